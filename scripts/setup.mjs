@@ -1,0 +1,67 @@
+#!/usr/bin/env node
+// Installs what a fresh clone lacks before any project code runs, so this file
+// may use nothing but Node's own modules.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const stampFile = join(root, 'node_modules', '.zolvas-lock-hash');
+const wantChromium = !process.argv.includes('--no-chromium');
+
+function lockHash() {
+  return createHash('sha256')
+    .update(readFileSync(join(root, 'package-lock.json')))
+    .digest('hex');
+}
+
+function ensureNodeModules() {
+  const want = lockHash();
+  const have = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
+  if (existsSync(join(root, 'node_modules')) && have === want) return;
+  console.log('[setup] node_modules missing or out of date: npm ci');
+  const run = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) {
+    console.error('[setup] npm ci failed');
+    process.exit(run.status ?? 1);
+  }
+  writeFileSync(stampFile, want);
+}
+
+export function findChromium() {
+  const fromSetting = process.env.ZOLVAS_CHROMIUM;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+function ensureChromium() {
+  if (findChromium()) return true;
+  if (process.getuid?.() === 0) {
+    console.log('[setup] Chromium missing: apt-get install chromium');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    const run = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { stdio: 'inherit', env });
+    if (run.status === 0 && findChromium()) return true;
+    console.error('[setup] apt-get could not install chromium');
+    return false;
+  }
+  console.error('[setup] Chromium is not on PATH. Install it with: sudo apt-get install chromium');
+  console.error('[setup] (or point ZOLVAS_CHROMIUM at a Chromium executable)');
+  return false;
+}
+
+ensureNodeModules();
+if (wantChromium) {
+  const ok = ensureChromium();
+  if (!ok && process.argv.includes('--require-chromium')) process.exit(1);
+}

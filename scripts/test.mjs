@@ -1,0 +1,74 @@
+#!/usr/bin/env node
+// The whole check that `npm test` and CI run: types, lint, layering, build, tests.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const extra = process.argv.slice(2);
+
+function run(label, cmd, args) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+    });
+    child.stderr.on('data', (d) => {
+      out += d;
+    });
+    child.on('close', (code) => {
+      const secs = ((Date.now() - started) / 1000).toFixed(1);
+      console.log(`[test] ${label}: ${code === 0 ? 'ok' : `FAILED (${code})`} in ${secs}s`);
+      if (code !== 0) console.log(out);
+      resolve(code === 0);
+    });
+  });
+}
+
+function runLive(label, cmd, args) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit' });
+    child.on('close', (code) => {
+      console.log(`[test] ${label}: ${code === 0 ? 'ok' : `FAILED (${code})`}`);
+      resolve(code === 0);
+    });
+  });
+}
+
+const checks = await Promise.all([
+  run('types (shell)', bin('tsc'), ['-p', 'tsconfig.shell.json']),
+  run('types (pages)', bin('tsc'), ['-p', 'tsconfig.web.json']),
+  run('types (stand-ins)', bin('tsc'), ['-p', 'tsconfig.sim.json']),
+  run('types (tests)', bin('tsc'), ['-p', 'tsconfig.test.json']),
+  run('lint', bin('biome'), ['check', '.']),
+  run('layers', process.execPath, [join(root, 'scripts', 'checkLayers.mjs')]),
+  run('build pages', bin('vite'), ['build', '--logLevel', 'warn']),
+]);
+
+mkdirSync(join(root, '.data'), { recursive: true });
+const report = join(root, '.data', 'vitest-report.json');
+const testsOk = await runLive('tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${report}`,
+  ...extra,
+]);
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+if (existsSync(report)) {
+  const result = JSON.parse(readFileSync(report, 'utf8'));
+  passed = result.numPassedTests ?? 0;
+  failed = result.numFailedTests ?? 0;
+  skipped = (result.numPendingTests ?? 0) + (result.numTodoTests ?? 0);
+}
+const allOk = checks.every(Boolean) && testsOk;
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+if (!allOk) console.log('[test] some checks failed (see above)');
+process.exit(allOk ? 0 : 1);

@@ -1,0 +1,65 @@
+import type { ProjectInfoShape } from './contractShapes';
+import type { ServiceList } from './serviceTypes';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/**
+ * One request to the service. `Body` and `Answer` exist only for the type
+ * checker: the request layer and the stand-in read them through `RouteBody`
+ * and `RouteAnswer`, so a shape is declared once for both ends.
+ */
+export interface RouteSpec<Body = unknown, Answer = unknown> {
+  method: HttpMethod;
+  /** Relative to the service base path, no leading slash. */
+  path: string;
+  /** Client time-out in ms; absent means the request layer's default. */
+  timeoutMs?: number;
+  readonly __body?: Body;
+  readonly __answer?: Answer;
+}
+
+function route<Body, Answer>(method: HttpMethod, path: string, timeoutMs?: number): RouteSpec<Body, Answer> {
+  return timeoutMs === undefined ? { method, path } : { method, path, timeoutMs };
+}
+
+export interface DeviceListEntry {
+  sn: string;
+  ip: string;
+  port: number;
+  protocol?: string;
+  modelId: number;
+  deviceName: string;
+  online: boolean;
+  projectInfo?: ProjectInfoShape;
+  [field: string]: unknown;
+}
+
+export interface DeviceLoginBody {
+  username: string;
+  /** Base64 of the UTF-8 bytes of the password. */
+  password: string;
+}
+
+export interface DeviceLoginAnswer {
+  token: string;
+}
+
+export const serviceRoutes = {
+  deviceList: route<{ clientType?: string }, ServiceList<DeviceListEntry>>('GET', 'ostrel/device-list'),
+  deviceLogin: route<DeviceLoginBody, DeviceLoginAnswer>('POST', 'system/auth/login'),
+} as const;
+
+export type ServiceRoutes = typeof serviceRoutes;
+export type RouteName = keyof ServiceRoutes;
+export type RouteBody<N extends RouteName> = ServiceRoutes[N] extends RouteSpec<infer B, unknown> ? B : never;
+export type RouteAnswer<N extends RouteName> = ServiceRoutes[N] extends RouteSpec<unknown, infer A> ? A : never;
+
+/** Route lookup by method and path, for the stand-in and for logs. */
+export function findRoute(method: string, path: string): RouteName | undefined {
+  const clean = path.replace(/^\/+/, '').split('?')[0];
+  for (const name of Object.keys(serviceRoutes) as RouteName[]) {
+    const spec = serviceRoutes[name];
+    if (spec.method === method && spec.path === clean) return name;
+  }
+  return undefined;
+}

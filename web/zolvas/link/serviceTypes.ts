@@ -1,0 +1,22 @@
+/** The body of every answer of the local service and of the devices behind it. */
+export interface ServiceResponse<T = unknown> {
+  /** 0 is success; 8257 busy or mutually exclusive operation; "ECONNABORTED" a client time-out. */
+  code: number | string;
+  message: string;
+  data: T;
+}
+
+export const SERVICE_OK = 0;
+export const SERVICE_BUSY = 8257;
+export const CLIENT_TIMEOUT = 'ECONNABORTED';
+
+export type ServiceList<T> = { list: T[] };
+
+/** The service's base path; every route path is relative to it. */
+export const SERVICE_BASE_PATH = '/zolva/v1/';
+export const SERVICE_SOCKET_PATH = '/zolva/v1/ostrel/ws';
+export const DEFAULT_SERVICE_HTTP_PORT = 19999;
+export const DEFAULT_SERVICE_TLS_PORT = 19998;
+export const SERVICE_READY_UDP_PORT = 5601;
+/** Port of a real device behind the service. */
+export const DEFAULT_DEVICE_PORT = 8088;
