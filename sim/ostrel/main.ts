@@ -1,0 +1,28 @@
+import { startOstrel } from './server';
+import { optionsFromEnvironment } from './settings';
+
+const options = optionsFromEnvironment(process.argv.slice(2), process.env);
+const running = await startOstrel(options);
+console.log(
+  `[ostrel] stand-in up: http 127.0.0.1:${running.httpPort}, tls ${running.tlsPort ?? 'off'}, udp ${running.udpPort ?? 'off'}, scenario ${running.state.scenarioName}, ${running.state.devices.size} devices`,
+);
+// Tells a parent process (launcher, test harness) the ports actually taken.
+if (process.send)
+  process.send({
+    type: 'ready',
+    httpPort: running.httpPort,
+    tlsPort: running.tlsPort,
+    udpPort: running.udpPort,
+    spkiHash: running.spkiHash,
+  });
+
+let closing = false;
+async function shutdown(): Promise<void> {
+  if (closing) return;
+  closing = true;
+  await running.close();
+  process.exit(0);
+}
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
+process.on('disconnect', shutdown);

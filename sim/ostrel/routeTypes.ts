@@ -1,0 +1,32 @@
+import type { RouteAnswer, RouteBody, RouteName } from '../../web/zolvas/link/serviceRoutes';
+import type { ServiceResponse } from '../../web/zolvas/link/serviceTypes';
+import type { ReportBroadcaster, ReportOrigin } from './ReportBroadcaster';
+import type { SimDevice } from './state/SimDevice';
+import type { SimState } from './state/SimState';
+
+export interface RouteContext<N extends RouteName> {
+  name: N;
+  body: RouteBody<N> | undefined;
+  query: Record<string, string>;
+  headers: Record<string, string | undefined>;
+  /** The simulated device addressed by the `ip`/`port` headers, if any. */
+  device: SimDevice | undefined;
+  state: SimState;
+  reports: ReportBroadcaster;
+  /** `seq` and `source` of the request, to stamp the reports it causes. */
+  origin(sn?: string): ReportOrigin;
+}
+
+export type RouteHandler<N extends RouteName> = (
+  ctx: RouteContext<N>,
+) => ServiceResponse<RouteAnswer<N> | null> | Promise<ServiceResponse<RouteAnswer<N> | null>>;
+
+export type RouteHandlerMap = { [N in RouteName]: RouteHandler<N> };
+
+export function ok<T>(data: T, message = 'success'): ServiceResponse<T> {
+  return { code: 0, message, data };
+}
+
+export function refuse(code: number, message: string): ServiceResponse<null> {
+  return { code, message, data: null };
+}

@@ -1,0 +1,171 @@
+import type { Socket } from 'node:dgram';
+import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
+import { SERVICE_BASE_PATH, type ServiceResponse } from '../../web/zolvas/link/serviceTypes';
+import { ensureCertificate } from './certificate';
+import { ReportBroadcaster } from './ReportBroadcaster';
+import { routeHandlers } from './routes/index';
+import type { RouteContext, RouteHandler } from './routeTypes';
+import { defaultOptions, type OstrelOptions } from './settings';
+import { registerSocketRoute, type SocketControl } from './socketRoute';
+import { SimState } from './state/SimState';
+import { loadScenario } from './state/scenario';
+import { type RouteStalls, registerTestControl } from './testControl';
+import { startReadinessResponder } from './udpReadiness';
+
+export interface RunningOstrel {
+  httpPort: number;
+  tlsPort: number | null;
+  udpPort: number | null;
+  /** SPKI hash of the TLS certificate, for the shell's certificate pin. */
+  spkiHash: string | null;
+  state: SimState;
+  reports: ReportBroadcaster;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+function headerRecord(req: FastifyRequest): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(req.headers)) out[key] = Array.isArray(value) ? value[0] : value;
+  return out;
+}
+
+function queryRecord(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
+    out[key] = Array.isArray(value) ? String(value[0]) : String(value);
+  }
+  return out;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function buildApp(
+  options: OstrelOptions,
+  state: SimState,
+  reports: ReportBroadcaster,
+  socketControl: SocketControl,
+  stalls: RouteStalls,
+  https?: { key: string; cert: string },
+): Promise<FastifyInstance> {
+  // One route set for both listeners; the TLS instance differs only in its server.
+  const app = (
+    https ? Fastify({ https, bodyLimit: 64 * 1024 * 1024 }) : Fastify({ bodyLimit: 64 * 1024 * 1024 })
+  ) as FastifyInstance;
+  const log = (line: string) => {
+    if (options.log) console.log(`[ostrel] ${line}`);
+  };
+  const allowed = new Set(options.allowedOrigins);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin) || allowed.has(origin)),
+    credentials: false,
+    allowedHeaders: '*',
+    exposedHeaders: ['requestid'],
+  });
+  await app.register(websocket);
+
+  // Malformed requests get a service answer, never a bare framework error.
+  app.setErrorHandler((error: Error & { statusCode?: number }, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    reply.status(status).send({ code: status, message: error.message || 'request failed', data: null });
+  });
+  app.setNotFoundHandler((req, reply) => {
+    reply.status(404).send({ code: 404, message: `no such route: ${req.method} ${req.url}`, data: null });
+  });
+
+  for (const name of Object.keys(serviceRoutes) as RouteName[]) {
+    const spec = serviceRoutes[name];
+    const handler = routeHandlers[name] as RouteHandler<RouteName>;
+    app.route({
+      method: spec.method,
+      url: SERVICE_BASE_PATH + spec.path,
+      handler: async (req: FastifyRequest, reply: FastifyReply) => {
+        const delay = stalls.delays.get(name);
+        if (delay !== undefined) await sleep(Number.isFinite(delay) ? delay : 2 ** 31 - 1);
+        const headers = headerRecord(req);
+        const query = queryRecord(req);
+        const body = spec.method === 'GET' || spec.method === 'DELETE' ? (query as never) : (req.body as never);
+        const ctx: RouteContext<RouteName> = {
+          name,
+          body,
+          query,
+          headers,
+          device: state.byAddress(headers.ip, headers.port),
+          state,
+          reports,
+          origin: (sn) => ({
+            sn,
+            seq: Number(headers.seq) || 0,
+            source: headers.source ?? '',
+          }),
+        };
+        let answer: ServiceResponse<unknown>;
+        try {
+          answer = await handler(ctx);
+        } catch (error) {
+          log(`route ${name} failed: ${(error as Error).stack}`);
+          answer = { code: 500, message: `stand-in error: ${(error as Error).message}`, data: null };
+        }
+        const requestId = headers.requestid;
+        if (requestId) reply.header('requestid', requestId);
+        return answer;
+      },
+    });
+  }
+
+  registerSocketRoute(app, reports, socketControl, log);
+  if (options.testControl) registerTestControl(app, state, reports, socketControl, stalls);
+  return app;
+}
+
+/** Starts the stand-in service: HTTP, its TLS twin, the WebSocket and the readiness responder. */
+export async function startOstrel(overrides: Partial<OstrelOptions> = {}): Promise<RunningOstrel> {
+  const options = { ...defaultOptions(), ...overrides };
+  const state = new SimState(loadScenario(options.scenario));
+  const reports = new ReportBroadcaster();
+  const socketControl: SocketControl = { refuseUntil: 0, received: [] };
+  const stalls: RouteStalls = { delays: new Map() };
+
+  const httpApp = await buildApp(options, state, reports, socketControl, stalls);
+  await httpApp.listen({ host: options.host, port: options.httpPort });
+  const httpPort = (httpApp.server.address() as { port: number }).port;
+
+  let tlsApp: FastifyInstance | null = null;
+  let tlsPort: number | null = null;
+  let spkiHash: string | null = null;
+  if (options.tlsPort >= 0) {
+    const certificate = await ensureCertificate(options.dataDir);
+    spkiHash = certificate.spkiHash;
+    tlsApp = await buildApp(options, state, reports, socketControl, stalls, certificate);
+    await tlsApp.listen({ host: options.host, port: options.tlsPort });
+    tlsPort = (tlsApp.server.address() as { port: number }).port;
+  }
+
+  let udp: Socket | null = null;
+  let udpPort: number | null = null;
+  if (options.udpPort >= 0) {
+    const responder = await startReadinessResponder(options.udpPort, options.host);
+    udp = responder.socket;
+    udpPort = responder.port;
+  }
+
+  return {
+    httpPort,
+    tlsPort,
+    udpPort,
+    spkiHash,
+    state,
+    reports,
+    async close() {
+      reports.dropAll(1001);
+      udp?.close();
+      await Promise.all([httpApp.close(), tlsApp?.close()]);
+    },
+  };
+}

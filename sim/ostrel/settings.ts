@@ -1,0 +1,69 @@
+import { join } from 'node:path';
+import {
+  DEFAULT_SERVICE_HTTP_PORT,
+  DEFAULT_SERVICE_TLS_PORT,
+  SERVICE_READY_UDP_PORT,
+} from '../../web/zolvas/link/serviceTypes';
+
+export interface OstrelOptions {
+  host: string;
+  /** 0 picks a free port (tests). */
+  httpPort: number;
+  /** 0 picks a free port; -1 runs without TLS. */
+  tlsPort: number;
+  /** 0 picks a free port; -1 runs without the readiness responder. */
+  udpPort: number;
+  dataDir: string;
+  scenario: string;
+  /** Page origins allowed by CORS besides loopback origins. */
+  allowedOrigins: string[];
+  /** Enables the /__test/ control routes. */
+  testControl: boolean;
+  log: boolean;
+}
+
+const repoRoot = join(import.meta.dirname ?? '.', '..', '..');
+
+export function defaultOptions(): OstrelOptions {
+  return {
+    host: '127.0.0.1',
+    httpPort: DEFAULT_SERVICE_HTTP_PORT,
+    tlsPort: DEFAULT_SERVICE_TLS_PORT,
+    udpPort: SERVICE_READY_UDP_PORT,
+    dataDir: join(repoRoot, '.data', 'ostrel'),
+    scenario: 'default',
+    allowedOrigins: [],
+    testControl: false,
+    log: true,
+  };
+}
+
+/** Settings from the environment and `key=value` arguments, over the defaults. */
+export function optionsFromEnvironment(argv: string[], env: NodeJS.ProcessEnv): OstrelOptions {
+  const options = defaultOptions();
+  const args = new Map<string, string>();
+  for (const arg of argv) {
+    const at = arg.indexOf('=');
+    if (at > 0) args.set(arg.slice(0, at), arg.slice(at + 1));
+  }
+  const pick = (arg: string, envName: string) => args.get(arg) ?? env[envName];
+  const port = (value: string | undefined, fallback: number) => {
+    if (value === undefined || value === '') return fallback;
+    const n = Number(value);
+    if (!Number.isInteger(n) || n < -1 || n > 65535) throw new Error(`bad port: ${value}`);
+    return n;
+  };
+  options.httpPort = port(pick('httpPort', 'OSTREL_HTTP_PORT'), options.httpPort);
+  options.tlsPort = port(pick('tlsPort', 'OSTREL_TLS_PORT'), options.tlsPort);
+  options.udpPort = port(pick('udpPort', 'OSTREL_UDP_PORT'), options.udpPort);
+  options.dataDir = pick('dataDir', 'OSTREL_DATA_DIR') ?? options.dataDir;
+  options.scenario = pick('scenario', 'OSTREL_SCENARIO') ?? options.scenario;
+  const origins = pick('allowedOrigins', 'OSTREL_ALLOWED_ORIGINS');
+  if (origins)
+    options.allowedOrigins = origins
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean);
+  options.testControl = (pick('testControl', 'OSTREL_TEST_CONTROL') ?? '') === '1';
+  return options;
+}

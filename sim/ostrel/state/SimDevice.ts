@@ -1,0 +1,59 @@
+import { randomUUID } from 'node:crypto';
+import type { ScenarioAccount, ScenarioDevice } from './scenario';
+
+/**
+ * One simulated device: what the service knows of it and what the device
+ * itself holds. Route families add their own slices of state here.
+ */
+export class SimDevice {
+  readonly sn: string;
+  readonly modelId: number;
+  name: string;
+  ip: string;
+  port: number;
+  protocol: string;
+  online: boolean;
+  projectInfo?: ScenarioDevice['projectInfo'];
+  private readonly accounts: ScenarioAccount[];
+  private readonly tokens = new Set<string>();
+
+  constructor(source: ScenarioDevice, defaultAccounts: ScenarioAccount[]) {
+    this.sn = source.sn;
+    this.modelId = source.modelId;
+    this.name = source.name;
+    this.ip = source.ip;
+    this.port = source.port;
+    this.protocol = source.protocol ?? 'http';
+    this.online = source.online;
+    this.projectInfo = source.projectInfo;
+    this.accounts = source.accounts ?? defaultAccounts;
+  }
+
+  /** 0 on success with a fresh token; 101 unknown account; 102 wrong password. */
+  login(username: string, password: string): { code: 0; token: string } | { code: 101 | 102 } {
+    const account = this.accounts.find((a) => a.username === username);
+    if (!account) return { code: 101 };
+    if (account.password !== password) return { code: 102 };
+    const token = randomUUID().replaceAll('-', '');
+    this.tokens.add(token);
+    return { code: 0, token };
+  }
+
+  isTokenValid(token: string | undefined): boolean {
+    return token !== undefined && this.tokens.has(token);
+  }
+
+  /** The entry of the service's device list. */
+  listEntry(): Record<string, unknown> {
+    return {
+      sn: this.sn,
+      ip: this.ip,
+      port: this.port,
+      protocol: this.protocol,
+      modelId: this.modelId,
+      deviceName: this.name,
+      online: this.online,
+      ...(this.projectInfo ? { projectInfo: { ...this.projectInfo } } : {}),
+    };
+  }
+}

@@ -1,0 +1,27 @@
+import { SimDevice } from './SimDevice';
+import type { Scenario } from './scenario';
+
+/** Everything the stand-in holds: the devices of the loaded scenario. */
+export class SimState {
+  readonly scenarioName: string;
+  readonly devices = new Map<string, SimDevice>();
+
+  constructor(scenario: Scenario) {
+    this.scenarioName = scenario.name;
+    for (const device of scenario.devices) this.devices.set(device.sn, new SimDevice(device, scenario.accounts));
+  }
+
+  bySn(sn: string | undefined): SimDevice | undefined {
+    return sn === undefined ? undefined : this.devices.get(sn);
+  }
+
+  /** The device a request addresses through its routing headers. */
+  byAddress(ip: string | undefined, port: string | number | undefined): SimDevice | undefined {
+    if (!ip) return undefined;
+    const wantPort = port === undefined || port === '' ? 8088 : Number(port);
+    for (const device of this.devices.values()) {
+      if (device.ip === ip && device.port === wantPort) return device;
+    }
+    return undefined;
+  }
+}

@@ -1,0 +1,51 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface ScenarioAccount {
+  username: string;
+  /** Plain text in the scenario file; requests carry it Base64-encoded. */
+  password: string;
+}
+
+export interface ScenarioDevice {
+  sn: string;
+  modelId: number;
+  name: string;
+  ip: string;
+  port: number;
+  protocol?: string;
+  online: boolean;
+  /** Accounts of this device; the scenario's accounts when absent. */
+  accounts?: ScenarioAccount[];
+  projectInfo?: { identify: string; name: string; type?: string; updateTime?: number };
+}
+
+export interface Scenario {
+  name: string;
+  accounts: ScenarioAccount[];
+  devices: ScenarioDevice[];
+}
+
+export const scenarioFolder = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'scenarios');
+
+function fail(file: string, why: string): never {
+  throw new Error(`scenario ${file}: ${why}`);
+}
+
+/** Reads and checks a scenario file; a name without a slash is looked up in sim/scenarios. */
+export function loadScenario(nameOrPath = 'default'): Scenario {
+  const file = /[\\/]/.test(nameOrPath) ? nameOrPath : join(scenarioFolder, `${nameOrPath}.json`);
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as Partial<Scenario>;
+  if (!Array.isArray(raw.devices)) fail(file, 'devices must be a list');
+  const accounts = Array.isArray(raw.accounts) ? raw.accounts : [];
+  const seen = new Set<string>();
+  for (const device of raw.devices) {
+    if (typeof device.sn !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(device.sn)) fail(file, 'bad serial number');
+    if (seen.has(device.sn)) fail(file, `serial number ${device.sn} twice`);
+    seen.add(device.sn);
+    if (!Number.isInteger(device.modelId)) fail(file, `${device.sn}: modelId must be an integer`);
+    if (typeof device.ip !== 'string' || !Number.isInteger(device.port)) fail(file, `${device.sn}: bad address`);
+  }
+  return { name: raw.name ?? file, accounts, devices: raw.devices };
+}

@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
+import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
+import type { ReportBroadcaster } from './ReportBroadcaster';
+import { ok, refuse } from './routeTypes';
+import type { SocketControl } from './socketRoute';
+import type { SimState } from './state/SimState';
+
+export const TEST_CONTROL_PREFIX = '/__test/';
+
+export interface RouteStalls {
+  /** Route name → delay in ms before answering; Infinity never answers. */
+  delays: Map<RouteName, number>;
+}
+
+interface ReportRequest {
+  tag: TagName | number;
+  body?: unknown;
+  header?: { sn?: string; seq?: number; source?: string; [k: string]: unknown };
+  count?: number;
+}
+
+/** Routes a test uses to steer the stand-in; only registered when started for tests. */
+export function registerTestControl(
+  app: FastifyInstance,
+  state: SimState,
+  reports: ReportBroadcaster,
+  socket: SocketControl,
+  stalls: RouteStalls,
+): void {
+  const p = TEST_CONTROL_PREFIX;
+  app.post(`${p}report`, async (req) => {
+    const { tag, body, header = {}, count = 1 } = (req.body ?? {}) as ReportRequest;
+    const number = typeof tag === 'number' ? tag : tagTable[tag as TagName]?.tag;
+    if (number === undefined) return refuse(400, `unknown tag ${String(tag)}`);
+    const { sn, seq, source, ...extra } = header;
+    const times = Math.min(Math.max(1, Math.floor(count)), 100_000);
+    for (let i = 0; i < times; i++) reports.emitRaw(number, body ?? {}, { sn, seq, source }, extra);
+    return ok({ sent: times });
+  });
+  app.post(`${p}drop-sockets`, async (req) => {
+    const { refuseMs = 0 } = (req.body ?? {}) as { refuseMs?: number };
+    socket.refuseUntil = Date.now() + refuseMs;
+    reports.dropAll();
+    return ok({ refuseUntil: socket.refuseUntil });
+  });
+  app.post(`${p}stall`, async (req) => {
+    const { route, ms } = (req.body ?? {}) as { route?: string; ms?: number | null };
+    if (!route || !(route in serviceRoutes)) return refuse(400, `unknown route ${String(route)}`);
+    if (ms === null || ms === undefined || ms <= 0) stalls.delays.delete(route as RouteName);
+    else stalls.delays.set(route as RouteName, ms);
+    return ok(null);
+  });
+  app.post(`${p}device-online`, async (req) => {
+    const { sn, online } = (req.body ?? {}) as { sn?: string; online?: boolean };
+    const device = state.bySn(sn);
+    if (!device) return refuse(404, `no device ${String(sn)}`);
+    device.online = online !== false;
+    reports.emit(
+      'TAG_DEVICE_ONLINE_STATE',
+      {
+        list: [
+          { SN: device.sn, ip: device.ip, modelId: device.modelId, online: device.online, protocols: device.protocol },
+        ],
+      },
+      { sn: device.sn },
+    );
+    return ok(null);
+  });
+  app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
+  app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));
+}
