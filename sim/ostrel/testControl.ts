@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
 import type { ReportBroadcaster } from './ReportBroadcaster';
+import { reportSources } from './reportSources';
 import { ok, refuse } from './routeTypes';
 import type { SocketControl } from './socketRoute';
 import type { SimState } from './state/SimState';
@@ -33,9 +34,11 @@ export function registerTestControl(
     const { tag, body, header = {}, count = 1 } = (req.body ?? {}) as ReportRequest;
     const number = typeof tag === 'number' ? tag : tagTable[tag as TagName]?.tag;
     if (number === undefined) return refuse(400, `unknown tag ${String(tag)}`);
-    const { sn, seq, source, ...extra } = header;
+    // Without a body, a named tag goes out with the body the stand-in itself would send.
+    const sample = body === undefined && typeof tag === 'string' ? reportSources[tag as TagName].sample(state) : null;
+    const { sn = sample?.sn, seq, source, ...extra } = header;
     const times = Math.min(Math.max(1, Math.floor(count)), 100_000);
-    for (let i = 0; i < times; i++) reports.emitRaw(number, body ?? {}, { sn, seq, source }, extra);
+    for (let i = 0; i < times; i++) reports.emitRaw(number, body ?? sample?.body ?? {}, { sn, seq, source }, extra);
     return ok({ sent: times });
   });
   app.post(`${p}drop-sockets`, async (req) => {

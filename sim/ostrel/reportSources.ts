@@ -1,0 +1,45 @@
+import type { TagBody, TagName } from '../../web/zolvas/link/tagTable';
+import type { SimState } from './state/SimState';
+
+/**
+ * What makes the stand-in send each report tag, and a body it would send,
+ * built from the simulated state. The type needs an entry for every tag of
+ * the contract table: a tag added there without one here fails the build.
+ */
+export interface ReportSource<N extends TagName> {
+  /** The route names or stand-in events that emit the tag. */
+  emittedBy: string[];
+  sample(state: SimState): { sn: string; body: TagBody<N> };
+}
+
+export type ReportSourceMap = { [N in TagName]: ReportSource<N> };
+
+function firstDevice(state: SimState) {
+  const device = state.devices.values().next().value;
+  if (!device) throw new Error('the scenario has no device');
+  return device;
+}
+
+export const reportSources: ReportSourceMap = {
+  TAG_DEVICE_ONLINE_STATE: {
+    emittedBy: ['test-control:device-online'],
+    sample: (state) => {
+      const d = firstDevice(state);
+      return {
+        sn: d.sn,
+        body: { list: [{ SN: d.sn, ip: d.ip, modelId: d.modelId, online: d.online, protocols: d.protocol }] },
+      };
+    },
+  },
+  TAG_DEVICE_NAME: {
+    emittedBy: ['test-control:report'],
+    sample: (state) => {
+      const d = firstDevice(state);
+      return { sn: d.sn, body: { general: { name: d.name } } };
+    },
+  },
+  TAG_CONSOLE_HEADER_REPORT: {
+    emittedBy: ['test-control:report'],
+    sample: () => ({ sn: '', body: {} }),
+  },
+};
