@@ -14,6 +14,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['{app,core,utils,sim,web,scripts}/**/*.test.ts'],
+          benchmark: { include: ['{app,core,utils,sim,web,scripts}/**/*.bench.ts'] },
         },
       },
       {
@@ -22,6 +23,7 @@ export default defineConfig({
           name: 'view',
           environment: 'happy-dom',
           include: ['web/**/*.test.tsx'],
+          benchmark: { include: [] },
         },
       },
       {
@@ -33,9 +35,9 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           globalSetup: ['test/e2e/globalSetup.ts'],
+          benchmark: { include: ['test/bench/**/*.bench.ts'] },
         },
       },
     ],
-    benchmark: { include: ['**/*.bench.ts'], exclude: ['node_modules/**'] },
   },
 });
