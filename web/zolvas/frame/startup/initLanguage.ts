@@ -1,0 +1,94 @@
+import { configManage } from '../configManage';
+import { getDesktopBridge, type InstallLanguageRecord } from '../desktopBridge';
+import { appLogger } from '../logs/AppLogger';
+import { isKnownLanguage, LanguageType } from '../runtimeTypes';
+import { getIsVask } from '../utils/edition';
+import { languageConfigKey, legacyLanguageStorageKey } from './configKeys';
+import { configTable, storeSystemLanguage } from './frameSeams';
+
+function storeLanguage(language: string): void {
+  // Not waited for: the next start-up step may run before the write lands.
+  configTable.setItem(languageConfigKey, language).catch(() => undefined);
+}
+
+/** The installer's first-run choice; traditional Chinese is carried as such, not folded into English. */
+export function installerLanguageOf(language: unknown): string {
+  const lower = typeof language === 'string' ? language.toLowerCase() : '';
+  if (lower === 'zh') return LanguageType.zh;
+  if (lower === 'zh-hant') return LanguageType.zhHant;
+  return LanguageType.us;
+}
+
+function readLegacyLanguage(): string {
+  try {
+    const storage = globalThis.localStorage;
+    const value = storage?.getItem(legacyLanguageStorageKey) ?? '';
+    storage?.removeItem(legacyLanguageStorageKey);
+    return value;
+  } catch {
+    return '';
+  }
+}
+
+function engineLanguage(): string {
+  return globalThis.navigator?.language ?? '';
+}
+
+export async function initLanguage(): Promise<void> {
+  const manager = configManage.getInstance();
+  try {
+    const bridge = getDesktopBridge();
+    let pendingInstall: InstallLanguageRecord | undefined;
+    let systemLanguage: string;
+    if (bridge) {
+      const answer = await bridge.getInstallLang();
+      if (answer?.code === 0 && answer.data && answer.data.initialization === 0) pendingInstall = answer.data;
+      systemLanguage = await bridge.getSystemLang();
+    } else {
+      systemLanguage = engineLanguage();
+    }
+    storeSystemLanguage(systemLanguage);
+
+    const supportLang = (manager.getConfig()?.supportLang ?? []) as string[];
+    console.log('supportLang', supportLang);
+
+    if (supportLang.length === 1) {
+      const only = supportLang[0];
+      storeLanguage(only);
+      manager.setInitLang(only);
+      return;
+    }
+
+    const stored = await configTable.getItem(languageConfigKey);
+    appLogger.info('初始化indexDB默认语言:', stored);
+    let candidate = typeof stored === 'string' ? stored : '';
+    if (!stored) {
+      appLogger.info('升级新版本indexDB不存在默认语言，从localStorage中取语言默认语言:', candidate);
+      candidate = readLegacyLanguage();
+      if (!bridge) {
+        candidate = engineLanguage() === 'zh-CN' ? LanguageType.zh : LanguageType.us;
+        appLogger.info('web端默认取浏览器当前语言:', candidate);
+      }
+    }
+
+    let language: string;
+    if (candidate && isKnownLanguage(candidate)) language = candidate;
+    else if (!getIsVask()) language = supportLang[0] ?? LanguageType.zh;
+    else language = '';
+
+    if (pendingInstall) {
+      language = installerLanguageOf(pendingInstall.language);
+      await bridge?.setInstallLang({ ...pendingInstall, initialization: 1 });
+    }
+
+    // The edition without a fallback language still needs one to render any view at all.
+    if (!language) language = LanguageType.zh;
+
+    storeLanguage(language);
+    manager.setInitLang(language);
+  } catch (error) {
+    appLogger.error('start-up language failed, using zh', String(error));
+    storeLanguage(LanguageType.zh);
+    manager.setInitLang(LanguageType.zh);
+  }
+}
