@@ -1,0 +1,88 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
+import { SimDevice } from '../ostrel/state/SimDevice';
+
+/** The parameters the shell passes after -s, as a JSON text. */
+export interface GorvathParams {
+  modelId: number;
+  sn: string;
+  dataPathPrefix?: string;
+  ip?: string;
+  deviceName?: string;
+  /** 0 or absent picks a free port. */
+  port?: number;
+  adminPassword?: string;
+}
+
+export interface RunningGorvath {
+  port: number;
+  device: SimDevice;
+  /** Resolves when the device was closed through `virtual/close`. */
+  closed: Promise<void>;
+  close(): Promise<void>;
+}
+
+const defaults = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'defaults.json'), 'utf8')) as {
+  account: { username: string; password: string };
+};
+
+export function parseGorvathArgs(argv: string[]): GorvathParams {
+  const at = argv.indexOf('-s');
+  if (at < 0 || at + 1 >= argv.length) throw new Error('usage: gorvath -s <json parameters>');
+  const params = JSON.parse(argv[at + 1]) as Partial<GorvathParams>;
+  if (!Number.isInteger(params.modelId)) throw new Error('modelId must be an integer');
+  if (typeof params.sn !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(params.sn)) throw new Error('bad sn');
+  return params as GorvathParams;
+}
+
+/** One virtual device: login and close, with its data and log folders under its prefix. */
+export async function startGorvath(params: GorvathParams): Promise<RunningGorvath> {
+  if (params.dataPathPrefix) {
+    const root = resolve(params.dataPathPrefix);
+    mkdirSync(join(root, 'data'), { recursive: true });
+    mkdirSync(join(root, 'log'), { recursive: true });
+  }
+  const account = {
+    username: defaults.account.username,
+    password: params.adminPassword ?? process.env.GORVATH_ADMIN_PASSWORD ?? defaults.account.password,
+  };
+  const device = new SimDevice(
+    {
+      sn: params.sn,
+      modelId: params.modelId,
+      name: params.deviceName ?? params.sn,
+      ip: params.ip ?? '127.0.0.1',
+      port: 0,
+      online: true,
+    },
+    [account],
+  );
+  let markClosed = () => {};
+  const closed = new Promise<void>((r) => {
+    markClosed = r;
+  });
+  const app = Fastify();
+  app.post('/zolva/v1/system/auth/login', async (req) => {
+    const body = (req.body ?? {}) as { username?: unknown; password?: unknown };
+    if (typeof body.username !== 'string' || typeof body.password !== 'string') {
+      return { code: 400, message: 'username and password required', data: null };
+    }
+    const result = device.login(body.username, Buffer.from(body.password, 'base64').toString('utf8'));
+    if (result.code !== 0) return { code: result.code, message: 'login refused', data: null };
+    return { code: 0, message: 'success', data: { token: result.token } };
+  });
+  app.post('/zolva/v1/virtual/close', async (req, reply) => {
+    if (!device.isTokenValid(req.headers.authorization)) {
+      reply.status(401);
+      return { code: 401, message: 'not logged in', data: null };
+    }
+    setImmediate(markClosed);
+    return { code: 0, message: 'success', data: null };
+  });
+  await app.listen({ host: '127.0.0.1', port: params.port ?? 0 });
+  const port = (app.server.address() as { port: number }).port;
+  device.port = port;
+  return { port, device, closed, close: () => app.close() };
+}
