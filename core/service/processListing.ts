@@ -12,6 +12,13 @@ export interface WindowsProcessRecord {
   [key: string]: string | undefined;
 }
 
+// wmic pads its lines with carriage returns and other control characters.
+function stripControl(text: string): string {
+  let out = '';
+  for (const ch of text) if (ch.charCodeAt(0) > 0x1f) out += ch;
+  return out;
+}
+
 /** `wmic … /FORMAT:LIST` output: blank lines separate records of `Key=Value` lines. */
 export function parseWmicList(output: string): WindowsProcessRecord[] {
   const rows: WindowsProcessRecord[] = [];
@@ -21,11 +28,7 @@ export function parseWmicList(output: string): WindowsProcessRecord[] {
     current = {};
   };
   for (const rawLine of output.split('\n')) {
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: wmic pads its lines with control characters
-    const line = rawLine
-      .replace(/^\uFEFF/, '')
-      .replace(/[\u0000-\u001f]/g, '')
-      .trim();
+    const line = stripControl(rawLine.replace(/^\uFEFF/, '')).trim();
     if (line === '') {
       close();
       continue;
