@@ -1,5 +1,5 @@
-import { createRoot } from 'react-dom/client';
+// The configuration script must run first: later modules read `cfg` at load.
+import './frame/configScript';
+import { runPageEntry, startWebApp } from './frame';
 
-// Boot entry of the pages; the start-up sequence takes over from here.
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div data-tester-id="app-root">Zolvas</div>);
+runPageEntry({ startWebApp });

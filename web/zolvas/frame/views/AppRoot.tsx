@@ -1,0 +1,80 @@
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { IntlProvider } from 'react-intl';
+import { configManage } from '../configManage';
+import { useLanguage } from '../contexts/LanguageContext';
+import { LoadingProvider } from '../contexts/LoadingContext';
+import { ThemeContext } from '../contexts/ThemeContext';
+import { appLogger } from '../logs/AppLogger';
+import { LanguageType, RuntimeType } from '../runtimeTypes';
+import { getStartSkin } from '../startup/initSkin';
+import { AppRoutes } from './AppRoutes';
+import { getKitRootBindings, messageTableOf } from './rootBindings';
+
+/** Kit locale of an interface language. */
+export function kitLocaleOf(language: string): string {
+  if (language === LanguageType.zh) return 'zh-CN';
+  if (language === LanguageType.zhHant) return 'zh-Hant';
+  return 'en-US';
+}
+
+/** Controls are small on a PC screen and larger on the consoles' touch panels. */
+export function controlSizeOf(runtime: string): string {
+  return runtime === RuntimeType.pc || runtime === RuntimeType.web ? 'small' : 'middle';
+}
+
+function ignoreFormattingErrors(): void {
+  // A missing id shows as the id itself; nothing to report.
+}
+
+export function AppRoot({ children }: { children?: ReactNode }) {
+  const { locale } = useLanguage();
+  const [theme, setTheme] = useState(getStartSkin);
+  appLogger.info('zolva初始化语言::', locale);
+
+  const runtime = String(configManage.getCfg()?.runtime ?? RuntimeType.pc);
+  const kit = getKitRootBindings();
+  const themeValue = useMemo(() => ({ theme, setTheme }), [theme]);
+  const messages = useMemo(() => messageTableOf(locale), [locale]);
+
+  useEffect(() => {
+    kit?.setGlobalTheme?.(theme);
+  }, [kit, theme]);
+
+  let tree: ReactNode = (
+    <IntlProvider locale={locale} messages={messages} defaultLocale={LanguageType.zh} onError={ignoreFormattingErrors}>
+      <div id="zolvas-layer-root" data-tester-id="app-layer-root" />
+      <div className="zolvas-page" data-tester-id="app-root" data-locale={locale} data-theme={theme}>
+        {children ?? <AppRoutes />}
+      </div>
+    </IntlProvider>
+  );
+  if (kit?.TopologyEditorProvider) {
+    const Topology = kit.TopologyEditorProvider;
+    tree = (
+      <Topology language={locale} theme={theme}>
+        {tree}
+      </Topology>
+    );
+  }
+  tree = <LoadingProvider>{tree}</LoadingProvider>;
+  if (kit) {
+    const { KitRootProvider } = kit;
+    tree = (
+      <KitRootProvider theme={theme} locale={locale} runtime={runtime === RuntimeType.web ? RuntimeType.pc : runtime}>
+        {tree}
+      </KitRootProvider>
+    );
+  }
+  tree = <ThemeContext.Provider value={themeValue}>{tree}</ThemeContext.Provider>;
+  if (kit) {
+    const { KitLocaleProvider, KitSizeContext } = kit;
+    tree = (
+      <KitSizeContext.Provider value={{ size: controlSizeOf(runtime), transparentHidden: true }}>
+        <KitLocaleProvider locale={kitLocaleOf(locale)} theme={theme}>
+          {tree}
+        </KitLocaleProvider>
+      </KitSizeContext.Provider>
+    );
+  }
+  return tree;
+}

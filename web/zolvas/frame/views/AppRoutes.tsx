@@ -1,0 +1,29 @@
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useMemo } from 'react';
+import { HashRouter, Route, Routes } from 'react-router';
+import { registeredPageRoutes } from './pageRoutes';
+
+const PageNotAvailable = lazy(() => import('./PageNotAvailable'));
+
+/** Pages are loaded by route, on first visit; the hash keeps the route across reloads of the window. */
+export function AppRoutes() {
+  const pages = useMemo(
+    () =>
+      registeredPageRoutes().map((page) => ({
+        path: page.path,
+        Page: lazy(page.load) as LazyExoticComponent<ComponentType>,
+      })),
+    [],
+  );
+  return (
+    <HashRouter>
+      <Suspense fallback={null}>
+        <Routes>
+          {pages.map(({ path, Page }) => (
+            <Route key={path} path={path} element={<Page />} />
+          ))}
+          <Route path="*" element={<PageNotAvailable />} />
+        </Routes>
+      </Suspense>
+    </HashRouter>
+  );
+}

@@ -1,0 +1,20 @@
+import { useLocation } from 'react-router';
+import { useLanguage } from '../contexts/LanguageContext';
+
+const notAvailableText: Record<string, string> = {
+  zh: '此页面在当前版本中不可用',
+  us: 'This page is not available in this build',
+  'zh-Hant': '此頁面在目前版本中不可用',
+};
+
+/** Shown for a route that no page subsystem has registered. */
+export default function PageNotAvailable() {
+  const { locale } = useLanguage();
+  const location = useLocation();
+  return (
+    <div className="zolvas-page-not-available" data-tester-id="page-not-available">
+      <p>{notAvailableText[locale] ?? notAvailableText.us}</p>
+      <code>{location.pathname}</code>
+    </div>
+  );
+}
