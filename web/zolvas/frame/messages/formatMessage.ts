@@ -1,0 +1,40 @@
+import { LanguageType } from '../runtimeTypes';
+import { setMessageTableSource } from '../views/rootBindings';
+import { messageTableFor } from './messageTables';
+import { type MessageDescriptor, type MessageValues, resolveMessage } from './resolveMessage';
+
+let languageInForce: string = LanguageType.zh;
+
+/** The language whose table the root message provider holds; page code formats in it. */
+export function setFormatMessageLanguage(language: string): void {
+  languageInForce = language;
+}
+
+export function getFormatMessageLanguage(): string {
+  return languageInForce;
+}
+
+/** A synchronous formatter bound to one language. */
+export function createMessageFormatter(language: string) {
+  const table = messageTableFor(language);
+  return (descriptor: MessageDescriptor, values?: MessageValues): string => resolveMessage(table, descriptor, values);
+}
+
+/**
+ * For page code outside views. Gives the same text as the view formatter for the same
+ * id, values and language; callers await it before they show or log the text.
+ */
+export function formatMessage(descriptor: MessageDescriptor, values?: MessageValues): Promise<string> {
+  return Promise.resolve(resolveMessage(messageTableFor(languageInForce), descriptor, values));
+}
+
+/**
+ * The root view asks for the table of the language in force whenever it changes; that
+ * request is also what tells `formatMessage` which language is in force.
+ */
+export function catalogueTableOf(language: string): Record<string, string> {
+  setFormatMessageLanguage(language);
+  return messageTableFor(language) as Record<string, string>;
+}
+
+setMessageTableSource(catalogueTableOf);

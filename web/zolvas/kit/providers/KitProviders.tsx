@@ -1,0 +1,137 @@
+import { ConfigProvider } from 'antd';
+import LocaleProvider from 'antd/es/locale';
+import zhCN from 'antd/locale/zh_CN';
+import { type ReactNode, useContext, useEffect, useMemo } from 'react';
+import { IntlProvider } from 'react-intl';
+import { kitControlMessagesZh } from '../messages/kitControlMessages';
+import { kitMessagesZh } from '../messages/kitMessages';
+import { isKitThemeId, type KitThemeId, kitThemes, setGlobalTheme, storedKitThemeOr } from '../theme/kitThemes';
+import { KitLocaleContext, KitRuntimeContext, type KitSize, KitSizeContext, KitThemeContext } from './kitContexts';
+import { type KitAppLanguage, type KitLocale, kitLocaleStore, setGlobalLocale, toKitLocale } from './kitLocale';
+import { findKitLocale, kitFullLocaleTable, kitLocaleTable } from './kitLocaleTables';
+
+// A missing id shows the caller's default text or the id itself; nothing is reported.
+const quiet = () => {};
+
+const grayTheme = 9 as KitThemeId;
+const blackUTheme = 10 as KitThemeId;
+
+function useGlobalLocaleAndTheme(locale: string, theme: KitThemeId): void {
+  useEffect(() => setGlobalLocale(locale), [locale]);
+  useEffect(() => setGlobalTheme(theme), [theme]);
+}
+
+interface KitConfigProps {
+  locale?: KitLocale | string;
+  theme?: KitThemeId;
+  children?: ReactNode;
+}
+
+function KitConfigProviderView({ locale, theme, children }: KitConfigProps) {
+  const kitLocale = locale ?? kitLocaleStore.get();
+  const kitTheme = theme ?? storedKitThemeOr(0 as KitThemeId);
+  useGlobalLocaleAndTheme(kitLocale, kitTheme);
+  const entry = findKitLocale(kitFullLocaleTable, kitLocale);
+  const localeValue = useMemo(() => ({ locale: kitLocale }), [kitLocale]);
+  const themeValue = useMemo(() => ({ theme: kitTheme }), [kitTheme]);
+  return (
+    <KitLocaleContext.Provider value={localeValue}>
+      <KitThemeContext.Provider value={themeValue}>
+        <IntlProvider locale={kitLocale} messages={entry?.value ?? kitMessagesZh} onError={quiet}>
+          <ConfigProvider locale={entry?.widgetLocale ?? zhCN}>{children}</ConfigProvider>
+        </IntlProvider>
+      </KitThemeContext.Provider>
+    </KitLocaleContext.Provider>
+  );
+}
+
+function KitLocaleProviderView({ locale, theme, children }: KitConfigProps) {
+  const kitLocale = locale ?? kitLocaleStore.get();
+  const kitTheme = theme ?? storedKitThemeOr(0 as KitThemeId);
+  useGlobalLocaleAndTheme(kitLocale, kitTheme);
+  const entry = findKitLocale(kitLocaleTable, kitLocale);
+  const widgetLocale = entry?.widgetLocale ?? zhCN;
+  return (
+    <KitConfigProviderView locale={kitLocale} theme={kitTheme}>
+      <IntlProvider locale={kitLocale} messages={entry?.value ?? kitControlMessagesZh} onError={quiet}>
+        <ConfigProvider locale={widgetLocale}>
+          <LocaleProvider locale={widgetLocale}>{children}</LocaleProvider>
+        </ConfigProvider>
+      </IntlProvider>
+    </KitConfigProviderView>
+  );
+}
+
+function KitSizeProvider({ children }: { children?: ReactNode }) {
+  const { runtime } = useContext(KitRuntimeContext);
+  const value = useMemo(() => ({ size: (runtime === 'pc' ? 'small' : 'middle') as KitSize }), [runtime]);
+  return <KitSizeContext.Provider value={value}>{children}</KitSizeContext.Provider>;
+}
+
+interface KitRootProps {
+  locale?: KitAppLanguage | string;
+  theme?: number;
+  runtime?: string;
+  children?: ReactNode;
+}
+
+function KitRootProviderView({ locale = 'us', theme = grayTheme, runtime, children }: KitRootProps) {
+  const kitLocale = useMemo(() => toKitLocale(locale), [locale]);
+  // Anything outside the theme ids becomes gray, for the views and in the store.
+  const kitTheme = isKitThemeId(theme) ? theme : grayTheme;
+  useGlobalLocaleAndTheme(kitLocale, kitTheme);
+  const entry = findKitLocale(kitLocaleTable, kitLocale);
+  const runtimeValue = useMemo(() => ({ runtime }), [runtime]);
+  return (
+    <KitLocaleProviderView locale={kitLocale} theme={kitTheme}>
+      <KitRuntimeContext.Provider value={runtimeValue}>
+        <KitSizeProvider>
+          <IntlProvider locale={kitLocale} messages={entry?.value ?? kitControlMessagesZh} onError={quiet}>
+            <ConfigProvider locale={entry?.widgetLocale ?? zhCN} form={{ colon: false }}>
+              {children}
+            </ConfigProvider>
+          </IntlProvider>
+        </KitSizeProvider>
+      </KitRuntimeContext.Provider>
+    </KitLocaleProviderView>
+  );
+}
+
+export interface KitConfig {
+  locale: KitLocale | string;
+  theme: KitThemeId;
+  setGlobalLocale: typeof setGlobalLocale;
+  setGlobalTheme: typeof setGlobalTheme;
+}
+
+/** The nearest kit locale and theme, with the two global setters (which leave the contexts alone). */
+export function useKitConfig(): KitConfig {
+  const { locale } = useContext(KitLocaleContext);
+  const { theme } = useContext(KitThemeContext);
+  return { locale, theme, setGlobalLocale, setGlobalTheme };
+}
+
+type WithStatics<P> = ((props: P) => ReactNode) & {
+  readonly locales: typeof kitLocaleTable;
+  readonly themes: ReturnType<typeof kitThemes>;
+  useConfig: typeof useKitConfig;
+};
+
+function withStatics<P>(
+  view: (props: P) => ReactNode,
+  locales: typeof kitLocaleTable,
+  themes: () => ReturnType<typeof kitThemes>,
+): WithStatics<P> {
+  const out = view as WithStatics<P>;
+  Object.defineProperty(out, 'locales', { value: locales });
+  // Read lazily: the theme tables come from the frame, which may still be loading.
+  Object.defineProperty(out, 'themes', { get: themes });
+  out.useConfig = useKitConfig;
+  return out;
+}
+
+export const KitRootProvider = withStatics(KitRootProviderView, kitLocaleTable, () =>
+  kitThemes().filter((record) => record.key === grayTheme || record.key === blackUTheme),
+);
+export const KitLocaleProvider = KitLocaleProviderView;
+export const KitConfigProvider = withStatics(KitConfigProviderView, kitFullLocaleTable, kitThemes);

@@ -1,0 +1,44 @@
+import type { Context, ReactNode } from 'react';
+import { setKitRootBindings, setKitSettingsStore } from '../../frame/index';
+import { type KitThemeId, setGlobalTheme } from '../theme/kitThemes';
+import { LedTopologyEditorConfigProvider } from '../theme/LedTopologyEditorConfig';
+import { KitLocaleProvider, KitRootProvider } from './KitProviders';
+import { KitSizeContext } from './kitContexts';
+import { kitStore } from './kitStore';
+
+function TopologyEditorProvider({
+  language,
+  theme,
+  children,
+}: {
+  language: string;
+  theme: number;
+  children?: ReactNode;
+}) {
+  return (
+    <LedTopologyEditorConfigProvider locale={language} theme={theme as KitThemeId}>
+      {children}
+    </LedTopologyEditorConfigProvider>
+  );
+}
+
+/** Hands the frame's root view the kit's providers and settings store. */
+export function installKitRootBindings(): void {
+  setKitSettingsStore(kitStore);
+  setKitRootBindings({
+    KitSizeContext: KitSizeContext as unknown as Context<{ size: string; transparentHidden?: boolean }>,
+    KitLocaleProvider: KitLocaleProvider as (props: {
+      locale: string;
+      theme: number;
+      children?: ReactNode;
+    }) => ReactNode,
+    KitRootProvider: KitRootProvider as (props: {
+      locale: string;
+      theme: number;
+      runtime: string;
+      children?: ReactNode;
+    }) => ReactNode,
+    TopologyEditorProvider,
+    setGlobalTheme: (theme) => setGlobalTheme(theme as KitThemeId),
+  });
+}
