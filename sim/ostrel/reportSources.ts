@@ -42,4 +42,35 @@ export const reportSources: ReportSourceMap = {
     emittedBy: ['test-control:report'],
     sample: () => ({ sn: '', body: {} }),
   },
+  TAG_SUPER_SCREEN_TAKE: {
+    emittedBy: ['screenTake'],
+    sample: (state) => {
+      const d = firstDevice(state);
+      return {
+        sn: d.sn,
+        body: {
+          status: 'End',
+          screenList: [{ guid: `${d.sn}-screen-1` }],
+          swap: 0,
+          switchEffect: { time: 0 },
+          keyFrameEnable: 0,
+        },
+      };
+    },
+  },
+  TAG_LAYER_FULL_DATA: {
+    emittedBy: ['screenCut', 'screenTbar'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: [] }),
+  },
+  TAG_TBAR: {
+    emittedBy: ['screenTbar'],
+    sample: (state) => {
+      const d = firstDevice(state);
+      return { sn: d.sn, body: [{ screenGuid: `${d.sn}-screen-1`, percent: 0 }] };
+    },
+  },
+  TAG_CONSOLE_KEY_STATE: {
+    emittedBy: ['test-control:report'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: [] }),
+  },
 };

@@ -1,3 +1,4 @@
+import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
@@ -69,6 +70,24 @@ export function registerTestControl(
       { sn: device.sn },
     );
     return ok(null);
+  });
+  // Answers with what it received; `delayMs` holds the answer back, `trickleMs` sends half of it and stalls.
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'DELETE'],
+    url: `${p}echo`,
+    handler: async (req, reply) => {
+      const query = (req.query ?? {}) as Record<string, string>;
+      const text = JSON.stringify(ok({ method: req.method, headers: req.headers, query, body: req.body ?? null }));
+      const delayMs = Math.min(Number(query.delayMs) || 0, 120_000);
+      const trickleMs = Math.min(Number(query.trickleMs) || 0, 120_000);
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      reply.type('application/json');
+      if (trickleMs <= 0) return reply.send(text);
+      const stream = new PassThrough();
+      stream.write(text.slice(0, text.length >> 1));
+      setTimeout(() => stream.end(text.slice(text.length >> 1)), trickleMs).unref();
+      return reply.send(stream);
+    },
   });
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
   app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));

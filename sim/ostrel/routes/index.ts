@@ -1,9 +1,13 @@
 import type { RouteHandlerMap } from '../routeTypes';
+import { layersRoutes } from './layers';
 import { ostrelRoutes } from './ostrel';
+import { screenRoutes } from './screen';
 import { systemRoutes } from './system';
 
 // The type requires a handler for every route of the contract table.
 export const routeHandlers: RouteHandlerMap = {
   ...ostrelRoutes,
   ...systemRoutes,
+  ...screenRoutes,
+  ...layersRoutes,
 };

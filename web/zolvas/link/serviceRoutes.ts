@@ -1,4 +1,5 @@
 import type { ProjectInfoShape } from './contractShapes';
+import type { CutRequestItem, LayerListDetailEntry, TakeRequestItem, TBarRequestItem } from './request/switchingShapes';
 import type { ServiceList } from './serviceTypes';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -47,6 +48,14 @@ export interface DeviceLoginAnswer {
 export const serviceRoutes = {
   deviceList: route<{ clientType?: string }, ServiceList<DeviceListEntry>>('GET', 'ostrel/device-list'),
   deviceLogin: route<DeviceLoginBody, DeviceLoginAnswer>('POST', 'system/auth/login'),
+  // The switching requests go through the request worker; cut sends its own `time` header and no client time-out.
+  screenTake: route<TakeRequestItem[], null>('POST', 'ostrel/screen/take'),
+  screenCut: route<CutRequestItem[], null>('POST', 'ostrel/screen/cut'),
+  screenTbar: route<TBarRequestItem[], null>('POST', 'ostrel/screen/tbar'),
+  layerListDetail: route<{ screenGuids?: string }, ServiceList<LayerListDetailEntry>>(
+    'GET',
+    'ostrel/layers/list-detail',
+  ),
 } as const;
 
 export type ServiceRoutes = typeof serviceRoutes;

@@ -1,3 +1,5 @@
+import type { LayerListRecord, SuperScreenTakeReport, TBarStatusEntry } from './request/switchingShapes';
+
 /**
  * Every report tag of the service protocol. Numbers the devices do not fix
  * are taken in blocks of 256 per family and never reused; a retired tag
@@ -42,6 +44,10 @@ export const tagTable = {
   TAG_DEVICE_ONLINE_STATE: tag<{ list: DeviceOnlineStateEntry[] }>(B.device + 0x01),
   TAG_DEVICE_NAME: tag<{ general: { name: string } }>(B.device + 0x02),
   TAG_CONSOLE_HEADER_REPORT: tag<Record<string, unknown>>(1053528),
+  TAG_SUPER_SCREEN_TAKE: tag<SuperScreenTakeReport>(B.layer + 0x30),
+  TAG_LAYER_FULL_DATA: tag<LayerListRecord[]>(B.layer + 0x31),
+  TAG_TBAR: tag<TBarStatusEntry[]>(B.screen + 0x30),
+  TAG_CONSOLE_KEY_STATE: tag<{ key: string; state: number; [field: string]: unknown }[]>(B.console + 0x30),
 } as const;
 
 export type TagTable = typeof tagTable;

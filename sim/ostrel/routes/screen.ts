@@ -1,0 +1,144 @@
+import {
+  LayerSceneType,
+  SwitchDirection,
+  type TBarRequestItem,
+} from '../../../web/zolvas/link/request/switchingShapes';
+import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
+import type { RouteContext, RouteHandlerMap } from '../routeTypes';
+import { ok, refuse } from '../routeTypes';
+import type { SimDevice } from '../state/SimDevice';
+import { findScreen, type SimScreen, switchScene } from './layers';
+
+/** Longest take the stand-in lets run before it reports the end. */
+const maxTakeMs = 3000;
+
+interface Target {
+  device: SimDevice;
+  screen: SimScreen;
+}
+
+type SwitchRoute = 'screenTake' | 'screenCut' | 'screenTbar';
+
+/** Checks body shape, screens, device state and token; the targets in body order, or the refusal. */
+function resolveTargets<N extends SwitchRoute>(
+  ctx: RouteContext<N>,
+): { targets: Target[]; items: Record<string, unknown>[] } | ServiceResponse<null> {
+  const items = ctx.body as unknown;
+  if (!Array.isArray(items) || items.length === 0) return refuse(400, 'a list of screen items is required');
+  const targets: Target[] = [];
+  for (const item of items) {
+    if (!item || typeof item !== 'object' || typeof (item as { screenGuid?: unknown }).screenGuid !== 'string') {
+      return refuse(400, 'every item needs a screenGuid');
+    }
+    const found = findScreen(ctx.state, (item as { screenGuid: string }).screenGuid);
+    if (!found) return refuse(404, `no screen ${(item as { screenGuid: string }).screenGuid}`);
+    if (!found.device.online) return refuse(503, 'device offline');
+    if (!found.device.isTokenValid(ctx.headers.authorization)) return refuse(401, 'invalid token');
+    // The second part of a busy message is the reason the pages compare.
+    if (found.screen.takeRunning) return refuse(8257, 'take-busy');
+    targets.push(found);
+  }
+  return { targets, items: items as Record<string, unknown>[] };
+}
+
+function isRefusal(value: unknown): value is ServiceResponse<null> {
+  return typeof value === 'object' && value !== null && 'code' in value;
+}
+
+function reportLayers<N extends SwitchRoute>(ctx: RouteContext<N>, touched: Target[]): void {
+  const bySn = new Map<string, Target[]>();
+  for (const target of touched) bySn.set(target.device.sn, [...(bySn.get(target.device.sn) ?? []), target]);
+  for (const [sn, list] of bySn) {
+    const layers = list.flatMap((t) => structuredClone(t.screen.layers));
+    ctx.reports.emit('TAG_LAYER_FULL_DATA', layers, ctx.origin(sn));
+  }
+}
+
+export const screenRoutes = {
+  screenTake: (ctx) => {
+    const resolved = resolveTargets(ctx);
+    if (isRefusal(resolved)) return resolved;
+    const byDevice = new Map<SimDevice, { targets: Target[]; swap: boolean; time: number }>();
+    resolved.targets.forEach((target, index) => {
+      const item = resolved.items[index] as { swapEnable?: unknown; switchEffect?: { time?: unknown } };
+      const time = Number(item.switchEffect?.time);
+      const entry = byDevice.get(target.device) ?? {
+        targets: [],
+        swap: Boolean(Number(item.swapEnable)),
+        time: Number.isFinite(time) && time > 0 ? time : 0,
+      };
+      entry.targets.push(target);
+      byDevice.set(target.device, entry);
+    });
+    for (const [device, { targets, swap, time }] of byDevice) {
+      const origin = ctx.origin(device.sn);
+      const body = {
+        screenList: targets.map((t) => ({ guid: t.screen.guid })),
+        swap: swap ? 1 : 0,
+        switchEffect: { time },
+        keyFrameEnable: 0,
+      };
+      for (const t of targets) {
+        t.screen.takeRunning = true;
+        switchScene(device, t.screen, LayerSceneType.PVW, LayerSceneType.PGM, swap);
+      }
+      ctx.reports.emit('TAG_SUPER_SCREEN_TAKE', { status: 'Start', ...body }, origin);
+      const timer = setTimeout(
+        () => {
+          for (const t of targets) t.screen.takeRunning = false;
+          ctx.reports.emit('TAG_SUPER_SCREEN_TAKE', { status: 'End', ...body }, origin);
+        },
+        Math.min(time, maxTakeMs),
+      );
+      timer.unref?.();
+    }
+    return ok(null);
+  },
+
+  screenCut: (ctx) => {
+    const resolved = resolveTargets(ctx);
+    if (isRefusal(resolved)) return resolved;
+    resolved.targets.forEach((target, index) => {
+      const item = resolved.items[index] as { direction?: unknown; swapEnable?: unknown };
+      const toPvw = Number(item.direction) === SwitchDirection.PGM2PVW;
+      const [from, to] = toPvw ? [LayerSceneType.PGM, LayerSceneType.PVW] : [LayerSceneType.PVW, LayerSceneType.PGM];
+      switchScene(target.device, target.screen, from, to, Boolean(Number(item.swapEnable)));
+    });
+    reportLayers(ctx, resolved.targets);
+    return ok(null);
+  },
+
+  screenTbar: (ctx) => {
+    const resolved = resolveTargets(ctx);
+    if (isRefusal(resolved)) return resolved;
+    const items = resolved.items as Partial<TBarRequestItem>[];
+    if (items.some((i) => typeof i.percent !== 'number' || i.percent < 0 || i.percent > 100)) {
+      return refuse(400, 'percent must be a number from 0 to 100');
+    }
+    const completed: Target[] = [];
+    const status = new Map<string, { screenGuid: string; percent: number }[]>();
+    resolved.targets.forEach((target, index) => {
+      const item = items[index];
+      let percent = item.percent as number;
+      if (percent >= 100) {
+        // The end of the travel completes the switch, as a take would.
+        switchScene(
+          target.device,
+          target.screen,
+          LayerSceneType.PVW,
+          LayerSceneType.PGM,
+          Boolean(Number(item.swapEnable)),
+        );
+        completed.push(target);
+        percent = 0;
+      }
+      target.screen.tbarPercent = percent;
+      const list = status.get(target.device.sn) ?? [];
+      list.push({ screenGuid: target.screen.guid, percent });
+      status.set(target.device.sn, list);
+    });
+    for (const [sn, list] of status) ctx.reports.emit('TAG_TBAR', list, ctx.origin(sn));
+    if (completed.length > 0) reportLayers(ctx, completed);
+    return ok(null);
+  },
+} satisfies Partial<RouteHandlerMap>;

@@ -1,0 +1,76 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { configManage } from '../../frame/index';
+import { type RouteAnswer, type RouteBody, type RouteName, serviceRoutes } from '../serviceRoutes';
+import { DEFAULT_SERVICE_HTTP_PORT, SERVICE_BASE_PATH, type ServiceResponse } from '../serviceTypes';
+import {
+  attachDeviceHeaders,
+  handleRequestFailure,
+  handleServiceResponse,
+  logServiceRequest,
+} from './requestInterceptors';
+
+/** The configured service address, else the loopback default, followed by the base path. */
+export function serviceBaseUrl(): string {
+  const configured = configManage.getCfg()?.httpURL;
+  const origin =
+    typeof configured === 'string' && configured !== '' ? configured : `http://127.0.0.1:${DEFAULT_SERVICE_HTTP_PORT}`;
+  return `${origin.replace(/\/+$/, '')}${SERVICE_BASE_PATH}`;
+}
+
+function createClient(): AxiosInstance {
+  // Callers judge `code` and the status themselves: no answer is turned into an exception.
+  return axios.create({ validateStatus: () => true });
+}
+
+/** Requests that concern a device (forwarded by the service) and most service paths. */
+export const deviceHttpClient: AxiosInstance = createClient();
+/** Requests the service answers itself, without device routing. */
+export const serviceHttpClient: AxiosInstance = createClient();
+
+deviceHttpClient.interceptors.request.use((config) => {
+  config.baseURL ??= serviceBaseUrl();
+  return attachDeviceHeaders(config, config.noConnectTimeout === true);
+});
+deviceHttpClient.interceptors.response.use(handleServiceResponse, handleRequestFailure);
+
+serviceHttpClient.interceptors.request.use((config) => {
+  config.baseURL ??= serviceBaseUrl();
+  try {
+    return logServiceRequest(config);
+  } catch (failure) {
+    console.error(failure);
+    return config;
+  }
+});
+serviceHttpClient.interceptors.response.use(handleServiceResponse, handleRequestFailure);
+
+export interface RouteRequestOptions<N extends RouteName> {
+  body?: RouteBody<N>;
+  /** Query of the request; for GET and DELETE the body goes here when no query is given. */
+  params?: Record<string, unknown>;
+  headers?: Record<string, string | number | undefined>;
+  timeout?: number;
+  config?: Omit<AxiosRequestConfig, 'url' | 'method' | 'data' | 'params' | 'headers' | 'timeout'>;
+}
+
+/** One request of the contract table; its path, method and time-out come from `serviceRoutes`. */
+export function requestRoute<N extends RouteName>(
+  client: AxiosInstance,
+  name: N,
+  options: RouteRequestOptions<N> = {},
+): Promise<AxiosResponse<ServiceResponse<RouteAnswer<N>>>> {
+  const spec = serviceRoutes[name];
+  const readsQuery = spec.method === 'GET' || spec.method === 'DELETE';
+  const headers: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(options.headers ?? {})) if (value !== undefined) headers[key] = value;
+  const timeout = options.timeout ?? (spec as { timeoutMs?: number }).timeoutMs;
+  return client.request({
+    ...options.config,
+    method: spec.method,
+    url: spec.path,
+    params: options.params ?? (readsQuery ? (options.body as Record<string, unknown> | undefined) : undefined),
+    data: readsQuery ? undefined : options.body,
+    headers,
+    ...(timeout !== undefined ? { timeout } : {}),
+  });
+}
