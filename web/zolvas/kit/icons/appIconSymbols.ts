@@ -1,0 +1,17 @@
+import { installSymbols } from './installSymbols';
+
+// The application's icon font (names such as "icon-Info"), without a prefix. Pages that
+// need a glyph add its drawing here.
+const drawings: Record<string, string[]> = {
+  'icon-Info': ['M512 85a427 427 0 1 1 0 854a427 427 0 1 1 0-854zM469 469h86v256h-86zM469 299h86v86h-86z'],
+  'icon-Align-left': ['M128 128h86v768h-86z', 'M299 299h469v128H299zM299 597h298v128H299z'],
+  'icon-Align-right': ['M810 128h86v768h-86z', 'M256 299h469v128H256zM427 597h298v128H427z'],
+  'icon-Align-top': ['M128 128h768v86H128z', 'M299 299h128v469H299zM597 299h128v298H597z'],
+  'icon-Align-bottom': ['M128 810h768v86H128z', 'M299 256h128v469H299zM597 427h128v298H597z'],
+  'icon-Spread-horizontal': ['M128 128h86v768h-86zM810 128h86v768h-86z', 'M341 341h128v342H341zM555 341h128v342H555z'],
+  'icon-Spread-vertical': ['M128 128h768v86H128zM128 810h768v86H128z', 'M341 341h342v128H341zM341 555h342v128H341z'],
+};
+
+export function installAppIconSymbols(): void {
+  installSymbols('app-icon-font', '', drawings);
+}
