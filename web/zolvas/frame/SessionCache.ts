@@ -18,8 +18,14 @@ export class SessionCache {
     this.entries.set(key, value);
   }
 
-  removeItem(key: string): void {
+  /** The remaining entries as a new record; null once the cache is empty. */
+  removeItem(key: string): Record<string, unknown> | null {
     this.entries.delete(key);
+    return this.entries.size === 0 ? null : this.getAll();
+  }
+
+  getLength(): number {
+    return this.entries.size;
   }
 
   getAll(): Record<string, unknown> {
