@@ -1,0 +1,69 @@
+// The shell's entry: the real host on the system's Chromium and the real services.
+import { join } from 'node:path';
+import { EncryptionAndDecryption } from '../core/config/EncryptionAndDecryption';
+import { openSettingsStore } from '../core/config/settingsStore';
+import { getValue } from '../core/files/commandLine';
+import { ChromiumHost } from '../core/host/ChromiumHost';
+import { findChromium } from '../core/host/findChromium';
+import { defaultLog, flushLogs, init as initLogs } from '../core/logs/shellLogs';
+import { applicationFolder, resourcesFolder } from '../utils/packedPath';
+import { EnableRemoteDebugging, readDebuggingConfig } from '../utils/remoteDebugging';
+import { currentShellSeams } from './shellSeams';
+import { runShell, type Shell } from './shellStartup';
+import { applyTlsPolicy } from './tlsPolicy';
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('[shell] Chromium is not installed (apt-get install chromium, or set ZOLVAS_CHROMIUM)');
+  process.exit(1);
+}
+
+// Without a display the engine can only run headless; a test run asks for it.
+const noDisplay = process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
+const headless = process.env.ZOLVAS_HEADLESS === '1' || noDisplay;
+
+const host = new ChromiumHost({
+  executablePath,
+  headless,
+  log: (level, line) => defaultLog[level](line),
+});
+
+function desktopFolder(): string | undefined {
+  return process.env.ZOLVAS_DESKTOP_FOLDER || undefined;
+}
+
+let shell: Shell | null = null;
+let ending = false;
+
+async function endProcess(code: number): Promise<void> {
+  if (ending) return;
+  ending = true;
+  await flushLogs();
+  await host.exit(code);
+}
+
+process.on('SIGINT', () => (shell ? shell.requestQuit() : void endProcess(0)));
+process.on('SIGTERM', () => (shell ? shell.requestQuit() : void endProcess(0)));
+
+shell = await runShell({
+  host,
+  env: process.env,
+  platform: process.platform,
+  commandLine: process.argv,
+  getValue: (list) => getValue(list),
+  getDecryptConfig: () => EncryptionAndDecryption.getInstance().getDecryptConfig(),
+  openSettingsStore,
+  initLogs,
+  log: defaultLog,
+  console,
+  enableRemoteDebugging: (appName) => EnableRemoteDebugging(appName, { host, desktopFolder: desktopFolder() }),
+  readDebuggingConfig: () => readDebuggingConfig(desktopFolder()),
+  applyTlsPolicy: (target) => {
+    applyTlsPolicy(target);
+  },
+  endProcess,
+  seams: currentShellSeams(),
+  shellFolder: process.env.NODE_ENV === 'development' ? applicationFolder : resourcesFolder(),
+  settingsFolder: join(host.getPath('appData'), 'zolvas-control'),
+});
+if (headless) defaultLog.info('[shell] Chromium runs headless (no display)');

@@ -1,0 +1,5 @@
+export * from './ChromiumHost';
+export * from './crashReports';
+export * from './DesktopHost';
+export * from './findChromium';
+export * from './singleInstanceLock';

@@ -1,0 +1,2 @@
+export * from './logRateLimiter';
+export * from './shellLogs';
