@@ -17,9 +17,19 @@ export interface RouteContext<N extends RouteName> {
   origin(sn?: string): ReportOrigin;
 }
 
-export type RouteHandler<N extends RouteName> = (
-  ctx: RouteContext<N>,
-) => ServiceResponse<RouteAnswer<N> | null> | Promise<ServiceResponse<RouteAnswer<N> | null>>;
+/** An answer that is not a service record (file downloads). */
+export interface RawAnswer {
+  raw: string;
+  contentType: string;
+}
+
+export type RouteResult<N extends RouteName> = ServiceResponse<RouteAnswer<N> | null> | RawAnswer;
+
+export type RouteHandler<N extends RouteName> = (ctx: RouteContext<N>) => RouteResult<N> | Promise<RouteResult<N>>;
+
+export function isRawAnswer(answer: unknown): answer is RawAnswer {
+  return !!answer && typeof answer === 'object' && typeof (answer as RawAnswer).raw === 'string';
+}
 
 export type RouteHandlerMap = { [N in RouteName]: RouteHandler<N> };
 

@@ -3,11 +3,11 @@ import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
-import { SERVICE_BASE_PATH, type ServiceResponse } from '../../web/zolvas/link/serviceTypes';
+import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import { ensureCertificate } from './certificate';
 import { ReportBroadcaster } from './ReportBroadcaster';
 import { routeHandlers } from './routes/index';
-import type { RouteContext, RouteHandler } from './routeTypes';
+import { isRawAnswer, type RouteContext, type RouteHandler, type RouteResult } from './routeTypes';
 import { defaultOptions, type OstrelOptions } from './settings';
 import { registerSocketRoute, type SocketControl } from './socketRoute';
 import { SimState } from './state/SimState';
@@ -105,7 +105,7 @@ async function buildApp(
             source: headers.source ?? '',
           }),
         };
-        let answer: ServiceResponse<unknown>;
+        let answer: RouteResult<RouteName>;
         try {
           answer = await handler(ctx);
         } catch (error) {
@@ -114,6 +114,10 @@ async function buildApp(
         }
         const requestId = headers.requestid;
         if (requestId) reply.header('requestid', requestId);
+        if (isRawAnswer(answer)) {
+          reply.type(answer.contentType);
+          return answer.raw;
+        }
         return answer;
       },
     });

@@ -1,5 +1,6 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { layersRoutes } from './layers';
+import { nodeRoutes } from './node';
 import { ostrelRoutes } from './ostrel';
 import { screenRoutes } from './screen';
 import { systemRoutes } from './system';
@@ -10,4 +11,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...systemRoutes,
   ...screenRoutes,
   ...layersRoutes,
+  ...nodeRoutes,
 };

@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { buildCapabilityPackage, type CapabilityPackage } from '../capability/capabilityPackage';
+import { modelDescription } from '../capability/models';
 import type { ScenarioAccount, ScenarioDevice } from './scenario';
 
 /**
@@ -37,6 +39,17 @@ export class SimDevice {
     const token = randomUUID().replaceAll('-', '');
     this.tokens.add(token);
     return { code: 0, token };
+  }
+
+  private capability: CapabilityPackage | null | undefined;
+
+  /** The capability package of the device's model; null for a model without a description. */
+  capabilityPackage(): CapabilityPackage | null {
+    if (this.capability === undefined) {
+      const description = modelDescription(this.modelId);
+      this.capability = description ? buildCapabilityPackage(description) : null;
+    }
+    return this.capability;
   }
 
   isTokenValid(token: string | undefined): boolean {

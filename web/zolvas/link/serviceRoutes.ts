@@ -48,6 +48,8 @@ export interface DeviceLoginAnswer {
 export const serviceRoutes = {
   deviceList: route<{ clientType?: string }, ServiceList<DeviceListEntry>>('GET', 'ostrel/device-list'),
   deviceLogin: route<DeviceLoginBody, DeviceLoginAnswer>('POST', 'system/auth/login'),
+  /** The device's capability package as text (the answer is not JSON). */
+  nodeConfigFile: route<{ nodeId?: number | string }, string>('GET', 'node/config-file', 60000),
   // The switching requests go through the request worker; cut sends its own `time` header and no client time-out.
   screenTake: route<TakeRequestItem[], null>('POST', 'ostrel/screen/take'),
   screenCut: route<CutRequestItem[], null>('POST', 'ostrel/screen/cut'),

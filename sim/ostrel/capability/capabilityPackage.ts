@@ -1,0 +1,123 @@
+import { createHash } from 'node:crypto';
+import { XMLBuilder } from 'fast-xml-parser';
+import { CardKindByModelId } from '../../../web/zolvas/devices/capability/CardKindByModelId';
+import type { ModelDescription } from './ModelDescription';
+
+export interface CapabilityPackage {
+  /** Path inside the package → XML text of the file. */
+  files: Map<string, string>;
+  /** The manifest the service serves: every file under Files/File with its path and content. */
+  manifest: string;
+  /** MD5 of the manifest, as the device summary reports it. */
+  md5: string;
+}
+
+const builder = new XMLBuilder({ format: false, suppressEmptyNode: true, cdataPropName: '__cdata' });
+const xml = (doc: Record<string, unknown>) => builder.build(doc) as string;
+const support = (on: boolean | undefined) => ({ Support: on ? 1 : 0 });
+const enumOf = (values: number[]) => ({ Support: values.length > 0 ? 1 : 0, Enum: values.join(',') });
+
+function deviceFeature(m: ModelDescription) {
+  const cab = m.cabinetPackages;
+  return {
+    Device: {
+      ModelId: m.modelId,
+      Name: m.name,
+      Series: m.series,
+      Features: {
+        CabinetPackage: {
+          Support: cab ? 1 : 0,
+          Rcfgx: support(cab?.rcfgx),
+          QVB: support(cab?.qvb),
+          VirtualCabinet: support(cab?.virtual),
+        },
+        Preset: { SwitchEffect: support(m.presetSwitchEffect) },
+        Genlock: { Support: m.genlock ? 1 : 0, SupportType: m.genlock ?? '' },
+      },
+      Audio: { Support: m.audioMatrix ? 1 : 0, AudioMatrix: support(m.audioMatrix) },
+    },
+  };
+}
+
+function screenFile(screen: ModelDescription['screens'][number]) {
+  return {
+    Device: {
+      Screens: {
+        Screen: {
+          Type: screen.type,
+          Features: {
+            ResourceDisplay: support(screen.resourceDisplay),
+            Capture: support(screen.capture),
+            SourceList: enumOf(screen.sourceTypes ?? []),
+            Custom: { Support: screen.deletable ? 1 : 0, Delete: support(screen.deletable) },
+            Sort: { Support: screen.sort === undefined ? 0 : 1, Value: screen.sort ?? 0 },
+            ...(screen.netportBackupTypes ? { NetportBackupType: enumOf(screen.netportBackupTypes) } : {}),
+          },
+          DeviceModes: {
+            DeviceMode: screen.deviceModes.map((mode) => ({
+              Value: mode.value,
+              PGMEdit: support(mode.pgmEdit),
+              LayerTypes: { LayerType: mode.layerTypes.map((value) => ({ Value: value })) },
+            })),
+          },
+        },
+      },
+    },
+  };
+}
+
+function slotFile(m: ModelDescription) {
+  const groups: Record<string, unknown> = {};
+  for (const g of m.slotGroups) {
+    groups[g.name] = {
+      InterfaceType: g.interfaceType,
+      Slot: g.slots.map((index) => ({ Index: index })),
+      Subcards: { Subcard: g.subcards.map((id) => ({ ModelId: id })) },
+    };
+  }
+  return { Device: { Slots: groups } };
+}
+
+/** Every file of the package layout, generated from the model's description. */
+export function buildCapabilityFiles(m: ModelDescription): Map<string, string> {
+  const files = new Map<string, string>();
+  const put = (path: string, doc: Record<string, unknown>) => files.set(`deviceconfig/${path}`, xml(doc));
+  put('device/feature.xml', deviceFeature(m));
+  put('device/preset_param.xml', { root: { node: { Name: 'preset', Max: 128 } } });
+  for (const layer of m.layerTypes)
+    put(`device/layer_${layer.type}.xml`, { Device: { Layers: { Layer: { Type: layer.type, Max: layer.max } } } });
+  for (const screen of m.screens) put(`device/screen_${screen.type}.xml`, screenFile(screen));
+  put('device/slot.xml', slotFile(m));
+  put('device/crosscard.xml', { Device: { CrossCard: support(false) } });
+  put('device/internalsource.xml', { Connector: { Type: 34, Support: 1 } });
+  put('device/echovideo.xml', { Device: { EchoVideos: { EchoVideo: { Support: 1, Max: 4 } } } });
+  put('device/silkscreen.xml', { Device: { Silkscreen: { Name: m.name } } });
+  for (const c of m.connectors) {
+    put(`connector/${c.type}.xml`, { ResolutionRatios: { CapacityMode: { Type: c.type, Mode: c.modes } } });
+    put(`resolution/${c.type}.xml`, { ResolutionRatios: { CapacityMode: { Mode: c.modes } } });
+  }
+  put('cabinet/cabinet.xml', { Device: { Cabinet: support(!!m.cabinetPackages) } });
+  for (const id of new Set(m.slotGroups.flatMap((g) => g.subcards))) {
+    const kind = CardKindByModelId.get(id);
+    if (kind) put(`subcard/${kind}/${id}.xml`, { Subcards: { Subcard: { ModelId: id, Kind: kind } } });
+  }
+  put('public/key.xml', { Device: { Keyboard: { Key: { Id: 1, Name: 'TAKE' } } } });
+  put('public/feature.xml', { Device: { Features: { Echo: support(true) } } });
+  put('public/screen.xml', { Device: { Screens: { Max: 64 } } });
+  put('public/monitor.xml', { Device: { Monitors: { Support: 1 } } });
+  put('public/network.xml', { Device: { Networks: { Network: { Support: 1 } } } });
+  put('public/time.xml', { Device: { Timezones: { Timezone: m.timezones ?? ['UTC'] } } });
+  put('public/time_code.xml', { Device: { TimeCode: support(true) } });
+  put('public/light.xml', { Device: { Lights: { Support: 0 } } });
+  return files;
+}
+
+export function buildCapabilityPackage(m: ModelDescription): CapabilityPackage {
+  const files = buildCapabilityFiles(m);
+  const entries = [...files].map(([path, content]) => ({
+    path: `ostrel/${m.modelId}/${path}`,
+    content: { __cdata: content },
+  }));
+  const manifest = xml({ Files: { File: entries } });
+  return { files, manifest, md5: createHash('md5').update(manifest).digest('hex') };
+}
