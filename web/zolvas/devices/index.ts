@@ -1,3 +1,5 @@
+export * from './database/IndexedDbStore';
+export * from './database/initAppDatabase';
 export * from './enums/cardModelEnums';
 export * from './enums/consoleEnums';
 export * from './enums/deviceModelEnums';
