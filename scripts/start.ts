@@ -1,0 +1,111 @@
+// The main job: the local service (the stand-in when nothing answers the
+// readiness probe), then the shell; without a Chromium, the plain web runtime.
+import { type ChildProcess, fork, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from '../core/host/findChromium';
+import { DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT } from '../web/zolvas/link/serviceTypes';
+import { probeService } from './probeService';
+import { servePages, serviceOriginsFor } from './servePages';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const pagePort = Number(process.env.ZOLVAS_PAGE_PORT ?? 18080);
+const passThrough = process.argv.slice(2);
+
+let standIn: ChildProcess | null = null;
+
+function startStandIn(): Promise<ChildProcess> {
+  const child = fork(join(root, 'sim', 'ostrel', 'main.ts'), [], {
+    cwd: root,
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the stand-in did not start within 30 s')), 30_000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the stand-in ended at start (${code})`));
+    });
+    child.on('message', (message: { type?: string }) => {
+      if (message?.type !== 'ready') return;
+      clearTimeout(timer);
+      resolve(child);
+    });
+  });
+}
+
+function stopStandIn(): Promise<void> {
+  const child = standIn;
+  standIn = null;
+  if (!child || child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+async function ensureService(): Promise<void> {
+  if (await probeService()) {
+    console.log('[start] a service already answers the readiness probe; using it');
+    return;
+  }
+  standIn = await startStandIn();
+  console.log('[start] started the stand-in service');
+}
+
+async function runShell(): Promise<number> {
+  const shell = fork(join(root, 'app', 'main.ts'), passThrough, {
+    cwd: root,
+    execArgv: ['--import', 'tsx'],
+    stdio: 'inherit',
+  });
+  // Ctrl+C reaches the shell too; it quits in order and the launcher waits for it.
+  const ignore = () => {};
+  process.on('SIGINT', ignore);
+  process.on('SIGTERM', () => shell.kill('SIGTERM'));
+  return new Promise((resolve) => shell.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))));
+}
+
+async function runWebRuntime(): Promise<void> {
+  console.log('[start] no Chromium found: serving the plain web runtime instead');
+  if (!existsSync(join(root, 'dist', 'web', 'index.html'))) {
+    const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (build.status !== 0) throw new Error('vite build failed');
+  }
+  const pages = await servePages({
+    root: join(root, 'dist', 'web'),
+    port: pagePort,
+    serviceOrigins: serviceOriginsFor(DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT),
+  });
+  console.log(`[start] pages at ${pages.url}  (Ctrl+C to stop)`);
+  const stop = async () => {
+    await pages.close();
+    await stopStandIn();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+try {
+  await ensureService();
+  if (findChromium()) {
+    const code = await runShell();
+    await stopStandIn();
+    process.exit(code);
+  } else {
+    await runWebRuntime();
+  }
+} catch (error) {
+  console.error(`[start] ${(error as Error).message}`);
+  await stopStandIn();
+  process.exit(1);
+}
