@@ -38,11 +38,11 @@ describe('service contract', () => {
 
     it('serves every route of the table (an answer with a code, never a missing route)', async () => {
       for (const name of routeNames) {
-        const spec = serviceRoutes[name];
-        const res = await fetch(`http://127.0.0.1:${service.httpPort}${SERVICE_BASE_PATH}${spec.path}`, {
-          method: spec.method,
-          headers: spec.method === 'GET' ? {} : { 'content-type': 'application/json' },
-          body: spec.method === 'GET' ? undefined : '{}',
+        const routeEntry = serviceRoutes[name];
+        const res = await fetch(`http://127.0.0.1:${service.httpPort}${SERVICE_BASE_PATH}${routeEntry.path}`, {
+          method: routeEntry.method,
+          headers: routeEntry.method === 'GET' ? {} : { 'content-type': 'application/json' },
+          body: routeEntry.method === 'GET' ? undefined : '{}',
         });
         const answer = (await res.json()) as { code: unknown; message: unknown };
         expect(res.status, name).not.toBe(404);

@@ -80,17 +80,18 @@ async function buildApp(
   });
 
   for (const name of Object.keys(serviceRoutes) as RouteName[]) {
-    const spec = serviceRoutes[name];
+    const routeEntry = serviceRoutes[name];
     const handler = routeHandlers[name] as RouteHandler<RouteName>;
     app.route({
-      method: spec.method,
-      url: SERVICE_BASE_PATH + spec.path,
+      method: routeEntry.method,
+      url: SERVICE_BASE_PATH + routeEntry.path,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         const delay = stalls.delays.get(name);
         if (delay !== undefined) await sleep(Number.isFinite(delay) ? delay : 2 ** 31 - 1);
         const headers = headerRecord(req);
         const query = queryRecord(req);
-        const body = spec.method === 'GET' || spec.method === 'DELETE' ? (query as never) : (req.body as never);
+        const body =
+          routeEntry.method === 'GET' || routeEntry.method === 'DELETE' ? (query as never) : (req.body as never);
         const ctx: RouteContext<RouteName> = {
           name,
           body,
