@@ -1,4 +1,5 @@
 export * from './appModelLists';
+export * from './BackupDeviceStoreRegistry';
 export * from './configManage';
 export * from './contexts/LanguageContext';
 export * from './contexts/LoadingContext';

@@ -1,3 +1,5 @@
+import { DeviceManager } from '../devices';
+import { getBackupDeviceStoreRegistry } from './BackupDeviceStoreRegistry';
 import { appLogger } from './logs/AppLogger';
 import { answerShellMessages } from './shellMessages';
 
@@ -5,8 +7,6 @@ import { answerShellMessages } from './shellMessages';
 const buildTime: string = import.meta.env?.VITE_BUILD_TIME ?? 'unknown';
 
 export interface PageEntrySteps {
-  /** Takes the device store registries (the main one and the backup one). */
-  createRegistries?: () => void;
   /** Creates the socket and request workers. */
   createWorkers?: () => void;
   /** The source id of this page load, as the request layer sends it. */
@@ -20,7 +20,8 @@ export let commandWorkerChannel: MessageChannel | undefined;
 /** The entry module's work at page load, in its fixed order. */
 export function runPageEntry(steps: PageEntrySteps): Promise<void> {
   // Caches: created when ./sessionCaches is first imported, before this runs.
-  steps.createRegistries?.();
+  DeviceManager.getInstance();
+  getBackupDeviceStoreRegistry();
   steps.createWorkers?.();
   commandWorkerChannel = typeof MessageChannel === 'undefined' ? undefined : new MessageChannel();
   console.log('tarnel构建时间为:', buildTime);

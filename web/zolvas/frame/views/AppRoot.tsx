@@ -8,6 +8,7 @@ import { appLogger } from '../logs/AppLogger';
 import { LanguageType, RuntimeType } from '../runtimeTypes';
 import { getStartSkin } from '../startup/initSkin';
 import { AppRoutes } from './AppRoutes';
+import './appRoot.css';
 import { getKitRootBindings, messageTableOf } from './rootBindings';
 
 /** Kit locale of an interface language. */

@@ -1,0 +1,161 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useContext } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configManage } from '../configManage';
+import { LanguageContext, LanguageProvider } from '../contexts/LanguageContext';
+import { LoadingProvider, layoutLoadingControl, useLoading } from '../contexts/LoadingContext';
+import { ThemeContext } from '../contexts/ThemeContext';
+import { buildPageConfig } from '../pageConfig';
+import { AppRoot, controlSizeOf, kitLocaleOf } from './AppRoot';
+import { registerPageRoutes } from './pageRoutes';
+import { setKitRootBindings, setMessageTableSource } from './rootBindings';
+
+function startWith(language: string, config: Record<string, unknown> = {}) {
+  configManage.resetForTests();
+  const manager = configManage.getInstance();
+  manager.setConfig(buildPageConfig(config));
+  manager.setInitLang(language);
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  setKitRootBindings(undefined);
+  setMessageTableSource(undefined);
+  window.location.hash = '';
+});
+
+function LocaleProbe() {
+  const { locale, setLocale } = useContext(LanguageContext);
+  return (
+    <button type="button" data-testid="probe" onClick={() => setLocale('zh-Hant')}>
+      {locale}
+    </button>
+  );
+}
+
+describe('LanguageProvider', () => {
+  it('starts in the start-up language and refuses a language outside the supported list', () => {
+    startWith('zh', { supportLang: ['us', 'zh'] });
+    render(
+      <LanguageProvider>
+        <LocaleProbe />
+      </LanguageProvider>,
+    );
+    expect(screen.getByTestId('probe').textContent).toBe('zh');
+    act(() => screen.getByTestId('probe').click());
+    expect(screen.getByTestId('probe').textContent).toBe('us');
+  });
+
+  it('renders nothing while the locale is empty', () => {
+    startWith('');
+    const { container } = render(
+      <LanguageProvider>
+        <LocaleProbe />
+      </LanguageProvider>,
+    );
+    expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('LoadingProvider', () => {
+  function LoadingProbe() {
+    const { layoutLoading, layoutLabel, label } = useLoading();
+    return <span data-testid="loading">{`${layoutLoading}|${layoutLabel}|${label}`}</span>;
+  }
+
+  it('lets code outside the view tree switch the layout loading state', () => {
+    render(
+      <LoadingProvider>
+        <LoadingProbe />
+      </LoadingProvider>,
+    );
+    expect(screen.getByTestId('loading').textContent).toBe('false||loading');
+    act(() => {
+      layoutLoadingControl.setLayoutLoading(true);
+      layoutLoadingControl.setLayoutLabel('screen-loading');
+    });
+    expect(screen.getByTestId('loading').textContent).toBe('true|screen-loading|loading');
+  });
+});
+
+describe('AppRoot', () => {
+  it('nests the kit providers around the theme context and the message provider, in order', async () => {
+    startWith('us', { runtime: 'web' });
+    const seen: string[] = [];
+    setKitRootBindings({
+      KitSizeContext: (await import('react')).createContext({ size: 'none' }),
+      KitLocaleProvider: ({ locale, children }) => {
+        seen.push(`kitLocale:${locale}`);
+        return <>{children}</>;
+      },
+      KitRootProvider: ({ locale, runtime, children }) => {
+        seen.push(`kitRoot:${locale}:${runtime}`);
+        return <>{children}</>;
+      },
+      TopologyEditorProvider: ({ language, children }) => {
+        seen.push(`topology:${language}`);
+        return <>{children}</>;
+      },
+      setGlobalTheme: (theme) => seen.push(`theme:${theme}`),
+    });
+    setMessageTableSource((language) => ({ greeting: language === 'us' ? 'Hello' : '你好' }));
+    function ThemeProbe() {
+      const { theme } = useContext(ThemeContext);
+      return <span data-testid="theme">{theme}</span>;
+    }
+    render(
+      <LanguageProvider>
+        <AppRoot>
+          <ThemeProbe />
+        </AppRoot>
+      </LanguageProvider>,
+    );
+    expect(screen.getByTestId('theme').textContent).toBe('9');
+    expect(seen.slice(0, 3)).toEqual(['kitLocale:en-US', 'kitRoot:us:pc', 'topology:us']);
+    expect(seen).toContain('theme:9');
+  });
+
+  it('loads a registered page on demand and shows the unavailable view elsewhere', async () => {
+    startWith('zh');
+    registerPageRoutes([
+      { path: '/engineering', load: async () => ({ default: () => <p data-testid="engineering">engineering</p> }) },
+    ]);
+    window.location.hash = '#/engineering';
+    render(
+      <LanguageProvider>
+        <AppRoot />
+      </LanguageProvider>,
+    );
+    expect(await screen.findByTestId('engineering')).toBeTruthy();
+    cleanup();
+    window.location.hash = '#/nowhere';
+    render(
+      <LanguageProvider>
+        <AppRoot />
+      </LanguageProvider>,
+    );
+    expect((await screen.findByText('此页面在当前版本中不可用')).textContent).toBeTruthy();
+  });
+
+  it.each([
+    ['zh', 'zh-CN'],
+    ['us', 'en-US'],
+    ['zh-Hant', 'zh-Hant'],
+    ['fr', 'en-US'],
+  ])('language %s uses kit locale %s', (language, locale) => {
+    expect(kitLocaleOf(language)).toBe(locale);
+  });
+
+  it.each([
+    ['pc', 'small'],
+    ['web', 'small'],
+    ['loriat', 'middle'],
+  ])('runtime %s has %s controls', (runtime, size) => {
+    expect(controlSizeOf(runtime)).toBe(size);
+  });
+});
