@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useContext } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configManage } from '../configManage';
 import { LanguageContext, LanguageProvider } from '../contexts/LanguageContext';
@@ -62,12 +62,38 @@ describe('LanguageProvider', () => {
   });
 });
 
-describe('LoadingProvider', () => {
-  function LoadingProbe() {
-    const { layoutLoading, layoutLabel, label } = useLoading();
-    return <span data-testid="loading">{`${layoutLoading}|${layoutLabel}|${label}`}</span>;
-  }
+function LoadingProbe() {
+  const { layoutLoading, layoutLabel, label } = useLoading();
+  return <span data-testid="loading">{`${layoutLoading}|${layoutLabel}|${label}`}</span>;
+}
 
+function ThemeProbe() {
+  const { theme } = useContext(ThemeContext);
+  return <span data-testid="theme">{theme}</span>;
+}
+
+const seen: string[] = [];
+
+function EngineeringPage() {
+  return <p data-testid="engineering">engineering</p>;
+}
+
+function FakeKitLocale({ locale, children }: { locale: string; children?: ReactNode }) {
+  seen.push(`kitLocale:${locale}`);
+  return <>{children}</>;
+}
+
+function FakeKitRoot({ locale, runtime, children }: { locale: string; runtime: string; children?: ReactNode }) {
+  seen.push(`kitRoot:${locale}:${runtime}`);
+  return <>{children}</>;
+}
+
+function FakeTopology({ language, children }: { language: string; children?: ReactNode }) {
+  seen.push(`topology:${language}`);
+  return <>{children}</>;
+}
+
+describe('LoadingProvider', () => {
   it('lets code outside the view tree switch the layout loading state', () => {
     render(
       <LoadingProvider>
@@ -84,30 +110,17 @@ describe('LoadingProvider', () => {
 });
 
 describe('AppRoot', () => {
-  it('nests the kit providers around the theme context and the message provider, in order', async () => {
+  it('nests the kit providers around the theme context and the message provider, in order', () => {
     startWith('us', { runtime: 'web' });
-    const seen: string[] = [];
+    seen.length = 0;
     setKitRootBindings({
-      KitSizeContext: (await import('react')).createContext({ size: 'none' }),
-      KitLocaleProvider: ({ locale, children }) => {
-        seen.push(`kitLocale:${locale}`);
-        return <>{children}</>;
-      },
-      KitRootProvider: ({ locale, runtime, children }) => {
-        seen.push(`kitRoot:${locale}:${runtime}`);
-        return <>{children}</>;
-      },
-      TopologyEditorProvider: ({ language, children }) => {
-        seen.push(`topology:${language}`);
-        return <>{children}</>;
-      },
+      KitSizeContext: createContext({ size: 'none' }),
+      KitLocaleProvider: FakeKitLocale,
+      KitRootProvider: FakeKitRoot,
+      TopologyEditorProvider: FakeTopology,
       setGlobalTheme: (theme) => seen.push(`theme:${theme}`),
     });
     setMessageTableSource((language) => ({ greeting: language === 'us' ? 'Hello' : '你好' }));
-    function ThemeProbe() {
-      const { theme } = useContext(ThemeContext);
-      return <span data-testid="theme">{theme}</span>;
-    }
     render(
       <LanguageProvider>
         <AppRoot>
@@ -122,9 +135,7 @@ describe('AppRoot', () => {
 
   it('loads a registered page on demand and shows the unavailable view elsewhere', async () => {
     startWith('zh');
-    registerPageRoutes([
-      { path: '/engineering', load: async () => ({ default: () => <p data-testid="engineering">engineering</p> }) },
-    ]);
+    registerPageRoutes([{ path: '/engineering', load: async () => ({ default: EngineeringPage }) }]);
     window.location.hash = '#/engineering';
     render(
       <LanguageProvider>
