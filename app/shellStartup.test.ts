@@ -434,9 +434,25 @@ describe('second start', () => {
   });
 
   it.each([
-    ['its page process has crashed', (w: FakeWindow) => void (w.crashed = true)],
-    ['it stays hidden without a display (placement step 0)', (w: FakeWindow) => void (w.visible = false), 0],
-    ['it is gone', (w: FakeWindow) => void (w.destroyed = true)],
+    [
+      'its page process has crashed',
+      (w: FakeWindow) => {
+        w.crashed = true;
+      },
+    ],
+    [
+      'it stays hidden without a display (placement step 0)',
+      (w: FakeWindow) => {
+        w.visible = false;
+      },
+      0,
+    ],
+    [
+      'it is gone',
+      (w: FakeWindow) => {
+        w.destroyed = true;
+      },
+    ],
   ])('the running process restarts itself when %s', async (_case, breakWindow, step = 1) => {
     const { h, window } = await running(step);
     breakWindow(window);
