@@ -1,0 +1,125 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { launchChromium, servicePages, startStandIn } from './harness';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startStandIn();
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+interface BootTrace {
+  page: Page;
+  lines: string[];
+  errors: string[];
+}
+
+async function openPages(init?: { script: string; arg?: unknown }, locale = 'en-US'): Promise<BootTrace> {
+  const context = await browser.newContext({ locale });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (init) await page.addInitScript(init.script, init.arg);
+  await page.goto(pages.url);
+  await page.waitForSelector('[data-tester-id="app-root"]');
+  return { page, lines, errors };
+}
+
+function indexOfLine(lines: string[], start: string): number {
+  return lines.findIndex((line) => line.includes(start));
+}
+
+// The shell's bridge as the page sees it: configuration, the log channel and the start-up requests.
+const shellBridgeScript = `(() => {
+  const calls = [];
+  window.__shellCalls = calls;
+  const answer = (name, value) => (...args) => { calls.push([name, ...args]); return Promise.resolve(value); };
+  let noticeListener;
+  window.__shellNotice = (payload) => noticeListener && noticeListener(payload);
+  Object.defineProperty(window, 'DesktopBridge', {
+    value: Object.freeze({
+      config: { isDesktopShell: true, httpURL: 'https://127.0.0.1:19998', name: 'zolva', runtime: 'pc', supportLang: ['us', 'zh', 'zh-Hant'] },
+      getConfig() { return this.config; },
+      isConfigDecrypted: true,
+      isMacOS: () => false,
+      setLog: answer('setLog', true),
+      getRuntimeApp: answer('getRuntimeApp', 'zolva'),
+      getSystemLang: answer('getSystemLang', 'zh-CN'),
+      getInstallLang: answer('getInstallLang', { code: 0, data: { language: 'zh-Hant', initialization: 0 } }),
+      setInstallLang: answer('setInstallLang', undefined),
+      onMainSendMsg: (listener) => { noticeListener = listener; return () => { noticeListener = undefined; }; },
+      pushMsgToMain: (payload) => { calls.push(['pushMsgToMain', payload]); },
+    }),
+  });
+})();`;
+
+describe('page boot', () => {
+  it('runs the start-up steps in order in the plain web runtime and renders the root view', async () => {
+    const { page, lines, errors } = await openPages();
+    const steps = [
+      'tarnel构建时间为:',
+      'configManage::',
+      'supportLang',
+      '初始化indexDB默认语言:',
+      '初始化indexDB默认皮肤:',
+      '初始化indexDB PC唯一标识:',
+      'PC唯一标识已存储:',
+      'zolva初始化语言::',
+    ].map((step) => indexOfLine(lines, step));
+    expect(steps.every((i) => i >= 0)).toBe(true);
+    expect([...steps].sort((a, b) => a - b)).toEqual(steps);
+    expect(await page.getAttribute('[data-tester-id="app-root"]', 'data-locale')).toBe('us');
+    expect(await page.textContent('[data-tester-id="page-not-available"]')).toContain('not available');
+    // Frozen after start-up: seven keys stay on the page global.
+    const frozen = await page.evaluate(() => {
+      const cfg = (globalThis as unknown as { cfg: Record<string, unknown> }).cfg;
+      return { keys: Object.keys(cfg).sort(), frozen: Object.isFrozen(cfg) };
+    });
+    expect(frozen).toEqual({
+      keys: ['app', 'brand', 'httpURL', 'name', 'runtime', 'tipsBrand', 'wsURL'],
+      frozen: true,
+    });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a Chinese engine starts the plain web runtime in Chinese', async () => {
+    const { page } = await openPages(undefined, 'zh-CN');
+    expect(await page.getAttribute('[data-tester-id="app-root"]', 'data-locale')).toBe('zh');
+    await page.context().close();
+  });
+
+  it('inside the shell takes its configuration, applies the installer language once, logs through it and answers notices', async () => {
+    const { page, errors } = await openPages({ script: shellBridgeScript });
+    expect(await page.getAttribute('[data-tester-id="app-root"]', 'data-locale')).toBe('zh-Hant');
+    const httpURL = await page.evaluate(() => (globalThis as unknown as { cfg: { httpURL: string } }).cfg.httpURL);
+    expect(httpURL).toBe('https://127.0.0.1:19998');
+    await page.evaluate(() => (window as unknown as { __shellNotice: (p: unknown) => void }).__shellNotice('full'));
+    const calls = await page.evaluate(() => (window as unknown as { __shellCalls: unknown[][] }).__shellCalls);
+    expect(calls).toContainEqual(['setInstallLang', { language: 'zh-Hant', initialization: 1 }]);
+    expect(calls).toContainEqual(['pushMsgToMain', 'pong']);
+    const logLines = calls.filter((call) => call[0] === 'setLog');
+    expect(
+      logLines.some(
+        ([, info, msg]) =>
+          (info as { category: string }).category === 'default' && String(msg).startsWith('configManage::'),
+      ),
+    ).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
