@@ -132,7 +132,9 @@ function harness(
   };
   const store: SettingsStore = {
     get: ((key: string) => settings.get(key)) as SettingsStore['get'],
-    set: ((key: string, value: unknown) => settings.set(key, value)) as SettingsStore['set'],
+    set: ((key: string, value: unknown) => {
+      settings.set(key, value);
+    }) as SettingsStore['set'],
     has: ((key: string) => settings.has(key)) as SettingsStore['has'],
     delete: ((key: string) => settings.delete(key)) as SettingsStore['delete'],
     path: '/fake/settings.json',
