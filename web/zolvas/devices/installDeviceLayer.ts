@@ -1,0 +1,14 @@
+import { setSystemLanguageStore } from '../frame';
+import { connectAppDatabaseToFrame } from './database/initAppDatabase';
+import { DeviceDataModelStore } from './lists/DeviceDataModelStore';
+import { followDeviceListAtoms } from './lists/DeviceListStore';
+
+/** Fills the frame's seams with the device layer's database and stores; the boot entry calls it once. */
+export function installDeviceLayer(): void {
+  connectAppDatabaseToFrame();
+  setSystemLanguageStore({
+    setSystemLanguage: (language) => DeviceDataModelStore.getState().setSystemLanguage(language),
+    getSystemLanguage: () => DeviceDataModelStore.getState().systemLanguage,
+  });
+  followDeviceListAtoms();
+}

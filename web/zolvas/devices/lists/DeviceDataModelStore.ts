@@ -1,0 +1,70 @@
+import { createStore } from 'zustand/vanilla';
+import type { DeviceListItem } from './DeviceListItem';
+import { setProjectSnPublisher } from './deviceListAtoms';
+
+export interface InterfaceRealValueEntry {
+  /** Serial number, "-" and interface id. */
+  uniqueKey: string;
+  currentTime: number;
+  [field: string]: unknown;
+}
+
+export interface DeviceLogExportProgress {
+  sn: string;
+  nodeId: number;
+  progress: number;
+  status: number;
+}
+
+export type ResourceEchoState = 'open' | 'close';
+
+export interface DeviceDataModelState {
+  /** The device opened in the device page. */
+  deviceDataModel: DeviceListItem | undefined;
+  /** Devices whose time-outs the operator is told about. */
+  deviceListModel: Array<{ ip?: string; [field: string]: unknown }>;
+  projectDeviceSnListModel: string[];
+  featureXmlData: { ModuleId?: unknown; [field: string]: unknown } | undefined;
+  /** Per device: whether interface real values are being collected. */
+  interfaceRequestTimeInfo: Record<string, boolean>;
+  updateInterfaces: InterfaceRealValueEntry[];
+  deviceLogExportProgressInfo: DeviceLogExportProgress[];
+  deviceProjectImportProgressInfo: unknown[];
+  usbLinkStateInfo: unknown;
+  resourceEchoState: ResourceEchoState;
+  deviceEPluginMode: unknown;
+  deviceBindList: unknown[];
+  systemLanguage: string | undefined;
+  setDeviceDataModel(device: DeviceListItem | undefined): void;
+  setProjectDeviceSNListModel(sns: string[]): void;
+  setDeviceProjectImportProgressInfo(progress: unknown[]): void;
+  setUsbLinkState(state: unknown): void;
+  setResourceEchoState(state: ResourceEchoState): void;
+  setDeviceBindList(list: unknown[]): void;
+  setSystemLanguage(language: string): void;
+}
+
+export const DeviceDataModelStore = createStore<DeviceDataModelState>()((set) => ({
+  deviceDataModel: undefined,
+  deviceListModel: [],
+  projectDeviceSnListModel: [],
+  featureXmlData: undefined,
+  interfaceRequestTimeInfo: {},
+  updateInterfaces: [],
+  deviceLogExportProgressInfo: [],
+  deviceProjectImportProgressInfo: [],
+  usbLinkStateInfo: undefined,
+  resourceEchoState: 'open',
+  deviceEPluginMode: undefined,
+  deviceBindList: [],
+  systemLanguage: undefined,
+  setDeviceDataModel: (device) => set({ deviceDataModel: device }),
+  setProjectDeviceSNListModel: (sns) => set({ projectDeviceSnListModel: sns }),
+  setDeviceProjectImportProgressInfo: (progress) => set({ deviceProjectImportProgressInfo: progress }),
+  setUsbLinkState: (state) => set({ usbLinkStateInfo: state }),
+  setResourceEchoState: (state) => set({ resourceEchoState: state }),
+  setDeviceBindList: (list) => set({ deviceBindList: list }),
+  setSystemLanguage: (language) => set({ systemLanguage: language }),
+}));
+
+setProjectSnPublisher((sns) => DeviceDataModelStore.getState().setProjectDeviceSNListModel(sns));
