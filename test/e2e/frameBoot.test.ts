@@ -122,4 +122,85 @@ describe('page boot', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('the chosen language, skin and PC identity survive a restart', async () => {
+    const first = await openPages();
+    const stored = () =>
+      first.page.evaluate(
+        () =>
+          new Promise<Record<string, unknown>>((resolve, reject) => {
+            const open = indexedDB.open('zolva');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const rows = open.result.transaction('config').objectStore('config').getAll();
+              rows.onsuccess = () => {
+                resolve(Object.fromEntries(rows.result.map((r: { key: string; value: unknown }) => [r.key, r.value])));
+                open.result.close();
+              };
+            };
+          }),
+      );
+    const before = await stored();
+    expect(before.pcUUID).toMatch(/^[0-9a-f-]{36}$/);
+    // What the language and skin choosers write.
+    await first.page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('zolva');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('config', 'readwrite');
+            tx.objectStore('config').put({ key: 'language', value: 'zh-Hant' });
+            tx.objectStore('config').put({ key: 'theme', value: 10 });
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+          };
+        }),
+    );
+    const lines: string[] = [];
+    first.page.on('console', (m) => lines.push(m.text()));
+    await first.page.reload();
+    await first.page.waitForSelector('[data-tester-id="app-root"]');
+    const root = first.page.locator('[data-tester-id="app-root"]');
+    expect(await root.getAttribute('data-locale')).toBe('zh-Hant');
+    expect(await root.getAttribute('data-theme')).toBe('10');
+    expect(lines.some((line) => line.includes(`PC唯一标识已存储: ${before.pcUUID}`))).toBe(true);
+    expect((await stored()).pcUUID).toBe(before.pcUUID);
+    await first.page.waitForSelector('[data-tester-id="page-not-available"]');
+    await first.page.screenshot({ path: '/tmp/frame-boot-blackU-zh-Hant.png' });
+    await first.page.context().close();
+  });
+
+  it.each([
+    ['en-US', 9],
+    ['zh-CN', 10],
+  ])('shows the root view in %s with skin %i', async (locale, skin) => {
+    const { page } = await openPages(undefined, locale);
+    if (skin !== 9) {
+      await page.evaluate(
+        (value) =>
+          new Promise<void>((resolve) => {
+            const open = indexedDB.open('zolva');
+            open.onsuccess = () => {
+              const tx = open.result.transaction('config', 'readwrite');
+              tx.objectStore('config').put({ key: 'theme', value });
+              tx.oncomplete = () => {
+                open.result.close();
+                resolve();
+              };
+            };
+          }),
+        skin,
+      );
+      await page.reload();
+      await page.waitForSelector('[data-tester-id="app-root"]');
+    }
+    const bodyClass = await page.evaluate(() => document.body.className);
+    expect(bodyClass).toContain(skin === 9 ? 'theme-gray' : 'theme-ublack');
+    await page.waitForSelector('[data-tester-id="page-not-available"]');
+    await page.screenshot({ path: `/tmp/frame-boot-${locale}-${skin}.png` });
+    await page.context().close();
+  });
 });
