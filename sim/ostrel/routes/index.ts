@@ -1,4 +1,5 @@
 import type { RouteHandlerMap } from '../routeTypes';
+import { deviceRoutes } from './devices';
 import { layersRoutes } from './layers';
 import { nodeRoutes } from './node';
 import { ostrelRoutes } from './ostrel';
@@ -12,4 +13,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenRoutes,
   ...layersRoutes,
   ...nodeRoutes,
+  ...deviceRoutes,
 };

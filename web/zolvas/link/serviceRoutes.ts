@@ -35,6 +35,34 @@ export interface DeviceListEntry {
   [field: string]: unknown;
 }
 
+/** The device node every node request names. */
+export interface NodeQuery {
+  nodeId: number;
+}
+
+export interface NodeDetail {
+  general?: { name?: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+export interface NodeSummary {
+  modelId: number;
+  seriesType?: unknown;
+  configInfo?: { md5?: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+export interface VirtualSubcardEntry {
+  slotId: number;
+  modelId: number;
+  cardType: unknown;
+}
+
+export interface VirtualSubcardsBody {
+  nodeId: number;
+  subcards: VirtualSubcardEntry[];
+}
+
 export interface DeviceLoginBody {
   username: string;
   /** Base64 of the UTF-8 bytes of the password. */
@@ -48,6 +76,11 @@ export interface DeviceLoginAnswer {
 export const serviceRoutes = {
   deviceList: route<{ clientType?: string }, ServiceList<DeviceListEntry>>('GET', 'ostrel/device-list'),
   deviceLogin: route<DeviceLoginBody, DeviceLoginAnswer>('POST', 'system/auth/login'),
+  nodeDetail: route<NodeQuery, NodeDetail>('GET', 'node/detail', 6000),
+  nodeSummary: route<NodeQuery, NodeSummary>('GET', 'node/summary'),
+  virtualSubcards: route<VirtualSubcardsBody, null>('PUT', 'virtual/subcards', 60000),
+  // Sent to the device's own address, not through the service: multipart with fileData, cabinetIds, moduleID.
+  cabinetUpgrade: route<unknown, unknown>('PUT', 'cabinet/upgrade'),
   /** The device's capability package as text (the answer is not JSON). */
   nodeConfigFile: route<{ nodeId?: number | string }, string>('GET', 'node/config-file', 60000),
   // The switching requests go through the request worker; cut sends its own `time` header and no client time-out.
