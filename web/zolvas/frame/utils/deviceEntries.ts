@@ -76,3 +76,16 @@ export function judgeIsDSDevice(subcards: SubcardLike[] | undefined): boolean {
 export function getDefaultProjectInfo(modelId: number): ProjectInfoShape {
   return { identify: `defaultProject-${modelId}`, name: `defaultProject-${modelId}`, type: 'default' };
 }
+
+/** Display order of device lists: online devices first, then by address. */
+export function deviceListSort<T extends { online?: boolean; ip?: string }>(devices: T[]): T[] {
+  return [...(devices ?? [])].sort((a, b) => {
+    if (!!a.online !== !!b.online) return a.online ? -1 : 1;
+    return ipSortCompare(a.ip ?? '', b.ip ?? '');
+  });
+}
+
+/** Regions of a model whose capability data lists none: shown everywhere. */
+export function getDefaultRegionEnum(_modelId: number): string[] {
+  return ['All'];
+}

@@ -6,7 +6,7 @@ import { initInterfaceCapacityMode, virtualPointOf } from './capability';
 import { ClientType, clientTypeHandle } from './clientTypeHandle';
 import { HexToRGB, RGBToHex } from './colour';
 import { compareVersion } from './compareVersion';
-import { checkIPRepeats, getProtocol, ipSortCompare, isVirtualDevice } from './deviceEntries';
+import { checkIPRepeats, deviceListSort, getProtocol, ipSortCompare, isVirtualDevice } from './deviceEntries';
 import { deviceTypeE2String } from './deviceFamily';
 import { formatNowByPattern } from './formatNowByPattern';
 import { generateUniqueMac } from './generateUniqueMac';
@@ -361,6 +361,13 @@ describe('small helpers', () => {
 
   it('sorts addresses numerically and marks repeated ones', () => {
     expect(['10.0.0.2', '9.0.0.1', '10.0.0.10'].sort(ipSortCompare)).toEqual(['9.0.0.1', '10.0.0.2', '10.0.0.10']);
+    expect(
+      deviceListSort([
+        { ip: '10.0.0.9', online: true },
+        { ip: '10.0.0.1', online: false },
+        { ip: '10.0.0.10', online: true },
+      ]).map((d) => d.ip),
+    ).toEqual(['10.0.0.9', '10.0.0.10', '10.0.0.1']);
     expect(checkIPRepeats([{ ip: 'a' }, { ip: 'b' }, { ip: 'a' }]).map((d) => d.isRepeatIP)).toEqual([
       true,
       false,
