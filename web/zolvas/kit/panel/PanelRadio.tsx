@@ -1,0 +1,89 @@
+import type { HTMLAttributes } from 'react';
+import { IconFont } from '../icons/KitIcon';
+import { classNames } from '../shared/classNames';
+import { useKitMessage } from '../shared/useKitMessage';
+
+export interface PanelRadioItem {
+  /** Message id and value. */
+  val: string;
+  icon?: string;
+  selectedIcon?: string;
+  isIconFont?: boolean;
+}
+
+export interface PanelRadioProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick'> {
+  tabArray: readonly (string | PanelRadioItem)[];
+  clickedIndex?: number;
+  onClick?: (index: number, value: string) => void;
+  isShowUsedArray?: readonly number[];
+  disabled?: boolean;
+  'data-tester-id'?: string;
+}
+
+function normalize(tabArray: PanelRadioProps['tabArray']): PanelRadioItem[] {
+  if (tabArray.length === 0) return [];
+  if (typeof tabArray[0] === 'string') return tabArray.map((t) => ({ val: String(t) }));
+  return tabArray as PanelRadioItem[];
+}
+
+/** A row of tiles of which one is chosen; the caller owns the choice. */
+export function PanelRadio({
+  tabArray,
+  clickedIndex,
+  onClick,
+  isShowUsedArray,
+  disabled = false,
+  className,
+  ...rest
+}: PanelRadioProps) {
+  const format = useKitMessage();
+  const items = normalize(tabArray);
+  const choose = (index: number, val: string) => {
+    if (!disabled) onClick?.(index, val);
+  };
+  return (
+    <div {...rest} className={classNames('panel-radio', disabled && 'panel-radio-disabled', className)}>
+      {items.map((item, index) => {
+        const selected = index === clickedIndex;
+        let icon = null;
+        if (item.icon) {
+          icon = item.isIconFont ? (
+            <IconFont type={item.icon} className="panel-radio-item-icon" />
+          ) : (
+            <img
+              className="panel-radio-item-icon"
+              src={selected && item.selectedIcon ? item.selectedIcon : item.icon}
+              alt=""
+            />
+          );
+        }
+        return (
+          // biome-ignore lint/a11y/useSemanticElements: tiles hold pictures and texts laid out as the panel's own
+          <div
+            key={item.val}
+            role="radio"
+            aria-checked={selected}
+            tabIndex={-1}
+            className={classNames(
+              'panel-radio-item',
+              selected && 'panel-radio-item-selected',
+              isShowUsedArray?.includes(index) && 'panel-radio-item-used',
+            )}
+            onClick={() => choose(index, item.val)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') choose(index, item.val);
+            }}
+            onTouchEnd={(e) => {
+              // The emulated click after the touch would report the tile twice.
+              e.preventDefault();
+              choose(index, item.val);
+            }}
+          >
+            {icon}
+            <span className="panel-radio-item-text">{format(item.val)}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
