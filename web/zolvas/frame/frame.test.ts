@@ -27,6 +27,18 @@ describe('page configuration', () => {
     expect(config.brand).toBe(defaultCfg.brand);
   });
 
+  it('inside the shell reaches the service over TLS unless the shell says otherwise', () => {
+    const config = buildPageConfig({ runtime: 'pc' });
+    expect(config).toMatchObject({
+      isDesktopShell: true,
+      httpURL: 'https://127.0.0.1:19998',
+      wsURL: 'wss://127.0.0.1:19998/zolva/v1/ostrel/ws',
+    });
+    expect(buildPageConfig({ wsURL: 'wss://127.0.0.1:29998/zolva/v1/ostrel/ws' }).wsURL).toBe(
+      'wss://127.0.0.1:29998/zolva/v1/ostrel/ws',
+    );
+  });
+
   it('the plain web runtime gets the defaults, with lists of its own', () => {
     const config = buildPageConfig(undefined);
     expect(config).toEqual({ ...defaultCfg });

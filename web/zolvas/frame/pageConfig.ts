@@ -60,6 +60,18 @@ declare global {
   var tarnel: TarnelGlobal;
 }
 
+/**
+ * Inside the shell the service is reached over TLS on its second port; the
+ * application sections the shell adds on top may still override these.
+ */
+export const desktopConfigDefaults: Readonly<Partial<PageConfig>> = Object.freeze({
+  isDesktopShell: true,
+  isOstrel: true,
+  httpURL: 'https://127.0.0.1:19998',
+  wsURL: 'wss://127.0.0.1:19998/zolva/v1/ostrel/ws',
+  wsPTZURL: 'wss://127.0.0.1:19998/zolva/v1/ostrel/ptz/video',
+});
+
 /** The defaults overlaid key by key with what the shell supplies (nothing in the plain web runtime). */
 export function buildPageConfig(bridgeConfig?: BridgeConfig | null): PageConfig {
   const config: PageConfig = {
@@ -68,7 +80,7 @@ export function buildPageConfig(bridgeConfig?: BridgeConfig | null): PageConfig 
     legalLines: [...defaultCfg.legalLines],
   };
   if (bridgeConfig && typeof bridgeConfig === 'object') {
-    for (const [key, value] of Object.entries(bridgeConfig)) config[key] = value;
+    for (const [key, value] of Object.entries({ ...desktopConfigDefaults, ...bridgeConfig })) config[key] = value;
   }
   return config;
 }
