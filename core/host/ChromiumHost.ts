@@ -464,15 +464,19 @@ export class ChromiumHost implements DesktopHost {
     if (!prevented) void this.exit(0);
   }
 
-  async exit(code = 0): Promise<never> {
-    if (!this.exiting) {
-      this.exiting = true;
-      const context = this.context;
-      if (context) {
-        await Promise.race([context.close().catch(() => {}), new Promise((resolve) => setTimeout(resolve, 5000))]);
-      }
-      await this.lock?.release().catch(() => {});
+  /** Closes the engine and releases the lock; the process lives on. */
+  async shutdown(): Promise<void> {
+    if (this.exiting) return;
+    this.exiting = true;
+    const context = this.context;
+    if (context) {
+      await Promise.race([context.close().catch(() => {}), new Promise((resolve) => setTimeout(resolve, 5000))]);
     }
+    await this.lock?.release().catch(() => {});
+  }
+
+  async exit(code = 0): Promise<never> {
+    await this.shutdown();
     process.exit(code);
   }
 

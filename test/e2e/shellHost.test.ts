@@ -1,0 +1,123 @@
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import https from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { generate } from 'selfsigned';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { spkiHash } from '../../app/tlsPolicy';
+import { ChromiumHost } from '../../core/host/ChromiumHost';
+import type { DesktopWindow } from '../../core/host/DesktopHost';
+import { chromiumPath } from './harness';
+
+let root: string;
+let host: ChromiumHost;
+const hostLines: string[] = [];
+
+function once(window: DesktopWindow, event: 'ready-to-show' | 'closed' | 'page-crashed'): Promise<void> {
+  return new Promise((resolve) => window.once(event, () => resolve()));
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'zolvas-host-'));
+  host = new ChromiumHost({ executablePath: chromiumPath(), headless: true, log: (_l, line) => hostLines.push(line) });
+  host.setPath('userData', join(root, 'user-data'));
+  host.setPath('crashDumps', join(root, 'crash'));
+  await host.whenReady();
+});
+
+afterAll(async () => {
+  await host.shutdown();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('the Chromium host', () => {
+  it('creates hidden and shown windows with their bounds, and tells ready-to-show after the first load', async () => {
+    const main = await host.createWindow({ show: false, x: 40, y: 30, width: 900, height: 600 });
+    expect(main.isVisible()).toBe(false);
+    const ready = once(main, 'ready-to-show');
+    await main.loadURL('data:text/html,<title>main</title><p>main</p>');
+    await ready;
+    await main.show();
+    expect(main.isVisible()).toBe(true);
+    expect(await main.getBounds()).toEqual({ x: 40, y: 30, width: 900, height: 600 });
+
+    const second = await host.createWindow({ width: 500, height: 400 });
+    expect(second.isVisible()).toBe(true);
+    expect((await second.getBounds()).width).toBe(500);
+    expect(host.getAllWindows()).toHaveLength(2);
+    expect(existsSync(join(root, 'user-data'))).toBe(true);
+    await second.close();
+  });
+
+  it('minimises, restores, goes full screen and back, keeping the bounds of a hidden window', async () => {
+    const [main] = host.getAllWindows();
+    await main.minimize();
+    expect(main.isMinimized()).toBe(true);
+    await main.restore();
+    expect(main.isVisible()).toBe(true);
+    await main.setFullScreen(true);
+    expect(main.isFullScreen()).toBe(true);
+    await main.setFullScreen(false);
+    await main.hide();
+    await main.setBounds({ x: 60 });
+    await main.show();
+    expect((await main.getBounds()).x).toBe(60);
+  });
+
+  it('reports a crashed page and writes a crash report into the crash folder', async () => {
+    const window = await host.createWindow({});
+    await window.loadURL('data:text/html,<p>doomed</p>');
+    const crashed = once(window, 'page-crashed');
+    window.loadURL('chrome://crash').catch(() => {});
+    await crashed;
+    expect(window.isCrashed()).toBe(true);
+    expect(readdirSync(join(root, 'crash')).some((f) => f.startsWith('page-crash-'))).toBe(true);
+    await window.close();
+  });
+
+  it('tells when the last window has closed, and says once what Chromium cannot do', async () => {
+    const allClosed = new Promise<void>((resolve) => host.on('window-all-closed', () => resolve()));
+    for (const window of host.getAllWindows()) await window.close();
+    await allClosed;
+    host.unsupported('window opacity');
+    host.unsupported('window opacity');
+    expect(hostLines.filter((l) => l.includes('window opacity'))).toHaveLength(1);
+  });
+});
+
+describe('certificates in the engine', () => {
+  it('loads a page behind the pinned certificate and still refuses any other certificate error', async () => {
+    const make = async () => {
+      const made = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+        keySize: 2048,
+        extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+      });
+      return { cert: made.cert, key: made.private };
+    };
+    const pinned = await make();
+    const other = await make();
+    const serve = (pem: { cert: string; key: string }) =>
+      new Promise<https.Server>((resolve) => {
+        const server = https.createServer(pem, (_q, r) => r.end('<p>service</p>'));
+        server.listen(0, '127.0.0.1', () => resolve(server));
+      });
+    const good = await serve(pinned);
+    const bad = await serve(other);
+    const tlsRoot = mkdtempSync(join(tmpdir(), 'zolvas-host-tls-'));
+    const tlsHost = new ChromiumHost({ executablePath: chromiumPath(), headless: true, log: () => {} });
+    tlsHost.setPath('userData', join(tlsRoot, 'user-data'));
+    tlsHost.allowCertificates([spkiHash(pinned.cert)]);
+    try {
+      await tlsHost.whenReady();
+      const window = await tlsHost.createWindow({});
+      const port = (s: https.Server) => (s.address() as { port: number }).port;
+      await expect(window.loadURL(`https://127.0.0.1:${port(good)}/`)).resolves.toBeUndefined();
+      await expect(window.loadURL(`https://127.0.0.1:${port(bad)}/`)).rejects.toThrow(/ERR_CERT_AUTHORITY_INVALID/);
+    } finally {
+      await tlsHost.shutdown();
+      good.close();
+      bad.close();
+      rmSync(tlsRoot, { recursive: true, force: true });
+    }
+  });
+});
