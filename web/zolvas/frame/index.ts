@@ -40,6 +40,7 @@ export * from './utils/colour';
 export * from './utils/compareVersion';
 export * from './utils/deviceEntries';
 export * from './utils/deviceFamily';
+export * from './utils/deviceModelName';
 export * from './utils/edition';
 export * from './utils/formatNowByPattern';
 export * from './utils/generateUniqueMac';

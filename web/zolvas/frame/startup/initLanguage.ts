@@ -41,9 +41,11 @@ export async function initLanguage(): Promise<void> {
     let pendingInstall: InstallLanguageRecord | undefined;
     let systemLanguage: string;
     if (bridge) {
-      const answer = await bridge.getInstallLang();
+      // A shell without the installer file answers 102; one without the member has no installer choice.
+      const answer = typeof bridge.getInstallLang === 'function' ? await bridge.getInstallLang() : undefined;
       if (answer?.code === 0 && answer.data && answer.data.initialization === 0) pendingInstall = answer.data;
-      systemLanguage = await bridge.getSystemLang();
+      systemLanguage =
+        typeof bridge.getSystemLang === 'function' ? String(await bridge.getSystemLang()) : engineLanguage();
     } else {
       systemLanguage = engineLanguage();
     }
@@ -78,7 +80,9 @@ export async function initLanguage(): Promise<void> {
 
     if (pendingInstall) {
       language = installerLanguageOf(pendingInstall.language);
-      await bridge?.setInstallLang({ ...pendingInstall, initialization: 1 });
+      if (typeof bridge?.setInstallLang === 'function') {
+        await bridge.setInstallLang({ ...pendingInstall, initialization: 1 });
+      }
     }
 
     // The edition without a fallback language still needs one to render any view at all.
