@@ -187,8 +187,10 @@ export function KitInputNumber(props: KitInputNumberProps) {
     (events: NumberEntryEvent[]) => {
       const cb = callbacksRef.current;
       for (const event of events) {
-        if (event.type === 'change') cb.onChange?.(event.value, event.withSetText ? setText : undefined);
-        else if (event.type === 'complete') cb.onComplete?.(event.value, setText);
+        if (event.type === 'change') {
+          if (event.withSetText) cb.onChange?.(event.value, setText);
+          else cb.onChange?.(event.value);
+        } else if (event.type === 'complete') cb.onComplete?.(event.value, setText);
         else if (event.type === 'blur') cb.onBlur?.(event.entry, setText);
         else cb.onPressEnter?.(event.value);
       }
