@@ -19,3 +19,5 @@ export * from './lists/DeviceListStore';
 export * from './lists/DeviceDataModelStore';
 export * from './lists/deviceTokens';
 export * from './installDeviceLayer';
+export * from './requests/deviceRequestClients';
+export * from './requests/deviceRequests';
