@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loriatBudModelId } from '../appModelLists';
-import { getDeviceModelName, setNeutralModelNameSource } from './deviceModelName';
+import { getDeviceModelName, isNeutralDeviceVisible, setNeutralModelNameSource } from './deviceModelName';
 
 afterEach(() => setNeutralModelNameSource(undefined));
 
@@ -19,5 +19,27 @@ describe('getDeviceModelName', () => {
     setNeutralModelNameSource(() => [{ sn: 'A', modelName: 'Stage One' }]);
     expect(getDeviceModelName({ sn: 'A', modelId: 28942 })).toBe('Stage One');
     expect(getDeviceModelName({ sn: 'B', modelId: 28942 })).toBe('FyrloAra');
+  });
+});
+
+describe('isNeutralDeviceVisible', () => {
+  const list = [
+    { sn: 'A', mode: 1, identification: 'stage' },
+    { sn: 'B', mode: 1, identification: '' },
+  ];
+  it.each([
+    ['A', 1, 'stage', true],
+    ['A', 2, 'stage', false],
+    ['B', 1, 'stage', false],
+    ['C', 1, 'stage', false],
+    ['A', undefined, '', false],
+    ['B', undefined, '', true],
+    ['C', undefined, undefined, true],
+  ])('device %s under mode %s and branding %j: %s', (sn, mode, identification, expected) => {
+    expect(isNeutralDeviceVisible({ sn }, list, mode, identification)).toBe(expected);
+  });
+
+  it('takes the neutral list as the second input', () => {
+    expect(getDeviceModelName({ sn: 'A', modelId: 28942 }, [{ sn: 'A', modelName: 'Own' }])).toBe('Own');
   });
 });

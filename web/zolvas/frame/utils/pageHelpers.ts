@@ -47,10 +47,26 @@ export function clcOuterRect(rects: { x: number; y: number; width: number; heigh
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
-/** The value attribute panels hand to their console knob binding: a finite number, else 0. */
-export function knobBinding(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
+export interface ConsoleBinding {
+  /** Knob key of the bound attribute, e.g. "Horizontal", "bright", "contrast". */
+  unique?: string;
+  [field: string]: unknown;
+}
+
+export interface KnobIndicator extends ConsoleBinding {
+  unique: string;
+  isActive: boolean;
+}
+
+/** Knob indicators of a panel: one entry per attribute a console knob or fader is bound to. */
+export function knobBinding(screenBindList: readonly ConsoleBinding[] | undefined): Record<string, KnobIndicator> {
+  const indicators: Record<string, KnobIndicator> = {};
+  for (const binding of Array.isArray(screenBindList) ? screenBindList : []) {
+    const key = binding?.unique;
+    if (typeof key !== 'string' || !key) continue;
+    indicators[key] = { ...binding, unique: key, isActive: false };
+  }
+  return indicators;
 }
 
 /** The token map stored under a serial number ({sn: token}); an unreadable entry counts as none. */

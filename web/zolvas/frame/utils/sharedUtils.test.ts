@@ -11,6 +11,7 @@ import { deviceTypeE2String } from './deviceFamily';
 import { formatNowByPattern } from './formatNowByPattern';
 import { generateUniqueMac } from './generateUniqueMac';
 import { getInterfaceGroup, isMainInterface, sortArrayByOrder } from './interfaceOrder';
+import { knobBinding } from './pageHelpers';
 import { rotateInterface } from './rotateInterface';
 import { normaliseLanguageCode, shouldShow } from './shouldShow';
 import { gblen, gbslice, isConsecutive } from './text';
@@ -387,5 +388,14 @@ describe('small helpers', () => {
     expect(isVirtualDevice('ZV2601FA0001')).toBe(false);
     expect(getXmlInfoArray(undefined)).toEqual([]);
     expect(getXmlInfoArray({ a: 1 })).toEqual([{ a: 1 }]);
+  });
+});
+
+describe('knobBinding', () => {
+  it('maps each bound attribute by its knob key and skips entries without one', () => {
+    const map = knobBinding([{ unique: 'Horizontal', knob: 1 }, { unique: 'bright' }, { knob: 3 }, null as never]);
+    expect(Object.keys(map)).toEqual(['Horizontal', 'bright']);
+    expect(map.Horizontal).toEqual({ unique: 'Horizontal', knob: 1, isActive: false });
+    expect(knobBinding(undefined)).toEqual({});
   });
 });
