@@ -5,7 +5,7 @@ import { openSettingsStore } from '../core/config/settingsStore';
 import { getValue } from '../core/files/commandLine';
 import { ChromiumHost } from '../core/host/ChromiumHost';
 import { findChromium } from '../core/host/findChromium';
-import { defaultLog, flushLogs, init as initLogs } from '../core/logs/shellLogs';
+import { defaultLog, flushLogs, getShellLogger, init as initLogs, type ShellLogger } from '../core/logs/shellLogs';
 import { applicationFolder, resourcesFolder } from '../utils/packedPath';
 import { EnableRemoteDebugging, readDebuggingConfig } from '../utils/remoteDebugging';
 import { currentShellSeams } from './shellSeams';
@@ -32,6 +32,23 @@ function desktopFolder(): string | undefined {
   return process.env.ZOLVAS_DESKTOP_FOLDER || undefined;
 }
 
+/** The memory log; lines before the files are started are skipped. */
+function memoryLog(): ShellLogger {
+  const at =
+    (level: keyof ShellLogger) =>
+    (message: unknown, ...rest: unknown[]) =>
+      getShellLogger('memory')?.[level](message, ...rest);
+  return {
+    trace: at('trace'),
+    debug: at('debug'),
+    info: at('info'),
+    warn: at('warn'),
+    error: at('error'),
+    fatal: at('fatal'),
+    mark: at('mark'),
+  };
+}
+
 let shell: Shell | null = null;
 let ending = false;
 
@@ -55,6 +72,7 @@ shell = await runShell({
   openSettingsStore,
   initLogs,
   log: defaultLog,
+  memoryLog: memoryLog(),
   console,
   enableRemoteDebugging: (appName) => EnableRemoteDebugging(appName, { host, desktopFolder: desktopFolder() }),
   readDebuggingConfig: () => readDebuggingConfig(desktopFolder()),

@@ -82,7 +82,10 @@ function recordingSeams(journal: string[], quitWork: Promise<void>, boundsStep =
       },
     },
     memoryMonitor: {
-      setLogger: () => note('memory.setLogger'),
+      setLogger: (logger) => {
+        note('memory.setLogger');
+        logger.info('sample');
+      },
       start: () => note('memory.start'),
       stop: () => note('memory.stop'),
     },
@@ -155,6 +158,7 @@ function harness(
     },
     initLogs: (folder) => journal.push(`logs.init ${folder}`),
     log,
+    memoryLog: { ...log, info: (m: unknown) => lines.push(`MEMORY ${String(m)}`) },
     console: {
       log: (...a: unknown[]) => consoleLines.push(a.map(String).join(' ')),
       error: (...a: unknown[]) => consoleLines.push(a.map(String).join(' ')),
@@ -201,6 +205,7 @@ describe('module load', () => {
       'bridge.startupChannels',
       'host.startCrashReporter',
     ]);
+    expect(h.lines).toContain('MEMORY sample');
   });
 
   it.each([

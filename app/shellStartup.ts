@@ -37,6 +37,8 @@ export interface ShellDeps {
   openSettingsStore(folder: string): SettingsStore;
   initLogs(folder: string): void;
   log: ShellLogger;
+  /** The memory log, handed to the memory monitor. */
+  memoryLog: ShellLogger;
   /** Standard output, for the lines written before the log files exist. */
   console: Pick<Console, 'log' | 'error' | 'warn'>;
   enableRemoteDebugging(appName: string): Promise<number>;
@@ -529,7 +531,7 @@ export async function loadShell(deps: ShellDeps): Promise<Shell | null> {
   // The engine shows a warning bar for an unsandboxed GPU process: it keeps its sandbox.
   host.unsupported('unsandboxed GPU process');
   shell.remotePort = await deps.enableRemoteDebugging(shell.runtimeAppName);
-  if (deps.seams.memoryMonitor) deps.seams.memoryMonitor.setLogger(deps.log);
+  if (deps.seams.memoryMonitor) deps.seams.memoryMonitor.setLogger(deps.memoryLog);
   shell.registerQuitHandlers();
   host.setPath('userData', join(host.getPath('appData'), host.getName()));
   if (deps.seams.bridge) deps.seams.bridge.registerStartupChannels(shell.startupChannels());

@@ -115,8 +115,7 @@ export class EncryptionAndDecryption {
     try {
       instance?.release();
     } catch (error) {
-      console.warn(`释放实例失败: ${reason(error)}`);
-      defaultLog.warn(`释放实例失败: ${reason(error)}`);
+      log(`释放实例失败: ${reason(error)}`);
     }
   }
 
