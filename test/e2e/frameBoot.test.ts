@@ -84,6 +84,7 @@ describe('page boot', () => {
     expect([...steps].sort((a, b) => a - b)).toEqual(steps);
     expect(await page.getAttribute('[data-tester-id="app-root"]', 'data-locale')).toBe('us');
     expect(await page.textContent('[data-tester-id="page-not-available"]')).toContain('not available');
+    expect(await page.$('#J_Loading')).toBeNull();
     // Frozen after start-up: seven keys stay on the page global.
     const frozen = await page.evaluate(() => {
       const cfg = (globalThis as unknown as { cfg: Record<string, unknown> }).cfg;

@@ -54,6 +54,7 @@ export * from './utils/timing';
 export * from './utils/windowOperation';
 export * from './utils/writeNormalScreenData';
 export * from './views/AppRoot';
+export * from './views/loadingElementRemover';
 export * from './views/pageRoutes';
 export * from './views/renderAppRoot';
 export * from './views/rootBindings';

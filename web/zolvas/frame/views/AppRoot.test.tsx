@@ -133,6 +133,21 @@ describe('AppRoot', () => {
     expect(seen).toContain('theme:9');
   });
 
+  it('removes the start-up placeholder once rendered', () => {
+    startWith('zh');
+    const placeholder = document.createElement('div');
+    placeholder.id = 'J_Loading';
+    document.body.append(placeholder);
+    render(
+      <LanguageProvider>
+        <AppRoot>
+          <span />
+        </AppRoot>
+      </LanguageProvider>,
+    );
+    expect(document.getElementById('J_Loading')).toBeNull();
+  });
+
   it('loads a registered page on demand and shows the unavailable view elsewhere', async () => {
     startWith('zh');
     registerPageRoutes([{ path: '/engineering', load: async () => ({ default: EngineeringPage }) }]);

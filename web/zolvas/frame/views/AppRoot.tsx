@@ -9,6 +9,7 @@ import { LanguageType, RuntimeType } from '../runtimeTypes';
 import { getStartSkin } from '../startup/initSkin';
 import { AppRoutes } from './AppRoutes';
 import './appRoot.css';
+import { loadingElementRemover } from './loadingElementRemover';
 import { getKitRootBindings, messageTableOf } from './rootBindings';
 
 /** Kit locale of an interface language. */
@@ -40,6 +41,8 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   useEffect(() => {
     kit?.setGlobalTheme?.(theme);
   }, [kit, theme]);
+
+  useEffect(loadingElementRemover, []);
 
   let tree: ReactNode = (
     <IntlProvider locale={locale} messages={messages} defaultLocale={LanguageType.zh} onError={ignoreFormattingErrors}>
