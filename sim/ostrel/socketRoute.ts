@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { SERVICE_SOCKET_PATH } from '../../web/zolvas/link/serviceTypes';
 import { parseUniformProtocol } from '../../web/zolvas/link/UniformProtocolParser';
@@ -7,6 +7,8 @@ import type { ReportBroadcaster } from './ReportBroadcaster';
 export interface SocketControl {
   /** Until this time new sockets are refused, as while the service restarts. */
   refuseUntil: number;
+  /** A hung service: sockets stay open but nothing is answered. */
+  silent?: boolean;
   /** Frames clients sent (console frames), newest last. */
   received: { tag: number; body: unknown; header: unknown }[];
 }
@@ -17,7 +19,12 @@ export function registerSocketRoute(
   control: SocketControl,
   log: (line: string) => void,
 ): void {
-  app.get(SERVICE_SOCKET_PATH, { websocket: true }, (socket: WebSocket) => {
+  // While "down" the upgrade itself is refused, as a stopped service refuses it: the client sees no open.
+  const refuseWhileDown = async (_req: FastifyRequest, reply: FastifyReply) => {
+    if (Date.now() < control.refuseUntil)
+      return reply.code(503).send({ code: 503, message: 'service restarting', data: null });
+  };
+  app.get(SERVICE_SOCKET_PATH, { websocket: true, preValidation: refuseWhileDown }, (socket: WebSocket) => {
     if (Date.now() < control.refuseUntil) {
       socket.close(1013, 'service restarting');
       return;
@@ -27,7 +34,7 @@ export function registerSocketRoute(
     socket.on('message', (data, isBinary) => {
       if (!isBinary) {
         // Heartbeats come as text; answering with the same text tells the client the service is alive.
-        socket.send(data.toString());
+        if (!control.silent) socket.send(data.toString());
         return;
       }
       try {

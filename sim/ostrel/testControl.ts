@@ -22,6 +22,15 @@ interface ReportRequest {
   count?: number;
 }
 
+interface BurstRequest {
+  tag: TagName | number;
+  body?: unknown;
+  sns?: string[];
+  count?: number;
+  intervalMs?: number;
+  header?: { seq?: number; source?: string };
+}
+
 /** Routes a test uses to steer the stand-in; only registered when started for tests. */
 export function registerTestControl(
   app: FastifyInstance,
@@ -47,6 +56,43 @@ export function registerTestControl(
     socket.refuseUntil = Date.now() + refuseMs;
     reports.dropAll();
     return ok({ refuseUntil: socket.refuseUntil });
+  });
+  // Bursts: `count` reports of one tag, spread over `sns` in turn, all at once or `intervalMs` apart.
+  app.post(`${p}burst`, async (req) => {
+    const { tag, body, sns, count = 100, intervalMs = 0, header = {} } = (req.body ?? {}) as BurstRequest;
+    const number = typeof tag === 'number' ? tag : tagTable[tag as TagName]?.tag;
+    if (number === undefined) return refuse(400, `unknown tag ${String(tag)}`);
+    const sample = typeof tag === 'string' ? reportSources[tag as TagName].sample(state) : null;
+    const targets = sns && sns.length > 0 ? sns : [sample?.sn ?? ''];
+    const times = Math.min(Math.max(1, Math.floor(count)), 100_000);
+    const gap = Math.min(Math.max(0, intervalMs), 10_000);
+    const sendOne = (i: number) =>
+      reports.emitRaw(number, body ?? sample?.body ?? {}, { ...header, sn: targets[i % targets.length] });
+    if (gap === 0) {
+      for (let i = 0; i < times; i++) sendOne(i);
+      return ok({ sent: times });
+    }
+    let i = 0;
+    const timer = setInterval(() => {
+      sendOne(i);
+      i += 1;
+      if (i >= times) clearInterval(timer);
+    }, gap);
+    timer.unref();
+    return ok({ sent: 0, scheduled: times });
+  });
+  // The service goes away for `ms`: sockets drop, upgrades are refused, then it is back.
+  app.post(`${p}down`, async (req) => {
+    const { ms = 3000 } = (req.body ?? {}) as { ms?: number };
+    socket.refuseUntil = Date.now() + Math.min(Math.max(0, ms), 120_000);
+    reports.dropAll();
+    return ok({ refuseUntil: socket.refuseUntil });
+  });
+  // A hung service: sockets stay open but heartbeats go unanswered until `silent` is false again.
+  app.post(`${p}silent`, async (req) => {
+    const { silent = true } = (req.body ?? {}) as { silent?: boolean };
+    socket.silent = silent;
+    return ok({ silent });
   });
   app.post(`${p}stall`, async (req) => {
     const { route, ms } = (req.body ?? {}) as { route?: string; ms?: number | null };

@@ -1,3 +1,4 @@
+import type { TagStrategyEntry } from './reportManage/strategyTypes';
 import type { LayerListRecord, SuperScreenTakeReport, TBarStatusEntry } from './request/switchingShapes';
 
 /**
@@ -7,11 +8,13 @@ import type { LayerListRecord, SuperScreenTakeReport, TBarStatusEntry } from './
  */
 export interface TagSpec<Body = unknown> {
   tag: number;
+  /** How the socket worker passes the tag's reports on; at once when absent. */
+  strategy?: TagStrategyEntry;
   readonly __body?: Body;
 }
 
-function tag<Body = unknown>(value: number): TagSpec<Body> {
-  return { tag: value };
+function tag<Body = unknown>(value: number, strategy?: TagStrategyEntry): TagSpec<Body> {
+  return strategy ? { tag: value, strategy } : { tag: value };
 }
 
 export const TAG_BLOCKS = {
@@ -31,6 +34,23 @@ export const TAG_BLOCKS = {
 
 const B = TAG_BLOCKS;
 
+function latest(throttleInterval: number): TagStrategyEntry {
+  return { strategy: 'LatestPayloadThrottleStrategy', config: { throttleInterval } };
+}
+
+/** One layer attribute record as the layer attribute reports carry it. */
+export interface LayerAttrReport {
+  layerId: number;
+  screenGuid?: string;
+  [field: string]: unknown;
+}
+
+/** One interface of an interface status list. */
+export interface InterfaceStatusItem {
+  interfaceId: number;
+  [field: string]: unknown;
+}
+
 export interface DeviceOnlineStateEntry {
   SN: string;
   ip: string;
@@ -48,6 +68,82 @@ export const tagTable = {
   TAG_LAYER_FULL_DATA: tag<LayerListRecord[]>(B.layer + 0x31),
   TAG_TBAR: tag<TBarStatusEntry[]>(B.screen + 0x30),
   TAG_CONSOLE_KEY_STATE: tag<{ key: string; state: number; [field: string]: unknown }[]>(B.console + 0x30),
+  // Report hub: side emitters, logged tags, and the tags dragged edits send repeatedly.
+  TAG_DEVICE_DISCOVERED: tag<Record<string, unknown>>(B.device + 0x03),
+  TAG_CONSOLE_REPORT: tag<Record<string, unknown>>(B.console + 0x01),
+  TAG_TBAR_ALT: tag<TBarStatusEntry[]>(B.screen + 0x31),
+  TAG_UPGRADE_PROGRESS: tag<Record<string, unknown>>(B.maintenance + 0x01, latest(300)),
+  TAG_UPGRADE_PROGRESS_B: tag<Record<string, unknown>>(B.maintenance + 0x02, latest(300)),
+  TAG_LAYER_SOURCE: tag<Record<string, unknown>>(B.layer + 0x01),
+  TAG_LAYER_WINDOW: tag<LayerAttrReport>(B.layer + 0x02),
+  TAG_LAYER_BORDER: tag<LayerAttrReport>(B.layer + 0x03),
+  TAG_LAYER_MASK: tag<LayerAttrReport>(B.layer + 0x04),
+  TAG_LAYER_SHADOW: tag<LayerAttrReport>(B.layer + 0x05),
+  TAG_LAYER_OPACITY: tag<LayerAttrReport>(B.layer + 0x06),
+  TAG_LAYER_IMAGE_QUALITY: tag<LayerAttrReport>(B.layer + 0x07),
+  TAG_LAYER_CROP: tag<LayerAttrReport>(B.layer + 0x08),
+  TAG_LAYER_CUTOUT: tag<LayerAttrReport>(B.layer + 0x09),
+  TAG_LAYER_3D: tag<LayerAttrReport>(B.layer + 0x0a),
+  TAG_LAYER_ASPECT_RATIO: tag<LayerAttrReport>(B.layer + 0x0b),
+  TAG_LAYER_ALPHA_CHANNEL: tag<LayerAttrReport>(B.layer + 0x0c),
+  TAG_LAYER_INFO: tag(B.layer + 0x0d),
+  TAG_SCREEN_MOSAIC: tag<{ guid: string; [field: string]: unknown }[]>(B.screen + 0x01),
+  TAG_SCREEN_OUTPUT_LOCATION: tag<Record<string, unknown>>(B.screen + 0x02),
+  TAG_SCREEN_OUTPUT_FEATHER: tag<Record<string, unknown>>(B.screen + 0x03),
+  TAG_SCREEN_INTERFACE_ROTATION: tag<Record<string, unknown>>(B.screen + 0x04),
+  TAG_LOW_DELAY_AUTO_SWITCH: tag(B.screen + 0x05),
+  TAG_SCENE_EFFECT: tag(B.preset + 0x01),
+  TAG_PICTURE_INFO: tag(B.picture + 0x01),
+  TAG_CAPTURE_PROGRESS: tag<{ guid: string; progress: number; [field: string]: unknown }>(B.picture + 0x02, {
+    strategy: 'ObjectKeyMergeThrottleStrategy',
+    config: { mergeKey: 'guid', throttleInterval: 500 },
+  }),
+  TAG_SUBCARD_INFO: tag(B.subcard + 0x01),
+  TAG_ST2110_STATE: tag(B.subcard + 0x02),
+  TAG_CUSTOM_ADD: tag(B.custom + 0x01),
+  TAG_CUSTOM_CONFIG_ATTR: tag(B.custom + 0x02),
+  TAG_CUSTOM_DELETE: tag(B.custom + 0x03),
+  TAG_CUSTOM_UPDATE: tag(B.custom + 0x04),
+  TAG_DEVICE_DATA_PERSISTENCE: tag(B.interface + 0x01),
+  TAG_DOUBLE_CARD_BACKUP: tag(B.interface + 0x02),
+  TAG_DP_OUTPUT_DRIVER: tag(B.interface + 0x03),
+  TAG_EDID_IMPORT: tag(B.interface + 0x04),
+  TAG_EDID_RESOLUTION_STANDARD_TYPE: tag(B.interface + 0x05),
+  TAG_HDMI_OUTPUT_DRIVER: tag(B.interface + 0x06),
+  TAG_HDMI_OUTPUT_MODE: tag(B.interface + 0x07),
+  TAG_INTERFACE_INFO: tag(B.interface + 0x08),
+  TAG_LED_SCREEN_CANVAS_MAPPING: tag(B.interface + 0x09),
+  TAG_LINK_IO_STATUS: tag<InterfaceStatusItem[]>(B.interface + 0x0a, {
+    strategy: 'MergeThrottleStrategy',
+    config: { mergeKey: 'interfaceId', throttleInterval: 500 },
+  }),
+  TAG_MVR_ASPECT_RATIO_LOCK: tag(B.interface + 0x0b),
+  TAG_NODE_CONFIG_FILE_SUMMARY: tag(B.interface + 0x0c),
+  TAG_REVERSE_CONTROL: tag(B.interface + 0x0d),
+  TAG_SCREEN_AUDIO_SETTING: tag(B.interface + 0x0e),
+  TAG_TOPOLOGY_ROUTE_MODE: tag(B.interface + 0x0f),
+  TAG_UDISK_PLAYER: tag(B.interface + 0x10),
+  TAG_USER_MODE: tag(B.interface + 0x11),
+  TAG_VPU: tag(B.interface + 0x12),
+  // Signal state changes go out at once, slow-moving stream figures at most once a second.
+  TAG_INTERFACE_STREAM_STATUS: tag<InterfaceStatusItem[]>(B.interface + 0x13, {
+    strategy: 'SubTagSplitStrategy',
+    config: {
+      splitConfig: {
+        mergeKey: 'interfaceId',
+        compareStrategy: 'any',
+        compareTags: [
+          { fields: ['signalState', 'linkState'], throttleStrategy: 'ReportStrategy', compareOrder: 1 },
+          {
+            fields: ['bitRate', 'frameRate', 'packetLoss'],
+            throttleStrategy: 'MergeThrottleStrategy',
+            throttleConfig: { throttleInterval: 1000 },
+            compareOrder: 2,
+          },
+        ],
+      },
+    },
+  }),
 } as const;
 
 export type TagTable = typeof tagTable;
@@ -57,3 +153,25 @@ export type TagBody<N extends TagName> = TagTable[N] extends TagSpec<infer Body>
 export const tagByNumber: ReadonlyMap<number, TagName> = new Map(
   (Object.keys(tagTable) as TagName[]).map((name) => [tagTable[name].tag, name]),
 );
+
+/** Echoes of own edits of these tags are held back and only the latest is judged. */
+export const DEFERRED_ECHO_TAG_NAMES: readonly TagName[] = [
+  'TAG_LAYER_WINDOW',
+  'TAG_LAYER_BORDER',
+  'TAG_LAYER_MASK',
+  'TAG_LAYER_SHADOW',
+  'TAG_LAYER_OPACITY',
+  'TAG_LAYER_IMAGE_QUALITY',
+  'TAG_LAYER_CROP',
+  'TAG_LAYER_CUTOUT',
+  'TAG_LAYER_3D',
+  'TAG_LAYER_ASPECT_RATIO',
+  'TAG_LAYER_ALPHA_CHANNEL',
+  'TAG_SCREEN_MOSAIC',
+  'TAG_SCREEN_OUTPUT_LOCATION',
+  'TAG_SCREEN_OUTPUT_FEATHER',
+  'TAG_SCREEN_INTERFACE_ROTATION',
+];
+
+/** Reports of these tags announce devices the window may not know yet. */
+export const ALWAYS_ACCEPT_TAG_NAMES: readonly TagName[] = ['TAG_DEVICE_ONLINE_STATE', 'TAG_DEVICE_DISCOVERED'];

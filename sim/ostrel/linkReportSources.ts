@@ -1,0 +1,148 @@
+import type { TagName } from '../../web/zolvas/link/tagTable';
+import type { ReportSource, ReportSourceMap } from './reportSources';
+import type { SimState } from './state/SimState';
+
+function firstSn(state: SimState): string {
+  const device = state.devices.values().next().value;
+  if (!device) throw new Error('the scenario has no device');
+  return device.sn;
+}
+
+const screenGuid = (sn: string) => `${sn}-screen-1`;
+
+function plain<N extends TagName>(body: (sn: string) => unknown): ReportSource<N> {
+  return {
+    emittedBy: ['test-control:report', 'test-control:burst'],
+    sample: (state) => {
+      const sn = firstSn(state);
+      return { sn, body: body(sn) as never };
+    },
+  };
+}
+
+const layerAttr = (fields: Record<string, unknown>) => (sn: string) => ({
+  layerId: 1,
+  screenGuid: screenGuid(sn),
+  ...fields,
+});
+
+const LINK_TAGS = [
+  'TAG_DEVICE_DISCOVERED',
+  'TAG_CONSOLE_REPORT',
+  'TAG_TBAR_ALT',
+  'TAG_UPGRADE_PROGRESS',
+  'TAG_UPGRADE_PROGRESS_B',
+  'TAG_LAYER_SOURCE',
+  'TAG_LAYER_WINDOW',
+  'TAG_LAYER_BORDER',
+  'TAG_LAYER_MASK',
+  'TAG_LAYER_SHADOW',
+  'TAG_LAYER_OPACITY',
+  'TAG_LAYER_IMAGE_QUALITY',
+  'TAG_LAYER_CROP',
+  'TAG_LAYER_CUTOUT',
+  'TAG_LAYER_3D',
+  'TAG_LAYER_ASPECT_RATIO',
+  'TAG_LAYER_ALPHA_CHANNEL',
+  'TAG_LAYER_INFO',
+  'TAG_SCREEN_MOSAIC',
+  'TAG_SCREEN_OUTPUT_LOCATION',
+  'TAG_SCREEN_OUTPUT_FEATHER',
+  'TAG_SCREEN_INTERFACE_ROTATION',
+  'TAG_LOW_DELAY_AUTO_SWITCH',
+  'TAG_SCENE_EFFECT',
+  'TAG_PICTURE_INFO',
+  'TAG_CAPTURE_PROGRESS',
+  'TAG_SUBCARD_INFO',
+  'TAG_ST2110_STATE',
+  'TAG_CUSTOM_ADD',
+  'TAG_CUSTOM_CONFIG_ATTR',
+  'TAG_CUSTOM_DELETE',
+  'TAG_CUSTOM_UPDATE',
+  'TAG_DEVICE_DATA_PERSISTENCE',
+  'TAG_DOUBLE_CARD_BACKUP',
+  'TAG_DP_OUTPUT_DRIVER',
+  'TAG_EDID_IMPORT',
+  'TAG_EDID_RESOLUTION_STANDARD_TYPE',
+  'TAG_HDMI_OUTPUT_DRIVER',
+  'TAG_HDMI_OUTPUT_MODE',
+  'TAG_INTERFACE_INFO',
+  'TAG_LED_SCREEN_CANVAS_MAPPING',
+  'TAG_LINK_IO_STATUS',
+  'TAG_MVR_ASPECT_RATIO_LOCK',
+  'TAG_NODE_CONFIG_FILE_SUMMARY',
+  'TAG_REVERSE_CONTROL',
+  'TAG_SCREEN_AUDIO_SETTING',
+  'TAG_TOPOLOGY_ROUTE_MODE',
+  'TAG_UDISK_PLAYER',
+  'TAG_USER_MODE',
+  'TAG_VPU',
+  'TAG_INTERFACE_STREAM_STATUS',
+] as const satisfies readonly TagName[];
+
+type LinkTag = (typeof LINK_TAGS)[number];
+
+const interfaces = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    interfaceId: i + 1,
+    signalState: 1,
+    linkState: 1,
+    bitRate: 0,
+    frameRate: 60,
+    packetLoss: 0,
+  }));
+
+/** Bodies of the report hub's tags: layer and screen attribute echoes, progress, console and status reports. */
+export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
+  TAG_DEVICE_DISCOVERED: plain((sn) => ({ SN: sn })),
+  TAG_CONSOLE_REPORT: plain(() => ({ key: 'take', state: 1 })),
+  TAG_TBAR_ALT: plain((sn) => [{ screenGuid: screenGuid(sn), percent: 0 }]),
+  TAG_UPGRADE_PROGRESS: plain(() => ({ progress: 0, status: 0 })),
+  TAG_UPGRADE_PROGRESS_B: plain(() => ({ progress: 0, status: 0 })),
+  TAG_LAYER_SOURCE: plain((sn) => ({ layerId: 1, screenGuid: screenGuid(sn), source: { sourceId: 1, sourceType: 1 } })),
+  TAG_LAYER_WINDOW: plain(layerAttr({ window: { x: 0, y: 0, width: 1920, height: 1080 } })),
+  TAG_LAYER_BORDER: plain(layerAttr({ border: { enable: 0, width: 0, color: '#FFFFFF' } })),
+  TAG_LAYER_MASK: plain(layerAttr({ mask: { enable: 0 } })),
+  TAG_LAYER_SHADOW: plain(layerAttr({ shadow: { enable: 0 } })),
+  TAG_LAYER_OPACITY: plain(layerAttr({ opacity: 100 })),
+  TAG_LAYER_IMAGE_QUALITY: plain(layerAttr({ brightness: 50, contrast: 50, saturation: 50 })),
+  TAG_LAYER_CROP: plain(layerAttr({ crop: { xRatio: 0, yRatio: 0, widthRatio: 100000, heightRatio: 100000 } })),
+  TAG_LAYER_CUTOUT: plain(layerAttr({ cutout: { enable: 0 } })),
+  TAG_LAYER_3D: plain(layerAttr({ threeD: { enable: 0 } })),
+  TAG_LAYER_ASPECT_RATIO: plain(layerAttr({ lockRatio: 0 })),
+  TAG_LAYER_ALPHA_CHANNEL: plain(layerAttr({ alphaChannel: 0 })),
+  TAG_LAYER_INFO: plain((sn) => ({ screenGuid: screenGuid(sn), layers: [] })),
+  TAG_SCREEN_MOSAIC: plain((sn) => [{ guid: screenGuid(sn), mosaic: [] }]),
+  TAG_SCREEN_OUTPUT_LOCATION: plain((sn) => ({ guid: screenGuid(sn), outputs: [] })),
+  TAG_SCREEN_OUTPUT_FEATHER: plain((sn) => ({ guid: screenGuid(sn), feather: [] })),
+  TAG_SCREEN_INTERFACE_ROTATION: plain((sn) => ({ guid: screenGuid(sn), rotation: 0 })),
+  TAG_LOW_DELAY_AUTO_SWITCH: plain(() => ({ enable: 0 })),
+  TAG_SCENE_EFFECT: plain(() => ({ effect: 0 })),
+  TAG_PICTURE_INFO: plain(() => ({ list: [] })),
+  TAG_CAPTURE_PROGRESS: plain((sn) => ({ guid: screenGuid(sn), progress: 0 })),
+  TAG_SUBCARD_INFO: plain(() => ({ list: [] })),
+  TAG_ST2110_STATE: plain(() => ({ list: [] })),
+  TAG_CUSTOM_ADD: plain(() => ({})),
+  TAG_CUSTOM_CONFIG_ATTR: plain(() => ({})),
+  TAG_CUSTOM_DELETE: plain(() => ({})),
+  TAG_CUSTOM_UPDATE: plain(() => ({})),
+  TAG_DEVICE_DATA_PERSISTENCE: plain(() => ({ status: 0 })),
+  TAG_DOUBLE_CARD_BACKUP: plain(() => ({ list: [] })),
+  TAG_DP_OUTPUT_DRIVER: plain(() => ({ list: [] })),
+  TAG_EDID_IMPORT: plain(() => ({ status: 0 })),
+  TAG_EDID_RESOLUTION_STANDARD_TYPE: plain(() => ({ list: [] })),
+  TAG_HDMI_OUTPUT_DRIVER: plain(() => ({ list: [] })),
+  TAG_HDMI_OUTPUT_MODE: plain(() => ({ list: [] })),
+  TAG_INTERFACE_INFO: plain(() => ({ list: [] })),
+  TAG_LED_SCREEN_CANVAS_MAPPING: plain(() => ({ list: [] })),
+  TAG_LINK_IO_STATUS: plain(() => interfaces(4).map(({ interfaceId, linkState }) => ({ interfaceId, linkState }))),
+  TAG_MVR_ASPECT_RATIO_LOCK: plain(() => ({ lock: 0 })),
+  TAG_NODE_CONFIG_FILE_SUMMARY: plain(() => ({ list: [] })),
+  TAG_REVERSE_CONTROL: plain(() => ({ enable: 0 })),
+  TAG_SCREEN_AUDIO_SETTING: plain((sn) => ({ guid: screenGuid(sn), value: 0, muted: false })),
+  TAG_TOPOLOGY_ROUTE_MODE: plain(() => ({ mode: 0 })),
+  TAG_UDISK_PLAYER: plain(() => ({ list: [] })),
+  TAG_USER_MODE: plain(() => ({ mode: 0, accounts: [] })),
+  TAG_VPU: plain(() => ({ list: [] })),
+  TAG_INTERFACE_STREAM_STATUS: plain(() => interfaces(8)),
+};

@@ -1,0 +1,85 @@
+import { seqCache } from '../../frame/index';
+import type { ReportMessage } from '../reportMessage';
+import { reportSn } from '../reportMessage';
+import { DEFERRED_ECHO_TAG_NAMES, tagTable } from '../tagTable';
+
+/** Drags send an edit every few tens of ms; their echoes are judged once the drag pauses. */
+export const ECHO_DEFER_MS = 300;
+/** No counter reaches it: echoes carrying it are applied whatever the counter says. */
+export const ALWAYS_PASS_SEQ = -1;
+
+export const DEFERRED_ECHO_TAGS: ReadonlySet<number> = new Set(DEFERRED_ECHO_TAG_NAMES.map((n) => tagTable[n].tag));
+
+interface SeqStore {
+  getItem(key: string): unknown;
+}
+
+/** The counter this client last sent for the report's tag, or undefined when there is none. */
+export function getLocalTagSeq(report: ReportMessage, store: SeqStore = seqCache): number | undefined {
+  try {
+    let key = String(report.tag);
+    if (report.tag === tagTable.TAG_SCREEN_MOSAIC.tag) {
+      const first = Array.isArray(report.data) ? report.data[0] : report.data;
+      const guid = (first as { guid?: unknown } | undefined)?.guid;
+      key = `${String(guid)}_${report.tag}`;
+    }
+    const value = store.getItem(key);
+    if (value === null || value === undefined || value === '') return undefined;
+    const number = Number(value);
+    return Number.isFinite(number) ? number : undefined;
+  } catch (error) {
+    console.error('读取tag序号失败', error);
+    return undefined;
+  }
+}
+
+function seqOf(report: ReportMessage): number {
+  return Number(report.header?.seq);
+}
+
+function isCurrent(stored: number | undefined, seq: number): boolean {
+  return stored === undefined || !(stored > seq);
+}
+
+interface HeldEcho {
+  report: ReportMessage;
+  deferTimer: ReturnType<typeof setTimeout>;
+}
+
+/** Holds back the echoes of this client's own edits that a newer edit has overtaken. */
+export class LocalEchoFilter {
+  private static instance: LocalEchoFilter | undefined;
+  readonly tagMap = new Map<string, HeldEcho>();
+  private readonly readSeq: (report: ReportMessage) => number | undefined;
+
+  constructor(readSeq: (report: ReportMessage) => number | undefined = (r) => getLocalTagSeq(r)) {
+    this.readSeq = readSeq;
+  }
+
+  static getInstance(): LocalEchoFilter {
+    LocalEchoFilter.instance ??= new LocalEchoFilter();
+    return LocalEchoFilter.instance;
+  }
+
+  handleLocalTagData(report: ReportMessage, deliver: (report: ReportMessage) => void): void {
+    const seq = seqOf(report);
+    if (DEFERRED_ECHO_TAGS.has(report.tag)) {
+      const key = `${report.tag}-${reportSn(report)}`;
+      const held = this.tagMap.get(key);
+      if (held) clearTimeout(held.deferTimer);
+      const deferTimer = setTimeout(() => {
+        if (this.tagMap.get(key)?.deferTimer === deferTimer) this.tagMap.delete(key);
+        if (isCurrent(this.readSeq(report), seq)) deliver(report);
+      }, ECHO_DEFER_MS);
+      this.tagMap.set(key, { report, deferTimer });
+      return;
+    }
+    if (seq === ALWAYS_PASS_SEQ || isCurrent(this.readSeq(report), seq)) deliver(report);
+  }
+
+  /** Drops every held echo (page teardown). */
+  clear(): void {
+    for (const held of this.tagMap.values()) clearTimeout(held.deferTimer);
+    this.tagMap.clear();
+  }
+}

@@ -1,0 +1,41 @@
+import { linkLog } from '../linkLogger';
+
+type SnSource = () => Iterable<string>;
+type ConsoleDeviceSource = () => readonly { sn?: string }[];
+
+let deviceSource: SnSource | null = null;
+let miniConsoleSource: ConsoleDeviceSource | null = null;
+let virtualConsoleSource: ConsoleDeviceSource | null = null;
+let reportedMissing = false;
+
+/** Filled by the devices layer with `getDeviceSNList` of `DeviceManager`. */
+export function setKnownDeviceSource(source: SnSource | null): void {
+  deviceSource = source;
+}
+
+/** Filled by the console pages with `loriatbudDeviceList` of `MiniConsoleStore`. */
+export function setMiniConsoleDeviceSource(source: ConsoleDeviceSource | null): void {
+  miniConsoleSource = source;
+}
+
+/** Filled by the virtual console window with `loriatbudDeviceList` of `VirtualConsoleStore`. */
+export function setVirtualConsoleDeviceSource(source: ConsoleDeviceSource | null): void {
+  virtualConsoleSource = source;
+}
+
+function snsOf(list: readonly { sn?: string }[] | undefined): string[] {
+  return (list ?? []).map((d) => d?.sn).filter((sn): sn is string => typeof sn === 'string' && sn !== '');
+}
+
+/** The devices this window knows: the device stores plus the mini console devices. */
+export function knownDeviceSns(): string[] {
+  if (!deviceSource && !reportedMissing) {
+    reportedMissing = true;
+    linkLog().warn('[WS] 设备列表不可用: 设备上报将被丢弃，直到设备层接入');
+  }
+  return [...(deviceSource?.() ?? []), ...snsOf(miniConsoleSource?.())];
+}
+
+export function virtualConsoleDeviceSns(): string[] {
+  return snsOf(virtualConsoleSource?.());
+}

@@ -1,0 +1,72 @@
+import { type ReportMessage, type ReportMessageHeader, reportSn } from '../reportMessage';
+import type { Completion, ReleaseFn } from './ReportStrategy';
+import type { StrategyConfig } from './strategyTypes';
+import { ThrottleReportStrategy } from './ThrottleReportStrategy';
+
+function isUsableKey(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== 0 && value !== false && value !== '';
+}
+
+/** Items of list reports are merged by a key and released together at the end of the window. */
+export class MergeThrottleStrategy extends ThrottleReportStrategy {
+  readonly pendingData = new Map<unknown, unknown>();
+  readonly mergeKey: string | undefined;
+  originalTag = 0;
+  originalHeader: ReportMessageHeader = {};
+  instanceSn = '';
+
+  constructor(reportFn: ReleaseFn, config?: StrategyConfig) {
+    super(reportFn, config);
+    this.strategyName = 'MergeThrottleStrategy';
+    this.mergeKey = this.config.mergeKey;
+  }
+
+  override report(report: ReportMessage, completion?: Completion): void {
+    this.sendCb = completion;
+    this.originalTag = report.tag;
+    this.originalHeader = report.header;
+    this.sn = reportSn(report);
+    this.instanceSn = this.sn;
+    const { data } = report;
+    if (Array.isArray(data)) {
+      if (this.mergeKey) {
+        const key = this.mergeKey;
+        for (const item of data) {
+          const value = item !== null && typeof item === 'object' ? (item as Record<string, unknown>)[key] : undefined;
+          // Map.set keeps the first position of a key, so a replaced item keeps its place.
+          if (isUsableKey(value)) this.pendingData.set(value, item);
+        }
+      } else {
+        this.pendingData.clear();
+        data.forEach((item, index) => {
+          this.pendingData.set(index, item);
+        });
+      }
+    }
+    this.handleThrottle();
+  }
+
+  override executeSend(): void {
+    if (this.pendingData.size === 0) return;
+    const released: ReportMessage = {
+      tag: this.originalTag,
+      header: this.originalHeader,
+      data: [...this.pendingData.values()],
+    };
+    const mode = this.mergeKey ? `按${this.mergeKey}合并` : '最新数据覆盖';
+    this.log(
+      `[WS] 合并节流策略数据上报执行: ${JSON.stringify(released)}, sn: ${this.instanceSn}, 数量: ${this.pendingData.size}, 合并模式: ${mode}`,
+    );
+    this.pendingData.clear();
+    this.send(released);
+  }
+
+  clearPendingDataByKeys(keys: Iterable<unknown>): void {
+    for (const key of keys) this.pendingData.delete(key);
+  }
+
+  override clearPendingData(): void {
+    super.clearPendingData();
+    this.pendingData.clear();
+  }
+}

@@ -1,0 +1,35 @@
+// The window's service socket, off the page thread: heartbeat, decode, report throttles.
+import { setLinkLogger } from '../linkLogger';
+import { ReportManage, reportStrategyMap } from '../reportManage/ReportManage';
+import { ServiceSocketClient, type SocketLike } from './ServiceSocketClient';
+import { type PageToSocketWorker, SocketWorkerMessageType, type SocketWorkerToPage } from './socketMessages';
+
+interface WorkerScope {
+  postMessage(message: SocketWorkerToPage): void;
+  onmessage: ((event: MessageEvent<PageToSocketWorker>) => void) | null;
+}
+
+const scope = self as unknown as WorkerScope;
+
+setLinkLogger({
+  info: (text) => scope.postMessage({ type: 'LOG', level: 'info', text }),
+  warn: (text) => scope.postMessage({ type: 'LOG', level: 'warn', text }),
+  error: (text) => scope.postMessage({ type: 'LOG', level: 'error', text }),
+});
+
+const reportManage = new ReportManage(reportStrategyMap(), (report) =>
+  scope.postMessage({ type: SocketWorkerMessageType.CALLBACK, payload: report }),
+);
+
+const client = new ServiceSocketClient({
+  createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+  postStatus: (message) => scope.postMessage(message),
+  report: (report) => reportManage.report(report),
+});
+
+scope.onmessage = (event) => {
+  const message = event.data;
+  if (message.type === 'CONNECT') client.connect(message.url, message.options);
+  else if (message.type === SocketWorkerMessageType.MSG) client.send(message.payload);
+  else if (message.type === 'DISCONNECT') client.disconnect();
+};

@@ -1,0 +1,39 @@
+import type { ReportMessage } from '../reportMessage';
+
+/** Message types shared by the socket worker, the command worker and the page. */
+export const SocketWorkerMessageType = {
+  CALLBACK: 'CALLBACK',
+  MSG: 'MSG',
+} as const;
+export type SocketWorkerMessageType = (typeof SocketWorkerMessageType)[keyof typeof SocketWorkerMessageType];
+
+/** First open of the worker's socket; a socket opened after a heartbeat failure; a socket error. */
+export const SocketStatus = { FIRST_OPEN: 7, REOPENED: 5, ERROR: 2 } as const;
+export type SocketStatusType = (typeof SocketStatus)[keyof typeof SocketStatus];
+export interface SocketStatusMessage {
+  type: SocketStatusType;
+}
+
+export interface SocketReportMessage {
+  type: typeof SocketWorkerMessageType.CALLBACK;
+  payload: ReportMessage;
+}
+
+/** The worker has no bridge to the shell: its log lines travel to the page. */
+export interface SocketLogMessage {
+  type: 'LOG';
+  level: 'info' | 'warn' | 'error';
+  text: string;
+}
+
+export type SocketWorkerToPage = SocketReportMessage | SocketStatusMessage | SocketLogMessage;
+
+export interface SocketConnectOptions {
+  autoConnect?: boolean;
+  reconnectIntervel?: number;
+}
+
+export type PageToSocketWorker =
+  | { type: 'CONNECT'; url: string; options?: SocketConnectOptions }
+  | { type: typeof SocketWorkerMessageType.MSG; payload: Uint8Array }
+  | { type: 'DISCONNECT' };

@@ -1,0 +1,116 @@
+import { createTagRegistry, type TagModule } from '../link/index';
+import * as customCustomAddModule from './custom/custom-add';
+import * as customCustomConfigAttrModule from './custom/custom-config-attr';
+import * as customCustomDeleteModule from './custom/custom-delete';
+import * as customCustomUpdateModule from './custom/custom-update';
+import * as interfaceDeviceDataPersistenceModule from './interface/device-dataPersistence';
+import * as interfaceDoubleCardBackupModule from './interface/double-card-backup';
+import * as interfaceDpOutputDirverModule from './interface/dp-output-dirver';
+import * as interfaceEdidImportModule from './interface/edid-import';
+import * as interfaceEdidResolutionStandTyleModule from './interface/edid-resolutionStandTyle';
+import * as interfaceHdmiOutputDriverModule from './interface/hdmi-output-driver';
+import * as interfaceHdmiOutputModeModule from './interface/hdmi-output-mode';
+import * as interfaceIndexModule from './interface/index';
+import * as interfaceInterfaceStreamStatusModule from './interface/interface-stream-status';
+import * as interfaceLedScreenCanvasMappingModule from './interface/led-screen-canvas-mapping';
+import * as interfaceLinkIOStatusModule from './interface/linkIOStatus';
+import * as interfaceMvrAspectRatioLockModule from './interface/mvrAspectRatioLock';
+import * as interfaceNodeConfigFileSummaryModule from './interface/node-config-file-summary';
+import * as interfaceReverseControlModule from './interface/reverseControl';
+import * as interfaceScreenAudioSettingModule from './interface/screenAudioSetting';
+import * as interfaceTopologyRouteModeModule from './interface/topology-route-mode';
+import * as interfaceUDiskPlayerModule from './interface/u-disk-player';
+import * as interfaceUserModeModule from './interface/user-mode';
+import * as interfaceVpuModule from './interface/vpu';
+import * as layerIndexModule from './layer/index';
+import * as layerLayer3dModule from './layer/layer-3d';
+import * as layerLayerAlphaChannelModule from './layer/layer-alpha-channel';
+import * as layerLayerAspectRatioModule from './layer/layer-aspect-ratio';
+import * as layerLayerBorderModule from './layer/layer-border';
+import * as layerLayerCropModule from './layer/layer-crop';
+import * as layerLayerCutoutModule from './layer/layer-cutout';
+import * as layerLayerImageQualityModule from './layer/layer-image-quality';
+import * as layerLayerMaskModule from './layer/layer-mask';
+import * as layerLayerOpacityModule from './layer/layer-opacity';
+import * as layerLayerShadowModule from './layer/layer-shadow';
+import * as layerLayerWindowModule from './layer/layer-window';
+import * as pictureCaptureProgressModule from './picture/capture-progress';
+import * as pictureIndexModule from './picture/index';
+import * as presetSceneEffectModule from './preset/scene-effect';
+import * as screenLowDelayAutoSwitchModule from './screen/lowDelay-auto-switch';
+import * as screenScreenInterfaceRotationModule from './screen/screen-interface-rotation';
+import * as screenScreenMosaicModule from './screen/screen-mosaic';
+import * as screenScreenOutputFeatherModule from './screen/screen-output-feather';
+import * as screenScreenOutputLocationModule from './screen/screen-output-location';
+import * as subcardIndexModule from './subcard/index';
+import * as subcardSt2110StateModule from './subcard/st2110-state';
+
+/** Atom modules first, then the event-only ones; the first module of a tag wins. */
+export const tagModules: readonly TagModule[] = [
+  layerLayerWindowModule,
+  layerLayerBorderModule,
+  layerLayerMaskModule,
+  layerLayerShadowModule,
+  layerLayerOpacityModule,
+  layerLayerImageQualityModule,
+  layerLayerCropModule,
+  layerLayerCutoutModule,
+  layerLayer3dModule,
+  layerLayerAspectRatioModule,
+  layerLayerAlphaChannelModule,
+  screenScreenMosaicModule,
+  screenScreenOutputLocationModule,
+  screenScreenOutputFeatherModule,
+  screenScreenInterfaceRotationModule,
+  pictureCaptureProgressModule,
+  interfaceInterfaceStreamStatusModule,
+  customCustomAddModule,
+  customCustomConfigAttrModule,
+  customCustomDeleteModule,
+  customCustomUpdateModule,
+  interfaceDeviceDataPersistenceModule,
+  interfaceDoubleCardBackupModule,
+  interfaceDpOutputDirverModule,
+  interfaceEdidImportModule,
+  interfaceEdidResolutionStandTyleModule,
+  interfaceHdmiOutputDriverModule,
+  interfaceHdmiOutputModeModule,
+  interfaceIndexModule,
+  interfaceLedScreenCanvasMappingModule,
+  interfaceLinkIOStatusModule,
+  interfaceMvrAspectRatioLockModule,
+  interfaceNodeConfigFileSummaryModule,
+  interfaceReverseControlModule,
+  interfaceScreenAudioSettingModule,
+  interfaceTopologyRouteModeModule,
+  interfaceUDiskPlayerModule,
+  interfaceUserModeModule,
+  interfaceVpuModule,
+  layerIndexModule,
+  pictureIndexModule,
+  presetSceneEffectModule,
+  screenLowDelayAutoSwitchModule,
+  subcardIndexModule,
+  subcardSt2110StateModule,
+];
+
+/** `tagMap` (tag → atom) and `onlyTags` of every report tag module, filled once at load. */
+export const TagRegistry = createTagRegistry(tagModules);
+
+export { default as interfaceStreamStatusAtom } from './interface/interface-stream-status';
+export { default as layer3dAtom } from './layer/layer-3d';
+export { default as layerAlphaChannelAtom } from './layer/layer-alpha-channel';
+export { default as layerAspectRatioAtom } from './layer/layer-aspect-ratio';
+export { default as layerBorderAtom } from './layer/layer-border';
+export { default as layerCropAtom } from './layer/layer-crop';
+export { default as layerCutoutAtom } from './layer/layer-cutout';
+export { default as layerImageQualityAtom } from './layer/layer-image-quality';
+export { default as layerMaskAtom } from './layer/layer-mask';
+export { default as layerOpacityAtom } from './layer/layer-opacity';
+export { default as layerShadowAtom } from './layer/layer-shadow';
+export { default as layerWindowAtom } from './layer/layer-window';
+export { default as captureProgressAtom } from './picture/capture-progress';
+export { default as screenInterfaceRotationAtom } from './screen/screen-interface-rotation';
+export { default as screenMosaicAtom } from './screen/screen-mosaic';
+export { default as screenOutputFeatherAtom } from './screen/screen-output-feather';
+export { default as screenOutputLocationAtom } from './screen/screen-output-location';

@@ -1,0 +1,3 @@
+import { tagTable } from '../../link/index';
+
+export default tagTable.TAG_ST2110_STATE.tag;
