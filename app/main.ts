@@ -3,12 +3,13 @@ import { join } from 'node:path';
 import { EncryptionAndDecryption } from '../core/config/EncryptionAndDecryption';
 import { openSettingsStore } from '../core/config/settingsStore';
 import { getValue } from '../core/files/commandLine';
+import { startVerificationWorker, workerPath } from '../core/files/verificationWorker';
 import { ChromiumHost } from '../core/host/ChromiumHost';
 import { findChromium } from '../core/host/findChromium';
 import { defaultLog, flushLogs, getShellLogger, init as initLogs, type ShellLogger } from '../core/logs/shellLogs';
 import { applicationFolder, resourcesFolder } from '../utils/packedPath';
 import { EnableRemoteDebugging, readDebuggingConfig } from '../utils/remoteDebugging';
-import { currentShellSeams } from './shellSeams';
+import { currentShellSeams, fillShellSeam } from './shellSeams';
 import { runShell, type Shell } from './shellStartup';
 import { applyTlsPolicy } from './tlsPolicy';
 
@@ -61,6 +62,8 @@ async function endProcess(code: number): Promise<void> {
 
 process.on('SIGINT', () => (shell ? shell.requestQuit() : void endProcess(0)));
 process.on('SIGTERM', () => (shell ? shell.requestQuit() : void endProcess(0)));
+
+fillShellSeam('verificationWorker', { workerPath, start: (path) => startVerificationWorker(path) });
 
 shell = await runShell({
   host,

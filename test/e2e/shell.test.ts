@@ -27,6 +27,7 @@ describe('the shell on Chromium', () => {
       expect(log).toContain(`[app-init] 远程调试: ${port}`);
       expect(log).toContain('[app-init] config: {"name":"zolva","runtime":"pc","version":"9.9.9"}');
       expect(log).not.toContain('never-in-a-log');
+      expect(log).toMatch(/worker-url: .*verification\.worker\.ts/);
       for (const file of ['DefaultLog.log', 'HttpLog.log', 'MemoryLog.log']) {
         expect(existsSync(join(sandbox.logsFolder, file))).toBe(true);
       }
