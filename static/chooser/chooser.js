@@ -118,8 +118,27 @@ function select(index, event) {
   refreshConfirm();
 }
 
+const SVG = 'http://www.w3.org/2000/svg';
+const FOLDER_PATH = 'M1.5 3.5h4l1.5 1.5h7.5v8h-13z';
+const FILE_PATH = 'M3.5 1.5h6l3 3v10h-9z M9.5 1.5v3h3';
+
+// Drawn rather than taken from a font: the consoles carry no emoji font.
+function entryIcon(isDirectory) {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 16 16');
+  svg.setAttribute('class', isDirectory ? 'icon folder' : 'icon file');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', isDirectory ? FOLDER_PATH : FILE_PATH);
+  svg.append(path);
+  return svg;
+}
+
 function render() {
-  pathText.textContent = listing.folder;
+  const shown = document.createElement('span');
+  shown.dir = 'ltr';
+  shown.textContent = listing.folder;
+  pathText.replaceChildren(shown);
   pathText.title = listing.folder;
   upButton.disabled = !listing.parent;
   list.replaceChildren();
@@ -136,9 +155,7 @@ function render() {
     item.dataset.path = entry.path;
     item.dataset.name = entry.name;
     item.dataset.kind = entry.isDirectory ? 'folder' : 'file';
-    const icon = document.createElement('span');
-    icon.className = 'icon';
-    icon.textContent = entry.isDirectory ? '📁' : '📄';
+    const icon = entryIcon(entry.isDirectory);
     const name = document.createElement('span');
     name.className = 'name';
     name.textContent = entry.name;
