@@ -396,12 +396,17 @@ export class ChromiumHost implements DesktopHost {
       // The engine's first window becomes the first window the shell asks for.
       page = this.sparePage;
       this.sparePage = null;
-      const pageSession = await context.newCDPSession(page);
-      targetId = (await pageSession.send('Target.getTargetInfo')).targetInfo.targetId;
-      await pageSession.detach();
+      targetId = await this.targetIdOf(page);
     } else {
-      const waitPage = context.waitForEvent('page', { timeout: 15_000 });
-      targetId = (await session.send('Target.createTarget', { url: 'about:blank', newWindow: true })).targetId;
+      // A page may open a window of its own meanwhile: wait for the page of this target.
+      const waitPage = context.waitForEvent('page', {
+        timeout: 15_000,
+        predicate: async (candidate) => (await this.targetIdOf(candidate)) === (await createdTarget),
+      });
+      const createdTarget = session
+        .send('Target.createTarget', { url: 'about:blank', newWindow: true })
+        .then((answer) => answer.targetId);
+      targetId = await createdTarget;
       page = await waitPage;
     }
     const { windowId } = await session.send('Browser.getWindowForTarget', { targetId });
@@ -424,6 +429,15 @@ export class ChromiumHost implements DesktopHost {
       writeCrashReport(this.getPath('crashDumps'), 'page', { window: window.type, url: page.url() }),
     );
     return window;
+  }
+
+  private async targetIdOf(page: Page): Promise<string> {
+    const session = await this.context!.newCDPSession(page);
+    try {
+      return (await session.send('Target.getTargetInfo')).targetInfo.targetId;
+    } finally {
+      await session.detach().catch(() => {});
+    }
   }
 
   getAllWindows(): DesktopWindow[] {
