@@ -16,7 +16,7 @@ export interface InputByteProps extends Omit<InputHTMLAttributes<HTMLInputElemen
   /** Receives the inner text box. */
   parentRef?: Ref<HTMLInputElement | null>;
   /** A full stop ("." or the input methods' "。") arrived as text rather than as a key. */
-  onSeparator?: () => void;
+  onSeparator?: (rest: string) => void;
   'data-tester-id'?: string;
 }
 
@@ -38,7 +38,7 @@ export function InputByte({ value = '', onChange, onSeparator, parentRef, classN
         if (/[.。]/.test(text)) {
           text = text.replace(/[.。]/g, '');
           if (text !== value && /^\d{0,3}$/.test(text) && Number(text) <= 255) onChange?.(text);
-          onSeparator?.();
+          onSeparator?.(text);
           return;
         }
         if (/^\d{0,3}$/.test(text) && (text === '' || Number(text) <= 255)) onChange?.(text);

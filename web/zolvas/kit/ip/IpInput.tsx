@@ -188,8 +188,9 @@ export function IpInput({
                 boxes.current[i] = el;
               }}
               onChange={(text) => handleOctet(i, text)}
-              onSeparator={() => {
-                if (i < 3) focusBox(i + 1);
+              onSeparator={(rest) => {
+                // After a full octet the focus has moved on already; the separator then only confirms it.
+                if (rest !== '' && i < 3) focusBox(i + 1);
               }}
               onKeyDown={(e) => handleKey(i, e)}
               onPaste={(e) => handlePaste(i, e)}
