@@ -257,6 +257,7 @@ export class ChromiumHost implements DesktopHost {
   private quitting = false;
   private exiting = false;
   private certificateHashes: string[] = [];
+  private readonly engineSetups: ((context: BrowserContext) => Promise<void>)[] = [];
 
   constructor(private readonly options: ChromiumHostOptions) {}
 
@@ -370,10 +371,20 @@ export class ChromiumHost implements DesktopHost {
       if (!browser) throw new Error('the engine gave no browser handle');
       this.browserSession = await browser.newBrowserCDPSession();
       this.sparePage = context.pages()[0] ?? null;
+      for (const setup of this.engineSetups) await setup(context);
       this.context = context;
       return context;
     })();
     return this.launching;
+  }
+
+  /**
+   * Work on the engine before any window is handed out, such as the bridge's
+   * init script and binding, which must exist before the first page script runs.
+   */
+  beforeFirstWindow(setup: (context: BrowserContext) => Promise<void>): void {
+    if (this.context || this.launching) throw new Error('the engine has already started');
+    this.engineSetups.push(setup);
   }
 
   private browserGone(): void {
