@@ -86,3 +86,9 @@ export async function verifyUpgradeFileInWorker(
   if (!worker?.alive) return verifyUpgradeFile(path);
   return (await worker.request('verifyUpgradeFile', path)) as UpgradeCheck;
 }
+
+/** The shape the start-up sequence takes for its verification worker step. */
+export const verificationWorkerStarter = {
+  workerPath,
+  start: startVerificationWorker,
+};

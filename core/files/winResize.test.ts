@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { configJson } from '../config/configTypes';
 import { fakeWindow, recordingLog } from './testing/fixtures';
-import { type ResizableWindow, setOpenWindowState, winResize } from './winResize';
+import { type ResizableWindow, resizeAppName, setOpenWindowState, winResize } from './winResize';
 
 const config = { app: { appName: 'console', runtime: 'maelis' }, console: { width: 1920, height: 1080 } } as configJson;
 
@@ -68,4 +68,12 @@ describe('winResize', () => {
     expect(missing).toEqual(['window resizable flag', 'window content size']);
     expect(window.calls).toContain('bounds {"width":960,"height":1080}');
   });
+});
+
+it.each([
+  [['APP=console'], 'console'],
+  [['APP'], 'zolvas'],
+  [[], 'zolvas'],
+])('sizes by the application of %j', (args, name) => {
+  expect(resizeAppName(args, 'zolvas')).toBe(name);
 });

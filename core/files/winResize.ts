@@ -1,6 +1,7 @@
 import type { configJson } from '../config/configTypes';
 import type { DesktopWindow, WindowBounds } from '../host/DesktopHost';
 import type { ShellLogger } from '../logs/shellLogs';
+import { getValue } from './commandLine';
 
 /** True while the MVR or the companion window is open; halving then leaves the main window alone. */
 export interface OpenWindowState {
@@ -34,6 +35,12 @@ export interface WinResizeContext {
   log: ShellLogger;
   /** Reports once that the host cannot do something. */
   unsupported(feature: string): void;
+}
+
+/** The application whose window section sizes the main window: `APP` of the command line, else the host's name. */
+export function resizeAppName(args: readonly string[], hostName: string): string {
+  const app = getValue(args, 'APP');
+  return typeof app === 'string' ? app : hostName;
 }
 
 function windowSection(config: configJson | null, appName: string): { width: number; height: number } | null {
