@@ -1,11 +1,20 @@
 // The configuration script must run first: later modules read `cfg` at load.
 import './frame/configScript';
-import { installDeviceLayer } from './devices';
-import { runPageEntry, startWebApp } from './frame';
+import { DeviceManager, installDeviceLayer } from './devices';
+import { runPageEntry, setPageWideElements, startWebApp } from './frame';
 import { installKitRootBindings } from './kit';
+import { ReportHub, setKnownDeviceSource, startServiceSocket } from './link';
+import { TagRegistry } from './tags';
 
 // The boot entry is where the layers meet: each fills the frame's seams before start-up reads them.
 installDeviceLayer();
 installKitRootBindings();
+setKnownDeviceSource(() => DeviceManager.getInstance().getDeviceSNList());
 
-runPageEntry({ startWebApp });
+runPageEntry({
+  createWorkers: () => {
+    const socket = startServiceSocket(String(globalThis.cfg.wsURL));
+    setPageWideElements(<ReportHub source={socket} registry={TagRegistry} />);
+  },
+  startWebApp,
+});

@@ -25,7 +25,8 @@ export function runPageEntry(steps: PageEntrySteps): Promise<void> {
   steps.createWorkers?.();
   commandWorkerChannel = typeof MessageChannel === 'undefined' ? undefined : new MessageChannel();
   console.log('tarnel构建时间为:', buildTime);
-  console.log('本次生成的sourceId:', steps.sessionSourceId?.());
+  // Without the step the request layer writes the line itself when it creates the id.
+  if (steps.sessionSourceId) console.log('本次生成的sourceId:', steps.sessionSourceId());
   const started = steps.startWebApp().catch((error) => {
     appLogger.error('start-up failed', String(error));
     console.error('start-up failed', error);

@@ -10,7 +10,7 @@ import { getStartSkin } from '../startup/initSkin';
 import { AppRoutes } from './AppRoutes';
 import './appRoot.css';
 import { loadingElementRemover } from './loadingElementRemover';
-import { getKitRootBindings, messageTableOf } from './rootBindings';
+import { getKitRootBindings, getPageWideElements, messageTableOf } from './rootBindings';
 
 /** Kit locale of an interface language. */
 export function kitLocaleOf(language: string): string {
@@ -47,6 +47,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   let tree: ReactNode = (
     <IntlProvider locale={locale} messages={messages} defaultLocale={LanguageType.zh} onError={ignoreFormattingErrors}>
       <div id="zolvas-layer-root" data-tester-id="app-layer-root" />
+      {getPageWideElements()}
       <div className="zolvas-page" data-tester-id="app-root" data-locale={locale} data-theme={theme}>
         {children ?? <AppRoutes />}
       </div>

@@ -41,3 +41,14 @@ export function setMessageTableSource(source: MessageTableSource | undefined): v
 export function messageTableOf(language: string): Record<string, string> {
   return messageTables?.(language) ?? {};
 }
+
+let pageWideElements: ReactNode = null;
+
+/** Views that live beside every page tree for the window's whole life (e.g. the report dispatcher). */
+export function setPageWideElements(nodes: ReactNode): void {
+  pageWideElements = nodes;
+}
+
+export function getPageWideElements(): ReactNode {
+  return pageWideElements;
+}
