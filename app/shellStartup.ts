@@ -442,6 +442,8 @@ export class Shell {
       this.log.warn('[second-instance] 渲染进程已崩溃，将 relaunch');
       return false;
     }
+    // Reads the window's state as the desktop has it now.
+    await window.getBounds().catch(() => {});
     this.log.info(
       `[second-instance] 激活窗口, 窗口ID: ${window.type}, visible=${window.isVisible()}, minimized=${window.isMinimized()}`,
     );

@@ -117,13 +117,14 @@ class ChromiumWindow implements DesktopWindow {
   async loadURL(url: string): Promise<void> {
     if (this.destroyed) throw new Error('window is closed');
     this.awaitingFirstLoad = true;
-    await this.page.goto(url, { waitUntil: 'load' });
+    await this.page.goto(url, { waitUntil: 'load', timeout: 0 });
   }
 
   async show(): Promise<void> {
     if (this.destroyed) return;
     const wasHidden = !this.visible;
     await this.setState(this.fullScreen ? 'fullscreen' : 'normal', this.savedBounds ?? undefined);
+    this.savedBounds = null;
     this.visible = true;
     this.minimized = false;
     await this.page.bringToFront();
@@ -178,6 +179,11 @@ class ChromiumWindow implements DesktopWindow {
 
   async getBounds(): Promise<WindowBounds> {
     const { bounds } = await this.session.send('Browser.getWindowBounds', { windowId: this.windowId });
+    // The operator may have minimised or restored the window through the desktop meanwhile.
+    if (this.visible) {
+      this.minimized = bounds.windowState === 'minimized';
+      if (!this.minimized) this.fullScreen = bounds.windowState === 'fullscreen';
+    }
     return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
   }
 
