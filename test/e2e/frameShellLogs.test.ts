@@ -1,0 +1,62 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { writeLog } from '../../core/files/pageLogs';
+import { flushLogs, init as initShellLogs } from '../../core/logs/shellLogs';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { launchChromium, servicePages, startStandIn } from './harness';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+const logFolder = mkdtempSync(join(tmpdir(), 'frame-logs-'));
+
+beforeAll(async () => {
+  initShellLogs(logFolder);
+  service = await startStandIn();
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+  rmSync(logFolder, { recursive: true, force: true });
+});
+
+// The shell's "set-log" handler behind a binding, in the place of the channel the shell's bridge uses.
+const bridgeScript = `Object.defineProperty(window, 'DesktopBridge', {
+  value: Object.freeze({
+    config: { name: 'zolva', runtime: 'pc' },
+    getConfig() { return this.config; },
+    isConfigDecrypted: true,
+    setLog: (info, msg, params) => window.__shellSetLog(info, msg, params),
+    getRuntimeApp: () => Promise.resolve('zolva'),
+    getSystemLang: () => Promise.resolve('en-US'),
+    getInstallLang: () => Promise.resolve({ code: 102, data: null }),
+    setInstallLang: () => Promise.resolve(),
+    onMainSendMsg: () => () => undefined,
+    pushMsgToMain: () => undefined,
+  }),
+});`;
+
+it('page log lines land in the shell default log, by category and level', async () => {
+  const context = await browser.newContext();
+  await context.exposeBinding('__shellSetLog', (_source, info, msg, params) => writeLog(info, msg, params));
+  const page = await context.newPage();
+  await page.addInitScript(bridgeScript);
+  await page.goto(pages.url);
+  await page.waitForSelector('[data-tester-id="app-root"]');
+  await page.waitForTimeout(300);
+  await context.close();
+  await flushLogs();
+  const defaultLog = readFileSync(join(logFolder, 'DefaultLog.log'), 'utf8');
+  expect(defaultLog).toMatch(/\[INFO\] default - configManage::\{/);
+  expect(defaultLog).toContain('PC唯一标识已存储:');
+  expect(defaultLog).toMatch(/zolva初始化语言:: \[ 'us' \]/);
+  expect(readFileSync(join(logFolder, 'HttpLog.log'), 'utf8')).not.toContain('configManage::');
+});
