@@ -161,7 +161,7 @@ describe('ReportHub dispatch', () => {
     const registry = createTagRegistry([
       { tag: PLAIN, default: first },
       { tag: PLAIN, default: createTagAtom() },
-      { default: atom({ protocolData: 0, protocolHeader: undefined }) },
+      { default: atom<TagAtomValue>({ protocolData: 0, protocolHeader: undefined }) },
       { default: T.TAG_SCENE_EFFECT.tag },
       { default: undefined },
     ]);

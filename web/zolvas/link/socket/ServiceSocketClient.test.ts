@@ -149,10 +149,10 @@ describe('decoding', () => {
   it('keeps arrival order across Blob reads and array buffers', async () => {
     const c = client();
     sockets[0].open();
-    sockets[0].receive(new Blob([frame(1, { n: 1 })]));
+    sockets[0].receive(new Blob([frame(1, { n: 1 }) as Uint8Array<ArrayBuffer>]));
     sockets[0].receive(frame(2, { n: 2 }).buffer);
     sockets[0].receive(HEARTBEAT.message);
-    sockets[0].receive(new Blob([frame(3, { n: 3 })]));
+    sockets[0].receive(new Blob([frame(3, { n: 3 }) as Uint8Array<ArrayBuffer>]));
     await vi.waitFor(() => expect(reports).toHaveLength(3));
     expect(reports.map((r) => r.tag)).toEqual([1, 2, 3]);
     c.disconnect();
