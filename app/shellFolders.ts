@@ -1,4 +1,4 @@
-import { dirname, join, posix, win32 } from 'node:path';
+import { dirname, posix, win32 } from 'node:path';
 import { resourcesFolder } from '../utils/packedPath';
 
 export interface PlatformFolders {
@@ -58,5 +58,3 @@ export function getBasePath(input: BasePathInput): string {
   if (platform === 'win32') return win32.join(env.ProgramFiles ?? '', brand, productName);
   return posix.join('/Library/Application Support', productName);
 }
-
-export { join };

@@ -246,6 +246,7 @@ describe('configurations that do not allow a start', () => {
     ['is not a record', () => ['app'], '解密返回的配置数据无效'],
     ['has an app section that is no record', () => ({ app: 'zolva' }), '解密返回的配置数据无效'],
     ['names an application without a window section', () => ({ app: { appName: 'ghost', runtime: 'pc' } }), 'ghost'],
+    ['names its own application section', () => ({ app: { appName: 'app', runtime: 'pc' } }), 'app'],
   ])('a configuration that %s quits at module load with no window', async (_case, config, reason) => {
     const h = harness({ config });
     expect(await runShell(h.deps)).toBeNull();

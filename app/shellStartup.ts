@@ -156,6 +156,9 @@ export class Shell {
   }
 
   windowSection(): WindowSectionConfig | null {
+    // The application section is no window section; APP can only name a configured one,
+    // which also keeps the name safe inside the log and user-data paths.
+    if (this.runtimeAppName === 'app') return null;
     const section = this.configJson[this.runtimeAppName];
     return isRecord(section) ? (section as WindowSectionConfig) : null;
   }
