@@ -258,6 +258,13 @@ describe('configurations that do not allow a start', () => {
     expect(h.host.windows).toHaveLength(0);
     expect(steps(h.journal, /whenReady|createWindow|startCrashReporter|bridge\.|logs\.init/)).toEqual([]);
   });
+  it('an APP argument that names no window section is refused the same way, before any folder is made', async () => {
+    const h = harness({ commandLine: ['/usr/bin/shell', 'APP=../../etc'] });
+    expect(await runShell(h.deps)).toBeNull();
+    expect(h.consoleLines).toContain('初始化配置解析失败，解密失败，应用自动退出');
+    expect(h.ended).toEqual([1]);
+    expect(steps(h.journal, /logs\.init|setName|createWindow/)).toEqual([]);
+  });
 });
 
 describe('start-up once the host is ready', () => {
