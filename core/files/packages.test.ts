@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
@@ -161,6 +161,29 @@ describe('console update archive', () => {
       data: { path: archive, hardware: join(target, 'hw.zip'), software: join(target, 'setup.exe') },
     });
     expect(readdirSync(target).sort()).toEqual(['hw.zip', 'setup.exe']);
+  });
+
+  it('unpacks compressed entries byte for byte, empty ones included', async () => {
+    const target = join(tempFolder('upd-'), 'upgrade');
+    const big = new Uint8Array(3 * 1024 * 1024);
+    for (let i = 0; i < big.length; i++) big[i] = (i * 7919) % 251 < 40 ? i & 0xff : 0;
+    const archive = fixture(zipSync({ 'hw.zip': big, 'setup.exe': new Uint8Array(0) }, { level: 6 }), 'zip');
+    expect((await unpackConsoleUpdate(archive, target)).kind).toBe('ok');
+    expect(Buffer.from(readFileSync(join(target, 'hw.zip'))).equals(Buffer.from(big))).toBe(true);
+    expect(readFileSync(join(target, 'setup.exe')).length).toBe(0);
+  });
+
+  it.each([
+    ['damaged compressed data', (bytes: Buffer) => bytes.fill(0x55, 40, 90)],
+    ['a damaged local header', (bytes: Buffer) => bytes.fill(0, 0, 4)],
+  ])('answers 102 for %s and leaves no half folder', async (_name, damage) => {
+    const target = join(tempFolder('upd-'), 'upgrade');
+    const noisy = new Uint8Array(4096).map((_, i) => (i * 31) % 7);
+    const bytes = Buffer.from(zipSync({ 'hw.zip': noisy, 'setup.exe': software }, { level: 6 }));
+    damage(bytes);
+    const outcome = await unpackConsoleUpdate(fixture(bytes, 'zip'), target);
+    expect(outcome.kind).toBe('unreadable');
+    expect(existsSync(target)).toBe(false);
   });
 
   it('replaces what the previous check left', async () => {
