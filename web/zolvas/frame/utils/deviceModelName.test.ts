@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loriatBudModelId } from '../appModelLists';
-import { getDeviceModelName, isNeutralDeviceVisible, setNeutralModelNameSource } from './deviceModelName';
+import {
+  getDeviceModelName,
+  getSeriesType,
+  isNeutralDeviceVisible,
+  setNeutralModelNameSource,
+} from './deviceModelName';
 
 afterEach(() => setNeutralModelNameSource(undefined));
 
@@ -41,5 +46,15 @@ describe('isNeutralDeviceVisible', () => {
 
   it('takes the neutral list as the second input', () => {
     expect(getDeviceModelName({ sn: 'A', modelId: 28942 }, [{ sn: 'A', modelName: 'Own' }])).toBe('Own');
+  });
+});
+
+describe('getSeriesType', () => {
+  it.each([
+    [29963, 'Torvel'],
+    [25122, 'Quorin'],
+    [1, undefined],
+  ])('model %i is of series %s', (model, series) => {
+    expect(getSeriesType(model)).toBe(series);
   });
 });

@@ -1,4 +1,4 @@
-import { DeviceModelId } from '../../devices';
+import { DeviceModelId, seriesOfModel } from '../../devices';
 import { loriatBudModelId } from '../appModelLists';
 import { haveDSSubcard, type SubcardLike } from './deviceEntries';
 
@@ -66,4 +66,9 @@ export function isNeutralDeviceVisible(
   return (
     !!entry && entry.identification === identification && (mode === undefined || String(entry.mode) === String(mode))
   );
+}
+
+/** The series of a model, for device records that carry none; nothing for an unknown model. */
+export function getSeriesType(modelId: number): string | undefined {
+  return seriesOfModel(Number(modelId));
 }
