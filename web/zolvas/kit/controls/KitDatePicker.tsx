@@ -4,7 +4,7 @@ import { KitIcon } from '../icons/KitIcon';
 import { type KitControlSize, useControlSize } from '../shared/kitSize';
 
 const pickerIcons = {
-  suffixIcon: <KitIcon type="calendarLine" />,
+  suffix: <KitIcon type="calendarLine" />,
   prevIcon: <KitIcon type="arrowDropLeftLine" />,
   nextIcon: <KitIcon type="arrowDropRightLine1" />,
   superPrevIcon: <KitIcon type="arrowLeftSLine" />,

@@ -106,14 +106,18 @@ export function KitSelect({
       value={copy as AnyValue}
       labelInValue={rest.labelInValue}
       className={className ?? (showMixed ? 'kit-select-mixed' : undefined)}
-      suffixIcon={arrow}
+      suffix={arrow}
       allowClear={rest.allowClear === true ? { clearIcon } : rest.allowClear}
       removeIcon={removeIcon}
       onChange={handleChange}
-      onSearch={(text) => {
-        onSearch?.(text);
-        setCopy(undefined);
-      }}
+      onSearch={
+        onSearch || rest.showSearch
+          ? (text: string) => {
+              onSearch?.(text);
+              setCopy(undefined);
+            }
+          : undefined
+      }
     />
   );
 }
