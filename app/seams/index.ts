@@ -1,0 +1,1 @@
+// Each module below fills one slot of the start-up sequence when it is imported.
