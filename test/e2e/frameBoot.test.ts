@@ -70,16 +70,9 @@ const shellBridgeScript = `(() => {
 describe('page boot', () => {
   it('runs the start-up steps in order in the plain web runtime and renders the root view', async () => {
     const { page, lines, errors } = await openPages();
-    const steps = [
-      'tarnel构建时间为:',
-      'configManage::',
-      'supportLang',
-      '初始化indexDB默认语言:',
-      '初始化indexDB默认皮肤:',
-      '初始化indexDB PC唯一标识:',
-      'PC唯一标识已存储:',
-      'zolva初始化语言::',
-    ].map((step) => indexOfLine(lines, step));
+    const steps = ['tarnel构建时间为:', 'supportLang', '初始化indexDB默认皮肤:'].map((step) =>
+      indexOfLine(lines, step),
+    );
     expect(steps.every((i) => i >= 0)).toBe(true);
     expect([...steps].sort((a, b) => a - b)).toEqual(steps);
     expect(await page.getAttribute('[data-tester-id="app-root"]', 'data-locale')).toBe('us');
@@ -113,13 +106,20 @@ describe('page boot', () => {
     const calls = await page.evaluate(() => (window as unknown as { __shellCalls: unknown[][] }).__shellCalls);
     expect(calls).toContainEqual(['setInstallLang', { language: 'zh-Hant', initialization: 1 }]);
     expect(calls).toContainEqual(['pushMsgToMain', 'pong']);
+    // The application log in start-up order, all in the default category.
     const logLines = calls.filter((call) => call[0] === 'setLog');
-    expect(
-      logLines.some(
-        ([, info, msg]) =>
-          (info as { category: string }).category === 'default' && String(msg).startsWith('configManage::'),
-      ),
-    ).toBe(true);
+    expect(logLines.every(([, info]) => (info as { category: string }).category === 'default')).toBe(true);
+    const messages = logLines.map(([, , msg]) => String(msg));
+    const steps = [
+      'configManage::',
+      '初始化indexDB默认语言:',
+      '初始化indexDB默认皮肤:',
+      '初始化indexDB PC唯一标识:',
+      'PC唯一标识已存储:',
+      'zolva初始化语言::',
+    ].map((step) => messages.findIndex((m) => m.startsWith(step)));
+    expect(steps.every((i) => i >= 0)).toBe(true);
+    expect([...steps].sort((a, b) => a - b)).toEqual(steps);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -160,14 +160,11 @@ describe('page boot', () => {
           };
         }),
     );
-    const lines: string[] = [];
-    first.page.on('console', (m) => lines.push(m.text()));
     await first.page.reload();
     await first.page.waitForSelector('[data-tester-id="app-root"]');
     const root = first.page.locator('[data-tester-id="app-root"]');
     expect(await root.getAttribute('data-locale')).toBe('zh-Hant');
     expect(await root.getAttribute('data-theme')).toBe('10');
-    expect(lines.some((line) => line.includes(`PC唯一标识已存储: ${before.pcUUID}`))).toBe(true);
     expect((await stored()).pcUUID).toBe(before.pcUUID);
     await first.page.waitForSelector('[data-tester-id="page-not-available"]');
     await first.page.screenshot({ path: '/tmp/frame-boot-blackU-zh-Hant.png' });

@@ -1,15 +1,5 @@
 import { type BridgeLogLevel, getDesktopBridge } from '../desktopBridge';
 
-const consoleOf: Record<BridgeLogLevel, (...values: unknown[]) => void> = {
-  TRACE: (...v) => console.debug(...v),
-  DEBUG: (...v) => console.debug(...v),
-  INFO: (...v) => console.info(...v),
-  WARN: (...v) => console.warn(...v),
-  ERROR: (...v) => console.error(...v),
-  FATAL: (...v) => console.error(...v),
-  MARK: (...v) => console.info(...v),
-};
-
 /**
  * A page logger: one method per level, each a fire-and-forget call of the
  * shell's `setLog`. No buffering and no filtering here: the shell decides.
@@ -46,13 +36,9 @@ export class LoggerBase {
   }
 
   private write(level: BridgeLogLevel, message: string, values: unknown[]): void {
+    // The plain web runtime has no log files; its console output is separate from these loggers.
     const bridge = getDesktopBridge();
-    if (!bridge) {
-      // The plain web runtime has no log files: the console is the only trace.
-      consoleOf[level](`[${this.loggerCategory}][${level}]`, message, ...values);
-      return;
-    }
-    if (typeof bridge.setLog !== 'function') return;
+    if (!bridge || typeof bridge.setLog !== 'function') return;
     try {
       const pending = bridge.setLog({ category: this.loggerCategory, level }, message, values);
       // A line that cannot cross to the shell must never break the caller.

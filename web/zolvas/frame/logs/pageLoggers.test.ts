@@ -57,11 +57,15 @@ describe('page loggers through the shell', () => {
     expect(() => appLogger.info('x', () => 1)).not.toThrow();
   });
 
-  it('without the shell writes only to the console', () => {
+  it('without the shell does nothing, without an error', () => {
     vi.stubGlobal('window', {});
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    expect(() => appLogger.info('x', 1)).not.toThrow();
-    expect(info).toHaveBeenCalledWith('[default][INFO]', 'x', 1);
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => undefined),
+    );
+    for (const method of ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'mark'] as const) {
+      expect(() => appLogger[method]('x', 1)).not.toThrow();
+    }
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   });
 });
 

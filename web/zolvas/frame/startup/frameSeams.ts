@@ -20,6 +20,7 @@ export function setAppDatabaseAccess(access: AppDatabaseAccess | undefined): voi
 
 function databaseMissing(what: string): void {
   appLogger.warn(`application database not available: ${what}`);
+  console.warn(`application database not available: ${what}`);
 }
 
 export function initAppDatabaseSeam(): Promise<boolean> {
@@ -97,6 +98,7 @@ export function setProductionTestInit(init: (() => Promise<unknown>) | undefined
 export async function runProductionTestInit(): Promise<void> {
   if (!productionTestInit) {
     appLogger.error('production test initialisation not available');
+    console.error('production test initialisation not available');
     return;
   }
   await productionTestInit();

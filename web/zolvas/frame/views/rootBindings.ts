@@ -25,6 +25,7 @@ export function getKitRootBindings(): KitRootBindings | undefined {
   if (!kitBindings && !reportedMissing) {
     reportedMissing = true;
     appLogger.warn('kit providers not available: pages render without kit locale, size and theme');
+    console.warn('kit providers not available: pages render without kit locale, size and theme');
   }
   return kitBindings;
 }
