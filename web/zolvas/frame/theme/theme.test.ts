@@ -21,7 +21,7 @@ describe('palette and token sets', () => {
 
   it('lists one record per theme, at the position of its id', () => {
     expect(themeList).toHaveLength(11);
-    themeList.forEach((record, position) => expect(record.key).toBe(position));
+    expect(themeList.map((record) => record.key)).toEqual(themeList.map((_record, position) => position));
     expect(themeList[ThemeType.blackU].class).toBe('theme-ublack');
     expect(themeList[ThemeType.gray].class).toBe('theme-gray');
   });
