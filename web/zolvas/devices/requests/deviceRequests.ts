@@ -5,6 +5,7 @@ import {
   filterDeviceListByAppName,
   formatMessage,
   getDefaultProjectInfo,
+  getSeriesType,
 } from '../../frame';
 import {
   type DeviceListEntry,
@@ -18,7 +19,6 @@ import {
   serviceRoutes,
   type VirtualSubcardEntry,
 } from '../../link';
-import { seriesOfModel } from '../enums/deviceModelEnums';
 import { sendDeviceRequest } from './deviceRequestClients';
 
 /** Every node request names the device's one node. */
@@ -138,7 +138,7 @@ export async function fetchNodeSummary(
   });
   const data = answer?.data;
   if (answer.code !== SERVICE_OK || !data || typeof data !== 'object' || !isEmpty(data.seriesType)) return answer;
-  const seriesType = seriesOfModel(Number(data.modelId)) ?? '';
+  const seriesType = getSeriesType(Number(data.modelId)) ?? '';
   console.log('设备未上报系列，按型号补充', ip, seriesType);
   return { ...answer, data: { ...data, seriesType, noSeriesType: true } };
 }
