@@ -112,4 +112,21 @@ describe('kit controls in Chromium', () => {
     expect(octets).toEqual(['10', '1', '2', '30']);
     await page.close();
   });
+
+  it('a drop target takes an allowed drop and colours the dragged box by the answer', async () => {
+    const { page } = await openGallery('skin=9');
+    const key = page.locator(tester('drag-key'));
+    await key.dragTo(page.locator(tester('slot-locked')));
+    await key.dragTo(page.locator(tester('slot-take')));
+    const log = await page.evaluate(() => (window as unknown as { kitLog: string[] }).kitLog);
+    expect(log.filter((l) => l.startsWith('drop '))).toEqual([
+      'drop result {"dropEffect":"move","canDrop":false,"source":"F1","target":"locked"}',
+      'drop F1 on take',
+      'drop result {"dropEffect":"move","canDrop":true,"source":"F1","target":"take"}',
+    ]);
+    // Refused over the locked slot (r06), accepted over the take slot (g06).
+    expect(log).toContain('border #E43232');
+    expect(log).toContain('border #30BF7A');
+    await page.close();
+  });
 });

@@ -335,7 +335,7 @@ export function KitInputNumber(props: KitInputNumberProps) {
   };
 
   const side = controlsPosition === 'side';
-  const showControls = controls && !readOnly;
+  const showControls = controls;
 
   // Keep the suffix in view: once text and suffix fill the field, the text box yields.
   const wrapRef = useRef<HTMLSpanElement>(null);

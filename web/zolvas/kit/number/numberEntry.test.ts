@@ -103,6 +103,7 @@ describe('typing', () => {
     [['007'], {}, '7', [7]],
     [['150'], {}, '150', []],
     [['150'], { extremumCheck: false }, '150', [150]],
+    [['9', '99999999999999999999'], {}, '9', [9]],
   ] as const)('%j with %j shows %s and reports %j', (texts, o, shown, reported) => {
     const { state, changes } = typeAll([...texts], opts(o));
     expect(state.text).toBe(shown);
@@ -145,6 +146,7 @@ describe('expression results', () => {
     ['12+', { precision: 0 }, '40'],
     ['1/0', { precision: 0 }, '40'],
     ['5-', { precision: 0 }, '40'],
+    ['99999999999*99999999999', { precision: 0 }, '40'],
   ] as const)('%s with %j gives %s (previous plain number 40)', (expr, o, text) => {
     const state = { text: '40', hasCalcResult: false, expressionStr: expr };
     expect(calcExpression(state, opts(o)).text).toBe(text);

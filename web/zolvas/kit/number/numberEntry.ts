@@ -65,6 +65,11 @@ export function numberOfText(text: string): number {
   return plainNumber.test(t) ? Number(t) : Number.NaN;
 }
 
+/** Within the range of whole numbers that a double holds exactly; beyond it texts turn exponential. */
+export function isShowable(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER;
+}
+
 export function formatFixed(value: number, precision: number): string {
   const p = Math.max(0, Math.min(100, Math.trunc(precision)));
   const text = value.toFixed(p);
@@ -100,8 +105,9 @@ export function calcExpression(
     value = o.min === Number.NEGATIVE_INFINITY ? 0 : o.min;
   } else {
     const evaluated = state.hasCalcResult ? undefined : evaluateArithmetic(state.expressionStr);
-    // A refused expression (12+, 1//2, x/0) falls back to the last plain number.
-    value = evaluated?.ok ? evaluated.value : numberOfText(state.text);
+    // A refused expression (12+, 1//2, x/0) or one beyond what the field can show exactly
+    // falls back to the last plain number.
+    value = evaluated?.ok && isShowable(evaluated.value) ? evaluated.value : numberOfText(state.text);
   }
   const text = Number.isFinite(value) ? formatFixed(roundTo(value, o.precision, o.precisionType), o.precision) : 'NaN';
   return { text, state: { ...state, hasCalcResult: true, expressionStr: '' } };
@@ -145,7 +151,7 @@ export function typeText(state: NumberEntryState, raw: string, o: NumberEntryOpt
   const dot = text.indexOf('.');
   if (dot >= 0 && text.length - dot - 1 > o.precision) return { state, events: [] };
   const value = numberOfText(text);
-  if (Number.isNaN(value)) return { state, events: [] };
+  if (!isShowable(value)) return { state, events: [] };
   const zeroFraction = dot >= 0 && /^0+$/.test(text.slice(dot + 1));
   const shown = zeroFraction ? text : String(value);
   const previous = numberOfText(state.text);
