@@ -1,0 +1,27 @@
+export { applyConnectTimeout, ConnectTimeoutError, type ConnectTimeoutOptions } from './connectTimer';
+export * from './consoleKeyState';
+export * from './deviceRequestHeaders';
+export * from './httpClients';
+export { pendingRequestTimes } from './pendingRequestTimes';
+export * from './RequestWorkerClient';
+export * from './requestConstants';
+export * from './requestEnvironment';
+export {
+  attachDeviceHeaders,
+  busyTipFor,
+  handleRequestTimeout,
+  handleServiceResponse,
+  logServiceRequest,
+} from './requestInterceptors';
+export {
+  type RequestWorkerFailure,
+  RequestWorkerKind,
+  type RequestWorkerMessage,
+  type RequestWorkerReply,
+  requestWorkerBase,
+} from './requestWorkerCore';
+export * from './switchingShapes';
+export * from './tagSequence';
+export * from './virtualConsoleSync';
+export * from './windowMessaging';
+export * from './workerScreenFeedback';
