@@ -1,0 +1,60 @@
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { afterAll, expect, it } from 'vitest';
+import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
+
+const sandboxes: ShellSandbox[] = [];
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+afterAll(async () => {
+  for (const sandbox of sandboxes) {
+    // The relaunched shell is detached from the test: its pid is in the lock file.
+    const lockFile = join(sandbox.appData, 'zolva', 'zolvas-instance.lock');
+    const pid = existsSync(lockFile) ? Number(readFileSync(lockFile, 'utf8')) : 0;
+    if (pid && alive(pid)) {
+      process.kill(pid, 'SIGTERM');
+      await waitFor(() => !alive(pid), 'the relaunched shell to quit', 15_000).catch(() =>
+        process.kill(pid, 'SIGKILL'),
+      );
+    }
+    rmSync(sandbox.root, { recursive: true, force: true });
+  }
+});
+
+it('a second start while the main page has crashed makes the running shell restart itself', async () => {
+  const port = await freePort();
+  const sandbox = makeSandbox(undefined, port);
+  sandboxes.push(sandbox);
+  const first = startShell(sandbox);
+  try {
+    await waitFor(() => readLog(sandbox).includes(startedLine), 'the first shell to start');
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    const [page] = browser.contexts()[0].pages();
+    const session = await page.context().newCDPSession(page);
+    // The crash never answers.
+    void session.send('Page.crash').catch(() => {});
+    await new Promise((r) => setTimeout(r, 500));
+    await browser.close().catch(() => {});
+
+    const second = startShell(sandbox);
+    expect(await second.exited).toBe(0);
+    expect(await first.exited).toBe(0);
+    const log = readLog(sandbox);
+    expect(log).toContain('[second-instance] 渲染进程已崩溃，将 relaunch');
+    expect(log).toContain('[second-instance] 窗口无法恢复，relaunch 新实例');
+    expect(log).not.toContain('[软件关闭]app.exit');
+    // The new process waits for the old one to end, takes the lock and starts in full.
+    await waitFor(() => readLog(sandbox).split(startedLine).length === 3, 'the relaunched shell to start');
+  } finally {
+    first.child.kill('SIGKILL');
+  }
+});
