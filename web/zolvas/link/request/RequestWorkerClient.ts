@@ -214,13 +214,16 @@ export class RequestWorkerClient {
 let sharedClient: RequestWorkerClient | undefined;
 
 /** Starts the page's request worker; undefined where the platform has no module workers. */
-export function createRequestWorkerClient(baseUrl = serviceBaseUrl()): RequestWorkerClient | undefined {
+export function createRequestWorkerClient(
+  baseUrl = serviceBaseUrl(),
+  replyTimeoutMs?: (type: RequestWorkerKind) => number,
+): RequestWorkerClient | undefined {
   if (typeof Worker === 'undefined') return undefined;
   const worker = new Worker(new URL('./webRequestWorker.worker.ts', import.meta.url), {
     type: 'module',
     name: baseUrl.replace(/\/+$/, ''),
   });
-  return new RequestWorkerClient(worker as unknown as RequestWorkerPort);
+  return new RequestWorkerClient(worker as unknown as RequestWorkerPort, replyTimeoutMs);
 }
 
 /** The page's one request worker, started on first use. */

@@ -10,13 +10,14 @@ import { WindowMessageChannels } from './windowMessaging';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+function Probe({ useHook }: { useHook: () => void }) {
+  useHook();
+  return null;
+}
+
 function mount(useHook: () => void) {
-  function Probe() {
-    useHook();
-    return null;
-  }
   const root = createRoot(document.createElement('div'));
-  act(() => root.render(<Probe />));
+  act(() => root.render(<Probe useHook={useHook} />));
   return () => act(() => root.unmount());
 }
 
