@@ -3,7 +3,7 @@ import './frame/configScript';
 import { DeviceManager, installDeviceLayer } from './devices';
 import { runPageEntry, setPageWideElements, startWebApp } from './frame';
 import { installKitRootBindings } from './kit';
-import { ReportHub, setKnownDeviceSource, startServiceSocket } from './link';
+import { ReportHub, sessionSourceId, setKnownDeviceSource, startServiceSocket } from './link';
 import { TagRegistry } from './tags';
 
 // The boot entry is where the layers meet: each fills the frame's seams before start-up reads them.
@@ -15,6 +15,8 @@ runPageEntry({
   createWorkers: () => {
     const socket = startServiceSocket(String(globalThis.cfg.wsURL));
     setPageWideElements(<ReportHub source={socket} registry={TagRegistry} />);
+    // The request worker takes its address from the frozen configuration: its client starts it on first use.
   },
+  sessionSourceId: () => sessionSourceId,
   startWebApp,
 });
