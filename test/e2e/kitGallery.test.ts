@@ -116,6 +116,8 @@ describe('kit controls in Chromium', () => {
   it('a drop target takes an allowed drop and colours the dragged box by the answer', async () => {
     const { page } = await openGallery('skin=9');
     const key = page.locator(tester('drag-key'));
+    // Headless Chromium drops the first drag of a page that has seen no pointer yet.
+    await key.hover();
     await key.dragTo(page.locator(tester('slot-locked')));
     await key.dragTo(page.locator(tester('slot-take')));
     const log = await page.evaluate(() => (window as unknown as { kitLog: string[] }).kitLog);

@@ -56,22 +56,23 @@ function DropZone<S, T>({
   const allowed = isOver ? canDrop(source, target) : false;
   const callbacks = useRef({ onHover, setDragBoxStyle });
   callbacks.current = { onHover, setDragBoxStyle };
-  const mounted = useRef(false);
+  // What was last reported, so that only real changes are sent (and a remount sends nothing).
+  const lastHover = useRef(false);
+  const lastLook = useRef('idle');
 
   useEffect(() => {
-    if (!mounted.current) return;
+    if (lastHover.current === isOver) return;
+    lastHover.current = isOver;
     callbacks.current.onHover?.(isOver);
   }, [isOver]);
 
   useEffect(() => {
-    if (!mounted.current) return;
+    const look = `${isOver}:${allowed}`;
+    if (lastLook.current === look || (lastLook.current === 'idle' && !isOver)) return;
+    lastLook.current = look;
     const token = isOver && allowed ? 'g06' : 'r06';
     callbacks.current.setDragBoxStyle?.({ borderColor: getThemeToken(token) });
   }, [isOver, allowed]);
-
-  useEffect(() => {
-    mounted.current = true;
-  }, []);
 
   if (!isValidElement(children)) return null;
   return cloneElement(children, { ref: drop as unknown as Ref<Element> });
