@@ -120,6 +120,11 @@ describe('start-up language', () => {
     expect(shell.installWrites).toEqual([]);
   });
 
+  it('a supported list that is not a list counts as empty', async () => {
+    const { manager } = await boot({ config: { supportLang: 'us' }, stored: { [languageConfigKey]: 'zh-Hant' } });
+    expect(manager.getInitLang()).toBe('zh-Hant');
+  });
+
   it('desktop with nothing stored takes the first supported language', async () => {
     const { manager } = await boot({ shell: fakeShell() });
     expect(manager.getInitLang()).toBe('us');

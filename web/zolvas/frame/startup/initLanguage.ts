@@ -51,7 +51,8 @@ export async function initLanguage(): Promise<void> {
     }
     storeSystemLanguage(systemLanguage);
 
-    const supportLang = (manager.getConfig()?.supportLang ?? []) as string[];
+    const listed = manager.getConfig()?.supportLang;
+    const supportLang = Array.isArray(listed) ? listed.filter((l): l is string => typeof l === 'string') : [];
     console.log('supportLang', supportLang);
 
     if (supportLang.length === 1) {
