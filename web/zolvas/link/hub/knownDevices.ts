@@ -1,6 +1,6 @@
 import { linkLog } from '../linkLogger';
 
-type SnSource = () => Iterable<string>;
+type SnSource = () => readonly string[];
 type ConsoleDeviceSource = () => readonly { sn?: string }[];
 
 let deviceSource: SnSource | null = null;
@@ -27,14 +27,26 @@ function snsOf(list: readonly { sn?: string }[] | undefined): string[] {
   return (list ?? []).map((d) => d?.sn).filter((sn): sn is string => typeof sn === 'string' && sn !== '');
 }
 
+function warnMissing(): void {
+  if (deviceSource || reportedMissing) return;
+  reportedMissing = true;
+  linkLog().warn('[WS] 设备列表不可用: 设备上报将被丢弃，直到设备层接入');
+}
+
 /** The devices this window knows: the device stores plus the mini console devices. */
 export function knownDeviceSns(): string[] {
-  if (!deviceSource && !reportedMissing) {
-    reportedMissing = true;
-    linkLog().warn('[WS] 设备列表不可用: 设备上报将被丢弃，直到设备层接入');
-  }
+  warnMissing();
   return [...(deviceSource?.() ?? []), ...snsOf(miniConsoleSource?.())];
 }
+
+/** The same membership as `knownDeviceSns`, asked per report without building the list. */
+export const knownDevices = {
+  includes(sn: string): boolean {
+    warnMissing();
+    if (deviceSource?.().includes(sn)) return true;
+    return miniConsoleSource?.().some((device) => device?.sn === sn) ?? false;
+  },
+};
 
 export function virtualConsoleDeviceSns(): string[] {
   return snsOf(virtualConsoleSource?.());

@@ -12,7 +12,7 @@ import {
   WS_REPORT_EVENT,
 } from './appEventBus';
 import { isOwnReport } from './isOwnReport';
-import { knownDeviceSns, virtualConsoleDeviceSns } from './knownDevices';
+import { knownDevices, virtualConsoleDeviceSns } from './knownDevices';
 import { LocalEchoFilter } from './LocalEchoFilter';
 import { hubReportLine } from './reportLog';
 import type { TagRegistryShape } from './TagRegistry';
@@ -21,7 +21,7 @@ const T = tagTable;
 export const ALWAYS_ACCEPT_TAGS: ReadonlySet<number> = new Set(ALWAYS_ACCEPT_TAG_NAMES.map((n) => T[n].tag));
 
 /** Reports of devices the window does not know are dropped, except tags that announce devices. */
-export function isReportForKnownDevice(report: ReportMessage, sns: readonly string[]): boolean {
+export function isReportForKnownDevice(report: ReportMessage, sns: { includes(sn: string): boolean }): boolean {
   if (!report.tag) return false;
   const sn = report.header?.sn;
   if (!sn) return true;
@@ -72,7 +72,7 @@ export function createReportDispatchers(
         tbarReportEmitter.emit(SIDE_REPORT, data);
       }
       if (tag === T.TAG_LAYER_SOURCE.tag) linkLog().info(hubReportLine('[WS][控台换源上报数据]', header, data));
-      if (!isReportForKnownDevice(report, knownDeviceSns())) return;
+      if (!isReportForKnownDevice(report, knownDevices)) return;
       if (!hasSeq(report) || !isOwnReport(header)) {
         deliver(report);
         return;

@@ -45,6 +45,7 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
   readonly lastRemainingData = new Map<string, { data: Item; timestamp: number }>();
   originalHeader: ReportMessageHeader = {};
   isFirstReport = true;
+  private readonly groupedFields: ReadonlySet<string>;
 
   constructor(reportFn: ReleaseFn, config?: StrategyConfig) {
     super(reportFn, config);
@@ -54,6 +55,7 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
     }
     this.mainTag = this.config.mainTag;
     this.splitConfig = this.config.splitConfig;
+    this.groupedFields = new Set(this.splitConfig.compareTags.flatMap((group) => group.fields));
     this.splitConfig.compareTags.forEach((group, index) => {
       const Kind = groupKinds[group.throttleStrategy];
       const instance = new Kind(reportFn, { ...group.throttleConfig, mergeKey: this.splitConfig.mergeKey });
@@ -77,21 +79,26 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
 
   private split(items: unknown[]): SplitResult {
     const { mergeKey, compareTags } = this.splitConfig;
+    const grouped = this.groupedFields;
     const groups: Item[][] = compareTags.map(() => []);
     const remaining: Item[] = [];
     for (const raw of items) {
       const item = (raw !== null && typeof raw === 'object' ? raw : {}) as Item;
-      const rest: Item = { ...item };
-      compareTags.forEach((group, index) => {
+      const keyValue = item[mergeKey];
+      const withKey = hasKey(keyValue);
+      for (let index = 0; index < compareTags.length; index++) {
         const record: Item = {};
-        if (hasKey(item[mergeKey])) record[mergeKey] = item[mergeKey];
-        for (const field of group.fields) {
-          if (!(field in item)) continue;
-          record[field] = item[field];
-          if (field !== mergeKey) delete rest[field];
+        if (withKey) record[mergeKey] = keyValue;
+        for (const field of compareTags[index].fields) {
+          if (field in item) record[field] = item[field];
         }
         groups[index].push(record);
-      });
+      }
+      // Built by copying rather than deleting: deleted keys turn objects into slow dictionaries.
+      const rest: Item = {};
+      for (const field in item) {
+        if (field === mergeKey || !grouped.has(field)) rest[field] = item[field];
+      }
       remaining.push(rest);
     }
     return { groups, remaining };

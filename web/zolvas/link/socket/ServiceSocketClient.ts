@@ -209,13 +209,22 @@ export class ServiceSocketClient {
         const data = this.queue[this.queueHead];
         this.queue[this.queueHead] = undefined;
         this.queueHead += 1;
-        await this.decodeReportFrame(data).catch(() => undefined);
+        // Bytes decode at once; only a Blob read waits, and the queue behind it waits too.
+        if (typeof data === 'string' || bytesOf(data)) this.decodeNow(data);
+        else await this.decodeReportFrame(data).catch(() => undefined);
       }
     } finally {
       this.queue.length = 0;
       this.queueHead = 0;
       this.draining = false;
     }
+  }
+
+  private decodeNow(data: unknown): boolean {
+    this.heartMessage.status = true;
+    if (typeof data === 'string') return true;
+    const bytes = bytesOf(data);
+    return bytes ? decodeReportBytes(bytes, this.deps.report) : false;
   }
 
   /** Settles when the report went to `ReportManage` or the frame was skipped; fails when it cannot be decoded. */

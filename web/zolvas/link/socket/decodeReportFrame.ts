@@ -17,16 +17,16 @@ export function localTime(): string {
 
 export function toReportMessage(frame: UniformProtocolFrame): ReportMessage {
   const tlv1Json = frame.tlv1.jsonData;
-  const base = tlv1Json !== null && typeof tlv1Json === 'object' && !Array.isArray(tlv1Json) ? tlv1Json : {};
-  const header: ReportMessageHeader = {
-    ...(base as Record<string, unknown>),
-    frameHead: frame.frameHead,
-    requestHead: frame.requestHead,
-    tlv1: {
-      commandCode: frame.tlv1.commandCode,
-      errorCode: frame.tlv1.errorCodeOrLengthHigh,
-      dataLength: frame.tlv1.actualDataLength,
-    },
+  // The parsed header JSON is this report's own: the decoder records are written onto it, not copied.
+  const header = (
+    tlv1Json !== null && typeof tlv1Json === 'object' && !Array.isArray(tlv1Json) ? tlv1Json : {}
+  ) as ReportMessageHeader;
+  header.frameHead = frame.frameHead;
+  header.requestHead = frame.requestHead;
+  header.tlv1 = {
+    commandCode: frame.tlv1.commandCode,
+    errorCode: frame.tlv1.errorCodeOrLengthHigh,
+    dataLength: frame.tlv1.actualDataLength,
   };
   const report: ReportMessage = { tag: frame.tlv2.commandCode, header };
   if (frame.tlv2.jsonData !== undefined) report.data = frame.tlv2.jsonData;
