@@ -1,19 +1,18 @@
-/** Theme ids; the stored skin is this number, and the kit uses the same ids. */
-export const ThemeType = {
-  default: 0,
-  blue: 1,
-  black: 2,
-  brannic: 3,
-  wedra: 4,
-  tombel: 5,
-  tuvrin: 6,
-  yoval: 7,
-  white: 8,
-  gray: 9,
-  blackU: 10,
-} as const;
+/** Theme ids; the stored skin is this number, and the kit uses the same ids. Ids map back to names. */
+export enum ThemeType {
+  default = 0,
+  blue = 1,
+  black = 2,
+  brannic = 3,
+  wedra = 4,
+  tombel = 5,
+  tuvrin = 6,
+  yoval = 7,
+  white = 8,
+  gray = 9,
+  blackU = 10,
+}
 
-export type ThemeType = (typeof ThemeType)[keyof typeof ThemeType];
 export type ThemeName = keyof typeof ThemeType;
 
 /** Names by id, in id order, so that `themeNames[id]` is the theme's name. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ColorPalette, OpacityEntries } from './ColorPalette';
 import { getThemeToken, setStoredThemeReader } from './getThemeToken';
-import { ThemeType, themeBodyClasses } from './ThemeType';
+import { ThemeType, themeBodyClasses, themeNameMessageId } from './ThemeType';
 import { themeList } from './themeList';
 import { themeTokenNames } from './themeTokens';
 import { tokensToCssVariables } from './themeVariables';
@@ -121,6 +121,8 @@ describe('getThemeToken', () => {
   });
 });
 
-it('names one body class per theme', () => {
+it('names one body class per theme and maps ids back to names', () => {
   expect(new Set(themeBodyClasses).size).toBe(11);
+  expect(ThemeType[ThemeType.blackU]).toBe('blackU');
+  expect(themeNameMessageId(ThemeType.gray)).toBe('enum.theme.gray');
 });
