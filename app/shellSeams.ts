@@ -1,4 +1,5 @@
 import type { configJson, WindowSectionConfig } from '../core/config/configTypes';
+import type { SettingsStore } from '../core/config/settingsStore';
 import type { CreateWindowOptions, DesktopWindow } from '../core/host/DesktopHost';
 import type { ShellLogger } from '../core/logs/shellLogs';
 
@@ -23,6 +24,15 @@ export interface MainWindowContext {
   /** Wait before the business page's readiness gate: 8000 ms on a console, 300 ms on a PC. */
   bootDelay: number;
   log: ShellLogger;
+}
+
+/** What the service supervision needs of the running shell. */
+export interface ServiceContext {
+  configJson: configJson;
+  runtimeAppName: string;
+  isConsoleRuntime: boolean;
+  settings: SettingsStore;
+  env: NodeJS.ProcessEnv;
 }
 
 export interface WindowOptionsWithStep extends CreateWindowOptions {
@@ -58,10 +68,10 @@ export interface ShellSeams {
   /** Supervision of the local service. */
   service: {
     isClientRegistered(): boolean;
-    ensureOstrelServiceRunning(): Promise<unknown>;
+    ensureOstrelServiceRunning(context: ServiceContext): Promise<unknown>;
     markClientRegistered(): void;
     /** The asynchronous quit work; resolves when the process may end. */
-    quitWork(): Promise<void>;
+    quitWork(context: ServiceContext): Promise<void>;
   };
   /** The bridge's channel registry. */
   bridge: {

@@ -10,6 +10,7 @@ import type { DebuggingConfigResult } from '../utils/remoteDebugging';
 import { getBasePath, type LogFolders, logFolders, platformFolders } from './shellFolders';
 import type {
   MainWindowContext,
+  ServiceContext,
   ShellSeams,
   SplashCoordinator,
   StartupChannels,
@@ -241,8 +242,18 @@ export class Shell {
     this.deps.seams.menu?.unregisterAll();
   }
 
+  private serviceContext(): ServiceContext {
+    return {
+      configJson: this.configJson,
+      runtimeAppName: this.runtimeAppName,
+      isConsoleRuntime: this.isConsoleRuntime,
+      settings: this.settings,
+      env: this.deps.env,
+    };
+  }
+
   private async runQuitWork(): Promise<void> {
-    const quitWork = this.deps.seams.service?.quitWork();
+    const quitWork = this.deps.seams.service?.quitWork(this.serviceContext());
     // Released while the quit work is still under way.
     this.releaseWorkerAndShortcuts();
     if (quitWork) {
@@ -346,7 +357,7 @@ export class Shell {
       if (service) {
         void (async () => {
           try {
-            const result = await service.ensureOstrelServiceRunning();
+            const result = await service.ensureOstrelServiceRunning(this.serviceContext());
             this.log.info(`[Ostrel][diag] ensureOstrelServiceRunning result=${JSON.stringify(result)}`);
             if (!service.isClientRegistered()) service.markClientRegistered();
             this.log.info('[Ostrel][diag] app-init registered PC Ostrel client (stop by peer process check)');

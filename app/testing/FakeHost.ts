@@ -4,6 +4,7 @@ import type {
   CreateWindowOptions,
   DesktopHost,
   DesktopWindow,
+  HostDisplay,
   HostEvents,
   HostFolder,
   QuitEvent,
@@ -46,9 +47,36 @@ export class FakeWindow implements DesktopWindow {
     this.events.emit(event, ...args);
   }
 
+  loading = false;
+  opacity = 1;
+  skipTaskbar = false;
+
   async loadURL(url: string): Promise<void> {
     this.note(`load ${url}`);
     this.url = url;
+  }
+  currentURL(): string {
+    return this.url === 'about:blank' ? '' : this.url;
+  }
+  isLoading(): boolean {
+    return this.loading;
+  }
+  async reload(): Promise<void> {
+    this.note('reload');
+  }
+  async title(): Promise<string> {
+    return '';
+  }
+  async setOpacity(value: number): Promise<void> {
+    this.note(`opacity ${value}`);
+    this.opacity = value;
+  }
+  async setSkipTaskbar(skip: boolean): Promise<void> {
+    this.note(`skipTaskbar ${skip}`);
+    this.skipTaskbar = skip;
+  }
+  async suppressContextMenu(): Promise<void> {
+    this.note('suppressContextMenu');
   }
   async show(): Promise<void> {
     this.note('show');
@@ -189,6 +217,10 @@ export class FakeHost implements DesktopHost {
   }
   getAllWindows(): DesktopWindow[] {
     return this.windows.filter((w) => !w.destroyed);
+  }
+  displays: HostDisplay[] = [{ label: '', bounds: { x: 0, y: 0, width: 1920, height: 1080 }, isPrimary: true }];
+  async getDisplays(): Promise<HostDisplay[]> {
+    return this.displays;
   }
   async getGPUFeatureStatus(): Promise<Record<string, string> | null> {
     return null;

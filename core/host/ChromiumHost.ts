@@ -10,6 +10,7 @@ import type {
   CreateWindowOptions,
   DesktopHost,
   DesktopWindow,
+  HostDisplay,
   HostEvents,
   HostFolder,
   QuitEvent,
@@ -57,6 +58,8 @@ class ChromiumWindow implements DesktopWindow {
   private awaitingFirstLoad = false;
   private readyShown = false;
   private savedBounds: WindowBounds | null = null;
+  private loading = false;
+  private contextMenuSuppressed = false;
 
   constructor(
     readonly id: number,
@@ -73,7 +76,18 @@ class ChromiumWindow implements DesktopWindow {
       this.crashed = true;
       this.emit('page-crashed');
     });
+    page.on('request', (request) => {
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+      this.loading = true;
+      this.emit('did-start-loading');
+    });
+    page.on('requestfailed', (request) => {
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+      this.loading = false;
+      this.emit('did-fail-load', request.failure()?.errorText ?? 'failed');
+    });
     page.on('load', () => {
+      this.loading = false;
       this.emit('did-stop-loading');
       if (this.awaitingFirstLoad && !this.readyShown) {
         this.readyShown = true;
@@ -233,6 +247,40 @@ class ChromiumWindow implements DesktopWindow {
     return this.crashed;
   }
 
+  currentURL(): string {
+    const url = this.destroyed ? '' : this.page.url();
+    return url === 'about:blank' ? '' : url;
+  }
+
+  isLoading(): boolean {
+    return this.loading;
+  }
+
+  async reload(): Promise<void> {
+    // The engine runs without a resource cache, so a plain reload reads every file again.
+    if (!this.destroyed) await this.page.reload({ waitUntil: 'load', timeout: 0 });
+  }
+
+  async title(): Promise<string> {
+    return this.destroyed ? '' : this.page.title().catch(() => '');
+  }
+
+  async setOpacity(): Promise<void> {
+    this.host.unsupported('window opacity');
+  }
+
+  async setSkipTaskbar(): Promise<void> {
+    this.host.unsupported('taskbar presence');
+  }
+
+  async suppressContextMenu(): Promise<void> {
+    if (this.destroyed || this.contextMenuSuppressed) return;
+    this.contextMenuSuppressed = true;
+    const script = "window.addEventListener('contextmenu', (event) => event.preventDefault(), true);";
+    await this.page.addInitScript(script);
+    await this.page.evaluate(script).catch(() => {});
+  }
+
   on<E extends keyof WindowEvents>(event: E, listener: (...args: WindowEvents[E]) => void): Unsubscribe {
     this.events.on(event, listener as (...args: unknown[]) => void);
     return () => this.events.off(event, listener as (...args: unknown[]) => void);
@@ -243,6 +291,12 @@ class ChromiumWindow implements DesktopWindow {
     return () => this.events.off(event, listener as (...args: unknown[]) => void);
   }
 }
+
+// Evaluated in a page, where the DOM exists; the shell itself has none.
+const SCREEN_DETAILS_SCRIPT = `window.getScreenDetails().then((d) => d.screens.map((s) => ({
+  label: s.label, isPrimary: s.isPrimary, bounds: { x: s.left, y: s.top, width: s.width, height: s.height } })))`;
+const SINGLE_SCREEN_SCRIPT =
+  '({ x: screen.availLeft || 0, y: screen.availTop || 0, width: screen.width, height: screen.height })';
 
 /** The desktop host on the system's Chromium, driven over the DevTools pipe. */
 export class ChromiumHost implements DesktopHost {
@@ -459,6 +513,34 @@ export class ChromiumHost implements DesktopHost {
 
   getAllWindows(): DesktopWindow[] {
     return [...this.windows];
+  }
+
+  /**
+   * The displays. Window Management gives every display with its label where
+   * a window shows a page of an http origin (permission granted here); else the
+   * one screen a page can see stands for all.
+   */
+  async getDisplays(): Promise<HostDisplay[]> {
+    const context = await this.ensureBrowser();
+    const pages = this.windows.filter((w) => !w.isDestroyed()).map((w) => w.playwrightPage);
+    const withOrigin = pages.find((p) => /^https?:/.test(p.url()));
+    if (withOrigin) {
+      try {
+        const origin = new URL(withOrigin.url()).origin;
+        await this.browserSession!.send('Browser.grantPermissions', {
+          origin,
+          permissions: ['windowManagement'],
+        } as never);
+        const screens = (await withOrigin.evaluate(SCREEN_DETAILS_SCRIPT)) as HostDisplay[];
+        if (screens.length > 0) return screens;
+      } catch (error) {
+        this.options.log('warn', `[host] display details unavailable: ${(error as Error).message}`);
+      }
+    }
+    const probe = pages[0] ?? context.pages()[0];
+    if (!probe) return [];
+    const one = (await probe.evaluate(SINGLE_SCREEN_SCRIPT).catch(() => null)) as WindowBounds | null;
+    return one ? [{ label: '', bounds: one, isPrimary: true }] : [];
   }
 
   windowClosed(window: ChromiumWindow): void {

@@ -28,7 +28,11 @@ export interface ConsoleMessage {
 
 export interface WindowEvents {
   'ready-to-show': [];
+  /** A navigation of the window's page began. */
+  'did-start-loading': [];
   'did-stop-loading': [];
+  /** A navigation of the window's page failed: the engine's error text. */
+  'did-fail-load': [string];
   closed: [];
   show: [];
   hide: [];
@@ -66,6 +70,17 @@ export interface DesktopWindow {
   isFocused(): Promise<boolean>;
   isDestroyed(): boolean;
   isCrashed(): boolean;
+  /** The address the page shows now ('' before the first load). */
+  currentURL(): string;
+  /** Whether a navigation of the page is under way. */
+  isLoading(): boolean;
+  reload(ignoreCache?: boolean): Promise<void>;
+  title(): Promise<string>;
+  /** Window opacity and taskbar presence, where the host has them. */
+  setOpacity(value: number): Promise<void>;
+  setSkipTaskbar(skip: boolean): Promise<void>;
+  /** Cancels context menus in the page, now and after every load. */
+  suppressContextMenu(): Promise<void>;
   on<E extends keyof WindowEvents>(event: E, listener: (...args: WindowEvents[E]) => void): Unsubscribe;
   once<E extends keyof WindowEvents>(event: E, listener: (...args: WindowEvents[E]) => void): Unsubscribe;
 }
@@ -88,6 +103,13 @@ export interface HostEvents {
   activate: [];
 }
 
+/** One display as the host reports it, in the host's desktop coordinates. */
+export interface HostDisplay {
+  label?: string;
+  bounds: WindowBounds;
+  isPrimary?: boolean;
+}
+
 export type HostFolder = 'appData' | 'userData' | 'crashDumps' | 'temp' | 'home' | 'desktop' | 'documents';
 
 export interface DesktopHost {
@@ -108,6 +130,8 @@ export interface DesktopHost {
   requestSingleInstanceLock(): Promise<boolean>;
   createWindow(options: CreateWindowOptions): Promise<DesktopWindow>;
   getAllWindows(): DesktopWindow[];
+  /** The displays, in the host's order. */
+  getDisplays(): Promise<HostDisplay[]>;
   /** The engine's GPU feature status, or null where the engine does not tell. */
   getGPUFeatureStatus(): Promise<Record<string, string> | null>;
   /** Asks to quit: before-quit handlers run first and may hold it. */

@@ -185,6 +185,15 @@ export function fakeWindow(id: number, focused = false): DesktopWindow & { calls
     isFocused: async () => focused,
     isDestroyed: () => destroyed,
     isCrashed: () => false,
+    currentURL: () => '',
+    isLoading: () => false,
+    async reload() {},
+    async title() {
+      return '';
+    },
+    async setOpacity() {},
+    async setSkipTaskbar() {},
+    async suppressContextMenu() {},
     on<E extends keyof WindowEvents>(event: E, listener: (...args: WindowEvents[E]) => void) {
       const list = listeners.get(event) ?? [];
       list.push(listener as () => void);
