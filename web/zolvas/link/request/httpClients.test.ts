@@ -2,14 +2,18 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
 import { buildPageConfig, configManage, httpLogger } from '../../frame/index';
 import { sessionSourceId } from '../sessionSource';
+import { tagTable } from '../tagTable';
+import { quickParse } from '../UniformProtocolParser';
 import { ConnectTimeoutError } from './connectTimer';
 import { deviceHttpClient, requestRoute, serviceHttpClient } from './httpClients';
 import { pendingRequestTimes } from './pendingRequestTimes';
 import { busyTipRoutes } from './requestConstants';
 import { type RequestEnvironment, setRequestEnvironment } from './requestEnvironment';
+import { tagSeqKey, takeNextSeq } from './tagSequence';
 
 let service: RunningOstrel;
 let echoUrl: string;
@@ -256,6 +260,42 @@ describe('time-outs', () => {
       .request({ url: `${echoUrl}?delayMs=3000`, noConnectTimeout: true, timeout: 200 })
       .catch((e: unknown) => e);
     expect(failure).toMatchObject({ code: 'ECONNABORTED' });
+  });
+});
+
+describe('sequence numbers end to end', () => {
+  it('an edit sends the next counter value and the report it causes carries it and this session back', async () => {
+    const login = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/system/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ip: '127.0.0.1', port: '8088' },
+      body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
+    });
+    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    environment({ getCurrentDevice: () => ({ ip: '127.0.0.1', port: 8088 }), getCurrentToken: () => token });
+    const socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+    const headers: Record<string, unknown>[] = [];
+    socket.on('message', (data: Buffer) => {
+      const frame = quickParse(new Uint8Array(data));
+      if (frame.tlv2.commandCode === tagTable.TAG_LAYER_FULL_DATA.tag)
+        headers.push(frame.tlv1.jsonData as Record<string, unknown>);
+    });
+    await new Promise((resolve) => socket.once('open', resolve));
+    try {
+      const key = tagSeqKey('TAG_LAYER_FULL_DATA');
+      takeNextSeq(key);
+      const seq = takeNextSeq(key);
+      const res = await requestRoute(deviceHttpClient, 'screenCut', {
+        body: [{ direction: 0, screenGuid: 'ZV2601FA0001-screen-1', swapEnable: 0 }],
+        headers: { seq },
+      });
+      expect(res.data.code).toBe(0);
+      await vi.waitFor(() =>
+        expect(headers).toEqual([expect.objectContaining({ sn: 'ZV2601FA0001', seq, source: sessionSourceId })]),
+      );
+      expect(seq).toBeGreaterThan(1);
+    } finally {
+      socket.close();
+    }
   });
 });
 

@@ -14,7 +14,9 @@ export function tagSeqKey(tag: TagName | number, screenGuid?: string): string {
  */
 export function takeNextSeq(key: string): number {
   const previous = seqCache.getItem<number>(key);
-  const next = typeof previous === 'number' && Number.isSafeInteger(previous) && previous > 0 ? previous + 1 : 1;
+  const raised = typeof previous === 'number' && Number.isSafeInteger(previous) && previous > 0 ? previous + 1 : 1;
+  // Past the safe range the wire value would no longer match the report's: start again.
+  const next = Number.isSafeInteger(raised) ? raised : 1;
   seqCache.setItem(key, next);
   return next;
 }
