@@ -9,9 +9,14 @@ import { findChromium } from '../core/host/findChromium';
 import { defaultLog, flushLogs, getShellLogger, init as initLogs, type ShellLogger } from '../core/logs/shellLogs';
 import { applicationFolder, resourcesFolder } from '../utils/packedPath';
 import { EnableRemoteDebugging, readDebuggingConfig } from '../utils/remoteDebugging';
+import { setShellLogSink } from '../utils/shellLog';
 import { currentShellSeams, fillShellSeam } from './shellSeams';
 import { runShell, type Shell } from './shellStartup';
 import { applyTlsPolicy } from './tlsPolicy';
+import './seams/index';
+
+// Shell modules outside the spine write through this sink into the default log.
+setShellLogSink(defaultLog);
 
 const executablePath = findChromium();
 if (!executablePath) {

@@ -1,1 +1,2 @@
 // Each module below fills one slot of the start-up sequence when it is imported.
+import './service';

@@ -67,6 +67,7 @@ export function processTreeMetrics(rootPid: number): HostProcessMetric[] {
     const kind = chromiumProcessKind(cmdline);
     metrics.push({
       pid,
+      command: cmdline[0] ?? '',
       ...kind,
       memory: parseProcMemory(readOr(`/proc/${pid}/smaps_rollup`), readOr(`/proc/${pid}/status`)),
     });

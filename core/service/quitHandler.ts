@@ -121,6 +121,6 @@ export async function runQuitHandler(deps: QuitDependencies): Promise<void> {
   } else {
     shellLog.info('[Ostrel][diag] before-quit skip-stop: condition=!isConsoleRuntime && registered not met');
   }
-  shellLog.info('[软件关闭]app.exit');
+  // The caller writes the closing line when it ends the process.
   deps.exit();
 }
