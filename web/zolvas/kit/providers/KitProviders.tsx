@@ -1,5 +1,4 @@
 import { ConfigProvider } from 'antd';
-import LocaleProvider from 'antd/es/locale';
 import zhCN from 'antd/locale/zh_CN';
 import { type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { IntlProvider } from 'react-intl';
@@ -54,8 +53,9 @@ function KitLocaleProviderView({ locale, theme, children }: KitConfigProps) {
   return (
     <KitConfigProviderView locale={kitLocale} theme={kitTheme}>
       <IntlProvider locale={kitLocale} messages={entry?.value ?? kitControlMessagesZh} onError={quiet}>
+        {/* The widget library's own locale provider is deprecated; a nested configuration carries the same locale. */}
         <ConfigProvider locale={widgetLocale}>
-          <LocaleProvider locale={widgetLocale}>{children}</LocaleProvider>
+          <ConfigProvider locale={widgetLocale}>{children}</ConfigProvider>
         </ConfigProvider>
       </IntlProvider>
     </KitConfigProviderView>
