@@ -30,7 +30,9 @@ async function buildProbePage(): Promise<string> {
     [
       `import { createRequestWorkerClient } from ${JSON.stringify(join(link, 'request', 'RequestWorkerClient.ts'))};`,
       `import { quickParse } from ${JSON.stringify(join(link, 'UniformProtocolParser.ts'))};`,
-      'Object.assign(window, { probe: { createRequestWorkerClient, quickParse } });',
+      `import { deviceHttpClient } from ${JSON.stringify(join(link, 'request', 'httpClients.ts'))};`,
+      `import { buildPageConfig, configManage } from ${JSON.stringify(join(repoRoot, 'web', 'zolvas', 'frame', 'index.ts'))};`,
+      'Object.assign(window, { probe: { createRequestWorkerClient, quickParse, deviceHttpClient, buildPageConfig, configManage } });',
       'document.body.dataset.ready = "1";',
     ].join('\n'),
   );
@@ -95,6 +97,11 @@ interface ProbeWindow {
       dispose(): void;
     };
     quickParse(bytes: Uint8Array): { tlv1: { jsonData: unknown }; tlv2: { commandCode: number; jsonData: unknown } };
+    deviceHttpClient: {
+      request(config: Record<string, unknown>): Promise<{ data: { data: { headers: Record<string, string> } } }>;
+    };
+    buildPageConfig(overlay: Record<string, unknown>): unknown;
+    configManage: { getInstance(): { setConfig(config: unknown): void } };
   };
 }
 
@@ -174,5 +181,35 @@ describe('request worker in Chromium against the stand-in', () => {
         body: JSON.stringify({ route: 'screenTake', ms: null }),
       });
     }
+  });
+});
+
+describe('request layer in Chromium', () => {
+  it('sends the routing and identity headers and bounds the first byte, not a begun download', async () => {
+    const outcome = await page.evaluate(async (port) => {
+      const { probe } = window as unknown as ProbeWindow;
+      probe.configManage.getInstance().setConfig(probe.buildPageConfig({ httpURL: `http://127.0.0.1:${port}` }));
+      const echo = `http://127.0.0.1:${port}/__test/echo`;
+      const sent = await probe.deviceHttpClient.request({
+        url: echo,
+        method: 'POST',
+        data: {},
+        headers: { ip: '10.0.0.8', port: 8088, seq: 3 },
+      });
+      const trickled = await probe.deviceHttpClient.request({ url: `${echo}?trickleMs=700`, timeout: 250 }).then(
+        () => 'answered',
+        (e: { code?: string }) => e.code,
+      );
+      const silent = await probe.deviceHttpClient.request({ url: `${echo}?delayMs=3000`, timeout: 250 }).then(
+        () => 'answered',
+        (e: { code?: string; message?: string }) => `${e.code} ${e.message}`,
+      );
+      return { headers: sent.data.data.headers, trickled, silent };
+    }, service.httpPort);
+    expect(outcome.headers).toMatchObject({ ip: '10.0.0.8', port: '8088', seq: '3', clienttype: '0' });
+    expect(outcome.headers.source).toMatch(/^[0-9a-f-]{36}$/);
+    expect(outcome.headers.requestid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(outcome.trickled).toBe('answered');
+    expect(outcome.silent).toBe('ECONNABORTED timeout of 250ms exceeded');
   });
 });
