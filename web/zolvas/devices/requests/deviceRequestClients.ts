@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import { CLIENT_TIMEOUT, type ServiceResponse } from '../../link';
+import { CLIENT_TIMEOUT, deviceHttpClient, type ServiceResponse, serviceHttpClient } from '../../link';
 
 /** The request layer's two clients, as the device requests use them. */
 export interface DeviceRequestClients {
@@ -7,14 +7,12 @@ export interface DeviceRequestClients {
   serviceHttpClient: Pick<AxiosInstance, 'request'>;
 }
 
-let clients: DeviceRequestClients | undefined;
+let replacedClients: DeviceRequestClients | undefined;
 
-/** Filled with the request layer's clients at start; until then every device request answers "not available". */
+/** Replaces the clients (tests watch what is sent); undefined restores the request layer's own. */
 export function setDeviceRequestClients(next: DeviceRequestClients | undefined): void {
-  clients = next;
+  replacedClients = next;
 }
-
-export const REQUEST_LAYER_MISSING = 'REQUEST_LAYER_MISSING';
 
 function failureRecord(error: unknown): ServiceResponse<null> {
   const failure = error as { code?: unknown; message?: unknown } | undefined;
@@ -38,11 +36,8 @@ export async function sendDeviceRequest<T>(
   client: keyof DeviceRequestClients,
   config: AxiosRequestConfig,
 ): Promise<ServiceResponse<T>> {
-  const chosen = clients?.[client];
-  if (!chosen) {
-    console.error('请求层不可用，未发送', config.method, config.url);
-    return { code: REQUEST_LAYER_MISSING, message: 'request layer not available', data: null as T };
-  }
+  // Looked up per call: the request layer and this module import each other's neighbours at load.
+  const chosen = (replacedClients ?? { deviceHttpClient, serviceHttpClient })[client];
   try {
     const response = await chosen.request<ServiceResponse<T>>(config);
     const body = response?.data;

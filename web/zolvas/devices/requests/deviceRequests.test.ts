@@ -5,7 +5,6 @@ import type { AxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
 import { configManage, getDefaultProjectInfo, type PageConfig } from '../../frame';
-import { deviceHttpClient, serviceHttpClient } from '../../link/request/httpClients';
 import { type DeviceRequestClients, setDeviceRequestClients } from './deviceRequestClients';
 import {
   cabinetUpgradeUrl,
@@ -95,7 +94,6 @@ beforeAll(async () => {
     name: 'zolva',
     httpURL: `http://127.0.0.1:${ostrel.httpPort}`,
   } as PageConfig);
-  setDeviceRequestClients({ deviceHttpClient, serviceHttpClient });
 });
 
 afterAll(async () => {
@@ -141,13 +139,13 @@ describe('fetchDeviceList', () => {
   it('returns a failed answer unchanged', async () => {
     const failed = { code: 5, message: 'no', data: { list: [{ sn: 'X', modelId: 28942, deviceName: '' }] } };
     setDeviceRequestClients({
-      deviceHttpClient,
+      deviceHttpClient: { request: async () => ({ data: null }) } as never,
       serviceHttpClient: { request: async () => ({ data: failed }) } as never,
     });
     try {
       expect(await fetchDeviceList(format)).toBe(failed);
     } finally {
-      setDeviceRequestClients({ deviceHttpClient, serviceHttpClient });
+      setDeviceRequestClients(undefined);
     }
   });
 });
@@ -247,7 +245,7 @@ describe('request shapes', () => {
         ip: '10.0.0.9',
       });
     } finally {
-      setDeviceRequestClients({ deviceHttpClient, serviceHttpClient });
+      setDeviceRequestClients(undefined);
     }
   });
 
@@ -272,16 +270,5 @@ describe('request shapes', () => {
     [{ protocol: 'http', ip: '10.0.0.1', port: 70000 }, undefined],
   ])('builds the upgrade address of %j as %s', (target, url) => {
     expect(cabinetUpgradeUrl(target)).toBe(url);
-  });
-
-  it('says plainly when the request layer is missing', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    setDeviceRequestClients(undefined);
-    try {
-      expect((await fetchNodeSummary('1.2.3.4', 8088, 1, 'http', 't')).code).toBe('REQUEST_LAYER_MISSING');
-    } finally {
-      setDeviceRequestClients({ deviceHttpClient, serviceHttpClient });
-      error.mockRestore();
-    }
   });
 });
