@@ -115,11 +115,25 @@ describe('kit controls in Chromium', () => {
 
   it('a drop target takes an allowed drop and colours the dragged box by the answer', async () => {
     const { page } = await openGallery('skin=9');
-    const key = page.locator(tester('drag-key'));
-    // Headless Chromium drops the first drag of a page that has seen no pointer yet.
-    await key.hover();
-    await key.dragTo(page.locator(tester('slot-locked')));
-    await key.dragTo(page.locator(tester('slot-take')));
+    // Moved in small steps: the drag starts only after the pointer has moved with the button down.
+    const drag = async (to: string) => {
+      const from = await page.locator(tester('drag-key')).boundingBox();
+      const target = await page.locator(tester(to)).boundingBox();
+      if (!from || !target) throw new Error('nothing to drag');
+      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(from.x + from.width / 2 + 8, from.y + from.height / 2, { steps: 4 });
+      await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, { steps: 10 });
+      await page.mouse.up();
+    };
+    // The driver's first synthetic drag of a page ends without a native drop event (seen:
+    // dragstart, dragenter, dragend); one warm-up drag, then the log starts afresh.
+    await drag('slot-take');
+    await page.evaluate(() => {
+      (window as unknown as { kitLog: string[] }).kitLog.length = 0;
+    });
+    await drag('slot-locked');
+    await drag('slot-take');
     const log = await page.evaluate(() => (window as unknown as { kitLog: string[] }).kitLog);
     expect(log.filter((l) => l.startsWith('drop '))).toEqual([
       'drop result {"dropEffect":"move","canDrop":false,"source":"F1","target":"locked"}',
