@@ -1,0 +1,54 @@
+// A window with the real socket worker and report hub, and hooks a test can read.
+import { Provider } from 'jotai';
+import { createRoot } from 'react-dom/client';
+import {
+  onReportEvent,
+  ReportHub,
+  setKnownDeviceSource,
+  startServiceSocket,
+  tagAtomStore,
+} from '../../../web/zolvas/link/index';
+import { TagRegistry } from '../../../web/zolvas/tags/index';
+
+export interface ProbeEvent {
+  tag: number;
+  sn: string | undefined;
+  data: unknown;
+  at: number;
+}
+
+export interface ReportProbe {
+  events: ProbeEvent[];
+  statuses: { type: number; at: number }[];
+  logs: { text: string; at: number }[];
+  atom(tag: number): unknown;
+}
+
+const params = new URLSearchParams(location.search);
+const sns = (params.get('sns') ?? '').split(',').filter(Boolean);
+setKnownDeviceSource(() => sns);
+
+const owner = startServiceSocket(params.get('ws') ?? '');
+const probe: ReportProbe = {
+  events: [],
+  statuses: [],
+  logs: [],
+  atom(tag) {
+    const entry = TagRegistry.tagMap.get(tag);
+    return entry ? tagAtomStore.get(entry.atom) : undefined;
+  },
+};
+owner.onStatus((type) => probe.statuses.push({ type, at: Date.now() }));
+onReportEvent((event) =>
+  probe.events.push({ tag: event.tag, sn: event.protocolHeader.sn, data: event.protocolData, at: Date.now() }),
+);
+(window as unknown as { reportProbe: ReportProbe }).reportProbe = probe;
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <Provider store={tagAtomStore}>
+      <ReportHub source={owner} registry={TagRegistry} />
+    </Provider>,
+  );
+}
