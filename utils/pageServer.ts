@@ -1,0 +1,127 @@
+// The built pages on one fixed loopback origin, with the pages' content policy.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+export interface PageServerOptions {
+  /** Folder of the built pages. */
+  root: string;
+  host?: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Origins of the local service the pages may reach (http, ws, https, wss). */
+  serviceOrigins: string[];
+}
+
+export interface RunningPageServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.xml': 'application/xml; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** The pages' policy: own scripts only, network only to the local service. */
+export function contentSecurityPolicy(serviceOrigins: string[]): string {
+  const connect = ["'self'", ...serviceOrigins].join(' ');
+  return [
+    "default-src 'self'",
+    // WebAssembly modules the devices serve need compilation rights, not eval.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // The control library injects its styles at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src ${connect}`,
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** Service origins for the HTTP and TLS ports of the local service. */
+export function serviceOriginsFor(httpPort: number, tlsPort?: number | null): string[] {
+  const origins = [`http://127.0.0.1:${httpPort}`, `ws://127.0.0.1:${httpPort}`];
+  if (tlsPort) origins.push(`https://127.0.0.1:${tlsPort}`, `wss://127.0.0.1:${tlsPort}`);
+  return origins;
+}
+
+function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
+  } catch {
+    return null;
+  }
+  const target = resolve(root, `.${normalize(`/${decoded}`)}`);
+  return target === root || target.startsWith(root + sep) ? target : null;
+}
+
+export function servePages(options: PageServerOptions): Promise<RunningPageServer> {
+  const root = resolve(options.root);
+  if (!existsSync(join(root, 'index.html'))) {
+    return Promise.reject(new Error(`no built pages in ${root}: run npm run build`));
+  }
+  const csp = contentSecurityPolicy(options.serviceOrigins);
+  const host = options.host ?? '127.0.0.1';
+  const server: Server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    let file = resolveInside(root, req.url ?? '/');
+    if (!file) {
+      res.writeHead(400).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // Routes of the single-page app fall back to its entry; missing assets stay 404.
+      if (extname(file)) {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(root, 'index.html');
+    }
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const headers: Record<string, string> = {
+      'content-type': type,
+      'x-content-type-options': 'nosniff',
+      'cache-control': type.startsWith('text/html') ? 'no-cache' : 'max-age=3600',
+    };
+    if (type.startsWith('text/html')) headers['content-security-policy'] = csp;
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+  });
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      const port = (server.address() as { port: number }).port;
+      resolvePromise({
+        url: `http://${host}:${port}/`,
+        port,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
