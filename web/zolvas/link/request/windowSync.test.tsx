@@ -7,6 +7,7 @@ import type { TagAtomValue } from '../hub/tagAtoms';
 import { type ConsoleKeyStateMap, setConsoleKeyStateSource, useConsoleKeyStateReport } from './consoleKeyState';
 import { setVirtualConsoleSources, useVirtualConsoleSync, type WatchedValue } from './virtualConsoleSync';
 import { WindowMessageChannels } from './windowMessaging';
+import { type ScreenFeedbackPayload, setScreenFeedbackSource, useWorkerScreenFeedback } from './workerScreenFeedback';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -50,6 +51,7 @@ async function flush() {
 afterEach(() => {
   setVirtualConsoleSources(undefined);
   setConsoleKeyStateSource(undefined);
+  setScreenFeedbackSource(undefined);
   configManage.resetForTests();
   delete (window as { DesktopBridge?: unknown }).DesktopBridge;
   vi.restoreAllMocks();
@@ -114,5 +116,25 @@ describe('console key state atom', () => {
     unmount();
     store.set(reportAtom, { protocolHeader: { sn: 'D' }, protocolData: [{ key: 'ftb', state: 1 }] });
     expect(store.get(keyStateAtom)).not.toHaveProperty('ftb');
+  });
+});
+
+describe('screen feedback of the command worker', () => {
+  it('applies feedback while mounted and removes its listener on unmount', () => {
+    const listeners = new Set<(payload: ScreenFeedbackPayload) => void>();
+    const setSuperScreenList = vi.fn();
+    setScreenFeedbackSource({
+      onScreenFeedback: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      screenStore: { getState: () => ({ normalScreenList: [], setSuperScreenList }) },
+    });
+    const unmount = mount(useWorkerScreenFeedback);
+    for (const l of listeners)
+      l({ tag: 'screenDelete', data: { extra: { func: 'setSuperScreenList', options: [1] } } });
+    expect(setSuperScreenList).toHaveBeenCalledWith([1]);
+    unmount();
+    expect(listeners.size).toBe(0);
   });
 });
