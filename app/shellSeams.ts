@@ -1,3 +1,4 @@
+import type { BridgeShellInput } from '../core/bridge/desktopBridgeShell';
 import type { configJson, WindowSectionConfig } from '../core/config/configTypes';
 import type { SettingsStore } from '../core/config/settingsStore';
 import type { CreateWindowOptions, DesktopWindow } from '../core/host/DesktopHost';
@@ -75,7 +76,8 @@ export interface ShellSeams {
   };
   /** The bridge's channel registry. */
   bridge: {
-    registerStartupChannels(channels: StartupChannels): void;
+    /** `shell` carries what the bridge needs of the running shell (host, settings, config). */
+    registerStartupChannels(channels: StartupChannels, shell?: BridgeShellInput): void;
     ipcChannel(input: {
       mainWindow: DesktopWindow;
       worker: VerificationWorker | null;

@@ -550,8 +550,17 @@ export async function loadShell(deps: ShellDeps): Promise<Shell | null> {
   if (deps.seams.memoryMonitor) deps.seams.memoryMonitor.setLogger(deps.memoryLog);
   shell.registerQuitHandlers();
   host.setPath('userData', join(host.getPath('appData'), host.getName()));
-  if (deps.seams.bridge) deps.seams.bridge.registerStartupChannels(shell.startupChannels());
-  else shell.seamMissing('bridge', 'start-up channels');
+  if (deps.seams.bridge) {
+    deps.seams.bridge.registerStartupChannels(shell.startupChannels(), {
+      host,
+      settings,
+      configJson: shell.configJson,
+      log: deps.log,
+      platform: deps.platform,
+      env: deps.env,
+      shellFolder: deps.shellFolder,
+    });
+  } else shell.seamMissing('bridge', 'start-up channels');
   host.startCrashReporter({ uploadToServer: false });
   return shell;
 }

@@ -62,3 +62,15 @@ export function cancelledResult(): BridgeResult {
 export function unreadableResult(): BridgeResult {
   return bridgeResult(BridgeResultCode.unreadable, BridgeResultText.unreadable);
 }
+
+/** Texts of the secondary windows that fail to open (code 101). */
+export const WindowOpenFailureText = {
+  virtualConsole: '打开虚拟控台窗口失败',
+  userManual: '打开用户手册窗口失败',
+  companion: '打开第三方插件窗口失败',
+} as const;
+
+/** The answer of a channel whose service this shell does not offer yet. */
+export function notAvailableResult(channel: string, code: number): BridgeResult {
+  return bridgeResult(code, `${channel}: 此功能在当前版本中不可用 (not available)`);
+}

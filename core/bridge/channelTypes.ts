@@ -25,3 +25,19 @@ export class ChannelTable implements ChannelRegistry {
     return handler(...args);
   }
 }
+
+/** Who sent a page call: the window of the calling page, when the shell knows it. */
+export interface BridgeEnvelope {
+  channel: string;
+  /** Identifier of the sending page (as "getBrowserWindow" answers it), or null. */
+  senderId: string | null;
+  frameUrl: string;
+}
+
+/** A handler that also needs to know which page called. */
+// biome-ignore lint/suspicious/noExplicitAny: handlers narrow the page's arguments themselves
+export type SenderChannelHandler = (envelope: BridgeEnvelope, ...args: any[]) => unknown;
+
+/** A one-way channel's listener; its return value is ignored. */
+// biome-ignore lint/suspicious/noExplicitAny: listeners narrow the page's arguments themselves
+export type MessageListener = (envelope: BridgeEnvelope, ...args: any[]) => void;

@@ -1,0 +1,290 @@
+import { join } from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { businessConfig } from '../config/businessConfig';
+import type { configJson } from '../config/configTypes';
+import { getRuntimeArgv } from '../config/runtimeApp';
+import type { SettingsStore } from '../config/settingsStore';
+import { writeSysLang } from '../config/writeSysLang';
+import type { DialogOptions, DialogProvider } from '../files/dialogs/dialogTypes';
+import { saveDialog } from '../files/dialogs/fileDialogs';
+import { setChooserPresenter } from '../files/dialogs/pageDialogs';
+import {
+  createDialogProvider,
+  type DialogProviderSetting,
+  ipcChannel,
+  registerFileChannels,
+  registerWindowHalving,
+} from '../files/fileChannels';
+import type { FileServiceContext } from '../files/fileServiceContext';
+import type { VerificationWorkerClient } from '../files/verificationWorker';
+import type { DesktopHost, DesktopWindow } from '../host/DesktopHost';
+import type { ShellLogger } from '../logs/shellLogs';
+import { chooserWindowPresenter } from '../windows/secondary/chooserWindow';
+import { SecondaryWindows } from '../windows/secondary/SecondaryWindows';
+import { WINDOW_MAP_KEYS } from '../windows/secondary/windowMapKeys';
+import { BridgeChannels } from './BridgeChannels';
+import { BRIDGE_READY_CHANNEL, CONFIG_SYNC_CHANNEL } from './bridgeMembers';
+import { CrashHandler, type CrashHandlerDeps, type ProcessGone } from './crashHandler';
+import { deliverToPage, InstalledBridge, readPlainApp } from './installBridge';
+import { fullScreenCb, registerShellHandlers, type ShellMessenger } from './shellHandlers';
+import { pageOfWindow, workAreaOf } from './windowControl';
+
+/** What the bridge needs of the running shell; handed over when the shell's module loads. */
+export interface BridgeShellInput {
+  host: DesktopHost;
+  settings: SettingsStore;
+  configJson: configJson;
+  log: ShellLogger;
+  platform: NodeJS.Platform;
+  env: NodeJS.ProcessEnv;
+  /** Folder of the shell's own files: the pages' files and static/. */
+  shellFolder: string;
+}
+
+export interface StartupChannelHandlers {
+  'get-decrypted-config-sync': () => unknown;
+  'bridge-ready': (record: { configLoaded?: unknown; timestamp?: unknown }) => void;
+  'renderer-to-main': (payload: unknown) => void;
+}
+
+export interface IpcChannelInput {
+  mainWindow: DesktopWindow;
+  worker: unknown;
+  isConsoleRuntime: boolean;
+  splashInfo: { requestDismiss(reason?: string): void };
+}
+
+/** The engine hook of the Chromium host; other hosts install no bridge. */
+interface EngineHost {
+  beforeFirstWindow(setup: (context: BrowserContext) => Promise<void>): void;
+}
+
+const hasEngineHook = (host: unknown): host is EngineHost =>
+  typeof (host as Partial<EngineHost>).beforeFirstWindow === 'function';
+
+/** Origins of the shell's own pages: the page server's, and the development server's in a development run. */
+export function shellPageOrigins(env: NodeJS.ProcessEnv): string[] {
+  if (env.ZOLVAS_PAGE_ORIGIN) return env.ZOLVAS_PAGE_ORIGIN.split(',').map((origin) => origin.trim());
+  const origins = [`http://127.0.0.1:${Number(env.ZOLVAS_PAGE_PORT ?? 18080)}`];
+  if (env.NODE_ENV === 'development') origins.push('http://127.0.0.1:3001');
+  return origins;
+}
+
+/** Normalises the engine's termination status ("launch failed" → "launch-failed"). */
+export function crashReason(status: unknown): string {
+  return String(status ?? 'crashed')
+    .trim()
+    .toLowerCase()
+    .replace(/\s+/g, '-');
+}
+
+/** A dialog provider that is chosen once, on first use. */
+function lazyDialogs(setting: DialogProviderSetting): DialogProvider {
+  let chosen: Promise<DialogProvider> | null = null;
+  const provider = () => {
+    chosen ??= createDialogProvider(setting);
+    return chosen;
+  };
+  return {
+    kind: setting === 'page' ? 'page' : 'native',
+    showOpenDialog: async (parent, options) => (await provider()).showOpenDialog(parent, options),
+    showSaveDialog: async (parent, options) => (await provider()).showSaveDialog(parent, options),
+  };
+}
+
+/**
+ * The shell's bridge: the binding and init script on the engine, the channel registry with
+ * its handlers, shell-to-page delivery and the crash handling of page processes.
+ */
+export class DesktopBridgeShell {
+  readonly channels: BridgeChannels;
+  readonly messenger: ShellMessenger;
+  private installed: InstalledBridge | null = null;
+  private startup: StartupChannelHandlers | null = null;
+  private crashHandler: CrashHandler | null = null;
+  secondary: SecondaryWindows | null = null;
+  private registered = false;
+
+  constructor(
+    readonly input: BridgeShellInput,
+    private readonly crashDeps: Partial<CrashHandlerDeps> = {},
+  ) {
+    this.channels = new BridgeChannels((channel, error) =>
+      input.log.error(`[bridge] ${channel} listener failed:`, error instanceof Error ? error.message : error),
+    );
+    this.messenger = {
+      sendToWindow: (window, channel, payload) => this.sendToWindow(window, channel, payload),
+      sendToPageId: (pageId, channel, payload) => {
+        const window = this.input.host.getAllWindows().find((w) => w.pageId === pageId && !w.isDestroyed());
+        return window ? this.sendToWindow(window, channel, payload) : Promise.resolve(false);
+      },
+    };
+    // A change the shell makes to the stored configuration reaches pages at their next load.
+    this.channels.onRequestSettled((channel) => {
+      if (channel === 'writeSysLang') void this.installed?.refreshConfig().catch(() => {});
+    });
+  }
+
+  private async sendToWindow(window: DesktopWindow, channel: string, payload: unknown): Promise<boolean> {
+    const page = pageOfWindow(window);
+    if (!page || window.isDestroyed()) return false;
+    return deliverToPage(page, channel, payload);
+  }
+
+  private pageIdOf(page: Page): string | null {
+    const window = this.input.host.getAllWindows().find((w) => pageOfWindow(w) === page);
+    return window?.pageId ?? null;
+  }
+
+  /** The start-up channels, and the bridge on the engine before its first window. */
+  registerStartupChannels(handlers: StartupChannelHandlers): void {
+    const { log, host } = this.input;
+    this.startup = handlers;
+    this.channels.register(CONFIG_SYNC_CHANNEL, () => handlers['get-decrypted-config-sync']());
+    this.channels.on(BRIDGE_READY_CHANNEL, (_envelope, record) => handlers['bridge-ready'](record ?? {}));
+    this.channels.on('renderer-to-main', (_envelope, payload) => handlers['renderer-to-main'](payload));
+    if (!hasEngineHook(host)) {
+      log.warn('[bridge] the host offers no engine hook: pages get no DesktopBridge');
+      return;
+    }
+    const installed = new InstalledBridge({
+      channels: this.channels,
+      origins: shellPageOrigins(this.input.env),
+      readConfig: () => handlers['get-decrypted-config-sync'](),
+      plainApp: readPlainApp(),
+      isMacOS: this.input.platform === 'darwin',
+      pageIdOf: (page) => this.pageIdOf(page),
+      log,
+    });
+    this.installed = installed;
+    host.beforeFirstWindow(async (context) => {
+      await installed.install(context);
+      await this.watchCrashes(context);
+    });
+  }
+
+  private async watchCrashes(context: BrowserContext): Promise<void> {
+    const browser = context.browser();
+    if (!browser) return;
+    let session: CDPSession;
+    try {
+      session = await browser.newBrowserCDPSession();
+      await session.send('Target.setDiscoverTargets', { discover: true });
+    } catch (error) {
+      this.input.log.warn('[bridge] crash events not available:', (error as Error).message);
+      return;
+    }
+    session.on('Target.targetCrashed', (event) => {
+      this.onProcessGone({
+        kind: 'page',
+        reason: crashReason(event.status),
+        details: { targetId: event.targetId, errorCode: event.errorCode },
+      });
+    });
+  }
+
+  /** An engine process ended; handled once the crash handling is installed. */
+  onProcessGone(event: ProcessGone): void {
+    if (this.crashHandler) this.crashHandler.onProcessGone(event);
+    else if (event.reason !== 'killed') this.input.log.error(`[***崩溃***] ${JSON.stringify(event)}`);
+  }
+
+  /** The registry of every request channel; once per process, with the main window. */
+  ipcChannel(input: IpcChannelInput): void {
+    if (this.registered) return;
+    this.registered = true;
+    const { host, settings, log, platform, configJson, env, shellFolder } = this.input;
+    const { channels } = this;
+    const dialogSetting = (env.ZOLVAS_DIALOGS ?? settings.get('dialogProvider')) as DialogProviderSetting;
+    const fileContext: FileServiceContext = {
+      host,
+      dialogs: lazyDialogs(dialogSetting === 'page' || dialogSetting === 'native' ? dialogSetting : undefined),
+      settings,
+      log,
+      platform,
+      mainWindow: input.mainWindow,
+      worker: (input.worker as VerificationWorkerClient | null) ?? null,
+      sendToPage: (window, channel, payload) => void this.sendToWindow(window, channel, payload),
+    };
+    registerShellHandlers(channels, {
+      host,
+      mainWindow: input.mainWindow,
+      settings,
+      log,
+      platform,
+      splashInfo: input.splashInfo,
+      messenger: this.messenger,
+      runtimeApp: () => getRuntimeArgv() ?? null,
+      residentPreset: () => businessConfig.preset,
+      admittedPrograms: [],
+    });
+    registerFileChannels(channels, fileContext);
+    registerWindowHalving(channels, {
+      mainWindow: input.mainWindow,
+      configJson,
+      appName: host.getName(),
+      log,
+      unsupported: (feature) => host.unsupported(feature),
+    });
+    channels.register('writeSysLang', (langs: unknown) => writeSysLang(langs));
+
+    const staticFolder = join(shellFolder, 'static');
+    const origin = shellPageOrigins(env)[0];
+    setChooserPresenter(
+      chooserWindowPresenter({
+        host,
+        staticFolder,
+        chooserUrl: (sessionId) => `${origin}/chooser/index.html?session=${encodeURIComponent(sessionId)}`,
+      }),
+    );
+    const secondary = new SecondaryWindows({
+      host,
+      channels,
+      settings,
+      log,
+      platform,
+      isConsoleRuntime: input.isConsoleRuntime,
+      readConfig: () => this.startup?.['get-decrypted-config-sync']() ?? configJson,
+      location: { applicationFolder: shellFolder, pagesRoot: join(shellFolder, 'dist', 'web'), pageOrigin: origin },
+      staticFolder,
+      messenger: this.messenger,
+      fullScreen: (window, on) => fullScreenCb(this.messenger, platform, window, on),
+      workArea: (window) => workAreaOf(window),
+      companion: {
+        saveDialog: (options) => saveDialog(fileContext, options as DialogOptions),
+        exportFolder: () => String(settings.get('exportDefaultPath') ?? ''),
+      },
+    });
+    secondary.register();
+    this.secondary = secondary;
+    // Each run starts with the main window alone in the window map: ids of an earlier run are gone.
+    settings.set('BrowserWindowMap', { [String(WINDOW_MAP_KEYS.main)]: input.mainWindow.pageId });
+  }
+
+  /** The tool module's own channel, "writeLogFile". */
+  registerToolChannels(): void {
+    ipcChannel(this.channels, { host: this.input.host, codeFolder: this.input.shellFolder });
+  }
+
+  /** Crash handling of the engine's processes, with back-off and the quit work before a restart. */
+  installCrashHandler(quitWork: () => Promise<void>): void {
+    if (this.crashHandler) return;
+    const { host, settings, log } = this.input;
+    this.crashHandler = new CrashHandler({
+      log,
+      now: Date.now,
+      setTimer: (run, ms) => setTimeout(run, ms),
+      readRestarts: () => {
+        const stored = settings.get('crashRestarts');
+        return Array.isArray(stored) ? stored.filter((at): at is number => typeof at === 'number') : [];
+      },
+      writeRestarts: (times) => settings.set('crashRestarts', times),
+      quitWork,
+      relaunch: () => host.relaunch(),
+      exit: async () => {
+        await host.exit(0);
+      },
+      ...this.crashDeps,
+    });
+  }
+}

@@ -1,0 +1,143 @@
+import { mkdirSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Download, Page } from 'playwright-core';
+import type { ShellMessenger } from '../../bridge/shellHandlers';
+import { pageOfWindow } from '../../bridge/windowControl';
+import type { DesktopHost, DesktopWindow } from '../../host/DesktopHost';
+import type { ShellLogger } from '../../logs/shellLogs';
+import { companionDownloadName } from './windowMapKeys';
+
+export const COMPANION_EXPORT_PATH = 'export/page';
+export const COMPANION_DOWNLOAD_FOLDER = 'plugIn';
+export const COMPANION_CONFIG_EXTENSION = '.companionconfig';
+
+export type CompanionSaveDialog = (options: {
+  defaultPath: string;
+  filters: { name: string; extensions: string[] }[];
+}) => Promise<{
+  code: number;
+  data?: { filePath?: string };
+}>;
+
+export interface CompanionRuleDeps {
+  host: Pick<DesktopHost, 'getPath'>;
+  log: ShellLogger;
+  isConsoleRuntime: boolean;
+  messenger: ShellMessenger;
+  /** The save dialog of the file services; without it a PC export says it is not available. */
+  saveDialog?: CompanionSaveDialog;
+  /** The stored export folder. */
+  exportFolder?: () => string;
+  fetch?: typeof fetch;
+}
+
+function originOf(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a companion page may do besides showing itself: its downloads of configuration files,
+ * and new windows, which open only for web addresses on the companion's own origin.
+ */
+export class CompanionPageRules {
+  constructor(private readonly deps: CompanionRuleDeps) {}
+
+  install(window: DesktopWindow, companionUrl: string): void {
+    const page = pageOfWindow(window);
+    if (!page) return;
+    const origin = originOf(companionUrl);
+    page.on('download', (download) => void this.onDownload(window, download));
+    page.on('popup', (popup) => void this.onPopup(window, popup, origin));
+  }
+
+  private downloadFolder(): string {
+    const folder = join(this.deps.host.getPath('temp'), COMPANION_DOWNLOAD_FOLDER);
+    mkdirSync(folder, { recursive: true });
+    return folder;
+  }
+
+  async onDownload(window: DesktopWindow, download: Download): Promise<void> {
+    const { log } = this.deps;
+    try {
+      log.info('监听到下载');
+      const folder = this.downloadFolder();
+      const fileName = download.suggestedFilename();
+      if (this.deps.isConsoleRuntime) {
+        await this.deps.messenger.sendToWindow(window, 'FROM_ZOLVA_TO_PLUG_IPC_MESSAGE', {
+          tag: 'download',
+          fileName,
+          tempPath: folder,
+        });
+        await download.saveAs(`${folder}/${fileName}${COMPANION_CONFIG_EXTENSION}`);
+      } else {
+        // A PC keeps the host's ordinary handling: the file goes to the downloads folder.
+        await download.saveAs(join(this.deps.host.getPath('home'), 'Downloads', fileName));
+      }
+    } catch (error) {
+      log.error('companion download failed:', (error as Error).message);
+    }
+  }
+
+  async onPopup(_opener: DesktopWindow, popup: Page, companionOrigin: string | null): Promise<void> {
+    const { log } = this.deps;
+    const url = popup.url();
+    if (!companionOrigin || originOf(url) !== companionOrigin) {
+      log.warn(`companion window-open refused: ${url}`);
+      await popup.close().catch(() => {});
+      return;
+    }
+    if (!url.includes(COMPANION_EXPORT_PATH)) return;
+    if (this.deps.isConsoleRuntime) {
+      popup.on('download', (download) => void this.onDownloadInPopup(popup, download));
+      return;
+    }
+    await popup.close().catch(() => {});
+    await this.exportOnPc(url);
+  }
+
+  private async onDownloadInPopup(popup: Page, download: Download): Promise<void> {
+    try {
+      this.deps.log.info('监听到下载');
+      const folder = this.downloadFolder();
+      await download.saveAs(`${folder}/${download.suggestedFilename()}${COMPANION_CONFIG_EXTENSION}`);
+    } catch (error) {
+      this.deps.log.error('companion download failed:', (error as Error).message);
+    } finally {
+      await popup.close().catch(() => {});
+    }
+  }
+
+  /** The export of a PC: the name from the answer's header, a save dialog, then the download. */
+  async exportOnPc(url: string): Promise<void> {
+    const { log } = this.deps;
+    const doFetch = this.deps.fetch ?? fetch;
+    try {
+      const probe = await doFetch(url);
+      const name = companionDownloadName(probe.headers.get('content-disposition'));
+      await probe.body?.cancel().catch(() => {});
+      if (!name) return;
+      if (!this.deps.saveDialog) {
+        log.warn('companion export: the save dialog is not available');
+        return;
+      }
+      const folder = this.deps.exportFolder?.() ?? this.deps.host.getPath('documents');
+      const chosen = await this.deps.saveDialog({
+        defaultPath: join(folder, name),
+        filters: [{ name: '', extensions: ['companionconfig'] }],
+      });
+      const filePath = chosen.data?.filePath;
+      if (chosen.code !== 0 || !filePath) return;
+      const answer = await doFetch(url);
+      if (answer.status !== 200) return;
+      await writeFile(filePath, Buffer.from(await answer.arrayBuffer()));
+    } catch (error) {
+      log.error('companion export failed:', (error as Error).message);
+    }
+  }
+}
