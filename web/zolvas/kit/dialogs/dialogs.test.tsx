@@ -4,6 +4,7 @@ import { IntlProvider } from 'react-intl';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GuardedModal } from './GuardedModal';
 import { KitModal, type KitModalProps } from './KitModal';
+import { KitPopConfirm } from './KitPopConfirm';
 import { KitModalNamespace } from './kitModalNamespace';
 import { ModalPanel } from './ModalPanel';
 import { modalCancelText, openPromiseModal } from './openPromiseModal';
@@ -213,5 +214,31 @@ describe('ModalPanel', () => {
     );
     expect((container.querySelector('section') as HTMLElement).style.height).toBe('50px');
     expect(container.querySelector('.modal-panel-footer button')).not.toBeNull();
+  });
+});
+
+describe('KitPopConfirm', () => {
+  it('calls onOpen when the bubble opens, not when it closes, and confirms with the kit texts', async () => {
+    const onOpen = vi.fn();
+    const onConfirm = vi.fn();
+    render(
+      <IntlProvider locale="en" messages={messages}>
+        <KitPopConfirm title="Delete?" onOpen={onOpen} onConfirm={onConfirm} overlayClassName="mine">
+          <button type="button">delete</button>
+        </KitPopConfirm>
+      </IntlProvider>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByText('delete'));
+    });
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.base-pop-confirm.mine')).not.toBeNull();
+    const ok = await screen.findByText('OK');
+    expect(screen.getByText('Cancel')).not.toBeNull();
+    await act(async () => {
+      fireEvent.click(ok);
+    });
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onOpen).toHaveBeenCalledTimes(1);
   });
 });
