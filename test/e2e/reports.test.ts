@@ -82,6 +82,24 @@ describe('reports from the stand-in reach atoms and the bus', () => {
     expect(atom.protocolHeader.frameHead.frameType).toBe(1);
   });
 
+  it('a console frame of the page is written to the service socket', async () => {
+    const tag = T.TAG_CONSOLE_REPORT.tag;
+    const sent = await page.evaluate(
+      (t) =>
+        (window as unknown as { reportProbe: ReportProbe }).reportProbe.sendConsole({ adcValue: 300, index: 2 }, t),
+      tag,
+    );
+    expect(sent).toBe(true);
+    await expect
+      .poll(async () => {
+        const answer = (await testControl(service.httpPort, 'received-frames')) as {
+          data: { list: { tag: number; body: unknown; header: unknown }[] };
+        };
+        return answer.data.list.find((f) => f.tag === tag);
+      })
+      .toEqual({ tag, body: { adcValue: 300, index: 2 }, header: { seq: 0, sn: '', source: '' } });
+  });
+
   it('a burst of capture progress is throttled per capture in the worker, and its last value arrives', async () => {
     const tag = T.TAG_CAPTURE_PROGRESS.tag;
     await testControl(service.httpPort, 'burst', {

@@ -7,6 +7,7 @@ import {
   setKnownDeviceSource,
   startServiceSocket,
   tagAtomStore,
+  wsPresenter,
 } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
 
@@ -22,6 +23,7 @@ export interface ReportProbe {
   statuses: { type: number; at: number }[];
   logs: { text: string; at: number }[];
   atom(tag: number): unknown;
+  sendConsole(data: Record<string, unknown>, tag: number): boolean;
 }
 
 const params = new URLSearchParams(location.search);
@@ -37,6 +39,7 @@ const probe: ReportProbe = {
     const entry = TagRegistry.tagMap.get(tag);
     return entry ? tagAtomStore.get(entry.atom) : undefined;
   },
+  sendConsole: (data, tag) => wsPresenter.onMIDIUpdate(data, tag),
 };
 owner.onStatus((type) => probe.statuses.push({ type, at: Date.now() }));
 onReportEvent((event) =>
