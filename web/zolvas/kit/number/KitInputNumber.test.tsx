@@ -129,6 +129,39 @@ describe('KitInputNumber events', () => {
     expect(onComplete).toHaveBeenCalledWith(10, expect.any(Function));
   });
 
+  it('a held control repeats after 300 ms every 100 ms; a touch steps without the emulated mouse', () => {
+    vi.useFakeTimers();
+    try {
+      const onComplete = vi.fn();
+      const { container } = render(wrap(<KitInputNumber value={0} min={0} max={100} onComplete={onComplete} />));
+      const up = container.querySelector('.kit-input-number-handler-up') as HTMLElement;
+      fireEvent.mouseDown(up);
+      act(() => vi.advanceTimersByTime(299));
+      expect(field(container).value).toBe('1');
+      act(() => vi.advanceTimersByTime(301));
+      expect(field(container).value).toBe('4');
+      fireEvent.mouseUp(window);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(field(container).value).toBe('4');
+      expect(onComplete).toHaveBeenCalledWith(4, expect.any(Function));
+      const down = container.querySelector('.kit-input-number-handler-down') as HTMLElement;
+      fireEvent.touchStart(down);
+      const ended = fireEvent.touchEnd(down);
+      expect(ended).toBe(false);
+      expect(field(container).value).toBe('3');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('disabled controls ignore presses', () => {
+    const onChange = vi.fn();
+    const { container } = render(wrap(<KitInputNumber value={5} disabled onChange={onChange} />));
+    fireEvent.mouseDown(container.querySelector('.kit-input-number-handler-up') as HTMLElement);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(field(container).value).toBe('5');
+  });
+
   it('arrow keys step, Shift with the coarse step', () => {
     const { container } = render(wrap(<KitInputNumber value={10} step={1} shiftStep={10} min={0} max={100} />));
     const input = field(container);
