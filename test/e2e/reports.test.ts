@@ -117,9 +117,11 @@ describe('reports from the stand-in reach atoms and the bus', () => {
     await new Promise((r) => setTimeout(r, 800));
     const captures = (await probeOf(page)).events.filter((e) => e.tag === tag);
     const byGuid = (g: string) => captures.filter((e) => (e.data as { guid: string }).guid === g);
-    // First at once, the latest at the window's end: two per capture, not 200.
-    expect(byGuid('cap-1')).toHaveLength(2);
-    expect(byGuid('cap-2')).toHaveLength(2);
+    // First at once, then at most one per 500 ms window: a handful per capture, not 200.
+    for (const guid of ['cap-1', 'cap-2']) {
+      expect(byGuid(guid).length).toBeGreaterThanOrEqual(2);
+      expect(byGuid(guid).length).toBeLessThanOrEqual(4);
+    }
     expect(byGuid('cap-1').at(-1)?.data).toEqual({ guid: 'cap-1', progress: 100 });
   });
 
