@@ -73,7 +73,7 @@ export function bridgeScript(options: Omit<BridgeInstallOptions, 'channels' | 'p
     readyChannel: BRIDGE_READY_CHANNEL,
     mainToRenderer: MAIN_TO_RENDERER,
   };
-  return source.replace('__BRIDGE_SETUP__', () => scriptJson(setup));
+  return source.replace('})(__BRIDGE_SETUP__);', () => `})(${scriptJson(setup)});`);
 }
 
 function carrierScript(origins: string[], carried: CarriedConfig): string {
