@@ -72,8 +72,7 @@ describe('kit controls in Chromium', () => {
     await modal.page.screenshot({ path: `/tmp/kit-modal-${name}-zh.png` });
     await modal.page.close();
     await page.close();
-    // The root providers' second locale provider is not the kit controls' concern here.
-    expect(problems.filter((p) => !p.includes('[antd: LocaleProvider]'))).toEqual([]);
+    expect(problems).toEqual([]);
   });
 
   it('works an expression out on Enter and commits it', async () => {
