@@ -11,6 +11,7 @@ import { setLinkLogger } from './linkLogger';
 import { ReportManage, reportStrategyMap } from './reportManage/ReportManage';
 import type { ReportMessage } from './reportMessage';
 import { sessionSourceId } from './sessionSource';
+import { decodeReportBytes } from './socket/decodeReportFrame';
 import { ServiceSocketClient, type SocketLike } from './socket/ServiceSocketClient';
 import { type TagName, tagTable } from './tagTable';
 
@@ -145,6 +146,13 @@ function rate(run: () => void): number {
 describe(`report path (${frames.length} frames, 8 devices)`, () => {
   bench('socket decode → ReportManage → post → hub → echo filter → atom → event', wholePath);
   bench('bare JSON.parse of the same bodies (UTF-8 decode included)', bareParse);
+  // Stages alone, to see where the time goes.
+  bench('stage: frame decode into reports', () => {
+    for (const f of frames) decodeReportBytes(f, () => {});
+  });
+  bench('stage: frame decode + structured clone (the post)', () => {
+    for (const f of frames) decodeReportBytes(f, (r) => structuredClone(r));
+  });
 });
 
 afterAll(() => {
