@@ -286,5 +286,7 @@ export class DesktopBridgeShell {
       },
       ...this.crashDeps,
     });
+    // The last step of the main window's set-up: from here the shell is up.
+    log.info('[startup] crash handling: 崩溃处理已安装');
   }
 }
