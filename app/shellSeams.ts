@@ -1,7 +1,7 @@
 import type { BridgeShellInput } from '../core/bridge/desktopBridgeShell';
 import type { configJson, WindowSectionConfig } from '../core/config/configTypes';
 import type { SettingsStore } from '../core/config/settingsStore';
-import type { CreateWindowOptions, DesktopWindow } from '../core/host/DesktopHost';
+import type { CreateWindowOptions, DesktopHost, DesktopWindow } from '../core/host/DesktopHost';
 import type { ShellLogger } from '../core/logs/shellLogs';
 
 // Steps of the start-up sequence that other parts of the shell supply. Each
@@ -25,6 +25,15 @@ export interface MainWindowContext {
   /** Wait before the business page's readiness gate: 8000 ms on a console, 300 ms on a PC. */
   bootDelay: number;
   log: ShellLogger;
+  host: DesktopHost;
+  settings: SettingsStore;
+  /** Folder of the shell's own files (resources in a packaged run). */
+  shellFolder: string;
+  /** The neutral-branding folder; present only on a neutral installation. */
+  customResourcePath: string;
+  development: boolean;
+  /** The main window holder's guard, for windows the pages part creates (boot windows). */
+  mainWindow(): DesktopWindow | null;
 }
 
 /** What the service supervision needs of the running shell. */
@@ -52,7 +61,7 @@ export interface ShellSeams {
   };
   /** Main window options, first URL, window map, page-load path, boot windows and splash wiring. */
   mainWindowPages: {
-    initWindowOptions(context: MainWindowContext): WindowOptionsWithStep;
+    initWindowOptions(context: MainWindowContext): Promise<WindowOptionsWithStep>;
     getBoundsInfo(context: MainWindowContext): unknown;
     startPages(context: MainWindowContext, window: DesktopWindow): void;
     wireMainWindowEvents(context: MainWindowContext, window: DesktopWindow): void;

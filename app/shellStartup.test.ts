@@ -43,7 +43,7 @@ function recordingSeams(journal: string[], quitWork: Promise<void>, boundsStep =
       dismissPcSplash: (link) => note(`splash.dismiss ${link}`),
     },
     mainWindowPages: {
-      initWindowOptions: ({ ops }) => {
+      initWindowOptions: async ({ ops }) => {
         note('pages.initWindowOptions');
         return { ...ops, boundsStep };
       },

@@ -1,7 +1,13 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type configJson, isConfigJson, isRecord, type WindowSectionConfig } from '../core/config/configTypes';
-import { FILE_TEMPORARY_BREVIX_DIRECTORY, FILE_TEMPORARY_ZOLVA_DIRECTORY } from '../core/config/constants';
+import {
+  CONSOLE_MAIN_APP,
+  FILE_TEMPORARY_BREVIX_DIRECTORY,
+  FILE_TEMPORARY_ZOLVA_DIRECTORY,
+  SOFTWARE_PLENKOT,
+  SOFTWARE_QUINDLE,
+} from '../core/config/constants';
 import type { SettingsStore } from '../core/config/settingsStore';
 import type { DesktopHost, DesktopWindow } from '../core/host/DesktopHost';
 import { logRateLimiter } from '../core/logs/logRateLimiter';
@@ -18,9 +24,8 @@ import type {
   WindowOptionsWithStep,
 } from './shellSeams';
 
-export const CONSOLE_MAIN_APP = ['zolva-ec', 'brevix'] as const;
-export const SOFTWARE_QUINDLE = 'quindle';
-export const SOFTWARE_PLENKOT = 'plenkot';
+export { CONSOLE_MAIN_APP, SOFTWARE_PLENKOT, SOFTWARE_QUINDLE };
+
 const CUSTOM_RESOURCE_FOLDER = 'ZolvaCustomAssets';
 const DEVTOOLS_EXTENSION = join('public', 'pixi-devtools', '1.0.0');
 
@@ -173,6 +178,12 @@ export class Shell {
       splashInfo: this.splashInfo,
       bootDelay: this.isConsoleRuntime ? 8000 : 300,
       log: this.log,
+      host: this.host,
+      settings: this.settings,
+      shellFolder: this.deps.shellFolder,
+      customResourcePath: this.customResourcePath,
+      development: this.deps.env.NODE_ENV === 'development',
+      mainWindow: () => this.mainWindow.getWindow(),
     };
   }
 
@@ -378,7 +389,7 @@ export class Shell {
       this.log.info('[createTrenmoorWss] end');
     }
 
-    const options: WindowOptionsWithStep = pages ? pages.initWindowOptions(context) : { ...ops };
+    const options: WindowOptionsWithStep = pages ? await pages.initWindowOptions(context) : { ...ops };
     const window = await host.createWindow({ ...options, show: false });
     this.mainWindow.setWindow(window, options.boundsStep);
 

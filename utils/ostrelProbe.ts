@@ -2,7 +2,8 @@ import { createSocket } from 'node:dgram';
 import { shellLog } from './shellLog';
 
 export const UDP_HOST = '127.0.0.1';
-export const UDP_OSTREL_PORT = 5601;
+/** The service's readiness port; tests running their own service move it. */
+export const UDP_OSTREL_PORT = Number(process.env.ZOLVAS_OSTREL_UDP_PORT) || 5601;
 export const RETRY_MS = 500;
 export const OSTREL_UDP_PROBE_MS = 800;
 export const OSTREL_START_WAIT_MS = 45000;

@@ -3,6 +3,11 @@
 const programData = process.env.ProgramData ?? '';
 const programFiles = process.env.ProgramFiles ?? '';
 
+/** Console main programs: they open the boot windows of the two companion programs. */
+export const CONSOLE_MAIN_APP = ['zolva-ec', 'brevix'] as const;
+export const SOFTWARE_QUINDLE = 'quindle';
+export const SOFTWARE_PLENKOT = 'plenkot';
+
 export const CONSOLE_MAIN_SCREEN = 'MAIN_HDMI';
 export const CONSOLE_SUB_SCREEN = 'SUB_HDMI';
 export const LUT_3D_SIZE = 'LUT_3D_SIZE';

@@ -1,11 +1,9 @@
 import { shellLog } from '../../utils/shellLog';
+import { CONSOLE_MAIN_SCREEN, CONSOLE_SUB_SCREEN } from '../config/constants';
 
-export interface HostDisplay {
-  label?: string;
-  bounds: { x: number; y: number; width: number; height: number };
-  /** The host's primary display. */
-  isPrimary?: boolean;
-}
+import type { HostDisplay } from '../host/DesktopHost';
+
+export type { HostDisplay };
 
 export interface PlacementSection {
   area?: number;
@@ -23,9 +21,6 @@ export interface Placement {
 }
 
 export type BoundsStep = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
-
-export const CONSOLE_MAIN_SCREEN = 'MAIN_HDMI';
-export const CONSOLE_SUB_SCREEN = 'SUB_HDMI';
 
 export const BOUNDS_STEP_TEXT: Record<BoundsStep, string> = {
   0: '默认不显示，屏幕数量不足或配置错误',

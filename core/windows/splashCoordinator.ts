@@ -1,7 +1,7 @@
 export const SPLASH_QUIET_MS = 1200;
 export const SPLASH_MAX_WAIT_MS = 15000;
-export const SOFTWARE_QUINDLE = 'quindle';
-export const SOFTWARE_PLENKOT = 'plenkot';
+
+import { SOFTWARE_PLENKOT, SOFTWARE_QUINDLE } from '../config/constants';
 
 export interface SplashCoordinatorInput {
   isPc: boolean;

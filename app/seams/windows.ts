@@ -1,0 +1,86 @@
+import { join } from 'node:path';
+import { MainWindowPages, type PagesContext, type WindowSection } from '../../core/windows/mainWindowPages';
+import { applicationFolder } from '../../utils/packedPath';
+import { type RunningPageServer, servePages, serviceOriginsFor } from '../../utils/pageServer';
+import { DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT } from '../../web/zolvas/link/serviceTypes';
+import { fillShellSeam, type MainWindowContext } from '../shellSeams';
+
+/** The pages keep one origin across starts, so their stored choices survive: a fixed port, a setting. */
+const DEFAULT_PAGE_PORT = 18080;
+const pagesRoot = join(applicationFolder, 'dist', 'web');
+
+const pages = new MainWindowPages();
+let server: Promise<RunningPageServer | null> | null = null;
+
+function pageServer(context: MainWindowContext): Promise<RunningPageServer | null> {
+  if (server) return server;
+  const port = Number(context.settings.get('pagePort') ?? process.env.ZOLVAS_PAGE_PORT ?? DEFAULT_PAGE_PORT);
+  const serviceOrigins = serviceOriginsFor(DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT);
+  server = servePages({ root: pagesRoot, port, serviceOrigins }).then(
+    (running) => {
+      context.log.info(`[pages] 页面服务: ${running.url}`);
+      return running;
+    },
+    (error: Error) => {
+      context.log.error(`[pages] 页面服务启动失败 (${port}): ${error.message}`);
+      return null;
+    },
+  );
+  return server;
+}
+
+function pagesContext(context: MainWindowContext, origin: string | undefined): PagesContext {
+  return {
+    host: context.host,
+    settings: context.settings,
+    configJson: context.configJson as PagesContext['configJson'],
+    ops: context.ops as WindowSection,
+    runtimeAppName: context.runtimeAppName,
+    isConsoleRuntime: context.isConsoleRuntime,
+    development: context.development,
+    bootDelay: context.bootDelay,
+    log: context.log,
+    location: { applicationFolder, pagesRoot, pageOrigin: origin },
+    staticFolder: join(applicationFolder, 'static'),
+    customResourcePath: context.customResourcePath,
+    splashInfo: context.splashInfo,
+  };
+}
+
+// The page server is up before the first window exists; later steps read its origin synchronously.
+let origin: string | undefined;
+let lastContext: PagesContext | null = null;
+
+async function prepared(context: MainWindowContext): Promise<PagesContext> {
+  const running = await pageServer(context);
+  origin = running?.url;
+  lastContext = pagesContext(context, origin);
+  return lastContext;
+}
+
+const now = (context: MainWindowContext) => pagesContext(context, origin);
+
+fillShellSeam('mainWindowPages', {
+  initWindowOptions: async (context) => pages.initWindowOptions(await prepared(context)),
+  getBoundsInfo: (context) => pages.getBoundsInfo(now(context)),
+  startPages: (context, window) => pages.startPages(now(context), window),
+  wireMainWindowEvents: (context, window) => pages.wireMainWindowEvents(now(context), window),
+});
+
+fillShellSeam('splash', {
+  createSplashWindow: async (context) => pages.createSplashWindow(await prepared(context)),
+  dismissPcSplash: (link) => {
+    if (lastContext) void pages.dismissPcSplash(lastContext, link);
+  },
+});
+
+fillShellSeam('windowPlacement', {
+  checkWindowDisplay: (window, isOpen, link) => {
+    if (pages.holder.data === window) pages.holder.checkWindowDisplay({ isOpen, link });
+    else if (isOpen && !window.isVisible() && !window.isMinimized()) void window.show();
+  },
+});
+
+export function mainWindowPages(): MainWindowPages {
+  return pages;
+}

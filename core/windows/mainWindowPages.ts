@@ -1,0 +1,315 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { UdpForOstrelService } from '../../utils/ostrelProbe';
+import { CONSOLE_MAIN_APP, SOFTWARE_PLENKOT, SOFTWARE_QUINDLE } from '../config/constants';
+import type { SettingsStore } from '../config/settingsStore';
+import type { CreateWindowOptions, DesktopHost, DesktopWindow, HostDisplay } from '../host/DesktopHost';
+import { loadWebUrl } from './loadWebUrl';
+import { type Placement, reviseBounds } from './reviseBounds';
+import { SplashCoordinator } from './splashCoordinator';
+import { getBoundsStep, setBoundsStep, WindowData } from './WindowData';
+import type { PageLocation } from './webFileUrl';
+
+export interface WindowSection {
+  name?: string;
+  beat?: boolean;
+  fileUrl?: string[];
+  routerData?: string;
+  url?: string;
+  area?: number;
+  width?: number;
+  height?: number;
+  alwaysOnTop?: boolean;
+  max?: boolean;
+  [key: string]: unknown;
+}
+
+export interface PagesLog {
+  info(...values: unknown[]): void;
+  warn(...values: unknown[]): void;
+  error(...values: unknown[]): void;
+}
+
+/** What one run of the shell gives the main window's pages. */
+export interface PagesContext {
+  host: DesktopHost;
+  settings: SettingsStore;
+  configJson: { app: Record<string, unknown>; [section: string]: unknown };
+  ops: WindowSection;
+  runtimeAppName: string;
+  isConsoleRuntime: boolean;
+  development: boolean;
+  bootDelay: number;
+  log: PagesLog;
+  /** Where the built pages are served and from which folder. */
+  location: PageLocation;
+  /** The shell's own static pages. */
+  staticFolder: string;
+  customResourcePath: string;
+  splashInfo: { window: DesktopWindow | null; requestDismiss(reason?: string): void; markWebLoaded(): void };
+}
+
+const MAIN_WINDOW_BACKGROUND = '#1b202b';
+
+/**
+ * The main window from creation to the business page: options and placement,
+ * the first address, the page load after the service answers, the console boot
+ * windows and the splash. One instance per shell process.
+ */
+export class MainWindowPages {
+  displays: HostDisplay[] = [];
+  readonly holder = new WindowData();
+  private coordinator: SplashCoordinator | null = null;
+  private bootWindows: DesktopWindow[] = [];
+
+  async getDisplays(context: Pick<PagesContext, 'host' | 'log'>): Promise<HostDisplay[]> {
+    try {
+      this.displays = await context.host.getDisplays();
+    } catch (error) {
+      context.log.warn(`[所有屏幕] 读取失败: ${(error as Error).message}`);
+    }
+    context.log.info(`[所有屏幕] all displays: ${JSON.stringify(this.displays)}`);
+    return this.displays;
+  }
+
+  placement(context: PagesContext, section: WindowSection): Placement {
+    return reviseBounds({ displays: this.displays, ops: section, isConsoleRuntime: context.isConsoleRuntime });
+  }
+
+  /** Placement info of the running section: the section's own size first. */
+  getBoundsInfo(context: PagesContext): Placement {
+    const placed = this.placement(context, context.ops);
+    return {
+      boundsStep: placed.boundsStep,
+      x: placed.x,
+      y: placed.y,
+      width: context.ops.width || placed.width,
+      height: context.ops.height || placed.height,
+    };
+  }
+
+  async initWindowOptions(context: PagesContext, section: WindowSection = context.ops) {
+    await this.getDisplays(context);
+    const placed = this.placement(context, section);
+    const options: CreateWindowOptions & { boundsStep: number } = {
+      ...section,
+      x: placed.x,
+      y: placed.y,
+      boundsStep: placed.boundsStep,
+      width: section.width || placed.width,
+      height: section.height || placed.height,
+      fullscreenable: true,
+      show: false,
+      icon: join(context.staticFolder, 'icon.ico'),
+      backgroundColor: MAIN_WINDOW_BACKGROUND,
+    };
+    context.log.info(`[初始化BrowseWindow窗口配置信息]: ${section.name ?? ''}`, JSON.stringify(options));
+    return options;
+  }
+
+  /** The shell page's address: the boot animation or the spinner. */
+  shellPageUrl(context: PagesContext, windowType: string): string {
+    const runtime = String(context.configJson.app.runtime ?? '');
+    return `${pathToFileURL(join(context.staticFolder, 'index.html')).href}?configAppRuntime=${encodeURIComponent(runtime)}&app=${encodeURIComponent(windowType)}`;
+  }
+
+  /** The first address of a window; nothing where the business page waits for the service. */
+  async loadWindowURL(context: PagesContext, window: DesktopWindow, section: WindowSection): Promise<void> {
+    if (context.development) return;
+    const mainApp = (CONSOLE_MAIN_APP as readonly string[]).includes(context.runtimeAppName);
+    if (context.ops.beat && mainApp && context.isConsoleRuntime) {
+      await window.loadURL(this.shellPageUrl(context, window.type));
+      return;
+    }
+    if (context.ops.beat && !context.isConsoleRuntime) {
+      context.log.info(`[loadWindowURL] PC beat 跳过预加载，等 UDP 就绪后 loadWebUrl: ${context.runtimeAppName}`);
+      return;
+    }
+    await loadWebUrl(window, { section, location: context.location, development: false, log: context.log });
+  }
+
+  private loadOptions(context: PagesContext) {
+    return { section: context.ops, location: context.location, development: context.development, log: context.log };
+  }
+
+  private async afterBootDelay(context: PagesContext): Promise<void> {
+    await new Promise((r) => setTimeout(r, context.bootDelay));
+    await UdpForOstrelService();
+  }
+
+  async createBootWindow(context: PagesContext, sectionName: string): Promise<DesktopWindow | null> {
+    const section = context.configJson[sectionName] as WindowSection | undefined;
+    if (!section) {
+      context.log.warn(`[boot] 缺少窗口配置: ${sectionName}`);
+      return null;
+    }
+    const options = await this.initWindowOptions(context, section);
+    const window = await context.host.createWindow({ ...options, show: false });
+    window.type = sectionName;
+    setBoundsStep(window, options.boundsStep as Placement['boundsStep']);
+    void this.loadWindowURL(context, window, section);
+    return window;
+  }
+
+  /** After the first address: the business page once the service answers, and the boot windows. */
+  startPages(context: PagesContext, window: DesktopWindow): void {
+    this.holder.setData({ appName: context.runtimeAppName, logEvent: (line) => context.log.info(line) });
+    this.holder.getBoundsInfo = () => this.getBoundsInfo(context);
+    this.holder.data = window;
+    window.on('closed', () => {
+      if (this.holder.data === window) this.holder.data = null;
+    });
+    void window.suppressContextMenu().catch(() => {});
+    this.installSplash(context, window);
+    void this.loadWindowURL(context, window, context.ops).then(() => {
+      context.settings.set('BrowserWindowMap', { '1': window.pageId });
+      void this.pageLoadPath(context, window);
+    });
+  }
+
+  private async pageLoadPath(context: PagesContext, window: DesktopWindow): Promise<void> {
+    const app = context.runtimeAppName;
+    if (context.isConsoleRuntime && (CONSOLE_MAIN_APP as readonly string[]).includes(app)) {
+      const boot = await Promise.all([
+        this.createBootWindow(context, SOFTWARE_PLENKOT),
+        this.createBootWindow(context, SOFTWARE_QUINDLE),
+      ]);
+      this.bootWindows = boot.filter((w): w is DesktopWindow => w !== null);
+      this.showRule(context, window);
+      await this.afterBootDelay(context);
+      context.log.info(`[app-init] 加载Web页面: ${app}`);
+      void loadWebUrl(window, this.loadOptions(context));
+      for (const w of this.bootWindows) void w.close();
+      this.bootWindows = [];
+      return;
+    }
+    if (app === SOFTWARE_QUINDLE || app === SOFTWARE_PLENKOT) {
+      await this.afterBootDelay(context);
+      context.log.info(`[app-init] 加载Web页面: ${app}`);
+      void loadWebUrl(window, this.loadOptions(context));
+      return;
+    }
+    await this.checkServerCallback(context, window);
+  }
+
+  async checkServerCallback(context: PagesContext, window: DesktopWindow): Promise<void> {
+    if (!context.ops.beat) {
+      context.log.info(
+        `[checkServerCallback] 找不到ops.beat，不用UDP检测心跳, ${context.runtimeAppName}${JSON.stringify(context.ops)}`,
+      );
+      return;
+    }
+    await UdpForOstrelService();
+    context.log.info('[checkServerCallback] PC端 UDP检查通过，加载Web页面');
+    await loadWebUrl(window, this.loadOptions(context));
+    this.coordinator?.markWebLoaded();
+    context.log.info('[checkServerCallback] loadWebUrl 完成，放行 did-stop-loading 关闭 Splash');
+  }
+
+  /** Console main program: boot windows shown unless unplaceable, the main window through the guard. */
+  private showRule(context: PagesContext, main: DesktopWindow): void {
+    for (const window of [...this.bootWindows].reverse().concat(main)) {
+      context.log.info(`[显示窗口] winList: ${window.type} === ${context.runtimeAppName}`);
+      if (window === main) this.holder.checkWindowDisplay({ isOpen: true, link: 'winList' });
+      else if (getBoundsStep(window) !== 0) void window.show();
+    }
+  }
+
+  private installSplash(context: PagesContext, window: DesktopWindow): void {
+    const coordinator = new SplashCoordinator({
+      isPc: !context.isConsoleRuntime,
+      beat: !!context.ops.beat,
+      runtimeAppName: context.runtimeAppName,
+      mainPage: () => ({ exists: !window.isDestroyed(), loading: window.isLoading() }),
+      dismissPcSplash: (link) => void this.dismissPcSplash(context, link),
+      log: (line) => context.log.info(line),
+    });
+    this.coordinator = coordinator;
+    context.splashInfo.requestDismiss = (reason) => coordinator.requestDismiss(reason);
+    context.splashInfo.markWebLoaded = () => coordinator.markWebLoaded();
+    if (!context.isConsoleRuntime && coordinator.usesSplashPreShow) {
+      window.on('did-start-loading', () => coordinator.onLoadStart());
+      window.on('did-stop-loading', () => coordinator.onLoadStop());
+    }
+  }
+
+  /** Ready-to-show: pre-show under the splash, on top and maximised where the section says. */
+  wireMainWindowEvents(context: PagesContext, window: DesktopWindow): void {
+    window.once('ready-to-show', () => {
+      void (async () => {
+        if (this.coordinator?.usesSplashPreShow) {
+          try {
+            await window.setOpacity(0);
+            await window.setSkipTaskbar(true);
+          } catch (error) {
+            context.log.info(`[splash] 预显示 setOpacity0 失败: ${(error as Error).message}`);
+          }
+          this.holder.checkWindowDisplay({ isOpen: true, link: 'prep-opacity0' });
+          this.coordinator.scheduleSplashDismiss();
+        }
+        if (context.ops.alwaysOnTop) {
+          context.log.info(`[mainWindow-alwaysOnTop] 设置窗口置顶: alwaysOnTop = ${context.ops.alwaysOnTop}`);
+          await window.setAlwaysOnTop(true, 'screen-saver');
+        }
+        if (context.ops.max) {
+          context.log.info('[mainWindow-maximize] 窗口最大化');
+          const display = this.displays.find((d) => d.isPrimary) ?? this.displays[0];
+          if (display) await window.setBounds(display.bounds);
+        }
+      })();
+    });
+  }
+
+  async createSplashWindow(context: PagesContext): Promise<DesktopWindow | null> {
+    const neutral = existsSync(context.customResourcePath) ? 1 : 0;
+    let rights = '';
+    if (neutral) {
+      try {
+        const install = JSON.parse(
+          readFileSync(join(context.customResourcePath, 'install_resource', 'install.json'), 'utf8'),
+        );
+        rights = String(install.rights ?? install.copyright ?? '');
+      } catch {
+        rights = '';
+      }
+    }
+    const splash = await context.host.createWindow({
+      width: 700,
+      height: 374,
+      show: true,
+      frame: false,
+      alwaysOnTop: true,
+    });
+    splash.type = 'splash';
+    context.log.info(`是否为中性环境: ${neutral}, ${rights}`);
+    const query = [
+      ['version', String(context.configJson.app.version ?? '')],
+      ['brand', String(context.configJson.app.brand ?? '')],
+      ['isNetual', String(neutral)],
+      ['rights', rights],
+    ]
+      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+      .join('&');
+    void splash.loadURL(`${pathToFileURL(join(context.staticFolder, 'splash.html')).href}?${query}`).catch(() => {});
+    context.splashInfo.window = splash;
+    return splash;
+  }
+
+  async dismissPcSplash(context: PagesContext, link = 'main-loaded'): Promise<void> {
+    if (context.isConsoleRuntime) return;
+    const main = this.holder.getLiveWindow();
+    if (main) {
+      this.holder.checkWindowDisplay({ isOpen: true, link });
+      await main.setOpacity(1).catch((error: Error) => context.log.info(`[splash] setOpacity1 失败: ${error.message}`));
+    }
+    const splash = context.splashInfo.window;
+    context.splashInfo.window = null;
+    if (splash && !splash.isDestroyed()) await splash.close();
+    if (main) {
+      await main
+        .setSkipTaskbar(false)
+        .catch((error: Error) => context.log.info(`[splash] setSkipTaskbar(false) 失败: ${error.message}`));
+    }
+  }
+}
