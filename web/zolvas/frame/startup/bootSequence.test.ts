@@ -183,12 +183,34 @@ describe('start-up language', () => {
     expect(getSystemLanguage()).toBe('zh-TW');
   });
 
-  it('a failing shell call falls back to zh and stores it', async () => {
-    const shell = fakeShell();
-    (shell.bridge as unknown as { getSystemLang: () => Promise<string> }).getSystemLang = () =>
-      Promise.reject(new Error('channel closed'));
-    const { manager, db } = await boot({ shell });
-    expect(manager.getInitLang()).toBe('zh');
+  it.each(['getSystemLang', 'getInstallLang'])('a shell whose %s fails keeps the stored language', async (member) => {
+    const shell = fakeShell({ systemLang: 'zh-TW' });
+    (shell.bridge as unknown as Record<string, () => Promise<unknown>>)[member] = () =>
+      Promise.reject(new Error('not available in this shell'));
+    const { manager, db } = await boot({ shell, stored: { [languageConfigKey]: 'us' }, engineLanguage: 'en-GB' });
+    expect(manager.getInitLang()).toBe('us');
+    expect(db.rows.get(languageConfigKey)).toBe('us');
+    expect(getSystemLanguage()).toBe(member === 'getSystemLang' ? 'en-GB' : 'zh-TW');
+  });
+
+  it('any other failure falls back to zh and stores it', async () => {
+    const db = memoryDatabase();
+    setAppDatabaseAccess({
+      ...db.access,
+      configTable: {
+        getItem: async (key: string) => {
+          if (key === languageConfigKey) throw new Error('read failed');
+          return undefined;
+        },
+        setItem: db.access.configTable.setItem,
+      },
+    });
+    vi.stubGlobal('window', {});
+    vi.stubGlobal('navigator', { language: 'en-US' });
+    globalThis.cfg = buildPageConfig();
+    await runStartSequence(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(configManage.getInstance().getInitLang()).toBe('zh');
     expect(db.rows.get(languageConfigKey)).toBe('zh');
   });
 });

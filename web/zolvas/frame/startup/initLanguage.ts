@@ -34,6 +34,15 @@ function engineLanguage(): string {
   return globalThis.navigator?.language ?? '';
 }
 
+async function askShell<T>(member: string, ask: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await ask();
+  } catch (error) {
+    appLogger.error(`${member} failed`, String(error));
+    return undefined;
+  }
+}
+
 export async function initLanguage(): Promise<void> {
   const manager = configManage.getInstance();
   try {
@@ -41,11 +50,12 @@ export async function initLanguage(): Promise<void> {
     let pendingInstall: InstallLanguageRecord | undefined;
     let systemLanguage: string;
     if (bridge) {
-      // A shell without the installer file answers 102; one without the member has no installer choice.
-      const answer = typeof bridge.getInstallLang === 'function' ? await bridge.getInstallLang() : undefined;
+      // A shell that cannot answer these two must not cost the operator the stored language:
+      // no answer means no installer choice, and the engine's language stands in for the system's.
+      const answer = await askShell('getInstallLang', () => bridge.getInstallLang());
       if (answer?.code === 0 && answer.data && answer.data.initialization === 0) pendingInstall = answer.data;
-      systemLanguage =
-        typeof bridge.getSystemLang === 'function' ? String(await bridge.getSystemLang()) : engineLanguage();
+      const system = await askShell('getSystemLang', () => bridge.getSystemLang());
+      systemLanguage = typeof system === 'string' && system ? system : engineLanguage();
     } else {
       systemLanguage = engineLanguage();
     }
