@@ -4,7 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BRIDGE_CHANNEL_MEMBERS } from '../../core/bridge/bridgeMembers';
+import {
+  BRIDGE_CHANNEL_MEMBERS,
+  type BRIDGE_LOCAL_MEMBERS,
+  type BridgeChannelMember,
+} from '../../core/bridge/bridgeMembers';
 import { DesktopBridgeShell } from '../../core/bridge/desktopBridgeShell';
 import { pageOfWindow } from '../../core/bridge/windowControl';
 import type { SettingsStore } from '../../core/config/settingsStore';
@@ -12,7 +16,13 @@ import { ChromiumHost } from '../../core/host/ChromiumHost';
 import type { DesktopWindow } from '../../core/host/DesktopHost';
 import type { ShellLogger } from '../../core/logs/shellLogs';
 import { WINDOW_MAP_KEYS } from '../../core/windows/secondary/windowMapKeys';
+import type { DesktopBridge } from '../../web/zolvas/frame/desktopBridge';
 import { chromiumPath } from './harness';
+
+// The pages' declaration names every member the shell's script installs (checked by the compiler).
+type Undeclared = Exclude<BridgeChannelMember | (typeof BRIDGE_LOCAL_MEMBERS)[number], keyof DesktopBridge>;
+const everyMemberDeclared: [Undeclared] extends [never] ? true : Undeclared = true;
+void everyMemberDeclared;
 
 // The bridge as the shell installs it, on the real Chromium host: a probe page on the shell's
 // origin calls the members; pages of another origin get nothing.
@@ -40,7 +50,9 @@ function memorySettings(): SettingsStore {
   const values = new Map<string, unknown>();
   return {
     get: ((key: string) => values.get(key)) as SettingsStore['get'],
-    set: ((key: string, value: unknown) => values.set(key, value)) as SettingsStore['set'],
+    set: ((key: string, value: unknown) => {
+      values.set(key, value);
+    }) as SettingsStore['set'],
     has: ((key: string) => values.has(key)) as SettingsStore['has'],
     delete: ((key: string) => values.delete(key)) as SettingsStore['delete'],
     path: '',
@@ -73,6 +85,8 @@ let mainPage: Page;
 let config: Record<string, unknown>;
 const readyRecords: unknown[] = [];
 const splashReasons: string[] = [];
+let configFails = false;
+const crashSteps: string[] = [];
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'zolvas-bridge-'));
@@ -97,17 +111,31 @@ beforeAll(async () => {
   host.setPath('userData', join(root, 'user-data'));
   await host.whenReady();
   settings = memorySettings();
-  bridge = new DesktopBridgeShell({
-    host,
-    settings,
-    configJson: config as never,
-    log,
-    platform: 'linux',
-    env: { ZOLVAS_PAGE_ORIGIN: shellSite.origin, ZOLVAS_DIALOGS: 'page' },
-    shellFolder: root,
-  });
+  bridge = new DesktopBridgeShell(
+    {
+      host,
+      settings,
+      configJson: config as never,
+      log,
+      platform: 'linux',
+      env: { ZOLVAS_PAGE_ORIGIN: shellSite.origin, ZOLVAS_DIALOGS: 'page' },
+      shellFolder: root,
+    },
+    {
+      setTimer: (run) => run(),
+      readRestarts: () => [],
+      writeRestarts: () => {},
+      relaunch: () => crashSteps.push('relaunch'),
+      exit: async () => {
+        crashSteps.push('exit');
+      },
+    },
+  );
   bridge.registerStartupChannels({
-    'get-decrypted-config-sync': () => config,
+    'get-decrypted-config-sync': () => {
+      if (configFails) throw new Error('cipher module gone');
+      return config;
+    },
     'bridge-ready': (ready) => readyRecords.push(ready),
     'renderer-to-main': () => {},
   });
@@ -387,6 +415,76 @@ describe('the secondary windows', () => {
     } finally {
       config.companion = saved;
     }
+  });
+});
+
+describe('the configuration a page gets', () => {
+  it('is the configuration at its load: a change reaches pages at their next load only', async () => {
+    bridge.channels.register('writeSysLang', (langs: string[]) => {
+      (config.app as Record<string, unknown>).supportLang = langs;
+      return { code: 0, message: '单语言写入成功' };
+    });
+    expect(await call(mainPage, 'writeSysLang', ['en'])).toMatchObject({ code: 0 });
+    expect(await mainPage.evaluate('window.DesktopBridge.config.supportLang')).toEqual(['zh', 'us']);
+    await main.loadURL(`${shellSite.origin}/probe.html`);
+    expect(await mainPage.evaluate('window.DesktopBridge.config.supportLang')).toEqual(['en']);
+  });
+
+  it('falls back to the defaults when the configuration cannot be read, and says so', async () => {
+    configFails = true;
+    const errors: string[] = [];
+    const onConsole = (message: { type(): string; text(): string }) => {
+      if (message.type() === 'error') errors.push(message.text());
+    };
+    mainPage.on('console', onConsole);
+    try {
+      await call(mainPage, 'writeSysLang', ['zh']);
+      readyRecords.length = 0;
+      await main.loadURL(`${shellSite.origin}/probe.html`);
+      const seen = (await mainPage.evaluate(
+        '({ decrypted: window.DesktopBridge.isConfigDecrypted, config: window.DesktopBridge.config })',
+      )) as { decrypted: boolean; config: Record<string, unknown> };
+      expect(seen.decrypted).toBe(false);
+      expect(seen.config).toEqual({
+        isDesktopShell: true,
+        isOstrel: true,
+        httpURL: 'https://127.0.0.1:19998',
+        wsURL: 'wss://127.0.0.1:19998/zolva/v1/ostrel/ws',
+        wsPTZURL: 'wss://127.0.0.1:19998/zolva/v1/ostrel/ptz/video',
+      });
+      await until(() => readyRecords.length > 0);
+      expect(readyRecords[0]).toMatchObject({ configLoaded: false });
+      expect(errors.some((line) => line.includes('获取解密配置失败:') && line.includes('cipher module gone'))).toBe(
+        true,
+      );
+    } finally {
+      mainPage.off('console', onConsole);
+      configFails = false;
+      await call(mainPage, 'writeSysLang', ['zh', 'us']);
+      await main.loadURL(`${shellSite.origin}/probe.html`);
+    }
+  });
+});
+
+describe('a crashed page process', () => {
+  it('restarts the shell after the quit work; a window the shell closes is no crash', async () => {
+    bridge.installCrashHandler(async () => {
+      crashSteps.push('quit work');
+    });
+    await call(mainPage, 'openVirtualConsole', { router: '/crash' });
+    const consoleWindow = bridge.secondary!.window('virtual')!;
+    await consoleWindow.close();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(crashSteps).toEqual([]);
+
+    await call(mainPage, 'openVirtualConsole', { router: '/crash' });
+    const crashing = pageOfWindow(bridge.secondary!.window('virtual')!)!;
+    const session = await crashing.context().newCDPSession(crashing);
+    void session.send('Page.crash').catch(() => {});
+    await until(() => crashSteps.length === 3);
+    expect(crashSteps).toEqual(['relaunch', 'quit work', 'exit']);
+    expect(lines.some((line) => line.includes('[***崩溃***] 渲染进程异常退出'))).toBe(true);
+    await bridge.secondary!.window('virtual')?.close();
   });
 });
 
