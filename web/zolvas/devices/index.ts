@@ -21,3 +21,4 @@ export * from './lists/deviceTokens';
 export * from './installDeviceLayer';
 export * from './requests/deviceRequestClients';
 export * from './requests/deviceRequests';
+export * from './capability/index';
