@@ -37,7 +37,6 @@ export const PENDING_SERVICE_CHANNELS: Readonly<Record<string, number | null>> =
   CTLFixAdjustExport: BridgeResultCode.invalidContent,
   handleExportDeviceQVBFile: BridgeResultCode.saveCancelled,
   uploadCorrectionCoefficient: BridgeResultCode.cancelled,
-  exportCorrectionSelectFile: BridgeResultCode.cancelled,
   exportCorrectionRequest: BridgeResultCode.invalidContent,
   handleExportIpcFile: BridgeResultCode.invalidContent,
   executeTessikLiteProgram: BridgeResultCode.programNotStarted,

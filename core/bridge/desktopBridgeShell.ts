@@ -15,7 +15,7 @@ import {
   registerFileChannels,
   registerWindowHalving,
 } from '../files/fileChannels';
-import type { FileServiceContext } from '../files/fileServiceContext';
+import { type FileServiceContext, focusedWindow } from '../files/fileServiceContext';
 import type { VerificationWorkerClient } from '../files/verificationWorker';
 import type { DesktopHost, DesktopWindow } from '../host/DesktopHost';
 import type { ShellLogger } from '../logs/shellLogs';
@@ -24,6 +24,7 @@ import { SecondaryWindows } from '../windows/secondary/SecondaryWindows';
 import { WINDOW_MAP_KEYS } from '../windows/secondary/windowMapKeys';
 import { BridgeChannels } from './BridgeChannels';
 import { BRIDGE_READY_CHANNEL, CONFIG_SYNC_CHANNEL } from './bridgeMembers';
+import { BridgeResultCode, bridgeResult, cancelledResult } from './bridgeResult';
 import { CrashHandler, type CrashHandlerDeps, type ProcessGone } from './crashHandler';
 import { deliverToPage, InstalledBridge, readPlainApp } from './installBridge';
 import { fullScreenCb, registerShellHandlers, type ShellMessenger } from './shellHandlers';
@@ -227,6 +228,15 @@ export class DesktopBridgeShell {
       unsupported: (feature) => host.unsupported(feature),
     });
     channels.register('writeSysLang', (langs: unknown) => writeSysLang(langs));
+    channels.register('exportCorrectionSelectFile', async (request: Record<string, unknown> | undefined) => {
+      const outcome = await fileContext.dialogs.showSaveDialog(await focusedWindow(host), {
+        filters: Array.isArray(request?.filters) ? request.filters : undefined,
+        buttonLabel: typeof request?.buttonLabel === 'string' ? request.buttonLabel : undefined,
+        defaultPath: typeof request?.fileName === 'string' ? request.fileName : undefined,
+      });
+      if (outcome.canceled || !outcome.filePath) return cancelledResult();
+      return bridgeResult(BridgeResultCode.success, '已选择上传文件!', outcome.filePath);
+    });
 
     const staticFolder = join(shellFolder, 'static');
     const origin = shellPageOrigins(env)[0];

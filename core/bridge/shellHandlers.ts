@@ -79,6 +79,19 @@ function defaultOpenExternal(platform: NodeJS.Platform): (url: string) => Promis
 
 const asBoolean = (value: unknown) => Boolean(value);
 
+let galleryExport: AbortController | null = null;
+
+/** Every gallery export starts with a fresh signal; "handleGalleryExportCancel" aborts the running one. */
+export function startGalleryExport(): AbortSignal {
+  galleryExport = new AbortController();
+  return galleryExport.signal;
+}
+
+export function cancelGalleryExport(): void {
+  galleryExport?.abort();
+  galleryExport = null;
+}
+
 /** The main-window channels, the window map and relay, and the shell's small system channels. */
 export function registerShellHandlers(channels: BridgeChannels, context: ShellHandlerContext): void {
   const { host, mainWindow: main, log, platform, settings } = context;
@@ -174,11 +187,7 @@ export function registerShellHandlers(channels: BridgeChannels, context: ShellHa
     await rm(srcPath, { recursive: true, force: true }).catch((error) => console.error(error));
   });
 
-  let galleryExport: AbortController | null = null;
-  channels.register('handleGalleryExportCancel', () => {
-    galleryExport?.abort();
-    galleryExport = null;
-  });
+  channels.register('handleGalleryExportCancel', () => cancelGalleryExport());
 
   channels.register('handleGetConsoleMonitorInfo', () => null);
   channels.register('handleCloseConsoleMonitor', () => undefined);
