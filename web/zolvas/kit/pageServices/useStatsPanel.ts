@@ -14,10 +14,13 @@ export function useStatsPanel<T extends HTMLElement = HTMLDivElement>(): RefObje
 
   useEffect(() => {
     let frame: number | undefined;
+    // Held here: on unmount the ref is cleared before this effect is cleaned up.
+    let shownIn: HTMLElement | undefined;
     const hide = () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
       frame = undefined;
-      rootRef.current?.querySelector(`#${panelId}`)?.remove();
+      shownIn?.querySelector(`#${panelId}`)?.remove();
+      shownIn = undefined;
     };
     const show = (root: HTMLElement) => {
       root.querySelector(`#${panelId}`)?.remove();
@@ -25,6 +28,7 @@ export function useStatsPanel<T extends HTMLElement = HTMLDivElement>(): RefObje
       meter.setMode(0);
       meter.domElement.id = panelId;
       root.appendChild(meter.domElement);
+      shownIn = root;
       const tick = () => {
         meter.update();
         frame = requestAnimationFrame(tick);
