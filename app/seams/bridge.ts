@@ -1,5 +1,6 @@
 import { DesktopBridgeShell } from '../../core/bridge/desktopBridgeShell';
 import { defaultLog } from '../../core/logs/shellLogs';
+import { applicationFolder } from '../../utils/packedPath';
 import { fillShellSeam, shellSeam } from '../shellSeams';
 
 // The bridge slot: DesktopBridge on the engine, the channel registry with the shell's
@@ -37,7 +38,8 @@ fillShellSeam('bridge', {
       defaultLog.warn('[bridge] the shell handed over no host: pages get no DesktopBridge');
       return;
     }
-    bridge = new DesktopBridgeShell(shell);
+    // Secondary windows load their pages as the main window does, from the application folder.
+    bridge = new DesktopBridgeShell({ ...shell, pagesFolder: shell.pagesFolder ?? applicationFolder });
     bridge.registerStartupChannels(channels);
   },
   ipcChannel(input) {

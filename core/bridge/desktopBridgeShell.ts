@@ -38,8 +38,10 @@ export interface BridgeShellInput {
   log: ShellLogger;
   platform: NodeJS.Platform;
   env: NodeJS.ProcessEnv;
-  /** Folder of the shell's own files: the pages' files and static/. */
+  /** Folder of the shell's own files (the tool module's code folder). */
   shellFolder: string;
+  /** Folder holding the built pages (dist/web) and static/; the shell folder when not given. */
+  pagesFolder?: string;
 }
 
 export interface StartupChannelHandlers {
@@ -64,9 +66,10 @@ const hasEngineHook = (host: unknown): host is EngineHost =>
   typeof (host as Partial<EngineHost>).beforeFirstWindow === 'function';
 
 /** Origins of the shell's own pages: the page server's, and the development server's in a development run. */
-export function shellPageOrigins(env: NodeJS.ProcessEnv): string[] {
+export function shellPageOrigins(env: NodeJS.ProcessEnv, settings?: Pick<SettingsStore, 'get'>): string[] {
   if (env.ZOLVAS_PAGE_ORIGIN) return env.ZOLVAS_PAGE_ORIGIN.split(',').map((origin) => origin.trim());
-  const origins = [`http://127.0.0.1:${Number(env.ZOLVAS_PAGE_PORT ?? 18080)}`];
+  const port = Number(settings?.get('pagePort') ?? env.ZOLVAS_PAGE_PORT ?? 18080);
+  const origins = [`http://127.0.0.1:${port}`];
   if (env.NODE_ENV === 'development') origins.push('http://127.0.0.1:3001');
   return origins;
 }
@@ -150,7 +153,7 @@ export class DesktopBridgeShell {
     }
     const installed = new InstalledBridge({
       channels: this.channels,
-      origins: shellPageOrigins(this.input.env),
+      origins: shellPageOrigins(this.input.env, this.input.settings),
       readConfig: () => handlers['get-decrypted-config-sync'](),
       plainApp: readPlainApp(),
       isMacOS: this.input.platform === 'darwin',
@@ -238,8 +241,8 @@ export class DesktopBridgeShell {
       return bridgeResult(BridgeResultCode.success, '已选择上传文件!', outcome.filePath);
     });
 
-    const staticFolder = join(shellFolder, 'static');
-    const origin = shellPageOrigins(env)[0];
+    const staticFolder = join(this.input.pagesFolder ?? shellFolder, 'static');
+    const origin = shellPageOrigins(env, settings)[0];
     setChooserPresenter(
       chooserWindowPresenter({
         host,
@@ -255,7 +258,11 @@ export class DesktopBridgeShell {
       platform,
       isConsoleRuntime: input.isConsoleRuntime,
       readConfig: () => this.startup?.['get-decrypted-config-sync']() ?? configJson,
-      location: { applicationFolder: shellFolder, pagesRoot: join(shellFolder, 'dist', 'web'), pageOrigin: origin },
+      location: {
+        applicationFolder: this.input.pagesFolder ?? shellFolder,
+        pagesRoot: join(this.input.pagesFolder ?? shellFolder, 'dist', 'web'),
+        pageOrigin: origin,
+      },
       staticFolder,
       messenger: this.messenger,
       fullScreen: (window, on) => fullScreenCb(this.messenger, platform, window, on),
