@@ -1,4 +1,5 @@
 import { type ReportMessage, type ReportMessageHeader, reportSn } from '../reportMessage';
+import { redactForLog } from '../request/redactForLog';
 import type { Completion, ReleaseFn } from './ReportStrategy';
 import type { StrategyConfig } from './strategyTypes';
 import { ThrottleReportStrategy } from './ThrottleReportStrategy';
@@ -55,7 +56,7 @@ export class MergeThrottleStrategy extends ThrottleReportStrategy {
     };
     const mode = this.mergeKey ? `按${this.mergeKey}合并` : '最新数据覆盖';
     this.log(
-      `[WS] 合并节流策略数据上报执行: ${JSON.stringify(released)}, sn: ${this.instanceSn}, 数量: ${this.pendingData.size}, 合并模式: ${mode}`,
+      `[WS] 合并节流策略数据上报执行: ${redactForLog(released)}, sn: ${this.instanceSn}, 数量: ${this.pendingData.size}, 合并模式: ${mode}`,
     );
     this.pendingData.clear();
     this.send(released);

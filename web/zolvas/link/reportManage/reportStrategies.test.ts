@@ -362,3 +362,14 @@ describe('ReportManage', () => {
     ]);
   });
 });
+
+describe('strategy log lines', () => {
+  it('mask passwords and tokens of the reports they quote', () => {
+    const s = new ObjectKeyMergeThrottleStrategy(() => {}, { mergeKey: 'guid' });
+    s.report(rep({ guid: 'a', account: { name: 'op', password: 'hunter2' }, token: 'abc' }));
+    const line = lines.find((l) => l.includes('抓拍进度上报 payload')) ?? '';
+    expect(line).toContain('"password":"***"');
+    expect(line).toContain('"token":"***"');
+    expect(line).not.toContain('hunter2');
+  });
+});

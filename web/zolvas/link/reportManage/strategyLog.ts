@@ -1,12 +1,9 @@
 import { linkLog } from '../linkLogger';
+import { redactForLog } from '../request/redactForLog';
 
+// Report bodies can carry account passwords and tokens: strategy lines mask them like the hub's.
 function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return typeof value === 'string' ? value : redactForLog(value);
 }
 
 export function strategyLog(prefix: string, values: unknown[]): void {
