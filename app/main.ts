@@ -14,9 +14,14 @@ import { currentShellSeams, fillShellSeam } from './shellSeams';
 import { runShell, type Shell } from './shellStartup';
 import { applyTlsPolicy } from './tlsPolicy';
 import './seams/index';
+import { setMenuHost } from './seams/windows';
 
 // Shell modules outside the spine write through this sink into the default log.
 setShellLogSink(defaultLog);
+// A stray rejection (a window closing under a pending call) is logged; it must not end a live show.
+process.on('unhandledRejection', (reason) =>
+  defaultLog.error('[shell] unhandled rejection:', String((reason as Error)?.stack ?? reason)),
+);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -33,6 +38,7 @@ const host = new ChromiumHost({
   headless,
   log: (level, line) => defaultLog[level](line),
 });
+setMenuHost(host);
 
 function desktopFolder(): string | undefined {
   return process.env.ZOLVAS_DESKTOP_FOLDER || undefined;

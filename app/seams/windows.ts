@@ -1,5 +1,18 @@
 import { join } from 'node:path';
+import { deliverToPage } from '../../core/bridge/installBridge';
+import { fullScreenCb } from '../../core/bridge/shellHandlers';
+import { pageOfWindow } from '../../core/bridge/windowControl';
+import type { DesktopHost, DesktopWindow } from '../../core/host/DesktopHost';
+import { registerShortcuts, setApplicationMenu } from '../../core/menu/applicationMenu';
+import { ostrelState } from '../../core/service/ostrelService';
 import { MainWindowPages, type PagesContext, type WindowSection } from '../../core/windows/mainWindowPages';
+import {
+  PowerEvents,
+  type WindowEventsContext,
+  watchDisplays,
+  watchPowerEvents,
+  wireMainWindowStateEvents,
+} from '../../core/windows/windowEvents';
 import { applicationFolder } from '../../utils/packedPath';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../utils/pageServer';
 import { DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT } from '../../web/zolvas/link/serviceTypes';
@@ -74,10 +87,80 @@ fillShellSeam('splash', {
   },
 });
 
+async function sendToWindow(window: DesktopWindow, channel: string, payload: unknown): Promise<boolean> {
+  const page = pageOfWindow(window);
+  return page ? deliverToPage(page, channel, payload) : false;
+}
+
+let stopDisplayWatch: (() => void) | null = null;
+let stopPowerWatch: (() => void) | null = null;
+let releaseShortcuts: (() => void) | null = null;
+
+function eventsContext(context: MainWindowContext): WindowEventsContext {
+  const current = now(context);
+  return {
+    host: context.host,
+    holder: pages.holder,
+    section: context.ops as { area?: number },
+    runtimeAppName: context.runtimeAppName,
+    platform: process.platform,
+    log: context.log,
+    readDisplays: () => pages.getDisplays(current),
+    sendToWindow,
+    fullScreen: (window, on) =>
+      fullScreenCb({ sendToWindow, sendToPageId: async () => false }, process.platform, window, on),
+    unregisterShortcuts: () => releaseShortcuts?.(),
+    isConsoleRuntime: context.isConsoleRuntime,
+    isRegistered: () => ostrelState.ostrelPcClientRegistered,
+    runtime: String(context.configJson.app.runtime ?? ''),
+  };
+}
+
+fillShellSeam('windowEvents', {
+  wireDisplayEvents: (context, window) => {
+    const ctx = eventsContext(context);
+    wireMainWindowStateEvents(ctx, window);
+    stopDisplayWatch?.();
+    stopDisplayWatch = watchDisplays(ctx, pages.displays);
+  },
+  wirePowerEvents: (context) => {
+    const ctx = eventsContext(context);
+    stopPowerWatch?.();
+    stopPowerWatch = watchPowerEvents(ctx, new PowerEvents(ctx));
+  },
+});
+
+let menuHost: DesktopHost | null = null;
+fillShellSeam('menu', {
+  buildMenu: () => {
+    if (menuHost) setApplicationMenu(menuHost, process.platform);
+  },
+  shortcut: (window) => {
+    if (!menuHost || !lastContext) return;
+    const context = lastContext;
+    registerShortcuts(menuHost, window, { development: context.development, log: context.log }).then(
+      (off) => {
+        releaseShortcuts = off;
+      },
+      // The window may close while the shortcuts are being bound (a quit right after start).
+      (error: Error) => context.log.warn(`[shortcut] 注册失败: ${error.message}`),
+    );
+  },
+  unregisterAll: () => {
+    releaseShortcuts?.();
+    releaseShortcuts = null;
+  },
+});
+
+/** The menu is built before any window context exists: it needs the host alone. */
+export function setMenuHost(host: DesktopHost): void {
+  menuHost = host;
+}
+
 fillShellSeam('windowPlacement', {
   checkWindowDisplay: (window, isOpen, link) => {
     if (pages.holder.data === window) pages.holder.checkWindowDisplay({ isOpen, link });
-    else if (isOpen && !window.isVisible() && !window.isMinimized()) void window.show();
+    else if (isOpen && !window.isVisible() && !window.isMinimized()) void window.show().catch(() => {});
   },
 });
 

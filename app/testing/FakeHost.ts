@@ -78,6 +78,12 @@ export class FakeWindow implements DesktopWindow {
   async suppressContextMenu(): Promise<void> {
     this.note('suppressContextMenu');
   }
+  readonly accelerators = new Map<string, () => void>();
+  async registerAccelerator(accelerator: string, handler: () => void): Promise<() => void> {
+    this.note(`accelerator ${accelerator}`);
+    this.accelerators.set(accelerator, handler);
+    return () => this.accelerators.delete(accelerator);
+  }
   async show(): Promise<void> {
     this.note('show');
     this.visible = true;

@@ -273,6 +273,27 @@ class ChromiumWindow implements DesktopWindow {
     this.host.unsupported('taskbar presence');
   }
 
+  private readonly accelerators = new Map<string, () => void>();
+  private acceleratorsInstalled = false;
+
+  async registerAccelerator(accelerator: string, handler: () => void): Promise<Unsubscribe> {
+    const key = normaliseAccelerator(accelerator);
+    this.accelerators.set(key, handler);
+    if (!this.acceleratorsInstalled && !this.destroyed) {
+      this.acceleratorsInstalled = true;
+      // Only the window's own page can call it; the key names are matched against the table above.
+      await this.page.exposeBinding(ACCELERATOR_BINDING, (source, pressed: unknown) => {
+        if (source.frame !== this.page.mainFrame()) return;
+        if (typeof pressed === 'string') this.accelerators.get(pressed)?.();
+      });
+      await this.page.addInitScript(ACCELERATOR_SCRIPT);
+      await this.page.evaluate(ACCELERATOR_SCRIPT).catch(() => {});
+    }
+    return () => {
+      if (this.accelerators.get(key) === handler) this.accelerators.delete(key);
+    };
+  }
+
   async suppressContextMenu(): Promise<void> {
     if (this.destroyed || this.contextMenuSuppressed) return;
     this.contextMenuSuppressed = true;
@@ -290,6 +311,23 @@ class ChromiumWindow implements DesktopWindow {
     this.events.once(event, listener as (...args: unknown[]) => void);
     return () => this.events.off(event, listener as (...args: unknown[]) => void);
   }
+}
+
+const ACCELERATOR_BINDING = '__zolvasAccelerator';
+// Reports Control/Command + a key to the shell; the page itself sees the keys as usual.
+const ACCELERATOR_SCRIPT = `(() => {
+  if (window.__zolvasAcceleratorWired) return;
+  window.__zolvasAcceleratorWired = true;
+  window.addEventListener('keydown', (event) => {
+    if (!(event.ctrlKey || event.metaKey) || event.altKey || event.shiftKey) return;
+    if (typeof window.${ACCELERATOR_BINDING} === 'function') window.${ACCELERATOR_BINDING}('CommandOrControl+' + event.key.toUpperCase());
+  }, true);
+})();`;
+
+/** "CommandOrControl+5", "Ctrl+5" and "Command+5" name the same key here. */
+export function normaliseAccelerator(accelerator: string): string {
+  const key = accelerator.split('+').pop() ?? '';
+  return `CommandOrControl+${key.toUpperCase()}`;
 }
 
 // Evaluated in a page, where the DOM exists; the shell itself has none.

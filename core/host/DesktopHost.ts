@@ -81,6 +81,11 @@ export interface DesktopWindow {
   setSkipTaskbar(skip: boolean): Promise<void>;
   /** Cancels context menus in the page, now and after every load. */
   suppressContextMenu(): Promise<void>;
+  /**
+   * A key combination ("CommandOrControl+5") that runs the handler while the
+   * window has the focus; the host has no system-wide shortcuts.
+   */
+  registerAccelerator(accelerator: string, handler: () => void): Promise<Unsubscribe>;
   on<E extends keyof WindowEvents>(event: E, listener: (...args: WindowEvents[E]) => void): Unsubscribe;
   once<E extends keyof WindowEvents>(event: E, listener: (...args: WindowEvents[E]) => void): Unsubscribe;
 }

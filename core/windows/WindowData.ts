@@ -122,6 +122,7 @@ export class WindowData {
     queueMicrotask(() => {
       void (async () => {
         if (!window.isVisible()) await this.show(`${link}-checkWindowDisplay`);
+        if (window.isDestroyed()) return;
         // A visible window needs no guard; a hidden one (placement 0) is tried again.
         if (window.isVisible()) {
           this.isOpen = false;
@@ -133,7 +134,10 @@ export class WindowData {
             this.checkWindowDisplay({ link });
           }, GUARD_PERIOD_MS);
         }
-      })();
+      })().catch((error: Error) => {
+        // The window went away between the check and the show: nothing left to guard.
+        if (!window.isDestroyed()) this.logEvent(`[主窗口] 显示失败: ${error.message}`);
+      });
     });
   }
 

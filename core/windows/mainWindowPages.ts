@@ -180,7 +180,7 @@ export class MainWindowPages {
       await this.afterBootDelay(context);
       context.log.info(`[app-init] 加载Web页面: ${app}`);
       void loadWebUrl(window, this.loadOptions(context));
-      for (const w of this.bootWindows) void w.close();
+      for (const w of this.bootWindows) void w.close().catch(() => {});
       this.bootWindows = [];
       return;
     }
@@ -212,7 +212,7 @@ export class MainWindowPages {
     for (const window of [...this.bootWindows].reverse().concat(main)) {
       context.log.info(`[显示窗口] winList: ${window.type} === ${context.runtimeAppName}`);
       if (window === main) this.holder.checkWindowDisplay({ isOpen: true, link: 'winList' });
-      else if (getBoundsStep(window) !== 0) void window.show();
+      else if (getBoundsStep(window) !== 0) void window.show().catch(() => {});
     }
   }
 

@@ -39,7 +39,9 @@ it('at quit logs in to every open virtual device, closes it, and leaves the serv
     // Start-up's service check registers this client once it has finished.
     await waitFor(() => readLog(sandbox).includes('registered PC Ostrel client'), 'the service check');
     shell.child.kill('SIGTERM');
-    expect(await shell.exited).toBe(0);
+    const code = await shell.exited;
+    if (code !== 0) console.log(shell.output().slice(-3000));
+    expect(code).toBe(0);
     expect(await Promise.all(devices.map((d) => d.exited))).toEqual([0, 0]);
     const log = readLog(sandbox);
     expect(log).toContain('软件关闭前,准备关闭虚拟设备列表');

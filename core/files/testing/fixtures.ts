@@ -194,6 +194,9 @@ export function fakeWindow(id: number, focused = false): DesktopWindow & { calls
     async setOpacity() {},
     async setSkipTaskbar() {},
     async suppressContextMenu() {},
+    async registerAccelerator() {
+      return () => {};
+    },
     on<E extends keyof WindowEvents>(event: E, listener: (...args: WindowEvents[E]) => void) {
       const list = listeners.get(event) ?? [];
       list.push(listener as () => void);
