@@ -1,7 +1,7 @@
 import { appLogger } from '../../frame';
 import { SERVICE_OK } from '../../link';
 import { fetchNodeSummary, type NodeSummaryAnswer, nodeId } from '../requests/deviceRequests';
-import { getXMLHash, updateXMLHash } from './deviceXmlRecords';
+import { isInvalidXmlRecord, readXmlRecord, updateXMLHash } from './deviceXmlRecords';
 import { readDeviceXmlCache } from './deviceXmlRefresh';
 
 export interface XmlHashComparison {
@@ -11,6 +11,8 @@ export interface XmlHashComparison {
   summaryInfo: NodeSummaryAnswer | undefined;
   /** The MD5 text the summary reported; stored only together with the package it belongs to. */
   summaryHash: string;
+  /** The cache read found no usable row and downloaded the package just now, after the summary. */
+  packageFresh: boolean;
 }
 
 function hasPackage(data: unknown): boolean {
@@ -30,7 +32,8 @@ export async function compareXmlHash(
   sn: string,
 ): Promise<XmlHashComparison> {
   const summary = await fetchNodeSummary(ip, port, nodeId, protocol, token);
-  const oldHash = (await getXMLHash(sn)) ?? '';
+  const before = await readXmlRecord(sn);
+  const oldHash = typeof before?.hash === 'string' ? before.hash : '';
   let isHashEqual = false;
   let summaryHash = '';
   if (summary.code === SERVICE_OK) {
@@ -41,7 +44,17 @@ export async function compareXmlHash(
     // No comparison can match after a failed summary: the next online step downloads.
     await updateXMLHash(sn, '');
   }
+  const repairs = isInvalidXmlRecord(await readXmlRecord(sn));
   const xmlData = hasPackage(await readDeviceXmlCache(sn));
+  // The repair downloaded the package the summary described: keep its hash with it, and skip a second download.
+  const packageFresh = repairs && xmlData && summaryHash !== '';
+  if (packageFresh) await updateXMLHash(sn, summaryHash);
   appLogger.info(`hash值对比拿xml, ${JSON.stringify({ oldHash, isXmlData: xmlData, isHashEqual })}`);
-  return { isHashEqual, xmlData, summaryInfo: summary.code === SERVICE_OK ? summary.data : undefined, summaryHash };
+  return {
+    isHashEqual,
+    xmlData,
+    summaryInfo: summary.code === SERVICE_OK ? summary.data : undefined,
+    summaryHash,
+    packageFresh,
+  };
 }

@@ -97,7 +97,7 @@ export async function handleDeviceOnlineCapability(device: OnlineDevice): Promis
 
   try {
     const comparison = await compareXmlHash(address, port, protocol, token, sn);
-    if (comparison.isHashEqual && comparison.xmlData) return comparison.summaryInfo;
+    if ((comparison.isHashEqual && comparison.xmlData) || comparison.packageFresh) return comparison.summaryInfo;
     const hash = comparison.summaryHash;
     // One fetch per device at a time: a second online report of the device shares it.
     await singleFlightDownload(sn, () =>
