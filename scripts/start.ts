@@ -1,11 +1,11 @@
 // The main job: the local service (the stand-in when nothing answers the
 // readiness probe), then the shell; without a Chromium, the plain web runtime.
-import { type ChildProcess, fork, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { type ChildProcess, fork } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../core/host/findChromium';
 import { DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT } from '../web/zolvas/link/serviceTypes';
+import { ensurePagesBuilt } from './ensurePages';
 import { probeService } from './probeService';
 import { servePages, serviceOriginsFor } from './servePages';
 
@@ -73,13 +73,6 @@ async function runShell(): Promise<number> {
 
 async function runWebRuntime(): Promise<void> {
   console.log('[start] no Chromium found: serving the plain web runtime instead');
-  if (!existsSync(join(root, 'dist', 'web', 'index.html'))) {
-    const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-    if (build.status !== 0) throw new Error('vite build failed');
-  }
   const pages = await servePages({
     root: join(root, 'dist', 'web'),
     port: pagePort,
@@ -96,6 +89,7 @@ async function runWebRuntime(): Promise<void> {
 }
 
 try {
+  ensurePagesBuilt(root);
   await ensureService();
   if (findChromium()) {
     const code = await runShell();

@@ -1,5 +1,6 @@
 import type { Socket } from 'node:dgram';
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
@@ -69,6 +70,8 @@ async function buildApp(
     exposedHeaders: ['requestid'],
   });
   await app.register(websocket);
+  // Upload routes (cabinet upgrade, pictures, packages) send multipart forms.
+  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 512 * 1024 * 1024 } });
 
   // Malformed requests get a service answer, never a bare framework error.
   app.setErrorHandler((error: Error & { statusCode?: number }, _req, reply) => {
