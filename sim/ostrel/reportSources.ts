@@ -1,4 +1,5 @@
 import type { TagBody, TagName } from '../../web/zolvas/link/tagTable';
+import { deviceReportSources } from './deviceReportSources';
 import { linkReportSources } from './linkReportSources';
 import type { SimState } from './state/SimState';
 
@@ -23,6 +24,7 @@ function firstDevice(state: SimState) {
 
 export const reportSources: ReportSourceMap = {
   ...linkReportSources,
+  ...deviceReportSources,
   TAG_DEVICE_ONLINE_STATE: {
     emittedBy: ['test-control:device-online'],
     sample: (state) => {

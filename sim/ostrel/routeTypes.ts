@@ -19,7 +19,7 @@ export interface RouteContext<N extends RouteName> {
 
 /** An answer that is not a service record (file downloads). */
 export interface RawAnswer {
-  raw: string;
+  raw: string | Uint8Array;
   contentType: string;
 }
 
@@ -28,7 +28,8 @@ export type RouteResult<N extends RouteName> = ServiceResponse<RouteAnswer<N> | 
 export type RouteHandler<N extends RouteName> = (ctx: RouteContext<N>) => RouteResult<N> | Promise<RouteResult<N>>;
 
 export function isRawAnswer(answer: unknown): answer is RawAnswer {
-  return !!answer && typeof answer === 'object' && typeof (answer as RawAnswer).raw === 'string';
+  const raw = (answer as RawAnswer | undefined)?.raw;
+  return !!answer && typeof answer === 'object' && (typeof raw === 'string' || raw instanceof Uint8Array);
 }
 
 export type RouteHandlerMap = { [N in RouteName]: RouteHandler<N> };

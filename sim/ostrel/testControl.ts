@@ -2,6 +2,7 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
+import { registerDeviceTestControl } from './deviceTestControl';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { reportSources } from './reportSources';
 import { ok, refuse } from './routeTypes';
@@ -135,6 +136,7 @@ export function registerTestControl(
       return reply.send(stream);
     },
   });
+  registerDeviceTestControl(app, p, state, reports);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
   app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));
 }

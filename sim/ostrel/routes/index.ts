@@ -1,5 +1,6 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { deviceRoutes } from './devices';
+import { deviceStateRoutes } from './deviceState';
 import { layersRoutes } from './layers';
 import { nodeRoutes } from './node';
 import { ostrelRoutes } from './ostrel';
@@ -14,4 +15,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...layersRoutes,
   ...nodeRoutes,
   ...deviceRoutes,
+  ...deviceStateRoutes,
 };

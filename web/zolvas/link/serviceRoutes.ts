@@ -91,6 +91,34 @@ export const serviceRoutes = {
     'GET',
     'ostrel/layers/list-detail',
   ),
+  // Device entry, control states and one-to-many control.
+  nodeBaseInfo: route<NodeQuery, Record<string, unknown>>('GET', 'node/base-info'),
+  nodeSubcardList: route<NodeQuery & { start?: number; count?: number }, Array<{ subcards?: unknown[] }>>(
+    'GET',
+    'node/subcard-list',
+  ),
+  interfaceList: route<NodeQuery, ServiceList<Record<string, unknown>>>('GET', 'interface/list'),
+  nodeGenlock: route<NodeQuery, ServiceList<Record<string, unknown>>>('GET', 'node/genlock'),
+  presetList: route<NodeQuery, ServiceList<Record<string, unknown>>>('GET', 'osd/preset/list'),
+  interfaceDriverDetail: route<{ interfaceId: number | string }, ServiceList<Record<string, unknown>>>(
+    'GET',
+    'interface/driver-detail',
+  ),
+  interfaceDanteInfo: route<{ interfaceId: string }, ServiceList<Record<string, unknown>>>(
+    'GET',
+    'interface/dante-info',
+  ),
+  uniformControlData: route<NodeQuery, Record<string, unknown>>('GET', 'node/uniform-control'),
+  uniformPtpStatus: route<NodeQuery, { ptpStatus?: number; previousDeviceIps?: string[] }>('GET', 'node/ptp-status'),
+  setUniformControl: route<Record<string, unknown>, null>('PUT', 'ostrel/uniform-control'),
+  deviceStandby: route<{ nodeId: number; enable: number }, null>('PUT', 'node/standby'),
+  upgradeState: route<NodeQuery & { sn?: string }, ServiceList<{ result?: string }>>('GET', 'node/upgrade-state'),
+  normalScreenList: route<Record<string, unknown>, ServiceList<Record<string, unknown>>>(
+    'GET',
+    'ostrel/screen/normal-screen',
+  ),
+  /** The device's resource-assessment module: WebAssembly bytes, not JSON. */
+  resourcePlugin: route<NodeQuery, ArrayBuffer>('GET', 'node/resource-plugin', 30000),
 } as const;
 
 export type ServiceRoutes = typeof serviceRoutes;

@@ -60,10 +60,45 @@ export interface DeviceOnlineStateEntry {
   projectInfo?: { identify: string; name: string; type?: string };
 }
 
+/** One device of the project-state report. */
+export interface DeviceProjectStateEntry {
+  SN: string;
+  projectInfo?: { identify?: string; name?: string; [field: string]: unknown };
+  deviceBackup?: unknown;
+}
+
 export const tagTable = {
   TAG_DEVICE_ONLINE_STATE: tag<{ list: DeviceOnlineStateEntry[] }>(B.device + 0x01),
   TAG_DEVICE_NAME: tag<{ general: { name: string } }>(B.device + 0x02),
   TAG_CONSOLE_HEADER_REPORT: tag<Record<string, unknown>>(1053528),
+  // Device presence, identity, project state and control states.
+  TAG_SUBCARD_ONLINE_STATE: tag<Record<string, unknown>>(B.device + 0x10),
+  TAG_DEVICE_NETWORK: tag<{ ethernet?: { infos?: Array<{ ip?: string; index?: number }> } }>(B.device + 0x11),
+  TAG_DEVICE_WORK_MODE: tag<{ mode?: { workMode?: number; [field: string]: unknown } }>(B.device + 0x12),
+  TAG_DEVICE_LOAD_MODE: tag<{ capacity?: number }>(B.device + 0x13),
+  TAG_BACKPLANE_GENLOCK: tag<Array<Record<string, unknown>>>(B.device + 0x14),
+  TAG_GENLOCK_STATUS: tag<Record<string, unknown>>(B.device + 0x15),
+  TAG_DEVICE_PROJECT_STATE: tag<{ list: DeviceProjectStateEntry[] }>(B.device + 0x16),
+  TAG_DEVICE_BACKUP_CREATE: tag<Array<{ masterSN: string; slaveSN: string[] }>>(B.device + 0x17),
+  TAG_DEVICE_BACKUP_PROGRESS: tag<{ progress: number; state: number }>(B.device + 0x18),
+  TAG_DEVICE_BACKUP_RELEASE: tag<Array<{ masterSN: string; slaveSN: string[] }>>(B.device + 0x19),
+  TAG_YUV_COMPATIBILITY: tag<{ enable: number }>(B.device + 0x1a),
+  TAG_UNIFORM_CONTROL: tag<Record<string, unknown>>(B.device + 0x1b),
+  TAG_CASCADE_STATUS: tag<{ ptpStatus?: number; previousDeviceIps?: string[] }>(B.device + 0x1c),
+  TAG_DEVICE_BUSY: tag<{ deviceError?: Array<{ sn: string; code: number; [field: string]: unknown }> }>(
+    B.device + 0x1d,
+  ),
+  TAG_MINI_SWITCHER_BINDING: tag<{ halbrekSn?: string; deviceSn?: string }>(B.device + 0x1e),
+  TAG_PC_MINI_BINDING: tag<{ sn?: string; uuid?: string }>(B.device + 0x1f),
+  TAG_MINI_TBAR_TOLERANCE: tag<{ tolerance?: number }>(B.device + 0x20),
+  TAG_MINI_DEVICE_STATUS: tag<{ status?: number }>(B.device + 0x21),
+  TAG_INPUT_SOURCE_BACKUP: tag<{ enable?: number; [field: string]: unknown }>(B.device + 0x22),
+  TAG_DEVICE_TIME: tag<{ time?: { timestamp?: number }; [field: string]: unknown }>(B.device + 0x23),
+  TAG_DEVICE_BEACON: tag<{ enable?: number }>(B.device + 0x24),
+  TAG_NO_SIGNAL_BACKGROUND: tag<{ noSignalBackgroundColor?: unknown }>(B.device + 0x25),
+  TAG_NETWORK_LINK_STATE: tag<Array<{ slotId?: number; connectorId?: number; linkState?: number }>>(B.device + 0x26),
+  TAG_AUDIO_SWITCH: tag<Array<{ interfaceId: number; audio?: { audioEnable?: number } }>>(B.device + 0x27),
+  TAG_DEVICE_STATUS: tag<{ sn?: string; status?: number; subStatus?: number[] }>(B.device + 0x28),
   TAG_SUPER_SCREEN_TAKE: tag<SuperScreenTakeReport>(B.layer + 0x30),
   TAG_LAYER_FULL_DATA: tag<LayerListRecord[]>(B.layer + 0x31),
   TAG_TBAR: tag<TBarStatusEntry[]>(B.screen + 0x30),

@@ -1,0 +1,120 @@
+import { createHash } from 'node:crypto';
+import { buildResourceAssessModule } from '../../modules/resourceAssessModule';
+import { modelDescription } from '../capability/models';
+import type { SimDevice } from './SimDevice';
+
+/** `DeviceBusyStatus` values the stand-in reports. */
+export const SimBusyStatus = { businessFree: 1, underUpgrade: 2, isBusy: 33, layerModeSwitch: 34, isStandby: 35 };
+
+/** What a device holds about its own state beyond the service's list entry. */
+export interface DeviceControlSlice {
+  status: number;
+  subStatus: number[];
+  workMode: number;
+  version: string;
+  serverVersion: string;
+  capacity: number;
+  yuvCompatibilityEnable: number;
+  deviceBackup: { master: { sn: string; name: string }; slave: Array<{ sn: string; name: string }> };
+  uniform: { standardCtrl: number; advanceCtrl: Array<{ enable: number; master: string }>; updateTime: number };
+  ptpStatus: number;
+  previousDeviceIps: string[];
+  upgradeResult: string;
+}
+
+const slices = new WeakMap<SimDevice, DeviceControlSlice>();
+
+export function controlStateOf(device: SimDevice): DeviceControlSlice {
+  let slice = slices.get(device);
+  if (!slice) {
+    slice = {
+      status: SimBusyStatus.businessFree,
+      subStatus: [],
+      workMode: 8,
+      version: 'V1.4.2',
+      serverVersion: 'V1.12.0',
+      capacity: 0,
+      yuvCompatibilityEnable: 0,
+      deviceBackup: { master: { sn: '', name: '' }, slave: [] },
+      uniform: { standardCtrl: 0, advanceCtrl: [{ enable: 0, master: '' }], updateTime: 0 },
+      ptpStatus: 0,
+      previousDeviceIps: [],
+      upgradeResult: 'idle',
+    };
+    slices.set(device, slice);
+  }
+  return slice;
+}
+
+let moduleBytes: Buffer | undefined;
+
+/** The module every simulated device serves, built once from our own encoder. */
+export function resourceAssessModule(): { bytes: Buffer; md5: string } {
+  moduleBytes ??= Buffer.from(buildResourceAssessModule());
+  return { bytes: moduleBytes, md5: createHash('md5').update(moduleBytes).digest('hex') };
+}
+
+export function subcardsOfModel(device: SimDevice): Array<Record<string, unknown>> {
+  return [
+    { slotId: 0, modelId: device.modelId, enable: 1, connectors: [] },
+    { slotId: 1, modelId: 4097, enable: 1, connectors: [{ connectorId: 0 }, { connectorId: 1 }] },
+  ];
+}
+
+export function interfacesOf(device: SimDevice): Array<Record<string, unknown>> {
+  return [0, 1].map((connectorId) => ({
+    interfaceId: connectorId + 1,
+    interfaceIdObj: { slotId: 1, connectorId },
+    general: { name: `HDMI ${connectorId + 1}` },
+    state: device.online ? 1 : 0,
+    linkInfo: { isLink: 0, shared: 0 },
+    audio: { enable: 1, sourceId: 0, channelInfo: [] },
+  }));
+}
+
+/** The device's whole base record, as the base-information read answers it. */
+export function baseInfoOf(device: SimDevice): Record<string, unknown> {
+  const slice = controlStateOf(device);
+  const plugin = resourceAssessModule();
+  return {
+    sn: device.sn,
+    nodeId: 1,
+    ip: device.ip,
+    port: device.port,
+    protocol: device.protocol,
+    modelId: device.modelId,
+    type: device.modelId,
+    deviceName: device.name,
+    version: slice.version,
+    status: slice.status,
+    subStatus: [...slice.subStatus],
+    online: device.online,
+    projectInfo: device.projectInfo ? { ...device.projectInfo } : undefined,
+    mode: { workMode: slice.workMode },
+    seriesType: modelDescription(device.modelId)?.series ?? '',
+    layerMode: 0,
+    subcards: subcardsOfModel(device),
+    deviceBackup: structuredClone(slice.deviceBackup),
+    linkInfo: { linkId: '', isLink: 0, groupInfo: { groupDevices: [] } },
+    network: [{ networkportIdObj: { slotId: 0, connectorId: 0 }, linkState: 1 }],
+    ethernet: {
+      ethernet: {
+        infos: [
+          {
+            index: 0,
+            ip: device.ip,
+            mac: `00:1c:2b:${device.sn.slice(-6, -4)}:${device.sn.slice(-4, -2)}:${device.sn.slice(-2)}`.toLowerCase(),
+          },
+        ],
+      },
+    },
+    versionMatching: { serverVersion: slice.serverVersion, minMatchingVersion: 'V1.0.0' },
+    resourcePlugin: {
+      url: `${device.protocol}://${device.ip}:${device.port}/zolva/v1/node/resource-plugin`,
+      md5: plugin.md5,
+    },
+    monitorStatus: { powers: [], fans: [], temperatures: [] },
+    senderCapacityInfo: { capacity: slice.capacity, yuvCompatibilityEnable: slice.yuvCompatibilityEnable },
+    USB: [],
+  };
+}
