@@ -37,7 +37,11 @@ export interface BridgeInstallOptions {
 
 function carry(readConfig: () => unknown): CarriedConfig {
   try {
-    return { config: readConfig() };
+    const record = readConfig();
+    // The page builds its configuration from the `app` section alone; the other sections
+    // (window options, accounts) stay out of every frame's script.
+    const app = record && typeof record === 'object' ? (record as { app?: unknown }).app : undefined;
+    return { config: app === undefined ? {} : { app } };
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }
