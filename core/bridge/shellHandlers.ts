@@ -222,3 +222,9 @@ export function fullScreenCb(
   if (platform === 'darwin')
     void messenger.sendToWindow(window, 'main-to-renderer', { type: 'isFullScreen', data: isFullScreen });
 }
+
+/** A "main-to-renderer" notice to a window's page; the business page answers "pong". */
+export function sendMsgToRender(messenger: ShellMessenger, window: DesktopWindow, message: unknown): void {
+  console.log('发送消息');
+  void messenger.sendToWindow(window, 'main-to-renderer', message);
+}
