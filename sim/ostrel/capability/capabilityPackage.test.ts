@@ -31,6 +31,11 @@ describe.each(modelDescriptions.map((m) => [m.name, m] as const))('package of %s
     for (const id of new Set(model.slotGroups.flatMap((g) => g.subcards))) expect(consume.subcard(id)).not.toBeNull();
   });
 
+  it('ships the same files in its JSON form', () => {
+    const fromJson = parseXmlManifest(pkg.json, true) as CapabilityFileMap;
+    expect(fromJson).toEqual(map);
+  });
+
   it('changes its hash when the description changes', () => {
     const edited = buildCapabilityPackage({ ...model, layerTypes: [...model.layerTypes, { type: 9, max: 1 }] });
     expect(edited.md5).not.toBe(pkg.md5);

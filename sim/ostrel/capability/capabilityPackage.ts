@@ -10,6 +10,8 @@ export interface CapabilityPackage {
   manifest: string;
   /** MD5 of the manifest, as the device summary reports it. */
   md5: string;
+  /** The same package as the virtual-device server ships it: JSON with each file's XML text. */
+  json: string;
 }
 
 const builder = new XMLBuilder({ format: false, suppressEmptyNode: true, cdataPropName: '__cdata' });
@@ -119,5 +121,6 @@ export function buildCapabilityPackage(m: ModelDescription): CapabilityPackage {
     content: { __cdata: content },
   }));
   const manifest = xml({ Files: { File: entries } });
-  return { files, manifest, md5: createHash('md5').update(manifest).digest('hex') };
+  const json = JSON.stringify({ Files: { File: [...files].map(([path, content]) => ({ path, content })) } });
+  return { files, manifest, md5: createHash('md5').update(manifest).digest('hex'), json };
 }

@@ -168,6 +168,55 @@ describe('online capability step', () => {
   });
 });
 
+describe('virtual device inside the desktop shell', () => {
+  const sn = 'virtual1700000000001';
+  const config = () => configManage.getCfg()!;
+  let saved: PageConfig;
+
+  beforeEach(() => {
+    saved = { ...config() };
+    configManage.getInstance().setConfig({ ...saved, isDesktopShell: true, brand: 'Trenmoor' });
+    DeviceListStore.setState({ virtualDeviceList: [devices[4]] });
+  });
+
+  afterEach(() => {
+    configManage.getInstance().setConfig(saved);
+    Reflect.deleteProperty(globalThis, 'window');
+  });
+
+  it("reads the server's JSON package through the bridge and stores it readable as XML", async () => {
+    const readConfigJson = vi.fn(async () => ({ code: 0, data: ostrel.state.bySn(sn)!.capabilityPackage()!.json }));
+    Object.assign(globalThis, { window: { DesktopBridge: { readConfigJson } } });
+    await saveDeviceXml(sn, oldManifest, false, 'stale-hash');
+    await handleDeviceOnlineCapability({
+      SN: sn,
+      ip: '127.0.0.1',
+      modelId: 28942,
+      protocols: [{ protocol: 'http', port: 8101 }],
+    });
+    expect(readConfigJson).toHaveBeenCalledWith({ filePath: 'Gorvath\\config\\28942\\28942.json', brand: 'trenmoor' });
+    expect(downloads()).toBe(0);
+    const record = await readXmlRecord(sn);
+    expect(record?.hash).toBe(md5Of(sn));
+    const consume = await createXmlConsume(sn, { stream: record?.data });
+    expect(consume?.feature()?.getData('Name')).toBe('FyrloAra');
+  });
+
+  it('keeps the old package when the bridge cannot read the file', async () => {
+    Object.assign(globalThis, {
+      window: { DesktopBridge: { readConfigJson: async () => ({ code: 102, data: null }) } },
+    });
+    await saveDeviceXml(sn, oldManifest, false, 'stale-hash');
+    await handleDeviceOnlineCapability({
+      SN: sn,
+      ip: '127.0.0.1',
+      modelId: 28942,
+      protocols: [{ protocol: 'http', port: 8101 }],
+    });
+    expect((await readXmlRecord(sn))?.hash).toBe('stale-hash');
+  });
+});
+
 describe('cache read and hash comparison', () => {
   it('two readers of a missing row share one download', async () => {
     setDeviceToken('CAP2', loginToken('CAP2'));
