@@ -55,6 +55,42 @@ function rules(answer: Awaited<ReturnType<CompanionSaveDialog>>) {
   return { companion, asked };
 }
 
+describe('a download in a companion window on a console', () => {
+  it('tells the page where the file goes, then saves it under the companion extension', async () => {
+    const sent: unknown[] = [];
+    const saved: string[] = [];
+    const companion = new CompanionPageRules({
+      host: { getPath: () => folder },
+      log,
+      isConsoleRuntime: true,
+      messenger: {
+        sendToWindow: async (_window, channel, payload) => {
+          sent.push({ channel, payload, savedYet: saved.length });
+          return true;
+        },
+        sendToPageId: async () => true,
+      },
+    });
+    const download = {
+      suggestedFilename: () => 'stage-a',
+      saveAs: async (path: string) => {
+        saved.push(path);
+      },
+    };
+    await companion.onDownload({} as never, download as never);
+    const plugIn = join(folder, 'plugIn');
+    expect(existsSync(plugIn)).toBe(true);
+    expect(sent).toEqual([
+      {
+        channel: 'FROM_ZOLVA_TO_PLUG_IPC_MESSAGE',
+        payload: { tag: 'download', fileName: 'stage-a', tempPath: plugIn },
+        savedYet: 0,
+      },
+    ]);
+    expect(saved).toEqual([`${plugIn}/stage-a.companionconfig`]);
+  });
+});
+
 describe('the companion export on a PC', () => {
   it('asks where to save under the header name and writes the answer there', async () => {
     const target = join(folder, 'chosen.companionconfig');

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { Download, Page } from 'playwright-core';
 import type { ShellMessenger } from '../../bridge/shellHandlers';
 import { pageOfWindow } from '../../bridge/windowControl';
@@ -67,7 +67,8 @@ export class CompanionPageRules {
     try {
       log.info('监听到下载');
       const folder = this.downloadFolder();
-      const fileName = download.suggestedFilename();
+      // The name comes from an outside program: only its last piece, so it stays in the folder.
+      const fileName = basename(download.suggestedFilename());
       if (this.deps.isConsoleRuntime) {
         await this.deps.messenger.sendToWindow(window, 'FROM_ZOLVA_TO_PLUG_IPC_MESSAGE', {
           tag: 'download',
@@ -105,7 +106,7 @@ export class CompanionPageRules {
     try {
       this.deps.log.info('监听到下载');
       const folder = this.downloadFolder();
-      await download.saveAs(`${folder}/${download.suggestedFilename()}${COMPANION_CONFIG_EXTENSION}`);
+      await download.saveAs(`${folder}/${basename(download.suggestedFilename())}${COMPANION_CONFIG_EXTENSION}`);
     } catch (error) {
       this.deps.log.error('companion download failed:', (error as Error).message);
     } finally {
