@@ -1,5 +1,5 @@
 import { DesktopBridgeShell } from '../../core/bridge/desktopBridgeShell';
-import { defaultLog } from '../../core/logs/shellLogs';
+import { defaultLog, flushLogs } from '../../core/logs/shellLogs';
 import { applicationFolder } from '../../utils/packedPath';
 import { fillShellSeam, shellSeam } from '../shellSeams';
 
@@ -39,7 +39,16 @@ fillShellSeam('bridge', {
       return;
     }
     // Secondary windows load their pages as the main window does, from the application folder.
-    bridge = new DesktopBridgeShell({ ...shell, pagesFolder: shell.pagesFolder ?? applicationFolder });
+    bridge = new DesktopBridgeShell(
+      { ...shell, pagesFolder: shell.pagesFolder ?? applicationFolder },
+      {
+        // The crash lines reach the log file before the process ends.
+        exit: async () => {
+          await flushLogs();
+          await shell.host.exit(0);
+        },
+      },
+    );
     bridge.registerStartupChannels(channels);
   },
   ipcChannel(input) {
