@@ -8,6 +8,7 @@ import { appLogger, configManage, type PageConfig } from '../../frame';
 import { deviceHttpClient } from '../../link';
 import { appDatabaseName, appDatabaseTables, IndexedDbStore } from '../database/IndexedDbStore';
 import { DeviceListStore } from '../lists/DeviceListStore';
+import { currentProjectAtom, deviceAtomStore } from '../lists/deviceListAtoms';
 import { getLocalTokenBySn, setDeviceToken } from '../lists/deviceTokens';
 import { compareXmlHash } from './compareXmlHash';
 import { clearHeldXmlConsumesForTests } from './consumeCache';
@@ -16,6 +17,7 @@ import { DeviceXmlManager } from './DeviceXmlManager';
 import { readXmlRecord, saveDeviceXml, updateXMLHash } from './deviceXmlRecords';
 import { readDeviceXmlCache } from './deviceXmlRefresh';
 import { handleDeviceOnlineCapability } from './handleDeviceOnlineCapability';
+import { loadPublicXmlConsume } from './loadPublicXmlConsume';
 
 const devices = [
   { sn: 'CAP1', modelId: 28942, name: 'Main', ip: '127.0.4.1', port: 8088, protocol: 'http', online: true },
@@ -268,5 +270,40 @@ describe('createXmlConsume', () => {
 
   it('an empty package builds nothing', async () => {
     expect(await createXmlConsume('S3', { readCache: true, stream: '' })).toBeUndefined();
+  });
+});
+
+describe('loadPublicXmlConsume', () => {
+  it('reads the public files over a connection and from a cached package', async () => {
+    const overConnection = await loadPublicXmlConsume(undefined, { ip: '127.0.4.1', token: loginToken('CAP1') });
+    expect(overConnection?.time()?.getData('Timezones.Timezone')).toEqual(['UTC', 'Asia/Shanghai']);
+    expect(overConnection?.timeCode()?.getData('TimeCode.Support')).toBe(1);
+    await saveDeviceXml('CAP2', oldManifest, false, 'h');
+    const cached = await loadPublicXmlConsume('CAP2');
+    expect(cached?.network()).toBeNull();
+  });
+
+  it('answers nothing when the package cannot be had', async () => {
+    expect(await loadPublicXmlConsume(undefined, { ip: '127.0.4.1', token: 'wrong' })).toBeUndefined();
+  });
+});
+
+describe('DeviceXmlManager', () => {
+  it('builds one held accessor from the cached package for concurrent askers', async () => {
+    await saveDeviceXml('CAP2', oldManifest, false, 'h');
+    expect(DeviceXmlManager.getCurSync('CAP2')).toBeUndefined();
+    const [a, b] = await Promise.all([DeviceXmlManager.getCur('CAP2'), DeviceXmlManager.getCurDevice('CAP2')]);
+    expect(a).toBeDefined();
+    expect(a).toBe(b);
+    expect(DeviceXmlManager.getCurSync('CAP2')).toBe(a);
+  });
+
+  it('without a serial number answers the device opened on its own', async () => {
+    await saveDeviceXml('CAP2', oldManifest, false, 'h');
+    const held = await DeviceXmlManager.getCur('CAP2');
+    deviceAtomStore.set(currentProjectAtom, { deviceSN: 'CAP2' });
+    expect(DeviceXmlManager.getCurSync()).toBe(held);
+    deviceAtomStore.set(currentProjectAtom, undefined);
+    expect(DeviceXmlManager.getCurSync()).toBeUndefined();
   });
 });

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildCapabilityPackage } from '../../../../sim/ostrel/capability/capabilityPackage';
+import { modelDescriptions } from '../../../../sim/ostrel/capability/models';
 import { DeviceModelId } from '../enums/deviceModelEnums';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStore } from '../store/DeviceStore';
@@ -81,6 +83,7 @@ function setBaseInfo(sn: string, extra: Record<string, unknown> = {}) {
 
 beforeAll(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   for (const device of fixtureDevices) {
     manager.registerDevice(device.sn, new DeviceStore(device.sn));
     setBaseInfo(device.sn);
@@ -224,5 +227,39 @@ describe('getSystemGenlockState', () => {
     manager.updateDeviceStoreByKey(sn, DeviceStoreKey.genlockInfo, info);
     manager.updateDeviceStoreByKey(sn, DeviceStoreKey.genlockStatusInfo, status);
     expect(await getSystemGenlockState(sn)).toEqual(expected);
+  });
+});
+
+describe("the stand-in's packages answer the questions their descriptions set", () => {
+  it.each(modelDescriptions.map((m) => [m.name, m] as const))('%s', async (_name, model) => {
+    const sn = `SIM-${model.modelId}`;
+    manager.registerDevice(sn, new DeviceStore(sn));
+    manager.updateDeviceStoreByKey(sn, DeviceStoreKey.baseInfo, { modelId: model.modelId, mode: { workMode: 0 } });
+    const consume = await createXmlConsume(sn, { stream: buildCapabilityPackage(model).manifest });
+    manager.updateDeviceStoreByKey(sn, DeviceStoreKey.xml, consume);
+    for (const screen of model.screens) {
+      const mode = screen.deviceModes.find((m) => m.value === 0);
+      expect(getScreenCapabilities(sn, screen.type)).toEqual({
+        resourceDisplay: screen.resourceDisplay,
+        capture: screen.capture,
+        PGMEdit: mode?.pgmEdit ?? false,
+        layerTypes: mode?.layerTypes ?? [],
+        sourceTypes: screen.sourceTypes ?? [],
+      });
+    }
+    const led = model.screens.find((s) => s.type === 32)?.netportBackupTypes ?? [];
+    expect(getNetportBackupSupport(sn)).toEqual({
+      port: led.includes(1),
+      adjacent: led.includes(2),
+      atWill: led.includes(3),
+    });
+    const cab = model.cabinetPackages;
+    expect(getCabinetPackageSupport([sn])).toEqual({
+      isSupportRcfgx: !!cab?.rcfgx,
+      isSupportQVB: !!cab?.qvb,
+      isSupportVirtual: !!cab?.virtual,
+      isSupportCabinetPack: !!cab,
+    });
+    manager.removeStore(sn);
   });
 });

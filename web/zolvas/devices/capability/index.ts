@@ -10,6 +10,7 @@ export * from './deviceXmlRecords';
 export * from './deviceXmlRefresh';
 export * from './handleDeviceOnlineCapability';
 export * from './listSlotEntries';
+export * from './loadPublicXmlConsume';
 export * from './XmlNode';
 export * from './XmlSortTable';
 export * from './xmlParse';
