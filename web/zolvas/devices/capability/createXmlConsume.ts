@@ -68,5 +68,7 @@ export async function createXmlConsume(
     heldXmlConsumes.set(sn, consume);
     return consume;
   }
-  return loadHeldXmlConsume(sn);
+  if (readCache) return loadHeldXmlConsume(sn);
+  const map = fileMapOf(await readDeviceXmlCache(sn));
+  return map ? consumeOver(sn, map) : undefined;
 }
