@@ -11,6 +11,8 @@ export interface PageServerOptions {
   port: number;
   /** Origins of the local service the pages may reach (http, ws, https, wss). */
   serviceOrigins: string[];
+  /** Further folders under a path prefix ("/chooser/" → the shell's chooser page). */
+  mounts?: Record<string, string>;
 }
 
 export interface RunningPageServer {
@@ -89,7 +91,9 @@ export function servePages(options: PageServerOptions): Promise<RunningPageServe
       res.writeHead(405).end();
       return;
     }
-    let file = resolveInside(root, req.url ?? '/');
+    const url = req.url ?? '/';
+    const mount = Object.entries(options.mounts ?? {}).find(([prefix]) => url.startsWith(prefix));
+    let file = mount ? resolveInside(resolve(mount[1]), url.slice(mount[0].length - 1)) : resolveInside(root, url);
     if (!file) {
       res.writeHead(400).end();
       return;

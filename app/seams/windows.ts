@@ -29,7 +29,8 @@ function pageServer(context: MainWindowContext): Promise<RunningPageServer | nul
   if (server) return server;
   const port = Number(context.settings.get('pagePort') ?? process.env.ZOLVAS_PAGE_PORT ?? DEFAULT_PAGE_PORT);
   const serviceOrigins = serviceOriginsFor(DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT);
-  server = servePages({ root: pagesRoot, port, serviceOrigins }).then(
+  const mounts = { '/chooser/': join(applicationFolder, 'static', 'chooser') };
+  server = servePages({ root: pagesRoot, port, serviceOrigins, mounts }).then(
     (running) => {
       context.log.info(`[pages] 页面服务: ${running.url}`);
       return running;

@@ -30,7 +30,7 @@ afterAll(async () => {
   }
 });
 
-it('a second start while the main page has crashed makes the running shell restart itself', async () => {
+it('a crashed main page makes the shell run its quit work and restart itself', async () => {
   const port = await freePort();
   const sandbox = makeSandbox(undefined, port);
   sandboxes.push(sandbox);
@@ -38,20 +38,20 @@ it('a second start while the main page has crashed makes the running shell resta
   try {
     await waitFor(() => readLog(sandbox).includes(startedLine), 'the first shell to start');
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    const [page] = browser.contexts()[0].pages();
-    const session = await page.context().newCDPSession(page);
+    const page = browser
+      .contexts()[0]
+      .pages()
+      .find((p) => !p.url().includes('splash.html'));
+    const session = await page!.context().newCDPSession(page!);
     // The crash never answers.
     void session.send('Page.crash').catch(() => {});
     await new Promise((r) => setTimeout(r, 500));
     await browser.close().catch(() => {});
 
-    const second = startShell(sandbox);
-    expect(await second.exited).toBe(0);
     expect(await first.exited).toBe(0);
     const log = readLog(sandbox);
-    expect(log).toContain('[second-instance] 渲染进程已崩溃，将 relaunch');
-    expect(log).toContain('[second-instance] 窗口无法恢复，relaunch 新实例');
-    expect(log).not.toContain('[软件关闭]app.exit');
+    expect(log).toContain('[crash] restart 1 of 3 in 1000 ms');
+    expect(log).toContain('软件关闭前,准备关闭虚拟设备列表');
     // The new process waits for the old one to end, takes the lock and starts in full.
     await waitFor(() => readLog(sandbox).split(startedLine).length === 3, 'the relaunched shell to start');
   } finally {
