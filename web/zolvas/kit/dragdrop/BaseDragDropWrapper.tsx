@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, type Ref, useCallback, useImperativeHandle, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { useDrop } from 'react-dnd';
 import { DndProvider } from 'react-dnd-multi-backend';
 import { useKitMessage } from '../shared/useKitMessage';
@@ -19,6 +27,21 @@ export interface BaseDragDropWrapperProps {
   formatMassage?: (id: string) => string;
   'data-tester-id'?: string;
   ref?: Ref<BaseDragDropHandle>;
+}
+
+// The drag-and-drop library keeps one manager per window under this key and clears it when its
+// providers' count drops to zero, which the development double mount does on every page. A
+// provider rendered after that makes a second manager, whose back end then refuses to start
+// beside the first: drags inside stop reaching the preview and the drop targets. Putting the
+// first manager back before anything below renders keeps one manager for the window.
+const sharedContextKey = Symbol.for('__REACT_DND_CONTEXT_INSTANCE__');
+let keptContext: unknown;
+
+function keepSharedDndContext(): void {
+  if (typeof window === 'undefined') return;
+  const holder = window as unknown as Record<symbol, unknown>;
+  if (holder[sharedContextKey]) keptContext = holder[sharedContextKey];
+  else if (keptContext) holder[sharedContextKey] = keptContext;
 }
 
 function DropArea({ type, className, children }: { type: string | symbol; className?: string; children?: ReactNode }) {
@@ -48,9 +71,11 @@ export function BaseDragDropWrapper({
   const kitFormat = useKitMessage();
   const format = formatMassage ?? ((id: string) => kitFormat(id));
   const [boxStyle, setBoxStyle] = useState<CSSProperties>({});
+  keepSharedDndContext();
+  useLayoutEffect(keepSharedDndContext);
   useImperativeHandle(ref, () => ({ setDragBoxStyle: (style) => setBoxStyle({ ...style }) }), []);
   return (
-    <DndProvider options={kitDndBackendOptions}>
+    <DndProvider options={kitDndBackendOptions} context={window}>
       <div className="base-drag-drop-wrapper" data-tester-id={testerId}>
         <DropArea type={type} className={className}>
           {children}

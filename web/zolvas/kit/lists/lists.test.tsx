@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kitStore } from '../providers/kitStore';
 import { DeviceSearchContext, DeviceSearchProvider } from './DeviceSearchContext';
 import { getBackupMarkClass } from './getBackupMarkClass';
-import { sortableDropAnimation } from './SortableDragOverlay';
+import { sortableDropSideEffects } from './SortableDragOverlay';
 import { SolidBkgColorHistory } from './solidBkgColorHistory';
 
 const key = 'solid_bkg_history';
@@ -73,9 +73,7 @@ describe('sortable drag overlay', () => {
     const active = document.createElement('div');
     active.style.opacity = '0.2';
     const overlay = document.createElement('div');
-    const sideEffects = sortableDropAnimation.sideEffects;
-    if (typeof sideEffects !== 'function') throw new Error('no side effects');
-    const cleanup = sideEffects({
+    const cleanup = sortableDropSideEffects({
       active: { id: 'a', node: active, rect: {} as never, data: {} as never },
       dragOverlay: { node: overlay, rect: {} as never },
       draggableNodes: new Map(),

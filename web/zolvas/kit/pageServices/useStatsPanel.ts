@@ -1,3 +1,4 @@
+/// <reference path="./statsJs.d.ts" />
 import { type RefObject, useEffect, useRef } from 'react';
 import Stats from 'stats.js';
 

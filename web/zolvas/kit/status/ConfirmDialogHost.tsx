@@ -95,7 +95,6 @@ const hostDefaultOptions: ConfirmDialogOptions = {
   width: 420,
   centered: true,
   closable: false,
-  maskClosable: false,
 };
 
 const macCloseIcon = (
