@@ -17,10 +17,29 @@ function lockHash() {
     .digest('hex');
 }
 
+// npm keeps its own record of what it installed; when that matches the lock
+// file, the tree is current even without our stamp (an install by hand).
+function installedMatchesLock() {
+  const hidden = join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(hidden)) return false;
+  try {
+    const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')).packages ?? {};
+    const installed = JSON.parse(readFileSync(hidden, 'utf8')).packages ?? {};
+    const wanted = Object.keys(lock).filter((k) => k !== '' && !lock[k].optional);
+    return wanted.every((k) => installed[k] && installed[k].version === lock[k].version);
+  } catch {
+    return false;
+  }
+}
+
 function ensureNodeModules() {
   const want = lockHash();
   const have = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
   if (existsSync(join(root, 'node_modules')) && have === want) return;
+  if (have === '' && installedMatchesLock()) {
+    writeFileSync(stampFile, want);
+    return;
+  }
   console.log('[setup] node_modules missing or out of date: npm ci');
   const run = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) {
