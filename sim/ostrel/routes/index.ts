@@ -1,6 +1,7 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { deviceRoutes } from './devices';
 import { deviceStateRoutes } from './deviceState';
+import { frameMenuRoutes } from './frameMenu';
 import { layersRoutes } from './layers';
 import { nodeRoutes } from './node';
 import { ostrelRoutes } from './ostrel';
@@ -16,4 +17,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...nodeRoutes,
   ...deviceRoutes,
   ...deviceStateRoutes,
+  ...frameMenuRoutes,
 };

@@ -73,6 +73,33 @@ export interface DeviceLoginAnswer {
   token: string;
 }
 
+/** A screen's configuration file: the screen it belongs to. */
+export interface ScreenFileQuery {
+  guid: string;
+  screenId: number | string;
+}
+
+/** 0 applied, 2 cabinet specification differs (the operator confirms), 4 failed. */
+export interface ScreenTopologyImportAnswer {
+  failType: number;
+}
+
+export interface ScreenTopologyConfirmBody {
+  /** 1 applies the pending import, 0 discards it. */
+  IsConfirm: 0 | 1;
+  guid: string;
+}
+
+export interface ClientLogsExportBody {
+  filePath: string;
+  appName: string;
+}
+
+export interface FactoryResetStatusAnswer {
+  /** "processing", "completed" or "failed"; anything else while no reset runs. */
+  status: string;
+}
+
 export const serviceRoutes = {
   deviceList: route<{ clientType?: string }, ServiceList<DeviceListEntry>>('GET', 'ostrel/device-list'),
   deviceLogin: route<DeviceLoginBody, DeviceLoginAnswer>('POST', 'system/auth/login'),
@@ -119,6 +146,12 @@ export const serviceRoutes = {
   ),
   /** The device's resource-assessment module: WebAssembly bytes, not JSON. */
   resourcePlugin: route<NodeQuery, ArrayBuffer>('GET', 'node/resource-plugin', 30000),
+  // The main menu's global actions.
+  screenConfigFileExport: route<ScreenFileQuery, ArrayBuffer>('GET', 'screen/config-file', 60000),
+  screenTopologyImport: route<unknown, ScreenTopologyImportAnswer>('PUT', 'screen/topology/import', 300000),
+  screenTopologyImportConfirm: route<ScreenTopologyConfirmBody, null>('PUT', 'screen/topology/import-confirm'),
+  clientLogsExport: route<ClientLogsExportBody, null>('POST', 'ostrel/client-logs/export', 300000),
+  factoryResetStatus: route<Record<string, never>, FactoryResetStatusAnswer>('GET', 'system/factory-reset/status'),
 } as const;
 
 export type ServiceRoutes = typeof serviceRoutes;

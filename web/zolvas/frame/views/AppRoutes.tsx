@@ -1,5 +1,7 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useMemo } from 'react';
 import { HashRouter, Route, Routes } from 'react-router';
+import { NavigationBar } from '../navigation/NavigationBar';
+import { handleOperation } from '../utils/windowOperation';
 import { registeredPageRoutes } from './pageRoutes';
 
 const PageNotAvailable = lazy(() => import('./PageNotAvailable'));
@@ -16,6 +18,7 @@ export function AppRoutes() {
   );
   return (
     <HashRouter>
+      <NavigationBar onWindowOperation={({ val, isMaxLayer }) => void handleOperation({ val, isMax: isMaxLayer })} />
       <Suspense fallback={null}>
         <Routes>
           {pages.map(({ path, Page }) => (

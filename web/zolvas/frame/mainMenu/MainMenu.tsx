@@ -1,0 +1,46 @@
+import { Dropdown, type MenuProps } from 'antd';
+import { useIntl } from 'react-intl';
+import { navPictureUrl } from '../navigation/navigationPictures';
+import { getCompanionMenuItems } from './companionMenu';
+import type { MainMenuEntry } from './mainMenuEntries';
+
+export interface MainMenuProps {
+  entries: MainMenuEntry[];
+  onClick: (event: { key: string }) => void;
+}
+
+/** The drop-down of the menu area. */
+export function MainMenu({ entries, onClick }: MainMenuProps) {
+  const intl = useIntl();
+  const text = (id: string) => intl.formatMessage({ id });
+  const companion = getCompanionMenuItems();
+  const items: MenuProps['items'] = [
+    ...entries.map((entry) => ({
+      key: entry.key,
+      label: <span data-tester-id={`menu-${entry.key}`}>{text(entry.label)}</span>,
+    })),
+    {
+      key: 'companion',
+      label: <span data-tester-id="menu-companion">{text('companion-title')}</span>,
+      children: companion.map((entry) => ({
+        key: entry.key,
+        disabled: entry.disabled,
+        label: entry.withPicture ? (
+          <span className="nav-plugin-none" data-tester-id="menu-plug-in-none">
+            <img src={navPictureUrl('nav-panel')} alt="" width={45} height={35} />
+            {text(entry.label)}
+          </span>
+        ) : (
+          <span data-tester-id={`menu-${entry.key}`}>{text(entry.label)}</span>
+        ),
+      })),
+    },
+  ];
+  return (
+    <Dropdown menu={{ items, onClick: ({ key }) => onClick({ key }) }} trigger={['click']} placement="bottomLeft">
+      <button type="button" className="nav-menu-button" data-tester-id="main-menu">
+        <img src={navPictureUrl('nav-menu')} alt="" />
+      </button>
+    </Dropdown>
+  );
+}

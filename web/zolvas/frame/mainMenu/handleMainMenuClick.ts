@@ -1,0 +1,130 @@
+import { configManage } from '../configManage';
+import { getDesktopBridge } from '../desktopBridge';
+import { LedToolMode, setLedToolMode } from './ledToolMode';
+import { getMainMenuServices, serviceMissing } from './mainMenuSeams';
+import { enterCorrectionMode, handleProjectTransfer } from './projectTransfer';
+import { exportScreenFile } from './screenFile';
+
+/** The menu's keys. */
+export const MainMenuKey = {
+  maintain: 'maintain',
+  consoleSetting: 'console-setting',
+  deviceSearch: 'device-search',
+  about: 'about',
+  userManual: 'user-manual',
+  logExport: 'device-log-export-title',
+  testTool: 'common-menu-item-testtool',
+  sourceShow: 'common-source-show',
+  exportProject: 'export-project',
+  importProject: 'import-project',
+  exportScreenFile: 'export-screen-file',
+  workMode: 'common-work-mode',
+  importScreenFile: 'layout',
+  cabinetLibrary: LedToolMode.cabinetLibrary,
+  correction: LedToolMode.correction,
+  ipcLibrary: 'ipc-library-manage',
+  screenResource: 'common-screen-resource-show',
+  viewFollow: 'common-screen-view-follow',
+  deviceBackup: 'device-backup',
+  vpu: 'vpu',
+  aspectRatio: 'lock-aspect-ratio',
+  hideVirtualKeyboard: 'hide-virtual-keyboard',
+  companionManage: 'CompanionManage',
+  companionConsole: 'CompanionConsole',
+  virtualConsole: 'virtualConsole',
+  customKeyboard: 'custom-keyboard',
+  linkSettings: 'link-settings',
+  userMode: 'nav-setting-user-mode',
+} as const;
+
+export type DialogName = 'deviceSearch' | 'about' | 'userManual' | 'sourceShow' | 'workMode' | 'vpu';
+
+/** What the bar itself does for the menu: pages, its dialogs and its own switches. */
+export interface MainMenuBar {
+  navigate: (path: string, state?: unknown) => void;
+  openDialog: (name: DialogName) => void;
+  exportSoftwareLogs: () => void;
+  chooseScreenFile: () => void;
+  toggleScreenResource: () => void;
+  toggleViewFollow: () => void;
+  toggleAspectRatio: () => void;
+}
+
+const pcLike = ['pc', 'web'];
+
+function isPcLike(): boolean {
+  return pcLike.includes(String(configManage.getCfg()?.runtime ?? 'pc'));
+}
+
+function call(what: string, fn: (() => void) | undefined): void {
+  if (fn) fn();
+  else serviceMissing(what);
+}
+
+function startTestTool(): void {
+  const bridge = getDesktopBridge();
+  if (!bridge) {
+    serviceMissing('test tool');
+    return;
+  }
+  void bridge.excuteTessikTestToolProgram(configManage.getInstance().getInitLang() || 'zh');
+}
+
+type Action = (bar: MainMenuBar) => void | Promise<void>;
+
+/** One action per key; any other key does nothing. */
+export const mainMenuActions: Readonly<Record<string, Action>> = {
+  [MainMenuKey.maintain]: (bar) => {
+    setLedToolMode('');
+    bar.navigate('/device-upgrade');
+  },
+  [MainMenuKey.consoleSetting]: (bar) => bar.navigate(isPcLike() ? '/mini-setting' : '/device-setting'),
+  [MainMenuKey.deviceSearch]: (bar) => bar.openDialog('deviceSearch'),
+  [MainMenuKey.about]: (bar) => bar.openDialog('about'),
+  [MainMenuKey.userManual]: (bar) => bar.openDialog('userManual'),
+  [MainMenuKey.logExport]: (bar) => bar.exportSoftwareLogs(),
+  [MainMenuKey.testTool]: () => startTestTool(),
+  [MainMenuKey.sourceShow]: (bar) => bar.openDialog('sourceShow'),
+  [MainMenuKey.exportProject]: () => handleProjectTransfer('export-project'),
+  [MainMenuKey.importProject]: () => handleProjectTransfer('import-project'),
+  [MainMenuKey.exportScreenFile]: () => exportScreenFile(),
+  [MainMenuKey.workMode]: (bar) => bar.openDialog('workMode'),
+  [MainMenuKey.importScreenFile]: (bar) => bar.chooseScreenFile(),
+  [MainMenuKey.cabinetLibrary]: () => call('cabinet library', getMainMenuServices().openCabinetLibrary),
+  [MainMenuKey.correction]: () => enterCorrectionMode(),
+  [MainMenuKey.ipcLibrary]: () => call('network camera library', getMainMenuServices().openIpcLibrary),
+  [MainMenuKey.screenResource]: (bar) => bar.toggleScreenResource(),
+  [MainMenuKey.viewFollow]: (bar) => bar.toggleViewFollow(),
+  [MainMenuKey.deviceBackup]: () => call('device backup', getMainMenuServices().openDeviceBackup),
+  [MainMenuKey.vpu]: (bar) => bar.openDialog('vpu'),
+  [MainMenuKey.aspectRatio]: (bar) => bar.toggleAspectRatio(),
+  [MainMenuKey.hideVirtualKeyboard]: () => call('on-screen keyboard', getMainMenuServices().toggleHideVirtualKeyboard),
+  [MainMenuKey.companionManage]: () => {
+    const open = getMainMenuServices().openCompanionWindow;
+    if (open) open({ isCompanionTag: 'companionManager' });
+    else serviceMissing('companion manager');
+  },
+  [MainMenuKey.companionConsole]: () => call('companion console', getMainMenuServices().openCompanionConsole),
+  [MainMenuKey.virtualConsole]: () => {
+    const open = getMainMenuServices().openVirtualConsoleForEntry;
+    if (open) open(MainMenuKey.virtualConsole);
+    else serviceMissing('virtual console');
+  },
+  [MainMenuKey.customKeyboard]: (bar) => {
+    if (!isPcLike()) return bar.navigate('/custom-keyBoard');
+    const open = getMainMenuServices().openVirtualConsoleForEntry;
+    if (open) open(MainMenuKey.customKeyboard);
+    else serviceMissing('virtual console');
+  },
+  [MainMenuKey.linkSettings]: () => call('link settings', getMainMenuServices().openLinkSettings),
+  [MainMenuKey.userMode]: (bar) => {
+    setLedToolMode('');
+    bar.navigate('/user-mode', { from: 'navSetting' });
+  },
+};
+
+export async function handleMainMenuClick(event: { key: string }, bar: MainMenuBar): Promise<void> {
+  getMainMenuServices().resetBeforeDispatch?.();
+  const action = Object.hasOwn(mainMenuActions, event.key) ? mainMenuActions[event.key] : undefined;
+  await action?.(bar);
+}

@@ -1,0 +1,88 @@
+import { getDesktopBridge } from '../desktopBridge';
+import { formatMessage } from '../messages/formatMessage';
+import { getMainMenuServices } from './mainMenuSeams';
+import { menuNotice } from './menuNotice';
+import { confirmScreenTopologyImport, exportScreenConfigFile, importScreenTopology } from './screenFileRequests';
+
+/** File types the device knows, keyed by extension. */
+export const screenFileTypes: Readonly<Record<string, string>> = { zscr: 'zscr', json: 'json', xml: 'xml' };
+
+/** Typed by the text after the last dot, as written; an unknown extension counts as "zscr". */
+export function screenFileTypeOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot >= 0 ? fileName.slice(dot + 1) : '';
+  return Object.hasOwn(screenFileTypes, extension) ? screenFileTypes[extension] : 'zscr';
+}
+
+export async function screenFileNameOf(name: string | undefined): Promise<string> {
+  if (name) return `${name}.zscr`;
+  return `${await formatMessage({ id: 'screen-name' })}1.zscr`;
+}
+
+function downloadInBrowser(bytes: Uint8Array, fileName: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/octet-stream' }));
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.download = fileName;
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
+
+export async function exportScreenFile(): Promise<void> {
+  const screen = getMainMenuServices().getCurrentScreen?.();
+  if (!screen) return;
+  const fileName = await screenFileNameOf(screen.name);
+  const answer = await exportScreenConfigFile({ guid: screen.guid, screenId: screen.screenId });
+  if (answer.code !== 0 || !answer.data) {
+    menuNotice.error('导出失败');
+    return;
+  }
+  const bridge = getDesktopBridge();
+  if (!bridge) {
+    downloadInBrowser(answer.data, fileName);
+    return;
+  }
+  const result = await bridge.handleExportDeviceQVBFile({
+    buttonLabel: await formatMessage({ id: 'common-action-ok' }),
+    filters: [{ name: fileName, extensions: ['zscr'] }],
+    exportData: { data: answer.data, fileName },
+  });
+  if (result?.code === -1) console.log('用户点击取消');
+  else if (result?.code === 0) menuNotice.success('导出成功');
+  else menuNotice.error('导出失败');
+}
+
+/** `failType` values of the device's import answer. */
+export const ScreenImportFailType = { none: 0, cabinetMismatch: 2, failed: 4 } as const;
+
+export async function importScreenFile(file: Blob & { name: string }): Promise<void> {
+  const screen = getMainMenuServices().getCurrentScreen?.();
+  if (!screen) return;
+  const answer = await importScreenTopology(
+    file,
+    String(screen.screenId),
+    String(screen.guid),
+    screenFileTypeOf(file.name),
+    {
+      screenViewNamePrefix: await formatMessage({ id: 'sub-screen' }),
+    },
+  );
+  const failType = answer.code === 0 ? Number(answer.data?.failType ?? ScreenImportFailType.none) : undefined;
+  if (failType === ScreenImportFailType.none) {
+    await confirmScreenTopologyImport({ IsConfirm: 1 }, screen.guid);
+    return;
+  }
+  if (failType === ScreenImportFailType.cabinetMismatch) {
+    const apply = await menuNotice.confirm(
+      await formatMessage({ id: 'layout.screenFileImport' }),
+      await formatMessage({ id: 'layout.boxSpecificationMismatch' }),
+    );
+    await confirmScreenTopologyImport({ IsConfirm: apply ? 1 : 0 }, screen.guid);
+    return;
+  }
+  // A failure, an answer the pages do not know or a request that failed: the import is discarded, never applied.
+  menuNotice.error(await formatMessage({ id: 'import-fail' }));
+  if (answer.code === 0) await confirmScreenTopologyImport({ IsConfirm: 0 }, screen.guid);
+}

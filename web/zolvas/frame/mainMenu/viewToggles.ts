@@ -1,0 +1,66 @@
+import { DeviceDataModelStore } from '../../devices';
+import { configTable } from '../startup/frameSeams';
+import { getMainMenuServices } from './mainMenuSeams';
+
+export const screenResourceKey = 'showScreenResource';
+export const aspectRatioKey = 'lockAspectRatio';
+export const viewTriggerStatusKey = 'viewTriggerStatus';
+
+export const ScreenResourceState = { open: 'open', close: 'close' } as const;
+export type ScreenResourceState = (typeof ScreenResourceState)[keyof typeof ScreenResourceState];
+export const AspectRatioState = { lock: 'lock', unlock: 'unlock' } as const;
+export type AspectRatioState = (typeof AspectRatioState)[keyof typeof AspectRatioState];
+
+/** The bar's view of the three switches. */
+export interface ViewToggleState {
+  screenResource: ScreenResourceState;
+  aspectRatio: AspectRatioState;
+  viewFollow: boolean;
+}
+
+export async function readViewToggles(): Promise<ViewToggleState> {
+  const resource = await configTable.getItem(screenResourceKey);
+  const ratio = await configTable.getItem(aspectRatioKey);
+  let follow = false;
+  try {
+    follow = localStorage.getItem(viewTriggerStatusKey) === 'true';
+  } catch {
+    // storage refused: off
+  }
+  return {
+    screenResource: resource === ScreenResourceState.close ? 'close' : 'open',
+    aspectRatio: ratio === AspectRatioState.lock ? 'lock' : 'unlock',
+    viewFollow: follow,
+  };
+}
+
+/** Stores first, then changes the state: a refused write leaves the display as it was. */
+export async function toggleScreenResource(current: ScreenResourceState): Promise<ScreenResourceState> {
+  const canvas = getMainMenuServices().toggleCanvasResourceInfo;
+  if (current === ScreenResourceState.open) {
+    await configTable.setItem(screenResourceKey, ScreenResourceState.close);
+    DeviceDataModelStore.getState().setResourceEchoState('close');
+    canvas?.(false);
+    return 'close';
+  }
+  await configTable.setItem(screenResourceKey, ScreenResourceState.open);
+  canvas?.(true);
+  DeviceDataModelStore.getState().setResourceEchoState('open');
+  return 'open';
+}
+
+export function toggleViewFollow(current: boolean): boolean {
+  const next = !current;
+  try {
+    localStorage.setItem(viewTriggerStatusKey, next ? 'true' : 'false');
+  } catch {
+    // storage refused: the switch still changes for this page
+  }
+  return next;
+}
+
+export async function toggleAspectRatio(current: AspectRatioState): Promise<AspectRatioState> {
+  const next = current === AspectRatioState.lock ? AspectRatioState.unlock : AspectRatioState.lock;
+  await configTable.setItem(aspectRatioKey, next);
+  return next;
+}

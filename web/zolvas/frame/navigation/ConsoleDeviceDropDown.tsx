@@ -1,0 +1,54 @@
+import { useAtomValue } from 'jotai';
+import { useState, useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
+import { DeviceDataModelStore, DeviceModelId, virtualDeviceListAtom } from '../../devices';
+import { haveDSSubcard, isVirtualDevice, type SubcardLike } from '../utils/deviceEntries';
+import { navPictureUrl } from './navigationPictures';
+import { getNavigationSlots, subscribeNavigationSlots } from './navigationSeams';
+
+/** The model name of a model id, "-DS" added for a device with a DS subcard. */
+export function dropDownModelName(modelId: unknown, subcards: SubcardLike[] | undefined): string {
+  const name = (DeviceModelId as unknown as Record<number, string | undefined>)[Number(modelId)] ?? '';
+  return haveDSSubcard(subcards) ? `${name}-DS` : name;
+}
+
+/** A virtual device is reached at its running server's address, not at its stored one. */
+export function dropDownIp(
+  device: { sn?: string; ip?: string },
+  virtualDevices: readonly { sn?: string; ip?: string }[],
+): string {
+  if (device.sn && isVirtualDevice(device.sn)) {
+    return String(virtualDevices.find((entry) => entry.sn === device.sn)?.ip ?? '');
+  }
+  return String(device.ip ?? '');
+}
+
+/** The opened device, with the console's device list under it. */
+export function ConsoleDeviceDropDown() {
+  const device = useStore(DeviceDataModelStore, (state) => state.deviceDataModel);
+  const virtualDevices = useAtomValue(virtualDeviceListAtom);
+  const slots = useSyncExternalStore(subscribeNavigationSlots, getNavigationSlots);
+  const [open, setOpen] = useState(false);
+  if (!device) return null;
+  const Popup = slots.ConsoleDeviceListPopup;
+  const subcards = Array.isArray(device.subcards) ? (device.subcards as SubcardLike[]) : undefined;
+  return (
+    <div className="nav-device-dropdown-wrap">
+      <button
+        type="button"
+        className={`nav-device-dropdown${open ? ' open' : ''}`}
+        data-tester-id="console-device-dropdown"
+        onClick={() => setOpen(!open)}
+      >
+        <span className={`nav-device-dot${device.online ? '' : ' offline'}`} data-tester-id="device-status-dot" />
+        <span className="nav-device-name">{String(device.deviceName ?? '')}</span>
+        <span className="nav-device-model">{dropDownModelName(device.modelId ?? device.type, subcards)}</span>
+        <span className="nav-device-ip" data-tester-id="device-dropdown-ip">
+          {dropDownIp(device, virtualDevices)}
+        </span>
+        <img src={navPictureUrl(open ? 'loriatmax-nav-little-right' : 'loriatmax-nav-down')} alt="" />
+      </button>
+      {open && Popup ? <Popup isShow isFixed /> : null}
+    </div>
+  );
+}

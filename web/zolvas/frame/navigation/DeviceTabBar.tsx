@@ -1,0 +1,50 @@
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import { useStore } from 'zustand';
+import { DeviceDataModelStore } from '../../devices';
+import { NavIconTile } from '../../kit';
+import { configManage } from '../configManage';
+import { ConsoleDeviceDropDown } from './ConsoleDeviceDropDown';
+import { deviceTabItems, extraNavItem, extraNavItemAtom, navItems } from './navItems';
+import { scenePanelOpenAtom } from './navigationSeams';
+import { useNavRoute } from './useNavRoute';
+
+const ownMarkKeys = new Set(['scense', 'virtual-console']);
+
+/** The pages of the opened device as horizontal tiles. */
+export function DeviceTabBar() {
+  const device = useStore(DeviceDataModelStore, (state) => state.deviceDataModel);
+  const withExtra = useAtomValue(extraNavItemAtom);
+  const scenePanelOpen = useAtomValue(scenePanelOpenAtom);
+  const { pathname, openItem } = useNavRoute();
+  const runtime = String(configManage.getCfg()?.runtime ?? 'pc');
+  const items = useMemo(
+    () => deviceTabItems(device, runtime, navItems(), withExtra ? extraNavItem() : undefined),
+    [device, runtime, withExtra],
+  );
+  const onDevicePage = pathname === '/device';
+  return (
+    <div className={`nav-device-tabs${onDevicePage ? '' : ' with-dropdown'}`} data-tester-id="device-tab-bar">
+      {onDevicePage ? null : <ConsoleDeviceDropDown />}
+      {items.map((item) => {
+        const active = pathname === `/${item.key}` || (item.key === 'scense' && scenePanelOpen);
+        return (
+          <div
+            key={item.key}
+            role="tab"
+            tabIndex={0}
+            aria-selected={active}
+            className={`nav-device-tab${active ? ' active' : ''}${ownMarkKeys.has(item.key) ? ' own-mark' : ''}`}
+            data-nav-key={item.key}
+            onClick={() => openItem(item.key)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') openItem(item.key);
+            }}
+          >
+            <NavIconTile localeKey={item.localeKey} imgSrc={item.icon} displayType={1} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

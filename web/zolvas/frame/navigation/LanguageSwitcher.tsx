@@ -1,0 +1,28 @@
+import { LanguageSelect } from '../../kit';
+import { configManage } from '../configManage';
+import { useLanguage } from '../contexts/LanguageContext';
+import { setFormatMessageLanguage } from '../messages/formatMessage';
+import { languageConfigKey } from '../startup/configKeys';
+import { configTable } from '../startup/frameSeams';
+
+/** The frame's language state; the choice is stored for the next start and told to the shell. */
+export function LanguageSwitcher() {
+  const { locale, setLocale } = useLanguage();
+  const supportLang = configManage.getCfg()?.supportLang;
+  const supported = Array.isArray(supportLang) ? (supportLang as string[]) : [];
+  const choose = (language: string) => {
+    setLocale(language);
+    setFormatMessageLanguage(language);
+    configTable.setItem(languageConfigKey, language).catch(() => undefined);
+  };
+  return (
+    <div className="nav-language" id="lang-change" data-tester-id="language-switcher">
+      <LanguageSelect
+        lang={locale}
+        handleOk={choose}
+        isHiddenSimplifiedChinese={supported.length > 0 && !supported.includes('zh')}
+        isHiddenEnglish={supported.length > 0 && !supported.includes('us')}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,234 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import { useStore } from 'zustand';
+import { currentProjectAtom, DeviceDataModelStore } from '../../devices';
+import { LayoutLoading, NoUsbTips, registerKitPictures } from '../../kit';
+import { configManage } from '../configManage';
+import { getDesktopBridge } from '../desktopBridge';
+import { type FactoryResetOverlay, FactoryResetPoll, hiddenOverlay } from '../mainMenu/factoryReset';
+import { type DialogName, handleMainMenuClick, type MainMenuBar } from '../mainMenu/handleMainMenuClick';
+import { initNavigationBar } from '../mainMenu/initNavigationBar';
+import { MainMenu } from '../mainMenu/MainMenu';
+import { entryContext, visibleMenuEntries } from '../mainMenu/mainMenuEntries';
+import { getMainMenuServices, subscribeMainMenuServices } from '../mainMenu/mainMenuSeams';
+import { exportDeviceType, projectNameToShow } from '../mainMenu/projectTransfer';
+import { importScreenFile } from '../mainMenu/screenFile';
+import { exportSoftwareLogs } from '../mainMenu/softwareLogExport';
+import {
+  readViewToggles,
+  toggleAspectRatio,
+  toggleScreenResource,
+  toggleViewFollow,
+  type ViewToggleState,
+} from '../mainMenu/viewToggles';
+import { RuntimeType } from '../runtimeTypes';
+import { WindowOperation } from '../utils/windowOperation';
+import { DeviceTabBar } from './DeviceTabBar';
+import { HeaderItemRow } from './HeaderItemRow';
+import { LanguageSwitcher } from './LanguageSwitcher';
+import { navigationPictures } from './navigationPictures';
+import { getNavigationSlots, subscribeNavigationSlots } from './navigationSeams';
+import { SkinPicker } from './SkinPicker';
+import { UserManualModal } from './UserManualModal';
+import { WindowControlButtons } from './WindowControlButtons';
+import type { WindowOperationEvent } from './windowButtons';
+import './navigation.css';
+
+export interface NavigationBarProps {
+  onWindowOperation: (event: WindowOperationEvent) => void;
+}
+
+const pcLike: readonly string[] = [RuntimeType.pc, RuntimeType.web];
+const consoleRuntimes: readonly string[] = [
+  RuntimeType.loriat,
+  RuntimeType.loriatmax,
+  RuntimeType.maelis,
+  RuntimeType.maelismax,
+];
+
+let picturesRegistered = false;
+
+function registerPictures(): void {
+  if (picturesRegistered) return;
+  picturesRegistered = true;
+  registerKitPictures(navigationPictures);
+}
+
+type Dialogs = Record<DialogName, boolean>;
+const closedDialogs: Dialogs = {
+  deviceSearch: false,
+  about: false,
+  userManual: false,
+  sourceShow: false,
+  workMode: false,
+  vpu: false,
+};
+
+/** The header strip of the main window's pages. */
+export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
+  registerPictures();
+  const navigate = useNavigate();
+  const slots = useSyncExternalStore(subscribeNavigationSlots, getNavigationSlots);
+  const services = useSyncExternalStore(subscribeMainMenuServices, getMainMenuServices);
+  const device = useStore(DeviceDataModelStore, (state) => state.deviceDataModel);
+  const project = useAtomValue(currentProjectAtom);
+  const cfg = configManage.getCfg();
+  const runtime = String(cfg?.runtime ?? RuntimeType.pc);
+  const onDesktop = !!getDesktopBridge();
+  const isPcLike = pcLike.includes(runtime);
+  const onConsole = consoleRuntimes.includes(runtime);
+
+  const [maximised, setMaximised] = useState(false);
+  const [dialogs, setDialogs] = useState<Dialogs>(closedDialogs);
+  const [toggles, setToggles] = useState<ViewToggleState>({
+    screenResource: 'open',
+    aspectRatio: 'unlock',
+    viewFollow: false,
+  });
+  const [overlay, setOverlay] = useState<FactoryResetOverlay>(hiddenOverlay);
+  const [noUsb, setNoUsb] = useState(false);
+  const [uDiskLogName, setUDiskLogName] = useState<string | undefined>();
+  const fileInput = useRef<HTMLInputElement>(null);
+  const togglesRef = useRef(toggles);
+  togglesRef.current = toggles;
+
+  useEffect(() => {
+    initNavigationBar();
+    void readViewToggles().then(setToggles);
+  }, []);
+
+  // The consoles' factory reset restarts the pages: a reset still running shows its overlay at once.
+  useEffect(() => {
+    if (!onConsole) return;
+    const poll = new FactoryResetPoll(setOverlay);
+    void poll.pollFactoryResetStatus();
+    return () => poll.dispose();
+  }, [onConsole]);
+
+  const setDialog = useCallback((name: DialogName, open: boolean) => setDialogs((d) => ({ ...d, [name]: open })), []);
+
+  const bar: MainMenuBar = useMemo(
+    () => ({
+      navigate: (path, state) => navigate(path, state === undefined ? undefined : { state }),
+      openDialog: (name) => setDialog(name, true),
+      exportSoftwareLogs: () => void exportSoftwareLogs({ openUDiskChoice: setUDiskLogName, showNoUsbTips: setNoUsb }),
+      chooseScreenFile: () => fileInput.current?.click(),
+      toggleScreenResource: () =>
+        void toggleScreenResource(togglesRef.current.screenResource).then((next) =>
+          setToggles((t) => ({ ...t, screenResource: next })),
+        ),
+      toggleViewFollow: () => setToggles((t) => ({ ...t, viewFollow: toggleViewFollow(t.viewFollow) })),
+      toggleAspectRatio: () =>
+        void toggleAspectRatio(togglesRef.current.aspectRatio).then((next) =>
+          setToggles((t) => ({ ...t, aspectRatio: next })),
+        ),
+    }),
+    [navigate, setDialog],
+  );
+
+  const entries = visibleMenuEntries(entryContext(services, slots, !!device));
+  const D = slots.dialogs ?? {};
+  const logo = slots.brandingLogo?.();
+  const projectName = String(project?.name ?? '');
+
+  const doubleClick = () => {
+    if (!isPcLike) return;
+    onWindowOperation({ val: WindowOperation.MAX, isMaxLayer: maximised });
+    setMaximised(!maximised);
+  };
+
+  return (
+    <div className="nav-bar-wrap" data-tester-id="navigation-bar">
+      <header className="nav-bar">
+        {slots.ConsoleWorkerBridge && onConsole ? <slots.ConsoleWorkerBridge /> : null}
+        <div className="nav-menu-area">
+          {slots.MacWindowButtons && getDesktopBridge()?.isMacOS?.() ? (
+            <slots.MacWindowButtons
+              onOperation={(val) => onWindowOperation({ val: val as WindowOperation, isMaxLayer: maximised })}
+            />
+          ) : null}
+          {logo ? <img className="nav-logo" src={logo} alt="logo" /> : null}
+          <MainMenu entries={entries} onClick={(event) => void handleMainMenuClick(event, bar)} />
+        </div>
+        {isPcLike ? <HeaderItemRow /> : null}
+        {/* The drag area of the frameless window: a pointer gesture only, like the title bar it stands for. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the window's drag area */}
+        <div className="nav-drag-area" data-tester-id="nav-project-name" onDoubleClick={doubleClick}>
+          {projectName}
+        </div>
+        <div className="nav-right">
+          <SkinPicker />
+          <span className="nav-divider" />
+          <LanguageSwitcher />
+          {!isPcLike || onDesktop ? <span className="nav-divider" /> : null}
+          {onConsole && slots.Clock ? <slots.Clock /> : null}
+          {onDesktop ? (
+            <WindowControlButtons maximised={maximised} setMaximised={setMaximised} onOperation={onWindowOperation} />
+          ) : null}
+        </div>
+      </header>
+      {device ? <DeviceTabBar /> : null}
+      <input
+        ref={fileInput}
+        type="file"
+        accept=".zscr"
+        hidden
+        data-tester-id="screen-file-input"
+        onChange={(event) => {
+          const file = event.target.files?.[0];
+          event.target.value = '';
+          if (file) void importScreenFile(file);
+        }}
+      />
+      {D.AboutModal ? <D.AboutModal visible={dialogs.about} onChange={(open) => setDialog('about', open)} /> : null}
+      {D.DeviceDiscoveryDialog ? (
+        <D.DeviceDiscoveryDialog visible={dialogs.deviceSearch} onChange={(open) => setDialog('deviceSearch', open)} />
+      ) : null}
+      {D.SourceShowDialog ? (
+        <D.SourceShowDialog
+          visible={dialogs.sourceShow}
+          onOk={() => setDialog('sourceShow', false)}
+          onCancel={() => setDialog('sourceShow', false)}
+        />
+      ) : null}
+      {D.UniformControlDialog ? (
+        <D.UniformControlDialog
+          uniformControlModalVisible={dialogs.workMode}
+          setUniformControlModalVisible={(open) => setDialog('workMode', open)}
+        />
+      ) : null}
+      {D.VpuDialog && device && dialogs.vpu ? <D.VpuDialog visible onCancel={() => setDialog('vpu', false)} /> : null}
+      {D.ExportProjectDialog && services.isExportProjectModalVisible?.() ? (
+        <D.ExportProjectDialog
+          modalVisible
+          deviceType={exportDeviceType(device as never)}
+          projectName={projectNameToShow(device as never, projectName)}
+          onCancel={() => services.setExportProjectModalVisible?.(false)}
+        />
+      ) : null}
+      {D.ProjectImportDialog ? <D.ProjectImportDialog /> : null}
+      {D.VirtualDeviceDialog ? <D.VirtualDeviceDialog /> : null}
+      {D.UDiskGalleryImportHost ? <D.UDiskGalleryImportHost /> : null}
+      {D.UDiskLogExport && uDiskLogName ? (
+        <D.UDiskLogExport fileName={uDiskLogName} onClose={() => setUDiskLogName(undefined)} />
+      ) : null}
+      {slots.extras}
+      <UserManualModal
+        userManualModalVisible={dialogs.userManual}
+        setUserManualModalVisible={(open) => setDialog('userManual', open)}
+        currentSoftwareName={String(cfg?.name ?? '')}
+      />
+      {noUsb ? (
+        <div className="nav-no-usb">
+          <NoUsbTips onOk={(found) => setNoUsb(!found)} onCancel={() => setNoUsb(false)} />
+        </div>
+      ) : null}
+      {overlay.visible ? (
+        <div className="nav-reset-overlay" data-tester-id="factory-reset-overlay">
+          <LayoutLoading propsLabel={overlay.label} tipIcon={overlay.tipIcon || undefined} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { Popover, Tooltip } from 'antd';
+import { useState } from 'react';
+import { useIntl } from 'react-intl';
+import { findKitLocale, kitFullLocaleTable, toKitLocale } from '../../kit';
+import { useTheme } from '../contexts/ThemeContext';
+import { appLogger } from '../logs/AppLogger';
+import { skinBlackU, skinConfigKey, skinGray } from '../startup/configKeys';
+import { configTable, getKitSettingsStore } from '../startup/frameSeams';
+import { acceptedSkin } from '../startup/initSkin';
+import { getKitRootBindings } from '../views/rootBindings';
+import { navPictureUrl } from './navigationPictures';
+
+export const skinChoices = [
+  { key: 'gray', value: skinGray, preview: 'skin-gray' },
+  { key: 'blackU', value: skinBlackU, preview: 'skin-blackU' },
+] as const;
+
+function storedSkin(): number {
+  const store = getKitSettingsStore() as { get?: (key: string) => unknown } | undefined;
+  return acceptedSkin(Number(store?.get?.(skinConfigKey)));
+}
+
+/** Applies at once, then tells the root view, then stores; the database write is not awaited. */
+export function chooseSkin(value: number, setTheme: (theme: number) => void): void {
+  getKitRootBindings()?.setGlobalTheme?.(value);
+  setTheme(value);
+  configTable.setItem(skinConfigKey, value).catch((error) => appLogger.error('skin not stored', error));
+  getKitSettingsStore()?.set(skinConfigKey, value);
+}
+
+/** Skin names live in the kit's own tables, not in the page catalogue. */
+export function skinLabel(key: string, language: string): string {
+  const id = `enum.theme.${key}`;
+  const table = findKitLocale(kitFullLocaleTable, toKitLocale(language))?.value ?? {};
+  const fallback = findKitLocale(kitFullLocaleTable, toKitLocale('us'))?.value ?? {};
+  return String((table as Record<string, unknown>)[id] ?? (fallback as Record<string, unknown>)[id] ?? id);
+}
+
+export function SkinPicker() {
+  const intl = useIntl();
+  const { theme, setTheme } = useTheme();
+  const [chosen, setChosen] = useState(() => (getKitSettingsStore() ? storedSkin() : theme));
+  const [open, setOpen] = useState(false);
+
+  const content = (
+    <div className="nav-skin-list" data-tester-id="skin-picker-list">
+      {skinChoices.map((skin) => (
+        <button
+          type="button"
+          key={skin.key}
+          className={`nav-skin-tile${chosen === skin.value ? ' chosen' : ''}`}
+          data-tester-id={`skin-${skin.key}`}
+          onClick={() => {
+            setChosen(skin.value);
+            chooseSkin(skin.value, setTheme);
+          }}
+        >
+          <span className="nav-skin-preview">
+            <img src={navPictureUrl(skin.preview)} alt="" />
+            {chosen === skin.value ? <img className="nav-skin-check" src={navPictureUrl('skin-check')} alt="" /> : null}
+          </span>
+          <span className="nav-skin-label">{skinLabel(skin.key, intl.locale)}</span>
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <Popover content={content} trigger="click" placement="bottom" open={open} onOpenChange={setOpen}>
+      <span>
+        <Tooltip title={intl.formatMessage({ id: 'console-tab-peeling' })} placement="bottomRight">
+          <button type="button" className="nav-icon-button" data-tester-id="skin-picker">
+            <img src={navPictureUrl('theme-icon')} alt="" />
+          </button>
+        </Tooltip>
+      </span>
+    </Popover>
+  );
+}

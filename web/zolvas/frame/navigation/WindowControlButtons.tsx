@@ -1,0 +1,41 @@
+import { Tooltip } from 'antd';
+import { useIntl } from 'react-intl';
+import { getDesktopBridge } from '../desktopBridge';
+import { WindowOperation } from '../utils/windowOperation';
+import { navPictureUrl } from './navigationPictures';
+import { resetRunningProgress, type WindowOperationEvent, windowButtonsOf } from './windowButtons';
+
+export interface WindowControlButtonsProps {
+  maximised: boolean;
+  setMaximised: (next: boolean) => void;
+  onOperation: (event: WindowOperationEvent) => void;
+}
+
+/** Minimise, maximise or restore, and close, through the shell's window channels. */
+export function WindowControlButtons({ maximised, setMaximised, onOperation }: WindowControlButtonsProps) {
+  const intl = useIntl();
+  const onDesktop = !!getDesktopBridge();
+  const click = (val: WindowOperation) => {
+    if (val === WindowOperation.CLOSE) resetRunningProgress();
+    onOperation({ val, isMaxLayer: maximised });
+    if (val === WindowOperation.MAX) setMaximised(!maximised);
+  };
+  return (
+    <div className="nav-window-buttons" data-tester-id="window-control-buttons">
+      {windowButtonsOf(onDesktop, maximised).map((button) => (
+        <Tooltip key={button.key} title={intl.formatMessage({ id: button.tip })} placement="bottomRight">
+          <button
+            type="button"
+            className="nav-window-button"
+            data-tester-id={`window-${button.key}`}
+            data-src={button.src}
+            aria-label={intl.formatMessage({ id: button.tip })}
+            onClick={() => click(button.key)}
+          >
+            <img src={navPictureUrl(button.src)} alt="" />
+          </button>
+        </Tooltip>
+      ))}
+    </div>
+  );
+}
