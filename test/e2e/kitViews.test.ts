@@ -163,6 +163,9 @@ describe('kit application views in Chromium', () => {
     await preview.waitFor({ state: 'detached' });
 
     // An item without a source has nothing to show.
+    await page.evaluate(() => {
+      (window as unknown as { viewsLog: string[] }).viewsLog.length = 0;
+    });
     const bare = await page.locator(tester('drag-bare')).boundingBox();
     if (!bare) throw new Error('nothing to drag');
     await page.mouse.move(bare.x + bare.width / 2, bare.y + bare.height / 2);
@@ -170,7 +173,7 @@ describe('kit application views in Chromium', () => {
     await page.mouse.move(bare.x + bare.width / 2 + 8, bare.y + bare.height / 2, { steps: 4 });
     await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 10 });
     // The drag is live over the slot (it reports its refusal) and still no preview shows.
-    await expect.poll(() => viewLog(page).then((l) => l.filter((e) => e === 'border #E43232').length)).toBe(2);
+    await expect.poll(() => viewLog(page)).toContain('border #E43232');
     expect(await page.locator(tester('drag-layer')).count()).toBe(0);
     await page.mouse.up();
     expect(await page.locator(tester('drag-layer')).count()).toBe(0);

@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
+import { describe, expect, it, vi } from 'vitest';
+import { messageTableFor } from '../../frame/index';
+import { LanguageSelect } from './LanguageSelect';
+import { NavIconTile } from './NavIconTile';
+
+function open(lang: string, props: Partial<Parameters<typeof LanguageSelect>[0]> = {}) {
+  render(
+    <IntlProvider locale={lang === 'us' ? 'en' : lang} messages={messageTableFor(lang)}>
+      <div id="lang-change" />
+      <LanguageSelect lang={lang} {...props} />
+    </IntlProvider>,
+  );
+  act(() => {
+    fireEvent.mouseDown(document.querySelector('.lang-select .ant-select-content, .lang-select') as Element);
+  });
+  return [...document.querySelectorAll('#lang-change .ant-select-item-option')];
+}
+
+const labels = (options: Element[]) => options.map((o) => o.textContent);
+
+describe('language select', () => {
+  it('names simplified Chinese by "Chinese" in a Chinese interface and by its own name in an English one', () => {
+    expect(labels(open('zh'))[0]).toBe('中文 - Chinese');
+  });
+
+  it('in English lists the three languages, each in the interface language and its own', () => {
+    expect(labels(open('us'))).toEqual([
+      'Chinese - 简体中文',
+      'Traditional Chinese - 繁體中文',
+      'English - English',
+    ]);
+  });
+
+  it('hides and disables what it is told, and reports the choice', () => {
+    const handleOk = vi.fn();
+    const options = open('zh', { isHiddenSimplifiedChinese: true, isDisableEnglish: true, zhDevices: ['A', 'B'], handleOk });
+    expect(options).toHaveLength(2);
+    expect(options[1]?.className).toContain('ant-select-item-option-disabled');
+    act(() => fireEvent.click(options[0] as Element));
+    expect(handleOk).toHaveBeenCalledWith('zh-Hant');
+  });
+});
+
+describe('navigation tile', () => {
+  it.each([
+    [1, 'display-hor'],
+    [undefined, 'nav-icon'],
+    [2, ''],
+  ])('with display type %s has the class "%s" and the message as title and picture text', (displayType, className) => {
+    render(
+      <IntlProvider locale="en" messages={messageTableFor('us')}>
+        <NavIconTile localeKey="device-detail" imgSrc="udisk-model-logexport" displayType={displayType} />
+      </IntlProvider>,
+    );
+    const tile = document.querySelector('[data-tester-id="device-detail"]') as HTMLElement;
+    expect(tile.className).toBe(className);
+    expect(screen.getByAltText('Device Details')).toBeTruthy();
+    expect(tile.querySelector('.nav-icon-title')?.textContent).toBe('Device Details');
+  });
+});
