@@ -1,6 +1,7 @@
 import type { TagBody, TagName } from '../../web/zolvas/link/tagTable';
 import { deviceReportSources } from './deviceReportSources';
 import { linkReportSources } from './linkReportSources';
+import { isInterfaceShared, linkInfoOf } from './state/linkGroupState';
 import type { SimState } from './state/SimState';
 
 /**
@@ -40,6 +41,20 @@ export const reportSources: ReportSourceMap = {
     sample: (state) => {
       const d = firstDevice(state);
       return { sn: d.sn, body: { general: { name: d.name } } };
+    },
+  },
+  TAG_DEVICE_LINK_INFO: {
+    emittedBy: ['setLinkConfig', 'quitLinkGroup'],
+    sample: (state) => {
+      const d = firstDevice(state);
+      return { sn: d.sn, body: { sn: d.sn, linkInfo: { ...linkInfoOf(d) } } };
+    },
+  },
+  TAG_INTERFACE_LINK_SHARE: {
+    emittedBy: ['addLinkShareSources', 'deleteLinkShareSources'],
+    sample: (state) => {
+      const d = firstDevice(state);
+      return { sn: d.sn, body: { sn: d.sn, list: [{ interfaceId: 1, shared: isInterfaceShared(d, 1) }] } };
     },
   },
   TAG_CONSOLE_HEADER_REPORT: {

@@ -3,6 +3,7 @@ import { deviceRoutes } from './devices';
 import { deviceStateRoutes } from './deviceState';
 import { frameMenuRoutes } from './frameMenu';
 import { layersRoutes } from './layers';
+import { linkGroupRoutes } from './linkGroups';
 import { nodeRoutes } from './node';
 import { ostrelRoutes } from './ostrel';
 import { screenRoutes } from './screen';
@@ -17,5 +18,6 @@ export const routeHandlers: RouteHandlerMap = {
   ...nodeRoutes,
   ...deviceRoutes,
   ...deviceStateRoutes,
+  ...linkGroupRoutes,
   ...frameMenuRoutes,
 };

@@ -1,6 +1,13 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok } from '../routeTypes';
+import { controlStateOf } from '../state/deviceControlState';
 
 export const ostrelRoutes = {
-  deviceList: ({ state }) => ok({ list: [...state.devices.values()].map((d) => d.listEntry()) as never[] }),
+  deviceList: ({ state }) =>
+    ok({
+      list: [...state.devices.values()].map((d) => ({
+        ...d.listEntry(),
+        deviceBackup: structuredClone(controlStateOf(d).deviceBackup),
+      })) as never[],
+    }),
 } satisfies Partial<RouteHandlerMap>;

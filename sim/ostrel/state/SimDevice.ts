@@ -16,10 +16,13 @@ export class SimDevice {
   protocol: string;
   online: boolean;
   projectInfo?: ScenarioDevice['projectInfo'];
+  /** The scenario entry the device was built from: route families seed their slices from it. */
+  readonly seed: ScenarioDevice;
   private readonly accounts: ScenarioAccount[];
   private readonly tokens = new Set<string>();
 
   constructor(source: ScenarioDevice, defaultAccounts: ScenarioAccount[]) {
+    this.seed = source;
     this.sn = source.sn;
     this.modelId = source.modelId;
     this.name = source.name;

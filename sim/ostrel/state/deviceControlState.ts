@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { buildResourceAssessModule } from '../../modules/resourceAssessModule';
 import { modelDescription } from '../capability/models';
+import { isInterfaceShared, linkInfoOf } from './linkGroupState';
 import type { SimDevice } from './SimDevice';
 
 /** `DeviceBusyStatus` values the stand-in reports. */
@@ -35,7 +36,7 @@ export function controlStateOf(device: SimDevice): DeviceControlSlice {
       serverVersion: 'V1.12.0',
       capacity: 0,
       yuvCompatibilityEnable: 0,
-      deviceBackup: { master: { sn: '', name: '' }, slave: [] },
+      deviceBackup: structuredClone(device.seed.deviceBackup ?? { master: { sn: '', name: '' }, slave: [] }),
       uniform: { standardCtrl: 0, advanceCtrl: [{ enable: 0, master: '' }], updateTime: 0 },
       ptpStatus: 0,
       previousDeviceIps: [],
@@ -67,7 +68,7 @@ export function interfacesOf(device: SimDevice): Array<Record<string, unknown>> 
     interfaceIdObj: { slotId: 1, connectorId },
     general: { name: `HDMI ${connectorId + 1}` },
     state: device.online ? 1 : 0,
-    linkInfo: { isLink: 0, shared: 0 },
+    linkInfo: { isLink: 0, shared: isInterfaceShared(device, connectorId + 1) },
     audio: { enable: 1, sourceId: 0, channelInfo: [] },
   }));
 }
@@ -95,7 +96,7 @@ export function baseInfoOf(device: SimDevice): Record<string, unknown> {
     layerMode: 0,
     subcards: subcardsOfModel(device),
     deviceBackup: structuredClone(slice.deviceBackup),
-    linkInfo: { linkId: '', isLink: 0, groupInfo: { groupDevices: [] } },
+    linkInfo: linkInfoOf(device),
     network: [{ networkportIdObj: { slotId: 0, connectorId: 0 }, linkState: 1 }],
     ethernet: {
       ethernet: {

@@ -19,6 +19,16 @@ export interface ScenarioDevice {
   /** Accounts of this device; the scenario's accounts when absent. */
   accounts?: ScenarioAccount[];
   projectInfo?: { identify: string; name: string; type?: string; updateTime?: number };
+  /** Hot-backup pairing the device starts with. */
+  deviceBackup?: { master: { sn: string; name: string }; slave: Array<{ sn: string; name: string }> };
+  /** Link group the device starts in. */
+  linkInfo?: {
+    linkId: string;
+    mode: number;
+    groupInfo: {
+      groupDevices: Array<{ sn: string; deviceName?: string; ip?: string; version?: string; modelId?: number }>;
+    };
+  };
 }
 
 export interface Scenario {

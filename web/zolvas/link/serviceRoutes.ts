@@ -100,6 +100,21 @@ export interface FactoryResetStatusAnswer {
   status: string;
 }
 
+/** A link group's description as it is written to every member; `groupInfo` is JSON text. */
+export interface LinkConfigBody {
+  linkId: string;
+  mode: number;
+  groupInfo: string;
+}
+
+export interface LinkPortsBody {
+  devices: Array<{ ports: number[] }>;
+}
+
+export interface LinkShareBody {
+  shareIds: Array<{ shareId: number; shareType: number }>;
+}
+
 export const serviceRoutes = {
   deviceList: route<{ clientType?: string }, ServiceList<DeviceListEntry>>('GET', 'ostrel/device-list'),
   deviceLogin: route<DeviceLoginBody, DeviceLoginAnswer>('POST', 'system/auth/login'),
@@ -144,6 +159,14 @@ export const serviceRoutes = {
     'GET',
     'ostrel/screen/normal-screen',
   ),
+  // Device naming and link groups (devices cabled through their LINK connectors).
+  setDeviceName: route<{ nodeId: number; name: string }, null>('PUT', 'node/name'),
+  setLinkConfig: route<LinkConfigBody, null>('PUT', 'node/link-config'),
+  setLinkPorts: route<LinkPortsBody, null>('PUT', 'node/link-ports'),
+  quitLinkGroup: route<{ linkId: string }, null>('DELETE', 'node/link-group'),
+  addLinkShareSources: route<LinkShareBody, null>('POST', 'interface/link-share-sources'),
+  // Removals carry their arguments in the query: the entries go as JSON text.
+  deleteLinkShareSources: route<{ shareIds: string }, null>('DELETE', 'interface/link-share-sources'),
   /** The device's resource-assessment module: WebAssembly bytes, not JSON. */
   resourcePlugin: route<NodeQuery, ArrayBuffer>('GET', 'node/resource-plugin', 30000),
   // The main menu's global actions.

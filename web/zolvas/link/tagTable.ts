@@ -99,6 +99,8 @@ export const tagTable = {
   TAG_NETWORK_LINK_STATE: tag<Array<{ slotId?: number; connectorId?: number; linkState?: number }>>(B.device + 0x26),
   TAG_AUDIO_SWITCH: tag<Array<{ interfaceId: number; audio?: { audioEnable?: number } }>>(B.device + 0x27),
   TAG_DEVICE_STATUS: tag<{ sn?: string; status?: number; subStatus?: number[] }>(B.device + 0x28),
+  TAG_DEVICE_LINK_INFO: tag<{ sn: string; linkInfo: Record<string, unknown> }>(B.device + 0x29),
+  TAG_INTERFACE_LINK_SHARE: tag<{ sn: string; list: Array<{ interfaceId: number; shared: number }> }>(B.device + 0x2a),
   TAG_SUPER_SCREEN_TAKE: tag<SuperScreenTakeReport>(B.layer + 0x30),
   TAG_LAYER_FULL_DATA: tag<LayerListRecord[]>(B.layer + 0x31),
   TAG_TBAR: tag<TBarStatusEntry[]>(B.screen + 0x30),
