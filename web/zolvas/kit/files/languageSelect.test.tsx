@@ -26,16 +26,17 @@ describe('language select', () => {
   });
 
   it('in English lists the three languages, each in the interface language and its own', () => {
-    expect(labels(open('us'))).toEqual([
-      'Chinese - 简体中文',
-      'Traditional Chinese - 繁體中文',
-      'English - English',
-    ]);
+    expect(labels(open('us'))).toEqual(['Chinese - 简体中文', 'Traditional Chinese - 繁體中文', 'English - English']);
   });
 
   it('hides and disables what it is told, and reports the choice', () => {
     const handleOk = vi.fn();
-    const options = open('zh', { isHiddenSimplifiedChinese: true, isDisableEnglish: true, zhDevices: ['A', 'B'], handleOk });
+    const options = open('zh', {
+      isHiddenSimplifiedChinese: true,
+      isDisableEnglish: true,
+      zhDevices: ['A', 'B'],
+      handleOk,
+    });
     expect(options).toHaveLength(2);
     expect(options[1]?.className).toContain('ant-select-item-option-disabled');
     act(() => fireEvent.click(options[0] as Element));
