@@ -1,0 +1,155 @@
+import { appLogger, getCurrentIp } from '../../frame';
+import { SERVICE_OK } from '../../link';
+import type { DeviceXmlConsume } from '../capability/DeviceXmlConsume';
+import { DeviceXmlManager } from '../capability/DeviceXmlManager';
+import { isOn } from '../capability/XmlNode';
+import { InterfaceCategory } from '../enums/interfaceEnums';
+import type { DeviceListItem } from '../lists/DeviceListItem';
+import { getDeviceToken } from '../lists/deviceTokens';
+import { callDeviceRoute, type DeviceRouting } from '../requests/callRoute';
+import { defaultDeviceNameMessageId, type MessageFormatterLike, nodeId } from '../requests/deviceRequests';
+import type { DeviceManager } from '../store/DeviceManager';
+import { DeviceStoreKey } from '../store/DeviceStoreKey';
+import type { DeviceBaseInfo } from './deviceBaseInfo';
+import { withGenlockIds } from './deviceBaseInfo';
+import { type InterfaceRecord, interfaceStateOf } from './deviceReducers';
+
+type Subcard = NonNullable<DeviceBaseInfo['subcards']>[number];
+
+/** Daughter cards carry this `CardMode` in their subcard capability entry. */
+const DAUGHTER_CARD_MODE = 'daughterCard';
+
+export interface LoadInterfacesArgs {
+  currentIp: string;
+  device: { sn: string; port?: number | string; protocol?: string };
+  token: string | undefined;
+  extraReqParams: DeviceRouting;
+  isSupportCrops: boolean;
+  deviceXml: DeviceXmlConsume | undefined;
+  that: DeviceManager;
+}
+
+function isDaughterCard(xml: DeviceXmlConsume | undefined, card: Subcard): boolean {
+  const mode = xml?.subcard(card.modelId)?.getData('CardMode');
+  // Without capability data every card in the slot counts: the interface still gets its slot's model.
+  return xml ? mode === DAUGHTER_CARD_MODE || mode === undefined || mode === null : true;
+}
+
+export async function loadDeviceInterfaces(args: LoadInterfacesArgs): Promise<Subcard[]> {
+  const { device, that, extraReqParams } = args;
+  const routing = { ip: args.currentIp, port: device.port, protocol: device.protocol, token: args.token };
+  const answer = await callDeviceRoute('nodeSubcardList', routing, { nodeId, start: 0, count: 100 });
+  if (answer.code !== SERVICE_OK) return [];
+  const first = Array.isArray(answer.data) ? answer.data[0] : undefined;
+  const subcards = (Array.isArray(first?.subcards) ? first.subcards : []) as Subcard[];
+  that.updateDeviceStoreByKey(device.sn, DeviceStoreKey.subcardList, subcards);
+
+  const interfaces = await callDeviceRoute('interfaceList', extraReqParams, { nodeId });
+  const list = interfaces.data?.list;
+  if (interfaces.code === SERVICE_OK && Array.isArray(list)) {
+    const entries = (list as InterfaceRecord[]).map((item) => {
+      const slotId = item.interfaceIdObj?.slotId;
+      const card = subcards.find((c) => c.slotId === slotId && isDaughterCard(args.deviceXml, c));
+      const linked: InterfaceRecord = {
+        ...item,
+        crops: [],
+        linkState: item.state,
+        modelId: card?.modelId,
+        slotId,
+        logicInterfaceId: [slotId, card?.modelId, item.interfaceIdObj?.connectorId].join('-'),
+        sn: device.sn,
+      };
+      return { ...linked, state: interfaceStateOf(linked) };
+    });
+    that.updateDeviceStoreByKey(device.sn, DeviceStoreKey.interfaceList, entries);
+    void refreshDanteInfo(device.sn, that);
+  }
+  return subcards;
+}
+
+export interface LoadGenlockArgs {
+  genlockXml: Record<string, unknown> | undefined;
+  extraReqParams: DeviceRouting;
+  device: { sn: string };
+  that: DeviceManager;
+  deviceEntity: DeviceBaseInfo;
+}
+
+export async function loadDeviceGenlock(args: LoadGenlockArgs): Promise<void> {
+  if (!isOn(args.genlockXml?.Support)) return;
+  const answer = await callDeviceRoute('nodeGenlock', args.extraReqParams, { nodeId });
+  const first = answer.code === SERVICE_OK ? answer.data?.list?.[0] : undefined;
+  if (!first) return;
+  args.deviceEntity.genlock = withGenlockIds(args.deviceEntity, first);
+  args.that.updateDeviceStoreByKey(args.device.sn, DeviceStoreKey.baseInfo, args.deviceEntity);
+}
+
+/** Interfaces whose type marks a Dante card. */
+function isDanteInterface(item: InterfaceRecord): boolean {
+  const type = (item.general as { type?: unknown } | undefined)?.type ?? item.interfaceType;
+  return Number(type) === InterfaceCategory.dante;
+}
+
+/** Work mode of the main Dante interface. */
+const DANTE_MAIN = 0;
+
+export async function refreshDanteInfo(sn: string, that: DeviceManager): Promise<void> {
+  const interfaces = that.getDeviceStoreByKey<InterfaceRecord[]>(sn, DeviceStoreKey.interfaceList);
+  const dante = (Array.isArray(interfaces) ? interfaces : []).filter(isDanteInterface);
+  const chosen = dante.find((item) => (item as { workMode?: unknown }).workMode === DANTE_MAIN) ?? dante[0];
+  if (chosen?.interfaceId === undefined) return;
+  const base = that.getDeviceStoreByKey<DeviceBaseInfo>(sn, DeviceStoreKey.baseInfo);
+  const answer = await callDeviceRoute(
+    'interfaceDanteInfo',
+    { ip: base?.ip, port: base?.port, protocol: base?.protocol, token: getDeviceToken(sn) },
+    { interfaceId: String(chosen.interfaceId) },
+  );
+  const first = answer.code === SERVICE_OK ? answer.data?.list?.[0] : undefined;
+  if (first) that.updateDeviceStoreByKey(sn, DeviceStoreKey.danteInfo, first);
+}
+
+function nameOr(name: unknown, fallback: string): string {
+  return typeof name === 'string' && name !== '' ? name : fallback;
+}
+
+async function defaultName(formatter?: MessageFormatterLike): Promise<string> {
+  try {
+    return (await formatter?.({ id: defaultDeviceNameMessageId })) || 'System 1';
+  } catch {
+    return 'System 1';
+  }
+}
+
+/** The loader behind `initDeviceInfo`: base information, capability accessor, subcards and interfaces, genlock, presets. */
+export async function loadDeviceInfo(that: DeviceManager, device: unknown, formatter?: unknown): Promise<void> {
+  const entry = device as DeviceListItem & Partial<DeviceBaseInfo>;
+  const sn = entry?.sn;
+  if (!sn) return;
+  const token = getDeviceToken(sn);
+  const currentIp = getCurrentIp(entry);
+  const routing: DeviceRouting = { ip: currentIp, port: entry.port, protocol: entry.protocol, token };
+  const answer = await callDeviceRoute('nodeBaseInfo', routing, { nodeId });
+  if (answer.code !== SERVICE_OK || !answer.data) {
+    appLogger.warn(`设备基础信息获取失败 ${sn}`, String(answer.code));
+    return;
+  }
+  const xml = await DeviceXmlManager.getCur(sn);
+  if (xml) that.updateDeviceStoreByKey(sn, DeviceStoreKey.xml, xml);
+  const base = { ...(answer.data as DeviceBaseInfo), sn } as DeviceBaseInfo;
+  base.deviceName = nameOr(base.deviceName, await defaultName(formatter as MessageFormatterLike | undefined));
+  that.updateDeviceStoreByKey(sn, DeviceStoreKey.baseInfo, base);
+  const subcards = await loadDeviceInterfaces({
+    currentIp,
+    device: { sn, port: entry.port, protocol: entry.protocol },
+    token,
+    extraReqParams: routing,
+    isSupportCrops: false,
+    deviceXml: xml,
+    that,
+  });
+  const entity = { ...base, subcards: subcards.length > 0 ? subcards : base.subcards };
+  that.updateDeviceStoreByKey(sn, DeviceStoreKey.baseInfo, entity);
+  const genlockXml = xml?.feature()?.getData('Features.Genlock') as Record<string, unknown> | undefined;
+  await loadDeviceGenlock({ genlockXml, extraReqParams: routing, device: { sn }, that, deviceEntity: entity });
+  await that.getPresetListFN(sn, routing);
+}

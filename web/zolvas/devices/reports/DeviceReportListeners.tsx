@@ -1,0 +1,69 @@
+import { useEffect } from 'react';
+import { onReportEvent, type ReportEvent, type TagName, tagTable } from '../../link';
+import { deviceStateHandlers, followAllDevicesForChain, uniformControlHandlers } from './controlStateHandlers';
+import {
+  applyMiniDeviceStatusReport,
+  applyMiniSwitcherBindingReport,
+  applyMiniTbarToleranceReport,
+  applyPcMiniBindingReport,
+} from './miniConsoleHandlers';
+import { presenceHandlers, type ReportHandler } from './presenceHandlers';
+
+const miniHandlers: Partial<Record<TagName, ReportHandler>> = {
+  TAG_MINI_SWITCHER_BINDING: (e) => applyMiniSwitcherBindingReport(e.protocolHeader, e.protocolData),
+  TAG_PC_MINI_BINDING: (e) => applyPcMiniBindingReport(e.protocolHeader, e.protocolData),
+  TAG_MINI_TBAR_TOLERANCE: (e) => applyMiniTbarToleranceReport(e.protocolData, e.protocolHeader),
+  TAG_MINI_DEVICE_STATUS: (e) => applyMiniDeviceStatusReport(e.protocolData, e.protocolHeader),
+};
+
+/** Tag number → handler, built once from the tag names. */
+export function byTagNumber(handlers: Partial<Record<TagName, ReportHandler>>): Map<number, ReportHandler> {
+  return new Map(
+    (Object.entries(handlers) as Array<[TagName, ReportHandler]>).map(([name, handler]) => [
+      tagTable[name].tag,
+      handler,
+    ]),
+  );
+}
+
+function useReportHandlers(handlers: Map<number, ReportHandler>): void {
+  useEffect(
+    () =>
+      onReportEvent((event: ReportEvent) => {
+        const handler = handlers.get(event.tag);
+        if (!handler) return;
+        try {
+          handler(event);
+        } catch (error) {
+          console.error('上报处理出错', event.tag, error);
+        }
+      }),
+    [handlers],
+  );
+}
+
+const deviceStateListenerHandlers = byTagNumber({ ...presenceHandlers, ...miniHandlers });
+const uniformHandlers = byTagNumber(uniformControlHandlers);
+const stateHandlers = byTagNumber(deviceStateHandlers);
+
+/** Device presence, identity, project state, mini consoles, network links and audio switches. */
+export function useDeviceStateReportListener(): void {
+  useReportHandlers(deviceStateListenerHandlers);
+}
+
+export function useUniformControlReports(): void {
+  useReportHandlers(uniformHandlers);
+  useEffect(followAllDevicesForChain, []);
+}
+
+export function useDeviceStateReports(): void {
+  useReportHandlers(stateHandlers);
+}
+
+/** Mounted once beside the pages: every device report listener of the device layer. */
+export function DeviceReportListeners() {
+  useDeviceStateReportListener();
+  useUniformControlReports();
+  useDeviceStateReports();
+  return null;
+}

@@ -1,0 +1,151 @@
+/**
+ * What the device layer calls of subsystems above it (screens, LED screens,
+ * the canvas engine, the layer editor, presets, echo, link groups, mini
+ * consoles, branding, layer OSD). Each owner installs its part at start;
+ * until then a call is skipped and logged once, never faked.
+ */
+
+export interface ScreenRecordLike {
+  guid: string;
+  name?: string;
+  deviceList?: Array<{ sn?: string; screenInfo?: { screenIdObj?: { type?: number }; [field: string]: unknown } }>;
+  normalScreenList?: Array<{ guid: string }>;
+  [field: string]: unknown;
+}
+
+export interface ScreenStoreSeam {
+  fetchAllScreenList(
+    identify: string,
+    formatter?: unknown,
+  ): Promise<{ normalScreenList: ScreenRecordLike[]; superScreenList: ScreenRecordLike[] } | undefined>;
+  setNormalScreenList(list: ScreenRecordLike[]): void;
+  setSuperScreenList(list: ScreenRecordLike[]): void;
+  selectedDeviceSn?(): string | undefined;
+  leftScreenExpanded?(): boolean;
+}
+
+export interface LedScreenStoreSeam {
+  fetchLedScreenList(guids: string[]): Promise<unknown>;
+}
+
+export interface LayerPresetStoreSeam {
+  fetchLayerPresetListDetail(identify: string): Promise<unknown>;
+}
+
+/** The editor canvas; the getter answers nothing while no canvas exists. */
+export interface WebGLCanvasManagerLike {
+  handleDeviceOnline?(): void;
+  handleVideoReconnect?(id: string): void;
+  handleSetOutputDeviceName?(args: { deviceSn: string; value: string }): void;
+  handleSetScreenLoadingBySn?(sn: string, status: unknown): void;
+}
+
+export interface EditorModelSeam {
+  updateResourceDeviceName(sn: string, name: string): void;
+  selectedLayerIdData(): Array<{ sn?: string; layerId?: number; isOsd?: boolean; [field: string]: unknown }>;
+  setSelectedLayerIdData(list: unknown[]): void;
+  keyFrameList(): Array<{ sn?: string; isKeyFraming?: boolean }>;
+  setHotBackupMutexData?(list: unknown[]): void;
+}
+
+export interface EchoCanvasManagerLike {
+  isInit: boolean;
+  init(streams: EchoStreamEntry[]): Promise<void>;
+  onReconnect(listener: (videoId: string) => void): void;
+  updateVideoStatus(on: unknown): void;
+  updateSplicingCanvasList(type: 'LAYOUT_LIST', streams: EchoStreamEntry[]): void;
+  destroy(): void;
+}
+
+export interface EchoStreamEntry {
+  id: string | number;
+  width: number;
+  height: number;
+  url: string;
+}
+
+export interface EchoSeam {
+  registry: { get(sn: string): EchoCanvasManagerLike; delete(sn: string): void; clear(): void };
+  supportsEcho(sn: string): Promise<boolean> | boolean;
+  /** The stored echo switch of a project identify. */
+  projectEchoState(identify: string): Promise<'open' | 'close' | undefined> | 'open' | 'close' | undefined;
+  toStreams(sn: string, echoData: unknown): EchoStreamEntry[];
+}
+
+export interface LinkGroupControllerSeam {
+  handleLinkEdit(linkInfo: unknown): Promise<unknown>;
+}
+
+export interface MiniConsoleSeam {
+  loriatbudDeviceList(): Array<{ sn: string; deviceName?: string; status?: unknown }>;
+  setLoriatbudDeviceList(list: Array<{ sn: string; deviceName?: string; status?: unknown }>): void;
+  setMiniBindingConfig(sn: string, entry: unknown): void;
+  pcUUID(): string | undefined;
+  miniTbarTolerance(): Record<string, Array<{ index: number; tolerance: number }>>;
+  setMiniTbarTolerance(sn: string, list: Array<{ index: number; tolerance: number }>): void;
+  selectedFadeLever(): unknown;
+  writeMiniField(sn: string, field: string, value: unknown): void;
+  handleMiniTime?(sn: string, data: unknown): void;
+  defaultMiniName: string;
+}
+
+export interface NeutralConfigSeam {
+  neutralConfigList(): Array<{ sn: string; [field: string]: unknown }>;
+  setNeutralConfigList(list: Array<{ sn: string; [field: string]: unknown }>): void;
+  requestCustomInfo(args: { ip: string; port: number; token: string }): Promise<{ code: unknown; data?: unknown }>;
+}
+
+export interface OsdLayerCacheSeam {
+  OSDLayerList: Map<string, Array<{ layerId: number; [field: string]: unknown }>>;
+  clearAllOSDLayerList(): void;
+}
+
+export interface AlertEntry {
+  id?: string;
+  msgKey?: string;
+  [field: string]: unknown;
+}
+
+export interface AlertStoreSeam {
+  alertList(): AlertEntry[];
+  setAlertList(list: AlertEntry[]): void;
+}
+
+export interface NeighbourSeams {
+  screenStore?: ScreenStoreSeam;
+  ledScreenStore?: LedScreenStoreSeam;
+  layerPresetStore?: LayerPresetStoreSeam;
+  canvas?: () => WebGLCanvasManagerLike | undefined;
+  editorModel?: EditorModelSeam;
+  echo?: EchoSeam;
+  linkGroups?: LinkGroupControllerSeam;
+  miniConsole?: MiniConsoleSeam;
+  neutralConfig?: NeutralConfigSeam;
+  osdLayerCache?: OsdLayerCacheSeam;
+  alertStore?: AlertStoreSeam;
+  /** Shows the operator the devices that refused an edit as busy. */
+  busyNotice?: (entries: Array<{ sn: string; code: number }>) => void;
+  /** The listener's device refresh and canvas reload steps. */
+  refreshDevices?: () => void;
+  reloadCanvas?: () => void;
+  /** Layers told of an input's new state. */
+  notifyInputState?: (sn: string, interfaceId: number, state: unknown) => void;
+}
+
+const seams: NeighbourSeams = {};
+const reported = new Set<string>();
+
+/** Each owner installs its own member; undefined removes it. */
+export function setNeighbourSeam<K extends keyof NeighbourSeams>(key: K, value: NeighbourSeams[K]): void {
+  seams[key] = value;
+}
+
+/** The installed member, or undefined after one log line saying what is not available. */
+export function neighbour<K extends keyof NeighbourSeams>(key: K): NeighbourSeams[K] | undefined {
+  const value = seams[key];
+  if (value === undefined && !reported.has(key)) {
+    reported.add(key);
+    console.warn(`[设备层] ${key} 不可用：相关步骤跳过`);
+  }
+  return value;
+}
