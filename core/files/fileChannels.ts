@@ -10,6 +10,7 @@ import { writeLog } from './pageLogs';
 import { verifyPlugInUpgradeFile } from './pluginPackage';
 import { type ProductionLogRequest, ProductionLogWriter } from './productionLog';
 import { handleProjectImport, handleProjectImportByPath } from './projectFile';
+import { registerVirtualDeviceChannels } from './virtualDevices';
 import { setOpenWindowState, type WinResizeContext, winResize } from './winResize';
 
 export type DialogProviderSetting = 'native' | 'page' | undefined;
@@ -40,6 +41,16 @@ export function registerFileChannels(registry: ChannelRegistry, context: FileSer
     writeLog(logInfo, msg, optionalParams),
   );
   registerChooserChannels(registry);
+  registerVirtualDeviceChannels(registry, {
+    basePath: () => textSetting(context.settings.get('basePath')),
+    dataPath: () => textSetting(context.settings.get('dataPath')),
+    log: context.log,
+    platform: context.platform,
+  });
+}
+
+function textSetting(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 /** The main-window halving and the open-window flags it respects. */

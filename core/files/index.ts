@@ -19,4 +19,5 @@ export * from './projectFile';
 export * from './secondaryWindowOptions';
 export * from './upgradePackage';
 export * from './verificationWorker';
+export * from './virtualDevices';
 export * from './winResize';

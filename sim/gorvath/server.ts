@@ -1,7 +1,9 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
+import { buildCapabilityPackage } from '../ostrel/capability/capabilityPackage';
+import { modelDescription } from '../ostrel/capability/models';
 import { SimDevice } from '../ostrel/state/SimDevice';
 
 /** The parameters the shell passes after -s, as a JSON text. */
@@ -14,6 +16,13 @@ export interface GorvathParams {
   /** 0 or absent picks a free port. */
   port?: number;
   adminPassword?: string;
+  mac?: string;
+  project?: { identify: string; name: string; updateTime?: number };
+  seriesType?: string;
+  /** The server's own folder: the capability package goes under its "config". Default: two levels above the working folder. */
+  home?: string;
+  /** The local service to register with; absent: ZOLVAS_OSTREL_URL, else the default service address. */
+  ostrelUrl?: string | null;
 }
 
 export interface RunningGorvath {
@@ -37,13 +46,45 @@ export function parseGorvathArgs(argv: string[]): GorvathParams {
   return params as GorvathParams;
 }
 
+/** Writes the model's capability package where the shell's reader looks for it. */
+export function writeCapabilityPackage(home: string, modelId: number): string | undefined {
+  const model = modelDescription(modelId);
+  if (!model) return undefined;
+  const folder = join(home, 'config', String(modelId));
+  mkdirSync(folder, { recursive: true });
+  const path = join(folder, `${modelId}.json`);
+  writeFileSync(path, buildCapabilityPackage(model).json);
+  return path;
+}
+
+function serviceUrl(params: GorvathParams): string | null {
+  if (params.ostrelUrl === null) return null;
+  return (params.ostrelUrl ?? process.env.ZOLVAS_OSTREL_URL ?? 'http://127.0.0.1:19999').replace(/\/+$/, '');
+}
+
+async function tellService(url: string | null, path: string, body: unknown): Promise<void> {
+  if (!url) return;
+  try {
+    const res = await fetch(`${url}/zolva/v1/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(5000),
+    });
+    if (!res.ok) console.error(`[gorvath] ${path}: HTTP ${res.status}`);
+  } catch (error) {
+    console.error(`[gorvath] ${path} failed: ${(error as Error).message}`);
+  }
+}
+
 /** One virtual device: login and close, with its data and log folders under its prefix. */
 export async function startGorvath(params: GorvathParams): Promise<RunningGorvath> {
   if (params.dataPathPrefix) {
     const root = resolve(params.dataPathPrefix);
-    mkdirSync(join(root, 'data'), { recursive: true });
-    mkdirSync(join(root, 'log'), { recursive: true });
+    mkdirSync(join(root, 'data', 'gorvath', params.sn), { recursive: true });
+    mkdirSync(join(root, 'log', 'gorvath', params.sn), { recursive: true });
   }
+  writeCapabilityPackage(params.home ?? process.env.GORVATH_HOME ?? resolve(process.cwd(), '..', '..'), params.modelId);
   const account = {
     username: defaults.account.username,
     password: params.adminPassword ?? process.env.GORVATH_ADMIN_PASSWORD ?? defaults.account.password,
@@ -84,5 +125,16 @@ export async function startGorvath(params: GorvathParams): Promise<RunningGorvat
   await app.listen({ host: '127.0.0.1', port: params.port ?? 0 });
   const port = (app.server.address() as { port: number }).port;
   device.port = port;
+  const service = serviceUrl(params);
+  await tellService(service, 'virtual/register', {
+    sn: params.sn,
+    modelId: params.modelId,
+    deviceName: params.deviceName ?? params.sn,
+    ip: device.ip,
+    port,
+    mac: params.mac ?? '',
+    ...(params.project ? { projectInfo: params.project } : {}),
+  });
+  closed.then(() => tellService(service, 'virtual/unregister', { sn: params.sn, port }));
   return { port, device, closed, close: () => app.close() };
 }

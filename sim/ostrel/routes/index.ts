@@ -1,16 +1,20 @@
 import type { RouteHandlerMap } from '../routeTypes';
-import { deviceRoutes } from './devices';
+import { accountRoutes } from './accounts';
 import { deviceStateRoutes } from './deviceState';
+import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
 import { layersRoutes } from './layers';
 import { linkGroupRoutes } from './linkGroups';
 import { nodeRoutes } from './node';
 import { ostrelRoutes } from './ostrel';
+import { projectRoutes } from './projects';
 import { screenRoutes } from './screen';
 import { systemRoutes } from './system';
+import { virtualRoutes } from './virtual';
 
 // The type requires a handler for every route of the contract table.
 export const routeHandlers: RouteHandlerMap = {
+  ...accountRoutes,
   ...ostrelRoutes,
   ...systemRoutes,
   ...screenRoutes,
@@ -18,6 +22,8 @@ export const routeHandlers: RouteHandlerMap = {
   ...nodeRoutes,
   ...deviceRoutes,
   ...deviceStateRoutes,
-  ...linkGroupRoutes,
   ...frameMenuRoutes,
+  ...linkGroupRoutes,
+  ...projectRoutes,
+  ...virtualRoutes,
 };

@@ -63,6 +63,71 @@ export interface VirtualSubcardsBody {
   subcards: VirtualSubcardEntry[];
 }
 
+/** Splicer account requests answer with `status` in place of `code`. */
+export interface SplicerAnswer<Data = unknown> {
+  status: number;
+  data?: Data;
+  message?: string;
+}
+
+export interface SplicerLoginBody {
+  username: string;
+  password: string;
+}
+
+export interface SplicerRegCodeBody {
+  authCode: string;
+}
+
+export interface SplicerPasswordBody {
+  idCode: string;
+  password: string;
+}
+
+/** `mode` 1 is the user mode; `status` 1 on, 0 off. */
+export interface LoginControlBody {
+  nodeId: number;
+  mode: 1;
+  status: 0 | 1;
+}
+
+export interface UserModeSwitchBody {
+  nodeId: number;
+  mode: 0 | 1;
+}
+
+/** One user-mode account; bit 0 of `property` forbids deleting it, bit 1 changing its password. */
+export interface UserModeAccountShape {
+  username: string;
+  /** Base64 of the UTF-8 bytes, as every login sends it. */
+  password: string;
+  property?: number | string;
+}
+
+export interface UserModeAccountsBody {
+  nodeId: number;
+  accounts: UserModeAccountShape[];
+}
+
+/** Sent as the query: `usernames` is the JSON text of the list of names. */
+export interface UserModeAccountsDeleteBody {
+  nodeId: number;
+  usernames: string;
+}
+
+export interface UserModeStateShape {
+  deviceUseMode: number;
+  loginControlStatus: number;
+  accounts: UserModeAccountShape[];
+}
+
+/** A device's company customisation record, as the device stores it. */
+export interface NeutralConfigShape {
+  mode: string;
+  identification: string;
+  company: { customAttribute: Array<Record<string, unknown>> };
+}
+
 export interface DeviceLoginBody {
   username: string;
   /** Base64 of the UTF-8 bytes of the password. */
@@ -115,9 +180,49 @@ export interface LinkShareBody {
   shareIds: Array<{ shareId: number; shareType: number }>;
 }
 
+/** Body of the project update and create requests; `snList` is the whole membership after the change. */
+export interface ProjectRecord {
+  identify: string;
+  name: string;
+  snList: string[];
+  updateTime: number;
+}
+
+/** A virtual-device server announcing itself to the service. */
+export interface VirtualDeviceRegisterBody {
+  sn: string;
+  modelId: number;
+  deviceName: string;
+  ip: string;
+  port: number;
+  mac?: string;
+  projectInfo?: { identify: string; name: string; updateTime?: number };
+}
+
 export const serviceRoutes = {
   deviceList: route<{ clientType?: string }, ServiceList<DeviceListEntry>>('GET', 'ostrel/device-list'),
   deviceLogin: route<DeviceLoginBody, DeviceLoginAnswer>('POST', 'system/auth/login'),
+  // Splicer accounts, user mode and company customisation: all sent to one device.
+  splicerUserLogin: route<SplicerLoginBody, SplicerAnswer<Record<string, unknown>>>(
+    'POST',
+    'system/splicer-user/login',
+  ),
+  splicerRegCodeVerify: route<SplicerRegCodeBody, SplicerAnswer<{ idCode: string }>>(
+    'POST',
+    'system/splicer-user/reg-code',
+  ),
+  splicerPasswordReset: route<SplicerPasswordBody, SplicerAnswer<null>>('PUT', 'system/splicer-user/password'),
+  deviceLoginControl: route<LoginControlBody, null>('PUT', 'system/login-control'),
+  deviceUserMode: route<UserModeSwitchBody, null>('PUT', 'system/user-mode'),
+  userModeState: route<NodeQuery, UserModeStateShape>('GET', 'system/user-mode'),
+  userModeAccountsSave: route<UserModeAccountsBody, null>('PUT', 'system/user-mode/accounts'),
+  userModeAccountsDelete: route<UserModeAccountsDeleteBody, null>('DELETE', 'system/user-mode/accounts'),
+  neutralConfig: route<Record<string, never>, NeutralConfigShape>('GET', 'custom/neutral-config'),
+  neutralConfigSave: route<NeutralConfigShape, null>('PUT', 'custom/neutral-config', 60000),
+  /** A customisation picture by its address on the device: the bytes, not JSON. */
+  neutralPicture: route<{ url: string }, ArrayBuffer>('GET', 'custom/picture', 30000),
+  // Multipart: "file" (the PDF) and "config" (JSON text {language, type 0, mode}).
+  userGuideUpload: route<unknown, null>('POST', 'custom/user-guide', 300000),
   nodeDetail: route<NodeQuery, NodeDetail>('GET', 'node/detail', 6000),
   nodeSummary: route<NodeQuery, NodeSummary>('GET', 'node/summary'),
   virtualSubcards: route<VirtualSubcardsBody, null>('PUT', 'virtual/subcards', 60000),
@@ -175,6 +280,15 @@ export const serviceRoutes = {
   screenTopologyImportConfirm: route<ScreenTopologyConfirmBody, null>('PUT', 'screen/topology/import-confirm'),
   clientLogsExport: route<ClientLogsExportBody, null>('POST', 'ostrel/client-logs/export', 300000),
   factoryResetStatus: route<Record<string, never>, FactoryResetStatusAnswer>('GET', 'system/factory-reset/status'),
+  // Projects: every change sends the whole membership.
+  updateProject: route<ProjectRecord, null>('PUT', 'ostrel/project'),
+  createProject: route<ProjectRecord, ProjectRecord>('POST', 'ostrel/project'),
+  /** `identifies`: the JSON text of the list of project identifies. */
+  deleteProjects: route<{ identifies: string }, null>('DELETE', 'ostrel/projects'),
+  // Virtual devices: each server registers itself; the page shuts one down through the service.
+  virtualDeviceRegister: route<VirtualDeviceRegisterBody, null>('POST', 'virtual/register'),
+  virtualDeviceUnregister: route<{ sn: string; port?: number }, null>('POST', 'virtual/unregister'),
+  closeVirtualDevice: route<Record<string, never>, null>('POST', 'virtual/close', 10000),
 } as const;
 
 export type ServiceRoutes = typeof serviceRoutes;
