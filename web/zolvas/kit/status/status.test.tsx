@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoadingContext, useLoading } from '../../frame/index';
+import { LoadingContext, LoadingStyleType, useLoading } from '../../frame/index';
+import { KitRuntimeContext } from '../providers/kitContexts';
 import { ConfirmDialogBody, type ConfirmDialogController, ConfirmDialogHost } from './ConfirmDialogHost';
 import { LayoutLoading } from './LayoutLoading';
 import { NoUsbTips } from './NoUsbTips';
-import { LogExportProgress, percentLabelPadding, progressPanelStacking } from './ProgressPanel';
+import { LogExportProgress, ProgressPanel, percentLabelPadding, progressPanelStacking } from './ProgressPanel';
 import { RoundButton } from './RoundButton';
 import { setSenderTestModalOpen, setUDiskQuery } from './statusSeams';
 
@@ -58,6 +59,21 @@ describe('confirm dialog', () => {
     expect(handleCancel).toHaveBeenCalledTimes(1);
   });
 
+  it('on macOS gives a closable dialog the two-picture close icon', async () => {
+    window.DesktopBridge = { isMacOS: () => true } as unknown as typeof window.DesktopBridge;
+    try {
+      const controller: ConfirmDialogController = {};
+      render(withMessages(<ConfirmDialogHost controller={controller} />));
+      act(() => controller.open?.({ tips: 'Mac' }, { closable: true, wrapClassName: 'extra' }));
+      await screen.findByText('Mac');
+      expect(document.querySelector('.mac-modal .close-normal')).not.toBeNull();
+      expect(document.querySelector('.mac-modal .close-hover')).not.toBeNull();
+      expect(document.querySelector('.modal-content-delete.modal-component.extra')).not.toBeNull();
+    } finally {
+      delete window.DesktopBridge;
+    }
+  });
+
   it('without cancel has only the OK button, and an empty title gives no title block', () => {
     render(withMessages(<ConfirmDialogBody title="" tips="t" isHideCancel />));
     expect(screen.queryByText('Cancel')).toBeNull();
@@ -79,6 +95,15 @@ describe('progress panels', () => {
     expect(window.location.hash).toBe('#/device-upgrade');
   });
 
+  it('show the upgrade text as given and the details button only when asked', () => {
+    const { rerender } = render(withMessages(<ProgressPanel percent={55} progressTips="device-detail" />));
+    expect(screen.getByText('device-detail')).toBeTruthy();
+    expect(screen.getByText('55%')).toBeTruthy();
+    expect(screen.queryByText('Device Details')).toBeNull();
+    rerender(withMessages(<ProgressPanel percent={55} detailBtn />));
+    expect(screen.getByText('Device Details')).toBeTruthy();
+  });
+
   it.each([
     [7, 8],
     [100, 488],
@@ -93,10 +118,18 @@ describe('progress panels', () => {
   });
 });
 
-function LoadingWith({ label, deviceName }: { label: string; deviceName?: string }) {
+function LoadingWith({
+  label,
+  deviceName,
+  styleType = LoadingStyleType.default,
+}: {
+  label: string;
+  deviceName?: string;
+  styleType?: LoadingStyleType;
+}) {
   const context = useLoading();
   return (
-    <LoadingContext.Provider value={{ ...context, label }}>
+    <LoadingContext.Provider value={{ ...context, label, styleType }}>
       <LayoutLoading deviceName={deviceName} />
     </LoadingContext.Provider>
   );
@@ -120,6 +153,27 @@ describe('layout loading', () => {
     render(withMessages(<LoadingWith label="" deviceName="X" />));
     expect(document.querySelector('[data-tester-id="layout-loading-tip"]')).toBeNull();
     expect((document.getElementById('J_LayoutLoading') as HTMLElement).style.zIndex).toBe('100');
+  });
+});
+
+describe('layout loading styles', () => {
+  it.each([
+    ['condition block on the PC', LoadingStyleType.conditionLoading, 'pc', 'condition-loading-pc'],
+    ['condition block on a small console', LoadingStyleType.conditionLoading, 'loriat', 'condition-loading-console'],
+    ['condition block on a big console', LoadingStyleType.conditionLoading, 'maelismax', 'condition-loading-pc'],
+    ['socket loading', LoadingStyleType.wsLoading, 'pc', 'ws-loading'],
+  ])('%s', (_name, styleType, runtime, className) => {
+    render(
+      withMessages(
+        <KitRuntimeContext.Provider value={{ runtime }}>
+          <LoadingWith label="loading" deviceName="ignored" styleType={styleType} />
+        </KitRuntimeContext.Provider>,
+      ),
+    );
+    const overlay = document.getElementById('J_LayoutLoading') as HTMLElement;
+    expect(overlay.className).toContain(className);
+    // Only the default overlay names the device.
+    expect(overlay.textContent).toBe('Loading');
   });
 });
 
