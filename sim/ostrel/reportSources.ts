@@ -92,4 +92,30 @@ export const reportSources: ReportSourceMap = {
     emittedBy: ['test-control:report'],
     sample: (state) => ({ sn: firstDevice(state).sn, body: [] }),
   },
+  // A console's own input: the consoles report keys, knobs and faders; tests press them through test control.
+  TAG_CONSOLE_KEY: {
+    emittedBy: ['test-control:report', 'test-control:console-input'],
+    sample: (state) => ({
+      sn: firstDevice(state).sn,
+      body: { command: 'take', payload: { deviceSN: firstDevice(state).sn } },
+    }),
+  },
+  TAG_CONSOLE_KEY_B: {
+    emittedBy: ['test-control:report', 'test-control:console-input'],
+    sample: (state) => ({
+      sn: firstDevice(state).sn,
+      body: { command: 'cut', payload: { deviceSN: firstDevice(state).sn } },
+    }),
+  },
+  TAG_CUSTOM_BIND_KEY: {
+    emittedBy: ['test-control:report', 'test-control:console-input'],
+    sample: (state) => ({
+      sn: firstDevice(state).sn,
+      body: { command: 'take', payload: { deviceSN: firstDevice(state).sn } },
+    }),
+  },
+  TAG_KNOB_FADER: {
+    emittedBy: ['test-control:report', 'test-control:console-input'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: { type: 'fader', index: 0, value: 0 } }),
+  },
 };

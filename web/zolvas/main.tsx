@@ -1,6 +1,6 @@
 // The configuration script must run first: later modules read `cfg` at load.
 import './frame/configScript';
-import { DeviceManager, installDeviceLayer } from './devices';
+import { DeviceManager, installDeviceLayer, startCommandWorker } from './devices';
 import { runPageEntry, setPageWideElements, startWebApp } from './frame';
 import { installKitRootBindings } from './kit';
 import { ReportHub, sessionSourceId, setKnownDeviceSource, startServiceSocket } from './link';
@@ -15,6 +15,8 @@ runPageEntry({
   createWorkers: () => {
     const socket = startServiceSocket(String(globalThis.cfg.wsURL));
     setPageWideElements(<ReportHub source={socket} registry={TagRegistry} />);
+    // The command worker gets its report channel now and the socket's console reports from here on.
+    startCommandWorker(socket);
     // The request worker takes its address from the frozen configuration: its client starts it on first use.
   },
   sessionSourceId: () => sessionSourceId,

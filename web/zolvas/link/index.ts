@@ -1,4 +1,5 @@
 export * from './buildUniformFrame';
+export * from './command/index';
 export * from './contractShapes';
 export * from './crc16';
 export * from './hub/appEventBus';

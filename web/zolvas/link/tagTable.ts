@@ -67,6 +67,21 @@ export interface DeviceProjectStateEntry {
   deviceBackup?: unknown;
 }
 
+/** A console key or custom-binding key: the command and what it acts on. */
+export interface ConsoleKeyReport {
+  command: string;
+  payload?: { deviceSN?: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** One knob turn or fader move of a console. */
+export interface KnobFaderReport {
+  type?: string;
+  index?: number;
+  value?: number;
+  [field: string]: unknown;
+}
+
 export const tagTable = {
   TAG_DEVICE_ONLINE_STATE: tag<{ list: DeviceOnlineStateEntry[] }>(B.device + 0x01),
   TAG_DEVICE_NAME: tag<{ general: { name: string } }>(B.device + 0x02),
@@ -105,6 +120,11 @@ export const tagTable = {
   TAG_LAYER_FULL_DATA: tag<LayerListRecord[]>(B.layer + 0x31),
   TAG_TBAR: tag<TBarStatusEntry[]>(B.screen + 0x30),
   TAG_CONSOLE_KEY_STATE: tag<{ key: string; state: number; [field: string]: unknown }[]>(B.console + 0x30),
+  // Console input that the command worker turns into device commands.
+  TAG_CONSOLE_KEY: tag<ConsoleKeyReport>(B.console + 0x40),
+  TAG_CONSOLE_KEY_B: tag<ConsoleKeyReport>(B.console + 0x41),
+  TAG_CUSTOM_BIND_KEY: tag<ConsoleKeyReport>(B.console + 0x42),
+  TAG_KNOB_FADER: tag<KnobFaderReport>(B.console + 0x43),
   // Report hub: side emitters, logged tags, and the tags dragged edits send repeatedly.
   TAG_DEVICE_DISCOVERED: tag<Record<string, unknown>>(B.device + 0x03),
   TAG_CONSOLE_REPORT: tag<Record<string, unknown>>(B.console + 0x01),

@@ -1,0 +1,54 @@
+/** Tags of the page's business-data messages to the command worker; each names one setter of the mirror. */
+export const BizDataTag = {
+  deviceTag: 'deviceTag',
+  presetTag: 'presetTag',
+  screenBlockListTag: 'screenBlockListTag',
+  isVirtualConsoleReady: 'isVirtualConsoleReady',
+  activeConfigMidiInfo: 'activeConfigMidiInfo',
+  activeHabitConfig: 'activeHabitConfig',
+  consoleType: 'consoleType',
+  layerTag: 'layerTag',
+  localeTag: 'localeTag',
+  engineData: 'engineData',
+  editorModel: 'editorModel',
+  screenModel: 'screenModel',
+  sourcesModel: 'sourcesModel',
+  deviceManager: 'deviceManager',
+  workModeStatusTag: 'workModeStatusTag',
+  loriatbudDeviceListTag: 'loriatbudDeviceListTag',
+  miniBindingConfigMapTag: 'miniBindingConfigMapTag',
+} as const;
+export type BizDataTag = (typeof BizDataTag)[keyof typeof BizDataTag];
+
+/** Setter of the mirror that each tag calls. */
+export const bizDataSetters = {
+  deviceTag: 'setDeviceList',
+  presetTag: 'setPreset',
+  screenBlockListTag: 'setScreenBlockList',
+  isVirtualConsoleReady: 'setIsVirtualConsoleReady',
+  activeConfigMidiInfo: 'setActiveConfigMidiInfo',
+  activeHabitConfig: 'setActiveHabitConfig',
+  consoleType: 'setConsoleType',
+  layerTag: 'setLayerData',
+  localeTag: 'setLocale',
+  engineData: 'setEngineCommonData',
+  editorModel: 'setEditorModel',
+  screenModel: 'setScreenModel',
+  sourcesModel: 'setSourcesModel',
+  deviceManager: 'setDeviceManager',
+  workModeStatusTag: 'setWorkModeStatus',
+  loriatbudDeviceListTag: 'setLoriatbudDeviceList',
+  miniBindingConfigMapTag: 'setMiniBindingConfigMap',
+} as const satisfies Record<BizDataTag, string>;
+
+/** Runtimes on which console bindings are offered. */
+export const bindingRuntimes: readonly string[] = ['pc', 'loriat', 'loriatmax', 'maelismax'];
+/** Runtimes of the consoles themselves. */
+export const controlRuntimes: readonly string[] = ['loriat', 'loriatmax', 'maelis', 'maelismax'];
+
+/** Source tab the consoles start on. */
+export const InputSourceTab = 'InputSource';
+/** The editor's default switch effect. */
+export const SwitchEffectType = { FADE: 'FADE', CUT: 'CUT' } as const;
+/** Where a source loads by default. */
+export const LoadToState = { PVW: 'PVW', PGM: 'PGM' } as const;

@@ -1,0 +1,5 @@
+export * from './BizDataModel';
+export * from './BizDataTag';
+export * from './commandWorkerBlockRules';
+export * from './deviceStoreSnapshot';
+export * from './startCommandWorker';

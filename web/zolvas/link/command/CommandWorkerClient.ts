@@ -1,0 +1,163 @@
+import { appLogger, clientTypeHandle, configManage, httpLogger } from '../../frame/index';
+import type { ReportMessage } from '../reportMessage';
+import { serviceBaseUrl } from '../request/httpClients';
+import {
+  CommandWorkerMessageType,
+  type CommandWorkerToPage,
+  type DataChangeCommand,
+  DataChangeCommand as DataChangeCommands,
+  TAG_DATA_CHANGE,
+} from './commandMessages';
+import { commandWorkerReportTags } from './commandRouting';
+
+/** The part of a Worker the client uses. */
+export interface CommandWorkerLike {
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  terminate(): void;
+}
+
+type LevelLogger = Record<'debug' | 'info' | 'warn' | 'error', (message: string) => void>;
+
+/** The page's push of take time, effect, key-frame and multi-select settings to the switchers. */
+export type ConsoleSettingsSync = () => void | Promise<void>;
+
+let consoleSettingsSync: ConsoleSettingsSync | undefined;
+
+/** Filled by the console subsystem; until then the worker's sync request is only logged. */
+export function setConsoleSettingsSync(sync: ConsoleSettingsSync | undefined): void {
+  consoleSettingsSync = sync;
+}
+
+/** The page route as the worker sees it: the location hash without its "#". */
+function currentPathname(): string {
+  return typeof location === 'undefined' ? '' : location.hash.replace(/^#/, '');
+}
+
+function jsonCopy<T>(value: T): T {
+  return value !== null && typeof value === 'object' ? (JSON.parse(JSON.stringify(value)) as T) : value;
+}
+
+/** Page side of the command worker; it also holds the page's end of the console report channel. */
+export class CommandWorkerClient {
+  private static instance: CommandWorkerClient | undefined;
+  private worker: CommandWorkerLike | undefined;
+  private readonly onWorkerMessage = (event: MessageEvent) => this.receive(event.data as CommandWorkerToPage);
+  private channel: MessageChannel;
+  private portHandedOver = false;
+
+  static getInstance(): CommandWorkerClient {
+    CommandWorkerClient.instance ??= new CommandWorkerClient();
+    return CommandWorkerClient.instance;
+  }
+
+  constructor(channel: MessageChannel = new MessageChannel()) {
+    this.channel = channel;
+  }
+
+  setCmdWorker(worker: CommandWorkerLike): void {
+    this.worker = worker;
+  }
+
+  initData(): void {
+    this.initApiData();
+    this.initLogger();
+  }
+
+  initApiData(): void {
+    if (!this.worker) return;
+    const cfg = configManage.getCfg();
+    const payload = {
+      baseURL: serviceBaseUrl(),
+      clientType: clientTypeHandle(cfg),
+      runtime: typeof cfg?.runtime === 'string' ? cfg.runtime : undefined,
+    };
+    // A port travels once: a later INIT hands over a fresh channel, and the worker drops the old one.
+    if (this.portHandedOver) {
+      this.channel.port1.close();
+      this.channel = new MessageChannel();
+    }
+    this.portHandedOver = true;
+    this.worker.postMessage({ type: CommandWorkerMessageType.INIT, payload }, [this.channel.port2]);
+  }
+
+  initLogger(): void {
+    if (!this.worker) return;
+    this.worker.removeEventListener('message', this.onWorkerMessage);
+    this.worker.addEventListener('message', this.onWorkerMessage);
+  }
+
+  postMessage(message: unknown): void {
+    if (!this.worker) return;
+    this.worker.postMessage(jsonCopy(message));
+  }
+
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void {
+    this.worker?.addEventListener(type, listener);
+  }
+
+  removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void {
+    this.worker?.removeEventListener(type, listener);
+  }
+
+  setBinding(binding: unknown): void {
+    this.postMessage({
+      type: CommandWorkerMessageType.CALLBACK,
+      payload: { tag: TAG_DATA_CHANGE, data: { command: DataChangeCommands.binding, payload: binding } },
+    });
+  }
+
+  sendDataChangeCommand(command: DataChangeCommand, payload?: unknown): void {
+    this.postMessage({
+      type: CommandWorkerMessageType.CALLBACK,
+      pathname: currentPathname(),
+      payload: { tag: TAG_DATA_CHANGE, data: { command, payload: jsonCopy(payload) } },
+    });
+  }
+
+  /** Passes a console report on to the worker; other reports are not its business. */
+  forwardReport(report: ReportMessage): boolean {
+    if (!commandWorkerReportTags.has(report.tag)) return false;
+    this.channel.port1.postMessage({ type: CommandWorkerMessageType.CALLBACK, payload: report });
+    return true;
+  }
+
+  /** Forwards the console reports of a report source (the window's socket worker); returns the unsubscribe. */
+  forwardReportsOf(source: { onReport(listener: (report: ReportMessage) => void): () => unknown }): () => void {
+    const stop = source.onReport((report) => this.forwardReport(report));
+    return () => {
+      stop();
+    };
+  }
+
+  terminate(): void {
+    if (!this.worker) return;
+    this.worker.removeEventListener('message', this.onWorkerMessage);
+    this.worker.terminate();
+    this.worker = undefined;
+  }
+
+  private receive(message: CommandWorkerToPage): void {
+    if (!message || typeof message !== 'object') return;
+    if (message.type === CommandWorkerMessageType.HttpLogger || message.type === CommandWorkerMessageType.AppLogger) {
+      const logger = (message.type === CommandWorkerMessageType.HttpLogger
+        ? httpLogger
+        : appLogger) as unknown as LevelLogger;
+      const level = message.payload?.type as keyof LevelLogger;
+      if (Object.hasOwn(levelNames, level)) logger[level](String(message.payload?.data ?? ''));
+      return;
+    }
+    if (message.type === CommandWorkerMessageType.SyncAllDataToConsole) {
+      if (!consoleSettingsSync) {
+        appLogger.warn('[dataSync] console data sync is not available');
+        return;
+      }
+      void Promise.resolve()
+        .then(() => consoleSettingsSync?.())
+        .catch((failure) => appLogger.error(`[dataSync] ${String(failure)}`));
+    }
+  }
+}
+
+const levelNames = { debug: true, info: true, warn: true, error: true } as const;
