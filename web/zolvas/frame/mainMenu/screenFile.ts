@@ -57,6 +57,17 @@ export async function exportScreenFile(): Promise<void> {
 /** `failType` values of the device's import answer. */
 export const ScreenImportFailType = { none: 0, cabinetMismatch: 2, failed: 4 } as const;
 
+export type ScreenImportStep = 'apply' | 'ask' | 'discard' | 'reportOnly';
+
+/** Only an answer the pages know as a success is applied without asking. */
+export function screenImportStep(answer: { code: number; data?: { failType?: unknown } | null }): ScreenImportStep {
+  if (answer.code !== 0) return 'reportOnly';
+  const failType = answer.data?.failType === undefined ? ScreenImportFailType.none : Number(answer.data.failType);
+  if (failType === ScreenImportFailType.none) return 'apply';
+  if (failType === ScreenImportFailType.cabinetMismatch) return 'ask';
+  return 'discard';
+}
+
 export async function importScreenFile(file: Blob & { name: string }): Promise<void> {
   const screen = getMainMenuServices().getCurrentScreen?.();
   if (!screen) return;
@@ -69,12 +80,12 @@ export async function importScreenFile(file: Blob & { name: string }): Promise<v
       screenViewNamePrefix: await formatMessage({ id: 'sub-screen' }),
     },
   );
-  const failType = answer.code === 0 ? Number(answer.data?.failType ?? ScreenImportFailType.none) : undefined;
-  if (failType === ScreenImportFailType.none) {
+  const step = screenImportStep(answer);
+  if (step === 'apply') {
     await confirmScreenTopologyImport({ IsConfirm: 1 }, screen.guid);
     return;
   }
-  if (failType === ScreenImportFailType.cabinetMismatch) {
+  if (step === 'ask') {
     const apply = await menuNotice.confirm(
       await formatMessage({ id: 'layout.screenFileImport' }),
       await formatMessage({ id: 'layout.boxSpecificationMismatch' }),
@@ -82,7 +93,7 @@ export async function importScreenFile(file: Blob & { name: string }): Promise<v
     await confirmScreenTopologyImport({ IsConfirm: apply ? 1 : 0 }, screen.guid);
     return;
   }
-  // A failure, an answer the pages do not know or a request that failed: the import is discarded, never applied.
+  // A failure or an answer the pages do not know: the import is discarded, never applied.
   menuNotice.error(await formatMessage({ id: 'import-fail' }));
-  if (answer.code === 0) await confirmScreenTopologyImport({ IsConfirm: 0 }, screen.guid);
+  if (step === 'discard') await confirmScreenTopologyImport({ IsConfirm: 0 }, screen.guid);
 }

@@ -1,0 +1,113 @@
+import '../index';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import { configManage } from '../configManage';
+import { buildPageConfig } from '../pageConfig';
+import { resetMainMenuServices, setMainMenuServices } from './mainMenuSeams';
+import { menuNotice } from './menuNotice';
+import { importScreenFile, screenFileNameOf, screenFileTypeOf, screenImportStep } from './screenFile';
+import { exportScreenConfigFile } from './screenFileRequests';
+
+let service: RunningOstrel;
+const screen = { guid: 'ZV2601FA0001-screen-1', screenId: 1, name: 'Screen 1' };
+
+beforeAll(async () => {
+  service = await startOstrel({
+    httpPort: 0,
+    tlsPort: -1,
+    udpPort: -1,
+    log: false,
+    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-menu-')),
+  });
+  configManage.getInstance().setConfig(buildPageConfig({ httpURL: `http://127.0.0.1:${service.httpPort}` }));
+});
+
+afterAll(async () => {
+  resetMainMenuServices();
+  configManage.resetForTests();
+  await service?.close();
+});
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  setMainMenuServices({ getCurrentScreen: () => screen });
+});
+
+async function exportedFile(): Promise<{ topology: { cabinet: { width: number }; columns: number } }> {
+  const answer = await exportScreenConfigFile(screen);
+  expect(answer.code).toBe(0);
+  return JSON.parse(new TextDecoder().decode(answer.data ?? new Uint8Array()));
+}
+
+function screenFile(content: unknown, name = 'Screen 1.zscr'): File {
+  return new File([typeof content === 'string' ? content : JSON.stringify(content)], name);
+}
+
+describe('screen files against the stand-in', () => {
+  it('an exported file imported with another layout is applied without asking', async () => {
+    const file = await exportedFile();
+    const changed = { ...file, topology: { ...file.topology, columns: file.topology.columns + 2 } };
+    const confirm = vi.spyOn(menuNotice, 'confirm');
+    await importScreenFile(screenFile(changed));
+    expect(confirm).not.toHaveBeenCalled();
+    expect((await exportedFile()).topology.columns).toBe(file.topology.columns + 2);
+  });
+
+  it.each([
+    [false, 'discarded'],
+    [true, 'applied'],
+  ])('a cabinet mismatch asks first; OK=%s leaves the import %s', async (ok) => {
+    const file = await exportedFile();
+    const other = { ...file, topology: { ...file.topology, cabinet: { width: 256, height: 256 } } };
+    const confirm = vi.spyOn(menuNotice, 'confirm').mockResolvedValue(ok);
+    await importScreenFile(screenFile(other));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect((await exportedFile()).topology.cabinet.width).toBe(ok ? 256 : file.topology.cabinet.width);
+  });
+
+  it('a file the device cannot read shows "import-fail" and changes nothing', async () => {
+    const before = await exportedFile();
+    const error = vi.spyOn(menuNotice, 'error').mockImplementation(() => undefined);
+    await importScreenFile(screenFile('not a screen file', 'broken.zscr'));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/import-fail|Failed to import|导入失败/));
+    expect(await exportedFile()).toEqual(before);
+  });
+
+  it('an unknown screen is refused by the stand-in', async () => {
+    const answer = await exportScreenConfigFile({ guid: 'no-such-screen', screenId: 1 });
+    expect(answer.code).toBe(404);
+  });
+});
+
+describe('screen file decisions', () => {
+  it.each([
+    [{ code: 0, data: { failType: 0 } }, 'apply'],
+    [{ code: 0, data: {} }, 'apply'],
+    [{ code: 0, data: { failType: 2 } }, 'ask'],
+    [{ code: 0, data: { failType: 4 } }, 'discard'],
+    // An answer the pages do not know is never taken as a success.
+    [{ code: 0, data: { failType: 7 } }, 'discard'],
+    [{ code: 0, data: { failType: 'x' } }, 'discard'],
+    [{ code: 500, data: null }, 'reportOnly'],
+  ])('%j → %s', (answer, step) => {
+    expect(screenImportStep(answer)).toBe(step);
+  });
+
+  it.each([
+    ['a.b.zscr', 'zscr'],
+    ['show.v2.JSON', 'zscr'],
+    ['show.v2.json', 'json'],
+    ['no-extension', 'zscr'],
+    ['layout.unknown', 'zscr'],
+  ])('%s is typed %s', (name, type) => {
+    expect(screenFileTypeOf(name)).toBe(type);
+  });
+
+  it('a screen without a name exports under the screen-name text and 1', async () => {
+    expect(await screenFileNameOf('')).toMatch(/^.+1\.zscr$/);
+    expect(await screenFileNameOf('Main')).toBe('Main.zscr');
+  });
+});

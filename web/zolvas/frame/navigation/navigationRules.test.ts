@@ -1,0 +1,122 @@
+// The frame entry first: it settles the load order of the frame and device layers.
+import '../index';
+import { describe, expect, it } from 'vitest';
+import { alarmBadgeOf, headerItemsOf, isHeaderItemDisabled, noAlarms } from './headerItems';
+import { deviceTabItems, type NavItem } from './navItems';
+import { windowButtonsOf } from './windowButtons';
+
+const item = (key: string, localeKey: string, extra: Partial<NavItem> = {}): NavItem => ({
+  key,
+  localeKey,
+  icon: key,
+  serieal: ['0', 'Esbor'],
+  runtime: ['pc', 'web'],
+  ...extra,
+});
+
+describe('device tab items', () => {
+  const table = [
+    item('device', 'common-nav-device'),
+    item('device-lite', 'common-nav-device', { serieal: ['0'] }),
+    item('screen', 'common-nav-processing-screen'),
+    item('hidden', 'common-nav-edit', { runtime: undefined }),
+    item('console-only', 'common-nav-presets', { runtime: ['loriat'] }),
+    item('fix', 'common-nav-handle-screen', { judgeXml: true }),
+  ];
+
+  it('keeps each label once for a device of the default series', () => {
+    const keys = deviceTabItems({ sn: 'A', seriesType: '0' }, 'pc', table, undefined, () => true).map((i) => i.key);
+    expect(keys).toEqual(['device', 'screen', 'fix']);
+  });
+
+  it('keeps duplicated labels for a device of its own series, in table order', () => {
+    const keys = deviceTabItems({ sn: 'A', seriesType: 'Esbor' }, 'pc', table, undefined, () => true).map((i) => i.key);
+    expect(keys).toEqual(['device', 'screen', 'fix']);
+    const lite = deviceTabItems({ sn: 'A', seriesType: '0' }, 'web', table, undefined, () => true);
+    expect(lite.map((i) => i.key)).not.toContain('device-lite');
+  });
+
+  it.each([
+    ['web', ['device', 'screen']],
+    ['loriat', ['console-only']],
+  ])('on %s shows only the items that list the runtime', (runtime, expected) => {
+    const keys = deviceTabItems({ sn: 'A', seriesType: 'Esbor' }, runtime, table, undefined, () => false).map(
+      (i) => i.key,
+    );
+    expect(keys).toEqual(expected);
+  });
+
+  it('a device without a serial number keeps capability-dependent pages', () => {
+    const keys = deviceTabItems({ seriesType: 'Esbor' }, 'pc', table, undefined, () => false).map((i) => i.key);
+    expect(keys).toContain('fix');
+  });
+
+  it('drops capability-dependent pages the device does not enable, and shows nothing without a device', () => {
+    const keys = deviceTabItems({ sn: 'A', seriesType: 'Esbor' }, 'pc', table, undefined, (key) => key !== 'fix').map(
+      (i) => i.key,
+    );
+    expect(keys).not.toContain('fix');
+    expect(deviceTabItems(undefined, 'pc', table)).toEqual([]);
+  });
+
+  it('appends the extra item after the table', () => {
+    const extra = item('device-upgrade', 'common-nav-maintain');
+    const keys = deviceTabItems({ sn: 'A', seriesType: 'Esbor' }, 'pc', table, extra, () => true).map((i) => i.key);
+    expect(keys.at(-1)).toBe('device-upgrade');
+  });
+});
+
+describe('header items', () => {
+  const items = [
+    item('device', 'common-nav-device'),
+    item('fix', 'common-nav-handle-screen'),
+    item('edit', 'common-nav-edit'),
+  ];
+
+  it('in photoelectric conversion every item shows and only "device" reacts', () => {
+    const device = { seriesType: 'Esbor', mode: { workMode: 'photoelectricConversion' } };
+    const shown = headerItemsOf(device, 'pc', items);
+    expect(shown).toHaveLength(3);
+    expect(shown.filter((i) => !isHeaderItemDisabled(i, device)).map((i) => i.key)).toEqual(['device']);
+  });
+
+  it.each(['_220W', '_260W'])('in the %s sender mode only "fix" is disabled', (capacity) => {
+    const device = { seriesType: 'Esbor', senderCapacityInfo: { capacity } };
+    expect(items.filter((i) => isHeaderItemDisabled(i, device)).map((i) => i.key)).toEqual(['fix']);
+  });
+});
+
+describe('alarm badge', () => {
+  it.each([
+    [{ ...noAlarms }, undefined],
+    [
+      { ...noAlarms, cabinetWarnCount: 3 },
+      { count: 3, text: '3', color: '#FFA800' },
+    ],
+    [
+      { ...noAlarms, deviceErrorCount: 1, deviceWarnCount: 150 },
+      { count: 151, text: '99+', color: '#FF6969' },
+    ],
+    [
+      { ...noAlarms, cabinetErrorCount: 2 },
+      { count: 2, text: '2', color: '#FF6969' },
+    ],
+  ])('%j gives %j', (counts, badge) => {
+    expect(alarmBadgeOf(counts)).toEqual(badge);
+  });
+});
+
+describe('window buttons', () => {
+  it('without the desktop the maximise button keeps its plain form even when the flag is set', () => {
+    expect(windowButtonsOf(false, true)[1]).toEqual({ key: 'max', tip: 'common-operation-max', src: 'app_max' });
+  });
+
+  it('on the desktop while maximised it offers the restore', () => {
+    expect(windowButtonsOf(true, true)[1]).toEqual({
+      key: 'max',
+      tip: 'common-operation-max-dropdown',
+      src: 'restoreDown',
+    });
+    expect(windowButtonsOf(true, false).map((b) => b.src)).toEqual(['app_min', 'app_max', 'app_close']);
+  });
+});
