@@ -1,6 +1,13 @@
 // The configuration script must run first: later modules read `cfg` at load.
 import './frame/configScript';
-import { DeviceManager, installDeviceLayer, startCommandWorker } from './devices';
+import {
+  DeviceManager,
+  DeviceReportListeners,
+  installDeviceEntry,
+  installDeviceLayer,
+  startCommandWorker,
+  startDeviceEntry,
+} from './devices';
 import { runPageEntry, setPageWideElements, startWebApp } from './frame';
 import { installKitRootBindings } from './kit';
 import { ReportHub, sessionSourceId, setKnownDeviceSource, startServiceSocket } from './link';
@@ -8,13 +15,21 @@ import { TagRegistry } from './tags';
 
 // The boot entry is where the layers meet: each fills the frame's seams before start-up reads them.
 installDeviceLayer();
+installDeviceEntry();
 installKitRootBindings();
 setKnownDeviceSource(() => DeviceManager.getInstance().getDeviceSNList());
 
 runPageEntry({
   createWorkers: () => {
     const socket = startServiceSocket(String(globalThis.cfg.wsURL));
-    setPageWideElements(<ReportHub source={socket} registry={TagRegistry} />);
+    setPageWideElements(
+      <>
+        <ReportHub source={socket} registry={TagRegistry} />
+        <DeviceReportListeners />
+      </>,
+    );
+    // Every online device of the service's list is entered; later ones arrive by the online report.
+    void startDeviceEntry();
     // The command worker gets its report channel now and the socket's console reports from here on.
     startCommandWorker(socket);
     // The request worker takes its address from the frozen configuration: its client starts it on first use.

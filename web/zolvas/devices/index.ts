@@ -42,3 +42,4 @@ export * from './topology/uniformControl';
 export * from './topology/useUniformControl';
 export * from './utilities/versionMatching';
 export * from './utilities/deviceUtilities';
+export * from './overlays/index';

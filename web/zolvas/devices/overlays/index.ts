@@ -1,0 +1,5 @@
+export * from './blockingDevices';
+export * from './DeviceProgressOverlay';
+export * from './DiagnosticsMask';
+export * from './GlobalBlockingMask';
+export * from './StandbyModeOverlay';
