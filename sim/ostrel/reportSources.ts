@@ -26,6 +26,25 @@ function firstDevice(state: SimState) {
 export const reportSources: ReportSourceMap = {
   ...linkReportSources,
   ...deviceReportSources,
+  TAG_USER_MODE_ACCOUNT_LIST: {
+    emittedBy: ['userModeAccountsSave', 'userModeAccountsDelete'],
+    sample: (state) => ({
+      sn: firstDevice(state).sn,
+      body: { nodeId: 1, accounts: [{ username: 'operator', password: 'b3BlcmF0b3I=', property: 0 }] },
+    }),
+  },
+  TAG_USER_MODE_SWITCH: {
+    emittedBy: ['deviceUserMode'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: { nodeId: 1, mode: 1 } }),
+  },
+  TAG_USER_LOGIN_CONTROL: {
+    emittedBy: ['deviceLoginControl'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: { nodeId: 1, mode: 1, status: 1 } }),
+  },
+  TAG_USER_MODE_ACCOUNT_DELETE: {
+    emittedBy: ['userModeAccountsDelete'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: { nodeId: 1, usernames: [], status: 0 } }),
+  },
   TAG_DEVICE_ONLINE_STATE: {
     emittedBy: ['test-control:device-online'],
     sample: (state) => {

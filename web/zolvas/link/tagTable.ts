@@ -82,6 +82,12 @@ export interface KnobFaderReport {
   [field: string]: unknown;
 }
 
+/** The account-list report: the device's accounts, passwords included. */
+export interface UserModeAccountReport {
+  nodeId?: number;
+  accounts: Array<{ username: string; password?: string; property?: number | string }>;
+}
+
 export const tagTable = {
   TAG_DEVICE_ONLINE_STATE: tag<{ list: DeviceOnlineStateEntry[] }>(B.device + 0x01),
   TAG_DEVICE_NAME: tag<{ general: { name: string } }>(B.device + 0x02),
@@ -120,6 +126,11 @@ export const tagTable = {
   TAG_LAYER_FULL_DATA: tag<LayerListRecord[]>(B.layer + 0x31),
   TAG_TBAR: tag<TBarStatusEntry[]>(B.screen + 0x30),
   TAG_CONSOLE_KEY_STATE: tag<{ key: string; state: number; [field: string]: unknown }[]>(B.console + 0x30),
+  // User mode: account list, use-mode switch, login control, accounts deleted.
+  TAG_USER_MODE_ACCOUNT_LIST: tag<UserModeAccountReport>(B.device + 0x70),
+  TAG_USER_MODE_SWITCH: tag<{ nodeId?: number; mode: number }>(B.device + 0x71),
+  TAG_USER_LOGIN_CONTROL: tag<{ nodeId?: number; mode?: number; status: number }>(B.device + 0x72),
+  TAG_USER_MODE_ACCOUNT_DELETE: tag<{ nodeId?: number; usernames: string[]; status?: number }>(B.device + 0x73),
   // Console input that the command worker turns into device commands.
   TAG_CONSOLE_KEY: tag<ConsoleKeyReport>(B.console + 0x40),
   TAG_CONSOLE_KEY_B: tag<ConsoleKeyReport>(B.console + 0x41),
