@@ -203,24 +203,6 @@ export const serviceRoutes = {
   deviceList: route<{ clientType?: string }, ServiceList<DeviceListEntry>>('GET', 'ostrel/device-list'),
   deviceLogin: route<DeviceLoginBody, DeviceLoginAnswer>('POST', 'system/auth/login'),
   // Splicer accounts, user mode and company customisation: all sent to one device.
-  splicerUserLogin: route<SplicerLoginBody, SplicerAnswer<Record<string, unknown>>>('POST', 'system/splicer-user/login'),
-  splicerRegCodeVerify: route<SplicerRegCodeBody, SplicerAnswer<{ idCode: string }>>(
-    'POST',
-    'system/splicer-user/reg-code',
-  ),
-  splicerPasswordReset: route<SplicerPasswordBody, SplicerAnswer<null>>('PUT', 'system/splicer-user/password'),
-  deviceLoginControl: route<LoginControlBody, null>('PUT', 'system/login-control'),
-  deviceUserMode: route<UserModeSwitchBody, null>('PUT', 'system/user-mode'),
-  userModeState: route<NodeQuery, UserModeStateShape>('GET', 'system/user-mode'),
-  userModeAccountsSave: route<UserModeAccountsBody, null>('PUT', 'system/user-mode/accounts'),
-  userModeAccountsDelete: route<UserModeAccountsDeleteBody, null>('DELETE', 'system/user-mode/accounts'),
-  neutralConfig: route<Record<string, never>, NeutralConfigShape>('GET', 'custom/neutral-config'),
-  neutralConfigSave: route<NeutralConfigShape, null>('PUT', 'custom/neutral-config', 60000),
-  /** A customisation picture by its address on the device: the bytes, not JSON. */
-  neutralPicture: route<{ url: string }, ArrayBuffer>('GET', 'custom/picture', 30000),
-  // Multipart: "file" (the PDF) and "config" (JSON text {language, type 0, mode}).
-  userGuideUpload: route<unknown, null>('POST', 'custom/user-guide', 300000),
-  // Splicer accounts, user mode and company customisation: all sent to one device.
   splicerUserLogin: route<SplicerLoginBody, SplicerAnswer<Record<string, unknown>>>(
     'POST',
     'system/splicer-user/login',

@@ -1,0 +1,99 @@
+import { deviceAtomStore, sendDeviceRequest } from '../../devices';
+import { deviceHttpClient, type NeutralConfigShape, type ServiceResponse, serviceRoutes } from '../../link';
+import { deviceTokenMapAtom } from '../login/useDeviceToken';
+
+export interface NeutralTarget {
+  sn: string;
+  ip?: string;
+  port?: number;
+  protocol?: string;
+}
+
+/** The device's token; empty when the page holds none. */
+export function resolveDeviceToken(device: NeutralTarget): string {
+  return deviceAtomStore.get(deviceTokenMapAtom)[device.sn] ?? '';
+}
+
+function headersOf(device: NeutralTarget): Record<string, string | number> {
+  const headers: Record<string, string | number> = { ip: device.ip ?? '', port: device.port ?? '' };
+  if (device.protocol) headers.protocol = device.protocol;
+  const token = resolveDeviceToken(device);
+  if (token) headers.Authorization = token;
+  return headers;
+}
+
+export function fetchNeutralConfig(device: NeutralTarget): Promise<ServiceResponse<NeutralConfigShape>> {
+  const spec = serviceRoutes.neutralConfig;
+  return sendDeviceRequest<NeutralConfigShape>('deviceHttpClient', {
+    method: spec.method,
+    url: spec.path,
+    headers: headersOf(device),
+  });
+}
+
+export function saveNeutralConfig(device: NeutralTarget, body: NeutralConfigShape): Promise<ServiceResponse<null>> {
+  const spec = serviceRoutes.neutralConfigSave;
+  return sendDeviceRequest<null>('deviceHttpClient', {
+    method: spec.method,
+    url: spec.path,
+    data: body,
+    timeout: spec.timeoutMs,
+    headers: headersOf(device),
+  });
+}
+
+function blobToDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** A customisation picture as a data URL; empty when it cannot be fetched. */
+export async function fetchNeutralPicture(device: NeutralTarget, staticUrl: string): Promise<string> {
+  if (!staticUrl) return '';
+  const spec = serviceRoutes.neutralPicture;
+  try {
+    const response = await deviceHttpClient.request<Blob>({
+      method: spec.method,
+      url: spec.path,
+      params: { url: staticUrl },
+      responseType: 'blob',
+      timeout: spec.timeoutMs,
+      headers: headersOf(device),
+    });
+    const blob = response.data;
+    if (!(blob instanceof Blob) || !blob.type.startsWith('image/')) return '';
+    return await blobToDataUrl(blob);
+  } catch {
+    return '';
+  }
+}
+
+/** Uploads the management platform's user manual; progress is a whole percent, at most 99 until the answer. */
+export async function uploadUserGuide(
+  device: NeutralTarget,
+  file: File,
+  config: { language: string; mode: string },
+  onProgress: (percent: number) => void,
+  signal?: AbortSignal,
+): Promise<ServiceResponse<null>> {
+  const spec = serviceRoutes.userGuideUpload;
+  const form = new FormData();
+  form.append('file', file);
+  form.append('config', JSON.stringify({ language: config.language, type: 0, mode: config.mode }));
+  return sendDeviceRequest<null>('deviceHttpClient', {
+    method: spec.method,
+    url: spec.path,
+    data: form,
+    timeout: spec.timeoutMs,
+    signal,
+    headers: headersOf(device),
+    onUploadProgress: (event) => {
+      const total = event.total || file.size || 1;
+      onProgress(Math.min(99, Math.floor((event.loaded / total) * 100)));
+    },
+  });
+}

@@ -1,0 +1,97 @@
+import { LockOutlined } from '@ant-design/icons';
+import { Col, message, Row } from 'antd';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { KitButton, KitInput, KitModal } from '../../kit';
+import { getDesktopBridge } from '../desktopBridge';
+import {
+  handleConsoleCommand,
+  lockPanelAtom,
+  lockPanelSeams,
+  lockPanelStore,
+  onLockPanelSeamsChange,
+  seamMissing,
+  tryUnlock,
+} from './lockPanelState';
+
+/** Covers the page while the application is locked; only the lock password ends it. */
+export function LockPanel() {
+  const intl = useIntl();
+  const { lockStatus } = useAtomValue(lockPanelAtom, { store: lockPanelStore });
+  const [typed, setTyped] = useState('');
+  const [checking, setChecking] = useState(false);
+
+  useEffect(() => {
+    let unsubscribe: (() => void) | undefined;
+    const attach = () => {
+      unsubscribe?.();
+      unsubscribe = lockPanelSeams().subscribeConsoleCommands?.(handleConsoleCommand);
+    };
+    attach();
+    const offSeams = onLockPanelSeamsChange(attach);
+    return () => {
+      offSeams();
+      unsubscribe?.();
+    };
+  }, []);
+
+  useEffect(() => {
+    const bridge = getDesktopBridge();
+    if (!bridge) return;
+    return bridge.msg('sub-win-ready-to-show', (payload) => {
+      if ((payload as { name?: unknown } | undefined)?.name !== 'companion-console') return;
+      const reset = lockPanelSeams().resetZolvaWindowInfo;
+      if (reset) reset();
+      else seamMissing('resetZolvaWindowInfo');
+    });
+  }, []);
+
+  const unlock = async () => {
+    if (checking) return;
+    setChecking(true);
+    try {
+      if (await tryUnlock(typed)) setTyped('');
+      else message.error(intl.formatMessage({ id: 'lock-panel-validate-pwd-message' }));
+    } finally {
+      setChecking(false);
+    }
+  };
+
+  return (
+    <KitModal
+      isModalVisible={lockStatus}
+      isHideFooter
+      closable={false}
+      width={1100}
+      className="lockPanelModal"
+      data-tester-id="lock-panel"
+      content={
+        <Row gutter={8} align="middle">
+          <Col span={22}>
+            <KitInput.Password
+              prefix={<LockOutlined />}
+              value={typed}
+              onChange={(event) => setTyped(event.target.value)}
+              onKeyUp={(event) => {
+                if (event.key === 'Enter') void unlock();
+              }}
+              data-tester-id="lock-panel-password"
+            />
+          </Col>
+          <Col span={2}>
+            <KitButton
+              type="primary"
+              block
+              loading={checking}
+              onClick={() => void unlock()}
+              data-tester-id="lock-panel-unlock"
+            >
+              {intl.formatMessage({ id: 'lock-panel-unlock' })}
+            </KitButton>
+          </Col>
+        </Row>
+      }
+    />
+  );
+}

@@ -1,0 +1,52 @@
+import { useAtomValue } from 'jotai';
+import { useCallback } from 'react';
+import { type DeviceListItem, deviceAtomStore, deviceTokensAtom } from '../../devices';
+import { defaultLoginAccount, type LoginAccount, loginDevice } from './loginRequests';
+import { sessionCachesLocal } from './tokenCache';
+
+/** Device tokens per serial number, for the life of the page. */
+export const deviceTokenMapAtom = deviceTokensAtom;
+
+export const TokenFetchResult = {
+  success: 'success',
+  fail: 'fail',
+  signed: 'signed',
+} as const;
+export type TokenFetchResult = (typeof TokenFetchResult)[keyof typeof TokenFetchResult];
+
+export type TokenDevice = DeviceListItem & { SN?: string; connectUrl?: string };
+
+/**
+ * Logs in to one device unless it already has a token (or `force`), and keeps
+ * the token in the atom and the page cache together. A thrown request reaches
+ * the caller; nothing is reported then.
+ */
+export async function fetchDeviceToken(
+  device: TokenDevice,
+  account?: LoginAccount,
+  onResult?: (result: TokenFetchResult) => void,
+  force = false,
+): Promise<void> {
+  const sn = device.sn || device.SN || '';
+  const cached = sessionCachesLocal.read(sn);
+  const tokens = deviceAtomStore.get(deviceTokenMapAtom);
+  if ((!(sn in tokens) || force) && device.connectUrl) {
+    const answer = await loginDevice(account ?? defaultLoginAccount(), device);
+    const token = answer.code === 0 ? answer.data?.token : undefined;
+    if (typeof token !== 'string' || token === '') {
+      onResult?.(TokenFetchResult.fail);
+      return;
+    }
+    sessionCachesLocal.write(sn, { ...cached, [sn]: token });
+    deviceAtomStore.set(deviceTokenMapAtom, { ...deviceAtomStore.get(deviceTokenMapAtom), [sn]: token });
+    onResult?.(TokenFetchResult.success);
+    return;
+  }
+  onResult?.(TokenFetchResult.signed);
+}
+
+export function useDeviceToken(): [typeof fetchDeviceToken, Record<string, string>] {
+  const tokens = useAtomValue(deviceTokenMapAtom, { store: deviceAtomStore });
+  const fetchToken = useCallback<typeof fetchDeviceToken>((...args) => fetchDeviceToken(...args), []);
+  return [fetchToken, tokens];
+}

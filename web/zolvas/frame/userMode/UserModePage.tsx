@@ -1,0 +1,303 @@
+import { message, Switch, Table } from 'antd';
+import { useAtomValue } from 'jotai';
+import { useCallback, useMemo, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useLocation, useNavigate } from 'react-router';
+import { useStore } from 'zustand';
+import { allDeviceListAtom, deviceAtomStore } from '../../devices';
+import { KitButton } from '../../kit';
+import { LoginModal } from '../login/LoginModal';
+import { fetchDeviceToken, TokenFetchResult } from '../login/useDeviceToken';
+import { type AccountChanges, AccountEditor } from './AccountEditor';
+import { userModeNavigator } from './userModeNavigation';
+import {
+  deleteUserModeAccounts,
+  fetchUserModeState,
+  saveUserModeAccounts,
+  setDeviceLoginControl,
+  setDeviceUserMode,
+} from './userModeRequests';
+import {
+  type AccountRow,
+  backTarget,
+  firstAccountList,
+  loginControlOn,
+  planLoginControlAll,
+  toAccountRows,
+  type UserModeDevice,
+  userModeOn,
+} from './userModeRules';
+import { UserModeStore } from './userModeStore';
+
+function StatusSwitch({
+  on,
+  disabled,
+  onChange,
+  testerId,
+}: {
+  on: boolean;
+  disabled?: boolean;
+  onChange: (next: boolean) => void;
+  testerId: string;
+}) {
+  const intl = useIntl();
+  return (
+    <span className="user-mode-status" data-tester-id={testerId}>
+      <span className={on ? 'status-indicator-enabled' : 'status-indicator-disabled'} />
+      <span className="user-mode-status-text">
+        {intl.formatMessage({ id: on ? 'user-mode-switch-on' : 'user-mode-switch-off' })}
+      </span>
+      <Switch size="small" checked={on} disabled={disabled} onChange={onChange} data-tester-id={`${testerId}-switch`} />
+    </span>
+  );
+}
+
+/** Device entries with the switches as the reports keep them. */
+function useUserModeDevices(): UserModeDevice[] {
+  const devices = useAtomValue(allDeviceListAtom, { store: deviceAtomStore });
+  const loginData = useStore(UserModeStore, (state) => state.loginData);
+  return useMemo(
+    () =>
+      devices
+        .filter((device) => device?.sn)
+        .map((device) => {
+          const entry = loginData.find((item) => item.sn === device.sn);
+          const own = (device.securityInfo ?? {}) as UserModeDevice['securityInfo'];
+          return {
+            ...device,
+            securityInfo: entry
+              ? { deviceUseMode: entry.deviceUseMode, loginControlStatus: entry.loginControlStatus }
+              : own,
+          } as UserModeDevice;
+        }),
+    [devices, loginData],
+  );
+}
+
+export default function UserModePage() {
+  const intl = useIntl();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const from = (location.state as { from?: string } | null)?.from;
+  const devices = useUserModeDevices();
+  const accountState = useStore(UserModeStore);
+  // Switching user mode or login control needs the device's administrator, whatever opened the page.
+  const [adminSns, setAdminSns] = useState<ReadonlySet<string>>(new Set());
+  const [loginDevice, setLoginDevice] = useState<UserModeDevice | undefined>();
+  const [editor, setEditor] = useState<{ device: UserModeDevice; rows: AccountRow[] } | undefined>();
+  const text = (id: string) => intl.formatMessage({ id });
+  const isAdmin = (device: UserModeDevice) => adminSns.has(device.sn);
+
+  const loadState = useCallback(async (device: UserModeDevice) => {
+    const answer = await fetchUserModeState(device);
+    if (answer.code !== 0 || !answer.data) return;
+    const { loginData, setLoginData, setUserModeAccountList } = UserModeStore.getState();
+    const existing = loginData.find((entry) => entry.sn === device.sn);
+    setLoginData([
+      ...loginData.filter((entry) => entry.sn !== device.sn),
+      {
+        sn: device.sn,
+        deviceUseMode: Number(answer.data.deviceUseMode) || 0,
+        loginControlStatus: Number(answer.data.loginControlStatus) || 0,
+        isLogin: existing?.isLogin ?? false,
+      },
+    ]);
+    setUserModeAccountList({ sn: device.sn, data: answer.data.accounts });
+  }, []);
+
+  const adminLogin = async (username: string, password: string) => {
+    const device = loginDevice;
+    if (!device) return;
+    const connectUrl =
+      device.connectUrl ?? (device.ip ? `${device.protocol ?? 'http'}://${device.ip}:${device.port ?? ''}` : undefined);
+    await fetchDeviceToken(
+      { ...device, connectUrl: connectUrl as string | undefined },
+      { username, password },
+      (result) => {
+        if (result === TokenFetchResult.success) {
+          setAdminSns((current) => new Set([...current, device.sn]));
+          setLoginDevice(undefined);
+          message.success(text('device-engineering-login-success-msg'));
+          void loadState(device);
+        } else {
+          message.error(text('user-mode-login-fail-tip'));
+        }
+      },
+      true,
+    ).catch(() => message.error(text('device-engineering-login-fail-msg')));
+  };
+
+  const refuseUnlessAdmin = (device: UserModeDevice): boolean => {
+    if (isAdmin(device)) return false;
+    setLoginDevice(device);
+    return true;
+  };
+
+  const openEditor = (device: UserModeDevice, empty = false) => {
+    const own = accountState.userModeAccountList.find((entry) => entry.sn === device.sn)?.data ?? [];
+    const accounts = empty ? [] : own.length > 0 ? own : firstAccountList(accountState);
+    setEditor({ device, rows: toAccountRows(accounts) });
+  };
+
+  const onUserModeChange = async (device: UserModeDevice, next: boolean) => {
+    if (refuseUnlessAdmin(device)) return;
+    const answer = await setDeviceUserMode(device, next ? 1 : 0);
+    if (answer.code !== 0) message.error(text('neutral-config-set-fail'));
+  };
+
+  const onLoginControlChange = async (device: UserModeDevice, next: boolean) => {
+    if (refuseUnlessAdmin(device)) return;
+    const plan = planLoginControlAll([device], next, accountState);
+    if (plan.kind === 'openEditor') {
+      openEditor(device, true);
+      return;
+    }
+    if (plan.kind !== 'send') return;
+    const answer = await setDeviceLoginControl(device, plan.status);
+    if (answer.code !== 0) message.error(text('neutral-config-set-fail'));
+  };
+
+  const onLoginControlAll = async (flag: boolean) => {
+    const locked = devices.find((device) => !isAdmin(device));
+    if (locked) {
+      setLoginDevice(locked);
+      return;
+    }
+    const plan = planLoginControlAll(devices, flag, accountState);
+    if (plan.kind === 'openEditor') {
+      const first = devices.find(
+        (device) => !accountState.userModeAccountList.some((entry) => entry.sn === device.sn && entry.data.length > 0),
+      );
+      if (first) openEditor(first, true);
+      return;
+    }
+    if (plan.kind === 'send')
+      await Promise.all(plan.devices.map((device) => setDeviceLoginControl(device, plan.status)));
+  };
+
+  const saveAccounts = async (changes: AccountChanges): Promise<boolean> => {
+    if (!editor) return false;
+    const { device } = editor;
+    if (changes.save.length > 0) {
+      const answer = await saveUserModeAccounts(device, changes.save);
+      if (answer.code !== 0) {
+        message.error(text('common-action-save-error'));
+        return false;
+      }
+    }
+    if (changes.remove.length > 0) {
+      const answer = await deleteUserModeAccounts(device, changes.remove);
+      if (answer.code !== 0) {
+        message.error(text('common-action-save-error'));
+        return false;
+      }
+    }
+    message.success(text('common-action-save-success'));
+    return true;
+  };
+
+  const goBack = () => {
+    const target = backTarget(from, devices, window.location.hostname, (sn) =>
+      UserModeStore.getState().isDeviceLoggedIn(sn),
+    );
+    if (target.role === 'device') {
+      navigate('/device');
+      return;
+    }
+    const nav = userModeNavigator();
+    if (!nav) {
+      console.warn('用户模式页：工程页与屏幕控制页未安装，无法返回');
+      navigate('/device');
+      return;
+    }
+    if (from === 'userModeLogin' && 'sn' in target && target.sn) nav.setServingDevice?.(target.sn);
+    nav.go(target);
+  };
+
+  const allLoginControl = devices.length > 0 && devices.every(loginControlOn);
+
+  return (
+    <div className="user-mode-page" data-tester-id="user-mode-page">
+      <div className="user-mode-header" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12 }}>
+        <KitButton onClick={goBack} data-tester-id="user-mode-back">
+          {text('user-mode-back')}
+        </KitButton>
+        <h3 style={{ margin: 0 }}>{text('user-mode-label')}</h3>
+        <span style={{ marginLeft: 'auto' }}>
+          {text('user-mode-login-control-all')}{' '}
+          <Switch
+            size="small"
+            checked={allLoginControl}
+            onChange={(flag) => void onLoginControlAll(flag)}
+            data-tester-id="user-mode-login-control-all"
+          />
+        </span>
+      </div>
+      <Table<UserModeDevice>
+        rowKey="sn"
+        pagination={false}
+        dataSource={devices}
+        columns={[
+          { title: 'SN', dataIndex: 'sn' },
+          { title: 'IP', dataIndex: 'ip' },
+          {
+            title: text('user-mode-label'),
+            key: 'userMode',
+            render: (_, device) => (
+              <StatusSwitch
+                on={userModeOn(device)}
+                onChange={(next) => void onUserModeChange(device, next)}
+                testerId={`user-mode-${device.sn}`}
+              />
+            ),
+          },
+          {
+            title: text('user-mode-account-status'),
+            key: 'loginControl',
+            render: (_, device) => (
+              <StatusSwitch
+                on={loginControlOn(device)}
+                disabled={!userModeOn(device)}
+                onChange={(next) => void onLoginControlChange(device, next)}
+                testerId={`login-control-${device.sn}`}
+              />
+            ),
+          },
+          {
+            key: 'actions',
+            render: (_, device) =>
+              isAdmin(device) ? (
+                <KitButton
+                  size="small"
+                  onClick={() => openEditor(device)}
+                  data-tester-id={`user-mode-accounts-${device.sn}`}
+                >
+                  {text('user-mode-account-setting')}
+                </KitButton>
+              ) : (
+                <KitButton
+                  size="small"
+                  onClick={() => setLoginDevice(device)}
+                  data-tester-id={`user-mode-admin-${device.sn}`}
+                >
+                  {text('user-mode-admin-login-btn')}
+                </KitButton>
+              ),
+          },
+        ]}
+      />
+      <LoginModal
+        visible={loginDevice !== undefined}
+        title={text('user-mode-admin-login-tip')}
+        handleOk={(username, password) => void adminLogin(username, password)}
+        handleCancel={() => setLoginDevice(undefined)}
+      />
+      <AccountEditor
+        visible={editor !== undefined}
+        initialRows={editor?.rows ?? []}
+        onCancel={() => setEditor(undefined)}
+        onSave={saveAccounts}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import { registerPageRoutes } from '../views/pageRoutes';
+import { installUserModeReports } from './userModeStore';
+
+export const userModeRoutePath = '/user-mode';
+
+/** The user-mode page's route and the reports that keep its store current. */
+export function installUserModePage(): void {
+  registerPageRoutes([{ path: userModeRoutePath, load: () => import('./UserModePage') }]);
+  installUserModeReports();
+}
+
+/** Hidden keywords of the screen control panel that open the user-mode page. */
+export const userModeKeywords = ['korpale', 'wandlejigor'];
