@@ -106,9 +106,11 @@ describe('page boot', () => {
     const calls = await page.evaluate(() => (window as unknown as { __shellCalls: unknown[][] }).__shellCalls);
     expect(calls).toContainEqual(['setInstallLang', { language: 'zh-Hant', initialization: 1 }]);
     expect(calls).toContainEqual(['pushMsgToMain', 'pong']);
-    // The application log in start-up order, all in the default category.
-    const logLines = calls.filter((call) => call[0] === 'setLog');
-    expect(logLines.every(([, info]) => (info as { category: string }).category === 'default')).toBe(true);
+    // The start-up steps go to the default category in order; request lines go to "http".
+    const setLogs = calls.filter((call) => call[0] === 'setLog');
+    const categories = new Set(setLogs.map(([, info]) => (info as { category: string }).category));
+    expect([...categories].every((c) => c === 'default' || c === 'http')).toBe(true);
+    const logLines = setLogs.filter(([, info]) => (info as { category: string }).category === 'default');
     const messages = logLines.map(([, , msg]) => String(msg));
     const steps = [
       'configManage::',
