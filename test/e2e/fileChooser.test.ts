@@ -160,7 +160,8 @@ describe('file chooser page', () => {
     await expect.poll(() => page.locator('[data-tester-id="file-chooser-path"]').textContent()).toBe(folder);
     await page.screenshot({ path: '/tmp/file-chooser-save-gray-en.png' });
     await name.fill('show-logs.zip');
-    await page.keyboard.press('Enter');
+    // The chooser answers and closes its window on Enter, which may end the key press itself.
+    await page.keyboard.press('Enter').catch(() => {});
     expect(await answer).toEqual({
       code: 0,
       message: '路径选择成功!',
