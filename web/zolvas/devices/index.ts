@@ -43,3 +43,5 @@ export * from './topology/useUniformControl';
 export * from './utilities/versionMatching';
 export * from './utilities/deviceUtilities';
 export * from './overlays/index';
+export * from './projects/index';
+export * from './virtual/index';

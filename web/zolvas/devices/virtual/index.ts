@@ -1,0 +1,2 @@
+export * from './virtualDeviceActions';
+export * from './virtualDeviceRecords';
