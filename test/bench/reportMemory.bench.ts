@@ -1,0 +1,8 @@
+import { bench, describe } from 'vitest';
+import { runMemoryBench } from './reportMemoryRun';
+
+const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+
+describe('page memory under report load', () => {
+  bench('20000 mixed reports over the default scenario', () => runMemoryBench(20_000).then(() => {}), once);
+});

@@ -1,0 +1,13 @@
+import { bench, describe } from 'vitest';
+import { runStartupBench } from './startupRun';
+
+// One pass of the whole comparison: the figure is the ratio it prints, not the pass's own timing.
+const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+
+describe('start-up', () => {
+  bench(
+    'shell to first paint against a bare Chromium window, 5 runs each',
+    () => runStartupBench(5).then(() => {}),
+    once,
+  );
+});

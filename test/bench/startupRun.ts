@@ -1,0 +1,216 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { type Browser, chromium } from 'playwright-core';
+import { chromiumPath, startStandIn } from '../e2e/harness';
+import { freePort, makeSandbox, readLog, startShell, testConfig, waitFor } from '../e2e/shellProcess';
+import { median, ratioLine } from './figures';
+
+/** The packaged start: PC runtime, beat gate on the service's readiness answer, the built pages. */
+const shellConfig = {
+  ...testConfig,
+  zolva: { ...testConfig.zolva, beat: true, fileUrl: ['dist', 'web', 'index.html'], routerData: '' },
+};
+
+const pageLoadedLine = '加载页面-成功';
+
+/** Steps of a start as the shell's log times them, each to the step that follows. */
+const steps: [label: string, line: string | null][] = [
+  ['modules and configuration', null],
+  ['until the engine starts', '[host] Chromium '],
+  ['engine start and service readiness', '加载页面-地址'],
+  ['business page load', pageLoadedLine],
+];
+
+/** Log lines start with their local time: "[2026-12-21T21:54:45.170] [INFO] ...". */
+function lineTime(log: string, text: string | null): number | null {
+  for (const line of log.split('\n')) {
+    if (text !== null && !line.includes(text)) continue;
+    const stamp = /^\[(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3})\]/.exec(line);
+    if (stamp) return new Date(stamp[1]).getTime();
+  }
+  return null;
+}
+
+export interface ShellStart {
+  totalMs: number;
+  /** Time from process start to each step's log line, in the order of `steps`. */
+  marksMs: (number | null)[];
+}
+
+/**
+ * Wall-clock time of the first contentful paint of the page whose address matches,
+ * read through the DevTools endpoint: the paint entry is relative to the page's own
+ * time origin, which is an epoch time, so both add up to a time comparable to Date.now().
+ */
+async function firstPaintAt(browser: Browser, matches: (url: string) => boolean, timeoutMs: number): Promise<number> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    for (const context of browser.contexts()) {
+      for (const page of context.pages()) {
+        if (!matches(page.url())) continue;
+        const at = await page
+          .evaluate(() => {
+            const paint =
+              performance.getEntriesByName('first-contentful-paint')[0] ??
+              performance.getEntriesByName('first-paint')[0];
+            return paint ? performance.timeOrigin + paint.startTime : null;
+          })
+          .catch(() => null);
+        if (at !== null) return at;
+      }
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('no first paint within the time allowed');
+}
+
+/** One start of the shell: process start to the business page's first paint, in ms. */
+export async function shellStartupOnce(): Promise<ShellStart> {
+  const service = await startStandIn({ udpPort: 0 });
+  const [debugPort, pagePort] = [await freePort(), await freePort()];
+  const sandbox = makeSandbox(shellConfig, debugPort);
+  sandbox.env.ZOLVAS_OSTREL_UDP_PORT = String(service.udpPort);
+  sandbox.env.ZOLVAS_PAGE_PORT = String(pagePort);
+  const startedAt = Date.now();
+  const shell = startShell(sandbox);
+  let browser: Browser | null = null;
+  try {
+    // The endpoint is there once the business page has loaded; connecting earlier would compete with the start.
+    await waitFor(() => readLog(sandbox).includes(pageLoadedLine), 'the business page to load', 60_000).catch(
+      (error) => {
+        throw new Error(`${(error as Error).message}\n${shell.output()}\n${readLog(sandbox)}`);
+      },
+    );
+    browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+    const paintedAt = await firstPaintAt(browser, (url) => url.includes(`:${pagePort}/index.html`), 30_000);
+    const log = readLog(sandbox);
+    return {
+      totalMs: paintedAt - startedAt,
+      marksMs: steps.map(([, line]) => {
+        const at = lineTime(log, line);
+        return at === null ? null : at - startedAt;
+      }),
+    };
+  } finally {
+    // Dropping the CDP connection leaves the shell's engine running; the shell ends it.
+    await browser?.close().catch(() => undefined);
+    shell.child.kill('SIGTERM');
+    const ended = await Promise.race([shell.exited, new Promise((r) => setTimeout(() => r('late'), 15_000))]);
+    if (ended === 'late') shell.child.kill('SIGKILL');
+    await service.close();
+    await removeFolder(sandbox.root);
+  }
+}
+
+/** Chromium's helper processes can still write into the profile for a moment after it ends. */
+async function removeFolder(folder: string): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    try {
+      rmSync(folder, { recursive: true, force: true });
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
+
+/** One start of a bare Chromium app window on a static page, same measure. */
+export async function bareStartupOnce(): Promise<number> {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-bare-'));
+  const page = join(folder, 'index.html');
+  writeFileSync(page, '<!doctype html><html><body><h1>Ready</h1><p>static page</p></body></html>');
+  const asRoot = process.getuid?.() === 0;
+  const startedAt = Date.now();
+  const child = spawn(
+    chromiumPath(),
+    [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(asRoot ? ['--no-sandbox'] : []),
+      `--user-data-dir=${join(folder, 'profile')}`,
+      '--remote-debugging-port=0',
+      `--app=${pathToFileURL(page).href}`,
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let browser: Browser | null = null;
+  try {
+    const endpoint = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const timer = setTimeout(() => reject(new Error(`Chromium gave no DevTools endpoint\n${text}`)), 30_000);
+      child.stderr?.on('data', (chunk) => {
+        text += chunk;
+        const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+        if (found) {
+          clearTimeout(timer);
+          resolve(found[1]);
+        }
+      });
+      child.once('exit', (code) => reject(new Error(`Chromium ended (${code})\n${text}`)));
+    });
+    browser = await chromium.connectOverCDP(endpoint);
+    const paintedAt = await firstPaintAt(browser, (url) => url.endsWith('/index.html'), 30_000);
+    return paintedAt - startedAt;
+  } finally {
+    // Closed through the endpoint so that its helper processes end with it, then the profile can go.
+    if (browser) {
+      const session = await browser.newBrowserCDPSession().catch(() => null);
+      await session?.send('Browser.close').catch(() => undefined);
+      await browser.close().catch(() => undefined);
+    }
+    const late = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.kill('SIGTERM');
+    await exited;
+    clearTimeout(late);
+    await removeFolder(folder);
+  }
+}
+
+export interface StartupFigures {
+  shellMs: number[];
+  /** Median length of each step of the shell's start, then from the last step to the paint. */
+  stepMs: Record<string, number>;
+  bareMs: number[];
+  shellMedian: number;
+  bareMedian: number;
+  ratio: number;
+}
+
+/** Runs both starts in turn, so that the machine's load falls on both alike. */
+export async function runStartupBench(runs: number, print = console.log): Promise<StartupFigures> {
+  const starts: ShellStart[] = [];
+  const bareMs: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    bareMs.push(await bareStartupOnce());
+    starts.push(await shellStartupOnce());
+  }
+  const shellMs = starts.map((s) => s.totalMs);
+  const stepMs: Record<string, number> = {};
+  const labels = [...steps.map(([label]) => label), 'first paint after the load'];
+  labels.forEach((label, i) => {
+    const lengths = starts.flatMap(({ marksMs, totalMs }) => {
+      const from = i === 0 ? 0 : marksMs[i - 1];
+      const to = i < marksMs.length ? marksMs[i] : totalMs;
+      return from === null || to === null ? [] : [to - from];
+    });
+    if (lengths.length) stepMs[label] = median(lengths);
+  });
+  const shellMedian = median(shellMs);
+  const bareMedian = median(bareMs);
+  const ratio = shellMedian / bareMedian;
+  const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  print(`[bench] start-up to first paint, ${runs} run(s) each`);
+  print(`[bench]   shell on the stand-in: median ${shellMedian.toFixed(0)} ms [${list(shellMs)}]`);
+  for (const [label, ms] of Object.entries(stepMs)) print(`[bench]     ${label}: ${ms.toFixed(0)} ms`);
+  print(`[bench]   bare Chromium app window: median ${bareMedian.toFixed(0)} ms [${list(bareMs)}]`);
+  print(ratioLine('start-up ratio', ratio, 1.5));
+  return { shellMs, stepMs, bareMs, shellMedian, bareMedian, ratio };
+}

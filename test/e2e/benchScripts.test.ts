@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { runMemoryBench } from '../bench/reportMemoryRun';
+import { runStartupBench } from '../bench/startupRun';
+
+// The benchmarks proper run in `npm run bench`; here one short pass each keeps them working.
+describe('benchmark scripts', () => {
+  it('start-up: one run of each start gives a first paint and a ratio', async () => {
+    const lines: string[] = [];
+    const figures = await runStartupBench(1, (line) => lines.push(line));
+    expect(figures.shellMedian).toBeGreaterThan(0);
+    expect(figures.bareMedian).toBeGreaterThan(0);
+    expect(Number.isFinite(figures.ratio)).toBe(true);
+    // Every step of the shell's start was found in its log.
+    expect(Object.keys(figures.stepMs)).toHaveLength(5);
+    expect(lines.join('\n')).toMatch(/start-up ratio: \d+\.\d\dx/);
+  }, 120_000);
+
+  it('memory: a short stream gives heap figures before, during and after', async () => {
+    const lines: string[] = [];
+    const figures = await runMemoryBench(300, (line) => lines.push(line));
+    expect(figures.before).toBeGreaterThan(0);
+    expect(figures.peak).toBeGreaterThanOrEqual(figures.after);
+    expect(Number.isFinite(figures.ratio)).toBe(true);
+    expect(lines.join('\n')).toMatch(/serviceSocket\.worker/);
+  }, 120_000);
+});
