@@ -162,10 +162,8 @@ export class MainWindowPages {
     });
     void window.suppressContextMenu().catch(() => {});
     this.installSplash(context, window);
-    void this.loadWindowURL(context, window, context.ops).then(() => {
-      context.settings.set('BrowserWindowMap', { '1': window.pageId });
-      void this.pageLoadPath(context, window);
-    });
+    // The window map is reset to the main window by the bridge when it registers the window.
+    void this.loadWindowURL(context, window, context.ops).then(() => this.pageLoadPath(context, window));
   }
 
   private async pageLoadPath(context: PagesContext, window: DesktopWindow): Promise<void> {
