@@ -66,6 +66,8 @@ async function buildApp(
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin) || allowed.has(origin)),
     credentials: false,
+    // The cors plugin allows only GET, HEAD and POST unless told: the contract has PUT and DELETE routes.
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: '*',
     exposedHeaders: ['requestid'],
   });

@@ -19,7 +19,9 @@ installDeviceEntry();
 installKitRootBindings();
 setKnownDeviceSource(() => DeviceManager.getInstance().getDeviceSNList());
 
-runPageEntry({
+// Once start-up has opened the database, every online device of the service's list is entered;
+// later ones arrive by the online report.
+void runPageEntry({
   createWorkers: () => {
     const socket = startServiceSocket(String(globalThis.cfg.wsURL));
     setPageWideElements(
@@ -28,12 +30,10 @@ runPageEntry({
         <DeviceReportListeners />
       </>,
     );
-    // Every online device of the service's list is entered; later ones arrive by the online report.
-    void startDeviceEntry();
     // The command worker gets its report channel now and the socket's console reports from here on.
     startCommandWorker(socket);
     // The request worker takes its address from the frozen configuration: its client starts it on first use.
   },
   sessionSourceId: () => sessionSourceId,
   startWebApp,
-});
+}).then(() => startDeviceEntry());

@@ -1,9 +1,10 @@
 // biome-ignore-all assist/source/organizeImports: the stores must load before any module that reaches the frame, which imports them back
-export * from './store/DeviceManager';
 export * from './store/DeviceStore';
 export * from './store/DeviceStoreDefaults';
 export * from './store/DeviceStoreKey';
 export * from './store/DeviceStoreRegistry';
+// The manager reaches the frame, whose registries extend the base classes above.
+export * from './store/DeviceManager';
 export * from './store/WorkerDeviceStoreRegistry';
 export * from './enums/cardModelEnums';
 export * from './enums/consoleEnums';
@@ -43,5 +44,21 @@ export * from './topology/useUniformControl';
 export * from './utilities/versionMatching';
 export * from './utilities/deviceUtilities';
 export * from './overlays/index';
+export * from './viewHelpers/handleDeviceForBackup';
+export * from './widgets/highlightSearchText';
+export * from './widgets/groupDevicesBySeries';
+export * from './widgets/screenDeviceSelection';
+export * from './widgets/cabinetLibraryConstants';
+export * from './widgets/DeviceItemCard';
+export * from './widgets/DeviceSearchRow';
+export * from './widgets/DeviceSelectItem';
+export * from './widgets/SortableItem';
+export * from './linkGroups/linkTypes';
+export * from './linkGroups/LinkGroupStore';
+export * from './linkGroups/LinkGroupController';
+export * from './linkGroups/linkConsistency';
+export * from './linkGroups/linkLookups';
+export * from './linkGroups/linkDiagram';
+export * from './pages/devicePageRoutes';
 export * from './projects/index';
 export * from './virtual/index';

@@ -71,6 +71,7 @@ export function recordUniformControlSupport(consume: DeviceXmlConsume | undefine
 
 export function logOnlineStepFailure(sn: string, error: unknown): void {
   appLogger.error(`设备上线处理失败 ${sn}`, String(error));
+  console.error(`设备上线处理失败 ${sn}`, error);
 }
 
 /**
@@ -84,8 +85,10 @@ export async function enterOnlineDevice(
 ): Promise<boolean> {
   try {
     const summary = await handleDeviceOnlineCapability(entry);
-    if (!summary) {
+    // The step answers nothing both for a refused login and for a failed package fetch (which it logs).
+    if (!summary && !getLocalTokenBySn(entry.SN)) {
       appLogger.warn(`设备登录未获得token，跳过进入 ${entry.SN}`);
+      console.warn(`设备登录未获得token，跳过进入 ${entry.SN}`);
       return false;
     }
     const consume = await DeviceXmlManager.getCur(entry.SN);

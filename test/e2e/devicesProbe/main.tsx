@@ -1,0 +1,117 @@
+// A window with the real device layer: socket, report hub, the device report listeners,
+// the device entry against the stand-in, and the status overlays of every device.
+import '../../../web/zolvas/frame/configScript';
+// The frame and the kit import each other; the runtime names must exist before either evaluates.
+import '../../../web/zolvas/frame/runtimeTypes';
+import { Provider } from 'jotai';
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IntlProvider } from 'react-intl';
+import {
+  type DeviceBaseInfo,
+  DeviceBusyStatus,
+  DeviceManager,
+  DeviceReportListeners,
+  DeviceStoreKey,
+  GlobalBlockingMask,
+  installDeviceEntry,
+  installDeviceLayer,
+  ResourceAssessPluginRegistry,
+  StandbyModeOverlay,
+  startDeviceEntry,
+  useDeviceStores,
+} from '../../../web/zolvas/devices/index';
+import {
+  buildPageConfig,
+  configManage,
+  getKitRootBindings,
+  initAppDatabaseSeam,
+  messageTableFor,
+  setFormatMessageLanguage,
+} from '../../../web/zolvas/frame/index';
+import { installKitRootBindings } from '../../../web/zolvas/kit/index';
+import { ReportHub, setKnownDeviceSource, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
+import { TagRegistry } from '../../../web/zolvas/tags/index';
+
+const params = new URLSearchParams(location.search);
+const http = params.get('http') ?? '';
+const ws = params.get('ws') ?? '';
+const language = params.get('lang') ?? 'us';
+setFormatMessageLanguage(language);
+configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
+installDeviceLayer();
+installKitRootBindings();
+getKitRootBindings()?.setGlobalTheme?.(params.get('skin') === 'blackU' ? 10 : 9);
+installDeviceEntry();
+const manager = DeviceManager.getInstance();
+setKnownDeviceSource(() => manager.getDeviceSNList());
+
+export interface DevicesProbe {
+  entered: boolean;
+  store(sn: string, key: string): unknown;
+  sns(): string[];
+  pluginEnabled(sn: string): boolean;
+  assess(sn: string, w: number, h: number, n: number): number | undefined;
+}
+
+const probe: DevicesProbe = {
+  entered: false,
+  store: (sn, key) => {
+    const value = manager.getDeviceStoreByKey(sn, key);
+    return value instanceof Map ? Object.fromEntries(value) : value;
+  },
+  sns: () => [...manager.getDeviceSNList()],
+  pluginEnabled: (sn) => ResourceAssessPluginRegistry.getInstance().getDevice(sn)?.pluginEnable === true,
+  assess: (sn, w, h, n) => {
+    const exports = ResourceAssessPluginRegistry.getInstance().getDevice(sn)?.exports as
+      | { assessLayerLoad?: (w: number, h: number, n: number) => number }
+      | undefined;
+    return exports?.assessLayerLoad?.(w, h, n);
+  },
+};
+(window as unknown as { devicesProbe: DevicesProbe }).devicesProbe = probe;
+
+function DeviceCards() {
+  const [sns, setSns] = useState<string[]>([]);
+  useEffect(() => manager.addDeviceSnListener((list) => setSns([...list])), []);
+  const [bases] = useDeviceStores<DeviceBaseInfo>(sns, DeviceStoreKey.baseInfo);
+  return (
+    <GlobalBlockingMask snList={sns}>
+      <div style={{ padding: 16, display: 'flex', gap: 12, flexWrap: 'wrap' }}>
+        {bases.map(({ sn, data }) => (
+          <div
+            key={sn}
+            data-tester-id={`device-card-${sn}`}
+            data-online={String(data?.online)}
+            data-status={String(data?.status)}
+            style={{ position: 'relative', width: 260, height: 200, border: '1px solid #888', padding: 8 }}
+          >
+            <div data-tester-id="device-card-name">{data?.deviceName}</div>
+            <div data-tester-id="device-card-project">{data?.projectInfo?.name}</div>
+            {data?.status === DeviceBusyStatus.isStandby && <StandbyModeOverlay sn={sn} nodeId={data.nodeId} />}
+          </div>
+        ))}
+      </div>
+    </GlobalBlockingMask>
+  );
+}
+
+const owner = startServiceSocket(ws);
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <Provider store={tagAtomStore}>
+      <IntlProvider locale={language} messages={messageTableFor(language) as Record<string, string>}>
+        <ReportHub source={owner} registry={TagRegistry} />
+        <DeviceReportListeners />
+        <DeviceCards />
+      </IntlProvider>
+    </Provider>,
+  );
+}
+// The database opens at start-up, before any device enters.
+void initAppDatabaseSeam()
+  .then(() => startDeviceEntry())
+  .then(() => {
+    probe.entered = true;
+  });
