@@ -1,13 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { SessionCache } from '../../frame/index';
-import {
-  type BlockDeviceRecord,
-  type CommandBizData,
-  type CommandCurrentDevice,
-  type DataChangeManagerModule,
-  EditorAttrMode,
-  type MidiCommandModule,
-  type MiniBindingRecord,
+import type { SessionCache } from '../../frame/index';
+import type {
+  BlockDeviceRecord,
+  CommandBizData,
+  CommandCurrentDevice,
+  DataChangeManagerModule,
+  MidiCommandModule,
+  MiniBindingRecord,
 } from '../../link/index';
 import { DeviceXmlConsume } from '../capability/DeviceXmlConsume';
 import { DeviceXmlReader } from '../capability/DeviceXmlReader';
@@ -21,6 +20,7 @@ import {
   bindingRuntimes,
   bizDataSetters,
   controlRuntimes,
+  EditorAttrMode,
   InputSourceTab,
   LoadToState,
   SwitchEffectType,
@@ -138,11 +138,20 @@ export class BizDataModel implements CommandBizData {
   private midiCommand: MidiCommandModule | undefined;
   private dataChangeMgt: DataChangeManagerModule | undefined;
   /** The worker's own per-tag sequence counters for the `seq` header of its editing requests. */
-  readonly sq = new SessionCache();
+  readonly sq: SessionCache;
 
-  constructor(hub: BizDataHub, registry: WorkerDeviceStoreRegistry = WorkerDeviceStoreRegistry.getInstance()) {
+  constructor(
+    hub: BizDataHub,
+    sequenceCache: SessionCache,
+    registry: WorkerDeviceStoreRegistry = WorkerDeviceStoreRegistry.getInstance(),
+  ) {
     this.commonWorkerData = hub;
+    this.sq = sequenceCache;
     this.deviceManager = registry;
+  }
+
+  isLiveBkgAttrMode(): boolean {
+    return this.editorModel.getState().curEditorAttr === EditorAttrMode.liveBkg;
   }
 
   commandDispatcher(message: { tag: string; data?: unknown }, extra?: unknown): boolean {

@@ -52,3 +52,7 @@ export const InputSourceTab = 'InputSource';
 export const SwitchEffectType = { FADE: 'FADE', CUT: 'CUT' } as const;
 /** Where a source loads by default. */
 export const LoadToState = { PVW: 'PVW', PGM: 'PGM' } as const;
+
+/** Editor attribute panels; the LiveBKG one swallows console keys while it is open. */
+export const EditorAttrMode = { layer: 'layerAttr', liveBkg: 'liveBkgAttr' } as const;
+export type EditorAttrMode = (typeof EditorAttrMode)[keyof typeof EditorAttrMode];

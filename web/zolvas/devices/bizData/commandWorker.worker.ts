@@ -1,9 +1,11 @@
+// The frame loads first: it and the device layer import each other, and only this order settles.
+import { SessionCache } from '../../frame/index';
 import { commandWorkerEntry } from '../../link/index';
 import { BizDataModel } from './BizDataModel';
 import { commandWorkerBlockRules } from './commandWorkerBlockRules';
 
 // The worker lives beside its business-data mirror: the device layer builds the mirror over the link's hub.
 commandWorkerEntry(self as never, {
-  createBizDataModel: (hub) => new BizDataModel(hub),
+  createBizDataModel: (hub) => new BizDataModel(hub, new SessionCache()),
   deviceBlockRules: commandWorkerBlockRules,
 });

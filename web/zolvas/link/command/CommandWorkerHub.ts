@@ -1,5 +1,5 @@
 import type { ReportMessage, ReportMessageHeader } from '../reportMessage';
-import { type CommandBizData, type DeviceBlockRules, EditorAttrMode } from './commandBizData';
+import type { CommandBizData, DeviceBlockRules } from './commandBizData';
 import {
   type BizDataMessage,
   type CommandWorkerInitPayload,
@@ -171,7 +171,7 @@ export class CommandWorkerHub<Model extends CommandBizData = CommandBizData> ext
       );
       return;
     }
-    if (this.bizDataModel.getEditorModel().getState().curEditorAttr === EditorAttrMode.liveBkg) {
+    if (this.bizDataModel.isLiveBkgAttrMode()) {
       this.appLogger('info', `[worker][LiveBKG编辑模式屏蔽]被屏蔽的控台按键：${JSON.stringify(report)}`);
       return;
     }

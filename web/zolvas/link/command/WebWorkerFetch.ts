@@ -19,6 +19,8 @@ export interface WorkerFetchAnswer<T = Record<string, unknown>> {
   headers: Record<string, string>;
   /** The parsed JSON body; {} when the body was empty, not JSON or not an object. */
   data: T;
+  /** Configuration-file answers only: the untouched answer, for the caller to read. */
+  raw?: Response;
 }
 
 /** A request that ran out of time; the same code the page's HTTP client uses. */
@@ -146,7 +148,7 @@ export class WebWorkerFetch {
     const status = response?.status ?? 0;
     // Configuration files are large and binary: their bodies are left to the caller, unread and unlogged.
     if (path.includes(configFilePathFragment)) {
-      return response ? { status, url, headers, data: {} as T } : undefined;
+      return response ? { status, url, headers, data: {} as T, raw: response } : undefined;
     }
     const text = response ? await response.text() : '';
     const { data, invalid } = parseBody(text);

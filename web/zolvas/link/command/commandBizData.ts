@@ -24,10 +24,6 @@ export interface BlockDeviceRecord {
   status: number;
 }
 
-/** Editor attribute panels; the LiveBKG one swallows console keys while it is open. */
-export const EditorAttrMode = { layer: 'layerAttr', liveBkg: 'liveBkgAttr' } as const;
-export type EditorAttrMode = (typeof EditorAttrMode)[keyof typeof EditorAttrMode];
-
 /**
  * What the hub and its HTTP client read of the worker's business-data mirror. The mirror
  * itself belongs to the device layer, which builds it for the hub.
@@ -41,6 +37,8 @@ export interface CommandBizData {
   getDeviceList(): ReadonlyArray<{ sn?: string; projectInfo?: { identify?: string } | null }>;
   getEngineCommonData(): { identify?: string } | undefined;
   getEditorModel(): { getState(): { curEditorAttr?: unknown } };
+  /** True while the editor shows the LiveBKG attribute panel, which swallows console keys. */
+  isLiveBkgAttrMode(): boolean;
   setMidiCommand(module: MidiCommandModule | undefined): void;
   setDataChangeMgt(module: DataChangeManagerModule | undefined): void;
 }
