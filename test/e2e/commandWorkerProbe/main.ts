@@ -1,0 +1,42 @@
+// A window with the real socket worker and command worker, and hooks a test can read.
+import '../../../web/zolvas/frame/configScript';
+// The boot entry's order: the layers import each other, and only this order settles.
+import '../../../web/zolvas/kit/index';
+import { buildPageConfig, configManage } from '../../../web/zolvas/frame/index';
+import { CommandWorkerClient, CommandWorkerMessageType, startServiceSocket } from '../../../web/zolvas/link/index';
+
+export interface CommandProbe {
+  fromWorker: Array<{ type: string; payload?: { type?: string; data?: string } }>;
+  ready: boolean;
+  statuses: number[];
+  reportTags: number[];
+  sendBiz(tag: string, data: unknown): void;
+  sendRoute(pathname: string): void;
+}
+
+const params = new URLSearchParams(location.search);
+configManage.getInstance().setConfig(buildPageConfig({ httpURL: params.get('http') ?? '', runtime: 'pc' } as never));
+const owner = startServiceSocket(params.get('ws') ?? '');
+const worker = new Worker(new URL('./probe.worker.ts', import.meta.url), { type: 'module', name: 'command-worker' });
+const client = CommandWorkerClient.getInstance();
+const probe: CommandProbe = {
+  fromWorker: [],
+  ready: false,
+  statuses: [],
+  reportTags: [],
+  sendBiz: (tag, data) => client.postMessage({ type: CommandWorkerMessageType.BIZ_DATA_MSG, payload: { tag, data } }),
+  sendRoute: (pathname) => {
+    location.hash = `#${pathname}`;
+    client.sendDataChangeCommand('rePutDataChangeTag');
+  },
+};
+worker.addEventListener('message', (event) => probe.fromWorker.push(event.data));
+client.setCmdWorker(worker);
+client.initData();
+client.forwardReportsOf(owner);
+owner.onReport((report) => probe.reportTags.push(report.tag));
+owner.onStatus((status) => {
+  probe.statuses.push(status);
+});
+probe.ready = true;
+(window as unknown as { commandProbe: CommandProbe }).commandProbe = probe;
