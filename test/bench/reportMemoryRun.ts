@@ -169,7 +169,11 @@ export async function runMemoryBench(reports: number, print = console.log): Prom
     page.on('pageerror', (e) => errors.push(e.message));
     await page.addInitScript(bridgeScript(service.httpPort));
     await page.goto(pages.url);
-    await page.waitForSelector('[data-tester-id="app-root"]', { state: 'attached', timeout: 30_000 });
+    await page
+      .waitForSelector('[data-tester-id="app-root"]', { state: 'attached', timeout: 30_000 })
+      .catch((error: Error) => {
+        throw new Error(`the pages did not start: ${error.message}\n${errors.join('\n')}`);
+      });
     const heap = await HeapReader.open(page);
     // The start-up's own work (lazy chunks, first requests) settles before the baseline.
     await settle(page, 2000);
