@@ -6,3 +6,5 @@ export const neutralConfigRoutePath = '/neutral-config';
 export function installNeutralConfigPage(): void {
   registerPageRoutes([{ path: neutralConfigRoutePath, load: () => import('./NeutralConfigPage') }]);
 }
+
+installNeutralConfigPage();

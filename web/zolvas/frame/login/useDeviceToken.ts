@@ -4,8 +4,9 @@ import { type DeviceListItem, deviceAtomStore, deviceTokensAtom } from '../../de
 import { defaultLoginAccount, type LoginAccount, loginDevice } from './loginRequests';
 import { sessionCachesLocal } from './tokenCache';
 
-/** Device tokens per serial number, for the life of the page. */
-export const deviceTokenMapAtom = deviceTokensAtom;
+// Device tokens per serial number, for the life of the page. A live re-export: the device
+// layer and the frame load each other, so a copied binding could be read before it exists.
+export { deviceTokensAtom as deviceTokenMapAtom } from '../../devices';
 
 export const TokenFetchResult = {
   success: 'success',
@@ -29,7 +30,7 @@ export async function fetchDeviceToken(
 ): Promise<void> {
   const sn = device.sn || device.SN || '';
   const cached = sessionCachesLocal.read(sn);
-  const tokens = deviceAtomStore.get(deviceTokenMapAtom);
+  const tokens = deviceAtomStore.get(deviceTokensAtom);
   if ((!(sn in tokens) || force) && device.connectUrl) {
     const answer = await loginDevice(account ?? defaultLoginAccount(), device);
     const token = answer.code === 0 ? answer.data?.token : undefined;
@@ -38,7 +39,7 @@ export async function fetchDeviceToken(
       return;
     }
     sessionCachesLocal.write(sn, { ...cached, [sn]: token });
-    deviceAtomStore.set(deviceTokenMapAtom, { ...deviceAtomStore.get(deviceTokenMapAtom), [sn]: token });
+    deviceAtomStore.set(deviceTokensAtom, { ...deviceAtomStore.get(deviceTokensAtom), [sn]: token });
     onResult?.(TokenFetchResult.success);
     return;
   }
@@ -46,7 +47,7 @@ export async function fetchDeviceToken(
 }
 
 export function useDeviceToken(): [typeof fetchDeviceToken, Record<string, string>] {
-  const tokens = useAtomValue(deviceTokenMapAtom, { store: deviceAtomStore });
+  const tokens = useAtomValue(deviceTokensAtom, { store: deviceAtomStore });
   const fetchToken = useCallback<typeof fetchDeviceToken>((...args) => fetchDeviceToken(...args), []);
   return [fetchToken, tokens];
 }

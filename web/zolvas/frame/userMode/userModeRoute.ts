@@ -11,3 +11,6 @@ export function installUserModePage(): void {
 
 /** Hidden keywords of the screen control panel that open the user-mode page. */
 export const userModeKeywords = ['korpale', 'wandlejigor'];
+
+// The route exists as soon as the frame loads; the reports keep the store current from then on.
+installUserModePage();

@@ -1,0 +1,223 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
+import { splicerRegCodeFor } from '../../sim/ostrel/routes/accounts';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { launchChromium, startStandIn } from './harness';
+import { buildLoginProbe } from './loginProbe/buildProbe';
+import type { LoginProbe } from './loginProbe/main';
+
+const MAIN = 'ZV2601FA0001';
+const SPLICER = 'ZV2601TB0002';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+const problems: string[] = [];
+
+type ProbeWindow = { loginProbe: LoginProbe };
+const tester = (id: string) => `[data-tester-id="${id}"]`;
+
+async function openView(view: string, extra = 'lang=us&skin=gray'): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  page.on('pageerror', (e) => problems.push(`pageerror ${e.message}`));
+  const http = `http://127.0.0.1:${service.httpPort}`;
+  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&view=${view}&${extra}`);
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).loginProbe?.ready === true, undefined, {
+    timeout: 20_000,
+  });
+  return page;
+}
+
+const results = (page: Page) => page.evaluate(() => [...(window as unknown as ProbeWindow).loginProbe.results]);
+
+beforeAll(async () => {
+  const [started, dir, launched] = await Promise.all([startStandIn(), buildLoginProbe(), launchChromium()]);
+  service = started;
+  browser = launched;
+  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+describe('device login', () => {
+  it('refuses a wrong password with its message and logs in with the right one', async () => {
+    const page = await openView('login');
+    await page.click(tester(`open-login-${MAIN}`));
+    const modal = page.locator('.login-modal-component');
+    await modal.waitFor();
+    expect(await page.inputValue(tester('login-username'))).toBe('admin');
+    await page.click(tester('login-submit'));
+    await expect.poll(() => modal.textContent()).toContain('Enter your password');
+    await page.fill(tester('login-password'), 'wrong-one');
+    await page.click(tester('login-submit'));
+    await expect.poll(() => results(page), { timeout: 10_000 }).toContain(`login:${MAIN}:fail`);
+    await page.screenshot({ path: '/tmp/login-refused.png' });
+    await page.fill(tester('login-password'), '123456');
+    await page.press(tester('login-password'), 'Enter');
+    await expect.poll(() => results(page), { timeout: 10_000 }).toContain(`login:${MAIN}:success`);
+    await modal.waitFor({ state: 'hidden' });
+    await page.close();
+  });
+
+  it('refuses an over-long user name in place and sends nothing', async () => {
+    const page = await openView('login', 'lang=zh&skin=blackU');
+    await page.click(tester(`open-login-${MAIN}`));
+    await page.fill(tester('login-username'), 'a'.repeat(16));
+    await page.fill(tester('login-password'), '123456');
+    await page.click(tester('login-submit'));
+    await expect.poll(() => page.locator('.login-modal-component').textContent()).toContain('用户名超出');
+    await page.screenshot({ path: '/tmp/login-blackU-zh.png' });
+    expect(await results(page)).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('splicer accounts', () => {
+  it('refuses a wrong password, resets it by registration code and logs in with the new one', async () => {
+    const page = await openView('splicer');
+    const toast = page.locator('.ant-message');
+    await page.click(tester('open-splicer-login'));
+    await page.fill(tester('login-username'), 'admin');
+    await page.fill(tester('login-password'), 'nope');
+    await page.click(tester('login-submit'));
+    await expect.poll(() => results(page), { timeout: 10_000 }).toContain('splicer-login:false');
+    await expect.poll(() => toast.textContent()).toContain('Incorrect password');
+
+    await page.click(tester('login-forget-password'));
+    await page.locator('.forget-password-modal').waitFor();
+    expect(await page.textContent(tester('forget-password-sn'))).toBe(SPLICER);
+    await page.locator(tester('forget-password-qr')).waitFor();
+    expect(await page.isDisabled(tester('forget-password-submit'))).toBe(true);
+    await page.fill(tester('forget-password-code'), 'not-the-code');
+    await page.click(tester('forget-password-submit'));
+    await expect.poll(() => toast.textContent(), { timeout: 10_000 }).toMatch(/incorrect registration/i);
+    await page.screenshot({ path: '/tmp/splicer-forget.png' });
+    await page.fill(tester('forget-password-code'), splicerRegCodeFor(SPLICER));
+    await page.click(tester('forget-password-submit'));
+
+    await page.locator('.password-modal-component').waitFor();
+    await page.fill(tester('password-new'), 'fresh-pass');
+    await page.fill(tester('password-again'), 'fresh-pasz');
+    await page.click(tester('password-submit'));
+    await expect.poll(() => page.locator('.password-modal-component').textContent()).toContain('do not match');
+    await page.fill(tester('password-again'), 'fresh-pass');
+    await page.click(tester('password-submit'));
+    await expect.poll(() => toast.textContent(), { timeout: 10_000 }).toMatch(/reset/i);
+    await page.locator('.password-modal-component').waitFor({ state: 'hidden' });
+
+    await page.click(tester('open-splicer-login'));
+    await page.fill(tester('login-username'), 'admin');
+    await page.fill(tester('login-password'), 'fresh-pass');
+    await page.click(tester('login-submit'));
+    await expect.poll(() => results(page), { timeout: 10_000 }).toContain('splicer-login:true');
+    const session = await page.evaluate(() => sessionStorage.getItem('splicer-user') ?? '');
+    expect(JSON.parse(session)[SPLICER]).toMatchObject({ username: 'admin' });
+    expect(session).not.toContain('token');
+    await page.close();
+  });
+});
+
+describe('lock panel', () => {
+  it('locks, refuses a wrong password, survives a reload and unlocks with the right one', async () => {
+    const page = await openView('lock');
+    await page.evaluate(() => (window as unknown as ProbeWindow).loginProbe.setLockPassword('4321'));
+    const stored = await page.evaluate(() => localStorage.getItem('zolvas-lock-password') ?? '');
+    expect(stored).not.toContain('4321');
+    await page.evaluate(() => (window as unknown as ProbeWindow).loginProbe.lock());
+    await page.locator('.lockPanelModal').waitFor();
+    await page.fill(tester('lock-panel-password'), '1111');
+    await page.click(tester('lock-panel-unlock'));
+    await expect.poll(() => page.locator('.ant-message').textContent()).not.toBe('');
+    await page.screenshot({ path: '/tmp/lock-panel.png' });
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).loginProbe?.ready === true);
+    await page.locator('.lockPanelModal').waitFor();
+    await page.keyboard.press('Escape');
+    expect(await page.evaluate(() => (window as unknown as ProbeWindow).loginProbe.locked())).toBe(true);
+    await page.fill(tester('lock-panel-password'), '4321');
+    await page.locator(tester('lock-panel-password')).press('Enter');
+    await page.locator('.lockPanelModal').waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => (window as unknown as ProbeWindow).loginProbe.locked())).toBe(false);
+    await page.close();
+  });
+});
+
+describe('user mode', () => {
+  it('asks for the administrator first, then switches user mode and login control of a device', async () => {
+    const page = await openView('usermode');
+    await page.locator(tester('user-mode-page')).waitFor();
+    await page.click(tester(`user-mode-${MAIN}-switch`));
+    await page.locator('.login-modal-component').waitFor();
+    await page.fill(tester('login-password'), '123456');
+    await page.click(tester('login-submit'));
+    await page.locator(tester(`user-mode-accounts-${MAIN}`)).waitFor();
+
+    await page.click(tester(`user-mode-${MAIN}-switch`));
+    await expect.poll(() => page.locator(tester(`user-mode-${MAIN}`)).textContent()).toContain('Enable');
+
+    // Login control without any account opens the account editor first.
+    await page.click(tester(`login-control-${MAIN}-switch`));
+    await page.locator(tester('account-add')).waitFor();
+    await page.click(tester('account-add'));
+    await page.fill(tester('account-name-0'), 'operator');
+    await page.fill(tester('account-password-0'), 'op-pass');
+    await page.fill(tester('account-confirm-0'), 'op-pass');
+    await page.click('#deleteModal-ok');
+    await page.locator(tester('account-add')).waitFor({ state: 'hidden' });
+    await page.click(tester(`login-control-${MAIN}-switch`));
+    await expect.poll(() => page.locator(tester(`login-control-${MAIN}`)).textContent()).toContain('Enable');
+    await page.screenshot({ path: '/tmp/user-mode.png' });
+    await page.close();
+  });
+});
+
+describe('company customisation', () => {
+  it('edits and saves a logo and software name and reports the device that saved', async () => {
+    const page = await openView('branding');
+    await page.locator(tester('neutral-config-page')).waitFor();
+    await page.click(tester(`neutral-login-${MAIN}`));
+    await page.fill(tester('login-password'), '123456');
+    await page.click(tester('login-submit'));
+    await page.locator(tester('neutral-base-info')).waitFor();
+    await page.click(tester(`neutral-device-${MAIN}`));
+    await page.locator(tester('neutral-mode-custom')).click();
+    await page.fill(tester('neutral-identification'), 'ACME');
+    await page.fill(tester('software-name-zh-CN'), '控制台 Pro');
+    await page.locator('.ant-tabs-tab').nth(1).click();
+    await page.fill(tester('software-name-en-US'), 'Console Pro');
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEImBigAMoAAB4MAgGoDk1FAAAAAElFTkSuQmCC',
+      'base64',
+    );
+    await page.setInputFiles(tester('logo-uploader-en-US-file'), {
+      name: 'logo.png',
+      mimeType: 'image/png',
+      buffer: png,
+    });
+    await page.locator(tester('logo-uploader-en-US-picture')).waitFor();
+    const gif = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
+    await page.setInputFiles(tester('logo-uploader-en-US-file'), {
+      name: 'logo.gif',
+      mimeType: 'image/gif',
+      buffer: gif,
+    });
+    await expect.poll(() => page.textContent(tester('logo-uploader-en-US-error'))).toContain('JPG, PNG, JPEG, BMP');
+    await page.click(tester('neutral-submit'));
+    await page.locator(tester(`neutral-save-result-${MAIN}`)).waitFor({ timeout: 15_000 });
+    expect(await page.getAttribute(tester(`neutral-save-result-${MAIN}`), 'data-saved')).toBe('true');
+    await page.screenshot({ path: '/tmp/branding.png', fullPage: true });
+    await page.close();
+  });
+});
+
+describe('no page errors', () => {
+  it('ran without uncaught errors', () => {
+    expect(problems).toEqual([]);
+  });
+});
