@@ -139,4 +139,22 @@ describe('console keys through the command worker', () => {
     expect(app.find((l) => l.includes('[worker][页面屏蔽]'))).toMatch(/, 当前页面: \/device-upgrade$/);
     expect((await workerLines('HttpLogger')).length).toBe(requestsBefore);
   });
+
+  it("the application's own worker loads in a worker thread and says that no console modules are installed", async () => {
+    await page.waitForFunction(
+      () => (window as unknown as { commandProbe: CommandProbe }).commandProbe.appWorker.length > 0,
+      undefined,
+      { timeout: 10_000 },
+    );
+    const posted = await page.evaluate(
+      () => (window as unknown as { commandProbe: CommandProbe }).commandProbe.appWorker,
+    );
+    expect(posted[0]).toEqual({
+      type: 'AppLogger',
+      payload: {
+        type: 'warn',
+        data: '[CommandWorkerHub]::console command modules are not installed: console keys are routed but not executed',
+      },
+    });
+  });
 });

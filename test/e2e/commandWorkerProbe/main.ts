@@ -10,6 +10,8 @@ export interface CommandProbe {
   ready: boolean;
   statuses: number[];
   reportTags: number[];
+  /** What the application's own command worker posts: it must load in a worker without the page. */
+  appWorker: unknown[];
   sendBiz(tag: string, data: unknown): void;
   sendRoute(pathname: string): void;
 }
@@ -24,6 +26,7 @@ const probe: CommandProbe = {
   ready: false,
   statuses: [],
   reportTags: [],
+  appWorker: [],
   sendBiz: (tag, data) => client.postMessage({ type: CommandWorkerMessageType.BIZ_DATA_MSG, payload: { tag, data } }),
   sendRoute: (pathname) => {
     location.hash = `#${pathname}`;
@@ -40,3 +43,9 @@ owner.onStatus((status) => {
 });
 probe.ready = true;
 (window as unknown as { commandProbe: CommandProbe }).commandProbe = probe;
+
+const appWorker = new Worker(new URL('../../../web/zolvas/devices/bizData/commandWorker.worker.ts', import.meta.url), {
+  type: 'module',
+});
+appWorker.addEventListener('message', (event) => probe.appWorker.push(event.data));
+appWorker.addEventListener('error', (event) => probe.appWorker.push({ error: String(event.message) }));

@@ -1,4 +1,5 @@
-// The frame loads first: it and the device layer import each other, and only this order settles.
+// The page layers import each other in a ring; entered from the kit, the ring settles before anything here runs.
+import '../../kit/index';
 import { SessionCache } from '../../frame/index';
 import { commandWorkerEntry } from '../../link/index';
 import { BizDataModel } from './BizDataModel';
