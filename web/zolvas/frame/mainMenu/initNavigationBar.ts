@@ -1,14 +1,7 @@
-import {
-  allDeviceListAtom,
-  DeviceDataModelStore,
-  deviceAtomStore,
-  fetchDeviceList,
-  virtualDeviceListAtom,
-} from '../../devices';
+import { allDeviceListAtom, DeviceDataModelStore, deviceAtomStore, virtualDeviceListAtom } from '../../devices';
 import { configManage } from '../configManage';
 import { getDesktopBridge } from '../desktopBridge';
 import { appLogger } from '../logs/AppLogger';
-import { formatMessage } from '../messages/formatMessage';
 import { configTable } from '../startup/frameSeams';
 import { getMainMenuServices } from './mainMenuSeams';
 import { type CatalogueDevice, catalogueOptions, type ModelGroupLists, modelGroups } from './virtualDeviceModels';
@@ -33,6 +26,7 @@ async function restoreVirtualDevices(): Promise<void> {
 async function loadModelCatalogue(firstBrand: boolean): Promise<void> {
   const bridge = getDesktopBridge();
   if (!bridge) return;
+  if (typeof bridge.readConfigJson !== 'function') return;
   const answer = await bridge.readConfigJson({ filePath: '', isJson: true });
   if (answer?.code !== 0) return;
   const devices = ((answer.data as { devices?: CatalogueDevice[] } | undefined)?.devices ?? []) as CatalogueDevice[];
@@ -45,29 +39,26 @@ async function loadModelCatalogue(firstBrand: boolean): Promise<void> {
 }
 
 /**
- * The bar's own start-up: while no device page has filled the device list, the bar reads it
- * once so that the header has a device to show, and the first online device becomes the
- * opened one when none is.
+ * The bar's own start-up: until a device page opens a device, the first online device of
+ * the service's list is the opened one, so that the tab rows have a device to show.
  */
-async function loadDevicesForHeader(): Promise<void> {
-  if (deviceAtomStore.get(allDeviceListAtom).length > 0) return;
-  const answer = await fetchDeviceList((descriptor) => formatMessage(descriptor));
-  const list = answer.code === 0 ? answer.data?.list : undefined;
-  if (!Array.isArray(list) || deviceAtomStore.get(allDeviceListAtom).length > 0) return;
-  const items = list.map((entry) => ({ ...entry, sn: String(entry.sn ?? entry.SN ?? '') }));
-  deviceAtomStore.set(allDeviceListAtom, items as never);
-  const model = DeviceDataModelStore.getState();
-  if (!model.deviceDataModel) {
-    const first = items.find((entry) => entry.online);
-    if (first) model.setDeviceDataModel({ ...first, type: first.modelId } as never);
-  }
+function openFirstListedDevice(): () => void {
+  const openFirst = () => {
+    const model = DeviceDataModelStore.getState();
+    if (model.deviceDataModel) return;
+    const first = deviceAtomStore.get(allDeviceListAtom).find((entry) => entry.online);
+    if (first) model.setDeviceDataModel({ ...first, type: first.modelId });
+  };
+  openFirst();
+  return deviceAtomStore.sub(allDeviceListAtom, openFirst);
 }
 
-export function initNavigationBar(): void {
+/** Returns the release of what it started. */
+export function initNavigationBar(): () => void {
   const firstBrand = String(configManage.getCfg()?.name ?? '')
     .toLowerCase()
     .includes('zolva');
   void restoreVirtualDevices().catch((error) => appLogger.error('virtual devices not read', error));
   void loadModelCatalogue(firstBrand).catch((error) => appLogger.error('model catalogue not read', error));
-  void loadDevicesForHeader().catch((error) => appLogger.error('device list not read', error));
+  return openFirstListedDevice();
 }

@@ -1,4 +1,5 @@
-import '../index';
+// The kit first: through it the frame and device layers load in an order whose cycles resolve.
+import '../../kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configManage } from '../configManage';
 import { buildPageConfig } from '../pageConfig';

@@ -92,7 +92,7 @@ const rules: EntryRule[] = [
   },
   { key: MainMenuKey.linkSettings, label: 'link-settings', when: (c) => !!c.services.openLinkSettings },
   { key: MainMenuKey.maintain, label: 'common-nav-maintain', when: (c) => c.hasRoute('/device-upgrade') },
-  { key: MainMenuKey.userMode, label: 'nav-setting-user-mode', when: (c) => c.hasRoute('/user-mode') },
+  { key: MainMenuKey.userMode, label: 'user-mode-label', when: (c) => c.hasRoute('/user-mode') },
   { key: MainMenuKey.userManual, label: 'common-nav-user-manual', when: () => true },
   { key: MainMenuKey.about, label: 'common-nav-about', when: (c) => !!c.slots.dialogs?.AboutModal },
 ];

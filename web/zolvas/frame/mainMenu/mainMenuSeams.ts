@@ -45,6 +45,8 @@ export interface MainMenuServices {
   isCompanionManagerAvailable: () => boolean;
   /** Devices of the bar that offer the companion plug-in. */
   companionDevices: () => readonly unknown[];
+  /** The console's U-disks; code 0 with an entry means a disk is present. */
+  getUDiskList: () => Promise<{ code: number; data?: readonly unknown[] }>;
   /** Runs before every dispatch: the bar's pending state that a menu click ends. */
   resetBeforeDispatch: () => void;
 }

@@ -1,4 +1,5 @@
-import '../index';
+// The kit first: through it the frame and device layers load in an order whose cycles resolve.
+import '../../kit';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -60,7 +60,10 @@ export const ScreenImportFailType = { none: 0, cabinetMismatch: 2, failed: 4 } a
 export type ScreenImportStep = 'apply' | 'ask' | 'discard' | 'reportOnly';
 
 /** Only an answer the pages know as a success is applied without asking. */
-export function screenImportStep(answer: { code: number | string; data?: { failType?: unknown } | null }): ScreenImportStep {
+export function screenImportStep(answer: {
+  code: number | string;
+  data?: { failType?: unknown } | null;
+}): ScreenImportStep {
   if (answer.code !== 0) return 'reportOnly';
   const failType = answer.data?.failType === undefined ? ScreenImportFailType.none : Number(answer.data.failType);
   if (failType === ScreenImportFailType.none) return 'apply';

@@ -1,8 +1,8 @@
-import { queryUDisks } from '../../kit';
 import { deviceHttpClient, requestRoute } from '../../link';
 import { configManage } from '../configManage';
 import { getDesktopBridge } from '../desktopBridge';
 import { appLogger } from '../logs/AppLogger';
+import { getMainMenuServices } from './mainMenuSeams';
 
 /** Year, month, day, hour (0-23), minute, second: "20261221230501". */
 export function logTimestamp(now: Date = new Date()): string {
@@ -53,7 +53,8 @@ export async function exportSoftwareLogs(view?: ConsoleLogExportView, now: Date 
     await exportClientLogs(answer.data.filePath, programName.toLowerCase());
     return;
   }
-  const disks = await queryUDisks();
+  const query = getMainMenuServices().getUDiskList;
+  const disks = query ? await query() : { code: -1, data: [] };
   if (disks.code === 0 && (disks.data?.length ?? 0) > 0) {
     view?.showNoUsbTips(false);
     view?.openUDiskChoice(fileName);

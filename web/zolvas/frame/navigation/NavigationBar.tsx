@@ -12,6 +12,7 @@ import { initNavigationBar } from '../mainMenu/initNavigationBar';
 import { MainMenu } from '../mainMenu/MainMenu';
 import { entryContext, visibleMenuEntries } from '../mainMenu/mainMenuEntries';
 import { getMainMenuServices, subscribeMainMenuServices } from '../mainMenu/mainMenuSeams';
+import { setMenuNotice } from '../mainMenu/menuNotice';
 import { exportDeviceType, projectNameToShow } from '../mainMenu/projectTransfer';
 import { importScreenFile } from '../mainMenu/screenFile';
 import { exportSoftwareLogs } from '../mainMenu/softwareLogExport';
@@ -24,6 +25,7 @@ import {
 } from '../mainMenu/viewToggles';
 import { RuntimeType } from '../runtimeTypes';
 import { WindowOperation } from '../utils/windowOperation';
+import { antdMenuNotice } from './antdMenuNotice';
 import { DeviceTabBar } from './DeviceTabBar';
 import { HeaderItemRow } from './HeaderItemRow';
 import { LanguageSwitcher } from './LanguageSwitcher';
@@ -94,8 +96,14 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
   togglesRef.current = toggles;
 
   useEffect(() => {
-    initNavigationBar();
+    setMenuNotice(antdMenuNotice);
+    return () => setMenuNotice(undefined);
+  }, []);
+
+  useEffect(() => {
+    const release = initNavigationBar();
     void readViewToggles().then(setToggles);
+    return release;
   }, []);
 
   // The consoles' factory reset restarts the pages: a reset still running shows its overlay at once.
@@ -232,3 +240,5 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
     </div>
   );
 }
+
+export default NavigationBar;

@@ -3,30 +3,9 @@ import { useState } from 'react';
 import { useIntl } from 'react-intl';
 import { findKitLocale, kitFullLocaleTable, toKitLocale } from '../../kit';
 import { useTheme } from '../contexts/ThemeContext';
-import { appLogger } from '../logs/AppLogger';
-import { skinBlackU, skinConfigKey, skinGray } from '../startup/configKeys';
-import { configTable, getKitSettingsStore } from '../startup/frameSeams';
-import { acceptedSkin } from '../startup/initSkin';
-import { getKitRootBindings } from '../views/rootBindings';
+import { getKitSettingsStore } from '../startup/frameSeams';
 import { navPictureUrl } from './navigationPictures';
-
-export const skinChoices = [
-  { key: 'gray', value: skinGray, preview: 'skin-gray' },
-  { key: 'blackU', value: skinBlackU, preview: 'skin-blackU' },
-] as const;
-
-function storedSkin(): number {
-  const store = getKitSettingsStore() as { get?: (key: string) => unknown } | undefined;
-  return acceptedSkin(Number(store?.get?.(skinConfigKey)));
-}
-
-/** Applies at once, then tells the root view, then stores; the database write is not awaited. */
-export function chooseSkin(value: number, setTheme: (theme: number) => void): void {
-  getKitRootBindings()?.setGlobalTheme?.(value);
-  setTheme(value);
-  configTable.setItem(skinConfigKey, value).catch((error) => appLogger.error('skin not stored', error));
-  getKitSettingsStore()?.set(skinConfigKey, value);
-}
+import { chooseSkin, skinChoices, storedSkin } from './skinChoice';
 
 /** Skin names live in the kit's own tables, not in the page catalogue. */
 export function skinLabel(key: string, language: string): string {

@@ -3,9 +3,8 @@ import { useStore } from 'zustand';
 import { DeviceListStore } from '../../devices';
 import { KitModal } from '../../kit';
 import { configManage } from '../configManage';
-import { getDesktopBridge } from '../desktopBridge';
 import { LanguageType, RuntimeType } from '../runtimeTypes';
-import { getUserManualLink, type UserManualLink, webUserManualLink } from './getUserManualLink';
+import { getUserManualLink, openUserManualLink, type UserManualLink, webUserManualLink } from './getUserManualLink';
 
 export interface UserManualModalProps {
   userManualModalVisible: boolean;
@@ -19,17 +18,6 @@ const consoleRuntimes: readonly string[] = [
   RuntimeType.maelis,
   RuntimeType.maelismax,
 ];
-
-/** Opens the manual's address: the system browser on the desktop, a new tab in the plain web build. */
-export function openUserManualLink(link: UserManualLink | undefined): void {
-  if (!link?.linkSrc) {
-    console.log('user manual no url', configManage.getCfg());
-    return;
-  }
-  const bridge = getDesktopBridge();
-  if (bridge) void bridge.openUrlInBrowser({ url: link.linkSrc });
-  else window.open(link.linkSrc, '_blank', 'noopener,noreferrer');
-}
 
 export function UserManualModal({
   userManualModalVisible,

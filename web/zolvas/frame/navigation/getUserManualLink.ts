@@ -1,4 +1,5 @@
 import { configManage } from '../configManage';
+import { getDesktopBridge } from '../desktopBridge';
 import { LanguageType, RuntimeType } from '../runtimeTypes';
 import qrFirstConsole from './images/qr-first-console.svg';
 import qrFirstEn from './images/qr-first-en.svg';
@@ -68,4 +69,15 @@ export function webUserManualLink(modelId: number | undefined, language: string)
       zh ? 'SP%2FZolva_CN' : 'SP%2FZolva_EN',
     ),
   };
+}
+
+/** Opens the manual's address: the system browser on the desktop, a new tab in the plain web build. */
+export function openUserManualLink(link: UserManualLink | undefined): void {
+  if (!link?.linkSrc) {
+    console.log('user manual no url', configManage.getCfg());
+    return;
+  }
+  const bridge = getDesktopBridge();
+  if (bridge) void bridge.openUrlInBrowser({ url: link.linkSrc });
+  else window.open(link.linkSrc, '_blank', 'noopener,noreferrer');
 }

@@ -1,5 +1,5 @@
-// The frame entry first: it settles the load order of the frame and device layers.
-import '../index';
+// The kit first: through it the frame and device layers load in an order whose cycles resolve.
+import '../../kit';
 import { describe, expect, it } from 'vitest';
 import { alarmBadgeOf, headerItemsOf, isHeaderItemDisabled, noAlarms } from './headerItems';
 import { deviceTabItems, type NavItem } from './navItems';

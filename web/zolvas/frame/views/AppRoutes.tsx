@@ -1,10 +1,11 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useMemo } from 'react';
 import { HashRouter, Route, Routes } from 'react-router';
-import { NavigationBar } from '../navigation/NavigationBar';
 import { handleOperation } from '../utils/windowOperation';
 import { registeredPageRoutes } from './pageRoutes';
 
 const PageNotAvailable = lazy(() => import('./PageNotAvailable'));
+// Loaded apart: the bar's views use the kit, which itself builds on the frame.
+const NavigationBar = lazy(() => import('../navigation/NavigationBar'));
 
 /** Pages are loaded by route, on first visit; the hash keeps the route across reloads of the window. */
 export function AppRoutes() {
@@ -18,7 +19,9 @@ export function AppRoutes() {
   );
   return (
     <HashRouter>
-      <NavigationBar onWindowOperation={({ val, isMaxLayer }) => void handleOperation({ val, isMax: isMaxLayer })} />
+      <Suspense fallback={null}>
+        <NavigationBar onWindowOperation={({ val, isMaxLayer }) => void handleOperation({ val, isMax: isMaxLayer })} />
+      </Suspense>
       <Suspense fallback={null}>
         <Routes>
           {pages.map(({ path, Page }) => (

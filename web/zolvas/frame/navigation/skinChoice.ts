@@ -1,0 +1,23 @@
+import { appLogger } from '../logs/AppLogger';
+import { skinBlackU, skinConfigKey, skinGray } from '../startup/configKeys';
+import { configTable, getKitSettingsStore } from '../startup/frameSeams';
+import { acceptedSkin } from '../startup/initSkin';
+import { getKitRootBindings } from '../views/rootBindings';
+
+export const skinChoices = [
+  { key: 'gray', value: skinGray, preview: 'skin-gray' },
+  { key: 'blackU', value: skinBlackU, preview: 'skin-blackU' },
+] as const;
+
+export function storedSkin(): number {
+  const store = getKitSettingsStore() as { get?: (key: string) => unknown } | undefined;
+  return acceptedSkin(Number(store?.get?.(skinConfigKey)));
+}
+
+/** Applies at once, then tells the root view, then stores; the database write is not awaited. */
+export function chooseSkin(value: number, setTheme: (theme: number) => void): void {
+  getKitRootBindings()?.setGlobalTheme?.(value);
+  setTheme(value);
+  configTable.setItem(skinConfigKey, value).catch((error) => appLogger.error('skin not stored', error));
+  getKitSettingsStore()?.set(skinConfigKey, value);
+}
