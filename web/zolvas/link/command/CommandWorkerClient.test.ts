@@ -1,0 +1,129 @@
+// The page layers import each other in a ring; entered from the kit, the ring settles.
+import '../../kit/index';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appLogger, httpLogger } from '../../frame/index';
+import { CommandWorkerClient, type CommandWorkerLike, setConsoleSettingsSync } from './CommandWorkerClient';
+
+class FakeWorker implements CommandWorkerLike {
+  readonly posted: Array<{ message: unknown; transfer?: Transferable[] }> = [];
+  readonly listeners = new Set<(event: MessageEvent) => void>();
+  terminated = false;
+  postMessage(message: unknown, transfer?: Transferable[]): void {
+    // A real worker clones: nothing the page keeps may be shared.
+    this.posted.push({ message: structuredClone(message), transfer });
+  }
+  addEventListener(_type: 'message', listener: (event: MessageEvent) => void): void {
+    this.listeners.add(listener);
+  }
+  removeEventListener(_type: 'message', listener: (event: MessageEvent) => void): void {
+    this.listeners.delete(listener);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  emit(data: unknown): void {
+    for (const listener of this.listeners) listener({ data } as MessageEvent);
+  }
+}
+
+function started() {
+  const worker = new FakeWorker();
+  const client = new CommandWorkerClient();
+  client.setCmdWorker(worker);
+  client.initData();
+  return { worker, client };
+}
+
+afterEach(() => {
+  setConsoleSettingsSync(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('CommandWorkerClient', () => {
+  it('INIT carries the service base, client type and runtime with the channel end; a second INIT a fresh one', () => {
+    const { worker, client } = started();
+    const [init] = worker.posted;
+    expect(init.message).toMatchObject({ type: 'INIT', payload: { baseURL: expect.stringMatching(/\/zolva\/v1\/$/) } });
+    expect(init.transfer).toHaveLength(1);
+    client.initApiData();
+    expect(worker.posted[1].transfer?.[0]).not.toBe(init.transfer?.[0]);
+    client.terminate();
+  });
+
+  it('messages go as JSON copies: functions and absent fields are dropped, plain values pass', () => {
+    const { worker, client } = started();
+    client.postMessage({
+      type: 'BIZ_DATA_MSG',
+      payload: { tag: 'deviceTag', data: [{ sn: 'A', skip: undefined, fn: () => 1 }] },
+    });
+    client.postMessage('plain');
+    expect(worker.posted.slice(1).map((p) => p.message)).toEqual([
+      { type: 'BIZ_DATA_MSG', payload: { tag: 'deviceTag', data: [{ sn: 'A' }] } },
+      'plain',
+    ]);
+  });
+
+  it('data-change commands carry the route, bindings do not', () => {
+    const { worker, client } = started();
+    client.sendDataChangeCommand('rePutDataChangeTag', { keep: 1, drop: undefined });
+    client.setBinding({ miniSN: 'M1' });
+    expect(worker.posted.slice(1).map((p) => p.message)).toEqual([
+      {
+        type: 'CALLBACK',
+        pathname: '',
+        payload: { tag: 'TAG_DATA_CHANGE', data: { command: 'rePutDataChangeTag', payload: { keep: 1 } } },
+      },
+      {
+        type: 'CALLBACK',
+        payload: { tag: 'TAG_DATA_CHANGE', data: { command: 'binding', payload: { miniSN: 'M1' } } },
+      },
+    ]);
+  });
+
+  it('worker log lines reach the page loggers at their level; unknown levels are ignored', () => {
+    const { worker } = started();
+    const http = vi.spyOn(httpLogger, 'error').mockImplementation(() => undefined);
+    const app = vi.spyOn(appLogger, 'info').mockImplementation(() => undefined);
+    worker.emit({ type: 'HttpLogger', payload: { type: 'error', data: '[RESP] x' } });
+    worker.emit({ type: 'AppLogger', payload: { type: 'info', data: 'hub line' } });
+    worker.emit({ type: 'AppLogger', payload: { type: 'constructor', data: 'bad' } });
+    expect(http).toHaveBeenCalledWith('[RESP] x');
+    expect(app).toHaveBeenCalledWith('hub line');
+    expect(app).toHaveBeenCalledTimes(1);
+  });
+
+  it('the sync request runs the console settings sync, and says so when there is none', async () => {
+    const warn = vi.spyOn(appLogger, 'warn').mockImplementation(() => undefined);
+    const { worker } = started();
+    worker.emit({ type: 'SyncAllDataToConsole' });
+    expect(warn).toHaveBeenCalledWith('[dataSync] console data sync is not available');
+    const sync = vi.fn();
+    setConsoleSettingsSync(sync);
+    worker.emit({ type: 'SyncAllDataToConsole' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('only console reports are forwarded into the channel', async () => {
+    const { worker, client } = started();
+    const port = worker.posted[0].transfer?.[0] as MessagePort;
+    const received: unknown[] = [];
+    port.onmessage = (event) => received.push(event.data);
+    const { tagTable } = await import('../tagTable');
+    expect(
+      client.forwardReport({ tag: tagTable.TAG_CONSOLE_KEY.tag, header: { sn: 'C' }, data: { command: 'take' } }),
+    ).toBe(true);
+    expect(client.forwardReport({ tag: tagTable.TAG_LAYER_WINDOW.tag, header: {}, data: {} })).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(received).toEqual([
+      {
+        type: 'CALLBACK',
+        payload: { tag: tagTable.TAG_CONSOLE_KEY.tag, header: { sn: 'C' }, data: { command: 'take' } },
+      },
+    ]);
+    port.close();
+    client.terminate();
+    expect(worker.terminated).toBe(true);
+  });
+});
