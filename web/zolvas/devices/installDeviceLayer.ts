@@ -2,6 +2,7 @@ import { setSystemLanguageStore } from '../frame';
 import { connectAppDatabaseToFrame } from './database/initAppDatabase';
 import { DeviceDataModelStore } from './lists/DeviceDataModelStore';
 import { followDeviceListAtoms } from './lists/DeviceListStore';
+import { installDevicePages } from './pages/devicePageRoutes';
 
 /** Fills the frame's seams with the device layer's database and stores; the boot entry calls it once. */
 export function installDeviceLayer(): void {
@@ -11,4 +12,5 @@ export function installDeviceLayer(): void {
     getSystemLanguage: () => DeviceDataModelStore.getState().systemLanguage,
   });
   followDeviceListAtoms();
+  installDevicePages();
 }

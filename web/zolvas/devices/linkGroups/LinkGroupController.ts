@@ -2,6 +2,7 @@ import { appLogger, isVirtualDevice } from '../../frame';
 import { SERVICE_OK, type ServiceResponse } from '../../link';
 import { getDeviceConnectInfo } from '../lists/deviceTokens';
 import { callDeviceRoute, type DeviceRouting } from '../requests/callRoute';
+import { setNeighbourSeam } from '../seams/neighbourSeams';
 import { type LinkGroupState, LinkGroupStore, type SelectedLinkInfo } from './LinkGroupStore';
 import type { LinkInfo } from './linkTypes';
 
@@ -140,4 +141,11 @@ export class LinkGroupController {
     this.unsubscribe();
     if (LinkGroupController.instance === this) LinkGroupController.instance = undefined;
   }
+}
+
+/** The device manager re-sends a group when a member's name, address, version or port changes. */
+export function installLinkGroupSeam(): void {
+  setNeighbourSeam('linkGroups', {
+    handleLinkEdit: (linkInfo) => LinkGroupController.getInstance().handleLinkEdit(linkInfo as LinkInfo),
+  });
 }

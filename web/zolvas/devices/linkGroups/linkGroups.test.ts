@@ -9,6 +9,7 @@ import { allDeviceListAtom, deviceAtomStore } from '../lists/deviceListAtoms';
 import { setDeviceToken } from '../lists/deviceTokens';
 import { LinkGroupController } from './LinkGroupController';
 import { checkLinkGroupConsistency, isSameLinkInfo, linkWarningOf } from './linkConsistency';
+import { buildLinkDiagram, linkGroupDevicesOf } from './linkDiagram';
 import { withoutOwnSources } from './linkLookups';
 import type { GroupDeviceEntry, LinkInfo } from './linkTypes';
 
@@ -154,5 +155,27 @@ describe('LinkGroupController against the stand-in', () => {
     const full = await controller.handleLinkEdit(info('gv', [v1, v2]));
     expect(full.code).toBe(0);
     await vi.waitFor(() => expect(linkSliceOf(ostrel.state.bySn(v2)!).ports).toEqual([8101, 8102]));
+  });
+});
+
+describe('link group entries and diagram', () => {
+  it('lists a member outside the project as an offline placeholder over http', () => {
+    const project = [entry('A', { linkInfo: info('g', ['A', 'Z']) })];
+    const entries = linkGroupDevicesOf('g', ['A', 'Z'], project);
+    expect(entries.map((e) => e.sn)).toEqual(['A', 'Z']);
+    expect(entries[1]).toMatchObject({ online: 0, protocol: 'http', SN: 'Z', key: 'Z', nodeId: 1, subcards: [] });
+    expect(linkGroupDevicesOf('g', [], project)).toEqual([]);
+  });
+
+  it('cables neighbours out-to-in both ways and pairs the bidirectional ports in order', () => {
+    const { devices, connections } = buildLinkDiagram('g', [entry('A'), entry('B', { online: false })]);
+    expect(devices[1].interfaces.every((p) => p.status === 'disconnected')).toBe(true);
+    expect(connections.map((c) => c.id)).toEqual([
+      'conn_A_out_to_B_in',
+      'conn_B_out_to_A_in',
+      'conn_A_A_bi_1_to_B_B_bi_1',
+      'conn_A_A_bi_2_to_B_B_bi_2',
+    ]);
+    expect(buildLinkDiagram(undefined, [entry('A')])).toEqual({ devices: [], connections: [] });
   });
 });

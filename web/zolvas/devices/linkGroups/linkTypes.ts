@@ -1,4 +1,4 @@
-export interface LinkGroupMember {
+export interface LinkMemberInfo {
   sn: string;
   deviceName?: string;
   ip?: string;
@@ -10,7 +10,7 @@ export interface LinkGroupMember {
 export interface LinkInfo {
   linkId: string;
   mode: number;
-  groupInfo?: { groupDevices?: LinkGroupMember[]; linkCardBoardId?: number };
+  groupInfo?: { groupDevices?: LinkMemberInfo[]; linkCardBoardId?: number };
   [field: string]: unknown;
 }
 

@@ -1,0 +1,195 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { linkSliceOf } from '../../sim/ostrel/state/linkGroupState';
+import { launchChromium, servicePages, startStandIn } from './harness';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startStandIn();
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+const skins = { gray: 9, blackU: 10 } as const;
+
+// The shell's bridge as the pages see it, pointing them at this test's stand-in.
+function bridgeScript(port: number): string {
+  const config = {
+    isDesktopShell: true,
+    httpURL: `http://127.0.0.1:${port}`,
+    wsURL: `ws://127.0.0.1:${port}/zolva/v1/ostrel/ws`,
+    name: 'zolva',
+    runtime: 'pc',
+    supportLang: ['us', 'zh', 'zh-Hant'],
+  };
+  return `Object.defineProperty(window, 'DesktopBridge', { value: Object.freeze({
+    config: ${JSON.stringify(config)},
+    getConfig() { return this.config; },
+    isConfigDecrypted: true,
+    isMacOS: () => false,
+    setLog: () => Promise.resolve(true),
+    getRuntimeApp: () => Promise.resolve('zolva'),
+    getSystemLang: () => Promise.resolve('en-US'),
+    getInstallLang: () => Promise.resolve({ code: 0, data: { language: 'us', initialization: 1 } }),
+    setInstallLang: () => Promise.resolve(undefined),
+    onMainSendMsg: () => () => undefined,
+    pushMsgToMain: () => undefined,
+  }) });`;
+}
+
+async function openRoute(route: string, skin: keyof typeof skins): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1440, height: 900 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  // The command worker's own start-up faults are not this page's.
+  page.on('pageerror', (error) => {
+    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+  });
+  await page.addInitScript(bridgeScript(service.httpPort));
+  await page.goto(pages.url);
+  await page.waitForSelector('[data-tester-id="app-root"]');
+  await page.evaluate(
+    (theme) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zolva');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('config', 'readwrite');
+          tx.objectStore('config').put({ key: 'language', value: 'us' });
+          tx.objectStore('config').put({ key: 'theme', value: theme });
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    skins[skin],
+  );
+  await page.goto(`${pages.url}#${route}`);
+  await page.reload();
+  await page.waitForSelector('[data-tester-id="app-root"]');
+  return { page, errors };
+}
+
+const card = (sn: string) => `[data-tester-id="device-card-${sn}"]`;
+const scenarioSns = [
+  'ZV2601FA0001',
+  'ZV2601TB0002',
+  'ZV2601QG0003',
+  'ZV2601FA0004',
+  'ZV2601FA0005',
+  'ZV2601FA0006',
+  'ZV2601FA0007',
+  'ZV2601TB0008',
+];
+
+describe('device list page', () => {
+  it('shows the scenario as cards with the backup pair together, and as a table', async () => {
+    const { page, errors } = await openRoute('/device-list', 'gray');
+    for (const sn of scenarioSns) await page.waitForSelector(card(sn));
+    const pair = page.locator('[data-tester-id="device-backup-pair-ZV2601FA0004"]');
+    await expect.poll(() => pair.locator('.device-card').count()).toBe(2);
+    expect(await pair.locator(`${card('ZV2601FA0005')}.backup-device-card`).count()).toBe(1);
+    expect(await page.locator(card('ZV2601FA0001')).innerText()).toContain('127.0.0.1');
+    await page.screenshot({ path: '/tmp/device-list-cards-gray-us.png' });
+
+    await page.click('[data-tester-id="device-list-view-table"]');
+    await page.waitForSelector('[data-tester-id="device-table"]');
+    for (const sn of scenarioSns) await page.waitForSelector(`[data-tester-id="device-row-${sn}"]`);
+    // The backup master's name cell spans its slave's row.
+    const spanned = page.locator('[data-tester-id="device-row-ZV2601FA0004"] td').first();
+    expect(await spanned.getAttribute('rowspan')).toBe('2');
+    await page.screenshot({ path: '/tmp/device-list-table-gray-us.png' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('sends a rename to the device and shows the name the device reports back', async () => {
+    const { page } = await openRoute('/device-list', 'blackU');
+    const sn = 'ZV2601FA0001';
+    await page.waitForSelector(`${card(sn)} [data-tester-id="device-card-${sn}-enter"]`);
+    await page.click(`[data-tester-id="device-card-${sn}-name-edit"]`);
+    const input = page.locator(`[data-tester-id="device-card-${sn}-name-input"]`);
+    await input.fill('Front of House');
+    await input.press('Enter');
+    await expect.poll(() => service.state.bySn(sn)?.name).toBe('Front of House');
+    await expect.poll(() => page.locator(`[data-tester-id="device-card-${sn}-name"]`).innerText()).toBe('Front of House');
+
+    // Another device's name is refused before anything is sent.
+    await page.click(`[data-tester-id="device-card-${sn}-name-edit"]`);
+    await input.fill('  Backup Splicer ');
+    await input.press('Enter');
+    await page.waitForSelector('[data-tester-id="same-device-name-dialog-content"]');
+    expect(service.state.bySn(sn)?.name).toBe('Front of House');
+    await page.screenshot({ path: '/tmp/device-list-name-taken-blackU-us.png' });
+    await page.context().close();
+  });
+
+  it('asks for the login of a device the default account does not open, and lets the operator in', async () => {
+    const { page } = await openRoute('/device-list', 'gray');
+    const sn = 'ZV2601TB0008';
+    await page.click(`[data-tester-id="device-card-${sn}-login"]`);
+    await page.waitForSelector('[data-tester-id="device-login-dialog-content"]');
+    await page.fill('[data-tester-id="device-login-password"]', 'wrong');
+    await page.click('[data-tester-id="device-login-dialog"] #deleteModal-ok');
+    await page.waitForSelector('.ant-message-error');
+    await page.click(`[data-tester-id="device-card-${sn}-login"]`);
+    await page.fill('[data-tester-id="device-login-password"]', 'stage-42');
+    await page.screenshot({ path: '/tmp/device-list-login-gray-us.png' });
+    await page.click('[data-tester-id="device-login-dialog"] #deleteModal-ok');
+    await page.waitForSelector(`[data-tester-id="device-card-${sn}-enter"]`);
+    await page.click(`[data-tester-id="device-card-${sn}-enter"]`);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+    await page.context().close();
+  });
+});
+
+describe('link settings page', () => {
+  it.each(['gray', 'blackU'] as const)('shows the cascaded pair and its diagram in the %s skin', async (skin) => {
+    const { page, errors } = await openRoute('/link-setting', skin);
+    await page.waitForSelector('[data-tester-id="link-empty"]');
+    await page.click('[data-tester-id="link-group-link-hall"]');
+    await page.waitForSelector('[data-tester-id="link-diagram"]');
+    expect(await page.locator('[data-tester-id="link-warning"]').count()).toBe(0);
+    await page.screenshot({ path: `/tmp/link-settings-${skin}-us.png` });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('makes a link group on two devices and dissolves it', async () => {
+    const { page } = await openRoute('/link-setting', 'gray');
+    await page.waitForSelector('[data-tester-id="link-group-link-hall"]');
+    await page.click('[data-tester-id="link-group-add"]');
+    await page.click('[data-tester-id="link-group-editor-ZV2601FA0004"]');
+    await page.click('[data-tester-id="link-group-editor-ZV2601FA0005"]');
+    await page.screenshot({ path: '/tmp/link-settings-editor-gray-us.png' });
+    await page.click('[data-tester-id="link-group-editor-dialog"] #deleteModal-ok');
+    const linkIdOf = (sn: string) => linkSliceOf(service.state.bySn(sn)!).linkInfo.linkId;
+    await expect.poll(() => linkIdOf('ZV2601FA0004')).toMatch(/^link-\d+$/);
+    const linkId = linkIdOf('ZV2601FA0004');
+    expect(linkIdOf('ZV2601FA0005')).toBe(linkId);
+    await page.waitForSelector(`[data-tester-id="link-group-${linkId}"].is-active`);
+    await page.waitForSelector('[data-tester-id="link-diagram"]');
+
+    await page.click('[data-tester-id="link-mapping-disconnect"]');
+    await page.click('[data-tester-id="link-confirm-dialog"] #deleteModal-ok');
+    await expect.poll(() => linkIdOf('ZV2601FA0004')).toBe('');
+    expect(linkIdOf('ZV2601FA0005')).toBe('');
+    await page.waitForSelector(`[data-tester-id="link-group-${linkId}"]`, { state: 'detached' });
+    await page.waitForSelector('[data-tester-id="link-empty"]');
+    // The scenario's own group is untouched.
+    expect(linkIdOf('ZV2601FA0006')).toBe('link-hall');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,108 @@
+import { LockOutlined } from '@ant-design/icons';
+import { Tag } from 'antd';
+import { useIntl } from 'react-intl';
+import { getDeviceModelName, getSeriesType, isVirtualDevice } from '../../frame';
+import type { DeviceListItem } from '../lists/DeviceListItem';
+import { DeviceNameEditor } from './DeviceNameEditor';
+import { isOnline, isRepeatIp } from './deviceListActions';
+
+/** A remote server holds the device. */
+export const occupiedByServerStatus = 'XServer';
+
+export interface DeviceCardProps {
+  device: DeviceListItem;
+  className?: string;
+  needsLogin: boolean;
+  canEditName: (device: DeviceListItem) => boolean;
+  onRename: (device: DeviceListItem, name: string) => Promise<boolean>;
+  onEnter: (device: DeviceListItem) => void;
+  onLogin: (device: DeviceListItem) => void;
+}
+
+export function projectTitle(device: DeviceListItem, format: (id: string, values?: Record<string, string>) => string) {
+  const info = device.projectInfo as { type?: unknown; name?: string } | undefined;
+  if (info?.type) {
+    const series = device.seriesType || getSeriesType(Number(device.modelId)) || '';
+    return format('series-default-project', { name: String(series) });
+  }
+  return info?.name ?? '';
+}
+
+export function DeviceCard({
+  device,
+  className,
+  needsLogin,
+  canEditName,
+  onRename,
+  onEnter,
+  onLogin,
+}: DeviceCardProps) {
+  const intl = useIntl();
+  const format = (id: string, values?: Record<string, string>) => intl.formatMessage({ id }, values);
+  const online = isOnline(device);
+  const repeat = isRepeatIp(device);
+  const occupy = device.deviceOccupyStatus as { status?: string; remoteIP?: string } | undefined;
+  const occupied = occupy?.status === occupiedByServerStatus;
+  const testerId = `device-card-${device.sn}`;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: double click is a shortcut; the Enter button does the same
+    <div
+      className={`device-card ${online ? 'is-online' : 'is-offline'} ${className ?? ''}`}
+      data-tester-id={testerId}
+      onDoubleClick={() => !repeat && !occupied && !needsLogin && online && onEnter(device)}
+    >
+      <div className="device-card-top">
+        {isVirtualDevice(device.sn) ? (
+          <span className={`device-virtual-mark ${online ? 'deviceList-virtual-online' : 'deviceList-virtual'}`} />
+        ) : (
+          <span className="device-status-dot" />
+        )}
+        <DeviceNameEditor
+          name={device.deviceName}
+          editable={!repeat}
+          canEdit={() => canEditName(device)}
+          onConfirm={(name) => onRename(device, name)}
+          testerId={`${testerId}-name`}
+        />
+      </div>
+      {repeat && (
+        <Tag color="warning" data-tester-id={`${testerId}-ip-repeat`}>
+          {format('device-ip-repeat-warning')}
+        </Tag>
+      )}
+      <div className="device-card-detail">
+        {device.ip} | {getDeviceModelName(device as never)}
+      </div>
+      <div className="device-card-project">{projectTitle(device, format)}</div>
+      {!repeat && (
+        <div className="device-card-actions">
+          {online && needsLogin ? (
+            <button type="button" data-tester-id={`${testerId}-login`} onClick={() => onLogin(device)}>
+              {format('device-engineering-login')}
+            </button>
+          ) : (
+            <button
+              type="button"
+              data-tester-id={`${testerId}-enter`}
+              disabled={!online || occupied}
+              onClick={() => onEnter(device)}
+            >
+              {format('engineering-page-enter')}
+            </button>
+          )}
+        </div>
+      )}
+      {occupied && (
+        <div className="device-card-occupied" data-tester-id={`${testerId}-occupied`}>
+          <LockOutlined className="deviceList-deviceLock" />
+          <span>
+            {format('device-lock-tips', {
+              deviceName: String(device.deviceName ?? ''),
+              deviceIP: occupy?.remoteIP ?? '',
+            })}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,250 @@
+import { AppstoreOutlined, UnorderedListOutlined } from '@ant-design/icons';
+import { message } from 'antd';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useNavigate } from 'react-router';
+import { formatMessage, isVirtualDevice } from '../../frame';
+import { KitModal } from '../../kit';
+import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
+import type { DeviceListItem } from '../lists/DeviceListItem';
+import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
+import { fetchDeviceList } from '../requests/deviceRequests';
+import { handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
+import { DeviceSearchRow } from '../widgets/DeviceSearchRow';
+import { DeviceCard } from './DeviceCard';
+import { DeviceLoginDialog } from './DeviceLoginDialog';
+import { DeviceTable, type VirtualDeviceActions } from './DeviceTable';
+import {
+  applyDeviceNameReport,
+  type DeviceKindTab,
+  enterDevice,
+  isDeviceNameTaken,
+  isOnline,
+  type LoginOutcome,
+  loginWithDefaultAccount,
+  maxVirtualDevices,
+  renameDevice,
+} from './deviceListActions';
+import './deviceList.css';
+
+let virtualDeviceActions: (VirtualDeviceActions & { add(): void }) | undefined;
+
+/** The virtual-device work (start, shut down, configure, delete, add) is filled by the virtual-device module. */
+export function setVirtualDeviceActions(actions: (VirtualDeviceActions & { add(): void }) | undefined): void {
+  virtualDeviceActions = actions;
+}
+
+const loginMessages: Record<LoginOutcome, string> = {
+  success: 'device-engineering-login-success-msg',
+  signed: 'device-engineering-login-signed-msg',
+  fail: 'device-engineering-login-fail-msg',
+};
+
+function matches(device: DeviceListItem, search: string): boolean {
+  if (!search) return true;
+  const text = search.toLowerCase();
+  return [device.deviceName, device.ip, device.sn].some((v) =>
+    String(v ?? '')
+      .toLowerCase()
+      .includes(text),
+  );
+}
+
+export default function DeviceListPage() {
+  const intl = useIntl();
+  const navigate = useNavigate();
+  const allDevices = useAtomValue(allDeviceListAtom);
+  const virtualDevices = useAtomValue(virtualDeviceListAtom);
+  const tokens = useAtomValue(deviceTokensAtom);
+  const [kind, setKind] = useState<DeviceKindTab>('online');
+  const [view, setView] = useState<'card' | 'table'>('card');
+  const [search, setSearch] = useState('');
+  const [loginDevice, setLoginDevice] = useState<DeviceListItem>();
+  const [nameTaken, setNameTaken] = useState(false);
+  // Serial numbers whose default-account login has been tried; without a token afterwards they need the operator's.
+  const [triedLogins, setTriedLogins] = useState<Record<string, true>>({});
+
+  useEffect(() => {
+    let live = true;
+    fetchDeviceList(formatMessage).then((answer) => {
+      if (live && answer.code === SERVICE_OK && Array.isArray(answer.data?.list)) {
+        deviceAtomStore.set(allDeviceListAtom, answer.data.list as DeviceListItem[]);
+      }
+    });
+    const nameTag = tagTable.TAG_DEVICE_NAME.tag;
+    const stop = onReportEvent((event) => {
+      if (event.tag !== nameTag) return;
+      const body = event.protocolData as { general?: { name?: unknown } } | undefined;
+      applyDeviceNameReport(event.protocolHeader?.sn, body?.general?.name);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+
+  // Online devices without a token get one login with the default account.
+  useEffect(() => {
+    const pending = allDevices.filter((d) => isOnline(d) && !tokens[d.sn] && !triedLogins[d.sn]);
+    if (pending.length === 0) return;
+    setTriedLogins((prev) => ({ ...prev, ...Object.fromEntries(pending.map((d) => [d.sn, true])) }));
+    for (const device of pending) void loginWithDefaultAccount(device).catch(() => false);
+  }, [allDevices, tokens, triedLogins]);
+
+  const needsLogin = useCallback(
+    (device: DeviceListItem) => !isVirtualDevice(device.sn) && !!triedLogins[device.sn] && !tokens[device.sn],
+    [triedLogins, tokens],
+  );
+  const canEditName = useCallback(
+    (device: DeviceListItem) => isVirtualDevice(device.sn) || !!deviceAtomStore.get(deviceTokensAtom)[device.sn],
+    [],
+  );
+
+  const list = kind === 'online' ? allDevices : virtualDevices;
+  const shown = useMemo(() => list.filter((device) => matches(device, search)), [list, search]);
+  const grouping = useMemo(() => (kind === 'online' ? handleDeviceForBackup(shown) : undefined), [kind, shown]);
+
+  const rename = async (device: DeviceListItem, name: string): Promise<boolean> => {
+    if (isDeviceNameTaken(list, device.sn, name)) {
+      setNameTaken(true);
+      return false;
+    }
+    try {
+      if (isVirtualDevice(device.sn)) {
+        deviceAtomStore.set(
+          virtualDeviceListAtom,
+          virtualDevices.map((d) => (d.sn === device.sn ? { ...d, deviceName: name } : d)),
+        );
+        return true;
+      }
+      const answer = await renameDevice(device, name);
+      if (answer.code !== SERVICE_OK) console.error('Save failed:', answer);
+    } catch (error) {
+      console.error('Save failed:', error);
+    }
+    return true;
+  };
+
+  const enter = async (device: DeviceListItem, fromCard: boolean) => {
+    await enterDevice(device, kind, fromCard);
+    navigate('/device');
+  };
+
+  const closeLogin = (outcome: LoginOutcome | undefined) => {
+    setLoginDevice(undefined);
+    if (outcome) {
+      const text = intl.formatMessage({ id: loginMessages[outcome] });
+      if (outcome === 'fail') void message.error(text, 1);
+      else void message.success(text, 1);
+    }
+  };
+
+  const card = (device: DeviceListItem, className?: string) => (
+    <DeviceCard
+      key={device.sn}
+      device={device}
+      className={className}
+      needsLogin={needsLogin(device)}
+      canEditName={canEditName}
+      onRename={rename}
+      onEnter={(d) => void enter(d, true)}
+      onLogin={setLoginDevice}
+    />
+  );
+
+  return (
+    <div className="zolvas-page device-list-page" data-tester-id="device-list-page">
+      <div className="device-list-header">
+        <div className="device-list-tabs">
+          {(['online', 'virtual'] as const).map((tab) => (
+            <button
+              type="button"
+              key={tab}
+              data-tester-id={`device-list-tab-${tab}`}
+              className={tab === kind ? 'is-active' : ''}
+              onClick={() => setKind(tab)}
+            >
+              {intl.formatMessage({
+                id: tab === 'online' ? 'device-engineering-online' : 'device-engineering-virtual',
+              })}
+            </button>
+          ))}
+        </div>
+        <DeviceSearchRow onSearch={setSearch} />
+        <div className="device-list-views">
+          <button
+            type="button"
+            data-tester-id="device-list-view-card"
+            className={view === 'card' ? 'is-active' : ''}
+            onClick={() => setView('card')}
+          >
+            <AppstoreOutlined />
+          </button>
+          <button
+            type="button"
+            data-tester-id="device-list-view-table"
+            className={view === 'table' ? 'is-active' : ''}
+            onClick={() => setView('table')}
+          >
+            <UnorderedListOutlined />
+          </button>
+        </div>
+      </div>
+      {view === 'card' ? (
+        <div className="device-card-grid" data-tester-id="device-card-grid">
+          {grouping?._backUpObjDeviceList.map((pair) => (
+            // biome-ignore lint/a11y/noStaticElementInteractions: double click is a shortcut; the Enter buttons do the same
+            <div
+              key={pair.sn}
+              className="device-backup-pair"
+              data-tester-id={`device-backup-pair-${pair.sn}`}
+              onDoubleClick={() => void enter(isOnline(pair.master) ? pair.master : pair.slave, true)}
+            >
+              {card(pair.master)}
+              <span
+                className={`device-backup-link ${isOnline(pair.master) && isOnline(pair.slave) ? 'is-online' : 'is-offline'}`}
+              />
+              {card(pair.slave, 'backup-device-card')}
+            </div>
+          ))}
+          {(grouping ? grouping.nullBackUpDeviceList : shown).map((device) => card(device))}
+          {kind === 'virtual' && virtualDevices.length < maxVirtualDevices && (
+            <button
+              type="button"
+              className="device-card device-card-add"
+              data-tester-id="deviceList-add"
+              disabled={!virtualDeviceActions}
+              onClick={() => virtualDeviceActions?.add()}
+            >
+              +
+            </button>
+          )}
+        </div>
+      ) : (
+        <DeviceTable
+          kind={kind}
+          devices={shown}
+          grouping={grouping}
+          needsLogin={needsLogin}
+          canEditName={canEditName}
+          onRename={rename}
+          onEnter={(d) => void enter(d, false)}
+          onLogin={setLoginDevice}
+          virtualActions={virtualDeviceActions}
+        />
+      )}
+      <DeviceLoginDialog device={loginDevice} onClose={closeLogin} />
+      <KitModal
+        data-tester-id="same-device-name-dialog"
+        isModalVisible={nameTaken}
+        showIconType="warningTips"
+        content={intl.formatMessage({ id: 'same-device-name-tips' })}
+        confirmText="common-action-confirm"
+        isHideCancel
+        handleOk={() => setNameTaken(false)}
+        handleClose={() => setNameTaken(false)}
+      />
+    </div>
+  );
+}
