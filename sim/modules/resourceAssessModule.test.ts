@@ -3,9 +3,9 @@ import { buildResourceAssessModule } from './resourceAssessModule';
 
 describe('resource-assessment module bytes', () => {
   it('validate and run as WebAssembly', async () => {
-    const bytes = buildResourceAssessModule();
+    const bytes = buildResourceAssessModule() as Uint8Array<ArrayBuffer>;
     expect(WebAssembly.validate(bytes)).toBe(true);
-    const { instance } = await WebAssembly.instantiate(bytes);
+    const instance = await WebAssembly.instantiate(await WebAssembly.compile(bytes));
     const exports = instance.exports as {
       assessLayerLoad(w: number, h: number, n: number): number;
       moduleVersion(): number;

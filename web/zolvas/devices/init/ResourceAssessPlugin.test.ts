@@ -1,0 +1,63 @@
+// The frame and the kit import each other: loading the kit first lets both finish.
+import '../../kit';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import { resourceAssessModule } from '../../../../sim/ostrel/state/deviceControlState';
+import { buildPageConfig, configManage } from '../../frame';
+import { setDeviceToken } from '../lists/deviceTokens';
+import { isDeviceModuleUrl, ResourceAssessPlugin } from './ResourceAssessPlugin';
+
+const device = { sn: 'ZV2601FA0001', ip: '127.0.0.1', port: 8088, protocol: 'http' };
+const moduleUrl = 'http://127.0.0.1:8088/zolva/v1/node/resource-plugin';
+
+describe('isDeviceModuleUrl', () => {
+  it.each([
+    [moduleUrl, true],
+    ['http://127.0.0.9:8088/zolva/v1/node/resource-plugin', false],
+    ['http://127.0.0.1:9000/zolva/v1/node/resource-plugin', false],
+    ['http://127.0.0.1:8088/zolva/v1/node/other', false],
+    ['http://127.0.0.1:8088/zolva/v1/node/resource-plugin?next=http://elsewhere', false],
+    ['file:///tmp/module.wasm', false],
+    ['not a url', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isDeviceModuleUrl(url, device)).toBe(expected);
+  });
+});
+
+describe('ResourceAssessPlugin against the stand-in', () => {
+  let service: RunningOstrel;
+  beforeAll(async () => {
+    service = await startOstrel({ httpPort: 0, tlsPort: -1, udpPort: -1, log: false });
+    configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: `http://127.0.0.1:${service.httpPort}` });
+    const login = service.state.bySn(device.sn)?.login('admin', '123456');
+    if (login?.code !== 0) throw new Error('stand-in login failed');
+    setDeviceToken(device.sn, login.token);
+  });
+  afterAll(() => service?.close());
+
+  it('runs the module once its bytes match the advertised MD5', async () => {
+    const plugin = new ResourceAssessPlugin(device);
+    await plugin.init(moduleUrl, resourceAssessModule().md5);
+    const exports = plugin.exports as { assessLayerLoad(w: number, h: number, n: number): number };
+    expect([plugin.pluginEnable, plugin.getMD5(), exports.assessLayerLoad(10, 20, 3)]).toEqual([
+      true,
+      resourceAssessModule().md5,
+      600,
+    ]);
+  });
+
+  it.each([
+    ['bytes that differ from the MD5', moduleUrl, 'f'.repeat(32), /differs from the advertised/],
+    ['no valid MD5', moduleUrl, '', /no valid MD5/],
+    [
+      'an address other than the device',
+      'http://10.1.1.1:8088/zolva/v1/node/resource-plugin',
+      'f'.repeat(32),
+      /not the device's own/,
+    ],
+  ])('refuses %s and stays disabled', async (_case, url, md5, message) => {
+    const plugin = new ResourceAssessPlugin(device);
+    await expect(plugin.init(url, md5)).rejects.toThrow(message);
+    expect([plugin.pluginEnable, plugin.exports]).toEqual([false, undefined]);
+  });
+});
