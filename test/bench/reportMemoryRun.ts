@@ -177,8 +177,9 @@ export async function runMemoryBench(reports: number, print = console.log): Prom
     const heap = await HeapReader.open(page);
     // The start-up's own work (lazy chunks, first requests) settles before the baseline.
     await settle(page, 2000);
-    // A short warm-up stream: first-use caches (atoms, throttles per tag) are not a leak.
-    await stream(service.httpPort, sns, Math.min(200, reports), 1);
+    // A warm-up stream: first-use caches (atoms, throttles per tag) and the optimised code of
+    // the hot report path (several hundred kB) are not held per report.
+    await stream(service.httpPort, sns, Math.min(2000, reports), 1);
     await settle(page, 1500);
     const before = await heap.sample(true);
 

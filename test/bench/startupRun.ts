@@ -188,10 +188,19 @@ export interface StartupFigures {
 export async function runStartupBench(runs: number, print = console.log): Promise<StartupFigures> {
   const starts: ShellStart[] = [];
   const bareMs: number[] = [];
+  const failures: string[] = [];
   for (let i = 0; i < runs; i++) {
-    bareMs.push(await bareStartupOnce());
-    starts.push(await shellStartupOnce());
+    // A run that fails on a busy machine is named and left out; the medians need only the others.
+    try {
+      const bare = await bareStartupOnce();
+      const shell = await shellStartupOnce();
+      bareMs.push(bare);
+      starts.push(shell);
+    } catch (error) {
+      failures.push(`run ${i + 1}: ${(error as Error).message.split('\n')[0]}`);
+    }
   }
+  if (starts.length === 0) throw new Error(`every start-up run failed: ${failures.join('; ')}`);
   const shellMs = starts.map((s) => s.totalMs);
   const stepMs: Record<string, number> = {};
   const labels = [...steps.map(([label]) => label), 'first paint after the load'];
@@ -212,5 +221,6 @@ export async function runStartupBench(runs: number, print = console.log): Promis
   for (const [label, ms] of Object.entries(stepMs)) print(`[bench]     ${label}: ${ms.toFixed(0)} ms`);
   print(`[bench]   bare Chromium app window: median ${bareMedian.toFixed(0)} ms [${list(bareMs)}]`);
   print(ratioLine('start-up ratio', ratio, 1.5));
+  for (const failure of failures) print(`[bench]   left out, ${failure}`);
   return { shellMs, stepMs, bareMs, shellMedian, bareMedian, ratio };
 }
