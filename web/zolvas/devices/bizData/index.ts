@@ -2,4 +2,5 @@ export * from './BizDataModel';
 export * from './BizDataTag';
 export * from './commandWorkerBlockRules';
 export * from './deviceStoreSnapshot';
+export * from './mirrorDevicesToWorker';
 export * from './startCommandWorker';

@@ -1,13 +1,17 @@
 import { CommandWorkerClient, CommandWorkerMessageType, type ReportMessage } from '../../link/index';
+import { DeviceListStore } from '../lists/DeviceListStore';
+import { DeviceManager } from '../store/DeviceManager';
 import type { BizDataTag } from './BizDataTag';
+import { mirrorDevicesToWorker } from './mirrorDevicesToWorker';
 
 export function createCommandWorker(): Worker {
   return new Worker(new URL('./commandWorker.worker.ts', import.meta.url), { type: 'module', name: 'command-worker' });
 }
 
 /**
- * Starts the window's command worker, hands it the console report channel and forwards the
- * console reports of the window's socket into it. Returns the stop of the forwarding.
+ * Starts the window's command worker, hands it the console report channel, forwards the
+ * console reports of the window's socket into it and keeps its device mirror current.
+ * Returns the stop of the forwarding and the mirroring.
  */
 export function startCommandWorker(
   reports: { onReport(listener: (report: ReportMessage) => void): () => unknown },
@@ -16,7 +20,12 @@ export function startCommandWorker(
   const client = CommandWorkerClient.getInstance();
   client.setCmdWorker(worker);
   client.initData();
-  return client.forwardReportsOf(reports);
+  const stopReports = client.forwardReportsOf(reports);
+  const stopMirror = mirrorDevicesToWorker(DeviceManager.getInstance(), DeviceListStore, sendBizData);
+  return () => {
+    stopReports();
+    stopMirror();
+  };
 }
 
 /** Sends one piece of business data to the worker's mirror (deep-copied on the way). */
