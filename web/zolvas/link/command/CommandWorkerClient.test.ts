@@ -50,16 +50,21 @@ describe('CommandWorkerClient', () => {
     client.terminate();
   });
 
-  it('messages go as JSON copies: functions and absent fields are dropped, plain values pass', () => {
+  it('messages go as JSON copies: functions and absent fields are dropped, maps become records, plain values pass', () => {
     const { worker, client } = started();
     client.postMessage({
       type: 'BIZ_DATA_MSG',
       payload: { tag: 'deviceTag', data: [{ sn: 'A', skip: undefined, fn: () => 1 }] },
     });
     client.postMessage('plain');
+    client.postMessage({
+      type: 'BIZ_DATA_MSG',
+      payload: { tag: 'miniBindingConfigMapTag', data: new Map([['M1', { miniSN: 'M1' }]]) },
+    });
     expect(worker.posted.slice(1).map((p) => p.message)).toEqual([
       { type: 'BIZ_DATA_MSG', payload: { tag: 'deviceTag', data: [{ sn: 'A' }] } },
       'plain',
+      { type: 'BIZ_DATA_MSG', payload: { tag: 'miniBindingConfigMapTag', data: { M1: { miniSN: 'M1' } } } },
     ]);
   });
 

@@ -35,8 +35,15 @@ function currentPathname(): string {
   return typeof location === 'undefined' ? '' : location.hash.replace(/^#/, '');
 }
 
+// JSON text would turn a Map (the mini-console bindings) into {}: the worker would lose every binding.
+function mapsAsRecords(_key: string, value: unknown): unknown {
+  if (value instanceof Map) return Object.fromEntries(value);
+  if (value instanceof Set) return [...value];
+  return value;
+}
+
 function jsonCopy<T>(value: T): T {
-  return value !== null && typeof value === 'object' ? (JSON.parse(JSON.stringify(value)) as T) : value;
+  return value !== null && typeof value === 'object' ? (JSON.parse(JSON.stringify(value, mapsAsRecords)) as T) : value;
 }
 
 /** Page side of the command worker; it also holds the page's end of the console report channel. */
