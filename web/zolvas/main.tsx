@@ -1,5 +1,7 @@
 // The configuration script must run first: later modules read `cfg` at load.
 import './frame/configScript';
+// The frame and the kit import each other: the runtime names must exist before either evaluates.
+import './frame/runtimeTypes';
 import {
   DeviceManager,
   DeviceReportListeners,
