@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { currentProjectAtom, DeviceDataModelStore } from '../../devices';
-import { LayoutLoading, NoUsbTips, registerKitPictures } from '../../kit';
+import { LayoutLoading, LogExportProgress, NoUsbTips, registerKitPictures } from '../../kit';
 import { configManage } from '../configManage';
 import { getDesktopBridge } from '../desktopBridge';
 import { type FactoryResetOverlay, FactoryResetPoll, hiddenOverlay } from '../mainMenu/factoryReset';
@@ -30,7 +31,12 @@ import { DeviceTabBar } from './DeviceTabBar';
 import { HeaderItemRow } from './HeaderItemRow';
 import { LanguageSwitcher } from './LanguageSwitcher';
 import { navigationPictures } from './navigationPictures';
-import { getNavigationSlots, subscribeNavigationSlots } from './navigationSeams';
+import {
+  getNavigationSlots,
+  miniConsoleBoundDeviceAtom,
+  softwareLogExportProgressAtom,
+  subscribeNavigationSlots,
+} from './navigationSeams';
 import { SkinPicker } from './SkinPicker';
 import { UserManualModal } from './UserManualModal';
 import { WindowControlButtons } from './WindowControlButtons';
@@ -70,11 +76,14 @@ const closedDialogs: Dialogs = {
 /** The header strip of the main window's pages. */
 export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
   registerPictures();
+  const intl = useIntl();
   const navigate = useNavigate();
   const slots = useSyncExternalStore(subscribeNavigationSlots, getNavigationSlots);
   const services = useSyncExternalStore(subscribeMainMenuServices, getMainMenuServices);
   const device = useStore(DeviceDataModelStore, (state) => state.deviceDataModel);
   const project = useAtomValue(currentProjectAtom);
+  const logExport = useAtomValue(softwareLogExportProgressAtom);
+  const boundDevice = useAtomValue(miniConsoleBoundDeviceAtom);
   const cfg = configManage.getCfg();
   const runtime = String(cfg?.runtime ?? RuntimeType.pc);
   const onDesktop = !!getDesktopBridge();
@@ -159,6 +168,11 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
           {logo ? <img className="nav-logo" src={logo} alt="logo" /> : null}
           <MainMenu entries={entries} onClick={(event) => void handleMainMenuClick(event, bar)} />
         </div>
+        {boundDevice ? (
+          <span className="nav-bound-notice" data-tester-id="mini-console-bound">
+            {intl.formatMessage({ id: 'loriatbud-bound-device-detected' })}
+          </span>
+        ) : null}
         {isPcLike ? <HeaderItemRow /> : null}
         {/* The drag area of the frameless window: a pointer gesture only, like the title bar it stands for. */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the window's drag area */}
@@ -231,6 +245,9 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
         <div className="nav-no-usb">
           <NoUsbTips onOk={(found) => setNoUsb(!found)} onCancel={() => setNoUsb(false)} />
         </div>
+      ) : null}
+      {logExport && logExport.status === 0 && logExport.progress < 100 ? (
+        <LogExportProgress progress={logExport.progress} isPanelLogexport tips="log-exporting" />
       ) : null}
       {overlay.visible ? (
         <div className="nav-reset-overlay" data-tester-id="factory-reset-overlay">

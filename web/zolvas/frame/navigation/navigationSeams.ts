@@ -6,6 +6,18 @@ export const scenePanelOpenAtom = atom(false);
 /** The last route opened from a tab, so that the pages can return to it. */
 export const lastNavRouteAtom = atom<string | undefined>(undefined);
 
+/** The running software log export as its progress reports tell it; filled by the device link. */
+export interface SoftwareLogExportProgressRecord {
+  progress: number;
+  status: number;
+  [field: string]: unknown;
+}
+
+export const softwareLogExportProgressAtom = atom<SoftwareLogExportProgressRecord | undefined>(undefined);
+
+/** Whether a bound mini console reports a bound device; filled by the console subsystem. */
+export const miniConsoleBoundDeviceAtom = atom(false);
+
 /** The one atom store shared by the views and the handlers. */
 export const navigationAtomStore = getDefaultStore();
 
