@@ -101,7 +101,10 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <Provider store={tagAtomStore}>
-      <IntlProvider locale={language} messages={messageTableFor(language) as Record<string, string>}>
+      <IntlProvider
+        locale={language === 'us' ? 'en' : language}
+        messages={messageTableFor(language) as Record<string, string>}
+      >
         <ReportHub source={owner} registry={TagRegistry} />
         <DeviceReportListeners />
         <DeviceCards />
