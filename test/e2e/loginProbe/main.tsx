@@ -179,7 +179,7 @@ function BrandingView() {
   return Page ? <Page /> : null;
 }
 
-const views: Record<string, () => React.JSX.Element> = {
+const views: Record<string, () => React.JSX.Element | null> = {
   login: DeviceLogin,
   splicer: SplicerAccount,
   lock: LockView,

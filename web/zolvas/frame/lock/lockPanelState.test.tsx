@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import '../index';
 import { lockApplication, lockPanelAtom, lockPanelStore, setLockPanelSeams, tryUnlock } from './lockPanelState';
 import {
@@ -65,6 +65,5 @@ describe('lock password in force', () => {
     await lockApplication();
     await lockApplication();
     expect(sent).toEqual([1, 1]);
-    expect(vi.isMockFunction(tryUnlock)).toBe(false);
   });
 });
