@@ -12,6 +12,24 @@ const serverAccount = (
   ) as { account: { username: string; password: string } }
 ).account;
 
+// The pages enter every device, virtual ones included, with their default account.
+const pageAccount = JSON.parse(
+  readFileSync(
+    join(
+      dirname(fileURLToPath(import.meta.url)),
+      '..',
+      '..',
+      '..',
+      'web',
+      'zolvas',
+      'devices',
+      'capability',
+      'defaultDeviceAccount.json',
+    ),
+    'utf8',
+  ),
+) as { username: string; password: string };
+
 /** Virtual servers listen on this computer; requests reach them at the loopback address and their port. */
 const SERVER_HOST = '127.0.0.1';
 const snPattern = /^[A-Za-z0-9_-]{1,64}$/;
@@ -33,7 +51,7 @@ export class VirtualSimDevice extends SimDevice {
         online: true,
         ...(body.projectInfo?.identify ? { projectInfo: { ...body.projectInfo, type: 'normal' } } : {}),
       },
-      [{ ...serverAccount, password: process.env.GORVATH_ADMIN_PASSWORD ?? serverAccount.password }],
+      [pageAccount, { ...serverAccount, password: process.env.GORVATH_ADMIN_PASSWORD ?? serverAccount.password }],
     );
     this.shownIp = body.ip;
     this.mac = body.mac ?? '';

@@ -3,6 +3,7 @@ import { connectAppDatabaseToFrame } from './database/initAppDatabase';
 import { DeviceDataModelStore } from './lists/DeviceDataModelStore';
 import { followDeviceListAtoms } from './lists/DeviceListStore';
 import { installDevicePages } from './pages/devicePageRoutes';
+import { installProjectPages } from './projects/projectPageRoutes';
 
 /** Fills the frame's seams with the device layer's database and stores; the boot entry calls it once. */
 export function installDeviceLayer(): void {
@@ -13,4 +14,5 @@ export function installDeviceLayer(): void {
   });
   followDeviceListAtoms();
   installDevicePages();
+  installProjectPages();
 }

@@ -19,7 +19,7 @@ const device = (sn: string, extra: Partial<DeviceListItem> = {}): DeviceListItem
 
 function deps(devices: DeviceListItem[], answer = { code: 0, message: '', data: null }) {
   const ui = { confirm: vi.fn(async () => true), warning: vi.fn(), error: vi.fn() };
-  const updateProject = vi.fn(async () => answer);
+  const updateProject = vi.fn(async (_record: unknown) => answer);
   const d: ProjectOperationDeps = {
     ui,
     allDevices: () => devices,

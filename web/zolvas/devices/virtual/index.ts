@@ -1,2 +1,4 @@
+export * from './VirtualDeviceDialog';
 export * from './virtualDeviceActions';
+export * from './virtualDeviceDialogLogic';
 export * from './virtualDeviceRecords';

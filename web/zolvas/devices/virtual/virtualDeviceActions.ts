@@ -134,6 +134,7 @@ export async function closeVirtualDevice(device: VirtualDeviceRecord): Promise<S
   try {
     return await services.closeDevice(device);
   } catch (error) {
+    console.error('虚拟设备关闭请求异常', error);
     return { code: 500, message: String(error), data: null };
   }
 }
@@ -143,6 +144,7 @@ export async function toggleVirtualDevice(device: VirtualDeviceRecord): Promise<
     await storeVirtualDevices(patch(device.sn, { isStarting: false }));
     const answer = await closeVirtualDevice(device);
     if (answer.code === 0) markOffline(device.sn);
+    else appLogger.warn(`虚拟设备关闭失败 ${device.sn}: ${JSON.stringify(answer)}`);
     return;
   }
   await startVirtualDevice(device.sn, true, device.modelId, device.ip, device.deviceName, device.mac);

@@ -46,9 +46,9 @@ beforeEach(() => {
   saved = [];
   closeDevice = vi.fn(async () => ({ code: 0, message: '', data: null }));
   setVirtualDeviceServices({
-    bridge: () => bridge,
+    bridge: () => bridge as never,
     saveList: async (list) => void saved.push(list),
-    closeDevice,
+    closeDevice: closeDevice as never,
     brand: () => 'Zolva',
   });
 });

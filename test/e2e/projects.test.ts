@@ -1,0 +1,233 @@
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  deleteFolderRecursive,
+  executeServerProgram,
+  readConfigJson,
+  type VirtualDeviceContext,
+} from '../../core/files/virtualDevices';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { buildProjectFileBytes } from '../../web/zolvas/devices/projects/projectFileReader';
+import { launchChromium, repoRoot, servicePages, startStandIn } from './harness';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+let shell: VirtualDeviceContext;
+const started: string[] = [];
+
+const silent = { info() {}, warn() {}, error() {}, debug() {} } as unknown as VirtualDeviceContext['log'];
+
+/** An installation folder whose server program is the stand-in, and a data folder. */
+function installation(): VirtualDeviceContext {
+  const root = mkdtempSync(join(tmpdir(), 'projects-e2e-'));
+  const base = join(root, 'install');
+  const data = join(root, 'data');
+  const exec = join(base, 'Gorvath', 'exec', 'fyrlo');
+  mkdirSync(exec, { recursive: true });
+  mkdirSync(data, { recursive: true });
+  writeFileSync(
+    join(base, 'Gorvath', 'device.json'),
+    JSON.stringify({ devices: [{ modelId: 28942, dir: 'fyrlo', moduleName: 'FyrloAra', brand: 'zolva' }] }),
+  );
+  writeFileSync(
+    join(exec, 'gorvath'),
+    `#!/bin/sh\ncd '${repoRoot}' && exec node --import tsx sim/gorvath/main.ts "$@"\n`,
+  );
+  chmodSync(join(exec, 'gorvath'), 0o755);
+  return { basePath: () => base, dataPath: () => data, log: silent, platform: 'linux' };
+}
+
+beforeAll(async () => {
+  service = await startStandIn();
+  process.env.ZOLVAS_OSTREL_URL = `http://127.0.0.1:${service.httpPort}`;
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+  shell = installation();
+});
+
+afterAll(async () => {
+  // The servers started here shut down through the service like the page does it.
+  for (const sn of started) {
+    const device = service?.state.bySn(sn);
+    if (device?.online)
+      await fetch(`http://127.0.0.1:${device.port}/zolva/v1/virtual/close`, { method: 'POST' }).catch(() => 0);
+  }
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+const skins = { gray: 9, blackU: 10 } as const;
+
+function bridgeScript(port: number): string {
+  const config = {
+    isDesktopShell: true,
+    httpURL: `http://127.0.0.1:${port}`,
+    wsURL: `ws://127.0.0.1:${port}/zolva/v1/ostrel/ws`,
+    name: 'zolva',
+    runtime: 'pc',
+    supportLang: ['us', 'zh', 'zh-Hant'],
+  };
+  return `Object.defineProperty(window, 'DesktopBridge', { value: Object.freeze({
+    config: ${JSON.stringify(config)},
+    getConfig() { return this.config; },
+    isConfigDecrypted: true,
+    isMacOS: () => false,
+    setLog: () => Promise.resolve(true),
+    getRuntimeApp: () => Promise.resolve('zolva'),
+    getSystemLang: () => Promise.resolve('en-US'),
+    getInstallLang: () => Promise.resolve({ code: 0, data: { language: 'us', initialization: 1 } }),
+    setInstallLang: () => Promise.resolve(undefined),
+    onMainSendMsg: () => () => undefined,
+    pushMsgToMain: () => undefined,
+    executeServerProgram: (r) => window.__shell('executeServerProgram', r),
+    readConfigJson: (r) => window.__shell('readConfigJson', r),
+    deleteFolderRecursive: (f) => window.__shell('deleteFolderRecursive', f),
+    sendVirtualDevices: () => Promise.resolve(undefined),
+  }) });`;
+}
+
+async function openEngineering(skin: keyof typeof skins, language = 'us'): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1440, height: 900 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (process.env.PROJECTS_E2E_TRACE) page.on('console', (m) => console.log('[page]', m.text().slice(0, 300)));
+  await page.exposeFunction('__shell', async (channel: string, arg: unknown) => {
+    if (channel === 'executeServerProgram') {
+      const sn = (arg as { params?: { sn?: string } })?.params?.sn;
+      if (sn) started.push(sn);
+      return executeServerProgram(shell, arg);
+    }
+    if (channel === 'readConfigJson') return readConfigJson(shell, arg);
+    return deleteFolderRecursive(shell, arg);
+  });
+  await page.addInitScript(bridgeScript(service.httpPort));
+  await page.goto(pages.url);
+  await page.waitForSelector('[data-tester-id="app-root"]');
+  await page.evaluate(
+    ([theme, lang]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zolva');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('config', 'readwrite');
+          tx.objectStore('config').put({ key: 'language', value: lang });
+          tx.objectStore('config').put({ key: 'theme', value: theme });
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    [skins[skin], language] as const,
+  );
+  await page.goto(`${pages.url}#/engineering`);
+  await page.reload();
+  await page.waitForSelector('[data-tester-id="engineering-page"]');
+  return { page, errors };
+}
+
+const tid = (id: string) => `[data-tester-id="${id}"]`;
+
+/** Opens the project rows one by one until the device's card shows. */
+async function showCard(page: Page, sn: string): Promise<void> {
+  const rows = page.locator('.engineering-project');
+  await expect.poll(() => rows.count()).toBeGreaterThan(0);
+  for (let i = 0; i < (await rows.count()); i++) {
+    await rows.nth(i).click();
+    if (await page.locator(tid(`device-card-${sn}`)).isVisible()) return;
+  }
+  throw new Error(`no project shows ${sn}`);
+}
+
+async function moveInto(page: Page, sn: string, projectName: string): Promise<void> {
+  await showCard(page, sn);
+  await page.locator(`${tid(`device-card-${sn}`)} ${tid('engine-moveto')}`).click();
+  await page.click(tid(`move-row-${projectName}`));
+  await page.click(tid('move-device-ok'));
+  await page.click(tid('confirm-ok'));
+}
+
+describe('project page', () => {
+  it('makes a project of two simulated devices', async () => {
+    const { page, errors } = await openEngineering('gray');
+    await page.click(tid('engineering-page-create'));
+    await page.fill(tid('create-project-name'), 'Show A');
+    await page.click(tid('create-project-ok'));
+    await page.waitForSelector(tid('project-Show A'));
+    await moveInto(page, 'ZV2601FA0001', 'Show A');
+    await expect.poll(() => service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Show A');
+    await moveInto(page, 'ZV2601FA0006', 'Show A');
+    await expect.poll(() => service.state.bySn('ZV2601FA0006')?.projectInfo?.name).toBe('Show A');
+    const identify = service.state.bySn('ZV2601FA0001')?.projectInfo?.identify;
+    expect(service.state.bySn('ZV2601FA0006')?.projectInfo?.identify).toBe(identify);
+    await page.click(tid('project-Show A'));
+    await page.waitForSelector(tid('device-card-ZV2601FA0006'));
+    await page.screenshot({ path: '/tmp/projects-online-gray-us.png' });
+    expect(errors).toEqual([]);
+  });
+
+  it('refuses a corrupted project file with its message and changes nothing; a sound one lists its matches', async () => {
+    const { page } = await openEngineering('blackU');
+    const before = JSON.stringify([...service.state.devices.values()].map((d) => d.projectInfo ?? null));
+    const sound = buildProjectFileBytes(
+      { version: '2.3' },
+      {
+        nodeList: [
+          { sn: 'ZV2601FA0001', deviceName: 'Main Processor', ip: '127.0.0.1', modelId: 28942, fileType: [1, 2] },
+        ],
+      },
+    );
+    const broken = sound.with(sound.length - 3, sound[sound.length - 3] ^ 0x5a);
+    await page.setInputFiles(tid('project-import-file'), {
+      name: 'show.zprj',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(broken),
+    });
+    await page.waitForSelector('text=The selected file is illegal. Please check it.');
+    expect(await page.locator(tid('project-import-rows')).count()).toBe(0);
+    expect(JSON.stringify([...service.state.devices.values()].map((d) => d.projectInfo ?? null))).toBe(before);
+    await page.screenshot({ path: '/tmp/projects-import-refused-blackU-us.png' });
+
+    await page.setInputFiles(tid('project-import-file'), {
+      name: 'show.zprj',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(sound),
+    });
+    await page.waitForSelector(tid('project-import-rows'));
+    expect(await page.locator(tid('project-import-rows')).innerText()).toContain('Main Processor');
+    await page.screenshot({ path: '/tmp/projects-import-dialog-blackU-us.png' });
+  });
+
+  it('adds a virtual device, starts it through the shell and enters it', async () => {
+    const { page, errors } = await openEngineering('blackU', 'zh');
+    await page.click(tid('engineering-tab-virtual'));
+    await page.click(tid('engineering-page-create'));
+    await page.fill(tid('create-project-name'), 'Sim 1');
+    await page.click(tid('create-project-ok'));
+    await page.click(tid('engineer-add-vis-device'));
+    await page.waitForSelector(tid('virtual-device-name'));
+    await page.click(tid('virtual-device-save'));
+    await expect.poll(() => started.length, { timeout: 10_000 }).toBe(1);
+    const sn = started[0];
+    await expect.poll(() => service.state.bySn(sn)?.online, { timeout: 20_000 }).toBe(true);
+    expect(existsSync(join(shell.basePath() ?? '', 'Gorvath', 'config', '28942', '28942.json'))).toBe(true);
+    await page.waitForSelector(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`, { timeout: 15_000 });
+    await page.screenshot({ path: '/tmp/projects-virtual-blackU-zh.png' });
+    await page.locator(`${tid(`device-card-${sn}`)} ${tid('device-enter')}`).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/device');
+
+    // Shut it down again through the service, as the card's button does.
+    await page.goto(`${pages.url}#/engineering`);
+    await page.click(tid('engineering-tab-virtual'));
+    await page.locator(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`).click();
+    await expect.poll(() => service.state.bySn(sn)?.online, { timeout: 10_000 }).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,449 @@
+import { Button, Modal, message } from 'antd';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useNavigate } from 'react-router';
+import { useStore } from 'zustand';
+import { formatMessage, genUniqueId, isVirtualDevice } from '../../frame';
+import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
+import type { DeviceListItem } from '../lists/DeviceListItem';
+import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
+import { enterDevice } from '../pages/deviceListActions';
+import { fetchDeviceList } from '../requests/deviceRequests';
+import { VirtualDeviceDialog } from '../virtual/VirtualDeviceDialog';
+import {
+  applyServiceDeviceList,
+  deleteProjectVirtualDevices,
+  deleteVirtualDevices,
+  startVirtualDevice,
+  storeVirtualDevices,
+  toggleVirtualDevice,
+} from '../virtual/virtualDeviceActions';
+import { MAX_VIRTUAL_DEVICES, type VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
+import { handleDeviceCardSelect } from './deviceCardSelection';
+import { CreateProjectModal, MoveDeviceModal, ProjectNameEditor } from './ProjectDialogs';
+import { ProjectImport } from './ProjectImport';
+import {
+  buildProjectLists,
+  DEFAULT_PROJECT_PREFIX,
+  DeviceKindTab,
+  EngineeringStore,
+  LOCAL_PROJECT_PREFIX,
+  ProjectKind,
+  type ProjectListEntry,
+  projectTimeNow,
+  VIRTUAL_PROJECT_PREFIX,
+} from './projectModel';
+import {
+  defaultProjectRequests,
+  disbandProject,
+  handleMoveEngine,
+  moveToDefaultProject,
+  type ProjectOperationDeps,
+  renameProject,
+} from './projectOperations';
+import './engineering.css';
+
+const REFRESH_MS = 3000;
+
+async function refreshDevices(): Promise<void> {
+  const answer = await fetchDeviceList(formatMessage);
+  if (answer.code !== SERVICE_OK || !Array.isArray(answer.data?.list)) return;
+  const list = answer.data.list as DeviceListItem[];
+  deviceAtomStore.set(
+    allDeviceListAtom,
+    list.filter((d) => !isVirtualDevice(d.sn)),
+  );
+  applyServiceDeviceList(list);
+}
+
+function virtualProjects(
+  devices: readonly VirtualDeviceRecord[],
+  local: readonly ProjectListEntry[],
+): ProjectListEntry[] {
+  const byId = new Map<string, ProjectListEntry>();
+  for (const entry of local) if (entry.engineTypeTab === DeviceKindTab.virtual) byId.set(entry.identify, entry);
+  for (const device of devices) {
+    const info = device.projectInfo;
+    if (!info?.identify || byId.has(info.identify)) continue;
+    byId.set(info.identify, {
+      identify: info.identify,
+      name: info.name ?? '',
+      updateTime: info.updateTime,
+      engineType: ProjectKind.normal,
+      seriesType: device.seriesType,
+    });
+  }
+  return [...byId.values()];
+}
+
+export default function EngineeringPage() {
+  const intl = useIntl();
+  const navigate = useNavigate();
+  const t = useCallback((id: string, values?: Record<string, string>) => intl.formatMessage({ id }, values), [intl]);
+  const allDevices = useAtomValue(allDeviceListAtom);
+  const virtualDevices = useAtomValue(virtualDeviceListAtom) as unknown as VirtualDeviceRecord[];
+  const tokens = useAtomValue(deviceTokensAtom);
+  const local = useStore(EngineeringStore, (s) => s.localEngineList);
+  const selectedSns = useStore(EngineeringStore, (s) => s.selectedSnList);
+  const moveDevice = useStore(EngineeringStore, (s) => s.currentMoveDevice);
+  const [tab, setTab] = useState<DeviceKindTab>(DeviceKindTab.online);
+  const [shown, setShown] = useState<string>();
+  const [creating, setCreating] = useState(false);
+  const [addingVirtual, setAddingVirtual] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const refresh = () => live && void refreshDevices().catch(() => undefined);
+    refresh();
+    const timer = setInterval(refresh, REFRESH_MS);
+    const tags = new Set([tagTable.TAG_DEVICE_ONLINE_STATE.tag, tagTable.TAG_DEVICE_PROJECT_STATE.tag]);
+    const stop = onReportEvent((event) => tags.has(event.tag) && refresh());
+    const onDragStart = (event: DragEvent) => event.dataTransfer?.setData('text/plain', '');
+    document.addEventListener('dragstart', onDragStart);
+    return () => {
+      live = false;
+      clearInterval(timer);
+      stop();
+      document.removeEventListener('dragstart', onDragStart);
+    };
+  }, []);
+
+  const lists = useMemo(() => buildProjectLists(allDevices, (sn) => !!tokens[sn]), [allDevices, tokens]);
+  const onlineProjects = useMemo(
+    () => [
+      ...local.filter((p) => p.engineTypeTab !== DeviceKindTab.virtual),
+      ...lists.normalEngineList,
+      ...lists.defaultEngineList,
+    ],
+    [local, lists],
+  );
+  const vProjects = useMemo(() => virtualProjects(virtualDevices, local), [virtualDevices, local]);
+  const projects = tab === DeviceKindTab.online ? onlineProjects : vProjects;
+  const project = projects.find((p) => p.identify === shown) ?? projects[0];
+  const members: DeviceListItem[] =
+    tab === DeviceKindTab.online
+      ? allDevices.filter((d) => d.projectInfo?.identify === project?.identify)
+      : (virtualDevices.filter((d) => d.projectInfo?.identify === project?.identify) as unknown as DeviceListItem[]);
+
+  const displayName = useCallback(
+    (entry: ProjectListEntry) =>
+      entry.engineType === ProjectKind.default || entry.identify.startsWith(DEFAULT_PROJECT_PREFIX)
+        ? t('series-default-project', { name: String(entry.seriesType ?? entry.name) })
+        : entry.name,
+    [t],
+  );
+
+  const deps: ProjectOperationDeps = useMemo(
+    () => ({
+      ui: {
+        confirm: (o) =>
+          new Promise<boolean>((resolve) => {
+            Modal.confirm({
+              title: t(o.title),
+              content: t(o.content),
+              okText: t(o.okText),
+              cancelText: t(o.cancelText),
+              closable: false,
+              okButtonProps: { 'data-tester-id': 'confirm-ok' } as never,
+              onOk: () => resolve(true),
+              onCancel: () => resolve(false),
+            });
+          }),
+        warning: (id, values) => void message.warning(t(id, values)),
+        error: (id, values) => void message.error(t(id, values)),
+      },
+      allDevices: () => deviceAtomStore.get(allDeviceListAtom),
+      isDeviceBusy: (d) => Number(d.status ?? 1) !== 1 && d.status !== undefined,
+      ...defaultProjectRequests,
+      removeVirtualProject: async (identify) => {
+        const list = deviceAtomStore.get(virtualDeviceListAtom) as unknown as VirtualDeviceRecord[];
+        const sns = list.filter((d) => d.projectInfo?.identify === identify).map((d) => d.sn);
+        await deleteProjectVirtualDevices(sns, list, () => undefined);
+        const store = EngineeringStore.getState();
+        store.setLocalEngineList(store.localEngineList.filter((e) => e.identify !== identify));
+      },
+      afterDisband: (identify) => setShown((current) => (current === identify ? undefined : current)),
+    }),
+    [t],
+  );
+
+  const afterChange = () => void refreshDevices().catch(() => undefined);
+
+  const createProject = (name: string) => {
+    const identify =
+      tab === DeviceKindTab.virtual
+        ? `${VIRTUAL_PROJECT_PREFIX}${genUniqueId()}`
+        : `${LOCAL_PROJECT_PREFIX}${genUniqueId()}`;
+    const store = EngineeringStore.getState();
+    store.setLocalEngineList([
+      ...store.localEngineList,
+      { identify, name, updateTime: projectTimeNow(), engineType: ProjectKind.local, engineTypeTab: tab },
+    ]);
+    setShown(identify);
+    setCreating(false);
+  };
+
+  const enter = async (device: DeviceListItem) => {
+    if (tab === DeviceKindTab.virtual && !device.online) {
+      await startVirtualDevice(
+        device.sn,
+        true,
+        Number(device.modelId),
+        device.ip,
+        String(device.deviceName ?? ''),
+        device.mac as string,
+      );
+      return;
+    }
+    await enterDevice(device, tab, true);
+    navigate('/device', { state: { from: '/engineering' } });
+  };
+
+  const onDrop = (event: React.DragEvent, target: ProjectListEntry) => {
+    event.preventDefault();
+    const sns = event.dataTransfer.getData('application/x-device-move').split(',').filter(Boolean);
+    const first = allDevices.find((d) => d.sn === sns[0]);
+    if (!first || first.projectInfo?.identify === target.identify) {
+      console.error('拖动到相同工程，不处理');
+      return;
+    }
+    if (target.engineType !== ProjectKind.local && first.seriesType !== target.seriesType) {
+      console.error('不同设备类型不允许拖拽到该工程');
+      return;
+    }
+    void handleMoveEngine(deps, target, sns).then(afterChange);
+  };
+
+  const renderCard = (device: DeviceListItem) => {
+    const virtual = tab === DeviceKindTab.virtual;
+    const vd = device as unknown as VirtualDeviceRecord;
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
+      <div
+        role="button"
+        tabIndex={0}
+        key={device.sn}
+        className={selectedSns.includes(device.sn) ? 'engineering-card selected' : 'engineering-card'}
+        data-tester-id={`device-card-${device.sn}`}
+        draggable={!virtual}
+        onDragStart={(e) =>
+          e.dataTransfer.setData(
+            'application/x-device-move',
+            (selectedSns.includes(device.sn) ? selectedSns : [device.sn]).join(','),
+          )
+        }
+        onClick={(e) => handleDeviceCardSelect(e, device, allDevices)}
+        onDoubleClick={() => void enter(device)}
+        onKeyDown={(e) => e.key === 'Enter' && void enter(device)}
+      >
+        <div className="engineering-card-name">{String(device.deviceName ?? device.sn)}</div>
+        <div className="engineering-card-ip">{String(device.ip ?? '')}</div>
+        <div className="engineering-card-state">
+          {virtual && vd.isStarting && !device.online ? t('virtual-device-starting') : device.online ? '●' : '○'}
+        </div>
+        <div className="engineering-card-footer">
+          {virtual ? (
+            <Button
+              size="small"
+              data-tester-id={device.online ? 'virtual-device-close' : 'virtual-device-start'}
+              onClick={(e) => {
+                e.stopPropagation();
+                void toggleVirtualDevice(vd).then(afterChange);
+              }}
+            >
+              {t(device.online ? 'virtual-device-close' : 'virtual-device-start')}
+            </Button>
+          ) : null}
+          <Button
+            size="small"
+            data-tester-id="device-enter"
+            onClick={(e) => {
+              e.stopPropagation();
+              void enter(device);
+            }}
+          >
+            {t('engineering-page-detail')}
+          </Button>
+          {!virtual ? (
+            <Button
+              size="small"
+              data-tester-id="engine-moveto"
+              onClick={(e) => {
+                e.stopPropagation();
+                EngineeringStore.getState().setCurrentMoveDevice(device);
+              }}
+            >
+              {t('engine-moveto')}
+            </Button>
+          ) : null}
+          {!virtual && !String(device.projectInfo?.identify ?? '').startsWith(DEFAULT_PROJECT_PREFIX) && project ? (
+            <Button
+              size="small"
+              data-tester-id="engine-remove"
+              onClick={(e) => {
+                e.stopPropagation();
+                void moveToDefaultProject(deps, project, device).then(afterChange);
+              }}
+            >
+              {t('engine-remove')}
+            </Button>
+          ) : null}
+          {virtual ? (
+            <Button
+              size="small"
+              danger
+              data-tester-id="delete"
+              onClick={(e) => {
+                e.stopPropagation();
+                void deps.ui
+                  .confirm({
+                    title: 'common-header-tips',
+                    content: 'delete',
+                    okText: 'common-action-confirm',
+                    cancelText: 'common-action-cancel',
+                  })
+                  .then(async (yes) => {
+                    if (yes) await deleteVirtualDevices([device.sn]);
+                  });
+              }}
+            >
+              {t('delete')}
+            </Button>
+          ) : null}
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <div className="engineering-page" data-tester-id="engineering-page">
+      <div className="engineering-tabs">
+        {[DeviceKindTab.online, DeviceKindTab.virtual].map((kind) => (
+          <Button
+            key={kind}
+            type={tab === kind ? 'primary' : 'default'}
+            data-tester-id={`engineering-tab-${kind}`}
+            onClick={() => {
+              setTab(kind);
+              setShown(undefined);
+            }}
+          >
+            {t(kind === DeviceKindTab.online ? 'engineering-page-online' : 'engineering-page-virtual')}
+          </Button>
+        ))}
+        <Button data-tester-id="engineering-page-create" onClick={() => setCreating(true)}>
+          {t('engineering-page-create')}
+        </Button>
+        <ProjectImport kind={tab} />
+      </div>
+      <div className="engineering-body">
+        <div className="engineering-projects">
+          {projects.length === 0 ? (
+            <div className="engineering-empty">
+              {t(tab === DeviceKindTab.online ? 'engineering-page-nofound-online' : 'engineering-page-nofound-virtual')}
+            </div>
+          ) : null}
+          {projects.map((entry) => (
+            <button
+              type="button"
+              key={entry.identify}
+              className={entry.identify === project?.identify ? 'engineering-project selected' : 'engineering-project'}
+              data-tester-id={`project-${entry.name}`}
+              onClick={() => setShown(entry.identify)}
+              onDragOver={(e) => e.preventDefault()}
+              onDrop={(e) => onDrop(e, entry)}
+            >
+              <span className="engineering-project-name">{displayName(entry)}</span>
+              <span className="engineering-project-count">
+                {t('engineer-device-number')}: {(entry.onlineList?.length ?? 0) + (entry.offlineList?.length ?? 0)}
+              </span>
+            </button>
+          ))}
+        </div>
+        <div className="engineering-cards">
+          {project ? (
+            <div className="engineering-cards-header">
+              {project.engineType !== ProjectKind.default ? (
+                <ProjectNameEditor
+                  defaultVals={{ name: project.name }}
+                  onOk={(name) => void renameProject(deps, project, name).then(afterChange)}
+                >
+                  <Button size="small" data-tester-id="project-rename">
+                    {t('engineering-page-edit')}
+                  </Button>
+                </ProjectNameEditor>
+              ) : null}
+              {project.engineType !== ProjectKind.default ? (
+                <Button
+                  size="small"
+                  data-tester-id="engine-disband-project"
+                  onClick={() =>
+                    void disbandProject(deps, project, tab, async (identify) => {
+                      const list = deviceAtomStore.get(virtualDeviceListAtom) as unknown as VirtualDeviceRecord[];
+                      const sns = list.filter((d) => d.projectInfo?.identify === identify).map((d) => d.sn);
+                      await deleteProjectVirtualDevices(sns, list, (next) => void storeVirtualDevices(next));
+                    }).then(afterChange)
+                  }
+                >
+                  {t('engine-disband-project')}
+                </Button>
+              ) : null}
+            </div>
+          ) : null}
+          <div className="engineering-card-grid">
+            {project && members.length === 0 && tab === DeviceKindTab.online ? (
+              <div className="engineering-empty">{t('engineer-no-device')}</div>
+            ) : null}
+            {members.map(renderCard)}
+            {tab === DeviceKindTab.virtual && project && virtualDevices.length < MAX_VIRTUAL_DEVICES ? (
+              <button
+                type="button"
+                className="engineering-card engineering-add"
+                data-tester-id="engineer-add-vis-device"
+                onClick={() => setAddingVirtual(true)}
+              >
+                {t('engineer-add-vis-device')}
+              </button>
+            ) : null}
+            {tab === DeviceKindTab.virtual && !project ? (
+              <div className="engineering-empty">{t('engineer-add-please')}</div>
+            ) : null}
+          </div>
+        </div>
+      </div>
+      <CreateProjectModal
+        showEngineList={projects}
+        open={creating}
+        onCancel={() => setCreating(false)}
+        onOk={createProject}
+      />
+      <MoveDeviceModal
+        rows={[
+          ...local.filter((p) => (p.engineTypeTab ?? DeviceKindTab.online) === tab),
+          ...lists.defaultEngineList,
+          ...lists.normalEngineList,
+        ]}
+        open={!!moveDevice}
+        currentMoveDevice={moveDevice}
+        projectDisplayName={displayName}
+        onCancel={() => EngineeringStore.getState().setCurrentMoveDevice(undefined)}
+        onOk={(target, sns) => void handleMoveEngine(deps, target, sns).then(afterChange)}
+      />
+      <VirtualDeviceDialog
+        open={addingVirtual}
+        project={
+          project
+            ? {
+                identify: project.identify,
+                name: project.name,
+                updateTime: project.updateTime,
+                seriesType: project.seriesType,
+              }
+            : undefined
+        }
+        onClose={() => setAddingVirtual(false)}
+      />
+    </div>
+  );
+}
