@@ -4,7 +4,14 @@ import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { currentProjectAtom, DeviceDataModelStore } from '../../devices';
-import { LayoutLoading, LogExportProgress, NoUsbTips, registerKitPictures } from '../../kit';
+import {
+  LayoutLoading,
+  LogExportProgress,
+  NoUsbTips,
+  queryUDisks,
+  registerKitPictures,
+  useHideVirtualKeyboard,
+} from '../../kit';
 import { configManage } from '../configManage';
 import { getDesktopBridge } from '../desktopBridge';
 import { type FactoryResetOverlay, FactoryResetPoll, hiddenOverlay } from '../mainMenu/factoryReset';
@@ -12,7 +19,7 @@ import { type DialogName, handleMainMenuClick, type MainMenuBar } from '../mainM
 import { initNavigationBar } from '../mainMenu/initNavigationBar';
 import { MainMenu } from '../mainMenu/MainMenu';
 import { entryContext, visibleMenuEntries } from '../mainMenu/mainMenuEntries';
-import { getMainMenuServices, subscribeMainMenuServices } from '../mainMenu/mainMenuSeams';
+import { getMainMenuServices, setMainMenuServices, subscribeMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { setMenuNotice } from '../mainMenu/menuNotice';
 import { exportDeviceType, projectNameToShow } from '../mainMenu/projectTransfer';
 import { importScreenFile } from '../mainMenu/screenFile';
@@ -103,6 +110,14 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
   const fileInput = useRef<HTMLInputElement>(null);
   const togglesRef = useRef(toggles);
   togglesRef.current = toggles;
+
+  // The kit's on-screen keyboard switch and U-disk query serve the menu on the consoles.
+  const { toggleHideVirtualKeyboard } = useHideVirtualKeyboard();
+  const toggleKeyboard = useRef(toggleHideVirtualKeyboard);
+  toggleKeyboard.current = toggleHideVirtualKeyboard;
+  useEffect(() => {
+    setMainMenuServices({ toggleHideVirtualKeyboard: () => toggleKeyboard.current(), getUDiskList: queryUDisks });
+  }, []);
 
   useEffect(() => {
     setMenuNotice(antdMenuNotice);
