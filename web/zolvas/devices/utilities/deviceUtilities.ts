@@ -1,12 +1,12 @@
 import { atom } from 'jotai';
 import { appLogger, formatMessage, getLocalData, getSeriesType } from '../../frame';
-import { SERVICE_OK } from '../../link';
+import { deviceHttpClient, requestEnvironment, SERVICE_OK, serviceRoutes } from '../../link';
 import { DeviceXmlManager } from '../capability/DeviceXmlManager';
 import { isOn } from '../capability/XmlNode';
 import type { DeviceBaseInfo } from '../init/deviceBaseInfo';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, virtualDeviceListAtom, virtualProjectPrefix } from '../lists/deviceListAtoms';
-import { callDeviceRoute } from '../requests/callRoute';
+import { callDeviceRoute, routingHeaders } from '../requests/callRoute';
 import type { MessageFormatterLike } from '../requests/deviceRequests';
 import { type AlertEntry, neighbour } from '../seams/neighbourSeams';
 import { DeviceManager } from '../store/DeviceManager';
@@ -198,5 +198,41 @@ export class ConsumerRegistry<A = unknown, B = unknown> {
 
   clear(): void {
     this.consumers.clear();
+  }
+}
+
+export interface ScreenTopologyImportOptions {
+  screenViewNamePrefix?: string;
+  headers?: Record<string, string>;
+}
+
+/** Imports a topology file into one screen; the answer body comes back as it is (callers read `failType`). */
+export async function importScreenTopology(
+  file: Blob,
+  screenId: number | string,
+  screenGuid: string,
+  kind: string,
+  options: ScreenTopologyImportOptions = {},
+): Promise<unknown> {
+  const form = new FormData();
+  form.append('file', file);
+  form.append('screenId', String(screenId));
+  form.append('type', kind);
+  form.append('screenViewNamePrefix', options.screenViewNamePrefix ?? '');
+  const routing = requestEnvironment().connectInfoByScreen(screenGuid);
+  const headers: Record<string, string | number> = { 'Content-Type': 'multipart/form-data', ...options.headers };
+  if (routing) Object.assign(headers, routingHeaders(routing));
+  const spec = serviceRoutes.screenTopologyImport;
+  try {
+    const response = await deviceHttpClient.request({
+      method: spec.method,
+      url: spec.path,
+      data: form,
+      headers,
+      timeout: spec.timeoutMs,
+    });
+    return response.data;
+  } catch (error) {
+    return { code: 'ERR_REQUEST', message: String((error as Error)?.message ?? error), data: null };
   }
 }
