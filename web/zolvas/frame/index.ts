@@ -88,6 +88,8 @@ export * from './about/ClockDisplay';
 export * from './about/useClickCounter';
 export * from './about/useKeySequence';
 export * from './branding/brandingRoute';
+export * from './branding/currentBranding';
+export * from './branding/FrameDialogSlots';
 export * from './branding/ImageUploader';
 export * from './branding/imageRules';
 export * from './branding/ManagementToolsModal';
