@@ -124,7 +124,9 @@ describe('device list page', () => {
     await input.fill('Front of House');
     await input.press('Enter');
     await expect.poll(() => service.state.bySn(sn)?.name).toBe('Front of House');
-    await expect.poll(() => page.locator(`[data-tester-id="device-card-${sn}-name"]`).innerText()).toBe('Front of House');
+    await expect
+      .poll(() => page.locator(`[data-tester-id="device-card-${sn}-name"]`).innerText())
+      .toBe('Front of House');
 
     // Another device's name is refused before anything is sent.
     await page.click(`[data-tester-id="device-card-${sn}-name-edit"]`);

@@ -61,3 +61,5 @@ export * from './linkGroups/linkDiagram';
 export * from './pages/devicePageRoutes';
 export * from './projects/index';
 export * from './virtual/index';
+export * from './localSources/sortInterfaces';
+export * from './localSources/buildLocalSourceGroups';

@@ -239,7 +239,7 @@ export default function DeviceListPage() {
         data-tester-id="same-device-name-dialog"
         isModalVisible={nameTaken}
         showIconType="warningTips"
-        content={intl.formatMessage({ id: 'same-device-name-tips' })}
+        tips={intl.formatMessage({ id: 'same-device-name-tips' })}
         confirmText="common-action-confirm"
         isHideCancel
         handleOk={() => setNameTaken(false)}

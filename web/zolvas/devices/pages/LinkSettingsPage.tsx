@@ -299,7 +299,7 @@ export default function LinkSettingsPage() {
         title="common-header-tips"
         showIconType="warningTips"
         loading={busy}
-        content={intl.formatMessage({
+        tips={intl.formatMessage({
           id: confirm === 'withdraw' ? 'link-confirm-delete-source' : 'link-group-delete-msg',
         })}
         confirmText="common-action-confirm"

@@ -64,7 +64,9 @@ export function useLinkPageDevices(): LinkPageDevices {
           if (live && answer.code === SERVICE_OK && answer.data)
             setBaseInfos((prev) => ({ ...prev, [sn]: answer.data as GroupDeviceEntry }));
         });
-      if (Array.isArray(storedInterfaces)) setInterfaces((prev) => ({ ...prev, [sn]: storedInterfaces }));
+      // A store not loaded yet holds an empty list: read the device then.
+      if (Array.isArray(storedInterfaces) && storedInterfaces.length > 0)
+        setInterfaces((prev) => ({ ...prev, [sn]: storedInterfaces }));
       else
         void callDeviceRoute('interfaceList', routingOf(sn), { nodeId }).then((answer) => {
           if (live && answer.code === SERVICE_OK && Array.isArray(answer.data?.list))

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { buildLocalSourceGroups } from './buildLocalSourceGroups';
+
+const connector = (index: number, extra: Record<string, unknown> = {}) => ({
+  index,
+  auxiliaryInfo: { connectorInfo: { interfaceType: 2, workMode: 0, type: 1 }, ...extra },
+});
+const iface = (id: number, slotId: number, connectorId: number, state = 1) => ({
+  interfaceId: id,
+  interfaceIdObj: { slotId, connectorId },
+  state,
+  general: { name: `In ${id}` },
+});
+
+describe('buildLocalSourceGroups', () => {
+  it('reports the sibling model of an aliased card, keeps the first of a repeated id and marks forbidden ones', () => {
+    const inputs = {
+      subcardList: [
+        { slotId: 1, modelId: 15728933, online: 1, connectors: [connector(0), connector(1, { alias: 'Cam' })] },
+        { slotId: 2, modelId: 4097, online: 1, connectors: [connector(0)] },
+        { slotId: 3, modelId: 4097, online: 0, connectors: [connector(0)] },
+      ],
+      interfaceList: [
+        iface(1, 1, 0),
+        iface(2, 1, 1),
+        { ...iface(1, 2, 0), general: { name: 'repeat' } },
+        iface(9, 3, 0),
+      ],
+    };
+    const [group] = buildLocalSourceGroups({ sn: 'A', type: 28942, modelId: 28942 }, [], [2], 2, 'SLOT', inputs);
+    expect(group.groupName).toBe('defaultLocalSourceGroup');
+    expect(group.list.map((e) => [e.interfaceId, e.modelId, e.logicInterfaceId, e.slotName, e.sourceDisabled])).toEqual(
+      [
+        [1, 15728898, '1-15728898-0', 'S1-1', false],
+        [2, 15728898, '1-15728898-1', 'Cam', true],
+      ],
+    );
+  });
+
+  it('gives nothing while a store is not ready or empty', () => {
+    expect(
+      buildLocalSourceGroups({ sn: 'A' }, [], [], 2, 'SLOT', { subcardList: undefined, interfaceList: [] }),
+    ).toEqual([]);
+    expect(buildLocalSourceGroups({ sn: 'A' }, [], [], 2, 'SLOT', { subcardList: [], interfaceList: [] })).toEqual([]);
+  });
+});
