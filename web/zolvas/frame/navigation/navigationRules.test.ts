@@ -120,3 +120,27 @@ describe('window buttons', () => {
     expect(windowButtonsOf(true, false).map((b) => b.src)).toEqual(['app_min', 'app_max', 'app_close']);
   });
 });
+
+describe('skin choice', () => {
+  it('choosing the skin already chosen applies, tells the root view and stores it again, in that order', async () => {
+    const { chooseSkin } = await import('./skinChoice');
+    const { setAppDatabaseAccess, setKitSettingsStore } = await import('../startup/frameSeams');
+    const { setKitRootBindings } = await import('../views/rootBindings');
+    const steps: string[] = [];
+    setKitRootBindings({ setGlobalTheme: (t: number) => void steps.push(`apply ${t}`) } as never);
+    setAppDatabaseAccess({
+      initAppDatabase: async () => true,
+      configTable: { getItem: async () => undefined, setItem: async (k, v) => void steps.push(`store ${k}=${v}`) },
+    });
+    setKitSettingsStore({ set: (k, v) => void steps.push(`kit ${k}=${v}`) });
+    for (let i = 0; i < 2; i++) chooseSkin(10, (t) => steps.push(`theme ${t}`));
+    await Promise.resolve();
+    expect(steps.filter((s) => s.startsWith('apply'))).toHaveLength(2);
+    expect(steps.slice(0, 2)).toEqual(['apply 10', 'theme 10']);
+    expect(steps.filter((s) => s === 'store theme=10')).toHaveLength(2);
+    expect(steps.filter((s) => s === 'kit theme=10')).toHaveLength(2);
+    setKitRootBindings(undefined);
+    setAppDatabaseAccess(undefined);
+    setKitSettingsStore(undefined);
+  });
+});
