@@ -63,3 +63,4 @@ export * from './projects/index';
 export * from './virtual/index';
 export * from './localSources/sortInterfaces';
 export * from './localSources/buildLocalSourceGroups';
+export * from './topology/UniformControlViews';
