@@ -125,12 +125,13 @@ describe('splicer accounts', () => {
 
 describe('lock panel', () => {
   it('locks, refuses a wrong password, survives a reload and unlocks with the right one', async () => {
-    const page = await openView('lock');
+    const page = await openView('lock', 'lang=zh&skin=gray');
     await page.evaluate(() => (window as unknown as ProbeWindow).loginProbe.setLockPassword('4321'));
     const stored = await page.evaluate(() => localStorage.getItem('zolvas-lock-password') ?? '');
     expect(stored).not.toContain('4321');
     await page.evaluate(() => (window as unknown as ProbeWindow).loginProbe.lock());
     await page.locator('.lockPanelModal').waitFor();
+    await expect(page.locator(tester('behind-lock')).click({ trial: true, timeout: 1000 })).rejects.toThrow();
     await page.fill(tester('lock-panel-password'), '1111');
     await page.click(tester('lock-panel-unlock'));
     await expect.poll(() => page.locator('.ant-message').textContent()).not.toBe('');
@@ -150,7 +151,7 @@ describe('lock panel', () => {
 
 describe('user mode', () => {
   it('asks for the administrator first, then switches user mode and login control of a device', async () => {
-    const page = await openView('usermode');
+    const page = await openView('usermode', 'lang=us&skin=blackU');
     await page.locator(tester('user-mode-page')).waitFor();
     await page.click(tester(`user-mode-${MAIN}-switch`));
     await page.locator('.login-modal-component').waitFor();

@@ -1,6 +1,7 @@
 // The frame's account views against the stand-in: device login, splicer account care,
 // the user-mode page, the lock panel and the company customisation page.
 import '../../../web/zolvas/frame/configScript';
+import { theme as antdTheme, ConfigProvider } from 'antd';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
@@ -28,7 +29,7 @@ import {
   type TokenDevice,
   useSplicerUser,
 } from '../../../web/zolvas/frame/index';
-import { installKitRootBindings } from '../../../web/zolvas/kit/index';
+import { installKitRootBindings, KitRootProvider } from '../../../web/zolvas/kit/index';
 import { ReportHub, setKnownDeviceSource, startServiceSocket } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
 
@@ -36,6 +37,7 @@ const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';
 const ws = params.get('ws') ?? '';
 const language = params.get('lang') ?? 'us';
+const skin = params.get('skin') === 'blackU' ? 10 : 9;
 const view = params.get('view') ?? 'login';
 configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
 installDeviceLayer();
@@ -195,10 +197,19 @@ async function start() {
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
-    <IntlProvider locale={language} messages={messageTableFor(language) as Record<string, string>}>
-      <ReportHub source={owner} registry={TagRegistry} />
-      <View />
-    </IntlProvider>,
+    <KitRootProvider locale={language} theme={skin} runtime="pc">
+      <ConfigProvider
+        theme={{ algorithm: antdTheme.darkAlgorithm, token: { colorPrimary: skin === 10 ? '#1A91FA' : '#2969FF' } }}
+      >
+        <IntlProvider
+          locale={language === 'us' ? 'en' : language}
+          messages={messageTableFor(language) as Record<string, string>}
+        >
+          <ReportHub source={owner} registry={TagRegistry} />
+          <View />
+        </IntlProvider>
+      </ConfigProvider>
+    </KitRootProvider>,
   );
   probe.ready = true;
 }

@@ -1,9 +1,9 @@
 import { LockOutlined } from '@ant-design/icons';
-import { Col, message, Row } from 'antd';
+import { Col, Modal, message, Row } from 'antd';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { KitButton, KitInput, KitModal } from '../../kit';
+import { hostIsMacOS, KitButton, KitInput } from '../../kit';
 import { getDesktopBridge } from '../desktopBridge';
 import {
   handleConsoleCommand,
@@ -21,6 +21,7 @@ export function LockPanel() {
   const { lockStatus } = useAtomValue(lockPanelAtom, { store: lockPanelStore });
   const [typed, setTyped] = useState('');
   const [checking, setChecking] = useState(false);
+  const mac = useMemo(() => hostIsMacOS(), []);
 
   useEffect(() => {
     let unsubscribe: (() => void) | undefined;
@@ -59,39 +60,42 @@ export function LockPanel() {
   };
 
   return (
-    <KitModal
-      isModalVisible={lockStatus}
-      isHideFooter
-      closable={false}
+    // A full mask: nothing behind the lock may take a click.
+    <Modal
+      open={lockStatus}
+      centered
       width={1100}
-      className="lockPanelModal"
+      footer={null}
+      closable={false}
+      keyboard={false}
+      mask={{ closable: false }}
+      wrapClassName={mac ? 'lockPanelModal mac-modal' : 'lockPanelModal'}
       data-tester-id="lock-panel"
-      content={
-        <Row gutter={8} align="middle">
-          <Col span={22}>
-            <KitInput.Password
-              prefix={<LockOutlined />}
-              value={typed}
-              onChange={(event) => setTyped(event.target.value)}
-              onKeyUp={(event) => {
-                if (event.key === 'Enter') void unlock();
-              }}
-              data-tester-id="lock-panel-password"
-            />
-          </Col>
-          <Col span={2}>
-            <KitButton
-              type="primary"
-              block
-              loading={checking}
-              onClick={() => void unlock()}
-              data-tester-id="lock-panel-unlock"
-            >
-              {intl.formatMessage({ id: 'lock-panel-unlock' })}
-            </KitButton>
-          </Col>
-        </Row>
-      }
-    />
+    >
+      <Row gutter={8} align="middle">
+        <Col span={22}>
+          <KitInput.Password
+            prefix={<LockOutlined />}
+            value={typed}
+            onChange={(event) => setTyped(event.target.value)}
+            onKeyUp={(event) => {
+              if (event.key === 'Enter') void unlock();
+            }}
+            data-tester-id="lock-panel-password"
+          />
+        </Col>
+        <Col span={2}>
+          <KitButton
+            type="primary"
+            block
+            loading={checking}
+            onClick={() => void unlock()}
+            data-tester-id="lock-panel-unlock"
+          >
+            {intl.formatMessage({ id: 'lock-panel-unlock' })}
+          </KitButton>
+        </Col>
+      </Row>
+    </Modal>
   );
 }
