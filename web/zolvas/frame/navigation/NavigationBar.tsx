@@ -162,7 +162,17 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
   const entries = visibleMenuEntries(entryContext(services, slots, !!device));
   const D = slots.dialogs ?? {};
   const logo = slots.brandingLogo?.();
-  const projectName = String(project?.name ?? '');
+  const displayName = services.getProjectDisplayName;
+  const projectName =
+    project && displayName
+      ? displayName({
+          identify: project.identify,
+          name: project.name,
+          updateTime: Number(project.updateTime ?? 0),
+          engineType: project.engineType ?? project.type,
+          seriesType: project.seriesType,
+        })
+      : String(project?.name ?? '');
 
   const doubleClick = () => {
     if (!isPcLike) return;
