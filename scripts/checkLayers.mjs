@@ -69,7 +69,9 @@ for (const top of ['app', 'core', 'utils', 'web', 'sim', 'scripts']) {
         const toFolder = rel[0];
         if (fromFolder !== toFolder && rel.length > 1) {
           const entry = rel.slice(1).join('/');
-          if (!/^index(\.tsx?)?$/.test(entry) && !isTest) {
+          // The frame has a second entry, its services below the views, for the layers the views build on.
+          const publicEntry = /^index(\.tsx?)?$/.test(entry) || (toFolder === 'frame' && /^services(\.ts)?$/.test(entry));
+          if (!publicEntry && !isTest) {
             problems.push(`${from}: reaches into ${toFolder}/${entry}; import ${toFolder}/index instead`);
           }
           if (forbidden[fromFolder]?.has(toFolder)) {

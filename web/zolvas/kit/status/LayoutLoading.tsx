@@ -1,6 +1,6 @@
 import { Spin } from 'antd';
 import { useContext, useLayoutEffect } from 'react';
-import { LoadingStyleType, loadingElementRemover, startupLoadingElementId, useLoading } from '../../frame/index';
+import { LoadingStyleType, loadingElementRemover, startupLoadingElementId, useLoading } from '../../frame/services';
 import { IconFont } from '../icons/KitIcon';
 import { KitRuntimeContext } from '../providers/kitContexts';
 import { classNames } from '../shared/classNames';

@@ -1,4 +1,4 @@
-import { appLogger, clientTypeHandle, configManage, httpLogger } from '../../frame/index';
+import { appLogger, clientTypeHandle, configManage, httpLogger } from '../../frame/services';
 import type { ReportMessage } from '../reportMessage';
 import { serviceBaseUrl } from '../request/httpClients';
 import {

@@ -1,4 +1,4 @@
-import { seqCache } from '../../frame/index';
+import { seqCache } from '../../frame/services';
 import type { ReportMessage } from '../reportMessage';
 import { reportSn } from '../reportMessage';
 import { DEFERRED_ECHO_TAG_NAMES, tagTable } from '../tagTable';

@@ -1,4 +1,4 @@
-import { appLogger } from '../../frame/index';
+import { appLogger } from '../../frame/services';
 import { CLIENT_TIMEOUT, type ServiceResponse } from '../serviceTypes';
 import { serviceBaseUrl } from './httpClients';
 import { cutServiceTime } from './requestConstants';

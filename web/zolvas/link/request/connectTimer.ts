@@ -1,5 +1,5 @@
 import type { AxiosProgressEvent, InternalAxiosRequestConfig } from 'axios';
-import { httpLogger } from '../../frame/index';
+import { httpLogger } from '../../frame/services';
 import { redactForLog } from './redactForLog';
 import { overallRequestTimeout } from './requestConstants';
 
