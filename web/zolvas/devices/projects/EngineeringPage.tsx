@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import { formatMessage, genUniqueId, isVirtualDevice } from '../../frame';
+import { formatMessage, genUniqueId, getSeriesType, isVirtualDevice } from '../../frame';
 import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
@@ -49,7 +49,10 @@ const REFRESH_MS = 3000;
 async function refreshDevices(): Promise<void> {
   const answer = await fetchDeviceList(formatMessage);
   if (answer.code !== SERVICE_OK || !Array.isArray(answer.data?.list)) return;
-  const list = answer.data.list as DeviceListItem[];
+  // The series decides which projects a device may join; the list may leave it to the model.
+  const list = (answer.data.list as DeviceListItem[]).map((d) =>
+    d.seriesType ? d : { ...d, seriesType: getSeriesType(Number(d.modelId)) },
+  );
   deviceAtomStore.set(
     allDeviceListAtom,
     list.filter((d) => !isVirtualDevice(d.sn)),
@@ -65,8 +68,14 @@ function virtualProjects(
   for (const entry of local) if (entry.engineTypeTab === DeviceKindTab.virtual) byId.set(entry.identify, entry);
   for (const device of devices) {
     const info = device.projectInfo;
-    if (!info?.identify || byId.has(info.identify)) continue;
+    if (!info?.identify) continue;
+    const known = byId.get(info.identify);
+    if (known) {
+      byId.set(info.identify, { ...known, offlineList: [...(known.offlineList ?? []), device.sn] });
+      continue;
+    }
     byId.set(info.identify, {
+      offlineList: [device.sn],
       identify: info.identify,
       name: info.name ?? '',
       updateTime: info.updateTime,
@@ -239,7 +248,7 @@ export default function EngineeringPage() {
       >
         <div className="engineering-card-name">{String(device.deviceName ?? device.sn)}</div>
         <div className="engineering-card-ip">{String(device.ip ?? '')}</div>
-        <div className="engineering-card-state">
+        <div className={device.online ? 'engineering-card-state online' : 'engineering-card-state'}>
           {virtual && vd.isStarting && !device.online ? t('virtual-device-starting') : device.online ? '●' : '○'}
         </div>
         <div className="engineering-card-footer">

@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import { getSeriesType } from '../../frame';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 
 export const ProjectKind = { local: 'local', normal: 'normal', default: 'default' } as const;
@@ -98,7 +99,7 @@ export function buildProjectLists(
         identify: info.identify,
         name: info.name,
         engineType: kind,
-        seriesType: device.seriesType as string | undefined,
+        seriesType: (device.seriesType as string | undefined) || getSeriesType(Number(device.modelId)),
         onlineList: [],
         offlineList: [],
       };

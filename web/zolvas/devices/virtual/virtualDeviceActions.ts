@@ -28,17 +28,26 @@ export interface VirtualDeviceServices {
   brand(): string;
 }
 
+async function loginVirtual(device: VirtualDeviceRecord): Promise<string | ServiceResponse<unknown>> {
+  // The interceptors send a virtual device's requests to the loopback address.
+  const login = await loginDeviceDefault(undefined, device.ip, device.port ?? '', device.protocol || 'http');
+  const token = login.data?.data?.token;
+  if (login.data?.code !== 0 || !token) return login.data as ServiceResponse<unknown>;
+  setDeviceToken(device.sn, token);
+  return token;
+}
+
 async function defaultCloseDevice(device: VirtualDeviceRecord): Promise<ServiceResponse<unknown>> {
-  const port = device.port ?? '';
-  let token = getDeviceToken(device.sn);
-  if (!token) {
-    // The interceptors send a virtual device's requests to the loopback address.
-    const login = await loginDeviceDefault(undefined, device.ip, port, device.protocol || 'http');
-    token = login.data?.data?.token;
-    if (login.data?.code !== 0 || !token) return login.data as ServiceResponse<unknown>;
-    setDeviceToken(device.sn, token);
-  }
-  return callDeviceRoute('closeVirtualDevice', { ip: device.ip, port, protocol: device.protocol, token }, {});
+  const routing = { ip: device.ip, port: device.port ?? '', protocol: device.protocol };
+  let token: string | ServiceResponse<unknown> | undefined = getDeviceToken(device.sn);
+  if (!token) token = await loginVirtual(device);
+  if (typeof token !== 'string') return token;
+  const answer = await callDeviceRoute('closeVirtualDevice', { ...routing, token }, {});
+  if (answer.code !== 401) return answer;
+  // A token kept from before the server restarted is no longer known to it: log in once more.
+  const fresh = await loginVirtual(device);
+  if (typeof fresh !== 'string') return fresh;
+  return callDeviceRoute('closeVirtualDevice', { ...routing, token: fresh }, {});
 }
 
 const defaults: VirtualDeviceServices = {
@@ -144,7 +153,10 @@ export async function toggleVirtualDevice(device: VirtualDeviceRecord): Promise<
     await storeVirtualDevices(patch(device.sn, { isStarting: false }));
     const answer = await closeVirtualDevice(device);
     if (answer.code === 0) markOffline(device.sn);
-    else appLogger.warn(`虚拟设备关闭失败 ${device.sn}: ${JSON.stringify(answer)}`);
+    else {
+      console.warn(`虚拟设备关闭失败 ${device.sn}: ${JSON.stringify(answer)}`);
+      appLogger.warn(`虚拟设备关闭失败 ${device.sn}: ${JSON.stringify(answer)}`);
+    }
     return;
   }
   await startVirtualDevice(device.sn, true, device.modelId, device.ip, device.deviceName, device.mac);
