@@ -164,6 +164,7 @@ describe('link settings page', () => {
     await page.click('[data-tester-id="link-group-link-hall"]');
     await page.waitForSelector('[data-tester-id="link-diagram"]');
     expect(await page.locator('[data-tester-id="link-warning"]').count()).toBe(0);
+    await page.waitForSelector('[data-tester-id="link-source-ZV2601FA0006-1-share"]');
     await page.screenshot({ path: `/tmp/link-settings-${skin}-us.png` });
     expect(errors).toEqual([]);
     await page.context().close();
@@ -192,6 +193,24 @@ describe('link settings page', () => {
     await page.waitForSelector('[data-tester-id="link-empty"]');
     // The scenario's own group is untouched.
     expect(linkIdOf('ZV2601FA0006')).toBe('link-hall');
+    await page.context().close();
+  });
+
+  it('offers an input as a global source and withdraws it after the warning', async () => {
+    const { page } = await openRoute('/link-setting', 'gray');
+    const sharedOn = () => [...linkSliceOf(service.state.bySn('ZV2601FA0006')!).sharedInterfaceIds];
+    await page.click('[data-tester-id="link-group-link-hall"]');
+    await page.click('[data-tester-id="link-source-ZV2601FA0006-1-share"]');
+    await expect.poll(sharedOn, { timeout: 8000 }).toEqual([1]);
+    // The device's report enables the entry for withdrawal.
+    const box = page.locator('input[data-tester-id="link-source-ZV2601FA0006-1"]');
+    await expect.poll(() => box.isEnabled(), { timeout: 8000 }).toBe(true);
+    await box.check({ timeout: 8000 });
+    await page.click('[data-tester-id="link-sources-withdraw"]', { timeout: 8000 });
+    await page.waitForSelector('[data-tester-id="link-confirm-dialog-content"]', { timeout: 8000 });
+    await page.screenshot({ path: '/tmp/link-settings-withdraw-gray-us.png' });
+    await page.click('[data-tester-id="link-confirm-dialog"] #deleteModal-ok');
+    await expect.poll(sharedOn).toEqual([]);
     await page.context().close();
   });
 });
