@@ -296,7 +296,7 @@ export default function LinkSettingsPage() {
       <KitModal
         data-tester-id="link-confirm-dialog"
         isModalVisible={!!confirm}
-        title="common-header-tips"
+        title={intl.formatMessage({ id: 'common-header-tips' })}
         showIconType="warningTips"
         loading={busy}
         tips={intl.formatMessage({
