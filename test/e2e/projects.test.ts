@@ -170,6 +170,18 @@ describe('project page', () => {
     await page.click(tid('project-Show A'));
     await page.waitForSelector(tid('device-card-ZV2601FA0006'));
     await page.screenshot({ path: '/tmp/projects-online-gray-us.png' });
+
+    // Exported, renamed on the device, then imported again: the file's device parameters come back.
+    const download = page.waitForEvent('download');
+    await page.click(tid('project-export'));
+    const file = await (await download).path();
+    const device = service.state.bySn('ZV2601FA0006');
+    const original = device?.name;
+    if (device) device.name = 'Renamed Meanwhile';
+    await page.setInputFiles(tid('project-import-file'), file);
+    await page.waitForSelector(tid('project-import-rows'));
+    await page.click(tid('project-import-ok'));
+    await expect.poll(() => service.state.bySn('ZV2601FA0006')?.name).toBe(original);
     expect(errors).toEqual([]);
   });
 

@@ -188,6 +188,16 @@ export interface ProjectRecord {
   updateTime: number;
 }
 
+/** A project file sent for import: its bytes (Base64) when the page read it, else its path; one entry per file node. */
+export interface ProjectImportBody {
+  filePath?: string;
+  fileData?: string;
+  params: Array<{
+    sn: string;
+    params: Array<{ sn: string; deviceParam: 0 | 1; resourceFile: 0 | 1; importInfo?: unknown }>;
+  }>;
+}
+
 /** A virtual-device server announcing itself to the service. */
 export interface VirtualDeviceRegisterBody {
   sn: string;
@@ -285,6 +295,9 @@ export const serviceRoutes = {
   createProject: route<ProjectRecord, ProjectRecord>('POST', 'ostrel/project'),
   /** `identifies`: the JSON text of the list of project identifies. */
   deleteProjects: route<{ identifies: string }, null>('DELETE', 'ostrel/projects'),
+  /** The project file of a project: bytes, not JSON. */
+  projectExport: route<{ identify: string }, ArrayBuffer>('GET', 'ostrel/project/export', 60000),
+  projectImport: route<ProjectImportBody, null>('POST', 'ostrel/project/import', 300000),
   // Virtual devices: each server registers itself; the page shuts one down through the service.
   virtualDeviceRegister: route<VirtualDeviceRegisterBody, null>('POST', 'virtual/register'),
   virtualDeviceUnregister: route<{ sn: string; port?: number }, null>('POST', 'virtual/unregister'),

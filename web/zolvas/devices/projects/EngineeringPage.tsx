@@ -42,6 +42,7 @@ import {
   type ProjectOperationDeps,
   renameProject,
 } from './projectOperations';
+import { exportProject } from './projectRequests';
 import './engineering.css';
 
 const REFRESH_MS = 3000;
@@ -191,6 +192,19 @@ export default function EngineeringPage() {
     ]);
     setShown(identify);
     setCreating(false);
+  };
+
+  const exportShown = async (entry: ProjectListEntry) => {
+    const answer = await exportProject(entry.identify);
+    if (answer.code !== 0 || !answer.data) {
+      void message.error(t('operation-failed-tip'));
+      return;
+    }
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob([answer.data as BlobPart], { type: 'application/octet-stream' }));
+    link.download = `${entry.name}.zprj`;
+    link.click();
+    setTimeout(() => URL.revokeObjectURL(link.href), 1000);
   };
 
   const enter = async (device: DeviceListItem) => {
@@ -382,6 +396,11 @@ export default function EngineeringPage() {
                     {t('engineering-page-edit')}
                   </Button>
                 </ProjectNameEditor>
+              ) : null}
+              {tab === DeviceKindTab.online && project.engineType === ProjectKind.normal ? (
+                <Button size="small" data-tester-id="project-export" onClick={() => void exportShown(project)}>
+                  {t('project-export-title')}
+                </Button>
               ) : null}
               {project.engineType !== ProjectKind.default ? (
                 <Button

@@ -15,6 +15,7 @@ import {
   type ProjectImportRow,
 } from './projectImportLogic';
 import { DeviceKindTab } from './projectModel';
+import { importProject } from './projectRequests';
 
 export interface ProjectImportJob {
   kind: DeviceKindTab;
@@ -24,11 +25,26 @@ export interface ProjectImportJob {
 }
 
 export type ProjectImportSender = (job: ProjectImportJob) => Promise<{ code: number }>;
-let sendImport: ProjectImportSender | undefined;
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
 
-/** The transfer of the file and its parameters to the service; filled by the project-transfer work. */
+/** The file travels with its parameters: its bytes when the page read it, else the path the shell chose. */
+const serviceImportSender: ProjectImportSender = async (job) => {
+  const body = job.file
+    ? { fileData: base64Of(new Uint8Array(await job.file.arrayBuffer())), params: job.params }
+    : { filePath: job.filePath, params: job.params };
+  const answer = await importProject(body);
+  return { code: Number(answer.code) };
+};
+
+let sendImport: ProjectImportSender | undefined = serviceImportSender;
+
+/** Replaces the transfer of the file and its parameters, for a transfer with progress reports. */
 export function setProjectImportSender(sender: ProjectImportSender | undefined): void {
-  sendImport = sender;
+  sendImport = sender ?? serviceImportSender;
 }
 
 interface ParsedFile {
@@ -92,12 +108,7 @@ export function ProjectImport(props: { kind: DeviceKindTab }) {
       void message.error(t('import-project-file-fail-msg'));
       return reset();
     }
-    if (!sendImport) {
-      appLogger.warn('工程导入不可用：未提供发送方式');
-      void message.error(t('project-import-failed'));
-      return reset();
-    }
-    const answer = await sendImport({
+    const answer = await (sendImport ?? serviceImportSender)({
       kind: props.kind,
       filePath: parsed?.filePath ?? '',
       file: parsed?.file,

@@ -1,4 +1,11 @@
-import { type ProjectRecord, type ServiceResponse, serviceRoutes } from '../../link';
+import {
+  type ProjectImportBody,
+  type ProjectRecord,
+  requestRoute,
+  type ServiceResponse,
+  serviceHttpClient,
+  serviceRoutes,
+} from '../../link';
 import { sendDeviceRequest } from '../requests/deviceRequestClients';
 
 export type { ProjectRecord };
@@ -19,5 +26,32 @@ export function deleteProjects(identifies: string[]): Promise<ServiceResponse<nu
     method: spec.method,
     url: spec.path,
     params: { identifies: JSON.stringify(identifies) },
+  });
+}
+
+/** The project file of a project; `data` holds its bytes on code 0. */
+export async function exportProject(identify: string): Promise<ServiceResponse<Uint8Array | null>> {
+  try {
+    const response = await requestRoute(serviceHttpClient, 'projectExport', {
+      params: { identify },
+      config: { responseType: 'arraybuffer' },
+    });
+    const type = String(response.headers?.['content-type'] ?? '');
+    if (response.status !== 200 || type.includes('json')) {
+      return { code: response.status === 200 ? -1 : response.status, message: 'export failed', data: null };
+    }
+    return { code: 0, message: 'success', data: new Uint8Array(response.data as unknown as ArrayBuffer) };
+  } catch (error) {
+    return { code: -1, message: (error as Error).message, data: null };
+  }
+}
+
+export function importProject(body: ProjectImportBody): Promise<ServiceResponse<null>> {
+  const spec = serviceRoutes.projectImport;
+  return sendDeviceRequest<null>('serviceHttpClient', {
+    method: spec.method,
+    url: spec.path,
+    data: body,
+    timeout: spec.timeoutMs,
   });
 }

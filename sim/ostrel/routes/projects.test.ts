@@ -1,0 +1,92 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningOstrel, startOstrel } from '../server';
+
+let service: RunningOstrel;
+let base: string;
+
+beforeAll(async () => {
+  service = await startOstrel({
+    httpPort: 0,
+    tlsPort: -1,
+    udpPort: -1,
+    testControl: true,
+    log: false,
+    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-projects-')),
+  } as never);
+  base = `http://127.0.0.1:${service.httpPort}/zolva/v1`;
+});
+
+afterAll(() => service?.close());
+
+async function call(method: string, path: string, body?: unknown) {
+  const res = await fetch(`${base}/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.headers.get('content-type')?.includes('json') ? res.json() : new Uint8Array(await res.arrayBuffer());
+}
+
+const project = (sn: string) => service.state.bySn(sn)?.projectInfo;
+
+describe('project routes of the stand-in', () => {
+  it('replaces the whole membership: listed devices leave their project, unlisted members fall back', async () => {
+    const made = await call('POST', 'ostrel/project', {
+      identify: '',
+      name: 'Show',
+      snList: ['ZV2601FA0001', 'ZV2601FA0004'],
+      updateTime: 1.5,
+    });
+    expect(made.code).toBe(0);
+    const identify = made.data.identify;
+    const other = await call('POST', 'ostrel/project', {
+      identify: '',
+      name: 'Other',
+      snList: ['ZV2601FA0004'],
+      updateTime: 2,
+    });
+    expect(project('ZV2601FA0004')?.identify).toBe(other.data.identify);
+    expect(
+      (await call('PUT', 'ostrel/project', { identify, name: 'Show', snList: ['ZV2601FA0006'], updateTime: 1.5 })).code,
+    ).toBe(0);
+    expect(project('ZV2601FA0001')).toBeUndefined();
+    expect(project('ZV2601FA0006')).toMatchObject({ identify, name: 'Show', type: 'normal' });
+    await call('DELETE', `ostrel/projects?identifies=${encodeURIComponent(JSON.stringify([identify]))}`);
+    expect(project('ZV2601FA0006')).toBeUndefined();
+  });
+
+  it.each([
+    [{ identify: 'x', name: '', snList: [], updateTime: 1 }, 400],
+    [{ identify: 'x', name: 'a'.repeat(65), snList: [], updateTime: 1 }, 400],
+    [{ identify: 'x', name: 'n', snList: ['NOPE'], updateTime: 1 }, 404],
+    [{ identify: 'x', name: 'n', snList: 'ZV2601FA0001', updateTime: 1 }, 400],
+  ])('refuses %j with %i', async (body, code) => {
+    expect((await call('PUT', 'ostrel/project', body)).code).toBe(code);
+  });
+
+  it('exports a project file and imports it back; a damaged file is refused and changes nothing', async () => {
+    const made = await call('POST', 'ostrel/project', {
+      identify: '',
+      name: 'Tour',
+      snList: ['ZV2601FA0007'],
+      updateTime: 3,
+    });
+    const file = (await call('GET', `ostrel/project/export?identify=${made.data.identify}`)) as Uint8Array;
+    const device = service.state.bySn('ZV2601FA0007');
+    const name = device?.name;
+    if (device) device.name = 'changed';
+    const params = [{ sn: 'ZV2601FA0007', params: [{ sn: 'ZV2601FA0007', deviceParam: 1, resourceFile: 0 }] }];
+    const broken = file.with(file.length - 2, file[file.length - 2] ^ 1);
+    expect(
+      (await call('POST', 'ostrel/project/import', { fileData: Buffer.from(broken).toString('base64'), params })).code,
+    ).toBe(103);
+    expect(device?.name).toBe('changed');
+    expect(
+      (await call('POST', 'ostrel/project/import', { fileData: Buffer.from(file).toString('base64'), params })).code,
+    ).toBe(0);
+    expect(device?.name).toBe(name);
+  });
+});
