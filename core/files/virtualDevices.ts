@@ -208,6 +208,12 @@ export function runningServerPrograms(): number {
   return running.size;
 }
 
+/** Ends the server processes this shell started (tests, and a quit whose shut-down requests failed). */
+export function stopServerPrograms(): void {
+  for (const child of running) child.kill('SIGTERM');
+  running.clear();
+}
+
 export function registerVirtualDeviceChannels(registry: ChannelRegistry, context: VirtualDeviceContext): void {
   registry.register('executeServerProgram', (request: unknown) => executeServerProgram(context, request));
   registry.register('deleteFolderRecursive', (folder: unknown) => deleteFolderRecursive(context, folder));

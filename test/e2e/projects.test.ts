@@ -7,6 +7,7 @@ import {
   deleteFolderRecursive,
   executeServerProgram,
   readConfigJson,
+  stopServerPrograms,
   type VirtualDeviceContext,
 } from '../../core/files/virtualDevices';
 import type { RunningPageServer } from '../../scripts/servePages';
@@ -51,12 +52,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  // The servers started here shut down through the service like the page does it.
-  for (const sn of started) {
-    const device = service?.state.bySn(sn);
-    if (device?.online)
-      await fetch(`http://127.0.0.1:${device.port}/zolva/v1/virtual/close`, { method: 'POST' }).catch(() => 0);
-  }
+  // Servers a failed step left running end with the test.
+  stopServerPrograms();
   await browser?.close();
   await pages?.close();
   await service?.close();
