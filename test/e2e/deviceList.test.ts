@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { linkSliceOf } from '../../sim/ostrel/state/linkGroupState';
-import { launchChromium, servicePages, startStandIn } from './harness';
+import { launchChromium, servicePages, startStandIn, testControl } from './harness';
 
 let service: RunningOstrel;
 let pages: RunningPageServer;
@@ -153,6 +153,34 @@ describe('device list page', () => {
     await page.waitForSelector(`[data-tester-id="device-card-${sn}-enter"]`);
     await page.click(`[data-tester-id="device-card-${sn}-enter"]`);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+    await page.context().close();
+  });
+});
+
+describe('project rows of the device list', () => {
+  it('lists a project with its model counts, renames it and deletes it after the confirmation', async () => {
+    for (const sn of ['ZV2601FA0006', 'ZV2601FA0007']) {
+      await testControl(service.httpPort, 'device-project', {
+        sn,
+        projectInfo: { identify: 'p-hall', name: 'Hall Show' },
+      });
+    }
+    const { page } = await openRoute('/device-list', 'blackU');
+    await page.click('[data-tester-id="device-list-tab-projects"]');
+    const row = page.locator('[data-tester-id="project-row-p-hall"]');
+    await expect.poll(() => row.innerText()).toContain('FyrloAra × 2');
+    await page.screenshot({ path: '/tmp/device-list-projects-blackU-us.png' });
+
+    const name = page.locator('[data-tester-id="project-row-p-hall-name"]');
+    await name.fill('Hall Show Late');
+    await name.press('Enter');
+    await expect.poll(() => service.state.bySn('ZV2601FA0007')?.projectInfo?.name).toBe('Hall Show Late');
+    expect(service.state.bySn('ZV2601FA0006')?.projectInfo?.identify).toBe('p-hall');
+
+    await page.click('[data-tester-id="project-row-p-hall-delete"]');
+    await page.waitForSelector('[data-tester-id="project-delete-dialog-content"]');
+    await page.click('[data-tester-id="project-delete-dialog"] #deleteModal-ok');
+    await expect.poll(() => service.state.bySn('ZV2601FA0006')?.projectInfo?.identify ?? '').not.toBe('p-hall');
     await page.context().close();
   });
 });

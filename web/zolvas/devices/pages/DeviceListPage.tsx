@@ -26,6 +26,7 @@ import {
   maxVirtualDevices,
   renameDevice,
 } from './deviceListActions';
+import { ProjectTable } from './ProjectTable';
 import './deviceList.css';
 
 let virtualDeviceActions: (VirtualDeviceActions & { add(): void }) | undefined;
@@ -34,6 +35,12 @@ let virtualDeviceActions: (VirtualDeviceActions & { add(): void }) | undefined;
 export function setVirtualDeviceActions(actions: (VirtualDeviceActions & { add(): void }) | undefined): void {
   virtualDeviceActions = actions;
 }
+
+const tabMessageIds = {
+  online: 'device-engineering-online',
+  virtual: 'device-engineering-virtual',
+  projects: 'engineering-page-list',
+} as const;
 
 const loginMessages: Record<LoginOutcome, string> = {
   success: 'device-engineering-login-success-msg',
@@ -57,7 +64,7 @@ export default function DeviceListPage() {
   const allDevices = useAtomValue(allDeviceListAtom);
   const virtualDevices = useAtomValue(virtualDeviceListAtom);
   const tokens = useAtomValue(deviceTokensAtom);
-  const [kind, setKind] = useState<DeviceKindTab>('online');
+  const [kind, setKind] = useState<DeviceKindTab | 'projects'>('online');
   const [view, setView] = useState<'card' | 'table'>('card');
   const [search, setSearch] = useState('');
   const [loginDevice, setLoginDevice] = useState<DeviceListItem>();
@@ -101,7 +108,7 @@ export default function DeviceListPage() {
     [],
   );
 
-  const list = kind === 'online' ? allDevices : virtualDevices;
+  const list = kind === 'virtual' ? virtualDevices : allDevices;
   const shown = useMemo(() => list.filter((device) => matches(device, search)), [list, search]);
   const grouping = useMemo(() => (kind === 'online' ? handleDeviceForBackup(shown) : undefined), [kind, shown]);
 
@@ -127,7 +134,7 @@ export default function DeviceListPage() {
   };
 
   const enter = async (device: DeviceListItem, fromCard: boolean) => {
-    await enterDevice(device, kind, fromCard);
+    await enterDevice(device, kind === 'virtual' ? 'virtual' : 'online', fromCard);
     navigate('/device');
   };
 
@@ -157,7 +164,7 @@ export default function DeviceListPage() {
     <div className="zolvas-page device-list-page" data-tester-id="device-list-page">
       <div className="device-list-header">
         <div className="device-list-tabs">
-          {(['online', 'virtual'] as const).map((tab) => (
+          {(['online', 'virtual', 'projects'] as const).map((tab) => (
             <button
               type="button"
               key={tab}
@@ -165,9 +172,7 @@ export default function DeviceListPage() {
               className={tab === kind ? 'is-active' : ''}
               onClick={() => setKind(tab)}
             >
-              {intl.formatMessage({
-                id: tab === 'online' ? 'device-engineering-online' : 'device-engineering-virtual',
-              })}
+              {intl.formatMessage({ id: tabMessageIds[tab] })}
             </button>
           ))}
         </div>
@@ -191,7 +196,9 @@ export default function DeviceListPage() {
           </button>
         </div>
       </div>
-      {view === 'card' ? (
+      {kind === 'projects' ? (
+        <ProjectTable devices={[...allDevices, ...virtualDevices]} hasToken={(sn) => !!tokens[sn]} />
+      ) : view === 'card' ? (
         <div className="device-card-grid" data-tester-id="device-card-grid">
           {grouping?._backUpObjDeviceList.map((pair) => (
             // biome-ignore lint/a11y/noStaticElementInteractions: double click is a shortcut; the Enter buttons do the same
@@ -223,7 +230,7 @@ export default function DeviceListPage() {
         </div>
       ) : (
         <DeviceTable
-          kind={kind}
+          kind={kind === 'virtual' ? 'virtual' : 'online'}
           devices={shown}
           grouping={grouping}
           needsLogin={needsLogin}
