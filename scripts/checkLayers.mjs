@@ -70,7 +70,8 @@ for (const top of ['app', 'core', 'utils', 'web', 'sim', 'scripts']) {
         if (fromFolder !== toFolder && rel.length > 1) {
           const entry = rel.slice(1).join('/');
           // The frame has a second entry, its services below the views, for the layers the views build on.
-          const publicEntry = /^index(\.tsx?)?$/.test(entry) || (toFolder === 'frame' && /^services(\.ts)?$/.test(entry));
+          const publicEntry =
+            /^index(\.tsx?)?$/.test(entry) || (toFolder === 'frame' && /^services(\.ts)?$/.test(entry));
           if (!publicEntry && !isTest) {
             problems.push(`${from}: reaches into ${toFolder}/${entry}; import ${toFolder}/index instead`);
           }

@@ -15,7 +15,12 @@ writeFileSync(join(tmpdir(), 'outside-secret.txt'), 'secret');
 let server: RunningPageServer;
 
 beforeAll(async () => {
-  server = await servePages({ root, port: 0, serviceOrigins: ['http://127.0.0.1:19999'], mounts: { '/chooser/': chooser } });
+  server = await servePages({
+    root,
+    port: 0,
+    serviceOrigins: ['http://127.0.0.1:19999'],
+    mounts: { '/chooser/': chooser },
+  });
 });
 afterAll(() => server.close());
 
@@ -36,7 +41,7 @@ describe('page server', () => {
   it('serves the pages with their content policy and falls back to the entry for routes', async () => {
     const entry = await get('/');
     expect(entry.body).toBe('<html>app</html>');
-    expect(String(entry.headers['content-security-policy'])).toContain('connect-src \'self\' http://127.0.0.1:19999');
+    expect(String(entry.headers['content-security-policy'])).toContain("connect-src 'self' http://127.0.0.1:19999");
     expect((await get('/device/list')).body).toBe('<html>app</html>');
     expect((await get('/assets/a.js')).headers['content-type']).toMatch(/javascript/);
     expect((await get('/assets/missing.js')).status).toBe(404);

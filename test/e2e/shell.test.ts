@@ -18,7 +18,10 @@ describe('the shell on Chromium', () => {
       await waitFor(() => readLog(sandbox).includes(startedLine), 'the shell to start');
 
       // The engineer's debugging file switched the endpoint on: through it the window can be seen.
-      const pages = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as { type: string; url: string }[];
+      const pages = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as {
+        type: string;
+        url: string;
+      }[];
       // The splash may still be up beside the main window.
       expect(pages.filter((p) => p.type === 'page' && !p.url.includes('splash.html'))).toHaveLength(1);
       const debugging = JSON.parse(readFileSync(join(sandbox.desktop, 'DebuggingJson.json'), 'utf8'));

@@ -48,7 +48,7 @@ describe('updateDeviceBaseInfoField', () => {
       },
     });
     updateDeviceBaseInfoField(sn, 'genlock', { extGenlock: { frame } });
-    expect(manager.getDeviceStoreByKey<{ genlock: unknown }>(sn, DeviceStoreKey.baseInfo).genlock).toEqual({
+    expect(manager.getDeviceStoreByKey<{ genlock: unknown }>(sn, DeviceStoreKey.baseInfo)!.genlock).toEqual({
       extGenlock: { frame },
       customId: '3-7-0',
       interfaceState,
@@ -62,7 +62,7 @@ describe('updateDeviceBaseInfoField', () => {
     const stored = { sn: 's', deviceName: 'Old', USB: [{ customId: '1-2-3', linkState: 0 }] };
     const sn = freshDevice({ baseInfo: stored });
     updateDeviceBaseInfoField(sn, 'USB', [{ usbIdObj: { slotId: 1, connectorId: 2, type: 3 }, linkState: 1 }]);
-    expect(manager.getDeviceStoreByKey<typeof stored>(sn, DeviceStoreKey.baseInfo).USB[0].linkState).toBe(1);
+    expect(manager.getDeviceStoreByKey<typeof stored>(sn, DeviceStoreKey.baseInfo)!.USB[0].linkState).toBe(1);
     expect(stored.USB[0].linkState).toBe(0);
   });
 });
@@ -80,7 +80,7 @@ describe('mergeInterfaceReport', () => {
   it('a changed state is merged into a new record', () => {
     const sn = freshDevice({ interfaceList: [hdmi] });
     mergeInterfaceReport(sn, [], [{ interfaceId: 1, state: 0 }]);
-    const [entry] = manager.getDeviceStoreByKey<Array<typeof hdmi>>(sn, DeviceStoreKey.interfaceList);
+    const [entry] = manager.getDeviceStoreByKey<Array<typeof hdmi>>(sn, DeviceStoreKey.interfaceList)!;
     expect([entry.state, entry.linkState]).toEqual([0, 0]);
     expect(hdmi.state).toBe(1);
   });

@@ -82,7 +82,7 @@ describe('presets and echo', () => {
   it('loads the preset list from the device itself and records the load', async () => {
     await manager.getPresetListFN(SPLICER);
     const list = manager.getDeviceStoreByKey<Array<{ general: { name: string } }>>(SPLICER, DeviceStoreKey.presetList);
-    expect(list[0].general.name).toContain(service.state.bySn(SPLICER)?.name ?? '?');
+    expect(list![0].general.name).toContain(service.state.bySn(SPLICER)?.name ?? '?');
     expect(manager.getDeviceStoreByKey<string[]>(SPLICER, DeviceStoreKey.dataLoadList)).toContain('presetList');
   });
 

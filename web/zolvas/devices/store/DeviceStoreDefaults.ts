@@ -52,6 +52,7 @@ export const deviceStoreDefaultValues: ReadonlyMap<DeviceStoreKey, unknown> = ne
 ]);
 
 /** The default keys and their values, shared by every device store. */
+// biome-ignore lint/complexity/noStaticOnlyClass: other modules reach the defaults by this class name
 export class DeviceStoreDefaults {
   static readonly defaultKeys: readonly DeviceStoreKey[] = [...deviceStoreDefaultValues.keys()];
 

@@ -19,8 +19,8 @@ export function UniformControlTips({ deviceType }: { deviceType: string }) {
         {deviceType} {intl.formatMessage({ id: 'device-uniform-bkg' })}
       </div>
       <div className="zolvas-uniform-nodes">
-        {Array.from({ length: TIP_NODE_COUNT }, (_, index) => (
-          <div key={index} className={`zolvas-uniform-node${index === 0 ? ' master' : ''}`}>
+        {Array.from({ length: TIP_NODE_COUNT }, (_, index) => `node-${index}`).map((nodeKey, index) => (
+          <div key={nodeKey} className={`zolvas-uniform-node${index === 0 ? ' master' : ''}`}>
             {index === 0
               ? intl.formatMessage({ id: 'device-main-node' })
               : `${intl.formatMessage({ id: 'device-follow-node' })}${index}`}
