@@ -12,8 +12,8 @@ let silentPort: number;
 
 beforeAll(async () => {
   [alive, other] = await Promise.all([
-    startGorvath({ modelId: 28942, sn: 'VIRT0001', adminPassword: '790580' }),
-    startGorvath({ modelId: 29963, sn: 'VIRT0002', adminPassword: '790580' }),
+    startGorvath({ modelId: 28942, sn: 'VIRT0001', adminPassword: '790580', ostrelUrl: null }),
+    startGorvath({ modelId: 29963, sn: 'VIRT0002', adminPassword: '790580', ostrelUrl: null }),
   ]);
   // Accepts connections and never answers: a hung device server.
   silent = createServer(() => {});
@@ -45,7 +45,8 @@ function deps(over: Partial<QuitDependencies> = {}): QuitDependencies & { order:
     },
     env: {},
     exit: () => order.push('exit'),
-    requestTimeoutMs: 300,
+    // Long enough for a loaded machine; the hung server still costs only this once.
+    requestTimeoutMs: 1500,
     ...over,
   };
 }

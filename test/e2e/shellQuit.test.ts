@@ -11,10 +11,14 @@ afterAll(() => {
 });
 
 function startVirtualDevice(sn: string) {
-  const child = fork(join(repoRoot, 'sim', 'gorvath', 'main.ts'), ['-s', JSON.stringify({ modelId: 28942, sn })], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-  });
+  const child = fork(
+    join(repoRoot, 'sim', 'gorvath', 'main.ts'),
+    ['-s', JSON.stringify({ modelId: 28942, sn, ostrelUrl: null })],
+    {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    },
+  );
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const port = new Promise<number>((resolve) =>
     child.on('message', (m: { type?: string; port?: number }) => m.type === 'ready' && resolve(m.port!)),
