@@ -7,6 +7,7 @@ export const linkSettingsRoute = '/link-setting';
 /** The device layer's pages and the link group seam; run once at boot, before the root view builds its router. */
 export function installDevicePages(): void {
   registerPageRoutes([
+    { path: '/', load: () => import('./HomeRedirect') },
     { path: deviceListRoute, load: () => import('./DeviceListPage') },
     { path: linkSettingsRoute, load: () => import('./LinkSettingsPage') },
   ]);
