@@ -34,7 +34,8 @@ async function openPages(init?: { script: string; arg?: unknown }, locale = 'en-
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => errors.push(error.message));
   if (init) await page.addInitScript(init.script, init.arg);
-  await page.goto(pages.url);
+  // A route no page serves: the boot is the same everywhere, and the fallback view is plain to check.
+  await page.goto(`${pages.url}#/no-such-page`);
   await page.waitForSelector('[data-tester-id="app-root"]');
   return { page, lines, errors };
 }
