@@ -52,16 +52,16 @@ for (const top of ['app', 'core', 'utils', 'web', 'sim', 'scripts']) {
     const text = readFileSync(file, 'utf8');
     const isTest = /\.(test|bench)\.tsx?$/.test(file);
     for (const m of text.matchAll(importRe)) {
-      const spec = m[1] ?? m[2];
-      if (!spec.startsWith('.')) continue;
-      const target = resolve(dirname(file), spec);
+      const importPath = m[1] ?? m[2];
+      if (!importPath.startsWith('.')) continue;
+      const target = resolve(dirname(file), importPath);
       const targetTop = topOf(target);
       const from = relative(root, file);
       if (['app', 'core', 'utils'].includes(top) && targetTop === 'web' && !target.includes(`${sep}link${sep}`)) {
-        problems.push(`${from}: the shell imports the pages (${spec})`);
+        problems.push(`${from}: the shell imports the pages (${importPath})`);
       }
       if (top === 'web' && ['app', 'core', 'utils', 'sim'].includes(targetTop) && !isTest) {
-        problems.push(`${from}: the pages import ${targetTop}/ (${spec})`);
+        problems.push(`${from}: the pages import ${targetTop}/ (${importPath})`);
       }
       if (top === 'web' && target.startsWith(webRoot + sep) && file.startsWith(webRoot + sep)) {
         const fromFolder = relative(webRoot, file).split(sep)[0];

@@ -313,8 +313,8 @@ export type RouteAnswer<N extends RouteName> = ServiceRoutes[N] extends RouteSpe
 export function findRoute(method: string, path: string): RouteName | undefined {
   const clean = path.replace(/^\/+/, '').split('?')[0];
   for (const name of Object.keys(serviceRoutes) as RouteName[]) {
-    const spec = serviceRoutes[name];
-    if (spec.method === method && spec.path === clean) return name;
+    const routeEntry = serviceRoutes[name];
+    if (routeEntry.method === method && routeEntry.path === clean) return name;
   }
   return undefined;
 }

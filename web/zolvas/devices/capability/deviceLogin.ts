@@ -41,10 +41,10 @@ export async function loginDeviceDefault(
   protocol: string,
 ): Promise<DeviceLoginResult> {
   const { username, password } = account ?? getDefaultDeviceAccount();
-  const spec = serviceRoutes.deviceLogin;
+  const routeEntry = serviceRoutes.deviceLogin;
   const answer = await sendDeviceRequest<DeviceLoginAnswer | null>('deviceHttpClient', {
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     data: { username, password: base64Utf8(password) },
     headers: { ip, port, protocol },
   });

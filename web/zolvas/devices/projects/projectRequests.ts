@@ -11,20 +11,28 @@ import { sendDeviceRequest } from '../requests/deviceRequestClients';
 export type { ProjectRecord };
 
 export function updateProject(record: ProjectRecord): Promise<ServiceResponse<null>> {
-  const spec = serviceRoutes.updateProject;
-  return sendDeviceRequest<null>('serviceHttpClient', { method: spec.method, url: spec.path, data: record });
+  const routeEntry = serviceRoutes.updateProject;
+  return sendDeviceRequest<null>('serviceHttpClient', {
+    method: routeEntry.method,
+    url: routeEntry.path,
+    data: record,
+  });
 }
 
 export function createProject(record: ProjectRecord): Promise<ServiceResponse<ProjectRecord>> {
-  const spec = serviceRoutes.createProject;
-  return sendDeviceRequest<ProjectRecord>('serviceHttpClient', { method: spec.method, url: spec.path, data: record });
+  const routeEntry = serviceRoutes.createProject;
+  return sendDeviceRequest<ProjectRecord>('serviceHttpClient', {
+    method: routeEntry.method,
+    url: routeEntry.path,
+    data: record,
+  });
 }
 
 export function deleteProjects(identifies: string[]): Promise<ServiceResponse<null>> {
-  const spec = serviceRoutes.deleteProjects;
+  const routeEntry = serviceRoutes.deleteProjects;
   return sendDeviceRequest<null>('serviceHttpClient', {
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     params: { identifies: JSON.stringify(identifies) },
   });
 }
@@ -47,11 +55,11 @@ export async function exportProject(identify: string): Promise<ServiceResponse<U
 }
 
 export function importProject(body: ProjectImportBody): Promise<ServiceResponse<null>> {
-  const spec = serviceRoutes.projectImport;
+  const routeEntry = serviceRoutes.projectImport;
   return sendDeviceRequest<null>('serviceHttpClient', {
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     data: body,
-    timeout: spec.timeoutMs,
+    timeout: routeEntry.timeoutMs,
   });
 }

@@ -24,15 +24,15 @@ export function callDeviceRoute<N extends RouteName>(
   body?: RouteBody<N>,
   extra: Omit<AxiosRequestConfig, 'url' | 'method' | 'data' | 'params' | 'headers'> = {},
 ): Promise<ServiceResponse<RouteAnswer<N>>> {
-  const spec = serviceRoutes[name] as { method: string; path: string; timeoutMs?: number };
-  const readsQuery = spec.method === 'GET' || spec.method === 'DELETE';
+  const routeEntry = serviceRoutes[name] as { method: string; path: string; timeoutMs?: number };
+  const readsQuery = routeEntry.method === 'GET' || routeEntry.method === 'DELETE';
   return sendDeviceRequest<RouteAnswer<N>>('deviceHttpClient', {
     ...extra,
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     params: readsQuery ? body : undefined,
     data: readsQuery ? undefined : body,
     headers: routingHeaders(routing),
-    ...(spec.timeoutMs !== undefined ? { timeout: spec.timeoutMs } : {}),
+    ...(routeEntry.timeoutMs !== undefined ? { timeout: routeEntry.timeoutMs } : {}),
   });
 }

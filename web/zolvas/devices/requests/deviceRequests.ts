@@ -58,11 +58,11 @@ function isEmpty(value: unknown): boolean {
 export async function fetchDeviceList(
   formatter?: MessageFormatterLike,
 ): Promise<ServiceResponse<ServiceList<DeviceListAnswerEntry>>> {
-  const spec = serviceRoutes.deviceList;
+  const routeEntry = serviceRoutes.deviceList;
   const clientType = clientTypeHandle(configManage.getCfg());
   const answer = await sendDeviceRequest<ServiceList<DeviceListAnswerEntry>>('serviceHttpClient', {
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     params: clientType === undefined ? {} : { clientType },
   });
   const list = answer?.data?.list;
@@ -95,7 +95,7 @@ export async function fetchNodeDetail(
   device: NodeDeviceRecord,
   formatter?: MessageFormatterLike,
 ): Promise<ServiceResponse<NodeDetail>> {
-  const spec = serviceRoutes.nodeDetail;
+  const routeEntry = serviceRoutes.nodeDetail;
   // An absent token still goes out, as empty text; an absent protocol does not.
   const headers: Record<string, string | number> = {
     Authorization: device?.token ?? '',
@@ -104,11 +104,11 @@ export async function fetchNodeDetail(
   };
   if (device?.protocol) headers.protocol = device.protocol;
   const answer = await sendDeviceRequest<NodeDetail>('deviceHttpClient', {
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     params: { nodeId },
     headers,
-    timeout: spec.timeoutMs,
+    timeout: routeEntry.timeoutMs,
   });
   const general = answer?.data?.general;
   if (answer.code !== SERVICE_OK || !general || typeof general !== 'object') return answer;
@@ -125,14 +125,14 @@ export async function fetchNodeSummary(
   protocol: string | undefined,
   token: string | undefined,
 ): Promise<ServiceResponse<NodeSummaryAnswer>> {
-  const spec = serviceRoutes.nodeSummary;
+  const routeEntry = serviceRoutes.nodeSummary;
   const headers: Record<string, string | number> = { ip: ip ?? '' };
   if (port !== undefined) headers.port = port;
   if (protocol !== undefined) headers.protocol = protocol;
   if (token !== undefined) headers.Authorization = token;
   const answer = await sendDeviceRequest<NodeSummaryAnswer>('deviceHttpClient', {
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     params: { nodeId: node },
     headers,
   });
@@ -180,15 +180,15 @@ export function updateVirtualSubcards(
   port: number | string,
   protocol: string | undefined,
 ): Promise<ServiceResponse<null>> {
-  const spec = serviceRoutes.virtualSubcards;
+  const routeEntry = serviceRoutes.virtualSubcards;
   const headers: Record<string, string | number> = { ip, port };
   if (protocol) headers.protocol = protocol;
   return sendDeviceRequest<null>('deviceHttpClient', {
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     data: { nodeId, subcards: virtualSubcardsToSend(subcards) },
     headers,
-    timeout: spec.timeoutMs,
+    timeout: routeEntry.timeoutMs,
   });
 }
 

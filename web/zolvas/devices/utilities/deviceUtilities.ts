@@ -222,14 +222,14 @@ export async function importScreenTopology(
   const routing = requestEnvironment().connectInfoByScreen(screenGuid);
   const headers: Record<string, string | number> = { 'Content-Type': 'multipart/form-data', ...options.headers };
   if (routing) Object.assign(headers, routingHeaders(routing));
-  const spec = serviceRoutes.screenTopologyImport;
+  const routeEntry = serviceRoutes.screenTopologyImport;
   try {
     const response = await deviceHttpClient.request({
-      method: spec.method,
-      url: spec.path,
+      method: routeEntry.method,
+      url: routeEntry.path,
       data: form,
       headers,
-      timeout: spec.timeoutMs,
+      timeout: routeEntry.timeoutMs,
     });
     return response.data;
   } catch (error) {

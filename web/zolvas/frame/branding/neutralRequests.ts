@@ -23,21 +23,21 @@ function headersOf(device: NeutralTarget): Record<string, string | number> {
 }
 
 export function fetchNeutralConfig(device: NeutralTarget): Promise<ServiceResponse<NeutralConfigShape>> {
-  const spec = serviceRoutes.neutralConfig;
+  const routeEntry = serviceRoutes.neutralConfig;
   return sendDeviceRequest<NeutralConfigShape>('deviceHttpClient', {
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     headers: headersOf(device),
   });
 }
 
 export function saveNeutralConfig(device: NeutralTarget, body: NeutralConfigShape): Promise<ServiceResponse<null>> {
-  const spec = serviceRoutes.neutralConfigSave;
+  const routeEntry = serviceRoutes.neutralConfigSave;
   return sendDeviceRequest<null>('deviceHttpClient', {
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     data: body,
-    timeout: spec.timeoutMs,
+    timeout: routeEntry.timeoutMs,
     headers: headersOf(device),
   });
 }
@@ -54,14 +54,14 @@ function blobToDataUrl(blob: Blob): Promise<string> {
 /** A customisation picture as a data URL; empty when it cannot be fetched. */
 export async function fetchNeutralPicture(device: NeutralTarget, staticUrl: string): Promise<string> {
   if (!staticUrl) return '';
-  const spec = serviceRoutes.neutralPicture;
+  const routeEntry = serviceRoutes.neutralPicture;
   try {
     const response = await deviceHttpClient.request<Blob>({
-      method: spec.method,
-      url: spec.path,
+      method: routeEntry.method,
+      url: routeEntry.path,
       params: { url: staticUrl },
       responseType: 'blob',
-      timeout: spec.timeoutMs,
+      timeout: routeEntry.timeoutMs,
       headers: headersOf(device),
     });
     const blob = response.data;
@@ -80,15 +80,15 @@ export async function uploadUserGuide(
   onProgress: (percent: number) => void,
   signal?: AbortSignal,
 ): Promise<ServiceResponse<null>> {
-  const spec = serviceRoutes.userGuideUpload;
+  const routeEntry = serviceRoutes.userGuideUpload;
   const form = new FormData();
   form.append('file', file);
   form.append('config', JSON.stringify({ language: config.language, type: 0, mode: config.mode }));
   return sendDeviceRequest<null>('deviceHttpClient', {
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     data: form,
-    timeout: spec.timeoutMs,
+    timeout: routeEntry.timeoutMs,
     signal,
     headers: headersOf(device),
     onUploadProgress: (event) => {

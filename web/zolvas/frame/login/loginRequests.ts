@@ -28,12 +28,12 @@ export type LoginTarget = Pick<DeviceListItem, 'ip' | 'port' | 'protocol'> & { c
 
 /** Logs in to one device; the password is already encoded, so it is sent as it comes. */
 export function loginDevice(account: LoginAccount, device: LoginTarget): Promise<ServiceResponse<DeviceLoginAnswer>> {
-  const spec = serviceRoutes.deviceLogin;
+  const routeEntry = serviceRoutes.deviceLogin;
   const data: Record<string, unknown> = { username: account.username, password: account.password };
   if (account.type !== undefined) data.type = account.type;
   return sendDeviceRequest<DeviceLoginAnswer>('deviceHttpClient', {
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     data,
     headers: { ip: device.ip, port: device.port, protocol: device.protocol },
   });
@@ -46,10 +46,10 @@ async function sendSplicer<Data>(
   deviceIp: string,
   protocol: string | undefined,
 ): Promise<SplicerAnswer<Data>> {
-  const spec = serviceRoutes[route];
+  const routeEntry = serviceRoutes[route];
   const answer = await sendDeviceRequest<SplicerAnswer<Data>>('deviceHttpClient', {
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     data: body,
     headers: { ip: deviceIp, protocol },
   });

@@ -133,10 +133,10 @@ function series(prefix: 'wt' | 'bk', digits: string): Record<string, Entry> {
   return out;
 }
 
-function build(spec: TokenSpec): ThemeTokens {
+function build(tokenSet: TokenSpec): ThemeTokens {
   const tokens = {} as ThemeTokens;
   for (const name of themeTokenNames) {
-    const [digits, opacity] = spec[name];
+    const [digits, opacity] = tokenSet[name];
     tokens[name] = paletteColor(
       `color${digits}` as PaletteName,
       opacity ? (`opacity${opacity}` as OpacityName) : undefined,

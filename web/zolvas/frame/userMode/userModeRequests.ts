@@ -25,11 +25,11 @@ function send<T>(
   device: UserModeDevice,
   payload: Record<string, unknown>,
 ): Promise<ServiceResponse<T>> {
-  const spec = serviceRoutes[name];
-  const asQuery = spec.method === 'GET' || spec.method === 'DELETE';
+  const routeEntry = serviceRoutes[name];
+  const asQuery = routeEntry.method === 'GET' || routeEntry.method === 'DELETE';
   return sendDeviceRequest<T>('deviceHttpClient', {
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     ...(asQuery ? { params: payload } : { data: payload }),
     headers: { ...routingHeadersOf(device) },
   });

@@ -29,13 +29,13 @@ export type StrategyMap = ReadonlyMap<number, TagStrategyEntry>;
 export function reportStrategyMap(): StrategyMap {
   const map = new Map<number, TagStrategyEntry>();
   for (const name of Object.keys(tagTable) as TagName[]) {
-    const spec = tagTable[name] as { tag: number; strategy?: TagStrategyEntry };
-    if (!spec.strategy) continue;
+    const tagEntry = tagTable[name] as { tag: number; strategy?: TagStrategyEntry };
+    if (!tagEntry.strategy) continue;
     const config =
-      spec.strategy.strategy === 'SubTagSplitStrategy'
-        ? { ...spec.strategy.config, mainTag: spec.tag }
-        : spec.strategy.config;
-    map.set(spec.tag, { strategy: spec.strategy.strategy, config });
+      tagEntry.strategy.strategy === 'SubTagSplitStrategy'
+        ? { ...tagEntry.strategy.config, mainTag: tagEntry.tag }
+        : tagEntry.strategy.config;
+    map.set(tagEntry.tag, { strategy: tagEntry.strategy.strategy, config });
   }
   return map;
 }

@@ -59,15 +59,15 @@ export function requestRoute<N extends RouteName>(
   name: N,
   options: RouteRequestOptions<N> = {},
 ): Promise<AxiosResponse<ServiceResponse<RouteAnswer<N>>>> {
-  const spec = serviceRoutes[name];
-  const readsQuery = spec.method === 'GET' || spec.method === 'DELETE';
+  const routeEntry = serviceRoutes[name];
+  const readsQuery = routeEntry.method === 'GET' || routeEntry.method === 'DELETE';
   const headers: Record<string, string | number> = {};
   for (const [key, value] of Object.entries(options.headers ?? {})) if (value !== undefined) headers[key] = value;
-  const timeout = options.timeout ?? (spec as { timeoutMs?: number }).timeoutMs;
+  const timeout = options.timeout ?? (routeEntry as { timeoutMs?: number }).timeoutMs;
   return client.request({
     ...options.config,
-    method: spec.method,
-    url: spec.path,
+    method: routeEntry.method,
+    url: routeEntry.path,
     params: options.params ?? (readsQuery ? (options.body as Record<string, unknown> | undefined) : undefined),
     data: readsQuery ? undefined : options.body,
     headers,
