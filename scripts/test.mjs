@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The whole check that `npm test` and CI run: types, lint, layering, build, tests.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -50,24 +50,38 @@ const checks = await Promise.all([
 ]);
 
 mkdirSync(join(root, '.data'), { recursive: true });
-const report = join(root, '.data', 'vitest-report.json');
-const testsOk = await runLive('tests', bin('vitest'), [
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${report}`,
-  ...extra,
-]);
-
+// Unit and view tests first; then the end-to-end suite with fewer files at once, since each
+// of its files starts real processes and browsers and a crowded machine makes them flaky.
+const runs = [
+  { label: 'unit and view tests', args: ['--project', 'unit', '--project', 'view'], report: 'vitest-unit.json' },
+  { label: 'end-to-end tests', args: ['--project', 'e2e', '--maxWorkers=6'], report: 'vitest-e2e.json' },
+];
+let testsOk = true;
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-if (existsSync(report)) {
-  const result = JSON.parse(readFileSync(report, 'utf8'));
-  passed = result.numPassedTests ?? 0;
-  failed = result.numFailedTests ?? 0;
-  skipped = (result.numPendingTests ?? 0) + (result.numTodoTests ?? 0);
+for (const run of runs) {
+  const report = join(root, '.data', run.report);
+  rmSync(report, { force: true });
+  const ok = await runLive(run.label, bin('vitest'), [
+    'run',
+    ...run.args,
+    // A run given file paths may hold none of one project.
+    '--passWithNoTests',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+    ...extra,
+  ]);
+  testsOk &&= ok;
+  if (existsSync(report)) {
+    const result = JSON.parse(readFileSync(report, 'utf8'));
+    passed += result.numPassedTests ?? 0;
+    failed += result.numFailedTests ?? 0;
+    skipped += (result.numPendingTests ?? 0) + (result.numTodoTests ?? 0);
+  }
 }
+
 const allOk = checks.every(Boolean) && testsOk;
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 if (!allOk) console.log('[test] some checks failed (see above)');
