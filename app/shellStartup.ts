@@ -208,7 +208,8 @@ export class Shell {
     let temporary: string | null = null;
     if (runtime === 'maelis' || runtime === 'maelismax') temporary = FILE_TEMPORARY_ZOLVA_DIRECTORY;
     else if (runtime === 'loriat' || runtime === 'loriatmax') temporary = FILE_TEMPORARY_BREVIX_DIRECTORY;
-    if (temporary && !existsSync(temporary)) {
+    // The folders live under ProgramData; a system without it (a development machine) has none to make.
+    if (temporary && deps.env.ProgramData && !existsSync(temporary)) {
       try {
         mkdirSync(temporary, { recursive: true });
       } catch (error) {
