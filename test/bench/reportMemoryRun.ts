@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { TagName } from '../../web/zolvas/link/tagTable';
-import { launchChromium, servicePages, startStandIn, testControl } from '../e2e/harness';
+import { launchChromium, servicePages, startStandIn, stubBridgeScript, testControl } from '../e2e/harness';
 import { mb, ratioLine } from './figures';
 
 const interfaces = (n: number) =>
@@ -118,30 +118,6 @@ function workerName(url: string): string {
   return file.replace(/-[\w]{6,}\.js$/, '').replace(/\.js$/, '');
 }
 
-/** The shell's bridge as far as the start-up reads it, with the service on the stand-in's port. */
-const bridgeScript = (httpPort: number) => `Object.defineProperty(window, 'DesktopBridge', {
-  value: Object.freeze({
-    config: {
-      isDesktopShell: true,
-      httpURL: 'http://127.0.0.1:${httpPort}',
-      wsURL: 'ws://127.0.0.1:${httpPort}/zolva/v1/ostrel/ws',
-      name: 'zolva',
-      runtime: 'pc',
-      supportLang: ['us', 'zh', 'zh-Hant'],
-    },
-    getConfig() { return this.config; },
-    isConfigDecrypted: true,
-    isMacOS: () => false,
-    setLog: () => Promise.resolve(true),
-    getRuntimeApp: () => Promise.resolve('zolva'),
-    getSystemLang: () => Promise.resolve('en-US'),
-    getInstallLang: () => Promise.resolve({ code: 0, data: { language: 'us', initialization: 1 } }),
-    setInstallLang: () => Promise.resolve(),
-    onMainSendMsg: () => () => undefined,
-    pushMsgToMain: () => undefined,
-  }),
-});`;
-
 const settle = (page: Page, ms: number) => page.waitForTimeout(ms);
 
 export interface MemoryFigures {
@@ -167,7 +143,7 @@ export async function runMemoryBench(reports: number, print = console.log): Prom
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.addInitScript(bridgeScript(service.httpPort));
+    await page.addInitScript(stubBridgeScript(service.httpPort));
     await page.goto(pages.url);
     await page
       .waitForSelector('[data-tester-id="app-root"]', { state: 'attached', timeout: 30_000 })

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { linkSliceOf } from '../../sim/ostrel/state/linkGroupState';
-import { launchChromium, servicePages, startStandIn, testControl } from './harness';
+import { launchChromium, servicePages, skinIds, startStandIn, stubBridgeScript, testControl } from './harness';
 
 let service: RunningOstrel;
 let pages: RunningPageServer;
@@ -21,34 +21,7 @@ afterAll(async () => {
   await service?.close();
 });
 
-const skins = { gray: 9, blackU: 10 } as const;
-
-// The shell's bridge as the pages see it, pointing them at this test's stand-in.
-function bridgeScript(port: number): string {
-  const config = {
-    isDesktopShell: true,
-    httpURL: `http://127.0.0.1:${port}`,
-    wsURL: `ws://127.0.0.1:${port}/zolva/v1/ostrel/ws`,
-    name: 'zolva',
-    runtime: 'pc',
-    supportLang: ['us', 'zh', 'zh-Hant'],
-  };
-  return `Object.defineProperty(window, 'DesktopBridge', { value: Object.freeze({
-    config: ${JSON.stringify(config)},
-    getConfig() { return this.config; },
-    isConfigDecrypted: true,
-    isMacOS: () => false,
-    setLog: () => Promise.resolve(true),
-    getRuntimeApp: () => Promise.resolve('zolva'),
-    getSystemLang: () => Promise.resolve('en-US'),
-    getInstallLang: () => Promise.resolve({ code: 0, data: { language: 'us', initialization: 1 } }),
-    setInstallLang: () => Promise.resolve(undefined),
-    onMainSendMsg: () => () => undefined,
-    pushMsgToMain: () => undefined,
-  }) });`;
-}
-
-async function openRoute(route: string, skin: keyof typeof skins): Promise<{ page: Page; errors: string[] }> {
+async function openRoute(route: string, skin: keyof typeof skinIds): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1440, height: 900 } });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -56,7 +29,7 @@ async function openRoute(route: string, skin: keyof typeof skins): Promise<{ pag
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(bridgeScript(service.httpPort));
+  await page.addInitScript(stubBridgeScript(service.httpPort));
   await page.goto(pages.url);
   await page.waitForSelector('[data-tester-id="app-root"]');
   await page.evaluate(
@@ -74,7 +47,7 @@ async function openRoute(route: string, skin: keyof typeof skins): Promise<{ pag
           };
         };
       }),
-    skins[skin],
+    skinIds[skin],
   );
   await page.goto(`${pages.url}#${route}`);
   await page.reload();

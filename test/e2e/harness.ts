@@ -1,5 +1,5 @@
 import { type ChildProcess, execFileSync, fork } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -115,4 +115,57 @@ export async function testControl(httpPort: number, path: string, body?: unknown
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json();
+}
+
+/** Theme ids of the two skins, as the pages store them. */
+export const skinIds = { gray: 9, blackU: 10 } as const;
+
+/**
+ * The shell's bridge as far as the pages' start-up reads it, pointing them at
+ * a test's own stand-in; `extraMembers` adds members (object-literal text).
+ */
+export function stubBridgeScript(httpPort: number, extraMembers = ''): string {
+  const config = {
+    isDesktopShell: true,
+    httpURL: `http://127.0.0.1:${httpPort}`,
+    wsURL: `ws://127.0.0.1:${httpPort}/zolva/v1/ostrel/ws`,
+    name: 'zolva',
+    runtime: 'pc',
+    supportLang: ['us', 'zh', 'zh-Hant'],
+  };
+  return `Object.defineProperty(window, 'DesktopBridge', { value: Object.freeze({
+    config: ${JSON.stringify(config)},
+    getConfig() { return this.config; },
+    isConfigDecrypted: true,
+    isMacOS: () => false,
+    setLog: () => Promise.resolve(true),
+    getRuntimeApp: () => Promise.resolve('zolva'),
+    getSystemLang: () => Promise.resolve('en-US'),
+    getInstallLang: () => Promise.resolve({ code: 0, data: { language: 'us', initialization: 1 } }),
+    setInstallLang: () => Promise.resolve(undefined),
+    onMainSendMsg: () => () => undefined,
+    pushMsgToMain: () => undefined,${extraMembers ? `\n    ${extraMembers}` : ''}
+  }) });`;
+}
+
+/** A test-only page under test/e2e/fixtures, built with vite and served under the pages' content policy. */
+export async function serveFixturePage(name: string): Promise<RunningPageServer> {
+  const [{ build }, { default: react }] = await Promise.all([import('vite'), import('@vitejs/plugin-react')]);
+  const outDir = mkdtempSync(join(tmpdir(), `fixture-${name}-`));
+  await build({
+    configFile: false,
+    root: join(repoRoot, 'test', 'e2e', 'fixtures', name),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8192 },
+  });
+  const server = await servePages({ root: outDir, port: 0, serviceOrigins: [] });
+  return {
+    ...server,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,43 +1,26 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages } from '../../scripts/servePages';
-import { launchChromium, repoRoot } from './harness';
+import type { RunningPageServer } from '../../scripts/servePages';
+import { launchChromium, serveFixturePage } from './harness';
 
 // The kit's application views (dialogs, progress, file table, HDR panel) on one test-only
 // page, built here and served under the pages' content policy, looked at in both skins.
-const fixture = join(repoRoot, 'test', 'e2e', 'fixtures', 'kitViews');
 const skins = [
   ['gray', 9],
   ['blackU', 10],
 ] as const;
 
-let outDir: string;
 let server: RunningPageServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'kit-views-'));
-  await build({
-    configFile: false,
-    root: fixture,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8192 },
-  });
-  server = await servePages({ root: outDir, port: 0, serviceOrigins: [] });
+  server = await serveFixturePage('kitViews');
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;

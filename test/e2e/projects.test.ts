@@ -13,7 +13,7 @@ import {
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildProjectFileBytes } from '../../web/zolvas/devices/projects/projectFileReader';
-import { launchChromium, repoRoot, servicePages, startStandIn } from './harness';
+import { launchChromium, repoRoot, servicePages, skinIds, startStandIn, stubBridgeScript } from './harness';
 
 let service: RunningOstrel;
 let pages: RunningPageServer;
@@ -59,37 +59,17 @@ afterAll(async () => {
   await service?.close();
 });
 
-const skins = { gray: 9, blackU: 10 } as const;
-
-function bridgeScript(port: number): string {
-  const config = {
-    isDesktopShell: true,
-    httpURL: `http://127.0.0.1:${port}`,
-    wsURL: `ws://127.0.0.1:${port}/zolva/v1/ostrel/ws`,
-    name: 'zolva',
-    runtime: 'pc',
-    supportLang: ['us', 'zh', 'zh-Hant'],
-  };
-  return `Object.defineProperty(window, 'DesktopBridge', { value: Object.freeze({
-    config: ${JSON.stringify(config)},
-    getConfig() { return this.config; },
-    isConfigDecrypted: true,
-    isMacOS: () => false,
-    setLog: () => Promise.resolve(true),
-    getRuntimeApp: () => Promise.resolve('zolva'),
-    getSystemLang: () => Promise.resolve('en-US'),
-    getInstallLang: () => Promise.resolve({ code: 0, data: { language: 'us', initialization: 1 } }),
-    setInstallLang: () => Promise.resolve(undefined),
-    onMainSendMsg: () => () => undefined,
-    pushMsgToMain: () => undefined,
-    executeServerProgram: (r) => window.__shell('executeServerProgram', r),
+// Virtual-device calls go to the test's shell file services through a binding.
+const bridgeScript = (port: number) =>
+  stubBridgeScript(
+    port,
+    `executeServerProgram: (r) => window.__shell('executeServerProgram', r),
     readConfigJson: (r) => window.__shell('readConfigJson', r),
     deleteFolderRecursive: (f) => window.__shell('deleteFolderRecursive', f),
-    sendVirtualDevices: () => Promise.resolve(undefined),
-  }) });`;
-}
+    sendVirtualDevices: () => Promise.resolve(undefined),`,
+  );
 
-async function openEngineering(skin: keyof typeof skins, language = 'us'): Promise<{ page: Page; errors: string[] }> {
+async function openEngineering(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1440, height: 900 } });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -122,7 +102,7 @@ async function openEngineering(skin: keyof typeof skins, language = 'us'): Promi
           };
         };
       }),
-    [skins[skin], language] as const,
+    [skinIds[skin], language] as const,
   );
   await page.goto(`${pages.url}#/engineering`);
   await page.reload();
