@@ -1,9 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { linkSliceOf } from '../../sim/ostrel/state/linkGroupState';
-import { launchChromium, servicePages, skinIds, startStandIn, stubBridgeScript, testControl } from './harness';
+import {
+  launchChromium,
+  openAppAt,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+  testControl,
+  waitForView,
+} from './harness';
 
 let service: RunningOstrel;
 let pages: RunningPageServer;
@@ -13,6 +22,11 @@ beforeAll(async () => {
   service = await startStandIn();
   pages = await servicePages(service.httpPort);
   browser = await launchChromium();
+});
+
+// A finished test's pages would keep their sockets and timers running under the next one.
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 afterAll(async () => {
@@ -30,28 +44,7 @@ async function openRoute(route: string, skin: keyof typeof skinIds): Promise<{ p
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
   await page.addInitScript(stubBridgeScript(service.httpPort));
-  await page.goto(pages.url);
-  await page.waitForSelector('[data-tester-id="app-root"]');
-  await page.evaluate(
-    (theme) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zolva');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('config', 'readwrite');
-          tx.objectStore('config').put({ key: 'language', value: 'us' });
-          tx.objectStore('config').put({ key: 'theme', value: theme });
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    skinIds[skin],
-  );
-  await page.goto(`${pages.url}#${route}`);
-  await page.reload();
-  await page.waitForSelector('[data-tester-id="app-root"]');
+  await openAppAt(page, pages.url, route, { language: 'us', theme: skinIds[skin] });
   return { page, errors };
 }
 
@@ -161,7 +154,7 @@ describe('project rows of the device list', () => {
 describe('link settings page', () => {
   it.each(['gray', 'blackU'] as const)('shows the cascaded pair and its diagram in the %s skin', async (skin) => {
     const { page, errors } = await openRoute('/link-setting', skin);
-    await page.waitForSelector('[data-tester-id="link-empty"]');
+    await waitForView(page, '[data-tester-id="link-empty"]');
     await page.click('[data-tester-id="link-group-link-hall"]');
     await page.waitForSelector('[data-tester-id="link-diagram"]');
     expect(await page.locator('[data-tester-id="link-warning"]').count()).toBe(0);
@@ -191,7 +184,7 @@ describe('link settings page', () => {
     await expect.poll(() => linkIdOf('ZV2601FA0004')).toBe('');
     expect(linkIdOf('ZV2601FA0005')).toBe('');
     await page.waitForSelector(`[data-tester-id="link-group-${linkId}"]`, { state: 'detached' });
-    await page.waitForSelector('[data-tester-id="link-empty"]');
+    await waitForView(page, '[data-tester-id="link-empty"]');
     // The scenario's own group is untouched.
     expect(linkIdOf('ZV2601FA0006')).toBe('link-hall');
     await page.context().close();

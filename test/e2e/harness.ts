@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type ConsoleMessage, chromium, type Page, type Request } from 'playwright-core';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { type RunningOstrel, startOstrel } from '../../sim/ostrel/server';
 import type { OstrelOptions } from '../../sim/ostrel/settings';
@@ -168,4 +168,116 @@ export async function serveFixturePage(name: string): Promise<RunningPageServer>
       rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Writes the language and skin choices into the pages' own configuration store. */
+export function storeChoices(page: Page, choices: { language?: string; theme?: number }): Promise<void> {
+  return page.evaluate(
+    (rows) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zolva');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('config', 'readwrite');
+          for (const [key, value] of rows) tx.objectStore('config').put({ key, value });
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    Object.entries(choices).filter(([, value]) => value !== undefined),
+  );
+}
+
+/** Reads the stored configuration rows back. */
+function storedChoices(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open('zolva');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const rows = open.result.transaction('config').objectStore('config').getAll();
+          rows.onsuccess = () => {
+            open.result.close();
+            resolve(Object.fromEntries(rows.result.map((r: { key: string; value: unknown }) => [r.key, r.value])));
+          };
+          rows.onerror = () => reject(rows.error);
+        };
+      }),
+  );
+}
+
+/**
+ * Opens the pages once to let start-up create its store and save its own default skin,
+ * stores the choices, then loads the route afresh (no in-page redirect can race it).
+ */
+export async function openAppAt(
+  page: Page,
+  baseUrl: string,
+  route: string,
+  choices: { language: string; theme: number },
+): Promise<void> {
+  watchPage(page);
+  await page.goto(baseUrl);
+  await page.waitForSelector('[data-tester-id="app-root"]');
+  // Start-up writes the skin it found back without waiting; ours must land after it.
+  await expectEventually(async () => (await storedChoices(page)).theme !== undefined, 'the start-up skin to be stored');
+  await storeChoices(page, choices);
+  await page.goto('about:blank');
+  await page.goto(`${baseUrl}#${route}`);
+  await page.waitForSelector('[data-tester-id="app-root"]');
+  const shown = await page.evaluate(() => location.hash);
+  if (shown !== `#${route}`) throw new Error(`the pages moved from #${route} to ${shown}`);
+}
+
+async function expectEventually(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const pageLines = new WeakMap<Page, string[]>();
+
+/** Keeps a page's last console lines, errors and failed requests, for failures to quote. */
+export function watchPage(page: Page): void {
+  if (pageLines.has(page)) return;
+  const lines: string[] = [];
+  pageLines.set(page, lines);
+  const keep = (line: string) => {
+    lines.push(line.slice(0, 300));
+    if (lines.length > 40) lines.shift();
+  };
+  page.on('console', (m: ConsoleMessage) => keep(`[${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e: Error) => keep(`[pageerror] ${e.message}`));
+  page.on('requestfailed', (r: Request) => keep(`[requestfailed] ${r.url()} ${r.failure()?.errorText ?? ''}`));
+}
+
+/**
+ * Waits for a view; when it does not come, the failure says where the page is and
+ * what it last logged, not just that a selector timed out.
+ */
+export async function waitForView(page: Page, selector: string, timeout = 30_000): Promise<void> {
+  watchPage(page);
+  try {
+    await page.waitForSelector(selector, { timeout });
+  } catch (error) {
+    const where = await page
+      .evaluate(() => ({
+        hash: location.hash,
+        root: document.querySelector('[data-tester-id="app-root"]')?.innerHTML.slice(0, 600) ?? '(no root)',
+      }))
+      .catch(() => ({ hash: '?', root: '?' }));
+    const lines = pageLines.get(page) ?? [];
+    throw new Error(
+      `${selector} did not show at ${where.hash}\nroot: ${where.root}\nlast page lines:\n${lines.join('\n')}`,
+      {
+        cause: error,
+      },
+    );
+  }
 }

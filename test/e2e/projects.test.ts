@@ -2,7 +2,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   deleteFolderRecursive,
   executeServerProgram,
@@ -13,7 +13,16 @@ import {
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildProjectFileBytes } from '../../web/zolvas/devices/projects/projectFileReader';
-import { launchChromium, repoRoot, servicePages, skinIds, startStandIn, stubBridgeScript } from './harness';
+import {
+  launchChromium,
+  openAppAt,
+  repoRoot,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+  waitForView,
+} from './harness';
 
 let service: RunningOstrel;
 let pages: RunningPageServer;
@@ -51,6 +60,11 @@ beforeAll(async () => {
   shell = installation();
 });
 
+// A finished test's pages would keep their sockets and timers running under the next one.
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+});
+
 afterAll(async () => {
   // Servers a failed step left running end with the test.
   stopServerPrograms();
@@ -85,28 +99,8 @@ async function openEngineering(skin: keyof typeof skinIds, language = 'us'): Pro
     return deleteFolderRecursive(shell, arg);
   });
   await page.addInitScript(bridgeScript(service.httpPort));
-  await page.goto(pages.url);
-  await page.waitForSelector('[data-tester-id="app-root"]');
-  await page.evaluate(
-    ([theme, lang]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zolva');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('config', 'readwrite');
-          tx.objectStore('config').put({ key: 'language', value: lang });
-          tx.objectStore('config').put({ key: 'theme', value: theme });
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    [skinIds[skin], language] as const,
-  );
-  await page.goto(`${pages.url}#/engineering`);
-  await page.reload();
-  await page.waitForSelector('[data-tester-id="engineering-page"]');
+  await openAppAt(page, pages.url, '/engineering', { language, theme: skinIds[skin] });
+  await waitForView(page, '[data-tester-id="engineering-page"]');
   return { page, errors };
 }
 
