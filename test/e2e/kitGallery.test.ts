@@ -53,6 +53,21 @@ describe('kit controls in Chromium', () => {
       return box !== null && getComputedStyle(box).opacity === '1' && !box.className.includes('zoom');
     });
     await modal.page.screenshot({ path: `/tmp/kit-modal-${name}-zh.png` });
+    // Both skins are dark: the dialog surface must be too, or the skin's light text cannot be read on it.
+    const { surface, text } = await modal.page.evaluate(() => {
+      const luminance = (css: string) => {
+        const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? ['255', '255', '255']).map(Number);
+        return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+      };
+      const box = document.querySelector('.ant-modal-container, .ant-modal-content') as HTMLElement;
+      const words = document.querySelector('[data-tester-id="modal-content"]') as HTMLElement;
+      return {
+        surface: luminance(getComputedStyle(box).backgroundColor),
+        text: luminance(getComputedStyle(words).color),
+      };
+    });
+    expect(surface).toBeLessThan(0.3);
+    expect(text - surface).toBeGreaterThan(0.5);
     await modal.page.close();
     await page.close();
     expect(problems).toEqual([]);

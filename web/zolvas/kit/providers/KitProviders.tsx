@@ -5,6 +5,7 @@ import { IntlProvider } from 'react-intl';
 import { kitControlMessagesZh } from '../messages/kitControlMessages';
 import { kitMessagesZh } from '../messages/kitMessages';
 import { isKitThemeId, type KitThemeId, kitThemes, setGlobalTheme, storedKitThemeOr } from '../theme/kitThemes';
+import { widgetThemeOf } from '../theme/widgetTheme';
 import { KitLocaleContext, KitRuntimeContext, type KitSize, KitSizeContext, KitThemeContext } from './kitContexts';
 import { type KitAppLanguage, type KitLocale, kitLocaleStore, setGlobalLocale, toKitLocale } from './kitLocale';
 import { findKitLocale, kitFullLocaleTable, kitLocaleTable } from './kitLocaleTables';
@@ -82,12 +83,19 @@ function KitRootProviderView({ locale = 'us', theme = grayTheme, runtime, childr
   useGlobalLocaleAndTheme(kitLocale, kitTheme);
   const entry = findKitLocale(kitLocaleTable, kitLocale);
   const runtimeValue = useMemo(() => ({ runtime }), [runtime]);
+  const widgetTheme = useMemo(() => widgetThemeOf(kitTheme), [kitTheme]);
+  // Messages and dialogs opened through the library's static calls render outside this tree.
+  useEffect(() => {
+    ConfigProvider.config({
+      holderRender: (children) => <ConfigProvider theme={widgetTheme}>{children}</ConfigProvider>,
+    });
+  }, [widgetTheme]);
   return (
     <KitLocaleProviderView locale={kitLocale} theme={kitTheme}>
       <KitRuntimeContext.Provider value={runtimeValue}>
         <KitSizeProvider>
           <IntlProvider locale={kitLocale} messages={entry?.value ?? kitControlMessagesZh} onError={quiet}>
-            <ConfigProvider locale={entry?.widgetLocale ?? zhCN} form={{ colon: false }}>
+            <ConfigProvider locale={entry?.widgetLocale ?? zhCN} form={{ colon: false }} theme={widgetTheme}>
               {children}
             </ConfigProvider>
           </IntlProvider>
