@@ -4,7 +4,14 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
-import { formatMessage, isVirtualDevice } from '../../frame';
+import {
+  ForgetPasswordModal,
+  formatMessage,
+  isVirtualDevice,
+  LoginModal,
+  PasswordModal,
+  useSplicerUser,
+} from '../../frame';
 import { KitModal } from '../../kit';
 import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
@@ -13,7 +20,6 @@ import { fetchDeviceList } from '../requests/deviceRequests';
 import { handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
 import { DeviceSearchRow } from '../widgets/DeviceSearchRow';
 import { DeviceCard } from './DeviceCard';
-import { DeviceLoginDialog } from './DeviceLoginDialog';
 import { DeviceTable, type VirtualDeviceActions } from './DeviceTable';
 import {
   applyDeviceNameReport,
@@ -21,7 +27,9 @@ import {
   enterDevice,
   isDeviceNameTaken,
   isOnline,
+  isSplicerDevice,
   type LoginOutcome,
+  loginWithAccount,
   loginWithDefaultAccount,
   maxVirtualDevices,
   renameDevice,
@@ -68,6 +76,9 @@ export default function DeviceListPage() {
   const [view, setView] = useState<'card' | 'table'>('card');
   const [search, setSearch] = useState('');
   const [loginDevice, setLoginDevice] = useState<DeviceListItem>();
+  // The device whose password is being reset; it outlives the login dialog, which closes first.
+  const [resetDevice, setResetDevice] = useState<DeviceListItem>();
+  const splicer = useSplicerUser();
   const [nameTaken, setNameTaken] = useState(false);
   // Serial numbers whose default-account login has been tried; without a token afterwards they need the operator's.
   const [triedLogins, setTriedLogins] = useState<Record<string, true>>({});
@@ -99,9 +110,12 @@ export default function DeviceListPage() {
     for (const device of pending) void loginWithDefaultAccount(device).catch(() => false);
   }, [allDevices, tokens, triedLogins]);
 
+  // Splicers opened with their own account hold no device token; they need no second login.
+  const [splicerLogins, setSplicerLogins] = useState<Record<string, true>>({});
   const needsLogin = useCallback(
-    (device: DeviceListItem) => !isVirtualDevice(device.sn) && !!triedLogins[device.sn] && !tokens[device.sn],
-    [triedLogins, tokens],
+    (device: DeviceListItem) =>
+      !isVirtualDevice(device.sn) && !!triedLogins[device.sn] && !tokens[device.sn] && !splicerLogins[device.sn],
+    [triedLogins, tokens, splicerLogins],
   );
   const canEditName = useCallback(
     (device: DeviceListItem) => isVirtualDevice(device.sn) || !!deviceAtomStore.get(deviceTokensAtom)[device.sn],
@@ -138,13 +152,39 @@ export default function DeviceListPage() {
     navigate('/device');
   };
 
-  const closeLogin = (outcome: LoginOutcome | undefined) => {
-    setLoginDevice(undefined);
-    if (outcome) {
-      const text = intl.formatMessage({ id: loginMessages[outcome] });
-      if (outcome === 'fail') void message.error(text, 1);
-      else void message.success(text, 1);
+  const showLoginOutcome = (outcome: LoginOutcome) => {
+    const text = intl.formatMessage({ id: loginMessages[outcome] });
+    if (outcome === 'fail') void message.error(text, 1);
+    else void message.success(text, 1);
+  };
+
+  const submitLogin = async (username: string, password: string) => {
+    const device = loginDevice;
+    if (!device) return;
+    if (isSplicerDevice(device)) {
+      const done = await splicer.onSubmitLogin({
+        username,
+        password,
+        deviceIp: String(device.ip ?? ''),
+        deviceSn: device.sn,
+        deviceProtocol: device.protocol,
+      });
+      if (!done) return;
+      setLoginDevice(undefined);
+      setTriedLogins((prev) => ({ ...prev, [device.sn]: true }));
+      setSplicerLogins((prev) => ({ ...prev, [device.sn]: true }));
+      await enter(device, true);
+      return;
     }
+    const outcome = await loginWithAccount(device, { username, password }).catch(() => 'fail' as const);
+    setLoginDevice(undefined);
+    showLoginOutcome(outcome);
+  };
+
+  const openPasswordReset = () => {
+    setResetDevice(loginDevice);
+    setLoginDevice(undefined);
+    splicer.setForgetPwVisible(true);
   };
 
   const card = (device: DeviceListItem, className?: string) => (
@@ -241,7 +281,29 @@ export default function DeviceListPage() {
           virtualActions={virtualDeviceActions}
         />
       )}
-      <DeviceLoginDialog device={loginDevice} onClose={closeLogin} />
+      <LoginModal
+        visible={!!loginDevice}
+        isSplicer={isSplicerDevice(loginDevice)}
+        handleOk={(username, password) => void submitLogin(username, password)}
+        handleCancel={() => setLoginDevice(undefined)}
+        onForgetPassword={openPasswordReset}
+      />
+      <ForgetPasswordModal
+        visible={splicer.forgetPwVisible}
+        deviceSn={resetDevice?.sn ?? ''}
+        handleCancel={() => splicer.setForgetPwVisible(false)}
+        handleRegCode={(code) =>
+          void splicer.onSubmitRegCode(code, String(resetDevice?.ip ?? ''), resetDevice?.protocol)
+        }
+      />
+      <PasswordModal
+        visible={splicer.changePwVisible}
+        fromForgetPwd
+        handleCancel={() => splicer.setChangePwVisible(false)}
+        onFinishPassword={(values) =>
+          void splicer.onChangePassword(values, String(resetDevice?.ip ?? ''), resetDevice?.protocol)
+        }
+      />
       <KitModal
         data-tester-id="same-device-name-dialog"
         isModalVisible={nameTaken}
