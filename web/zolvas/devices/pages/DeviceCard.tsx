@@ -49,7 +49,9 @@ export function DeviceCard({
     <div
       className={`device-card ${online ? 'is-online' : 'is-offline'} ${className ?? ''}`}
       data-tester-id={testerId}
-      onDoubleClick={() => !repeat && !occupied && !needsLogin && online && onEnter(device)}
+      onDoubleClick={() =>
+        !repeat && !occupied && !needsLogin && (online || isVirtualDevice(device.sn)) && onEnter(device)
+      }
     >
       <div className="device-card-top">
         {isVirtualDevice(device.sn) ? (
@@ -84,7 +86,7 @@ export function DeviceCard({
             <button
               type="button"
               data-tester-id={`${testerId}-enter`}
-              disabled={!online || occupied}
+              disabled={(!online && !isVirtualDevice(device.sn)) || occupied}
               onClick={() => onEnter(device)}
             >
               {format('engineering-page-enter')}

@@ -18,6 +18,8 @@ import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
+import { deleteVirtualDevices, startVirtualDevice, toggleVirtualDevice, VirtualDeviceDialog } from '../virtual/index';
+import type { VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
 import { DeviceSearchRow } from '../widgets/DeviceSearchRow';
 import { DeviceCard } from './DeviceCard';
 import { DeviceTable, type VirtualDeviceActions } from './DeviceTable';
@@ -37,11 +39,11 @@ import {
 import { ProjectTable } from './ProjectTable';
 import './deviceList.css';
 
-let virtualDeviceActions: (VirtualDeviceActions & { add(): void }) | undefined;
+let virtualConfigure: ((device: DeviceListItem) => void) | undefined;
 
-/** The virtual-device work (start, shut down, configure, delete, add) is filled by the virtual-device module. */
-export function setVirtualDeviceActions(actions: (VirtualDeviceActions & { add(): void }) | undefined): void {
-  virtualDeviceActions = actions;
+/** The virtual-device configuration dialog; until one is set the Edit buttons stay disabled. */
+export function setVirtualDeviceConfigure(configure: ((device: DeviceListItem) => void) | undefined): void {
+  virtualConfigure = configure;
 }
 
 const tabMessageIds = {
@@ -80,6 +82,8 @@ export default function DeviceListPage() {
   const [resetDevice, setResetDevice] = useState<DeviceListItem>();
   const splicer = useSplicerUser();
   const [nameTaken, setNameTaken] = useState(false);
+  const [addingVirtual, setAddingVirtual] = useState(false);
+  const [deletingVirtual, setDeletingVirtual] = useState<DeviceListItem>();
   // Serial numbers whose default-account login has been tried; without a token afterwards they need the operator's.
   const [triedLogins, setTriedLogins] = useState<Record<string, true>>({});
 
@@ -148,8 +152,28 @@ export default function DeviceListPage() {
   };
 
   const enter = async (device: DeviceListItem, fromCard: boolean) => {
-    await enterDevice(device, kind === 'virtual' ? 'virtual' : 'online', fromCard);
+    const type = kind === 'virtual' ? 'virtual' : 'online';
+    await enterDevice(device, type, fromCard);
+    // An offline virtual device starts on entering; the device page waits for it to come online.
+    if (isVirtualDevice(device.sn) && !isOnline(device)) {
+      await startVirtualDevice(
+        device.sn,
+        true,
+        Number(device.modelId),
+        device.ip,
+        String(device.deviceName ?? ''),
+        device.mac as string | undefined,
+      );
+    }
     navigate('/device');
+  };
+
+  const virtualActions: VirtualDeviceActions = {
+    start: (device) => void toggleVirtualDevice(device as unknown as VirtualDeviceRecord),
+    close: (device) => void toggleVirtualDevice(device as unknown as VirtualDeviceRecord),
+    configure: (device) => virtualConfigure?.(device),
+    canConfigure: !!virtualConfigure,
+    remove: setDeletingVirtual,
   };
 
   const showLoginOutcome = (outcome: LoginOutcome) => {
@@ -261,8 +285,7 @@ export default function DeviceListPage() {
               type="button"
               className="device-card device-card-add"
               data-tester-id="deviceList-add"
-              disabled={!virtualDeviceActions}
-              onClick={() => virtualDeviceActions?.add()}
+              onClick={() => setAddingVirtual(true)}
             >
               +
             </button>
@@ -278,7 +301,7 @@ export default function DeviceListPage() {
           onRename={rename}
           onEnter={(d) => void enter(d, false)}
           onLogin={setLoginDevice}
-          virtualActions={virtualDeviceActions}
+          virtualActions={virtualActions}
         />
       )}
       <LoginModal
@@ -303,6 +326,23 @@ export default function DeviceListPage() {
         onFinishPassword={(values) =>
           void splicer.onChangePassword(values, String(resetDevice?.ip ?? ''), resetDevice?.protocol)
         }
+      />
+      <VirtualDeviceDialog open={addingVirtual} onClose={() => setAddingVirtual(false)} />
+      <KitModal
+        data-tester-id="virtual-delete-dialog"
+        isModalVisible={!!deletingVirtual}
+        showIconType="warningTips"
+        title={intl.formatMessage({ id: 'common-header-tips' })}
+        tips={intl.formatMessage({ id: 'delete' })}
+        confirmText="common-action-confirm"
+        cancelText="common-action-cancel"
+        handleOk={() => {
+          const device = deletingVirtual;
+          setDeletingVirtual(undefined);
+          if (device) void deleteVirtualDevices([device.sn]);
+        }}
+        handleCancel={() => setDeletingVirtual(undefined)}
+        handleClose={() => setDeletingVirtual(undefined)}
       />
       <KitModal
         data-tester-id="same-device-name-dialog"
