@@ -195,6 +195,74 @@ describe('device list page', () => {
   });
 });
 
+describe('virtual list of the device list', () => {
+  const sn = 'virtual1700000000000';
+  const record = {
+    sn,
+    key: sn,
+    modelId: 28942,
+    type: 28942,
+    deviceName: 'Rehearsal Sim',
+    ip: '192.168.100.2',
+    virtualDeviceSubcards: [],
+    virtualDeviceOfflineType: 'other',
+    isStarting: false,
+    projectInfo: { identify: '', name: '' },
+    online: false,
+    nodeId: 1,
+    protocol: 'http',
+  };
+
+  it('deletes an offline virtual device after its confirmation, folders and stored record included', async () => {
+    const keepFolders = `deleteFolderRecursive: (path) => {
+      (window.deletedFolders ??= []).push(path);
+      return Promise.resolve({ code: 0 });
+    },`;
+    const { page, errors } = await openRoute('/device-list', 'gray', keepFolders);
+    await waitForView(page, '[data-tester-id="device-list-page"]');
+    await page.evaluate(
+      (entry) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('zolva');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('config', 'readwrite');
+            tx.objectStore('config').put({ key: 'virtualDevice', value: [entry] });
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      record,
+    );
+    await page.reload();
+    await page.click('[data-tester-id="device-list-tab-virtual"]');
+    await page.waitForSelector(`[data-tester-id="device-card-${sn}-start"]`);
+    await page.waitForSelector('[data-tester-id="deviceList-add"]');
+    await page.screenshot({ path: '/tmp/device-list-virtual-gray-us.png' });
+
+    await page.click(`[data-tester-id="device-card-${sn}-delete"]`);
+    await page.waitForSelector('[data-tester-id="virtual-delete-dialog-content"]');
+    await page.click('[data-tester-id="virtual-delete-dialog"] #deleteModal-ok');
+    await page.waitForSelector(`[data-tester-id="device-card-${sn}"]`, { state: 'detached' });
+    const stored = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const open = indexedDB.open('zolva');
+          open.onsuccess = () => {
+            const read = open.result.transaction('config').objectStore('config').get('virtualDevice');
+            read.onsuccess = () => resolve(read.result?.value);
+          };
+        }),
+    );
+    expect(stored).toEqual([]);
+    const folders = await page.evaluate(() => (window as unknown as { deletedFolders?: string[] }).deletedFolders);
+    expect(folders?.every((path) => path.includes(sn))).toBe(true);
+    expect(folders).toHaveLength(2);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('project rows of the device list', () => {
   it('lists a project with its model counts, renames it and deletes it after the confirmation', async () => {
     for (const sn of ['ZV2601FA0006', 'ZV2601FA0007']) {

@@ -18,7 +18,13 @@ import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
-import { deleteVirtualDevices, startVirtualDevice, toggleVirtualDevice, VirtualDeviceDialog } from '../virtual/index';
+import {
+  deleteVirtualDevices,
+  startVirtualDevice,
+  storeVirtualDevices,
+  toggleVirtualDevice,
+  VirtualDeviceDialog,
+} from '../virtual/index';
 import type { VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
 import { DeviceSearchRow } from '../widgets/DeviceSearchRow';
 import { DeviceCard } from './DeviceCard';
@@ -137,9 +143,9 @@ export default function DeviceListPage() {
     }
     try {
       if (isVirtualDevice(device.sn)) {
-        deviceAtomStore.set(
-          virtualDeviceListAtom,
-          virtualDevices.map((d) => (d.sn === device.sn ? { ...d, deviceName: name } : d)),
+        // Kept in the stored list too: the name must outlive the page.
+        await storeVirtualDevices(
+          virtualDevices.map((d) => (d.sn === device.sn ? { ...d, deviceName: name } : d)) as never,
         );
         return true;
       }
@@ -221,6 +227,7 @@ export default function DeviceListPage() {
       onRename={rename}
       onEnter={(d) => void enter(d, true)}
       onLogin={setLoginDevice}
+      virtualActions={kind === 'virtual' ? virtualActions : undefined}
     />
   );
 
