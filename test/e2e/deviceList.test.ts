@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
+import { splicerRegCodeFor } from '../../sim/ostrel/routes/accounts';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { linkSliceOf } from '../../sim/ostrel/state/linkGroupState';
 import {
@@ -35,7 +36,11 @@ afterAll(async () => {
   await service?.close();
 });
 
-async function openRoute(route: string, skin: keyof typeof skinIds): Promise<{ page: Page; errors: string[] }> {
+async function openRoute(
+  route: string,
+  skin: keyof typeof skinIds,
+  bridgeMembers = '',
+): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1440, height: 900 } });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -43,9 +48,16 @@ async function openRoute(route: string, skin: keyof typeof skinIds): Promise<{ p
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(stubBridgeScript(service.httpPort));
+  await page.addInitScript(stubBridgeScript(service.httpPort, bridgeMembers));
   await openAppAt(page, pages.url, route, { language: 'us', theme: skinIds[skin] });
   return { page, errors };
+}
+
+/** Dialogs zoom in and out; a screenshot mid-way shows neither state. */
+async function dialogsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('.ant-zoom-appear, .ant-zoom-enter, .ant-zoom-leave').length === 0,
+  );
 }
 
 const card = (sn: string) => `[data-tester-id="device-card-${sn}"]`;
@@ -104,21 +116,149 @@ describe('device list page', () => {
     await page.context().close();
   });
 
-  it('asks for the login of a device the default account does not open, and lets the operator in', async () => {
-    const { page } = await openRoute('/device-list', 'gray');
+  it('shows the splicer login and its password reset in the dark skin', async () => {
+    const { page, errors } = await openRoute('/device-list', 'blackU');
+    const sn = 'ZV2601TB0008';
+    await page.click('[data-tester-id="device-list-view-table"]');
+    await page.click(`[data-tester-id="device-row-${sn}-login"]`);
+    await page.waitForSelector('[data-tester-id="login-forget-password"]');
+    await dialogsSettled(page);
+    await page.screenshot({ path: '/tmp/device-list-splicer-login-blackU-us.png' });
+    await page.click('[data-tester-id="login-forget-password"]');
+    await page.waitForSelector('[data-tester-id="forget-password-qr"]');
+    expect(await page.locator('[data-tester-id="forget-password-sn"]').innerText()).toBe(sn);
+    await dialogsSettled(page);
+    await page.screenshot({ path: '/tmp/device-list-forget-password-blackU-us.png' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens a protected splicer with its own account and resets its password by registration code', async () => {
+    const skin = 'gray';
+    const { page } = await openRoute('/device-list', skin);
     const sn = 'ZV2601TB0008';
     await page.click(`[data-tester-id="device-card-${sn}-login"]`);
-    await page.waitForSelector('[data-tester-id="device-login-dialog-content"]');
-    await page.fill('[data-tester-id="device-login-password"]', 'wrong');
-    await page.click('[data-tester-id="device-login-dialog"] #deleteModal-ok');
-    await page.waitForSelector('.ant-message-error');
+    await page.waitForSelector('[data-tester-id="login-modal-content"]');
+    await page.fill('[data-tester-id="login-password"]', 'wrong');
+    await page.click('[data-tester-id="login-submit"]');
+    await expect.poll(() => page.locator('.ant-message-error').innerText()).toContain('Incorrect password');
+    await dialogsSettled(page);
+    await page.screenshot({ path: `/tmp/device-list-splicer-login-${skin}-us.png` });
+
+    // The forgotten-password link trades the login dialog for the reset dialog of this device.
+    await page.click('[data-tester-id="login-forget-password"]');
+    await page.waitForSelector('[data-tester-id="forget-password-modal-content"]');
+    await page.waitForSelector('[data-tester-id="login-modal-content"]', { state: 'hidden' });
+    expect(await page.locator('[data-tester-id="forget-password-sn"]').innerText()).toBe(sn);
+    await page.waitForSelector('[data-tester-id="forget-password-qr"]');
+    await dialogsSettled(page);
+    await page.screenshot({ path: `/tmp/device-list-forget-password-${skin}-us.png` });
+    await page.fill('[data-tester-id="forget-password-code"]', splicerRegCodeFor(sn));
+    await page.click('[data-tester-id="forget-password-submit"]');
+    await page.waitForSelector('[data-tester-id="password-modal-content"]');
+    await page.fill('[data-tester-id="password-new"]', 'night-7');
+    await page.fill('[data-tester-id="password-again"]', 'night-7');
+    await page.click('[data-tester-id="password-submit"]');
+    await page.waitForSelector('[data-tester-id="password-modal-content"]', { state: 'hidden' });
+
+    // Only the new password opens it now, and the login enters the device.
     await page.click(`[data-tester-id="device-card-${sn}-login"]`);
-    await page.fill('[data-tester-id="device-login-password"]', 'stage-42');
-    await page.screenshot({ path: '/tmp/device-list-login-gray-us.png' });
-    await page.click('[data-tester-id="device-login-dialog"] #deleteModal-ok');
-    await page.waitForSelector(`[data-tester-id="device-card-${sn}-enter"]`);
-    await page.click(`[data-tester-id="device-card-${sn}-enter"]`);
+    await page.fill('[data-tester-id="login-password"]', 'night-7');
+    await page.click('[data-tester-id="login-submit"]');
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+    await page.context().close();
+  });
+
+  it('brings the project membership up to date when a device of a project is entered', async () => {
+    await testControl(service.httpPort, 'device-project', {
+      sn: 'ZV2601FA0001',
+      projectInfo: { identify: 'p-front', name: 'Front Show' },
+    });
+    // The page's log lines, kept where the test can read them.
+    const keepLogs = `setLog: (where, text, values) => {
+      (window.keptLogs ??= []).push({ text, values });
+      return Promise.resolve(true);
+    },`;
+    const { page } = await openRoute('/device-list', 'gray', keepLogs);
+    await page.waitForSelector('[data-tester-id="device-card-ZV2601FA0001-enter"]');
+    // Another client adds a device to the project after the list was read; no report tells this page.
+    service.state.bySn('ZV2601TB0002')!.projectInfo = { identify: 'p-front', name: 'Front Show' };
+    await page.click('[data-tester-id="device-card-ZV2601FA0001-enter"]');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+    const prepared = await page.evaluate(() =>
+      ((window as unknown as { keptLogs?: Array<{ text: string; values: unknown[] }> }).keptLogs ?? []).filter(
+        (line) => line.text === '工程准备完成',
+      ),
+    );
+    expect(prepared.map((line) => line.values)).toEqual([['p-front', ['ZV2601FA0001', 'ZV2601TB0002']]]);
+    await page.context().close();
+  });
+});
+
+describe('virtual list of the device list', () => {
+  const sn = 'virtual1700000000000';
+  const record = {
+    sn,
+    key: sn,
+    modelId: 28942,
+    type: 28942,
+    deviceName: 'Rehearsal Sim',
+    ip: '192.168.100.2',
+    virtualDeviceSubcards: [],
+    virtualDeviceOfflineType: 'other',
+    isStarting: false,
+    projectInfo: { identify: '', name: '' },
+    online: false,
+    nodeId: 1,
+    protocol: 'http',
+  };
+
+  it('deletes an offline virtual device after its confirmation, folders and stored record included', async () => {
+    const keepFolders = `deleteFolderRecursive: (path) => {
+      (window.deletedFolders ??= []).push(path);
+      return Promise.resolve({ code: 0 });
+    },`;
+    const { page, errors } = await openRoute('/device-list', 'gray', keepFolders);
+    await waitForView(page, '[data-tester-id="device-list-page"]');
+    await page.evaluate(
+      (entry) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('zolva');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('config', 'readwrite');
+            tx.objectStore('config').put({ key: 'virtualDevice', value: [entry] });
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      record,
+    );
+    await page.reload();
+    await page.click('[data-tester-id="device-list-tab-virtual"]');
+    await page.waitForSelector(`[data-tester-id="device-card-${sn}-start"]`);
+    await page.waitForSelector('[data-tester-id="deviceList-add"]');
+    await page.screenshot({ path: '/tmp/device-list-virtual-gray-us.png' });
+
+    await page.click(`[data-tester-id="device-card-${sn}-delete"]`);
+    await page.waitForSelector('[data-tester-id="virtual-delete-dialog-content"]');
+    await page.click('[data-tester-id="virtual-delete-dialog"] #deleteModal-ok');
+    await page.waitForSelector(`[data-tester-id="device-card-${sn}"]`, { state: 'detached' });
+    const stored = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const open = indexedDB.open('zolva');
+          open.onsuccess = () => {
+            const read = open.result.transaction('config').objectStore('config').get('virtualDevice');
+            read.onsuccess = () => resolve(read.result?.value);
+          };
+        }),
+    );
+    expect(stored).toEqual([]);
+    const folders = await page.evaluate(() => (window as unknown as { deletedFolders?: string[] }).deletedFolders);
+    expect(folders?.every((path) => path.includes(sn))).toBe(true);
+    expect(folders).toHaveLength(2);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });

@@ -10,6 +10,7 @@ import { ostrelRoutes } from './ostrel';
 import { projectRoutes } from './projects';
 import { screenRoutes } from './screen';
 import { systemRoutes } from './system';
+import { viewHelperRoutes } from './viewHelpers';
 import { virtualRoutes } from './virtual';
 
 // The type requires a handler for every route of the contract table.
@@ -21,6 +22,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...layersRoutes,
   ...nodeRoutes,
   ...deviceRoutes,
+  ...viewHelperRoutes,
   ...deviceStateRoutes,
   ...frameMenuRoutes,
   ...linkGroupRoutes,

@@ -63,6 +63,33 @@ export interface VirtualSubcardsBody {
   subcards: VirtualSubcardEntry[];
 }
 
+/** The switcher a mini console is bound to. */
+export interface MiniSwitcherBindingShape {
+  deviceSn: string;
+  [field: string]: unknown;
+}
+
+/** A computer a mini console is bound to, by the computer's identity. */
+export interface MiniPcBindingShape {
+  uuid: string;
+  sn?: string;
+  [field: string]: unknown;
+}
+
+/** A physical interface group: connectors that carry one signal together. */
+export interface InterfaceGroupShape {
+  physicalGroupId: number;
+  mainInterfaceId: number;
+  connectors: Array<{ slot: number; connector: number }>;
+  [field: string]: unknown;
+}
+
+/** The MVR screens of one device. */
+export interface MvrDeviceShape {
+  sn: string;
+  screens: Array<{ guid: string; name: string; width: number; height: number }>;
+}
+
 /** Splicer account requests answer with `status` in place of `code`. */
 export interface SplicerAnswer<Data = unknown> {
   status: number;
@@ -235,6 +262,14 @@ export const serviceRoutes = {
   userGuideUpload: route<unknown, null>('POST', 'custom/user-guide', 300000),
   nodeDetail: route<NodeQuery, NodeDetail>('GET', 'node/detail', 6000),
   nodeSummary: route<NodeQuery, NodeSummary>('GET', 'node/summary'),
+  // Device page helpers: mini console bindings, network settings, cabinets, interface groups, MVR screens.
+  miniSwitcherBindings: route<NodeQuery, ServiceList<MiniSwitcherBindingShape>>('GET', 'node/switcher-bindings'),
+  miniPcBindings: route<NodeQuery, ServiceList<MiniPcBindingShape>>('GET', 'node/pc-bindings'),
+  ethernetSettings: route<NodeQuery, Record<string, unknown>>('GET', 'node/ethernet-settings'),
+  cabinetList: route<NodeQuery, Array<Record<string, unknown>>>('GET', 'cabinet/list', 30000),
+  interfaceGroupList: route<NodeQuery, ServiceList<InterfaceGroupShape>>('GET', 'interface/group-list'),
+  /** `snList`: the JSON text of the project's serial numbers. */
+  mvrList: route<{ snList: string }, ServiceList<MvrDeviceShape>>('GET', 'ostrel/screen/mvr-list'),
   virtualSubcards: route<VirtualSubcardsBody, null>('PUT', 'virtual/subcards', 60000),
   // Sent to the device's own address, not through the service: multipart with fileData, cabinetIds, moduleID.
   cabinetUpgrade: route<unknown, unknown>('PUT', 'cabinet/upgrade'),

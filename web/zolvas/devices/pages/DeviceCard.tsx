@@ -4,6 +4,7 @@ import { useIntl } from 'react-intl';
 import { getDeviceModelName, getSeriesType, isVirtualDevice } from '../../frame';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { DeviceNameEditor } from './DeviceNameEditor';
+import type { VirtualDeviceActions } from './DeviceTable';
 import { isOnline, isRepeatIp } from './deviceListActions';
 
 /** A remote server holds the device. */
@@ -17,6 +18,8 @@ export interface DeviceCardProps {
   onRename: (device: DeviceListItem, name: string) => Promise<boolean>;
   onEnter: (device: DeviceListItem) => void;
   onLogin: (device: DeviceListItem) => void;
+  /** Given on the virtual list: the card starts, shuts down and deletes its device. */
+  virtualActions?: VirtualDeviceActions;
 }
 
 export function projectTitle(device: DeviceListItem, format: (id: string, values?: Record<string, string>) => string) {
@@ -36,6 +39,7 @@ export function DeviceCard({
   onRename,
   onEnter,
   onLogin,
+  virtualActions,
 }: DeviceCardProps) {
   const intl = useIntl();
   const format = (id: string, values?: Record<string, string>) => intl.formatMessage({ id }, values);
@@ -49,7 +53,9 @@ export function DeviceCard({
     <div
       className={`device-card ${online ? 'is-online' : 'is-offline'} ${className ?? ''}`}
       data-tester-id={testerId}
-      onDoubleClick={() => !repeat && !occupied && !needsLogin && online && onEnter(device)}
+      onDoubleClick={() =>
+        !repeat && !occupied && !needsLogin && (online || isVirtualDevice(device.sn)) && onEnter(device)
+      }
     >
       <div className="device-card-top">
         {isVirtualDevice(device.sn) ? (
@@ -84,11 +90,30 @@ export function DeviceCard({
             <button
               type="button"
               data-tester-id={`${testerId}-enter`}
-              disabled={!online || occupied}
+              disabled={(!online && !isVirtualDevice(device.sn)) || occupied}
               onClick={() => onEnter(device)}
             >
               {format('engineering-page-enter')}
             </button>
+          )}
+          {virtualActions && isVirtualDevice(device.sn) && !(!!device.isStarting && !online) && (
+            <>
+              <button
+                type="button"
+                data-tester-id={`${testerId}-${online ? 'close' : 'start'}`}
+                onClick={() => (online ? virtualActions.close(device) : virtualActions.start(device))}
+              >
+                {format(online ? 'virtual-device-close' : 'virtual-device-start')}
+              </button>
+              <button type="button" data-tester-id={`${testerId}-delete`} onClick={() => virtualActions.remove(device)}>
+                {format('delete')}
+              </button>
+            </>
+          )}
+          {!!device.isStarting && !online && (
+            <span className="device-starting" data-tester-id={`${testerId}-starting`}>
+              {format('device-is-starting')}
+            </span>
           )}
         </div>
       )}

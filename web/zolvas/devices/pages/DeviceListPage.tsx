@@ -4,16 +4,30 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
-import { formatMessage, isVirtualDevice } from '../../frame';
+import {
+  ForgetPasswordModal,
+  formatMessage,
+  isVirtualDevice,
+  LoginModal,
+  PasswordModal,
+  useSplicerUser,
+} from '../../frame';
 import { KitModal } from '../../kit';
 import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
+import {
+  deleteVirtualDevices,
+  startVirtualDevice,
+  storeVirtualDevices,
+  toggleVirtualDevice,
+  VirtualDeviceDialog,
+} from '../virtual/index';
+import type { VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
 import { DeviceSearchRow } from '../widgets/DeviceSearchRow';
 import { DeviceCard } from './DeviceCard';
-import { DeviceLoginDialog } from './DeviceLoginDialog';
 import { DeviceTable, type VirtualDeviceActions } from './DeviceTable';
 import {
   applyDeviceNameReport,
@@ -21,7 +35,9 @@ import {
   enterDevice,
   isDeviceNameTaken,
   isOnline,
+  isSplicerDevice,
   type LoginOutcome,
+  loginWithAccount,
   loginWithDefaultAccount,
   maxVirtualDevices,
   renameDevice,
@@ -29,11 +45,11 @@ import {
 import { ProjectTable } from './ProjectTable';
 import './deviceList.css';
 
-let virtualDeviceActions: (VirtualDeviceActions & { add(): void }) | undefined;
+let virtualConfigure: ((device: DeviceListItem) => void) | undefined;
 
-/** The virtual-device work (start, shut down, configure, delete, add) is filled by the virtual-device module. */
-export function setVirtualDeviceActions(actions: (VirtualDeviceActions & { add(): void }) | undefined): void {
-  virtualDeviceActions = actions;
+/** The virtual-device configuration dialog; until one is set the Edit buttons stay disabled. */
+export function setVirtualDeviceConfigure(configure: ((device: DeviceListItem) => void) | undefined): void {
+  virtualConfigure = configure;
 }
 
 const tabMessageIds = {
@@ -68,7 +84,12 @@ export default function DeviceListPage() {
   const [view, setView] = useState<'card' | 'table'>('card');
   const [search, setSearch] = useState('');
   const [loginDevice, setLoginDevice] = useState<DeviceListItem>();
+  // The device whose password is being reset; it outlives the login dialog, which closes first.
+  const [resetDevice, setResetDevice] = useState<DeviceListItem>();
+  const splicer = useSplicerUser();
   const [nameTaken, setNameTaken] = useState(false);
+  const [addingVirtual, setAddingVirtual] = useState(false);
+  const [deletingVirtual, setDeletingVirtual] = useState<DeviceListItem>();
   // Serial numbers whose default-account login has been tried; without a token afterwards they need the operator's.
   const [triedLogins, setTriedLogins] = useState<Record<string, true>>({});
 
@@ -99,9 +120,12 @@ export default function DeviceListPage() {
     for (const device of pending) void loginWithDefaultAccount(device).catch(() => false);
   }, [allDevices, tokens, triedLogins]);
 
+  // Splicers opened with their own account hold no device token; they need no second login.
+  const [splicerLogins, setSplicerLogins] = useState<Record<string, true>>({});
   const needsLogin = useCallback(
-    (device: DeviceListItem) => !isVirtualDevice(device.sn) && !!triedLogins[device.sn] && !tokens[device.sn],
-    [triedLogins, tokens],
+    (device: DeviceListItem) =>
+      !isVirtualDevice(device.sn) && !!triedLogins[device.sn] && !tokens[device.sn] && !splicerLogins[device.sn],
+    [triedLogins, tokens, splicerLogins],
   );
   const canEditName = useCallback(
     (device: DeviceListItem) => isVirtualDevice(device.sn) || !!deviceAtomStore.get(deviceTokensAtom)[device.sn],
@@ -119,9 +143,9 @@ export default function DeviceListPage() {
     }
     try {
       if (isVirtualDevice(device.sn)) {
-        deviceAtomStore.set(
-          virtualDeviceListAtom,
-          virtualDevices.map((d) => (d.sn === device.sn ? { ...d, deviceName: name } : d)),
+        // Kept in the stored list too: the name must outlive the page.
+        await storeVirtualDevices(
+          virtualDevices.map((d) => (d.sn === device.sn ? { ...d, deviceName: name } : d)) as never,
         );
         return true;
       }
@@ -134,17 +158,63 @@ export default function DeviceListPage() {
   };
 
   const enter = async (device: DeviceListItem, fromCard: boolean) => {
-    await enterDevice(device, kind === 'virtual' ? 'virtual' : 'online', fromCard);
+    const type = kind === 'virtual' ? 'virtual' : 'online';
+    await enterDevice(device, type, fromCard);
+    // An offline virtual device starts on entering; the device page waits for it to come online.
+    if (isVirtualDevice(device.sn) && !isOnline(device)) {
+      await startVirtualDevice(
+        device.sn,
+        true,
+        Number(device.modelId),
+        device.ip,
+        String(device.deviceName ?? ''),
+        device.mac as string | undefined,
+      );
+    }
     navigate('/device');
   };
 
-  const closeLogin = (outcome: LoginOutcome | undefined) => {
-    setLoginDevice(undefined);
-    if (outcome) {
-      const text = intl.formatMessage({ id: loginMessages[outcome] });
-      if (outcome === 'fail') void message.error(text, 1);
-      else void message.success(text, 1);
+  const virtualActions: VirtualDeviceActions = {
+    start: (device) => void toggleVirtualDevice(device as unknown as VirtualDeviceRecord),
+    close: (device) => void toggleVirtualDevice(device as unknown as VirtualDeviceRecord),
+    configure: (device) => virtualConfigure?.(device),
+    canConfigure: !!virtualConfigure,
+    remove: setDeletingVirtual,
+  };
+
+  const showLoginOutcome = (outcome: LoginOutcome) => {
+    const text = intl.formatMessage({ id: loginMessages[outcome] });
+    if (outcome === 'fail') void message.error(text, 1);
+    else void message.success(text, 1);
+  };
+
+  const submitLogin = async (username: string, password: string) => {
+    const device = loginDevice;
+    if (!device) return;
+    if (isSplicerDevice(device)) {
+      const done = await splicer.onSubmitLogin({
+        username,
+        password,
+        deviceIp: String(device.ip ?? ''),
+        deviceSn: device.sn,
+        deviceProtocol: device.protocol,
+      });
+      if (!done) return;
+      setLoginDevice(undefined);
+      setTriedLogins((prev) => ({ ...prev, [device.sn]: true }));
+      setSplicerLogins((prev) => ({ ...prev, [device.sn]: true }));
+      await enter(device, true);
+      return;
     }
+    const outcome = await loginWithAccount(device, { username, password }).catch(() => 'fail' as const);
+    setLoginDevice(undefined);
+    showLoginOutcome(outcome);
+  };
+
+  const openPasswordReset = () => {
+    setResetDevice(loginDevice);
+    setLoginDevice(undefined);
+    splicer.setForgetPwVisible(true);
   };
 
   const card = (device: DeviceListItem, className?: string) => (
@@ -157,6 +227,7 @@ export default function DeviceListPage() {
       onRename={rename}
       onEnter={(d) => void enter(d, true)}
       onLogin={setLoginDevice}
+      virtualActions={kind === 'virtual' ? virtualActions : undefined}
     />
   );
 
@@ -221,8 +292,7 @@ export default function DeviceListPage() {
               type="button"
               className="device-card device-card-add"
               data-tester-id="deviceList-add"
-              disabled={!virtualDeviceActions}
-              onClick={() => virtualDeviceActions?.add()}
+              onClick={() => setAddingVirtual(true)}
             >
               +
             </button>
@@ -238,10 +308,49 @@ export default function DeviceListPage() {
           onRename={rename}
           onEnter={(d) => void enter(d, false)}
           onLogin={setLoginDevice}
-          virtualActions={virtualDeviceActions}
+          virtualActions={virtualActions}
         />
       )}
-      <DeviceLoginDialog device={loginDevice} onClose={closeLogin} />
+      <LoginModal
+        visible={!!loginDevice}
+        isSplicer={isSplicerDevice(loginDevice)}
+        handleOk={(username, password) => void submitLogin(username, password)}
+        handleCancel={() => setLoginDevice(undefined)}
+        onForgetPassword={openPasswordReset}
+      />
+      <ForgetPasswordModal
+        visible={splicer.forgetPwVisible}
+        deviceSn={resetDevice?.sn ?? ''}
+        handleCancel={() => splicer.setForgetPwVisible(false)}
+        handleRegCode={(code) =>
+          void splicer.onSubmitRegCode(code, String(resetDevice?.ip ?? ''), resetDevice?.protocol)
+        }
+      />
+      <PasswordModal
+        visible={splicer.changePwVisible}
+        fromForgetPwd
+        handleCancel={() => splicer.setChangePwVisible(false)}
+        onFinishPassword={(values) =>
+          void splicer.onChangePassword(values, String(resetDevice?.ip ?? ''), resetDevice?.protocol)
+        }
+      />
+      <VirtualDeviceDialog open={addingVirtual} onClose={() => setAddingVirtual(false)} />
+      <KitModal
+        data-tester-id="virtual-delete-dialog"
+        isModalVisible={!!deletingVirtual}
+        showIconType="warningTips"
+        title={intl.formatMessage({ id: 'common-header-tips' })}
+        tips={intl.formatMessage({ id: 'delete' })}
+        confirmText="common-action-confirm"
+        cancelText="common-action-cancel"
+        handleOk={() => {
+          const device = deletingVirtual;
+          setDeletingVirtual(undefined);
+          if (device) void deleteVirtualDevices([device.sn]);
+        }}
+        handleCancel={() => setDeletingVirtual(undefined)}
+        handleClose={() => setDeletingVirtual(undefined)}
+      />
       <KitModal
         data-tester-id="same-device-name-dialog"
         isModalVisible={nameTaken}

@@ -12,6 +12,8 @@ export interface VirtualDeviceActions {
   start(device: DeviceListItem): void;
   close(device: DeviceListItem): void;
   configure(device: DeviceListItem): void;
+  /** False while no configuration dialog is there to open. */
+  canConfigure: boolean;
   remove(device: DeviceListItem): void;
 }
 
@@ -91,7 +93,7 @@ export function DeviceTable(props: DeviceTableProps) {
         <button
           type="button"
           data-tester-id={`${id}-enter`}
-          disabled={!isOnline(device)}
+          disabled={!isOnline(device) && !isVirtualDevice(device.sn)}
           onClick={() => props.onEnter(device)}
         >
           {format('engineering-page-enter')}
@@ -100,15 +102,26 @@ export function DeviceTable(props: DeviceTableProps) {
           <>
             <button
               type="button"
+              data-tester-id={`${id}-${isOnline(device) ? 'close' : 'start'}`}
               disabled={!virtual}
               onClick={() => (isOnline(device) ? virtual?.close(device) : virtual?.start(device))}
             >
               {format(isOnline(device) ? 'virtual-device-close' : 'virtual-device-start')}
             </button>
-            <button type="button" disabled={!virtual} onClick={() => virtual?.configure(device)}>
+            <button
+              type="button"
+              data-tester-id={`${id}-configuration`}
+              disabled={!virtual?.canConfigure}
+              onClick={() => virtual?.configure(device)}
+            >
               {format('configuration')}
             </button>
-            <button type="button" disabled={!virtual} onClick={() => virtual?.remove(device)}>
+            <button
+              type="button"
+              data-tester-id={`${id}-delete`}
+              disabled={!virtual}
+              onClick={() => virtual?.remove(device)}
+            >
               {format('delete')}
             </button>
           </>

@@ -1,11 +1,27 @@
-import { appLogger, isVirtualDevice, localCache } from '../../frame';
+import {
+  appLogger,
+  deviceTypeE2String,
+  fetchDeviceToken,
+  formatMessage,
+  isVirtualDevice,
+  type LoginAccount,
+  localCache,
+  TokenFetchResult,
+} from '../../frame';
 import { SERVICE_OK, type ServiceResponse } from '../../link';
-import { type DeviceAccount, loginDeviceDefault } from '../capability/deviceLogin';
+import { loginDeviceDefault } from '../capability/deviceLogin';
+import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import type { CurrentProject, DeviceListItem } from '../lists/DeviceListItem';
-import { allDeviceListAtom, currentProjectAtom, deviceAtomStore, deviceTokensAtom } from '../lists/deviceListAtoms';
-import { getDeviceConnectInfo, setDeviceToken } from '../lists/deviceTokens';
+import {
+  allDeviceListAtom,
+  currentProjectAtom,
+  deviceAtomStore,
+  deviceTokensAtom,
+  virtualProjectPrefix,
+} from '../lists/deviceListAtoms';
+import { getDeviceConnectInfo, getProjectDeviceSns, setDeviceToken } from '../lists/deviceTokens';
 import { callDeviceRoute } from '../requests/callRoute';
-import { nodeId } from '../requests/deviceRequests';
+import { fetchDeviceList, nodeId } from '../requests/deviceRequests';
 import { backupOf, isBackupPairMember } from '../viewHelpers/handleDeviceForBackup';
 
 export type DeviceKindTab = 'online' | 'virtual';
@@ -53,26 +69,30 @@ export async function loginWithDefaultAccount(device: DeviceListItem): Promise<b
   return true;
 }
 
-export type LoginOutcome = 'success' | 'signed' | 'fail';
+export type LoginOutcome = TokenFetchResult;
 
-/** The operator's own account for a device the default account cannot open. */
-export async function loginWithAccount(device: DeviceListItem, account: DeviceAccount): Promise<LoginOutcome> {
-  if (deviceAtomStore.get(deviceTokensAtom)[device.sn]) return 'signed';
-  localCache.removeItem(device.sn);
-  const result = await loginDeviceDefault(
-    account,
-    String(device.ip ?? ''),
-    device.port ?? '',
-    String(device.protocol ?? 'http'),
-  );
-  const token = base64Text(result?.data?.data?.token);
-  if (result?.data?.code !== SERVICE_OK || !token) return 'fail';
-  setDeviceToken(device.sn, token);
-  return 'success';
+/** Splicers keep their own accounts and log in through the splicer account request. */
+export function isSplicerDevice(device: DeviceListItem | undefined): boolean {
+  return !!device && !isVirtualDevice(device.sn) && deviceTypeE2String(Number(device.modelId)) === 'Torvel';
 }
 
-/** Makes the device the current project and logs in when no token is kept; a failed login does not stop it. */
-export async function enterDevice(device: DeviceListItem, type: DeviceKindTab, fromCard: boolean): Promise<void> {
+/**
+ * The operator's own account for a device the default account cannot open.
+ * The password comes encoded, as the login form hands it over.
+ */
+export async function loginWithAccount(device: DeviceListItem, account: LoginAccount): Promise<LoginOutcome> {
+  localCache.removeItem(device.sn);
+  const protocol = String(device.protocol ?? 'http');
+  const connectUrl =
+    typeof device.connectUrl === 'string' ? device.connectUrl : `${protocol}://${device.ip}:${device.port}`;
+  let outcome: LoginOutcome = TokenFetchResult.fail;
+  await fetchDeviceToken({ ...device, protocol, connectUrl }, account, (result) => {
+    outcome = result;
+  });
+  return outcome;
+}
+
+function projectRecordOf(device: DeviceListItem, type: DeviceKindTab): CurrentProject {
   const projectInfo = device.projectInfo as { identify?: string; name?: string; type?: unknown } | undefined;
   const project: CurrentProject = {
     menu: 'device',
@@ -85,10 +105,51 @@ export async function enterDevice(device: DeviceListItem, type: DeviceKindTab, f
     project.name = projectInfo.name;
     project.identify = projectInfo.identify;
   }
-  deviceAtomStore.set(currentProjectAtom, project);
-  if (fromCard && isBackupPairMember(device)) currentBackupPairRef.current = backupOf(device);
-  if (isOnline(device) && !deviceAtomStore.get(deviceTokensAtom)[device.sn]) {
-    const done = await loginWithDefaultAccount(device).catch(() => false);
+  return project;
+}
+
+/**
+ * Brings the project's membership up to date before its device opens: another
+ * client may have moved devices in or out since the list was read. Answers
+ * whether the project still has members.
+ */
+export async function prepareProject(identify: string): Promise<boolean> {
+  if (!identify) return false;
+  if (!identify.startsWith(virtualProjectPrefix)) {
+    const answer = await fetchDeviceList(formatMessage).catch(() => undefined);
+    const list = answer?.data?.list;
+    if (answer?.code !== SERVICE_OK || !Array.isArray(list)) {
+      console.error('工程准备失败: 设备列表获取失败', answer?.code);
+      return false;
+    }
+    deviceAtomStore.set(allDeviceListAtom, list as DeviceListItem[]);
+  }
+  const sns = getProjectDeviceSns(identify);
+  DeviceDataModelStore.getState().setProjectDeviceSNListModel(sns);
+  appLogger.info('工程准备完成', identify, sns);
+  return sns.length > 0;
+}
+
+/** Makes the device the current project and logs in when no token is kept; a failed login does not stop it. */
+export async function enterDevice(device: DeviceListItem, type: DeviceKindTab, fromCard: boolean): Promise<void> {
+  let entered = device;
+  deviceAtomStore.set(currentProjectAtom, projectRecordOf(entered, type));
+  const identify = entered.projectInfo?.identify;
+  if (fromCard) {
+    if (isBackupPairMember(entered)) currentBackupPairRef.current = backupOf(entered);
+    if (identify) {
+      const ready = await prepareProject(identify);
+      const fresh = deviceAtomStore.get(allDeviceListAtom).find((d) => d.sn === entered.sn);
+      // The device left that project meanwhile: open it in the project it is in now.
+      if (!ready || (fresh && fresh.projectInfo?.identify !== identify)) {
+        if (fresh) entered = fresh;
+        console.warn('工程已变化, 按设备当前工程进入', identify, entered.projectInfo?.identify);
+        deviceAtomStore.set(currentProjectAtom, projectRecordOf(entered, type));
+      }
+    }
+  }
+  if (isOnline(entered) && !deviceAtomStore.get(deviceTokensAtom)[entered.sn]) {
+    const done = await loginWithDefaultAccount(entered).catch(() => false);
     if (!done) console.error('token数据获取失败');
   }
 }

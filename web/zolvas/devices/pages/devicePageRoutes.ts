@@ -1,5 +1,7 @@
 import { registerPageRoutes } from '../../frame';
 import { installLinkGroupSeam } from '../linkGroups/LinkGroupController';
+import { deleteDeviceEchoSwitches } from '../viewHelpers/echoSwitches';
+import { setEchoSwitchRemover } from '../virtual/virtualDeviceActions';
 
 export const deviceListRoute = '/device-list';
 export const linkSettingsRoute = '/link-setting';
@@ -12,4 +14,6 @@ export function installDevicePages(): void {
     { path: linkSettingsRoute, load: () => import('./LinkSettingsPage') },
   ]);
   installLinkGroupSeam();
+  // Deleted virtual devices take their stored echo switches with them.
+  setEchoSwitchRemover((sns) => void deleteDeviceEchoSwitches(sns));
 }

@@ -76,10 +76,22 @@ export interface LinkGroupControllerSeam {
   handleLinkEdit(linkInfo: unknown): Promise<unknown>;
 }
 
+export interface MiniDeviceRecord {
+  sn: string;
+  deviceName?: string;
+  status?: unknown;
+  ip?: string;
+  port?: number | string;
+  protocol?: string;
+  [field: string]: unknown;
+}
+
 export interface MiniConsoleSeam {
-  loriatbudDeviceList(): Array<{ sn: string; deviceName?: string; status?: unknown }>;
-  setLoriatbudDeviceList(list: Array<{ sn: string; deviceName?: string; status?: unknown }>): void;
+  loriatbudDeviceList(): MiniDeviceRecord[];
+  setLoriatbudDeviceList(list: MiniDeviceRecord[]): void;
   setMiniBindingConfig(sn: string, entry: unknown): void;
+  /** Mini serial number -> its binding record; absent while the console pages keep no bindings. */
+  miniBindingConfigMap?(): Record<string, unknown>;
   pcUUID(): string | undefined;
   miniTbarTolerance(): Record<string, Array<{ index: number; tolerance: number }>>;
   setMiniTbarTolerance(sn: string, list: Array<{ index: number; tolerance: number }>): void;

@@ -1,5 +1,7 @@
+import { checkIPRepeats } from '../../frame';
 import { DeviceBusyStatus } from '../enums/deviceStateEnums';
 import type { DeviceListItem } from '../lists/DeviceListItem';
+import { allDeviceListAtom, deviceAtomStore } from '../lists/deviceListAtoms';
 
 export interface BackupMember {
   sn: string;
@@ -35,8 +37,10 @@ export function isBackupPairMember(device: DeviceListItem | undefined): boolean 
   return typeof sn === 'string' && sn !== '';
 }
 
-function sameSn(a: string | undefined, b: string | undefined): boolean {
-  return !!a && !!b && a.toLowerCase() === b.toLowerCase();
+/** A complete pair record: a master and at least one slave. */
+function hasPairRecord(device: DeviceListItem | undefined): boolean {
+  const backup = backupOf(device);
+  return isBackupPairMember(device) && Array.isArray(backup?.slave) && backup.slave.length > 0;
 }
 
 function placeholderOf(member: BackupMember, present: DeviceListItem): DeviceListItem {
@@ -53,41 +57,54 @@ function placeholderOf(member: BackupMember, present: DeviceListItem): DeviceLis
   };
 }
 
-/** Groups hot-backup pairs by their master's serial number (without case). */
-export function handleDeviceForBackup(devices: readonly DeviceListItem[]): BackupGrouping {
-  const pairs = new Map<string, { sn: string; master?: DeviceListItem; slave?: DeviceListItem; any: DeviceListItem }>();
+const lower = (sn: unknown) => String(sn ?? '').toLowerCase();
+
+/**
+ * Groups hot-backup pairs. A device whose partner names no pair of its own
+ * stands alone: the pair was dissolved on one side only.
+ */
+export function handleDeviceForBackup(devices?: readonly DeviceListItem[]): BackupGrouping {
+  const source = Array.isArray(devices) ? devices : deviceAtomStore.get(allDeviceListAtom);
+  const list = checkIPRepeats(source.filter(Boolean).map((device) => ({ ...device })));
+  const bySn = new Map(list.map((device) => [device.sn, device]));
+  const isMember = (device: DeviceListItem) => {
+    if (!hasPairRecord(device)) return false;
+    const backup = backupOf(device) as Required<DeviceBackupRecord>;
+    const masterSn = backup.master.sn;
+    const slaveSn = backup.slave[0]?.sn;
+    if (device.sn === masterSn) {
+      const slave = bySn.get(slaveSn);
+      return !slave || hasPairRecord(slave);
+    }
+    if (device.sn === slaveSn) {
+      const master = bySn.get(masterSn);
+      return !master || hasPairRecord(master);
+    }
+    return true;
+  };
+  const members: DeviceListItem[] = [];
   const nullBackUpDeviceList: DeviceListItem[] = [];
-  for (const device of Array.isArray(devices) ? devices : []) {
-    if (!device) continue;
-    if (!isBackupPairMember(device)) {
-      nullBackUpDeviceList.push(device);
-      continue;
-    }
-    const masterSn = backupOf(device)?.master?.sn as string;
-    const key = masterSn.toLowerCase();
-    let pair = pairs.get(key);
-    if (!pair) {
-      pair = { sn: masterSn, any: device };
-      pairs.set(key, pair);
-    }
-    if (sameSn(device.sn, masterSn)) pair.master ??= device;
-    else pair.slave ??= device;
-  }
+  for (const device of list) (isMember(device) ? members : nullBackUpDeviceList).push(device);
+
   const _backUpObjDeviceList: BackupPair[] = [];
-  const sortBackUpDeviceList: DeviceListItem[] = [];
-  for (const pair of pairs.values()) {
-    const backup = backupOf(pair.any) as DeviceBackupRecord;
-    const master = pair.master ?? placeholderOf(backup.master as BackupMember, pair.any);
-    const slaveMember = backup.slave?.[0];
-    const slave = pair.slave ?? (slaveMember?.sn ? placeholderOf(slaveMember, pair.any) : undefined);
-    if (!slave) {
-      // A master without a slave is no pair.
-      nullBackUpDeviceList.push(master);
-      continue;
-    }
-    _backUpObjDeviceList.push({ sn: pair.sn, master, slave });
-    sortBackUpDeviceList.push(master, slave);
+  const seen = new Set<string>();
+  for (const device of members) {
+    const backup = backupOf(device) as Required<DeviceBackupRecord>;
+    const masterMember = backup.master;
+    const slaveMember = backup.slave[0];
+    const master = list.find((d) => lower(d.sn) === lower(masterMember.sn));
+    const slave = list.find((d) => lower(d.sn) === lower(slaveMember?.sn));
+    const pair: BackupPair = {
+      sn: master?.sn ?? slave?.sn ?? masterMember.sn,
+      master: master ? { ...master } : placeholderOf(masterMember, device),
+      slave: slave ? { ...slave } : placeholderOf(slaveMember, device),
+    };
+    const key = `${lower(pair.master.sn)}|${lower(pair.slave.sn)}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    _backUpObjDeviceList.push(pair);
   }
+  const sortBackUpDeviceList = _backUpObjDeviceList.flatMap((pair) => [pair.master, pair.slave]);
   return { _backUpObjDeviceList, nullBackUpDeviceList, sortBackUpDeviceList };
 }
 
