@@ -24,6 +24,8 @@ import {
   slotTiles,
 } from './virtualSlots';
 
+import './virtualDeviceDialog.css';
+
 const ipv4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
 export type VirtualDeviceDialogMode = 'create' | 'edit';
@@ -154,7 +156,9 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
         const edited = props.record;
         if (!edited) return;
         setRecord(edited);
-        const value = haveDSSubcard(edited.virtualDeviceSubcards as unknown as Parameters<typeof haveDSSubcard>[0]) ? `${edited.modelId}-DS` : edited.modelId;
+        const value = haveDSSubcard(edited.virtualDeviceSubcards as unknown as Parameters<typeof haveDSSubcard>[0])
+          ? `${edited.modelId}-DS`
+          : edited.modelId;
         setLoadingSlots(true);
         const loaded = await loadSlots(value);
         if (!live || !loaded) return;
@@ -246,7 +250,9 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
       onCancel={props.onClose}
       onOk={() => void save()}
       width={640}
-      okButtonProps={{ disabled: !record || loadingSlots, loading: saving, 'data-tester-id': 'virtual-device-save' } as never}
+      okButtonProps={
+        { disabled: !record || loadingSlots, loading: saving, 'data-tester-id': 'virtual-device-save' } as never
+      }
       destroyOnHidden
     >
       {record ? (

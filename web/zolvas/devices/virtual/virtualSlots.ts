@@ -147,7 +147,10 @@ export function slotsFromPackage(
 }
 
 export interface VirtualSlotReader {
-  readConfigJson?(record: { filePath: string; isJson?: boolean }): Promise<{ code?: number; data?: unknown } | undefined>;
+  readConfigJson?(record: {
+    filePath: string;
+    isJson?: boolean;
+  }): Promise<{ code?: number; data?: unknown } | undefined>;
 }
 
 async function readPackageText(reader: VirtualSlotReader, model: string): Promise<string | undefined> {
@@ -175,7 +178,11 @@ export async function loadVirtualModelSlots(
     (text.endsWith('-DS') ? await readPackageText(reader, text) : undefined) ??
     (await readPackageText(reader, String(modelId)));
   if (pkg === undefined) throw new Error(`no capability package for model ${modelId}`);
-  const consume = await createXmlConsume(`virtual-model-${text}`, { readCache: false, stream: pkg, isJsonString: true });
+  const consume = await createXmlConsume(`virtual-model-${text}`, {
+    readCache: false,
+    stream: pkg,
+    isJsonString: true,
+  });
   if (!consume) throw new Error(`capability package of model ${modelId} unreadable`);
   const capability = new Map<number, CardCapability>();
   const lookup: CardCapabilityLookup = (id) => {
@@ -242,7 +249,8 @@ export function changeSlotCard(
 ): VirtualSlot[] {
   return slots.map((slot) => {
     if (slot.slotId !== slotId || slot.isMaster) return slot;
-    if (modelId === EMPTY_CARD) return { ...slot, modelId: EMPTY_CARD, name: '', cardType: slot.slotType ?? slot.cardType };
+    if (modelId === EMPTY_CARD)
+      return { ...slot, modelId: EMPTY_CARD, name: '', cardType: slot.slotType ?? slot.cardType };
     const option = options.find((o) => o.modelId === modelId);
     if (!option) return slot;
     return { ...slot, modelId, name: cardOptionLabel(option), cardType: option.type };
@@ -282,12 +290,17 @@ export function slotTiles(slots: readonly VirtualSlot[]): SlotTile[] {
  * A stored device's cards over its model's slots: the stored card stays in its slot, the slot's
  * type and accepted cards come from the model. Without stored cards the model's empty slots.
  */
-export function mergeStoredSlots(stored: readonly VirtualSlot[] | undefined, model: readonly VirtualSlot[]): VirtualSlot[] {
+export function mergeStoredSlots(
+  stored: readonly VirtualSlot[] | undefined,
+  model: readonly VirtualSlot[],
+): VirtualSlot[] {
   if (!stored?.length) return [...model];
   if (model.length === 0) return [...stored];
   const byId = new Map(stored.map((slot) => [slot.slotId, slot]));
   return model.map((slot) => {
     const card = byId.get(slot.slotId);
-    return card ? { ...slot, modelId: card.modelId, name: card.name ?? '', cardType: card.cardType ?? slot.cardType } : slot;
+    return card
+      ? { ...slot, modelId: card.modelId, name: card.name ?? '', cardType: card.cardType ?? slot.cardType }
+      : slot;
   });
 }
