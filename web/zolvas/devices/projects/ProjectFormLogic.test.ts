@@ -71,6 +71,8 @@ describe('candidates', () => {
   it.each([
     [{ master: 'M', slave: ['S'] }, 'M', 'main-identification'],
     [{ master: 'M', slave: ['S'] }, 'S', 'backup-identification'],
+    [{ master: { sn: 'M', name: 'Main' }, slave: [{ sn: 'S', name: 'Spare' }] }, 'M', 'main-identification'],
+    [{ master: { sn: 'M', name: 'Main' }, slave: [{ sn: 'S', name: 'Spare' }] }, 'S', 'backup-identification'],
     [{ master: 'M', slave: [] }, 'M', undefined],
     [undefined, 'M', undefined],
   ])('backup %j labels %s as %s', (deviceBackup, sn, label) => {

@@ -101,11 +101,18 @@ interface BackupShape {
   slave?: unknown[];
 }
 
+/** The device lists name pair members by record ({sn, name}); older entries by the SN alone. */
+function backupSn(member: unknown): string {
+  if (typeof member === 'string') return member;
+  const sn = (member as { sn?: unknown } | undefined)?.sn;
+  return typeof sn === 'string' ? sn : '';
+}
+
 /** "main-identification" for the master of a backup pair, "backup-identification" for its slave. */
 export function backupLabelId(device: FormDevice): string | undefined {
   const backup = device.deviceBackup as BackupShape | undefined;
-  const master = backup?.master ? String(backup.master) : '';
-  const slave = Array.isArray(backup?.slave) && backup.slave[0] ? String(backup.slave[0]) : '';
+  const master = backupSn(backup?.master);
+  const slave = backupSn(Array.isArray(backup?.slave) ? backup.slave[0] : undefined);
   if (!master || !slave) return undefined;
   return device.sn === master ? 'main-identification' : 'backup-identification';
 }

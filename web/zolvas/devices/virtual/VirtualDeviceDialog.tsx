@@ -264,14 +264,14 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
             options={groups}
             onChange={(modelId: number) => void changeModel(modelId)}
           />
-          <span>{intl.formatMessage({ id: 'engineering-page-name' })}</span>
+          <span>{intl.formatMessage({ id: 'device-info-base-name' })}</span>
           <Input
             data-tester-id="virtual-device-name"
             value={record.deviceName}
             maxLength={64}
             onChange={(e) => e.target.value && setRecord({ ...record, deviceName: e.target.value })}
           />
-          <span>IP</span>
+          <span>{intl.formatMessage({ id: 'device-info-network-ip' })}</span>
           <Input
             data-tester-id="virtual-device-ip"
             value={record.ip}
