@@ -9,7 +9,9 @@ import {
   loadVirtualModelOptions,
   modelRank,
   saveEditedVirtualDevice,
+  saveEditedVirtualDeviceInList,
   saveNewVirtualDevice,
+  type VirtualDialogVariant,
   type VirtualModelGroup,
   type VirtualModelOption,
 } from './virtualDeviceDialogLogic';
@@ -39,6 +41,8 @@ export interface VirtualDeviceDialogProps {
   /** Model choices; read from the server's device table when not given. */
   modelGroups?: VirtualModelGroup[];
   brand?: string;
+  /** The project page's dialog, or the device list page's copy. */
+  variant?: VirtualDialogVariant;
   onClose(): void;
   onSaved?(sn: string, seriesType: string | undefined): void;
   /** Told when the edit of a running device has been sent. */
@@ -120,6 +124,8 @@ function SlotTiles(props: {
 export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
   const intl = useIntl();
   const mode = props.mode ?? 'create';
+  const variant = props.variant ?? 'project';
+  const onProjectPage = variant === 'project';
   const language = interfaceLanguage(intl.locale);
   const [models, setModels] = useState<VirtualModelOption[]>([]);
   const [record, setRecord] = useState<VirtualDeviceRecord>();
@@ -133,7 +139,7 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
   const loadSlots = async (value: number | string) => {
     const turn = ++loadTurn.current;
     try {
-      const loaded = await loadVirtualModelSlots(value, language, false);
+      const loaded = await loadVirtualModelSlots(value, language, false, undefined, onProjectPage);
       return turn === loadTurn.current ? loaded : undefined;
     } catch (error) {
       console.warn('虚拟设备槽位加载失败', String(error));
@@ -175,6 +181,7 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
         props.brand ?? 'zolva',
         props.modelGroups ?? groupModelOptions(list),
         props.project?.seriesType,
+        variant,
       );
       if (model === undefined) {
         setUnavailable(true);
@@ -190,7 +197,8 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
           model,
           intl.formatMessage({ id: 'common-nav-device' }),
           loaded.slots,
-          modelRank(list, model),
+          onProjectPage ? modelRank(list, model) : undefined,
+          onProjectPage,
         ),
       );
     })();
@@ -210,8 +218,11 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
 
   const changeModel = async (modelId: number) => {
     if (!record?.sn) return;
-    setRecord({ ...record, modelId, type: modelId, virtualDeviceSubcards: [] });
-    setLoadingSlots(true);
+    // The project page empties the slots while the new model loads; the device list keeps the old ones.
+    if (onProjectPage) {
+      setRecord({ ...record, modelId, type: modelId, virtualDeviceSubcards: [] });
+      setLoadingSlots(true);
+    } else setRecord({ ...record, modelId, type: modelId });
     const loaded = await loadSlots(modelId);
     if (!loaded) return;
     setLoadingSlots(false);
@@ -228,12 +239,15 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
     try {
       const series = models.find((m) => m.value === record.modelId)?.seriesType;
       if (mode === 'edit') {
-        const outcome = await saveEditedVirtualDevice(record, props.onEdited);
+        const outcome = await (onProjectPage ? saveEditedVirtualDevice : saveEditedVirtualDeviceInList)(
+          record,
+          props.onEdited,
+        );
         if (outcome === 'saved' || outcome === 'missing') props.onClose();
         else void message.warning(intl.formatMessage({ id: outcome }));
         return;
       }
-      const outcome = await saveNewVirtualDevice(record, props.project, series);
+      const outcome = await saveNewVirtualDevice(record, onProjectPage ? props.project : undefined, series, variant);
       if (outcome === 'saved') {
         props.onSaved?.(record.sn, series);
         props.onClose();

@@ -41,6 +41,7 @@ export function draftVirtualDevice(
   deviceWord: string,
   slots: VirtualSlot[] = [],
   sort?: number,
+  withMac = true,
 ): VirtualDeviceRecord {
   return buildNewVirtualRecord({
     modelId,
@@ -48,21 +49,43 @@ export function draftVirtualDevice(
     numbers: nextDeviceNumbers(getVirtualDevices(), deviceWord)[0],
     slots,
     sort,
+    withMac,
   });
 }
 
 export type SaveOutcome = 'saved' | 'same-ip-tips' | 'same-name-tips' | 'limit';
+
+/**
+ * The project page's dialog, or the device list page's copy: that one ignores the project's
+ * series, makes records without MAC address and rank, sets no project and starts the server
+ * with the plain parameters.
+ */
+export type VirtualDialogVariant = 'project' | 'deviceList';
 
 /** Create: the record joins the list with its project and its server is started. */
 export async function saveNewVirtualDevice(
   record: VirtualDeviceRecord,
   project: VirtualProjectInfo | undefined,
   seriesType: string | undefined,
+  variant: VirtualDialogVariant = 'project',
 ): Promise<SaveOutcome> {
   const list = getVirtualDevices();
   if (list.length >= MAX_VIRTUAL_DEVICES) return 'limit';
   if (list.some((d) => d.sn !== record.sn && d.ip === record.ip)) return 'same-ip-tips';
   if (list.some((d) => d.sn !== record.sn && d.deviceName === record.deviceName)) return 'same-name-tips';
+  if (variant === 'deviceList') {
+    await storeVirtualDevices([...list, { ...record, projectInfo: {} }]);
+    const request = buildLaunchRequest({
+      modelId: record.modelId,
+      sn: record.sn,
+      ip: record.ip,
+      deviceName: record.deviceName,
+    });
+    console.log('virtual-device---启动设备参数2:', JSON.stringify(request));
+    appLogger.info(`virtual-device---启动设备参数2:${JSON.stringify(request)}`);
+    await launchServer(request);
+    return 'saved';
+  }
   const projectInfo = {
     identify: project?.identify ?? '',
     name: project?.name ?? '',
@@ -109,9 +132,11 @@ export function defaultCreateModel(
   brand: string,
   groups: readonly VirtualModelGroup[],
   projectSeries: string | undefined,
+  variant: VirtualDialogVariant = 'project',
 ): number | undefined {
   const zolva = brand.toLowerCase().includes('zolva');
   const first = groups[0]?.options[0];
+  if (variant === 'deviceList') return first?.value ?? (zolva ? DeviceModelId.SulvarAra : DeviceModelId.WyndalAra);
   let model: VirtualModelOption | undefined = zolva
     ? (first ?? { label: '', value: DeviceModelId.SulvarAra })
     : { label: '', value: DeviceModelId.WyndalAra };
@@ -155,6 +180,8 @@ export interface EditServices {
   virtualReqIp(): string;
   updateSubcards(record: VirtualDeviceRecord): Promise<unknown>;
   dropDevice(sn: string): void;
+  /** The device list page keeps an edited device registered. */
+  keepRegistered?: boolean;
 }
 
 const defaultEditServices: EditServices = {
@@ -189,6 +216,23 @@ export async function saveEditedVirtualDevice(
   record: VirtualDeviceRecord,
   onEdited?: () => void,
   services: EditServices = defaultEditServices,
+): Promise<EditOutcome> {
+  return editVirtualDevice(record, onEdited, services);
+}
+
+/** The device list page's edit: the same, and the device stays registered. */
+export function saveEditedVirtualDeviceInList(
+  record: VirtualDeviceRecord,
+  onEdited?: () => void,
+  services: EditServices = defaultEditServices,
+): Promise<EditOutcome> {
+  return editVirtualDevice(record, onEdited, { ...services, keepRegistered: true });
+}
+
+async function editVirtualDevice(
+  record: VirtualDeviceRecord,
+  onEdited: (() => void) | undefined,
+  services: EditServices,
 ): Promise<EditOutcome> {
   const list = getVirtualDevices();
   const before = list.find((d) => d.sn === record.sn);
@@ -250,7 +294,7 @@ export async function saveEditedVirtualDevice(
   } catch (error) {
     answer = { code: -1, message: String(error) };
   }
-  services.dropDevice(record.sn);
+  if (!services.keepRegistered) services.dropDevice(record.sn);
   appLogger.info(`虚拟设备子卡设置:::虚拟设备信息: ${JSON.stringify(record)}, 设置返回结果: ${JSON.stringify(answer)}`);
   return 'saved';
 }

@@ -13,6 +13,8 @@ import {
   groupModelOptions,
   renameVirtualDevice,
   saveEditedVirtualDevice,
+  saveEditedVirtualDeviceInList,
+  saveNewVirtualDevice,
   setVirtualDeviceSettingsRequests,
 } from './virtualDeviceDialogLogic';
 import {
@@ -167,6 +169,14 @@ describe('model of a new device', () => {
   ])('%s', (_case, brand, given, series, expected) => {
     expect(defaultCreateModel(brand, given, series)).toBe(expected);
   });
+
+  it.each([
+    ['brevix takes the first model too', 'brevix', groups, 28942],
+    ['the series of a project does not count', 'zolva', groups, 28942],
+    ['brevix without models', 'brevix', [], 29974],
+  ])('on the device list page: %s', (_case, brand, given, expected) => {
+    expect(defaultCreateModel(brand, given, 'Torvel', 'deviceList')).toBe(expected);
+  });
 });
 
 describe('editing a stored device', () => {
@@ -259,6 +269,41 @@ describe('editing a stored device', () => {
     expect(getVirtualDevices()).toEqual(list);
     expect(saved).toEqual([]);
   });
+
+  it('on the device list page keeps an edited running device registered', async () => {
+    deviceAtomStore.set(virtualDeviceListAtom, [record('v7', '192.168.100.17', true)] as never);
+    await saveEditedVirtualDeviceInList(
+      { ...record('v7', '192.168.100.17', true), virtualDeviceSubcards: slots },
+      undefined,
+      edit,
+    );
+    expect(edit.updateSubcards).toHaveBeenCalledTimes(1);
+    expect(edit.dropDevice).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'project',
+      { projectInfo: { identify: 'virtual-1', name: 'Sim', updateTime: 5 } },
+      ['modelId', 'sn', 'dataPathPrefix', 'ip', 'deviceName', 'mac', 'project', 'seriesType'],
+    ],
+    ['deviceList', { projectInfo: {} }, ['modelId', 'sn', 'dataPathPrefix', 'ip', 'deviceName']],
+  ] as const)(
+    'a new device of the %s dialog is stored and started with its parameters',
+    async (variant, stored, params) => {
+      deviceAtomStore.set(virtualDeviceListAtom, [] as never);
+      const fresh = { ...record('virtual1', '192.168.100.10', false), mac: '02:00:00:00:00:01' };
+      const outcome = await saveNewVirtualDevice(
+        fresh,
+        { identify: 'virtual-1', name: 'Sim', updateTime: 5 },
+        'Fyrlo',
+        variant,
+      );
+      expect(outcome).toBe('saved');
+      expect(getVirtualDevices()[0]).toMatchObject(stored);
+      expect(Object.keys(bridge.executeServerProgram.mock.calls[0][0].params)).toEqual(params);
+    },
+  );
 
   it('renames a device in the stored list only', async () => {
     deviceAtomStore.set(virtualDeviceListAtom, [record('v6', '192.168.100.16', true)] as never);

@@ -35,6 +35,12 @@ describe('card options', () => {
     expect(buildSubcardOptions(entries, lookup, language, SubcardType.Input)).toEqual(expected);
   });
 
+  it('the device list page names cards without the prefix', () => {
+    expect(buildSubcardOptions({ ModuleId: 31488, Prefix: 'A-' }, lookup, 'us', SubcardType.Input, false)).toEqual([
+      { modelId: 31488, name: 'HDMI In', type: SubcardType.Input },
+    ]);
+  });
+
   it('limits typed input options to the model ids the features list for the type, whatever its case', () => {
     const features = {
       subcardnames: {

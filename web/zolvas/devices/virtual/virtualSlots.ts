@@ -64,13 +64,14 @@ export function buildSubcardOptions(
   cardCapability: CardCapabilityLookup,
   language: string,
   type: SubcardType,
+  withPrefix = true,
 ): CardOption[] {
   const out: CardOption[] = [];
   for (const entry of list(entries)) {
     const id = Number(entry?.ModuleId ?? entry?.ModelId);
     if (!Number.isInteger(id)) continue;
     const name = capabilityName(cardCapability(id), language);
-    const prefix = typeof entry.Prefix === 'string' ? entry.Prefix : '';
+    const prefix = withPrefix && typeof entry.Prefix === 'string' ? entry.Prefix : '';
     out.push(name === undefined ? { modelId: id, type } : { modelId: id, name: `${prefix}${name}`, type });
   }
   return out;
@@ -117,6 +118,7 @@ export function slotsFromPackage(
   groups: Record<string, SlotGroup> | undefined,
   cardCapability: CardCapabilityLookup,
   language: string,
+  withPrefix = true,
 ): { slots: VirtualSlot[]; options: CardOption[] } {
   const slots: VirtualSlot[] = [];
   const options: CardOption[] = [];
@@ -124,7 +126,7 @@ export function slotsFromPackage(
     if (!group || typeof group !== 'object') continue;
     const type = Number(group.InterfaceType) as SubcardType;
     const isMaster = mainGroup.test(groupName);
-    const accepted = buildSubcardOptions(group.Subcards?.Subcard, cardCapability, language, type);
+    const accepted = buildSubcardOptions(group.Subcards?.Subcard, cardCapability, language, type, withPrefix);
     for (const option of accepted) {
       if (!options.some((o) => o.modelId === option.modelId)) options.push(option);
     }
@@ -169,6 +171,7 @@ export async function loadVirtualModelSlots(
   language: string,
   _legacy = false,
   reader: VirtualSlotReader | undefined = getDesktopBridge() as VirtualSlotReader | undefined,
+  withPrefix = true,
 ): Promise<VirtualModelSlots> {
   const text = String(value);
   const modelId = Number(text.split('-')[0]);
@@ -193,7 +196,7 @@ export async function loadVirtualModelSlots(
     return capability.get(id);
   };
   const groups = consume.slot()?.getData() as Record<string, SlotGroup> | undefined;
-  const { slots, options } = slotsFromPackage(groups, lookup, language);
+  const { slots, options } = slotsFromPackage(groups, lookup, language, withPrefix);
   appLogger.info(`虚拟设备槽位加载: ${text} 槽位${slots.length}个 子卡${options.length}种`);
   return { slots, options, capability };
 }
