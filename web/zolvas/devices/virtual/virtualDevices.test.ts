@@ -184,8 +184,8 @@ describe('editing a stored device', () => {
   let sent: { network: unknown[]; general: unknown[] };
   let edit: {
     virtualReqIp: () => string;
-    updateSubcards: ReturnType<typeof vi.fn>;
-    dropDevice: ReturnType<typeof vi.fn>;
+    updateSubcards: ReturnType<typeof vi.fn<(record: VirtualDeviceRecord) => Promise<unknown>>>;
+    dropDevice: ReturnType<typeof vi.fn<(sn: string) => void>>;
   };
   beforeEach(() => {
     sent = { network: [], general: [] };
@@ -196,7 +196,11 @@ describe('editing a stored device', () => {
         return { code: 0 };
       },
     });
-    edit = { virtualReqIp: () => '127.0.0.1', updateSubcards: vi.fn(async () => ({ code: 0 })), dropDevice: vi.fn() };
+    edit = {
+      virtualReqIp: () => '127.0.0.1',
+      updateSubcards: vi.fn(async (_record: VirtualDeviceRecord) => ({ code: 0 }) as unknown),
+      dropDevice: vi.fn((_sn: string) => undefined),
+    };
   });
 
   it('of an offline device replaces its entry and sends nothing', async () => {
