@@ -87,6 +87,12 @@ async function openEngineering(skin: keyof typeof skinIds, language = 'us'): Pro
 
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 
+/** Screenshots once the dialogs' opening animations have ended. */
+async function shoot(page: Page, path: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path });
+}
+
 /** Checks the rows of one list of the transfer and moves them across. */
 async function transfer(page: Page, sns: string[], direction: 'right' | 'left'): Promise<void> {
   for (const sn of sns) await page.click(tid(`project-form-row-${sn}`));
@@ -128,7 +134,7 @@ describe('project form', () => {
     expect(await page.locator('.project-form-transfer .ant-transfer-list-header').nth(1).innerText()).toContain(
       'Selected Devices（2 items）',
     );
-    await page.screenshot({ path: '/tmp/project-form-create-gray-us.png' });
+    await shoot(page, '/tmp/project-form-create-gray-us.png');
     await page.click(tid('project-form-ok'));
     await expect.poll(() => service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Form Show');
     expect(service.state.bySn('ZV2601FA0006')?.projectInfo?.name).toBe('Form Show');
@@ -144,7 +150,7 @@ describe('project form', () => {
     await transfer(page, ['ZV2601FA0006'], 'left');
     await transfer(page, ['ZV2601FA0004'], 'right');
     await page.fill(tid('project-form-name'), 'Form Show B');
-    await page.screenshot({ path: '/tmp/project-form-edit-gray-us.png' });
+    await shoot(page, '/tmp/project-form-edit-gray-us.png');
     await page.click(tid('project-form-ok'));
     await expect.poll(() => service.state.bySn('ZV2601FA0004')?.projectInfo?.name).toBe('Form Show B');
     expect(service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Form Show B');
@@ -177,7 +183,7 @@ describe('project form', () => {
     await page.locator(`${tid('virtual-slot-1')} ${tid('deviceList-change-slot')}`).click();
     await page.click(`${tid('virtual-slot-choices-1')} ${tid('virtual-slot-choice-31488')}`);
     await expect.poll(() => page.locator(`${tid('virtual-slot-1')} .virtual-slot-card`).innerText()).not.toBe('None');
-    await page.screenshot({ path: '/tmp/virtual-device-create-blackU-us.png' });
+    await shoot(page, '/tmp/virtual-device-create-blackU-us.png');
     await page.click(tid('virtual-device-save'));
     await expect.poll(() => started.length, { timeout: 10_000 }).toBeGreaterThan(0);
     const sn = started.at(-1) ?? '';
@@ -192,7 +198,7 @@ describe('project form', () => {
     const outputChoices = page.locator(`${tid('virtual-slot-choices-5')} input`);
     expect(await outputChoices.count()).toBe(2);
     await page.click(`${tid('virtual-slot-choices-5')} ${tid('virtual-slot-choice-31553')}`);
-    await page.screenshot({ path: '/tmp/virtual-device-edit-blackU-us.png' });
+    await shoot(page, '/tmp/virtual-device-edit-blackU-us.png');
     await page.click(tid('virtual-device-save'));
     await expect
       .poll(() => {
@@ -206,7 +212,7 @@ describe('project form', () => {
 
     await page.locator(`${tid(`device-card-${sn}`)} ${tid('engine-edit-name')}`).click();
     await page.fill(tid('device-name-input'), 'Rehearsal Rig');
-    await page.screenshot({ path: '/tmp/device-name-blackU-us.png' });
+    await shoot(page, '/tmp/device-name-blackU-us.png');
     await page.click(tid('device-name-ok'));
     await page.waitForSelector(`${tid(`device-card-${sn}`)} >> text=Rehearsal Rig`);
     const stored = await page.evaluate(
@@ -236,7 +242,7 @@ describe('project form', () => {
     expect(await page.locator(`${tid('project-form-row-ZV2601FA0005')} .project-form-row-tag`).innerText()).toBe(
       'Backup',
     );
-    await page.screenshot({ path: '/tmp/project-form-create-blackU-us.png' });
+    await shoot(page, '/tmp/project-form-create-blackU-us.png');
     await page.click(tid('project-form-cancel'));
 
     const zh = await openEngineering('gray', 'zh');
@@ -247,7 +253,7 @@ describe('project form', () => {
     await zh.page.click(tid('engineer-add-vis-device'));
     await zh.page.waitForSelector(tid('virtual-slot-tiles'));
     expect(await zh.page.locator(`${tid('virtual-slot-5')} .virtual-slot-card`).innerText()).toBe('无');
-    await zh.page.screenshot({ path: '/tmp/virtual-device-create-gray-zh.png' });
+    await shoot(zh.page, '/tmp/virtual-device-create-gray-zh.png');
     expect([...errors, ...zh.errors]).toEqual([]);
   });
 });
