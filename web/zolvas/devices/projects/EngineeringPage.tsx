@@ -8,7 +8,7 @@ import { formatMessage, genUniqueId, getSeriesType, isVirtualDevice } from '../.
 import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
-import { enterDevice } from '../pages/deviceListActions';
+import { enterDevice, renameDevice } from '../pages/deviceListActions';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { VirtualDeviceDialog } from '../virtual/VirtualDeviceDialog';
 import {
@@ -19,9 +19,13 @@ import {
   storeVirtualDevices,
   toggleVirtualDevice,
 } from '../virtual/virtualDeviceActions';
+import { renameVirtualDevice } from '../virtual/virtualDeviceDialogLogic';
 import { MAX_VIRTUAL_DEVICES, type VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
+import { DeviceNameModal, renameCardDevice } from './DeviceNameModal';
 import { handleDeviceCardSelect } from './deviceCardSelection';
 import { CreateProjectModal, MoveDeviceModal, ProjectNameEditor } from './ProjectDialogs';
+import { ProjectForm } from './ProjectForm';
+import type { ProjectFormValues } from './ProjectFormLogic';
 import { ProjectImport } from './ProjectImport';
 import {
   buildProjectLists,
@@ -101,6 +105,9 @@ export default function EngineeringPage() {
   const [shown, setShown] = useState<string>();
   const [creating, setCreating] = useState(false);
   const [addingVirtual, setAddingVirtual] = useState(false);
+  const [projectForm, setProjectForm] = useState<{ values?: ProjectFormValues }>();
+  const [editingVirtual, setEditingVirtual] = useState<VirtualDeviceRecord>();
+  const [renaming, setRenaming] = useState<DeviceListItem>();
 
   useEffect(() => {
     let live = true;
@@ -278,6 +285,28 @@ export default function EngineeringPage() {
               {t(device.online ? 'virtual-device-close' : 'virtual-device-start')}
             </Button>
           ) : null}
+          {virtual ? (
+            <Button
+              size="small"
+              data-tester-id="configuration"
+              onClick={(e) => {
+                e.stopPropagation();
+                setEditingVirtual(vd);
+              }}
+            >
+              {t('configuration')}
+            </Button>
+          ) : null}
+          <Button
+            size="small"
+            data-tester-id="engine-edit-name"
+            onClick={(e) => {
+              e.stopPropagation();
+              setRenaming(device);
+            }}
+          >
+            {t('engine-edit-name')}
+          </Button>
           <Button
             size="small"
             data-tester-id="device-enter"
@@ -358,6 +387,9 @@ export default function EngineeringPage() {
         <Button data-tester-id="engineering-page-create" onClick={() => setCreating(true)}>
           {t('engineering-page-create')}
         </Button>
+        <Button data-tester-id="engineering-form-create" onClick={() => setProjectForm({})}>
+          {t('engineering-form-create')}
+        </Button>
         <ProjectImport kind={tab} />
       </div>
       <div className="engineering-body">
@@ -396,6 +428,24 @@ export default function EngineeringPage() {
                     {t('engineering-page-edit')}
                   </Button>
                 </ProjectNameEditor>
+              ) : null}
+              {project.engineType === ProjectKind.normal || tab === DeviceKindTab.virtual ? (
+                <Button
+                  size="small"
+                  data-tester-id="engineering-form-edit"
+                  onClick={() =>
+                    setProjectForm({
+                      values: {
+                        identify: project.identify,
+                        name: project.name,
+                        updateTime: project.updateTime,
+                        engineType: tab,
+                      },
+                    })
+                  }
+                >
+                  {t('engineering-form-edit')}
+                </Button>
               ) : null}
               {tab === DeviceKindTab.online && project.engineType === ProjectKind.normal ? (
                 <Button size="small" data-tester-id="project-export" onClick={() => void exportShown(project)}>
@@ -471,6 +521,40 @@ export default function EngineeringPage() {
             : undefined
         }
         onClose={() => setAddingVirtual(false)}
+      />
+      <VirtualDeviceDialog
+        open={!!editingVirtual}
+        mode="edit"
+        record={editingVirtual}
+        onClose={() => setEditingVirtual(undefined)}
+        onEdited={afterChange}
+      />
+      <ProjectForm
+        open={!!projectForm}
+        values={projectForm?.values}
+        kind={tab}
+        projects={{ online: onlineProjects, virtual: vProjects }}
+        onClose={() => setProjectForm(undefined)}
+        onSaved={(identify) => {
+          setShown(identify);
+          afterChange();
+        }}
+      />
+      <DeviceNameModal
+        open={!!renaming}
+        deafultVal={{ name: String(renaming?.deviceName ?? '') }}
+        onCancel={() => setRenaming(undefined)}
+        onOk={(name) => {
+          const device = renaming;
+          setRenaming(undefined);
+          if (!device) return;
+          void renameCardDevice({ sn: device.sn, virtual: tab === DeviceKindTab.virtual }, name, {
+            list: tab === DeviceKindTab.virtual ? virtualDevices : allDevices,
+            renameOnline: (_sn, next) => renameDevice(device, next).then(afterChange),
+            renameVirtual: renameVirtualDevice,
+            warning: (id) => void message.warning(t(id)),
+          });
+        }}
       />
     </div>
   );

@@ -2,3 +2,4 @@ export * from './VirtualDeviceDialog';
 export * from './virtualDeviceActions';
 export * from './virtualDeviceDialogLogic';
 export * from './virtualDeviceRecords';
+export * from './virtualSlots';

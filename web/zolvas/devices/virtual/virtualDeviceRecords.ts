@@ -21,6 +21,10 @@ export interface VirtualSlot {
   name?: string;
   index?: number;
   isMaster?: boolean;
+  /** The slot's own type; `cardType` follows the card, which may be of another type where the model allows. */
+  slotType?: number;
+  /** Card models the slot lists as its own. */
+  accepts?: number[];
 }
 
 export interface VirtualProjectInfo {

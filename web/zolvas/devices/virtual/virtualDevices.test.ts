@@ -9,6 +9,15 @@ import {
   toggleVirtualDevice,
 } from './virtualDeviceActions';
 import {
+  defaultCreateModel,
+  groupModelOptions,
+  renameVirtualDevice,
+  saveEditedVirtualDevice,
+  saveEditedVirtualDeviceInList,
+  saveNewVirtualDevice,
+  setVirtualDeviceSettingsRequests,
+} from './virtualDeviceDialogLogic';
+import {
   nextDeviceNumbers,
   slotTileLabel,
   type VirtualDeviceRecord,
@@ -141,5 +150,170 @@ describe('deleting and toggling', () => {
     deviceAtomStore.set(virtualDeviceListAtom, [online] as never);
     await toggleVirtualDevice(online);
     expect(getVirtualDevices()[0].online).toBe(true);
+  });
+});
+
+describe('model of a new device', () => {
+  const groups = groupModelOptions([
+    { label: 'FyrloAra', value: 28942, seriesType: 'Fyrlo' },
+    { label: 'TorvelBel', value: 29963, seriesType: 'Torvel' },
+    { label: 'TorvelAra', value: 29965, seriesType: 'Torvel' },
+  ]);
+  it.each([
+    ['zolva, no project', 'Zolva', groups, undefined, 28942],
+    ['zolva, project of the same series', 'zolva', groups, 'Fyrlo', 28942],
+    ["zolva, project of another series takes that series' first model", 'zolva', groups, 'Torvel', 29963],
+    ['zolva, a series without models loads nothing', 'zolva', groups, 'Quorin', undefined],
+    ['zolva without models', 'zolva', [], undefined, 29975],
+    ['brevix', 'Brevix', groups, undefined, 29974],
+  ])('%s', (_case, brand, given, series, expected) => {
+    expect(defaultCreateModel(brand, given, series)).toBe(expected);
+  });
+
+  it.each([
+    ['brevix takes the first model too', 'brevix', groups, 28942],
+    ['the series of a project does not count', 'zolva', groups, 28942],
+    ['brevix without models', 'brevix', [], 29974],
+  ])('on the device list page: %s', (_case, brand, given, expected) => {
+    expect(defaultCreateModel(brand, given, 'Torvel', 'deviceList')).toBe(expected);
+  });
+});
+
+describe('editing a stored device', () => {
+  const slots = [{ slotId: 1, modelId: 31488, cardType: 2, name: 'HDMI' }];
+  let sent: { network: unknown[]; general: unknown[] };
+  let edit: {
+    virtualReqIp: () => string;
+    updateSubcards: ReturnType<typeof vi.fn<(record: VirtualDeviceRecord) => Promise<unknown>>>;
+    dropDevice: ReturnType<typeof vi.fn<(sn: string) => void>>;
+  };
+  beforeEach(() => {
+    sent = { network: [], general: [] };
+    setVirtualDeviceSettingsRequests({
+      updateDeviceNetwork: async (...args) => void sent.network.push(args),
+      updateDeviceGeneral: async (...args) => {
+        sent.general.push(args);
+        return { code: 0 };
+      },
+    });
+    edit = {
+      virtualReqIp: () => '127.0.0.1',
+      updateSubcards: vi.fn(async (_record: VirtualDeviceRecord) => ({ code: 0 }) as unknown),
+      dropDevice: vi.fn((_sn: string) => undefined),
+    };
+  });
+
+  it('of an offline device replaces its entry and sends nothing', async () => {
+    deviceAtomStore.set(virtualDeviceListAtom, [record('v1', '192.168.100.10', false)] as never);
+    const changed = { ...record('v1', '192.168.100.20', false), deviceName: 'Stage', virtualDeviceSubcards: slots };
+    expect(await saveEditedVirtualDevice(changed, undefined, edit)).toBe('saved');
+    expect(getVirtualDevices()).toEqual([changed]);
+    expect(saved.at(-1)).toEqual([changed]);
+    expect([sent.network, sent.general, edit.updateSubcards.mock.calls, edit.dropDevice.mock.calls]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it('of a running device sends the new address and name, then its cards, and drops it from the registry', async () => {
+    deviceAtomStore.set(virtualDeviceListAtom, [record('v2', '192.168.100.11', true)] as never);
+    const changed = { ...record('v2', '192.168.100.21', true), deviceName: 'Stage', virtualDeviceSubcards: slots };
+    const onEdited = vi.fn();
+    expect(await saveEditedVirtualDevice(changed, onEdited, edit)).toBe('saved');
+    expect(sent.network).toEqual([
+      [
+        {
+          nodeId: 1,
+          ethernet: {
+            mode: 0,
+            infos: [
+              {
+                index: 0,
+                dhcp: 0,
+                netmask: '255.255.255.0',
+                ip: '192.168.100.21',
+                gateway: '192.168.100.1',
+                autoDNS: 0,
+                dns: [],
+              },
+            ],
+          },
+        },
+        '127.0.0.1',
+        4000,
+        'http',
+      ],
+    ]);
+    expect(sent.general).toEqual([[{ nodeId: 1, general: { name: 'Stage' } }, 'http', '127.0.0.1', 4000, 'v2']]);
+    expect(onEdited).toHaveBeenCalledTimes(1);
+    expect(edit.updateSubcards.mock.calls[0][0].virtualDeviceSubcards).toEqual(slots);
+    expect(edit.dropDevice).toHaveBeenCalledWith('v2');
+  });
+
+  it('of a running device with only new cards sends only the cards', async () => {
+    deviceAtomStore.set(virtualDeviceListAtom, [record('v3', '192.168.100.12', true)] as never);
+    await saveEditedVirtualDevice(
+      { ...record('v3', '192.168.100.12', true), virtualDeviceSubcards: slots },
+      undefined,
+      edit,
+    );
+    expect([sent.network, sent.general]).toEqual([[], []]);
+    expect(edit.updateSubcards).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['same-ip-tips', { ip: '192.168.100.13' }],
+    ['same-name-tips', { deviceName: 'Device13' }],
+  ])('is refused with %s and changes nothing', async (tip, change) => {
+    const list = [record('v4', '192.168.100.13', false), record('v5', '192.168.100.14', false)];
+    deviceAtomStore.set(virtualDeviceListAtom, list as never);
+    expect(await saveEditedVirtualDevice({ ...list[1], ...change }, undefined, edit)).toBe(tip);
+    expect(getVirtualDevices()).toEqual(list);
+    expect(saved).toEqual([]);
+  });
+
+  it('on the device list page keeps an edited running device registered', async () => {
+    deviceAtomStore.set(virtualDeviceListAtom, [record('v7', '192.168.100.17', true)] as never);
+    await saveEditedVirtualDeviceInList(
+      { ...record('v7', '192.168.100.17', true), virtualDeviceSubcards: slots },
+      undefined,
+      edit,
+    );
+    expect(edit.updateSubcards).toHaveBeenCalledTimes(1);
+    expect(edit.dropDevice).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'project',
+      { projectInfo: { identify: 'virtual-1', name: 'Sim', updateTime: 5 } },
+      ['modelId', 'sn', 'dataPathPrefix', 'ip', 'deviceName', 'mac', 'project', 'seriesType'],
+    ],
+    ['deviceList', { projectInfo: {} }, ['modelId', 'sn', 'dataPathPrefix', 'ip', 'deviceName']],
+  ] as const)(
+    'a new device of the %s dialog is stored and started with its parameters',
+    async (variant, stored, params) => {
+      deviceAtomStore.set(virtualDeviceListAtom, [] as never);
+      const fresh = { ...record('virtual1', '192.168.100.10', false), mac: '02:00:00:00:00:01' };
+      const outcome = await saveNewVirtualDevice(
+        fresh,
+        { identify: 'virtual-1', name: 'Sim', updateTime: 5 },
+        'Fyrlo',
+        variant,
+      );
+      expect(outcome).toBe('saved');
+      expect(getVirtualDevices()[0]).toMatchObject(stored);
+      expect(Object.keys(bridge.executeServerProgram.mock.calls[0][0].params)).toEqual(params);
+    },
+  );
+
+  it('renames a device in the stored list only', async () => {
+    deviceAtomStore.set(virtualDeviceListAtom, [record('v6', '192.168.100.16', true)] as never);
+    await renameVirtualDevice('v6', 'Left Wall');
+    expect(getVirtualDevices()[0].deviceName).toBe('Left Wall');
+    expect(saved.at(-1)?.[0].deviceName).toBe('Left Wall');
+    expect(closeDevice).not.toHaveBeenCalled();
   });
 });

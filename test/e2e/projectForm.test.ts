@@ -1,0 +1,259 @@
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  deleteFolderRecursive,
+  executeServerProgram,
+  readConfigJson,
+  stopServerPrograms,
+  type VirtualDeviceContext,
+} from '../../core/files/virtualDevices';
+import type { RunningPageServer } from '../../scripts/servePages';
+import { installGorvath } from '../../sim/gorvath/install';
+import { subcardsOf } from '../../sim/ostrel/routes/devices';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import {
+  launchChromium,
+  openAppAt,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+  waitForView,
+} from './harness';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+let shell: VirtualDeviceContext;
+const started: string[] = [];
+
+const silent = { info() {}, warn() {}, error() {}, debug() {} } as unknown as VirtualDeviceContext['log'];
+
+beforeAll(async () => {
+  service = await startStandIn();
+  process.env.ZOLVAS_OSTREL_URL = `http://127.0.0.1:${service.httpPort}`;
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+  const root = mkdtempSync(join(tmpdir(), 'project-form-e2e-'));
+  const base = join(root, 'install');
+  const data = join(root, 'data');
+  mkdirSync(data, { recursive: true });
+  installGorvath(base);
+  shell = { basePath: () => base, dataPath: () => data, log: silent, platform: 'linux' };
+});
+
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+});
+
+afterAll(async () => {
+  stopServerPrograms();
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+const bridgeScript = (port: number) =>
+  stubBridgeScript(
+    port,
+    `executeServerProgram: (r) => window.__shell('executeServerProgram', r),
+    readConfigJson: (r) => window.__shell('readConfigJson', r),
+    deleteFolderRecursive: (f) => window.__shell('deleteFolderRecursive', f),
+    sendVirtualDevices: () => Promise.resolve(undefined),`,
+  );
+
+async function openEngineering(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1440, height: 900 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.exposeFunction('__shell', async (channel: string, arg: unknown) => {
+    if (channel === 'executeServerProgram') {
+      const sn = (arg as { params?: { sn?: string } })?.params?.sn;
+      if (sn) started.push(sn);
+      return executeServerProgram(shell, arg);
+    }
+    if (channel === 'readConfigJson') return readConfigJson(shell, arg);
+    return deleteFolderRecursive(shell, arg);
+  });
+  await page.addInitScript(bridgeScript(service.httpPort));
+  await openAppAt(page, pages.url, '/engineering', { language, theme: skinIds[skin] });
+  await waitForView(page, '[data-tester-id="engineering-page"]');
+  return { page, errors };
+}
+
+const tid = (id: string) => `[data-tester-id="${id}"]`;
+
+/** Screenshots once the dialogs' opening animations have ended. */
+async function shoot(page: Page, path: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path });
+}
+
+/** Checks the rows of one list of the transfer and moves them across. */
+async function transfer(page: Page, sns: string[], direction: 'right' | 'left'): Promise<void> {
+  for (const sn of sns) await page.click(tid(`project-form-row-${sn}`));
+  const buttons = page.locator(
+    '.project-form-transfer .ant-transfer-actions button, .project-form-transfer .ant-transfer-operation button',
+  );
+  await buttons.nth(direction === 'right' ? 0 : 1).click();
+}
+
+const listOf = (page: Page, side: 0 | 1) =>
+  page
+    .locator('.project-form-transfer .ant-transfer-section')
+    .nth(side)
+    .locator('[data-tester-id^="project-form-row-"]');
+
+async function rowsIn(page: Page, side: 0 | 1): Promise<string[]> {
+  const ids = await listOf(page, side).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-tester-id') ?? ''));
+  return ids.map((id) => id.replace('project-form-row-', '')).sort();
+}
+
+async function chooseSeries(page: Page, series: string): Promise<void> {
+  await page.click('.project-form-series');
+  await page.click(`.ant-select-item-option[title="${series}"]`);
+  await page.waitForSelector('.ant-select-dropdown', { state: 'hidden' });
+}
+
+describe('project form', () => {
+  it('creates an online project of chosen devices and edits its membership', async () => {
+    const { page, errors } = await openEngineering('gray');
+    await page.click(tid('engineering-form-create'));
+    await page.waitForSelector(tid('project-form'));
+    // The candidates mix series: the transfer waits for one to be chosen.
+    await page.waitForSelector(tid('project-form-row-ZV2601TB0002'));
+    expect(await page.locator('.project-form-transfer.ant-transfer-disabled').count()).toBe(1);
+    await chooseSeries(page, 'Fyrlo');
+    await page.fill(tid('project-form-name'), 'Form Show');
+    await transfer(page, ['ZV2601FA0001', 'ZV2601FA0006'], 'right');
+    expect(await rowsIn(page, 1)).toEqual(['ZV2601FA0001', 'ZV2601FA0006']);
+    expect(await page.locator('.project-form-transfer .ant-transfer-list-header').nth(1).innerText()).toContain(
+      'Selected Devices（2 items）',
+    );
+    await shoot(page, '/tmp/project-form-create-gray-us.png');
+    await page.click(tid('project-form-ok'));
+    await expect.poll(() => service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Form Show');
+    expect(service.state.bySn('ZV2601FA0006')?.projectInfo?.name).toBe('Form Show');
+    // A new project opens the device page.
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/device');
+
+    await page.goto(`${pages.url}#/engineering`);
+    await waitForView(page, tid('engineering-page'));
+    await page.click(tid('project-Form Show'));
+    await page.click(tid('engineering-form-edit'));
+    await page.waitForSelector(tid('project-form-row-ZV2601FA0006'));
+    expect(await rowsIn(page, 1)).toEqual(['ZV2601FA0001', 'ZV2601FA0006']);
+    await transfer(page, ['ZV2601FA0006'], 'left');
+    await transfer(page, ['ZV2601FA0004'], 'right');
+    await page.fill(tid('project-form-name'), 'Form Show B');
+    await shoot(page, '/tmp/project-form-edit-gray-us.png');
+    await page.click(tid('project-form-ok'));
+    await expect.poll(() => service.state.bySn('ZV2601FA0004')?.projectInfo?.name).toBe('Form Show B');
+    expect(service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Form Show B');
+    expect(service.state.bySn('ZV2601FA0006')?.projectInfo?.identify).not.toBe(
+      service.state.bySn('ZV2601FA0001')?.projectInfo?.identify,
+    );
+    // Editing stays on the project page.
+    expect(await page.evaluate(() => location.hash)).toContain('/engineering');
+    expect(errors).toEqual([]);
+  });
+
+  it('adds a virtual device with a chosen card, then edits its cards and renames it', async () => {
+    const { page, errors } = await openEngineering('blackU');
+    await page.click(tid('engineering-tab-virtual'));
+    await page.click(tid('engineering-page-create'));
+    await page.fill(tid('create-project-name'), 'Sim Form');
+    await page.click(tid('create-project-ok'));
+    await page.click(tid('engineer-add-vis-device'));
+    await page.waitForSelector(tid('virtual-slot-tiles'));
+    // Fyrlo: four inputs, two outputs and an MVR slot.
+    expect(await page.locator('.virtual-slot-label').allInnerTexts()).toEqual([
+      'IN 1',
+      'IN 2',
+      'IN 3',
+      'IN 4',
+      'OUT 1',
+      'OUT 2',
+      'MVR 1',
+    ]);
+    await page.locator(`${tid('virtual-slot-1')} ${tid('deviceList-change-slot')}`).click();
+    await page.click(`${tid('virtual-slot-choices-1')} ${tid('virtual-slot-choice-31488')}`);
+    await expect.poll(() => page.locator(`${tid('virtual-slot-1')} .virtual-slot-card`).innerText()).not.toBe('None');
+    await shoot(page, '/tmp/virtual-device-create-blackU-us.png');
+    await page.click(tid('virtual-device-save'));
+    await expect.poll(() => started.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const sn = started.at(-1) ?? '';
+    await expect.poll(() => service.state.bySn(sn)?.online, { timeout: 20_000 }).toBe(true);
+    await page.waitForSelector(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`, { timeout: 15_000 });
+
+    // Edit: the card chosen at creation is kept, an output card goes into the first output slot.
+    await page.locator(`${tid(`device-card-${sn}`)} ${tid('configuration')}`).click();
+    await page.waitForSelector(tid('virtual-slot-tiles'));
+    expect(await page.locator(`${tid('virtual-slot-1')} .virtual-slot-card`).innerText()).not.toBe('None');
+    await page.locator(`${tid('virtual-slot-5')} ${tid('deviceList-change-slot')}`).click();
+    const outputChoices = page.locator(`${tid('virtual-slot-choices-5')} input`);
+    expect(await outputChoices.count()).toBe(2);
+    await page.click(`${tid('virtual-slot-choices-5')} ${tid('virtual-slot-choice-31553')}`);
+    await shoot(page, '/tmp/virtual-device-edit-blackU-us.png');
+    await page.click(tid('virtual-device-save'));
+    await expect
+      .poll(() => {
+        const device = service.state.bySn(sn);
+        return device ? subcardsOf(device).map((s) => [s.slotId, s.modelId]) : [];
+      })
+      .toEqual([
+        [1, 31488],
+        [5, 31553],
+      ]);
+
+    await page.locator(`${tid(`device-card-${sn}`)} ${tid('engine-edit-name')}`).click();
+    await page.fill(tid('device-name-input'), 'Rehearsal Rig');
+    await shoot(page, '/tmp/device-name-blackU-us.png');
+    await page.click(tid('device-name-ok'));
+    await page.waitForSelector(`${tid(`device-card-${sn}`)} >> text=Rehearsal Rig`);
+    const stored = await page.evaluate(
+      (key) =>
+        new Promise<unknown>((resolve) => {
+          const open = indexedDB.open('zolva');
+          open.onsuccess = () => {
+            const get = open.result.transaction('config').objectStore('config').get(key);
+            get.onsuccess = () => resolve(get.result);
+          };
+        }),
+      'virtualDevice',
+    );
+    expect(JSON.stringify(stored)).toContain('Rehearsal Rig');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the form and the device dialog alike in the other skin and in Chinese', async () => {
+    const { page, errors } = await openEngineering('blackU');
+    await page.click(tid('engineering-form-create'));
+    await page.waitForSelector(tid('project-form-row-ZV2601FA0004'));
+    await chooseSeries(page, 'Fyrlo');
+    // The pair's labels: the master is primary, its partner the backup.
+    expect(await page.locator(`${tid('project-form-row-ZV2601FA0004')} .project-form-row-tag`).innerText()).toBe(
+      'Primary',
+    );
+    expect(await page.locator(`${tid('project-form-row-ZV2601FA0005')} .project-form-row-tag`).innerText()).toBe(
+      'Backup',
+    );
+    await shoot(page, '/tmp/project-form-create-blackU-us.png');
+    await page.click(tid('project-form-cancel'));
+
+    const zh = await openEngineering('gray', 'zh');
+    await zh.page.click(tid('engineering-tab-virtual'));
+    await zh.page.click(tid('engineering-page-create'));
+    await zh.page.fill(tid('create-project-name'), 'Sim Skin');
+    await zh.page.click(tid('create-project-ok'));
+    await zh.page.click(tid('engineer-add-vis-device'));
+    await zh.page.waitForSelector(tid('virtual-slot-tiles'));
+    expect(await zh.page.locator(`${tid('virtual-slot-5')} .virtual-slot-card`).innerText()).toBe('无');
+    await shoot(zh.page, '/tmp/virtual-device-create-gray-zh.png');
+    expect([...errors, ...zh.errors]).toEqual([]);
+  });
+});
