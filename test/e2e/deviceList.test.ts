@@ -112,6 +112,9 @@ describe('device list page', () => {
     await input.press('Enter');
     await page.waitForSelector('[data-tester-id="same-device-name-dialog-content"]');
     expect(service.state.bySn(sn)?.name).toBe('Front of House');
+    // The warning stays until the operator closes it; the Enter that opened it does not close it.
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-tester-id="same-device-name-dialog-content"]').isVisible()).toBe(true);
     await page.screenshot({ path: '/tmp/device-list-name-taken-blackU-us.png' });
     await page.context().close();
   });

@@ -20,6 +20,7 @@ import { fetchDeviceList } from '../requests/deviceRequests';
 import { handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
 import {
   deleteVirtualDevices,
+  getVirtualDevices,
   startVirtualDevice,
   storeVirtualDevices,
   toggleVirtualDevice,
@@ -44,13 +45,6 @@ import {
 } from './deviceListActions';
 import { ProjectTable } from './ProjectTable';
 import './deviceList.css';
-
-let virtualConfigure: ((device: DeviceListItem) => void) | undefined;
-
-/** The virtual-device configuration dialog; until one is set the Edit buttons stay disabled. */
-export function setVirtualDeviceConfigure(configure: ((device: DeviceListItem) => void) | undefined): void {
-  virtualConfigure = configure;
-}
 
 const tabMessageIds = {
   online: 'device-engineering-online',
@@ -89,6 +83,7 @@ export default function DeviceListPage() {
   const splicer = useSplicerUser();
   const [nameTaken, setNameTaken] = useState(false);
   const [addingVirtual, setAddingVirtual] = useState(false);
+  const [editingVirtual, setEditingVirtual] = useState<VirtualDeviceRecord>();
   const [deletingVirtual, setDeletingVirtual] = useState<DeviceListItem>();
   // Serial numbers whose default-account login has been tried; without a token afterwards they need the operator's.
   const [triedLogins, setTriedLogins] = useState<Record<string, true>>({});
@@ -177,8 +172,8 @@ export default function DeviceListPage() {
   const virtualActions: VirtualDeviceActions = {
     start: (device) => void toggleVirtualDevice(device as unknown as VirtualDeviceRecord),
     close: (device) => void toggleVirtualDevice(device as unknown as VirtualDeviceRecord),
-    configure: (device) => virtualConfigure?.(device),
-    canConfigure: !!virtualConfigure,
+    configure: (device) => setEditingVirtual(getVirtualDevices().find((record) => record.sn === device.sn)),
+    canConfigure: true,
     remove: setDeletingVirtual,
   };
 
@@ -334,7 +329,14 @@ export default function DeviceListPage() {
           void splicer.onChangePassword(values, String(resetDevice?.ip ?? ''), resetDevice?.protocol)
         }
       />
-      <VirtualDeviceDialog open={addingVirtual} onClose={() => setAddingVirtual(false)} />
+      <VirtualDeviceDialog open={addingVirtual} variant="deviceList" onClose={() => setAddingVirtual(false)} />
+      <VirtualDeviceDialog
+        open={!!editingVirtual}
+        mode="edit"
+        record={editingVirtual}
+        variant="deviceList"
+        onClose={() => setEditingVirtual(undefined)}
+      />
       <KitModal
         data-tester-id="virtual-delete-dialog"
         isModalVisible={!!deletingVirtual}

@@ -32,7 +32,11 @@ export function DeviceNameEditor({ name, editable, canEdit, onConfirm, testerId 
         value={value}
         onFocus={(event) => event.target.select()}
         onChange={(event) => setValue(event.target.value)}
-        onPressEnter={confirm}
+        onPressEnter={(event) => {
+          // A dialog this opens takes the focus at once: the same Enter must not press its button too.
+          event.preventDefault();
+          void confirm();
+        }}
         onBlur={() => setEditing(false)}
         onClick={(event) => event.stopPropagation()}
       />
