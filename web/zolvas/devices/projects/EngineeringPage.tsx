@@ -4,11 +4,20 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import { formatMessage, genUniqueId, getSeriesType, isVirtualDevice } from '../../frame';
+import {
+  ForgetPasswordModal,
+  formatMessage,
+  genUniqueId,
+  getSeriesType,
+  isVirtualDevice,
+  LoginModal,
+  PasswordModal,
+  useSplicerUser,
+} from '../../frame';
 import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
-import { enterDevice } from '../pages/deviceListActions';
+import { enterDevice, loginWithDefaultAccount } from '../pages/deviceListActions';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { VirtualDeviceDialog } from '../virtual/VirtualDeviceDialog';
 import {
@@ -20,9 +29,19 @@ import {
   toggleVirtualDevice,
 } from '../virtual/virtualDeviceActions';
 import { MAX_VIRTUAL_DEVICES, type VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
+import { type DeviceDragData, DeviceDragPreview, type PointerPoint, pointerOf } from './DeviceDragPreview';
 import { handleDeviceCardSelect } from './deviceCardSelection';
+import { deviceDropMove } from './deviceDragEnd';
 import { CreateProjectModal, MoveDeviceModal, ProjectNameEditor } from './ProjectDialogs';
 import { ProjectImport } from './ProjectImport';
+import {
+  type CardLoginOutcome,
+  cardLoginMessages,
+  cardNeedsLogin,
+  defaultCardLoginDeps,
+  isUserModeLogin,
+  loginFromCard,
+} from './projectCardLogin';
 import {
   buildProjectLists,
   DEFAULT_PROJECT_PREFIX,
@@ -46,6 +65,20 @@ import { exportProject } from './projectRequests';
 import './engineering.css';
 
 const REFRESH_MS = 3000;
+/** Drops onto a project of another series are refused while this holds. */
+const SERIES_RULE = true;
+/** Splicers are listed with this sort; their login is the splicer account login. */
+const SPLICER_SORT = 'videoSplicer';
+// Hides the browser's own drag picture: the preview below follows the pointer instead.
+const emptyDragImage = typeof Image === 'undefined' ? undefined : new Image();
+if (emptyDragImage) emptyDragImage.src = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
+
+interface PendingLogin {
+  device: DeviceListItem;
+  /** `card`: opened from a card; `page`: the page asks for a user-mode login before entering. */
+  origin: 'card' | 'page';
+  userMode: boolean;
+}
 
 async function refreshDevices(): Promise<void> {
   const answer = await fetchDeviceList(formatMessage);
@@ -101,6 +134,13 @@ export default function EngineeringPage() {
   const [shown, setShown] = useState<string>();
   const [creating, setCreating] = useState(false);
   const [addingVirtual, setAddingVirtual] = useState(false);
+  const [pendingLogin, setPendingLogin] = useState<PendingLogin>();
+  // Serial numbers whose default-account login has been tried; without a token afterwards they need the operator's.
+  const [triedLogins, setTriedLogins] = useState<Record<string, true>>({});
+  const [drag, setDrag] = useState<{ data: DeviceDragData; start: PointerPoint | undefined }>();
+  const splicer = useSplicerUser();
+  // The splicer whose password is being reset after "Forgot password?".
+  const [resetDevice, setResetDevice] = useState<DeviceListItem>();
 
   useEffect(() => {
     let live = true;
@@ -118,6 +158,16 @@ export default function EngineeringPage() {
       document.removeEventListener('dragstart', onDragStart);
     };
   }, []);
+
+  useEffect(() => {
+    const pending = allDevices.filter((d) => d.online && !tokens[d.sn] && !triedLogins[d.sn]);
+    if (pending.length === 0) return;
+    setTriedLogins((prev) => ({ ...prev, ...Object.fromEntries(pending.map((d) => [d.sn, true])) }));
+    for (const device of pending) void loginWithDefaultAccount(device).catch(() => false);
+  }, [allDevices, tokens, triedLogins]);
+
+  const needsLogin = (device: DeviceListItem) =>
+    tab === DeviceKindTab.online && !!device.online && !!triedLogins[device.sn] && cardNeedsLogin(device, tokens);
 
   const lists = useMemo(() => buildProjectLists(allDevices, (sn) => !!tokens[sn]), [allDevices, tokens]);
   const onlineProjects = useMemo(
@@ -207,7 +257,15 @@ export default function EngineeringPage() {
     setTimeout(() => URL.revokeObjectURL(link.href), 1000);
   };
 
-  const enter = async (device: DeviceListItem) => {
+  const enter = async (device: DeviceListItem, afterLogin = false) => {
+    if (!afterLogin && needsLogin(device)) {
+      setPendingLogin({ device, origin: 'card', userMode: isUserModeLogin(device.sn) });
+      return;
+    }
+    if (!afterLogin && tab === DeviceKindTab.online && device.online && isUserModeLogin(device.sn)) {
+      setPendingLogin({ device, origin: 'page', userMode: true });
+      return;
+    }
     if (tab === DeviceKindTab.virtual && !device.online) {
       await startVirtualDevice(
         device.sn,
@@ -223,19 +281,59 @@ export default function EngineeringPage() {
     navigate('/device', { state: { from: '/engineering' } });
   };
 
-  const onDrop = (event: React.DragEvent, target: ProjectListEntry) => {
+  const showLoginOutcome = (outcome: CardLoginOutcome) => {
+    const text = t(cardLoginMessages[outcome]);
+    void (outcome === 'fail' ? message.error(text, 1) : message.success(text, 1));
+  };
+
+  const submitLogin = async (username: string, password: string) => {
+    const login = pendingLogin;
+    if (!login) return;
+    const { device } = login;
+    if (login.origin === 'card' && device.sort === SPLICER_SORT) {
+      const entered = await splicer.onSubmitLogin({
+        username,
+        password,
+        deviceIp: String(device.ip ?? ''),
+        deviceSn: device.sn,
+        deviceProtocol: String(device.protocol ?? 'http'),
+      });
+      setPendingLogin(undefined);
+      if (entered) await enter(device, true);
+      return;
+    }
+    const outcome = await loginFromCard(
+      device,
+      { username, password },
+      login.userMode,
+      defaultCardLoginDeps((d, after) => enter(d, after)),
+    );
+    // Only a user-mode success has a second answer; any other leaves the operator on the page.
+    showLoginOutcome(login.origin === 'page' && outcome !== 'success' ? 'fail' : outcome);
+    setPendingLogin(undefined);
+  };
+
+  const onDrop = (event: React.DragEvent, target: ProjectListEntry, disabled: boolean) => {
     event.preventDefault();
-    const sns = event.dataTransfer.getData('application/x-device-move').split(',').filter(Boolean);
-    const first = allDevices.find((d) => d.sn === sns[0]);
-    if (!first || first.projectInfo?.identify === target.identify) {
-      console.error('拖动到相同工程，不处理');
-      return;
-    }
-    if (target.engineType !== ProjectKind.local && first.seriesType !== target.seriesType) {
-      console.error('不同设备类型不允许拖拽到该工程');
-      return;
-    }
-    void handleMoveEngine(deps, target, sns).then(afterChange);
+    const move = deviceDropMove(drag?.data, { type: 'DEVICE_MOVE', engineInfo: target, disabled }, SERIES_RULE);
+    setDrag(undefined);
+    if (move) void handleMoveEngine(deps, move.target, move.sns).then(afterChange);
+  };
+
+  const onCardDragStart = (event: React.DragEvent, device: DeviceListItem) => {
+    const sns = selectedSns.includes(device.sn) ? selectedSns : [device.sn];
+    const item = sns
+      .map((sn) => allDevices.find((d) => d.sn === sn))
+      .filter((d): d is DeviceListItem => !!d)
+      .map((d) => ({
+        sn: d.sn,
+        type: Number(d.modelId ?? d.type) || undefined,
+        seriesType: d.seriesType as string | undefined,
+        projectId: d.projectInfo?.identify,
+      }));
+    event.dataTransfer.setData('application/x-device-move', sns.join(','));
+    if (emptyDragImage) event.dataTransfer.setDragImage(emptyDragImage, 0, 0);
+    setDrag({ data: { type: 'DEVICE_MOVE', item }, start: pointerOf(event.nativeEvent) });
   };
 
   const renderCard = (device: DeviceListItem) => {
@@ -250,12 +348,8 @@ export default function EngineeringPage() {
         className={selectedSns.includes(device.sn) ? 'engineering-card selected' : 'engineering-card'}
         data-tester-id={`device-card-${device.sn}`}
         draggable={!virtual}
-        onDragStart={(e) =>
-          e.dataTransfer.setData(
-            'application/x-device-move',
-            (selectedSns.includes(device.sn) ? selectedSns : [device.sn]).join(','),
-          )
-        }
+        onDragStart={(e) => onCardDragStart(e, device)}
+        onDragEnd={() => setDrag(undefined)}
         onClick={(e) => handleDeviceCardSelect(e, device, allDevices)}
         onDoubleClick={() => void enter(device)}
         onKeyDown={(e) => e.key === 'Enter' && void enter(device)}
@@ -266,6 +360,19 @@ export default function EngineeringPage() {
           {virtual && vd.isStarting && !device.online ? t('virtual-device-starting') : device.online ? '●' : '○'}
         </div>
         <div className="engineering-card-footer">
+          {needsLogin(device) ? (
+            <Button
+              size="small"
+              type="primary"
+              data-tester-id="device-engineering-login"
+              onClick={(e) => {
+                e.stopPropagation();
+                setPendingLogin({ device, origin: 'card', userMode: isUserModeLogin(device.sn) });
+              }}
+            >
+              {t('device-engineering-login')}
+            </Button>
+          ) : null}
           {virtual ? (
             <Button
               size="small"
@@ -375,7 +482,7 @@ export default function EngineeringPage() {
               data-tester-id={`project-${entry.name}`}
               onClick={() => setShown(entry.identify)}
               onDragOver={(e) => e.preventDefault()}
-              onDrop={(e) => onDrop(e, entry)}
+              onDrop={(e) => onDrop(e, entry, EngineeringStore.getState().deletingIdentify === entry.identify)}
             >
               <span className="engineering-project-name">{displayName(entry)}</span>
               <span className="engineering-project-count">
@@ -457,6 +564,35 @@ export default function EngineeringPage() {
         projectDisplayName={displayName}
         onCancel={() => EngineeringStore.getState().setCurrentMoveDevice(undefined)}
         onOk={(target, sns) => void handleMoveEngine(deps, target, sns).then(afterChange)}
+      />
+      <DeviceDragPreview data={drag?.data} start={drag?.start} />
+      <LoginModal
+        visible={!!pendingLogin}
+        isSplicer={pendingLogin?.origin === 'card' && pendingLogin.device.sort === SPLICER_SORT}
+        initAccountName={!pendingLogin?.userMode}
+        handleOk={(username, password) => void submitLogin(username, password)}
+        handleCancel={() => setPendingLogin(undefined)}
+        onForgetPassword={() => {
+          setResetDevice(pendingLogin?.device);
+          setPendingLogin(undefined);
+          splicer.setForgetPwVisible(true);
+        }}
+      />
+      <ForgetPasswordModal
+        visible={splicer.forgetPwVisible}
+        deviceSn={resetDevice?.sn ?? ''}
+        handleCancel={() => splicer.setForgetPwVisible(false)}
+        handleRegCode={(code) =>
+          void splicer.onSubmitRegCode(code, String(resetDevice?.ip ?? ''), String(resetDevice?.protocol ?? 'http'))
+        }
+      />
+      <PasswordModal
+        visible={splicer.changePwVisible}
+        fromForgetPwd
+        handleCancel={() => splicer.setChangePwVisible(false)}
+        onFinishPassword={(values) =>
+          void splicer.onChangePassword(values, String(resetDevice?.ip ?? ''), String(resetDevice?.protocol ?? 'http'))
+        }
       />
       <VirtualDeviceDialog
         open={addingVirtual}
