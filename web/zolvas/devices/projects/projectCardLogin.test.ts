@@ -2,6 +2,7 @@
 import '../store/DeviceManager';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenFetchResult, UserModeStore } from '../../frame';
+import { setLoginUserNameRecorder } from '../capability/deviceLogin';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { type CardLoginDeps, cardNeedsLogin, isUserModeLogin, loginFromCard } from './projectCardLogin';
 
@@ -24,9 +25,12 @@ function deps(result: TokenFetchResult | 'throw'): CardLoginDeps & { calls: unkn
   };
 }
 
+const remembered: Array<[string, string]> = [];
+
 beforeEach(() => {
   UserModeStore.getState().setLoginData([]);
-  UserModeStore.getState().setLoginUserNames([]);
+  remembered.length = 0;
+  setLoginUserNameRecorder((sn, username) => remembered.push([sn, username]));
 });
 
 describe('card login', () => {
@@ -52,7 +56,7 @@ describe('card login', () => {
     expect(await loginFromCard(device, { username: 'op', password: 'cA==' }, true, d)).toBe('success');
     expect(d.calls[0]?.[1]).toEqual({ username: 'op', password: 'cA==', type: 1 });
     expect(d.calls[0]?.[3]).toBe(true);
-    expect(UserModeStore.getState().loginUserNames).toEqual([{ sn: 'S1', username: 'op' }]);
+    expect(remembered).toEqual([['S1', 'op']]);
     expect(UserModeStore.getState().loginData[0].isLogin).toBe(true);
     expect(d.userModeFollowUp).toHaveBeenCalledWith('S1');
     expect(d.enter).toHaveBeenCalledWith(device, true);
@@ -62,7 +66,7 @@ describe('card login', () => {
   it('a failed user-mode login records nothing', async () => {
     const d = deps(TokenFetchResult.fail);
     expect(await loginFromCard(device, { username: 'op', password: 'cA==' }, true, d)).toBe('fail');
-    expect(UserModeStore.getState().loginUserNames).toEqual([]);
+    expect(remembered).toEqual([]);
     expect(d.enter).not.toHaveBeenCalled();
   });
 

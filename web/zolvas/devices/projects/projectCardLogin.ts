@@ -1,4 +1,5 @@
 import { fetchDeviceToken, localCache, TokenFetchResult, UserModeStore } from '../../frame';
+import { recordLoginUserName } from '../capability/deviceLogin';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { deviceAtomStore, deviceTokensAtom } from '../lists/deviceListAtoms';
 
@@ -28,12 +29,6 @@ export function cardNeedsLogin(device: CardDevice, tokens: Record<string, string
 export function isUserModeLogin(sn: string): boolean {
   const entry = UserModeStore.getState().loginData.find((e) => e.sn === sn);
   return !!entry?.deviceUseMode && !entry.isLogin && !UserModeStore.getState().isDeviceLoggedIn(sn);
-}
-
-/** Records the user name that logged in to the device, once per device. */
-export function rememberLoginUser(sn: string, username: string): void {
-  const state = UserModeStore.getState();
-  state.setLoginUserNames([...state.loginUserNames.filter((e) => e.sn !== sn), { sn, username }]);
 }
 
 function markUserModeLoggedIn(sn: string): void {
@@ -88,7 +83,7 @@ export async function loginFromCard(
     return 'fail';
   }
   if (outcome === 'success' && userMode) {
-    rememberLoginUser(sn, account.username);
+    recordLoginUserName(sn, account.username);
     markUserModeLoggedIn(sn);
     deps.userModeFollowUp(sn);
     if (device.online) await deps.enter(device, true);
