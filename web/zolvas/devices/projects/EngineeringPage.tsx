@@ -19,6 +19,7 @@ import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
 import { enterDevice, loginWithDefaultAccount } from '../pages/deviceListActions';
 import { fetchDeviceList } from '../requests/deviceRequests';
+import { type BackupPair, handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
 import { VirtualDeviceDialog } from '../virtual/VirtualDeviceDialog';
 import {
   applyServiceDeviceList,
@@ -186,6 +187,8 @@ export default function EngineeringPage() {
       ? allDevices.filter((d) => d.projectInfo?.identify === project?.identify)
       : (virtualDevices.filter((d) => d.projectInfo?.identify === project?.identify) as unknown as DeviceListItem[]);
 
+  const backupGrouping = tab === DeviceKindTab.online ? handleDeviceForBackup(members) : undefined;
+
   const displayName = useCallback(
     (entry: ProjectListEntry) =>
       entry.engineType === ProjectKind.default || entry.identify.startsWith(DEFAULT_PROJECT_PREFIX)
@@ -336,7 +339,9 @@ export default function EngineeringPage() {
     setDrag({ data: { type: 'DEVICE_MOVE', item }, start: pointerOf(event.nativeEvent) });
   };
 
-  const renderCard = (device: DeviceListItem) => {
+  // Either card of a backup pair enters the master while it is online, else the slave.
+  const renderCard = (device: DeviceListItem, pair?: BackupPair) => {
+    const entered = pair ? (pair.master.online ? pair.master : pair.slave) : device;
     const virtual = tab === DeviceKindTab.virtual;
     const vd = device as unknown as VirtualDeviceRecord;
     return (
@@ -351,8 +356,11 @@ export default function EngineeringPage() {
         onDragStart={(e) => onCardDragStart(e, device)}
         onDragEnd={() => setDrag(undefined)}
         onClick={(e) => handleDeviceCardSelect(e, device, allDevices)}
-        onDoubleClick={() => void enter(device)}
-        onKeyDown={(e) => e.key === 'Enter' && void enter(device)}
+        onDoubleClick={(e) => {
+          e.stopPropagation();
+          void enter(entered);
+        }}
+        onKeyDown={(e) => e.key === 'Enter' && void enter(entered)}
       >
         <div className="engineering-card-name">{String(device.deviceName ?? device.sn)}</div>
         <div className="engineering-card-ip">{String(device.ip ?? '')}</div>
@@ -390,7 +398,7 @@ export default function EngineeringPage() {
             data-tester-id="device-enter"
             onClick={(e) => {
               e.stopPropagation();
-              void enter(device);
+              void enter(entered);
             }}
           >
             {t('engineering-page-detail')}
@@ -530,7 +538,26 @@ export default function EngineeringPage() {
             {project && members.length === 0 && tab === DeviceKindTab.online ? (
               <div className="engineering-empty">{t('engineer-no-device')}</div>
             ) : null}
-            {members.map(renderCard)}
+            {backupGrouping?._backUpObjDeviceList.map((pair) => (
+              // biome-ignore lint/a11y/noStaticElementInteractions: double click is a shortcut; the cards' buttons do the same
+              <div
+                key={pair.sn}
+                className="engineering-backup-pair"
+                data-tester-id={`engineering-backup-pair-${pair.sn}`}
+                onDoubleClick={() => void enter(pair.master.online ? pair.master : pair.slave)}
+              >
+                {renderCard(pair.master, pair)}
+                <span
+                  className={
+                    pair.master.online && pair.slave.online
+                      ? 'engineering-backup-link is-online'
+                      : 'engineering-backup-link'
+                  }
+                />
+                {renderCard(pair.slave, pair)}
+              </div>
+            ))}
+            {(backupGrouping ? backupGrouping.nullBackUpDeviceList : members).map((device) => renderCard(device))}
             {tab === DeviceKindTab.virtual && project && virtualDevices.length < MAX_VIRTUAL_DEVICES ? (
               <button
                 type="button"
