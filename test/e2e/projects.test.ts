@@ -12,7 +12,7 @@ import {
 } from '../../core/files/virtualDevices';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { buildProjectFileBytes } from '../../web/zolvas/devices/projects/projectFileReader';
+import { buildProjectFileBytes, readProjectFileBytes } from '../../web/zolvas/devices/projects/projectFileReader';
 import {
   launchChromium,
   openAppAt,
@@ -80,7 +80,8 @@ const bridgeScript = (port: number) =>
     `executeServerProgram: (r) => window.__shell('executeServerProgram', r),
     readConfigJson: (r) => window.__shell('readConfigJson', r),
     deleteFolderRecursive: (f) => window.__shell('deleteFolderRecursive', f),
-    sendVirtualDevices: () => Promise.resolve(undefined),`,
+    sendVirtualDevices: () => Promise.resolve(undefined),
+    projectImport: () => window.__shell('projectImport'),`,
   );
 
 async function openEngineering(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
@@ -96,12 +97,25 @@ async function openEngineering(skin: keyof typeof skinIds, language = 'us'): Pro
       return executeServerProgram(shell, arg);
     }
     if (channel === 'readConfigJson') return readConfigJson(shell, arg);
+    if (channel === 'projectImport') return menuProjectFile();
     return deleteFolderRecursive(shell, arg);
   });
   await page.addInitScript(bridgeScript(service.httpPort));
   await openAppAt(page, pages.url, '/engineering', { language, theme: skinIds[skin] });
   await waitForView(page, '[data-tester-id="engineering-page"]');
   return { page, errors };
+}
+
+/** What the shell's project dialog answers for a chosen file: the file read with the same checks. */
+function menuProjectFile() {
+  const file = buildProjectFileBytes(
+    { version: '2.3' },
+    {
+      nodeList: [{ sn: 'ZV2601FA0001', deviceName: 'Main Processor', ip: '127.0.0.1', modelId: 28942, fileType: [2] }],
+    },
+  );
+  const read = readProjectFileBytes(file);
+  return { ...read, data: read.data && { ...read.data, filePath: '/tmp/menu.zprj' } };
 }
 
 const tid = (id: string) => `[data-tester-id="${id}"]`;
@@ -318,6 +332,15 @@ describe('project page', () => {
     await page.mouse.up();
     await page.waitForSelector(tid('device-drag-preview'), { state: 'detached' });
     expect(service.state.bySn('ZV2601TB0002')?.projectInfo?.identify).toBe(before);
+    expect(errors).toEqual([]);
+  });
+
+  it('the main menu starts the import from the navigation bar with the shell dialog', async () => {
+    const { page, errors } = await openEngineering('gray');
+    await page.click(tid('main-menu'));
+    await page.click(tid('menu-import-project'));
+    await page.waitForSelector(tid('project-import-rows'));
+    expect(await page.locator(tid('project-import-rows')).innerText()).toContain('Main Processor (127.0.0.1)');
     expect(errors).toEqual([]);
   });
 

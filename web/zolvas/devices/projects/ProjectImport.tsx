@@ -1,6 +1,6 @@
 import { Button, Checkbox, Modal, message, Select } from 'antd';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger, checkFileSize, getDesktopBridge } from '../../frame';
 import { onReportEvent, type ProjectTransferProgress, tagTable } from '../../link';
@@ -70,6 +70,13 @@ function cardName(device: ImportTargetDevice, slotId: number): string {
   return String(part?.modelId ?? card?.modelId ?? slotId);
 }
 
+const menuRequests = new Set<() => void>();
+
+/** The main menu's "import project" entry: the import view of the navigation bar takes it. */
+export function requestProjectImport(): void {
+  for (const listener of menuRequests) listener();
+}
+
 interface ParsedFile {
   filePath: string;
   file?: Blob;
@@ -87,7 +94,11 @@ const outcomeMessages: Partial<Record<ImportOutcome, { kind: 'success' | 'error'
   outdated: { kind: 'error', id: 'import-project-file-fail-msg' },
 };
 
-export function ProjectImport(props: { kind: DeviceKindTab }) {
+/**
+ * The import of a project file for the devices of one kind. `fromMenu`: the copy mounted in
+ * the navigation bar, started by the main menu rather than by its own button.
+ */
+export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean }) {
   const intl = useIntl();
   const t = (id: string, values?: Record<string, string>) => intl.formatMessage({ id }, values);
   const allDevices = useAtomValue(allDeviceListAtom);
@@ -134,12 +145,27 @@ export function ProjectImport(props: { kind: DeviceKindTab }) {
 
   const choose = async () => {
     const bridge = getDesktopBridge();
-    if (bridge) {
-      handleProjectFileParsed((await bridge.projectImport({})) as ProjectFileReadResult);
+    // A shell without the project dialog leaves the choice to the page's own file field.
+    if (typeof bridge?.projectImport === 'function') {
+      const result = await bridge.projectImport({}).catch((error: unknown) => {
+        appLogger.error(`工程文件选择失败: ${String(error)}`);
+        return { code: 102, message: String(error) };
+      });
+      handleProjectFileParsed(result as ProjectFileReadResult);
       return;
     }
     input.current?.click();
   };
+  const chooseRef = useRef(choose);
+  chooseRef.current = choose;
+  useEffect(() => {
+    if (!props.fromMenu) return;
+    const listener = () => void chooseRef.current();
+    menuRequests.add(listener);
+    return () => {
+      menuRequests.delete(listener);
+    };
+  }, [props.fromMenu]);
 
   const onFile = async (file: File | undefined) => {
     if (file && !(await checkFileSize(file.size))) {
@@ -242,15 +268,17 @@ export function ProjectImport(props: { kind: DeviceKindTab }) {
 
   return (
     <>
-      <Button data-tester-id="engineering-page-import" onClick={() => void choose()}>
-        {t('engineering-page-import')}
-      </Button>
+      {props.fromMenu ? null : (
+        <Button data-tester-id="engineering-page-import" onClick={() => void choose()}>
+          {t('engineering-page-import')}
+        </Button>
+      )}
       <input
         ref={input}
         type="file"
         accept=".zprj"
         hidden
-        data-tester-id="project-import-file"
+        data-tester-id={props.fromMenu ? 'project-import-file-menu' : 'project-import-file'}
         onChange={(e) => void onFile(e.target.files?.[0])}
       />
       <Modal
