@@ -61,7 +61,9 @@ const importJobs = new WeakMap<object, { cancel(): void }>();
  * for the import is waited for until it has come up.
  */
 function startImportJob(ctx: RouteContext<'projectImport'>, targets: Array<{ node: ProjectNode; sn: string }>): void {
-  const origin = ctx.origin(targets[0]?.sn);
+  // The whole transfer belongs to no one device: a report naming a device the page does not
+  // know yet (a virtual device made for the import) would be dropped there.
+  const origin = ctx.origin();
   let cancelled = false;
   let timer: NodeJS.Timeout | undefined;
   const overall = (status: number, percent: number) =>

@@ -44,18 +44,35 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+/** Without a progress report for this long the transfer counts as failed rather than hanging the page. */
+const TRANSFER_STALL_MS = 60_000;
+
 /** Listens for the import's progress reports until one says it has ended. */
 function watchImportTransfer(onProgress: (progress: ProjectTransferProgress) => void): ImportTransferWatch {
   let stop = () => {};
   const finished = new Promise<number>((resolve) => {
-    stop = onReportEvent((event) => {
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => {
+        appLogger.error('工程导入进度超时');
+        resolve(TransferStatus.failed);
+      }, TRANSFER_STALL_MS);
+    };
+    arm();
+    const unsubscribe = onReportEvent((event) => {
       if (event.tag !== tagTable.TAG_PROJECT_TRANSFER_PROGRESS.tag) return;
       const body = event.protocolData as ProjectTransferProgress | undefined;
       if (!body || Number(body.operationType) !== 1) return;
       appLogger.info(`(工程导入进度):${JSON.stringify(body)}`);
       onProgress(body);
+      arm();
       if (Number(body.status) !== TransferStatus.running) resolve(Number(body.status));
     });
+    stop = () => {
+      clearTimeout(stall);
+      unsubscribe();
+    };
   });
   return { finished, stop: () => stop() };
 }
