@@ -76,6 +76,14 @@ export const reportSources: ReportSourceMap = {
       return { sn: d.sn, body: { sn: d.sn, list: [{ interfaceId: 1, shared: isInterfaceShared(d, 1) }] } };
     },
   },
+  TAG_PROJECT_TRANSFER_PROGRESS: {
+    emittedBy: ['projectImport', 'projectTransferCancel'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: { operationType: 1, status: 1, percent: 40 } }),
+  },
+  TAG_DEVICE_PROJECT_IMPORT_PROGRESS: {
+    emittedBy: ['projectImport'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: { percent: 40, state: 1, type: 1 } }),
+  },
   TAG_CONSOLE_HEADER_REPORT: {
     emittedBy: ['test-control:report'],
     sample: () => ({ sn: '', body: {} }),

@@ -12,7 +12,7 @@ import {
 } from '../../core/files/virtualDevices';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { buildProjectFileBytes } from '../../web/zolvas/devices/projects/projectFileReader';
+import { buildProjectFileBytes, readProjectFileBytes } from '../../web/zolvas/devices/projects/projectFileReader';
 import {
   launchChromium,
   openAppAt,
@@ -80,7 +80,8 @@ const bridgeScript = (port: number) =>
     `executeServerProgram: (r) => window.__shell('executeServerProgram', r),
     readConfigJson: (r) => window.__shell('readConfigJson', r),
     deleteFolderRecursive: (f) => window.__shell('deleteFolderRecursive', f),
-    sendVirtualDevices: () => Promise.resolve(undefined),`,
+    sendVirtualDevices: () => Promise.resolve(undefined),
+    projectImport: () => window.__shell('projectImport'),`,
   );
 
 async function openEngineering(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
@@ -96,12 +97,25 @@ async function openEngineering(skin: keyof typeof skinIds, language = 'us'): Pro
       return executeServerProgram(shell, arg);
     }
     if (channel === 'readConfigJson') return readConfigJson(shell, arg);
+    if (channel === 'projectImport') return menuProjectFile();
     return deleteFolderRecursive(shell, arg);
   });
   await page.addInitScript(bridgeScript(service.httpPort));
   await openAppAt(page, pages.url, '/engineering', { language, theme: skinIds[skin] });
   await waitForView(page, '[data-tester-id="engineering-page"]');
   return { page, errors };
+}
+
+/** What the shell's project dialog answers for a chosen file: the file read with the same checks. */
+function menuProjectFile() {
+  const file = buildProjectFileBytes(
+    { version: '2.3' },
+    {
+      nodeList: [{ sn: 'ZV2601FA0001', deviceName: 'Main Processor', ip: '127.0.0.1', modelId: 28942, fileType: [2] }],
+    },
+  );
+  const read = readProjectFileBytes(file);
+  return { ...read, data: read.data && { ...read.data, filePath: '/tmp/menu.zprj' } };
 }
 
 const tid = (id: string) => `[data-tester-id="${id}"]`;
@@ -152,7 +166,8 @@ describe('project page', () => {
     await page.setInputFiles(tid('project-import-file'), file);
     await page.waitForSelector(tid('project-import-rows'));
     await page.click(tid('project-import-ok'));
-    await expect.poll(() => service.state.bySn('ZV2601FA0006')?.name).toBe(original);
+    await expect.poll(() => service.state.bySn('ZV2601FA0006')?.name, { timeout: 10_000 }).toBe(original);
+    await page.waitForSelector('text=Project file imported successfully.');
     expect(errors).toEqual([]);
   });
 
@@ -211,6 +226,158 @@ describe('project page', () => {
     await page.click(tid('engineering-tab-virtual'));
     await page.locator(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`).click();
     await expect.poll(() => service.state.bySn(sn)?.online, { timeout: 10_000 }).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'us'],
+  ] as const)(
+    'a protected device asks for its login on its card and lets the operator in (%s)',
+    async (skin, language) => {
+      const { page, errors } = await openEngineering(skin, language);
+      await showCard(page, 'ZV2601TB0008');
+      const card = tid('device-card-ZV2601TB0008');
+      // The default account does not open it, so the card offers the login.
+      await page.waitForSelector(`${card} ${tid('device-engineering-login')}`, { timeout: 10_000 });
+      await page.locator(`${card} ${tid('device-engineering-login')}`).click();
+      await page.waitForSelector(tid('login-username'));
+      expect(await page.inputValue(tid('login-username'))).toBe('admin');
+      await page.fill(tid('login-password'), 'wrong-one');
+      await page.click(tid('login-submit'));
+      await page.waitForSelector('text=Login failed.');
+      // The dialog closes after any result; a second try opens it again.
+      await page.locator(`${card} ${tid('device-engineering-login')}`).click();
+      await page.fill(tid('login-password'), 'stage-42');
+      await page.screenshot({ path: `/tmp/projects-card-login-${skin}-${language}.png` });
+      await page.click(tid('login-submit'));
+      await page.waitForSelector('text=Login successful.');
+      await page.waitForSelector(`${card} ${tid('device-engineering-login')}`, { state: 'detached' });
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('asks about differing cards, shows the import progress and applies the file once the operator goes on', async () => {
+    const { page, errors } = await openEngineering('gray');
+    const file = buildProjectFileBytes(
+      { version: '2.3' },
+      {
+        nodeList: [
+          {
+            sn: 'ZV2601FA0004',
+            deviceName: 'Left From File',
+            ip: '127.0.0.4',
+            modelId: 28942,
+            fileType: [2],
+            nodeVersion: {
+              version: '2.3',
+              parts: [
+                { slotId: 0, modelId: 28942 },
+                { slotId: 1, modelId: 4098 },
+                { slotId: 99, modelId: 1 },
+              ],
+            },
+          },
+        ],
+      },
+    );
+    const upload = { name: 'cards.zprj', mimeType: 'application/octet-stream', buffer: Buffer.from(file) };
+    await page.setInputFiles(tid('project-import-file'), upload);
+    await page.waitForSelector(tid('project-import-rows'));
+    await page.click(tid('project-import-ok'));
+    await page.waitForSelector(tid('project-subcard-questions'));
+    const question = await page.locator(tid('project-subcard-questions')).innerText();
+    expect(question).toContain('The 4097 card of the Stage Left device');
+    // Lets the dialog finish opening before the picture.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/projects-import-cards-gray-us.png' });
+
+    // No: nothing is sent and the import dialog stays.
+    await page.click(tid('project-subcard-stop'));
+    await page.waitForSelector(tid('project-subcard-questions'), { state: 'hidden' });
+    expect(service.state.bySn('ZV2601FA0004')?.name).toBe('Stage Left');
+    await page.click(tid('project-import-ok'));
+    await page.click(tid('project-subcard-continue'));
+    await page.waitForSelector(tid('project-loading'));
+    await page.waitForSelector(`${tid('project-loading')} >> text=Importing project file…`);
+    // The bar follows the transfer's reports.
+    await page.waitForFunction(() => {
+      const text = (document.querySelector('[data-tester-id="project-loading"]') as HTMLElement | null)?.textContent;
+      return /\b[1-9]\d?%/.test(text ?? '');
+    });
+    await page.screenshot({ path: '/tmp/projects-import-progress-gray-us.png' });
+    await page.waitForSelector('text=Project file imported successfully.', { timeout: 10_000 });
+    await page.waitForSelector(tid('project-loading'), { state: 'hidden' });
+    expect(service.state.bySn('ZV2601FA0004')?.name).toBe('Left From File');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a preview that follows the pointer while cards are dragged, and a drop on their own project moves nothing', async () => {
+    const { page, errors } = await openEngineering('blackU');
+    await showCard(page, 'ZV2601TB0002');
+    const before = service.state.bySn('ZV2601TB0002')?.projectInfo?.identify;
+    const card = page.locator(tid('device-card-ZV2601TB0002'));
+    const box = await card.boundingBox();
+    if (!box) throw new Error('card not laid out');
+    await page.mouse.move(box.x + 40, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 300, { steps: 8 });
+    await page.waitForSelector(tid('device-drag-preview'));
+    expect(await page.locator(tid('device-drag-preview-count')).innerText()).toBe('1');
+    await page.screenshot({ path: '/tmp/projects-drag-preview-blackU-us.png' });
+    const own = page.locator('.engineering-project.selected');
+    const target = await own.boundingBox();
+    if (!target) throw new Error('project row not laid out');
+    await page.mouse.move(target.x + 30, target.y + 10, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForSelector(tid('device-drag-preview'), { state: 'detached' });
+    expect(service.state.bySn('ZV2601TB0002')?.projectInfo?.identify).toBe(before);
+    expect(errors).toEqual([]);
+  });
+
+  it('the main menu starts the import from the navigation bar with the shell dialog', async () => {
+    const { page, errors } = await openEngineering('gray');
+    await page.click(tid('main-menu'));
+    await page.click(tid('menu-import-project'));
+    await page.waitForSelector(tid('project-import-rows'));
+    expect(await page.locator(tid('project-import-rows')).innerText()).toContain('Main Processor (127.0.0.1)');
+    expect(errors).toEqual([]);
+  });
+
+  it('imports a file onto a new virtual device made for its node and starts it', async () => {
+    const { page, errors } = await openEngineering('blackU');
+    await page.click(tid('engineering-tab-virtual'));
+    const before = started.length;
+    const file = buildProjectFileBytes(
+      { version: '2.3' },
+      {
+        nodeList: [
+          {
+            sn: 'ZV2699FA0100',
+            deviceName: 'Touring Rig',
+            ip: '10.1.1.5',
+            modelId: 28942,
+            fileType: [2],
+            nodeVersion: { version: '2.3', parts: [] },
+          },
+        ],
+      },
+    );
+    await page.setInputFiles(tid('project-import-file'), {
+      name: 'rig.zprj',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(file),
+    });
+    await page.waitForSelector(tid('project-import-rows'));
+    await page.click(tid('project-import-target-ZV2699FA0100'));
+    await page.click('.ant-select-item-option[title="New Simulation Device"]');
+    await page.screenshot({ path: '/tmp/projects-import-virtual-blackU-us.png' });
+    await page.click(tid('project-import-ok'));
+    await expect.poll(() => started.length, { timeout: 10_000 }).toBe(before + 1);
+    const sn = started[before];
+    expect(sn).toMatch(/^virtual\d+$/);
+    await expect.poll(() => service.state.bySn(sn)?.name, { timeout: 30_000 }).toBe('Touring Rig');
+    await page.waitForSelector('text=Project file imported successfully.', { timeout: 10_000 });
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok } from '../routeTypes';
 import { controlStateOf } from '../state/deviceControlState';
+import { projectVersionInfo } from './projects';
 
 export const ostrelRoutes = {
   deviceList: ({ state }) =>
@@ -8,6 +9,7 @@ export const ostrelRoutes = {
       list: [...state.devices.values()].map((d) => ({
         ...d.listEntry(),
         deviceBackup: structuredClone(controlStateOf(d).deviceBackup),
+        versionInfo: projectVersionInfo(d),
       })) as never[],
     }),
 } satisfies Partial<RouteHandlerMap>;

@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningOstrel, startOstrel } from '../server';
 
 let service: RunningOstrel;
@@ -20,6 +20,7 @@ beforeAll(async () => {
 });
 
 afterAll(() => service?.close());
+afterEach(() => vi.restoreAllMocks());
 
 async function call(method: string, path: string, body?: unknown) {
   const res = await fetch(`${base}/${path}`, {
@@ -84,9 +85,52 @@ describe('project routes of the stand-in', () => {
       (await call('POST', 'ostrel/project/import', { fileData: Buffer.from(broken).toString('base64'), params })).code,
     ).toBe(103);
     expect(device?.name).toBe('changed');
-    expect(
-      (await call('POST', 'ostrel/project/import', { fileData: Buffer.from(file).toString('base64'), params })).code,
-    ).toBe(0);
-    expect(device?.name).toBe(name);
+    const emitted = vi.spyOn(service.reports, 'emit');
+    const fileData = Buffer.from(file).toString('base64');
+    expect((await call('POST', 'ostrel/project/import', { fileData, params })).code).toBe(0);
+    // Answered at once; a second transfer meanwhile is refused as busy.
+    expect((await call('POST', 'ostrel/project/import', { fileData, params })).code).toBe(8257);
+    await expect.poll(() => device?.name, { timeout: 5000 }).toBe(name);
+    const overall = emitted.mock.calls.filter((c) => c[0] === 'TAG_PROJECT_TRANSFER_PROGRESS').map((c) => c[1]);
+    expect(overall.at(-1)).toEqual({ operationType: 1, status: 0, percent: 100 });
+    expect(overall.slice(0, -1).every((b) => (b as { status: number }).status === 1)).toBe(true);
+    const perDevice = emitted.mock.calls.filter((c) => c[0] === 'TAG_DEVICE_PROJECT_IMPORT_PROGRESS');
+    expect(perDevice.at(-1)?.[1]).toEqual({ percent: 100, state: 0, type: 1 });
+    expect(perDevice.at(-1)?.[2]).toMatchObject({ sn: 'ZV2601FA0007' });
+  });
+
+  it('stops a running import on cancel and applies nothing; without one the cancel is refused', async () => {
+    const made = await call('POST', 'ostrel/project', {
+      identify: '',
+      name: 'Gig',
+      snList: ['ZV2601FA0005'],
+      updateTime: 4,
+    });
+    const file = (await call('GET', `ostrel/project/export?identify=${made.data.identify}`)) as Uint8Array;
+    const device = service.state.bySn('ZV2601FA0005');
+    if (device) device.name = 'kept';
+    const params = [{ sn: 'ZV2601FA0005', params: [{ sn: 'ZV2601FA0005', deviceParam: 1, resourceFile: 0 }] }];
+    const emitted = vi.spyOn(service.reports, 'emit');
+    await call('POST', 'ostrel/project/import', { fileData: Buffer.from(file).toString('base64'), params });
+    expect((await call('PUT', 'ostrel/project/transfer/cancel', { operationType: 1 })).code).toBe(0);
+    expect((await call('PUT', 'ostrel/project/transfer/cancel', { operationType: 1 })).code).toBe(404);
+    expect((await call('PUT', 'ostrel/project/transfer/cancel', { operationType: 7 })).code).toBe(400);
+    await new Promise((r) => setTimeout(r, 1800));
+    expect(device?.name).toBe('kept');
+    const last = emitted.mock.calls.filter((c) => c[0] === 'TAG_PROJECT_TRANSFER_PROGRESS').at(-1)?.[1];
+    expect(last).toMatchObject({ operationType: 1, status: 3 });
+  });
+
+  it('lists each device with its project version and cards, as the export writes them', async () => {
+    const list = await call('GET', 'ostrel/device-list');
+    const entry = list.data.list.find((d: { sn: string }) => d.sn === 'ZV2601FA0001');
+    expect(entry.versionInfo.nodeVersion).toMatchObject({
+      version: '2.3',
+      versionMatching: { minProductVersion: '2.0' },
+      parts: [
+        { slotId: 0, modelId: 28942 },
+        { slotId: 1, modelId: 4097 },
+      ],
+    });
   });
 });

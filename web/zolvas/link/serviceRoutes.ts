@@ -223,6 +223,8 @@ export interface ProjectImportBody {
     sn: string;
     params: Array<{ sn: string; deviceParam: 0 | 1; resourceFile: 0 | 1; importInfo?: unknown }>;
   }>;
+  /** Virtual devices made for file nodes just before the import: the node's SN and the new device. */
+  createdDevices?: Array<{ projectSN: string; sn: string; modelId: number; ip?: string; mac?: string }>;
 }
 
 /** A virtual-device server announcing itself to the service. */
@@ -333,6 +335,8 @@ export const serviceRoutes = {
   /** The project file of a project: bytes, not JSON. */
   projectExport: route<{ identify: string }, ArrayBuffer>('GET', 'ostrel/project/export', 60000),
   projectImport: route<ProjectImportBody, null>('POST', 'ostrel/project/import', 300000),
+  /** Stops the running project transfer; its progress report then ends it. */
+  projectTransferCancel: route<{ operationType: 1 | 2 }, null>('PUT', 'ostrel/project/transfer/cancel'),
   // Virtual devices: each server registers itself; the page shuts one down through the service.
   virtualDeviceRegister: route<VirtualDeviceRegisterBody, null>('POST', 'virtual/register'),
   virtualDeviceUnregister: route<{ sn: string; port?: number }, null>('POST', 'virtual/unregister'),

@@ -67,6 +67,14 @@ export interface DeviceProjectStateEntry {
   deviceBackup?: unknown;
 }
 
+/** Progress of a project transfer; `status` 1 while it runs, 0 done, 2 failed, 3 cancelled. */
+export interface ProjectTransferProgress {
+  operationType: 1 | 2;
+  status: number;
+  percent: number;
+  [field: string]: unknown;
+}
+
 /** A console key or custom-binding key: the command and what it acts on. */
 export interface ConsoleKeyReport {
   command: string;
@@ -122,6 +130,9 @@ export const tagTable = {
   TAG_DEVICE_STATUS: tag<{ sn?: string; status?: number; subStatus?: number[] }>(B.device + 0x28),
   TAG_DEVICE_LINK_INFO: tag<{ sn: string; linkInfo: Record<string, unknown> }>(B.device + 0x29),
   TAG_INTERFACE_LINK_SHARE: tag<{ sn: string; list: Array<{ interfaceId: number; shared: number }> }>(B.device + 0x2a),
+  // Project transfers: the whole import or export, and each device of an import.
+  TAG_PROJECT_TRANSFER_PROGRESS: tag<ProjectTransferProgress>(B.device + 0x80),
+  TAG_DEVICE_PROJECT_IMPORT_PROGRESS: tag<{ percent: number; state: number; type?: number }>(B.device + 0x81),
   TAG_SUPER_SCREEN_TAKE: tag<SuperScreenTakeReport>(B.layer + 0x30),
   TAG_LAYER_FULL_DATA: tag<LayerListRecord[]>(B.layer + 0x31),
   TAG_TBAR: tag<TBarStatusEntry[]>(B.screen + 0x30),

@@ -4,12 +4,22 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import { formatMessage, genUniqueId, getSeriesType, isVirtualDevice } from '../../frame';
+import {
+  ForgetPasswordModal,
+  formatMessage,
+  genUniqueId,
+  getSeriesType,
+  isVirtualDevice,
+  LoginModal,
+  PasswordModal,
+  useSplicerUser,
+} from '../../frame';
 import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
-import { enterDevice, renameDevice } from '../pages/deviceListActions';
+import { enterDevice, loginWithDefaultAccount, renameDevice } from '../pages/deviceListActions';
 import { fetchDeviceList } from '../requests/deviceRequests';
+import { type BackupPair, handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
 import { VirtualDeviceDialog } from '../virtual/VirtualDeviceDialog';
 import {
   applyServiceDeviceList,
@@ -21,12 +31,22 @@ import {
 } from '../virtual/virtualDeviceActions';
 import { renameVirtualDevice } from '../virtual/virtualDeviceDialogLogic';
 import { MAX_VIRTUAL_DEVICES, type VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
+import { type DeviceDragData, DeviceDragPreview, type PointerPoint, pointerOf } from './DeviceDragPreview';
 import { DeviceNameModal, renameCardDevice } from './DeviceNameModal';
 import { handleDeviceCardSelect } from './deviceCardSelection';
+import { deviceDropMove } from './deviceDragEnd';
 import { CreateProjectModal, MoveDeviceModal, ProjectNameEditor } from './ProjectDialogs';
 import { ProjectForm } from './ProjectForm';
 import type { ProjectFormValues } from './ProjectFormLogic';
 import { ProjectImport } from './ProjectImport';
+import {
+  type CardLoginOutcome,
+  cardLoginMessages,
+  cardNeedsLogin,
+  defaultCardLoginDeps,
+  isUserModeLogin,
+  loginFromCard,
+} from './projectCardLogin';
 import {
   buildProjectLists,
   DEFAULT_PROJECT_PREFIX,
@@ -50,6 +70,20 @@ import { exportProject } from './projectRequests';
 import './engineering.css';
 
 const REFRESH_MS = 3000;
+/** Drops onto a project of another series are refused while this holds. */
+const SERIES_RULE = true;
+/** Splicers are listed with this sort; their login is the splicer account login. */
+const SPLICER_SORT = 'videoSplicer';
+// Hides the browser's own drag picture: the preview below follows the pointer instead.
+const emptyDragImage = typeof Image === 'undefined' ? undefined : new Image();
+if (emptyDragImage) emptyDragImage.src = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
+
+interface PendingLogin {
+  device: DeviceListItem;
+  /** `card`: opened from a card; `page`: the page asks for a user-mode login before entering. */
+  origin: 'card' | 'page';
+  userMode: boolean;
+}
 
 async function refreshDevices(): Promise<void> {
   const answer = await fetchDeviceList(formatMessage);
@@ -108,6 +142,13 @@ export default function EngineeringPage() {
   const [projectForm, setProjectForm] = useState<{ values?: ProjectFormValues }>();
   const [editingVirtual, setEditingVirtual] = useState<VirtualDeviceRecord>();
   const [renaming, setRenaming] = useState<DeviceListItem>();
+  const [pendingLogin, setPendingLogin] = useState<PendingLogin>();
+  // Serial numbers whose default-account login has been tried; without a token afterwards they need the operator's.
+  const [triedLogins, setTriedLogins] = useState<Record<string, true>>({});
+  const [drag, setDrag] = useState<{ data: DeviceDragData; start: PointerPoint | undefined }>();
+  const splicer = useSplicerUser();
+  // The splicer whose password is being reset after "Forgot password?".
+  const [resetDevice, setResetDevice] = useState<DeviceListItem>();
 
   useEffect(() => {
     let live = true;
@@ -126,6 +167,16 @@ export default function EngineeringPage() {
     };
   }, []);
 
+  useEffect(() => {
+    const pending = allDevices.filter((d) => d.online && !tokens[d.sn] && !triedLogins[d.sn]);
+    if (pending.length === 0) return;
+    setTriedLogins((prev) => ({ ...prev, ...Object.fromEntries(pending.map((d) => [d.sn, true])) }));
+    for (const device of pending) void loginWithDefaultAccount(device).catch(() => false);
+  }, [allDevices, tokens, triedLogins]);
+
+  const needsLogin = (device: DeviceListItem) =>
+    tab === DeviceKindTab.online && !!device.online && !!triedLogins[device.sn] && cardNeedsLogin(device, tokens);
+
   const lists = useMemo(() => buildProjectLists(allDevices, (sn) => !!tokens[sn]), [allDevices, tokens]);
   const onlineProjects = useMemo(
     () => [
@@ -142,6 +193,8 @@ export default function EngineeringPage() {
     tab === DeviceKindTab.online
       ? allDevices.filter((d) => d.projectInfo?.identify === project?.identify)
       : (virtualDevices.filter((d) => d.projectInfo?.identify === project?.identify) as unknown as DeviceListItem[]);
+
+  const backupGrouping = tab === DeviceKindTab.online ? handleDeviceForBackup(members) : undefined;
 
   const displayName = useCallback(
     (entry: ProjectListEntry) =>
@@ -214,7 +267,15 @@ export default function EngineeringPage() {
     setTimeout(() => URL.revokeObjectURL(link.href), 1000);
   };
 
-  const enter = async (device: DeviceListItem) => {
+  const enter = async (device: DeviceListItem, afterLogin = false) => {
+    if (!afterLogin && needsLogin(device)) {
+      setPendingLogin({ device, origin: 'card', userMode: isUserModeLogin(device.sn) });
+      return;
+    }
+    if (!afterLogin && tab === DeviceKindTab.online && device.online && isUserModeLogin(device.sn)) {
+      setPendingLogin({ device, origin: 'page', userMode: true });
+      return;
+    }
     if (tab === DeviceKindTab.virtual && !device.online) {
       await startVirtualDevice(
         device.sn,
@@ -230,22 +291,64 @@ export default function EngineeringPage() {
     navigate('/device', { state: { from: '/engineering' } });
   };
 
-  const onDrop = (event: React.DragEvent, target: ProjectListEntry) => {
-    event.preventDefault();
-    const sns = event.dataTransfer.getData('application/x-device-move').split(',').filter(Boolean);
-    const first = allDevices.find((d) => d.sn === sns[0]);
-    if (!first || first.projectInfo?.identify === target.identify) {
-      console.error('拖动到相同工程，不处理');
-      return;
-    }
-    if (target.engineType !== ProjectKind.local && first.seriesType !== target.seriesType) {
-      console.error('不同设备类型不允许拖拽到该工程');
-      return;
-    }
-    void handleMoveEngine(deps, target, sns).then(afterChange);
+  const showLoginOutcome = (outcome: CardLoginOutcome) => {
+    const text = t(cardLoginMessages[outcome]);
+    void (outcome === 'fail' ? message.error(text, 1) : message.success(text, 1));
   };
 
-  const renderCard = (device: DeviceListItem) => {
+  const submitLogin = async (username: string, password: string) => {
+    const login = pendingLogin;
+    if (!login) return;
+    const { device } = login;
+    if (login.origin === 'card' && device.sort === SPLICER_SORT) {
+      const entered = await splicer.onSubmitLogin({
+        username,
+        password,
+        deviceIp: String(device.ip ?? ''),
+        deviceSn: device.sn,
+        deviceProtocol: String(device.protocol ?? 'http'),
+      });
+      setPendingLogin(undefined);
+      if (entered) await enter(device, true);
+      return;
+    }
+    const outcome = await loginFromCard(
+      device,
+      { username, password },
+      login.userMode,
+      defaultCardLoginDeps((d, after) => enter(d, after)),
+    );
+    // Only a user-mode success has a second answer; any other leaves the operator on the page.
+    showLoginOutcome(login.origin === 'page' && outcome !== 'success' ? 'fail' : outcome);
+    setPendingLogin(undefined);
+  };
+
+  const onDrop = (event: React.DragEvent, target: ProjectListEntry, disabled: boolean) => {
+    event.preventDefault();
+    const move = deviceDropMove(drag?.data, { type: 'DEVICE_MOVE', engineInfo: target, disabled }, SERIES_RULE);
+    setDrag(undefined);
+    if (move) void handleMoveEngine(deps, move.target, move.sns).then(afterChange);
+  };
+
+  const onCardDragStart = (event: React.DragEvent, device: DeviceListItem) => {
+    const sns = selectedSns.includes(device.sn) ? selectedSns : [device.sn];
+    const item = sns
+      .map((sn) => allDevices.find((d) => d.sn === sn))
+      .filter((d): d is DeviceListItem => !!d)
+      .map((d) => ({
+        sn: d.sn,
+        type: Number(d.modelId ?? d.type) || undefined,
+        seriesType: d.seriesType as string | undefined,
+        projectId: d.projectInfo?.identify,
+      }));
+    event.dataTransfer.setData('application/x-device-move', sns.join(','));
+    if (emptyDragImage) event.dataTransfer.setDragImage(emptyDragImage, 0, 0);
+    setDrag({ data: { type: 'DEVICE_MOVE', item }, start: pointerOf(event.nativeEvent) });
+  };
+
+  // Either card of a backup pair enters the master while it is online, else the slave.
+  const renderCard = (device: DeviceListItem, pair?: BackupPair) => {
+    const entered = pair ? (pair.master.online ? pair.master : pair.slave) : device;
     const virtual = tab === DeviceKindTab.virtual;
     const vd = device as unknown as VirtualDeviceRecord;
     return (
@@ -257,15 +360,14 @@ export default function EngineeringPage() {
         className={selectedSns.includes(device.sn) ? 'engineering-card selected' : 'engineering-card'}
         data-tester-id={`device-card-${device.sn}`}
         draggable={!virtual}
-        onDragStart={(e) =>
-          e.dataTransfer.setData(
-            'application/x-device-move',
-            (selectedSns.includes(device.sn) ? selectedSns : [device.sn]).join(','),
-          )
-        }
+        onDragStart={(e) => onCardDragStart(e, device)}
+        onDragEnd={() => setDrag(undefined)}
         onClick={(e) => handleDeviceCardSelect(e, device, allDevices)}
-        onDoubleClick={() => void enter(device)}
-        onKeyDown={(e) => e.key === 'Enter' && void enter(device)}
+        onDoubleClick={(e) => {
+          e.stopPropagation();
+          void enter(entered);
+        }}
+        onKeyDown={(e) => e.key === 'Enter' && void enter(entered)}
       >
         <div className="engineering-card-name">{String(device.deviceName ?? device.sn)}</div>
         <div className="engineering-card-ip">{String(device.ip ?? '')}</div>
@@ -273,6 +375,19 @@ export default function EngineeringPage() {
           {virtual && vd.isStarting && !device.online ? t('virtual-device-starting') : device.online ? '●' : '○'}
         </div>
         <div className="engineering-card-footer">
+          {needsLogin(device) ? (
+            <Button
+              size="small"
+              type="primary"
+              data-tester-id="device-engineering-login"
+              onClick={(e) => {
+                e.stopPropagation();
+                setPendingLogin({ device, origin: 'card', userMode: isUserModeLogin(device.sn) });
+              }}
+            >
+              {t('device-engineering-login')}
+            </Button>
+          ) : null}
           {virtual ? (
             <Button
               size="small"
@@ -312,7 +427,7 @@ export default function EngineeringPage() {
             data-tester-id="device-enter"
             onClick={(e) => {
               e.stopPropagation();
-              void enter(device);
+              void enter(entered);
             }}
           >
             {t('engineering-page-detail')}
@@ -407,7 +522,7 @@ export default function EngineeringPage() {
               data-tester-id={`project-${entry.name}`}
               onClick={() => setShown(entry.identify)}
               onDragOver={(e) => e.preventDefault()}
-              onDrop={(e) => onDrop(e, entry)}
+              onDrop={(e) => onDrop(e, entry, EngineeringStore.getState().deletingIdentify === entry.identify)}
             >
               <span className="engineering-project-name">{displayName(entry)}</span>
               <span className="engineering-project-count">
@@ -473,7 +588,26 @@ export default function EngineeringPage() {
             {project && members.length === 0 && tab === DeviceKindTab.online ? (
               <div className="engineering-empty">{t('engineer-no-device')}</div>
             ) : null}
-            {members.map(renderCard)}
+            {backupGrouping?._backUpObjDeviceList.map((pair) => (
+              // biome-ignore lint/a11y/noStaticElementInteractions: double click is a shortcut; the cards' buttons do the same
+              <div
+                key={pair.sn}
+                className="engineering-backup-pair"
+                data-tester-id={`engineering-backup-pair-${pair.sn}`}
+                onDoubleClick={() => void enter(pair.master.online ? pair.master : pair.slave)}
+              >
+                {renderCard(pair.master, pair)}
+                <span
+                  className={
+                    pair.master.online && pair.slave.online
+                      ? 'engineering-backup-link is-online'
+                      : 'engineering-backup-link'
+                  }
+                />
+                {renderCard(pair.slave, pair)}
+              </div>
+            ))}
+            {(backupGrouping ? backupGrouping.nullBackUpDeviceList : members).map((device) => renderCard(device))}
             {tab === DeviceKindTab.virtual && project && virtualDevices.length < MAX_VIRTUAL_DEVICES ? (
               <button
                 type="button"
@@ -507,6 +641,35 @@ export default function EngineeringPage() {
         projectDisplayName={displayName}
         onCancel={() => EngineeringStore.getState().setCurrentMoveDevice(undefined)}
         onOk={(target, sns) => void handleMoveEngine(deps, target, sns).then(afterChange)}
+      />
+      <DeviceDragPreview data={drag?.data} start={drag?.start} />
+      <LoginModal
+        visible={!!pendingLogin}
+        isSplicer={pendingLogin?.origin === 'card' && pendingLogin.device.sort === SPLICER_SORT}
+        initAccountName={!pendingLogin?.userMode}
+        handleOk={(username, password) => void submitLogin(username, password)}
+        handleCancel={() => setPendingLogin(undefined)}
+        onForgetPassword={() => {
+          setResetDevice(pendingLogin?.device);
+          setPendingLogin(undefined);
+          splicer.setForgetPwVisible(true);
+        }}
+      />
+      <ForgetPasswordModal
+        visible={splicer.forgetPwVisible}
+        deviceSn={resetDevice?.sn ?? ''}
+        handleCancel={() => splicer.setForgetPwVisible(false)}
+        handleRegCode={(code) =>
+          void splicer.onSubmitRegCode(code, String(resetDevice?.ip ?? ''), String(resetDevice?.protocol ?? 'http'))
+        }
+      />
+      <PasswordModal
+        visible={splicer.changePwVisible}
+        fromForgetPwd
+        handleCancel={() => splicer.setChangePwVisible(false)}
+        onFinishPassword={(values) =>
+          void splicer.onChangePassword(values, String(resetDevice?.ip ?? ''), String(resetDevice?.protocol ?? 'http'))
+        }
       />
       <VirtualDeviceDialog
         open={addingVirtual}

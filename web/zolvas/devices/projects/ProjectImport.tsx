@@ -1,50 +1,97 @@
-import { Button, Modal, message } from 'antd';
+import { Button, Checkbox, Modal, message, Select } from 'antd';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger, checkFileSize, getDesktopBridge } from '../../frame';
+import { onReportEvent, type ProjectTransferProgress, tagTable } from '../../link';
+import { DeviceXmlManager } from '../capability/DeviceXmlManager';
 import { allDeviceListAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
+import {
+  buildLaunchRequest,
+  getVirtualDevices,
+  launchServer,
+  storeVirtualDevices,
+} from '../virtual/virtualDeviceActions';
+import { createImportVirtualDevices, defaultImportVirtualDeviceDeps } from './importVirtualDevices';
+import { ProjectLoadingModal } from './ProjectLoadingModal';
 import { type ProjectFileReadResult, readProjectFileInPage } from './projectFileReader';
 import {
-  buildImportParams,
-  type ImportParamEntry,
   type ImportTargetDevice,
   matchProjectNodes,
-  outdatedRows,
   type ProjectFileNode,
   type ProjectImportRow,
+  rematchProjectNode,
+  type SubcardMismatch,
+  startImportedVirtualDevices,
+  subcardQuestionValues,
 } from './projectImportLogic';
+import {
+  createTarget,
+  type ImportFlags,
+  type ImportOutcome,
+  type ImportTransferWatch,
+  ignoreTarget,
+  runProjectImport,
+  TransferStatus,
+  targetChoices,
+} from './projectImportRun';
 import { DeviceKindTab } from './projectModel';
-import { importProject } from './projectRequests';
+import { cancelProjectTransfer, importProject } from './projectRequests';
 
-export interface ProjectImportJob {
-  kind: DeviceKindTab;
-  filePath: string;
-  file?: Blob;
-  params: ImportParamEntry[];
-}
-
-export type ProjectImportSender = (job: ProjectImportJob) => Promise<{ code: number }>;
 function base64Of(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 
-/** The file travels with its parameters: its bytes when the page read it, else the path the shell chose. */
-const serviceImportSender: ProjectImportSender = async (job) => {
-  const body = job.file
-    ? { fileData: base64Of(new Uint8Array(await job.file.arrayBuffer())), params: job.params }
-    : { filePath: job.filePath, params: job.params };
-  const answer = await importProject(body);
-  return { code: Number(answer.code) };
-};
+/** Without a progress report for this long the transfer counts as failed rather than hanging the page. */
+const TRANSFER_STALL_MS = 60_000;
 
-let sendImport: ProjectImportSender | undefined = serviceImportSender;
+/** Listens for the import's progress reports until one says it has ended. */
+function watchImportTransfer(onProgress: (progress: ProjectTransferProgress) => void): ImportTransferWatch {
+  let stop = () => {};
+  const finished = new Promise<number>((resolve) => {
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => {
+        appLogger.error('工程导入进度超时');
+        resolve(TransferStatus.failed);
+      }, TRANSFER_STALL_MS);
+    };
+    arm();
+    const unsubscribe = onReportEvent((event) => {
+      if (event.tag !== tagTable.TAG_PROJECT_TRANSFER_PROGRESS.tag) return;
+      const body = event.protocolData as ProjectTransferProgress | undefined;
+      if (!body || Number(body.operationType) !== 1) return;
+      appLogger.info(`(工程导入进度):${JSON.stringify(body)}`);
+      onProgress(body);
+      arm();
+      if (Number(body.status) !== TransferStatus.running) resolve(Number(body.status));
+    });
+    stop = () => {
+      clearTimeout(stall);
+      unsubscribe();
+    };
+  });
+  return { finished, stop: () => stop() };
+}
 
-/** Replaces the transfer of the file and its parameters, for a transfer with progress reports. */
-export function setProjectImportSender(sender: ProjectImportSender | undefined): void {
-  sendImport = sender ?? serviceImportSender;
+/** A card's name for the question: its own name when the list carries one, else its model. */
+function cardName(device: ImportTargetDevice, slotId: number): string {
+  const card = (device.subcards as Array<{ slotId: number; modelId: number; name?: string }> | undefined)?.find(
+    (c) => c.slotId === slotId,
+  );
+  if (card?.name) return card.name;
+  const part = device.versionInfo?.nodeVersion?.parts?.find((p) => p.slotId === slotId);
+  return String(part?.modelId ?? card?.modelId ?? slotId);
+}
+
+const menuRequests = new Set<() => void>();
+
+/** The main menu's "import project" entry: the import view of the navigation bar takes it. */
+export function requestProjectImport(): void {
+  for (const listener of menuRequests) listener();
 }
 
 interface ParsedFile {
@@ -54,18 +101,42 @@ interface ParsedFile {
   jsonInfo: { nodeList?: ProjectFileNode[] };
 }
 
-export function ProjectImport(props: { kind: DeviceKindTab }) {
+const CREATE = '__create__';
+const IGNORE = '__ignore__';
+const NONE = '__none__';
+
+const outcomeMessages: Partial<Record<ImportOutcome, { kind: 'success' | 'error'; id: string }>> = {
+  done: { kind: 'success', id: 'project-import-success' },
+  failed: { kind: 'error', id: 'project-import-failed' },
+  outdated: { kind: 'error', id: 'import-project-file-fail-msg' },
+};
+
+/**
+ * The import of a project file for the devices of one kind. `fromMenu`: the copy mounted in
+ * the navigation bar, started by the main menu rather than by its own button.
+ */
+export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean }) {
   const intl = useIntl();
-  const t = (id: string) => intl.formatMessage({ id });
+  const t = (id: string, values?: Record<string, string>) => intl.formatMessage({ id }, values);
   const allDevices = useAtomValue(allDeviceListAtom);
   const virtualDevices = useAtomValue(virtualDeviceListAtom);
   const input = useRef<HTMLInputElement>(null);
   const [parsed, setParsed] = useState<ParsedFile>();
   const [rows, setRows] = useState<ProjectImportRow[]>([]);
+  const [flags, setFlags] = useState<ImportFlags>({ deviceParam: true, resourceFile: true });
+  const [running, setRunning] = useState(false);
+  const [progress, setProgress] = useState({ visible: false, percent: 0 });
+  // Set when the operator cancelled late in a transfer: its last reports no longer reopen the dialog.
+  const dismissed = useRef(false);
+  const [questions, setQuestions] = useState<{ texts: string[]; answer(yes: boolean): void }>();
+  const devices = (props.kind === DeviceKindTab.online
+    ? allDevices
+    : virtualDevices) as unknown as ImportTargetDevice[];
 
   const reset = () => {
     setParsed(undefined);
     setRows([]);
+    setFlags({ deviceParam: true, resourceFile: true });
     if (input.current) input.current.value = '';
   };
 
@@ -78,21 +149,40 @@ export function ProjectImport(props: { kind: DeviceKindTab }) {
     }
     const data = result.data as ParsedFile;
     const nodes = Array.isArray(data.jsonInfo?.nodeList) ? data.jsonInfo.nodeList : [];
-    const devices = (props.kind === DeviceKindTab.online
-      ? allDevices
-      : virtualDevices) as unknown as ImportTargetDevice[];
     setParsed(data);
-    setRows(matchProjectNodes(nodes, devices));
+    setRows(matchProjectNodes(nodes, targetChoicesOfAll(nodes)));
+  };
+
+  // Matching only ever proposes devices that suit their node.
+  const targetChoicesOfAll = (nodes: readonly ProjectFileNode[]) => {
+    const suitable = new Map<string, ImportTargetDevice>();
+    for (const node of nodes) for (const d of targetChoices(node, devices, props.kind)) suitable.set(d.sn, d);
+    return [...suitable.values()];
   };
 
   const choose = async () => {
     const bridge = getDesktopBridge();
-    if (bridge) {
-      handleProjectFileParsed((await bridge.projectImport({})) as ProjectFileReadResult);
+    // A shell without the project dialog leaves the choice to the page's own file field.
+    if (typeof bridge?.projectImport === 'function') {
+      const result = await bridge.projectImport({}).catch((error: unknown) => {
+        appLogger.error(`工程文件选择失败: ${String(error)}`);
+        return { code: 102, message: String(error) };
+      });
+      handleProjectFileParsed(result as ProjectFileReadResult);
       return;
     }
     input.current?.click();
   };
+  const chooseRef = useRef(choose);
+  chooseRef.current = choose;
+  useEffect(() => {
+    if (!props.fromMenu) return;
+    const listener = () => void chooseRef.current();
+    menuRequests.add(listener);
+    return () => {
+      menuRequests.delete(listener);
+    };
+  }, [props.fromMenu]);
 
   const onFile = async (file: File | undefined) => {
     if (file && !(await checkFileSize(file.size))) {
@@ -102,33 +192,110 @@ export function ProjectImport(props: { kind: DeviceKindTab }) {
     handleProjectFileParsed(await readProjectFileInPage(file));
   };
 
+  const askSubcardQuestions = (mismatches: SubcardMismatch[]) =>
+    new Promise<boolean>((resolve) => {
+      const pieces = { card: t('project-subcard'), separator: t('project-subcard-separator') };
+      setQuestions({
+        texts: mismatches.map((m) =>
+          t('project-subcard-type-not-match-tip', subcardQuestionValues(m, cardName, pieces)),
+        ),
+        answer: (yes) => {
+          setQuestions(undefined);
+          resolve(yes);
+        },
+      });
+    });
+
   const start = async () => {
-    if (outdatedRows(rows).length > 0) {
-      appLogger.info(`版本不匹配：${JSON.stringify(outdatedRows(rows).map((r) => r.sn))}`);
-      void message.error(t('import-project-file-fail-msg'));
-      return reset();
-    }
-    const answer = await (sendImport ?? serviceImportSender)({
+    if (!parsed || running) return;
+    setRunning(true);
+    dismissed.current = false;
+    const fileData = parsed.file ? base64Of(new Uint8Array(await parsed.file.arrayBuffer())) : undefined;
+    const outcome = await runProjectImport({
       kind: props.kind,
-      filePath: parsed?.filePath ?? '',
-      file: parsed?.file,
-      params: buildImportParams(rows),
-    }).catch(() => ({ code: -1 }));
-    void (answer.code === 0 ? message.success(t('project-import-success')) : message.error(t('project-import-failed')));
-    reset();
+      rows,
+      flags,
+      file: fileData ? { filePath: parsed.filePath, fileData } : { filePath: parsed.filePath },
+      capabilityOf: (sn) => DeviceXmlManager.getCurSync(sn),
+      askSubcardQuestions: (mismatches) => {
+        return askSubcardQuestions(mismatches).then((yes) => {
+          // The import dialog gives way to the progress once the operator goes on.
+          if (yes) setParsed(undefined);
+          return yes;
+        });
+      },
+      createVirtualDevices: (nodes) =>
+        createImportVirtualDevices(nodes, defaultImportVirtualDeviceDeps(t('common-nav-device'))),
+      watchTransfer: watchImportTransfer,
+      send: async (body) => ({ code: Number((await importProject(body)).code) }),
+      onProgress: (next) => {
+        if (next.visible) setParsed(undefined);
+        if (!(next.visible && dismissed.current)) setProgress(next);
+      },
+      storedVirtualDevices: getVirtualDevices,
+      startVirtualDevices: (list) =>
+        startImportedVirtualDevices(list, {
+          mark: async (sn, starting) =>
+            storeVirtualDevices(getVirtualDevices().map((d) => (d.sn === sn ? { ...d, isStarting: starting } : d))),
+          launch: async (entry) => {
+            // A server that came up for the import already holds its data; a second one would clash.
+            if (getVirtualDevices().find((d) => d.sn === entry.sn)?.online) return 0;
+            return launchServer(buildLaunchRequest(entry));
+          },
+        }),
+    }).catch((error) => {
+      appLogger.error(`工程导入失败: ${String(error)}`);
+      return 'failed' as const;
+    });
+    setRunning(false);
+    const shown = outcomeMessages[outcome];
+    if (shown) void message[shown.kind](t(shown.id));
+    if (outcome !== 'declined' && outcome !== 'nothing') reset();
   };
+
+  const targetValue = (row: ProjectImportRow) => {
+    const target = row.matchDevice;
+    if (!target) return NONE;
+    if (target.isCreateVirtaulDevice) return CREATE;
+    if (target.isIgnoreDevice) return IGNORE;
+    return target.sn;
+  };
+
+  const retarget = (row: ProjectImportRow, value: string) => {
+    const chosen =
+      value === NONE
+        ? []
+        : value === CREATE
+          ? [createTarget(row)]
+          : value === IGNORE
+            ? [ignoreTarget()]
+            : devices.filter((d) => d.sn === value);
+    setRows((current) => rematchProjectNode(current, row, chosen));
+  };
+
+  const targetOptions = (row: ProjectImportRow) => [
+    { value: NONE, label: t('project-no-device-select-label') },
+    ...targetChoices(row, devices, props.kind).map((d) => ({
+      value: d.sn,
+      label: `${String(d.deviceName ?? d.sn)} (${String(d.ip ?? '')})`,
+    })),
+    ...(props.kind === DeviceKindTab.virtual ? [{ value: CREATE, label: t('engineering-page-create-virtual') }] : []),
+    { value: IGNORE, label: t('common-action-ignore') },
+  ];
 
   return (
     <>
-      <Button data-tester-id="engineering-page-import" onClick={() => void choose()}>
-        {t('engineering-page-import')}
-      </Button>
+      {props.fromMenu ? null : (
+        <Button data-tester-id="engineering-page-import" onClick={() => void choose()}>
+          {t('engineering-page-import')}
+        </Button>
+      )}
       <input
         ref={input}
         type="file"
         accept=".zprj"
         hidden
-        data-tester-id="project-import-file"
+        data-tester-id={props.fromMenu ? 'project-import-file-menu' : 'project-import-file'}
         onChange={(e) => void onFile(e.target.files?.[0])}
       />
       <Modal
@@ -136,10 +303,11 @@ export function ProjectImport(props: { kind: DeviceKindTab }) {
         title={t('project-import-title')}
         onCancel={reset}
         onOk={() => void start()}
+        confirmLoading={running}
         okButtonProps={{ 'data-tester-id': 'project-import-ok' } as never}
-        width={640}
+        width={680}
       >
-        <div>{t('project-table-header-label')}</div>
+        <div className="engineering-import-heading">{t('project-table-header-label')}</div>
         <table className="engineering-import-rows" data-tester-id="project-import-rows">
           <thead>
             <tr>
@@ -150,21 +318,77 @@ export function ProjectImport(props: { kind: DeviceKindTab }) {
             </tr>
           </thead>
           <tbody>
-            {rows.map((row) => (
-              <tr key={`${row.sn}-${row.matchDevice?.sn ?? ''}`}>
-                <td>
-                  {String(row.deviceName ?? row.sn)} ({String(row.ip ?? '')})
-                </td>
-                <td>
-                  {row.matchDevice
-                    ? String(row.matchDevice.deviceName ?? row.matchDevice.sn)
-                    : t('project-no-device-select-label')}
-                </td>
-              </tr>
-            ))}
+            {rows.map((row) =>
+              row.rowSpan === 0 ? null : (
+                <tr
+                  key={`${row.sn ?? ''}|${row.deviceName ?? ''}|${row.ip ?? ''}`}
+                  data-tester-id={`project-import-row-${row.sn ?? ''}`}
+                >
+                  <td>
+                    {String(row.deviceName ?? row.sn)} ({String(row.ip ?? '')})
+                  </td>
+                  <td>
+                    <Select
+                      className="engineering-import-target"
+                      data-tester-id={`project-import-target-${row.sn ?? ''}`}
+                      value={targetValue(row)}
+                      options={targetOptions(row)}
+                      onChange={(value: string) => retarget(row, value)}
+                      popupMatchSelectWidth={false}
+                    />
+                  </td>
+                </tr>
+              ),
+            )}
           </tbody>
         </table>
+        <div className="engineering-import-flags">
+          <span>{t('project-import-params-label')}</span>
+          <Checkbox
+            data-tester-id="project-import-device-param"
+            checked={flags.deviceParam}
+            onChange={(e) => setFlags({ ...flags, deviceParam: e.target.checked })}
+          >
+            {t('project-import-device-param')}
+          </Checkbox>
+          <Checkbox
+            data-tester-id="project-import-resource-file"
+            checked={flags.resourceFile}
+            onChange={(e) => setFlags({ ...flags, resourceFile: e.target.checked })}
+          >
+            {t('resources')}
+          </Checkbox>
+        </div>
       </Modal>
+      <Modal
+        open={!!questions}
+        title={t('common-header-tips')}
+        okText={t('common-action-yes')}
+        cancelText={t('common-action-no')}
+        okButtonProps={{ 'data-tester-id': 'project-subcard-continue' } as never}
+        cancelButtonProps={{ 'data-tester-id': 'project-subcard-stop' } as never}
+        closable={false}
+        maskClosable={false}
+        onOk={() => questions?.answer(true)}
+        onCancel={() => questions?.answer(false)}
+      >
+        <div data-tester-id="project-subcard-questions">
+          {questions?.texts.map((text) => (
+            <p key={text}>{text}</p>
+          ))}
+        </div>
+      </Modal>
+      <ProjectLoadingModal
+        visible={progress.visible}
+        percent={progress.percent}
+        tip={t('device-project-import-loading-tip')}
+        isCloseVisible
+        sendCancel={async () => ({ code: Number((await cancelProjectTransfer(1)).code) })}
+        onCancel={() => {
+          dismissed.current = true;
+          setProgress({ visible: false, percent: 0 });
+        }}
+      />
     </>
   );
 }

@@ -1,12 +1,28 @@
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { EngineeringStore } from './projectModel';
 
+type BackupMemberRef = string | { sn?: string } | undefined;
+
+/** The SN of a backup member: the device list names members as records, older data as texts. */
+export function backupMemberSn(member: BackupMemberRef): string {
+  return typeof member === 'string' ? member : String(member?.sn ?? '');
+}
+
+/** Master and first slave of a device's backup pair; empty texts where there is none. */
+export function backupPairSns(device: DeviceListItem | undefined): { master: string; slave: string } {
+  const backup = device?.deviceBackup as { master?: BackupMemberRef; slave?: BackupMemberRef[] } | undefined;
+  return {
+    master: backupMemberSn(backup?.master),
+    slave: Array.isArray(backup?.slave) ? backupMemberSn(backup.slave[0]) : '',
+  };
+}
+
 /** The device and its backup partner when the partner is known. */
 export function getBackupGroup(device: DeviceListItem, all: readonly DeviceListItem[]): DeviceListItem[] {
-  const backup = device.deviceBackup as { master?: string; slave?: string[] } | undefined;
+  const backup = backupPairSns(device);
   let partnerSn: string | undefined;
-  if (backup?.master === device.sn && backup.slave?.[0]) partnerSn = backup.slave[0];
-  else if (backup?.slave?.[0] === device.sn && backup.master) partnerSn = backup.master;
+  if (backup.master === device.sn && backup.slave) partnerSn = backup.slave;
+  else if (backup.slave === device.sn && backup.master) partnerSn = backup.master;
   const partner = partnerSn ? all.find((d) => d.sn === partnerSn) : undefined;
   return partner ? [device, partner] : [device];
 }

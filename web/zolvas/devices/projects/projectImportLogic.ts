@@ -139,34 +139,78 @@ export function isSubcardLayoutMatched(device: ImportTargetDevice, node: Project
 
 export type SlotDiffer = (deviceParts: FileNodePart[], fileParts: FileNodePart[], capability: unknown) => number[];
 
-let diffSubcardSlots: SlotDiffer | undefined;
+/**
+ * The plain comparison: slots present in both lists whose cards are of different models.
+ * The production-test module replaces it with its class-by-class comparison.
+ */
+export const diffSlotsByModel: SlotDiffer = (deviceParts, fileParts) => {
+  const fileBySlot = new Map<number, Set<number>>();
+  for (const part of fileParts) {
+    const models = fileBySlot.get(Number(part.slotId)) ?? new Set<number>();
+    models.add(Number(part.modelId));
+    fileBySlot.set(Number(part.slotId), models);
+  }
+  const deviceBySlot = new Map<number, Set<number>>();
+  for (const part of deviceParts) {
+    const models = deviceBySlot.get(Number(part.slotId)) ?? new Set<number>();
+    models.add(Number(part.modelId));
+    deviceBySlot.set(Number(part.slotId), models);
+  }
+  const diff: number[] = [];
+  for (const [slot, models] of deviceBySlot) {
+    const inFile = fileBySlot.get(slot);
+    if (!inFile) continue;
+    if (models.size !== inFile.size || [...models].some((m) => !inFile.has(m))) diff.push(slot);
+  }
+  return diff;
+};
+
+let diffSubcardSlots: SlotDiffer = diffSlotsByModel;
 
 /** Filled by the production-test subsystem, which owns the card comparison. */
 export function setSubcardSlotDiffer(differ: SlotDiffer | undefined): void {
-  diffSubcardSlots = differ;
+  diffSubcardSlots = differ ?? diffSlotsByModel;
 }
 
 const ignoredSlots = new Set([99, 100]);
+
+export interface SubcardMismatch {
+  deviceInfo: ImportTargetDevice;
+  diffCardSlotIds: number[];
+}
 
 export function getSubcardMismatches(
   rows: readonly ProjectImportRow[],
   capabilityOf: (sn: string) => unknown,
   fixedCardModels: ReadonlySet<number> = new Set(),
-): Array<{ deviceInfo: ImportTargetDevice; diffCardSlotIds: number[] }> {
-  if (!diffSubcardSlots) {
-    appLogger.warn('子卡比对不可用：未提供diffSubcardSlots');
-    return [];
-  }
-  const out: Array<{ deviceInfo: ImportTargetDevice; diffCardSlotIds: number[] }> = [];
+): SubcardMismatch[] {
+  const out: SubcardMismatch[] = [];
   for (const row of rows) {
     const target = row.matchDevice;
-    if (!target || fixedCardModels.has(Number(target.modelId))) continue;
+    if (!target || target.isCreateVirtaulDevice || target.isIgnoreDevice) continue;
+    if (fixedCardModels.has(Number(target.modelId))) continue;
     const fileParts = (row.nodeVersion?.parts ?? []).filter((p) => !ignoredSlots.has(p.slotId));
     const deviceParts = (target.versionInfo?.nodeVersion?.parts ?? []).filter((p) => !ignoredSlots.has(p.slotId));
     const diff = diffSubcardSlots(deviceParts, fileParts, capabilityOf(target.sn)).map(Number);
     if (diff.length > 0) out.push({ deviceInfo: target, diffCardSlotIds: diff });
   }
   return out;
+}
+
+/** The values of one card question: the device and the names of its differing cards. */
+export function subcardQuestionValues(
+  mismatch: SubcardMismatch,
+  cardName: (device: ImportTargetDevice, slotId: number) => string,
+  pieces: { card: string; separator: string },
+): { selectDeviceDiffSubcard: string; selectDeviceName: string; selectDeviceIp: string } {
+  const device = mismatch.deviceInfo;
+  return {
+    selectDeviceDiffSubcard: mismatch.diffCardSlotIds
+      .map((slot) => `${cardName(device, slot)}${pieces.card}`)
+      .join(pieces.separator),
+    selectDeviceName: String(device.deviceName ?? device.sn),
+    selectDeviceIp: String(device.ip ?? ''),
+  };
 }
 
 export interface ImportParamEntry {

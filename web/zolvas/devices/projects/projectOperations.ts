@@ -1,6 +1,7 @@
 import { appLogger } from '../../frame';
 import type { ServiceResponse } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
+import { backupPairSns } from './deviceCardSelection';
 import {
   DEFAULT_PROJECT_PREFIX,
   DeviceKindTab,
@@ -29,15 +30,6 @@ export interface ProjectOperationDeps {
   removeVirtualProject(identify: string): Promise<void>;
   /** Called with the identify after every disband. */
   afterDisband(identify: string): void;
-}
-
-interface DeviceBackup {
-  master?: string;
-  slave?: string[];
-}
-
-function backupOf(device: DeviceListItem | undefined): DeviceBackup | undefined {
-  return device?.deviceBackup as DeviceBackup | undefined;
 }
 
 function membersOf(devices: readonly DeviceListItem[], identify: string): string[] {
@@ -83,10 +75,8 @@ export async function renameProject(
 /** The devices that move: the list, else the open move dialog's device; a backup pair moves together. */
 export function movingSet(list: readonly string[] | undefined, current: DeviceListItem | undefined): string[] {
   let sns = list && list.length > 0 ? [...list] : [current?.sn ?? ''];
-  const backup = backupOf(current);
-  if (list?.length === 1 && backup?.slave && backup.slave.length > 0) {
-    sns = [String(backup.master ?? ''), String(backup.slave[0])];
-  }
+  const backup = backupPairSns(current);
+  if (list?.length === 1 && backup.slave) sns = [backup.master, backup.slave];
   return sns;
 }
 
@@ -158,10 +148,10 @@ export async function moveToDefaultProject(
   });
   if (!yes || !project.identify || project.engineType !== ProjectKind.normal) return false;
   const leaving = new Set([device.sn]);
-  const backup = backupOf(device);
-  if (backup?.slave && backup.slave.length > 0) {
-    leaving.add(String(backup.slave[0]));
-    leaving.add(String(backup.master ?? ''));
+  const backup = backupPairSns(device);
+  if (backup.slave) {
+    leaving.add(backup.slave);
+    leaving.add(backup.master);
   }
   const snList = [...new Set(membersOf(deps.allDevices(), project.identify).filter((sn) => !leaving.has(sn)))];
   return sendUpdate(deps, {

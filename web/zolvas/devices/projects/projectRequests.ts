@@ -63,3 +63,13 @@ export function importProject(body: ProjectImportBody): Promise<ServiceResponse<
     timeout: routeEntry.timeoutMs,
   });
 }
+
+/** Stops the running import (1) or export (2). */
+export function cancelProjectTransfer(operationType: 1 | 2): Promise<ServiceResponse<null>> {
+  const routeEntry = serviceRoutes.projectTransferCancel;
+  return sendDeviceRequest<null>('serviceHttpClient', {
+    method: routeEntry.method,
+    url: routeEntry.path,
+    data: { operationType },
+  });
+}

@@ -59,10 +59,13 @@ describe('default project name', () => {
   });
 });
 
+// The device list names backup members as records.
+const pairBackup = { master: { sn: 'M', name: 'Main' }, slave: [{ sn: 'S', name: 'Spare' }] };
+
 describe('moving devices', () => {
   const pair = [
-    device('M', { deviceBackup: { master: 'M', slave: ['S'] }, projectInfo: { identify: 'p1', name: 'P1' } }),
-    device('S', { deviceBackup: { master: 'M', slave: ['S'] }, projectInfo: { identify: 'p1', name: 'P1' } }),
+    device('M', { deviceBackup: pairBackup, projectInfo: { identify: 'p1', name: 'P1' } }),
+    device('S', { deviceBackup: pairBackup, projectInfo: { identify: 'p1', name: 'P1' } }),
     device('X', { projectInfo: { identify: 'p1', name: 'P1', updateTime: 3 } }),
   ];
 
@@ -139,8 +142,8 @@ describe('rename and remove', () => {
 });
 
 describe('card selection', () => {
-  const master = device('M', { deviceBackup: { master: 'M', slave: ['S'] } });
-  const slave = device('S', { deviceBackup: { master: 'M', slave: ['S'] } });
+  const master = device('M', { deviceBackup: pairBackup });
+  const slave = device('S', { deviceBackup: pairBackup });
   const single = device('Z');
   const all = [master, slave, single];
 

@@ -3364,6 +3364,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'project-export-title',
     'project-has-device-use-tip',
     'project-import-device-name-label',
+    'project-import-device-param',
     'project-import-error',
     'project-import-failed',
     'project-import-file-error',

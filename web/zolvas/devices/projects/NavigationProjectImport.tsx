@@ -1,0 +1,11 @@
+import { useAtomValue } from 'jotai';
+import { currentProjectAtom, deviceAtomStore } from '../lists/deviceListAtoms';
+import { ProjectImport } from './ProjectImport';
+import { DeviceKindTab } from './projectModel';
+
+/** The import view of the navigation bar: it imports onto the kind of devices the operator is working with. */
+export function NavigationProjectImport() {
+  const project = useAtomValue(currentProjectAtom, { store: deviceAtomStore });
+  const kind = project?.type === DeviceKindTab.virtual ? DeviceKindTab.virtual : DeviceKindTab.online;
+  return <ProjectImport kind={kind} fromMenu />;
+}
