@@ -9,6 +9,7 @@ import { findChromium } from '../core/host/findChromium';
 import { defaultLog, flushLogs, getShellLogger, init as initLogs, type ShellLogger } from '../core/logs/shellLogs';
 import { applicationFolder, resourcesFolder } from '../utils/packedPath';
 import { EnableRemoteDebugging, readDebuggingConfig } from '../utils/remoteDebugging';
+import { shellBundleFolder } from '../utils/shellBundle';
 import { setShellLogSink } from '../utils/shellLog';
 import { currentShellSeams, fillShellSeam } from './shellSeams';
 import { runShell, type Shell } from './shellStartup';
@@ -74,7 +75,13 @@ async function endProcess(code: number): Promise<void> {
 process.on('SIGINT', () => (shell ? shell.requestQuit() : void endProcess(0)));
 process.on('SIGTERM', () => (shell ? shell.requestQuit() : void endProcess(0)));
 
-fillShellSeam('verificationWorker', { workerPath, start: (path) => startVerificationWorker(path) });
+// The compiled shell starts the worker compiled beside it; from the sources, the source entry.
+const verificationWorkerPath = () =>
+  shellBundleFolder ? join(shellBundleFolder, 'verification.worker.mjs') : workerPath();
+fillShellSeam('verificationWorker', {
+  workerPath: verificationWorkerPath,
+  start: (path) => startVerificationWorker(path),
+});
 
 shell = await runShell({
   host,

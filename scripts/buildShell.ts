@@ -1,0 +1,133 @@
+// Compiles the shell ahead of time into one ES module per entry under dist/shell, so that a
+// start loads plain JavaScript instead of transforming every TypeScript module on the way.
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin } from 'esbuild';
+
+/** The shell's entries: the main process and the worker it starts from a file. */
+export const shellEntries = { main: 'app/main.ts', 'verification.worker': 'core/files/verification.worker.ts' };
+
+export function shellOutFolder(root: string): string {
+  return join(root, 'dist', 'shell');
+}
+
+export function shellBundlePath(root: string): string {
+  return join(shellOutFolder(root), 'main.mjs');
+}
+
+/** The sources the last build read, written beside the bundle for the staleness check. */
+function inputsRecordPath(root: string): string {
+  return join(shellOutFolder(root), 'inputs.json');
+}
+
+// The one module that asks where the bundle itself lies keeps its own import.meta.
+const bundleLocator = 'utils/shellBundle.ts';
+const importMetaPath = /\bimport\.meta\.(url|dirname|filename)\b/g;
+const usesImportMetaPath = /\bimport\.meta\.(url|dirname|filename)\b/;
+
+/**
+ * Modules find their files beside their sources (the bridge script, shipped defaults, the
+ * worker entry). In a bundle import.meta names the bundle, so each use is turned back into
+ * the source module's own location, taken relative to the bundle: the tree can still move.
+ */
+export function sourceLocationPlugin(root: string, outFolder: string): Plugin {
+  return {
+    name: 'source-location',
+    setup(plugin) {
+      plugin.onLoad({ filter: /\.[cm]?[jt]s$/ }, (args) => {
+        const file = args.path;
+        if (file.includes(`${join('node_modules', '')}`) || !file.startsWith(root)) return undefined;
+        const text = readFileSync(file, 'utf8');
+        const loader = /\.[cm]?ts$/.test(file) ? 'ts' : 'js';
+        if (relative(root, file).split('\\').join('/') === bundleLocator || !usesImportMetaPath.test(text)) {
+          return { contents: text, loader };
+        }
+        const fromBundle = JSON.stringify(relative(outFolder, file).split('\\').join('/'));
+        const url = `new URL(${fromBundle}, import.meta.url)`;
+        const contents = text.replace(importMetaPath, (_match, member: string) => {
+          if (member === 'url') return `${url}.href`;
+          const path = `__shellSourcePath(${url})`;
+          return member === 'filename' ? path : `__shellSourceFolder(${path})`;
+        });
+        const helpers = contents.includes('__shellSource')
+          ? "import { fileURLToPath as __shellSourcePath } from 'node:url';\nimport { dirname as __shellSourceFolder } from 'node:path';\n"
+          : '';
+        return { contents: helpers + contents, loader };
+      });
+    },
+  };
+}
+
+export interface ShellBuildResult {
+  outFolder: string;
+  inputs: string[];
+}
+
+/**
+ * Builds the shell into dist/shell. Every file is written beside its place and renamed into
+ * it, so a shell started meanwhile (another test, a second build) never reads half a file.
+ */
+export async function buildShell(root: string): Promise<ShellBuildResult> {
+  const outFolder = shellOutFolder(root);
+  const result = await build({
+    absWorkingDir: root,
+    entryPoints: shellEntries,
+    outdir: outFolder,
+    outExtension: { '.js': '.mjs' },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    // Packages load from node_modules as before; only the project's own sources are compiled.
+    packages: 'external',
+    define: { __SHELL_BUNDLE__: 'true' },
+    sourcemap: 'linked',
+    metafile: true,
+    write: false,
+    logLevel: 'warning',
+    plugins: [sourceLocationPlugin(root, outFolder)],
+  });
+  mkdirSync(outFolder, { recursive: true });
+  const inputs = Object.keys(result.metafile.inputs)
+    .filter((input) => !input.includes('node_modules'))
+    .map((input) => resolve(root, input));
+  const files = [
+    ...result.outputFiles.map((file) => ({ path: file.path, contents: file.contents as Uint8Array | string })),
+    // Last: the record says the build is whole only once every output is in place.
+    { path: inputsRecordPath(root), contents: JSON.stringify(inputs.map((input) => relative(root, input))) },
+  ];
+  for (const file of files) {
+    const partial = `${file.path}.${process.pid}.partial`;
+    writeFileSync(partial, file.contents);
+    renameSync(partial, file.path);
+  }
+  return { outFolder, inputs };
+}
+
+/**
+ * Whether the bundle is missing or older than a source it was built from (or than this build
+ * script). A source newly imported can only come in through a changed source, which is newer.
+ */
+export function shellBuildIsStale(root: string): boolean {
+  const bundle = shellBundlePath(root);
+  const record = inputsRecordPath(root);
+  if (!existsSync(bundle) || !existsSync(record)) return true;
+  const builtAt = Math.min(statSync(bundle).mtimeMs, statSync(record).mtimeMs);
+  let inputs: unknown;
+  try {
+    inputs = JSON.parse(readFileSync(record, 'utf8'));
+  } catch {
+    return true;
+  }
+  if (!Array.isArray(inputs) || inputs.length === 0) return true;
+  const sources = [...inputs.map((input) => join(root, String(input))), fileURLToPath(import.meta.url)];
+  return sources.some((source) => !existsSync(source) || statSync(source).mtimeMs > builtAt);
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const { outFolder, inputs } = await buildShell(root);
+  console.log(`[build] shell: ${inputs.length} sources into ${relative(root, outFolder)}`);
+}
