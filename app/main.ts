@@ -7,6 +7,7 @@ import { startVerificationWorker, workerPath } from '../core/files/verificationW
 import { ChromiumHost } from '../core/host/ChromiumHost';
 import { findChromium } from '../core/host/findChromium';
 import { defaultLog, flushLogs, getShellLogger, init as initLogs, type ShellLogger } from '../core/logs/shellLogs';
+import { enableCompileCache, isCachedPackageFile, shellCodeCacheFolder } from '../utils/compileCache';
 import { applicationFolder, resourcesFolder } from '../utils/packedPath';
 import { EnableRemoteDebugging, readDebuggingConfig } from '../utils/remoteDebugging';
 import { shellBundleFolder } from '../utils/shellBundle';
@@ -17,6 +18,10 @@ import { applyTlsPolicy } from './tlsPolicy';
 import './seams/index';
 import { setMenuHost } from './seams/windows';
 
+// Before the engine driver loads on the first launch: its compiled code comes from the build.
+if (shellBundleFolder) {
+  enableCompileCache({ folder: shellCodeCacheFolder(shellBundleFolder), matches: isCachedPackageFile });
+}
 // Shell modules outside the spine write through this sink into the default log.
 setShellLogSink(defaultLog);
 // A stray rejection (a window closing under a pending call) is logged; it must not end a live show.

@@ -1,12 +1,17 @@
 // Compiles the shell ahead of time into one ES module per entry under dist/shell, so that a
 // start loads plain JavaScript instead of transforming every TypeScript module on the way.
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Plugin } from 'esbuild';
 
 /** The shell's entries: the main process and the worker it starts from a file. */
-export const shellEntries = { main: 'app/main.ts', 'verification.worker': 'core/files/verification.worker.ts' };
+export const shellEntries = {
+  main: 'app/main.ts',
+  'verification.worker': 'core/files/verification.worker.ts',
+  compileCache: 'utils/compileCache.ts',
+};
 
 export function shellOutFolder(root: string): string {
   return join(root, 'dist', 'shell');
@@ -97,12 +102,32 @@ export async function buildShell(root: string): Promise<ShellBuildResult> {
     // Last: the record says the build is whole only once every output is in place.
     { path: inputsRecordPath(root), contents: JSON.stringify(inputs.map((input) => relative(root, input))) },
   ];
-  for (const file of files) {
+  const [record, ...outputs] = [files.at(-1)!, ...files.slice(0, -1)];
+  for (const file of [...outputs, record]) {
+    if (file === record) writeCodeCache(root, outFolder);
     const partial = `${file.path}.${process.pid}.partial`;
     writeFileSync(partial, file.contents);
     renameSync(partial, file.path);
   }
   return { outFolder, inputs };
+}
+
+/**
+ * Loads the cached packages once in a plain Node process, as the shell does, and writes their
+ * compiled code beside the bundle. A cache that cannot be written only costs start-up time.
+ */
+function writeCodeCache(root: string, outFolder: string): void {
+  const module = pathToFileURL(join(outFolder, 'compileCache.mjs')).href;
+  // The cache of an earlier driver version would never be read again.
+  rmSync(join(outFolder, 'code-cache'), { recursive: true, force: true });
+  const script = `
+    const { enableCompileCache, isCachedPackageFile, shellCodeCacheFolder } = await import(${JSON.stringify(module)});
+    const cache = enableCompileCache({ folder: shellCodeCacheFolder(${JSON.stringify(outFolder)}), matches: isCachedPackageFile, write: true, warn: console.warn });
+    await import('playwright-core');
+    process.exit(cache.save() ? 0 : 1);
+  `;
+  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) console.warn('[build] shell: the code cache was not written; the shell starts without it');
 }
 
 /**

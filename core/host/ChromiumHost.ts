@@ -3,7 +3,7 @@ import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { writeCrashReport } from './crashReports';
 import type {
   ConsoleMessage,
@@ -19,6 +19,14 @@ import type {
   WindowEvents,
 } from './DesktopHost';
 import { acquireInstanceLock, type InstanceLock } from './singleInstanceLock';
+
+/**
+ * The engine driver, loaded on the first launch rather than with the shell's modules: it is
+ * the largest of them, and the shell can configure itself before it is needed.
+ */
+async function loadDriver(): Promise<typeof import('playwright-core')> {
+  return import('playwright-core');
+}
 
 /** Set in the environment of a relaunched process: the process it replaces. */
 export const RELAUNCH_ENV = 'ZOLVAS_RELAUNCH_OF';
@@ -445,6 +453,11 @@ export class ChromiumHost implements DesktopHost {
     return args;
   }
 
+  startEngine(): void {
+    // A failed launch is reported to the first caller that needs the engine, as before.
+    this.ensureBrowser().catch(() => {});
+  }
+
   private ensureBrowser(): Promise<BrowserContext> {
     if (this.context) return Promise.resolve(this.context);
     this.launching ??= (async () => {
@@ -452,6 +465,7 @@ export class ChromiumHost implements DesktopHost {
       mkdirSync(userData, { recursive: true });
       const asRoot = process.getuid?.() === 0;
       this.options.log('info', `[host] Chromium ${this.options.executablePath}, user data ${userData}`);
+      const { chromium } = await loadDriver();
       const context = await chromium.launchPersistentContext(userData, {
         executablePath: this.options.executablePath,
         headless: this.options.headless,
