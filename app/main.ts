@@ -19,9 +19,9 @@ import './seams/index';
 import { setMenuHost } from './seams/windows';
 
 // Before the engine driver loads on the first launch: its compiled code comes from the build.
-if (shellBundleFolder) {
-  enableCompileCache({ folder: shellCodeCacheFolder(shellBundleFolder), matches: isCachedPackageFile });
-}
+const codeCache = shellBundleFolder
+  ? enableCompileCache({ folder: shellCodeCacheFolder(shellBundleFolder), matches: isCachedPackageFile })
+  : null;
 // Shell modules outside the spine write through this sink into the default log.
 setShellLogSink(defaultLog);
 // A stray rejection (a window closing under a pending call) is logged; it must not end a live show.
@@ -111,3 +111,8 @@ shell = await runShell({
   settingsFolder: join(host.getPath('appData'), 'zolvas-control'),
 });
 if (headless) defaultLog.info('[shell] Chromium runs headless (no display)');
+if (codeCache) {
+  const { hits, misses } = codeCache.stats();
+  // Modules compiled from source mean a cache of another driver or Node build: `npm run build` renews it.
+  defaultLog.info(`[shell] code cache: ${hits} module(s) from the cache, ${misses} compiled`);
+}

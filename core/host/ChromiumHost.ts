@@ -465,7 +465,10 @@ export class ChromiumHost implements DesktopHost {
       mkdirSync(userData, { recursive: true });
       const asRoot = process.getuid?.() === 0;
       this.options.log('info', `[host] Chromium ${this.options.executablePath}, user data ${userData}`);
+      const loadStarted = performance.now();
       const { chromium } = await loadDriver();
+      const launchStarted = performance.now();
+      this.options.log('info', `[host] engine driver loaded in ${Math.round(launchStarted - loadStarted)} ms`);
       const context = await chromium.launchPersistentContext(userData, {
         executablePath: this.options.executablePath,
         headless: this.options.headless,
@@ -478,6 +481,7 @@ export class ChromiumHost implements DesktopHost {
         handleSIGTERM: false,
         handleSIGHUP: false,
       });
+      this.options.log('info', `[host] Chromium up in ${Math.round(performance.now() - launchStarted)} ms`);
       context.on('close', () => this.browserGone());
       const browser = context.browser();
       if (!browser) throw new Error('the engine gave no browser handle');

@@ -22,8 +22,10 @@ const shellConfig = {
 /** Steps of a start as the shell's log times them, each to the step that follows. */
 const steps: [label: string, line: string | null][] = [
   ['modules and configuration', null],
-  ['until the engine starts', '[host] Chromium '],
-  ['engine start and service readiness', '加载页面-地址'],
+  ['until the engine starts', '[host] Chromium /'],
+  ['engine driver load', '[host] engine driver loaded'],
+  ['engine launch', '[host] Chromium up'],
+  ['splash, main window and service readiness', '加载页面-地址'],
 ];
 
 /** Log lines start with their local time: "[2026-12-21T21:54:45.170] [INFO] ...". */

@@ -14,7 +14,9 @@ describe('benchmark scripts', () => {
     expect(Object.keys(figures.stepMs)).toEqual([
       'modules and configuration',
       'until the engine starts',
-      'engine start and service readiness',
+      'engine driver load',
+      'engine launch',
+      'splash, main window and service readiness',
       'business page to first paint',
     ]);
     expect(lines.join('\n')).toMatch(/start-up ratio: \d+\.\d\dx/);
