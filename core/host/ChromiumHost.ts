@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -22,10 +23,11 @@ import { acquireInstanceLock, type InstanceLock } from './singleInstanceLock';
 
 /**
  * The engine driver, loaded on the first launch rather than with the shell's modules: it is
- * the largest of them, and the shell can configure itself before it is needed.
+ * the largest of them, and the shell can configure itself before it is needed. Required as the
+ * CommonJS package it is: through import() Node 20 takes about twice as long to load it.
  */
 async function loadDriver(): Promise<typeof import('playwright-core')> {
-  return import('playwright-core');
+  return createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
 }
 
 /** Set in the environment of a relaunched process: the process it replaces. */
