@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writ
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Plugin } from 'esbuild';
+import { cachedPackages } from '../utils/compileCache';
 
 /** The shell's entries: the main process and the worker it starts from a file. */
 export const shellEntries = {
@@ -94,9 +95,13 @@ export async function buildShell(root: string): Promise<ShellBuildResult> {
     plugins: [sourceLocationPlugin(root, outFolder)],
   });
   mkdirSync(outFolder, { recursive: true });
-  const inputs = Object.keys(result.metafile.inputs)
-    .filter((input) => !input.includes('node_modules'))
-    .map((input) => resolve(root, input));
+  const inputs = [
+    ...Object.keys(result.metafile.inputs)
+      .filter((input) => !input.includes('node_modules'))
+      .map((input) => resolve(root, input)),
+    // A reinstalled driver needs a new code cache.
+    ...cachedPackages.map((name) => join(root, 'node_modules', name, 'package.json')),
+  ];
   const files = [
     ...result.outputFiles.map((file) => ({ path: file.path, contents: file.contents as Uint8Array | string })),
     // Last: the record says the build is whole only once every output is in place.
