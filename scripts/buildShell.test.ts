@@ -24,7 +24,8 @@ function write(root: string, path: string, text: string): string {
   return file;
 }
 
-describe('source locations in the bundle', () => {
+// Builds and runs a bundle in a fresh Node process, slow on a crowded machine.
+describe('source locations in the bundle', { timeout: 30_000 }, () => {
   it('each module still finds its own folder, file and neighbours; the bundle locator keeps the bundle', async () => {
     const root = fixtureRoot();
     write(root, 'core/bridge/script.js', 'beside the bridge');

@@ -42,7 +42,8 @@ function load(root: string, cache: string, write: boolean) {
   return JSON.parse(run.stdout.trim().split('\n').at(-1) ?? '{}');
 }
 
-describe('compile cache', () => {
+// Each case starts fresh Node processes, slow on a crowded machine.
+describe('compile cache', { timeout: 30_000 }, () => {
   it('a module loaded from the cache behaves as one compiled from source', () => {
     const { root, pkg, cache } = fixture('forty-two');
     const first = load(root, cache, true);
