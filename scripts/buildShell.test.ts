@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shellBuildIsStale, shellBundlePath, sourceLocationPlugin } from './buildShell';
+import { packageBoundaryPlugin, shellBuildIsStale, shellBundlePath, sourceLocationPlugin } from './buildShell';
 
 const roots: string[] = [];
 afterEach(() => {
@@ -74,10 +74,42 @@ describe('source locations in the bundle', { timeout: 30_000 }, () => {
   });
 });
 
+describe('which packages go into the bundle', () => {
+  type Resolve = (args: { path: string; importer: string }) => { external: boolean } | undefined;
+  let resolve: Resolve = () => undefined;
+  packageBoundaryPlugin().setup({
+    onResolve: (_options: unknown, callback: Resolve) => {
+      resolve = callback;
+    },
+  } as never);
+  const ours = join('/repo', 'core', 'config', 'settingsStore.ts');
+  const insideConf = join('/repo', 'node_modules', 'conf', 'dist', 'source', 'index.js');
+
+  it.each([
+    ['conf', ours, 'bundled'],
+    ['ws', ours, 'bundled'],
+    ['fflate', ours, 'bundled'],
+    // The driver keeps its files and code cache; the log library requires its appenders by name.
+    ['playwright-core', ours, 'external'],
+    ['log4js', ours, 'external'],
+    ['some-new-package/sub', ours, 'external'],
+    // What a bundled package uses comes with it, but for native helpers that may be missing.
+    ['ajv', insideConf, 'bundled'],
+    ['bufferutil', insideConf, 'external'],
+    ['node:fs', ours, "Node's own"],
+    ['path', ours, "Node's own"],
+  ])('%s imported from %s: %s', (path, importer, expected) => {
+    const answer = resolve({ path, importer });
+    const kind = answer?.external ? 'external' : path.startsWith('node:') || path === 'path' ? "Node's own" : 'bundled';
+    expect(kind).toBe(expected);
+  });
+});
+
 describe('when the shell is rebuilt', () => {
   function built(root: string, inputs: string[] | string) {
     const source = write(root, 'app/main.ts', 'export {};');
-    const builtAt = new Date(Date.now() - 60_000);
+    // Ahead of the clock, so that the build script's own edits stay older than this build.
+    const builtAt = new Date(Date.now() + 60_000);
     utimesSync(source, builtAt, new Date(builtAt.getTime() - 1000));
     for (const file of [shellBundlePath(root), join(root, 'dist', 'shell', 'inputs.json')]) {
       write(root, file.slice(root.length + 1), file.endsWith('.json') ? JSON.stringify(inputs) : '// bundle');
@@ -88,7 +120,14 @@ describe('when the shell is rebuilt', () => {
 
   it.each([
     ['a build with every source older', () => {}, false],
-    ['a source edited since', (_root: string, source: string) => writeFileSync(source, 'export const x = 1;'), true],
+    [
+      'a source edited since',
+      (_root: string, source: string) => {
+        writeFileSync(source, 'export const x = 1;');
+        utimesSync(source, new Date(), new Date(Date.now() + 120_000));
+      },
+      true,
+    ],
     ['a source gone', (_root: string, source: string) => rmSync(source), true],
     ['no bundle', (root: string) => rmSync(shellBundlePath(root)), true],
     ['a damaged record', (root: string) => write(root, 'dist/shell/inputs.json', '[oops'), true],

@@ -2,7 +2,8 @@
 // start loads plain JavaScript instead of transforming every TypeScript module on the way.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { isBuiltin } from 'node:module';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Plugin } from 'esbuild';
 import { cachedPackages } from '../utils/compileCache';
@@ -25,6 +26,38 @@ export function shellBundlePath(root: string): string {
 /** The sources the last build read, written beside the bundle for the staleness check. */
 function inputsRecordPath(root: string): string {
   return join(shellOutFolder(root), 'inputs.json');
+}
+
+/**
+ * Packages compiled into the bundle: each is many small modules, whose lookup on disk costs
+ * more at start-up than their code, and none reads a file of its own at run time. Every other
+ * package loads from node_modules (the engine driver, through its code cache; the log library,
+ * which requires its appenders by name).
+ */
+export const bundledPackages = ['conf', 'ws', 'fflate'];
+/** Optional native helpers of a bundled package, required only when installed. */
+const optionalNatives = ['bufferutil', 'utf-8-validate'];
+
+function packageName(specifier: string): string {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+/** Keeps every package but the bundled ones (and what they use) out of the bundle. */
+export function packageBoundaryPlugin(): Plugin {
+  return {
+    name: 'package-boundary',
+    setup(plugin) {
+      plugin.onResolve({ filter: /^[^./]/ }, (args) => {
+        if (args.path.startsWith('node:') || isBuiltin(args.path)) return undefined;
+        const name = packageName(args.path);
+        if (optionalNatives.includes(name)) return { path: args.path, external: true };
+        // Only bundled packages are ever entered, so an importer there belongs to one of them.
+        if (args.importer.includes(`${sep}node_modules${sep}`)) return undefined;
+        return bundledPackages.includes(name) ? undefined : { path: args.path, external: true };
+      });
+    },
+  };
 }
 
 // The one module that asks where the bundle itself lies keeps its own import.meta.
@@ -85,22 +118,24 @@ export async function buildShell(root: string): Promise<ShellBuildResult> {
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    // Packages load from node_modules as before; only the project's own sources are compiled.
-    packages: 'external',
     define: { __SHELL_BUNDLE__: 'true' },
+    // Bundled CommonJS packages require Node's own modules, which an ES module gets this way.
+    banner: {
+      js: "import { createRequire as __shellRequire } from 'node:module';\nconst require = __shellRequire(import.meta.url);",
+    },
     sourcemap: 'linked',
     metafile: true,
     write: false,
     logLevel: 'warning',
-    plugins: [sourceLocationPlugin(root, outFolder)],
+    plugins: [packageBoundaryPlugin(), sourceLocationPlugin(root, outFolder)],
   });
   mkdirSync(outFolder, { recursive: true });
   const inputs = [
     ...Object.keys(result.metafile.inputs)
       .filter((input) => !input.includes('node_modules'))
       .map((input) => resolve(root, input)),
-    // A reinstalled driver needs a new code cache.
-    ...cachedPackages.map((name) => join(root, 'node_modules', name, 'package.json')),
+    // A reinstalled package: a bundled one must be compiled in again, the driver needs a new code cache.
+    ...[...bundledPackages, ...cachedPackages].map((name) => join(root, 'node_modules', name, 'package.json')),
   ];
   const files = [
     ...result.outputFiles.map((file) => ({ path: file.path, contents: file.contents as Uint8Array | string })),
