@@ -7,8 +7,10 @@ import { startVerificationWorker, workerPath } from '../core/files/verificationW
 import { ChromiumHost } from '../core/host/ChromiumHost';
 import { findChromium } from '../core/host/findChromium';
 import { defaultLog, flushLogs, getShellLogger, init as initLogs, type ShellLogger } from '../core/logs/shellLogs';
+import { enableCompileCache, isCachedPackageFile, shellCodeCacheFolder } from '../utils/compileCache';
 import { applicationFolder, resourcesFolder } from '../utils/packedPath';
 import { EnableRemoteDebugging, readDebuggingConfig } from '../utils/remoteDebugging';
+import { shellBundleFolder } from '../utils/shellBundle';
 import { setShellLogSink } from '../utils/shellLog';
 import { currentShellSeams, fillShellSeam } from './shellSeams';
 import { runShell, type Shell } from './shellStartup';
@@ -16,6 +18,10 @@ import { applyTlsPolicy } from './tlsPolicy';
 import './seams/index';
 import { setMenuHost } from './seams/windows';
 
+// Before the engine driver loads on the first launch: its compiled code comes from the build.
+const codeCache = shellBundleFolder
+  ? enableCompileCache({ folder: shellCodeCacheFolder(shellBundleFolder), matches: isCachedPackageFile })
+  : null;
 // Shell modules outside the spine write through this sink into the default log.
 setShellLogSink(defaultLog);
 // A stray rejection (a window closing under a pending call) is logged; it must not end a live show.
@@ -74,7 +80,13 @@ async function endProcess(code: number): Promise<void> {
 process.on('SIGINT', () => (shell ? shell.requestQuit() : void endProcess(0)));
 process.on('SIGTERM', () => (shell ? shell.requestQuit() : void endProcess(0)));
 
-fillShellSeam('verificationWorker', { workerPath, start: (path) => startVerificationWorker(path) });
+// The compiled shell starts the worker compiled beside it; from the sources, the source entry.
+const verificationWorkerPath = () =>
+  shellBundleFolder ? join(shellBundleFolder, 'verification.worker.mjs') : workerPath();
+fillShellSeam('verificationWorker', {
+  workerPath: verificationWorkerPath,
+  start: (path) => startVerificationWorker(path),
+});
 
 shell = await runShell({
   host,
@@ -99,3 +111,8 @@ shell = await runShell({
   settingsFolder: join(host.getPath('appData'), 'zolvas-control'),
 });
 if (headless) defaultLog.info('[shell] Chromium runs headless (no display)');
+if (codeCache) {
+  const { hits, misses } = codeCache.stats();
+  // Modules compiled from source mean a cache of another driver or Node build: `npm run build` renews it.
+  defaultLog.info(`[shell] code cache: ${hits} module(s) from the cache, ${misses} compiled`);
+}

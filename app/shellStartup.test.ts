@@ -274,10 +274,12 @@ describe('start-up once the host is ready', () => {
     await flush();
     const order = steps(
       h.journal,
-      /^(host\.(requestSingleInstanceLock|createWindow)|menu|disks|splash|pages|events|worker|bridge\.(?!startup)|memory\.start)/,
+      /^(host\.(requestSingleInstanceLock|startEngine|createWindow|switch)|menu|disks|splash|pages|events|worker|bridge\.(?!startup)|memory\.start)/,
     );
-    expect(order).toEqual([
+    // The engine starts once the lock is held and the last switch is set, ahead of the splash.
+    expect(order.filter((step) => !step.startsWith('host.switch'))).toEqual([
       'host.requestSingleInstanceLock',
+      'host.startEngine',
       'menu.build',
       'disks.init',
       'splash.create',
@@ -294,6 +296,10 @@ describe('start-up once the host is ready', () => {
       'events.power',
       'bridge.crashHandler',
     ]);
+    expect(order.findLastIndex((step) => step.startsWith('host.switch'))).toBeGreaterThanOrEqual(0);
+    expect(order.findLastIndex((step) => step.startsWith('host.switch'))).toBeLessThan(
+      order.indexOf('host.startEngine'),
+    );
     expect(h.journal).toContain('service.ensure');
     expect(h.journal).toContain('service.registered');
     expect(h.lines).toContain('INFO worker-url: /shell/core/worker/verify.js');
@@ -326,6 +332,8 @@ describe('start-up once the host is ready', () => {
     expect(h.lines).toContain('INFO gotTheLock 对比一应用自动退出');
     expect(h.ended).toEqual([0]);
     expect(h.host.windows).toHaveLength(0);
+    // A second start never brings up an engine of its own on the first one's profile.
+    expect(h.journal).not.toContain('host.startEngine');
     expect(h.journal).not.toContain('service.quitWork');
     expect(h.journal).not.toContain('menu.build');
   });

@@ -299,6 +299,8 @@ export class Shell {
       return false;
     }
     this.registerSecondInstanceHandler();
+    // Every start switch is set and the lock is held: the engine comes up while the rest goes on.
+    host.startEngine?.();
     this.mainWindow.name = this.runtimeAppName;
     this.mainWindow.log = (line) => this.log.info(line);
     if (deps.seams.menu) deps.seams.menu.buildMenu();

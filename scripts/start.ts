@@ -5,7 +5,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../core/host/findChromium';
 import { DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT } from '../web/zolvas/link/serviceTypes';
+import { shellBundlePath } from './buildShell';
 import { ensurePagesBuilt } from './ensurePages';
+import { ensureShellBuilt } from './ensureShell';
 import { probeService } from './probeService';
 import { servePages, serviceOriginsFor } from './servePages';
 
@@ -59,9 +61,10 @@ async function ensureService(): Promise<void> {
 }
 
 async function runShell(): Promise<number> {
-  const shell = fork(join(root, 'app', 'main.ts'), passThrough, {
+  // The compiled shell runs on plain Node: no loader, nothing transformed at start.
+  const shell = fork(shellBundlePath(root), passThrough, {
     cwd: root,
-    execArgv: ['--import', 'tsx'],
+    execArgv: [],
     stdio: 'inherit',
   });
   // Ctrl+C reaches the shell too; it quits in order and the launcher waits for it.
@@ -90,6 +93,7 @@ async function runWebRuntime(): Promise<void> {
 
 try {
   ensurePagesBuilt(root);
+  ensureShellBuilt(root);
   await ensureService();
   if (findChromium()) {
     const code = await runShell();

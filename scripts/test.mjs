@@ -47,6 +47,7 @@ const checks = await Promise.all([
   run('lint', bin('biome'), ['check', '.']),
   run('layers', process.execPath, [join(root, 'scripts', 'checkLayers.mjs')]),
   run('build pages', bin('vite'), ['build', '--logLevel', 'warn']),
+  run('build shell', bin('tsx'), [join(root, 'scripts', 'buildShell.ts')]),
 ]);
 
 mkdirSync(join(root, '.data'), { recursive: true });

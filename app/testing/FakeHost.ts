@@ -215,6 +215,9 @@ export class FakeHost implements DesktopHost {
     this.note('requestSingleInstanceLock');
     return this.lockGranted;
   }
+  startEngine(): void {
+    this.note('startEngine');
+  }
   async createWindow(options: CreateWindowOptions): Promise<DesktopWindow> {
     const window = new FakeWindow(this.nextId++, options, this.journal, this);
     this.note(`createWindow ${window.id} show=${options.show !== false}`);

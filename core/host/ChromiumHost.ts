@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { writeCrashReport } from './crashReports';
 import type {
   ConsoleMessage,
@@ -19,6 +20,15 @@ import type {
   WindowEvents,
 } from './DesktopHost';
 import { acquireInstanceLock, type InstanceLock } from './singleInstanceLock';
+
+/**
+ * The engine driver, loaded on the first launch rather than with the shell's modules: it is
+ * the largest of them, and the shell can configure itself before it is needed. Required as the
+ * CommonJS package it is: through import() Node 20 takes about twice as long to load it.
+ */
+async function loadDriver(): Promise<typeof import('playwright-core')> {
+  return createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
+}
 
 /** Set in the environment of a relaunched process: the process it replaces. */
 export const RELAUNCH_ENV = 'ZOLVAS_RELAUNCH_OF';
@@ -445,6 +455,11 @@ export class ChromiumHost implements DesktopHost {
     return args;
   }
 
+  startEngine(): void {
+    // A failed launch is reported to the first caller that needs the engine, as before.
+    this.ensureBrowser().catch(() => {});
+  }
+
   private ensureBrowser(): Promise<BrowserContext> {
     if (this.context) return Promise.resolve(this.context);
     this.launching ??= (async () => {
@@ -452,6 +467,10 @@ export class ChromiumHost implements DesktopHost {
       mkdirSync(userData, { recursive: true });
       const asRoot = process.getuid?.() === 0;
       this.options.log('info', `[host] Chromium ${this.options.executablePath}, user data ${userData}`);
+      const loadStarted = performance.now();
+      const { chromium } = await loadDriver();
+      const launchStarted = performance.now();
+      this.options.log('info', `[host] engine driver loaded in ${Math.round(launchStarted - loadStarted)} ms`);
       const context = await chromium.launchPersistentContext(userData, {
         executablePath: this.options.executablePath,
         headless: this.options.headless,
@@ -464,6 +483,7 @@ export class ChromiumHost implements DesktopHost {
         handleSIGTERM: false,
         handleSIGHUP: false,
       });
+      this.options.log('info', `[host] Chromium up in ${Math.round(performance.now() - launchStarted)} ms`);
       context.on('close', () => this.browserGone());
       const browser = context.browser();
       if (!browser) throw new Error('the engine gave no browser handle');

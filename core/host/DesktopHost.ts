@@ -133,6 +133,12 @@ export interface DesktopHost {
   startCrashReporter(options: { uploadToServer: false }): void;
   /** The lock of this executable and user-data folder; a second start reaches the holder. */
   requestSingleInstanceLock(): Promise<boolean>;
+  /**
+   * Begins starting the engine now, so that it comes up while the shell goes on with its own
+   * start; the first window then waits only for what is left. Only once the lock is held and
+   * every start switch is set. Hosts whose engine is always up leave it out.
+   */
+  startEngine?(): void;
   createWindow(options: CreateWindowOptions): Promise<DesktopWindow>;
   getAllWindows(): DesktopWindow[];
   /** The displays, in the host's order. */

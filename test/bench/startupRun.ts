@@ -4,6 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
+import {
+  FIRST_CONTENTFUL_PAINT_LINE,
+  FIRST_PAINT_LINE,
+  parseFirstPaintLine,
+} from '../../web/zolvas/frame/startup/firstPaintLog';
 import { chromiumPath, startStandIn } from '../e2e/harness';
 import { freePort, makeSandbox, readLog, startShell, testConfig, waitFor } from '../e2e/shellProcess';
 import { median, ratioLine } from './figures';
@@ -14,14 +19,13 @@ const shellConfig = {
   zolva: { ...testConfig.zolva, beat: true, fileUrl: ['dist', 'web', 'index.html'], routerData: '' },
 };
 
-const pageLoadedLine = '加载页面-成功';
-
 /** Steps of a start as the shell's log times them, each to the step that follows. */
 const steps: [label: string, line: string | null][] = [
   ['modules and configuration', null],
-  ['until the engine starts', '[host] Chromium '],
-  ['engine start and service readiness', '加载页面-地址'],
-  ['business page load', pageLoadedLine],
+  ['until the engine starts', '[host] Chromium /'],
+  ['engine driver load', '[host] engine driver loaded'],
+  ['engine launch', '[host] Chromium up'],
+  ['splash, main window and service readiness', '加载页面-地址'],
 ];
 
 /** Log lines start with their local time: "[2026-12-21T21:54:45.170] [INFO] ...". */
@@ -36,13 +40,15 @@ function lineTime(log: string, text: string | null): number | null {
 
 export interface ShellStart {
   totalMs: number;
+  /** Process start to the first paint with content (text, an image), which comes later. */
+  contentfulMs: number;
   /** Time from process start to each step's log line, in the order of `steps`. */
   marksMs: (number | null)[];
 }
 
 /**
- * Wall-clock time of the first contentful paint of the page whose address matches,
- * read through the DevTools endpoint: the paint entry is relative to the page's own
+ * Wall-clock time of the first paint of the bare window's page (it has no bridge
+ * to report it), read through the DevTools endpoint: the paint entry is relative to the page's own
  * time origin, which is an epoch time, so both add up to a time comparable to Date.now().
  */
 async function firstPaintAt(browser: Browser, matches: (url: string) => boolean, timeoutMs: number): Promise<number> {
@@ -53,9 +59,7 @@ async function firstPaintAt(browser: Browser, matches: (url: string) => boolean,
         if (!matches(page.url())) continue;
         const at = await page
           .evaluate(() => {
-            const paint =
-              performance.getEntriesByName('first-contentful-paint')[0] ??
-              performance.getEntriesByName('first-paint')[0];
+            const paint = performance.getEntriesByName('first-paint')[0];
             return paint ? performance.timeOrigin + paint.startTime : null;
           })
           .catch(() => null);
@@ -67,36 +71,42 @@ async function firstPaintAt(browser: Browser, matches: (url: string) => boolean,
   throw new Error('no first paint within the time allowed');
 }
 
+/** A paint time the page reported through the bridge, as the shell's log holds it. */
+function loggedPaint(log: string, kind: string): number | null {
+  for (const line of log.split('\n')) {
+    const at = parseFirstPaintLine(line, kind);
+    if (at !== null) return at;
+  }
+  return null;
+}
+
 /** One start of the shell: process start to the business page's first paint, in ms. */
 export async function shellStartupOnce(): Promise<ShellStart> {
   const service = await startStandIn({ udpPort: 0 });
-  const [debugPort, pagePort] = [await freePort(), await freePort()];
-  const sandbox = makeSandbox(shellConfig, debugPort);
+  const sandbox = makeSandbox(shellConfig);
   sandbox.env.ZOLVAS_OSTREL_UDP_PORT = String(service.udpPort);
-  sandbox.env.ZOLVAS_PAGE_PORT = String(pagePort);
+  sandbox.env.ZOLVAS_PAGE_PORT = String(await freePort());
   const startedAt = Date.now();
   const shell = startShell(sandbox);
-  let browser: Browser | null = null;
   try {
-    // The endpoint is there once the business page has loaded; connecting earlier would compete with the start.
-    await waitFor(() => readLog(sandbox).includes(pageLoadedLine), 'the business page to load', 60_000).catch(
-      (error) => {
-        throw new Error(`${(error as Error).message}\n${shell.output()}\n${readLog(sandbox)}`);
-      },
-    );
-    browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
-    const paintedAt = await firstPaintAt(browser, (url) => url.includes(`:${pagePort}/index.html`), 30_000);
+    const bothPaints = () =>
+      [FIRST_PAINT_LINE, FIRST_CONTENTFUL_PAINT_LINE].every((line) => readLog(sandbox).includes(line));
+    await waitFor(bothPaints, 'the first paints in the log', 60_000).catch((error) => {
+      throw new Error(`${(error as Error).message}\n${shell.output()}\n${readLog(sandbox)}`);
+    });
     const log = readLog(sandbox);
+    const paintedAt = loggedPaint(log, FIRST_PAINT_LINE);
+    const contentAt = loggedPaint(log, FIRST_CONTENTFUL_PAINT_LINE);
+    if (paintedAt === null || contentAt === null) throw new Error(`a first-paint line holds no time\n${log}`);
     return {
       totalMs: paintedAt - startedAt,
+      contentfulMs: contentAt - startedAt,
       marksMs: steps.map(([, line]) => {
         const at = lineTime(log, line);
         return at === null ? null : at - startedAt;
       }),
     };
   } finally {
-    // Dropping the CDP connection leaves the shell's engine running; the shell ends it.
-    await browser?.close().catch(() => undefined);
     shell.child.kill('SIGTERM');
     const ended = await Promise.race([shell.exited, new Promise((r) => setTimeout(() => r('late'), 15_000))]);
     if (ended === 'late') shell.child.kill('SIGKILL');
@@ -203,7 +213,7 @@ export async function runStartupBench(runs: number, print = console.log): Promis
   if (starts.length === 0) throw new Error(`every start-up run failed: ${failures.join('; ')}`);
   const shellMs = starts.map((s) => s.totalMs);
   const stepMs: Record<string, number> = {};
-  const labels = [...steps.map(([label]) => label), 'first paint after the load'];
+  const labels = [...steps.map(([label]) => label), 'business page to first paint'];
   labels.forEach((label, i) => {
     const lengths = starts.flatMap(({ marksMs, totalMs }) => {
       const from = i === 0 ? 0 : marksMs[i - 1];
@@ -219,6 +229,7 @@ export async function runStartupBench(runs: number, print = console.log): Promis
   print(`[bench] start-up to first paint, ${runs} run(s) each`);
   print(`[bench]   shell on the stand-in: median ${shellMedian.toFixed(0)} ms [${list(shellMs)}]`);
   for (const [label, ms] of Object.entries(stepMs)) print(`[bench]     ${label}: ${ms.toFixed(0)} ms`);
+  print(`[bench]     (first contentful paint: median ${median(starts.map((s) => s.contentfulMs)).toFixed(0)} ms)`);
   print(`[bench]   bare Chromium app window: median ${bareMedian.toFixed(0)} ms [${list(bareMs)}]`);
   print(ratioLine('start-up ratio', ratio, 1.5));
   for (const failure of failures) print(`[bench]   left out, ${failure}`);

@@ -10,8 +10,15 @@ describe('benchmark scripts', () => {
     expect(figures.shellMedian).toBeGreaterThan(0);
     expect(figures.bareMedian).toBeGreaterThan(0);
     expect(Number.isFinite(figures.ratio)).toBe(true);
-    // Every step of the shell's start was found in its log.
-    expect(Object.keys(figures.stepMs)).toHaveLength(5);
+    // Every step of the shell's start was found in its log, the page's first paint included.
+    expect(Object.keys(figures.stepMs)).toEqual([
+      'modules and configuration',
+      'until the engine starts',
+      'engine driver load',
+      'engine launch',
+      'splash, main window and service readiness',
+      'business page to first paint',
+    ]);
     expect(lines.join('\n')).toMatch(/start-up ratio: \d+\.\d\dx/);
   }, 120_000);
 

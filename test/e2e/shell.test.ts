@@ -31,7 +31,8 @@ describe('the shell on Chromium', () => {
       expect(log).toContain(`[app-init] 远程调试: ${port}`);
       expect(log).toContain('[app-init] config: {"name":"zolva","runtime":"pc","version":"9.9.9"}');
       expect(log).not.toContain('never-in-a-log');
-      expect(log).toMatch(/worker-url: .*verification\.worker\.ts/);
+      // The compiled shell starts the worker compiled beside it.
+      expect(log).toMatch(/worker-url: .*dist\/shell\/verification\.worker\.mjs/);
       for (const file of ['DefaultLog.log', 'HttpLog.log', 'MemoryLog.log']) {
         expect(existsSync(join(sandbox.logsFolder, file))).toBe(true);
       }

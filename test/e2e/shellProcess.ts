@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCipherInstance } from '../../core/config/cipherModule';
+import { shellBundlePath } from '../../scripts/buildShell';
+import { ensureShellBuilt } from '../../scripts/ensureShell';
 import { repoRoot } from './harness';
 
 export const testConfig = {
@@ -80,8 +82,15 @@ export interface ShellProcess {
   exited: Promise<number | null>;
 }
 
+let shellBuilt = false;
+
+/** Starts the compiled shell, as `npm start` does; built first when a source is newer. */
 export function startShell(sandbox: ShellSandbox, args: string[] = []): ShellProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'app', 'main.ts'), ...args], {
+  if (!shellBuilt) {
+    ensureShellBuilt(repoRoot, () => {});
+    shellBuilt = true;
+  }
+  const child = spawn(process.execPath, [shellBundlePath(repoRoot), ...args], {
     cwd: repoRoot,
     env: sandbox.env,
     stdio: ['ignore', 'pipe', 'pipe'],
