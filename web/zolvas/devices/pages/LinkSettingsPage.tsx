@@ -9,11 +9,17 @@ import { SourceType } from '../enums/deviceStateEnums';
 import { LinkGroupController, type LinkGroupOutcome } from '../linkGroups/LinkGroupController';
 import { LinkGroupStore } from '../linkGroups/LinkGroupStore';
 import { checkLinkGroupConsistency, type LinkConsistencyResult, linkWarningOf } from '../linkGroups/linkConsistency';
-import { buildLinkDiagram, linkGroupDevicesOf } from '../linkGroups/linkDiagram';
 import { linkBoardIdOf } from '../linkGroups/linkLookups';
-import { type GroupDeviceEntry, LINK_IS_LINKED, type LinkInfo } from '../linkGroups/linkTypes';
+import {
+  type LinkSourceListEntry,
+  useLinkDiagram,
+  useLinkGroupDevices,
+  useLinkGroupInterfaceSync,
+  useProjectLinkDevices,
+  useSharedSourceInterfaces,
+} from '../linkGroups/linkPageHooks';
+import type { GroupDeviceEntry, LinkInfo } from '../linkGroups/linkTypes';
 import { LinkDiagramView, LinkGroupEditorBody, LinkGroupList, type LinkGroupListEntry } from './LinkSettingsParts';
-import { useLinkPageDevices } from './useLinkPageDevices';
 import './deviceList.css';
 import './linkSettings.css';
 
@@ -51,20 +57,20 @@ export default function LinkSettingsPage() {
   const controller = LinkGroupController.getInstance();
   const selected = useStore(LinkGroupStore, (state) => state.selectedLinkInfo);
   const selectedSources = useStore(LinkGroupStore, (state) => state.selectedLinkSource);
-  const { projectDeviceList, interfacesBySn, clearLinkInfo } = useLinkPageDevices();
+  const sourceList = useStore(LinkGroupStore, (state) => state.sourceListGroup) as LinkSourceListEntry[];
+  const { projectDeviceList, clearLinkInfo } = useProjectLinkDevices();
   const [editor, setEditor] = useState<{ linkId?: string; chosen: string[] } | undefined>();
   const [confirm, setConfirm] = useState<Confirm>();
   const [busy, setBusy] = useState(false);
   const groups = useMemo(() => groupsOf(projectDeviceList), [projectDeviceList]);
   const linkId = selected?.linkInfo.linkId;
-  const groupDevices = useMemo(
-    () => linkGroupDevicesOf(linkId, selected?.deviceSNList ?? [], projectDeviceList),
-    [linkId, selected?.deviceSNList, projectDeviceList],
-  );
+  const groupDevices = useLinkGroupDevices(selected, projectDeviceList);
+  useLinkGroupInterfaceSync(selected, groupDevices);
+  const { originDeviceInterfaces } = useSharedSourceInterfaces(groupDevices.map((device) => device.sn));
   const consistency: LinkConsistencyResult | undefined =
     groupDevices.length > 0 ? checkLinkGroupConsistency(groupDevices) : undefined;
   const warning = linkWarningOf(consistency);
-  const diagram = buildLinkDiagram(linkId, groupDevices, Number(selected?.linkInfo.groupInfo?.linkCardBoardId ?? -1));
+  const diagram = useLinkDiagram(selected, projectDeviceList, groupDevices);
   const diagramKey = `linkmap-${linkId}-${diagram.devices
     .map((d) => `${d.id}-${d.interfaces.find((p) => p.type === 'input')?.status ?? 'unknown'}`)
     .join('-')}`;
@@ -143,6 +149,7 @@ export default function LinkSettingsPage() {
     LinkGroupStore.getState().setSelectedLinkSource({ ...current, [sn]: [...ids] });
   };
 
+  const sharedKeys = new Set(originDeviceInterfaces.map((entry) => `${entry.sn}-${entry.interfaceId}`));
   const chosenCount = Object.values(selectedSources).reduce((n, ids) => n + ids.length, 0);
   const inOtherGroup = (device: GroupDeviceEntry) =>
     !!device.linkInfo?.linkId && device.linkInfo.linkId !== editor?.linkId;
@@ -228,38 +235,36 @@ export default function LinkSettingsPage() {
             )}
             <div className="link-sources" data-tester-id="link-sources">
               <span className="link-section-title">{intl.formatMessage({ id: 'link-shared-sources-title' })}</span>
-              {groupDevices.map((device) => (
+              {sourceList.map((device) => (
                 <div key={device.sn} className="link-source-device">
-                  <div className="link-source-device-name">{device.deviceName}</div>
-                  {(interfacesBySn[device.sn] ?? [])
-                    .filter((entry) => entry.linkInfo?.isLink !== LINK_IS_LINKED)
-                    .map((entry) => {
-                      const shared = entry.linkInfo?.shared === 1;
-                      const name = (entry.general as { name?: string } | undefined)?.name ?? String(entry.interfaceId);
-                      return (
-                        <div key={entry.interfaceId} className="link-source-row">
-                          <Checkbox
-                            data-tester-id={`link-source-${device.sn}-${entry.interfaceId}`}
-                            disabled={!shared}
-                            checked={(selectedSources[device.sn] ?? []).includes(entry.interfaceId)}
-                            onChange={(event) => toggleSource(device.sn, entry.interfaceId, event.target.checked)}
+                  <div className="link-source-device-name">{device.deviceName ?? device.sn}</div>
+                  {device.interfaces.map((entry) => {
+                    const shared = sharedKeys.has(`${device.sn}-${entry.interfaceId}`);
+                    const name = (entry.general as { name?: string } | undefined)?.name ?? String(entry.interfaceId);
+                    return (
+                      <div key={entry.interfaceId} className="link-source-row">
+                        <Checkbox
+                          data-tester-id={`link-source-${device.sn}-${entry.interfaceId}`}
+                          disabled={!shared}
+                          checked={(selectedSources[device.sn] ?? []).includes(entry.interfaceId)}
+                          onChange={(event) => toggleSource(device.sn, entry.interfaceId, event.target.checked)}
+                        >
+                          {name}
+                        </Checkbox>
+                        {!shared && (
+                          <button
+                            type="button"
+                            data-tester-id={`link-source-${device.sn}-${entry.interfaceId}-share`}
+                            onClick={() =>
+                              controller.handleAddLinkSource([entry.interfaceId], SourceType.input, device.sn)
+                            }
                           >
-                            {name}
-                          </Checkbox>
-                          {!shared && (
-                            <button
-                              type="button"
-                              data-tester-id={`link-source-${device.sn}-${entry.interfaceId}-share`}
-                              onClick={() =>
-                                controller.handleAddLinkSource([entry.interfaceId], SourceType.input, device.sn)
-                              }
-                            >
-                              {intl.formatMessage({ id: 'link-source-share' })}
-                            </button>
-                          )}
-                        </div>
-                      );
-                    })}
+                            {intl.formatMessage({ id: 'link-source-share' })}
+                          </button>
+                        )}
+                      </div>
+                    );
+                  })}
                 </div>
               ))}
               <button
