@@ -8,6 +8,7 @@ import { linkGroupRoutes } from './linkGroups';
 import { nodeRoutes } from './node';
 import { ostrelRoutes } from './ostrel';
 import { projectRoutes } from './projects';
+import { resourceRoutes } from './resources';
 import { screenRoutes } from './screen';
 import { systemRoutes } from './system';
 import { virtualRoutes } from './virtual';
@@ -24,6 +25,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...deviceStateRoutes,
   ...frameMenuRoutes,
   ...linkGroupRoutes,
+  ...resourceRoutes,
   ...projectRoutes,
   ...virtualRoutes,
 };
