@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appLogger } from '../../frame';
 import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
+import { InterfaceCategory } from '../enums/interfaceEnums';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import {
   allDeviceListAtom,
@@ -263,6 +264,13 @@ interface CropLike {
   id?: unknown;
 }
 
+/** An interface whose category is not reported is taken for an input, as the device lists inputs first. */
+function isInputInterface(entry: LinkedInterface): boolean {
+  const category = (entry.auxiliaryInfo as { connectorInfo?: { interfaceType?: unknown } } | undefined)?.connectorInfo
+    ?.interfaceType;
+  return category === undefined || Number(category) === InterfaceCategory.Input;
+}
+
 /** The shared local interfaces of one device, and the ids of its inputs and of their crops. */
 export function sharedSourcesOfDevice(
   sn: string,
@@ -273,6 +281,7 @@ export function sharedSourcesOfDevice(
     .map((entry) => ({ ...entry, sn }));
   const numeric = (value: unknown) => value !== null && value !== '' && Number.isFinite(Number(value));
   const inputIds = interfaces
+    .filter(isInputInterface)
     .map((entry) => entry.interfaceId)
     .filter(numeric)
     .map(Number);

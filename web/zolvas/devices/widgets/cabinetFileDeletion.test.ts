@@ -10,11 +10,11 @@ describe('deleteCabinetFiles', () => {
   function install(local = { code: 0 }, device = { code: 0 }) {
     const calls: string[] = [];
     setCabinetFileDeleters({
-      deleteLocalFiles: vi.fn(async (files) => {
+      deleteLocalFiles: vi.fn(async (files: CabinetFileChoice[]) => {
         calls.push(`local:${files.map((f) => f.name).join(',')}`);
         return local;
       }),
-      deleteDeviceFiles: vi.fn(async (files) => {
+      deleteDeviceFiles: vi.fn(async (files: CabinetFileChoice[]) => {
         calls.push(`device:${files.map((f) => f.name).join(',')}`);
         return device;
       }),
