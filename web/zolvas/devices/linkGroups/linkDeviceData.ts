@@ -3,24 +3,32 @@ import { DeviceStoreKey } from '../store/DeviceStoreKey';
 
 /**
  * The Link Settings page shows devices the operator has not entered, which
- * have no device store. Their base information and interfaces are read from
- * the devices and kept here; either way a write is published to the store
- * subscribers, so the page's helpers watch one source.
+ * have no device store, or whose store is registered before it is loaded.
+ * What the page reads from the devices is kept here as well; the store wins
+ * once it holds data. Every write is published to the store subscribers, so
+ * the page's helpers watch one source.
  */
-const unenteredData = new Map<string, unknown>();
+const readData = new Map<string, unknown>();
 
 const keyOf = (sn: string, key: string) => `${sn}\u0000${key}`;
 
+function holdsData(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (Array.isArray(value)) return value.length > 0;
+  if (typeof value === 'object') return Object.keys(value as object).length > 0;
+  return true;
+}
+
 export function readLinkDeviceKey<T>(sn: string, key: DeviceStoreKey | string): T | undefined {
   const manager = DeviceManager.getInstance();
-  if (manager.getStoreManager(sn)) return manager.getDeviceStoreByKey<T>(sn, key);
-  return unenteredData.get(keyOf(sn, key)) as T | undefined;
+  const stored = manager.getStoreManager(sn) ? manager.getDeviceStoreByKey<T>(sn, key) : undefined;
+  if (holdsData(stored)) return stored;
+  return (readData.get(keyOf(sn, key)) as T | undefined) ?? stored;
 }
 
 export function writeLinkDeviceKey(sn: string, key: DeviceStoreKey | string, value: unknown): void {
-  const manager = DeviceManager.getInstance();
-  if (!manager.getStoreManager(sn)) unenteredData.set(keyOf(sn, key), value);
-  manager.updateDeviceStoreByKey(sn, key, value);
+  readData.set(keyOf(sn, key), value);
+  DeviceManager.getInstance().updateDeviceStoreByKey(sn, key, value);
 }
 
 /** Whether the device already holds what the page needs, so that no read is sent. */
@@ -31,5 +39,5 @@ export function hasLinkDeviceData(sn: string): { baseInfo: boolean; interfaceLis
 }
 
 export function clearLinkDeviceDataForTests(): void {
-  unenteredData.clear();
+  readData.clear();
 }

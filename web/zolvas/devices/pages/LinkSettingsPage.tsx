@@ -1,5 +1,5 @@
 import { ArrowLeftOutlined, QuestionCircleOutlined } from '@ant-design/icons';
-import { Checkbox, message, Popover } from 'antd';
+import { Checkbox, message, Popover, Tooltip } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
@@ -49,6 +49,41 @@ function memberOf(device: GroupDeviceEntry) {
     version: device.version,
     modelId: device.modelId,
   };
+}
+
+/** Two devices cabled through their LINK ports, each offering its inputs to the other. */
+function LinkInstructionPicture() {
+  const intl = useIntl();
+  const text = (id: string) => intl.formatMessage({ id });
+  return (
+    <svg
+      className="link-instruction-picture"
+      style={{ width: 320, maxWidth: '100%', fontSize: 12 }}
+      fill="currentColor"
+      viewBox="0 0 320 120"
+      role="img"
+      aria-label={text('link-setting-instruction-diagram-alt')}
+    >
+      <rect x="10" y="30" width="110" height="60" rx="6" fill="none" stroke="currentColor" />
+      <rect x="200" y="30" width="110" height="60" rx="6" fill="none" stroke="currentColor" />
+      <text x="65" y="64" textAnchor="middle">
+        {text('link-setting-instruction-diagram-device-1')}
+      </text>
+      <text x="255" y="64" textAnchor="middle">
+        {text('link-setting-instruction-diagram-device-2')}
+      </text>
+      <path d="M120 50 H196" fill="none" stroke="currentColor" markerEnd="url(#link-arrow)" />
+      <path d="M200 70 H124" fill="none" stroke="currentColor" markerEnd="url(#link-arrow)" />
+      <defs>
+        <marker id="link-arrow" markerWidth="8" markerHeight="8" refX="6" refY="4" orient="auto">
+          <path d="M0 0 L8 4 L0 8 z" />
+        </marker>
+      </defs>
+      <text x="160" y="22" textAnchor="middle">
+        {text('link-setting-instruction-diagram-input-sharing')}
+      </text>
+    </svg>
+  );
 }
 
 export default function LinkSettingsPage() {
@@ -168,17 +203,20 @@ export default function LinkSettingsPage() {
         </button>
         <h2 className="link-settings-title">{intl.formatMessage({ id: 'nav-setting-link-setting' })}</h2>
         <Popover
-          title={intl.formatMessage({ id: 'link-setting-instruction-tooltip' })}
+          placement="bottomLeft"
           content={
-            <div className="link-instruction">
+            <div className="link-instruction" data-tester-id="link-instruction">
               <h4>{intl.formatMessage({ id: 'link-setting-instruction-feature-title' })}</h4>
               <p>{intl.formatMessage({ id: 'link-setting-instruction-feature-content' })}</p>
               <h4>{intl.formatMessage({ id: 'link-setting-instruction-application-title' })}</h4>
               <p>{intl.formatMessage({ id: 'link-setting-instruction-application-content' })}</p>
+              <LinkInstructionPicture />
             </div>
           }
         >
-          <QuestionCircleOutlined />
+          <Tooltip title={intl.formatMessage({ id: 'link-setting-instruction-tooltip' })}>
+            <QuestionCircleOutlined data-tester-id="link-instruction-icon" />
+          </Tooltip>
         </Popover>
       </div>
       <div className="link-settings-body">
