@@ -8,6 +8,7 @@ import { linkGroupRoutes } from './linkGroups';
 import { nodeRoutes } from './node';
 import { ostrelRoutes } from './ostrel';
 import { projectRoutes } from './projects';
+import { resourceRoutes } from './resources';
 import { screenRoutes } from './screen';
 import { systemRoutes } from './system';
 import { viewHelperRoutes } from './viewHelpers';
@@ -26,6 +27,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...deviceStateRoutes,
   ...frameMenuRoutes,
   ...linkGroupRoutes,
+  ...resourceRoutes,
   ...projectRoutes,
   ...virtualRoutes,
 };

@@ -207,6 +207,13 @@ export interface LinkShareBody {
   shareIds: Array<{ shareId: number; shareType: number }>;
 }
 
+/** One asked name and the resources of the device that carry it, of any kind. */
+export interface ResourceNameUseEntry {
+  resourceType: number;
+  resourceName: string;
+  useList: Array<{ id: number | string; type: number; name?: string }>;
+}
+
 /** Body of the project update and create requests; `snList` is the whole membership after the change. */
 export interface ProjectRecord {
   identify: string;
@@ -319,6 +326,8 @@ export const serviceRoutes = {
   addLinkShareSources: route<LinkShareBody, null>('POST', 'interface/link-share-sources'),
   // Removals carry their arguments in the query: the entries go as JSON text.
   deleteLinkShareSources: route<{ shareIds: string }, null>('DELETE', 'interface/link-share-sources'),
+  /** `resources`: JSON text of the asked entries, each `resourceType` and `resourceName`. */
+  resourceNameUse: route<{ resources: string }, ResourceNameUseEntry[]>('GET', 'node/resource-name-use'),
   /** The device's resource-assessment module: WebAssembly bytes, not JSON. */
   resourcePlugin: route<NodeQuery, ArrayBuffer>('GET', 'node/resource-plugin', 30000),
   // The main menu's global actions.

@@ -1,3 +1,5 @@
+import { DeviceXmlConsume } from '../capability/DeviceXmlConsume';
+import { DeviceXmlManager } from '../capability/DeviceXmlManager';
 import { DeviceManager } from '../store/DeviceManager';
 import {
   type GroupDeviceEntry,
@@ -79,9 +81,14 @@ function asList<T>(value: T | T[] | undefined): T[] {
   return Array.isArray(value) ? value : [value];
 }
 
+/** From the device's capability accessor; a device store holding the capability as a plain record is read as well. */
 function linkResourceOf(sn: string): Record<string, unknown> | undefined {
-  const xml = DeviceManager.getInstance().getDeviceStoreByKey<Record<string, unknown>>(sn, 'xml');
-  const features = (xml as { Features?: { Link?: { LinkResource?: Record<string, unknown> } } } | undefined)?.Features;
+  const stored = DeviceManager.getInstance().getDeviceStoreByKey<unknown>(sn, 'xml');
+  const consume = DeviceXmlManager.getCurSync(sn) ?? (stored instanceof DeviceXmlConsume ? stored : undefined);
+  const fromAccessor = consume?.feature()?.getData('Features.Link.LinkResource');
+  if (fromAccessor && typeof fromAccessor === 'object') return fromAccessor as Record<string, unknown>;
+  const features = (stored as { Features?: { Link?: { LinkResource?: Record<string, unknown> } } } | undefined)
+    ?.Features;
   return features?.Link?.LinkResource;
 }
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import { buildLocalSourceGroups } from './buildLocalSourceGroups';
 
 const connector = (index: number, extra: Record<string, unknown> = {}) => ({
@@ -42,5 +43,26 @@ describe('buildLocalSourceGroups', () => {
       buildLocalSourceGroups({ sn: 'A' }, [], [], 2, 'SLOT', { subcardList: undefined, interfaceList: [] }),
     ).toEqual([]);
     expect(buildLocalSourceGroups({ sn: 'A' }, [], [], 2, 'SLOT', { subcardList: [], interfaceList: [] })).toEqual([]);
+  });
+
+  describe('printed order', () => {
+    afterEach(() => DeviceDataModelStore.setState({ featureXmlData: undefined }));
+    const inputs = {
+      subcardList: [{ slotId: 1, modelId: 4097, online: 1, connectors: [connector(0), connector(1), connector(2)] }],
+      interfaceList: [iface(1, 1, 0), iface(2, 1, 1), iface(3, 1, 2)],
+      silkSortList: [
+        { slot: 1, connector: 2, order: 0 },
+        { slot: 1, connector: 0, order: 1 },
+      ],
+    };
+    it.each([
+      ['the opened device prints an order: listed first, the unlisted one after', 28944, [3, 1, 2]],
+      ['the opened device prints none: slot order', 28942, [1, 2, 3]],
+      ['no device open: slot order', undefined, [1, 2, 3]],
+    ])('%s', (_name, moduleId, ids) => {
+      DeviceDataModelStore.setState({ featureXmlData: moduleId === undefined ? undefined : { ModuleId: moduleId } });
+      const [group] = buildLocalSourceGroups({ sn: 'A', type: 28944, modelId: 28944 }, [], [], 2, 'SLOT', inputs);
+      expect(group.list.map((e) => e.interfaceId)).toEqual(ids);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { InterfaceCategory, InterfaceType } from '../enums/interfaceEnums';
 import { pluggableLinkModelIds } from '../linkGroups/linkTypes';
+import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import { DeviceManager } from '../store/DeviceManager';
 import { InterfaceSortMode, type SilkSortEntry, type SourceInterface, sortInterfacesBySignal } from './sortInterfaces';
 
@@ -154,7 +155,9 @@ export function buildLocalSourceGroups(
     seen.add(key);
     return true;
   });
-  const context = silkScreenOrderModelIds.has(modelId) ? { silkSortList: inputs.silkSortList ?? [] } : {};
+  // The printed order belongs to the back panel of the device open in the device page.
+  const openedModule = Number(DeviceDataModelStore.getState().featureXmlData?.ModuleId);
+  const context = silkScreenOrderModelIds.has(openedModule) ? { silkSortList: inputs.silkSortList ?? [] } : {};
   const ordered = sortInterfacesBySignal(unique, mode, context);
   const forbidden = new Set(forbiddenIds.map(Number));
   const marked =

@@ -1,5 +1,5 @@
 import { ArrowLeftOutlined, QuestionCircleOutlined } from '@ant-design/icons';
-import { Checkbox, message, Popover } from 'antd';
+import { Checkbox, message, Popover, Tooltip } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
@@ -9,11 +9,17 @@ import { SourceType } from '../enums/deviceStateEnums';
 import { LinkGroupController, type LinkGroupOutcome } from '../linkGroups/LinkGroupController';
 import { LinkGroupStore } from '../linkGroups/LinkGroupStore';
 import { checkLinkGroupConsistency, type LinkConsistencyResult, linkWarningOf } from '../linkGroups/linkConsistency';
-import { buildLinkDiagram, linkGroupDevicesOf } from '../linkGroups/linkDiagram';
 import { linkBoardIdOf } from '../linkGroups/linkLookups';
-import { type GroupDeviceEntry, LINK_IS_LINKED, type LinkInfo } from '../linkGroups/linkTypes';
+import {
+  type LinkSourceListEntry,
+  useLinkDiagram,
+  useLinkGroupDevices,
+  useLinkGroupInterfaceSync,
+  useProjectLinkDevices,
+  useSharedSourceInterfaces,
+} from '../linkGroups/linkPageHooks';
+import type { GroupDeviceEntry, LinkInfo } from '../linkGroups/linkTypes';
 import { LinkDiagramView, LinkGroupEditorBody, LinkGroupList, type LinkGroupListEntry } from './LinkSettingsParts';
-import { useLinkPageDevices } from './useLinkPageDevices';
 import './deviceList.css';
 import './linkSettings.css';
 
@@ -45,26 +51,61 @@ function memberOf(device: GroupDeviceEntry) {
   };
 }
 
+/** Two devices cabled through their LINK ports, each offering its inputs to the other. */
+function LinkInstructionPicture() {
+  const intl = useIntl();
+  const text = (id: string) => intl.formatMessage({ id });
+  return (
+    <svg
+      className="link-instruction-picture"
+      style={{ width: 320, maxWidth: '100%', fontSize: 12 }}
+      fill="currentColor"
+      viewBox="0 0 320 120"
+      role="img"
+      aria-label={text('link-setting-instruction-diagram-alt')}
+    >
+      <rect x="10" y="30" width="110" height="60" rx="6" fill="none" stroke="currentColor" />
+      <rect x="200" y="30" width="110" height="60" rx="6" fill="none" stroke="currentColor" />
+      <text x="65" y="64" textAnchor="middle">
+        {text('link-setting-instruction-diagram-device-1')}
+      </text>
+      <text x="255" y="64" textAnchor="middle">
+        {text('link-setting-instruction-diagram-device-2')}
+      </text>
+      <path d="M120 50 H196" fill="none" stroke="currentColor" markerEnd="url(#link-arrow)" />
+      <path d="M200 70 H124" fill="none" stroke="currentColor" markerEnd="url(#link-arrow)" />
+      <defs>
+        <marker id="link-arrow" markerWidth="8" markerHeight="8" refX="6" refY="4" orient="auto">
+          <path d="M0 0 L8 4 L0 8 z" />
+        </marker>
+      </defs>
+      <text x="160" y="22" textAnchor="middle">
+        {text('link-setting-instruction-diagram-input-sharing')}
+      </text>
+    </svg>
+  );
+}
+
 export default function LinkSettingsPage() {
   const intl = useIntl();
   const navigate = useNavigate();
   const controller = LinkGroupController.getInstance();
   const selected = useStore(LinkGroupStore, (state) => state.selectedLinkInfo);
   const selectedSources = useStore(LinkGroupStore, (state) => state.selectedLinkSource);
-  const { projectDeviceList, interfacesBySn, clearLinkInfo } = useLinkPageDevices();
+  const sourceList = useStore(LinkGroupStore, (state) => state.sourceListGroup) as LinkSourceListEntry[];
+  const { projectDeviceList, clearLinkInfo } = useProjectLinkDevices();
   const [editor, setEditor] = useState<{ linkId?: string; chosen: string[] } | undefined>();
   const [confirm, setConfirm] = useState<Confirm>();
   const [busy, setBusy] = useState(false);
   const groups = useMemo(() => groupsOf(projectDeviceList), [projectDeviceList]);
   const linkId = selected?.linkInfo.linkId;
-  const groupDevices = useMemo(
-    () => linkGroupDevicesOf(linkId, selected?.deviceSNList ?? [], projectDeviceList),
-    [linkId, selected?.deviceSNList, projectDeviceList],
-  );
+  const groupDevices = useLinkGroupDevices(selected, projectDeviceList);
+  useLinkGroupInterfaceSync(selected, groupDevices);
+  const { originDeviceInterfaces } = useSharedSourceInterfaces(groupDevices.map((device) => device.sn));
   const consistency: LinkConsistencyResult | undefined =
     groupDevices.length > 0 ? checkLinkGroupConsistency(groupDevices) : undefined;
   const warning = linkWarningOf(consistency);
-  const diagram = buildLinkDiagram(linkId, groupDevices, Number(selected?.linkInfo.groupInfo?.linkCardBoardId ?? -1));
+  const diagram = useLinkDiagram(selected, projectDeviceList, groupDevices);
   const diagramKey = `linkmap-${linkId}-${diagram.devices
     .map((d) => `${d.id}-${d.interfaces.find((p) => p.type === 'input')?.status ?? 'unknown'}`)
     .join('-')}`;
@@ -143,6 +184,7 @@ export default function LinkSettingsPage() {
     LinkGroupStore.getState().setSelectedLinkSource({ ...current, [sn]: [...ids] });
   };
 
+  const sharedKeys = new Set(originDeviceInterfaces.map((entry) => `${entry.sn}-${entry.interfaceId}`));
   const chosenCount = Object.values(selectedSources).reduce((n, ids) => n + ids.length, 0);
   const inOtherGroup = (device: GroupDeviceEntry) =>
     !!device.linkInfo?.linkId && device.linkInfo.linkId !== editor?.linkId;
@@ -161,17 +203,20 @@ export default function LinkSettingsPage() {
         </button>
         <h2 className="link-settings-title">{intl.formatMessage({ id: 'nav-setting-link-setting' })}</h2>
         <Popover
-          title={intl.formatMessage({ id: 'link-setting-instruction-tooltip' })}
+          placement="bottomLeft"
           content={
-            <div className="link-instruction">
+            <div className="link-instruction" data-tester-id="link-instruction">
               <h4>{intl.formatMessage({ id: 'link-setting-instruction-feature-title' })}</h4>
               <p>{intl.formatMessage({ id: 'link-setting-instruction-feature-content' })}</p>
               <h4>{intl.formatMessage({ id: 'link-setting-instruction-application-title' })}</h4>
               <p>{intl.formatMessage({ id: 'link-setting-instruction-application-content' })}</p>
+              <LinkInstructionPicture />
             </div>
           }
         >
-          <QuestionCircleOutlined />
+          <Tooltip title={intl.formatMessage({ id: 'link-setting-instruction-tooltip' })}>
+            <QuestionCircleOutlined data-tester-id="link-instruction-icon" />
+          </Tooltip>
         </Popover>
       </div>
       <div className="link-settings-body">
@@ -228,38 +273,36 @@ export default function LinkSettingsPage() {
             )}
             <div className="link-sources" data-tester-id="link-sources">
               <span className="link-section-title">{intl.formatMessage({ id: 'link-shared-sources-title' })}</span>
-              {groupDevices.map((device) => (
+              {sourceList.map((device) => (
                 <div key={device.sn} className="link-source-device">
-                  <div className="link-source-device-name">{device.deviceName}</div>
-                  {(interfacesBySn[device.sn] ?? [])
-                    .filter((entry) => entry.linkInfo?.isLink !== LINK_IS_LINKED)
-                    .map((entry) => {
-                      const shared = entry.linkInfo?.shared === 1;
-                      const name = (entry.general as { name?: string } | undefined)?.name ?? String(entry.interfaceId);
-                      return (
-                        <div key={entry.interfaceId} className="link-source-row">
-                          <Checkbox
-                            data-tester-id={`link-source-${device.sn}-${entry.interfaceId}`}
-                            disabled={!shared}
-                            checked={(selectedSources[device.sn] ?? []).includes(entry.interfaceId)}
-                            onChange={(event) => toggleSource(device.sn, entry.interfaceId, event.target.checked)}
+                  <div className="link-source-device-name">{device.deviceName ?? device.sn}</div>
+                  {device.interfaces.map((entry) => {
+                    const shared = sharedKeys.has(`${device.sn}-${entry.interfaceId}`);
+                    const name = (entry.general as { name?: string } | undefined)?.name ?? String(entry.interfaceId);
+                    return (
+                      <div key={entry.interfaceId} className="link-source-row">
+                        <Checkbox
+                          data-tester-id={`link-source-${device.sn}-${entry.interfaceId}`}
+                          disabled={!shared}
+                          checked={(selectedSources[device.sn] ?? []).includes(entry.interfaceId)}
+                          onChange={(event) => toggleSource(device.sn, entry.interfaceId, event.target.checked)}
+                        >
+                          {name}
+                        </Checkbox>
+                        {!shared && (
+                          <button
+                            type="button"
+                            data-tester-id={`link-source-${device.sn}-${entry.interfaceId}-share`}
+                            onClick={() =>
+                              controller.handleAddLinkSource([entry.interfaceId], SourceType.input, device.sn)
+                            }
                           >
-                            {name}
-                          </Checkbox>
-                          {!shared && (
-                            <button
-                              type="button"
-                              data-tester-id={`link-source-${device.sn}-${entry.interfaceId}-share`}
-                              onClick={() =>
-                                controller.handleAddLinkSource([entry.interfaceId], SourceType.input, device.sn)
-                              }
-                            >
-                              {intl.formatMessage({ id: 'link-source-share' })}
-                            </button>
-                          )}
-                        </div>
-                      );
-                    })}
+                            {intl.formatMessage({ id: 'link-source-share' })}
+                          </button>
+                        )}
+                      </div>
+                    );
+                  })}
                 </div>
               ))}
               <button

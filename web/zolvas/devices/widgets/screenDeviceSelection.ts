@@ -1,3 +1,5 @@
+import { useCallback, useState } from 'react';
+
 /** The serial numbers chosen for one screen of the picker. */
 export interface ScreenSelectionEntry {
   id: string | number;
@@ -41,4 +43,32 @@ export function toggleScreenDeviceSelection(
     next.splice(index, 1);
   }
   return next;
+}
+
+export interface ScreenDevicePickerOptions {
+  multiple: boolean;
+  /** Set when the owner controls the selection; the picker then only reports. */
+  value?: ScreenSelectionEntry[];
+  onChange?: (
+    selection: ScreenSelectionEntry[],
+    screenId: string | number | undefined,
+    device?: PickerDeviceRef,
+  ) => void;
+}
+
+/** The picker's selection: kept here unless the owner holds it, and always told to the owner. */
+export function useScreenDeviceSelection({ multiple, value, onChange }: ScreenDevicePickerOptions) {
+  const [own, setOwn] = useState<ScreenSelectionEntry[]>([]);
+  const controlled = value !== undefined;
+  const selection = controlled ? value : own;
+  const toggle = useCallback(
+    (screen: PickerScreen | undefined, device?: PickerDeviceRef) => {
+      const next = toggleScreenDeviceSelection(selection, screen, device, multiple);
+      if (next === undefined) return;
+      if (!controlled) setOwn(next);
+      onChange?.(next, screen?.id, device);
+    },
+    [selection, multiple, controlled, onChange],
+  );
+  return { selection, toggleScreenDeviceSelection: toggle };
 }
