@@ -1,6 +1,6 @@
 import { ArrowLeftOutlined, QuestionCircleOutlined } from '@ant-design/icons';
 import { Checkbox, message, Popover, Tooltip } from 'antd';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
@@ -111,10 +111,13 @@ export default function LinkSettingsPage() {
     .join('-')}`;
 
   // The selection follows the group as reports change its members; a dissolved group is no longer selected.
+  // A group just made is selected before its members' reports list it: only one seen and then gone is dropped.
+  const listedGroup = useRef<string>(undefined);
   useEffect(() => {
     if (!linkId) return;
     const group = groups.find((g) => g.groupId === linkId);
-    if (!group) controller.setSelectGroup(undefined);
+    if (group) listedGroup.current = linkId;
+    else if (listedGroup.current === linkId) controller.setSelectGroup(undefined);
   }, [groups, linkId, controller]);
 
   const select = (group: LinkGroupListEntry) => {
