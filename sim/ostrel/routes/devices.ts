@@ -77,11 +77,12 @@ export const deviceRoutes = {
     if (!Array.isArray(body.subcards) || !body.subcards.every(isSlot)) {
       return refuse(400, 'subcards must be a list of slots with slotId and modelId');
     }
-    const slots = new Map(subcardsOf(target).map((slot) => [slot.slotId, slot]));
-    for (const slot of body.subcards) slots.set(slot.slotId, { ...slot });
+    // The pages send every fitted card and leave empty slots out: the list is the device's whole set.
     virtualSubcards.set(
       target,
-      [...slots.values()].sort((a, b) => a.slotId - b.slotId),
+      body.subcards
+        .map((slot: SubcardSlot) => ({ ...slot }))
+        .sort((a: SubcardSlot, b: SubcardSlot) => a.slotId - b.slotId),
     );
     return ok(null);
   },

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { subcardsOf } from '../../../../sim/ostrel/routes/devices';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
 import { configManage, getDefaultProjectInfo, type PageConfig } from '../../frame';
 import { type DeviceRequestClients, setDeviceRequestClients } from './deviceRequestClients';
@@ -190,6 +191,16 @@ describe('node requests against the stand-in', () => {
       'http',
     );
     expect(answer).toEqual({ code: 0, message: 'success', data: null });
+    const fitted = () => subcardsOf(ostrel.state.bySn('virtual1700000000000')!).map((slot) => slot.slotId);
+    expect(fitted()).toEqual([1]);
+    // A card taken out is simply not in the next list: the device must drop it.
+    await updateVirtualSubcards(
+      [{ slotId: 3, modelId: 31553, cardType: SubcardType.Output, name: 'HDMI out' }],
+      '127.0.0.1',
+      8101,
+      'http',
+    );
+    expect(fitted()).toEqual([3]);
   });
 
   it('reports a transport failure as a record, not a throw', async () => {
