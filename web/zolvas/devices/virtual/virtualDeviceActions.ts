@@ -198,9 +198,10 @@ async function removeDevices(sns: readonly string[], list: VirtualDeviceRecord[]
     }
     const folders = virtualDeviceFolders(device.sn);
     const bridge = services.bridge();
-    if (folders && bridge) {
-      await bridge.deleteFolderRecursive(folders.data).catch(() => undefined);
-      await bridge.deleteFolderRecursive(folders.log).catch(() => undefined);
+    // A bridge without the channel (an older shell) leaves the folders; the device still goes.
+    if (folders && typeof bridge?.deleteFolderRecursive === 'function') {
+      await Promise.resolve(bridge.deleteFolderRecursive(folders.data)).catch(() => undefined);
+      await Promise.resolve(bridge.deleteFolderRecursive(folders.log)).catch(() => undefined);
     } else if (!folders) {
       appLogger.warn(`虚拟设备序列号不合法，不删除目录: ${device.sn}`);
     }

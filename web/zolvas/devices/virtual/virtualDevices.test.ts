@@ -122,6 +122,18 @@ describe('deleting and toggling', () => {
     expect(saved.at(-1)).toEqual(getVirtualDevices());
   });
 
+  it('deletes an offline device under a shell without the folder channel', async () => {
+    setVirtualDeviceServices({
+      bridge: () => ({ executeServerProgram: bridge.executeServerProgram }) as never,
+      saveList: async (list) => void saved.push(list),
+      closeDevice: closeDevice as never,
+      brand: () => 'Zolva',
+    });
+    deviceAtomStore.set(virtualDeviceListAtom, [record('v7', '192.168.100.17', false)] as never);
+    await deleteVirtualDevices(['v7']);
+    expect(getVirtualDevices()).toEqual([]);
+  });
+
   it('starts an offline device with its launch parameters and shuts down an online one', async () => {
     const offline = { ...record('v5', '192.168.100.15', false), mac: 'AA:BB:CC:DD:EE:FF' };
     deviceAtomStore.set(virtualDeviceListAtom, [offline] as never);
