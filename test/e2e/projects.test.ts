@@ -226,6 +226,13 @@ describe('project page', () => {
     await page.click(tid('engineering-tab-virtual'));
     await page.locator(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`).click();
     await expect.poll(() => service.state.bySn(sn)?.online, { timeout: 10_000 }).toBe(false);
+
+    // The project's own start and shut-down reach every device of it.
+    await page.click(tid('virtual-project-start'));
+    await expect.poll(() => service.state.bySn(sn)?.online, { timeout: 20_000 }).toBe(true);
+    await page.waitForSelector(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`, { timeout: 15_000 });
+    await page.click(tid('virtual-device-close-all'));
+    await expect.poll(() => service.state.bySn(sn)?.online, { timeout: 10_000 }).toBe(false);
     expect(errors).toEqual([]);
   });
 

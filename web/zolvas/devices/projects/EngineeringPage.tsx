@@ -23,8 +23,10 @@ import { type BackupPair, handleDeviceForBackup } from '../viewHelpers/handleDev
 import { VirtualDeviceDialog } from '../virtual/VirtualDeviceDialog';
 import {
   applyServiceDeviceList,
+  closeProjectVirtualDevices,
   deleteProjectVirtualDevices,
   deleteVirtualDevices,
+  startProjectVirtualDevices,
   startVirtualDevice,
   storeVirtualDevices,
   toggleVirtualDevice,
@@ -561,6 +563,24 @@ export default function EngineeringPage() {
                 >
                   {t('engineering-form-edit')}
                 </Button>
+              ) : null}
+              {tab === DeviceKindTab.virtual && members.length > 0 ? (
+                <>
+                  <Button
+                    size="small"
+                    data-tester-id="virtual-project-start"
+                    onClick={() => void startProjectVirtualDevices(project.identify)}
+                  >
+                    {t('virtual-device-start')}
+                  </Button>
+                  <Button
+                    size="small"
+                    data-tester-id="virtual-device-close-all"
+                    onClick={() => void closeProjectVirtualDevices(project.identify)}
+                  >
+                    {t('virtual-device-close-all')}
+                  </Button>
+                </>
               ) : null}
               {tab === DeviceKindTab.online && project.engineType === ProjectKind.normal ? (
                 <Button size="small" data-tester-id="project-export" onClick={() => void exportShown(project)}>
