@@ -233,6 +233,20 @@ describe('project page', () => {
     await page.waitForSelector(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`, { timeout: 15_000 });
     await page.click(tid('virtual-device-close-all'));
     await expect.poll(() => service.state.bySn(sn)?.online, { timeout: 10_000 }).toBe(false);
+
+    // Moved into another simulation project, the device shows there and no longer in the first.
+    await page.click(tid('engineering-page-create'));
+    await page.fill(tid('create-project-name'), 'Sim 2');
+    await page.click(tid('create-project-ok'));
+    await page.click(tid('project-Sim 1'));
+    await page.locator(`${tid(`device-card-${sn}`)} ${tid('engine-moveto')}`).click();
+    await page.click(tid('move-row-Sim 2'));
+    await page.click(tid('move-device-ok'));
+    await page.click(tid('confirm-ok'));
+    await page.click(tid('project-Sim 2'));
+    await page.waitForSelector(tid(`device-card-${sn}`));
+    await page.click(tid('project-Sim 1'));
+    await page.waitForSelector(tid(`device-card-${sn}`), { state: 'detached' });
     expect(errors).toEqual([]);
   });
 

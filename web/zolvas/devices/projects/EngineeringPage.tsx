@@ -65,6 +65,7 @@ import {
   disbandProject,
   handleMoveEngine,
   moveToDefaultProject,
+  moveVirtualDevices,
   type ProjectOperationDeps,
   renameProject,
 } from './projectOperations';
@@ -434,18 +435,16 @@ export default function EngineeringPage() {
           >
             {t('engineering-page-detail')}
           </Button>
-          {!virtual ? (
-            <Button
-              size="small"
-              data-tester-id="engine-moveto"
-              onClick={(e) => {
-                e.stopPropagation();
-                EngineeringStore.getState().setCurrentMoveDevice(device);
-              }}
-            >
-              {t('engine-moveto')}
-            </Button>
-          ) : null}
+          <Button
+            size="small"
+            data-tester-id="engine-moveto"
+            onClick={(e) => {
+              e.stopPropagation();
+              EngineeringStore.getState().setCurrentMoveDevice(device);
+            }}
+          >
+            {t('engine-moveto')}
+          </Button>
           {!virtual && !String(device.projectInfo?.identify ?? '').startsWith(DEFAULT_PROJECT_PREFIX) && project ? (
             <Button
               size="small"
@@ -651,16 +650,30 @@ export default function EngineeringPage() {
         onOk={createProject}
       />
       <MoveDeviceModal
-        rows={[
-          ...local.filter((p) => (p.engineTypeTab ?? DeviceKindTab.online) === tab),
-          ...lists.defaultEngineList,
-          ...lists.normalEngineList,
-        ]}
+        rows={
+          tab === DeviceKindTab.virtual
+            ? vProjects
+            : [
+                ...local.filter((p) => (p.engineTypeTab ?? DeviceKindTab.online) === tab),
+                ...lists.defaultEngineList,
+                ...lists.normalEngineList,
+              ]
+        }
         open={!!moveDevice}
         currentMoveDevice={moveDevice}
         projectDisplayName={displayName}
         onCancel={() => EngineeringStore.getState().setCurrentMoveDevice(undefined)}
-        onOk={(target, sns) => void handleMoveEngine(deps, target, sns).then(afterChange)}
+        onOk={(target, sns) =>
+          void (
+            tab === DeviceKindTab.virtual
+              ? moveVirtualDevices(deps, target, sns, {
+                  devices: () => deviceAtomStore.get(virtualDeviceListAtom) as unknown as VirtualDeviceRecord[],
+                  store: (next) => storeVirtualDevices(next as VirtualDeviceRecord[]),
+                  nowSeconds: () => Math.floor(Date.now() / 1000),
+                })
+              : handleMoveEngine(deps, target, sns)
+          ).then(afterChange)
+        }
       />
       <DeviceDragPreview data={drag?.data} start={drag?.start} />
       <LoginModal

@@ -13,17 +13,21 @@ export function CreateProjectModal(props: {
   const intl = useIntl();
   const [name, setName] = useState('');
   const [error, setError] = useState('');
+  // The default name is set when the dialog opens, not whenever the page hands in a fresh project
+  // list (every device report does): that would overwrite what the operator is typing.
+  const listNow = useRef(props.showEngineList);
+  listNow.current = props.showEngineList;
   useEffect(() => {
     if (props.open) {
       setName(
         defaultProjectName(
-          props.showEngineList.map((p) => p.name),
+          listNow.current.map((p) => p.name),
           intl.formatMessage({ id: 'common-menu-engineering-new' }),
         ),
       );
       setError('');
     }
-  }, [props.open, props.showEngineList, intl]);
+  }, [props.open, intl]);
   const submit = () => {
     const text = name.trim();
     if (!text) {

@@ -135,6 +135,44 @@ export async function handleMoveEngine(
   });
 }
 
+/** What moving virtual devices needs: they and their projects live in the stored virtual list. */
+export interface VirtualMoveStore {
+  devices(): Array<{ sn: string; projectInfo?: { identify?: string; name?: string; updateTime?: number } }>;
+  store(next: ReturnType<VirtualMoveStore['devices']>): Promise<void>;
+  nowSeconds(): number;
+}
+
+/**
+ * Moves virtual devices into another virtual project, after the same confirmation as online
+ * devices. Nothing goes to the service: the project is the devices' stored project reference.
+ */
+export async function moveVirtualDevices(
+  deps: Pick<ProjectOperationDeps, 'ui'>,
+  target: ProjectListEntry,
+  list: readonly string[],
+  virtual: VirtualMoveStore,
+): Promise<boolean> {
+  const store = EngineeringStore.getState();
+  const sns = new Set(movingSet(list, store.currentMoveDevice).filter((sn) => sn !== ''));
+  const yes = await deps.ui.confirm({
+    title: 'common-header-tips',
+    content: 'engineering-page-deviceIsUsed',
+    okText: 'common-action-yes',
+    cancelText: 'common-action-no',
+  });
+  if (!yes) return false;
+  store.setCurrentMoveDevice(undefined);
+  if (sns.size === 0) return true;
+  const info = { identify: target.identify, name: target.name, updateTime: virtual.nowSeconds() };
+  await virtual.store(virtual.devices().map((d) => (sns.has(d.sn) ? { ...d, projectInfo: { ...info } } : d)));
+  // An empty project made on the page becomes a real one once it holds devices.
+  if (target.engineType === ProjectKind.local) {
+    const now = EngineeringStore.getState();
+    now.setLocalEngineList(now.localEngineList.filter((e) => e.identify !== target.identify));
+  }
+  return true;
+}
+
 export async function moveToDefaultProject(
   deps: ProjectOperationDeps,
   project: Pick<ProjectListEntry, 'identify' | 'name' | 'updateTime' | 'engineType'>,

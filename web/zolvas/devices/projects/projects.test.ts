@@ -4,7 +4,13 @@ import '../store/DeviceManager';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { handleDeviceCardSelect } from './deviceCardSelection';
 import { defaultProjectName, EngineeringStore, ProjectKind, type ProjectListEntry } from './projectModel';
-import { handleMoveEngine, moveToDefaultProject, type ProjectOperationDeps, renameProject } from './projectOperations';
+import {
+  handleMoveEngine,
+  moveToDefaultProject,
+  moveVirtualDevices,
+  type ProjectOperationDeps,
+  renameProject,
+} from './projectOperations';
 
 // The views' kit is not needed here, and loading it through the frame would pull the whole page tree.
 vi.mock('../../kit', () => ({}));
@@ -114,6 +120,49 @@ describe('moving devices', () => {
     expect(ui.warning).toHaveBeenCalledWith('engineering-device-busy', { name: 'Busy One' });
     expect(ui.confirm).not.toHaveBeenCalled();
     expect(updateProject).not.toHaveBeenCalled();
+  });
+});
+
+describe('moving virtual devices', () => {
+  const stored = () => [
+    { sn: 'v1', projectInfo: { identify: 'virtual-a', name: 'A', updateTime: 1 } },
+    { sn: 'v2', projectInfo: { identify: 'virtual-a', name: 'A', updateTime: 1 } },
+  ];
+
+  it('gives the moved device the target project and leaves the service alone', async () => {
+    const { d, updateProject } = deps([]);
+    let list = stored();
+    const local = project('virtual-b', ProjectKind.local, { name: 'B' });
+    EngineeringStore.getState().setLocalEngineList([local]);
+    const moved = await moveVirtualDevices(d, local, ['v2'], {
+      devices: () => list,
+      store: async (next) => {
+        list = next as typeof list;
+      },
+      nowSeconds: () => 77,
+    });
+    expect(moved).toBe(true);
+    expect(list.map((v) => [v.sn, v.projectInfo.identify, v.projectInfo.name])).toEqual([
+      ['v1', 'virtual-a', 'A'],
+      ['v2', 'virtual-b', 'B'],
+    ]);
+    expect(list[1].projectInfo.updateTime).toBe(77);
+    expect(EngineeringStore.getState().localEngineList).toEqual([]);
+    expect(updateProject).not.toHaveBeenCalled();
+  });
+
+  it('a "No" moves nothing', async () => {
+    const { d, ui } = deps([]);
+    ui.confirm.mockResolvedValueOnce(false);
+    const store = vi.fn(async () => {});
+    expect(
+      await moveVirtualDevices(d, project('virtual-b', ProjectKind.normal), ['v1'], {
+        devices: stored,
+        store,
+        nowSeconds: () => 1,
+      }),
+    ).toBe(false);
+    expect(store).not.toHaveBeenCalled();
   });
 });
 
