@@ -3,6 +3,7 @@ import { Tag } from 'antd';
 import { useIntl } from 'react-intl';
 import { getDeviceModelName, getSeriesType, isVirtualDevice } from '../../frame';
 import type { DeviceListItem } from '../lists/DeviceListItem';
+import { startedOnCardControl } from '../utilities/deviceUtilities';
 import { DeviceNameEditor } from './DeviceNameEditor';
 import type { VirtualDeviceActions } from './DeviceTable';
 import { isOnline, isRepeatIp } from './deviceListActions';
@@ -53,8 +54,13 @@ export function DeviceCard({
     <div
       className={`device-card ${online ? 'is-online' : 'is-offline'} ${className ?? ''}`}
       data-tester-id={testerId}
-      onDoubleClick={() =>
-        !repeat && !occupied && !needsLogin && (online || isVirtualDevice(device.sn)) && onEnter(device)
+      onDoubleClick={(event) =>
+        !startedOnCardControl(event) &&
+        !repeat &&
+        !occupied &&
+        !needsLogin &&
+        (online || isVirtualDevice(device.sn)) &&
+        onEnter(device)
       }
     >
       <div className="device-card-top">

@@ -19,6 +19,7 @@ import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
 import { enterDevice, loginWithDefaultAccount, renameDevice } from '../pages/deviceListActions';
 import { fetchDeviceList } from '../requests/deviceRequests';
+import { startedOnCardControl } from '../utilities/deviceUtilities';
 import { type BackupPair, handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
 import { VirtualDeviceDialog } from '../virtual/VirtualDeviceDialog';
 import {
@@ -368,9 +369,9 @@ export default function EngineeringPage() {
         onClick={(e) => handleDeviceCardSelect(e, device, allDevices)}
         onDoubleClick={(e) => {
           e.stopPropagation();
-          void enter(entered);
+          if (!startedOnCardControl(e)) void enter(entered);
         }}
-        onKeyDown={(e) => e.key === 'Enter' && void enter(entered)}
+        onKeyDown={(e) => e.key === 'Enter' && !startedOnCardControl(e) && void enter(entered)}
       >
         <div className="engineering-card-name">{String(device.deviceName ?? device.sn)}</div>
         <div className="engineering-card-ip">{String(device.ip ?? '')}</div>
@@ -746,7 +747,14 @@ export default function EngineeringPage() {
           if (!device) return;
           void renameCardDevice({ sn: device.sn, virtual: tab === DeviceKindTab.virtual }, name, {
             list: tab === DeviceKindTab.virtual ? virtualDevices : allDevices,
-            renameOnline: (_sn, next) => renameDevice(device, next).then(afterChange),
+            renameOnline: async (_sn, next) => {
+              const answer = await renameDevice(device, next);
+              if (answer.code !== SERVICE_OK) {
+                void message.error(t('operation-failed-tip'));
+                throw new Error(`rename refused: ${answer.code}`);
+              }
+              afterChange();
+            },
             renameVirtual: renameVirtualDevice,
             warning: (id) => void message.warning(t(id)),
           });

@@ -210,7 +210,15 @@ export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean }
     if (!parsed || running) return;
     setRunning(true);
     dismissed.current = false;
-    const fileData = parsed.file ? base64Of(new Uint8Array(await parsed.file.arrayBuffer())) : undefined;
+    let fileData: string | undefined;
+    try {
+      fileData = parsed.file ? base64Of(new Uint8Array(await parsed.file.arrayBuffer())) : undefined;
+    } catch (error) {
+      appLogger.error(`工程文件读取失败: ${String(error)}`);
+      setRunning(false);
+      void message.error(t('operation-failed-tip'));
+      return;
+    }
     const outcome = await runProjectImport({
       kind: props.kind,
       rows,

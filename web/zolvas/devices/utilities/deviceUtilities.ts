@@ -236,3 +236,17 @@ export async function importScreenTopology(
     return { code: 'ERR_REQUEST', message: String((error as Error)?.message ?? error), data: null };
   }
 }
+
+/**
+ * True when a card's double click or Enter began on one of its own controls (a footer button,
+ * the name field): those do their own work and must not also enter the device.
+ */
+export function startedOnCardControl(event: {
+  target: EventTarget | null;
+  currentTarget: EventTarget | null;
+}): boolean {
+  const target = event.target as Element | null;
+  if (!target || target === event.currentTarget || typeof target.closest !== 'function') return false;
+  const control = target.closest('button, input, textarea, select, a, [role="menuitem"]');
+  return !!control && control !== event.currentTarget;
+}

@@ -115,8 +115,13 @@ export async function launchServer(request: { brand: string; params: Record<stri
     appLogger.warn('虚拟设备不可用：没有桌面桥');
     return 112;
   }
-  const answer = (await bridge.executeServerProgram(request)) as { code?: number } | undefined;
-  return Number(answer?.code ?? 112);
+  try {
+    const answer = (await bridge.executeServerProgram(request)) as { code?: number } | undefined;
+    return Number(answer?.code ?? 112);
+  } catch (error) {
+    appLogger.error(`虚拟设备启动失败: ${String(error)}`);
+    return 112;
+  }
 }
 
 export async function startVirtualDevice(
@@ -131,7 +136,10 @@ export async function startVirtualDevice(
   const request = buildLaunchRequest({ modelId, sn, ip, deviceName, mac });
   console.log('device-module----启动设备参数:', JSON.stringify(request));
   appLogger.info(`device-module----启动设备参数:${JSON.stringify(request)}`);
-  return launchServer(request);
+  const code = await launchServer(request);
+  // A server that did not start never reports online: the card must not stay "starting".
+  if (code !== 0) await storeVirtualDevices(patch(sn, { isStarting: false }));
+  return code;
 }
 
 function markOffline(sn: string): void {

@@ -239,7 +239,16 @@ async function editVirtualDevice(
   if (!before) return 'missing';
   const duplicate = duplicateOf(list, record);
   if (duplicate) return duplicate;
-  await storeVirtualDevices(list.map((d) => (d.sn === record.sn ? record : d)));
+  // Only what the dialog edits is taken from its copy: the device may have come online or moved
+  // project while the dialog was open, and the stored entry must keep that.
+  const edited = {
+    modelId: record.modelId,
+    type: record.type,
+    deviceName: record.deviceName,
+    ip: record.ip,
+    virtualDeviceSubcards: record.virtualDeviceSubcards,
+  };
+  await storeVirtualDevices(list.map((d) => (d.sn === record.sn ? { ...d, ...edited } : d)));
   if (!before.online) return 'saved';
   const address = services.virtualReqIp();
   const port = before.port ?? record.port ?? '';

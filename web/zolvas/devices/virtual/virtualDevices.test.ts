@@ -156,6 +156,14 @@ describe('deleting and toggling', () => {
     expect(getVirtualDevices()[0]).toMatchObject({ online: false, isStarting: false });
   });
 
+  it('a server that fails to start leaves the device offline, not starting', async () => {
+    bridge.executeServerProgram.mockRejectedValueOnce(new Error('spawn failed'));
+    const offline = record('v8', '192.168.100.18', false);
+    deviceAtomStore.set(virtualDeviceListAtom, [offline] as never);
+    await toggleVirtualDevice(offline);
+    expect(getVirtualDevices()[0]).toMatchObject({ online: false, isStarting: false });
+  });
+
   it('a refused shut-down leaves the device online', async () => {
     closeDevice.mockResolvedValueOnce({ code: 401, message: 'no', data: null });
     const online = record('v6', '192.168.100.16', true);
@@ -227,6 +235,22 @@ describe('editing a stored device', () => {
       [],
       [],
     ]);
+  });
+
+  it('keeps what changed on the device while the dialog was open', async () => {
+    const opened = { ...record('v3', '192.168.100.12', false), isStarting: true };
+    // The dialog's copy was taken while the device was starting; it came online meanwhile.
+    deviceAtomStore.set(virtualDeviceListAtom, [
+      { ...opened, online: true, isStarting: false, port: 4100, projectInfo: { identify: 'virtual-b', name: 'B' } },
+    ] as never);
+    await saveEditedVirtualDevice({ ...opened, deviceName: 'Stage' }, undefined, edit);
+    expect(getVirtualDevices()[0]).toMatchObject({
+      deviceName: 'Stage',
+      online: true,
+      isStarting: false,
+      port: 4100,
+      projectInfo: { identify: 'virtual-b' },
+    });
   });
 
   it('of a running device sends the new address and name, then its cards, and drops it from the registry', async () => {
