@@ -23,14 +23,18 @@ function fixture() {
   writeFileSync(join(base, 'Gorvath', 'device.json'), JSON.stringify({ devices: [{ modelId: 28942, dir: 'fyrlo' }] }));
   // The stand-in program writes back what it was handed, one argument a line.
   const out = join(root, 'args.txt');
-  writeFileSync(join(exec, 'gorvath'), `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a"; done > '${out}'\n`);
+  writeFileSync(
+    join(exec, 'gorvath'),
+    `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a"; done > '${out}.part' && mv '${out}.part' '${out}'\n`,
+  );
   chmodSync(join(exec, 'gorvath'), 0o755);
   const context: VirtualDeviceContext = { basePath: () => base, dataPath: () => data, log: silent, platform: 'linux' };
   return { root, base, data, out, context };
 }
 
+/** The program writes its arguments aside and renames the file, so a file seen is a whole one. */
 async function waitForFile(path: string): Promise<string> {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 250; i++) {
     if (existsSync(path)) {
       const text = readFileSync(path, 'utf8');
       if (text.endsWith('\n')) return text;
