@@ -6,6 +6,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { linkSliceOf } from '../../sim/ostrel/state/linkGroupState';
 import {
   launchChromium,
+  newAppPage,
   openAppAt,
   servicePages,
   skinIds,
@@ -41,8 +42,7 @@ async function openRoute(
   skin: keyof typeof skinIds,
   bridgeMembers = '',
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1440, height: 900 } });
-  const page = await context.newPage();
+  const page = await newAppPage(browser);
   const errors: string[] = [];
   // The command worker's own start-up faults are not this page's.
   page.on('pageerror', (error) => {

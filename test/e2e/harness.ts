@@ -4,6 +4,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type ConsoleMessage, chromium, type Page, type Request } from 'playwright-core';
+import {
+  deleteFolderRecursive,
+  executeServerProgram,
+  readConfigJson,
+  type VirtualDeviceContext,
+} from '../../core/files/virtualDevices';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { type RunningOstrel, startOstrel } from '../../sim/ostrel/server';
 import type { OstrelOptions } from '../../sim/ostrel/settings';
@@ -280,4 +286,43 @@ export async function waitForView(page: Page, selector: string, timeout = 30_000
       },
     );
   }
+}
+
+/** A page in a fresh English context of the size the pages' screenshots are taken at. */
+export async function newAppPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1440, height: 900 } });
+  return context.newPage();
+}
+
+/** The bridge with the shell's virtual-device file services, reached through the `__shell` binding. */
+export function virtualShellBridgeScript(httpPort: number, extraMembers = ''): string {
+  return stubBridgeScript(
+    httpPort,
+    `executeServerProgram: (r) => window.__shell('executeServerProgram', r),
+    readConfigJson: (r) => window.__shell('readConfigJson', r),
+    deleteFolderRecursive: (f) => window.__shell('deleteFolderRecursive', f),
+    sendVirtualDevices: () => Promise.resolve(undefined),${extraMembers ? `\n    ${extraMembers}` : ''}`,
+  );
+}
+
+/**
+ * Serves the `__shell` binding of `virtualShellBridgeScript` from the test's own file services,
+ * noting the serial number of every server started; `extra` answers further channels.
+ */
+export function bindVirtualShell(
+  page: Page,
+  shell: VirtualDeviceContext,
+  started: string[],
+  extra: Record<string, (arg: unknown) => unknown> = {},
+): Promise<unknown> {
+  return page.exposeFunction('__shell', async (channel: string, arg: unknown) => {
+    if (channel === 'executeServerProgram') {
+      const sn = (arg as { params?: { sn?: string } })?.params?.sn;
+      if (sn) started.push(sn);
+      return executeServerProgram(shell, arg);
+    }
+    if (channel === 'readConfigJson') return readConfigJson(shell, arg);
+    if (extra[channel]) return extra[channel](arg);
+    return deleteFolderRecursive(shell, arg);
+  });
 }

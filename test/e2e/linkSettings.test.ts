@@ -4,6 +4,7 @@ import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import {
   launchChromium,
+  newAppPage,
   openAppAt,
   servicePages,
   skinIds,
@@ -34,8 +35,7 @@ afterAll(async () => {
 });
 
 async function openLinkSettings(skin: keyof typeof skinIds): Promise<{ page: Page; logs: string[] }> {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1440, height: 900 } });
-  const page = await context.newPage();
+  const page = await newAppPage(browser);
   const logs: string[] = [];
   // The page's log lines go to the shell; this bridge hands them to the console instead.
   await page.exposeFunction('__pageLog', (line: string) => logs.push(line));

@@ -3,24 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  deleteFolderRecursive,
-  executeServerProgram,
-  readConfigJson,
-  stopServerPrograms,
-  type VirtualDeviceContext,
-} from '../../core/files/virtualDevices';
+import { stopServerPrograms, type VirtualDeviceContext } from '../../core/files/virtualDevices';
 import type { RunningPageServer } from '../../scripts/servePages';
 import { installGorvath } from '../../sim/gorvath/install';
 import { subcardsOf } from '../../sim/ostrel/routes/devices';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import {
+  bindVirtualShell,
   launchChromium,
+  newAppPage,
   openAppAt,
   servicePages,
   skinIds,
   startStandIn,
-  stubBridgeScript,
+  virtualShellBridgeScript,
   waitForView,
 } from './harness';
 
@@ -56,30 +52,12 @@ afterAll(async () => {
   await service?.close();
 });
 
-const bridgeScript = (port: number) =>
-  stubBridgeScript(
-    port,
-    `executeServerProgram: (r) => window.__shell('executeServerProgram', r),
-    readConfigJson: (r) => window.__shell('readConfigJson', r),
-    deleteFolderRecursive: (f) => window.__shell('deleteFolderRecursive', f),
-    sendVirtualDevices: () => Promise.resolve(undefined),`,
-  );
-
 async function openEngineering(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1440, height: 900 } });
-  const page = await context.newPage();
+  const page = await newAppPage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.exposeFunction('__shell', async (channel: string, arg: unknown) => {
-    if (channel === 'executeServerProgram') {
-      const sn = (arg as { params?: { sn?: string } })?.params?.sn;
-      if (sn) started.push(sn);
-      return executeServerProgram(shell, arg);
-    }
-    if (channel === 'readConfigJson') return readConfigJson(shell, arg);
-    return deleteFolderRecursive(shell, arg);
-  });
-  await page.addInitScript(bridgeScript(service.httpPort));
+  await bindVirtualShell(page, shell, started);
+  await page.addInitScript(virtualShellBridgeScript(service.httpPort));
   await openAppAt(page, pages.url, '/engineering', { language, theme: skinIds[skin] });
   await waitForView(page, '[data-tester-id="engineering-page"]');
   return { page, errors };

@@ -3,24 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  deleteFolderRecursive,
-  executeServerProgram,
-  readConfigJson,
-  stopServerPrograms,
-  type VirtualDeviceContext,
-} from '../../core/files/virtualDevices';
+import { stopServerPrograms, type VirtualDeviceContext } from '../../core/files/virtualDevices';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildProjectFileBytes, readProjectFileBytes } from '../../web/zolvas/devices/projects/projectFileReader';
 import {
+  bindVirtualShell,
   launchChromium,
+  newAppPage,
   openAppAt,
   repoRoot,
   servicePages,
   skinIds,
   startStandIn,
-  stubBridgeScript,
+  virtualShellBridgeScript,
   waitForView,
 } from './harness';
 
@@ -73,34 +69,15 @@ afterAll(async () => {
   await service?.close();
 });
 
-// Virtual-device calls go to the test's shell file services through a binding.
-const bridgeScript = (port: number) =>
-  stubBridgeScript(
-    port,
-    `executeServerProgram: (r) => window.__shell('executeServerProgram', r),
-    readConfigJson: (r) => window.__shell('readConfigJson', r),
-    deleteFolderRecursive: (f) => window.__shell('deleteFolderRecursive', f),
-    sendVirtualDevices: () => Promise.resolve(undefined),
-    projectImport: () => window.__shell('projectImport'),`,
-  );
-
 async function openEngineering(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1440, height: 900 } });
-  const page = await context.newPage();
+  const page = await newAppPage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (process.env.PROJECTS_E2E_TRACE) page.on('console', (m) => console.log('[page]', m.text().slice(0, 300)));
-  await page.exposeFunction('__shell', async (channel: string, arg: unknown) => {
-    if (channel === 'executeServerProgram') {
-      const sn = (arg as { params?: { sn?: string } })?.params?.sn;
-      if (sn) started.push(sn);
-      return executeServerProgram(shell, arg);
-    }
-    if (channel === 'readConfigJson') return readConfigJson(shell, arg);
-    if (channel === 'projectImport') return menuProjectFile();
-    return deleteFolderRecursive(shell, arg);
-  });
-  await page.addInitScript(bridgeScript(service.httpPort));
+  await bindVirtualShell(page, shell, started, { projectImport: () => menuProjectFile() });
+  await page.addInitScript(
+    virtualShellBridgeScript(service.httpPort, "projectImport: () => window.__shell('projectImport'),"),
+  );
   await openAppAt(page, pages.url, '/engineering', { language, theme: skinIds[skin] });
   await waitForView(page, '[data-tester-id="engineering-page"]');
   return { page, errors };

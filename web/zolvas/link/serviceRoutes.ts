@@ -171,7 +171,7 @@ export interface ScreenFileQuery {
   screenId: number | string;
 }
 
-/** 0 applied, 2 cabinet specification differs (the operator confirms), 4 failed. */
+/** 0 applied, 2 the file's cabinet differs from the one the device detects (the operator confirms), 4 failed. */
 export interface ScreenTopologyImportAnswer {
   failType: number;
 }
