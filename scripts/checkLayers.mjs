@@ -8,22 +8,32 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webRoot = join(root, 'web', 'zolvas');
-// The service layers never reach up into the pages; link sits below devices.
-const pageFolders = new Set([
-  'screens',
+// The pages' folders, lowest first. A folder imports only folders before it here, and only
+// through their index; nothing imports the frame, which composes the pages on top.
+const layerOrder = [
+  'config',
+  'base',
+  'link',
+  'tags',
+  'kit',
+  'devices',
+  'surface',
   'canvas',
+  'screens',
+  'interfaces',
+  'attributes',
   'editor',
   'presets',
   'sources',
-  'surface',
-  'interfaces',
   'device-pages',
   'led',
   'console',
   'production',
   'operations',
-]);
-const forbidden = { link: new Set(['devices', ...pageFolders]), devices: pageFolders, kit: pageFolders };
+  'frame',
+];
+const layerOf = new Map(layerOrder.map((name, index) => [name, index]));
+const orderText = layerOrder.join(' → ');
 
 function* files(dir) {
   for (const name of readdirSync(dir)) {
@@ -69,14 +79,23 @@ for (const top of ['app', 'core', 'utils', 'web', 'sim', 'scripts']) {
         const toFolder = rel[0];
         if (fromFolder !== toFolder && rel.length > 1) {
           const entry = rel.slice(1).join('/');
-          // The frame has a second entry, its services below the views, for the layers the views build on.
-          const publicEntry =
-            /^index(\.tsx?)?$/.test(entry) || (toFolder === 'frame' && /^services(\.ts)?$/.test(entry));
+          const publicEntry = /^index(\.tsx?)?$/.test(entry);
           if (!publicEntry && !isTest) {
             problems.push(`${from}: reaches into ${toFolder}/${entry}; import ${toFolder}/index instead`);
           }
-          if (forbidden[fromFolder]?.has(toFolder)) {
-            problems.push(`${from}: ${fromFolder}/ imports ${toFolder}/, which sits above it`);
+        }
+        // The boot entry beside the folders sits above them all.
+        const isEntry = relative(webRoot, file).split(sep).length === 1;
+        if (fromFolder !== toFolder && !isEntry) {
+          const fromLayer = layerOf.get(fromFolder);
+          const toLayer = layerOf.get(toFolder);
+          if (fromLayer === undefined || toLayer === undefined) {
+            const unknown = fromLayer === undefined ? fromFolder : toFolder;
+            problems.push(`${from}: folder ${unknown}/ has no place in the layer order; add it to layerOrder`);
+          } else if (toLayer >= fromLayer) {
+            problems.push(
+              `${from}: ${fromFolder}/ may not import ${toFolder}/ (${importPath}): ${toFolder}/ sits above ${fromFolder}/ in the layer order ${orderText}; move what both need down, or let ${toFolder}/ hand it in`,
+            );
           }
         }
       }

@@ -16,7 +16,7 @@ import { ChromiumHost } from '../../core/host/ChromiumHost';
 import type { DesktopWindow } from '../../core/host/DesktopHost';
 import type { ShellLogger } from '../../core/logs/shellLogs';
 import { WINDOW_MAP_KEYS } from '../../core/windows/secondary/windowMapKeys';
-import type { DesktopBridge } from '../../web/zolvas/frame/desktopBridge';
+import type { DesktopBridge } from '../../web/zolvas/base/desktopBridge';
 import { chromiumPath } from './harness';
 
 // The pages' declaration names every member the shell's script installs (checked by the compiler).

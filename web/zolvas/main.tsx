@@ -1,7 +1,8 @@
 // The configuration script must run first: later modules read `cfg` at load.
-import './frame/configScript';
+import './base';
 // The frame and the kit import each other: the runtime names must exist before either evaluates.
-import './frame/runtimeTypes';
+import './base';
+import { setPageWideElements } from './base';
 import {
   DeviceManager,
   DeviceReportListeners,
@@ -10,7 +11,7 @@ import {
   startCommandWorker,
   startDeviceEntry,
 } from './devices';
-import { runPageEntry, setPageWideElements, startWebApp } from './frame';
+import { runPageEntry, startWebApp } from './frame';
 import { installKitRootBindings } from './kit';
 import { ReportHub, sessionSourceId, setKnownDeviceSource, startServiceSocket } from './link';
 import { TagRegistry } from './tags';

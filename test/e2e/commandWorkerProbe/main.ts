@@ -1,8 +1,8 @@
 // A window with the real socket worker and command worker, and hooks a test can read.
-import '../../../web/zolvas/frame/configScript';
+import '../../../web/zolvas/base/configScript';
 // The boot entry's order: the layers import each other, and only this order settles.
 import '../../../web/zolvas/kit/index';
-import { buildPageConfig, configManage } from '../../../web/zolvas/frame/index';
+import { buildPageConfig, configManage } from '../../../web/zolvas/base';
 import { CommandWorkerClient, CommandWorkerMessageType, startServiceSocket } from '../../../web/zolvas/link/index';
 
 export interface CommandProbe {

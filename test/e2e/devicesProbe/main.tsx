@@ -1,12 +1,20 @@
 // A window with the real device layer: socket, report hub, the device report listeners,
 // the device entry against the stand-in, and the status overlays of every device.
-import '../../../web/zolvas/frame/configScript';
+import '../../../web/zolvas/base/configScript';
 // The frame and the kit import each other; the runtime names must exist before either evaluates.
-import '../../../web/zolvas/frame/runtimeTypes';
+import '../../../web/zolvas/base/runtimeTypes';
 import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
+import {
+  buildPageConfig,
+  configManage,
+  getKitRootBindings,
+  initAppDatabaseSeam,
+  messageTableFor,
+  setFormatMessageLanguage,
+} from '../../../web/zolvas/base';
 import {
   type DeviceBaseInfo,
   DeviceBusyStatus,
@@ -21,14 +29,6 @@ import {
   startDeviceEntry,
   useDeviceStores,
 } from '../../../web/zolvas/devices/index';
-import {
-  buildPageConfig,
-  configManage,
-  getKitRootBindings,
-  initAppDatabaseSeam,
-  messageTableFor,
-  setFormatMessageLanguage,
-} from '../../../web/zolvas/frame/index';
 import { installKitRootBindings } from '../../../web/zolvas/kit/index';
 import { ReportHub, setKnownDeviceSource, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';

@@ -1,11 +1,20 @@
 // The frame's account views against the stand-in: device login, splicer account care,
 // the user-mode page, the lock panel and the company customisation page.
-import '../../../web/zolvas/frame/configScript';
+import '../../../web/zolvas/base/configScript';
 import { theme as antdTheme, ConfigProvider } from 'antd';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { MemoryRouter, Route, Routes } from 'react-router';
+import { buildPageConfig, configManage, getKitRootBindings, messageTableFor } from '../../../web/zolvas/base';
+import {
+  ForgetPasswordModal,
+  fetchDeviceToken,
+  LoginModal,
+  PasswordModal,
+  type TokenDevice,
+  useSplicerUser,
+} from '../../../web/zolvas/devices';
 import {
   allDeviceListAtom,
   deviceAtomStore,
@@ -13,22 +22,12 @@ import {
   installDeviceLayer,
 } from '../../../web/zolvas/devices/index';
 import {
-  buildPageConfig,
-  configManage,
-  ForgetPasswordModal,
-  fetchDeviceToken,
-  getKitRootBindings,
   LockPanel,
-  LoginModal,
   lockApplication,
   lockPanelAtom,
   lockPanelStore,
-  messageTableFor,
-  PasswordModal,
   setStoredLockPassword,
-  type TokenDevice,
-  useSplicerUser,
-} from '../../../web/zolvas/frame/index';
+} from '../../../web/zolvas/frame';
 import { installKitRootBindings, KitRootProvider } from '../../../web/zolvas/kit/index';
 import { ReportHub, setKnownDeviceSource, startServiceSocket } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';

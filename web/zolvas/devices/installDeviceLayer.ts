@@ -1,4 +1,4 @@
-import { setSystemLanguageStore } from '../frame';
+import { setSystemLanguageStore } from '../base';
 import { connectAppDatabaseToFrame } from './database/initAppDatabase';
 import { DeviceDataModelStore } from './lists/DeviceDataModelStore';
 import { followDeviceListAtoms } from './lists/DeviceListStore';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { filterDeviceListByAppName, loriatBudModelId } from './appModelLists';
-import { configManage, expandCfgOf } from './configManage';
-import { resolveLocaleRequest } from './contexts/LanguageContext';
-import { buildPageConfig, defaultCfg } from './pageConfig';
-import { SessionCache } from './SessionCache';
+import { filterDeviceListByAppName, loriatBudModelId } from '../base/appModelLists';
+import { configManage, expandCfgOf } from '../base/configManage';
+import { resolveLocaleRequest } from '../base/contexts/LanguageContext';
+import { buildPageConfig, defaultCfg } from '../base/pageConfig';
+import { SessionCache } from '../base/SessionCache';
 
 beforeEach(() => {
   configManage.resetForTests();

@@ -1,7 +1,6 @@
+import { answerShellMessages, appLogger } from '../base';
 import { DeviceManager } from '../devices';
 import { getBackupDeviceStoreRegistry } from './BackupDeviceStoreRegistry';
-import { appLogger } from './logs/AppLogger';
-import { answerShellMessages } from './shellMessages';
 import { logFirstPaint } from './startup/firstPaintLog';
 
 /** Build time of the bundle, when the build supplies one. */

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { SessionCache } from '../../frame/index';
+import type { SessionCache } from '../../base';
 import type {
   BlockDeviceRecord,
   CommandBizData,

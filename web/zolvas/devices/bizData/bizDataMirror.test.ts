@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SessionCache } from '../../frame/SessionCache';
+import { SessionCache } from '../../base/SessionCache';
 import type { CommandWorkerHub } from '../../link/command/CommandWorkerHub';
 import { CommandWorkerMessageType, type CommandWorkerToPage } from '../../link/command/commandMessages';
 import { type CommandWorkerScope, commandWorkerEntry } from '../../link/command/commandWorkerEntry';

@@ -1,6 +1,4 @@
-// The page layers import each other in a ring; entered from the kit, the ring settles before anything here runs.
-import '../../kit/index';
-import { SessionCache } from '../../frame/index';
+import { SessionCache } from '../../base';
 import { commandWorkerEntry } from '../../link/index';
 import { BizDataModel } from './BizDataModel';
 import { commandWorkerBlockRules } from './commandWorkerBlockRules';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SessionCache } from '../../frame/SessionCache';
+import { SessionCache } from '../../base/SessionCache';
 import { CommandWorkerHub } from '../../link/command/CommandWorkerHub';
 import type { CommandWorkerToPage } from '../../link/command/commandMessages';
 import {

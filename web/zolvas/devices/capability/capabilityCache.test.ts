@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
-import { appLogger, configManage, type PageConfig } from '../../frame';
+import { appLogger, configManage, type PageConfig } from '../../base';
 import { deviceHttpClient } from '../../link';
 import { appDatabaseName, appDatabaseTables, IndexedDbStore } from '../database/IndexedDbStore';
 import { DeviceListStore } from '../lists/DeviceListStore';

@@ -1,8 +1,9 @@
-import { getXmlInfoArray, judgeIsDSDevice, type SubcardLike } from '../../frame';
+import { getXmlInfoArray } from '../../base';
 import { DeviceModelId, seriesOfModel } from '../enums/deviceModelEnums';
 import { DeviceWorkMode } from '../enums/deviceStateEnums';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
+import { judgeIsDSDevice, type SubcardLike } from '../utilities/deviceEntries';
 import { DeviceXmlConsume } from './DeviceXmlConsume';
 import { DeviceXmlManager } from './DeviceXmlManager';
 import { isOn, type XmlNode } from './XmlNode';

@@ -1,4 +1,4 @@
-import { appLogger } from '../../frame';
+import { appLogger } from '../../base';
 import { SERVICE_OK } from '../../link';
 import { fetchNodeSummary, type NodeSummaryAnswer, nodeId } from '../requests/deviceRequests';
 import { isInvalidXmlRecord, readXmlRecord, updateXMLHash } from './deviceXmlRecords';

@@ -1,4 +1,4 @@
-import { configManage } from '../../frame';
+import { base64OfText, configManage } from '../../base';
 import { type DeviceLoginAnswer, type ServiceResponse, serviceRoutes } from '../../link';
 import { sendDeviceRequest } from '../requests/deviceRequestClients';
 import defaultDeviceAccount from './defaultDeviceAccount.json';
@@ -22,12 +22,6 @@ export function getDefaultDeviceAccount(): DeviceAccount {
   return isAccount(configured) ? { ...configured } : { ...defaultDeviceAccount };
 }
 
-function base64Utf8(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 /** The login answer as the transport gives it: the token is `data.data.token`. */
 export interface DeviceLoginResult {
   data: ServiceResponse<DeviceLoginAnswer | null>;
@@ -45,7 +39,7 @@ export async function loginDeviceDefault(
   const answer = await sendDeviceRequest<DeviceLoginAnswer | null>('deviceHttpClient', {
     method: routeEntry.method,
     url: routeEntry.path,
-    data: { username, password: base64Utf8(password) },
+    data: { username, password: base64OfText(password) },
     headers: { ip, port, protocol },
   });
   return { data: answer };

@@ -1,7 +1,10 @@
-import { appLogger } from '../../frame';
-import { deviceHttpClient, requestRoute } from '../../link';
+import { appLogger } from '../../base';
+import { deviceHttpClient, requestEnvironment, requestRoute } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import type { DeviceListState } from '../lists/DeviceListStore';
+import { DeviceListStore } from '../lists/DeviceListStore';
+import { getLocalTokenBySn } from '../lists/deviceTokens';
+import { isVirtualDevice } from '../utilities/deviceEntries';
 import {
   deleteXmlRecord,
   dropDatabaseHandle,
@@ -10,7 +13,7 @@ import {
   saveDeviceXml,
 } from './deviceXmlRecords';
 
-/** What a refresh needs of the device lists and tokens; loaded on first use, not at module load. */
+/** What a refresh needs of the device lists and tokens; tests put their own in place. */
 export interface RefreshDeps {
   getState: () => DeviceListState | undefined;
   virtualReqIp: () => string;
@@ -29,34 +32,16 @@ export interface DownloadAnswer {
 }
 
 let refreshDeps: RefreshDeps | undefined;
-let loadingDeps: Promise<RefreshDeps | undefined> | undefined;
 
-/** One load for all callers; a failure keeps nothing, so the next refresh loads again. */
+/** The lists and tokens are read at the time of the refresh, never captured at module load. */
 export function loadRefreshDeps(): Promise<RefreshDeps | undefined> {
-  if (refreshDeps) return Promise.resolve(refreshDeps);
-  loadingDeps ??= Promise.all([
-    import('../lists/DeviceListStore'),
-    import('../../link'),
-    import('../../frame'),
-    import('../lists/deviceTokens'),
-  ])
-    .then(([lists, link, frame, tokens]) => {
-      refreshDeps = {
-        getState: () => lists.DeviceListStore.getState(),
-        virtualReqIp: () => link.requestEnvironment().virtualReqIp(),
-        isVirtualDevice: frame.isVirtualDevice,
-        getLocalTokenBySn: tokens.getLocalTokenBySn,
-      };
-      return refreshDeps;
-    })
-    .catch((error: unknown) => {
-      appLogger.error(`刷新XML失败，加载依赖异常: ${(error as Error)?.message ?? String(error)}`);
-      return undefined;
-    })
-    .finally(() => {
-      loadingDeps = undefined;
-    });
-  return loadingDeps;
+  refreshDeps ??= {
+    getState: () => DeviceListStore.getState(),
+    virtualReqIp: () => requestEnvironment().virtualReqIp(),
+    isVirtualDevice,
+    getLocalTokenBySn,
+  };
+  return Promise.resolve(refreshDeps);
 }
 
 /** Only for tests: install the dependencies, or with undefined forget them. */

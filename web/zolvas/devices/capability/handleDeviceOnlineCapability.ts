@@ -1,16 +1,9 @@
-import {
-  appLogger,
-  type BridgeResult,
-  configManage,
-  type DeviceProtocolEntry,
-  getDesktopBridge,
-  getProtocol,
-  isVirtualDevice,
-} from '../../frame';
+import { appLogger, type BridgeResult, configManage, getDesktopBridge } from '../../base';
 import { requestEnvironment } from '../../link';
 import { DeviceListStore } from '../lists/DeviceListStore';
 import { setDeviceToken } from '../lists/deviceTokens';
 import type { NodeSummaryAnswer } from '../requests/deviceRequests';
+import { type DeviceProtocolEntry, getProtocol, isVirtualDevice } from '../utilities/deviceEntries';
 import { compareXmlHash } from './compareXmlHash';
 import { getDefaultDeviceAccount, loginDeviceDefault, recordLoginUserName } from './deviceLogin';
 import { readXmlRecord, saveDeviceXml } from './deviceXmlRecords';

@@ -1,4 +1,4 @@
-import { appLogger } from '../../frame';
+import { appLogger } from '../../base';
 import { getLocalTokenBySn } from '../lists/deviceTokens';
 import { PublicXmlConsume } from './DeviceXmlConsume';
 import { DeviceXmlReader } from './DeviceXmlReader';

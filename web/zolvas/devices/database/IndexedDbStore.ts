@@ -1,5 +1,5 @@
 import Dexie, { type Table } from 'dexie';
-import { appLogger } from '../../frame';
+import { appLogger } from '../../base';
 
 /** Named after the product, whatever the brand, so every brand finds its data. */
 export const appDatabaseName = 'zolva';

@@ -1,5 +1,5 @@
 import Dexie from 'dexie';
-import { appLogger, setAppDatabaseAccess } from '../../frame';
+import { appLogger, setAppDatabaseAccess } from '../../base';
 import {
   type AppDatabaseConfigRow,
   type AppDatabaseLogRow,

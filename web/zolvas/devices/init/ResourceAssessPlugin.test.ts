@@ -3,7 +3,7 @@ import '../../kit';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
 import { resourceAssessModule } from '../../../../sim/ostrel/state/deviceControlState';
-import { buildPageConfig, configManage } from '../../frame';
+import { buildPageConfig, configManage } from '../../base';
 import { setDeviceToken } from '../lists/deviceTokens';
 import { isDeviceModuleUrl, ResourceAssessPlugin } from './ResourceAssessPlugin';
 

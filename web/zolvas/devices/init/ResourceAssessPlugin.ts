@@ -1,8 +1,8 @@
+import { md5Hex } from '../../base';
 import { deviceHttpClient, requestRoute, SERVICE_BASE_PATH, serviceRoutes } from '../../link';
 import { getDeviceToken } from '../lists/deviceTokens';
 import { routingHeaders } from '../requests/callRoute';
 import { nodeId } from '../requests/deviceRequests';
-import { md5Hex } from './md5';
 
 export interface PluginDeviceAddress {
   sn: string;

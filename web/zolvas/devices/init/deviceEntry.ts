@@ -1,4 +1,4 @@
-import { appLogger, configTable, formatMessage, getCurrentIp } from '../../frame';
+import { appLogger, configTable, formatMessage } from '../../base';
 import { SERVICE_OK, setRequestEnvironment } from '../../link';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import type { DeviceListItem } from '../lists/DeviceListItem';
@@ -8,6 +8,7 @@ import { enterOnlineDevice } from '../reports/onlineSteps';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { DeviceManager, setDeviceInfoLoader } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
+import { getCurrentIp } from '../utilities/deviceEntries';
 import type { DeviceBaseInfo } from './deviceBaseInfo';
 import { loadDeviceInfo } from './deviceLoaders';
 

@@ -1,4 +1,4 @@
-import { appLogger, getCurrentIp } from '../../frame';
+import { appLogger } from '../../base';
 import { SERVICE_OK } from '../../link';
 import type { DeviceXmlConsume } from '../capability/DeviceXmlConsume';
 import { DeviceXmlManager } from '../capability/DeviceXmlManager';
@@ -10,6 +10,7 @@ import { callDeviceRoute, type DeviceRouting } from '../requests/callRoute';
 import { defaultDeviceNameMessageId, type MessageFormatterLike, nodeId } from '../requests/deviceRequests';
 import type { DeviceManager } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
+import { getCurrentIp } from '../utilities/deviceEntries';
 import type { DeviceBaseInfo } from './deviceBaseInfo';
 import { withGenlockIds } from './deviceBaseInfo';
 import { type InterfaceRecord, interfaceStateOf } from './deviceReducers';

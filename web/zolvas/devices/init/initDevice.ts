@@ -1,4 +1,4 @@
-import { appLogger } from '../../frame';
+import { appLogger } from '../../base';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { getDeviceToken } from '../lists/deviceTokens';
 import { neighbour, type ScreenRecordLike } from '../seams/neighbourSeams';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { loriatBudModelId } from '../../frame';
+import { loriatBudModelId } from '../../base';
 import { defaultDeviceNameMessageId } from '../requests/deviceRequests';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';

@@ -1,8 +1,9 @@
-import { appLogger, isVirtualDevice } from '../../frame';
+import { appLogger } from '../../base';
 import { SERVICE_OK, type ServiceResponse } from '../../link';
 import { getDeviceConnectInfo } from '../lists/deviceTokens';
 import { callDeviceRoute, type DeviceRouting } from '../requests/callRoute';
 import { setNeighbourSeam } from '../seams/neighbourSeams';
+import { isVirtualDevice } from '../utilities/deviceEntries';
 import { type LinkGroupState, LinkGroupStore, type SelectedLinkInfo } from './LinkGroupStore';
 import type { LinkInfo } from './linkTypes';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
 import { linkSliceOf } from '../../../../sim/ostrel/state/linkGroupState';
-import { configManage, type PageConfig } from '../../frame';
+import { configManage, type PageConfig } from '../../base';
 import { allDeviceListAtom, deviceAtomStore } from '../lists/deviceListAtoms';
 import { setDeviceToken } from '../lists/deviceTokens';
 import { LinkGroupController } from './LinkGroupController';

@@ -1,7 +1,7 @@
 import { isEqual } from 'es-toolkit';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { appLogger } from '../../frame';
+import { appLogger } from '../../base';
 import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
 import { InterfaceCategory } from '../enums/interfaceEnums';
 import type { DeviceListItem } from '../lists/DeviceListItem';

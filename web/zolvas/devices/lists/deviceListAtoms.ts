@@ -1,5 +1,5 @@
 import { atom, getDefaultStore } from 'jotai';
-import { isVirtualDevice } from '../../frame';
+import { isVirtualDevice } from '../utilities/deviceEntries';
 import type { CurrentProject, DeviceListItem } from './DeviceListItem';
 import { noProjectIdentify } from './DeviceListItem';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localCache } from '../../frame';
+import { localCache } from '../../base';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStore } from '../store/DeviceStore';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';

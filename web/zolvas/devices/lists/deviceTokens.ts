@@ -1,4 +1,4 @@
-import { getLocalData, localCache } from '../../frame';
+import { getLocalData, localCache } from '../../base';
 import type { DeviceListItem } from './DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from './deviceListAtoms';
 

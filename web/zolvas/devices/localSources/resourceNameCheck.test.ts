@@ -5,7 +5,7 @@ import { message } from 'antd';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cropSourcesOf } from '../../../../sim/ostrel/routes/resources';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
-import { configManage, type PageConfig } from '../../frame';
+import { configManage, type PageConfig } from '../../base';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStore } from '../store/DeviceStore';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';

@@ -1,4 +1,4 @@
-import { appLogger } from '../../frame';
+import { appLogger } from '../../base';
 import { InterfaceType, SignalState } from '../enums/interfaceEnums';
 
 export enum InterfaceSortMode {

@@ -3,7 +3,7 @@ import '../../kit';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { messageTableFor } from '../../frame';
+import { messageTableFor } from '../../base';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStore } from '../store/DeviceStore';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';

@@ -3,7 +3,7 @@ import '../../kit';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { messageTableFor } from '../../frame';
+import { messageTableFor } from '../../base';
 import { DeviceCard } from './DeviceCard';
 
 afterEach(cleanup);

@@ -1,8 +1,9 @@
 import { LockOutlined } from '@ant-design/icons';
 import { Tag } from 'antd';
 import { useIntl } from 'react-intl';
-import { getDeviceModelName, getSeriesType, isVirtualDevice } from '../../frame';
 import type { DeviceListItem } from '../lists/DeviceListItem';
+import { isVirtualDevice } from '../utilities/deviceEntries';
+import { getDeviceModelName, getSeriesType } from '../utilities/deviceModelName';
 import { startedOnCardControl } from '../utilities/deviceUtilities';
 import { DeviceNameEditor } from './DeviceNameEditor';
 import type { VirtualDeviceActions } from './DeviceTable';

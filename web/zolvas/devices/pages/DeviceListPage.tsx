@@ -4,19 +4,17 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
-import {
-  ForgetPasswordModal,
-  formatMessage,
-  isVirtualDevice,
-  LoginModal,
-  PasswordModal,
-  useSplicerUser,
-} from '../../frame';
+import { formatMessage } from '../../base';
 import { KitModal } from '../../kit';
 import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
+import { ForgetPasswordModal } from '../login/ForgetPasswordModal';
+import { LoginModal } from '../login/LoginModal';
+import { PasswordModal } from '../login/PasswordModal';
+import { useSplicerUser } from '../login/useSplicerUser';
 import { fetchDeviceList } from '../requests/deviceRequests';
+import { isVirtualDevice } from '../utilities/deviceEntries';
 import { handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
 import {
   deleteVirtualDevices,

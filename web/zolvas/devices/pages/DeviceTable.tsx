@@ -1,8 +1,9 @@
 import { LoadingOutlined } from '@ant-design/icons';
 import { Table, Tag } from 'antd';
 import { useIntl } from 'react-intl';
-import { getDeviceModelName, isVirtualDevice } from '../../frame';
 import type { DeviceListItem } from '../lists/DeviceListItem';
+import { isVirtualDevice } from '../utilities/deviceEntries';
+import { getDeviceModelName } from '../utilities/deviceModelName';
 import type { BackupGrouping } from '../viewHelpers/handleDeviceForBackup';
 import { projectTitle } from './DeviceCard';
 import { DeviceNameEditor } from './DeviceNameEditor';

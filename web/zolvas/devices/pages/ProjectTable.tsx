@@ -2,11 +2,11 @@ import { DeleteOutlined } from '@ant-design/icons';
 import { Input, message, Table, Tooltip } from 'antd';
 import { useState } from 'react';
 import { useIntl } from 'react-intl';
-import { getDeviceModelName } from '../../frame';
 import { hostIsMacOS, KitModal } from '../../kit';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { buildProjectLists, type ProjectListEntry } from '../projects/projectModel';
 import { deleteProjects, updateProject } from '../projects/projectRequests';
+import { getDeviceModelName } from '../utilities/deviceModelName';
 import { maxNameLength } from './deviceListActions';
 import { formatProjectDetailTime, formatProjectUpdateTime } from './projectUpdateTime';
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
-import { configManage, encrypt, localCache, type PageConfig } from '../../frame';
+import { configManage, encrypt, localCache, type PageConfig } from '../../base';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, currentProjectAtom, deviceAtomStore, deviceTokensAtom } from '../lists/deviceListAtoms';

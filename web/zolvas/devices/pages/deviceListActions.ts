@@ -1,13 +1,4 @@
-import {
-  appLogger,
-  deviceTypeE2String,
-  fetchDeviceToken,
-  formatMessage,
-  isVirtualDevice,
-  type LoginAccount,
-  localCache,
-  TokenFetchResult,
-} from '../../frame';
+import { appLogger, formatMessage, localCache } from '../../base';
 import { SERVICE_OK, type ServiceResponse } from '../../link';
 import { loginDeviceDefault } from '../capability/deviceLogin';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
@@ -20,8 +11,12 @@ import {
   virtualProjectPrefix,
 } from '../lists/deviceListAtoms';
 import { getDeviceConnectInfo, getProjectDeviceSns, setDeviceToken } from '../lists/deviceTokens';
+import type { LoginAccount } from '../login/loginRequests';
+import { fetchDeviceToken, TokenFetchResult } from '../login/useDeviceToken';
 import { callDeviceRoute } from '../requests/callRoute';
 import { fetchDeviceList, nodeId } from '../requests/deviceRequests';
+import { isVirtualDevice } from '../utilities/deviceEntries';
+import { deviceTypeE2String } from '../utilities/deviceFamily';
 import { backupOf, isBackupPairMember } from '../viewHelpers/handleDeviceForBackup';
 
 export type DeviceKindTab = 'online' | 'virtual';

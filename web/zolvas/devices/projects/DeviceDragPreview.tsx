@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { getDeviceModelName } from '../../frame';
 import { DeviceModelId } from '../enums/deviceModelEnums';
+import { getDeviceModelName } from '../utilities/deviceModelName';
 
 /** One dragged device as the drag data carries it. */
 export interface DraggedDevice {

@@ -4,21 +4,18 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import {
-  ForgetPasswordModal,
-  formatMessage,
-  genUniqueId,
-  getSeriesType,
-  isVirtualDevice,
-  LoginModal,
-  PasswordModal,
-  useSplicerUser,
-} from '../../frame';
+import { formatMessage, genUniqueId } from '../../base';
 import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
+import { ForgetPasswordModal } from '../login/ForgetPasswordModal';
+import { LoginModal } from '../login/LoginModal';
+import { PasswordModal } from '../login/PasswordModal';
+import { useSplicerUser } from '../login/useSplicerUser';
 import { enterDevice, loginWithDefaultAccount, renameDevice } from '../pages/deviceListActions';
 import { fetchDeviceList } from '../requests/deviceRequests';
+import { isVirtualDevice } from '../utilities/deviceEntries';
+import { getSeriesType } from '../utilities/deviceModelName';
 import { startedOnCardControl } from '../utilities/deviceUtilities';
 import { type BackupPair, handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
 import { VirtualDeviceDialog } from '../virtual/VirtualDeviceDialog';

@@ -1,5 +1,3 @@
-// biome-ignore-all assist/source/organizeImports: the stores load before anything that reaches the frame
-import '../store/DeviceManager';
 import { describe, expect, it, vi } from 'vitest';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import type { VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
@@ -16,9 +14,6 @@ import {
   uniqueProjectName,
 } from './ProjectFormLogic';
 import { DeviceKindTab, ProjectKind, type ProjectListEntry } from './projectModel';
-
-vi.mock('../../kit', () => ({}));
-vi.mock('../pages/devicePageRoutes', () => ({}));
 
 const dev = (sn: string, seriesType: string, extra: Partial<FormDevice> = {}): FormDevice => ({
   sn,

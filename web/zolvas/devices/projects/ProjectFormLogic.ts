@@ -1,7 +1,8 @@
-import { appLogger, checkIPRepeats, genUniqueId, isVirtualDevice } from '../../frame';
+import { appLogger, genUniqueId } from '../../base';
 import type { ServiceResponse } from '../../link';
 import type { CurrentProject, DeviceListItem } from '../lists/DeviceListItem';
 import { noProjectIdentify } from '../lists/DeviceListItem';
+import { checkIPRepeats, isVirtualDevice } from '../utilities/deviceEntries';
 import { buildLaunchRequest, launchServer } from '../virtual/virtualDeviceActions';
 import {
   VirtualDeviceOfflineType,

@@ -2,7 +2,7 @@ import { Button, Checkbox, Modal, message, Select } from 'antd';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { appLogger, checkFileSize, getDesktopBridge } from '../../frame';
+import { appLogger, base64OfBytes, checkFileSize, getDesktopBridge } from '../../base';
 import { onReportEvent, type ProjectTransferProgress, tagTable } from '../../link';
 import { DeviceXmlManager } from '../capability/DeviceXmlManager';
 import { allDeviceListAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
@@ -37,12 +37,6 @@ import {
 } from './projectImportRun';
 import { DeviceKindTab } from './projectModel';
 import { cancelProjectTransfer, importProject } from './projectRequests';
-
-function base64Of(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
 
 /** Without a progress report for this long the transfer counts as failed rather than hanging the page. */
 const TRANSFER_STALL_MS = 60_000;
@@ -212,7 +206,7 @@ export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean }
     dismissed.current = false;
     let fileData: string | undefined;
     try {
-      fileData = parsed.file ? base64Of(new Uint8Array(await parsed.file.arrayBuffer())) : undefined;
+      fileData = parsed.file ? base64OfBytes(new Uint8Array(await parsed.file.arrayBuffer())) : undefined;
     } catch (error) {
       appLogger.error(`工程文件读取失败: ${String(error)}`);
       setRunning(false);

@@ -1,4 +1,4 @@
-import { appLogger } from '../../frame';
+import { appLogger } from '../../base';
 import type { DeviceDragData } from './DeviceDragPreview';
 import { ProjectKind, type ProjectListEntry } from './projectModel';
 

@@ -1,5 +1,4 @@
-import { readFileAsText } from '../../frame';
-import { md5Hex } from '../init/md5';
+import { md5Hex, readFileAsText } from '../../base';
 
 export const THREE_D_LUT_EXTENSIONS: readonly string[] = ['cube', '3dl', 'lut'];
 export const THREE_D_LUT_SIZE_LIMIT = 10 * 1024 * 1024;

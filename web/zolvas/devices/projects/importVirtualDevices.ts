@@ -1,4 +1,4 @@
-import { appLogger } from '../../frame';
+import { appLogger } from '../../base';
 import {
   buildLaunchRequest,
   getVirtualDevices,

@@ -2,6 +2,7 @@ export * from './DeviceNameModal';
 export * from './deviceCardSelection';
 export * from './fileChecks';
 export * from './maintenanceRows';
+export * from './NavigationProjectImport';
 export * from './ProjectDialogs';
 export * from './ProjectForm';
 export * from './ProjectFormLogic';

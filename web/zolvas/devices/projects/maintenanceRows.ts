@@ -1,7 +1,7 @@
-import { getDeviceModelName } from '../../frame';
 import { DeviceBusyStatus } from '../enums/deviceStateEnums';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
+import { getDeviceModelName } from '../utilities/deviceModelName';
 
 /** Shown in card-row cells that have no value of their own. */
 export const UPGRADE_ROW_PLACEHOLDER = '--';

@@ -1,13 +1,9 @@
-// biome-ignore-all assist/source/organizeImports: the stores load before anything that reaches the frame
-import '../store/DeviceManager';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TokenFetchResult, UserModeStore } from '../../frame';
 import { setLoginUserNameRecorder } from '../capability/deviceLogin';
 import type { DeviceListItem } from '../lists/DeviceListItem';
+import { TokenFetchResult } from '../login/useDeviceToken';
+import { UserModeStore } from '../login/userModeStore';
 import { type CardLoginDeps, cardNeedsLogin, isUserModeLogin, loginFromCard } from './projectCardLogin';
-
-vi.mock('../../kit', () => ({}));
-vi.mock('../pages/devicePageRoutes', () => ({}));
 
 const device = { sn: 'S1', ip: '127.0.0.8', port: 8088, protocol: 'http', online: true } as unknown as DeviceListItem;
 

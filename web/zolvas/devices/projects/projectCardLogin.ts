@@ -1,7 +1,9 @@
-import { fetchDeviceToken, localCache, TokenFetchResult, UserModeStore } from '../../frame';
+import { localCache } from '../../base';
 import { recordLoginUserName } from '../capability/deviceLogin';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { deviceAtomStore, deviceTokensAtom } from '../lists/deviceListAtoms';
+import { fetchDeviceToken, TokenFetchResult } from '../login/useDeviceToken';
+import { UserModeStore } from '../login/userModeStore';
 
 export type CardLoginOutcome = 'success' | 'signed' | 'fail';
 

@@ -1,4 +1,4 @@
-import { md5Hex } from '../init/md5';
+import { md5Hex } from '../../base';
 
 export const PROJECT_FILE_MAGIC = 'KelvProject';
 

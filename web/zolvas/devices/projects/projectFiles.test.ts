@@ -1,7 +1,5 @@
-// biome-ignore-all assist/source/organizeImports: the stores load before anything that reaches the frame
-import '../store/DeviceManager';
-import { describe, expect, it, vi } from 'vitest';
-import { md5Hex } from '../init/md5';
+import { describe, expect, it } from 'vitest';
+import { md5Hex } from '../../base';
 import { checkThreeDLutFile, checkUpgradePackageImages } from './fileChecks';
 import { buildProjectFileBytes, readProjectFileBytes, readProjectFileInPage } from './projectFileReader';
 import {
@@ -11,9 +9,6 @@ import {
   rematchProjectNode,
   startImportedVirtualDevices,
 } from './projectImportLogic';
-
-vi.mock('../../kit', () => ({}));
-vi.mock('../pages/devicePageRoutes', () => ({}));
 
 const info = { nodeList: [{ sn: 'A1', deviceName: 'Main', ip: '10.0.0.2', modelId: 28942, fileType: [1, 2] }] };
 

@@ -1,4 +1,4 @@
-import { appLogger } from '../../frame';
+import { appLogger } from '../../base';
 import type { ProjectKind } from './projectModel';
 
 export interface FileNodePart {

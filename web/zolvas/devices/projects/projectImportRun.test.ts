@@ -1,5 +1,3 @@
-// biome-ignore-all assist/source/organizeImports: the stores load before anything that reaches the frame
-import '../store/DeviceManager';
 import { describe, expect, it, vi } from 'vitest';
 import type { ProjectImportBody, ProjectTransferProgress } from '../../link';
 import type { VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
@@ -21,9 +19,6 @@ import {
   TransferStatus,
 } from './projectImportRun';
 import { DeviceKindTab, ProjectKind, type ProjectListEntry } from './projectModel';
-
-vi.mock('../../kit', () => ({}));
-vi.mock('../pages/devicePageRoutes', () => ({}));
 
 const cards = (...pairs: Array<[number, number]>) => pairs.map(([slotId, modelId]) => ({ slotId, modelId }));
 

@@ -1,4 +1,4 @@
-import { appLogger } from '../../frame';
+import { appLogger } from '../../base';
 import type { ProjectImportBody, ProjectTransferProgress } from '../../link';
 import {
   buildImportParams,

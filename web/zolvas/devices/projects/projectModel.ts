@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
-import { getSeriesType } from '../../frame';
 import type { DeviceListItem } from '../lists/DeviceListItem';
+import { getSeriesType } from '../utilities/deviceModelName';
 
 export const ProjectKind = { local: 'local', normal: 'normal', default: 'default' } as const;
 export type ProjectKind = (typeof ProjectKind)[keyof typeof ProjectKind];

@@ -1,4 +1,4 @@
-import { appLogger } from '../../frame';
+import { appLogger } from '../../base';
 import type { ServiceResponse } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { backupPairSns } from './deviceCardSelection';

@@ -1,17 +1,17 @@
-import { registerPageRoutes, setMainMenuServices, setNavigationSlots } from '../../frame';
+import type { PageRoute } from '../../base';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import { loadVirtualModelSlots } from '../virtual/virtualSlots';
 import { setImportSlotLoader } from './importVirtualDevices';
-import { NavigationProjectImport } from './NavigationProjectImport';
-import { requestProjectImport } from './ProjectImport';
 
 export const engineeringRoute = '/engineering';
 
-/** The project page and the navigation bar's project import; run once at boot, before the root view builds its router. */
+/** The project page; the frame registers it and mounts the project import in its navigation bar. */
+export const projectPageRoutes: readonly PageRoute[] = [
+  { path: engineeringRoute, load: () => import('./EngineeringPage') },
+];
+
+/** Run once at boot. */
 export function installProjectPages(): void {
-  registerPageRoutes([{ path: engineeringRoute, load: () => import('./EngineeringPage') }]);
-  setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
-  setMainMenuServices({ emitProjectImport: requestProjectImport });
   // Devices made for an import get the slots of their model's package, as the virtual-device dialog does.
   setImportSlotLoader(
     async (modelId) =>

@@ -1,6 +1,4 @@
-// biome-ignore-all assist/source/organizeImports: the stores load before anything that reaches the frame
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../store/DeviceManager';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { handleDeviceCardSelect } from './deviceCardSelection';
 import { defaultProjectName, EngineeringStore, ProjectKind, type ProjectListEntry } from './projectModel';
@@ -11,10 +9,6 @@ import {
   type ProjectOperationDeps,
   renameProject,
 } from './projectOperations';
-
-// The views' kit is not needed here, and loading it through the frame would pull the whole page tree.
-vi.mock('../../kit', () => ({}));
-vi.mock('../pages/devicePageRoutes', () => ({}));
 
 const device = (sn: string, extra: Partial<DeviceListItem> = {}): DeviceListItem => ({
   sn,

@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { appLogger, configTable, loriatBudModelId } from '../../frame';
+import { appLogger, configTable, loriatBudModelId } from '../../base';
 import type { ReportEvent } from '../../link';
 import { DeviceBusyStatus } from '../enums/deviceStateEnums';
 import { updateDeviceBaseInfoField } from '../init/deviceReducers';

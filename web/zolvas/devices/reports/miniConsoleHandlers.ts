@@ -1,4 +1,4 @@
-import { appLogger } from '../../frame';
+import { appLogger } from '../../base';
 import type { ReportMessageHeader } from '../../link';
 import { SliderIndex } from '../enums/consoleEnums';
 import { neighbour } from '../seams/neighbourSeams';

@@ -1,4 +1,4 @@
-import { appLogger, getProtocol } from '../../frame';
+import { appLogger } from '../../base';
 import type { DeviceXmlConsume } from '../capability/DeviceXmlConsume';
 import { DeviceXmlManager } from '../capability/DeviceXmlManager';
 import { handleDeviceOnlineCapability, type OnlineDevice } from '../capability/handleDeviceOnlineCapability';
@@ -7,6 +7,7 @@ import { initDevice } from '../init/initDevice';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { getLocalTokenBySn } from '../lists/deviceTokens';
 import { neighbour } from '../seams/neighbourSeams';
+import { getProtocol } from '../utilities/deviceEntries';
 import { DeviceStateView } from './deviceStateView';
 
 export { handleDeviceOnlineCapability };

@@ -1,12 +1,4 @@
-import {
-  appLogger,
-  configTable,
-  formatMessage,
-  getDefaultProjectInfo,
-  getProtocol,
-  isVirtualDevice,
-  loriatBudModelId,
-} from '../../frame';
+import { appLogger, configTable, formatMessage, loriatBudModelId } from '../../base';
 import { isOwnReport, type ReportEvent, type ReportMessageHeader } from '../../link';
 import { DeviceBusyStatus, DeviceBusySubStatus, DeviceWorkMode } from '../enums/deviceStateEnums';
 import type { DeviceBaseInfo } from '../init/deviceBaseInfo';
@@ -22,6 +14,7 @@ import { neighbour, type ScreenRecordLike } from '../seams/neighbourSeams';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import { handleDevicesOffline, updateUniformPtpData } from '../topology/uniformControl';
+import { getDefaultProjectInfo, getProtocol, isVirtualDevice } from '../utilities/deviceEntries';
 import { DeviceStateView } from './deviceStateView';
 import { applyMiniDeviceNameReport } from './miniConsoleHandlers';
 import { enterOnlineDevice } from './onlineSteps';

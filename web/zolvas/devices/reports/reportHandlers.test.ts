@@ -1,7 +1,6 @@
 // The frame and the kit import each other: loading the kit first lets both finish.
 import '../../kit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getDefaultProjectInfo } from '../../frame';
 import type { ReportEvent } from '../../link';
 import { tagTable } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
@@ -11,6 +10,7 @@ import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStore } from '../store/DeviceStore';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import { deviceUniformStatusData } from '../topology/uniformControl';
+import { getDefaultProjectInfo } from '../utilities/deviceEntries';
 import { cascadeStatusReport, deviceBusyReport, deviceStateHandlers } from './controlStateHandlers';
 import { applyDeviceStatusRecord, presenceHandlers } from './presenceHandlers';
 

@@ -5,7 +5,8 @@ import type { AxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { subcardsOf } from '../../../../sim/ostrel/routes/devices';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
-import { configManage, getDefaultProjectInfo, type PageConfig } from '../../frame';
+import { configManage, type PageConfig } from '../../base';
+import { getDefaultProjectInfo } from '../utilities/deviceEntries';
 import { type DeviceRequestClients, setDeviceRequestClients } from './deviceRequestClients';
 import {
   cabinetUpgradeUrl,

@@ -1,12 +1,4 @@
-import {
-  appLogger,
-  clientTypeHandle,
-  configManage,
-  filterDeviceListByAppName,
-  formatMessage,
-  getDefaultProjectInfo,
-  getSeriesType,
-} from '../../frame';
+import { appLogger, clientTypeHandle, configManage, filterDeviceListByAppName, formatMessage } from '../../base';
 import {
   type DeviceListEntry,
   type NodeDetail,
@@ -19,6 +11,8 @@ import {
   serviceRoutes,
   type VirtualSubcardEntry,
 } from '../../link';
+import { getDefaultProjectInfo } from '../utilities/deviceEntries';
+import { getSeriesType } from '../utilities/deviceModelName';
 import { sendDeviceRequest } from './deviceRequestClients';
 
 /** Every node request names the device's one node. */

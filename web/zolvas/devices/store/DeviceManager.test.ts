@@ -2,7 +2,7 @@
 import '../../kit';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
-import { buildPageConfig, configManage } from '../../frame';
+import { buildPageConfig, configManage } from '../../base';
 import { deviceHttpClient } from '../../link';
 import { allDeviceListAtom, deviceAtomStore } from '../lists/deviceListAtoms';
 import { setDeviceToken } from '../lists/deviceTokens';

@@ -1,13 +1,18 @@
-import { appLogger, isVirtualDevice } from '../../frame';
+import { appLogger } from '../../base';
 import { SERVICE_OK } from '../../link';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import type { DeviceListItem } from '../lists/DeviceListItem';
-import { DeviceListStore } from '../lists/DeviceListStore';
+import {
+  allDeviceListAtom,
+  deviceAtomStore,
+  projectDeviceListAtom,
+  virtualDeviceListAtom,
+} from '../lists/deviceListAtoms';
 import { getDeviceConnectInfo, getDeviceToken } from '../lists/deviceTokens';
 import { callDeviceRoute, type DeviceRouting } from '../requests/callRoute';
 import { nodeId as defaultNodeId } from '../requests/deviceRequests';
 import { neighbour } from '../seams/neighbourSeams';
-import type { DeviceStore } from './DeviceStore';
+import { isVirtualDevice } from '../utilities/deviceEntries';
 import { DeviceStoreKey } from './DeviceStoreKey';
 import { type DeviceRecord, DeviceStoreRegistry } from './DeviceStoreRegistry';
 
@@ -96,15 +101,15 @@ export class DeviceManager extends DeviceStoreRegistry {
   }
 
   getCurrentEngineDevices(): DeviceListItem[] {
-    return DeviceListStore.getState().deviceList;
+    return deviceAtomStore.get(projectDeviceListAtom);
   }
 
   getAllDevices(): DeviceListItem[] {
-    return DeviceListStore.getState().allDeviceList;
+    return deviceAtomStore.get(allDeviceListAtom);
   }
 
   getAllVirtualDevices(): DeviceListItem[] {
-    return DeviceListStore.getState().virtualDeviceList;
+    return deviceAtomStore.get(virtualDeviceListAtom);
   }
 
   /** Loads the device's base information and lists into its store; settles when all are written. */
@@ -356,5 +361,3 @@ export class DeviceManager extends DeviceStoreRegistry {
     }
   }
 }
-
-export type { DeviceStore };

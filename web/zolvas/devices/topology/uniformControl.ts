@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { appLogger, isVirtualDevice } from '../../frame';
+import { appLogger } from '../../base';
 import { requestEnvironment, SERVICE_OK } from '../../link';
 import { DeviceXmlManager } from '../capability/DeviceXmlManager';
 import { isOn } from '../capability/XmlNode';
@@ -14,6 +14,7 @@ import {
 import { getDeviceToken } from '../lists/deviceTokens';
 import { callDeviceRoute } from '../requests/callRoute';
 import { nodeId } from '../requests/deviceRequests';
+import { isVirtualDevice } from '../utilities/deviceEntries';
 
 export interface UniformSupportEntry {
   modelId?: number;

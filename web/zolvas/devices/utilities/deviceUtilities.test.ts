@@ -1,8 +1,11 @@
 // The frame and the kit import each other: loading the kit first lets both finish.
 import '../../kit';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildPageConfig, configManage } from '../../frame';
-import { DeviceManager, DeviceStore, DeviceStoreKey, setNeighbourSeam } from '../index';
+import { buildPageConfig, configManage } from '../../base';
+import { setNeighbourSeam } from '../seams/neighbourSeams';
+import { DeviceManager } from '../store/DeviceManager';
+import { DeviceStore } from '../store/DeviceStore';
+import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import { ConsumerRegistry, getEffectiveDevice, removeAlertList } from './deviceUtilities';
 import { compareMajorMinorVersion, isDeviceVersionMismatched } from './versionMatching';
 

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { appLogger, formatMessage, getLocalData, getSeriesType } from '../../frame';
+import { appLogger, formatMessage, getLocalData } from '../../base';
 import { deviceHttpClient, requestEnvironment, SERVICE_OK, serviceRoutes } from '../../link';
 import { DeviceXmlManager } from '../capability/DeviceXmlManager';
 import { isOn } from '../capability/XmlNode';
@@ -12,6 +12,7 @@ import { type AlertEntry, neighbour } from '../seams/neighbourSeams';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import type { DeviceStoreEntry } from '../store/DeviceStoreRegistry';
+import { getSeriesType } from './deviceModelName';
 
 export interface ConnectRotateLimit {
   isCheckLimit: boolean;

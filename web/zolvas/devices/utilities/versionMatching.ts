@@ -1,8 +1,9 @@
-import { appLogger, configManage, isVirtualDevice } from '../../frame';
+import { appLogger, configManage } from '../../base';
 import { DeviceModelId } from '../enums/deviceModelEnums';
 import type { DeviceBaseInfo } from '../init/deviceBaseInfo';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
+import { isVirtualDevice } from './deviceEntries';
 
 /** Two-in-one models shipped before the version plan; their early service versions always match. */
 export const legacyTwoInOneModels: readonly number[] = [DeviceModelId.WyndalAra, DeviceModelId.SulvarAra];

@@ -1,5 +1,5 @@
 import { useStore } from 'zustand';
-import { getLocationPath, localCache, loriatBudModelId, runtimeAppCacheKey } from '../../frame';
+import { getLocationPath, localCache, loriatBudModelId, runtimeAppCacheKey } from '../../base';
 import { SERVICE_OK } from '../../link';
 import { DeviceBusyStatus } from '../enums/deviceStateEnums';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';

@@ -1,4 +1,4 @@
-import { appLogger } from '../../frame';
+import { appLogger } from '../../base';
 import { IndexedDbStore } from '../database/IndexedDbStore';
 
 export const projectEchoMapKey = 'sourceEchoMap';

@@ -1,7 +1,7 @@
-import { checkIPRepeats } from '../../frame';
 import { DeviceBusyStatus } from '../enums/deviceStateEnums';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore } from '../lists/deviceListAtoms';
+import { checkIPRepeats } from '../utilities/deviceEntries';
 
 export interface BackupMember {
   sn: string;

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import { useCallback } from 'react';
-import type { PhysicalGroup } from '../../frame';
 import { SERVICE_OK } from '../../link';
 import { deviceAtomStore } from '../lists/deviceListAtoms';
 import { nodeId } from '../requests/deviceRequests';
+import type { PhysicalGroup } from '../utilities/interfaceOrder';
 import { supportsInterfaceGroups } from './helperCapabilities';
 import { callHelperRoute } from './helperRequests';
 

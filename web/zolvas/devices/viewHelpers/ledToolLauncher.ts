@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useMemo } from 'react';
-import { appLogger, bridgeMember, configManage, isVirtualDevice } from '../../frame';
+import { appLogger, bridgeMember, configManage } from '../../base';
 import { deviceAtomStore, projectDeviceListAtom } from '../lists/deviceListAtoms';
+import { isVirtualDevice } from '../utilities/deviceEntries';
 import { supportsLedTool } from './helperCapabilities';
 
 export interface LedToolConditions {

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { getDeviceModelName, isInterfaceGroup, isMainInterface, type PhysicalGroup } from '../../frame';
 import { InterfaceCategory, InterfaceType, SignalState } from '../enums/interfaceEnums';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import { deviceAtomStore } from '../lists/deviceListAtoms';
+import { getDeviceModelName } from '../utilities/deviceModelName';
+import { isInterfaceGroup, isMainInterface, type PhysicalGroup } from '../utilities/interfaceOrder';
 import { interfaceGroupListAtom } from './interfaceGroups';
 
 export interface OutputConnector {

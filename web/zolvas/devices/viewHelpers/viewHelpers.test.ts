@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { viewHelperSliceOf } from '../../../../sim/ostrel/routes/viewHelpers';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
-import { configManage, localCache, type PageConfig, runtimeAppCacheKey } from '../../frame';
+import { configManage, localCache, type PageConfig, runtimeAppCacheKey } from '../../base';
 import { clearHeldXmlConsumesForTests } from '../capability/consumeCache';
 import { createXmlConsume } from '../capability/createXmlConsume';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';

@@ -1,7 +1,7 @@
 import { Button, Input, Modal, message, Popover, Radio, Select, Spin } from 'antd';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { haveDSSubcard } from '../../frame';
+import { haveDSSubcard } from '../utilities/deviceEntries';
 import {
   defaultCreateModel,
   draftVirtualDevice,

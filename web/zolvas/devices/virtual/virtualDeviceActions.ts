@@ -1,4 +1,4 @@
-import { appLogger, configTable, getDesktopBridge } from '../../frame';
+import { appLogger, configTable, getDesktopBridge } from '../../base';
 import type { ServiceResponse } from '../../link';
 import { loginDeviceDefault } from '../capability/deviceLogin';
 import { deviceAtomStore, virtualDeviceListAtom } from '../lists/deviceListAtoms';

@@ -1,4 +1,4 @@
-import { appLogger, getDesktopBridge, getLocalData, localCache } from '../../frame';
+import { appLogger, getDesktopBridge, getLocalData, localCache } from '../../base';
 import { requestEnvironment } from '../../link';
 import { DeviceModelId } from '../enums/deviceModelEnums';
 import { updateVirtualSubcards } from '../requests/deviceRequests';

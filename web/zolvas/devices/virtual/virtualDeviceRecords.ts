@@ -1,4 +1,5 @@
-import { generateUniqueMac, getLastNumberFromString, ipSortCompare, isConsecutive } from '../../frame';
+import { generateUniqueMac, getLastNumberFromString, isConsecutive } from '../../base';
+import { ipSortCompare } from '../utilities/deviceEntries';
 
 export const VirtualDeviceOfflineType = { create: 'create', delete: 'delete', other: 'other' } as const;
 export type VirtualDeviceOfflineType = (typeof VirtualDeviceOfflineType)[keyof typeof VirtualDeviceOfflineType];

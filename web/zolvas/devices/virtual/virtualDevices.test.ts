@@ -1,5 +1,3 @@
-// biome-ignore-all assist/source/organizeImports: the stores load before anything that reaches the frame
-import '../store/DeviceManager';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceAtomStore, virtualDeviceListAtom } from '../lists/deviceListAtoms';
 import {
@@ -23,9 +21,6 @@ import {
   type VirtualDeviceRecord,
   virtualDeviceFolders,
 } from './virtualDeviceRecords';
-
-vi.mock('../../kit', () => ({}));
-vi.mock('../pages/devicePageRoutes', () => ({}));
 
 function record(sn: string, ip: string, online: boolean): VirtualDeviceRecord {
   return {

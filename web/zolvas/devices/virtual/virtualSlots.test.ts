@@ -1,5 +1,3 @@
-// biome-ignore-all assist/source/organizeImports: the stores load before anything that reaches the frame
-import '../store/DeviceManager';
 import { describe, expect, it, vi } from 'vitest';
 import { buildCapabilityPackage } from '../../../../sim/ostrel/capability/capabilityPackage';
 import { modelDescription } from '../../../../sim/ostrel/capability/models';
@@ -16,9 +14,6 @@ import {
   slotCardChoices,
   slotTiles,
 } from './virtualSlots';
-
-vi.mock('../../kit', () => ({}));
-vi.mock('../pages/devicePageRoutes', () => ({}));
 
 const names: Record<number, { en: string; zh_CN: string }> = {
   31488: { en: 'HDMI In', zh_CN: 'HDMI输入' },

@@ -1,4 +1,4 @@
-import { appLogger, getDesktopBridge } from '../../frame';
+import { appLogger, getDesktopBridge } from '../../base';
 import { createXmlConsume, virtualCapabilityFilePath } from '../capability/index';
 import { DeviceModelId } from '../enums/deviceModelEnums';
 import { SubcardType } from '../requests/deviceRequests';

@@ -1,6 +1,6 @@
 import { InfoCircleOutlined } from '@ant-design/icons';
 import { Tooltip } from 'antd';
-import { getThemeToken } from '../../frame';
+import { getThemeToken } from '../../base';
 
 export interface DeviceItemCardProps {
   deviceName: string;

@@ -1,4 +1,4 @@
-import { appLogger } from '../../frame';
+import { appLogger } from '../../base';
 import { PackLocation } from './cabinetLibraryConstants';
 
 /** A cabinet file chosen in the library, with where it lies. */

@@ -1,4 +1,4 @@
-import { configManage, RuntimeType } from '../../frame';
+import { configManage, RuntimeType } from '../../base';
 
 function isWebRuntime(): boolean {
   return configManage.getCfg()?.runtime === RuntimeType.web;

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { message } from 'antd';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { messageTableFor } from '../../frame';
+import { messageTableFor } from '../../base';
 import { DeviceSelectItem, EmptyOutput, type PickerDevice } from './DeviceSelectItem';
 import { type ScreenSelectionEntry, useScreenDeviceSelection } from './screenDeviceSelection';
 

@@ -3,8 +3,8 @@ import '../../kit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configManage } from '../configManage';
-import { buildPageConfig } from '../pageConfig';
+import { configManage } from '../../base/configManage';
+import { buildPageConfig } from '../../base/pageConfig';
 import { AboutModal } from './AboutModal';
 
 afterEach(() => {

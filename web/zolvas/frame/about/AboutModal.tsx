@@ -1,9 +1,8 @@
 import { Modal } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
+import { configManage, getDesktopBridge } from '../../base';
 import { hostIsMacOS, MacCloseIcon } from '../../kit';
-import { configManage } from '../configManage';
-import { getDesktopBridge } from '../desktopBridge';
 import { type AboutUsItem, aboutDialogWidth, fillYear } from './aboutText';
 import { useClickCounter } from './useClickCounter';
 import { useKeySequence } from './useKeySequence';

@@ -1,12 +1,10 @@
 import { Checkbox, message, Spin, Tabs } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { fetchDeviceList } from '../../devices';
+import { loriatBudModelId } from '../../base';
+import { fetchDeviceList, fetchDeviceToken, LoginModal, TokenFetchResult } from '../../devices';
 import { KitButton } from '../../kit';
 import type { NeutralConfigShape } from '../../link';
-import { loriatBudModelId } from '../appModelLists';
-import { LoginModal } from '../login/LoginModal';
-import { fetchDeviceToken, TokenFetchResult } from '../login/useDeviceToken';
 import {
   AboutUsEditor,
   LogoSoftwareForm,

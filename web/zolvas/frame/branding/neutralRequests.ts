@@ -1,6 +1,5 @@
-import { deviceAtomStore, sendDeviceRequest } from '../../devices';
+import { deviceAtomStore, deviceTokenMapAtom, sendDeviceRequest } from '../../devices';
 import { deviceHttpClient, type NeutralConfigShape, type ServiceResponse, serviceRoutes } from '../../link';
-import { deviceTokenMapAtom } from '../login/useDeviceToken';
 
 export interface NeutralTarget {
   sn: string;

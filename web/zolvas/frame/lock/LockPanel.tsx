@@ -3,8 +3,8 @@ import { Col, Modal, message, Row } from 'antd';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
+import { getDesktopBridge } from '../../base';
 import { hostIsMacOS, KitButton, KitInput } from '../../kit';
-import { getDesktopBridge } from '../desktopBridge';
 import {
   handleConsoleCommand,
   lockPanelAtom,

@@ -1,5 +1,5 @@
+import { configManage } from '../../base';
 import { DeviceXmlManager } from '../../devices';
-import { configManage } from '../configManage';
 import { getMainMenuServices } from './mainMenuSeams';
 
 export interface CompanionMenuEntry {

@@ -1,7 +1,5 @@
+import { appLogger, formatMessage, getDesktopBridge } from '../../base';
 import { deviceHttpClient, requestRoute, type ServiceResponse } from '../../link';
-import { getDesktopBridge } from '../desktopBridge';
-import { appLogger } from '../logs/AppLogger';
-import { formatMessage } from '../messages/formatMessage';
 
 export const FactoryResetStatus = { processing: 'processing', completed: 'completed', failed: 'failed' } as const;
 

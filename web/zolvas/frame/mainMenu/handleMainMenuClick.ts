@@ -1,5 +1,4 @@
-import { configManage } from '../configManage';
-import { getDesktopBridge } from '../desktopBridge';
+import { configManage, getDesktopBridge } from '../../base';
 import { LedToolMode, setLedToolMode } from './ledToolMode';
 import { getMainMenuServices, serviceMissing } from './mainMenuSeams';
 import { enterCorrectionMode, handleProjectTransfer } from './projectTransfer';

@@ -1,8 +1,5 @@
+import { appLogger, configManage, configTable, getDesktopBridge } from '../../base';
 import { allDeviceListAtom, DeviceDataModelStore, deviceAtomStore, virtualDeviceListAtom } from '../../devices';
-import { configManage } from '../configManage';
-import { getDesktopBridge } from '../desktopBridge';
-import { appLogger } from '../logs/AppLogger';
-import { configTable } from '../startup/frameSeams';
 import { getMainMenuServices } from './mainMenuSeams';
 import { type CatalogueDevice, catalogueOptions, type ModelGroupLists, modelGroups } from './virtualDeviceModels';
 

@@ -1,9 +1,9 @@
 // The kit first: through it the frame and device layers load in an order whose cycles resolve.
 import '../../kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configManage } from '../configManage';
-import { buildPageConfig } from '../pageConfig';
-import { setAppDatabaseAccess } from '../startup/frameSeams';
+import { configManage } from '../../base/configManage';
+import { buildPageConfig } from '../../base/pageConfig';
+import { setAppDatabaseAccess } from '../../base/startup/bootSeams';
 import { getCompanionMenuItems } from './companionMenu';
 import { FactoryResetPoll, type FactoryResetQuery, factoryResetMaxFailures } from './factoryReset';
 import { handleMainMenuClick, type MainMenuBar } from './handleMainMenuClick';

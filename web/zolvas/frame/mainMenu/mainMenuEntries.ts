@@ -1,5 +1,4 @@
-import { configManage } from '../configManage';
-import { getDesktopBridge } from '../desktopBridge';
+import { configManage, getDesktopBridge } from '../../base';
 import type { NavigationSlots } from '../navigation/navigationSeams';
 import { registeredPageRoutes } from '../views/pageRoutes';
 import { MainMenuKey } from './handleMainMenuClick';

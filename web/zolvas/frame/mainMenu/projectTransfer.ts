@@ -1,7 +1,5 @@
-import { DeviceDataModelStore, DeviceListStore, DeviceModelId } from '../../devices';
-import { formatMessage } from '../messages/formatMessage';
-import { haveDSSubcard, type SubcardLike } from '../utils/deviceEntries';
-import { getLocationPath } from '../utils/pageHelpers';
+import { formatMessage, getLocationPath } from '../../base';
+import { DeviceDataModelStore, DeviceListStore, DeviceModelId, haveDSSubcard, type SubcardLike } from '../../devices';
 import { getLedToolMode, LedToolMode, setLedToolMode } from './ledToolMode';
 import { getMainMenuServices, serviceMissing } from './mainMenuSeams';
 import { menuNotice } from './menuNotice';

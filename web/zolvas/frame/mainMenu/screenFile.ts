@@ -1,5 +1,4 @@
-import { getDesktopBridge } from '../desktopBridge';
-import { formatMessage } from '../messages/formatMessage';
+import { formatMessage, getDesktopBridge } from '../../base';
 import { getMainMenuServices } from './mainMenuSeams';
 import { menuNotice } from './menuNotice';
 import { confirmScreenTopologyImport, exportScreenConfigFile, importScreenTopology } from './screenFileRequests';

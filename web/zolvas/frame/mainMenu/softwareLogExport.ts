@@ -1,7 +1,5 @@
+import { appLogger, configManage, getDesktopBridge } from '../../base';
 import { deviceHttpClient, requestRoute } from '../../link';
-import { configManage } from '../configManage';
-import { getDesktopBridge } from '../desktopBridge';
-import { appLogger } from '../logs/AppLogger';
 import { getMainMenuServices } from './mainMenuSeams';
 
 /** Year, month, day, hour (0-23), minute, second: "20261221230501". */

@@ -1,5 +1,5 @@
+import { configTable } from '../../base';
 import { DeviceDataModelStore } from '../../devices';
-import { configTable } from '../startup/frameSeams';
 import { getMainMenuServices } from './mainMenuSeams';
 
 export const screenResourceKey = 'showScreenResource';

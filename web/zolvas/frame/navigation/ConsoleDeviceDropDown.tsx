@@ -1,8 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { useState, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
-import { DeviceDataModelStore, DeviceModelId, virtualDeviceListAtom } from '../../devices';
-import { haveDSSubcard, isVirtualDevice, type SubcardLike } from '../utils/deviceEntries';
+import {
+  DeviceDataModelStore,
+  DeviceModelId,
+  haveDSSubcard,
+  isVirtualDevice,
+  type SubcardLike,
+  virtualDeviceListAtom,
+} from '../../devices';
 import { navPictureUrl } from './navigationPictures';
 import { getNavigationSlots, subscribeNavigationSlots } from './navigationSeams';
 

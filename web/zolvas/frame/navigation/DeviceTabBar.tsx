@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
+import { configManage } from '../../base';
 import { DeviceDataModelStore } from '../../devices';
 import { NavIconTile } from '../../kit';
-import { configManage } from '../configManage';
 import { ConsoleDeviceDropDown } from './ConsoleDeviceDropDown';
 import { deviceTabItems, extraNavItem, extraNavItemAtom, navItems } from './navItems';
 import { scenePanelOpenAtom } from './navigationSeams';

@@ -2,9 +2,9 @@ import { Badge } from 'antd';
 import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
+import { configManage } from '../../base';
 import { allDeviceListAtom, DeviceListStore, DeviceManager, DeviceStoreKey } from '../../devices';
 import { NavIconTile } from '../../kit';
-import { configManage } from '../configManage';
 import {
   alarmBadgeOf,
   type HeaderDevice,

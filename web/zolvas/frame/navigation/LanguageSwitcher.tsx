@@ -1,9 +1,5 @@
+import { configManage, configTable, languageConfigKey, setFormatMessageLanguage, useLanguage } from '../../base';
 import { LanguageSelect } from '../../kit';
-import { configManage } from '../configManage';
-import { useLanguage } from '../contexts/LanguageContext';
-import { setFormatMessageLanguage } from '../messages/formatMessage';
-import { languageConfigKey } from '../startup/configKeys';
-import { configTable } from '../startup/frameSeams';
 
 /** The frame's language state; the choice is stored for the next start and told to the shell. */
 export function LanguageSwitcher() {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
+import { configManage, getDesktopBridge, RuntimeType, WindowOperation } from '../../base';
 import { currentProjectAtom, DeviceDataModelStore } from '../../devices';
 import {
   LayoutLoading,
@@ -12,8 +13,6 @@ import {
   registerKitPictures,
   useHideVirtualKeyboard,
 } from '../../kit';
-import { configManage } from '../configManage';
-import { getDesktopBridge } from '../desktopBridge';
 import { type FactoryResetOverlay, FactoryResetPoll, hiddenOverlay } from '../mainMenu/factoryReset';
 import { type DialogName, handleMainMenuClick, type MainMenuBar } from '../mainMenu/handleMainMenuClick';
 import { initNavigationBar } from '../mainMenu/initNavigationBar';
@@ -31,8 +30,6 @@ import {
   toggleViewFollow,
   type ViewToggleState,
 } from '../mainMenu/viewToggles';
-import { RuntimeType } from '../runtimeTypes';
-import { WindowOperation } from '../utils/windowOperation';
 import { antdMenuNotice } from './antdMenuNotice';
 import { DeviceTabBar } from './DeviceTabBar';
 import { HeaderItemRow } from './HeaderItemRow';

@@ -1,9 +1,8 @@
 import { Popover, Tooltip } from 'antd';
 import { useState } from 'react';
 import { useIntl } from 'react-intl';
+import { getKitSettingsStore, useTheme } from '../../base';
 import { findKitLocale, kitFullLocaleTable, toKitLocale } from '../../kit';
-import { useTheme } from '../contexts/ThemeContext';
-import { getKitSettingsStore } from '../startup/frameSeams';
 import { navPictureUrl } from './navigationPictures';
 import { chooseSkin, skinChoices, storedSkin } from './skinChoice';
 

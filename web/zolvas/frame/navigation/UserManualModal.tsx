@@ -1,9 +1,8 @@
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
+import { configManage, LanguageType, RuntimeType } from '../../base';
 import { DeviceListStore } from '../../devices';
 import { KitModal } from '../../kit';
-import { configManage } from '../configManage';
-import { LanguageType, RuntimeType } from '../runtimeTypes';
 import { getUserManualLink, openUserManualLink, type UserManualLink, webUserManualLink } from './getUserManualLink';
 
 export interface UserManualModalProps {

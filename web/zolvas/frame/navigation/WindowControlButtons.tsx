@@ -1,7 +1,6 @@
 import { Tooltip } from 'antd';
 import { useIntl } from 'react-intl';
-import { getDesktopBridge } from '../desktopBridge';
-import { WindowOperation } from '../utils/windowOperation';
+import { getDesktopBridge, WindowOperation } from '../../base';
 import { navPictureUrl } from './navigationPictures';
 import { resetRunningProgress, type WindowOperationEvent, windowButtonsOf } from './windowButtons';
 

@@ -1,6 +1,4 @@
-import { configManage } from '../configManage';
-import { getDesktopBridge } from '../desktopBridge';
-import { LanguageType, RuntimeType } from '../runtimeTypes';
+import { configManage, getDesktopBridge, LanguageType, RuntimeType } from '../../base';
 import qrFirstConsole from './images/qr-first-console.svg';
 import qrFirstEn from './images/qr-first-en.svg';
 import qrFirstZh from './images/qr-first-zh.svg';

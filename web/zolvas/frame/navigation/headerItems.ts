@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { paletteColor } from '../theme/ColorPalette';
+import { paletteColor } from '../../base';
 import { deviceTabItems, type NavItem, navItems } from './navItems';
 
 /** Alarm counts of the selected device; filled by the alarm reports. */

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
+import { RuntimeType } from '../../base';
 import { DeviceModelId, seriesOfModel } from '../../devices';
-import { RuntimeType } from '../runtimeTypes';
 
 /** One page of a device as the tab rows show it; the item stands for the route "/" + `key`. */
 export interface NavItem {

@@ -124,8 +124,8 @@ describe('window buttons', () => {
 describe('skin choice', () => {
   it('choosing the skin already chosen applies, tells the root view and stores it again, in that order', async () => {
     const { chooseSkin } = await import('./skinChoice');
-    const { setAppDatabaseAccess, setKitSettingsStore } = await import('../startup/frameSeams');
-    const { setKitRootBindings } = await import('../views/rootBindings');
+    const { setAppDatabaseAccess, setKitSettingsStore } = await import('../../base/startup/bootSeams');
+    const { setKitRootBindings } = await import('../../base/views/rootBindings');
     const steps: string[] = [];
     setKitRootBindings({ setGlobalTheme: (t: number) => void steps.push(`apply ${t}`) } as never);
     setAppDatabaseAccess({

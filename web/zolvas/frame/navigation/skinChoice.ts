@@ -1,8 +1,13 @@
-import { appLogger } from '../logs/AppLogger';
-import { skinBlackU, skinConfigKey, skinGray } from '../startup/configKeys';
-import { configTable, getKitSettingsStore } from '../startup/frameSeams';
-import { acceptedSkin } from '../startup/initSkin';
-import { getKitRootBindings } from '../views/rootBindings';
+import {
+  acceptedSkin,
+  appLogger,
+  configTable,
+  getKitRootBindings,
+  getKitSettingsStore,
+  skinBlackU,
+  skinConfigKey,
+  skinGray,
+} from '../../base';
 
 export const skinChoices = [
   { key: 'gray', value: skinGray, preview: 'skin-gray' },

@@ -1,4 +1,4 @@
-import { WindowOperation } from '../utils/windowOperation';
+import { WindowOperation } from '../../base';
 
 export interface WindowButton {
   key: WindowOperation;

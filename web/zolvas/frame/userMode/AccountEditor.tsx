@@ -1,9 +1,9 @@
 import { Input, message } from 'antd';
 import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
+import { encrypt } from '../../base';
 import { KitButton, KitInput, KitModal } from '../../kit';
 import type { UserModeAccountShape } from '../../link';
-import { encrypt } from '../utils/text';
 import type { AccountRow } from './userModeRules';
 
 export const accountNameLimits = { min: 1, max: 16 };

@@ -4,10 +4,15 @@ import { useCallback, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useLocation, useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import { allDeviceListAtom, deviceAtomStore } from '../../devices';
+import {
+  allDeviceListAtom,
+  deviceAtomStore,
+  fetchDeviceToken,
+  LoginModal,
+  TokenFetchResult,
+  UserModeStore,
+} from '../../devices';
 import { KitButton } from '../../kit';
-import { LoginModal } from '../login/LoginModal';
-import { fetchDeviceToken, TokenFetchResult } from '../login/useDeviceToken';
 import { type AccountChanges, AccountEditor } from './AccountEditor';
 import { userModeNavigator } from './userModeNavigation';
 import {
@@ -27,7 +32,6 @@ import {
   type UserModeDevice,
   userModeOn,
 } from './userModeRules';
-import { UserModeStore } from './userModeStore';
 
 function StatusSwitch({
   on,

@@ -1,4 +1,4 @@
-import { deviceAtomStore, sendDeviceRequest } from '../../devices';
+import { deviceAtomStore, deviceTokenMapAtom, sendDeviceRequest } from '../../devices';
 import {
   type DeviceRoutingHeaders,
   type RouteName,
@@ -7,7 +7,6 @@ import {
   type UserModeAccountShape,
   type UserModeStateShape,
 } from '../../link';
-import { deviceTokenMapAtom } from '../login/useDeviceToken';
 import type { UserModeDevice } from './userModeRules';
 
 const nodeId = 1;

@@ -1,5 +1,5 @@
+import { installUserModeReports } from '../../devices';
 import { registerPageRoutes } from '../views/pageRoutes';
-import { installUserModeReports } from './userModeStore';
 
 export const userModeRoutePath = '/user-mode';
 

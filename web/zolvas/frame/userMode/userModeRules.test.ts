@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import '../index';
+import { UserModeStore, userModeReportHandler } from '../../devices/login/userModeStore';
 import { tagTable } from '../../link';
 import { backTarget, planLoginControlAll, toAccountRows, type UserModeDevice } from './userModeRules';
-import { UserModeStore, userModeReportHandler } from './userModeStore';
 
 const device = (sn: string, ip: string, useMode: number, loginControl: number): UserModeDevice => ({
   sn,

@@ -1,4 +1,4 @@
-import type { UserModeAccount, UserModeState } from './userModeStore';
+import type { UserModeAccount, UserModeState } from '../../devices';
 
 export interface SecurityInfo {
   deviceUseMode?: unknown;

@@ -1,14 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createContext, type ReactNode, useContext } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configManage } from '../configManage';
-import { LanguageContext, LanguageProvider } from '../contexts/LanguageContext';
-import { LoadingProvider, layoutLoadingControl, useLoading } from '../contexts/LoadingContext';
-import { ThemeContext } from '../contexts/ThemeContext';
-import { buildPageConfig } from '../pageConfig';
+import { configManage } from '../../base/configManage';
+import { LanguageContext, LanguageProvider } from '../../base/contexts/LanguageContext';
+import { LoadingProvider, layoutLoadingControl, useLoading } from '../../base/contexts/LoadingContext';
+import { ThemeContext } from '../../base/contexts/ThemeContext';
+import { buildPageConfig } from '../../base/pageConfig';
+import { setKitRootBindings, setMessageTableSource } from '../../base/views/rootBindings';
 import { AppRoot, controlSizeOf, kitLocaleOf } from './AppRoot';
 import { registerPageRoutes } from './pageRoutes';
-import { setKitRootBindings, setMessageTableSource } from './rootBindings';
 
 function startWith(language: string, config: Record<string, unknown> = {}) {
   configManage.resetForTests();

@@ -1,16 +1,18 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { IntlProvider } from 'react-intl';
-import { configManage } from '../configManage';
-import { useLanguage } from '../contexts/LanguageContext';
-import { LoadingProvider } from '../contexts/LoadingContext';
-import { ThemeContext } from '../contexts/ThemeContext';
-import { appLogger } from '../logs/AppLogger';
-import { LanguageType, RuntimeType } from '../runtimeTypes';
-import { getStartSkin } from '../startup/initSkin';
+import {
+  appLogger,
+  configManage,
+  getStartSkin,
+  LanguageType,
+  LoadingProvider,
+  RuntimeType,
+  ThemeContext,
+  useLanguage,
+} from '../../base';
 import { AppRoutes } from './AppRoutes';
 import './appRoot.css';
-import { loadingElementRemover } from './loadingElementRemover';
-import { getKitRootBindings, getPageWideElements, messageTableOf } from './rootBindings';
+import { getKitRootBindings, getPageWideElements, loadingElementRemover, messageTableOf } from '../../base';
 
 /** Kit locale of an interface language. */
 export function kitLocaleOf(language: string): string {

@@ -1,6 +1,6 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useMemo } from 'react';
 import { HashRouter, Route, Routes } from 'react-router';
-import { handleOperation } from '../utils/windowOperation';
+import { handleOperation } from '../../base';
 import { registeredPageRoutes } from './pageRoutes';
 
 const PageNotAvailable = lazy(() => import('./PageNotAvailable'));

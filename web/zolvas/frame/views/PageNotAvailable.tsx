@@ -1,5 +1,5 @@
 import { useLocation } from 'react-router';
-import { useLanguage } from '../contexts/LanguageContext';
+import { useLanguage } from '../../base';
 
 const notAvailableText: Record<string, string> = {
   zh: '此页面在当前版本中不可用',

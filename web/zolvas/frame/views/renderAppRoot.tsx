@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LanguageProvider } from '../contexts/LanguageContext';
+import { LanguageProvider } from '../../base';
 import { AppRoot } from './AppRoot';
 
 /** Renders the root view into the element with id "root"; called once, at the end of start-up. */

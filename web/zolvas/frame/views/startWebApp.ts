@@ -1,7 +1,9 @@
-import { runStartSequence } from '../startup/bootSequence';
+import { runStartSequence } from '../../base';
+import { installPages } from './installPages';
 import { renderAppRoot } from './renderAppRoot';
 
-/** Database, configuration freeze, language, skin, PC identity, running application, root view. */
+/** Pages, then database, configuration freeze, language, skin, PC identity, running application, root view. */
 export function startWebApp(): Promise<void> {
+  installPages();
   return runStartSequence(renderAppRoot);
 }

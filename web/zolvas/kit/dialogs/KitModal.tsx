@@ -1,6 +1,6 @@
 import { Modal } from 'antd';
 import { type ReactNode, useMemo } from 'react';
-import { getDesktopBridge } from '../../frame/services';
+import { getDesktopBridge } from '../../base';
 import { KitButton } from '../controls/KitButton';
 import { classNames } from '../shared/classNames';
 import { useControlSize } from '../shared/kitSize';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { describe, expect, it, vi } from 'vitest';
-import { messageTableFor } from '../../frame/index';
+import { messageTableFor } from '../../base';
 import { LanguageSelect } from './LanguageSelect';
 import { NavIconTile } from './NavIconTile';
 

@@ -1,5 +1,5 @@
 import { type ComponentType, type MouseEvent, useRef } from 'react';
-import { getDesktopBridge } from '../../frame/services';
+import { getDesktopBridge } from '../../base';
 
 export interface FileImportInputs {
   /** File types of the chooser. */

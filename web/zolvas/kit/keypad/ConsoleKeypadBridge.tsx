@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { appLogger, configManage } from '../../frame/services';
+import { appLogger, configManage } from '../../base';
 import { dispatchKeypadKey, inputAtSelection } from './keypadEvents';
 import { isKeypadField } from './keypadFields';
 import { getConsoleKeypadServices, KeypadMode, subscribeConsoleKeypadServices } from './keypadSeams';

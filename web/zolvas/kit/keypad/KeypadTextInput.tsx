@@ -13,7 +13,7 @@ import {
   useState,
 } from 'react';
 import { IntlContext } from 'react-intl';
-import { gblen, gbslice, isEmptyValue } from '../../frame/services';
+import { gblen, gbslice, isEmptyValue } from '../../base';
 import { KitInput, type KitInputProps } from '../controls/KitInput';
 import { KeypadInputChangeEvent } from './keypadEvents';
 import { withoutExcludedCharacters } from './keypadFields';

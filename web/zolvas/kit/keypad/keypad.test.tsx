@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configManage, defaultCfg } from '../../frame/index';
+import { configManage, defaultCfg } from '../../base';
 import { ConsoleKeypadBridge } from './ConsoleKeypadBridge';
 import { KeypadTextInput } from './KeypadTextInput';
 import { applyKeypadKey } from './keypadEvents';

@@ -1,6 +1,6 @@
 import { CheckOutlined } from '@ant-design/icons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { getDesktopBridge } from '../../frame/services';
+import { getDesktopBridge } from '../../base';
 import { useKitMessage } from '../shared/useKitMessage';
 import './pageServices.css';
 

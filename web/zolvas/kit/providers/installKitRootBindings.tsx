@@ -1,5 +1,5 @@
 import type { Context, ReactNode } from 'react';
-import { setKitRootBindings, setKitSettingsStore } from '../../frame/services';
+import { setKitRootBindings, setKitSettingsStore } from '../../base';
 import { type KitThemeId, setGlobalTheme } from '../theme/kitThemes';
 import { LedTopologyEditorConfigProvider } from '../theme/LedTopologyEditorConfig';
 import { KitLocaleProvider, KitRootProvider } from './KitProviders';

@@ -1,6 +1,6 @@
 import { Spin } from 'antd';
 import { useContext, useLayoutEffect } from 'react';
-import { LoadingStyleType, loadingElementRemover, startupLoadingElementId, useLoading } from '../../frame/services';
+import { LoadingStyleType, loadingElementRemover, startupLoadingElementId, useLoading } from '../../base';
 import { IconFont } from '../icons/KitIcon';
 import { KitRuntimeContext } from '../providers/kitContexts';
 import { classNames } from '../shared/classNames';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoadingContext, LoadingStyleType, useLoading } from '../../frame/index';
+import { LoadingContext, LoadingStyleType, useLoading } from '../../base';
 import { KitRuntimeContext } from '../providers/kitContexts';
 import { ConfirmDialogBody, type ConfirmDialogController, ConfirmDialogHost } from './ConfirmDialogHost';
 import { LayoutLoading } from './LayoutLoading';

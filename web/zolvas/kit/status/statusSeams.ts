@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { appLogger, RuntimeType } from '../../frame/services';
+import { appLogger, RuntimeType } from '../../base';
 
 /** One U-disk as the desktop file services list it. */
 export interface UDiskEntry {

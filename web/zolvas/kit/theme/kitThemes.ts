@@ -9,7 +9,7 @@ import {
   themeBodyClasses,
   themeList,
   tokensToCssVariables,
-} from '../../frame/services';
+} from '../../base';
 import { kitStore } from '../providers/kitStore';
 import { switchBodyClass } from '../providers/switchBodyClass';
 import { KitSizeData } from './KitSizeData';

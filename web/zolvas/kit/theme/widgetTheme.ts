@@ -1,5 +1,5 @@
 import { type ThemeConfig, theme as widgetThemes } from 'antd';
-import { getThemeToken, type ThemeType } from '../../frame/services';
+import { getThemeToken, type ThemeType } from '../../base';
 
 /**
  * Both skins are dark: the widget library's own surfaces (dialogs, inputs, pop-ups) must be

@@ -1,4 +1,4 @@
-import { appLogger, clientTypeHandle, configManage, httpLogger } from '../../frame/services';
+import { appLogger, clientTypeHandle, configManage, httpLogger } from '../../base';
 import type { ReportMessage } from '../reportMessage';
 import { serviceBaseUrl } from '../request/httpClients';
 import {

@@ -1,4 +1,4 @@
-import { seqCache } from '../../frame/services';
+import { seqCache } from '../../base';
 import type { ReportMessage } from '../reportMessage';
 import { reportSn } from '../reportMessage';
 import { DEFERRED_ECHO_TAG_NAMES, tagTable } from '../tagTable';

@@ -1,4 +1,4 @@
-import { appLogger } from '../../frame/services';
+import { appLogger } from '../../base';
 import { CLIENT_TIMEOUT, type ServiceResponse } from '../serviceTypes';
 import { serviceBaseUrl } from './httpClients';
 import { cutServiceTime } from './requestConstants';

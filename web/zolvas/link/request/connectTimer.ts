@@ -1,5 +1,5 @@
 import type { AxiosProgressEvent, InternalAxiosRequestConfig } from 'axios';
-import { httpLogger } from '../../frame/services';
+import { httpLogger } from '../../base';
 import { redactForLog } from './redactForLog';
 import { overallRequestTimeout } from './requestConstants';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
-import { buildPageConfig, configManage, httpLogger } from '../../frame/index';
+import { buildPageConfig, configManage, httpLogger } from '../../base';
 import { sessionSourceId } from '../sessionSource';
 import { tagTable } from '../tagTable';
 import { quickParse } from '../UniformProtocolParser';

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { configManage } from '../../frame/services';
+import { configManage } from '../../base';
 import { type RouteAnswer, type RouteBody, type RouteName, serviceRoutes } from '../serviceRoutes';
 import { DEFAULT_SERVICE_HTTP_PORT, SERVICE_BASE_PATH, type ServiceResponse } from '../serviceTypes';
 import {

@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { httpLogger } from '../../frame/services';
+import { httpLogger } from '../../base';
 import { serviceRoutes } from '../serviceRoutes';
 import { CLIENT_TIMEOUT, DEFAULT_DEVICE_PORT, SERVICE_BUSY, type ServiceResponse } from '../serviceTypes';
 import { sessionSourceId } from '../sessionSource';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { seqCache } from '../../frame/index';
+import { seqCache } from '../../base';
 import { tagTable } from '../tagTable';
 import { tagSeqKey, takeNextSeq } from './tagSequence';
 

@@ -1,4 +1,4 @@
-import { seqCache } from '../../frame/services';
+import { seqCache } from '../../base';
 import { type TagName, tagTable } from '../tagTable';
 
 /** `seqCache` key of a tag: the tag number as text; screen-scoped tags prefix the screen guid. */

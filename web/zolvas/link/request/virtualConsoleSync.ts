@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { configManage } from '../../frame/services';
+import { configManage } from '../../base';
 import { sendWindowMessage, WindowId, WindowMessageChannels } from './windowMessaging';
 
 /** One value the virtual console shows, as its owning store offers it. */

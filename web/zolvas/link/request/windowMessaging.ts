@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { getDesktopBridge } from '../../frame/services';
+import { getDesktopBridge } from '../../base';
 
 /** Window ids of the shell's window map. */
 export const WindowId = { main: 1, virtualConsole: 4, plugIn: 5 } as const;

@@ -2,7 +2,7 @@ import { atom, createStore } from 'jotai';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildPageConfig, configManage } from '../../frame/index';
+import { buildPageConfig, configManage } from '../../base';
 import type { TagAtomValue } from '../hub/tagAtoms';
 import { type ConsoleKeyStateMap, setConsoleKeyStateSource, useConsoleKeyStateReport } from './consoleKeyState';
 import { setVirtualConsoleSources, useVirtualConsoleSync, type WatchedValue } from './virtualConsoleSync';

@@ -29,6 +29,14 @@ export function resolveLocaleRequest(requested: string, supportLang: readonly st
   return language;
 }
 
+/** The document's language tag, so the browser offers no translation of our own interface language. */
+export function htmlLangOf(locale: string): string {
+  if (locale === LanguageType.us) return 'en';
+  if (locale.toLowerCase() === 'zh-hant') return 'zh-Hant';
+  if (locale === LanguageType.zh) return 'zh-CN';
+  return locale;
+}
+
 /** Does not store the language: the language choosers write it themselves. */
 export function LanguageProvider({ children }: { children?: ReactNode }) {
   const [locale, setLocaleState] = useState(() => configManage.getInstance().getInitLang());
@@ -41,6 +49,7 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     appLogger.info('effects zolva语言变化:', locale);
+    if (locale && typeof document !== 'undefined') document.documentElement.lang = htmlLangOf(locale);
   }, [locale]);
 
   const value = useMemo(() => ({ locale, setLocale }), [locale, setLocale]);

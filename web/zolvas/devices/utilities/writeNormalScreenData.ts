@@ -1,4 +1,4 @@
-import { appLogger } from '../logs/AppLogger';
+import { appLogger } from '../../base';
 
 const screenInfoFields = [
   'mosaic',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { loriatBudModelId } from '../appModelLists';
+import { loriatBudModelId } from '../../base/appModelLists';
 import {
   getDeviceModelName,
   getSeriesType,

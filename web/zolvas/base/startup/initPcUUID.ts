@@ -1,7 +1,7 @@
 import { configManage } from '../configManage';
 import { appLogger } from '../logs/AppLogger';
+import { configTable } from './bootSeams';
 import { pcUuidConfigKey } from './configKeys';
-import { configTable } from './frameSeams';
 
 export function newUuid(): string {
   const cryptoApi = globalThis.crypto;

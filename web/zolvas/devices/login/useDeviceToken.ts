@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
-import { type DeviceListItem, deviceAtomStore, deviceTokensAtom } from '../../devices';
+import type { DeviceListItem } from '../lists/DeviceListItem';
+import { deviceAtomStore, deviceTokensAtom } from '../lists/deviceListAtoms';
 import { defaultLoginAccount, type LoginAccount, loginDevice } from './loginRequests';
 import { sessionCachesLocal } from './tokenCache';
 
 // Device tokens per serial number, for the life of the page. A live re-export: the device
 // layer and the frame load each other, so a copied binding could be read before it exists.
-export { deviceTokensAtom as deviceTokenMapAtom } from '../../devices';
+export { deviceTokensAtom as deviceTokenMapAtom } from '../lists/deviceListAtoms';
 
 export const TokenFetchResult = {
   success: 'success',

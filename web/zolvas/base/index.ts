@@ -1,5 +1,5 @@
-// The frame's services: everything below its views. The kit, the link layer and the
-// workers import this entry, so loading them never pulls in the views that build on the kit.
+// The ground of the pages: configuration, loggers, caches, messages, themes, contexts and small helpers.
+// Nothing here imports another folder of the pages.
 
 export * from './appModelLists';
 export * from './configManage';
@@ -15,15 +15,16 @@ export * from './messages/commandWorkerMessages';
 export * from './messages/formatMessage';
 export * from './messages/messageCodes';
 export * from './messages/messageTables';
+export * from './messages/requiredMessageIds';
 export * from './messages/resolveMessage';
 export * from './pageConfig';
 export * from './runtimeTypes';
 export * from './SessionCache';
 export * from './sessionCaches';
 export * from './shellMessages';
+export * from './startup/bootSeams';
 export * from './startup/bootSequence';
 export * from './startup/configKeys';
-export * from './startup/frameSeams';
 export * from './startup/initConfigManage';
 export * from './startup/initLanguage';
 export * from './startup/initPcUUID';
@@ -35,24 +36,20 @@ export * from './theme/themeList';
 export * from './theme/themeTokens';
 export * from './theme/themeVariables';
 export * from './utils/arrays';
-export * from './utils/capability';
+export * from './utils/base64';
 export * from './utils/clientTypeHandle';
 export * from './utils/colour';
 export * from './utils/compareVersion';
-export * from './utils/deviceEntries';
-export * from './utils/deviceFamily';
 export * from './utils/edition';
 export * from './utils/formatNowByPattern';
 export * from './utils/generateUniqueMac';
-export * from './utils/interfaceOrder';
+export * from './utils/md5';
 export * from './utils/pageHelpers';
 export * from './utils/picture';
-export * from './utils/rotateInterface';
 export * from './utils/shouldShow';
 export * from './utils/text';
 export * from './utils/timing';
 export * from './utils/windowOperation';
-export * from './utils/writeNormalScreenData';
 export * from './views/loadingElementRemover';
-export * from './views/pageRoutes';
+export * from './views/PageRoute';
 export * from './views/rootBindings';

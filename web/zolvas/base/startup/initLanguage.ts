@@ -3,8 +3,8 @@ import { getDesktopBridge, type InstallLanguageRecord } from '../desktopBridge';
 import { appLogger } from '../logs/AppLogger';
 import { isKnownLanguage, LanguageType } from '../runtimeTypes';
 import { getIsVask } from '../utils/edition';
+import { configTable, storeSystemLanguage } from './bootSeams';
 import { languageConfigKey, legacyLanguageStorageKey } from './configKeys';
-import { configTable, storeSystemLanguage } from './frameSeams';
 
 function storeLanguage(language: string): void {
   // Not waited for: the next start-up step may run before the write lands.

@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import '../index';
+import '../../frame/index';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
-import { deviceAtomStore, deviceTokensAtom, setDeviceRequestClients } from '../../devices';
-import { localCache } from '../sessionCaches';
-import { encrypt } from '../utils/text';
+import { localCache } from '../../base/sessionCaches';
+import { encrypt } from '../../base/utils/text';
+import { deviceAtomStore, deviceTokensAtom } from '../lists/deviceListAtoms';
+import { setDeviceRequestClients } from '../requests/deviceRequestClients';
 import { fetchDeviceToken, type TokenDevice } from './useDeviceToken';
 
 let service: RunningOstrel;

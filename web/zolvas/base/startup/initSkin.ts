@@ -1,6 +1,6 @@
 import { appLogger } from '../logs/AppLogger';
+import { configTable, getKitSettingsStore } from './bootSeams';
 import { skinBlackU, skinConfigKey, skinGray } from './configKeys';
-import { configTable, getKitSettingsStore } from './frameSeams';
 
 let startSkin = skinGray;
 

@@ -1,4 +1,4 @@
-import { type DeviceListItem, getDefaultDeviceAccount, sendDeviceRequest } from '../../devices';
+import { encrypt } from '../../base';
 import {
   type DeviceLoginAnswer,
   type ServiceResponse,
@@ -8,7 +8,9 @@ import {
   type SplicerRegCodeBody,
   serviceRoutes,
 } from '../../link';
-import { encrypt } from '../utils/text';
+import { getDefaultDeviceAccount } from '../capability/deviceLogin';
+import type { DeviceListItem } from '../lists/DeviceListItem';
+import { sendDeviceRequest } from '../requests/deviceRequestClients';
 
 /** A login account; `password` is always in the encoded form the login dialog produces. */
 export interface LoginAccount {

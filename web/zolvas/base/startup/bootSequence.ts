@@ -2,7 +2,7 @@ import { configManage } from '../configManage';
 import { getDesktopBridge } from '../desktopBridge';
 import { appLogger } from '../logs/AppLogger';
 import { localCache, runtimeAppCacheKey } from '../sessionCaches';
-import { initAppDatabaseSeam, runProductionTestInit } from './frameSeams';
+import { initAppDatabaseSeam, runProductionTestInit } from './bootSeams';
 import { initConfigManage } from './initConfigManage';
 import { initLanguage } from './initLanguage';
 import { initPcUUID } from './initPcUUID';

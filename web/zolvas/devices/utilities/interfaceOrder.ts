@@ -1,5 +1,5 @@
 import { cloneDeep } from 'es-toolkit';
-import { appLogger } from '../logs/AppLogger';
+import { appLogger } from '../../base';
 
 export interface InterfaceIdObj {
   slotId: number;

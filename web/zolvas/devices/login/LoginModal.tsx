@@ -1,8 +1,8 @@
 import { Form } from 'antd';
 import { useEffect } from 'react';
 import { useIntl } from 'react-intl';
-import { getDefaultDeviceAccount } from '../../devices';
 import { KitButton, KitInput, KitModal } from '../../kit';
+import { getDefaultDeviceAccount } from '../capability/deviceLogin';
 import { encodeLoginPassword, loginLimits } from './loginRules';
 
 export interface LoginModalProps {

@@ -1,3 +1,5 @@
+import { base64OfText } from './base64';
+
 const wide = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/;
 
 function charWidth(char: string): number {
@@ -67,10 +69,7 @@ export function getCreateNewName(names: string[], base: string): string {
 
 /** What the splicer login sends as user name and password: Base64 of the UTF-8 bytes. */
 export function encrypt(text: string): string {
-  const bytes = new TextEncoder().encode(String(text ?? ''));
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return base64OfText(String(text ?? ''));
 }
 
 let uniqueCounter = 0;

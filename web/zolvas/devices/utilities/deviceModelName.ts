@@ -1,5 +1,5 @@
-import { DeviceModelId, seriesOfModel } from '../../devices';
-import { loriatBudModelId } from '../appModelLists';
+import { loriatBudModelId } from '../../base';
+import { DeviceModelId, seriesOfModel } from '../enums/deviceModelEnums';
 import { haveDSSubcard, type SubcardLike } from './deviceEntries';
 
 /** A device's neutral-branding entry. */

@@ -1,8 +1,7 @@
 import { message } from 'antd';
 import { useCallback, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { getSessionData, setSessionData } from '../utils/pageHelpers';
-import { encrypt } from '../utils/text';
+import { encrypt, getSessionData, setSessionData } from '../../base';
 import { loginSplicerUser, resetSplicerPassword, verifySplicerRegCode } from './loginRequests';
 
 /** Session record of the last splicer login data, per device serial number. */

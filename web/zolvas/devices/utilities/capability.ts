@@ -1,5 +1,4 @@
-import { appLogger } from '../logs/AppLogger';
-import { getXmlInfoArray } from './arrays';
+import { appLogger, getXmlInfoArray } from '../../base';
 
 /** A capability section as the devices layer serves it. */
 export interface CapabilitySection {

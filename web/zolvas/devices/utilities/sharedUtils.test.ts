@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configManage } from '../configManage';
-import { buildPageConfig } from '../pageConfig';
-import { areArraysEqualUnordered, getXmlInfoArray } from './arrays';
+import { configManage } from '../../base/configManage';
+import { buildPageConfig } from '../../base/pageConfig';
+import { areArraysEqualUnordered, getXmlInfoArray } from '../../base/utils/arrays';
+import { ClientType, clientTypeHandle } from '../../base/utils/clientTypeHandle';
+import { HexToRGB, RGBToHex } from '../../base/utils/colour';
+import { compareVersion } from '../../base/utils/compareVersion';
+import { formatNowByPattern } from '../../base/utils/formatNowByPattern';
+import { generateUniqueMac } from '../../base/utils/generateUniqueMac';
+import { knobBinding } from '../../base/utils/pageHelpers';
+import { normaliseLanguageCode, shouldShow } from '../../base/utils/shouldShow';
+import { gblen, gbslice, isConsecutive } from '../../base/utils/text';
+import { eTagNameTimingStr } from '../../base/utils/timing';
 import { initInterfaceCapacityMode, virtualPointOf } from './capability';
-import { ClientType, clientTypeHandle } from './clientTypeHandle';
-import { HexToRGB, RGBToHex } from './colour';
-import { compareVersion } from './compareVersion';
 import { checkIPRepeats, deviceListSort, getProtocol, ipSortCompare, isVirtualDevice } from './deviceEntries';
 import { deviceTypeE2String } from './deviceFamily';
-import { formatNowByPattern } from './formatNowByPattern';
-import { generateUniqueMac } from './generateUniqueMac';
 import { getInterfaceGroup, isMainInterface, sortArrayByOrder } from './interfaceOrder';
-import { knobBinding } from './pageHelpers';
 import { rotateInterface } from './rotateInterface';
-import { normaliseLanguageCode, shouldShow } from './shouldShow';
-import { gblen, gbslice, isConsecutive } from './text';
-import { eTagNameTimingStr } from './timing';
 
 function useProgram(name: string, runtime = 'pc') {
   configManage.getInstance().setConfig(buildPageConfig({ name, runtime }));

@@ -1,4 +1,4 @@
-import { encrypt } from '../utils/text';
+import { encrypt } from '../../base';
 
 /** Field limits of the login dialog: the default account has the device's shorter limits. */
 export function loginLimits(initAccountName: boolean): { username: number; password: number } {

@@ -1,5 +1,4 @@
-import { localCache } from '../sessionCaches';
-import { getLocalData } from '../utils/pageHelpers';
+import { getLocalData, localCache } from '../../base';
 
 /** The page cache's token object of one serial number (never written to disk). */
 export const sessionCachesLocal = {

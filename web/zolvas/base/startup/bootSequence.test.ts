@@ -3,9 +3,9 @@ import { configManage } from '../configManage';
 import type { DesktopBridge, InstallLanguageRecord } from '../desktopBridge';
 import { buildPageConfig } from '../pageConfig';
 import { localCache, runtimeAppCacheKey } from '../sessionCaches';
+import { getSystemLanguage, setAppDatabaseAccess, setKitSettingsStore, setProductionTestInit } from './bootSeams';
 import { runStartSequence } from './bootSequence';
 import { languageConfigKey, pcUuidConfigKey, skinConfigKey } from './configKeys';
-import { getSystemLanguage, setAppDatabaseAccess, setKitSettingsStore, setProductionTestInit } from './frameSeams';
 import { getStartSkin } from './initSkin';
 
 function memoryDatabase(initial: Record<string, unknown> = {}) {

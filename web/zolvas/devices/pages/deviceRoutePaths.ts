@@ -1,0 +1,2 @@
+export const deviceListRoute = '/device-list';
+export const linkSettingsRoute = '/link-setting';

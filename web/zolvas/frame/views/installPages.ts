@@ -1,0 +1,11 @@
+import { devicePageRoutes, NavigationProjectImport, projectPageRoutes, requestProjectImport } from '../../devices';
+import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
+import { setNavigationSlots } from '../navigation/navigationSeams';
+import { registerPageRoutes } from './pageRoutes';
+
+/** The frame composes the pages: their routes, and what they put into the navigation bar and main menu. */
+export function installPages(): void {
+  registerPageRoutes([...devicePageRoutes, ...projectPageRoutes]);
+  setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
+  setMainMenuServices({ emitProjectImport: requestProjectImport });
+}
