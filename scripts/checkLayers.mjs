@@ -44,7 +44,8 @@ function* files(dir) {
   }
 }
 
-const importRe = /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const importRe =
+  /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|(?:^|\n)\s*import\s+['"]([^'"]+)['"]/g;
 const problems = [];
 
 function topOf(path) {
@@ -62,7 +63,7 @@ for (const top of ['app', 'core', 'utils', 'web', 'sim', 'scripts']) {
     const text = readFileSync(file, 'utf8');
     const isTest = /\.(test|bench)\.tsx?$/.test(file);
     for (const m of text.matchAll(importRe)) {
-      const importPath = m[1] ?? m[2];
+      const importPath = m[1] ?? m[2] ?? m[3];
       if (!importPath.startsWith('.')) continue;
       const target = resolve(dirname(file), importPath);
       const targetTop = topOf(target);
@@ -79,7 +80,9 @@ for (const top of ['app', 'core', 'utils', 'web', 'sim', 'scripts']) {
         const toFolder = rel[0];
         if (fromFolder !== toFolder && rel.length > 1) {
           const entry = rel.slice(1).join('/');
-          const publicEntry = /^index(\.tsx?)?$/.test(entry);
+          // The configuration script is the ground's second entry: the boot entry runs it before anything else.
+          const publicEntry =
+            /^index(\.tsx?)?$/.test(entry) || (toFolder === 'base' && /^configScript(\.ts)?$/.test(entry));
           if (!publicEntry && !isTest) {
             problems.push(`${from}: reaches into ${toFolder}/${entry}; import ${toFolder}/index instead`);
           }

@@ -1,7 +1,5 @@
 // The configuration script must run first: later modules read `cfg` at load.
-import './base';
-// The frame and the kit import each other: the runtime names must exist before either evaluates.
-import './base';
+import './base/configScript';
 import { setPageWideElements } from './base';
 import {
   DeviceManager,
@@ -16,7 +14,7 @@ import { installKitRootBindings } from './kit';
 import { ReportHub, sessionSourceId, setKnownDeviceSource, startServiceSocket } from './link';
 import { TagRegistry } from './tags';
 
-// The boot entry is where the layers meet: each fills the frame's seams before start-up reads them.
+// The boot entry is where the layers meet: each fills the seams of the layers below before start-up reads them.
 installDeviceLayer();
 installDeviceEntry();
 installKitRootBindings();

@@ -5,7 +5,7 @@ import { followDeviceListAtoms } from './lists/DeviceListStore';
 import { installDevicePages } from './pages/devicePageRoutes';
 import { installProjectPages } from './projects/projectPageRoutes';
 
-/** Fills the frame's seams with the device layer's database and stores; the boot entry calls it once. */
+/** Fills the ground's seams with the device layer's database and stores; the boot entry calls it once. */
 export function installDeviceLayer(): void {
   connectAppDatabaseToFrame();
   setSystemLanguageStore({

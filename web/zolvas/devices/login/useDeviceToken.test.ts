@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import '../../frame/index';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
 import { localCache } from '../../base/sessionCaches';
 import { encrypt } from '../../base/utils/text';

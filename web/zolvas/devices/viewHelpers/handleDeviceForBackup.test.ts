@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 // The frame loads the device layer in its own order; a test starting inside it would not.
-import '../../frame';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore } from '../lists/deviceListAtoms';
 import { handleDeviceForBackup } from './handleDeviceForBackup';

@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../frame';
 import { appDatabaseName, appDatabaseTables, IndexedDbStore } from '../database/IndexedDbStore';
 import { InterfaceCategory, InterfaceType } from '../enums/interfaceEnums';
 import { deleteDeviceEchoSwitches, deleteProjectEchoSwitch, deviceEchoMapKey, projectEchoMapKey } from './echoSwitches';

@@ -1,5 +1,3 @@
-// The page layers import each other in a ring; entered from the kit, the ring settles.
-import '../../kit/index';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLogger, httpLogger } from '../../base';
 import { CommandWorkerClient, type CommandWorkerLike, setConsoleSettingsSync } from './CommandWorkerClient';
