@@ -32,10 +32,12 @@ async function buildApp(): Promise<string> {
 async function buildScreenFileProbe(): Promise<string> {
   const root = mkdtempSync(join(tmpdir(), 'navigation-probe-'));
   const frame = join(repoRoot, 'web', 'zolvas', 'frame', 'index.ts');
+  const base = join(repoRoot, 'web', 'zolvas', 'base', 'index.ts');
   writeFileSync(
     join(root, 'probe.ts'),
     [
-      `import { buildPageConfig, configManage, exportScreenFile, importScreenFile, setMainMenuServices } from ${JSON.stringify(frame)};`,
+      `import { buildPageConfig, configManage } from ${JSON.stringify(base)};`,
+      `import { exportScreenFile, importScreenFile, setMainMenuServices } from ${JSON.stringify(frame)};`,
       'Object.assign(window, { probe: { buildPageConfig, configManage, exportScreenFile, importScreenFile, setMainMenuServices } });',
       'document.body.dataset.ready = "1";',
     ].join('\n'),

@@ -31,7 +31,7 @@ async function buildProbePage(): Promise<string> {
       `import { createRequestWorkerClient } from ${JSON.stringify(join(link, 'request', 'RequestWorkerClient.ts'))};`,
       `import { quickParse } from ${JSON.stringify(join(link, 'UniformProtocolParser.ts'))};`,
       `import { deviceHttpClient } from ${JSON.stringify(join(link, 'request', 'httpClients.ts'))};`,
-      `import { buildPageConfig, configManage } from ${JSON.stringify(join(repoRoot, 'web', 'zolvas', 'frame', 'index.ts'))};`,
+      `import { buildPageConfig, configManage } from ${JSON.stringify(join(repoRoot, 'web', 'zolvas', 'base', 'index.ts'))};`,
       'Object.assign(window, { probe: { createRequestWorkerClient, quickParse, deviceHttpClient, buildPageConfig, configManage } });',
       'document.body.dataset.ready = "1";',
     ].join('\n'),
@@ -58,7 +58,7 @@ beforeAll(async () => {
   browser = await launchChromium();
   page = await browser.newPage();
   await page.goto(pages.url);
-  await page.waitForSelector('body[data-ready="1"]');
+  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
   const login = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/system/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ip: '127.0.0.1', port: '8088' },

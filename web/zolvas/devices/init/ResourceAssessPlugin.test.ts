@@ -1,5 +1,3 @@
-// The frame and the kit import each other: loading the kit first lets both finish.
-import '../../kit';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
 import { resourceAssessModule } from '../../../../sim/ostrel/state/deviceControlState';

@@ -1,5 +1,3 @@
-// The frame and the kit import each other: loading the kit first lets both finish.
-import '../../kit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStore } from '../store/DeviceStore';

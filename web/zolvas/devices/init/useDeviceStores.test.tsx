@@ -1,5 +1,3 @@
-// The frame and the kit import each other: loading the kit first lets both finish.
-import '../../kit';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceManager } from '../store/DeviceManager';

@@ -1,5 +1,3 @@
-// The frame and the kit import each other: loading the kit first lets both finish.
-import '../../kit';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';

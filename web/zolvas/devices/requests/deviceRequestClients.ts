@@ -36,7 +36,7 @@ export async function sendDeviceRequest<T>(
   client: keyof DeviceRequestClients,
   config: AxiosRequestConfig,
 ): Promise<ServiceResponse<T>> {
-  // Looked up per call: the request layer and this module import each other's neighbours at load.
+  // Looked up per call: tests replace the clients.
   const chosen = (replacedClients ?? { deviceHttpClient, serviceHttpClient })[client];
   try {
     const response = await chosen.request<ServiceResponse<T>>(config);

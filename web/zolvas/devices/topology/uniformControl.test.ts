@@ -1,5 +1,3 @@
-// The frame and the kit import each other: loading the kit first lets both finish.
-import '../../kit';
 import { describe, expect, it } from 'vitest';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import {

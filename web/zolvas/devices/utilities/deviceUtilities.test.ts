@@ -1,5 +1,3 @@
-// The frame and the kit import each other: loading the kit first lets both finish.
-import '../../kit';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildPageConfig, configManage } from '../../base';
 import { setNeighbourSeam } from '../seams/neighbourSeams';

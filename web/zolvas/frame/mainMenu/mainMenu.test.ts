@@ -1,5 +1,3 @@
-// The kit first: through it the frame and device layers load in an order whose cycles resolve.
-import '../../kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configManage } from '../../base/configManage';
 import { buildPageConfig } from '../../base/pageConfig';

@@ -1,5 +1,3 @@
-// The kit first: through it the frame and device layers load in an order whose cycles resolve.
-import '../../kit';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

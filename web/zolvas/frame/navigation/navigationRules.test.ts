@@ -1,5 +1,3 @@
-// The kit first: through it the frame and device layers load in an order whose cycles resolve.
-import '../../kit';
 import { describe, expect, it } from 'vitest';
 import { alarmBadgeOf, headerItemsOf, isHeaderItemDisabled, noAlarms } from './headerItems';
 import { deviceTabItems, type NavItem } from './navItems';

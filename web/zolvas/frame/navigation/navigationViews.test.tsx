@@ -1,5 +1,3 @@
-// The kit first: through it the frame and device layers load in an order whose cycles resolve.
-import '../../kit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';

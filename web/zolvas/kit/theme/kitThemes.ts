@@ -14,8 +14,7 @@ import { kitStore } from '../providers/kitStore';
 import { switchBodyClass } from '../providers/switchBodyClass';
 import { KitSizeData } from './KitSizeData';
 
-// The frame's theme ids are the kit's; the tables are read at call time so that the
-// two index modules may import each other in either order.
+// The ground's theme ids are the kit's.
 export const KitThemeId = ThemeType;
 export type KitThemeId = ThemeType;
 
