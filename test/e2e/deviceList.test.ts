@@ -318,14 +318,15 @@ describe('link settings page', () => {
     const linkIdOf = (sn: string) => linkSliceOf(service.state.bySn(sn)!).linkInfo.linkId;
     await expect.poll(() => linkIdOf('ZV2601FA0004')).toMatch(/^link-\d+$/);
     const linkId = linkIdOf('ZV2601FA0004');
-    expect(linkIdOf('ZV2601FA0005')).toBe(linkId);
+    // Each member is changed by its own request: the second may land a moment later.
+    await expect.poll(() => linkIdOf('ZV2601FA0005')).toBe(linkId);
     await page.waitForSelector(`[data-tester-id="link-group-${linkId}"].is-active`);
     await page.waitForSelector('[data-tester-id="link-diagram"]');
 
     await page.click('[data-tester-id="link-mapping-disconnect"]');
     await page.click('[data-tester-id="link-confirm-dialog"] #deleteModal-ok');
     await expect.poll(() => linkIdOf('ZV2601FA0004')).toBe('');
-    expect(linkIdOf('ZV2601FA0005')).toBe('');
+    await expect.poll(() => linkIdOf('ZV2601FA0005')).toBe('');
     await page.waitForSelector(`[data-tester-id="link-group-${linkId}"]`, { state: 'detached' });
     await waitForView(page, '[data-tester-id="link-empty"]');
     // The scenario's own group is untouched.
