@@ -352,8 +352,9 @@ class ChromiumWindow implements DesktopWindow {
 
   /** Windows this window's page opens itself. */
   onPopup(listener: (popup: Page) => void): Unsubscribe {
+    // The windows the shell opens from this page are the shell's, not the page's.
     const handler = (popup: Page | null) => {
-      if (popup) listener(popup);
+      if (popup && !popup.url().startsWith(WINDOW_MARKER)) listener(popup);
     };
     this.page.on('popup', handler);
     return () => this.page.off('popup', handler);
@@ -400,6 +401,9 @@ export interface NavigationBounds {
   /** An address outside, which a page of the shell tried to open in its window. */
   outside(url: string): void;
 }
+
+/** The first address of a window the shell opens: how the host tells its windows from the pages' own. */
+const WINDOW_MARKER = 'about:blank#zolvas-window-';
 
 const isOwnStatic = (url: string) => url.startsWith('file:') || url === '' || url.startsWith('about:');
 
@@ -620,15 +624,13 @@ export class ChromiumHost implements DesktopHost {
 
   /** The live window whose page opens the next one: every window of the shell is an application window. */
   private opener(): ChromiumWindow | null {
-    for (let i = this.windows.length - 1; i >= 0; i--) {
-      const window = this.windows[i];
-      if (!window.isDestroyed() && !window.isCrashed()) return window;
-    }
-    return null;
+    const live = this.windows.filter((window) => !window.isDestroyed() && !window.isCrashed());
+    // A page of the shell's own first: an outside page could hold on to the window it opened.
+    return live.find((window) => this.isOwn(window.currentURL())) ?? live.at(-1) ?? null;
   }
 
   private async newPage(browser: Browser, bounds: Partial<WindowBounds>): Promise<Page> {
-    const marker = `about:blank#zolvas-window-${this.nextMarker++}`;
+    const marker = `${WINDOW_MARKER}${this.nextMarker++}`;
     const found = browser.waitForTarget((target) => target.url() === marker, { timeout: 15_000 });
     const features = ['popup', 'noopener'];
     if (bounds.x !== undefined) features.push(`left=${bounds.x}`);
