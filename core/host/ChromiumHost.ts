@@ -66,6 +66,9 @@ function defaultAppData(): string {
   return process.env.XDG_CONFIG_HOME ?? join(homedir(), '.config');
 }
 
+/** Where a hidden window waits: far outside every display. */
+const OFF_SCREEN = -30_000;
+
 const CONSOLE_LEVELS: Record<string, ConsoleMessage['level']> = {
   error: 'error',
   warn: 'warning',
@@ -191,9 +194,12 @@ class ChromiumWindow implements DesktopWindow {
 
   async hide(): Promise<void> {
     if (this.destroyed || !this.visible) return;
-    // The engine cannot hide a window; a hidden window is kept minimised.
+    // The engine cannot hide a window; a hidden window is kept minimised, and off the screen
+    // where the desktop has no window manager to minimise it.
     this.host.unsupported('window hide (kept minimised instead)');
-    this.savedBounds = await this.getBounds();
+    const bounds = await this.getBounds();
+    this.savedBounds = bounds;
+    await this.setState('normal', { ...bounds, x: OFF_SCREEN, y: OFF_SCREEN });
     await this.setState('minimized');
     this.visible = false;
     this.emit('hide');
@@ -236,6 +242,8 @@ class ChromiumWindow implements DesktopWindow {
   }
 
   async getBounds(): Promise<WindowBounds> {
+    // A hidden window stands where it will show again.
+    if (!this.visible && this.savedBounds) return { ...this.savedBounds };
     const { bounds } = await this.session.send('Browser.getWindowBounds', { windowId: this.windowId });
     // The operator may have minimised or restored the window through the desktop meanwhile.
     if (this.visible) {
