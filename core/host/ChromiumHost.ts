@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { copyFile, rename } from 'node:fs/promises';
 import { mkdirSync } from 'node:fs';
+import { copyFile, rename } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { homedir, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -723,7 +723,9 @@ export class ChromiumHost implements DesktopHost {
       session.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'BlockedByClient' }).catch(() => {});
       if (/^https?:/i.test(url)) this.navigation?.outside(url);
     });
-    await session.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
+    await session.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+    });
   }
 
   /** Downloads of one page, each given to `listener`; without one, saved to the downloads folder. */
@@ -773,7 +775,11 @@ export class ChromiumHost implements DesktopHost {
       if (event.state === 'completed') entry(event.guid).settle(true);
       else if (event.state === 'canceled') entry(event.guid).settle(false);
     });
-    await session.send('Browser.setDownloadBehavior', { behavior: 'allowAndName', downloadPath: folder, eventsEnabled: true });
+    await session.send('Browser.setDownloadBehavior', {
+      behavior: 'allowAndName',
+      downloadPath: folder,
+      eventsEnabled: true,
+    });
   }
 
   getAllWindows(): DesktopWindow[] {

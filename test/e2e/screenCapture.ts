@@ -43,7 +43,11 @@ export function pixel(screen: Screen, x: number, y: number): [number, number, nu
 }
 
 /** Writes a region of the screen as a PNG file (truecolour, no filter). */
-export function writePng(file: string, screen: Screen, region?: { x: number; y: number; width: number; height: number }): void {
+export function writePng(
+  file: string,
+  screen: Screen,
+  region?: { x: number; y: number; width: number; height: number },
+): void {
   const { x, y, width, height } = region ?? { x: 0, y: 0, width: screen.width, height: screen.height };
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let row = 0; row < height; row++) {

@@ -25,7 +25,14 @@ const xvfbRun = (() => {
 
 const config = {
   app: { appName: 'zolva', runtime: 'pc', brand: 'Kelvory', version: '9.9.9', productName: 'ZolvaTest' },
-  zolva: { name: 'zolva', width: 1100, height: 700, beat: true, fileUrl: ['dist', 'web', 'index.html'], routerData: '' },
+  zolva: {
+    name: 'zolva',
+    width: 1100,
+    height: 700,
+    beat: true,
+    fileUrl: ['dist', 'web', 'index.html'],
+    routerData: '',
+  },
   virtual: { fileUrl: ['dist', 'web', 'index.html'], width: 640, height: 460 },
 };
 
@@ -92,7 +99,10 @@ async function findPage(browser: Browser, matches: (url: string) => boolean, wha
   let found: Page | undefined;
   await waitFor(
     () => {
-      found = browser.contexts().flatMap((c) => c.pages()).find((p) => matches(p.url()));
+      found = browser
+        .contexts()
+        .flatMap((c) => c.pages())
+        .find((p) => matches(p.url()));
       return !!found;
     },
     what,
@@ -174,7 +184,9 @@ it.skipIf(!xvfbRun)(
 
     // The main window, once the service answers and the splash has gone.
     const responder = await startReadinessResponder(udpPort);
-    cleanup.push(() => responder.socket.close());
+    cleanup.push(() => {
+      responder.socket.close();
+    });
     await waitFor(() => readLog(sandbox).includes('[splash] dismiss'), 'the splash to go', 60_000);
     const origin = `http://127.0.0.1:${pagePort}`;
     const main = await findPage(browser, (url) => url.startsWith(origin), 'the business page');
