@@ -1,7 +1,7 @@
 import type { BridgeShellInput } from '../core/bridge/desktopBridgeShell';
 import type { configJson, WindowSectionConfig } from '../core/config/configTypes';
 import type { SettingsStore } from '../core/config/settingsStore';
-import type { CreateWindowOptions, DesktopHost, DesktopWindow } from '../core/host/DesktopHost';
+import type { CreateWindowOptions, DesktopHost, DesktopWindow, FirstWindow } from '../core/host/DesktopHost';
 import type { ShellLogger } from '../core/logs/shellLogs';
 
 // Steps of the start-up sequence that other parts of the shell supply. Each
@@ -56,6 +56,8 @@ export interface VerificationWorker {
 export interface ShellSeams {
   /** The splash window of a PC start and its dismissal. */
   splash: {
+    /** Where the splash opens, so that the engine can open it as it starts. */
+    firstWindow?(context: MainWindowContext): FirstWindow | null;
     createSplashWindow(context: MainWindowContext): Promise<DesktopWindow | null>;
     dismissPcSplash(link: string): void;
   };

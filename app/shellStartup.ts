@@ -299,8 +299,12 @@ export class Shell {
       return false;
     }
     this.registerSecondInstanceHandler();
-    // Every start switch is set and the lock is held: the engine comes up while the rest goes on.
-    host.startEngine?.();
+    // Every start switch is set and the lock is held: the engine comes up while the rest goes on,
+    // on a PC with the splash as its first window.
+    const first = this.isConsoleRuntime
+      ? null
+      : deps.seams.splash?.firstWindow?.(this.context(this.windowSection() ?? {}));
+    host.startEngine?.(first ?? undefined);
     this.mainWindow.name = this.runtimeAppName;
     this.mainWindow.log = (line) => this.log.info(line);
     if (deps.seams.menu) deps.seams.menu.buildMenu();

@@ -90,7 +90,7 @@ describe('which packages go into the bundle', () => {
     ['ws', ours, 'bundled'],
     ['fflate', ours, 'bundled'],
     // The driver keeps its files and code cache; the log library requires its appenders by name.
-    ['playwright-core', ours, 'external'],
+    ['puppeteer-core', ours, 'external'],
     ['log4js', ours, 'external'],
     ['some-new-package/sub', ours, 'external'],
     // What a bundled package uses comes with it, but for native helpers that may be missing.

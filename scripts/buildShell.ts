@@ -163,7 +163,8 @@ function writeCodeCache(root: string, outFolder: string): void {
   const script = `
     const { enableCompileCache, isCachedPackageFile, shellCodeCacheFolder } = await import(${JSON.stringify(module)});
     const cache = enableCompileCache({ folder: shellCodeCacheFolder(${JSON.stringify(outFolder)}), matches: isCachedPackageFile, write: true, warn: console.warn });
-    await import('playwright-core');
+    const { createRequire } = await import('node:module');
+    createRequire(${JSON.stringify(join(root, 'package.json'))})('puppeteer-core/internal/puppeteer-core-browser.js');
     process.exit(cache.save() ? 0 : 1);
   `;
   const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: root, stdio: 'inherit' });

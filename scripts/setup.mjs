@@ -79,8 +79,33 @@ function ensureChromium() {
   return false;
 }
 
+const onPath = (name) => spawnSync('which', [name], { stdio: 'ignore' }).status === 0;
+
+/** The virtual display the screen check runs the shell on: xvfb-run and the xauth it calls. */
+function ensureXvfb() {
+  const missing = [
+    ['xvfb-run', 'xvfb'],
+    ['xauth', 'xauth'],
+  ].filter(([program]) => !onPath(program));
+  if (missing.length === 0 || process.platform !== 'linux') return;
+  const packages = missing.map(([, pkg]) => pkg);
+  if (process.getuid?.() !== 0) {
+    console.warn(`[setup] for the screen check install: sudo apt-get install ${packages.join(' ')}`);
+    return;
+  }
+  console.log(
+    `[setup] missing ${missing.map(([program]) => program).join(', ')}: apt-get install ${packages.join(' ')}`,
+  );
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  const run = spawnSync('apt-get', ['install', '-y', '-qq', ...packages], { stdio: 'inherit', env });
+  if (run.status !== 0)
+    console.warn('[setup] apt-get could not install the virtual display; the screen check is skipped');
+}
+
 ensureNodeModules();
 if (wantChromium) {
   const ok = ensureChromium();
   if (!ok && process.argv.includes('--require-chromium')) process.exit(1);
+  ensureXvfb();
 }

@@ -82,10 +82,10 @@ describe('compile cache', { timeout: 30_000 }, () => {
   });
 
   it.each([
-    ['/opt/app/node_modules/playwright-core/lib/coreBundle.js', true],
-    ['C:\\app\\node_modules\\playwright-core\\index.js', true],
-    ['/opt/app/node_modules/playwright-core-extra/index.js', false],
-    ['/opt/app/core/host/playwright-core/index.js', false],
+    ['/opt/app/node_modules/puppeteer-core/lib/cjs/puppeteer/puppeteer-core-browser.js', true],
+    ['C:\\app\\node_modules\\puppeteer-core\\index.js', true],
+    ['/opt/app/node_modules/puppeteer-core-extra/index.js', false],
+    ['/opt/app/core/host/puppeteer-core/index.js', false],
   ])('caches %s: %s', (file, expected) => {
     expect(isCachedPackageFile(file)).toBe(expected);
   });

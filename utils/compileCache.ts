@@ -112,7 +112,7 @@ export function enableCompileCache(options: CompileCacheOptions): CompileCache {
 }
 
 /** The packages worth a cache: large, loaded at every start, plain CommonJS. */
-export const cachedPackages = ['playwright-core'];
+export const cachedPackages = ['puppeteer-core'];
 
 export function isCachedPackageFile(filename: string): boolean {
   const path = filename.split('\\').join('/');

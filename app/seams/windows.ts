@@ -82,7 +82,15 @@ fillShellSeam('mainWindowPages', {
 });
 
 fillShellSeam('splash', {
-  createSplashWindow: async (context) => pages.createSplashWindow(await prepared(context)),
+  firstWindow: (context) => {
+    const { url, width, height } = pages.splashWindow(pagesContext(context, undefined));
+    return { url, width, height };
+  },
+  createSplashWindow: (context) => {
+    // The splash is a file: the page server comes up beside it, not before it.
+    void pageServer(context);
+    return pages.createSplashWindow(pagesContext(context, origin));
+  },
   dismissPcSplash: (link) => {
     if (lastContext) void pages.dismissPcSplash(lastContext, link);
   },

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'puppeteer-core';
 import { businessConfig } from '../config/businessConfig';
 import type { configJson } from '../config/configTypes';
 import { getRuntimeArgv } from '../config/runtimeApp';
@@ -27,7 +27,7 @@ import { BRIDGE_READY_CHANNEL, CONFIG_SYNC_CHANNEL } from './bridgeMembers';
 import { BridgeResultCode, bridgeResult, cancelledResult } from './bridgeResult';
 import { CrashHandler, type CrashHandlerDeps, type ProcessGone } from './crashHandler';
 import { deliverToPage, InstalledBridge, readPlainApp } from './installBridge';
-import { fullScreenCb, registerShellHandlers, type ShellMessenger } from './shellHandlers';
+import { fullScreenCb, openExternalFor, registerShellHandlers, type ShellMessenger } from './shellHandlers';
 import { pageOfWindow, workAreaOf } from './windowControl';
 
 /** What the bridge needs of the running shell; handed over when the shell's module loads. */
@@ -57,13 +57,16 @@ export interface IpcChannelInput {
   splashInfo: { requestDismiss(reason?: string): void };
 }
 
-/** The engine hook of the Chromium host; other hosts install no bridge. */
+/** The engine hooks of the Chromium host; other hosts install no bridge. */
 interface EngineHost {
-  beforeFirstWindow(setup: (context: BrowserContext) => Promise<void>): void;
+  beforeFirstWindow(setup: (browser: Browser) => Promise<void>): void;
+  forEachWindowPage(setup: (page: Page) => Promise<void>): void;
+  keepNavigationInside?(bounds: { origins: string[]; outside(url: string): void }): void;
 }
 
 const hasEngineHook = (host: unknown): host is EngineHost =>
-  typeof (host as Partial<EngineHost>).beforeFirstWindow === 'function';
+  typeof (host as Partial<EngineHost>).beforeFirstWindow === 'function' &&
+  typeof (host as Partial<EngineHost>).forEachWindowPage === 'function';
 
 /** Origins of the shell's own pages: the page server's, and the development server's in a development run. */
 export function shellPageOrigins(env: NodeJS.ProcessEnv, settings?: Pick<SettingsStore, 'get'>): string[] {
@@ -161,18 +164,22 @@ export class DesktopBridgeShell {
       log,
     });
     this.installed = installed;
-    host.beforeFirstWindow(async (context) => {
-      await installed.install(context);
-      await this.watchCrashes(context);
+    host.beforeFirstWindow((browser) => this.watchCrashes(browser));
+    host.forEachWindowPage((page) => installed.installOn(page));
+    // A page of the shell never leaves the application: an outside link opens in the system's browser.
+    const openOutside = openExternalFor(this.input.platform);
+    host.keepNavigationInside?.({
+      origins: shellPageOrigins(this.input.env, this.input.settings),
+      outside: (url) => {
+        openOutside(url).catch((error: Error) => log.warn(`[bridge] outside address not opened: ${error.message}`));
+      },
     });
   }
 
-  private async watchCrashes(context: BrowserContext): Promise<void> {
-    const browser = context.browser();
-    if (!browser) return;
+  private async watchCrashes(browser: Browser): Promise<void> {
     let session: CDPSession;
     try {
-      session = await browser.newBrowserCDPSession();
+      session = await browser.target().createCDPSession();
       await session.send('Target.setDiscoverTargets', { discover: true });
     } catch (error) {
       this.input.log.warn('[bridge] crash events not available:', (error as Error).message);

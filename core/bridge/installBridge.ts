@@ -1,13 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
-
-interface BindingSource {
-  frame: Frame;
-  page: Page;
-}
-
+import type { Page } from 'puppeteer-core';
+import { type BindingSource, exposePageBinding, type PageBinding } from '../host/pageBinding';
 import type { BridgeChannels } from './BridgeChannels';
 import { BRIDGE_CHANNEL_MEMBERS, BRIDGE_READY_CHANNEL, MAIN_TO_RENDERER } from './bridgeMembers';
 import type { BridgeEnvelope } from './channelTypes';
@@ -95,25 +90,26 @@ export function originOf(url: string): string {
 /** The installed bridge: message delivery to pages and configuration refresh. */
 export class InstalledBridge {
   private lastCarried = '';
-  private context: BrowserContext | null = null;
+  private readonly pages = new Map<Page, PageBinding>();
 
   constructor(private readonly options: BridgeInstallOptions) {}
 
-  /** Binding and init script; runs on the engine before any window exists. */
-  async install(context: BrowserContext): Promise<void> {
+  /** Binding and init script in one window's page; runs before the window's first load. */
+  async installOn(page: Page): Promise<void> {
     const { options } = this;
-    this.context = context;
-    await context.exposeBinding(BRIDGE_BINDING, (source, kind: unknown, channel: unknown, args: unknown) =>
+    const binding = await exposePageBinding(page, BRIDGE_BINDING, (source, kind, channel, args) =>
       this.answer(source, kind, channel, args),
     );
-    const script = bridgeScript(options);
+    this.pages.set(page, binding);
+    page.once('close', () => this.pages.delete(page));
     this.lastCarried = JSON.stringify(carry(options.readConfig));
-    await context.addInitScript({ content: script });
+    await binding.addScript(bridgeScript(options));
   }
 
   private async answer(source: BindingSource, kind: unknown, channel: unknown, args: unknown): Promise<unknown> {
-    const frameUrl = source.frame.url();
-    const origin = originOf(frameUrl);
+    const frameUrl = source.frameUrl;
+    // The origin as the engine has it, whatever the frame's address claims.
+    const origin = source.origin;
     if (!this.options.origins.includes(origin)) {
       this.options.log.error(`[bridge] 拒绝来自外部页面的调用: ${origin} ${String(channel)}`);
       throw new Error('DesktopBridge: caller not allowed');
@@ -135,13 +131,13 @@ export class InstalledBridge {
    * theirs until their next load.
    */
   async refreshConfig(): Promise<void> {
-    const context = this.context;
-    if (!context) return;
+    if (this.pages.size === 0) return;
     const carried = carry(this.options.readConfig);
     const text = JSON.stringify(carried);
     if (text === this.lastCarried) return;
     this.lastCarried = text;
-    await context.addInitScript({ content: carrierScript(this.options.origins, carried) });
+    const script = carrierScript(this.options.origins, carried);
+    await Promise.all([...this.pages.values()].map((binding) => binding.addScript(script).catch(() => {})));
   }
 }
 

@@ -64,7 +64,8 @@ export function openExternalCommand(platform: NodeJS.Platform, url: string): [st
   return ['xdg-open', [url]];
 }
 
-function defaultOpenExternal(platform: NodeJS.Platform): (url: string) => Promise<void> {
+/** Opens an http or https address in the system's browser. */
+export function openExternalFor(platform: NodeJS.Platform): (url: string) => Promise<void> {
   return (url) =>
     new Promise((resolve, reject) => {
       const [program, args] = openExternalCommand(platform, url);
@@ -140,7 +141,7 @@ export function registerShellHandlers(channels: BridgeChannels, context: ShellHa
     context.splashInfo.requestDismiss('renderer-hideSplash');
   });
 
-  const openExternal = context.openExternal ?? defaultOpenExternal(platform);
+  const openExternal = context.openExternal ?? openExternalFor(platform);
   channels.register('openUrlInBrowser', async (request: { url?: unknown } | undefined) => {
     const url = request?.url;
     if (!isBrowserAddress(url)) {

@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Page } from 'puppeteer-core';
 import type { DesktopWindow } from '../host/DesktopHost';
 
 /** The engine page behind a host window, where the host is the Chromium one. */
 export function pageOfWindow(window: DesktopWindow): Page | null {
-  const page = (window as { playwrightPage?: unknown }).playwrightPage;
+  const page = (window as { enginePage?: unknown }).enginePage;
   return page && typeof (page as Page).evaluate === 'function' ? (page as Page) : null;
 }
 
@@ -17,7 +17,7 @@ export async function maximizeWindow(window: DesktopWindow): Promise<void> {
   }
   const page = pageOfWindow(window);
   if (!page) return;
-  const session = await page.context().newCDPSession(page);
+  const session = await page.createCDPSession();
   try {
     const { windowId } = await session.send('Browser.getWindowForTarget');
     await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });

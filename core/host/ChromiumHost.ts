@@ -1,16 +1,20 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
+import { copyFile, rename } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { homedir, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { basename, join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import type { Browser, CDPSession, ConnectOptions, Page } from 'puppeteer-core';
+import { APP_WINDOW_SCRIPT } from './appWindowScript';
 import { writeCrashReport } from './crashReports';
 import type {
   ConsoleMessage,
   CreateWindowOptions,
   DesktopHost,
   DesktopWindow,
+  FirstWindow,
   HostDisplay,
   HostEvents,
   HostFolder,
@@ -19,15 +23,28 @@ import type {
   WindowBounds,
   WindowEvents,
 } from './DesktopHost';
+import { engineArgs, prepareProfile } from './engineLaunch';
+import { exposePageBinding } from './pageBinding';
+import { PipeTransport } from './pipeTransport';
 import { acquireInstanceLock, type InstanceLock } from './singleInstanceLock';
 
+interface EngineDriver {
+  connect(options: ConnectOptions): Promise<Browser>;
+}
+
 /**
- * The engine driver, loaded on the first launch rather than with the shell's modules: it is
- * the largest of them, and the shell can configure itself before it is needed. Required as the
- * CommonJS package it is: through import() Node 20 takes about twice as long to load it.
+ * The engine driver, loaded once the engine process is already starting, so that both come up
+ * side by side. Only its protocol client: the engine is started here, not by the driver. Required
+ * as CommonJS: through import() Node 20 takes about twice as long to load it.
  */
-async function loadDriver(): Promise<typeof import('playwright-core')> {
-  return createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
+function loadDriver(): EngineDriver {
+  return createRequire(import.meta.url)('puppeteer-core/internal/puppeteer-core-browser.js') as EngineDriver;
+}
+
+/** A download that a page started, saved where the shell says once it is complete. */
+export interface EngineDownload {
+  suggestedFilename(): string;
+  saveAs(path: string): Promise<void>;
 }
 
 /** Set in the environment of a relaunched process: the process it replaces. */
@@ -49,8 +66,12 @@ function defaultAppData(): string {
   return process.env.XDG_CONFIG_HOME ?? join(homedir(), '.config');
 }
 
+/** Where a hidden window waits: far outside every display. */
+const OFF_SCREEN = -30_000;
+
 const CONSOLE_LEVELS: Record<string, ConsoleMessage['level']> = {
   error: 'error',
+  warn: 'warning',
   warning: 'warning',
   info: 'info',
   log: 'info',
@@ -82,7 +103,7 @@ class ChromiumWindow implements DesktopWindow {
   ) {
     this.visible = shown;
     page.on('close', () => this.markClosed());
-    page.on('crash', () => {
+    page.on('error', () => {
       this.crashed = true;
       this.emit('page-crashed');
     });
@@ -110,8 +131,23 @@ class ChromiumWindow implements DesktopWindow {
   }
 
   /** The page, for the parts of the shell that install scripts in it. */
-  get playwrightPage(): Page {
+  get enginePage(): Page {
     return this.page;
+  }
+
+  /** The address the shell itself is loading: the navigation guard lets it through. */
+  shellNavigation = '';
+  /** The window's own protocol session, set by the host when it adopts the page. */
+  pageSession: CDPSession | null = null;
+
+  /** Opens an application window from this window's page, as a click of the operator would. */
+  async openFromPage(url: string, features: string): Promise<void> {
+    const session = this.pageSession ?? (await this.page.createCDPSession());
+    const { exceptionDetails } = await session.send('Runtime.evaluate', {
+      expression: `void window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)})`,
+      userGesture: true,
+    });
+    if (exceptionDetails) throw new Error(`window.open failed: ${exceptionDetails.text}`);
   }
 
   private emit<E extends keyof WindowEvents>(event: E, ...args: WindowEvents[E]): void {
@@ -141,6 +177,7 @@ class ChromiumWindow implements DesktopWindow {
   async loadURL(url: string): Promise<void> {
     if (this.destroyed) throw new Error('window is closed');
     this.awaitingFirstLoad = true;
+    this.shellNavigation = url;
     await this.page.goto(url, { waitUntil: 'load', timeout: 0 });
   }
 
@@ -157,9 +194,12 @@ class ChromiumWindow implements DesktopWindow {
 
   async hide(): Promise<void> {
     if (this.destroyed || !this.visible) return;
-    // The engine cannot hide a window; a hidden window is kept minimised.
+    // The engine cannot hide a window; a hidden window is kept minimised, and off the screen
+    // where the desktop has no window manager to minimise it.
     this.host.unsupported('window hide (kept minimised instead)');
-    this.savedBounds = await this.getBounds();
+    const bounds = await this.getBounds();
+    this.savedBounds = bounds;
+    await this.setState('normal', { ...bounds, x: OFF_SCREEN, y: OFF_SCREEN });
     await this.setState('minimized');
     this.visible = false;
     this.emit('hide');
@@ -202,6 +242,8 @@ class ChromiumWindow implements DesktopWindow {
   }
 
   async getBounds(): Promise<WindowBounds> {
+    // A hidden window stands where it will show again.
+    if (!this.visible && this.savedBounds) return { ...this.savedBounds };
     const { bounds } = await this.session.send('Browser.getWindowBounds', { windowId: this.windowId });
     // The operator may have minimised or restored the window through the desktop meanwhile.
     if (this.visible) {
@@ -243,7 +285,7 @@ class ChromiumWindow implements DesktopWindow {
   async isFocused(): Promise<boolean> {
     if (this.destroyed) return false;
     try {
-      return await this.page.evaluate('document.hasFocus()');
+      return (await this.page.evaluate('document.hasFocus()')) === true;
     } catch {
       return false;
     }
@@ -292,12 +334,11 @@ class ChromiumWindow implements DesktopWindow {
     if (!this.acceleratorsInstalled && !this.destroyed) {
       this.acceleratorsInstalled = true;
       // Only the window's own page can call it; the key names are matched against the table above.
-      await this.page.exposeBinding(ACCELERATOR_BINDING, (source, pressed: unknown) => {
-        if (source.frame !== this.page.mainFrame()) return;
+      const binding = await exposePageBinding(this.page, ACCELERATOR_BINDING, (source, pressed: unknown) => {
+        if (!source.isMainFrame) return;
         if (typeof pressed === 'string') this.accelerators.get(pressed)?.();
       });
-      await this.page.addInitScript(ACCELERATOR_SCRIPT);
-      await this.page.evaluate(ACCELERATOR_SCRIPT).catch(() => {});
+      await binding.addScript(ACCELERATOR_SCRIPT);
     }
     return () => {
       if (this.accelerators.get(key) === handler) this.accelerators.delete(key);
@@ -308,8 +349,23 @@ class ChromiumWindow implements DesktopWindow {
     if (this.destroyed || this.contextMenuSuppressed) return;
     this.contextMenuSuppressed = true;
     const script = "window.addEventListener('contextmenu', (event) => event.preventDefault(), true);";
-    await this.page.addInitScript(script);
+    await this.page.evaluateOnNewDocument(script);
     await this.page.evaluate(script).catch(() => {});
+  }
+
+  /** Downloads started in this window's page. */
+  onDownload(listener: (download: EngineDownload) => void): Unsubscribe {
+    return this.host.watchDownloads(this.page, listener);
+  }
+
+  /** Windows this window's page opens itself. */
+  onPopup(listener: (popup: Page) => void): Unsubscribe {
+    // The windows the shell opens from this page are the shell's, not the page's.
+    const handler = (popup: Page | null) => {
+      if (popup && !popup.url().startsWith(WINDOW_MARKER)) listener(popup);
+    };
+    this.page.on('popup', handler);
+    return () => this.page.off('popup', handler);
   }
 
   on<E extends keyof WindowEvents>(event: E, listener: (...args: WindowEvents[E]) => void): Unsubscribe {
@@ -346,6 +402,19 @@ const SCREEN_DETAILS_SCRIPT = `window.getScreenDetails().then((d) => d.screens.m
 const SINGLE_SCREEN_SCRIPT =
   '({ x: screen.availLeft || 0, y: screen.availTop || 0, width: screen.width, height: screen.height })';
 
+/** Where the shell's windows may navigate by themselves, and what to do with an address outside. */
+export interface NavigationBounds {
+  /** Origins of the shell's own pages; file addresses of the shell's static pages count as its own. */
+  origins: string[];
+  /** An address outside, which a page of the shell tried to open in its window. */
+  outside(url: string): void;
+}
+
+/** The first address of a window the shell opens: how the host tells its windows from the pages' own. */
+const WINDOW_MARKER = 'about:blank#zolvas-window-';
+
+const isOwnStatic = (url: string) => url.startsWith('file:') || url === '' || url.startsWith('about:');
+
 /** The desktop host on the system's Chromium, driven over the DevTools pipe. */
 export class ChromiumHost implements DesktopHost {
   private readonly events = new EventEmitter();
@@ -355,17 +424,23 @@ export class ChromiumHost implements DesktopHost {
   private readonly windows: ChromiumWindow[] = [];
   private name = 'zolvas-control';
   private ready = false;
-  private context: BrowserContext | null = null;
-  private launching: Promise<BrowserContext> | null = null;
+  private browser: Browser | null = null;
+  private launching: Promise<Browser> | null = null;
+  private engine: ChildProcess | null = null;
   private browserSession: CDPSession | null = null;
   private sparePage: Page | null = null;
   private creating: Promise<unknown> = Promise.resolve();
   private nextWindowId = 1;
+  private nextMarker = 1;
   private lock: InstanceLock | null = null;
   private quitting = false;
   private exiting = false;
   private certificateHashes: string[] = [];
-  private readonly engineSetups: ((context: BrowserContext) => Promise<void>)[] = [];
+  private readonly engineSetups: ((browser: Browser) => Promise<void>)[] = [];
+  private readonly pageSetups: ((page: Page) => Promise<void>)[] = [];
+  private navigation: NavigationBounds | null = null;
+  private readonly downloadListeners = new Map<string, (download: EngineDownload) => void>();
+  private downloadsWired: Promise<void> | null = null;
 
   constructor(private readonly options: ChromiumHostOptions) {}
 
@@ -416,7 +491,7 @@ export class ChromiumHost implements DesktopHost {
   }
 
   appendSwitch(name: string, value?: string): void {
-    if (this.context || this.launching) {
+    if (this.browser || this.launching) {
       this.options.log('warn', `[host] start switch after launch ignored: ${name}`);
       return;
     }
@@ -455,54 +530,94 @@ export class ChromiumHost implements DesktopHost {
     return args;
   }
 
-  startEngine(): void {
+  startEngine(first?: FirstWindow): void {
     // A failed launch is reported to the first caller that needs the engine, as before.
-    this.ensureBrowser().catch(() => {});
+    this.ensureBrowser(first).catch(() => {});
   }
 
-  private ensureBrowser(): Promise<BrowserContext> {
-    if (this.context) return Promise.resolve(this.context);
-    this.launching ??= (async () => {
-      const userData = this.getPath('userData');
-      mkdirSync(userData, { recursive: true });
-      const asRoot = process.getuid?.() === 0;
-      this.options.log('info', `[host] Chromium ${this.options.executablePath}, user data ${userData}`);
-      const loadStarted = performance.now();
-      const { chromium } = await loadDriver();
-      const launchStarted = performance.now();
-      this.options.log('info', `[host] engine driver loaded in ${Math.round(launchStarted - loadStarted)} ms`);
-      const context = await chromium.launchPersistentContext(userData, {
-        executablePath: this.options.executablePath,
-        headless: this.options.headless,
-        // Without the sandbox Chromium shows a warning bar; root cannot start it sandboxed.
-        chromiumSandbox: !asRoot,
-        ignoreDefaultArgs: ['--enable-automation'],
-        args: this.launchArgs(),
-        viewport: null,
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
-      });
-      this.options.log('info', `[host] Chromium up in ${Math.round(performance.now() - launchStarted)} ms`);
-      context.on('close', () => this.browserGone());
-      const browser = context.browser();
-      if (!browser) throw new Error('the engine gave no browser handle');
-      this.browserSession = await browser.newBrowserCDPSession();
-      this.sparePage = context.pages()[0] ?? null;
-      for (const setup of this.engineSetups) await setup(context);
-      this.context = context;
-      return context;
-    })();
+  private ensureBrowser(first?: FirstWindow): Promise<Browser> {
+    if (this.browser) return Promise.resolve(this.browser);
+    this.launching ??= this.launch(first);
     return this.launching;
   }
 
   /**
-   * Work on the engine before any window is handed out, such as the bridge's
-   * init script and binding, which must exist before the first page script runs.
+   * Starts the engine first and loads the driver while it comes up: the first window (the
+   * splash) is on its way before the driver is even read.
    */
-  beforeFirstWindow(setup: (context: BrowserContext) => Promise<void>): void {
-    if (this.context || this.launching) throw new Error('the engine has already started');
+  private async launch(first?: FirstWindow): Promise<Browser> {
+    const userData = this.getPath('userData');
+    mkdirSync(userData, { recursive: true });
+    prepareProfile(userData);
+    const asRoot = process.getuid?.() === 0;
+    const args = engineArgs({
+      userData,
+      headless: this.options.headless,
+      asRoot,
+      switches: this.launchArgs(),
+      first,
+    });
+    this.options.log('info', `[host] Chromium ${this.options.executablePath}, user data ${userData}`);
+    const launchStarted = performance.now();
+    const engine = spawn(this.options.executablePath, args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] });
+    this.engine = engine;
+    let stderr = '';
+    engine.stderr?.on('data', (chunk: Buffer) => {
+      stderr = (stderr + chunk.toString()).slice(-4000);
+    });
+    const ended = new Promise<never>((_resolve, reject) => {
+      engine.once('error', (error) => reject(new Error(`Chromium did not start: ${error.message}`)));
+      engine.once('exit', (code) => reject(new Error(`Chromium ended at start (${code})\n${stderr}`)));
+    });
+    ended.catch(() => {});
+    const transport = new PipeTransport(engine.stdio[3] as Writable, engine.stdio[4] as Readable);
+    const driver = loadDriver();
+    const driverLoaded = performance.now();
+    this.options.log('info', `[host] engine driver loaded in ${Math.round(driverLoaded - launchStarted)} ms`);
+    const browser = await Promise.race([
+      driver.connect({ transport, defaultViewport: null, protocolTimeout: 0 } as ConnectOptions),
+      ended,
+    ]);
+    const firstTarget = await Promise.race([
+      browser.waitForTarget((target) => target.type() === 'page', { timeout: 30_000 }),
+      ended,
+    ]);
+    this.options.log('info', `[host] Chromium up in ${Math.round(performance.now() - launchStarted)} ms`);
+    engine.once('exit', () => this.browserGone());
+    browser.on('disconnected', () => this.browserGone());
+    this.browserSession = await browser.target().createCDPSession();
+    this.sparePage = await firstTarget.page();
+    for (const setup of this.engineSetups) await setup(browser);
+    this.browser = browser;
+    return browser;
+  }
+
+  /** Work on the engine before any window is handed out, such as the crash events. */
+  beforeFirstWindow(setup: (browser: Browser) => Promise<void>): void {
+    if (this.browser || this.launching) throw new Error('the engine has already started');
     this.engineSetups.push(setup);
+  }
+
+  /**
+   * Work on the page of every window the shell opens, before the window's first load: the
+   * bridge's binding and script must exist before the first page script runs.
+   */
+  forEachWindowPage(setup: (page: Page) => Promise<void>): void {
+    this.pageSetups.push(setup);
+  }
+
+  /** From now on a page of the shell cannot take its window to an address outside. */
+  keepNavigationInside(bounds: NavigationBounds): void {
+    this.navigation = bounds;
+  }
+
+  private isOwn(url: string): boolean {
+    if (isOwnStatic(url)) return true;
+    try {
+      return this.navigation?.origins.includes(new URL(url).origin) ?? true;
+    } catch {
+      return false;
+    }
   }
 
   private browserGone(): void {
@@ -515,37 +630,62 @@ export class ChromiumHost implements DesktopHost {
     return run;
   }
 
+  /** The live window whose page opens the next one: every window of the shell is an application window. */
+  private opener(): ChromiumWindow | null {
+    const live = this.windows.filter((window) => !window.isDestroyed() && !window.isCrashed());
+    // A page of the shell's own first: an outside page could hold on to the window it opened.
+    return live.find((window) => this.isOwn(window.currentURL())) ?? live.at(-1) ?? null;
+  }
+
+  private async newPage(browser: Browser, bounds: Partial<WindowBounds>): Promise<Page> {
+    const marker = `${WINDOW_MARKER}${this.nextMarker++}`;
+    const found = browser.waitForTarget((target) => target.url() === marker, { timeout: 15_000 });
+    const features = ['popup', 'noopener'];
+    if (bounds.x !== undefined) features.push(`left=${bounds.x}`);
+    if (bounds.y !== undefined) features.push(`top=${bounds.y}`);
+    if (bounds.width) features.push(`width=${bounds.width}`);
+    if (bounds.height) features.push(`height=${bounds.height}`);
+    const opener = this.opener();
+    if (opener) {
+      await opener.openFromPage(marker, features.join(','));
+    } else {
+      // No window to open it from: a window of the engine's own kind, better than none.
+      this.options.log('warn', '[host] no window to open an application window from; a browser window opens');
+      await this.browserSession!.send('Target.createTarget', { url: marker, newWindow: true });
+    }
+    const target = await found;
+    const page = await target.page();
+    if (!page) throw new Error('the engine gave no page for the new window');
+    return page;
+  }
+
   private async openWindow(options: CreateWindowOptions): Promise<DesktopWindow> {
-    const context = await this.ensureBrowser();
+    const browser = await this.ensureBrowser();
     const session = this.browserSession!;
     const shown = options.show !== false;
-    let page: Page;
-    let targetId: string;
-    if (this.sparePage && !this.sparePage.isClosed()) {
-      // The engine's first window becomes the first window the shell asks for.
-      page = this.sparePage;
-      this.sparePage = null;
-      targetId = await this.targetIdOf(page);
-    } else {
-      // A page may open a window of its own meanwhile: wait for the page of this target.
-      const waitPage = context.waitForEvent('page', {
-        timeout: 15_000,
-        predicate: async (candidate) => (await this.targetIdOf(candidate)) === (await createdTarget),
-      });
-      const createdTarget = session
-        .send('Target.createTarget', { url: 'about:blank', newWindow: true })
-        .then((answer) => answer.targetId);
-      targetId = await createdTarget;
-      page = await waitPage;
-    }
-    const { windowId } = await session.send('Browser.getWindowForTarget', { targetId });
-    const window = new ChromiumWindow(this.nextWindowId++, targetId, page, session, windowId, true, this);
-    this.windows.push(window);
     const bounds: Partial<WindowBounds> = {};
     for (const key of ['x', 'y', 'width', 'height'] as const) {
       const value = options[key];
       if (typeof value === 'number' && Number.isFinite(value)) bounds[key] = Math.round(value);
     }
+    let page: Page;
+    if (this.sparePage && !this.sparePage.isClosed()) {
+      // The engine's first window becomes the first window the shell asks for.
+      page = this.sparePage;
+      this.sparePage = null;
+    } else {
+      page = await this.newPage(browser, bounds);
+    }
+    const pageSession = await page.createCDPSession();
+    const { targetInfo } = await pageSession.send('Target.getTargetInfo');
+    const { windowId } = await session.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
+    const window = new ChromiumWindow(this.nextWindowId++, targetInfo.targetId, page, session, windowId, true, this);
+    window.pageSession = pageSession;
+    this.windows.push(window);
+    await page.evaluateOnNewDocument(APP_WINDOW_SCRIPT);
+    await page.evaluate(APP_WINDOW_SCRIPT).catch(() => {});
+    await this.guardNavigation(window, pageSession, targetInfo.targetId);
+    for (const setup of this.pageSetups) await setup(page);
     if (Object.keys(bounds).length) {
       await session.send('Browser.setWindowBounds', {
         windowId,
@@ -554,19 +694,92 @@ export class ChromiumHost implements DesktopHost {
     }
     if (!shown) await window.hide();
     if (options.fullscreen === true) await window.setFullScreen(true);
-    page.on('crash', () =>
+    page.on('error', () =>
       writeCrashReport(this.getPath('crashDumps'), 'page', { window: window.type, url: page.url() }),
     );
     return window;
   }
 
-  private async targetIdOf(page: Page): Promise<string> {
-    const session = await this.context!.newCDPSession(page);
-    try {
-      return (await session.send('Target.getTargetInfo')).targetInfo.targetId;
-    } finally {
-      await session.detach().catch(() => {});
-    }
+  /**
+   * A page of the shell that tries to take its window to an address outside is stopped there;
+   * the address goes to the system's browser instead. The shell's own loads pass, and so does
+   * anything in a window that already shows an outside page (a companion program's).
+   */
+  private async guardNavigation(window: ChromiumWindow, session: CDPSession, mainFrameId: string): Promise<void> {
+    session.on('Fetch.requestPaused', (event) => {
+      const url = event.request.url + (event.request.urlFragment ?? '');
+      const fromOwnPage = this.isOwn(window.currentURL());
+      const blocked =
+        this.navigation !== null &&
+        event.frameId === mainFrameId &&
+        fromOwnPage &&
+        !this.isOwn(url) &&
+        url !== window.shellNavigation;
+      if (!blocked) {
+        session.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => {});
+        return;
+      }
+      this.options.log('warn', `[host] navigation out of the application stopped: ${url}`);
+      session.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'BlockedByClient' }).catch(() => {});
+      if (/^https?:/i.test(url)) this.navigation?.outside(url);
+    });
+    await session.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+    });
+  }
+
+  /** Downloads of one page, each given to `listener`; without one, saved to the downloads folder. */
+  watchDownloads(page: Page, listener: (download: EngineDownload) => void): Unsubscribe {
+    const targetId = (page.target() as unknown as { _targetId?: string })._targetId ?? '';
+    this.downloadListeners.set(targetId, listener);
+    this.downloadsWired ??= this.wireDownloads().catch((error: Error) => {
+      this.options.log('warn', `[host] downloads not available: ${error.message}`);
+    });
+    return () => {
+      if (this.downloadListeners.get(targetId) === listener) this.downloadListeners.delete(targetId);
+    };
+  }
+
+  private async wireDownloads(): Promise<void> {
+    const session = this.browserSession!;
+    const folder = join(this.getPath('temp'), `zolvas-downloads-${process.pid}`);
+    mkdirSync(folder, { recursive: true });
+    const finished = new Map<string, { done: Promise<boolean>; settle(ok: boolean): void }>();
+    const entry = (guid: string) => {
+      let found = finished.get(guid);
+      if (!found) {
+        let settle: (ok: boolean) => void = () => {};
+        const done = new Promise<boolean>((resolve) => {
+          settle = resolve;
+        });
+        found = { done, settle };
+        finished.set(guid, found);
+      }
+      return found;
+    };
+    session.on('Browser.downloadWillBegin', (event) => {
+      const file = join(folder, event.guid);
+      const name = basename(event.suggestedFilename || 'download');
+      const download: EngineDownload = {
+        suggestedFilename: () => name,
+        saveAs: async (path) => {
+          if (!(await entry(event.guid).done)) throw new Error('the download did not complete');
+          await rename(file, path).catch(() => copyFile(file, path));
+        },
+      };
+      const listener = this.downloadListeners.get(event.frameId);
+      if (listener) listener(download);
+      else download.saveAs(join(this.getPath('home'), 'Downloads', name)).catch(() => {});
+    });
+    session.on('Browser.downloadProgress', (event) => {
+      if (event.state === 'completed') entry(event.guid).settle(true);
+      else if (event.state === 'canceled') entry(event.guid).settle(false);
+    });
+    await session.send('Browser.setDownloadBehavior', {
+      behavior: 'allowAndName',
+      downloadPath: folder,
+      eventsEnabled: true,
+    });
   }
 
   getAllWindows(): DesktopWindow[] {
@@ -579,8 +792,8 @@ export class ChromiumHost implements DesktopHost {
    * one screen a page can see stands for all.
    */
   async getDisplays(): Promise<HostDisplay[]> {
-    const context = await this.ensureBrowser();
-    const pages = this.windows.filter((w) => !w.isDestroyed()).map((w) => w.playwrightPage);
+    await this.ensureBrowser();
+    const pages = this.windows.filter((w) => !w.isDestroyed()).map((w) => w.enginePage);
     const withOrigin = pages.find((p) => /^https?:/.test(p.url()));
     if (withOrigin) {
       try {
@@ -595,7 +808,7 @@ export class ChromiumHost implements DesktopHost {
         this.options.log('warn', `[host] display details unavailable: ${(error as Error).message}`);
       }
     }
-    const probe = pages[0] ?? context.pages()[0];
+    const probe = pages[0] ?? this.sparePage;
     if (!probe) return [];
     const one = (await probe.evaluate(SINGLE_SCREEN_SCRIPT).catch(() => null)) as WindowBounds | null;
     return one ? [{ label: '', bounds: one, isPrimary: true }] : [];
@@ -639,9 +852,14 @@ export class ChromiumHost implements DesktopHost {
   async shutdown(): Promise<void> {
     if (this.exiting) return;
     this.exiting = true;
-    const context = this.context;
-    if (context) {
-      await Promise.race([context.close().catch(() => {}), new Promise((resolve) => setTimeout(resolve, 5000))]);
+    const engine = this.engine;
+    const browser = this.browser ?? (await this.launching?.catch(() => null)) ?? null;
+    if (engine && engine.exitCode === null && engine.signalCode === null) {
+      const exited = new Promise((resolve) => engine.once('exit', resolve));
+      await browser?.close().catch(() => {});
+      const late = setTimeout(() => engine.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(late);
     }
     await this.lock?.release().catch(() => {});
   }

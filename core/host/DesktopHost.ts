@@ -115,6 +115,15 @@ export interface HostDisplay {
   isPrimary?: boolean;
 }
 
+/** The first window of the engine, opened with the engine itself: the splash of a PC start. */
+export interface FirstWindow {
+  url: string;
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+}
+
 export type HostFolder = 'appData' | 'userData' | 'crashDumps' | 'temp' | 'home' | 'desktop' | 'documents';
 
 export interface DesktopHost {
@@ -136,9 +145,10 @@ export interface DesktopHost {
   /**
    * Begins starting the engine now, so that it comes up while the shell goes on with its own
    * start; the first window then waits only for what is left. Only once the lock is held and
-   * every start switch is set. Hosts whose engine is always up leave it out.
+   * every start switch is set. Hosts whose engine is always up leave it out. With `first`, the
+   * engine opens that window as it starts; the first `createWindow` then hands it out.
    */
-  startEngine?(): void;
+  startEngine?(first?: FirstWindow): void;
   createWindow(options: CreateWindowOptions): Promise<DesktopWindow>;
   getAllWindows(): DesktopWindow[];
   /** The displays, in the host's order. */

@@ -2,9 +2,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { UdpForOstrelService } from '../../utils/ostrelProbe';
+import { pageOfWindow } from '../bridge/windowControl';
 import { CONSOLE_MAIN_APP, SOFTWARE_PLENKOT, SOFTWARE_QUINDLE } from '../config/constants';
 import type { SettingsStore } from '../config/settingsStore';
-import type { CreateWindowOptions, DesktopHost, DesktopWindow, HostDisplay } from '../host/DesktopHost';
+import type { CreateWindowOptions, DesktopHost, DesktopWindow, FirstWindow, HostDisplay } from '../host/DesktopHost';
 import { loadWebUrl } from './loadWebUrl';
 import { type Placement, reviseBounds } from './reviseBounds';
 import { SplashCoordinator } from './splashCoordinator';
@@ -51,6 +52,24 @@ export interface PagesContext {
 }
 
 const MAIN_WINDOW_BACKGROUND = '#1b202b';
+const SPLASH_SIZE = { width: 700, height: 374 };
+
+/** The splash's first paint, as wall-clock milliseconds: how soon the operator saw the start. */
+export const SPLASH_PAINT_LINE = '[splash] first paint at';
+
+async function logSplashPaint(splash: DesktopWindow, log: PagesLog): Promise<void> {
+  const page = pageOfWindow(splash);
+  if (!page) return;
+  const expression = `(() => { const p = performance.getEntriesByName('first-paint')[0]; return p ? performance.timeOrigin + p.startTime : null; })()`;
+  for (let attempt = 0; attempt < 100 && !splash.isDestroyed(); attempt++) {
+    const at = await page.evaluate(expression).catch(() => null);
+    if (typeof at === 'number') {
+      log.info(`${SPLASH_PAINT_LINE} ${Math.round(at)}`);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /**
  * The main window from creation to the business page: options and placement,
@@ -259,7 +278,8 @@ export class MainWindowPages {
     });
   }
 
-  async createSplashWindow(context: PagesContext): Promise<DesktopWindow | null> {
+  /** The splash's address and size; the engine may open it as its first window. */
+  splashWindow(context: PagesContext): FirstWindow & { neutral: number; rights: string } {
     const neutral = existsSync(context.customResourcePath) ? 1 : 0;
     let rights = '';
     if (neutral) {
@@ -272,15 +292,6 @@ export class MainWindowPages {
         rights = '';
       }
     }
-    const splash = await context.host.createWindow({
-      width: 700,
-      height: 374,
-      show: true,
-      frame: false,
-      alwaysOnTop: true,
-    });
-    splash.type = 'splash';
-    context.log.info(`是否为中性环境: ${neutral}, ${rights}`);
     const query = [
       ['version', String(context.configJson.app.version ?? '')],
       ['brand', String(context.configJson.app.brand ?? '')],
@@ -289,8 +300,25 @@ export class MainWindowPages {
     ]
       .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
       .join('&');
-    void splash.loadURL(`${pathToFileURL(join(context.staticFolder, 'splash.html')).href}?${query}`).catch(() => {});
+    // From a file: the splash needs no server and shows before anything else is up.
+    const url = `${pathToFileURL(join(context.staticFolder, 'splash.html')).href}?${query}`;
+    return { url, width: SPLASH_SIZE.width, height: SPLASH_SIZE.height, neutral, rights };
+  }
+
+  async createSplashWindow(context: PagesContext): Promise<DesktopWindow | null> {
+    const { url, neutral, rights } = this.splashWindow(context);
+    const splash = await context.host.createWindow({
+      ...SPLASH_SIZE,
+      show: true,
+      frame: false,
+      alwaysOnTop: true,
+    });
+    splash.type = 'splash';
+    context.log.info(`是否为中性环境: ${neutral}, ${rights}`);
+    // The engine's first window may already show it.
+    if (splash.currentURL() !== url) void splash.loadURL(url).catch(() => {});
     context.splashInfo.window = splash;
+    void logSplashPaint(splash, context.log);
     return splash;
   }
 

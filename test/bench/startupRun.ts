@@ -23,10 +23,23 @@ const shellConfig = {
 const steps: [label: string, line: string | null][] = [
   ['modules and configuration', null],
   ['until the engine starts', '[host] Chromium /'],
-  ['engine driver load', '[host] engine driver loaded'],
-  ['engine launch', '[host] Chromium up'],
-  ['splash, main window and service readiness', '加载页面-地址'],
+  ['engine driver load (the engine starts meanwhile)', '[host] engine driver loaded'],
+  ['engine connected with its first window', '[host] Chromium up'],
+  ['main window and service readiness', '加载页面-地址'],
 ];
+
+/** The splash's first paint as the shell logs it: wall-clock milliseconds. */
+const SPLASH_PAINT_LINE = '[splash] first paint at';
+
+function splashPaint(log: string): number | null {
+  for (const line of log.split('\n')) {
+    const at = line.indexOf(SPLASH_PAINT_LINE);
+    if (at < 0) continue;
+    const value = Number.parseInt(line.slice(at + SPLASH_PAINT_LINE.length), 10);
+    if (Number.isFinite(value)) return value;
+  }
+  return null;
+}
 
 /** Log lines start with their local time: "[2026-12-21T21:54:45.170] [INFO] ...". */
 function lineTime(log: string, text: string | null): number | null {
@@ -42,6 +55,8 @@ export interface ShellStart {
   totalMs: number;
   /** Process start to the first paint with content (text, an image), which comes later. */
   contentfulMs: number;
+  /** Process start to the splash's first paint. */
+  splashMs: number | null;
   /** Time from process start to each step's log line, in the order of `steps`. */
   marksMs: (number | null)[];
 }
@@ -90,7 +105,9 @@ export async function shellStartupOnce(): Promise<ShellStart> {
   const shell = startShell(sandbox);
   try {
     const bothPaints = () =>
-      [FIRST_PAINT_LINE, FIRST_CONTENTFUL_PAINT_LINE].every((line) => readLog(sandbox).includes(line));
+      [FIRST_PAINT_LINE, FIRST_CONTENTFUL_PAINT_LINE, SPLASH_PAINT_LINE].every((line) =>
+        readLog(sandbox).includes(line),
+      );
     await waitFor(bothPaints, 'the first paints in the log', 60_000).catch((error) => {
       throw new Error(`${(error as Error).message}\n${shell.output()}\n${readLog(sandbox)}`);
     });
@@ -98,9 +115,11 @@ export async function shellStartupOnce(): Promise<ShellStart> {
     const paintedAt = loggedPaint(log, FIRST_PAINT_LINE);
     const contentAt = loggedPaint(log, FIRST_CONTENTFUL_PAINT_LINE);
     if (paintedAt === null || contentAt === null) throw new Error(`a first-paint line holds no time\n${log}`);
+    const splashAt = splashPaint(log);
     return {
       totalMs: paintedAt - startedAt,
       contentfulMs: contentAt - startedAt,
+      splashMs: splashAt === null ? null : splashAt - startedAt,
       marksMs: steps.map(([, line]) => {
         const at = lineTime(log, line);
         return at === null ? null : at - startedAt;
@@ -192,6 +211,8 @@ export interface StartupFigures {
   shellMedian: number;
   bareMedian: number;
   ratio: number;
+  splashRatio: number;
+  contentfulRatio: number;
 }
 
 /** Runs both starts in turn, so that the machine's load falls on both alike. */
@@ -225,13 +246,21 @@ export async function runStartupBench(runs: number, print = console.log): Promis
   const shellMedian = median(shellMs);
   const bareMedian = median(bareMs);
   const ratio = shellMedian / bareMedian;
+  const splashMs = starts.flatMap((s) => (s.splashMs === null ? [] : [s.splashMs]));
+  const splashMedian = median(splashMs);
+  const contentfulMedian = median(starts.map((s) => s.contentfulMs));
+  const splashRatio = splashMedian / bareMedian;
+  const contentfulRatio = contentfulMedian / bareMedian;
   const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
   print(`[bench] start-up to first paint, ${runs} run(s) each`);
   print(`[bench]   shell on the stand-in: median ${shellMedian.toFixed(0)} ms [${list(shellMs)}]`);
   for (const [label, ms] of Object.entries(stepMs)) print(`[bench]     ${label}: ${ms.toFixed(0)} ms`);
-  print(`[bench]     (first contentful paint: median ${median(starts.map((s) => s.contentfulMs)).toFixed(0)} ms)`);
+  print(`[bench]     (first contentful paint: median ${contentfulMedian.toFixed(0)} ms)`);
+  print(`[bench]   splash first paint: median ${splashMedian.toFixed(0)} ms [${list(splashMs)}]`);
   print(`[bench]   bare Chromium app window: median ${bareMedian.toFixed(0)} ms [${list(bareMs)}]`);
-  print(ratioLine('start-up ratio', ratio, 1.5));
+  print(ratioLine('splash first paint ratio', splashRatio, 1.5));
+  print(ratioLine('business page first contentful paint ratio', contentfulRatio, 3));
+  print(ratioLine('business page first paint ratio', ratio, 1.5));
   for (const failure of failures) print(`[bench]   left out, ${failure}`);
-  return { shellMs, stepMs, bareMs, shellMedian, bareMedian, ratio };
+  return { shellMs, stepMs, bareMs, shellMedian, bareMedian, ratio, splashRatio, contentfulRatio };
 }

@@ -14,12 +14,15 @@ describe('benchmark scripts', () => {
     expect(Object.keys(figures.stepMs)).toEqual([
       'modules and configuration',
       'until the engine starts',
-      'engine driver load',
-      'engine launch',
-      'splash, main window and service readiness',
+      'engine driver load (the engine starts meanwhile)',
+      'engine connected with its first window',
+      'main window and service readiness',
       'business page to first paint',
     ]);
-    expect(lines.join('\n')).toMatch(/start-up ratio: \d+\.\d\dx/);
+    expect(Number.isFinite(figures.splashRatio)).toBe(true);
+    for (const ratio of ['splash first paint', 'business page first contentful paint', 'business page first paint']) {
+      expect(lines.join('\n')).toMatch(new RegExp(`${ratio} ratio: \\d+\\.\\d\\dx`));
+    }
   }, 120_000);
 
   it('memory: a short stream gives heap figures before, during and after', async () => {

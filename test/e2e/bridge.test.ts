@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   BRIDGE_CHANNEL_MEMBERS,
@@ -479,7 +479,7 @@ describe('a crashed page process', () => {
 
     await call(mainPage, 'openVirtualConsole', { router: '/crash' });
     const crashing = pageOfWindow(bridge.secondary!.window('virtual')!)!;
-    const session = await crashing.context().newCDPSession(crashing);
+    const session = await crashing.createCDPSession();
     void session.send('Page.crash').catch(() => {});
     await until(() => crashSteps.length === 3);
     expect(crashSteps).toEqual(['relaunch', 'quit work', 'exit']);

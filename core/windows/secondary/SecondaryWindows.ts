@@ -9,7 +9,7 @@ import { initWindowOptions } from '../../files/secondaryWindowOptions';
 import type { CreateWindowOptions, DesktopHost, DesktopWindow } from '../../host/DesktopHost';
 import type { ShellLogger } from '../../logs/shellLogs';
 import { GetWebFileUrl, type PageLocation } from '../webFileUrl';
-import { CompanionPageRules, type CompanionRuleDeps } from './companionPageRules';
+import { CompanionPageRules, type CompanionRuleDeps, type PageDownloads } from './companionPageRules';
 import {
   type CompanionKind,
   CompanionWindowType,
@@ -66,6 +66,12 @@ const json = (value: unknown) => {
  * The virtual console, the user manual and the two companion windows: at most one of each,
  * recorded in the window map while open and forgotten when closed.
  */
+/** The download hook of a host that has one (the Chromium host). */
+function pageDownloadsOf(host: unknown): PageDownloads | undefined {
+  const watch = (host as { watchDownloads?: PageDownloads }).watchDownloads;
+  return typeof watch === 'function' ? (page, listener) => watch.call(host, page, listener) : undefined;
+}
+
 export class SecondaryWindows {
   private readonly slots = new Map<Slot, DesktopWindow>();
   private readonly moveLimits = new Map<DesktopWindow, NodeJS.Timeout>();
@@ -78,6 +84,7 @@ export class SecondaryWindows {
       log: deps.log,
       isConsoleRuntime: deps.isConsoleRuntime,
       messenger: deps.messenger,
+      pageDownloads: pageDownloadsOf(deps.host),
     });
   }
 

@@ -1,9 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
-import type { Download, Page } from 'playwright-core';
+import type { Page } from 'puppeteer-core';
 import type { ShellMessenger } from '../../bridge/shellHandlers';
-import { pageOfWindow } from '../../bridge/windowControl';
 import type { DesktopHost, DesktopWindow } from '../../host/DesktopHost';
 import type { ShellLogger } from '../../logs/shellLogs';
 import { companionDownloadName } from './windowMapKeys';
@@ -11,6 +10,25 @@ import { companionDownloadName } from './windowMapKeys';
 export const COMPANION_EXPORT_PATH = 'export/page';
 export const COMPANION_DOWNLOAD_FOLDER = 'plugIn';
 export const COMPANION_CONFIG_EXTENSION = '.companionconfig';
+
+/** A download a page started, as the host hands it over. */
+export interface Download {
+  suggestedFilename(): string;
+  saveAs(path: string): Promise<void>;
+}
+
+/** What the Chromium host's windows offer beyond the common interface. */
+interface EngineWindow {
+  onDownload(listener: (download: Download) => void): () => void;
+  onPopup(listener: (popup: Page) => void): () => void;
+}
+
+/** The engine's download hook for a page that is no window of the shell (a popup). */
+export type PageDownloads = (page: Page, listener: (download: Download) => void) => () => void;
+
+const isEngineWindow = (window: unknown): window is EngineWindow =>
+  typeof (window as Partial<EngineWindow>).onDownload === 'function' &&
+  typeof (window as Partial<EngineWindow>).onPopup === 'function';
 
 export type CompanionSaveDialog = (options: {
   defaultPath: string;
@@ -30,6 +48,8 @@ export interface CompanionRuleDeps {
   /** The stored export folder. */
   exportFolder?: () => string;
   fetch?: typeof fetch;
+  /** Downloads of a popup page; without it a popup's download keeps the host's own handling. */
+  pageDownloads?: PageDownloads;
 }
 
 function originOf(url: string): string | null {
@@ -49,11 +69,10 @@ export class CompanionPageRules {
   constructor(private readonly deps: CompanionRuleDeps) {}
 
   install(window: DesktopWindow, companionUrl: string): void {
-    const page = pageOfWindow(window);
-    if (!page) return;
+    if (!isEngineWindow(window)) return;
     const origin = originOf(companionUrl);
-    page.on('download', (download) => void this.onDownload(window, download));
-    page.on('popup', (popup) => void this.onPopup(window, popup, origin));
+    window.onDownload((download) => void this.onDownload(window, download));
+    window.onPopup((popup) => void this.onPopup(window, popup, origin));
   }
 
   private downloadFolder(): string {
@@ -95,7 +114,7 @@ export class CompanionPageRules {
     }
     if (!url.includes(COMPANION_EXPORT_PATH)) return;
     if (this.deps.isConsoleRuntime) {
-      popup.on('download', (download) => void this.onDownloadInPopup(popup, download));
+      this.deps.pageDownloads?.(popup, (download) => void this.onDownloadInPopup(popup, download));
       return;
     }
     await popup.close().catch(() => {});
