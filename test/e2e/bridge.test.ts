@@ -454,9 +454,11 @@ describe('the configuration a page gets', () => {
       });
       await until(() => readyRecords.length > 0);
       expect(readyRecords[0]).toMatchObject({ configLoaded: false });
-      expect(errors.some((line) => line.includes('获取解密配置失败:') && line.includes('cipher module gone'))).toBe(
-        true,
-      );
+      // Console lines reach the test on their own channel, after the ready record may have.
+      const failureSaid = () =>
+        errors.some((line) => line.includes('获取解密配置失败:') && line.includes('cipher module gone'));
+      await until(failureSaid).catch(() => undefined);
+      expect(failureSaid()).toBe(true);
     } finally {
       mainPage.off('console', onConsole);
       configFails = false;
