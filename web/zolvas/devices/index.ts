@@ -12,6 +12,7 @@ export * from './enums/deviceModelEnums';
 export * from './enums/deviceStateEnums';
 export * from './enums/editorEnums';
 export * from './enums/interfaceEnums';
+export * from './enums/screenEnums';
 export * from './database/IndexedDbStore';
 export * from './database/initAppDatabase';
 export * from './lists/DeviceListItem';
