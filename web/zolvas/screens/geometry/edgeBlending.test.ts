@@ -109,7 +109,11 @@ describe('choosing the bordered edges', () => {
 describe('feathers', () => {
   it('the form writes device units to the selected edges only', () => {
     const one = [output(1, 0, 0)];
-    const [result] = applyBasicFeatherForm({ gamma: 2.2, width: 120, enable: true }, one, borders(one, { 1: ['right'] }));
+    const [result] = applyBasicFeatherForm(
+      { gamma: 2.2, width: 120, enable: true },
+      one,
+      borders(one, { 1: ['right'] }),
+    );
     expect(result.feather?.find((f) => f.type === 3)).toMatchObject({ gamma: 2.2, width: 120, enable: 1 });
     expect(result.feather?.find((f) => f.type === 2)).toMatchObject({ gamma: 220, width: 0, enable: 0 });
   });

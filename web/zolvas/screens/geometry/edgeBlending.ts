@@ -19,7 +19,16 @@ export const EdgeBlendSide = {
 } as const;
 
 /** The side picker's numbers and the names the canvas passes to `selectBasicBorders`. */
-export const BasicOverlapMode = ['outside', 'cross', 'top', 'horizontal', 'bottom', 'left', 'vertical', 'right'] as const;
+export const BasicOverlapMode = [
+  'outside',
+  'cross',
+  'top',
+  'horizontal',
+  'bottom',
+  'left',
+  'vertical',
+  'right',
+] as const;
 export type BasicOverlapModeName = (typeof BasicOverlapMode)[number];
 
 export interface BorderEdge {

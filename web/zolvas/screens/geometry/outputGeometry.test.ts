@@ -104,10 +104,7 @@ describe('cropping in the fixed grid', () => {
   });
 
   it('a crop that starts inside the frame puts the frame left of the visible part', () => {
-    const result = cropOutputInGrid(
-      { sn: 'SN1', interfaceId: 2, x: 200, y: 0, width: 1720, height: 1080 },
-      grid2x2(),
-    );
+    const result = cropOutputInGrid({ sn: 'SN1', interfaceId: 2, x: 200, y: 0, width: 1720, height: 1080 }, grid2x2());
     const second = result.find((o) => o.interfaceId === 2) as MosaicOutput;
     expect([second.displayX, second.interfaceX]).toEqual([1920, 1720]);
   });
