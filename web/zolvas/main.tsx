@@ -10,15 +10,18 @@ import {
   startCommandWorker,
   startDeviceEntry,
 } from './devices';
-import { runPageEntry, setPageWideElements, startWebApp } from './frame';
+import { runPageEntry, setMainMenuServices, setPageWideElements, startWebApp } from './frame';
 import { installKitRootBindings } from './kit';
 import { ReportHub, sessionSourceId, setKnownDeviceSource, startServiceSocket } from './link';
+import { getCurrentScreen, installScreens, ScreenReportListener } from './screens';
 import { TagRegistry } from './tags';
 
 // The boot entry is where the layers meet: each fills the frame's seams before start-up reads them.
 installDeviceLayer();
 installDeviceEntry();
 installKitRootBindings();
+installScreens();
+setMainMenuServices({ getCurrentScreen });
 setKnownDeviceSource(() => DeviceManager.getInstance().getDeviceSNList());
 
 // Once start-up has opened the database, every online device of the service's list is entered;
@@ -30,6 +33,7 @@ void runPageEntry({
       <>
         <ReportHub source={socket} registry={TagRegistry} />
         <DeviceReportListeners />
+        <ScreenReportListener />
       </>,
     );
     // The command worker gets its report channel now and the socket's console reports from here on.

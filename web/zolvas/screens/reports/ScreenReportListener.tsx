@@ -25,7 +25,7 @@ export function ScreenReportListener() {
     const stop = onReportEvent((event) => dispatchScreenReport(ScreenStore, event, hold));
     return () => {
       stop();
-      hold.clear();
+      hold.release();
       if (activeHold === hold) activeHold = undefined;
     };
   }, []);

@@ -68,11 +68,8 @@ export class MosaicReportHold {
     }
   }
 
-  /** Drops what is held (the listener unmounts). */
-  clear(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.holders = 0;
-    this.held.clear();
+  /** Lets go at once and replays what is held (the listener unmounts). */
+  release(): void {
+    this.releaseAll();
   }
 }
