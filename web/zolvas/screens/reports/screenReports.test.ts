@@ -53,7 +53,7 @@ beforeEach(() => {
     handleLiveBKGVirtualPoints: vi.fn(),
     handleSetMVRScreenResolution: vi.fn(),
   };
-  setScreenReportSeam('canvas', () => canvas);
+  setScreenReportSeam('canvas', () => canvas as unknown as ScreenCanvasLike);
   setScreenReportSeam('ledScreens', {
     ledScreenList: () => [],
     setLEDScreenList: vi.fn(),
