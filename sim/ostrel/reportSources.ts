@@ -1,6 +1,7 @@
 import type { TagBody, TagName } from '../../web/zolvas/link/tagTable';
 import { deviceReportSources } from './deviceReportSources';
 import { linkReportSources } from './linkReportSources';
+import { screenReportSources } from './screenReportSources';
 import { isInterfaceShared, linkInfoOf } from './state/linkGroupState';
 import type { SimState } from './state/SimState';
 
@@ -26,6 +27,7 @@ function firstDevice(state: SimState) {
 export const reportSources: ReportSourceMap = {
   ...linkReportSources,
   ...deviceReportSources,
+  ...screenReportSources,
   TAG_USER_MODE_ACCOUNT_LIST: {
     emittedBy: ['userModeAccountsSave', 'userModeAccountsDelete'],
     sample: (state) => ({

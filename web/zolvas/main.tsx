@@ -12,12 +12,14 @@ import {
 import { runPageEntry, startWebApp } from './frame';
 import { installKitRootBindings } from './kit';
 import { ReportHub, sessionSourceId, setKnownDeviceSource, startServiceSocket } from './link';
+import { installScreens, ScreenReportListener } from './screens';
 import { TagRegistry } from './tags';
 
 // The boot entry is where the layers meet: each fills the seams of the layers below before start-up reads them.
 installDeviceLayer();
 installDeviceEntry();
 installKitRootBindings();
+installScreens();
 setKnownDeviceSource(() => DeviceManager.getInstance().getDeviceSNList());
 
 // Once start-up has opened the database, every online device of the service's list is entered;
@@ -29,6 +31,7 @@ void runPageEntry({
       <>
         <ReportHub source={socket} registry={TagRegistry} />
         <DeviceReportListeners />
+        <ScreenReportListener />
       </>,
     );
     // The command worker gets its report channel now and the socket's console reports from here on.

@@ -143,17 +143,6 @@ export const deviceStateRoutes = {
     return ok({ list: [{ result: controlStateOf(device).upgradeResult }] });
   },
 
-  normalScreenList: (ctx) => {
-    const list = [...ctx.state.devices.values()]
-      .filter((device) => device.online)
-      .map((device, index) => ({
-        guid: `${device.sn}-screen-1`,
-        name: index === 0 ? '' : `${device.name} screen`,
-        deviceList: [{ sn: device.sn, screenInfo: { general: { name: '' }, screenIdObj: { type: 2 } } }],
-      }));
-    return ok({ list });
-  },
-
   resourcePlugin: (ctx) => {
     const device = authorised(ctx);
     if (!('sn' in device)) return device;

@@ -10,6 +10,7 @@ import { ostrelRoutes } from './ostrel';
 import { projectRoutes } from './projects';
 import { resourceRoutes } from './resources';
 import { screenRoutes } from './screen';
+import { screenListRoutes } from './screenLists';
 import { systemRoutes } from './system';
 import { viewHelperRoutes } from './viewHelpers';
 import { virtualRoutes } from './virtual';
@@ -20,6 +21,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...ostrelRoutes,
   ...systemRoutes,
   ...screenRoutes,
+  ...screenListRoutes,
   ...layersRoutes,
   ...nodeRoutes,
   ...deviceRoutes,

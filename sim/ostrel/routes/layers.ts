@@ -50,7 +50,17 @@ export function screenSliceOf(device: SimDevice): SimScreenSlice {
     };
     screen.layers.push(seedLayer(device.sn, 1, screen, LayerSceneType.PVW, 'PVW 1'));
     screen.layers.push(seedLayer(device.sn, 2, screen, LayerSceneType.PGM, 'PGM 1'));
-    slice = { screens: [screen], nextLayerId: 3 };
+    const extra = (device.seed.screens ?? []).map(
+      (seed): SimScreen => ({
+        guid: seed.guid,
+        screenId: seed.screenId,
+        name: seed.name,
+        layers: [],
+        takeRunning: false,
+        tbarPercent: 0,
+      }),
+    );
+    slice = { screens: [screen, ...extra], nextLayerId: 3 };
     slices.set(device, slice);
   }
   return slice;

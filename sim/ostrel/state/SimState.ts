@@ -1,13 +1,16 @@
 import { SimDevice } from './SimDevice';
-import type { Scenario } from './scenario';
+import type { Scenario, ScenarioSuperScreen } from './scenario';
 
 /** Everything the stand-in holds: the devices of the loaded scenario. */
 export class SimState {
   readonly scenarioName: string;
   readonly devices = new Map<string, SimDevice>();
+  /** Screen groups; a group belongs to the projects of its screens' devices. */
+  readonly superScreens: ScenarioSuperScreen[];
 
   constructor(scenario: Scenario) {
     this.scenarioName = scenario.name;
+    this.superScreens = structuredClone(scenario.superScreens ?? []);
     for (const device of scenario.devices) this.devices.set(device.sn, new SimDevice(device, scenario.accounts));
   }
 

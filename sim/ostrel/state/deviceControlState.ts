@@ -62,7 +62,29 @@ export function subcardsOfModel(device: SimDevice): Array<Record<string, unknown
   ];
 }
 
+/** `connectorInfo.interfaceType` of output connectors, and the connector type of an HDMI 2.0 output. */
+const outputInterfaceType = 4;
+const hdmi20 = 6;
+
+/** The device's output connectors: interface ids from 101, a slot of their own. */
+export function outputInterfacesOf(device: SimDevice): Array<Record<string, unknown>> {
+  return Array.from({ length: device.seed.outputs ?? 0 }, (_, connectorId) => ({
+    interfaceId: 101 + connectorId,
+    interfaceIdObj: { slotId: 2, connectorId },
+    general: { name: `OUT ${connectorId + 1}` },
+    state: device.online ? 1 : 0,
+    auxiliaryInfo: {
+      connectorInfo: { type: hdmi20, interfaceType: outputInterfaceType, workMode: 0, interfaceGroup: [] },
+    },
+    presetThumbTiming: { width: 1920, height: 1080, refresh: 60 },
+  }));
+}
+
 export function interfacesOf(device: SimDevice): Array<Record<string, unknown>> {
+  return [...inputInterfacesOf(device), ...outputInterfacesOf(device)];
+}
+
+function inputInterfacesOf(device: SimDevice): Array<Record<string, unknown>> {
   return [0, 1].map((connectorId) => ({
     interfaceId: connectorId + 1,
     interfaceIdObj: { slotId: 1, connectorId },

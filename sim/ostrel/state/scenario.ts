@@ -21,6 +21,10 @@ export interface ScenarioDevice {
   projectInfo?: { identify: string; name: string; type?: string; updateTime?: number };
   /** Hot-backup pairing the device starts with. */
   deviceBackup?: { master: { sn: string; name: string }; slave: Array<{ sn: string; name: string }> };
+  /** Output connectors beside the two inputs (interface ids 101, 102, ...). */
+  outputs?: number;
+  /** Screens the device holds besides its first screen; a guid listed on two devices spans both. */
+  screens?: ScenarioScreen[];
   /** Link group the device starts in. */
   linkInfo?: {
     linkId: string;
@@ -31,10 +35,37 @@ export interface ScenarioDevice {
   };
 }
 
+/** One output placed on a screen: the connector and its frame on the screen. */
+export interface ScenarioOutput {
+  interfaceId: number;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ScenarioScreen {
+  guid: string;
+  screenId: number;
+  name: string;
+  /** `ScreenType`: normal 2, MVR 8, ... */
+  type: number;
+  outputs?: ScenarioOutput[];
+  backgroundColor?: { R: number; G: number; B: number; a: number };
+}
+
+/** A named group of normal screens. */
+export interface ScenarioSuperScreen {
+  guid: string;
+  name: string;
+  normalScreenList: string[];
+}
+
 export interface Scenario {
   name: string;
   accounts: ScenarioAccount[];
   devices: ScenarioDevice[];
+  superScreens?: ScenarioSuperScreen[];
 }
 
 export const scenarioFolder = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'scenarios');
@@ -57,5 +88,6 @@ export function loadScenario(nameOrPath = 'default'): Scenario {
     if (!Number.isInteger(device.modelId)) fail(file, `${device.sn}: modelId must be an integer`);
     if (typeof device.ip !== 'string' || !Number.isInteger(device.port)) fail(file, `${device.sn}: bad address`);
   }
-  return { name: raw.name ?? file, accounts, devices: raw.devices };
+  const superScreens = Array.isArray(raw.superScreens) ? raw.superScreens : [];
+  return { name: raw.name ?? file, accounts, devices: raw.devices, superScreens };
 }

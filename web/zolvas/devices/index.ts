@@ -8,6 +8,7 @@ export * from './enums/deviceModelEnums';
 export * from './enums/deviceStateEnums';
 export * from './enums/editorEnums';
 export * from './enums/interfaceEnums';
+export * from './enums/screenEnums';
 export * from './init/deviceBaseInfo';
 export * from './init/deviceEntry';
 export * from './init/deviceLoaders';

@@ -318,6 +318,11 @@ export const serviceRoutes = {
     'GET',
     'ostrel/screen/normal-screen',
   ),
+  /** The project's screen groups: `identify` of the project. */
+  superScreenList: route<{ identify?: string }, ServiceList<Record<string, unknown>>>(
+    'GET',
+    'ostrel/screen/super-screen',
+  ),
   // Device naming and link groups (devices cabled through their LINK connectors).
   setDeviceName: route<{ nodeId: number; name: string }, null>('PUT', 'node/name'),
   setLinkConfig: route<LinkConfigBody, null>('PUT', 'node/link-config'),

@@ -96,6 +96,27 @@ export interface UserModeAccountReport {
   accounts: Array<{ username: string; password?: string; property?: number | string }>;
 }
 
+/** One screen of a screen report: the device's screen id and the fields that changed. */
+export interface ScreenItemReport {
+  guid?: string;
+  screenId?: number;
+  [field: string]: unknown;
+}
+
+/** A screen deleted (`operationType` 2) or left by the listed devices (`operationType` 3). */
+export interface ScreenDeleteItem {
+  guid: string;
+  screenId: number;
+  operationType: number;
+  snList?: string[];
+}
+
+export interface SuperScreenReport {
+  guid: string;
+  name?: string;
+  normalScreenList: Array<{ guid: string }>;
+}
+
 export const tagTable = {
   TAG_DEVICE_ONLINE_STATE: tag<{ list: DeviceOnlineStateEntry[] }>(B.device + 0x01),
   TAG_DEVICE_NAME: tag<{ general: { name: string } }>(B.device + 0x02),
@@ -171,6 +192,27 @@ export const tagTable = {
   TAG_SCREEN_OUTPUT_FEATHER: tag<Record<string, unknown>>(B.screen + 0x03),
   TAG_SCREEN_INTERFACE_ROTATION: tag<Record<string, unknown>>(B.screen + 0x04),
   TAG_LOW_DELAY_AUTO_SWITCH: tag(B.screen + 0x05),
+  // Screens: creation, deletion, groups and the per-screen settings the devices report.
+  TAG_SCREEN_CREATE: tag<ScreenItemReport>(B.screen + 0x06),
+  TAG_SCREEN_DELETE: tag<ScreenDeleteItem[]>(B.screen + 0x07),
+  TAG_SCREEN_GENERAL: tag<ScreenItemReport[]>(B.screen + 0x08),
+  TAG_SCREEN_LAYER_TEMPLATE: tag<{ screenId: number; templateId: unknown; templateType: unknown }>(B.screen + 0x09),
+  TAG_SCREEN_BACKUP_EFFECT: tag<Array<{ screenId: number }>>(B.screen + 0x0a),
+  TAG_SCREEN_COLOR_DEPTH: tag<ScreenItemReport[]>(B.screen + 0x0b),
+  TAG_SCREEN_FREEZE: tag<ScreenItemReport[]>(B.screen + 0x0c),
+  TAG_SCREEN_FTB: tag<ScreenItemReport[]>(B.screen + 0x0d),
+  TAG_SCREEN_VIRTUAL_POINTS: tag<ScreenItemReport[]>(B.screen + 0x0e),
+  TAG_SCREEN_HDCP: tag<ScreenItemReport[]>(B.screen + 0x0f),
+  TAG_SCREEN_THUMB_TIMING: tag<ScreenItemReport[]>(B.screen + 0x10),
+  TAG_SCREEN_SELECT: tag<ScreenItemReport[]>(B.screen + 0x11),
+  TAG_SCREEN_PREVIEW: tag<ScreenItemReport[]>(B.screen + 0x12),
+  /** The edge-blending switch and mode. */
+  TAG_SCREEN_EDGE_FUSION: tag<ScreenItemReport[]>(B.screen + 0x13),
+  /** The edge marks. */
+  TAG_SCREEN_EDGE_FUSION_FLAG: tag<ScreenItemReport[]>(B.screen + 0x14),
+  TAG_SUPER_SCREEN_CREATE: tag<SuperScreenReport>(B.screen + 0x15),
+  TAG_SUPER_SCREEN_ADD_SCREENS: tag<SuperScreenReport>(B.screen + 0x16),
+  TAG_MVR_BACKGROUND_COLOR: tag<Array<{ screenId: number; backgroundColor: Record<string, number> }>>(B.screen + 0x17),
   TAG_SCENE_EFFECT: tag(B.preset + 0x01),
   TAG_PICTURE_INFO: tag(B.picture + 0x01),
   TAG_CAPTURE_PROGRESS: tag<{ guid: string; progress: number; [field: string]: unknown }>(B.picture + 0x02, {

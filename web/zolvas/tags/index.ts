@@ -38,10 +38,28 @@ import * as pictureCaptureProgressModule from './picture/capture-progress';
 import * as pictureIndexModule from './picture/index';
 import * as presetSceneEffectModule from './preset/scene-effect';
 import * as screenLowDelayAutoSwitchModule from './screen/lowDelay-auto-switch';
+import * as screenMvrBackgroundColorModule from './screen/mvr-background-color';
+import * as screenScreenBackupEffectModule from './screen/screen-backup-effect';
+import * as screenScreenColorDepthModule from './screen/screen-color-depth';
+import * as screenScreenCreateModule from './screen/screen-create';
+import * as screenScreenDeleteModule from './screen/screen-delete';
+import * as screenScreenEdgeFusionModule from './screen/screen-edge-fusion';
+import * as screenScreenEdgeFusionFlagModule from './screen/screen-edge-fusion-flag';
+import * as screenScreenFreezeModule from './screen/screen-freeze';
+import * as screenScreenFtbModule from './screen/screen-ftb';
+import * as screenScreenGeneralModule from './screen/screen-general';
+import * as screenScreenHdcpModule from './screen/screen-hdcp';
 import * as screenScreenInterfaceRotationModule from './screen/screen-interface-rotation';
+import * as screenScreenLayerTemplateModule from './screen/screen-layer-template';
 import * as screenScreenMosaicModule from './screen/screen-mosaic';
 import * as screenScreenOutputFeatherModule from './screen/screen-output-feather';
 import * as screenScreenOutputLocationModule from './screen/screen-output-location';
+import * as screenScreenPreviewModule from './screen/screen-preview';
+import * as screenScreenSelectModule from './screen/screen-select';
+import * as screenScreenThumbTimingModule from './screen/screen-thumb-timing';
+import * as screenScreenVirtualPointsModule from './screen/screen-virtual-points';
+import * as screenSuperScreenAddScreensModule from './screen/super-screen-add-screens';
+import * as screenSuperScreenCreateModule from './screen/super-screen-create';
 import * as subcardIndexModule from './subcard/index';
 import * as subcardSt2110StateModule from './subcard/st2110-state';
 
@@ -90,6 +108,24 @@ export const tagModules: readonly TagModule[] = [
   pictureIndexModule,
   presetSceneEffectModule,
   screenLowDelayAutoSwitchModule,
+  screenMvrBackgroundColorModule,
+  screenScreenBackupEffectModule,
+  screenScreenColorDepthModule,
+  screenScreenCreateModule,
+  screenScreenDeleteModule,
+  screenScreenEdgeFusionFlagModule,
+  screenScreenEdgeFusionModule,
+  screenScreenFreezeModule,
+  screenScreenFtbModule,
+  screenScreenGeneralModule,
+  screenScreenHdcpModule,
+  screenScreenLayerTemplateModule,
+  screenScreenPreviewModule,
+  screenScreenSelectModule,
+  screenScreenThumbTimingModule,
+  screenScreenVirtualPointsModule,
+  screenSuperScreenAddScreensModule,
+  screenSuperScreenCreateModule,
   subcardIndexModule,
   subcardSt2110StateModule,
 ];

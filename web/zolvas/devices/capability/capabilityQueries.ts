@@ -1,6 +1,7 @@
 import { getXmlInfoArray } from '../../base';
 import { DeviceModelId, seriesOfModel } from '../enums/deviceModelEnums';
 import { DeviceWorkMode } from '../enums/deviceStateEnums';
+import { ScreenType } from '../enums/screenEnums';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import { judgeIsDSDevice, type SubcardLike } from '../utilities/deviceEntries';
@@ -9,7 +10,7 @@ import { DeviceXmlManager } from './DeviceXmlManager';
 import { isOn, type XmlNode } from './XmlNode';
 
 /** Screen type of LED screens in the capability files. */
-const ledScreenType = 32;
+const ledScreenType = ScreenType.LED;
 
 /** Net-port backup kinds as the LED screen's `NetportBackupType.Enum` lists them. */
 export enum NetportBackupKind {

@@ -1,4 +1,5 @@
 import { appLogger } from '../../base';
+import { ScreenType } from '../enums/screenEnums';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { getDeviceToken } from '../lists/deviceTokens';
 import { neighbour, type ScreenRecordLike } from '../seams/neighbourSeams';
@@ -9,16 +10,13 @@ import type { DeviceBaseInfo } from './deviceBaseInfo';
 import { refreshDanteInfo } from './deviceLoaders';
 import { ResourceAssessPluginRegistry } from './ResourceAssessPlugin';
 
-/** `ScreenType` of an LED screen in `screenIdObj`. */
-const LED_SCREEN_TYPE = 32;
-
 const REGISTER_SETTLE_MS = 500;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function ledScreenGuids(screens: ScreenRecordLike[] | undefined): string[] {
   return (screens ?? [])
-    .filter((screen) => screen?.deviceList?.[0]?.screenInfo?.screenIdObj?.type === LED_SCREEN_TYPE)
+    .filter((screen) => screen?.deviceList?.[0]?.screenInfo?.screenIdObj?.type === ScreenType.LED)
     .map((screen) => screen.guid);
 }
 

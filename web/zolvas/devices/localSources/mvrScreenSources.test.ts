@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceWorkMode, SourceType } from '../enums/deviceStateEnums';
-import { buildMvrScreenSources, ledScreenType, type MvrScreenRecord, mvrScreenType } from './mvrScreenSources';
+import { ScreenType } from '../enums/screenEnums';
+import { buildMvrScreenSources, type MvrScreenRecord } from './mvrScreenSources';
 
 const screen = (guid: string, screenId: number, extra: Partial<MvrScreenRecord> = {}): MvrScreenRecord => ({
   guid,
@@ -56,9 +57,9 @@ describe('buildMvrScreenSources', () => {
   it.each([
     ['a disabled screen', screen('g1', 1, { enable: 0 }), []],
     ['a screen without outputs', screen('g1', 1, { mosaic: { outputs: [] } }), []],
-    ['an LED screen without canvases', screen('g1', 7, { screenIdObj: { type: ledScreenType } }), []],
-    ['an LED screen with canvases', screen('g1', 5, { screenIdObj: { type: ledScreenType } }), ['5:PGM', '5:PVW']],
-    ['another MVR screen: its program only', screen('g1', 1, { screenIdObj: { type: mvrScreenType } }), ['1:PGM']],
+    ['an LED screen without canvases', screen('g1', 7, { screenIdObj: { type: ScreenType.LED } }), []],
+    ['an LED screen with canvases', screen('g1', 5, { screenIdObj: { type: ScreenType.LED } }), ['5:PGM', '5:PVW']],
+    ['another MVR screen: its program only', screen('g1', 1, { screenIdObj: { type: ScreenType.MVR } }), ['1:PGM']],
   ])('%s', (_name, record, expected) => {
     const ledScreenList = [
       { screenId: 5, canvasInfoList: [{ id: 1 }] },

@@ -1,8 +1,5 @@
 import { DeviceWorkMode, SourceType } from '../enums/deviceStateEnums';
-
-/** Screen types in `screenIdObj`. */
-export const mvrScreenType = 8;
-export const ledScreenType = 32;
+import { ScreenType } from '../enums/screenEnums';
 
 export interface MvrScreenRecord {
   guid: string;
@@ -75,9 +72,9 @@ export function isScreenSourceAllowed(
   screenType: number | undefined,
   sourceType: SourceType,
 ): boolean {
-  if (activeScreenType !== mvrScreenType) return false;
+  if (activeScreenType !== ScreenType.MVR) return false;
   if (sourceType !== SourceType.PGM && sourceType !== SourceType.PVW) return false;
-  if (screenType === mvrScreenType) return sourceType === SourceType.PGM;
+  if (screenType === ScreenType.MVR) return sourceType === SourceType.PGM;
   return true;
 }
 
@@ -97,14 +94,14 @@ export function buildMvrScreenSources(input: MvrScreenSourceInput): MvrScreenSou
   const out: MvrScreenSourceEntry[] = [];
   for (const screen of input.screenList ?? []) {
     const screenType = screen.screenIdObj?.type;
-    if (!isEnabled(screen) || !isScreenSourceAllowed(sn, mvrScreenType, screenType, SourceType.PGM)) continue;
+    if (!isEnabled(screen) || !isScreenSourceAllowed(sn, ScreenType.MVR, screenType, SourceType.PGM)) continue;
     const screenId = screenIdOf(screen);
     const ofScene = (scene: SourceType) =>
       layers.filter((layer) => layer.layerIdObj?.screenGuid === screen.guid && layer.layerIdObj?.sceneType === scene);
     const isUsed = (scene: SourceType) =>
       used.some((entry) => (entry.screenId ?? entry.id) === screenId && (entry.type ?? entry.sourceType) === scene);
     const outputs = Array.isArray(screen.mosaic?.outputs) ? screen.mosaic.outputs : [];
-    if (screenType === ledScreenType) {
+    if (screenType === ScreenType.LED) {
       const led = (input.ledScreenList ?? []).find((entry) => entry.screenId === screenId);
       if (!Array.isArray(led?.canvasInfoList) || led.canvasInfoList.length === 0) continue;
     } else if (outputs.length === 0) continue;
@@ -129,7 +126,7 @@ export function buildMvrScreenSources(input: MvrScreenSourceInput): MvrScreenSou
       interlaced: screen.timing?.interlaced,
     };
     out.push(entry);
-    if (!splicer && isScreenSourceAllowed(sn, mvrScreenType, screenType, SourceType.PVW))
+    if (!splicer && isScreenSourceAllowed(sn, ScreenType.MVR, screenType, SourceType.PVW))
       out.push({ ...entry, sourceType: SourceType.PVW });
   }
   return out;

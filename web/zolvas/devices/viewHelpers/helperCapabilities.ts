@@ -1,11 +1,12 @@
 import { DeviceXmlConsume } from '../capability/DeviceXmlConsume';
 import { DeviceXmlManager } from '../capability/DeviceXmlManager';
 import { isOn, type XmlNode } from '../capability/XmlNode';
+import { ScreenType } from '../enums/screenEnums';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
 
 /** Screen type of LED screens in the capability files. */
-const ledScreenType = 32;
+const ledScreenType = ScreenType.LED;
 
 function consumeOf(sn: string | undefined): DeviceXmlConsume | undefined {
   if (!sn) return undefined;

@@ -1,4 +1,5 @@
 import { devicePageRoutes, NavigationProjectImport, projectPageRoutes, requestProjectImport } from '../../devices';
+import { getCurrentScreen } from '../../screens';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { setNavigationSlots } from '../navigation/navigationSeams';
 import { registerPageRoutes } from './pageRoutes';
@@ -7,5 +8,5 @@ import { registerPageRoutes } from './pageRoutes';
 export function installPages(): void {
   registerPageRoutes([...devicePageRoutes, ...projectPageRoutes]);
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
-  setMainMenuServices({ emitProjectImport: requestProjectImport });
+  setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen });
 }

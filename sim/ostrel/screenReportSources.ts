@@ -1,0 +1,97 @@
+import type { TagName } from '../../web/zolvas/link/tagTable';
+import type { ReportSource } from './reportSources';
+import type { SimDevice } from './state/SimDevice';
+import type { SimState } from './state/SimState';
+import { type SimScreenRecord, SimScreenType, screenRecordsOf } from './state/screenRecords';
+
+const REPORT = 'test-control:report';
+
+/** The device with screens beside its first one (outputs, MVR), else the first device. */
+function screenDevice(state: SimState): SimDevice {
+  const devices = [...state.devices.values()];
+  const device = devices.find((d) => (d.seed.screens ?? []).length > 0) ?? devices[0];
+  if (!device) throw new Error('the scenario has no device');
+  return device;
+}
+
+function recordWithOutputs(state: SimState, device: SimDevice): SimScreenRecord {
+  const list = screenRecordsOf(state, device);
+  return list.find((r) => r.mosaic.outputs.length > 0) ?? list[0];
+}
+
+function from<N extends TagName>(body: (device: SimDevice, state: SimState, record: SimScreenRecord) => unknown) {
+  return {
+    emittedBy: [REPORT],
+    sample: (state: SimState) => {
+      const device = screenDevice(state);
+      return { sn: device.sn, body: body(device, state, recordWithOutputs(state, device)) as never };
+    },
+  } satisfies ReportSource<N>;
+}
+
+const item = (r: SimScreenRecord) => ({ guid: r.guid, screenId: r.screenId });
+
+export type ScreenReportTag =
+  | 'TAG_SCREEN_MOSAIC'
+  | 'TAG_SCREEN_CREATE'
+  | 'TAG_SCREEN_DELETE'
+  | 'TAG_SCREEN_GENERAL'
+  | 'TAG_SCREEN_LAYER_TEMPLATE'
+  | 'TAG_SCREEN_BACKUP_EFFECT'
+  | 'TAG_SCREEN_COLOR_DEPTH'
+  | 'TAG_SCREEN_FREEZE'
+  | 'TAG_SCREEN_FTB'
+  | 'TAG_SCREEN_VIRTUAL_POINTS'
+  | 'TAG_SCREEN_HDCP'
+  | 'TAG_SCREEN_THUMB_TIMING'
+  | 'TAG_SCREEN_SELECT'
+  | 'TAG_SCREEN_PREVIEW'
+  | 'TAG_SCREEN_EDGE_FUSION'
+  | 'TAG_SCREEN_EDGE_FUSION_FLAG'
+  | 'TAG_SUPER_SCREEN_CREATE'
+  | 'TAG_SUPER_SCREEN_ADD_SCREENS'
+  | 'TAG_MVR_BACKGROUND_COLOR';
+
+/** Bodies of the screen reports, taken from the device's own screen records. */
+export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = {
+  TAG_SCREEN_MOSAIC: from((_d, _s, r) => [{ ...item(r), mosaic: structuredClone(r.mosaic) }]),
+  TAG_SCREEN_CREATE: from((_d, _s, r) => structuredClone(r)),
+  TAG_SCREEN_DELETE: from((d, _s, r) => [
+    { ...item(r), guid: r.guid, screenId: r.screenId, operationType: 3, snList: [d.sn] },
+  ]),
+  TAG_SCREEN_GENERAL: from((_d, _s, r) => [{ ...item(r), general: { ...r.general } }]),
+  TAG_SCREEN_LAYER_TEMPLATE: from((_d, _s, r) => ({ screenId: r.screenId, templateId: 1, templateType: 1 })),
+  TAG_SCREEN_BACKUP_EFFECT: from((_d, _s, r) => [{ screenId: r.screenId }]),
+  TAG_SCREEN_COLOR_DEPTH: from((_d, _s, r) => [{ ...item(r), colorDepth: { preset: 10 }, connectors: null }]),
+  TAG_SCREEN_FREEZE: from((_d, _s, r) => [{ screenId: r.screenId, screenGuid: r.guid, freeze: 1 }]),
+  TAG_SCREEN_FTB: from((_d, _s, r) => [{ screenId: r.screenId, screenGuid: r.guid, ftb: { enable: 1 } }]),
+  TAG_SCREEN_VIRTUAL_POINTS: from((_d, _s, r) => [
+    { ...item(r), physicalSize: { enable: 1, width: r.mosaic.window.width * 2, height: r.mosaic.window.height * 2 } },
+  ]),
+  TAG_SCREEN_HDCP: from((_d, _s, r) => [{ ...item(r), hdcp: { actual: 1, preset: 1 } }]),
+  TAG_SCREEN_THUMB_TIMING: from((_d, _s, r) => [
+    { ...item(r), thumbTiming: { width: 1920, height: 1080, refresh: 50 }, audio: { audioEnable: 1 } },
+  ]),
+  TAG_SCREEN_SELECT: from((_d, _s, r) => [{ ...item(r), select: 1 }]),
+  TAG_SCREEN_PREVIEW: from((_d, _s, r) => [{ ...item(r), enable: 1 }]),
+  TAG_SCREEN_EDGE_FUSION: from((_d, _s, r) => [{ ...item(r), edgeFusion: { enable: 1, mode: 0 } }]),
+  TAG_SCREEN_EDGE_FUSION_FLAG: from((_d, _s, r) => [
+    { ...item(r), edgeFusionFlag: { enable: 1, color: { R: 0, G: 255, B: 0, a: 1 } } },
+  ]),
+  TAG_SUPER_SCREEN_CREATE: from((_d, state) => {
+    const group = state.superScreens[0];
+    return {
+      guid: group?.guid ?? 'super-1',
+      name: group?.name ?? 'Group 1',
+      normalScreenList: (group?.normalScreenList ?? []).map((guid) => ({ guid })),
+    };
+  }),
+  TAG_SUPER_SCREEN_ADD_SCREENS: from((_d, state, r) => ({
+    guid: state.superScreens[0]?.guid ?? 'super-1',
+    normalScreenList: [{ guid: r.guid }],
+  })),
+  TAG_MVR_BACKGROUND_COLOR: from((d, state) => {
+    const mvr = screenRecordsOf(state, d).find((r) => r.screenIdObj.type === SimScreenType.MVR);
+    return [{ screenId: mvr?.screenId ?? 1, backgroundColor: { R: 200, G: 100, B: 0, a: 0.5 } }];
+  }),
+};

@@ -1,0 +1,117 @@
+import { screenSliceOf } from '../routes/layers';
+import type { SimDevice } from './SimDevice';
+import type { SimState } from './SimState';
+import type { ScenarioOutput, ScenarioScreen } from './scenario';
+
+/** `ScreenType` values the stand-in holds. */
+export const SimScreenType = { normal: 2, MVR: 8 } as const;
+/** Interface id of a device's first output connector; the next ones follow. */
+export const firstOutputId = 101;
+const createdAt = Date.UTC(2026, 0, 5, 9, 0, 0);
+
+/** A device's own record of one screen, as the device answers and reports it. */
+export type SimScreenRecord = Record<string, unknown> & {
+  guid: string;
+  screenId: number;
+  general: { name: string };
+  screenIdObj: { id: number; type: number };
+  mosaic: Record<string, unknown> & {
+    outputs: Array<Record<string, unknown>>;
+    window: { x: number; y: number; width: number; height: number };
+  };
+};
+
+const records = new WeakMap<SimDevice, SimScreenRecord[]>();
+
+function windowOf(outputs: readonly ScenarioOutput[]) {
+  if (outputs.length === 0) return { x: 0, y: 0, width: 0, height: 0 };
+  const x = Math.min(...outputs.map((o) => o.x));
+  const y = Math.min(...outputs.map((o) => o.y));
+  return {
+    x,
+    y,
+    width: Math.max(...outputs.map((o) => o.x + o.width)) - x,
+    height: Math.max(...outputs.map((o) => o.y + o.height)) - y,
+  };
+}
+
+/** One output connector placed on a screen, with its four unblended edges. */
+export function mosaicOutputOf(output: ScenarioOutput): Record<string, unknown> {
+  return {
+    interfaceId: output.interfaceId,
+    name: `OUT ${output.interfaceId - firstOutputId + 1}`,
+    pos: { x: output.x, y: output.y, width: output.width, height: output.height },
+    crop: { x: 0, y: 0, width: output.width, height: output.height },
+    feather: [0, 1, 2, 3].map((type) => ({ type, enable: 0, gamma: 2.2, width: 0 })),
+    rotate: { enable: 0, angle: 0 },
+    area: [],
+    interfaceOnline: 1,
+  };
+}
+
+function devicesHolding(state: SimState, guid: string): number {
+  let count = 0;
+  for (const device of state.devices.values()) if (screenSliceOf(device).screens.some((s) => s.guid === guid)) count++;
+  return count;
+}
+
+function recordOf(state: SimState, seed: ScenarioScreen, index: number): SimScreenRecord {
+  const outputs = seed.outputs ?? [];
+  const window = windowOf(outputs);
+  const rows = new Set(outputs.map((o) => o.y)).size;
+  const columns = new Set(outputs.map((o) => o.x)).size;
+  return {
+    guid: seed.guid,
+    screenId: seed.screenId,
+    enable: 1,
+    general: { name: seed.name },
+    screenIdObj: { id: seed.screenId, type: seed.type },
+    combinationType: devicesHolding(state, seed.guid) > 1 ? 1 : 0,
+    mosaic: {
+      type: 0,
+      interfaceId: outputs[0]?.interfaceId ?? 0,
+      window,
+      splice: { row: rows, column: columns },
+      isShowRect: 0,
+      outputs: outputs.map(mosaicOutputOf),
+    },
+    physicalSize: { enable: 0, width: window.width, height: window.height },
+    audioEnable: 0,
+    edgeFusion: { enable: 0, mode: 0 },
+    edgeFusionFlag: { enable: 0, color: { R: 255, G: 0, B: 0, a: 1 } },
+    createTime: createdAt + index * 1000,
+    keyPosition: [],
+    state: 0,
+    threeD: { threeDEnable: 0 },
+    template: { id: 0, type: 0, moduleType: 0 },
+    colorDepth: { preset: 8 },
+    hdcp: { actual: 0, preset: 0 },
+    freeze: 0,
+    ftb: { enable: 0 },
+    interfaceLocation: 0,
+    preview: 0,
+    kelvs: { status: 0 },
+    thumbTiming: { width: window.width || 1920, height: window.height || 1080, refresh: 60 },
+    ...(seed.type === SimScreenType.MVR ? { backgroundColor: seed.backgroundColor ?? { R: 0, G: 0, B: 0, a: 1 } } : {}),
+  };
+}
+
+/** Every screen record the device holds: its first screen and those of its scenario entry. */
+export function screenRecordsOf(state: SimState, device: SimDevice): SimScreenRecord[] {
+  let list = records.get(device);
+  if (!list) {
+    const first = screenSliceOf(device).screens[0];
+    const seeds: ScenarioScreen[] = [
+      { guid: first.guid, screenId: first.screenId, name: first.name, type: SimScreenType.normal },
+      ...(device.seed.screens ?? []),
+    ];
+    list = seeds.map((seed, index) => recordOf(state, seed, index));
+    records.set(device, list);
+  }
+  return list;
+}
+
+/** The project a device belongs to: its own, else its model's default project. */
+export function projectOf(device: SimDevice): string {
+  return device.projectInfo?.identify ?? `defaultProject-${device.modelId}`;
+}
