@@ -85,11 +85,13 @@ export function scrollRecordOf(state: CanvasState, view: ViewRecord): ScrollReco
   const horizontalLength = thumbLength(track.horizontal, state.width * state.scale);
   const verticalLength = thumbLength(track.vertical, state.height * state.scale);
   const ratios = scrollRatios(state, view, { horizontalLength, verticalLength });
-  const position = (offset: number, ratio: number) =>
-    ratio > 0 && Number.isFinite(ratio) ? Math.max(0, -offset / ratio) : 0;
+  // A thumb never leaves its track: the conversion's denominators and the pan bounds differ by
+  // one bar thickness, so the thumb meets the end of its track just before the pan bound.
+  const position = (offset: number, ratio: number, room: number) =>
+    ratio > 0 && Number.isFinite(ratio) ? Math.min(Math.max(0, -offset / ratio), Math.max(0, room)) : 0;
   return {
-    x: position(state.x, ratios.horizontal),
-    y: position(state.y, ratios.vertical),
+    x: position(state.x, ratios.horizontal, track.horizontal - horizontalLength),
+    y: position(state.y, ratios.vertical, track.vertical - verticalLength),
     horizontalLength,
     verticalLength,
     width: SCROLL_BAR_WIDTH,
