@@ -14,7 +14,14 @@ import {
 } from './canvasMath';
 
 const view = { width: 1012, height: 812 }; // tracks 1000 × 800
-const at = (x: number, y: number, scale = 0.01): CanvasState => ({ x, y, width: 500000, height: 500000, scale, scaleAble: false });
+const at = (x: number, y: number, scale = 0.01): CanvasState => ({
+  x,
+  y,
+  width: 500000,
+  height: 500000,
+  scale,
+  scaleAble: false,
+});
 const pan = (state: CanvasState, input: { deltaX?: number; deltaY?: number; amount?: number }) =>
   wheelPan(state, view, scrollRecordOf(state, view), { ctrlKey: false, amount: 0, ...input });
 
@@ -109,7 +116,9 @@ describe('grid', () => {
       'repeating-linear-gradient(to right, transparent 0px, transparent 3px, red 3px, red 5px), ' +
         'repeating-linear-gradient(to bottom, transparent 0px, transparent 3px, red 3px, red 5px)',
     );
-    expect(gridBackground({ enable: false, color: 'red', horizontalSpacing: 100, verticalSpacing: 100 }, 0.01)).toEqual({});
+    expect(gridBackground({ enable: false, color: 'red', horizontalSpacing: 100, verticalSpacing: 100 }, 0.01)).toEqual(
+      {},
+    );
   });
 });
 

@@ -30,12 +30,18 @@ describe('resolveLayerSourceRect', () => {
   });
 
   it('with 3D on a side-by-side crop halves the width, keeping x', () => {
-    const r = resolveLayerSourceRect([crop(ThreeDSourceFormat.leftAndRight)], [], layer(SourceType.crop, 7), { enable3D: true });
+    const r = resolveLayerSourceRect([crop(ThreeDSourceFormat.leftAndRight)], [], layer(SourceType.crop, 7), {
+      enable3D: true,
+    });
     expect(r?.rect).toMatchObject({ x: 960, width: 480, height: 1080 });
   });
 
   it('a 3D input taken from the input format shows the full frame at half height', () => {
-    const input = { interfaceId: 4, actualThumbTiming: { width: 1920, height: 1081 }, threeD: threeD(ThreeDSourceFormat.FromInput, ThreeDSourceFormat.upAndDown) };
+    const input = {
+      interfaceId: 4,
+      actualThumbTiming: { width: 1920, height: 1081 },
+      threeD: threeD(ThreeDSourceFormat.FromInput, ThreeDSourceFormat.upAndDown),
+    };
     expect(resolveLayerSourceRect([], [input], layer(SourceType.input, 4), { enable3D: true })).toEqual({
       rect: { x: 0, y: 0, width: 1920, height: 540, sourceW: 1920, sourceH: 1081 },
       originSourceId: 4,
@@ -44,7 +50,11 @@ describe('resolveLayerSourceRect', () => {
   });
 
   it('gives nothing for a plain input or a crop of another type', () => {
-    const flat = { interfaceId: 4, actualThumbTiming: { width: 1920, height: 1080 }, threeD: threeD(ThreeDSourceFormat.none) };
+    const flat = {
+      interfaceId: 4,
+      actualThumbTiming: { width: 1920, height: 1080 },
+      threeD: threeD(ThreeDSourceFormat.none),
+    };
     expect(resolveLayerSourceRect([], [flat], layer(SourceType.input, 4), { enable3D: true })).toBeUndefined();
     expect(resolveLayerSourceRect([crop()], [], layer(SourceType.input, 7), { enable3D: false })).toBeUndefined();
   });
@@ -55,7 +65,12 @@ describe('3D halving', () => {
   it.each([
     ['left and right, 3D on', true, threeD(ThreeDSourceFormat.leftAndRight), { width: 50, height: 51 }],
     ['up and down, 3D on', true, threeD(ThreeDSourceFormat.upAndDown), { width: 101, height: 25 }],
-    ['from input, reported left and right', true, threeD(ThreeDSourceFormat.FromInput, ThreeDSourceFormat.leftAndRight), { width: 50, height: 51 }],
+    [
+      'from input, reported left and right',
+      true,
+      threeD(ThreeDSourceFormat.FromInput, ThreeDSourceFormat.leftAndRight),
+      { width: 50, height: 51 },
+    ],
     ['from input, nothing reported', true, threeD(ThreeDSourceFormat.FromInput), { width: 101, height: 51 }],
     ['front and back', true, threeD(ThreeDSourceFormat.forntAndBack), { width: 101, height: 51 }],
     ['left and right, 3D off', false, threeD(ThreeDSourceFormat.leftAndRight), { width: 101, height: 51 }],

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { layerSnapStep } from './layerSnapStep';
 import { ALL_SNAP_CODES, makeSnapBox, type SnapCode } from './snapGeometry';
 
-const el = (...classes: string[]) => ({ classList: { contains: (c: string) => classes.includes(c) } }) as unknown as Element;
+const el = (...classes: string[]) =>
+  ({ classList: { contains: (c: string) => classes.includes(c) } }) as unknown as Element;
 const box = (i: number, x: number, y: number, w: number, h: number, ...classes: string[]) =>
   makeSnapBox(el(...classes), i, x, y, w, h);
 const container = { clientWidth: 1000, clientHeight: 800 };
@@ -95,13 +96,20 @@ describe('layer snap step: choice', () => {
   });
 
   it('an unmeasured index answers the proposed position', () => {
-    const r = layerSnapStep([box(1, 0, 0, 10, 10)], 0, { x: 3.3, y: 4.4 }, { threshold: 5, directions: ALL_SNAP_CODES, container });
+    const r = layerSnapStep(
+      [box(1, 0, 0, 10, 10)],
+      0,
+      { x: 3.3, y: 4.4 },
+      { threshold: 5, directions: ALL_SNAP_CODES, container },
+    );
     expect(r.position).toEqual({ x: 3.3, y: 4.4 });
   });
 
   it('snapped value is the rounded proposal minus the rounded distance', () => {
     // Proposed 302.5 → 303; distance 2.5 → 3; 303 − 3 = 300.
-    expect(step([box(0, 0, 0, 100, 50), box(1, 300, 500, 10, 10)], { x: 302.5, y: 0 }, { directions: ['ll'] }).position.x).toBe(300);
+    expect(
+      step([box(0, 0, 0, 100, 50), box(1, 300, 500, 10, 10)], { x: 302.5, y: 0 }, { directions: ['ll'] }).position.x,
+    ).toBe(300);
   });
 });
 

@@ -37,7 +37,9 @@ describe('layerBorderStyle', () => {
   });
 
   it('an off border draws nothing', () => {
-    expect(layerBorderStyle(100, 100, { width: '100px', height: '100px' }, { ...border(1, 5, 5), enable: 0 })).toEqual({});
+    expect(layerBorderStyle(100, 100, { width: '100px', height: '100px' }, { ...border(1, 5, 5), enable: 0 })).toEqual(
+      {},
+    );
   });
 });
 

@@ -8,7 +8,13 @@ const SN = 'S1';
 // Screens 1 (A), 2 (B), 3 (C) of one device.
 const keyMap = { [screenKey(1, SN)]: 'A', [screenKey(2, SN)]: 'B', [screenKey(3, SN)]: 'C' };
 
-function layer(layerId: number, screenGuid: string, attachScreenId: number, sourceType: number, sourceId = 0): SurfaceLayer {
+function layer(
+  layerId: number,
+  screenGuid: string,
+  attachScreenId: number,
+  sourceType: number,
+  sourceId = 0,
+): SurfaceLayer {
   return {
     layerId,
     sn: SN,
@@ -22,7 +28,11 @@ function layer(layerId: number, screenGuid: string, attachScreenId: number, sour
 describe('resolveNestedScreenLayers', () => {
   it('an input layer is a normal layer', () => {
     const input = layer(1, 'A', 1, SourceType.input, 5);
-    expect(resolveNestedScreenLayers([input], input, [1], keyMap)).toEqual({ screenIds: [], normalIds: [1], blackIds: [] });
+    expect(resolveNestedScreenLayers([input], input, [1], keyMap)).toEqual({
+      screenIds: [],
+      normalIds: [1],
+      blackIds: [],
+    });
   });
 
   it('a layer showing a screen among its ancestors is black', () => {
@@ -67,7 +77,11 @@ describe('resolveNestedScreenLayers', () => {
 describe('nestedLayerStyle', () => {
   const screen = { guid: 'B', mosaic: { window: { x: 0, y: 0, width: 3840, height: 2160 } } };
   const shower = { ...layer(1, 'A', 1, SourceType.PGM, 2), window: { x: 0, y: 0, width: 3840, height: 2160 } };
-  const nested = { ...layer(2, 'B', 2, SourceType.input), zorder: 3, window: { x: 1920, y: 0, width: 1920, height: 1080 } };
+  const nested = {
+    ...layer(2, 'B', 2, SourceType.input),
+    zorder: 3,
+    window: { x: 1920, y: 0, width: 1920, height: 1080 },
+  };
 
   it('places a nested layer inside the showing layer, above the label strip', () => {
     expect(nestedLayerStyle(shower, nested, screen, 0.1, 0.1, false, true)).toEqual({

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { calcAndDrawLines, calcCenterLines, calcPosValues, centreLineCandidates, checkDragOut } from './outputSnapGeometry';
+import {
+  calcAndDrawLines,
+  calcCenterLines,
+  calcPosValues,
+  centreLineCandidates,
+  checkDragOut,
+} from './outputSnapGeometry';
 import { makeSnapBox } from './snapGeometry';
 
-const el = (...classes: string[]) => ({ classList: { contains: (c: string) => classes.includes(c) } }) as unknown as Element;
+const el = (...classes: string[]) =>
+  ({ classList: { contains: (c: string) => classes.includes(c) } }) as unknown as Element;
 const box = (i: number, x: number, y: number, w: number, h: number, ...classes: string[]) =>
   makeSnapBox(el(...classes), i, x, y, w, h);
 const dragged = { w: 100, h: 100 };
@@ -30,7 +37,10 @@ describe('output snap lines', () => {
       directions: ['ll'],
     });
     expect(r.v).toBeCloseTo(298.2);
-    expect(calcAndDrawLines({ x: 300.4, y: 0 }, dragged, [box(1, 298.2, 600, 10, 10)], { threshold: 5, directions: ['ll'] }).position.x).toBe(298);
+    expect(
+      calcAndDrawLines({ x: 300.4, y: 0 }, dragged, [box(1, 298.2, 600, 10, 10)], { threshold: 5, directions: ['ll'] })
+        .position.x,
+    ).toBe(298);
   });
 
   it('a disabled box never attracts', () => {
@@ -42,8 +52,14 @@ describe('output snap lines', () => {
   });
 
   it.each([
-    [{ x: -20, y: 30 }, { limitX: 0, limitY: 30 }],
-    [{ x: 350, y: 250 }, { limitX: 300, limitY: 200 }],
+    [
+      { x: -20, y: 30 },
+      { limitX: 0, limitY: 30 },
+    ],
+    [
+      { x: 350, y: 250 },
+      { limitX: 300, limitY: 200 },
+    ],
   ])('checkDragOut %o', (position, expected) => {
     expect(checkDragOut(position, dragged, { clientWidth: 400, clientHeight: 300 })).toEqual(expected);
   });
@@ -64,7 +80,11 @@ describe('output snap lines', () => {
   });
 
   it('centre lines leave out disabled boxes and outputs', () => {
-    const others = [box(1, 225, 50, 50, 50, 'output'), box(2, 225, 400, 50, 50, 'drag-line-disabled'), box(3, 225, 600, 50, 50)];
+    const others = [
+      box(1, 225, 50, 50, 50, 'output'),
+      box(2, 225, 400, 50, 50, 'drag-line-disabled'),
+      box(3, 225, 600, 50, 50),
+    ];
     expect(centreLineCandidates(others).map((b) => b.i)).toEqual([3]);
   });
 

@@ -49,7 +49,10 @@ describe('touch gesture', () => {
 
   it('filters multi-finger touches and finds the pinch midpoint', () => {
     let prevented = 0;
-    const e = (n: number) => ({ touches: Array.from({ length: n }, () => touch(1)), preventDefault: () => prevented++ });
+    const e = (n: number) => ({
+      touches: Array.from({ length: n }, () => touch(1)),
+      preventDefault: () => prevented++,
+    });
     expect(touchFilter(e(1))).toBe(true);
     expect(touchFilter(e(2))).toBe(false);
     expect(prevented).toBe(1);
