@@ -243,6 +243,10 @@ describe('editing surface canvas in Chromium', () => {
     const slot = await page.evaluate(() => (window as unknown as { surfaceTest: SurfaceTest }).surfaceTest.slot);
     await setCanvas(page, { scale, x: -(slot.x * scale) + 100, y: -(slot.y * scale) + 100 });
     await settled(page);
+    // Select box 0 (handles show on the selected box only) with a press inside its body.
+    const canvasBox = await page.locator(tester('surface-canvas')).boundingBox();
+    if (!canvasBox) throw new Error('no canvas');
+    await page.mouse.click(canvasBox.x + 150, canvasBox.y + 150);
     await page
       .locator(`${tester('box-0')} .resize-handle-square`)
       .first()
@@ -263,12 +267,19 @@ describe('editing surface canvas in Chromium', () => {
 
   it('a press on the empty canvas cancels the selection, a press on a box does not', async () => {
     const { page } = await openSurface();
-    await page.locator(tester('box-content-0')).dispatchEvent('pointerdown');
+    const content = await page.locator(tester('box-content-0')).boundingBox();
     const box = await page.locator(tester('surface-canvas')).boundingBox();
-    if (!box) throw new Error('no canvas');
+    if (!box || !content) throw new Error('no canvas');
+    const cancels = () =>
+      page.evaluate(
+        () => (window as unknown as { surfaceTest: SurfaceTest }).surfaceTest.log.filter((l) => l === 'cancel').length,
+      );
+    await page.mouse.click(content.x + content.width / 2, content.y + content.height / 2);
+    expect(await cancels()).toBe(0);
+    expect(await page.locator('.surface-box-selected').count()).toBe(1);
     await page.mouse.click(box.x + 5, box.y + 5);
-    const log = await page.evaluate(() => (window as unknown as { surfaceTest: SurfaceTest }).surfaceTest.log);
-    expect(log).toContain('cancel');
+    expect(await cancels()).toBe(1);
+    expect(await page.locator('.surface-box-selected').count()).toBe(0);
     await page.close();
   });
 });

@@ -113,9 +113,10 @@ describe('grid', () => {
   it('at scale 0.01 and spacing 100 lines repeat every 5 px, 2 px wide', () => {
     const style = gridBackground({ enable: true, color: 'red', horizontalSpacing: 100, verticalSpacing: 100 }, 0.01);
     expect(style.backgroundImage).toBe(
-      'repeating-linear-gradient(to right, transparent 0px, transparent 3px, red 3px, red 5px), ' +
-        'repeating-linear-gradient(to bottom, transparent 0px, transparent 3px, red 3px, red 5px)',
+      'linear-gradient(to right, transparent 0px, transparent 3px, red 3px, red 5px), ' +
+        'linear-gradient(to bottom, transparent 0px, transparent 3px, red 3px, red 5px)',
     );
+    expect(style.backgroundSize).toBe('5px 100%, 100% 5px');
     expect(gridBackground({ enable: false, color: 'red', horizontalSpacing: 100, verticalSpacing: 100 }, 0.01)).toEqual(
       {},
     );

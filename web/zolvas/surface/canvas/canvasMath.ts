@@ -217,18 +217,22 @@ export function fitToContent(
   };
 }
 
-/** Two stripe patterns whose spacing follows the zoom; no background while the grid is off. */
+/**
+ * Two stripe patterns whose spacing follows the zoom; no background while the grid is off.
+ * Each pattern is one gradient tile repeated by the background: a repeating gradient drawn
+ * across the huge canvas area loses precision in Chromium and bands.
+ */
 export function gridBackground(grid: GridSettings | undefined, scale: number): CSSProperties {
   if (!grid?.enable || !(scale > 0)) return {};
-  const stripes = (direction: 'to right' | 'to bottom', spacing: number) => {
-    const period = ((scale * GRID_BASE) / 100) * spacing;
-    return {
-      image: `repeating-linear-gradient(${direction}, transparent 0px, transparent ${period - 2}px, ${grid.color} ${period - 2}px, ${grid.color} ${period}px)`,
-      period,
-    };
-  };
+  const period = (spacing: number) => ((scale * GRID_BASE) / 100) * spacing;
+  const stripe = (direction: 'to right' | 'to bottom', p: number) =>
+    `linear-gradient(${direction}, transparent 0px, transparent ${p - 2}px, ${grid.color} ${p - 2}px, ${grid.color} ${p}px)`;
   // Vertical lines repeat across the width with the horizontal spacing, and the other way round.
-  const vertical = stripes('to right', grid.horizontalSpacing);
-  const horizontal = stripes('to bottom', grid.verticalSpacing);
-  return { backgroundImage: `${vertical.image}, ${horizontal.image}` };
+  const across = period(grid.horizontalSpacing);
+  const down = period(grid.verticalSpacing);
+  return {
+    backgroundImage: `${stripe('to right', across)}, ${stripe('to bottom', down)}`,
+    backgroundSize: `${across}px 100%, 100% ${down}px`,
+    backgroundRepeat: 'repeat-x, repeat-y',
+  };
 }
