@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { Rnd, type Props as RndProps } from 'react-rnd';
+import { RESIZE_HIT_AREAS } from './resizeHitAreas';
+
+export interface ResizableFrameProps extends Omit<RndProps, 'children'> {
+  /** A plain box draws only its content and outer border; children are for the others. */
+  normal?: boolean;
+  dragEl?: () => ReactNode;
+  outBorder?: ReactNode;
+  children?: ReactNode;
+}
+
+/**
+ * A draggable, resizable box: the drag-and-resize element with the surface's slot geometry,
+ * then the box's content, its outer border and (only when not `normal`) the children.
+ */
+export function ResizableFrame({ normal = true, dragEl, outBorder, children, ...rest }: ResizableFrameProps) {
+  return (
+    <Rnd resizeHandleStyles={RESIZE_HIT_AREAS} {...rest}>
+      {dragEl?.()}
+      {outBorder}
+      {normal ? null : children}
+    </Rnd>
+  );
+}
