@@ -1,7 +1,6 @@
 // A window with the real device and screen layers: socket, report hub, the device and screen
 // report listeners, the device entry against the stand-in, then the default project entered.
 import '../../../web/zolvas/base/configScript';
-// The frame and the kit import each other; the runtime names must exist before either evaluates.
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { buildPageConfig, configManage, initAppDatabaseSeam } from '../../../web/zolvas/base/index';

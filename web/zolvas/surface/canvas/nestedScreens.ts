@@ -1,5 +1,5 @@
+import { appLogger } from '../../base';
 import { SourceType } from '../../devices';
-import { appLogger } from '../../frame/services';
 import { layerStackingIndex, scaleSurfaceLength, toPx } from './surfaceConversions';
 import { SwitchState } from './surfaceEnums';
 import type { NestedScreen, SurfaceLayer } from './surfaceTypes';
