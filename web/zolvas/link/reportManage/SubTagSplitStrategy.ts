@@ -5,6 +5,7 @@ import { MergeThrottleStrategy } from './MergeThrottleStrategy';
 import { ObjectKeyMergeThrottleStrategy } from './ObjectKeyMergeThrottleStrategy';
 import { type ReleaseFn, ReportStrategy } from './ReportStrategy';
 import { generateSubTag } from './SubTagHelper';
+import { shortReportText, strategyDebugLinesOn } from './strategyLog';
 import type { SplitConfig, SplitGroupConfig, StrategyConfig } from './strategyTypes';
 import { ThrottleReportStrategy } from './ThrottleReportStrategy';
 
@@ -181,7 +182,9 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
     this.sn = reportSn(report);
     const { data } = report;
     if (!Array.isArray(data) || data.length === 0) return;
-    this.log('原始上报数据', report);
+    // Every report of the tag passes here: quoted in full it cost time and, with the
+    // developer tools attached, memory. Only at debug level, and shortened.
+    if (strategyDebugLinesOn()) this.log('原始上报数据', shortReportText(report));
     if (this.isFirstReport) {
       this.log('首次上报，按全量数据上报，不拆分tag');
       this.send(report);
