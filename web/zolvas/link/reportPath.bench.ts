@@ -127,10 +127,16 @@ const fakeWorker: SocketWorkerLike = {
 const owner = new ServiceSocketOwner(fakeWorker);
 owner.onReport(dispatchReport);
 let batches = 0;
+let framesThrough = 0;
+// Time on the page's side of the post (unpack, hub, atom, event): the worker's share runs on its own thread.
+let pageMs = 0;
 const post = (batch: ReportBatch) => {
   batches += 1;
   const message: SocketWorkerToPage = { type: SocketWorkerMessageType.CALLBACK, payload: batch };
-  pageListener?.({ data: structuredClone(message, { transfer: [batch.buffer] }) } as MessageEvent<SocketWorkerToPage>);
+  const arrived = structuredClone(message, { transfer: [batch.buffer] });
+  const start = performance.now();
+  pageListener?.({ data: arrived } as MessageEvent<SocketWorkerToPage>);
+  pageMs += performance.now() - start;
 };
 let pendingFlush: (() => void) | undefined;
 const endOfTick = () => {
@@ -164,6 +170,7 @@ const buffers = frames.map((f) => f.buffer);
 const decoder = new TextDecoder();
 
 function wholePath(): void {
+  framesThrough += buffers.length;
   for (let i = 0; i < buffers.length; i++) {
     socket.onmessage?.({ data: buffers[i] });
     if (i % TICK === TICK - 1) endOfTick();
@@ -186,6 +193,14 @@ function decodeAndClone(): void {
 const manageOnly = new ReportManage(reportStrategyMap(), () => {});
 function decodeAndManage(): void {
   for (const f of frames) decodeReportBytes(f, (r) => manageOnly.report(r));
+}
+// The part of that share no strategy can avoid: parsing the bodies it compares or merges.
+const strategyTags = new Set(reportStrategyMap().keys());
+const strategyBodies = bodies.filter((_, i) =>
+  strategyTags.has(new DataView(frames[i].buffer).getUint32(40 + frames[i][38], true)),
+);
+function strategyBodiesParse(): void {
+  for (const b of strategyBodies) JSON.parse(decoder.decode(b));
 }
 function decodeAndTransfer(): void {
   const writer = new ReportBatchWriter();
@@ -255,11 +270,14 @@ afterAll(() => {
     ['decode', decodeOnly],
     ['decode + structured clone (before)', decodeAndClone],
     ['decode + ReportManage (strategies parse what they read)', decodeAndManage],
+    [`  of it, JSON.parse of the ${strategyBodies.length} bodies strategies read`, strategyBodiesParse],
     ['decode + transfer', decodeAndTransfer],
     ['page unpack', unpackOnPage],
     ['hub', hubOnly],
   ];
+  const [pageMsBefore, framesBefore] = [pageMs, framesThrough];
   const [bare, path, ...stageRates] = rates([bareParse, wholePath, ...stages.map(([, run]) => run)]);
+  const pagePerReport = ((pageMs - pageMsBefore) * 1000) / (framesThrough - framesBefore);
   const perReport = (r: number) => `${(1e6 / r).toFixed(2)} µs`;
   console.log(
     `report path: ${Math.round(path)} reports/s; bare JSON.parse: ${Math.round(bare)} bodies/s; ratio ${(path / bare).toFixed(2)} (goal >= 0.5; events seen ${received}, ${batches} posts)`,
@@ -269,7 +287,11 @@ afterAll(() => {
       `  ${name}: ${perReport(stageRates[i])} per report, ${(bare / stageRates[i]).toFixed(2)}x bare parse`,
   );
   console.log(
-    [`bare parse: ${perReport(bare)} per body; whole path: ${perReport(path)} per report`, ...lines].join('\n'),
+    [
+      `bare parse: ${perReport(bare)} per body; whole path: ${perReport(path)} per report`,
+      `  of it on the page thread (unpack, hub, atom, event): ${pagePerReport.toFixed(2)} µs per report, ${(1e6 / bare / pagePerReport).toFixed(2)} of the bare rate`,
+      ...lines,
+    ].join('\n'),
   );
   client.disconnect();
 });

@@ -156,9 +156,16 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
 
   private sameBesidesKey(item: Item, basis: Item): boolean {
     const { mergeKey } = this.splitConfig;
-    const keys = Object.keys(item).filter((k) => k !== mergeKey);
-    const basisCount = Object.keys(basis).filter((k) => k !== mergeKey).length;
-    return keys.length === basisCount && keys.every((k) => deepEqual(item[k], basis[k]));
+    // Counted in place: this runs for every item of every report of the tag.
+    let count = 0;
+    for (const key of Object.keys(item)) {
+      if (key === mergeKey) continue;
+      if (!deepEqual(item[key], basis[key])) return false;
+      count += 1;
+    }
+    let basisCount = 0;
+    for (const key of Object.keys(basis)) if (key !== mergeKey) basisCount += 1;
+    return count === basisCount;
   }
 
   /** Indexes of the groups whose change is released; empty when none changed. */
