@@ -12,6 +12,7 @@ import {
   launchServer,
   storeVirtualDevices,
 } from '../virtual/virtualDeviceActions';
+import type { VirtualProjectInfo } from '../virtual/virtualDeviceRecords';
 import { createImportVirtualDevices, defaultImportVirtualDeviceDeps } from './importVirtualDevices';
 import { ProjectLoadingModal } from './ProjectLoadingModal';
 import { type ProjectFileReadResult, readProjectFileInPage } from './projectFileReader';
@@ -109,7 +110,7 @@ const outcomeMessages: Partial<Record<ImportOutcome, { kind: 'success' | 'error'
  * The import of a project file for the devices of one kind. `fromMenu`: the copy mounted in
  * the navigation bar, started by the main menu rather than by its own button.
  */
-export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean }) {
+export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean; project?: VirtualProjectInfo }) {
   const intl = useIntl();
   const t = (id: string, values?: Record<string, string>) => intl.formatMessage({ id }, values);
   const allDevices = useAtomValue(allDeviceListAtom);
@@ -227,7 +228,7 @@ export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean }
         });
       },
       createVirtualDevices: (nodes) =>
-        createImportVirtualDevices(nodes, defaultImportVirtualDeviceDeps(t('common-nav-device'))),
+        createImportVirtualDevices(nodes, defaultImportVirtualDeviceDeps(t('common-nav-device'), props.project)),
       watchTransfer: watchImportTransfer,
       send: async (body) => ({ code: Number((await importProject(body)).code) }),
       onProgress: (next) => {
@@ -281,7 +282,10 @@ export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean }
       value: d.sn,
       label: `${String(d.deviceName ?? d.sn)} (${String(d.ip ?? '')})`,
     })),
-    ...(props.kind === DeviceKindTab.virtual ? [{ value: CREATE, label: t('engineering-page-create-virtual') }] : []),
+    // A new device belongs to the project the import runs in; without one it would show on no project.
+    ...(props.kind === DeviceKindTab.virtual && props.project?.identify
+      ? [{ value: CREATE, label: t('engineering-page-create-virtual') }]
+      : []),
     { value: IGNORE, label: t('common-action-ignore') },
   ];
 
@@ -332,6 +336,7 @@ export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean }
                   <td>
                     <Select
                       className="engineering-import-target"
+                      aria-label={`${String(row.deviceName ?? row.sn)} (${String(row.ip ?? '')})`}
                       data-tester-id={`project-import-target-${row.sn ?? ''}`}
                       value={targetValue(row)}
                       options={targetOptions(row)}

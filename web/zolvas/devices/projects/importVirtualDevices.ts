@@ -9,6 +9,7 @@ import {
   buildNewVirtualRecord,
   nextDeviceNumbers,
   type VirtualDeviceRecord,
+  type VirtualProjectInfo,
   type VirtualSlot,
 } from '../virtual/virtualDeviceRecords';
 import type { MadeVirtualDevice, ProjectFileNode } from './projectImportLogic';
@@ -27,6 +28,11 @@ export function setImportSlotLoader(loader: VirtualSlotLoader | undefined): void
 
 export interface ImportVirtualDeviceDeps {
   deviceWord: string;
+  /**
+   * The simulation project the import runs in. The file names no project for the devices
+   * it makes, and the project page lists a virtual device only under its project.
+   */
+  project?: VirtualProjectInfo;
   stored(): VirtualDeviceRecord[];
   store(list: VirtualDeviceRecord[]): Promise<void>;
   launch(request: { brand: string; params: Record<string, unknown> }): Promise<number>;
@@ -44,8 +50,12 @@ async function slotsOf(modelId: number): Promise<VirtualSlot[]> {
   });
 }
 
-export const defaultImportVirtualDeviceDeps = (deviceWord: string): ImportVirtualDeviceDeps => ({
+export const defaultImportVirtualDeviceDeps = (
+  deviceWord: string,
+  project?: VirtualProjectInfo,
+): ImportVirtualDeviceDeps => ({
   deviceWord,
+  project,
   stored: getVirtualDevices,
   store: storeVirtualDevices,
   launch: launchServer,
@@ -66,6 +76,13 @@ export async function createImportVirtualDevices(
     nodes.map(async (node, i) => {
       const modelId = Number(node.modelId);
       const record = buildNewVirtualRecord({ modelId, deviceWord: deps.deviceWord, numbers: numbers[i], slots: [] });
+      if (deps.project?.identify) {
+        record.projectInfo = {
+          identify: deps.project.identify,
+          name: deps.project.name ?? '',
+          updateTime: deps.project.updateTime ?? Math.floor(Date.now() / 1000),
+        };
+      }
       record.virtualDeviceSubcards = await deps.slots(modelId);
       const request = buildLaunchRequest({
         modelId,

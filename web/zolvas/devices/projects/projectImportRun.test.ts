@@ -230,6 +230,29 @@ describe('virtual devices made for an import', () => {
     expect(record?.virtualDeviceSubcards).toEqual([{ slotId: 1, modelId: 11 }]);
     expect(launched.find((p) => p.sn === n1?.sn)).toMatchObject({ modelId: 10, ip: record?.ip, mac: record?.mac });
   });
+
+  it('puts every device it makes into the simulation project the import runs in', async () => {
+    let stored: VirtualDeviceRecord[] = [];
+    const project = { identify: 'virtual-rehearsal', name: 'Rehearsal', updateTime: 1700000000 };
+    await createImportVirtualDevices(
+      [
+        { sn: 'N1', ip: '1.1.1.1', modelId: 10 },
+        { sn: 'N2', ip: '2.2.2.2', modelId: 20 },
+      ],
+      {
+        deviceWord: 'Device',
+        project,
+        stored: () => stored,
+        store: async (list) => {
+          stored = list;
+        },
+        slots: async () => [],
+        launch: async () => 0,
+      },
+    );
+    // The project page lists a virtual device only under the project its record names.
+    expect(stored.map((d) => d.projectInfo)).toEqual([project, project]);
+  });
 });
 
 describe('cancelling a transfer', () => {
