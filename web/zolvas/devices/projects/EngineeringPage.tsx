@@ -354,6 +354,7 @@ export default function EngineeringPage() {
     const vd = device as unknown as VirtualDeviceRecord;
     return (
       // The card's own click lives on its body, never on an ancestor of the footer's buttons.
+      // biome-ignore lint/a11y/useSemanticElements: a card to drag, not a form's field set
       <div
         key={device.sn}
         role="group"
