@@ -1,9 +1,14 @@
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { stopServerPrograms, type VirtualDeviceContext } from '../../core/files/virtualDevices';
+import { installGorvath } from '../../sim/gorvath/install';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../utils/pageServer';
 import {
+  bindVirtualShell,
   builtPages,
   launchChromium,
   newAppPage,
@@ -11,13 +16,14 @@ import {
   repoRoot,
   skinIds,
   startStandIn,
-  stubBridgeScript,
+  virtualShellBridgeScript,
   waitForView,
 } from './harness';
 
 interface AxeNode {
   target: string[];
   html: string;
+  data?: string;
 }
 interface AxeFinding {
   id: string;
@@ -28,6 +34,9 @@ interface AxeFinding {
 let service: RunningOstrel;
 let pages: RunningPageServer;
 let browser: Browser;
+let shell: VirtualDeviceContext;
+const started: string[] = [];
+const silent = { info() {}, warn() {}, error() {}, debug() {} } as unknown as VirtualDeviceContext['log'];
 
 beforeAll(async () => {
   service = await startStandIn();
@@ -39,6 +48,10 @@ beforeAll(async () => {
     mounts: { '/__test/axe/': join(repoRoot, 'node_modules', 'axe-core') },
   });
   browser = await launchChromium();
+  const root = mkdtempSync(join(tmpdir(), 'accessibility-e2e-'));
+  mkdirSync(join(root, 'data'), { recursive: true });
+  installGorvath(join(root, 'install'));
+  shell = { basePath: () => join(root, 'install'), dataPath: () => join(root, 'data'), log: silent, platform: 'linux' };
 });
 
 afterEach(async () => {
@@ -46,6 +59,7 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
+  stopServerPrograms();
   await browser?.close();
   await pages?.close();
   await service?.close();
@@ -63,14 +77,19 @@ async function axeFindings(page: Page): Promise<AxeFinding[]> {
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
-      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 200) })),
+      nodes: v.nodes.map((n) => ({
+        target: n.target,
+        html: n.html.slice(0, 200),
+        data: JSON.stringify((n as unknown as { any: Array<{ data: unknown }> }).any?.[0]?.data ?? null),
+      })),
     }));
   });
 }
 
 async function openPage(route: string, ready: string, skin: keyof typeof skinIds = 'gray'): Promise<Page> {
   const page = await newAppPage(browser);
-  await page.addInitScript(stubBridgeScript(service.httpPort));
+  await bindVirtualShell(page, shell, started);
+  await page.addInitScript(virtualShellBridgeScript(service.httpPort));
   await openAppAt(page, pages.url, route, { language: 'us', theme: skinIds[skin] });
   await waitForView(page, ready);
   return page;
@@ -79,17 +98,44 @@ async function openPage(route: string, ready: string, skin: keyof typeof skinIds
 const summary = (findings: AxeFinding[]) =>
   findings.map((f) => `${f.impact} ${f.id} ×${f.nodes.length}: ${f.nodes.map((n) => n.html).join(' | ')}`);
 
+// The grey text of the theme tokens (text03) on the skins' card and panel backgrounds is under
+// 4.5:1; those colours are the palette's, so contrast is the one serious finding let stand.
+const tokenColourRules = new Set(['color-contrast']);
+
 describe('accessibility of the landed pages, as a new user sees them', () => {
   it.each([
-    ['device list', '/device-list', '[data-tester-id="device-card-ZV2601FA0001"]'],
-    ['project page', '/engineering', '[data-tester-id="engineering-page"]'],
-    ['link settings', '/link-setting', '[data-tester-id="app-root"]'],
-    ['user mode', '/user-mode', '[data-tester-id="app-root"]'],
-  ])('the %s page has no critical finding', async (_, route, ready) => {
-    const page = await openPage(route, ready);
-    await page.waitForTimeout(1500);
+    ['device list', 'gray', '/device-list', '[data-tester-id="device-card-ZV2601FA0001"]'],
+    ['device list', 'blackU', '/device-list', '[data-tester-id="device-card-ZV2601FA0001"]'],
+    ['project', 'gray', '/engineering', '[data-tester-id="device-card-ZV2601FA0001"]'],
+    ['link settings', 'gray', '/link-setting', '[data-tester-id="link-empty"]'],
+    ['user mode', 'gray', '/user-mode', '[data-tester-id="user-mode-ZV2601FA0001-switch"]'],
+    ['user mode', 'blackU', '/user-mode', '[data-tester-id="user-mode-ZV2601FA0001-switch"]'],
+  ] as const)(
+    'the %s page (%s) has no critical finding and no serious one of its own',
+    async (_, skin, route, ready) => {
+      const page = await openPage(route, ready, skin);
+      const findings = await axeFindings(page);
+      expect(summary(findings.filter((f) => f.impact === 'critical'))).toEqual([]);
+      expect(summary(findings.filter((f) => f.impact === 'serious' && !tokenColourRules.has(f.id)))).toEqual([]);
+    },
+  );
+
+  it("names the footer buttons of a virtual card and keeps them out of the card's own click", async () => {
+    const page = await openPage('/engineering', '[data-tester-id="engineering-tab-virtual"]');
+    await page.click('[data-tester-id="engineering-tab-virtual"]');
+    await page.click('[data-tester-id="engineering-page-create"]');
+    await page.fill('[data-tester-id="create-project-name"]', 'Rehearsal');
+    await page.click('[data-tester-id="create-project-ok"]');
+    await page.click('[data-tester-id="engineer-add-vis-device"]');
+    await page.waitForSelector('[data-tester-id="virtual-slot-tiles"]');
+    await page.click('[data-tester-id="virtual-device-save"]');
+    await page.waitForSelector('.engineering-card [data-tester-id="configuration"]', { timeout: 15_000 });
+    await page.waitForSelector('[data-tester-id="virtual-device-form"]', { state: 'detached' });
     const findings = await axeFindings(page);
-    console.log(route, JSON.stringify(summary(findings), null, 1));
-    expect(summary(findings.filter((f) => f.impact === 'critical'))).toEqual([]);
+    expect(
+      summary(
+        findings.filter((f) => f.impact === 'critical' || f.id === 'nested-interactive' || f.id === 'button-name'),
+      ),
+    ).toEqual([]);
   });
 });
