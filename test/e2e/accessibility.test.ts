@@ -120,6 +120,42 @@ describe('accessibility of the landed pages, as a new user sees them', () => {
     },
   );
 
+  it.each(['gray', 'blackU'] as const)(
+    'draws the device login as the kit draws its dialogs, over a dimmed page (%s)',
+    async (skin) => {
+      const page = await openPage('/device-list', '[data-tester-id="device-list-view-table"]', skin);
+      await page.click('[data-tester-id="device-list-view-table"]');
+      await page.click('[data-tester-id="device-row-ZV2601TB0008-login"]');
+      await page.waitForSelector('[data-tester-id="login-forget-password"]');
+      await page.waitForFunction(
+        () => document.querySelectorAll('.ant-zoom-appear, .ant-zoom-enter, .ant-fade-appear, .ant-fade-enter').length === 0,
+      );
+      await page.screenshot({ path: `/tmp/device-login-${skin}-us.png` });
+      const look = await page.evaluate(() => {
+        const style = (selector: string) => {
+          const element = document.querySelector(selector);
+          return element ? getComputedStyle(element) : undefined;
+        };
+        const link = style('[data-tester-id="login-forget-password"]');
+        return {
+          mask: style('.ant-modal-mask')?.backgroundColor,
+          linkBackground: link?.backgroundColor,
+          linkBorder: link?.borderTopColor,
+          field: !!document.querySelector('input.ant-input[data-tester-id="login-username"]'),
+          password: !!document.querySelector('.ant-input-password [data-tester-id="login-password"]'),
+        };
+      });
+      // The page behind is dimmed, the link is text on the dialog, the fields are the kit's.
+      expect(look.mask).toMatch(/^rgba\(0, 0, 0, 0\.[1-9]/);
+      expect(look.linkBackground).toBe('rgba(0, 0, 0, 0)');
+      expect(look.linkBorder).toBe('rgba(0, 0, 0, 0)');
+      expect(look.field).toBe(true);
+      expect(look.password).toBe(true);
+      const findings = await axeFindings(page);
+      expect(summary(findings.filter((f) => f.impact === 'critical'))).toEqual([]);
+    },
+  );
+
   it("names the footer buttons of a virtual card and keeps them out of the card's own click", async () => {
     const page = await openPage('/engineering', '[data-tester-id="engineering-tab-virtual"]');
     await page.click('[data-tester-id="engineering-tab-virtual"]');
