@@ -128,7 +128,9 @@ describe('accessibility of the landed pages, as a new user sees them', () => {
       await page.click('[data-tester-id="device-row-ZV2601TB0008-login"]');
       await page.waitForSelector('[data-tester-id="login-forget-password"]');
       await page.waitForFunction(
-        () => document.querySelectorAll('.ant-zoom-appear, .ant-zoom-enter, .ant-fade-appear, .ant-fade-enter').length === 0,
+        () =>
+          document.querySelectorAll('.ant-zoom-appear, .ant-zoom-enter, .ant-fade-appear, .ant-fade-enter').length ===
+          0,
       );
       await page.screenshot({ path: `/tmp/device-login-${skin}-us.png` });
       const look = await page.evaluate(() => {

@@ -13,7 +13,11 @@ import {
   storeVirtualDevices,
 } from '../virtual/virtualDeviceActions';
 import type { VirtualProjectInfo } from '../virtual/virtualDeviceRecords';
-import { createImportVirtualDevices, defaultImportVirtualDeviceDeps } from './importVirtualDevices';
+import {
+  createImportVirtualDevices,
+  defaultImportVirtualDeviceDeps,
+  importTargetProject,
+} from './importVirtualDevices';
 import { ProjectLoadingModal } from './ProjectLoadingModal';
 import { type ProjectFileReadResult, readProjectFileInPage } from './projectFileReader';
 import {
@@ -228,7 +232,17 @@ export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean; 
         });
       },
       createVirtualDevices: (nodes) =>
-        createImportVirtualDevices(nodes, defaultImportVirtualDeviceDeps(t('common-nav-device'), props.project)),
+        createImportVirtualDevices(
+          nodes,
+          defaultImportVirtualDeviceDeps(
+            t('common-nav-device'),
+            importTargetProject(
+              props.project,
+              (parsed.file as File | undefined)?.name ?? parsed.filePath,
+              t('common-menu-engineering-new'),
+            ),
+          ),
+        ),
       watchTransfer: watchImportTransfer,
       send: async (body) => ({ code: Number((await importProject(body)).code) }),
       onProgress: (next) => {
@@ -282,10 +296,7 @@ export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean; 
       value: d.sn,
       label: `${String(d.deviceName ?? d.sn)} (${String(d.ip ?? '')})`,
     })),
-    // A new device belongs to the project the import runs in; without one it would show on no project.
-    ...(props.kind === DeviceKindTab.virtual && props.project?.identify
-      ? [{ value: CREATE, label: t('engineering-page-create-virtual') }]
-      : []),
+    ...(props.kind === DeviceKindTab.virtual ? [{ value: CREATE, label: t('engineering-page-create-virtual') }] : []),
     { value: IGNORE, label: t('common-action-ignore') },
   ];
 

@@ -1,4 +1,4 @@
-import { appLogger } from '../../base';
+import { appLogger, genUniqueId } from '../../base';
 import {
   buildLaunchRequest,
   getVirtualDevices,
@@ -13,6 +13,7 @@ import {
   type VirtualSlot,
 } from '../virtual/virtualDeviceRecords';
 import type { MadeVirtualDevice, ProjectFileNode } from './projectImportLogic';
+import { projectTimeNow, VIRTUAL_PROJECT_PREFIX } from './projectModel';
 
 export type VirtualSlotLoader = (modelId: number) => Promise<VirtualSlot[]>;
 
@@ -48,6 +49,29 @@ async function slotsOf(modelId: number): Promise<VirtualSlot[]> {
     appLogger.error(`工程导入--虚拟设备槽位读取失败 ${modelId}: ${String(error)}`);
     return [];
   });
+}
+
+/**
+ * The project the devices an import makes join: the simulation project the import runs in,
+ * else a new one named after the file, so that no device is left outside every project.
+ */
+export function importTargetProject(
+  running: VirtualProjectInfo | undefined,
+  filePath: string | undefined,
+  fallbackName: string,
+): VirtualProjectInfo {
+  if (running?.identify) return running;
+  const stem =
+    (filePath ?? '')
+      .split(/[\\/]/)
+      .pop()
+      ?.replace(/\.[^.]*$/, '')
+      .trim() ?? '';
+  return {
+    identify: `${VIRTUAL_PROJECT_PREFIX}${genUniqueId()}`,
+    name: stem || fallbackName,
+    updateTime: projectTimeNow(),
+  };
 }
 
 export const defaultImportVirtualDeviceDeps = (

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ProjectImportBody, ProjectTransferProgress } from '../../link';
 import type { VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
 import { deviceDropMove } from './deviceDragEnd';
-import { createImportVirtualDevices, type ImportVirtualDeviceDeps } from './importVirtualDevices';
+import { createImportVirtualDevices, type ImportVirtualDeviceDeps, importTargetProject } from './importVirtualDevices';
 import { confirmTransferCancel } from './ProjectLoadingModal';
 import {
   diffSlotsByModel,
@@ -252,6 +252,18 @@ describe('virtual devices made for an import', () => {
     );
     // The project page lists a virtual device only under the project its record names.
     expect(stored.map((d) => d.projectInfo)).toEqual([project, project]);
+  });
+
+  it.each([
+    ['the project it runs in', { identify: 'virtual-a', name: 'A' }, 'rig.zprj', 'A'],
+    ['a new project named after a file read by the page', undefined, 'rig.zprj', 'rig'],
+    ['a new project named after a file the shell read', undefined, 'C:\\Shows\\Touring rig.zprj', 'Touring rig'],
+    ['a new project of the default name without a file name', undefined, '', 'Project'],
+  ])('makes the devices join %s', (_, running, file, name) => {
+    const project = importTargetProject(running, file, 'Project');
+    expect(project.name).toBe(name);
+    expect(project.identify).toMatch(/^virtual-/);
+    if (running) expect(project).toBe(running);
   });
 });
 
