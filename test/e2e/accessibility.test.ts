@@ -86,11 +86,16 @@ async function axeFindings(page: Page): Promise<AxeFinding[]> {
   });
 }
 
-async function openPage(route: string, ready: string, skin: keyof typeof skinIds = 'gray'): Promise<Page> {
+async function openPage(
+  route: string,
+  ready: string,
+  skin: keyof typeof skinIds = 'gray',
+  language = 'us',
+): Promise<Page> {
   const page = await newAppPage(browser);
   await bindVirtualShell(page, shell, started);
   await page.addInitScript(virtualShellBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, route, { language: 'us', theme: skinIds[skin] });
+  await openAppAt(page, pages.url, route, { language, theme: skinIds[skin] });
   await waitForView(page, ready);
   return page;
 }
@@ -158,22 +163,33 @@ describe('accessibility of the landed pages, as a new user sees them', () => {
     },
   );
 
-  it("names the footer buttons of a virtual card and keeps them out of the card's own click", async () => {
-    const page = await openPage('/engineering', '[data-tester-id="engineering-tab-virtual"]');
-    await page.click('[data-tester-id="engineering-tab-virtual"]');
-    await page.click('[data-tester-id="engineering-page-create"]');
-    await page.fill('[data-tester-id="create-project-name"]', 'Rehearsal');
-    await page.click('[data-tester-id="create-project-ok"]');
-    await page.click('[data-tester-id="engineer-add-vis-device"]');
-    await page.waitForSelector('[data-tester-id="virtual-slot-tiles"]');
-    await page.click('[data-tester-id="virtual-device-save"]');
-    await page.waitForSelector('.engineering-card [data-tester-id="configuration"]', { timeout: 15_000 });
-    await page.waitForSelector('[data-tester-id="virtual-device-form"]', { state: 'detached' });
-    const findings = await axeFindings(page);
-    expect(
-      summary(
-        findings.filter((f) => f.impact === 'critical' || f.id === 'nested-interactive' || f.id === 'button-name'),
-      ),
-    ).toEqual([]);
-  });
+  it.each([
+    ['us', ['Start', 'Configuration', 'Edit Name']],
+    ['zh', ['启动', '配置', '编辑名称']],
+  ])(
+    "names the footer buttons of a virtual card and keeps them out of the card's own click (%s)",
+    async (language, captions) => {
+      const page = await openPage('/engineering', '[data-tester-id="engineering-tab-virtual"]', 'gray', language);
+      await page.click('[data-tester-id="engineering-tab-virtual"]');
+      await page.click('[data-tester-id="engineering-page-create"]');
+      await page.fill('[data-tester-id="create-project-name"]', 'Rehearsal');
+      await page.click('[data-tester-id="create-project-ok"]');
+      await page.click('[data-tester-id="engineer-add-vis-device"]');
+      await page.waitForSelector('[data-tester-id="virtual-slot-tiles"]');
+      await page.click('[data-tester-id="virtual-device-save"]');
+      await page.waitForSelector('.engineering-card [data-tester-id="configuration"]', { timeout: 15_000 });
+      await page.waitForSelector('[data-tester-id="virtual-device-form"]', { state: 'detached' });
+      await page.screenshot({ path: `/tmp/virtual-card-gray-${language}.png` });
+      const footer = await page.locator('.engineering-card .engineering-card-footer button').allInnerTexts();
+      expect(footer.slice(0, 3).map((text) => text.replace(/\s+/g, ''))).toEqual(
+        captions.map((c) => c.replace(/\s+/g, '')),
+      );
+      const findings = await axeFindings(page);
+      expect(
+        summary(
+          findings.filter((f) => f.impact === 'critical' || f.id === 'nested-interactive' || f.id === 'button-name'),
+        ),
+      ).toEqual([]);
+    },
+  );
 });
