@@ -376,6 +376,9 @@ describe('project page', () => {
     expect(sn).toMatch(/^virtual\d+$/);
     await expect.poll(() => service.state.bySn(sn)?.name, { timeout: 30_000 }).toBe('Touring Rig');
     await page.waitForSelector('text=Project file imported successfully.', { timeout: 10_000 });
+    // The new device has a project, named after the file, and shows on the project page.
+    await page.click(tid('project-rig'));
+    await page.waitForSelector(tid(`device-card-${sn}`));
     expect(errors).toEqual([]);
   });
 });
