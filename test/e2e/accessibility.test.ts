@@ -164,8 +164,8 @@ describe('accessibility of the landed pages, as a new user sees them', () => {
   );
 
   it.each([
-    ['us', ['Start', 'Configuration', 'Edit Name']],
-    ['zh', ['启动', '配置', '编辑名称']],
+    ['us', ['Start', 'Edit', 'Edit Name']],
+    ['zh', ['启动', '编辑', '编辑名称']],
   ])(
     "names the footer buttons of a virtual card and keeps them out of the card's own click (%s)",
     async (language, captions) => {
