@@ -56,15 +56,20 @@ export interface LedColor {
   B: number;
 }
 
-export interface CabinetGroupEntry {
+/** A group as a device holds it. */
+export interface CabinetGroupInfo {
   groupId: string;
   name: string;
   color: LedColor | string;
   angle: number;
   canvasId: number;
-  deviceSn: string;
   cabinetIds?: string[];
   [field: string]: unknown;
+}
+
+/** A group as the pages keep it: tagged with the device that holds it. */
+export interface CabinetGroupEntry extends CabinetGroupInfo {
+  deviceSn: string;
 }
 
 /** Values the cabinet state report and the service's busy message carry. */
@@ -207,7 +212,7 @@ export interface LedCabinetRectReport {
 
 export interface LedGroupReport {
   guid: string;
-  list: CabinetGroupEntry[];
+  list: CabinetGroupInfo[];
 }
 
 export interface LedCabinetRotationReport {

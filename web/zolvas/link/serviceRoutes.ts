@@ -1,7 +1,7 @@
 import type { ProjectInfoShape } from './contractShapes';
 import type {
   CabinetGroupCreateBody,
-  CabinetGroupEntry,
+  CabinetGroupInfo,
   CabinetGroupRecord,
   CabinetPlacementRecord,
   CabinetRotationBody,
@@ -377,7 +377,7 @@ export const serviceRoutes = {
   ledScreenList: route<{ guidList: string }, { screenList: LedScreenRecord[] }>('GET', 'ostrel/screen/led-screen-list'),
   getCabinetGroups: route<
     { guidList: string },
-    { groupInfoList: Array<{ guid: string; sn: string; list: CabinetGroupEntry[] }> }
+    { groupInfoList: Array<{ guid: string; sn: string; list: CabinetGroupInfo[] }> }
   >('GET', 'ostrel/screen/cabinet-group'),
   postCabinetTopology: route<CabinetPlacementRecord[], null>('POST', 'screen/cabinets/topology'),
   setCabinetDisplayMode: route<CabinetTargetList & { mode: number }, null>('POST', 'ostrel/cabinet/display-mode'),
@@ -403,7 +403,7 @@ export const serviceRoutes = {
     'PUT',
     'screen/cabinets/topology/change-position',
   ),
-  createCabinetGroup: route<CabinetGroupCreateBody, CabinetGroupEntry>('POST', 'screen/cabinet-group'),
+  createCabinetGroup: route<CabinetGroupCreateBody, CabinetGroupInfo>('POST', 'screen/cabinet-group'),
   /** `list`: the JSON text of [{groupId, guid, canvasID}]. */
   deleteCabinetGroup: route<{ list: string }, null>('DELETE', 'screen/cabinet-group'),
   updateCabinetGroup: route<CabinetGroupRecord[], null>('PUT', 'screen/cabinet-group'),
