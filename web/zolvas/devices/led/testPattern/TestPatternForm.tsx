@@ -152,16 +152,24 @@ function TestPatternFormView({
       form={form}
       className="test-pattern-form"
       layout="horizontal"
-      initialValues={testPatternData}
       onValuesChange={(changed, all) => onFormValuesChange?.(changed, all)}
       data-tester-id="test-pattern-form"
     >
       <KitCollapse defaultActiveKey={['testPattern']} ghost expandIconPosition="end">
         <KitCollapse.Panel key="testPattern" header={header} collapsible="icon" forceRender>
-          <FieldsOfMode {...common} mode={TestPatternTarget.interface} showTypes showSettings={!fullScreen} />
+          <FieldsOfMode {...common} mode={TestPatternTarget.interface} showTypes showSettings={false} />
           {hasScreenTypes && (
-            <FieldsOfMode {...common} mode={TestPatternTarget.screen} showTypes showSettings={fullScreen} />
+            <div className="test-pattern-screen-types">
+              <FieldsOfMode {...common} mode={TestPatternTarget.screen} showTypes showSettings={false} />
+            </div>
           )}
+          <FieldsOfMode
+            {...common}
+            mode={fullScreen ? TestPatternTarget.screen : TestPatternTarget.interface}
+            showTypes={false}
+            showSettings
+            key={fullScreen ? 'screen' : 'interface'}
+          />
           {fullScreen && (
             <div className="test-pattern-apply-row">
               {isResolutionExceeded && (
