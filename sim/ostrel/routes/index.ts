@@ -4,6 +4,7 @@ import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
 import { layersRoutes } from './layers';
+import { ledRoutes } from './led';
 import { linkGroupRoutes } from './linkGroups';
 import { nodeRoutes } from './node';
 import { ostrelRoutes } from './ostrel';
@@ -32,4 +33,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...resourceRoutes,
   ...projectRoutes,
   ...virtualRoutes,
+  ...ledRoutes,
 };

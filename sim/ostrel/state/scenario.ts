@@ -52,6 +52,19 @@ export interface ScenarioScreen {
   type: number;
   outputs?: ScenarioOutput[];
   backgroundColor?: { R: number; G: number; B: number; a: number };
+  /** For an LED screen (type 32): its canvases, each filled with a grid of cabinets. */
+  led?: { canvases: ScenarioLedCanvas[] };
+}
+
+/** One canvas of an LED screen, at its place on the device's output plane. */
+export interface ScenarioLedCanvas {
+  canvasID: number;
+  x: number;
+  y: number;
+  rows: number;
+  columns: number;
+  cabinetWidth: number;
+  cabinetHeight: number;
 }
 
 /** A named group of normal screens. */
