@@ -72,7 +72,8 @@ function OutputBoxView(props: BoxProps) {
   const id = `${keys[0]}${multi ? 'multi' : ''}`;
 
   const onMouseDown = (event: MouseEvent) => {
-    if (isPressBlocked?.()) return;
+    // A locked canvas lets the press through to the container, which pans it.
+    if (look.screenLock || isPressBlocked?.()) return;
     const target = event.target as HTMLElement | null;
     const memberKey = target?.closest?.('[data-output-key]')?.getAttribute('data-output-key') ?? keys[0];
     const member = outputs.find((o) => outputKey(o) === memberKey) ?? outputs[0];
@@ -114,16 +115,14 @@ function OutputBoxView(props: BoxProps) {
     });
   };
 
-  const onDrag = (_event: unknown, step: { deltaX: number; deltaY: number }): false => {
+  const onDrag = (_event: unknown, step: { x: number; y: number }) => {
     const memory = drag.current;
-    if (!memory?.allowed) return false;
-    memory.raw = { x: memory.raw.x + step.deltaX, y: memory.raw.y + step.deltaY };
+    if (!memory?.allowed) return;
+    memory.raw = { x: step.x, y: step.y };
     const snap = latest.current.onDragCustom;
     const at = snap ? snap(memory.raw.x, memory.raw.y) : memory.raw;
     memory.last = movedTo(memory, at);
     actions.handleMoveOutputs(memory.outputs[0]?.sn, memory.last, false);
-    // The box follows the store, never the drag element's own idea of where it is.
-    return false;
   };
 
   const onDragStop = () => {

@@ -1,5 +1,11 @@
-import type { CSSProperties, MouseEvent as ReactMouseEvent, ReactNode } from 'react';
-import { type DraggableData, type Position, Rnd, type RndDragEvent } from 'react-rnd';
+import {
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useRef,
+} from 'react';
+import { type Position, Rnd } from 'react-rnd';
 
 export interface DragStep {
   /** The box's new top-left and the movement since the previous step, in box units. */
@@ -26,30 +32,41 @@ export interface DragResizeBoxProps {
   minHeight?: number;
   /** Presses on elements matching this selector never start a drag. */
   cancel?: string;
-  onDragStart?: (event: RndDragEvent) => void;
-  /** Returning false keeps the box where its `position` says: the caller places it itself. */
-  onDrag?: (event: RndDragEvent, step: DragStep) => false | undefined;
-  onDragStop?: (event: RndDragEvent, step: DragStep) => void;
+  onDragStart?: (event: ReactPointerEvent) => void;
+  onDrag?: (event: ReactPointerEvent, step: DragStep) => void;
+  onDragStop?: (event: ReactPointerEvent, step: DragStep) => void;
   onMouseDown?: (event: MouseEvent) => void;
   onClick?: (event: ReactMouseEvent) => void;
   children?: ReactNode;
   'data-tester-id'?: string;
 }
 
+const HANDLE_CLASS = 'rnd-hot-area rnd-handle';
 const HANDLE_CLASSES = {
-  top: 'rnd-hot-area rnd-handle',
-  right: 'rnd-hot-area rnd-handle',
-  bottom: 'rnd-hot-area rnd-handle',
-  left: 'rnd-hot-area rnd-handle',
-  topRight: 'rnd-hot-area rnd-handle',
-  bottomRight: 'rnd-hot-area rnd-handle',
-  bottomLeft: 'rnd-hot-area rnd-handle',
-  topLeft: 'rnd-hot-area rnd-handle',
+  top: HANDLE_CLASS,
+  right: HANDLE_CLASS,
+  bottom: HANDLE_CLASS,
+  left: HANDLE_CLASS,
+  topRight: HANDLE_CLASS,
+  bottomRight: HANDLE_CLASS,
+  bottomLeft: HANDLE_CLASS,
+  topLeft: HANDLE_CLASS,
 };
 
-const stepOf = (d: DraggableData): DragStep => ({ x: d.x, y: d.y, deltaX: d.deltaX, deltaY: d.deltaY });
+interface PointerDrag {
+  pointerId: number;
+  clientX: number;
+  clientY: number;
+  lastX: number;
+  lastY: number;
+  from: Position;
+}
 
-/** The draggable, resizable box of canvas outputs: a thin layer over the drag-and-resize element. */
+/**
+ * The draggable, resizable box of canvas outputs: a thin layer over the drag-and-resize
+ * element. The box is always drawn where `position` says; a drag only reports where the
+ * pointer would take it, so the caller may snap or clamp before it moves the box.
+ */
 export function DragResizeBox({
   id,
   className,
@@ -74,6 +91,43 @@ export function DragResizeBox({
   children,
   'data-tester-id': testerId,
 }: DragResizeBoxProps) {
+  const drag = useRef<PointerDrag | null>(null);
+  const unit = scale > 0 ? scale : 1;
+  const stepOf = (event: ReactPointerEvent, d: PointerDrag): DragStep => ({
+    x: d.from.x + (event.clientX - d.clientX) / unit,
+    y: d.from.y + (event.clientY - d.clientY) / unit,
+    deltaX: (event.clientX - d.lastX) / unit,
+    deltaY: (event.clientY - d.lastY) / unit,
+  });
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (disableDragging || event.button !== 0) return;
+    const target = event.target as Element | null;
+    if (cancel && target?.closest?.(cancel)) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    drag.current = {
+      pointerId: event.pointerId,
+      clientX: event.clientX,
+      clientY: event.clientY,
+      lastX: event.clientX,
+      lastY: event.clientY,
+      from: position ?? { x: defaultRect?.x ?? 0, y: defaultRect?.y ?? 0 },
+    };
+    onDragStart?.(event);
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId) return;
+    const step = stepOf(event, d);
+    d.lastX = event.clientX;
+    d.lastY = event.clientY;
+    onDrag?.(event, step);
+  };
+  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId) return;
+    drag.current = null;
+    onDragStop?.(event, stepOf(event, d));
+  };
   const classes = [className, selected && 'drag-resize-selected', outOfControl && 'drag-resize-out-of-control']
     .filter(Boolean)
     .join(' ');
@@ -89,19 +143,23 @@ export function DragResizeBox({
       minWidth={minWidth}
       minHeight={minHeight}
       enableResizing={enableResizing}
-      disableDragging={disableDragging}
-      cancel={cancel}
+      disableDragging
       resizeHandleClasses={HANDLE_CLASSES}
-      onDragStart={(e) => onDragStart?.(e)}
-      onDrag={(e, d) => onDrag?.(e, stepOf(d))}
-      onDragStop={(e, d) => onDragStop?.(e, stepOf(d))}
       onMouseDown={onMouseDown}
       data-tester-id={testerId}
       data-show-threshold={showThreshold ? 'true' : undefined}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the box is a pointer surface; its page carries the keyboard */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
-      <div className="drag-resize-content" style={{ width: '100%', height: '100%' }} onClick={onClick}>
+      <div
+        className="drag-resize-content"
+        style={{ width: '100%', height: '100%', touchAction: 'none' }}
+        onClick={onClick}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
         {children}
       </div>
     </Rnd>
