@@ -49,6 +49,10 @@ function setup(inputs: OutputCanvasInputs = {}, outputs = [out('A', 1, 0), out('
   return { store, actions, events, seen, lines, handle, state };
 }
 
+function Reader() {
+  return createElement('span', null, String(useOutputCanvasStore((s) => s.threshold)));
+}
+
 const keys = (list: readonly MosaicOutput[] | undefined) =>
   (list ?? []).map((o) => `${o.sn}_${o.interfaceId}@${o.pos.x}`);
 
@@ -73,7 +77,6 @@ describe('controller and store', () => {
   });
 
   it('the store read outside a canvas is a programming error', () => {
-    const Reader = () => createElement('span', null, String(useOutputCanvasStore((s) => s.threshold)));
     expect(() => renderToString(createElement(Reader))).toThrow('can only be get inside the Panel component.');
   });
 
