@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
+import { runOutputDragBench } from '../bench/outputCanvasDragRun';
 import { launchChromium, serveFixturePage } from './harness';
 
 // One output-mapping canvas on a test-only page, driven as the operator drives it: zoom, fit,
@@ -94,6 +95,27 @@ describe('output canvas in Chromium', () => {
     expect(view.scale).toBeLessThanOrEqual(0.14);
     expect(await page.locator('.rnd').count()).toBe(4);
     await page.screenshot({ path: `/tmp/output-canvas-${name}-${lang}.png` });
+    await page.close();
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    ['gray', 9],
+    ['blackU', 10],
+  ])('an empty canvas shows the no-output box over a centred 3840 x 2160 area (%s)', async (name, id) => {
+    const { page, problems } = await openCanvas(`skin=${id}&lang=us&outputs=0`);
+    await expect
+      .poll(() => page.locator(tester('no-output')).textContent())
+      .toBe('Select a connector at the bottom and add it here.');
+    const view = await viewOf(page);
+    const border = await page.locator(tester('canvas-border')).evaluate((e) => ({
+      left: Number.parseFloat((e as HTMLElement).style.left),
+      width: Number.parseFloat((e as HTMLElement).style.width),
+      height: Number.parseFloat((e as HTMLElement).style.height),
+    }));
+    expect(border).toEqual({ left: (500000 - 3840) / 2, width: 3840, height: 2160 });
+    expect(view.scale).toBeLessThanOrEqual(0.14);
+    await page.screenshot({ path: `/tmp/output-canvas-empty-${name}.png` });
     await page.close();
     expect(problems).toEqual([]);
   });
@@ -292,4 +314,28 @@ describe('output canvas in Chromium', () => {
     await page.close();
     expect(problems).toEqual([]);
   });
+
+  it('a band over 64 outputs of 8 devices selects them all into one group box (blackU)', async () => {
+    const { page, problems } = await openCanvas('skin=10&lang=us&outputs=64');
+    const border = await page.locator(tester('canvas-border')).boundingBox();
+    if (!border) throw new Error('no screen area');
+    await page.mouse.move(border.x - 20, border.y - 20);
+    await page.mouse.down();
+    await page.mouse.move(border.x + border.width + 5, border.y + border.height + 5, { steps: 6 });
+    await page.mouse.up();
+    expect(await selectedOf(page)).toHaveLength(64);
+    expect(await page.locator('.output-group-box .rect-member').count()).toBe(64);
+    await page.screenshot({ path: '/tmp/output-canvas-64-selected-blackU.png' });
+    await page.close();
+    expect(problems).toEqual([]);
+  });
+
+  it('the drag benchmark gives frame and heap figures', async () => {
+    const lines: string[] = [];
+    const figures = await runOutputDragBench(1, (line) => lines.push(line));
+    expect(figures.medianMs).toBeGreaterThan(0);
+    expect(figures.emptyMedianMs).toBeGreaterThan(0);
+    expect(Number.isFinite(figures.heapRatio)).toBe(true);
+    expect(lines.join('\n')).toMatch(/median against the empty canvas: \d+\.\d\dx/);
+  }, 120_000);
 });
