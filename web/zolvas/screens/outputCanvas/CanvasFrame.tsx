@@ -1,4 +1,4 @@
-import { type Context, createContext, type ReactNode, type Ref, useMemo } from 'react';
+import { type Context, type CSSProperties, createContext, type ReactNode, type Ref, useMemo } from 'react';
 import { Canvas, type CanvasContextValue, type CanvasHandle } from '../../surface/index';
 import { outputKey } from '../geometry/outputTypes';
 import type { OutputSlotContainer } from './OutputCanvasStore';
@@ -62,9 +62,7 @@ export function CanvasFrame({
           <div
             className="canvas-border"
             data-tester-id="canvas-border"
-            style={
-              { left: slot.x, top: slot.y, width: slot.w, height: slot.h, '--scale': scale } as React.CSSProperties
-            }
+            style={{ left: slot.x, top: slot.y, width: slot.w, height: slot.h, '--scale': scale } as CSSProperties}
           >
             {outputList.length ? (
               // Outputs are placed in screen coordinates: the screen point (left, top) is the box's corner.

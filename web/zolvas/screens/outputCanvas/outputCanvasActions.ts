@@ -392,11 +392,6 @@ export class OutputCanvasActions implements OutputCanvasHandlers {
     return windowToScreen(point, origin, state, this.store.getState().slotContainer);
   }
 
-  rankOf = (output: MosaicOutput): number => {
-    const selected = new Set(keysOf(this.store.getState().selectedList));
-    return stackRank(output, selected, this.lastSelectedKey);
-  };
-
   handleOutputDragMoveHandle = (x: number, y: number) => {
     const state = this.store.getState();
     const point = this.toScreen({ x, y });
