@@ -155,6 +155,28 @@ describe('output canvas in Chromium', () => {
     expect(problems).toEqual([]);
   });
 
+  it('holding the space bar over the canvas pans it with the pointer, without a band', async () => {
+    const { page, problems } = await openCanvas();
+    const fitted = await viewOf(page);
+    const border = await page.locator(tester('canvas-border')).boundingBox();
+    if (!border) throw new Error('no screen area');
+    await page.mouse.move(border.x + 30, border.y - 40);
+    await page.keyboard.down('Space');
+    await page.mouse.move(border.x + 30 + 150, border.y - 40 + 60, { steps: 5 });
+    await settled(page);
+    const panned = await viewOf(page);
+    await page.keyboard.up('Space');
+    expect(panned.x - fitted.x).toBeCloseTo(150, 0);
+    expect(panned.y - fitted.y).toBeCloseTo(60, 0);
+    // Pan mode over: the pointer moves nothing.
+    await page.mouse.move(border.x, border.y, { steps: 3 });
+    await settled(page);
+    expect(await viewOf(page)).toEqual(panned);
+    expect(await page.locator(tester('canvas-marquee')).count()).toBe(0);
+    await page.close();
+    expect(problems).toEqual([]);
+  });
+
   it('the band selects what it touches; a group drag snaps and ends in one outputMoveEnd', async () => {
     const { page, problems } = await openCanvas();
     const a = await page.locator(box('ZV2601FA0006_101')).boundingBox();

@@ -119,16 +119,23 @@ function OutputCanvasBody(props: OutputCanvasProps) {
     if (outputs) actions.handleLoadOutputs(outputs);
   }, [outputs, actions]);
 
-  // Pan mode while the space bar is held: the pointer pans from where it was when it began.
+  // Pan mode while the space bar is held over this canvas: the pointer pans from where it
+  // was when it began. Only the canvas under the pointer takes it, when a page shows several.
   const pointer = useRef({ x: 0, y: 0 });
   useEffect(() => {
     const onMove = (e: MouseEvent) => {
       pointer.current = { x: e.clientX, y: e.clientY };
     };
+    const isOver = () => {
+      const rect = containerRef.current?.getBoundingClientRect();
+      const { x, y } = pointer.current;
+      return !!rect && x >= rect.left && x <= rect.right && y >= rect.top && y <= rect.bottom;
+    };
     const onKey = (down: boolean) => (e: KeyboardEvent) => {
       if (e.code !== 'Space' || isTyping(e.target)) return;
       const s = storeApi.getState();
-      if (down === s.isCursor) return;
+      if (down === s.isCursor || (down && !isOver())) return;
+      e.preventDefault();
       const canvas = canvasRef.current?.getCanvas();
       if (down && canvas) {
         s.setMoveStartCoordinate({ ...pointer.current });
