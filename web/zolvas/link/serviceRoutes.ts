@@ -1,4 +1,5 @@
 import type { ProjectInfoShape } from './contractShapes';
+import type { TimingEstimateAnswerEntry, TimingEstimateQuery } from './interfaceTiming';
 import type { CutRequestItem, LayerListDetailEntry, TakeRequestItem, TBarRequestItem } from './request/switchingShapes';
 import type { ServiceList } from './serviceTypes';
 
@@ -355,6 +356,13 @@ export const serviceRoutes = {
   virtualDeviceRegister: route<VirtualDeviceRegisterBody, null>('POST', 'virtual/register'),
   virtualDeviceUnregister: route<{ sn: string; port?: number }, null>('POST', 'virtual/unregister'),
   closeVirtualDevice: route<Record<string, never>, null>('POST', 'virtual/close', 10000),
+  // Bandwidth estimates of interface timings: `list` is the JSON text of the entries; the screen's
+  // `guid` header goes with the single-interface timing estimate.
+  requestThumbTimingEstimate: route<TimingEstimateQuery, TimingEstimateAnswerEntry[]>(
+    'GET',
+    'interface/thumb-timing-estimate',
+  ),
+  requestTimingEstimate: route<TimingEstimateQuery, TimingEstimateAnswerEntry[]>('GET', 'interface/timing-estimate'),
 } as const;
 
 export type ServiceRoutes = typeof serviceRoutes;
