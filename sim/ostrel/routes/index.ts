@@ -3,6 +3,7 @@ import { accountRoutes } from './accounts';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
+import { interfaceEstimateRoutes } from './interfaceEstimates';
 import { layersRoutes } from './layers';
 import { linkGroupRoutes } from './linkGroups';
 import { nodeRoutes } from './node';
@@ -32,4 +33,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...resourceRoutes,
   ...projectRoutes,
   ...virtualRoutes,
+  ...interfaceEstimateRoutes,
 };
