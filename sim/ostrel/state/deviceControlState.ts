@@ -105,7 +105,8 @@ export function baseInfoOf(device: SimDevice): Record<string, unknown> {
     projectInfo: device.projectInfo ? { ...device.projectInfo } : undefined,
     mode: { workMode: slice.workMode },
     seriesType: modelDescription(device.modelId)?.series ?? '',
-    layerMode: 0,
+    // Two main layers and ten PIPs: the layer mode in which inputs switch their audio.
+    layerMode: 1,
     subcards: subcardsOfModel(device),
     deviceBackup: structuredClone(slice.deviceBackup),
     linkInfo: linkInfoOf(device),

@@ -16,5 +16,6 @@ export * from './timing/frameRate';
 export * from './timing/resolutionList';
 export * from './timing/resolutionTypes';
 export * from './timing/splitTiming';
+export * from './timing/timingRanges';
 export * from './timing/UiFeatureXmlParser';
 export * from './uiFeatureSeams';

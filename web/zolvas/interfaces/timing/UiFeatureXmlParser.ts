@@ -8,6 +8,7 @@ function createParser(): XMLParser {
   return new XMLParser({
     ignoreAttributes: false,
     attributeNamePrefix: '',
+    ignoreDeclaration: true,
     // Model ids are compared as numbers by every caller.
     parseTagValue: true,
     parseAttributeValue: false,
