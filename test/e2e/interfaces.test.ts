@@ -66,7 +66,7 @@ describe('interface attributes of a simulated device', () => {
       hBlank: { min: 80, max: 400 },
     });
     expect(rows.get(101)?.advancedRefresh).toEqual({ min: 23.98, max: 60 });
-    expect((rows.get(103)?.presetRanges as { width: unknown }).width).toEqual({ min: 640, max: 7680 });
+    expect(rows.get(103)?.presetRanges).toHaveProperty('width', { min: 640, max: 7680 });
     expect(rows.get(103)?.shownWidth).toBe(1920);
     expect(rows.get(101)?.shownWidth).toBe(1920);
   });
