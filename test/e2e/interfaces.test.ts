@@ -114,6 +114,15 @@ describe('interface attributes of a simulated device', () => {
     expect(over.tips).toEqual([{ type: 6, tips: 3 }]);
   });
 
+  it('keeps the code of a refused estimate, so that no caller reads it as nothing over', async () => {
+    const refused = (await page.evaluate(
+      (sn) => (window as unknown as ProbeWindow).interfacesProbe.refusedEstimate(sn),
+      HALL_A,
+    )) as { code: unknown; items: unknown[] };
+    expect(refused.code).toBe(400);
+    expect(refused.items).toEqual([]);
+  });
+
   it('reads the device features file shipped beside the pages', async () => {
     const features = await page.evaluate(() => (window as unknown as ProbeWindow).interfacesProbe.deviceFeatures());
     expect(features).toEqual({ Features: { NewTestPattern: { ModelId: [28942, 29963] } } });

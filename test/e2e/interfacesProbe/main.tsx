@@ -136,6 +136,8 @@ export interface InterfacesProbe {
   summary(sn: string): Promise<InterfaceSummary[] | undefined>;
   thumbEstimate(sn: string, interfaceId: number, thumb: ThumbTiming, colorDepth?: number): Promise<unknown>;
   deviceFeatures(): Promise<unknown>;
+  /** An estimate the service must refuse: an interface the device does not have. */
+  refusedEstimate(sn: string): Promise<unknown>;
 }
 
 const probe: InterfacesProbe = {
@@ -193,6 +195,21 @@ const probe: InterfacesProbe = {
     };
   },
   deviceFeatures: () => UiFeatureXmlParser.getInstance().parseFromUiFeature(DEVICE_FEATURES_FILE),
+  refusedEstimate: async (sn) => {
+    const view = await deviceView(sn);
+    const iface = view?.interfaces[0];
+    if (!view || !iface) return undefined;
+    const members = getInterfaceGroupCheckMembers({ ...iface, interfaceId: 999 }, [], false, undefined, view.workMode);
+    const thumb = { width: 1920, height: 1080, frame: 60, interlaced: 0, standardType: 0, hBlank: -1 };
+    const lists = buildThumbCheckLists({
+      interfaceParams: { presetThumbTiming: thumb },
+      interfaceGroupData: members,
+      consume: consumeOf(sn),
+      tagName: ThumbTimingTag.width,
+      isCustom: false,
+    });
+    return estimateThumbTimingChecks(lists.needReqCheckParams, lists.reqCheckList, lists.innerCheckList, consumeOf(sn));
+  },
 };
 (window as unknown as { interfacesProbe: InterfacesProbe }).interfacesProbe = probe;
 
