@@ -78,6 +78,11 @@ describe('interface attributes of a simulated device', () => {
     expect(rows.get(1)?.audio).toEqual({ isSupport: true, audioChannelDefVal: 1 });
     expect(rows.get(2)?.audio).toEqual({ isSupport: false, audioChannelDefVal: 1 });
     expect(rows.get(101)?.audio).toEqual({ isSupport: true, audioChannelDefVal: 2 });
+    const screenAudio = await page.evaluate(
+      (sn) => (window as unknown as ProbeWindow).interfacesProbe.screenAudio(sn),
+      HALL_A,
+    );
+    expect(screenAudio).toEqual({ isSupport: true, audioChannelDefVal: 1 });
     expect(rows.get(102)?.groupMembers).toEqual([101, 102]);
     expect(rows.get(102)?.mainInterfaceId).toBe(101);
     expect(rows.get(103)?.groupMembers).toEqual([103]);

@@ -61,6 +61,12 @@ function screenFile(screen: ModelDescription['screens'][number]) {
             Capture: support(screen.capture),
             SourceList: enumOf(screen.sourceTypes ?? []),
             Custom: { Support: screen.deletable ? 1 : 0, Delete: support(screen.deletable) },
+            // Normal screens switch their audio output; the other kinds carry none.
+            AudioSettings: {
+              Support: screen.type === 2 ? 1 : 0,
+              AudioEnable: support(true),
+              AudioChannel: { Value: 1 },
+            },
             Sort: { Support: screen.sort === undefined ? 0 : 1, Value: screen.sort ?? 0 },
             ...(screen.netportBackupTypes ? { NetportBackupType: enumOf(screen.netportBackupTypes) } : {}),
           },

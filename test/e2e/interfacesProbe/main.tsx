@@ -136,6 +136,7 @@ export interface InterfacesProbe {
   summary(sn: string): Promise<InterfaceSummary[] | undefined>;
   thumbEstimate(sn: string, interfaceId: number, thumb: ThumbTiming, colorDepth?: number): Promise<unknown>;
   deviceFeatures(): Promise<unknown>;
+  screenAudio(sn: string): Promise<unknown>;
   /** An estimate the service must refuse: an interface the device does not have. */
   refusedEstimate(sn: string): Promise<unknown>;
 }
@@ -195,6 +196,19 @@ const probe: InterfacesProbe = {
     };
   },
   deviceFeatures: () => UiFeatureXmlParser.getInstance().parseFromUiFeature(DEVICE_FEATURES_FILE),
+  screenAudio: async (sn) => {
+    const view = await deviceView(sn);
+    return (
+      view &&
+      getAudioSwitchSupport({
+        consume: consumeOf(sn),
+        type: 2,
+        xmlType: 'screen',
+        isFyrloEsborDevice: ['Fyrlo', 'Esbor'].includes(view.series),
+        deviceBaseInfo: { layerMode: view.layerMode },
+      })
+    );
+  },
   refusedEstimate: async (sn) => {
     const view = await deviceView(sn);
     const iface = view?.interfaces[0];
