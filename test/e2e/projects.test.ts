@@ -285,7 +285,7 @@ describe('project page', () => {
     await page.click(tid('project-import-ok'));
     await page.waitForSelector(tid('project-subcard-questions'));
     const question = await page.locator(tid('project-subcard-questions')).innerText();
-    expect(question).toContain('The 4097 card of the Stage Left device');
+    expect(question).toContain('The 31488 card of the Stage Left device');
     // Lets the dialog finish opening before the picture.
     await page.waitForTimeout(400);
     await page.screenshot({ path: '/tmp/projects-import-cards-gray-us.png' });

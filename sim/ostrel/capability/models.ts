@@ -22,6 +22,8 @@ export const modelDescriptions: ModelDescription[] = [
       { type: 6, modes: [1, 2, 3] },
       { type: 9, modes: [1, 2] },
       { type: 13, modes: [1, 2, 3, 4] },
+      { type: 8, modes: [1, 2] },
+      { type: 65, modes: [1] },
     ],
     layerTypes: [
       { type: 1, max: 16 },
@@ -33,8 +35,8 @@ export const modelDescriptions: ModelDescription[] = [
       { type: 4, resourceDisplay: false, capture: false, deviceModes: [], deletable: true },
     ],
     slotGroups: [
-      { name: 'Input', interfaceType: 2, slots: [1, 2, 3, 4], subcards: [31488, 31490] },
-      { name: 'Output', interfaceType: 4, slots: [5, 6], subcards: [31553] },
+      { name: 'Input', interfaceType: 2, slots: [1, 2, 3, 4], subcards: [31488, 31490, 30983] },
+      { name: 'Output', interfaceType: 4, slots: [5, 6], subcards: [31553, 31045] },
       { name: 'MVR', interfaceType: 16, slots: [7], subcards: [31559] },
     ],
     presetSwitchEffect: true,

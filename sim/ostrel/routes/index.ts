@@ -3,6 +3,7 @@ import { accountRoutes } from './accounts';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
+import { interfaceEstimateRoutes } from './interfaceEstimates';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
 import { linkGroupRoutes } from './linkGroups';
@@ -34,4 +35,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...projectRoutes,
   ...virtualRoutes,
   ...ledRoutes,
+  ...interfaceEstimateRoutes,
 };

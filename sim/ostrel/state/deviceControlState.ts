@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { buildResourceAssessModule } from '../../modules/resourceAssessModule';
 import { modelDescription } from '../capability/models';
+import { interfaceSliceOf } from './interfaceState';
 import { isInterfaceShared, linkInfoOf } from './linkGroupState';
 import type { SimDevice } from './SimDevice';
 
@@ -55,44 +56,33 @@ export function resourceAssessModule(): { bytes: Buffer; md5: string } {
   return { bytes: moduleBytes, md5: createHash('md5').update(moduleBytes).digest('hex') };
 }
 
+/** The main board in slot 0, then the cards of the device's interface slice. */
 export function subcardsOfModel(device: SimDevice): Array<Record<string, unknown>> {
-  return [
-    { slotId: 0, modelId: device.modelId, enable: 1, connectors: [] },
-    { slotId: 1, modelId: 4097, enable: 1, connectors: [{ connectorId: 0 }, { connectorId: 1 }] },
-  ];
+  return interfaceSliceOf(device).subcards.map((card) => ({
+    ...structuredClone(card),
+    online: card.slotId === 0 ? true : device.online,
+    connectors: card.connectors.map((c) => liveInterface(device, c)),
+  }));
 }
 
-/** `connectorInfo.interfaceType` of output connectors, and the connector type of an HDMI 2.0 output. */
-const outputInterfaceType = 4;
-const hdmi20 = 6;
+/** A stored interface with what changes outside the slice: presence and link sharing. */
+function liveInterface(device: SimDevice, record: Record<string, unknown>): Record<string, unknown> {
+  const copy = structuredClone(record);
+  copy.state = device.online ? 1 : 0;
+  const info = (copy.auxiliaryInfo as { connectorInfo?: { interfaceType?: number } }).connectorInfo;
+  if (info?.interfaceType === 2) {
+    copy.linkInfo = { ...(copy.linkInfo as object), shared: isInterfaceShared(device, Number(copy.interfaceId)) };
+  }
+  return copy;
+}
 
-/** The device's output connectors: interface ids from 101, a slot of their own. */
+/** The device's output connectors (interface ids from 101). */
 export function outputInterfacesOf(device: SimDevice): Array<Record<string, unknown>> {
-  return Array.from({ length: device.seed.outputs ?? 0 }, (_, connectorId) => ({
-    interfaceId: 101 + connectorId,
-    interfaceIdObj: { slotId: 2, connectorId },
-    general: { name: `OUT ${connectorId + 1}` },
-    state: device.online ? 1 : 0,
-    auxiliaryInfo: {
-      connectorInfo: { type: hdmi20, interfaceType: outputInterfaceType, workMode: 0, interfaceGroup: [] },
-    },
-    presetThumbTiming: { width: 1920, height: 1080, refresh: 60 },
-  }));
+  return interfacesOf(device).filter((i) => Number(i.interfaceId) > 100 && Number(i.interfaceId) < 200);
 }
 
 export function interfacesOf(device: SimDevice): Array<Record<string, unknown>> {
-  return [...inputInterfacesOf(device), ...outputInterfacesOf(device)];
-}
-
-function inputInterfacesOf(device: SimDevice): Array<Record<string, unknown>> {
-  return [0, 1].map((connectorId) => ({
-    interfaceId: connectorId + 1,
-    interfaceIdObj: { slotId: 1, connectorId },
-    general: { name: `HDMI ${connectorId + 1}` },
-    state: device.online ? 1 : 0,
-    linkInfo: { isLink: 0, shared: isInterfaceShared(device, connectorId + 1) },
-    audio: { enable: 1, sourceId: 0, channelInfo: [] },
-  }));
+  return interfaceSliceOf(device).interfaces.map((record) => liveInterface(device, record));
 }
 
 /** The device's whole base record, as the base-information read answers it. */
@@ -115,7 +105,8 @@ export function baseInfoOf(device: SimDevice): Record<string, unknown> {
     projectInfo: device.projectInfo ? { ...device.projectInfo } : undefined,
     mode: { workMode: slice.workMode },
     seriesType: modelDescription(device.modelId)?.series ?? '',
-    layerMode: 0,
+    // Two main layers and ten PIPs: the layer mode in which inputs switch their audio.
+    layerMode: 1,
     subcards: subcardsOfModel(device),
     deviceBackup: structuredClone(slice.deviceBackup),
     linkInfo: linkInfoOf(device),

@@ -1,4 +1,5 @@
 import type { ProjectInfoShape } from './contractShapes';
+import type { TimingEstimateAnswerEntry, TimingEstimateQuery } from './interfaceTiming';
 import type {
   CabinetGroupCreateBody,
   CabinetGroupInfo,
@@ -433,6 +434,13 @@ export const serviceRoutes = {
     'screen/topology-echo-switch',
   ),
   sendScreenTopology: route<ScreenTopologySendBody, null>('POST', 'screen/topology/send'),
+  // Bandwidth estimates of interface timings: `list` is the JSON text of the entries; the screen's
+  // `guid` header goes with the single-interface timing estimate.
+  requestThumbTimingEstimate: route<TimingEstimateQuery, TimingEstimateAnswerEntry[]>(
+    'GET',
+    'interface/thumb-timing-estimate',
+  ),
+  requestTimingEstimate: route<TimingEstimateQuery, TimingEstimateAnswerEntry[]>('GET', 'interface/timing-estimate'),
 } as const;
 
 export type ServiceRoutes = typeof serviceRoutes;
