@@ -24,6 +24,7 @@ export * from './canvas/ScreenLayerBox';
 export * from './canvas/ScreenLayerCanvas';
 export * from './canvas/ScreenOutputBoxes';
 export * from './canvas/screenCanvasRules';
+export * from './canvas/screenModel';
 export * from './canvas/snapChildren';
 export * from './canvas/snapGeometry';
 export * from './canvas/surfaceConversions';

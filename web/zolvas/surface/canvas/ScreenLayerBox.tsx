@@ -102,6 +102,15 @@ function ScreenLayerBoxView({
   const shown = dragWindow ?? layer.window;
   const scale = view.scale;
 
+  const endDrag = () => {
+    const start = drag.current;
+    if (!start) return;
+    drag.current = null;
+    snap.current.onStopCustom?.();
+    setDragWindow(null);
+    // A press without a move is a click: it ends no gesture.
+    if (start.last !== start.window) api.dragStop(layer, start.last);
+  };
   const content = (
     // biome-ignore lint/a11y/noStaticElementInteractions: the box is driven by pointer; the arrow keys move the selection
     // biome-ignore lint/a11y/useKeyWithClickEvents: the click only stands in for a press passed through from above
@@ -131,26 +140,12 @@ function ScreenLayerBoxView({
         setDragWindow(next);
         api.drag(layer, next);
       }}
-      onPointerUp={() => {
-        const start = drag.current;
-        if (!start) return;
-        drag.current = null;
-        snap.current.onStopCustom?.();
-        setDragWindow(null);
-        api.dragStop(layer, start.last);
-      }}
+      onPointerUp={() => endDrag()}
       onClick={(event) => {
         // A click without a press of its own was passed through an OSD layer's border: it selects as a press.
         if (!event.nativeEvent.isTrusted) api.press(layer, event as unknown as PointerEvent);
       }}
-      onLostPointerCapture={() => {
-        if (!drag.current) return;
-        const start = drag.current;
-        drag.current = null;
-        snap.current.onStopCustom?.();
-        setDragWindow(null);
-        api.dragStop(layer, start.last);
-      }}
+      onLostPointerCapture={() => endDrag()}
     >
       <SurfaceLayerView
         data={dragWindow ? { ...layer, window: dragWindow } : layer}

@@ -248,8 +248,7 @@ export function ScreenLayerCanvas(props: ScreenLayerCanvasProps) {
         latest.current.onLayerChanging?.(withWindow(layer, next), windowLimitInfo(next, range), false, false);
       },
       dragStop(layer, window) {
-        const next = clampLayerWindow(window);
-        if (!sameWindow(next, layer.window)) latest.current.onLayerChangeStop?.(withWindow(layer, next));
+        latest.current.onLayerChangeStop?.(withWindow(layer, clampLayerWindow(window)));
         leaveMoving();
       },
       resize(layer, window) {

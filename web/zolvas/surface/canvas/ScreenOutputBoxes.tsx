@@ -95,18 +95,24 @@ export const ScreenOutputBoxes = memo(function ScreenOutputBoxes({
           : null;
         return (
           <div
-            key={`${screen.guid}_${sceneType}_${output.outputId}`}
+            key={`${screen.guid}_${sceneType}_${output.sn ?? ''}_${output.outputId}`}
             className={marks(output.outputId)}
-            data-tester-id={`screen-output-${output.outputId}`}
+            data-tester-id={`screen-output-${output.sn ?? ''}-${output.outputId}`}
             style={boxStyle(output)}
           >
             {line ? <div className={`screen-splice-line ${line}`} data-tester-id={`screen-splice-${line}`} /> : null}
             {showLabels ? (
               <div className="screen-output-labels">
-                <span className="screen-output-label" data-tester-id={`screen-output-device-${output.outputId}`}>
+                <span
+                  className="screen-output-label"
+                  data-tester-id={`screen-output-device-${output.sn ?? ''}-${output.outputId}`}
+                >
                   {`${output.deviceName ?? ''} | ${output.deviceIP ?? ''}`}
                 </span>
-                <span className="screen-output-label" data-tester-id={`screen-output-name-${output.outputId}`}>
+                <span
+                  className="screen-output-label"
+                  data-tester-id={`screen-output-name-${output.sn ?? ''}-${output.outputId}`}
+                >
                   {output.name}
                 </span>
               </div>

@@ -257,6 +257,7 @@ export const SurfaceLayerView = memo(function SurfaceLayerView(props: SurfaceLay
           deviceWorkMode={props.deviceWorkMode}
           onToolBarButtonClick={props.onToolBarButtonClick}
           zIndex={props.index}
+          inside
         />
       ) : null}
     </div>

@@ -39,6 +39,8 @@ export interface LayerToolbarProps extends LayerToolbarInputs {
   /** The layer's stacking value on the surface; the toolbar stands 99 above it. */
   zIndex?: number;
   style?: React.CSSProperties;
+  /** Inside the top of the layer's box rather than above it. */
+  inside?: boolean;
 }
 
 /** Presses that follow a guarded one within this time are dropped. */
@@ -66,6 +68,7 @@ interface LayerToolbarButtonsProps {
   onPress: (button: LayerToolbarButton) => void;
   zIndex: number;
   style?: React.CSSProperties;
+  inside?: boolean;
 }
 
 /** The drawn row; redrawn only when the row, the press handler or the placement change. */
@@ -74,7 +77,9 @@ export const LayerToolbarButtons = memo(function LayerToolbarButtons({
   onPress,
   zIndex,
   style,
+  inside,
 }: LayerToolbarButtonsProps) {
+  const place = inside ? ' layer-toolbar-inside' : '';
   const intl = useIntl();
   const buttons = row.buttons.map((b) => (
     <button
@@ -99,7 +104,11 @@ export const LayerToolbarButtons = memo(function LayerToolbarButtons({
     const name = preset?.name || `${intl.formatMessage({ id: 'presets' })} ${(preset?.id ?? 0) + 1}`;
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: only keeps presses from reaching the canvas
-      <div className="layer-toolbar layer-toolbar-osd" style={{ zIndex, ...style }} onMouseDown={keepFromCanvas}>
+      <div
+        className={`layer-toolbar layer-toolbar-osd${place}`}
+        style={{ zIndex, ...style }}
+        onMouseDown={keepFromCanvas}
+      >
         <div className="layer-toolbar-osd-info" data-tester-id="layer-toolbar-osd-info">
           <FontSizeOutlined />
           <span className="layer-toolbar-osd-name">{name}</span>
@@ -113,6 +122,7 @@ export const LayerToolbarButtons = memo(function LayerToolbarButtons({
     'layer-toolbar',
     row.kind === 'component' ? 'layer-toolbar-component' : '',
     row.kind === 'pictureOsd' ? 'layer-toolbar-osd' : '',
+    place.trim(),
   ]
     .filter(Boolean)
     .join(' ');
@@ -143,6 +153,7 @@ export function LayerToolbar({
   onToolBarButtonClick,
   zIndex = 0,
   style,
+  inside,
 }: LayerToolbarProps) {
   const row = useMemo(
     () => layerToolbarRow({ layerInfo, screen, isLCDScreen, hiddenBars, deviceWorkMode }),
@@ -166,5 +177,5 @@ export function LayerToolbar({
       (button.guarded ? report.guarded : report.send)(button.action, latest.current.layerInfo),
     [report],
   );
-  return <LayerToolbarButtons row={row} onPress={onPress} zIndex={zIndex + 99} style={style} />;
+  return <LayerToolbarButtons row={row} onPress={onPress} zIndex={zIndex + 99} style={style} inside={inside} />;
 }
