@@ -1,12 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
+import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { serveScreenCanvasFixture } from './fixtures/screenCanvas/buildFixture';
 import type { CanvasLogEntry, ScreenCanvasTest } from './fixtures/screenCanvas/main';
-import { launchChromium, repoRoot, skinIds, startStandIn, testControl } from './harness';
+import { launchChromium, skinIds, startStandIn, testControl } from './harness';
 
 // The screen canvas of the editing surface on a test-only page against the stand-in: the
 // hall wall in both scenes, its outputs from the screen list, its layers from the layer list
@@ -22,23 +20,12 @@ const Source = { input: 2, BKG: 5, textOSD: 15 } as const;
 
 let service: RunningOstrel;
 let pages: RunningPageServer;
-let outDir: string;
 let browser: Browser;
 let context: BrowserContext;
 
 beforeAll(async () => {
   service = await startStandIn();
-  const [{ build }, { default: react }] = await Promise.all([import('vite'), import('@vitejs/plugin-react')]);
-  outDir = mkdtempSync(join(tmpdir(), 'fixture-screenCanvas-'));
-  await build({
-    configFile: false,
-    root: join(repoRoot, 'test', 'e2e', 'fixtures', 'screenCanvas'),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8192 },
-  });
-  pages = await servePages({ root: outDir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
+  pages = await serveScreenCanvasFixture(service.httpPort);
   browser = await launchChromium();
   context = await browser.newContext({ viewport: { width: 1010, height: 760 } });
 });
@@ -48,7 +35,6 @@ afterAll(async () => {
   await browser?.close();
   await pages?.close();
   await service?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;

@@ -156,12 +156,18 @@ export function LayerLabelStrip(props: LayerLabelStripProps) {
     if (!aggregates) latest.current.deleteScreenLayerDataFN(viewKey);
   }, [count, aggregates, viewKey]);
   const className = `layer-label-strip${props.isScreenIcon ? '' : ' layer-label-strip-raised'}`;
+  // The tree keeps its identity while the labels do (the button compares it on every draw);
+  // device names are read through the latest lookup.
+  const tree = useMemo(
+    () => (aggregates ? buildLayerTree(layerLabelList, (sn) => latest.current.getDeviceDataFN?.(sn)) : []),
+    [aggregates, layerLabelList],
+  );
   if (aggregates) {
     return (
       <div className={className} data-tester-id={`layer-labels-${viewKey}`}>
         <LayerAggregationButton
           guid={viewKey}
-          LayerTree={buildLayerTree(layerLabelList, props.getDeviceDataFN)}
+          LayerTree={tree}
           isSelected={props.isSelected}
           lockScreen={props.lockScreen}
           layerMultiple={props.layerMultiple}
