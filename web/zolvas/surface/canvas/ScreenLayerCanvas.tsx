@@ -54,6 +54,8 @@ import { layerViewSlot } from '../layers/layerViewSlots';
 export const OSD_RANGE_LIMIT_KEY = 'osd-layer-range-limit';
 /** The click-through latch is released by this timer even when no frame comes. */
 export const CLICK_THROUGH_RESTORE_MS = 300;
+/** Screen pixels a toolbar beside a small box needs above it. */
+const OUTSIDE_TOOLBAR_ROOM_PX = 32;
 
 export interface ComponentChange {
   sn: string;
@@ -439,11 +441,13 @@ export function ScreenLayerCanvas(props: ScreenLayerCanvasProps) {
       ))}
       {outsideToolbarFor ? (
         <div
-          className="screen-layer-toolbar-outside"
+          // Without room above the box on the screen, the toolbar goes below it.
+          className={`screen-layer-toolbar-outside${outsideToolbarFor.window.y * scale < OUTSIDE_TOOLBAR_ROOM_PX ? ' screen-layer-toolbar-below' : ''}`}
           style={{
             left: outsideToolbarFor.window.x,
             top: outsideToolbarFor.window.y,
             width: outsideToolbarFor.window.width,
+            height: outsideToolbarFor.window.height,
           }}
         >
           <LayerToolbar
