@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { Rnd, type Props as RndProps } from 'react-rnd';
+import {
+  Rnd,
+  type RndDragCallback,
+  type Props as RndProps,
+  type RndResizeCallback,
+  type RndResizeStartCallback,
+} from 'react-rnd';
 import { RESIZE_HIT_AREAS } from './resizeHitAreas';
 
 export interface ResizableFrameProps extends Omit<RndProps, 'children'> {
@@ -8,6 +14,13 @@ export interface ResizableFrameProps extends Omit<RndProps, 'children'> {
   dragEl?: () => ReactNode;
   outBorder?: ReactNode;
   children?: ReactNode;
+  // Named again: the element's props carry an index signature, which hides their types from Omit.
+  onDragStart?: RndDragCallback;
+  onDrag?: RndDragCallback;
+  onDragStop?: RndDragCallback;
+  onResizeStart?: RndResizeStartCallback;
+  onResize?: RndResizeCallback;
+  onResizeStop?: RndResizeCallback;
 }
 
 /**
