@@ -35,10 +35,16 @@ function deviceFeature(m: ModelDescription) {
         },
         Preset: { SwitchEffect: support(m.presetSwitchEffect) },
         Genlock: { Support: m.genlock ? 1 : 0, SupportType: m.genlock ?? '' },
+        ...(hasInterfaceGroups(m) ? { InterfaceGroup: support(true) } : {}),
+        ...(m.screenGroups ? { ScreenGroup: support(true) } : {}),
       },
       Audio: { Support: m.audioMatrix ? 1 : 0, AudioMatrix: support(m.audioMatrix) },
     },
   };
+}
+
+function hasInterfaceGroups(m: ModelDescription): boolean {
+  return m.slotGroups.some((g) => (g.connectors ?? []).some((c) => c.physicalGroup !== undefined));
 }
 
 function screenFile(screen: ModelDescription['screens'][number]) {
@@ -101,7 +107,9 @@ export function buildCapabilityFiles(m: ModelDescription): Map<string, string> {
   put('cabinet/cabinet.xml', { Device: { Cabinet: support(!!m.cabinetPackages) } });
   for (const id of new Set(m.slotGroups.flatMap((g) => g.subcards))) {
     const kind = CardKindByModelId.get(id);
-    if (kind) put(`subcard/${kind}/${id}.xml`, { Subcards: { Subcard: { ModelId: id, Kind: kind } } });
+    const filter = m.mosaicConnectorFilters?.[id];
+    const subcard = { ModelId: id, Kind: kind, ...(filter ? { MosaicConnectorFilter: enumOf(filter) } : {}) };
+    if (kind) put(`subcard/${kind}/${id}.xml`, { Subcards: { Subcard: subcard } });
   }
   put('public/key.xml', { Device: { Keyboard: { Key: { Id: 1, Name: 'TAKE' } } } });
   put('public/feature.xml', { Device: { Features: { Echo: support(true) } } });

@@ -130,6 +130,9 @@ describe('project routes of the stand-in', () => {
       parts: [
         { slotId: 0, modelId: 28942 },
         { slotId: 1, modelId: 4097 },
+        { slotId: 5, modelId: 31553 },
+        { slotId: 6, modelId: 31553 },
+        { slotId: 8, modelId: 30537 },
       ],
     });
   });

@@ -6,6 +6,7 @@ import type {
 } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
+import { interfaceGroupsOf } from '../state/deviceControlState';
 import type { SimDevice } from '../state/SimDevice';
 
 const deviceNodeId = 1;
@@ -98,7 +99,7 @@ export const viewHelperRoutes = {
     const device = addressed(ctx, true);
     if (!('sn' in device)) return device;
     return ok({
-      list: viewHelperSliceOf(device).interfaceGroups.map((group) => ({
+      list: [...interfaceGroupsOf(device), ...viewHelperSliceOf(device).interfaceGroups].map((group) => ({
         ...group,
         connectors: group.connectors.map((c) => ({ ...c })),
       })),

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import { buildResourceAssessModule } from '../../modules/resourceAssessModule';
+import type { InterfaceGroupShape } from '../../../web/zolvas/link/serviceRoutes';
+import type { SlotGroupDescription } from '../capability/ModelDescription';
 import { modelDescription } from '../capability/models';
 import { isInterfaceShared, linkInfoOf } from './linkGroupState';
 import type { SimDevice } from './SimDevice';
@@ -56,27 +58,137 @@ export function resourceAssessModule(): { bytes: Buffer; md5: string } {
 }
 
 export function subcardsOfModel(device: SimDevice): Array<Record<string, unknown>> {
-  return [
+  const fixed = [
     { slotId: 0, modelId: device.modelId, enable: 1, connectors: [] },
     { slotId: 1, modelId: 4097, enable: 1, connectors: [{ connectorId: 0 }, { connectorId: 1 }] },
   ];
+  // The output and AUX cards the model's slot groups describe, one per slot.
+  const cards = mosaicSlotsOf(device).map((slot) => ({
+    slotId: slot.slotId,
+    modelId: slot.cardModelId,
+    name: `${slot.groupName} ${slot.slotId}`,
+    enable: 1,
+    connectors: slot.connectors.map((c, connectorId) => ({
+      connectorId,
+      type: c.type,
+      interfaceType: slot.interfaceType,
+      workMode: c.workMode,
+    })),
+  }));
+  return [...fixed, ...cards];
 }
 
-/** `connectorInfo.interfaceType` of output connectors, and the connector type of an HDMI 2.0 output. */
+/** `connectorInfo.interfaceType` of output and AUX connectors, and the connector type of an HDMI 2.0 output. */
 const outputInterfaceType = 4;
+const auxInterfaceType = 8;
 const hdmi20 = 6;
 
-/** The device's output connectors: interface ids from 101, a slot of their own. */
+interface MosaicSlot {
+  slotId: number;
+  groupName: string;
+  interfaceType: number;
+  cardModelId: number;
+  connectors: NonNullable<SlotGroupDescription['connectors']>;
+  /** Interface id of the slot's first connector. */
+  firstInterfaceId: number;
+}
+
+/** Output and AUX slots with connectors, in slot order; interface ids run on from 101 across them. */
+export function mosaicSlotsOf(device: SimDevice): MosaicSlot[] {
+  const groups = (modelDescription(device.modelId)?.slotGroups ?? []).filter(
+    (g) => (g.interfaceType === outputInterfaceType || g.interfaceType === auxInterfaceType) && g.connectors?.length,
+  );
+  const slots = groups
+    .flatMap((g) =>
+      g.slots.map((slotId) => ({
+        slotId,
+        groupName: g.name,
+        interfaceType: g.interfaceType,
+        cardModelId: g.subcards[0] ?? 0,
+        connectors: g.connectors ?? [],
+        firstInterfaceId: 0,
+      })),
+    )
+    .sort((a, b) => a.slotId - b.slotId);
+  let next = 101;
+  for (const slot of slots) {
+    slot.firstInterfaceId = next;
+    next += slot.connectors.length;
+  }
+  return slots;
+}
+
+/** Interface groups of the model: connectors sharing a physical group within one slot, led by the first. */
+export function interfaceGroupsOf(device: SimDevice): InterfaceGroupShape[] {
+  const groups: InterfaceGroupShape[] = [];
+  for (const slot of mosaicSlotsOf(device)) {
+    const byGroup = new Map<number, number[]>();
+    slot.connectors.forEach((c, connectorId) => {
+      if (c.physicalGroup === undefined) return;
+      byGroup.set(c.physicalGroup, [...(byGroup.get(c.physicalGroup) ?? []), connectorId]);
+    });
+    for (const [group, connectorIds] of byGroup) {
+      groups.push({
+        physicalGroupId: slot.slotId * 100 + group,
+        mainInterfaceId: slot.firstInterfaceId + connectorIds[0],
+        connectors: connectorIds.map((connector) => ({ slot: slot.slotId, connector })),
+      });
+    }
+  }
+  return groups;
+}
+
+const thumbTiming = (connectorId: number) =>
+  connectorId % 2 === 0
+    ? { width: 1920, height: 1080, frame: 60, interlaced: 0 }
+    : { width: 3840, height: 2160, frame: 30, interlaced: 0 };
+
+/**
+ * The device's output connectors. A model whose slot groups describe their connectors has those
+ * (every other connector with a signal); any other has `outputs` HDMI outputs on a slot of their own.
+ */
 export function outputInterfacesOf(device: SimDevice): Array<Record<string, unknown>> {
+  const slots = mosaicSlotsOf(device);
+  if (slots.length > 0) {
+    const groups = interfaceGroupsOf(device);
+    return slots.flatMap((slot) =>
+      slot.connectors.map((c, connectorId) => {
+        const interfaceId = slot.firstInterfaceId + connectorId;
+        const group = groups.find((g) =>
+          g.connectors.some((m) => m.slot === slot.slotId && m.connector === connectorId),
+        );
+        return {
+          interfaceId,
+          interfaceIdObj: { slotId: slot.slotId, connectorId },
+          general: { name: `${slot.interfaceType === auxInterfaceType ? 'AUX' : 'OUT'} ${interfaceId - 100}` },
+          state: device.online && connectorId % 2 === 0 ? 1 : 0,
+          auxiliaryInfo: {
+            online: device.online ? 1 : 0,
+            group: { physicalGroupId: group?.physicalGroupId ?? 0 },
+            connectorInfo: {
+              type: c.type,
+              interfaceType: slot.interfaceType,
+              workMode: c.workMode,
+              subCardModelId: slot.cardModelId,
+              capacity: c.capacity,
+              groupID: c.groupId ?? 0,
+            },
+          },
+          presetThumbTiming: thumbTiming(connectorId),
+        };
+      }),
+    );
+  }
   return Array.from({ length: device.seed.outputs ?? 0 }, (_, connectorId) => ({
     interfaceId: 101 + connectorId,
     interfaceIdObj: { slotId: 2, connectorId },
     general: { name: `OUT ${connectorId + 1}` },
     state: device.online ? 1 : 0,
     auxiliaryInfo: {
+      online: device.online ? 1 : 0,
       connectorInfo: { type: hdmi20, interfaceType: outputInterfaceType, workMode: 0, interfaceGroup: [] },
     },
-    presetThumbTiming: { width: 1920, height: 1080, refresh: 60 },
+    presetThumbTiming: { width: 1920, height: 1080, frame: 60, interlaced: 0 },
   }));
 }
 
