@@ -14,3 +14,4 @@ export * from './loadPublicXmlConsume';
 export * from './XmlNode';
 export * from './XmlSortTable';
 export * from './xmlParse';
+export * from './screenPageQueries';
