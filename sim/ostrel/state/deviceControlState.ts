@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { buildResourceAssessModule } from '../../modules/resourceAssessModule';
 import type { InterfaceGroupShape } from '../../../web/zolvas/link/serviceRoutes';
+import { buildResourceAssessModule } from '../../modules/resourceAssessModule';
 import type { SlotGroupDescription } from '../capability/ModelDescription';
 import { modelDescription } from '../capability/models';
 import { isInterfaceShared, linkInfoOf } from './linkGroupState';

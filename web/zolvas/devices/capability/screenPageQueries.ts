@@ -55,7 +55,10 @@ export function isAllInOneModel(modelId: unknown): boolean {
 }
 
 /** Connector ids a card model keeps out of screen mosaics, or nothing when the card filters none. */
-export function mosaicConnectorFilterOf(consume: DeviceXmlConsume | undefined, cardModelId: unknown): number[] | undefined {
+export function mosaicConnectorFilterOf(
+  consume: DeviceXmlConsume | undefined,
+  cardModelId: unknown,
+): number[] | undefined {
   if (!consume || cardModelId === undefined || cardModelId === null || cardModelId === '') return undefined;
   const node = consume.reader.getBy({ sort: 'subcard', type: String(cardModelId) }) as
     | { MosaicConnectorFilter?: { Support?: unknown; Enum?: unknown } }

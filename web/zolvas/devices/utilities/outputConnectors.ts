@@ -1,5 +1,5 @@
 import { type ModelSlotEntry, modelSlotTableRows } from '../../config';
-import { DeviceModelId } from '../enums/deviceModelEnums';
+import type { DeviceModelId } from '../enums/deviceModelEnums';
 import { InterfaceCategory, InterfaceType, SignalState } from '../enums/interfaceEnums';
 import { ScreenType } from '../enums/screenEnums';
 import { ipSortCompare } from './deviceEntries';
