@@ -22,7 +22,7 @@ export const DRAG_BOX_REFUSE = '#ff3333';
 
 /** The handlers the bottom interface panel (or another view) installs. */
 export interface BottomInterfaceHandlers {
-  getModelState(): { usedInterfaces: string[]; [field: string]: unknown };
+  getModelState(): { usedInterfaces: string[]; disabledSlots?: number[] };
   resetModel(): void;
   getInterfaceByIds(ids: string[]): unknown;
   setUsedInterfaces(ids: string | string[], mode?: UsedInterfaceMode): void;
