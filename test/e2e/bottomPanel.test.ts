@@ -82,6 +82,8 @@ describe('the bottom interface panel over the stand-in', () => {
     await tabs.nth(0).click();
     await expect.poll(() => page.locator('.shadow-box-selected').count()).toBe(7);
     expect(await page.locator(`${tid(`${LEFT}_101`)} .second-name`).innerText()).toBe('1920×1080@60Hz');
+    // The strip scrolls smoothly back to the first slot's cards.
+    await expect.poll(() => page.locator('.scroll-container').evaluate((el) => el.scrollLeft)).toBe(0);
     await page.screenshot({ path: '/tmp/bottom-panel-gray-us.png' });
   });
 
