@@ -9,7 +9,7 @@ import { launchChromium, startStandIn } from './harness';
 
 const LEFT = 'ZV2601AA0021';
 const RIGHT = 'ZV2601AA0022';
-const PROJECT = 'defaultProject-25115';
+const PROJECT = 'defaultProject-25116';
 const scenario = fileURLToPath(new URL('./bottomPanelProbe/scenario.json', import.meta.url));
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 
@@ -136,7 +136,7 @@ describe('the bottom interface panel over the stand-in', () => {
     await expect.poll(() => probeOf(page, (p) => p.selectedDevice())).toEqual([RIGHT]);
     await page.waitForSelector(tid(`${RIGHT}_101`));
     expect(await page.locator(tid(`${LEFT}_101`)).count()).toBe(0);
-    expect(await page.locator('.device-selector-bracket').innerText()).toBe('(AmbrelAra | 127.0.0.22)');
+    expect(await page.locator('.device-selector-bracket').innerText()).toBe('(AmbrelBel | 127.0.0.22)');
   });
 
   it('saves a new screen order to local storage and hands it to the command worker', async () => {

@@ -61,20 +61,7 @@ export const modelDescriptions: ModelDescription[] = [
         ],
       },
       { name: 'MVR', interfaceType: 16, slots: [7], subcards: [31559] },
-      {
-        name: 'AUX',
-        interfaceType: 8,
-        slots: [8],
-        subcards: [30537],
-        connectors: [
-          { type: HDMI_2_0, workMode: main, capacity: SL },
-          { type: SDI_12G, workMode: main, capacity: SL },
-          { type: HDMI_2_0, workMode: main, capacity: SL },
-        ],
-      },
     ],
-    // The AUX card keeps its last connector for monitoring only.
-    mosaicConnectorFilters: { 30537: [2] },
     screenGroups: true,
     presetSwitchEffect: true,
     audioMatrix: true,
@@ -114,8 +101,8 @@ export const modelDescriptions: ModelDescription[] = [
     cabinetPackages: { rcfgx: true, qvb: true, virtual: true },
   },
   {
-    modelId: 25115,
-    name: 'AmbrelAra',
+    modelId: 25116,
+    name: 'AmbrelBel',
     series: 'Ambrel',
     connectors: [
       { type: HDMI_2_0, modes: [1, 2, 3] },
@@ -144,9 +131,12 @@ export const modelDescriptions: ModelDescription[] = [
         connectors: [
           { type: HDMI_2_0, workMode: main, capacity: SL },
           { type: SDI_12G, workMode: main, capacity: SL },
+          { type: HDMI_2_0, workMode: main, capacity: SL },
         ],
       },
     ],
+    // The AUX card keeps its last connector for monitoring only.
+    mosaicConnectorFilters: { 30537: [2] },
     screenGroups: true,
   },
 ];

@@ -132,7 +132,6 @@ describe('project routes of the stand-in', () => {
         { slotId: 1, modelId: 4097 },
         { slotId: 5, modelId: 31553 },
         { slotId: 6, modelId: 31553 },
-        { slotId: 8, modelId: 30537 },
       ],
     });
   });

@@ -27,7 +27,8 @@ const slices = new WeakMap<SimDevice, ViewHelperSlice>();
 export function viewHelperSliceOf(device: SimDevice): ViewHelperSlice {
   let slice = slices.get(device);
   if (!slice) {
-    slice = { switcherBindings: [], pcBindings: [], interfaceGroups: [], mvrScreens: [] };
+    // The groups start as the model's slot groups describe them.
+    slice = { switcherBindings: [], pcBindings: [], interfaceGroups: interfaceGroupsOf(device), mvrScreens: [] };
     slices.set(device, slice);
   }
   return slice;
@@ -99,7 +100,7 @@ export const viewHelperRoutes = {
     const device = addressed(ctx, true);
     if (!('sn' in device)) return device;
     return ok({
-      list: [...interfaceGroupsOf(device), ...viewHelperSliceOf(device).interfaceGroups].map((group) => ({
+      list: viewHelperSliceOf(device).interfaceGroups.map((group) => ({
         ...group,
         connectors: group.connectors.map((c) => ({ ...c })),
       })),

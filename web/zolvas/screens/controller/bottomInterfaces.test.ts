@@ -60,7 +60,7 @@ const manager = DeviceManager.getInstance();
 if (!manager.getStoreManager(SN)) manager.registerDevice(SN, new DeviceStore(SN));
 
 function loadCapability() {
-  const pkg = buildCapabilityPackage(modelDescription(28942)!);
+  const pkg = buildCapabilityPackage(modelDescription(25116)!);
   const map = parseXmlManifest(pkg.manifest) as CapabilityFileMap;
   DeviceManager.getInstance().updateDeviceStoreByKey(
     SN,
