@@ -2,7 +2,11 @@ import { isEqual } from 'es-toolkit';
 import type { StoreApi } from 'zustand/vanilla';
 import { busyStatusMessages, DeviceBusyStatus, DeviceManager, DeviceStoreKey, ScreenType } from '../../devices';
 import type { MosaicOutput } from '../geometry/outputTypes';
-import type { ScreenListPanelState } from '../list/ScreenListPanelStore';
+import {
+  followProjectDeviceCount,
+  type ScreenListPanelState,
+  ScreenListPanelStore,
+} from '../list/ScreenListPanelStore';
 import type { ScreenStoreState } from '../model/ScreenStore';
 import { buildSuperScreenRecord } from '../model/screenRecords';
 import { ScreenStore } from '../model/screenStoreInstance';
@@ -332,7 +336,12 @@ export function syncScreenListPanel(
 /** Fills the screen reports' steps that the main controller carries out; returns their removal. */
 export function installMainController(): () => void {
   const controller = MainController.getInstance();
-  return fillEditorSlot({
+  const stopSlot = fillEditorSlot({
     onSettingScreenCanvasOutputs: (guid, outputs) => controller.onSettingScreenCanvasOutputs(guid, outputs),
   });
+  const stopCount = followProjectDeviceCount(ScreenListPanelStore);
+  return () => {
+    stopSlot();
+    stopCount();
+  };
 }
