@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -22,10 +24,36 @@ function workerSizes(): Plugin {
 
 const webRoot = fileURLToPath(new URL('./web/zolvas', import.meta.url));
 
+/** The data files beside the pages (config/) are fetched at run time, not imported: copied as they are. */
+export function shipConfigFiles(root = webRoot): Plugin {
+  const folder = join(root, 'config');
+  return {
+    name: 'ship-config-files',
+    apply: 'build',
+    generateBundle() {
+      let names: string[] = [];
+      try {
+        names = readdirSync(folder, { recursive: true, withFileTypes: true })
+          .filter((entry) => entry.isFile())
+          .map((entry) => join(entry.parentPath, entry.name));
+      } catch {
+        return;
+      }
+      for (const file of names) {
+        this.emitFile({
+          type: 'asset',
+          fileName: relative(root, file).replaceAll('\\', '/'),
+          source: readFileSync(file),
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: webRoot,
   base: './',
-  plugins: [react()],
+  plugins: [react(), shipConfigFiles()],
   worker: { format: 'es', plugins: () => [workerSizes()] },
   build: {
     outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),

@@ -34,6 +34,8 @@ export default defineConfig({
           include: ['test/e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // Reports cross real sockets and processes: on a busy machine one can take seconds, not the default one.
+          expect: { poll: { timeout: 15_000 } },
           globalSetup: ['test/e2e/globalSetup.ts'],
           benchmark: { include: ['test/bench/**/*.bench.ts'] },
         },

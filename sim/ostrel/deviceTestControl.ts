@@ -32,7 +32,8 @@ export function registerDeviceTestControl(
     if (!projectInfo || typeof projectInfo.identify !== 'string' || typeof projectInfo.name !== 'string') {
       return refuse(400, 'projectInfo needs identify and name');
     }
-    device.projectInfo = { identify: projectInfo.identify, name: projectInfo.name, updateTime: Date.now() };
+    // Project times travel in seconds, as the page writes them.
+    device.projectInfo = { identify: projectInfo.identify, name: projectInfo.name, updateTime: Date.now() / 1000 };
     reports.emit(
       'TAG_DEVICE_PROJECT_STATE',
       {

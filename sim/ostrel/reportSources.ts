@@ -1,5 +1,6 @@
 import type { TagBody, TagName } from '../../web/zolvas/link/tagTable';
 import { deviceReportSources } from './deviceReportSources';
+import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
 import { screenReportSources } from './screenReportSources';
 import { isInterfaceShared, linkInfoOf } from './state/linkGroupState';
@@ -28,6 +29,7 @@ export const reportSources: ReportSourceMap = {
   ...linkReportSources,
   ...deviceReportSources,
   ...screenReportSources,
+  ...ledReportSources,
   TAG_USER_MODE_ACCOUNT_LIST: {
     emittedBy: ['userModeAccountsSave', 'userModeAccountsDelete'],
     sample: (state) => ({

@@ -6,10 +6,11 @@ import { type SimScreenRecord, SimScreenType, screenRecordsOf } from './state/sc
 
 const REPORT = 'test-control:report';
 
-/** The device with screens beside its first one (outputs, MVR), else the first device. */
+/** The device with output screens beside its first one, else the first device. */
 function screenDevice(state: SimState): SimDevice {
   const devices = [...state.devices.values()];
-  const device = devices.find((d) => (d.seed.screens ?? []).length > 0) ?? devices[0];
+  const device =
+    devices.find((d) => (d.seed.screens ?? []).some((screen) => (screen.outputs ?? []).length > 0)) ?? devices[0];
   if (!device) throw new Error('the scenario has no device');
   return device;
 }

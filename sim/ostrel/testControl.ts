@@ -33,6 +33,16 @@ interface BurstRequest {
   header?: { seq?: number; source?: string };
 }
 
+interface NumberedStreamRequest {
+  tags: (TagName | number)[];
+  sns?: string[];
+  count?: number;
+  /** Body records sent in turn; each goes out with `n`, the report's place in the stream. */
+  bodies?: Record<string, unknown>[];
+  /** Reports written per turn of the event loop, so that sockets drain while the stream runs. */
+  chunk?: number;
+}
+
 /** Routes a test uses to steer the stand-in; only registered when started for tests. */
 export function registerTestControl(
   app: FastifyInstance,
@@ -82,6 +92,31 @@ export function registerTestControl(
     }, gap);
     timer.unref();
     return ok({ sent: 0, scheduled: times });
+  });
+  // A stream of `count` reports numbered 0, 1, … in their `n`, the tags and devices taken in turn:
+  // a test counts what arrives for losses, doubles and order.
+  app.post(`${p}numbered-stream`, async (req) => {
+    const { tags, sns = [''], count = 1000, bodies = [{}], chunk = 200 } = (req.body ?? {}) as NumberedStreamRequest;
+    const numbers = (Array.isArray(tags) ? tags : []).map((t) => (typeof t === 'number' ? t : tagTable[t]?.tag));
+    if (numbers.length === 0 || numbers.some((t) => t === undefined)) return refuse(400, 'unknown or no tags');
+    const targets = sns.length > 0 ? sns : [''];
+    const templates = bodies.length > 0 ? bodies : [{}];
+    const times = Math.min(Math.max(1, Math.floor(count)), 100_000);
+    const step = Math.min(Math.max(1, Math.floor(chunk)), 10_000);
+    let n = 0;
+    const writeSome = () => {
+      for (const end = Math.min(times, n + step); n < end; n++) {
+        const body = { ...templates[n % templates.length], n };
+        reports.emitRaw(numbers[n % numbers.length] as number, body, {
+          sn: targets[n % targets.length],
+          seq: 0,
+          source: 'other-client',
+        });
+      }
+      if (n < times) setImmediate(writeSome);
+    };
+    writeSome();
+    return ok({ scheduled: times });
   });
   // The service goes away for `ms`: sockets drop, upgrades are refused, then it is back.
   app.post(`${p}down`, async (req) => {

@@ -433,10 +433,14 @@ describe('the configuration a page gets', () => {
   it('falls back to the defaults when the configuration cannot be read, and says so', async () => {
     configFails = true;
     const errors: string[] = [];
-    const onConsole = (message: { type(): string; text(): string }) => {
-      if (message.type() === 'error') errors.push(message.text());
-    };
-    mainPage.on('console', onConsole);
+    // The line comes from the init script at document start: the driver's own console events may drop
+    // it while the new document's context is still unknown, the protocol's raw event does not.
+    const cdp = await mainPage.createCDPSession();
+    cdp.on('Runtime.consoleAPICalled', (event) => {
+      if (event.type === 'error')
+        errors.push(event.args.map((arg) => String(arg.value ?? arg.description ?? '')).join(' '));
+    });
+    await cdp.send('Runtime.enable');
     try {
       await call(mainPage, 'writeSysLang', ['zh']);
       readyRecords.length = 0;
@@ -460,7 +464,7 @@ describe('the configuration a page gets', () => {
       await until(failureSaid).catch(() => undefined);
       expect(failureSaid()).toBe(true);
     } finally {
-      mainPage.off('console', onConsole);
+      await cdp.detach();
       configFails = false;
       await call(mainPage, 'writeSysLang', ['zh', 'us']);
       await main.loadURL(`${shellSite.origin}/probe.html`);

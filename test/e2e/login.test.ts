@@ -128,7 +128,10 @@ describe('lock panel', () => {
     const page = await openView('lock', 'lang=zh&skin=gray');
     await page.evaluate(() => (window as unknown as ProbeWindow).loginProbe.setLockPassword('4321'));
     const stored = await page.evaluate(() => localStorage.getItem('zolvas-lock-password') ?? '');
-    expect(stored).not.toContain('4321');
+    // Kept as a salted hash: no field holds the password (a random hex digest may contain its digits).
+    const record = JSON.parse(stored) as Record<string, unknown>;
+    expect(Object.values(record)).not.toContain('4321');
+    expect(record.hash).toMatch(/^[0-9a-f]{64}$/);
     await page.evaluate(() => (window as unknown as ProbeWindow).loginProbe.lock());
     await page.locator('.lockPanelModal').waitFor();
     await expect(page.locator(tester('behind-lock')).click({ trial: true, timeout: 1000 })).rejects.toThrow();

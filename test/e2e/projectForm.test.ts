@@ -174,7 +174,8 @@ describe('project form', () => {
     expect(await page.locator(`${tid('virtual-slot-1')} .virtual-slot-card`).innerText()).not.toBe('None');
     await page.locator(`${tid('virtual-slot-5')} ${tid('deviceList-change-slot')}`).click();
     const outputChoices = page.locator(`${tid('virtual-slot-choices-5')} input`);
-    expect(await outputChoices.count()).toBe(2);
+    // None, the HDMI output card and the 12G SDI output card.
+    expect(await outputChoices.count()).toBe(3);
     await page.click(`${tid('virtual-slot-choices-5')} ${tid('virtual-slot-choice-31553')}`);
     await shoot(page, '/tmp/virtual-device-edit-blackU-us.png');
     await page.click(tid('virtual-device-save'));

@@ -285,7 +285,7 @@ describe('project page', () => {
     await page.click(tid('project-import-ok'));
     await page.waitForSelector(tid('project-subcard-questions'));
     const question = await page.locator(tid('project-subcard-questions')).innerText();
-    expect(question).toContain('The 4097 card of the Stage Left device');
+    expect(question).toContain('The 31488 card of the Stage Left device');
     // Lets the dialog finish opening before the picture.
     await page.waitForTimeout(400);
     await page.screenshot({ path: '/tmp/projects-import-cards-gray-us.png' });
@@ -376,6 +376,9 @@ describe('project page', () => {
     expect(sn).toMatch(/^virtual\d+$/);
     await expect.poll(() => service.state.bySn(sn)?.name, { timeout: 30_000 }).toBe('Touring Rig');
     await page.waitForSelector('text=Project file imported successfully.', { timeout: 10_000 });
+    // The new device has a project, named after the file, and shows on the project page.
+    await page.click(tid('project-rig'));
+    await page.waitForSelector(tid(`device-card-${sn}`));
     expect(errors).toEqual([]);
   });
 });

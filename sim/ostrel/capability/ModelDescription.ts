@@ -20,7 +20,7 @@ export interface SlotGroupDescription {
   subcards: number[];
   /**
    * Output and AUX groups: the connectors every slot of the group carries, in connector order.
-   * `workMode` 0 main, 1 copy, 2 split; `capacity` 0 SL, 1 DL, 2 4K, 3 8K; `groupId` the
+   * `workMode` as `WorkMode` numbers it (1 main, 2 copy, 3 split); `capacity` 0 SL, 1 DL, 2 4K, 3 8K; `groupId` the
    * capacity group the device shares among neighbours; `physicalGroup` an interface group whose
    * first connector is its main interface.
    */

@@ -25,7 +25,9 @@ describe.each(modelDescriptions.map((m) => [m.name, m] as const))('package of %s
 
   it('holds every file of the layout and reads back through the accessors', () => {
     for (const path of layout) expect(Object.keys(map), path).toContain(`deviceconfig/${path}`);
-    expect(consume.connectorList().map((c) => Number(c?.connectorType))).toEqual(model.connectors.map((c) => c.type));
+    const types = consume.connectorList().map((c) => c?.connectorType);
+    expect(types.filter((t) => t !== 'resolutionratio').map(Number)).toEqual(model.connectors.map((c) => c.type));
+    expect(types).toContain('resolutionratio');
     for (const screen of model.screens)
       expect(consume.screen(screen.type)?.getData('Features.Capture.Support')).toBe(screen.capture ? 1 : 0);
     for (const id of new Set(model.slotGroups.flatMap((g) => g.subcards))) expect(consume.subcard(id)).not.toBeNull();

@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 import { XMLBuilder } from 'fast-xml-parser';
 import { CardKindByModelId } from '../../../web/zolvas/devices/capability/CardKindByModelId';
+import {
+  connectorNode,
+  crossCardNode,
+  interfaceFeatures,
+  resolutionRatioNode,
+  subcardInterfaceNode,
+} from './interfaceCapability';
 import type { ModelDescription } from './ModelDescription';
 
 export interface CapabilityPackage {
@@ -35,16 +42,13 @@ function deviceFeature(m: ModelDescription) {
         },
         Preset: { SwitchEffect: support(m.presetSwitchEffect) },
         Genlock: { Support: m.genlock ? 1 : 0, SupportType: m.genlock ?? '' },
-        ...(hasInterfaceGroups(m) ? { InterfaceGroup: support(true) } : {}),
+        ...interfaceFeatures(),
         ...(m.screenGroups ? { ScreenGroup: support(true) } : {}),
       },
+      DynamicFrameRate: support(true),
       Audio: { Support: m.audioMatrix ? 1 : 0, AudioMatrix: support(m.audioMatrix) },
     },
   };
-}
-
-function hasInterfaceGroups(m: ModelDescription): boolean {
-  return m.slotGroups.some((g) => (g.connectors ?? []).some((c) => c.physicalGroup !== undefined));
 }
 
 function screenFile(screen: ModelDescription['screens'][number]) {
@@ -58,6 +62,12 @@ function screenFile(screen: ModelDescription['screens'][number]) {
             Capture: support(screen.capture),
             SourceList: enumOf(screen.sourceTypes ?? []),
             Custom: { Support: screen.deletable ? 1 : 0, Delete: support(screen.deletable) },
+            // Normal screens switch their audio output; the other kinds carry none.
+            AudioSettings: {
+              Support: screen.type === 2 ? 1 : 0,
+              AudioEnable: support(true),
+              AudioChannel: { Value: 1 },
+            },
             Sort: { Support: screen.sort === undefined ? 0 : 1, Value: screen.sort ?? 0 },
             ...(screen.netportBackupTypes ? { NetportBackupType: enumOf(screen.netportBackupTypes) } : {}),
           },
@@ -83,7 +93,16 @@ function slotFile(m: ModelDescription) {
       Subcards: { Subcard: g.subcards.map((id) => ({ ModelId: id })) },
     };
   }
-  return { Device: { Slots: groups } };
+  return { Device: { Slots: groups, CrossCard: support(false) } };
+}
+
+/** One silkscreen key per input slot connector; the first connector of each input slot feeds the audio matrix. */
+function silkscreenKeys(m: ModelDescription) {
+  return m.slotGroups
+    .filter((g) => g.interfaceType === 2)
+    .flatMap((g) =>
+      g.slots.flatMap((slot) => [0, 1].map((c) => ({ Connector: c, Slot: slot, MatrixInput: c === 0 ? 1 : 0 }))),
+    );
 }
 
 /** Every file of the package layout, generated from the model's description. */
@@ -96,19 +115,25 @@ export function buildCapabilityFiles(m: ModelDescription): Map<string, string> {
     put(`device/layer_${layer.type}.xml`, { Device: { Layers: { Layer: { Type: layer.type, Max: layer.max } } } });
   for (const screen of m.screens) put(`device/screen_${screen.type}.xml`, screenFile(screen));
   put('device/slot.xml', slotFile(m));
-  put('device/crosscard.xml', { Device: { CrossCard: support(false) } });
+  put('device/crosscard.xml', { Device: { CrossCard: support(false), ...crossCardNode() } });
   put('device/internalsource.xml', { Connector: { Type: 34, Support: 1 } });
   put('device/echovideo.xml', { Device: { EchoVideos: { EchoVideo: { Support: 1, Max: 4 } } } });
-  put('device/silkscreen.xml', { Device: { Silkscreen: { Name: m.name } } });
+  put('device/silkscreen.xml', { Device: { Silkscreen: { Name: m.name }, Keys: { Key: silkscreenKeys(m) } } });
+  put('connector/resolutionratio.xml', resolutionRatioNode());
   for (const c of m.connectors) {
-    put(`connector/${c.type}.xml`, { ResolutionRatios: { CapacityMode: { Type: c.type, Mode: c.modes } } });
+    put(`connector/${c.type}.xml`, connectorNode(c.type));
     put(`resolution/${c.type}.xml`, { ResolutionRatios: { CapacityMode: { Mode: c.modes } } });
   }
   put('cabinet/cabinet.xml', { Device: { Cabinet: support(!!m.cabinetPackages) } });
   for (const id of new Set(m.slotGroups.flatMap((g) => g.subcards))) {
     const kind = CardKindByModelId.get(id);
     const filter = m.mosaicConnectorFilters?.[id];
-    const subcard = { ModelId: id, Kind: kind, ...(filter ? { MosaicConnectorFilter: enumOf(filter) } : {}) };
+    const subcard = {
+      ModelId: id,
+      Kind: kind,
+      ...subcardInterfaceNode(id),
+      ...(filter ? { MosaicConnectorFilter: enumOf(filter) } : {}),
+    };
     if (kind) put(`subcard/${kind}/${id}.xml`, { Subcards: { Subcard: subcard } });
   }
   put('public/key.xml', { Device: { Keyboard: { Key: { Id: 1, Name: 'TAKE' } } } });

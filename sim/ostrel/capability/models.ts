@@ -1,3 +1,4 @@
+import { WorkMode } from './interfaceCapability';
 import type { ModelDescription } from './ModelDescription';
 
 /** `sort`: the screen order the device keeps: 1 by creation time, 2 by screen number. */
@@ -16,9 +17,7 @@ const normalScreen = (sourceTypes: number[], sort: number) => ({
 const HDMI_2_0 = 6;
 const DP_1_2 = 8;
 const SDI_12G = 13;
-const main = 0;
-const copy = 1;
-const split = 2;
+const { main, copy, split } = WorkMode;
 const SL = 0;
 const DL = 1;
 const K4 = 2;
@@ -33,6 +32,8 @@ export const modelDescriptions: ModelDescription[] = [
       { type: 6, modes: [1, 2, 3] },
       { type: 9, modes: [1, 2] },
       { type: 13, modes: [1, 2, 3, 4] },
+      { type: 8, modes: [1, 2] },
+      { type: 65, modes: [1] },
     ],
     layerTypes: [
       { type: 1, max: 16 },
@@ -44,12 +45,12 @@ export const modelDescriptions: ModelDescription[] = [
       { type: 4, resourceDisplay: false, capture: false, deviceModes: [], deletable: true },
     ],
     slotGroups: [
-      { name: 'Input', interfaceType: 2, slots: [1, 2, 3, 4], subcards: [31488, 31490] },
+      { name: 'Input', interfaceType: 2, slots: [1, 2, 3, 4], subcards: [31488, 31490, 30983] },
       {
         name: 'Output',
         interfaceType: 4,
         slots: [5, 6],
-        subcards: [31553],
+        subcards: [31553, 31045],
         // The third and fourth connectors form one interface group led by the third.
         connectors: [
           { type: HDMI_2_0, workMode: main, capacity: SL, groupId: 1 },

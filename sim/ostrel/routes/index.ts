@@ -3,7 +3,9 @@ import { accountRoutes } from './accounts';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
+import { interfaceEstimateRoutes } from './interfaceEstimates';
 import { layersRoutes } from './layers';
+import { ledRoutes } from './led';
 import { linkGroupRoutes } from './linkGroups';
 import { nodeRoutes } from './node';
 import { ostrelRoutes } from './ostrel';
@@ -32,4 +34,6 @@ export const routeHandlers: RouteHandlerMap = {
   ...resourceRoutes,
   ...projectRoutes,
   ...virtualRoutes,
+  ...ledRoutes,
+  ...interfaceEstimateRoutes,
 };

@@ -129,7 +129,7 @@ describe('project routes of the stand-in', () => {
       versionMatching: { minProductVersion: '2.0' },
       parts: [
         { slotId: 0, modelId: 28942 },
-        { slotId: 1, modelId: 4097 },
+        { slotId: 1, modelId: 31488 },
         { slotId: 5, modelId: 31553 },
         { slotId: 6, modelId: 31553 },
       ],

@@ -6,7 +6,7 @@ import type {
 } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
-import { interfaceGroupsOf } from '../state/deviceControlState';
+import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
 
 const deviceNodeId = 1;
@@ -27,8 +27,10 @@ const slices = new WeakMap<SimDevice, ViewHelperSlice>();
 export function viewHelperSliceOf(device: SimDevice): ViewHelperSlice {
   let slice = slices.get(device);
   if (!slice) {
-    // The groups start as the model's slot groups describe them.
-    slice = { switcherBindings: [], pcBindings: [], interfaceGroups: interfaceGroupsOf(device), mvrScreens: [] };
+    const interfaceGroups = interfaceSliceOf(device).groups.map(
+      (g): InterfaceGroupShape => ({ ...structuredClone(g) }),
+    );
+    slice = { switcherBindings: [], pcBindings: [], interfaceGroups, mvrScreens: [] };
     slices.set(device, slice);
   }
   return slice;

@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { InterfaceGroupShape } from '../../../web/zolvas/link/serviceRoutes';
 import { buildResourceAssessModule } from '../../modules/resourceAssessModule';
-import type { SlotGroupDescription } from '../capability/ModelDescription';
 import { modelDescription } from '../capability/models';
+import { interfaceSliceOf } from './interfaceState';
 import { isInterfaceShared, linkInfoOf } from './linkGroupState';
 import type { SimDevice } from './SimDevice';
 
@@ -57,154 +56,34 @@ export function resourceAssessModule(): { bytes: Buffer; md5: string } {
   return { bytes: moduleBytes, md5: createHash('md5').update(moduleBytes).digest('hex') };
 }
 
+/** The main board in slot 0, then the cards of the device's interface slice. */
 export function subcardsOfModel(device: SimDevice): Array<Record<string, unknown>> {
-  const fixed = [
-    { slotId: 0, modelId: device.modelId, enable: 1, connectors: [] },
-    { slotId: 1, modelId: 4097, enable: 1, connectors: [{ connectorId: 0 }, { connectorId: 1 }] },
-  ];
-  // The output and AUX cards the model's slot groups describe, one per slot.
-  const cards = mosaicSlotsOf(device).map((slot) => ({
-    slotId: slot.slotId,
-    modelId: slot.cardModelId,
-    name: `${slot.groupName} ${slot.slotId}`,
-    enable: 1,
-    connectors: slot.connectors.map((c, connectorId) => ({
-      connectorId,
-      type: c.type,
-      interfaceType: slot.interfaceType,
-      workMode: c.workMode,
-    })),
+  return interfaceSliceOf(device).subcards.map((card) => ({
+    ...structuredClone(card),
+    online: card.slotId === 0 ? true : device.online,
+    connectors: card.connectors.map((c) => liveInterface(device, c)),
   }));
-  return [...fixed, ...cards];
 }
 
-/** `connectorInfo.interfaceType` of output and AUX connectors, and the connector type of an HDMI 2.0 output. */
-const outputInterfaceType = 4;
-const auxInterfaceType = 8;
-const hdmi20 = 6;
-
-interface MosaicSlot {
-  slotId: number;
-  groupName: string;
-  interfaceType: number;
-  cardModelId: number;
-  connectors: NonNullable<SlotGroupDescription['connectors']>;
-  /** Interface id of the slot's first connector. */
-  firstInterfaceId: number;
-}
-
-/** Output and AUX slots with connectors, in slot order; interface ids run on from 101 across them. */
-export function mosaicSlotsOf(device: SimDevice): MosaicSlot[] {
-  const groups = (modelDescription(device.modelId)?.slotGroups ?? []).filter(
-    (g) => (g.interfaceType === outputInterfaceType || g.interfaceType === auxInterfaceType) && g.connectors?.length,
-  );
-  const slots = groups
-    .flatMap((g) =>
-      g.slots.map((slotId) => ({
-        slotId,
-        groupName: g.name,
-        interfaceType: g.interfaceType,
-        cardModelId: g.subcards[0] ?? 0,
-        connectors: g.connectors ?? [],
-        firstInterfaceId: 0,
-      })),
-    )
-    .sort((a, b) => a.slotId - b.slotId);
-  let next = 101;
-  for (const slot of slots) {
-    slot.firstInterfaceId = next;
-    next += slot.connectors.length;
+/** A stored interface with what changes outside the slice: presence (state and online) and link sharing. */
+function liveInterface(device: SimDevice, record: Record<string, unknown>): Record<string, unknown> {
+  const copy = structuredClone(record);
+  copy.state = device.online ? 1 : 0;
+  copy.auxiliaryInfo = { ...(copy.auxiliaryInfo as object), online: device.online ? 1 : 0 };
+  const info = (copy.auxiliaryInfo as { connectorInfo?: { interfaceType?: number } }).connectorInfo;
+  if (info?.interfaceType === 2) {
+    copy.linkInfo = { ...(copy.linkInfo as object), shared: isInterfaceShared(device, Number(copy.interfaceId)) };
   }
-  return slots;
+  return copy;
 }
 
-/** Interface groups of the model: connectors sharing a physical group within one slot, led by the first. */
-export function interfaceGroupsOf(device: SimDevice): InterfaceGroupShape[] {
-  const groups: InterfaceGroupShape[] = [];
-  for (const slot of mosaicSlotsOf(device)) {
-    const byGroup = new Map<number, number[]>();
-    slot.connectors.forEach((c, connectorId) => {
-      if (c.physicalGroup === undefined) return;
-      byGroup.set(c.physicalGroup, [...(byGroup.get(c.physicalGroup) ?? []), connectorId]);
-    });
-    for (const [group, connectorIds] of byGroup) {
-      groups.push({
-        physicalGroupId: slot.slotId * 100 + group,
-        mainInterfaceId: slot.firstInterfaceId + connectorIds[0],
-        connectors: connectorIds.map((connector) => ({ slot: slot.slotId, connector })),
-      });
-    }
-  }
-  return groups;
-}
-
-const thumbTiming = (connectorId: number) =>
-  connectorId % 2 === 0
-    ? { width: 1920, height: 1080, frame: 60, interlaced: 0 }
-    : { width: 3840, height: 2160, frame: 30, interlaced: 0 };
-
-/**
- * The device's output connectors. A model whose slot groups describe their connectors has those
- * (every other connector with a signal); any other has `outputs` HDMI outputs on a slot of their own.
- */
+/** The device's output connectors (interface ids from 101). */
 export function outputInterfacesOf(device: SimDevice): Array<Record<string, unknown>> {
-  const slots = mosaicSlotsOf(device);
-  if (slots.length > 0) {
-    const groups = interfaceGroupsOf(device);
-    return slots.flatMap((slot) =>
-      slot.connectors.map((c, connectorId) => {
-        const interfaceId = slot.firstInterfaceId + connectorId;
-        const group = groups.find((g) =>
-          g.connectors.some((m) => m.slot === slot.slotId && m.connector === connectorId),
-        );
-        return {
-          interfaceId,
-          interfaceIdObj: { slotId: slot.slotId, connectorId },
-          general: { name: `${slot.interfaceType === auxInterfaceType ? 'AUX' : 'OUT'} ${interfaceId - 100}` },
-          state: device.online && connectorId % 2 === 0 ? 1 : 0,
-          auxiliaryInfo: {
-            online: device.online ? 1 : 0,
-            group: { physicalGroupId: group?.physicalGroupId ?? 0 },
-            connectorInfo: {
-              type: c.type,
-              interfaceType: slot.interfaceType,
-              workMode: c.workMode,
-              subCardModelId: slot.cardModelId,
-              capacity: c.capacity,
-              groupID: c.groupId ?? 0,
-            },
-          },
-          presetThumbTiming: thumbTiming(connectorId),
-        };
-      }),
-    );
-  }
-  return Array.from({ length: device.seed.outputs ?? 0 }, (_, connectorId) => ({
-    interfaceId: 101 + connectorId,
-    interfaceIdObj: { slotId: 2, connectorId },
-    general: { name: `OUT ${connectorId + 1}` },
-    state: device.online ? 1 : 0,
-    auxiliaryInfo: {
-      online: device.online ? 1 : 0,
-      connectorInfo: { type: hdmi20, interfaceType: outputInterfaceType, workMode: 0, interfaceGroup: [] },
-    },
-    presetThumbTiming: { width: 1920, height: 1080, frame: 60, interlaced: 0 },
-  }));
+  return interfacesOf(device).filter((i) => Number(i.interfaceId) > 100 && Number(i.interfaceId) < 200);
 }
 
 export function interfacesOf(device: SimDevice): Array<Record<string, unknown>> {
-  return [...inputInterfacesOf(device), ...outputInterfacesOf(device)];
-}
-
-function inputInterfacesOf(device: SimDevice): Array<Record<string, unknown>> {
-  return [0, 1].map((connectorId) => ({
-    interfaceId: connectorId + 1,
-    interfaceIdObj: { slotId: 1, connectorId },
-    general: { name: `HDMI ${connectorId + 1}` },
-    state: device.online ? 1 : 0,
-    linkInfo: { isLink: 0, shared: isInterfaceShared(device, connectorId + 1) },
-    audio: { enable: 1, sourceId: 0, channelInfo: [] },
-  }));
+  return interfaceSliceOf(device).interfaces.map((record) => liveInterface(device, record));
 }
 
 /** The device's whole base record, as the base-information read answers it. */
@@ -227,7 +106,8 @@ export function baseInfoOf(device: SimDevice): Record<string, unknown> {
     projectInfo: device.projectInfo ? { ...device.projectInfo } : undefined,
     mode: { workMode: slice.workMode },
     seriesType: modelDescription(device.modelId)?.series ?? '',
-    layerMode: 0,
+    // Two main layers and ten PIPs: the layer mode in which inputs switch their audio.
+    layerMode: 1,
     subcards: subcardsOfModel(device),
     deviceBackup: structuredClone(slice.deviceBackup),
     linkInfo: linkInfoOf(device),

@@ -23,6 +23,8 @@ export interface ScenarioDevice {
   deviceBackup?: { master: { sn: string; name: string }; slave: Array<{ sn: string; name: string }> };
   /** Output connectors beside the two inputs (interface ids 101, 102, ...). */
   outputs?: number;
+  /** Cards in the slots; without it the model's first input card, and its first output card for `outputs`. */
+  cards?: ScenarioCard[];
   /** Screens the device holds besides its first screen; a guid listed on two devices spans both. */
   screens?: ScenarioScreen[];
   /** Link group the device starts in. */
@@ -33,6 +35,15 @@ export interface ScenarioDevice {
       groupDevices: Array<{ sn: string; deviceName?: string; ip?: string; version?: string; modelId?: number }>;
     };
   };
+}
+
+/** One card in a slot; per connector an optional physical group id and interface work mode. */
+export interface ScenarioCard {
+  slotId: number;
+  modelId: number;
+  connectors?: number;
+  groups?: Array<number | ''>;
+  workModes?: number[];
 }
 
 /** One output placed on a screen: the connector and its frame on the screen. */
@@ -52,6 +63,19 @@ export interface ScenarioScreen {
   type: number;
   outputs?: ScenarioOutput[];
   backgroundColor?: { R: number; G: number; B: number; a: number };
+  /** For an LED screen (type 32): its canvases, each filled with a grid of cabinets. */
+  led?: { canvases: ScenarioLedCanvas[] };
+}
+
+/** One canvas of an LED screen, at its place on the device's output plane. */
+export interface ScenarioLedCanvas {
+  canvasID: number;
+  x: number;
+  y: number;
+  rows: number;
+  columns: number;
+  cabinetWidth: number;
+  cabinetHeight: number;
 }
 
 /** A named group of normal screens. */

@@ -20,6 +20,8 @@ export interface ProbeEvent {
 
 export interface ReportProbe {
   events: ProbeEvent[];
+  /** Report messages of the socket worker: several reports can share one. */
+  posts: number;
   statuses: { type: number; at: number }[];
   logs: { text: string; at: number }[];
   atom(tag: number): unknown;
@@ -30,9 +32,24 @@ const params = new URLSearchParams(location.search);
 const sns = (params.get('sns') ?? '').split(',').filter(Boolean);
 setKnownDeviceSource(() => sns);
 
+// Counts the socket worker's report messages as the page receives them.
+let posts = 0;
+const PageWorker = globalThis.Worker;
+globalThis.Worker = class extends PageWorker {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super(url, options);
+    this.addEventListener('message', (event: MessageEvent<{ type?: unknown }>) => {
+      if (event.data?.type === 'CALLBACK') posts += 1;
+    });
+  }
+};
+
 const owner = startServiceSocket(params.get('ws') ?? '');
 const probe: ReportProbe = {
   events: [],
+  get posts() {
+    return posts;
+  },
   statuses: [],
   logs: [],
   atom(tag) {

@@ -1,9 +1,11 @@
 import { setSystemLanguageStore } from '../base';
 import { connectAppDatabaseToFrame } from './database/initAppDatabase';
+import { LedScreenStore } from './led/LedScreenStore';
 import { DeviceDataModelStore } from './lists/DeviceDataModelStore';
 import { followDeviceListAtoms } from './lists/DeviceListStore';
 import { installDevicePages } from './pages/devicePageRoutes';
 import { installProjectPages } from './projects/projectPageRoutes';
+import { setNeighbourSeam } from './seams/neighbourSeams';
 
 /** Fills the ground's seams with the device layer's database and stores; the boot entry calls it once. */
 export function installDeviceLayer(): void {
@@ -15,4 +17,11 @@ export function installDeviceLayer(): void {
   followDeviceListAtoms();
   installDevicePages();
   installProjectPages();
+  // Device entry and presence refill the LED screens; a failed refill is logged, never raised into them.
+  setNeighbourSeam('ledScreenStore', {
+    fetchLedScreenList: (guids) =>
+      LedScreenStore.getState()
+        .fetchLedScreenList(guids)
+        .catch((failure: unknown) => console.error('LED屏列表获取失败', failure)),
+  });
 }

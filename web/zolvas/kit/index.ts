@@ -3,6 +3,8 @@ import './styles/kit.css';
 export * from './color/ColorPickerHistory';
 export * from './color/ColorValueInput';
 export * from './color/parseColorString';
+export * from './controls/AttrSlider';
+export * from './controls/FaderKnobBindIcon';
 export * from './controls/KitButton';
 export * from './controls/KitCollapse';
 export * from './controls/KitDatePicker';

@@ -90,6 +90,19 @@ export class UniformProtocolParser {
   }
 
   parse(bytes: Uint8Array): UniformProtocolFrame {
+    return this.read(bytes, true);
+  }
+
+  /**
+   * As `parse`, but each TLV's `data` is a view into `bytes` rather than a copy:
+   * for a caller that owns the buffer, never changes it and copies the values
+   * once itself (the socket worker packing reports for the page).
+   */
+  parseInPlace(bytes: Uint8Array): UniformProtocolFrame {
+    return this.read(bytes, false);
+  }
+
+  private read(bytes: Uint8Array, copyValues: boolean): UniformProtocolFrame {
     const opts = this.options;
     const length = bytes.length;
     if (length < FRAME_HEAD_LENGTH) {
@@ -159,12 +172,13 @@ export class UniformProtocolParser {
       );
     }
     const tlv1Start = FRAME_HEAD_LENGTH + REQUEST_HEAD_LENGTH;
-    const tlv1 = this.readTlv(bytes, view, tlv1Start, false);
+    const tlv1 = this.readTlv(bytes, view, tlv1Start, false, copyValues);
     const tlv2 = this.readTlv(
       bytes,
       view,
       tlv1Start + TLV_HEADER_LENGTH + tlv1.actualDataLength,
       opts.enableExtendedLength,
+      copyValues,
     );
     if (opts.enableChecksum) {
       const computed = calculateCRC16(bytes, FRAME_HEAD_LENGTH, frameEnd);
@@ -179,7 +193,7 @@ export class UniformProtocolParser {
     return { frameHead, requestHead, tlv1, tlv2, isMultiPacket: requestHead.totalPacketNum > 1, rawBuffer: bytes };
   }
 
-  private readTlv(bytes: Uint8Array, view: DataView, start: number, extended: boolean): TlvRecord {
+  private readTlv(bytes: Uint8Array, view: DataView, start: number, extended: boolean, copyValue: boolean): TlvRecord {
     const length = bytes.length;
     if (length - start < TLV_HEADER_LENGTH) {
       throw new ParseError(ParseErrorType.INSUFFICIENT_DATA, 'TLV头部长度不足', { offset: start });
@@ -198,7 +212,9 @@ export class UniformProtocolParser {
       );
     }
     // A plain copy: a Node Buffer's slice would be a view into the socket's bytes.
-    const data = new Uint8Array(bytes.subarray(valueStart, valueEnd));
+    const data = copyValue
+      ? new Uint8Array(bytes.subarray(valueStart, valueEnd))
+      : bytes.subarray(valueStart, valueEnd);
     const tlv: TlvRecord = {
       commandCode,
       errorCodeOrLengthHigh: fieldA,

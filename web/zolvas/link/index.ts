@@ -11,6 +11,8 @@ export * from './hub/reportDispatchers';
 export * from './hub/reportLog';
 export * from './hub/TagRegistry';
 export * from './hub/tagAtoms';
+export * from './interfaceTiming';
+export * from './ledShapes';
 export * from './linkLogger';
 export * from './ParseError';
 export * from './reportManage/deepEqual';

@@ -12,7 +12,16 @@ import { ReportManage, reportStrategyMap } from './reportManage/ReportManage';
 import type { ReportMessage } from './reportMessage';
 import { sessionSourceId } from './sessionSource';
 import { decodeReportBytes } from './socket/decodeReportFrame';
+import {
+  type RawReport,
+  type ReportBatch,
+  ReportBatchWriter,
+  ReportPoster,
+  readReportBatch,
+} from './socket/reportWire';
 import { ServiceSocketClient, type SocketLike } from './socket/ServiceSocketClient';
+import { ServiceSocketOwner, type SocketWorkerLike } from './socket/ServiceSocketOwner';
+import { SocketWorkerMessageType, type SocketWorkerToPage } from './socket/socketMessages';
 import { type TagName, tagTable } from './tagTable';
 
 // Eight devices reporting the usual mix: layer and screen attribute echoes, names,
@@ -100,10 +109,45 @@ let received = 0;
 appEventBus.on(WS_REPORT_EVENT, (_e: ReportEvent) => {
   received += 1;
 });
-// The worker boundary: what postMessage does to the released report.
-const manage = new ReportManage(reportStrategyMap(), (report: ReportMessage) =>
-  dispatchReport(structuredClone(report)),
-);
+
+// Frames that reach the worker before its flush task runs. The service writes bursts, but
+// each socket message is a task of its own: a small figure keeps the post cost honest.
+const TICK = 8;
+
+// The page end: the real owner of the socket worker, fed what postMessage makes of a batch.
+let pageListener: ((event: MessageEvent<SocketWorkerToPage>) => void) | undefined;
+const fakeWorker: SocketWorkerLike = {
+  postMessage: () => {},
+  addEventListener: (_type, listener) => {
+    pageListener = listener;
+  },
+  removeEventListener: () => {},
+  terminate: () => {},
+};
+const owner = new ServiceSocketOwner(fakeWorker);
+owner.onReport(dispatchReport);
+let batches = 0;
+let framesThrough = 0;
+// Time on the page's side of the post (unpack, hub, atom, event): the worker's share runs on its own thread.
+let pageMs = 0;
+const post = (batch: ReportBatch) => {
+  batches += 1;
+  const message: SocketWorkerToPage = { type: SocketWorkerMessageType.CALLBACK, payload: batch };
+  const arrived = structuredClone(message, { transfer: [batch.buffer] });
+  const start = performance.now();
+  pageListener?.({ data: arrived } as MessageEvent<SocketWorkerToPage>);
+  pageMs += performance.now() - start;
+};
+let pendingFlush: (() => void) | undefined;
+const endOfTick = () => {
+  const flush = pendingFlush;
+  pendingFlush = undefined;
+  flush?.();
+};
+const poster = new ReportPoster(post, (flush) => {
+  pendingFlush = flush;
+});
+const manage = new ReportManage(reportStrategyMap(), (report: ReportMessage) => poster.add(report));
 const socket: SocketLike = {
   readyState: 0,
   binaryType: 'arraybuffer',
@@ -126,40 +170,128 @@ const buffers = frames.map((f) => f.buffer);
 const decoder = new TextDecoder();
 
 function wholePath(): void {
-  for (const data of buffers) socket.onmessage?.({ data });
+  framesThrough += buffers.length;
+  for (let i = 0; i < buffers.length; i++) {
+    socket.onmessage?.({ data: buffers[i] });
+    if (i % TICK === TICK - 1) endOfTick();
+  }
+  endOfTick();
 }
 function bareParse(): void {
   for (const b of bodies) JSON.parse(decoder.decode(b));
 }
 
-function rate(run: () => void): number {
-  run();
-  let count = 0;
-  const start = performance.now();
-  while (performance.now() - start < 1000) {
-    run();
-    count += frames.length;
+// Stages alone, to see where the time goes.
+function decodeOnly(): void {
+  for (const f of frames) decodeReportBytes(f, () => {});
+}
+/** What the post cost before: every report parsed in the worker and its object graph copied. */
+function decodeAndClone(): void {
+  for (const f of frames) decodeReportBytes(f, (r) => structuredClone((r as RawReport).toJSON()));
+}
+// The worker's own share: strategies parse the bodies they compare or merge; releases go nowhere.
+const manageOnly = new ReportManage(reportStrategyMap(), () => {});
+function decodeAndManage(): void {
+  for (const f of frames) decodeReportBytes(f, (r) => manageOnly.report(r));
+}
+// The part of that share no strategy can avoid: parsing the bodies it compares or merges.
+const strategyTags = new Set(reportStrategyMap().keys());
+const strategyBodies = bodies.filter((_, i) =>
+  strategyTags.has(new DataView(frames[i].buffer).getUint32(40 + frames[i][38], true)),
+);
+function strategyBodiesParse(): void {
+  for (const b of strategyBodies) JSON.parse(decoder.decode(b));
+}
+function decodeAndTransfer(): void {
+  const writer = new ReportBatchWriter();
+  const transfer = () => {
+    const batch = writer.take();
+    if (batch) structuredClone(batch, { transfer: [batch.buffer] });
+  };
+  for (let i = 0; i < frames.length; i++) {
+    decodeReportBytes(frames[i], (r) => writer.add(r));
+    if (i % TICK === TICK - 1) transfer();
   }
-  return count / ((performance.now() - start) / 1000);
+  transfer();
+}
+// Packed once: reading a batch leaves it as it was.
+const packed: ReportBatch[] = [];
+{
+  const writer = new ReportBatchWriter();
+  for (let i = 0; i < frames.length; i++) {
+    decodeReportBytes(frames[i], (r) => writer.add(r));
+    if (i % TICK === TICK - 1 || i === frames.length - 1) packed.push(writer.take()!);
+  }
+}
+function unpackOnPage(): void {
+  for (const batch of packed) readReportBatch(batch, () => {});
+}
+const unpacked: ReportMessage[] = [];
+for (const batch of packed) readReportBatch(batch, (r) => unpacked.push(r));
+function hubOnly(): void {
+  for (const r of unpacked) dispatchReport(r);
+}
+
+/**
+ * Reports per second of each run, measured in turns of short slices, so that a
+ * busy machine slows them alike and their ratios hold.
+ */
+function rates(runs: (() => void)[], rounds = 20, sliceMs = 100): number[] {
+  const totals = runs.map(() => ({ count: 0, ms: 0 }));
+  for (const run of runs) run();
+  for (let round = 0; round < rounds; round++) {
+    runs.forEach((run, i) => {
+      const start = performance.now();
+      let count = 0;
+      while (performance.now() - start < sliceMs) {
+        run();
+        count += frames.length;
+      }
+      totals[i].count += count;
+      totals[i].ms += performance.now() - start;
+    });
+  }
+  return totals.map(({ count, ms }) => count / (ms / 1000));
 }
 
 describe(`report path (${frames.length} frames, 8 devices)`, () => {
   bench('socket decode → ReportManage → post → hub → echo filter → atom → event', wholePath);
   bench('bare JSON.parse of the same bodies (UTF-8 decode included)', bareParse);
-  // Stages alone, to see where the time goes.
-  bench('stage: frame decode into reports', () => {
-    for (const f of frames) decodeReportBytes(f, () => {});
-  });
-  bench('stage: frame decode + structured clone (the post)', () => {
-    for (const f of frames) decodeReportBytes(f, (r) => structuredClone(r));
-  });
+  bench('stage: frame decode into reports', decodeOnly);
+  bench('stage: frame decode + structured clone (the post before)', decodeAndClone);
+  bench('stage: frame decode + ReportManage', decodeAndManage);
+  bench(`stage: frame decode + transfer (batches of ${TICK})`, decodeAndTransfer);
+  bench('stage: page unpack (one parse per report)', unpackOnPage);
+  bench('stage: hub → echo filter → atom → event', hubOnly);
 });
 
 afterAll(() => {
-  const path = rate(wholePath);
-  const bare = rate(bareParse);
+  const stages: [string, () => void][] = [
+    ['decode', decodeOnly],
+    ['decode + structured clone (before)', decodeAndClone],
+    ['decode + ReportManage (strategies parse what they read)', decodeAndManage],
+    [`  of it, JSON.parse of the ${strategyBodies.length} bodies strategies read`, strategyBodiesParse],
+    ['decode + transfer', decodeAndTransfer],
+    ['page unpack', unpackOnPage],
+    ['hub', hubOnly],
+  ];
+  const [pageMsBefore, framesBefore] = [pageMs, framesThrough];
+  const [bare, path, ...stageRates] = rates([bareParse, wholePath, ...stages.map(([, run]) => run)]);
+  const pagePerReport = ((pageMs - pageMsBefore) * 1000) / (framesThrough - framesBefore);
+  const perReport = (r: number) => `${(1e6 / r).toFixed(2)} µs`;
   console.log(
-    `report path: ${Math.round(path)} reports/s; bare JSON.parse: ${Math.round(bare)} bodies/s; ratio ${(path / bare).toFixed(2)} (events seen ${received})`,
+    `report path: ${Math.round(path)} reports/s; bare JSON.parse: ${Math.round(bare)} bodies/s; ratio ${(path / bare).toFixed(2)} (goal >= 0.5; events seen ${received}, ${batches} posts)`,
+  );
+  const lines = stages.map(
+    ([name], i) =>
+      `  ${name}: ${perReport(stageRates[i])} per report, ${(bare / stageRates[i]).toFixed(2)}x bare parse`,
+  );
+  console.log(
+    [
+      `bare parse: ${perReport(bare)} per body; whole path: ${perReport(path)} per report`,
+      `  of it on the page thread (unpack, hub, atom, event): ${pagePerReport.toFixed(2)} µs per report, ${(1e6 / bare / pagePerReport).toFixed(2)} of the bare rate`,
+      ...lines,
+    ].join('\n'),
   );
   client.disconnect();
 });

@@ -1,4 +1,22 @@
 import type { ProjectInfoShape } from './contractShapes';
+import type { TimingEstimateAnswerEntry, TimingEstimateQuery } from './interfaceTiming';
+import type {
+  CabinetGroupCreateBody,
+  CabinetGroupInfo,
+  CabinetGroupRecord,
+  CabinetPlacementRecord,
+  CabinetRotationBody,
+  CabinetTargetList,
+  CabinetTestPatternBody,
+  CanvasMappingBody,
+  CanvasPlacementEntry,
+  LedScreenRecord,
+  NetportBackupRecord,
+  QuickTopologyTargetEntry,
+  ScreenTopologyDeleteBody,
+  ScreenTopologySendBody,
+  ScreenTopologyUpdateBody,
+} from './ledShapes';
 import type { CutRequestItem, LayerListDetailEntry, TakeRequestItem, TBarRequestItem } from './request/switchingShapes';
 import type { ServiceList } from './serviceTypes';
 
@@ -355,6 +373,74 @@ export const serviceRoutes = {
   virtualDeviceRegister: route<VirtualDeviceRegisterBody, null>('POST', 'virtual/register'),
   virtualDeviceUnregister: route<{ sn: string; port?: number }, null>('POST', 'virtual/unregister'),
   closeVirtualDevice: route<Record<string, never>, null>('POST', 'virtual/close', 10000),
+  // LED screens and cabinets. Removals and reads carry lists as JSON text in the query.
+  /** `guidList`: the JSON text of the screen guids. */
+  ledScreenList: route<{ guidList: string }, { screenList: LedScreenRecord[] }>('GET', 'ostrel/screen/led-screen-list'),
+  getCabinetGroups: route<
+    { guidList: string },
+    { groupInfoList: Array<{ guid: string; sn: string; list: CabinetGroupInfo[] }> }
+  >('GET', 'ostrel/screen/cabinet-group'),
+  postCabinetTopology: route<CabinetPlacementRecord[], null>('POST', 'screen/cabinets/topology'),
+  setCabinetDisplayMode: route<CabinetTargetList & { mode: number }, null>('POST', 'ostrel/cabinet/display-mode'),
+  setNetportMapping: route<{ netportID: number; enable: number }, null>('PUT', 'cabinet/netport-mapping'),
+  updateScreenTopology: route<ScreenTopologyUpdateBody, null>('POST', 'ostrel/screen/update-topology'),
+  setScreenLock: route<Array<{ lockState: 0 | 1 }>, null>('PUT', 'screen/lock'),
+  setCabinetIndicatorLight: route<CabinetTargetList & { enable: number }, null>(
+    'POST',
+    'ostrel/cabinet/indicator-light-state',
+  ),
+  setCabinetBrightDecay: route<CabinetTargetList & { enable: number }, null>(
+    'POST',
+    'ostrel/cabinet/bright-decay-enable',
+  ),
+  setCabinetTestPattern: route<CabinetTestPatternBody, null>('POST', 'ostrel/cabinet/test-pattern'),
+  setCabinetPrestoreImage: route<CabinetTargetList & { abnormalMode: 1; prestoreImageType: number }, null>(
+    'POST',
+    'ostrel/cabinet/prestoreimage',
+  ),
+  setScreenNetportBackup: route<NetportBackupRecord[], null>('PUT', 'ostrel/screen/netport-backup'),
+  deleteScreenTopology: route<ScreenTopologyDeleteBody, null>('POST', 'ostrel/screen/delete-topology'),
+  swapCabinetPositions: route<{ srcCabinetID: string; dstCabinetID: string }, null>(
+    'PUT',
+    'screen/cabinets/topology/change-position',
+  ),
+  createCabinetGroup: route<CabinetGroupCreateBody, CabinetGroupInfo>('POST', 'screen/cabinet-group'),
+  /** `list`: the JSON text of [{groupId, guid, canvasID}]. */
+  deleteCabinetGroup: route<{ list: string }, null>('DELETE', 'screen/cabinet-group'),
+  updateCabinetGroup: route<CabinetGroupRecord[], null>('PUT', 'screen/cabinet-group'),
+  setScreenBaseGeneral: route<
+    { mode: number; screenName: string; lowDelayEnable: number; layout: unknown; guid: string },
+    null
+  >('PUT', 'screen/base/general'),
+  setCabinetLayout: route<{ layoutType: number; list: Array<{ sn: string; cabinetIDs: string[] }> }, null>(
+    'POST',
+    'ostrel/screen/topology-layout',
+  ),
+  setQuickTopology: route<{ guidList: string[]; list: QuickTopologyTargetEntry[]; quickTopologyType: number }, null>(
+    'POST',
+    'ostrel/screen/quick-topology',
+  ),
+  rotateCabinets: route<CabinetRotationBody, null>('POST', 'ostrel/screen/cabinet-rotation', 30000),
+  removeCabinetsFromGroup: route<{ cabinetIds: string[]; guid: string; canvasID: number }, null>(
+    'PUT',
+    'screen/cabinet-group/remove',
+  ),
+  refreshCabinets: route<{ cabinetIDs?: string[] }, null>('PUT', 'cabinet/refresh', 30000),
+  setCanvasMappingRequest: route<CanvasMappingBody, null>('PUT', 'ostrel/screen/canvas/mapping'),
+  setNetportBackupEnable: route<{ enable: number; guid?: string }, null>('PUT', 'screen/netport-backup-enable'),
+  setCanvasPlacement: route<CanvasPlacementEntry[], null>('PUT', 'ostrel/screen/canvas-placement'),
+  setTopologyEchoSwitch: route<Array<{ screenId: number; topologyEchoSwitch: 0 | 1 }>, null>(
+    'PUT',
+    'screen/topology-echo-switch',
+  ),
+  sendScreenTopology: route<ScreenTopologySendBody, null>('POST', 'screen/topology/send'),
+  // Bandwidth estimates of interface timings: `list` is the JSON text of the entries; the screen's
+  // `guid` header goes with the single-interface timing estimate.
+  requestThumbTimingEstimate: route<TimingEstimateQuery, TimingEstimateAnswerEntry[]>(
+    'GET',
+    'interface/thumb-timing-estimate',
+  ),
+  requestTimingEstimate: route<TimingEstimateQuery, TimingEstimateAnswerEntry[]>('GET', 'interface/timing-estimate'),
 } as const;
 
 export type ServiceRoutes = typeof serviceRoutes;

@@ -1,3 +1,14 @@
+import type {
+  LedCabinetAttrReport,
+  LedCabinetRectReport,
+  LedCabinetRotationReport,
+  LedCabinetSwapReport,
+  LedCanvasSizeReport,
+  LedGroupReport,
+  LedTopologyDeleteReport,
+  LedTopologyReport,
+  TopologyBlockState,
+} from './ledShapes';
 import type { TagStrategyEntry } from './reportManage/strategyTypes';
 import type { LayerListRecord, SuperScreenTakeReport, TBarStatusEntry } from './request/switchingShapes';
 
@@ -265,6 +276,29 @@ export const tagTable = {
       },
     },
   }),
+  // LED screens and cabinets: topology, canvases, groups and per-cabinet settings.
+  TAG_LED_TOPOLOGY_ADD: tag<LedTopologyReport>(B.led + 0x01),
+  TAG_LED_TOPOLOGY_MOVE: tag<LedTopologyReport>(B.led + 0x02),
+  TAG_LED_TOPOLOGY_DELETE: tag<LedTopologyDeleteReport>(B.led + 0x03),
+  TAG_LED_TOPOLOGY_SWAP: tag<LedCabinetSwapReport>(B.led + 0x04),
+  TAG_LED_CABINET_ROTATION: tag<LedCabinetRotationReport>(B.led + 0x05),
+  TAG_LED_CABINET_STATE: tag<{ state: TopologyBlockState }>(B.led + 0x06),
+  TAG_LED_CANVAS_SIZE: tag<LedCanvasSizeReport>(B.led + 0x07),
+  TAG_LED_CABINET_RECT: tag<LedCabinetRectReport>(B.led + 0x08),
+  TAG_LED_GROUP_CREATE: tag<LedGroupReport>(B.led + 0x09),
+  TAG_LED_GROUP_DISSOLVE: tag<LedGroupReport>(B.led + 0x0a),
+  TAG_LED_GROUP_UPDATE: tag<LedGroupReport>(B.led + 0x0b),
+  TAG_LED_GROUP_REMOVE: tag<{ guid: string; canvasID: number; cabinetIds: string[] }>(B.led + 0x0c),
+  TAG_LED_SCREEN_LOCK: tag<{ guid: string; lockState: number }>(B.led + 0x0d),
+  TAG_LED_CABINET_DISPLAY_MODE: tag<LedCabinetAttrReport>(B.led + 0x0e),
+  TAG_LED_CABINET_INDICATOR_LIGHT: tag<LedCabinetAttrReport>(B.led + 0x0f),
+  TAG_LED_CABINET_BRIGHT_DECAY: tag<LedCabinetAttrReport>(B.led + 0x10),
+  TAG_LED_CABINET_TEST_PATTERN: tag<LedCabinetAttrReport>(B.led + 0x11),
+  TAG_LED_CABINET_PRESTORE_IMAGE: tag<LedCabinetAttrReport>(B.led + 0x12),
+  TAG_LED_CABINET_LAYOUT: tag<{ layoutType: number; cabinetIDs: string[] }>(B.led + 0x13),
+  TAG_LED_NETPORT_BACKUP: tag<{ screenGuid: string; [field: string]: unknown }>(B.led + 0x14),
+  TAG_LED_NETPORT_MAPPING: tag<{ netportID: number; enable: number }>(B.led + 0x15),
+  TAG_LED_TOPOLOGY_ECHO_SWITCH: tag<Array<{ screenId: number; topologyEchoSwitch: number }>>(B.led + 0x16),
 } as const;
 
 export type TagTable = typeof tagTable;

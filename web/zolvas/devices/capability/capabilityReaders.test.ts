@@ -45,13 +45,33 @@ describe('package parsing', () => {
     expect(map['deviceconfig/device/feature.xml']).toEqual({ Device: { A: 1 } });
   });
 
-  it('hands back a package whose entries are not a list, and readers on it find nothing', () => {
+  const feature = file('x/deviceconfig/device/feature.xml', '<Device><Features><A>1</A></Features></Device>');
+  const slot = file('deviceconfig/device/slot.xml', '<Device><Slots><Slot><Index>1</Index></Slot></Slots></Device>');
+  it.each([
+    ['one file', `<Files>${feature}</Files>`, ['deviceconfig/device/feature.xml']],
+    [
+      'two files',
+      `<Files>${feature}${slot}</Files>`,
+      ['deviceconfig/device/feature.xml', 'deviceconfig/device/slot.xml'],
+    ],
+    ['one file at the root', feature, ['deviceconfig/device/feature.xml']],
+    [
+      'one JSON file',
+      JSON.stringify({
+        Files: { File: { path: 'deviceconfig/device/feature.xml', data: { Device: { Features: { A: 1 } } } } },
+      }),
+      ['deviceconfig/device/feature.xml'],
+    ],
+  ])('gives a map by path for a package of %s', (_, pkg, keys) => {
+    const map = parseXmlManifest(pkg, pkg.startsWith('{'));
+    expect(Object.keys(map ?? {})).toEqual(keys);
+    expect(new DeviceXmlConsume('SN', new DeviceXmlReader(map!)).feature()?.getData('Features.A')).toBe(1);
+  });
+
+  it('logs a package without entries and gives no map', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const single = parseXmlManifest(`<Files>${file('deviceconfig/device/feature.xml', '<Device/>')}</Files>`);
+    expect(parseXmlManifest('<Files></Files>')).toBeNull();
     expect(error).toHaveBeenCalledWith(expect.stringMatching(/^解析数据xml>>> /));
-    const reader = new DeviceXmlReader(single as CapabilityFileMap);
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(new DeviceXmlConsume('SN', reader).feature()).toBeNull();
     expect(parseXmlManifest('')).toBeNull();
   });
 });

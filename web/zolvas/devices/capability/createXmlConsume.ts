@@ -3,7 +3,7 @@ import { DeviceXmlConsume } from './DeviceXmlConsume';
 import { DeviceXmlReader } from './DeviceXmlReader';
 import { fileMapOf } from './deviceXmlRecords';
 import { readDeviceXmlCache } from './deviceXmlRefresh';
-import { type CapabilityFileMap, isCapabilityFileMap, parseXmlManifest } from './xmlParse';
+import { type CapabilityFileMap, parseXmlManifest } from './xmlParse';
 
 export interface CreateXmlConsumeOptions {
   readCache?: boolean;
@@ -14,11 +14,6 @@ export interface CreateXmlConsumeOptions {
 
 function consumeOver(sn: string, map: CapabilityFileMap): DeviceXmlConsume {
   return new DeviceXmlConsume(sn, new DeviceXmlReader(map));
-}
-
-function parsedMap(stream: unknown, isJson: boolean): CapabilityFileMap | null {
-  const map = parseXmlManifest(stream, isJson);
-  return isCapabilityFileMap(map) ? map : null;
 }
 
 /** Loads of held consumes under way, so that concurrent askers get the same consume. */
@@ -54,7 +49,7 @@ export async function createXmlConsume(
   const stream = options?.stream;
   const isJson = options?.isJsonString === true;
   if (options && !readCache && stream !== undefined && stream !== null) {
-    const map = parsedMap(stream, isJson);
+    const map = parseXmlManifest(stream, isJson);
     return map ? consumeOver(sn, map) : undefined;
   }
   if (readCache) {
@@ -62,7 +57,7 @@ export async function createXmlConsume(
     if (held) return held;
   }
   if (stream !== undefined && stream !== null) {
-    const map = parsedMap(stream, isJson);
+    const map = parseXmlManifest(stream, isJson);
     if (!map) return undefined;
     const consume = consumeOver(sn, map);
     heldXmlConsumes.set(sn, consume);

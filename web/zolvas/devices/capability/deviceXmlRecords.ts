@@ -2,7 +2,7 @@ import { type AppDatabaseXmlRow, appDatabaseName, IndexedDbStore } from '../data
 import { heldXmlConsumes } from './consumeCache';
 import { DeviceXmlConsume } from './DeviceXmlConsume';
 import { DeviceXmlReader } from './DeviceXmlReader';
-import { type CapabilityFileMap, isCapabilityFileMap, parseXmlManifest, parseXmlText } from './xmlParse';
+import { type CapabilityFileMap, parseXmlManifest, parseXmlText } from './xmlParse';
 
 /** One cached capability package of a device (table `xml`, key `sn`). */
 export type DeviceXmlRecord = AppDatabaseXmlRow;
@@ -57,8 +57,7 @@ function parsePackageText(text: unknown, isJson: boolean): unknown {
 
 /** A map only when the document reads as a package; anything else builds no consume. */
 export function fileMapOf(data: unknown): CapabilityFileMap | null {
-  const map = parseXmlManifest(data);
-  return isCapabilityFileMap(map) ? map : null;
+  return parseXmlManifest(data);
 }
 
 /**

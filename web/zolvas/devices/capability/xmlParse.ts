@@ -57,10 +57,12 @@ export function buildCapabilityFileMap(entries: ManifestEntry[]): CapabilityFile
 }
 
 /**
- * Parses a capability package into its path map. An unusable package is
- * logged and handed back as it came, so every reader on it finds nothing.
+ * Parses a capability package into its path map. The XML reader gives a
+ * single `File` element as a record, not a list of one, so both read as a
+ * list here: every package, of one file or many, gives the same map shape.
+ * A package without entries is logged and gives null, so no reader is built on it.
  */
-export function parseXmlManifest(pkg: unknown, isJson = false): CapabilityFileMap | null | unknown {
+export function parseXmlManifest(pkg: unknown, isJson = false): CapabilityFileMap | null {
   if (pkg === null || pkg === undefined || pkg === '') return null;
   let root: Record<string, unknown>;
   if (typeof pkg === 'string') {
@@ -70,18 +72,15 @@ export function parseXmlManifest(pkg: unknown, isJson = false): CapabilityFileMa
   } else {
     return null;
   }
-  const files = root.Files as Record<string, unknown> | undefined;
-  const entries = files && typeof files === 'object' ? files.File : root.File;
-  if (!Array.isArray(entries)) {
+  const files = root?.Files as Record<string, unknown> | undefined;
+  const found = files && typeof files === 'object' ? files.File : root?.File;
+  const entries = Array.isArray(found) ? found : found && typeof found === 'object' ? [found] : undefined;
+  if (!entries) {
     console.error(`解析数据xml>>> ${JSON.stringify(pkg)}`);
-    return entries;
+    return null;
   }
   const cut = (entries as ManifestEntry[]).map((e) =>
     e && typeof e.path === 'string' ? { ...e, path: cutAtDeviceConfig(e.path) } : e,
   );
   return buildCapabilityFileMap(cut);
-}
-
-export function isCapabilityFileMap(value: unknown): value is CapabilityFileMap {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }

@@ -8,8 +8,7 @@ import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import { getLinkCapacity, getLinkedInterfaces, getLinkModeResource } from './linkLookups';
 
 const feature = (link: string) =>
-  `<Files><File><path>deviceconfig/device/feature.xml</path><content><![CDATA[<Device><Features><Link><LinkResource>${link}</LinkResource></Link></Features></Device>]]></content></File>` +
-  '<File><path>deviceconfig/public/time.xml</path><content><![CDATA[<Device><Zone>UTC</Zone></Device>]]></content></File></Files>';
+  `<Files><File><path>deviceconfig/device/feature.xml</path><content><![CDATA[<Device><Features><Link><LinkResource>${link}</LinkResource></Link></Features></Device>]]></content></File></Files>`;
 
 function withCapability(sn: string, link: string) {
   const manager = DeviceManager.getInstance();

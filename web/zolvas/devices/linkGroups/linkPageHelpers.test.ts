@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isLinkSourceChanged, type LinkSourceInterface, mergeLinkedInterface } from './linkedInterfaceRefresh';
-import { linkedSourcesOf, sharedSourcesOfDevice } from './linkPageHooks';
+import { linkedSourcesOf, sharedSourcesOfDevice, sourceListEntryOf } from './linkPageHooks';
 import type { LinkedInterface } from './linkTypes';
 
 const fresh: LinkSourceInterface = {
@@ -69,6 +69,18 @@ describe('shared and linked sources', () => {
     const { shared, ids } = sharedSourcesOfDevice('A', interfaces);
     expect(shared.map((entry) => [entry.sn, entry.interfaceId])).toEqual([['A', 1]]);
     expect(ids).toEqual([1, 2, 30, '1-2']);
+  });
+
+  it('offers a member’s local inputs as global sources, never its outputs or what it only links', () => {
+    const output = { ...local(101, 0), auxiliaryInfo: { connectorInfo: { interfaceType: 4 } } };
+    const input = { ...local(2, 0), auxiliaryInfo: { connectorInfo: { interfaceType: 2 } } };
+    const entry = sourceListEntryOf({ sn: 'A', deviceName: 'Hall A', online: 1 }, () => [
+      local(1, 1),
+      input,
+      linkedFrom(30, 'aa:bb:cc'),
+      output,
+    ]);
+    expect(entry.interfaces.map((i) => i.interfaceId)).toEqual([1, 2]);
   });
 
   it('finds each origin once by MAC, without case, and takes its shared local interfaces once', () => {

@@ -194,12 +194,18 @@ export interface LinkSourceListEntry {
   interfaces: LinkedInterface[];
 }
 
-export function sourceListEntryOf(device: GroupDeviceEntry): LinkSourceListEntry {
+export function sourceListEntryOf(
+  device: GroupDeviceEntry,
+  readInterfaces: (sn: string) => readonly LinkedInterface[] = interfacesOf,
+): LinkSourceListEntry {
   return {
     sn: device.sn,
     deviceName: device.deviceName,
     online: device.online === true || Number(device.online) === 1,
-    interfaces: interfacesOf(device.sn).filter((entry) => entry.linkInfo?.isLink !== LINK_IS_LINKED),
+    // Only inputs can be offered to the group: an output is no source.
+    interfaces: readInterfaces(device.sn).filter(
+      (entry) => entry.linkInfo?.isLink !== LINK_IS_LINKED && isInputInterface(entry),
+    ),
   };
 }
 

@@ -1,9 +1,10 @@
 import { Form } from 'antd';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useIntl } from 'react-intl';
-import { KitButton, KitInput, KitModal } from '../../kit';
+import { GuardedModal, hostIsMacOS, KitButton, KitInput, MacCloseIcon } from '../../kit';
 import { getDefaultDeviceAccount } from '../capability/deviceLogin';
 import { encodeLoginPassword, loginLimits } from './loginRules';
+import './login.css';
 
 export interface LoginModalProps {
   title?: string;
@@ -36,6 +37,7 @@ export function LoginModal({
   const [form] = Form.useForm<LoginFields>();
   const limits = loginLimits(initAccountName);
   const text = (id: string) => intl.formatMessage({ id });
+  const mac = useMemo(() => hostIsMacOS(), []);
 
   useEffect(() => {
     if (!visible) return;
@@ -50,16 +52,24 @@ export function LoginModal({
     handleOk(values.username, encodeLoginPassword(values.password, isSplicer));
   };
 
+  // The kit's form dialog, as the other dialogs with fields: it dims the page behind and
+  // draws its fields at the dialog size, not at the compact size of the page's tool bars.
   return (
-    <KitModal
-      isModalVisible={visible}
+    <GuardedModal
+      open={visible}
       title={title || text('device-engineering-login-title')}
-      isHideFooter
+      footer={null}
       width={420}
-      className="login-modal-component"
-      handleCancel={handleCancel}
+      centered
+      keyboard={false}
+      maskClosable={false}
+      destroyOnHidden={false}
+      wrapClassName={mac ? 'login-modal-component mac-modal' : 'login-modal-component'}
+      {...(mac ? { closeIcon: <MacCloseIcon /> } : {})}
+      onCancel={handleCancel}
       data-tester-id="login-modal"
-      content={
+    >
+      <div data-tester-id="login-modal-content">
         <Form form={form} layout="vertical" onFinish={onFinish} autoComplete="off" requiredMark={false}>
           <Form.Item
             name="username"
@@ -68,7 +78,7 @@ export function LoginModal({
               { max: limits.username, message: text('login-username-too-long') },
             ]}
           >
-            <KitInput placeholder={text('common-input-hint')} data-tester-id="login-username" />
+            <KitInput size="middle" placeholder={text('common-input-hint')} data-tester-id="login-username" />
           </Form.Item>
           <Form.Item
             name="password"
@@ -77,25 +87,25 @@ export function LoginModal({
               { max: limits.password, message: text('login-password-too-long') },
             ]}
           >
-            <KitInput.Password placeholder={text('common-input-hint')} data-tester-id="login-password" />
+            <KitInput.Password size="middle" placeholder={text('common-input-hint')} data-tester-id="login-password" />
           </Form.Item>
-          <KitButton type="primary" htmlType="submit" block data-tester-id="login-submit">
+          <KitButton type="primary" size="middle" htmlType="submit" block data-tester-id="login-submit">
             {confirmText || text('device-engineering-login')}
           </KitButton>
           {isSplicer && (
             <div className="login-forget-password">
-              <button
-                type="button"
-                className="link-button"
+              <KitButton
+                type="link"
+                size="middle"
                 onClick={() => onForgetPassword?.()}
                 data-tester-id="login-forget-password"
               >
                 {text('forget-password')}
-              </button>
+              </KitButton>
             </div>
           )}
         </Form>
-      }
-    />
+      </div>
+    </GuardedModal>
   );
 }

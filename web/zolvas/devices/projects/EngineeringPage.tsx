@@ -353,27 +353,36 @@ export default function EngineeringPage() {
     const virtual = tab === DeviceKindTab.virtual;
     const vd = device as unknown as VirtualDeviceRecord;
     return (
-      // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
+      // The card's own click lives on its body, never on an ancestor of the footer's buttons.
+      // biome-ignore lint/a11y/useSemanticElements: a card to drag, not a form's field set
       <div
-        role="button"
-        tabIndex={0}
         key={device.sn}
+        role="group"
+        aria-label={String(device.deviceName ?? device.sn)}
         className={selectedSns.includes(device.sn) ? 'engineering-card selected' : 'engineering-card'}
         data-tester-id={`device-card-${device.sn}`}
         draggable={!virtual}
         onDragStart={(e) => onCardDragStart(e, device)}
         onDragEnd={() => setDrag(undefined)}
-        onClick={(e) => handleDeviceCardSelect(e, device, allDevices)}
-        onDoubleClick={(e) => {
-          e.stopPropagation();
-          if (!startedOnCardControl(e)) void enter(entered);
-        }}
-        onKeyDown={(e) => e.key === 'Enter' && !startedOnCardControl(e) && void enter(entered)}
       >
-        <div className="engineering-card-name">{String(device.deviceName ?? device.sn)}</div>
-        <div className="engineering-card-ip">{String(device.ip ?? '')}</div>
-        <div className={device.online ? 'engineering-card-state online' : 'engineering-card-state'}>
-          {virtual && vd.isStarting && !device.online ? t('virtual-device-starting') : device.online ? '●' : '○'}
+        {/* biome-ignore lint/a11y/useSemanticElements: a block of lines that selects and enters its device */}
+        <div
+          role="button"
+          tabIndex={0}
+          className="engineering-card-body"
+          data-tester-id="device-card-body"
+          onClick={(e) => handleDeviceCardSelect(e, device, allDevices)}
+          onDoubleClick={(e) => {
+            e.stopPropagation();
+            if (!startedOnCardControl(e)) void enter(entered);
+          }}
+          onKeyDown={(e) => e.key === 'Enter' && !startedOnCardControl(e) && void enter(entered)}
+        >
+          <div className="engineering-card-name">{String(device.deviceName ?? device.sn)}</div>
+          <div className="engineering-card-ip">{String(device.ip ?? '')}</div>
+          <div className={device.online ? 'engineering-card-state online' : 'engineering-card-state'}>
+            {virtual && vd.isStarting && !device.online ? t('virtual-device-starting') : device.online ? '●' : '○'}
+          </div>
         </div>
         <div className="engineering-card-footer">
           {needsLogin(device) ? (
@@ -504,7 +513,14 @@ export default function EngineeringPage() {
         <Button data-tester-id="engineering-form-create" onClick={() => setProjectForm({})}>
           {t('engineering-form-create')}
         </Button>
-        <ProjectImport kind={tab} />
+        <ProjectImport
+          kind={tab}
+          project={
+            tab === DeviceKindTab.virtual && project
+              ? { identify: project.identify, name: project.name, updateTime: project.updateTime }
+              : undefined
+          }
+        />
       </div>
       <div className="engineering-body">
         <div className="engineering-projects">

@@ -7,5 +7,6 @@ import { DeviceKindTab } from './projectModel';
 export function NavigationProjectImport() {
   const project = useAtomValue(currentProjectAtom, { store: deviceAtomStore });
   const kind = project?.type === DeviceKindTab.virtual ? DeviceKindTab.virtual : DeviceKindTab.online;
-  return <ProjectImport kind={kind} fromMenu />;
+  const identify = kind === DeviceKindTab.virtual ? project?.identify : undefined;
+  return <ProjectImport kind={kind} fromMenu project={identify ? { identify, name: project?.name } : undefined} />;
 }

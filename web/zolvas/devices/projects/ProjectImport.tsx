@@ -12,7 +12,12 @@ import {
   launchServer,
   storeVirtualDevices,
 } from '../virtual/virtualDeviceActions';
-import { createImportVirtualDevices, defaultImportVirtualDeviceDeps } from './importVirtualDevices';
+import type { VirtualProjectInfo } from '../virtual/virtualDeviceRecords';
+import {
+  createImportVirtualDevices,
+  defaultImportVirtualDeviceDeps,
+  importTargetProject,
+} from './importVirtualDevices';
 import { ProjectLoadingModal } from './ProjectLoadingModal';
 import { type ProjectFileReadResult, readProjectFileInPage } from './projectFileReader';
 import {
@@ -109,7 +114,7 @@ const outcomeMessages: Partial<Record<ImportOutcome, { kind: 'success' | 'error'
  * The import of a project file for the devices of one kind. `fromMenu`: the copy mounted in
  * the navigation bar, started by the main menu rather than by its own button.
  */
-export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean }) {
+export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean; project?: VirtualProjectInfo }) {
   const intl = useIntl();
   const t = (id: string, values?: Record<string, string>) => intl.formatMessage({ id }, values);
   const allDevices = useAtomValue(allDeviceListAtom);
@@ -227,7 +232,17 @@ export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean }
         });
       },
       createVirtualDevices: (nodes) =>
-        createImportVirtualDevices(nodes, defaultImportVirtualDeviceDeps(t('common-nav-device'))),
+        createImportVirtualDevices(
+          nodes,
+          defaultImportVirtualDeviceDeps(
+            t('common-nav-device'),
+            importTargetProject(
+              props.project,
+              (parsed.file as File | undefined)?.name ?? parsed.filePath,
+              t('common-menu-engineering-new'),
+            ),
+          ),
+        ),
       watchTransfer: watchImportTransfer,
       send: async (body) => ({ code: Number((await importProject(body)).code) }),
       onProgress: (next) => {
@@ -332,6 +347,7 @@ export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean }
                   <td>
                     <Select
                       className="engineering-import-target"
+                      aria-label={`${String(row.deviceName ?? row.sn)} (${String(row.ip ?? '')})`}
                       data-tester-id={`project-import-target-${row.sn ?? ''}`}
                       value={targetValue(row)}
                       options={targetOptions(row)}

@@ -1,4 +1,4 @@
-import { appLogger } from '../../base';
+import { appLogger, genUniqueId } from '../../base';
 import {
   buildLaunchRequest,
   getVirtualDevices,
@@ -9,9 +9,11 @@ import {
   buildNewVirtualRecord,
   nextDeviceNumbers,
   type VirtualDeviceRecord,
+  type VirtualProjectInfo,
   type VirtualSlot,
 } from '../virtual/virtualDeviceRecords';
 import type { MadeVirtualDevice, ProjectFileNode } from './projectImportLogic';
+import { projectTimeNow, VIRTUAL_PROJECT_PREFIX } from './projectModel';
 
 export type VirtualSlotLoader = (modelId: number) => Promise<VirtualSlot[]>;
 
@@ -27,6 +29,11 @@ export function setImportSlotLoader(loader: VirtualSlotLoader | undefined): void
 
 export interface ImportVirtualDeviceDeps {
   deviceWord: string;
+  /**
+   * The simulation project the import runs in. The file names no project for the devices
+   * it makes, and the project page lists a virtual device only under its project.
+   */
+  project?: VirtualProjectInfo;
   stored(): VirtualDeviceRecord[];
   store(list: VirtualDeviceRecord[]): Promise<void>;
   launch(request: { brand: string; params: Record<string, unknown> }): Promise<number>;
@@ -44,8 +51,35 @@ async function slotsOf(modelId: number): Promise<VirtualSlot[]> {
   });
 }
 
-export const defaultImportVirtualDeviceDeps = (deviceWord: string): ImportVirtualDeviceDeps => ({
+/**
+ * The project the devices an import makes join: the simulation project the import runs in,
+ * else a new one named after the file, so that no device is left outside every project.
+ */
+export function importTargetProject(
+  running: VirtualProjectInfo | undefined,
+  filePath: string | undefined,
+  fallbackName: string,
+): VirtualProjectInfo {
+  if (running?.identify) return running;
+  const stem =
+    (filePath ?? '')
+      .split(/[\\/]/)
+      .pop()
+      ?.replace(/\.[^.]*$/, '')
+      .trim() ?? '';
+  return {
+    identify: `${VIRTUAL_PROJECT_PREFIX}${genUniqueId()}`,
+    name: stem || fallbackName,
+    updateTime: projectTimeNow(),
+  };
+}
+
+export const defaultImportVirtualDeviceDeps = (
+  deviceWord: string,
+  project?: VirtualProjectInfo,
+): ImportVirtualDeviceDeps => ({
   deviceWord,
+  project,
   stored: getVirtualDevices,
   store: storeVirtualDevices,
   launch: launchServer,
@@ -66,6 +100,13 @@ export async function createImportVirtualDevices(
     nodes.map(async (node, i) => {
       const modelId = Number(node.modelId);
       const record = buildNewVirtualRecord({ modelId, deviceWord: deps.deviceWord, numbers: numbers[i], slots: [] });
+      if (deps.project?.identify) {
+        record.projectInfo = {
+          identify: deps.project.identify,
+          name: deps.project.name ?? '',
+          updateTime: deps.project.updateTime ?? Math.floor(Date.now() / 1000),
+        };
+      }
       record.virtualDeviceSubcards = await deps.slots(modelId);
       const request = buildLaunchRequest({
         modelId,

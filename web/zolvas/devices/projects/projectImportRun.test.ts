@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ProjectImportBody, ProjectTransferProgress } from '../../link';
 import type { VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
 import { deviceDropMove } from './deviceDragEnd';
-import { createImportVirtualDevices, type ImportVirtualDeviceDeps } from './importVirtualDevices';
+import { createImportVirtualDevices, type ImportVirtualDeviceDeps, importTargetProject } from './importVirtualDevices';
 import { confirmTransferCancel } from './ProjectLoadingModal';
 import {
   diffSlotsByModel,
@@ -229,6 +229,41 @@ describe('virtual devices made for an import', () => {
     expect(record).toMatchObject({ modelId: 10, type: 10, key: n1?.sn, virtualDeviceOfflineType: 'create' });
     expect(record?.virtualDeviceSubcards).toEqual([{ slotId: 1, modelId: 11 }]);
     expect(launched.find((p) => p.sn === n1?.sn)).toMatchObject({ modelId: 10, ip: record?.ip, mac: record?.mac });
+  });
+
+  it('puts every device it makes into the simulation project the import runs in', async () => {
+    let stored: VirtualDeviceRecord[] = [];
+    const project = { identify: 'virtual-rehearsal', name: 'Rehearsal', updateTime: 1700000000 };
+    await createImportVirtualDevices(
+      [
+        { sn: 'N1', ip: '1.1.1.1', modelId: 10 },
+        { sn: 'N2', ip: '2.2.2.2', modelId: 20 },
+      ],
+      {
+        deviceWord: 'Device',
+        project,
+        stored: () => stored,
+        store: async (list) => {
+          stored = list;
+        },
+        slots: async () => [],
+        launch: async () => 0,
+      },
+    );
+    // The project page lists a virtual device only under the project its record names.
+    expect(stored.map((d) => d.projectInfo)).toEqual([project, project]);
+  });
+
+  it.each([
+    ['the project it runs in', { identify: 'virtual-a', name: 'A' }, 'rig.zprj', 'A'],
+    ['a new project named after a file read by the page', undefined, 'rig.zprj', 'rig'],
+    ['a new project named after a file the shell read', undefined, 'C:\\Shows\\Touring rig.zprj', 'Touring rig'],
+    ['a new project of the default name without a file name', undefined, '', 'Project'],
+  ])('makes the devices join %s', (_, running, file, name) => {
+    const project = importTargetProject(running, file, 'Project');
+    expect(project.name).toBe(name);
+    expect(project.identify).toMatch(/^virtual-/);
+    if (running) expect(project).toBe(running);
   });
 });
 

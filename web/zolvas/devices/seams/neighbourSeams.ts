@@ -123,6 +123,17 @@ export interface AlertStoreSeam {
   setAlertList(list: AlertEntry[]): void;
 }
 
+/** Card features as the UI feature file gives them: card model ids per card type name. */
+export interface UiCardFeatures {
+  subcardnames?: { SubcardName?: { type?: string; ModelId?: unknown } | Array<{ type?: string; ModelId?: unknown }> };
+}
+
+/** The UI feature files shipped beside the pages, read by the interface pages. */
+export interface UiFeaturesSeam {
+  /** The parsed card features file; fails when the file cannot be read. */
+  cardFeatures(): Promise<UiCardFeatures>;
+}
+
 export interface NeighbourSeams {
   screenStore?: ScreenStoreSeam;
   ledScreenStore?: LedScreenStoreSeam;
@@ -142,6 +153,7 @@ export interface NeighbourSeams {
   reloadCanvas?: () => void;
   /** Layers told of an input's new state. */
   notifyInputState?: (sn: string, interfaceId: number, state: unknown) => void;
+  uiFeatures?: UiFeaturesSeam;
 }
 
 const seams: NeighbourSeams = {};

@@ -1,8 +1,6 @@
 import { type ModelSlotEntry, modelSlotTableRows } from '../../config';
 import type { DeviceModelId } from '../enums/deviceModelEnums';
 import { InterfaceCategory, InterfaceType, SignalState } from '../enums/interfaceEnums';
-import { ScreenType } from '../enums/screenEnums';
-import { ipSortCompare } from './deviceEntries';
 import {
   getInterfaceGroup,
   type InterfaceLike,
@@ -11,11 +9,11 @@ import {
   type PhysicalGroup,
 } from './interfaceOrder';
 
-/** `connectorInfo.workMode` of an output connector. */
+/** `connectorInfo.workMode` of an output connector, numbered as the link's `InterfaceWorkMode`. */
 export enum ConnectorWorkMode {
-  main = 0,
-  copy = 1,
-  Split = 2,
+  main = 1,
+  copy = 2,
+  Split = 3,
 }
 
 /** `connectorInfo.capacity` of an output connector. */
@@ -106,21 +104,6 @@ export const interfaceGroupTests = {
   connectorsOf: (item: InterfaceLike, groups: PhysicalGroup[], list: InterfaceLike[]) =>
     getInterfaceGroup(item, groups, list).connectors,
 };
-
-/** The option with the numerically lowest IPv4 address, or nothing for an empty list. */
-export function pickLowestIpDevice<T extends { deviceIp?: string }>(options: readonly T[]): T | undefined {
-  if (!Array.isArray(options) || options.length === 0) return undefined;
-  return [...options].sort((a, b) => ipSortCompare(a.deviceIp ?? '', b.deviceIp ?? ''))[0];
-}
-
-/** The icon of a screen in the lists. */
-export function getScreenIconKey(isGroup: boolean, type: unknown, auxIcon?: string): string {
-  if (isGroup) return 'pingmuzu';
-  const n = Number(type);
-  if (n === ScreenType.LED) return 'ledpingmu';
-  if (n === ScreenType.AUX) return auxIcon || 'auxpingmu';
-  return 'pingmu';
-}
 
 /** Subcards in the order of their model: by slot. */
 export function orderSubcardsOfModel<T extends { slotId?: number }>(_modelId: unknown, subcards: readonly T[]): T[] {

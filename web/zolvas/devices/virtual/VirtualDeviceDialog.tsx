@@ -1,5 +1,5 @@
 import { Button, Input, Modal, message, Popover, Radio, Select, Spin } from 'antd';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { haveDSSubcard } from '../utilities/deviceEntries';
 import {
@@ -123,6 +123,7 @@ function SlotTiles(props: {
 
 export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
   const intl = useIntl();
+  const fieldId = useId();
   const mode = props.mode ?? 'create';
   const variant = props.variant ?? 'project';
   const onProjectPage = variant === 'project';
@@ -271,22 +272,25 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
     >
       {record ? (
         <div className="engineering-virtual-form" data-tester-id="virtual-device-form">
-          <span>{intl.formatMessage({ id: 'virtual-device-model' })}</span>
+          <label htmlFor={`${fieldId}-model`}>{intl.formatMessage({ id: 'virtual-device-model' })}</label>
           <Select
+            id={`${fieldId}-model`}
             data-tester-id="virtual-device-model"
             value={record.modelId}
             options={groups}
             onChange={(modelId: number) => void changeModel(modelId)}
           />
-          <span>{intl.formatMessage({ id: 'device-info-base-name' })}</span>
+          <label htmlFor={`${fieldId}-name`}>{intl.formatMessage({ id: 'device-info-base-name' })}</label>
           <Input
+            id={`${fieldId}-name`}
             data-tester-id="virtual-device-name"
             value={record.deviceName}
             maxLength={64}
             onChange={(e) => e.target.value && setRecord({ ...record, deviceName: e.target.value })}
           />
-          <span>{intl.formatMessage({ id: 'device-info-network-ip' })}</span>
+          <label htmlFor={`${fieldId}-ip`}>{intl.formatMessage({ id: 'device-info-network-ip' })}</label>
           <Input
+            id={`${fieldId}-ip`}
             data-tester-id="virtual-device-ip"
             value={record.ip}
             onChange={(e) => e.target.value && setRecord({ ...record, ip: e.target.value.trim() })}

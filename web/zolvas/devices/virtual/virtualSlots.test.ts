@@ -78,7 +78,9 @@ describe('slots of a model from its shipped package', () => {
     expect(loaded.options.map((o) => [o.modelId, o.type])).toEqual([
       [31488, SubcardType.Input],
       [31490, SubcardType.Input],
+      [30983, SubcardType.Input],
       [31553, SubcardType.Output],
+      [31045, SubcardType.Output],
       [31559, SubcardType.MVR],
     ]);
   });

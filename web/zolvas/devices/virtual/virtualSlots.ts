@@ -2,6 +2,7 @@ import { appLogger, getDesktopBridge } from '../../base';
 import { createXmlConsume, virtualCapabilityFilePath } from '../capability/index';
 import { DeviceModelId } from '../enums/deviceModelEnums';
 import { SubcardType } from '../requests/deviceRequests';
+import { neighbour, type UiCardFeatures } from '../seams/neighbourSeams';
 import type { VirtualSlot } from './virtualDeviceRecords';
 
 /** A card that may go into a slot. */
@@ -78,9 +79,7 @@ export function buildSubcardOptions(
 }
 
 /** Card features as the interface features file gives them: card model ids per card type name. */
-export interface CardFeatures {
-  subcardnames?: { SubcardName?: { type?: string; ModelId?: unknown } | Array<{ type?: string; ModelId?: unknown }> };
-}
+export type CardFeatures = UiCardFeatures;
 
 /** The input card options of the entries, limited to the model ids the features list for the type. */
 export function getTypedInputCardOptions(
@@ -98,6 +97,24 @@ export function getTypedInputCardOptions(
       .map(Number),
   );
   return buildSubcardOptions(entries, cardCapability, language, SubcardType.Input).filter((o) => ids.has(o.modelId));
+}
+
+/** The typed input card options with the card features the interface pages read; none while they cannot. */
+export async function loadTypedInputCardOptions(
+  entries: CardEntry | CardEntry[] | undefined,
+  cardCapability: CardCapabilityLookup,
+  cardTypeName: string,
+  language: string,
+): Promise<CardOption[]> {
+  const seam = neighbour('uiFeatures');
+  if (!seam) return [];
+  let features: CardFeatures | undefined;
+  try {
+    features = await seam.cardFeatures();
+  } catch (error) {
+    appLogger.error('虚拟设备子卡特性读取失败', String(error));
+  }
+  return getTypedInputCardOptions(entries, cardCapability, cardTypeName, language, features);
 }
 
 /** The name an option is shown by. */

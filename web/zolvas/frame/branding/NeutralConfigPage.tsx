@@ -1,10 +1,12 @@
 import { Checkbox, message, Spin, Tabs } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { loriatBudModelId } from '../../base';
-import { fetchDeviceList, fetchDeviceToken, LoginModal, TokenFetchResult } from '../../devices';
+import { configTable, getSystemLanguage, languageConfigKey, loriatBudModelId } from '../../base';
+import { DeviceXmlManager, fetchDeviceList, fetchDeviceToken, LoginModal, TokenFetchResult } from '../../devices';
 import { KitButton } from '../../kit';
 import type { NeutralConfigShape } from '../../link';
+import { offeredInRegion, savedOverHeldBranding } from './brandingDevices';
+import { resetCurrentBranding } from './currentBranding';
 import {
   AboutUsEditor,
   LogoSoftwareForm,
@@ -83,8 +85,18 @@ export default function NeutralConfigPage() {
     setLoading(true);
     try {
       const answer = await fetchDeviceList();
+      const stored = await configTable.getItem(languageConfigKey).catch(() => undefined);
+      const storedLanguage = typeof stored === 'string' ? stored : undefined;
       const list = (answer.code === 0 ? (answer.data?.list ?? []) : []).filter(
-        (entry) => Number(entry.modelId) !== loriatBudModelId && entry.sn,
+        (entry) =>
+          Number(entry.modelId) !== loriatBudModelId &&
+          entry.sn &&
+          offeredInRegion(
+            DeviceXmlManager.getCurSync(entry.sn),
+            Number(entry.modelId),
+            getSystemLanguage(),
+            storedLanguage,
+          ),
       );
       const loaded: NeutralDevice[] = [];
       for (const entry of list) {
@@ -184,6 +196,10 @@ export default function NeutralConfigPage() {
     try {
       const run = await saveToDevices(selectedIps, devices, body, saveNeutralConfig);
       setLastRun(run);
+      const savedSns = run.results.filter((result) => result.saved).map((result) => result.sn);
+      if (savedOverHeldBranding([editors.baseInfo.mode, source.config.mode], [source.sn], savedSns)) {
+        resetCurrentBranding();
+      }
       if (run.allSaved) message.success(text('neutral-config-set-success'));
       else if (run.anySaved) message.warning(text('neutral-config-set-partial'));
       else message.error(text('neutral-config-set-fail'));

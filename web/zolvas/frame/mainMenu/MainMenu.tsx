@@ -38,7 +38,12 @@ export function MainMenu({ entries, onClick }: MainMenuProps) {
   ];
   return (
     <Dropdown menu={{ items, onClick: ({ key }) => onClick({ key }) }} trigger={['click']} placement="bottomLeft">
-      <button type="button" className="nav-menu-button" data-tester-id="main-menu">
+      <button
+        type="button"
+        className="nav-menu-button"
+        aria-label={text('common-menu-main')}
+        data-tester-id="main-menu"
+      >
         <img src={navPictureUrl('nav-menu')} alt="" />
       </button>
     </Dropdown>

@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
 import { configManage } from '../../base/configManage';
+import { formatMessage } from '../../base/messages/formatMessage';
 import { buildPageConfig } from '../../base/pageConfig';
 import { resetMainMenuServices, setMainMenuServices } from './mainMenuSeams';
-import { menuNotice } from './menuNotice';
-import { importScreenFile, screenFileNameOf, screenFileTypeOf, screenImportStep } from './screenFile';
+import { menuNotice, setMenuNotice } from './menuNotice';
+import { exportScreenFile, importScreenFile, screenFileNameOf, screenFileTypeOf, screenImportStep } from './screenFile';
 import { exportScreenConfigFile } from './screenFileRequests';
 
 let service: RunningOstrel;
@@ -103,6 +104,27 @@ describe('screen file decisions', () => {
     ['layout.unknown', 'zscr'],
   ])('%s is typed %s', (name, type) => {
     expect(screenFileTypeOf(name)).toBe(type);
+  });
+
+  it('without a chosen screen, export and import tell the operator and go no further', async () => {
+    setMainMenuServices({ getCurrentScreen: () => undefined });
+    const said: string[] = [];
+    setMenuNotice({
+      info: (text) => said.push(text),
+      success: (text) => said.push(`success ${text}`),
+      error: (text) => said.push(`error ${text}`),
+      confirm: async () => false,
+    });
+    try {
+      await exportScreenFile();
+      await importScreenFile(screenFile({}));
+    } finally {
+      setMenuNotice(undefined);
+    }
+    expect(said).toEqual([
+      await formatMessage({ id: 'editor-please-select-the-screen-first' }),
+      await formatMessage({ id: 'editor-please-select-the-screen-first' }),
+    ]);
   });
 
   it('a screen without a name exports under the screen-name text and 1', async () => {

@@ -29,8 +29,15 @@ function downloadInBrowser(bytes: Uint8Array, fileName: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 1000);
 }
 
-export async function exportScreenFile(): Promise<void> {
+/** The menu offers the screen file once screens exist; until a screen is chosen the operator is told so. */
+async function currentScreenOrSay() {
   const screen = getMainMenuServices().getCurrentScreen?.();
+  if (!screen) menuNotice.info(await formatMessage({ id: 'editor-please-select-the-screen-first' }));
+  return screen;
+}
+
+export async function exportScreenFile(): Promise<void> {
+  const screen = await currentScreenOrSay();
   if (!screen) return;
   const fileName = await screenFileNameOf(screen.name);
   const answer = await exportScreenConfigFile({ guid: screen.guid, screenId: screen.screenId });
@@ -71,7 +78,7 @@ export function screenImportStep(answer: {
 }
 
 export async function importScreenFile(file: Blob & { name: string }): Promise<void> {
-  const screen = getMainMenuServices().getCurrentScreen?.();
+  const screen = await currentScreenOrSay();
   if (!screen) return;
   const answer = await importScreenTopology(
     file,

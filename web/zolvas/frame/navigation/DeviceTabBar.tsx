@@ -26,25 +26,28 @@ export function DeviceTabBar() {
   return (
     <div className={`nav-device-tabs${onDevicePage ? '' : ' with-dropdown'}`} data-tester-id="device-tab-bar">
       {onDevicePage ? null : <ConsoleDeviceDropDown />}
-      {items.map((item) => {
-        const active = pathname === `/${item.key}` || (item.key === 'scense' && scenePanelOpen);
-        return (
-          <div
-            key={item.key}
-            role="tab"
-            tabIndex={0}
-            aria-selected={active}
-            className={`nav-device-tab${active ? ' active' : ''}${ownMarkKeys.has(item.key) ? ' own-mark' : ''}`}
-            data-nav-key={item.key}
-            onClick={() => openItem(item.key)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') openItem(item.key);
-            }}
-          >
-            <NavIconTile localeKey={item.localeKey} imgSrc={item.icon} displayType={1} />
-          </div>
-        );
-      })}
+      {/* The tabs alone make the tab list; the device drop-down beside them is no tab. */}
+      <div className="nav-device-tab-list" role="tablist">
+        {items.map((item) => {
+          const active = pathname === `/${item.key}` || (item.key === 'scense' && scenePanelOpen);
+          return (
+            <div
+              key={item.key}
+              role="tab"
+              tabIndex={0}
+              aria-selected={active}
+              className={`nav-device-tab${active ? ' active' : ''}${ownMarkKeys.has(item.key) ? ' own-mark' : ''}`}
+              data-nav-key={item.key}
+              onClick={() => openItem(item.key)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') openItem(item.key);
+              }}
+            >
+              <NavIconTile localeKey={item.localeKey} imgSrc={item.icon} displayType={1} />
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }

@@ -78,7 +78,7 @@ export function HeaderItemRow({
   };
 
   return (
-    <div className="nav-header-items" data-tester-id="header-item-row">
+    <div className="nav-header-items" role="tablist" data-tester-id="header-item-row">
       {headerItemsOf(device, runtime).map((item) => {
         const disabled = isHeaderItemDisabled(item, device);
         const active = pathname === `/${item.key}` || (item.key === 'scense' && scenePanelOpen);

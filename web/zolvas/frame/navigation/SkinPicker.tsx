@@ -47,7 +47,12 @@ export function SkinPicker() {
     <Popover content={content} trigger="click" placement="bottom" open={open} onOpenChange={setOpen}>
       <span>
         <Tooltip title={intl.formatMessage({ id: 'console-tab-peeling' })} placement="bottomRight">
-          <button type="button" className="nav-icon-button" data-tester-id="skin-picker">
+          <button
+            type="button"
+            className="nav-icon-button"
+            aria-label={intl.formatMessage({ id: 'console-tab-peeling' })}
+            data-tester-id="skin-picker"
+          >
             <img src={navPictureUrl('theme-icon')} alt="" />
           </button>
         </Tooltip>

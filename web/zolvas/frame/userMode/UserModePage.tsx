@@ -38,11 +38,14 @@ function StatusSwitch({
   disabled,
   onChange,
   testerId,
+  label,
 }: {
   on: boolean;
   disabled?: boolean;
   onChange: (next: boolean) => void;
   testerId: string;
+  /** The switch's name for assistive technology: its column and its device. */
+  label: string;
 }) {
   const intl = useIntl();
   return (
@@ -51,7 +54,14 @@ function StatusSwitch({
       <span className="user-mode-status-text">
         {intl.formatMessage({ id: on ? 'user-mode-switch-on' : 'user-mode-switch-off' })}
       </span>
-      <Switch size="small" checked={on} disabled={disabled} onChange={onChange} data-tester-id={`${testerId}-switch`} />
+      <Switch
+        size="small"
+        checked={on}
+        disabled={disabled}
+        onChange={onChange}
+        aria-label={label}
+        data-tester-id={`${testerId}-switch`}
+      />
     </span>
   );
 }
@@ -228,9 +238,10 @@ export default function UserModePage() {
         </KitButton>
         <h3 style={{ margin: 0 }}>{text('user-mode-label')}</h3>
         <span style={{ marginLeft: 'auto' }}>
-          {text('user-mode-login-control-all')}{' '}
+          <span id="user-mode-login-control-all-label">{text('user-mode-login-control-all')}</span>{' '}
           <Switch
             size="small"
+            aria-labelledby="user-mode-login-control-all-label"
             checked={allLoginControl}
             onChange={(flag) => void onLoginControlAll(flag)}
             data-tester-id="user-mode-login-control-all"
@@ -252,6 +263,7 @@ export default function UserModePage() {
                 on={userModeOn(device)}
                 onChange={(next) => void onUserModeChange(device, next)}
                 testerId={`user-mode-${device.sn}`}
+                label={`${text('user-mode-label')} ${device.deviceName ?? device.sn}`}
               />
             ),
           },
@@ -264,6 +276,7 @@ export default function UserModePage() {
                 disabled={!userModeOn(device)}
                 onChange={(next) => void onLoginControlChange(device, next)}
                 testerId={`login-control-${device.sn}`}
+                label={`${text('user-mode-account-status')} ${device.deviceName ?? device.sn}`}
               />
             ),
           },

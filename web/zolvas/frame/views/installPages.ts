@@ -1,4 +1,5 @@
 import { devicePageRoutes, NavigationProjectImport, projectPageRoutes, requestProjectImport } from '../../devices';
+import { installUiFeatureSeams } from '../../interfaces';
 import { getCurrentScreen } from '../../screens';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { setNavigationSlots } from '../navigation/navigationSeams';
@@ -9,4 +10,5 @@ export function installPages(): void {
   registerPageRoutes([...devicePageRoutes, ...projectPageRoutes]);
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
   setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen });
+  installUiFeatureSeams();
 }

@@ -55,6 +55,7 @@ export function LanguageSelect({
   return (
     <KitSelect
       className="lang-select"
+      aria-label={format('common-menu-language')}
       size="middle"
       data-tester-id="lang-select"
       value={lang}

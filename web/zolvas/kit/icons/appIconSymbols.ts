@@ -15,3 +15,15 @@ const drawings: Record<string, string[]> = {
 export function installAppIconSymbols(): void {
   installSymbols('app-icon-font', '', drawings);
 }
+
+// Console binding marks: one knob and one fader glyph per control index, named as the
+// binding tables name them ("icon-xuanniu_0" + n + "bangding", "icon-a-" + n).
+const knobGlyph = [
+  'M512 160a352 352 0 1 1 0 704a352 352 0 1 1 0-704zm0 96a256 256 0 1 0 0 512a256 256 0 1 0 0-512z',
+  'M480 224h64v224h-64z',
+];
+const faderGlyph = ['M480 96h64v832h-64z', 'M320 416h384v192H320z'];
+for (let n = 1; n <= 32; n++) {
+  drawings[`icon-xuanniu_0${n}bangding`] = knobGlyph;
+  drawings[`icon-a-${n}`] = faderGlyph;
+}

@@ -54,17 +54,19 @@ export class ReportManage {
   }
 
   report(report: ReportMessage): void {
+    // Instances exist only for tags with an entry, and the map never changes: a tag without
+    // one goes to the shared instance without its key, so its header is not parsed here.
+    const entry = this.strategyMap.get(report.tag ?? 0);
+    if (!entry) {
+      this.defaultStrategyIns.report(report);
+      return;
+    }
     const key = `${report.tag}_${reportSn(report)}`;
     let instance = this.instanceMap.get(key);
     if (!instance) {
-      const entry = this.strategyMap.get(report.tag ?? 0);
-      if (entry) {
-        instance = new strategyKinds[entry.strategy](this.reportFn, entry.config);
-        this.instanceMap.set(key, instance);
-        linkLog().info(`[ws] ReportManage save key ${key}`);
-      } else {
-        instance = this.defaultStrategyIns;
-      }
+      instance = new strategyKinds[entry.strategy](this.reportFn, entry.config);
+      this.instanceMap.set(key, instance);
+      linkLog().info(`[ws] ReportManage save key ${key}`);
     }
     instance.report(report);
   }

@@ -9,7 +9,9 @@ export type ReportOperation = (report: ReportMessage, completion?: Completion) =
 /** Immediate: every report is released at once. */
 export class ReportStrategy {
   strategyName = 'ReportStrategy';
-  sn = '';
+  private snValue = '';
+  /** The last report, until its `sn` is asked for: reading it parses the header in the worker. */
+  private snReport: ReportMessage | undefined;
   readonly reportFn: ReleaseFn;
   readonly config: StrategyConfig;
   sendCb: Completion | undefined;
@@ -19,8 +21,21 @@ export class ReportStrategy {
     this.config = config ?? {};
   }
 
+  get sn(): string {
+    if (this.snReport) {
+      this.snValue = reportSn(this.snReport);
+      this.snReport = undefined;
+    }
+    return this.snValue;
+  }
+
+  set sn(value: string) {
+    this.snValue = value;
+    this.snReport = undefined;
+  }
+
   report(report: ReportMessage, completion?: Completion): void {
-    this.sn = reportSn(report);
+    this.snReport = report;
     this.sendCb = completion;
     this.send(report);
   }

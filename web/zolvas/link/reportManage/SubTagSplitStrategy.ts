@@ -5,6 +5,7 @@ import { MergeThrottleStrategy } from './MergeThrottleStrategy';
 import { ObjectKeyMergeThrottleStrategy } from './ObjectKeyMergeThrottleStrategy';
 import { type ReleaseFn, ReportStrategy } from './ReportStrategy';
 import { generateSubTag } from './SubTagHelper';
+import { shortReportText, strategyDebugLinesOn } from './strategyLog';
 import type { SplitConfig, SplitGroupConfig, StrategyConfig } from './strategyTypes';
 import { ThrottleReportStrategy } from './ThrottleReportStrategy';
 
@@ -155,9 +156,16 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
 
   private sameBesidesKey(item: Item, basis: Item): boolean {
     const { mergeKey } = this.splitConfig;
-    const keys = Object.keys(item).filter((k) => k !== mergeKey);
-    const basisCount = Object.keys(basis).filter((k) => k !== mergeKey).length;
-    return keys.length === basisCount && keys.every((k) => deepEqual(item[k], basis[k]));
+    // Counted in place: this runs for every item of every report of the tag.
+    let count = 0;
+    for (const key of Object.keys(item)) {
+      if (key === mergeKey) continue;
+      if (!deepEqual(item[key], basis[key])) return false;
+      count += 1;
+    }
+    let basisCount = 0;
+    for (const key of Object.keys(basis)) if (key !== mergeKey) basisCount += 1;
+    return count === basisCount;
   }
 
   /** Indexes of the groups whose change is released; empty when none changed. */
@@ -181,7 +189,9 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
     this.sn = reportSn(report);
     const { data } = report;
     if (!Array.isArray(data) || data.length === 0) return;
-    this.log('原始上报数据', report);
+    // Every report of the tag passes here: quoted in full it cost time and, with the
+    // developer tools attached, memory. Only at debug level, and shortened.
+    if (strategyDebugLinesOn()) this.log('原始上报数据', shortReportText(report));
     if (this.isFirstReport) {
       this.log('首次上报，按全量数据上报，不拆分tag');
       this.send(report);

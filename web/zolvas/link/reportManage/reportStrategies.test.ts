@@ -8,6 +8,7 @@ import { ReportManage } from './ReportManage';
 import { ReportStrategy } from './ReportStrategy';
 import { generateSubTag, SUB_TAG_OFFSET } from './SubTagHelper';
 import { SubTagSplitStrategy } from './SubTagSplitStrategy';
+import { DEBUG_QUOTE_CHARS, setStrategyDebugLines } from './strategyLog';
 import type { StrategyConfig, TagStrategyEntry } from './strategyTypes';
 
 const T0 = 1_000_000;
@@ -371,5 +372,32 @@ describe('strategy log lines', () => {
     expect(line).toContain('"password":"***"');
     expect(line).toContain('"token":"***"');
     expect(line).not.toContain('hunter2');
+  });
+
+  it("write the split kind's raw-report line only at debug level, shortened and masked", () => {
+    const split = () =>
+      new SubTagSplitStrategy(() => {}, {
+        mainTag: 500,
+        splitConfig: {
+          mergeKey: 'id',
+          compareStrategy: 'any',
+          compareTags: [{ fields: ['signal'], throttleStrategy: 'ReportStrategy', compareOrder: 1 }],
+        },
+      });
+    const list = Array.from({ length: 200 }, (_, id) => ({ id, signal: 1, name: `输入${id}`, token: 'abc' }));
+    const rawLines = () => lines.filter((l) => l.includes('原始上报数据'));
+    split().report(rep(list));
+    expect(rawLines()).toEqual([]);
+    setStrategyDebugLines(true);
+    try {
+      split().report(rep(list));
+    } finally {
+      setStrategyDebugLines(false);
+    }
+    const [line] = rawLines();
+    expect(line).toMatch(/^\[ws-SubTagSplitStrategy-SN1\] 原始上报数据 tag 100 sn SN1 \[\{"id":0,"signal":1,/);
+    expect(line.length).toBeLessThan(DEBUG_QUOTE_CHARS + 100);
+    expect(line).toMatch(/…\(\d+\)$/);
+    expect(line).toContain('"token":"***"');
   });
 });

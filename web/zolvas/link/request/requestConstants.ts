@@ -37,7 +37,21 @@ export interface BusyTipRoutes {
 
 export const busyTipRoutes: BusyTipRoutes = {
   internalSourceBusyUrls: [],
-  cabinetRotateBusyUrls: [],
+  // Refused while a device rotates cabinets.
+  cabinetRotateBusyUrls: [
+    'postCabinetTopology',
+    'updateScreenTopology',
+    'deleteScreenTopology',
+    'swapCabinetPositions',
+    'createCabinetGroup',
+    'deleteCabinetGroup',
+    'updateCabinetGroup',
+    'removeCabinetsFromGroup',
+    'setCabinetLayout',
+    'setQuickTopology',
+    'rotateCabinets',
+    'sendScreenTopology',
+  ],
   cabinetLibraryBusyUrls: [],
 };
 

@@ -1,9 +1,11 @@
 import { linkLog } from '../linkLogger';
 import type { ReportMessage } from '../reportMessage';
 import { setConsoleFramePoster } from '../wsPresenter';
+import { readReportBatch } from './reportWire';
 import {
   type PageToSocketWorker,
   type SocketConnectOptions,
+  type SocketLogLevel,
   type SocketStatusType,
   SocketWorkerMessageType,
   type SocketWorkerToPage,
@@ -47,6 +49,11 @@ export class ServiceSocketOwner {
     return () => this.statusListeners.delete(listener);
   }
 
+  /** The page's log level for the worker's lines; at debug the strategies add their raw-report lines. */
+  setLogLevel(level: SocketLogLevel): void {
+    this.worker.postMessage({ type: 'LOG_LEVEL', level });
+  }
+
   sendFrame(frame: Uint8Array): void {
     this.worker.postMessage({ type: SocketWorkerMessageType.MSG, payload: frame });
   }
@@ -59,9 +66,20 @@ export class ServiceSocketOwner {
     this.statusListeners.clear();
   }
 
+  private dispatch(report: ReportMessage): void {
+    try {
+      for (const listener of this.reportListeners) listener(report);
+    } catch (error) {
+      // Reported as uncaught, as when each report had its own message, without losing the rest of the batch.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+
   private receive(message: SocketWorkerToPage): void {
     if (message.type === SocketWorkerMessageType.CALLBACK) {
-      for (const listener of this.reportListeners) listener(message.payload);
+      readReportBatch(message.payload, (report) => this.dispatch(report));
       return;
     }
     if (message.type === 'LOG') {

@@ -1,36 +1,22 @@
 import { linkLog } from '../linkLogger';
 import { ParseError, ParseErrorType } from '../ParseError';
-import type { ReportMessage, ReportMessageHeader } from '../reportMessage';
+import type { ReportMessage } from '../reportMessage';
 import { type UniformProtocolFrame, UniformProtocolParser } from '../UniformProtocolParser';
+import { RawReport } from './reportWire';
 
-/** Checksums are off on the socket path: the service already checked the device's frame. */
+/**
+ * Checksums are off on the socket path: the service already checked the device's frame.
+ * JSON stays bytes here: a report is parsed in the worker only where a strategy reads it.
+ */
 export const socketParser = new UniformProtocolParser({
   enableChecksum: false,
   enableExtendedLength: true,
-  autoParseJSON: true,
+  autoParseJSON: false,
   strictMode: false,
 });
 
 export function localTime(): string {
   return new Date().toLocaleString();
-}
-
-export function toReportMessage(frame: UniformProtocolFrame): ReportMessage {
-  const tlv1Json = frame.tlv1.jsonData;
-  // The parsed header JSON is this report's own: the decoder records are written onto it, not copied.
-  const header = (
-    tlv1Json !== null && typeof tlv1Json === 'object' && !Array.isArray(tlv1Json) ? tlv1Json : {}
-  ) as ReportMessageHeader;
-  header.frameHead = frame.frameHead;
-  header.requestHead = frame.requestHead;
-  header.tlv1 = {
-    commandCode: frame.tlv1.commandCode,
-    errorCode: frame.tlv1.errorCodeOrLengthHigh,
-    dataLength: frame.tlv1.actualDataLength,
-  };
-  const report: ReportMessage = { tag: frame.tlv2.commandCode, header };
-  if (frame.tlv2.jsonData !== undefined) report.data = frame.tlv2.jsonData;
-  return report;
 }
 
 function describeFailure(error: unknown): string {
@@ -50,7 +36,9 @@ function describeFailure(error: unknown): string {
 export function decodeReportBytes(bytes: Uint8Array, deliver: (report: ReportMessage) => void): boolean {
   let frame: UniformProtocolFrame;
   try {
-    frame = socketParser.parse(bytes);
+    // Views, not copies: every socket message is a buffer of its own, and the
+    // report poster copies the values once into the batch for the page.
+    frame = socketParser.parseInPlace(bytes);
   } catch (error) {
     const log = linkLog();
     if (error instanceof ParseError) {
@@ -77,6 +65,6 @@ export function decodeReportBytes(bytes: Uint8Array, deliver: (report: ReportMes
     const head = frame.requestHead;
     linkLog().info(`收到分包数据：${head.packetIndex + 1}/${head.totalPacketNum}，SeqID：${head.seqId}`);
   }
-  deliver(toReportMessage(frame));
+  deliver(new RawReport(frame));
   return true;
 }

@@ -1,4 +1,4 @@
-import type { ReportMessage } from '../reportMessage';
+import type { ReportBatch } from './reportWire';
 
 /** Message types shared by the socket worker, the command worker and the page. */
 export const SocketWorkerMessageType = {
@@ -14,9 +14,10 @@ export interface SocketStatusMessage {
   type: SocketStatusType;
 }
 
+/** Reports released by `ReportManage`, in release order; the page dispatches them one at a time. */
 export interface SocketReportMessage {
   type: typeof SocketWorkerMessageType.CALLBACK;
-  payload: ReportMessage;
+  payload: ReportBatch;
 }
 
 /** The worker has no bridge to the shell: its log lines travel to the page. */
@@ -36,4 +37,8 @@ export interface SocketConnectOptions {
 export type PageToSocketWorker =
   | { type: 'CONNECT'; url: string; options?: SocketConnectOptions }
   | { type: typeof SocketWorkerMessageType.MSG; payload: Uint8Array }
-  | { type: 'DISCONNECT' };
+  | { type: 'DISCONNECT' }
+  | { type: 'LOG_LEVEL'; level: SocketLogLevel };
+
+/** The page's log level as the worker applies it: debug adds the raw-report lines of the strategies. */
+export type SocketLogLevel = 'debug' | 'info';

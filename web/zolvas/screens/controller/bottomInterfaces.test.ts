@@ -3,6 +3,7 @@ import { buildCapabilityPackage } from '../../../../sim/ostrel/capability/capabi
 import { modelDescription } from '../../../../sim/ostrel/capability/models';
 import {
   type CapabilityFileMap,
+  ConnectorWorkMode,
   DeviceManager,
   DeviceStore,
   DeviceStoreKey,
@@ -49,7 +50,7 @@ function connector(
       connectorInfo: {
         type: over.type ?? InterfaceType.HDMI_2_0,
         interfaceType: over.category ?? InterfaceCategory.Output,
-        workMode: over.workMode ?? 0,
+        workMode: over.workMode ?? ConnectorWorkMode.main,
         subCardModelId: over.card ?? 31553,
       },
     },
@@ -82,8 +83,12 @@ const offer = (list: BottomInterfaceRecord[], series = 'Ambrel', modelId: unknow
 describe('which interfaces the panel offers', () => {
   it.each([
     ['a main output with a signal', [connector(2, 0)], [20]],
-    ['split mode only on the even connectors', [0, 1, 2, 3].map((c) => connector(2, c, { workMode: 2 })), [20, 22]],
-    ['no copy outputs', [connector(2, 0, { workMode: 1 })], []],
+    [
+      'split mode only on the even connectors',
+      [0, 1, 2, 3].map((c) => connector(2, c, { workMode: ConnectorWorkMode.Split })),
+      [20, 22],
+    ],
+    ['no copy outputs', [connector(2, 0, { workMode: ConnectorWorkMode.copy })], []],
     ['no inputs', [connector(2, 0, { category: InterfaceCategory.Input })], []],
     ['no 40G fibre', [connector(2, 0, { type: InterfaceType.Fiber_40G })], []],
     ['no output that is not online', [connector(2, 0, { online: 0 })], []],
@@ -182,7 +187,17 @@ describe('combined timing and enrichment', () => {
       { sn: 'A', interfaceId: 1, pos: { x: 0, y: 0, width: 1, height: 1 }, crop: { x: 0, y: 0, width: 1, height: 1 } },
       { sn: 'Z', interfaceId: 1, pos: { x: 0, y: 0, width: 1, height: 1 }, crop: { x: 0, y: 0, width: 1, height: 1 } },
     ];
-    const panel = [{ sn: 'A', interfaceId: 1, interfaceGroup: [], type: 6, interfaceType: 4, state: 1, workMode: 2 }];
+    const panel = [
+      {
+        sn: 'A',
+        interfaceId: 1,
+        interfaceGroup: [],
+        type: 6,
+        interfaceType: 4,
+        state: 1,
+        workMode: ConnectorWorkMode.Split,
+      },
+    ];
     const enriched = enrichOutputs(outputs, panel, (sn) =>
       sn === 'A' ? { deviceName: 'Main', ip: '10.0.0.1' } : undefined,
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConnectorCapacity, DeviceModelId, InterfaceCategory, InterfaceType } from '../../devices';
+import { ConnectorCapacity, ConnectorWorkMode, DeviceModelId, InterfaceCategory, InterfaceType } from '../../devices';
 import { BottomInterfaceController, nextUsedInterfaces, UsedInterfaceMode } from './BottomInterfaceController';
 import { type ConnectorRecord, canJoinScreenOutputs, getModelSlotData, getUsedGroupInterfaces } from './connectorRules';
 
@@ -53,7 +53,13 @@ describe('canJoinScreenOutputs', () => {
 });
 
 describe('getUsedGroupInterfaces', () => {
-  const item = (sn: string, id: number, groupID: number, workMode = 0, interfaceType = InterfaceCategory.Output) => ({
+  const item = (
+    sn: string,
+    id: number,
+    groupID: number,
+    workMode: number = ConnectorWorkMode.main,
+    interfaceType = InterfaceCategory.Output,
+  ) => ({
     sn,
     interfaceId: id,
     auxiliaryInfo: { connectorInfo: { interfaceType, groupID, workMode } },
@@ -62,10 +68,10 @@ describe('getUsedGroupInterfaces', () => {
     const all = [
       item('A', 1, 7),
       item('A', 2, 7),
-      item('A', 3, 7, 1),
+      item('A', 3, 7, ConnectorWorkMode.copy),
       item('A', 4, 8),
       item('B', 2, 7),
-      item('A', 5, 7, 0, InterfaceCategory.AUX),
+      item('A', 5, 7, ConnectorWorkMode.main, InterfaceCategory.AUX),
       item('A', 6, 7),
     ];
     const used = ['A_1', 'A_2', 'A_3', 'A_4', 'B_2', 'A_5'];

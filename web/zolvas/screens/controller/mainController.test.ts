@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConnectorWorkMode } from '../../devices';
 import { createScreenStore } from '../model/ScreenStore';
 import { editorStep, resetScreenReportSeams } from '../reports/screenReportSeams';
 import { resetScreenControllerSeams, setScreenControllerSeam } from './controllerSeams';
@@ -21,7 +22,11 @@ describe('the main controller in the screen reports', () => {
   it('hands a screen report outputs to the canvas of that control screen, enriched from the panel', () => {
     const store = createScreenStore();
     store.getState().setControlScreenList([{ id: 'g1' }, { id: 'g2' }]);
-    store.getState().setInterfaceMosaicArr([{ sn: 'A', interfaceId: 7, interfaceGroup: [], type: 6, workMode: 2 }]);
+    store
+      .getState()
+      .setInterfaceMosaicArr([
+        { sn: 'A', interfaceId: 7, interfaceGroup: [], type: 6, workMode: ConnectorWorkMode.Split },
+      ]);
     const controller = MainController.getInstance();
     controller.others = {};
     controller.__setProxy({ getModelState: () => store.getState(), getCanvasController: (i = 0) => `canvas-${i}` });

@@ -1,0 +1,301 @@
+/**
+ * What the simulated cards and connectors can carry. The capability package is written from these
+ * tables and the estimate handlers judge timings by the same tables, so a page reading the package
+ * and the service answering an estimate agree.
+ */
+
+/** Category bits of an interface. */
+export const Category = { input: 2, output: 4, aux: 8, mvr: 16 } as const;
+
+/** Interface work modes on the wire (the pages' contract numbers them the same). */
+export const WorkMode = { none: 0, main: 1, copy: 2, split: 3 } as const;
+
+/** The device work mode of every simulated device; the capability lists its entries under it. */
+export const DEVICE_WORK_MODE = 8;
+
+/** Capacities: 0 single link, 1 dual link, 2 4K. */
+export interface CapacityLimits {
+  width: [number, number];
+  height: [number, number];
+  /** Hundredths of a hertz. */
+  refresh: [number, number];
+}
+
+export interface ConnectorLimits {
+  /** Bits per second the link carries. */
+  maxBandwidth: number;
+  capacity: number;
+  limits: CapacityLimits;
+  /** Split work mode doubles the width the link may carry. */
+  splitWidth?: [number, number];
+  advanced: {
+    horizontal: Record<'TotalTime' | 'AddTime' | 'FrontPorch' | 'Sync', [number, number]>;
+    vertical: Record<'TotalTime' | 'AddTime' | 'FrontPorch' | 'Sync', [number, number]>;
+  };
+}
+
+const advanced4k: ConnectorLimits['advanced'] = {
+  horizontal: { TotalTime: [200, 8800], AddTime: [160, 7680], FrontPorch: [8, 1024], Sync: [8, 512] },
+  vertical: { TotalTime: [120, 4500], AddTime: [120, 4320], FrontPorch: [1, 256], Sync: [1, 64] },
+};
+
+/** Connector types: HDMI 2.0 6, DP 1.2 8, 3G SDI 9, 12G SDI 13, 100G fibre 65. */
+export const connectorLimits: Record<number, ConnectorLimits> = {
+  6: {
+    maxBandwidth: 14_400_000_000,
+    capacity: 2,
+    limits: { width: [640, 4096], height: [480, 2160], refresh: [2398, 6000] },
+    splitWidth: [640, 7680],
+    advanced: advanced4k,
+  },
+  8: {
+    maxBandwidth: 17_280_000_000,
+    capacity: 2,
+    limits: { width: [640, 4096], height: [480, 2160], refresh: [2398, 6000] },
+    advanced: advanced4k,
+  },
+  9: {
+    maxBandwidth: 2_970_000_000,
+    capacity: 0,
+    limits: { width: [720, 1920], height: [480, 1080], refresh: [2398, 6000] },
+    advanced: advanced4k,
+  },
+  13: {
+    maxBandwidth: 11_880_000_000,
+    capacity: 2,
+    limits: { width: [1280, 4096], height: [720, 2160], refresh: [2398, 6000] },
+    advanced: advanced4k,
+  },
+  65: {
+    maxBandwidth: 100_000_000_000,
+    capacity: 2,
+    limits: { width: [640, 7680], height: [480, 4320], refresh: [2398, 12000] },
+    advanced: advanced4k,
+  },
+};
+
+export interface CardDescription {
+  category: number;
+  connectorType: number;
+  /** Connectors when the scenario does not say. */
+  connectors: number;
+  name: string;
+  /** Connectors that take only the card's own SMPTE timings: no advanced timing, capacity data decides. */
+  fixedTimings?: boolean;
+  interfaceGroups?: boolean;
+}
+
+export const cardDescriptions: Record<number, CardDescription> = {
+  4097: { category: Category.input, connectorType: 6, connectors: 2, name: 'HDMI' },
+  25122: { category: Category.input, connectorType: 6, connectors: 2, name: 'HDMI' },
+  31488: { category: Category.input, connectorType: 6, connectors: 2, name: 'HDMI' },
+  31490: { category: Category.input, connectorType: 8, connectors: 2, name: 'DP' },
+  30983: { category: Category.input, connectorType: 65, connectors: 1, name: 'ST2110' },
+  31553: { category: Category.output, connectorType: 6, connectors: 4, name: 'OUT', interfaceGroups: true },
+  31045: { category: Category.output, connectorType: 13, connectors: 2, name: 'SDI OUT', fixedTimings: true },
+  30537: { category: Category.aux, connectorType: 6, connectors: 3, name: 'AUX' },
+  31559: { category: Category.mvr, connectorType: 6, connectors: 1, name: 'MVR' },
+};
+
+/** One standard resolution: size, scan and the frame rates in hundredths of a hertz. */
+export interface StandardResolution {
+  width: number;
+  height: number;
+  interlaced: 0 | 1;
+  standardType: number;
+  refresh: number[];
+}
+
+/** Standard resolutions per capacity; CEA is 2 and DMT 1 in the pages' numbering. */
+export const standardResolutions: Record<number, StandardResolution[]> = {
+  0: [
+    { width: 1280, height: 720, interlaced: 0, standardType: 2, refresh: [5000, 5994, 6000] },
+    { width: 1920, height: 1080, interlaced: 0, standardType: 2, refresh: [2400, 2500, 3000, 5000, 6000] },
+    { width: 1920, height: 1080, interlaced: 1, standardType: 2, refresh: [5000, 6000] },
+  ],
+  1: [
+    { width: 1920, height: 1080, interlaced: 0, standardType: 2, refresh: [5000, 5994, 6000] },
+    { width: 2560, height: 1600, interlaced: 0, standardType: 1, refresh: [6000] },
+  ],
+  2: [
+    { width: 1280, height: 720, interlaced: 0, standardType: 2, refresh: [5000, 5994, 6000] },
+    { width: 1920, height: 1080, interlaced: 0, standardType: 2, refresh: [2400, 2500, 3000, 5000, 5994, 6000] },
+    { width: 1920, height: 1080, interlaced: 1, standardType: 2, refresh: [5000, 5994, 6000] },
+    { width: 1920, height: 1200, interlaced: 0, standardType: 1, refresh: [6000] },
+    { width: 3840, height: 2160, interlaced: 0, standardType: 2, refresh: [2400, 2500, 3000, 5000, 6000] },
+  ],
+};
+
+/** What the HDMI output card disables in the device work mode: 59.94 Hz at 1080p, and 720p whole. */
+export const outputDisables: StandardResolution[] = [
+  { width: 1920, height: 1080, interlaced: 0, standardType: 2, refresh: [5994] },
+  { width: 1280, height: 720, interlaced: 0, standardType: 2, refresh: [] },
+];
+
+/** Custom-resolution standards: DMT, CEA and CVT-RBv3 with its blanking range. */
+export const customResolutions = [
+  { Value: 1, Support: 1 },
+  { Value: 2, Support: 1 },
+  { Value: 3, Support: 1, Min: 80, Max: 400, Step: 8, DynamicHBlank: 1, HBlank: 80 },
+];
+
+const range = ([Min, Max]: [number, number]) => ({ Min, Max });
+
+function resolutionEntry(r: StandardResolution) {
+  return {
+    Width: r.width,
+    Height: r.height,
+    Interlaced: r.interlaced,
+    AutoRefresh: 0,
+    StandardType: r.standardType,
+    ...(r.refresh.length ? { Enum: r.refresh.map((Value) => ({ Value })) } : {}),
+  };
+}
+
+/** The device's standard resolution list, one entry per capacity. */
+export function resolutionRatioNode() {
+  return {
+    ResolutionRatios: {
+      CapacityMode: Object.entries(standardResolutions).map(([capacity, list]) => ({
+        Value: Number(capacity),
+        ResolutionRatio: list.map(resolutionEntry),
+      })),
+    },
+  };
+}
+
+function capacityModes(limits: ConnectorLimits, category: number) {
+  // Listed by position: the entry at index n is capacity n.
+  return [0, 1, 2].map((capacity) => ({
+    Value: capacity,
+    ResolutionRatios: {
+      ResolutionRatio: {
+        Width: range(limits.limits.width),
+        Height: range(limits.limits.height),
+        RefreshRate: range(limits.limits.refresh),
+      },
+      AdvResolutionRatio: {
+        Horizontal: Object.fromEntries(
+          Object.entries(limits.advanced.horizontal).map(([k, v]) => [k, { ...range(v), Step: 1 }]),
+        ),
+        Vertical: Object.fromEntries(
+          Object.entries(limits.advanced.vertical).map(([k, v]) => [k, { ...range(v), Step: 1 }]),
+        ),
+        Refresh: range(limits.limits.refresh),
+      },
+    },
+    ...(limits.splitWidth && category === Category.output
+      ? {
+          SpecialWorkModes: {
+            Support: 1,
+            WorkMode: {
+              Value: WorkMode.split,
+              ResolutionRatios: {
+                ResolutionRatio: {
+                  Width: range(limits.splitWidth),
+                  Height: range(limits.limits.height),
+                  RefreshRate: range(limits.limits.refresh),
+                },
+              },
+            },
+          },
+        }
+      : {}),
+  }));
+}
+
+/** The node of one connector type: what it carries per category and capacity. */
+export function connectorNode(type: number) {
+  const limits = connectorLimits[type];
+  if (!limits) return { Connectors: { Connector: { Type: type } } };
+  return {
+    Connectors: {
+      Connector: {
+        Type: type,
+        CapacityMode: {
+          Interface: [Category.input, Category.output].map((category) => ({
+            Type: category,
+            CapacityMode: capacityModes(limits, category),
+          })),
+        },
+      },
+    },
+  };
+}
+
+/** A card's own capability: limits per device work mode and capacity, disabled resolutions, groups. */
+export function subcardInterfaceNode(modelId: number) {
+  const card = cardDescriptions[modelId];
+  if (!card) return {};
+  const limits = connectorLimits[card.connectorType];
+  const isOutput = card.category === Category.output;
+  return {
+    InterfaceGroups: { Support: card.interfaceGroups ? 1 : 0 },
+    Connectors: {
+      DeviceMode: {
+        Value: DEVICE_WORK_MODE,
+        Capacitys: {
+          Capacity: {
+            Value: limits?.capacity ?? 0,
+            Connector: {
+              Type: card.connectorType,
+              PresetThumbTiming: { Interface: { Width: { Min: 0, Max: 0 }, Height: { Min: 0, Max: 0 } } },
+              PresetTiming: { Interface: { Horizontal: { TotalTime: { Min: 0, Max: 0 } } } },
+              CloseAutoRefresh: { Support: card.fixedTimings ? 1 : 0 },
+            },
+          },
+        },
+        Timing: {
+          Connector: {
+            Type: card.connectorType,
+            Interface: {
+              Type: card.category,
+              CapacityMode: {
+                Value: limits?.capacity ?? 0,
+                ResolutionRatios:
+                  isOutput && card.connectorType === 6
+                    ? { Disables: { ResolutionRatio: outputDisables.map(resolutionEntry) } }
+                    : {},
+              },
+            },
+          },
+        },
+      },
+      Types: { Connector: { Type: card.connectorType, CloseAdvancedTiming: { Support: card.fixedTimings ? 1 : 0 } } },
+    },
+  };
+}
+
+/** Feature-file nodes the interface pages read. */
+export function interfaceFeatures() {
+  return {
+    CustomResolutions: { Support: 1, CustomResolution: customResolutions },
+    AudioSettings: {
+      Support: 1,
+      Interface: [
+        { type: Category.input, AudioEnable: { Support: 1 }, AudioChannel: { Value: 1 } },
+        { type: Category.output, AudioEnable: { Support: 1 }, AudioChannel: { Value: 2 } },
+      ],
+    },
+    SplitWorkMode: { Support: 1 },
+    InterfaceGroup: { Support: 1 },
+  };
+}
+
+/** The cross-card table: which cards group their connectors in the device work mode. */
+export function crossCardNode() {
+  return {
+    Subcards: {
+      Subcard: Object.entries(cardDescriptions)
+        .filter(([, card]) => card.interfaceGroups)
+        .map(([id]) => ({
+          ModelId: Number(id),
+          DeviceInterfaceGroup: { Support: 1 },
+          DeviceMode: {
+            Value: DEVICE_WORK_MODE,
+            Capacity: { Value: 2, Groups: { Group: { Connector: { ModuleId: Number(id) } } } },
+          },
+        })),
+    },
+  };
+}

@@ -1,0 +1,966 @@
+import type { CabinetGroupInfo, CabinetTopologyEntry, LedColor, LedPoint } from '../../../web/zolvas/link/ledShapes';
+import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
+import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
+import type { RouteContext, RouteHandlerMap } from '../routeTypes';
+import { ok, refuse } from '../routeTypes';
+import {
+  findCabinet,
+  ledSliceOf,
+  refreshCabinetRects,
+  type SimCabinetSettings,
+  type SimLedScreen,
+  type SimLedSlice,
+} from '../state/ledScreenState';
+import type { SimDevice } from '../state/SimDevice';
+import { screenRecordsOf } from '../state/screenRecords';
+
+type Refusal = ServiceResponse<null>;
+type AnyCtx = RouteContext<RouteName>;
+
+/** Time a rotation keeps the device's cabinets busy. */
+const rotationBusyMs = 300;
+const defaultGroupColor: LedColor = { R: 41, G: 105, B: 255 };
+
+function isRefusal(value: unknown): value is Refusal {
+  return typeof value === 'object' && value !== null && 'code' in value && 'message' in value;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isPoint = (value: unknown): value is LedPoint =>
+  isRecord(value) && Number.isFinite(Number(value.x)) && Number.isFinite(Number(value.y));
+const isSwitch = (value: unknown) => value === 0 || value === 1;
+const textList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((v) => typeof v === 'string');
+
+function reachable(device: SimDevice | undefined, sn?: string): SimDevice | Refusal {
+  if (!device) return refuse(404, sn ? `no device ${sn}` : 'device not found');
+  if (!device.online) return refuse(503, 'device offline');
+  return device;
+}
+
+/** A request addressed to one device by its routing headers: it must carry the device's token. */
+function addressed(ctx: AnyCtx): SimDevice | Refusal {
+  const device = reachable(ctx.device);
+  if (isRefusal(device)) return device;
+  if (!device.isTokenValid(ctx.headers.authorization)) return refuse(401, 'not logged in');
+  return device;
+}
+
+/** The busy message's second part is the state the pages compare. */
+function notRotating(slice: SimLedSlice): Refusal | undefined {
+  return slice.blockState === 'busy' ? refuse(8257, 'cabinet-busy') : undefined;
+}
+
+function parseJson(text: string | undefined): unknown {
+  try {
+    return JSON.parse(String(text ?? ''));
+  } catch {
+    return undefined;
+  }
+}
+
+function screenOf(slice: SimLedSlice, guid: unknown): SimLedScreen | undefined {
+  return slice.screens.find((s) => s.guid === guid);
+}
+
+/** Devices that hold the LED screen of a guid (the addressed one only, when the request names one). */
+function holdersOf(ctx: AnyCtx, guid: string): Array<{ device: SimDevice; screen: SimLedScreen }> | Refusal {
+  const candidates = ctx.device ? [ctx.device] : [...ctx.state.devices.values()];
+  const found: Array<{ device: SimDevice; screen: SimLedScreen }> = [];
+  for (const device of candidates) {
+    const screen = screenOf(ledSliceOf(device), guid);
+    if (!screen) continue;
+    if (!device.online) return refuse(503, 'device offline');
+    found.push({ device, screen });
+  }
+  return found.length > 0 ? found : refuse(404, `no LED screen ${guid}`);
+}
+
+interface CabinetTarget {
+  device: SimDevice;
+  slice: SimLedSlice;
+  cabinetIDs: string[];
+}
+
+/** The cabinets a selector names, per device; an empty selector names none and is refused. */
+function cabinetTargets(
+  body: unknown,
+  field: 'netportIDs' | 'netPortIDs' = 'netportIDs',
+  ctx: AnyCtx,
+): CabinetTarget[] | Refusal {
+  if (!isRecord(body) || !Array.isArray(body.list)) return refuse(400, 'a cabinet selector with a list is required');
+  const targets: CabinetTarget[] = [];
+  for (const item of body.list) {
+    if (!isRecord(item) || typeof item.sn !== 'string') return refuse(400, 'every selector entry needs an sn');
+    const device = reachable(ctx.state.bySn(item.sn), item.sn);
+    if (isRefusal(device)) return device;
+    const slice = ledSliceOf(device);
+    const ids = new Set<string>(textList(item.cabinetIDs) ? item.cabinetIDs : []);
+    const ports = Array.isArray(item[field]) ? (item[field] as unknown[]) : [];
+    const canvases = Array.isArray(item.canvasIDs) ? (item.canvasIDs as unknown[]).map(Number) : [];
+    for (const screen of slice.screens) {
+      for (const canvas of screen.canvasInfoList) {
+        if (canvases.includes(canvas.canvasID)) for (const e of canvas.topologyList) ids.add(e.cabinetID);
+      }
+    }
+    if (ports.length > 0 && ids.size === 0) {
+      // Every cabinet of the stand-in's devices hangs on net port 1.
+      if (ports.map(Number).includes(1)) for (const id of slice.cabinets.keys()) ids.add(id);
+    }
+    for (const id of ids) if (!slice.cabinets.has(id)) return refuse(404, `no cabinet ${id} on ${item.sn}`);
+    if (ids.size > 0) targets.push({ device, slice, cabinetIDs: [...ids] });
+  }
+  if (targets.length === 0) return refuse(400, 'the selector names no cabinet');
+  return targets;
+}
+
+/** Applies one cabinet setting to every named cabinet and reports it per device. */
+function cabinetSetting<N extends RouteName>(
+  ctx: RouteContext<N>,
+  check: (body: Record<string, unknown>) => string | undefined,
+  apply: (settings: SimCabinetSettings, body: Record<string, unknown>) => void,
+  report: (target: CabinetTarget, body: Record<string, unknown>) => void,
+): ServiceResponse<null> {
+  const body = ctx.body as unknown;
+  if (!isRecord(body)) return refuse(400, 'a body is required');
+  const problem = check(body);
+  if (problem) return refuse(400, problem);
+  const targets = cabinetTargets(body, 'netportIDs', ctx as AnyCtx);
+  if (isRefusal(targets)) return targets;
+  for (const target of targets) {
+    for (const id of target.cabinetIDs) {
+      const settings = target.slice.cabinets.get(id);
+      if (settings) apply(settings, body);
+    }
+    report(target, body);
+  }
+  return ok(null);
+}
+
+function reportTopology(
+  ctx: AnyCtx,
+  device: SimDevice,
+  screen: SimLedScreen,
+  tag: 'TAG_LED_TOPOLOGY_ADD' | 'TAG_LED_TOPOLOGY_MOVE',
+  canvasIDs?: number[],
+) {
+  const origin = ctx.origin(device.sn);
+  const canvases = screen.canvasInfoList.filter((c) => !canvasIDs || canvasIDs.includes(c.canvasID));
+  ctx.reports.emit(
+    tag,
+    {
+      guid: screen.guid,
+      list: canvases.map((c) => ({ canvasID: c.canvasID, topologyList: structuredClone(c.topologyList) })),
+    },
+    origin,
+  );
+  ctx.reports.emit('TAG_LED_CABINET_RECT', { guid: screen.guid, list: refreshCabinetRects(screen) }, origin);
+}
+
+function placeCabinet(
+  screen: SimLedScreen,
+  slice: SimLedSlice,
+  canvasID: number,
+  entry: CabinetTopologyEntry,
+): boolean {
+  const canvas = screen.canvasInfoList.find((c) => c.canvasID === canvasID);
+  if (!canvas) return false;
+  const present = findCabinet(slice, entry.cabinetID);
+  if (present && present.canvas !== canvas) {
+    present.canvas.topologyList = present.canvas.topologyList.filter((e) => e.cabinetID !== entry.cabinetID);
+  }
+  const existing = canvas.topologyList.find((e) => e.cabinetID === entry.cabinetID);
+  if (existing) Object.assign(existing, entry);
+  else canvas.topologyList.push({ angle: 0, groupID: '', index: canvas.topologyList.length, ...entry });
+  if (!slice.cabinets.has(entry.cabinetID)) {
+    slice.cabinets.set(entry.cabinetID, { displayMode: 0, indicatorLight: 0, brightDecay: 0 });
+  }
+  return true;
+}
+
+function groupOf(screen: SimLedScreen, groupId: unknown, canvasID?: unknown): CabinetGroupInfo | undefined {
+  return screen.groups.find(
+    (g) => g.groupId === groupId && (canvasID === undefined || g.canvasId === Number(canvasID)),
+  );
+}
+
+function setGroupOfCabinets(screen: SimLedScreen, ids: readonly string[], groupID: string) {
+  for (const canvas of screen.canvasInfoList) {
+    for (const entry of canvas.topologyList) if (ids.includes(entry.cabinetID)) entry.groupID = groupID;
+  }
+}
+
+function dropFromGroups(screen: SimLedScreen, ids: readonly string[]): void {
+  for (const group of screen.groups) group.cabinetIds = (group.cabinetIds ?? []).filter((id) => !ids.includes(id));
+  screen.groups = screen.groups.filter((g) => (g.cabinetIds ?? []).length > 0);
+  setGroupOfCabinets(screen, ids, '');
+}
+
+export const ledRoutes = {
+  ledScreenList: (ctx) => {
+    const guids = parseJson(ctx.query.guidList);
+    if (!textList(guids)) return refuse(400, 'guidList must be the JSON text of a list of guids');
+    const screenList = [];
+    for (const device of ctx.state.devices.values()) {
+      if (!device.online) continue;
+      for (const screen of ledSliceOf(device).screens) {
+        if (!guids.includes(screen.guid)) continue;
+        screenList.push({
+          sn: device.sn,
+          guid: screen.guid,
+          screenId: screen.screenId,
+          canvasInfoList: structuredClone(screen.canvasInfoList),
+        });
+      }
+    }
+    return ok({ screenList });
+  },
+
+  getCabinetGroups: (ctx) => {
+    const guids = parseJson(ctx.query.guidList);
+    if (!textList(guids)) return refuse(400, 'guidList must be the JSON text of a list of guids');
+    const groupInfoList = [];
+    for (const device of ctx.state.devices.values()) {
+      if (!device.online) continue;
+      for (const screen of ledSliceOf(device).screens) {
+        if (guids.includes(screen.guid)) {
+          groupInfoList.push({ guid: screen.guid, sn: device.sn, list: structuredClone(screen.groups) });
+        }
+      }
+    }
+    return ok({ groupInfoList });
+  },
+
+  postCabinetTopology: (ctx) => {
+    const device = addressed(ctx);
+    if (isRefusal(device)) return device;
+    const slice = ledSliceOf(device);
+    const busy = notRotating(slice);
+    if (busy) return busy;
+    const records = ctx.body as unknown;
+    if (!Array.isArray(records) || records.length === 0) return refuse(400, 'a list of cabinet placements is required');
+    const touched = new Map<SimLedScreen, Set<number>>();
+    for (const record of records) {
+      if (!isRecord(record) || typeof record.cabinetID !== 'string' || !isPoint(record.cabinetPosition)) {
+        return refuse(400, 'every placement needs cabinetID and cabinetPosition');
+      }
+      const screen = screenOf(slice, record.guid);
+      if (!screen) return refuse(404, `no LED screen ${String(record.guid)}`);
+      const size = isRecord(record.cabinetSize) ? record.cabinetSize : { width: 64, height: 64 };
+      const placed = placeCabinet(screen, slice, Number(record.canvasId), {
+        cabinetID: record.cabinetID,
+        cabinetPosition: { x: Number(record.cabinetPosition.x), y: Number(record.cabinetPosition.y) },
+        cabinetSize: { width: Number(size.width), height: Number(size.height) },
+      });
+      if (!placed) return refuse(404, `no canvas ${String(record.canvasId)}`);
+      touched.set(screen, new Set([...(touched.get(screen) ?? []), Number(record.canvasId)]));
+    }
+    for (const [screen, canvases] of touched)
+      reportTopology(ctx, device, screen, 'TAG_LED_TOPOLOGY_ADD', [...canvases]);
+    return ok(null);
+  },
+
+  setCabinetDisplayMode: (ctx) =>
+    cabinetSetting(
+      ctx,
+      (body) => ([0, 1, 2].includes(body.mode as number) ? undefined : 'mode must be 0, 1 or 2'),
+      (settings, body) => {
+        settings.displayMode = Number(body.mode);
+      },
+      (target, body) =>
+        ctx.reports.emit(
+          'TAG_LED_CABINET_DISPLAY_MODE',
+          { cabinetIDs: target.cabinetIDs, mode: body.mode },
+          ctx.origin(target.device.sn),
+        ),
+    ),
+
+  setCabinetIndicatorLight: (ctx) =>
+    cabinetSetting(
+      ctx,
+      (body) => (isSwitch(body.enable) ? undefined : 'enable must be 0 or 1'),
+      (settings, body) => {
+        settings.indicatorLight = Number(body.enable);
+      },
+      (target, body) =>
+        ctx.reports.emit(
+          'TAG_LED_CABINET_INDICATOR_LIGHT',
+          { cabinetIDs: target.cabinetIDs, enable: body.enable },
+          ctx.origin(target.device.sn),
+        ),
+    ),
+
+  setCabinetBrightDecay: (ctx) =>
+    cabinetSetting(
+      ctx,
+      (body) => (isSwitch(body.enable) ? undefined : 'enable must be 0 or 1'),
+      (settings, body) => {
+        settings.brightDecay = Number(body.enable);
+      },
+      (target, body) =>
+        ctx.reports.emit(
+          'TAG_LED_CABINET_BRIGHT_DECAY',
+          { cabinetIDs: target.cabinetIDs, enable: body.enable },
+          ctx.origin(target.device.sn),
+        ),
+    ),
+
+  setCabinetTestPattern: (ctx) =>
+    cabinetSetting(
+      ctx,
+      (body) =>
+        isRecord(body.testPattern) && Number.isInteger(body.testPattern.type)
+          ? undefined
+          : 'testPattern with a type is required',
+      (settings, body) => {
+        settings.testPattern = structuredClone(body.testPattern as Record<string, unknown>);
+      },
+      (target, body) =>
+        ctx.reports.emit(
+          'TAG_LED_CABINET_TEST_PATTERN',
+          { cabinetIDs: target.cabinetIDs, testPattern: body.testPattern },
+          ctx.origin(target.device.sn),
+        ),
+    ),
+
+  setCabinetPrestoreImage: (ctx) =>
+    cabinetSetting(
+      ctx,
+      (body) =>
+        body.abnormalMode === 1 && Number.isInteger(body.prestoreImageType)
+          ? undefined
+          : 'abnormalMode 1 and a prestoreImageType are required',
+      (settings, body) => {
+        settings.prestoreImageType = Number(body.prestoreImageType);
+      },
+      (target, body) =>
+        ctx.reports.emit(
+          'TAG_LED_CABINET_PRESTORE_IMAGE',
+          { cabinetIDs: target.cabinetIDs, abnormalMode: 1, prestoreImageType: body.prestoreImageType },
+          ctx.origin(target.device.sn),
+        ),
+    ),
+
+  setNetportMapping: (ctx) => {
+    const device = addressed(ctx);
+    if (isRefusal(device)) return device;
+    const body = ctx.body as unknown;
+    if (!isRecord(body) || !Number.isInteger(body.netportID) || !isSwitch(body.enable)) {
+      return refuse(400, 'netportID and enable 0 or 1 are required');
+    }
+    ledSliceOf(device).netportMapping.set(Number(body.netportID), Number(body.enable));
+    ctx.reports.emit(
+      'TAG_LED_NETPORT_MAPPING',
+      { netportID: Number(body.netportID), enable: Number(body.enable) },
+      ctx.origin(device.sn),
+    );
+    return ok(null);
+  },
+
+  updateScreenTopology: (ctx) => {
+    const body = ctx.body as unknown;
+    if (!isRecord(body) || typeof body.guid !== 'string' || !Array.isArray(body.list) || body.list.length === 0) {
+      return refuse(400, 'guid and a list of device topologies are required');
+    }
+    const changes: Array<{
+      device: SimDevice;
+      screen: SimLedScreen;
+      canvasID: number;
+      entries: CabinetTopologyEntry[];
+    }> = [];
+    for (const item of body.list) {
+      if (!isRecord(item) || typeof item.sn !== 'string' || !Array.isArray(item.topologyList)) {
+        return refuse(400, 'every entry needs sn and topologyList');
+      }
+      const device = reachable(ctx.state.bySn(item.sn), item.sn);
+      if (isRefusal(device)) return device;
+      const slice = ledSliceOf(device);
+      const busy = notRotating(slice);
+      if (busy) return busy;
+      const screen = screenOf(slice, body.guid);
+      if (!screen) return refuse(404, `no LED screen ${body.guid} on ${item.sn}`);
+      const entries: CabinetTopologyEntry[] = [];
+      for (const e of item.topologyList) {
+        if (!isRecord(e) || typeof e.cabinetID !== 'string' || !isPoint(e.cabinetPosition)) {
+          return refuse(400, 'every cabinet needs cabinetID and cabinetPosition');
+        }
+        if (!findCabinet(slice, e.cabinetID)) return refuse(404, `no cabinet ${e.cabinetID}`);
+        entries.push({
+          cabinetID: e.cabinetID,
+          cabinetPosition: { x: Number(e.cabinetPosition.x), y: Number(e.cabinetPosition.y) },
+        });
+      }
+      changes.push({ device, screen, canvasID: Number(item.canvasID), entries });
+    }
+    // Checked as a whole before anything moves.
+    for (const { device, screen, canvasID, entries } of changes) {
+      const slice = ledSliceOf(device);
+      for (const entry of entries) {
+        const found = findCabinet(slice, entry.cabinetID);
+        placeCabinet(
+          screen,
+          slice,
+          Number.isFinite(canvasID) && canvasID > 0 ? canvasID : (found?.canvas.canvasID ?? 0),
+          {
+            ...found?.entry,
+            ...entry,
+          },
+        );
+      }
+      reportTopology(ctx, device, screen, 'TAG_LED_TOPOLOGY_MOVE');
+    }
+    return ok(null);
+  },
+
+  setScreenLock: (ctx) => {
+    const guid = ctx.headers.guid;
+    if (!guid) return refuse(400, 'the guid header is required');
+    const body = ctx.body as unknown;
+    if (!Array.isArray(body) || !isRecord(body[0]) || !isSwitch(body[0].lockState)) {
+      return refuse(400, 'a list with lockState 0 or 1 is required');
+    }
+    const holders = holdersOf(ctx, guid);
+    if (isRefusal(holders)) return holders;
+    for (const { device, screen } of holders) {
+      screen.lockState = Number(body[0].lockState);
+      ctx.reports.emit('TAG_LED_SCREEN_LOCK', { guid, lockState: screen.lockState }, ctx.origin(device.sn));
+    }
+    return ok(null);
+  },
+
+  setScreenNetportBackup: (ctx) => {
+    const records = ctx.body as unknown;
+    if (!Array.isArray(records) || records.length === 0) return refuse(400, 'a list of backup settings is required');
+    const checked: Array<{ device: SimDevice; screen: SimLedScreen; data: Record<string, unknown> }> = [];
+    for (const record of records) {
+      if (!isRecord(record) || typeof record.sn !== 'string' || !isRecord(record.data)) {
+        return refuse(400, 'every entry needs sn, screenGuid and data');
+      }
+      if (!Array.isArray(record.data.netportIds) || !Number.isInteger(record.data.backupType)) {
+        return refuse(400, 'data needs backupType and netportIds');
+      }
+      const device = reachable(ctx.state.bySn(record.sn), record.sn);
+      if (isRefusal(device)) return device;
+      const screen = screenOf(ledSliceOf(device), record.screenGuid);
+      if (!screen) return refuse(404, `no LED screen ${String(record.screenGuid)}`);
+      checked.push({ device, screen, data: record.data });
+    }
+    for (const { device, screen, data } of checked) {
+      screen.netportBackup = structuredClone(data);
+      ctx.reports.emit(
+        'TAG_LED_NETPORT_BACKUP',
+        { screenGuid: screen.guid, ...structuredClone(data) },
+        ctx.origin(device.sn),
+      );
+    }
+    return ok(null);
+  },
+
+  deleteScreenTopology: (ctx) => {
+    const body = ctx.body as unknown;
+    if (!isRecord(body)) return refuse(400, 'a deletion selector is required');
+    const guids = textList(body.guidList) ? body.guidList : [];
+    const list = Array.isArray(body.list) ? body.list : [];
+    if (guids.length === 0 && list.length === 0) return refuse(400, 'the selector names nothing');
+    // By screen: every device that holds the screen empties it.
+    for (const guid of guids) {
+      for (const device of ctx.state.devices.values()) {
+        const slice = ledSliceOf(device);
+        const screen = screenOf(slice, guid);
+        if (!screen || !device.online) continue;
+        const busy = notRotating(slice);
+        if (busy) return busy;
+        for (const canvas of screen.canvasInfoList) canvas.topologyList = [];
+        screen.groups = [];
+        ctx.reports.emit('TAG_LED_TOPOLOGY_DELETE', { guidList: [guid] }, ctx.origin(device.sn));
+        ctx.reports.emit('TAG_LED_CABINET_RECT', { guid, list: refreshCabinetRects(screen) }, ctx.origin(device.sn));
+      }
+    }
+    for (const item of list) {
+      if (!isRecord(item) || typeof item.sn !== 'string') return refuse(400, 'every entry needs an sn');
+      const device = reachable(ctx.state.bySn(item.sn), item.sn);
+      if (isRefusal(device)) return device;
+      const slice = ledSliceOf(device);
+      const busy = notRotating(slice);
+      if (busy) return busy;
+      const cabinetIDs = textList(item.cabinetIDs) ? item.cabinetIDs : [];
+      const canvasIDs = Array.isArray(item.canvasIDs) ? item.canvasIDs.map(Number) : [];
+      if (cabinetIDs.length === 0 && canvasIDs.length === 0) return refuse(400, 'the selector names nothing');
+      for (const id of cabinetIDs) if (!findCabinet(slice, id)) return refuse(404, `no cabinet ${id}`);
+      for (const screen of slice.screens) {
+        const removed: string[] = [];
+        for (const canvas of screen.canvasInfoList) {
+          const keep = canvas.topologyList.filter(
+            (e) => !cabinetIDs.includes(e.cabinetID) && !canvasIDs.includes(canvas.canvasID),
+          );
+          removed.push(...canvas.topologyList.filter((e) => !keep.includes(e)).map((e) => e.cabinetID));
+          canvas.topologyList = keep;
+        }
+        if (removed.length === 0) continue;
+        dropFromGroups(screen, removed);
+        ctx.reports.emit(
+          'TAG_LED_TOPOLOGY_DELETE',
+          canvasIDs.length > 0 ? { canvasIDs } : { cabinetIDs: removed },
+          ctx.origin(device.sn),
+        );
+        ctx.reports.emit(
+          'TAG_LED_CABINET_RECT',
+          { guid: screen.guid, list: refreshCabinetRects(screen) },
+          ctx.origin(device.sn),
+        );
+      }
+    }
+    return ok(null);
+  },
+
+  swapCabinetPositions: (ctx) => {
+    const device = addressed(ctx);
+    if (isRefusal(device)) return device;
+    const slice = ledSliceOf(device);
+    const busy = notRotating(slice);
+    if (busy) return busy;
+    const body = ctx.body as unknown;
+    if (!isRecord(body) || typeof body.srcCabinetID !== 'string' || typeof body.dstCabinetID !== 'string') {
+      return refuse(400, 'srcCabinetID and dstCabinetID are required');
+    }
+    const src = findCabinet(slice, body.srcCabinetID);
+    const dst = findCabinet(slice, body.dstCabinetID);
+    if (!src || !dst) return refuse(404, 'no such cabinet');
+    if (src.canvas !== dst.canvas) return refuse(400, 'the cabinets lie on different canvases');
+    const position = src.entry.cabinetPosition;
+    src.entry.cabinetPosition = dst.entry.cabinetPosition;
+    dst.entry.cabinetPosition = position;
+    ctx.reports.emit(
+      'TAG_LED_TOPOLOGY_SWAP',
+      {
+        guid: src.screen.guid,
+        list: [src, dst].map(({ canvas, entry }) => ({
+          canvasID: canvas.canvasID,
+          cabinetID: entry.cabinetID,
+          cabinetPosition: { ...entry.cabinetPosition },
+        })),
+      },
+      ctx.origin(device.sn),
+    );
+    return ok(null);
+  },
+
+  createCabinetGroup: (ctx) => {
+    const device = addressed(ctx);
+    if (isRefusal(device)) return device;
+    const slice = ledSliceOf(device);
+    const busy = notRotating(slice);
+    if (busy) return busy;
+    const body = ctx.body as unknown;
+    if (!isRecord(body) || !textList(body.cabinetIds) || body.cabinetIds.length === 0) {
+      return refuse(400, 'cabinetIds, guid and canvasID are required');
+    }
+    const screen = screenOf(slice, body.guid);
+    if (!screen) return refuse(404, `no LED screen ${String(body.guid)}`);
+    const canvasId = Number(body.canvasID);
+    for (const id of body.cabinetIds) {
+      if (findCabinet(slice, id)?.canvas.canvasID !== canvasId)
+        return refuse(404, `no cabinet ${id} on canvas ${canvasId}`);
+    }
+    dropFromGroups(screen, body.cabinetIds);
+    const number = slice.nextGroupId++;
+    const groupId = typeof body.groupId === 'string' && body.groupId !== '' ? body.groupId : `G${number}`;
+    const name =
+      typeof body.name === 'string' && body.name !== '' ? body.name : `${String(body.prefixName ?? '')}${number}`;
+    const group: CabinetGroupInfo = {
+      groupId,
+      name,
+      color: { ...defaultGroupColor },
+      angle: 0,
+      canvasId,
+      cabinetIds: [...body.cabinetIds],
+    };
+    screen.groups.push(group);
+    setGroupOfCabinets(screen, body.cabinetIds, groupId);
+    ctx.reports.emit(
+      'TAG_LED_GROUP_CREATE',
+      { guid: screen.guid, list: [structuredClone(group)] },
+      ctx.origin(device.sn),
+    );
+    return ok(structuredClone(group));
+  },
+
+  deleteCabinetGroup: (ctx) => {
+    const device = addressed(ctx);
+    if (isRefusal(device)) return device;
+    const slice = ledSliceOf(device);
+    const busy = notRotating(slice);
+    if (busy) return busy;
+    const list = parseJson(ctx.query.list);
+    if (!Array.isArray(list) || list.length === 0) return refuse(400, 'list must be the JSON text of the groups');
+    const found: Array<{ screen: SimLedScreen; group: CabinetGroupInfo }> = [];
+    for (const item of list) {
+      const screen = isRecord(item) ? screenOf(slice, item.guid) : undefined;
+      const group = screen && isRecord(item) ? groupOf(screen, item.groupId, item.canvasID) : undefined;
+      if (!screen || !group) return refuse(404, 'no such group');
+      found.push({ screen, group });
+    }
+    for (const { screen, group } of found) {
+      screen.groups = screen.groups.filter((g) => g !== group);
+      setGroupOfCabinets(screen, group.cabinetIds ?? [], '');
+      ctx.reports.emit(
+        'TAG_LED_GROUP_DISSOLVE',
+        { guid: screen.guid, list: [structuredClone(group)] },
+        ctx.origin(device.sn),
+      );
+    }
+    return ok(null);
+  },
+
+  updateCabinetGroup: (ctx) => {
+    const device = addressed(ctx);
+    if (isRefusal(device)) return device;
+    const slice = ledSliceOf(device);
+    const busy = notRotating(slice);
+    if (busy) return busy;
+    const records = ctx.body as unknown;
+    if (!Array.isArray(records) || records.length === 0) return refuse(400, 'a list of groups is required');
+    const found: Array<{ screen: SimLedScreen; group: CabinetGroupInfo; record: Record<string, unknown> }> = [];
+    for (const record of records) {
+      const screen = isRecord(record) ? screenOf(slice, record.guid) : undefined;
+      const group = screen && isRecord(record) ? groupOf(screen, record.groupId) : undefined;
+      if (!screen || !group || !isRecord(record)) return refuse(404, 'no such group');
+      if (record.cabinetIds !== undefined && !textList(record.cabinetIds))
+        return refuse(400, 'cabinetIds must be a list');
+      for (const id of (record.cabinetIds as string[] | undefined) ?? []) {
+        if (!findCabinet(slice, id)) return refuse(404, `no cabinet ${id}`);
+      }
+      found.push({ screen, group, record });
+    }
+    for (const { screen, group, record } of found) {
+      if (typeof record.name === 'string') group.name = record.name;
+      if (isRecord(record.color))
+        group.color = { R: Number(record.color.R), G: Number(record.color.G), B: Number(record.color.B) };
+      if (Number.isFinite(Number(record.angle)) && record.angle !== undefined) group.angle = Number(record.angle);
+      if (textList(record.cabinetIds)) {
+        const added = record.cabinetIds.filter((id) => !(group.cabinetIds ?? []).includes(id));
+        dropFromGroups(screen, added);
+        group.cabinetIds = [...new Set([...(group.cabinetIds ?? []), ...record.cabinetIds])];
+        if (!screen.groups.includes(group)) screen.groups.push(group);
+        setGroupOfCabinets(screen, group.cabinetIds, group.groupId);
+      }
+      ctx.reports.emit(
+        'TAG_LED_GROUP_UPDATE',
+        { guid: screen.guid, list: [structuredClone(group)] },
+        ctx.origin(device.sn),
+      );
+    }
+    return ok(null);
+  },
+
+  removeCabinetsFromGroup: (ctx) => {
+    const device = addressed(ctx);
+    if (isRefusal(device)) return device;
+    const slice = ledSliceOf(device);
+    const busy = notRotating(slice);
+    if (busy) return busy;
+    const body = ctx.body as unknown;
+    if (!isRecord(body) || !textList(body.cabinetIds) || body.cabinetIds.length === 0) {
+      return refuse(400, 'cabinetIds, guid and canvasID are required');
+    }
+    const screen = screenOf(slice, body.guid);
+    if (!screen) return refuse(404, `no LED screen ${String(body.guid)}`);
+    dropFromGroups(screen, body.cabinetIds);
+    ctx.reports.emit(
+      'TAG_LED_GROUP_REMOVE',
+      { guid: screen.guid, canvasID: Number(body.canvasID), cabinetIds: [...body.cabinetIds] },
+      ctx.origin(device.sn),
+    );
+    return ok(null);
+  },
+
+  setScreenBaseGeneral: (ctx) => {
+    const guid = ctx.headers.guid;
+    const body = ctx.body as unknown;
+    if (!guid || !isRecord(body) || body.guid !== guid)
+      return refuse(400, 'the guid header and the body guid must agree');
+    if (typeof body.screenName !== 'string' || body.screenName.trim() === '')
+      return refuse(400, 'screenName is required');
+    const holders = holdersOf(ctx, guid);
+    if (isRefusal(holders)) return holders;
+    for (const { device, screen } of holders) {
+      const record = screenRecordsOf(ctx.state, device).find((r) => r.guid === guid);
+      if (record) record.general.name = body.screenName;
+      ctx.reports.emit(
+        'TAG_SCREEN_GENERAL',
+        [
+          {
+            guid,
+            screenId: screen.screenId,
+            general: { name: body.screenName },
+            mode: body.mode,
+            lowDelayInfo: { enable: body.lowDelayEnable },
+          },
+        ],
+        ctx.origin(device.sn),
+      );
+    }
+    return ok(null);
+  },
+
+  setCabinetLayout: (ctx) => {
+    const body = ctx.body as unknown;
+    if (!isRecord(body) || ![1, 2, 3, 4].includes(body.layoutType as number)) {
+      return refuse(400, 'layoutType 1 (left), 2 (right), 3 (top) or 4 (bottom) is required');
+    }
+    const targets = cabinetTargets(body, 'netportIDs', ctx as AnyCtx);
+    if (isRefusal(targets)) return targets;
+    for (const target of targets) {
+      const busy = notRotating(target.slice);
+      if (busy) return busy;
+    }
+    for (const target of targets) {
+      const placed = target.cabinetIDs.map((id) => findCabinet(target.slice, id)).filter((f) => f !== undefined);
+      const edge = (f: (typeof placed)[number]) => {
+        const { x, y } = f.entry.cabinetPosition;
+        const size = f.entry.cabinetSize ?? { width: 64, height: 64 };
+        return {
+          left: x,
+          right: x + size.width,
+          top: y,
+          bottom: y + size.height,
+          width: size.width,
+          height: size.height,
+        };
+      };
+      const lines = placed.map(edge);
+      const layout = Number(body.layoutType);
+      for (const [i, f] of placed.entries()) {
+        const p = f.entry.cabinetPosition;
+        if (layout === 1) f.entry.cabinetPosition = { x: Math.min(...lines.map((l) => l.left)), y: p.y };
+        if (layout === 2)
+          f.entry.cabinetPosition = { x: Math.max(...lines.map((l) => l.right)) - lines[i].width, y: p.y };
+        if (layout === 3) f.entry.cabinetPosition = { x: p.x, y: Math.min(...lines.map((l) => l.top)) };
+        if (layout === 4)
+          f.entry.cabinetPosition = { x: p.x, y: Math.max(...lines.map((l) => l.bottom)) - lines[i].height };
+      }
+      ctx.reports.emit(
+        'TAG_LED_CABINET_LAYOUT',
+        { layoutType: layout, cabinetIDs: target.cabinetIDs },
+        ctx.origin(target.device.sn),
+      );
+      for (const screen of new Set(placed.map((f) => f.screen)))
+        reportTopology(ctx as AnyCtx, target.device, screen, 'TAG_LED_TOPOLOGY_MOVE');
+    }
+    return ok(null);
+  },
+
+  setQuickTopology: (ctx) => {
+    const body = ctx.body as unknown;
+    if (!isRecord(body) || !Number.isInteger(body.quickTopologyType))
+      return refuse(400, 'quickTopologyType is required');
+    const targets = cabinetTargets(body, 'netPortIDs', ctx as AnyCtx);
+    if (isRefusal(targets)) return targets;
+    for (const target of targets) {
+      const busy = notRotating(target.slice);
+      if (busy) return busy;
+    }
+    for (const target of targets) {
+      const placed = target.cabinetIDs.map((id) => findCabinet(target.slice, id)).filter((f) => f !== undefined);
+      // A quick link chains the cabinets row by row from the top left.
+      placed.sort(
+        (a, b) =>
+          a.entry.cabinetPosition.y - b.entry.cabinetPosition.y ||
+          a.entry.cabinetPosition.x - b.entry.cabinetPosition.x,
+      );
+      for (const [index, f] of placed.entries()) f.entry.index = index;
+      for (const screen of new Set(placed.map((f) => f.screen)))
+        reportTopology(ctx as AnyCtx, target.device, screen, 'TAG_LED_TOPOLOGY_MOVE');
+    }
+    return ok(null);
+  },
+
+  rotateCabinets: (ctx) => {
+    const body = ctx.body as unknown;
+    if (!isRecord(body) || ![0, 90, 180, 270].includes(body.angle as number)) {
+      return refuse(400, 'angle 0, 90, 180 or 270 is required');
+    }
+    const targets = cabinetTargets(body, 'netportIDs', ctx as AnyCtx);
+    if (isRefusal(targets)) return targets;
+    for (const target of targets) {
+      const busy = notRotating(target.slice);
+      if (busy) return busy;
+    }
+    const angle = Number(body.angle) as 0 | 90 | 180 | 270;
+    for (const target of targets) {
+      const origin = ctx.origin(target.device.sn);
+      target.slice.blockState = 'busy';
+      ctx.reports.emit('TAG_LED_CABINET_STATE', { state: 'busy' }, origin);
+      const groupIds = new Set<string>();
+      let guid = typeof body.guid === 'string' ? body.guid : '';
+      for (const id of target.cabinetIDs) {
+        const found = findCabinet(target.slice, id);
+        if (!found) continue;
+        found.entry.angle = angle;
+        if (found.entry.groupID) groupIds.add(found.entry.groupID);
+        guid ||= found.screen.guid;
+      }
+      ctx.reports.emit(
+        'TAG_LED_CABINET_ROTATION',
+        { guid, angle, cabinetIDs: target.cabinetIDs, groupIds: [...groupIds] },
+        origin,
+      );
+      setTimeout(() => {
+        target.slice.blockState = 'free';
+        ctx.reports.emit('TAG_LED_CABINET_STATE', { state: 'free' }, origin);
+      }, rotationBusyMs);
+    }
+    return ok(null);
+  },
+
+  refreshCabinets: (ctx) => {
+    const device = addressed(ctx);
+    if (isRefusal(device)) return device;
+    const body = ctx.body as unknown;
+    const ids = isRecord(body) && textList(body.cabinetIDs) ? body.cabinetIDs : [];
+    const slice = ledSliceOf(device);
+    for (const id of ids) if (!slice.cabinets.has(id)) return refuse(404, `no cabinet ${id}`);
+    return ok(null);
+  },
+
+  setCanvasMappingRequest: (ctx) => {
+    const body = ctx.body as unknown;
+    if (!isRecord(body) || typeof body.guid !== 'string' || !isSwitch(body.enable)) {
+      return refuse(400, 'guid and enable 0 or 1 are required');
+    }
+    const holders = holdersOf({ ...(ctx as AnyCtx), device: undefined }, body.guid);
+    if (isRefusal(holders)) return holders;
+    for (const { device, screen } of holders) {
+      screen.canvasMapping = Number(body.enable);
+      ctx.reports.emit(
+        'TAG_LED_SCREEN_CANVAS_MAPPING',
+        { guid: screen.guid, enable: screen.canvasMapping },
+        ctx.origin(device.sn),
+      );
+    }
+    return ok(null);
+  },
+
+  setNetportBackupEnable: (ctx) => {
+    const body = ctx.body as unknown;
+    if (!isRecord(body) || !isSwitch(body.enable)) return refuse(400, 'enable 0 or 1 is required');
+    const guid = ctx.headers.guid ?? (typeof body.guid === 'string' ? body.guid : undefined);
+    if (!guid) return refuse(400, 'a screen guid is required');
+    const holders = holdersOf(ctx as AnyCtx, guid);
+    if (isRefusal(holders)) return holders;
+    for (const { device, screen } of holders) {
+      screen.netportBackupEnable = Number(body.enable);
+      ctx.reports.emit(
+        'TAG_LED_NETPORT_BACKUP',
+        { screenGuid: guid, enable: screen.netportBackupEnable },
+        ctx.origin(device.sn),
+      );
+    }
+    return ok(null);
+  },
+
+  setCanvasPlacement: (ctx) => {
+    const entries = ctx.body as unknown;
+    if (!Array.isArray(entries) || entries.length === 0) return refuse(400, 'a list of device canvases is required');
+    const changes: Array<{ device: SimDevice; items: Record<string, unknown>[] }> = [];
+    for (const entry of entries) {
+      if (!isRecord(entry) || typeof entry.sn !== 'string' || !Array.isArray(entry.canvasInfo)) {
+        return refuse(400, 'every entry needs sn and canvasInfo');
+      }
+      const device = reachable(ctx.state.bySn(entry.sn), entry.sn);
+      if (isRefusal(device)) return device;
+      for (const item of entry.canvasInfo) {
+        if (!isRecord(item) || !isPoint(item.canvasPosition) || !isRecord(item.canvasSize)) {
+          return refuse(400, 'every canvas needs canvasID, canvasPosition and canvasSize');
+        }
+        const width = Number(item.canvasSize.canvasWidth);
+        const height = Number(item.canvasSize.canvasHeight);
+        if (!(width > 0 && height > 0)) return refuse(400, 'a canvas needs a positive size');
+        const known = ledSliceOf(device).screens.some((s) =>
+          s.canvasInfoList.some((c) => c.canvasID === Number(item.canvasID)),
+        );
+        if (!known) return refuse(404, `no canvas ${String(item.canvasID)} on ${entry.sn}`);
+      }
+      changes.push({ device, items: entry.canvasInfo as Record<string, unknown>[] });
+    }
+    for (const { device, items } of changes) {
+      const list = [];
+      for (const screen of ledSliceOf(device).screens) {
+        for (const canvas of screen.canvasInfoList) {
+          const item = items.find((i) => Number(i.canvasID) === canvas.canvasID);
+          if (!item) continue;
+          const position = item.canvasPosition as LedPoint;
+          const size = item.canvasSize as Record<string, unknown>;
+          canvas.canvasPosition = { x: Number(position.x), y: Number(position.y) };
+          canvas.canvasSize = {
+            ...canvas.canvasSize,
+            canvasWidth: Number(size.canvasWidth),
+            canvasHeight: Number(size.canvasHeight),
+            isCustomResolution: 0,
+          };
+          list.push({
+            guid: screen.guid,
+            canvasID: canvas.canvasID,
+            canvasPosition: { ...canvas.canvasPosition },
+            canvasSize: { ...canvas.canvasSize },
+          });
+        }
+      }
+      ctx.reports.emit('TAG_LED_CANVAS_SIZE', { list }, ctx.origin(device.sn));
+    }
+    return ok(null);
+  },
+
+  setTopologyEchoSwitch: (ctx) => {
+    const guid = ctx.headers.guid;
+    if (!guid) return refuse(400, 'the guid header is required');
+    const entries = ctx.body as unknown;
+    if (
+      !Array.isArray(entries) ||
+      entries.length === 0 ||
+      !entries.every((e) => isRecord(e) && isSwitch(e.topologyEchoSwitch))
+    ) {
+      return refuse(400, 'a list of screenId and topologyEchoSwitch 0 or 1 is required');
+    }
+    const holders = holdersOf(ctx as AnyCtx, guid);
+    if (isRefusal(holders)) return holders;
+    for (const { device, screen } of holders) {
+      screen.topologyEchoSwitch = Number((entries[0] as Record<string, unknown>).topologyEchoSwitch);
+      ctx.reports.emit(
+        'TAG_LED_TOPOLOGY_ECHO_SWITCH',
+        [{ screenId: screen.screenId, topologyEchoSwitch: screen.topologyEchoSwitch }],
+        ctx.origin(device.sn),
+      );
+    }
+    return ok(null);
+  },
+
+  sendScreenTopology: (ctx) => {
+    const device = addressed(ctx);
+    if (isRefusal(device)) return device;
+    const slice = ledSliceOf(device);
+    const busy = notRotating(slice);
+    if (busy) return busy;
+    const body = ctx.body as unknown;
+    if (!isRecord(body) || !Array.isArray(body.canvasInfoList))
+      return refuse(400, 'guid and canvasInfoList are required');
+    const screen = screenOf(slice, body.guid);
+    if (!screen) return refuse(404, `no LED screen ${String(body.guid)}`);
+    for (const item of body.canvasInfoList) {
+      if (!isRecord(item) || !Array.isArray(item.topologyList)) return refuse(400, 'every canvas needs a topologyList');
+      if (!screen.canvasInfoList.some((c) => c.canvasID === Number(item.canvasID)))
+        return refuse(404, `no canvas ${String(item.canvasID)}`);
+      for (const e of item.topologyList) {
+        if (!isRecord(e) || typeof e.cabinetID !== 'string' || !isPoint(e.cabinetPosition)) {
+          return refuse(400, 'every cabinet needs cabinetID and cabinetPosition');
+        }
+      }
+    }
+    for (const item of body.canvasInfoList as Array<{ canvasID: number; topologyList: CabinetTopologyEntry[] }>) {
+      for (const entry of item.topologyList) placeCabinet(screen, slice, Number(item.canvasID), structuredClone(entry));
+    }
+    reportTopology(ctx as AnyCtx, device, screen, 'TAG_LED_TOPOLOGY_ADD');
+    return ok(null);
+  },
+} satisfies Partial<RouteHandlerMap>;

@@ -1,0 +1,223 @@
+import { Category, cardDescriptions, connectorLimits, WorkMode } from '../capability/interfaceCapability';
+import type { SlotGroupDescription } from '../capability/ModelDescription';
+import { modelDescription } from '../capability/models';
+import { isInterfaceShared } from './linkGroupState';
+import type { SimDevice } from './SimDevice';
+import type { ScenarioCard } from './scenario';
+
+/** The board a model without slot groups carries its two inputs on. */
+const FALLBACK_BOARD = 4097;
+
+export interface SimSubcard {
+  slotId: number;
+  modelId: number;
+  cardType: number;
+  /** Slot name, for cards the model's slot groups list. */
+  name?: string;
+  enable: number;
+  online: boolean;
+  connectors: Array<Record<string, unknown>>;
+}
+
+export interface SimInterfaceGroup {
+  physicalGroupId: number;
+  mainInterfaceId: number;
+  connectors: Array<{ slot: number; connector: number }>;
+}
+
+export interface InterfaceSlice {
+  subcards: SimSubcard[];
+  interfaces: Array<Record<string, unknown>>;
+  groups: SimInterfaceGroup[];
+}
+
+const slices = new WeakMap<SimDevice, InterfaceSlice>();
+
+type DescribedConnector = NonNullable<SlotGroupDescription['connectors']>[number];
+
+/** A card to build; `described` holds the connectors the model's slot group lists for it. */
+interface SliceCard extends ScenarioCard {
+  described?: DescribedConnector[];
+  name?: string;
+}
+
+/** Output and AUX slots whose group lists its connectors, one card per slot, in slot order. */
+function describedCardsOf(groups: SlotGroupDescription[]): SliceCard[] {
+  return groups
+    .filter((g) => (g.interfaceType === Category.output || g.interfaceType === Category.aux) && g.connectors?.length)
+    .flatMap((g) =>
+      g.slots.map((slotId) => ({
+        slotId,
+        modelId: g.subcards[0],
+        connectors: g.connectors?.length,
+        described: g.connectors,
+        name: `${g.name} ${slotId}`,
+      })),
+    )
+    .sort((a, b) => a.slotId - b.slotId);
+}
+
+/**
+ * Cards of the scenario; else the model's first input card and, for `outputs`, its first output
+ * card; else, beside the input card, every output and AUX slot whose connectors the model lists.
+ */
+function cardsOf(device: SimDevice): SliceCard[] {
+  if (device.seed.cards?.length) return device.seed.cards;
+  const groups = modelDescription(device.modelId)?.slotGroups ?? [];
+  const input = groups.find((g) => (g.interfaceType === Category.input || g.interfaceType === 0) && g.subcards.length);
+  const cards: SliceCard[] = [
+    input
+      ? { slotId: input.slots[0], modelId: input.subcards[0], connectors: 2 }
+      : { slotId: 1, modelId: FALLBACK_BOARD },
+  ];
+  const outputs = device.seed.outputs ?? 0;
+  const output = groups.find((g) => g.interfaceType === Category.output && g.subcards.length);
+  if (outputs > 0) {
+    cards.push(
+      output
+        ? { slotId: output.slots[0], modelId: output.subcards[0], connectors: outputs }
+        : { slotId: 2, modelId: 31553, connectors: outputs },
+    );
+  } else {
+    cards.push(...describedCardsOf(groups));
+  }
+  return cards;
+}
+
+const timing1080 = () => ({
+  refresh: 60,
+  interlaced: 0,
+  standardType: 2,
+  horizontal: { totalTime: 2200, addTime: 1920, frontPorch: 88, sync: 44, syncPolarity: 1 },
+  vertical: { totalTime: 1125, addTime: 1080, frontPorch: 4, sync: 5, syncPolarity: 1 },
+});
+
+// A split output drives twice the width: the device counts 3840 where the operator sees 1920.
+const timing2160 = () => ({
+  refresh: 60,
+  interlaced: 0,
+  standardType: 2,
+  horizontal: { totalTime: 4400, addTime: 3840, frontPorch: 176, sync: 88, syncPolarity: 1 },
+  vertical: { totalTime: 2250, addTime: 2160, frontPorch: 8, sync: 10, syncPolarity: 1 },
+});
+
+function thumbOf(timing: ReturnType<typeof timing1080>) {
+  return {
+    width: timing.horizontal.addTime,
+    height: timing.vertical.addTime,
+    frame: timing.refresh,
+    interlaced: timing.interlaced,
+    standardType: timing.standardType,
+    hBlank: timing.horizontal.totalTime - timing.horizontal.addTime,
+  };
+}
+
+const firstIdOf: Record<number, number> = { [Category.input]: 1, [Category.output]: 101, [Category.mvr]: 201 };
+
+/** AUX connectors number on from the outputs: both are what a screen's outputs are made of. */
+const counterOf = (category: number) => (category === Category.aux ? Category.output : category);
+
+function buildSlice(device: SimDevice): InterfaceSlice {
+  const next = { ...firstIdOf };
+  const subcards: SimSubcard[] = [
+    { slotId: 0, modelId: device.modelId, cardType: 1024, enable: 1, online: true, connectors: [] },
+  ];
+  const interfaces: Array<Record<string, unknown>> = [];
+  const groups = new Map<number, SimInterfaceGroup>();
+  for (const card of cardsOf(device)) {
+    const kind = cardDescriptions[card.modelId] ?? cardDescriptions[FALLBACK_BOARD];
+    const count = card.connectors ?? kind.connectors;
+    const connectors: Array<Record<string, unknown>> = [];
+    const counter = counterOf(kind.category);
+    for (let connectorId = 0; connectorId < count; connectorId++) {
+      const interfaceId = next[counter]++;
+      const described = card.described?.[connectorId];
+      const type = described?.type ?? kind.connectorType;
+      const workMode = described?.workMode ?? card.workModes?.[connectorId] ?? WorkMode.none;
+      // A listed physical group is the slot's own: its id carries the slot so that slots never share one.
+      const group =
+        described?.physicalGroup !== undefined
+          ? card.slotId * 100 + described.physicalGroup
+          : (card.groups?.[connectorId] ?? '');
+      const timing = workMode === WorkMode.split ? timing2160() : timing1080();
+      const isInput = kind.category === Category.input;
+      const record: Record<string, unknown> = {
+        interfaceId,
+        interfaceIdObj: { slotId: card.slotId, connectorId },
+        slotId: card.slotId,
+        modelId: card.modelId,
+        type,
+        index: connectorId,
+        sn: device.sn,
+        state: device.online ? 1 : 0,
+        linkState: isInput ? 0 : 1,
+        general: {
+          name: `${kind.name} ${interfaceId > 100 ? interfaceId - firstIdOf[counter] + 1 : interfaceId}`,
+        },
+        crops: [],
+        linkInfo: { isLink: 0, shared: isInput ? isInterfaceShared(device, interfaceId) : false },
+        presetTiming: timing,
+        actualTiming: isInput ? timing1080() : structuredClone(timing),
+        presetThumbTiming: thumbOf(timing),
+        actualThumbTiming: thumbOf(isInput ? timing1080() : timing),
+        timingSelect: { select: 0 },
+        colorSpace: { preset: 255, actual: 0 },
+        colorDepth: { preset: 255, actual: 8 },
+        colorRange: { preset: 0, actual: 0 },
+        colorGamut: { preset: 0, actual: 0 },
+        hdr: { hdr10: { enable: 0 }, hlg: { enable: 0 }, sdr: { enable: 1 } },
+        audio: { enable: 1, sourceId: 0, channelInfo: [] },
+        streamInfo: {
+          destIp: type === 65 ? `239.1.1.${interfaceId}` : '',
+          port: type === 65 ? 5004 : 0,
+          srcIp: '',
+          colorSpace: 2,
+          colorDepth: 10,
+          SSRC: 0,
+          packetType: 0,
+          packetReadSchedual: 0,
+          packetMode: 0,
+        },
+        auxiliaryInfo: {
+          alias: '',
+          group: { physicalGroupId: group },
+          connectorInfo: {
+            type,
+            interfaceType: kind.category,
+            capacity: described?.capacity ?? connectorLimits[type]?.capacity ?? 0,
+            workMode,
+            subCardModelId: card.modelId,
+            copyInfo: { id: 0 },
+            ...(described?.groupId !== undefined ? { groupID: described.groupId } : {}),
+          },
+        },
+      };
+      interfaces.push(record);
+      connectors.push(record);
+      if (group !== '') {
+        const entry = groups.get(group) ?? { physicalGroupId: group, mainInterfaceId: interfaceId, connectors: [] };
+        entry.connectors.push({ slot: card.slotId, connector: connectorId });
+        groups.set(group, entry);
+      }
+    }
+    subcards.push({
+      slotId: card.slotId,
+      modelId: card.modelId,
+      ...(card.name ? { name: card.name } : {}),
+      cardType: kind.category,
+      enable: 1,
+      online: true,
+      connectors,
+    });
+  }
+  return { subcards, interfaces, groups: [...groups.values()] };
+}
+
+export function interfaceSliceOf(device: SimDevice): InterfaceSlice {
+  let slice = slices.get(device);
+  if (!slice) {
+    slice = buildSlice(device);
+    slices.set(device, slice);
+  }
+  return slice;
+}

@@ -1,0 +1,195 @@
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { stopServerPrograms, type VirtualDeviceContext } from '../../core/files/virtualDevices';
+import { installGorvath } from '../../sim/gorvath/install';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { type RunningPageServer, servePages, serviceOriginsFor } from '../../utils/pageServer';
+import {
+  bindVirtualShell,
+  builtPages,
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  repoRoot,
+  skinIds,
+  startStandIn,
+  virtualShellBridgeScript,
+  waitForView,
+} from './harness';
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  data?: string;
+}
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  nodes: AxeNode[];
+}
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+let shell: VirtualDeviceContext;
+const started: string[] = [];
+const silent = { info() {}, warn() {}, error() {}, debug() {} } as unknown as VirtualDeviceContext['log'];
+
+beforeAll(async () => {
+  service = await startStandIn();
+  // The pages as the shell serves them, with axe's own folder mounted beside them.
+  pages = await servePages({
+    root: builtPages,
+    port: 0,
+    serviceOrigins: serviceOriginsFor(service.httpPort),
+    mounts: { '/__test/axe/': join(repoRoot, 'node_modules', 'axe-core') },
+  });
+  browser = await launchChromium();
+  const root = mkdtempSync(join(tmpdir(), 'accessibility-e2e-'));
+  mkdirSync(join(root, 'data'), { recursive: true });
+  installGorvath(join(root, 'install'));
+  shell = { basePath: () => join(root, 'install'), dataPath: () => join(root, 'data'), log: silent, platform: 'linux' };
+});
+
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+});
+
+afterAll(async () => {
+  stopServerPrograms();
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+/**
+ * Runs axe in the page. The pages allow only their own origin's scripts, so the
+ * script comes from the page server's test mount rather than inline.
+ */
+async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  await page.addScriptTag({ url: `${pages.url}__test/axe/axe.min.js` });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }).axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: AxeFinding[] };
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => ({
+        target: n.target,
+        html: n.html.slice(0, 200),
+        data: JSON.stringify((n as unknown as { any: Array<{ data: unknown }> }).any?.[0]?.data ?? null),
+      })),
+    }));
+  });
+}
+
+async function openPage(
+  route: string,
+  ready: string,
+  skin: keyof typeof skinIds = 'gray',
+  language = 'us',
+): Promise<Page> {
+  const page = await newAppPage(browser);
+  await bindVirtualShell(page, shell, started);
+  await page.addInitScript(virtualShellBridgeScript(service.httpPort));
+  await openAppAt(page, pages.url, route, { language, theme: skinIds[skin] });
+  await waitForView(page, ready);
+  return page;
+}
+
+const summary = (findings: AxeFinding[]) =>
+  findings.map((f) => `${f.impact} ${f.id} ×${f.nodes.length}: ${f.nodes.map((n) => n.html).join(' | ')}`);
+
+// The grey text of the theme tokens (text03) on the skins' card and panel backgrounds is under
+// 4.5:1; those colours are the palette's, so contrast is the one serious finding let stand.
+const tokenColourRules = new Set(['color-contrast']);
+
+describe('accessibility of the landed pages, as a new user sees them', () => {
+  it.each([
+    ['device list', 'gray', '/device-list', '[data-tester-id="device-card-ZV2601FA0001"]'],
+    ['device list', 'blackU', '/device-list', '[data-tester-id="device-card-ZV2601FA0001"]'],
+    ['project', 'gray', '/engineering', '[data-tester-id="device-card-ZV2601FA0001"]'],
+    ['link settings', 'gray', '/link-setting', '[data-tester-id="link-empty"]'],
+    ['user mode', 'gray', '/user-mode', '[data-tester-id="user-mode-ZV2601FA0001-switch"]'],
+    ['user mode', 'blackU', '/user-mode', '[data-tester-id="user-mode-ZV2601FA0001-switch"]'],
+  ] as const)(
+    'the %s page (%s) has no critical finding and no serious one of its own',
+    async (_, skin, route, ready) => {
+      const page = await openPage(route, ready, skin);
+      const findings = await axeFindings(page);
+      expect(summary(findings.filter((f) => f.impact === 'critical'))).toEqual([]);
+      expect(summary(findings.filter((f) => f.impact === 'serious' && !tokenColourRules.has(f.id)))).toEqual([]);
+    },
+  );
+
+  it.each(['gray', 'blackU'] as const)(
+    'draws the device login as the kit draws its dialogs, over a dimmed page (%s)',
+    async (skin) => {
+      const page = await openPage('/device-list', '[data-tester-id="device-list-view-table"]', skin);
+      await page.click('[data-tester-id="device-list-view-table"]');
+      await page.click('[data-tester-id="device-row-ZV2601TB0008-login"]');
+      await page.waitForSelector('[data-tester-id="login-forget-password"]');
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('.ant-zoom-appear, .ant-zoom-enter, .ant-fade-appear, .ant-fade-enter').length ===
+          0,
+      );
+      await page.screenshot({ path: `/tmp/device-login-${skin}-us.png` });
+      const look = await page.evaluate(() => {
+        const style = (selector: string) => {
+          const element = document.querySelector(selector);
+          return element ? getComputedStyle(element) : undefined;
+        };
+        const link = style('[data-tester-id="login-forget-password"]');
+        return {
+          mask: style('.ant-modal-mask')?.backgroundColor,
+          linkBackground: link?.backgroundColor,
+          linkBorder: link?.borderTopColor,
+          field: !!document.querySelector('input.ant-input[data-tester-id="login-username"]'),
+          password: !!document.querySelector('.ant-input-password [data-tester-id="login-password"]'),
+        };
+      });
+      // The page behind is dimmed, the link is text on the dialog, the fields are the kit's.
+      expect(look.mask).toMatch(/^rgba\(0, 0, 0, 0\.[1-9]/);
+      expect(look.linkBackground).toBe('rgba(0, 0, 0, 0)');
+      expect(look.linkBorder).toBe('rgba(0, 0, 0, 0)');
+      expect(look.field).toBe(true);
+      expect(look.password).toBe(true);
+      const findings = await axeFindings(page);
+      expect(summary(findings.filter((f) => f.impact === 'critical'))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['us', ['Start', 'Edit', 'Edit Name']],
+    ['zh', ['启动', '编辑', '编辑名称']],
+  ])(
+    "names the footer buttons of a virtual card and keeps them out of the card's own click (%s)",
+    async (language, captions) => {
+      const page = await openPage('/engineering', '[data-tester-id="engineering-tab-virtual"]', 'gray', language);
+      await page.click('[data-tester-id="engineering-tab-virtual"]');
+      await page.click('[data-tester-id="engineering-page-create"]');
+      await page.fill('[data-tester-id="create-project-name"]', 'Rehearsal');
+      await page.click('[data-tester-id="create-project-ok"]');
+      await page.click('[data-tester-id="engineer-add-vis-device"]');
+      await page.waitForSelector('[data-tester-id="virtual-slot-tiles"]');
+      await page.click('[data-tester-id="virtual-device-save"]');
+      await page.waitForSelector('.engineering-card [data-tester-id="configuration"]', { timeout: 15_000 });
+      await page.waitForSelector('[data-tester-id="virtual-device-form"]', { state: 'detached' });
+      await page.screenshot({ path: `/tmp/virtual-card-gray-${language}.png` });
+      const footer = await page.locator('.engineering-card .engineering-card-footer button').allInnerTexts();
+      expect(footer.slice(0, 3).map((text) => text.replace(/\s+/g, ''))).toEqual(
+        captions.map((c) => c.replace(/\s+/g, '')),
+      );
+      const findings = await axeFindings(page);
+      expect(
+        summary(
+          findings.filter((f) => f.impact === 'critical' || f.id === 'nested-interactive' || f.id === 'button-name'),
+        ),
+      ).toEqual([]);
+    },
+  );
+});

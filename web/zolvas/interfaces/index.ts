@@ -1,0 +1,21 @@
+// Interface attributes: timing records and their units, capability readers for resolutions,
+// ranges and audio, the bandwidth estimate checks and the interface groups.
+
+export * from './checks/advancedFieldChange';
+export * from './checks/bandwidthRecords';
+export * from './checks/checkLists';
+export * from './checks/crossCardSet';
+export * from './checks/estimateEvaluation';
+export * from './checks/estimateRequests';
+export * from './checks/groupRanges';
+export * from './checks/interfaceGroups';
+export * from './timing/audioSwitch';
+export * from './timing/capabilityLists';
+export * from './timing/cardModels';
+export * from './timing/frameRate';
+export * from './timing/resolutionList';
+export * from './timing/resolutionTypes';
+export * from './timing/splitTiming';
+export * from './timing/timingRanges';
+export * from './timing/UiFeatureXmlParser';
+export * from './uiFeatureSeams';
