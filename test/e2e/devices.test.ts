@@ -77,7 +77,8 @@ describe('entering the simulated devices', () => {
     for (const sn of [MAIN, SPLICER]) {
       const base = await storeOf<Record<string, unknown>>(sn, 'baseInfo');
       expect(base).toMatchObject({ sn, online: true, nodeId: 1 });
-      expect(await storeOf<unknown[]>(sn, 'interfaceList')).toHaveLength(2);
+      // Two inputs each; the switcher also has the six outputs of each of its two output slots.
+      expect(await storeOf<unknown[]>(sn, 'interfaceList')).toHaveLength(sn === MAIN ? 14 : 2);
       expect(await storeOf<unknown[]>(sn, 'subcardList')).not.toHaveLength(0);
       expect(await storeOf<string[]>(sn, 'dataLoadList')).toContain('presetList');
       expect(await storeOf<unknown>(sn, 'xml')).toBeTruthy();

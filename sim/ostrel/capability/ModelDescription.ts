@@ -18,6 +18,13 @@ export interface SlotGroupDescription {
   slots: number[];
   /** Card models any slot of the group takes. */
   subcards: number[];
+  /**
+   * Output and AUX groups: the connectors every slot of the group carries, in connector order.
+   * `workMode` as `WorkMode` numbers it (1 main, 2 copy, 3 split); `capacity` 0 SL, 1 DL, 2 4K, 3 8K; `groupId` the
+   * capacity group the device shares among neighbours; `physicalGroup` an interface group whose
+   * first connector is its main interface.
+   */
+  connectors?: Array<{ type: number; workMode: number; capacity: number; groupId?: number; physicalGroup?: number }>;
 }
 
 export interface ModelDescription {
@@ -35,4 +42,8 @@ export interface ModelDescription {
   /** 'system' | 'systemAndScreen' | 'screen' */
   genlock?: string;
   timezones?: string[];
+  /** Card model → connector ids that card keeps out of screen mosaics. */
+  mosaicConnectorFilters?: Record<number, number[]>;
+  /** The device supports screen groups (super screens). */
+  screenGroups?: boolean;
 }

@@ -43,6 +43,7 @@ function deviceFeature(m: ModelDescription) {
         Preset: { SwitchEffect: support(m.presetSwitchEffect) },
         Genlock: { Support: m.genlock ? 1 : 0, SupportType: m.genlock ?? '' },
         ...interfaceFeatures(),
+        ...(m.screenGroups ? { ScreenGroup: support(true) } : {}),
       },
       DynamicFrameRate: support(true),
       Audio: { Support: m.audioMatrix ? 1 : 0, AudioMatrix: support(m.audioMatrix) },
@@ -126,10 +127,14 @@ export function buildCapabilityFiles(m: ModelDescription): Map<string, string> {
   put('cabinet/cabinet.xml', { Device: { Cabinet: support(!!m.cabinetPackages) } });
   for (const id of new Set(m.slotGroups.flatMap((g) => g.subcards))) {
     const kind = CardKindByModelId.get(id);
-    if (kind)
-      put(`subcard/${kind}/${id}.xml`, {
-        Subcards: { Subcard: { ModelId: id, Kind: kind, ...subcardInterfaceNode(id) } },
-      });
+    const filter = m.mosaicConnectorFilters?.[id];
+    const subcard = {
+      ModelId: id,
+      Kind: kind,
+      ...subcardInterfaceNode(id),
+      ...(filter ? { MosaicConnectorFilter: enumOf(filter) } : {}),
+    };
+    if (kind) put(`subcard/${kind}/${id}.xml`, { Subcards: { Subcard: subcard } });
   }
   put('public/key.xml', { Device: { Keyboard: { Key: { Id: 1, Name: 'TAKE' } } } });
   put('public/feature.xml', { Device: { Features: { Echo: support(true) } } });

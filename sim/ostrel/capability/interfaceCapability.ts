@@ -5,7 +5,7 @@
  */
 
 /** Category bits of an interface. */
-export const Category = { input: 2, output: 4, mvr: 16 } as const;
+export const Category = { input: 2, output: 4, aux: 8, mvr: 16 } as const;
 
 /** Interface work modes on the wire (the pages' contract numbers them the same). */
 export const WorkMode = { none: 0, main: 1, copy: 2, split: 3 } as const;
@@ -93,6 +93,7 @@ export const cardDescriptions: Record<number, CardDescription> = {
   30983: { category: Category.input, connectorType: 65, connectors: 1, name: 'ST2110' },
   31553: { category: Category.output, connectorType: 6, connectors: 4, name: 'OUT', interfaceGroups: true },
   31045: { category: Category.output, connectorType: 13, connectors: 2, name: 'SDI OUT', fixedTimings: true },
+  30537: { category: Category.aux, connectorType: 6, connectors: 3, name: 'AUX' },
   31559: { category: Category.mvr, connectorType: 6, connectors: 1, name: 'MVR' },
 };
 

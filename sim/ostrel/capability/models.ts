@@ -1,6 +1,8 @@
+import { WorkMode } from './interfaceCapability';
 import type { ModelDescription } from './ModelDescription';
 
-const normalScreen = (sourceTypes: number[]) => ({
+/** `sort`: the screen order the device keeps: 1 by creation time, 2 by screen number. */
+const normalScreen = (sourceTypes: number[], sort: number) => ({
   type: 2,
   resourceDisplay: true,
   capture: true,
@@ -9,8 +11,16 @@ const normalScreen = (sourceTypes: number[]) => ({
     { value: 64, pgmEdit: false, layerTypes: [1] },
   ],
   sourceTypes,
-  sort: 1,
+  sort,
 });
+
+const HDMI_2_0 = 6;
+const DP_1_2 = 8;
+const SDI_12G = 13;
+const { main, copy, split } = WorkMode;
+const SL = 0;
+const DL = 1;
+const K4 = 2;
 
 /** One description per simulated model; an edit here changes that model's package and its hash. */
 export const modelDescriptions: ModelDescription[] = [
@@ -31,14 +41,29 @@ export const modelDescriptions: ModelDescription[] = [
       { type: 3, max: 2 },
     ],
     screens: [
-      normalScreen([1, 2, 4]),
+      normalScreen([1, 2, 4], 1),
       { type: 4, resourceDisplay: false, capture: false, deviceModes: [], deletable: true },
     ],
     slotGroups: [
       { name: 'Input', interfaceType: 2, slots: [1, 2, 3, 4], subcards: [31488, 31490, 30983] },
-      { name: 'Output', interfaceType: 4, slots: [5, 6], subcards: [31553, 31045] },
+      {
+        name: 'Output',
+        interfaceType: 4,
+        slots: [5, 6],
+        subcards: [31553, 31045],
+        // The third and fourth connectors form one interface group led by the third.
+        connectors: [
+          { type: HDMI_2_0, workMode: main, capacity: SL, groupId: 1 },
+          { type: HDMI_2_0, workMode: main, capacity: DL, groupId: 1 },
+          { type: DP_1_2, workMode: main, capacity: K4, groupId: 2, physicalGroup: 1 },
+          { type: HDMI_2_0, workMode: copy, capacity: SL, groupId: 2, physicalGroup: 1 },
+          { type: HDMI_2_0, workMode: split, capacity: SL, groupId: 3 },
+          { type: HDMI_2_0, workMode: split, capacity: SL, groupId: 3 },
+        ],
+      },
       { name: 'MVR', interfaceType: 16, slots: [7], subcards: [31559] },
     ],
+    screenGroups: true,
     presetSwitchEffect: true,
     audioMatrix: true,
     genlock: 'system',
@@ -53,7 +78,7 @@ export const modelDescriptions: ModelDescription[] = [
       { type: 36, modes: [1, 2, 3] },
     ],
     layerTypes: [{ type: 1, max: 8 }],
-    screens: [normalScreen([1, 2]), { type: 33, resourceDisplay: true, capture: false, deviceModes: [], sort: 0 }],
+    screens: [normalScreen([1, 2], 2), { type: 33, resourceDisplay: true, capture: false, deviceModes: [], sort: 0 }],
     slotGroups: [{ name: 'Mix', interfaceType: 0, slots: [1, 2], subcards: [25122] }],
     cabinetPackages: { rcfgx: false, qvb: false, virtual: false },
     genlock: 'systemAndScreen',
@@ -75,6 +100,45 @@ export const modelDescriptions: ModelDescription[] = [
     ],
     slotGroups: [],
     cabinetPackages: { rcfgx: true, qvb: true, virtual: true },
+  },
+  {
+    modelId: 25116,
+    name: 'AmbrelBel',
+    series: 'Ambrel',
+    connectors: [
+      { type: HDMI_2_0, modes: [1, 2, 3] },
+      { type: DP_1_2, modes: [1, 2, 3] },
+    ],
+    layerTypes: [{ type: 1, max: 8 }],
+    screens: [normalScreen([1, 2], 2)],
+    slotGroups: [
+      { name: 'Input', interfaceType: 2, slots: [1], subcards: [31488] },
+      {
+        name: 'Output',
+        interfaceType: 4,
+        slots: [2, 3, 4],
+        subcards: [31553],
+        connectors: [
+          ...[0, 1, 2, 3, 4, 5].map(() => ({ type: HDMI_2_0, workMode: main, capacity: SL, groupId: 1 })),
+          { type: DP_1_2, workMode: main, capacity: K4, groupId: 2, physicalGroup: 1 },
+          { type: DP_1_2, workMode: main, capacity: K4, groupId: 2, physicalGroup: 1 },
+        ],
+      },
+      {
+        name: 'AUX',
+        interfaceType: 8,
+        slots: [5],
+        subcards: [30537],
+        connectors: [
+          { type: HDMI_2_0, workMode: main, capacity: SL },
+          { type: SDI_12G, workMode: main, capacity: SL },
+          { type: HDMI_2_0, workMode: main, capacity: SL },
+        ],
+      },
+    ],
+    // The AUX card keeps its last connector for monitoring only.
+    mosaicConnectorFilters: { 30537: [2] },
+    screenGroups: true,
   },
 ];
 

@@ -130,6 +130,8 @@ describe('project routes of the stand-in', () => {
       parts: [
         { slotId: 0, modelId: 28942 },
         { slotId: 1, modelId: 31488 },
+        { slotId: 5, modelId: 31553 },
+        { slotId: 6, modelId: 31553 },
       ],
     });
   });

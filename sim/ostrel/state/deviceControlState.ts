@@ -65,10 +65,11 @@ export function subcardsOfModel(device: SimDevice): Array<Record<string, unknown
   }));
 }
 
-/** A stored interface with what changes outside the slice: presence and link sharing. */
+/** A stored interface with what changes outside the slice: presence (state and online) and link sharing. */
 function liveInterface(device: SimDevice, record: Record<string, unknown>): Record<string, unknown> {
   const copy = structuredClone(record);
   copy.state = device.online ? 1 : 0;
+  copy.auxiliaryInfo = { ...(copy.auxiliaryInfo as object), online: device.online ? 1 : 0 };
   const info = (copy.auxiliaryInfo as { connectorInfo?: { interfaceType?: number } }).connectorInfo;
   if (info?.interfaceType === 2) {
     copy.linkInfo = { ...(copy.linkInfo as object), shared: isInterfaceShared(device, Number(copy.interfaceId)) };

@@ -1,4 +1,5 @@
 import { Category, cardDescriptions, connectorLimits, WorkMode } from '../capability/interfaceCapability';
+import type { SlotGroupDescription } from '../capability/ModelDescription';
 import { modelDescription } from '../capability/models';
 import { isInterfaceShared } from './linkGroupState';
 import type { SimDevice } from './SimDevice';
@@ -11,6 +12,8 @@ export interface SimSubcard {
   slotId: number;
   modelId: number;
   cardType: number;
+  /** Slot name, for cards the model's slot groups list. */
+  name?: string;
   enable: number;
   online: boolean;
   connectors: Array<Record<string, unknown>>;
@@ -30,12 +33,39 @@ export interface InterfaceSlice {
 
 const slices = new WeakMap<SimDevice, InterfaceSlice>();
 
-/** Cards of the scenario, or the model's first input card and, for `outputs`, its first output card. */
-function cardsOf(device: SimDevice): ScenarioCard[] {
+type DescribedConnector = NonNullable<SlotGroupDescription['connectors']>[number];
+
+/** A card to build; `described` holds the connectors the model's slot group lists for it. */
+interface SliceCard extends ScenarioCard {
+  described?: DescribedConnector[];
+  name?: string;
+}
+
+/** Output and AUX slots whose group lists its connectors, one card per slot, in slot order. */
+function describedCardsOf(groups: SlotGroupDescription[]): SliceCard[] {
+  return groups
+    .filter((g) => (g.interfaceType === Category.output || g.interfaceType === Category.aux) && g.connectors?.length)
+    .flatMap((g) =>
+      g.slots.map((slotId) => ({
+        slotId,
+        modelId: g.subcards[0],
+        connectors: g.connectors?.length,
+        described: g.connectors,
+        name: `${g.name} ${slotId}`,
+      })),
+    )
+    .sort((a, b) => a.slotId - b.slotId);
+}
+
+/**
+ * Cards of the scenario; else the model's first input card and, for `outputs`, its first output
+ * card; else, beside the input card, every output and AUX slot whose connectors the model lists.
+ */
+function cardsOf(device: SimDevice): SliceCard[] {
   if (device.seed.cards?.length) return device.seed.cards;
   const groups = modelDescription(device.modelId)?.slotGroups ?? [];
   const input = groups.find((g) => (g.interfaceType === Category.input || g.interfaceType === 0) && g.subcards.length);
-  const cards: ScenarioCard[] = [
+  const cards: SliceCard[] = [
     input
       ? { slotId: input.slots[0], modelId: input.subcards[0], connectors: 2 }
       : { slotId: 1, modelId: FALLBACK_BOARD },
@@ -48,6 +78,8 @@ function cardsOf(device: SimDevice): ScenarioCard[] {
         ? { slotId: output.slots[0], modelId: output.subcards[0], connectors: outputs }
         : { slotId: 2, modelId: 31553, connectors: outputs },
     );
+  } else {
+    cards.push(...describedCardsOf(groups));
   }
   return cards;
 }
@@ -82,6 +114,9 @@ function thumbOf(timing: ReturnType<typeof timing1080>) {
 
 const firstIdOf: Record<number, number> = { [Category.input]: 1, [Category.output]: 101, [Category.mvr]: 201 };
 
+/** AUX connectors number on from the outputs: both are what a screen's outputs are made of. */
+const counterOf = (category: number) => (category === Category.aux ? Category.output : category);
+
 function buildSlice(device: SimDevice): InterfaceSlice {
   const next = { ...firstIdOf };
   const subcards: SimSubcard[] = [
@@ -93,10 +128,17 @@ function buildSlice(device: SimDevice): InterfaceSlice {
     const kind = cardDescriptions[card.modelId] ?? cardDescriptions[FALLBACK_BOARD];
     const count = card.connectors ?? kind.connectors;
     const connectors: Array<Record<string, unknown>> = [];
+    const counter = counterOf(kind.category);
     for (let connectorId = 0; connectorId < count; connectorId++) {
-      const interfaceId = next[kind.category]++;
-      const workMode = card.workModes?.[connectorId] ?? WorkMode.none;
-      const group = card.groups?.[connectorId] ?? '';
+      const interfaceId = next[counter]++;
+      const described = card.described?.[connectorId];
+      const type = described?.type ?? kind.connectorType;
+      const workMode = described?.workMode ?? card.workModes?.[connectorId] ?? WorkMode.none;
+      // A listed physical group is the slot's own: its id carries the slot so that slots never share one.
+      const group =
+        described?.physicalGroup !== undefined
+          ? card.slotId * 100 + described.physicalGroup
+          : (card.groups?.[connectorId] ?? '');
       const timing = workMode === WorkMode.split ? timing2160() : timing1080();
       const isInput = kind.category === Category.input;
       const record: Record<string, unknown> = {
@@ -104,13 +146,13 @@ function buildSlice(device: SimDevice): InterfaceSlice {
         interfaceIdObj: { slotId: card.slotId, connectorId },
         slotId: card.slotId,
         modelId: card.modelId,
-        type: kind.connectorType,
+        type,
         index: connectorId,
         sn: device.sn,
         state: device.online ? 1 : 0,
         linkState: isInput ? 0 : 1,
         general: {
-          name: `${kind.name} ${interfaceId > 100 ? interfaceId - firstIdOf[kind.category] + 1 : interfaceId}`,
+          name: `${kind.name} ${interfaceId > 100 ? interfaceId - firstIdOf[counter] + 1 : interfaceId}`,
         },
         crops: [],
         linkInfo: { isLink: 0, shared: isInput ? isInterfaceShared(device, interfaceId) : false },
@@ -126,8 +168,8 @@ function buildSlice(device: SimDevice): InterfaceSlice {
         hdr: { hdr10: { enable: 0 }, hlg: { enable: 0 }, sdr: { enable: 1 } },
         audio: { enable: 1, sourceId: 0, channelInfo: [] },
         streamInfo: {
-          destIp: kind.connectorType === 65 ? `239.1.1.${interfaceId}` : '',
-          port: kind.connectorType === 65 ? 5004 : 0,
+          destIp: type === 65 ? `239.1.1.${interfaceId}` : '',
+          port: type === 65 ? 5004 : 0,
           srcIp: '',
           colorSpace: 2,
           colorDepth: 10,
@@ -140,12 +182,13 @@ function buildSlice(device: SimDevice): InterfaceSlice {
           alias: '',
           group: { physicalGroupId: group },
           connectorInfo: {
-            type: kind.connectorType,
+            type,
             interfaceType: kind.category,
-            capacity: connectorLimits[kind.connectorType]?.capacity ?? 0,
+            capacity: described?.capacity ?? connectorLimits[type]?.capacity ?? 0,
             workMode,
             subCardModelId: card.modelId,
             copyInfo: { id: 0 },
+            ...(described?.groupId !== undefined ? { groupID: described.groupId } : {}),
           },
         },
       };
@@ -160,6 +203,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
     subcards.push({
       slotId: card.slotId,
       modelId: card.modelId,
+      ...(card.name ? { name: card.name } : {}),
       cardType: kind.category,
       enable: 1,
       online: true,

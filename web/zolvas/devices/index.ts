@@ -88,6 +88,7 @@ export * from './utilities/deviceFamily';
 export * from './utilities/deviceModelName';
 export * from './utilities/deviceUtilities';
 export * from './utilities/interfaceOrder';
+export * from './utilities/outputConnectors';
 export * from './utilities/rotateInterface';
 export * from './utilities/versionMatching';
 export * from './utilities/writeNormalScreenData';

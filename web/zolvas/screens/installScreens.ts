@@ -7,6 +7,7 @@ import {
   setScreenFeedbackSource,
   WorkerFeedbackType,
 } from '../link';
+import { installMainController } from './controller/mainController';
 import type { ScreenStoreState } from './model/ScreenStore';
 import { fetchAllScreenList, ScreenStore } from './model/screenStoreInstance';
 
@@ -72,8 +73,10 @@ export function installScreens(): () => void {
   });
   setScreenFeedbackSource({ onScreenFeedback, screenStore: ScreenStore as unknown as FeedbackScreenStore });
   const stopMirror = mirrorScreensToWorker();
+  const stopController = installMainController();
   installed = () => {
     stopMirror();
+    stopController();
     setNeighbourSeam('screenStore', undefined);
     setScreenFeedbackSource(undefined);
     installed = undefined;

@@ -11,6 +11,7 @@ export * from './deviceXmlRefresh';
 export * from './handleDeviceOnlineCapability';
 export * from './listSlotEntries';
 export * from './loadPublicXmlConsume';
+export * from './screenPageQueries';
 export * from './XmlNode';
 export * from './XmlSortTable';
 export * from './xmlParse';

@@ -94,6 +94,18 @@ export function setScreenReportSeam<K extends keyof ScreenReportSeams>(key: K, v
   seams[key] = value;
 }
 
+/** Adds steps to the editor slot beside those other owners filled; returns their removal. */
+export function fillEditorSlot(steps: Partial<ScreenEditorSlot>): () => void {
+  seams.editorSlot = { ...seams.editorSlot, ...steps };
+  return () => {
+    const slot = { ...seams.editorSlot };
+    for (const key of Object.keys(steps) as Array<keyof ScreenEditorSlot>) {
+      if (slot[key] === steps[key]) delete slot[key];
+    }
+    seams.editorSlot = slot;
+  };
+}
+
 /** The installed member, or undefined after one log line. */
 export function screenSeam<K extends Exclude<keyof ScreenReportSeams, 'canvas' | 'editorSlot'>>(
   key: K,

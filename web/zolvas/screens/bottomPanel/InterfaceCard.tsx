@@ -1,0 +1,132 @@
+import type { MouseEvent, TouchEvent } from 'react';
+import { connectorTypeName, InterfaceType, SignalState } from '../../devices';
+
+export interface InterfaceCardRecord {
+  sn?: string;
+  interfaceId?: number | string;
+  general?: { name?: string };
+  presetThumbTiming?: { width?: number; height?: number; frame?: number; interlaced?: unknown };
+  typeName?: string;
+  interfaceGroup?: Array<{ Type?: unknown; state?: unknown; [field: string]: unknown }>;
+  state?: unknown;
+  slotId?: number;
+  interfaceIdObj?: { slotId?: number; connectorId?: number };
+  newSlotName?: string;
+  hasBgColor?: boolean;
+  isFirst?: boolean;
+  isLast?: boolean;
+  isOnly?: boolean;
+  [field: string]: unknown;
+}
+
+const fibre: ReadonlySet<number> = new Set([InterfaceType.Fiber_10G, InterfaceType.Fiber_25G, InterfaceType.Fiber_40G]);
+
+export type StatusColour = 'green' | 'gray' | 'red';
+
+/** The dot colour: a group by its non-fibre members, a single interface by its own signal. */
+export function cardStatusColour(card: InterfaceCardRecord): StatusColour {
+  if (card.interfaceGroup && card.interfaceGroup.length > 0) {
+    const members = card.interfaceGroup.filter((m) => !fibre.has(Number(m.Type)));
+    if (members.some((m) => Number(m.state) === SignalState.haveSignal)) return 'green';
+    if (members.some((m) => Number(m.state) === SignalState.noSignal)) return 'gray';
+    return 'red';
+  }
+  return Number(card.state) === SignalState.haveSignal ? 'green' : 'gray';
+}
+
+export const cardKeyOf = (card: InterfaceCardRecord) =>
+  card.sn !== undefined && card.interfaceId !== undefined ? `${card.sn}_${card.interfaceId}` : undefined;
+
+const slotOf = (card: InterfaceCardRecord) => card.slotId ?? card.interfaceIdObj?.slotId;
+
+export function isCardDisabled(
+  card: InterfaceCardRecord,
+  used: readonly string[],
+  disabledSlots: readonly number[],
+  blocked: boolean,
+): boolean {
+  const key = cardKeyOf(card);
+  const slot = slotOf(card);
+  return (key !== undefined && used.includes(key)) || blocked || (slot !== undefined && disabledSlots.includes(slot));
+}
+
+/** The group's connectors as their types, for the splice value's tooltip. */
+function groupMembers(card: InterfaceCardRecord): string {
+  return (card.interfaceGroup ?? []).map((m) => connectorTypeName(m.Type) || String(m.Type ?? '')).join(' + ');
+}
+
+function slotLabel(name: string | undefined): string {
+  if (!name) return '';
+  return name[0].toUpperCase() + name.slice(1).toLowerCase();
+}
+
+function timingText(t: InterfaceCardRecord['presetThumbTiming']): string {
+  if (!t) return '';
+  const interlaced = t.interlaced === 1 || t.interlaced === true ? 'i' : '';
+  return `${t.width ?? 0}×${t.height ?? 0}${interlaced}@${t.frame ?? 0}Hz`;
+}
+
+export interface InterfaceCardProps {
+  card: InterfaceCardRecord;
+  disabled: boolean;
+  hideTypeName?: boolean;
+  onPress?(event: MouseEvent | TouchEvent, card: InterfaceCardRecord): void;
+  onTouchDrag?(event: TouchEvent, card: InterfaceCardRecord): void;
+  onTouchRelease?(event: TouchEvent): void;
+  onMouseRelease?(): void;
+}
+
+export function InterfaceCard({
+  card,
+  disabled,
+  hideTypeName,
+  onPress,
+  onTouchDrag,
+  onTouchRelease,
+  onMouseRelease,
+}: InterfaceCardProps) {
+  const key = cardKeyOf(card) ?? '';
+  const outer = [
+    'shadow-box',
+    card.hasBgColor && 'shadow-box-selected',
+    card.isFirst && 'left-r',
+    card.isLast && 'right-r',
+    card.isOnly && 'only-r',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const groupValue = card.interfaceGroup?.length
+    ? `${card.interfaceGroup.length}×${card.typeName ?? ''}`.trim()
+    : undefined;
+  const typeText = groupValue ?? card.typeName ?? '';
+  return (
+    <div className={outer} data-tester-id={key}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: cards are dragged with the pointer; the drop targets are canvases */}
+      <div
+        className={['screen-interface-card', disabled && 'interface-card-disable'].filter(Boolean).join(' ')}
+        aria-disabled={disabled}
+        onMouseDown={(event) => onPress?.(event, card)}
+        onMouseUp={() => onMouseRelease?.()}
+        onTouchStart={(event) => onPress?.(event, card)}
+        onTouchMove={(event) => onTouchDrag?.(event, card)}
+        onTouchEnd={(event) => onTouchRelease?.(event)}
+      >
+        <div className="interface-name">
+          <span className={`interface-status interface-status-${cardStatusColour(card)}`} />
+          <span className="interface-name-text">{card.general?.name ?? ''}</span>
+        </div>
+        <div className="second-name">
+          {timingText(card.presetThumbTiming)}
+          <span hidden>{key}</span>
+        </div>
+        {!hideTypeName && (
+          <div className="third-name">
+            <span title={groupValue ? groupMembers(card) : typeText}>{typeText}</span>
+            <span className="third-name-separator">|</span>
+            <span>{slotLabel(card.newSlotName)}</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
