@@ -1,3 +1,5 @@
+// The federated event members of containers, also before the renderer loads its extensions.
+import 'pixi.js/events';
 import { Container, type ContainerOptions } from 'pixi.js';
 import { type ActiveEventData, type CallbackEventData, EditorCustomEvent } from './EditorCustomEvent';
 import { EditorCustomEventType } from './editorEnums';

@@ -11,7 +11,10 @@ export interface ActiveEventData {
   value?: unknown;
 }
 
-/** A gesture on its way up the scene graph to the editor root, through the root event boundary. */
+/**
+ * A gesture on its way up the scene graph to the editor root, through the root event boundary.
+ * Only interactive ancestors (event mode static or dynamic) hear it, as with pointer events.
+ */
 export class EditorCustomEvent<T = CallbackEventData | ActiveEventData> extends FederatedEvent {
   readonly customData: T;
 
