@@ -7,6 +7,7 @@ import { layersRoutes } from './layers';
 import { linkGroupRoutes } from './linkGroups';
 import { nodeRoutes } from './node';
 import { ostrelRoutes } from './ostrel';
+import { pictureRoutes } from './pictures';
 import { projectRoutes } from './projects';
 import { resourceRoutes } from './resources';
 import { screenRoutes } from './screen';
@@ -32,4 +33,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...resourceRoutes,
   ...projectRoutes,
   ...virtualRoutes,
+  ...pictureRoutes,
 };

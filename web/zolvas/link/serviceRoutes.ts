@@ -355,6 +355,8 @@ export const serviceRoutes = {
   virtualDeviceRegister: route<VirtualDeviceRegisterBody, null>('POST', 'virtual/register'),
   virtualDeviceUnregister: route<{ sn: string; port?: number }, null>('POST', 'virtual/unregister'),
   closeVirtualDevice: route<Record<string, never>, null>('POST', 'virtual/close', 10000),
+  /** One picture of a device's gallery by its id: the PNG bytes, not JSON. */
+  pictureFile: route<{ sn: string; pictureId: number | string }, ArrayBuffer>('GET', 'picture/file', 30000),
 } as const;
 
 export type ServiceRoutes = typeof serviceRoutes;
