@@ -1,3 +1,5 @@
+// The pages' content policy allows no eval: the renderer takes its shader code paths without it.
+import 'pixi.js/unsafe-eval';
 import {
   Application,
   type ApplicationOptions,
@@ -42,6 +44,8 @@ const GC_MS = 3000;
 const MAX_FPS = 30;
 
 let current: WebGLEditorApp | undefined;
+// One console timer for the page: a second set-up before a root was built keeps the first.
+let firstRenderTimerRunning = false;
 
 function publish(instance: WebGLEditorApp | undefined): void {
   current = instance;
@@ -69,7 +73,6 @@ export class WebGLEditorApp {
   private destroyed = false;
   private contextAbort: AbortController | null = null;
   private config: EditorHostConfig | Record<string, never> | null = null;
-  private renderTimerRunning = false;
   readonly guideLineContainer = new Container({ label: 'guideLine', zIndex: 9999, eventMode: 'none' });
   pgmViewer: PgmViewerLike | undefined;
   layerEditor: EditorRoot | undefined;
@@ -106,8 +109,8 @@ export class WebGLEditorApp {
   }
 
   async setup(config: EditorHostConfig): Promise<void> {
-    console.time(FIRST_RENDER_TIMER);
-    this.renderTimerRunning = true;
+    if (!firstRenderTimerRunning) console.time(FIRST_RENDER_TIMER);
+    firstRenderTimerRunning = true;
     this.config = config;
     const element = config.containerRef.current;
     if (!element || this.destroyed || !this.app) return;
@@ -248,9 +251,9 @@ export class WebGLEditorApp {
     const root = factory({ screenList: data.screensData, editorSize: { width, height }, videoIds: data.videoIds });
     this.app.stage.addChild(root);
     log()?.info(doneLine);
-    if (endsTimer && this.renderTimerRunning) {
+    if (endsTimer && firstRenderTimerRunning) {
       console.timeEnd(FIRST_RENDER_TIMER);
-      this.renderTimerRunning = false;
+      firstRenderTimerRunning = false;
     }
     return root;
   }

@@ -85,7 +85,17 @@ export class ResourceScrollTree extends ScrollBox {
     const width = this.rows.reduce((max, row) => Math.max(max, row.rowWidth), 0);
     this._data.sizeChangedCallback?.({ width, height });
     this.resize(true);
+    this.restack();
     this.scrollY = before;
+  }
+
+  // Rows are stacked by their own heights, which change when one folds.
+  private restack(): void {
+    let y = 0;
+    for (const row of this.rows) {
+      row.y = y;
+      y += row.contentHeight;
+    }
   }
 
   /** A tenth of the wheel's vertical delta: the list is short, a full step would jump past it. */

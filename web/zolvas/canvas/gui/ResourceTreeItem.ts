@@ -26,7 +26,7 @@ function rowWidth(index: number, isShowFold: boolean): number {
 
 /** One row of the resource list: a device (or a slot) with its used and total counts. */
 export class ResourceTreeItem extends LayoutContainer {
-  _children: LayoutContainer[] = [];
+  _children: Container[] = [];
   _isOpen = true;
   _dropDownIcon: ResourceToggleIcon | undefined;
   private readonly _index: number;
@@ -96,16 +96,11 @@ export class ResourceTreeItem extends LayoutContainer {
   }
 
   addTreeChild(content: Container): void {
-    const item = new LayoutContainer({
+    // Placed by hand, not by the layout pass: the list stacks rows by their height at once.
+    const item = new Container({
       label: 'resource-tree-child',
-      layout: {
-        position: 'absolute',
-        left: CHILD_INDENT,
-        top: (this._children.length + 1) * ITEM_HEIGHT,
-        height: ITEM_HEIGHT,
-        borderRadius: 2,
-        justifyContent: 'flex-start',
-      },
+      x: CHILD_INDENT,
+      y: (this._children.length + 1) * ITEM_HEIGHT,
     });
     item.addChild(content);
     item.visible = this._isOpen;
