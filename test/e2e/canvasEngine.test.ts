@@ -240,3 +240,18 @@ describe('pictures larger than the GPU takes', () => {
     await page.close();
   });
 });
+
+describe('echo stand-ins', () => {
+  it('each device stream plays the stand-in test pattern in a hidden video marked ready', async () => {
+    const page = await openCanvas(`skin=${skinIds.gray}&lang=us&view=echo`);
+    await page.waitForFunction(() => (window as unknown as { canvasTest: CanvasTest }).canvasTest.echoIds.length > 0);
+    const ids = (await hooks(page)).echoIds;
+    expect(ids).toEqual(sns.map((sn) => `${sn}-0`));
+    for (const id of ids) {
+      const video = page.locator(`video[id="${id}"]`);
+      await expect.poll(() => video.getAttribute('data-ready')).toBe('true');
+      await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(2);
+    }
+    await page.close();
+  });
+});

@@ -79,6 +79,7 @@ export class EditorGlobalState {
   restore(): void {
     this._selectedScene = null;
     this._selectedLayer = null;
+    this.app = undefined;
     this.screenSizeMap = null;
     this.logger = undefined;
     this.pgmScreenList = [];
