@@ -42,6 +42,8 @@ export async function runCanvasShellBench(): Promise<void> {
     for (let i = 1; i < 100; i++) await cycle();
     const last = await heapAfterGc(page);
     const alive = (await liveContexts()) - aliveAtFirst;
+    const holders = await page.evaluate(() => (window as unknown as { canvasBench: Hooks }).canvasBench.holders());
+    console.log(`[bench]   page-wide holders after 100 mounts: ${JSON.stringify(holders)}`);
     console.log(`[bench] heap after the first mount ${mb(first).toFixed(1)} MB, after 100 ${mb(last).toFixed(1)} MB`);
     console.log(ratioLine('heap after 100 mounts / after the first', last / first, 1.1));
     // After the last unmount no editor is current: every context it made must be gone.
