@@ -154,8 +154,18 @@ export function stubBridgeScript(httpPort: number, extraMembers = ''): string {
   }) });`;
 }
 
-/** A test-only page under test/e2e/fixtures, built with vite and served under the pages' content policy. */
-export async function serveFixturePage(name: string): Promise<RunningPageServer> {
+export interface FixturePageOptions {
+  /** Origins of a stand-in the page may reach (`serviceOriginsFor`). */
+  serviceOrigins?: string[];
+  /** Files served beside the page as they are (the pages' own `public` folder, for one). */
+  publicDir?: string;
+}
+
+/**
+ * A test-only page under test/e2e/fixtures, built with vite (module workers included) and
+ * served under the pages' content policy.
+ */
+export async function serveFixturePage(name: string, options: FixturePageOptions = {}): Promise<RunningPageServer> {
   const [{ build }, { default: react }] = await Promise.all([import('vite'), import('@vitejs/plugin-react')]);
   const outDir = mkdtempSync(join(tmpdir(), `fixture-${name}-`));
   await build({
@@ -164,9 +174,11 @@ export async function serveFixturePage(name: string): Promise<RunningPageServer>
     base: './',
     logLevel: 'warn',
     plugins: [react()],
+    worker: { format: 'es' },
+    ...(options.publicDir ? { publicDir: options.publicDir } : {}),
     build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8192 },
   });
-  const server = await servePages({ root: outDir, port: 0, serviceOrigins: [] });
+  const server = await servePages({ root: outDir, port: 0, serviceOrigins: options.serviceOrigins ?? [] });
   return {
     ...server,
     close: async () => {

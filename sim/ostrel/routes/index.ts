@@ -9,6 +9,7 @@ import { ledRoutes } from './led';
 import { linkGroupRoutes } from './linkGroups';
 import { nodeRoutes } from './node';
 import { ostrelRoutes } from './ostrel';
+import { pictureRoutes } from './pictures';
 import { projectRoutes } from './projects';
 import { resourceRoutes } from './resources';
 import { screenRoutes } from './screen';
@@ -36,4 +37,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...virtualRoutes,
   ...ledRoutes,
   ...interfaceEstimateRoutes,
+  ...pictureRoutes,
 };

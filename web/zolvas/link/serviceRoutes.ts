@@ -441,6 +441,8 @@ export const serviceRoutes = {
     'interface/thumb-timing-estimate',
   ),
   requestTimingEstimate: route<TimingEstimateQuery, TimingEstimateAnswerEntry[]>('GET', 'interface/timing-estimate'),
+  /** One picture of a device's gallery by its id: the PNG bytes, not JSON. */
+  pictureFile: route<{ sn: string; pictureId: number | string }, ArrayBuffer>('GET', 'picture/file', 30000),
 } as const;
 
 export type ServiceRoutes = typeof serviceRoutes;

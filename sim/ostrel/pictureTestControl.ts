@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import { drawEchoPattern, echoPatternLayout } from './pictureDrawing';
+import { ok, refuse } from './routeTypes';
+import { addDevicePicture } from './state/devicePictures';
+import type { SimState } from './state/SimState';
+
+const MAX_SIDE = 32768;
+const ECHO_INPUTS = 4;
+
+/** Pictures of a given size, and the echo streams' test patterns with their tile layout. */
+export function registerPictureTestControl(app: FastifyInstance, prefix: string, state: SimState): void {
+  app.post(`${prefix}picture`, async (req) => {
+    const { sn, width, height, name } = (req.body ?? {}) as Record<string, unknown>;
+    const valid = (n: unknown) => Number.isInteger(n) && (n as number) > 0 && (n as number) <= MAX_SIDE;
+    if (!valid(width) || !valid(height)) return refuse(400, `width and height must be whole numbers 1..${MAX_SIDE}`);
+    const picture = addDevicePicture(state, String(sn), {
+      name: typeof name === 'string' ? name.slice(0, 32) : 'Picture',
+      width: width as number,
+      height: height as number,
+    });
+    return picture ? ok(picture) : refuse(404, `no device ${String(sn)}`);
+  });
+
+  app.get(`${prefix}echo-pattern`, async (req, reply) => {
+    const { sn, stream } = req.query as Record<string, string>;
+    if (!state.bySn(sn)) return refuse(404, `no device ${sn}`);
+    reply.type('image/png');
+    return drawEchoPattern(sn, Number(stream) || 0, ECHO_INPUTS);
+  });
+
+  app.get(`${prefix}echo-layout`, async (req) => {
+    const { sn } = req.query as Record<string, string>;
+    if (!state.bySn(sn)) return refuse(404, `no device ${sn}`);
+    return ok({ streams: [0], ...echoPatternLayout(ECHO_INPUTS) });
+  });
+}
