@@ -6,12 +6,8 @@ export enum ScreenCombinationType {
   MultipleDevices = 1,
 }
 
-/** Groups of the screen list; the order record names them after their members with "_screen". */
-export enum ScreenGroupKey {
-  none = 0,
-  normal = 1,
-  super = 2,
-}
+// The screen list's groups are the devices' component constants.
+export { ScreenGroupKey } from '../../devices';
 
 export enum ScreenSelectSource {
   tabSelect = 'tabSelect',

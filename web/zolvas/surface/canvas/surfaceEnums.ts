@@ -23,10 +23,7 @@ export enum PageDirection {
   right = 1,
 }
 
-export enum SwitchState {
-  off = 0,
-  on = 1,
-}
+export { SwitchState } from '../../devices';
 
 export enum LedViewMode {
   cabinet = 1,
