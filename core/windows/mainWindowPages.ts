@@ -54,6 +54,11 @@ export interface PagesContext {
 const MAIN_WINDOW_BACKGROUND = '#1b202b';
 const SPLASH_SIZE = { width: 700, height: 374 };
 
+/** A size held to the room the display gives, when the placement knows it. */
+function fitWithin(size: number | undefined, room: number | undefined): number | undefined {
+  return size && room ? Math.min(size, room) : size;
+}
+
 /** The splash's first paint, as wall-clock milliseconds: how soon the operator saw the start. */
 export const SPLASH_PAINT_LINE = '[splash] first paint at';
 
@@ -103,8 +108,8 @@ export class MainWindowPages {
       boundsStep: placed.boundsStep,
       x: placed.x,
       y: placed.y,
-      width: context.ops.width || placed.width,
-      height: context.ops.height || placed.height,
+      width: fitWithin(context.ops.width || placed.width, placed.width),
+      height: fitWithin(context.ops.height || placed.height, placed.height),
     };
   }
 
@@ -116,8 +121,9 @@ export class MainWindowPages {
       x: placed.x,
       y: placed.y,
       boundsStep: placed.boundsStep,
-      width: section.width || placed.width,
-      height: section.height || placed.height,
+      // A section larger than its display would put the window's own controls off the screen.
+      width: fitWithin(section.width || placed.width, placed.width),
+      height: fitWithin(section.height || placed.height, placed.height),
       fullscreenable: true,
       show: false,
       icon: join(context.staticFolder, 'icon.ico'),
