@@ -16,6 +16,9 @@ uniform int LINK_BIT_DEPTH;
 ${keyerIntegerNames.map((name) => `uniform int ${name};`).join('\n')}
 uniform mat3 uFilterMatrix;
 const float ONE = 1024.0;
+float cut(float x) {
+  return x < 0.0 ? -floor(-x) : floor(x);
+}
 float hueOf(float r, float g, float b, float q, out float s, out float v) {
   float mx = max(r, max(g, b));
   float mn = min(r, min(g, b));
@@ -24,10 +27,10 @@ float hueOf(float r, float g, float b, float q, out float s, out float v) {
   v = mx;
   float q4 = exp2(q - 2.0);
   if (mx == mn) return 0.0;
-  if (mx == r && g >= b) return trunc(g - b) * q4 / d;
-  if (mx == r) return trunc(g - b) * q4 / d + 3.0 * exp2(q - 1.0);
-  if (mx == g) return trunc(b - r) * q4 / d + exp2(q - 1.0);
-  return trunc(r - g) * q4 / d + exp2(q);
+  if (mx == r && g >= b) return cut(g - b) * q4 / d;
+  if (mx == r) return cut(g - b) * q4 / d + 3.0 * exp2(q - 1.0);
+  if (mx == g) return cut(b - r) * q4 / d + exp2(q - 1.0);
+  return cut(r - g) * q4 / d + exp2(q);
 }
 void main(void) {
   vec2 uv = (uFilterMatrix * vec3(vTextureCoord, 1.0)).xy;

@@ -16,7 +16,8 @@ import {
 
 /** The placeholder picture that stands for live sources of virtual devices. */
 export function internalSourcePictureUrl(): string {
-  return `${editorAssetsBasePath()}internalSource.png`;
+  // Absolute, so the asset loader's own base folder is not put in front of it a second time.
+  return new URL(`${editorAssetsBasePath()}internalSource.png`, globalThis.location?.href).href;
 }
 
 /** The border strips the key leaves alone: top, left, bottom, right (twice as wide for halo). */

@@ -8,8 +8,8 @@ export const FRAGMENT_HEAD = `
 in vec2 vTextureCoord;
 out vec4 finalColor;
 uniform sampler2D uTexture;
-uniform vec4 uInputSize;
-uniform vec4 uOutputFrame;
+uniform highp vec4 uInputSize;
+uniform highp vec4 uOutputFrame;
 `;
 
 export const LAYER_COORD = `
