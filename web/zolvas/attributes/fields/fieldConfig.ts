@@ -9,7 +9,8 @@ export interface FieldConfig {
   max?: number;
   default?: unknown;
   options?: unknown[];
-  coefficient?: number | string;
+  /** A sub-field of that name (the overall gain of a colour channel group) is a record. */
+  coefficient?: number | string | FieldConfig;
   step?: number;
   title?: string;
   isDisabled?: boolean;
@@ -46,6 +47,7 @@ const isTruthyFlag = (value: unknown): boolean => {
 
 const enumList = (value: unknown): unknown[] | undefined => {
   if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value.split(',').map((part) => asNumber(part.trim()) ?? part.trim());
   return Array.isArray(value) ? value : [value];
 };
 
@@ -65,7 +67,14 @@ function mergeEntry(name: string, entry: FieldConfig, node: XmlFieldNode | undef
   if ('coefficient' in entry) {
     // The first merged device's coefficient stays; a later device that disagrees is only logged.
     const own = x?.Coefficient;
-    if (own !== undefined && entry.coefficient !== undefined && !sameValue(own, entry.coefficient)) {
+    const kept = entry.coefficient;
+    if (
+      own !== undefined &&
+      kept !== undefined &&
+      !isPlainObject(kept) &&
+      !isPlainObject(own) &&
+      !sameValue(own, kept)
+    ) {
       appLogger.warn('画质字段系数不一致，沿用第一台设备的系数', name, String(entry.coefficient), String(own));
     }
   } else {
