@@ -77,32 +77,44 @@ export function useScreenMixedFlags(
   const callbackRef = useRef(callback);
   callbackRef.current = callback;
   const pathKey = (query.path ?? []).join('.');
-  useEffect(() => {
-    const path = pathKey ? pathKey.split('.') : [];
-    let delivered: MixedFlagTree | undefined;
-    let guid: string | undefined;
-    const compute = (state: ScreenStoreState) => {
-      const current = state.currentScreen;
-      const screen = current ? state.allScreen.find((entry) => entry.guid === current.guid) : undefined;
-      if (!screen) return;
-      const tree = computeMixedFlags(collectScreenDeviceInfos(state, screen, path));
-      if (!tree) return;
-      if (guid === screen.guid && delivered && isEqual(delivered, tree)) return;
-      guid = screen.guid;
-      delivered = tree;
-      callbackRef.current(tree);
-    };
-    compute(store.getState());
-    return store.subscribe((state, previous) => {
-      if (
-        state.normalScreenList === previous.normalScreenList &&
-        state.superScreenList === previous.superScreenList &&
-        state.currentScreen?.guid === previous.currentScreen?.guid &&
-        state.allScreen === previous.allScreen
-      ) {
-        return;
-      }
-      compute(state);
-    });
-  }, [pathKey, store]);
+  useEffect(
+    () => watchScreenMixedFlags(store, pathKey ? pathKey.split('.') : [], (tree) => callbackRef.current(tree)),
+    [pathKey, store],
+  );
+}
+
+/**
+ * The watch behind `useScreenMixedFlags`: delivers the current screen's tree now and whenever it
+ * differs from the last one delivered. Returns the stop.
+ */
+export function watchScreenMixedFlags(
+  store: StoreApi<ScreenStoreState>,
+  path: readonly string[],
+  deliver: (tree: MixedFlagTree) => void,
+): () => void {
+  let delivered: MixedFlagTree | undefined;
+  let guid: string | undefined;
+  const compute = (state: ScreenStoreState) => {
+    const current = state.currentScreen;
+    const screen = current ? state.allScreen.find((entry) => entry.guid === current.guid) : undefined;
+    if (!screen) return;
+    const tree = computeMixedFlags(collectScreenDeviceInfos(state, screen, path));
+    if (!tree) return;
+    if (guid === screen.guid && delivered && isEqual(delivered, tree)) return;
+    guid = screen.guid;
+    delivered = tree;
+    deliver(tree);
+  };
+  compute(store.getState());
+  return store.subscribe((state, previous) => {
+    if (
+      state.normalScreenList === previous.normalScreenList &&
+      state.superScreenList === previous.superScreenList &&
+      state.currentScreen?.guid === previous.currentScreen?.guid &&
+      state.allScreen === previous.allScreen
+    ) {
+      return;
+    }
+    compute(state);
+  });
 }
