@@ -40,7 +40,12 @@ function makeStore(watches: boolean) {
         watchScreenMixedFlags(store, ['testPattern'], () => {}),
       ]
     : [];
-  return { store, stop: () => stops.forEach((stop) => stop()) };
+  return {
+    store,
+    stop: () => {
+      for (const stop of stops) stop();
+    },
+  };
 }
 
 function merges(watches: boolean) {
