@@ -199,8 +199,16 @@ export interface ScreenColorAttrPanelProps {
 export function ScreenColorAttrPanel({ disabled = false, controller }: ScreenColorAttrPanelProps) {
   const data = useScreenImageQuality();
   const form = useRef<ColorAttrFormController>(new ColorAttrFormController());
+  const restore = useRef(data.restoreFromStore);
+  restore.current = data.restoreFromStore;
   useEffect(() => {
-    controller.__setProxy({ setColorAttrForm: (values) => form.current.setFormData(values as ImageQualityValues) });
+    controller.__setProxy({
+      setColorAttrForm: (values) => {
+        const { __restore, ...rest } = (values ?? {}) as ImageQualityValues & { __restore?: boolean };
+        if (__restore) restore.current();
+        else form.current.setFormData(rest);
+      },
+    });
   }, [controller]);
   if (!data.imageQuality) return null;
   return (

@@ -7,6 +7,7 @@ import { appEventBus } from '../../link';
 import { ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
 import type { FieldsConfig } from '../fields/fieldConfig';
 import { useScreenMixedFlags, useXmlFieldsConfig } from '../fields/fieldHooks';
+import { collectScreenDeviceInfos, computeMixedFlags } from '../fields/mixedFlags';
 import {
   applyImageQualityFlags,
   carryMixedFlags,
@@ -106,6 +107,16 @@ export function useScreenImageQuality(store: ScreenStoreApi = ScreenStore) {
     const payload = imageQualityPayload(changed, recordRef.current);
     if (Object.keys(payload).length > 0) appEventBus.emit(ScreenAttrEvent.imageQuality, { imageQuality: payload });
   }, []);
+  // After a refusal: values and marks back to what the devices hold now.
+  const restoreFromStore = useCallback(() => {
+    const state = store.getState();
+    const current = state.currentScreen;
+    if (!current) return;
+    const values = imageQualityToForm(current.imageQuality as Record<string, unknown> | undefined);
+    if (values) setImageQuality(values);
+    const tree = computeMixedFlags(collectScreenDeviceInfos(state, current, ['imageQuality']));
+    if (tree) setFieldsConfig((config) => (config ? applyImageQualityFlags(config, tree) : config));
+  }, [store]);
   const onResetAll = useCallback(() => appEventBus.emit(ScreenAttrEvent.imageQualityReset), []);
   const bindObj = useMemo(() => knobBinding(screenBindList as never), [screenBindList]);
 
@@ -120,6 +131,7 @@ export function useScreenImageQuality(store: ScreenStoreApi = ScreenStore) {
     snList,
     setFieldsConfig,
     setImageQuality,
+    restoreFromStore,
     bindObj,
   };
 }
