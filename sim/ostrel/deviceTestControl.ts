@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ReportBroadcaster } from './ReportBroadcaster';
+import { imageQualityBusy } from './routes/screenImageQuality';
 import { ok, refuse } from './routeTypes';
 import { controlStateOf } from './state/deviceControlState';
 import type { SimState } from './state/SimState';
@@ -11,6 +12,15 @@ export function registerDeviceTestControl(
   state: SimState,
   reports: ReportBroadcaster,
 ): void {
+  // Image quality edits to these devices are answered busy until cleared.
+  app.post(`${prefix}image-quality-busy`, async (req) => {
+    const { sn, busy } = (req.body ?? {}) as { sn?: string; busy?: unknown };
+    if (!state.bySn(sn)) return refuse(404, `no device ${String(sn)}`);
+    if (busy) imageQualityBusy.add(sn as string);
+    else imageQualityBusy.delete(sn as string);
+    return ok(null);
+  });
+
   app.post(`${prefix}device-rename`, async (req) => {
     const { sn, name } = (req.body ?? {}) as { sn?: string; name?: unknown };
     const device = state.bySn(sn);

@@ -51,7 +51,8 @@ export type ScreenReportTag =
   | 'TAG_SCREEN_EDGE_FUSION_FLAG'
   | 'TAG_SUPER_SCREEN_CREATE'
   | 'TAG_SUPER_SCREEN_ADD_SCREENS'
-  | 'TAG_MVR_BACKGROUND_COLOR';
+  | 'TAG_MVR_BACKGROUND_COLOR'
+  | 'TAG_SCREEN_IMAGE_QUALITY';
 
 /** Bodies of the screen reports, taken from the device's own screen records. */
 export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = {
@@ -95,4 +96,12 @@ export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = 
     const mvr = screenRecordsOf(state, d).find((r) => r.screenIdObj.type === SimScreenType.MVR);
     return [{ screenId: mvr?.screenId ?? 1, backgroundColor: { R: 200, G: 100, B: 0, a: 0.5 } }];
   }),
+  TAG_SCREEN_IMAGE_QUALITY: {
+    emittedBy: ['setScreenImageQuality', REPORT],
+    sample: (state) => {
+      const device = screenDevice(state);
+      const r = recordWithOutputs(state, device);
+      return { sn: device.sn, body: [{ ...item(r), imageQuality: { hue: 0 } }] };
+    },
+  },
 };

@@ -46,4 +46,19 @@ export interface ModelDescription {
   mosaicConnectorFilters?: Record<number, number[]>;
   /** The device supports screen groups (super screens). */
   screenGroups?: boolean;
+  /** Image quality limits of normal screens; without it the model has no image quality. */
+  imageQuality?: ImageQualityLimits;
+}
+
+/** [min, max] of each value; gamma in the shown unit (the device stores it times `gammaScale`). */
+export interface ImageQualityLimits {
+  contrast: [number, number];
+  brightness: [number, number];
+  hue: [number, number];
+  saturation: [number, number];
+  gamma: [number, number];
+  /** Default hue the device starts with. */
+  hueValue: number;
+  /** Allowed preset image quality modes; absent = the model has no preset node. */
+  modes?: number[];
 }

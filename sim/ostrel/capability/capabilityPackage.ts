@@ -51,7 +51,29 @@ function deviceFeature(m: ModelDescription) {
   };
 }
 
-function screenFile(screen: ModelDescription['screens'][number]) {
+const limit = ([min, max]: [number, number], extra: Record<string, unknown> = {}) => ({
+  Support: 1,
+  Min: min,
+  Max: max,
+  ...extra,
+});
+
+/** The image quality node of a normal screen: each value with its limits; gamma in the shown unit. */
+function imageQualityNode(q: NonNullable<ModelDescription['imageQuality']>) {
+  const gains = { Coefficient: limit(q.brightness, { Value: 100 }), R: limit(q.brightness, { Value: 100 }) };
+  const channel = { ...gains, G: limit(q.brightness, { Value: 100 }), B: limit(q.brightness, { Value: 100 }) };
+  return {
+    Support: 1,
+    Contrast: { Support: 1, ...channel, Coefficient: limit(q.contrast, { Value: 100 }) },
+    Brightness: { Support: 1, ...channel },
+    Hue: limit(q.hue, { Value: q.hueValue }),
+    Saturation: limit(q.saturation, { Value: 100 }),
+    Gamma: limit(q.gamma, { Value: 2.2 }),
+    ColorTemperature: { Support: 1, QuickAdjust: limit([2000, 10000], { Value: 6500 }) },
+  };
+}
+
+function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescription) {
   return {
     Device: {
       Screens: {
@@ -70,6 +92,10 @@ function screenFile(screen: ModelDescription['screens'][number]) {
             },
             Sort: { Support: screen.sort === undefined ? 0 : 1, Value: screen.sort ?? 0 },
             ...(screen.netportBackupTypes ? { NetportBackupType: enumOf(screen.netportBackupTypes) } : {}),
+            ...(screen.type === 2 && m?.imageQuality ? { ImageQuality: imageQualityNode(m.imageQuality) } : {}),
+            ...(screen.type === 2 && m?.imageQuality?.modes
+              ? { PresetImageQuality: { Support: 1, Mode: enumOf(m.imageQuality.modes) } }
+              : {}),
           },
           DeviceModes: {
             DeviceMode: screen.deviceModes.map((mode) => ({
@@ -113,7 +139,7 @@ export function buildCapabilityFiles(m: ModelDescription): Map<string, string> {
   put('device/preset_param.xml', { root: { node: { Name: 'preset', Max: 128 } } });
   for (const layer of m.layerTypes)
     put(`device/layer_${layer.type}.xml`, { Device: { Layers: { Layer: { Type: layer.type, Max: layer.max } } } });
-  for (const screen of m.screens) put(`device/screen_${screen.type}.xml`, screenFile(screen));
+  for (const screen of m.screens) put(`device/screen_${screen.type}.xml`, screenFile(screen, m));
   put('device/slot.xml', slotFile(m));
   put('device/crosscard.xml', { Device: { CrossCard: support(false), ...crossCardNode() } });
   put('device/internalsource.xml', { Connector: { Type: 34, Support: 1 } });

@@ -68,6 +68,15 @@ export const modelDescriptions: ModelDescription[] = [
     audioMatrix: true,
     genlock: 'system',
     timezones: ['UTC', 'Asia/Shanghai'],
+    imageQuality: {
+      contrast: [0, 200],
+      brightness: [0, 200],
+      hue: [-180, 180],
+      saturation: [0, 200],
+      gamma: [0.2, 5],
+      hueValue: 0,
+      modes: [0, 1, 2],
+    },
   },
   {
     modelId: 29963,
@@ -82,6 +91,15 @@ export const modelDescriptions: ModelDescription[] = [
     slotGroups: [{ name: 'Mix', interfaceType: 0, slots: [1, 2], subcards: [25122] }],
     cabinetPackages: { rcfgx: false, qvb: false, virtual: false },
     genlock: 'systemAndScreen',
+    imageQuality: {
+      contrast: [50, 150],
+      brightness: [0, 150],
+      hue: [-90, 90],
+      saturation: [0, 150],
+      gamma: [1, 3],
+      hueValue: 0,
+      modes: [1, 2, 3],
+    },
   },
   {
     modelId: 25122,
@@ -139,6 +157,14 @@ export const modelDescriptions: ModelDescription[] = [
     // The AUX card keeps its last connector for monitoring only.
     mosaicConnectorFilters: { 30537: [2] },
     screenGroups: true,
+    imageQuality: {
+      contrast: [0, 100],
+      brightness: [0, 100],
+      hue: [-180, 180],
+      saturation: [0, 100],
+      gamma: [0.5, 4],
+      hueValue: 10,
+    },
   },
 ];
 

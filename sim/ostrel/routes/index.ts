@@ -13,6 +13,8 @@ import { pictureRoutes } from './pictures';
 import { projectRoutes } from './projects';
 import { resourceRoutes } from './resources';
 import { screenRoutes } from './screen';
+import { screenAttributeRoutes } from './screenAttributes';
+import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
 import { systemRoutes } from './system';
 import { viewHelperRoutes } from './viewHelpers';
@@ -38,4 +40,6 @@ export const routeHandlers: RouteHandlerMap = {
   ...ledRoutes,
   ...interfaceEstimateRoutes,
   ...pictureRoutes,
+  ...screenImageQualityRoutes,
+  ...screenAttributeRoutes,
 };

@@ -65,6 +65,8 @@ export interface ScenarioScreen {
   backgroundColor?: { R: number; G: number; B: number; a: number };
   /** For an LED screen (type 32): its canvases, each filled with a grid of cabinets. */
   led?: { canvases: ScenarioLedCanvas[] };
+  /** Members over the model's default image quality, to start devices of one screen apart. */
+  imageQuality?: Record<string, unknown>;
 }
 
 /** One canvas of an LED screen, at its place on the device's output plane. */

@@ -1,3 +1,4 @@
+import { modelDescription } from '../capability/models';
 import { screenSliceOf } from '../routes/layers';
 import type { SimDevice } from './SimDevice';
 import type { SimState } from './SimState';
@@ -55,7 +56,34 @@ function devicesHolding(state: SimState, guid: string): number {
   return count;
 }
 
-function recordOf(state: SimState, seed: ScenarioScreen, index: number): SimScreenRecord {
+/** The image quality a normal screen starts with on a model that has one. */
+export function initialImageQuality(device: SimDevice, seed: ScenarioScreen): Record<string, unknown> | undefined {
+  const limits = modelDescription(device.modelId)?.imageQuality;
+  if (!limits || seed.type !== SimScreenType.normal) return undefined;
+  const gains = () => ({ coefficient: 100, R: 100, G: 100, B: 100 });
+  const base: Record<string, unknown> = {
+    contrast: gains(),
+    brightness: gains(),
+    hue: limits.hueValue,
+    saturation: 100,
+    gamma: 220,
+    gammaScale: 100,
+    colorTemperature: { quickAdjust: { value: 6500 } },
+    eyeCare: 0,
+    imageQualityMode: limits.modes?.[0] ?? 0,
+  };
+  for (const [key, value] of Object.entries(seed.imageQuality ?? {})) {
+    const own = base[key];
+    base[key] =
+      own && typeof own === 'object' && value && typeof value === 'object'
+        ? { ...own, ...value }
+        : structuredClone(value);
+  }
+  return base;
+}
+
+function recordOf(state: SimState, seed: ScenarioScreen, index: number, device?: SimDevice): SimScreenRecord {
+  const imageQuality = device ? initialImageQuality(device, seed) : undefined;
   const outputs = seed.outputs ?? [];
   const window = windowOf(outputs);
   const rows = new Set(outputs.map((o) => o.y)).size;
@@ -92,6 +120,7 @@ function recordOf(state: SimState, seed: ScenarioScreen, index: number): SimScre
     preview: 0,
     kelvs: { status: 0 },
     thumbTiming: { width: window.width || 1920, height: window.height || 1080, refresh: 60 },
+    ...(imageQuality ? { imageQuality } : {}),
     ...(seed.type === SimScreenType.MVR ? { backgroundColor: seed.backgroundColor ?? { R: 0, G: 0, B: 0, a: 1 } } : {}),
   };
 }
@@ -105,7 +134,7 @@ export function screenRecordsOf(state: SimState, device: SimDevice): SimScreenRe
       { guid: first.guid, screenId: first.screenId, name: first.name, type: SimScreenType.normal },
       ...(device.seed.screens ?? []),
     ];
-    list = seeds.map((seed, index) => recordOf(state, seed, index));
+    list = seeds.map((seed, index) => recordOf(state, seed, index, device));
     records.set(device, list);
   }
   return list;

@@ -60,6 +60,7 @@ export * from './login/useDeviceToken';
 export * from './login/userModeStore';
 export * from './login/useSplicerUser';
 export * from './overlays/index';
+export * from './overlays/overlayRouting';
 export * from './pages/devicePageRoutes';
 export * from './projects/index';
 export * from './reports/controlStateHandlers';

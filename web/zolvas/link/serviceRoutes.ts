@@ -443,7 +443,47 @@ export const serviceRoutes = {
   requestTimingEstimate: route<TimingEstimateQuery, TimingEstimateAnswerEntry[]>('GET', 'interface/timing-estimate'),
   /** One picture of a device's gallery by its id: the PNG bytes, not JSON. */
   pictureFile: route<{ sn: string; pictureId: number | string }, ArrayBuffer>('GET', 'picture/file', 30000),
+  /**
+   * Image quality of a screen on every device that holds it; only the members sent change. A
+   * non-zero answer lists the devices that refused, the others have applied it.
+   */
+  setScreenImageQuality: route<ScreenImageQualityBody, ScreenImageQualityAnswer>('PUT', 'screen/image-quality'),
+  /** Crop of one output of a screen; `isApply` false only previews it. */
+  setScreenAoi: route<ScreenAoiBody, null>('PUT', 'screen/aoi'),
+  /** Aspect-ratio lock of layers, one entry per layer. */
+  setLayerAspectRatio: route<LayerAspectRatioEntry[], null>('PUT', 'layer/aspect-ratio'),
 } as const;
+
+export interface ScreenAoiBody {
+  aoiData: {
+    sn: string;
+    interfaceId?: number;
+    x?: number;
+    y?: number;
+    width?: number;
+    height?: number;
+    [k: string]: unknown;
+  };
+  isApply: boolean;
+  /** The output's edge directions from the capability: type, enable, gamma, width. */
+  xmlData: Array<{ type: number; enable: number; gamma: number; width: number }>;
+}
+
+export interface LayerAspectRatioEntry {
+  layerId: number;
+  locked: number;
+  aspectRatio: number;
+}
+
+export interface ScreenImageQualityBody {
+  guid: string;
+  seq: number;
+  imageQuality: Record<string, unknown>;
+}
+
+export interface ScreenImageQualityAnswer {
+  refused: Array<{ sn: string; reason: 'busy' | 'offline' | 'range' }>;
+}
 
 export type ServiceRoutes = typeof serviceRoutes;
 export type RouteName = keyof ServiceRoutes;

@@ -299,6 +299,9 @@ export const tagTable = {
   TAG_LED_NETPORT_BACKUP: tag<{ screenGuid: string; [field: string]: unknown }>(B.led + 0x14),
   TAG_LED_NETPORT_MAPPING: tag<{ netportID: number; enable: number }>(B.led + 0x15),
   TAG_LED_TOPOLOGY_ECHO_SWITCH: tag<Array<{ screenId: number; topologyEchoSwitch: number }>>(B.led + 0x16),
+  TAG_SCREEN_IMAGE_QUALITY: tag<Array<{ guid: string; screenId: number; imageQuality: Record<string, unknown> }>>(
+    B.screen + 0x18,
+  ),
 } as const;
 
 export type TagTable = typeof tagTable;

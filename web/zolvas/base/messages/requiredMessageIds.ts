@@ -4631,4 +4631,5 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'vpu-borrow-in-screen-exists-confirm': ['cardNames'],
   'vpu-borrow-relation-invalid': ['slotId'],
   'vpu-unborrow-resource-used-confirm': ['cardNames'],
+  'screen-color-refused': ['sns'],
 };

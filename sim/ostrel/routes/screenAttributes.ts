@@ -1,0 +1,37 @@
+import type { RouteHandlerMap } from '../routeTypes';
+import { ok, refuse } from '../routeTypes';
+import { screenRecordsOf } from '../state/screenRecords';
+
+const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+
+/** Crop and aspect-ratio requests of the screen attribute panels. */
+export const screenAttributeRoutes = {
+  setScreenAoi: (ctx) => {
+    const aoi = ctx.body?.aoiData;
+    if (!aoi || typeof aoi.sn !== 'string' || !isNumber(aoi.interfaceId))
+      return refuse(400, 'aoiData needs sn and interfaceId');
+    const device = ctx.state.bySn(aoi.sn);
+    if (!device) return refuse(404, `no device ${aoi.sn}`);
+    if (!device.online) return refuse(503, 'device offline');
+    const output = screenRecordsOf(ctx.state, device)
+      .flatMap((record) => record.mosaic.outputs)
+      .find((o) => o.interfaceId === aoi.interfaceId);
+    if (!output) return refuse(404, `no output ${aoi.interfaceId}`);
+    const crop = { x: aoi.x, y: aoi.y, width: aoi.width, height: aoi.height };
+    if (!Object.values(crop).every(isNumber) || (crop.width as number) <= 0 || (crop.height as number) <= 0) {
+      return refuse(400, 'crop needs x, y and a positive width and height');
+    }
+    if (ctx.body?.isApply) output.crop = crop;
+    return ok(null);
+  },
+
+  setLayerAspectRatio: (ctx) => {
+    const list = ctx.body as unknown;
+    if (!Array.isArray(list)) return refuse(400, 'a list of layer entries is required');
+    for (const entry of list) {
+      if (!entry || !isNumber(entry.layerId) || !isNumber(entry.aspectRatio))
+        return refuse(400, 'layerId and aspectRatio are required');
+    }
+    return ok(null);
+  },
+} satisfies Partial<RouteHandlerMap>;

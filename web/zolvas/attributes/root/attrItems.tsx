@@ -1,0 +1,81 @@
+import type { ComponentType } from 'react';
+import type { ScreenType } from '../../devices';
+import type { ScreenSettingFormController } from '../../screens';
+import { ScreenColorAttrPanel } from '../imageQuality/ScreenColorAttrPanel';
+
+export enum AttrTab {
+  base = 'base',
+  color = 'color',
+  output = 'output',
+  advanced = 'advanced',
+}
+export const ATTR_TABS: readonly AttrTab[] = [AttrTab.base, AttrTab.color, AttrTab.output, AttrTab.advanced];
+
+/** Where a panel shows: a screen on one device, over several, or a super screen. */
+export enum CombinationType {
+  default = 'default',
+  MultipleDevices = 'MultipleDevices',
+  super = 'super',
+}
+
+export interface AttrPanelProps {
+  disabled: boolean;
+  controller: ScreenSettingFormController;
+}
+
+export interface AttributeItem {
+  key: string;
+  component: ComponentType<AttrPanelProps>;
+  isSupport: boolean;
+  canCrossScreen?: CombinationType[];
+  screenTypes?: ScreenType[];
+  tab: AttrTab;
+}
+
+export type AttrRootKind = 'normal' | 'led' | 'super';
+
+const LED: ScreenType = 32 as ScreenType;
+
+/** The panels the root draws, in list order; later panels join this list. */
+export function buildAttrItems(): AttributeItem[] {
+  return [
+    {
+      key: 'color',
+      component: ScreenColorAttrPanel,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices, CombinationType.super],
+      tab: AttrTab.color,
+    },
+  ];
+}
+
+const typeFits = (item: AttributeItem, type: ScreenType | undefined) =>
+  !item.screenTypes || (type !== undefined && item.screenTypes.includes(type));
+
+/** The items a root draws: the super root lists only cross-screen panels, without tabs. */
+export function selectAttrItems(
+  items: readonly AttributeItem[],
+  kind: AttrRootKind,
+  screenType: ScreenType | undefined,
+  tab?: AttrTab,
+): AttributeItem[] {
+  return items.filter((item) => {
+    if (!item.isSupport) return false;
+    if (kind === 'super')
+      return (item.canCrossScreen ?? []).includes(CombinationType.super) && typeFits(item, screenType);
+    if (tab !== undefined && item.tab !== tab) return false;
+    if (kind === 'led') {
+      const cross = item.canCrossScreen;
+      const fits = !cross || cross.includes(CombinationType.default) || cross.includes(CombinationType.MultipleDevices);
+      return fits && typeFits(item, LED);
+    }
+    return typeFits(item, screenType);
+  });
+}
+
+/** Tabs of the normal root: `advanced` only when it has an item. */
+export function normalRootTabs(items: readonly AttributeItem[], screenType: ScreenType | undefined): AttrTab[] {
+  return ATTR_TABS.filter(
+    (tab) => tab !== AttrTab.advanced || selectAttrItems(items, 'normal', screenType, tab).length > 0,
+  );
+}

@@ -1,0 +1,118 @@
+import { appLogger } from '../../base';
+import { callDeviceRoute, DeviceEntryRouting, DeviceXmlManager, getLocalTokenBySn } from '../../devices';
+import { appEventBus, type ScreenAoiBody } from '../../link';
+import { ScreenAttrEvent, type ScreenPageController } from '../../screens';
+import { handleImageQuality } from '../imageQuality/imageQualityHandler';
+
+type Handler = (this: ScreenPageController, payload: never) => unknown;
+
+/** One row per event; later panels add theirs here. */
+const handlerTable: Array<[string, Handler]> = [
+  [ScreenAttrEvent.imageQuality, handleImageQuality as Handler],
+  [ScreenAttrEvent.AOIData, handleAoiData as Handler],
+];
+
+const attached = new Map<string, { controller: ScreenPageController; listener: (payload: unknown) => void }>();
+
+/** Attaches the attribute handlers; a second call for the same controller adds nothing. */
+export function registerScreenAttrHandlers(controller: ScreenPageController): void {
+  for (const [event, handler] of handlerTable) {
+    const current = attached.get(event);
+    if (current?.controller === controller) continue;
+    if (current) appEventBus.off(event, current.listener);
+    const listener = (payload: unknown) => {
+      Promise.resolve(handler.call(controller, payload as never)).catch((error) =>
+        appLogger.error('屏幕属性事件处理失败', event, String(error)),
+      );
+    };
+    appEventBus.on(event, listener);
+    attached.set(event, { controller, listener });
+  }
+}
+
+/** Removes every handler attached above (tests and page teardown). */
+export function unregisterScreenAttrHandlers(): void {
+  for (const [event, { listener }] of attached) appEventBus.off(event, listener);
+  attached.clear();
+}
+
+interface EdgeNode {
+  Type?: unknown;
+  Enable?: { Support?: unknown; Value?: unknown };
+  Gamma?: { Value?: unknown };
+  Width?: { Value?: unknown };
+}
+
+/** The output's edge directions from its capability node; gamma stays as stored. */
+export function edgeDirectionsOf(node: unknown): ScreenAoiBody['xmlData'] {
+  const edge = node as EdgeNode | undefined;
+  if (!edge || typeof edge !== 'object') return [];
+  const raw = edge.Type;
+  const types = (Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : raw === undefined ? [] : [raw])
+    .map(Number)
+    .filter(Number.isFinite);
+  const enable = Number(edge.Enable?.Value ?? edge.Enable?.Support ?? 0) ? 1 : 0;
+  return types.map((type) => ({
+    type,
+    enable,
+    gamma: Number(edge.Gamma?.Value ?? 0),
+    width: Number(edge.Width?.Value ?? 0),
+  }));
+}
+
+export async function handleAoiData(
+  this: ScreenPageController,
+  payload: { AOIData?: Record<string, unknown>; isApply?: boolean },
+): Promise<void> {
+  const state = this.proxy.getModelState?.();
+  const screen = state?.currentScreen;
+  const output = state?.selectInterfaces?.[0] as { sn?: string } | undefined;
+  if (!screen || !output?.sn || !payload?.AOIData) return;
+  if (payload.isApply && (screen.testPattern as { enable?: unknown } | undefined)?.enable) {
+    const text = this.proxy.formatMessage?.({ id: 'device-testPattern-screen-msg' }) ?? 'device-testPattern-screen-msg';
+    this.proxy.messageApi?.warning?.(text);
+    return;
+  }
+  const node = DeviceXmlManager.getCurSync(output.sn)?.screen(screen.screenIdObj?.type)?.getData('Features.Edge');
+  const body: ScreenAoiBody = {
+    aoiData: { ...(payload.AOIData as ScreenAoiBody['aoiData']), sn: output.sn },
+    isApply: payload.isApply === true,
+    xmlData: edgeDirectionsOf(node),
+  };
+  const answer = await callDeviceRoute('setScreenAoi', DeviceEntryRouting(output.sn), body);
+  if (answer.code !== 0) appLogger.error('设置输出裁剪调用失败', String(answer.code), answer.message ?? '');
+  else if (body.isApply) await refreshLayerAspectRatios.call(this);
+}
+
+export interface LayerAspectEntry {
+  layerId: number;
+  locked: number;
+  aspectRatio: number;
+}
+
+let layerEntriesOf: ((sn: string, screenGuid: string) => Promise<LayerAspectEntry[]>) | undefined;
+
+/** The layer editor fills this with the reader of a device's layer entries. */
+export function setLayerAspectEntriesReader(reader: typeof layerEntriesOf): void {
+  layerEntriesOf = reader;
+}
+
+/** Sends the current screen's layer aspect ratios again, after an applied crop changed its outputs. */
+export async function refreshLayerAspectRatios(this: ScreenPageController): Promise<void> {
+  const screen = this.proxy.getModelState?.()?.currentScreen;
+  if (!screen?.snList?.length || !screen.mosaic?.window) return;
+  if (!layerEntriesOf) {
+    appLogger.info('图层宽高比刷新不可用：图层编辑页尚未提供图层读取');
+    return;
+  }
+  const bySerial = new Map<number, LayerAspectEntry>();
+  for (const sn of screen.snList) {
+    for (const entry of await layerEntriesOf(sn, screen.guid)) bySerial.set(entry.layerId, entry);
+  }
+  if (bySerial.size === 0) return;
+  const routing = screen.sn
+    ? { ...DeviceEntryRouting(screen.sn), token: getLocalTokenBySn(screen.sn) ?? DeviceEntryRouting(screen.sn).token }
+    : undefined;
+  const answer = await callDeviceRoute('setLayerAspectRatio', routing, [...bySerial.values()]);
+  if (answer.code !== 0) appLogger.error('刷新图层宽高比调用失败', String(answer.code));
+}
