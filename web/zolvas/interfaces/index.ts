@@ -9,6 +9,8 @@ export * from './checks/estimateEvaluation';
 export * from './checks/estimateRequests';
 export * from './checks/groupRanges';
 export * from './checks/interfaceGroups';
+export * from './panels/InterfaceTimingPanel';
+export * from './panels/InterfaceTimingPanelModel';
 export * from './panels/inputMosaic';
 export * from './panels/interfaceRelations';
 export * from './panels/ResolutionFieldController';
