@@ -67,8 +67,9 @@ async function open(skin: number, lang: string): Promise<{ page: Page; problems:
 const fixtureLog = (page: Page) => page.evaluate(() => (window as unknown as { fixtureLog: string[] }).fixtureLog);
 
 async function chooseMode(page: Page, label: string) {
-  await page.locator(tester('timing-mode')).click();
-  await page.locator('.ant-select-item-option', { hasText: label }).click();
+  await page.locator('.interface-timing-panel .ant-select').first().click({ timeout: 5000 });
+  await page.locator('.ant-select-item-option', { hasText: label }).click({ timeout: 5000 });
+  await page.locator('.ant-select-dropdown').waitFor({ state: 'hidden', timeout: 5000 });
 }
 
 describe('timing panel in Chromium against the stand-in', () => {
@@ -87,18 +88,19 @@ describe('timing panel in Chromium against the stand-in', () => {
   it('applies a custom resolution, and a refused one shows the error and the device timing again', async () => {
     const { page, problems } = await open(9, 'us');
     await chooseMode(page, 'Custom');
-    await page.locator(tester('timing-width')).fill('1280');
-    await page.locator(tester('timing-height')).fill('720');
-    await page.locator(tester('timing-apply')).click();
-    await expect.poll(() => fixtureLog(page)).toContain('success success-msg1');
+    await page.screenshot({ path: '/tmp/timing-panel-custom-us.png', fullPage: true });
+    await page.locator(tester('timing-width')).fill('1280', { timeout: 5000 });
+    await page.locator(tester('timing-height')).fill('720', { timeout: 5000 });
+    await page.locator(tester('timing-apply')).click({ timeout: 5000 });
+    await expect.poll(() => fixtureLog(page), { timeout: 10_000 }).toContain('success success-msg1');
     expect(firstOutput().presetThumbTiming).toMatchObject({ width: 1280, height: 720 });
     expect(firstOutput().timingSelect).toEqual({ select: 1 });
 
-    await page.locator(tester('timing-width')).fill('9000');
-    await page.locator(tester('timing-apply')).click();
-    await expect.poll(() => fixtureLog(page)).toContain('error interface-timing-apply-failed');
+    await page.locator(tester('timing-width')).fill('9000', { timeout: 5000 });
+    await page.locator(tester('timing-apply')).click({ timeout: 5000 });
+    await expect.poll(() => fixtureLog(page), { timeout: 10_000 }).toContain('error interface-timing-apply-failed');
     expect(firstOutput().presetThumbTiming).toMatchObject({ width: 1280 });
-    await expect.poll(() => page.locator(tester('timing-width')).inputValue()).toBe('1280');
+    await expect.poll(() => page.locator(tester('timing-width')).inputValue(), { timeout: 10_000 }).toBe('1280');
     await page.screenshot({ path: '/tmp/timing-panel-refused-us.png', fullPage: true });
     await page.close();
     expect(problems).toEqual([]);

@@ -1,6 +1,6 @@
 // The apply flow of the timing panel: the confirmations due before an output's timing changes
 // (genlock, resized screens), the apply in device units, and what a refusal puts back.
-import { DeviceManager, DeviceStoreKey } from '../../devices/index';
+import { DeviceManager, DeviceStoreKey, mergeInterfaceReport } from '../../devices/index';
 import { SERVICE_OK, type ServiceResponse } from '../../link/index';
 import { applyInterfaceTiming, type TimingFormValues } from '../timing/timingApply';
 import { type ResolutionFieldController, TimingFormMode } from './ResolutionFieldController';
@@ -50,8 +50,8 @@ export interface InterfaceTimingPanelDeps {
   notice: PanelNotice;
   /** The device's screens; empty when the page has none loaded. */
   screens?: () => PanelScreen[];
-  /** Puts the interface's current timing back into the form. */
-  resetForm: () => void;
+  /** Puts the interface's current timing back into the form; by default the last saved one. */
+  resetForm?: () => void;
   /** The apply itself, replaceable for tests of the confirmations. */
   apply?: typeof applyInterfaceTiming;
 }
@@ -101,6 +101,22 @@ export function isDeviceInGenlock(sn: string): boolean {
     DeviceStoreKey.genlockInfo,
   );
   return Number(info?.genlock?.type) === GenlockKind.genlock;
+}
+
+/** Puts the saved copy of the timing fields back into the form. */
+export function restoreSavedTiming(controller: ResolutionFieldController): void {
+  for (const key of ['mode', 'resolution', 'frameRate', 'horizontal', 'vertical'] as const) {
+    const saved = controller.get(key, true);
+    if (saved !== undefined) controller.set(key, structuredClone(saved) as never);
+  }
+}
+
+/** Merges a TAG_INTERFACE_INFO report ({list: [{interfaceId, changed fields}]}) into the device's interfaces. */
+export function mergeInterfaceInfoReport(sn: string, body: unknown): void {
+  const list = (body as { list?: unknown } | undefined)?.list;
+  if (!Array.isArray(list) || list.length === 0) return;
+  const fields = [...new Set(list.flatMap((e) => Object.keys(e as object)).filter((k) => k !== 'interfaceId'))];
+  mergeInterfaceReport(sn, fields, list);
 }
 
 export class InterfaceTimingPanelModel {
@@ -206,11 +222,17 @@ export class InterfaceTimingPanelModel {
     } catch (error) {
       answer = { code: -1, message: String(error), data: null };
     }
-    if (answer.code === SERVICE_OK) this.deps.notice.success('success-msg1');
-    else {
+    if (answer.code === SERVICE_OK) {
+      this.deps.notice.success('success-msg1');
+      // What the device took is the timing a later refusal goes back to.
+      const applied = this.deps.controller.getValues();
+      for (const key of Object.keys(applied) as Array<keyof typeof applied>) {
+        if (applied[key] !== undefined) this.deps.controller.set(key, applied[key] as never, true, false);
+      }
+    } else {
       // A refused timing leaves the device as it was: show that, not the refused values.
       this.deps.notice.error('interface-timing-apply-failed');
-      this.deps.resetForm();
+      (this.deps.resetForm ?? (() => restoreSavedTiming(this.deps.controller)))();
     }
     this.update({ loading: false, preApply: true, refreshCount: this.state.refreshCount + 1 });
     return answer;
