@@ -12,6 +12,7 @@ import {
 import {
   findCopyInterface,
   getGroupSignalState,
+  isInterfaceGroupMemberClicked,
   linkStateToSignalState,
   type RelationInterface,
   routeSpecialInterfaceClick,
@@ -285,5 +286,39 @@ describe('copy interfaces and click routing', () => {
     expect(routeSpecialInterfaceClick(args, () => ({ Connectors: { Types: { Connector: [] } } }))).toEqual({
       noSDIMatrixSetting: true,
     });
+  });
+});
+
+describe('pair element selection', () => {
+  const main = conn(10, 1, 0);
+  const second = conn(11, 1, 1);
+  const copy = conn(12, 1, 2, { workMode: InterfaceWorkMode.copy, copyInfo: { id: 10 } });
+  const subcards = [{ slotId: 1, modelId: 31553, connectors: [main, second, copy] }];
+  const click = (payload: RelationInterface, type = DevicePanelClickEvent.clickInterface) => ({ type, payload });
+  it.each([
+    ['the element connector itself', click(main), true],
+    ['the other connector of the card', click(second), false],
+    ['a subcard click', click(main, DevicePanelClickEvent.clickSubcard), false],
+  ])('%s', (_what, clickedEntity, expected) => {
+    expect(
+      isInterfaceGroupMemberClicked({
+        slotId: 1,
+        modelId: 31553,
+        physicInterfaceGroup: [{ index: 0 }, { index: 1 }],
+        clickedEntity,
+        subcards,
+      }),
+    ).toBe(expected);
+  });
+  it('is false without the card', () => {
+    expect(
+      isInterfaceGroupMemberClicked({
+        slotId: 9,
+        modelId: 1,
+        physicInterfaceGroup: [{ index: 0 }],
+        clickedEntity: click(main),
+        subcards,
+      }),
+    ).toBe(false);
   });
 });
