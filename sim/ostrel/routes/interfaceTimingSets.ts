@@ -1,7 +1,6 @@
 import type {
   MacMosaicGroupBody,
   SetThumbTimingEntry,
-  SetTimingEntry,
   ThumbToTimingEntry,
   Timing,
 } from '../../../web/zolvas/link/interfaceTiming';
@@ -178,7 +177,7 @@ function thumbToTimingRoute(ctx: RouteContext<'requestThumbToTiming'>) {
   const device = authorised(ctx);
   if (!('sn' in device)) return device;
   const list = parseList(ctx.query.list) as ThumbToTimingEntry[] | undefined;
-  if (!list || !list.every((e) => ['width', 'height', 'frame', 'interfaceId'].every((k) => isNumber((e as never)[k]))))
+  if (!list?.every((e) => ['width', 'height', 'frame', 'interfaceId'].every((k) => isNumber((e as never)[k]))))
     return refuse(400, 'list must be JSON text of thumb timings');
   return ok(list.map((e) => thumbToTiming({ ...e, interlaced: e.interlaced ?? 0, hBlank: e.hBlank ?? -1 })));
 }
