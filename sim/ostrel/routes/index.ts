@@ -4,6 +4,7 @@ import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
 import { interfaceEstimateRoutes } from './interfaceEstimates';
+import { interfaceTimingSetRoutes } from './interfaceTimingSets';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
 import { linkGroupRoutes } from './linkGroups';
@@ -42,4 +43,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...pictureRoutes,
   ...screenImageQualityRoutes,
   ...screenAttributeRoutes,
+  ...interfaceTimingSetRoutes,
 };

@@ -194,3 +194,49 @@ export interface InterfaceInfoShape {
     };
   };
 }
+
+/** One interface's new short timing, as the thumb-timing set sends it. */
+export interface SetThumbTimingEntry {
+  interfaceId: number;
+  presetThumbTiming: ThumbTiming;
+  audio?: { enable: number; [field: string]: unknown };
+}
+
+/** One interface's new full timing, as the timing set sends it. */
+export interface SetTimingEntry {
+  interfaceId: number;
+  presetTiming: Omit<Timing, 'hBlank'>;
+  audio?: { enable: number; [field: string]: unknown };
+}
+
+/** A short timing to turn into a full one. */
+export interface ThumbToTimingEntry {
+  width: number;
+  height: number;
+  standardType: TimingStandardType;
+  interlaced: ScanMode;
+  frame: number;
+  interfaceId: number;
+  hBlank: number;
+}
+
+export interface ResourceUseQueryEntry {
+  resourceType: number;
+  resoureId: number;
+}
+
+export interface ResourceUseAnswer {
+  useList: Array<{ type: number; name: string }>;
+}
+
+/** Inputs joined into one MAC mosaic group (1 and up). */
+export interface MacMosaicGroupBody {
+  mosaicGroup: number;
+  interfaceIds: number[];
+}
+
+/** A changed interface in a TAG_INTERFACE_INFO report: its id and the fields that changed. */
+export interface InterfaceInfoReportEntry {
+  interfaceId: number;
+  [field: string]: unknown;
+}

@@ -1,5 +1,13 @@
 import type { ProjectInfoShape } from './contractShapes';
-import type { TimingEstimateAnswerEntry, TimingEstimateQuery } from './interfaceTiming';
+import type {
+  MacMosaicGroupBody,
+  ResourceUseAnswer,
+  SetThumbTimingEntry,
+  SetTimingEntry,
+  Timing,
+  TimingEstimateAnswerEntry,
+  TimingEstimateQuery,
+} from './interfaceTiming';
 import type {
   CabinetGroupCreateBody,
   CabinetGroupInfo,
@@ -452,6 +460,16 @@ export const serviceRoutes = {
   setScreenAoi: route<ScreenAoiBody, null>('PUT', 'screen/aoi'),
   /** Aspect-ratio lock of layers, one entry per layer. */
   setLayerAspectRatio: route<LayerAspectRatioEntry[], null>('PUT', 'layer/aspect-ratio'),
+  // Interface timing sets: one entry each; the device reports the new preset on TAG_INTERFACE_INFO.
+  requestSetThumbTiming: route<SetThumbTimingEntry[], null>('PUT', 'interface/thumb-timing'),
+  requestSetTiming: route<SetTimingEntry[], null>('PUT', 'interface/timing'),
+  /** What uses each resource; `resoureId` is spelled as the devices spell it. */
+  requestResourceUseList: route<{ list: string }, ResourceUseAnswer[]>('GET', 'interface/resource-use-list'),
+  /** Thumb timings turned into full timings; `list` is the JSON text of the entries. */
+  requestThumbToTiming: route<{ list: string }, Timing[]>('GET', 'interface/thumb-to-timing'),
+  setMacMosaicGroup: route<MacMosaicGroupBody, null>('PUT', 'interface/mac-mosaic-group'),
+  /** `interfaceIds`: the ids joined by commas. */
+  clearMacMosaicGroup: route<{ interfaceIds: string }, null>('DELETE', 'interface/mac-mosaic-group'),
 } as const;
 
 export interface ScreenAoiBody {

@@ -1,0 +1,234 @@
+// The timing panel of an output (or input): the timing form, apply, and the two confirm dialogs.
+import { Button, Form, InputNumber, Select } from 'antd';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useIntl } from 'react-intl';
+import { KitModal } from '../../kit/index';
+import { snapFrameRate } from '../timing/frameRate';
+import type { ResolutionOption } from '../timing/resolutionTypes';
+import type { TimingFormValues } from '../timing/timingApply';
+import type { InterfaceTimingPanelModel } from './InterfaceTimingPanelModel';
+import {
+  type AxisFields,
+  type ResolutionFieldController,
+  TIMING_FORM_MODE_LABELS,
+  TimingFormMode,
+} from './ResolutionFieldController';
+import { formatResolutionLabel } from './timingFormRules';
+
+const AXIS_FIELDS = ['totalTime', 'addTime', 'frontPorch', 'sync'] as const;
+const axisFieldName = (axis: 'horizontal' | 'vertical', field: string) =>
+  `${axis === 'horizontal' ? 'H' : 'V'}${field}`;
+
+export interface OutputTimingFormProps {
+  controller: ResolutionFieldController;
+  resolutionOptions: ResolutionOption[];
+  disabled?: boolean;
+}
+
+/** Mirrors the controller into form fields and turns the operator's entries into controller changes. */
+export function OutputTimingForm({ controller, resolutionOptions, disabled }: OutputTimingFormProps) {
+  const intl = useIntl();
+  const [form] = Form.useForm();
+  const mode = Form.useWatch('mode', form) ?? controller.get('mode').value;
+
+  useEffect(() => {
+    const show = () => {
+      const resolution = controller.get('resolution').value;
+      const fields: Record<string, unknown> = {
+        mode: controller.get('mode').value,
+        frameRate: controller.get('frameRate').value,
+        resolution: resolution ? formatResolutionLabel(resolution as never) : undefined,
+        customResolutionWidth: resolution?.width,
+        customResolutionHeight: resolution?.height,
+      };
+      for (const axis of ['horizontal', 'vertical'] as const) {
+        const section = controller.get(axis);
+        for (const f of AXIS_FIELDS) fields[axisFieldName(axis, f)] = section?.[f]?.value;
+      }
+      form.setFieldsValue(fields);
+    };
+    show();
+    const stops = (['mode', 'resolution', 'frameRate', 'horizontal', 'vertical'] as const).map((k) =>
+      controller.addEventListener(k, show),
+    );
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [controller, form]);
+
+  const options = useMemo(
+    () => resolutionOptions.map((o) => ({ label: formatResolutionLabel(o), value: o.key })),
+    [resolutionOptions],
+  );
+  const chosen = resolutionOptions.find(
+    (o) => formatResolutionLabel(o) === formatResolutionLabel(controller.get('resolution').value as never),
+  );
+  const frameOptions = (chosen?.refreshList ?? []).map((r) => ({ label: (r / 100).toFixed(2), value: r / 100 }));
+
+  const onValuesChange = (changed: Record<string, unknown>) => {
+    if ('mode' in changed) controller.set('mode', { ...controller.get('mode'), value: Number(changed.mode) });
+    if ('resolution' in changed) {
+      const option = resolutionOptions.find((o) => o.key === changed.resolution);
+      if (!option) return;
+      const old = controller.get('resolution');
+      controller.set('resolution', {
+        ...old,
+        isCustom: false,
+        value: {
+          width: option.width,
+          height: option.height,
+          interlaced: option.interlaced,
+          standardType: option.standardType,
+          hBlank: old.value?.hBlank ?? -1,
+          key: option.key,
+        },
+      });
+      // A standard resolution carries its own frame rates: the current one snaps into them.
+      const current = Number(controller.get('frameRate').value) * 100;
+      const snapped = option.refreshList.length
+        ? snapFrameRate(current, option.refreshList, 0, false) / 100
+        : undefined;
+      if (snapped) controller.set('frameRate', { ...controller.get('frameRate'), value: snapped });
+    }
+    if ('customResolutionWidth' in changed || 'customResolutionHeight' in changed) {
+      const old = controller.get('resolution');
+      if (!old.value) return;
+      const key = 'customResolutionWidth' in changed ? 'width' : 'height';
+      const raw = changed[key === 'width' ? 'customResolutionWidth' : 'customResolutionHeight'];
+      if (raw === null || raw === undefined || raw === '') return;
+      controller.set('resolution', {
+        ...old,
+        isCustom: true,
+        mixed: false,
+        value: { ...old.value, [key]: Number(raw) },
+      });
+    }
+    if ('frameRate' in changed)
+      controller.set('frameRate', { ...controller.get('frameRate'), value: Number(changed.frameRate) });
+    for (const axis of ['horizontal', 'vertical'] as const) {
+      for (const f of AXIS_FIELDS) {
+        const name = axisFieldName(axis, f);
+        if (!(name in changed) || changed[name] === null) continue;
+        const section = controller.get(axis) as AxisFields | undefined;
+        if (!section) continue;
+        controller.set(axis, { ...section, [f]: { ...section[f], value: Number(changed[name]) } });
+      }
+    }
+  };
+
+  const text = (id: string) => intl.formatMessage({ id });
+  return (
+    <Form
+      form={form}
+      layout="vertical"
+      disabled={disabled}
+      onValuesChange={onValuesChange}
+      data-tester-id="output-timing-form"
+    >
+      <Form.Item name="mode">
+        <Select
+          data-tester-id="timing-mode"
+          options={[TimingFormMode.base, TimingFormMode.custom, TimingFormMode.advance].map((m) => ({
+            value: m,
+            label: text(TIMING_FORM_MODE_LABELS[m]),
+          }))}
+        />
+      </Form.Item>
+      {mode === TimingFormMode.base && (
+        <Form.Item name="resolution" label={text('device-attribute-resolution')}>
+          <Select data-tester-id="timing-resolution" options={options} />
+        </Form.Item>
+      )}
+      {mode === TimingFormMode.custom && (
+        <>
+          <Form.Item name="customResolutionWidth" label={text('edit-layer-attr-layer-width')}>
+            <InputNumber data-tester-id="timing-width" min={0} />
+          </Form.Item>
+          <Form.Item name="customResolutionHeight" label={text('edit-layer-attr-layer-height')}>
+            <InputNumber data-tester-id="timing-height" min={0} />
+          </Form.Item>
+        </>
+      )}
+      {mode === TimingFormMode.advance &&
+        (['horizontal', 'vertical'] as const).map((axis) =>
+          AXIS_FIELDS.map((f) => (
+            <Form.Item key={`${axis}${f}`} name={axisFieldName(axis, f)} label={axisFieldName(axis, f)}>
+              <InputNumber data-tester-id={`timing-${axisFieldName(axis, f)}`} />
+            </Form.Item>
+          )),
+        )}
+      <Form.Item name="frameRate" label={text('msg-frame-rate')}>
+        {mode === TimingFormMode.base && frameOptions.length ? (
+          <Select data-tester-id="timing-frame" options={frameOptions} />
+        ) : (
+          <InputNumber data-tester-id="timing-frame" step={0.01} />
+        )}
+      </Form.Item>
+    </Form>
+  );
+}
+
+export interface InterfaceTimingPanelProps {
+  model: InterfaceTimingPanelModel;
+  clickedInterfaces: unknown[];
+  title?: string;
+  resolutionOptions: ResolutionOption[];
+}
+
+export function InterfaceTimingPanel({
+  model,
+  clickedInterfaces,
+  title,
+  resolutionOptions,
+}: InterfaceTimingPanelProps) {
+  const intl = useIntl();
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  if (clickedInterfaces.length === 0) return null;
+  const values = (): TimingFormValues => model.getValues();
+  const text = (id: string, v?: Record<string, string>) => intl.formatMessage({ id }, v);
+  return (
+    <div className="interface-timing-panel" data-tester-id="interface-timing-panel">
+      {title && <h3>{title}</h3>}
+      <OutputTimingForm
+        controller={model.controller}
+        resolutionOptions={resolutionOptions}
+        disabled={state.isEdidDisabled}
+      />
+      <Button
+        type="primary"
+        loading={state.loading}
+        data-tester-id="timing-apply"
+        onClick={() => void model.requestApply(values())}
+      >
+        {text('common-action-apply')}
+      </Button>
+      <KitModal
+        isModalVisible={state.confirm.visible}
+        showIconType="infoTips"
+        content={state.confirm.text ? text(state.confirm.text, state.confirm.values) : ''}
+        cancelText={text('common-action-cancel')}
+        confirmText={text('common-action-ok')}
+        isHideCancel={state.confirm.hideCancel}
+        data-tester-id="timing-confirm"
+        handleOk={() => {
+          if (state.confirm.okKind === 1) void model.onAdvancedApply(values());
+          model.closeConfirm();
+        }}
+        handleCancel={() => model.closeConfirm()}
+      />
+      <KitModal
+        isModalVisible={state.macMosaicConfirm.visible}
+        showIconType="infoTips"
+        content={text('mac-mosaic-edid-tip')}
+        cancelText={text('common-action-cancel')}
+        confirmText={text('common-action-ok')}
+        isHideCancel={state.confirm.hideCancel}
+        handleOk={() => void model.continueApply(values())}
+        handleCancel={() => {
+          model.setIsEdidDisabled(false);
+          model.closeMacMosaicConfirm();
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,193 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import { interfacesOf } from '../../../../sim/ostrel/state/deviceControlState';
+import { buildPageConfig, configManage } from '../../base';
+import { allDeviceListAtom, deviceAtomStore, setDeviceToken } from '../../devices';
+import { InterfaceWorkMode, ScanMode, TimingSelectMode } from '../../link';
+import { consumeOf } from './capabilityFixture';
+import { checkTimingBandwidth, ESTIMATE_FAILED_MESSAGE, OVER_MAX_MESSAGE } from './overLimitCheck';
+import {
+  applyInterfaceTiming,
+  checkAdvancedTimingSteps,
+  EditGeneration,
+  type TimingFormValues,
+  toDeviceUnits,
+} from './timingApply';
+
+const HALL = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
+let service: RunningOstrel;
+
+beforeAll(async () => {
+  service = await startOstrel({
+    httpPort: 0,
+    tlsPort: -1,
+    udpPort: -1,
+    testControl: true,
+    log: false,
+    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-timing-apply-')),
+  } as never);
+  configManage.getInstance().setConfig(buildPageConfig({ httpURL: `http://127.0.0.1:${service.httpPort}` }));
+  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/system/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ip: HALL.ip, port: '8088' },
+    body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
+  });
+  setDeviceToken(HALL.sn, ((await res.json()) as { data: { token: string } }).data.token);
+  deviceAtomStore.set(allDeviceListAtom, [{ sn: HALL.sn, ip: HALL.ip, port: 8088, protocol: 'http' } as never]);
+});
+afterAll(async () => {
+  deviceAtomStore.set(allDeviceListAtom, []);
+  await service?.close();
+});
+
+const outputs = () =>
+  interfacesOf(service.state.bySn(HALL.sn)!).filter(
+    (i) => (i.auxiliaryInfo as { connectorInfo: { interfaceType: number } }).connectorInfo.interfaceType === 4,
+  );
+const named = { get: () => ({ value: 'Hall' }) };
+const thumbForm = (
+  mode: TimingSelectMode,
+  width: number,
+  height: number,
+  frame: number,
+  interlaced = 0,
+): TimingFormValues => ({
+  mode: { value: mode },
+  resolution: {
+    value: { width, height, interlaced, standardType: 0, hBlank: 280 },
+    isCustom: mode === TimingSelectMode.custom,
+  },
+  frameRate: { value: String(frame) },
+  audio: { enable: 1 },
+});
+const axis = (totalTime: number, addTime: number, frontPorch: number, sync: number) => ({
+  totalTime: { value: totalTime },
+  addTime: { value: addTime },
+  frontPorch: { value: frontPorch },
+  sync: { value: sync },
+  syncPolarity: { value: 1 },
+});
+
+describe('applyInterfaceTiming against the stand-in', () => {
+  it('sends a custom resolution progressive, doubled for a split output, and the device takes it', async () => {
+    const target = outputs()[0];
+    const form = thumbForm(TimingSelectMode.custom, 1920, 1080, 50, ScanMode.Interlaced);
+    const answer = await applyInterfaceTiming(
+      form,
+      target.interfaceId as number,
+      InterfaceWorkMode.Split,
+      true,
+      named,
+      HALL.sn,
+    );
+    expect(answer.code).toBe(0);
+    expect(outputs()[0].presetThumbTiming).toMatchObject({
+      width: 3840,
+      height: 1080,
+      frame: 50,
+      interlaced: ScanMode.LineByLine,
+      edidName: 'Hall',
+    });
+    expect(outputs()[0].timingSelect).toEqual({ select: TimingSelectMode.custom });
+  });
+
+  it('keeps a standard option scan and sends the advanced mode as a full timing', async () => {
+    const target = outputs()[1];
+    const standard = thumbForm(TimingSelectMode.presetThumbTiming, 1920, 1080, 50, ScanMode.Interlaced);
+    expect((await applyInterfaceTiming(standard, target.interfaceId as number, 0, true, named, HALL.sn)).code).toBe(0);
+    expect(outputs()[1].presetThumbTiming).toMatchObject({ interlaced: ScanMode.Interlaced, width: 1920 });
+    const advanced: TimingFormValues = {
+      mode: { value: TimingSelectMode.presetTiming },
+      resolution: {},
+      frameRate: { value: 60 },
+      horizontal: axis(1650, 1280, 110, 40),
+      vertical: axis(750, 720, 5, 5),
+    };
+    expect((await applyInterfaceTiming(advanced, target.interfaceId as number, 0, true, named, HALL.sn)).code).toBe(0);
+    expect(outputs()[1].presetTiming).toMatchObject({ standardType: 0, interlaced: 0, refresh: 60 });
+    expect(outputs()[1].timingSelect).toEqual({ select: TimingSelectMode.presetTiming });
+  });
+
+  it('hands back the refusal of a timing the link cannot carry and leaves the interface', async () => {
+    const target = outputs()[2];
+    const before = structuredClone(target.presetThumbTiming);
+    const form = thumbForm(TimingSelectMode.custom, 9000, 1080, 60);
+    const answer = await applyInterfaceTiming(form, target.interfaceId as number, 0, false, named, HALL.sn);
+    expect(answer.code).not.toBe(0);
+    expect(outputs()[2].presetThumbTiming).toEqual(before);
+  });
+});
+
+describe('the over-limit check before apply', () => {
+  const settings = () => ({
+    interfaces: [{ ...outputs()[3], sn: HALL.sn } as never],
+    consume: consumeOf({}) as never,
+  });
+
+  it('passes a timing that fits and warns about one over the maximum', async () => {
+    expect(await checkTimingBandwidth(thumbForm(TimingSelectMode.custom, 1920, 1080, 60), settings())).toEqual({
+      isOver: false,
+    });
+    const wide = { ...thumbForm(TimingSelectMode.custom, 4096, 2160, 60) };
+    wide.resolution.value = { ...wide.resolution.value!, hBlank: 3000 };
+    expect(await checkTimingBandwidth(wide, settings())).toEqual({ isOver: true, message: OVER_MAX_MESSAGE });
+  });
+
+  it('blocks the apply when the estimate fails instead of reading it as not over', async () => {
+    const s = settings();
+    s.interfaces = [{ ...outputs()[3], sn: HALL.sn, interfaceId: 9999 } as never];
+    expect(await checkTimingBandwidth(thumbForm(TimingSelectMode.custom, 1920, 1080, 60), s)).toEqual({
+      isOver: true,
+      unknown: true,
+      message: ESTIMATE_FAILED_MESSAGE,
+    });
+  });
+});
+
+describe('device units, steps and edit generations', () => {
+  it('doubles only split outputs of devices that split', () => {
+    const t = { width: 1920, height: 1080, hBlank: 280 };
+    expect(toDeviceUnits(t, InterfaceWorkMode.Split, true)).toEqual({ width: 3840, height: 1080, hBlank: 560 });
+    expect(toDeviceUnits(t, InterfaceWorkMode.Split, false)).toBe(t);
+    expect(toDeviceUnits(t, InterfaceWorkMode.none, true)).toBe(t);
+  });
+
+  it.each([
+    [
+      'a total off a step of 8',
+      { TotalTime: { Step: 8 } },
+      2081,
+      { totalTime: true, addTime: false, frontPorch: false, sync: false },
+    ],
+    [
+      'a total on a step of 8',
+      { TotalTime: { Step: 8 } },
+      2080,
+      { totalTime: false, addTime: false, frontPorch: false, sync: false },
+    ],
+    [
+      'a step of 0 accepts any whole value',
+      { TotalTime: { Step: 0 } },
+      2081,
+      { totalTime: false, addTime: false, frontPorch: false, sync: false },
+    ],
+    ['no steps at all', undefined, 2081, { totalTime: false, addTime: false, frontPorch: false, sync: false }],
+  ])('%s', (_what, horizontal, total, expected) => {
+    const timing = {
+      horizontal: { totalTime: total, addTime: 1920, frontPorch: 88, sync: 44, syncPolarity: 1 },
+      vertical: { totalTime: 1125, addTime: 1080, frontPorch: 4, sync: 5, syncPolarity: 1 },
+    };
+    const steps = horizontal ? { AdvResolutionRatio: { Horizontal: horizontal } } : undefined;
+    expect(checkAdvancedTimingSteps(steps as never, 'horizontal', [timing])).toEqual(expected);
+  });
+
+  it('lets only the newest edit write', () => {
+    const g = new EditGeneration();
+    const first = g.next();
+    const second = g.next();
+    expect([g.isCurrent(first), g.isCurrent(second)]).toEqual([false, true]);
+  });
+});
