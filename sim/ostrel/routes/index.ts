@@ -14,6 +14,7 @@ import { projectRoutes } from './projects';
 import { resourceRoutes } from './resources';
 import { screenRoutes } from './screen';
 import { screenListRoutes } from './screenLists';
+import { screenResourceRoutes } from './screenResources';
 import { systemRoutes } from './system';
 import { viewHelperRoutes } from './viewHelpers';
 import { virtualRoutes } from './virtual';
@@ -38,4 +39,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...ledRoutes,
   ...interfaceEstimateRoutes,
   ...pictureRoutes,
+  ...screenResourceRoutes,
 };

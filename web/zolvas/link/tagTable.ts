@@ -299,6 +299,8 @@ export const tagTable = {
   TAG_LED_NETPORT_BACKUP: tag<{ screenGuid: string; [field: string]: unknown }>(B.led + 0x14),
   TAG_LED_NETPORT_MAPPING: tag<{ netportID: number; enable: number }>(B.led + 0x15),
   TAG_LED_TOPOLOGY_ECHO_SWITCH: tag<Array<{ screenId: number; topologyEchoSwitch: number }>>(B.led + 0x16),
+  /** One device's resources per screen after its layers changed. */
+  TAG_SCREEN_RESOURCES: tag<{ sn: string; list: Array<{ guid: string; resources: unknown[] }> }>(B.screen + 0x18),
 } as const;
 
 export type TagTable = typeof tagTable;
