@@ -39,9 +39,8 @@ describe('screen resources of the stand-in', () => {
     const entry = answer.data?.list.find((d) => d.sn === device.sn);
     expect(entry?.resourceLayerInfo.map((i) => i.screenGuid)).toEqual([screen.guid]);
     expect(entry?.resourceLayerInfo[0].resources).toEqual(resourcesOf(device, screen));
-    const scenes = (entry?.resourceLayerInfo[0].resources as Array<{ sceneType: number; subcards: unknown[] }>).map(
-      (r) => r.sceneType,
-    );
+    const resources = (entry?.resourceLayerInfo[0].resources ?? []) as Array<{ sceneType: number }>;
+    const scenes = resources.map((r) => r.sceneType);
     expect(scenes).toEqual([2, 4]);
   });
 
