@@ -1,5 +1,7 @@
 import type { TagName } from '../../web/zolvas/link/tagTable';
 import type { ReportSource } from './reportSources';
+import { screenSliceOf } from './routes/layers';
+import { resourcesOf } from './routes/screenResources';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
 import { type SimScreenRecord, SimScreenType, screenRecordsOf } from './state/screenRecords';
@@ -52,10 +54,22 @@ export type ScreenReportTag =
   | 'TAG_SUPER_SCREEN_CREATE'
   | 'TAG_SUPER_SCREEN_ADD_SCREENS'
   | 'TAG_MVR_BACKGROUND_COLOR'
-  | 'TAG_SCREEN_IMAGE_QUALITY';
+  | 'TAG_SCREEN_IMAGE_QUALITY'
+  | 'TAG_SCREEN_RESOURCES';
 
 /** Bodies of the screen reports, taken from the device's own screen records. */
 export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = {
+  TAG_SCREEN_RESOURCES: {
+    emittedBy: ['screenCut', 'screenTbar'],
+    sample: (state) => {
+      const device = screenDevice(state);
+      const screen = screenSliceOf(device).screens[0];
+      return {
+        sn: device.sn,
+        body: { sn: device.sn, list: [{ guid: screen.guid, resources: resourcesOf(device, screen) }] },
+      };
+    },
+  },
   TAG_SCREEN_MOSAIC: from((_d, _s, r) => [{ ...item(r), mosaic: structuredClone(r.mosaic) }]),
   TAG_SCREEN_CREATE: from((_d, _s, r) => structuredClone(r)),
   TAG_SCREEN_DELETE: from((d, _s, r) => [

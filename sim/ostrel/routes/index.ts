@@ -17,6 +17,7 @@ import { screenRoutes } from './screen';
 import { screenAttributeRoutes } from './screenAttributes';
 import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
+import { screenResourceRoutes } from './screenResources';
 import { systemRoutes } from './system';
 import { viewHelperRoutes } from './viewHelpers';
 import { virtualRoutes } from './virtual';
@@ -44,4 +45,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenImageQualityRoutes,
   ...screenAttributeRoutes,
   ...interfaceTimingSetRoutes,
+  ...screenResourceRoutes,
 };

@@ -8,6 +8,7 @@ import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import type { SimDevice } from '../state/SimDevice';
 import { findScreen, type SimScreen, switchScene } from './layers';
+import { resourcesOf } from './screenResources';
 
 /** Longest take the stand-in lets run before it reports the end. */
 const maxTakeMs = 3000;
@@ -51,6 +52,9 @@ function reportLayers<N extends SwitchRoute>(ctx: RouteContext<N>, touched: Targ
   for (const [sn, list] of bySn) {
     const layers = list.flatMap((t) => structuredClone(t.screen.layers));
     ctx.reports.emit('TAG_LAYER_FULL_DATA', layers, ctx.origin(sn));
+    // The layers moved: what the screens use of the device changed with them.
+    const resources = list.map((t) => ({ guid: t.screen.guid, resources: resourcesOf(t.device, t.screen) }));
+    ctx.reports.emit('TAG_SCREEN_RESOURCES', { sn, list: resources }, ctx.origin(sn));
   }
 }
 

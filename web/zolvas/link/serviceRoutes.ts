@@ -35,6 +35,20 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
  * checker: the request layer and the stand-in read them through `RouteBody`
  * and `RouteAnswer`, so a shape is declared once for both ends.
  */
+/** One device's part of the screen-resource answer. */
+export interface ScreenResourceDevice {
+  sn: string;
+  resourceLayerInfo: Array<{
+    screenGuid: string;
+    screenId: number;
+    resources: Array<{
+      sceneType: number;
+      subcards: Array<{ slotId: number; capacityMode: number; [f: string]: unknown }>;
+      [f: string]: unknown;
+    }>;
+  }>;
+}
+
 export interface RouteSpec<Body = unknown, Answer = unknown> {
   method: HttpMethod;
   /** Relative to the service base path, no leading slash. */
@@ -470,6 +484,8 @@ export const serviceRoutes = {
   setMacMosaicGroup: route<MacMosaicGroupBody, null>('PUT', 'interface/mac-mosaic-group'),
   /** `interfaceIds`: the ids joined by commas. */
   clearMacMosaicGroup: route<{ interfaceIds: string }, null>('DELETE', 'interface/mac-mosaic-group'),
+  /** The resources the screens' layers use, per device: `screens` is the JSON text of [{`screenGuid`}]. */
+  screenResources: route<{ screens: string }, { list?: ScreenResourceDevice[] }>('GET', 'ostrel/screen/resources'),
 } as const;
 
 export interface ScreenAoiBody {

@@ -302,6 +302,8 @@ export const tagTable = {
   TAG_SCREEN_IMAGE_QUALITY: tag<Array<{ guid: string; screenId: number; imageQuality: Record<string, unknown> }>>(
     B.screen + 0x18,
   ),
+  /** One device's resources per screen after its layers changed. */
+  TAG_SCREEN_RESOURCES: tag<{ sn: string; list: Array<{ guid: string; resources: unknown[] }> }>(B.screen + 0x19),
 } as const;
 
 export type TagTable = typeof tagTable;

@@ -8,6 +8,7 @@ import {
   WorkerFeedbackType,
 } from '../link';
 import { installMainController } from './controller/mainController';
+import { installEditorModel } from './editorModel/installEditorModel';
 import type { ScreenStoreState } from './model/ScreenStore';
 import { fetchAllScreenList, ScreenStore } from './model/screenStoreInstance';
 
@@ -74,9 +75,11 @@ export function installScreens(): () => void {
   setScreenFeedbackSource({ onScreenFeedback, screenStore: ScreenStore as unknown as FeedbackScreenStore });
   const stopMirror = mirrorScreensToWorker();
   const stopController = installMainController();
+  const stopEditor = installEditorModel();
   installed = () => {
     stopMirror();
     stopController();
+    stopEditor();
     setNeighbourSeam('screenStore', undefined);
     setScreenFeedbackSource(undefined);
     installed = undefined;

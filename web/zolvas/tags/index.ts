@@ -55,6 +55,7 @@ import * as screenScreenMosaicModule from './screen/screen-mosaic';
 import * as screenScreenOutputFeatherModule from './screen/screen-output-feather';
 import * as screenScreenOutputLocationModule from './screen/screen-output-location';
 import * as screenScreenPreviewModule from './screen/screen-preview';
+import * as screenScreenResourcesModule from './screen/screen-resources';
 import * as screenScreenSelectModule from './screen/screen-select';
 import * as screenScreenThumbTimingModule from './screen/screen-thumb-timing';
 import * as screenScreenVirtualPointsModule from './screen/screen-virtual-points';
@@ -128,6 +129,7 @@ export const tagModules: readonly TagModule[] = [
   screenSuperScreenCreateModule,
   subcardIndexModule,
   subcardSt2110StateModule,
+  screenScreenResourcesModule,
 ];
 
 /** `tagMap` (tag → atom) and `onlyTags` of every report tag module, filled once at load. */

@@ -5,6 +5,7 @@ import { ScreenType } from '../enums/screenEnums';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import { judgeIsDSDevice, type SubcardLike } from '../utilities/deviceEntries';
+import { slotTablesOfModel } from '../utilities/outputConnectors';
 import { DeviceXmlConsume } from './DeviceXmlConsume';
 import { DeviceXmlManager } from './DeviceXmlManager';
 import { isOn, type XmlNode } from './XmlNode';
@@ -258,4 +259,33 @@ export async function getSystemGenlockState(sn: string): Promise<SystemGenlockSt
   const status = manager.getDeviceStoreByKey<{ genlockStatus?: unknown }>(sn, DeviceStoreKey.genlockStatusInfo);
   if (!info || status === undefined) return null;
   return { genlock: info.genlock, genlockStatus: status.genlockStatus };
+}
+
+/** The capability record of one screen type on a device (`Features`, `ResourceDisplay` and the rest), or nothing. */
+export function getScreenTypeFeature(sn: string, screenType: number | string): Record_ | undefined {
+  if (!sn || screenType === undefined || screenType === null || screenType === '') return undefined;
+  try {
+    return asRecord(screenRecord(screenNode(sn, screenType), screenType)?.Features);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Models whose layers may be paved across the screen: the splicers, the models that carry
+ * their own output slot tables.
+ */
+export function isPavingModel(baseInfo: { modelId?: unknown } | undefined): boolean {
+  return baseInfo?.modelId !== undefined && slotTablesOfModel(baseInfo.modelId) !== undefined;
+}
+
+/** A subcard slot's display name: the model's slot table entry, else "SLOT" and the slot number. */
+export function getSlotName(modelId: unknown, subcard: { slotId?: unknown } | undefined): string {
+  if (!subcard || subcard.slotId === undefined || subcard.slotId === null) return '';
+  const tables = slotTablesOfModel(modelId);
+  const slotId = Number(subcard.slotId);
+  const entry = [...(tables?.slotData ?? []), ...(tables?.AUXSlotData ?? [])].find(
+    (row) => Number(row.slotId) === slotId,
+  );
+  return entry?.name ?? `SLOT ${subcard.slotId}`;
 }
