@@ -7,15 +7,15 @@ import { tagTable } from './tagTable';
 describe('the service contract tables', () => {
   it('gives every report tag its own number', () => {
     const byNumber = new Map<number, string[]>();
-    for (const [name, spec] of Object.entries(tagTable))
-      byNumber.set(spec.tag, [...(byNumber.get(spec.tag) ?? []), name]);
+    for (const [name, entry] of Object.entries(tagTable))
+      byNumber.set(entry.tag, [...(byNumber.get(entry.tag) ?? []), name]);
     expect([...byNumber.values()].filter((names) => names.length > 1)).toEqual([]);
   });
 
   it('gives every request its own method and path', () => {
     const byRoute = new Map<string, string[]>();
-    for (const [name, spec] of Object.entries(serviceRoutes)) {
-      const key = `${spec.method} ${spec.path}`;
+    for (const [name, route] of Object.entries(serviceRoutes)) {
+      const key = `${route.method} ${route.path}`;
       byRoute.set(key, [...(byRoute.get(key) ?? []), name]);
     }
     expect([...byRoute.entries()].filter(([, names]) => names.length > 1)).toEqual([]);

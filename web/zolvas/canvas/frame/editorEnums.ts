@@ -1,60 +1,7 @@
 // The engine's vocabulary. Numeric enums are two-way (value to name and name to value).
 
-/** Device models as the engine reads them (a copy kept here: the engine sits below the pages that own it). */
-export enum DeviceModelId {
-  FyrloAra = 28942,
-  FyrloBel = 28943,
-  WyndalAra = 29974,
-  SulvarAra = 29975,
-  TabrenAraMax = 5141,
-  EsborBel = 28944,
-  EsborAra = 28945,
-  TorvelEli = 15728932,
-  TorvelEliMax = 15728931,
-  TorvelBel = 29963,
-  TorvelAra = 29965,
-  TorvelGat = 29966,
-  TorvelGatMax = 29968,
-  TorvelIlo = 29982,
-  AmbrelAra = 25115,
-  AmbrelBel = 25116,
-  AmbrelEli = 25117,
-  QuorinGat = 25122,
-  QuorinBel = 25120,
-  QuorinRin = 25126,
-  QuorinOry = 25125,
-  QuorinIlo = 25123,
-  QuorinAra = 25119,
-  QuorinEli = 25121,
-  QuorinLor = 25124,
-  IstrumAraMax = 25129,
-  IstrumBelMax = 25130,
-  IstrumEliMax = 25131,
-  IstrumGatMax = 25132,
-  Zetrow = 30006,
-}
-
-/** `source.sourceType` of a layer. */
-export enum SourceType {
-  empty = 0,
-  noSource = 1,
-  input = 2,
-  PGM = 3,
-  PVW = 4,
-  BKG = 5,
-  Logo = 6,
-  IPC = 7,
-  crop = 8,
-  splice = 9,
-  IPCSplice = 10,
-  internal = 11,
-  internalPic = 12,
-  UDisk = 13,
-  pictureOSD = 14,
-  textOSD = 15,
-  liveBKG = 20,
-  solidColorBKG = 22,
-}
+// Device models and layer sources are the device layer's own.
+export { DeviceModelId, SourceType } from '../../devices';
 
 /** Answers the engine pulls from the application; values are the handler names. */
 export const WebGLEditorCallback = {

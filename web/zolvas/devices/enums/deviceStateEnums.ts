@@ -16,6 +16,8 @@ export enum SourceType {
   UDisk = 13,
   pictureOSD = 14,
   textOSD = 15,
+  liveBKG = 20,
+  solidColorBKG = 22,
 }
 
 /** The `status` of a device's `baseInfo`. 36 and 37 are unused. */
