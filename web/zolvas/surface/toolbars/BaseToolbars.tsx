@@ -8,11 +8,13 @@ import {
 import { type HTMLAttributes, type Ref, type RefObject, useImperativeHandle, useRef, useState } from 'react';
 import { QuickActionDropdown } from '../../kit';
 import {
-  type BrightnessControlsHandle,
-  type OnToolbarsAction,
-  screenToolbarSlot,
-} from './screenToolbarSlots';
-import { BkgLayerButton, LayerZOrderMenu, PavingButtons, ScreenPreviewTake, type ScreenPreviewValue } from './screenToolbarControls';
+  BkgLayerButton,
+  LayerZOrderMenu,
+  PavingButtons,
+  ScreenPreviewTake,
+  type ScreenPreviewValue,
+} from './screenToolbarControls';
+import { type BrightnessControlsHandle, type OnToolbarsAction, screenToolbarSlot } from './screenToolbarSlots';
 import { ToolbarButtonItem, ToolbarDivider } from './ToolbarButtonItem';
 import {
   AlignType,
@@ -172,8 +174,18 @@ export function RightToolbars({
 }
 
 const VIEW_CONTROLS = [
-  { key: ToolbarKey.shrink, tooltip: ToolbarTooltipId.shrink, handler: ToolbarHandlerName.shrink, glyph: <ZoomOutOutlined /> },
-  { key: ToolbarKey.enlarge, tooltip: ToolbarTooltipId.enlarge, handler: ToolbarHandlerName.enlarge, glyph: <ZoomInOutlined /> },
+  {
+    key: ToolbarKey.shrink,
+    tooltip: ToolbarTooltipId.shrink,
+    handler: ToolbarHandlerName.shrink,
+    glyph: <ZoomOutOutlined />,
+  },
+  {
+    key: ToolbarKey.enlarge,
+    tooltip: ToolbarTooltipId.enlarge,
+    handler: ToolbarHandlerName.enlarge,
+    glyph: <ZoomInOutlined />,
+  },
   {
     key: ToolbarKey.fitSelect,
     tooltip: ToolbarTooltipId.fitSelected,

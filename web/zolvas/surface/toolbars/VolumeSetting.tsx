@@ -16,7 +16,15 @@ export interface AudioOutputOption {
 export type AudioOutputValue = Array<string | number>;
 
 /** A text with a status dot before it when `showSignal` is set. */
-export function SignalStatusText({ text, active, showSignal }: { text: string; active?: boolean; showSignal?: boolean }) {
+export function SignalStatusText({
+  text,
+  active,
+  showSignal,
+}: {
+  text: string;
+  active?: boolean;
+  showSignal?: boolean;
+}) {
   if (!showSignal) return <>{text}</>;
   return (
     <span className="signal-status-text">

@@ -4,8 +4,8 @@ import {
   ColumnWidthOutlined,
   ExpandOutlined,
   VerticalAlignBottomOutlined,
-  VerticalAlignTopOutlined,
   VerticalAlignMiddleOutlined,
+  VerticalAlignTopOutlined,
 } from '@ant-design/icons';
 import { Button, Checkbox } from 'antd';
 import type { ReactNode } from 'react';
@@ -165,27 +165,31 @@ export interface ButtonRowProps {
   hiddenBars?: readonly string[];
 }
 
-const PAVING: ReadonlyArray<{ key: ToolbarKey; tooltip: ToolbarTooltipId; handler: ToolbarHandlerName; glyph: ReactNode }> =
-  [
-    {
-      key: ToolbarKey.horPaving,
-      tooltip: ToolbarTooltipId.horPaving,
-      handler: ToolbarHandlerName.horPaving,
-      glyph: <ColumnWidthOutlined />,
-    },
-    {
-      key: ToolbarKey.verticalPaving,
-      tooltip: ToolbarTooltipId.verticalPaving,
-      handler: ToolbarHandlerName.verticalPaving,
-      glyph: <VerticalAlignMiddleOutlined />,
-    },
-    {
-      key: ToolbarKey.fullScreen,
-      tooltip: ToolbarTooltipId.fullScreen,
-      handler: ToolbarHandlerName.fullScreen,
-      glyph: <ExpandOutlined />,
-    },
-  ];
+const PAVING: ReadonlyArray<{
+  key: ToolbarKey;
+  tooltip: ToolbarTooltipId;
+  handler: ToolbarHandlerName;
+  glyph: ReactNode;
+}> = [
+  {
+    key: ToolbarKey.horPaving,
+    tooltip: ToolbarTooltipId.horPaving,
+    handler: ToolbarHandlerName.horPaving,
+    glyph: <ColumnWidthOutlined />,
+  },
+  {
+    key: ToolbarKey.verticalPaving,
+    tooltip: ToolbarTooltipId.verticalPaving,
+    handler: ToolbarHandlerName.verticalPaving,
+    glyph: <VerticalAlignMiddleOutlined />,
+  },
+  {
+    key: ToolbarKey.fullScreen,
+    tooltip: ToolbarTooltipId.fullScreen,
+    handler: ToolbarHandlerName.fullScreen,
+    glyph: <ExpandOutlined />,
+  },
+];
 
 export function PavingButtons({
   onToolbarsAction,

@@ -13,7 +13,7 @@ import {
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { DeviceBusyStatus } from '../../devices';
-import { Canvas, type CanvasContextValue, type CanvasHandle } from '../canvas/Canvas';
+import { Canvas, type CanvasContextValue, type CanvasHandle, type PublishedCanvas } from '../canvas/Canvas';
 import { ZoomDirection } from '../canvas/canvasExtras';
 import { type CanvasState, viewportToVirtual, zoomAbout } from '../canvas/canvasMath';
 import { LayerSelectionStore, type SelectedLayerId } from '../canvas/LayerSelectionStore';
@@ -25,6 +25,7 @@ import type { LayerWindow } from '../canvas/surfaceTypes';
 import { VIRTUAL_CANVAS } from '../canvas/virtualCanvas';
 import type { SurfaceLayerRecord } from '../layers/layerRecord';
 import {
+  type AuxSourcePredicate,
   clientToScreen,
   contentBoxOf,
   type DraggedSource,
@@ -35,12 +36,11 @@ import {
   hoverTarget,
   layerFitWindow,
   noTarget,
+  type RefusalRecord,
   type ReplaceTarget,
   resourceRefusalMessage,
-  type RefusalRecord,
   screenOriginOnCanvas,
   selectionAfterClick,
-  type AuxSourcePredicate,
   type ViewErrorMessage,
 } from './dropTargeting';
 import { LedViewModeToolbar } from './LedViewModeToolbar';
@@ -87,7 +87,12 @@ export interface SceneViewHandle {
   handleMouseUp(event: PointerLike, signal: DraggedSource | undefined, preset?: unknown): void;
   setCanvas(state: Partial<CanvasState>): void;
   setCanvasScale(scale: number): void;
-  handleMouseMove(event: PointerLike, signal: DraggedSource | undefined, preset: unknown, answer: MouseMoveAnswer): void;
+  handleMouseMove(
+    event: PointerLike,
+    signal: DraggedSource | undefined,
+    preset: unknown,
+    answer: MouseMoveAnswer,
+  ): void;
   getErrMsgStatus(): boolean;
   handleFitSelected(layers: SurfaceLayerRecord[]): void;
   setSelectedLayerData(ids: SelectedLayerId[]): void;
@@ -167,7 +172,12 @@ export function gridMaskOf(
 ): LayerWindow | undefined {
   const cell = template?.markedCell;
   if (!cell) return undefined;
-  return { x: cell.x - (template?.left ?? 0), y: cell.y - (template?.top ?? 0), width: cell.width, height: cell.height };
+  return {
+    x: cell.x - (template?.left ?? 0),
+    y: cell.y - (template?.top ?? 0),
+    width: cell.width,
+    height: cell.height,
+  };
 }
 
 export interface ScreenEditItemProps
@@ -194,12 +204,15 @@ export interface ScreenEditItemProps
   showLedTopBar?: boolean;
   onLedViewModeChange?: (sceneType: SceneType) => void;
   busyDevices?: readonly BusyDevice[];
+  /** Told whenever the view's canvas moves or zooms. */
+  onCanvasChange?: (published: PublishedCanvas) => void;
   /** Drawn above the canvas: headers, icons, the resource panel. */
   overlay?: React.ReactNode;
   ref?: Ref<SceneViewHandle>;
 }
 
 const EMPTY: never[] = [];
+const VIRTUAL_SIZE = VIRTUAL_CANVAS.canvasSize;
 
 const PASS_THROUGH = [
   'deviceInfo',
@@ -265,10 +278,12 @@ export function ScreenEditItem(props: ScreenEditItemProps) {
   const lastTarget = useRef<ReplaceTarget>(noTarget());
 
   // The page's list is the final word: local additions and removals last until it changes.
-  useEffect(() => {
+  const [seenList, setSeenList] = useState(layersList);
+  if (seenList !== layersList) {
+    setSeenList(layersList);
     setAdded([]);
     setRemoved([]);
-  }, [layersList]);
+  }
 
   const layers = useMemo(() => {
     const key = (l: SurfaceLayerRecord) => `${l.layerId}_${l.sn}`;
@@ -277,6 +292,9 @@ export function ScreenEditItem(props: ScreenEditItemProps) {
   }, [layersList, added, removed]);
   const layersRef = useRef(layers);
   layersRef.current = layers;
+  useEffect(() => {
+    if (published) latest.current.onCanvasChange?.(published);
+  }, [published]);
 
   const model: SurfaceScreenModel = useMemo(
     () =>
@@ -287,42 +305,39 @@ export function ScreenEditItem(props: ScreenEditItemProps) {
     [screen],
   );
   const screenRect = useMemo(() => ({ x: 0, y: 0, width: model.width, height: model.height }), [model]);
-  const virtual = VIRTUAL_CANVAS.canvasSize;
+
   // The screen's own box places it on the virtual canvas, so it stays put while layers move.
   const placement = useMemo(
-    () => contentBoxOf(screenRect.width > 0 && screenRect.height > 0 ? [screenRect] : [], virtual),
-    [screenRect, virtual],
+    () => contentBoxOf(screenRect.width > 0 && screenRect.height > 0 ? [screenRect] : [], VIRTUAL_SIZE),
+    [screenRect],
   );
-  const origin = useMemo(() => screenOriginOnCanvas(virtual, placement), [virtual, placement]);
+  const origin = useMemo(() => screenOriginOnCanvas(VIRTUAL_SIZE, placement), [placement]);
   const originRef = useRef(origin);
   originRef.current = origin;
 
-  const fitBox = useCallback(
-    (windows: readonly LayerWindow[]) => {
-      const c = canvasRef.current;
-      if (!c) return;
-      const box = contentBoxOf(windows, virtual);
-      const slot = {
-        x: originRef.current.x + box.left,
-        y: originRef.current.y + box.top,
-        width: box.width,
-        height: box.height,
-      };
-      const state = c.getCanvas();
-      const view = c.view;
-      const scale = Math.min(c.getResetCanvasScale(slot.width, slot.height), VIRTUAL_CANVAS.FIT_SCALE_MAX);
-      const fit = (pos: number, viewLen: number, len: number, canvasLen: number) =>
-        Math.max(Math.min(-(pos * scale) + (viewLen - len * scale) / 2, 0), viewLen - canvasLen * scale);
-      c.setCanvas({
-        ...state,
-        scale,
-        x: fit(slot.x, view.width, slot.width, state.width),
-        y: fit(slot.y, view.height, slot.height, state.height),
-        scaleAble: true,
-      });
-    },
-    [virtual],
-  );
+  const fitBox = useCallback((windows: readonly LayerWindow[]) => {
+    const c = canvasRef.current;
+    if (!c) return;
+    const box = contentBoxOf(windows, VIRTUAL_SIZE);
+    const slot = {
+      x: originRef.current.x + box.left,
+      y: originRef.current.y + box.top,
+      width: box.width,
+      height: box.height,
+    };
+    const state = c.getCanvas();
+    const view = c.view;
+    const scale = Math.min(c.getResetCanvasScale(slot.width, slot.height), VIRTUAL_CANVAS.FIT_SCALE_MAX);
+    const fitAxis = (pos: number, viewLen: number, len: number, canvasLen: number) =>
+      Math.max(Math.min(-(pos * scale) + (viewLen - len * scale) / 2, 0), viewLen - canvasLen * scale);
+    c.setCanvas({
+      ...state,
+      scale,
+      x: fitAxis(slot.x, view.width, slot.width, state.width),
+      y: fitAxis(slot.y, view.height, slot.height, state.height),
+      scaleAble: true,
+    });
+  }, []);
   const screenWindows = useCallback(() => (screenRect.width > 0 ? [screenRect] : []), [screenRect]);
 
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -340,7 +355,10 @@ export function ScreenEditItem(props: ScreenEditItemProps) {
     const rect = areaRef.current?.getBoundingClientRect();
     if (!rect) return false;
     return (
-      event.clientX >= rect.left && event.clientX <= rect.right && event.clientY >= rect.top && event.clientY <= rect.bottom
+      event.clientX >= rect.left &&
+      event.clientX <= rect.right &&
+      event.clientY >= rect.top &&
+      event.clientY <= rect.bottom
     );
   }, []);
   const toScreen = useCallback((event: PointerLike) => {
@@ -360,7 +378,13 @@ export function ScreenEditItem(props: ScreenEditItemProps) {
         if (!c) return;
         const s = c.getCanvas();
         c.setCanvas(
-          zoomAbout(s, c.view, viewportToVirtual(s, c.view.width / 2, c.view.height / 2), ZoomDirection.zoomIn, VIRTUAL_CANVAS.MIN_SCALE),
+          zoomAbout(
+            s,
+            c.view,
+            viewportToVirtual(s, c.view.width / 2, c.view.height / 2),
+            ZoomDirection.zoomIn,
+            VIRTUAL_CANVAS.MIN_SCALE,
+          ),
         );
       },
       handleSmallByCenter() {
@@ -368,7 +392,13 @@ export function ScreenEditItem(props: ScreenEditItemProps) {
         if (!c) return;
         const s = c.getCanvas();
         c.setCanvas(
-          zoomAbout(s, c.view, viewportToVirtual(s, c.view.width / 2, c.view.height / 2), ZoomDirection.zoomOut, VIRTUAL_CANVAS.MIN_SCALE),
+          zoomAbout(
+            s,
+            c.view,
+            viewportToVirtual(s, c.view.width / 2, c.view.height / 2),
+            ZoomDirection.zoomOut,
+            VIRTUAL_CANVAS.MIN_SCALE,
+          ),
         );
       },
       setErrMsgVisible(state) {
@@ -473,7 +503,9 @@ export function ScreenEditItem(props: ScreenEditItemProps) {
         setRemoved([]);
       },
       getActivatedScreen() {
-        return latest.current.isSelected ? { guid: latest.current.screen.guid, sceneType: latest.current.sceneType } : undefined;
+        return latest.current.isSelected
+          ? { guid: latest.current.screen.guid, sceneType: latest.current.sceneType }
+          : undefined;
       },
       changeLayerWindow() {},
       setOtherScreenSense() {},
@@ -503,24 +535,23 @@ export function ScreenEditItem(props: ScreenEditItemProps) {
       layersRef.current.find((l) => l.layerId === id && now.some((s) => s.id === id && s.sn === l.sn)) ??
       layersRef.current.find((l) => l.layerId === id);
     if (!layer) return;
-    const next = selectionAfterClick(
-      before.current,
-      { id: layer.layerId, sn: layer.sn },
-      layersRef.current,
-      { layerMultiSelect: props.layerMultiSelect, isPressCtrl: props.isPressCtrl ?? event.ctrlKey, locked: layer.isLock === 1 },
-    );
+    const next = selectionAfterClick(before.current, { id: layer.layerId, sn: layer.sn }, layersRef.current, {
+      layerMultiSelect: props.layerMultiSelect,
+      isPressCtrl: props.isPressCtrl ?? event.ctrlKey,
+      locked: layer.isLock === 1,
+    });
     LayerSelectionStore.getState().setSelectedLayerIdData(next);
     props.onLayerSelect?.(sceneType);
   };
 
   const scale = published?.canvas.scale ?? 0;
-  const enableScreenLayersOperate =
-    (!!props.isLCDScreen || ledViewMode === LedViewMode.video) && !screenSenseLock;
-  const overResourceOutputs = errMsg.isShow && errMsg.overResourceOutputs?.length
-    ? errMsg.overResourceOutputs
-    : screenErrMsg?.overResourceOutputs?.length
-      ? screenErrMsg.overResourceOutputs
-      : (residentScreenErrMsg?.overResourceOutputs ?? EMPTY);
+  const enableScreenLayersOperate = (!!props.isLCDScreen || ledViewMode === LedViewMode.video) && !screenSenseLock;
+  const overResourceOutputs =
+    errMsg.isShow && errMsg.overResourceOutputs?.length
+      ? errMsg.overResourceOutputs
+      : screenErrMsg?.overResourceOutputs?.length
+        ? screenErrMsg.overResourceOutputs
+        : (residentScreenErrMsg?.overResourceOutputs ?? EMPTY);
   const hideOutput = template?.templateId !== undefined && template.templateId !== 0 && template.templateId !== -1;
   const drawnModel = useMemo(() => (hideOutput ? { ...model, outputMode: [] } : model), [model, hideOutput]);
   const unfinished = unfinishedOf(screen, layers.length > 0);
@@ -562,7 +593,7 @@ export function ScreenEditItem(props: ScreenEditItemProps) {
         <Canvas
           ref={canvasRef}
           context={context}
-          canvas={virtual}
+          canvas={VIRTUAL_SIZE}
           minScale={VIRTUAL_CANVAS.MIN_SCALE}
           index={`${screen.guid}-${sceneType}`}
           onResetScale={() => ({
@@ -613,7 +644,9 @@ export function ScreenEditItem(props: ScreenEditItemProps) {
       {props.overlay}
       {unfinished !== 'none' ? (
         <div className="screen-edit-item-unfinished" data-tester-id="screen-unfinished">
-          {unfinished.endsWith('picture') ? <div className="screen-edit-item-empty-picture" aria-hidden="true" /> : null}
+          {unfinished.endsWith('picture') ? (
+            <div className="screen-edit-item-empty-picture" aria-hidden="true" />
+          ) : null}
           {intl.formatMessage({
             id: unfinished.startsWith('topology') ? 'ctl-fix-topology-empty-tips' : 'editor-screen-unfinished',
           })}

@@ -1,14 +1,17 @@
 import { type PointerEvent, type Ref, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { CanvasHandle } from '../canvas/Canvas';
 import type { LayerWindow } from '../canvas/surfaceTypes';
-import { dragStep, NAVIGATOR_BOX, navigatorLayout, viewportRect, type ViewportRect } from './navigatorMath';
+import { dragStep, NAVIGATOR_BOX, navigatorLayout, type ViewportRect, viewportRect } from './navigatorMath';
 
 export interface ScreenNavigatorProps {
   /** The canvas it follows. */
   canvasRef: { current: CanvasHandle | null };
   layers: ReadonlyArray<{ window: LayerWindow }>;
   outputs?: ReadonlyArray<{ pos: LayerWindow }>;
-  canvases?: ReadonlyArray<{ canvasPosition?: { x: number; y: number }; canvasSize?: { canvasWidth: number; canvasHeight: number } }>;
+  canvases?: ReadonlyArray<{
+    canvasPosition?: { x: number; y: number };
+    canvasSize?: { canvasWidth: number; canvasHeight: number };
+  }>;
   /** Redraw key: the canvas state the view published. */
   canvasState?: unknown;
   ref?: Ref<{ refresh(): void }>;
@@ -30,7 +33,14 @@ export function ScreenNavigator({ canvasRef, layers, outputs, canvases, canvasSt
         : (outputs ?? []).map((o) => o.pos),
     [canvases, outputs],
   );
-  const layout = useMemo(() => navigatorLayout(layers.map((l) => l.window), contentRects), [layers, contentRects]);
+  const layout = useMemo(
+    () =>
+      navigatorLayout(
+        layers.map((l) => l.window),
+        contentRects,
+      ),
+    [layers, contentRects],
+  );
   const canvas = canvasRef.current;
   void canvasState;
   const rect: ViewportRect | undefined = canvas
@@ -91,7 +101,12 @@ export function ScreenNavigator({ canvasRef, layers, outputs, canvases, canvasSt
         <div
           className="screen-navigator-rect"
           data-tester-id="screen-navigator-rect"
-          style={{ left: rect.x + layout.scale.horizontal * layout.offset.left, top: rect.y + layout.scale.vertical * layout.offset.top, width: rect.width, height: rect.height }}
+          style={{
+            left: rect.x + layout.scale.horizontal * layout.offset.left,
+            top: rect.y + layout.scale.vertical * layout.offset.top,
+            width: rect.width,
+            height: rect.height,
+          }}
           onPointerDown={onDown}
           onPointerMove={onMove}
           onPointerUp={onUp}

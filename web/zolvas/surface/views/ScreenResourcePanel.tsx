@@ -102,7 +102,11 @@ function ScreenResourcePanelView({
   if (!visible || empty) return null;
   const label = capacityMode === undefined ? undefined : CAPACITY_MODE_LABELS[capacityMode];
   return (
-    <div className="screen-resource-panel" data-tester-id={`resource-panel-${guid}-${sceneType}`} style={{ maxHeight: height }}>
+    <div
+      className="screen-resource-panel"
+      data-tester-id={`resource-panel-${guid}-${sceneType}`}
+      style={{ maxHeight: height }}
+    >
       <div className="screen-resource-heading">
         {intl.formatMessage({ id: 'resources' })} {label ?? ''}
       </div>

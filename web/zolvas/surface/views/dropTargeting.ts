@@ -48,9 +48,7 @@ export function hitListOf(layers: readonly SurfaceLayerRecord[]): HitEntry[] {
 export function hitTest(point: { x: number; y: number }, list: readonly HitEntry[]): ReplaceTarget {
   const inside = list
     .map((entry, index) => ({ entry, index }))
-    .filter(
-      ({ entry: e }) => point.x > e.x && point.x < e.x + e.width && point.y > e.y && point.y < e.y + e.height,
-    );
+    .filter(({ entry: e }) => point.x > e.x && point.x < e.x + e.width && point.y > e.y && point.y < e.y + e.height);
   for (const kinds of HIT_CLASSES) {
     const found = inside.filter(({ entry }) => entry.type !== undefined && kinds.includes(entry.type));
     if (found.length === 0) continue;
@@ -214,13 +212,7 @@ export function hoverTarget(
   if (isExcludedFromReplace(screen, hit.sn)) return noTarget();
   const layer = layers.find((l) => l.layerId === hit.id && l.sn === hit.sn);
   const kind = layer?.layerIdObj?.type;
-  if (
-    !layer ||
-    isLayerFrozen(layer) ||
-    kind === LayerKind.logo ||
-    kind === LayerKind.bkg ||
-    kind === LayerKind.osd
-  )
+  if (!layer || isLayerFrozen(layer) || kind === LayerKind.logo || kind === LayerKind.bkg || kind === LayerKind.osd)
     return noTarget();
   return hit;
 }
@@ -267,8 +259,7 @@ export function dropTarget({
   }
   if (targetLayer && isOnValue(targetLayer.isLock)) hit = noTarget();
   if (hit.id === -1 && isIndependentLed(screen) && !insideSubScreen(point, screen)) return undefined;
-  const insideScreen =
-    point.x >= 0 && point.y >= 0 && point.x <= screenSize.width && point.y <= screenSize.height;
+  const insideScreen = point.x >= 0 && point.y >= 0 && point.x <= screenSize.width && point.y <= screenSize.height;
   const target = replaceRule(ruleSetOf(deviceType), {
     hit,
     insideScreen,

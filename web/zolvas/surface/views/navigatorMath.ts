@@ -37,7 +37,10 @@ export interface NavigatorLayout {
   contentBox: Box;
 }
 
-export function navigatorLayout(layerWindows: readonly LayerWindow[], contentRects: readonly LayerWindow[]): NavigatorLayout {
+export function navigatorLayout(
+  layerWindows: readonly LayerWindow[],
+  contentRects: readonly LayerWindow[],
+): NavigatorLayout {
   const layerBox = boxOf(layerWindows);
   const contentBox = boxOf(contentRects);
   const covered = union(layerBox, contentBox);
@@ -138,7 +141,10 @@ export function limitMovement(
  */
 export function dragStep(
   layout: NavigatorLayout,
-  followed: FollowedCanvas & { content: { width: number; height: number }; scrollBar: { width: number; height: number } },
+  followed: FollowedCanvas & {
+    content: { width: number; height: number };
+    scrollBar: { width: number; height: number };
+  },
   delta: { x: number; y: number },
 ): { horizontal: number; vertical: number; canvasX: number; canvasY: number } {
   const topAllowance = delta.y > 0 ? NAVIGATOR_MIN_RECT : 16;
@@ -150,7 +156,8 @@ export function dragStep(
   let ny = rect.y + moved.y;
   if (rect.width <= NAVIGATOR_MIN_RECT) {
     if (nx < -bounds.left) nx = -(rect.width - NAVIGATOR_MIN_RECT + bounds.left);
-    else if (nx + rect.width > NAVIGATOR_BOX.width - bounds.left) nx = NAVIGATOR_BOX.width - NAVIGATOR_MIN_RECT - bounds.left;
+    else if (nx + rect.width > NAVIGATOR_BOX.width - bounds.left)
+      nx = NAVIGATOR_BOX.width - NAVIGATOR_MIN_RECT - bounds.left;
   }
   if (rect.height <= NAVIGATOR_MIN_RECT) {
     if (ny < -bounds.top) ny = -(rect.height - NAVIGATOR_MIN_RECT + bounds.top);
@@ -163,7 +170,8 @@ export function dragStep(
   const canvasY = (-(canvas.height - layout.content.height) / 2) * s - (ny / layout.scale.vertical) * s;
   const hRatio = (content.width * s - view.width) / (view.width - scrollBar.width - 12);
   const vRatio = (content.height * s - view.height) / (view.height - scrollBar.height - 24);
-  const clamp = (pos: number, viewLen: number, len: number) => Math.max(Math.min(pos, 0), Math.min(0, viewLen - len * s));
+  const clamp = (pos: number, viewLen: number, len: number) =>
+    Math.max(Math.min(pos, 0), Math.min(0, viewLen - len * s));
   const cx = clamp(canvasX, view.width, canvas.width);
   const cy = clamp(canvasY, view.height, canvas.height);
   return {
@@ -177,7 +185,10 @@ export function dragStep(
 /** The box around all cabinets of the LED canvases; zeros without cabinets. */
 export function cabinetBox(
   canvases: ReadonlyArray<{
-    topologyList?: Array<{ cabinetPosition?: { x: number; y: number }; cabinetSize?: { width: number; height: number } }>;
+    topologyList?: Array<{
+      cabinetPosition?: { x: number; y: number };
+      cabinetSize?: { width: number; height: number };
+    }>;
   }>,
 ): LayerWindow {
   const rects = canvases.flatMap((c) =>

@@ -214,7 +214,8 @@ export function pageScreens(
   const to = last + step;
   if (from < 0 || to >= screens.length) return undefined;
   const next: VisualItem[] = [];
-  for (let i = from; i <= to; i++) next.push(buildVisualItem(screens[i] as SurfaceScreenRecord, i, container, sideBySide));
+  for (let i = from; i <= to; i++)
+    next.push(buildVisualItem(screens[i] as SurfaceScreenRecord, i, container, sideBySide));
   return { items: next, edges: { left: from === 0, right: to + 1 === screens.length } };
 }
 
@@ -283,7 +284,10 @@ export function applyWindowChanges(
 }
 
 /** Windows of the views (screen coordinates) as the devices take them (canvas coordinates). */
-export function toCanvasWindows<T extends { window: LayerWindow }>(layers: readonly T[], screen: SurfaceScreenRecord): T[] {
+export function toCanvasWindows<T extends { window: LayerWindow }>(
+  layers: readonly T[],
+  screen: SurfaceScreenRecord,
+): T[] {
   const dx = screen.mosaic?.window?.x ?? 0;
   const dy = screen.mosaic?.window?.y ?? 0;
   return layers.map((l) => ({ ...l, window: { ...l.window, x: l.window.x + dx, y: l.window.y + dy } }));
@@ -487,7 +491,10 @@ export function mergeOsdTextComponents(
     });
     const copy: SurfaceLayerRecord = {
       ...layer,
-      osd: { ...layer.osd, osdInfo: { ...layer.osd?.osdInfo, text: { ...layer.osd?.osdInfo?.text, components: next } } },
+      osd: {
+        ...layer.osd,
+        osdInfo: { ...layer.osd?.osdInfo, text: { ...layer.osd?.osdInfo?.text, components: next } },
+      },
     };
     if (changedComponents.length > 0) {
       const rebuilt = { ...copy, window: boxAround(next.map((c) => c.position)) };
