@@ -4388,6 +4388,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'once-click-place-screen',
     'top-toolbar-reset-view',
     'varozo.upload.file.importing',
+    'ctl-fix-topology-empty-tips',
   ],
 };
 
