@@ -118,7 +118,12 @@ describe('drop permission per model', () => {
   it('asks the page about other sources on AUX screens', () => {
     const aux = screen({ screenIdObj: { type: ScreenType.AUX } });
     const asked: unknown[] = [];
-    expect(dropPermitted(aux, { sourceType: SourceType.input }, undefined, (...a) => (asked.push(a), true))).toBe(true);
+    expect(
+      dropPermitted(aux, { sourceType: SourceType.input }, undefined, (...a) => {
+        asked.push(a);
+        return true;
+      }),
+    ).toBe(true);
     expect(asked).toEqual([[ScreenType.AUX, SourceType.input]]);
   });
 });
@@ -131,25 +136,25 @@ describe('replace rule sets', () => {
   const normalInput = sourced(layer(6, LayerKind.normal), SourceType.input);
   const normalIpc = sourced(layer(7, LayerKind.normal), SourceType.IPC);
   const hitOf = (l?: SurfaceLayerRecord) => (l ? { id: l.layerId, sn: l.sn } : NONE);
-  const T = (l: SurfaceLayerRecord) => ({ id: l.layerId, sn: l.sn });
+  const targetOf = (l: SurfaceLayerRecord) => ({ id: l.layerId, sn: l.sn });
   const cases: Array<[string, SurfaceLayerRecord | undefined, boolean, number, object, object]> = [
     // name, target layer, inside screen, source, rule A, rule B
-    ['BKG over BKG-sourced normal', normalBkg, true, SourceType.BKG, T(normalBkg), T(normalBkg)],
+    ['BKG over BKG-sourced normal', normalBkg, true, SourceType.BKG, targetOf(normalBkg), targetOf(normalBkg)],
     ['BKG over the bkg layer', bkgLayer, true, SourceType.BKG, NONE, NONE],
-    ['input over BKG-sourced normal', normalBkg, true, SourceType.input, T(normalBkg), T(normalBkg)],
-    ['IPC over logo-sourced normal', normalLogo, true, SourceType.IPC, T(normalLogo), T(normalLogo)],
-    ['logo over logo-sourced', normalLogo, true, SourceType.Logo, T(normalLogo), T(normalLogo)],
-    ['logo over BKG-sourced', normalBkg, true, SourceType.Logo, NONE, T(normalBkg)],
+    ['input over BKG-sourced normal', normalBkg, true, SourceType.input, targetOf(normalBkg), targetOf(normalBkg)],
+    ['IPC over logo-sourced normal', normalLogo, true, SourceType.IPC, targetOf(normalLogo), targetOf(normalLogo)],
+    ['logo over logo-sourced', normalLogo, true, SourceType.Logo, targetOf(normalLogo), targetOf(normalLogo)],
+    ['logo over BKG-sourced', normalBkg, true, SourceType.Logo, NONE, targetOf(normalBkg)],
     ['BKG over an empty bkg layer', bkgPlain, true, SourceType.BKG, NONE, NONE],
-    ['BKG over an input layer', normalInput, true, SourceType.BKG, T(normalInput), T(normalInput)],
-    ['BKG over an IPC layer', normalIpc, true, SourceType.BKG, T(normalIpc), T(normalIpc)],
-    ['logo outside over logo', normalLogo, false, SourceType.Logo, T(normalLogo), T(normalLogo)],
-    ['logo outside over input', normalInput, false, SourceType.Logo, NONE, T(normalInput)],
-    ['BKG outside with a layer', normalInput, false, SourceType.BKG, T(normalInput), T(normalInput)],
+    ['BKG over an input layer', normalInput, true, SourceType.BKG, targetOf(normalInput), targetOf(normalInput)],
+    ['BKG over an IPC layer', normalIpc, true, SourceType.BKG, targetOf(normalIpc), targetOf(normalIpc)],
+    ['logo outside over logo', normalLogo, false, SourceType.Logo, targetOf(normalLogo), targetOf(normalLogo)],
+    ['logo outside over input', normalInput, false, SourceType.Logo, NONE, targetOf(normalInput)],
+    ['BKG outside with a layer', normalInput, false, SourceType.BKG, targetOf(normalInput), targetOf(normalInput)],
     ['BKG outside with none', undefined, false, SourceType.BKG, NONE, NONE],
     ['input over the bkg layer', bkgPlain, true, SourceType.input, { id: -1, sn: 'A' }, NONE],
     ['crop over the bkg layer', bkgLayer, true, SourceType.crop, { id: -1, sn: 'A' }, NONE],
-    ['input over an input layer', normalInput, true, SourceType.input, T(normalInput), T(normalInput)],
+    ['input over an input layer', normalInput, true, SourceType.input, targetOf(normalInput), targetOf(normalInput)],
   ];
   it.each(cases)('%s', (_name, target, insideScreen, sourceType, a, b) => {
     const inputs = { hit: hitOf(target), insideScreen, sourceType, targetLayer: target };
