@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { messageTableFor } from '../../base';
 import { BaseToolbars, BrightnessToolbarController, RightToolbars, useController } from './BaseToolbars';
 import { BkgLayerButton, LayerZOrderMenu, ScreenPreviewTake } from './screenToolbarControls';
-import { fillScreenToolbarSlots } from './screenToolbarSlots';
+import { type BrightnessControlsProps, fillScreenToolbarSlots } from './screenToolbarSlots';
 import { ToolbarLayout } from './toolbarVocabulary';
 import { VolumeSlider } from './VolumeSlider';
 
@@ -105,20 +105,24 @@ describe('BKG and z-order', () => {
   });
 });
 
-describe('strip layout', () => {
-  const Marker = ({ name }: { name: string }) => <span data-tester-id={`slot-${name}`} />;
-  const formCalls: unknown[][] = [];
-  const fill = () =>
-    fillScreenToolbarSlots({
-      BrightnessControls: function Brightness({ ref }) {
-        useImperativeHandle(ref, () => ({ setBrightnessFormValues: (...a: unknown[]) => formCalls.push(a) }));
-        return <Marker name="brightness" />;
-      },
-      EffectControls: () => <Marker name="effect" />,
-      FtbFrzButtons: () => <Marker name="ftb" />,
-      CommandList: () => <Marker name="cmd" />,
-    });
+const Marker = ({ name }: { name: string }) => <span data-tester-id={`slot-${name}`} />;
+const formCalls: unknown[][] = [];
+function BrightnessSlot({ ref }: BrightnessControlsProps) {
+  useImperativeHandle(ref, () => ({ setBrightnessFormValues: (...a: unknown[]) => formCalls.push(a) }));
+  return <Marker name="brightness" />;
+}
+const EffectSlot = () => <Marker name="effect" />;
+const FtbSlot = () => <Marker name="ftb" />;
+const CommandSlot = () => <Marker name="cmd" />;
+const fill = () =>
+  fillScreenToolbarSlots({
+    BrightnessControls: BrightnessSlot,
+    EffectControls: EffectSlot,
+    FtbFrzButtons: FtbSlot,
+    CommandList: CommandSlot,
+  });
 
+describe('strip layout', () => {
   it.each([
     ['nothing hidden', [], ['brightness', 'effect', 'ftb', 'cmd'], true],
     ['brightness hidden', ['brightness'], ['effect', 'ftb', 'cmd'], true],
