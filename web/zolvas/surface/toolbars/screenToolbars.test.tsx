@@ -122,6 +122,12 @@ const fill = () =>
     CommandList: CommandSlot,
   });
 
+const probeSeen = new Set<BrightnessToolbarController>();
+function Probe({ n }: { n: number }) {
+  probeSeen.add(useController());
+  return <span>{n}</span>;
+}
+
 describe('strip layout', () => {
   it.each([
     ['nothing hidden', [], ['brightness', 'effect', 'ftb', 'cmd'], true],
@@ -163,14 +169,10 @@ describe('strip layout', () => {
   });
 
   it('useController keeps one controller for the life of the component', () => {
-    const seen = new Set<BrightnessToolbarController>();
-    function Probe({ n }: { n: number }) {
-      seen.add(useController());
-      return <span>{n}</span>;
-    }
+    probeSeen.clear();
     const view = render(<Probe n={1} />);
     view.rerender(<Probe n={2} />);
-    expect(seen.size).toBe(1);
+    expect(probeSeen.size).toBe(1);
   });
 });
 
