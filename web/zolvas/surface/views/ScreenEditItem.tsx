@@ -296,14 +296,22 @@ export function ScreenEditItem(props: ScreenEditItemProps) {
     if (published) latest.current.onCanvasChange?.(published);
   }, [published]);
 
-  const model: SurfaceScreenModel = useMemo(
-    () =>
-      screenModelFromRecord({
-        ...screen,
-        mosaic: { window: screen.mosaic?.window, outputs: screen.mosaic?.outputs ?? [] },
-      }),
-    [screen],
-  );
+  const model: SurfaceScreenModel = useMemo(() => {
+    const base = screenModelFromRecord({
+      ...screen,
+      mosaic: { window: screen.mosaic?.window, outputs: screen.mosaic?.outputs ?? [] },
+    });
+    if (screen.screenIdObj?.type !== ScreenType.LED || !screen.canvasInfoList?.length) return base;
+    // An LED screen is drawn from its canvases and cabinets, placed as the device places them.
+    const led = screenViewModel(screen);
+    return {
+      ...base,
+      width: led.x + led.width,
+      height: led.y + led.height,
+      canvasList: led.canvasList,
+      topologyList: led.topologyList,
+    };
+  }, [screen]);
   const screenRect = useMemo(() => ({ x: 0, y: 0, width: model.width, height: model.height }), [model]);
 
   // The screen's own box places it on the virtual canvas, so it stays put while layers move.

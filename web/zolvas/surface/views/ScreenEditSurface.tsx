@@ -138,6 +138,7 @@ export function ScreenEditSurface(props: ScreenEditSurfaceProps) {
   const containers = useRef(new Map<string, ScreenContainerRef | null>());
   const outputRecord = useRef<CoveredOutput[]>([]);
   const sourceDragging = useRef(false);
+  const justStopped = useRef(false);
   const working = useStore(LayerDataStore, (s) => s.layersDataList) as SurfaceLayerRecord[];
 
   useEffect(() => {
@@ -352,13 +353,18 @@ export function ScreenEditSurface(props: ScreenEditSurfaceProps) {
 
   const itemProps = useMemo(
     () => ({
-      // A resize reports its last window once more after its stop, without limits: the stop carried it.
-      onLayerChangingHandle: (layer: SurfaceLayerRecord, limit: unknown) => {
-        if (limit === false) return;
+      onLayerChangingHandle: (layer: SurfaceLayerRecord) => {
+        // A resize reports its last window once more right after its stop: the stop carried it.
+        if (justStopped.current) return;
         changeLayerWindow([{ id: layer.layerId, sn: layer.sn, window: layer.window }], true, undefined, false);
       },
-      onLayerChangeStop: (layer: SurfaceLayerRecord) =>
-        changeLayerWindow([{ id: layer.layerId, sn: layer.sn, window: layer.window }], true, true, false),
+      onLayerChangeStop: (layer: SurfaceLayerRecord) => {
+        justStopped.current = true;
+        queueMicrotask(() => {
+          justStopped.current = false;
+        });
+        changeLayerWindow([{ id: layer.layerId, sn: layer.sn, window: layer.window }], true, true, false);
+      },
       onLayersChangingHandle: (list: Array<{ id?: number; layerId?: number; sn: string; window: LayerWindow }>) =>
         changeLayerWindow(
           list.map((l) => ({ id: (l.layerId ?? l.id) as number, sn: l.sn, window: l.window })),
