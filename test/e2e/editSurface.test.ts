@@ -10,7 +10,6 @@ import { launchChromium, serveFixturePage, skinIds, startStandIn, testControl } 
 // normal screens and an LED screen of two devices, source tiles that drive the surface as the
 // editor page does, and the screen toolbars.
 const STAGE_A = 'ZV2601FA0201';
-const STAGE_B = 'ZV2601FA0202';
 const PGM = 2;
 const PVW = 4;
 
