@@ -320,4 +320,40 @@ describe('editing surface in Chromium', () => {
     await page.screenshot({ path: '/tmp/edit-surface-volume.png' });
     await page.close();
   });
+
+  it('a window change that is not sent leaves the layers as the devices have them and releases the view', async () => {
+    const { page } = await openPage();
+    const view = tester(`screen-main-wall-${PVW}`);
+    const area = await page.locator(view).boundingBox();
+    await page.mouse.click(area!.x + 30, area!.y + area!.height - 40);
+    const before = await page.locator(`${view} ${tester('layer-box-11')}`).boundingBox();
+    const call = (isSendRequest: boolean, isStop?: boolean, x = 900) =>
+      page.evaluate(
+        ([send, stop, sn, left]) =>
+          (window as unknown as { editSurfaceTest: EditSurfaceTest }).editSurfaceTest
+            .handle()
+            ?.changeLayerWindow(
+              [{ id: 11, sn: sn as string, window: { x: left as number, y: 300, width: 1200, height: 700 } }],
+              send as boolean,
+              stop as boolean | undefined,
+              false,
+            ),
+        [isSendRequest, isStop, STAGE_A, x] as const,
+      );
+    // A move marks the view moving; the unsent step after it releases the view and changes nothing.
+    await call(true);
+    await expect.poll(() => page.locator(view).getAttribute('data-moving')).toBe('true');
+    const sent = (await state(page)).windows.length;
+    await call(false);
+    await expect.poll(() => page.locator(view).getAttribute('data-moving')).toBe('false');
+    expect((await state(page)).windows.length).toBe(sent);
+    // The box shows the window of the last sent step, not the unsent one.
+    await call(true, true);
+    const after = await page.locator(`${view} ${tester('layer-box-11')}`).boundingBox();
+    expect(after!.x).toBeGreaterThan(before!.x);
+    await call(false, undefined, 2000);
+    const still = await page.locator(`${view} ${tester('layer-box-11')}`).boundingBox();
+    expect(still).toEqual(after);
+    await page.close();
+  });
 });

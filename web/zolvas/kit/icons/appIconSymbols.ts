@@ -10,6 +10,16 @@ const drawings: Record<string, string[]> = {
   'icon-Align-bottom': ['M128 810h768v86H128z', 'M299 256h128v469H299zM597 427h128v298H597z'],
   'icon-Spread-horizontal': ['M128 128h86v768h-86zM810 128h86v768h-86z', 'M341 341h128v342H341zM555 341h128v342H555z'],
   'icon-Spread-vertical': ['M128 128h768v86H128zM128 810h768v86H128z', 'M341 341h342v128H341zM341 555h342v128H341z'],
+  'icon-Align-hor-center': ['M469 128h86v768h-86z', 'M277 299h470v128H277zM363 597h298v128H363z'],
+  'icon-Align-vertical-center': ['M128 469h768v86H128z', 'M299 277h128v470H299zM597 363h128v298H597z'],
+  'icon-Align-center': [
+    'M469 128h86v256h-86zM469 640h86v256h-86zM128 469h256v86H128zM640 469h256v86H640z',
+    'M384 384h256v256H384z',
+  ],
+  'icon-Layer-forward': ['M213 469h384v384H213z', 'M427 171h384v384H683V299H427z'],
+  'icon-Layer-backward': ['M427 171h384v384H427z', 'M213 469h128v256h256v128H213z'],
+  'icon-Layer-top': ['M128 128h768v86H128z', 'M512 299l213 213H597v341H427V512H299z'],
+  'icon-Layer-bottom': ['M128 810h768v86H128z', 'M512 725L299 512h128V171h170v341h128z'],
 };
 
 export function installAppIconSymbols(): void {

@@ -207,17 +207,17 @@ const VIEW_CONTROLS = [
 ] as const;
 
 const ALIGNMENTS = [
-  { tooltip: ToolbarTooltipId.alignLeft, param: AlignType.alignLeft, icon: 'icon-align-left' },
-  { tooltip: ToolbarTooltipId.alignRight, param: AlignType.alignRight, icon: 'icon-align-right' },
-  { tooltip: ToolbarTooltipId.alignTop, param: AlignType.alignTop, icon: 'icon-align-top' },
-  { tooltip: ToolbarTooltipId.alignBottom, param: AlignType.alignBottom, icon: 'icon-align-bottom' },
-  { tooltip: ToolbarTooltipId.alignHorCenter, param: AlignType.alignHorCenter, icon: 'icon-align-hor-center' },
+  { tooltip: ToolbarTooltipId.alignLeft, param: AlignType.alignLeft, icon: 'icon-Align-left' },
+  { tooltip: ToolbarTooltipId.alignRight, param: AlignType.alignRight, icon: 'icon-Align-right' },
+  { tooltip: ToolbarTooltipId.alignTop, param: AlignType.alignTop, icon: 'icon-Align-top' },
+  { tooltip: ToolbarTooltipId.alignBottom, param: AlignType.alignBottom, icon: 'icon-Align-bottom' },
+  { tooltip: ToolbarTooltipId.alignHorCenter, param: AlignType.alignHorCenter, icon: 'icon-Align-hor-center' },
   {
     tooltip: ToolbarTooltipId.alignVerticalCenter,
     param: AlignType.alignVerticalCenter,
-    icon: 'icon-align-vertical-center',
+    icon: 'icon-Align-vertical-center',
   },
-  { tooltip: ToolbarTooltipId.alignCenter, param: AlignType.alignCenter, icon: 'icon-align-center' },
+  { tooltip: ToolbarTooltipId.alignCenter, param: AlignType.alignCenter, icon: 'icon-Align-center' },
 ] as const;
 
 export interface LeftToolbarsProps extends BarCommon {

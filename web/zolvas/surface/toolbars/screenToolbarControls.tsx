@@ -106,7 +106,7 @@ const Z_ORDER: readonly ZOrderEntry[] = [
     tooltip: ToolbarTooltipId.forward,
     handler: ToolbarHandlerName.forward,
     type: ZOrderType.forward,
-    icon: 'icon-forward',
+    icon: 'icon-Layer-forward',
     glyph: <ArrowUpOutlined />,
   },
   {
@@ -114,7 +114,7 @@ const Z_ORDER: readonly ZOrderEntry[] = [
     tooltip: ToolbarTooltipId.backward,
     handler: ToolbarHandlerName.backward,
     type: ZOrderType.backward,
-    icon: 'icon-backward',
+    icon: 'icon-Layer-backward',
     glyph: <ArrowDownOutlined />,
   },
   {
@@ -122,7 +122,7 @@ const Z_ORDER: readonly ZOrderEntry[] = [
     tooltip: ToolbarTooltipId.top,
     handler: ToolbarHandlerName.top,
     type: ZOrderType.top,
-    icon: 'icon-top',
+    icon: 'icon-Layer-top',
     glyph: <VerticalAlignTopOutlined />,
   },
   {
@@ -130,7 +130,7 @@ const Z_ORDER: readonly ZOrderEntry[] = [
     tooltip: ToolbarTooltipId.bottom,
     handler: ToolbarHandlerName.bottom,
     type: ZOrderType.bottom,
-    icon: 'icon-bottom',
+    icon: 'icon-Layer-bottom',
     glyph: <VerticalAlignBottomOutlined />,
   },
 ];
