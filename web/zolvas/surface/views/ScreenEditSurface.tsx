@@ -91,6 +91,8 @@ export interface ScreenEditSurfaceHandle {
   /** Activates one view; `flag` tells the page's listener whether the operator asked for it. */
   activateScreen(guid: string, sceneType: SceneType | null, flag?: boolean): void;
   edgeFlags(): EdgeFlags;
+  /** Whether the page is forwarding the moves of a dragged source. */
+  isSourceDragging(): boolean;
 }
 
 export interface ScreenEditSurfaceProps {
@@ -347,6 +349,7 @@ export function ScreenEditSurface(props: ScreenEditSurfaceProps) {
       paging,
       activateScreen: (guid, sceneType, flag) => activate(guid, sceneType, flag ?? false),
       edgeFlags: () => edgeFlagsOf(latest.current.screenList, itemsRef.current),
+      isSourceDragging: () => sourceDragging.current,
     }),
     [activate, resultFor, changeLayerWindow, paging],
   );

@@ -12,13 +12,13 @@ export interface ScreenNavigatorProps {
     canvasPosition?: { x: number; y: number };
     canvasSize?: { canvasWidth: number; canvasHeight: number };
   }>;
-  /** Redraw key: the canvas state the view published. */
+  /** The canvas state the view published: a new one redraws the rectangle. */
   canvasState?: unknown;
   ref?: Ref<{ refresh(): void }>;
 }
 
 /** A minimap of one screen with the rectangle the view shows; dragging the rectangle scrolls the view. */
-export function ScreenNavigator({ canvasRef, layers, outputs, canvases, canvasState, ref }: ScreenNavigatorProps) {
+export function ScreenNavigator({ canvasRef, layers, outputs, canvases, ref }: ScreenNavigatorProps) {
   const [, setTick] = useState(0);
   useImperativeHandle(ref, () => ({ refresh: () => setTick((t) => t + 1) }));
   const contentRects = useMemo(
@@ -42,7 +42,6 @@ export function ScreenNavigator({ canvasRef, layers, outputs, canvases, canvasSt
     [layers, contentRects],
   );
   const canvas = canvasRef.current;
-  void canvasState;
   const rect: ViewportRect | undefined = canvas
     ? viewportRect(layout, { view: canvas.view, canvas: canvas.getCanvas() })
     : undefined;
