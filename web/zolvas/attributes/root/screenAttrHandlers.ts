@@ -2,7 +2,7 @@ import { appLogger } from '../../base';
 import { callDeviceRoute, DeviceEntryRouting, DeviceXmlManager, getLocalTokenBySn } from '../../devices';
 import { appEventBus, type ScreenAoiBody } from '../../link';
 import { ScreenAttrEvent, type ScreenPageController } from '../../screens';
-import { handleImageQuality } from '../imageQuality/imageQualityHandler';
+import { handleImageQuality, handleImageQualityReset } from '../imageQuality/imageQualityHandler';
 
 type Handler = (this: ScreenPageController, payload: never) => unknown;
 
@@ -10,6 +10,7 @@ type Handler = (this: ScreenPageController, payload: never) => unknown;
 const handlerTable: Array<[string, Handler]> = [
   [ScreenAttrEvent.imageQuality, handleImageQuality as Handler],
   [ScreenAttrEvent.AOIData, handleAoiData as Handler],
+  [ScreenAttrEvent.imageQualityReset, handleImageQualityReset as Handler],
 ];
 
 const attached = new Map<string, { controller: ScreenPageController; listener: (payload: unknown) => void }>();
