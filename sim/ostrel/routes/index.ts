@@ -15,6 +15,7 @@ import { projectRoutes } from './projects';
 import { resourceRoutes } from './resources';
 import { screenRoutes } from './screen';
 import { screenAttributeRoutes } from './screenAttributes';
+import { screenAttributeSettingRoutes } from './screenAttributeSettings';
 import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
 import { screenResourceRoutes } from './screenResources';
@@ -44,6 +45,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...pictureRoutes,
   ...screenImageQualityRoutes,
   ...screenAttributeRoutes,
+  ...screenAttributeSettingRoutes,
   ...interfaceTimingSetRoutes,
   ...screenResourceRoutes,
 };
