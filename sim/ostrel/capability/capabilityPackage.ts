@@ -177,7 +177,12 @@ export function buildCapabilityFiles(m: ModelDescription): Map<string, string> {
   if (m.ledCanvas) {
     const id = m.ledCanvas.cardModelId;
     const kind = CardKindByModelId.get(id);
-    const subcard = { ModelId: id, Kind: kind, ...subcardInterfaceNode(id), CanvasFeature: canvasFeatureNode(m.ledCanvas) };
+    const subcard = {
+      ModelId: id,
+      Kind: kind,
+      ...subcardInterfaceNode(id),
+      CanvasFeature: canvasFeatureNode(m.ledCanvas),
+    };
     if (kind) put(`subcard/${kind}/${id}.xml`, { Subcards: { Subcard: subcard } });
   }
   put('public/key.xml', { Device: { Keyboard: { Key: { Id: 1, Name: 'TAKE' } } } });

@@ -1,14 +1,5 @@
 import type { ProjectInfoShape } from './contractShapes';
 import type {
-  DeviceRouteModeBody,
-  LedCanvasSizesAnswer,
-  LedCanvasSizesBody,
-  ScreenEdgeAssessmentEntry,
-  ScreenEdgeBody,
-  ScreenPhysicalSizeBody,
-  ScreenThreeDBody,
-} from './screenAttrShapes';
-import type {
   MacMosaicGroupBody,
   ResourceUseAnswer,
   SetThumbTimingEntry,
@@ -35,6 +26,15 @@ import type {
   ScreenTopologyUpdateBody,
 } from './ledShapes';
 import type { CutRequestItem, LayerListDetailEntry, TakeRequestItem, TBarRequestItem } from './request/switchingShapes';
+import type {
+  DeviceRouteModeBody,
+  LedCanvasSizesAnswer,
+  LedCanvasSizesBody,
+  ScreenEdgeAssessmentEntry,
+  ScreenEdgeBody,
+  ScreenPhysicalSizeBody,
+  ScreenThreeDBody,
+} from './screenAttrShapes';
 import type { ServiceList } from './serviceTypes';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
