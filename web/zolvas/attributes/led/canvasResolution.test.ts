@@ -113,13 +113,16 @@ describe('curtain size options', () => {
   });
 
   it.each([
-    ['no records', [] as LedScreenRecord[], {}],
+    ['no records', [] as LedScreenRecord[], {}, {}],
     ['a canvas whose slot holds no card', [record('A', canvas(1, 1920, 1080))], { 900: wide }, { A: 3 }],
-  ])('falls back with %s', (_name, records, features, slots = {}) => {
-    const options = getCurtainSizeOptions(records, 'Custom', facts(features, slots));
-    expect(options.list).toEqual([]);
-    expect(options.default.customSize.width).toEqual({ min: 64, max: 16384 });
-  });
+  ] as Array<[string, LedScreenRecord[], Record<number, CanvasFeatureNode>, Record<string, number>]>)(
+    'falls back with %s',
+    (_name, records, features, slots) => {
+      const options = getCurtainSizeOptions(records, 'Custom', facts(features, slots));
+      expect(options.list).toEqual([]);
+      expect(options.default.customSize.width).toEqual({ min: 64, max: 16384 });
+    },
+  );
 
   it('leaves crossed bounds crossed so that the custom entry is disabled, and refuses every size then', () => {
     const low = feature([], [64, 100]);
