@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { deviceRouteModes } from '../../../../sim/ostrel/routes/screenAttributeSettings';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
 import { ledSliceOf } from '../../../../sim/ostrel/state/ledScreenState';
 import { screenRecordsOf } from '../../../../sim/ostrel/state/screenRecords';
@@ -26,6 +27,7 @@ import {
   setCabinetGroupName,
   setCabinetStatusLight,
 } from '../cabinets/cabinetAttrHandlers';
+import { applyScreenBaseGeneral, setTopologyRouteMode } from '../work/screenWorkSettings';
 import type { CanvasDeviceFacts } from './canvasResolution';
 import { setScreenEdgeCompensation, setScreenEdgeComputer } from './edgeCompensation';
 import {
@@ -371,5 +373,46 @@ describe('cabinet commands against the stand-in', () => {
     }
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-left');
     log.mockRestore();
+  });
+});
+
+describe('work settings against the stand-in', () => {
+  const routeModeOf = (sn: string) =>
+    (
+      DeviceManager.getInstance().getDeviceStoreByKey(sn, DeviceStoreKey.baseInfo) as {
+        senderCapacityInfo?: { topologyRouteMode?: number };
+      }
+    ).senderCapacityInfo?.topologyRouteMode;
+
+  it('keeps a route mode the device took and restores one it refused', async () => {
+    const f = fixture();
+    expect(await applyScreenBaseGeneral(f.controller, { topologyMode: 2 }, {})).toBe(true);
+    expect(routeModeOf(LEFT.sn)).toBe(2);
+    expect(deviceRouteModes.get(LEFT.sn)).toBe(2);
+    expect(await setTopologyRouteMode(LEFT.sn, 9)).toBe(false);
+    expect(routeModeOf(LEFT.sn)).toBe(2);
+  });
+
+  it('says "Synced to source" only after the devices took the send-only mode with low delay on', async () => {
+    const f = fixture();
+    const sent = await applyScreenBaseGeneral(
+      f.controller,
+      { mode: 1 },
+      { mode: 1, lowDelay: 1, screenName: 'LED Pair', layout: 1 },
+    );
+    expect(sent).toBe(true);
+    expect(f.toasts).toEqual([['info', 'led-screen-synced-to-source']]);
+    const refused = fixture({}, { general: { name: '' } });
+    expect(
+      await applyScreenBaseGeneral(refused.controller, { mode: 1 }, { mode: 1, lowDelay: 1, screenName: '' }),
+    ).toBe(false);
+    expect(refused.toasts).toEqual([]);
+  });
+
+  it('sends nothing for an empty name', async () => {
+    const f = fixture();
+    const before = reports.length;
+    expect(await applyScreenBaseGeneral(f.controller, { screenName: '  ' }, { screenName: '  ' })).toBe(false);
+    expect(reports.length).toBe(before);
   });
 });
