@@ -115,6 +115,7 @@ export function LedCanvasForm(props: LedCanvasFormProps) {
             mixed={mixedItems.includes('canvasWidth')}
             disabled={sizeDisabled || crossed}
             prefix="W"
+            style={{ width: 110 }}
             onPressEnter={(customWidth) => change({ customWidth })}
             onBlur={(entry) => {
               const customWidth = Number(entry);
@@ -130,6 +131,7 @@ export function LedCanvasForm(props: LedCanvasFormProps) {
             mixed={mixedItems.includes('canvasHeight')}
             disabled={sizeDisabled || crossed}
             prefix="H"
+            style={{ width: 110 }}
             onPressEnter={(customHeight) => change({ customHeight })}
             onBlur={(entry) => {
               const customHeight = Number(entry);
