@@ -22,5 +22,6 @@ export * from './root/ScreenAttrRoots';
 export * from './root/screenAttrHandlers';
 export * from './root/useScreenAttrRoot';
 export * from './work/PhysicalSizePanel';
+export * from './work/ScreenWorkSettingForm';
 export * from './work/screenWorkSettings';
 export * from './work/ThreeDPanel';

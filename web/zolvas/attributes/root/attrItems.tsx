@@ -6,6 +6,7 @@ import { NormalScreenBasePanel, SuperScreenBasePanel } from '../base/ScreenBaseI
 import { ScreenColorAttrPanel } from '../imageQuality/ScreenColorAttrPanel';
 import { LedCanvasResolutionPanel } from '../led/LedCanvasResolutionPanel';
 import { PhysicalSizePanel } from '../work/PhysicalSizePanel';
+import { ScreenWorkSettingForm } from '../work/ScreenWorkSettingForm';
 import { ScreenThreeDPanel } from '../work/ThreeDPanel';
 
 export enum AttrTab {
@@ -54,6 +55,7 @@ const baseItems: AttributeItem[] = [
     screenTypes: [33 as ScreenType],
     tab: AttrTab.base,
   },
+  { key: 'workSettings', component: ScreenWorkSettingForm, isSupport: true, screenTypes: [LED], tab: AttrTab.base },
   { key: 'ledCanvas', component: LedCanvasResolutionPanel, isSupport: true, screenTypes: [LED], tab: AttrTab.base },
   { key: 'physicalSize', component: PhysicalSizePanel, isSupport: true, screenTypes: NORMAL_TYPES, tab: AttrTab.base },
   { key: 'threeD', component: ScreenThreeDPanel, isSupport: true, screenTypes: [2] as ScreenType[], tab: AttrTab.base },
