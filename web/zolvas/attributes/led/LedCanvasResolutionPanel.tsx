@@ -94,6 +94,7 @@ export function LedCanvasForm(props: LedCanvasFormProps) {
 
   return (
     <div className="led-canvas-form" data-tester-id="led-canvas-form">
+      <div className="led-canvas-title">{t('led-screen-canvas-title')}</div>
       <div className="led-canvas-row" data-tester-id="led-canvas-resolution">
         <span className="led-canvas-label">{t('panel-out-screen-resolution')}</span>
         <KitSelect
