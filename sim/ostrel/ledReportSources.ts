@@ -66,7 +66,7 @@ export const ledReportSources: { [N in LedTag]: ReportSource<N> } = {
     groupIds: [],
   })),
   TAG_LED_CABINET_STATE: from(['rotateCabinets'], () => ({ state: 'busy' })),
-  TAG_LED_CANVAS_SIZE: from(['setCanvasPlacement'], (_d, screen) => ({
+  TAG_LED_CANVAS_SIZE: from(['setCanvasPlacement', 'setLedCanvasSizes'], (_d, screen) => ({
     list: screen.canvasInfoList.map((c) => ({
       guid: screen.guid,
       canvasID: c.canvasID,

@@ -55,6 +55,8 @@ export type ScreenReportTag =
   | 'TAG_SUPER_SCREEN_ADD_SCREENS'
   | 'TAG_MVR_BACKGROUND_COLOR'
   | 'TAG_SCREEN_IMAGE_QUALITY'
+  | 'TAG_SCREEN_EDGE'
+  | 'TAG_SCREEN_THREE_D'
   | 'TAG_SCREEN_RESOURCES';
 
 /** Bodies of the screen reports, taken from the device's own screen records. */
@@ -116,6 +118,22 @@ export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = 
       const device = screenDevice(state);
       const r = recordWithOutputs(state, device);
       return { sn: device.sn, body: [{ ...item(r), imageQuality: { hue: 0 } }] };
+    },
+  },
+  TAG_SCREEN_EDGE: {
+    emittedBy: ['setScreenEdge', REPORT],
+    sample: (state) => {
+      const device = screenDevice(state);
+      const r = recordWithOutputs(state, device);
+      return { sn: device.sn, body: [{ ...item(r), edge: { enable: 1, top: 8, bottom: 8, left: 0, right: 0 } }] };
+    },
+  },
+  TAG_SCREEN_THREE_D: {
+    emittedBy: ['setScreenThreeD', REPORT],
+    sample: (state) => {
+      const device = screenDevice(state);
+      const r = recordWithOutputs(state, device);
+      return { sn: device.sn, body: [{ ...item(r), threeD: { threeDEnable: 1, eyePriority: 1 } }] };
     },
   },
 };

@@ -48,6 +48,18 @@ export interface ModelDescription {
   screenGroups?: boolean;
   /** Image quality limits of normal screens; without it the model has no image quality. */
   imageQuality?: ImageQualityLimits;
+  /** The canvas sizes the model's sending card offers; its card file carries them as `CanvasFeature`. */
+  ledCanvas?: LedCanvasLimits;
+}
+
+export interface LedCanvasLimits {
+  /** Card model whose file carries the node; the scenario places that card. */
+  cardModelId: number;
+  sizes: Array<[number, number]>;
+  isCustomResolution: boolean;
+  defaultSize?: [number, number];
+  customWidth: [number, number];
+  customHeight: [number, number];
 }
 
 /** [min, max] of each value; gamma in the shown unit (the device stores it times `gammaScale`). */

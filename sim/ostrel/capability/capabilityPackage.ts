@@ -73,6 +73,18 @@ function imageQualityNode(q: NonNullable<ModelDescription['imageQuality']>) {
   };
 }
 
+function canvasFeatureNode(c: NonNullable<ModelDescription['ledCanvas']>) {
+  return {
+    Size: c.sizes.map(([Width, Height]) => ({ Width, Height })),
+    IsCustomResolution: c.isCustomResolution ? 1 : 0,
+    ...(c.defaultSize ? { DefaultWidth: c.defaultSize[0], DefaultHeight: c.defaultSize[1] } : {}),
+    CustomSize: {
+      Width: { Min: c.customWidth[0], Max: c.customWidth[1] },
+      Height: { Min: c.customHeight[0], Max: c.customHeight[1] },
+    },
+  };
+}
+
 function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescription) {
   return {
     Device: {
@@ -159,6 +171,17 @@ export function buildCapabilityFiles(m: ModelDescription): Map<string, string> {
       Kind: kind,
       ...subcardInterfaceNode(id),
       ...(filter ? { MosaicConnectorFilter: enumOf(filter) } : {}),
+    };
+    if (kind) put(`subcard/${kind}/${id}.xml`, { Subcards: { Subcard: subcard } });
+  }
+  if (m.ledCanvas) {
+    const id = m.ledCanvas.cardModelId;
+    const kind = CardKindByModelId.get(id);
+    const subcard = {
+      ModelId: id,
+      Kind: kind,
+      ...subcardInterfaceNode(id),
+      CanvasFeature: canvasFeatureNode(m.ledCanvas),
     };
     if (kind) put(`subcard/${kind}/${id}.xml`, { Subcards: { Subcard: subcard } });
   }

@@ -118,6 +118,17 @@ export const modelDescriptions: ModelDescription[] = [
     ],
     slotGroups: [],
     cabinetPackages: { rcfgx: true, qvb: true, virtual: true },
+    ledCanvas: {
+      cardModelId: 31553,
+      sizes: [
+        [1920, 1080],
+        [3840, 2160],
+        [7680, 4320],
+      ],
+      isCustomResolution: true,
+      customWidth: [64, 8192],
+      customHeight: [64, 8192],
+    },
   },
   {
     modelId: 25116,

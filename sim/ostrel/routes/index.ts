@@ -14,6 +14,7 @@ import { pictureRoutes } from './pictures';
 import { projectRoutes } from './projects';
 import { resourceRoutes } from './resources';
 import { screenRoutes } from './screen';
+import { screenAttributeSettingRoutes } from './screenAttributeSettings';
 import { screenAttributeRoutes } from './screenAttributes';
 import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
@@ -44,6 +45,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...pictureRoutes,
   ...screenImageQualityRoutes,
   ...screenAttributeRoutes,
+  ...screenAttributeSettingRoutes,
   ...interfaceTimingSetRoutes,
   ...screenResourceRoutes,
 };

@@ -26,6 +26,15 @@ import type {
   ScreenTopologyUpdateBody,
 } from './ledShapes';
 import type { CutRequestItem, LayerListDetailEntry, TakeRequestItem, TBarRequestItem } from './request/switchingShapes';
+import type {
+  DeviceRouteModeBody,
+  LedCanvasSizesAnswer,
+  LedCanvasSizesBody,
+  ScreenEdgeAssessmentEntry,
+  ScreenEdgeBody,
+  ScreenPhysicalSizeBody,
+  ScreenThreeDBody,
+} from './screenAttrShapes';
 import type { ServiceList } from './serviceTypes';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -486,6 +495,15 @@ export const serviceRoutes = {
   clearMacMosaicGroup: route<{ interfaceIds: string }, null>('DELETE', 'interface/mac-mosaic-group'),
   /** The resources the screens' layers use, per device: `screens` is the JSON text of [{`screenGuid`}]. */
   screenResources: route<{ screens: string }, { list?: ScreenResourceDevice[] }>('GET', 'ostrel/screen/resources'),
+  // LED canvas sizes, edge compensation, 3D, physical size and route mode of the attribute panels.
+  /** Checked against each card's custom size bounds and the device token as a whole before anything changes. */
+  setLedCanvasSizes: route<LedCanvasSizesBody, LedCanvasSizesAnswer>('PUT', 'screen/led-canvas-sizes'),
+  /** Changes nothing: each device's verdict on the planned edge. */
+  assessScreenEdge: route<ScreenEdgeBody, ScreenEdgeAssessmentEntry[]>('POST', 'screen/edge-assessment'),
+  setScreenEdge: route<ScreenEdgeBody, null>('PUT', 'screen/edge'),
+  setScreenThreeD: route<ScreenThreeDBody, null>('PUT', 'screen/three-d'),
+  setScreenPhysicalSize: route<ScreenPhysicalSizeBody, null>('PUT', 'screen/physical-size'),
+  setDeviceRouteMode: route<DeviceRouteModeBody, null>('PUT', 'system/route-mode'),
 } as const;
 
 export interface ScreenAoiBody {

@@ -304,6 +304,9 @@ export const tagTable = {
   ),
   /** One device's resources per screen after its layers changed. */
   TAG_SCREEN_RESOURCES: tag<{ sn: string; list: Array<{ guid: string; resources: unknown[] }> }>(B.screen + 0x19),
+  /** Edge compensation of a screen, one entry per screen of the device. */
+  TAG_SCREEN_EDGE: tag<Array<{ guid: string; screenId: number; edge: unknown }>>(B.screen + 0x1a),
+  TAG_SCREEN_THREE_D: tag<Array<{ guid: string; screenId: number; threeD: Record<string, unknown> }>>(B.screen + 0x1b),
 } as const;
 
 export type TagTable = typeof tagTable;

@@ -9,6 +9,7 @@ import {
   imageQualityPayload,
   imageQualityToForm,
 } from './imageQualityConfig';
+import { imageQualityResetValues } from './imageQualityHandler';
 
 const limit = (Min: number, Max: number, Value?: number) => ({
   Support: 1,
@@ -73,5 +74,25 @@ describe('gamma between shown and device units', () => {
 
   it('sends only what changed: a contrast edit carries no brightness gains', () => {
     expect(imageQualityPayload({ contrast: { R: 90 } }, {})).toEqual({ contrast: { R: 90 } });
+  });
+});
+
+describe('image quality reset values', () => {
+  it.each([
+    ['scale 100', { gammaScale: 100, gamma: 220 }, 100],
+    ['scale 10', { gammaScale: 10, gamma: 22 }, 10],
+    ['scale 0 takes the default', { gammaScale: 0, gamma: 2 }, 100],
+    ['no scale takes the default', { gamma: 2 }, 100],
+  ])('%s', (_name, record, gamma) => {
+    const values = imageQualityResetValues(record);
+    expect(values?.gamma).toBe(gamma);
+    expect(values).toMatchObject({ hue: 0, saturation: 100, colorTemperature: { quickAdjust: { value: 6500 } } });
+  });
+  it('sends only the reset members, so other devices keep their own mode and eye care', () => {
+    const values = imageQualityResetValues({ eyeCare: 1, imageQualityMode: 2, colorTemperature: { mode: 3 } });
+    expect(values).not.toHaveProperty('eyeCare');
+    expect(values).not.toHaveProperty('imageQualityMode');
+    expect(values?.colorTemperature).toEqual({ mode: 3, quickAdjust: { value: 6500 } });
+    expect(imageQualityResetValues(undefined)).toBeUndefined();
   });
 });

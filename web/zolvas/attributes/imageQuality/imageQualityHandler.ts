@@ -2,7 +2,7 @@ import { appLogger, formatMessage } from '../../base';
 import { callDeviceRoute, DeviceEntryRouting } from '../../devices';
 import { tagSeqKey, takeNextSeq } from '../../link';
 import type { ScreenPageController } from '../../screens';
-import { imageQualityToForm } from './imageQualityConfig';
+import { DEFAULT_GAMMA_SCALE, defaultBrightness, defaultContrast, imageQualityToForm } from './imageQualityConfig';
 
 export interface ImageQualityEventPayload {
   /** Only the edited members, in the device unit. */
@@ -37,4 +37,45 @@ export async function handleImageQuality(this: ScreenPageController, payload: Im
   const now = this.proxy.getModelState?.()?.currentScreen;
   const values = imageQualityToForm(now?.imageQuality as Record<string, unknown> | undefined);
   if (values && now?.guid === screen.guid) this.attrController.setColorAttrForm({ ...values, __restore: true });
+}
+
+/**
+ * The reset values of a screen's image quality, gamma in the device unit; nothing without a record.
+ * Only the reset members go out: the other members of the current record belong to one device, and
+ * copying them would overwrite what the screen's other devices hold.
+ */
+export function imageQualityResetValues(
+  record: Record<string, unknown> | undefined,
+): Record<string, unknown> | undefined {
+  if (!record) return undefined;
+  const scale = Number(record.gammaScale) > 0 ? Number(record.gammaScale) : DEFAULT_GAMMA_SCALE;
+  const colorTemperature = (record.colorTemperature ?? {}) as Record<string, unknown>;
+  const quickAdjust = (colorTemperature.quickAdjust ?? {}) as Record<string, unknown>;
+  return {
+    contrast: { ...defaultContrast },
+    brightness: { ...defaultBrightness },
+    hue: 0,
+    saturation: 100,
+    gamma: Math.round(1 * scale),
+    colorTemperature: { ...colorTemperature, quickAdjust: { ...quickAdjust, value: 6500 } },
+  };
+}
+
+/** Puts the current screen's image quality back to the defaults on every device of the screen. */
+export async function resetScreenImageQuality(controller: ScreenPageController): Promise<void> {
+  const screen = controller.proxy.getModelState?.()?.currentScreen;
+  const imageQuality = imageQualityResetValues(screen?.imageQuality as Record<string, unknown> | undefined);
+  if (!screen || !imageQuality) return;
+  const seq = takeNextSeq(tagSeqKey('TAG_SCREEN_IMAGE_QUALITY'));
+  const routing = screen.sn ? DeviceEntryRouting(screen.sn) : undefined;
+  const answer = await callDeviceRoute('setScreenImageQuality', routing, {
+    guid: screen.guid,
+    seq,
+    imageQuality,
+  });
+  if (answer.code !== 0) appLogger.error('重置屏幕画质调用失败', String(answer.code), answer.message ?? '');
+}
+
+export function handleImageQualityReset(this: ScreenPageController): Promise<void> {
+  return resetScreenImageQuality(this);
 }

@@ -3,15 +3,22 @@ import { mergeScreenReport, ScreenStore, type ScreenStoreApi } from '../../scree
 
 const counts = new WeakMap<ScreenStoreApi, { users: number; stop: () => void }>();
 
+/** Screen reports of the attribute panels' own requests that the screen appliers do not take. */
+const followedTags = new Set<number>([
+  tagTable.TAG_SCREEN_IMAGE_QUALITY.tag,
+  tagTable.TAG_SCREEN_EDGE.tag,
+  tagTable.TAG_SCREEN_THREE_D.tag,
+]);
+
 /**
- * Applies the screens' image quality reports to the store while at least one attribute root is
+ * Applies the screens' image quality, edge and 3D reports to the store while at least one attribute root is
  * mounted; own edits included, since the store follows what the devices report. Returns the stop.
  */
 export function followImageQualityReports(store: ScreenStoreApi = ScreenStore): () => void {
   let entry = counts.get(store);
   if (!entry) {
     const stop = onReportEvent((event) => {
-      if (event.tag !== tagTable.TAG_SCREEN_IMAGE_QUALITY.tag) return;
+      if (!followedTags.has(event.tag)) return;
       store.getState().setNormalScreenList(mergeScreenReport(store.getState().normalScreenList, event));
     });
     entry = { users: 0, stop };

@@ -1,7 +1,13 @@
 import type { ComponentType } from 'react';
 import type { ScreenType } from '../../devices';
 import type { ScreenSettingFormController } from '../../screens';
+import { LedScreenBasePanel } from '../base/LedScreenBasePanel';
+import { NormalScreenBasePanel, SuperScreenBasePanel } from '../base/ScreenBaseInfoForm';
 import { ScreenColorAttrPanel } from '../imageQuality/ScreenColorAttrPanel';
+import { LedCanvasResolutionPanel } from '../led/LedCanvasResolutionPanel';
+import { PhysicalSizePanel } from '../work/PhysicalSizePanel';
+import { ScreenWorkSettingForm } from '../work/ScreenWorkSettingForm';
+import { ScreenThreeDPanel } from '../work/ThreeDPanel';
 
 export enum AttrTab {
   base = 'base',
@@ -36,9 +42,29 @@ export type AttrRootKind = 'normal' | 'led' | 'super';
 
 const LED: ScreenType = 32 as ScreenType;
 
+const NORMAL_TYPES: ScreenType[] = [2, 4, 8] as ScreenType[];
+
+const baseItems: AttributeItem[] = [
+  { key: 'baseInfo', component: NormalScreenBasePanel, isSupport: true, screenTypes: NORMAL_TYPES, tab: AttrTab.base },
+  { key: 'ledBaseInfo', component: LedScreenBasePanel, isSupport: true, screenTypes: [LED], tab: AttrTab.base },
+  {
+    key: 'superBaseInfo',
+    component: SuperScreenBasePanel,
+    isSupport: true,
+    canCrossScreen: [CombinationType.super],
+    screenTypes: [33 as ScreenType],
+    tab: AttrTab.base,
+  },
+  { key: 'workSettings', component: ScreenWorkSettingForm, isSupport: true, screenTypes: [LED], tab: AttrTab.base },
+  { key: 'ledCanvas', component: LedCanvasResolutionPanel, isSupport: true, screenTypes: [LED], tab: AttrTab.base },
+  { key: 'physicalSize', component: PhysicalSizePanel, isSupport: true, screenTypes: NORMAL_TYPES, tab: AttrTab.base },
+  { key: 'threeD', component: ScreenThreeDPanel, isSupport: true, screenTypes: [2] as ScreenType[], tab: AttrTab.base },
+];
+
 /** The panels the root draws, in list order; later panels join this list. */
 export function buildAttrItems(): AttributeItem[] {
   return [
+    ...baseItems,
     {
       key: 'color',
       component: ScreenColorAttrPanel,

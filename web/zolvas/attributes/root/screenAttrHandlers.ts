@@ -1,39 +1,33 @@
 import { appLogger } from '../../base';
 import { callDeviceRoute, DeviceEntryRouting, DeviceXmlManager, getLocalTokenBySn } from '../../devices';
-import { appEventBus, type ScreenAoiBody } from '../../link';
+import type { ScreenAoiBody } from '../../link';
 import { ScreenAttrEvent, type ScreenPageController } from '../../screens';
-import { handleImageQuality } from '../imageQuality/imageQualityHandler';
+import { cabinetAttrHandlerRows } from '../cabinets/cabinetAttrHandlers';
+import { handleImageQuality, handleImageQualityReset } from '../imageQuality/imageQualityHandler';
+import { ledCanvasHandlerRows } from '../led/ledCanvasRows';
+import { workSettingHandlerRows } from '../work/workSettingRows';
+import { type AttrHandler, type AttrHandlerRow, attachAttrHandlerRows, detachAttrHandlerRows } from './handlerRegistry';
 
-type Handler = (this: ScreenPageController, payload: never) => unknown;
+type Handler = AttrHandler;
 
 /** One row per event; later panels add theirs here. */
-const handlerTable: Array<[string, Handler]> = [
+const handlerTable: AttrHandlerRow[] = [
   [ScreenAttrEvent.imageQuality, handleImageQuality as Handler],
   [ScreenAttrEvent.AOIData, handleAoiData as Handler],
+  [ScreenAttrEvent.imageQualityReset, handleImageQualityReset as Handler],
+  ...ledCanvasHandlerRows,
+  ...cabinetAttrHandlerRows,
+  ...workSettingHandlerRows,
 ];
-
-const attached = new Map<string, { controller: ScreenPageController; listener: (payload: unknown) => void }>();
 
 /** Attaches the attribute handlers; a second call for the same controller adds nothing. */
 export function registerScreenAttrHandlers(controller: ScreenPageController): void {
-  for (const [event, handler] of handlerTable) {
-    const current = attached.get(event);
-    if (current?.controller === controller) continue;
-    if (current) appEventBus.off(event, current.listener);
-    const listener = (payload: unknown) => {
-      Promise.resolve(handler.call(controller, payload as never)).catch((error) =>
-        appLogger.error('屏幕属性事件处理失败', event, String(error)),
-      );
-    };
-    appEventBus.on(event, listener);
-    attached.set(event, { controller, listener });
-  }
+  attachAttrHandlerRows(controller, handlerTable);
 }
 
 /** Removes every handler attached above (tests and page teardown). */
 export function unregisterScreenAttrHandlers(): void {
-  for (const [event, { listener }] of attached) appEventBus.off(event, listener);
-  attached.clear();
+  detachAttrHandlerRows();
 }
 
 interface EdgeNode {

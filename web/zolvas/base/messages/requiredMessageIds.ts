@@ -4633,4 +4633,6 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'vpu-borrow-relation-invalid': ['slotId'],
   'vpu-unborrow-resource-used-confirm': ['cardNames'],
   'screen-color-refused': ['sns'],
+  'screen-led-canvas-size-refused': ['sns'],
+  'screen-led-canvas-size-invalid': ['width', 'height'],
 };
