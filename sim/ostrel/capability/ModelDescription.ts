@@ -48,6 +48,15 @@ export interface ModelDescription {
   screenGroups?: boolean;
   /** Image quality limits of normal screens; without it the model has no image quality. */
   imageQuality?: ImageQualityLimits;
+  /** Test patterns of normal screens; without it the model has none. */
+  testPattern?: TestPatternLimits;
+}
+
+/** The types a model offers and the limits its capability states for them. */
+export interface TestPatternLimits {
+  types: number[];
+  gridMax: number;
+  gridLineWidthMax: number;
 }
 
 /** [min, max] of each value; gamma in the shown unit (the device stores it times `gammaScale`). */

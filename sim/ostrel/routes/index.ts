@@ -18,6 +18,8 @@ import { screenAttributeRoutes } from './screenAttributes';
 import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
 import { screenResourceRoutes } from './screenResources';
+import { screenTestPatternRoutes } from './screenTestPattern';
+import { cabinetThermalRoutes } from './cabinetThermal';
 import { systemRoutes } from './system';
 import { viewHelperRoutes } from './viewHelpers';
 import { virtualRoutes } from './virtual';
@@ -46,4 +48,6 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenAttributeRoutes,
   ...interfaceTimingSetRoutes,
   ...screenResourceRoutes,
+  ...screenTestPatternRoutes,
+  ...cabinetThermalRoutes,
 };

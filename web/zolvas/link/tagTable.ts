@@ -304,6 +304,12 @@ export const tagTable = {
   ),
   /** One device's resources per screen after its layers changed. */
   TAG_SCREEN_RESOURCES: tag<{ sn: string; list: Array<{ guid: string; resources: unknown[] }> }>(B.screen + 0x19),
+  /** A screen's test pattern after an edit, one entry per device screen. */
+  TAG_SCREEN_TEST_PATTERN: tag<Array<{ guid: string; screenId: number; testPattern: Record<string, unknown> }>>(
+    B.screen + 0x1a,
+  ),
+  /** Thermal compensation of cabinets after an edit: only the members sent. */
+  TAG_LED_CABINET_THERMAL: tag<{ cabinetIDs: string[]; switchValue?: number; value?: number }>(B.led + 0x17),
 } as const;
 
 export type TagTable = typeof tagTable;
