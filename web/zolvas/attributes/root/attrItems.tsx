@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 import type { ScreenType } from '../../devices';
 import type { ScreenSettingFormController } from '../../screens';
 import { ScreenColorAttrPanel } from '../imageQuality/ScreenColorAttrPanel';
+import { ScreenKnobQuickAdjustBase, ScreenKnobQuickAdjustEffect } from '../knobs/knobItems';
+import { InterfacePositionPanel } from '../position/InterfacePositionPanel';
+import { TestPatternSwitch } from '../testPattern/TestPatternSwitch';
+import { ThermalCompensationPanel } from '../thermal/ThermalCompensationPanel';
 
 export enum AttrTab {
   base = 'base',
@@ -44,6 +48,42 @@ export function buildAttrItems(): AttributeItem[] {
       component: ScreenColorAttrPanel,
       isSupport: true,
       canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices, CombinationType.super],
+      tab: AttrTab.color,
+    },
+    {
+      key: 'testPattern',
+      component: TestPatternSwitch,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
+      tab: AttrTab.base,
+    },
+    {
+      key: 'interfacePosition',
+      component: InterfacePositionPanel,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
+      tab: AttrTab.base,
+    },
+    {
+      key: 'thermalCompensation',
+      component: ThermalCompensationPanel,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
+      screenTypes: [LED],
+      tab: AttrTab.color,
+    },
+    {
+      key: 'knobQuickAdjustBase',
+      component: ScreenKnobQuickAdjustBase,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
+      tab: AttrTab.base,
+    },
+    {
+      key: 'knobQuickAdjustEffect',
+      component: ScreenKnobQuickAdjustEffect,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
       tab: AttrTab.color,
     },
   ];

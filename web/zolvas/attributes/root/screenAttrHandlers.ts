@@ -3,6 +3,8 @@ import { callDeviceRoute, DeviceEntryRouting, DeviceXmlManager, getLocalTokenByS
 import { appEventBus, type ScreenAoiBody } from '../../link';
 import { ScreenAttrEvent, type ScreenPageController } from '../../screens';
 import { handleImageQuality } from '../imageQuality/imageQualityHandler';
+import { registerInterfacePosHandler } from '../position/interfacePosHandler';
+import { registerTestPatternHandler } from '../testPattern/testPatternHandler';
 
 type Handler = (this: ScreenPageController, payload: never) => unknown;
 
@@ -10,6 +12,8 @@ type Handler = (this: ScreenPageController, payload: never) => unknown;
 const handlerTable: Array<[string, Handler]> = [
   [ScreenAttrEvent.imageQuality, handleImageQuality as Handler],
   [ScreenAttrEvent.AOIData, handleAoiData as Handler],
+  [registerTestPatternHandler[0], registerTestPatternHandler[1] as Handler],
+  [registerInterfacePosHandler[0], registerInterfacePosHandler[1] as Handler],
 ];
 
 const attached = new Map<string, { controller: ScreenPageController; listener: (payload: unknown) => void }>();
