@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { imageQualityBusy } from './routes/screenImageQuality';
 import { galleryLoading } from './routes/screenTestPattern';
-import { findCabinet, ledSliceOf } from './state/ledScreenState';
 import { ok, refuse } from './routeTypes';
 import { controlStateOf } from './state/deviceControlState';
+import { findCabinet, ledSliceOf } from './state/ledScreenState';
 import type { SimState } from './state/SimState';
 
 /** Test steering of device identity and state; each change goes out as the report a device would send. */

@@ -23,7 +23,9 @@ const DL = 1;
 const K4 = 2;
 
 /** Test pattern types every simulated model with test patterns offers. */
-const commonTestPatterns = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 256, 257, 258, 259, 260, 261, 262, 263, 512, 513, 514, 515, 516, 517, 518];
+const commonTestPatterns = [
+  0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 256, 257, 258, 259, 260, 261, 262, 263, 512, 513, 514, 515, 516, 517, 518,
+];
 
 /** One description per simulated model; an edit here changes that model's package and its hash. */
 export const modelDescriptions: ModelDescription[] = [

@@ -7,7 +7,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 /** The thermal record a cabinet carries on its topology entry; absent means it has none. */
 export function thermalOf(entry: Record<string, unknown>): CabinetThermalRecord | undefined {
-  return isRecord(entry.thermalCompensation) ? (entry.thermalCompensation as unknown as CabinetThermalRecord) : undefined;
+  return isRecord(entry.thermalCompensation)
+    ? (entry.thermalCompensation as unknown as CabinetThermalRecord)
+    : undefined;
 }
 
 export const cabinetThermalRoutes = {

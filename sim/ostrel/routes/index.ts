@@ -1,5 +1,6 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { accountRoutes } from './accounts';
+import { cabinetThermalRoutes } from './cabinetThermal';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
@@ -19,7 +20,6 @@ import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
 import { screenResourceRoutes } from './screenResources';
 import { screenTestPatternRoutes } from './screenTestPattern';
-import { cabinetThermalRoutes } from './cabinetThermal';
 import { systemRoutes } from './system';
 import { viewHelperRoutes } from './viewHelpers';
 import { virtualRoutes } from './virtual';

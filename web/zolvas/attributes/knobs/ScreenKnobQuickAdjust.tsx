@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { appLogger, type ConsoleBinding } from '../../base';
 import { ConsoleTabId, MidiPreCondition, type TestPatternValues } from '../../devices';
 import { CommandWorkerClient, WorkerFeedbackType } from '../../link';
-import { type MosaicOutput, ScreenStore, type ScreenSettingFormController, type ScreenStoreApi } from '../../screens';
+import { type MosaicOutput, type ScreenSettingFormController, ScreenStore, type ScreenStoreApi } from '../../screens';
 import { imageQualityToForm } from '../imageQuality/imageQualityConfig';
 import { interfacePositionLimits, sameOutput } from '../position/interfacePositionLimits';
 import { getTestPatternFormData } from '../testPattern/TestPatternPanel';

@@ -30,7 +30,8 @@ export const IMAGE_QUALITY_KNOB_LIMITS = Object.freeze({
 });
 export type ImageQualityKnobLimits = typeof IMAGE_QUALITY_KNOB_LIMITS;
 
-const n = (value: unknown, fallback = 0) => (Number.isFinite(Number(value)) && value !== null && value !== '' ? Number(value) : fallback);
+const n = (value: unknown, fallback = 0) =>
+  Number.isFinite(Number(value)) && value !== null && value !== '' ? Number(value) : fallback;
 
 export interface TestPatternKnobInputs {
   values: TestPatternValues | undefined;
@@ -57,7 +58,13 @@ export function testPatternLineWidthKnobs({ values, config }: TestPatternKnobInp
   const entry = config?.gridLineWidth;
   if (TYPES_WITHOUT_LINE_WIDTH_KNOB.includes(type) || n(entry?.min) === 0 || n(entry?.max) === 0) return [];
   return [
-    { unique: 'gridLineWidth', min: n(entry?.min), max: n(entry?.max), step: n(entry?.step), value: n(values?.gridLineWidth) },
+    {
+      unique: 'gridLineWidth',
+      min: n(entry?.min),
+      max: n(entry?.max),
+      step: n(entry?.step),
+      value: n(values?.gridLineWidth),
+    },
   ];
 }
 
@@ -96,11 +103,28 @@ export interface ImageQualityKnobInputs {
 }
 
 /** Contrast, brightness, hue and saturation; then gamma and colour temperature where offered. */
-export function imageQualityKnobs({ values, gamma, colorTemperature, limits = IMAGE_QUALITY_KNOB_LIMITS }: ImageQualityKnobInputs): KnobRecord[] {
+export function imageQualityKnobs({
+  values,
+  gamma,
+  colorTemperature,
+  limits = IMAGE_QUALITY_KNOB_LIMITS,
+}: ImageQualityKnobInputs): KnobRecord[] {
   const step = limits.step;
   const list: KnobRecord[] = [
-    { unique: 'contrast', min: limits.contrastMin, max: limits.contrastMax, step, value: n(values?.contrast?.coefficient) },
-    { unique: 'brightness', min: limits.brightnessMin, max: limits.brightnessMax, step, value: n(values?.brightness?.coefficient) },
+    {
+      unique: 'contrast',
+      min: limits.contrastMin,
+      max: limits.contrastMax,
+      step,
+      value: n(values?.contrast?.coefficient),
+    },
+    {
+      unique: 'brightness',
+      min: limits.brightnessMin,
+      max: limits.brightnessMax,
+      step,
+      value: n(values?.brightness?.coefficient),
+    },
     { unique: 'hue', min: limits.hueMin, max: limits.hueMax, step, value: n(values?.hue) },
     { unique: 'saturation', min: limits.contrastMin, max: limits.contrastMax, step, value: n(values?.saturation) },
   ];
@@ -123,13 +147,14 @@ export function imageQualityKnobs({ values, gamma, colorTemperature, limits = IM
 
 /** Which lists each console context carries. */
 export const KNOB_CONTEXT_LISTS: Readonly<Record<string, readonly KnobListName[]>> = Object.freeze({
-  [MidiPreCondition.screenAttrBase]: ['position', 'testPatternBrightGrid', 'testPatternLineWidth', 'testPatternSpeedSpacing'],
+  [MidiPreCondition.screenAttrBase]: [
+    'position',
+    'testPatternBrightGrid',
+    'testPatternLineWidth',
+    'testPatternSpeedSpacing',
+  ],
   [MidiPreCondition.screenAttrEffect]: ['imageQuality'],
 });
 
 export type KnobListName =
-  | 'position'
-  | 'testPatternBrightGrid'
-  | 'testPatternLineWidth'
-  | 'testPatternSpeedSpacing'
-  | 'imageQuality';
+  'position' | 'testPatternBrightGrid' | 'testPatternLineWidth' | 'testPatternSpeedSpacing' | 'imageQuality';

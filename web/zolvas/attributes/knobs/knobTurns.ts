@@ -7,7 +7,14 @@ import { gammaToShown } from './knobLists';
 /** The knob keys of each form. */
 export const TEST_PATTERN_KNOB_KEYS = ['bright', 'grid', 'gridLineWidth', 'speed'] as const;
 export const SPACING_KNOB_KEYS = ['horizontalSpace', 'verticalSpace'] as const;
-export const IMAGE_QUALITY_KNOB_KEYS = ['contrast', 'brightness', 'hue', 'saturation', 'gamma', 'colorTemperature'] as const;
+export const IMAGE_QUALITY_KNOB_KEYS = [
+  'contrast',
+  'brightness',
+  'hue',
+  'saturation',
+  'gamma',
+  'colorTemperature',
+] as const;
 
 export interface KnobTurnContext {
   controller: ScreenSettingFormController;
@@ -37,7 +44,8 @@ export function applyKnobTurn(key: string, value: number, current: Current, ctx:
     if (key === 'grid' && tp.usesSpacing) return false;
     const values = tp.values ?? {};
     const record: TestPatternValues & Record<string, unknown> = { ...values, enable: values.enable, type: values.type };
-    for (const other of ['bright', 'gridLineWidth', 'speed'] as const) record[other] = pick(current, other, values[other]);
+    for (const other of ['bright', 'gridLineWidth', 'speed'] as const)
+      record[other] = pick(current, other, values[other]);
     if (tp.usesSpacing) {
       for (const spacing of SPACING_KNOB_KEYS) record[spacing] = pick(current, spacing, values[spacing]);
     } else {

@@ -165,7 +165,10 @@ export type InterfacePositionFieldRef = InterfacePositionFieldHandle & { control
 
 /** Keeps the shown position; the selection, the canvas and the knobs replace it through the handle. */
 export const InterfacePositionField = forwardRef<InterfacePositionFieldRef, InterfacePositionFieldProps>(
-  function InterfacePositionField({ disabled, min, minHeight, maxWidth, maxHeight, onChange, bindObj, fieldsConfig }, ref) {
+  function InterfacePositionField(
+    { disabled, min, minHeight, maxWidth, maxHeight, onChange, bindObj, fieldsConfig },
+    ref,
+  ) {
     const [shown, setShown] = useState<InterfacePositionValues>({ x: 0, y: 0 });
     const controller = useRef(new InterfacePositionFormController()).current;
     useImperativeHandle(

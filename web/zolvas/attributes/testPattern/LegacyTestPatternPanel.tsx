@@ -1,9 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import type { TestPatternBindObj, TestPatternFieldsConfig, TestPatternTypeOption, TestPatternValues } from '../../devices';
+import type {
+  TestPatternBindObj,
+  TestPatternFieldsConfig,
+  TestPatternTypeOption,
+  TestPatternValues,
+} from '../../devices';
 import { AttrSlider, FaderKnobBindIcon, KitCollapse, KitSwitch } from '../../kit';
 import type { ScreenSettingFormController } from '../../screens';
 import { FormController, useFormController } from '../fields/FormController';
+import { publishTestPatternKnobInputs } from '../knobs/knobInputs';
 import { installTestPatternForm } from './TestPatternPanel';
 import { renderTestPatternImage } from './testPatternImages';
 import { useLegacyTestPattern } from './useLegacyTestPattern';
@@ -198,6 +204,10 @@ export function LegacyTestPatternPanel({ disabled = false, controller }: LegacyT
       restore: () => live.current.restoreFromStore(),
     });
   }, [controller, form]);
+  useEffect(() => {
+    publishTestPatternKnobInputs(data.testPatternData, data.fieldsConfig);
+  }, [data.testPatternData, data.fieldsConfig]);
+  useEffect(() => () => publishTestPatternKnobInputs(undefined, undefined), []);
   if (!data.fieldsConfig) return null;
   const shut = data.isLed ? disabled : disabled || data.outputsLength === 0;
   return (

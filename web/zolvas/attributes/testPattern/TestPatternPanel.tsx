@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { TestPatternForm, type TestPatternValues } from '../../devices';
 import type { ScreenSettingFormController, ScreenSettingFormHandlers } from '../../screens';
+import { publishTestPatternKnobInputs } from '../knobs/knobInputs';
 import { renderTestPatternImage } from './testPatternImages';
 import { useTestPattern } from './useTestPattern';
 
@@ -54,6 +55,10 @@ export function TestPatternPanel({ disabled = false, controller }: TestPatternPa
       restore: () => live.current.restoreFromStore(),
     });
   }, [controller, form]);
+  useEffect(() => {
+    publishTestPatternKnobInputs(data.testPatternData, data.fieldsConfig);
+  }, [data.testPatternData, data.fieldsConfig]);
+  useEffect(() => () => publishTestPatternKnobInputs(undefined, undefined), []);
   if (!data.fieldsConfig) return null;
   const shut = data.isLed ? disabled : disabled || data.outputsLength === 0;
   return (

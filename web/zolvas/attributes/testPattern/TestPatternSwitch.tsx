@@ -19,6 +19,7 @@ export function TestPatternSwitch({ disabled = false, controller }: TestPatternS
   const firstSn = snList?.[0];
   const model = modelIdOf(firstSn);
   const snKey = (snList ?? []).join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the model and the device list are the triggers
   useEffect(() => {
     let live = true;
     testPatternChoiceStore.getState().setSupportNewTestPattern(undefined);
@@ -28,7 +29,6 @@ export function TestPatternSwitch({ disabled = false, controller }: TestPatternS
     return () => {
       live = false;
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the model and the device list are the triggers
   }, [firstSn, model, snKey, screenType]);
   if (choice === undefined) return null;
   return choice ? (

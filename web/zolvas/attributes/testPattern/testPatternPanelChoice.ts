@@ -49,9 +49,9 @@ const enumOf = (value: unknown): number[] => {
 /** Whether the device's screen capability offers at least one full-screen test pattern type. */
 export function offersFullScreenPattern(sn: string, screenType: unknown): boolean {
   try {
-    const node = DeviceXmlManager.getCurSync(sn)?.screen(screenType as never)?.getData('Features.TestPattern') as
-      | { Type?: { Enum?: unknown } }
-      | undefined;
+    const node = DeviceXmlManager.getCurSync(sn)
+      ?.screen(screenType as never)
+      ?.getData('Features.TestPattern') as { Type?: { Enum?: unknown } } | undefined;
     return enumOf(node?.Type?.Enum).some(isScreenTestPatternType);
   } catch (error) {
     appLogger.error('Failed to check XML for full screen test pattern:', String(error));

@@ -34,7 +34,10 @@ export const GRID_LEVEL_MAX = 10;
 /** The level a level type falls back to when its grid is out of range. */
 export const GRID_LEVEL_FALLBACK = 5;
 /** Solid colours and full-screen patterns have no grid knob; solid colours no line-width knob either. */
-export const TYPES_WITHOUT_GRID_KNOB: readonly number[] = Object.freeze([...range(0, 9), ...fullScreenTestPatternTypes]);
+export const TYPES_WITHOUT_GRID_KNOB: readonly number[] = Object.freeze([
+  ...range(0, 9),
+  ...fullScreenTestPatternTypes,
+]);
 export const TYPES_WITHOUT_LINE_WIDTH_KNOB: readonly number[] = Object.freeze(range(0, 9));
 /** Full-screen patterns need the screen window within this size and each output within this area. */
 export const FULL_SCREEN_SIZE_LIMIT = Object.freeze({ width: 8192, height: 8192 });

@@ -9,10 +9,10 @@ import {
   boundLineWidth,
   buildTypeConfig,
   isResolutionExceeded as exceeds,
+  gridRuleOf,
   isScreenTestPatternType,
   levelGridFix,
   lineWidthMax,
-  gridRuleOf,
   typeDefaults,
 } from './testPatternRules';
 import { brightStepOf, mixedFieldsOf, recordToForm, useTestPatternBase, withMixedFlags } from './useTestPatternBase';
@@ -180,12 +180,14 @@ export function useTestPattern(form: TestPatternFormController, store: ScreenSto
   );
 
   const onApply = useCallback(() => {
-    const values = held.current ?? (() => {
-      const shown = form.getFormData();
-      if (!shown) return undefined;
-      const step = brightStepOf(configRef.current);
-      return { ...shown, bright: Math.round(Number(shown.bright ?? 0) / step) };
-    })();
+    const values =
+      held.current ??
+      (() => {
+        const shown = form.getFormData();
+        if (!shown) return undefined;
+        const step = brightStepOf(configRef.current);
+        return { ...shown, bright: Math.round(Number(shown.bright ?? 0) / step) };
+      })();
     if (values) send(values, true);
   }, [form, send]);
 
@@ -201,12 +203,9 @@ export function useTestPattern(form: TestPatternFormController, store: ScreenSto
     show(values);
   }, [store, configFor, show]);
 
-  const isResolutionExceeded = useMemo(
-    () => exceeds(window, outputs),
-    // Recomputed when the pattern is switched or changed as well as with the screen's geometry.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the pattern's enable and type are triggers
-    [window, outputs, record?.enable, record?.type],
-  );
+  // Recomputed when the pattern is switched or changed as well as with the screen's geometry.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pattern's enable and type are triggers
+  const isResolutionExceeded = useMemo(() => exceeds(window, outputs), [window, outputs, record?.enable, record?.type]);
 
   return {
     ...base,

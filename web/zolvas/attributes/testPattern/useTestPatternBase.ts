@@ -73,7 +73,11 @@ export function useTestPatternBase(store: ScreenStoreApi = ScreenStore) {
   }) as TestPatternFieldsConfig | undefined;
 
   const [mixedTree, setMixedTree] = useState<MixedFlagTree | undefined>(undefined);
-  useScreenMixedFlags({ path: ['testPattern'] }, (tree) => setMixedTree((old) => (isEqual(old, tree) ? old : tree)), store);
+  useScreenMixedFlags(
+    { path: ['testPattern'] },
+    (tree) => setMixedTree((old) => (isEqual(old, tree) ? old : tree)),
+    store,
+  );
 
   const bindObj = useMemo(() => knobBinding(screenBindList as never), [screenBindList]);
   const recordRef = useRef(record);

@@ -1,15 +1,10 @@
 import { InfoCircleOutlined } from '@ant-design/icons';
+import { Tooltip } from 'antd';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { Tooltip } from 'antd';
 import { AttrSlider, KitCollapse, KitSwitch } from '../../kit';
 import type { ScreenSettingFormController } from '../../screens';
-import {
-  isThermalBlocked,
-  ThermalSupportType,
-  type ThermalFormValues,
-  type ThermalMixedFlags,
-} from './thermalSupport';
+import { isThermalBlocked, type ThermalFormValues, type ThermalMixedFlags, ThermalSupportType } from './thermalSupport';
 import { useThermalCompensation } from './useThermalCompensation';
 import './thermalCompensation.css';
 

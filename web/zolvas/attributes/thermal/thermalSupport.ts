@@ -1,4 +1,4 @@
-import type { CabinetThermalRecord, CabinetTargetList, LedScreenRecord } from '../../link';
+import type { CabinetTargetList, CabinetThermalRecord, LedScreenRecord } from '../../link';
 
 /** How the cabinets of a screen stand on thermal compensation; values equal the names. */
 export const ThermalSupportType = {
