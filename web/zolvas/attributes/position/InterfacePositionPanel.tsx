@@ -7,6 +7,7 @@ import { FormController, useFormController } from '../fields/FormController';
 import type { FieldsConfig } from '../fields/fieldConfig';
 import type { InterfacePositionFieldHandle, InterfacePositionValues } from './useInterfacePosition';
 import { useInterfacePosition } from './useInterfacePosition';
+import './interfacePosition.css';
 
 type Ops = 'resetForm' | 'getFormData' | 'setFormData';
 
