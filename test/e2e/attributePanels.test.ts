@@ -223,12 +223,23 @@ describe('console knobs', () => {
 describe('thermal compensation panel', () => {
   it('shows switch and intensity for second-generation cabinets, and stays shut for mixed kinds', async () => {
     for (const skin of [9, 10]) {
-      const { page } = await open(THERMAL, skin, 'us');
+      const { page, sent } = await open(THERMAL, skin, 'us');
       await page.getByRole('tab', { name: 'Color' }).click();
       await page.locator(tester('thermal-compensation')).waitFor({ timeout: 15_000 });
       expect(await page.locator(tester('thermal-compensation')).getAttribute('data-support')).toBe('V2');
       await page.locator(`${tester('thermal-intensity')} [role="slider"]`).waitFor();
       await page.screenshot({ path: `/tmp/attr-thermal-v2-${skin === 9 ? 'gray' : 'blackU'}-us.png`, fullPage: true });
+      if (skin === 9) {
+        // Switching goes out as one cabinet command over the screen's cabinets, under a sequence number.
+        await page.locator(tester('thermal-switch')).click();
+        await expect.poll(() => sent.length).toBe(1);
+        const body = sent[0].body as { guidList: string[]; list: Array<{ cabinetIDs: string[] }>; switchValue: number };
+        expect(body.guidList).toEqual([THERMAL.guid]);
+        expect(body.list[0].cabinetIDs).toHaveLength(8);
+        expect(body.switchValue).toBe(1);
+        expect(Number(sent[0].headers.seq)).toBeGreaterThan(0);
+        await expect.poll(() => page.locator(tester('thermal-switch')).getAttribute('aria-checked')).toBe('true');
+      }
       await page.close();
     }
     await testControl(service.httpPort, 'cabinet-thermal', {
