@@ -176,6 +176,15 @@ describe('interface position panel', () => {
     await expect.poll(() => probeCall(page, (p) => p.positions)).toEqual([{ x: 500, y: 40 }]);
     await probeCall(page, (p) => p.selectOutputs([101, 102]));
     await expect.poll(() => x.getAttribute('aria-disabled')).toBe('true');
+    // One output again, but the screen's test pattern runs: still shut.
+    await probeCall(page, (p) => p.selectOutputs([101]));
+    await expect.poll(() => x.getAttribute('aria-disabled')).not.toBe('true');
+    await testControl(service.httpPort, 'report', {
+      tag: 'TAG_SCREEN_TEST_PATTERN',
+      body: [{ guid: PATTERN.guid, screenId: 2, testPattern: { enable: 1, type: 256 } }],
+      header: { sn: PATTERN.sn },
+    });
+    await expect.poll(() => x.getAttribute('aria-disabled')).toBe('true');
     expect(sent).toEqual([]);
     await page.close();
   });
