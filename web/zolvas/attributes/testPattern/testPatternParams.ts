@@ -59,7 +59,10 @@ export function loadTestPatternParamConfig(fetcher: typeof fetch = fetch): Promi
   return loading;
 }
 
-/** Resolves once the one load has ended, well or not; a send waits for it so it never reads empty entries. */
+/**
+ * Resolves once the one load has ended, well or not, starting it on first use (a page that only
+ * imports the panels fetches nothing); a send waits for it so it never reads empty entries.
+ */
 export function testPatternParamsReady(): Promise<void> {
   return loading ?? loadTestPatternParamConfig();
 }
@@ -74,9 +77,4 @@ export function getTestPatternParams(type: unknown): TestPatternParamEntry {
 export function __setTestPatternParams(entries: Map<number, TestPatternParamEntry> | undefined): void {
   params = entries ?? new Map();
   loading = entries ? Promise.resolve() : undefined;
-}
-
-// The map is wanted as soon as the module is in use, as the panels expect it on their first edit.
-if (typeof window !== 'undefined' && typeof fetch === 'function' && !import.meta.env?.VITEST) {
-  void loadTestPatternParamConfig();
 }
