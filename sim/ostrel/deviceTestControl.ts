@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { imageQualityBusy } from './routes/screenImageQuality';
+import { galleryLoading } from './routes/screenTestPattern';
 import { ok, refuse } from './routeTypes';
 import { controlStateOf } from './state/deviceControlState';
+import { findCabinet, ledSliceOf } from './state/ledScreenState';
 import type { SimState } from './state/SimState';
 
 /** Test steering of device identity and state; each change goes out as the report a device would send. */
@@ -18,6 +20,28 @@ export function registerDeviceTestControl(
     if (!state.bySn(sn)) return refuse(404, `no device ${String(sn)}`);
     if (busy) imageQualityBusy.add(sn as string);
     else imageQualityBusy.delete(sn as string);
+    return ok(null);
+  });
+
+  // While a device's gallery loads, its test pattern edits are answered 8305.
+  app.post(`${prefix}gallery-loading`, async (req) => {
+    const { sn, loading } = (req.body ?? {}) as { sn?: string; loading?: unknown };
+    if (!state.bySn(sn)) return refuse(404, `no device ${String(sn)}`);
+    if (loading) galleryLoading.add(sn as string);
+    else galleryLoading.delete(sn as string);
+    return ok(null);
+  });
+
+  // Replaces what a cabinet holds of its thermal compensation (kind, calibration, switch, intensity).
+  app.post(`${prefix}cabinet-thermal`, async (req) => {
+    const { sn, cabinetID, thermal } = (req.body ?? {}) as { sn?: string; cabinetID?: string; thermal?: unknown };
+    const device = state.bySn(sn);
+    if (!device) return refuse(404, `no device ${String(sn)}`);
+    const found = findCabinet(ledSliceOf(device), String(cabinetID));
+    if (!found) return refuse(404, `no cabinet ${String(cabinetID)}`);
+    if (thermal === null) delete found.entry.thermalCompensation;
+    else if (thermal && typeof thermal === 'object') found.entry.thermalCompensation = { ...thermal };
+    else return refuse(400, 'thermal must be a record or null');
     return ok(null);
   });
 

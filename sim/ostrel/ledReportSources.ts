@@ -106,6 +106,10 @@ export const ledReportSources: { [N in LedTag]: ReportSource<N> } = {
     cabinetIDs: cabinetIDs(screen),
     testPattern: { type: 1 },
   })),
+  TAG_LED_CABINET_THERMAL: from(['setCabinetThermalCompensation'], (_d, screen) => ({
+    cabinetIDs: cabinetIDs(screen),
+    switchValue: 1,
+  })),
   TAG_LED_CABINET_PRESTORE_IMAGE: from(['setCabinetPrestoreImage'], (_d, screen) => ({
     cabinetIDs: cabinetIDs(screen),
     abnormalMode: 1,

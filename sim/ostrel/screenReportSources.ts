@@ -57,7 +57,8 @@ export type ScreenReportTag =
   | 'TAG_SCREEN_IMAGE_QUALITY'
   | 'TAG_SCREEN_EDGE'
   | 'TAG_SCREEN_THREE_D'
-  | 'TAG_SCREEN_RESOURCES';
+  | 'TAG_SCREEN_RESOURCES'
+  | 'TAG_SCREEN_TEST_PATTERN';
 
 /** Bodies of the screen reports, taken from the device's own screen records. */
 export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = {
@@ -112,6 +113,14 @@ export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = 
     const mvr = screenRecordsOf(state, d).find((r) => r.screenIdObj.type === SimScreenType.MVR);
     return [{ screenId: mvr?.screenId ?? 1, backgroundColor: { R: 200, G: 100, B: 0, a: 0.5 } }];
   }),
+  TAG_SCREEN_TEST_PATTERN: {
+    emittedBy: ['setScreenTestPattern'],
+    sample: (state) => {
+      const device = screenDevice(state);
+      const r = recordWithOutputs(state, device);
+      return { sn: device.sn, body: [{ ...item(r), testPattern: { enable: 1, type: 1 } }] };
+    },
+  },
   TAG_SCREEN_IMAGE_QUALITY: {
     emittedBy: ['setScreenImageQuality', REPORT],
     sample: (state) => {

@@ -50,6 +50,8 @@ export interface ModelDescription {
   imageQuality?: ImageQualityLimits;
   /** The canvas sizes the model's sending card offers; its card file carries them as `CanvasFeature`. */
   ledCanvas?: LedCanvasLimits;
+  /** Test patterns of normal screens; without it the model has none. */
+  testPattern?: TestPatternLimits;
 }
 
 export interface LedCanvasLimits {
@@ -60,6 +62,13 @@ export interface LedCanvasLimits {
   defaultSize?: [number, number];
   customWidth: [number, number];
   customHeight: [number, number];
+}
+
+/** The types a model offers and the limits its capability states for them. */
+export interface TestPatternLimits {
+  types: number[];
+  gridMax: number;
+  gridLineWidthMax: number;
 }
 
 /** [min, max] of each value; gamma in the shown unit (the device stores it times `gammaScale`). */

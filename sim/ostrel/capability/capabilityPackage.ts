@@ -85,6 +85,18 @@ function canvasFeatureNode(c: NonNullable<ModelDescription['ledCanvas']>) {
   };
 }
 
+function testPatternNode(t: NonNullable<ModelDescription['testPattern']>) {
+  // Brightness travels in levels; the panels keep their own per-cent scale, so no limits here.
+  return {
+    Support: 1,
+    Type: { Support: 1, Enum: t.types.join(',') },
+    Bright: { Support: 1, Enum: '1,2,3,4' },
+    GridPixel: { Support: 1, Min: 1, Max: t.gridMax },
+    GridLineWidth: { Support: 1, Min: 1, Max: t.gridLineWidthMax },
+    Speed: { Support: 1, Min: 0, Max: 4 },
+  };
+}
+
 function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescription) {
   return {
     Device: {
@@ -105,6 +117,7 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
             Sort: { Support: screen.sort === undefined ? 0 : 1, Value: screen.sort ?? 0 },
             ...(screen.netportBackupTypes ? { NetportBackupType: enumOf(screen.netportBackupTypes) } : {}),
             ...(screen.type === 2 && m?.imageQuality ? { ImageQuality: imageQualityNode(m.imageQuality) } : {}),
+            ...(screen.type === 2 && m?.testPattern ? { TestPattern: testPatternNode(m.testPattern) } : {}),
             ...(screen.type === 2 && m?.imageQuality?.modes
               ? { PresetImageQuality: { Support: 1, Mode: enumOf(m.imageQuality.modes) } }
               : {}),

@@ -22,11 +22,18 @@ const SL = 0;
 const DL = 1;
 const K4 = 2;
 
+/** Test pattern types every simulated model with test patterns offers. */
+const commonTestPatterns = [
+  0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 256, 257, 258, 259, 260, 261, 262, 263, 512, 513, 514, 515, 516, 517, 518,
+];
+
 /** One description per simulated model; an edit here changes that model's package and its hash. */
 export const modelDescriptions: ModelDescription[] = [
   {
     modelId: 28942,
     name: 'FyrloAra',
+    // Full-screen patterns too: the new test pattern panel.
+    testPattern: { types: [...commonTestPatterns, 519, 520, 521], gridMax: 960, gridLineWidthMax: 64 },
     series: 'Fyrlo',
     connectors: [
       { type: 6, modes: [1, 2, 3] },
@@ -81,6 +88,7 @@ export const modelDescriptions: ModelDescription[] = [
   {
     modelId: 29963,
     name: 'TorvelBel',
+    testPattern: { types: commonTestPatterns, gridMax: 960, gridLineWidthMax: 64 },
     series: 'Torvel',
     connectors: [
       { type: 6, modes: [1, 2] },
@@ -133,6 +141,7 @@ export const modelDescriptions: ModelDescription[] = [
   {
     modelId: 25116,
     name: 'AmbrelBel',
+    testPattern: { types: commonTestPatterns.slice(0, 18), gridMax: 100, gridLineWidthMax: 8 },
     series: 'Ambrel',
     connectors: [
       { type: HDMI_2_0, modes: [1, 2, 3] },

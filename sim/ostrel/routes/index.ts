@@ -1,5 +1,6 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { accountRoutes } from './accounts';
+import { cabinetThermalRoutes } from './cabinetThermal';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
@@ -19,6 +20,7 @@ import { screenAttributeRoutes } from './screenAttributes';
 import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
 import { screenResourceRoutes } from './screenResources';
+import { screenTestPatternRoutes } from './screenTestPattern';
 import { systemRoutes } from './system';
 import { viewHelperRoutes } from './viewHelpers';
 import { virtualRoutes } from './virtual';
@@ -48,4 +50,6 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenAttributeSettingRoutes,
   ...interfaceTimingSetRoutes,
   ...screenResourceRoutes,
+  ...screenTestPatternRoutes,
+  ...cabinetThermalRoutes,
 };

@@ -71,6 +71,8 @@ function seedCanvas(seed: ScenarioLedCanvas, zOrder: number): LedCanvasInfo {
         angle: 0,
         groupID: '',
         index,
+        // Second-generation thermal compensation, calibrated at the factory.
+        thermalCompensation: { kind: 'V2', calibrated: true, switchValue: 0, value: 50 },
       });
     }
   }

@@ -121,6 +121,20 @@ function recordOf(state: SimState, seed: ScenarioScreen, index: number, device?:
     kelvs: { status: 0 },
     thumbTiming: { width: window.width || 1920, height: window.height || 1080, refresh: 60 },
     ...(imageQuality ? { imageQuality } : {}),
+    ...(device && seed.type === SimScreenType.normal && modelDescription(device.modelId)?.testPattern
+      ? {
+          testPattern: {
+            enable: 0,
+            type: 0,
+            bright: 3,
+            grid: 5,
+            gridLineWidth: 1,
+            speed: 3,
+            horizontalSpace: 64,
+            verticalSpace: 64,
+          },
+        }
+      : {}),
     ...(seed.type === SimScreenType.MVR ? { backgroundColor: seed.backgroundColor ?? { R: 0, G: 0, B: 0, a: 1 } } : {}),
   };
 }

@@ -504,6 +504,16 @@ export const serviceRoutes = {
   setScreenThreeD: route<ScreenThreeDBody, null>('PUT', 'screen/three-d'),
   setScreenPhysicalSize: route<ScreenPhysicalSizeBody, null>('PUT', 'screen/physical-size'),
   setDeviceRouteMode: route<DeviceRouteModeBody, null>('PUT', 'system/route-mode'),
+  /**
+   * Test pattern of a screen, headers `guid` and `seq`. Answers 8305 while a device's gallery
+   * is being loaded; a type the device's capability lacks is refused.
+   */
+  setScreenTestPattern: route<ScreenTestPatternBody, ScreenTestPatternAnswer>('PUT', 'screen/test-pattern'),
+  /** Thermal compensation of the selected cabinets: on/off and, for the second generation, intensity. */
+  setCabinetThermalCompensation: route<CabinetThermalCompensationBody, null>(
+    'POST',
+    'ostrel/cabinet/thermal-compensation',
+  ),
 } as const;
 
 export interface ScreenAoiBody {
@@ -535,6 +545,46 @@ export interface ScreenImageQualityBody {
 
 export interface ScreenImageQualityAnswer {
   refused: Array<{ sn: string; reason: 'busy' | 'offline' | 'range' }>;
+}
+
+export interface ScreenTestPatternRecord {
+  enable: 0 | 1;
+  type: number;
+  bright: number;
+  grid?: number;
+  verticalGrid?: number;
+  gridType: 'gridGear' | 'gridPx';
+  gridLineWidth: number;
+  speed: number;
+  horizontalSpace?: number;
+  verticalSpace?: number;
+  position?: unknown;
+  screenBorder?: unknown;
+  interfaceBorder?: unknown;
+}
+
+/** One entry per device screen; the screen's `guid` and the tag's `seq` travel as headers. */
+export type ScreenTestPatternBody = Array<{ screenId: number; testPattern: ScreenTestPatternRecord }>;
+
+export interface ScreenTestPatternAnswer {
+  refused: Array<{ screenId: number; reason: 'gallery' | 'type' | 'offline' }>;
+}
+
+/** Thermal compensation kinds of a cabinet; `none` when it has no such function. */
+export type CabinetThermalKind = 'V2' | 'V3' | 'none';
+
+/** What one cabinet holds of its thermal compensation. */
+export interface CabinetThermalRecord {
+  kind: CabinetThermalKind;
+  calibrated: boolean;
+  switchValue: 0 | 1;
+  /** Per cent; only the second generation uses it. */
+  value: number;
+}
+
+export interface CabinetThermalCompensationBody extends CabinetTargetList {
+  switchValue?: 0 | 1;
+  value?: number;
 }
 
 export type ServiceRoutes = typeof serviceRoutes;

@@ -307,6 +307,12 @@ export const tagTable = {
   /** Edge compensation of a screen, one entry per screen of the device. */
   TAG_SCREEN_EDGE: tag<Array<{ guid: string; screenId: number; edge: unknown }>>(B.screen + 0x1a),
   TAG_SCREEN_THREE_D: tag<Array<{ guid: string; screenId: number; threeD: Record<string, unknown> }>>(B.screen + 0x1b),
+  /** A screen's test pattern after an edit, one entry per device screen. */
+  TAG_SCREEN_TEST_PATTERN: tag<Array<{ guid: string; screenId: number; testPattern: Record<string, unknown> }>>(
+    B.screen + 0x1c,
+  ),
+  /** Thermal compensation of cabinets after an edit: only the members sent. */
+  TAG_LED_CABINET_THERMAL: tag<{ cabinetIDs: string[]; switchValue?: number; value?: number }>(B.led + 0x17),
 } as const;
 
 export type TagTable = typeof tagTable;

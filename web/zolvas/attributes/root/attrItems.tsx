@@ -4,7 +4,11 @@ import type { ScreenSettingFormController } from '../../screens';
 import { LedScreenBasePanel } from '../base/LedScreenBasePanel';
 import { NormalScreenBasePanel, SuperScreenBasePanel } from '../base/ScreenBaseInfoForm';
 import { ScreenColorAttrPanel } from '../imageQuality/ScreenColorAttrPanel';
+import { ScreenKnobQuickAdjustBase, ScreenKnobQuickAdjustEffect } from '../knobs/knobItems';
 import { LedCanvasResolutionPanel } from '../led/LedCanvasResolutionPanel';
+import { InterfacePositionPanel } from '../position/InterfacePositionPanel';
+import { TestPatternSwitch } from '../testPattern/TestPatternSwitch';
+import { ThermalCompensationPanel } from '../thermal/ThermalCompensationPanel';
 import { PhysicalSizePanel } from '../work/PhysicalSizePanel';
 import { ScreenWorkSettingForm } from '../work/ScreenWorkSettingForm';
 import { ScreenThreeDPanel } from '../work/ThreeDPanel';
@@ -70,6 +74,42 @@ export function buildAttrItems(): AttributeItem[] {
       component: ScreenColorAttrPanel,
       isSupport: true,
       canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices, CombinationType.super],
+      tab: AttrTab.color,
+    },
+    {
+      key: 'testPattern',
+      component: TestPatternSwitch,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
+      tab: AttrTab.base,
+    },
+    {
+      key: 'interfacePosition',
+      component: InterfacePositionPanel,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
+      tab: AttrTab.base,
+    },
+    {
+      key: 'thermalCompensation',
+      component: ThermalCompensationPanel,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
+      screenTypes: [LED],
+      tab: AttrTab.color,
+    },
+    {
+      key: 'knobQuickAdjustBase',
+      component: ScreenKnobQuickAdjustBase,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
+      tab: AttrTab.base,
+    },
+    {
+      key: 'knobQuickAdjustEffect',
+      component: ScreenKnobQuickAdjustEffect,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
       tab: AttrTab.color,
     },
   ];

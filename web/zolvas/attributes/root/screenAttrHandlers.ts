@@ -5,6 +5,8 @@ import { ScreenAttrEvent, type ScreenPageController } from '../../screens';
 import { cabinetAttrHandlerRows } from '../cabinets/cabinetAttrHandlers';
 import { handleImageQuality, handleImageQualityReset } from '../imageQuality/imageQualityHandler';
 import { ledCanvasHandlerRows } from '../led/ledCanvasRows';
+import { registerInterfacePosHandler } from '../position/interfacePosHandler';
+import { registerTestPatternHandler } from '../testPattern/testPatternHandler';
 import { workSettingHandlerRows } from '../work/workSettingRows';
 import { type AttrHandler, type AttrHandlerRow, attachAttrHandlerRows, detachAttrHandlerRows } from './handlerRegistry';
 
@@ -18,6 +20,8 @@ const handlerTable: AttrHandlerRow[] = [
   ...ledCanvasHandlerRows,
   ...cabinetAttrHandlerRows,
   ...workSettingHandlerRows,
+  [registerTestPatternHandler[0], registerTestPatternHandler[1] as Handler],
+  [registerInterfacePosHandler[0], registerInterfacePosHandler[1] as Handler],
 ];
 
 /** Attaches the attribute handlers; a second call for the same controller adds nothing. */

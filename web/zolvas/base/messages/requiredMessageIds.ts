@@ -4635,4 +4635,5 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'screen-color-refused': ['sns'],
   'screen-led-canvas-size-refused': ['sns'],
   'screen-led-canvas-size-invalid': ['width', 'height'],
+  'screen-test-pattern-refused': ['code'],
 };

@@ -62,6 +62,8 @@ export interface TestPatternFieldConfig {
   default?: unknown;
   options?: unknown[];
   coefficient?: string;
+  /** Message id of the field's title where the host names it (the grid: level or pixels). */
+  title?: string;
 }
 
 export type TestPatternFieldsConfig = Partial<Record<TestPatternFieldName | 'gridGear', TestPatternFieldConfig>>;

@@ -198,7 +198,17 @@ export function useTestPatternFields({
     renderGridLevel() {
       const entry = fieldsConfig.grid;
       if (!supported(entry)) return null;
-      const title = text('device-attribute-gridLevel');
+      // A host that measures the grid in pixels names it so and offers no levels: a slider then.
+      if (entry.title === 'device-attribute-gridPx' && gridLevelOptions.length === 0) {
+        return slider('grid', entry, {
+          title: entry.title,
+          min: orFallback(entry.min, 1),
+          max: orFallback(entry.max, 960),
+          itemId: id('-grid-px'),
+          sliderId: id('-grid-px-slider'),
+        });
+      }
+      const title = text(entry.title ?? 'device-attribute-gridLevel');
       return (
         <Form.Item name="grid" key="grid" label={title} className="grid-level-form-item screen-position-form-item">
           <KitSelect

@@ -1,0 +1,156 @@
+import { appLogger, formatMessage } from '../../base';
+import { DeviceEntryRouting, getEffectiveDevice, routingHeaders, sendDeviceRequest } from '../../devices';
+import {
+  onReportEvent,
+  type ScreenTestPatternAnswer,
+  type ScreenTestPatternRecord,
+  type ServiceResponse,
+  serviceRoutes,
+  tagSeqKey,
+  tagTable,
+  takeNextSeq,
+} from '../../link';
+import {
+  type DeviceScreenInfo,
+  mergeScreenReport,
+  ScreenAttrEvent,
+  type ScreenPageController,
+  ScreenStore,
+  type ScreenStoreApi,
+  type TestPatternEventPayload,
+} from '../../screens';
+import { GALLERY_LOADING_CODE } from './testPatternCodes';
+import { getTestPatternParams, testPatternParamsReady } from './testPatternParams';
+import { gridTypeOf } from './testPatternRules';
+
+/** Fields that a payload leaves to each device: they are still mixed, so every device keeps its own. */
+export const KEEP_OWN_FIELDS = '__keepOwn';
+
+const num = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
+
+/** The payload as the devices read it: defaults for the numbers, the switch as 1 or 0. */
+export function normaliseTestPattern(payload: Record<string, unknown>): Record<string, unknown> {
+  return {
+    ...payload,
+    type: num(payload.type),
+    bright: num(payload.bright),
+    gridLineWidth: num(payload.gridLineWidth),
+    speed: num(payload.speed),
+    enable: payload.enable === true || payload.enable === 1 ? 1 : 0,
+  };
+}
+
+/** The request record of one device screen; a spacing type carries its spacings as the two grids. */
+export function testPatternRequestRecord(record: Record<string, unknown>): ScreenTestPatternRecord {
+  const gridType = gridTypeOf(record.type);
+  const out = { ...record, gridType } as ScreenTestPatternRecord & Record<string, unknown>;
+  if (gridType === 'gridPx') {
+    if (record.horizontalSpace !== undefined) out.grid = num(record.horizontalSpace);
+    if (record.verticalSpace !== undefined) out.verticalGrid = num(record.verticalSpace);
+  }
+  return out;
+}
+
+/** Sends one device screen's test pattern; nothing without a screen entry. */
+export async function sendScreenTestPattern(
+  record: Record<string, unknown>,
+  entry: { sn: string; screenInfo?: Pick<DeviceScreenInfo, 'screenId'> } | undefined,
+  guid: string,
+  seq: number,
+): Promise<ServiceResponse<ScreenTestPatternAnswer> | undefined> {
+  if (!entry?.screenInfo) return undefined;
+  const route = serviceRoutes.setScreenTestPattern;
+  return sendDeviceRequest<ScreenTestPatternAnswer>('deviceHttpClient', {
+    method: route.method,
+    url: route.path,
+    data: [{ testPattern: testPatternRequestRecord(record), screenId: entry.screenInfo.screenId }],
+    headers: { ...routingHeaders(DeviceEntryRouting(entry.sn)), guid, seq },
+  });
+}
+
+/** The device entries of a screen that take part (a backup pair counts once). */
+function deviceEntriesOf(guid: string, store: ScreenStoreApi) {
+  const state = store.getState();
+  const screen = state.normalScreenList.find((entry) => entry.guid === guid);
+  const kept = new Set(getEffectiveDevice(state.currentScreen?.snList ? [...state.currentScreen.snList] : []));
+  return (screen?.deviceList ?? []).filter((entry) => kept.size === 0 || kept.has(entry.sn));
+}
+
+/**
+ * Sends the test pattern of the current screen to each of its devices under one sequence number.
+ * A refusal shows its error and puts the form back to what the screen holds.
+ */
+export async function handleTestPattern(
+  this: ScreenPageController,
+  payload: TestPatternEventPayload,
+  store: ScreenStoreApi = ScreenStore,
+): Promise<void> {
+  const { __resolve, __reject, [KEEP_OWN_FIELDS]: keepOwn, ...rest } = payload ?? {};
+  try {
+    // Until the parameter file is in, every type would read as a grid-level type.
+    await testPatternParamsReady();
+    const record = normaliseTestPattern(rest);
+    const screen = this.proxy.getModelState?.()?.currentScreen;
+    const guid = screen?.guid ?? '';
+    const seq = takeNextSeq(tagSeqKey('TAG_SCREEN_TEST_PATTERN'));
+    const keep = Array.isArray(keepOwn) ? (keepOwn as string[]) : [];
+    let failure: ServiceResponse<unknown> | undefined;
+    for (const entry of deviceEntriesOf(guid, store)) {
+      const own = (entry.screenInfo as { testPattern?: Record<string, unknown> }).testPattern ?? {};
+      const perDevice = { ...record };
+      for (const key of keep) if (key in own) perDevice[key] = own[key];
+      const answer = await sendScreenTestPattern(perDevice, entry, guid, seq);
+      if (answer && answer.code !== 0) failure ??= answer;
+    }
+    if (failure) await refused(this, failure, guid);
+    __resolve?.();
+  } catch (error) {
+    __reject?.(error);
+  }
+}
+
+async function refused(controller: ScreenPageController, answer: ServiceResponse<unknown>, guid: string) {
+  appLogger.error('设置屏幕测试画面调用失败', String(answer.code), answer.message ?? '');
+  const id = answer.code === GALLERY_LOADING_CODE ? 'varozo.upload.file.importing' : 'screen-test-pattern-refused';
+  const own = controller.proxy.formatMessage;
+  const values = { code: String(answer.code) };
+  const text = String(await (own ? own({ id }, values) : formatMessage({ id }, values)));
+  controller.proxy.messageApi?.error?.(text);
+  // The device keeps what it had: the form goes back to the screen's record, which no report will change.
+  if (controller.proxy.getModelState?.()?.currentScreen?.guid === guid) {
+    controller.attrController.setTestPatternForm({ __restore: true });
+  }
+}
+
+/** Does the type of this record use a grid (as opposed to spacings)? Used by the knob lists too. */
+export const typeUsesSpacing = (type: unknown) => gridTypeOf(type) === 'gridPx';
+export { getTestPatternParams };
+
+const followers = new WeakMap<ScreenStoreApi, { users: number; stop: () => void }>();
+
+/** Applies the test pattern reports to the store while a panel that shows them is mounted. */
+export function followTestPatternReports(store: ScreenStoreApi = ScreenStore): () => void {
+  let entry = followers.get(store);
+  if (!entry) {
+    const stop = onReportEvent((event) => {
+      if (event.tag !== tagTable.TAG_SCREEN_TEST_PATTERN.tag) return;
+      store.getState().setNormalScreenList(mergeScreenReport(store.getState().normalScreenList, event));
+    });
+    entry = { users: 0, stop };
+    followers.set(store, entry);
+  }
+  entry.users += 1;
+  let stopped = false;
+  return () => {
+    if (stopped || !entry) return;
+    stopped = true;
+    entry.users -= 1;
+    if (entry.users === 0) {
+      entry.stop();
+      followers.delete(store);
+    }
+  };
+}
+
+/** The handler table's row of the test pattern event. */
+export const registerTestPatternHandler = [ScreenAttrEvent.testPattern, handleTestPattern] as const;

@@ -1,0 +1,7 @@
+/** The console contexts in which knob and fader bindings apply. */
+export enum MidiPreCondition {
+  screen = 'screen',
+  selectedScreen = 'selectedScreen',
+  screenAttrBase = 'screenAttrBase',
+  screenAttrEffect = 'screenAttrEffect',
+}
