@@ -102,7 +102,9 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   TAG_LAYER_WINDOW: plain(layerAttr({ window: { x: 0, y: 0, width: 1920, height: 1080 } })),
   TAG_LAYER_BORDER: plain(layerAttr({ border: { enable: 0, type: 0, horizontal: 0, vertical: 0, color: '#FFFFFF' } })),
   TAG_LAYER_MASK: plain(layerAttr({ mask: { enable: 0, leftRatio: 0, topRatio: 0, rightRatio: 0, bottomRatio: 0 } })),
-  TAG_LAYER_SHADOW: plain(layerAttr({ shadow: { enable: 0 } })),
+  TAG_LAYER_SHADOW: plain(
+    layerAttr({ shadow: { enable: 0, horizontal: 10, vertical: 10, blur: 20, color: '#000000', opacity: 50 } }),
+  ),
   TAG_LAYER_OPACITY: plain(layerAttr({ opacity: 100 })),
   TAG_LAYER_IMAGE_QUALITY: plain(
     layerAttr({

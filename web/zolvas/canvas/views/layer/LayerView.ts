@@ -312,7 +312,7 @@ export class LayerView extends EditorContainer {
     this.layerCut = new LayerCutFillWrapper(this);
     this.layerCover = new LayerCoverWrapper(this);
     this._layerImageQuality = new LayerImageQualityWrapper({ parent: this });
-    if (!this.isLiveBKG && this.data.cutout) this._layerCutout = new LayerCutoutWrapper(this.data.cutout, this.sprite);
+    if (!this.isLiveBKG) this._layerCutout = new LayerCutoutWrapper(this.data.cutout, this.sprite);
   }
 
   addLayerPGM(options?: { source?: LayerSourceData; echo?: LayerEchoData | null; sprite?: BaseSprite }): boolean {
@@ -433,15 +433,13 @@ export class LayerView extends EditorContainer {
     const token = ++this.pictureToken;
     let loaded: Texture;
     try {
-      loaded = await Assets.load<Texture>({
-        src: url,
-        ...(url.startsWith('blob:') ? { parser: 'texture' } : {}),
-        data: { autoGenerateMipmaps: false },
-      });
+      // Device pictures are served without a file extension (and blob: addresses have none).
+      loaded = await Assets.load<Texture>({ src: url, parser: 'texture', data: { autoGenerateMipmaps: false } });
     } catch {
       // The sprite keeps what it showed.
       return;
     }
+    if (!loaded?.source) return;
     if (this.destroyed || sprite.destroyed || token !== this.pictureToken) return;
     let texture: Texture;
     if (!fitsTextureLimit(loaded.width, loaded.height) && loaded.source.resource) {
