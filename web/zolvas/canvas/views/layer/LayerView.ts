@@ -4,8 +4,10 @@ import {
   Container,
   type DestroyOptions,
   type FederatedPointerEvent,
+  Graphics,
   Rectangle,
   Sprite,
+  Text,
   Texture,
 } from 'pixi.js';
 import { downscaleImageToLimit, fitsTextureLimit } from '../../app/textureLimit';
@@ -22,10 +24,14 @@ import {
 import { EditorLayerKind } from '../../frame/chosenEnumValues';
 import { EditorContainer } from '../../frame/EditorContainer';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
+import { EditorLocale } from '../../frame/EditorLocale';
 import { DragLayerType, OnOffState, SourceType, WebGLEditorCallback } from '../../frame/editorEnums';
 import { boundingRect, destroyTextureSafely, isNormalOrAuxScreen, type Rect } from '../../frame/editorHelpers';
+import { themeToken } from '../../frame/themeTokens';
 import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
 import { findEchoTexture } from '../echoTextures';
+import { DashedFrame } from './DashedFrame';
+import { type LayerInfoData, LayerInfoView } from './LayerInfoView';
 import { LayerShadowWrapper } from './LayerShadowWrapper';
 import {
   chooseLayerTexture,
@@ -36,6 +42,7 @@ import {
   LAYER_PLACEHOLDER_COLOR,
   LAYER_SNAPSHOT_BG_COLOR,
   LAYER_TINT_WHITE,
+  layerSourceLabel,
   layerViewZIndex,
 } from './layerTextures';
 import type {
@@ -47,6 +54,9 @@ import type {
   UDiskFile,
   UDiskPlayerData,
 } from './layerTypes';
+import { MvrLayerBorder, MvrLayerMask } from './MvrLayerParts';
+import { OsdTextBox, type OsdTextBoxOptions } from './OsdTextBox';
+import { UDiskPlayerToolbar } from './UDiskPlayerToolbar';
 
 /** Filter keys of a layer sprite, in the one order they are applied. */
 export const LAYER_FILTER_ORDER = [
@@ -101,31 +111,50 @@ export class LayerPgmSource {
   }
 }
 
-/** The parts of the information overlay the view drives. */
-export interface LayerOverlay extends Container {
-  toggleLayerTag(key: string, value: unknown): void;
-  updateRect(rect: Rect): void;
-  updatePlayer?(): void;
-}
+/** The title bar of an OSD main box, kept at its on-screen size in the shadow box. */
+export class OsdMainHeader extends Container {
+  private bar = new Graphics();
+  private title: Text;
+  private canvasScale: number;
+  private widthInLayer: number;
+  private _layerScale = { x: 1, y: 1 };
+  toolButtons: { key: string; onClick: () => void }[] = [];
 
-/** Builds a layer's information overlay; the overlay module registers itself here. */
-export type LayerOverlayFactory = (view: LayerView) => LayerOverlay | undefined;
+  constructor({
+    title,
+    canvasScale,
+    width,
+  }: { title: string; relativeLayer: LayerView; canvasScale: number; width: number }) {
+    super({ label: 'osd-main-header' });
+    this.canvasScale = canvasScale || 1;
+    this.widthInLayer = width;
+    this.title = new Text({ text: title, style: { fontSize: 12, fill: '#ffffff' }, resolution: 2 });
+    this.addChild(this.bar, this.title);
+    this.draw();
+  }
 
-let overlayFactory: LayerOverlayFactory | undefined;
-export function setLayerOverlayFactory(factory: LayerOverlayFactory | undefined): void {
-  overlayFactory = factory;
-}
+  set layerScale(scale: { x: number; y: number }) {
+    this._layerScale = { x: scale.x || 1, y: scale.y || 1 };
+    this.draw();
+  }
 
-/** Builds the extra content of special layers (OSD, U-disk, MVR); registered by their modules. */
-export interface LayerPartBuilders {
-  osdText?(view: LayerView): void;
-  osdMain?(view: LayerView): void;
-  uDisk?(view: LayerView): void;
-  mvr?(view: LayerView): void;
-}
-const partBuilders: LayerPartBuilders = {};
-export function setLayerPartBuilders(builders: LayerPartBuilders): void {
-  Object.assign(partBuilders, builders);
+  updateSize(width: number): void {
+    this.widthInLayer = width;
+    this.draw();
+  }
+
+  updateToolButtons(items: { key: string; onClick: () => void }[]): void {
+    this.toolButtons = items;
+  }
+
+  private draw(): void {
+    const fx = 1 / this.canvasScale / this._layerScale.x;
+    const fy = 1 / this.canvasScale / this._layerScale.y;
+    const w = this.widthInLayer / fx;
+    this.scale.set(fx, fy);
+    this.bar.clear().rect(0, -24, w, 24).fill('#8b8e95');
+    this.title.position.set(6, -24 + (24 - this.title.height) / 2);
+  }
 }
 
 export interface ToolbarFlags {
@@ -154,7 +183,14 @@ export class LayerView extends EditorContainer {
   _layerCutout: LayerCutoutWrapper | undefined;
   _layerPGM = new Map<string, LayerPgmSource>();
   _tempTexture: Texture | undefined;
-  _layerInfo: LayerOverlay | undefined;
+  _layerInfo: LayerInfoView | undefined;
+  usDiskToolbar: UDiskPlayerToolbar | undefined;
+  mvrLayerMask: MvrLayerMask | undefined;
+  mvrLayerBorder: MvrLayerBorder | undefined;
+  _textBox: OsdTextBox | undefined;
+  _osdErrorDash: DashedFrame | undefined;
+  _osdBg: DashedFrame | undefined;
+  osdHeader: OsdMainHeader | undefined;
   /** Parts built by the special layers' modules (text box, frames, header, bars), released with the view. */
   parts = new Map<string, Container & { destroy(options?: DestroyOptions): void }>();
   _osdTimeId: ReturnType<typeof setInterval> | undefined;
@@ -255,22 +291,16 @@ export class LayerView extends EditorContainer {
   init(withoutInfo = false): void {
     this.initCommon();
     if (this.isOSDText) {
-      if (isOn(this.data.enable)) partBuilders.osdText?.(this);
+      if (isOn(this.data.enable)) this.buildOsdText();
       return;
     }
     if (this.isOSDMain) {
-      if (isOn(this.data.enable)) partBuilders.osdMain?.(this);
+      if (isOn(this.data.enable)) this.buildOsdMain();
       return;
     }
     const { width, height } = this.data.pos;
     this.layerContainer = new Container({ label: 'layer-container' });
-    this.sprite = new BaseSprite({
-      label: `layer-texture-${this.id}`,
-      filterList: LAYER_FILTER_ORDER,
-      width,
-      height,
-      background: '#000',
-    });
+    this.sprite = new BaseSprite({ filterList: LAYER_FILTER_ORDER, width, height, background: '#000' });
     this.sprite.label = `layer-texture-${this.id}`;
     this.layerContainer.addChild(this.sprite);
     this.addChild(this.layerContainer);
@@ -278,12 +308,106 @@ export class LayerView extends EditorContainer {
     this.setTextures();
     this.sprite.updateBgRect({ x: 0, y: 0, width, height });
     if (!withoutInfo) {
-      this._layerInfo = overlayFactory?.(this);
-      if (this._layerInfo) this.addChild(this._layerInfo);
+      this._layerInfo = new LayerInfoView({ parent: this, data: this.overlayRecord(), canvasScale: this.canvasScale });
+      this.addChild(this._layerInfo);
     }
-    if (this.isMVR) partBuilders.mvr?.(this);
-    else this.addLayerFilter();
-    if (this.isUDisk) partBuilders.uDisk?.(this);
+    if (this.isMVR) {
+      this.mvrLayerMask = new MvrLayerMask({ parent: this });
+      this.mvrLayerBorder = new MvrLayerBorder({ parent: this });
+      this.addChild(this.mvrLayerMask, this.mvrLayerBorder);
+    } else this.addLayerFilter();
+    if (this.isUDisk) {
+      this.usDiskToolbar = new UDiskPlayerToolbar({ parent: this });
+      this.addChild(this.usDiskToolbar);
+    }
+  }
+
+  /** What the information overlay shows of this layer. */
+  overlayRecord(): LayerInfoData {
+    const d = this.data;
+    const over = this.isOverResource;
+    const umdColour = this.isMVR ? d.UMD?.color : undefined;
+    return {
+      serial: d.layerId ? d.serial : undefined,
+      main: this.isMain,
+      sourceName: layerSourceLabel(
+        d.source?.sourceType,
+        over,
+        d.source?.sourceName,
+        (id) => EditorLocale.formatMessage({ id, defaultMessage: 'No source' }) ?? id,
+      ),
+      backup: d.source?.backup ?? false,
+      bkg: d.type === EditorLayerKind.BKG,
+      logo: d.type === EditorLayerKind.logo,
+      keyFrameEnable: d.keyFrame?.keyFrameEnable ?? OnOffState.off,
+      threeD: d.source?.threeD ?? false,
+      borderStyle: (d.serial ?? 0) + 1,
+      sourceNameColor: over ? themeToken('gl06') : umdColour || themeToken('text01'),
+      isOSDPicture: this.isOSDPicture,
+    };
+  }
+
+  private buildOsdText(): void {
+    const box = this.data.textBox as OsdTextBoxOptions;
+    const state = EditorGlobalState.getInstance();
+    const offsetX = state.layerTextBoxOffsetX.get(this.id) ?? box.offsetX;
+    this._textBox = new OsdTextBox({
+      ...box,
+      width: box.width ?? this.data.pos.width,
+      height: box.height ?? this.data.pos.height,
+      offsetX,
+      onOffsetXChange: (offset) => state.layerTextBoxOffsetX.set(this.id, offset),
+    });
+    this._textBox.canvasScale = this.canvasScale;
+    this.addChild(this._textBox);
+    this.parts.set('textBox', this._textBox);
+    this._osdErrorDash = new DashedFrame({
+      label: `osd-error-dash-${this.id}`,
+      strokeColor: 'rgba(255, 0, 0, 1)',
+      lineWidth: 12,
+      gapWidth: 12,
+      strokeWidth: 6,
+      nowCanvasScale: this.canvasScale,
+      width: this.data.pos.width,
+      height: this.data.pos.height,
+      visible: false,
+    });
+    this.shadowBox.addChild(this._osdErrorDash);
+    this.parts.set('osdErrorDash', this._osdErrorDash);
+    this.registerOSDTime();
+    this.updateTextBoxError(!!box.isError);
+  }
+
+  private buildOsdMain(): void {
+    this._osdBg = new DashedFrame({
+      label: `osd-bg-${this.id}`,
+      fillColor: this.data.bgColor,
+      strokeColor: '#8b8e95',
+      lineWidth: 12,
+      gapWidth: 12,
+      nowCanvasScale: this.canvasScale,
+      width: this.data.pos.width + 2,
+      height: this.data.pos.height + 2,
+    });
+    this.addChild(this._osdBg);
+    this.parts.set('osdBg', this._osdBg);
+    this.osdHeader = new OsdMainHeader({
+      title: this.data.presetName ?? '',
+      relativeLayer: this,
+      canvasScale: this.canvasScale || 1,
+      width: this.data.pos.width,
+    });
+    this.shadowBox.addChild(this.osdHeader);
+    this.parts.set('osdHeader', this.osdHeader);
+  }
+
+  updateTextBoxError(isError: boolean): void {
+    if (this._osdErrorDash) this._osdErrorDash.visible = isError;
+  }
+
+  updateTextBox(partial: Partial<OsdTextBoxOptions>): void {
+    if (this.data.textBox) Object.assign(this.data.textBox, partial);
+    this._textBox?.updateTextBox(partial);
   }
 
   initCommon(): void {
@@ -489,8 +613,12 @@ export class LayerView extends EditorContainer {
     this.updateWidthHeight(rect.width, rect.height);
     this.shadowBox.position.set(rect.x, rect.y);
     this.layerShadow?.setRect();
-    this._layerInfo?.updateRect({ ...this.data.pos });
-    for (const part of this.parts.values()) (part as { relayout?: () => void }).relayout?.();
+    this._layerInfo?.updateRect();
+    if (this.osdHeader) this.osdHeader.layerScale = this.scale;
+    if (this._textBox) this._textBox.layerScale = this.scale;
+    this.usDiskToolbar?.updateLayout();
+    this.mvrLayerMask?.onResize();
+    this.mvrLayerBorder?.layerSize();
     this.setLayerFilterClipRatio();
   }
 
@@ -554,31 +682,31 @@ export class LayerView extends EditorContainer {
   }
 
   computeOSDBox(): void {
-    const frame = this.parts.get('osdBg') as (Container & { redraw?(w: number, h: number): void }) | undefined;
+    const frame = this._osdBg;
     if (!this.isOSDMain || !frame) return;
     const rect = this.options.getOSDRect?.(this.id);
     if (!rect) return;
     const shown = (rect.width !== 0 || rect.height !== 0) && isOn(this.data.enable);
     this.position.set(rect.x, rect.y);
     this.data.pos = { ...rect };
-    frame.redraw?.(rect.width + 2, rect.height + 2);
+    frame.redraw(rect.width + 2, rect.height + 2);
     frame.visible = shown;
-    const header = this.parts.get('osdHeader') as (Container & { updateSize?(w: number): void }) | undefined;
+    const header = this.osdHeader;
     if (header) {
-      header.updateSize?.(rect.width);
+      header.updateSize(rect.width);
       header.visible = shown;
     }
   }
 
-  registerOSDTime(update: (texts: string[]) => void): void {
+  registerOSDTime(): void {
     if (this._osdTimeId) clearInterval(this._osdTimeId);
     this._osdTimeId = undefined;
-    if (!this.isOSDText || this.data.componentType !== 'time' || !this.data.textBox) return;
+    if (!this.isOSDText || this.data.componentType !== 'time' || !this._textBox) return;
     this._osdTimeId = setInterval(() => {
       if (this.destroyed) return;
       const texts = editorDispatcher.dispatchEvent<string[]>(WebGLEditorCallback.getRealTime, this.id) ?? [];
       if (this.data.textBox) this.data.textBox.texts = texts;
-      update(texts);
+      this._textBox?.updateTextBox({ texts });
     }, 1000);
   }
 
@@ -628,13 +756,12 @@ export class LayerView extends EditorContainer {
       details.data = { ...details.data, ...(playerData ?? {}) };
       if (files) details.files = files;
     }
-    this._layerInfo?.updatePlayer?.();
-    (this.parts.get('uDiskBar') as { redraw?: () => void } | undefined)?.redraw?.();
+    this._layerInfo?.updatePlayer();
+    this.usDiskToolbar?.redraw();
   }
 
   updateUdiskVisible(visible: boolean): void {
-    const bar = this.parts.get('uDiskBar');
-    if (bar) bar.visible = visible;
+    if (this.usDiskToolbar) this.usDiskToolbar.visible = visible;
   }
 
   initEventModeCheck(): void {
@@ -750,8 +877,8 @@ export class LayerView extends EditorContainer {
 
   override destroy(options?: DestroyOptions): void {
     if (this.destroyed) return;
-    const bar = this.parts.get('uDiskBar');
-    bar?.removeFromParent();
+    this.usDiskToolbar?.removeFromParent();
+    this.usDiskToolbar?.destroy({ children: true });
     if (this._osdTimeId) clearInterval(this._osdTimeId);
     if (this._eventModeCheckTimerId) clearInterval(this._eventModeCheckTimerId);
     this._osdTimeId = undefined;

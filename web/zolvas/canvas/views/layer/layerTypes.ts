@@ -157,3 +157,20 @@ export interface LayerViewOptions {
   /** The PGM snapshot keeper's render texture of a screen, once that keeper is there. */
   getSnapshotTexture?: (guid: string, sourceType: number) => Texture | undefined;
 }
+
+/** What the overlays and bars of a layer read of their layer view. */
+export interface LayerPartHost {
+  data: EditorLayerData;
+  readonly id: string;
+  canvasScale: number;
+  toolbarNum: number;
+  active: boolean;
+  readonly isMain: boolean;
+  readonly isOverResource: boolean;
+  readonly isUDisk: boolean;
+  readonly isMVR: boolean;
+  readonly scale: { x: number; y: number };
+  readonly destroyed: boolean;
+  /** The layer's picture, squeezed by an MVR cell's UMD bar. */
+  readonly sprite?: { scale: { y: number } } | undefined;
+}

@@ -179,7 +179,8 @@ function mount(data: EditorLayerData, extra: object = {}): LayerView {
   });
   const owner = new Container();
   owner.addChild(view.shadowBox, view);
-  view.init();
+  // happy-dom has no 2D canvas to measure text: the overlays are looked at in Chromium.
+  view.init(true);
   return view;
 }
 
