@@ -5,7 +5,6 @@ import { themeToken } from '../../frame/themeTokens';
 import { GuiIconName, guiTexture } from '../../gui/guiAssets';
 import type { LayerPartHost } from './layerTypes';
 import { OVERLAY_HEADER_HEIGHT, OVERLAY_MIN_BOTTOM_HEIGHT, reservedToolbarWidth } from './overlayRules';
-import { UDiskPlayerToolbar } from './UDiskPlayerToolbar';
 
 /** The overlay record the layer view hands its information overlay. */
 export interface LayerInfoData {
@@ -80,7 +79,6 @@ export class LayerInfoView extends Container {
   _sprite: Sprite;
   _border = new Graphics({ label: 'layer-border' });
   _udiskFileName: Text | undefined;
-  udiskToolbar: UDiskPlayerToolbar | undefined;
 
   constructor({ parent, data, canvasScale = 1 }: { parent: LayerPartHost; data: LayerInfoData; canvasScale?: number }) {
     super({ label: 'layer-info' });
@@ -101,8 +99,8 @@ export class LayerInfoView extends Container {
     this.addChild(this._border, this.leftTop, this.center, this.leftBottom, this._sprite);
     if (parent.isUDisk) {
       this._udiskFileName = new Text({ text: '', style: { fill: '#fff', fontSize: 12 }, resolution: 2 });
-      this.udiskToolbar = new UDiskPlayerToolbar({ parent });
-      this.addChild(this._udiskFileName, this.udiskToolbar);
+      // The layer view keeps the player bar itself, just above the bottom edge.
+      this.addChild(this._udiskFileName);
       this.updateUDiskFileName();
     }
     this.rebuildTags();
@@ -181,7 +179,6 @@ export class LayerInfoView extends Container {
   }
 
   updatePlayer(): void {
-    this.udiskToolbar?.redraw();
     this.updateUDiskFileName();
   }
 
@@ -212,7 +209,6 @@ export class LayerInfoView extends Container {
       (this.leftBottom.width + 10 < s && l > OVERLAY_MIN_BOTTOM_HEIGHT) ||
       (!!this.info.isOSDPicture && !this._parent.data.source?.pictureUrl);
     this._sprite.visible = !!this._parent.data.isLock && this._sprite.width < s && this._sprite.height < l;
-    if (this.udiskToolbar) this.udiskToolbar.updateLayout();
   }
 
   /** Places the parts in screen pixels inside the layer and scales them back to layer space. */
@@ -233,7 +229,6 @@ export class LayerInfoView extends Container {
       this._udiskFileName.scale.set(f.x, f.y);
       this._udiskFileName.position.set(6 * f.x, (l - 28 - 18) * f.y);
     }
-    if (this.udiskToolbar) this.udiskToolbar.position.set(6 * f.x, (l - 28 + 4) * f.y);
     this.setLayoutVisible();
   }
 }

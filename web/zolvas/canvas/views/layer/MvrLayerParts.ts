@@ -153,7 +153,7 @@ export class MvrLayerMask extends Container {
     const marker = umdMarker(this._parent.data.source);
     this._umdInfoFTB.visible = marker === 'ftb';
     this._umdInfoFRZ.visible = marker === 'frz';
-    this._mvrRightTitle.x = marker === 'none' ? 0 : UMD_TEXT_H + UMD_ICON_GAP;
+    this._mvrRightTitle.x = marker === 'none' ? 0 : (UMD_TEXT_H + UMD_ICON_GAP) * this.finalScale.x;
   }
 
   updateUMDTexts(): void {
@@ -196,6 +196,7 @@ export class MvrLayerMask extends Container {
 
   updateUMDElementScale(): void {
     const f = this.finalScale;
+    this.applyMarkers();
     for (const t of [this._mvrLeftTitle, this._mvrCenterTitle, this._mvrRightTitle])
       t.style.fontSize = UMD_FONT_SIZE * f.y;
     for (const m of [this._umdInfoFTB, this._umdInfoFRZ]) {

@@ -89,6 +89,8 @@ export class UDiskPlayerToolbar extends Container {
     const f = this.finalScale;
     this.scale.set(f.x, f.y);
     const width = this._parent.data.pos.width / f.x - 2 * GAP;
+    // Padding 4 above and below, 6 at the sides, at the bottom of the layer.
+    this.position.set(6 * f.x, this._parent.data.pos.height - (20 + 4) * f.y);
     this.left.x = 0;
     this.center.x = (width - this.center.width) / 2;
     this.right.button.x = width - this.right.button.width;
