@@ -169,7 +169,20 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   TAG_REVERSE_CONTROL: plain(() => ({ enable: 0 })),
   TAG_SCREEN_AUDIO_SETTING: plain((sn) => ({ guid: screenGuid(sn), value: 0, muted: false })),
   TAG_TOPOLOGY_ROUTE_MODE: plain(() => ({ mode: 0 })),
-  TAG_UDISK_PLAYER: plain(() => ({ list: [] })),
+  TAG_UDISK_PLAYER: plain((sn) => ({
+    list: [
+      {
+        sn,
+        layerId: 1,
+        data: { activeIndex: 1, totalNum: 2, state: 1, loopType: 1, metadataLoaded: true },
+        files: [
+          { type: 1, name: 'Clips' },
+          { type: 0, name: 'Opening.mp4' },
+          { type: 0, name: 'Closing.mp4' },
+        ],
+      },
+    ],
+  })),
   TAG_USER_MODE: plain(() => ({ mode: 0, accounts: [] })),
   TAG_VPU: plain(() => ({ list: [] })),
   TAG_INTERFACE_STREAM_STATUS: plain(() => interfaces(8)),

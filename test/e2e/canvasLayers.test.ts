@@ -157,6 +157,40 @@ describe('layer views in Chromium', () => {
       return (window as unknown as W).canvasTest.layers?.views['osd-scroll']?._textBox?.options.offsetX ?? 0;
     });
     expect(offset).toBeGreaterThan(0);
+    // with playable files the bar's buttons work: a tap on "next" reaches the application
+    const bar = await page.evaluate(() => {
+      const t = (window as unknown as W).canvasTest;
+      const v = t.layers?.views['10'];
+      v?.updatePlayerData({
+        playerData: { activeIndex: 0, totalNum: 2, state: 1, loopType: 1, metadataLoaded: true },
+        files: [
+          { type: 0, name: 'Opening.mp4' },
+          { type: 0, name: 'Closing.mp4' },
+        ],
+      });
+      const next = v?.usDiskToolbar?.buttons[2]?.button;
+      const g = next?.getBounds();
+      const canvas = document.querySelector('#root canvas') as HTMLCanvasElement;
+      const box = canvas.getBoundingClientRect();
+      return {
+        left: v?.usDiskToolbar?.leftName,
+        disabled: v?.usDiskToolbar?.disabledTools,
+        x: box.left + (g ? g.x + g.width / 2 : 0),
+        y: box.top + (g ? g.y + g.height / 2 : 0),
+      };
+    });
+    expect(bar).toMatchObject({ left: '1/2', disabled: false });
+    await page.mouse.click(bar.x, bar.y);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as W).canvasTest.calls
+            .filter((c) => c.name === 'onPlayerToolBarEvent')
+            .map((c) => (c.args[0] as { action: string }).action),
+        ),
+      )
+      .toEqual(['playNext']);
+    await page.screenshot({ path: '/tmp/canvas-layers-udisk-gray-us.png' });
     await page.waitForFunction(() => (window as unknown as W).canvasTest.socketStatuses.length > 0);
     await testControl(service.httpPort, 'report', {
       tag: 'TAG_LAYER_WINDOW',
