@@ -135,6 +135,6 @@ export function mvrBorderStrips({
     { x: 0, y: 0, width: sx, height: ch },
     { x: cw - sx, y: 0, width: sx, height: ch },
     { x: 0, y: 0, width: cw, height: g },
-    { x: 0, y: ch - sy < 0 ? 0 : ch - sy, width: cw, height: g },
+    { x: 0, y: Math.max(ch - sy, 0), width: cw, height: g },
   ];
 }
