@@ -6,7 +6,8 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
 import { launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn, testControl } from './harness';
 
-// Layer views over real records in Chromium: echo tiles, pictures, placeholders, overlays.
+// Layer views over the stand-in's layer records (the canvas scenario) in Chromium: echo tiles,
+// pictures, placeholders, overlays.
 
 let service: RunningOstrel;
 let pages: RunningPageServer;
@@ -15,7 +16,7 @@ let context: BrowserContext;
 let sns: string[];
 
 beforeAll(async () => {
-  service = await startStandIn();
+  service = await startStandIn({ scenario: 'canvas' });
   sns = [...service.state.devices.keys()].slice(0, 2);
   [pages, browser] = await Promise.all([
     serveFixturePage('canvas', {
