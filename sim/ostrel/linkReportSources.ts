@@ -102,7 +102,9 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   TAG_LAYER_WINDOW: plain(layerAttr({ window: { x: 0, y: 0, width: 1920, height: 1080 } })),
   TAG_LAYER_BORDER: plain(layerAttr({ border: { enable: 0, type: 0, horizontal: 0, vertical: 0, color: '#FFFFFF' } })),
   TAG_LAYER_MASK: plain(layerAttr({ mask: { enable: 0, leftRatio: 0, topRatio: 0, rightRatio: 0, bottomRatio: 0 } })),
-  TAG_LAYER_SHADOW: plain(layerAttr({ shadow: { enable: 0 } })),
+  TAG_LAYER_SHADOW: plain(
+    layerAttr({ shadow: { enable: 0, horizontal: 10, vertical: 10, blur: 20, color: '#000000', opacity: 50 } }),
+  ),
   TAG_LAYER_OPACITY: plain(layerAttr({ opacity: 100 })),
   TAG_LAYER_IMAGE_QUALITY: plain(
     layerAttr({
@@ -167,7 +169,20 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   TAG_REVERSE_CONTROL: plain(() => ({ enable: 0 })),
   TAG_SCREEN_AUDIO_SETTING: plain((sn) => ({ guid: screenGuid(sn), value: 0, muted: false })),
   TAG_TOPOLOGY_ROUTE_MODE: plain(() => ({ mode: 0 })),
-  TAG_UDISK_PLAYER: plain(() => ({ list: [] })),
+  TAG_UDISK_PLAYER: plain((sn) => ({
+    list: [
+      {
+        sn,
+        layerId: 1,
+        data: { activeIndex: 1, totalNum: 2, state: 1, loopType: 1, metadataLoaded: true },
+        files: [
+          { type: 1, name: 'Clips' },
+          { type: 0, name: 'Opening.mp4' },
+          { type: 0, name: 'Closing.mp4' },
+        ],
+      },
+    ],
+  })),
   TAG_USER_MODE: plain(() => ({ mode: 0, accounts: [] })),
   TAG_VPU: plain(() => ({ list: [] })),
   TAG_INTERFACE_STREAM_STATUS: plain(() => interfaces(8)),

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
-import { launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
+import { launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn, testControl } from './harness';
 
 // The layer filters drawn by real WebGL2 (SwiftShader): pixels read back from the canvas at
 // chosen points of the demo layers and compared with what each effect must draw.
@@ -35,13 +35,20 @@ afterAll(async () => {
 
 const lines = new WeakMap<Page, string[]>();
 
-async function openFilters(skin: number): Promise<Page> {
+async function openFilters(skin: number, withStandIn = false): Promise<Page> {
   const page = await context.newPage();
   const out: string[] = [];
   lines.set(page, out);
   page.on('console', (m) => out.push(`${m.type()} ${m.text()}`));
   page.on('pageerror', (e) => out.push(`pageerror ${e.message}`));
-  await page.goto(`${pages.url}/index.html?skin=${skin}&lang=us&view=filters`);
+  let query = `skin=${skin}&lang=us&view=filters`;
+  if (withStandIn) {
+    const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+    const http = `http://127.0.0.1:${service.httpPort}`;
+    const sns = [...service.state.devices.keys()].slice(0, 1);
+    query += `&ws=${encodeURIComponent(ws)}&http=${encodeURIComponent(http)}&sns=${sns.join(',')}`;
+  }
+  await page.goto(`${pages.url}/index.html?${query}`);
   await page
     .waitForFunction(() => Boolean((window as unknown as { canvasTest?: CanvasTest }).canvasTest?.filters), undefined, {
       timeout: 15000,
@@ -176,6 +183,42 @@ describe('layer filters in Chromium', () => {
     });
     await expect.poll(() => (lines.get(page) ?? []).some((l) => l.includes('CUT源图片加载失败:'))).toBe(true);
     near(await at(page, 'cutFill', 0.9, 0.1), before, 2);
+    await page.close();
+  });
+
+  it('follows the stand-in: its border and keyer reports redraw the layers, the key is a device picture', async () => {
+    const page = await openFilters(skinIds.blackU, true);
+    const keySource = await page.evaluate(() => {
+      const l = (window as unknown as { canvasTest: CanvasTest }).canvasTest.filters?.layers.cutFill;
+      return { url: l?.data.cutFill?.cutImgUrl, width: l?.layerCut.cutSprite.texture.width };
+    });
+    expect(keySource.url).toContain('/zolva/v1/picture/file?');
+    expect(keySource.width).toBe(64);
+    const ids = ['cover', 'snapshot', 'mask', 'maskBorder', 'keyer', 'border', 'cutFill', 'all', 'imageQuality'];
+    const layerId = (name: string) => ids.indexOf(name) + 1;
+    await page.waitForFunction(
+      () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.socketStatuses.length > 0,
+    );
+    await testControl(service.httpPort, 'report', {
+      tag: 'TAG_LAYER_BORDER',
+      body: {
+        layerId: layerId('border'),
+        border: { enable: 1, type: 0, horizontal: 10, vertical: 10, color: '#00ff00' },
+      },
+    });
+    await expect.poll(async () => (await at(page, 'border', 0.02, 0.5))[1], { timeout: 10000 }).toBeGreaterThan(250);
+    near(await at(page, 'border', 0.02, 0.5), [0, 255, 0, 255]);
+    // the stand-in's own keyer sample (layer 1, keyer off) arrives whole and leaves the picture unkeyed
+    await testControl(service.httpPort, 'report', { tag: 'TAG_LAYER_CUTOUT' });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.filters?.layers.cover?.data.cutout,
+        ),
+      )
+      .toMatchObject({ enable: 0, type: 'chroma', hue: { color: { R: 0, G: 255, B: 0 } }, intelligence: {} });
+    near(await at(page, 'cover', 0.25, 0.5), [200, 100, 50, 255]);
+    await page.screenshot({ path: '/tmp/canvas-filters-standin-blackU-us.png' });
     await page.close();
   });
 });

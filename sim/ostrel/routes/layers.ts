@@ -55,12 +55,26 @@ export function screenSliceOf(device: SimDevice): SimScreenSlice {
         guid: seed.guid,
         screenId: seed.screenId,
         name: seed.name,
-        layers: [],
+        layers: (seed.layers ?? []).map(
+          (layer) =>
+            ({
+              ...structuredClone(layer),
+              sn: device.sn,
+              layerIdObj: {
+                screenGuid: seed.guid,
+                sceneType: LayerSceneType.PVW,
+                attachScreenId: seed.screenId,
+                ...(layer.layerIdObj as object),
+                id: layer.layerId,
+              },
+            }) as LayerListRecord,
+        ),
         takeRunning: false,
         tbarPercent: 0,
       }),
     );
-    slice = { screens: [screen, ...extra], nextLayerId: 3 };
+    const seeded = extra.flatMap((s) => s.layers.map((l) => l.layerId));
+    slice = { screens: [screen, ...extra], nextLayerId: Math.max(2, ...seeded) + 1 };
     slices.set(device, slice);
   }
   return slice;

@@ -14,10 +14,12 @@ function defaultGallery(): SimPicture[] {
   return [
     { pictureId: 1, name: 'Logo', width: 640, height: 360 },
     { pictureId: 2, name: 'Background', width: 1920, height: 1080 },
+    // A small picture layers key their cut and fill with.
+    { pictureId: 3, name: 'Key source', width: 64, height: 64 },
   ];
 }
 
-/** The device's pictures; every device starts with the same two. */
+/** The device's pictures; every device starts with the same three. */
 export function devicePictures(state: SimState, sn: string): SimPicture[] | undefined {
   if (!state.bySn(sn)) return undefined;
   let bySn = galleries.get(state);

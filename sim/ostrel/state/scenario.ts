@@ -67,6 +67,8 @@ export interface ScenarioScreen {
   led?: { canvases: ScenarioLedCanvas[] };
   /** Members over the model's default image quality, to start devices of one screen apart. */
   imageQuality?: Record<string, unknown>;
+  /** Layer records the device holds on this screen (its part of the layer list). */
+  layers?: Record<string, unknown>[];
 }
 
 /** One canvas of an LED screen, at its place on the device's output plane. */

@@ -136,9 +136,14 @@ export class LayerCutFillWrapper {
   private async loadPicture(url: string, token: number, fail: (error: unknown) => void): Promise<void> {
     let texture: Texture;
     try {
-      texture = await Assets.load<Texture>({ src: url, data: { autoGenerateMipmaps: false } });
+      // Device pictures are served without a file extension: name the parser instead.
+      texture = await Assets.load<Texture>({ src: url, parser: 'texture', data: { autoGenerateMipmaps: false } });
     } catch (error) {
       fail(error);
+      return;
+    }
+    if (!texture?.source) {
+      fail(new Error('not a picture'));
       return;
     }
     if (this.destroyed || token !== this.loadToken) return;

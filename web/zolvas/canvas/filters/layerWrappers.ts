@@ -108,6 +108,8 @@ export function coverShownRects(
   return shown;
 }
 
+const coversWhole = (r: FilterRect): boolean => r.x <= 0 && r.y <= 0 && r.x + r.width >= 1 && r.y + r.height >= 1;
+
 export class LayerCoverWrapper {
   filter: CoverFilter | undefined;
 
@@ -127,6 +129,8 @@ export class LayerCoverWrapper {
     this.filter.uRects = shown;
     if (view.isLiveBKG && view.layerLiveBKG) view.layerLiveBKG.filters = [this.filter];
     else if (view.isLiveBKGView && view.textureBox) view.textureBox.filters = [this.filter];
+    // A layer wholly over its own device's outputs has nothing to dim or cut: skip the pass.
+    else if (shown.some(coversWhole)) view.sprite.removeFilter('CoverFilter');
     else view.sprite.addFilter(this.filter, 'CoverFilter');
   }
 

@@ -1,0 +1,124 @@
+import { SignalState, SourceType } from '../../devices';
+import type { LayerListRecord } from '../../link';
+import type { LayerCutFill, LayerCutout, LayerImageQuality, LayerMask } from '../filters/filterGeometry';
+import { EditorLayerKind } from '../frame/chosenEnumValues';
+import type { EditorLayerData, LayerEchoData, LayerShadowData, LayerUmdData } from '../views/layer/layerTypes';
+
+/** `layerIdObj.type` of the layer records, as the devices report it. */
+const kindByType: Record<number, EditorLayerKind> = {
+  0: EditorLayerKind.normal,
+  1: EditorLayerKind.fill,
+  2: EditorLayerKind.AUX,
+  3: EditorLayerKind.logo,
+  4: EditorLayerKind.MVR,
+  5: EditorLayerKind.BKG,
+  6: EditorLayerKind.OSD,
+};
+
+/** `general.flipType` of a layer record: 0 none, then horizontal, vertical and both. */
+const flipByValue: Record<number, number> = { 1: 1, 2: 2, 3: 3 };
+
+/** Where a source lies in its device's echo stream; the echo subsystem's slot lookup. */
+export type EchoSlotLookup = (
+  sn: string,
+  source: { sourceType?: number; sourceId?: number },
+) => Omit<LayerEchoData, 'crop'> | undefined;
+
+export interface LayerConversionContext {
+  /** Whether the device sends echo video at all. */
+  isSupportEcho?: (sn: string) => boolean;
+  /** Signal state of an input of a device (`SignalState`); missing counts as no signal. */
+  inputState?: (sn: string, sourceId: number | undefined) => number | undefined;
+  echoSlot?: EchoSlotLookup;
+  /** Picture address of a picture source (BKG, Logo, picture OSD). */
+  pictureUrl?: (sn: string, record: LayerListRecord) => string | undefined;
+  isNP?: boolean;
+}
+
+type AnyRecord = Record<string, unknown>;
+const rec = (v: unknown): AnyRecord | undefined => (v && typeof v === 'object' ? (v as AnyRecord) : undefined);
+const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/** The crop of a record (`crop` in 1/100000 of the source) as fractions of the echo region. */
+function cropRatios(crop: AnyRecord | undefined): LayerEchoData['crop'] | undefined {
+  if (!crop || crop.enable === 0) return undefined;
+  const k = 100000;
+  const r = (key: string, fallback: number) => (num(crop[key]) ?? fallback * k) / k;
+  return {
+    xRatio: r('xRatio', 0),
+    yRatio: r('yRatio', 0),
+    widthRatio: r('widthRatio', 1),
+    heightRatio: r('heightRatio', 1),
+  };
+}
+
+/** A layer record as the devices report it, turned into the record the canvas draws. */
+export function toEditorLayerData(record: LayerListRecord, ctx: LayerConversionContext = {}): EditorLayerData {
+  const sn = record.sn ?? '';
+  const general = rec(record.general) ?? {};
+  const sourceGeneral = rec(rec(record.source)?.general) ?? rec(record.source) ?? {};
+  const sourceId = num(sourceGeneral.sourceId);
+  const sourceType = num(sourceGeneral.sourceType);
+  const window = record.window ?? { x: 0, y: 0, width: 0, height: 0 };
+  const type = kindByType[num(record.layerIdObj?.type) ?? 0] ?? EditorLayerKind.normal;
+  const interfaceState =
+    sourceType === SourceType.input
+      ? (ctx.inputState?.(sn, sourceId) ?? SignalState.noSignal)
+      : num(sourceGeneral.interfaceState);
+  const slot = ctx.echoSlot?.(sn, { sourceType, sourceId });
+  const echo: LayerEchoData | null = slot ? { ...slot, sn, crop: cropRatios(rec(record.crop)) } : null;
+  const imageQuality = rec(record.imageQuality) as LayerImageQuality | undefined;
+  const opacity = num(record.opacity);
+  const osd = rec(record.osd);
+  return {
+    layerId: String(record.layerId ?? ''),
+    sn,
+    serial: num(record.serial),
+    enable: num(record.enable) ?? 1,
+    type,
+    pos: { x: window.x, y: window.y, width: window.width, height: window.height },
+    zorder: num(record.zorder),
+    source: {
+      sourceId: sourceId ?? (sourceGeneral.sourceId as string | undefined),
+      sourceType,
+      sourceName: (sourceGeneral.sourceName as string | undefined) ?? (general.name as string | undefined),
+      sourceWidth: num(sourceGeneral.sourceWidth),
+      sourceHeight: num(sourceGeneral.sourceHeight),
+      interfaceState,
+      backup: !!sourceGeneral.backup,
+      pictureUrl: ctx.pictureUrl?.(sn, record) ?? (sourceGeneral.pictureUrl as string | undefined),
+      transparencySwitch: num(record.transparencySwitch) ?? num(sourceGeneral.transparencySwitch),
+      isSupportTransparencySwitch: !!sourceGeneral.isSupportTransparencySwitch,
+      threeD: !!rec(record.threeD)?.enable,
+      ftb: !!sourceGeneral.ftb,
+      freeze: !!sourceGeneral.freeze,
+      color: sourceGeneral.color as string | undefined,
+    },
+    echo,
+    isSupportEcho: ctx.isSupportEcho?.(sn) ?? false,
+    flipType: flipByValue[num(general.flipType) ?? 0],
+    border: rec(record.border) as EditorLayerData['border'],
+    shadow: rec(record.shadow) as LayerShadowData | undefined,
+    mask: rec(record.mask) as LayerMask | undefined,
+    cutFill: rec(record.cutFill) as LayerCutFill | undefined,
+    cutout: rec(record.cutout) as LayerCutout | undefined,
+    imageQuality: imageQuality
+      ? {
+          ...imageQuality,
+          opacity: opacity ?? imageQuality.opacity,
+          isMonochromeMode: num(general.isMonochrome),
+          isInverseMode: num(general.isInverse),
+        }
+      : undefined,
+    keyFrame: rec(record.keyFrame) as EditorLayerData['keyFrame'],
+    isNP: ctx.isNP ?? false,
+    freeze: !!record.freeze,
+    isLock: !!record.isLock,
+    isInScreenLayout: record.isInScreenLayout === undefined ? true : !!record.isInScreenLayout,
+    resource: num(general.resource) ?? null,
+    UMD: rec(record.UMD) as LayerUmdData | undefined,
+    playerDetails: rec(record.playerDetails) as EditorLayerData['playerDetails'],
+    presetName: rec(osd?.preset)?.name as string | undefined,
+    bgColor: osd?.bgColor as string | undefined,
+  };
+}
