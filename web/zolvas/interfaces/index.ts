@@ -14,6 +14,7 @@ export * from './panels/InterfaceTimingPanel';
 export * from './panels/InterfaceTimingPanelModel';
 export * from './panels/inputMosaic';
 export * from './panels/interfaceRelations';
+export * from './panels/outputTimingFormActions';
 export * from './panels/ResolutionFieldController';
 export * from './panels/timingFormRules';
 export * from './panels/WatchableStore';
