@@ -30,6 +30,13 @@ export const reportSources: ReportSourceMap = {
   ...deviceReportSources,
   ...screenReportSources,
   ...ledReportSources,
+  TAG_INTERFACE_HDR: {
+    emittedBy: ['setInterfaceHdr', 'resetInterfaceHdr'],
+    sample: (state) => ({
+      sn: firstDevice(state).sn,
+      body: { list: [{ interfaceId: 1, hdr: { hdr10: { enable: 0 }, hlg: { enable: 0 }, sdr: { enable: 1 } } }] },
+    }),
+  },
   TAG_USER_MODE_ACCOUNT_LIST: {
     emittedBy: ['userModeAccountsSave', 'userModeAccountsDelete'],
     sample: (state) => ({

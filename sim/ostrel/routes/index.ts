@@ -3,6 +3,7 @@ import { accountRoutes } from './accounts';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
+import { interfaceColourRoutes } from './interfaceColour';
 import { interfaceEstimateRoutes } from './interfaceEstimates';
 import { interfaceTimingSetRoutes } from './interfaceTimingSets';
 import { layersRoutes } from './layers';
@@ -46,4 +47,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenAttributeRoutes,
   ...interfaceTimingSetRoutes,
   ...screenResourceRoutes,
+  ...interfaceColourRoutes,
 };

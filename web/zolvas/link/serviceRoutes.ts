@@ -1,4 +1,5 @@
 import type { ProjectInfoShape } from './contractShapes';
+import type { ColourSetEntry, SetInterfaceHdrEntry, TimingCheckAnswerEntry } from './interfaceColour';
 import type {
   MacMosaicGroupBody,
   ResourceUseAnswer,
@@ -486,6 +487,19 @@ export const serviceRoutes = {
   clearMacMosaicGroup: route<{ interfaceIds: string }, null>('DELETE', 'interface/mac-mosaic-group'),
   /** The resources the screens' layers use, per device: `screens` is the JSON text of [{`screenGuid`}]. */
   screenResources: route<{ screens: string }, { list?: ScreenResourceDevice[] }>('GET', 'ostrel/screen/resources'),
+  // Colour and HDR of an interface: one entry each; presets come back on TAG_INTERFACE_INFO, the HDR
+  // record on TAG_INTERFACE_HDR, both with the request's seq and source.
+  setInterfaceColorSpace: route<ColourSetEntry<'colorSpace'>[], null>('PUT', 'interface/color-space'),
+  setInterfaceColorDepth: route<ColourSetEntry<'colorDepth'>[], null>('PUT', 'interface/color-depth'),
+  setInterfaceDynamicRange: route<ColourSetEntry<'colorDynamicRange'>[], null>('PUT', 'interface/dynamic-range'),
+  setInterfaceColorRange: route<ColourSetEntry<'colorRange'>[], null>('PUT', 'interface/color-range'),
+  setInterfaceColorGamut: route<ColourSetEntry<'colorGamut'>[], null>('PUT', 'interface/color-gamut'),
+  setInterfaceHdr: route<SetInterfaceHdrEntry[], null>('PUT', 'interface/hdr'),
+  /** A reset is a change, not a removal, and needs a path of its own beside the HDR set. */
+  resetInterfaceHdr: route<Array<{ interfaceId: number }>, null>('PUT', 'interface/hdr-reset'),
+  /** `list` is the JSON text of the entries. */
+  requestThumbTimingCheck: route<{ list: string }, TimingCheckAnswerEntry[]>('GET', 'interface/thumb-timing-check'),
+  requestTimingCheck: route<{ list: string }, TimingCheckAnswerEntry[]>('GET', 'interface/timing-check'),
 } as const;
 
 export interface ScreenAoiBody {

@@ -1,3 +1,4 @@
+import type { InterfaceHdrReport } from './interfaceColour';
 import type {
   LedCabinetAttrReport,
   LedCabinetRectReport,
@@ -258,6 +259,8 @@ export const tagTable = {
   TAG_USER_MODE: tag(B.interface + 0x11),
   TAG_VPU: tag(B.interface + 0x12),
   // Signal state changes go out at once, slow-moving stream figures at most once a second.
+  // HDR attributes from 0x30 on, clear of the interface tags other families still take.
+  TAG_INTERFACE_HDR: tag<InterfaceHdrReport>(B.interface + 0x30),
   TAG_INTERFACE_STREAM_STATUS: tag<InterfaceStatusItem[]>(B.interface + 0x13, {
     strategy: 'SubTagSplitStrategy',
     config: {

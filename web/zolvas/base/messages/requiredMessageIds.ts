@@ -4632,4 +4632,5 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'vpu-borrow-relation-invalid': ['slotId'],
   'vpu-unborrow-resource-used-confirm': ['cardNames'],
   'screen-color-refused': ['sns'],
+  'interface-timing-step-error': ['step'],
 };

@@ -85,7 +85,7 @@ export function OutputTimingForm({
     return () => {
       for (const stop of stops) stop();
     };
-  }, [controller, form, redraw]);
+  }, [controller, form]);
 
   const options = useMemo(
     () => resolutionOptions.map((o) => ({ label: formatResolutionLabel(o), value: o.key })),
