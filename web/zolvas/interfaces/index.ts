@@ -36,3 +36,4 @@ export * from './timing/timingEdits';
 export * from './timing/timingRanges';
 export * from './timing/UiFeatureXmlParser';
 export * from './uiFeatureSeams';
+export * from './colour/hdrSupport';
