@@ -26,7 +26,14 @@ function firstDevice(state: SimState) {
 }
 
 function byTestControl<N extends TagName>(body: () => TagBody<N>): ReportSource<N> {
-  return { emittedBy: ['test-control:report'], sample: (state) => ({ sn: firstDevice(state).sn, body: body() }) };
+  return byTestControlAnd([], body);
+}
+
+function byTestControlAnd<N extends TagName>(routes: string[], body: () => TagBody<N>): ReportSource<N> {
+  return {
+    emittedBy: [...routes, 'test-control:report'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: body() }),
+  };
 }
 
 export const reportSources: ReportSourceMap = {
@@ -61,7 +68,13 @@ export const reportSources: ReportSourceMap = {
   TAG_INTERFACE_LED_HDR: byTestControl(() => ({ list: [] })),
   TAG_INTERFACE_SDP_DELETE: byTestControl(() => ({ interfaceId: 1, sdpFileName: '' })),
   TAG_INTERFACE_SDP_UPLOAD: byTestControl(() => ({ interfaceId: 1, sdpFileName: 'stream.sdp' })),
-  TAG_INPUT_DRIVER: byTestControl(() => ({ interfaceId: 1, driverMode: 0, swingLevel: 0, CDRLevel: 0, EQLevel: 0 })),
+  TAG_INPUT_DRIVER: byTestControlAnd(['requestSetInputDriver'], () => ({
+    interfaceId: 1,
+    driverMode: 0,
+    swingLevel: 0,
+    CDRLevel: 0,
+    EQLevel: 0,
+  })),
   TAG_INTERFACE_REMOVE_INTERLACE: byTestControl(() => [{ interfaceId: 1, removeInterlace: { enable: 0 } }]),
   TAG_INTERFACE_NAME: byTestControl(() => [{ interfaceId: 1, general: { name: 'HDMI 1' } }]),
   TAG_INPUT_CUTOUT: byTestControl(() => [{ interfaceId: 1, cutout: { enable: 0 } }]),

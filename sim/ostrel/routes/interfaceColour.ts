@@ -20,7 +20,13 @@ type SetName =
   | 'setInterfaceDynamicRange'
   | 'setInterfaceColorRange'
   | 'setInterfaceColorGamut';
-type Names = SetName | 'setInterfaceHdr' | 'resetInterfaceHdr' | 'requestThumbTimingCheck' | 'requestTimingCheck';
+type Names =
+  | SetName
+  | 'setInterfaceHdr'
+  | 'resetInterfaceHdr'
+  | 'requestThumbTimingCheck'
+  | 'requestTimingCheck'
+  | 'requestSetInputDriver';
 type Record_ = Record<string, unknown>;
 type Refusal = ReturnType<typeof refuse>;
 
@@ -170,7 +176,41 @@ function check(ctx: RouteContext<'requestThumbTimingCheck' | 'requestTimingCheck
   return ok(data);
 }
 
+/** A gain level outside what the card takes. */
+export const DRIVER_OUT_OF_RANGE = 4106;
+const DRIVER_LEVELS = ['swingLevel', 'CDRLevel', 'EQLevel'] as const;
+
+function setInputDriver(ctx: RouteContext<'requestSetInputDriver'>) {
+  const device = authorised(ctx);
+  if (!('sn' in device)) return device;
+  const entry = ctx.body as Record_ | undefined;
+  if (
+    !entry ||
+    !isNumber(entry.interfaceId) ||
+    !isNumber(entry.driverMode) ||
+    !DRIVER_LEVELS.every((k) => isNumber(entry[k]))
+  )
+    return refuse(400, 'entry needs interfaceId, driverMode, swingLevel, CDRLevel and EQLevel');
+  const record = recordOf(device, entry.interfaceId);
+  if (!record) return refuse(400, `unknown interface ${entry.interfaceId}`);
+  if (
+    ![0, 1].includes(entry.driverMode as number) ||
+    DRIVER_LEVELS.some((k) => (entry[k] as number) < 0 || (entry[k] as number) > 15)
+  )
+    return refuse(DRIVER_OUT_OF_RANGE, 'gain outside the card range');
+  const inputDriver = {
+    driverMode: entry.driverMode,
+    swingLevel: entry.swingLevel,
+    CDRLevel: entry.CDRLevel,
+    EQLevel: entry.EQLevel,
+  };
+  record.inputDriver = inputDriver;
+  ctx.reports.emit('TAG_INPUT_DRIVER', { interfaceId: entry.interfaceId, ...inputDriver }, ctx.origin(device.sn));
+  return ok(null);
+}
+
 export const interfaceColourRoutes = {
+  requestSetInputDriver: setInputDriver,
   setInterfaceColorSpace: setColour('setInterfaceColorSpace'),
   setInterfaceColorDepth: setColour('setInterfaceColorDepth'),
   setInterfaceDynamicRange: setColour('setInterfaceDynamicRange'),

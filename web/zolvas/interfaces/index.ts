@@ -16,6 +16,7 @@ export * from './colour/hdrSupport';
 export * from './panels/InputWithMenu';
 export * from './panels/InterfaceTimingPanel';
 export * from './panels/InterfaceTimingPanelModel';
+export * from './panels/inputDriver';
 export * from './panels/inputMosaic';
 export * from './panels/interfaceRelations';
 export * from './panels/outputTimingFormActions';

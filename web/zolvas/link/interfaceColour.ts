@@ -58,3 +58,12 @@ export interface TimingCheckAnswerEntry {
 export interface InterfaceHdrReport {
   list: Array<{ interfaceId: number; hdr: HdrRecord }>;
 }
+
+/** Gain of an input connector; the levels run 0 to 15 on the cards here. */
+export interface InputDriverEntry {
+  interfaceId: number;
+  driverMode: number;
+  swingLevel: number;
+  CDRLevel: number;
+  EQLevel: number;
+}

@@ -1,5 +1,5 @@
 import type { ProjectInfoShape } from './contractShapes';
-import type { ColourSetEntry, SetInterfaceHdrEntry, TimingCheckAnswerEntry } from './interfaceColour';
+import type { ColourSetEntry, InputDriverEntry, SetInterfaceHdrEntry, TimingCheckAnswerEntry } from './interfaceColour';
 import type {
   MacMosaicGroupBody,
   ResourceUseAnswer,
@@ -500,6 +500,8 @@ export const serviceRoutes = {
   /** `list` is the JSON text of the entries. */
   requestThumbTimingCheck: route<{ list: string }, TimingCheckAnswerEntry[]>('GET', 'interface/thumb-timing-check'),
   requestTimingCheck: route<{ list: string }, TimingCheckAnswerEntry[]>('GET', 'interface/timing-check'),
+  /** Input gain of one connector; the device reports it back on TAG_INPUT_DRIVER. */
+  requestSetInputDriver: route<InputDriverEntry, null>('PUT', 'interface/input-driver'),
 } as const;
 
 export interface ScreenAoiBody {

@@ -6,6 +6,7 @@ import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
 import { interfaceSliceOf } from '../../../../sim/ostrel/state/interfaceState';
 import { buildPageConfig, configManage } from '../../base';
 import { allDeviceListAtom, deviceAtomStore, setDeviceToken } from '../../devices';
+import { applyInputDriver, INPUT_DRIVER_FAILED_MESSAGE } from '../panels/inputDriver';
 import {
   buildHdrLuminanceUpdate,
   CHECK_FAILED_MESSAGE,
@@ -220,5 +221,30 @@ describe('capability readers', () => {
       support: false,
     });
     expect(getGammaRange(undefined)).toEqual({ min: 0.2, max: 5, step: 0.01, defaultValue: 1, support: false });
+  });
+});
+
+describe('input gain against the stand-in', () => {
+  const inputs = () =>
+    (interfaceSliceOf(service.state.bySn(HALL.sn)!).interfaces as unknown as SimRecord[]).filter(
+      (i) => i.auxiliaryInfo?.connectorInfo?.interfaceType === 2,
+    );
+  const before = { driverMode: 0, swingLevel: 0, CDRLevel: 0, EQLevel: 0 };
+
+  it('sends a gain the card takes, and puts the old values back with an error when refused', async () => {
+    const record = inputs()[0];
+    const shown: unknown[] = [];
+    const errors: string[] = [];
+    const notice = { error: (t: string) => errors.push(t) };
+    const taken = { driverMode: 1, swingLevel: 3, CDRLevel: 2, EQLevel: 7 };
+    expect(await applyInputDriver(HALL.sn, record.interfaceId, taken, before, (v) => shown.push(v), notice)).toBe(true);
+    expect(record.inputDriver).toEqual(taken);
+    const refused = { ...taken, EQLevel: 99 };
+    expect(await applyInputDriver(HALL.sn, record.interfaceId, refused, taken, (v) => shown.push(v), notice)).toBe(
+      false,
+    );
+    expect(shown).toEqual([taken, refused, taken]);
+    expect(errors).toEqual([INPUT_DRIVER_FAILED_MESSAGE]);
+    expect(record.inputDriver).toEqual(taken);
   });
 });
