@@ -25,11 +25,67 @@ function firstDevice(state: SimState) {
   return device;
 }
 
+function byTestControl<N extends TagName>(body: () => TagBody<N>): ReportSource<N> {
+  return byTestControlAnd([], body);
+}
+
+function byTestControlAnd<N extends TagName>(routes: string[], body: () => TagBody<N>): ReportSource<N> {
+  return {
+    emittedBy: [...routes, 'test-control:report'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: body() }),
+  };
+}
+
 export const reportSources: ReportSourceMap = {
   ...linkReportSources,
   ...deviceReportSources,
   ...screenReportSources,
   ...ledReportSources,
+  TAG_INTERFACE_HDR: {
+    emittedBy: ['setInterfaceHdr', 'resetInterfaceHdr'],
+    sample: (state) => ({
+      sn: firstDevice(state).sn,
+      body: { list: [{ interfaceId: 1, hdr: { hdr10: { enable: 0 }, hlg: { enable: 0 }, sdr: { enable: 1 } } }] },
+    }),
+  },
+  // Interface attribute reports the simulated devices send only on the test control's word.
+  TAG_OPTICAL_STREAM_INFO: byTestControl(() => ({
+    interfaceId: 1,
+    colorSpace: 2,
+    colorDepth: 10,
+    thumbTiming: { width: 0, height: 0 },
+    streamInfo: [],
+  })),
+  TAG_INTERFACE_PTP_SET: byTestControl(() => ({ slotId: 1, groupId: 1, syncEnable: 1, region: 0 })),
+  TAG_SUBCARD_PTP_INFO: byTestControl(() => ({ slotId: 1, ptpInfo: [] })),
+  TAG_INTERFACE_IP: byTestControl(() => ({
+    interfaceId: 1,
+    dhcp: 0,
+    gateway: '192.168.0.1',
+    ip: '192.168.0.10',
+    netmask: '255.255.255.0',
+  })),
+  TAG_INTERFACE_LED_HDR: byTestControl(() => ({ list: [] })),
+  TAG_INTERFACE_SDP_DELETE: byTestControl(() => ({ interfaceId: 1, sdpFileName: '' })),
+  TAG_INTERFACE_SDP_UPLOAD: byTestControl(() => ({ interfaceId: 1, sdpFileName: 'stream.sdp' })),
+  TAG_INPUT_DRIVER: byTestControlAnd(['requestSetInputDriver'], () => ({
+    interfaceId: 1,
+    driverMode: 0,
+    swingLevel: 0,
+    CDRLevel: 0,
+    EQLevel: 0,
+  })),
+  TAG_INTERFACE_REMOVE_INTERLACE: byTestControl(() => [{ interfaceId: 1, removeInterlace: { enable: 0 } }]),
+  TAG_INTERFACE_NAME: byTestControl(() => [{ interfaceId: 1, general: { name: 'HDMI 1' } }]),
+  TAG_INPUT_CUTOUT: byTestControl(() => [{ interfaceId: 1, cutout: { enable: 0 } }]),
+  TAG_CROP_SOURCE_MODIFY: byTestControl(() => [
+    {
+      interfaceId: 1,
+      cropId: 1,
+      name: 'Crop 1',
+      crop: { xRatio: 0, yRatio: 0, widthRatio: 50000, heightRatio: 50000 },
+    },
+  ]),
   TAG_USER_MODE_ACCOUNT_LIST: {
     emittedBy: ['userModeAccountsSave', 'userModeAccountsDelete'],
     sample: (state) => ({

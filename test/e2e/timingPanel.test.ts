@@ -51,14 +51,14 @@ const firstOutput = () =>
     (i) => (i.auxiliaryInfo as { connectorInfo: { interfaceType: number } }).connectorInfo.interfaceType === 4,
   )!;
 
-async function open(skin: number, lang: string): Promise<{ page: Page; problems: string[] }> {
+async function open(skin: number, lang: string, checks = false): Promise<{ page: Page; problems: string[] }> {
   const page = await browser.newPage({ viewport: { width: 420, height: 560 } });
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   const http = `http://127.0.0.1:${service.httpPort}`;
   const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}/index.html?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${HALL}&skin=${skin}&lang=${lang}`,
+    `${pages.url}/index.html?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${HALL}&skin=${skin}&lang=${lang}${checks ? '&checks=1' : ''}`,
   );
   await page.locator(tester('interface-timing-panel')).waitFor({ timeout: 30_000 });
   return { page, problems };
@@ -102,6 +102,24 @@ describe('timing panel in Chromium against the stand-in', () => {
     expect(firstOutput().presetThumbTiming).toMatchObject({ width: 1280 });
     await expect.poll(() => page.locator(tester('timing-width')).inputValue(), { timeout: 10_000 }).toBe('1280');
     await page.screenshot({ path: '/tmp/timing-panel-refused-us.png', fullPage: true });
+    await page.close();
+    expect(problems).toEqual([]);
+  });
+
+  it('estimates a custom width and clamps it into the answered range before anything is applied', async () => {
+    const { page, problems } = await open(9, 'us', true);
+    const before = structuredClone(firstOutput().presetThumbTiming);
+    await chooseMode(page, 'Custom');
+    await page.locator(tester('timing-width')).fill('9000', { timeout: 5000 });
+    await page.locator(tester('timing-width')).blur();
+    await expect
+      .poll(async () => Number(await page.locator(tester('timing-width')).inputValue()), { timeout: 10_000 })
+      .toBeLessThan(9000);
+    const clamped = Number(await page.locator(tester('timing-width')).inputValue());
+    expect(clamped).toBeGreaterThan(0);
+    // Only an apply changes the device.
+    expect(firstOutput().presetThumbTiming).toEqual(before);
+    await page.screenshot({ path: '/tmp/timing-panel-clamped-us.png', fullPage: true });
     await page.close();
     expect(problems).toEqual([]);
   });

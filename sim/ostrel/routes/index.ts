@@ -4,6 +4,7 @@ import { cabinetThermalRoutes } from './cabinetThermal';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
+import { interfaceColourRoutes } from './interfaceColour';
 import { interfaceEstimateRoutes } from './interfaceEstimates';
 import { interfaceTimingSetRoutes } from './interfaceTimingSets';
 import { layersRoutes } from './layers';
@@ -52,4 +53,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenResourceRoutes,
   ...screenTestPatternRoutes,
   ...cabinetThermalRoutes,
+  ...interfaceColourRoutes,
 };

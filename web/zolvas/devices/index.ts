@@ -67,6 +67,7 @@ export * from './projects/index';
 export * from './reports/controlStateHandlers';
 export * from './reports/DeviceReportListeners';
 export * from './reports/deviceStateView';
+export * from './reports/interfaceReportHandlers';
 export * from './reports/miniConsoleHandlers';
 export * from './reports/onlineSteps';
 export * from './reports/presenceHandlers';

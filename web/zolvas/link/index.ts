@@ -11,6 +11,7 @@ export * from './hub/reportDispatchers';
 export * from './hub/reportLog';
 export * from './hub/TagRegistry';
 export * from './hub/tagAtoms';
+export * from './interfaceColour';
 export * from './interfaceTiming';
 export * from './ledShapes';
 export * from './linkLogger';

@@ -1,4 +1,5 @@
 import type { ProjectInfoShape } from './contractShapes';
+import type { ColourSetEntry, InputDriverEntry, SetInterfaceHdrEntry, TimingCheckAnswerEntry } from './interfaceColour';
 import type {
   MacMosaicGroupBody,
   ResourceUseAnswer,
@@ -514,6 +515,21 @@ export const serviceRoutes = {
     'POST',
     'ostrel/cabinet/thermal-compensation',
   ),
+  // Colour and HDR of an interface: one entry each; presets come back on TAG_INTERFACE_INFO, the HDR
+  // record on TAG_INTERFACE_HDR, both with the request's seq and source.
+  setInterfaceColorSpace: route<ColourSetEntry<'colorSpace'>[], null>('PUT', 'interface/color-space'),
+  setInterfaceColorDepth: route<ColourSetEntry<'colorDepth'>[], null>('PUT', 'interface/color-depth'),
+  setInterfaceDynamicRange: route<ColourSetEntry<'colorDynamicRange'>[], null>('PUT', 'interface/dynamic-range'),
+  setInterfaceColorRange: route<ColourSetEntry<'colorRange'>[], null>('PUT', 'interface/color-range'),
+  setInterfaceColorGamut: route<ColourSetEntry<'colorGamut'>[], null>('PUT', 'interface/color-gamut'),
+  setInterfaceHdr: route<SetInterfaceHdrEntry[], null>('PUT', 'interface/hdr'),
+  /** A reset is a change, not a removal, and needs a path of its own beside the HDR set. */
+  resetInterfaceHdr: route<Array<{ interfaceId: number }>, null>('PUT', 'interface/hdr-reset'),
+  /** `list` is the JSON text of the entries. */
+  requestThumbTimingCheck: route<{ list: string }, TimingCheckAnswerEntry[]>('GET', 'interface/thumb-timing-check'),
+  requestTimingCheck: route<{ list: string }, TimingCheckAnswerEntry[]>('GET', 'interface/timing-check'),
+  /** Input gain of one connector; the device reports it back on TAG_INPUT_DRIVER. */
+  requestSetInputDriver: route<InputDriverEntry, null>('PUT', 'interface/input-driver'),
 } as const;
 
 export interface ScreenAoiBody {

@@ -1,3 +1,4 @@
+import type { InterfaceHdrReport } from './interfaceColour';
 import type {
   LedCabinetAttrReport,
   LedCabinetRectReport,
@@ -232,6 +233,8 @@ export const tagTable = {
   }),
   TAG_SUBCARD_INFO: tag(B.subcard + 0x01),
   TAG_ST2110_STATE: tag(B.subcard + 0x02),
+  // Subcard PTP reports from 0x10 on, clear of the subcard tags other families still take.
+  TAG_SUBCARD_PTP_INFO: tag(B.subcard + 0x10),
   TAG_CUSTOM_ADD: tag(B.custom + 0x01),
   TAG_CUSTOM_CONFIG_ATTR: tag(B.custom + 0x02),
   TAG_CUSTOM_DELETE: tag(B.custom + 0x03),
@@ -258,6 +261,19 @@ export const tagTable = {
   TAG_USER_MODE: tag(B.interface + 0x11),
   TAG_VPU: tag(B.interface + 0x12),
   // Signal state changes go out at once, slow-moving stream figures at most once a second.
+  // HDR attributes from 0x30 on, clear of the interface tags other families still take.
+  TAG_INTERFACE_HDR: tag<InterfaceHdrReport>(B.interface + 0x30),
+  TAG_OPTICAL_STREAM_INFO: tag(B.interface + 0x31),
+  TAG_INTERFACE_PTP_SET: tag(B.interface + 0x32),
+  TAG_INTERFACE_IP: tag(B.interface + 0x33),
+  TAG_INTERFACE_LED_HDR: tag(B.interface + 0x34),
+  TAG_INTERFACE_SDP_DELETE: tag(B.interface + 0x35),
+  TAG_INTERFACE_SDP_UPLOAD: tag(B.interface + 0x36),
+  TAG_INPUT_DRIVER: tag(B.interface + 0x37),
+  TAG_INTERFACE_REMOVE_INTERLACE: tag(B.interface + 0x38),
+  TAG_INTERFACE_NAME: tag(B.interface + 0x39),
+  TAG_INPUT_CUTOUT: tag(B.interface + 0x3a),
+  TAG_CROP_SOURCE_MODIFY: tag(B.interface + 0x3b),
   TAG_INTERFACE_STREAM_STATUS: tag<InterfaceStatusItem[]>(B.interface + 0x13, {
     strategy: 'SubTagSplitStrategy',
     config: {

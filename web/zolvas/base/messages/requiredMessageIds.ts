@@ -4636,4 +4636,5 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'screen-led-canvas-size-refused': ['sns'],
   'screen-led-canvas-size-invalid': ['width', 'height'],
   'screen-test-pattern-refused': ['code'],
+  'interface-timing-step-error': ['step'],
 };

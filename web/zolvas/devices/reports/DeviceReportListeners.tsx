@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { onReportEvent, type ReportEvent, type TagName, tagTable } from '../../link';
 import { deviceStateHandlers, followAllDevicesForChain, uniformControlHandlers } from './controlStateHandlers';
+import { interfaceReportHandlers, interfaceStateReportHandlers } from './interfaceReportHandlers';
 import {
   applyMiniDeviceStatusReport,
   applyMiniSwitcherBindingReport,
@@ -42,7 +43,12 @@ function useReportHandlers(handlers: Map<number, ReportHandler>): void {
   );
 }
 
-const deviceStateListenerHandlers = byTagNumber({ ...presenceHandlers, ...miniHandlers });
+const deviceStateListenerHandlers = byTagNumber({
+  ...presenceHandlers,
+  ...miniHandlers,
+  ...interfaceStateReportHandlers,
+});
+const interfaceHandlers = byTagNumber(interfaceReportHandlers);
 const uniformHandlers = byTagNumber(uniformControlHandlers);
 const stateHandlers = byTagNumber(deviceStateHandlers);
 
@@ -60,9 +66,15 @@ export function useDeviceStateReports(): void {
   useReportHandlers(stateHandlers);
 }
 
+/** Interface and subcard attribute reports. */
+export function useInterfaceReportListener(): void {
+  useReportHandlers(interfaceHandlers);
+}
+
 /** Mounted once beside the pages: every device report listener of the device layer. */
 export function DeviceReportListeners() {
   useDeviceStateReportListener();
+  useInterfaceReportListener();
   useUniformControlReports();
   useDeviceStateReports();
   return null;

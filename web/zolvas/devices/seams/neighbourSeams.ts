@@ -22,6 +22,7 @@ export interface ScreenStoreSeam {
   setSuperScreenList(list: ScreenRecordLike[]): void;
   selectedDeviceSn?(): string | undefined;
   leftScreenExpanded?(): boolean;
+  normalScreenList?(): ScreenRecordLike[];
 }
 
 export interface LedScreenStoreSeam {
@@ -38,6 +39,25 @@ export interface WebGLCanvasManagerLike {
   handleVideoReconnect?(id: string): void;
   handleSetOutputDeviceName?(args: { deviceSn: string; value: string }): void;
   handleSetScreenLoadingBySn?(sn: string, status: unknown): void;
+  handleSetInterfaceState?(args: {
+    guid: string;
+    screenScene: unknown;
+    sn: string;
+    id: number;
+    interfaceId: number;
+    interfaceState: unknown;
+  }): void;
+  handleSetOutputName?(args: { guid: string; outputId: number; sn: string; name: string }): void;
+  handleSetInputCutout?(args: { sn: string; interfaceId: number; cutout: unknown }): void;
+  handleInputCrop?(args: {
+    sn: string;
+    name: string;
+    id: number;
+    xRatio: number;
+    yRatio: number;
+    widthRatio: number;
+    heightRatio: number;
+  }): void;
 }
 
 export interface EditorModelSeam {
@@ -46,6 +66,14 @@ export interface EditorModelSeam {
   setSelectedLayerIdData(list: unknown[]): void;
   keyFrameList(): Array<{ sn?: string; isKeyFraming?: boolean }>;
   setHotBackupMutexData?(list: unknown[]): void;
+  layerList?(): LayerRecordLike[];
+  setLayerList?(list: LayerRecordLike[]): void;
+}
+
+/** A layer as the interface reports rename its source. */
+export interface LayerRecordLike {
+  source?: { general?: { sourceId?: number; sourceType?: number; sourceName?: string; [field: string]: unknown } };
+  [field: string]: unknown;
 }
 
 export interface EchoCanvasManagerLike {

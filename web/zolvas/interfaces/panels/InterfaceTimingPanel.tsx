@@ -1,12 +1,16 @@
 // The timing panel of an output (or input): the timing form, apply, and the two confirm dialogs.
 import { Button, Form, InputNumber, Select } from 'antd';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
 import { useIntl } from 'react-intl';
+import { TimingFormTag } from '../../base/index';
 import { KitModal } from '../../kit/index';
+import { ThumbTimingTag } from '../../link/index';
 import { snapFrameRate } from '../timing/frameRate';
 import type { ResolutionOption } from '../timing/resolutionTypes';
 import type { TimingFormValues } from '../timing/timingApply';
+import type { TimingSettingsRef } from '../timing/timingEdits';
 import type { InterfaceTimingPanelModel } from './InterfaceTimingPanelModel';
+import { useOutputTimingForm } from './outputTimingFormActions';
 import {
   type AxisFields,
   type ResolutionFieldController,
@@ -23,11 +27,37 @@ export interface OutputTimingFormProps {
   controller: ResolutionFieldController;
   resolutionOptions: ResolutionOption[];
   disabled?: boolean;
+  /** The interfaces and capabilities the estimates need; without it edits are taken unchecked. */
+  settingsRef?: TimingSettingsRef;
+  /** The screen whose timing is edited, for the full-timing estimate. */
+  guid?: string;
 }
 
+const NO_SETTINGS: TimingSettingsRef = {
+  current: {
+    interfaces: [],
+    supportDynamicFrameRate: false,
+    closeAutoRefresh: true,
+    isSupportInterfaceGroup: false,
+    interfaceGroupData: [],
+    consume: null,
+  },
+};
+
 /** Mirrors the controller into form fields and turns the operator's entries into controller changes. */
-export function OutputTimingForm({ controller, resolutionOptions, disabled }: OutputTimingFormProps) {
+export function OutputTimingForm({
+  controller,
+  resolutionOptions,
+  disabled,
+  settingsRef,
+  guid,
+}: OutputTimingFormProps) {
   const intl = useIntl();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const actions = useOutputTimingForm(controller, settingsRef ?? NO_SETTINGS, redraw);
+  const check = (change: { key: string; value?: unknown }) => {
+    if (settingsRef) void actions.checkTiming(change, guid);
+  };
   const [form] = Form.useForm();
   const mode = Form.useWatch('mode', form) ?? controller.get('mode').value;
 
@@ -46,6 +76,7 @@ export function OutputTimingForm({ controller, resolutionOptions, disabled }: Ou
         for (const f of AXIS_FIELDS) fields[axisFieldName(axis, f)] = section?.[f]?.value;
       }
       form.setFieldsValue(fields);
+      redraw();
     };
     show();
     const stops = (['mode', 'resolution', 'frameRate', 'horizontal', 'vertical'] as const).map((k) =>
@@ -89,6 +120,7 @@ export function OutputTimingForm({ controller, resolutionOptions, disabled }: Ou
         ? snapFrameRate(current, option.refreshList, 0, false) / 100
         : undefined;
       if (snapped) controller.set('frameRate', { ...controller.get('frameRate'), value: snapped });
+      check({ key: 'resolution' });
     }
     if ('customResolutionWidth' in changed || 'customResolutionHeight' in changed) {
       const old = controller.get('resolution');
@@ -100,11 +132,19 @@ export function OutputTimingForm({ controller, resolutionOptions, disabled }: Ou
         ...old,
         isCustom: true,
         mixed: false,
+        tag: key === 'width' ? ThumbTimingTag.width : ThumbTimingTag.height,
         value: { ...old.value, [key]: Number(raw) },
       });
+      check({ key: 'resolution' });
     }
-    if ('frameRate' in changed)
-      controller.set('frameRate', { ...controller.get('frameRate'), value: Number(changed.frameRate) });
+    if ('frameRate' in changed) {
+      const frameRate = { ...controller.get('frameRate'), value: Number(changed.frameRate) };
+      controller.set('frameRate', frameRate);
+      check({
+        key: 'frameRate',
+        value: { value: frameRate.value, tag: TimingFormTag.refresh, min: frameRate.min, max: frameRate.max },
+      });
+    }
     for (const axis of ['horizontal', 'vertical'] as const) {
       for (const f of AXIS_FIELDS) {
         const name = axisFieldName(axis, f);
@@ -112,11 +152,16 @@ export function OutputTimingForm({ controller, resolutionOptions, disabled }: Ou
         const section = controller.get(axis) as AxisFields | undefined;
         if (!section) continue;
         controller.set(axis, { ...section, [f]: { ...section[f], value: Number(changed[name]) } });
+        const field = section[f];
+        check({
+          key: f,
+          value: { type: axis, value: Number(changed[name]), tag: field.tag, min: field.min, max: field.max },
+        });
       }
     }
   };
 
-  const text = (id: string) => intl.formatMessage({ id });
+  const text = (id: string, v?: Record<string, string>) => intl.formatMessage({ id }, v);
   return (
     <Form
       form={form}
@@ -152,7 +197,17 @@ export function OutputTimingForm({ controller, resolutionOptions, disabled }: Ou
       {mode === TimingFormMode.advance &&
         (['horizontal', 'vertical'] as const).map((axis) =>
           AXIS_FIELDS.map((f) => (
-            <Form.Item key={`${axis}${f}`} name={axisFieldName(axis, f)} label={axisFieldName(axis, f)}>
+            <Form.Item
+              key={`${axis}${f}`}
+              name={axisFieldName(axis, f)}
+              label={axisFieldName(axis, f)}
+              validateStatus={controller.get(axis)?.[f]?.isError ? 'error' : undefined}
+              help={
+                controller.get(axis)?.[f]?.isError
+                  ? text('interface-timing-step-error', { step: String(controller.get(axis)?.[f]?.step ?? 1) })
+                  : undefined
+              }
+            >
               <InputNumber data-tester-id={`timing-${axisFieldName(axis, f)}`} />
             </Form.Item>
           )),
@@ -173,6 +228,8 @@ export interface InterfaceTimingPanelProps {
   clickedInterfaces: unknown[];
   title?: string;
   resolutionOptions: ResolutionOption[];
+  settingsRef?: TimingSettingsRef;
+  guid?: string;
 }
 
 export function InterfaceTimingPanel({
@@ -180,6 +237,8 @@ export function InterfaceTimingPanel({
   clickedInterfaces,
   title,
   resolutionOptions,
+  settingsRef,
+  guid,
 }: InterfaceTimingPanelProps) {
   const intl = useIntl();
   const state = useSyncExternalStore(model.subscribe, model.getState);
@@ -193,6 +252,8 @@ export function InterfaceTimingPanel({
         controller={model.controller}
         resolutionOptions={resolutionOptions}
         disabled={state.isEdidDisabled}
+        settingsRef={settingsRef}
+        guid={guid}
       />
       <Button
         type="primary"
