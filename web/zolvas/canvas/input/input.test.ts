@@ -219,7 +219,7 @@ describe('selection frame', () => {
       [200, 150],
       [100, 150],
     ]);
-    const hit = box.handles.get(H.leftTop)?.hitArea as { width: number; height: number };
+    const hit = box.handles.get(H.leftTop)?.hitArea as unknown as { width: number; height: number };
     expect([hit.width, hit.height]).toEqual([20, 20]);
   });
 
