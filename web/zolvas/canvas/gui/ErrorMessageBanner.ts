@@ -64,7 +64,8 @@ export class ErrorMessageBanner extends LayoutContainer {
         justifyContent: 'center',
       },
     });
-    item.layout = true;
+    // Placed by hand inside its entry: the layout pass would scale a text leaf to its box.
+    item.position.set(BANNER_TEXT_PADDING, 0);
     entry.addChild(item);
     this.addChild(entry);
     this.entry = entry;

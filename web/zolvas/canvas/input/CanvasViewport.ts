@@ -58,6 +58,8 @@ export class CanvasViewport extends Container {
   readonly eventPanel = new Graphics({ label: 'viewport-event-panel' });
   readonly border = new Graphics({ label: 'viewport-border' });
   readonly clip = new Graphics({ label: 'viewport-clip' });
+  // The mask sits on a holder, not on the canvas: the canvas's bounds stay those of its content.
+  readonly clipHolder = new Container({ label: 'viewport-clip-holder' });
   readonly scrollContainer = new Container({ label: 'viewport-scroll-container' });
   readonly horizontalBar: CanvasScrollBar;
   readonly verticalBar: CanvasScrollBar;
@@ -81,8 +83,9 @@ export class CanvasViewport extends Container {
     this.scrollBarSize = options.scrollBarSize ?? SCROLL_BAR_SIZE;
     this.eventPanel.eventMode = 'static';
     this.border.eventMode = 'none';
-    this.addChild(this.eventPanel, this.canvas, this.clip, this.border, this.scrollContainer);
-    this.canvas.mask = this.clip;
+    this.clipHolder.addChild(this.canvas);
+    this.addChild(this.eventPanel, this.clipHolder, this.clip, this.border, this.scrollContainer);
+    this.clipHolder.mask = this.clip;
     this.snapGuide = new SnapGuide(this.canvas);
     const bar = (scrollBarType: ScrollBarType) =>
       new CanvasScrollBar({
@@ -108,14 +111,14 @@ export class CanvasViewport extends Container {
 
   override addChild<U extends Container[]>(...children: U): U[0] {
     // Until the inner canvas exists (during construction) nodes go to the viewport itself.
-    if (!this.canvas || children.some((c) => this.isOwnPart(c))) return super.addChild(...children);
+    if (!this.clipHolder || children.some((c) => this.isOwnPart(c))) return super.addChild(...children);
     this.canvas.addChild(...children);
     return children[0];
   }
 
   private isOwnPart(node: Container): boolean {
     return (
-      node === this.canvas ||
+      node === this.clipHolder ||
       node === this.eventPanel ||
       node === this.border ||
       node === this.clip ||
