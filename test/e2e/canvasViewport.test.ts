@@ -363,10 +363,11 @@ describe('canvas viewport in Chromium', () => {
   });
 
   it.each([
-    ['gray', skinIds.gray],
-    ['blackU', skinIds.blackU],
-  ])('looks right in the %s skin', async (name, skin) => {
-    const page = await openView(skin);
+    ['gray', skinIds.gray, 'us'],
+    ['blackU', skinIds.blackU, 'us'],
+    ['gray', skinIds.gray, 'zh'],
+  ])('looks right in the %s skin (%s)', async (name, skin, lang) => {
+    const page = await openView(skin, lang);
     await run(page, (v) => {
       v.setMode(0);
       v.setZoom(0.25, 50, 60);
@@ -379,7 +380,7 @@ describe('canvas viewport in Chromium', () => {
       v.showError({ isShow: true, msg: 'layer-resource-over-msg', outputIds: [v.outputs[1]?.record.id as string] }),
     );
     await nextFrame(page);
-    await page.screenshot({ path: `/tmp/canvas-viewport-${name}-us.png` });
+    await page.screenshot({ path: `/tmp/canvas-viewport-${name}-${lang}.png` });
     await page.mouse.up();
     await page.close();
   });

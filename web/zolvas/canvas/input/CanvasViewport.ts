@@ -69,6 +69,8 @@ export class CanvasViewport extends Container {
   readonly maxScale: number;
   readonly scrollBarSize: number;
   lastDragTarget: DragTarget | null = null;
+  /** The other items stay put while one is dragged: their rectangles are read once per gesture. */
+  private candidateCache: { selected: SnapNode; mode: AdsorptionMode; rects: Rect[] } | null = null;
   wheelDirection: ScrollBarType | null = null;
   private wheelTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onTargetMove = () => this.handleDragMove();
@@ -302,6 +304,7 @@ export class CanvasViewport extends Container {
   }
 
   private unwatch(): void {
+    this.candidateCache = null;
     this.lastDragTarget?.off(DragEvent.end, this.onTargetEnd);
     this.lastDragTarget?.off(DragEvent.move, this.onTargetMove);
     this.lastDragTarget = null;
@@ -365,9 +368,12 @@ export class CanvasViewport extends Container {
       height: selected.data?.pos?.height ?? selected.realHeight ?? selected.height,
     });
     const moving = isSelf ? layerRect() : this.convert(snapRectOf(target), target.parent, selected.parent);
+    const cache = this.candidateCache;
+    const rects = cache && cache.selected === selected && cache.mode === mode ? cache.rects : this.candidates(selected);
+    this.candidateCache = { selected, mode, rects };
     this.snapGuide.check({
       dragNode: moving,
-      checkRects: this.candidates(selected),
+      checkRects: rects,
       checkType: SnapCheckType.drag,
       callback: (snapped) => {
         const rect = isSelf ? moving : this.convert(moving, selected.parent, target.parent);

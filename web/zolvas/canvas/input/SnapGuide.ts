@@ -90,9 +90,16 @@ export class SnapGuide {
     this._app = container;
     this._options = { gap: 10, refArea: 1000, ...options };
     this.lineContainer = new Graphics({ label: 'line-container', zIndex: 2000, eventMode: 'none' });
+    // Each line is one unit long, drawn once, and placed by its transform: moving a guide on
+    // every pointer move then costs no geometry rebuild, and showing it no scene rebuild.
     this._lines = Object.fromEntries(
       lineKeys.map((key) => {
-        const line = new Graphics({ label: `guide-${key}`, visible: false });
+        const line = new Graphics({ label: `guide-${key}`, alpha: 0 });
+        const horizontal = key.startsWith('x');
+        line
+          .moveTo(0, 0)
+          .lineTo(horizontal ? 1 : 0, horizontal ? 0 : 1)
+          .stroke({ width: 1, color: GUIDE_COLOR, pixelLine: true });
         this.lineContainer.addChild(line);
         return [key, line];
       }),
@@ -141,56 +148,75 @@ export class SnapGuide {
 
   check({ dragNode, dragNodeRange, checkRects, checkType, resizeType, callback }: SnapCheck): void {
     this.uncheck();
-    const vertical: SnapEdge[] = [];
-    const horizontal: SnapEdge[] = [];
     const m = dragNode;
+    const tolerance = this.tolerance;
+    const ranged = this.findRangedRects(dragNode, checkRects);
     const mx = [m.x, m.x + m.width / 2, m.x + m.width];
     const my = [m.y, m.y + m.height / 2, m.y + m.height];
+    const allowed = (filter: (edges: SnapEdge[]) => SnapEdge[], names: string[]) =>
+      names.map((name) => filter([{ edge: name } as SnapEdge]).length > 0);
+    const allowX = allowed((e) => this.filterVerticalEdges(checkType, resizeType, e), ['l', 'v', 'r']);
+    const allowY = allowed((e) => this.filterHorizontalEdges(checkType, resizeType, e), ['t', 'h', 'b']);
+    // First the nearest alignment of each axis (the first found wins a tie), without building
+    // records: a drag runs this on every pointer move.
+    let bestX = { d: Number.POSITIVE_INFINITY, pos: 0 };
+    let bestY = { d: Number.POSITIVE_INFINITY, pos: 0 };
+    for (const c of ranged) {
+      for (let j = 0; j < 3; j++) {
+        const X = c.x + (j * c.width) / 2;
+        const Y = c.y + (j * c.height) / 2;
+        for (let i = 0; i < 3; i++) {
+          const dx = Math.abs((mx[i] as number) - X);
+          if (allowX[i] && dx <= tolerance && dx < bestX.d) bestX = { d: dx, pos: X - (i * m.width) / 2 };
+          const dy = Math.abs((my[i] as number) - Y);
+          if (allowY[i] && dy <= tolerance && dy < bestY.d) bestY = { d: dy, pos: Y - (i * m.height) / 2 };
+        }
+      }
+    }
+    // Then the records of every alignment that gives the same position: they extend the lines.
+    const vertical: SnapEdge[] = [];
+    const horizontal: SnapEdge[] = [];
     const xNames = ['l', 'v', 'r'];
     const yNames = ['t', 'h', 'b'];
     const xLines: GuideLineKey[] = ['yl', 'yc', 'yr'];
     const yLines: GuideLineKey[] = ['xt', 'xc', 'xb'];
-    for (const c of this.findRangedRects(dragNode, checkRects)) {
-      const cx = [c.x, c.x + c.width / 2, c.x + c.width];
-      const cy = [c.y, c.y + c.height / 2, c.y + c.height];
-      const spanY: [number, number] = [Math.min(m.y, c.y), Math.max(m.y + m.height, c.y + c.height)];
-      const spanX: [number, number] = [Math.min(m.x, c.x), Math.max(m.x + m.width, c.x + c.width)];
-      for (let i = 0; i < 3; i++) {
+    const same = (a: number, b: number) => Math.abs(a - b) < 1e-9;
+    if (bestX.d !== Number.POSITIVE_INFINITY || bestY.d !== Number.POSITIVE_INFINITY) {
+      for (const c of ranged) {
         for (let j = 0; j < 3; j++) {
-          const dx = this.nearValue(mx[i] as number, cx[j] as number);
-          if (dx !== Number.POSITIVE_INFINITY) {
-            const X = cx[j] as number;
-            vertical.push({
-              edge: `${xNames[i]}${xNames[j]}`,
-              start: [X, spanY[0]],
-              end: [X, spanY[1]],
-              pos: X - (i * m.width) / 2,
-              line: xLines[i] as GuideLineKey,
-              distance: dx,
-            });
-          }
-          const dy = this.nearValue(my[i] as number, cy[j] as number);
-          if (dy !== Number.POSITIVE_INFINITY) {
-            const Y = cy[j] as number;
-            horizontal.push({
-              edge: `${yNames[i]}${yNames[j]}`,
-              start: [spanX[0], Y],
-              end: [spanX[1], Y],
-              pos: Y - (i * m.height) / 2,
-              line: yLines[i] as GuideLineKey,
-              distance: dy,
-            });
+          const X = c.x + (j * c.width) / 2;
+          const Y = c.y + (j * c.height) / 2;
+          for (let i = 0; i < 3; i++) {
+            const dx = Math.abs((mx[i] as number) - X);
+            const posX = X - (i * m.width) / 2;
+            if (allowX[i] && dx <= tolerance && same(posX, bestX.pos) && bestX.d !== Number.POSITIVE_INFINITY) {
+              vertical.push({
+                edge: `${xNames[i]}${xNames[j]}`,
+                start: [X, Math.min(m.y, c.y)],
+                end: [X, Math.max(m.y + m.height, c.y + c.height)],
+                pos: posX,
+                line: xLines[i] as GuideLineKey,
+                distance: dx,
+              });
+            }
+            const dy = Math.abs((my[i] as number) - Y);
+            const posY = Y - (i * m.height) / 2;
+            if (allowY[i] && dy <= tolerance && same(posY, bestY.pos) && bestY.d !== Number.POSITIVE_INFINITY) {
+              horizontal.push({
+                edge: `${yNames[i]}${yNames[j]}`,
+                start: [Math.min(m.x, c.x), Y],
+                end: [Math.max(m.x + m.width, c.x + c.width), Y],
+                pos: posY,
+                line: yLines[i] as GuideLineKey,
+                distance: dy,
+              });
+            }
           }
         }
       }
     }
     const range = dragNodeRange ?? unboundedRect;
-    let snappedX = false;
-    let snappedY = false;
     const run = (edges: SnapEdge[], lines: GuideLineKey[]) => {
-      if (edges.length === 0) return false;
-      // The nearest alignment wins; every edge that gives the same position extends its line.
-      const nearest = edges.reduce((best, e) => (e.distance < best.distance ? e : best));
       let found = false;
       for (const line of lines) {
         const hit = this.findEdge({
@@ -198,7 +224,7 @@ export class SnapGuide {
           dragNodeRange: range,
           edges,
           line,
-          condition: (e) => e.line === line && Math.abs(e.pos - nearest.pos) < 1e-9,
+          condition: (e) => e.line === line,
           checkType,
           resizeType,
         });
@@ -206,8 +232,8 @@ export class SnapGuide {
       }
       return found;
     };
-    snappedY = run(this.filterHorizontalEdges(checkType, resizeType, horizontal), yLines);
-    snappedX = run(this.filterVerticalEdges(checkType, resizeType, vertical), xLines);
+    const snappedY = horizontal.length > 0 && run(horizontal, yLines);
+    const snappedX = vertical.length > 0 && run(vertical, xLines);
     const snapped = snappedX || snappedY;
     if (checkType === SnapCheckType.resize) callback?.(snapped, snappedX, snappedY);
     else callback?.(snapped);
@@ -259,12 +285,16 @@ export class SnapGuide {
 
   drawGuideline(key: GuideLineKey, from: [number, number], to: [number, number]): void {
     const line = this._lines[key];
-    line
-      .clear()
-      .moveTo(from[0], from[1])
-      .lineTo(to[0], to[1])
-      .stroke({ width: 1, color: GUIDE_COLOR, pixelLine: true });
-    line.visible = true;
+    line.position.set(from[0], from[1]);
+    // One device pixel wide at every zoom: a pixel line keeps its width under any scale.
+    if (key.startsWith('x')) line.scale.set(to[0] - from[0] || 1, 1);
+    else line.scale.set(1, to[1] - from[1] || 1);
+    line.alpha = 1;
+  }
+
+  /** The line shows the present check's alignment. */
+  isShown(key: GuideLineKey): boolean {
+    return this._lines[key].alpha > 0;
   }
 
   moveTo(rect: Rect): void {
@@ -299,10 +329,7 @@ export class SnapGuide {
   }
 
   uncheck(): void {
-    for (const line of Object.values(this._lines)) {
-      line.clear();
-      line.visible = false;
-    }
+    for (const line of Object.values(this._lines)) line.alpha = 0;
     this._nearToInfo = { direction: [false, false], targetPoint: [0, 0] };
   }
 }

@@ -278,7 +278,7 @@ describe('viewport drag snapping', () => {
     dragTo(selected, viewport, 222, 0);
     expect(selected.x).toBe(230);
     expect(moved.at(-1)).toEqual({ diffX: 230, diffY: 0 });
-    expect(viewport.snapGuide._lines.yr.visible).toBe(true);
+    expect(viewport.snapGuide.isShown('yr')).toBe(true);
   });
 
   it.each([
@@ -297,14 +297,14 @@ describe('viewport drag snapping', () => {
     EditorGlobalState.getInstance().adsorptionObject = AdsorptionMode.none;
     dragTo(selected, viewport, 195, 0);
     expect([selected.x, moved]).toEqual([195, [undefined]]);
-    expect(Object.values(viewport.snapGuide._lines).some((l) => l.visible)).toBe(false);
+    expect(Object.values(viewport.snapGuide._lines).some((l) => l.alpha > 0)).toBe(false);
   });
 
   it('pan mode begun during a drag ends the snapping gesture', () => {
     const { viewport, selected } = view();
     dragTo(selected, viewport, 222, 0);
     viewport.openGlobalLock();
-    expect(Object.values(viewport.snapGuide._lines).some((l) => l.visible)).toBe(false);
+    expect(Object.values(viewport.snapGuide._lines).some((l) => l.alpha > 0)).toBe(false);
     selected.emit('globalpointermove', pointer(234, 10));
     expect(selected.x).toBe(224);
   });

@@ -36,7 +36,7 @@ describe('snap tolerance', () => {
     const rect = { x: 200 + gap, y: 300, width: 50, height: 50 };
     expect(drag(g, rect, [target])).toEqual([snaps]);
     expect(rect.x).toBe(snaps ? 200 : 200 + gap);
-    expect(g._lines.yl.visible).toBe(snaps);
+    expect(g.isShown('yl')).toBe(snaps);
   });
 
   it('ignores rectangles beyond the reference area, even exactly aligned', () => {
@@ -53,7 +53,7 @@ describe('snap tolerance', () => {
     const rect = { x: 500, y: 500, width: 50, height: 50 };
     expect(drag(g, rect, [target])).toEqual([false]);
     expect(rect).toEqual({ x: 500, y: 500, width: 50, height: 50 });
-    expect(Object.values(g._lines).some((l) => l.visible)).toBe(false);
+    expect(Object.values(g._lines).some((l) => l.alpha > 0)).toBe(false);
   });
 
   it('extends one guide line over every rectangle aligned on it', () => {
