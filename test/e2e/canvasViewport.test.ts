@@ -88,7 +88,8 @@ function run<T>(page: Page, body: (v: Hooks, arg: unknown) => T, arg?: unknown):
     ([source, a]) => {
       const v = (window as unknown as { canvasTest: CanvasTest }).canvasTest.viewport as Hooks;
       // biome-ignore lint/security/noGlobalEval: the test hands the page its own small step
-      return (0, eval)(`(${source})`)(v, a);
+      const step = globalThis.eval(`(${source})`) as (hooks: Hooks, arg: unknown) => unknown;
+      return step(v, a);
     },
     [body.toString(), arg] as const,
   ) as Promise<T>;
@@ -363,10 +364,10 @@ describe('canvas viewport in Chromium', () => {
   });
 
   it.each([
-    ['gray', skinIds.gray, 'us'],
-    ['blackU', skinIds.blackU, 'us'],
-    ['gray', skinIds.gray, 'zh'],
-  ])('looks right in the %s skin (%s)', async (name, skin, lang) => {
+    ['gray', 'us', skinIds.gray],
+    ['blackU', 'us', skinIds.blackU],
+    ['gray', 'zh', skinIds.gray],
+  ])('looks right in the %s skin, language %s', async (name, lang, skin) => {
     const page = await openView(skin, lang);
     await run(page, (v) => {
       v.setMode(0);
