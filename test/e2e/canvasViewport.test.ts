@@ -186,9 +186,15 @@ describe('canvas viewport in Chromium', () => {
     await page.close();
   });
 
-  it('resizes by each handle, free and with ratio 2 locked, never past the opposite side', async () => {
-    const page = await openView();
+  describe('the eight handles', () => {
+    let page: Page;
     const start = { x: 400, y: 200, width: 1200, height: 600 };
+    beforeAll(async () => {
+      page = await openView();
+    });
+    afterAll(async () => {
+      await page?.close();
+    });
     const setUp = (ratio: number | null) =>
       run(
         page,
@@ -204,8 +210,11 @@ describe('canvas viewport in Chromium', () => {
         },
         [start, ratio],
       );
+    const handle = (fx: number, fy: number) =>
+      screenPoint(page, start.x + fx * start.width, start.y + fy * start.height);
+
     // 40 x 24 screen pixels at zoom 0.25: 160 x 96 canvas units
-    const free: [string, number, number, typeof start][] = [
+    it.each([
       ['leftTop', 0, 0, { x: 560, y: 296, width: 1040, height: 504 }],
       ['topCenter', 0.5, 0, { x: 400, y: 296, width: 1200, height: 504 }],
       ['rightTop', 1, 0, { x: 400, y: 296, width: 1360, height: 504 }],
@@ -214,32 +223,31 @@ describe('canvas viewport in Chromium', () => {
       ['bottomCenter', 0.5, 1, { x: 400, y: 200, width: 1200, height: 696 }],
       ['leftBottom', 0, 1, { x: 560, y: 200, width: 1040, height: 696 }],
       ['leftCenter', 0, 0.5, { x: 560, y: 200, width: 1040, height: 600 }],
-    ];
-    const handle = (fx: number, fy: number) =>
-      screenPoint(page, start.x + fx * start.width, start.y + fy * start.height);
-    for (const [name, fx, fy, expected] of free) {
+    ] as const)('%s resizes by the free rule', async (name, fx, fy, expected) => {
       await setUp(null);
       await dragBy(page, await handle(fx, fy), 40, 24);
       const got = (await state(page)).layers[0];
       for (const key of ['x', 'y', 'width', 'height'] as const) {
         expect(got?.[key], `${name} ${key}`).toBeCloseTo(expected[key], 3);
       }
-    }
-    // locked 2: rightBottom follows only y; leftCenter keeps the bottom-right corner
-    await setUp(2);
-    await run(page, (v) => v.placeLayer(0, { x: 400, y: 200, width: 1200, height: 600 }));
-    await dragBy(page, await handle(1, 1), 200, 20);
-    expect((await state(page)).layers[0]).toMatchObject({ x: 400, y: 200, width: 1360, height: 680 });
-    await setUp(2);
-    await dragBy(page, await handle(0, 0.5), 40, 0);
-    expect((await state(page)).layers[0]).toMatchObject({ x: 560, y: 280, width: 1040, height: 520 });
-    // free: the left handle dragged past the right side stops at the smallest width
-    await setUp(null);
-    await dragBy(page, await handle(0, 0.5), 400, 0);
-    const crossed = (await state(page)).layers[0];
-    expect(crossed?.width).toBeCloseTo(16, 3);
-    expect(crossed?.x).toBeCloseTo(1584, 3);
-    await page.close();
+    });
+
+    it('with ratio 2 locked: rightBottom follows only y, leftCenter keeps the bottom-right corner', async () => {
+      await setUp(2);
+      await dragBy(page, await handle(1, 1), 200, 20);
+      expect((await state(page)).layers[0]).toMatchObject({ x: 400, y: 200, width: 1360, height: 680 });
+      await setUp(2);
+      await dragBy(page, await handle(0, 0.5), 40, 0);
+      expect((await state(page)).layers[0]).toMatchObject({ x: 560, y: 280, width: 1040, height: 520 });
+    });
+
+    it('a left handle dragged past the right side stops at the smallest width', async () => {
+      await setUp(null);
+      await dragBy(page, await handle(0, 0.5), 400, 0);
+      const crossed = (await state(page)).layers[0];
+      expect(crossed?.width).toBeCloseTo(16, 3);
+      expect(crossed?.x).toBeCloseTo(1584, 3);
+    });
   });
 
   it('in pan mode grabs, moves the content with the pointer and ends the grab released outside', async () => {
