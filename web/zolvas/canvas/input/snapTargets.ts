@@ -1,0 +1,53 @@
+import type { Container } from 'pixi.js';
+import type { Rect } from '../frame/editorHelpers';
+
+/** What snapping reads of a layer view's data. */
+export interface SnapLayerData {
+  id?: string | number;
+  parentLayerId?: string | number;
+  pos?: Rect;
+  isWHLock?: boolean;
+  whLockRatio?: number;
+}
+
+/**
+ * A node of a screen view as snapping sees it: layer views report their unscaled size in
+ * `realWidth` and `realHeight`, OSD boxes and their texts say so.
+ */
+export interface SnapNode extends Container {
+  data?: SnapLayerData;
+  realWidth?: number;
+  realHeight?: number;
+  isOSDMainLayer?: boolean;
+  isOSDTextLayer?: boolean;
+}
+
+export const LINE_CONTAINER_LABEL = 'line-container';
+export const LAYERS_CONTAINER_LABEL = 'layers-container';
+export const TEMPLATE_CONTAINER_LABEL = 'view-screen-template';
+const neverTargets = new Set(['screens-container-border', 'layer-shadow']);
+
+export function isSnapCandidate(node: SnapNode, selected: SnapNode): boolean {
+  const selectedId = selected.data?.id;
+  if (selected.isOSDMainLayer && selectedId !== undefined && node.data?.parentLayerId === selectedId) return false;
+  if (
+    selected.isOSDTextLayer &&
+    selected.data?.parentLayerId !== undefined &&
+    selected.data.parentLayerId === node.data?.id
+  ) {
+    return false;
+  }
+  if (node.label === selected.label) return false;
+  if (!node.visible) return false;
+  return !neverTargets.has(node.label);
+}
+
+/** A node's rectangle with the size it reports, else its bounds' size. */
+export function snapRectOf(node: SnapNode): Rect {
+  return {
+    x: node.x,
+    y: node.y,
+    width: node.realWidth ?? node.width,
+    height: node.realHeight ?? node.height,
+  };
+}
