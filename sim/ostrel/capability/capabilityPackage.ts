@@ -44,6 +44,9 @@ function deviceFeature(m: ModelDescription) {
         Genlock: { Support: m.genlock ? 1 : 0, SupportType: m.genlock ?? '' },
         ...interfaceFeatures(),
         ...(m.screenGroups ? { ScreenGroup: support(true) } : {}),
+        // The screen types a screen can be created with, and whether screens group across devices.
+        Screen: { ScreenType: enumOf([...new Set(m.screens.map((screen) => screen.type))]) },
+        SuperScreen: { CombinationType: { Value: m.screenGroups ? 1 : 0 } },
       },
       DynamicFrameRate: support(true),
       Audio: { Support: m.audioMatrix ? 1 : 0, AudioMatrix: support(m.audioMatrix) },

@@ -15,6 +15,7 @@ import { projectRoutes } from './projects';
 import { resourceRoutes } from './resources';
 import { screenRoutes } from './screen';
 import { screenAttributeRoutes } from './screenAttributes';
+import { screenEditRoutes } from './screenEdit';
 import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
 import { screenResourceRoutes } from './screenResources';
@@ -46,4 +47,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenAttributeRoutes,
   ...interfaceTimingSetRoutes,
   ...screenResourceRoutes,
+  ...screenEditRoutes,
 };

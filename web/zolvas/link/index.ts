@@ -27,6 +27,7 @@ export * from './reportManage/strategyTypes';
 export * from './reportManage/ThrottleReportStrategy';
 export * from './reportMessage';
 export * from './request/index';
+export * from './screenOperationShapes';
 export * from './serviceRoutes';
 export * from './serviceTypes';
 export * from './sessionSource';

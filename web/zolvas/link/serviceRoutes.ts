@@ -26,6 +26,22 @@ import type {
   ScreenTopologyUpdateBody,
 } from './ledShapes';
 import type { CutRequestItem, LayerListDetailEntry, TakeRequestItem, TBarRequestItem } from './request/switchingShapes';
+import type {
+  CreateCrossDeviceScreenBody,
+  CreateDeviceScreenBody,
+  CreateSuperScreenBody,
+  DeleteScreensQuery,
+  DeviceTimeAnswer,
+  EdgeFusionItem,
+  EditCrossDeviceScreenBody,
+  EditSuperScreenBody,
+  InterfaceResourceUseEntry,
+  InterfaceResourceUseQuery,
+  KeyBindingShape,
+  MosaicAssessment,
+  RenameScreenBody,
+  ScreenMosaicItem,
+} from './screenOperationShapes';
 import type { ServiceList } from './serviceTypes';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -486,6 +502,27 @@ export const serviceRoutes = {
   clearMacMosaicGroup: route<{ interfaceIds: string }, null>('DELETE', 'interface/mac-mosaic-group'),
   /** The resources the screens' layers use, per device: `screens` is the JSON text of [{`screenGuid`}]. */
   screenResources: route<{ screens: string }, { list?: ScreenResourceDevice[] }>('GET', 'ostrel/screen/resources'),
+  // Screen creation, deletion, mosaic and key binding. Project-wide requests go to the service,
+  // device-bound ones carry the device's routing headers.
+  screenMosaicAssess: route<ScreenMosaicItem[], MosaicAssessment>('POST', 'ostrel/screen/mosaic-assess'),
+  screenMosaic: route<ScreenMosaicItem[], null>('PUT', 'ostrel/screen/mosaic'),
+  screenEdgeFusion: route<EdgeFusionItem[], null>('PUT', 'ostrel/screen/edge-fusion'),
+  deviceScreenList: route<Record<string, never>, ServiceList<Record<string, unknown>>>('GET', 'screen/list'),
+  createDeviceScreen: route<CreateDeviceScreenBody, null>('POST', 'screen/device-screen'),
+  createCrossDeviceScreen: route<CreateCrossDeviceScreenBody, null>('POST', 'ostrel/screen/cross-device-screen'),
+  renameCrossDeviceScreen: route<RenameScreenBody, null>('PUT', 'ostrel/screen/cross-device-screen/name'),
+  editCrossDeviceScreen: route<EditCrossDeviceScreenBody, null>('PUT', 'ostrel/screen/cross-device-screen'),
+  createSuperScreen: route<CreateSuperScreenBody, null>('POST', 'ostrel/screen/super-screen'),
+  renameSuperScreen: route<RenameScreenBody, null>('PUT', 'ostrel/screen/super-screen/name'),
+  editSuperScreen: route<EditSuperScreenBody, null>('PUT', 'ostrel/screen/super-screen'),
+  deleteNormalScreens: route<DeleteScreensQuery, null>('DELETE', 'ostrel/screen/normal-screen'),
+  deleteSuperScreens: route<DeleteScreensQuery, null>('DELETE', 'ostrel/screen/super-screen'),
+  deviceTime: route<Record<string, never>, DeviceTimeAnswer>('GET', 'screen/device-time'),
+  interfaceResourceUse: route<InterfaceResourceUseQuery, InterfaceResourceUseEntry[]>(
+    'GET',
+    'ostrel/screen/interface-resource-use',
+  ),
+  bindConsoleKey: route<KeyBindingShape, null>('PUT', 'screen/console-key'),
 } as const;
 
 export interface ScreenAoiBody {
