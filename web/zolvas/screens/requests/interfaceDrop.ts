@@ -1,10 +1,12 @@
 import {
   busyStatusMessages,
+  ConnectorWorkMode,
   type DeviceBaseInfo,
   type DeviceBusyStatus,
   DeviceManager,
   DeviceModelId,
   DeviceStoreKey,
+  InterfaceCategory,
   isBlockingStatus,
   ScreenType,
   seriesOfModel,
@@ -317,11 +319,13 @@ export async function onHandleBottomDragEnd(
 
 /** Outputs of one device in main work mode: the most screens it may hold on a limited model. */
 function mainOutputCount(sn: string): number {
-  return interfaceRecords(sn).filter(
-    (i) =>
-      i.auxiliaryInfo?.connectorInfo?.interfaceType === 4 &&
-      Number(i.auxiliaryInfo?.connectorInfo?.workMode ?? 0) === 0,
-  ).length;
+  return interfaceRecords(sn).filter((i) => {
+    const info = i.auxiliaryInfo?.connectorInfo;
+    return (
+      info?.interfaceType === InterfaceCategory.Output &&
+      Number(info?.workMode ?? ConnectorWorkMode.main) === ConnectorWorkMode.main
+    );
+  }).length;
 }
 
 /** After a mosaic change: the template follows the grid the outputs form, then the panel's marks. */
@@ -344,11 +348,15 @@ export async function handleAddInterface(controller: ScreenOperationsHost, data:
   }
   const modelId = Number(baseOf(data.sn)?.modelId);
   if (data.isAdd && SCREEN_LIMIT_MODELS.has(modelId)) {
+    const counted = new Set([ScreenType.normal, ScreenType.null]);
     const count = state.allScreen.filter(
-      (s) => !s.isSuperScreen && s.enable !== 0 && s.snList.includes(data.sn) && s.guid !== data.guid,
+      (s) =>
+        !s.isSuperScreen &&
+        s.enable !== 0 &&
+        counted.has(Number(s.screenIdObj?.type)) &&
+        (s.snList.includes(data.sn) || s.guid === data.guid),
     ).length;
-    const isNewOnDevice = !(current?.snList ?? []).includes(data.sn) || current?.guid !== data.guid;
-    if (count + (isNewOnDevice ? 1 : 0) > mainOutputCount(data.sn)) {
+    if (count > mainOutputCount(data.sn)) {
       if (current) controller.onSettingScreenCanvasOutputs(current.guid, current.mosaic.outputs);
       controller.proxy.messageApi?.warning?.(textOf(controller, 'device-create-screen-num'));
       return;
