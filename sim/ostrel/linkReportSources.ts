@@ -142,7 +142,7 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   TAG_SCREEN_OUTPUT_LOCATION: plain((sn) => ({ guid: screenGuid(sn), outputs: [] })),
   TAG_SCREEN_OUTPUT_FEATHER: {
     ...plain((sn) => ({ guid: screenGuid(sn), outputs: [] })),
-    emittedBy: ['screenEdgeFusion', 'test-control:report', 'test-control:burst'],
+    emittedBy: ['screenEdgeFusion', 'screenMosaic', 'test-control:report', 'test-control:burst'],
   },
   TAG_SCREEN_INTERFACE_ROTATION: plain((sn) => ({ guid: screenGuid(sn), rotation: 0 })),
   TAG_LOW_DELAY_AUTO_SWITCH: plain(() => ({ enable: 0 })),

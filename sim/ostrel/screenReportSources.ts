@@ -97,10 +97,14 @@ export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = 
   ]),
   TAG_SCREEN_SELECT: from((_d, _s, r) => [{ ...item(r), select: 1 }]),
   TAG_SCREEN_PREVIEW: from((_d, _s, r) => [{ ...item(r), enable: 1 }]),
-  TAG_SCREEN_EDGE_FUSION: from((_d, _s, r) => [{ ...item(r), edgeFusion: { enable: 1, mode: 0 } }]),
-  TAG_SCREEN_EDGE_FUSION_FLAG: from((_d, _s, r) => [
-    { ...item(r), edgeFusionFlag: { enable: 1, color: { R: 0, G: 255, B: 0, a: 1 } } },
-  ]),
+  TAG_SCREEN_EDGE_FUSION: from(
+    (_d, _s, r) => [{ ...item(r), edgeFusion: { enable: 1, mode: 0 } }],
+    ['edgeFusionSwitch', 'screenMosaic'],
+  ),
+  TAG_SCREEN_EDGE_FUSION_FLAG: from(
+    (_d, _s, r) => [{ ...item(r), edgeFusionFlag: { enable: 1, color: { R: 0, G: 255, B: 0, a: 1 } } }],
+    ['edgeFusionFlag'],
+  ),
   TAG_SUPER_SCREEN_CREATE: from(
     (_d, state) => {
       const group = state.superScreens[0];

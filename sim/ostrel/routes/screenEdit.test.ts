@@ -279,3 +279,39 @@ describe('cross-device screens, groups and deletes', () => {
     expect(((await res.json()) as { data: unknown[] }).data).toContainEqual({ ...body, sn: A.sn });
   });
 });
+
+describe('edge blending switches', () => {
+  it('switches blending and reports it; an irregular mosaic turns basic blending advanced and clears feathers', async () => {
+    const ids = outputsOf(A.sn)
+      .slice(0, 3)
+      .map((o) => Number(o.interfaceId));
+    await call('createDeviceScreen', createBody('blend-1', ids[0]));
+    const switched = await reportsDuring(['TAG_SCREEN_EDGE_FUSION'], () =>
+      call('edgeFusionSwitch', [{ guid: 'blend-1', enable: 1, mode: 0 }], { seq: 4 }),
+    );
+    expect(switched.answer.code).toBe(0);
+    expect(switched.frames[0]).toMatchObject({
+      header: { seq: 4 },
+      body: [{ guid: 'blend-1', edgeFusion: { enable: 1, mode: 0 } }],
+    });
+    expect((await call('edgeFusionSwitch', [{ guid: 'blend-1', enable: 2, mode: 0 }])).code).toBe(400);
+    // Three outputs in an L: no grid.
+    const body = mosaicBody('blend-1', A.sn, ids);
+    const outs = body[0].mosaicList[0].mosaic.outputs;
+    outs[2].pos = { ...outs[2].pos, x: 0, y: 1080 };
+    const { frames } = await reportsDuring(['TAG_SCREEN_EDGE_FUSION', 'TAG_SCREEN_OUTPUT_FEATHER'], () =>
+      call('screenMosaic', body),
+    );
+    expect(frames.find((f) => f.tag === 'TAG_SCREEN_EDGE_FUSION')?.body).toMatchObject([
+      { edgeFusion: { enable: 1, mode: 1 } },
+    ]);
+    const feathers = frames.find((f) => f.tag === 'TAG_SCREEN_OUTPUT_FEATHER')?.body as {
+      outputs: Array<{ feather: Array<{ enable: number }> }>;
+    };
+    expect(feathers.outputs.flatMap((o) => o.feather.map((f) => f.enable))).toEqual(new Array(12).fill(0));
+    const flag = await reportsDuring(['TAG_SCREEN_EDGE_FUSION_FLAG'], () =>
+      call('edgeFusionFlag', [{ guid: 'blend-1', enable: 1, color: { R: 0, G: 255, B: 0 } }]),
+    );
+    expect(flag.frames[0].body).toMatchObject([{ edgeFusionFlag: { enable: 1, color: { G: 255 } } }]);
+  });
+});

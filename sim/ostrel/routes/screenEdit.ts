@@ -214,6 +214,38 @@ function renameScreen(ctx: RouteContext<never>, guid: unknown, name: unknown): S
   return ok(null);
 }
 
+/** Whether outputs form a full grid: every row and column position filled once. */
+function formsGrid(outputs: ReadonlyArray<Record<string, unknown>>): boolean {
+  const pos = outputs.map((o) => (o.pos ?? {}) as { x?: number; y?: number });
+  const xs = new Set(pos.map((p) => p.x));
+  const ys = new Set(pos.map((p) => p.y));
+  const cells = new Set(pos.map((p) => `${p.x},${p.y}`));
+  return cells.size === outputs.length && xs.size * ys.size === outputs.length;
+}
+
+/**
+ * Basic blending needs a grid: a device given an irregular mosaic turns to advanced blending
+ * and clears the feathers, and says so with both reports.
+ */
+function blendAfterMosaic(ctx: RouteContext<never>, device: SimDevice, record: SimScreenRecord): void {
+  const fusion = (record.edgeFusion ?? {}) as { enable?: number; mode?: number };
+  if (fusion.enable !== 1 || fusion.mode !== 0 || formsGrid(record.mosaic.outputs)) return;
+  record.edgeFusion = { enable: 1, mode: 1 };
+  for (const output of record.mosaic.outputs) {
+    output.feather = [0, 1, 2, 3].map((type) => ({ type, enable: 0, gamma: 220, width: 0 }));
+  }
+  ctx.reports.emit(
+    'TAG_SCREEN_EDGE_FUSION',
+    [{ guid: record.guid, screenId: record.screenId, edgeFusion: { enable: 1, mode: 1 } }] as never,
+    ctx.origin(device.sn),
+  );
+  ctx.reports.emit(
+    'TAG_SCREEN_OUTPUT_FEATHER',
+    { guid: record.guid, screenId: record.screenId, outputs: structuredClone(record.mosaic.outputs) },
+    ctx.origin(device.sn),
+  );
+}
+
 export const screenEditRoutes = {
   screenMosaicAssess: (ctx) => {
     const caller = checkCaller(ctx as never);
@@ -256,6 +288,68 @@ export const screenEditRoutes = {
       ctx.reports.emit(
         'TAG_SCREEN_MOSAIC',
         [{ guid, screenId: record.screenId, mosaic: structuredClone(record.mosaic) }] as never,
+        ctx.origin(device.sn),
+      );
+      blendAfterMosaic(ctx as never, device, record);
+    }
+    return ok(null);
+  },
+
+  edgeFusionSwitch: (ctx) => {
+    const caller = checkCaller(ctx as never);
+    if (caller) return caller;
+    const items = ctx.body;
+    if (
+      !Array.isArray(items) ||
+      items.length === 0 ||
+      items.some(
+        (i) => !isRecord(i) || typeof i.guid !== 'string' || ![0, 1].includes(i.enable) || ![0, 1].includes(i.mode),
+      )
+    ) {
+      return refuse(400, 'a list of {guid, enable 0|1, mode 0|1} is required');
+    }
+    const touched = items.flatMap((item) => holders(ctx.state, item.guid).map((h) => ({ ...h, item })));
+    if (touched.length === 0) return refuse(404, 'no such screen');
+    for (const { device } of touched) {
+      const problem = checkDevice(device, false);
+      if (problem) return problem;
+    }
+    for (const { device, record, item } of touched) {
+      record.edgeFusion = { enable: item.enable, mode: item.mode };
+      ctx.reports.emit(
+        'TAG_SCREEN_EDGE_FUSION',
+        [
+          { guid: record.guid, screenId: record.screenId, edgeFusion: { enable: item.enable, mode: item.mode } },
+        ] as never,
+        ctx.origin(device.sn),
+      );
+    }
+    return ok(null);
+  },
+
+  edgeFusionFlag: (ctx) => {
+    const caller = checkCaller(ctx as never);
+    if (caller) return caller;
+    const items = ctx.body;
+    if (
+      !Array.isArray(items) ||
+      items.some((i) => !isRecord(i) || typeof i.guid !== 'string' || ![0, 1].includes(i.enable))
+    ) {
+      return refuse(400, 'a list of {guid, enable 0|1, color} is required');
+    }
+    const touched = items.flatMap((item) => holders(ctx.state, item.guid).map((h) => ({ ...h, item })));
+    for (const { device } of touched) {
+      const problem = checkDevice(device, false);
+      if (problem) return problem;
+    }
+    for (const { device, record, item } of touched) {
+      const own = (record.edgeFusionFlag ?? {}) as Record<string, unknown>;
+      record.edgeFusionFlag = { ...own, enable: item.enable, ...(item.color ? { color: { ...item.color } } : {}) };
+      ctx.reports.emit(
+        'TAG_SCREEN_EDGE_FUSION_FLAG',
+        [
+          { guid: record.guid, screenId: record.screenId, edgeFusionFlag: { ...(record.edgeFusionFlag as object) } },
+        ] as never,
         ctx.origin(device.sn),
       );
     }

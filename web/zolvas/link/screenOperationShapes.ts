@@ -50,6 +50,20 @@ export interface EdgeFusionItem {
   }>;
 }
 
+/** Edge blending of a screen switched: `enable` 0 or 1, `mode` basic 0 or advanced 1. */
+export interface EdgeFusionSwitchItem {
+  guid: string;
+  enable: number;
+  mode: number;
+}
+
+/** The coloured marks of a screen's blend areas. */
+export interface EdgeFusionFlagItem {
+  guid: string;
+  enable: number;
+  color?: { R: number; G: number; B: number; a?: number };
+}
+
 /**
  * The service's judgement of a mosaic: `accept` false refuses it, `pgmUsedAsLiveBkg` names the
  * refusal that the operator is told about; `messages` are the service's resource messages.

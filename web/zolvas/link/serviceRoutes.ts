@@ -32,7 +32,9 @@ import type {
   CreateSuperScreenBody,
   DeleteScreensQuery,
   DeviceTimeAnswer,
+  EdgeFusionFlagItem,
   EdgeFusionItem,
+  EdgeFusionSwitchItem,
   EditCrossDeviceScreenBody,
   EditSuperScreenBody,
   InterfaceResourceUseEntry,
@@ -523,6 +525,8 @@ export const serviceRoutes = {
     'ostrel/screen/interface-resource-use',
   ),
   bindConsoleKey: route<KeyBindingShape, null>('PUT', 'screen/console-key'),
+  edgeFusionSwitch: route<EdgeFusionSwitchItem[], null>('PUT', 'ostrel/screen/edge-fusion-switch'),
+  edgeFusionFlag: route<EdgeFusionFlagItem[], null>('PUT', 'ostrel/screen/edge-fusion-flag'),
 } as const;
 
 export interface ScreenAoiBody {
