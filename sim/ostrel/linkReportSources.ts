@@ -142,7 +142,10 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   TAG_LAYER_ALPHA_CHANNEL: plain(layerAttr({ alphaChannel: 0 })),
   TAG_LAYER_INFO: plain((sn) => ({ screenGuid: screenGuid(sn), layers: [] })),
   TAG_SCREEN_OUTPUT_LOCATION: plain((sn) => ({ guid: screenGuid(sn), outputs: [] })),
-  TAG_SCREEN_OUTPUT_FEATHER: plain((sn) => ({ guid: screenGuid(sn), feather: [] })),
+  TAG_SCREEN_OUTPUT_FEATHER: {
+    ...plain((sn) => ({ guid: screenGuid(sn), outputs: [] })),
+    emittedBy: ['screenEdgeFusion', 'screenMosaic', 'test-control:report', 'test-control:burst'],
+  },
   TAG_SCREEN_INTERFACE_ROTATION: plain((sn) => ({ guid: screenGuid(sn), rotation: 0 })),
   TAG_LOW_DELAY_AUTO_SWITCH: plain(() => ({ enable: 0 })),
   TAG_SCENE_EFFECT: plain(() => ({ effect: 0 })),

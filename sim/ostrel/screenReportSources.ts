@@ -22,9 +22,12 @@ function recordWithOutputs(state: SimState, device: SimDevice): SimScreenRecord 
   return list.find((r) => r.mosaic.outputs.length > 0) ?? list[0];
 }
 
-function from<N extends TagName>(body: (device: SimDevice, state: SimState, record: SimScreenRecord) => unknown) {
+function from<N extends TagName>(
+  body: (device: SimDevice, state: SimState, record: SimScreenRecord) => unknown,
+  routes: string[] = [],
+) {
   return {
-    emittedBy: [REPORT],
+    emittedBy: [...routes, REPORT],
     sample: (state: SimState) => {
       const device = screenDevice(state);
       return { sn: device.sn, body: body(device, state, recordWithOutputs(state, device)) as never };
@@ -73,12 +76,16 @@ export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = 
       };
     },
   },
-  TAG_SCREEN_MOSAIC: from((_d, _s, r) => [{ ...item(r), mosaic: structuredClone(r.mosaic) }]),
-  TAG_SCREEN_CREATE: from((_d, _s, r) => structuredClone(r)),
-  TAG_SCREEN_DELETE: from((d, _s, r) => [
-    { ...item(r), guid: r.guid, screenId: r.screenId, operationType: 3, snList: [d.sn] },
-  ]),
-  TAG_SCREEN_GENERAL: from((_d, _s, r) => [{ ...item(r), general: { ...r.general } }]),
+  TAG_SCREEN_MOSAIC: from((_d, _s, r) => [{ ...item(r), mosaic: structuredClone(r.mosaic) }], ['screenMosaic']),
+  TAG_SCREEN_CREATE: from(
+    (_d, _s, r) => structuredClone(r),
+    ['createDeviceScreen', 'createCrossDeviceScreen', 'editCrossDeviceScreen'],
+  ),
+  TAG_SCREEN_DELETE: from(
+    (d, _s, r) => [{ ...item(r), guid: r.guid, screenId: r.screenId, operationType: 3, snList: [d.sn] }],
+    ['deleteNormalScreens', 'deleteSuperScreens', 'editCrossDeviceScreen'],
+  ),
+  TAG_SCREEN_GENERAL: from((_d, _s, r) => [{ ...item(r), general: { ...r.general } }], ['renameCrossDeviceScreen']),
   TAG_SCREEN_LAYER_TEMPLATE: from((_d, _s, r) => ({ screenId: r.screenId, templateId: 1, templateType: 1 })),
   TAG_SCREEN_BACKUP_EFFECT: from((_d, _s, r) => [{ screenId: r.screenId }]),
   TAG_SCREEN_COLOR_DEPTH: from((_d, _s, r) => [{ ...item(r), colorDepth: { preset: 10 }, connectors: null }]),
@@ -93,22 +100,32 @@ export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = 
   ]),
   TAG_SCREEN_SELECT: from((_d, _s, r) => [{ ...item(r), select: 1 }]),
   TAG_SCREEN_PREVIEW: from((_d, _s, r) => [{ ...item(r), enable: 1 }]),
-  TAG_SCREEN_EDGE_FUSION: from((_d, _s, r) => [{ ...item(r), edgeFusion: { enable: 1, mode: 0 } }]),
-  TAG_SCREEN_EDGE_FUSION_FLAG: from((_d, _s, r) => [
-    { ...item(r), edgeFusionFlag: { enable: 1, color: { R: 0, G: 255, B: 0, a: 1 } } },
-  ]),
-  TAG_SUPER_SCREEN_CREATE: from((_d, state) => {
-    const group = state.superScreens[0];
-    return {
-      guid: group?.guid ?? 'super-1',
-      name: group?.name ?? 'Group 1',
-      normalScreenList: (group?.normalScreenList ?? []).map((guid) => ({ guid })),
-    };
-  }),
-  TAG_SUPER_SCREEN_ADD_SCREENS: from((_d, state, r) => ({
-    guid: state.superScreens[0]?.guid ?? 'super-1',
-    normalScreenList: [{ guid: r.guid }],
-  })),
+  TAG_SCREEN_EDGE_FUSION: from(
+    (_d, _s, r) => [{ ...item(r), edgeFusion: { enable: 1, mode: 0 } }],
+    ['edgeFusionSwitch', 'screenMosaic'],
+  ),
+  TAG_SCREEN_EDGE_FUSION_FLAG: from(
+    (_d, _s, r) => [{ ...item(r), edgeFusionFlag: { enable: 1, color: { R: 0, G: 255, B: 0, a: 1 } } }],
+    ['edgeFusionFlag'],
+  ),
+  TAG_SUPER_SCREEN_CREATE: from(
+    (_d, state) => {
+      const group = state.superScreens[0];
+      return {
+        guid: group?.guid ?? 'super-1',
+        name: group?.name ?? 'Group 1',
+        normalScreenList: (group?.normalScreenList ?? []).map((guid) => ({ guid })),
+      };
+    },
+    ['createSuperScreen'],
+  ),
+  TAG_SUPER_SCREEN_ADD_SCREENS: from(
+    (_d, state, r) => ({
+      guid: state.superScreens[0]?.guid ?? 'super-1',
+      normalScreenList: [{ guid: r.guid }],
+    }),
+    ['renameSuperScreen', 'editSuperScreen'],
+  ),
   TAG_MVR_BACKGROUND_COLOR: from((d, state) => {
     const mvr = screenRecordsOf(state, d).find((r) => r.screenIdObj.type === SimScreenType.MVR);
     return [{ screenId: mvr?.screenId ?? 1, backgroundColor: { R: 200, G: 100, B: 0, a: 0.5 } }];

@@ -8,6 +8,7 @@ import { registerPictureTestControl } from './pictureTestControl';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { reportSources } from './reportSources';
 import { ok, refuse } from './routeTypes';
+import { registerScreenEditTestControl } from './screenEditTestControl';
 import type { SocketControl } from './socketRoute';
 import type { SimState } from './state/SimState';
 
@@ -174,6 +175,7 @@ export function registerTestControl(
     },
   });
   registerDeviceTestControl(app, p, state, reports);
+  registerScreenEditTestControl(app, p, state);
   registerPictureTestControl(app, p, state);
   registerConsoleTestControl(app, p, reports);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));

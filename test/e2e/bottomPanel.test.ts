@@ -125,9 +125,9 @@ describe('the bottom interface panel over the stand-in', () => {
     expect(moves.some((m) => !m.inside)).toBe(true);
     const ends = await probeOf(page, (p) => p.ends);
     expect(ends).toEqual([{ x: canvas.x + 40, y: canvas.y + 40, id: `${LEFT}_102`, isDragEnd: true }]);
-    // The drop checks come with the splice logic; until then the controller says so, once.
+    // The drag reaches the installed drop logic: no step reports itself missing.
     const warnings = await probeOf(page, (p) => p.warnings);
-    expect(warnings.filter((w) => w.includes('mainController.onHandleBottomDraging'))).toHaveLength(1);
+    expect(warnings.filter((w) => w.includes('mainController.onHandleBottomDraging'))).toHaveLength(0);
   });
 
   it('switches devices with the device selector', async () => {

@@ -44,6 +44,11 @@ function deviceFeature(m: ModelDescription) {
         Genlock: { Support: m.genlock ? 1 : 0, SupportType: m.genlock ?? '' },
         ...interfaceFeatures(),
         ...(m.screenGroups ? { ScreenGroup: support(true) } : {}),
+        // The screen types a screen can be created with, and whether screens group across devices.
+        Screen: { ScreenType: enumOf([...new Set(m.screens.map((screen) => screen.type))]) },
+        // Rotated outputs may not exceed this size on either side.
+        ConnectRotate: { Support: 1, HLimit: 4096, VLimit: 4096 },
+        SuperScreen: { CombinationType: { Value: m.screenGroups ? 1 : 0 } },
       },
       DynamicFrameRate: support(true),
       Audio: { Support: m.audioMatrix ? 1 : 0, AudioMatrix: support(m.audioMatrix) },
@@ -97,6 +102,26 @@ function testPatternNode(t: NonNullable<ModelDescription['testPattern']>) {
   };
 }
 
+/** Edge blending of a normal screen: basic (0) and advanced (1); gamma in device units, shown at 0.01. */
+function projectionFusionNode() {
+  const feather = {
+    Gamma: { Min: 100, Max: 500, Value: 220, Coefficient: 0.01 },
+    Width: { Min: 0, Max: 1000, Value: 0 },
+    Enable: { Value: 0 },
+    Type: { Value: 0 },
+  };
+  return {
+    Support: 1,
+    FusionModes: {
+      FusionMode: [
+        { Value: 0, Feather: feather },
+        { Value: 1, Feather: feather, FusionArea: { LimitNum: 2, AreaAdject: { Support: 1 } } },
+      ],
+    },
+    EdgeColorFlag: { Support: 1 },
+  };
+}
+
 function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescription) {
   return {
     Device: {
@@ -115,6 +140,7 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
               AudioChannel: { Value: 1 },
             },
             Sort: { Support: screen.sort === undefined ? 0 : 1, Value: screen.sort ?? 0 },
+            ...(screen.type === 2 ? { ProjectionFusion: projectionFusionNode() } : {}),
             ...(screen.netportBackupTypes ? { NetportBackupType: enumOf(screen.netportBackupTypes) } : {}),
             ...(screen.type === 2 && m?.imageQuality ? { ImageQuality: imageQualityNode(m.imageQuality) } : {}),
             ...(screen.type === 2 && m?.testPattern ? { TestPattern: testPatternNode(m.testPattern) } : {}),

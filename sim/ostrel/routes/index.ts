@@ -18,6 +18,7 @@ import { resourceRoutes } from './resources';
 import { screenRoutes } from './screen';
 import { screenAttributeSettingRoutes } from './screenAttributeSettings';
 import { screenAttributeRoutes } from './screenAttributes';
+import { screenEditRoutes } from './screenEdit';
 import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
 import { screenResourceRoutes } from './screenResources';
@@ -54,4 +55,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenTestPatternRoutes,
   ...cabinetThermalRoutes,
   ...interfaceColourRoutes,
+  ...screenEditRoutes,
 };

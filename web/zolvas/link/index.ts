@@ -29,6 +29,7 @@ export * from './reportManage/ThrottleReportStrategy';
 export * from './reportMessage';
 export * from './request/index';
 export * from './screenAttrShapes';
+export * from './screenOperationShapes';
 export * from './serviceRoutes';
 export * from './serviceTypes';
 export * from './sessionSource';

@@ -36,6 +36,24 @@ import type {
   ScreenPhysicalSizeBody,
   ScreenThreeDBody,
 } from './screenAttrShapes';
+import type {
+  CreateCrossDeviceScreenBody,
+  CreateDeviceScreenBody,
+  CreateSuperScreenBody,
+  DeleteScreensQuery,
+  DeviceTimeAnswer,
+  EdgeFusionFlagItem,
+  EdgeFusionItem,
+  EdgeFusionSwitchItem,
+  EditCrossDeviceScreenBody,
+  EditSuperScreenBody,
+  InterfaceResourceUseEntry,
+  InterfaceResourceUseQuery,
+  KeyBindingShape,
+  MosaicAssessment,
+  RenameScreenBody,
+  ScreenMosaicItem,
+} from './screenOperationShapes';
 import type { ServiceList } from './serviceTypes';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -530,6 +548,29 @@ export const serviceRoutes = {
   requestTimingCheck: route<{ list: string }, TimingCheckAnswerEntry[]>('GET', 'interface/timing-check'),
   /** Input gain of one connector; the device reports it back on TAG_INPUT_DRIVER. */
   requestSetInputDriver: route<InputDriverEntry, null>('PUT', 'interface/input-driver'),
+  // Screen creation, deletion, mosaic and key binding. Project-wide requests go to the service,
+  // device-bound ones carry the device's routing headers.
+  screenMosaicAssess: route<ScreenMosaicItem[], MosaicAssessment>('POST', 'ostrel/screen/mosaic-assess'),
+  screenMosaic: route<ScreenMosaicItem[], null>('PUT', 'ostrel/screen/mosaic'),
+  screenEdgeFusion: route<EdgeFusionItem[], null>('PUT', 'ostrel/screen/edge-fusion'),
+  deviceScreenList: route<Record<string, never>, ServiceList<Record<string, unknown>>>('GET', 'screen/list'),
+  createDeviceScreen: route<CreateDeviceScreenBody, null>('POST', 'screen/device-screen'),
+  createCrossDeviceScreen: route<CreateCrossDeviceScreenBody, null>('POST', 'ostrel/screen/cross-device-screen'),
+  renameCrossDeviceScreen: route<RenameScreenBody, null>('PUT', 'ostrel/screen/cross-device-screen/name'),
+  editCrossDeviceScreen: route<EditCrossDeviceScreenBody, null>('PUT', 'ostrel/screen/cross-device-screen'),
+  createSuperScreen: route<CreateSuperScreenBody, null>('POST', 'ostrel/screen/super-screen'),
+  renameSuperScreen: route<RenameScreenBody, null>('PUT', 'ostrel/screen/super-screen/name'),
+  editSuperScreen: route<EditSuperScreenBody, null>('PUT', 'ostrel/screen/super-screen'),
+  deleteNormalScreens: route<DeleteScreensQuery, null>('DELETE', 'ostrel/screen/normal-screen'),
+  deleteSuperScreens: route<DeleteScreensQuery, null>('DELETE', 'ostrel/screen/super-screen'),
+  deviceTime: route<Record<string, never>, DeviceTimeAnswer>('GET', 'screen/device-time'),
+  interfaceResourceUse: route<InterfaceResourceUseQuery, InterfaceResourceUseEntry[]>(
+    'GET',
+    'ostrel/screen/interface-resource-use',
+  ),
+  bindConsoleKey: route<KeyBindingShape, null>('PUT', 'screen/console-key'),
+  edgeFusionSwitch: route<EdgeFusionSwitchItem[], null>('PUT', 'ostrel/screen/edge-fusion-switch'),
+  edgeFusionFlag: route<EdgeFusionFlagItem[], null>('PUT', 'ostrel/screen/edge-fusion-flag'),
 } as const;
 
 export interface ScreenAoiBody {

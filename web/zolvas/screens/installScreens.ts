@@ -11,6 +11,7 @@ import { installMainController } from './controller/mainController';
 import { installEditorModel } from './editorModel/installEditorModel';
 import type { ScreenStoreState } from './model/ScreenStore';
 import { fetchAllScreenList, ScreenStore } from './model/screenStoreInstance';
+import { installScreenOperations } from './requests/installScreenOperations';
 
 /** How often at most the command worker's copy of the screens is refreshed while reports stream in. */
 export const SCREEN_MIRROR_THROTTLE_MS = 200;
@@ -76,7 +77,9 @@ export function installScreens(): () => void {
   const stopMirror = mirrorScreensToWorker();
   const stopController = installMainController();
   const stopEditor = installEditorModel();
+  const stopOperations = installScreenOperations();
   installed = () => {
+    stopOperations();
     stopMirror();
     stopController();
     stopEditor();

@@ -1,4 +1,5 @@
 export { applyConnectTimeout, ConnectTimeoutError, type ConnectTimeoutOptions } from './connectTimer';
+export * from './consoleKeySeq';
 export * from './consoleKeyState';
 export * from './deviceRequestHeaders';
 export * from './httpClients';
