@@ -1,4 +1,5 @@
 import type { TagBody, TagName } from '../../web/zolvas/link/tagTable';
+import { audioMatrixReportSources } from './audioMatrixReportSources';
 import { deviceReportSources } from './deviceReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
@@ -30,6 +31,7 @@ export const reportSources: ReportSourceMap = {
   ...deviceReportSources,
   ...screenReportSources,
   ...ledReportSources,
+  ...audioMatrixReportSources,
   TAG_USER_MODE_ACCOUNT_LIST: {
     emittedBy: ['userModeAccountsSave', 'userModeAccountsDelete'],
     sample: (state) => ({

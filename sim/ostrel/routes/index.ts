@@ -1,8 +1,10 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { accountRoutes } from './accounts';
+import { audioMatrixRoutes } from './audioMatrix';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
+import { interfaceKnobRoutes } from './interfaceKnobs';
 import { interfaceEstimateRoutes } from './interfaceEstimates';
 import { interfaceTimingSetRoutes } from './interfaceTimingSets';
 import { layersRoutes } from './layers';
@@ -46,4 +48,6 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenAttributeRoutes,
   ...interfaceTimingSetRoutes,
   ...screenResourceRoutes,
+  ...audioMatrixRoutes,
+  ...interfaceKnobRoutes,
 };

@@ -10,6 +10,7 @@ import type {
   TopologyBlockState,
 } from './ledShapes';
 import type { TagStrategyEntry } from './reportManage/strategyTypes';
+import type { AudioChannelBasicBody, AudioRouteChangeBody } from './serviceRoutes';
 import type { LayerListRecord, SuperScreenTakeReport, TBarStatusEntry } from './request/switchingShapes';
 
 /**
@@ -304,6 +305,14 @@ export const tagTable = {
   ),
   /** One device's resources per screen after its layers changed. */
   TAG_SCREEN_RESOURCES: tag<{ sn: string; list: Array<{ guid: string; resources: unknown[] }> }>(B.screen + 0x19),
+  // Audio matrix: applied routing changes, a whole-matrix change (read it again), channel mute and test tone.
+  TAG_AUDIO_MATRIX_SELECT: tag<{ list: AudioRouteChangeBody[] }>(B.interface + 0x40),
+  TAG_AUDIO_MATRIX_DATA: tag<{ sn: string }>(B.interface + 0x41),
+  TAG_AUDIO_CHANNEL_BASIC: tag<{ list: AudioChannelBasicBody[] }>(B.interface + 0x42),
+  /** Image quality of input interfaces, echoed per knob or slider step. */
+  TAG_INTERFACE_IMAGE_QUALITY: tag<Array<{ interfaceId: number; imageQuality: Record<string, unknown> }>>(
+    B.interface + 0x48,
+  ),
 } as const;
 
 export type TagTable = typeof tagTable;
@@ -331,6 +340,7 @@ export const DEFERRED_ECHO_TAG_NAMES: readonly TagName[] = [
   'TAG_SCREEN_OUTPUT_LOCATION',
   'TAG_SCREEN_OUTPUT_FEATHER',
   'TAG_SCREEN_INTERFACE_ROTATION',
+  'TAG_INTERFACE_IMAGE_QUALITY',
 ];
 
 /** Reports of these tags announce devices the window may not know yet. */

@@ -90,7 +90,7 @@ export function layoutSide(
     }
     const make = (path: HeaderPath, position: number, size: number, boundary: number): MatrixHeaderEntry => {
       const level = (path.length - 1) as 0 | 1 | 2;
-      const entry = path.length >= 2 ? card.interfaces[path[1]] : undefined;
+      const entry = path.length >= 2 ? card.interfaces[path[1] ?? 0] : undefined;
       const channel = path.length === 3 && entry ? entry.channels[path[2]] : undefined;
       const holder = channel ?? entry ?? card;
       return {
