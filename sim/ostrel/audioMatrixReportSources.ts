@@ -3,7 +3,8 @@ import { audioMatrixOf, hasAudioMatrix } from './state/audioMatrixState';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
 
-type AudioTag = 'TAG_AUDIO_MATRIX_SELECT' | 'TAG_AUDIO_MATRIX_DATA' | 'TAG_AUDIO_CHANNEL_BASIC' | 'TAG_INTERFACE_IMAGE_QUALITY';
+type AudioTag =
+  'TAG_AUDIO_MATRIX_SELECT' | 'TAG_AUDIO_MATRIX_DATA' | 'TAG_AUDIO_CHANNEL_BASIC' | 'TAG_INTERFACE_IMAGE_QUALITY';
 
 function matrixDevice(state: SimState): SimDevice {
   const device = [...state.devices.values()].find(hasAudioMatrix) ?? state.devices.values().next().value;

@@ -5,9 +5,18 @@ import { applyRouteChanges, audioMatrixOf, hasAudioMatrix, type RouteChange } fr
 import type { SimState } from './state/SimState';
 
 /** Another client's routing change: applied and reported with that client's source. */
-export function registerAudioMatrixTestControl(app: FastifyInstance, prefix: string, state: SimState, reports: ReportBroadcaster): void {
+export function registerAudioMatrixTestControl(
+  app: FastifyInstance,
+  prefix: string,
+  state: SimState,
+  reports: ReportBroadcaster,
+): void {
   app.post(`${prefix}audio-matrix/route`, async (req) => {
-    const { sn, list, source = 'another-client' } = (req.body ?? {}) as { sn?: string; list?: RouteChange[]; source?: string };
+    const {
+      sn,
+      list,
+      source = 'another-client',
+    } = (req.body ?? {}) as { sn?: string; list?: RouteChange[]; source?: string };
     const device = state.bySn(String(sn));
     if (!device || !hasAudioMatrix(device)) return refuse(404, `no audio matrix on ${String(sn)}`);
     const result = applyRouteChanges(audioMatrixOf(device), Array.isArray(list) ? list : []);

@@ -1,10 +1,18 @@
 import type { AudioChannelBasicBody } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
-import { applyRouteChanges, audioMatrixOf, clearRoutes, hasAudioMatrix, type RouteChange } from '../state/audioMatrixState';
+import {
+  applyRouteChanges,
+  audioMatrixOf,
+  clearRoutes,
+  hasAudioMatrix,
+  type RouteChange,
+} from '../state/audioMatrixState';
 import type { SimDevice } from '../state/SimDevice';
 
-type Ctx = RouteContext<'audioMatrixDetail' | 'setAudioMatrixRoute' | 'clearAudioMatrix' | 'setAudioChannelBasic' | 'audioChannelList'>;
+type Ctx = RouteContext<
+  'audioMatrixDetail' | 'setAudioMatrixRoute' | 'clearAudioMatrix' | 'setAudioChannelBasic' | 'audioChannelList'
+>;
 
 /** The addressed device when it is logged in, online and has an audio matrix; else the refusal. */
 function matrixDevice(ctx: Ctx): SimDevice | ReturnType<typeof refuse> {
@@ -16,7 +24,8 @@ function matrixDevice(ctx: Ctx): SimDevice | ReturnType<typeof refuse> {
   return device;
 }
 
-const isDevice = (value: unknown): value is SimDevice => !!value && typeof (value as SimDevice).sn === 'string' && 'modelId' in (value as object);
+const isDevice = (value: unknown): value is SimDevice =>
+  !!value && typeof (value as SimDevice).sn === 'string' && 'modelId' in (value as object);
 
 function seqOf(ctx: Ctx, body: { seq?: unknown } | undefined): number {
   return Number(body?.seq) || Number(ctx.headers.seq) || 0;
@@ -27,7 +36,9 @@ export const audioMatrixRoutes = {
     const device = matrixDevice(ctx);
     if (!isDevice(device)) return device;
     const slice = audioMatrixOf(device);
-    return ok({ matrixData: { inputs: [...slice.inputs], outputs: [...slice.outputs], matrix: structuredClone(slice.matrix) } });
+    return ok({
+      matrixData: { inputs: [...slice.inputs], outputs: [...slice.outputs], matrix: structuredClone(slice.matrix) },
+    });
   },
   audioChannelList: (ctx) => {
     const device = matrixDevice(ctx);
@@ -41,7 +52,11 @@ export const audioMatrixRoutes = {
     if (!Array.isArray(list) || list.length === 0) return refuse(400, 'list of route changes is required');
     const result = applyRouteChanges(audioMatrixOf(device), list as RouteChange[]);
     if ('bad' in result) return refuse(400, `no such channel pair: ${JSON.stringify(result.bad)}`);
-    ctx.reports.emit('TAG_AUDIO_MATRIX_SELECT', { list: result.applied }, { ...ctx.origin(device.sn), seq: seqOf(ctx, ctx.body) });
+    ctx.reports.emit(
+      'TAG_AUDIO_MATRIX_SELECT',
+      { list: result.applied },
+      { ...ctx.origin(device.sn), seq: seqOf(ctx, ctx.body) },
+    );
     return ok(null);
   },
   clearAudioMatrix: (ctx) => {
@@ -64,7 +79,8 @@ export const audioMatrixRoutes = {
         ?.channelInfo.find((c) => c.channelId === item.channelId && c.channelType === item.channelType);
       if (!channel) return refuse(400, `no channel ${JSON.stringify(item)}`);
       const flag = (value: unknown) => value === undefined || value === 0 || value === 1;
-      if (!flag(item.isMute) || !flag(item.testAudioEnable)) return refuse(400, 'isMute and testAudioEnable are 0 or 1');
+      if (!flag(item.isMute) || !flag(item.testAudioEnable))
+        return refuse(400, 'isMute and testAudioEnable are 0 or 1');
     }
     for (const item of list) {
       const channel = slice.channels
@@ -81,7 +97,11 @@ export const audioMatrixRoutes = {
         testAudioEnable: channel.testAudioEnable,
       });
     }
-    ctx.reports.emit('TAG_AUDIO_CHANNEL_BASIC', { list: changed }, { ...ctx.origin(device.sn), seq: seqOf(ctx, ctx.body) });
+    ctx.reports.emit(
+      'TAG_AUDIO_CHANNEL_BASIC',
+      { list: changed },
+      { ...ctx.origin(device.sn), seq: seqOf(ctx, ctx.body) },
+    );
     return ok(null);
   },
 } satisfies Partial<RouteHandlerMap>;

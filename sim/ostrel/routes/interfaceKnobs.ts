@@ -38,7 +38,10 @@ export const interfaceKnobRoutes = {
     const reported = list.map((item) => {
       const record = interfaces.find((entry) => entry.interfaceId === item.interfaceId) as Record<string, unknown>;
       record.imageQuality = { ...(isRecord(record.imageQuality) ? record.imageQuality : {}), ...item.imageQuality };
-      return { interfaceId: item.interfaceId, imageQuality: structuredClone(record.imageQuality) as Record<string, unknown> };
+      return {
+        interfaceId: item.interfaceId,
+        imageQuality: structuredClone(record.imageQuality) as Record<string, unknown>,
+      };
     });
     ctx.reports.emit('TAG_INTERFACE_IMAGE_QUALITY', reported, { ...ctx.origin(device.sn), seq });
     return ok(null);

@@ -28,7 +28,9 @@ function buildSlice(device: SimDevice): AudioMatrixSlice {
   const outputs: string[] = [];
   const channels: AudioChannelsBody[] = [];
   for (const record of interfaceSliceOf(device).interfaces) {
-    const category = Number((record.auxiliaryInfo as { connectorInfo?: { interfaceType?: number } })?.connectorInfo?.interfaceType);
+    const category = Number(
+      (record.auxiliaryInfo as { connectorInfo?: { interfaceType?: number } })?.connectorInfo?.interfaceType,
+    );
     const side = category === Category.input ? INPUT : category === Category.output ? OUTPUT : 0;
     if (!side) continue;
     const interfaceId = Number(record.interfaceId);
@@ -42,7 +44,8 @@ function buildSlice(device: SimDevice): AudioMatrixSlice {
       state: side === INPUT ? 1 : 0,
     }));
     channels.push({ interfaceId, channelInfo });
-    for (const channel of channelInfo) (side === INPUT ? inputs : outputs).push(`${interfaceId}_${channel.channelIndex}`);
+    for (const channel of channelInfo)
+      (side === INPUT ? inputs : outputs).push(`${interfaceId}_${channel.channelIndex}`);
   }
   const matrix = inputs.map(() => outputs.map(() => 0));
   return { inputs, outputs, matrix, channels };
@@ -74,11 +77,18 @@ function headerOf(slice: AudioMatrixSlice, side: number, interfaceId: number, ch
  * Applies routing changes, one source per output: routing an input takes the output's old source
  * off. Gives the changes applied, or the first that names no channel.
  */
-export function applyRouteChanges(slice: AudioMatrixSlice, list: RouteChange[]): { applied: RouteChange[] } | { bad: RouteChange } {
+export function applyRouteChanges(
+  slice: AudioMatrixSlice,
+  list: RouteChange[],
+): { applied: RouteChange[] } | { bad: RouteChange } {
   const cells: Array<{ row: number; col: number; enable: number; change: RouteChange }> = [];
   for (const change of list) {
-    const row = slice.inputs.indexOf(headerOf(slice, INPUT, change?.input?.interfaceId, change?.input?.channelId) ?? '');
-    const col = slice.outputs.indexOf(headerOf(slice, OUTPUT, change?.output?.interfaceId, change?.output?.channelId) ?? '');
+    const row = slice.inputs.indexOf(
+      headerOf(slice, INPUT, change?.input?.interfaceId, change?.input?.channelId) ?? '',
+    );
+    const col = slice.outputs.indexOf(
+      headerOf(slice, OUTPUT, change?.output?.interfaceId, change?.output?.channelId) ?? '',
+    );
     if (row < 0 || col < 0 || (change.enable !== 0 && change.enable !== 1)) return { bad: change };
     cells.push({ row, col, enable: change.enable, change });
   }

@@ -493,7 +493,10 @@ export const serviceRoutes = {
   /** Takes every route off; the device reports TAG_AUDIO_MATRIX_DATA. */
   clearAudioMatrix: route<null, null>('DELETE', 'interface/audio-matrix'),
   /** Mute and test tone of channels; the device reports TAG_AUDIO_CHANNEL_BASIC. */
-  setAudioChannelBasic: route<{ seq?: number; list: AudioChannelBasicBody[] }, null>('PUT', 'interface/audio-channel-basic'),
+  setAudioChannelBasic: route<{ seq?: number; list: AudioChannelBasicBody[] }, null>(
+    'PUT',
+    'interface/audio-channel-basic',
+  ),
   /** The audio channels of every interface of the device. */
   audioChannelList: route<null, { list: AudioChannelsBody[] }>('GET', 'interface/audio-channels'),
   /** Image quality of input interfaces; `seq` travels in the body as the screen image quality's does. */
@@ -502,10 +505,10 @@ export const serviceRoutes = {
     null
   >('PUT', 'interface/image-quality'),
   /** Keying of an input interface. */
-  setInterfaceCutout: route<{ seq: number; list: Array<{ interfaceId: number; cutoutInfo: Record<string, unknown> }> }, null>(
-    'PUT',
-    'interface/cutout',
-  ),
+  setInterfaceCutout: route<
+    { seq: number; list: Array<{ interfaceId: number; cutoutInfo: Record<string, unknown> }> },
+    null
+  >('PUT', 'interface/cutout'),
   /** Releases a device's lock; sent to the device named by the routing headers. */
   deviceUnlock: route<{ operation: 'unlock' }, null>('PUT', 'system/device-operation'),
 } as const;

@@ -10,8 +10,8 @@ import type {
   TopologyBlockState,
 } from './ledShapes';
 import type { TagStrategyEntry } from './reportManage/strategyTypes';
-import type { AudioChannelBasicBody, AudioRouteChangeBody } from './serviceRoutes';
 import type { LayerListRecord, SuperScreenTakeReport, TBarStatusEntry } from './request/switchingShapes';
+import type { AudioChannelBasicBody, AudioRouteChangeBody } from './serviceRoutes';
 
 /**
  * Every report tag of the service protocol. Numbers the devices do not fix

@@ -25,7 +25,20 @@ export interface MatrixColorVars {
 
 /** The matrix colours of the current kit theme. */
 export function buildMatrixColorVars(): MatrixColorVars {
-  const t = getThemeToken(['a06', 'g06', 'bk', 'r06', 'text04', 'text01', 'wt80', 'wt70', 'wt10', 'a03', 'wt20', 'bg02']);
+  const t = getThemeToken([
+    'a06',
+    'g06',
+    'bk',
+    'r06',
+    'text04',
+    'text01',
+    'wt80',
+    'wt70',
+    'wt10',
+    'a03',
+    'wt20',
+    'bg02',
+  ]);
   const pick = (name: keyof typeof t, fallback: string) => t[name] || fallback;
   return {
     OUTPUT_COLOR: pick('a06', '#2f7cf6'),

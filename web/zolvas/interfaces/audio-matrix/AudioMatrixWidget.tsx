@@ -1,11 +1,11 @@
 import { forwardRef, type ReactElement, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import type { SettableMatrixConfig } from './AudioMatrixConfig';
-import { AUDIO_CARD_TYPES, AudioCardType, type MatrixCard } from './audioMatrixTypes';
-import type { MatrixCheckItem } from './AudioRouteModel';
 import { useMatrixRuntime } from './AudioMatrixProviders';
-import { type MatrixSurfaces, type MatrixSwitchEvent, MatrixWidgetCore } from './MatrixWidgetCore';
+import type { MatrixCheckItem } from './AudioRouteModel';
+import { AUDIO_CARD_TYPES, AudioCardType, type MatrixCard } from './audioMatrixTypes';
 import type { SideKey } from './MatrixViewState';
+import { type MatrixSurfaces, type MatrixSwitchEvent, MatrixWidgetCore } from './MatrixWidgetCore';
 import './audioMatrix.css';
 
 export interface AudioMatrixHandle {
@@ -27,8 +27,16 @@ export interface AudioMatrixWidgetProps {
 }
 
 const TYPE_LABELS: Record<SideKey, Record<AudioCardType, string>> = {
-  inputs: { [AudioCardType.video]: 'common-inputs', [AudioCardType.dante]: 'common-dante', [AudioCardType.audio]: 'common-audio' },
-  outputs: { [AudioCardType.video]: 'common-outputs', [AudioCardType.dante]: 'common-dante', [AudioCardType.audio]: 'common-audio' },
+  inputs: {
+    [AudioCardType.video]: 'common-inputs',
+    [AudioCardType.dante]: 'common-dante',
+    [AudioCardType.audio]: 'common-audio',
+  },
+  outputs: {
+    [AudioCardType.video]: 'common-outputs',
+    [AudioCardType.dante]: 'common-dante',
+    [AudioCardType.audio]: 'common-audio',
+  },
 };
 
 function FilterBox({ core, side }: { core: MatrixWidgetCore; side: SideKey }) {
@@ -201,8 +209,16 @@ export const AudioMatrixWidget = forwardRef<AudioMatrixHandle, AudioMatrixWidget
       <div ref={el.bar1} className="audio-matrix-bar" />
       <div ref={el.bar2} className="audio-matrix-bar" />
       <div ref={el.bar3} className="audio-matrix-bar" />
-      <div ref={el.rowLabel} className="audio-matrix-label audio-matrix-label-row" data-tester-id="audio-matrix-row-label" />
-      <div ref={el.colLabel} className="audio-matrix-label audio-matrix-label-col" data-tester-id="audio-matrix-col-label" />
+      <div
+        ref={el.rowLabel}
+        className="audio-matrix-label audio-matrix-label-row"
+        data-tester-id="audio-matrix-row-label"
+      />
+      <div
+        ref={el.colLabel}
+        className="audio-matrix-label audio-matrix-label-col"
+        data-tester-id="audio-matrix-col-label"
+      />
       {empty && (
         <div className="audio-matrix-empty" data-tester-id="audio-matrix-empty">
           <svg width="64" height="64" viewBox="0 0 64 64" aria-hidden="true">

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AudioSwitchState } from './audioMatrixTypes';
 import {
   AudioRouteModel,
   CONNECTION_FULL,
@@ -8,6 +7,7 @@ import {
   compressRouteTable,
 } from './AudioRouteModel';
 import { AudioRouteRange, alignRouteRanges, formatRoute } from './AudioRouteRange';
+import { AudioSwitchState } from './audioMatrixTypes';
 import { makeCards } from './matrixFixtures';
 
 function modelOf(inputs: number[][], outputs: number[][]) {
@@ -122,7 +122,18 @@ describe('compression', () => {
     ],
   };
   it.each([
-    [1, { 'Out:1': 'In:1', 'Out:2': 'In:2', 'Out:3': 'In:4', 'Out:4': 'NONE:1', Solo: 'In', 'Empty:1': 'NONE:1', 'Empty:2': 'NONE:2' }],
+    [
+      1,
+      {
+        'Out:1': 'In:1',
+        'Out:2': 'In:2',
+        'Out:3': 'In:4',
+        'Out:4': 'NONE:1',
+        Solo: 'In',
+        'Empty:1': 'NONE:1',
+        'Empty:2': 'NONE:2',
+      },
+    ],
     [2, { 'Out:1-2': 'In:1-2', 'Out:3': 'In:4', 'Out:4': 'NONE:1', Solo: 'In', Empty: 'NONE' }],
     [64, { 'Out:1-2': 'In:1-2', 'Out:3': 'In:4', 'Out:4': 'NONE:1', Solo: 'In', Empty: 'NONE' }],
   ])('group size %i', (size, expected) => {
@@ -133,8 +144,26 @@ describe('compression', () => {
 describe('cell states and check lists', () => {
   it.each([
     ['Out:1-8 from In:1-8 in order', [['Out:1-8', 'In:1-8']], 'Out:1-16', 'In:1-8', CONNECTION_FULL],
-    ['both halves from In:1-8', [['Out:1-8', 'In:1-8'], ['Out:9-16', 'In:1-8']], 'Out:1-16', 'In:1-8', CONNECTION_PARTIAL],
-    ['two channels from In 1 and 3', [['Out:1', 'In:1'], ['Out:2', 'In:3']], 'Out:1-2', 'In:1-8', CONNECTION_PARTIAL],
+    [
+      'both halves from In:1-8',
+      [
+        ['Out:1-8', 'In:1-8'],
+        ['Out:9-16', 'In:1-8'],
+      ],
+      'Out:1-16',
+      'In:1-8',
+      CONNECTION_PARTIAL,
+    ],
+    [
+      'two channels from In 1 and 3',
+      [
+        ['Out:1', 'In:1'],
+        ['Out:2', 'In:3'],
+      ],
+      'Out:1-2',
+      'In:1-8',
+      CONNECTION_PARTIAL,
+    ],
     ['nothing routed', [], 'Out:1-16', 'In:1-8', 0],
   ])('%s', (_name, routes, col, row, connection) => {
     const model = modelOf([[8]], [[16]]);

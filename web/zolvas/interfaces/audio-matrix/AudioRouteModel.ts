@@ -1,5 +1,5 @@
-import { AudioSwitchState, type MatrixCard, type MatrixChannel } from './audioMatrixTypes';
 import { AudioRouteRange, alignRouteRanges, NONE_CARD } from './AudioRouteRange';
+import { AudioSwitchState, type MatrixCard, type MatrixChannel } from './audioMatrixTypes';
 
 export interface RouteEntry {
   intface: string;
@@ -95,7 +95,8 @@ export class AudioRouteModel {
     const rowOwners: Array<{ name: string; number: number }> = [];
     for (const card of this.inputs) {
       let number = 0;
-      for (const entry of card.interfaces) for (const _ of entry.channels) rowOwners.push({ name: card.name, number: ++number });
+      for (const entry of card.interfaces)
+        for (const _ of entry.channels) rowOwners.push({ name: card.name, number: ++number });
     }
     const table: RouteTable = {};
     let column = 0;

@@ -13,14 +13,31 @@ const FONT = `${FONT_PX}px sans-serif`;
 export class MatrixPainter {
   constructor(private readonly grid: number) {}
 
-  rect(ctx: Ctx, swapped: boolean, depth: number, position: number, depthLength: number, positionLength: number, color: string): void {
+  rect(
+    ctx: Ctx,
+    swapped: boolean,
+    depth: number,
+    position: number,
+    depthLength: number,
+    positionLength: number,
+    color: string,
+  ): void {
     const g = this.grid;
     ctx.fillStyle = color;
     if (swapped) ctx.fillRect(position * g, depth * g, positionLength * g, depthLength * g);
     else ctx.fillRect(depth * g, position * g, depthLength * g, positionLength * g);
   }
 
-  line(ctx: Ctx, swapped: boolean, d0: number, p0: number, d1: number, p1: number, widthPx: number, color: string): void {
+  line(
+    ctx: Ctx,
+    swapped: boolean,
+    d0: number,
+    p0: number,
+    d1: number,
+    p1: number,
+    widthPx: number,
+    color: string,
+  ): void {
     const g = this.grid;
     ctx.strokeStyle = color;
     ctx.lineWidth = widthPx;
@@ -33,7 +50,15 @@ export class MatrixPainter {
   }
 
   /** Text from the given depth along the depth axis, centred on the position. */
-  text(ctx: Ctx, swapped: boolean, depth: number, position: number, text: string, maxWidthPx: number, color: string): void {
+  text(
+    ctx: Ctx,
+    swapped: boolean,
+    depth: number,
+    position: number,
+    text: string,
+    maxWidthPx: number,
+    color: string,
+  ): void {
     const g = this.grid;
     ctx.fillStyle = color;
     ctx.font = FONT;
@@ -67,13 +92,28 @@ export class MatrixPainter {
   }
 
   /** A card name; returns the depth it took, in steps of 12 px. */
-  cardName(ctx: Ctx, swapped: boolean, depth: number, position: number, name: string, maxWidthPx: number, color: string): number {
+  cardName(
+    ctx: Ctx,
+    swapped: boolean,
+    depth: number,
+    position: number,
+    name: string,
+    maxWidthPx: number,
+    color: string,
+  ): number {
     const shortened = this.shorten(ctx, name, maxWidthPx);
     this.text(ctx, swapped, depth, position, shortened.text, maxWidthPx, color);
     return Math.ceil(shortened.width / 12) * 12;
   }
 
-  picture(ctx: Ctx, swapped: boolean, picture: CanvasImageSource | undefined, depthPx: number, positionPx: number, sidePx: number): void {
+  picture(
+    ctx: Ctx,
+    swapped: boolean,
+    picture: CanvasImageSource | undefined,
+    depthPx: number,
+    positionPx: number,
+    sidePx: number,
+  ): void {
     if (!picture) return;
     const half = sidePx / 2;
     if (swapped) ctx.drawImage(picture, positionPx - half, depthPx, sidePx, sidePx);
@@ -104,5 +144,9 @@ export function speakerPictureKey(state: AudioSwitchState): 'speaker' | 'speaker
 }
 
 export function testTonePictureKey(state: AudioSwitchState): 'testTone' | 'testToneActive' | 'testToneMixed' {
-  return state === AudioSwitchState.on ? 'testToneActive' : state === AudioSwitchState.mix ? 'testToneMixed' : 'testTone';
+  return state === AudioSwitchState.on
+    ? 'testToneActive'
+    : state === AudioSwitchState.mix
+      ? 'testToneMixed'
+      : 'testTone';
 }

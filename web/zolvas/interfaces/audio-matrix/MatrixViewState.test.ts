@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildMatrixColorVars } from './AudioMatrixConfig';
-import { AudioCardType } from './audioMatrixTypes';
 import { AudioRouteModel } from './AudioRouteModel';
+import { AudioCardType } from './audioMatrixTypes';
+import { MatrixViewState } from './MatrixViewState';
+import { checkViewStateVersion, MATRIX_VIEW_VERSION, MatrixViewStore } from './MatrixViewStore';
 import { matrixFixtureStorage } from './matrixFixtureStorage';
 import { makeCards } from './matrixFixtures';
 import { layoutSide } from './matrixLayout';
-import { checkViewStateVersion, MATRIX_VIEW_VERSION, MatrixViewStore } from './MatrixViewStore';
-import { MatrixViewState } from './MatrixViewState';
 
 let storage: Storage;
 beforeEach(() => {

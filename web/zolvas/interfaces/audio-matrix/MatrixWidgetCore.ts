@@ -1,14 +1,20 @@
 import { EventEmitter } from 'eventemitter3';
-import { AudioMatrixConfig, COL_CARD_BAND, HEADER_DEPTH, ROW_CARD_BAND, type SettableMatrixConfig } from './AudioMatrixConfig';
-import { AudioSwitchState, type MatrixCard, type MatrixChannel } from './audioMatrixTypes';
+import {
+  AudioMatrixConfig,
+  COL_CARD_BAND,
+  HEADER_DEPTH,
+  ROW_CARD_BAND,
+  type SettableMatrixConfig,
+} from './AudioMatrixConfig';
 import { AudioRouteModel, CONNECTION_FULL, CONNECTION_MASK, DRAG_BIT, type MatrixCheckItem } from './AudioRouteModel';
 import { formatRoute, NONE_CARD } from './AudioRouteRange';
+import { AudioSwitchState, type MatrixCard, type MatrixChannel } from './audioMatrixTypes';
+import { MatrixViewState, type SideKey } from './MatrixViewState';
+import { checkViewStateVersion, MatrixViewStore } from './MatrixViewStore';
 import { drawCell, drawCursorFrame, drawHeader, drawMatrix, drawPictureHover, type MatrixSpan } from './matrixDrawing';
 import { type DrawWindow, layoutSide, type MatrixHeaderEntry } from './matrixLayout';
 import { loadMatrixPictures, type MatrixPictures } from './matrixPictures';
 import { type SwitchField, toggleAudioSwitch } from './matrixSwitches';
-import { checkViewStateVersion, MatrixViewStore } from './MatrixViewStore';
-import { MatrixViewState, type SideKey } from './MatrixViewState';
 
 export interface MatrixSwitchEvent {
   data: MatrixChannel[];
@@ -190,7 +196,8 @@ export class MatrixWidgetCore {
 
   setConfig(config: Partial<SettableMatrixConfig>): void {
     this.config.assign(config);
-    if (this.surfaces) for (const bar of this.surfaces.bars) bar.style.background = this.config.COLOR_VARS.COLOR_CROSSHAIR;
+    if (this.surfaces)
+      for (const bar of this.surfaces.bars) bar.style.background = this.config.COLOR_VARS.COLOR_CROSSHAIR;
     this.redrawAll();
   }
 
@@ -207,7 +214,15 @@ export class MatrixWidgetCore {
   layoutRows(): number {
     const view = this.view;
     if (!view) return 0;
-    const out = layoutSide('input', view.inputs, view.inputsExtra, this.window(), this.config.GRID, this.model, this.config.COLOR_VARS);
+    const out = layoutSide(
+      'input',
+      view.inputs,
+      view.inputsExtra,
+      this.window(),
+      this.config.GRID,
+      this.model,
+      this.config.COLOR_VARS,
+    );
     this.rows = out.entries;
     this.rowsTotal = out.total;
     this.gExpansionLevel = Math.max(this.gExpansionLevel, out.expansionLevel);
@@ -217,7 +232,15 @@ export class MatrixWidgetCore {
   layoutCols(): number {
     const view = this.view;
     if (!view) return 0;
-    const out = layoutSide('output', view.outputs, view.outputsExtra, this.window(), this.config.GRID, this.model, this.config.COLOR_VARS);
+    const out = layoutSide(
+      'output',
+      view.outputs,
+      view.outputsExtra,
+      this.window(),
+      this.config.GRID,
+      this.model,
+      this.config.COLOR_VARS,
+    );
     this.cols = out.entries;
     this.colsTotal = out.total;
     this.gExpansionLevel = Math.max(this.gExpansionLevel, out.expansionLevel);
@@ -321,7 +344,9 @@ export class MatrixWidgetCore {
   // ---- routes ----
 
   emitCheck(colTexts: string[], rowTexts: string[], state: AudioSwitchState): void {
-    const list = colTexts.flatMap((col, i) => this.model.buildCheckList(col, rowTexts[i] ?? NONE_CARD, state === AudioSwitchState.on));
+    const list = colTexts.flatMap((col, i) =>
+      this.model.buildCheckList(col, rowTexts[i] ?? NONE_CARD, state === AudioSwitchState.on),
+    );
     if (list.length > 0) this.events.emit('check', list);
   }
 
@@ -366,7 +391,8 @@ export class MatrixWidgetCore {
     if (this.dragInfo.state !== -1 || cell.r < 0 || cell.c < 0) return false;
     const col = this.cols[cell.c];
     const row = this.rows[cell.r];
-    const full = !!col && !!row && (this.model.cellRouteState(col.range, row.range) & CONNECTION_MASK) >>> 0 === CONNECTION_FULL;
+    const full =
+      !!col && !!row && (this.model.cellRouteState(col.range, row.range) & CONNECTION_MASK) >>> 0 === CONNECTION_FULL;
     this.dragInfo = { state: 0, start: cell, count: 1, dirX: 1, dirY: 0, clear: full };
     return true;
   }
@@ -424,7 +450,8 @@ export class MatrixWidgetCore {
         for (const { r, c } of cells) {
           const col = this.cols[c];
           const row = this.rows[r];
-          if (col && row) drawCell(ctx, col.position, row.position, col.size, row.size, DRAG_BIT | 2, this.config, this.pictures);
+          if (col && row)
+            drawCell(ctx, col.position, row.position, col.size, row.size, DRAG_BIT | 2, this.config, this.pictures);
         }
         ctx.restore();
       }
@@ -456,7 +483,10 @@ export class MatrixWidgetCore {
       if (d.clear) {
         // The uncheck list names the routes that exist, so it is taken before they are cleared.
         const list = colTexts.flatMap((col, i) => this.model.buildCheckList(col, rowTexts[i], false));
-        this.applyRoutes(colTexts, colTexts.map(() => NONE_CARD));
+        this.applyRoutes(
+          colTexts,
+          colTexts.map(() => NONE_CARD),
+        );
         if (list.length > 0) this.events.emit('check', list);
       } else {
         this.applyRoutes(colTexts, rowTexts);
@@ -486,7 +516,12 @@ export class MatrixWidgetCore {
         let end = at + 1;
         while (begin > 0 && list[begin - 1].size === size) begin--;
         while (end < list.length && list[end].size === size) end++;
-        return { begin, end, start: list[begin].position, length: list[end - 1].position + size - list[begin].position };
+        return {
+          begin,
+          end,
+          start: list[begin].position,
+          length: list[end - 1].position + size - list[begin].position,
+        };
       };
       const cols = extend(this.cols, cell.c);
       const rows = extend(this.rows, cell.r);
@@ -581,7 +616,9 @@ export class MatrixWidgetCore {
   }
 
   private testToneRegion(depth: number): boolean {
-    return !this.speakerRegion(depth) && depth > this.config.TEST_TONE_COL * this.config.GRID - this.config.TEST_TONE_SZ / 2;
+    return (
+      !this.speakerRegion(depth) && depth > this.config.TEST_TONE_COL * this.config.GRID - this.config.TEST_TONE_SZ / 2
+    );
   }
 
   /** A header click at (depth, position) px of the header's own content. */
@@ -600,7 +637,8 @@ export class MatrixWidgetCore {
     };
     if (this.speakerRegion(depth)) emitSwitch('isMute', 'mute');
     else if (isColumns && this.testToneRegion(depth)) emitSwitch('testAudioEnable', 'testTone');
-    else if (depth <= (isColumns ? COL_CARD_BAND : ROW_CARD_BAND) * g || entry.audio.length === 1) view.toggleCard(side, entry.audio[0]);
+    else if (depth <= (isColumns ? COL_CARD_BAND : ROW_CARD_BAND) * g || entry.audio.length === 1)
+      view.toggleCard(side, entry.audio[0]);
     else view.toggleGroup(side, entry.audio[0], entry.audio[1] ?? 0);
     this.redrawAll();
   }
@@ -614,13 +652,17 @@ export class MatrixWidgetCore {
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     const g = this.config.GRID;
     const list = isColumns ? this.cols : this.rows;
-    const entry = depth === undefined ? undefined : list.find((e) => position >= e.position * g && position < (e.position + e.size) * g);
+    const entry =
+      depth === undefined
+        ? undefined
+        : list.find((e) => position >= e.position * g && position < (e.position + e.size) * g);
     if (!entry || depth === undefined) {
       canvas.style.display = 'none';
       return;
     }
     if (this.speakerRegion(depth)) drawPictureHover(ctx, isColumns, entry, this.config.HORN_COL, this.config);
-    else if (isColumns && this.testToneRegion(depth)) drawPictureHover(ctx, true, entry, this.config.TEST_TONE_COL, this.config);
+    else if (isColumns && this.testToneRegion(depth))
+      drawPictureHover(ctx, true, entry, this.config.TEST_TONE_COL, this.config);
     canvas.style.display = 'block';
   }
 
@@ -671,17 +713,27 @@ export class MatrixWidgetCore {
     });
     on(s.scroll, 'scroll', () => this.handleScroll());
     on(window, 'resize', () => this.handleScroll());
-    on(s.scroll, 'touchstart', (e) => {
-      this.gIsTouch = true;
-      const t = e.touches[0];
-      if (!t) return;
-      const p = contentPoint(t.clientX, t.clientY);
-      this.startDrag(this.hitTest(p.x, p.y));
-    }, { passive: true });
-    on(s.scroll, 'touchmove', (e) => {
-      const t = e.touches[0];
-      if (t) move(t.clientX, t.clientY);
-    }, { passive: true });
+    on(
+      s.scroll,
+      'touchstart',
+      (e) => {
+        this.gIsTouch = true;
+        const t = e.touches[0];
+        if (!t) return;
+        const p = contentPoint(t.clientX, t.clientY);
+        this.startDrag(this.hitTest(p.x, p.y));
+      },
+      { passive: true },
+    );
+    on(
+      s.scroll,
+      'touchmove',
+      (e) => {
+        const t = e.touches[0];
+        if (t) move(t.clientX, t.clientY);
+      },
+      { passive: true },
+    );
     on(s.scroll, 'touchend', (e) => {
       const t = e.changedTouches[0];
       const p = t ? contentPoint(t.clientX, t.clientY) : { x: 0, y: 0 };

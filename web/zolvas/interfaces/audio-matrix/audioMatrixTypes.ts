@@ -10,7 +10,11 @@ export enum AudioCardType {
   audio = 2,
 }
 
-export const AUDIO_CARD_TYPES: readonly AudioCardType[] = [AudioCardType.video, AudioCardType.dante, AudioCardType.audio];
+export const AUDIO_CARD_TYPES: readonly AudioCardType[] = [
+  AudioCardType.video,
+  AudioCardType.dante,
+  AudioCardType.audio,
+];
 
 /** Mute, test tone and check states; `mix` when the channels below differ. */
 export enum AudioSwitchState {

@@ -22,7 +22,9 @@ export interface MatrixSourceInterface {
   general?: { name?: string };
   linkInfo?: { isLink?: unknown; linkedName?: string; linkedChannelNames?: Record<string, string> };
   audio?: { channelInfo?: DeviceAudioChannel[] };
-  auxiliaryInfo?: { connectorInfo?: { type?: number; interfaceType?: number; subCardModelId?: number } & Record<string, unknown> };
+  auxiliaryInfo?: {
+    connectorInfo?: { type?: number; interfaceType?: number; subCardModelId?: number } & Record<string, unknown>;
+  };
 }
 
 export interface MatrixSourceSubcard {

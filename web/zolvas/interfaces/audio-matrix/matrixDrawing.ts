@@ -1,15 +1,15 @@
 import { type AudioMatrixConfig, COL_CARD_BAND, HEADER_DEPTH, ROW_CARD_BAND } from './AudioMatrixConfig';
 import {
+  type AudioRouteModel,
   AVAILABILITY_MASK,
   AVAILABLE_ALL,
-  type AudioRouteModel,
   CONNECTION_FULL,
   CONNECTION_MASK,
   CONNECTION_PARTIAL,
   DRAG_BIT,
 } from './AudioRouteModel';
-import { BOUNDARY_CARD, BOUNDARY_INTERFACE, type MatrixHeaderEntry } from './matrixLayout';
 import { MatrixPainter, speakerPictureKey, testTonePictureKey } from './MatrixPainter';
+import { BOUNDARY_CARD, BOUNDARY_INTERFACE, type MatrixHeaderEntry } from './matrixLayout';
 import type { MatrixPictures } from './matrixPictures';
 
 type Ctx = CanvasRenderingContext2D;
@@ -29,13 +29,16 @@ export function drawHeader(
   const band = swapped ? COL_CARD_BAND : ROW_CARD_BAND;
   const sideColor = swapped ? colors.OUTPUT_COLOR : colors.INPUT_COLOR;
   const dd = config.DIVIDE_DIS;
-  const interfaceAnchor = swapped ? COL_CARD_BAND + config.INTERFACE_WIDTH_COL - 2 * dd : ROW_CARD_BAND + config.INTERFACE_WIDTH_ROW + dd;
+  const interfaceAnchor = swapped
+    ? COL_CARD_BAND + config.INTERFACE_WIDTH_COL - 2 * dd
+    : ROW_CARD_BAND + config.INTERFACE_WIDTH_ROW + dd;
   const channelAnchor = swapped ? config.TEST_TONE_COL - dd : config.HORN_COL - dd;
   for (const entry of entries) {
     painter.rect(ctx, swapped, 0, entry.position, band, entry.size, colors.COLOR_HEADER_0);
     painter.rect(ctx, swapped, band, entry.position, HEADER_DEPTH, entry.size, entry.color);
   }
-  const marker = (entry: MatrixHeaderEntry) => painter.rect(ctx, swapped, 0, entry.position, 0.1, entry.size, sideColor);
+  const marker = (entry: MatrixHeaderEntry) =>
+    painter.rect(ctx, swapped, 0, entry.position, 0.1, entry.size, sideColor);
   for (const entry of entries) {
     const mid = entry.position + entry.size / 2;
     if (entry.level === 2) {
@@ -137,7 +140,8 @@ export function drawCell(
   const connection = (state & CONNECTION_MASK) >>> 0;
   const available = state & AVAILABILITY_MASK;
   if (available !== AVAILABLE_ALL) return;
-  const mark = connection === CONNECTION_FULL ? pictures?.check : connection === CONNECTION_PARTIAL ? pictures?.ring : undefined;
+  const mark =
+    connection === CONNECTION_FULL ? pictures?.check : connection === CONNECTION_PARTIAL ? pictures?.ring : undefined;
   if (!mark) return;
   const side = Math.min(width, height) * g * 0.7;
   ctx.drawImage(mark, (x + width / 2) * g - side / 2, (y + height / 2) * g - side / 2, side, side);
@@ -223,5 +227,13 @@ export function drawPictureHover(
   const g = config.GRID;
   const side = (config.TEST_TONE_SZ + 0.4) / g;
   const mid = entry.position + entry.size / 2;
-  new MatrixPainter(g).roundSquare(ctx, swapped, depth - 0.2 / g, mid - side / 2, side, side, config.COLOR_VARS.COLOR_HOVER);
+  new MatrixPainter(g).roundSquare(
+    ctx,
+    swapped,
+    depth - 0.2 / g,
+    mid - side / 2,
+    side,
+    side,
+    config.COLOR_VARS.COLOR_HOVER,
+  );
 }

@@ -8,7 +8,12 @@ import {
 } from './audioMatrixTypes';
 
 /** Cards for tests and benchmarks: `shape[i]` lists the channel counts of card i's interfaces. */
-export function makeCards(side: MatrixSide, prefix: string, shape: number[][], type = AudioCardType.video): MatrixCard[] {
+export function makeCards(
+  side: MatrixSide,
+  prefix: string,
+  shape: number[][],
+  type = AudioCardType.video,
+): MatrixCard[] {
   let interfaceId = side === 'input' ? 1 : 1001;
   return shape.map((interfaces, cardIndex) => {
     const name = shape.length === 1 ? prefix : `${prefix}${cardIndex + 1}`;

@@ -1,7 +1,7 @@
 import type { MatrixColorVars } from './AudioMatrixConfig';
-import { type AudioSwitchState, ChannelLinkState, type MatrixCard } from './audioMatrixTypes';
 import type { AudioRouteModel, HeaderPath } from './AudioRouteModel';
 import type { AudioRouteRange } from './AudioRouteRange';
+import { type AudioSwitchState, ChannelLinkState, type MatrixCard } from './audioMatrixTypes';
 import type { CardViewState } from './MatrixViewState';
 
 export interface ChannelStatus {
@@ -109,7 +109,12 @@ export function layoutSide(
         range: model.range(model.entryRouteText(side, path)),
         isMute: holder.isMute,
         testAudioEnable: holder.testAudioEnable,
-        showGlobalIcon: level === 1 ? Boolean(entry?.isLinkInterface) : level === 2 ? Boolean(entry?.isLinkInterface) && path[2] === 0 : false,
+        showGlobalIcon:
+          level === 1
+            ? Boolean(entry?.isLinkInterface)
+            : level === 2
+              ? Boolean(entry?.isLinkInterface) && path[2] === 0
+              : false,
       };
     };
     if (!state.expanded) {

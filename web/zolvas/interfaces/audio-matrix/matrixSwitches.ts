@@ -1,5 +1,5 @@
-import { AudioSwitchState, type MatrixCard, type MatrixChannel } from './audioMatrixTypes';
 import type { HeaderPath } from './AudioRouteModel';
+import { AudioSwitchState, type MatrixCard, type MatrixChannel } from './audioMatrixTypes';
 import { commonSwitch } from './matrixChannelBuilders';
 
 export type SwitchField = 'isMute' | 'testAudioEnable';
@@ -19,7 +19,11 @@ export function toggleAudioSwitch(
   const interfaces = b === undefined ? card.interfaces : card.interfaces[b] ? [card.interfaces[b]] : [];
   if (interfaces.length === 0) return undefined;
   const channels =
-    c === undefined ? interfaces.flatMap((i) => i.channels) : interfaces[0].channels[c] ? [interfaces[0].channels[c]] : [];
+    c === undefined
+      ? interfaces.flatMap((i) => i.channels)
+      : interfaces[0].channels[c]
+        ? [interfaces[0].channels[c]]
+        : [];
   if (channels.length === 0) return undefined;
   const enable = entry[field] !== AudioSwitchState.off ? AudioSwitchState.off : AudioSwitchState.on;
   for (const channel of channels) channel[field] = enable;
