@@ -87,8 +87,8 @@ export function AudioMatrixPanel({ sn }: { sn: string }) {
           <KitPopConfirm
             title={intl.formatMessage({ id: 'audio-matrix-clear-tips' })}
             onConfirm={onClearAll}
-            okButtonProps={{ size: buttonSize }}
-            cancelButtonProps={{ size: buttonSize }}
+            okButtonProps={{ size: buttonSize, className: 'kit-pop-confirm-ok' }}
+            cancelButtonProps={{ size: buttonSize, className: 'kit-pop-confirm-cancel' }}
             data-tester-id="audio-matrix-clear-confirm"
           >
             {button}

@@ -79,7 +79,6 @@ export class MatrixViewState {
       start += length;
       return state;
     });
-    this.store.set(name, list);
     const watched = watchValue(list, () => this.store.set(name, list));
     if (side === 'inputs') this.inputsExtra = watched;
     else this.outputsExtra = watched;

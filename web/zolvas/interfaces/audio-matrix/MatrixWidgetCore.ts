@@ -440,7 +440,6 @@ export class MatrixWidgetCore {
     d.count = cells.length;
     if (s) {
       const ctx = s.drag.getContext('2d');
-      const g = this.config.GRID;
       const left = Number.parseFloat(s.drag.style.left) || 0;
       const top = Number.parseFloat(s.drag.style.top) || 0;
       if (ctx) {
@@ -455,7 +454,6 @@ export class MatrixWidgetCore {
         }
         ctx.restore();
       }
-      void g;
       s.drag.style.display = 'block';
       s.matrix.classList.add('audio-matrix-dragging');
     }

@@ -70,9 +70,18 @@ export function drawHeader(
     }
     if (entry.boundary & BOUNDARY_CARD) {
       marker(entry);
-      const picturePx = swapped ? 0.4 * g + 2 * g : ROW_CARD_BAND * g - PICTURE_PX;
+      let picturePx = ROW_CARD_BAND * g - PICTURE_PX;
       if (swapped) {
-        painter.cardName(ctx, true, 0.4, entry.position + 0.2 + 0.3, entry.intface, 2 * g, colors.COLOR_TEXT2);
+        const taken = painter.cardName(
+          ctx,
+          true,
+          0.4,
+          entry.position + 0.2 + 0.3,
+          entry.intface,
+          2 * g,
+          colors.COLOR_TEXT2,
+        );
+        picturePx = 0.4 * g + taken + 2;
       } else {
         // The name ends where the picture begins, so it never covers it.
         const maxPx = ROW_CARD_BAND * g - PICTURE_PX - 4;
