@@ -88,6 +88,9 @@ export function layoutSide(
       r += length;
       return;
     }
+    // Inside a card that reaches the window, entries wholly outside it are left out too.
+    const inWindow = (position: number, size: number) =>
+      (position + size) * grid >= window.start[axis] && position * grid <= window.end[axis];
     const make = (path: HeaderPath, position: number, size: number, boundary: number): MatrixHeaderEntry => {
       const level = (path.length - 1) as 0 | 1 | 2;
       const entry = path.length >= 2 ? card.interfaces[path[1] ?? 0] : undefined;
@@ -130,13 +133,13 @@ export function layoutSide(
               (c === 0 ? BOUNDARY_INTERFACE : 0) |
               (first && c === 0 ? BOUNDARY_CARD : 0) |
               (before + c + 1 === 1 ? BOUNDARY_CARD_START : 0);
-            entries.push(make([a, b, c], position, 1, boundary));
+            if (inWindow(position, 1)) entries.push(make([a, b, c], position, 1, boundary));
             position += 1;
           });
           expansionLevel = 2;
         } else {
           const boundary = BOUNDARY_INTERFACE | (first ? BOUNDARY_CARD : 0) | (before === 0 ? BOUNDARY_CARD_START : 0);
-          entries.push(make([a, b], position, 2, boundary));
+          if (inWindow(position, 2)) entries.push(make([a, b], position, 2, boundary));
           position += 2;
           expansionLevel = Math.max(expansionLevel, 1);
         }
