@@ -2,8 +2,12 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { tagTable } from '../../web/zolvas/link/tagTable';
 import { buildAudioMatrixProbe } from './audioMatrixProbe/buildProbe';
+import type { AudioMatrixProbe } from './audioMatrixProbe/main';
 import { launchChromium, startStandIn, testControl } from './harness';
+
+type ProbeWindow = { audioMatrixProbe: AudioMatrixProbe };
 
 // The audio matrix page of a simulated device: routing by drag, another client's change, mute,
 // test tone, clear, and the page alert, looked at in both skins.
@@ -57,7 +61,7 @@ async function open(
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
   const http = `http://127.0.0.1:${service.httpPort}`;
   const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  const query = `http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&skin=${options.skin ?? 9}&lang=${options.lang ?? 'us'}`;
+  const query = `http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&skin=${options.skin ?? 9}&lang=${options.lang ?? 'us'}&sn=${sn}`;
   await page.goto(`${pages.url}?${query}#/audio-matrix?sn=${sn}`);
   return { page, lines };
 }
@@ -198,5 +202,44 @@ describe('audio matrix page against the stand-in', () => {
     await page.locator(tester('device-page')).waitFor({ timeout: 30_000 });
     expect(await page.locator(tester('audio-matrix-widget')).count()).toBe(0);
     await page.close();
+  });
+
+  it('knob steps 7, 8, 9 with late echoes leave the slider at 9; a refused step shows the device value', async () => {
+    const { page, lines } = await open(HALL_A);
+    await page.goto(page.url().replace('#/audio-matrix', '#/knobs'));
+    try {
+      await page.locator(tester('interface-iq-saturation')).waitFor({ timeout: 30_000 });
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).audioMatrixProbe.entered))
+        .toBe(true);
+      const key = String(tagTable.TAG_INTERFACE_IMAGE_QUALITY.tag);
+      await page.evaluate((k) => (window as unknown as ProbeWindow).audioMatrixProbe.setSeq(k, 6), key);
+      for (const value of [7, 8, 9]) {
+        await page.evaluate((v) => (window as unknown as ProbeWindow).audioMatrixProbe.knob('saturation', v), value);
+      }
+      // The device's late answers to the steps 7 and 8 arrive after the step 9.
+      for (const seq of [7, 8]) {
+        await testControl(service.httpPort, 'report', {
+          tag: 'TAG_INTERFACE_IMAGE_QUALITY',
+          body: [{ interfaceId: 1, imageQuality: { saturation: seq, hue: 0, gamma: 220 } }],
+          header: { sn: HALL_A, seq, source: 'late' },
+        });
+      }
+      const input = page
+        .locator(`${tester('interface-iq-saturation-input')} input, input${tester('interface-iq-saturation-input')}`)
+        .first();
+      await page.waitForTimeout(1000);
+      expect(await input.inputValue()).toBe('9');
+      await page.screenshot({ path: '/tmp/knob-panel-gray-us.png' });
+      // Out of the device's range: refused, and the slider shows the device's 9 again.
+      await page.evaluate(() => (window as unknown as ProbeWindow).audioMatrixProbe.knob('saturation', 250));
+      await page.locator(tester('interface-iq-error')).waitFor();
+      await expect.poll(() => input.inputValue()).toBe('9');
+      await page.screenshot({ path: '/tmp/knob-panel-refused.png' });
+    } catch (error) {
+      throw new Error(`${String(error)}\n${lines.slice(-30).join('\n')}`);
+    } finally {
+      await page.close();
+    }
   });
 });

@@ -4,7 +4,7 @@ import '../../../web/zolvas/base/configScript';
 import '../../../web/zolvas/base/runtimeTypes';
 import { theme as antdTheme, ConfigProvider } from 'antd';
 import { Provider } from 'jotai';
-import { lazy, StrictMode, Suspense, useState } from 'react';
+import { lazy, StrictMode, Suspense, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { HashRouter, Route, Routes } from 'react-router';
@@ -14,6 +14,7 @@ import {
   initAppDatabaseSeam,
   LanguageContext,
   messageTableFor,
+  seqCache,
   setFormatMessageLanguage,
   ThemeContext,
 } from '../../../web/zolvas/base';
@@ -23,7 +24,13 @@ import {
   installDeviceLayer,
   startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
-import { AlertStore, audioMatrixPageRoutes, installAlertStore } from '../../../web/zolvas/interfaces/index';
+import {
+  AlertStore,
+  audioMatrixPageRoutes,
+  ImageQualityPanel,
+  type ImageQualityPanelHandle,
+  installAlertStore,
+} from '../../../web/zolvas/interfaces/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
 import { ReportHub, setKnownDeviceSource, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
@@ -44,12 +51,18 @@ const owner = startServiceSocket(ws);
 
 export interface AudioMatrixProbe {
   entered: boolean;
+  knob(unique: string, value: number): void;
+  setSeq(key: string, value: number): void;
   raiseAlert(message: string): string;
   alertIds(): string[];
 }
 
+let knobPanel: ImageQualityPanelHandle | null = null;
+
 const probe: AudioMatrixProbe = {
   entered: false,
+  knob: (unique, value) => knobPanel?.knobUpdate({ realValue: { unique, value } }),
+  setSeq: (key, value) => seqCache.setItem(key, value),
   raiseAlert: (message) =>
     AlertStore.getState().addAlert({
       msgKey: 'audio-matrix-page-tip',
@@ -64,6 +77,26 @@ const probe: AudioMatrixProbe = {
 const Page = audioMatrixPageRoutes[0];
 
 const PageView = lazy(Page.load);
+
+function KnobFixture() {
+  const sn = params.get('sn') ?? '';
+  const panel = useRef<ImageQualityPanelHandle | null>(null);
+  return (
+    <div style={{ width: 360, padding: 16 }} data-tester-id="knob-fixture">
+      <ImageQualityPanel
+        ref={(handle) => {
+          panel.current = handle;
+          knobPanel = handle;
+          if (handle) handle.setBindObj({ saturation: { type: 1, index: 2 } });
+        }}
+        sn={sn}
+        interfaceId={1}
+        imageQuality={{ saturation: 100, hue: 0, gamma: 220, gammaScale: 100 }}
+        gammaCapability={{ support: 1 }}
+      />
+    </div>
+  );
+}
 
 function App() {
   const [theme, setTheme] = useState(skin);
@@ -95,6 +128,7 @@ function App() {
                     }
                   />
                   <Route path="/device-list" element={<div data-tester-id="device-page">device page</div>} />
+                  <Route path="/knobs" element={<KnobFixture />} />
                 </Routes>
               </HashRouter>
             </IntlProvider>
