@@ -152,7 +152,12 @@ export const ImageQualityPanel = forwardRef<ImageQualityPanelHandle, ImageQualit
         </AttrSlider>
       )}
       {error && (
-        <div className="interface-image-quality-error" role="alert" data-tester-id="interface-iq-error">
+        <div
+          className="interface-image-quality-error"
+          role="alert"
+          style={{ color: 'var(--r06, #e5484d)', fontSize: 12, marginTop: 4 }}
+          data-tester-id="interface-iq-error"
+        >
           {error}
         </div>
       )}
