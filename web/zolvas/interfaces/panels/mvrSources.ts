@@ -35,8 +35,9 @@ interface StoreReader {
 }
 
 /** Models whose MVR screens offer their own source list instead of the normal screen's. */
-const MVR_LIST_MODELS = new Set<number>([DeviceModelId.WyndalAra, DeviceModelId.SulvarAra]);
-const MVR_SOURCE_MODELS = MVR_LIST_MODELS;
+const MVR_LIST_MODELS = new Set<number>([DeviceModelId.TabrenAraMax, DeviceModelId.TabrenAraVask]);
+/** Models that feed MVR screens through one connector named by `MVRSource`. */
+const MVR_SOURCE_MODELS = new Set<number>([DeviceModelId.WyndalAra, DeviceModelId.SulvarAra]);
 
 const asList = (value: unknown): unknown[] =>
   Array.isArray(value) ? value : value === undefined || value === null ? [] : [value];
