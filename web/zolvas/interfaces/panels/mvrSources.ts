@@ -35,7 +35,7 @@ interface StoreReader {
 }
 
 /** Models whose MVR screens offer their own source list instead of the normal screen's. */
-const MVR_LIST_MODELS = new Set<number>([DeviceModelId.TabrenAraMax, DeviceModelId.TabrenAraVask]);
+const MVR_LIST_MODELS = new Set<number>([DeviceModelId.TabrenAraMax]);
 /** Models that feed MVR screens through one connector named by `MVRSource`. */
 const MVR_SOURCE_MODELS = new Set<number>([DeviceModelId.WyndalAra, DeviceModelId.SulvarAra]);
 
