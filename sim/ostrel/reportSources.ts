@@ -1,4 +1,5 @@
 import type { TagBody, TagName } from '../../web/zolvas/link/tagTable';
+import { audioMatrixReportSources } from './audioMatrixReportSources';
 import { deviceReportSources } from './deviceReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
@@ -86,6 +87,7 @@ export const reportSources: ReportSourceMap = {
       crop: { xRatio: 0, yRatio: 0, widthRatio: 50000, heightRatio: 50000 },
     },
   ]),
+  ...audioMatrixReportSources,
   TAG_USER_MODE_ACCOUNT_LIST: {
     emittedBy: ['userModeAccountsSave', 'userModeAccountsDelete'],
     sample: (state) => ({

@@ -2,6 +2,7 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
+import { registerAudioMatrixTestControl } from './audioMatrixTestControl';
 import { registerConsoleTestControl } from './consoleTestControl';
 import { registerDeviceTestControl } from './deviceTestControl';
 import { registerPictureTestControl } from './pictureTestControl';
@@ -177,6 +178,7 @@ export function registerTestControl(
   registerDeviceTestControl(app, p, state, reports);
   registerScreenEditTestControl(app, p, state);
   registerPictureTestControl(app, p, state);
+  registerAudioMatrixTestControl(app, p, state, reports);
   registerConsoleTestControl(app, p, reports);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
   app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));

@@ -1,11 +1,13 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { accountRoutes } from './accounts';
+import { audioMatrixRoutes } from './audioMatrix';
 import { cabinetThermalRoutes } from './cabinetThermal';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
 import { interfaceColourRoutes } from './interfaceColour';
 import { interfaceEstimateRoutes } from './interfaceEstimates';
+import { interfaceKnobRoutes } from './interfaceKnobs';
 import { interfaceTimingSetRoutes } from './interfaceTimingSets';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
@@ -56,4 +58,6 @@ export const routeHandlers: RouteHandlerMap = {
   ...cabinetThermalRoutes,
   ...interfaceColourRoutes,
   ...screenEditRoutes,
+  ...audioMatrixRoutes,
+  ...interfaceKnobRoutes,
 };

@@ -1,6 +1,23 @@
 // Interface attributes: timing records and their units, capability readers for resolutions,
 // ranges and audio, the bandwidth estimate checks and the interface groups.
 
+export * from './alerts/AlertMessageBox';
+export * from './alerts/AlertStore';
+export * from './alerts/alertSources';
+export * from './alerts/mvrDisplayWarnings';
+export * from './audio-matrix/AudioMatrixConfig';
+export * from './audio-matrix/AudioMatrixProviders';
+export * from './audio-matrix/AudioMatrixService';
+export * from './audio-matrix/AudioMatrixStore';
+export * from './audio-matrix/AudioMatrixWidget';
+export * from './audio-matrix/AudioRouteModel';
+export * from './audio-matrix/AudioRouteRange';
+export * from './audio-matrix/audioMatrixMessages';
+export * from './audio-matrix/audioMatrixRoutes';
+export * from './audio-matrix/audioMatrixTypes';
+export * from './audio-matrix/matrixChannelBuilders';
+export * from './audio-matrix/useAudioMatrixDevice';
+export * from './audio-matrix/useAudioMatrixReports';
 export * from './checks/advancedFieldChange';
 export * from './checks/bandwidthRecords';
 export * from './checks/checkLists';
@@ -19,10 +36,17 @@ export * from './panels/InterfaceTimingPanelModel';
 export * from './panels/inputDriver';
 export * from './panels/inputMosaic';
 export * from './panels/interfaceRelations';
+export * from './panels/mvrSources';
 export * from './panels/outputTimingFormActions';
 export * from './panels/ResolutionFieldController';
+export * from './panels/selfCheckTree';
+export * from './panels/sourceBackup';
 export * from './panels/timingFormRules';
+export * from './panels/unlockDeviceAndBackup';
 export * from './panels/WatchableStore';
+export * from './streams/CutoutBrightnessModel';
+export * from './streams/ImageQualityPanel';
+export * from './streams/imageQualityKnobs';
 export * from './timing/advancedTimingForm';
 export * from './timing/audioSwitch';
 export * from './timing/capabilityLists';

@@ -571,7 +571,65 @@ export const serviceRoutes = {
   bindConsoleKey: route<KeyBindingShape, null>('PUT', 'screen/console-key'),
   edgeFusionSwitch: route<EdgeFusionSwitchItem[], null>('PUT', 'ostrel/screen/edge-fusion-switch'),
   edgeFusionFlag: route<EdgeFusionFlagItem[], null>('PUT', 'ostrel/screen/edge-fusion-flag'),
+  // Audio matrix of one device (the routing headers name it): header texts "<interfaceId>_<channelIndex>".
+  audioMatrixDetail: route<null, { matrixData: AudioMatrixBody }>('GET', 'interface/audio-matrix'),
+  /** Routing changes; the device reports the applied ones on TAG_AUDIO_MATRIX_SELECT. */
+  setAudioMatrixRoute: route<{ seq?: number; list: AudioRouteChangeBody[] }, null>('PUT', 'interface/audio-matrix'),
+  /** Takes every route off; the device reports TAG_AUDIO_MATRIX_DATA. */
+  clearAudioMatrix: route<null, null>('DELETE', 'interface/audio-matrix'),
+  /** Mute and test tone of channels; the device reports TAG_AUDIO_CHANNEL_BASIC. */
+  setAudioChannelBasic: route<{ seq?: number; list: AudioChannelBasicBody[] }, null>(
+    'PUT',
+    'interface/audio-channel-basic',
+  ),
+  /** The audio channels of every interface of the device. */
+  audioChannelList: route<null, { list: AudioChannelsBody[] }>('GET', 'interface/audio-channels'),
+  /** Image quality of input interfaces; `seq` travels in the body as the screen image quality's does. */
+  setInterfaceImageQuality: route<
+    { seq: number; list: Array<{ interfaceId: number; imageQuality: Record<string, unknown> }> },
+    null
+  >('PUT', 'interface/image-quality'),
+  /** Keying of an input interface. */
+  setInterfaceCutout: route<
+    { seq: number; list: Array<{ interfaceId: number; cutoutInfo: Record<string, unknown> }> },
+    null
+  >('PUT', 'interface/cutout'),
+  /** Releases a device's lock; sent to the device named by the routing headers. */
+  deviceUnlock: route<{ operation: 'unlock' }, null>('PUT', 'system/device-operation'),
 } as const;
+
+export interface AudioMatrixBody {
+  inputs: string[];
+  outputs: string[];
+  matrix: number[][];
+}
+
+export interface AudioRouteChangeBody {
+  input: { interfaceId: number; channelId: number };
+  output: { interfaceId: number; channelId: number };
+  enable: number;
+}
+
+export interface AudioChannelBasicBody {
+  interfaceId: number;
+  channelId: number;
+  channelType: number;
+  isMute?: number;
+  testAudioEnable?: number;
+}
+
+export interface AudioChannelsBody {
+  interfaceId: number;
+  channelInfo: Array<{
+    channelId: number;
+    channelIndex: number;
+    channelType: number;
+    name?: string;
+    isMute?: number;
+    testAudioEnable?: number;
+    state?: number;
+  }>;
+}
 
 export interface ScreenAoiBody {
   aoiData: {

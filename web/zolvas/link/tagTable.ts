@@ -12,6 +12,7 @@ import type {
 } from './ledShapes';
 import type { TagStrategyEntry } from './reportManage/strategyTypes';
 import type { LayerListRecord, SuperScreenTakeReport, TBarStatusEntry } from './request/switchingShapes';
+import type { AudioChannelBasicBody, AudioRouteChangeBody } from './serviceRoutes';
 
 /**
  * Every report tag of the service protocol. Numbers the devices do not fix
@@ -329,6 +330,14 @@ export const tagTable = {
   ),
   /** Thermal compensation of cabinets after an edit: only the members sent. */
   TAG_LED_CABINET_THERMAL: tag<{ cabinetIDs: string[]; switchValue?: number; value?: number }>(B.led + 0x17),
+  // Audio matrix: applied routing changes, a whole-matrix change (read it again), channel mute and test tone.
+  TAG_AUDIO_MATRIX_SELECT: tag<{ list: AudioRouteChangeBody[] }>(B.interface + 0x40),
+  TAG_AUDIO_MATRIX_DATA: tag<{ sn: string }>(B.interface + 0x41),
+  TAG_AUDIO_CHANNEL_BASIC: tag<{ list: AudioChannelBasicBody[] }>(B.interface + 0x42),
+  /** Image quality of input interfaces, echoed per knob or slider step. */
+  TAG_INTERFACE_IMAGE_QUALITY: tag<Array<{ interfaceId: number; imageQuality: Record<string, unknown> }>>(
+    B.interface + 0x48,
+  ),
 } as const;
 
 export type TagTable = typeof tagTable;
@@ -356,6 +365,7 @@ export const DEFERRED_ECHO_TAG_NAMES: readonly TagName[] = [
   'TAG_SCREEN_OUTPUT_LOCATION',
   'TAG_SCREEN_OUTPUT_FEATHER',
   'TAG_SCREEN_INTERFACE_ROTATION',
+  'TAG_INTERFACE_IMAGE_QUALITY',
 ];
 
 /** Reports of these tags announce devices the window may not know yet. */

@@ -1,5 +1,5 @@
 import { devicePageRoutes, NavigationProjectImport, projectPageRoutes, requestProjectImport } from '../../devices';
-import { installUiFeatureSeams } from '../../interfaces';
+import { audioMatrixPageRoutes, installAlertStore, installUiFeatureSeams } from '../../interfaces';
 import { getCurrentScreen } from '../../screens';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { setNavigationSlots } from '../navigation/navigationSeams';
@@ -7,8 +7,9 @@ import { registerPageRoutes } from './pageRoutes';
 
 /** The frame composes the pages: their routes, and what they put into the navigation bar and main menu. */
 export function installPages(): void {
-  registerPageRoutes([...devicePageRoutes, ...projectPageRoutes]);
+  registerPageRoutes([...devicePageRoutes, ...projectPageRoutes, ...audioMatrixPageRoutes]);
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
   setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen });
   installUiFeatureSeams();
+  installAlertStore();
 }

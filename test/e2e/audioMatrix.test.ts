@@ -1,0 +1,245 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { tagTable } from '../../web/zolvas/link/tagTable';
+import { buildAudioMatrixProbe } from './audioMatrixProbe/buildProbe';
+import type { AudioMatrixProbe } from './audioMatrixProbe/main';
+import { launchChromium, startStandIn, testControl } from './harness';
+
+type ProbeWindow = { audioMatrixProbe: AudioMatrixProbe };
+
+// The audio matrix page of a simulated device: routing by drag, another client's change, mute,
+// test tone, clear, and the page alert, looked at in both skins.
+const HALL_A = 'ZV2601FA0006';
+const NO_MATRIX = 'ZV2601TB0002';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  const [started, dir, launched] = await Promise.all([startStandIn(), buildAudioMatrixProbe(), launchChromium()]);
+  service = started;
+  browser = launched;
+  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+const tester = (id: string) => `[data-tester-id="${id}"]`;
+
+interface Slice {
+  inputs: string[];
+  outputs: string[];
+  matrix: number[][];
+  channels: Array<{
+    interfaceId: number;
+    channelInfo: Array<{ channelId: number; channelType: number; isMute: number; testAudioEnable: number }>;
+  }>;
+}
+
+async function slice(sn = HALL_A): Promise<Slice> {
+  const res = await fetch(`http://127.0.0.1:${service.httpPort}/__test/audio-matrix?sn=${sn}`);
+  return ((await res.json()) as { data: Slice }).data;
+}
+
+const routed = (s: Slice) =>
+  s.matrix.flatMap((row, r) => row.flatMap((cell, c) => (cell ? [`${s.inputs[r]}>${s.outputs[c]}`] : [])));
+
+async function open(
+  sn: string,
+  options: { skin?: number; lang?: string } = {},
+): Promise<{ page: Page; lines: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
+  const http = `http://127.0.0.1:${service.httpPort}`;
+  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const query = `http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&skin=${options.skin ?? 9}&lang=${options.lang ?? 'us'}&sn=${sn}`;
+  await page.goto(`${pages.url}?${query}#/audio-matrix?sn=${sn}`);
+  return { page, lines };
+}
+
+/** Clicks the centre of a cell given in grid units of the laid-out matrix (24 px per unit). */
+async function cellPoint(page: Page, x: number, y: number) {
+  const box = await page.locator(tester('audio-matrix-cells')).boundingBox();
+  if (!box) throw new Error('no matrix');
+  return { x: box.x + x * 24 + 12, y: box.y + y * 24 + 12 };
+}
+
+/** Whether the matrix canvas shows a green mark in the cell at grid position (x, y). */
+function cellMarked(page: Page, x: number, y: number): Promise<boolean> {
+  return page.evaluate(
+    ([cx, cy]) => {
+      const canvas = document.querySelector('.audio-matrix-canvas') as HTMLCanvasElement | null;
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx) return false;
+      const left = Number.parseFloat(canvas.style.left) || 0;
+      const top = Number.parseFloat(canvas.style.top) || 0;
+      const data = ctx.getImageData(cx * 24 - left + 2, cy * 24 - top + 2, 20, 20).data;
+      for (let i = 0; i < data.length; i += 4) if (data[i + 1] > 150 && data[i] < 120) return true;
+      return false;
+    },
+    [x, y],
+  );
+}
+
+async function headerPoint(page: Page, which: 'col' | 'row', depthPx: number, positionUnits: number) {
+  const box = await page.locator(tester(`audio-matrix-${which}-header`)).boundingBox();
+  if (!box) throw new Error('no header');
+  return which === 'col'
+    ? { x: box.x + positionUnits * 24 + 12, y: box.y + depthPx }
+    : { x: box.x + depthPx, y: box.y + positionUnits * 24 + 12 };
+}
+
+describe('audio matrix page against the stand-in', () => {
+  it('expands by level, keeps the view per device, routes a row drag and shows another client', async () => {
+    const { page, lines } = await open(HALL_A);
+    try {
+      await page.locator(tester('audio-matrix-widget')).waitFor({ timeout: 30_000 });
+      await expect.poll(() => page.locator(tester('audio-matrix-empty')).count(), { timeout: 15_000 }).toBe(0);
+      // Cards, then interfaces, then channels.
+      for (let i = 0; i < 3; i++) await page.locator(tester('audio-matrix-expand')).click();
+      const stored = await page.evaluate((sn) => localStorage.getItem(`amsid_${sn}_outputsExtra`), HALL_A);
+      expect(JSON.parse(stored ?? '[]')[0]).toMatchObject({ expanded: true, groups: { 0: { expanded: true } } });
+      await page.screenshot({ path: '/tmp/audio-matrix-gray-us.png' });
+
+      // Drag along the first row over three output channels: one input to several outputs.
+      const from = await cellPoint(page, 0, 0);
+      const to = await cellPoint(page, 2, 0);
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(from.x + 6, from.y);
+      await page.mouse.move((from.x + to.x) / 2, from.y, { steps: 3 });
+      await page.mouse.move(to.x, to.y, { steps: 3 });
+      await page.mouse.up();
+      await expect
+        .poll(async () => routed(await slice()), { timeout: 10_000 })
+        .toEqual(['1_0>101_0', '1_0>101_1', '1_0>102_0']);
+
+      // Another client routes input 2's first channel to output 3's first channel.
+      const s = await slice();
+      const second = s.channels.find((c) => c.interfaceId === 2);
+      expect(second).toBeDefined();
+      await testControl(service.httpPort, 'audio-matrix/route', {
+        sn: HALL_A,
+        list: [{ input: { interfaceId: 2, channelId: 1 }, output: { interfaceId: 103, channelId: 1 }, enable: 1 }],
+      });
+      await expect.poll(async () => routed(await slice())).toContain('2_0>103_0');
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: '/tmp/audio-matrix-routed.png' });
+      await expect.poll(() => cellMarked(page, 4, 2), { timeout: 10_000 }).toBe(true);
+      expect(await cellMarked(page, 4, 3)).toBe(false);
+
+      // Mute the first output channel, switch the test tone of the second.
+      await page.mouse.click(...(Object.values(await headerPoint(page, 'col', 270, 0)) as [number, number]));
+      await page.mouse.click(...(Object.values(await headerPoint(page, 'col', 246, 1)) as [number, number]));
+      await expect
+        .poll(async () => {
+          const out = (await slice()).channels.find((c) => c.interfaceId === 101)?.channelInfo ?? [];
+          return out.map((c) => [c.isMute, c.testAudioEnable]);
+        })
+        .toEqual([
+          [1, 0],
+          [0, 1],
+        ]);
+
+      // Clear asks first; cancelling keeps the routes, confirming takes them all off.
+      await page.locator(tester('audio-matrix-clear')).click();
+      await page.locator('.kit-pop-confirm-cancel').click();
+      expect(routed(await slice()).length).toBeGreaterThan(0);
+      await page.locator(tester('audio-matrix-clear')).click();
+      await page.locator('.kit-pop-confirm-ok').click();
+      await expect.poll(async () => routed(await slice())).toEqual([]);
+
+      // A page alert shows and closes.
+      const id = await page.evaluate(() =>
+        (window as unknown as { audioMatrixProbe: { raiseAlert(m: string): string } }).audioMatrixProbe.raiseAlert(
+          'Dante controller needs a restart',
+        ),
+      );
+      await page.locator(tester(`alert-${id}`)).waitFor();
+      await page.screenshot({ path: '/tmp/audio-matrix-alert.png' });
+      await page.locator(`${tester(`alert-${id}`)} .ant-alert-close-icon`).click();
+      await expect.poll(() => page.locator(tester(`alert-${id}`)).count()).toBe(0);
+
+      // Reopened, the page reads the expansion back from the device's namespace.
+      await page.reload();
+      await page.locator(tester('audio-matrix-widget')).waitFor();
+      const again = await page.evaluate((sn) => localStorage.getItem(`amsid_${sn}_outputsExtra`), HALL_A);
+      expect(JSON.parse(again ?? '[]')[0]).toMatchObject({ expanded: true });
+    } catch (error) {
+      throw new Error(`${String(error)}\n${lines.slice(-30).join('\n')}`);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each([
+    ['gray', 9],
+    ['blackU', 10],
+  ])('draws in the %s skin in English and Chinese', async (name, skin) => {
+    for (const lang of ['us', 'zh']) {
+      const { page } = await open(HALL_A, { skin, lang });
+      await page.locator(tester('audio-matrix-widget')).waitFor({ timeout: 30_000 });
+      await expect.poll(() => page.locator(tester('audio-matrix-empty')).count(), { timeout: 15_000 }).toBe(0);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `/tmp/audio-matrix-${name}-${lang}.png` });
+      const expand = await page.locator(tester('audio-matrix-expand')).textContent();
+      expect(expand).toBe(lang === 'zh' ? '全部展开' : 'Expand');
+      await page.close();
+    }
+  });
+
+  it('a device without audio matrix goes to the device page', async () => {
+    const { page } = await open(NO_MATRIX);
+    await page.locator(tester('device-page')).waitFor({ timeout: 30_000 });
+    expect(await page.locator(tester('audio-matrix-widget')).count()).toBe(0);
+    await page.close();
+  });
+
+  it('knob steps 7, 8, 9 with late echoes leave the slider at 9; a refused step shows the device value', async () => {
+    const { page, lines } = await open(HALL_A);
+    await page.goto(page.url().replace('#/audio-matrix', '#/knobs'));
+    try {
+      await page.locator(tester('interface-iq-saturation')).waitFor({ timeout: 30_000 });
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).audioMatrixProbe.entered))
+        .toBe(true);
+      const key = String(tagTable.TAG_INTERFACE_IMAGE_QUALITY.tag);
+      await page.evaluate((k) => (window as unknown as ProbeWindow).audioMatrixProbe.setSeq(k, 6), key);
+      for (const value of [7, 8, 9]) {
+        await page.evaluate((v) => (window as unknown as ProbeWindow).audioMatrixProbe.knob('saturation', v), value);
+      }
+      // The device's late answers to the steps 7 and 8 arrive after the step 9.
+      for (const seq of [7, 8]) {
+        await testControl(service.httpPort, 'report', {
+          tag: 'TAG_INTERFACE_IMAGE_QUALITY',
+          body: [{ interfaceId: 1, imageQuality: { saturation: seq, hue: 0, gamma: 220 } }],
+          header: { sn: HALL_A, seq, source: 'late' },
+        });
+      }
+      const input = page
+        .locator(`${tester('interface-iq-saturation-input')} input, input${tester('interface-iq-saturation-input')}`)
+        .first();
+      await page.waitForTimeout(1000);
+      expect(await input.inputValue()).toBe('9');
+      await page.screenshot({ path: '/tmp/knob-panel-gray-us.png' });
+      // Out of the device's range: refused, and the slider shows the device's 9 again.
+      await page.evaluate(() => (window as unknown as ProbeWindow).audioMatrixProbe.knob('saturation', 250));
+      await page.locator(tester('interface-iq-error')).waitFor();
+      await expect.poll(() => input.inputValue()).toBe('9');
+      await page.screenshot({ path: '/tmp/knob-panel-refused.png' });
+    } catch (error) {
+      throw new Error(`${String(error)}\n${lines.slice(-30).join('\n')}`);
+    } finally {
+      await page.close();
+    }
+  });
+});

@@ -1,0 +1,153 @@
+// The audio matrix page in a window with the real device layer entering the simulated devices,
+// the socket worker and report hub, and the page's route beside a stand-in device page.
+import '../../../web/zolvas/base/configScript';
+import '../../../web/zolvas/base/runtimeTypes';
+import { theme as antdTheme, ConfigProvider } from 'antd';
+import { Provider } from 'jotai';
+import { lazy, StrictMode, Suspense, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IntlProvider } from 'react-intl';
+import { HashRouter, Route, Routes } from 'react-router';
+import {
+  buildPageConfig,
+  configManage,
+  initAppDatabaseSeam,
+  LanguageContext,
+  messageTableFor,
+  seqCache,
+  setFormatMessageLanguage,
+  ThemeContext,
+} from '../../../web/zolvas/base';
+import {
+  DeviceManager,
+  installDeviceEntry,
+  installDeviceLayer,
+  startDeviceEntry,
+} from '../../../web/zolvas/devices/index';
+import {
+  AlertStore,
+  audioMatrixPageRoutes,
+  ImageQualityPanel,
+  type ImageQualityPanelHandle,
+  installAlertStore,
+} from '../../../web/zolvas/interfaces/index';
+import { KitRootProvider } from '../../../web/zolvas/kit/index';
+import { ReportHub, setKnownDeviceSource, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
+import { TagRegistry } from '../../../web/zolvas/tags/index';
+
+const params = new URLSearchParams(location.search);
+const http = params.get('http') ?? '';
+const ws = params.get('ws') ?? '';
+const skin = Number(params.get('skin') ?? 9);
+const language = params.get('lang') ?? 'us';
+setFormatMessageLanguage(language);
+configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
+installDeviceLayer();
+installDeviceEntry();
+installAlertStore();
+const manager = DeviceManager.getInstance();
+setKnownDeviceSource(() => manager.getDeviceSNList());
+const owner = startServiceSocket(ws);
+
+export interface AudioMatrixProbe {
+  entered: boolean;
+  knob(unique: string, value: number): void;
+  setSeq(key: string, value: number): void;
+  raiseAlert(message: string): string;
+  alertIds(): string[];
+}
+
+let knobPanel: ImageQualityPanelHandle | null = null;
+
+const probe: AudioMatrixProbe = {
+  entered: false,
+  knob: (unique, value) => knobPanel?.knobUpdate({ realValue: { unique, value } }),
+  setSeq: (key, value) => seqCache.setItem(key, value),
+  raiseAlert: (message) =>
+    AlertStore.getState().addAlert({
+      msgKey: 'audio-matrix-page-tip',
+      showPage: ['/audio-matrix'],
+      isIgnoreProject: true,
+      data: { message, type: 'warning', showIcon: true, closable: true },
+    }).id,
+  alertIds: () => AlertStore.getState().alertList.map((alert) => alert.id),
+};
+(window as unknown as { audioMatrixProbe: AudioMatrixProbe }).audioMatrixProbe = probe;
+
+const Page = audioMatrixPageRoutes[0];
+
+const PageView = lazy(Page.load);
+
+function KnobFixture() {
+  const sn = params.get('sn') ?? '';
+  const panel = useRef<ImageQualityPanelHandle | null>(null);
+  return (
+    <div style={{ width: 360, padding: 16 }} data-tester-id="knob-fixture">
+      <ImageQualityPanel
+        ref={(handle) => {
+          panel.current = handle;
+          knobPanel = handle;
+          if (handle) handle.setBindObj({ saturation: { type: 1, index: 2 } });
+        }}
+        sn={sn}
+        interfaceId={1}
+        imageQuality={{ saturation: 100, hue: 0, gamma: 220, gammaScale: 100 }}
+        gammaCapability={{ support: 1 }}
+      />
+    </div>
+  );
+}
+
+function App() {
+  const [theme, setTheme] = useState(skin);
+  return (
+    <ThemeContext.Provider value={{ theme, setTheme }}>
+      <LanguageContext.Provider value={{ locale: language, setLocale: () => undefined }}>
+        <KitRootProvider locale={language} theme={theme} runtime="pc">
+          <ConfigProvider theme={{ algorithm: antdTheme.darkAlgorithm }}>
+            <IntlProvider locale={language} messages={messageTableFor(language)} defaultLocale="zh" onError={() => {}}>
+              <Provider store={tagAtomStore}>
+                <ReportHub source={owner} registry={TagRegistry} />
+              </Provider>
+              <button
+                type="button"
+                data-tester-id="probe-skin"
+                style={{ position: 'fixed', right: 0, bottom: 0, zIndex: 9, opacity: 0.01 }}
+                onClick={() => setTheme((t) => (t === 9 ? 10 : 9))}
+              >
+                skin
+              </button>
+              <HashRouter>
+                <Routes>
+                  <Route
+                    path={Page.path}
+                    element={
+                      <Suspense fallback={null}>
+                        <PageView />
+                      </Suspense>
+                    }
+                  />
+                  <Route path="/device-list" element={<div data-tester-id="device-page">device page</div>} />
+                  <Route path="/knobs" element={<KnobFixture />} />
+                </Routes>
+              </HashRouter>
+            </IntlProvider>
+          </ConfigProvider>
+        </KitRootProvider>
+      </LanguageContext.Provider>
+    </ThemeContext.Provider>
+  );
+}
+
+const root = document.getElementById('root');
+void initAppDatabaseSeam()
+  .then(() => startDeviceEntry())
+  .then(() => {
+    probe.entered = true;
+    if (root)
+      createRoot(root).render(
+        <StrictMode>
+          <App />
+        </StrictMode>,
+      );
+  });

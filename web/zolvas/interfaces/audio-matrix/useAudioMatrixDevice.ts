@@ -1,0 +1,34 @@
+import { useEffect, useMemo } from 'react';
+import { useSearchParams } from 'react-router';
+import { DeviceManager, DeviceStoreKey, neighbour } from '../../devices';
+import { AudioMatrixService } from './AudioMatrixService';
+import { AudioMatrixStore, resetAudioMatrixStore } from './AudioMatrixStore';
+
+/** The selected device: the page's `sn` query first, else the device chosen in the device tree. */
+export function useMatrixDeviceSn(): string {
+  const [params] = useSearchParams();
+  const fromQuery = params.get('sn') ?? '';
+  return useMemo(() => fromQuery || neighbour('screenStore')?.selectedDeviceSn?.() || '', [fromQuery]);
+}
+
+/** The device whose matrix is shown, kept loaded in the store while the caller is mounted. */
+export function useAudioMatrixDevice(): string {
+  const sn = useMatrixDeviceSn();
+  useEffect(() => {
+    resetAudioMatrixStore(sn);
+    if (!sn) return;
+    const token = Symbol('audio-matrix');
+    const manager = DeviceManager.getInstance();
+    const load = () => {
+      if (AudioMatrixStore.getState().sn === sn) void AudioMatrixService.fetchMatrixData(sn);
+    };
+    // The device's interfaces name the channels: read the matrix again when they change.
+    const off = manager.subscribeToDeviceStores(DeviceStoreKey.interfaceList, [sn], load, token);
+    load();
+    return () => {
+      off();
+      resetAudioMatrixStore();
+    };
+  }, [sn]);
+  return sn;
+}
