@@ -5,6 +5,7 @@ export * from './color/ColorValueInput';
 export * from './color/parseColorString';
 export * from './controls/AttrSlider';
 export * from './controls/FaderKnobBindIcon';
+export * from './controls/FormController';
 export * from './controls/KitButton';
 export * from './controls/KitCollapse';
 export * from './controls/KitDatePicker';

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { AttrSlider, FaderKnobBindIcon, KitButton, KitInputNumber, KitSelect } from '../../kit';
 import type { ScreenSettingFormController } from '../../screens';
-import { FormController, useFormController } from '../fields/FormController';
-import type { FieldConfig, FieldsConfig } from '../fields/fieldConfig';
 import { GAIN_KEYS, type GainKey, type ImageQualityValues, isFieldMixed } from './imageQualityConfig';
 import type { SupportImageQualityAttr } from './useScreenImageQuality';
 import { useScreenImageQuality } from './useScreenImageQuality';
 import './screenColorAttrPanel.css';
+import type { FieldConfig, FieldsConfig } from '../../devices';
+import { FormController, useFormController } from '../../kit';
 
 type ColorOps = 'setFormData' | 'getFormData';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mergeDevicesFieldConfig } from '../fields/fieldConfig';
-import { computeMixedFlags } from '../fields/mixedFlags';
+import { mergeDevicesFieldConfig } from '../../devices';
+import { computeMixedFlags } from '../../screens';
 import {
   applyImageQualityFlags,
   carryMixedFlags,

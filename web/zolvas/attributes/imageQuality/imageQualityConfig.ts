@@ -1,6 +1,6 @@
 import { isPlainObject } from 'es-toolkit';
-import type { FieldsConfig } from '../fields/fieldConfig';
-import type { MixedFlagTree } from '../fields/mixedFlags';
+import type { FieldsConfig } from '../../devices';
+import type { MixedFlagTree } from '../../screens';
 
 export const ImageQualityField = {
   contrast: 'contrast',

@@ -2,12 +2,22 @@ import { isEqual } from 'es-toolkit';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { knobBinding } from '../../base';
-import { type DeviceBaseInfo, DeviceManager, DeviceStoreKey } from '../../devices';
+import {
+  type DeviceBaseInfo,
+  DeviceManager,
+  DeviceStoreKey,
+  type FieldsConfig,
+  useXmlFieldsConfig,
+} from '../../devices';
 import { appEventBus } from '../../link';
-import { ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
-import type { FieldsConfig } from '../fields/fieldConfig';
-import { useScreenMixedFlags, useXmlFieldsConfig } from '../fields/fieldHooks';
-import { collectScreenDeviceInfos, computeMixedFlags } from '../fields/mixedFlags';
+import {
+  collectScreenDeviceInfos,
+  computeMixedFlags,
+  ScreenAttrEvent,
+  ScreenStore,
+  type ScreenStoreApi,
+  useScreenMixedFlags,
+} from '../../screens';
 import {
   applyImageQualityFlags,
   carryMixedFlags,

@@ -6,7 +6,6 @@ import { LedScreenStore } from '../../devices';
 import { KitButton, KitInputNumber, KitSelect } from '../../kit';
 import { appEventBus } from '../../link';
 import { ScreenAttrEvent, type ScreenSettingFormController, ScreenStore } from '../../screens';
-import { FormController, useFormController } from '../fields/FormController';
 import {
   type Bounds,
   boundsCrossed,
@@ -21,6 +20,7 @@ import {
   storeCanvasFacts,
 } from './canvasResolution';
 import './ledCanvasResolutionPanel.css';
+import { FormController, useFormController } from '../../kit';
 
 type CanvasOps = 'resetForm' | 'setFormData';
 

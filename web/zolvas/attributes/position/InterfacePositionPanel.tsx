@@ -3,11 +3,11 @@ import { useIntl } from 'react-intl';
 import type { KnobIndicator } from '../../base';
 import { AttrSlider, FaderKnobBindIcon, KitCollapse } from '../../kit';
 import type { ScreenSettingFormController } from '../../screens';
-import { FormController, useFormController } from '../fields/FormController';
-import type { FieldsConfig } from '../fields/fieldConfig';
 import type { InterfacePositionFieldHandle, InterfacePositionValues } from './useInterfacePosition';
 import { useInterfacePosition } from './useInterfacePosition';
 import './interfacePosition.css';
+import type { FieldsConfig } from '../../devices';
+import { FormController, useFormController } from '../../kit';
 
 type Ops = 'resetForm' | 'getFormData' | 'setFormData';
 

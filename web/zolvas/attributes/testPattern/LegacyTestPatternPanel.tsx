@@ -8,12 +8,12 @@ import type {
 } from '../../devices';
 import { AttrSlider, FaderKnobBindIcon, KitCollapse, KitSwitch } from '../../kit';
 import type { ScreenSettingFormController } from '../../screens';
-import { FormController, useFormController } from '../fields/FormController';
 import { publishTestPatternKnobInputs } from '../knobs/knobInputs';
 import { installTestPatternForm } from './TestPatternPanel';
 import { renderTestPatternImage } from './testPatternImages';
 import { useLegacyTestPattern } from './useLegacyTestPattern';
 import './testPatternPanels.css';
+import { FormController, useFormController } from '../../kit';
 
 const inRange = (value: number, from: number, to: number) => value >= from && value <= to;
 

@@ -1,5 +1,5 @@
 import { appLogger } from '../../base';
-import type { FieldConfig } from '../fields/fieldConfig';
+import type { FieldConfig } from '../../devices';
 
 /** Members of a parameter entry; each is laid over the panel's entry of the same name. */
 export const TEST_PATTERN_PARAM_KEYS = [

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { TestPatternFieldsConfig, TestPatternValues } from '../../devices';
+import { type FieldsConfig, useXmlFieldsConfig } from '../../devices';
 import { appEventBus } from '../../link';
 import { ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
-import type { FieldsConfig } from '../fields/fieldConfig';
-import { useXmlFieldsConfig } from '../fields/fieldHooks';
 import { KEEP_OWN_FIELDS } from './testPatternHandler';
 import { typeOptionsOf } from './testPatternImages';
 import { KNOWN_TEST_PATTERN_TYPES, LEGACY_SPEED_MAX } from './testPatternRules';

@@ -2,11 +2,14 @@ import { isEqual } from 'es-toolkit';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { knobBinding } from '../../base';
-import { type TestPatternFieldsConfig, type TestPatternValues, testPatternFieldTable } from '../../devices';
-import { ScreenStore, type ScreenStoreApi } from '../../screens';
-import type { FieldsConfig } from '../fields/fieldConfig';
-import { useScreenMixedFlags, useXmlFieldsConfig } from '../fields/fieldHooks';
-import type { MixedFlagTree } from '../fields/mixedFlags';
+import {
+  type FieldsConfig,
+  type TestPatternFieldsConfig,
+  type TestPatternValues,
+  testPatternFieldTable,
+  useXmlFieldsConfig,
+} from '../../devices';
+import { type MixedFlagTree, ScreenStore, type ScreenStoreApi, useScreenMixedFlags } from '../../screens';
 import { followTestPatternReports } from './testPatternHandler';
 import { typeOptionsOf } from './testPatternImages';
 import { KNOWN_TEST_PATTERN_TYPES } from './testPatternRules';

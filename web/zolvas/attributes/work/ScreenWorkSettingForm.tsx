@@ -2,9 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base';
-import { KitSelect } from '../../kit';
+import { FormController, KitSelect, useFormController } from '../../kit';
 import { MainController, type ScreenSettingFormController, ScreenStore } from '../../screens';
-import { FormController, useFormController } from '../fields/FormController';
 import {
   applyScreenBaseGeneral,
   CurtainLayout,

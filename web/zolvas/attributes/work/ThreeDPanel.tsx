@@ -2,9 +2,7 @@ import { useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { KitSelect, KitSwitch } from '../../kit';
-import { MainController, ScreenStore } from '../../screens';
-import { useScreenMixedFlags } from '../fields/fieldHooks';
-import type { MixedFlagTree } from '../fields/mixedFlags';
+import { MainController, type MixedFlagTree, ScreenStore, useScreenMixedFlags } from '../../screens';
 import { setScreenThreeD } from './screenWorkSettings';
 
 export interface ThreeDRecord {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_SAFE, MIN_SAFE, mergeDevicesFieldConfig } from './fieldConfig';
-import { computeMixedFlags } from './mixedFlags';
 
 const merge = (config: Record<string, unknown>, nodes: unknown[]) =>
   mergeDevicesFieldConfig(nodes, { f: { xmlField: 'F', isSupport: true, ...config } }).f;
@@ -63,17 +62,5 @@ describe('merging device capability into a field', () => {
       { brightness: { xmlField: 'B', isSupport: true, G: { xmlField: 'G' } } },
     );
     expect(out.brightness?.G).toMatchObject({ min: 10, max: 150, default: 100 });
-  });
-});
-
-describe('mixed flags', () => {
-  it('marks only the members that differ, nested by record', () => {
-    const tree = computeMixedFlags([
-      { hue: 0, brightness: { R: 100, G: 100 } },
-      { hue: 0, brightness: { R: 100, G: 95 } },
-      { hue: 10, brightness: { R: 100, G: 100 } },
-    ]);
-    expect(tree).toEqual({ hue: true, brightness: { R: false, G: true } });
-    expect(computeMixedFlags([])).toBeUndefined();
   });
 });

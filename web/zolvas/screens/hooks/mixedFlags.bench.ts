@@ -1,6 +1,8 @@
 import { afterAll, bench, describe } from 'vitest';
-import { createScreenStore, mergeScreenReport, type ProjectScreen } from '../../screens';
-import { watchScreenMixedFlags } from './fieldHooks';
+import { createScreenStore } from '../model/ScreenStore';
+import { mergeScreenReport } from '../model/screenMerge';
+import type { ProjectScreen } from '../model/screenTypes';
+import { watchScreenMixedFlags } from './screenMixedFlags';
 
 // 20 screens of 8 devices with 32 outputs each; 1,000 mosaic report merges with the colour and
 // base panels' watches running, beside the same merges with none. Goal: at most 1.2x.

@@ -1,7 +1,8 @@
 import { isEqual, isPlainObject } from 'es-toolkit';
 import { get } from 'es-toolkit/compat';
 import { getEffectiveDevice } from '../../devices';
-import type { DeviceScreenInfo, ScreenRecord, ScreenStoreFields } from '../../screens';
+import type { ScreenStoreFields } from '../model/ScreenStore';
+import type { DeviceScreenInfo, ScreenRecord } from '../model/screenTypes';
 
 /** A boolean per plain member, a nested tree per member that is a record. */
 export interface MixedFlagTree {
