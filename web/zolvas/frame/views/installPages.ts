@@ -1,5 +1,6 @@
 import { devicePageRoutes, NavigationProjectImport, projectPageRoutes, requestProjectImport } from '../../devices';
 import { installUiFeatureSeams } from '../../interfaces';
+import { installPresets } from '../../presets';
 import { getCurrentScreen } from '../../screens';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { setNavigationSlots } from '../navigation/navigationSeams';
@@ -11,4 +12,5 @@ export function installPages(): void {
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
   setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen });
   installUiFeatureSeams();
+  installPresets();
 }
