@@ -1,5 +1,6 @@
 import type { TagBody, TagName } from '../../web/zolvas/link/tagTable';
 import { deviceReportSources } from './deviceReportSources';
+import { layerReportSources } from './layerReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
 import { screenReportSources } from './screenReportSources';
@@ -30,6 +31,7 @@ export const reportSources: ReportSourceMap = {
   ...deviceReportSources,
   ...screenReportSources,
   ...ledReportSources,
+  ...layerReportSources,
   TAG_USER_MODE_ACCOUNT_LIST: {
     emittedBy: ['userModeAccountsSave', 'userModeAccountsDelete'],
     sample: (state) => ({

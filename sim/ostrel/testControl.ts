@@ -4,6 +4,7 @@ import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRout
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
 import { registerConsoleTestControl } from './consoleTestControl';
 import { registerDeviceTestControl } from './deviceTestControl';
+import { registerLayerTestControl } from './layerTestControl';
 import { registerPictureTestControl } from './pictureTestControl';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { reportSources } from './reportSources';
@@ -175,6 +176,7 @@ export function registerTestControl(
   });
   registerDeviceTestControl(app, p, state, reports);
   registerPictureTestControl(app, p, state);
+  registerLayerTestControl(app, p, state, reports);
   registerConsoleTestControl(app, p, reports);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
   app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));
