@@ -1,6 +1,7 @@
 import type { TagBody, TagName } from '../../web/zolvas/link/tagTable';
 import { audioMatrixReportSources } from './audioMatrixReportSources';
 import { deviceReportSources } from './deviceReportSources';
+import { layerReportSources } from './layerReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
 import { screenReportSources } from './screenReportSources';
@@ -88,6 +89,7 @@ export const reportSources: ReportSourceMap = {
     },
   ]),
   ...audioMatrixReportSources,
+  ...layerReportSources,
   TAG_USER_MODE_ACCOUNT_LIST: {
     emittedBy: ['userModeAccountsSave', 'userModeAccountsDelete'],
     sample: (state) => ({

@@ -5,6 +5,7 @@ import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
 import { registerAudioMatrixTestControl } from './audioMatrixTestControl';
 import { registerConsoleTestControl } from './consoleTestControl';
 import { registerDeviceTestControl } from './deviceTestControl';
+import { registerLayerTestControl } from './layerTestControl';
 import { registerPictureTestControl } from './pictureTestControl';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { reportSources } from './reportSources';
@@ -179,6 +180,7 @@ export function registerTestControl(
   registerScreenEditTestControl(app, p, state);
   registerPictureTestControl(app, p, state);
   registerAudioMatrixTestControl(app, p, state, reports);
+  registerLayerTestControl(app, p, state, reports);
   registerConsoleTestControl(app, p, reports);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
   app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));

@@ -58,6 +58,9 @@ function reportLayers<N extends SwitchRoute>(ctx: RouteContext<N>, touched: Targ
   }
 }
 
+/** Test control's hold on the take's End reports: that many are not sent. */
+export const takeControl = { dropEnds: 0 };
+
 export const screenRoutes = {
   screenTake: (ctx) => {
     const resolved = resolveTargets(ctx);
@@ -90,6 +93,10 @@ export const screenRoutes = {
       const timer = setTimeout(
         () => {
           for (const t of targets) t.screen.takeRunning = false;
+          if (takeControl.dropEnds > 0) {
+            takeControl.dropEnds -= 1;
+            return;
+          }
           ctx.reports.emit('TAG_SUPER_SCREEN_TAKE', { status: 'End', ...body }, origin);
         },
         Math.min(time, maxTakeMs),

@@ -14,6 +14,13 @@ import type { TagStrategyEntry } from './reportManage/strategyTypes';
 import type { LayerListRecord, SuperScreenTakeReport, TBarStatusEntry } from './request/switchingShapes';
 import type { AudioChannelBasicBody, AudioRouteChangeBody } from './serviceRoutes';
 
+/** Body of the scene-applied layer report. */
+export interface SceneLayerAppliedReport {
+  deleteLayers: Array<{ layerId: number }>;
+  createLayers: LayerListRecord[];
+  selectScreens?: Array<{ guid: string; [field: string]: unknown }>;
+}
+
 /**
  * Every report tag of the service protocol. Numbers the devices do not fix
  * are taken in blocks of 256 per family and never reused; a retired tag
@@ -338,6 +345,26 @@ export const tagTable = {
   TAG_INTERFACE_IMAGE_QUALITY: tag<Array<{ interfaceId: number; imageQuality: Record<string, unknown> }>>(
     B.interface + 0x48,
   ),
+  // Layers: the reports the layer editor's canvases and lists follow beside the attribute tags above.
+  TAG_LAYER_CREATE: tag<LayerListRecord[]>(B.layer + 0x0e),
+  TAG_LAYER_DELETE: tag<LayerAttrReport[]>(B.layer + 0x0f),
+  TAG_LAYER_FOLLOW_MODE: tag<LayerAttrReport[]>(B.layer + 0x10),
+  TAG_LAYER_ZORDER: tag<LayerAttrReport[]>(B.layer + 0x11),
+  TAG_LAYER_COPY: tag<LayerListRecord[]>(B.layer + 0x12),
+  TAG_CUT_LAYER_ENABLE: tag<LayerAttrReport[]>(B.layer + 0x13),
+  TAG_CUT_LAYER_RELATIVE: tag<LayerAttrReport[]>(B.layer + 0x14),
+  TAG_CUT_LAYER_RESET: tag<LayerAttrReport[]>(B.layer + 0x15),
+  TAG_LAYER_ENABLE: tag<LayerAttrReport[]>(B.layer + 0x16),
+  TAG_LAYER_RESOURCE: tag<LayerAttrReport[]>(B.layer + 0x17),
+  TAG_LAYER_SERIAL: tag<LayerAttrReport[]>(B.layer + 0x18),
+  TAG_LAYER_KEYFRAME: tag<LayerAttrReport[]>(B.layer + 0x19),
+  /** Layer events; `eventType` 1 says the layer froze. */
+  TAG_LAYER_FREEZE_EVENT: tag<Array<{ layerId?: number; eventType: number }>>(B.layer + 0x1a),
+  TAG_LAYER_UMD: tag<LayerAttrReport[]>(B.layer + 0x1b),
+  /** The device's video echo layout changed; the body is the new layout. */
+  TAG_ECHO_LAYOUT_CHANGE: tag<Record<string, unknown>>(B.layer + 0x1c),
+  /** The layers a scene application deleted and created, and the screens it selected. */
+  TAG_SCENE_LAYER_APPLIED: tag<SceneLayerAppliedReport>(B.preset + 0x02),
 } as const;
 
 export type TagTable = typeof tagTable;

@@ -10,6 +10,7 @@ import {
   ThemeContext,
   useLanguage,
 } from '../../base';
+import { useLayerReports } from '../../editor';
 import { AppRoutes } from './AppRoutes';
 import './appRoot.css';
 import { getKitRootBindings, getPageWideElements, loadingElementRemover, messageTableOf } from '../../base';
@@ -32,6 +33,7 @@ function ignoreFormattingErrors(): void {
 
 export function AppRoot({ children }: { children?: ReactNode }) {
   const { locale } = useLanguage();
+  useLayerReports();
   const [theme, setTheme] = useState(getStartSkin);
   appLogger.info('zolva初始化语言::', locale);
 

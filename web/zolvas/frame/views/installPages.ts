@@ -1,5 +1,6 @@
 import { devicePageRoutes, NavigationProjectImport, projectPageRoutes, requestProjectImport } from '../../devices';
 import { audioMatrixPageRoutes, installAlertStore, installUiFeatureSeams } from '../../interfaces';
+import { installPresets } from '../../presets';
 import { getCurrentScreen } from '../../screens';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { setNavigationSlots } from '../navigation/navigationSeams';
@@ -12,4 +13,5 @@ export function installPages(): void {
   setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen });
   installUiFeatureSeams();
   installAlertStore();
+  installPresets();
 }

@@ -1,0 +1,175 @@
+import type { FastifyInstance } from 'fastify';
+import type { LayerListRecord } from '../../web/zolvas/link/request/switchingShapes';
+import type { TagName } from '../../web/zolvas/link/tagTable';
+import type { ReportBroadcaster } from './ReportBroadcaster';
+import { screenSliceOf } from './routes/layers';
+import { takeControl } from './routes/screen';
+import { ok, refuse } from './routeTypes';
+import type { SimState } from './state/SimState';
+
+/** The layer field each attribute report carries, by tag. */
+const FIELD_TAGS: Record<string, TagName> = {
+  window: 'TAG_LAYER_WINDOW',
+  border: 'TAG_LAYER_BORDER',
+  mask: 'TAG_LAYER_MASK',
+  shadow: 'TAG_LAYER_SHADOW',
+  opacity: 'TAG_LAYER_OPACITY',
+  imageQuality: 'TAG_LAYER_IMAGE_QUALITY',
+  crop: 'TAG_LAYER_CROP',
+  cutout: 'TAG_LAYER_CUTOUT',
+  threeD: 'TAG_LAYER_3D',
+  mode: 'TAG_LAYER_FOLLOW_MODE',
+  zorder: 'TAG_LAYER_ZORDER',
+  enable: 'TAG_LAYER_ENABLE',
+  serial: 'TAG_LAYER_SERIAL',
+  keyFrame: 'TAG_LAYER_KEYFRAME',
+  umd: 'TAG_LAYER_UMD',
+};
+
+interface Origin {
+  sn: string;
+  seq?: number;
+  source?: string;
+}
+
+/** Layer changes a test makes on the stand-in's devices, each reported as the device would. */
+export function registerLayerTestControl(
+  app: FastifyInstance,
+  p: string,
+  state: SimState,
+  reports: ReportBroadcaster,
+): void {
+  const deviceOf = (sn: string) => state.devices.get(sn);
+  const layerOf = (sn: string, layerId: number) => {
+    const device = deviceOf(sn);
+    if (!device) return undefined;
+    for (const screen of screenSliceOf(device).screens) {
+      const layer = screen.layers.find((l) => l.layerId === layerId);
+      if (layer) return { screen, layer };
+    }
+    return undefined;
+  };
+
+  app.post(`${p}layer-change`, async (req) => {
+    const { sn, layerId, field, value, seq, source } = (req.body ?? {}) as Origin & {
+      layerId: number;
+      field: string;
+      value: unknown;
+    };
+    const tag = FIELD_TAGS[field];
+    if (!tag) return refuse(400, `unknown layer field ${String(field)}`);
+    const found = layerOf(sn, Number(layerId));
+    if (!found) return refuse(404, 'no such layer');
+    (found.layer as Record<string, unknown>)[field === 'umd' ? 'UMD' : field] = structuredClone(value);
+    reports.emit(tag, [{ layerId: found.layer.layerId, screenGuid: found.screen.guid, [field]: value }] as never, {
+      sn,
+      seq,
+      source,
+    });
+    return ok(null);
+  });
+
+  app.post(`${p}layer-create`, async (req) => {
+    const {
+      sn,
+      screenGuid,
+      sceneType = 4,
+      seq,
+      source,
+      layer = {},
+    } = (req.body ?? {}) as Origin & {
+      screenGuid?: string;
+      sceneType?: number;
+      layer?: Partial<LayerListRecord>;
+    };
+    const device = deviceOf(sn);
+    if (!device) return refuse(404, 'no such device');
+    const slice = screenSliceOf(device);
+    const screen = slice.screens.find((s) => s.guid === screenGuid) ?? slice.screens[0];
+    const layerId = slice.nextLayerId++;
+    const created: LayerListRecord = {
+      layerId,
+      sn,
+      serial: layerId,
+      enable: 1,
+      general: { name: `Layer ${layerId}` },
+      window: { x: 0, y: 0, width: 960, height: 540 },
+      ...layer,
+      layerIdObj: { screenGuid: screen.guid, sceneType, attachScreenId: screen.screenId, id: layerId, type: 0 },
+    };
+    screen.layers.push(created);
+    reports.emit('TAG_LAYER_CREATE', [structuredClone(created)], { sn, seq, source });
+    return ok({ layerId });
+  });
+
+  app.post(`${p}layer-delete`, async (req) => {
+    const { sn, layerIds = [], seq, source } = (req.body ?? {}) as Origin & { layerIds?: number[] };
+    const device = deviceOf(sn);
+    if (!device) return refuse(404, 'no such device');
+    const gone = new Set(layerIds.map(Number));
+    for (const screen of screenSliceOf(device).screens)
+      screen.layers = screen.layers.filter((l) => !gone.has(l.layerId));
+    reports.emit(
+      'TAG_LAYER_DELETE',
+      [...gone].map((layerId) => ({ layerId })),
+      { sn, seq, source },
+    );
+    return ok(null);
+  });
+
+  // A scene application: the device deletes the named layers and creates the given ones.
+  app.post(`${p}scene-apply`, async (req) => {
+    const {
+      sn,
+      screenGuid,
+      deleteLayerIds = [],
+      createLayers = [],
+      selectScreens,
+      seq = 1,
+      source,
+    } = (req.body ?? {}) as Origin & {
+      screenGuid?: string;
+      deleteLayerIds?: number[];
+      createLayers?: Array<Partial<LayerListRecord> & { sceneType?: number }>;
+      selectScreens?: Array<{ guid: string }>;
+    };
+    const device = deviceOf(sn);
+    if (!device) return refuse(404, 'no such device');
+    const slice = screenSliceOf(device);
+    const screen = slice.screens.find((s) => s.guid === screenGuid) ?? slice.screens[0];
+    const gone = new Set(deleteLayerIds.map(Number));
+    const deleted = slice.screens.flatMap((s) => s.layers.filter((l) => gone.has(l.layerId)));
+    for (const s of slice.screens) s.layers = s.layers.filter((l) => !gone.has(l.layerId));
+    const created = createLayers.map(({ sceneType = 4, ...fields }): LayerListRecord => {
+      const layerId = slice.nextLayerId++;
+      return {
+        layerId,
+        sn,
+        serial: layerId,
+        enable: 1,
+        general: { name: `Layer ${layerId}` },
+        window: { x: 0, y: 0, width: 960, height: 540 },
+        ...fields,
+        layerIdObj: { screenGuid: screen.guid, sceneType, attachScreenId: screen.screenId, id: layerId, type: 0 },
+      };
+    });
+    screen.layers.push(...created);
+    reports.emit(
+      'TAG_SCENE_LAYER_APPLIED',
+      {
+        deleteLayers: deleted.map((l) => ({ layerId: l.layerId })),
+        createLayers: structuredClone(created),
+        ...(selectScreens ? { selectScreens } : {}),
+      },
+      { sn, seq, source },
+    );
+    return ok({ created: created.map((l) => l.layerId) });
+  });
+
+  // The next takes' End reports are lost, as after a service restart.
+  app.post(`${p}drop-take-end`, async (req) => {
+    const { count = 1 } = (req.body ?? {}) as { count?: number };
+    takeControl.dropEnds = Math.max(0, Math.floor(count));
+    return ok(null);
+  });
+}

@@ -1,0 +1,126 @@
+// The layer reports of a window against the stand-in: the device and screen layers entered as
+// the pages enter them, the report dispatcher mounted, and a canvas manager that records calls.
+import '../../../web/zolvas/base/configScript';
+import { Provider } from 'jotai';
+import { createRoot } from 'react-dom/client';
+import { buildPageConfig, configManage, initAppDatabaseSeam } from '../../../web/zolvas/base/index';
+import {
+  callDeviceRoute,
+  currentProjectAtom,
+  DeviceManager,
+  DeviceReportListeners,
+  DeviceStoreKey,
+  deviceAtomStore,
+  getDeviceToken,
+  installDeviceEntry,
+  installDeviceLayer,
+  startDeviceEntry,
+} from '../../../web/zolvas/devices/index';
+import { setLayerReportSeam, startLayerReports } from '../../../web/zolvas/editor/index';
+import {
+  type LayerListDetailEntry,
+  ReportHub,
+  sessionSourceId,
+  setKnownDeviceSource,
+  startServiceSocket,
+  tagAtomStore,
+} from '../../../web/zolvas/link/index';
+import { installPresets } from '../../../web/zolvas/presets/index';
+import { EditorModel, fetchAllScreenList, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
+import { TagRegistry } from '../../../web/zolvas/tags/index';
+
+const params = new URLSearchParams(location.search);
+const http = params.get('http') ?? '';
+const ws = params.get('ws') ?? '';
+const project = params.get('project') ?? '';
+configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
+installDeviceLayer();
+installDeviceEntry();
+installScreens();
+installPresets();
+const manager = DeviceManager.getInstance();
+setKnownDeviceSource(() => manager.getDeviceSNList());
+
+const calls: Array<{ name: string; args: unknown[] }> = [];
+const recorder = new Proxy({} as Record<string, unknown>, {
+  get(_t, name: string) {
+    if (name === 'toCanvasLayerId') return (ref: { sn: string; id: unknown }) => `${ref.sn}&${ref.id}`;
+    return (...args: unknown[]) => {
+      calls.push({ name, args: JSON.parse(JSON.stringify(args)) });
+    };
+  },
+});
+setLayerReportSeam('canvas', () => recorder as never);
+
+function routingOf(sn: string) {
+  const device = manager.getCurrentEngineDevices().find((d) => d.sn === sn);
+  return { ip: device?.ip, port: device?.port, protocol: device?.protocol, token: getDeviceToken(sn) };
+}
+
+async function layerLists(): Promise<LayerListDetailEntry[] | undefined> {
+  const screenGuids = ScreenStore.getState()
+    .allScreen.map((s) => s.guid)
+    .join(',');
+  const answer = await callDeviceRoute('layerListDetail', undefined, { screenGuids });
+  return answer.code === 0 ? (answer.data?.list ?? []) : undefined;
+}
+
+export interface LayerReportsProbe {
+  entered: boolean;
+  sourceId: string;
+  calls(): Array<{ name: string; args: unknown[] }>;
+  layers(sn: string): unknown[];
+  blocks(): unknown[];
+  take(sn: string, screenGuid: string, time: number, swap: boolean): Promise<unknown>;
+}
+
+const probe: LayerReportsProbe = {
+  entered: false,
+  sourceId: sessionSourceId,
+  calls: () => calls,
+  layers: (sn) => JSON.parse(JSON.stringify(manager.getDeviceStoreByKey(sn, DeviceStoreKey.layerList) ?? [])),
+  blocks: () => JSON.parse(JSON.stringify(EditorModel.getState().screenBlockList)),
+  take: async (sn, screenGuid, time, swap) => {
+    const answer = await callDeviceRoute('screenTake', routingOf(sn), [
+      {
+        screenId: 1,
+        screenGuid,
+        direction: 0,
+        effectSelect: 0,
+        switchEffect: { time, type: 0 } as never,
+        swapEnable: swap ? 1 : 0,
+      } as never,
+    ]);
+    return answer.code;
+  },
+};
+(window as unknown as { layerReportsProbe: LayerReportsProbe }).layerReportsProbe = probe;
+
+const owner = startServiceSocket(ws);
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <Provider store={tagAtomStore}>
+      <ReportHub source={owner} registry={TagRegistry} />
+      <DeviceReportListeners />
+    </Provider>,
+  );
+}
+
+async function enterProject(identify: string): Promise<void> {
+  deviceAtomStore.set(currentProjectAtom, { identify });
+  await fetchAllScreenList(ScreenStore, identify);
+}
+
+void initAppDatabaseSeam()
+  .then(() => startDeviceEntry())
+  .then(() => enterProject(project))
+  .then(async () => {
+    // The layer editor reads the lists when it opens; the reports keep them from then on.
+    const lists = await layerLists();
+    for (const entry of lists ?? []) {
+      manager.updateDeviceStoreByKey(entry.sn, DeviceStoreKey.layerList, entry.data);
+    }
+    startLayerReports({ editor: EditorModel, screens: ScreenStore, requestLayerLists: layerLists });
+    probe.entered = true;
+  });

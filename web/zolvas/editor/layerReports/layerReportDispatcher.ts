@@ -1,0 +1,154 @@
+import type { StoreApi } from 'zustand';
+import { DeviceManager, DeviceStoreKey } from '../../devices';
+import {
+  getRequestWorkerClient,
+  type LayerListDetailEntry,
+  onReportEvent,
+  type ReportEvent,
+  type SuperScreenTakeReport,
+  type TagName,
+  tagTable,
+} from '../../link';
+import type { EditorModelState, ScreenStoreState } from '../../screens';
+import { LayerEditQueues } from './layerEditQueues';
+import { type FreezeNotice, type LayerReportHandler, layerFieldCases, storedLayers } from './layerHandlers';
+import { type LayerItem, presetCombineQueue } from './layerReportSeams';
+import { applySceneLayerReport, queuePresetCombineReport, setSceneDeps } from './sceneReport';
+import { defaultTakeDeps, type TakeDeps, TakeTracker } from './takeReport';
+
+export interface LayerDispatcherDeps {
+  editor: Pick<StoreApi<EditorModelState>, 'getState'>;
+  screens: Pick<StoreApi<ScreenStoreState>, 'getState'>;
+  /** The layer lists of all screens after a take; nothing when none came. */
+  requestLayerLists?: () => Promise<LayerListDetailEntry[] | undefined>;
+  take?: Partial<TakeDeps>;
+  setFreezeNotices?: (list: FreezeNotice[]) => void;
+  movedFromToolbar?: (sn: string, layerId: unknown) => boolean;
+  /** How a batch of reports is followed by its flush; a microtask unless a test steps it. */
+  scheduleFlush?: (flush: () => void) => void;
+}
+
+export interface LayerReportDispatcher {
+  handle(event: ReportEvent): void;
+  flush(): void;
+  readonly queues: LayerEditQueues;
+  readonly take: TakeTracker;
+  dispose(): void;
+}
+
+async function allLayerLists(): Promise<LayerListDetailEntry[] | undefined> {
+  const client = getRequestWorkerClient();
+  if (!client) return undefined;
+  const result = await client.requestLayerListDetail([]);
+  return result.status === 'fresh' ? result.lists : undefined;
+}
+
+function writeLayerList(sn: string, list: LayerItem[]): void {
+  DeviceManager.getInstance().updateDeviceStoreByKey(sn, DeviceStoreKey.layerList, list);
+}
+
+export function createLayerReportDispatcher(deps: LayerDispatcherDeps): LayerReportDispatcher {
+  const editor = () => deps.editor.getState();
+  const queues = new LayerEditQueues({
+    readLayerList: storedLayers,
+    writeLayerList,
+    screenResourceModel: () => editor().screenResourceModel,
+    getNewScreenResourceModelData: (sn, resources, model) =>
+      editor().getNewScreenResourceModelData(sn, resources, model),
+    setScreenResourceModel: (model) => editor().setScreenResourceModel(model),
+  });
+  const take = new TakeTracker({
+    ...defaultTakeDeps(editor, deps.requestLayerLists ?? allLayerLists),
+    ...deps.take,
+  });
+  const cases = new Map<number, LayerReportHandler>();
+  for (const [name, handler] of Object.entries(layerFieldCases)) {
+    cases.set(tagTable[name as TagName].tag, handler);
+  }
+  const takeTag = tagTable.TAG_SUPER_SCREEN_TAKE.tag;
+  const sceneTag = tagTable.TAG_SCENE_LAYER_APPLIED.tag;
+  let flushPending = false;
+  const schedule = deps.scheduleFlush ?? ((fn: () => void) => queueMicrotask(fn));
+  const flush = () => {
+    flushPending = false;
+    queues.flush();
+  };
+
+  const handle = (event: ReportEvent) => {
+    const header = event.protocolHeader;
+    try {
+      if (event.tag === takeTag) {
+        void take.apply(header, event.protocolData as SuperScreenTakeReport | undefined);
+        return;
+      }
+      if (event.tag === sceneTag) {
+        queuePresetCombineReport({
+          protocolHeader: header,
+          protocolData: event.protocolData,
+          updateLayerList: (list, sn) => writeLayerList(sn, list),
+        });
+        return;
+      }
+      const handler = cases.get(event.tag);
+      if (!handler || event.protocolData === undefined || event.protocolData === null) return;
+      handler({
+        editor: editor(),
+        screens: deps.screens.getState(),
+        header,
+        body: event.protocolData,
+        queues,
+        setFreezeNotices: deps.setFreezeNotices,
+        movedFromToolbar: deps.movedFromToolbar,
+      });
+    } catch (error) {
+      console.error('[图层上报] 处理失败', event.tag, error);
+    }
+    if (!flushPending && queues.pendingLayerEdits > 0) {
+      flushPending = true;
+      schedule(flush);
+    }
+  };
+
+  return {
+    handle,
+    flush,
+    queues,
+    take,
+    dispose: () => take.dispose(),
+  };
+}
+
+let active: { count: number; stop: () => void } | undefined;
+
+/**
+ * Subscribes the layer reports of the window; answers the unsubscribe. A second start while one
+ * runs shares the running subscription, so a double mount never runs the handlers twice.
+ */
+export function startLayerReports(deps: LayerDispatcherDeps): () => void {
+  if (!active) {
+    presetCombineQueue()?.setHandleLayerFn(applySceneLayerReport);
+    setSceneDeps({ editor: () => deps.editor.getState() });
+    const dispatcher = createLayerReportDispatcher(deps);
+    const unsubscribe = onReportEvent(dispatcher.handle);
+    active = {
+      count: 0,
+      stop: () => {
+        unsubscribe();
+        dispatcher.dispose();
+        setSceneDeps(undefined);
+      },
+    };
+  }
+  const run = active;
+  run.count += 1;
+  let stopped = false;
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    run.count -= 1;
+    if (run.count === 0 && active === run) {
+      active = undefined;
+      run.stop();
+    }
+  };
+}

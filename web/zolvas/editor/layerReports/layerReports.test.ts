@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceManager, DeviceStore, DeviceStoreKey } from '../../devices';
+import { appEventBus, type ReportEvent, sessionSourceId, tagTable, WS_REPORT_EVENT } from '../../link';
+import { createEditorModel, createScreenStore } from '../../screens';
+import { LayerEditQueues, type LayerEditTargets } from './layerEditQueues';
+import { createLayerReportDispatcher, type LayerReportDispatcher, startLayerReports } from './layerReportDispatcher';
+import {
+  type LayerCanvasManagerLike,
+  type LayerItem,
+  type LedLayerCanvasLike,
+  resetLayerReportSeams,
+  setLayerReportSeam,
+} from './layerReportSeams';
+
+const T = tagTable;
+const manager = DeviceManager.getInstance();
+
+function layer(layerId: number, extra: Partial<LayerItem> = {}): LayerItem {
+  return {
+    layerId,
+    window: { x: 0, y: 0, width: 100, height: 100 },
+    layerIdObj: { screenGuid: 'g1', sceneType: 4, attachScreenId: 1, attachScreenType: 0, id: layerId, type: 0 },
+    ...extra,
+  };
+}
+
+function setLayers(sn: string, list: LayerItem[] | undefined): void {
+  if (!manager.getStoreManager(sn)) manager.registerDevice(sn, new DeviceStore(sn));
+  manager.updateDeviceStoreByKey(sn, DeviceStoreKey.layerList, list as unknown);
+}
+
+const layersOf = (sn: string) => manager.getDeviceStoreByKey<LayerItem[]>(sn, DeviceStoreKey.layerList);
+
+function report(tag: number, sn: string, data: unknown, header: Record<string, unknown> = {}): ReportEvent {
+  return { tag, protocolData: data, protocolHeader: { sn, seq: 1, ...header } };
+}
+
+type CanvasMock = { [K in keyof LayerCanvasManagerLike]-?: ReturnType<typeof vi.fn> };
+let canvas: CanvasMock;
+let led: { updateLayerNode: ReturnType<typeof vi.fn>; removeLayerNode: ReturnType<typeof vi.fn> };
+let dispatcher: LayerReportDispatcher;
+let editor: ReturnType<typeof createEditorModel>;
+
+beforeEach(() => {
+  canvas = new Proxy({} as CanvasMock, {
+    get(target, key: string) {
+      if (!(key in target)) {
+        (target as Record<string, unknown>)[key] =
+          key === 'toCanvasLayerId' ? vi.fn((ref: { sn: string; id: unknown }) => `${ref.sn}:${ref.id}`) : vi.fn();
+      }
+      return (target as Record<string, unknown>)[key];
+    },
+  });
+  led = { updateLayerNode: vi.fn(), removeLayerNode: vi.fn() };
+  setLayerReportSeam('canvas', () => canvas as unknown as LayerCanvasManagerLike);
+  setLayerReportSeam('ledCanvas', () => led as unknown as LedLayerCanvasLike);
+  editor = createEditorModel({ sendDataChange: () => {} });
+  dispatcher = createLayerReportDispatcher({
+    editor,
+    screens: createScreenStore(),
+    scheduleFlush: () => {},
+    requestLayerLists: async () => [],
+  });
+  setLayers('A', [layer(1), layer(2)]);
+  setLayers('B', [layer(1)]);
+});
+
+afterEach(() => {
+  dispatcher.dispose();
+  resetLayerReportSeams();
+});
+
+describe('pending layer-list edits', () => {
+  function queuesOver(stored: Record<string, LayerItem[] | undefined>) {
+    const writes: Array<[string, LayerItem[]]> = [];
+    const targets: LayerEditTargets = {
+      readLayerList: (sn) => stored[sn],
+      writeLayerList: (sn, list) => writes.push([sn, list]),
+      screenResourceModel: () => [],
+      getNewScreenResourceModelData: () => ({ isUpdate: true, screenResourceModel: [] }),
+      setScreenResourceModel: () => {},
+    };
+    return { queues: new LayerEditQueues(targets), writes };
+  }
+  const add = (id: number) => (list: LayerItem[]) => [...list, { layerId: id }];
+  const none = () => undefined;
+  const ids = (list: LayerItem[]) => list.map((l) => l.layerId);
+
+  it.each([
+    {
+      name: 'two edits of one device: the second sees the first, one write',
+      stored: { A: [{ layerId: 1 }] },
+      edits: [
+        ['A', add(2)],
+        ['A', add(3)],
+      ] as const,
+      writes: [['A', [1, 2, 3]]],
+    },
+    {
+      name: 'an edit answering nothing stops that device only',
+      stored: { A: [{ layerId: 1 }], B: [{ layerId: 9 }] },
+      edits: [
+        ['A', add(2)],
+        ['A', none],
+        ['A', add(3)],
+        ['B', add(10)],
+      ] as const,
+      writes: [['B', [9, 10]]],
+    },
+    {
+      name: 'a device without a stored list is not written',
+      stored: { A: undefined },
+      edits: [
+        ['A', add(2)],
+        ['A', add(3)],
+      ] as const,
+      writes: [],
+    },
+  ])('$name', ({ stored, edits, writes: expected }) => {
+    const { queues, writes } = queuesOver(stored);
+    const done: number[] = [];
+    edits.forEach(([sn, edit], i) => {
+      queues.queueLayerListUpdate(edit, { sn, seq: 1 }, undefined, () => done.push(i));
+    });
+    queues.flushLayerListUpdates();
+    expect(writes.map(([sn, list]) => [sn, ids(list)])).toEqual(expected);
+    // Every onSuccess runs, in queue order, also those of skipped edits.
+    expect(done).toEqual(edits.map((_e, i) => i));
+    queues.flushLayerListUpdates();
+    expect(writes).toHaveLength(expected.length);
+  });
+
+  it('screen resources: a refused entry stores nothing, runs no callback and says so', () => {
+    const set = vi.fn();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const answers = [true, false];
+    const queues = new LayerEditQueues({
+      readLayerList: () => undefined,
+      writeLayerList: () => {},
+      screenResourceModel: () => [],
+      getNewScreenResourceModelData: (_sn, _r, model) => ({
+        isUpdate: answers.shift() ?? true,
+        screenResourceModel: model,
+      }),
+      setScreenResourceModel: set,
+    });
+    const done = vi.fn();
+    queues.queueScreenResourceUpdate('A', () => [], done);
+    queues.queueScreenResourceUpdate('B', () => [], done);
+    queues.flushScreenResourceUpdates();
+    expect(set).not.toHaveBeenCalled();
+    expect(done).not.toHaveBeenCalled();
+    expect(warn.mock.calls.some((c) => String(c[0]).includes('["B"]'))).toBe(true);
+    warn.mockRestore();
+  });
+});
+
+describe('own and foreign reports', () => {
+  const own = { source: sessionSourceId };
+  const window = { x: 5, y: 6, width: 10, height: 20 };
+
+  it.each([
+    ['foreign window: canvas, LED and store', T.TAG_LAYER_WINDOW.tag, {}, [], true, true, true],
+    [
+      'own window of a device outside the activated screen: LED and store',
+      T.TAG_LAYER_WINDOW.tag,
+      own,
+      ['B'],
+      false,
+      true,
+      true,
+    ],
+    ['own window of the activated screen: nothing', T.TAG_LAYER_WINDOW.tag, own, ['A'], false, false, false],
+  ])('%s', (_name, tag, header, activated, onCanvas, onLed, inStore) => {
+    editor.setState({ activatedScreenData: { guid: 'g1', snList: activated } as never });
+    dispatcher.handle(report(tag, 'A', [{ layerId: 1, window }], header));
+    dispatcher.flush();
+    expect(canvas.handleSetLayerPosition.mock.calls.length > 0).toBe(onCanvas);
+    expect(led.updateLayerNode.mock.calls.length > 0).toBe(onLed);
+    expect(layersOf('A')?.[0].window).toEqual(inStore ? window : { x: 0, y: 0, width: 100, height: 100 });
+  });
+
+  it.each([
+    ['border', T.TAG_LAYER_BORDER.tag, { border: { enable: 1 } }, 'handleUpdateLayerBorder', 'border', false],
+    ['shadow', T.TAG_LAYER_SHADOW.tag, { shadow: { enable: 1 } }, 'handleSetLayerShadow', 'shadow', true],
+    ['serial', T.TAG_LAYER_SERIAL.tag, { serial: 7 }, 'handleSetLayerSerial', 'serial', true],
+  ] as const)(
+    'own %s report: store always, canvas only when it applies own reports',
+    (_n, tag, fields, call, field, ownOnCanvas) => {
+      dispatcher.handle(report(tag, 'A', [{ layerId: 2, ...fields }], own));
+      dispatcher.flush();
+      expect(canvas[call].mock.calls.length > 0).toBe(ownOnCanvas);
+      expect(layersOf('A')?.[1][field]).toEqual(Object.values(fields)[0]);
+    },
+  );
+});
+
+describe('layer reports into store and canvases', () => {
+  it('deleting a fill layer takes its cut layer along', () => {
+    setLayers('A', [layer(1), layer(2, { fillId: 1, layerIdObj: { type: 1 } }), layer(3)]);
+    dispatcher.handle(report(T.TAG_LAYER_DELETE.tag, 'A', [{ layerId: 1 }]));
+    dispatcher.flush();
+    expect(layersOf('A')?.map((l) => l.layerId)).toEqual([3]);
+    expect(led.removeLayerNode).toHaveBeenCalledWith('A&1');
+    expect(canvas.handleDeleteLayers).toHaveBeenCalledWith(['A:1']);
+  });
+
+  it('crop of a layer not in the store changes neither canvas nor store; a stored one gets its crop in pixels', () => {
+    const crop = { xRatio: 50000, yRatio: 0, widthRatio: 50000, heightRatio: 100000 };
+    dispatcher.handle(
+      report(T.TAG_LAYER_CROP.tag, 'A', [
+        { layerId: 9, crop },
+        { layerId: 1, crop },
+      ]),
+    );
+    dispatcher.flush();
+    expect(led.updateLayerNode).toHaveBeenCalledTimes(1);
+    expect(led.updateLayerNode).toHaveBeenCalledWith([{ key: 'A&1', crop: { width: 50, height: 100, x: 50, y: 0 } }]);
+    expect(canvas.handleLayerCrop).toHaveBeenCalledWith({ sn: 'A', id: 1 });
+    expect(layersOf('A')?.map((l) => l.crop)).toEqual([crop, undefined]);
+  });
+
+  it('z order whose first layer is not stored skips the editing canvas only', () => {
+    dispatcher.handle(
+      report(T.TAG_LAYER_ZORDER.tag, 'A', [
+        { layerId: 9, zorder: { para: 3 } },
+        { layerId: 1, zorder: { para: 2 } },
+      ]),
+    );
+    dispatcher.flush();
+    expect(canvas.handleSetLayerZOrder).not.toHaveBeenCalled();
+    expect(led.updateLayerNode).toHaveBeenCalled();
+    expect(layersOf('A')?.[0].zorder).toEqual({ para: 2 });
+    dispatcher.handle(report(T.TAG_LAYER_ZORDER.tag, 'A', [{ layerId: 2, zorder: { para: 1 } }]));
+    expect(canvas.handleSetLayerZOrder).toHaveBeenCalledWith({
+      guid: 'g1',
+      screenScene: 4,
+      value: [{ zorder: 1, layerId: 'A:2' }],
+    });
+  });
+
+  it('follow mode reaches the canvas only after the list is written', () => {
+    canvas.handleSetLayerScaleMode.mockImplementation(() => expect(layersOf('A')?.[0].mode).toBe(2));
+    dispatcher.handle(report(T.TAG_LAYER_FOLLOW_MODE.tag, 'A', [{ layerId: 1, mode: 2 }]));
+    expect(canvas.handleSetLayerScaleMode).not.toHaveBeenCalled();
+    dispatcher.flush();
+    expect(canvas.handleSetLayerScaleMode).toHaveBeenCalledWith({ sn: 'A', id: 1, scaleMode: 2 });
+  });
+
+  it('a created layer is inserted on the canvas and appended to the list', () => {
+    dispatcher.handle(report(T.TAG_LAYER_CREATE.tag, 'A', [layer(5)]));
+    dispatcher.flush();
+    expect(layersOf('A')?.map((l) => l.layerId)).toEqual([1, 2, 5]);
+    expect(canvas.handleInsertLayers).toHaveBeenCalledWith([expect.objectContaining({ layerId: 5, sn: 'A' })], false);
+    expect(canvas.handleSetLayerEchoLayout).toHaveBeenCalledWith('A', ['g1']);
+  });
+});
+
+describe('subscription', () => {
+  it('a double mount runs each handler once, and the last stop unsubscribes', () => {
+    const deps = { editor, screens: createScreenStore(), scheduleFlush: () => {} };
+    const first = startLayerReports(deps);
+    const second = startLayerReports(deps);
+    appEventBus.emit(WS_REPORT_EVENT, report(T.TAG_LAYER_DELETE.tag, 'A', [{ layerId: 1 }]));
+    expect(canvas.handleDeleteLayers).toHaveBeenCalledTimes(1);
+    first();
+    appEventBus.emit(WS_REPORT_EVENT, report(T.TAG_LAYER_DELETE.tag, 'A', [{ layerId: 2 }]));
+    expect(canvas.handleDeleteLayers).toHaveBeenCalledTimes(2);
+    second();
+    appEventBus.emit(WS_REPORT_EVENT, report(T.TAG_LAYER_DELETE.tag, 'A', [{ layerId: 2 }]));
+    expect(canvas.handleDeleteLayers).toHaveBeenCalledTimes(2);
+  });
+});

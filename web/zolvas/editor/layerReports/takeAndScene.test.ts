@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createEditorModel } from '../../screens';
+import { resetLayerReportSeams, setLayerReportSeam } from './layerReportSeams';
+import { setSceneDeps, subtractRect } from './sceneReport';
+import { TAKE_END_MARGIN_MS, TakeTracker } from './takeReport';
+
+let canvas: Record<string, ReturnType<typeof vi.fn>>;
+let editor: ReturnType<typeof createEditorModel>;
+
+beforeEach(() => {
+  canvas = {};
+  for (const name of [
+    'beginLayerDataSyncLock',
+    'endLayerDataSyncLock',
+    'handleSetLayerTake',
+    'handleSetLayerMatchPGM',
+    'handleDeselectedLayer',
+  ]) {
+    canvas[name] = vi.fn();
+  }
+  setLayerReportSeam('canvas', () => ({ toCanvasLayerId: (r) => `${r.sn}:${r.id}`, ...canvas }));
+  editor = createEditorModel({ sendDataChange: () => {} });
+});
+
+afterEach(() => {
+  resetLayerReportSeams();
+  setSceneDeps(undefined);
+  vi.useRealTimers();
+});
+
+describe('take', () => {
+  const take = (status: 'Start' | 'End', extra = {}) => ({
+    status,
+    screenList: [{ guid: 'g1' }, { guid: 'g2' }],
+    swap: 1,
+    switchEffect: { time: 2000 },
+    keyFrameEnable: 0,
+    ...extra,
+  });
+  function tracker(lists: () => Promise<Array<{ sn: string; data: never[] }> | undefined> = async () => []) {
+    return new TakeTracker({
+      editor: () => editor.getState(),
+      requestLayerLists: lists,
+      inProject: (sn) => sn !== 'OUT',
+      isEffective: (sn) => sn !== 'BACKUP',
+      modelIdOf: () => 1,
+      projectIdentifyOf: () => 'p',
+    });
+  }
+  const blocks = () => editor.getState().screenBlockList;
+
+  it('Start blocks the screens and locks; End swaps on the canvas and releases', async () => {
+    editor.getState().setScreenBlockList([
+      { guid: 'g2', loadingType: 'other' },
+      { guid: 'g9', loadingType: 'other' },
+    ]);
+    const t = tracker(async () => [{ sn: 'A', data: [{ layerId: 1, layerIdObj: { screenGuid: 'g1' } }] as never[] }]);
+    t.apply({ sn: 'A', seq: 1 }, take('Start'));
+    expect(blocks()).toEqual([
+      { guid: 'g2', loadingType: 'take' },
+      { guid: 'g9', loadingType: 'other' },
+      { guid: 'g1', loadingType: 'take' },
+    ]);
+    expect(canvas.beginLayerDataSyncLock).toHaveBeenCalledTimes(1);
+    expect(canvas.handleSetLayerTake).toHaveBeenCalledWith({
+      mode: 'swap',
+      isKeyframe: true,
+      effectTime: 2,
+      screenLayerData: [{ guids: 'g1' }, { guids: 'g2' }],
+    });
+    await t.apply({ sn: 'A', seq: 2 }, take('End'));
+    expect(canvas.handleSetLayerMatchPGM).toHaveBeenCalledWith([expect.objectContaining({ layerId: 1, sn: 'A' })]);
+    expect(canvas.endLayerDataSyncLock).toHaveBeenCalledTimes(1);
+    expect(blocks()).toEqual([{ guid: 'g9', loadingType: 'other' }]);
+    t.dispose();
+  });
+
+  it.each([
+    ['a failed re-read', async () => Promise.reject(new Error('down'))],
+    ['no answer', async () => undefined],
+  ])('End still releases after %s, also without a Start', async (_n, lists) => {
+    editor.getState().setScreenBlockList([{ guid: 'g1', loadingType: 'take' }]);
+    const t = tracker(lists as never);
+    await t.apply({ sn: 'A', seq: 2 }, take('End'));
+    expect(canvas.endLayerDataSyncLock).toHaveBeenCalledTimes(1);
+    expect(blocks()).toEqual([]);
+  });
+
+  it('a take whose End never comes releases after the effect time and margin', () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const t = tracker();
+    t.apply({ sn: 'A', seq: 1 }, take('Start'));
+    vi.advanceTimersByTime(2000 + TAKE_END_MARGIN_MS - 1);
+    expect(canvas.endLayerDataSyncLock).not.toHaveBeenCalled();
+    expect(blocks()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(canvas.endLayerDataSyncLock).toHaveBeenCalledTimes(1);
+    expect(blocks()).toEqual([]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['a backup device not in effect', 'BACKUP'],
+    ['a device outside the project', 'OUT'],
+  ])('reports of %s change nothing', (_n, sn) => {
+    tracker().apply({ sn, seq: 1 }, take('Start', { swap: 0 }));
+    expect(blocks()).toEqual([]);
+    expect(canvas.handleSetLayerTake).not.toHaveBeenCalled();
+  });
+});
+
+describe('subtractRect', () => {
+  const r = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
+  it.each([
+    ['covering cut removes it', r(0, 0, 10, 10), r(-1, -1, 20, 20), []],
+    ['edge-touching cut keeps it whole', r(0, 0, 10, 10), r(10, 0, 5, 10), [r(0, 0, 10, 10)]],
+    [
+      'centre cut leaves above, below, left, right',
+      r(0, 0, 10, 10),
+      r(3, 3, 4, 4),
+      [r(0, 0, 10, 3), r(0, 7, 10, 3), r(0, 3, 3, 4), r(7, 3, 3, 4)],
+    ],
+    ['corner cut leaves two pieces', r(0, 0, 10, 10), r(5, 5, 10, 10), [r(0, 0, 10, 5), r(0, 5, 5, 5)]],
+  ])('%s', (_n, rect, cut, expected) => {
+    expect(subtractRect([rect], cut)).toEqual(expected);
+  });
+});
