@@ -133,6 +133,13 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
             Capture: support(screen.capture),
             SourceList: enumOf(screen.sourceTypes ?? []),
             Custom: { Support: screen.deletable ? 1 : 0, Delete: support(screen.deletable) },
+            // Physical size: the real-world size a screen's pixel area stands for, in millimetres.
+            PhysicalSize: {
+              Support: 1,
+              Enable: { Support: 1, Value: 0 },
+              Width: { Support: 1, Min: 64, Max: 1_000_000 },
+              Height: { Support: 1, Min: 64, Max: 1_000_000 },
+            },
             // Normal screens switch their audio output; the other kinds carry none.
             AudioSettings: {
               Support: screen.type === 2 ? 1 : 0,

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { KitInput, RoundButton } from '../../kit';
+import { FormController, KitInput, RoundButton, useFormController } from '../../kit';
 import { appEventBus } from '../../link';
 import { MainController, ScreenAttrEvent, type ScreenSettingFormController, ScreenStore } from '../../screens';
 import { applyScreenBaseGeneral } from '../work/screenWorkSettings';
@@ -13,8 +13,20 @@ export interface LedScreenBaseValues {
   screenTypeName?: string;
 }
 
+type LedBaseOps = 'setScreenResolution' | 'setFormData';
+
+/** Device reports refill the LED form through this; only `setFormData` is installed by the form. */
+export class LedScreenBaseFormController extends FormController<LedBaseOps> {
+  declare setScreenResolution: (values: unknown) => void;
+  declare setFormData: (values: Partial<LedScreenBaseValues>) => void;
+  constructor() {
+    super(['setScreenResolution', 'setFormData']);
+  }
+}
+
 export interface LedScreenBaseFormProps {
   disabled: boolean;
+  formController?: LedScreenBaseFormController;
   initialValues: LedScreenBaseValues;
   ledNotIncluded: boolean;
   disabledItems?: readonly string[];
@@ -29,9 +41,19 @@ export function LedScreenBaseForm(props: LedScreenBaseFormProps) {
   const { disabled, initialValues, disabledItems = [], hideItems = [] } = props;
   const intl = useIntl();
   const t = (id: string) => intl.formatMessage({ id });
+  const own = useFormController(props.formController, () => new LedScreenBaseFormController());
   const [name, setName] = useState(initialValues.screenName);
+  const [size, setSize] = useState(initialValues.screenResolution);
   useEffect(() => setName(initialValues.screenName), [initialValues.screenName]);
-  const size = initialValues.screenResolution;
+  useEffect(() => setSize(initialValues.screenResolution), [initialValues.screenResolution]);
+  useEffect(() => {
+    own.__setProxy({
+      setFormData: (next: Partial<LedScreenBaseValues>) => {
+        if (next.screenName !== undefined) setName(next.screenName);
+        if (next.screenResolution) setSize(next.screenResolution);
+      },
+    });
+  }, [own]);
   return (
     <div className="screen-attr-base" data-tester-id="led-screen-base-form">
       <div className="screen-attr-base-title">{t('screen-attribute')}</div>

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
+import { DeviceXmlManager, type FieldConfig, type FieldsConfig, useXmlFieldsConfig } from '../../devices';
 import { KitInputNumber, KitSwitch } from '../../kit';
 import { appEventBus } from '../../link';
 import { ScreenAttrEvent, ScreenStore } from '../../screens';
@@ -47,14 +48,65 @@ export function physicalSizeMax(virtual: number, maxScale: number | undefined, l
   return Math.floor(virtual * Math.min(maxScale ?? MAX_SCALE, MAX_SCALE));
 }
 
+/** The form's fields before the devices' `Features.PhysicalSize` narrows them. */
+export const physicalSizeFields: FieldsConfig = {
+  enable: { xmlField: 'Enable', isSupport: true },
+  realWidth: { xmlField: 'Width', isSupport: true, min: MIN_REAL },
+  realHeight: { xmlField: 'Height', isSupport: true, min: MIN_REAL },
+};
+
+/** A capability node's own defaults for the form, or nothing when it gives none. */
+export function physicalSizeDefaultsOf(node: unknown): Partial<PhysicalSizeState> | undefined {
+  if (!node || typeof node !== 'object') return undefined;
+  const value = (key: string) => {
+    const v = Number((node as Record<string, { Value?: unknown } | undefined>)[key]?.Value);
+    return Number.isFinite(v) ? v : undefined;
+  };
+  const out: Partial<PhysicalSizeState> = {};
+  if (value('Enable') !== undefined) out.enable = value('Enable');
+  if (value('Width') !== undefined) out.realWidth = value('Width');
+  if (value('Height') !== undefined) out.realHeight = value('Height');
+  return Object.keys(out).length ? out : undefined;
+}
+
+/** The field's upper limit: the virtual size times the scale, narrowed by what the devices accept. */
+export function physicalSizeLimit(
+  field: FieldConfig | undefined,
+  virtual: number,
+  maxScale: number | undefined,
+  largest: number,
+): { min: number; max: number } {
+  const own = physicalSizeMax(virtual, maxScale, largest);
+  const min = Math.max(MIN_REAL, typeof field?.min === 'number' ? field.min : MIN_REAL);
+  const max = typeof field?.max === 'number' ? Math.min(own, field.max) : own;
+  return { min, max };
+}
+
 export function usePhysicalSizeModel() {
   const screen = useStore(ScreenStore, (s) => s.currentScreen);
   const outputs = screen?.mosaic?.outputs?.length ?? 0;
-  const state = useMemo(
-    () => physicalSizeStateOf(screen?.mosaic?.window as never, outputs, screen?.physicalSize as never),
-    [screen?.mosaic?.window, outputs, screen?.physicalSize],
-  );
+  const screenType = screen?.screenIdObj?.type;
+  const snList = useMemo(() => screen?.snList ?? [], [screen?.snList]);
+  const fieldsConfig = useXmlFieldsConfig({
+    xmlPath: (accessor) => accessor.screen(screenType)?.getData('Features.PhysicalSize'),
+    xmlKey: screenType,
+    fieldsConfig: physicalSizeFields,
+    snList,
+  });
+  const defaults = useMemo(() => {
+    const sn = snList[0];
+    const node = sn ? DeviceXmlManager.getCurSync(sn)?.screen(screenType)?.getData('Features.PhysicalSize') : undefined;
+    return physicalSizeDefaultsOf(node);
+  }, [snList, screenType]);
+  const state = useMemo(() => {
+    const stored = screen?.physicalSize as { width?: number; height?: number; enable?: number } | undefined;
+    // A screen without its own record starts from what the capability proposes.
+    const record =
+      stored ?? (defaults && { width: defaults.realWidth, height: defaults.realHeight, enable: defaults.enable });
+    return physicalSizeStateOf(screen?.mosaic?.window as never, outputs, record);
+  }, [screen?.mosaic?.window, outputs, screen?.physicalSize, defaults]);
   return {
+    fieldsConfig,
     screenType: String(screen?.screenIdObj?.type ?? ''),
     virtualData: state,
     virtualPointsDisabled: outputs === 0,
@@ -70,6 +122,9 @@ export function PhysicalSizePanel({ disabled = false }: { disabled?: boolean }) 
   const [values, setValues] = useState(model.virtualData);
   useEffect(() => setValues(model.virtualData), [model.virtualData]);
   const off = disabled || model.virtualPointsDisabled;
+  const fields = model.fieldsConfig;
+  const offered = (key: keyof typeof physicalSizeFields) =>
+    fields?.[key]?.isSupport !== false && fields?.[key]?.isDisabled !== true;
   const change = (next: Partial<PhysicalSizeState>) => {
     setValues((old) => ({ ...old, ...next }));
     model.onFormValuesChange({ ...values, ...next });
@@ -81,27 +136,29 @@ export function PhysicalSizePanel({ disabled = false }: { disabled?: boolean }) 
         <KitSwitch
           size="small"
           checked={values.enable === 1}
-          disabled={off}
+          disabled={off || !offered('enable')}
           onChange={(on) => change({ enable: on ? 1 : 0 })}
         />
       </div>
-      {(['realWidth', 'realHeight'] as const).map((key) => (
-        <div className="screen-attr-base-row" key={key}>
-          <span className="screen-attr-base-label">{key === 'realWidth' ? 'W' : 'H'}</span>
-          <KitInputNumber
-            data-tester-id={`screen-physical-${key}`}
-            value={values[key]}
-            min={MIN_REAL}
-            max={
-              key === 'realWidth'
-                ? physicalSizeMax(values.vW, values.maxWidthScale, LARGEST_CANVAS.width)
-                : physicalSizeMax(values.vH, values.maxHeightScale, LARGEST_CANVAS.height)
-            }
-            disabled={off || values.enable !== 1}
-            onPressEnter={(value) => change({ [key]: value })}
-          />
-        </div>
-      ))}
+      {(['realWidth', 'realHeight'] as const).map((key) => {
+        const limit =
+          key === 'realWidth'
+            ? physicalSizeLimit(fields?.realWidth, values.vW, values.maxWidthScale, LARGEST_CANVAS.width)
+            : physicalSizeLimit(fields?.realHeight, values.vH, values.maxHeightScale, LARGEST_CANVAS.height);
+        return (
+          <div className="screen-attr-base-row" key={key}>
+            <span className="screen-attr-base-label">{key === 'realWidth' ? 'W' : 'H'}</span>
+            <KitInputNumber
+              data-tester-id={`screen-physical-${key}`}
+              value={values[key]}
+              min={limit.min}
+              max={limit.max}
+              disabled={off || values.enable !== 1 || !offered(key)}
+              onPressEnter={(value) => change({ [key]: value })}
+            />
+          </div>
+        );
+      })}
     </div>
   );
 }

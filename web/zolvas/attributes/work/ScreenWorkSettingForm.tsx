@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base';
+import { DeviceStoreKey, useDeviceStores } from '../../devices';
 import { FormController, KitSelect, useFormController } from '../../kit';
 import { MainController, type ScreenSettingFormController, ScreenStore } from '../../screens';
 import {
@@ -32,6 +33,9 @@ export const lowDelayOptions = [
   { text: 'low-delay-open', value: LowDelayMode.open },
   { text: 'low-delay-auto', value: LowDelayMode.auto },
 ];
+/** The topology route modes a sending device takes. */
+export const topologyRouteModes = [0, 1, 2, 3] as const;
+
 const layoutOptions = [
   { label: '1 x 1', value: CurtainLayout.layout_1x1 },
   { label: '1 x 2', value: CurtainLayout.layout_1x2 },
@@ -53,8 +57,15 @@ export function ScreenWorkSettingForm({
   const own = useFormController(formController, () => new ScreenWorkSettingFormController());
   const screen = useStore(ScreenStore, (s) => s.currentScreen);
   const initial = useMemo(() => workSettingsOf(screen as Record<string, unknown> | undefined), [screen]);
+  const sn = (screen as { sn?: string } | undefined)?.sn;
+  const [bases] = useDeviceStores<{ senderCapacityInfo?: { topologyRouteMode?: number } }>(
+    sn ? [sn] : [],
+    DeviceStoreKey.baseInfo,
+  );
+  const routeMode = bases[0]?.data?.senderCapacityInfo?.topologyRouteMode;
   const [values, setValues] = useState<WorkSettingValues>(initial);
   useEffect(() => setValues(initial), [initial]);
+  useEffect(() => setValues((old) => ({ ...old, topologyMode: routeMode })), [routeMode]);
   useEffect(() => {
     own.__setProxy({ setFormData: (next: WorkSettingValues) => setValues((old) => ({ ...old, ...next })) });
   }, [own]);
@@ -69,7 +80,7 @@ export function ScreenWorkSettingForm({
     void applyScreenBaseGeneral(MainController.getInstance(), changed, all);
   };
   const select = (
-    key: 'mode' | 'lowDelay' | 'layout',
+    key: 'mode' | 'lowDelay' | 'layout' | 'topologyMode',
     labelId: string,
     options: Array<{ label: string; value: number }>,
   ) => (
@@ -97,6 +108,15 @@ export function ScreenWorkSettingForm({
         lowDelayOptions.map((o) => ({ label: t(o.text), value: o.value })),
       )}
       {select('layout', 'common-layout', layoutOptions)}
+      {sn &&
+        select(
+          'topologyMode',
+          'led-topology-route-mode',
+          topologyRouteModes.map((n) => ({
+            label: intl.formatMessage({ id: 'led-topology-route-mode-n' }, { n: n + 1 }),
+            value: n,
+          })),
+        )}
     </div>
   );
 }

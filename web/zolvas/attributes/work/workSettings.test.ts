@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { mergeDevicesFieldConfig } from '../../devices';
 import { blurName, typeName } from '../base/screenName';
-import { physicalSizeMax, physicalSizeStateOf } from './PhysicalSizePanel';
+import {
+  physicalSizeDefaultsOf,
+  physicalSizeFields,
+  physicalSizeLimit,
+  physicalSizeMax,
+  physicalSizeStateOf,
+} from './PhysicalSizePanel';
 import { computeExtraFrameDelay, LedScreenControlMode, LowDelayMode, nameBytes } from './screenWorkSettings';
 import { threeDFlagsOf } from './ThreeDPanel';
 
@@ -59,6 +66,28 @@ describe('physical size', () => {
     expect(physicalSizeMax(state.vW, state.maxWidthScale, 16384)).toBe(8192);
     expect(physicalSizeMax(100, 40, 16384)).toBe(1000);
     expect(physicalSizeMax(Number.NaN, 2, 16384)).toBe(16384);
+  });
+  it('narrows the limits by what every device of the screen accepts', () => {
+    const nodes = [
+      { Enable: { Support: 1 }, Width: { Support: 1, Min: 100, Max: 5000 }, Height: { Support: 1, Min: 64, Max: 900 } },
+      { Enable: { Support: 1 }, Width: { Support: 1, Min: 64, Max: 3000 }, Height: { Support: 1, Min: 80, Max: 9000 } },
+    ];
+    const merged = mergeDevicesFieldConfig(nodes, physicalSizeFields);
+    // Window 1920 wide at scale 4 allows 7680; the devices allow 100..3000.
+    expect(physicalSizeLimit(merged.realWidth, 1920, 4, 16384)).toEqual({ min: 100, max: 3000 });
+    expect(physicalSizeLimit(merged.realHeight, 1080, 0.5, 16384)).toEqual({ min: 80, max: 540 });
+    // A device without the node offers nothing to merge: the fields are not offered at all.
+    expect(mergeDevicesFieldConfig([undefined], physicalSizeFields).realWidth?.isSupport).toBe(false);
+  });
+  it.each([
+    [
+      { Enable: { Value: 1 }, Width: { Value: 4000 }, Height: { Value: 2000 } },
+      { enable: 1, realWidth: 4000, realHeight: 2000 },
+    ],
+    [{ Width: { Min: 64 } }, undefined],
+    [undefined, undefined],
+  ])('takes the capability defaults of %j', (node, expected) => {
+    expect(physicalSizeDefaultsOf(node)).toEqual(expected);
   });
 });
 

@@ -4637,4 +4637,5 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'screen-led-canvas-size-invalid': ['width', 'height'],
   'screen-test-pattern-refused': ['code'],
   'interface-timing-step-error': ['step'],
+  'led-topology-route-mode-n': ['n'],
 };
