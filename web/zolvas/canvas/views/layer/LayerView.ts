@@ -25,7 +25,7 @@ import { EditorLayerKind } from '../../frame/chosenEnumValues';
 import { EditorContainer } from '../../frame/EditorContainer';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { EditorLocale } from '../../frame/EditorLocale';
-import { DragLayerType, OnOffState, SourceType, WebGLEditorCallback } from '../../frame/editorEnums';
+import { DragEvent, DragLayerType, OnOffState, SourceType, WebGLEditorCallback } from '../../frame/editorEnums';
 import { boundingRect, destroyTextureSafely, isNormalOrAuxScreen, type Rect } from '../../frame/editorHelpers';
 import { themeToken } from '../../frame/themeTokens';
 import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
@@ -423,9 +423,62 @@ export class LayerView extends EditorContainer {
     this.visible = this.data.enable === undefined || isOn(this.data.enable);
   }
 
-  /** Hooks for the owner's drag plug-ins: the view only keeps its hit area to its own box. */
+  /**
+   * The view's part of a drag: the owner attaches the drag plug-in (its layer set's own), the
+   * view turns the gesture into the selection and change events its owner listens for, keyed as
+   * `WebGLEditorEvent`. A press selects at once (drag-start); a press released without a drag is
+   * the tap (drag-end).
+   */
   initDragEvents(node: Container): void {
     node.hitArea = new Rectangle(0, 0, this.data.pos.width, this.data.pos.height);
+    let pressed = false;
+    node.on('pointerdown', () => {
+      if (this.destroyed) return;
+      pressed = true;
+      this.downPos = { x: this.x, y: this.y };
+      this.layerDragMovedSinceDown = false;
+      this.emit('layerSelect' as never, { layerId: this.id, dragType: DragEvent.start } as never);
+    });
+    node.on(DragEvent.start, () => {
+      if (!this.destroyed) this.dragging = true;
+    });
+    // "moved" comes once the owner's viewport has snapped the position.
+    node.on(DragEvent.moved, () => this.emitDragChange(false));
+    node.on(DragEvent.end, () => {
+      pressed = false;
+      this.emitDragChange(true);
+      if (!this.destroyed) this.dragging = false;
+    });
+    const release = () => {
+      if (!pressed || this.destroyed) return;
+      pressed = false;
+      if (!this.dragging) this.emit('layerSelect' as never, { layerId: this.id, dragType: DragEvent.end } as never);
+    };
+    node.on('pointerup', release);
+    node.on('pointerupoutside', () => {
+      pressed = false;
+    });
+  }
+
+  /** Where the layer stood when the pointer went down, for an owner that restores it. */
+  downPos: { x: number; y: number } | undefined;
+  /** The layer moved since the last press: a tap after that is no double click. */
+  layerDragMovedSinceDown = false;
+
+  private emitDragChange(isEnd: boolean): void {
+    if (this.destroyed || !this.dragging) return;
+    const moved = !this.downPos || this.downPos.x !== this.x || this.downPos.y !== this.y;
+    if (moved) this.layerDragMovedSinceDown = true;
+    const { width, height } = this.data.pos;
+    this.emit(
+      'layerChange' as never,
+      { layerId: this.id, value: { x: this.x, y: this.y, width, height }, isEnd } as never,
+    );
+  }
+
+  /** Double clicks ask for full interface: only for layers whose toolbar offers it. */
+  getDBClickEnable(): boolean {
+    return !this.isLock && this.isNormalLayer && !this.isOSD && !this.isLiveBKG && !this.hideOperateBtn;
   }
 
   addLayerFilter(): void {

@@ -6,6 +6,8 @@ import { EditorBorderType } from '../../filters/filterGeometry';
 import { LayerResourceState } from '../../frame/chosenEnumValues';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { DragLayerType, OnOffState } from '../../frame/editorEnums';
+import { DragPlugin } from '../../input/DragPlugin';
+import { PluginManager } from '../../input/PluginManager';
 import { LayerView } from './LayerView';
 import {
   chooseLayerTexture,
@@ -308,5 +310,48 @@ describe('LayerView', () => {
     expect(view.showToolbarItems).toMatchObject({ lock: true, full: false, delete: false });
     const noOutputs = mount(layer(), { getOutput: () => [] });
     expect(noOutputs.showToolbarItems).toMatchObject({ lock: false, full: false });
+  });
+
+  it('turns a press, a drag through the plug-in and a tap into selection and change events', () => {
+    const view = mount(layer());
+    const plugins = new PluginManager(view);
+    plugins.add('drag', new DragPlugin(view));
+    const selects: unknown[] = [];
+    const changes: { value: { x: number; y: number }; isEnd: boolean }[] = [];
+    view.on('layerSelect', (e) => selects.push(e));
+    view.on('layerChange', (e) => changes.push(e));
+    const at = (x: number, y: number) => {
+      const event = new FederatedPointerEvent(new EventBoundary());
+      event.global.set(x, y);
+      return event;
+    };
+    // A press and a release in place: select at the press, the tap at the release, no change.
+    view.emit('pointerdown', at(0, 0));
+    plugins.down(at(0, 0));
+    plugins.up(at(1, 1));
+    view.emit('pointerup', at(1, 1));
+    expect(selects).toEqual([
+      { layerId: 'L1', dragType: 'drag-start' },
+      { layerId: 'L1', dragType: 'drag-end' },
+    ]);
+    expect(changes).toEqual([]);
+    expect(view.layerDragMovedSinceDown).toBe(false);
+    // A drag: the viewport's "moved" after each snapped step, then the end; no tap.
+    selects.length = 0;
+    view.emit('pointerdown', at(0, 0));
+    plugins.down(at(0, 0));
+    plugins.move(at(50, 30));
+    expect(view.dragging).toBe(true);
+    view.emit('moved');
+    plugins.up(at(50, 30));
+    view.emit('pointerup', at(50, 30));
+    expect(view.downPos).toEqual({ x: 10, y: 20 });
+    expect(changes.map((c) => [c.value.x, c.value.y, c.isEnd])).toEqual([
+      [60, 50, false],
+      [60, 50, true],
+    ]);
+    expect(selects).toEqual([{ layerId: 'L1', dragType: 'drag-start' }]);
+    expect(view.dragging).toBe(false);
+    expect(view.layerDragMovedSinceDown).toBe(true);
   });
 });
