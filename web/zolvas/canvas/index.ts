@@ -73,6 +73,7 @@ export * from './manager/toEditorLayerData';
 export * from './views/echoTextures';
 export * from './views/layer/DashedFrame';
 export * from './views/layer/LayerInfoView';
+export * from './views/layer/LayerLiveBKG';
 export * from './views/layer/LayerShadowWrapper';
 export * from './views/layer/LayerView';
 export * from './views/layer/layerRules';

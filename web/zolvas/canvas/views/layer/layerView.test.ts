@@ -354,4 +354,46 @@ describe('LayerView', () => {
     expect(view.dragging).toBe(false);
     expect(view.layerDragMovedSinceDown).toBe(true);
   });
+
+  it('draws a LiveBKG layer as pieces on their outputs, each textured by the layer rules', () => {
+    const video = new Texture({ label: 'SN1-0' });
+    EditorGlobalState.getInstance().textures = [video];
+    const outputs = [
+      { id: 1, deviceSn: 'SN1', layout: { x: 100, y: 0, width: 960, height: 540 } },
+      { id: 2, deviceSn: 'SN1', layout: { x: 1060, y: 0, width: 960, height: 540 } },
+    ];
+    const view = mount(
+      layer({
+        type: 'bkg',
+        pos: { x: 100, y: 0, width: 1920, height: 540 },
+        source: { sourceType: SourceType.liveBKG },
+        liveBKGSources: [
+          {
+            outputId: 1,
+            source: { sourceType: SourceType.input, interfaceState: SignalState.haveSignal },
+            echo: { videoId: 'SN1-0', x: 0, y: 0, width: 1, height: 1 },
+          },
+          {
+            outputId: 2,
+            source: { sourceType: SourceType.input },
+            echo: { videoId: 'SN1-9', x: 0, y: 0, width: 1, height: 1 },
+          },
+        ],
+      }),
+      { getOutput: () => outputs },
+    );
+    const [first, second] = view.layerLiveBKG?.pieces ?? [];
+    expect([first?.sprite.x, second?.sprite.x]).toEqual([0, 960]);
+    expect(first?.sprite.texture?.source).toBe(video.source);
+    // No video for the second piece: the placeholder.
+    expect(second?.sprite.texture).toBe(Texture.WHITE);
+    expect(second?.sprite.tint).toBe(0x212630);
+    // A crop of the first piece's source re-textures it; the video survives the old frame.
+    first!.record.source!.sourceId = 'in-1';
+    view.setSourceCrop({ liveBKGCrop: [{ sourceId: 'in-1', crop: { xRatio: 0.5, widthRatio: 0.5 } }] });
+    expect(first?.record.echo?.crop).toEqual({ xRatio: 0.5, widthRatio: 0.5 });
+    expect(first?.sprite.texture?.source).toBe(video.source);
+    view.destroy();
+    expect(video.source.destroyed).toBe(false);
+  });
 });
