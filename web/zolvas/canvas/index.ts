@@ -81,5 +81,6 @@ export * from './views/layer/layerTextures';
 export * from './views/layer/layerTypes';
 export * from './views/layer/MvrLayerParts';
 export * from './views/layer/OsdTextBox';
+export * from './views/layer/OsdTextLine';
 export * from './views/layer/overlayRules';
 export * from './views/layer/UDiskPlayerToolbar';
