@@ -213,6 +213,15 @@ describe('layer views in Chromium', () => {
       body: { layerId: 7, transparencySwitch: 1 },
     });
     await expect.poll(bkgBackground).toEqual([1, 'transparent']);
+    // Re-texturing loads the picture again from the shared cache: it must still be there.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const t = (window as unknown as W).canvasTest.layers?.views['7']?.sprite?.texture;
+          return !!t && !t.source.destroyed && t.width > 1;
+        }),
+      )
+      .toBe(true);
     await page.close();
   });
 });
