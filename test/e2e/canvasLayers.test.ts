@@ -140,7 +140,7 @@ describe('layer views in Chromium', () => {
     await page.close();
   });
 
-  it('follows the time each second, keeps a scroll offset, and moves a layer on a window report', async () => {
+  it('follows the time each second, keeps a scroll offset, moves a layer on a window report and re-textures it on a source report', async () => {
     const page = await openLayers(skinIds.gray);
     const first = await page.evaluate(
       () => (window as unknown as W).canvasTest.layers?.views['osd-time']?.data.textBox?.texts,
@@ -201,6 +201,27 @@ describe('layer views in Chromium', () => {
       .poll(() => page.evaluate(() => (window as unknown as W).canvasTest.layers?.views['3']?.data.pos))
       .toEqual({ x: 100, y: 1300, width: 300, height: 200 });
     near(await at(page, '3', 0.5, 0.92), [0x21, 0x26, 0x30, 255]);
+    // The BKG picture stays on black until a source report switches its alpha channel on.
+    const bkgBackground = () =>
+      page.evaluate(() => {
+        const v = (window as unknown as W).canvasTest.layers?.views['7'];
+        return [v?.data.source?.transparencySwitch, v?.sprite?._options.background];
+      });
+    expect(await bkgBackground()).toEqual([undefined, '#000']);
+    await testControl(service.httpPort, 'report', {
+      tag: 'TAG_LAYER_SOURCE',
+      body: { layerId: 7, transparencySwitch: 1 },
+    });
+    await expect.poll(bkgBackground).toEqual([1, 'transparent']);
+    // Re-texturing loads the picture again from the shared cache: it must still be there.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const t = (window as unknown as W).canvasTest.layers?.views['7']?.sprite?.texture;
+          return !!t && !t.source.destroyed && t.width > 1;
+        }),
+      )
+      .toBe(true);
     await page.close();
   });
 });

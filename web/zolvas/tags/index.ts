@@ -33,6 +33,7 @@ import * as layerLayerImageQualityModule from './layer/layer-image-quality';
 import * as layerLayerMaskModule from './layer/layer-mask';
 import * as layerLayerOpacityModule from './layer/layer-opacity';
 import * as layerLayerShadowModule from './layer/layer-shadow';
+import * as layerLayerSourceModule from './layer/layer-source';
 import * as layerLayerWindowModule from './layer/layer-window';
 import * as pictureCaptureProgressModule from './picture/capture-progress';
 import * as pictureIndexModule from './picture/index';
@@ -77,6 +78,7 @@ export const tagModules: readonly TagModule[] = [
   layerLayer3dModule,
   layerLayerAspectRatioModule,
   layerLayerAlphaChannelModule,
+  layerLayerSourceModule,
   screenScreenMosaicModule,
   screenScreenOutputLocationModule,
   screenScreenOutputFeatherModule,
@@ -146,6 +148,7 @@ export { default as layerImageQualityAtom } from './layer/layer-image-quality';
 export { default as layerMaskAtom } from './layer/layer-mask';
 export { default as layerOpacityAtom } from './layer/layer-opacity';
 export { default as layerShadowAtom } from './layer/layer-shadow';
+export { default as layerSourceAtom } from './layer/layer-source';
 export { default as layerWindowAtom } from './layer/layer-window';
 export { default as captureProgressAtom } from './picture/capture-progress';
 export { default as screenInterfaceRotationAtom } from './screen/screen-interface-rotation';

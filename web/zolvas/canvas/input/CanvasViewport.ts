@@ -13,6 +13,7 @@ import {
   LAYERS_CONTAINER_LABEL,
   LINE_CONTAINER_LABEL,
   type SnapNode,
+  snapNodeId,
   snapRectOf,
   TEMPLATE_CONTAINER_LABEL,
 } from './snapTargets';
@@ -328,7 +329,8 @@ export class CanvasViewport extends Container {
       if (mode === AdsorptionMode.layer && group.label === TEMPLATE_CONTAINER_LABEL) continue;
       for (const node of group.children as SnapNode[]) {
         if (!isSnapCandidate(node, selected)) continue;
-        if (node.data?.id !== undefined && filterId.includes(node.data.id)) continue;
+        const id = snapNodeId(node);
+        if (id !== undefined && filterId.includes(id)) continue;
         rects.push(snapRectOf(node));
       }
     }

@@ -214,14 +214,20 @@ describe('responsive scale', () => {
 describe('snap candidates', () => {
   const node = (label: string, data: SnapNode['data'], extra: Partial<SnapNode> = {}) =>
     Object.assign(new Container({ label }), { data }, extra) as SnapNode;
-  const box = node('osd-box', { id: 'box' }, { isOSDMainLayer: true });
-  const text = node('osd-text', { id: 'text', parentLayerId: 'box' }, { isOSDTextLayer: true });
+  const box = node('osd-box', { id: 'box' }, { isOSDMain: true });
+  const text = node('osd-text', { id: 'text', parentLayerId: 'box' }, { isOSDText: true });
   const other = node('layer-2', { id: 2 });
   it.each([
     ['a box is no target for its own text', box, text, false],
     ['a text is no target for its own box', text, box, false],
     ['a layer is no target for itself', other, node('layer-2', { id: 2 }), false],
     ['another layer is', box, other, true],
+    [
+      'a layer view record (layerId) is no target for its own text',
+      node('osd-box', { layerId: 'b' }, { isOSDMain: true }),
+      node('osd-text', { layerId: 't', parentLayerId: 'b' }, { isOSDText: true }),
+      false,
+    ],
     ['a hidden node is not', other, node('layer-3', {}, { visible: false }), false],
     ['the container border is not', other, node('screens-container-border', {}), false],
   ])('%s', (_name, selected, candidate, expected) => {

@@ -4,6 +4,8 @@ import type { Rect } from '../frame/editorHelpers';
 /** What snapping reads of a layer view's data. */
 export interface SnapLayerData {
   id?: string | number;
+  /** Layer views carry their id as `layerId`. */
+  layerId?: string | number;
   parentLayerId?: string | number;
   pos?: Rect;
   isWHLock?: boolean;
@@ -18,8 +20,8 @@ export interface SnapNode extends Container {
   data?: SnapLayerData;
   realWidth?: number;
   realHeight?: number;
-  isOSDMainLayer?: boolean;
-  isOSDTextLayer?: boolean;
+  isOSDMain?: boolean;
+  isOSDText?: boolean;
 }
 
 export const LINE_CONTAINER_LABEL = 'line-container';
@@ -27,13 +29,17 @@ export const LAYERS_CONTAINER_LABEL = 'layers-container';
 export const TEMPLATE_CONTAINER_LABEL = 'view-screen-template';
 const neverTargets = new Set(['screens-container-border', 'layer-shadow']);
 
+export function snapNodeId(node: SnapNode): string | number | undefined {
+  return node.data?.id ?? node.data?.layerId;
+}
+
 export function isSnapCandidate(node: SnapNode, selected: SnapNode): boolean {
-  const selectedId = selected.data?.id;
-  if (selected.isOSDMainLayer && selectedId !== undefined && node.data?.parentLayerId === selectedId) return false;
+  const selectedId = snapNodeId(selected);
+  if (selected.isOSDMain && selectedId !== undefined && node.data?.parentLayerId === selectedId) return false;
   if (
-    selected.isOSDTextLayer &&
+    selected.isOSDText &&
     selected.data?.parentLayerId !== undefined &&
-    selected.data.parentLayerId === node.data?.id
+    selected.data.parentLayerId === snapNodeId(node)
   ) {
     return false;
   }

@@ -25,16 +25,18 @@ import { EditorLayerKind } from '../../frame/chosenEnumValues';
 import { EditorContainer } from '../../frame/EditorContainer';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { EditorLocale } from '../../frame/EditorLocale';
-import { DragLayerType, OnOffState, SourceType, WebGLEditorCallback } from '../../frame/editorEnums';
+import { DragEvent, DragLayerType, OnOffState, SourceType, WebGLEditorCallback } from '../../frame/editorEnums';
 import { boundingRect, destroyTextureSafely, isNormalOrAuxScreen, type Rect } from '../../frame/editorHelpers';
 import { themeToken } from '../../frame/themeTokens';
 import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
 import { findEchoTexture } from '../echoTextures';
 import { DashedFrame } from './DashedFrame';
 import { type LayerInfoData, LayerInfoView } from './LayerInfoView';
+import { LayerLiveBKG } from './LayerLiveBKG';
 import { LayerShadowWrapper } from './LayerShadowWrapper';
 import {
   chooseLayerTexture,
+  containFit,
   flipRotation,
   getEchoRect,
   isOverResource,
@@ -185,6 +187,7 @@ export class LayerView extends EditorContainer {
   _tempTexture: Texture | undefined;
   _layerInfo: LayerInfoView | undefined;
   usDiskToolbar: UDiskPlayerToolbar | undefined;
+  layerLiveBKG: LayerLiveBKG | undefined;
   mvrLayerMask: MvrLayerMask | undefined;
   mvrLayerBorder: MvrLayerBorder | undefined;
   _textBox: OsdTextBox | undefined;
@@ -201,8 +204,8 @@ export class LayerView extends EditorContainer {
   dragging = false;
   active = false;
   canvasScale: number;
-  /** Picture loads of this view: only the newest may land. */
-  private pictureToken = 0;
+  /** Picture loads of this view: only the newest per sprite may land. */
+  private pictureTokens = new WeakMap<BaseSprite, number>();
 
   constructor(options: LayerViewOptions) {
     super({ label: 'layer-view' });
@@ -300,10 +303,20 @@ export class LayerView extends EditorContainer {
     }
     const { width, height } = this.data.pos;
     this.layerContainer = new Container({ label: 'layer-container' });
-    this.sprite = new BaseSprite({ filterList: LAYER_FILTER_ORDER, width, height, background: '#000' });
+    this.sprite = new BaseSprite({
+      filterList: LAYER_FILTER_ORDER,
+      width,
+      height,
+      background: this.isLiveBKG ? 'rgba(0, 0, 0, 0)' : '#000',
+    });
     this.sprite.label = `layer-texture-${this.id}`;
     this.layerContainer.addChild(this.sprite);
     this.addChild(this.layerContainer);
+    if (this.isLiveBKG) {
+      // The pieces sit inside the layer's sprite, so its filters (quality, mask, border) take them all.
+      this.layerLiveBKG = new LayerLiveBKG({ parent: this });
+      this.sprite.addChild(this.layerLiveBKG);
+    }
     this.destroyTexture();
     this.setTextures();
     this.sprite.updateBgRect({ x: 0, y: 0, width, height });
@@ -423,9 +436,62 @@ export class LayerView extends EditorContainer {
     this.visible = this.data.enable === undefined || isOn(this.data.enable);
   }
 
-  /** Hooks for the owner's drag plug-ins: the view only keeps its hit area to its own box. */
+  /**
+   * The view's part of a drag: the owner attaches the drag plug-in (its layer set's own), the
+   * view turns the gesture into the selection and change events its owner listens for, keyed as
+   * `WebGLEditorEvent`. A press selects at once (drag-start); a press released without a drag is
+   * the tap (drag-end).
+   */
   initDragEvents(node: Container): void {
     node.hitArea = new Rectangle(0, 0, this.data.pos.width, this.data.pos.height);
+    let pressed = false;
+    node.on('pointerdown', () => {
+      if (this.destroyed) return;
+      pressed = true;
+      this.downPos = { x: this.x, y: this.y };
+      this.layerDragMovedSinceDown = false;
+      this.emit('layerSelect' as never, { layerId: this.id, dragType: DragEvent.start } as never);
+    });
+    node.on(DragEvent.start, () => {
+      if (!this.destroyed) this.dragging = true;
+    });
+    // "moved" comes once the owner's viewport has snapped the position.
+    node.on(DragEvent.moved, () => this.emitDragChange(false));
+    node.on(DragEvent.end, () => {
+      pressed = false;
+      this.emitDragChange(true);
+      if (!this.destroyed) this.dragging = false;
+    });
+    const release = () => {
+      if (!pressed || this.destroyed) return;
+      pressed = false;
+      if (!this.dragging) this.emit('layerSelect' as never, { layerId: this.id, dragType: DragEvent.end } as never);
+    };
+    node.on('pointerup', release);
+    node.on('pointerupoutside', () => {
+      pressed = false;
+    });
+  }
+
+  /** Where the layer stood when the pointer went down, for an owner that restores it. */
+  downPos: { x: number; y: number } | undefined;
+  /** The layer moved since the last press: a tap after that is no double click. */
+  layerDragMovedSinceDown = false;
+
+  private emitDragChange(isEnd: boolean): void {
+    if (this.destroyed || !this.dragging) return;
+    const moved = !this.downPos || this.downPos.x !== this.x || this.downPos.y !== this.y;
+    if (moved) this.layerDragMovedSinceDown = true;
+    const { width, height } = this.data.pos;
+    this.emit(
+      'layerChange' as never,
+      { layerId: this.id, value: { x: this.x, y: this.y, width, height }, isEnd } as never,
+    );
+  }
+
+  /** Double clicks ask for full interface: only for layers whose toolbar offers it. */
+  getDBClickEnable(): boolean {
+    return !this.isLock && this.isNormalLayer && !this.isOSD && !this.isLiveBKG && !this.hideOperateBtn;
   }
 
   addLayerFilter(): void {
@@ -470,6 +536,10 @@ export class LayerView extends EditorContainer {
     liveSourceBounds?: Rect;
   }): void {
     if (this.parts.has('textBox')) return;
+    if (this.layerLiveBKG && !options?.sprite) {
+      this.layerLiveBKG.setLiveBKGSourceTextures();
+      return;
+    }
     const sprite = options?.sprite ?? this.sprite;
     if (!sprite || sprite.destroyed) return;
     const state = EditorGlobalState.getInstance();
@@ -518,7 +588,7 @@ export class LayerView extends EditorContainer {
     if (choice.background !== 'transparent' || !this.isLiveBKG) sprite.updateBg(choice.background);
     this.layerCut?.setCutFillEnable(this.data.cutFill?.enable);
     if (choice.kind === 'picture') {
-      void this.addBKG({ source, sprite });
+      void this.addBKG({ source, sprite, liveSourceBounds: options?.liveSourceBounds });
       return;
     }
     if (choice.kind === 'internalSource') {
@@ -542,7 +612,16 @@ export class LayerView extends EditorContainer {
   }
 
   /** The picture of a BKG, Logo or picture OSD layer, or the fill of a solid-colour background. */
-  async addBKG({ source, sprite }: { source?: LayerSourceData; sprite?: BaseSprite }): Promise<void> {
+  async addBKG({
+    source,
+    sprite,
+    liveSourceBounds,
+  }: {
+    source?: LayerSourceData;
+    sprite?: BaseSprite;
+    /** A LiveBKG piece's box: the picture is fitted into it, keeping its proportions. */
+    liveSourceBounds?: Rect;
+  }): Promise<void> {
     const target = sprite ?? this.sprite;
     if (source?.sourceType === SourceType.solidColorBKG) {
       target.texture = Texture.WHITE;
@@ -550,11 +629,18 @@ export class LayerView extends EditorContainer {
       return;
     }
     if (!source?.pictureUrl) return;
-    await this.loadPicture(source.pictureUrl, target, false);
+    await this.loadPicture(source.pictureUrl, target, false, liveSourceBounds && { bounds: liveSourceBounds, source });
   }
 
-  private async loadPicture(url: string, sprite: BaseSprite, flip: boolean): Promise<void> {
-    const token = ++this.pictureToken;
+  private async loadPicture(
+    url: string,
+    sprite: BaseSprite,
+    flip: boolean,
+    fit?: { bounds: Rect; source: LayerSourceData },
+  ): Promise<void> {
+    // Per sprite: the pieces of a LiveBKG layer load their pictures side by side.
+    const token = (this.pictureTokens.get(sprite) ?? 0) + 1;
+    this.pictureTokens.set(sprite, token);
     let loaded: Texture;
     try {
       // Device pictures are served without a file extension (and blob: addresses have none).
@@ -564,7 +650,7 @@ export class LayerView extends EditorContainer {
       return;
     }
     if (!loaded?.source) return;
-    if (this.destroyed || sprite.destroyed || token !== this.pictureToken) return;
+    if (this.destroyed || sprite.destroyed || token !== this.pictureTokens.get(sprite)) return;
     let texture: Texture;
     if (!fitsTextureLimit(loaded.width, loaded.height) && loaded.source.resource) {
       texture = Texture.from(downscaleImageToLimit(loaded.source.resource as HTMLImageElement) as HTMLCanvasElement);
@@ -575,11 +661,27 @@ export class LayerView extends EditorContainer {
     }
     sprite.texture = texture;
     sprite.tint = LAYER_TINT_WHITE;
+    if (fit) {
+      const box = containFit({
+        containerW: fit.bounds.width,
+        containerH: fit.bounds.height,
+        imgW: fit.source.sourceWidth || loaded.width,
+        imgH: fit.source.sourceHeight || loaded.height,
+      });
+      sprite.updateBg('rgba(0, 0, 0, 0)');
+      sprite.updateBgRect({ x: box.offsetX, y: box.offsetY, width: box.width, height: box.height });
+      return;
+    }
     this._tempTexture = texture;
   }
 
   destroyTexture(): void {
     this.layerCut?.destroy();
+    if (this.layerLiveBKG) {
+      this.layerLiveBKG.destroyTexture();
+      this._tempTexture = undefined;
+      return;
+    }
     for (const binding of this._layerPGM.values()) binding.invalidateFlipTexture();
     const sprite = this.sprite;
     if (sprite && !sprite.destroyed) {
@@ -596,7 +698,17 @@ export class LayerView extends EditorContainer {
     return EditorGlobalState.getInstance().textures.some((t) => t.source === texture.source);
   }
 
-  setSourceCrop({ crop }: { crop?: LayerEchoData['crop'] }): void {
+  setSourceCrop({
+    crop,
+    liveBKGCrop,
+  }: {
+    crop?: LayerEchoData['crop'];
+    liveBKGCrop?: { sourceSize?: unknown; crop?: LayerEchoData['crop']; sourceId?: string | number }[];
+  }): void {
+    if (this.layerLiveBKG) {
+      this.layerLiveBKG.setCrops(liveBKGCrop ?? []);
+      return;
+    }
     if (this.data.echo) this.data.echo = { ...this.data.echo, crop };
     this.destroyTexture();
     this.setTextures();
@@ -617,6 +729,7 @@ export class LayerView extends EditorContainer {
     if (this.osdHeader) this.osdHeader.layerScale = this.scale;
     if (this._textBox) this._textBox.layerScale = this.scale;
     this.usDiskToolbar?.updateLayout();
+    this.layerLiveBKG?.setSourcePosition(this.data.pos);
     this.mvrLayerMask?.onResize();
     this.mvrLayerBorder?.layerSize();
     this.setLayerFilterClipRatio();

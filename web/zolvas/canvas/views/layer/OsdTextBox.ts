@@ -1,5 +1,10 @@
-import { Container, Graphics, Text, type TextStyleOptions } from 'pixi.js';
+import { animate, type JSAnimation } from 'animejs';
+import { Container, Graphics, type TextStyleOptions } from 'pixi.js';
+import { BorderFilter } from '../../filters/BorderFilter';
+import { WebGLEditorCallback } from '../../frame/editorEnums';
+import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
 import type { OsdTextBoxData } from './layerTypes';
+import { OsdTextLine, TextDirection } from './OsdTextLine';
 
 /** Scroll directions of dynamic text. */
 export const MoveDirection = { L2R: 0, R2L: 1, T2B: 2, B2T: 3 } as const;
@@ -13,7 +18,11 @@ export interface OsdTextBoxOptions extends OsdTextBoxData {
   fontStyle?: string;
   fontWeight?: string;
   underline?: boolean;
+  underlineOffset?: number;
   letterSpacing?: number;
+  direction?: number;
+  isMultiLine?: boolean;
+  componentSpace?: number;
   lineHeight?: number;
   horizontalAlign?: number;
   verticalAlign?: number;
@@ -22,6 +31,18 @@ export interface OsdTextBoxOptions extends OsdTextBoxData {
   moveSpeed?: number;
   onOffsetXChange?: (offset: number) => void;
 }
+
+/** A laid-out row (or column) of the box: one line, or the items of a one-line time or weather. */
+interface BoxLine {
+  node: Container;
+  width: number;
+  height: number;
+  lines: OsdTextLine[];
+}
+
+const ERROR_COLOR = 'rgba(255, 0, 0, 1)';
+/** Hard inner border: the pulse swings inside the box, never over its neighbours. */
+const ERROR_BORDER_MODE = 0;
 
 const LAYOUT_ONLY = ['horizontalAlign', 'verticalAlign', 'width', 'height', 'moveDirection', 'moveSpeed'];
 
@@ -38,21 +59,51 @@ export function scrollOffset(offset: number, speed: number, ms: number, travel: 
  */
 export class OsdTextBox extends Container {
   options: OsdTextBoxOptions;
-  lines: Text[] = [];
+  lines: BoxLine[] = [];
   private frame = 0;
   private lastStep = 0;
-  private maskShape = new Graphics();
+  private maskShape = new Graphics({ label: 'osd-text-mask' });
+  private background = new Graphics({ label: 'osd-text-bg' });
+  private underlineShape = new Graphics({ label: 'osd-text-underline' });
+  private errorBox = new Graphics({ label: 'osd-text-error-box' });
+  private errorFilter: BorderFilter | undefined;
+  private errorPulse: JSAnimation | undefined;
   private content = new Container();
   private _canvasScale = 1;
   private _layerScale = { x: 1, y: 1 };
+  /** The scale the glyphs were last rasterised for. */
+  private builtScale = { x: 1, y: 1 };
 
   constructor(options: OsdTextBoxOptions) {
     super({ label: 'osd-text-box' });
     this.options = { ...options };
-    this.addChild(this.content, this.maskShape);
+    this.errorBox.visible = false;
+    this.content.addChild(this.underlineShape);
+    this.addChild(this.background, this.content, this.errorBox, this.maskShape);
     this.content.mask = this.maskShape;
     this.redraw();
+    this.updateErrStatus(!!this.options.isError, true);
     this.startAnimation();
+  }
+
+  get underlineWidth(): number {
+    return 4;
+  }
+  /** Line pitch in layer units. */
+  get lineHeight(): number {
+    return (this.options.fontSize ?? 16) * ((this.options.lineHeight ?? 1) + 0.5);
+  }
+  get underlineOffset(): number {
+    const fontSize = this.options.fontSize ?? 16;
+    return Math.min(this.options.underlineOffset ?? 2, this.lineHeight - fontSize / 2) + this.underlineWidth;
+  }
+  get italicOffset(): number {
+    const style = this.options.fontStyle;
+    return style === 'italic' || style === 'oblique' ? (this.options.fontSize ?? 0) * 0.12 : 0;
+  }
+  get isHorizontal(): boolean {
+    const d = this.options.direction ?? TextDirection.horizontal;
+    return d === TextDirection.horizontal || d === TextDirection.horizontal_R2L;
   }
 
   get finalScale(): { x: number; y: number } {
@@ -80,7 +131,6 @@ export class OsdTextBox extends Container {
       fill: o.fill ?? '#ffffff',
       fontStyle: o.fontStyle === 'oblique' ? 'italic' : ((o.fontStyle as 'italic' | 'normal') ?? 'normal'),
       fontWeight: (o.fontWeight as 'bold' | 'normal') ?? 'normal',
-      letterSpacing: (o.letterSpacing ?? 0) / this.finalScale.x,
     };
   }
 
@@ -92,57 +142,198 @@ export class OsdTextBox extends Container {
     if (keys.every((k) => LAYOUT_ONLY.includes(k))) this.reflow();
     else this.redraw();
     if (start) this.startAnimation();
+    if ('fontId' in partial && partial.fontId) this.loadFont(partial.fontId);
+    if ('isError' in partial) this.updateErrStatus(!!partial.isError, true);
+  }
+
+  /** Asks the application for the font; once it is there the glyphs are drawn again in it. */
+  private loadFont(fontId: string): void {
+    const answer = editorDispatcher.dispatchEvent<unknown>(WebGLEditorCallback.loadFont, fontId);
+    if (answer && typeof (answer as Promise<unknown>).then === 'function') {
+      (answer as Promise<unknown>).then(
+        () => this.redraw(),
+        () => {},
+      );
+    }
   }
 
   redraw(): void {
     if (this.destroyed) return;
-    for (const line of this.lines) line.destroy({ texture: true, textureSource: true });
-    this.lines = (this.options.texts ?? []).map(
-      (text) => new Text({ text, style: this.style, resolution: globalThis.devicePixelRatio || 1 }),
-    );
-    for (const line of this.lines) this.content.addChild(line);
-    this.onResize();
+    this.destroyLines();
+    this.builtScale = this.finalScale;
+    this.lines = this.buildLines();
+    for (const line of this.lines) this.content.addChild(line.node);
+    this.onResize(false);
   }
 
-  private onResize(): void {
+  private destroyLines(): void {
+    for (const line of this.lines) {
+      line.node.removeFromParent();
+      for (const l of line.lines) if (!l.destroyed) l.destroy();
+      if (!line.node.destroyed) line.node.destroy({ children: true });
+    }
+    this.lines = [];
+  }
+
+  /** The lines in screen pixels; right-to-left text is laid from its last character. */
+  private buildLines(): BoxLine[] {
+    const f = this.finalScale;
+    const o = this.options;
+    const horizontal = this.isHorizontal;
+    const pitch = horizontal ? this.lineHeight / f.y : this.lineHeight / f.x;
+    const make = (text: string) =>
+      new OsdTextLine({
+        ...this.style,
+        text: o.direction === TextDirection.horizontal_R2L ? Array.from(text).reverse().join('') : text,
+        letterSpacing: (o.letterSpacing ?? 0) / (horizontal ? f.x : f.y),
+        lineHeight: pitch,
+        direction: o.direction,
+      });
+    const texts = o.texts ?? [];
+    const italic = this.italicOffset / f.x;
+    // Time and weather items on one line keep componentSpace between them.
+    if (o.isMultiLine === false && texts.length > 1) {
+      const row = new Container({ label: 'osd-text-row' });
+      const lines = texts.map(make);
+      let x = 0;
+      lines.forEach((line, i) => {
+        line.x = x;
+        x += line.realWidth + (i < lines.length - 1 ? (o.componentSpace ?? 0) / f.x : 0);
+        row.addChild(line);
+      });
+      return [{ node: row, width: x + italic, height: pitch, lines }];
+    }
+    return texts.map((text) => {
+      const line = make(text);
+      return {
+        node: line,
+        width: line.realWidth + (horizontal ? italic : 0),
+        height: line.realHeight,
+        lines: [line],
+      };
+    });
+  }
+
+  private onResize(rebuild = true): void {
     if (this.destroyed) return;
     const f = this.finalScale;
     this.scale.set(f.x, f.y);
-    for (const line of this.lines) Object.assign(line.style, this.style);
+    // Glyphs are rasterised at their on-screen size: a new scale draws them again.
+    if (rebuild && (f.x !== this.builtScale.x || f.y !== this.builtScale.y)) {
+      this.redraw();
+      return;
+    }
     this.reflow();
   }
 
   /** Places the lines by the alignment and the scroll offset, in screen pixels. */
   reflow(): void {
+    if (this.destroyed) return;
     const f = this.finalScale;
     const w = (this.options.width ?? 0) / f.x;
     const h = (this.options.height ?? 0) / f.y;
     this.maskShape.clear().rect(0, 0, w, h).fill(0xffffff);
-    const lineH = ((this.options.fontSize ?? 16) * ((this.options.lineHeight ?? 1) + 0.5)) / f.y;
-    const total = lineH * this.lines.length;
-    const va = this.options.verticalAlign ?? 0;
-    const top = va === 1 ? (h - total) / 2 : va === 2 ? h - total : 0;
+    this.background.clear().rect(0, 0, w, h).fill({ color: 0x000000, alpha: 0 });
+    this.errorBox.clear().rect(0, 0, w, h).fill({ color: 0xff0000, alpha: 0.15 });
     const ha = this.options.horizontalAlign ?? 0;
-    const offset = (this.options.offsetX ?? 0) / f.x;
+    const va = this.options.verticalAlign ?? 0;
+    const offset = (this.options.offsetX ?? 0) / (this.isHorizontal ? f.x : f.y);
     const dir = this.options.moveDirection ?? MoveDirection.R2L;
-    this.lines.forEach((line, i) => {
-      let x = ha === 1 ? (w - line.width) / 2 : ha === 2 ? w - line.width : 0;
-      let y = top + i * lineH + (lineH - line.height) / 2;
-      if (this.options.moveSpeed) {
-        if (dir === MoveDirection.R2L) x = w - offset;
-        else if (dir === MoveDirection.L2R) x = -line.width + offset;
-        else if (dir === MoveDirection.T2B) y = -total + offset + i * lineH;
-        else y = h - offset + i * lineH;
+    const scrolling = !!this.options.moveSpeed;
+    const align = (space: number, size: number, mode: number) =>
+      mode === 1 ? (space - size) / 2 : mode === 2 ? space - size : 0;
+    if (this.isHorizontal) {
+      const total = this.lines.reduce((sum, l) => sum + l.height, 0);
+      const top = align(h, total, va);
+      let y = top;
+      for (const line of this.lines) {
+        let x = align(w, line.width, ha);
+        let ly = y;
+        if (scrolling) {
+          if (dir === MoveDirection.R2L) x = w - offset;
+          else if (dir === MoveDirection.L2R) x = -line.width + offset;
+          else if (dir === MoveDirection.T2B) ly = -total + offset + (y - top);
+          else ly = h - offset + (y - top);
+        }
+        line.node.position.set(x, ly);
+        y += line.height;
       }
-      line.position.set(x, y);
+    } else {
+      // Columns: vertical_R2L starts at the right.
+      const total = this.lines.reduce((sum, l) => sum + l.width, 0);
+      const rightToLeft = this.options.direction === TextDirection.vertical_R2L;
+      let x = align(w, total, ha);
+      const ordered = rightToLeft ? [...this.lines].reverse() : this.lines;
+      for (const line of ordered) {
+        let y = align(h, line.height, va);
+        if (scrolling) {
+          if (dir === MoveDirection.B2T) y = h - offset;
+          else if (dir === MoveDirection.T2B) y = -line.height + offset;
+        }
+        line.node.position.set(x, y);
+        x += line.width;
+      }
+    }
+    this.drawUnderline();
+  }
+
+  private drawUnderline(): void {
+    const g = this.underlineShape;
+    g.clear();
+    if (!this.options.underline || !this.isHorizontal) return;
+    const f = this.finalScale;
+    const thick = this.underlineWidth / f.y;
+    for (const line of this.lines) {
+      const glyphs = line.lines[0]?.textHeight ?? line.height;
+      const y = line.node.y + (line.height + glyphs) / 2 + this.underlineOffset / f.y - thick;
+      g.rect(line.node.x, y, line.width, thick);
+    }
+    g.fill(this.options.fill ?? '#ffffff');
+  }
+
+  /** Rebuilds the error state when it changes (or when forced): a pulsing red border and a tint. */
+  updateErrStatus(isError = false, force = false): void {
+    if (this.destroyed) return;
+    if (!force && isError === !!this.options.isError) return;
+    this.options.isError = isError;
+    this.errorPulse?.cancel();
+    this.errorPulse = undefined;
+    this.errorBox.visible = isError;
+    if (!isError) {
+      this.filters = [];
+      return;
+    }
+    this.errorFilter ??= new BorderFilter({ type: ERROR_BORDER_MODE, color: ERROR_COLOR, horizontal: 0, vertical: 0 });
+    this.filters = [this.errorFilter];
+    this.createErrorPulse();
+  }
+
+  private createErrorPulse(): void {
+    const width = this.options.width || 1;
+    const height = this.options.height || 1;
+    const point = { x: 0.005, y: 0.005 };
+    this.errorPulse = animate(point, {
+      x: [0.005, 60 / width],
+      y: [0.005, 60 / height],
+      duration: 1000,
+      ease: 'linear',
+      loop: true,
+      alternate: true,
+      onUpdate: () => {
+        if (!this.destroyed && this.errorFilter) this.errorFilter.size = [point.x, point.y];
+      },
     });
   }
 
   private travel(): number {
     const horizontal = (this.options.moveDirection ?? MoveDirection.R2L) <= MoveDirection.R2L;
     const f = this.finalScale;
+    if (!this.isHorizontal) {
+      const tallest = Math.max(0, ...this.lines.map((l) => l.height * f.y));
+      return (this.options.height ?? 0) + tallest;
+    }
     const widest = Math.max(0, ...this.lines.map((l) => l.width * f.x));
-    const tall = this.lines.length * (this.options.fontSize ?? 16) * ((this.options.lineHeight ?? 1) + 0.5);
+    const tall = this.lines.reduce((sum, l) => sum + l.height * f.y, 0);
     return horizontal ? (this.options.width ?? 0) + widest : (this.options.height ?? 0) + tall;
   }
 
@@ -176,8 +367,11 @@ export class OsdTextBox extends Container {
 
   override destroy(options?: Parameters<Container['destroy']>[0]): void {
     this.stopAnimation();
-    for (const line of this.lines) line.destroy({ texture: true, textureSource: true });
-    this.lines = [];
+    this.errorPulse?.cancel();
+    this.errorPulse = undefined;
+    this.destroyLines();
     super.destroy(typeof options === 'object' ? { children: true, ...options } : { children: true });
+    this.errorFilter?.destroy();
+    this.errorFilter = undefined;
   }
 }

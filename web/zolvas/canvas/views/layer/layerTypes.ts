@@ -132,9 +132,20 @@ export interface EditorLayerData {
   playerDetails?: LayerPlayerDetails;
   /** `general.resource` of the layer record. */
   resource?: number | null;
+  /** A LiveBKG layer's source pieces, one per output source. */
+  liveBKGSources?: LiveBKGSourcePiece[];
   /** Kind of OSD component: text, picture or the box that groups them. */
   osdKind?: 'main' | 'text' | 'picture';
   [field: string]: unknown;
+}
+
+/** One source piece of a LiveBKG layer: the source shown on one output. */
+export interface LiveBKGSourcePiece {
+  outputId?: number | string;
+  source?: LayerSourceData;
+  echo?: LayerEchoData | null;
+  /** The piece's place inside the layer, used when the screen has no such output. */
+  pos?: Rect;
 }
 
 export interface LayerOutput extends FilterHostOutput {

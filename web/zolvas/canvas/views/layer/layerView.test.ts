@@ -6,6 +6,8 @@ import { EditorBorderType } from '../../filters/filterGeometry';
 import { LayerResourceState } from '../../frame/chosenEnumValues';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { DragLayerType, OnOffState } from '../../frame/editorEnums';
+import { DragPlugin } from '../../input/DragPlugin';
+import { PluginManager } from '../../input/PluginManager';
 import { LayerView } from './LayerView';
 import {
   chooseLayerTexture,
@@ -308,5 +310,90 @@ describe('LayerView', () => {
     expect(view.showToolbarItems).toMatchObject({ lock: true, full: false, delete: false });
     const noOutputs = mount(layer(), { getOutput: () => [] });
     expect(noOutputs.showToolbarItems).toMatchObject({ lock: false, full: false });
+  });
+
+  it('turns a press, a drag through the plug-in and a tap into selection and change events', () => {
+    const view = mount(layer());
+    const plugins = new PluginManager(view);
+    plugins.add('drag', new DragPlugin(view));
+    const selects: unknown[] = [];
+    const changes: { value: { x: number; y: number }; isEnd: boolean }[] = [];
+    view.on('layerSelect', (e) => selects.push(e));
+    view.on('layerChange', (e) => changes.push(e));
+    const at = (x: number, y: number) => {
+      const event = new FederatedPointerEvent(new EventBoundary());
+      event.global.set(x, y);
+      return event;
+    };
+    // A press and a release in place: select at the press, the tap at the release, no change.
+    view.emit('pointerdown', at(0, 0));
+    plugins.down(at(0, 0));
+    plugins.up(at(1, 1));
+    view.emit('pointerup', at(1, 1));
+    expect(selects).toEqual([
+      { layerId: 'L1', dragType: 'drag-start' },
+      { layerId: 'L1', dragType: 'drag-end' },
+    ]);
+    expect(changes).toEqual([]);
+    expect(view.layerDragMovedSinceDown).toBe(false);
+    // A drag: the viewport's "moved" after each snapped step, then the end; no tap.
+    selects.length = 0;
+    view.emit('pointerdown', at(0, 0));
+    plugins.down(at(0, 0));
+    plugins.move(at(50, 30));
+    expect(view.dragging).toBe(true);
+    view.emit('moved');
+    plugins.up(at(50, 30));
+    view.emit('pointerup', at(50, 30));
+    expect(view.downPos).toEqual({ x: 10, y: 20 });
+    expect(changes.map((c) => [c.value.x, c.value.y, c.isEnd])).toEqual([
+      [60, 50, false],
+      [60, 50, true],
+    ]);
+    expect(selects).toEqual([{ layerId: 'L1', dragType: 'drag-start' }]);
+    expect(view.dragging).toBe(false);
+    expect(view.layerDragMovedSinceDown).toBe(true);
+  });
+
+  it('draws a LiveBKG layer as pieces on their outputs, each textured by the layer rules', () => {
+    const video = new Texture({ label: 'SN1-0' });
+    EditorGlobalState.getInstance().textures = [video];
+    const outputs = [
+      { id: 1, deviceSn: 'SN1', layout: { x: 100, y: 0, width: 960, height: 540 } },
+      { id: 2, deviceSn: 'SN1', layout: { x: 1060, y: 0, width: 960, height: 540 } },
+    ];
+    const view = mount(
+      layer({
+        type: 'bkg',
+        pos: { x: 100, y: 0, width: 1920, height: 540 },
+        source: { sourceType: SourceType.liveBKG },
+        liveBKGSources: [
+          {
+            outputId: 1,
+            source: { sourceType: SourceType.input, interfaceState: SignalState.haveSignal },
+            echo: { videoId: 'SN1-0', x: 0, y: 0, width: 1, height: 1 },
+          },
+          {
+            outputId: 2,
+            source: { sourceType: SourceType.input },
+            echo: { videoId: 'SN1-9', x: 0, y: 0, width: 1, height: 1 },
+          },
+        ],
+      }),
+      { getOutput: () => outputs },
+    );
+    const [first, second] = view.layerLiveBKG?.pieces ?? [];
+    expect([first?.sprite.x, second?.sprite.x]).toEqual([0, 960]);
+    expect(first?.sprite.texture?.source).toBe(video.source);
+    // No video for the second piece: the placeholder.
+    expect(second?.sprite.texture).toBe(Texture.WHITE);
+    expect(second?.sprite.tint).toBe(0x212630);
+    // A crop of the first piece's source re-textures it; the video survives the old frame.
+    first!.record.source!.sourceId = 'in-1';
+    view.setSourceCrop({ liveBKGCrop: [{ sourceId: 'in-1', crop: { xRatio: 0.5, widthRatio: 0.5 } }] });
+    expect(first?.record.echo?.crop).toEqual({ xRatio: 0.5, widthRatio: 0.5 });
+    expect(first?.sprite.texture?.source).toBe(video.source);
+    view.destroy();
+    expect(video.source.destroyed).toBe(false);
   });
 });
