@@ -61,7 +61,7 @@ export class ScreenView extends EditorContainer {
   /** The timeline of a take still moving layers. */
   get isAnimating(): boolean {
     const t = this.takeTimeline;
-    return !!t && !t.completed && !t.cancelled && t.began;
+    return !!t && !t.paused && !t.completed && !t.cancelled;
   }
 
   getChild(scene: number): ViewWindow | undefined {
@@ -149,7 +149,7 @@ export class ScreenView extends EditorContainer {
   /** Starts the screen's take timeline; a timeline already under way is left as it is. */
   startTakeTimeline(): void {
     const t = this.takeTimeline;
-    if (!t || t.began || t.completed || t.cancelled) return;
+    if (!t?.paused || t.completed || t.cancelled) return;
     t.play();
   }
 
