@@ -1,0 +1,329 @@
+// @vitest-environment happy-dom
+import { setYoga, setYogaConfig } from '@pixi/layout';
+import { Container, EventBoundary } from 'pixi.js';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadYoga } from 'yoga-layout/load';
+import { LayerCutTakeMode } from '../../frame/chosenEnumValues';
+import type { EditorCustomEvent } from '../../frame/EditorCustomEvent';
+import { EditorGlobalState } from '../../frame/EditorGlobalState';
+import {
+  DeviceWorkMode,
+  EditorCustomEventType,
+  EditorSceneType,
+  EditorScreenType,
+  OnOffState,
+} from '../../frame/editorEnums';
+import type { EditorLayerData } from '../layer/layerTypes';
+import { ScreenView } from './ScreenView';
+import type { EditorScreenData, ScreenOutputData } from './viewWindowRules';
+
+const PGM = EditorSceneType.PGM;
+const PVW = EditorSceneType.PVW;
+
+const layer = (layerId: string, serial: number, pos = { x: 10, y: 10, width: 50, height: 50 }): EditorLayerData => ({
+  layerId,
+  sn: 'SN1',
+  serial,
+  type: 'normal',
+  enable: OnOffState.on,
+  pos,
+});
+
+const outputs: ScreenOutputData[] = [
+  { id: 1, deviceSn: 'SN1', x: 0, y: 0, width: 100, height: 100, name: 'Out 1' },
+  { id: 2, deviceSn: 'SN1', x: 100, y: 0, width: 100, height: 100, name: 'Out 2' },
+];
+
+function screenData(over: Partial<EditorScreenData> = {}): EditorScreenData {
+  return {
+    guid: 'S1',
+    name: 'Screen 1',
+    type: EditorScreenType.normal,
+    snList: ['SN1'],
+    pgmEdit: OnOffState.on,
+    outputs,
+    viewerLayers: [
+      { scene: PGM, layers: [layer('A', 1)] },
+      { scene: PVW, layers: [layer('B', 2)] },
+    ],
+    ...over,
+  };
+}
+
+interface Recorded {
+  kind: 'callback' | 'active';
+  key: string;
+  value: Record<string, unknown> | undefined;
+}
+
+/** A screen view inside an interactive root that records every event its windows raise. */
+function mount(data = screenData(), deviceInfo: { workMode?: number } = {}) {
+  const root = new Container({ eventMode: 'static' });
+  const events: Recorded[] = [];
+  root.on(EditorCustomEventType.customCallBackEvent as never, (e: EditorCustomEvent) => {
+    const d = e.customData as { key: string; value?: Record<string, unknown> };
+    events.push({ kind: 'callback', key: d.key, value: d.value });
+  });
+  root.on(EditorCustomEventType.customActiveEvent as never, (e: EditorCustomEvent) => {
+    const d = e.customData as { action: string; value?: Record<string, unknown> };
+    events.push({ kind: 'active', key: d.action, value: d.value });
+  });
+  const view = new ScreenView({ screenInfo: data, layout: { width: 400, height: 600 }, deviceInfo });
+  root.addChild(view);
+  view.initScreenView({ screenInfo: data });
+  return { root, view, events, callbacks: () => events.filter((e) => e.kind === 'callback') };
+}
+
+const ids = (view: ScreenView, scene: number) => view.getChild(scene)?.viewWindowLayers.layers.map((l) => l.id) ?? [];
+
+/** happy-dom has no canvas context: one that measures text at seven pixels a character. */
+function stubCanvasText(): void {
+  const context = new Proxy(
+    {
+      font: '',
+      measureText: (text: string) => ({
+        width: text.length * 7,
+        actualBoundingBoxAscent: 10,
+        actualBoundingBoxDescent: 3,
+        actualBoundingBoxLeft: 0,
+        actualBoundingBoxRight: text.length * 7,
+        fontBoundingBoxAscent: 10,
+        fontBoundingBoxDescent: 3,
+      }),
+      // Filters ask the shader precision once, whatever the context.
+      getShaderPrecisionFormat: () => ({ precision: 23 }),
+      getImageData: (_x: number, _y: number, w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) }),
+    } as Record<string | symbol, unknown>,
+    {
+      get: (target, key) => (key in target ? target[key] : () => undefined),
+      set: (target, key, value) => {
+        target[key] = value;
+        return true;
+      },
+    },
+  );
+  vi.stubGlobal('CanvasRenderingContext2D', class {});
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => context as never);
+}
+
+beforeAll(async () => {
+  // The banner and toolbar lay out with yoga, which the renderer loads in the app.
+  const yoga = await loadYoga();
+  setYoga(yoga);
+  setYogaConfig(yoga.Config.create());
+});
+
+beforeEach(() => {
+  stubCanvasText();
+  const state = EditorGlobalState.getInstance();
+  state.federatedEvent = new EventBoundary();
+  state.screenSizeMap = null;
+  state.fullscreenInfo = null;
+  state.isLayerSerialExpand = false;
+  state.layerTakeAnimationTime = 0.5;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  EditorGlobalState.getInstance().restore();
+});
+
+describe('screen view windows', () => {
+  it('splits the column by the PGM share and puts the PVW window below', () => {
+    EditorGlobalState.getInstance().screenSizeMap = { y: 0.6 };
+    const { view } = mount();
+    expect(view.label).toBe('screen-S1');
+    expect(view.getChild(PGM)?.viewSize.height).toBe(360);
+    expect(view.getChild(PVW)?.y).toBe(360);
+    expect(view.getChild(PVW)?.viewSize.height).toBe(240);
+  });
+
+  it('every event of a window carries its screen and scene', () => {
+    const { view, callbacks } = mount();
+    view.getChild(PVW)?.viewWindowLayers.selectLayer('B');
+    expect(callbacks().find((e) => e.key === 'layerSelect')?.value).toMatchObject({
+      layerId: 'B',
+      guid: 'S1',
+      screenScene: PVW,
+    });
+  });
+});
+
+describe('cut and take', () => {
+  it.each([
+    [LayerCutTakeMode.swap, ['B'], ['A']],
+    [LayerCutTakeMode.copy, ['B'], ['B']],
+    [LayerCutTakeMode.matchPGM, ['A'], ['A']],
+  ])('%s moves the layers between the windows', (mode, pgm, pvw) => {
+    const { view } = mount();
+    view.setLayerCutTake(mode, null, {});
+    expect(ids(view, PGM)).toEqual(pgm);
+    expect(ids(view, PVW)).toEqual(pvw);
+    // Records and views stay in step.
+    expect(view.getChild(PGM)?.viewWindowLayers.data.layers.map((l) => l.layerId)).toEqual(pgm);
+  });
+
+  it('a second animated take while the first runs changes nothing, and the first keeps running', () => {
+    const { view } = mount();
+    expect(view.setLayerCutTake(LayerCutTakeMode.swap, null, { isAnimation: true, effectTime: 5 })).toBe(true);
+    view.startTakeTimeline();
+    const timeline = view.takeTimeline;
+    expect(view.isAnimating).toBe(true);
+    // The PGM layer leaving fades: still drawn, no longer listed.
+    expect(view.getChild(PGM)?.viewWindowLayers.fadingLayers.size).toBe(1);
+    const refused = view.setLayerCutTake(LayerCutTakeMode.swap, null, { isAnimation: true, effectTime: 5 });
+    expect(refused).toBe(false);
+    expect(ids(view, PGM)).toEqual(['B']);
+    expect(ids(view, PVW)).toEqual(['A']);
+    view.startTakeTimeline();
+    expect(view.takeTimeline).toBe(timeline);
+    expect(timeline?.cancelled).toBe(false);
+  });
+
+  it('removing the fading layers leaves none behind', () => {
+    const { view } = mount();
+    view.setLayerCutTake(LayerCutTakeMode.swap, null, { isAnimation: true, effectTime: 5 });
+    const fading = [...(view.getChild(PGM)?.viewWindowLayers.fadingLayers ?? [])];
+    view.forceRemoveFadeLayersOnViewWindows();
+    expect(view.getChild(PGM)?.viewWindowLayers.fadingLayers.size).toBe(0);
+    expect(fading.every((l) => l.destroyed)).toBe(true);
+  });
+});
+
+describe('layer change reports', () => {
+  it('asks for a resource check only when the covered outputs change', () => {
+    const { view, callbacks } = mount();
+    const layers = view.getChild(PGM)?.viewWindowLayers;
+    if (!layers) throw new Error('no PGM window');
+    const road: [number, boolean][] = [
+      [10, false], // inside output 1
+      [20, false], // still inside output 1
+      [80, false], // now over outputs 1 and 2
+      [90, false], // still both
+      [95, true], // the end, over the same two
+    ];
+    for (const [x, isEnd] of road) {
+      layers.getChild('A')?.setLayerPosition({ x, y: 10, width: 50, height: 50 });
+      layers.emitLayerChange({ layerId: 'A', value: { x, y: 10, width: 50, height: 50 }, isEnd });
+    }
+    const hints = callbacks()
+      .filter((e) => e.key === 'layerChange')
+      .map((e) => e.value?.needLayerResource);
+    expect(hints).toEqual([true, false, true, false, false]);
+    expect(EditorGlobalState.getInstance().isMove).toBe(false);
+  });
+
+  it('a keyboard move stops at the end of its range', () => {
+    const inLayout = { ...layer('A', 1, { x: 145, y: 10, width: 50, height: 50 }), isInScreenLayout: true };
+    const { view, callbacks } = mount(screenData({ viewerLayers: [{ scene: PGM, layers: [inLayout] }] }));
+    const layers = view.getChild(PGM)?.viewWindowLayers;
+    layers?.selectLayer('A');
+    // The outputs span 0..200 x 0..100: a 50 x 50 layer reaches x 150 and y 50 at most.
+    layers?.setLayerPositionWithKeyboard({ x: 10, y: 100 });
+    expect(layers?.getChild('A')?.data.pos).toEqual({ x: 150, y: 50, width: 50, height: 50 });
+    expect(callbacks().at(-1)).toMatchObject({ key: 'layerChange', value: { isEnd: false } });
+  });
+});
+
+describe('toolbar and double click', () => {
+  it('toolbar delete clears the selection first, then asks for the deletion', () => {
+    const { view, callbacks } = mount();
+    const layers = view.getChild(PGM)?.viewWindowLayers;
+    const a = layers?.getChild('A');
+    if (!layers || !a) throw new Error('no layer A');
+    layers.selectLayer(a);
+    const before = callbacks().length;
+    layers.deleteLayers([a], { isInner: true });
+    const after = callbacks().slice(before);
+    expect(after.map((e) => [e.key, e.value?.layerIds ?? e.value?.layerId])).toEqual([
+      ['layerSelect', undefined],
+      ['layerDelete', ['A']],
+    ]);
+    expect(after[0].value).toBeUndefined();
+  });
+
+  it('an application deletion raises no event', () => {
+    const { view, callbacks } = mount();
+    const before = callbacks().length;
+    view.getChild(PGM)?.viewWindowLayers.deleteLayers(['A'], {});
+    expect(
+      callbacks()
+        .slice(before)
+        .filter((e) => e.key === 'layerDelete'),
+    ).toEqual([]);
+  });
+
+  it.each([
+    [300, EditorScreenType.normal, 'fullInterface'],
+    [300, EditorScreenType.LED, 'fullScreen'],
+    [400, EditorScreenType.normal, undefined],
+  ])('two taps %i ms apart on a %i screen', (gap, type, expected) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(10_000);
+    const { view, callbacks } = mount(screenData({ type }));
+    const layers = view.getChild(PGM)?.viewWindowLayers;
+    const a = layers?.getChild('A');
+    if (!layers || !a) throw new Error('no layer A');
+    layers.selectLayer(a, 'drag-start');
+    layers.selectLayer(a, 'drag-end');
+    vi.advanceTimersByTime(gap);
+    layers.selectLayer(a, 'drag-start');
+    layers.selectLayer(a, 'drag-end');
+    const toolbar = callbacks().filter((e) => e.key === 'toolbarEvent');
+    expect(toolbar.map((e) => e.value?.type)).toEqual(expected ? [expected] : []);
+  });
+});
+
+describe('GUI', () => {
+  it('the name mark toggles the screen check and reports it', () => {
+    const { view, callbacks } = mount();
+    const gui = view.getChild(PGM)?.viewWindowGUI;
+    gui?.toggleScreenSelected();
+    gui?.toggleScreenSelected();
+    expect(
+      callbacks()
+        .filter((e) => e.key === 'screenSelected')
+        .map((e) => e.value?.selected),
+    ).toEqual([true, false]);
+  });
+
+  it('serial buttons follow the layers, fold on two devices and hide in ByPass', () => {
+    const data = screenData({
+      viewerLayers: [
+        { scene: PGM, layers: [layer('n3', 3), { ...layer('b', 0), type: 'bkg' }, { ...layer('x2', 2), type: 'aux' }] },
+        { scene: PVW, layers: [] },
+      ],
+    });
+    const { view } = mount(data);
+    const serial = view.getChild(PGM)?.viewWindowGUI.layerSerial;
+    expect(serial?.names).toEqual(['BKG', 'L3', 'A2']);
+    view.getChild(PGM)?.viewWindowLayers.deleteLayers(['n3'], {});
+    expect(serial?.names).toEqual(['BKG', 'A2']);
+
+    const two = mount(screenData({ snList: ['SN1', 'SN2'] })).view.getChild(PGM)?.viewWindowGUI.layerSerial;
+    expect(two?._data.isFold).toBe(true);
+
+    const bypass = mount(screenData(), { workMode: DeviceWorkMode.ByPass }).view.getChild(PGM);
+    bypass?.viewWindowLayers.insertOrReplaceLayer(layer('C', 4));
+    expect(bypass?.viewWindowGUI.layerSerial?.visible).toBe(false);
+  });
+
+  it('the first outputs of an unfinished screen remove the tips', () => {
+    const { view } = mount(screenData({ outputs: [] }));
+    const screen = view.getChild(PGM)?.viewWindowScreen;
+    expect(screen?.emptyScreen).toBeDefined();
+    view.updateOutput({ deviceSn: 'SN1', outputList: outputs });
+    expect(screen?.emptyScreen).toBeUndefined();
+    expect(screen?.outputs.map((o) => o.data.name)).toEqual(['Out 1', 'Out 2']);
+    expect(view.getChild(PGM)?.viewWindowGUI._unfinishedText).toBeUndefined();
+  });
+
+  it('a layer over resource shows the persistent banner and marks its outputs', () => {
+    const over = { ...layer('A', 1), resource: 1, interfaces: [2] };
+    const { view } = mount(screenData({ viewerLayers: [{ scene: PGM, layers: [over] }] }));
+    const w = view.getChild(PGM);
+    expect(w?.viewWindowMessage.hasError).toBe(true);
+    expect(w?.viewWindowScreen.outputs.map((o) => o.highlighted)).toEqual([false, true]);
+  });
+});
