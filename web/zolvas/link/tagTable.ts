@@ -338,6 +338,8 @@ export const tagTable = {
   TAG_INTERFACE_IMAGE_QUALITY: tag<Array<{ interfaceId: number; imageQuality: Record<string, unknown> }>>(
     B.interface + 0x48,
   ),
+  /** Keying of input interfaces, echoed per knob or slider step. */
+  TAG_INTERFACE_CUTOUT: tag<Array<{ interfaceId: number; cutoutInfo: Record<string, unknown> }>>(B.interface + 0x49),
 } as const;
 
 export type TagTable = typeof tagTable;
@@ -366,6 +368,7 @@ export const DEFERRED_ECHO_TAG_NAMES: readonly TagName[] = [
   'TAG_SCREEN_OUTPUT_FEATHER',
   'TAG_SCREEN_INTERFACE_ROTATION',
   'TAG_INTERFACE_IMAGE_QUALITY',
+  'TAG_INTERFACE_CUTOUT',
 ];
 
 /** Reports of these tags announce devices the window may not know yet. */
