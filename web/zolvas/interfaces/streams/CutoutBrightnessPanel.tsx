@@ -24,6 +24,8 @@ export interface CutoutBrightnessPanelProps {
   refInstance?: RefObject<CutoutBrightnessHandle | null>;
   onChangeCutout(cutoutInfo: CutoutInfo, seq: number, extra: undefined, fromKnob: true): void;
   onAfterChangeCutout?(): void;
+  /** Raised when the device refused a step: `cutoutInfo` is shown even while a knob drives the section. */
+  restored?: number;
 }
 
 const boundOf = (config: Partial<KeyBound> | undefined, fallback: KeyBound): KeyBound => ({
@@ -41,6 +43,7 @@ export function CutoutBrightnessPanel({
   refInstance,
   onChangeCutout,
   onAfterChangeCutout,
+  restored = 0,
 }: CutoutBrightnessPanelProps) {
   const intl = useIntl();
   const [shown, setShown] = useState<CutoutInfo>(cutoutInfo);
@@ -55,9 +58,15 @@ export function CutoutBrightnessPanel({
     setShown,
   );
 
+  const restoredSeen = useRef(restored);
   useEffect(() => {
+    if (restored !== restoredSeen.current) {
+      restoredSeen.current = restored;
+      model.current?.restore(cutoutInfo);
+      return;
+    }
     model.current?.receive(cutoutInfo);
-  }, [cutoutInfo]);
+  }, [cutoutInfo, restored]);
   useEffect(() => () => model.current?.dispose(), []);
 
   useImperativeHandle(

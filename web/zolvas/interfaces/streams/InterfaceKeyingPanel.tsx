@@ -38,6 +38,7 @@ export function InterfaceKeyingPanel({
   const intl = useIntl();
   const [device, setDevice] = useState<CutoutInfo>(cutoutInfo);
   const [error, setError] = useState('');
+  const [restored, setRestored] = useState(0);
   const deviceRef = useRef(cutoutInfo);
   const latestSeq = useRef(0);
   useEffect(() => {
@@ -66,6 +67,7 @@ export function InterfaceKeyingPanel({
     // Only the newest step may put the device's keying back: an older refusal is already overtaken.
     if (answer.ok || seq !== latestSeq.current) return;
     setDevice({ ...deviceRef.current });
+    setRestored((count) => count + 1);
     setError(intl.formatMessage({ id: 'interface-keying-refused' }));
   };
   const keyOff = !Number(device.enable);
@@ -77,6 +79,7 @@ export function InterfaceKeyingPanel({
         tag={KEYING_TAG}
         cutoutBrightConfig={cutoutBrightConfig}
         refInstance={brightnessRef}
+        restored={restored}
         onChangeCutout={(next, seq) => void send(next, seq)}
       />
       <CutoutForeColorPanel
