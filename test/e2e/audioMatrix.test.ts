@@ -53,9 +53,9 @@ const routed = (s: Slice) =>
 
 async function open(
   sn: string,
-  options: { skin?: number; lang?: string } = {},
+  options: { skin?: number; lang?: string; scale?: number } = {},
 ): Promise<{ page: Page; lines: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 860 }, deviceScaleFactor: options.scale ?? 1 });
   const lines: string[] = [];
   page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
@@ -197,6 +197,31 @@ describe('audio matrix page against the stand-in', () => {
     }
   });
 
+  it('sizes the matrix canvases for a screen of two device pixels per CSS pixel', async () => {
+    const { page, lines } = await open(HALL_A, { scale: 2 });
+    try {
+      await page.locator(tester('audio-matrix-widget')).waitFor({ timeout: 30_000 });
+      await expect.poll(() => page.locator(tester('audio-matrix-empty')).count(), { timeout: 15_000 }).toBe(0);
+      for (let i = 0; i < 3; i++) await page.locator(tester('audio-matrix-expand')).click();
+      const sizes = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-tester-id="audio-matrix-widget"] canvas')]
+          .map((node) => node as HTMLCanvasElement)
+          .filter((canvas) => canvas.getBoundingClientRect().width > 0)
+          .map((canvas) => ({
+            backing: [canvas.width, canvas.height],
+            css: [canvas.getBoundingClientRect().width, canvas.getBoundingClientRect().height],
+          })),
+      );
+      expect(sizes.length).toBeGreaterThanOrEqual(3);
+      for (const { backing, css } of sizes) expect(backing).toEqual(css.map((px) => Math.round(px * 2)));
+      await page.screenshot({ path: '/tmp/h49b/audio-matrix-ratio2.png' });
+    } catch (error) {
+      throw new Error(`${String(error)}\n${lines.slice(-30).join('\n')}`);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('a device without audio matrix goes to the device page', async () => {
     const { page } = await open(NO_MATRIX);
     await page.locator(tester('device-page')).waitFor({ timeout: 30_000 });
@@ -304,7 +329,10 @@ describe('keying panels of an input against the stand-in', () => {
       expect(await page.locator(tester('interface-keying-error')).count()).toBe(0);
       for (const skin of [9, 10]) {
         if (skin === 10) await page.locator(tester('probe-skin')).click();
-        await page.screenshot({ path: `/tmp/h49b/keying-panel-${skin === 9 ? 'gray' : 'blackU'}-us.png`, fullPage: true });
+        await page.screenshot({
+          path: `/tmp/h49b/keying-panel-${skin === 9 ? 'gray' : 'blackU'}-us.png`,
+          fullPage: true,
+        });
       }
     } catch (error) {
       throw new Error(`${String(error)}\n${lines.slice(-30).join('\n')}`);
