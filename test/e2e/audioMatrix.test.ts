@@ -270,8 +270,8 @@ describe('audio matrix page against the stand-in', () => {
 });
 
 describe('keying panels of an input against the stand-in', () => {
-  const openKeying = async (keyOff = false) => {
-    const { page, lines } = await open(HALL_A);
+  const openKeying = async (keyOff = false, lang = 'us') => {
+    const { page, lines } = await open(HALL_A, { lang });
     await page.goto(page.url().replace('#/audio-matrix', `${keyOff ? '&key=off' : ''}#/keying`));
     await page.locator(tester('interface-cutout-threshold')).waitFor({ timeout: 30_000 });
     await expect
@@ -342,7 +342,7 @@ describe('keying panels of an input against the stand-in', () => {
   });
 
   it('keeps the colour picker disabled while the key is off, even with the foreground colour on', async () => {
-    const { page } = await openKeying(true);
+    const { page } = await openKeying(true, 'zh');
     try {
       const picker = page.locator(tester('interface-cutout-forecolor-picker'));
       await picker.waitFor();
@@ -351,6 +351,7 @@ describe('keying panels of an input against the stand-in', () => {
         return !!node && (node.className.includes('disabled') || !!node.querySelector('[class*="disabled"]'));
       });
       expect(disabled).toBe(true);
+      await page.screenshot({ path: '/tmp/h49b/keying-panel-key-off-zh.png' });
       expect(
         await page
           .locator(
