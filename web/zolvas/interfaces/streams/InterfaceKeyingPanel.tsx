@@ -63,6 +63,8 @@ export function InterfaceKeyingPanel({
   const send = async (next: CutoutInfo, seq = takeNextSeq(tagSeqKey(KEYING_TAG))) => {
     latestSeq.current = seq;
     setError('');
+    // Every section builds on the last keying sent, not on the device's echo still held back.
+    setDevice(next);
     const answer = await sendInterfaceCutout(sn, interfaceId, next, seq);
     // Only the newest step may put the device's keying back: an older refusal is already overtaken.
     if (answer.ok || seq !== latestSeq.current) return;
