@@ -4,7 +4,11 @@ import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
 
 type AudioTag =
-  'TAG_AUDIO_MATRIX_SELECT' | 'TAG_AUDIO_MATRIX_DATA' | 'TAG_AUDIO_CHANNEL_BASIC' | 'TAG_INTERFACE_IMAGE_QUALITY';
+  | 'TAG_AUDIO_MATRIX_SELECT'
+  | 'TAG_AUDIO_MATRIX_DATA'
+  | 'TAG_AUDIO_CHANNEL_BASIC'
+  | 'TAG_INTERFACE_IMAGE_QUALITY'
+  | 'TAG_INTERFACE_CUTOUT';
 
 function matrixDevice(state: SimState): SimDevice {
   const device = [...state.devices.values()].find(hasAudioMatrix) ?? state.devices.values().next().value;
@@ -50,6 +54,16 @@ export const audioMatrixReportSources: { [N in AudioTag]: ReportSource<N> } = {
     sample: (state) => {
       const device = matrixDevice(state);
       return { sn: device.sn, body: [{ interfaceId: 1, imageQuality: { saturation: 100, hue: 0, gamma: 100 } }] };
+    },
+  },
+  TAG_INTERFACE_CUTOUT: {
+    emittedBy: ['setInterfaceCutout'],
+    sample: (state) => {
+      const device = matrixDevice(state);
+      return {
+        sn: device.sn,
+        body: [{ interfaceId: 1, cutoutInfo: { enable: 1, brightness: { threshold: 20, gain: 100 } } }],
+      };
     },
   },
 };

@@ -53,9 +53,9 @@ const routed = (s: Slice) =>
 
 async function open(
   sn: string,
-  options: { skin?: number; lang?: string } = {},
+  options: { skin?: number; lang?: string; scale?: number } = {},
 ): Promise<{ page: Page; lines: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 860 }, deviceScaleFactor: options.scale ?? 1 });
   const lines: string[] = [];
   page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
@@ -197,6 +197,31 @@ describe('audio matrix page against the stand-in', () => {
     }
   });
 
+  it('sizes the matrix canvases for a screen of two device pixels per CSS pixel', async () => {
+    const { page, lines } = await open(HALL_A, { scale: 2 });
+    try {
+      await page.locator(tester('audio-matrix-widget')).waitFor({ timeout: 30_000 });
+      await expect.poll(() => page.locator(tester('audio-matrix-empty')).count(), { timeout: 15_000 }).toBe(0);
+      for (let i = 0; i < 3; i++) await page.locator(tester('audio-matrix-expand')).click();
+      const sizes = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-tester-id="audio-matrix-widget"] canvas')]
+          .map((node) => node as HTMLCanvasElement)
+          .filter((canvas) => canvas.getBoundingClientRect().width > 0)
+          .map((canvas) => ({
+            backing: [canvas.width, canvas.height],
+            css: [canvas.getBoundingClientRect().width, canvas.getBoundingClientRect().height],
+          })),
+      );
+      expect(sizes.length).toBeGreaterThanOrEqual(3);
+      for (const { backing, css } of sizes) expect(backing).toEqual(css.map((px) => Math.round(px * 2)));
+      await page.screenshot({ path: '/tmp/h49b/audio-matrix-ratio2.png' });
+    } catch (error) {
+      throw new Error(`${String(error)}\n${lines.slice(-30).join('\n')}`);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('a device without audio matrix goes to the device page', async () => {
     const { page } = await open(NO_MATRIX);
     await page.locator(tester('device-page')).waitFor({ timeout: 30_000 });
@@ -238,6 +263,102 @@ describe('audio matrix page against the stand-in', () => {
       await page.screenshot({ path: '/tmp/knob-panel-refused.png' });
     } catch (error) {
       throw new Error(`${String(error)}\n${lines.slice(-30).join('\n')}`);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('keying panels of an input against the stand-in', () => {
+  const openKeying = async (keyOff = false, lang = 'us') => {
+    const { page, lines } = await open(HALL_A, { lang });
+    await page.goto(page.url().replace('#/audio-matrix', `${keyOff ? '&key=off' : ''}#/keying`));
+    await page.locator(tester('interface-cutout-threshold')).waitFor({ timeout: 30_000 });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).audioMatrixProbe.entered))
+      .toBe(true);
+    return { page, lines };
+  };
+  const numberBox = (page: Page, id: string) =>
+    page.locator(`${tester(`${id}-input`)} input, input${tester(`${id}-input`)}`).first();
+
+  it('knob steps 7, 8, 9 with late echoes leave the threshold at 9; a refused step shows the device keying', async () => {
+    const { page, lines } = await openKeying();
+    try {
+      const key = String(tagTable.TAG_INTERFACE_CUTOUT.tag);
+      await page.evaluate((k) => (window as unknown as ProbeWindow).audioMatrixProbe.setSeq(k, 6), key);
+      for (const value of [7, 8, 9]) {
+        await page.evaluate(
+          (v) => (window as unknown as ProbeWindow).audioMatrixProbe.keyingKnob('threshold', v),
+          value,
+        );
+      }
+      for (const seq of [7, 8]) {
+        await testControl(service.httpPort, 'report', {
+          tag: 'TAG_INTERFACE_CUTOUT',
+          body: [{ interfaceId: 1, cutoutInfo: { enable: 1, brightness: { threshold: seq, gain: 100 } } }],
+          header: { sn: HALL_A, seq, source: 'late' },
+        });
+      }
+      const threshold = numberBox(page, 'interface-cutout-threshold');
+      await page.waitForTimeout(1500);
+      expect(await threshold.inputValue()).toBe('9');
+      // Past the stand-in's range: refused while the knob still drives it, and the device's keying comes back.
+      await page.evaluate(() => (window as unknown as ProbeWindow).audioMatrixProbe.keyingKnob('gain', 300));
+      await page.locator(tester('interface-keying-error')).waitFor();
+      await expect.poll(() => numberBox(page, 'interface-cutout-gain').inputValue()).toBe('100');
+      await page.screenshot({ path: '/tmp/h49b/keying-panel-refused.png' });
+    } catch (error) {
+      throw new Error(`${String(error)}\n${lines.slice(-30).join('\n')}`);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('the chroma reset caps the hue clip at the ramp the key had and sends the seven together', async () => {
+    const { page, lines } = await openKeying();
+    try {
+      await page.locator(tester('interface-chroma-reset')).click();
+      const values = async () =>
+        Promise.all(
+          ['hueRamp', 'hueClip', 'saturationClip', 'saturationGain', 'spill', 'shadow', 'highLigh'].map((k) =>
+            numberBox(page, `interface-chroma-${k}`).inputValue(),
+          ),
+        );
+      await expect.poll(values).toEqual(['90', '4', '10', '100', '0', '0', '0']);
+      expect(await page.locator(tester('interface-keying-error')).count()).toBe(0);
+      for (const skin of [9, 10]) {
+        if (skin === 10) await page.locator(tester('probe-skin')).click();
+        await page.screenshot({
+          path: `/tmp/h49b/keying-panel-${skin === 9 ? 'gray' : 'blackU'}-us.png`,
+          fullPage: true,
+        });
+      }
+    } catch (error) {
+      throw new Error(`${String(error)}\n${lines.slice(-30).join('\n')}`);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('keeps the colour picker disabled while the key is off, even with the foreground colour on', async () => {
+    const { page } = await openKeying(true, 'zh');
+    try {
+      const picker = page.locator(tester('interface-cutout-forecolor-picker'));
+      await picker.waitFor();
+      const disabled = await page.evaluate(() => {
+        const node = document.querySelector('[data-tester-id="interface-cutout-forecolor-picker"]');
+        return !!node && (node.className.includes('disabled') || !!node.querySelector('[class*="disabled"]'));
+      });
+      expect(disabled).toBe(true);
+      await page.screenshot({ path: '/tmp/h49b/keying-panel-key-off-zh.png' });
+      expect(
+        await page
+          .locator(
+            `${tester('interface-cutout-forecolor-switch')}[disabled], ${tester('interface-cutout-forecolor-switch')} [disabled]`,
+          )
+          .count(),
+      ).toBeGreaterThan(0);
     } finally {
       await page.close();
     }

@@ -21,6 +21,14 @@ function withinLimits(modelId: number, iq: Record<string, unknown>): boolean {
   );
 }
 
+/** Brightness threshold and gain of the stand-in's inputs run 0 to 255; colours are bytes. */
+function cutoutWithinLimits(info: Record<string, unknown>): boolean {
+  const brightness = isRecord(info.brightness) ? info.brightness : {};
+  const byte = (value: unknown) => value === undefined || (typeof value === 'number' && value >= 0 && value <= 255);
+  const colour = isRecord(brightness.foregroundColor) ? brightness.foregroundColor : {};
+  return byte(brightness.threshold) && byte(brightness.gain) && byte(colour.R) && byte(colour.G) && byte(colour.B);
+}
+
 export const interfaceKnobRoutes = {
   setInterfaceImageQuality: (ctx) => {
     const device = ctx.device;
@@ -56,8 +64,15 @@ export const interfaceKnobRoutes = {
     for (const item of list) {
       const record = interfaces.find((entry) => entry.interfaceId === item?.interfaceId);
       if (!record || !isRecord(item.cutoutInfo)) return refuse(400, `no interface ${String(item?.interfaceId)}`);
-      record.cutoutInfo = structuredClone(item.cutoutInfo);
+      if (!cutoutWithinLimits(item.cutoutInfo)) return refuse(400, 'keying out of range');
     }
+    const seq = Number(ctx.body?.seq) || 0;
+    const reported = list.map((item) => {
+      const record = interfaces.find((entry) => entry.interfaceId === item.interfaceId) as Record<string, unknown>;
+      record.cutoutInfo = structuredClone(item.cutoutInfo);
+      return { interfaceId: item.interfaceId, cutoutInfo: structuredClone(item.cutoutInfo) };
+    });
+    ctx.reports.emit('TAG_INTERFACE_CUTOUT', reported, { ...ctx.origin(device.sn), seq });
     return ok(null);
   },
   deviceUnlock: (ctx) => {

@@ -27,8 +27,10 @@ import {
 import {
   AlertStore,
   audioMatrixPageRoutes,
+  type CutoutBrightnessHandle,
   ImageQualityPanel,
   type ImageQualityPanelHandle,
+  InterfaceKeyingPanel,
   installAlertStore,
 } from '../../../web/zolvas/interfaces/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
@@ -52,16 +54,20 @@ const owner = startServiceSocket(ws);
 export interface AudioMatrixProbe {
   entered: boolean;
   knob(unique: string, value: number): void;
+  keyingKnob(unique: 'threshold' | 'gain', value: number): void;
   setSeq(key: string, value: number): void;
   raiseAlert(message: string): string;
   alertIds(): string[];
 }
 
 let knobPanel: ImageQualityPanelHandle | null = null;
+const keyingKnob: { current: CutoutBrightnessHandle | null } = { current: null };
 
 const probe: AudioMatrixProbe = {
   entered: false,
   knob: (unique, value) => knobPanel?.knobUpdate({ realValue: { unique, value } }),
+  keyingKnob: (unique, value) =>
+    keyingKnob.current?.updateValues({ realValue: { unique, value }, fieldsAttrs: [{ key: unique, value }] }),
   setSeq: (key, value) => seqCache.setItem(key, value),
   raiseAlert: (message) =>
     AlertStore.getState().addAlert({
@@ -98,6 +104,34 @@ function KnobFixture() {
   );
 }
 
+function KeyingFixture() {
+  const sn = params.get('sn') ?? '';
+  const keyOn = params.get('key') !== 'off';
+  return (
+    <div style={{ width: 360, padding: 16 }} data-tester-id="keying-fixture">
+      <InterfaceKeyingPanel
+        sn={sn}
+        interfaceId={1}
+        brightnessRef={keyingKnob}
+        cutoutInfo={{
+          enable: keyOn ? 1 : 0,
+          brightness: { threshold: 20, gain: 100, foregroundColor: { enable: 1, R: 255, G: 0, B: 16 } },
+          hue: {
+            color: { R: 0, G: 255, B: 0 },
+            hueRamp: 4,
+            hueClip: 3,
+            saturationClip: 40,
+            saturationGain: 30,
+            spill: 20,
+            shadow: 10,
+            highLigh: 5,
+          },
+        }}
+      />
+    </div>
+  );
+}
+
 function App() {
   const [theme, setTheme] = useState(skin);
   return (
@@ -129,6 +163,7 @@ function App() {
                   />
                   <Route path="/device-list" element={<div data-tester-id="device-page">device page</div>} />
                   <Route path="/knobs" element={<KnobFixture />} />
+                  <Route path="/keying" element={<KeyingFixture />} />
                 </Routes>
               </HashRouter>
             </IntlProvider>

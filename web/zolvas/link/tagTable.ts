@@ -365,6 +365,8 @@ export const tagTable = {
   TAG_ECHO_LAYOUT_CHANGE: tag<Record<string, unknown>>(B.layer + 0x1c),
   /** The layers a scene application deleted and created, and the screens it selected. */
   TAG_SCENE_LAYER_APPLIED: tag<SceneLayerAppliedReport>(B.preset + 0x02),
+  /** Keying of input interfaces, echoed per knob or slider step. */
+  TAG_INTERFACE_CUTOUT: tag<Array<{ interfaceId: number; cutoutInfo: Record<string, unknown> }>>(B.interface + 0x49),
 } as const;
 
 export type TagTable = typeof tagTable;
@@ -393,6 +395,7 @@ export const DEFERRED_ECHO_TAG_NAMES: readonly TagName[] = [
   'TAG_SCREEN_OUTPUT_FEATHER',
   'TAG_SCREEN_INTERFACE_ROTATION',
   'TAG_INTERFACE_IMAGE_QUALITY',
+  'TAG_INTERFACE_CUTOUT',
 ];
 
 /** Reports of these tags announce devices the window may not know yet. */

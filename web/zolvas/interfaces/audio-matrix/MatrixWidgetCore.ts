@@ -9,6 +9,7 @@ import {
 import { AudioRouteModel, CONNECTION_FULL, CONNECTION_MASK, DRAG_BIT, type MatrixCheckItem } from './AudioRouteModel';
 import { formatRoute, NONE_CARD } from './AudioRouteRange';
 import { AudioSwitchState, type MatrixCard, type MatrixChannel } from './audioMatrixTypes';
+import { sizeCanvas } from './canvasRatio';
 import { MatrixViewState, type SideKey } from './MatrixViewState';
 import { checkViewStateVersion, MatrixViewStore } from './MatrixViewStore';
 import { drawCell, drawCursorFrame, drawHeader, drawMatrix, drawPictureHover, type MatrixSpan } from './matrixDrawing';
@@ -252,11 +253,8 @@ export class MatrixWidgetCore {
     const s = this.surfaces;
     if (!s) return total;
     const g = this.config.GRID;
-    for (const canvas of [s.rowHeader, s.rowHover]) {
-      canvas.width = HEADER_DEPTH * g;
-      canvas.height = Math.max(1, total * g);
-    }
-    const ctx = s.rowHeader.getContext('2d');
+    sizeCanvas(s.rowHover, HEADER_DEPTH * g, Math.max(1, total * g));
+    const ctx = sizeCanvas(s.rowHeader, HEADER_DEPTH * g, Math.max(1, total * g));
     if (ctx) drawHeader(ctx, false, this.rows, this.config, this.pictures);
     return total;
   }
@@ -266,11 +264,8 @@ export class MatrixWidgetCore {
     const s = this.surfaces;
     if (!s) return total;
     const g = this.config.GRID;
-    for (const canvas of [s.colHeader, s.colHover]) {
-      canvas.width = Math.max(1, total * g);
-      canvas.height = HEADER_DEPTH * g;
-    }
-    const ctx = s.colHeader.getContext('2d');
+    sizeCanvas(s.colHover, Math.max(1, total * g), HEADER_DEPTH * g);
+    const ctx = sizeCanvas(s.colHeader, Math.max(1, total * g), HEADER_DEPTH * g);
     if (ctx) drawHeader(ctx, true, this.cols, this.config, this.pictures);
     return total;
   }
@@ -547,8 +542,7 @@ export class MatrixWidgetCore {
         s.drag.style.top = top;
         if (previous.sx !== cols.length || previous.sy !== rows.length) {
           drawCursorFrame(s.frame, cols.length, rows.length, this.config);
-          s.drag.width = s.frame.width;
-          s.drag.height = s.frame.height;
+          sizeCanvas(s.drag, g * cols.length + 2 * fb, g * rows.length + 2 * fb);
         }
         s.frameBox.style.display = 'block';
       }

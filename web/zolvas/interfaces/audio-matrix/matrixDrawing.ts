@@ -8,6 +8,7 @@ import {
   CONNECTION_PARTIAL,
   DRAG_BIT,
 } from './AudioRouteModel';
+import { type SizedCanvas, sizeCanvas } from './canvasRatio';
 import { MatrixPainter, speakerPictureKey, testTonePictureKey } from './MatrixPainter';
 import { BOUNDARY_CARD, BOUNDARY_INTERFACE, type MatrixHeaderEntry } from './matrixLayout';
 import type { MatrixPictures } from './matrixPictures';
@@ -158,7 +159,7 @@ export function drawCell(
 
 /** Paints the laid-out cells; returns where the canvas goes and its size in px. */
 export function drawMatrix(
-  canvas: { width: number; height: number; getContext(kind: '2d'): Ctx | null },
+  canvas: SizedCanvas,
   cols: readonly MatrixHeaderEntry[],
   rows: readonly MatrixHeaderEntry[],
   model: AudioRouteModel,
@@ -169,9 +170,7 @@ export function drawMatrix(
   const span = matrixSpan(cols, rows);
   const wm = span.width * g;
   const hm = span.height * g;
-  canvas.width = wm;
-  canvas.height = hm;
-  const ctx = canvas.getContext('2d');
+  const ctx = sizeCanvas(canvas, wm, hm);
   if (!ctx || wm === 0 || hm === 0) return span;
   const colors = config.COLOR_VARS;
   ctx.fillStyle = colors.COLOR_MATRIX_BACKGROUND_DARK;
@@ -208,17 +207,10 @@ export function drawMatrix(
 }
 
 /** The outline of a cursor frame of width × height units. */
-export function drawCursorFrame(
-  canvas: { width: number; height: number; getContext(kind: '2d'): Ctx | null },
-  width: number,
-  height: number,
-  config: AudioMatrixConfig,
-): void {
+export function drawCursorFrame(canvas: SizedCanvas, width: number, height: number, config: AudioMatrixConfig): void {
   const g = config.GRID;
   const fb = config.FRAME_BORDER;
-  canvas.width = g * width + 2 * fb;
-  canvas.height = g * height + 2 * fb;
-  const ctx = canvas.getContext('2d');
+  const ctx = sizeCanvas(canvas, g * width + 2 * fb, g * height + 2 * fb);
   if (!ctx) return;
   ctx.strokeStyle = config.COLOR_VARS.COLOR_FRAME;
   ctx.lineWidth = 1;

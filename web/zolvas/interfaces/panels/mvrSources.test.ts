@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceModelId, ScreenType } from '../../devices';
-import { getMvrScreenSources, type MvrScreen } from './mvrSources';
+import { getMvrScreenSources, getMvrSourceConnectors, type MvrScreen } from './mvrSources';
 
 const node = (data: Record<string, unknown>) => ({ getData: (path?: string) => (path ? data[path] : data) });
 
@@ -65,5 +65,112 @@ describe('MVR screen sources', () => {
     const names = getMvrScreenSources(screens, 'SN', registry(28942, 0)).map((e) => e.name);
     expect(names).not.toContain('S2-PGM');
     expect(names).not.toContain('S5-PGM');
+  });
+});
+
+describe('MVR source connectors', () => {
+  const connector = (index: number, type: number, interfaceId: number, workMode: number, slotId = 2) => ({
+    index,
+    type,
+    slotId,
+    modelId: 100,
+    interfaceId,
+    workMode,
+    state: 1,
+    general: { name: `C${index}` },
+  });
+  // Out of order; a 100G fiber; connector 4 sits in another slot than the input subcard.
+  const actualConnectors = [
+    connector(3, 1, 13, 1),
+    connector(1, 65, 11, 1),
+    connector(0, 1, 10, 0),
+    connector(2, 2, 12, 1),
+    connector(4, 1, 14, 1, 3),
+  ];
+  const inputSubcardInfo = {
+    slotId: 2,
+    modelId: 100,
+    connectors: [
+      { ...connector(3, 1, 13, 1), removeInterlace: { enable: 1 } },
+      { ...connector(4, 1, 14, 1), removeInterlace: { enable: 1 } },
+      { ...connector(0, 1, 10, 0), removeInterlace: { enable: 0 } },
+    ],
+  };
+  const MVR_CATEGORY = 16;
+  const interfaceList = [{ interfaceId: 12, auxiliaryInfo: { connectorInfo: { interfaceType: MVR_CATEGORY } } }];
+  const consume = (support: number) => ({
+    feature: () => node({ 'Features.MVRSource': { Support: support, SlotId: 2, Connector: 0 } }),
+    screen: () => null,
+  });
+  const emptyStore = { getDeviceStoreByKey: () => undefined };
+
+  // [index, isChecked, isInterlace, hideInterlace, hideChecked]
+  it.each([
+    [
+      'drops the 100G fiber and the MVRSource connector that is not supported; hides by interlace',
+      0,
+      false,
+      false,
+      [
+        [2, true, false, true, false],
+        [3, true, true, false, false],
+        [4, true, false, true, false],
+      ],
+    ],
+    [
+      'below the interlace count hides by checked, and an MVR category still hides',
+      0,
+      true,
+      false,
+      [
+        [2, true, false, true, false],
+        [3, true, true, false, false],
+        [4, true, false, false, false],
+      ],
+    ],
+    [
+      'a supported MVRSource keeps its connector; below the mode count nothing hides its check',
+      1,
+      false,
+      true,
+      [
+        [0, false, false, true, false],
+        [2, true, false, true, false],
+        [3, true, true, false, false],
+        [4, true, false, true, false],
+      ],
+    ],
+  ])('%s', (_name, support, lessThenRemoveInterlaceCount, lessThanSelectModeCount, expected) => {
+    const rows = getMvrSourceConnectors({
+      actualConnectors,
+      lessThenRemoveInterlaceCount,
+      lessThanSelectModeCount,
+      inputSubcardInfo,
+      consume: consume(support),
+      sn: 'SN',
+      interfaceList,
+      registry: emptyStore,
+    });
+    expect(rows.map((r) => [r.index, r.isChecked, r.isInterlace, r.hideInterlace, r.hideChecked])).toEqual(expected);
+    expect(rows[0]).toMatchObject({ name: `C${expected[0][0]}`, connectorState: 1 });
+  });
+
+  it('reads the interface categories from the device store when none are given', () => {
+    const args = {
+      actualConnectors,
+      lessThenRemoveInterlaceCount: true,
+      inputSubcardInfo,
+      consume: consume(0),
+      sn: 'SN',
+    };
+    const mvrRow = (registry: { getDeviceStoreByKey<T>(sn: string, key: string): T | undefined }) =>
+      getMvrSourceConnectors({ ...args, registry }).find((r) => r.index === 2)?.hideInterlace;
+    expect(mvrRow(emptyStore)).toBe(false);
+    expect(
+      mvrRow({
+        getDeviceStoreByKey: <T>(sn: string, key: string) =>
+          (sn === 'SN' && key === 'interfaceList' ? interfaceList : undefined) as T,
+      }),
+    ).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { DeviceModelId, ScreenType, SourceType } from '../../devices';
+import { DeviceManager, DeviceModelId, DeviceStoreKey, ScreenType, SourceType } from '../../devices';
 
 interface CapabilityNode {
   getData(path?: string): unknown;
@@ -147,6 +147,11 @@ export interface MvrConnectorRow {
   hideChecked: boolean;
 }
 
+interface MvrInterfaceCategory {
+  interfaceId: number;
+  auxiliaryInfo?: { connectorInfo?: { interfaceType?: number } };
+}
+
 const FIBER_100G = 65;
 const MAIN_WORK_MODE = 1;
 const MVR_CATEGORY = 16;
@@ -162,12 +167,17 @@ export function getMvrSourceConnectors(args: {
   };
   consume?: MvrCapability;
   sn: string;
-  interfaceList?: ReadonlyArray<{
-    interfaceId: number;
-    auxiliaryInfo?: { connectorInfo?: { interfaceType?: number } };
-  }>;
+  /** The device's interface list; without it the device store's list of `sn` is read. */
+  interfaceList?: ReadonlyArray<MvrInterfaceCategory>;
   typeName?: (type: number) => string;
+  registry?: StoreReader;
 }): MvrConnectorRow[] {
+  const interfaceList =
+    args.interfaceList ??
+    (args.registry ?? DeviceManager.getInstance()).getDeviceStoreByKey<MvrInterfaceCategory[]>(
+      args.sn,
+      DeviceStoreKey.interfaceList,
+    );
   const source = args.consume?.feature()?.getData('Features.MVRSource') as
     | { Support?: unknown; Connector?: unknown }
     | undefined;
@@ -186,8 +196,8 @@ export function getMvrSourceConnectors(args: {
         card.modelId === connector.modelId,
     );
     const isInterlace = Number(match?.removeInterlace?.enable) === 1;
-    const category = args.interfaceList?.find((i) => i.interfaceId === connector.interfaceId)?.auxiliaryInfo
-      ?.connectorInfo?.interfaceType;
+    const category = interfaceList?.find((i) => i.interfaceId === connector.interfaceId)?.auxiliaryInfo?.connectorInfo
+      ?.interfaceType;
     return {
       index: connector.index,
       name: connector.general?.name,

@@ -49,6 +49,13 @@ export class CutoutBrightnessModel {
     this.onShow(info);
   }
 
+  /** The device's own keying after a refusal: shown even while a knob drives the section, which it ends. */
+  restore(info: CutoutInfo): void {
+    if (this.quietTimer) clearTimeout(this.quietTimer);
+    this.operating = false;
+    this.receive(info);
+  }
+
   setBindObj(bindings: Record<string, Omit<KnobBinding, 'isActive'>>): void {
     this.bindings = Object.fromEntries(Object.entries(bindings).map(([key, b]) => [key, { ...b, isActive: false }]));
   }

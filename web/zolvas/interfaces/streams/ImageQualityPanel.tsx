@@ -2,8 +2,14 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { useIntl } from 'react-intl';
 import { DeviceEntryRouting } from '../../devices';
 import { AttrSlider, FaderKnobBindIcon } from '../../kit';
-import { onReportEvent, tagTable } from '../../link';
-import { gammaShown, ImageQualityKnobs, type ImageQualityRecord, type KnobBinding } from './imageQualityKnobs';
+import { onReportEvent } from '../../link';
+import {
+  gammaShown,
+  ImageQualityKnobs,
+  ImageQualityKnobTag,
+  type ImageQualityRecord,
+  type KnobBinding,
+} from './imageQualityKnobs';
 
 export interface GammaCapability {
   support?: unknown;
@@ -64,7 +70,7 @@ export const ImageQualityPanel = forwardRef<ImageQualityPanelHandle, ImageQualit
   useEffect(
     () =>
       onReportEvent((event) => {
-        if (event.tag !== tagTable.TAG_INTERFACE_IMAGE_QUALITY.tag || event.protocolHeader?.sn !== sn) return;
+        if (event.tag !== ImageQualityKnobTag || event.protocolHeader?.sn !== sn) return;
         const list = event.protocolData as Array<{ interfaceId: number; imageQuality: ImageQualityRecord }> | undefined;
         const mine = Array.isArray(list) ? list.find((entry) => entry.interfaceId === interfaceId) : undefined;
         if (!mine) return;

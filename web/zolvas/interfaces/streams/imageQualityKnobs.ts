@@ -1,6 +1,9 @@
 import { appLogger } from '../../base';
 import { callDeviceRoute, type DeviceRouting } from '../../devices';
-import { tagSeqKey, takeNextSeq } from '../../link';
+import { tagSeqKey, tagTable, takeNextSeq } from '../../link';
+
+/** The report tag whose counter numbers the image-quality section's steps; its echoes are deferred. */
+export const ImageQualityKnobTag = tagTable.TAG_INTERFACE_IMAGE_QUALITY.tag;
 
 /** Steps of a knob closer than this keep it counted as driving its value. */
 export const KNOB_QUIET_MS = 1000;
@@ -85,7 +88,7 @@ export class ImageQualityKnobs {
   constructor(private readonly host: ImageQualityKnobHost) {}
 
   private nextSeq(): number {
-    const seq = takeNextSeq(tagSeqKey('TAG_INTERFACE_IMAGE_QUALITY'));
+    const seq = takeNextSeq(tagSeqKey(ImageQualityKnobTag));
     this.latestSeq = seq;
     return seq;
   }
