@@ -749,8 +749,8 @@ export class ViewWindowLayers {
       return;
     }
     const g = layer as LayerView & GestureLayer;
-    const moved =
-      typeof g.layerDragMovedSinceDown === 'function' ? g.layerDragMovedSinceDown() : !!g.layerDragMovedSinceDown;
+    const movedMark = g.layerDragMovedSinceDown as boolean | (() => boolean) | undefined;
+    const moved = typeof movedMark === 'function' ? movedMark() : !!movedMark;
     const allowed = (!fromSelect || !moved) && (g.getDBClickEnable?.() ?? true) && !this.layerDisable;
     if (!this.doubleClick.tap(layer.id, allowed, this.now())) return;
     this._parent.dispatchCustomActive({ action: EditorActiveAction.hideTooltip, value: {} });
