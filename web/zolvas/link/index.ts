@@ -40,3 +40,4 @@ export * from './socket/socketMessages';
 export * from './tagTable';
 export * from './UniformProtocolParser';
 export * from './wsPresenter';
+export * from './screenTimingShapes';
