@@ -3,6 +3,7 @@ export * from './base/ScreenBaseInfoForm';
 export * from './base/screenName';
 export * from './cabinets/CabinetColorSelect';
 export * from './cabinets/cabinetAttrHandlers';
+export * from './colour/screenColourChecks';
 export * from './fields/FormController';
 export * from './fields/fieldConfig';
 export * from './fields/fieldHooks';
