@@ -46,8 +46,18 @@ async function open(skin = 9, lang = 'us'): Promise<Opened> {
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
-    if (!/screen\/(timing-estimate|thumb-timing|timing)$/.test(url.pathname)) return;
-    sent.push({ path: url.pathname.replace(/.*\/screen\//, ''), body: JSON.parse(request.postData() ?? 'null') });
+    if (
+      !/screen\/(timing-estimate|thumb-timing|timing)$|interface\/(color-depth|thumb-timing-check)$/.test(url.pathname)
+    )
+      return;
+    if (url.pathname.endsWith('thumb-timing-check')) {
+      sent.push({ path: 'thumb-timing-check', body: JSON.parse(url.searchParams.get('list') ?? 'null') });
+      return;
+    }
+    sent.push({
+      path: url.pathname.replace(/.*\/(screen|interface)\//, ''),
+      body: JSON.parse(request.postData() ?? 'null'),
+    });
   });
   const http = `http://127.0.0.1:${service.httpPort}`;
   const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
@@ -83,12 +93,21 @@ describe('screen output timing panel', () => {
     await page.screenshot({ path: '/tmp/attr-screen-timing-gray-us.png', fullPage: true });
     await page.locator(tester('timing-mode')).click();
     await page.locator('.ant-select-item-option').nth(1).click();
-    await page.locator(`${tester('timing-width')} input, input${tester('timing-width')}`).first().fill('1280');
-    await page.locator(`${tester('timing-height')} input, input${tester('timing-height')}`).first().fill('720');
+    await page
+      .locator(`${tester('timing-width')} input, input${tester('timing-width')}`)
+      .first()
+      .fill('1280');
+    await page
+      .locator(`${tester('timing-height')} input, input${tester('timing-height')}`)
+      .first()
+      .fill('720');
     await page.locator(tester('screen-timing-apply')).click();
     await expect.poll(() => sent.map((s) => s.path)).toEqual(['timing-estimate', 'thumb-timing']);
     expect(sent[0].body).toMatchObject({ guid: WALL.guid, list: [{ thumbTiming: { width: 1280, height: 720 } }] });
-    expect(sent[1].body).toMatchObject({ guid: WALL.guid, list: [{ thumbTiming: { width: 1280, height: 720, interlaced: 0 } }] });
+    expect(sent[1].body).toMatchObject({
+      guid: WALL.guid,
+      list: [{ thumbTiming: { width: 1280, height: 720, interlaced: 0 } }],
+    });
     await expect.poll(() => screenSize(page)).toMatchObject({ width: 1280, height: 720 });
     await page.close();
   });
@@ -116,8 +135,72 @@ describe('screen output timing panel', () => {
       [10, 'zh'],
     ] as const) {
       const { page } = await open(skin, lang);
-      await page.screenshot({ path: `/tmp/attr-screen-timing-${skin === 10 ? 'blackU' : 'gray'}-${lang}.png`, fullPage: true });
+      await page.screenshot({
+        path: `/tmp/attr-screen-timing-${skin === 10 ? 'blackU' : 'gray'}-${lang}.png`,
+        fullPage: true,
+      });
       await page.close();
     }
   });
+});
+
+const messagesOf = (page: Page) => page.locator('.ant-message-notice').allInnerTexts();
+
+describe('screen output advanced panel', () => {
+  it('fills width and height from a standard resolution and applies through the same steps', async () => {
+    const { page, sent } = await open();
+    const panel = page.locator(tester('screen-output-advanced'));
+    await panel.waitFor();
+    await page.locator(tester('advanced-resolution')).click();
+    await page
+      .locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: /^3840x2160$/ })
+      .first()
+      .click();
+    await expect.poll(() => page.locator(`input${tester('advanced-width')}`).inputValue()).toBe('3840');
+    expect(await page.locator(`input${tester('advanced-height')}`).inputValue()).toBe('2160');
+    await page.locator(`input${tester('advanced-frame')}`).fill('60');
+    await page.locator(tester('advanced-apply')).click();
+    await expect
+      .poll(() => sent.filter((s) => s.path !== 'thumb-timing-check').map((s) => s.path))
+      .toEqual(['timing-estimate', 'thumb-timing']);
+    await expect.poll(() => screenSize(page)).toMatchObject({ width: 3840, height: 2160 });
+    await page.screenshot({ path: '/tmp/attr-screen-advanced-gray-us.png', fullPage: true });
+    await page.close();
+  });
+
+  it('a depth putting both outputs over their limit warns twice, sends nothing and keeps the old depth', async () => {
+    const { page, sent } = await open();
+    await page.locator(tester('screen-output-advanced')).waitFor();
+    const depth = page.locator(tester('advanced-color-depth'));
+    const before = await depth.innerText();
+    await depth.click();
+    await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: '16 bit' }).click();
+    await expect
+      .poll(() => messagesOf(page).then((m) => m.filter((t) => t.includes('maximum bandwidth')).length))
+      .toBe(2);
+    expect(sent.some((s) => s.path === 'color-depth')).toBe(false);
+    await expect.poll(() => depth.innerText()).toBe(before);
+    await page.screenshot({ path: '/tmp/attr-screen-advanced-depth-gray-us.png', fullPage: true });
+    await page.close();
+  });
+
+  it('with the estimate stalled past its time-out the depth change is refused too', async () => {
+    await testControl(service.httpPort, 'stall', { route: 'requestThumbTimingCheck', ms: 120_000 });
+    try {
+      const { page, sent } = await open();
+      await page.locator(tester('screen-output-advanced')).waitFor();
+      const depth = page.locator(tester('advanced-color-depth'));
+      const before = await depth.innerText();
+      await depth.click();
+      await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: '10 bit' }).click();
+      await expect
+        .poll(() => messagesOf(page), { timeout: 45_000 })
+        .toContainEqual(expect.stringContaining('bandwidth could not be checked'));
+      expect(sent.some((s) => s.path === 'color-depth')).toBe(false);
+      expect(await depth.innerText()).toBe(before);
+      await page.close();
+    } finally {
+      await testControl(service.httpPort, 'stall', { route: 'requestThumbTimingCheck', ms: null });
+    }
+  }, 90_000);
 });

@@ -85,6 +85,7 @@ function applyTiming(
     return ok([{ failType: 'screenFreeze', guid }]);
   }
   for (const { device, record } of holders) {
+    const changed: Record<string, unknown>[] = [];
     for (const output of outputsOf(record, device)) {
       const iface = interfaceOf(device, output.interfaceId);
       if (iface) {
@@ -94,7 +95,11 @@ function applyTiming(
           height: size.height,
           frame: size.frame,
         };
+        changed.push(structuredClone(iface));
       }
+    }
+    if (changed.length > 0) {
+      ctx.reports.emit('TAG_INTERFACE_INFO', { list: changed as never }, seqOf(ctx as never, device.sn, ctx.body?.seq));
     }
     record.thumbTiming = {
       ...(record.thumbTiming as object),

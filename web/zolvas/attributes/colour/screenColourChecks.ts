@@ -124,6 +124,8 @@ export function colourEstimateEntries(input: ColourBandwidthInput) {
   const common = {
     thumbTiming: {
       ...screen.thumbTiming,
+      // Screen reports of some devices name the frame rate `refresh`.
+      frame: screen.thumbTiming?.frame ?? screen.thumbTiming?.refresh,
       timingSelect: screen.timingSelect?.select ?? TimingSelectMode.presetThumbTiming,
     },
     tagName: input.tagName,

@@ -9,6 +9,7 @@ import { LedCanvasResolutionPanel } from '../led/LedCanvasResolutionPanel';
 import { InterfacePositionPanel } from '../position/InterfacePositionPanel';
 import { TestPatternSwitch } from '../testPattern/TestPatternSwitch';
 import { ThermalCompensationPanel } from '../thermal/ThermalCompensationPanel';
+import { ScreenOutputAdvancedPanel } from '../timing/ScreenOutputAdvancedPanel';
 import { ScreenOutputTimingPanel } from '../timing/ScreenOutputTimingPanel';
 import { PhysicalSizePanel } from '../work/PhysicalSizePanel';
 import { ScreenWorkSettingForm } from '../work/ScreenWorkSettingForm';
@@ -116,6 +117,14 @@ export function buildAttrItems(): AttributeItem[] {
     {
       key: 'outputTiming',
       component: ScreenOutputTimingPanel,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default],
+      screenTypes: NORMAL_TYPES,
+      tab: AttrTab.output,
+    },
+    {
+      key: 'outputAdvanced',
+      component: ScreenOutputAdvancedPanel,
       isSupport: true,
       canCrossScreen: [CombinationType.default],
       screenTypes: NORMAL_TYPES,

@@ -19,7 +19,6 @@ export function ScreenOutputTimingView({ disabled, onHandleApplyCallback }: Scre
   const text = (id: string) => intl.formatMessage({ id });
   return (
     <div className="screen-output-timing-panel" data-tester-id="screen-output-timing">
-      <h4>{text('device-attribute-sequential')}</h4>
       <OutputTimingForm
         controller={t.controller}
         resolutionOptions={t.resolutionOptions}
