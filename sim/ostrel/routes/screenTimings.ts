@@ -86,17 +86,26 @@ function applyTiming(
   }
   for (const { device, record } of holders) {
     const changed: Record<string, unknown>[] = [];
+    // The interfaces of one physical group carry one timing: a grouped output takes its group along.
+    const groupOf = (i: Record<string, unknown> | undefined) =>
+      (i?.auxiliaryInfo as { group?: { physicalGroupId?: unknown } } | undefined)?.group?.physicalGroupId;
+    const targets = new Set<Record<string, unknown>>();
     for (const output of outputsOf(record, device)) {
       const iface = interfaceOf(device, output.interfaceId);
-      if (iface) {
-        iface.presetThumbTiming = {
-          ...(iface.presetThumbTiming as object),
-          width: size.width,
-          height: size.height,
-          frame: size.frame,
-        };
-        changed.push(structuredClone(iface));
-      }
+      if (!iface) continue;
+      targets.add(iface);
+      const group = groupOf(iface);
+      if (group === undefined || group === null) continue;
+      for (const member of interfaceSliceOf(device).interfaces) if (groupOf(member) === group) targets.add(member);
+    }
+    for (const iface of targets) {
+      iface.presetThumbTiming = {
+        ...(iface.presetThumbTiming as object),
+        width: size.width,
+        height: size.height,
+        frame: size.frame,
+      };
+      changed.push(structuredClone(iface));
     }
     if (changed.length > 0) {
       ctx.reports.emit('TAG_INTERFACE_INFO', { list: changed as never }, seqOf(ctx as never, device.sn, ctx.body?.seq));
