@@ -182,7 +182,7 @@ export async function checkScreenColorBandwidth(input: ColourBandwidthInput, dep
         .find((l) => l.sn === sn)
         ?.data.find((r) => r.interfaceId === estimate.interfaceId);
       const slotNumber =
-        found?.conn.auxiliaryInfo?.alias ?? record?.auxiliaryInfo?.alias ?? String(estimate.interfaceId);
+        found?.conn.auxiliaryInfo?.alias || record?.auxiliaryInfo?.alias || String(estimate.interfaceId);
       deps.warn('bandwidth-exceeded-msg-edid-max-over', {
         slotNumber,
         interfaceType: connectorTypeName(input.connectorType),

@@ -24,7 +24,7 @@ export interface OutputAdvancedSettingFormProps {
   onValuesChange(
     changed: Partial<AdvancedFormValues>,
     all: AdvancedFormValues,
-  ): Promise<Partial<AdvancedFormValues> | void>;
+  ): Promise<Partial<AdvancedFormValues> | undefined>;
   onApply(values: AdvancedFormValues): void;
 }
 
