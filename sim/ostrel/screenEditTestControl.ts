@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { screenEditControlOf } from './routes/screenEdit';
+import { frozenScreens } from './routes/screenTimings';
 import { ok, refuse } from './routeTypes';
 import type { SimState } from './state/SimState';
 
@@ -25,6 +26,15 @@ export function registerScreenEditTestControl(app: FastifyInstance, prefix: stri
     const control = screenEditControlOf(state);
     if (on) control.pgmLiveBkg.add(guid);
     else control.pgmLiveBkg.delete(guid);
+    return ok(null);
+  });
+
+  // A frozen screen: its timing setters answer `screenFreeze` and change nothing.
+  app.post(`${prefix}screen-freeze`, async (req) => {
+    const { guid, on } = (req.body ?? {}) as { guid?: unknown; on?: unknown };
+    if (typeof guid !== 'string') return refuse(400, 'guid is required');
+    if (on) frozenScreens.add(guid);
+    else frozenScreens.delete(guid);
     return ok(null);
   });
 

@@ -25,6 +25,7 @@ import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
 import { screenResourceRoutes } from './screenResources';
 import { screenTestPatternRoutes } from './screenTestPattern';
+import { screenTimingRoutes } from './screenTimings';
 import { systemRoutes } from './system';
 import { viewHelperRoutes } from './viewHelpers';
 import { virtualRoutes } from './virtual';
@@ -60,4 +61,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenEditRoutes,
   ...audioMatrixRoutes,
   ...interfaceKnobRoutes,
+  ...screenTimingRoutes,
 };

@@ -30,6 +30,7 @@ export * from './reportMessage';
 export * from './request/index';
 export * from './screenAttrShapes';
 export * from './screenOperationShapes';
+export * from './screenTimingShapes';
 export * from './serviceRoutes';
 export * from './serviceTypes';
 export * from './sessionSource';

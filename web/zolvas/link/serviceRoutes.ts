@@ -54,6 +54,14 @@ import type {
   RenameScreenBody,
   ScreenMosaicItem,
 } from './screenOperationShapes';
+import type {
+  ScreenTimingApplyFailure,
+  ScreenTimingAssessment,
+  ScreenTimingAssessmentBody,
+  ScreenTimingSetBody,
+  SetScreenThumbTimingEntry,
+  SetScreenTimingEntry,
+} from './screenTimingShapes';
 import type { ServiceList } from './serviceTypes';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -596,6 +604,14 @@ export const serviceRoutes = {
   >('PUT', 'interface/cutout'),
   /** Releases a device's lock; sent to the device named by the routing headers. */
   deviceUnlock: route<{ operation: 'unlock' }, null>('PUT', 'system/device-operation'),
+  // Screen-level timing: the assessment answers one verdict per device of the screen; the setters
+  // answer a list of failures ([] when applied).
+  estimateScreenTiming: route<ScreenTimingAssessmentBody, ScreenTimingAssessment[]>('POST', 'screen/timing-estimate'),
+  setScreenThumbTiming: route<ScreenTimingSetBody<SetScreenThumbTimingEntry>, ScreenTimingApplyFailure[]>(
+    'PUT',
+    'screen/thumb-timing',
+  ),
+  setScreenTiming: route<ScreenTimingSetBody<SetScreenTimingEntry>, ScreenTimingApplyFailure[]>('PUT', 'screen/timing'),
 } as const;
 
 export interface AudioMatrixBody {

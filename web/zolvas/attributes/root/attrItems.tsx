@@ -9,6 +9,8 @@ import { LedCanvasResolutionPanel } from '../led/LedCanvasResolutionPanel';
 import { InterfacePositionPanel } from '../position/InterfacePositionPanel';
 import { TestPatternSwitch } from '../testPattern/TestPatternSwitch';
 import { ThermalCompensationPanel } from '../thermal/ThermalCompensationPanel';
+import { ScreenOutputAdvancedPanel } from '../timing/ScreenOutputAdvancedPanel';
+import { ScreenOutputTimingPanel } from '../timing/ScreenOutputTimingPanel';
 import { PhysicalSizePanel } from '../work/PhysicalSizePanel';
 import { ScreenWorkSettingForm } from '../work/ScreenWorkSettingForm';
 import { ScreenThreeDPanel } from '../work/ThreeDPanel';
@@ -111,6 +113,22 @@ export function buildAttrItems(): AttributeItem[] {
       isSupport: true,
       canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
       tab: AttrTab.color,
+    },
+    {
+      key: 'outputTiming',
+      component: ScreenOutputTimingPanel,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default],
+      screenTypes: NORMAL_TYPES,
+      tab: AttrTab.output,
+    },
+    {
+      key: 'outputAdvanced',
+      component: ScreenOutputAdvancedPanel,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default],
+      screenTypes: NORMAL_TYPES,
+      tab: AttrTab.output,
     },
   ];
 }

@@ -1,0 +1,206 @@
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { buildAttributesProbe } from './attributesProbe/buildProbe';
+import type { AttributesProbe } from './attributesProbe/main';
+import { launchChromium, startStandIn, testControl } from './harness';
+
+type ProbeWindow = { attributesProbe: AttributesProbe };
+const WALL = { project: 'defaultProject-28942', guid: 'pattern-wall' };
+
+let service: RunningOstrel;
+let browser: Browser;
+let pages: RunningPageServer;
+
+beforeAll(async () => {
+  const [started, dir, launched] = await Promise.all([
+    startStandIn({ scenario: 'testPatterns' }),
+    buildAttributesProbe(),
+    launchChromium(),
+  ]);
+  service = started;
+  browser = launched;
+  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+const tester = (id: string) => `[data-tester-id="${id}"]`;
+
+interface Opened {
+  page: Page;
+  lines: string[];
+  sent: Array<{ path: string; body: unknown }>;
+}
+
+async function open(skin = 9, lang = 'us'): Promise<Opened> {
+  const page = await browser.newPage({ viewport: { width: 420, height: 1000 } });
+  const lines: string[] = [];
+  const sent: Opened['sent'] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (
+      !/screen\/(timing-estimate|thumb-timing|timing)$|interface\/(color-depth|thumb-timing-check)$/.test(url.pathname)
+    )
+      return;
+    if (url.pathname.endsWith('thumb-timing-check')) {
+      sent.push({ path: 'thumb-timing-check', body: JSON.parse(url.searchParams.get('list') ?? 'null') });
+      return;
+    }
+    sent.push({
+      path: url.pathname.replace(/.*\/(screen|interface)\//, ''),
+      body: JSON.parse(request.postData() ?? 'null'),
+    });
+  });
+  const http = `http://127.0.0.1:${service.httpPort}`;
+  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  await page.goto(
+    `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${WALL.project}&skin=${skin}&lang=${lang}`,
+  );
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).attributesProbe?.entered === true, undefined, {
+    timeout: 30_000,
+  });
+  await page.evaluate((guid) => (window as unknown as ProbeWindow).attributesProbe.select(guid), WALL.guid);
+  await page.locator('[data-node-key="output"]').click();
+  await page
+    .locator(tester('screen-output-timing'))
+    .waitFor({ timeout: 15_000 })
+    .catch((e) => {
+      throw new Error(`${String(e)}\n${lines.slice(-30).join('\n')}`);
+    });
+  return { page, lines, sent };
+}
+
+const toastText = (page: Page) => page.locator('.ant-message').innerText();
+const screenSize = (page: Page) =>
+  page.evaluate(() => {
+    const screen = (window as unknown as ProbeWindow).attributesProbe.screen() as {
+      thumbTiming?: { width?: number; height?: number };
+    };
+    return screen?.thumbTiming;
+  });
+
+describe('screen output timing panel', () => {
+  it('assesses, sends the thumb timing once and takes the new size from the report', async () => {
+    const { page, sent } = await open();
+    await page.screenshot({ path: '/tmp/attr-screen-timing-gray-us.png', fullPage: true });
+    await page.locator(tester('timing-mode')).click();
+    await page.locator('.ant-select-item-option').nth(1).click();
+    await page
+      .locator(`${tester('timing-width')} input, input${tester('timing-width')}`)
+      .first()
+      .fill('1280');
+    await page
+      .locator(`${tester('timing-height')} input, input${tester('timing-height')}`)
+      .first()
+      .fill('720');
+    await page.locator(tester('screen-timing-apply')).click();
+    await expect.poll(() => sent.map((s) => s.path)).toEqual(['timing-estimate', 'thumb-timing']);
+    expect(sent[0].body).toMatchObject({ guid: WALL.guid, list: [{ thumbTiming: { width: 1280, height: 720 } }] });
+    expect(sent[1].body).toMatchObject({
+      guid: WALL.guid,
+      list: [{ thumbTiming: { width: 1280, height: 720, interlaced: 0 } }],
+    });
+    await expect.poll(() => screenSize(page)).toMatchObject({ width: 1280, height: 720 });
+    await page.close();
+  });
+
+  it.each([
+    ['screen-pgm-live-bkg', 'PGM source is used as live BKG', ['timing-estimate']],
+    ['screen-freeze', 'Screen frozen', ['timing-estimate', 'thumb-timing']],
+  ])('with %s on it shows its message', async (control, text, paths) => {
+    await testControl(service.httpPort, control, { guid: WALL.guid, on: true });
+    try {
+      const { page, sent } = await open();
+      await page.locator(tester('screen-timing-apply')).click();
+      await expect.poll(() => toastText(page)).toContain(text);
+      expect(sent.map((s) => s.path)).toEqual(paths);
+      await page.screenshot({ path: `/tmp/attr-screen-timing-${control}-gray-us.png`, fullPage: true });
+      await page.close();
+    } finally {
+      await testControl(service.httpPort, control, { guid: WALL.guid, on: false });
+    }
+  });
+
+  it('draws in blackU and in Chinese', async () => {
+    for (const [skin, lang] of [
+      [10, 'us'],
+      [10, 'zh'],
+    ] as const) {
+      const { page } = await open(skin, lang);
+      await page.screenshot({
+        path: `/tmp/attr-screen-timing-${skin === 10 ? 'blackU' : 'gray'}-${lang}.png`,
+        fullPage: true,
+      });
+      await page.close();
+    }
+  });
+});
+
+const messagesOf = (page: Page) => page.locator('.ant-message-notice').allInnerTexts();
+
+describe('screen output advanced panel', () => {
+  it('fills width and height from a standard resolution and applies through the same steps', async () => {
+    const { page, sent } = await open();
+    const panel = page.locator(tester('screen-output-advanced'));
+    await panel.waitFor();
+    await page.locator(tester('advanced-resolution')).click();
+    await page
+      .locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: /^3840x2160$/ })
+      .first()
+      .click();
+    await expect.poll(() => page.locator(`input${tester('advanced-width')}`).inputValue()).toBe('3840');
+    expect(await page.locator(`input${tester('advanced-height')}`).inputValue()).toBe('2160');
+    await page.locator(`input${tester('advanced-frame')}`).fill('60');
+    await page.locator(tester('advanced-apply')).click();
+    await expect
+      .poll(() => sent.filter((s) => s.path !== 'thumb-timing-check').map((s) => s.path))
+      .toEqual(['timing-estimate', 'thumb-timing']);
+    await expect.poll(() => screenSize(page)).toMatchObject({ width: 3840, height: 2160 });
+    await page.screenshot({ path: '/tmp/attr-screen-advanced-gray-us.png', fullPage: true });
+    await page.close();
+  });
+
+  it('a depth putting both outputs over their limit warns twice, sends nothing and keeps the old depth', async () => {
+    const { page, sent } = await open();
+    await page.locator(tester('screen-output-advanced')).waitFor();
+    const depth = page.locator(tester('advanced-color-depth'));
+    const before = await depth.innerText();
+    await depth.click();
+    await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: '16 bit' }).click();
+    await expect
+      .poll(() => messagesOf(page).then((m) => m.filter((t) => t.includes('maximum bandwidth')).length))
+      .toBe(2);
+    expect(sent.some((s) => s.path === 'color-depth')).toBe(false);
+    await expect.poll(() => depth.innerText()).toBe(before);
+    await page.screenshot({ path: '/tmp/attr-screen-advanced-depth-gray-us.png', fullPage: true });
+    await page.close();
+  });
+
+  it('with the estimate stalled past its time-out the depth change is refused too', async () => {
+    await testControl(service.httpPort, 'stall', { route: 'requestThumbTimingCheck', ms: 120_000 });
+    try {
+      const { page, sent } = await open();
+      await page.locator(tester('screen-output-advanced')).waitFor();
+      const depth = page.locator(tester('advanced-color-depth'));
+      const before = await depth.innerText();
+      await depth.click();
+      await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: '10 bit' }).click();
+      await expect
+        .poll(() => messagesOf(page), { timeout: 45_000 })
+        .toContainEqual(expect.stringContaining('bandwidth could not be checked'));
+      expect(sent.some((s) => s.path === 'color-depth')).toBe(false);
+      expect(await depth.innerText()).toBe(before);
+      await page.close();
+    } finally {
+      await testControl(service.httpPort, 'stall', { route: 'requestThumbTimingCheck', ms: null });
+    }
+  }, 90_000);
+});
