@@ -23,6 +23,8 @@ export * from './controller/mainController';
 export * from './controller/ScreenSettingFormController';
 export * from './controller/screenListModel';
 export * from './controller/screenSelection';
+export * from './edgeBlending/edgeBlendingController';
+export * from './edgeBlending/overlapShape';
 export * from './editorModel/EditorModel';
 export * from './editorModel/EditorSubModel';
 export * from './editorModel/editorModelInstance';
