@@ -24,6 +24,7 @@ export * from './controller/ScreenSettingFormController';
 export * from './controller/screenListModel';
 export * from './controller/screenSelection';
 export * from './edgeBlending/edgeBlendingController';
+export * from './edgeBlending/outputRotation';
 export * from './edgeBlending/overlapShape';
 export * from './editorModel/EditorModel';
 export * from './editorModel/EditorSubModel';
