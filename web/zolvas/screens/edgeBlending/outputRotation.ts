@@ -19,6 +19,13 @@ const activeAngle = (rotate: Rotation) => (rotate && Number(rotate.enable) === 1
 /** How far an output turns between two rotation states. */
 export const rotationDelta = (from: Rotation, to: Rotation) => activeAngle(to) - activeAngle(from);
 
+/** Rounding can leave -0, which compares unequal to 0 in deep comparisons of the store. */
+function turn(pos: MosaicOutput['pos'], crop: MosaicOutput['crop'], angle: number) {
+  const turned = rotateInterface({ ...pos, angle }, crop);
+  const clean = (r: MosaicOutput['pos']) => ({ x: r.x || 0, y: r.y || 0, width: r.width, height: r.height });
+  return { pos: clean(turned.pos), crop: clean(turned.crop) };
+}
+
 const sameOutput = (a: MosaicOutput, b: MosaicOutput) => outputKey(a) === outputKey(b);
 
 function selectionOf(host: ScreenOperationsHost): MosaicOutput[] {
@@ -66,7 +73,7 @@ export function previewOutputRotation(host: ScreenOperationsHost, selected: read
   for (const pick of selected) {
     const own = outputs.find((o) => sameOutput(o, pick));
     if (!own) continue;
-    const turned = rotateInterface({ ...pick.pos, angle: rotationDelta(own.rotate, pick.rotate) }, pick.crop);
+    const turned = turn(pick.pos, pick.crop, rotationDelta(own.rotate, pick.rotate));
     own.pos = turned.pos;
     own.crop = turned.crop;
     if (own.rotate) own.rotate = { angle: Number(pick.rotate?.angle ?? 0), enable: Number(pick.rotate?.enable ?? 0) };
@@ -150,7 +157,7 @@ export async function applyOutputRotation(
           : before;
     // An output already in the asked state does not turn again.
     const angle = rotationDelta(before, after);
-    const turned = rotateInterface({ ...output.pos, angle }, output.crop);
+    const turned = turn(output.pos, output.crop, angle);
     const crop = { ...turned.crop };
     if (output.crop.width === output.pos.width) crop.x = output.crop.x;
     if (output.crop.height === output.pos.height) crop.y = output.crop.y;
