@@ -53,6 +53,7 @@ export * from './model/screenRequests';
 export * from './model/screenStoreInstance';
 export * from './model/screenTypes';
 export * from './outputCanvas/CanvasFrame';
+export * from './outputCanvas/edgeBlendCanvasActions';
 export * from './outputCanvas/CanvasMarquee';
 export * from './outputCanvas/OutputCanvas';
 export * from './outputCanvas/OutputCanvasController';
