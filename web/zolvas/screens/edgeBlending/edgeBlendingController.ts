@@ -10,6 +10,7 @@ import { sendScreenMosaic } from '../requests/mosaicSending';
 import { callScreenOperation } from '../requests/screenOperationCall';
 import { modelOf, type ScreenOperationsHost, textOf } from '../requests/screenOperationTypes';
 import { checkOverlapShape, EdgeBlendMode, OverlapShape } from './overlapShape';
+import { BlendFormController } from './views/blendFormController';
 
 /** Which basic slider was released. */
 export enum EdgeBlendChangeKind {
@@ -407,7 +408,8 @@ export const edgeBlendingEventHandlers = {
 
 /** The edge-blending sub-controller: the forms the panels install and the actions bound to one controller. */
 export class EdgeBlendingController {
-  basicFormController: BlendFormLike | undefined;
+  /** The panel's basic form binds to this one, so that the actions can read its values. */
+  basicFormController: BlendFormLike = new BlendFormController<BasicBlendValues>();
   advancedFormController: BlendFormLike | undefined;
   edgeMarkFormController: BlendFormLike | undefined;
 

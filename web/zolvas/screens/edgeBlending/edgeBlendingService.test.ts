@@ -47,17 +47,15 @@ async function blendedScreen(guid: string, outputs: (ids: number[]) => MosaicOut
   const placed = outputs(ids);
   const creator = testHost();
   creator.setScreens([projectScreen(guid, [[A.sn, []]], { type: 0, screenIdObj: { id: 0, type: 0 } })]);
-  creator.store
-    .getState()
-    .setEmptyScreens([
-      {
-        guid,
-        projectId: 'ops-project',
-        minIpSn: A.sn,
-        keyPosition: 3,
-        screenInfo: creator.store.getState().normalScreenList[0].deviceList[0].screenInfo,
-      },
-    ]);
+  creator.store.getState().setEmptyScreens([
+    {
+      guid,
+      projectId: 'ops-project',
+      minIpSn: A.sn,
+      keyPosition: 3,
+      screenInfo: creator.store.getState().normalScreenList[0].deviceList[0].screenInfo,
+    },
+  ]);
   creator.store.getState().setSelectedId(guid);
   const created = await saveEmptyScreen(
     creator.host,
