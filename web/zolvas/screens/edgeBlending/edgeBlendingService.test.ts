@@ -90,7 +90,9 @@ describe('edge blending at the device', () => {
       width: type === 3 ? 200 : 0,
     }));
     expect(await sendOutputFeathers(host, [{ ...placed[0], feather }])).toBe(true);
-    const right = (record('blend-a')?.mosaic.outputs[0] as MosaicOutput).feather?.find((f) => f.type === 3);
+    const right = (record('blend-a')?.mosaic.outputs[0] as MosaicOutput | undefined)?.feather?.find(
+      (f) => f.type === 3,
+    );
     expect(right).toMatchObject({ gamma: 220, width: 200, enable: 1 });
   });
 

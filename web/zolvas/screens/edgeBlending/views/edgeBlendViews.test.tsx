@@ -47,7 +47,7 @@ describe('anti-jump of the blend width', () => {
     guard.noteChange({ width: 1 });
     guard.release((step) => later.push(step));
     expect(guard.mayApplyInitial()).toBe(false);
-    later.forEach((step) => step());
+    for (const step of later) step();
     expect(guard.mayApplyInitial()).toBe(true);
   });
 
