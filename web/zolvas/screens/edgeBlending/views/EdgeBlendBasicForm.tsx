@@ -98,7 +98,7 @@ export function EdgeBlendBasicForm({
             collapsible="header"
             header={text('edge-blend-feather')}
             extra={
-              <Form.Item name={['feather', 'enable']} noStyle>
+              <Form.Item name={['feather', 'enable']} valuePropName="checked" noStyle>
                 <KitSwitch
                   size="small"
                   checkedValue={true}

@@ -4,6 +4,7 @@ import { useIntl } from 'react-intl';
 import { DescItem, KitCollapse, KitSwitch } from '../../../kit';
 import { EdgeBlendMode } from '../overlapShape';
 import { EdgeBlendBasicForm, type EdgeBlendBasicFormProps } from './EdgeBlendBasicForm';
+import './edgeBlend.css';
 
 export interface EdgeBlendPanelProps {
   enableProps: { enable?: number; isMixed?: boolean };
