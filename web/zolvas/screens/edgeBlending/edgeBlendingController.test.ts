@@ -4,6 +4,7 @@ import * as call from '../requests/screenOperationCall';
 import { output, projectScreen, testHost } from '../requests/screenOperationsFixture';
 import {
   applyBasicBlendAfterChange,
+  changeEdgeBlendMode,
   checkBasicBlendDrag,
   confirmIrregularOverlap,
   DragState,
@@ -130,4 +131,38 @@ describe('storing feathers by device and interface', () => {
     expect(mosaic?.outputs?.map((o) => o.pos.x)).toEqual([0, 1620]);
     expect(mosaic?.window).toEqual({ x: 0, y: 0, width: 3540, height: 1080 });
   });
+});
+
+describe('changing the blend mode', () => {
+  const lShape = [
+    output(A, 1),
+    output(A, 2, 1920),
+    output(A, 3, 0, { pos: { x: 0, y: 1080, width: 1920, height: 1080 } }),
+  ];
+
+  it('refuses basic on an L-shaped screen with its message, asking and sending nothing', async () => {
+    const { host, toasts, titles, send } = blendHost({ edgeFusion: { enable: 1, mode: 1 } }, lShape);
+    await changeEdgeBlendMode(host, 0);
+    expect(toasts).toEqual([{ kind: 'info', text: 'overlap-irregular-screen-tips' }]);
+    expect(titles).toEqual([]);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 1, 1],
+    [false, 0, 0],
+  ])(
+    'on a regular screen the answer %s resets the borders %i times and sends %i switches',
+    async (answer, resets, sends) => {
+      const fixture = blendHost({ edgeFusion: { enable: 1, mode: 0 } });
+      const reset = vi.fn();
+      fixture.host.getCanvasController = () => ({ handelResetOverlapBorder: reset });
+      fixture.answer(answer);
+      await changeEdgeBlendMode(fixture.host, 1);
+      expect(fixture.titles).toEqual(['common-header-tips']);
+      expect(reset).toHaveBeenCalledTimes(resets);
+      expect(fixture.send).toHaveBeenCalledTimes(sends);
+      if (sends) expect(fixture.send.mock.calls[0][2]).toEqual([{ guid: 'g1', enable: 1, mode: 1 }]);
+    },
+  );
 });
