@@ -356,6 +356,8 @@ export const screenEditRoutes = {
     return ok(null);
   },
 
+  // A feather's `type` names the screen edge it blends (top 0, bottom 1, left 2, right 3), on a
+  // rotated output as on any other: the pages turn the list with the output before they send it.
   screenEdgeFusion: (ctx) => {
     const caller = checkCaller(ctx as never);
     if (caller) return caller;

@@ -1,5 +1,6 @@
 import type { PublishedCanvas } from '../../surface/index';
 import type { MosaicOutput } from '../geometry/outputTypes';
+import type { EdgeBlendCanvasActions } from './edgeBlendCanvasActions';
 import type { OutputCanvasState } from './OutputCanvasStore';
 import type { OutputAlignKind, OutputArrangeKind } from './outputCanvasConstants';
 
@@ -60,6 +61,15 @@ export interface OutputCanvasHandlers {
     keepPosition: boolean,
     feather?: MosaicOutput['feather'],
   ): Promise<void>;
+  handelSetOverlapBorder: EdgeBlendCanvasActions['handelSetOverlapBorder'];
+  handelResetOverlapBorder: EdgeBlendCanvasActions['handelResetOverlapBorder'];
+  handleBasicOverlapGammaChange: EdgeBlendCanvasActions['handleBasicOverlapGammaChange'];
+  handleBasicOverLapWidthChange: EdgeBlendCanvasActions['handleBasicOverLapWidthChange'];
+  handleResetBasicFeathers: EdgeBlendCanvasActions['handleResetBasicFeathers'];
+  handleAdvancedFormChange: EdgeBlendCanvasActions['handleAdvancedFormChange'];
+  getCurrentArea: EdgeBlendCanvasActions['getCurrentArea'];
+  handleResetAreaPosition: EdgeBlendCanvasActions['handleResetAreaPosition'];
+  handleResetAdvancedFeather: EdgeBlendCanvasActions['handleResetAdvancedFeather'];
 }
 
 type Handlers = Partial<OutputCanvasHandlers>;
@@ -123,4 +133,15 @@ export class OutputCanvasController {
     keepPosition: boolean,
     feather?: MosaicOutput['feather'],
   ) => this.call('handleCropChange', key, crop, keepPosition, feather);
+  handelSetOverlapBorder = (...a: Args<'handelSetOverlapBorder'>) => this.call('handelSetOverlapBorder', ...a);
+  handelResetOverlapBorder = () => this.call('handelResetOverlapBorder');
+  handleBasicOverlapGammaChange = (...a: Args<'handleBasicOverlapGammaChange'>) =>
+    this.call('handleBasicOverlapGammaChange', ...a);
+  handleBasicOverLapWidthChange = (width: number) => this.call('handleBasicOverLapWidthChange', width);
+  handleResetBasicFeathers = (...a: Args<'handleResetBasicFeathers'>) => this.call('handleResetBasicFeathers', ...a);
+  handleAdvancedFormChange = (...a: Args<'handleAdvancedFormChange'>) => this.call('handleAdvancedFormChange', ...a);
+  getCurrentArea = () => this.call('getCurrentArea');
+  handleResetAreaPosition = (...a: Args<'handleResetAreaPosition'>) => this.call('handleResetAreaPosition', ...a);
+  handleResetAdvancedFeather = (...a: Args<'handleResetAdvancedFeather'>) =>
+    this.call('handleResetAdvancedFeather', ...a);
 }

@@ -1,7 +1,13 @@
 import { message } from 'antd';
 import { appLogger, formatMessage } from '../../base/index';
 import { type CanvasHandle, viewportToVirtual, ZoomDirection, zoomAbout } from '../../surface/index';
+import type { FeatherCapability } from '../geometry/edgeBlending';
 import { type MosaicOutput, outputKey } from '../geometry/outputTypes';
+import {
+  EdgeBlendCanvasActions,
+  type EdgeBlendCanvasHandlers,
+  type EdgeBlendCanvasInputs,
+} from './edgeBlendCanvasActions';
 import type { DraggedInterface, LayoutTemplate, OutputCanvasHandlers } from './OutputCanvasController';
 import type { OutputCanvasStoreApi } from './OutputCanvasStore';
 import {
@@ -45,6 +51,8 @@ export interface OutputCanvasInputs {
   handleOverlapCallback?: OverlapGate;
   handleDragMoveLimitCallback?: (state: OutputDragMoveState) => boolean;
   logger?: OutputCanvasLogger;
+  /** The `Feather` node of the current blend mode's capability. */
+  featherXml?: FeatherCapability;
 }
 
 /** The drawn parts the operations need: the zoomable canvas and where its viewport lies in the window. */
@@ -60,13 +68,14 @@ const keysOf = (list: readonly MosaicOutput[]) => list.map(outputKey);
  * boxes, the marquee and the container call. Holds no view state of its own beyond the last
  * selected output and the remembered custom spacing.
  */
-export class OutputCanvasActions implements OutputCanvasHandlers {
+export class OutputCanvasActions implements Omit<OutputCanvasHandlers, keyof EdgeBlendCanvasHandlers> {
   readonly queue: OutputChangeQueue;
   /** The output selected last keeps its place on top after the selection is emptied. */
   lastSelectedKey: string | undefined;
   lcdCustomLayout: CustomSpacing | undefined;
   /** Where each moved output stood when the current drag began, by key. */
   private dragStart = new Map<string, { x: number; y: number }>();
+  readonly edgeBlend: EdgeBlendCanvasActions;
 
   constructor(
     readonly store: OutputCanvasStoreApi,
@@ -78,6 +87,10 @@ export class OutputCanvasActions implements OutputCanvasHandlers {
       () => this.inputs().handleOverlapCallback,
       (text, value) => this.logger().info(`[OutputCanvas] ${text}`, value),
     );
+    this.edgeBlend = new EdgeBlendCanvasActions(store, () => ({
+      currentScreen: this.inputs().currentScreen as EdgeBlendCanvasInputs['currentScreen'],
+      featherXml: this.inputs().featherXml,
+    }));
   }
 
   logger(): OutputCanvasLogger {
@@ -465,6 +478,15 @@ export class OutputCanvasActions implements OutputCanvasHandlers {
       handleLoadOutputs: this.handleLoadOutputs,
       handleCustomSpacing: this.handleCustomSpacing,
       handleCropChange: this.handleCropChange,
+      handelSetOverlapBorder: this.edgeBlend.handelSetOverlapBorder,
+      handelResetOverlapBorder: this.edgeBlend.handelResetOverlapBorder,
+      handleBasicOverlapGammaChange: this.edgeBlend.handleBasicOverlapGammaChange,
+      handleBasicOverLapWidthChange: this.edgeBlend.handleBasicOverLapWidthChange,
+      handleResetBasicFeathers: this.edgeBlend.handleResetBasicFeathers,
+      handleAdvancedFormChange: this.edgeBlend.handleAdvancedFormChange,
+      getCurrentArea: this.edgeBlend.getCurrentArea,
+      handleResetAreaPosition: this.edgeBlend.handleResetAreaPosition,
+      handleResetAdvancedFeather: this.edgeBlend.handleResetAdvancedFeather,
     };
   }
 }

@@ -1,5 +1,6 @@
 import { setScreenControllerSeam } from '../controller/controllerSeams';
 import { type MainController, mainController } from '../controller/mainController';
+import { EdgeBlendingController } from '../edgeBlending/edgeBlendingController';
 import { fillEditorSlot } from '../reports/screenReportSeams';
 import {
   isDeviceVersionDifferent,
@@ -54,7 +55,9 @@ export function installScreenOperations(controller: MainController = mainControl
   });
   setScreenControllerSeam('versionCheck', isDeviceVersionDifferent);
   const stopDrop = subscribeAddInterface(host);
+  controller.edgeBlendingController = new EdgeBlendingController(host);
   return () => {
+    controller.edgeBlendingController = undefined;
     stopSlot();
     stopDrop();
     setScreenControllerSeam('versionCheck', undefined);
