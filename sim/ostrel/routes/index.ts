@@ -5,6 +5,7 @@ import { cabinetThermalRoutes } from './cabinetThermal';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
+import { interfaceAttributeRoutes } from './interfaceAttributes';
 import { interfaceColourRoutes } from './interfaceColour';
 import { interfaceEstimateRoutes } from './interfaceEstimates';
 import { interfaceKnobRoutes } from './interfaceKnobs';
@@ -57,6 +58,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenTestPatternRoutes,
   ...cabinetThermalRoutes,
   ...interfaceColourRoutes,
+  ...interfaceAttributeRoutes,
   ...screenEditRoutes,
   ...audioMatrixRoutes,
   ...interfaceKnobRoutes,
