@@ -91,7 +91,7 @@ describe('interface type switch', () => {
       device(),
       mode(1, [{ index: 0, workMode: 1, capacityMode: 1, copyInfo: [] }]),
     ) as NonNullable<ReturnType<typeof applyInterfaceTypeSwitch>>;
-    expect(view.device.subcards?.[0].connectors[0].auxiliaryInfo.connectorInfo.capacity).toBe(1);
+    expect((view.device.subcards as Rec[])[0].connectors[0].auxiliaryInfo.connectorInfo.capacity).toBe(1);
     expect(view.inputs).toHaveLength(2);
     expect(view.outputs).toHaveLength(1);
   });
