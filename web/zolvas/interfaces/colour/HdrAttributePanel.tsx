@@ -136,8 +136,13 @@ export function HdrAttributePanel(props: HdrAttributePanelProps) {
           className={gamutWarning ? 'hdr-attr-gamut-warning' : undefined}
           label={intl.formatMessage({ id: 'device-attribute-colorGamut' })}
           value={
-            <Tooltip open={gamutWarning} placement="bottom" title={intl.formatMessage({ id: 'color-gamut-tooltip' })}>
-              <span onMouseEnter={() => setGamutHover(true)} onMouseLeave={() => setGamutHover(false)}>
+            <Tooltip
+              open={gamutWarning}
+              placement="bottom"
+              title={intl.formatMessage({ id: 'color-gamut-tooltip' })}
+              onOpenChange={setGamutHover}
+            >
+              <span>
                 {select('colorGamut', attrData.colorGamut?.preset, gamutOptions, {
                   onDropdownVisibleChange: (open: boolean) => setGamutOpen(open),
                 })}

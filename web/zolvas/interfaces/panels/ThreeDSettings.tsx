@@ -14,7 +14,13 @@ export interface ThreeDSettingsProps {
   physicsType?: number;
 }
 
-export function ThreeDSettings({ threeDimensionalData: data, ThreeDXml, isShowDivider, disabled, onChangeSourceThreeD }: ThreeDSettingsProps) {
+export function ThreeDSettings({
+  threeDimensionalData: data,
+  ThreeDXml,
+  isShowDivider,
+  disabled,
+  onChangeSourceThreeD,
+}: ThreeDSettingsProps) {
   const intl = useIntl();
   const options = useMemo(() => threeDOptions(ThreeDXml), [ThreeDXml]);
   const translated = (list: Array<{ value: number; label: string }>) =>
@@ -53,7 +59,11 @@ export function ThreeDSettings({ threeDimensionalData: data, ThreeDXml, isShowDi
       <DescItem
         label=""
         value={
-          <KitButton disabled={disabled} onClick={() => onChangeSourceThreeD(threeDReset(data))} data-tester-id="three-d-reset">
+          <KitButton
+            disabled={disabled}
+            onClick={() => onChangeSourceThreeD(threeDReset(data))}
+            data-tester-id="three-d-reset"
+          >
             {intl.formatMessage({ id: 'common-action-reset' })}
           </KitButton>
         }
