@@ -49,6 +49,45 @@ async function open(options: { skin?: number; lang?: string; iface?: number } = 
 const record = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).inputAttrProbe.interfaceRecord());
 
 describe('input attribute panel over the stand-in', () => {
+  it('refuses a name another input carries and keeps the focus there', async () => {
+    const { page } = await open();
+    const other = (await page.evaluate(() =>
+      (
+        (window as unknown as ProbeWindow).inputAttrProbe.store('interfaceList') as Array<{
+          interfaceId: number;
+          general?: { name?: string };
+        }>
+      )
+        .filter((i) => i.interfaceId !== 1)
+        .map((i) => i.general?.name)
+        .find(Boolean),
+    )) as string;
+    const field = page.locator(`input${tester('input-attr-name')}`);
+    const own = await field.inputValue();
+    await field.fill(other);
+    await field.press('Enter');
+    await page.getByText('The name already exists.').first().waitFor({ timeout: 10_000 });
+    await expect.poll(() => field.inputValue()).toBe(own);
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await field.fill('Stage Left');
+    await field.press('Enter');
+    await expect.poll(async () => (await record(page))?.general).toMatchObject({ name: 'Stage Left' });
+    await page.close();
+  });
+
+  it('sends a gain change and follows its report into the interface list and the driver cache', async () => {
+    const { page } = await open();
+    await page.evaluate(() => (window as unknown as ProbeWindow).inputAttrProbe.seedDriverCache());
+    expect(await page.evaluate(() => (window as unknown as ProbeWindow).inputAttrProbe.driverCache())).toBeTruthy();
+    await page.locator(tester('input-gain-EQLevel')).click();
+    await page.locator('.ant-select-item-option[title="7"]').click();
+    await expect.poll(async () => (await record(page))?.inputDriver).toMatchObject({ EQLevel: 7 });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).inputAttrProbe.driverCache()))
+      .toMatchObject({ inputDriver: { EQLevel: 7 } });
+    await page.close();
+  });
+
   it('shows the panel in both skins and languages', async () => {
     for (const [skin, lang, name] of [
       [9, 'us', 'gray-us'],

@@ -25,7 +25,7 @@ import {
   startDeviceEntry,
   useDeviceStores,
 } from '../../../web/zolvas/devices/index';
-import { type InputInterfaceInfo, InputInterfaceAttrPanel } from '../../../web/zolvas/interfaces/index';
+import { InputInterfaceAttrPanel, type InputInterfaceInfo } from '../../../web/zolvas/interfaces/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
 import { ReportHub, setKnownDeviceSource, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
@@ -51,7 +51,8 @@ export interface InputAttrProbe {
   subcardConnector(slotId: number, index: number): Record<string, unknown> | undefined;
   driverCache(): unknown;
   store(key: string): unknown;
-  seedDriverCache(): void;
+  /** Reads the interface's driver detail from the device into the cache. */
+  seedDriverCache(): Promise<unknown>;
 }
 
 const probe: InputAttrProbe = {
@@ -63,12 +64,15 @@ const probe: InputAttrProbe = {
   subcardConnector: (slotId, index) =>
     (
       manager
-        .getDeviceStoreByKey<Array<{ slotId: number; connectors?: Array<Record<string, unknown>> }>>(sn, DeviceStoreKey.subcardList)
+        .getDeviceStoreByKey<Array<{ slotId: number; connectors?: Array<Record<string, unknown>> }>>(
+          sn,
+          DeviceStoreKey.subcardList,
+        )
         ?.find((s) => s.slotId === slotId)?.connectors ?? []
     ).find((c) => c.index === index),
   driverCache: () => manager.getCachedInterfaceDriverDetail(sn, interfaceId),
   store: (key) => manager.getDeviceStoreByKey(sn, key),
-  seedDriverCache: () => manager.updateInterfaceDriverDetail(sn, interfaceId, { inputDriver: {} }),
+  seedDriverCache: () => manager.getInterfaceDriverDetail(sn, interfaceId, true),
 };
 (window as unknown as { inputAttrProbe: InputAttrProbe }).inputAttrProbe = probe;
 
@@ -81,7 +85,10 @@ function Fixture() {
   if (!iface) return null;
   return (
     <div style={{ width: 380, padding: 16 }} data-tester-id="input-attr-fixture">
-      <InputInterfaceAttrPanel clickedInterface={iface} deviceData={{ ...device, sn, modelId: Number(device.modelId) }} />
+      <InputInterfaceAttrPanel
+        clickedInterface={iface}
+        deviceData={{ ...device, sn, modelId: Number(device.modelId) }}
+      />
     </div>
   );
 }
