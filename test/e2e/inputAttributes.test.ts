@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, startStandIn } from './harness';
+import { launchChromium, startStandIn, testControl } from './harness';
 import { buildInputAttrProbe } from './inputAttrProbe/buildProbe';
 import type { InputAttrProbe } from './inputAttrProbe/main';
 
@@ -100,5 +100,83 @@ describe('input attribute panel over the stand-in', () => {
       await page.screenshot({ path: `/tmp/h47b/input-attr-${name}.png`, fullPage: true });
       await page.close();
     }
+  });
+
+  it('walks every interface report the stand-in sends into its store key', async () => {
+    const { page } = await open();
+    await page.evaluate(() => (window as unknown as ProbeWindow).inputAttrProbe.seedDriverCache());
+    // biome-ignore lint/suspicious/noExplicitAny: the checks read nested report fields loosely
+    const own = (await record(page)) as any;
+    const { slotId, connectorId } = own.interfaceIdObj;
+    const id = own.interfaceId;
+    // biome-ignore lint/suspicious/noExplicitAny: as above
+    type Read = (p: Page) => Promise<any>;
+    const iface: Read = (p) => p.evaluate(() => (window as unknown as ProbeWindow).inputAttrProbe.interfaceRecord());
+    const connector: Read = (p) =>
+      p.evaluate(
+        ([s, c]) => (window as unknown as ProbeWindow).inputAttrProbe.subcardConnector(s, c),
+        [slotId, connectorId],
+      );
+    const cache: Read = (p) => p.evaluate(() => (window as unknown as ProbeWindow).inputAttrProbe.driverCache());
+    const streams: Read = (p) =>
+      p.evaluate(() => (window as unknown as ProbeWindow).inputAttrProbe.store('interfaceStreamStatusList'));
+    const cases: Array<[string, unknown, Read, unknown]> = [
+      [
+        'TAG_REVERSE_CONTROL',
+        [{ interfaceId: id, reverseControl: { enable: 1 } }],
+        iface,
+        { reverseControl: { enable: 1 } },
+      ],
+      [
+        'TAG_INTERFACE_REMOVE_INTERLACE',
+        [{ interfaceId: id, removeInterlace: { enable: 1 } }],
+        iface,
+        { removeInterlace: { enable: 1 } },
+      ],
+      [
+        'TAG_INTERFACE_LED_HDR',
+        { list: [{ interfaceId: id, dynamicRange: 1, pqMode: 1, maxCll: 800, maxCllOverWrite: 1 }] },
+        iface,
+        { ledHdr: { maxCll: 800 } },
+      ],
+      [
+        'TAG_INPUT_DRIVER',
+        { interfaceId: id, driverMode: 1, swingLevel: 3, CDRLevel: 4, EQLevel: 5 },
+        iface,
+        { inputDriver: { swingLevel: 3 } },
+      ],
+      [
+        'TAG_INTERFACE_NAME',
+        [{ interfaceId: id, general: { name: 'Walked' } }],
+        iface,
+        { general: { name: 'Walked' } },
+      ],
+      ['TAG_INPUT_CUTOUT', [{ interfaceId: id, cutout: { enable: 1 } }], iface, { cutout: { enable: 1 } }],
+      [
+        'TAG_INTERFACE_ACTUAL_VALUE',
+        [{ interfaceId: id, threeD: {}, sourceFormat: 3 }],
+        iface,
+        { threeD: { actualSource: 3 } },
+      ],
+      [
+        'TAG_INTERFACE_HDR',
+        { list: [{ interfaceId: id, hdr: { sdr: { gamma: 2.4 } } }] },
+        iface,
+        { hdr: { sdr: { gamma: 2.4 } } },
+      ],
+      ['TAG_INTERFACE_STREAM_STATUS', [{ interfaceId: id, state: 1 }], streams, [{ interfaceId: id, state: 1 }]],
+      ['TAG_HDMI_OUTPUT_MODE', { interfaceId: id, mode: 2 }, cache, { hdmiOutputDriver: { outputMode: 2 } }],
+      [
+        'TAG_SUBCARD_CONNECTOR_MODE',
+        { subcards: [{ slotId, connectors: [{ index: connectorId, workMode: 0, capacityMode: 1, copyInfo: [] }] }] },
+        connector,
+        { removeInterlace: { enable: 0 }, auxiliaryInfo: { connectorInfo: { capacity: 1, workMode: 0 } } },
+      ],
+    ];
+    for (const [tag, body, read, expected] of cases) {
+      await testControl(service.httpPort, 'report', { tag, body, header: { sn: HALL_A } });
+      await expect.poll(() => read(page), { message: tag }).toMatchObject(expected as object);
+    }
+    await page.close();
   });
 });
