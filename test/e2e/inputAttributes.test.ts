@@ -97,7 +97,7 @@ describe('input attribute panel over the stand-in', () => {
     ] as const) {
       const { page } = await open({ skin, lang });
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `/tmp/h47b/input-attr-${name}.png`, fullPage: true });
+      await page.screenshot({ path: `/tmp/input-attr-${name}.png`, fullPage: true });
       await page.close();
     }
   });
