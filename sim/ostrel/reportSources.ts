@@ -67,7 +67,7 @@ export const reportSources: ReportSourceMap = {
     ip: '192.168.0.10',
     netmask: '255.255.255.0',
   })),
-  TAG_INTERFACE_LED_HDR: byTestControl(() => ({ list: [] })),
+  TAG_INTERFACE_LED_HDR: byTestControlAnd(['setInterfaceLedHdr'], () => ({ list: [] })),
   TAG_INTERFACE_SDP_DELETE: byTestControl(() => ({ interfaceId: 1, sdpFileName: '' })),
   TAG_INTERFACE_SDP_UPLOAD: byTestControl(() => ({ interfaceId: 1, sdpFileName: 'stream.sdp' })),
   TAG_INPUT_DRIVER: byTestControlAnd(['requestSetInputDriver'], () => ({
@@ -78,7 +78,14 @@ export const reportSources: ReportSourceMap = {
     EQLevel: 0,
   })),
   TAG_INTERFACE_REMOVE_INTERLACE: byTestControl(() => [{ interfaceId: 1, removeInterlace: { enable: 0 } }]),
-  TAG_INTERFACE_NAME: byTestControl(() => [{ interfaceId: 1, general: { name: 'HDMI 1' } }]),
+  TAG_INTERFACE_NAME: byTestControlAnd(['renameInterface'], () => [{ interfaceId: 1, general: { name: 'HDMI 1' } }]),
+  TAG_SUBCARD_CONNECTOR_MODE: byTestControlAnd(['requestSetSubcard'], () => ({
+    subcards: [{ slotId: 1, connectors: [{ index: 1, workMode: 1, capacityMode: 1, copyInfo: [] }] }],
+  })),
+  TAG_INTERFACE_TYPE_SWITCH: byTestControl(() => ({
+    subcards: [{ slotId: 1, connectors: [{ index: 1, workMode: 1, capacityMode: 0, copyInfo: [] }] }],
+  })),
+  TAG_INTERFACE_ACTUAL_VALUE: byTestControl(() => [{ interfaceId: 1, sourceFormat: 0, threeD: {} }]),
   TAG_INPUT_CUTOUT: byTestControl(() => [{ interfaceId: 1, cutout: { enable: 0 } }]),
   TAG_CROP_SOURCE_MODIFY: byTestControl(() => [
     {

@@ -5,6 +5,7 @@ import { cabinetThermalRoutes } from './cabinetThermal';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
+import { interfaceAttributeRoutes } from './interfaceAttributes';
 import { interfaceColourRoutes } from './interfaceColour';
 import { interfaceEstimateRoutes } from './interfaceEstimates';
 import { interfaceKnobRoutes } from './interfaceKnobs';
@@ -58,6 +59,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenTestPatternRoutes,
   ...cabinetThermalRoutes,
   ...interfaceColourRoutes,
+  ...interfaceAttributeRoutes,
   ...screenEditRoutes,
   ...audioMatrixRoutes,
   ...interfaceKnobRoutes,

@@ -64,6 +64,7 @@ export * from './overlays/index';
 export * from './overlays/overlayRouting';
 export * from './pages/devicePageRoutes';
 export * from './projects/index';
+export * from './reports/connectorModeHandlers';
 export * from './reports/controlStateHandlers';
 export * from './reports/DeviceReportListeners';
 export * from './reports/deviceStateView';

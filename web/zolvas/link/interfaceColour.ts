@@ -67,3 +67,52 @@ export interface InputDriverEntry {
   CDRLevel: number;
   EQLevel: number;
 }
+
+/** New name of a connector; the device answers with TAG_INTERFACE_NAME. */
+export interface InterfaceRenameEntry {
+  interfaceId: number;
+  general: { name: string };
+}
+
+/** The LED HDR values of one connector; reported back whole on TAG_INTERFACE_LED_HDR. */
+export interface InterfaceLedHdrEntry {
+  interfaceId: number;
+  dynamicRange: number;
+  pqMode: number;
+  maxCll: number;
+  maxCllOverWrite: number;
+}
+
+/** The 3D source format an input is told to expect; reported back on TAG_INTERFACE_INFO. */
+export interface InterfaceThreeDEntry {
+  interfaceId: number;
+  presetSource: { sourceFormat: number; eyePriority?: number };
+}
+
+export interface SubcardConnectorChange {
+  interfaceId?: number;
+  index: number;
+  workMode: number;
+  capacityMode: number;
+  type: number;
+  copyInfo?: unknown;
+}
+
+/** One subcard with the one connector whose capacity changes. */
+export interface SubcardChangeBody {
+  nodeId: number;
+  subcards: Array<{ slotId: number; modelId: number; cardType: number; connectors: SubcardConnectorChange[] }>;
+}
+
+/** What a capacity change would cost: the layers that would lose their output. */
+export interface SubcardChangeCheckAnswer {
+  layerLoss: Array<{ screenGuid?: string; layerId: number }>;
+}
+
+/** Connector work modes and capacities after a change, per subcard. */
+export interface SubcardConnectorModeReport {
+  subcards: Array<{
+    slotId: number;
+    connectors: Array<{ index: number; workMode: number; capacityMode: number; copyInfo?: unknown }>;
+  }>;
+}

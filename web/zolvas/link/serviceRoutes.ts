@@ -1,5 +1,15 @@
 import type { ProjectInfoShape } from './contractShapes';
-import type { ColourSetEntry, InputDriverEntry, SetInterfaceHdrEntry, TimingCheckAnswerEntry } from './interfaceColour';
+import type {
+  ColourSetEntry,
+  InputDriverEntry,
+  InterfaceLedHdrEntry,
+  InterfaceRenameEntry,
+  InterfaceThreeDEntry,
+  SetInterfaceHdrEntry,
+  SubcardChangeBody,
+  SubcardChangeCheckAnswer,
+  TimingCheckAnswerEntry,
+} from './interfaceColour';
 import type {
   MacMosaicGroupBody,
   ResourceUseAnswer,
@@ -556,6 +566,14 @@ export const serviceRoutes = {
   requestTimingCheck: route<{ list: string }, TimingCheckAnswerEntry[]>('GET', 'interface/timing-check'),
   /** Input gain of one connector; the device reports it back on TAG_INPUT_DRIVER. */
   requestSetInputDriver: route<InputDriverEntry, null>('PUT', 'interface/input-driver'),
+  /** Connector names; reported back on TAG_INTERFACE_NAME. */
+  renameInterface: route<InterfaceRenameEntry[], null>('PUT', 'interface/name'),
+  setInterfaceLedHdr: route<{ list: InterfaceLedHdrEntry[] }, null>('PUT', 'interface/led-hdr'),
+  setInterfaceThreeDSource: route<InterfaceThreeDEntry, null>('PUT', 'interface/three-d-source'),
+  /** What a connector capacity change would cost, before it is made; nothing changes. */
+  requestCheckSubcardChange: route<SubcardChangeBody, SubcardChangeCheckAnswer>('POST', 'subcard/change-check'),
+  /** The change itself; reported on TAG_SUBCARD_CONNECTOR_MODE. */
+  requestSetSubcard: route<SubcardChangeBody, null>('PUT', 'subcard/connectors'),
   // Screen creation, deletion, mosaic and key binding. Project-wide requests go to the service,
   // device-bound ones carry the device's routing headers.
   screenMosaicAssess: route<ScreenMosaicItem[], MosaicAssessment>('POST', 'ostrel/screen/mosaic-assess'),

@@ -1,4 +1,4 @@
-import type { InterfaceHdrReport } from './interfaceColour';
+import type { InterfaceHdrReport, SubcardConnectorModeReport } from './interfaceColour';
 import type {
   LedCabinetAttrReport,
   LedCabinetRectReport,
@@ -243,6 +243,8 @@ export const tagTable = {
   TAG_ST2110_STATE: tag(B.subcard + 0x02),
   // Subcard PTP reports from 0x10 on, clear of the subcard tags other families still take.
   TAG_SUBCARD_PTP_INFO: tag(B.subcard + 0x10),
+  TAG_SUBCARD_CONNECTOR_MODE: tag<SubcardConnectorModeReport>(B.subcard + 0x11),
+  TAG_INTERFACE_TYPE_SWITCH: tag<SubcardConnectorModeReport>(B.subcard + 0x12),
   TAG_CUSTOM_ADD: tag(B.custom + 0x01),
   TAG_CUSTOM_CONFIG_ATTR: tag(B.custom + 0x02),
   TAG_CUSTOM_DELETE: tag(B.custom + 0x03),
@@ -282,6 +284,7 @@ export const tagTable = {
   TAG_INTERFACE_NAME: tag(B.interface + 0x39),
   TAG_INPUT_CUTOUT: tag(B.interface + 0x3a),
   TAG_CROP_SOURCE_MODIFY: tag(B.interface + 0x3b),
+  TAG_INTERFACE_ACTUAL_VALUE: tag<Array<Record<string, unknown>>>(B.interface + 0x3c),
   TAG_INTERFACE_STREAM_STATUS: tag<InterfaceStatusItem[]>(B.interface + 0x13, {
     strategy: 'SubTagSplitStrategy',
     config: {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { onReportEvent, type ReportEvent, type TagName, tagTable } from '../../link';
+import { connectorModeReportHandlers, connectorStateReportHandlers } from './connectorModeHandlers';
 import { deviceStateHandlers, followAllDevicesForChain, uniformControlHandlers } from './controlStateHandlers';
 import { interfaceReportHandlers, interfaceStateReportHandlers } from './interfaceReportHandlers';
 import {
@@ -47,8 +48,9 @@ const deviceStateListenerHandlers = byTagNumber({
   ...presenceHandlers,
   ...miniHandlers,
   ...interfaceStateReportHandlers,
+  ...connectorStateReportHandlers,
 });
-const interfaceHandlers = byTagNumber(interfaceReportHandlers);
+const interfaceHandlers = byTagNumber({ ...interfaceReportHandlers, ...connectorModeReportHandlers });
 const uniformHandlers = byTagNumber(uniformControlHandlers);
 const stateHandlers = byTagNumber(deviceStateHandlers);
 

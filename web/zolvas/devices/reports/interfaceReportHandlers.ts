@@ -198,7 +198,12 @@ const sdpFile = (title: string): ReportHandler =>
 /** Layer types whose source is no interface. */
 const LAYER_TYPE_BACKGROUND = 3;
 
-const streamStatus: ReportHandler = withBody<Rec>((sn, data) => {
+// The report hub splits and merges this tag by interface and hands on a list; one record a time.
+const streamStatus: ReportHandler = withBody<Rec | Rec[]>((sn, body) => {
+  for (const data of Array.isArray(body) ? listOf(body) : [body]) streamStatusOne(sn, data);
+});
+
+function streamStatusOne(sn: string, data: Rec): void {
   appLogger.info(`拉流状态上报: ${JSON.stringify(data)}`);
   const stored = manager().getDeviceStoreByKey<Rec[]>(sn, DeviceStoreKey.interfaceStreamStatusList);
   const list = Array.isArray(stored) ? [...stored] : [];
@@ -226,7 +231,7 @@ const streamStatus: ReportHandler = withBody<Rec>((sn, data) => {
       interfaceState: data.state,
     });
   }
-});
+}
 
 const DRIVER_FIELDS = ['driverMode', 'swingLevel', 'CDRLevel', 'EQLevel'] as const;
 const pick = (data: Rec, keys: readonly string[]) => Object.fromEntries(keys.map((k) => [k, data[k]]));

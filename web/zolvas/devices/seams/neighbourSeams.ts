@@ -182,6 +182,8 @@ export interface NeighbourSeams {
   /** Layers told of an input's new state. */
   notifyInputState?: (sn: string, interfaceId: number, state: unknown) => void;
   uiFeatures?: UiFeaturesSeam;
+  /** The signal state shown for an interface record of a device (the source model's rule). */
+  interfaceSignalState?: (iface: Record<string, unknown>, sn: string) => number;
 }
 
 const seams: NeighbourSeams = {};
