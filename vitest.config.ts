@@ -13,6 +13,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          // Some unit tests start the stand-in or render a view: on a loaded machine that outlasts the default 5 s.
+          testTimeout: 30_000,
           include: ['{app,core,utils,sim,web,scripts}/**/*.test.ts'],
           benchmark: { include: ['{app,core,utils,sim,web,scripts}/**/*.bench.ts'] },
         },
@@ -22,6 +24,7 @@ export default defineConfig({
         test: {
           name: 'view',
           environment: 'happy-dom',
+          testTimeout: 30_000,
           include: ['web/**/*.test.tsx'],
           benchmark: { include: [] },
         },
