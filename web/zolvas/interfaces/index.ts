@@ -57,6 +57,7 @@ export * from './timing/overLimitCheck';
 export * from './timing/resolutionList';
 export * from './timing/resolutionTypes';
 export * from './timing/splitTiming';
+export * from './timing/superScreenFrameLists';
 export * from './timing/timingApply';
 export * from './timing/timingEdits';
 export * from './timing/timingRanges';
