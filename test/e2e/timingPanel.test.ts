@@ -51,18 +51,37 @@ const firstOutput = () =>
     (i) => (i.auxiliaryInfo as { connectorInfo: { interfaceType: number } }).connectorInfo.interfaceType === 4,
   )!;
 
-async function open(skin: number, lang: string, checks = false): Promise<{ page: Page; problems: string[] }> {
+async function open(
+  skin: number,
+  lang: string,
+  checks = false,
+  extra = '',
+): Promise<{ page: Page; problems: string[] }> {
   const page = await browser.newPage({ viewport: { width: 420, height: 560 } });
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   const http = `http://127.0.0.1:${service.httpPort}`;
   const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}/index.html?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${HALL}&skin=${skin}&lang=${lang}${checks ? '&checks=1' : ''}`,
+    `${pages.url}/index.html?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${HALL}&skin=${skin}&lang=${lang}${checks ? '&checks=1' : ''}${extra}`,
   );
   await page.locator(tester('interface-timing-panel')).waitFor({ timeout: 30_000 });
   return { page, problems };
 }
+
+/** What the page sent on a route since `from` (an index into the stand-in's request log). */
+const sent = (route: string, from = 0) => service.state.requestLog.slice(from).filter((r) => r.route === route);
+const estimateEntries = (r: { body: unknown }) =>
+  JSON.parse(String((r.body as { list?: string }).list ?? '[]')) as Array<{
+    interfaceId: number;
+    thumbTiming?: { width: number };
+  }>;
+const stall = (route: string, ms: number | null) =>
+  fetch(`http://127.0.0.1:${service.httpPort}/__test/stall`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route, ms }),
+  });
 
 const fixtureLog = (page: Page) => page.evaluate(() => (window as unknown as { fixtureLog: string[] }).fixtureLog);
 
@@ -120,6 +139,86 @@ describe('timing panel in Chromium against the stand-in', () => {
     // Only an apply changes the device.
     expect(firstOutput().presetThumbTiming).toEqual(before);
     await page.screenshot({ path: '/tmp/timing-panel-clamped-us.png', fullPage: true });
+    await page.close();
+    expect(problems).toEqual([]);
+  });
+
+  it('asks before a device in genlock gets a new timing, and sends only after OK', async () => {
+    const { page, problems } = await open(9, 'us', false, '&genlock=1');
+    await chooseMode(page, 'Custom');
+    await page.locator(tester('timing-width')).fill('1600', { timeout: 5000 });
+    await page.locator(tester('timing-height')).fill('900', { timeout: 5000 });
+    const from = service.state.requestLog.length;
+    await page.locator(tester('timing-apply')).click({ timeout: 5000 });
+    const dialog = page.locator('.ant-modal', { hasText: 'Synchronization mode is enabled' });
+    await dialog.waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: '/tmp/timing-panel-genlock-us.png', fullPage: true });
+    expect(sent('requestSetThumbTiming', from)).toEqual([]);
+    await dialog.locator('button', { hasText: 'OK' }).click({ timeout: 5000 });
+    await expect.poll(() => sent('requestSetThumbTiming', from).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => firstOutput().presetThumbTiming, { timeout: 10_000 }).toMatchObject({ width: 1600 });
+    await page.close();
+    expect(problems).toEqual([]);
+  });
+
+  it('checks two grouped outputs together and, when both are over, estimates again with a suggestion', async () => {
+    const { page, problems } = await open(9, 'us', true, '&group=1');
+    await chooseMode(page, 'Custom');
+    const from = service.state.requestLog.length;
+    await page.locator(tester('timing-width')).fill('9000', { timeout: 5000 });
+    await page.locator(tester('timing-width')).blur();
+    const thumbEstimates = () => sent('requestThumbTimingEstimate', from).map(estimateEntries);
+    // The edit goes out for both members, then the suggestion replaces the over value in both.
+    await expect.poll(() => thumbEstimates().length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    const [first, recheck] = thumbEstimates();
+    expect(first.map((e) => e.thumbTiming?.width)).toEqual([9000, 9000]);
+    expect(new Set(first.map((e) => e.interfaceId)).size).toBe(2);
+    expect(recheck.length).toBe(2);
+    expect(recheck[0].thumbTiming?.width).toBeLessThan(9000);
+    await expect
+      .poll(async () => Number(await page.locator(tester('timing-width')).inputValue()), { timeout: 10_000 })
+      .toBeLessThan(9000);
+    await page.screenshot({ path: '/tmp/timing-panel-group-us.png', fullPage: true });
+    await page.close();
+    expect(problems).toEqual([]);
+  });
+
+  it('shows the step error of an off-step advanced field and sends no estimate for it', async () => {
+    const { page, problems } = await open(9, 'us', true, '&steps=8');
+    await chooseMode(page, 'Advanced');
+    const from = service.state.requestLog.length;
+    await page.locator(tester('timing-HaddTime')).fill('1921', { timeout: 5000 });
+    await page.locator(tester('timing-HaddTime')).blur();
+    await page.getByText('This value must be a multiple of 8.').waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: '/tmp/timing-panel-offstep-us.png', fullPage: true });
+    expect(sent('requestTimingEstimate', from)).toEqual([]);
+    // An on-step value clears the error and is estimated.
+    await page.locator(tester('timing-HaddTime')).fill('1928', { timeout: 5000 });
+    await page.locator(tester('timing-HaddTime')).blur();
+    await expect.poll(() => sent('requestTimingEstimate', from).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.getByText('This value must be a multiple of 8.').count(), { timeout: 10_000 }).toBe(0);
+    await page.close();
+    expect(problems).toEqual([]);
+  });
+
+  it('drops the answer of an estimate that a later edit overtook', async () => {
+    const { page, problems } = await open(9, 'us', true);
+    await chooseMode(page, 'Custom');
+    const from = service.state.requestLog.length;
+    await stall('requestThumbTimingEstimate', 4000);
+    try {
+      await page.locator(tester('timing-width')).fill('9000', { timeout: 5000 });
+      await page.locator(tester('timing-width')).blur();
+      await expect.poll(() => sent('requestThumbTimingEstimate', from).length, { timeout: 10_000 }).toBe(1);
+    } finally {
+      await stall('requestThumbTimingEstimate', null);
+    }
+    await page.locator(tester('timing-width')).fill('1280', { timeout: 5000 });
+    await page.locator(tester('timing-width')).blur();
+    await expect.poll(() => sent('requestThumbTimingEstimate', from).length, { timeout: 10_000 }).toBe(2);
+    // Well past the stalled answer: it would have clamped 9000, and must not touch 1280.
+    await new Promise((resolve) => setTimeout(resolve, 6000));
+    expect(await page.locator(tester('timing-width')).inputValue()).toBe('1280');
     await page.close();
     expect(problems).toEqual([]);
   });
