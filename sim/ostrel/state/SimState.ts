@@ -10,11 +10,16 @@ export class SimState {
   /** Screen groups; a group belongs to the projects of its screens' devices. */
   readonly superScreens: ScenarioSuperScreen[];
 
-  /** The latest service requests in arrival order, for tests that check what a page sent. */
-  readonly requestLog: Array<{ route: string; body: unknown }> = [];
+  /**
+   * The latest service requests in arrival order, for tests that check what a page sent; each
+   * carries its number since the start, so a test can take those after a point.
+   */
+  readonly requestLog: Array<{ seq: number; route: string; body: unknown }> = [];
+  requestCount = 0;
 
   recordRequest(route: string, body: unknown): void {
-    this.requestLog.push({ route, body });
+    this.requestCount += 1;
+    this.requestLog.push({ seq: this.requestCount, route, body });
     if (this.requestLog.length > REQUEST_LOG_LIMIT)
       this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
   }

@@ -83,6 +83,14 @@ export function toTimingAxis(section: Record<string, FieldValue> | undefined): T
   return axis;
 }
 
+/** The form's audio switch as the device takes it: `enable` 1 or 0. */
+function deviceAudioOf(audio: TimingFormValues['audio']): SetThumbTimingEntry['audio'] {
+  if (!audio) return undefined;
+  const { audioEnable, isSupport: _support, audioChannelDefVal: _default, ...rest } = audio as Record<string, unknown>;
+  const enable = audioEnable === undefined ? Number(audio.enable ?? 0) : audioEnable ? 1 : 0;
+  return { ...rest, enable };
+}
+
 /**
  * Sends the form as a thumb timing (standard and custom modes with a resolution) or as a full
  * timing, in device units. The answer is handed back as it came: the interface record only
@@ -100,7 +108,7 @@ export async function applyInterfaceTiming(
   const edidName = controller.get('displayName')?.value ?? '';
   const mode = Number(values.mode?.value) as TimingSelectMode;
   const resolution = values.resolution?.value;
-  const audio = values.audio as SetThumbTimingEntry['audio'];
+  const audio = deviceAudioOf(values.audio);
   if ((mode === TimingSelectMode.presetThumbTiming || mode === TimingSelectMode.custom) && resolution) {
     return requestSetThumbTiming(sn, [
       {
