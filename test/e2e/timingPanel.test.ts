@@ -87,8 +87,8 @@ async function open(
   return { page, problems };
 }
 
-/** What the page sent on a route since `from` (an index into the stand-in's request log). */
-const sent = (route: string, from = 0) => service.state.requestLog.slice(from).filter((r) => r.route === route);
+/** What the page sent on a route after `from` (the stand-in's request count at that point). */
+const sent = (route: string, from = 0) => service.state.requestLog.filter((r) => r.seq > from && r.route === route);
 const estimateEntries = (r: { body: unknown }) =>
   JSON.parse(String((r.body as { list?: string }).list ?? '[]')) as Array<{
     interfaceId: number;
@@ -236,7 +236,7 @@ describe('timing panel in Chromium against the stand-in', () => {
       const from = service.state.requestCount;
       await stall('requestThumbTimingEstimate', 4000);
       try {
-        await page.locator(tester('timing-width')).fill('9000', { timeout: 5000 });
+        await page.locator(tester('timing-width')).fill('8990', { timeout: 5000 });
         await page.locator(tester('timing-width')).blur();
         await expect.poll(() => sent('requestThumbTimingEstimate', from).length, { timeout: 10_000 }).toBe(1);
       } finally {
@@ -245,7 +245,7 @@ describe('timing panel in Chromium against the stand-in', () => {
       await page.locator(tester('timing-width')).fill('1280', { timeout: 5000 });
       await page.locator(tester('timing-width')).blur();
       await expect.poll(() => sent('requestThumbTimingEstimate', from).length, { timeout: 10_000 }).toBe(2);
-      // Well past the stalled answer: it would have clamped 9000, and must not touch 1280.
+      // Well past the stalled answer: it would have clamped 8990, and must not touch 1280.
       await new Promise((resolve) => setTimeout(resolve, 6000));
       expect(await page.locator(tester('timing-width')).inputValue()).toBe('1280');
       await page.close();
