@@ -91,12 +91,14 @@ async function buildApp(
       method: routeEntry.method,
       url: SERVICE_BASE_PATH + routeEntry.path,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
-        const delay = stalls.delays.get(name);
-        if (delay !== undefined) await sleep(Number.isFinite(delay) ? delay : 2 ** 31 - 1);
         const headers = headerRecord(req);
         const query = queryRecord(req);
         const body =
           routeEntry.method === 'GET' || routeEntry.method === 'DELETE' ? (query as never) : (req.body as never);
+        // Logged on arrival, so that a stalled request shows before it is answered.
+        state.recordRequest(name, body);
+        const delay = stalls.delays.get(name);
+        if (delay !== undefined) await sleep(Number.isFinite(delay) ? delay : 2 ** 31 - 1);
         const ctx: RouteContext<RouteName> = {
           name,
           body,

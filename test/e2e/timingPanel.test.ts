@@ -5,10 +5,11 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { interfacesOf } from '../../sim/ostrel/state/deviceControlState';
+import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { shipConfigFiles } from '../../vite.config';
 import { launchChromium, startStandIn } from './harness';
 
@@ -17,6 +18,8 @@ const HALL = 'ZV2601FA0006';
 let service: RunningOstrel;
 let pages: RunningPageServer;
 let browser: Browser;
+/** The edited output as the scenario gave it. */
+let original: Record<string, unknown>;
 
 async function buildFixture(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'fixture-timing-panel-'));
@@ -36,6 +39,9 @@ beforeAll(async () => {
   const [started, dir, launched] = await Promise.all([startStandIn(), buildFixture(), launchChromium()]);
   service = started;
   browser = launched;
+  original = structuredClone(
+    interfaceSliceOf(service.state.bySn(HALL)!).interfaces.find((r) => r.interfaceId === firstOutput().interfaceId)!,
+  );
   pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
 });
 
@@ -45,24 +51,55 @@ afterAll(async () => {
   await service?.close();
 });
 
+const opened: Page[] = [];
+afterEach(async () => {
+  for (const page of opened.splice(0)) if (!page.isClosed()) await page.close();
+});
+
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 const firstOutput = () =>
   interfacesOf(service.state.bySn(HALL)!).find(
     (i) => (i.auxiliaryInfo as { connectorInfo: { interfaceType: number } }).connectorInfo.interfaceType === 4,
   )!;
 
-async function open(skin: number, lang: string, checks = false): Promise<{ page: Page; problems: string[] }> {
+async function open(
+  skin: number,
+  lang: string,
+  checks = false,
+  extra = '',
+): Promise<{ page: Page; problems: string[] }> {
   const page = await browser.newPage({ viewport: { width: 420, height: 560 } });
+  opened.push(page);
+  if (process.env.TIMING_DEBUG) {
+    page.on('console', (m) => console.log('PAGE', m.text().slice(0, 300)));
+    page.on('request', (r) => console.log('REQ', r.method(), r.url().slice(0, 160)));
+  }
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   const http = `http://127.0.0.1:${service.httpPort}`;
   const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}/index.html?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${HALL}&skin=${skin}&lang=${lang}${checks ? '&checks=1' : ''}`,
+    `${pages.url}/index.html?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${HALL}&skin=${skin}&lang=${lang}${checks ? '&checks=1' : ''}${extra}`,
   );
   await page.locator(tester('interface-timing-panel')).waitFor({ timeout: 30_000 });
+  // The device layer's start-up requests first: an edit made while they load is estimated behind them.
+  await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
   return { page, problems };
 }
+
+/** What the page sent on a route after `from` (the stand-in's request count at that point). */
+const sent = (route: string, from = 0) => service.state.requestLog.filter((r) => r.seq > from && r.route === route);
+const estimateEntries = (r: { body: unknown }) =>
+  JSON.parse(String((r.body as { list?: string }).list ?? '[]')) as Array<{
+    interfaceId: number;
+    thumbTiming?: { width: number; frame: number };
+  }>;
+const stall = (route: string, ms: number | null) =>
+  fetch(`http://127.0.0.1:${service.httpPort}/__test/stall`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route, ms }),
+  });
 
 const fixtureLog = (page: Page) => page.evaluate(() => (window as unknown as { fixtureLog: string[] }).fixtureLog);
 
@@ -122,5 +159,97 @@ describe('timing panel in Chromium against the stand-in', () => {
     await page.screenshot({ path: '/tmp/timing-panel-clamped-us.png', fullPage: true });
     await page.close();
     expect(problems).toEqual([]);
+  });
+
+  describe('from the output as the device first had it', () => {
+    // Each case starts from the scenario's timing, not from what an earlier apply left.
+    const record = () =>
+      interfaceSliceOf(service.state.bySn(HALL)!).interfaces.find((r) => r.interfaceId === firstOutput().interfaceId)!;
+    beforeEach(() => {
+      Object.assign(record(), structuredClone(original));
+    });
+
+    it('asks before a device in genlock gets a new timing, and sends only after OK', async () => {
+      const { page, problems } = await open(9, 'us', false, '&genlock=1');
+      await chooseMode(page, 'Custom');
+      await page.locator(tester('timing-width')).fill('1600', { timeout: 5000 });
+      await page.locator(tester('timing-height')).fill('900', { timeout: 5000 });
+      const from = service.state.requestCount;
+      await page.locator(tester('timing-apply')).click({ timeout: 5000 });
+      const dialog = page.locator('.ant-modal', { hasText: 'Synchronization mode is enabled' });
+      await dialog.waitFor({ timeout: 10_000 });
+      await page.screenshot({ path: '/tmp/timing-panel-genlock-us.png', fullPage: true });
+      expect(sent('requestSetThumbTiming', from)).toEqual([]);
+      await dialog.locator('button', { hasText: 'OK' }).click({ timeout: 5000 });
+      await expect.poll(() => sent('requestSetThumbTiming', from).length, { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => firstOutput().presetThumbTiming, { timeout: 10_000 }).toMatchObject({ width: 1600 });
+      await page.close();
+      expect(problems).toEqual([]);
+    });
+
+    it('checks two grouped outputs together and, when both are over, estimates again with a suggestion', async () => {
+      const { page, problems } = await open(9, 'us', true, '&group=1');
+      await chooseMode(page, 'Custom');
+      const from = service.state.requestCount;
+      await page.locator(tester('timing-width')).fill('9000', { timeout: 5000 });
+      await page.locator(tester('timing-width')).blur();
+      const thumbEstimates = () => sent('requestThumbTimingEstimate', from).map(estimateEntries);
+      // The edit goes out for both members, then the suggestion replaces the over value in both.
+      await expect.poll(() => thumbEstimates().length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      const [first, recheck] = thumbEstimates();
+      expect(first.map((e) => e.thumbTiming?.width)).toEqual([9000, 9000]);
+      expect(new Set(first.map((e) => e.interfaceId)).size).toBe(2);
+      // The suggestion asks less of the link: a lower frame rate or a narrower width, for every member.
+      expect(recheck.map((e) => e.interfaceId).sort()).toEqual(first.map((e) => e.interfaceId).sort());
+      for (const entry of recheck) {
+        const asked = (entry.thumbTiming?.width ?? 0) * (entry.thumbTiming?.frame ?? 0);
+        expect(asked).toBeLessThan(9000 * (first[0].thumbTiming?.frame ?? 0));
+      }
+      await page.screenshot({ path: '/tmp/timing-panel-group-us.png', fullPage: true });
+      await page.close();
+      expect(problems).toEqual([]);
+    });
+
+    it('shows the step error of an off-step advanced field and sends no estimate for it', async () => {
+      const { page, problems } = await open(9, 'us', true, '&steps=8');
+      await chooseMode(page, 'Advanced');
+      const from = service.state.requestCount;
+      await page.locator(tester('timing-HaddTime')).fill('1921', { timeout: 5000 });
+      await page.locator(tester('timing-HaddTime')).blur();
+      await page.getByText('This value must be a multiple of 8.').waitFor({ timeout: 10_000 });
+      await page.screenshot({ path: '/tmp/timing-panel-offstep-us.png', fullPage: true });
+      expect(sent('requestTimingEstimate', from)).toEqual([]);
+      // An on-step value clears the error and is estimated.
+      await page.locator(tester('timing-HaddTime')).fill('1928', { timeout: 5000 });
+      await page.locator(tester('timing-HaddTime')).blur();
+      await expect.poll(() => sent('requestTimingEstimate', from).length, { timeout: 10_000 }).toBeGreaterThan(0);
+      await expect
+        .poll(() => page.getByText('This value must be a multiple of 8.').count(), { timeout: 10_000 })
+        .toBe(0);
+      await page.close();
+      expect(problems).toEqual([]);
+    });
+
+    it('drops the answer of an estimate that a later edit overtook', async () => {
+      const { page, problems } = await open(9, 'us', true);
+      await chooseMode(page, 'Custom');
+      const from = service.state.requestCount;
+      await stall('requestThumbTimingEstimate', 4000);
+      try {
+        await page.locator(tester('timing-width')).fill('8990', { timeout: 5000 });
+        await page.locator(tester('timing-width')).blur();
+        await expect.poll(() => sent('requestThumbTimingEstimate', from).length, { timeout: 10_000 }).toBe(1);
+      } finally {
+        await stall('requestThumbTimingEstimate', null);
+      }
+      await page.locator(tester('timing-width')).fill('1280', { timeout: 5000 });
+      await page.locator(tester('timing-width')).blur();
+      await expect.poll(() => sent('requestThumbTimingEstimate', from).length, { timeout: 10_000 }).toBe(2);
+      // Well past the stalled answer: it would have clamped 8990, and must not touch 1280.
+      await new Promise((resolve) => setTimeout(resolve, 6000));
+      expect(await page.locator(tester('timing-width')).inputValue()).toBe('1280');
+      await page.close();
+      expect(problems).toEqual([]);
+    });
   });
 });

@@ -2,11 +2,27 @@ import { SimDevice } from './SimDevice';
 import type { Scenario, ScenarioSuperScreen } from './scenario';
 
 /** Everything the stand-in holds: the devices of the loaded scenario. */
+const REQUEST_LOG_LIMIT = 500;
+
 export class SimState {
   readonly scenarioName: string;
   readonly devices = new Map<string, SimDevice>();
   /** Screen groups; a group belongs to the projects of its screens' devices. */
   readonly superScreens: ScenarioSuperScreen[];
+
+  /**
+   * The latest service requests in arrival order, for tests that check what a page sent; each
+   * carries its number since the start, so a test can take those after a point.
+   */
+  readonly requestLog: Array<{ seq: number; route: string; body: unknown }> = [];
+  requestCount = 0;
+
+  recordRequest(route: string, body: unknown): void {
+    this.requestCount += 1;
+    this.requestLog.push({ seq: this.requestCount, route, body });
+    if (this.requestLog.length > REQUEST_LOG_LIMIT)
+      this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
+  }
 
   constructor(scenario: Scenario) {
     this.scenarioName = scenario.name;

@@ -1,5 +1,5 @@
 // The timing panel of an output (or input): the timing form, apply, and the two confirm dialogs.
-import { Button, Form, InputNumber, Select } from 'antd';
+import { Button, Form, Input, InputNumber, Select, Switch } from 'antd';
 import { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
 import { useIntl } from 'react-intl';
 import { TimingFormTag } from '../../base/index';
@@ -20,6 +20,9 @@ import {
 import { formatResolutionLabel } from './timingFormRules';
 
 const AXIS_FIELDS = ['totalTime', 'addTime', 'frontPorch', 'sync'] as const;
+/** What the resolution and frame fields show while the interface's timing fits no mode the form offers. */
+export const ILLEGAL_RESOLUTION_PLACEHOLDER = '--';
+
 const axisFieldName = (axis: 'horizontal' | 'vertical', field: string) =>
   `${axis === 'horizontal' ? 'H' : 'V'}${field}`;
 
@@ -63,14 +66,24 @@ export function OutputTimingForm({
 
   useEffect(() => {
     const show = () => {
-      const resolution = controller.get('resolution').value;
+      const record = controller.get('resolution');
+      const resolution = record.value;
+      const frame = controller.get('frameRate').value;
+      const illegal = !!record.resolutionIllegal && controller.get('mode').value !== TimingFormMode.advance;
       const fields: Record<string, unknown> = {
         mode: controller.get('mode').value,
-        frameRate: controller.get('frameRate').value,
+        frameRate: Number(frame) === -1 ? 'NA' : frame,
         resolution: resolution ? formatResolutionLabel(resolution as never) : undefined,
         customResolutionWidth: resolution?.width,
         customResolutionHeight: resolution?.height,
+        displayName: controller.get('displayName')?.value ?? '',
+        audioEnable: !!controller.get('audio')?.audioEnable,
       };
+      // A timing no list entry matches: the list fields say so instead of showing a wrong entry.
+      if (illegal && !record.isCustom) {
+        fields.resolution = ILLEGAL_RESOLUTION_PLACEHOLDER;
+        fields.frameRate = ILLEGAL_RESOLUTION_PLACEHOLDER;
+      }
       for (const axis of ['horizontal', 'vertical'] as const) {
         const section = controller.get(axis);
         for (const f of AXIS_FIELDS) fields[axisFieldName(axis, f)] = section?.[f]?.value;
@@ -79,8 +92,8 @@ export function OutputTimingForm({
       redraw();
     };
     show();
-    const stops = (['mode', 'resolution', 'frameRate', 'horizontal', 'vertical'] as const).map((k) =>
-      controller.addEventListener(k, show),
+    const stops = (['mode', 'resolution', 'frameRate', 'horizontal', 'vertical', 'displayName', 'audio'] as const).map(
+      (k) => controller.addEventListener(k, show),
     );
     return () => {
       for (const stop of stops) stop();
@@ -97,6 +110,10 @@ export function OutputTimingForm({
   const frameOptions = (chosen?.refreshList ?? []).map((r) => ({ label: (r / 100).toFixed(2), value: r / 100 }));
 
   const onValuesChange = (changed: Record<string, unknown>) => {
+    if ('displayName' in changed)
+      controller.set('displayName', { value: String(changed.displayName ?? '') }, false, false);
+    if ('audioEnable' in changed)
+      controller.set('audio', { ...controller.get('audio'), audioEnable: !!changed.audioEnable }, false, false);
     if ('mode' in changed) controller.set('mode', { ...controller.get('mode'), value: Number(changed.mode) });
     if ('resolution' in changed) {
       const option = resolutionOptions.find((o) => o.key === changed.resolution);
@@ -170,6 +187,9 @@ export function OutputTimingForm({
       onValuesChange={onValuesChange}
       data-tester-id="output-timing-form"
     >
+      <Form.Item name="displayName" label={text('device-attribute-name')}>
+        <Input data-tester-id="timing-display-name" maxLength={32} />
+      </Form.Item>
       <Form.Item name="mode">
         <Select
           data-tester-id="timing-mode"
@@ -219,6 +239,11 @@ export function OutputTimingForm({
           <InputNumber data-tester-id="timing-frame" step={0.01} />
         )}
       </Form.Item>
+      {controller.get('audio')?.isSupport ? (
+        <Form.Item name="audioEnable" label={text('audio-setting')} valuePropName="checked">
+          <Switch data-tester-id="timing-audio" size="small" />
+        </Form.Item>
+      ) : null}
     </Form>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ThumbTimingTag } from '../../link';
+import { ThumbTimingTag, TimingSelectMode } from '../../link';
 import { createOutputTimingFormActions } from './outputTimingFormActions';
-import { ResolutionFieldController, TimingFormMode } from './ResolutionFieldController';
+import { FrameListAdaptivity, ResolutionFieldController, TimingFormMode } from './ResolutionFieldController';
 
 const controllerWith = (isCustom: boolean, width: number) =>
   new ResolutionFieldController({
@@ -48,3 +48,74 @@ describe('an estimate written back into the form', () => {
     expect(controller.get('frameRate').value).toBe(-1);
   });
 });
+
+describe('the frame-rate list and the advanced fields', () => {
+  const axis = (addTime: number) => ({ totalTime: addTime + 280, addTime, frontPorch: 88, sync: 44, syncPolarity: 1 });
+  const output = (addTime: number) => ({
+    interfaceId: 3,
+    sn: 'SN1',
+    presetTiming: { refresh: 60, interlaced: 0, standardType: 0, horizontal: axis(addTime), vertical: axis(1080) },
+  });
+  const option = { width: 1920, height: 1080, interlaced: 0, refreshList: [5000, 6000] } as never;
+  const run = (mode: TimingSelectMode, addTime: number, steps?: object) => {
+    const controller = controllerWith(false, 1920);
+    const s = settings(false);
+    (s.current.interfaces as unknown[]).push(output(addTime));
+    const actions = createOutputTimingFormActions(controller, s as never);
+    return actions
+      .updateFrameValueList({
+        interfaceGroupData: [],
+        isSupportInterfaceGroup: false,
+        resolutionList: [option],
+        mode,
+        edidAdvSteps: steps as never,
+      })
+      .then(() => ({ controller, list: actions.frameList() }));
+  };
+  const steps = { AdvResolutionRatio: { Horizontal: { AddTime: { Step: 8 } } } };
+
+  it.each([
+    [
+      'an off-step advanced value empties the list',
+      TimingSelectMode.presetTiming,
+      1921,
+      [],
+      FrameListAdaptivity.showError,
+    ],
+    [
+      'on-step values fall back to the capability rates',
+      TimingSelectMode.presetTiming,
+      1920,
+      [50, 60],
+      FrameListAdaptivity.real,
+    ],
+    [
+      'a list entry takes the capability rates',
+      TimingSelectMode.presetThumbTiming,
+      1921,
+      [50, 60],
+      FrameListAdaptivity.real,
+    ],
+  ])('%s', async (_what, mode, addTime, rates, adaptivity) => {
+    const { controller, list } = await run(mode, addTime, steps);
+    expect(list.options.map((o) => o.value)).toEqual(rates);
+    expect(list.isNotAdaptive).toBe(adaptivity);
+    expect(controller.get('frameRate').options?.map((o) => o.value)).toEqual(rates);
+  });
+
+  it('a converted timing fills both axes and keeps each field range', () => {
+    const controller = controllerWith(false, 1920);
+    controller.set('horizontal', { ...axisRecords(), addTime: { value: 1, min: 8, max: 4096, step: 8 } } as never);
+    const actions = createOutputTimingFormActions(controller, settings(false));
+    actions.setAdvancedTiming(output(1920).presetTiming as never, 50);
+    expect(controller.get('horizontal')?.addTime).toMatchObject({ value: 1920, min: 8, max: 4096, step: 8 });
+    expect(controller.get('vertical')?.totalTime.value).toBe(1360);
+    expect(controller.get('convertedAdvancedParams')?.frameRate).toBe(50);
+  });
+});
+
+function axisRecords() {
+  return Object.fromEntries(
+    ['totalTime', 'addTime', 'frontPorch', 'sync', 'syncPolarity'].map((k) => [k, { value: 0 }]),
+  );
+}

@@ -2,11 +2,24 @@
 // estimate's answer is written back into the controller (clamp, ranges, frame list).
 import { useMemo } from 'react';
 import { appLogger, TimingFormTag } from '../../base/index';
-import { ScanMode, ThumbTimingTag, TimingSelectMode } from '../../link/index';
-import type { BandwidthTip } from '../checks/bandwidthRecords';
+import {
+  InterfaceWorkMode,
+  ScanMode,
+  SERVICE_OK,
+  type ThumbTiming,
+  ThumbTimingTag,
+  type Timing,
+  TimingSelectMode,
+  TimingStandardType,
+} from '../../link/index';
+import type { BandwidthTip, GroupCheckMember } from '../checks/bandwidthRecords';
 import { checkResolutionLegality } from '../timing/advancedTimingForm';
 import { type FrameRateOption, snapFrameRate, toFrameRateOptions } from '../timing/frameRate';
 import type { CheckedTagInfo } from '../timing/groupTimingChecks';
+import type { ResolutionOption } from '../timing/resolutionTypes';
+import { doubleSplitTiming, halveSplitTiming, supportsSplitWorkMode } from '../timing/splitTiming';
+import { getSuperScreenAdvancedFrameList, getSuperScreenThumbFrameList } from '../timing/superScreenFrameLists';
+import { type AdvancedSteps, checkAdvancedTimingSteps, requestThumbToTiming } from '../timing/timingApply';
 import {
   type AdvancedFieldChangeData,
   onAdvancedTimingFieldChange,
@@ -14,7 +27,20 @@ import {
   onResolutionChange,
   type TimingSettingsRef,
 } from '../timing/timingEdits';
-import { FrameListAdaptivity, type ResolutionFieldController } from './ResolutionFieldController';
+import { type AxisFields, FrameListAdaptivity, type ResolutionFieldController } from './ResolutionFieldController';
+
+/** The frame rate a custom resolution starts from when the interface carries none. */
+export const DEFAULT_FRAME_RATE = 60;
+
+const AXIS_KEYS = ['totalTime', 'addTime', 'frontPorch', 'sync', 'syncPolarity'] as const;
+
+export interface FrameValueListArgs {
+  interfaceGroupData: GroupCheckMember[];
+  isSupportInterfaceGroup: boolean;
+  resolutionList: ResolutionOption[];
+  mode: TimingSelectMode;
+  edidAdvSteps?: AdvancedSteps;
+}
 
 /** Range keys of the resolution record per thumb tag: the form's limits of that value. */
 const RANGE_KEYS: Record<number, { value: 'width' | 'height' | 'hBlank'; min: string; max: string }> = {
@@ -33,6 +59,11 @@ export interface OutputTimingFormActions {
   ) => void;
   checkTiming: (change: { key: string; value?: unknown }, guid?: string) => Promise<void>;
   onModeChange: (mode: number) => void;
+  /** Rebuilds the frame-rate select: off-step advanced values, the super-screen estimate, or the capability list. */
+  updateFrameValueList: (args: FrameValueListArgs) => Promise<void>;
+  setAdvancedTiming: (timing: Timing, frameRate: number) => void;
+  /** The full timing the device derives from a thumb timing, shown in the advanced fields. */
+  convertToAdvancedTiming: (thumb: ThumbTiming | undefined) => Promise<void>;
   /** The frame-rate list shown and whether it came from the estimates. */
   frameList: () => { options: FrameRateOption[]; isNotAdaptive: FrameListAdaptivity; max: number };
   tips: () => BandwidthTip[];
@@ -164,10 +195,140 @@ export function createOutputTimingFormActions(
     controller.set('mode', { ...controller.get('mode'), value: mode });
   };
 
+  const isSplit = () => {
+    const s = settingsRef.current;
+    return (
+      supportsSplitWorkMode(s.consume) &&
+      s.interfaces[0]?.auxiliaryInfo?.connectorInfo?.workMode === InterfaceWorkMode.Split
+    );
+  };
+
+  const showFrameList = (options: FrameRateOption[], isNotAdaptive: FrameListAdaptivity, max: number) => {
+    frameState = { options, isNotAdaptive, max };
+    controller.set('frameRate', { ...controller.get('frameRate'), options, isNotAdaptive });
+    onChange?.();
+  };
+
+  const updateFrameValueList: OutputTimingFormActions['updateFrameValueList'] = async (args) => {
+    const s = settingsRef.current;
+    const first = s.interfaces[0];
+    const mine = s.generation?.next();
+    const live = () => mine === undefined || !!s.generation?.isCurrent(mine);
+    const preset = first?.presetTiming as Timing | undefined;
+    if (args.mode === TimingSelectMode.presetTiming && preset?.horizontal && preset.vertical) {
+      const h = checkAdvancedTimingSteps(args.edidAdvSteps, 'horizontal', [preset]);
+      const v = checkAdvancedTimingSteps(args.edidAdvSteps, 'vertical', [preset]);
+      if ([...Object.values(h), ...Object.values(v)].some(Boolean)) {
+        showFrameList([], FrameListAdaptivity.showError, 0);
+        return;
+      }
+    }
+    if (first && s.supportDynamicFrameRate) {
+      const common = {
+        supportDynamicFrameRate: true,
+        isSupportInterfaceGroup: args.isSupportInterfaceGroup,
+        interfaceGroupData: args.interfaceGroupData,
+        consume: s.consume,
+      };
+      let answer: Awaited<ReturnType<typeof getSuperScreenThumbFrameList>>;
+      if (args.mode === TimingSelectMode.presetTiming) {
+        answer = await getSuperScreenAdvancedFrameList({ ...common, clickedInterfaces: [first], setTips });
+      } else {
+        const thumb = (first.presetThumbTiming ?? {}) as Partial<ThumbTiming>;
+        const customTypes = !!controller.get('hBlankConfig')?.isSupport;
+        const resolution = controller.get('resolution').value;
+        const presetThumbTiming =
+          args.mode === TimingSelectMode.custom
+            ? {
+                width: resolution?.width ?? thumb.width ?? 0,
+                height: resolution?.height ?? thumb.height ?? 0,
+                frame: thumb.frame || DEFAULT_FRAME_RATE,
+                interlaced: ScanMode.LineByLine,
+                standardType: customTypes
+                  ? (resolution?.standardType ?? TimingStandardType.NoStandard)
+                  : TimingStandardType.NoStandard,
+                hBlank: thumb.hBlank ?? -1,
+              }
+            : {
+                ...thumb,
+                standardType:
+                  customTypes || args.mode === TimingSelectMode.presetThumbTiming
+                    ? thumb.standardType
+                    : TimingStandardType.NoStandard,
+              };
+        answer = await getSuperScreenThumbFrameList({
+          ...common,
+          interfaceInfo: { ...first, presetThumbTiming: presetThumbTiming as ThumbTiming },
+          isCustom: args.mode === TimingSelectMode.custom,
+        });
+      }
+      if (!live()) return;
+      if (answer?.options.length) showFrameList(answer.options, FrameListAdaptivity.showError, answer.frameValueMax);
+      const record = controller.get('resolution');
+      if (answer && answer.hBlank > 0 && record.value) {
+        const hBlank = isSplit() ? answer.hBlank / 2 : answer.hBlank;
+        controller.set('resolution', { ...record, value: { ...record.value, hBlank } });
+      }
+      return;
+    }
+    const shown = controller.get('resolution').value;
+    const option = args.resolutionList.find(
+      (o) => shown && o.width === shown.width && o.height === shown.height && o.interlaced === shown.interlaced,
+    );
+    const hertz = (option?.refreshList ?? []).map((r) => r / 100);
+    showFrameList(toFrameRateOptions(hertz), FrameListAdaptivity.real, hertz.length ? Math.max(...hertz) : 0);
+  };
+
+  const setAdvancedTiming: OutputTimingFormActions['setAdvancedTiming'] = (timing, frameRate) => {
+    const section = (axis: 'horizontal' | 'vertical'): AxisFields => {
+      const old = controller.get(axis);
+      const next = { ...(old ?? {}) } as AxisFields;
+      for (const key of AXIS_KEYS) next[key] = { ...(old?.[key] ?? {}), value: Number(timing[axis][key]) } as never;
+      return next;
+    };
+    const horizontal = section('horizontal');
+    const vertical = section('vertical');
+    controller.set('convertedAdvancedParams', { horizontal, vertical, frameRate });
+    controller.set('horizontal', horizontal);
+    controller.set('vertical', vertical);
+  };
+
+  const convertToAdvancedTiming: OutputTimingFormActions['convertToAdvancedTiming'] = async (thumb) => {
+    const first = settingsRef.current.interfaces[0];
+    if (!thumb || first?.interfaceId === undefined) return;
+    const workMode = first.auxiliaryInfo?.connectorInfo?.workMode;
+    const split = isSplit();
+    const device = split ? doubleSplitTiming(thumb, workMode) : thumb;
+    const frame = Number(controller.get('frameRate').value);
+    const answer = await requestThumbToTiming(first.sn, [
+      {
+        width: device.width,
+        height: device.height,
+        standardType: device.standardType ?? TimingStandardType.NoStandard,
+        interlaced: device.interlaced ?? ScanMode.LineByLine,
+        frame,
+        interfaceId: Number(first.interfaceId),
+        hBlank: device.hBlank ?? -1,
+      },
+    ]);
+    const timing = answer.code === SERVICE_OK ? answer.data?.[0] : undefined;
+    if (!timing) {
+      appLogger.info(`缩略时序转高级时序失败: ${answer.code}`);
+      return;
+    }
+    const shown = split
+      ? (halveSplitTiming({ auxiliaryInfo: first.auxiliaryInfo, presetTiming: timing }).presetTiming as Timing)
+      : timing;
+    setAdvancedTiming(shown, frame);
+  };
+
   return {
     applyEstimateResult,
     checkTiming,
     onModeChange,
+    updateFrameValueList,
+    setAdvancedTiming,
+    convertToAdvancedTiming,
     frameList: () => frameState,
     tips: () => tips,
   };

@@ -2,6 +2,7 @@
 // which screens share the interfaces, whether advanced values sit on their steps.
 import { getDeviceConnectInfo, routingHeaders, sendDeviceRequest } from '../../devices/index';
 import {
+  type MacMosaicGroupBody,
   type ResourceUseAnswer,
   type ResourceUseQueryEntry,
   ScanMode,
@@ -10,6 +11,8 @@ import {
   type SetThumbTimingEntry,
   type SetTimingEntry,
   serviceRoutes,
+  type ThumbToTimingEntry,
+  type Timing,
   type TimingAxis,
   TimingSelectMode,
   TimingStandardType,
@@ -21,7 +24,13 @@ export function toDeviceUnits<T>(value: T, workMode: unknown, splitSupported: bo
   return splitSupported ? doubleSplitTiming(value, workMode) : value;
 }
 
-type RouteName = 'requestSetThumbTiming' | 'requestSetTiming' | 'requestResourceUseList';
+type RouteName =
+  | 'requestSetThumbTiming'
+  | 'requestSetTiming'
+  | 'requestResourceUseList'
+  | 'requestThumbToTiming'
+  | 'setMacMosaicGroup'
+  | 'clearMacMosaicGroup';
 
 async function sendToDevice<T>(sn: string, name: RouteName, payload: unknown): Promise<ServiceResponse<T>> {
   const info = getDeviceConnectInfo(sn);
@@ -42,6 +51,12 @@ export const requestSetTiming = (sn: string, list: SetTimingEntry[]) =>
   sendToDevice<null>(sn, 'requestSetTiming', list);
 export const requestResourceUseList = (sn: string, list: ResourceUseQueryEntry[]) =>
   sendToDevice<ResourceUseAnswer[]>(sn, 'requestResourceUseList', list);
+export const requestThumbToTiming = (sn: string, list: ThumbToTimingEntry[]) =>
+  sendToDevice<Timing[]>(sn, 'requestThumbToTiming', list);
+export const requestSetMacMosaicGroup = (sn: string, body: MacMosaicGroupBody) =>
+  sendToDevice<null>(sn, 'setMacMosaicGroup', body);
+export const requestClearMacMosaicGroup = (sn: string, interfaceIds: number[]) =>
+  sendToDevice<null>(sn, 'clearMacMosaicGroup', { interfaceIds: interfaceIds.join(',') });
 
 interface FieldValue {
   value?: unknown;
@@ -68,6 +83,14 @@ export function toTimingAxis(section: Record<string, FieldValue> | undefined): T
   return axis;
 }
 
+/** The form's audio switch as the device takes it: `enable` 1 or 0. */
+function deviceAudioOf(audio: TimingFormValues['audio']): SetThumbTimingEntry['audio'] {
+  if (!audio) return undefined;
+  const { audioEnable, isSupport: _support, audioChannelDefVal: _default, ...rest } = audio as Record<string, unknown>;
+  const enable = audioEnable === undefined ? Number(audio.enable ?? 0) : audioEnable ? 1 : 0;
+  return { ...rest, enable };
+}
+
 /**
  * Sends the form as a thumb timing (standard and custom modes with a resolution) or as a full
  * timing, in device units. The answer is handed back as it came: the interface record only
@@ -85,7 +108,7 @@ export async function applyInterfaceTiming(
   const edidName = controller.get('displayName')?.value ?? '';
   const mode = Number(values.mode?.value) as TimingSelectMode;
   const resolution = values.resolution?.value;
-  const audio = values.audio as SetThumbTimingEntry['audio'];
+  const audio = deviceAudioOf(values.audio);
   if ((mode === TimingSelectMode.presetThumbTiming || mode === TimingSelectMode.custom) && resolution) {
     return requestSetThumbTiming(sn, [
       {
