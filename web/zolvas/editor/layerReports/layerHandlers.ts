@@ -120,27 +120,27 @@ interface FieldCase {
   value?: (item: LayerItem) => unknown;
 }
 
-function fieldHandler(spec: FieldCase): LayerReportHandler {
+function fieldHandler(row: FieldCase): LayerReportHandler {
   return (ctx) => {
     const { header, body, editor, queues } = ctx;
     const sn = header.sn;
     if (!sn) return;
-    if (spec.skipOwnOfActivated && isOwnReport(header, activatedSns(editor))) return;
-    logInfo(spec.title, header, body);
+    if (row.skipOwnOfActivated && isOwnReport(header, activatedSns(editor))) return;
+    logInfo(row.title, header, body);
     const items = layerItems(body);
     const own = isOwnReport(header);
     const canvas = layerCanvas();
-    if (canvas && spec.canvas && !(spec.canvasSkipsOwn && own)) {
-      for (const item of items) spec.canvas(canvas, sn, item);
+    if (canvas && row.canvas && !(row.canvasSkipsOwn && own)) {
+      for (const item of items) row.canvas(canvas, sn, item);
     }
-    const led = spec.led ? ledLayerCanvas() : undefined;
-    if (led && spec.led) spec.led(led, sn, items);
-    if (spec.alsoSelected) patchSelectedInEditor(editor, sn, items, spec.field);
-    const value = spec.value;
+    const led = row.led ? ledLayerCanvas() : undefined;
+    if (led && row.led) row.led(led, sn, items);
+    if (row.alsoSelected) patchSelectedInEditor(editor, sn, items, row.field);
+    const value = row.value;
     const edit = value
-      ? (list: LayerItem[]) => patchByLayerId(list, items, (_l, item) => ({ [spec.field]: value(item) }))
-      : (list: LayerItem[]) => setFieldByLayerId(list, items, spec.field);
-    const after = spec.afterWrite;
+      ? (list: LayerItem[]) => patchByLayerId(list, items, (_l, item) => ({ [row.field]: value(item) }))
+      : (list: LayerItem[]) => setFieldByLayerId(list, items, row.field);
+    const after = row.afterWrite;
     queues.queueLayerListUpdate(
       edit,
       header,
