@@ -52,6 +52,8 @@ export interface ModelDescription {
   ledCanvas?: LedCanvasLimits;
   /** Test patterns of normal screens; without it the model has none. */
   testPattern?: TestPatternLimits;
+  /** Where the model's edge blending departs from the usual: no area count, no gamma range. */
+  projectionFusion?: { noLimitNum?: boolean; noGammaRange?: boolean };
 }
 
 export interface LedCanvasLimits {

@@ -103,22 +103,35 @@ function testPatternNode(t: NonNullable<ModelDescription['testPattern']>) {
 }
 
 /** Edge blending of a normal screen: basic (0) and advanced (1); gamma in device units, shown at 0.01. */
-function projectionFusionNode() {
+function projectionFusionNode(m?: ModelDescription) {
+  const quirks = m?.projectionFusion ?? {};
   const feather = {
-    Gamma: { Min: 100, Max: 500, Value: 220, Coefficient: 0.01 },
+    Gamma: quirks.noGammaRange ? { Value: 220, Coefficient: 0.01 } : { Min: 100, Max: 500, Value: 220, Coefficient: 0.01 },
     Width: { Min: 0, Max: 1000, Value: 0 },
     Enable: { Value: 0 },
     Type: { Value: 0 },
   };
+  const area = quirks.noLimitNum ? { AreaAdject: { Support: 1 } } : { LimitNum: 2, AreaAdject: { Support: 1 } };
   return {
     Support: 1,
     FusionModes: {
       FusionMode: [
         { Value: 0, Feather: feather },
-        { Value: 1, Feather: feather, FusionArea: { LimitNum: 2, AreaAdject: { Support: 1 } } },
+        { Value: 1, Feather: feather, FusionArea: area },
       ],
     },
-    EdgeColorFlag: { Support: 1 },
+    // The colour the blend areas are marked with until the operator picks one.
+    EdgeColorFlag: { Support: 1, R: { Value: 255 }, G: { Value: 0 }, B: { Value: 0 } },
+  };
+}
+
+/** The edge directions an output of a normal screen blends on: top, bottom, left, right. */
+function edgeNode() {
+  return {
+    Type: '0,1,2,3',
+    Enable: { Support: 1, Value: 0 },
+    Gamma: { Min: 100, Max: 500, Value: 220, Coefficient: 0.01 },
+    Width: { Min: 0, Max: 1000, Value: 0 },
   };
 }
 
@@ -147,7 +160,7 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
               AudioChannel: { Value: 1 },
             },
             Sort: { Support: screen.sort === undefined ? 0 : 1, Value: screen.sort ?? 0 },
-            ...(screen.type === 2 ? { ProjectionFusion: projectionFusionNode() } : {}),
+            ...(screen.type === 2 ? { ProjectionFusion: projectionFusionNode(m), Edge: edgeNode() } : {}),
             ...(screen.netportBackupTypes ? { NetportBackupType: enumOf(screen.netportBackupTypes) } : {}),
             ...(screen.type === 2 && m?.imageQuality ? { ImageQuality: imageQualityNode(m.imageQuality) } : {}),
             ...(screen.type === 2 && m?.testPattern ? { TestPattern: testPatternNode(m.testPattern) } : {}),

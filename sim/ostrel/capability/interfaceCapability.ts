@@ -83,6 +83,8 @@ export interface CardDescription {
   /** Connectors that take only the card's own SMPTE timings: no advanced timing, capacity data decides. */
   fixedTimings?: boolean;
   interfaceGroups?: boolean;
+  /** The card can turn its outputs by 90, 180 or 270 degrees. */
+  rotate?: boolean;
 }
 
 export const cardDescriptions: Record<number, CardDescription> = {
@@ -91,9 +93,16 @@ export const cardDescriptions: Record<number, CardDescription> = {
   31488: { category: Category.input, connectorType: 6, connectors: 2, name: 'HDMI' },
   31490: { category: Category.input, connectorType: 8, connectors: 2, name: 'DP' },
   30983: { category: Category.input, connectorType: 65, connectors: 1, name: 'ST2110' },
-  31553: { category: Category.output, connectorType: 6, connectors: 4, name: 'OUT', interfaceGroups: true },
+  31553: {
+    category: Category.output,
+    connectorType: 6,
+    connectors: 4,
+    name: 'OUT',
+    interfaceGroups: true,
+    rotate: true,
+  },
   31045: { category: Category.output, connectorType: 13, connectors: 2, name: 'SDI OUT', fixedTimings: true },
-  30537: { category: Category.aux, connectorType: 6, connectors: 3, name: 'AUX' },
+  30537: { category: Category.aux, connectorType: 6, connectors: 3, name: 'AUX', rotate: true },
   31559: { category: Category.mvr, connectorType: 6, connectors: 1, name: 'MVR' },
 };
 
@@ -205,13 +214,22 @@ function capacityModes(limits: ConnectorLimits, category: number) {
 }
 
 /** The node of one connector type: what it carries per category and capacity. */
+/** HDCP versions each connector type offers (1 = 1.4, 2 = 2.2, 3 = 2.3); types not listed offer none. */
+export const connectorHdcpPresets: Record<number, number[]> = { 6: [1, 2, 3], 8: [1, 2] };
+
+const hdcpNode = (type: number) => {
+  const presets = connectorHdcpPresets[type] ?? [];
+  return { HDCP: { Support: presets.length ? 1 : 0, Enum: presets.join(',') } };
+};
+
 export function connectorNode(type: number) {
   const limits = connectorLimits[type];
-  if (!limits) return { Connectors: { Connector: { Type: type } } };
+  if (!limits) return { Connectors: { Connector: { Type: type, ...hdcpNode(type) } } };
   return {
     Connectors: {
       Connector: {
         Type: type,
+        ...hdcpNode(type),
         CapacityMode: {
           Interface: [Category.input, Category.output].map((category) => ({
             Type: category,

@@ -88,6 +88,7 @@ export const modelDescriptions: ModelDescription[] = [
   {
     modelId: 29963,
     name: 'TorvelBel',
+    projectionFusion: { noLimitNum: true },
     testPattern: { types: commonTestPatterns, gridMax: 960, gridLineWidthMax: 64 },
     series: 'Torvel',
     connectors: [
@@ -112,6 +113,7 @@ export const modelDescriptions: ModelDescription[] = [
   {
     modelId: 25122,
     name: 'QuorinGat',
+    projectionFusion: { noGammaRange: true },
     series: 'Quorin',
     connectors: [{ type: 25, modes: [1] }],
     layerTypes: [{ type: 1, max: 4 }],

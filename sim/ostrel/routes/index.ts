@@ -21,6 +21,7 @@ import { resourceRoutes } from './resources';
 import { screenRoutes } from './screen';
 import { screenAttributeSettingRoutes } from './screenAttributeSettings';
 import { screenAttributeRoutes } from './screenAttributes';
+import { screenOutputRoutes } from './screenOutputs';
 import { screenEditRoutes } from './screenEdit';
 import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
@@ -64,4 +65,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...audioMatrixRoutes,
   ...interfaceKnobRoutes,
   ...screenTimingRoutes,
+  ...screenOutputRoutes,
 };

@@ -13,15 +13,24 @@ export const screenAttributeRoutes = {
     const device = ctx.state.bySn(aoi.sn);
     if (!device) return refuse(404, `no device ${aoi.sn}`);
     if (!device.online) return refuse(503, 'device offline');
-    const output = screenRecordsOf(ctx.state, device)
-      .flatMap((record) => record.mosaic.outputs)
-      .find((o) => o.interfaceId === aoi.interfaceId);
-    if (!output) return refuse(404, `no output ${aoi.interfaceId}`);
+    const record = screenRecordsOf(ctx.state, device).find((r) =>
+      r.mosaic.outputs.some((o) => o.interfaceId === aoi.interfaceId),
+    );
+    const output = record?.mosaic.outputs.find((o) => o.interfaceId === aoi.interfaceId);
+    if (!record || !output) return refuse(404, `no output ${aoi.interfaceId}`);
     const crop = { x: aoi.x, y: aoi.y, width: aoi.width, height: aoi.height };
     if (!Object.values(crop).every(isNumber) || (crop.width as number) <= 0 || (crop.height as number) <= 0) {
       return refuse(400, 'crop needs x, y and a positive width and height');
     }
-    if (ctx.body?.isApply) output.crop = crop;
+    if (ctx.body?.isApply) {
+      output.crop = crop;
+      // The applied crop comes back in the screen's mosaic, as any other output change does.
+      ctx.reports.emit(
+        'TAG_SCREEN_MOSAIC',
+        [{ guid: record.guid, screenId: record.screenId, mosaic: structuredClone(record.mosaic) }] as never,
+        ctx.origin(device.sn),
+      );
+    }
     return ok(null);
   },
 

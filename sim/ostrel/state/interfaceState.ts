@@ -16,6 +16,8 @@ export interface SimSubcard {
   name?: string;
   enable: number;
   online: boolean;
+  /** 1 when the card can rotate its outputs. */
+  rotate: number;
   connectors: Array<Record<string, unknown>>;
 }
 
@@ -120,7 +122,7 @@ const counterOf = (category: number) => (category === Category.aux ? Category.ou
 function buildSlice(device: SimDevice): InterfaceSlice {
   const next = { ...firstIdOf };
   const subcards: SimSubcard[] = [
-    { slotId: 0, modelId: device.modelId, cardType: 1024, enable: 1, online: true, connectors: [] },
+    { slotId: 0, modelId: device.modelId, cardType: 1024, enable: 1, online: true, rotate: 0, connectors: [] },
   ];
   const interfaces: Array<Record<string, unknown>> = [];
   const groups = new Map<number, SimInterfaceGroup>();
@@ -207,6 +209,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
       cardType: kind.category,
       enable: 1,
       online: true,
+      rotate: kind.rotate ? 1 : 0,
       connectors,
     });
   }

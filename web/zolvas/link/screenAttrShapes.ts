@@ -54,3 +54,29 @@ export interface DeviceRouteModeBody {
   routeMode: number;
   seq: number;
 }
+
+/** HDCP of a screen, or of one interface group of it when `connectorType` names the group's connectors. */
+export interface ScreenHdcpEntry {
+  screenId: number;
+  hdcp: { enable: number; preset: number; actual?: number };
+  connectorType?: number;
+}
+
+/** Output geometry of one screen; `seq` is the screen's own counter of the mosaic tag. */
+export interface ScreenOutputListBody {
+  guid: string;
+  seq: number;
+  outputList: Array<{
+    sn: string;
+    interfaceId: number;
+    pos: { x: number; y: number; width: number; height: number };
+    [field: string]: unknown;
+  }>;
+}
+
+/** The output location display of a screen on its devices. */
+export interface ScreenOutputLocationBody {
+  guid: string;
+  enable: number;
+  seq: number;
+}

@@ -45,6 +45,9 @@ import type {
   ScreenEdgeBody,
   ScreenPhysicalSizeBody,
   ScreenThreeDBody,
+  ScreenHdcpEntry,
+  ScreenOutputListBody,
+  ScreenOutputLocationBody,
 } from './screenAttrShapes';
 import type {
   CreateCrossDeviceScreenBody,
@@ -520,6 +523,12 @@ export const serviceRoutes = {
   setScreenAoi: route<ScreenAoiBody, null>('PUT', 'screen/aoi'),
   /** Aspect-ratio lock of layers, one entry per layer. */
   setLayerAspectRatio: route<LayerAspectRatioEntry[], null>('PUT', 'layer/aspect-ratio'),
+  /** HDCP of a screen, headers `guid` and `seq`; a preset a connector of the screen lacks is refused. */
+  setScreenHdcp: route<ScreenHdcpEntry[], null>('PUT', 'screen/hdcp'),
+  /** Positions of a screen's outputs; the device answers with the screen's mosaic report. */
+  setScreenOutputList: route<ScreenOutputListBody, null>('PUT', 'screen/output-list'),
+  /** The output location display of a screen. */
+  setScreenOutputLocation: route<ScreenOutputLocationBody, null>('PUT', 'screen/output-location'),
   // Interface timing sets: one entry each; the device reports the new preset on TAG_INTERFACE_INFO.
   requestSetThumbTiming: route<SetThumbTimingEntry[], null>('PUT', 'interface/thumb-timing'),
   requestSetTiming: route<SetTimingEntry[], null>('PUT', 'interface/timing'),
