@@ -106,7 +106,9 @@ function testPatternNode(t: NonNullable<ModelDescription['testPattern']>) {
 function projectionFusionNode(m?: ModelDescription) {
   const quirks = m?.projectionFusion ?? {};
   const feather = {
-    Gamma: quirks.noGammaRange ? { Value: 220, Coefficient: 0.01 } : { Min: 100, Max: 500, Value: 220, Coefficient: 0.01 },
+    Gamma: quirks.noGammaRange
+      ? { Value: 220, Coefficient: 0.01 }
+      : { Min: 100, Max: 500, Value: 220, Coefficient: 0.01 },
     Width: { Min: 0, Max: 1000, Value: 0 },
     Enable: { Value: 0 },
     Type: { Value: 0 },

@@ -97,7 +97,10 @@ export const screenOutputRoutes = {
       const holder = holders.find((h) => h.device.sn === item?.sn);
       const output = holder?.record.mosaic.outputs.find((o) => o.interfaceId === item?.interfaceId);
       if (!holder || !output) {
-        return refuse(OUTPUT_LIST_REFUSED, `output ${String(item?.sn)}_${String(item?.interfaceId)} is not the screen's`);
+        return refuse(
+          OUTPUT_LIST_REFUSED,
+          `output ${String(item?.sn)}_${String(item?.interfaceId)} is not the screen's`,
+        );
       }
       if (!holder.device.online) return refuse(503, `device ${holder.device.sn} offline`);
       const { x, y } = (item.pos ?? {}) as { x?: unknown; y?: unknown };

@@ -43,11 +43,11 @@ import type {
   LedCanvasSizesBody,
   ScreenEdgeAssessmentEntry,
   ScreenEdgeBody,
-  ScreenPhysicalSizeBody,
-  ScreenThreeDBody,
   ScreenHdcpEntry,
   ScreenOutputListBody,
   ScreenOutputLocationBody,
+  ScreenPhysicalSizeBody,
+  ScreenThreeDBody,
 } from './screenAttrShapes';
 import type {
   CreateCrossDeviceScreenBody,

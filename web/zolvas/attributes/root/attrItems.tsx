@@ -3,10 +3,15 @@ import type { ScreenType } from '../../devices';
 import type { ScreenSettingFormController } from '../../screens';
 import { LedScreenBasePanel } from '../base/LedScreenBasePanel';
 import { NormalScreenBasePanel, SuperScreenBasePanel } from '../base/ScreenBaseInfoForm';
+import { ScreenAoiPanel } from '../crop/ScreenAoiPanel';
+import { ScreenEdgeBlendingItem } from '../edgeBlending/ScreenEdgeBlendingItem';
+import { ScreenHdcpPanel } from '../hdcp/ScreenHdcpPanel';
 import { ScreenColorAttrPanel } from '../imageQuality/ScreenColorAttrPanel';
 import { ScreenKnobQuickAdjustBase, ScreenKnobQuickAdjustEffect } from '../knobs/knobItems';
 import { LedCanvasResolutionPanel } from '../led/LedCanvasResolutionPanel';
+import { ScreenLocationPanel } from '../location/ScreenLocationPanel';
 import { InterfacePositionPanel } from '../position/InterfacePositionPanel';
+import { InterfaceRotatePanel } from '../rotation/InterfaceRotatePanel';
 import { TestPatternSwitch } from '../testPattern/TestPatternSwitch';
 import { ThermalCompensationPanel } from '../thermal/ThermalCompensationPanel';
 import { ScreenOutputAdvancedPanel } from '../timing/ScreenOutputAdvancedPanel';
@@ -129,6 +134,46 @@ export function buildAttrItems(): AttributeItem[] {
       canCrossScreen: [CombinationType.default],
       screenTypes: NORMAL_TYPES,
       tab: AttrTab.output,
+    },
+    {
+      key: 'hdcp',
+      component: ScreenHdcpPanel,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
+      screenTypes: NORMAL_TYPES,
+      tab: AttrTab.output,
+    },
+    {
+      key: 'aoi',
+      component: ScreenAoiPanel,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
+      screenTypes: NORMAL_TYPES,
+      tab: AttrTab.output,
+    },
+    {
+      key: 'interfaceRotate',
+      component: InterfaceRotatePanel,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
+      screenTypes: NORMAL_TYPES,
+      tab: AttrTab.output,
+    },
+    {
+      key: 'location',
+      component: ScreenLocationPanel,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
+      screenTypes: NORMAL_TYPES,
+      tab: AttrTab.base,
+    },
+    {
+      key: 'projectionFusion',
+      component: ScreenEdgeBlendingItem,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
+      screenTypes: [2] as ScreenType[],
+      tab: AttrTab.advanced,
     },
   ];
 }

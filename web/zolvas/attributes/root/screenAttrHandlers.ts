@@ -5,10 +5,17 @@ import { ScreenAttrEvent, type ScreenPageController } from '../../screens';
 import { cabinetAttrHandlerRows } from '../cabinets/cabinetAttrHandlers';
 import { handleImageQuality, handleImageQualityReset } from '../imageQuality/imageQualityHandler';
 import { ledCanvasHandlerRows } from '../led/ledCanvasRows';
+import { registerLocationHandler } from '../location/locationHandler';
 import { registerInterfacePosHandler } from '../position/interfacePosHandler';
 import { registerTestPatternHandler } from '../testPattern/testPatternHandler';
 import { workSettingHandlerRows } from '../work/workSettingRows';
 import { type AttrHandler, type AttrHandlerRow, attachAttrHandlerRows, detachAttrHandlerRows } from './handlerRegistry';
+import {
+  installScreenOutputMover,
+  registerEdgeBlendingAttrHandlers,
+  registerHdcpAttrHandler,
+  rotationHandlerRows,
+} from './outputHandlers';
 
 type Handler = AttrHandler;
 
@@ -22,10 +29,15 @@ const handlerTable: AttrHandlerRow[] = [
   ...workSettingHandlerRows,
   [registerTestPatternHandler[0], registerTestPatternHandler[1] as Handler],
   [registerInterfacePosHandler[0], registerInterfacePosHandler[1] as Handler],
+  [registerHdcpAttrHandler[0], registerHdcpAttrHandler[1] as Handler],
+  [registerLocationHandler[0], registerLocationHandler[1] as Handler],
+  ...rotationHandlerRows,
+  ...registerEdgeBlendingAttrHandlers,
 ];
 
 /** Attaches the attribute handlers; a second call for the same controller adds nothing. */
 export function registerScreenAttrHandlers(controller: ScreenPageController): void {
+  installScreenOutputMover();
   attachAttrHandlerRows(controller, handlerTable);
 }
 
