@@ -16,7 +16,10 @@ const feather = (gamma: Record<string, unknown>, widthMax = 1000) => ({
 const fullGamma = { Min: 100, Max: 500, Value: 220, Coefficient: 0.01 };
 
 /** A capability reader holding one screen type's edge-blending modes. */
-function consumeOf(modes: unknown, flag: unknown = { Support: 1, R: { Value: 255 }, G: { Value: 0 }, B: { Value: 0 } }) {
+function consumeOf(
+  modes: unknown,
+  flag: unknown = { Support: 1, R: { Value: 255 }, G: { Value: 0 }, B: { Value: 0 } },
+) {
   const data: Record<string, unknown> = {
     'Features.ProjectionFusion.FusionModes.FusionMode': modes,
     'Features.ProjectionFusion.EdgeColorFlag': flag,
@@ -57,7 +60,11 @@ describe('largest overlap width of the selected borders', () => {
     ['nothing selected: no limit', [border(960, 1080, {})], undefined],
     ['left borders of 960 and 1280', [border(960, 1080, { left: true }), border(1280, 1080, { left: true })], 960],
     ['top borders: smallest height', [border(1920, 1080, { top: true }), border(1920, 720, { bottom: true })], 720],
-    ['left of one, top of another: the smaller', [border(1920, 1080, { left: true }), border(960, 600, { top: true })], 600],
+    [
+      'left of one, top of another: the smaller',
+      [border(1920, 1080, { left: true }), border(960, 600, { top: true })],
+      600,
+    ],
     ['mixed, width the smaller', [border(500, 1080, { right: true }), border(1920, 1080, { top: true })], 500],
   ])('%s', (_name, borders, expected) => {
     expect(getMaxOverlapWidth(borders)).toBe(expected);
@@ -126,13 +133,19 @@ describe('basic form limits', () => {
   ])('%s', (_name, gamma, coefficient) => {
     const consume = consumeOf([{ Value: 0, Feather: feather(gamma) }]);
     expect(getFeatherGammaCoefficient(consume, 2, 0)).toBe(coefficient);
-    const { initialValues } = initBasicProps(basicInput({ xmlConsume: consume, basicGammaInfo: { gammaVal: 2.2 } }) as never);
+    const { initialValues } = initBasicProps(
+      basicInput({ xmlConsume: consume, basicGammaInfo: { gammaVal: 2.2 } }) as never,
+    );
     expect(Number.isFinite(initialValues.feather?.gamma)).toBe(true);
   });
 });
 
 describe('advanced form', () => {
-  const output = (width: number, height: number, areas: Array<{ index: number; width: number; height: number }> = []) => ({
+  const output = (
+    width: number,
+    height: number,
+    areas: Array<{ index: number; width: number; height: number }> = [],
+  ) => ({
     name: 'OUT 1',
     crop: { width, height },
     area: areas.map((a) => ({ ...a, x: 0, y: 0, enable: 1 })),
@@ -148,7 +161,13 @@ describe('advanced form', () => {
     ['top feather of a 1080 output without area adjustment', mode(0), output(1920, 1080), 0, 540],
     ['top feather of an 8000 output', mode(0), output(1920, 8000), 0, 2048],
     ['left feather follows the crop width', mode(0), output(1000, 1080), 2, 500],
-    ['with adjustment the area height bounds it', mode(1), output(1920, 1080, [{ index: 0, width: 800, height: 300 }]), 0, 300],
+    [
+      'with adjustment the area height bounds it',
+      mode(1),
+      output(1920, 1080, [{ index: 0, width: 800, height: 300 }]),
+      0,
+      300,
+    ],
   ])('%s', (_name, m, curInter, type, max) => {
     const [first] = featherConfigParamsOf(m, 0.01, curInter as never);
     expect(first.feather.find((f) => f.type === type)?.width.max).toBe(max);
@@ -172,7 +191,11 @@ describe('advanced form', () => {
   });
 
   it('area limits keep the area inside the crop and at least the smallest size', () => {
-    const [area] = featherConfigParamsOf(mode(1, 1), 0.01, output(1920, 1080, [{ index: 0, width: 600, height: 400 }]) as never);
+    const [area] = featherConfigParamsOf(
+      mode(1, 1),
+      0.01,
+      output(1920, 1080, [{ index: 0, width: 600, height: 400 }]) as never,
+    );
     expect(area).toMatchObject({
       x: { min: 0, max: 1320 },
       y: { min: 0, max: 680 },
@@ -195,7 +218,12 @@ describe('edge blending off', () => {
       resetAdvancedFeather: noop,
       getCurrentAreaInfo: noop,
     });
-    const mark = initMarkProps({ screenType: 2, xmlConsume: standard, edgeFusionSwitch: 0, onEdgeMarkFormChange: noop });
+    const mark = initMarkProps({
+      screenType: 2,
+      xmlConsume: standard,
+      edgeFusionSwitch: 0,
+      onEdgeMarkFormChange: noop,
+    });
     expect([basic.disabled, advanced.disabled, mark.disabled]).toEqual([true, true, true]);
     expect(mark.isSupportEdgeMark).toBe(true);
   });

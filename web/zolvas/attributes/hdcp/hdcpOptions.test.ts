@@ -19,7 +19,12 @@ describe('HDCP options of the outputs', () => {
     expect(hdcpFormValuesOf({ enable: 0, preset: 2, actual: 0 })).toEqual({ enable: false, hdcpValue: '2' });
     expect(hdcpFormValuesOf({ actualType: 1, presetType: 1 })).toEqual({ enable: true, hdcpValue: '1' });
     expect(hdcpFormValuesOf(undefined)).toEqual({ enable: false, hdcpValue: '' });
-    expect(hdcpMixedOf([{ enable: 1, preset: 1 }, { enable: 1, preset: 2 }])).toEqual({ enable: false, hdcpValue: true });
+    expect(
+      hdcpMixedOf([
+        { enable: 1, preset: 1 },
+        { enable: 1, preset: 2 },
+      ]),
+    ).toEqual({ enable: false, hdcpValue: true });
   });
 });
 
@@ -27,12 +32,24 @@ describe('HDCP request entry', () => {
   const screen = { screenId: 3, hdcp: { actualType: 2 } };
   it.each([
     ['on with a version', { allValues: { enable: true, hdcpValue: '2' } }, { enable: 1, preset: 2, actual: 2 }],
-    ['off keeps the version as a number', { allValues: { enable: false, hdcpValue: '3' } }, { enable: 0, preset: 3, actual: 2 }],
-    ['a version that is not a number sends 0', { allValues: { enable: true, hdcpValue: 'x' } }, { enable: 1, preset: 0, actual: 2 }],
+    [
+      'off keeps the version as a number',
+      { allValues: { enable: false, hdcpValue: '3' } },
+      { enable: 0, preset: 3, actual: 2 },
+    ],
+    [
+      'a version that is not a number sends 0',
+      { allValues: { enable: true, hdcpValue: 'x' } },
+      { enable: 1, preset: 0, actual: 2 },
+    ],
     ['no version sends 0', { allValues: { enable: true, hdcpValue: '' } }, { enable: 1, preset: 0, actual: 2 }],
     [
       'a group row takes its group value',
-      { allValues: { enable: true, hdcpValue: '1' }, connectorType: 6, interfaceGroupItemData: { hdcp: { actual: 1 } } },
+      {
+        allValues: { enable: true, hdcpValue: '1' },
+        connectorType: 6,
+        interfaceGroupItemData: { hdcp: { actual: 1 } },
+      },
       { enable: 1, preset: 1, actual: 1 },
     ],
   ])('%s', (_name, payload, hdcp) => {
