@@ -113,7 +113,8 @@ function recordOf(state: SimState, seed: ScenarioScreen, index: number, device?:
     threeD: { threeDEnable: 0 },
     template: { id: 0, type: 0, moduleType: 0 },
     colorDepth: { preset: 8 },
-    hdcp: { actual: 0, preset: 0 },
+    // Off, with HDCP 1.4 chosen for when it is switched on.
+    hdcp: { actual: 0, preset: 1 },
     freeze: 0,
     ftb: { enable: 0 },
     interfaceLocation: 0,

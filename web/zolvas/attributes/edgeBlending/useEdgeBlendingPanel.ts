@@ -17,6 +17,7 @@ import {
 import { SCREEN_EVENTS_CHANNEL, screenEventBus } from '../../surface';
 import {
   type BasicGammaInfo,
+  getFusionModeXml,
   initAdvancedProps,
   initBasicProps,
   initMarkProps,
@@ -106,6 +107,13 @@ export function useEdgeBlendingPanel(
     | { basicFormController?: BlendFormController<BasicBlendValues> }
     | undefined;
 
+  // Until the output canvas has summed up the picked borders, the form starts from the capability's defaults.
+  const basicGammaInfo = useMemo<BasicGammaInfo>(() => {
+    if (facts.basicGammaInfo) return facts.basicGammaInfo;
+    const feather = getFusionModeXml(xmlConsume, screenType, EdgeBlendMode.basic)?.Feather;
+    return { gammaEnable: 0, gammaVal: Number(feather?.Gamma?.Value ?? 0), gammaWidth: Number(feather?.Width?.Value ?? 0) };
+  }, [facts.basicGammaInfo, xmlConsume, screenType]);
+
   const basic = useMemo(
     () =>
       initBasicProps({
@@ -115,7 +123,7 @@ export function useEdgeBlendingPanel(
         fusionBasicController: blend?.basicFormController,
         screenType,
         overlapWidthInfo: facts.overlapWidthInfo,
-        basicGammaInfo: facts.basicGammaInfo,
+        basicGammaInfo,
         resetBasicOverlapWidth: () => emit(ScreenAttrEvent.edgeBlendingBasicResetWidth),
         // The screen page's reset takes what to reset; it reads the defaults from the same node.
         resetBasicFeather: (_feather, kind?: FeatherResetKind) =>
@@ -124,7 +132,7 @@ export function useEdgeBlendingPanel(
         xmlConsume,
         onAfterChange: (change) => emit(ScreenAttrEvent.edgeBlendingBasicAfterChange, change),
       }),
-    [disabled, enable, blend, screenType, facts, xmlConsume],
+    [disabled, enable, blend, screenType, facts, xmlConsume, basicGammaInfo],
   );
 
   const curInter = selected?.length === 1 ? selected[0] : undefined;
