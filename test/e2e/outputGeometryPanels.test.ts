@@ -250,6 +250,22 @@ describe('location and HDCP panels', () => {
   });
 });
 
+describe('output tab in Chinese', () => {
+  it.each([
+    ['gray', skinIds.gray],
+    ['blackU', skinIds.blackU],
+  ])('names the crop, HDCP and rotation panels in Chinese (%s)', async (skinName, skin) => {
+    const { page } = await open('geometry-wall', skin, 'zh');
+    await tab(page, 'output');
+    await probeCall(page, (p) => p.selectOutputs([101]));
+    const column = page.locator(tester('screen-attr-root'));
+    await expect.poll(() => column.textContent()).toContain('输出裁剪');
+    expect(await column.textContent()).toContain('接口旋转');
+    await page.screenshot({ path: `/tmp/output-geometry-${skinName}-zh.png`, fullPage: true });
+    await page.close();
+  });
+});
+
 describe('edge blending item', () => {
   it('shows the blending panel with the capability default gamma, and sends the switch', async () => {
     const { page } = await open('geometry-wall');

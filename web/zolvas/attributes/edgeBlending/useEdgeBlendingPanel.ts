@@ -111,7 +111,11 @@ export function useEdgeBlendingPanel(
   const basicGammaInfo = useMemo<BasicGammaInfo>(() => {
     if (facts.basicGammaInfo) return facts.basicGammaInfo;
     const feather = getFusionModeXml(xmlConsume, screenType, EdgeBlendMode.basic)?.Feather;
-    return { gammaEnable: 0, gammaVal: Number(feather?.Gamma?.Value ?? 0), gammaWidth: Number(feather?.Width?.Value ?? 0) };
+    return {
+      gammaEnable: 0,
+      gammaVal: Number(feather?.Gamma?.Value ?? 0),
+      gammaWidth: Number(feather?.Width?.Value ?? 0),
+    };
   }, [facts.basicGammaInfo, xmlConsume, screenType]);
 
   const basic = useMemo(

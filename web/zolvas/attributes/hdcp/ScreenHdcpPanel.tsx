@@ -96,20 +96,26 @@ export function ScreenHdcpForm({
   );
 }
 
-/** The screen-wide HDCP panel; absent when the outputs set HDCP per interface group. */
-export function ScreenHdcpPanel({ disabled = false }: { disabled?: boolean }) {
-  const { hdcpDisable, onFormValuesChange, formData, hdcpList, isAloneView, fieldsConfig } = useScreenHdcp();
-  if (isAloneView) return null;
+export type ScreenHdcpLogic = ReturnType<typeof useScreenHdcp>;
+
+/** What the panel draws of its logic: nothing at all while HDCP is set per interface group. */
+export function ScreenHdcpPanelView({ disabled = false, ...logic }: ScreenHdcpLogic & { disabled?: boolean }) {
+  if (logic.isAloneView) return null;
   return (
     <>
       <Divider />
       <ScreenHdcpForm
-        formData={formData}
-        disabled={hdcpDisable || disabled}
-        hdcpList={hdcpList}
-        onFormValuesChange={onFormValuesChange}
-        fieldsConfig={fieldsConfig}
+        formData={logic.formData}
+        disabled={logic.hdcpDisable || disabled}
+        hdcpList={logic.hdcpList}
+        onFormValuesChange={logic.onFormValuesChange}
+        fieldsConfig={logic.fieldsConfig}
       />
     </>
   );
+}
+
+/** The screen-wide HDCP panel; absent when the outputs set HDCP per interface group. */
+export function ScreenHdcpPanel({ disabled = false }: { disabled?: boolean }) {
+  return <ScreenHdcpPanelView disabled={disabled} {...useScreenHdcp()} />;
 }
