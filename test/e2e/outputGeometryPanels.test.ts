@@ -35,7 +35,7 @@ afterAll(async () => {
 });
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
-const SENT = /screen\/(aoi|hdcp|output-location|output-list|mosaic)$/;
+const SENT = /screen\/(aoi|hdcp|output-location|output-list|mosaic|image-quality)$/;
 
 interface Opened {
   page: Page;
@@ -247,6 +247,20 @@ describe('location and HDCP panels', () => {
     await expect.poll(() => mixedToggle.getAttribute('aria-checked')).toBe('false');
     expect(standIn('mixed-wall').hdcp).toMatchObject({ actual: 0 });
     await mixed.page.close();
+  });
+});
+
+describe('colour panel reset', () => {
+  it('sends gamma 100 on a screen whose gamma scale is 100', async () => {
+    const { page, sent } = await open('geometry-wall');
+    await tab(page, 'color');
+    await page.locator(tester('color-reset-all')).click();
+    await expect.poll(() => sent.filter((s) => s.path === 'screen/image-quality').length).toBe(1);
+    expect(sent[0].body).toMatchObject({
+      guid: 'geometry-wall',
+      imageQuality: { gamma: 100, hue: 0, saturation: 100 },
+    });
+    await page.close();
   });
 });
 
