@@ -113,7 +113,6 @@ export const modelDescriptions: ModelDescription[] = [
   {
     modelId: 25122,
     name: 'QuorinGat',
-    projectionFusion: { noGammaRange: true },
     series: 'Quorin',
     connectors: [{ type: 25, modes: [1] }],
     layerTypes: [{ type: 1, max: 4 }],
@@ -143,6 +142,7 @@ export const modelDescriptions: ModelDescription[] = [
   {
     modelId: 25116,
     name: 'AmbrelBel',
+    projectionFusion: { noGammaRange: true },
     testPattern: { types: commonTestPatterns.slice(0, 18), gridMax: 100, gridLineWidthMax: 8 },
     series: 'Ambrel',
     connectors: [
