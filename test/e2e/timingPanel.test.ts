@@ -230,6 +230,40 @@ describe('timing panel in Chromium against the stand-in', () => {
       expect(problems).toEqual([]);
     });
 
+    it('takes a typed custom width when the entry ends, so partial entries are neither estimated nor clamped', async () => {
+      const { page, problems } = await open(9, 'us', true);
+      await chooseMode(page, 'Custom');
+      const width = page.locator(tester('timing-width'));
+      const from = service.state.requestCount;
+      await width.click({ timeout: 5000 });
+      await width.press('ControlOrMeta+a');
+      await width.pressSequentially('1920', { delay: 30 });
+      // "1", "19" and "192" lie below the card's minimum width: estimated, they would be clamped under the typing.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(sent('requestThumbTimingEstimate', from)).toEqual([]);
+      expect(await width.inputValue()).toBe('1920');
+      await width.press('Enter');
+      await expect.poll(() => sent('requestThumbTimingEstimate', from).length, { timeout: 10_000 }).toBe(1);
+      expect(estimateEntries(sent('requestThumbTimingEstimate', from)[0]).map((e) => e.thumbTiming?.width)).toEqual([
+        1920,
+      ]);
+      // A value over the range, ended with Enter while the field keeps the focus: the clamp shows in the
+      // field at once, and leaving the field keeps what the form holds.
+      const next = service.state.requestCount;
+      await width.press('ControlOrMeta+a');
+      await width.pressSequentially('9000', { delay: 30 });
+      await width.press('Enter');
+      await expect.poll(() => sent('requestThumbTimingEstimate', next).length, { timeout: 10_000 }).toBe(1);
+      await expect.poll(async () => Number(await width.inputValue()), { timeout: 10_000 }).toBeLessThan(9000);
+      const clamped = await width.inputValue();
+      await width.blur();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await width.inputValue()).toBe(clamped);
+      expect(sent('requestThumbTimingEstimate', next).length).toBe(1);
+      await page.close();
+      expect(problems).toEqual([]);
+    });
+
     it('drops the answer of an estimate that a later edit overtook', async () => {
       const { page, problems } = await open(9, 'us', true);
       await chooseMode(page, 'Custom');

@@ -139,44 +139,56 @@ export function OutputTimingForm({
       if (snapped) controller.set('frameRate', { ...controller.get('frameRate'), value: snapped });
       check({ key: 'resolution' });
     }
-    if ('customResolutionWidth' in changed || 'customResolutionHeight' in changed) {
-      const old = controller.get('resolution');
-      if (!old.value) return;
-      const key = 'customResolutionWidth' in changed ? 'width' : 'height';
-      const raw = changed[key === 'width' ? 'customResolutionWidth' : 'customResolutionHeight'];
-      if (raw === null || raw === undefined || raw === '') return;
-      controller.set('resolution', {
-        ...old,
-        isCustom: true,
-        mixed: false,
-        tag: key === 'width' ? ThumbTimingTag.width : ThumbTimingTag.height,
-        value: { ...old.value, [key]: Number(raw) },
-      });
-      check({ key: 'resolution' });
-    }
-    if ('frameRate' in changed) {
-      const frameRate = { ...controller.get('frameRate'), value: Number(changed.frameRate) };
-      controller.set('frameRate', frameRate);
-      check({
-        key: 'frameRate',
-        value: { value: frameRate.value, tag: TimingFormTag.refresh, min: frameRate.min, max: frameRate.max },
-      });
-    }
-    for (const axis of ['horizontal', 'vertical'] as const) {
-      for (const f of AXIS_FIELDS) {
-        const name = axisFieldName(axis, f);
-        if (!(name in changed) || changed[name] === null) continue;
-        const section = controller.get(axis) as AxisFields | undefined;
-        if (!section) continue;
-        controller.set(axis, { ...section, [f]: { ...section[f], value: Number(changed[name]) } });
-        const field = section[f];
-        check({
-          key: f,
-          value: { type: axis, value: Number(changed[name]), tag: field.tag, min: field.min, max: field.max },
-        });
-      }
-    }
+    // The frame list of a standard resolution is a choice, taken at once.
+    if ('frameRate' in changed && mode === TimingFormMode.base && frameOptions.length)
+      commitFrameValue(Number(changed.frameRate));
   };
+
+  // Number entries are taken when the operator leaves the field or presses Enter, not per input
+  // event: an estimate's clamp written back while the field is still being typed in would race the
+  // typing (every partial entry estimated and clamped, and the shown text left apart from the held value).
+  const commitCustom = (key: 'width' | 'height') => {
+    const raw = form.getFieldValue(key === 'width' ? 'customResolutionWidth' : 'customResolutionHeight');
+    const old = controller.get('resolution');
+    if (!old.value || raw === null || raw === undefined || raw === '') return;
+    if (Number(raw) === Number(old.value[key]) && old.isCustom) return;
+    controller.set('resolution', {
+      ...old,
+      isCustom: true,
+      mixed: false,
+      tag: key === 'width' ? ThumbTimingTag.width : ThumbTimingTag.height,
+      value: { ...old.value, [key]: Number(raw) },
+    });
+    check({ key: 'resolution' });
+  };
+  const commitFrameRate = () => {
+    const raw = form.getFieldValue('frameRate');
+    const old = controller.get('frameRate');
+    if (raw === null || raw === undefined || raw === '' || Number.isNaN(Number(raw))) return;
+    if (Number(raw) === Number(old.value)) return;
+    commitFrameValue(Number(raw));
+  };
+  const commitFrameValue = (value: number) => {
+    const frameRate = { ...controller.get('frameRate'), value };
+    controller.set('frameRate', frameRate);
+    check({
+      key: 'frameRate',
+      value: { value: frameRate.value, tag: TimingFormTag.refresh, min: frameRate.min, max: frameRate.max },
+    });
+  };
+  const commitAxis = (axis: 'horizontal' | 'vertical', f: (typeof AXIS_FIELDS)[number]) => {
+    const raw = form.getFieldValue(axisFieldName(axis, f));
+    const section = controller.get(axis) as AxisFields | undefined;
+    if (!section || raw === null || raw === undefined || raw === '') return;
+    if (Number(raw) === Number(section[f]?.value)) return;
+    controller.set(axis, { ...section, [f]: { ...section[f], value: Number(raw) } });
+    const field = section[f];
+    check({
+      key: f,
+      value: { type: axis, value: Number(raw), tag: field.tag, min: field.min, max: field.max },
+    });
+  };
+  const committedOn = (commit: () => void) => ({ onBlur: commit, onPressEnter: commit });
 
   const text = (id: string, v?: Record<string, string>) => intl.formatMessage({ id }, v);
   return (
@@ -207,10 +219,10 @@ export function OutputTimingForm({
       {mode === TimingFormMode.custom && (
         <>
           <Form.Item name="customResolutionWidth" label={text('edit-layer-attr-layer-width')}>
-            <InputNumber data-tester-id="timing-width" min={0} />
+            <InputNumber data-tester-id="timing-width" min={0} {...committedOn(() => commitCustom('width'))} />
           </Form.Item>
           <Form.Item name="customResolutionHeight" label={text('edit-layer-attr-layer-height')}>
-            <InputNumber data-tester-id="timing-height" min={0} />
+            <InputNumber data-tester-id="timing-height" min={0} {...committedOn(() => commitCustom('height'))} />
           </Form.Item>
         </>
       )}
@@ -228,7 +240,10 @@ export function OutputTimingForm({
                   : undefined
               }
             >
-              <InputNumber data-tester-id={`timing-${axisFieldName(axis, f)}`} />
+              <InputNumber
+                data-tester-id={`timing-${axisFieldName(axis, f)}`}
+                {...committedOn(() => commitAxis(axis, f))}
+              />
             </Form.Item>
           )),
         )}
@@ -236,7 +251,7 @@ export function OutputTimingForm({
         {mode === TimingFormMode.base && frameOptions.length ? (
           <Select data-tester-id="timing-frame" options={frameOptions} />
         ) : (
-          <InputNumber data-tester-id="timing-frame" step={0.01} />
+          <InputNumber data-tester-id="timing-frame" step={0.01} {...committedOn(commitFrameRate)} />
         )}
       </Form.Item>
       {controller.get('audio')?.isSupport ? (
