@@ -4,7 +4,7 @@ import { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
 import { useIntl } from 'react-intl';
 import { TimingFormTag } from '../../base/index';
 import { KitModal } from '../../kit/index';
-import { ThumbTimingTag } from '../../link/index';
+import { ThumbTimingTag, TimingStandardType } from '../../link/index';
 import { snapFrameRate } from '../timing/frameRate';
 import type { ResolutionOption } from '../timing/resolutionTypes';
 import type { TimingFormValues } from '../timing/timingApply';
@@ -17,7 +17,7 @@ import {
   TIMING_FORM_MODE_LABELS,
   TimingFormMode,
 } from './ResolutionFieldController';
-import { formatResolutionLabel } from './timingFormRules';
+import { formatResolutionLabel, STANDARD_NAME_PREFIX, STANDARD_NAMES } from './timingFormRules';
 
 const AXIS_FIELDS = ['totalTime', 'addTime', 'frontPorch', 'sync'] as const;
 /** What the resolution and frame fields show while the interface's timing fits no mode the form offers. */
@@ -79,11 +79,27 @@ export function OutputTimingForm({
         displayName: controller.get('displayName')?.value ?? '',
         audioEnable: !!controller.get('audio')?.audioEnable,
       };
+      if (resolution) {
+        // A standard the card does not list is shown as none, and a custom record is held so.
+        const listed = controller.get('hBlankConfig')?.standardTypeList ?? [];
+        const type = Number(resolution.standardType ?? TimingStandardType.NoStandard);
+        const kept =
+          type === TimingStandardType.NoStandard || listed.some((t) => Number(t.value) === type)
+            ? type
+            : TimingStandardType.NoStandard;
+        fields.standardType = kept;
+        fields.hBlank = Number(resolution.hBlank) >= 0 ? resolution.hBlank : undefined;
+        if (record.isCustom && kept !== type) {
+          controller.set('resolution', { ...record, value: { ...resolution, standardType: kept } });
+          return;
+        }
+      }
       // A timing no list entry matches: the list fields say so instead of showing a wrong entry.
       if (illegal && !record.isCustom) {
         fields.resolution = ILLEGAL_RESOLUTION_PLACEHOLDER;
         fields.frameRate = ILLEGAL_RESOLUTION_PLACEHOLDER;
       }
+      if (illegal && record.isCustom) fields.standardType = ILLEGAL_RESOLUTION_PLACEHOLDER;
       for (const axis of ['horizontal', 'vertical'] as const) {
         const section = controller.get(axis);
         for (const f of AXIS_FIELDS) fields[axisFieldName(axis, f)] = section?.[f]?.value;
@@ -108,6 +124,19 @@ export function OutputTimingForm({
     (o) => formatResolutionLabel(o) === formatResolutionLabel(controller.get('resolution').value as never),
   );
   const frameOptions = (chosen?.refreshList ?? []).map((r) => ({ label: (r / 100).toFixed(2), value: r / 100 }));
+
+  const hBlankConfig = controller.get('hBlankConfig');
+  const standardTypes = hBlankConfig?.isSupport
+    ? [
+        { value: TimingStandardType.NoStandard, label: ILLEGAL_RESOLUTION_PLACEHOLDER },
+        ...hBlankConfig.standardTypeList
+          .filter((t) => Number(t.value) !== TimingStandardType.NoStandard)
+          .map((t) => ({
+            value: Number(t.value),
+            label: STANDARD_NAMES[`${STANDARD_NAME_PREFIX}${t.value}`] ?? t.label ?? String(t.value),
+          })),
+      ]
+    : [];
 
   const onValuesChange = (changed: Record<string, unknown>) => {
     if ('displayName' in changed)
@@ -139,6 +168,18 @@ export function OutputTimingForm({
       if (snapped) controller.set('frameRate', { ...controller.get('frameRate'), value: snapped });
       check({ key: 'resolution' });
     }
+    if ('standardType' in changed) {
+      const old = controller.get('resolution');
+      if (old.value) {
+        controller.set('resolution', {
+          ...old,
+          isCustom: true,
+          mixed: false,
+          value: { ...old.value, standardType: Number(changed.standardType) },
+        });
+        check({ key: 'resolution' });
+      }
+    }
     // The frame list of a standard resolution is a choice, taken at once.
     if ('frameRate' in changed && mode === TimingFormMode.base && frameOptions.length)
       commitFrameValue(Number(changed.frameRate));
@@ -158,6 +199,20 @@ export function OutputTimingForm({
       mixed: false,
       tag: key === 'width' ? ThumbTimingTag.width : ThumbTimingTag.height,
       value: { ...old.value, [key]: Number(raw) },
+    });
+    check({ key: 'resolution' });
+  };
+  const commitHBlank = () => {
+    const raw = form.getFieldValue('hBlank');
+    const old = controller.get('resolution');
+    if (!old.value || raw === null || raw === undefined || raw === '') return;
+    if (Number(raw) === Number(old.value.hBlank)) return;
+    controller.set('resolution', {
+      ...old,
+      isCustom: true,
+      mixed: false,
+      tag: ThumbTimingTag.hBlank,
+      value: { ...old.value, hBlank: Number(raw) },
     });
     check({ key: 'resolution' });
   };
@@ -223,6 +278,14 @@ export function OutputTimingForm({
           </Form.Item>
           <Form.Item name="customResolutionHeight" label={text('edit-layer-attr-layer-height')}>
             <InputNumber data-tester-id="timing-height" min={0} {...committedOn(() => commitCustom('height'))} />
+          </Form.Item>
+          {standardTypes.length > 0 && (
+            <Form.Item name="standardType" label={text('interface-timing-standard-type')}>
+              <Select data-tester-id="timing-standard-type" options={standardTypes} />
+            </Form.Item>
+          )}
+          <Form.Item name="hBlank" label={text('interface-timing-hblank')}>
+            <InputNumber data-tester-id="timing-hblank" min={0} {...committedOn(commitHBlank)} />
           </Form.Item>
         </>
       )}
