@@ -118,6 +118,12 @@ describe('timing panel in Chromium against the stand-in', () => {
   ] as const)('shows the output timing in the %s skin (%s)', async (name, skin, lang) => {
     const { page, problems } = await open(skin, lang);
     await page.screenshot({ path: `/tmp/timing-panel-${name}-${lang}.png`, fullPage: true });
+    // The custom fields, standard and blanking included, in the same skin and language.
+    await page.locator('.interface-timing-panel .ant-select').first().click({ timeout: 5000 });
+    await page.locator('.ant-select-item-option').nth(1).click({ timeout: 5000 });
+    await page.locator(tester('timing-hblank')).waitFor({ timeout: 5000 });
+    await page.locator('.ant-select-dropdown').waitFor({ state: 'hidden', timeout: 5000 });
+    await page.screenshot({ path: `/tmp/timing-panel-custom-${name}-${lang}.png`, fullPage: true });
     await page.close();
     expect(problems).toEqual([]);
   });
