@@ -270,6 +270,22 @@ describe('timing panel in Chromium against the stand-in', () => {
       expect(problems).toEqual([]);
     });
 
+    it('estimates a custom blanking for its own tag and clamps it into the card range', async () => {
+      const { page, problems } = await open(9, 'us', true);
+      await chooseMode(page, 'Custom');
+      const hBlank = page.locator(tester('timing-hblank'));
+      const from = service.state.requestCount;
+      await hBlank.fill('9000', { timeout: 5000 });
+      await hBlank.press('Enter');
+      await expect.poll(() => sent('requestThumbTimingEstimate', from).length, { timeout: 10_000 }).toBe(1);
+      const [entry] = JSON.parse(String((sent('requestThumbTimingEstimate', from)[0].body as { list: string }).list));
+      expect(entry).toMatchObject({ tagName: 23, thumbTiming: { hBlank: 9000 } });
+      await expect.poll(async () => Number(await hBlank.inputValue()), { timeout: 10_000 }).toBeLessThan(9000);
+      expect(Number(await hBlank.inputValue())).toBeGreaterThan(0);
+      await page.close();
+      expect(problems).toEqual([]);
+    });
+
     it('drops the answer of an estimate that a later edit overtook', async () => {
       const { page, problems } = await open(9, 'us', true);
       await chooseMode(page, 'Custom');
