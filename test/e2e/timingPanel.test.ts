@@ -118,6 +118,12 @@ describe('timing panel in Chromium against the stand-in', () => {
   ] as const)('shows the output timing in the %s skin (%s)', async (name, skin, lang) => {
     const { page, problems } = await open(skin, lang);
     await page.screenshot({ path: `/tmp/timing-panel-${name}-${lang}.png`, fullPage: true });
+    // The custom fields, standard and blanking included, in the same skin and language.
+    await page.locator('.interface-timing-panel .ant-select').first().click({ timeout: 5000 });
+    await page.locator('.ant-select-item-option').nth(1).click({ timeout: 5000 });
+    await page.locator(tester('timing-hblank')).waitFor({ timeout: 5000 });
+    await page.locator('.ant-select-dropdown').waitFor({ state: 'hidden', timeout: 5000 });
+    await page.screenshot({ path: `/tmp/timing-panel-custom-${name}-${lang}.png`, fullPage: true });
     await page.close();
     expect(problems).toEqual([]);
   });
@@ -226,6 +232,56 @@ describe('timing panel in Chromium against the stand-in', () => {
       await expect
         .poll(() => page.getByText('This value must be a multiple of 8.').count(), { timeout: 10_000 })
         .toBe(0);
+      await page.close();
+      expect(problems).toEqual([]);
+    });
+
+    it('takes a typed custom width when the entry ends, so partial entries are neither estimated nor clamped', async () => {
+      const { page, problems } = await open(9, 'us', true);
+      await chooseMode(page, 'Custom');
+      const width = page.locator(tester('timing-width'));
+      const from = service.state.requestCount;
+      await width.click({ timeout: 5000 });
+      await width.press('ControlOrMeta+a');
+      await width.pressSequentially('1920', { delay: 30 });
+      // "1", "19" and "192" lie below the card's minimum width: estimated, they would be clamped under the typing.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(sent('requestThumbTimingEstimate', from)).toEqual([]);
+      expect(await width.inputValue()).toBe('1920');
+      await width.press('Enter');
+      await expect.poll(() => sent('requestThumbTimingEstimate', from).length, { timeout: 10_000 }).toBe(1);
+      expect(estimateEntries(sent('requestThumbTimingEstimate', from)[0]).map((e) => e.thumbTiming?.width)).toEqual([
+        1920,
+      ]);
+      // A value over the range, ended with Enter while the field keeps the focus: the clamp shows in the
+      // field at once, and leaving the field keeps what the form holds.
+      const next = service.state.requestCount;
+      await width.press('ControlOrMeta+a');
+      await width.pressSequentially('9000', { delay: 30 });
+      await width.press('Enter');
+      await expect.poll(() => sent('requestThumbTimingEstimate', next).length, { timeout: 10_000 }).toBe(1);
+      await expect.poll(async () => Number(await width.inputValue()), { timeout: 10_000 }).toBeLessThan(9000);
+      const clamped = await width.inputValue();
+      await width.blur();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await width.inputValue()).toBe(clamped);
+      expect(sent('requestThumbTimingEstimate', next).length).toBe(1);
+      await page.close();
+      expect(problems).toEqual([]);
+    });
+
+    it('estimates a custom blanking for its own tag and clamps it into the card range', async () => {
+      const { page, problems } = await open(9, 'us', true);
+      await chooseMode(page, 'Custom');
+      const hBlank = page.locator(tester('timing-hblank'));
+      const from = service.state.requestCount;
+      await hBlank.fill('9000', { timeout: 5000 });
+      await hBlank.press('Enter');
+      await expect.poll(() => sent('requestThumbTimingEstimate', from).length, { timeout: 10_000 }).toBe(1);
+      const [entry] = JSON.parse(String((sent('requestThumbTimingEstimate', from)[0].body as { list: string }).list));
+      expect(entry).toMatchObject({ tagName: 23, thumbTiming: { hBlank: 9000 } });
+      await expect.poll(async () => Number(await hBlank.inputValue()), { timeout: 10_000 }).toBeLessThan(9000);
+      expect(Number(await hBlank.inputValue())).toBeGreaterThan(0);
       await page.close();
       expect(problems).toEqual([]);
     });

@@ -2,7 +2,7 @@
 // frame rates and blanking.
 import { QuestionCircleOutlined } from '@ant-design/icons';
 import { Dropdown, InputNumber, type MenuProps, Space, Tooltip } from 'antd';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 
 export interface InputWithMenuProps {
   suffix?: ReactNode;
@@ -39,6 +39,14 @@ export function InputWithMenu({
   max,
   status = 'normal',
 }: InputWithMenuProps) {
+  // What is typed is held until the entry ends (the field is left or Enter pressed): a partial
+  // entry passed on would be checked, and corrected, under the operator's typing.
+  const typed = useRef<number | undefined>(undefined);
+  const commit = () => {
+    const entry = typed.current;
+    typed.current = undefined;
+    if (entry !== undefined && (mixed || entry !== Number(value))) onChange?.(entry);
+  };
   return (
     <Space.Compact>
       <InputNumber
@@ -52,9 +60,10 @@ export function InputWithMenu({
         value={mixed ? null : (value as number | null | undefined)}
         placeholder={mixed ? '-' : undefined}
         onChange={(next) => {
-          const entry = acceptedEntry(next as number | string | null);
-          if (entry !== undefined) onChange?.(entry);
+          typed.current = acceptedEntry(next as number | string | null);
         }}
+        onBlur={commit}
+        onPressEnter={commit}
         data-tester-id="input-with-menu-value"
       />
       <Dropdown

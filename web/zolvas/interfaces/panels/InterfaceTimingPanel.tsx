@@ -4,7 +4,7 @@ import { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
 import { useIntl } from 'react-intl';
 import { TimingFormTag } from '../../base/index';
 import { KitModal } from '../../kit/index';
-import { ThumbTimingTag } from '../../link/index';
+import { ThumbTimingTag, TimingStandardType } from '../../link/index';
 import { snapFrameRate } from '../timing/frameRate';
 import type { ResolutionOption } from '../timing/resolutionTypes';
 import type { TimingFormValues } from '../timing/timingApply';
@@ -17,7 +17,7 @@ import {
   TIMING_FORM_MODE_LABELS,
   TimingFormMode,
 } from './ResolutionFieldController';
-import { formatResolutionLabel } from './timingFormRules';
+import { formatResolutionLabel, STANDARD_NAME_PREFIX, STANDARD_NAMES } from './timingFormRules';
 
 const AXIS_FIELDS = ['totalTime', 'addTime', 'frontPorch', 'sync'] as const;
 /** What the resolution and frame fields show while the interface's timing fits no mode the form offers. */
@@ -79,11 +79,27 @@ export function OutputTimingForm({
         displayName: controller.get('displayName')?.value ?? '',
         audioEnable: !!controller.get('audio')?.audioEnable,
       };
+      if (resolution) {
+        // A standard the card does not list is shown as none, and a custom record is held so.
+        const listed = controller.get('hBlankConfig')?.standardTypeList ?? [];
+        const type = Number(resolution.standardType ?? TimingStandardType.NoStandard);
+        const kept =
+          type === TimingStandardType.NoStandard || listed.some((t) => Number(t.value) === type)
+            ? type
+            : TimingStandardType.NoStandard;
+        fields.standardType = kept;
+        fields.hBlank = Number(resolution.hBlank) >= 0 ? resolution.hBlank : undefined;
+        if (record.isCustom && kept !== type) {
+          controller.set('resolution', { ...record, value: { ...resolution, standardType: kept } });
+          return;
+        }
+      }
       // A timing no list entry matches: the list fields say so instead of showing a wrong entry.
       if (illegal && !record.isCustom) {
         fields.resolution = ILLEGAL_RESOLUTION_PLACEHOLDER;
         fields.frameRate = ILLEGAL_RESOLUTION_PLACEHOLDER;
       }
+      if (illegal && record.isCustom) fields.standardType = ILLEGAL_RESOLUTION_PLACEHOLDER;
       for (const axis of ['horizontal', 'vertical'] as const) {
         const section = controller.get(axis);
         for (const f of AXIS_FIELDS) fields[axisFieldName(axis, f)] = section?.[f]?.value;
@@ -108,6 +124,19 @@ export function OutputTimingForm({
     (o) => formatResolutionLabel(o) === formatResolutionLabel(controller.get('resolution').value as never),
   );
   const frameOptions = (chosen?.refreshList ?? []).map((r) => ({ label: (r / 100).toFixed(2), value: r / 100 }));
+
+  const hBlankConfig = controller.get('hBlankConfig');
+  const standardTypes = hBlankConfig?.isSupport
+    ? [
+        { value: TimingStandardType.NoStandard, label: ILLEGAL_RESOLUTION_PLACEHOLDER },
+        ...hBlankConfig.standardTypeList
+          .filter((t) => Number(t.value) !== TimingStandardType.NoStandard)
+          .map((t) => ({
+            value: Number(t.value),
+            label: STANDARD_NAMES[`${STANDARD_NAME_PREFIX}${t.value}`] ?? t.label ?? String(t.value),
+          })),
+      ]
+    : [];
 
   const onValuesChange = (changed: Record<string, unknown>) => {
     if ('displayName' in changed)
@@ -139,44 +168,82 @@ export function OutputTimingForm({
       if (snapped) controller.set('frameRate', { ...controller.get('frameRate'), value: snapped });
       check({ key: 'resolution' });
     }
-    if ('customResolutionWidth' in changed || 'customResolutionHeight' in changed) {
+    if ('standardType' in changed) {
       const old = controller.get('resolution');
-      if (!old.value) return;
-      const key = 'customResolutionWidth' in changed ? 'width' : 'height';
-      const raw = changed[key === 'width' ? 'customResolutionWidth' : 'customResolutionHeight'];
-      if (raw === null || raw === undefined || raw === '') return;
-      controller.set('resolution', {
-        ...old,
-        isCustom: true,
-        mixed: false,
-        tag: key === 'width' ? ThumbTimingTag.width : ThumbTimingTag.height,
-        value: { ...old.value, [key]: Number(raw) },
-      });
-      check({ key: 'resolution' });
-    }
-    if ('frameRate' in changed) {
-      const frameRate = { ...controller.get('frameRate'), value: Number(changed.frameRate) };
-      controller.set('frameRate', frameRate);
-      check({
-        key: 'frameRate',
-        value: { value: frameRate.value, tag: TimingFormTag.refresh, min: frameRate.min, max: frameRate.max },
-      });
-    }
-    for (const axis of ['horizontal', 'vertical'] as const) {
-      for (const f of AXIS_FIELDS) {
-        const name = axisFieldName(axis, f);
-        if (!(name in changed) || changed[name] === null) continue;
-        const section = controller.get(axis) as AxisFields | undefined;
-        if (!section) continue;
-        controller.set(axis, { ...section, [f]: { ...section[f], value: Number(changed[name]) } });
-        const field = section[f];
-        check({
-          key: f,
-          value: { type: axis, value: Number(changed[name]), tag: field.tag, min: field.min, max: field.max },
+      if (old.value) {
+        controller.set('resolution', {
+          ...old,
+          isCustom: true,
+          mixed: false,
+          value: { ...old.value, standardType: Number(changed.standardType) },
         });
+        check({ key: 'resolution' });
       }
     }
+    // The frame list of a standard resolution is a choice, taken at once.
+    if ('frameRate' in changed && mode === TimingFormMode.base && frameOptions.length)
+      commitFrameValue(Number(changed.frameRate));
   };
+
+  // Number entries are taken when the operator leaves the field or presses Enter, not per input
+  // event: an estimate's clamp written back while the field is still being typed in would race the
+  // typing (every partial entry estimated and clamped, and the shown text left apart from the held value).
+  const commitCustom = (key: 'width' | 'height') => {
+    const raw = form.getFieldValue(key === 'width' ? 'customResolutionWidth' : 'customResolutionHeight');
+    const old = controller.get('resolution');
+    if (!old.value || raw === null || raw === undefined || raw === '') return;
+    if (Number(raw) === Number(old.value[key]) && old.isCustom) return;
+    controller.set('resolution', {
+      ...old,
+      isCustom: true,
+      mixed: false,
+      tag: key === 'width' ? ThumbTimingTag.width : ThumbTimingTag.height,
+      value: { ...old.value, [key]: Number(raw) },
+    });
+    check({ key: 'resolution' });
+  };
+  const commitHBlank = () => {
+    const raw = form.getFieldValue('hBlank');
+    const old = controller.get('resolution');
+    if (!old.value || raw === null || raw === undefined || raw === '') return;
+    if (Number(raw) === Number(old.value.hBlank)) return;
+    controller.set('resolution', {
+      ...old,
+      isCustom: true,
+      mixed: false,
+      tag: ThumbTimingTag.hBlank,
+      value: { ...old.value, hBlank: Number(raw) },
+    });
+    check({ key: 'resolution' });
+  };
+  const commitFrameRate = () => {
+    const raw = form.getFieldValue('frameRate');
+    const old = controller.get('frameRate');
+    if (raw === null || raw === undefined || raw === '' || Number.isNaN(Number(raw))) return;
+    if (Number(raw) === Number(old.value)) return;
+    commitFrameValue(Number(raw));
+  };
+  const commitFrameValue = (value: number) => {
+    const frameRate = { ...controller.get('frameRate'), value };
+    controller.set('frameRate', frameRate);
+    check({
+      key: 'frameRate',
+      value: { value: frameRate.value, tag: TimingFormTag.refresh, min: frameRate.min, max: frameRate.max },
+    });
+  };
+  const commitAxis = (axis: 'horizontal' | 'vertical', f: (typeof AXIS_FIELDS)[number]) => {
+    const raw = form.getFieldValue(axisFieldName(axis, f));
+    const section = controller.get(axis) as AxisFields | undefined;
+    if (!section || raw === null || raw === undefined || raw === '') return;
+    if (Number(raw) === Number(section[f]?.value)) return;
+    controller.set(axis, { ...section, [f]: { ...section[f], value: Number(raw) } });
+    const field = section[f];
+    check({
+      key: f,
+      value: { type: axis, value: Number(raw), tag: field.tag, min: field.min, max: field.max },
+    });
+  };
+  const committedOn = (commit: () => void) => ({ onBlur: commit, onPressEnter: commit });
 
   const text = (id: string, v?: Record<string, string>) => intl.formatMessage({ id }, v);
   return (
@@ -207,10 +274,18 @@ export function OutputTimingForm({
       {mode === TimingFormMode.custom && (
         <>
           <Form.Item name="customResolutionWidth" label={text('edit-layer-attr-layer-width')}>
-            <InputNumber data-tester-id="timing-width" min={0} />
+            <InputNumber data-tester-id="timing-width" min={0} {...committedOn(() => commitCustom('width'))} />
           </Form.Item>
           <Form.Item name="customResolutionHeight" label={text('edit-layer-attr-layer-height')}>
-            <InputNumber data-tester-id="timing-height" min={0} />
+            <InputNumber data-tester-id="timing-height" min={0} {...committedOn(() => commitCustom('height'))} />
+          </Form.Item>
+          {standardTypes.length > 0 && (
+            <Form.Item name="standardType" label={text('interface-timing-standard-type')}>
+              <Select data-tester-id="timing-standard-type" options={standardTypes} />
+            </Form.Item>
+          )}
+          <Form.Item name="hBlank" label={text('interface-timing-hblank')}>
+            <InputNumber data-tester-id="timing-hblank" min={0} {...committedOn(commitHBlank)} />
           </Form.Item>
         </>
       )}
@@ -228,7 +303,10 @@ export function OutputTimingForm({
                   : undefined
               }
             >
-              <InputNumber data-tester-id={`timing-${axisFieldName(axis, f)}`} />
+              <InputNumber
+                data-tester-id={`timing-${axisFieldName(axis, f)}`}
+                {...committedOn(() => commitAxis(axis, f))}
+              />
             </Form.Item>
           )),
         )}
@@ -236,7 +314,7 @@ export function OutputTimingForm({
         {mode === TimingFormMode.base && frameOptions.length ? (
           <Select data-tester-id="timing-frame" options={frameOptions} />
         ) : (
-          <InputNumber data-tester-id="timing-frame" step={0.01} />
+          <InputNumber data-tester-id="timing-frame" step={0.01} {...committedOn(commitFrameRate)} />
         )}
       </Form.Item>
       {controller.get('audio')?.isSupport ? (

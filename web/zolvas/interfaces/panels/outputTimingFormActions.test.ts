@@ -37,6 +37,65 @@ describe('an estimate written back into the form', () => {
     expect(controller.get('resolution', true).value?.width).toBe(expected);
   });
 
+  it.each([
+    // edited tag, its value, the answered maximum, the other limit before -> after
+    [
+      'a height below its maximum raises maxWidth to the interface limit',
+      ThumbTimingTag.height,
+      1080,
+      2160,
+      'maxWidth',
+      2048,
+      8192,
+    ],
+    ['a height clamped to its maximum leaves maxWidth', ThumbTimingTag.height, 9000, 2160, 'maxWidth', 2048, 2048],
+    ['a width below its maximum raises maxHeight', ThumbTimingTag.width, 1920, 4096, 'maxHeight', 1200, 4320],
+    ['a width at its maximum leaves maxHeight', ThumbTimingTag.width, 4096, 4096, 'maxHeight', 1200, 1200],
+    [
+      'a limit already above the interface limit is not lowered',
+      ThumbTimingTag.height,
+      1080,
+      2160,
+      'maxWidth',
+      9999,
+      9999,
+    ],
+  ] as const)('%s', (_what, tagName, value, tagValueMax, other, before, after) => {
+    const field = tagName === ThumbTimingTag.width ? 'width' : 'height';
+    const controller = new ResolutionFieldController({
+      mode: { value: TimingFormMode.custom },
+      resolution: {
+        isCustom: true,
+        value: { width: 1920, height: 1080, interlaced: 0, standardType: 0, hBlank: 280, [field]: value },
+        [other]: before,
+      },
+      frameRate: { value: 60 },
+    });
+    const presetRangeRef = {
+      width: { min: 64, max: 8192 },
+      height: { min: 64, max: 4320 },
+      frame: { min: 0, max: 240 },
+      hBlank: { min: 0, max: 65535 },
+    };
+    const s = settings(true);
+    const ref = {
+      current: {
+        ...s.current,
+        presetRangeRef,
+        baseRange: { width: { min: 64, max: 8192 }, height: { min: 64, max: 4320 } },
+      },
+    };
+    createOutputTimingFormActions(controller, ref).applyEstimateResult(
+      { tagName, tagValueMin: 64, tagValueMax, tagValue: value },
+      [60],
+      60,
+      280,
+    );
+    expect(controller.get('resolution')[other]).toBe(after);
+    // The answered range of the edited value is what the next edit starts from.
+    expect(presetRangeRef[field]).toEqual({ min: 64, max: tagValueMax });
+  });
+
   it('keeps a frame rate under the answered maximum, snaps one above it, and shows -1 for no list', () => {
     const controller = controllerWith(true, 1920);
     const actions = createOutputTimingFormActions(controller, settings(true));

@@ -134,6 +134,16 @@ export function createOutputTimingFormActions(
     if (resolution.isCustom) {
       next[keys.min] = tagInfo.tagValueMin;
       next[keys.max] = tagInfo.tagValueMax;
+      const ranges = settingsRef.current.presetRangeRef;
+      if (ranges) ranges[keys.value] = { min: tagInfo.tagValueMin, max: tagInfo.tagValueMax };
+      // A width that fits with room to spare leaves the height free up to the interface's own limit
+      // (and the other way round); one pressed against its maximum leaves the other limit as it is.
+      const base = settingsRef.current.baseRange;
+      const other = keys.value === 'width' ? 'height' : keys.value === 'height' ? 'width' : undefined;
+      if (base && other && clamped < tagInfo.tagValueMax) {
+        const otherMax = other === 'width' ? 'maxWidth' : 'maxHeight';
+        next[otherMax] = Math.max(Number(next[otherMax] ?? 0), Number(base[other].max ?? 0));
+      }
     }
     controller.set('resolution', next, true);
     onChange?.();

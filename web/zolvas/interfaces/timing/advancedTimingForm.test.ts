@@ -107,6 +107,15 @@ describe('resolution legality after a mode change', () => {
       undefined,
     ],
     ['custom to advanced says nothing', TimingSelectMode.custom, TimingSelectMode.presetTiming, true, 1920, undefined],
+    [
+      'custom kept is legal',
+      TimingSelectMode.custom,
+      TimingSelectMode.custom,
+      true,
+      1366,
+      { isCustom: true, resolutionIllegal: false },
+    ],
+    ['advanced kept says nothing', TimingSelectMode.presetTiming, TimingSelectMode.presetTiming, true, 1920, undefined],
   ])('%s', (_what, current, next, customSupport, width, expected) => {
     expect(checkResolutionLegality(null, controller(next, customSupport), iface(current, width) as never)).toEqual(
       expected,
@@ -162,5 +171,36 @@ describe('mixed marks of a multiple selection', () => {
       frame: true,
       standardType: false,
     });
+  });
+});
+
+describe('legality of an interface the form knows little of', () => {
+  const controller = (mode: TimingSelectMode) => ({
+    get: ((key: string) =>
+      key === 'mode' ? { value: mode } : key === 'resolution' ? { options: [] } : undefined) as never,
+  });
+  it.each([
+    // No select at all reads as the standard list; without a thumb timing nothing is illegal.
+    [
+      'no timing select and no thumb timing',
+      {},
+      TimingSelectMode.presetThumbTiming,
+      { isCustom: false, resolutionIllegal: false },
+    ],
+    [
+      'an unknown select reads as the list',
+      { timingSelect: { select: 7 } },
+      TimingSelectMode.custom,
+      { isCustom: true, resolutionIllegal: false },
+    ],
+    // Custom support comes from the card when the form was given no standard types.
+    [
+      'advanced to custom on a card without the node',
+      { timingSelect: { select: TimingSelectMode.presetTiming } },
+      TimingSelectMode.custom,
+      { isCustom: true, resolutionIllegal: true },
+    ],
+  ])('%s', (_what, iface, next, expected) => {
+    expect(checkResolutionLegality(null, controller(next), iface as never)).toEqual(expected);
   });
 });

@@ -13,6 +13,7 @@ import {
   applyInterfaceTiming,
   checkAdvancedTimingSteps,
   EditGeneration,
+  markAdvancedStepErrors,
   type TimingFormValues,
   toDeviceUnits,
 } from './timingApply';
@@ -182,6 +183,64 @@ describe('device units, steps and edit generations', () => {
     };
     const steps = horizontal ? { AdvResolutionRatio: { Horizontal: horizontal } } : undefined;
     expect(checkAdvancedTimingSteps(steps as never, 'horizontal', [timing])).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'one timing of several off-step marks the field',
+      'horizontal',
+      [2080, 2081],
+      { totalTime: true, addTime: false, frontPorch: false, sync: false },
+    ],
+    [
+      'vertical steps are read for the vertical axis',
+      'vertical',
+      [2081],
+      { totalTime: false, addTime: true, frontPorch: false, sync: false },
+    ],
+  ] as const)('%s', (_what, direction, totals, expected) => {
+    const timings = totals.map((total) => ({
+      horizontal: { totalTime: total, addTime: 1920, frontPorch: 88, sync: 44, syncPolarity: 1 },
+      vertical: { totalTime: 1125, addTime: 1081, frontPorch: 4, sync: 5, syncPolarity: 1 },
+    }));
+    const steps = {
+      AdvResolutionRatio: { Horizontal: { TotalTime: { Step: 8 } }, Vertical: { AddTime: { Step: 2 } } },
+    };
+    expect(checkAdvancedTimingSteps(steps as never, direction, timings)).toEqual(expected);
+  });
+
+  it('writes the step marks into both sections and keeps the rest of each field', () => {
+    const field = (value: number) => ({ value, min: 0, max: 9000, step: 8, isError: false });
+    const sections: Record<string, Record<string, unknown>> = {
+      horizontal: {
+        totalTime: field(2081),
+        addTime: field(1920),
+        frontPorch: field(88),
+        sync: field(44),
+        syncPolarity: { value: 1 },
+      },
+      vertical: {
+        totalTime: field(1125),
+        addTime: field(1080),
+        frontPorch: field(4),
+        sync: field(5),
+        syncPolarity: { value: 1 },
+      },
+    };
+    const controller = {
+      get: (key: string) => sections[key],
+      set: (key: string, value: Record<string, unknown>) => {
+        sections[key] = value;
+      },
+    };
+    const none = { totalTime: false, addTime: false, frontPorch: false, sync: false };
+    markAdvancedStepErrors({ ...none, totalTime: true }, { ...none, sync: true }, controller as never);
+    expect(sections.horizontal.totalTime).toEqual({ ...field(2081), isError: true });
+    expect(sections.horizontal.addTime).toEqual(field(1920));
+    expect(sections.vertical.sync).toEqual({ ...field(5), isError: true });
+    expect(sections.horizontal.syncPolarity).toEqual({ value: 1 });
+    markAdvancedStepErrors(none, none, controller as never);
+    expect(sections.horizontal.totalTime).toEqual(field(2081));
   });
 
   it('lets only the newest edit write', () => {

@@ -55,6 +55,8 @@ export interface TimingFormSettings {
   advRange?: AdvancedTimingRanges;
   presetRangeRef?: PresetTimingRanges;
   edidAdvSteps?: AdvancedSteps;
+  /** The interface's own limits of a custom width and height, before any estimate narrowed them. */
+  baseRange?: { width: { min?: number; max?: number }; height: { min?: number; max?: number } };
   /** The form's edit counter: answers of an edit overtaken by a newer one are dropped. */
   generation?: EditGeneration;
 }

@@ -1,0 +1,53 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
+import { describe, expect, it } from 'vitest';
+import { messageTableFor } from '../../base/index';
+import { ThumbTimingTag, TimingStandardType } from '../../link/index';
+import { OutputTimingForm } from './InterfaceTimingPanel';
+import { ResolutionFieldController, TimingFormMode } from './ResolutionFieldController';
+
+const customController = (standardType: number, listed: number[]) =>
+  new ResolutionFieldController({
+    mode: { value: TimingFormMode.custom },
+    resolution: { isCustom: true, value: { width: 1920, height: 1080, interlaced: 0, standardType, hBlank: 280 } },
+    frameRate: { value: 60 },
+    hBlankConfig: { isSupport: true, standardTypeList: listed.map((value) => ({ value })) },
+  } as never);
+
+const mount = (controller: ResolutionFieldController) =>
+  render(
+    <IntlProvider locale="us" messages={messageTableFor('us')} onError={() => {}}>
+      <OutputTimingForm controller={controller} resolutionOptions={[]} />
+    </IntlProvider>,
+  );
+
+describe('the custom resolution fields of the timing form', () => {
+  it.each([
+    ['a listed standard is kept', TimingStandardType.CEA, [1, 2], TimingStandardType.CEA],
+    ['a standard the card does not list is shown and held as none', TimingStandardType.CVT_RBV3, [1, 2], 0],
+    ['no standard stays none', TimingStandardType.NoStandard, [2], 0],
+  ])('%s', (_what, standardType, listed, shown) => {
+    const controller = customController(standardType, listed);
+    mount(controller);
+    expect(controller.get('resolution').value?.standardType).toBe(shown);
+    // The correction is what the form shows, not what the device has: a refused apply goes back to it.
+    expect(controller.get('resolution', true)?.value?.standardType).toBe(standardType);
+  });
+
+  it('shows the blanking and takes a typed one when the field is left, tagged as a blanking edit', () => {
+    const controller = customController(TimingStandardType.CEA, [2]);
+    const { container } = mount(controller);
+    const input = container.querySelector('[data-tester-id="timing-hblank"]') as HTMLInputElement;
+    expect(input.value).toBe('280');
+    act(() => {
+      fireEvent.focus(input);
+      fireEvent.change(input, { target: { value: '300' } });
+    });
+    // Still being typed: the form holds the old value.
+    expect(controller.get('resolution').value?.hBlank).toBe(280);
+    act(() => {
+      fireEvent.blur(input);
+    });
+    expect(controller.get('resolution')).toMatchObject({ tag: ThumbTimingTag.hBlank, value: { hBlank: 300 } });
+  });
+});
