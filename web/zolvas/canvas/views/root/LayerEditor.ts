@@ -13,7 +13,12 @@ import { EditorLayerKind } from '../../frame/chosenEnumValues';
 import { EditorContainer } from '../../frame/EditorContainer';
 import type { ActiveEventData, CallbackEventData, EditorCustomEvent } from '../../frame/EditorCustomEvent';
 import { EditorGlobalState, type SelectedScene } from '../../frame/EditorGlobalState';
-import { EditorActiveAction, EditorCustomEventType, type EditorSceneType } from '../../frame/editorEnums';
+import {
+  EditorActiveAction,
+  EditorCustomEventType,
+  type EditorSceneType,
+  WebGLEditorEvent,
+} from '../../frame/editorEnums';
 import { destroyTextureSafely, visibleStartIndex } from '../../frame/editorHelpers';
 import { pullDeviceInfo } from '../../frame/editorPulls';
 import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
@@ -481,7 +486,9 @@ export class LayerEditor extends EditorContainer implements EditorInputRoot {
         if (!state.isMultiCheckScreen && v?.guid) this.deselectOtherScreen(String(v.guid));
         break;
     }
-    editorDispatcher.dispatchEvent(key, value);
+    // Layer events reach the application under their handler names, screen events under their keys.
+    const name = (WebGLEditorEvent as Record<string, string>)[key] ?? key;
+    editorDispatcher.dispatchEvent(name, value);
   };
 
   private readonly onActive = (event: EditorCustomEvent<ActiveEventData>): void => {

@@ -137,14 +137,14 @@ describe('paging', () => {
     const root = make(screens(6));
     calls = [];
     root.pageRight();
-    expect(calls.map((c) => c.name)).toEqual(['layerSelect', 'screenViewActive']);
+    expect(calls.map((c) => c.name)).toEqual(['onLayerSelect', 'screenViewActive']);
     expect(calls[0].value).toBeUndefined();
     expect(calls[1].value).toMatchObject({ guid: 'S1', screenScene: PGM });
     expect(EditorGlobalState.getInstance().selectedScene).toMatchObject({ guid: 'S1', screenScene: PGM });
     // A selection elsewhere stays where it is.
     calls = [];
     root.pageRight();
-    expect(calls.map((c) => c.name)).toEqual(['layerSelect', 'screenViewActive']);
+    expect(calls.map((c) => c.name)).toEqual(['onLayerSelect', 'screenViewActive']);
     root.destroy();
   });
 
@@ -194,7 +194,7 @@ describe('event routing', () => {
       key: 'layerChange',
       value: { layerId: 'S0-L', value: { x: 10.4, y: 20.5, width: 99.5, height: 50.49 } },
     });
-    const change = calls.find((c) => c.name === 'layerChange')?.value as { value: unknown; guid: string };
+    const change = calls.find((c) => c.name === 'onLayerChange')?.value as { value: unknown; guid: string };
     expect(change.value).toEqual({ x: 10, y: 21, width: 100, height: 50 });
     expect(change.guid).toBe('S0');
     root.destroy();
