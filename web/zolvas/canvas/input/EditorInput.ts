@@ -317,8 +317,12 @@ export class EditorInput {
   }
 
   updateLastInfo(record: PointerRecord): void {
-    if (this.lastInfo && isDifferent(this.lastInfo, record)) this.clearErrMsg();
+    const changed = !this.lastInfo || isDifferent(this.lastInfo, record);
+    if (this.lastInfo && changed) this.clearErrMsg();
     this.lastInfo = record;
+    // A window the source cannot go to says why while the source is over it.
+    if (changed && this.isDragInput && this._parent.kind === 'layerEditor')
+      this._parent.setTempErrMsgVisible?.(true, record);
   }
 
   clearErrMsg(): void {

@@ -441,6 +441,8 @@ export class LayerEditor extends EditorContainer implements EditorInputRoot {
     const view = record.guid ? this.getChild(record.guid) : undefined;
     if (!view || record.screenScene === undefined) return;
     const warning = this._layerEditorGlobal?.dropWarningFor(view, record.screenScene);
+    // A window that takes the source keeps whatever banner it shows.
+    if (show && !warning) return;
     const message: ErrorMessage = show && warning ? warning : { isShow: false, msg: '' };
     view.setErrMsgVisible(message, record.screenScene, true);
   }
