@@ -113,7 +113,7 @@ describe('screens and paging', () => {
     expect(after.arrows).toEqual({ left: true, right: false });
     // The selection was on the screen that left the page: it moves to the new first one.
     expect(await calls(page, 'onLayerSelect')).toContainEqual([null]);
-    expect(await calls(page, 'screenViewActive')).toContainEqual([{ guid: 'ed-aux', screenScene: PVW }]);
+    expect(await calls(page, 'onScreenViewActive')).toContainEqual([{ guid: 'ed-aux', screenScene: PVW }]);
     expect(after.selectedScene).toEqual({ guid: 'ed-aux', screenScene: PVW });
     await page.screenshot({ path: `/tmp/canvas-editor-${name}-us-page1.png` });
     await page.close();
@@ -187,7 +187,12 @@ describe('sources dragged in', () => {
       (i) => (window as unknown as { canvasTest: CanvasTest }).canvasTest.editor?.openDragInput(i),
       item,
     );
-    // The press starts on the page's source list, outside the canvas.
+    // The press starts on the page's source list, outside the canvas; no text gets selected
+    // (a selection would turn the next press into a native drag without pointer events).
+    await page.evaluate(() => {
+      document.body.style.userSelect = 'none';
+      getSelection()?.removeAllRanges();
+    });
     await page.mouse.move(5, 5);
     await page.mouse.down();
     await page.mouse.move(target.x, target.y, { steps: 8 });

@@ -179,11 +179,13 @@ export class PgmScreenSnapshot extends Container {
 
   deleteLayers(ids: readonly string[], _take?: TakeOptions): void {
     const gone = new Set(ids);
-    for (const l of this.layers.filter((x) => gone.has(x.id))) {
+    // A destroyed view no longer knows its id: split the list first.
+    const removed = this.layers.filter((x) => gone.has(x.id));
+    this.layers = this.layers.filter((l) => !gone.has(l.id));
+    for (const l of removed) {
       l.shadowBox.destroy({ children: true });
       l.destroy();
     }
-    this.layers = this.layers.filter((l) => !gone.has(l.id));
     if (this._viewData) this._viewData.layers = this._viewData.layers.filter((r) => !gone.has(r.layerId));
     this.sinceRedraw = Number.POSITIVE_INFINITY;
   }

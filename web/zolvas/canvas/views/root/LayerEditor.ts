@@ -9,7 +9,7 @@ import {
 } from 'pixi.js';
 import type { EditorRootInit } from '../../app/editorRoots';
 import { registerEditorRoot } from '../../app/editorRoots';
-import { EditorLayerKind } from '../../frame/chosenEnumValues';
+import { EditorLayerKind, ScreenViewEvent } from '../../frame/chosenEnumValues';
 import { EditorContainer } from '../../frame/EditorContainer';
 import type { ActiveEventData, CallbackEventData, EditorCustomEvent } from '../../frame/EditorCustomEvent';
 import { EditorGlobalState, type SelectedScene } from '../../frame/EditorGlobalState';
@@ -488,8 +488,9 @@ export class LayerEditor extends EditorContainer implements EditorInputRoot {
         if (!state.isMultiCheckScreen && v?.guid) this.deselectOtherScreen(String(v.guid));
         break;
     }
-    // Layer events reach the application under their handler names, screen events under their keys.
-    const name = (WebGLEditorEvent as Record<string, string>)[key] ?? key;
+    // Layer and screen events reach the application under their handler names.
+    const name =
+      (WebGLEditorEvent as Record<string, string>)[key] ?? (ScreenViewEvent as Record<string, string>)[key] ?? key;
     editorDispatcher.dispatchEvent(name, value);
   };
 

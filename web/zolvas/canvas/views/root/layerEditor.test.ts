@@ -137,14 +137,14 @@ describe('paging', () => {
     const root = make(screens(6));
     calls = [];
     root.pageRight();
-    expect(calls.map((c) => c.name)).toEqual(['onLayerSelect', 'screenViewActive']);
+    expect(calls.map((c) => c.name)).toEqual(['onLayerSelect', 'onScreenViewActive']);
     expect(calls[0].value).toBeUndefined();
     expect(calls[1].value).toMatchObject({ guid: 'S1', screenScene: PGM });
     expect(EditorGlobalState.getInstance().selectedScene).toMatchObject({ guid: 'S1', screenScene: PGM });
     // A selection elsewhere stays where it is.
     calls = [];
     root.pageRight();
-    expect(calls.map((c) => c.name)).toEqual(['onLayerSelect', 'screenViewActive']);
+    expect(calls.map((c) => c.name)).toEqual(['onLayerSelect', 'onScreenViewActive']);
     root.destroy();
   });
 
