@@ -57,7 +57,6 @@ export async function runCanvasEditorBench(): Promise<void> {
     );
     console.log(ratioLine('4 screens with PGM-source layers / without', s.withPgm / s.without, 1.5));
 
-    const heap0 = await heapAfterGc(page);
     const c = await hooks('cycles', 100, ids);
     const heap1 = await heapAfterGc(page);
     console.log(
@@ -66,7 +65,13 @@ export async function runCanvasEditorBench(): Promise<void> {
     console.log(
       `[bench] managed textures ${c.textures0} -> ${c.texturesInit}; echo textures of one id after 50 reconnects: ${c.echo}`,
     );
-    console.log(`[bench] heap around the cycles ${mb(heap0).toFixed(1)} MB -> ${mb(heap1).toFixed(1)} MB`);
+    const heap2 = await (async () => {
+      await hooks('cycles', 100, ids);
+      return heapAfterGc(page);
+    })();
+    console.log(
+      `[bench] heap after 100 and after 200 more cycles ${mb(heap1).toFixed(1)} MB -> ${mb(heap2).toFixed(1)} MB`,
+    );
 
     const p = await hooks('paging', 100, screens as never);
     console.log(`[bench] paging 100 times: display objects ${p.objects0} -> ${p.objects1}`);
