@@ -25,6 +25,8 @@ export interface ScenarioDevice {
   outputs?: number;
   /** Cards in the slots; without it the model's first input card, and its first output card for `outputs`. */
   cards?: ScenarioCard[];
+  /** `mode.workMode` of the base information; 8 (splicer) when absent. */
+  workMode?: number;
   /** Screens the device holds besides its first screen; a guid listed on two devices spans both. */
   screens?: ScenarioScreen[];
   /** Link group the device starts in. */

@@ -103,6 +103,11 @@ export class LayerPgmSource {
     sprite.texture = this.flipped;
   }
 
+  /** The frame this binding put on the sprite; its source is the snapshot keeper's. */
+  holds(texture: Texture): boolean {
+    return this.flipped === texture;
+  }
+
   invalidateFlipTexture(): void {
     // The sprite's texture is released by the view; only our cache is forgotten here.
     this.flipped = undefined;
@@ -682,12 +687,15 @@ export class LayerView extends EditorContainer {
       this._tempTexture = undefined;
       return;
     }
-    for (const binding of this._layerPGM.values()) binding.invalidateFlipTexture();
     const sprite = this.sprite;
+    const snapshotFrame =
+      !!sprite && !sprite.destroyed && [...this._layerPGM.values()].some((b) => b.holds(sprite.texture as Texture));
+    for (const binding of this._layerPGM.values()) binding.invalidateFlipTexture();
     if (sprite && !sprite.destroyed) {
       const texture = sprite.texture;
-      // A frame over a shared echo video: only the frame goes, never the video's source.
-      if (texture && texture === this._tempTexture && this.isEchoFrame(texture)) texture.destroy(false);
+      // A frame over a shared echo video or a snapshot: only the frame goes, never the source.
+      if (texture && ((texture === this._tempTexture && this.isEchoFrame(texture)) || snapshotFrame))
+        texture.destroy(false);
       else destroyTextureSafely(texture);
       sprite.texture = Texture.EMPTY;
     }
@@ -996,13 +1004,14 @@ export class LayerView extends EditorContainer {
     if (this._eventModeCheckTimerId) clearInterval(this._eventModeCheckTimerId);
     this._osdTimeId = undefined;
     this._eventModeCheckTimerId = undefined;
-    for (const binding of this._layerPGM.values()) binding.destroy();
-    this._layerPGM.clear();
     this.layerShadow?.destroy();
     this.shadowBox.removeFromParent();
     this.shadowBox.destroy({ children: true });
     this.onDragLeaveInput();
+    // The snapshot bindings still tell their frames apart from textures the view owns.
     this.destroyTexture();
+    for (const binding of this._layerPGM.values()) binding.destroy();
+    this._layerPGM.clear();
     for (const part of this.parts.values()) if (!part.destroyed) part.destroy({ children: true });
     this.parts.clear();
     this.sprite?.destroy();

@@ -26,6 +26,7 @@ import {
   takeAnimationTiming,
 } from '../layer/layerRules';
 import type { EditorLayerData } from '../layer/layerTypes';
+import { snapshotTexture } from '../pgm/snapshotTextures';
 import { GUILayer } from './GUILayer';
 import {
   cutRect,
@@ -122,6 +123,7 @@ export class ViewWindowLayers {
       screenType: this._parent.options.screenType,
       canvasScale: this._parent.canvasContainer?.canvasScale ?? 1,
       isActiveScreenScene: () => this._parent.isActiveScene,
+      getSnapshotTexture: snapshotTexture,
     });
     layer.pgmEdit = !this.screenDisable;
     layer.init();
