@@ -3,6 +3,9 @@ import type { ScreenType } from '../../devices';
 import type { ScreenSettingFormController } from '../../screens';
 import { LedScreenBasePanel } from '../base/LedScreenBasePanel';
 import { NormalScreenBasePanel, SuperScreenBasePanel } from '../base/ScreenBaseInfoForm';
+import { InterfaceGroupSettingsList } from '../colour/InterfaceGroupSettingsList';
+import { ScreenOutputParamSection } from '../colour/ScreenOutputParamSection';
+import { ScreenSdiOutputSetting } from '../colour/ScreenSdiOutputSetting';
 import { ScreenColorAttrPanel } from '../imageQuality/ScreenColorAttrPanel';
 import { ScreenKnobQuickAdjustBase, ScreenKnobQuickAdjustEffect } from '../knobs/knobItems';
 import { LedCanvasResolutionPanel } from '../led/LedCanvasResolutionPanel';
@@ -125,6 +128,30 @@ export function buildAttrItems(): AttributeItem[] {
     {
       key: 'outputAdvanced',
       component: ScreenOutputAdvancedPanel,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default],
+      screenTypes: NORMAL_TYPES,
+      tab: AttrTab.output,
+    },
+    {
+      key: 'outputParam',
+      component: ScreenOutputParamSection,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default],
+      screenTypes: NORMAL_TYPES,
+      tab: AttrTab.output,
+    },
+    {
+      key: 'interfaceGroupSettings',
+      component: InterfaceGroupSettingsList,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default],
+      screenTypes: NORMAL_TYPES,
+      tab: AttrTab.output,
+    },
+    {
+      key: 'sdiOutput',
+      component: ScreenSdiOutputSetting,
       isSupport: true,
       canCrossScreen: [CombinationType.default],
       screenTypes: NORMAL_TYPES,
