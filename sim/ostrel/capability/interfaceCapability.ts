@@ -206,11 +206,11 @@ function capacityModes(limits: ConnectorLimits, category: number) {
 
 /** Colour formats per connector type: samplings, depths, and whether it carries a dynamic range. */
 const connectorColours: Record<number, { spaces: number[]; depths: number[]; dynamicRange: boolean }> = {
-  6: { spaces: [0, 1, 2, 3], depths: [8, 10, 12], dynamicRange: true },
-  8: { spaces: [0, 1, 2], depths: [8, 10, 12], dynamicRange: true },
+  6: { spaces: [255, 0, 1, 2, 3], depths: [255, 8, 10, 12], dynamicRange: true },
+  8: { spaces: [255, 0, 1, 2], depths: [255, 8, 10, 12], dynamicRange: true },
   9: { spaces: [2], depths: [10], dynamicRange: false },
-  13: { spaces: [1, 2], depths: [8, 10, 12], dynamicRange: true },
-  65: { spaces: [0, 1, 2], depths: [8, 10, 12], dynamicRange: true },
+  13: { spaces: [255, 1, 2], depths: [255, 8, 10, 12], dynamicRange: true },
+  65: { spaces: [255, 0, 1, 2], depths: [255, 8, 10, 12], dynamicRange: true },
 };
 
 /** The colour lists of a connector type; its entries serve outputs and AUX outputs alike. */
@@ -240,10 +240,10 @@ function connectorColourNodes(type: number) {
 
 /** Cards that narrow their connector's colour formats in the device work mode. */
 const cardColours: Record<number, Record<string, unknown>> = {
-  // The 12G SDI card sends YCbCr only, at 10 or 12 bits.
+  // The 12G SDI card sends YCbCr only, at 10 or 12 bits (or what the source brings).
   31045: {
-    ColorSpace: { Support: 1, Editable: 1, ColorSpace: { Enum: [{ Value: 1 }, { Value: 2 }] } },
-    ColorDepth: { Support: 1, Editable: 1, Enum: [10, 12] },
+    ColorSpace: { Support: 1, Editable: 1, ColorSpace: { Enum: [{ Value: 255 }, { Value: 1 }, { Value: 2 }] } },
+    ColorDepth: { Support: 1, Editable: 1, Enum: [255, 10, 12] },
   },
 };
 
