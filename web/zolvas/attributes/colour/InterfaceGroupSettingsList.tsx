@@ -106,6 +106,7 @@ export function InterfaceGroupRows(props: InterfaceGroupRowsProps) {
 
 /** The per-connector-type rows of the screen's outputs, where their cards set HDCP or colour per group. */
 export function InterfaceGroupSettingsList({ disabled = false }: { disabled?: boolean }) {
+  const intl = useIntl();
   const data = useScreenColorFields();
   const sn = data.firstSn;
   const relation = useMemo<OutputFunctionRelation>(() => {
@@ -123,7 +124,7 @@ export function InterfaceGroupSettingsList({ disabled = false }: { disabled?: bo
       groups={groups}
       relation={relation}
       hdcpOptions={[
-        { label: 'Off', value: HDCP_OFF },
+        { label: intl.formatMessage({ id: 'common-operation-off' }), value: HDCP_OFF },
         { label: 'HDCP 1.4', value: '1.4' },
         { label: 'HDCP 2.2', value: '2.2' },
       ]}

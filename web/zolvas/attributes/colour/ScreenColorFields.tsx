@@ -41,7 +41,7 @@ type Stored = ColourFieldInterface &
   ScreenInterfaceRecord & {
     interfaceId: number;
     hdr?: ColourFieldInterface['hdr'] & {
-      hdr10?: { maxCll?: { presetMaxCll?: number }; [k: string]: unknown };
+      hdr10?: { maxCll?: { presetMaxCll?: number; [k: string]: unknown }; [k: string]: unknown };
       [k: string]: unknown;
     };
     auxiliaryInfo?: ScreenInterfaceRecord['auxiliaryInfo'] & {

@@ -63,7 +63,12 @@ describe('colour capability of the first output', () => {
     ['the card entry of the work mode and capacity narrows space and depth', {}, [0, 2], [10, 12]],
     ['another capacity falls back to the connector lists', { capacity: 1 }, [0, 1, 2, 3], [8, 10, 12]],
     ['another work mode falls back too', { workMode: 0 }, [0, 1, 2, 3], [8, 10, 12]],
-    ['an AUX screen takes its own entry and never 4:2:0', { kind: ScreenKind.auxScreen, capacity: 1 }, [0], [8, 10, 12]],
+    [
+      'an AUX screen takes its own entry and never 4:2:0',
+      { kind: ScreenKind.auxScreen, capacity: 1 },
+      [0],
+      [8, 10, 12],
+    ],
     ['a model without 12 bit', { noTwelveBit: true }, [0, 2], [10]],
   ])('%s', (_name, over, spaces, depths) => {
     const cap = walk(over);
@@ -107,7 +112,12 @@ describe('HDR parameters of the screen type', () => {
     SDR: { Gamma: { Support: 1 } },
   };
   it.each([
-    ['HDR10, tone mapping on: peak follows the entry with a Value', 1, true, { toneMapping: true, peakLuminance: true }],
+    [
+      'HDR10, tone mapping on: peak follows the entry with a Value',
+      1,
+      true,
+      { toneMapping: true, peakLuminance: true },
+    ],
     ['HDR10, tone mapping off: MaxCLL follows the entry without', 1, false, { toneMapping: true, maxCll: true }],
     ['HLG', 2, false, {}],
     ['SDR', 0, false, { gamma: true }],
@@ -196,7 +206,12 @@ describe('colour check by frame-rate mode', () => {
     thumbTiming: { width: 1920, height: 1080, frame: 60 },
     colorSpace: { preset: 0 },
     colorDepth: { preset: 8 },
-    mosaic: { outputs: [{ sn: 'A', interfaceId: 101 }, { sn: 'A', interfaceId: 102 }] },
+    mosaic: {
+      outputs: [
+        { sn: 'A', interfaceId: 101 },
+        { sn: 'A', interfaceId: 102 },
+      ],
+    },
   };
   const lists = [
     {
@@ -268,9 +283,9 @@ describe('tag minimum', () => {
   const device = { sn: 'ZV-CASCADE-2', ip: '10.0.0.5', port: 8088, protocol: 'http' };
   it('a screen without outputs never asks', async () => {
     const send = vi.fn();
-    expect(await getInterfaceTagMinValue(1920, 20, { mosaic: { outputs: [] } }, device, { interfaceId: 101 }, send)).toBe(
-      undefined,
-    );
+    expect(
+      await getInterfaceTagMinValue(1920, 20, { mosaic: { outputs: [] } }, device, { interfaceId: 101 }, send),
+    ).toBe(undefined);
     expect(send).not.toHaveBeenCalled();
   });
 
@@ -278,7 +293,14 @@ describe('tag minimum', () => {
     setDeviceToken('ZV-CASCADE-1', 'token-of-first');
     setDeviceToken('ZV-CASCADE-2', 'token-of-second');
     const send = vi.fn(async () => ({ code: 0, data: [{ tagValueMin: 640 }, { tagValueMin: 1 }] }));
-    const min = await getInterfaceTagMinValue(1920, 20, { mosaic: { outputs: [{}] } }, device, { interfaceId: 101 }, send);
+    const min = await getInterfaceTagMinValue(
+      1920,
+      20,
+      { mosaic: { outputs: [{}] } },
+      device,
+      { interfaceId: 101 },
+      send,
+    );
     expect(min).toBe(640);
     expect(send).toHaveBeenCalledWith(expect.objectContaining({ ip: '10.0.0.5', token: 'token-of-second' }), [
       { interfaceId: 101, tagName: 20, value: 1920 },
