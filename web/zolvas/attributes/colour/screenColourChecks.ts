@@ -138,7 +138,7 @@ export function colourEstimateEntries(input: ColourBandwidthInput) {
     const record = list.find((r) => r.interfaceId === output.interfaceId && (r.sn === undefined || r.sn === sn));
     const groupId = record?.auxiliaryInfo?.group?.physicalGroupId;
     const member =
-      record && groupId !== undefined && groupId !== null
+      record && groupId !== undefined && groupId !== null && groupId !== ''
         ? list.find(
             (r) =>
               (r.sn === undefined || r.sn === sn) &&
