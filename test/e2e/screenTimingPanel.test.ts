@@ -330,4 +330,18 @@ describe('screen output colour section', () => {
       await page.close();
     }
   });
+
+  it('a depth change is checked for every output, then sent, and the report shows it', async () => {
+    const { page, sent } = await open(9, 'us', SPLIT);
+    const depth = page.locator(`${tester('output-param-colorDepth')} .ant-select`);
+    await depth.waitFor({ timeout: 15_000 });
+    await depth.click();
+    // 8 bit fits the split output's link at any size the other cases leave it with; 10 bit at 2160 lines does not.
+    await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: '8 bit' }).click();
+    await expect.poll(() => sent.map((s) => s.path)).toEqual(['thumb-timing-check', 'color-depth']);
+    expect(sent[0].body).toMatchObject([{ interfaceId: 101, colorDepth: 8, tagName: 'colorDepth' }]);
+    expect(sent[1].body).toEqual([{ interfaceId: 101, colorDepth: { preset: 8 } }]);
+    await expect.poll(() => depth.innerText()).toBe('8 bit');
+    await page.close();
+  });
 });
