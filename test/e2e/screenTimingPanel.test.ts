@@ -321,6 +321,7 @@ describe('screen output colour section', () => {
         const options = await option.allInnerTexts();
         expect(options).toEqual(['Auto', 'RGB 4:4:4', 'YCbCr 4:4:4', 'YCbCr 4:2:2', 'YCbCr 4:2:0']);
         await page.keyboard.press('Escape');
+        await page.locator('.ant-select-dropdown:visible').waitFor({ state: 'hidden' });
       }
       await page.locator(tester('screen-sdi-output')).waitFor();
       await page.screenshot({
