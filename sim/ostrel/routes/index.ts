@@ -9,6 +9,7 @@ import { interfaceAttributeRoutes } from './interfaceAttributes';
 import { interfaceColourRoutes } from './interfaceColour';
 import { interfaceEstimateRoutes } from './interfaceEstimates';
 import { interfaceKnobRoutes } from './interfaceKnobs';
+import { interfaceTagRangeRoutes } from './interfaceTagRange';
 import { interfaceTimingSetRoutes } from './interfaceTimingSets';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
@@ -51,6 +52,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...virtualRoutes,
   ...ledRoutes,
   ...interfaceEstimateRoutes,
+  ...interfaceTagRangeRoutes,
   ...pictureRoutes,
   ...screenImageQualityRoutes,
   ...screenAttributeRoutes,

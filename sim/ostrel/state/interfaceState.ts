@@ -167,6 +167,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
         colorDepth: { preset: 255, actual: 8 },
         colorRange: { preset: 0, actual: 0 },
         colorGamut: { preset: 0, actual: 0 },
+        colorDynamicRange: { preset: 0, actual: 0 },
         hdr: { hdr10: { enable: 0 }, hlg: { enable: 0 }, sdr: { enable: 1 } },
         audio: { enable: 1, sourceId: 0, channelInfo: [] },
         streamInfo: {

@@ -639,7 +639,23 @@ export const serviceRoutes = {
     'screen/thumb-timing',
   ),
   setScreenTiming: route<ScreenTimingSetBody<SetScreenTimingEntry>, ScreenTimingApplyFailure[]>('PUT', 'screen/timing'),
+  /** The range one timing tag of an interface may take; `list` is the JSON text of the entries. */
+  requestInterfaceTagRange: route<{ list: string }, InterfaceTagRangeAnswer[]>('GET', 'interface/tag-range'),
 } as const;
+
+/** One asked tag: the interface, the tag number (thumb 20 to 23, advanced 0 to 13) and the value edited. */
+export interface InterfaceTagRangeEntry {
+  interfaceId: number;
+  tagName: number;
+  value: number;
+}
+
+export interface InterfaceTagRangeAnswer {
+  interfaceId: number;
+  tagName: number;
+  tagValueMin: number;
+  tagValueMax: number;
+}
 
 export interface AudioMatrixBody {
   inputs: string[];
