@@ -51,7 +51,7 @@ export const reportSources: ReportSourceMap = {
     }),
   },
   // Interface attribute reports the simulated devices send only on the test control's word.
-  TAG_OPTICAL_STREAM_INFO: byTestControl(() => ({
+  TAG_OPTICAL_STREAM_INFO: byTestControlAnd(['setVideoStreamSetting'], () => ({
     interfaceId: 1,
     colorSpace: 2,
     colorDepth: 10,
@@ -69,7 +69,7 @@ export const reportSources: ReportSourceMap = {
   })),
   TAG_INTERFACE_LED_HDR: byTestControlAnd(['setInterfaceLedHdr'], () => ({ list: [] })),
   TAG_INTERFACE_SDP_DELETE: byTestControl(() => ({ interfaceId: 1, sdpFileName: '' })),
-  TAG_INTERFACE_SDP_UPLOAD: byTestControl(() => ({ interfaceId: 1, sdpFileName: 'stream.sdp' })),
+  TAG_INTERFACE_SDP_UPLOAD: byTestControlAnd(['uploadSdpFile'], () => ({ interfaceId: 1, sdpFileName: 'stream.sdp' })),
   TAG_INPUT_DRIVER: byTestControlAnd(['requestSetInputDriver'], () => ({
     interfaceId: 1,
     driverMode: 0,

@@ -8,6 +8,7 @@ import { frameMenuRoutes } from './frameMenu';
 import { interfaceAttributeRoutes } from './interfaceAttributes';
 import { interfaceColourRoutes } from './interfaceColour';
 import { interfaceEstimateRoutes } from './interfaceEstimates';
+import { interfaceFileRoutes } from './interfaceFiles';
 import { interfaceKnobRoutes } from './interfaceKnobs';
 import { interfaceTimingSetRoutes } from './interfaceTimingSets';
 import { layersRoutes } from './layers';
@@ -64,4 +65,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...audioMatrixRoutes,
   ...interfaceKnobRoutes,
   ...screenTimingRoutes,
+  ...interfaceFileRoutes,
 };
