@@ -249,7 +249,7 @@ export async function estimateThumbTimingAndClamp(input: PassInput): Promise<boo
   return sent;
 }
 
-const requestedValue = (estimate: ThumbTimingEstimate, args: VideoStreamCheckArgs, attr: TimingField): number => {
+const requestedValue = (args: VideoStreamCheckArgs, attr: TimingField): number => {
   const values = args.controller.getFormData() ?? args.allValues;
   return Number(attr === 'resolution' ? values.width : values[attr]);
 };
@@ -305,7 +305,7 @@ export function checkFixedFrameRateLimits(
   const list = args.getNewRefreshList(resolution, [], true) ?? [];
   const silent = (resolution === CUSTOM_RESOLUTION && (attr === 'width' || attr === 'height')) || attr === 'frame';
   const inSilent = silentFields(false).includes(attr);
-  const value = requestedValue(estimate, args, attr);
+  const value = requestedValue(args, attr);
   const aboveTag = inSilent && estimate.tagValueMax < value;
   const belowTag = inSilent && estimate.tagValueMin > value;
   const over = estimate.currentBandwidth > estimate.maxBandwidth;

@@ -201,7 +201,9 @@ function subcardConnectors(
   capability: SubcardReader | null | undefined,
 ): Rec[] {
   const info = iface.auxiliaryInfo?.connectorInfo;
-  const data = capability?.subcard(Number(info?.subCardModelId)) as Rec | undefined;
+  const node = capability?.subcard(Number(info?.subCardModelId)) as { getData?: () => unknown } | Rec | undefined;
+  // The capability accessor hands out nodes; plain data works as well.
+  const data = (typeof node?.getData === 'function' ? (node.getData as () => unknown)() : node) as Rec | undefined;
   const connectors = (data?.Connectors ?? {}) as Rec;
   const mode = asList(connectors.DeviceMode).find((e) => Number(e.Value) === Number(modeHolder?.mode?.workMode));
   const capacity = asList((mode?.Capacitys as Rec | undefined)?.Capacity).find(
