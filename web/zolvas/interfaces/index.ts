@@ -68,6 +68,8 @@ export * from './streams/ImageQualityPanel';
 export * from './streams/InterfaceKeyingPanel';
 export * from './streams/imageQualityKnobs';
 export * from './streams/keyingRecords';
+export * from './streams/VideoStreamForm';
+export * from './streams/VideoStreamSettingPanel';
 export * from './streams/videoStreamApply';
 export * from './streams/videoStreamCheck';
 export * from './streams/videoStreamOptions';
