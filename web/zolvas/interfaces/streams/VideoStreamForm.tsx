@@ -282,9 +282,10 @@ export function VideoStreamForm(props: VideoStreamFormProps) {
     props.onHandleOk(values, setIsEdit);
   };
 
+  const customLabel = format('device-attribute-custom');
   const resolutionOptions = useMemo(
     () => [
-      { value: '0', label: format('common-custom') },
+      { value: '0', label: customLabel },
       ...props.resolutionList.map((option) => ({
         value: JSON.stringify({
           width: option.width,
@@ -295,8 +296,7 @@ export function VideoStreamForm(props: VideoStreamFormProps) {
         label: option.label ?? `${option.width}×${option.height}`,
       })),
     ],
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the labels follow the language through intl
-    [props.resolutionList, intl],
+    [props.resolutionList, customLabel],
   );
   const custom = resolution === '0';
   const text = (field: string, options?: SelectOption[]) => {

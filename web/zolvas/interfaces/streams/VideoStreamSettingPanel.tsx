@@ -100,7 +100,8 @@ export function VideoStreamSettingModel({
   const [[statusEntry]] = useDeviceStores([sn], DeviceStoreKey.interfaceStreamStatusList);
   const baseInfo = (baseEntry?.data ?? {}) as Rec & { mode?: { workMode?: unknown }; connectUrl?: string };
   const interfaceList = (listEntry?.data ?? []) as StreamInterface[];
-  const consume = useMemo(() => consumeOf(sn), [sn, baseEntry]);
+  // The capability package arrives with the base information: read it again when that changes.
+  const consume = useMemo(() => (baseEntry ? consumeOf(sn) : undefined), [sn, baseEntry]);
   const dynamic = supportsDynamicFrameRate(consume);
   const options = useMemo(() => {
     try {
