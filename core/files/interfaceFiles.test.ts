@@ -108,7 +108,8 @@ beforeAll(async () => {
   connectUrl = `http://127.0.0.1:${port}`;
   const device = service.state.devices.get(SN);
   if (!device) throw new Error('no device');
-  token = String(device.login('admin', '123456').token);
+  const login = device.login('admin', '123456');
+  token = 'token' in login ? login.token : '';
   interfaceId = Number(interfaceSliceOf(device).interfaces[0]?.interfaceId);
 });
 

@@ -155,13 +155,19 @@ export const interfaceFileRoutes = {
       return refuse(400, 'packet schedule or mode unknown');
     }
     const interfaces = interfaceSliceOf(device).interfaces as Rec[];
-    const [main] = body.streamInfo;
+    const main = body.streamInfo[0];
     if (!interfaces.some((entry) => entry.interfaceId === main?.interfaceId)) return refuse(400, 'no main interface');
     for (const entry of body.streamInfo) {
       if (entry.interfaceId === '') continue;
       if (!destinationOk(entry.destIp)) return refuse(400, `destination ${String(entry.destIp)} refused`);
+      // 224.0.0.0/24 carries routing protocols: no stream may be joined there.
+      if (String(entry.destIp).startsWith('224.0.0.')) return refuse(8506, 'local network control block');
       if (!inRange(entry.port, 1, 65535)) return refuse(400, 'port out of range');
       if (!octets(entry.srcIp)) return refuse(400, 'source address malformed');
+    }
+    const [first, second] = body.streamInfo;
+    if (second.interfaceId !== '' && first.destIp === second.destIp && first.port === second.port) {
+      return refuse(8505, 'the main and the backup stream cannot share one address and port');
     }
     const thumb = isRecord(body.thumbTiming) ? body.thumbTiming : undefined;
     if (!thumb || !(Number(thumb.width) > 0) || !(Number(thumb.height) > 0) || !(Number(thumb.frame) > 0)) {

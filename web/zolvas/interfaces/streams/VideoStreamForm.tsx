@@ -130,17 +130,13 @@ export function StreamAddressFields({
           </span>
         )}
       </div>
+      {/* Both addresses take any octets 0 to 255 as typed; the stream checks below judge them. */}
       <DescItem
         label={format('device-video-SFP-destinationIp')}
         value={
           isEdit ? (
             <Form.Item name={name('destIp')} noStyle>
-              <IpInput
-                ipType={IpType.ip}
-                ipFirstMax={255}
-                disabled={disabled}
-                data-tester-id={`stream-${tester}-dest`}
-              />
+              <IpInput ipType={IpType.none} disabled={disabled} data-tester-id={`stream-${tester}-dest`} />
             </Form.Item>
           ) : (
             <span data-tester-id={`stream-${tester}-dest-text`}>{value('destIp')}</span>
@@ -176,13 +172,7 @@ export function StreamAddressFields({
         value={
           isEdit ? (
             <Form.Item name={name('srcIp')} noStyle>
-              <IpInput
-                ipType={IpType.ip}
-                ipFirstMin={0}
-                ipFirstMax={255}
-                disabled={disabled}
-                data-tester-id={`stream-${tester}-src`}
-              />
+              <IpInput ipType={IpType.none} disabled={disabled} data-tester-id={`stream-${tester}-src`} />
             </Form.Item>
           ) : (
             <span data-tester-id={`stream-${tester}-src-text`}>{value('srcIp')}</span>
