@@ -216,6 +216,36 @@ export interface VideoStreamFormProps {
 
 const NO_ERRORS = { isDesIpError: false, isSrcIpError: false };
 
+/** The resolution field's text of an option: its size, scan and standard. */
+export function resolutionValue(option: { width: number; height: number; [field: string]: unknown }): string {
+  return JSON.stringify({
+    width: option.width,
+    height: option.height,
+    standardType: option.standardType ?? 0,
+    interlaced: option.interlaced ?? 0,
+  });
+}
+
+/** The option text matching a stored resolution by size (and standard, when it names one); else the text. */
+export function matchResolution(
+  text: unknown,
+  list: ReadonlyArray<{ width: number; height: number; [field: string]: unknown }>,
+): string {
+  if (typeof text !== 'string' || text === '0') return String(text ?? '0');
+  try {
+    const parsed = JSON.parse(text) as { width?: number; height?: number; standardType?: number };
+    const found = list.find(
+      (o) =>
+        o.width === parsed.width &&
+        o.height === parsed.height &&
+        (parsed.standardType === undefined || o.standardType === parsed.standardType),
+    );
+    return found ? resolutionValue(found) : '0';
+  } catch {
+    return text;
+  }
+}
+
 export function VideoStreamForm(props: VideoStreamFormProps) {
   const { controller, initialValues, valueLimit } = props;
   const intl = useIntl();
@@ -277,12 +307,7 @@ export function VideoStreamForm(props: VideoStreamFormProps) {
     () => [
       { value: '0', label: customLabel },
       ...props.resolutionList.map((option) => ({
-        value: JSON.stringify({
-          width: option.width,
-          height: option.height,
-          standardType: option.standardType,
-          interlaced: option.interlaced,
-        }),
+        value: resolutionValue(option),
         label: option.label ?? `${option.width}×${option.height}`,
       })),
     ],

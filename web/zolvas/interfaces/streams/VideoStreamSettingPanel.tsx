@@ -14,6 +14,7 @@ import { KitCollapse } from '../../kit/index';
 import { buildInterfaceVideoFormValues } from '../colour/colourOptions';
 import {
   type MainBackupStatus,
+  matchResolution,
   useController,
   VideoStreamForm,
   type VideoStreamFormController,
@@ -134,6 +135,7 @@ export function VideoStreamSettingModel({
     );
     // The stream's own colour values are what the device sends: they win over the interface's.
     const values = { ...video, ...buildVideoStreamFormValues(clickInterface, backup) } as Rec;
+    values.resolution = matchResolution(values.resolution, options.resolutionList as never);
     prevTimingInfo.current.current = { ...values };
     return values;
   }, [clickInterface, backup, options.resolutionList]);

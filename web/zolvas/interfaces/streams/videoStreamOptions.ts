@@ -3,6 +3,7 @@ import { type DeviceXmlConsume, initInterfaceCapacityMode } from '../../devices/
 import type { ColourInterface } from '../colour/colourAttributes';
 import type { ColourOptionList } from '../colour/colourOptions';
 import { getColorDepthOptions, getColorSpaceOptions, getConnectorCapacityEntry } from '../colour/colourOptions';
+import { COLOR_DEPTH_OPTIONS, COLOR_SPACE_OPTIONS } from '../colour/colourRecords';
 import { getResolutionList } from '../timing/resolutionList';
 import type { InterfaceRecord, ResolutionOption } from '../timing/resolutionTypes';
 import { getInterfaceTimingRanges } from '../timing/timingRanges';
@@ -42,8 +43,17 @@ export function getInterfaceVideoOptions({
   const entry = getConnectorCapacityEntry(consume, clickInterface.auxiliaryInfo, deviceMode);
   const type = clickInterface.auxiliaryInfo?.connectorInfo?.type;
   const connectorData = consume?.connector(Number(type))?.getData();
-  const colorSpaceConfig = withoutAuto(getColorSpaceOptions(connectorData, clickInterface, entry));
-  const colorDepthConfig = withoutAuto(getColorDepthOptions(connectorData, clickInterface, entry));
+  // A stream card that lists no colour options still sends the stream's own: the full lists stand in.
+  const orAll = (list: ColourOptionList, all: ColourOptionList['options']) =>
+    list.options.length > 0 ? list : { isSupport: true, options: all.filter((o) => o.value !== AUTO) };
+  const colorSpaceConfig = orAll(
+    withoutAuto(getColorSpaceOptions(connectorData, clickInterface, entry)),
+    COLOR_SPACE_OPTIONS,
+  );
+  const colorDepthConfig = orAll(
+    withoutAuto(getColorDepthOptions(connectorData, clickInterface, entry)),
+    COLOR_DEPTH_OPTIONS,
+  );
   const resolutionList = getResolutionList(consume, clickInterface).resolutionList ?? [];
   const ranges = getInterfaceTimingRanges(deviceMode?.workMode, clickInterface, consume).presetRanges;
   const info = (clickInterface.auxiliaryInfo?.connectorInfo ?? {}) as { subCardModelId?: number };
