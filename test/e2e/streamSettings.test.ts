@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, skinIds, startStandIn } from './harness';
+import { launchChromium, skinIds, startStandIn, testControl } from './harness';
 import { buildStreamsProbe } from './streamsProbe/buildProbe';
 import type { StreamsProbe } from './streamsProbe/main';
 
@@ -108,8 +108,9 @@ describe('ST 2110 stream settings over the stand-in', () => {
         ),
       )
       .toBe(sent.streamInfo[0].destIp);
-    await page.locator(tester('stream-main-dest-text')).waitFor();
-    expect(await page.locator(tester('stream-main-dest-text')).textContent()).toBe(sent.streamInfo[0].destIp);
+    await expect
+      .poll(() => page.locator(tester('stream-main-dest-text')).textContent())
+      .toBe(sent.streamInfo[0].destIp);
     await page.locator(tester('stream-main-state')).waitFor();
     await page.screenshot({ path: `${shots}/stream-settings-reported-gray-us.png` });
     for (const [skin, name] of [
@@ -177,6 +178,40 @@ describe('output colour fields of several outputs', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(await count()).toBe(settled);
     expect(await field.getAttribute('data-mixed')).toBe('false');
+    await page.close();
+  });
+});
+
+describe('feature reports from the test control', () => {
+  it('reach their store keys: ST 2110 FEC and state, route mode, VPU relations', async () => {
+    const { page } = await open();
+    const store = (key: string) =>
+      page.evaluate((k) => (window as unknown as ProbeWindow).streamsProbe.store(k), key) as Promise<unknown>;
+    const cards = (await store('subcardList')) as Array<{ slotId: number; modelId: number }>;
+    const card = cards.find((c) => c.modelId) ?? cards[0];
+    const header = { sn: HALL_A, seq: 0 };
+    await testControl(service.httpPort, 'report', {
+      tag: 'TAG_ST2110_FEC',
+      body: { slotId: card.slotId, modelId: card.modelId, fecEnable: 1 },
+      header,
+    });
+    await expect
+      .poll(
+        async () =>
+          ((await store('subcardList')) as Array<Record<string, unknown>>).find((c) => c.slotId === card.slotId)
+            ?.fecEnable,
+      )
+      .toBe(1);
+    await testControl(service.httpPort, 'report', { tag: 'TAG_VPU', body: { relations: [{ borrower: 'X' }] }, header });
+    await expect.poll(() => store('vpu')).toEqual({ relations: [{ borrower: 'X' }] });
+    await testControl(service.httpPort, 'report', { tag: 'TAG_TOPOLOGY_ROUTE_MODE', body: { routeMode: 3 }, header });
+    await expect
+      .poll(
+        async () =>
+          ((await store('baseInfo')) as { senderCapacityInfo?: { topologyRouteMode?: number } })?.senderCapacityInfo
+            ?.topologyRouteMode,
+      )
+      .toBe(3);
     await page.close();
   });
 });

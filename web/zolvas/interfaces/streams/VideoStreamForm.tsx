@@ -279,8 +279,13 @@ export function VideoStreamForm(props: VideoStreamFormProps) {
     return () => controller.__setProxy(null);
   }, [controller, form, initialValues]);
 
+  // New values from the device replace the shown ones, except while the operator edits; leaving
+  // edit mode keeps what the form holds (the sent values, until the device reports its own).
+  const shownInitial = useRef(initialValues);
   useEffect(() => {
-    if (!isEdit) form.setFieldsValue(initialValues);
+    if (isEdit || shownInitial.current === initialValues) return;
+    shownInitial.current = initialValues;
+    form.setFieldsValue(initialValues);
   }, [form, initialValues, isEdit]);
 
   const setIsEdit = (edit = false) => {
@@ -460,7 +465,13 @@ export function VideoStreamForm(props: VideoStreamFormProps) {
       <div className="video-stream-actions">
         {isEdit ? (
           <>
-            <KitButton data-tester-id="stream-cancel" onClick={() => setIsEdit(false)}>
+            <KitButton
+              data-tester-id="stream-cancel"
+              onClick={() => {
+                form.setFieldsValue(initialValues);
+                setIsEdit(false);
+              }}
+            >
               {format('common-action-cancel')}
             </KitButton>
             <KitButton type="primary" data-tester-id="stream-ok" onClick={ok}>
