@@ -48,6 +48,7 @@ export * from './panels/interfaceEchoSlots';
 export * from './panels/interfaceRelations';
 export * from './panels/MacMosaicGroupField';
 export * from './panels/mvrSources';
+export * from './panels/outputColorFields';
 export * from './panels/outputMixedState';
 export * from './panels/outputTimingFormActions';
 export * from './panels/ResolutionFieldController';
