@@ -8,6 +8,7 @@ import { frameMenuRoutes } from './frameMenu';
 import { interfaceAttributeRoutes } from './interfaceAttributes';
 import { interfaceColourRoutes } from './interfaceColour';
 import { interfaceEstimateRoutes } from './interfaceEstimates';
+import { interfaceFileRoutes } from './interfaceFiles';
 import { interfaceKnobRoutes } from './interfaceKnobs';
 import { interfaceTagRangeRoutes } from './interfaceTagRange';
 import { interfaceTimingSetRoutes } from './interfaceTimingSets';
@@ -68,4 +69,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...interfaceKnobRoutes,
   ...screenTimingRoutes,
   ...screenOutputRoutes,
+  ...interfaceFileRoutes,
 };

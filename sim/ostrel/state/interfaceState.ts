@@ -177,7 +177,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
           colorSpace: 2,
           colorDepth: 10,
           SSRC: 0,
-          packetType: 0,
+          packetType: 96,
           packetReadSchedual: 0,
           packetMode: 0,
         },
