@@ -32,7 +32,7 @@ export function controlStateOf(device: SimDevice): DeviceControlSlice {
     slice = {
       status: SimBusyStatus.businessFree,
       subStatus: [],
-      workMode: 8,
+      workMode: device.seed.workMode ?? 8,
       version: 'V1.4.2',
       serverVersion: 'V1.12.0',
       capacity: 0,

@@ -27,6 +27,8 @@ export interface ScenarioDevice {
   cards?: ScenarioCard[];
   /** Screens the device holds besides its first screen; a guid listed on two devices spans both. */
   screens?: ScenarioScreen[];
+  /** `DeviceWorkMode` the device starts in (splicer 8 when absent; ByPass is 64). */
+  workMode?: number;
   /** Link group the device starts in. */
   linkInfo?: {
     linkId: string;
