@@ -5,6 +5,7 @@ import { EditorCustomEventType, EditorSceneType } from '../../frame/editorEnums'
 import type { Rect } from '../../frame/editorHelpers';
 import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
 import { makeEchoTextures } from '../echoTextures';
+import type { EditorInputPort } from '../editorInputPort';
 import type { LayerView } from '../layer/LayerView';
 import type { LayerEchoData } from '../layer/layerTypes';
 import { type MvrScreenData, MvrScreenView } from './MvrScreenView';
@@ -24,17 +25,6 @@ export interface MvrEditorInput {
   videoIds?: { id: string }[];
 }
 
-/**
- * The editor input (keys, right button, sources dragged in) the editor roots share. It is
- * built apart; until it is handed over, the MVR editor runs without drag-in and says so once.
- */
-export interface MvrEditorInputPort {
-  openGlobalLock(): void;
-  closeGlobalLock(): void;
-  closeDragInput(): void;
-  destroy(): void;
-}
-
 const round = (r: Rect): Rect => ({
   x: Math.round(r.x),
   y: Math.round(r.y),
@@ -49,7 +39,7 @@ const round = (r: Rect): Rect => ({
  */
 export class MvrEditor extends EditorContainer {
   _data: MvrEditorInput;
-  _layerEditorGlobal: MvrEditorInputPort | undefined;
+  _layerEditorGlobal: EditorInputPort | undefined;
   readonly _screenBox = new Container({ label: 'mvr-screen-box' });
   drawStartIndex = 0;
   screenDiffx = 0;
@@ -57,7 +47,7 @@ export class MvrEditor extends EditorContainer {
   readonly dispatchCustomCallbackEvent = this.dispatchCustomCallback.bind(this);
   private readonly relay = (e: { customData: { key: string; value: unknown } }) => this.relayCallback(e.customData);
 
-  constructor(input: MvrEditorInput, editorInput?: MvrEditorInputPort) {
+  constructor(input: MvrEditorInput, editorInput?: EditorInputPort) {
     super({ label: 'mvr-editor', eventMode: 'static' });
     this._data = input;
     this._layerEditorGlobal = editorInput;
