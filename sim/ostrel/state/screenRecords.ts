@@ -24,7 +24,7 @@ export type SimScreenRecord = Record<string, unknown> & {
 
 const records = new WeakMap<SimDevice, SimScreenRecord[]>();
 
-function windowOf(outputs: readonly ScenarioOutput[]) {
+export function windowOf(outputs: readonly ScenarioOutput[]) {
   if (outputs.length === 0) return { x: 0, y: 0, width: 0, height: 0 };
   const x = Math.min(...outputs.map((o) => o.x));
   const y = Math.min(...outputs.map((o) => o.y));
