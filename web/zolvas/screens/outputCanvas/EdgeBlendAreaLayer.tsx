@@ -17,6 +17,21 @@ const HANDLE_CLASSES = {
   topLeft: `${HANDLE} ${HANDLE}-corner`,
 };
 
+/** The edges' cursors name the direction they resize; the corners are drawn as small squares. */
+function handleStyles(scale: number) {
+  const corner = { width: 10 / scale, height: 10 / scale };
+  return {
+    top: { cursor: 'ns-resize' },
+    bottom: { cursor: 'ns-resize' },
+    left: { cursor: 'ew-resize' },
+    right: { cursor: 'ew-resize' },
+    topLeft: corner,
+    topRight: corner,
+    bottomLeft: corner,
+    bottomRight: corner,
+  };
+}
+
 // Presses on an area or a quick-add button belong to them, not to the output box underneath.
 const keepPress = (event: SyntheticEvent) => event.stopPropagation();
 
@@ -59,6 +74,7 @@ export function EdgeBlendAreaLayer({ output, edgeBlend, editable, scale }: EdgeB
             disableDragging={!editable}
             enableResizing={editable}
             resizeHandleClasses={HANDLE_CLASSES}
+            resizeHandleStyles={handleStyles(scale > 0 ? scale : 1)}
             onDragStop={(_e, d) => {
               if (d.x !== area.x || d.y !== area.y) {
                 edgeBlend.handleAreaMove(key, { x: d.x + displayX, y: d.y + displayY }, area.index);
