@@ -33,7 +33,7 @@ type Probe = {
     select(index: number): void;
     rotate(index: number, angle: number): Promise<boolean>;
     current(): { edgeFusion?: { enable: number; mode: number }; mosaic: { outputs: Output[] } } | undefined;
-    state(): { outputList: Output[] } | undefined;
+    state(): { outputList: Output[]; selectedList?: Output[] } | undefined;
   };
 };
 
@@ -97,20 +97,7 @@ async function open(skin: number, lang: string): Promise<{ page: Page; problems:
   opened.push(page);
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-  if (process.env.BLEND_DEBUG) {
-    page.on('console', (m) => console.log('PAGE', m.text().slice(0, 300)));
-    page.on('requestfinished', async (r) =>
-      console.log(
-        'REQ',
-        r.method(),
-        r.url().slice(0, 160),
-        JSON.stringify(await r.allHeaders()),
-        r.postData()?.slice(0, 300),
-        (await (await r.response())?.text())?.slice(0, 300),
-      ),
-    );
-    page.on('requestfailed', (r) => console.log('REQFAIL', r.url().slice(0, 160), r.failure()?.errorText));
-  }
+  if (process.env.BLEND_DEBUG) page.on('console', (m) => console.log('PAGE', m.text().slice(0, 300)));
   const http = `http://127.0.0.1:${service.httpPort}`;
   const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
@@ -133,10 +120,6 @@ describe('edge blending against the stand-in, in Chromium', () => {
     const { page, problems } = await open(9, 'us');
     const from = service.state.requestCount;
     await page.locator(tester('edge-blend-switch')).click();
-    if (process.env.BLEND_DEBUG) {
-      await page.waitForTimeout(1000);
-      console.log(await probe(page, (p) => ({ m: p.messages, c: p.current() })));
-    }
     await expect.poll(() => record(HALL_A)?.edgeFusion).toEqual({ enable: 1, mode: 0 });
     expect(sent('edgeFusionSwitch', from)).toHaveLength(1);
     await expect

@@ -83,10 +83,12 @@ export function AdvancedFeatherForm({
       <Form
         form={form}
         initialValues={{ area: initial }}
-        onValuesChange={(changed, all) => {
+        onValuesChange={(changed) => {
           const list = ((changed as { area?: unknown }).area ?? []) as Array<Partial<AdvancedAreaValues> | undefined>;
           if (isSideTabChange(list)) return;
-          onValueChange?.(reduceChangedAreas(list), ((all.area ?? []) as AdvancedAreaValues[]).map(reduceArea));
+          // The form's own `all` holds only the fields on show; index, type and the hidden sides count too.
+          const all = (form.getFieldValue('area') ?? []) as AdvancedAreaValues[];
+          onValueChange?.(reduceChangedAreas(list), all.map(reduceArea));
         }}
       >
         <FeatherAreaList

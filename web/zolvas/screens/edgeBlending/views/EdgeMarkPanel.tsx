@@ -159,7 +159,7 @@ export function EdgeMarkPanel({
     <Form
       form={form}
       initialValues={initialValues}
-      onValuesChange={(changed, all) => onFormValuesChange?.(changed, all)}
+      onValuesChange={(changed) => onFormValuesChange?.(changed, form.getFieldsValue(true) as EdgeMarkValues)}
     >
       <KitCollapse
         bordered={false}

@@ -64,6 +64,9 @@ describe('AdvancedFeatherForm', () => {
     expect(changed[0].feather[3].enable).toBe(1);
     expect(all).toHaveLength(2);
     for (const area of all) expect(area).not.toHaveProperty('featherSide');
+    // Fields not on show go along: the area's index and all four feathers with their types.
+    expect(all.map((a: AdvancedAreaValues) => a.index)).toEqual([0, 1]);
+    expect(all[0].feather.map((f: { type: number }) => f.type)).toEqual([0, 1, 2, 3]);
     expect(controller.getFormData()[0].feather[3].enable).toBe(1);
     expect(controller.getFormData()[0]).not.toHaveProperty('featherSide');
   });
