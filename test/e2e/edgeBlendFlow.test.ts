@@ -152,6 +152,8 @@ describe('edge blending against the stand-in, in Chromium', () => {
     const text = message(id)('us');
     await expect.poll(() => probe(page, (p) => p.messages)).toContain(`${kind} ${text}`);
     await page.locator('.ant-message-notice', { hasText: text }).waitFor();
+    // The notice fades in; the picture is taken once it is readable.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `/tmp/edge-blend-flow-refused-${id}-gray-us.png` });
     expect(sent('edgeFusionSwitch', from)).toHaveLength(0);
     expect(record(HALL_A)?.edgeFusion?.enable).toBe(0);
@@ -271,6 +273,23 @@ describe('edge blending against the stand-in, in Chromium', () => {
       | undefined;
     expect(turned?.rotate).toEqual({ enable: 1, angle: 90 });
     expect(turned?.pos).toEqual({ x: 420, y: -420, width: 1920, height: 1080 });
+    expect(problems).toEqual([]);
+  });
+
+  it('the advanced panel in Chinese, blackU: side tabs and area texts from the Chinese table', async () => {
+    const { page, problems } = await open(10, 'zh');
+    await switchOn(page);
+    await page.locator(tester('edge-blend-mode')).locator('input[value="1"]').click();
+    await page.locator('.modal-overlap-tips .ant-btn-primary').click();
+    await page.locator('.base-edge-advanced').waitFor();
+    await advancedSplicing(page);
+    await page.evaluate(() => (window as unknown as Probe).blendTest.select(0));
+    const tabs = page.locator(tester('feather-side-tabs')).first();
+    await expect
+      .poll(() => tabs.locator('.panel-radio-item').allTextContents())
+      .toEqual(['上边', '下边', '左边', '右边']);
+    expect(await page.locator('.base-edge-advanced').textContent()).toContain(message('edge-blend-feather-area')('zh'));
+    await page.screenshot({ path: '/tmp/edge-blend-flow-advanced-blackU-zh.png' });
     expect(problems).toEqual([]);
   });
 });
