@@ -5,6 +5,7 @@ import { AdvancedFeatherForm, AdvancedFeatherFormController } from './AdvancedFe
 import type { AdvancedAreaValues } from './advancedAreaValues';
 import { EdgeBlendPanel } from './EdgeBlendPanel';
 import { EdgeMarkPanel, edgeMarkColorText, parseEdgeMarkColor } from './EdgeMarkPanel';
+import { ScreenOverlapPanel } from './ScreenOverlapPanel';
 
 afterEach(cleanup);
 
@@ -161,6 +162,31 @@ describe('EdgeBlendPanel in advanced mode', () => {
     cleanup();
     const withMark = render(wrap(<EdgeBlendPanel {...props} markProps={{ isSupportEdgeMark: true }} />));
     expect(withMark.container.querySelector('.edge-mark-attribute-collapse')).not.toBeNull();
+  });
+});
+
+describe('ScreenOverlapPanel', () => {
+  it('places the outputs element inside the advanced panel with its disabled and controller', () => {
+    const controller = { name: 'attr' };
+    const seen: Array<{ disabled: boolean; controller?: unknown }> = [];
+    const view = render(
+      wrap(
+        <ScreenOverlapPanel
+          disabled
+          controller={controller}
+          enableProps={{ enable: 1 }}
+          modeProps={{ mode: 1 }}
+          advancedProps={{ initialValues: areas(), isSupportShowArea: true }}
+          renderOutputs={(props) => {
+            seen.push(props);
+            return <span className="outputs-probe" />;
+          }}
+        />,
+      ),
+    );
+    expect(view.container.querySelector('.screen-overlap .base-edge-advanced .outputs-probe')).not.toBeNull();
+    expect(seen.at(-1)).toEqual({ disabled: true, controller });
+    expect(view.container.querySelector('.base-edge-advanced-disabled')).not.toBeNull();
   });
 });
 
