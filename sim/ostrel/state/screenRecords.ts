@@ -43,7 +43,7 @@ export function mosaicOutputOf(output: ScenarioOutput): Record<string, unknown> 
     name: `OUT ${output.interfaceId - firstOutputId + 1}`,
     pos: { x: output.x, y: output.y, width: output.width, height: output.height },
     crop: { x: 0, y: 0, width: output.width, height: output.height },
-    feather: [0, 1, 2, 3].map((type) => ({ type, enable: 0, gamma: 2.2, width: 0 })),
+    feather: [0, 1, 2, 3].map((type) => ({ type, enable: 0, gamma: 220, width: 0 })),
     rotate: { enable: 0, angle: 0 },
     area: [],
     interfaceOnline: 1,
