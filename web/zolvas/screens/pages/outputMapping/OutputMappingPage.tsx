@@ -14,7 +14,7 @@ import {
 } from '../../edgeBlending/edgeBlendingController';
 import { useInterfaceMosaicSync, useScreenDeviceData } from '../../hooks/useBottomData';
 import { ScreenStore } from '../../model/screenStoreInstance';
-import type { ScreenListItem, ScreenRecord } from '../../model/screenTypes';
+import { type ScreenListItem, type ScreenRecord, ScreenSelectSource } from '../../model/screenTypes';
 import { OutputCanvas } from '../../outputCanvas/OutputCanvas';
 import { type DraggedInterface, OutputCanvasController } from '../../outputCanvas/OutputCanvasController';
 import type { OutputDragMoveState } from '../../outputCanvas/outputCanvasConstants';
@@ -105,7 +105,7 @@ function OutputCanvasList(props: CanvasListProps) {
               handleDragMoveLimitCallback={dragLimit}
               onCanvasScreenSelected={() => {
                 if (entry.id === ScreenStore.getState().selectedId) return;
-                ScreenStore.getState().setSelectedType('canvasSelect' as never);
+                ScreenStore.getState().setSelectedType(ScreenSelectSource.canvasSelect);
                 ScreenStore.getState().setSelectedId(entry.id);
               }}
             />

@@ -66,7 +66,7 @@ export function CustomLayoutDropdown({
   const menu = (
     <div className="screen-toolbar-custom-menu" data-tester-id="custom-layout-menu">
       <div className="screen-toolbar-custom-title">{t('top-toolbar-layout-custom')}</div>
-      <label className="screen-toolbar-custom-row">
+      <div className="screen-toolbar-custom-row">
         <span>{t('top-toolbar-layout-row')}</span>
         <NumberPanel
           style={{ width: 145 }}
@@ -82,8 +82,8 @@ export function CustomLayoutDropdown({
             emit(next, cols);
           }}
         />
-      </label>
-      <label className="screen-toolbar-custom-row">
+      </div>
+      <div className="screen-toolbar-custom-row">
         <span>{t('top-toolbar-layout-column')}</span>
         <NumberPanel
           style={{ width: 145 }}
@@ -99,7 +99,7 @@ export function CustomLayoutDropdown({
             emit(rows, next);
           }}
         />
-      </label>
+      </div>
     </div>
   );
   return (
@@ -113,7 +113,6 @@ export function CustomLayoutDropdown({
         if (!next) request(false);
       }}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the touch opens the menu; the button inside takes clicks and keys */}
       <span
         className="screen-toolbar-group"
         onTouchStart={() => {

@@ -70,7 +70,7 @@ export function GridSettingButton({ grid, disabled, eventAction }: GridSettingBu
       <DescItem label={t('top-toolbar-grid-spacing')} />
       <div className="screen-toolbar-grid-spacing">
         {(['gridSpaceX', 'gridSpaceY'] as const).map((field) => (
-          <label key={field} className="screen-toolbar-grid-space">
+          <div key={field} className="screen-toolbar-grid-space">
             <span>{field === 'gridSpaceX' ? 'X' : 'Y'}</span>
             <NumberPanel
               style={{ width: 64 }}
@@ -83,7 +83,7 @@ export function GridSettingButton({ grid, disabled, eventAction }: GridSettingBu
                 if (value !== undefined && value !== null && `${value}` !== '') change({ [field]: value });
               }}
             />
-          </label>
+          </div>
         ))}
       </div>
       <Radio.Group
