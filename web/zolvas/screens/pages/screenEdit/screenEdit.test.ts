@@ -42,7 +42,7 @@ function screen(guid: string, devices: Record<string, MosaicOutput[]>): ProjectS
 }
 
 const outputsOf = (list: ProjectScreen[], guid: string, sn: string) =>
-  list.find((s) => s.guid === guid)?.deviceList.find((d) => d.sn === sn)?.screenInfo.mosaic.outputs;
+  list.find((s) => s.guid === guid)?.deviceList.find((d) => d.sn === sn)?.screenInfo.mosaic?.outputs;
 
 describe('store updates of the edit-page handlers', () => {
   const list = [
@@ -140,8 +140,8 @@ describe('send-or-not rules of the edit-page handlers', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.sent.length).toBe(beforeEnd + 1);
     expect(h.sent.at(-1)?.outputList[1].pos.x).toBe(2500);
-    const stored = h.store.getState().normalScreenList[0].deviceList[0].screenInfo.mosaic.outputs;
-    expect(stored[1].pos.x).toBe(2500);
+    const stored = h.store.getState().normalScreenList[0].deviceList[0].screenInfo.mosaic?.outputs;
+    expect(stored?.[1]?.pos.x).toBe(2500);
     stop();
   });
 
@@ -219,7 +219,7 @@ describe('send-or-not rules of the edit-page handlers', () => {
     emit('deleteInterface', { guid: 's1', outputList: [out('A', 1, 0)], sn: 'A', interfaceId: 2 });
     await h.sender.idle();
     expect(h.setUsed).toHaveBeenCalledWith('A_2', 'delete');
-    expect(h.store.getState().normalScreenList[0].deviceList[0].screenInfo.mosaic.outputs).toHaveLength(1);
+    expect(h.store.getState().normalScreenList[0].deviceList[0].screenInfo.mosaic?.outputs).toHaveLength(1);
     expect(h.sent.map((r) => r.outputList.length)).toEqual([1]);
     stop();
   });
