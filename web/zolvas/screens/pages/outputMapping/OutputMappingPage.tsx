@@ -103,6 +103,9 @@ function OutputCanvasList(props: CanvasListProps) {
               screenLock={props.screenLock}
               handleOverlapCallback={gate}
               handleDragMoveLimitCallback={dragLimit}
+              onSelectedChange={(selected) => {
+                if (active) ScreenStore.getState().setSelectInterfaces(structuredClone(selected));
+              }}
               onCanvasScreenSelected={() => {
                 if (entry.id === ScreenStore.getState().selectedId) return;
                 ScreenStore.getState().setSelectedType(ScreenSelectSource.canvasSelect);
