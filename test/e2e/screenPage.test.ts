@@ -48,9 +48,13 @@ async function open(skin: number, lang: string): Promise<Page> {
     `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}&skin=${skin}&lang=${lang}`,
   );
   try {
-    await page.waitForFunction(() => (window as unknown as { screenPageProbe: ScreenPageProbe }).screenPageProbe?.entered, undefined, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { screenPageProbe: ScreenPageProbe }).screenPageProbe?.entered,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
     await page.evaluate(`window.screenPageProbe.show(${JSON.stringify(GUID)})`);
     await page.locator(box(`${SN}_101`)).waitFor({ timeout: 15_000 });
   } catch (error) {
@@ -177,16 +181,16 @@ describe('the screen page canvas over the stand-in', () => {
     await page.locator(tid('screen-align-top')).click();
     await expect.poll(() => new Set(deviceOutputs().map((o) => o.pos.y)).size).toBe(1);
     await page.locator(tid('screen-arrangement-left')).click();
-    await expect.poll(() => {
-      const [first, second] = [...deviceOutputs()].sort((x, y) => x.pos.x - y.pos.x);
-      return second.pos.x - first.pos.x - first.pos.width;
-    }).toBe(0);
+    await expect
+      .poll(() => {
+        const [first, second] = [...deviceOutputs()].sort((x, y) => x.pos.x - y.pos.x);
+        return second.pos.x - first.pos.x - first.pos.width;
+      })
+      .toBe(0);
   });
 
   it('a 2 x 2 template reaches the device with four outputs and the cards follow', async () => {
     await page.locator(tid('2x2')).click();
-    await page.waitForTimeout(1000);
-    await page.screenshot({ path: '/tmp/screen-page-template-gray-us.png' });
     await expect.poll(() => deviceOutputs().length).toBe(4);
     await expect.poll(async () => (await store(page)).curTemplate).toEqual({ row: 2, col: 2 });
     await expect.poll(() => page.locator('.rnd').count()).toBe(4);
@@ -203,7 +207,13 @@ describe('the screen page canvas over the stand-in', () => {
   it('a delete reaches the device and frees the card', async () => {
     await page.locator(box(`${SN}_104`)).hover();
     await page.locator(`${box(`${SN}_104`)} ${tid('output-delete-btn')}`).click();
-    await expect.poll(() => deviceOutputs().map((o) => o.interfaceId).sort()).toEqual([101, 102, 103]);
+    await expect
+      .poll(() =>
+        deviceOutputs()
+          .map((o) => o.interfaceId)
+          .sort(),
+      )
+      .toEqual([101, 102, 103]);
     await expect.poll(() => page.locator('.rnd').count()).toBe(3);
     await expect
       .poll(() => page.locator(`${tid(`${SN}_104`)} .screen-interface-card`).getAttribute('class'))
@@ -240,14 +250,16 @@ describe('the screen page canvas over the stand-in', () => {
     expect(JSON.parse(stored ?? '{}')).toEqual({ [SN]: true });
     await page.screenshot({ path: '/tmp/screen-page-locked-gray-us.png' });
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as { screenPageProbe: ScreenPageProbe }).screenPageProbe?.entered);
+    await page.waitForFunction(
+      () => (window as unknown as { screenPageProbe: ScreenPageProbe }).screenPageProbe?.entered,
+    );
     await page.evaluate(`window.screenPageProbe.show(${JSON.stringify(GUID)})`);
     await page.locator(box(`${SN}_101`)).waitFor();
     await expect.poll(() => page.locator(tid('lock')).getAttribute('class')).toContain('btn-activated');
     await page.locator(tid('lock')).click();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('DeviceScreenLockStatus'))).toBe(
-      JSON.stringify({ [SN]: false }),
-    );
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('DeviceScreenLockStatus')))
+      .toBe(JSON.stringify({ [SN]: false }));
   });
 });
 

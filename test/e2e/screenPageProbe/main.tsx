@@ -7,12 +7,7 @@ import { Provider } from 'jotai';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
-import {
-  buildPageConfig,
-  configManage,
-  initAppDatabaseSeam,
-  messageTableFor,
-} from '../../../web/zolvas/base/index';
+import { buildPageConfig, configManage, initAppDatabaseSeam, messageTableFor } from '../../../web/zolvas/base/index';
 import {
   currentProjectAtom,
   DeviceManager,
@@ -75,9 +70,19 @@ export interface ScreenPageProbe {
   toasts: typeof toasts;
   show(guid: string): void;
   screens(): unknown;
-  store(): { selectedId: string; controlScreenList: unknown[]; screenLock: unknown; curTemplate: unknown; selectInterfaces: unknown[] };
+  store(): {
+    selectedId: string;
+    controlScreenList: unknown[];
+    screenLock: unknown;
+    curTemplate: unknown;
+    selectInterfaces: unknown[];
+  };
   view(): { scale: number; x: number; y: number } | undefined;
-  canvasOutputs(): Array<{ sn?: string; interfaceId: number; pos: { x: number; y: number; width: number; height: number } }>;
+  canvasOutputs(): Array<{
+    sn?: string;
+    interfaceId: number;
+    pos: { x: number; y: number; width: number; height: number };
+  }>;
   select(keys: string[]): void;
 }
 
@@ -108,7 +113,10 @@ const probe: ScreenPageProbe = {
   },
   canvasOutputs: () => JSON.parse(JSON.stringify(canvas()?.getState()?.outputList ?? [])),
   select: (keys) => {
-    const state = canvas()?.getState() as unknown as { outputList: Array<{ sn?: string; interfaceId: number }>; setSelectedList(list: unknown[]): void };
+    const state = canvas()?.getState() as unknown as {
+      outputList: Array<{ sn?: string; interfaceId: number }>;
+      setSelectedList(list: unknown[]): void;
+    };
     state.setSelectedList(state.outputList.filter((o) => keys.includes(`${o.sn}_${o.interfaceId}`)));
   },
 };

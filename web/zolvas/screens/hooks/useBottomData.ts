@@ -60,8 +60,7 @@ export function useScreenDeviceData() {
   return useMemo(() => {
     const interfacesOf = (sn: string) => interfaceEntries.find((e) => e.sn === sn)?.data ?? [];
     const base = baseEntries.find((e) => e.sn === deviceSn)?.data;
-    // Empty slots carry no name and offer no cards.
-    const subcards = (subcardEntries.find((e) => e.sn === deviceSn)?.data ?? []).filter((card) => card.name);
+    const subcards = subcardEntries.find((e) => e.sn === deviceSn)?.data ?? [];
     const offered = deviceSn
       ? convertBottomInterfaces(subcards, interfacesOf(deviceSn), {
           deviceSeriesType: base?.seriesType,
