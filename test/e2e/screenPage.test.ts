@@ -189,35 +189,42 @@ describe('the screen page canvas over the stand-in', () => {
       .toBe(0);
   });
 
-  it('a 2 x 2 template reaches the device with four outputs and the cards follow', async () => {
+  it('a 2 x 2 template reaches the device: the real outputs take the grid, no empty slot is sent', async () => {
+    await probeOf(page, (p) => p.select([]));
+    await page.locator(tid('2x1')).click();
+    await expect
+      .poll(() => positions(deviceOutputs()))
+      .toEqual([
+        [101, 0, 0],
+        [102, 0, 1080],
+      ]);
     await page.locator(tid('2x2')).click();
-    await expect.poll(() => deviceOutputs().length).toBe(4);
     await expect.poll(async () => (await store(page)).curTemplate).toEqual({ row: 2, col: 2 });
-    await expect.poll(() => page.locator('.rnd').count()).toBe(4);
-    const grid = positions(deviceOutputs()).map(([, x, y]) => `${x},${y}`);
-    expect(new Set(grid).size).toBe(4);
-    for (const id of [101, 102, 103, 104]) {
-      await expect
-        .poll(() => page.locator(`${tid(`${SN}_${id}`)} .screen-interface-card`).getAttribute('class'))
-        .toContain('interface-card-disable');
-    }
+    await expect
+      .poll(() => positions(deviceOutputs()))
+      .toEqual([
+        [101, 0, 0],
+        [102, 1920, 0],
+      ]);
+    const record = screenRecordsOf(service.state, device()!).find((r) => r.guid === GUID);
+    expect((record?.mosaic as { splice?: unknown }).splice).toMatchObject({ row: 2, column: 2 });
     await page.screenshot({ path: '/tmp/screen-page-template-gray-us.png' });
   });
 
   it('a delete reaches the device and frees the card', async () => {
-    await page.locator(box(`${SN}_104`)).hover();
-    await page.locator(`${box(`${SN}_104`)} ${tid('output-delete-btn')}`).click();
+    for (const id of [101, 102]) {
+      await expect
+        .poll(() => page.locator(`${tid(`${SN}_${id}`)} .screen-interface-card`).getAttribute('class'))
+        .toContain('interface-card-disable');
+    }
+    await probeOf(page, (p) => p.select([]));
+    await page.locator(box(`${SN}_102`)).hover();
+    await page.locator(`${box(`${SN}_102`)} ${tid('output-delete-btn')}`).click();
+    await expect.poll(() => deviceOutputs().map((o) => o.interfaceId)).toEqual([101]);
     await expect
-      .poll(() =>
-        deviceOutputs()
-          .map((o) => o.interfaceId)
-          .sort(),
-      )
-      .toEqual([101, 102, 103]);
-    await expect.poll(() => page.locator('.rnd').count()).toBe(3);
-    await expect
-      .poll(() => page.locator(`${tid(`${SN}_104`)} .screen-interface-card`).getAttribute('class'))
+      .poll(() => page.locator(`${tid(`${SN}_102`)} .screen-interface-card`).getAttribute('class'))
       .not.toContain('interface-card-disable');
+    await page.screenshot({ path: '/tmp/screen-page-deleted-gray-us.png' });
   });
 
   it('a refused mosaic puts the screen back as the device holds it', async () => {

@@ -222,8 +222,9 @@ export function registerLayoutTemplateHandler(controllerRef: ControllerRef, send
     for (const o of message.outputList) bySn[String(o.sn)] = [...(bySn[String(o.sn)] ?? []), o];
     state.setNormalScreenList(replaceScreenOutputs(state.normalScreenList, message.guid, bySn));
     if (!sendsTemplate(message.beforeOutputList)) return;
+    // Empty slots of the template are no interfaces of any device: a device refuses a mosaic that holds them.
     void sender.final({
-      outputList: message.outputList,
+      outputList: message.outputList.filter((o) => o.name !== ''),
       guid: message.guid,
       template: { row: message.template.row, col: message.template.col },
     });
