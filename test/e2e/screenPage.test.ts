@@ -207,7 +207,7 @@ describe('the screen page canvas over the stand-in', () => {
         [102, 1920, 0],
       ]);
     const record = screenRecordsOf(service.state, device()!).find((r) => r.guid === GUID);
-    expect((record?.mosaic as { splice?: unknown }).splice).toMatchObject({ row: 2, column: 2 });
+    expect((record?.mosaic as { splice?: unknown } | undefined)?.splice).toMatchObject({ row: 2, column: 2 });
     await page.screenshot({ path: '/tmp/screen-page-template-gray-us.png' });
   });
 

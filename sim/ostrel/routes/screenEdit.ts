@@ -288,7 +288,13 @@ export const screenEditRoutes = {
     const log = screenEditControlOf(ctx.state).mosaicLog;
     for (const { device, record, mosaic, guid } of targets) {
       record.mosaic = { ...record.mosaic, ...structuredClone(mosaic) } as SimScreenRecord['mosaic'];
-      log.push({ guid, sn: device.sn, seq: ctx.origin(device.sn).seq, at: Date.now(), outputs: structuredClone(record.mosaic.outputs) });
+      log.push({
+        guid,
+        sn: device.sn,
+        seq: ctx.origin(device.sn).seq,
+        at: Date.now(),
+        outputs: structuredClone(record.mosaic.outputs),
+      });
       ctx.reports.emit(
         'TAG_SCREEN_MOSAIC',
         [{ guid, screenId: record.screenId, mosaic: structuredClone(record.mosaic) }] as never,
