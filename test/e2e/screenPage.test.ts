@@ -105,6 +105,10 @@ describe('the screen page canvas over the stand-in', () => {
 
   it('shows the output mapping with its toolbar and the selected screen as the one control screen', async () => {
     expect((await store(page)).controlScreenList).toMatchObject([{ id: GUID, domId: `screenId_${GUID}` }]);
+    // The cards of the outputs on the screen are marked in use as soon as the page shows it.
+    await expect
+      .poll(() => page.locator(`${tid(`${SN}_101`)} .screen-interface-card`).getAttribute('class'))
+      .toContain('interface-card-disable');
     expect(await page.locator('.screen-wrap-hairtail.screen-wrap-actived').count()).toBe(1);
     expect(await page.locator(`${tid('screen-toolbar')} button`).count()).toBe(20);
     // Nothing selected yet: zoom to selection, align and arrange are off.

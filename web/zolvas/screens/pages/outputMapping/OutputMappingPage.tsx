@@ -222,6 +222,11 @@ export function OutputMappingPage({ mainController }: OutputMappingPageProps) {
     },
   };
   const isNormal = configManage.getInstance().getExpandCfg()?.IsNormalScreen ?? true;
+  const panelShown = hasScreens && spliceMode !== ADVANCED_SPLICING;
+  // A panel that mounts after the screen was chosen marks the cards in use now, not at the next report.
+  useEffect(() => {
+    if (panelShown && selectedId) mainController.onHandleResetBottomInterfaceStatus();
+  }, [panelShown, selectedId, mainController]);
   return (
     <div className="output-mapping-page" data-tester-id="output-mapping-page">
       {hasScreens ? (
@@ -248,7 +253,7 @@ export function OutputMappingPage({ mainController }: OutputMappingPageProps) {
         fusionMode={fusionMode}
         edgeFusionSwitch={edgeFusionSwitch}
       />
-      {hasScreens && spliceMode !== ADVANCED_SPLICING ? (
+      {panelShown ? (
         <BottomInterfacePanel
           controller={mainController.bottomController}
           interfaceList={bottom.interfaceData as unknown as InterfaceCardRecord[]}
