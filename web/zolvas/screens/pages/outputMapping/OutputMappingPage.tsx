@@ -225,8 +225,8 @@ export function OutputMappingPage({ mainController }: OutputMappingPageProps) {
   const panelShown = hasScreens && spliceMode !== ADVANCED_SPLICING;
   // A panel that mounts after the screen was chosen marks the cards in use now, not at the next report.
   useEffect(() => {
-    if (panelShown && selectedId) mainController.onHandleResetBottomInterfaceStatus();
-  }, [panelShown, selectedId, mainController]);
+    if (panelShown && selectedId && deviceSn) mainController.onHandleResetBottomInterfaceStatus(deviceSn);
+  }, [panelShown, selectedId, deviceSn, mainController]);
   return (
     <div className="output-mapping-page" data-tester-id="output-mapping-page">
       {hasScreens ? (
