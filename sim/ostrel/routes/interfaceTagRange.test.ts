@@ -1,8 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../server';
+import type { RunningOstrel } from '../server';
+import { loginTestDevice, startTestOstrel } from '../testSupport';
 
 // The hall device of the default scenario: HDMI outputs 101, 102, a split HDMI output 103 and the
 // 12G SDI outputs 104, 105.
@@ -12,21 +10,9 @@ let base: string;
 let token: string;
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    testControl: true,
-    log: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-tag-range-')),
-  } as never);
+  service = await startTestOstrel('tag-range');
   base = `http://127.0.0.1:${service.httpPort}/zolva/v1/`;
-  const res = await fetch(`${base}system/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ip: HALL_A.ip, port: '8088' },
-    body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
-  });
-  token = ((await res.json()) as { data: { token: string } }).data.token;
+  token = await loginTestDevice(service.httpPort, HALL_A.ip);
 });
 afterAll(() => service?.close());
 

@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../server';
+import type { RunningOstrel } from '../server';
 import { interfaceSliceOf } from '../state/interfaceState';
 import { screenRecordsOf } from '../state/screenRecords';
+import { startTestOstrel } from '../testSupport';
 
 let service: RunningOstrel;
 let base: string;
@@ -12,14 +10,7 @@ let guid: string;
 let sn: string;
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: 0,
-    udpPort: 0,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-screen-timing-')),
-    testControl: true,
-    log: false,
-  });
+  service = await startTestOstrel('screen-timing', { tlsPort: 0, udpPort: 0 });
   base = `http://127.0.0.1:${service.httpPort}`;
   for (const device of service.state.devices.values()) {
     const record = screenRecordsOf(service.state, device).find(
@@ -126,15 +117,7 @@ describe('screen timing setters', () => {
 describe('outputs in no physical group', () => {
   let split: RunningOstrel;
   beforeAll(async () => {
-    split = await startOstrel({
-      httpPort: 0,
-      tlsPort: 0,
-      udpPort: 0,
-      dataDir: mkdtempSync(join(tmpdir(), 'ostrel-screen-timing-split-')),
-      testControl: true,
-      log: false,
-      scenario: 'testPatterns',
-    });
+    split = await startTestOstrel('screen-timing-split', { tlsPort: 0, udpPort: 0, scenario: 'testPatterns' });
   });
   afterAll(() => split.close());
 
