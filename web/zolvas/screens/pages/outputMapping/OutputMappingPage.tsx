@@ -19,6 +19,7 @@ import { OutputCanvas } from '../../outputCanvas/OutputCanvas';
 import { type DraggedInterface, OutputCanvasController } from '../../outputCanvas/OutputCanvasController';
 import type { OutputDragMoveState } from '../../outputCanvas/outputCanvasConstants';
 import type { ScreenOperationsHost } from '../../requests/screenOperationTypes';
+import { canvasFusionCapability } from './canvasFusionCapability';
 import { TestPatternAlert, VersionMatchAlert } from './OutputMappingAlerts';
 import {
   ADVANCED_SPLICING,
@@ -82,12 +83,24 @@ function OutputCanvasList(props: CanvasListProps) {
     (state: OutputDragMoveState) => checkBasicBlendDrag(host, Number(state) as DragState),
     [host],
   );
+  // Each canvas blends with the capability of its own screen type's fusion mode.
+  const canvases = useMemo(
+    () =>
+      controlScreenList.map((entry) => {
+        const screen = allScreen.find((s) => s.guid === entry.id);
+        const active = entry.id === selectedId;
+        const fusionMode = active ? props.fusionMode : Number(screen?.edgeFusion?.mode ?? 0);
+        const edgeFusionSwitch = active ? props.edgeFusionSwitch : Number(screen?.edgeFusion?.enable ?? 0);
+        const fusion = canvasFusionCapability(screen?.sn, screen?.screenIdObj?.type, fusionMode);
+        return { screen, active, fusionMode, edgeFusionSwitch, fusion };
+      }),
+    [controlScreenList, allScreen, selectedId, props.fusionMode, props.edgeFusionSwitch],
+  );
   return (
     <div className="output-canvas-list">
       {controlScreenList.map((entry, index) => {
-        const screen = allScreen.find((s) => s.guid === entry.id);
+        const { screen, active, fusionMode, edgeFusionSwitch, fusion } = canvases[index];
         const domId = entry.domId ?? `screenId_${entry.id}`;
-        const active = entry.id === selectedId;
         return (
           <div key={entry.id} className={active ? 'screen-wrap-hairtail screen-wrap-actived' : 'screen-wrap-hairtail'}>
             <OutputCanvas
@@ -98,8 +111,11 @@ function OutputCanvasList(props: CanvasListProps) {
               isShowActiveState={controlScreenList.length > 1}
               name={controlScreenList.length > 1 ? screen?.name : undefined}
               hasTab
-              fusionMode={active ? props.fusionMode : Number(screen?.edgeFusion?.mode ?? 0)}
-              edgeFusionSwitch={active ? props.edgeFusionSwitch : Number(screen?.edgeFusion?.enable ?? 0)}
+              fusionMode={fusionMode}
+              edgeFusionSwitch={edgeFusionSwitch}
+              advancedXml={fusion.advancedXml}
+              coefficient={fusion.coefficient}
+              isSupportAreaAdject={fusion.isSupportAreaAdject}
               screenLock={props.screenLock}
               handleOverlapCallback={gate}
               handleDragMoveLimitCallback={dragLimit}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEVICE_SCREEN_LOCK_KEY, deviceScreenLockOf, readDeviceScreenLocks } from '../../hooks/deviceScreenLock';
 import { createScreenStore } from '../../model/ScreenStore';
+import { fusionCapabilityOfFeatures } from './canvasFusionCapability';
 import {
   OUTPUT_MAPPING_HIDDEN_BARS,
   outputMappingDisabledButtons,
@@ -180,5 +181,35 @@ describe('toolbar actions on the selected canvas', () => {
     runOutputMappingAction('custom', { value: { rows: 1, cols: 1 } }, context);
     expect(openCustomLayout).toHaveBeenCalledOnce();
     expect(canvas.handleChangeTemplate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the fusion capability a canvas is given', () => {
+  const feather = { Gamma: { Value: 220, Coefficient: 0.01 }, Width: { Value: 0 }, Enable: { Value: 0 } };
+  const both = {
+    ProjectionFusion: {
+      Support: 1,
+      FusionModes: {
+        FusionMode: [
+          { Value: 0, Feather: feather },
+          { Value: '1', Feather: { ...feather, Gamma: { Value: 220 } }, FusionArea: { AreaAdject: { Support: '1' } } },
+        ],
+      },
+    },
+  };
+  const single = { ProjectionFusion: { FusionModes: { FusionMode: { Value: 1, Feather: feather } } } };
+  it.each([
+    ['basic of two modes', both, 0, { Value: 0 }, 0.01, false],
+    ['advanced, mode value as text, no coefficient', both, 1, { Value: '1' }, 0, true],
+    ['one mode given as a single node', single, 1, { Value: 1 }, 0.01, false],
+    ['a mode the type does not list', single, 0, undefined, 0, false],
+    ['a type without blending', { Sort: { Support: 1 } }, 0, undefined, 0, false],
+    ['no capability data', undefined, 1, undefined, 0, false],
+  ])('%s', (_, features, mode, record, coefficient, areas) => {
+    const got = fusionCapabilityOfFeatures(features, mode);
+    if (record) expect(got.advancedXml).toMatchObject(record);
+    else expect(got.advancedXml).toBeUndefined();
+    expect(got.coefficient).toBe(coefficient);
+    expect(got.isSupportAreaAdject).toBe(areas);
   });
 });
