@@ -319,6 +319,19 @@ describe('GUI', () => {
     expect(view.getChild(PGM)?.viewWindowGUI._unfinishedText).toBeUndefined();
   });
 
+  it('a wall over two devices fits its windows again when one device reports a wider mosaic', () => {
+    const second = (x: number): ScreenOutputData[] => [{ id: 1, deviceSn: 'SN2', x, y: 0, width: 100, height: 100 }];
+    const { view } = mount(screenData({ snList: ['SN1', 'SN2'], outputs: [...outputs, ...second(200)] }));
+    const pvw = view.getChild(PVW);
+    const scale = () => pvw?.canvasContainer?.canvasScale ?? 0;
+    const fitted = scale();
+    view.updateOutput({ deviceSn: 'SN2', outputList: second(200) });
+    expect(scale()).toBe(fitted);
+    view.updateOutput({ deviceSn: 'SN2', outputList: second(600) });
+    expect(pvw?.viewWindowScreen.outputsBounds).toEqual({ x: 0, y: 0, width: 700, height: 100 });
+    expect(scale()).toBeLessThan(fitted);
+  });
+
   it('a layer over resource shows the persistent banner and marks its outputs', () => {
     const over = { ...layer('A', 1), resource: 1, interfaces: [2] };
     const { view } = mount(screenData({ viewerLayers: [{ scene: PGM, layers: [over] }] }));
