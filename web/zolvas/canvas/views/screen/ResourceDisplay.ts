@@ -51,6 +51,7 @@ export class ResourceDisplay extends Container {
     this.tree = new ResourceScrollTree({
       width: LIST_WIDTH,
       height: ITEM_HEIGHT,
+      type: 'vertical',
       sizeChangedCallback: ({ height }) => {
         this.contentHeight = height;
         this.layoutFrame();
