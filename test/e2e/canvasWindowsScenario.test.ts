@@ -163,9 +163,62 @@ describe('screens of different devices', () => {
     const m = await messages(page);
     expect(m[`unfinished/${PGM}`].tips).toBe(false);
     expect(m[`unfinished/${PVW}`].tips).toBe(false);
+    // The wider twin wall is fitted to its windows again, not left running past them.
+    for (const scene of [PGM, PVW]) {
+      const frame = await boundsOf(page, 'twin', scene, 'view-window-border');
+      const wall = await boundsOf(page, 'twin', scene, 'screens-container-border');
+      expect(frame && wall).toBeTruthy();
+      if (!frame || !wall) continue;
+      expect(wall.x).toBeGreaterThanOrEqual(frame.x - 1);
+      expect(wall.x + wall.width).toBeLessThanOrEqual(frame.x + frame.width + 1);
+      expect(wall.y).toBeGreaterThanOrEqual(frame.y - 1);
+      expect(wall.y + wall.height).toBeLessThanOrEqual(frame.y + frame.height + 1);
+    }
     await page.screenshot({ path: '/tmp/canvas-windows-mosaic-after.png' });
     await page.close();
   });
+});
+
+describe('resource tree', () => {
+  // The page hands each scene its resource record; here test code stands in for its builder.
+  const record = {
+    resourceSwitch: true,
+    isMainLayer: false,
+    showOutputSlot: true,
+    label: '4K',
+    deviceRes: [
+      {
+        deviceName: 'Stage left',
+        subCardsData: [
+          { slotName: 'Slot 1', usedCount: 3, totalCount: 8 },
+          { slotName: 'Slot 2', usedCount: 1, totalCount: 4 },
+        ],
+      },
+      { deviceName: 'Stage right', subCardsData: [{ slotName: 'Slot 1', usedCount: 2, totalCount: 8 }] },
+    ],
+  };
+  for (const [name, skin] of Object.entries(skinIds)) {
+    it(`shows a scene's resource tree at the bottom right of its window (${name})`, async () => {
+      const page = await openWindows(['stage', 'twin'], skin);
+      await page.evaluate((r) => {
+        const view = (window as unknown as W).canvasTest.windows?.screens.find((v) => v._data.guid === 'stage');
+        view?.getChild(4)?.viewWindowGUI.updateResourceInfo(r);
+      }, record);
+      const frame = await boundsOf(page, 'stage', PVW, 'view-window-border');
+      const panel = await boundsOf(page, 'stage', PVW, 'resource-display');
+      expect(panel && frame).toBeTruthy();
+      if (!panel || !frame) return;
+      expect(panel.x + panel.width).toBeLessThanOrEqual(frame.x + frame.width);
+      expect(panel.x + panel.width).toBeGreaterThan(frame.x + frame.width - 40);
+      expect(panel.y + panel.height).toBeLessThanOrEqual(frame.y + frame.height);
+      expect(panel.y + panel.height).toBeGreaterThan(frame.y + frame.height - 40);
+      // Two devices with slots: both rows and their three slots stack up.
+      expect(panel.height).toBeGreaterThan(5 * 18);
+      expect(await boundsOf(page, 'stage', PGM, 'resource-display')).toBeUndefined();
+      await page.screenshot({ path: `/tmp/canvas-windows-resources-${name}.png` });
+      await page.close();
+    });
+  }
 });
 
 describe('the operator mouse on a screen', () => {

@@ -199,6 +199,8 @@ export class LayerInfoView extends Container {
     this.applyUdiskFileNameTruncate();
     this._source.text = this._originSourceName;
     fitTextWithEllipsis(this._source, s - 40);
+    // An empty name draws nothing, yet would hold a text texture of its own.
+    this._source.renderable = this._source.text !== '';
     this.center.visible =
       !(this._source.text === '...' && this._originSourceName !== '...') &&
       this.isCenterVisible &&

@@ -26,6 +26,8 @@ export class OutputView extends Container {
       style: { fontSize: 14, fill: themeToken('wt60') || '#ffffff99' },
     });
     this.nameText.position.set(6, 4);
+    // An empty label draws nothing, yet would hold a text texture of its own.
+    this.nameText.renderable = this.nameText.text !== '';
     this.addChild(this.panel, this.splitLine, this.nameText);
     this.redraw();
   }
@@ -50,7 +52,10 @@ export class OutputView extends Container {
 
   setOutputInfo(key: string, value: unknown): void {
     this.data = { ...this.data, [key]: value };
-    if (key === 'name') this.nameText.text = String(value ?? '');
+    if (key === 'name') {
+      this.nameText.text = String(value ?? '');
+      this.nameText.renderable = this.nameText.text !== '';
+    }
     this.redraw();
   }
 

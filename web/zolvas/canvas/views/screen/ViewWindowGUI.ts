@@ -7,6 +7,7 @@ import { themeToken } from '../../frame/themeTokens';
 import { GuiIconName, guiTexture } from '../../gui/guiAssets';
 import type { EditorLayerData } from '../layer/layerTypes';
 import { LayerSerialButtons, type LayerSerialsRecord } from './LayerSerialButtons';
+import { ResourceDisplay } from './ResourceDisplay';
 import { ScreenIcons } from './ScreenIcons';
 import { layerSerialsData, nameMarkWidth } from './viewWindowRules';
 import type { ViewWindowGUIPort, ViewWindowHost } from './viewWindowTypes';
@@ -26,8 +27,7 @@ export class ViewWindowGUI implements ViewWindowGUIPort {
   _basicText: Container | undefined;
   _unfinishedText: Text | undefined;
   screenIcons: ScreenIcons | undefined;
-  /** The resource tree of the window is not drawn yet: the data is kept for when it is. */
-  resourceDisplay: { data: unknown; visible: boolean } | undefined;
+  resourceDisplay: ResourceDisplay | undefined;
   onSerialClick: (id: string | undefined) => void = () => {};
   private nameMarkUsable = false;
 
@@ -47,7 +47,7 @@ export class ViewWindowGUI implements ViewWindowGUIPort {
       this.initScreenNameMark({ screenName: o.screenName, viewSize: o.layout });
     this.setViewMarker(false);
     this.initLayerSerial();
-    this.resourceDisplay = { data: o.resourceData, visible: false };
+    this.initResourceDisplay();
     this.initScreenIcons();
     this.initActiveBorder(this._parent.screenScene);
   }
@@ -234,13 +234,18 @@ export class ViewWindowGUI implements ViewWindowGUIPort {
     this.screenIcons?.updateLockIcon(pgmEdit);
   }
 
+  initResourceDisplay(): void {
+    this.resourceDisplay = new ResourceDisplay(this._parent.options.resourceData, this._parent.viewSize);
+    this._viewWindowGUIContainer.addChild(this.resourceDisplay);
+  }
+
   toggleResourceInfo(flag: boolean): void {
-    if (this.resourceDisplay) this.resourceDisplay.visible = flag;
+    this.resourceDisplay?.toggle(flag);
   }
 
   updateResourceInfo(data: unknown): void {
     this._parent.options.resourceData = data;
-    if (this.resourceDisplay) this.resourceDisplay.data = data;
+    this.resourceDisplay?.setData(data);
   }
 
   createScreenUnfinishedMark(scene: number, messageId: string): void {
@@ -283,6 +288,7 @@ export class ViewWindowGUI implements ViewWindowGUIPort {
     this.drawScreenName();
     this.drawActiveBorder();
     this.screenIcons?.updateSize(this._parent.viewSize);
+    this.resourceDisplay?.updateSize(this._parent.viewSize);
     this.drawUnfinishedText();
   }
 

@@ -279,7 +279,7 @@ export class ViewWindowLayers {
         duration: this.takeSeconds(take) * 1000,
         ease: easeOf('power2.out'),
         onUpdate: () => {
-          if (!layer.destroyed) layer.setLayerTakeAlpha(tween.alpha);
+          if (!layer.destroyed) setTakeAlpha(layer, tween.alpha);
         },
         onComplete: () => this.destroyLayer(layer),
       },
@@ -293,7 +293,7 @@ export class ViewWindowLayers {
     const own = this._parent.screenScene === 2 ? take.pgmLayerList : take.pvwLayerList;
     const old = own ? findLayerBySerial(record, own) : undefined;
     const target = { ...record.pos };
-    layer.setLayerTakeAlpha(0);
+    setTakeAlpha(layer, 0);
     if (old && canAnimateKeyFrame(record, old) && take.isKeyframe !== false) {
       const workMode = take.deviceInfoSet?.[record.sn]?.workMode;
       const timing = takeAnimationTiming(record, workMode);
@@ -315,7 +315,7 @@ export class ViewWindowLayers {
           onUpdate: () => {
             if (layer.destroyed) return;
             layer.setLayerPosition({ x: tween.x, y: tween.y, width: tween.width, height: tween.height });
-            layer.setLayerTakeAlpha(tween.alpha);
+            setTakeAlpha(layer, tween.alpha);
           },
           onComplete: () => this.endEntrance(layer, target),
         },
@@ -334,7 +334,7 @@ export class ViewWindowLayers {
           if (!layer.destroyed) layer.layerInfoVisiable = false;
         },
         onUpdate: () => {
-          if (!layer.destroyed) layer.setLayerTakeAlpha(tween.alpha);
+          if (!layer.destroyed) setTakeAlpha(layer, tween.alpha);
         },
         onComplete: () => this.endEntrance(layer, target),
       },
@@ -345,7 +345,7 @@ export class ViewWindowLayers {
   private endEntrance(layer: LayerView, target: Rect): void {
     if (layer.destroyed) return;
     layer.setLayerPosition({ ...target });
-    layer.setLayerTakeAlpha(1);
+    setTakeAlpha(layer, 1);
     layer.layerInfoVisiable = true;
   }
 
@@ -851,4 +851,13 @@ export class ViewWindowLayers {
     this._guiLayer?.destroy({ children: true });
     this.layersContainer.destroy({ children: true });
   }
+}
+
+/**
+ * A take's fade in the 256 steps the GPU draws alpha in: a frame whose step stays the same leaves
+ * the layer alone, since every alpha change re-colours and re-batches each of its parts.
+ */
+function setTakeAlpha(layer: LayerView, alpha: number): void {
+  const step = Math.round(Math.min(1, Math.max(0, alpha)) * 255) / 255;
+  if (layer.alpha !== step) layer.setLayerTakeAlpha(step);
 }

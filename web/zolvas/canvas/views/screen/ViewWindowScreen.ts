@@ -83,14 +83,19 @@ export class ViewWindowScreen {
   }
 
   updateOutput({ deviceSn, outputList }: { deviceSn: string; outputList: ScreenOutputData[] }): void {
+    const before = this.outputsBounds;
     this.removeOutputs((o) => o.data.deviceSn === deviceSn);
     for (const o of outputList) this.addOutput(o);
-    this.screenContainer.updateBorder(this.outputsBounds);
+    const after = this.outputsBounds;
+    this.screenContainer.updateBorder(after);
+    let refit = !sameRect(before, after);
     if (this.emptyScreen && outputList.length > 0) {
       this.emptyScreen.destroy({ children: true });
       this.emptyScreen = undefined;
-      this._parent.setResponsive();
+      refit = true;
     }
+    // A wall over several devices changes its extent with one device's report: fit the window to it again.
+    if (refit) this._parent.setResponsive();
     if (this.isEmpty) this._parent.gui()?.createScreenUnfinishedMark(this.screenScene, this.emptyScreenMsg);
     else this._parent.gui()?.removeScreenUnfinishedMark();
     this.onOutputsChanged();
@@ -141,4 +146,8 @@ export class ViewWindowScreen {
   updateSize(): void {
     this.emptyScreen?.reload(this._parent.viewSize);
   }
+}
+
+function sameRect(a: Rect, b: Rect): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }

@@ -319,6 +319,55 @@ describe('GUI', () => {
     expect(view.getChild(PGM)?.viewWindowGUI._unfinishedText).toBeUndefined();
   });
 
+  it('a wall over two devices fits its windows again when one device reports a wider mosaic', () => {
+    const second = (x: number): ScreenOutputData[] => [{ id: 1, deviceSn: 'SN2', x, y: 0, width: 100, height: 100 }];
+    const { view } = mount(screenData({ snList: ['SN1', 'SN2'], outputs: [...outputs, ...second(200)] }));
+    const pvw = view.getChild(PVW);
+    const scale = () => pvw?.canvasContainer?.canvasScale ?? 0;
+    const fitted = scale();
+    view.updateOutput({ deviceSn: 'SN2', outputList: second(200) });
+    expect(scale()).toBe(fitted);
+    view.updateOutput({ deviceSn: 'SN2', outputList: second(600) });
+    expect(pvw?.viewWindowScreen.outputsBounds).toEqual({ x: 0, y: 0, width: 700, height: 100 });
+    expect(scale()).toBeLessThan(fitted);
+  });
+
+  it('the resource tree lists the scene record and follows the switch and the window', () => {
+    const record = {
+      resourceSwitch: true,
+      isMainLayer: true,
+      label: '4K',
+      deviceRes: [
+        {
+          deviceName: 'Left',
+          subCardsData: [
+            { slotName: 'S1', usedCount: 3, totalCount: 8, mainUsedCount: 2, mainTotalCount: 4 },
+            { slotName: 'S2', usedCount: 1, totalCount: 4, mainUsedCount: 0, mainTotalCount: 2 },
+          ],
+        },
+        { deviceName: 'Right', subCardsData: [] },
+      ],
+    };
+    const data = screenData();
+    data.viewerLayers = data.viewerLayers.map((e) => ({ ...e, resourceData: e.scene === PVW ? record : undefined }));
+    const { view } = mount(data);
+    const pvw = view.getChild(PVW)?.viewWindowGUI.resourceDisplay;
+    expect(view.getChild(PGM)?.viewWindowGUI.resourceDisplay?.visible).toBe(false);
+    expect(pvw?.visible).toBe(true);
+    expect(pvw?.tree.treeItems.length).toBe(2);
+    const texts = (c: Container): string[] => [
+      ...('text' in c && typeof c.text === 'string' ? [c.text] : []),
+      ...c.children.flatMap((ch) => texts(ch as Container)),
+    ];
+    // Names are cut to the row by measured width, which this environment does not measure.
+    expect(texts(pvw?.tree.treeItems[0] as Container)[1]).toBe('4/12(Main2/6)');
+    view.getChild(PVW)?.viewWindowGUI.toggleResourceInfo(false);
+    expect(pvw?.visible).toBe(false);
+    view.getChild(PVW)?.viewWindowGUI.toggleResourceInfo(true);
+    view.getChild(PVW)?.viewWindowGUI.updateResourceInfo({ ...record, resourceSwitch: false });
+    expect(pvw?.visible).toBe(false);
+  });
+
   it('a layer over resource shows the persistent banner and marks its outputs', () => {
     const over = { ...layer('A', 1), resource: 1, interfaces: [2] };
     const { view } = mount(screenData({ viewerLayers: [{ scene: PGM, layers: [over] }] }));
