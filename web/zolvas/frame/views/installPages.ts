@@ -1,3 +1,4 @@
+import { toggleCanvasResourceInfo } from '../../canvas';
 import { devicePageRoutes, NavigationProjectImport, projectPageRoutes, requestProjectImport } from '../../devices';
 import { audioMatrixPageRoutes, installAlertStore, installUiFeatureSeams } from '../../interfaces';
 import { installPresets } from '../../presets';
@@ -11,6 +12,7 @@ export function installPages(): void {
   registerPageRoutes([...devicePageRoutes, ...projectPageRoutes, ...audioMatrixPageRoutes]);
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
   setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen });
+  setMainMenuServices({ toggleCanvasResourceInfo });
   installUiFeatureSeams();
   installAlertStore();
   installPresets();
