@@ -75,6 +75,7 @@ export * from './manager/compositeIds';
 export * from './manager/layerDataHold';
 export * from './manager/screenLayerData';
 export * from './manager/toEditorLayerData';
+export * from './manager/useWebGLCanvasManager';
 export * from './manager/WebGLCanvasManager';
 export * from './views/echoTextures';
 export * from './views/layer/DashedFrame';
