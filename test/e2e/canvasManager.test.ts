@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
@@ -45,8 +45,15 @@ afterAll(async () => {
 type State = ReturnType<ManagerView['state']>;
 const ws = () => `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
 
+const open: Page[] = [];
+afterEach(async () => {
+  // A failed check leaves its page open: its report adapter must not answer the next test's reports.
+  for (const page of open.splice(0)) if (!page.isClosed()) await page.close();
+});
+
 async function openManager(skin: number = skinIds.gray, lang = 'us'): Promise<Page> {
   const page = await context.newPage();
+  open.push(page);
   const lines: string[] = [];
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
   await page.goto(
@@ -282,15 +289,21 @@ describe('layer reports', () => {
 describe('drag-in', () => {
   it('drops a source through dragInputStatus and shows the temporary layer', async () => {
     const page = await openManager();
-    await inPage(page, 'openDragInput', { sourceType: 1, sourceId: 1, sourceName: 'HDMI 1', layerType: 'normal' });
+    await inPage(page, 'openDragInput', { layerType: 'normalLayer', sourceType: 2, sourceId: 1, sourceName: 'HDMI 1' });
     const p = await inPage<{ x: number; y: number }>(page, 'windowPoint', MAIN, PVW, 0.3, 0.5);
-    await page.mouse.move(p.x - 40, p.y);
-    await page.mouse.move(p.x, p.y, { steps: 4 });
+    // The press starts on the page's source list, outside the canvas.
+    await page.evaluate(() => {
+      document.body.style.userSelect = 'none';
+      getSelection()?.removeAllRanges();
+    });
+    await page.mouse.move(5, 5);
+    await page.mouse.down();
+    await page.mouse.move(p.x, p.y, { steps: 8 });
+    await page.mouse.move(p.x + 3, p.y + 3, { steps: 2 });
     const status = await page.evaluate(
       () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.manager()?.dragInputStatus,
     );
     expect(status).toMatchObject({ guid: MAIN, screenScene: PVW, isInScreen: true, modalType: 'layerEditor' });
-    await page.mouse.down();
     await page.mouse.up();
     await expect.poll(async () => (await state(page)).drops.length).toBe(1);
     const s = await state(page);
