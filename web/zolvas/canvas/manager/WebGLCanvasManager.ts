@@ -1210,3 +1210,33 @@ export function pickLiveBKGOutput(
 }
 
 export type { ScreenOutputData };
+
+/** Leaving LiveBKG editing: the layer editor again, or the warning that there is no canvas. */
+export function restoreEditCanvas(): void {
+  const m = WebGLCanvasManager.getInstance();
+  if (!m) {
+    log.warn('WebGL Canvas Manager 实例不存在，无法还原画布');
+    return;
+  }
+  m.handleEditCanvasInited();
+}
+
+/** Entering LiveBKG editing. */
+export function initLiveBKGCanvas(): void {
+  const m = WebGLCanvasManager.getInstance();
+  if (!m) {
+    log.warn('WebGL Canvas Manager 实例不存在，无法初始化 LiveBKG');
+    return;
+  }
+  m.handleLiveBKGCanvasInited();
+}
+
+/** The LiveBKG item being edited changed. */
+export function updateLiveBKGCanvas(): void {
+  const m = WebGLCanvasManager.getInstance();
+  if (!m) {
+    log.warn('WebGL Canvas Manager 实例不存在，无法更新 LiveBKG 数据');
+    return;
+  }
+  m.updateLiveBKGEditorCanvasData();
+}

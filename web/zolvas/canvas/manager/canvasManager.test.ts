@@ -14,7 +14,13 @@ import type { EditorScreenData } from '../views/screen/viewWindowRules';
 import { parseCompositeLayerId, parseCompositeOutputId, toCompositeLayerId, toCompositeOutputId } from './compositeIds';
 import { TAKE_HOLD_MARGIN_MS } from './layerDataHold';
 import { toScreenLayerData } from './screenLayerData';
-import { pickLiveBKGOutput, WebGLCanvasManager } from './WebGLCanvasManager';
+import {
+  initLiveBKGCanvas,
+  pickLiveBKGOutput,
+  restoreEditCanvas,
+  updateLiveBKGCanvas,
+  WebGLCanvasManager,
+} from './WebGLCanvasManager';
 
 const PGM = EditorSceneType.PGM;
 const PVW = EditorSceneType.PVW;
@@ -235,9 +241,19 @@ describe('reports reach the current root', () => {
     expect(read()).toEqual(expected);
   });
 
-  it('does nothing and raises nothing without a manager', () => {
+  it('says so and leaves the canvas alone when the editors are switched without a manager', () => {
     WebGLCanvasManager.destroy(true);
     expect(WebGLCanvasManager.getInstance()).toBeUndefined();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    initLiveBKGCanvas();
+    updateLiveBKGCanvas();
+    restoreEditCanvas();
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      'WebGL Canvas Manager 实例不存在，无法初始化 LiveBKG',
+      'WebGL Canvas Manager 实例不存在，无法更新 LiveBKG 数据',
+      'WebGL Canvas Manager 实例不存在，无法还原画布',
+    ]);
+    expect(ids('S0', PGM)).toEqual([id(1), id(2)]);
   });
 });
 
