@@ -1,4 +1,3 @@
-import { toggleCanvasResourceInfo } from '../../canvas';
 import { devicePageRoutes, NavigationProjectImport, projectPageRoutes, requestProjectImport } from '../../devices';
 import { audioMatrixPageRoutes, installAlertStore, installUiFeatureSeams } from '../../interfaces';
 import { installPresets } from '../../presets';
@@ -12,7 +11,10 @@ export function installPages(): void {
   registerPageRoutes([...devicePageRoutes, ...projectPageRoutes, ...audioMatrixPageRoutes]);
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
   setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen });
-  setMainMenuServices({ toggleCanvasResourceInfo });
+  // The canvas engine loads with the editing pages; the switch waits for it rather than pulling it in.
+  setMainMenuServices({
+    toggleCanvasResourceInfo: (show) => void import('../../canvas').then((c) => c.toggleCanvasResourceInfo(show)),
+  });
   installUiFeatureSeams();
   installAlertStore();
   installPresets();
