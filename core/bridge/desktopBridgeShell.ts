@@ -16,6 +16,7 @@ import {
   registerWindowHalving,
 } from '../files/fileChannels';
 import { type FileServiceContext, focusedWindow } from '../files/fileServiceContext';
+import { registerInterfaceFileChannels, serviceDeviceUrls } from '../files/interfaceFiles';
 import type { VerificationWorkerClient } from '../files/verificationWorker';
 import type { DesktopHost, DesktopWindow } from '../host/DesktopHost';
 import type { ShellLogger } from '../logs/shellLogs';
@@ -230,6 +231,13 @@ export class DesktopBridgeShell {
       admittedPrograms: [],
     });
     registerFileChannels(channels, fileContext);
+    const servicePort = Number(env.ZOLVAS_SERVICE_HTTP_PORT) || undefined;
+    registerInterfaceFileChannels(channels, {
+      context: fileContext,
+      knownDeviceUrls: () => serviceDeviceUrls(servicePort),
+      // No U-disk list in this shell yet: the by-path channels refuse every path.
+      uDiskRoots: () => null,
+    });
     registerWindowHalving(channels, {
       mainWindow: input.mainWindow,
       configJson,

@@ -10,6 +10,7 @@ export * from './documentType';
 export * from './fileChannels';
 export * from './fileServiceContext';
 export * from './folderSize';
+export * from './interfaceFiles';
 export * from './networkChecks';
 export * from './packageHandlers';
 export * from './pageLogs';

@@ -160,7 +160,10 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   TAG_DEVICE_DATA_PERSISTENCE: plain(() => ({ status: 0 })),
   TAG_DOUBLE_CARD_BACKUP: plain(() => ({ list: [] })),
   TAG_DP_OUTPUT_DRIVER: plain(() => ({ list: [] })),
-  TAG_EDID_IMPORT: plain(() => ({ status: 0 })),
+  TAG_EDID_IMPORT: {
+    ...plain(() => ({ status: 0 })),
+    emittedBy: ['test-control:report', 'test-control:burst', 'uploadEdidFile'],
+  },
   TAG_EDID_RESOLUTION_STANDARD_TYPE: plain(() => ({ list: [] })),
   TAG_HDMI_OUTPUT_DRIVER: plain(() => ({ list: [] })),
   TAG_HDMI_OUTPUT_MODE: plain(() => ({ list: [] })),
@@ -188,5 +191,8 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   })),
   TAG_USER_MODE: plain(() => ({ mode: 0, accounts: [] })),
   TAG_VPU: plain(() => ({ list: [] })),
-  TAG_INTERFACE_STREAM_STATUS: plain(() => interfaces(8)),
+  TAG_INTERFACE_STREAM_STATUS: {
+    ...plain(() => interfaces(8)),
+    emittedBy: ['test-control:report', 'test-control:burst', 'setVideoStreamSetting'],
+  },
 };

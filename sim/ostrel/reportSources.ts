@@ -51,7 +51,7 @@ export const reportSources: ReportSourceMap = {
     }),
   },
   // Interface attribute reports the simulated devices send only on the test control's word.
-  TAG_OPTICAL_STREAM_INFO: byTestControl(() => ({
+  TAG_OPTICAL_STREAM_INFO: byTestControlAnd(['setVideoStreamSetting'], () => ({
     interfaceId: 1,
     colorSpace: 2,
     colorDepth: 10,
@@ -69,7 +69,15 @@ export const reportSources: ReportSourceMap = {
   })),
   TAG_INTERFACE_LED_HDR: byTestControlAnd(['setInterfaceLedHdr'], () => ({ list: [] })),
   TAG_INTERFACE_SDP_DELETE: byTestControl(() => ({ interfaceId: 1, sdpFileName: '' })),
-  TAG_INTERFACE_SDP_UPLOAD: byTestControl(() => ({ interfaceId: 1, sdpFileName: 'stream.sdp' })),
+  // ST 2110 subcard settings and PTZ cameras: sent on the test control's word.
+  TAG_ST2110_NMOS: byTestControl(() => ({ slotId: 1, modelId: 31045, nmos: { controlInterface: 1, registerMode: 0 } })),
+  TAG_ST2110_FEC: byTestControl(() => [{ slotId: 1, modelId: 31045, fecEnable: 1 }]),
+  TAG_ST2110_IGMP: byTestControl(() => [{ slotId: 1, modelId: 31045, igmpVersion: 3 }]),
+  TAG_PTZ_POLL: byTestControl(() => [{ signalId: 'ptz-1', status: 1 }]),
+  TAG_PTZ_ADD: byTestControl(() => [{ signalId: 'ptz-2', status: 0, name: 'PTZ 2', ip: '192.168.0.60' }]),
+  TAG_PTZ_DELETE: byTestControl(() => ['ptz-2']),
+  TAG_PTZ_EDIT: byTestControl(() => ({ signalId: 'ptz-1', status: 1, name: 'PTZ 1', ip: '192.168.0.61' })),
+  TAG_INTERFACE_SDP_UPLOAD: byTestControlAnd(['uploadSdpFile'], () => ({ interfaceId: 1, sdpFileName: 'stream.sdp' })),
   TAG_INPUT_DRIVER: byTestControlAnd(['requestSetInputDriver'], () => ({
     interfaceId: 1,
     driverMode: 0,

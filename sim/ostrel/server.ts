@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import { ensureCertificate } from './certificate';
+import { startDeviceListeners } from './deviceListeners';
 import { ReportBroadcaster } from './ReportBroadcaster';
 import { routeHandlers } from './routes/index';
 import { isRawAnswer, type RouteContext, type RouteHandler, type RouteResult } from './routeTypes';
@@ -173,6 +174,12 @@ export async function startOstrel(overrides: Partial<OstrelOptions> = {}): Promi
     udpPort = responder.port;
   }
 
+  const deviceApps = options.deviceListeners
+    ? await startDeviceListeners(state, reports, (line) => {
+        if (options.log) console.log(`[ostrel] ${line}`);
+      })
+    : [];
+
   return {
     httpPort,
     tlsPort,
@@ -183,7 +190,7 @@ export async function startOstrel(overrides: Partial<OstrelOptions> = {}): Promi
     async close() {
       reports.dropAll(1001);
       udp?.close();
-      await Promise.all([httpApp.close(), tlsApp?.close()]);
+      await Promise.all([httpApp.close(), tlsApp?.close(), ...deviceApps.map((app) => app.close())]);
     },
   };
 }

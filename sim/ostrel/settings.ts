@@ -20,6 +20,8 @@ export interface OstrelOptions {
   /** Enables the /__test/ control routes. */
   testControl: boolean;
   log: boolean;
+  /** Serves the interface file paths on each simulated device's own loopback address and port. */
+  deviceListeners: boolean;
 }
 
 const repoRoot = join(import.meta.dirname ?? '.', '..', '..');
@@ -35,6 +37,7 @@ export function defaultOptions(): OstrelOptions {
     allowedOrigins: [],
     testControl: false,
     log: true,
+    deviceListeners: false,
   };
 }
 
@@ -65,5 +68,7 @@ export function optionsFromEnvironment(argv: string[], env: NodeJS.ProcessEnv): 
       .map((o) => o.trim())
       .filter(Boolean);
   options.testControl = (pick('testControl', 'OSTREL_TEST_CONTROL') ?? '') === '1';
+  // A started stand-in answers the shell's file requests at the device addresses unless told not to.
+  options.deviceListeners = (pick('deviceListeners', 'OSTREL_DEVICE_LISTENERS') ?? '1') === '1';
   return options;
 }

@@ -11,6 +11,7 @@ import type { ReportBroadcaster } from './ReportBroadcaster';
 import { reportSources } from './reportSources';
 import { ok, refuse } from './routeTypes';
 import { registerScreenEditTestControl } from './screenEditTestControl';
+import { registerScreenMosaicTestControl } from './screenMosaicTestControl';
 import type { SocketControl } from './socketRoute';
 import type { SimState } from './state/SimState';
 
@@ -193,6 +194,7 @@ export function registerTestControl(
   registerAudioMatrixTestControl(app, p, state, reports);
   registerLayerTestControl(app, p, state, reports);
   registerConsoleTestControl(app, p, reports);
+  registerScreenMosaicTestControl(app, p, state, reports);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
   app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));
 }

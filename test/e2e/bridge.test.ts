@@ -249,7 +249,7 @@ describe('the bridge in a page of the shell', () => {
   });
 
   it('says plainly when a service is not part of this shell, and refuses addresses that are no web pages', async () => {
-    expect(await call(mainPage, 'handleEdidImport', {})).toMatchObject({
+    expect(await call(mainPage, 'handleCustomKeyExport', {})).toMatchObject({
       code: 103,
       message: expect.stringContaining('not available'),
     });

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { findScreen } from '../../sim/ostrel/routes/layers';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { tagTable } from '../../web/zolvas/link/tagTable';
 import { launchChromium, repoRoot, startStandIn } from './harness';
 
@@ -59,12 +60,7 @@ beforeAll(async () => {
   page = await browser.newPage();
   await page.goto(pages.url);
   await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
-  const login = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/system/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ip: '127.0.0.1', port: '8088' },
-    body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
-  });
-  token = ((await login.json()) as { data: { token: string } }).data.token;
+  token = await loginTestDevice(service.httpPort, '127.0.0.1');
 });
 
 afterAll(async () => {

@@ -8,6 +8,8 @@ import { launchChromium, startStandIn, testControl } from './harness';
 
 type ProbeWindow = { attributesProbe: AttributesProbe };
 const WALL = { project: 'defaultProject-28942', guid: 'pattern-wall' };
+// One split-mode HDMI output (the device carries half of each line) and a 12G SDI card.
+const SPLIT = { project: 'split-project', guid: 'split-wall', sn: 'ZV2601FA0205', ip: '127.0.2.5' };
 
 let service: RunningOstrel;
 let browser: Browser;
@@ -38,7 +40,7 @@ interface Opened {
   sent: Array<{ path: string; body: unknown }>;
 }
 
-async function open(skin = 9, lang = 'us'): Promise<Opened> {
+async function open(skin = 9, lang = 'us', target: { project: string; guid: string } = WALL): Promise<Opened> {
   const page = await browser.newPage({ viewport: { width: 420, height: 1000 } });
   const lines: string[] = [];
   const sent: Opened['sent'] = [];
@@ -62,12 +64,12 @@ async function open(skin = 9, lang = 'us'): Promise<Opened> {
   const http = `http://127.0.0.1:${service.httpPort}`;
   const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${WALL.project}&skin=${skin}&lang=${lang}`,
+    `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${target.project}&skin=${skin}&lang=${lang}`,
   );
   await page.waitForFunction(() => (window as unknown as ProbeWindow).attributesProbe?.entered === true, undefined, {
     timeout: 30_000,
   });
-  await page.evaluate((guid) => (window as unknown as ProbeWindow).attributesProbe.select(guid), WALL.guid);
+  await page.evaluate((guid) => (window as unknown as ProbeWindow).attributesProbe.select(guid), target.guid);
   await page.locator('[data-node-key="output"]').click();
   await page
     .locator(tester('screen-output-timing'))
@@ -203,4 +205,144 @@ describe('screen output advanced panel', () => {
       await testControl(service.httpPort, 'stall', { route: 'requestThumbTimingCheck', ms: null });
     }
   }, 90_000);
+});
+
+/** Custom mode with the size typed in. */
+async function typeCustomSize(page: Page, width: number, height: number) {
+  await page.locator(tester('timing-mode')).click();
+  await page.locator('.ant-select-item-option').nth(1).click();
+  await page
+    .locator(`${tester('timing-width')} input, input${tester('timing-width')}`)
+    .first()
+    .fill(String(width));
+  await page
+    .locator(`${tester('timing-height')} input, input${tester('timing-height')}`)
+    .first()
+    .fill(String(height));
+}
+const widthShown = (page: Page) =>
+  page
+    .locator(`${tester('timing-width')} input, input${tester('timing-width')}`)
+    .first()
+    .inputValue();
+
+async function setTestPattern(enable: 0 | 1) {
+  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/screen/test-pattern`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', ip: SPLIT.ip, port: '8088', guid: SPLIT.guid, seq: '1' },
+    body: JSON.stringify([
+      {
+        screenId: 2,
+        testPattern: { enable, type: 1, bright: 3, gridLineWidth: 1, speed: 0, gridType: 'gridPx', grid: 40 },
+      },
+    ]),
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(0);
+}
+
+describe('screen output timing on a split-halving device', () => {
+  it('assesses and sends the doubled width, and the report brings it back', async () => {
+    const { page, sent } = await open(9, 'us', SPLIT);
+    await typeCustomSize(page, 1920, 1080);
+    await page.locator(tester('screen-timing-apply')).click();
+    await expect.poll(() => sent.map((s) => s.path)).toEqual(['timing-estimate', 'thumb-timing']);
+    expect(sent[0].body).toMatchObject({ guid: SPLIT.guid, list: [{ thumbTiming: { width: 3840, height: 1080 } }] });
+    expect(sent[1].body).toMatchObject({ list: [{ thumbTiming: { width: 3840, height: 1080 } }] });
+    await expect.poll(() => screenSize(page)).toMatchObject({ width: 3840, height: 1080 });
+    await page.close();
+  });
+
+  it('a genlocked device asks once: Cancel sends nothing and keeps the edits, OK sends once', async () => {
+    const { page, sent } = await open(9, 'us', SPLIT);
+    await page.evaluate(
+      (sn) =>
+        (window as unknown as ProbeWindow).attributesProbe.setDeviceStore(sn, 'genlockInfo', { genlock: { type: 1 } }),
+      SPLIT.sn,
+    );
+    await typeCustomSize(page, 1280, 720);
+    const question = page.locator('.ant-modal', { hasText: 'Synchronization mode is enabled' });
+    await page.locator(tester('screen-timing-apply')).click();
+    await question.waitFor();
+    await page.screenshot({ path: '/tmp/attr-screen-timing-genlock-gray-us.png', fullPage: true });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'hidden' });
+    expect(sent).toEqual([]);
+    expect(await widthShown(page)).toBe('1280');
+    await page.locator(tester('screen-timing-apply')).click();
+    await question.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => sent.map((s) => s.path)).toEqual(['timing-estimate', 'thumb-timing']);
+    expect(sent[1].body).toMatchObject({ list: [{ thumbTiming: { width: 2560, height: 720 } }] });
+    await question.waitFor({ state: 'hidden' });
+    await page.close();
+  });
+
+  it('an assessment over the connectors’ budget shows its message and sends nothing more', async () => {
+    const { page, sent } = await open(9, 'us', SPLIT);
+    await typeCustomSize(page, 3840, 2160);
+    await page.locator(tester('screen-timing-apply')).click();
+    await expect.poll(() => toastText(page)).toContain('exceeds the pixel rate');
+    expect(sent.map((s) => s.path)).toEqual(['timing-estimate']);
+    await page.close();
+  });
+
+  it('a running test pattern refuses before anything is sent', async () => {
+    await setTestPattern(1);
+    try {
+      const { page, sent } = await open(9, 'us', SPLIT);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).attributesProbe.screen()))
+        .toMatchObject({ testPattern: { enable: 1 } });
+      await typeCustomSize(page, 1920, 1080);
+      await page.locator(tester('screen-timing-apply')).click();
+      await expect.poll(() => toastText(page)).toContain('Screen test pattern is enabled');
+      expect(sent).toEqual([]);
+      await page.close();
+    } finally {
+      await setTestPattern(0);
+    }
+  });
+});
+
+describe('screen output colour section', () => {
+  it('offers the connector’s samplings and depths and draws in both skins', async () => {
+    for (const [skin, lang] of [
+      [9, 'us'],
+      [10, 'us'],
+      [10, 'zh'],
+    ] as const) {
+      const { page } = await open(skin, lang, SPLIT);
+      const section = page.locator(tester('screen-output-param'));
+      await section.waitFor({ timeout: 15_000 });
+      await section.scrollIntoViewIfNeeded();
+      if (lang === 'us') {
+        await section.locator(`${tester('output-param-colorSpace')} .ant-select`).click();
+        const option = page.locator('.ant-select-dropdown:visible .ant-select-item-option');
+        await option.first().waitFor();
+        const options = await option.allInnerTexts();
+        expect(options).toEqual(['Auto', 'RGB 4:4:4', 'YCbCr 4:4:4', 'YCbCr 4:2:2', 'YCbCr 4:2:0']);
+        await page.keyboard.press('Escape');
+        await page.locator('.ant-select-dropdown:visible').waitFor({ state: 'hidden' });
+      }
+      await page.locator(tester('screen-sdi-output')).waitFor();
+      await page.screenshot({
+        path: `/tmp/attr-screen-colour-${skin === 10 ? 'blackU' : 'gray'}-${lang}.png`,
+        fullPage: true,
+      });
+      await page.close();
+    }
+  });
+
+  it('a depth change is checked for every output, then sent, and the report shows it', async () => {
+    const { page, sent } = await open(9, 'us', SPLIT);
+    const depth = page.locator(`${tester('output-param-colorDepth')} .ant-select`);
+    await depth.waitFor({ timeout: 15_000 });
+    await depth.click();
+    // 8 bit fits the split output's link at any size the other cases leave it with; 10 bit at 2160 lines does not.
+    await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: '8 bit' }).click();
+    await expect.poll(() => sent.map((s) => s.path)).toEqual(['thumb-timing-check', 'color-depth']);
+    expect(sent[0].body).toMatchObject([{ interfaceId: 101, colorDepth: 8, tagName: 'colorDepth' }]);
+    expect(sent[1].body).toEqual([{ interfaceId: 101, colorDepth: { preset: 8 } }]);
+    await expect.poll(() => depth.innerText()).toBe('8 bit');
+    await page.close();
+  });
 });

@@ -6,6 +6,7 @@ import {
   crossCardNode,
   interfaceFeatures,
   resolutionRatioNode,
+  screenDynamicRangeNode,
   subcardInterfaceNode,
 } from './interfaceCapability';
 import type { ModelDescription } from './ModelDescription';
@@ -165,6 +166,7 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
             ...(screen.type === 2 ? { ProjectionFusion: projectionFusionNode(m), Edge: edgeNode() } : {}),
             ...(screen.netportBackupTypes ? { NetportBackupType: enumOf(screen.netportBackupTypes) } : {}),
             ...(screen.type === 2 && m?.imageQuality ? { ImageQuality: imageQualityNode(m.imageQuality) } : {}),
+            ...(screen.type === 2 || screen.type === 4 ? { DynamicRange: screenDynamicRangeNode() } : {}),
             ...(screen.type === 2 && m?.testPattern ? { TestPattern: testPatternNode(m.testPattern) } : {}),
             ...(screen.type === 2 && m?.imageQuality?.modes
               ? { PresetImageQuality: { Support: 1, Mode: enumOf(m.imageQuality.modes) } }

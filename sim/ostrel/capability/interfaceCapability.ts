@@ -213,6 +213,69 @@ function capacityModes(limits: ConnectorLimits, category: number) {
   }));
 }
 
+/** Colour formats per connector type: samplings, depths, and whether it carries a dynamic range. */
+const connectorColours: Record<number, { spaces: number[]; depths: number[]; dynamicRange: boolean }> = {
+  6: { spaces: [255, 0, 1, 2, 3], depths: [255, 8, 10, 12], dynamicRange: true },
+  8: { spaces: [255, 0, 1, 2], depths: [255, 8, 10, 12], dynamicRange: true },
+  9: { spaces: [2], depths: [10], dynamicRange: false },
+  13: { spaces: [255, 1, 2], depths: [255, 8, 10, 12], dynamicRange: true },
+  65: { spaces: [255, 0, 1, 2], depths: [255, 8, 10, 12], dynamicRange: true },
+};
+
+/** The colour lists of a connector type; its entries serve outputs and AUX outputs alike. */
+function connectorColourNodes(type: number) {
+  const colours = connectorColours[type];
+  if (!colours) return {};
+  const entry = (key: string, values: number[]) => ({
+    Type: Category.output | Category.aux,
+    Support: 1,
+    [key]: { Enum: values },
+  });
+  return {
+    ColorSpaces: {
+      Support: 1,
+      Interface: {
+        Type: Category.output | Category.aux,
+        Support: 1,
+        ColorSpace: { ColorSpace: { Enum: colours.spaces } },
+      },
+    },
+    ColorDepths: { Support: 1, Interface: entry('ColorDepth', colours.depths) },
+    DynamicRange: { Support: colours.dynamicRange ? 1 : 0, Interface: entry('DynamicRange', [0, 1, 2, 255]) },
+    ColorGamuts: { Support: 1, Interface: entry('ColorGamut', [0, 1, 2, 255]) },
+    ColorGamut: { Support: colours.dynamicRange ? 1 : 0 },
+  };
+}
+
+/** Cards that narrow their connector's colour formats in the device work mode. */
+const cardColours: Record<number, Record<string, unknown>> = {
+  // The 12G SDI card sends YCbCr only, at 10 or 12 bits (or what the source brings).
+  31045: {
+    ColorSpace: { Support: 1, Editable: 1, ColorSpace: { Enum: [{ Value: 255 }, { Value: 1 }, { Value: 2 }] } },
+    ColorDepth: { Support: 1, Editable: 1, Enum: [255, 10, 12] },
+  },
+};
+
+/** HDR parameters a normal or AUX screen offers per dynamic range. */
+export function screenDynamicRangeNode() {
+  return {
+    Support: 1,
+    HDR: {
+      HDR10: {
+        ToneMapping: {
+          Support: 1,
+          ToneMappingValue: [
+            { Value: 1, PeakLuminance: { Support: 1, Min: 100, Max: 10000 } },
+            { MaxCLL: { Support: 1, Min: 0, Max: 10000 } },
+          ],
+        },
+      },
+      HLG: { PeakLuminance: { Support: 1, Min: 100, Max: 1000 } },
+    },
+    SDR: { Gamma: { Support: 1, Min: 1, Max: 3, Step: 0.1 } },
+  };
+}
+
 /** The node of one connector type: what it carries per category and capacity. */
 /** HDCP versions each connector type offers (1 = 1.4, 2 = 2.2, 3 = 2.3); types not listed offer none. */
 export const connectorHdcpPresets: Record<number, number[]> = { 6: [1, 2, 3], 8: [1, 2] };
@@ -230,6 +293,7 @@ export function connectorNode(type: number) {
       Connector: {
         Type: type,
         ...hdcpNode(type),
+        ...connectorColourNodes(type),
         CapacityMode: {
           Interface: [Category.input, Category.output].map((category) => ({
             Type: category,
@@ -260,6 +324,7 @@ export function subcardInterfaceNode(modelId: number) {
               PresetThumbTiming: { Interface: { Width: { Min: 0, Max: 0 }, Height: { Min: 0, Max: 0 } } },
               PresetTiming: { Interface: { Horizontal: { TotalTime: { Min: 0, Max: 0 } } } },
               CloseAutoRefresh: { Support: card.fixedTimings ? 1 : 0 },
+              ...cardColours[modelId],
             },
           },
         },

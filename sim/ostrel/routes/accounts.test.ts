@@ -1,8 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../server';
+import type { RunningOstrel } from '../server';
+import { startTestOstrel } from '../testSupport';
 import { splicerRegCodeFor } from './accounts';
 
 let service: RunningOstrel;
@@ -12,14 +10,7 @@ const SPLICER = { ip: '127.0.0.2', port: '8088' };
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-accounts-')),
-    testControl: true,
-    log: false,
-  });
+  service = await startTestOstrel('accounts');
   base = `http://127.0.0.1:${service.httpPort}/zolva/v1/`;
 });
 afterAll(() => service.close());

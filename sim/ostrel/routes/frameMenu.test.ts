@@ -1,8 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../server';
+import type { RunningOstrel } from '../server';
+import { startTestOstrel } from '../testSupport';
 import { setFactoryResetStatus } from './frameMenu';
 
 let service: RunningOstrel;
@@ -10,13 +8,7 @@ let base: string;
 const guid = 'ZV2601FA0001-screen-1';
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    log: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-frame-menu-')),
-  });
+  service = await startTestOstrel('frame-menu');
   base = `http://127.0.0.1:${service.httpPort}/zolva/v1/`;
 });
 

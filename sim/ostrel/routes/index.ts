@@ -8,7 +8,9 @@ import { frameMenuRoutes } from './frameMenu';
 import { interfaceAttributeRoutes } from './interfaceAttributes';
 import { interfaceColourRoutes } from './interfaceColour';
 import { interfaceEstimateRoutes } from './interfaceEstimates';
+import { interfaceFileRoutes } from './interfaceFiles';
 import { interfaceKnobRoutes } from './interfaceKnobs';
+import { interfaceTagRangeRoutes } from './interfaceTagRange';
 import { interfaceTimingSetRoutes } from './interfaceTimingSets';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
@@ -51,6 +53,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...virtualRoutes,
   ...ledRoutes,
   ...interfaceEstimateRoutes,
+  ...interfaceTagRangeRoutes,
   ...pictureRoutes,
   ...screenImageQualityRoutes,
   ...screenAttributeRoutes,
@@ -66,4 +69,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...interfaceKnobRoutes,
   ...screenTimingRoutes,
   ...screenOutputRoutes,
+  ...interfaceFileRoutes,
 };

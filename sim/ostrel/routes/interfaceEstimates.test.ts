@@ -1,9 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../server';
+import type { RunningOstrel } from '../server';
 import { interfacesOf } from '../state/deviceControlState';
+import { loginTestDevice, startTestOstrel } from '../testSupport';
 
 const HALL_A = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
 const HALL_B = { sn: 'ZV2601FA0007', ip: '127.0.0.7' };
@@ -12,21 +10,9 @@ let base: string;
 let token: string;
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    testControl: true,
-    log: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-estimates-')),
-  } as never);
+  service = await startTestOstrel('estimates');
   base = `http://127.0.0.1:${service.httpPort}/zolva/v1/`;
-  const res = await fetch(`${base}system/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ip: HALL_A.ip, port: '8088' },
-    body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
-  });
-  token = ((await res.json()) as { data: { token: string } }).data.token;
+  token = await loginTestDevice(service.httpPort, HALL_A.ip);
 });
 afterAll(() => service?.close());
 

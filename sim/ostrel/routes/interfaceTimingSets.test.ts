@@ -1,12 +1,10 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
-import { type RunningOstrel, startOstrel } from '../server';
+import type { RunningOstrel } from '../server';
 import { interfacesOf } from '../state/deviceControlState';
+import { loginTestDevice, startTestOstrel } from '../testSupport';
 import { TIMING_OUT_OF_RANGE, TIMING_OVER_BANDWIDTH } from './interfaceTimingSets';
 
 const HALL_A = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
@@ -15,21 +13,9 @@ let base: string;
 let token: string;
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    testControl: true,
-    log: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-timing-sets-')),
-  } as never);
+  service = await startTestOstrel('timing-sets');
   base = `http://127.0.0.1:${service.httpPort}/zolva/v1/`;
-  const res = await fetch(`${base}system/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ip: HALL_A.ip, port: '8088' },
-    body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
-  });
-  token = ((await res.json()) as { data: { token: string } }).data.token;
+  token = await loginTestDevice(service.httpPort, HALL_A.ip);
 });
 afterAll(() => service?.close());
 

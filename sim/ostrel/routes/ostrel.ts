@@ -9,6 +9,7 @@ export const ostrelRoutes = {
       list: [...state.devices.values()].map((d) => ({
         ...d.listEntry(),
         deviceBackup: structuredClone(controlStateOf(d).deviceBackup),
+        mode: { workMode: controlStateOf(d).workMode },
         versionInfo: projectVersionInfo(d),
       })) as never[],
     }),

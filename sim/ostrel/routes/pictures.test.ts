@@ -1,22 +1,13 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../server';
+import type { RunningOstrel } from '../server';
+import { startTestOstrel } from '../testSupport';
 
 let service: RunningOstrel;
 let origin: string;
 let sn: string;
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-pictures-')),
-    testControl: true,
-    log: false,
-  });
+  service = await startTestOstrel('pictures');
   origin = `http://127.0.0.1:${service.httpPort}`;
   sn = [...service.state.devices.keys()][0];
 });

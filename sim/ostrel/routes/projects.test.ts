@@ -1,21 +1,12 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../server';
+import type { RunningOstrel } from '../server';
+import { startTestOstrel } from '../testSupport';
 
 let service: RunningOstrel;
 let base: string;
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    testControl: true,
-    log: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-projects-')),
-  } as never);
+  service = await startTestOstrel('projects');
   base = `http://127.0.0.1:${service.httpPort}/zolva/v1`;
 });
 

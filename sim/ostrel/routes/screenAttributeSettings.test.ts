@@ -1,13 +1,11 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { tagByNumber } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
-import { type RunningOstrel, startOstrel } from '../server';
+import type { RunningOstrel } from '../server';
 import { ledSliceOf } from '../state/ledScreenState';
 import { screenRecordsOf } from '../state/screenRecords';
+import { startTestOstrel } from '../testSupport';
 
 const LEFT = 'ZV2601QG0201';
 const RIGHT = 'ZV2601QG0202';
@@ -21,15 +19,7 @@ interface Frame {
 }
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: 0,
-    udpPort: 0,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-led-pair-')),
-    testControl: true,
-    log: false,
-    scenario: 'ledPair',
-  });
+  service = await startTestOstrel('led-pair', { tlsPort: 0, udpPort: 0, scenario: 'ledPair' });
   base = `http://127.0.0.1:${service.httpPort}`;
 });
 afterAll(() => service.close());

@@ -1,14 +1,12 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
 import { type TagName, tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
-import { type RunningOstrel, startOstrel } from '../server';
+import type { RunningOstrel } from '../server';
 import { controlStateOf, outputInterfacesOf } from '../state/deviceControlState';
 import { screenRecordsOf } from '../state/screenRecords';
+import { startTestOstrel } from '../testSupport';
 
 const A = { sn: 'ZV2601FA0001', ip: '127.0.0.1' };
 const D = { sn: 'ZV2601FA0004', ip: '127.0.0.4' };
@@ -17,14 +15,7 @@ let base: string;
 let token: string;
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-screen-edit-')),
-    testControl: true,
-    log: false,
-  } as never);
+  service = await startTestOstrel('screen-edit');
   base = `http://127.0.0.1:${service.httpPort}`;
   const login = service.state.bySn(A.sn)?.login('admin', '123456');
   token = login && login.code === 0 ? login.token : '';

@@ -18,6 +18,8 @@ export interface ScreenEditControl {
   refuse: Map<string, Set<'create' | 'delete' | 'mosaic'>>;
   pgmLiveBkg: Set<string>;
   keyBindings: Array<KeyBindingShape & { sn: string }>;
+  /** Every mosaic a device took, in arrival order, for tests that count a stream. */
+  mosaicLog: Array<{ guid: string; sn: string; seq: unknown; at: number; outputs: unknown[] }>;
 }
 
 const controls = new WeakMap<SimState, ScreenEditControl>();
@@ -25,7 +27,7 @@ const controls = new WeakMap<SimState, ScreenEditControl>();
 export function screenEditControlOf(state: SimState): ScreenEditControl {
   let control = controls.get(state);
   if (!control) {
-    control = { refuse: new Map(), pgmLiveBkg: new Set(), keyBindings: [] };
+    control = { refuse: new Map(), pgmLiveBkg: new Set(), keyBindings: [], mosaicLog: [] };
     controls.set(state, control);
   }
   return control;
@@ -283,8 +285,16 @@ export const screenEditRoutes = {
         targets.push({ device: device as SimDevice, record, mosaic, guid: item.guid });
       }
     }
+    const log = screenEditControlOf(ctx.state).mosaicLog;
     for (const { device, record, mosaic, guid } of targets) {
       record.mosaic = { ...record.mosaic, ...structuredClone(mosaic) } as SimScreenRecord['mosaic'];
+      log.push({
+        guid,
+        sn: device.sn,
+        seq: ctx.origin(device.sn).seq,
+        at: Date.now(),
+        outputs: structuredClone(record.mosaic.outputs),
+      });
       ctx.reports.emit(
         'TAG_SCREEN_MOSAIC',
         [{ guid, screenId: record.screenId, mosaic: structuredClone(record.mosaic) }] as never,

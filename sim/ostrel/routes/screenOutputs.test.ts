@@ -1,11 +1,9 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCapabilityFiles } from '../capability/capabilityPackage';
 import { modelDescription } from '../capability/models';
-import { type RunningOstrel, startOstrel } from '../server';
+import type { RunningOstrel } from '../server';
 import { screenRecordsOf } from '../state/screenRecords';
+import { startTestOstrel } from '../testSupport';
 import { HDCP_PRESET_REFUSED, OUTPUT_LIST_REFUSED } from './screenOutputs';
 
 // One device: HDMI outputs 101-103 on a rotating card, SDI outputs 104-105 on a card without rotation.
@@ -14,15 +12,7 @@ let service: RunningOstrel;
 let base: string;
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: 0,
-    udpPort: 0,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-outputs-')),
-    testControl: true,
-    log: false,
-    scenario: 'outputGeometry',
-  });
+  service = await startTestOstrel('outputs', { tlsPort: 0, udpPort: 0, scenario: 'outputGeometry' });
   base = `http://127.0.0.1:${service.httpPort}`;
 });
 afterAll(() => service.close());

@@ -1,8 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../server';
+import type { RunningOstrel } from '../server';
+import { startTestOstrel } from '../testSupport';
 import { screenSliceOf } from './layers';
 import { resourcesOf } from './screenResources';
 
@@ -10,14 +8,7 @@ let service: RunningOstrel;
 let origin: string;
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-resources-')),
-    testControl: true,
-    log: false,
-  });
+  service = await startTestOstrel('resources');
   origin = `http://127.0.0.1:${service.httpPort}`;
 });
 afterAll(() => service.close());

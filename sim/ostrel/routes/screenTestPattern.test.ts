@@ -1,11 +1,9 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
-import { type RunningOstrel, startOstrel } from '../server';
+import type { RunningOstrel } from '../server';
+import { startTestOstrel } from '../testSupport';
 
 // A: a model with full-screen patterns; C: a model whose patterns stop at 513.
 const A = { sn: 'ZV2601FA0101', ip: '127.0.1.1' };
@@ -14,15 +12,7 @@ let service: RunningOstrel;
 let base: string;
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: 0,
-    udpPort: 0,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-tp-')),
-    testControl: true,
-    log: false,
-    scenario: 'colourWall',
-  });
+  service = await startTestOstrel('tp', { tlsPort: 0, udpPort: 0, scenario: 'colourWall' });
   base = `http://127.0.0.1:${service.httpPort}`;
 });
 afterAll(() => service.close());

@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../server';
+import type { RunningOstrel } from '../server';
 import { interfaceSliceOf } from '../state/interfaceState';
 import { screenRecordsOf } from '../state/screenRecords';
+import { startTestOstrel } from '../testSupport';
 
 let service: RunningOstrel;
 let base: string;
@@ -12,14 +10,7 @@ let guid: string;
 let sn: string;
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: 0,
-    udpPort: 0,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-screen-timing-')),
-    testControl: true,
-    log: false,
-  });
+  service = await startTestOstrel('screen-timing', { tlsPort: 0, udpPort: 0 });
   base = `http://127.0.0.1:${service.httpPort}`;
   for (const device of service.state.devices.values()) {
     const record = screenRecordsOf(service.state, device).find(
@@ -120,5 +111,29 @@ describe('screen timing setters', () => {
     expect(answer.data).toEqual([expect.objectContaining({ failType: 'screenFreeze' })]);
     const record = screenRecordsOf(service.state, service.state.bySn(sn)!).find((r) => r.guid === guid)!;
     expect(record.thumbTiming).not.toMatchObject({ width: 800 });
+  });
+});
+
+describe('outputs in no physical group', () => {
+  let split: RunningOstrel;
+  beforeAll(async () => {
+    split = await startTestOstrel('screen-timing-split', { tlsPort: 0, udpPort: 0, scenario: 'testPatterns' });
+  });
+  afterAll(() => split.close());
+
+  // The split wall holds output 101; its 12G SDI output 102 and the inputs belong to no group.
+  it('a screen timing leaves the device’s other ungrouped interfaces alone', async () => {
+    const res = await fetch(`http://127.0.0.1:${split.httpPort}/zolva/v1/screen/thumb-timing`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ guid: 'split-wall', list: [{ screenId: 2, thumbTiming: thumb(2560, 720, 50) }] }),
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(0);
+    const device = split.state.bySn('ZV2601FA0205')!;
+    const timingOf = (id: number) =>
+      interfaceSliceOf(device).interfaces.find((i) => i.interfaceId === id)?.presetThumbTiming;
+    expect(timingOf(101)).toMatchObject({ width: 2560, height: 720 });
+    expect(timingOf(102)).toMatchObject({ width: 1920, height: 1080 });
+    expect(timingOf(1)).toMatchObject({ width: 1920, height: 1080 });
   });
 });

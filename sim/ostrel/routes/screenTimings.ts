@@ -95,7 +95,7 @@ function applyTiming(
       if (!iface) continue;
       targets.add(iface);
       const group = groupOf(iface);
-      if (group === undefined || group === null) continue;
+      if (group === undefined || group === null || group === '') continue;
       for (const member of interfaceSliceOf(device).interfaces) if (groupOf(member) === group) targets.add(member);
     }
     for (const iface of targets) {

@@ -8,6 +8,7 @@ import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
+import { SimScreenType, windowOf } from '../state/screenRecords';
 
 const deviceNodeId = 1;
 
@@ -30,7 +31,15 @@ export function viewHelperSliceOf(device: SimDevice): ViewHelperSlice {
     const interfaceGroups = interfaceSliceOf(device).groups.map(
       (g): InterfaceGroupShape => ({ ...structuredClone(g) }),
     );
-    slice = { switcherBindings: [], pcBindings: [], interfaceGroups, mvrScreens: [] };
+    // The device's MVR screens of its scenario entry, at the size of their outputs (a full HD
+    // monitor without any).
+    const mvrScreens = (device.seed.screens ?? [])
+      .filter((screen) => screen.type === SimScreenType.MVR)
+      .map((screen) => {
+        const window = windowOf(screen.outputs ?? []);
+        return { guid: screen.guid, name: screen.name, width: window.width || 1920, height: window.height || 1080 };
+      });
+    slice = { switcherBindings: [], pcBindings: [], interfaceGroups, mvrScreens };
     slices.set(device, slice);
   }
   return slice;

@@ -96,6 +96,8 @@ export function baseInfoOf(device: SimDevice): Record<string, unknown> {
     ip: device.ip,
     port: device.port,
     protocol: device.protocol,
+    // The device's own address: the shell sends interface files there, not through the service.
+    connectUrl: `${device.protocol || 'http'}://${device.ip}:${device.port}`,
     modelId: device.modelId,
     type: device.modelId,
     deviceName: device.name,

@@ -167,6 +167,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
         colorDepth: { preset: 255, actual: 8 },
         colorRange: { preset: 0, actual: 0 },
         colorGamut: { preset: 0, actual: 0 },
+        colorDynamicRange: { preset: 0, actual: 0 },
         hdr: { hdr10: { enable: 0 }, hlg: { enable: 0 }, sdr: { enable: 1 } },
         audio: { enable: 1, sourceId: 0, channelInfo: [] },
         streamInfo: {
@@ -176,7 +177,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
           colorSpace: 2,
           colorDepth: 10,
           SSRC: 0,
-          packetType: 0,
+          packetType: 96,
           packetReadSchedual: 0,
           packetMode: 0,
         },

@@ -25,7 +25,7 @@ export interface ScenarioDevice {
   outputs?: number;
   /** Cards in the slots; without it the model's first input card, and its first output card for `outputs`. */
   cards?: ScenarioCard[];
-  /** `mode.workMode` of the base information; 8 (splicer) when absent. */
+  /** `DeviceWorkMode` of the base information (`mode.workMode`): splicer 8 when absent; ByPass is 64. */
   workMode?: number;
   /** Screens the device holds besides its first screen; a guid listed on two devices spans both. */
   screens?: ScenarioScreen[];

@@ -24,7 +24,7 @@ export type SimScreenRecord = Record<string, unknown> & {
 
 const records = new WeakMap<SimDevice, SimScreenRecord[]>();
 
-function windowOf(outputs: readonly ScenarioOutput[]) {
+export function windowOf(outputs: readonly ScenarioOutput[]) {
   if (outputs.length === 0) return { x: 0, y: 0, width: 0, height: 0 };
   const x = Math.min(...outputs.map((o) => o.x));
   const y = Math.min(...outputs.map((o) => o.y));
@@ -43,7 +43,7 @@ export function mosaicOutputOf(output: ScenarioOutput): Record<string, unknown> 
     name: `OUT ${output.interfaceId - firstOutputId + 1}`,
     pos: { x: output.x, y: output.y, width: output.width, height: output.height },
     crop: { x: 0, y: 0, width: output.width, height: output.height },
-    feather: [0, 1, 2, 3].map((type) => ({ type, enable: 0, gamma: 2.2, width: 0 })),
+    feather: [0, 1, 2, 3].map((type) => ({ type, enable: 0, gamma: 220, width: 0 })),
     rotate: { enable: 0, angle: 0 },
     area: [],
     interfaceOnline: 1,

@@ -70,6 +70,7 @@ export interface AttributesProbe {
   canvasMove(x: number, y: number): void;
   fromWorker(message: unknown): void;
   screen(): unknown;
+  setDeviceStore(sn: string, key: string, value: unknown): void;
 }
 
 const probe: AttributesProbe = {
@@ -85,6 +86,8 @@ const probe: AttributesProbe = {
   canvasMove: (x, y) => MainController.getInstance().attrController.setInterfacePos({ x, y }),
   fromWorker: (message) => workerEvents.dispatchEvent(new MessageEvent('message', { data: message })),
   screen: () => JSON.parse(JSON.stringify(ScreenStore.getState().currentScreen ?? null)),
+  // Device-held records no request loads yet, such as a device-wide genlock.
+  setDeviceStore: (sn, key, value) => DeviceManager.getInstance().updateDeviceStoreByKey(sn, key, value),
 };
 (window as unknown as { attributesProbe: AttributesProbe }).attributesProbe = probe;
 appEventBus.on(ScreenAttrEvent.interfacePos, (payload: unknown) => probe.positions.push(payload));

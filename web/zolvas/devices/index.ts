@@ -68,6 +68,7 @@ export * from './reports/connectorModeHandlers';
 export * from './reports/controlStateHandlers';
 export * from './reports/DeviceReportListeners';
 export * from './reports/deviceStateView';
+export * from './reports/featureReportHandlers';
 export * from './reports/interfaceReportHandlers';
 export * from './reports/miniConsoleHandlers';
 export * from './reports/onlineSteps';

@@ -639,7 +639,43 @@ export const serviceRoutes = {
     'screen/thumb-timing',
   ),
   setScreenTiming: route<ScreenTimingSetBody<SetScreenTimingEntry>, ScreenTimingApplyFailure[]>('PUT', 'screen/timing'),
+  /** The range one timing tag of an interface may take; `list` is the JSON text of the entries. */
+  requestInterfaceTagRange: route<{ list: string }, InterfaceTagRangeAnswer[]>('GET', 'interface/tag-range'),
+  /** Both streams of an ST 2110 input; the device reports the new values on TAG_OPTICAL_STREAM_INFO. */
+  setVideoStreamSetting: route<VideoStreamSettingBody, null>('PUT', 'interface/stream-setting'),
+  // Sent by the shell to the device's own address: multipart with `file` and `interfaceIds` (JSON text).
+  uploadEdidFile: route<unknown, null>('PUT', 'interface/edid-file'),
+  uploadSdpFile: route<unknown, null>('PUT', 'interface/sdp-file'),
+  /** The interface's EDID as bytes, not JSON. */
+  downloadEdidFile: route<{ interfaceId: number; respondsType?: number }, string>('GET', 'interface/edid-file'),
+  /** The interface's SDP description as bytes, not JSON. */
+  downloadSdpFile: route<{ interfaceId: number }, string>('GET', 'interface/sdp-file'),
 } as const;
+
+/** One asked tag: the interface, the tag number (thumb 20 to 23, advanced 0 to 13) and the value edited. */
+export interface InterfaceTagRangeEntry {
+  interfaceId: number;
+  tagName: number;
+  value: number;
+}
+
+export interface InterfaceTagRangeAnswer {
+  interfaceId: number;
+  tagName: number;
+  tagValueMin: number;
+  tagValueMax: number;
+}
+
+export interface VideoStreamSettingBody {
+  streamInfo: Array<{ interfaceId: number | ''; destIp: string; port: number | ''; srcIp: string; role: number }>;
+  thumbTiming: { frame: number; width: number; height: number; interlaced: number; standardType: number };
+  colorDepth: number;
+  colorSpace: number;
+  SSRC: number;
+  packetType: number;
+  packetReadSchedual: number;
+  packetMode: number;
+}
 
 export interface AudioMatrixBody {
   inputs: string[];

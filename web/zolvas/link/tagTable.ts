@@ -370,7 +370,34 @@ export const tagTable = {
   TAG_SCENE_LAYER_APPLIED: tag<SceneLayerAppliedReport>(B.preset + 0x02),
   /** Keying of input interfaces, echoed per knob or slider step. */
   TAG_INTERFACE_CUTOUT: tag<Array<{ interfaceId: number; cutoutInfo: Record<string, unknown> }>>(B.interface + 0x49),
+  // ST 2110 subcard settings, one report per setting; their state changes come on TAG_ST2110_STATE.
+  TAG_ST2110_NMOS: tag<St2110SubcardItem>(B.subcard + 0x03),
+  TAG_ST2110_FEC: tag<St2110SubcardItem | St2110SubcardItem[]>(B.subcard + 0x04),
+  TAG_ST2110_IGMP: tag<St2110SubcardItem | St2110SubcardItem[]>(B.subcard + 0x05),
+  // PTZ cameras: status polls, cameras added, deleted (by signal id) and edited.
+  TAG_PTZ_POLL: tag<Array<{ signalId: unknown; status: unknown }>>(B.interface + 0x4a),
+  TAG_PTZ_ADD: tag<PtzCameraRecord[]>(B.interface + 0x4b),
+  TAG_PTZ_DELETE: tag<unknown[]>(B.interface + 0x4c),
+  TAG_PTZ_EDIT: tag<PtzCameraRecord>(B.interface + 0x4d),
 } as const;
+
+/** One subcard of an ST 2110 settings report; each report carries its own setting. */
+export interface St2110SubcardItem {
+  slotId: number;
+  modelId: number;
+  nmos?: { controlInterface?: unknown; registerMode?: unknown };
+  controlInterface?: unknown;
+  registerMode?: unknown;
+  fecEnable?: number;
+  igmpVersion?: number;
+  [field: string]: unknown;
+}
+
+export interface PtzCameraRecord {
+  signalId: unknown;
+  status?: unknown;
+  [field: string]: unknown;
+}
 
 export type TagTable = typeof tagTable;
 export type TagName = keyof TagTable;

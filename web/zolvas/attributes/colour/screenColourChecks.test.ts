@@ -132,6 +132,24 @@ describe('colour estimate entries', () => {
     expect(first).toMatchObject({ sn: 'A', interfaceId: 1, thumbTiming: { width: 3840, timingSelect: 0 } });
     expect(second).toMatchObject({ sn: 'A', interfaceId: 2, thumbTiming: { width: 1920, timingSelect: 1 } });
   });
+
+  it('an empty group id is no group: the output keeps the screen timing', () => {
+    const lists = [
+      {
+        sn: 'A',
+        data: [
+          {
+            interfaceId: 9,
+            auxiliaryInfo: { group: { physicalGroupId: '' }, connectorInfo: { type: 6 } },
+            presetThumbTiming: { width: 1280 },
+          },
+          { interfaceId: 1, auxiliaryInfo: { group: { physicalGroupId: '' }, connectorInfo: { type: 6 } } },
+        ],
+      },
+    ];
+    const [first] = colourEstimateEntries(input({ interfaceLists: lists }));
+    expect(first.thumbTiming).toMatchObject({ width: 3840 });
+  });
 });
 
 describe('checkScreenColorBandwidth', () => {

@@ -138,7 +138,7 @@ export function colourEstimateEntries(input: ColourBandwidthInput) {
     const record = list.find((r) => r.interfaceId === output.interfaceId && (r.sn === undefined || r.sn === sn));
     const groupId = record?.auxiliaryInfo?.group?.physicalGroupId;
     const member =
-      record && groupId !== undefined && groupId !== null
+      record && groupId !== undefined && groupId !== null && groupId !== ''
         ? list.find(
             (r) =>
               (r.sn === undefined || r.sn === sn) &&
@@ -159,8 +159,16 @@ export function colourEstimateEntries(input: ColourBandwidthInput) {
  */
 export async function checkScreenColorBandwidth(input: ColourBandwidthInput, deps: ColourBandwidthDeps) {
   if (!input.screen) return false;
-  const entries = colourEstimateEntries(input);
-  const bySn = new Map<string, typeof entries>();
+  return judgeColourEstimates(colourEstimateEntries(input), input, deps);
+}
+
+/** Sends the entries device by device and warns for every output over its limit; true refuses. */
+export async function judgeColourEstimates(
+  entries: ReadonlyArray<{ sn: string }>,
+  input: Pick<ColourBandwidthInput, 'interfaceLists' | 'selectedSubcards' | 'connectorType'>,
+  deps: ColourBandwidthDeps,
+): Promise<boolean> {
+  const bySn = new Map<string, unknown[]>();
   for (const e of entries) bySn.set(e.sn, [...(bySn.get(e.sn) ?? []), e]);
   let refused = false;
   for (const [sn, list] of bySn) {

@@ -82,7 +82,7 @@ function disagree(records: readonly (Rec | undefined)[], field: string): boolean
 export function useEdgeBlendingPanel(
   disabled = false,
   options: { store?: ScreenStoreApi; canvas?: BlendCanvasFacts } = {},
-): EdgeBlendPanelProps & {
+): Omit<EdgeBlendPanelProps, 'advancedProps' | 'markProps'> & {
   advancedProps: ReturnType<typeof initAdvancedProps>;
   markProps: ReturnType<typeof initMarkProps>;
 } {

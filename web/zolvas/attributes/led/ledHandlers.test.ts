@@ -1,12 +1,10 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { deviceRouteModes } from '../../../../sim/ostrel/routes/screenAttributeSettings';
-import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { ledSliceOf } from '../../../../sim/ostrel/state/ledScreenState';
 import { screenRecordsOf } from '../../../../sim/ostrel/state/screenRecords';
+import { startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
 import {
   allDeviceListAtom,
@@ -69,15 +67,7 @@ async function login(ip: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    testControl: true,
-    log: false,
-    scenario: 'ledPair',
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-led-handlers-')),
-  } as never);
+  service = await startTestOstrel('led-handlers', { scenario: 'ledPair' });
   configManage.getInstance().setConfig(buildPageConfig({ httpURL: `http://127.0.0.1:${service.httpPort}` }));
   for (const device of [LEFT, RIGHT]) {
     setDeviceToken(device.sn, await login(device.ip));

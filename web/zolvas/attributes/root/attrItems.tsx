@@ -3,6 +3,9 @@ import type { ScreenType } from '../../devices';
 import type { ScreenSettingFormController } from '../../screens';
 import { LedScreenBasePanel } from '../base/LedScreenBasePanel';
 import { NormalScreenBasePanel, SuperScreenBasePanel } from '../base/ScreenBaseInfoForm';
+import { InterfaceGroupSettingsList } from '../colour/InterfaceGroupSettingsList';
+import { ScreenOutputParamSection } from '../colour/ScreenOutputParamSection';
+import { ScreenSdiOutputSetting } from '../colour/ScreenSdiOutputSetting';
 import { ScreenAoiPanel } from '../crop/ScreenAoiPanel';
 import { ScreenEdgeBlendingItem } from '../edgeBlending/ScreenEdgeBlendingItem';
 import { ScreenHdcpPanel } from '../hdcp/ScreenHdcpPanel';
@@ -144,10 +147,26 @@ export function buildAttrItems(): AttributeItem[] {
       tab: AttrTab.output,
     },
     {
+      key: 'outputParam',
+      component: ScreenOutputParamSection,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default],
+      screenTypes: NORMAL_TYPES,
+      tab: AttrTab.output,
+    },
+    {
       key: 'aoi',
       component: ScreenAoiPanel,
       isSupport: true,
       canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
+      screenTypes: NORMAL_TYPES,
+      tab: AttrTab.output,
+    },
+    {
+      key: 'interfaceGroupSettings',
+      component: InterfaceGroupSettingsList,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default],
       screenTypes: NORMAL_TYPES,
       tab: AttrTab.output,
     },
@@ -174,6 +193,14 @@ export function buildAttrItems(): AttributeItem[] {
       canCrossScreen: [CombinationType.default, CombinationType.MultipleDevices],
       screenTypes: [2] as ScreenType[],
       tab: AttrTab.advanced,
+    },
+    {
+      key: 'sdiOutput',
+      component: ScreenSdiOutputSetting,
+      isSupport: true,
+      canCrossScreen: [CombinationType.default],
+      screenTypes: NORMAL_TYPES,
+      tab: AttrTab.output,
     },
   ];
 }

@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { screenRecordsOf } from '../../../../sim/ostrel/state/screenRecords';
+import { startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
 import {
   allDeviceListAtom,
@@ -36,15 +34,7 @@ async function login(ip: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    testControl: true,
-    log: false,
-    scenario: 'default',
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-output-handlers-')),
-  } as never);
+  service = await startTestOstrel('output-handlers', { scenario: 'default' });
   configManage.getInstance().setConfig(buildPageConfig({ httpURL: `http://127.0.0.1:${service.httpPort}` }));
   for (const device of [HALL_A, HALL_B]) {
     setDeviceToken(device.sn, await login(device.ip));

@@ -4424,6 +4424,7 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'create-super-screen-tips4': ['names'],
   'dante-controller-reset-tip': ['deviceName', 'ip'],
   'delete-config-confirm': ['size'],
+  'device-attribute-error-tips-0': ['type'],
   'device-attribute-resolution-audio-no-support': ['value'],
   'device-attribute-screen-audio-no-support': ['value', 'screens'],
   'device-backup-create-error-tips': ['item1', 'item2'],

@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { ledSliceOf } from '../../../../sim/ostrel/state/ledScreenState';
+import { startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
 import {
   type CabinetTargetList,
@@ -54,14 +55,7 @@ const wallCanvas = () => ledSliceOf(service.state.bySn(SENDER)!).screens[0].canv
 const cabinet = (id: string) => wallCanvas().topologyList.find((e) => e.cabinetID === id);
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    testControl: true,
-    log: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-led-')),
-  });
+  service = await startTestOstrel('led');
   pointAt(service.httpPort);
   service.state.bySn(SENDER)!.online = true;
   routing = { ip: '127.0.0.3', port: 8088, protocol: 'http', token: await login(service.httpPort, '127.0.0.3') };
@@ -409,14 +403,7 @@ describe('LedScreenStore', () => {
         devices: [sender('S1', '127.0.9.1'), sender('S2', '127.0.9.2')],
       }),
     );
-    const span = await startOstrel({
-      httpPort: 0,
-      tlsPort: -1,
-      udpPort: -1,
-      log: false,
-      scenario: file,
-      dataDir: mkdtempSync(join(tmpdir(), 'ostrel-span-')),
-    });
+    const span = await startTestOstrel('span', { scenario: file });
     pointAt(span.httpPort);
     try {
       for (const [sn, ip] of [

@@ -1,9 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import type { RunningOstrel } from '../../../../sim/ostrel/server';
+import { startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { localCache } from '../../base/sessionCaches';
 import { encrypt } from '../../base/utils/text';
 import { deviceAtomStore, deviceTokensAtom } from '../lists/deviceListAtoms';
@@ -21,14 +19,7 @@ const main: TokenDevice = {
 const admin = { username: 'admin', password: encrypt('123456') };
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-token-')),
-    testControl: true,
-    log: false,
-  });
+  service = await startTestOstrel('token');
   const client = axios.create({
     baseURL: `http://127.0.0.1:${service.httpPort}/zolva/v1/`,
     validateStatus: () => true,

@@ -2,6 +2,12 @@ import { useEffect } from 'react';
 import { onReportEvent, type ReportEvent, type TagName, tagTable } from '../../link';
 import { connectorModeReportHandlers, connectorStateReportHandlers } from './connectorModeHandlers';
 import { deviceStateHandlers, followAllDevicesForChain, uniformControlHandlers } from './controlStateHandlers';
+import {
+  ptzReportHandlers,
+  st2110ReportHandlers,
+  topologyRouteModeReportHandlers,
+  vpuReportHandlers,
+} from './featureReportHandlers';
 import { interfaceReportHandlers, interfaceStateReportHandlers } from './interfaceReportHandlers';
 import {
   applyMiniDeviceStatusReport,
@@ -73,11 +79,37 @@ export function useInterfaceReportListener(): void {
   useReportHandlers(interfaceHandlers);
 }
 
+const st2110Handlers = byTagNumber(st2110ReportHandlers);
+const routeModeHandlers = byTagNumber(topologyRouteModeReportHandlers);
+const vpuHandlers = byTagNumber(vpuReportHandlers);
+const ptzHandlers = byTagNumber(ptzReportHandlers);
+
+/** ST 2110 subcard settings (NMOS, FEC, IGMP) and the subcard setting state. */
+export function useSt2110ReportListener(): void {
+  useReportHandlers(st2110Handlers);
+}
+
+export function useTopologyRouteModeReportListener(): void {
+  useReportHandlers(routeModeHandlers);
+}
+
+export function useVpuReportListener(): void {
+  useReportHandlers(vpuHandlers);
+}
+
+export function usePtzReportListener(): void {
+  useReportHandlers(ptzHandlers);
+}
+
 /** Mounted once beside the pages: every device report listener of the device layer. */
 export function DeviceReportListeners() {
   useDeviceStateReportListener();
   useInterfaceReportListener();
   useUniformControlReports();
   useDeviceStateReports();
+  useSt2110ReportListener();
+  useTopologyRouteModeReportListener();
+  useVpuReportListener();
+  usePtzReportListener();
   return null;
 }

@@ -184,6 +184,11 @@ export interface NeighbourSeams {
   uiFeatures?: UiFeaturesSeam;
   /** The signal state shown for an interface record of a device (the source model's rule). */
   interfaceSignalState?: (iface: Record<string, unknown>, sn: string) => number;
+  /** The PTZ camera list the source pages keep; the PTZ reports edit it. */
+  ptzCameras?: {
+    get(): Array<{ signalId: unknown; status?: unknown; [field: string]: unknown }>;
+    set(list: Array<{ signalId: unknown; status?: unknown; [field: string]: unknown }>): void;
+  };
 }
 
 const seams: NeighbourSeams = {};

@@ -1,8 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import type { RunningOstrel } from '../../../../sim/ostrel/server';
+import { startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { configManage } from '../../base/configManage';
 import { formatMessage } from '../../base/messages/formatMessage';
 import { buildPageConfig } from '../../base/pageConfig';
@@ -15,13 +13,7 @@ let service: RunningOstrel;
 const screen = { guid: 'ZV2601FA0001-screen-1', screenId: 1, name: 'Screen 1' };
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    log: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-menu-')),
-  });
+  service = await startTestOstrel('menu');
   configManage.getInstance().setConfig(buildPageConfig({ httpURL: `http://127.0.0.1:${service.httpPort}` }));
 });
 

@@ -1,9 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { unlockCounts } from '../../../../sim/ostrel/routes/interfaceKnobs';
-import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import type { RunningOstrel } from '../../../../sim/ostrel/server';
+import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
 import { DeviceManager, DeviceStore, DeviceStoreKey, setDeviceToken } from '../../devices';
 import { unlockDeviceAndBackup } from './unlockDeviceAndBackup';
@@ -13,23 +11,11 @@ const SLAVE = { sn: 'ZV2601TB0002', ip: '127.0.0.2', port: 8088, protocol: 'http
 let service: RunningOstrel;
 
 async function login(device: typeof MASTER): Promise<void> {
-  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/system/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ip: device.ip, port: String(device.port) },
-    body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
-  });
-  setDeviceToken(device.sn, ((await res.json()) as { data: { token: string } }).data.token);
+  setDeviceToken(device.sn, await loginTestDevice(service.httpPort, device.ip, device.port));
 }
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    testControl: true,
-    log: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-unlock-')),
-  } as never);
+  service = await startTestOstrel('unlock');
   configManage.getInstance().setConfig(buildPageConfig({ httpURL: `http://127.0.0.1:${service.httpPort}` }));
   await login(MASTER);
   await login(SLAVE);

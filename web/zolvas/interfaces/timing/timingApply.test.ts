@@ -1,9 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { interfacesOf } from '../../../../sim/ostrel/state/deviceControlState';
+import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
 import { allDeviceListAtom, deviceAtomStore, setDeviceToken } from '../../devices';
 import { InterfaceWorkMode, ScanMode, TimingSelectMode } from '../../link';
@@ -22,21 +20,9 @@ const HALL = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
 let service: RunningOstrel;
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    testControl: true,
-    log: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-timing-apply-')),
-  } as never);
+  service = await startTestOstrel('timing-apply');
   configManage.getInstance().setConfig(buildPageConfig({ httpURL: `http://127.0.0.1:${service.httpPort}` }));
-  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/system/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ip: HALL.ip, port: '8088' },
-    body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
-  });
-  setDeviceToken(HALL.sn, ((await res.json()) as { data: { token: string } }).data.token);
+  setDeviceToken(HALL.sn, await loginTestDevice(service.httpPort, HALL.ip));
   deviceAtomStore.set(allDeviceListAtom, [{ sn: HALL.sn, ip: HALL.ip, port: 8088, protocol: 'http' } as never]);
 });
 afterAll(async () => {

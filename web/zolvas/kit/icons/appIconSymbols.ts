@@ -37,3 +37,75 @@ for (let n = 1; n <= 32; n++) {
   drawings[`icon-xuanniu_0${n}bangding`] = knobGlyph;
   drawings[`icon-a-${n}`] = faderGlyph;
 }
+
+// Canvas toolbar glyphs of the screen pages.
+Object.assign(drawings, {
+  'icon-chexiao': ['M384 256L160 448l224 192V512h256a128 128 0 0 1 0 256H384v96h256a224 224 0 0 0 0-448H384z'],
+  'icon-zhongzuo': ['M640 256l224 192-224 192V512H384a128 128 0 0 0 0 256h256v96H384a224 224 0 0 1 0-448h256z'],
+  'icon-fangda': [
+    'M448 128a320 320 0 1 1 0 640a320 320 0 1 1 0-640zm0 96a224 224 0 1 0 0 448a224 224 0 1 0 0-448z',
+    'M688 752l68-68 172 172-68 68z',
+    'M400 304h96v96h96v96h-96v96h-96v-96h-96v-96h96z',
+  ],
+  'icon-suoxiao': [
+    'M448 128a320 320 0 1 1 0 640a320 320 0 1 1 0-640zm0 96a224 224 0 1 0 0 448a224 224 0 1 0 0-448z',
+    'M688 752l68-68 172 172-68 68z',
+    'M304 400h288v96H304z',
+  ],
+  'icon-suofangzhixuanzhong1': [
+    'M128 128h256v96H224v160h-96zM640 128h256v256h-96V224H640zM128 640h96v160h160v96H128zM800 640h96v256H640v-96h160z',
+    'M352 352h320v320H352z',
+  ],
+  'icon-shiyingpingmu1': ['M128 192h768v544H128zm96 96v352h576V288z', 'M320 832h384v64H320z'],
+  'icon-geshishua': ['M192 128h576v256H192z', 'M448 384h96v128H448z', 'M416 512h160v384H416z'],
+  'icon-wangge': [
+    'M128 128h768v768H128zm96 96v160h160V224zm256 0v160h64V224zm160 0v160h160V224zM224 480v64h160v-64zm256 0v64h64v-64zm160 0v64h160v-64zM224 640v160h160V640zm256 0v160h64V640zm160 0v160h160V640z',
+  ],
+  'icon-guanbiwangge': ['M128 128h768v768H128zm96 96v576h576V224z', 'M480 224h64v576h-64zM224 480h576v64H224z'],
+  'icon-duankailianjie1': [
+    'M192 448h256v128H192zM576 448h256v128H576z',
+    'M448 320l64-64 64 64-64 64zM448 704l64-64 64 64-64 64z',
+  ],
+  'icon-zuoduiqi': ['M128 128h86v768h-86z', 'M299 299h469v128H299zM299 597h298v128H299z'],
+  'icon-youduiqi': ['M810 128h86v768h-86z', 'M256 299h469v128H256zM427 597h298v128H427z'],
+  'icon-shangduiqi': ['M128 128h768v86H128z', 'M299 299h128v469H299zM597 299h128v298H597z'],
+  'icon-xiaduiqi': ['M128 810h768v86H128z', 'M299 256h128v469H299zM597 427h128v298H597z'],
+  'icon-zuopaibu': ['M128 128h86v768h-86z', 'M299 384h160v256H299zM555 384h160v256H555z'],
+  'icon-dingpaibu': ['M128 128h768v86H128z', 'M384 299h256v160H384zM384 555h256v160H384z'],
+  'icon-zidingyi': [
+    'M128 128h320v320H128zM576 128h320v320H576zM128 576h320v320H128z',
+    'M688 576h96v112h112v96H784v112h-96V784H576v-96h112z',
+  ],
+  'icon-suoding': [
+    'M320 448V320a192 192 0 0 1 384 0v128h64v448H256V448zm96 0h192V320a96 96 0 0 0-192 0z',
+    'M480 608h64v160h-64z',
+  ],
+  'icon-weisuoding': [
+    'M320 448V320a192 192 0 0 1 372-66l-90 34A96 96 0 0 0 416 320v128h352v448H256V448z',
+    'M480 608h64v160h-64z',
+  ],
+});
+// Fixed layouts "icon-a-<cols>_<rows>": the cells of the grid.
+for (const [cols, rows] of [
+  [1, 1],
+  [2, 1],
+  [1, 2],
+  [3, 1],
+  [1, 3],
+  [4, 1],
+  [1, 4],
+  [2, 2],
+]) {
+  const gap = 48;
+  const w = (768 - gap * (cols - 1)) / cols;
+  const h = (768 - gap * (rows - 1)) / rows;
+  const cells: string[] = [];
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const x = Math.round(128 + c * (w + gap));
+      const y = Math.round(128 + r * (h + gap));
+      cells.push(`M${x} ${y}h${Math.round(w)}v${Math.round(h)}h-${Math.round(w)}z`);
+    }
+  }
+  drawings[`icon-a-${cols}_${rows}`] = [cells.join('')];
+}

@@ -1,8 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import type { RunningOstrel } from '../../../../sim/ostrel/server';
+import { startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import type { CommandCurrentDevice } from './commandBizData';
 import type { WorkerLogMessage } from './commandMessages';
 import { WebWorkerFetch, WorkerFetchTimeoutError } from './WebWorkerFetch';
@@ -18,14 +16,7 @@ describe('WebWorkerFetch against the stand-in', () => {
   let base: string;
 
   beforeAll(async () => {
-    service = await startOstrel({
-      httpPort: 0,
-      tlsPort: -1,
-      udpPort: -1,
-      testControl: true,
-      log: false,
-      dataDir: mkdtempSync(join(tmpdir(), 'ostrel-')),
-    });
+    service = await startTestOstrel('ostrel');
     base = `http://127.0.0.1:${service.httpPort}/`;
   });
   afterAll(() => service?.close());

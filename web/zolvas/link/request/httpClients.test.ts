@@ -1,9 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import type { RunningOstrel } from '../../../../sim/ostrel/server';
+import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage, httpLogger } from '../../base';
 import { sessionSourceId } from '../sessionSource';
 import { tagTable } from '../tagTable';
@@ -48,14 +46,7 @@ function environment(overrides: Partial<RequestEnvironment> = {}) {
 }
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    testControl: true,
-    log: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-req-')),
-  });
+  service = await startTestOstrel('req');
   echoUrl = `http://127.0.0.1:${service.httpPort}/__test/echo`;
   configManage.getInstance().setConfig(buildPageConfig({ httpURL: `http://127.0.0.1:${service.httpPort}` }));
 });
@@ -265,12 +256,7 @@ describe('time-outs', () => {
 
 describe('sequence numbers end to end', () => {
   it('an edit sends the next counter value and the report it causes carries it and this session back', async () => {
-    const login = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/system/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ip: '127.0.0.1', port: '8088' },
-      body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
-    });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    const token = await loginTestDevice(service.httpPort, '127.0.0.1');
     environment({ getCurrentDevice: () => ({ ip: '127.0.0.1', port: 8088 }), getCurrentToken: () => token });
     const socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
     const headers: Record<string, unknown>[] = [];

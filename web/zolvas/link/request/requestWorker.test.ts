@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import type { RunningOstrel } from '../../../../sim/ostrel/server';
+import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { tagTable } from '../tagTable';
 import { quickParse } from '../UniformProtocolParser';
 import { RequestWorkerClient, type RequestWorkerPort } from './RequestWorkerClient';
@@ -22,21 +20,9 @@ let token: string;
 const screenGuid = 'ZV2601FA0001-screen-1';
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    testControl: true,
-    log: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-worker-')),
-  });
+  service = await startTestOstrel('worker');
   base = `http://127.0.0.1:${service.httpPort}/zolva/v1`;
-  const login = await fetch(`${base}/system/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ip: '127.0.0.1', port: '8088' },
-    body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
-  });
-  token = ((await login.json()) as { data: { token: string } }).data.token;
+  token = await loginTestDevice(service.httpPort, '127.0.0.1');
 });
 
 afterAll(async () => {

@@ -59,6 +59,8 @@ export interface MainControllerOthers {
   controlScreenList?: Array<{ id: string; [field: string]: unknown }>;
   selectedId?: string;
   screenParentRef?: { current?: unknown } | unknown;
+  /** Registered by the output-mapping page beside the canvases. */
+  resolveRef?: { current?: unknown };
 }
 
 /** The face of the main controller that its operations' modules rely on. */

@@ -1,6 +1,7 @@
 import { isEqual } from 'es-toolkit';
 import type { StoreApi } from 'zustand/vanilla';
 import { busyStatusMessages, DeviceBusyStatus, DeviceManager, DeviceStoreKey, ScreenType } from '../../devices';
+import { LayoutVisibleController } from '../attrEvents/LayoutVisibleController';
 import type { MosaicOutput } from '../geometry/outputTypes';
 import {
   followProjectDeviceCount,
@@ -78,6 +79,8 @@ export class MainController implements ScreenPageController {
   others: MainControllerOthers = {};
   readonly bottomController = new BottomInterfaceController();
   readonly attrController = new ScreenSettingFormController();
+  /** Opens or closes the canvas toolbar's custom-layout dropdown. */
+  readonly toolbarController = new LayoutVisibleController();
   /** Filled by the edge-blending actions of the screen pages. */
   edgeBlendingController: unknown = undefined;
   readonly ledCanvasController = createLedCanvasForwarder();

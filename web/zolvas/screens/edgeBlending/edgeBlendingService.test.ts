@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { outputInterfacesOf } from '../../../../sim/ostrel/state/deviceControlState';
 import { screenRecordsOf } from '../../../../sim/ostrel/state/screenRecords';
+import { startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
 import { DeviceStoreKey, ScreenType, setDeviceToken } from '../../devices';
 import type { MosaicOutput } from '../geometry/outputTypes';
@@ -18,14 +16,7 @@ const A = { sn: 'ZV2601FA0001', ip: '127.0.0.1' };
 let service: RunningOstrel;
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    testControl: true,
-    log: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-edge-blend-')),
-  } as never);
+  service = await startTestOstrel('edge-blend');
   configManage.getInstance().setConfig(buildPageConfig({ httpURL: `http://127.0.0.1:${service.httpPort}` }));
   const login = service.state.bySn(A.sn)?.login('admin', '123456');
   setDeviceToken(A.sn, login && login.code === 0 ? login.token : '');

@@ -6,6 +6,7 @@ import type { BottomInterfaceRecord, BottomSubcard } from '../controller/bottomI
 import { convertBottomInterfaces } from '../controller/bottomInterfaces';
 import { EditorModel } from '../editorModel/editorModelInstance';
 import { ScreenStore } from '../model/screenStoreInstance';
+import { deviceScreenLockOf } from './deviceScreenLock';
 
 /** How a subcard's outputs take HDCP or colour settings: per group, or each alone. */
 export const OutputViewMode = { together: 0, alone: 1 } as const;
@@ -40,7 +41,7 @@ function useStable<T>(value: T): T {
 /**
  * The current screen's device data for the screen page: the selected device (else the screen's
  * first one) gives its offered subcards and interfaces; `blockDisabled` is set while an operation
- * blocks the screen; `screenLock` is the screen store's lock.
+ * blocks the screen; `screenLock` is the lock last chosen for the selected device, else the store's.
  */
 export function useScreenDeviceData() {
   const currentScreen = useStore(ScreenStore, (s) => s.currentScreen);
@@ -48,10 +49,13 @@ export function useScreenDeviceData() {
   const screenLock = useStore(ScreenStore, (s) => s.screenLock);
   const blockList = useStore(EditorModel, (s) => s.screenBlockList);
   const snList = useStable(currentScreen?.snList ?? []);
-  const [interfaceEntries] = useDeviceStores<BottomInterfaceRecord[]>(snList, DeviceStoreKey.interfaceList);
-  const [subcardEntries] = useDeviceStores<BottomSubcard[]>(snList, DeviceStoreKey.subcardList);
-  const [baseEntries] = useDeviceStores<{ seriesType?: string; modelId?: unknown }>(snList, DeviceStoreKey.baseInfo);
-  const deviceSn = selectedDevice.find((sn) => snList.includes(sn)) ?? currentScreen?.sn ?? snList[0];
+  // An empty screen has no devices yet: the selected device offers its cards for the first drop.
+  const readSns = useStable([...new Set([...snList, ...selectedDevice.slice(0, 1)])]);
+  const [interfaceEntries] = useDeviceStores<BottomInterfaceRecord[]>(readSns, DeviceStoreKey.interfaceList);
+  const [subcardEntries] = useDeviceStores<BottomSubcard[]>(readSns, DeviceStoreKey.subcardList);
+  const [baseEntries] = useDeviceStores<{ seriesType?: string; modelId?: unknown }>(readSns, DeviceStoreKey.baseInfo);
+  const deviceSn =
+    selectedDevice.find((sn) => snList.includes(sn)) ?? currentScreen?.sn ?? snList[0] ?? selectedDevice[0];
 
   return useMemo(() => {
     const interfacesOf = (sn: string) => interfaceEntries.find((e) => e.sn === sn)?.data ?? [];
@@ -71,7 +75,8 @@ export function useScreenDeviceData() {
       interfaceData: offered.sortInterfaces,
       currentDeviceList: snList.map((sn) => ({ value: sn, selected: sn === deviceSn })),
       blockDisabled: currentScreen ? blockList.some((entry) => entry.guid === currentScreen.guid) : false,
-      screenLock,
+      // The store's lock is in the memo's inputs: a lock change re-reads the device's record.
+      screenLock: deviceScreenLockOf(deviceSn) ?? Boolean(screenLock),
       allInterfaceData,
     };
   }, [interfaceEntries, subcardEntries, baseEntries, deviceSn, snList, blockList, currentScreen, screenLock]);

@@ -41,6 +41,8 @@ export interface OutputCanvasProps {
   handleDragMoveLimitCallback?: (state: OutputDragMoveState) => boolean;
   handleOverlapCallback?: OverlapGate;
   onCanvasScreenSelected?: () => void;
+  /** The selection of this canvas changed: the page keeps the screen store's selected interfaces. */
+  onSelectedChange?: (selected: MosaicOutput[]) => void;
   logger?: OutputCanvasLogger;
 }
 
@@ -112,6 +114,14 @@ function OutputCanvasBody(props: OutputCanvasProps) {
   useEffect(() => {
     if (pageLock !== undefined) storeApi.getState().setScreenLock(pageLock);
   }, [pageLock, storeApi]);
+
+  useEffect(
+    () =>
+      storeApi.subscribe((state, previous) => {
+        if (state.selectedList !== previous.selectedList) latestProps.current.onSelectedChange?.(state.selectedList);
+      }),
+    [storeApi],
+  );
 
   // Outputs of the screen record the canvas shows: a new record loads them and fits.
   const outputs = props.currentScreen?.mosaic?.outputs;

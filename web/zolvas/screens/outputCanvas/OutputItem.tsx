@@ -12,6 +12,8 @@ export interface OutputItemProps {
   isSupportAreaAdject: boolean;
   screenLock: boolean;
   edgeFusionSwitch: number;
+  /** Edge types (top 0, bottom 1, left 2, right 3) chosen for basic blending, drawn highlighted. */
+  selectedSides?: readonly number[];
   /** Drawn instead of the output's own feathers, when given. */
   featherList?: MosaicOutput['feather'];
   children?: ReactNode;
@@ -29,6 +31,7 @@ function OutputItemView({
   isSupportAreaAdject,
   edgeFusionSwitch,
   featherList,
+  selectedSides,
   children,
 }: OutputItemProps) {
   const feathers = featherList ?? output.feather ?? [];
@@ -54,6 +57,9 @@ function OutputItemView({
           ) : null}
           {feather.enable && showFeathers ? <span className={`feather feather_${feather.type}`} /> : null}
         </span>
+      ))}
+      {(selectedSides ?? []).map((type) => (
+        <span key={`side-${type}`} className={`overlap-border overlap-border_${type}`} data-side={type} />
       ))}
       {isNotDrag ? null : (
         <div className="delete-btn" data-tester-id="output-delete-btn">

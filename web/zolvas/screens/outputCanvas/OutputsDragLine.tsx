@@ -1,6 +1,7 @@
 import { type CSSProperties, memo, useMemo, useRef } from 'react';
 import { ALL_SNAP_CODES, DragResizeBox, OutputSnapLines, type SnapChildCallbacks } from '../../surface/index';
 import { type MosaicOutput, outputKey } from '../geometry/outputTypes';
+import { EdgeBlendAreaLayer, QuickAddButtons } from './EdgeBlendAreaLayer';
 import { useOutputCanvasStore } from './OutputCanvasStore';
 import { OutputItem } from './OutputItem';
 import type { OutputCanvasActions } from './outputCanvasActions';
@@ -28,6 +29,8 @@ interface BoxLook {
   edgeFusionSwitch: number;
   outOfControl: boolean;
   scale: number;
+  /** Advanced blending with adjustable areas, edited on this canvas. */
+  showAreas: boolean;
 }
 
 const displayOf = (o: MosaicOutput) => ({ x: o.displayX ?? o.pos.x + o.crop.x, y: o.displayY ?? o.pos.y + o.crop.y });
@@ -60,10 +63,26 @@ interface BoxProps extends SnapChildCallbacks {
   look: BoxLook;
   actions: OutputCanvasActions;
   isPressBlocked?: () => boolean;
+  /** Basic blending: the chosen sides of each output, by output key. */
+  chosenSides?: Readonly<Record<string, readonly number[]>>;
+  /** Given only to the box of the first selected output, which offers the quick-add buttons. */
+  quickAddOutputs?: readonly MosaicOutput[];
 }
 
 function OutputBoxView(props: BoxProps) {
-  const { outputs, rect, rank, selectedKeys, multi, replaceId, look, actions, isPressBlocked } = props;
+  const {
+    outputs,
+    rect,
+    rank,
+    selectedKeys,
+    multi,
+    replaceId,
+    look,
+    actions,
+    isPressBlocked,
+    chosenSides,
+    quickAddOutputs,
+  } = props;
   const latest = useRef(props);
   latest.current = props;
   const drag = useRef<DragMemory | null>(null);
@@ -148,7 +167,20 @@ function OutputBoxView(props: BoxProps) {
       isSupportAreaAdject={look.isSupportAreaAdject}
       screenLock={look.screenLock}
       edgeFusionSwitch={look.edgeFusionSwitch}
-    />
+      selectedSides={chosenSides?.[outputKey(o)]}
+    >
+      {look.showAreas ? (
+        <EdgeBlendAreaLayer
+          output={o}
+          edgeBlend={actions.edgeBlend}
+          editable={selectedKeys.has(outputKey(o)) && !look.screenLock}
+          scale={look.scale}
+        />
+      ) : null}
+      {look.showAreas && quickAddOutputs && selectedKeys.has(outputKey(o)) ? (
+        <QuickAddButtons output={o} outputs={quickAddOutputs} edgeBlend={actions.edgeBlend} />
+      ) : null}
+    </OutputItem>
   );
   return (
     <DragResizeBox
@@ -256,6 +288,7 @@ export function OutputsDragLine({
   const replaceId = useOutputCanvasStore((s) => s.replaceId);
   const threshold = useOutputCanvasStore((s) => s.threshold);
   const scale = useOutputCanvasStore((s) => s.canvasContext?.canvas.scale ?? 1);
+  const selectedBorders = useOutputCanvasStore((s) => s.selectedBorders);
   const selectedKeys = useMemo(() => new Set(selectedList.map(outputKey)), [selectedList]);
   const multi = selectedKeys.size > 1;
   const isAdvancedSplicing = attrType === OutputAttrType.advancedSplicing;
@@ -270,9 +303,24 @@ export function OutputsDragLine({
       edgeFusionSwitch,
       outOfControl: edgeFusionSwitch === 1 && isBasicFusion !== isAdvancedSplicing,
       scale,
+      showAreas: isAdvancedSplicing && !isBasicFusion && edgeFusionSwitch === 1 && isSupportAreaAdject,
     }),
     [isNotDrag, screenLock, isAdvancedSplicing, isBasicFusion, isSupportAreaAdject, edgeFusionSwitch, scale],
   );
+  const chosenSides = useMemo(() => {
+    if (!(isAdvancedSplicing && isBasicFusion && edgeFusionSwitch === 1)) return undefined;
+    const sides: Record<string, number[]> = {};
+    for (const [key, entry] of Object.entries(selectedBorders as Record<string, Record<string, unknown>>)) {
+      const chosen = (['top', 'bottom', 'left', 'right'] as const).flatMap((name, type) =>
+        (entry?.[name] as { selected?: boolean } | undefined)?.selected ? [type] : [],
+      );
+      if (chosen.length) sides[key] = chosen;
+    }
+    return sides;
+  }, [selectedBorders, isAdvancedSplicing, isBasicFusion, edgeFusionSwitch]);
+  const firstKey = selectedList[0] ? outputKey(selectedList[0]) : undefined;
+  const quickAddFor = (outputs: readonly MosaicOutput[]) =>
+    look.showAreas && firstKey && outputs.some((o) => outputKey(o) === firstKey) ? outputList : undefined;
   const singles = multi ? outputList.filter((o) => !selectedKeys.has(outputKey(o))) : outputList;
   const members = multi ? outputList.filter((o) => selectedKeys.has(outputKey(o))) : [];
   const children = singles.map((o, i) => (
@@ -288,6 +336,8 @@ export function OutputsDragLine({
       look={look}
       actions={actions}
       isPressBlocked={isPressBlocked}
+      chosenSides={chosenSides}
+      quickAddOutputs={quickAddFor([o])}
     />
   ));
   if (members.length) {
@@ -304,6 +354,8 @@ export function OutputsDragLine({
         look={look}
         actions={actions}
         isPressBlocked={isPressBlocked}
+        chosenSides={chosenSides}
+        quickAddOutputs={quickAddFor(members)}
       />,
     );
   }

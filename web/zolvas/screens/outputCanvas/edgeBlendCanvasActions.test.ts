@@ -153,3 +153,69 @@ describe('areas', () => {
     });
   });
 });
+
+describe('areas moved, resized and quick-added on the canvas', () => {
+  const twoAreas = (o: MosaicOutput): MosaicOutput => ({
+    ...o,
+    area: [0, 1].map((index) => ({
+      index,
+      enable: index === 0 ? 1 : 0,
+      x: index === 0 ? 100 : 0,
+      y: 0,
+      width: index === 0 ? 600 : 0,
+      height: index === 0 ? 500 : 0,
+      feather: [0, 1, 2, 3].map((type) => ({ type, enable: 1, gamma: 220, width: 400, areaIndex: index })),
+    })),
+  });
+  const row = () => [twoAreas(out(1, 0, 0)), twoAreas(out(2, 1720, 0))];
+  const key = 'S_1';
+  const area0 = (store: ReturnType<typeof canvas>['store'], id = 1) =>
+    store.getState().outputList.find((o) => o.interfaceId === id)?.area?.[0];
+
+  it('a move lands relative to the visible part; the same drop again does nothing', () => {
+    const { actions, store } = canvas(row());
+    const second = twoAreas(out(2, 1720, 0));
+    expect(actions.handleAreaMove('S_2', { x: 1720 + 40, y: 30 }, 0)).toBe(true);
+    expect(area0(store, 2)).toMatchObject({ x: 40, y: 30 });
+    expect(second.area?.[0].x).toBe(100);
+    expect(actions.handleAreaMove('S_2', { x: 1760, y: 30 }, 0)).toBe(false);
+  });
+
+  it.each([
+    ['right', { w: 1820, h: 1080 }],
+    ['left', { w: 700, h: 1080 }],
+    ['bottomRight', { w: 1820, h: 1080 }],
+    ['topLeft', { w: 700, h: 500 }],
+  ])('a resize from the %s handle may grow up to %o', (handle, limit) => {
+    const { actions, store } = canvas(row());
+    expect(actions.handleAreaResizeStart(handle, key, 0)).toEqual(limit);
+    expect(store.getState().allAreasMax.find((e) => e.interfaceId === 1 && e.index === 0)).toMatchObject(limit);
+  });
+
+  it('a resize cuts the feathers of the changed direction to the area and ignores a repeat', () => {
+    const { actions, store } = canvas(row());
+    const box = { width: 300.7, height: 500 };
+    expect(actions.handleAreaResize(key, { width: true }, box, 0, { x: 100.4, y: 0 })).toBe(true);
+    const area = area0(store);
+    expect(area).toMatchObject({ x: 100, y: 0, width: 300, height: 500 });
+    // Left and right feathers of 400 no longer fit in 300; top and bottom keep theirs.
+    expect(area?.feather?.map((f) => f.width)).toEqual([400, 400, 300, 300]);
+    expect(actions.handleAreaResize(key, { width: true }, box, 0, { x: 100.4, y: 0 })).toBe(false);
+  });
+
+  it('quick-add fills the first free area with the overlap; with none free it adds nothing', () => {
+    const { actions, store } = canvas(row());
+    store.getState().setSelectedList([store.getState().outputList[0]]);
+    const [overlap] = quickAddCandidates(store.getState().outputList[0], store.getState().outputList);
+    expect(actions.handleQuickAddArea(overlap)).toBe(true);
+    expect(store.getState().outputList[0].area?.[1]).toMatchObject({
+      enable: 1,
+      x: 1720,
+      y: 0,
+      width: 200,
+      height: 1080,
+    });
+    expect(store.getState().curAreaIndex).toBe(1);
+    expect(actions.handleQuickAddArea(overlap)).toBe(false);
+  });
+});

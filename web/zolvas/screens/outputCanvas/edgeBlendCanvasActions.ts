@@ -356,6 +356,120 @@ export class EdgeBlendCanvasActions {
     return list;
   };
 
+  /** The last area box drawn by a move or resize: a step that lands on it again does nothing. */
+  private lastAreaBox: { x: number; y: number; width: number; height: number } | undefined;
+
+  /** Hands the areas of one output to the area form, then publishes the list. */
+  private reportAreas(list: MosaicOutput[], output: MosaicOutput): void {
+    emitOutputEvent(OutputEditorEvent.updateAttrFusionData, { key: outputKey(output), area: output.area ?? [] });
+    this.publishFusionData(list);
+  }
+
+  private findOutput(key: string): { list: MosaicOutput[]; output: MosaicOutput | undefined } {
+    const list = this.outputs();
+    return { list, output: list.find((o) => outputKey(o) === key) };
+  }
+
+  /** An area box dropped at a new top-left, in screen coordinates. */
+  handleAreaMove = (key: string, at: { x: number; y: number }, areaIndex: number): boolean => {
+    const box = { x: Math.round(at.x), y: Math.round(at.y), width: 0, height: 0 };
+    const last = this.lastAreaBox;
+    if (last && last.x === box.x && last.y === box.y && last.width === 0 && last.height === 0) return false;
+    const { list, output } = this.findOutput(key);
+    if (!output) return false;
+    this.lastAreaBox = box;
+    const displayX = Number(output.displayX ?? 0);
+    const displayY = Number(output.displayY ?? 0);
+    output.area = (output.area ?? []).map((a) =>
+      a.index === areaIndex ? { ...a, x: box.x - displayX, y: box.y - displayY } : a,
+    );
+    this.store.getState().setOutputList(list);
+    this.reportAreas(list, output);
+    return true;
+  };
+
+  /** A resize begins: the area may grow only up to its output's visible edge on the handle's sides. */
+  handleAreaResizeStart = (handle: string, key: string, areaIndex: number): { w: number; h: number } | undefined => {
+    const { output } = this.findOutput(key);
+    const area = output?.area?.find((a) => a.index === areaIndex);
+    if (!output || !area) return undefined;
+    const state = this.store.getState();
+    const entries = [...state.allAreasMax];
+    const at = entries.findIndex(
+      (e) => e.interfaceId === output.interfaceId && e.sn === output.sn && e.index === areaIndex,
+    );
+    const previous = at >= 0 ? entries[at] : { w: output.crop.width, h: output.crop.height };
+    const limit = areaResizeLimit(handle, area, output.crop, previous);
+    const entry = { interfaceId: output.interfaceId, sn: output.sn, index: areaIndex, ...limit };
+    if (at >= 0) entries[at] = entry;
+    else entries.push(entry);
+    state.setAreaMax(entries);
+    return limit;
+  };
+
+  /** An area box resized: new size in pixels and new top-left in screen coordinates. */
+  handleAreaResize = (
+    key: string,
+    changed: { width?: boolean; height?: boolean },
+    size: { width: number; height: number },
+    areaIndex: number,
+    at: { x: number; y: number },
+  ): boolean => {
+    const box = {
+      x: Math.round(at.x),
+      y: Math.round(at.y),
+      width: Math.floor(size.width),
+      height: Math.floor(size.height),
+    };
+    const last = this.lastAreaBox;
+    if (last && last.x === box.x && last.y === box.y && last.width === box.width && last.height === box.height) {
+      return false;
+    }
+    const { list, output } = this.findOutput(key);
+    if (!output) return false;
+    this.lastAreaBox = box;
+    const displayX = Number(output.displayX ?? 0);
+    const displayY = Number(output.displayY ?? 0);
+    output.area = (output.area ?? []).map((a) => {
+      if (a.index !== areaIndex) return a;
+      const sized = { ...a, width: box.width, height: box.height };
+      const feather = clampAreaFeathers(!!changed.width, !!changed.height, sized).featherValue;
+      return { ...sized, feather, x: box.x - displayX, y: box.y - displayY };
+    });
+    this.store.getState().setOutputList(list);
+    this.reportAreas(list, output);
+    return true;
+  };
+
+  /** Quick-add: the overlap with another output becomes the first free area of the selected output. */
+  handleQuickAddArea = (overlap: { x: number; y: number; width: number; height: number }): boolean => {
+    const state = this.store.getState();
+    const first = state.selectedList[0];
+    if (!first) return false;
+    const { list, output } = this.findOutput(outputKey(first));
+    const free = output?.area?.find((a) => !a.enable);
+    if (!output || !free) return false;
+    const displayX = Number(output.displayX ?? 0);
+    const displayY = Number(output.displayY ?? 0);
+    output.area = (output.area ?? []).map((a) =>
+      a === free
+        ? {
+            ...a,
+            enable: 1,
+            x: overlap.x - displayX,
+            y: overlap.y - displayY,
+            width: overlap.width,
+            height: overlap.height,
+          }
+        : a,
+    );
+    state.setCurAreaIndex(free.index);
+    state.setOutputList(list);
+    state.setSelectedList(state.selectedList.map((o) => (outputKey(o) === outputKey(output) ? output : o)));
+    this.reportAreas(list, output);
+    return true;
+  };
+
   getCurrentArea = () => {
     const { selectedList, curAreaIndex } = this.store.getState();
     const first = selectedList[0];

@@ -388,10 +388,22 @@ export async function handleAddInterface(controller: ScreenOperationsHost, data:
   );
 }
 
+const handledDrops = new WeakSet<object>();
+
+/**
+ * Carries out one "addInterface" record once, however many subscriptions see it: the screen
+ * page registers its own beside the one made at start-up, and only leaving the page drops both.
+ */
+export function handleAddInterfaceRecord(controller: ScreenOperationsHost, record: { data?: unknown }): void {
+  if (!record || handledDrops.has(record)) return;
+  handledDrops.add(record);
+  void handleAddInterface(controller, record.data as DropData);
+}
+
 /** Subscribes the page's controller to the canvases' placements; returns the removal. */
 export function subscribeAddInterface(controller: ScreenOperationsHost): () => void {
   const listener = (record: { eventName?: string; data?: unknown }) => {
-    if (record?.eventName === 'addInterface') void handleAddInterface(controller, record.data as DropData);
+    if (record?.eventName === 'addInterface') handleAddInterfaceRecord(controller, record);
   };
   screenEventBus.on(SCREEN_EVENTS_CHANNEL, listener);
   return () => screenEventBus.off(SCREEN_EVENTS_CHANNEL, listener);

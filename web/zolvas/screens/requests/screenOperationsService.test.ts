@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
+import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { outputInterfacesOf } from '../../../../sim/ostrel/state/deviceControlState';
 import { screenRecordsOf } from '../../../../sim/ostrel/state/screenRecords';
+import { startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
 import { DeviceStoreKey, ScreenType, setDeviceToken } from '../../devices';
 import { consoleKeySeq, tagSeqKey } from '../../link';
@@ -26,14 +24,7 @@ async function control(path: string, body: unknown) {
 }
 
 beforeAll(async () => {
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    testControl: true,
-    log: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-screen-ops-')),
-  } as never);
+  service = await startTestOstrel('screen-ops');
   configManage.getInstance().setConfig(buildPageConfig({ httpURL: `http://127.0.0.1:${service.httpPort}` }));
   const login = service.state.bySn(A.sn)?.login('admin', '123456');
   setDeviceToken(A.sn, login && login.code === 0 ? login.token : '');

@@ -35,7 +35,8 @@ export class ViewWindow extends EditorContainer implements ViewWindowHost {
   private readonly sceneRoot = new EditorContainer({ label: 'view-window-scene' });
 
   constructor(options: ViewWindowOptions, deviceInfo: { workMode?: number } = {}) {
-    super({ label: `view-window-${options.sceneType}` });
+    // Interactive, so that the snapping gesture below hears the presses bubbling up to the window.
+    super({ label: `view-window-${options.sceneType}`, eventMode: 'static' });
     this.options = options;
     this.guid = options.guid;
     this.screenScene = options.sceneType;
@@ -44,7 +45,10 @@ export class ViewWindow extends EditorContainer implements ViewWindowHost {
     this.viewSize = { width: options.layout.width, height: options.layout.height };
     this.position.set(options.layout.x, options.layout.y);
     this.isScreenDisable = options.pgmEdit === OnOffState.off;
+    // Presses on the selection frame (the GUI layer) and on the layers both reach the window:
+    // the snapping gesture listens there, and its "moved" is what turns a drag into a layer change.
     this.viewWindowCanvas = new ViewScreenCanvas(this, {
+      snapContainer: this,
       getSelectedLayer: () => this.viewWindowLayers?.targetSelected?.node ?? null,
       getPGMEdit: () => (this.isScreenDisable ? OnOffState.off : OnOffState.on),
       updateGUILayer: () => this.viewWindowLayers.updateGUILayer(),
@@ -57,6 +61,7 @@ export class ViewWindow extends EditorContainer implements ViewWindowHost {
 
   init(): void {
     const viewport = this.viewWindowCanvas.initCanvasContainer();
+    viewport.openCheckLine();
     viewport.canvas.addChild(this.sceneRoot);
     this.sceneRoot.addChild(this.viewWindowScreen.screenContainer);
     this.viewWindowCanvas.initCanvasLockMask();

@@ -3,15 +3,21 @@ import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { DescItem, KitCollapse, KitSwitch } from '../../../kit';
 import { EdgeBlendMode } from '../overlapShape';
+import { EdgeBlendAdvancedPanel, type EdgeBlendAdvancedPanelProps } from './EdgeBlendAdvancedPanel';
 import { EdgeBlendBasicForm, type EdgeBlendBasicFormProps } from './EdgeBlendBasicForm';
+import { EdgeMarkPanel, type EdgeMarkPanelProps } from './EdgeMarkPanel';
 import './edgeBlend.css';
 
 export interface EdgeBlendPanelProps {
   enableProps: { enable?: number; isMixed?: boolean };
   modeProps: { mode?: number; isMixed?: boolean };
   basicProps?: EdgeBlendBasicFormProps;
-  /** The advanced panel, given ready made while it is built elsewhere. */
+  advancedProps?: Omit<EdgeBlendAdvancedPanelProps, 'children'>;
+  /** The edge mark is shown only when the screen's capability has one. */
+  markProps?: EdgeMarkPanelProps & { isSupportEdgeMark?: boolean };
+  /** A ready-made advanced panel, used instead of `advancedProps`. */
   advanced?: ReactNode;
+  /** A ready-made edge mark, used instead of `markProps`. */
   mark?: ReactNode;
   children?: ReactNode;
   onChangeMode?: (mode: number) => void;
@@ -24,6 +30,8 @@ export function EdgeBlendPanel({
   enableProps,
   modeProps,
   basicProps,
+  advancedProps,
+  markProps,
   advanced,
   mark,
   children,
@@ -35,6 +43,9 @@ export function EdgeBlendPanel({
   const text = (id: string) => intl.formatMessage({ id });
   const off = disabled || !enableProps.enable;
   const isAdvanced = !modeProps.isMixed && modeProps.mode === EdgeBlendMode.advanced;
+  const markNode =
+    mark ??
+    (markProps?.isSupportEdgeMark ? <EdgeMarkPanel {...markProps} disabled={disabled || markProps.disabled} /> : null);
   return (
     <div className="base-edge">
       <KitCollapse defaultActiveKey={['edge-blending']} size="small">
@@ -80,17 +91,23 @@ export function EdgeBlendPanel({
           />
           <Divider />
           {isAdvanced ? (
-            <>
-              {children}
-              {advanced ?? null}
-            </>
+            advanced !== undefined || !advancedProps ? (
+              <>
+                {children}
+                {advanced ?? null}
+              </>
+            ) : (
+              <EdgeBlendAdvancedPanel {...advancedProps} disabled={off || advancedProps.disabled}>
+                {children}
+              </EdgeBlendAdvancedPanel>
+            )
           ) : (
             <EdgeBlendBasicForm {...basicProps} disabled={off || basicProps?.disabled} />
           )}
-          {mark ? (
+          {markNode ? (
             <>
               <Divider />
-              {mark}
+              {markNode}
             </>
           ) : null}
         </KitCollapse.Panel>

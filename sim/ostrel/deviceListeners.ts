@@ -1,0 +1,81 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
+import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
+import type { ReportBroadcaster } from './ReportBroadcaster';
+import { handleFileDownload, handleFileUpload } from './routes/interfaceFiles';
+import { isRawAnswer, type RouteContext } from './routeTypes';
+import type { SimDevice } from './state/SimDevice';
+import type { SimState } from './state/SimState';
+
+// The shell moves interface files straight to a device, at the device's own address; each simulated
+// device on a loopback address answers those paths itself.
+
+const FILE_ROUTES = ['uploadEdidFile', 'uploadSdpFile', 'downloadEdidFile', 'downloadSdpFile'] as const;
+const LOOPBACK = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
+
+function headerRecord(req: FastifyRequest): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(req.headers)) out[key] = Array.isArray(value) ? value[0] : value;
+  return out;
+}
+
+async function deviceApp(device: SimDevice, state: SimState, reports: ReportBroadcaster): Promise<FastifyInstance> {
+  const app = Fastify({ bodyLimit: 16 * 1024 * 1024 });
+  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 16 * 1024 * 1024 } });
+  for (const name of FILE_ROUTES) {
+    const routeEntry = serviceRoutes[name];
+    app.route({
+      method: routeEntry.method,
+      url: SERVICE_BASE_PATH + routeEntry.path,
+      handler: async (req, reply) => {
+        const headers = headerRecord(req);
+        const query = Object.fromEntries(
+          Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
+        );
+        const ctx = {
+          name,
+          body: routeEntry.method === 'GET' ? query : req.body,
+          query,
+          headers,
+          device,
+          state,
+          reports,
+          origin: (sn?: string) => ({ sn, seq: Number(headers.seq) || 0, source: headers.source ?? '' }),
+        } as RouteContext<RouteName>;
+        state.recordRequest(name, { ...(routeEntry.method === 'GET' ? query : {}), deviceAddress: true });
+        const answer =
+          routeEntry.method === 'GET'
+            ? handleFileDownload(ctx as RouteContext<'downloadSdpFile'>, device)
+            : await handleFileUpload(ctx as RouteContext<'uploadSdpFile'>, device);
+        if (isRawAnswer(answer)) {
+          reply.type(answer.contentType);
+          return Buffer.from(answer.raw);
+        }
+        return answer;
+      },
+    });
+  }
+  return app;
+}
+
+/** Starts one listener per device on a loopback address; an address in use is logged and skipped. */
+export async function startDeviceListeners(
+  state: SimState,
+  reports: ReportBroadcaster,
+  log: (line: string) => void,
+): Promise<FastifyInstance[]> {
+  const apps: FastifyInstance[] = [];
+  for (const device of state.devices.values()) {
+    if (!LOOPBACK.test(device.ip) || !(device.port > 0)) continue;
+    const app = await deviceApp(device, state, reports);
+    try {
+      await app.listen({ host: device.ip, port: device.port });
+      apps.push(app);
+    } catch (error) {
+      log(`device ${device.sn}: ${device.ip}:${device.port} not served (${(error as Error).message})`);
+      await app.close();
+    }
+  }
+  return apps;
+}

@@ -1,0 +1,217 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { launchChromium, skinIds, startStandIn, testControl } from './harness';
+import { buildStreamsProbe } from './streamsProbe/buildProbe';
+import type { StreamsProbe } from './streamsProbe/main';
+
+// The 100G ST 2110 input of a simulated device over the stand-in: address checks, port reset,
+// OK and refusal, the report back into the view; and the colour fields of several outputs.
+const HALL_A = 'ZV2601FA0006';
+const ST2110_INPUT = 3;
+type ProbeWindow = { streamsProbe: StreamsProbe };
+const tester = (id: string) => `[data-tester-id="${id}"]`;
+const shots = '/tmp';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  const [started, dir, launched] = await Promise.all([startStandIn(), buildStreamsProbe(), launchChromium()]);
+  service = started;
+  browser = launched;
+  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+async function open(options: { skin?: number; lang?: string; view?: string } = {}) {
+  const page = await browser.newPage({ viewport: { width: 420, height: 1100 } });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
+  const http = `http://127.0.0.1:${service.httpPort}`;
+  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const query = `http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&skin=${options.skin ?? skinIds.gray}&lang=${options.lang ?? 'us'}&sn=${HALL_A}&interface=${ST2110_INPUT}&view=${options.view ?? 'stream'}`;
+  await page.goto(`${pages.url}?${query}`);
+  try {
+    if (options.view === 'outputs')
+      await page.waitForFunction(() => (window as unknown as ProbeWindow).streamsProbe?.entered, null, {
+        timeout: 30_000,
+      });
+    else await page.locator(tester('video-stream-form')).waitFor({ timeout: 30_000 });
+  } catch (error) {
+    throw new Error(`fixture not shown: ${String(error)}\n${lines.slice(-30).join('\n')}`);
+  }
+  return { page, lines };
+}
+
+async function requestsOf(name: string): Promise<Array<{ route: string; body: Record<string, unknown> }>> {
+  return service.state.requestLog.filter((entry) => entry.route === name) as Array<{
+    route: string;
+    body: Record<string, unknown>;
+  }>;
+}
+
+async function fillIp(page: Page, id: string, address: string) {
+  const octets = page.locator(`${tester(id)} input`);
+  const parts = address.split('.');
+  for (let i = 0; i < 4; i++) await octets.nth(i).fill(parts[i]);
+}
+
+describe('ST 2110 stream settings over the stand-in', () => {
+  it('refuses a loopback destination with its message and sends nothing', async () => {
+    const { page } = await open();
+    const before = (await requestsOf('setVideoStreamSetting')).length;
+    await page.locator(tester('stream-edit')).click();
+    await fillIp(page, 'stream-main-dest', '127.0.0.5');
+    await page.locator(tester('stream-ok')).click();
+    await page.locator(tester('stream-main-dest-error')).waitFor();
+    expect(await page.locator(tester('stream-main-dest-error')).textContent()).toBe(
+      'The IP address and the gateway are not on the same network segment.',
+    );
+    await new Promise((r) => setTimeout(r, 500));
+    expect((await requestsOf('setVideoStreamSetting')).length).toBe(before);
+    await page.screenshot({ path: `${shots}/stream-settings-address-error-gray-us.png` });
+    await page.close();
+  });
+
+  it('resets the port to its multicast address, sends on OK and shows the reported values', async () => {
+    const { page } = await open();
+    await page.locator(tester('stream-edit')).click();
+    const before = (await requestsOf('setVideoStreamSetting')).length;
+    await page.locator(tester('stream-main-reset')).click();
+    const octets = page.locator(`${tester('stream-main-dest')} input`);
+    await expect
+      .poll(async () => (await octets.nth(0).inputValue()) + (await octets.nth(2).inputValue()))
+      .toBe('23920');
+    await page.locator(tester('stream-ok')).click();
+    await expect.poll(async () => (await requestsOf('setVideoStreamSetting')).length).toBe(before + 1);
+    const sent = (await requestsOf('setVideoStreamSetting')).at(-1)?.body as {
+      streamInfo: Array<{ destIp: string; srcIp: string }>;
+    };
+    expect(sent.streamInfo[0].destIp).toMatch(/^239\.0\.20\.\d+$/);
+    expect(sent.streamInfo[0].srcIp).toBe('0.0.0.0');
+    // The report updates the record; the view shows it outside edit mode with its pull state.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            ((window as unknown as ProbeWindow).streamsProbe.interfaceRecord()?.streamInfo as { destIp?: string })
+              ?.destIp,
+        ),
+      )
+      .toBe(sent.streamInfo[0].destIp);
+    await expect
+      .poll(() => page.locator(tester('stream-main-dest-text')).textContent())
+      .toBe(sent.streamInfo[0].destIp);
+    await page.locator(tester('stream-main-state')).waitFor();
+    await page.screenshot({ path: `${shots}/stream-settings-reported-gray-us.png` });
+    for (const [skin, name] of [
+      [skinIds.gray, 'gray'],
+      [skinIds.blackU, 'blackU'],
+    ] as const) {
+      for (const lang of ['us', 'zh']) {
+        const shot = await open({ skin, lang });
+        await shot.page.locator(tester('stream-main-dest-text')).waitFor();
+        await shot.page.screenshot({ path: `${shots}/stream-settings-${name}-${lang}.png` });
+        await shot.page.close();
+      }
+    }
+    await page.close();
+  });
+
+  it('keeps edit mode and the values when the device refuses the setting', async () => {
+    const { page } = await open();
+    await page.locator(tester('stream-edit')).click();
+    await fillIp(page, 'stream-main-dest', '224.0.0.9');
+    const before = (await requestsOf('setVideoStreamSetting')).length;
+    await page.locator(tester('stream-ok')).click();
+    await expect.poll(async () => (await requestsOf('setVideoStreamSetting')).length).toBe(before + 1);
+    await page.getByText('Failed to set the video.').first().waitFor();
+    expect(await page.locator(tester('stream-ok')).count()).toBe(1);
+    expect(
+      await page
+        .locator(`${tester('stream-main-dest')} input`)
+        .nth(0)
+        .inputValue(),
+    ).toBe('224');
+    await page.close();
+  });
+});
+
+describe('output colour fields of several outputs', () => {
+  it('show mixed until the outputs agree, then stop watching', async () => {
+    const { page } = await open({ view: 'outputs' });
+    await page.waitForFunction(
+      () => ((window as unknown as ProbeWindow).streamsProbe.store('interfaceList') as unknown[] | undefined)?.length,
+      null,
+      { timeout: 30_000 },
+    );
+    await page.evaluate(() => {
+      const probe = (window as unknown as ProbeWindow).streamsProbe;
+      probe.showScreen([101, 102, 103]);
+      probe.setColourSpace(101, 0);
+      probe.setColourSpace(102, 2);
+      probe.setColourSpace(103, 0);
+      probe.mountOutputs();
+    });
+    const field = page.locator(tester('output-colour-space'));
+    await expect.poll(() => field.getAttribute('data-mixed')).toBe('true');
+    await page.getByText('Mixed').first().waitFor();
+    await page.screenshot({ path: `${shots}/output-fields-mixed-gray-us.png` });
+    const count = () => page.evaluate(() => (window as unknown as ProbeWindow).streamsProbe.settled.length);
+    // The probe renders in strict mode: the mount's first record may come twice.
+    const atMount = await count();
+    await page.evaluate(() => (window as unknown as ProbeWindow).streamsProbe.setColourSpace(102, 0));
+    await expect.poll(() => field.getAttribute('data-mixed')).toBe('false');
+    const settled = await count();
+    expect(settled).toBe(atMount + 1);
+    // Once they agreed the hook stopped: a later difference is not reported.
+    await page.evaluate(() => (window as unknown as ProbeWindow).streamsProbe.setColourSpace(103, 1));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await count()).toBe(settled);
+    expect(await field.getAttribute('data-mixed')).toBe('false');
+    await page.close();
+  });
+});
+
+describe('feature reports from the test control', () => {
+  it('reach their store keys: ST 2110 FEC and state, route mode, VPU relations', async () => {
+    const { page } = await open();
+    const store = (key: string) =>
+      page.evaluate((k) => (window as unknown as ProbeWindow).streamsProbe.store(k), key) as Promise<unknown>;
+    const cards = (await store('subcardList')) as Array<{ slotId: number; modelId: number }>;
+    const card = cards.find((c) => c.modelId) ?? cards[0];
+    const header = { sn: HALL_A, seq: 0 };
+    await testControl(service.httpPort, 'report', {
+      tag: 'TAG_ST2110_FEC',
+      body: { slotId: card.slotId, modelId: card.modelId, fecEnable: 1 },
+      header,
+    });
+    await expect
+      .poll(
+        async () =>
+          ((await store('subcardList')) as Array<Record<string, unknown>>).find((c) => c.slotId === card.slotId)
+            ?.fecEnable,
+      )
+      .toBe(1);
+    await testControl(service.httpPort, 'report', { tag: 'TAG_VPU', body: { relations: [{ borrower: 'X' }] }, header });
+    await expect.poll(() => store('vpu')).toEqual({ relations: [{ borrower: 'X' }] });
+    await testControl(service.httpPort, 'report', { tag: 'TAG_TOPOLOGY_ROUTE_MODE', body: { routeMode: 3 }, header });
+    await expect
+      .poll(
+        async () =>
+          ((await store('baseInfo')) as { senderCapacityInfo?: { topologyRouteMode?: number } })?.senderCapacityInfo
+            ?.topologyRouteMode,
+      )
+      .toBe(3);
+    await page.close();
+  });
+});

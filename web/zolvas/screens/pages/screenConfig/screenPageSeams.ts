@@ -1,0 +1,53 @@
+import type { ComponentType } from 'react';
+import { appLogger } from '../../../base';
+
+/** The scene record a global scene is saved as. */
+export interface ScenePresetRecord {
+  serial: unknown;
+  name: unknown;
+  loadType: number;
+  type: number;
+  sourceRegion: number;
+  effectType: number;
+  params: unknown[];
+  screens: unknown[];
+  interfaces: unknown[];
+}
+
+export interface LedTopologyCanvasProps {
+  mainController: unknown;
+  renderType: string;
+}
+
+/** What the screen configuration pages use of the pages above them; each owner fills its member. */
+export interface ScreenPageSeams {
+  /** Loads the LED topology canvas module. */
+  ledTopologyCanvas?: () => Promise<{ default: ComponentType<LedTopologyCanvasProps> }>;
+  /** Queues a console command to save a preset, for the preset panel to run. */
+  setPresetCommand?: (command: unknown) => void;
+  saveScenes?: (list: Array<{ sn: string; data: ScenePresetRecord }>) => Promise<unknown>;
+  sceneScreensOf?: (sn: string) => unknown[];
+  sceneInterfacesOf?: (sn: string) => unknown[];
+  /** The attribute side of a super screen, and the attribute tabs of other screens. */
+  superScreenAttrPanel?: ComponentType<{ controller: unknown }>;
+  screenAttrTabs?: ComponentType;
+  /** The LED pages' filter of the read-only screen list. */
+  ledScreenDataFilter?: (screens: unknown[]) => unknown[];
+}
+
+const seams: ScreenPageSeams = {};
+const told = new Set<string>();
+
+export function setScreenPageSeam<K extends keyof ScreenPageSeams>(key: K, value: ScreenPageSeams[K]): void {
+  seams[key] = value;
+}
+
+/** The member, or nothing with one log line the first time it is missing. */
+export function screenPageSeam<K extends keyof ScreenPageSeams>(key: K): ScreenPageSeams[K] | undefined {
+  const value = seams[key];
+  if (!value && !told.has(key)) {
+    told.add(key);
+    appLogger.info(`[配屏页面] ${key} 不可用：该功能尚未提供`);
+  }
+  return value;
+}
