@@ -315,3 +315,40 @@ describe('drag-in', () => {
     await page.close();
   });
 });
+
+describe('switching editors', () => {
+  it.each([
+    [skinIds.gray, 'gray'],
+    [skinIds.blackU, 'blackU'],
+  ])('keeps one root through layer editor, MVR, LiveBKG and back (%i %s)', async (skin, name) => {
+    const page = await openManager(skin);
+    const roots = () =>
+      page.evaluate(() => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.roots());
+    expect(await roots()).toEqual({ layerEditor: true, mvrEditor: false, liveBKGEditor: false, onStage: 1 });
+    await callManager(page, 'handleMVRViewScreen', SNS[0]);
+    expect(await roots()).toEqual({ layerEditor: false, mvrEditor: true, liveBKGEditor: false, onStage: 1 });
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: `/tmp/canvas-manager-${name}-us-mvr.png` });
+    await callManager(page, 'handleActiveScreen', { guid: MAIN, screenScene: PGM });
+    await callManager(page, 'handleLiveBKGCanvasInited');
+    expect(await roots()).toEqual({ layerEditor: false, mvrEditor: false, liveBKGEditor: true, onStage: 1 });
+    // A dropped source becomes the piece of the output it was dropped on.
+    await callManager(
+      page,
+      'insertLiveBKGLayer',
+      { primary: { sourceId: 2, sourceType: 2, sourceName: 'HDMI 2' }, outputId: `${SNS[0]}&102` },
+      SNS[0],
+    );
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.manager()?.liveBKGPieces,
+      ),
+    ).toEqual({ [`${SNS[0]}&102`]: 2 });
+    expect((await roots())?.onStage).toBe(1);
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: `/tmp/canvas-manager-${name}-us-livebkg.png` });
+    await callManager(page, 'handleEditCanvasInited');
+    expect(await roots()).toEqual({ layerEditor: true, mvrEditor: false, liveBKGEditor: false, onStage: 1 });
+    await page.close();
+  });
+});

@@ -72,6 +72,7 @@ export * from './input/snapTargets';
 export * from './input/ViewScreenCanvas';
 export * from './input/viewportScale';
 export * from './manager/compositeIds';
+export * from './manager/editorRootEntries';
 export * from './manager/layerDataHold';
 export * from './manager/screenLayerData';
 export * from './manager/toEditorLayerData';

@@ -20,6 +20,10 @@ import { ScreenLoadingBox } from '../gui/ScreenLoadingBox';
 import { ZoomDirection } from '../input/CanvasViewport';
 import type { LayerView } from '../views/layer/LayerView';
 import type { EditorLayerData } from '../views/layer/layerTypes';
+import type { LiveBKGEditor } from '../views/livebkg/LiveBKGEditor';
+import type { LiveBKGScreenData } from '../views/livebkg/LiveBKGScreenView';
+import type { MvrEditor } from '../views/mvr/MvrEditor';
+import type { MvrScreenData } from '../views/mvr/MvrScreenView';
 import { currentPgmViewer } from '../views/pgm/snapshotTextures';
 import type { LayerEditor } from '../views/root/LayerEditor';
 import type { ScreenView } from '../views/screen/ScreenView';
@@ -1101,33 +1105,56 @@ export class WebGLCanvasManager {
 
   // ----- MVR
 
+  /** The MVR root's screens changed in place and built again (the MVR views keep no live setters). */
+  private rebuildMvr(change: (screens: MvrScreenData[]) => boolean): void {
+    const app = this.app();
+    const root = app?.mvrEditor as MvrEditor | undefined;
+    if (!app || !root) return;
+    const screens = copy(root._data.screenList);
+    if (!change(screens)) return;
+    app.doInitMVR({ screensData: screens, videoIds: root._data.videoIds ?? [] });
+  }
+
   handleSetMVRBgColor(args: { guid: string; bgColor: string }): void {
-    (this.app()?.mvrEditor as { setBgColor?: (guid: string, color: string) => void } | undefined)?.setBgColor?.(
-      args.guid,
-      args.bgColor,
-    );
+    this.rebuildMvr((screens) => {
+      const s = screens.find((x) => x.guid === args.guid);
+      if (!s || s.bgColor === args.bgColor) return false;
+      s.bgColor = args.bgColor;
+      return true;
+    });
   }
 
   handleSetMVRScreenResolution(guid: string, size: { width: number; height: number }): void {
-    (
-      this.app()?.mvrEditor as
-        | { setScreenResolution?: (guid: string, s: { width: number; height: number }) => void }
-        | undefined
-    )?.setScreenResolution?.(guid, size);
+    this.rebuildMvr((screens) => {
+      const s = screens.find((x) => x.guid === guid);
+      if (!s || (s.resolution.width === size.width && s.resolution.height === size.height)) return false;
+      s.resolution = { width: size.width, height: size.height };
+      return true;
+    });
   }
 
   handleApplyTemplate(template: unknown, guid: string): void {
-    (this.app()?.mvrEditor as { applyTemplate?: (t: unknown, guid: string) => void } | undefined)?.applyTemplate?.(
-      template,
-      guid,
-    );
+    this.rebuildMvr((screens) => {
+      const s = screens.find((x) => x.guid === guid);
+      if (!s || !isRecord(template)) return false;
+      s.template = copy(template);
+      return true;
+    });
   }
 
   handleSetLayerUMD(args: { layerId: unknown; umdInfo: unknown; sn: string }): void {
     const id = this.idOf(args);
-    const mvr = this.app()?.mvrEditor as { setLayerUMD?: (id: string, umd: unknown) => void } | undefined;
-    if (mvr?.setLayerUMD) {
-      mvr.setLayerUMD(id, args.umdInfo);
+    if (this.app()?.mvrEditor) {
+      this.rebuildMvr((screens) => {
+        let changed = false;
+        for (const s of screens)
+          for (const l of s.viewerLayers)
+            if (l.layerId === id) {
+              l.UMD = copy(args.umdInfo) as never;
+              changed = true;
+            }
+        return changed;
+      });
       return;
     }
     this.patch(args, (d) => {
@@ -1137,25 +1164,63 @@ export class WebGLCanvasManager {
 
   // ----- LiveBKG
 
+  private rebuildLiveBKG(change: (screens: LiveBKGScreenData[]) => boolean): void {
+    const app = this.app();
+    const root = app?.liveBKGEditor as LiveBKGEditor | undefined;
+    if (!app || !root) return;
+    const screens = copy(root._data.screenList);
+    if (!change(screens)) return;
+    app.doInitLiveBKG({ screensData: screens, videoIds: root._data.videoIds ?? [] });
+  }
+
+  /** Adds the source as the piece of its output, or replaces the piece that output had. */
   insertLiveBKGLayer(
-    source: { primary?: { sourceId?: unknown; sourceType?: unknown }; outputId?: unknown; [f: string]: unknown },
+    source: {
+      primary?: { sourceId?: unknown; sourceType?: unknown; sourceName?: string; [f: string]: unknown };
+      outputId?: unknown;
+      [f: string]: unknown;
+    },
     sn: string,
   ): void {
-    const root = this.app()?.liveBKGEditor as { insertLiveBKGLayer?: (s: unknown, sn: string) => void } | undefined;
-    if (!root?.insertLiveBKGLayer) {
-      log.warn('WebGL Canvas Manager 实例不存在，无法添加 LiveBKG 图层');
+    if (!this.app()?.liveBKGEditor) {
+      log.warn('WebGL Canvas LiveBKG 未初始化，无法添加图层');
       return;
     }
-    root.insertLiveBKGLayer(source, sn);
-    log.info(
-      `LiveBKG 图层添加成功: sourceId=${String(source.primary?.sourceId)}, outputId=${String(source.outputId)}, sn=${sn}`,
-    );
+    const outputId = String(source.outputId ?? '');
+    const guid = EditorGlobalState.getInstance().selectedScene?.guid;
+    this.rebuildLiveBKG((screens) => {
+      const screen =
+        screens.find((s) => s.guid === guid) ?? screens.find((s) => s.outputs.some((o) => String(o.id) === outputId));
+      if (!screen || !outputId) return false;
+      const piece = {
+        layerId: `${sn}${'&'}live-${outputId}`,
+        sn,
+        outputId,
+        pos: { x: 0, y: 0, width: 0, height: 0 },
+        isSupportEcho: true,
+        source: {
+          ...(isRecord(source.primary) ? source.primary : {}),
+          sourceId: source.primary?.sourceId as number | undefined,
+          sourceType: source.primary?.sourceType as number | undefined,
+        },
+      } as LiveBKGScreenData['viewerLayers'][number];
+      screen.viewerLayers = [...screen.viewerLayers.filter((p) => String(p.outputId) !== outputId), piece];
+      return true;
+    });
+    log.info(`LiveBKG 图层添加成功: sourceId=${String(source.primary?.sourceId)}, outputId=${outputId}, sn=${sn}`);
   }
 
   handleUpdateLiveBKGSource(list: unknown[], sn: string): void {
-    (
-      this.app()?.liveBKGEditor as { updateLiveBKGSource?: (l: unknown[], sn: string) => void } | undefined
-    )?.updateLiveBKGSource?.(list, sn);
+    for (const entry of list) if (isRecord(entry)) this.insertLiveBKGLayer(entry as never, sn);
+  }
+
+  /** The LiveBKG pieces shown now: output id to source id. */
+  get liveBKGPieces(): Record<string, unknown> {
+    const root = this.app()?.liveBKGEditor as LiveBKGEditor | undefined;
+    const out: Record<string, unknown> = {};
+    for (const v of root?.liveBKGScreenViews ?? [])
+      for (const p of v.data.viewerLayers) out[String(p.outputId)] = p.source?.sourceId;
+    return out;
   }
 }
 
