@@ -55,8 +55,19 @@ export async function runCanvasManagerBench(): Promise<void> {
     console.log(
       ratioLine('frame time during the reports / the same moves made on the engine', r.busy / r.engineOnly, 1.5),
     );
-    void heapAfterGc;
-    void mb;
+
+    for (const kind of ['mvr', 'livebkg'] as const) {
+      const [t0, t1] = await hooks('pair', 20, kind, SNS[0], 'ed-main');
+      console.log(`[bench] 20 rounds layer editor <-> ${kind}: managed textures ${t0} -> ${t1}`);
+    }
+    await hooks('switches', 5, SNS[0], 'ed-main');
+    const heap0 = await heapAfterGc(page);
+    const w = await hooks('switches', 100, SNS[0], 'ed-main');
+    const heap1 = await heapAfterGc(page);
+    console.log(
+      `[bench] 100 switches layer editor -> MVR -> LiveBKG -> layer editor: display objects ${w.objects0} -> ${w.objects1}, managed textures ${w.textures0} -> ${w.textures1}, heap ${mb(heap0).toFixed(1)} MB -> ${mb(heap1).toFixed(1)} MB`,
+    );
+    console.log(ratioLine('heap after 100 switches / before', heap1 / heap0, 1.05));
   } finally {
     await browser.close();
     await pages.close();
