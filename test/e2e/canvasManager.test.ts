@@ -137,21 +137,32 @@ describe('canvas as a whole', () => {
     await page.close();
   });
 
-  it('shows the banner with the outputs over resource, and hides it after its time', async () => {
-    const page = await openManager();
-    await callManager(
-      page,
-      'setErrMsgVisible',
-      { isShow: true, msg: 'device-is-busy', overResourceOutputs: [{ sn: SNS[0], interfaceId: 102 }], closeTime: 1500 },
-      { guid: MAIN, screenScene: PVW },
-    );
-    const s = await state(page);
-    expect(s.banners[`${MAIN}/${PVW}`]).toBe(true);
-    expect(s.highlighted[`${MAIN}/${PVW}`]).toEqual([`${SNS[0]}&102`]);
-    await page.screenshot({ path: '/tmp/canvas-manager-gray-us-banner.png' });
-    await expect.poll(async () => (await state(page)).banners[`${MAIN}/${PVW}`]).toBe(false);
-    await page.close();
-  });
+  it.each([
+    [skinIds.gray, 'gray', 'us'],
+    [skinIds.blackU, 'blackU', 'zh'],
+  ])(
+    'shows the banner with the outputs over resource, and hides it after its time (%i %s %s)',
+    async (skin, name, lang) => {
+      const page = await openManager(skin, lang);
+      await callManager(
+        page,
+        'setErrMsgVisible',
+        {
+          isShow: true,
+          msg: 'device-is-busy',
+          overResourceOutputs: [{ sn: SNS[0], interfaceId: 102 }],
+          closeTime: 1500,
+        },
+        { guid: MAIN, screenScene: PVW },
+      );
+      const s = await state(page);
+      expect(s.banners[`${MAIN}/${PVW}`]).toBe(true);
+      expect(s.highlighted[`${MAIN}/${PVW}`]).toEqual([`${SNS[0]}&102`]);
+      await page.screenshot({ path: `/tmp/canvas-manager-${name}-${lang}-banner.png` });
+      await expect.poll(async () => (await state(page)).banners[`${MAIN}/${PVW}`]).toBe(false);
+      await page.close();
+    },
+  );
 });
 
 describe('cut and take', () => {
