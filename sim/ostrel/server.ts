@@ -100,6 +100,12 @@ async function buildApp(
         state.recordRequest(name, body);
         const delay = stalls.delays.get(name);
         if (delay !== undefined) await sleep(Number.isFinite(delay) ? delay : 2 ** 31 - 1);
+        const refusal = stalls.refusals?.get(name);
+        if (refusal) {
+          refusal.times -= 1;
+          if (refusal.times <= 0) stalls.refusals?.delete(name);
+          return { code: refusal.code, message: 'refused by test control', data: null };
+        }
         const ctx: RouteContext<RouteName> = {
           name,
           body,

@@ -20,6 +20,8 @@ export const TEST_CONTROL_PREFIX = '/__test/';
 export interface RouteStalls {
   /** Route name → delay in ms before answering; Infinity never answers. */
   delays: Map<RouteName, number>;
+  /** Route name → the refusal its next requests get, and how many of them. */
+  refusals?: Map<RouteName, { code: number; times: number }>;
 }
 
 interface ReportRequest {
@@ -141,6 +143,15 @@ export function registerTestControl(
     if (!route || !(route in serviceRoutes)) return refuse(400, `unknown route ${String(route)}`);
     if (ms === null || ms === undefined || ms <= 0) stalls.delays.delete(route as RouteName);
     else stalls.delays.set(route as RouteName, ms);
+    return ok(null);
+  });
+  // The next `times` requests of a route are refused with `code`, before their handler runs.
+  app.post(`${p}refuse`, async (req) => {
+    const { route, code = 500, times = 1 } = (req.body ?? {}) as { route?: string; code?: number; times?: number };
+    if (!route || !(route in serviceRoutes)) return refuse(400, `unknown route ${String(route)}`);
+    stalls.refusals ??= new Map();
+    if (times <= 0) stalls.refusals.delete(route as RouteName);
+    else stalls.refusals.set(route as RouteName, { code, times: Math.floor(times) });
     return ok(null);
   });
   app.post(`${p}device-online`, async (req) => {

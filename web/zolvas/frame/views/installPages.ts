@@ -11,6 +11,10 @@ export function installPages(): void {
   registerPageRoutes([...devicePageRoutes, ...projectPageRoutes, ...audioMatrixPageRoutes]);
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
   setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen });
+  // The canvas engine loads with the editing pages; the switch waits for it rather than pulling it in.
+  setMainMenuServices({
+    toggleCanvasResourceInfo: (show) => void import('../../canvas').then((c) => c.toggleCanvasResourceInfo(show)),
+  });
   installUiFeatureSeams();
   installAlertStore();
   installPresets();

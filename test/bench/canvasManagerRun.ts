@@ -1,0 +1,76 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { serviceOriginsFor } from '../../scripts/servePages';
+import type { CanvasTest } from '../e2e/fixtures/canvas/main';
+import type { managerBenchHooks } from '../e2e/fixtures/canvas/managerBenchHooks';
+import { launchChromium, repoRoot, serveFixturePage, startStandIn } from '../e2e/harness';
+import { mb, ratioLine } from './figures';
+
+type Hooks = typeof managerBenchHooks;
+const SNS = ['ZV2601FA0301', 'ZV2601TB0302', 'ZV2601QG0303'];
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await session.detach();
+  return usedSize;
+}
+
+/** Prints the canvas manager's ratios in one run; the figures inform, they never fail. */
+export async function runCanvasManagerBench(): Promise<void> {
+  const service = await startStandIn({ scenario: 'canvasEditor' });
+  const pages = await serveFixturePage('canvas', {
+    serviceOrigins: serviceOriginsFor(service.httpPort),
+    publicDir: join(repoRoot, 'web', 'zolvas', 'public'),
+  });
+  const browser = await launchChromium(['--enable-unsafe-swiftshader']);
+  try {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 700 } });
+    const http = `http://127.0.0.1:${service.httpPort}`;
+    await page.goto(
+      `${pages.url}/index.html?view=manager&skin=9&lang=us&sns=${SNS.join(',')}&http=${encodeURIComponent(http)}&guids=ed-main,ed-aux,ed-side`,
+    );
+    await page.waitForFunction(
+      () => Boolean((window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.root()),
+      undefined,
+      { timeout: 60000 },
+    );
+    const hooks = <K extends keyof Hooks>(key: K, ...args: Parameters<Hooks[K]>) =>
+      page.evaluate(
+        ([k, a]) =>
+          (
+            window as unknown as { canvasManagerBench: Record<string, (...x: unknown[]) => unknown> }
+          ).canvasManagerBench[k as string](...(a as unknown[])),
+        [key, args] as const,
+      ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
+
+    // Once to warm the caches, then the measured run.
+    await hooks('windowReports', 200, 20);
+    const r = await hooks('windowReports', 1000, 100);
+    console.log(
+      `[bench] 1000 window reports over ${r.layers} layers: idle ${r.idle.toFixed(2)} ms a frame, meanwhile ${r.busy.toFixed(2)} ms, the same moves on the engine directly ${r.engineOnly.toFixed(2)} ms; one call ${r.callMs.toFixed(3)} ms`,
+    );
+    console.log(ratioLine('frame time during 1000 window reports / idle', r.busy / r.idle, 1.5));
+    console.log(
+      ratioLine('frame time during the reports / the same moves made on the engine', r.busy / r.engineOnly, 1.5),
+    );
+
+    for (const kind of ['mvr', 'livebkg'] as const) {
+      const [t0, t1] = await hooks('pair', 20, kind, SNS[0], 'ed-main');
+      console.log(`[bench] 20 rounds layer editor <-> ${kind}: managed textures ${t0} -> ${t1}`);
+    }
+    await hooks('switches', 5, SNS[0], 'ed-main');
+    const heap0 = await heapAfterGc(page);
+    const w = await hooks('switches', 100, SNS[0], 'ed-main');
+    const heap1 = await heapAfterGc(page);
+    console.log(
+      `[bench] 100 switches layer editor -> MVR -> LiveBKG -> layer editor: display objects ${w.objects0} -> ${w.objects1}, managed textures ${w.textures0} -> ${w.textures1}, heap ${mb(heap0).toFixed(1)} MB -> ${mb(heap1).toFixed(1)} MB`,
+    );
+    console.log(ratioLine('heap after 100 switches / before', heap1 / heap0, 1.05));
+  } finally {
+    await browser.close();
+    await pages.close();
+    await service.close();
+  }
+}

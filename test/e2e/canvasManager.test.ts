@@ -1,0 +1,365 @@
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { CanvasTest } from './fixtures/canvas/main';
+import type { ManagerView } from './fixtures/canvas/managerView';
+import { launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
+
+// The layer editor driven only through the canvas manager, in real Chromium against the
+// stand-in: zoom and fit, the page's cut and its report, a cut refused during a take, the take's
+// hold and blockage, own and foreign layer reports, a source dropped in, the error banner.
+
+const SNS = ['ZV2601FA0301', 'ZV2601TB0302', 'ZV2601QG0303'];
+const PGM = 2;
+const PVW = 4;
+const MAIN = 'ed-main';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+let context: BrowserContext;
+let http: string;
+
+beforeAll(async () => {
+  service = await startStandIn({ scenario: 'canvasEditor' });
+  http = `http://127.0.0.1:${service.httpPort}`;
+  [pages, browser] = await Promise.all([
+    serveFixturePage('canvas', {
+      serviceOrigins: serviceOriginsFor(service.httpPort),
+      publicDir: join(repoRoot, 'web', 'zolvas', 'public'),
+    }),
+    launchChromium(['--enable-unsafe-swiftshader']),
+  ]);
+  context = await browser.newContext({ viewport: { width: 1400, height: 700 } });
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+type State = ReturnType<ManagerView['state']>;
+const ws = () => `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+
+const open: Page[] = [];
+afterEach(async () => {
+  // A failed check leaves its page open: its report adapter must not answer the next test's reports.
+  for (const page of open.splice(0)) if (!page.isClosed()) await page.close();
+});
+
+async function openManager(skin: number = skinIds.gray, lang = 'us'): Promise<Page> {
+  const page = await context.newPage();
+  open.push(page);
+  const lines: string[] = [];
+  page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
+  await page.goto(
+    `${pages.url}/index.html?skin=${skin}&lang=${lang}&view=manager&sns=${SNS.join(',')}&http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws())}`,
+  );
+  await page
+    .waitForFunction(
+      () => {
+        const c = (window as unknown as { canvasTest?: CanvasTest }).canvasTest;
+        return Boolean(c?.managerView?.root() || c?.managerError);
+      },
+      undefined,
+      { timeout: 30000 },
+    )
+    .catch((error) => {
+      throw new Error(`${error}\n${lines.join('\n')}`);
+    });
+  const failed = await page.evaluate(() => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerError);
+  if (failed) throw new Error(`${failed}\n${lines.join('\n')}`);
+  // The socket is up before the test makes reports.
+  await page.waitForFunction(
+    () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.socketStatuses.length > 0,
+  );
+  await page.waitForTimeout(300);
+  return page;
+}
+
+const state = (page: Page) =>
+  page.evaluate(() => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.state() as State);
+const inPage = <T>(page: Page, fn: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([f, a]) => {
+      const view = (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView as unknown as Record<
+        string,
+        (...x: unknown[]) => unknown
+      >;
+      return view[f as string](...(a as unknown[]));
+    },
+    [fn, args] as const,
+  ) as Promise<T>;
+const callManager = (page: Page, fn: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([f, a]) => {
+      const m = (
+        window as unknown as { canvasTest: CanvasTest }
+      ).canvasTest.managerView?.manager() as unknown as Record<string, (...x: unknown[]) => unknown>;
+      return m[f as string](...(a as unknown[]));
+    },
+    [fn, args] as const,
+  );
+
+async function testControl(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${http}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+const served = (guid: string, scene: number) =>
+  fetch(`${http}/zolva/v1/ostrel/layers/list-detail?screenGuids=${guid}`)
+    .then((r) => r.json())
+    .then((a: { data: { list: { sn: string; data: { layerId: number; layerIdObj: { sceneType: number } }[] }[] } }) =>
+      a.data.list.flatMap((e) =>
+        e.data.filter((l) => l.layerIdObj.sceneType === scene).map((l) => `${e.sn}&${l.layerId}`),
+      ),
+    );
+const shownIds = (s: State, guid: string, scene: number) => (s.layers[`${guid}/${scene}`] ?? []).map((l) => l.id);
+
+describe('canvas as a whole', () => {
+  it('zooms in about the canvas and fits again', async () => {
+    const page = await openManager();
+    const before = (await state(page)).scales[`${MAIN}/${PGM}`];
+    expect(before).toBeGreaterThan(0);
+    await callManager(page, 'handleCanvasZoom', 'zoomIn');
+    const zoomed = (await state(page)).scales[`${MAIN}/${PGM}`];
+    expect(zoomed).toBeGreaterThan(before);
+    await callManager(page, 'handleCanvasResponsive');
+    expect((await state(page)).scales[`${MAIN}/${PGM}`]).toBeCloseTo(before, 3);
+    await page.close();
+  });
+
+  it.each([
+    [skinIds.gray, 'gray', 'us'],
+    [skinIds.blackU, 'blackU', 'zh'],
+  ])(
+    'shows the banner with the outputs over resource, and hides it after its time (%i %s %s)',
+    async (skin, name, lang) => {
+      const page = await openManager(skin, lang);
+      await callManager(
+        page,
+        'setErrMsgVisible',
+        {
+          isShow: true,
+          msg: 'device-is-busy',
+          overResourceOutputs: [{ sn: SNS[0], interfaceId: 102 }],
+          closeTime: 1500,
+        },
+        { guid: MAIN, screenScene: PVW },
+      );
+      const s = await state(page);
+      expect(s.banners[`${MAIN}/${PVW}`]).toBe(true);
+      expect(s.highlighted[`${MAIN}/${PVW}`]).toEqual([`${SNS[0]}&102`]);
+      await page.screenshot({ path: `/tmp/canvas-manager-${name}-${lang}-banner.png` });
+      await expect.poll(async () => (await state(page)).banners[`${MAIN}/${PVW}`]).toBe(false);
+      await page.close();
+    },
+  );
+});
+
+describe('cut and take', () => {
+  it('sends the cut; its full-data report redraws the screen', async () => {
+    const page = await openManager();
+    const pvwBefore = await served(MAIN, PVW);
+    const seq = service.state.requestCount;
+    expect(await inPage<number>(page, 'cut', MAIN)).toBe(0);
+    expect(service.state.requestLog.filter((r) => r.seq > seq).map((r) => r.route)).toContain('screenCut');
+    const pgm = await served(MAIN, PGM);
+    expect(pgm.sort()).toEqual(pvwBefore.sort());
+    await expect.poll(async () => shownIds(await state(page), MAIN, PGM).sort()).toEqual(pgm.sort());
+    await page.close();
+  });
+
+  it('rolls back a cut refused as busy during a take and shows the busy tip', async () => {
+    const page = await openManager(skinIds.blackU);
+    expect(await inPage<number>(page, 'take', MAIN, 3000)).toBe(0);
+    await expect.poll(async () => (await state(page)).hold).toBe('take');
+    const pgmDuringTake = await served(MAIN, PGM);
+    expect(await inPage<number>(page, 'cut', MAIN)).toBe(8257);
+    const s = await state(page);
+    expect(s.banners[`${MAIN}/${PGM}`]).toBe(true);
+    expect(shownIds(s, MAIN, PGM).sort()).toEqual(pgmDuringTake.sort());
+    await page.screenshot({ path: '/tmp/canvas-manager-blackU-us-busy.png' });
+    // The take still ends normally.
+    await expect.poll(async () => (await state(page)).hold, { timeout: 20_000 }).toBeNull();
+    await page.close();
+  });
+
+  it('blocks and animates the screens during a take and draws the fetched lists at its end', async () => {
+    const page = await openManager();
+    expect(await inPage<number>(page, 'take', MAIN, 1500)).toBe(0);
+    await expect.poll(async () => (await state(page)).loading).toEqual([MAIN]);
+    expect((await state(page)).hold).toBe('take');
+    await page.screenshot({ path: '/tmp/canvas-manager-gray-us-take.png' });
+    await expect.poll(async () => (await state(page)).hold, { timeout: 20_000 }).toBeNull();
+    const s = await state(page);
+    expect(s.loading).toEqual([]);
+    expect(shownIds(s, MAIN, PGM).sort()).toEqual((await served(MAIN, PGM)).sort());
+    expect(shownIds(s, MAIN, PVW).sort()).toEqual((await served(MAIN, PVW)).sort());
+    await page.close();
+  });
+
+  it('releases the hold and the blockage when the take-end fetch is refused', async () => {
+    const page = await openManager();
+    await testControl('refuse', { route: 'layerListDetail', code: 500, times: 1 });
+    try {
+      expect(await inPage<number>(page, 'take', MAIN, 1000)).toBe(0);
+      await expect.poll(async () => (await state(page)).hold).toBe('take');
+      await expect.poll(async () => (await state(page)).hold, { timeout: 20_000 }).toBeNull();
+      expect((await state(page)).loading).toEqual([]);
+      const handled = await page.evaluate(
+        () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.handled ?? [],
+      );
+      expect(handled.map((h) => h.action)).toContain('end-fetch-refused');
+    } finally {
+      await testControl('refuse', { route: 'layerListDetail', times: 0 });
+    }
+    await page.close();
+  });
+});
+
+describe('layer reports', () => {
+  it('draws a foreign border report; skips an own one', async () => {
+    const page = await openManager();
+    const [first] = (await state(page)).layers[`${MAIN}/${PGM}`];
+    const layerId = Number(first.id.split('&')[1]);
+    const border = { enable: 1, size: 6, color: { R: 255, G: 0, B: 0 } };
+    await testControl('report', {
+      tag: 'TAG_LAYER_BORDER',
+      body: [{ layerId, border }],
+      header: { sn: SNS[0], source: 'another-client' },
+    });
+    await expect
+      .poll(async () => (await state(page)).layers[`${MAIN}/${PGM}`].find((l) => l.id === first.id)?.border)
+      .toMatchObject(border);
+    const source = await page.evaluate(
+      () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.sourceId,
+    );
+    await testControl('report', {
+      tag: 'TAG_LAYER_BORDER',
+      body: [{ layerId, border: { ...border, size: 1 } }],
+      header: { sn: SNS[0], source },
+    });
+    await expect
+      .poll(async () =>
+        (
+          await page.evaluate(
+            () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.handled ?? [],
+          )
+        ).filter((h) => h.tag === 'TAG_LAYER_BORDER'),
+      )
+      .toEqual([
+        { tag: 'TAG_LAYER_BORDER', action: 'drawn' },
+        { tag: 'TAG_LAYER_BORDER', action: 'skipped' },
+      ]);
+    expect((await state(page)).layers[`${MAIN}/${PGM}`].find((l) => l.id === first.id)?.border).toMatchObject(border);
+    await page.close();
+  });
+
+  it('skips an own window report the canvas shows, draws one the device changed', async () => {
+    const page = await openManager();
+    const [first] = (await state(page)).layers[`${MAIN}/${PGM}`];
+    const layerId = Number(first.id.split('&')[1]);
+    const source = await page.evaluate(
+      () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.sourceId,
+    );
+    const shown = { x: first.x, y: first.y, width: first.width, height: first.height };
+    const before = (await state(page)).layerViews[`${MAIN}/${PGM}/${first.id}`];
+    await testControl('report', {
+      tag: 'TAG_LAYER_WINDOW',
+      body: { layerId, window: shown },
+      header: { sn: SNS[0], source },
+    });
+    const clamped = { ...shown, width: shown.width - 40 };
+    await testControl('report', {
+      tag: 'TAG_LAYER_WINDOW',
+      body: { layerId, window: clamped },
+      header: { sn: SNS[0], source },
+    });
+    await expect
+      .poll(async () => (await state(page)).layers[`${MAIN}/${PGM}`].find((l) => l.id === first.id)?.width)
+      .toBe(clamped.width);
+    const handled = await page.evaluate(
+      () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.handled ?? [],
+    );
+    expect(handled.filter((h) => h.tag === 'TAG_LAYER_WINDOW').map((h) => h.action)).toEqual(['skipped', 'drawn']);
+    // A window change moves the layer view it has; it is not built again.
+    expect((await state(page)).layerViews[`${MAIN}/${PGM}/${first.id}`]).toBe(before);
+    await page.close();
+  });
+});
+
+describe('drag-in', () => {
+  it('drops a source through dragInputStatus and shows the temporary layer', async () => {
+    const page = await openManager();
+    await inPage(page, 'openDragInput', { layerType: 'normalLayer', sourceType: 2, sourceId: 1, sourceName: 'HDMI 1' });
+    const p = await inPage<{ x: number; y: number }>(page, 'windowPoint', MAIN, PVW, 0.3, 0.5);
+    // The press starts on the page's source list, outside the canvas.
+    await page.evaluate(() => {
+      document.body.style.userSelect = 'none';
+      getSelection()?.removeAllRanges();
+    });
+    await page.mouse.move(5, 5);
+    await page.mouse.down();
+    await page.mouse.move(p.x, p.y, { steps: 8 });
+    await page.mouse.move(p.x + 3, p.y + 3, { steps: 2 });
+    const status = await page.evaluate(
+      () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.manager()?.dragInputStatus,
+    );
+    expect(status).toMatchObject({ guid: MAIN, screenScene: PVW, isInScreen: true, modalType: 'layerEditor' });
+    await page.mouse.up();
+    await expect.poll(async () => (await state(page)).drops.length).toBe(1);
+    const s = await state(page);
+    expect(s.drops[0]).toMatchObject({ guid: MAIN, screenScene: PVW });
+    const canDrag = (s.drops[0] as { canDrag?: boolean }).canDrag;
+    expect(shownIds(s, MAIN, PVW).includes('')).toBe(!!canDrag);
+    expect(canDrag).toBe(true);
+    await page.screenshot({ path: '/tmp/canvas-manager-gray-us-drop.png' });
+    await page.close();
+  });
+});
+
+describe('switching editors', () => {
+  it.each([
+    [skinIds.gray, 'gray'],
+    [skinIds.blackU, 'blackU'],
+  ])('keeps one root through layer editor, MVR, LiveBKG and back (%i %s)', async (skin, name) => {
+    const page = await openManager(skin);
+    const roots = () =>
+      page.evaluate(() => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.roots());
+    expect(await roots()).toEqual({ layerEditor: true, mvrEditor: false, liveBKGEditor: false, onStage: 1 });
+    await callManager(page, 'handleMVRViewScreen', SNS[0]);
+    expect(await roots()).toEqual({ layerEditor: false, mvrEditor: true, liveBKGEditor: false, onStage: 1 });
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: `/tmp/canvas-manager-${name}-us-mvr.png` });
+    await callManager(page, 'handleActiveScreen', { guid: MAIN, screenScene: PGM });
+    await callManager(page, 'handleLiveBKGCanvasInited');
+    expect(await roots()).toEqual({ layerEditor: false, mvrEditor: false, liveBKGEditor: true, onStage: 1 });
+    // A dropped source becomes the piece of the output it was dropped on.
+    await callManager(
+      page,
+      'insertLiveBKGLayer',
+      { primary: { sourceId: 2, sourceType: 2, sourceName: 'HDMI 2' }, outputId: `${SNS[0]}&102` },
+      SNS[0],
+    );
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.manager()?.liveBKGPieces,
+      ),
+    ).toEqual({ [`${SNS[0]}&102`]: 2 });
+    expect((await roots())?.onStage).toBe(1);
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: `/tmp/canvas-manager-${name}-us-livebkg.png` });
+    await callManager(page, 'handleEditCanvasInited');
+    expect(await roots()).toEqual({ layerEditor: true, mvrEditor: false, liveBKGEditor: false, onStage: 1 });
+    await page.close();
+  });
+});
