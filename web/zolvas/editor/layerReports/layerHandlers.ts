@@ -105,11 +105,25 @@ function patchSelectedInEditor(editor: EditorModelState, sn: string, items: Laye
   );
 }
 
+/**
+ * Whether every item of an own report is what the canvas already shows. Without a canvas to ask the
+ * report counts as shown, as the edit that caused it already wrote the store.
+ */
+function allShown(
+  canvas: LayerCanvasManagerLike | undefined,
+  kind: 'window' | 'mask',
+  sn: string,
+  items: LayerItem[],
+): boolean {
+  if (!canvas?.isLayerReportShown) return true;
+  return items.every((item) => canvas.isLayerReportShown?.(kind, { sn, layerId: item.layerId, value: item[kind] }));
+}
+
 interface FieldCase {
   title: string;
   field: string;
   /** Skips the whole report when it is own for the devices of the activated screen. */
-  skipOwnOfActivated?: boolean;
+  skipOwnOfActivated?: 'window' | 'mask';
   /** Skips only the canvas call for own reports. */
   canvasSkipsOwn?: boolean;
   canvas?: (canvas: LayerCanvasManagerLike, sn: string, item: LayerItem) => void;
@@ -125,11 +139,16 @@ function fieldHandler(row: FieldCase): LayerReportHandler {
     const { header, body, editor, queues } = ctx;
     const sn = header.sn;
     if (!sn) return;
-    if (row.skipOwnOfActivated && isOwnReport(header, activatedSns(editor))) return;
-    logInfo(row.title, header, body);
     const items = layerItems(body);
-    const own = isOwnReport(header);
     const canvas = layerCanvas();
+    if (
+      row.skipOwnOfActivated &&
+      isOwnReport(header, activatedSns(editor)) &&
+      allShown(canvas, row.skipOwnOfActivated, sn, items)
+    )
+      return;
+    logInfo(row.title, header, body);
+    const own = isOwnReport(header);
     if (canvas && row.canvas && !(row.canvasSkipsOwn && own)) {
       for (const item of items) row.canvas(canvas, sn, item);
     }
@@ -191,10 +210,11 @@ function windowReport(ctx: LayerReportContext): void {
   const { header, body, editor, queues } = ctx;
   const sn = header.sn;
   if (!sn) return;
-  if (isOwnReport(header, activatedSns(editor))) return;
-  console.info(line('图层移动上报：', header, body));
   const items = layerItems(body);
-  const own = isOwnReport(header);
+  if (isOwnReport(header, activatedSns(editor)) && allShown(layerCanvas(), 'window', sn, items)) return;
+  console.info(line('图层移动上报：', header, body));
+  // An own report the device changed (clamped, snapped) is drawn like anyone else's.
+  const own = isOwnReport(header) && allShown(layerCanvas(), 'window', sn, items);
   const led = ledLayerCanvas();
   led?.updateLayerNode?.(
     items.map((item) => {
@@ -581,7 +601,7 @@ export const layerFieldCases = {
   TAG_LAYER_MASK: fieldHandler({
     title: '图层遮罩上报数据：',
     field: 'mask',
-    skipOwnOfActivated: true,
+    skipOwnOfActivated: 'mask',
     canvas: (c, sn, item) => c.handleSetLayerMask?.({ sn, layerId: item.layerId, mask: item.mask }),
   }),
   TAG_LAYER_SHADOW: fieldHandler({

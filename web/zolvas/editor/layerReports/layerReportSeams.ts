@@ -50,6 +50,8 @@ export interface LayerCanvasManagerLike {
   }): void;
   beginLayerDataSyncLock?(): void;
   endLayerDataSyncLock?(): void;
+  /** Whether the canvas already shows this window or mask, so an own report of it changes nothing. */
+  isLayerReportShown?(kind: 'window' | 'mask', args: { sn: string; layerId?: unknown; value: unknown }): boolean;
 }
 
 /** The LED editing canvas's node operations. */

@@ -171,13 +171,38 @@ describe('own and foreign reports', () => {
       true,
     ],
     ['own window of the activated screen: nothing', T.TAG_LAYER_WINDOW.tag, own, ['A'], false, false, false],
-  ])('%s', (_name, tag, header, activated, onCanvas, onLed, inStore) => {
+    [
+      'own window of the activated screen the device changed: canvas, LED and store',
+      T.TAG_LAYER_WINDOW.tag,
+      own,
+      ['A'],
+      true,
+      true,
+      true,
+      false,
+    ],
+  ])('%s', (_name, tag, header, activated, onCanvas, onLed, inStore, shown = true) => {
+    canvas.isLayerReportShown.mockReturnValue(shown);
     editor.setState({ activatedScreenData: { guid: 'g1', snList: activated } as never });
     dispatcher.handle(report(tag, 'A', [{ layerId: 1, window }], header));
     dispatcher.flush();
     expect(canvas.handleSetLayerPosition.mock.calls.length > 0).toBe(onCanvas);
     expect(led.updateLayerNode.mock.calls.length > 0).toBe(onLed);
     expect(layersOf('A')?.[0].window).toEqual(inStore ? window : { x: 0, y: 0, width: 100, height: 100 });
+  });
+
+  it.each([
+    ['the canvas shows it: skipped whole', true, false],
+    ['the device changed it: canvas and store', false, true],
+  ])('own mask report of the activated screen, %s', (_n, shown, applied) => {
+    canvas.isLayerReportShown.mockReturnValue(shown);
+    editor.setState({ activatedScreenData: { guid: 'g1', snList: ['A'] } as never });
+    const mask = { enable: 1, x: 1, y: 2, width: 3, height: 4 };
+    dispatcher.handle(report(T.TAG_LAYER_MASK.tag, 'A', [{ layerId: 1, mask }], own));
+    dispatcher.flush();
+    expect(canvas.isLayerReportShown).toHaveBeenCalledWith('mask', { sn: 'A', layerId: 1, value: mask });
+    expect(canvas.handleSetLayerMask.mock.calls.length > 0).toBe(applied);
+    expect(layersOf('A')?.[0].mask).toEqual(applied ? mask : undefined);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { devicePageRoutes, NavigationProjectImport, projectPageRoutes, requestProjectImport } from '../../devices';
+import { type LayerCanvasManagerLike, setLayerReportSeam } from '../../editor';
 import { audioMatrixPageRoutes, installAlertStore, installUiFeatureSeams } from '../../interfaces';
 import { installPresets } from '../../presets';
-import { getCurrentScreen } from '../../screens';
+import { getCurrentScreen, setScreenReportSeam } from '../../screens';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { setNavigationSlots } from '../navigation/navigationSeams';
 import { registerPageRoutes } from './pageRoutes';
@@ -15,6 +16,17 @@ export function installPages(): void {
   setMainMenuServices({
     toggleCanvasResourceInfo: (show) => void import('../../canvas').then((c) => c.toggleCanvasResourceInfo(show)),
   });
+  // Layer and screen reports reach the editing canvas through its manager once the engine has loaded;
+  // until then, and while no editing page holds a manager, the handlers only write the stores.
+  let canvas: typeof import('../../canvas') | undefined;
+  void import('../../canvas')
+    .then((loaded) => {
+      canvas = loaded;
+    })
+    .catch(() => undefined);
+  // The manager takes typed windows where the handlers pass the report's values as they came.
+  setLayerReportSeam('canvas', () => canvas?.WebGLCanvasManager.getInstance() as LayerCanvasManagerLike | undefined);
+  setScreenReportSeam('canvas', () => canvas?.WebGLCanvasManager.getInstance());
   installUiFeatureSeams();
   installAlertStore();
   installPresets();
