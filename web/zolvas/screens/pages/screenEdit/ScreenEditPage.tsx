@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
 import { useLoading } from '../../../base';
 import { LayoutLoading } from '../../../kit';
+import type { MainController } from '../../controller/mainController';
+import { ScreenListPanelStore } from '../../list/ScreenListPanelStore';
 import { ScreenStore } from '../../model/screenStoreInstance';
 import { LeftPanelToggle } from '../leftPanel/LeftPanelToggle';
 import { ScreenListPanel } from '../leftPanel/ScreenListPanel';
@@ -29,6 +31,20 @@ function LeftColumn() {
   );
 }
 
+/**
+ * The tabs and the left list are built from `allScreen`, now and whenever it changes; the left
+ * panel shows the built list.
+ */
+export function followScreenListRefresh(controller: Pick<MainController, 'refreshScreenList'>): () => void {
+  const panel = ScreenListPanelStore.getState();
+  controller.refreshScreenList();
+  panel.setValue('data', ScreenStore.getState().screenList);
+  return ScreenStore.subscribe((state, previous) => {
+    if (state.allScreen !== previous.allScreen) controller.refreshScreenList();
+    if (state.screenList !== previous.screenList) panel.setValue('data', state.screenList);
+  });
+}
+
 function CabinetLibraryFrame({ children }: { children: React.ReactNode }) {
   // One pair of holders per page instance: the library panels keep their picks in them.
   const libraryRef = useRef({});
@@ -48,6 +64,7 @@ export default function ScreenEditPage() {
   useScreenEditHandlers(mainController);
   useScreenPageCommands(mainController);
   useEffect(() => screenPageSeam('attachAttrHandlers')?.(mainController), [mainController]);
+  useEffect(() => followScreenListRefresh(mainController), [mainController]);
   const { fixLoading } = useLoading();
   return (
     <CabinetLibraryFrame>
