@@ -65,8 +65,19 @@ describe('screen edit page', () => {
     await waitForView(page, tester('screen-edit-page'));
     await page.waitForTimeout(3000);
     await shot(page, 'explore-gray-us');
-    console.log(await page.evaluate(() => { const v = document.querySelector('.screen-tab-viewport'); return [v?.clientWidth, v?.scrollWidth, document.querySelector('.screen-tab-row')?.scrollWidth]; }));
-    console.log(await page.evaluate(() => [...document.querySelectorAll('[data-tester-id^="screen-tab-"], [data-tester-id^="screen-row-"]')].map((e) => e.getAttribute('data-tester-id')).join(' ')));
+    console.log(
+      await page.evaluate(() => {
+        const v = document.querySelector('.screen-tab-viewport');
+        return [v?.clientWidth, v?.scrollWidth, document.querySelector('.screen-tab-row')?.scrollWidth];
+      }),
+    );
+    console.log(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('[data-tester-id^="screen-tab-"], [data-tester-id^="screen-row-"]')]
+          .map((e) => e.getAttribute('data-tester-id'))
+          .join(' '),
+      ),
+    );
     expect(errors).toEqual([]);
   });
 });
