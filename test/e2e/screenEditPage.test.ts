@@ -12,6 +12,7 @@ import {
   skinIds,
   startStandIn,
   stubBridgeScript,
+  testControl,
   waitForView,
 } from './harness';
 
@@ -116,6 +117,63 @@ describe('screen edit page', () => {
     await page.waitForSelector(tester('screen-list-panel'));
   });
 
+  it('asks before deleting from the list, and brings a screen back when the device refuses the delete', async () => {
+    const { page, errors } = await enterScreenPage();
+    await page.click(tester('screen-row-Hall Wall'));
+    // The header's delete-all names nothing kept: every screen may go.
+    await page.click(tester('screen-list-clear'));
+    await page.waitForSelector('.ant-popconfirm:has-text("delete all the screens")');
+    await page.keyboard.press('Escape');
+    await testControl(service.httpPort, 'screen-edit-refuse', { sn: 'ZV2601FA0006', edit: 'delete', refuse: true });
+    try {
+      await page.click(tester('screen-row-delete-Hall Wall'));
+      await page.click('.ant-popconfirm:has-text("delete this screen") .ant-btn-primary');
+      await shot(page, 'screen-edit-delete-refused');
+      await expect
+        .poll(() => page.$(tester('screen-row-Hall Wall')).then((row) => !!row), { timeout: 10_000 })
+        .toBe(true);
+      await page.waitForTimeout(1500);
+      expect(await page.$(tester('screen-row-Hall Wall'))).not.toBeNull();
+    } finally {
+      await testControl(service.httpPort, 'screen-edit-refuse', { sn: 'ZV2601FA0006', edit: 'delete', refuse: false });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('reorders the list by dragging a row', async () => {
+    const { page } = await enterScreenPage();
+    const names = () =>
+      page.$$eval('[data-tester-id^="screen-row-"]:not([data-tester-id*="-delete-"])', (rows) =>
+        rows.map((row) => row.getAttribute('data-tester-id')),
+      );
+    const before = await names();
+    const from = await page.locator(tester('screen-row-Hall B MVR')).boundingBox();
+    const to = await page.locator(tester('screen-row-Hall Wall')).boundingBox();
+    if (!from || !to) throw new Error('rows not laid out');
+    await page.mouse.move(from.x + 40, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + 40, from.y + ((to.y - from.y) * i) / 10);
+    await page.mouse.up();
+    await expect.poll(names).not.toEqual(before);
+    const after = await names();
+    expect(after.indexOf('screen-row-Hall B MVR')).toBeLessThan(after.indexOf('screen-row-Hall A MVR'));
+  });
+
+  it('creates a screen over two devices from the dialog', async () => {
+    const { page, errors } = await enterScreenPage();
+    await page.click(tester('screen-list-add'));
+    await waitForView(page, tester('screen-dialog'));
+    await page.fill(tester('screen-dialog-name'), 'Cross Wall');
+    const boxes = page.locator('.screen-dialog .ant-table-tbody .ant-checkbox-input:not([disabled])');
+    await expect.poll(() => boxes.count()).toBeGreaterThanOrEqual(2);
+    await boxes.nth(0).check();
+    await boxes.nth(1).check();
+    await shot(page, 'screen-edit-dialog-gray-us');
+    await page.click('.screen-dialog .ant-modal-footer .ant-btn-primary');
+    await waitForView(page, tester('screen-row-Cross Wall'), 15_000);
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ['blackU', 'us'],
     ['gray', 'zh'],
@@ -124,6 +182,51 @@ describe('screen edit page', () => {
     const { page, errors } = await enterScreenPage(skin, language);
     await page.waitForSelector(tester('screen-attr-side'));
     await shot(page, `screen-edit-${skin}-${language}`);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('screen group dialog over devices of two series', () => {
+  let mixed: RunningOstrel;
+  let mixedPages: RunningPageServer;
+  beforeAll(async () => {
+    mixed = await startStandIn();
+    mixedPages = await servicePages(mixed.httpPort);
+    for (const sn of ['ZV2601FA0001', 'ZV2601TB0002']) {
+      await testControl(mixed.httpPort, 'device-project', { sn, projectInfo: { identify: 'p-mixed', name: 'Mixed' } });
+    }
+  });
+  afterAll(async () => {
+    await mixedPages?.close();
+    await mixed?.close();
+  });
+
+  it('blocks a screen of another series once the first is picked, with the reason as its tooltip', async () => {
+    const page = await newAppPage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => {
+      if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+    });
+    await page.addInitScript(stubBridgeScript(mixed.httpPort));
+    await openAppAt(page, mixedPages.url, '/device-list', { language: 'us', theme: skinIds.gray });
+    await page.click('[data-tester-id="device-card-ZV2601FA0001-enter"]');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+    await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
+    await waitForView(page, tester('screen-list-add-menu'));
+    await page.click(tester('screen-list-add-menu'));
+    await page.click(tester('screen-list-add-super'));
+    await waitForView(page, tester('screen-pick-list'));
+    const items = page.locator(`${tester('screen-pick-list')} .ant-checkbox-wrapper`);
+    await expect.poll(() => items.count()).toBe(2);
+    await items.nth(0).click();
+    const blocked = page.locator(`${tester('screen-pick-list')} .ant-checkbox-wrapper-disabled`);
+    await expect.poll(() => blocked.count()).toBe(1);
+    await blocked.locator(tester('pick-condition')).hover();
+    await page.waitForSelector('.ant-tooltip:has-text("series")');
+    await shot(page, 'screen-edit-group-dialog-gray-us');
+    await page.fill(tester('screen-dialog-name'), 'Mixed Group');
+    await page.click('.screen-dialog .ant-modal-footer .ant-btn-primary');
+    await waitForView(page, tester('screen-row-Mixed Group'), 15_000);
     expect(errors).toEqual([]);
   });
 });

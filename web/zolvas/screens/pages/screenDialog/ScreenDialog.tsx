@@ -47,7 +47,7 @@ const NAME_MAX = 32;
 
 /** Whether a device row can take part in a screen of the chosen type. */
 export function deviceRowBlocked(row: DialogDeviceRow, screenType: number): boolean {
-  return !!row.tips || row.supportScreen?.[screenType] === false || row.isMasterDevice === false;
+  return !!row.tips || row.supportScreen?.[screenType] === false;
 }
 
 function DeviceTable({
@@ -67,7 +67,7 @@ function DeviceTable({
       size="small"
       rowKey="deviceSn"
       pagination={false}
-      dataSource={rows.filter((row) => row.isMasterDevice !== false)}
+      dataSource={[...rows]}
       data-tester-id="screen-dialog-devices"
       rowSelection={{
         selectedRowKeys: selected,

@@ -5,7 +5,8 @@ export interface PickScreenItem {
   screenId: string;
   screenName: string;
   screenType?: number;
-  deviceSeries?: number;
+  /** The series as its number or, as the device information gives it, its name. */
+  deviceSeries?: number | string;
   deviceModel?: unknown;
   deviceModelName?: string;
   deviceVersion?: string;
@@ -30,6 +31,13 @@ const seriesGroupC = new Set<number>([
   ProductSeries.Wyndal,
   ProductSeries.Fyrlo,
 ]);
+
+function seriesNumber(series: number | string | undefined): number | undefined {
+  if (typeof series === 'number') return series;
+  if (typeof series !== 'string') return undefined;
+  const value = (ProductSeries as unknown as Record<string, number | undefined>)[series];
+  return typeof value === 'number' ? value : undefined;
+}
 
 /** The screens the list offers: by name, never AUX or MVR, and not already grouped unless in the edited group. */
 export function listedPickScreens(
@@ -63,11 +71,12 @@ function collectIds(item: PickScreenItem, reference: PickScreenItem | undefined)
   const conditions: string[] = [];
   if (!reference || reference.screenId === item.screenId) return conditions;
   if (item.screenType !== reference.screenType) conditions.push('screen-types-inconsistent');
-  if (item.deviceSeries !== reference.deviceSeries) {
+  const seriesKey = (series: number | string | undefined) => seriesNumber(series) ?? series;
+  if (seriesKey(item.deviceSeries) !== seriesKey(reference.deviceSeries)) {
     conditions.push('screen-series-inconsistent');
     return conditions;
   }
-  const series = Number(reference.deviceSeries);
+  const series = seriesNumber(reference.deviceSeries) ?? -1;
   if (!seriesGroupA.has(series) && item.deviceModel !== reference.deviceModel)
     conditions.push('screen-modes-inconsistent');
   if ((seriesGroupB.has(series) || seriesGroupC.has(series)) && item.deviceVersion !== reference.deviceVersion)
