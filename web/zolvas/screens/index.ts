@@ -45,6 +45,7 @@ export * from './editorModel/editorSeams';
 export * from './editorModel/installEditorModel';
 export * from './editorModel/layerUpdateKeys';
 export * from './editorModel/screenResources';
+export * from './gallery/PictureImportStore';
 export * from './geometry/edgeBlending';
 export * from './geometry/outputGeometry';
 export * from './geometry/outputTypes';
