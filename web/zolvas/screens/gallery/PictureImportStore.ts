@@ -66,7 +66,7 @@ function importFields(): Omit<GalleryImportEntry, 'sn'> {
 }
 
 export function freshGalleryImport(device: { sn: string; [field: string]: unknown }): GalleryImportEntry {
-  return { ...device, ...importFields(), sn: device.sn };
+  return { ...device, ...importFields(), sn: device.sn } as GalleryImportEntry;
 }
 
 // A removed entry's upload would run on with nobody to report to: it is stopped first.
