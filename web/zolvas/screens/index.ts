@@ -84,6 +84,8 @@ export * from './outputCanvas/outputChangeQueue';
 export * from './outputCanvas/outputLayoutOps';
 export * from './outputCanvas/outputPlacement';
 export * from './outputCanvas/ScreenContainer';
+export * from './pages/leftPanel/DeviceListContainer';
+export * from './pages/leftPanel/deviceTreeModel';
 export * from './pages/leftPanel/LeftPanelToggle';
 export * from './pages/leftPanel/leftScreenExpand';
 export * from './pages/leftPanel/ScreenListHeader';
