@@ -164,7 +164,7 @@ export function ScreenDialog({
       <Form form={form} layout="vertical" data-tester-id="screen-dialog">
         <Form.Item
           name="screenName"
-          label={intl.formatMessage({ id: 'screen-name' })}
+          label={intl.formatMessage({ id: 'screen-attribute-screen-name' })}
           rules={[{ required: true, whitespace: true, max: NAME_MAX }]}
         >
           <Input maxLength={NAME_MAX} data-tester-id="screen-dialog-name" />
