@@ -4610,6 +4610,8 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'replace-interface-result': ['replaceType', 'subcard'],
   'screen-attr-screen-type-4': ['auxName'],
   'screen-attr-sync-tip': ['item1', 'item'],
+  'screen-del-loading-all-tips-multiple': ['screens', 'lastScreen'],
+  'screen-del-loading-all-tips-signal': ['screens'],
   'screen-led-match-invalid': ['name'],
   'screen-led-match-invalid-slot': ['name'],
   'screen-led-network-beyond': ['portIndex', 'name'],

@@ -1,15 +1,16 @@
+import { buildAttrItems, registerScreenAttrHandlers, SuperScreenAttrRoot } from '../../attributes';
 import { devicePageRoutes, NavigationProjectImport, projectPageRoutes, requestProjectImport } from '../../devices';
 import { type LayerCanvasManagerLike, setLayerReportSeam } from '../../editor';
 import { audioMatrixPageRoutes, installAlertStore, installUiFeatureSeams } from '../../interfaces';
 import { installPresets } from '../../presets';
-import { getCurrentScreen, setScreenReportSeam } from '../../screens';
+import { getCurrentScreen, screenEditPageRoutes, setScreenPageSeam, setScreenReportSeam } from '../../screens';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { setNavigationSlots } from '../navigation/navigationSeams';
 import { registerPageRoutes } from './pageRoutes';
 
 /** The frame composes the pages: their routes, and what they put into the navigation bar and main menu. */
 export function installPages(): void {
-  registerPageRoutes([...devicePageRoutes, ...projectPageRoutes, ...audioMatrixPageRoutes]);
+  registerPageRoutes([...devicePageRoutes, ...projectPageRoutes, ...audioMatrixPageRoutes, ...screenEditPageRoutes]);
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
   setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen });
   // The canvas engine loads with the editing pages; the switch waits for it rather than pulling it in.
@@ -30,4 +31,7 @@ export function installPages(): void {
   installUiFeatureSeams();
   installAlertStore();
   installPresets();
+  setScreenPageSeam('screenAttrItems', buildAttrItems);
+  setScreenPageSeam('attachAttrHandlers', (controller) => registerScreenAttrHandlers(controller as never));
+  setScreenPageSeam('superScreenAttrPanel', SuperScreenAttrRoot as never);
 }

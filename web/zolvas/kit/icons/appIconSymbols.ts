@@ -109,3 +109,36 @@ for (const [cols, rows] of [
   }
   drawings[`icon-a-${cols}_${rows}`] = [cells.join('')];
 }
+
+// The screen edit page: tabs, the left screen list and the screen dialog.
+Object.assign(drawings, {
+  'icon-pingmu': ['M128 192h768v512H128zM192 256v384h640V256z', 'M384 768h256v64H384z'],
+  'icon-ledpingmu': [
+    'M128 192h768v512H128zM192 256v384h640V256z',
+    'M256 320h96v96h-96zM400 320h96v96h-96zM544 320h96v96h-96zM256 464h96v96h-96zM400 464h96v96h-96zM544 464h96v96h-96z',
+  ],
+  'icon-auxpingmu': ['M128 192h768v512H128zM192 256v384h640V256z', 'M448 320h128v256H448z'],
+  'icon-flexpingmu': ['M128 192h768v512H128zM192 256v384h640V256z', 'M288 544l160-224 128 160 96-96 64 160z'],
+  'icon-pingmuzu': ['M96 288h576v384H96zM160 352v256h448V352z', 'M352 160h576v384h-64V224H352z'],
+  'icon-qingkong': [
+    'M384 128h256v64h192v64H192v-64h192z',
+    'M256 320h512l-48 576H304zM400 416v384h64V416zM560 416v384h64V416z',
+  ],
+  'icon-shanchu': [
+    'M384 128h256v64h192v64H192v-64h192z',
+    'M256 320h512l-48 576H304zM400 416v384h64V416zM560 416v384h64V416z',
+  ],
+  'icon-tianjiabiaoqianye1': ['M480 192h64v288h288v64H544v288h-64V544H192v-64h288z'],
+  'icon-xiangzuojiantou': ['M640 192l45 45-275 275 275 275-45 45-320-320z'],
+  'icon-xiangyoujiantou': ['M384 192l-45 45 275 275-275 275 45 45 320-320z'],
+  'icon-guanbi': ['M283 237l229 229 229-229 46 46-229 229 229 229-46 46-229-229-229 229-46-46 229-229-229-229z'],
+  'icon-bianji': ['M704 160l160 160-448 448H256V608zM704 250L320 634v70h70l384-384z', 'M192 832h640v64H192z'],
+  'icon-xiala': ['M192 384l45-45 275 275 275-275 45 45-320 320z'],
+  'icon-shouqi1': ['M640 192l45 45-275 275 275 275-45 45-320-320z', 'M192 192h64v640h-64z'],
+  'icon-zhankai1': ['M384 192l-45 45 275 275-275 275 45 45 320-320z', 'M768 192h64v640h-64z'],
+  'icon-jinggao': ['M512 96l448 800H64zM512 228L172 832h680z', 'M480 416h64v224h-64zM480 688h64v64h-64z'],
+  'icon-sousuo': [
+    'M448 128a320 320 0 1 1 0 640a320 320 0 1 1 0-640zM448 192a256 256 0 1 0 0 512a256 256 0 1 0 0-512z',
+    'M672 717l45-45 205 205-45 45z',
+  ],
+});

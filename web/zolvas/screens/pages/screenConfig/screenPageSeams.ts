@@ -1,5 +1,6 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { appLogger } from '../../../base';
+import type { ScreenSettingFormController } from '../../controller/ScreenSettingFormController';
 
 /** The scene record a global scene is saved as. */
 export interface ScenePresetRecord {
@@ -33,6 +34,31 @@ export interface ScreenPageSeams {
   screenAttrTabs?: ComponentType;
   /** The LED pages' filter of the read-only screen list. */
   ledScreenDataFilter?: (screens: unknown[]) => unknown[];
+  /** The attribute panels of the edit page's side, and the handlers they report to. */
+  screenAttrItems?: () => readonly ScreenAttrItem[];
+  attachAttrHandlers?: (controller: unknown) => void;
+  /** The cabinet library's two providers, wrapped around the edit page. */
+  cabinetLibraryProviders?: ComponentType<{ children: ReactNode; libraryRef: object; selectionRef: object }>;
+  /** The preset panel of an LED screen's side. */
+  ledPresetPanel?: ComponentType;
+  /** The seam adjustment page's leave confirmation: runs `proceed` once the operator agrees. */
+  fixLeaveConfirm?: (action: { type: 'ScreenIds'; activeScreenId: string }, proceed: () => void) => void;
+  /** The layer editor's multi-selection switch. */
+  layerMultiSelect?: (on: boolean) => void;
+  /** Whether a device model drives flexible screens (the AUX card icon shows so). */
+  isFlexScreenModel?: (modelId: unknown) => boolean;
+  /** The cabinet entries of an LED screen's side, over the LED canvas's cabinet state. */
+  ledCabinetEntries?: ComponentType;
+}
+
+/** One panel of the attribute side: where it shows and what it draws. */
+export interface ScreenAttrItem {
+  key: string;
+  component: ComponentType<{ disabled: boolean; controller: ScreenSettingFormController }>;
+  isSupport: boolean;
+  canCrossScreen?: readonly string[];
+  screenTypes?: readonly number[];
+  tab: string;
 }
 
 const seams: ScreenPageSeams = {};

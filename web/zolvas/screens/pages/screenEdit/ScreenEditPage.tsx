@@ -1,0 +1,86 @@
+import { useEffect, useRef } from 'react';
+import { useStore } from 'zustand';
+import { useLoading } from '../../../base';
+import { LayoutLoading } from '../../../kit';
+import type { MainController } from '../../controller/mainController';
+import { ScreenListPanelStore } from '../../list/ScreenListPanelStore';
+import { ScreenStore } from '../../model/screenStoreInstance';
+import { LeftPanelToggle } from '../leftPanel/LeftPanelToggle';
+import { ScreenListPanel } from '../leftPanel/ScreenListPanel';
+import { ScreenCanvasSwitch } from '../screenConfig/ScreenCanvasSwitch';
+import { screenPageSeam } from '../screenConfig/screenPageSeams';
+import { useScreenConfigPage } from '../screenConfig/useScreenConfigPage';
+import { ScreenTabs } from '../screenTabs/ScreenTabs';
+import { CreateScreenModalHost } from './CreateScreenModalHost';
+import { OutputReplaceConfirm } from './OutputReplaceConfirm';
+import { ScreenAttrSide } from './ScreenAttrSide';
+import { useScreenEditHandlers } from './useScreenEditHandlers';
+import { useScreenPageCommands } from './useScreenPageCommands';
+import './screenEditPage.css';
+
+function LeftColumn() {
+  const open = useStore(ScreenStore, (s) => s.leftScreenExpanded);
+  return (
+    <div
+      className={`screen-left-column ${open ? 'device-list-container-expanded' : 'device-list-container-collapsed'}`}
+      data-tester-id="screen-left-column"
+    >
+      {open ? <ScreenListPanel /> : null}
+      <LeftPanelToggle />
+    </div>
+  );
+}
+
+/**
+ * The tabs and the left list are built from `allScreen`, now and whenever it changes; the left
+ * panel shows the built list.
+ */
+export function followScreenListRefresh(controller: Pick<MainController, 'refreshScreenList'>): () => void {
+  const panel = ScreenListPanelStore.getState();
+  controller.refreshScreenList();
+  panel.setValue('data', ScreenStore.getState().screenList);
+  return ScreenStore.subscribe((state, previous) => {
+    if (state.allScreen !== previous.allScreen) controller.refreshScreenList();
+    if (state.screenList !== previous.screenList) panel.setValue('data', state.screenList);
+  });
+}
+
+function CabinetLibraryFrame({ children }: { children: React.ReactNode }) {
+  // One pair of holders per page instance: the library panels keep their picks in them.
+  const libraryRef = useRef({});
+  const selectionRef = useRef({});
+  const Providers = screenPageSeam('cabinetLibraryProviders');
+  if (!Providers) return <>{children}</>;
+  return (
+    <Providers libraryRef={libraryRef.current} selectionRef={selectionRef.current}>
+      {children}
+    </Providers>
+  );
+}
+
+/** The screen edit page: tabs and canvas, the attribute side, the screen dialog and the used-output confirm. */
+export default function ScreenEditPage() {
+  const { mainController } = useScreenConfigPage();
+  useScreenEditHandlers(mainController);
+  useScreenPageCommands(mainController);
+  useEffect(() => screenPageSeam('attachAttrHandlers')?.(mainController), [mainController]);
+  useEffect(() => followScreenListRefresh(mainController), [mainController]);
+  const { fixLoading } = useLoading();
+  return (
+    <CabinetLibraryFrame>
+      <div className="screen-edit-page" data-tester-id="screen-edit-page">
+        <LeftColumn />
+        <div className="LCD-screen">
+          {fixLoading ? <LayoutLoading /> : null}
+          <div className="screen-main">
+            <ScreenTabs mainController={mainController} />
+            <ScreenCanvasSwitch mainController={mainController} renderType="normal" />
+          </div>
+          <ScreenAttrSide controller={mainController.attrController} />
+          <CreateScreenModalHost controller={mainController} />
+          <OutputReplaceConfirm mainController={mainController} />
+        </div>
+      </div>
+    </CabinetLibraryFrame>
+  );
+}
