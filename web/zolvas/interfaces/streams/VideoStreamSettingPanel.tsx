@@ -1,5 +1,5 @@
 import { message } from 'antd';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type IntlShape, useIntl } from 'react-intl';
 import { appLogger, bridgeMember, configManage } from '../../base/index';
 import {
@@ -120,6 +120,8 @@ export function VideoStreamSettingModel({
     }
   }, [baseInfo.mode, consume, clickInterface]);
   const [rangeLimit, setRangeLimit] = useState<RangeLimit>(options.rangeLimit);
+  // The capability package may arrive after the first draw: its ranges replace the empty ones.
+  useEffect(() => setRangeLimit(options.rangeLimit), [options.rangeLimit]);
   const [customFrames, setCustomFrames] = useState<number[]>(CUSTOM_FRAME_RATES);
   const [refreshList, setRefreshList] = useState<number[]>([]);
   const lastChange = useRef<Rec | null>(null);
