@@ -243,6 +243,15 @@ describe('output colour fields of several outputs', () => {
     await expect.poll(() => field.getAttribute('data-mixed')).toBe('true');
     await page.getByText('Mixed').first().waitFor();
     await page.screenshot({ path: `${shots}/output-fields-mixed-gray-us.png` });
+    // The colour sliders run from black to their own channel's colour; the coefficient's to white.
+    const rails = await page
+      .locator(`${tester('rgb-slider-group-contrast')} .ant-slider-rail`)
+      .evaluateAll((list) => list.map((rail) => getComputedStyle(rail).backgroundImage));
+    expect(rails).toEqual(
+      ['255, 255, 255', '255, 0, 0', '0, 255, 0', '0, 0, 255'].map(
+        (end) => `linear-gradient(90deg, rgb(0, 0, 0) 0%, rgb(${end}) 100%)`,
+      ),
+    );
     const count = () => page.evaluate(() => (window as unknown as ProbeWindow).streamsProbe.settled.length);
     // The probe renders in strict mode: the mount's first record may come twice.
     const atMount = await count();
