@@ -31,14 +31,14 @@ afterAll(async () => {
   await service?.close();
 });
 
-async function open(options: { skin?: number; lang?: string; view?: string } = {}) {
+async function open(options: { skin?: number; lang?: string; view?: string; runtime?: string } = {}) {
   const page = await browser.newPage({ viewport: { width: 420, height: 1100 } });
   const lines: string[] = [];
   page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
   const http = `http://127.0.0.1:${service.httpPort}`;
   const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  const query = `http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&skin=${options.skin ?? skinIds.gray}&lang=${options.lang ?? 'us'}&sn=${HALL_A}&interface=${ST2110_INPUT}&view=${options.view ?? 'stream'}`;
+  const query = `http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&skin=${options.skin ?? skinIds.gray}&lang=${options.lang ?? 'us'}&sn=${HALL_A}&interface=${ST2110_INPUT}&view=${options.view ?? 'stream'}&runtime=${options.runtime ?? 'pc'}`;
   await page.goto(`${pages.url}?${query}`);
   try {
     if (options.view === 'outputs')
@@ -220,6 +220,51 @@ describe('timing estimates of the 100G ST 2110 input', () => {
     expect(await page.locator(tester('stream-ok')).count()).toBe(1);
     await page.screenshot({ path: `${shots}/stream-settings-bandwidth-warning-gray-us.png` });
     await page.close();
+  });
+});
+
+describe('SDP files on a console runtime', () => {
+  const folders = {
+    'E:\\': [
+      { filePath: 'E:\\streams', isDir: true, updateTime: '2026-12-20 09:30:00' },
+      { filePath: 'E:\\camera-1.sdp', isDir: false, size: 1536, updateTime: '2026-12-21 18:05:00' },
+      { filePath: 'E:\\notes.txt', isDir: false, size: 20 },
+    ],
+  };
+
+  it('shows the no-U-disk tips, then the U-disk dialog once a disk is found', async () => {
+    for (const [skin, name] of [
+      [skinIds.gray, 'gray'],
+      [skinIds.blackU, 'blackU'],
+    ] as const) {
+      for (const lang of ['us', 'zh']) {
+        const { page } = await open({ skin, lang, runtime: 'loriat' });
+        // A console's screen, wide enough for the whole dialog.
+        await page.setViewportSize({ width: 900, height: 1100 });
+        await page.locator(tester('stream-sdp-import')).click();
+        await page.locator(tester('no-usb-tips')).waitFor();
+        await page.evaluate(
+          (list) => (window as unknown as ProbeWindow).streamsProbe.setUDisks([{ path: 'E:\\', name: 'SHOW' }], list),
+          folders,
+        );
+        await page.locator(tester('check-usb')).click();
+        await page.locator(tester('file-manager-dialog')).waitFor();
+        await expect
+          .poll(() => page.locator(`${tester('file-manager-dialog')} tbody tr.ant-table-row`).count())
+          .toBe(2);
+        await page.getByText('camera-1.sdp').click();
+        await page.locator(`${tester('file-manager-dialog')} tr.highlight-row`).waitFor();
+        await expect.poll(() => page.locator('#deleteModal-ok').isEnabled()).toBe(true);
+        await page.screenshot({ path: `${shots}/stream-sdp-udisk-${name}-${lang}.png` });
+        if (lang === 'us' && name === 'gray') {
+          // Without the shell the upload cannot run: the dialog stays open with the failure toast.
+          await page.locator('#deleteModal-ok').click();
+          await page.getByText('Failed to upload the file.').first().waitFor();
+          expect(await page.locator(tester('file-manager-dialog')).count()).toBe(1);
+        }
+        await page.close();
+      }
+    }
   });
 });
 
