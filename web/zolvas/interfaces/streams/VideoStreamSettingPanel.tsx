@@ -120,8 +120,13 @@ export function VideoStreamSettingModel({
     }
   }, [baseInfo.mode, consume, clickInterface]);
   const [rangeLimit, setRangeLimit] = useState<RangeLimit>(options.rangeLimit);
-  // The capability package may arrive after the first draw: its ranges replace the empty ones.
-  useEffect(() => setRangeLimit(options.rangeLimit), [options.rangeLimit]);
+  // The capability package may arrive after the first draw: its ranges replace the empty ones. Compared
+  // by value, so that a new interface record does not undo the limits an estimate has narrowed.
+  const rangeKey = JSON.stringify(options.rangeLimit);
+  const latestRanges = useRef(options.rangeLimit);
+  latestRanges.current = options.rangeLimit;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the ranges' values
+  useEffect(() => setRangeLimit(latestRanges.current), [rangeKey]);
   const [customFrames, setCustomFrames] = useState<number[]>(CUSTOM_FRAME_RATES);
   const [refreshList, setRefreshList] = useState<number[]>([]);
   const lastChange = useRef<Rec | null>(null);
