@@ -31,14 +31,14 @@ afterAll(async () => {
   await service?.close();
 });
 
-async function open(options: { skin?: number; lang?: string; view?: string } = {}) {
+async function open(options: { skin?: number; lang?: string; view?: string; runtime?: string } = {}) {
   const page = await browser.newPage({ viewport: { width: 420, height: 1100 } });
   const lines: string[] = [];
   page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
   const http = `http://127.0.0.1:${service.httpPort}`;
   const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  const query = `http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&skin=${options.skin ?? skinIds.gray}&lang=${options.lang ?? 'us'}&sn=${HALL_A}&interface=${ST2110_INPUT}&view=${options.view ?? 'stream'}`;
+  const query = `http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&skin=${options.skin ?? skinIds.gray}&lang=${options.lang ?? 'us'}&sn=${HALL_A}&interface=${ST2110_INPUT}&view=${options.view ?? 'stream'}&runtime=${options.runtime ?? 'pc'}`;
   await page.goto(`${pages.url}?${query}`);
   try {
     if (options.view === 'outputs')
@@ -146,6 +146,128 @@ describe('ST 2110 stream settings over the stand-in', () => {
   });
 });
 
+describe('timing estimates of the 100G ST 2110 input', () => {
+  const openList = (page: Page) =>
+    page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden) .ant-select-item-option');
+  async function choose(page: Page, field: string, label: string) {
+    await page.locator(tester(field)).click();
+    await openList(page).filter({ hasText: label }).first().click();
+  }
+  async function typeNumber(page: Page, field: string, value: string) {
+    await page.locator(tester(field)).click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(value);
+    await page.keyboard.press('Enter');
+  }
+  // By sequence number: the log keeps only its newest entries, so positions shift.
+  const estimates = (since: number) =>
+    service.state.requestLog
+      .filter((e) => e.seq > since && e.route === 'requestThumbTimingEstimate')
+      .map((e) => JSON.parse((e.body as { list: string }).list) as Array<Record<string, unknown>>);
+  const value = (page: Page, field: string) => page.locator(tester(field)).inputValue();
+  const frameText = (page: Page) => page.locator(tester('stream-frame')).textContent();
+
+  it('sends both estimates of a resolution change with its size, and moves the rate to one it offers', async () => {
+    const { page } = await open();
+    await page.locator(tester('stream-edit')).click();
+    await choose(page, 'stream-resolution', '1280×720');
+    await choose(page, 'stream-frame', '50.00');
+    await expect.poll(() => frameText(page)).toBe('50.00');
+    const before = service.state.requestCount;
+    // 1920×1200 offers 60 Hz alone.
+    await choose(page, 'stream-resolution', '1920×1200');
+    await expect.poll(() => estimates(before).length).toBe(2);
+    const [width, height] = estimates(before).map((list) => list[0]);
+    expect([width.tagName, height.tagName]).toEqual([20, 21]);
+    for (const entry of [width, height]) {
+      expect(entry).toMatchObject({ interfaceId: ST2110_INPUT, sn: HALL_A, colorSpace: 2, colorDepth: 10 });
+      expect(entry.thumbTiming).toMatchObject({ width: 1920, height: 1200, frame: 60 });
+    }
+    expect(await frameText(page)).toBe('60.00');
+    // The size fields follow the listed resolution; within the link's bandwidth nothing is warned.
+    expect([await value(page, 'stream-width'), await value(page, 'stream-height')]).toEqual(['1920', '1200']);
+    expect(await page.locator('.ant-message-notice').count()).toBe(0);
+    await page.close();
+  });
+
+  it('warns of a custom size beyond the bandwidth on OK and sends nothing', async () => {
+    const { page } = await open();
+    await page.locator(tester('stream-edit')).click();
+    await choose(page, 'stream-color-space', 'RGB 4:4:4');
+    await choose(page, 'stream-color-depth', '16 bit');
+    await choose(page, 'stream-resolution', 'Custom');
+    await typeNumber(page, 'stream-width', '7680');
+    await expect.poll(() => value(page, 'stream-width')).toBe('7680');
+    // 7960 × 4365 total pixels at 60 Hz and 48 bits each need just over 100 Gbit/s.
+    await typeNumber(page, 'stream-height', '4320');
+    await expect.poll(() => value(page, 'stream-height')).toBe('4320');
+    // Only the warning of the OK counts: earlier toasts are taken away first.
+    await page.evaluate(() => {
+      for (const notice of document.querySelectorAll('.ant-message-notice')) notice.remove();
+    });
+    const before = service.state.requestCount;
+    await page.locator(tester('stream-ok')).click();
+    await page.getByText('has exceeded the maximum bandwidth limit').first().waitFor();
+    await expect.poll(() => estimates(before).length).toBeGreaterThan(0);
+    expect(estimates(before).at(-1)?.[0]).toMatchObject({
+      tagName: 22,
+      colorSpace: 0,
+      colorDepth: 16,
+      thumbTiming: { width: 7680, height: 4320, frame: 60 },
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    expect(service.state.requestLog.filter((e) => e.seq > before && e.route === 'setVideoStreamSetting')).toEqual([]);
+    expect(await page.locator(tester('stream-ok')).count()).toBe(1);
+    await page.screenshot({ path: `${shots}/stream-settings-bandwidth-warning-gray-us.png` });
+    await page.close();
+  });
+});
+
+describe('SDP files on a console runtime', () => {
+  const folders = {
+    'E:\\': [
+      { filePath: 'E:\\streams', isDir: true, updateTime: '2026-12-20 09:30:00' },
+      { filePath: 'E:\\camera-1.sdp', isDir: false, size: 1536, updateTime: '2026-12-21 18:05:00' },
+      { filePath: 'E:\\notes.txt', isDir: false, size: 20 },
+    ],
+  };
+
+  it('shows the no-U-disk tips, then the U-disk dialog once a disk is found', async () => {
+    for (const [skin, name] of [
+      [skinIds.gray, 'gray'],
+      [skinIds.blackU, 'blackU'],
+    ] as const) {
+      for (const lang of ['us', 'zh']) {
+        const { page } = await open({ skin, lang, runtime: 'loriat' });
+        // A console's screen, wide enough for the whole dialog.
+        await page.setViewportSize({ width: 900, height: 1100 });
+        await page.locator(tester('stream-sdp-import')).click();
+        await page.locator(tester('no-usb-tips')).waitFor();
+        await page.evaluate(
+          (list) => (window as unknown as ProbeWindow).streamsProbe.setUDisks([{ path: 'E:\\', name: 'SHOW' }], list),
+          folders,
+        );
+        await page.locator(tester('check-usb')).click();
+        await page.locator(tester('file-manager-dialog')).waitFor();
+        await expect
+          .poll(() => page.locator(`${tester('file-manager-dialog')} tbody tr.ant-table-row`).count())
+          .toBe(2);
+        await page.getByText('camera-1.sdp').click();
+        await page.locator(`${tester('file-manager-dialog')} tr.highlight-row`).waitFor();
+        await expect.poll(() => page.locator('#deleteModal-ok').isEnabled()).toBe(true);
+        await page.screenshot({ path: `${shots}/stream-sdp-udisk-${name}-${lang}.png` });
+        if (lang === 'us' && name === 'gray') {
+          // Without the shell the upload cannot run: the dialog stays open with the failure toast.
+          await page.locator('#deleteModal-ok').click();
+          await page.getByText('Failed to upload the file.').first().waitFor();
+          expect(await page.locator(tester('file-manager-dialog')).count()).toBe(1);
+        }
+        await page.close();
+      }
+    }
+  });
+});
+
 describe('output colour fields of several outputs', () => {
   it('show mixed until the outputs agree, then stop watching', async () => {
     const { page } = await open({ view: 'outputs' });
@@ -166,6 +288,15 @@ describe('output colour fields of several outputs', () => {
     await expect.poll(() => field.getAttribute('data-mixed')).toBe('true');
     await page.getByText('Mixed').first().waitFor();
     await page.screenshot({ path: `${shots}/output-fields-mixed-gray-us.png` });
+    // The colour sliders run from black to their own channel's colour; the coefficient's to white.
+    const rails = await page
+      .locator(`${tester('rgb-slider-group-contrast')} .ant-slider-rail`)
+      .evaluateAll((list) => list.map((rail) => getComputedStyle(rail).backgroundImage));
+    expect(rails).toEqual(
+      ['255, 255, 255', '255, 0, 0', '0, 255, 0', '0, 0, 255'].map(
+        (end) => `linear-gradient(90deg, rgb(0, 0, 0) 0%, rgb(${end}) 100%)`,
+      ),
+    );
     const count = () => page.evaluate(() => (window as unknown as ProbeWindow).streamsProbe.settled.length);
     // The probe renders in strict mode: the mount's first record may come twice.
     const atMount = await count();

@@ -34,7 +34,13 @@ import {
   useOutputsSettled,
   VideoStreamSettingPanel,
 } from '../../../web/zolvas/interfaces/index';
-import { KitRootProvider, KitSelect } from '../../../web/zolvas/kit/index';
+import {
+  type HostFileEntry,
+  KitRootProvider,
+  KitSelect,
+  setHostFolderLister,
+  setUDiskQuery,
+} from '../../../web/zolvas/kit/index';
 import { ReportHub, setKnownDeviceSource, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import { ScreenStore } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
@@ -47,8 +53,9 @@ const interfaceId = Number(params.get('interface') ?? 3);
 const skin = Number(params.get('skin') ?? 9);
 const language = params.get('lang') ?? 'us';
 const view = params.get('view') ?? 'stream';
+const runtime = params.get('runtime') ?? 'pc';
 setFormatMessageLanguage(language);
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
+configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws, runtime });
 installDeviceLayer();
 installDeviceEntry();
 const manager = DeviceManager.getInstance();
@@ -68,6 +75,8 @@ export interface StreamsProbe {
   settled: Array<MixedState | undefined>;
   /** Mounts the output fields: their hook reads the outputs once, at mount. */
   mountOutputs(): void;
+  /** Stands in for the host's U-disks and their folders on a console runtime. */
+  setUDisks(disks: Array<{ path: string; name?: string }>, folders: Record<string, HostFileEntry[]>): void;
 }
 
 let mountOutputs: () => void = () => {};
@@ -77,6 +86,10 @@ const probe: StreamsProbe = {
   entered: false,
   settled: [],
   mountOutputs: () => mountOutputs(),
+  setUDisks: (disks, folders) => {
+    setUDiskQuery(async () => ({ code: 0, data: disks }));
+    setHostFolderLister(async (folder) => ({ code: 0, data: folders[folder] ?? [] }));
+  },
   interfaceRecord: () => interfaces().find((i) => i.interfaceId === interfaceId),
   store: (key) => manager.getDeviceStoreByKey(sn, key),
   showScreen: (outputs) => {
@@ -160,7 +173,7 @@ function App() {
   return (
     <ThemeContext.Provider value={{ theme, setTheme }}>
       <LanguageContext.Provider value={{ locale: language, setLocale: () => undefined }}>
-        <KitRootProvider locale={language} theme={theme} runtime="pc">
+        <KitRootProvider locale={language} theme={theme} runtime={runtime}>
           <ConfigProvider theme={{ algorithm: antdTheme.darkAlgorithm }}>
             <IntlProvider locale={language} messages={messageTableFor(language)} defaultLocale="zh" onError={() => {}}>
               <Provider store={tagAtomStore}>

@@ -49,7 +49,7 @@ export function RgbSliderGroup({
             max={config.max ?? sliderProps.max}
             className={config.isMixed ? 'is-mixed' : undefined}
             value={value?.[channel] ?? 0}
-            gradientType={GRADIENTS[index] === 'black-to-white' ? 'black-to-white' : undefined}
+            gradientType={GRADIENTS[index]}
             data-gradient={GRADIENTS[index] ?? ''}
             defaultValue={'default' in config ? config.default : sliderProps.defaultValue}
             onChange={(next?: number) => {

@@ -307,6 +307,23 @@ export function VideoStreamForm(props: VideoStreamFormProps) {
     props.onHandleOk(values, setIsEdit);
   };
 
+  // A listed resolution fixes the picture size: the size fields follow it before anything is checked.
+  const valuesChange = (changed: Rec, all: Rec) => {
+    let values = all;
+    if ('resolution' in changed && typeof changed.resolution === 'string' && changed.resolution !== '0') {
+      try {
+        const size = JSON.parse(changed.resolution) as { width?: unknown; height?: unknown };
+        if (typeof size.width === 'number' && typeof size.height === 'number') {
+          form.setFieldsValue({ width: size.width, height: size.height });
+          values = { ...all, width: size.width, height: size.height };
+        }
+      } catch {
+        // Not a size: the check logs and stops on it.
+      }
+    }
+    props.onValuesChange?.(changed, values);
+  };
+
   const customLabel = format('device-attribute-custom');
   const resolutionOptions = useMemo(
     () => [
@@ -335,7 +352,7 @@ export function VideoStreamForm(props: VideoStreamFormProps) {
     <Form
       form={form}
       initialValues={initialValues}
-      onValuesChange={props.onValuesChange}
+      onValuesChange={valuesChange}
       className="video-stream-form"
       data-tester-id="video-stream-form"
     >

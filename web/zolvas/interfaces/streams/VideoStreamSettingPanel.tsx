@@ -1,5 +1,5 @@
 import { message } from 'antd';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type IntlShape, useIntl } from 'react-intl';
 import { appLogger, bridgeMember, configManage } from '../../base/index';
 import {
@@ -10,8 +10,9 @@ import {
   getDeviceToken,
   useDeviceStores,
 } from '../../devices/index';
-import { KitCollapse } from '../../kit/index';
+import { FileManagerDialog, KitCollapse, NoUsbTips } from '../../kit/index';
 import { buildInterfaceVideoFormValues } from '../colour/colourOptions';
+import { UDiskFileDialogModel } from './uDiskFileDialogModel';
 import {
   type MainBackupStatus,
   matchResolution,
@@ -45,6 +46,7 @@ import {
 type Rec = Record<string, unknown>;
 const MIXED = '--';
 const SDP_FILTERS = [{ name: '', extensions: ['sdp'] }];
+const SDP_TYPES = ['sdp'];
 /** Frame rates offered for a custom resolution before the device has named its own. */
 const CUSTOM_FRAME_RATES = [23.98, 24, 25, 29.97, 30, 50, 59.94, 60];
 
@@ -118,6 +120,13 @@ export function VideoStreamSettingModel({
     }
   }, [baseInfo.mode, consume, clickInterface]);
   const [rangeLimit, setRangeLimit] = useState<RangeLimit>(options.rangeLimit);
+  // The capability package may arrive after the first draw: its ranges replace the empty ones. Compared
+  // by value, so that a new interface record does not undo the limits an estimate has narrowed.
+  const rangeKey = JSON.stringify(options.rangeLimit);
+  const latestRanges = useRef(options.rangeLimit);
+  latestRanges.current = options.rangeLimit;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the ranges' values
+  useEffect(() => setRangeLimit(latestRanges.current), [rangeKey]);
   const [customFrames, setCustomFrames] = useState<number[]>(CUSTOM_FRAME_RATES);
   const [refreshList, setRefreshList] = useState<number[]>([]);
   const lastChange = useRef<Rec | null>(null);
@@ -259,6 +268,25 @@ export function VideoStreamSettingModel({
     responseTips(result.code, result.fileName);
   };
 
+  const importSdpWithPath = async (path: string) => {
+    const call = bridgeMember('edidImportByPath');
+    if (!call) return { code: 103 };
+    return call({
+      sdpImport: true,
+      filePath: path,
+      filters: SDP_FILTERS,
+      importData: { ...importData(), interfaceIds: [{ interfaceId: clickInterface.interfaceId }] },
+    });
+  };
+  const sdpExportByPath = async (path: string) => {
+    const call = bridgeMember('sdpExportByPath');
+    if (!call) return { code: 103 };
+    return (await call({
+      filePath: path,
+      importData: { ...importData(), interfaceId: clickInterface.interfaceId },
+    })) as { code: number; fileName?: string };
+  };
+
   const statusList = (statusEntry?.data ?? []) as Array<{ interfaceId: number; state: StreamPullState }>;
   const stateOf = (id: unknown) => statusList.find((entry) => entry.interfaceId === id)?.state;
   const mainBackupStatus: MainBackupStatus = {
@@ -281,6 +309,8 @@ export function VideoStreamSettingModel({
     handleSDPFileExport,
     handleSdpFileData,
     responseTips,
+    importSdpWithPath,
+    sdpExportByPath,
     exportName,
   };
 }
@@ -290,20 +320,31 @@ export interface VideoStreamSettingPanelProps {
   controller?: VideoStreamFormController;
 }
 
-/**
- * The stream settings of an ST 2110 input. On a PC the SDP files go through the shell's dialogs;
- * the console runtimes' U-disk dialog is not part of this build, so there the import says so.
- */
+/** The stream settings of an ST 2110 input. SDP files go through the shell's dialogs on a PC, a U-disk on consoles. */
 export function VideoStreamSettingPanel({ clickInterface, controller: given }: VideoStreamSettingPanelProps) {
   const intl = useIntl();
   const controller = useController(given);
   const model = VideoStreamSettingModel({ clickInterface, controller });
-  const consoleUnavailable = () => {
-    appLogger.warn('U盘文件对话框在此版本中不可用');
-    notice.error(intl.formatMessage({ id: 'device-video-upload-file-fail' }));
+  const runtime = String(configManage.getInstance().getConfig()?.runtime ?? 'pc');
+  const udisk = UDiskFileDialogModel({
+    importSdpWithPath: model.importSdpWithPath,
+    handleSdpFileData: model.handleSdpFileData,
+    responseTips: model.responseTips,
+    sdpExportByPath: model.sdpExportByPath,
+    clickInterface,
+    runtime,
+  });
+  const onImport = () => {
+    udisk.setModalType('import');
+    void (isPcRuntime() ? model.handleSDPFileImport() : udisk.openPanelUdiskDialog());
   };
-  const onImport = () => (isPcRuntime() ? void model.handleSDPFileImport() : consoleUnavailable());
-  const onExport = () => (isPcRuntime() ? void model.handleSDPFileExport() : consoleUnavailable());
+  // The proposed name is fixed when the export starts, so that the dialog's name field keeps what is typed.
+  const [exportDefault, setExportDefault] = useState('');
+  const onExport = () => {
+    udisk.setModalType('export');
+    setExportDefault(model.exportName());
+    void (isPcRuntime() ? model.handleSDPFileExport() : udisk.openPanelUdiskDialog());
+  };
   return (
     <div className="video-stream-setting-panel" data-tester-id="video-stream-setting-panel">
       <KitCollapse defaultActiveKey={['input-video-stream']}>
@@ -333,6 +374,19 @@ export function VideoStreamSettingPanel({ clickInterface, controller: given }: V
           />
         </KitCollapse.Panel>
       </KitCollapse>
+      <FileManagerDialog
+        udiskList={udisk.udiskList}
+        isModalVisible={udisk.isUdiskModalVisible}
+        modalType={udisk.modalType}
+        inputFileTypeList={SDP_TYPES}
+        defaultExportType=".sdp"
+        defaultExportFileName={exportDefault}
+        handleOk={(path) => void udisk.handleUDiskDialogOk(path, udisk.modalType)}
+        handleCancel={udisk.handleUDiskDialogCancel}
+      />
+      {udisk.isHaveNoUsb && (
+        <NoUsbTips onOk={(found) => void udisk.handleCheckUDisk(found)} onCancel={udisk.handleCheckUDiskCancel} />
+      )}
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { classNames } from '../shared/classNames';
 import { useKitMessage } from '../shared/useKitMessage';
 import './attrSlider.css';
 
-export type AttrSliderGradient = 'black-to-white';
+export type AttrSliderGradient = 'black-to-white' | 'red' | 'green' | 'blue';
 
 export interface AttrSliderProps
   extends Omit<SliderSingleProps, 'value' | 'defaultValue' | 'onChange' | 'onAfterChange' | 'marks' | 'style'> {
@@ -69,6 +69,9 @@ export interface AttrSliderProps
 
 const gradients: Record<AttrSliderGradient, string> = {
   'black-to-white': 'linear-gradient(90deg, #000000 0%, #ffffff 100%)',
+  red: 'linear-gradient(90deg, #000000 0%, #ff0000 100%)',
+  green: 'linear-gradient(90deg, #000000 0%, #00ff00 100%)',
+  blue: 'linear-gradient(90deg, #000000 0%, #0000ff 100%)',
 };
 
 function clamp(value: number, low: number, high: number): number {
