@@ -38,13 +38,26 @@ it('the main window page has the bridge, its configuration and the window map', 
           .pages()
           .find((p) => p.url().startsWith(origin));
       await waitFor(() => !!findPage(), 'the business page');
-      const page = findPage()!;
-      await page.waitForFunction('typeof window.DesktopBridge === "object"');
-      const seen = (await page.evaluate(`(async () => ({
-        config: window.DesktopBridge.config,
-        decrypted: window.DesktopBridge.isConfigDecrypted,
-        main: await window.DesktopBridge.getBrowserWindow(1),
-      }))()`)) as { config: Record<string, unknown>; decrypted: boolean; main: unknown };
+      // The main window may still be navigating to the business page (or reloading it) when it is
+      // first seen; a read that loses its page to that navigation is made again on the new one.
+      const readBridge = async (): Promise<{ config: Record<string, unknown>; decrypted: boolean; main: unknown }> => {
+        for (let attempt = 1; ; attempt++) {
+          try {
+            const page = findPage()!;
+            await page.waitForFunction('typeof window.DesktopBridge === "object"');
+            return (await page.evaluate(`(async () => ({
+              config: window.DesktopBridge.config,
+              decrypted: window.DesktopBridge.isConfigDecrypted,
+              main: await window.DesktopBridge.getBrowserWindow(1),
+            }))()`)) as { config: Record<string, unknown>; decrypted: boolean; main: unknown };
+          } catch (error) {
+            if (attempt >= 5 || !/context was destroyed|navigat/i.test(String(error))) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 500));
+            await waitFor(() => !!findPage(), 'the business page');
+          }
+        }
+      };
+      const seen = await readBridge();
       expect(seen.decrypted).toBe(true);
       expect(seen.config).toMatchObject({ isDesktopShell: true, appName: 'zolva', runtime: 'pc', version: '9.9.9' });
       expect(JSON.stringify(seen.config)).not.toContain('never-in-a-log');

@@ -181,6 +181,8 @@ describe('program snapshots and takes', () => {
   });
 });
 
+// Each case opens a whole editor page and walks many pointer steps: on a loaded machine that
+// outlasts the default minute.
 describe('sources dragged in', () => {
   async function dragTo(page: Page, item: unknown, target: { x: number; y: number }): Promise<void> {
     await page.evaluate(
@@ -225,7 +227,7 @@ describe('sources dragged in', () => {
       expect(await calls(page, 'onDragInputUp'), guid).toHaveLength(1);
     }
     await page.close();
-  });
+  }, 120_000);
 
   it('drops a LiveBKG item only on the active window', async () => {
     const page = await openEditor();
@@ -242,7 +244,7 @@ describe('sources dragged in', () => {
     expect(ups).toHaveLength(1);
     expect(ups[0][0]).toMatchObject({ guid: 'ed-main', screenScene: PVW });
     await page.close();
-  });
+  }, 120_000);
 });
 
 describe('pan mode', () => {
