@@ -213,6 +213,11 @@ describe('screen group dialog over devices of two series', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
     await waitForView(page, tester('screen-list-add-menu'));
+    // The dialog takes its screens once, when it opens: wait until both devices' screens are listed.
+    const rows = page.locator(
+      '[data-tester-id^="screen-row-"]:not([data-tester-id^="screen-row-edit-"]):not([data-tester-id^="screen-row-delete-"])',
+    );
+    await expect.poll(() => rows.count(), { timeout: 45_000 }).toBeGreaterThanOrEqual(2);
     await page.click(tester('screen-list-add-menu'));
     await page.click(tester('screen-list-add-super'));
     await waitForView(page, tester('screen-pick-list'));
