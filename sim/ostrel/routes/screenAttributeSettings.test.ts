@@ -5,7 +5,7 @@ import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
 import { ledSliceOf } from '../state/ledScreenState';
 import { screenRecordsOf } from '../state/screenRecords';
-import { startTestOstrel } from '../testSupport';
+import { loginTestDevice, startTestOstrel } from '../testSupport';
 
 const LEFT = 'ZV2601QG0201';
 const RIGHT = 'ZV2601QG0202';
@@ -33,14 +33,7 @@ async function call(method: string, path: string, body: unknown, headers: Record
   return (await res.json()) as { code: number; message: string; data: { refused?: Array<{ reason: string }> } };
 }
 
-async function login(ip: string): Promise<string> {
-  const res = await fetch(`${base}/zolva/v1/system/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ip, port: '8088' },
-    body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
+const login = (ip: string) => loginTestDevice(service.httpPort, ip);
 
 /** The reports sent while `work` runs, collected until `expected` arrived. */
 async function reportsDuring(work: () => Promise<unknown>, tag: string, expected: number) {

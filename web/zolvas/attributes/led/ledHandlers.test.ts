@@ -4,7 +4,7 @@ import { deviceRouteModes } from '../../../../sim/ostrel/routes/screenAttributeS
 import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { ledSliceOf } from '../../../../sim/ostrel/state/ledScreenState';
 import { screenRecordsOf } from '../../../../sim/ostrel/state/screenRecords';
-import { startTestOstrel } from '../../../../sim/ostrel/testSupport';
+import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
 import {
   allDeviceListAtom,
@@ -57,14 +57,7 @@ const facts: CanvasDeviceFacts = {
   }),
 };
 
-async function login(ip: string): Promise<string> {
-  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/system/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ip, port: '8088' },
-    body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
+const login = (ip: string) => loginTestDevice(service.httpPort, ip);
 
 beforeAll(async () => {
   service = await startTestOstrel('led-handlers', { scenario: 'ledPair' });

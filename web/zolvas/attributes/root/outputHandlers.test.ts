@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import WebSocket from 'ws';
 import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { screenRecordsOf } from '../../../../sim/ostrel/state/screenRecords';
-import { startTestOstrel } from '../../../../sim/ostrel/testSupport';
+import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
 import {
   allDeviceListAtom,
@@ -24,14 +24,7 @@ let service: RunningOstrel;
 let socket: WebSocket;
 let reports: Array<{ tag: string | undefined; sn: string; seq: number; body: unknown }> = [];
 
-async function login(ip: string): Promise<string> {
-  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/system/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ip, port: '8088' },
-    body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
+const login = (ip: string) => loginTestDevice(service.httpPort, ip);
 
 beforeAll(async () => {
   service = await startTestOstrel('output-handlers', { scenario: 'default' });
