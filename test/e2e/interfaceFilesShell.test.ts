@@ -210,12 +210,19 @@ async function walkTo(chooser: Page, folder: string): Promise<void> {
   }
 }
 
+/** Confirm and cancel close the chooser window; the click's release may then find its target gone. */
+async function clickClosing(chooser: Page, selector: string): Promise<void> {
+  await chooser.click(selector).catch((error: unknown) => {
+    if (!/Target closed|TargetCloseError|Session closed/i.test(String(error))) throw error;
+  });
+}
+
 async function pick(path: string): Promise<void> {
   const chooser = await chooserPage();
   const name = path.slice(path.lastIndexOf(sep) + 1);
   await walkTo(chooser, path.slice(0, path.lastIndexOf(sep)));
   await chooser.click(`[data-tester-id="file-chooser-entry"][data-name="${name}"]`);
-  await chooser.click('[data-tester-id="file-chooser-confirm"]');
+  await clickClosing(chooser, '[data-tester-id="file-chooser-confirm"]');
 }
 
 async function toastShown(text: string): Promise<void> {
@@ -297,7 +304,7 @@ describe('SDP files of an ST 2110 input through the shell', () => {
     );
     expect(proposed).toMatch(/^[^\\/]+_\d{13}\.sdp$/);
     await walkTo(chooser, exportFolder);
-    await chooser.click('[data-tester-id="file-chooser-confirm"]');
+    await clickClosing(chooser, '[data-tester-id="file-chooser-confirm"]');
     await toastShown(`SDP exported to ${proposed}`);
     expect(readFileSync(join(exportFolder, proposed), 'utf8')).toBe(SDP);
   });
@@ -329,7 +336,7 @@ describe('SDP files of an ST 2110 input through the shell', () => {
     expect(proposed).not.toMatch(/[\\/]|\.\./);
     expect([...proposed].some((c) => c.charCodeAt(0) < 0x20)).toBe(false);
     await walkTo(chooser, exportFolder);
-    await chooser.click('[data-tester-id="file-chooser-cancel"]');
+    await clickClosing(chooser, '[data-tester-id="file-chooser-cancel"]');
     expect(((await answer) as { code: number }).code).toBe(101);
   });
 });
