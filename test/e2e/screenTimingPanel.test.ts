@@ -148,6 +148,27 @@ describe('screen output timing panel', () => {
 
 const messagesOf = (page: Page) => page.locator('.ant-message-notice').allInnerTexts();
 
+// Toasts vanish after their duration; on a loaded machine the second of two warnings can
+// arrive after the first one is gone, so count every toast that ever showed.
+const recordMessages = async (page: Page) => {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    const scan = () => {
+      for (const el of document.querySelectorAll<HTMLElement>('.ant-message-notice')) {
+        const text = el.innerText.trim();
+        if (text && el.dataset.recorded !== text) {
+          el.dataset.recorded = text;
+          seen.push(text);
+        }
+      }
+    };
+    new MutationObserver(scan).observe(document.body, { childList: true, subtree: true, characterData: true });
+    scan();
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+};
+
 describe('screen output advanced panel', () => {
   it('fills width and height from a standard resolution and applies through the same steps', async () => {
     const { page, sent } = await open();
@@ -175,10 +196,11 @@ describe('screen output advanced panel', () => {
     await page.locator(tester('screen-output-advanced')).waitFor();
     const depth = page.locator(tester('advanced-color-depth'));
     const before = await depth.innerText();
+    const toasts = await recordMessages(page);
     await depth.click();
     await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: '16 bit' }).click();
     await expect
-      .poll(() => messagesOf(page).then((m) => m.filter((t) => t.includes('maximum bandwidth')).length))
+      .poll(() => toasts().then((m) => m.filter((t) => t.includes('maximum bandwidth')).length))
       .toBe(2);
     expect(sent.some((s) => s.path === 'color-depth')).toBe(false);
     await expect.poll(() => depth.innerText()).toBe(before);
