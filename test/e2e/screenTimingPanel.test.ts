@@ -156,7 +156,7 @@ const recordMessages = async (page: Page) => {
     (window as unknown as { __toasts: string[] }).__toasts = seen;
     const scan = () => {
       for (const el of document.querySelectorAll<HTMLElement>('.ant-message-notice')) {
-        const text = el.innerText.trim();
+        const text = (el.textContent ?? '').trim();
         if (text && el.dataset.recorded !== text) {
           el.dataset.recorded = text;
           seen.push(text);
@@ -199,9 +199,7 @@ describe('screen output advanced panel', () => {
     const toasts = await recordMessages(page);
     await depth.click();
     await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: '16 bit' }).click();
-    await expect
-      .poll(() => toasts().then((m) => m.filter((t) => t.includes('maximum bandwidth')).length))
-      .toBe(2);
+    await expect.poll(() => toasts().then((m) => m.filter((t) => t.includes('maximum bandwidth')).length)).toBe(2);
     expect(sent.some((s) => s.path === 'color-depth')).toBe(false);
     await expect.poll(() => depth.innerText()).toBe(before);
     await page.screenshot({ path: '/tmp/attr-screen-advanced-depth-gray-us.png', fullPage: true });
