@@ -191,6 +191,7 @@ describe('screen output advanced panel', () => {
     await page.close();
   });
 
+  // Follows the 3840 × 2160 apply above: only at that size does 16 bit exceed both outputs.
   it('a depth putting both outputs over their limit warns twice, sends nothing and keeps the old depth', async () => {
     const { page, sent } = await open();
     await page.locator(tester('screen-output-advanced')).waitFor();
