@@ -1,4 +1,4 @@
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
@@ -146,8 +146,6 @@ describe('screen output timing panel', () => {
   });
 });
 
-const messagesOf = (page: Page) => page.locator('.ant-message-notice').allInnerTexts();
-
 // Toasts vanish after their duration; on a loaded machine the second of two warnings can
 // arrive after the first one is gone, so count every toast that ever showed.
 const recordMessages = async (page: Page) => {
@@ -168,6 +166,19 @@ const recordMessages = async (page: Page) => {
   });
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
 };
+
+// An option clicked while the list is still opening is lost on a loaded machine: wait for the
+// list's opening motion to end before picking.
+async function pickOpened(page: Page, select: Locator, option: string) {
+  await select.click();
+  const list = page.locator('.ant-select-dropdown:visible:not([class*="-enter"]):not([class*="-appear"])');
+  await list.locator('.ant-select-item-option', { hasText: option }).click();
+}
+
+// The panel draws before the screen's records arrive, and a pick made then is dropped:
+// wait for the size the earlier case applied.
+const screenShown = (page: Page) =>
+  expect.poll(() => page.locator(`input${tester('advanced-width')}`).inputValue()).toBe('3840');
 
 describe('screen output advanced panel', () => {
   it('fills width and height from a standard resolution and applies through the same steps', async () => {
@@ -195,12 +206,13 @@ describe('screen output advanced panel', () => {
   it('a depth putting both outputs over their limit warns twice, sends nothing and keeps the old depth', async () => {
     const { page, sent } = await open();
     await page.locator(tester('screen-output-advanced')).waitFor();
+    await screenShown(page);
     const depth = page.locator(tester('advanced-color-depth'));
     const before = await depth.innerText();
     const toasts = await recordMessages(page);
-    await depth.click();
-    await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: '16 bit' }).click();
-    await expect.poll(() => toasts().then((m) => m.filter((t) => t.includes('maximum bandwidth')).length)).toBe(2);
+    await pickOpened(page, depth, '16 bit');
+    await expect.poll(() => sent.map((s) => s.path)).toContain('thumb-timing-check');
+    await expect.poll(toasts).toSatisfy((m: string[]) => m.filter((t) => t.includes('maximum bandwidth')).length === 2);
     expect(sent.some((s) => s.path === 'color-depth')).toBe(false);
     await expect.poll(() => depth.innerText()).toBe(before);
     await page.screenshot({ path: '/tmp/attr-screen-advanced-depth-gray-us.png', fullPage: true });
@@ -212,12 +224,15 @@ describe('screen output advanced panel', () => {
     try {
       const { page, sent } = await open();
       await page.locator(tester('screen-output-advanced')).waitFor();
+      await screenShown(page);
       const depth = page.locator(tester('advanced-color-depth'));
       const before = await depth.innerText();
-      await depth.click();
-      await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: '10 bit' }).click();
+      const toasts = await recordMessages(page);
+      await pickOpened(page, depth, '10 bit');
+      await expect.poll(() => sent.map((s) => s.path)).toContain('thumb-timing-check');
+      // The worker gives up after 30 s and its reply grace; a loaded machine adds to both.
       await expect
-        .poll(() => messagesOf(page), { timeout: 45_000 })
+        .poll(toasts, { timeout: 80_000 })
         .toContainEqual(expect.stringContaining('bandwidth could not be checked'));
       expect(sent.some((s) => s.path === 'color-depth')).toBe(false);
       expect(await depth.innerText()).toBe(before);
@@ -225,7 +240,7 @@ describe('screen output advanced panel', () => {
     } finally {
       await testControl(service.httpPort, 'stall', { route: 'requestThumbTimingCheck', ms: null });
     }
-  }, 90_000);
+  }, 120_000);
 });
 
 /** Custom mode with the size typed in. */
