@@ -49,7 +49,13 @@ export function BackButton({ backLable, title, isShowBack = true, backTo, titleC
     <div className={classes.filter(Boolean).join(' ')} data-tester-id="back-button">
       {isShowBack ? (
         // biome-ignore lint/a11y/useSemanticElements: the section holds the arrow and the label as one target
-        <span className="back-btn-action" role="button" tabIndex={0} onClick={backTo} onKeyDown={(e) => e.key === 'Enter' && backTo?.()}>
+        <span
+          className="back-btn-action"
+          role="button"
+          tabIndex={0}
+          onClick={backTo}
+          onKeyDown={(e) => e.key === 'Enter' && backTo?.()}
+        >
           <IconFont type="icon-xiangzuojiantou" style={{ fontSize: 20 }} />
           {look.showLabel ? (
             <span className="back-btn-label">{backLable ?? intl.formatMessage({ id: 'device-upgrade-back' })}</span>

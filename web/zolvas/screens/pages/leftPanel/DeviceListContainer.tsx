@@ -99,9 +99,7 @@ export function DeviceListItemView({ deviceInfo, backupType, selectedDeviceKey }
             </span>
           ) : null}
         </span>
-        <span className="device-tree-detail">
-          {[deviceInfo.ip, model].filter(Boolean).join(' | ')}
-        </span>
+        <span className="device-tree-detail">{[deviceInfo.ip, model].filter(Boolean).join(' | ')}</span>
       </span>
     </div>
   );

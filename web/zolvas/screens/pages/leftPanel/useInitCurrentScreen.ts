@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { DeviceListStore } from '../../../devices';
-import type { ScreenListItem, ScreenRecord } from '../../model/screenTypes';
 import { ScreenStore } from '../../model/screenStoreInstance';
+import type { ScreenListItem, ScreenRecord } from '../../model/screenTypes';
 import { screenPageSeam } from '../screenConfig/screenPageSeams';
 
 export interface FirstScreenChoice {
@@ -37,10 +37,10 @@ export function useInitCurrentScreen() {
   const initCurrentScreen = useCallback(() => {
     const target = screenPageSeam('correctionScreen');
     if (!target) return;
-    const choice = firstScreenChoice(target.get(), screenList, allScreen);
+    const choice = firstScreenChoice(current, screenList, allScreen);
     if (!choice) return;
     target.set(choice.screen);
     DeviceListStore.getState().setSelectedDeviceSN(choice.sns);
-  }, [allScreen, screenList]);
+  }, [current, allScreen, screenList]);
   return { isShowCanvas: screenList.length > 0, initCurrentScreen, setCurrentScreen };
 }

@@ -83,9 +83,7 @@ export function useSourceEchoLimit(): number {
     const echo = screenPageSeam('sourceEcho');
     if (!echo || count <= echo.streamLimit) return;
     void message.warning(intl.formatMessage({ id: 'source-echo-limit' }));
-    void closeProjectEcho(echo, devices, project?.identify).catch((error) =>
-      appLogger.info('关闭回显失败', error),
-    );
+    void closeProjectEcho(echo, devices, project?.identify).catch((error) => appLogger.info('关闭回显失败', error));
   }, [count, devices, project, intl]);
 
   return count;

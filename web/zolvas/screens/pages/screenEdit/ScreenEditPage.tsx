@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
 import { useLoading } from '../../../base';
 import { projectDeviceListAtom } from '../../../devices';
 import { LayoutLoading } from '../../../kit';
