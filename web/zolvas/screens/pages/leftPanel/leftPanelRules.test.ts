@@ -67,7 +67,10 @@ describe('echo stream count', () => {
 });
 
 describe('first screen of the correction page', () => {
-  const allScreen = [{ guid: 'g1', name: 'One' }, { guid: 'g2', name: 'Two' }] as unknown as ScreenRecord[];
+  const allScreen = [
+    { guid: 'g1', name: 'One' },
+    { guid: 'g2', name: 'Two' },
+  ] as unknown as ScreenRecord[];
   it.each([
     ['a current screen stays', { guid: 'g2' }, [{ id: 'g1', deviceList: [{ sn: 'A' }] }], undefined],
     ['an empty list chooses nothing', undefined, [], undefined],
