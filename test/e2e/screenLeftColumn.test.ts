@@ -55,6 +55,7 @@ async function enterScreenPage(skin: keyof typeof skinIds = 'gray', language = '
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
   await waitForView(page, tester('screen-edit-page'));
   await waitForView(page, `${column} ${tester('device-tree')}`);
+  await waitForView(page, `${column} ${tester('screen-row-Hall Wall')}`);
   return { page, errors };
 }
 
@@ -156,6 +157,7 @@ describe('left column of the screen edit page', () => {
     const { page, errors } = await enterScreenPage(skin, language);
     await page.waitForSelector(`${column} ${tester('device-pair-ZV2601FA0004')}`);
     await page.click(tester('device-item-ZV2601FA0006'));
+    await page.waitForSelector(tester('screen-attr-side'));
     await page.screenshot({ path: join(shots, `left-column-${skin}-${language}.png`) });
     await page.locator(column).screenshot({ path: join(shots, `left-column-only-${skin}-${language}.png`) });
     expect(errors).toEqual([]);

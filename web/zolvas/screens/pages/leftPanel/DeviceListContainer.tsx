@@ -63,6 +63,8 @@ export function DeviceListHeader({ projectName, isOpenDeviceGroup, onEdit }: Dev
         placeholder={intl.formatMessage({ id: 'device-list-search-placeholder' })}
         suffix={<IconFont type="icon-sousuo" />}
         onChange={(event) => setText(event.target.value)}
+        onFocus={(event) => screenPageSeam('textFieldFocus')?.onFocus(event)}
+        onBlur={(event) => screenPageSeam('textFieldFocus')?.onBlur(event)}
         data-tester-id="device-list-search"
       />
     </div>

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, FocusEvent, ReactNode } from 'react';
 import { appLogger } from '../../../base';
 import type { ScreenSettingFormController } from '../../controller/ScreenSettingFormController';
 
@@ -51,6 +51,11 @@ export interface ScreenPageSeams {
   ledCabinetEntries?: ComponentType;
   /** The device page's attribute tab; the device tree opens it on the device information. */
   devicePageAttrTab?: (tab: 'deviceInfo') => void;
+  /** The shared focus and blur handlers of text fields (the console's on-screen keyboard follows them). */
+  textFieldFocus?: {
+    onFocus(event: FocusEvent<HTMLInputElement>): void;
+    onBlur(event: FocusEvent<HTMLInputElement>): void;
+  };
   /** The neutral branding in force, by which the device lists hide devices. */
   neutralBranding?: ObservedValue<{ mode?: number | string; identification?: string }>;
   /** The application's selected device (a serial number). */
