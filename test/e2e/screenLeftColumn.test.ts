@@ -113,7 +113,9 @@ describe('left column of the screen edit page', () => {
   it('marks a clicked device as chosen; an offline device cannot be chosen', async () => {
     const { page, errors } = await enterScreenPage();
     const node = (sn: string) =>
-      page.locator(`${column} .ant-tree-treenode:not([aria-hidden])`, { has: page.locator(tester(`device-item-${sn}`)) });
+      page.locator(`${column} .ant-tree-treenode:not([aria-hidden])`, {
+        has: page.locator(tester(`device-item-${sn}`)),
+      });
     await testControl(service.httpPort, 'device-online', { sn: 'ZV2601FA0007', online: false });
     try {
       await expect

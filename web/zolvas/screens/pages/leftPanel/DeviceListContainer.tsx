@@ -169,7 +169,9 @@ export function DeviceTree({
   const neutralKey = JSON.stringify(neutralList);
   const [remembered, setRemembered] = useState<string>();
 
-  useEffect(() => screenPageSeam('devicePageAttrTab')?.('deviceInfo'), []);
+  useEffect(() => {
+    screenPageSeam('devicePageAttrTab')?.('deviceInfo');
+  }, []);
   // A device chosen anywhere in the application ends the page's loading view and is shown as chosen.
   useEffect(() => {
     if (appSelected === undefined) return;

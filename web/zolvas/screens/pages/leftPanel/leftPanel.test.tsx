@@ -268,7 +268,7 @@ describe('source echo limit', () => {
   beforeEach(async () => {
     deviceAtomStore.set(
       allDeviceListAtom,
-      project.map((d) => ({ ...d, projectInfo: { identify: 'p-echo' } })),
+      project.map((d) => ({ ...d, projectInfo: { identify: 'p-echo', name: 'Echo' } })),
     );
     deviceAtomStore.set(currentProjectAtom, { identify: 'p-echo', name: 'Echo' });
     await initAppDatabase();

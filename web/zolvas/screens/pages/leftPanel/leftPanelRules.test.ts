@@ -109,7 +109,7 @@ describe('maintenance header', () => {
     expect(maintenanceBack(path, length)).toBe(step);
   });
 
-  it.each([
+  it.each<[string, Array<{ sn: string; modelId?: number }>, string[], number[], boolean]>([
     ['the capability of a later device', [{ sn: 'A' }, { sn: 'B' }], ['B'], [], true],
     ['a model of the list without capability', [{ sn: 'A', modelId: 77 }], [], [77], true],
     ['neither', [{ sn: 'A', modelId: 5 }], [], [77], false],
