@@ -5,7 +5,12 @@ import { audioMatrixPageRoutes, installAlertStore, installUiFeatureSeams } from 
 import { installPresets } from '../../presets';
 import { getCurrentScreen, screenEditPageRoutes, setScreenPageSeam, setScreenReportSeam } from '../../screens';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
-import { setNavigationSlots } from '../navigation/navigationSeams';
+import {
+  lastNavRouteAtom,
+  navigationAtomStore,
+  scenePanelOpenAtom,
+  setNavigationSlots,
+} from '../navigation/navigationSeams';
 import { registerPageRoutes } from './pageRoutes';
 
 /** The frame composes the pages: their routes, and what they put into the navigation bar and main menu. */
@@ -34,4 +39,9 @@ export function installPages(): void {
   setScreenPageSeam('screenAttrItems', buildAttrItems);
   setScreenPageSeam('attachAttrHandlers', (controller) => registerScreenAttrHandlers(controller as never));
   setScreenPageSeam('superScreenAttrPanel', SuperScreenAttrRoot as never);
+  setScreenPageSeam('navigationState', {
+    scenePanelOpen: () => navigationAtomStore.get(scenePanelOpenAtom),
+    setScenePanelOpen: (open) => navigationAtomStore.set(scenePanelOpenAtom, open),
+    recordRoute: (route) => navigationAtomStore.set(lastNavRouteAtom, route),
+  });
 }

@@ -1,16 +1,25 @@
 import { Input, Tree } from 'antd';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
+import { useLoading } from '../../../base';
 import {
+  type BackupPair,
   type DeviceListItem,
   getDeviceModelName,
   handleDeviceForBackup,
   isNeutralDeviceVisible,
+  neighbour,
 } from '../../../devices';
-import { IconFont } from '../../../kit';
+import { IconFont, KitNamedPicture, registerKitPictures } from '../../../kit';
+import { screenPageSeam } from '../screenConfig/screenPageSeams';
+import { useObserved } from './BackButton';
 import { clickedTreeDevice, deviceTreeKeys, searchTreeDevices, type TreeDevice } from './deviceTreeModel';
+import emptyDevicePicture from './images/common-emptyDeviceData.svg';
 import { LeftPanelToggle } from './LeftPanelToggle';
 import { readLeftScreenExpand } from './leftScreenExpand';
+import './leftPanel.css';
+
+registerKitPictures({ 'common-emptyDeviceData': emptyDevicePicture });
 
 const SearchContext = createContext<{ text: string; setText: (text: string) => void }>({
   text: '',
@@ -54,17 +63,89 @@ export function DeviceListHeader({ projectName, isOpenDeviceGroup, onEdit }: Dev
         placeholder={intl.formatMessage({ id: 'device-list-search-placeholder' })}
         suffix={<IconFont type="icon-sousuo" />}
         onChange={(event) => setText(event.target.value)}
+        onFocus={(event) => screenPageSeam('textFieldFocus')?.onFocus(event)}
+        onBlur={(event) => screenPageSeam('textFieldFocus')?.onBlur(event)}
         data-tester-id="device-list-search"
       />
     </div>
   );
 }
 
+const isOnline = (device: { online?: unknown } | undefined) => device?.online === true || device?.online === 1;
+
+export interface DeviceListItemViewProps {
+  deviceInfo: DeviceListItem;
+  backupType?: 'master' | 'slave';
+  selectedDeviceKey?: string;
+  deviceList?: readonly DeviceListItem[];
+}
+
+/** One device of the tree: state, name, and IP with the shown model name. */
+export function DeviceListItemView({ deviceInfo, backupType, selectedDeviceKey }: DeviceListItemViewProps) {
+  const intl = useIntl();
+  const online = isOnline(deviceInfo);
+  const model = getDeviceModelName(deviceInfo as never);
+  const selected = !!selectedDeviceKey && selectedDeviceKey === deviceInfo.sn;
+  return (
+    <div
+      className={`device-tree-item${online ? '' : ' device-tree-item-offline'}${selected ? ' device-tree-item-selected' : ''}`}
+      data-tester-id={`device-item-${deviceInfo.sn}`}
+    >
+      <span className={`device-tree-state ${online ? 'is-online' : 'is-offline'}`} />
+      <span className="device-tree-text">
+        <span className="device-tree-name" title={String(deviceInfo.deviceName ?? deviceInfo.sn)}>
+          {String(deviceInfo.deviceName ?? deviceInfo.sn)}
+          {backupType ? (
+            <span className={`device-tree-backup device-tree-backup-${backupType}`}>
+              {intl.formatMessage({ id: backupType === 'master' ? 'backup-primary-device' : 'backup-slave-device' })}
+            </span>
+          ) : null}
+        </span>
+        <span className="device-tree-detail">{[deviceInfo.ip, model].filter(Boolean).join(' | ')}</span>
+      </span>
+    </div>
+  );
+}
+
+/** The link between the two devices of a pair: whole while both are online, broken otherwise. */
+function PairPicture({ bothOnline }: { bothOnline: boolean }) {
+  return (
+    <svg
+      className={`device-pair-picture ${bothOnline ? 'is-linked' : 'is-broken'}`}
+      width="12"
+      height="36"
+      viewBox="0 0 12 36"
+      aria-hidden="true"
+    >
+      {bothOnline ? (
+        <path d="M2 4h5v28H2" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      ) : (
+        <path d="M2 4h5v10M7 22v10H2" fill="none" stroke="currentColor" strokeWidth="1.5" strokeDasharray="2 2" />
+      )}
+    </svg>
+  );
+}
+
+function PairTitle({ pair, ...item }: { pair: BackupPair } & Omit<DeviceListItemViewProps, 'deviceInfo'>) {
+  return (
+    <div className="device-tree-pair" data-tester-id={`device-pair-${pair.sn}`}>
+      <PairPicture bothOnline={isOnline(pair.master) && isOnline(pair.slave)} />
+      <div className="device-tree-pair-members">
+        <DeviceListItemView {...item} deviceInfo={pair.master} backupType="master" />
+        <DeviceListItemView {...item} deviceInfo={pair.slave} backupType="slave" />
+      </div>
+    </div>
+  );
+}
+
+const noNeutralBranding = { mode: undefined, identification: undefined };
+
 export interface DeviceTreeProps {
   onDeviceSelected?: (device: DeviceListItem) => void;
   isOpenDeviceGroup?: boolean;
   deviceBaseList: readonly DeviceListItem[];
   selectedDeviceKey?: string;
+  deviceList?: readonly DeviceListItem[];
   setSelectedDeviceKey?: (sn: string) => void;
   emptyContent?: ReactNode;
 }
@@ -75,12 +156,29 @@ export function DeviceTree({
   isOpenDeviceGroup = false,
   deviceBaseList,
   selectedDeviceKey,
+  deviceList,
   setSelectedDeviceKey,
   emptyContent,
 }: DeviceTreeProps) {
   const intl = useIntl();
+  const { setLoading } = useLoading();
   const { text } = useContext(SearchContext);
+  const appSelected = useObserved(screenPageSeam('selectedDevice'), undefined);
+  const branding = useObserved(screenPageSeam('neutralBranding'), noNeutralBranding);
+  const neutralList = neighbour('neutralConfig')?.neutralConfigList() ?? [];
+  const neutralKey = JSON.stringify(neutralList);
   const [remembered, setRemembered] = useState<string>();
+
+  useEffect(() => {
+    screenPageSeam('devicePageAttrTab')?.('deviceInfo');
+  }, []);
+  // A device chosen anywhere in the application ends the page's loading view and is shown as chosen.
+  useEffect(() => {
+    if (appSelected === undefined) return;
+    setLoading(false);
+    setRemembered(appSelected);
+  }, [appSelected, setLoading]);
+
   const found = useMemo(
     () =>
       searchTreeDevices(deviceBaseList as unknown as TreeDevice[], text, (d) =>
@@ -88,39 +186,62 @@ export function DeviceTree({
       ) as unknown as DeviceListItem[],
     [deviceBaseList, text],
   );
+  const selected = selectedDeviceKey ?? remembered;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the branding list is followed by its content
   const nodes = useMemo(() => {
-    const visible = found.filter((device) => isNeutralDeviceVisible(device));
+    const visible = found.filter((device) =>
+      isNeutralDeviceVisible(device, neutralList, branding.mode, branding.identification),
+    );
     const { _backUpObjDeviceList: pairs, nullBackUpDeviceList: singles } = handleDeviceForBackup(visible);
     const keys = deviceTreeKeys(pairs, singles as unknown as TreeDevice[]);
+    const item = { selectedDeviceKey: selected, deviceList };
     const titles = [
-      ...pairs.map((pair) => `${pair.master.deviceName ?? pair.master.sn} / ${pair.slave.deviceName ?? pair.slave.sn}`),
-      ...singles.map((device) => device.deviceName ?? device.sn),
+      ...pairs.map((pair) => <PairTitle key={pair.sn} pair={pair} {...item} />),
+      ...singles.map((device) => <DeviceListItemView key={device.sn} deviceInfo={device} {...item} />),
     ];
-    return keys.map((key, i) => ({ key, title: <span data-tester-id={`device-node-${key}`}>{titles[i]}</span> }));
-  }, [found]);
+    return keys.map((key, i) => ({ key, title: titles[i], children: [] }));
+  }, [found, neutralKey, branding, selected, deviceList]);
+
   if (deviceBaseList.length === 0) {
     return (
-      emptyContent ?? <div className="device-tree-empty">{intl.formatMessage({ id: 'no-device-discovered' })}</div>
+      <div className="device-tree-empty" data-tester-id="device-tree-empty">
+        {emptyContent ?? (
+          <>
+            <KitNamedPicture name="common-emptyDeviceData" alt="" />
+            <span>{intl.formatMessage({ id: 'no-device-discovered' })}</span>
+          </>
+        )}
+      </div>
     );
   }
   if (nodes.length === 0 && text) {
-    return <div className="device-tree-empty">{intl.formatMessage({ id: 'search-data-empty' })}</div>;
+    return (
+      <div className="device-tree-empty" data-tester-id="device-tree-empty">
+        {intl.formatMessage({ id: 'search-data-empty' })}
+      </div>
+    );
   }
-  const selected = selectedDeviceKey ?? remembered;
   return (
     <Tree
       className="device-tree"
+      data-tester-id="device-tree"
       treeData={nodes}
       defaultExpandAll
+      blockNode
       draggable={isOpenDeviceGroup ? { icon: false } : false}
       selectedKeys={selected ? [selected] : []}
-      onSelect={(keys) => {
-        const device = clickedTreeDevice(found as unknown as TreeDevice[], keys.map(String)) as
+      onSelect={(_, info) => {
+        // A second click on the chosen node deselects it in the tree; it still means that node.
+        const device = clickedTreeDevice(found as unknown as TreeDevice[], [String(info.node.key)]) as
           | DeviceListItem
           | undefined;
         if (!device) return;
         if (setSelectedDeviceKey) setSelectedDeviceKey(device.sn);
-        else setRemembered(device.sn);
+        else {
+          const app = screenPageSeam('selectedDevice');
+          if (app) app.set(device.sn);
+          else setRemembered(device.sn);
+        }
         if (!isOpenDeviceGroup) onDeviceSelected?.(device);
       }}
     />
@@ -140,11 +261,10 @@ export function DeviceListContainer({ onUpdateGroup, customTitle, extraContent, 
   const [open, setOpen] = useState(readLeftScreenExpand);
   const [text, setText] = useState('');
   const search = useMemo(() => ({ text, setText }), [text]);
-  useEffect(() => setText(''), []);
   const title = customTitle ?? intl.formatMessage({ id: 'device-list' });
   return (
     <div
-      className={open ? 'device-list-container-expanded' : 'device-list-container-collapsed'}
+      className={`device-list-container ${open ? 'device-list-container-expanded' : 'device-list-container-collapsed'}`}
       data-tester-id="device-list-container"
     >
       {open ? (

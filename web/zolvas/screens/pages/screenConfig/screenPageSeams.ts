@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, FocusEvent, ReactNode } from 'react';
 import { appLogger } from '../../../base';
 import type { ScreenSettingFormController } from '../../controller/ScreenSettingFormController';
 
@@ -49,6 +49,54 @@ export interface ScreenPageSeams {
   isFlexScreenModel?: (modelId: unknown) => boolean;
   /** The cabinet entries of an LED screen's side, over the LED canvas's cabinet state. */
   ledCabinetEntries?: ComponentType;
+  /** The device page's attribute tab; the device tree opens it on the device information. */
+  devicePageAttrTab?: (tab: 'deviceInfo') => void;
+  /** The shared focus and blur handlers of text fields (the console's on-screen keyboard follows them). */
+  textFieldFocus?: {
+    onFocus(event: FocusEvent<HTMLInputElement>): void;
+    onBlur(event: FocusEvent<HTMLInputElement>): void;
+  };
+  /** The neutral branding in force, by which the device lists hide devices. */
+  neutralBranding?: ObservedValue<{ mode?: number | string; identification?: string }>;
+  /** The application's selected device (a serial number). */
+  selectedDevice?: ObservedValue<string | undefined> & { set(sn: string): void };
+  /** True while the power self-check mask covers the page. */
+  powerCheckMask?: ObservedValue<boolean>;
+  /** The maintenance pages' tab message ids, and the tab shown. */
+  maintenanceTabs?: () => readonly string[];
+  maintenanceTab?: ObservedValue<string | undefined> & { set(tab: string): void };
+  /** Model ids that always offer cabinet maintenance. */
+  cabinetMaintenanceModels?: () => readonly number[];
+  /** Switches the engineering page to its list view. */
+  engineeringListView?: () => void;
+  /** The navigation bar's scene panel flag and its record of the current route. */
+  navigationState?: {
+    scenePanelOpen(): boolean;
+    setScenePanelOpen(open: boolean): void;
+    recordRoute(route: string): void;
+  };
+  /** Live source echo: the stream budget of a project and the echo switches. */
+  sourceEcho?: SourceEchoServices;
+  /** The LED correction page's current screen. */
+  correctionScreen?: ObservedValue<unknown> & { set(screen: unknown): void };
+}
+
+/** A value owned elsewhere that views read and follow. */
+export interface ObservedValue<T> {
+  get(): T;
+  subscribe(listener: () => void): () => void;
+}
+
+export type EchoSwitch = 'open' | 'close';
+
+export interface SourceEchoServices {
+  /** The most echo streams a project may carry. */
+  streamLimit: number;
+  /** Echo streams one device of the model carries. */
+  streamsOfModel(modelId: unknown): number;
+  setDeviceEchoMap(map: Record<string, EchoSwitch>): void | Promise<void>;
+  setDeviceEchoStates(map: Record<string, EchoSwitch>): void;
+  setProjectEcho(identify: string, state: EchoSwitch): void | Promise<void>;
 }
 
 /** One panel of the attribute side: where it shows and what it draws. */

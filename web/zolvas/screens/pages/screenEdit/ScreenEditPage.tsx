@@ -1,11 +1,12 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { useStore } from 'zustand';
 import { useLoading } from '../../../base';
+import { projectDeviceListAtom } from '../../../devices';
 import { LayoutLoading } from '../../../kit';
 import type { MainController } from '../../controller/mainController';
 import { ScreenListPanelStore } from '../../list/ScreenListPanelStore';
 import { ScreenStore } from '../../model/screenStoreInstance';
-import { LeftPanelToggle } from '../leftPanel/LeftPanelToggle';
+import { DeviceListContainer } from '../leftPanel/DeviceListContainer';
 import { ScreenListPanel } from '../leftPanel/ScreenListPanel';
 import { ScreenCanvasSwitch } from '../screenConfig/ScreenCanvasSwitch';
 import { screenPageSeam } from '../screenConfig/screenPageSeams';
@@ -18,17 +19,10 @@ import { useScreenEditHandlers } from './useScreenEditHandlers';
 import { useScreenPageCommands } from './useScreenPageCommands';
 import './screenEditPage.css';
 
+/** The left column: the screen list above the project's device tree, collapsible as one. */
 function LeftColumn() {
-  const open = useStore(ScreenStore, (s) => s.leftScreenExpanded);
-  return (
-    <div
-      className={`screen-left-column ${open ? 'device-list-container-expanded' : 'device-list-container-collapsed'}`}
-      data-tester-id="screen-left-column"
-    >
-      {open ? <ScreenListPanel /> : null}
-      <LeftPanelToggle />
-    </div>
-  );
+  const devices = useAtomValue(projectDeviceListAtom);
+  return <DeviceListContainer deviceBaseList={devices} extraContent={<ScreenListPanel />} />;
 }
 
 /**
