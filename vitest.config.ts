@@ -26,6 +26,7 @@ export default defineConfig({
           environment: 'happy-dom',
           testTimeout: 30_000,
           include: ['web/**/*.test.tsx'],
+          setupFiles: ['test/setup/viewSetup.ts'],
           benchmark: { include: [] },
         },
       },
