@@ -6,7 +6,7 @@ import { quickTopologyPath } from './CabinetQuickConnect';
 import { type CabinetChangeUi, cabinetChangeTargets, cabinetZipName, runCabinetChange } from './cabinetChange';
 import { cabinetGroupView, emitGroupColor, emitGroupName } from './cabinetGroupModel';
 import type { LedCabinetRequests } from './cabinetSeamTypes';
-import { defaultCabinetFlags, groupsOfSelection } from './cabinetState';
+import { type DefaultFlagInput, defaultCabinetFlags, groupsOfSelection } from './cabinetState';
 import { emptyCabinetInitialValues, emptyCabinetSizeDisabled, selectedCabinetSizes } from './emptyCabinetSize';
 import { fiberModeView, sendFiberPortMode } from './fiberPortMode';
 import { needsDivider, shownCabinetEntries } from './LedCabinetEntries';
@@ -413,9 +413,8 @@ describe('the cabinet entries of the side', () => {
       { showEmptyCabinetSize: true },
     ],
   ])('default flags: %s', (_case, over, expected) => {
-    const input = {
+    const input: DefaultFlagInput = {
       screenBlocked: false,
-      selectedCabinetCount: 0,
       groupCount: 0,
       emptyCabinetCount: 0,
       fiberModes: [],
