@@ -49,11 +49,22 @@ export function needsDivider(key: CabinetEntryKey): boolean {
   return key !== entryRules[0][0];
 }
 
-function Unavailable({ what }: { what: string }) {
+/** The title of each entry whose view the LED pages bring, for the line that says it is missing. */
+const missingTitles: Partial<Record<CabinetEntryKey, string>> = {
+  cabinetLibrary: 'box-magazine',
+  emptyCabinetSize: 'cabinet-size',
+  cabinetBaseInfo: 'cabinet-info',
+  cabinetSetting: 'screen-led-cabinet-setting',
+  cabinetFiberSetting: 'screen-led-fiber-setting',
+};
+
+function Unavailable({ what }: { what: CabinetEntryKey }) {
   const intl = useIntl();
+  const title = missingTitles[what];
   return (
-    <div className="screen-attr-unavailable cabinet-entry-unavailable" data-tester-id={`cabinet-unavailable-${what}`}>
-      {intl.formatMessage({ id: 'screen-attr-unavailable' })}
+    <div className="cabinet-entry-unavailable" data-tester-id={`cabinet-unavailable-${what}`}>
+      {title ? <span className="cabinet-entry-unavailable-title">{intl.formatMessage({ id: title })}</span> : null}
+      <span className="cabinet-entry-unavailable-text">{intl.formatMessage({ id: 'screen-attr-unavailable' })}</span>
     </div>
   );
 }

@@ -152,8 +152,13 @@ describe('the cabinet tab', () => {
   it('says plainly which LED pieces are missing, with a divider before every entry but the first', () => {
     setScreenPageSeam('cabinetStateFlags', () => ({ ...flags, showFiberSetting: true }));
     const view = render(wrap(<LedCabinetEntries />));
-    for (const key of ['cabinetLibrary', 'cabinetBaseInfo', 'cabinetSetting', 'cabinetFiberSetting'])
-      expect(q(view.container, `cabinet-unavailable-${key}`)?.textContent).toBe('Not available yet.');
+    for (const [key, title] of [
+      ['cabinetLibrary', 'Cabinet Library'],
+      ['cabinetBaseInfo', 'Cabinet Info'],
+      ['cabinetSetting', 'Cabinet Settings'],
+      ['cabinetFiberSetting', 'Fiber Settings'],
+    ])
+      expect(q(view.container, `cabinet-unavailable-${key}`)?.textContent).toBe(`${title}Not available yet.`);
     expect(q(view.container, 'cabinet-position-panel')).not.toBeNull();
     expect(view.container.querySelectorAll('.divider-line-class')).toHaveLength(4);
   });
