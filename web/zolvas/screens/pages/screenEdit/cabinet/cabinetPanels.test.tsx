@@ -10,6 +10,7 @@ import { ScreenAttrEvent } from '../../../attrEvents/ScreenAttrEvent';
 import { resetScreenControllerSeams, setScreenControllerSeam } from '../../../controller/controllerSeams';
 import { MainController } from '../../../controller/mainController';
 import { setScreenPageSeam } from '../../screenConfig/screenPageSeams';
+import { LedScreenAttrPanel } from '../ScreenAttrSide';
 import { CabinetGroupPanel } from './CabinetGroupPanel';
 import { CabinetQuickConnect } from './CabinetQuickConnect';
 import { CabinetRotateButtons } from './CabinetRotateButtons';
@@ -218,5 +219,39 @@ describe('the cabinet tab', () => {
     expect(confirm).not.toHaveBeenCalled();
     expect(led.okSwiftLayout).toHaveBeenCalledTimes(1);
     expect(LedScreenStore.getState().isSwiftLayout).toBe(false);
+  });
+});
+
+describe('the LED side follows the canvas selection with its tab', () => {
+  afterEach(() => {
+    setScreenPageSeam('cabinetModelStore', undefined);
+    LedScreenStore.getState().setIsSwiftLayout(false);
+    LedScreenStore.getState().setSelectNetworkRow(undefined);
+  });
+
+  it('cabinet while cabinets, empty cabinets, a port row or swift layout are chosen; screen otherwise', () => {
+    const model = createStore<CabinetModelView>()(() => ({ currentCabinetIdsMap: {}, currentEmptyCabinetIds: [] }));
+    setScreenPageSeam('cabinetModelStore', model);
+    const active = () => LedScreenStore.getState().ledScreenActiveSidebarType;
+    act(() => LedScreenStore.getState().setLedScreenActiveSidebarType('cabinet'));
+    render(wrap(<LedScreenAttrPanel controller={MainController.getInstance().attrController} />));
+    expect(active()).toBe('screen');
+    const steps: Array<[string, () => void, string]> = [
+      ['a cabinet chosen', () => model.setState({ currentCabinetIdsMap: { A: ['a1'] } }), 'cabinet'],
+      ['selection cleared', () => model.setState({ currentCabinetIdsMap: { A: [] } }), 'screen'],
+      [
+        'an empty cabinet chosen',
+        () => model.setState({ currentEmptyCabinetIds: [{ width: 64, height: 64 }] }),
+        'cabinet',
+      ],
+      ['nothing again', () => model.setState({ currentEmptyCabinetIds: [] }), 'screen'],
+      ['a port row chosen', () => LedScreenStore.getState().setSelectNetworkRow({ portIndex: 1 }), 'cabinet'],
+      ['port row gone', () => LedScreenStore.getState().setSelectNetworkRow(undefined), 'screen'],
+      ['swift layout', () => LedScreenStore.getState().setIsSwiftLayout(true), 'cabinet'],
+    ];
+    for (const [step, change, tab] of steps) {
+      act(change);
+      expect([step, active()]).toEqual([step, tab]);
+    }
   });
 });
