@@ -1,8 +1,9 @@
-import { Fragment, type ReactNode, useMemo, useRef } from 'react';
+import { Fragment, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { useIntl } from 'react-intl';
+import { MainController } from '../../../controller/mainController';
 import { screenPageSeam } from '../../screenConfig/screenPageSeams';
 import { CabinetGroupPanel, useCabinetGroup } from './CabinetGroupPanel';
-import { CabinetFormController, CabinetPositionPanel } from './CabinetPositionPanel';
+import { CabinetFormController, CabinetPositionPanel, type CabinetPositionValues } from './CabinetPositionPanel';
 import type { CabinetLibraryViews } from './cabinetSeamTypes';
 import { type LedCabinetState, useLedCabinetState } from './cabinetState';
 import { DualRvcardsBackupForm, useDualRvcardsBackup } from './DualRvcardsBackupForm';
@@ -108,6 +109,13 @@ function CabinetPositionEntry({ state }: { state: LedCabinetState }) {
   const swift = useSwiftLayout();
   const controller = useRef<CabinetFormController>(undefined);
   controller.current ??= new CabinetFormController();
+  const form = controller.current;
+  useEffect(() => {
+    // The LED canvas writes a dragged cabinet's position into the shown form through the page's form controller.
+    const attr = MainController.getInstance().attrController;
+    attr.__setProxy({ setCabnetPos: (pos) => form.setFormData(pos as CabinetPositionValues) });
+    return () => attr.__setProxy({ setCabnetPos: undefined });
+  }, [form]);
   return (
     <CabinetPositionPanel
       {...position}

@@ -164,6 +164,20 @@ describe('the cabinet tab', () => {
     expect(view.container.querySelectorAll('.divider-line-class')).toHaveLength(4);
   });
 
+  it('takes a position the canvas writes while shown, and not after', () => {
+    setScreenPageSeam('cabinetStateFlags', () => flags);
+    const attr = MainController.getInstance().attrController;
+    const view = render(wrap(<LedCabinetEntries />));
+    const inputs = () =>
+      [...view.container.querySelectorAll(`[data-tester-id="cabinet-position-panel"] input`)].map(
+        (input) => (input as HTMLInputElement).value,
+      );
+    act(() => attr.setCabnetPos({ cabinetX: 480, cabinetY: 270 }));
+    expect(inputs()).toEqual(['480', '270']);
+    view.unmount();
+    expect(attr.proxy.setCabnetPos).toBeUndefined();
+  });
+
   it('gives the fibre mode view the mixed state of the devices when it is there', () => {
     const seen: unknown[] = [];
     setScreenPageSeam('cabinetStateFlags', () => ({ ...flags, showFiberSetting: true }));
