@@ -11,6 +11,8 @@ import { installMainController } from './controller/mainController';
 import { installEditorModel } from './editorModel/installEditorModel';
 import type { ScreenStoreState } from './model/ScreenStore';
 import { fetchAllScreenList, ScreenStore } from './model/screenStoreInstance';
+import { setScreenPageSeam } from './pages/screenConfig/screenPageSeams';
+import { LedCabinetEntries } from './pages/screenEdit/cabinet/LedCabinetEntries';
 import { installScreenOperations } from './requests/installScreenOperations';
 
 /** How often at most the command worker's copy of the screens is refreshed while reports stream in. */
@@ -78,7 +80,9 @@ export function installScreens(): () => void {
   const stopController = installMainController();
   const stopEditor = installEditorModel();
   const stopOperations = installScreenOperations();
+  setScreenPageSeam('ledCabinetEntries', LedCabinetEntries);
   installed = () => {
+    setScreenPageSeam('ledCabinetEntries', undefined);
     stopOperations();
     stopMirror();
     stopController();

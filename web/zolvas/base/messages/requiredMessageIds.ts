@@ -4641,4 +4641,5 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'screen-test-pattern-refused': ['code'],
   'interface-timing-step-error': ['step'],
   'led-topology-route-mode-n': ['n'],
+  'led-fiber-mode-refused': ['devices'],
 };

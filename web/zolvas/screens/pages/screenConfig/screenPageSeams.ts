@@ -1,6 +1,14 @@
 import type { ComponentType, FocusEvent, ReactNode } from 'react';
 import { appLogger } from '../../../base';
 import type { ScreenSettingFormController } from '../../controller/ScreenSettingFormController';
+import type {
+  CabinetLibraryViews,
+  CabinetModelSource,
+  CabinetSizeFormProps,
+  CabinetStateFlags,
+  FiberModeSettingProps,
+  LedCabinetRequests,
+} from '../screenEdit/cabinet/cabinetSeamTypes';
 
 /** The scene record a global scene is saved as. */
 export interface ScenePresetRecord {
@@ -49,6 +57,19 @@ export interface ScreenPageSeams {
   isFlexScreenModel?: (modelId: unknown) => boolean;
   /** The cabinet entries of an LED screen's side, over the LED canvas's cabinet state. */
   ledCabinetEntries?: ComponentType;
+  /** The LED topology editor's cabinet store: selection, receiving-card files, quick-link value. */
+  cabinetModelStore?: CabinetModelSource;
+  /** The attribute panels' visibility flags of the cabinet entries (a hook). */
+  cabinetStateFlags?: () => CabinetStateFlags;
+  /** The cabinet library's panels, base-information view model and view. */
+  cabinetLibraryViews?: CabinetLibraryViews;
+  /** Whether a device can change its cabinets' receiving-card file. */
+  supportsCabinetChange?: (sn: string) => boolean;
+  /** The LED settings' empty-cabinet size form and fibre port mode view. */
+  cabinetSizeForm?: ComponentType<CabinetSizeFormProps>;
+  fiberModeSetting?: ComponentType<FiberModeSettingProps>;
+  /** The LED settings' requests behind the cabinet panels. */
+  ledCabinetRequests?: LedCabinetRequests;
   /** The device page's attribute tab; the device tree opens it on the device information. */
   devicePageAttrTab?: (tab: 'deviceInfo') => void;
   /** The shared focus and blur handlers of text fields (the console's on-screen keyboard follows them). */

@@ -8,6 +8,7 @@ import { ScreenStore } from '../../model/screenStoreInstance';
 import { ADVANCED_SPLICING } from '../outputMapping/outputMappingBinding';
 import { type ScreenAttrItem, screenPageSeam } from '../screenConfig/screenPageSeams';
 import { CabinetSidebar } from './CabinetSidebar';
+import { useCabinetModel } from './cabinet/cabinetState';
 import { LcdEdgeCompensationPanel } from './LcdEdgeCompensationPanel';
 
 export const AttrTabKey = { base: 'base', color: 'color', output: 'output', advanced: 'advanced' } as const;
@@ -160,17 +161,34 @@ export function automaticSidebarTab(input: {
   return input.cabinetCount > 0 || input.emptyCabinetCount > 0 ? 'cabinet' : 'screen';
 }
 
+/** Follows the LED canvas's selection with the sidebar tab whenever the selection or the layout mode changes. */
+function useAutomaticSidebarTab(setActive: (tab: string) => void) {
+  const selectNetworkRow = useStore(LedScreenStore, (s) => s.selectNetworkRow);
+  const swiftLayout = useStore(LedScreenStore, (s) => s.isSwiftLayout);
+  const { currentCabinetIdsMap, currentEmptyCabinetIds } = useCabinetModel();
+  useEffect(() => {
+    const cabinetCount = Object.values(currentCabinetIdsMap ?? {}).reduce<number>(
+      (sum, ids) => sum + (Array.isArray(ids) ? ids.length : 0),
+      0,
+    );
+    setActive(
+      automaticSidebarTab({
+        swiftLayout,
+        networkRowSelected: !!selectNetworkRow,
+        cabinetCount,
+        emptyCabinetCount: currentEmptyCabinetIds?.length ?? 0,
+      }),
+    );
+  }, [currentCabinetIdsMap, currentEmptyCabinetIds, swiftLayout, selectNetworkRow, setActive]);
+}
+
 /** The attribute side of an LED screen: screen, cabinet and preset sidebar tabs. */
 export function LedScreenAttrPanel({ controller }: ScreenAttrSideProps) {
   const items = useAttrItems();
   const side = useAttrSideState();
   const active = useStore(LedScreenStore, (s) => s.ledScreenActiveSidebarType);
   const setActive = useStore(LedScreenStore, (s) => s.setLedScreenActiveSidebarType);
-  const selectNetworkRow = useStore(LedScreenStore, (s) => s.selectNetworkRow);
-  useEffect(() => {
-    // The cabinet selection itself lives in the LED canvas's state; a selected port row is known here.
-    if (selectNetworkRow) setActive('cabinet');
-  }, [selectNetworkRow, setActive]);
+  useAutomaticSidebarTab(setActive);
   const PresetPanel = screenPageSeam('ledPresetPanel');
   const colorPanels = ledTabPanels(items, AttrTabKey.color);
   const shown = ledTabPanels(items, side.currentAttrIndex);
