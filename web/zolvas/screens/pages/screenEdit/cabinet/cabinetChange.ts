@@ -40,13 +40,16 @@ export function cabinetChangeTargets(
   const ids = (items: typeof all) =>
     items.filter(({ cabinet }) => cabinet.cabinetID !== undefined).map(({ cabinet }) => String(cabinet.cabinetID));
   if (chosen.size === 0) return ids(all);
-  const ports: unknown[] = [];
+  // A net port belongs to one device: port 1 of another device is another chain.
+  const ports: Array<{ sn: string; port: unknown }> = [];
   for (const { sn, cabinet } of all) {
     if (!chosen.get(sn)?.has(String(cabinet.cabinetID))) continue;
     const port = cabinet.cabinetIdObj?.connectorId;
-    if (port !== undefined && !ports.includes(port)) ports.push(port);
+    if (port !== undefined && !ports.some((p) => p.sn === sn && p.port === port)) ports.push({ sn, port });
   }
-  return ports.flatMap((port) => ids(all.filter(({ cabinet }) => cabinet.cabinetIdObj?.connectorId === port)));
+  return ports.flatMap(({ sn, port }) =>
+    ids(all.filter((item) => item.sn === sn && item.cabinet.cabinetIdObj?.connectorId === port)),
+  );
 }
 
 /** The rows of the change-cabinet list: the application's files, then the device's. */

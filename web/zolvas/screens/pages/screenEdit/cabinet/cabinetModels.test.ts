@@ -13,17 +13,23 @@ import { needsDivider, shownCabinetEntries } from './LedCabinetEntries';
 
 const cab = (cabinetID: string, connectorId: number) => ({ cabinetID, cabinetIdObj: { connectorId } });
 
-// Device A: port 1 holds a1..a3, port 2 holds a4, a5; a6 hangs on port 3. Device B: port 7 holds b1, b2.
+// Device A: port 1 holds a1..a3, port 2 holds a4, a5; a6 hangs on port 3. Device B: port 7 holds
+// b1, b2; b3 hangs on B's own port 1.
 const lists = [
   { sn: 'A', data: [cab('a1', 1), cab('a4', 2), cab('a2', 1), cab('a5', 2), cab('a3', 1), cab('a6', 3)] },
-  { sn: 'B', data: [cab('b1', 7), cab('b2', 7)] },
+  { sn: 'B', data: [cab('b1', 7), cab('b2', 7), cab('b3', 1)] },
 ];
 
 describe('the cabinets a receiving-card file change covers', () => {
   it.each([
-    ['no selection: every cabinet, in list order', {}, ['a1', 'a4', 'a2', 'a5', 'a3', 'a6', 'b1', 'b2']],
-    ['devices with empty selections count as none', { A: [], B: [] }, ['a1', 'a4', 'a2', 'a5', 'a3', 'a6', 'b1', 'b2']],
+    ['no selection: every cabinet, in list order', {}, ['a1', 'a4', 'a2', 'a5', 'a3', 'a6', 'b1', 'b2', 'b3']],
+    [
+      'devices with empty selections count as none',
+      { A: [], B: [] },
+      ['a1', 'a4', 'a2', 'a5', 'a3', 'a6', 'b1', 'b2', 'b3'],
+    ],
     ['one cabinet: its whole port, no other port', { A: ['a2'] }, ['a1', 'a2', 'a3']],
+    ['the same port number on another device is another chain', { B: ['b3'] }, ['b3']],
     ['a port chain is taken once however many of it are chosen', { A: ['a3', 'a1'] }, ['a1', 'a2', 'a3']],
     [
       'ports in the order they first occur in the list, not in the selection',
