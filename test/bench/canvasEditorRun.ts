@@ -9,8 +9,11 @@ import { mb, ratioLine } from './figures';
 type Hooks = typeof editorBenchHooks;
 const SNS = ['ZV2601FA0301', 'ZV2601TB0302', 'ZV2601QG0303'];
 
+/** Used heap after the page settled (timers and pending callbacks ran) and a forced collection. */
 async function heapAfterGc(page: Page): Promise<number> {
+  await page.waitForTimeout(500);
   const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
   await session.detach();
@@ -63,8 +66,12 @@ export async function runCanvasEditorBench(): Promise<void> {
       `[bench] display objects ${c.objects0} -> ${c.objectsUpdate} after 100 updateData -> ${c.objectsInit} after 100 doInit`,
     );
     console.log(
-      `[bench] managed textures ${c.textures0} -> ${c.texturesInit}; echo textures of one id after 50 reconnects: ${c.echo}`,
+      `[bench] managed textures ${c.textures0} -> ${c.texturesInit} (slots of pixi's texture table, the empty ones of destroyed textures too: ${c.slots0} -> ${c.slotsInit}); echo textures of one id after 50 reconnects: ${c.echo}`,
     );
+    console.log(
+      `[bench] kept by the renderer: graphics ${c.graphics0} -> ${c.graphicsInit}, drawing contexts ${c.contexts0} -> ${c.contextsInit}`,
+    );
+    console.log(ratioLine('managed textures after 100 rebuilds / before', c.texturesInit / c.textures0, 1));
     const heap2 = await (async () => {
       await hooks('cycles', 100, ids);
       return heapAfterGc(page);
