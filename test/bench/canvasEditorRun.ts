@@ -30,6 +30,9 @@ export async function runCanvasEditorBench(): Promise<void> {
   const browser = await launchChromium(['--enable-unsafe-swiftshader', '--autoplay-policy=no-user-gesture-required']);
   try {
     const page = await browser.newPage({ viewport: { width: 1400, height: 700 } });
+    // Failures nobody catches (a texture's load ending after its rebuild destroyed it, for one).
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(String(e)));
     const http = `http://127.0.0.1:${service.httpPort}`;
     await page.goto(
       `${pages.url}/index.html?view=editor&skin=9&lang=us&sns=${SNS.join(',')}&http=${encodeURIComponent(http)}`,
@@ -78,6 +81,10 @@ export async function runCanvasEditorBench(): Promise<void> {
     })();
     console.log(
       `[bench] heap after 100 and after 200 more cycles ${mb(heap1).toFixed(1)} MB -> ${mb(heap2).toFixed(1)} MB`,
+    );
+
+    console.log(
+      `[bench] page errors during the rebuilds: ${pageErrors.length}${pageErrors[0] ? ` (${pageErrors[0]})` : ''}`,
     );
 
     const p = await hooks('paging', 100, screens as never);
