@@ -8,8 +8,11 @@ import { mb, ratioLine } from './figures';
 type Hooks = typeof windowBenchHooks;
 const hooks = 'canvasWindowBench';
 
+/** Used heap after the page settled (timers and pending callbacks ran) and a forced collection. */
 async function heapAfterGc(page: Page): Promise<number> {
+  await page.waitForTimeout(500);
   const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
   await session.detach();
@@ -47,19 +50,31 @@ export async function runCanvasWindowsBench(): Promise<void> {
     );
     console.log(ratioLine('frame during a take / idle frame', take.animating / take.idle, 2));
     const heapBefore = await heapAfterGc(page);
-    const cycles = (await run('cycles', 100).catch(async (e) => {
-      console.log(String(e).slice(0, 3000));
-      throw e;
-    })) as {
+    type Cycles = {
       objects: [number, number];
       textures: [number, number];
       fadingAfterKill: number;
+      held: { graphics: [number, number]; contexts: [number, number]; textKeys: [number, number] };
     };
+    const cycles = (await run('cycles', 100).catch(async (e) => {
+      console.log(String(e).slice(0, 3000));
+      throw e;
+    })) as Cycles;
     const heapAfter = await heapAfterGc(page);
     console.log(
       `[bench] 100 insert/replace/delete cycles: display objects ${cycles.objects.join(' -> ')}, managed textures ${cycles.textures.join(' -> ')}, fading layers after a killed take ${cycles.fadingAfterKill}`,
     );
+    console.log(
+      `[bench] kept by the renderer before the screen and after it was destroyed: graphics ${cycles.held.graphics.join(' -> ')}, drawing contexts ${cycles.held.contexts.join(' -> ')}`,
+    );
     console.log(`[bench] heap around the cycles ${mb(heapBefore).toFixed(1)} MB -> ${mb(heapAfter).toFixed(1)} MB`);
+    console.log(ratioLine('heap after 100 cycles and the screen destroyed / before', heapAfter / heapBefore, 1));
+    // A second round: what stays per cycle once every cache has filled.
+    const again = (await run('cycles', 100)) as Cycles;
+    const heapAgain = await heapAfterGc(page);
+    console.log(
+      `[bench] heap after 100 more cycles ${mb(heapAgain).toFixed(1)} MB (${((heapAgain - heapAfter) / 1024).toFixed(0)} KB; pixi's text-texture keys ${again.held.textKeys.join(' -> ')}, kept as empty entries)`,
+    );
     const drag = (await run('drag', 2000)) as { tracked: number; untracked: number };
     console.log(
       ratioLine('layer change over 16 outputs with both trackers / without', drag.tracked / drag.untracked, 1.2),

@@ -9,6 +9,7 @@ import {
   type Texture,
 } from 'pixi.js';
 import type { Rect } from '../frame/editorHelpers';
+import { treeDestroyOptions } from './destroyOptions';
 
 export interface BaseSpriteOptions extends SpriteOptions {
   filterList?: readonly string[];
@@ -116,7 +117,10 @@ export class BaseSprite extends Container {
       this._options = {};
       this._sprite = null;
       this._bg = null;
-      super.destroy(options);
+      // The background and the picture belong to this sprite alone: a bare destroy() must not leave
+      // them to the renderer, which keeps every drawn graphic until it is destroyed. The picture's
+      // texture stays unless the caller asks for it (echo and snapshot textures are shared).
+      super.destroy(treeDestroyOptions(options));
     } catch (error) {
       console.error('BaseSprite destroy error: ', error);
     }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { Container, type Filter } from 'pixi.js';
+import { Container, type Filter, Texture } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { BaseSprite } from './BaseSprite';
 import { BorderFilter } from './BorderFilter';
@@ -106,6 +106,22 @@ describe('BaseSprite filter order', () => {
     sprite.clearFilters();
     expect(sprite.filterRealList).toEqual([]);
     expect((a as Filter).resources).toBeTruthy();
+  });
+});
+
+describe('BaseSprite teardown', () => {
+  it.each([
+    ['a bare destroy', undefined],
+    ['a destroy of its children', { children: true }],
+  ])('%s takes the background and its drawing context, never the picture', (_name, options) => {
+    const picture = new Texture();
+    const sprite = new BaseSprite({ texture: picture, width: 40, height: 30, background: '#000' });
+    const bg = sprite._bg;
+    const inner = sprite._sprite;
+    const context = bg?.context;
+    sprite.destroy(options);
+    expect([bg?.destroyed, context?.destroyed, inner?.destroyed]).toEqual([true, true, true]);
+    expect(picture.destroyed).toBe(false);
   });
 });
 

@@ -19,9 +19,14 @@ export function makeEchoTextures(ids: readonly string[], doc: Document = documen
     const source = new VideoSource({
       resource: element,
       autoPlay: false,
-      autoLoad: true,
+      autoLoad: false,
       updateFPS: 0,
       label: `source:${id}`,
+    });
+    // A rebuild right after another destroys these textures before pixi's load has looked at the
+    // video: its check then fails on the emptied source, with nobody waiting for the answer.
+    source.load().catch((error: unknown) => {
+      if (!source.destroyed) console.warn('echo video load failed:', id, error);
     });
     list.push(new Texture({ source, label: id }));
   }

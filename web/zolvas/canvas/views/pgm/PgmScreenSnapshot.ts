@@ -1,5 +1,6 @@
 import { createTimeline, type Timeline } from 'animejs';
 import { Container, type DestroyOptions, Graphics, Matrix, RenderTexture, Ticker } from 'pixi.js';
+import { DESTROY_TREE } from '../../filters/destroyOptions';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { EditorSceneType, SourceType } from '../../frame/editorEnums';
 import { boundingRect, type Rect } from '../../frame/editorHelpers';
@@ -183,8 +184,8 @@ export class PgmScreenSnapshot extends Container {
     const removed = this.layers.filter((x) => gone.has(x.id));
     this.layers = this.layers.filter((l) => !gone.has(l.id));
     for (const l of removed) {
-      l.shadowBox.destroy({ children: true });
-      l.destroy();
+      l.shadowBox.destroy(DESTROY_TREE);
+      l.destroy(DESTROY_TREE);
     }
     if (this._viewData) this._viewData.layers = this._viewData.layers.filter((r) => !gone.has(r.layerId));
     this.sinceRedraw = Number.POSITIVE_INFINITY;
@@ -227,9 +228,9 @@ export class PgmScreenSnapshot extends Container {
   }
 
   dispose(): void {
-    for (const l of this.layers) if (!l.destroyed) l.destroy();
+    for (const l of this.layers) if (!l.destroyed) l.destroy(DESTROY_TREE);
     this.layers = [];
-    for (const child of this.removeChildren()) child.destroy({ children: true });
+    for (const child of this.removeChildren()) child.destroy(DESTROY_TREE);
   }
 
   override destroy(options?: DestroyOptions): void {

@@ -9,6 +9,7 @@ import {
 } from 'pixi.js';
 import type { EditorRootInit } from '../../app/editorRoots';
 import { registerEditorRoot } from '../../app/editorRoots';
+import { DESTROY_TREE } from '../../filters/destroyOptions';
 import { EditorLayerKind, ScreenViewEvent } from '../../frame/chosenEnumValues';
 import { EditorContainer } from '../../frame/EditorContainer';
 import type { ActiveEventData, CallbackEventData, EditorCustomEvent } from '../../frame/EditorCustomEvent';
@@ -208,7 +209,7 @@ export class LayerEditor extends EditorContainer implements EditorInputRoot {
       }
       if (onPage && !inBox) this._screenBox.addChild(view);
     });
-    if (full) for (const c of this.screenResize.removeChildren()) c.destroy();
+    if (full) for (const c of this.screenResize.removeChildren()) c.destroy(DESTROY_TREE);
     else this.screenResize.createResize();
     this.updateArrows();
   }
@@ -344,7 +345,7 @@ export class LayerEditor extends EditorContainer implements EditorInputRoot {
 
   /** Rebuilds the screens of this root; the textures and the page start stay. */
   reload(_options?: unknown): void {
-    for (const view of this._screenViewList) view.destroy({ children: true });
+    for (const view of this._screenViewList) view.destroy(DESTROY_TREE);
     this._screenViewList = [];
     this.validScreenLayerViews = [];
     this.initScreen();
@@ -564,7 +565,7 @@ export class LayerEditor extends EditorContainer implements EditorInputRoot {
       return;
     }
     viewer?.dispose();
-    for (const child of this.removeChildren()) child.destroy({ children: true });
+    for (const child of this.removeChildren()) child.destroy(DESTROY_TREE);
   }
 }
 

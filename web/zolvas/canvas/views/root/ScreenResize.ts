@@ -1,4 +1,5 @@
 import { Container, type FederatedPointerEvent, Graphics } from 'pixi.js';
+import { DESTROY_TREE, treeDestroyOptions } from '../../filters/destroyOptions';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { themeToken } from '../../frame/themeTokens';
 import type { ScreenView } from '../screen/ScreenView';
@@ -144,7 +145,7 @@ export class ScreenResize extends Container {
   /** Rebuilds the handles of the page from the columns as `drawScreen` just placed them. */
   createResize(): void {
     if (this.drag) return;
-    for (const child of [...this.children]) child.destroy({ children: true });
+    for (const child of [...this.children]) child.destroy(DESTROY_TREE);
     const views = this.visualScreenList;
     const height = this.availHeight;
     views.forEach((view, index) => {
@@ -248,6 +249,6 @@ export class ScreenResize extends Container {
     this._parent.off('globalpointermove', this.onMove, this);
     this._parent.off('pointerup', this.onEnd, this);
     this._parent.off('pointerupoutside', this.onEnd, this);
-    super.destroy(options);
+    super.destroy(treeDestroyOptions(options));
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { setYoga, setYogaConfig } from '@pixi/layout';
-import { EventBoundary } from 'pixi.js';
+import { type Container, EventBoundary, Graphics, type GraphicsContext } from 'pixi.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadYoga } from 'yoga-layout/load';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
@@ -272,5 +272,33 @@ describe('takes and echo', () => {
     expect(root.listenerCount('customCallBackEvent')).toBe(0);
     root.destroy();
     expect(root.destroyed).toBe(true);
+  });
+});
+
+function graphicsUnder(node: Container): { graphics: Graphics[]; contexts: GraphicsContext[] } {
+  const graphics: Graphics[] = [];
+  const walk = (n: Container) => {
+    if (n instanceof Graphics) graphics.push(n);
+    for (const c of n.children) walk(c);
+  };
+  walk(node);
+  return { graphics, contexts: graphics.map((g) => g.context) };
+}
+
+describe('rebuilding in place', () => {
+  // The renderer keeps whatever graphic or drawing context is left undestroyed.
+  it('every graphic of the old screens, width handles included, goes with its drawing context', () => {
+    const root = make(screens(3));
+    const before = graphicsUnder(root);
+    expect(before.graphics.some((g) => g.label.startsWith('resize-screen-'))).toBe(true);
+    root.updateData(screens(3));
+    const now = new Set(graphicsUnder(root).graphics);
+    const left = before.graphics.filter((g) => !now.has(g));
+    expect(left.length).toBeGreaterThan(0);
+    expect(left.filter((g) => !g.destroyed).map((g) => g.label)).toEqual([]);
+    const leftContexts = before.contexts.filter((_c, i) => !now.has(before.graphics[i] as Graphics));
+    expect(leftContexts.filter((c) => !c.destroyed)).toHaveLength(0);
+    root.destroy();
+    expect(before.contexts.filter((c) => !c.destroyed)).toHaveLength(0);
   });
 });

@@ -1,3 +1,4 @@
+import { DESTROY_TREE } from '../../filters/destroyOptions';
 import { EditorContainer } from '../../frame/EditorContainer';
 import type { Rect } from '../../frame/editorHelpers';
 import { GuiIconName } from '../../gui/guiAssets';
@@ -76,7 +77,7 @@ export class GUILayer extends EditorContainer {
   }
 
   removePersistentToolbar(): void {
-    this.persistentToolbar?.destroy({ children: true });
+    this.persistentToolbar?.destroy(DESTROY_TREE);
     this.persistentToolbar = undefined;
   }
 }

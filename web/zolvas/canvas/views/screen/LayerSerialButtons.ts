@@ -1,4 +1,5 @@
 import { Container, Graphics, Sprite, Text } from 'pixi.js';
+import { DESTROY_TREE } from '../../filters/destroyOptions';
 import { DeviceWorkMode } from '../../frame/editorEnums';
 import { themeToken } from '../../frame/themeTokens';
 import { isConsoleModelRuntime } from '../../gui/consoleRuntime';
@@ -139,7 +140,7 @@ export class LayerSerialButtons extends Container {
 
   setLayerSerials(record: LayerSerialsRecord): void {
     this._data = record;
-    for (const child of this.removeChildren()) child.destroy({ children: true });
+    for (const child of this.removeChildren()) child.destroy(DESTROY_TREE);
     this._buttonMap.clear();
     this.build();
   }

@@ -1,4 +1,5 @@
 import { Container, Graphics, Sprite, Text } from 'pixi.js';
+import { DESTROY_TREE } from '../../filters/destroyOptions';
 import { EditorLocale } from '../../frame/EditorLocale';
 import { themeToken } from '../../frame/themeTokens';
 import { GuiIconName, guiTexture } from '../../gui/guiAssets';
@@ -126,7 +127,7 @@ export class ScreenUnfinishedTips extends Container {
 
   reload(size = this.size): void {
     this.size = size;
-    for (const child of this.removeChildren()) child.destroy({ children: true });
+    for (const child of this.removeChildren()) child.destroy(DESTROY_TREE);
     this.build();
   }
 }

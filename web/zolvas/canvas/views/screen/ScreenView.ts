@@ -1,5 +1,6 @@
 import { createTimeline, type Timeline } from 'animejs';
 import type { DestroyOptions } from 'pixi.js';
+import { treeDestroyOptions } from '../../filters/destroyOptions';
 import type { LayerCutTakeMode } from '../../frame/chosenEnumValues';
 import { EditorContainer } from '../../frame/EditorContainer';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
@@ -273,6 +274,6 @@ export class ScreenView extends EditorContainer {
   override destroy(options?: DestroyOptions): void {
     this.takeTimeline?.cancel();
     this.takeTimeline = undefined;
-    super.destroy(typeof options === 'object' ? { children: true, ...options } : { children: true });
+    super.destroy(treeDestroyOptions(options));
   }
 }

@@ -1,4 +1,5 @@
 import type { DestroyOptions } from 'pixi.js';
+import { DESTROY_TREE, treeDestroyOptions } from '../../filters/destroyOptions';
 import { EditorContainer } from '../../frame/EditorContainer';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { OnOffState } from '../../frame/editorEnums';
@@ -193,7 +194,8 @@ export class ViewWindow extends EditorContainer implements ViewWindowHost {
   override destroy(options?: DestroyOptions): void {
     this.viewWindowLayers.destroy();
     this.viewWindowGUI.destroy();
-    this.viewWindowCanvas.destroy();
-    super.destroy(typeof options === 'object' ? { children: true, ...options } : { children: true });
+    // The viewport's own parts (clip, guides, border, event panel) go with it.
+    this.viewWindowCanvas.destroy(DESTROY_TREE);
+    super.destroy(treeDestroyOptions(options));
   }
 }

@@ -1,4 +1,5 @@
 import { Container, Graphics, Sprite, Text } from 'pixi.js';
+import { DESTROY_TREE } from '../../filters/destroyOptions';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { EditorLocale } from '../../frame/EditorLocale';
 import { DeviceWorkMode, EditorActiveAction, EditorSceneType, EditorScreenType } from '../../frame/editorEnums';
@@ -293,6 +294,6 @@ export class ViewWindowGUI implements ViewWindowGUIPort {
   }
 
   destroy(): void {
-    this._viewWindowGUIContainer.destroy({ children: true });
+    this._viewWindowGUIContainer.destroy(DESTROY_TREE);
   }
 }

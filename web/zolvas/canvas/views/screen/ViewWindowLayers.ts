@@ -1,4 +1,5 @@
 import { easeOf } from '../../app/editorTweens';
+import { DESTROY_TREE } from '../../filters/destroyOptions';
 import { EditorLayerKind } from '../../frame/chosenEnumValues';
 import { EditorContainer } from '../../frame/EditorContainer';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
@@ -154,7 +155,7 @@ export class ViewWindowLayers {
       const wasMain = old.isOSDMain;
       const oldId = old.id;
       old.removeFromParent();
-      old.destroy();
+      old.destroy(DESTROY_TREE);
       this.layers[index] = view;
       this.data.layers[index] = recordCopy;
       if (wasMain && oldId) this.deleteOSDChildren(oldId);
@@ -201,7 +202,7 @@ export class ViewWindowLayers {
     this.fadingLayers.delete(layer);
     if (layer.destroyed) return;
     layer.removeFromParent();
-    layer.destroy();
+    layer.destroy(DESTROY_TREE);
   }
 
   deleteLayers(items: readonly (LayerView | string)[], options: TakeOptions & { isInner?: boolean }): void {
@@ -848,8 +849,8 @@ export class ViewWindowLayers {
   destroy(): void {
     for (const l of [...this.layers, ...this.fadingLayers]) this.destroyLayer(l);
     this.layers = [];
-    this._guiLayer?.destroy({ children: true });
-    this.layersContainer.destroy({ children: true });
+    this._guiLayer?.destroy(DESTROY_TREE);
+    this.layersContainer.destroy(DESTROY_TREE);
   }
 }
 

@@ -1,3 +1,4 @@
+import { DESTROY_TREE } from '../../filters/destroyOptions';
 import { EditorScreenType, OnOffState } from '../../frame/editorEnums';
 import { boundingRect, type Rect } from '../../frame/editorHelpers';
 import { OutputView, ScreenUnfinishedTips } from './OutputView';
@@ -76,7 +77,7 @@ export class ViewWindowScreen {
   private removeOutputs(filter: (o: OutputView) => boolean): void {
     const keep: OutputView[] = [];
     for (const o of this.outputs) {
-      if (filter(o)) o.destroy({ children: true });
+      if (filter(o)) o.destroy(DESTROY_TREE);
       else keep.push(o);
     }
     this.outputs = keep;
@@ -90,7 +91,7 @@ export class ViewWindowScreen {
     this.screenContainer.updateBorder(after);
     let refit = !sameRect(before, after);
     if (this.emptyScreen && outputList.length > 0) {
-      this.emptyScreen.destroy({ children: true });
+      this.emptyScreen.destroy(DESTROY_TREE);
       this.emptyScreen = undefined;
       refit = true;
     }

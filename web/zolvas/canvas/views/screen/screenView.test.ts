@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { setYoga, setYogaConfig } from '@pixi/layout';
-import { Container, EventBoundary } from 'pixi.js';
+import { Container, EventBoundary, Graphics, type GraphicsContext } from 'pixi.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadYoga } from 'yoga-layout/load';
 import { LayerCutTakeMode } from '../../frame/chosenEnumValues';
@@ -188,6 +188,59 @@ describe('cut and take', () => {
     view.forceRemoveFadeLayersOnViewWindows();
     expect(view.getChild(PGM)?.viewWindowLayers.fadingLayers.size).toBe(0);
     expect(fading.every((l) => l.destroyed)).toBe(true);
+  });
+});
+
+/** Every graphic under a node with the drawing context it owns now. */
+function graphicsUnder(node: Container): { graphics: Graphics[]; contexts: GraphicsContext[] } {
+  const graphics: Graphics[] = [];
+  const walk = (n: Container) => {
+    if (n instanceof Graphics) graphics.push(n);
+    for (const c of n.children) walk(c);
+  };
+  walk(node);
+  return { graphics, contexts: graphics.map((g) => g.context) };
+}
+
+describe('teardown', () => {
+  // The renderer holds every graphic it drew, with its context and batches, until the graphic
+  // and its context are destroyed: anything left undestroyed stays in memory after the view.
+  it('a destroyed screen leaves no graphic or drawing context of its own alive', () => {
+    const { view } = mount();
+    const pvw = view.getChild(PVW)?.viewWindowLayers;
+    if (!pvw) throw new Error('no PVW window');
+    const dropped: ReturnType<typeof graphicsUnder>[] = [];
+    // A dropped source shows at once as the temporary layer, which the answer replaces; then it goes.
+    pvw.insertOrReplaceLayer({ ...layer('', 3) }, false);
+    dropped.push(graphicsUnder(pvw.layers[pvw.layers.length - 1] as Container));
+    pvw.insertOrReplaceLayer(layer('C', 3), false);
+    const c = pvw.getChild('C');
+    if (!c) throw new Error('no layer C');
+    dropped.push(graphicsUnder(c));
+    pvw.deleteLayers(['C'], {});
+    for (const d of dropped) {
+      expect(d.graphics.length).toBeGreaterThan(0);
+      expect(d.graphics.filter((g) => !g.destroyed).map((g) => g.label)).toEqual([]);
+      expect(d.contexts.filter((x) => !x.destroyed)).toHaveLength(0);
+    }
+    const whole = graphicsUnder(view);
+    expect(whole.graphics.map((g) => g.label)).toEqual(
+      expect.arrayContaining(['viewport-clip', 'viewport-border', 'base-sprite-bg']),
+    );
+    view.destroy({ children: true });
+    expect(whole.graphics.filter((g) => !g.destroyed).map((g) => g.label)).toEqual([]);
+    expect(whole.contexts.filter((x) => !x.destroyed)).toHaveLength(0);
+  });
+
+  it('destroying a screen leaves the echo texture of its layers alone', () => {
+    const { view } = mount();
+    const sprite = view.getChild(PGM)?.viewWindowLayers.getChild('A')?.sprite;
+    const texture = sprite?.texture;
+    if (!texture) throw new Error('no layer texture');
+    EditorGlobalState.getInstance().textures = [texture];
+    view.destroy({ children: true });
+    expect(sprite?.destroyed).toBe(true);
+    expect(texture.destroyed).toBe(false);
   });
 });
 
