@@ -10,7 +10,7 @@ type Hooks = typeof managerBenchHooks;
 const SNS = ['ZV2601FA0301', 'ZV2601TB0302', 'ZV2601QG0303'];
 const WINDOW_REPORTS = 1000;
 const REPORT_SPREAD_MS = 1500;
-const REPORT_ROUNDS = 3;
+const REPORT_ROUNDS = 5;
 
 async function heapAfterGc(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);

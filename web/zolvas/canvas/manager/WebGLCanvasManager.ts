@@ -290,9 +290,9 @@ export class WebGLCanvasManager {
     return out;
   }
 
-  private place(layerId: string, flush = true): Placed[] {
+  private place(layerId: string, flush = true, screens = this.screens(flush)): Placed[] {
     const out: Placed[] = [];
-    for (const screen of this.screens(flush))
+    for (const screen of screens)
       for (const window of screen.viewWindows) {
         const layer = window.viewWindowLayers.getChild(layerId);
         if (layer) out.push({ screen, window, layer });
@@ -833,9 +833,11 @@ export class WebGLCanvasManager {
     if (!this.pendingMoves.size) return;
     const moves = [...this.pendingMoves.values()];
     this.pendingMoves.clear();
+    const screens = this.screens(false);
+    const viewer = currentPgmViewer();
     for (const m of moves) {
       try {
-        this.moveLayer(m.layerId, m.rect, m.isCut, m.fromToolBarButton, m.guid, m.scene);
+        this.moveLayer(m.layerId, m.rect, m.isCut, m.fromToolBarButton, m.guid, m.scene, screens, viewer);
       } catch (error) {
         log.error('图层位置更新失败', m.layerId, error);
       }
@@ -866,11 +868,12 @@ export class WebGLCanvasManager {
     rect: { x: number; y: number; width?: number; height?: number },
     isCut: boolean,
     fromToolBarButton: boolean | undefined,
-    guid?: string,
-    scene?: number,
+    guid: string | undefined,
+    scene: number | undefined,
+    screens: ScreenView[],
+    viewer: ReturnType<typeof currentPgmViewer>,
   ): void {
-    const viewer = currentPgmViewer();
-    for (const { window, layer } of this.place(layerId)) {
+    for (const { window, layer } of this.place(layerId, false, screens)) {
       if (guid && window.guid !== guid) continue;
       if (scene !== undefined && window.screenScene !== scene) continue;
       const value = {
