@@ -8,6 +8,9 @@ import { mb, ratioLine } from './figures';
 
 type Hooks = typeof managerBenchHooks;
 const SNS = ['ZV2601FA0301', 'ZV2601TB0302', 'ZV2601QG0303'];
+const WINDOW_REPORTS = 1000;
+const REPORT_SPREAD_MS = 1500;
+const REPORT_ROUNDS = 5;
 
 async function heapAfterGc(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
@@ -45,15 +48,28 @@ export async function runCanvasManagerBench(): Promise<void> {
         [key, args] as const,
       ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
 
-    // Once to warm the caches, then the measured run.
-    await hooks('windowReports', 200, 20);
-    const r = await hooks('windowReports', 1000, 100);
+    // Once to warm the caches, then the measured run: bursts of 1000 reports spread over 1.5 s
+    // (about 670 a second, some 22 a frame at the canvas's 30 frames a second), each between
+    // idle stretches of the same length; a few rounds, as headless frames are slow and few.
+    await hooks('windowReports', 200, 500, 1);
+    const r = await hooks('windowReports', WINDOW_REPORTS, REPORT_SPREAD_MS, REPORT_ROUNDS);
+    const ms = (p: { mean: number; median: number; p90: number; frames: number }) =>
+      `median ${p.median.toFixed(2)} ms, mean ${p.mean.toFixed(2)}, p90 ${p.p90.toFixed(2)} (${p.frames} frames)`;
     console.log(
-      `[bench] 1000 window reports over ${r.layers} layers: idle ${r.idle.toFixed(2)} ms a frame, meanwhile ${r.busy.toFixed(2)} ms, the same moves on the engine directly ${r.engineOnly.toFixed(2)} ms; one call ${r.callMs.toFixed(3)} ms`,
+      `[bench] ${REPORT_ROUNDS} x ${WINDOW_REPORTS} window reports over ${r.layers} layers, each in ${REPORT_SPREAD_MS} ms: frame idle ${ms(r.idle)}; meanwhile ${ms(r.busy)}; one call ${r.callMs.toFixed(4)} ms`,
     );
-    console.log(ratioLine('frame time during 1000 window reports / idle', r.busy / r.idle, 1.5));
     console.log(
-      ratioLine('frame time during the reports / the same moves made on the engine', r.busy / r.engineOnly, 1.5),
+      `[bench] after each burst: ${r.wrong.length ? `NOT at the last report: ${r.wrong.join(', ')}` : 'every layer at its last report'}`,
+    );
+    console.log(
+      ratioLine(
+        `frame time during ${WINDOW_REPORTS} window reports / idle (median)`,
+        r.busy.median / r.idle.median,
+        1.5,
+      ),
+    );
+    console.log(
+      ratioLine(`frame time during ${WINDOW_REPORTS} window reports / idle (mean)`, r.busy.mean / r.idle.mean, 1.5),
     );
 
     for (const kind of ['mvr', 'livebkg'] as const) {

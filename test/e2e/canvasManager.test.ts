@@ -180,7 +180,8 @@ describe('cut and take', () => {
 
   it('rolls back a cut refused as busy during a take and shows the busy tip', async () => {
     const page = await openManager(skinIds.blackU);
-    expect(await inPage<number>(page, 'take', MAIN, 3000)).toBe(0);
+    // Long enough that the cut still lands inside the take on a loaded machine.
+    expect(await inPage<number>(page, 'take', MAIN, 8000)).toBe(0);
     await expect.poll(async () => (await state(page)).hold).toBe('take');
     const pgmDuringTake = await served(MAIN, PGM);
     expect(await inPage<number>(page, 'cut', MAIN)).toBe(8257);

@@ -87,8 +87,12 @@ export class BaseSprite extends Container {
   }
 
   updateBgRect(rect: Rect): void {
-    Object.assign(this._options, { x: rect.x, y: rect.y, width: rect.width, height: rect.height });
-    this.drawBg();
+    const o = this._options;
+    // Every move of a layer lands here: redrawing an unchanged rectangle would make the renderer
+    // rebuild the whole scene's draw list for the next frame.
+    const same = o.x === rect.x && o.y === rect.y && o.width === rect.width && o.height === rect.height;
+    Object.assign(o, { x: rect.x, y: rect.y, width: rect.width, height: rect.height });
+    if (!same) this.drawBg();
     if (this._sprite) {
       this._sprite.position.set(rect.x, rect.y);
       this._sprite.width = rect.width;

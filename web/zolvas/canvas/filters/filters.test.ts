@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { Container, type Filter, Texture } from 'pixi.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BaseSprite } from './BaseSprite';
 import { BorderFilter } from './BorderFilter';
 import { CoverFilter, MAX_RECT_COUNT } from './CoverFilter';
@@ -351,5 +351,26 @@ describe('keyer parameters', () => {
     w.cutout = cutout();
     expect(w.filter).not.toBe(first);
     expect(sprite.filterRealList).toEqual([w.filter]);
+  });
+});
+
+describe('BaseSprite background rectangle', () => {
+  const start = { x: 0, y: 0, width: 400, height: 300 };
+  it.each([
+    ['the same rectangle', start, false],
+    ['another x', { ...start, x: 4 }, true],
+    ['another width', { ...start, width: 401 }, true],
+    ['another height', { ...start, height: 299 }, true],
+  ])('%s: redrawn %s, picture sized to it', (_name, rect, redrawn) => {
+    const sprite = new BaseSprite({ background: '#102030' });
+    sprite.updateBgRect(start);
+    const bg = sprite._bg as NonNullable<BaseSprite['_bg']>;
+    const clear = vi.spyOn(bg, 'clear');
+    sprite.updateBgRect(rect);
+    expect(clear.mock.calls.length > 0).toBe(redrawn);
+    const b = bg.getLocalBounds();
+    expect([b.x, b.y, b.width, b.height]).toEqual([rect.x, rect.y, rect.width, rect.height]);
+    const picture = sprite._sprite as NonNullable<BaseSprite['_sprite']>;
+    expect([picture.x, picture.y, picture.width, picture.height]).toEqual([rect.x, rect.y, rect.width, rect.height]);
   });
 });

@@ -9,6 +9,7 @@ import {
   type ServiceResponse,
 } from '../../link';
 import type { EditorRoot } from '../app/editorRoots';
+import { type FrameRequest, requestBeforeRender } from '../app/frameWork';
 import type { EditorInitData } from '../app/WebGLEditorApp';
 import { getWebGLEditorController, type WebGLEditorController } from '../app/WebGLEditorController';
 import { LayerCutTakeMode } from '../frame/chosenEnumValues';
@@ -105,6 +106,8 @@ export interface CanvasDataSources {
 
 export interface CanvasManagerOptions extends CanvasDataSources {
   controller?: WebGLEditorController;
+  /** When coalesced layer moves are applied; by default before the canvas's next frame. */
+  requestFrame?: FrameRequest;
 }
 
 const BUSY_CODE = 8257;
@@ -137,6 +140,18 @@ interface Placed {
   screen: ScreenView;
   window: ViewWindow;
   layer: LayerView;
+}
+
+type MoveRect = { x: number; y: number; width?: number; height?: number };
+
+/** A window move waiting for the next frame; later moves of the same target merge into it. */
+interface PendingMove {
+  layerId: string;
+  rect: MoveRect;
+  isCut: boolean;
+  fromToolBarButton: boolean | undefined;
+  guid?: string;
+  scene?: number;
 }
 
 /**
@@ -172,11 +187,19 @@ export class WebGLCanvasManager {
   private cutGuids: string[] = [];
   private showResource: boolean | undefined;
   private readonly loadingBoxes = new Map<string, ScreenLoadingBox>();
+  // Window reports come in bursts far denser than frames: only the latest window of each layer
+  // is drawn, once, before the next frame. In arrival order of each target's latest report, so
+  // that moves of one layer with and without a screen filter end as they would one by one.
+  private readonly pendingMoves = new Map<string, PendingMove>();
+  private moveFrameRequested = false;
+  private readonly requestFrame: FrameRequest;
 
   private constructor(options: CanvasManagerOptions) {
-    const { controller, ...sources } = options;
+    const { controller, requestFrame, ...sources } = options;
     this.controller = controller ?? getWebGLEditorController();
     this.sources = sources;
+    this.requestFrame =
+      requestFrame ?? ((work) => requestBeforeRender(this.controller.getInstance()?.rendererInstance?.ticker, work));
     this.hold = new LayerDataHold({
       onExpired: (kind) => log.warn(`[WebGL Canvas Manager] 图层数据锁超时释放: ${kind}`),
     });
@@ -188,6 +211,7 @@ export class WebGLCanvasManager {
   }
 
   private dispose(): void {
+    this.pendingMoves.clear();
     this.hold.discard();
     for (const box of this.loadingBoxes.values()) if (!box.destroyed) box.destroy({ children: true });
     this.loadingBoxes.clear();
@@ -233,20 +257,24 @@ export class WebGLCanvasManager {
 
   // ----- what the roots hold
 
-  private app() {
+  // Whatever reaches the roots applies the waiting moves first, so that every other operation
+  // sees and acts on the layers as if each report had been drawn on arrival.
+  private app(flush = true) {
+    if (flush) this.flushMoves();
     return this.controller.getInstance();
   }
 
   private root(): EditorRoot | undefined {
+    this.flushMoves();
     return this.controller.currentRoot();
   }
 
-  private layerEditor(): LayerEditor | undefined {
-    return this.app()?.layerEditor as LayerEditor | undefined;
+  private layerEditor(flush = true): LayerEditor | undefined {
+    return this.app(flush)?.layerEditor as LayerEditor | undefined;
   }
 
-  private screens(): ScreenView[] {
-    return this.layerEditor()?.screenLayerViews ?? [];
+  private screens(flush = true): ScreenView[] {
+    return this.layerEditor(flush)?.screenLayerViews ?? [];
   }
 
   private screen(guid: string | undefined): ScreenView | undefined {
@@ -262,9 +290,9 @@ export class WebGLCanvasManager {
     return out;
   }
 
-  private place(layerId: string): Placed[] {
+  private place(layerId: string, flush = true, screens = this.screens(flush)): Placed[] {
     const out: Placed[] = [];
-    for (const screen of this.screens())
+    for (const screen of screens)
       for (const window of screen.viewWindows) {
         const layer = window.viewWindowLayers.getChild(layerId);
         if (layer) out.push({ screen, window, layer });
@@ -558,6 +586,8 @@ export class WebGLCanvasManager {
   // ----- cut, take and match
 
   beginLayerDataSyncLockForCutMatch(): void {
+    // Moves that came before the hold are drawn before it.
+    this.flushMoves();
     this.hold.begin('cutMatch', CUT_HOLD_LIMIT_MS);
   }
 
@@ -646,6 +676,7 @@ export class WebGLCanvasManager {
   }
 
   beginLayerDataSyncLock(): void {
+    this.flushMoves();
     this.hold.begin('take', TAKE_HOLD_MARGIN_MS);
   }
 
@@ -739,10 +770,15 @@ export class WebGLCanvasManager {
     window: { x: number; y: number; width?: number; height?: number };
     fromToolBarButton?: boolean;
   }): void {
-    const layerId = this.idOf(args);
-    this.hold.run(() =>
-      this.moveLayer(layerId, args.window, false, args.fromToolBarButton, args.guid, args.screenScene),
-    );
+    const move: PendingMove = {
+      layerId: this.idOf(args),
+      rect: args.window,
+      isCut: false,
+      fromToolBarButton: args.fromToolBarButton,
+      guid: args.guid,
+      scene: args.screenScene,
+    };
+    this.hold.run(() => this.queueMove(move));
   }
 
   handleSetCutLayerPosition(args: {
@@ -753,8 +789,78 @@ export class WebGLCanvasManager {
     sn: string;
     window: { x: number; y: number; width: number; height: number };
   }): void {
-    const layerId = this.idOf(args);
-    this.hold.run(() => this.moveLayer(layerId, args.window, true, false, args.guid, args.screenScene));
+    const move: PendingMove = {
+      layerId: this.idOf(args),
+      rect: args.window,
+      isCut: true,
+      fromToolBarButton: false,
+      guid: args.guid,
+      scene: args.screenScene,
+    };
+    this.hold.run(() => this.queueMove(move));
+  }
+
+  private queueMove(move: PendingMove): void {
+    const key = `${move.isCut ? 'cut' : 'win'}|${move.layerId}|${move.guid ?? ''}|${move.scene ?? ''}`;
+    const before = this.pendingMoves.get(key);
+    let next = move;
+    if (before) {
+      // A move without a size keeps the size the earlier one gave; the remembered toggle-back
+      // position survives only when every merged move came from the toolbar button.
+      next = {
+        ...move,
+        rect: {
+          x: move.rect.x,
+          y: move.rect.y,
+          width: move.rect.width ?? before.rect.width,
+          height: move.rect.height ?? before.rect.height,
+        },
+        fromToolBarButton: !!before.fromToolBarButton && !!move.fromToolBarButton,
+      };
+      this.pendingMoves.delete(key);
+    }
+    this.pendingMoves.set(key, next);
+    if (this.moveFrameRequested) return;
+    this.moveFrameRequested = true;
+    this.requestFrame(() => {
+      this.moveFrameRequested = false;
+      this.flushMoves();
+    });
+  }
+
+  /** Draws the waiting moves now. */
+  flushMoves(): void {
+    if (!this.pendingMoves.size) return;
+    const moves = [...this.pendingMoves.values()];
+    this.pendingMoves.clear();
+    const screens = this.screens(false);
+    const viewer = currentPgmViewer();
+    for (const m of moves) {
+      try {
+        this.moveLayer(m.layerId, m.rect, m.isCut, m.fromToolBarButton, m.guid, m.scene, screens, viewer);
+      } catch (error) {
+        log.error('图层位置更新失败', m.layerId, error);
+      }
+    }
+  }
+
+  /** The window a layer shows in that view window once the waiting moves are drawn. */
+  private shownWindow(layer: LayerView, window: ViewWindow): EditorLayerData['pos'] {
+    const pos = layer.data.pos;
+    let shown = pos;
+    for (const m of this.pendingMoves.values()) {
+      if (m.isCut || m.layerId !== layer.id) continue;
+      if (m.guid && window.guid !== m.guid) continue;
+      if (m.scene !== undefined && window.screenScene !== m.scene) continue;
+      shown = {
+        ...pos,
+        x: m.rect.x,
+        y: m.rect.y,
+        width: m.rect.width ?? shown.width,
+        height: m.rect.height ?? shown.height,
+      };
+    }
+    return shown;
   }
 
   private moveLayer(
@@ -762,11 +868,12 @@ export class WebGLCanvasManager {
     rect: { x: number; y: number; width?: number; height?: number },
     isCut: boolean,
     fromToolBarButton: boolean | undefined,
-    guid?: string,
-    scene?: number,
+    guid: string | undefined,
+    scene: number | undefined,
+    screens: ScreenView[],
+    viewer: ReturnType<typeof currentPgmViewer>,
   ): void {
-    const viewer = currentPgmViewer();
-    for (const { window, layer } of this.place(layerId)) {
+    for (const { window, layer } of this.place(layerId, false, screens)) {
       if (guid && window.guid !== guid) continue;
       if (scene !== undefined && window.screenScene !== scene) continue;
       const value = {
@@ -789,12 +896,13 @@ export class WebGLCanvasManager {
     kind: 'window' | 'mask',
     args: { sn: string; layerId?: unknown; id?: unknown; value: unknown },
   ): boolean {
-    const placed = this.place(this.idOf(args));
+    // Asked for every own report of a burst: it reads the waiting moves instead of drawing them.
+    const placed = this.place(this.idOf(args), false);
     if (!placed.length) return false;
-    return placed.every(({ layer }) => {
+    return placed.every(({ layer, window }) => {
       if (kind === 'window') {
         const v = args.value as Partial<Record<'x' | 'y' | 'width' | 'height', number>> | undefined;
-        const p = layer.data.pos;
+        const p = this.shownWindow(layer, window);
         return !!v && v.x === p.x && v.y === p.y && v.width === p.width && v.height === p.height;
       }
       return sameValue(layer.data.mask, args.value);

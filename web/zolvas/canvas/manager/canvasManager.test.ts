@@ -3,6 +3,7 @@ import { setYoga, setYogaConfig } from '@pixi/layout';
 import { EventBoundary } from 'pixi.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadYoga } from 'yoga-layout/load';
+import type { FrameRequest } from '../app/frameWork';
 import type { WebGLEditorApp } from '../app/WebGLEditorApp';
 import { WebGLEditorController } from '../app/WebGLEditorController';
 import { EditorGlobalState } from '../frame/EditorGlobalState';
@@ -10,7 +11,7 @@ import { EditorSceneType, EditorScreenType, OnOffState } from '../frame/editorEn
 import { editorDispatcher } from '../frame/WebGLEditorDispatcher';
 import type { EditorLayerData } from '../views/layer/layerTypes';
 import { LayerEditor } from '../views/root/LayerEditor';
-import type { EditorScreenData } from '../views/screen/viewWindowRules';
+import { type EditorScreenData, LayerPosRestoreKey } from '../views/screen/viewWindowRules';
 import { parseCompositeLayerId, parseCompositeOutputId, toCompositeLayerId, toCompositeOutputId } from './compositeIds';
 import { TAKE_HOLD_MARGIN_MS } from './layerDataHold';
 import { toScreenLayerData } from './screenLayerData';
@@ -95,7 +96,7 @@ let manager: WebGLCanvasManager;
 let fetched: string[][];
 let lists: { sn: string; data: unknown[] }[] | undefined;
 
-function mount(screens: EditorScreenData[]): void {
+function mount(screens: EditorScreenData[], requestFrame?: FrameRequest): void {
   root = new LayerEditor({ screenList: screens, editorSize: { width: 1600, height: 600 }, videoIds: [] });
   const controller = new WebGLEditorController();
   controller.setCanvasInstance({ layerEditor: root } as unknown as WebGLEditorApp);
@@ -106,6 +107,7 @@ function mount(screens: EditorScreenData[]): void {
       fetched.push(guids);
       return lists as never;
     },
+    requestFrame,
   });
 }
 
@@ -369,6 +371,159 @@ describe('the layer-data hold', () => {
     expect(manager.layerDataHoldKind).toBeNull();
     move(77);
     expect(data('S0', PVW, id(1))?.pos.x ?? data('S0', PGM, id(1))?.pos.x).toBe(77);
+  });
+});
+
+describe('window reports within one frame', () => {
+  // Layer 1 is shown in PGM and PVW, so that moves for one window and for all can interleave.
+  const screens = () => [screen('S0', [layer(1), layer(2)], [layer(1), layer(3)])];
+  let frames: Array<() => void>;
+  const nextFrame = () => {
+    const due = frames;
+    frames = [];
+    for (const work of due) work();
+  };
+  const rect = (x: number, y = 5, width = 100, height = 50) => ({ x, y, width, height });
+  const move = (n: number, window: { x: number; y: number; width?: number; height?: number }, more: object = {}) =>
+    manager.handleSetLayerPosition({ sn: SN, id: n, window, ...more });
+  const pos = (n: number, scene = PGM) => data('S0', scene, id(n))?.pos;
+  const historyKey = LayerPosRestoreKey({ layerId: id(1), sn: SN });
+  const remember = () => {
+    for (const scene of [PGM, PVW]) win('S0', scene)?.viewWindowLayers.layerHistoryPosMap.set(historyKey, rect(1));
+  };
+  /** Every window's layers with their windows and the remembered toggle-back positions. */
+  const canvas = () =>
+    [PGM, PVW].map((scene) => ({
+      scene,
+      layers: win('S0', scene)?.viewWindowLayers.layers.map((l) => ({
+        id: l.id,
+        pos: { ...l.data.pos },
+        x: l.x,
+        y: l.y,
+      })),
+      remembered: [...(win('S0', scene)?.viewWindowLayers.layerHistoryPosMap.keys() ?? [])],
+    }));
+
+  beforeEach(() => {
+    frames = [];
+    WebGLCanvasManager.destroy(true);
+    root.destroy();
+    mount(screens(), (work) => frames.push(work));
+  });
+
+  it('draws only the last report of each layer, once, before the next frame', () => {
+    const drawn = vi.spyOn(win('S0', PGM)?.viewWindowLayers as never, 'setLayerPosition');
+    move(1, rect(100));
+    move(2, rect(200));
+    move(1, rect(300, 6, 120, 60));
+    move(2, rect(400, 7));
+    expect(frames).toHaveLength(1);
+    expect(pos(1)).toEqual(layer(1).pos);
+    // An own report is compared with what the canvas is about to show.
+    expect(manager.isLayerReportShown('window', { sn: SN, layerId: 1, value: rect(300, 6, 120, 60) })).toBe(true);
+    expect(manager.isLayerReportShown('window', { sn: SN, layerId: 1, value: layer(1).pos })).toBe(false);
+    nextFrame();
+    expect(pos(1)).toEqual(rect(300, 6, 120, 60));
+    expect(pos(1, PVW)).toEqual(rect(300, 6, 120, 60));
+    expect(pos(2)).toEqual(rect(400, 7));
+    expect(drawn).toHaveBeenCalledTimes(2);
+    expect(frames).toHaveLength(0);
+  });
+
+  // Each sequence must leave the canvas as drawing every call on arrival does.
+  const sequences: [string, () => void][] = [
+    [
+      'moves of two layers, interleaved',
+      () => {
+        move(1, rect(100));
+        move(2, rect(200));
+        move(1, rect(110));
+        move(3, rect(300));
+        move(2, rect(210, 9));
+      },
+    ],
+    [
+      'a move without a size after one with a size',
+      () => {
+        move(1, rect(100, 5, 140, 70));
+        move(1, { x: 120, y: 8 });
+      },
+    ],
+    [
+      'moves for one window and for every window, in turn',
+      () => {
+        move(1, rect(100));
+        move(1, rect(200), { guid: 'S0', screenScene: PVW });
+        move(1, rect(300));
+        move(1, rect(400), { guid: 'S0', screenScene: PGM });
+      },
+    ],
+    [
+      'a move, then the layer inserted again from a full-data report',
+      () => {
+        move(1, rect(100));
+        manager.handleInsertLayers([{ ...layer(1), pos: rect(7, 7) }]);
+        move(2, rect(200));
+      },
+    ],
+    [
+      'a move, then the layer deleted',
+      () => {
+        move(2, rect(100));
+        manager.handleDeleteLayers([id(2)]);
+        move(2, rect(150));
+      },
+    ],
+    [
+      'toolbar moves keep the remembered position',
+      () => {
+        remember();
+        move(1, rect(100), { fromToolBarButton: true });
+        move(1, rect(0), { fromToolBarButton: true });
+      },
+    ],
+    [
+      'a device move among toolbar moves forgets it',
+      () => {
+        remember();
+        move(1, rect(100), { fromToolBarButton: true });
+        move(1, rect(50));
+        move(1, rect(0), { fromToolBarButton: true });
+      },
+    ],
+  ];
+
+  it.each(sequences)('%s ends as drawn one by one', (_name, run) => {
+    WebGLCanvasManager.destroy(true);
+    root.destroy();
+    mount(screens());
+    run();
+    const oneByOne = canvas();
+    WebGLCanvasManager.destroy(true);
+    root.destroy();
+    mount(screens(), (work) => frames.push(work));
+    run();
+    nextFrame();
+    expect(canvas()).toEqual(oneByOne);
+  });
+
+  it('draws what came before a take when it starts, and what came during it after its end', () => {
+    move(1, rect(100));
+    manager.beginLayerDataSyncLock();
+    expect(pos(1)).toEqual(rect(100));
+    move(1, rect(200));
+    nextFrame();
+    expect(pos(1)).toEqual(rect(100));
+    manager.endLayerDataSyncLock();
+    nextFrame();
+    expect(pos(1)).toEqual(rect(200));
+  });
+
+  it('forgets waiting moves when the manager ends', () => {
+    move(1, rect(100));
+    WebGLCanvasManager.destroy(true);
+    nextFrame();
+    expect(pos(1)).toEqual(layer(1).pos);
   });
 });
 

@@ -79,6 +79,7 @@ export class LayerInfoView extends Container {
   _sprite: Sprite;
   _border = new Graphics({ label: 'layer-border' });
   _udiskFileName: Text | undefined;
+  private centerPill: { width: number; height: number; colour: string } | undefined;
 
   constructor({ parent, data, canvasScale = 1 }: { parent: LayerPartHost; data: LayerInfoData; canvasScale?: number }) {
     super({ label: 'layer-info' });
@@ -220,8 +221,19 @@ export class LayerInfoView extends Container {
     for (const part of [this.leftTop, this.center, this.leftBottom, this._sprite]) part.scale.set(f.x, f.y);
     this.leftTop.position.set(6 * f.x, 6 * f.y);
     const bg = this.center.children[0] as Graphics;
-    bg.clear();
-    bg.roundRect(0, 0, this._source.width + 20, this._source.height + 14, 50).fill(themeToken('bk50') || '#00000080');
+    const pill = {
+      width: this._source.width + 20,
+      height: this._source.height + 14,
+      colour: themeToken('bk50') || '#00000080',
+    };
+    // Moves arrange the overlay again and again; the pill only changes with its text or theme,
+    // and redrawing it would make the renderer rebuild the scene's draw list.
+    const drawn = this.centerPill;
+    if (!drawn || drawn.width !== pill.width || drawn.height !== pill.height || drawn.colour !== pill.colour) {
+      bg.clear();
+      bg.roundRect(0, 0, pill.width, pill.height, 50).fill(pill.colour);
+      this.centerPill = pill;
+    }
     this._source.position.set(10, 7);
     this.center.position.set(((s - bg.width) / 2) * f.x, ((l - bg.height) / 2) * f.y);
     const bottomGap = this._udiskFileName ? 33 : 5;
