@@ -204,6 +204,31 @@ describe('MVR editor', () => {
     ]);
   });
 
+  it.each([
+    ['released over a cell', false, ['onDragInputStatus', 'onDragInputUp']],
+    ['released in pan mode', true, ['onDragInputStatus']],
+  ])('a source dragged in and %s reaches the page through the root own input', (_case, panning, keys) => {
+    const editor = make();
+    const state = EditorGlobalState.getInstance();
+    state.dragInputItem = { sourceType: 2, sourceId: 4 };
+    if (panning) editor.openGlobalLock();
+    const input = editor._layerEditorGlobal;
+    expect(input?._parent).toBe(editor);
+    if (!input) return;
+    input.isDragInput = true;
+    input.updateLastInfo({ guid: 'A', point: { x: 100, y: 100 } });
+    dispatched.length = 0;
+    input.handleGlobalUp();
+    expect(dispatched.map((d) => d.key)).toEqual(keys);
+    // Without a template the one cell is the whole screen.
+    expect(dispatched[0].value).toMatchObject({
+      modalType: 'mvrEditor',
+      size: { x: 0, y: 0, width: 1920, height: 1080 },
+      typeMatch: true,
+    });
+    if (!panning) expect(dispatched[1].value).toMatchObject({ guid: 'A', inputItem: { sourceId: 4 } });
+  });
+
   it('destroy(false) empties the root for the next editor; destroy() ends it', () => {
     const editor = make();
     editor.destroy(false);
