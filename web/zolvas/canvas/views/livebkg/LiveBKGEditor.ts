@@ -4,6 +4,7 @@ import { EditorCustomEventType } from '../../frame/editorEnums';
 import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
 import { EditorInput, type EditorInputRoot } from '../../input/EditorInput';
 import { makeEchoTextures } from '../echoTextures';
+import { handlerName } from '../editorEventNames';
 import { type LiveBKGScreenData, LiveBKGScreenView } from './LiveBKGScreenView';
 
 /** What the application hands the LiveBKG editor. */
@@ -24,7 +25,7 @@ export class LiveBKGEditor extends EditorContainer implements EditorInputRoot {
   liveBKGScreenViews: LiveBKGScreenView[] = [];
   _layerEditorGlobal: EditorInput | undefined;
   private readonly relay = (e: { customData: { key: string; value: unknown } }) =>
-    editorDispatcher.dispatchEvent(e.customData.key, e.customData.value);
+    editorDispatcher.dispatchEvent(handlerName(e.customData.key), e.customData.value);
 
   constructor(input: LiveBKGEditorInput) {
     super({ label: 'livebkg-editor', eventMode: 'static' });

@@ -6,6 +6,7 @@ import type { Rect } from '../../frame/editorHelpers';
 import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
 import { EditorInput, type EditorInputRoot } from '../../input/EditorInput';
 import { makeEchoTextures } from '../echoTextures';
+import { handlerName } from '../editorEventNames';
 import type { LayerView } from '../layer/LayerView';
 import type { LayerEchoData } from '../layer/layerTypes';
 import { type MvrScreenData, MvrScreenView } from './MvrScreenView';
@@ -75,7 +76,7 @@ export class MvrEditor extends EditorContainer implements EditorInputRoot {
       const change = value as { value?: Rect };
       if (change.value) change.value = round(change.value);
     }
-    editorDispatcher.dispatchEvent(key, value);
+    editorDispatcher.dispatchEvent(handlerName(key), value);
   }
 
   initScreen({

@@ -133,7 +133,7 @@ describe('MVR editor', () => {
     );
     expect(result).toBe(MvrOverlapType.none);
     expect(layersOf(editor, 'B')?.getChild('11')?.data.pos).toMatchObject({ x: 0, y: 0, width: 800, height: 451 });
-    const change = dispatched.filter((d) => d.key === 'layerChange').at(-1)?.value as {
+    const change = dispatched.filter((d) => d.key === 'onLayerChange').at(-1)?.value as {
       value: { width: number; height: number };
       overlapType: number;
       extraLayer: { guid: string; layerId: string }[];
@@ -182,7 +182,10 @@ describe('MVR editor', () => {
     EditorGlobalState.getInstance().dragInputItem = undefined;
     set?.selectLayer('2');
     expect(set?.targetSelected?.id).toBe('2');
-    expect(dispatched.filter((d) => d.key === 'layerSelect').at(-1)?.value).toMatchObject({ layerId: '2', guid: 'A' });
+    expect(dispatched.filter((d) => d.key === 'onLayerSelect').at(-1)?.value).toMatchObject({
+      layerId: '2',
+      guid: 'A',
+    });
     expect(EditorGlobalState.getInstance().selectedLayer).toMatchObject({ layerId: '2' });
   });
 
