@@ -75,6 +75,8 @@ export class LiveBKGScreenView extends EditorContainer {
 
   private addOutput(data: ScreenOutputData): void {
     const view = new OutputView(data);
+    // Each output is its own pointer target, so a source dragged from one output to the next is heard again.
+    view.eventMode = 'static';
     this.outputs.push(view);
     this.screenContainer.addChild(view);
   }
