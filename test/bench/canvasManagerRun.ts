@@ -86,10 +86,12 @@ export async function reportMvrDrag(page: Page): Promise<void> {
       [moves, rounds] as const,
     );
   await drag(60, 1);
-  const d = await drag(240, 5);
+  const d = await drag(400, 9);
   console.log(
-    `[bench] MVR resize drag over ${d.layers} layers: ${d.checked.toFixed(3)} ms a move, the same layer alone ${d.alone.toFixed(3)} ms; with a frame each ${d.checkedFrame.toFixed(2)} ms and ${d.aloneFrame.toFixed(2)} ms`,
+    `[bench] MVR resize drag over ${d.layers} layers: ${d.checked.toFixed(3)} ms a move; none in the way ${d.spread.toFixed(3)} ms; the layer alone ${d.alone.toFixed(3)} ms`,
   );
-  console.log(ratioLine('MVR move with overlap and linked size / the same move alone', d.checked / d.alone, 2));
-  console.log(ratioLine('the same with a frame drawn per move', d.checkedFrame / d.aloneFrame, 2));
+  console.log(
+    ratioLine('MVR move with overlap and linked size / the same move with none in the way', d.checked / d.spread, 2),
+  );
+  console.log(`[bench]   (against the layer alone, snap guides included: ${(d.checked / d.alone).toFixed(2)}x)`);
 }
