@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { serviceOriginsFor } from '../../scripts/servePages';
 import type { CanvasTest } from '../e2e/fixtures/canvas/main';
 import type { managerBenchHooks } from '../e2e/fixtures/canvas/managerBenchHooks';
+import type { mvrBenchHooks } from '../e2e/fixtures/canvas/mvrBenchHooks';
 import { launchChromium, repoRoot, serveFixturePage, startStandIn } from '../e2e/harness';
 import { mb, ratioLine } from './figures';
 
@@ -84,9 +85,29 @@ export async function runCanvasManagerBench(): Promise<void> {
       `[bench] 100 switches layer editor -> MVR -> LiveBKG -> layer editor: display objects ${w.objects0} -> ${w.objects1}, managed textures ${w.textures0} -> ${w.textures1}, heap ${mb(heap0).toFixed(1)} MB -> ${mb(heap1).toFixed(1)} MB`,
     );
     console.log(ratioLine('heap after 100 switches / before', heap1 / heap0, 1.05));
+
+    await reportMvrDrag(page);
   } finally {
     await browser.close();
     await pages.close();
     await service.close();
   }
+}
+
+/** An MVR resize drag over 32 layers: the overlap look and the linked size against the bare move. */
+export async function reportMvrDrag(page: Page): Promise<void> {
+  const drag = (moves: number, rounds: number) =>
+    page.evaluate(
+      ([m, r]) => (window as unknown as { canvasMvrBench: typeof mvrBenchHooks }).canvasMvrBench.mvrDrag(m, r),
+      [moves, rounds] as const,
+    );
+  await drag(60, 1);
+  const d = await drag(400, 9);
+  console.log(
+    `[bench] MVR resize drag over ${d.layers} layers: ${d.checked.toFixed(3)} ms a move; none in the way ${d.spread.toFixed(3)} ms; the layer alone ${d.alone.toFixed(3)} ms`,
+  );
+  console.log(
+    ratioLine('MVR move with overlap and linked size / the same move with none in the way', d.checked / d.spread, 2),
+  );
+  console.log(`[bench]   (against the layer alone, snap guides included: ${(d.checked / d.alone).toFixed(2)}x)`);
 }

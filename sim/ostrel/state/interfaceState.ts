@@ -143,6 +143,11 @@ function buildSlice(device: SimDevice): InterfaceSlice {
           : (card.groups?.[connectorId] ?? '');
       const timing = workMode === WorkMode.split ? timing2160() : timing1080();
       const isInput = kind.category === Category.input;
+      const inputTiming = () => {
+        const t = timing1080();
+        if (device.seed.interlacedInputs?.includes(interfaceId)) t.interlaced = 1;
+        return t;
+      };
       const record: Record<string, unknown> = {
         interfaceId,
         interfaceIdObj: { slotId: card.slotId, connectorId },
@@ -159,9 +164,9 @@ function buildSlice(device: SimDevice): InterfaceSlice {
         crops: [],
         linkInfo: { isLink: 0, shared: isInput ? isInterfaceShared(device, interfaceId) : false },
         presetTiming: timing,
-        actualTiming: isInput ? timing1080() : structuredClone(timing),
+        actualTiming: isInput ? inputTiming() : structuredClone(timing),
         presetThumbTiming: thumbOf(timing),
-        actualThumbTiming: thumbOf(isInput ? timing1080() : timing),
+        actualThumbTiming: thumbOf(isInput ? inputTiming() : timing),
         timingSelect: { select: 0 },
         colorSpace: { preset: 255, actual: 0 },
         colorDepth: { preset: 255, actual: 8 },

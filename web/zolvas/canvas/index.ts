@@ -79,7 +79,6 @@ export * from './manager/toEditorLayerData';
 export * from './manager/useWebGLCanvasManager';
 export * from './manager/WebGLCanvasManager';
 export * from './views/echoTextures';
-export * from './views/editorInputPort';
 export * from './views/layer/DashedFrame';
 export * from './views/layer/LayerInfoView';
 export * from './views/layer/LayerLiveBKG';

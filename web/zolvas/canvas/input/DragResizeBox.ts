@@ -121,7 +121,14 @@ export class DragResizeBox extends EditorContainer {
       const range = rangeFunction?.();
       if (range) {
         const local = this.toLocalRange(range);
-        drag.setDragRange(local.xRange, local.yRange);
+        if (node instanceof DragBar) {
+          // The ranges hold the frame's top-left corner; a handle may go as far as the frame's far side may.
+          const r = this._interestRect;
+          drag.setDragRange(
+            { min: local.xRange.min, max: local.xRange.max + (r.right - r.left) },
+            { min: local.yRange.min, max: local.yRange.max + (r.bottom - r.top) },
+          );
+        } else drag.setDragRange(local.xRange, local.yRange);
         this.localLimits = { widthRange: local.widthRange, heightRange: local.heightRange };
         this.globalRange = {
           x: range.xRange.min,

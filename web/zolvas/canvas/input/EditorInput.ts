@@ -348,7 +348,10 @@ export class EditorInput {
       if (!s || s.guid !== r.guid || s.screenScene !== r.screenScene) return false;
     }
     const screen = r.guid ? (root.getChild(r.guid) as DragScreen | undefined) : undefined;
-    if (!screen || r.screenScene === undefined) return false;
+    if (!screen) return false;
+    // A LiveBKG screen is one window: its records carry no scene.
+    if (root.kind === 'liveBKGEditor') return this.isDragInput && screen.getCanDragInput(r.screenScene as number);
+    if (r.screenScene === undefined) return false;
     if (!this.isDragInput || !screen.getCanDragInput(r.screenScene)) return false;
     // The layer editor's screens also apply the drop rules of the source type.
     return root.kind !== 'layerEditor' || !this.dropWarningFor(screen, r.screenScene);

@@ -223,6 +223,33 @@ describe('selection frame', () => {
     expect([hit.width, hit.height]).toEqual([20, 20]);
   });
 
+  // A layer held in a 500 x 300 screen: its range holds the frame's top-left corner, and a
+  // handle may still go as far as the screen's far side.
+  it.each([
+    ['grows to where the pointer is', H.rightBottom, [450, 250], { x: 100, y: 50, width: 350, height: 200 }],
+    ['stops at the far side', H.rightBottom, [700, 400], { x: 100, y: 50, width: 400, height: 250 }],
+    ['stops at the near side', H.leftTop, [-50, -50], { x: 0, y: 0, width: 300, height: 150 }],
+  ])('a handle held in a screen %s', (_case, type, [x, y], want) => {
+    const range = () => ({
+      xRange: { min: 0, max: 300 },
+      yRange: { min: 0, max: 200 },
+      widthRange: { min: 1, max: 500 },
+      heightRange: { min: 1, max: 300 },
+    });
+    const stage = new Container();
+    const box = new DragResizeBox({ getDragRange: range, getResizeRange: range });
+    stage.addChild(box);
+    box.setInterestRect({ x: 100, y: 50, width: 200, height: 100 });
+    const changes: { globalRect: unknown }[] = [];
+    box.on(GUILayerEvent.GUILayerLayoutChange, (value: { globalRect: unknown }) => changes.push(value));
+    const bar = box.handles.get(type) as Container;
+    bar.emit('pointerdown', pointer(bar.x, bar.y));
+    bar.emit('globalpointermove', pointer(x, y));
+    bar.emit(DragEvent.moved);
+    bar.emit('pointerup', pointer(x, y));
+    expect(changes[0]?.globalRect).toEqual(want);
+  });
+
   it('reports a handle drag as a resize, clamped to the minimum size, and once more at release', () => {
     const { box, events } = frame();
     const bar = box.handles.get(H.leftCenter) as Container;

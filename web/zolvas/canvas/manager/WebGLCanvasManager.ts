@@ -1294,7 +1294,10 @@ export class WebGLCanvasManager {
       log.warn('WebGL Canvas LiveBKG 未初始化，无法添加图层');
       return;
     }
-    const outputId = String(source.outputId ?? '');
+    // Device entries name the output by its interface id; the canvas knows outputs by composite id.
+    const raw = source.outputId === undefined || source.outputId === null ? '' : String(source.outputId);
+    const outputId =
+      raw === '' || parseCompositeOutputId(raw) ? raw : toCompositeOutputId({ sn, interfaceId: raw as never });
     const guid = EditorGlobalState.getInstance().selectedScene?.guid;
     this.rebuildLiveBKG((screens) => {
       const screen =

@@ -2,8 +2,9 @@ import { EditorContainer } from '../../frame/EditorContainer';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { EditorCustomEventType } from '../../frame/editorEnums';
 import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
+import { EditorInput, type EditorInputRoot } from '../../input/EditorInput';
 import { makeEchoTextures } from '../echoTextures';
-import type { EditorInputPort } from '../editorInputPort';
+import { handlerName } from '../editorEventNames';
 import { type LiveBKGScreenData, LiveBKGScreenView } from './LiveBKGScreenView';
 
 /** What the application hands the LiveBKG editor. */
@@ -18,24 +19,21 @@ export interface LiveBKGEditorInput {
  * the echo textures. The editor application adds it to its stage: `new LiveBKGEditor(input)`,
  * then `destroy(false)` when it hands over to another root.
  */
-export class LiveBKGEditor extends EditorContainer {
+export class LiveBKGEditor extends EditorContainer implements EditorInputRoot {
+  readonly kind = 'liveBKGEditor' as const;
   _data: LiveBKGEditorInput;
   liveBKGScreenViews: LiveBKGScreenView[] = [];
-  _layerEditorGlobal: EditorInputPort | undefined;
+  _layerEditorGlobal: EditorInput | undefined;
   private readonly relay = (e: { customData: { key: string; value: unknown } }) =>
-    editorDispatcher.dispatchEvent(e.customData.key, e.customData.value);
+    editorDispatcher.dispatchEvent(handlerName(e.customData.key), e.customData.value);
 
-  constructor(input: LiveBKGEditorInput, editorInput?: EditorInputPort) {
+  constructor(input: LiveBKGEditorInput) {
     super({ label: 'livebkg-editor', eventMode: 'static' });
     this._data = input;
-    this._layerEditorGlobal = editorInput;
     this.createTextures(input.videoIds ?? []);
     this.on(EditorCustomEventType.customCallBackEvent as never, this.relay as never);
     this.initScreens(input);
-    if (!editorInput)
-      EditorGlobalState.getInstance().logger?.info(
-        'webgl livebkg: editor input not available, sources cannot be dragged in',
-      );
+    this._layerEditorGlobal = new EditorInput({ parent: this });
   }
 
   /** The screens share the editor's height, one row each. */
@@ -99,14 +97,13 @@ export class LiveBKGEditor extends EditorContainer {
 
   openGlobalLock(): void {
     EditorGlobalState.getInstance().isGlobalLock = true;
-    this._layerEditorGlobal?.openGlobalLock();
+    for (const v of this.liveBKGScreenViews) v.viewScreenCanvas.setPanMode(true);
   }
   closeGlobalLock(): void {
     EditorGlobalState.getInstance().isGlobalLock = false;
-    this._layerEditorGlobal?.closeGlobalLock();
+    for (const v of this.liveBKGScreenViews) v.viewScreenCanvas.setPanMode(false);
   }
   closeDragInput(): void {
-    this._layerEditorGlobal?.closeDragInput();
     for (const v of this.liveBKGScreenViews) v.closeDragInput();
   }
 

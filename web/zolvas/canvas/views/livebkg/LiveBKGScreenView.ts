@@ -23,6 +23,12 @@ export interface LiveBKGScreenData {
   modelType?: LiveBKGModelType | number;
 }
 
+/** The outputs part of a LiveBKG screen: their container and which of them lie under a point. */
+export interface LiveBKGScreenOutput {
+  readonly screenContainer: Container;
+  findOutputInfoByPoint(a: { point?: { x: number; y: number } }): ReturnType<typeof findOutputInfoByPoint>;
+}
+
 /** The screen of a LiveBKG: its outputs with one source piece on each, and its messages. */
 export class LiveBKGScreenView extends EditorContainer {
   data: LiveBKGScreenData;
@@ -33,6 +39,11 @@ export class LiveBKGScreenView extends EditorContainer {
   readonly sceneRoot = new EditorContainer({ label: 'livebkg-screen-scene' });
   readonly screenContainer = new Container({ label: 'screens-container' });
   readonly layersContainer = new Container({ label: 'layers-container' });
+  /** The editor input asks it which outputs a dragged source is over. */
+  readonly viewScreenOutput: LiveBKGScreenOutput = {
+    screenContainer: this.screenContainer,
+    findOutputInfoByPoint: ({ point }) => (point ? this.findOutputInfoByPoint({ point }) : undefined),
+  };
   outputs: OutputView[] = [];
   layers: LiveBKGLayerView[] = [];
   canvasContainer?: CanvasViewport;
@@ -64,6 +75,8 @@ export class LiveBKGScreenView extends EditorContainer {
 
   private addOutput(data: ScreenOutputData): void {
     const view = new OutputView(data);
+    // Each output is its own pointer target, so a source dragged from one output to the next is heard again.
+    view.eventMode = 'static';
     this.outputs.push(view);
     this.screenContainer.addChild(view);
   }

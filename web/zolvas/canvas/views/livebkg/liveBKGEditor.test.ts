@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadYoga } from 'yoga-layout/load';
 import { SourceType } from '../../../devices';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
+import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
 import { LiveBKGEditor } from './LiveBKGEditor';
 import type { LiveBKGScreenData } from './LiveBKGScreenView';
 
@@ -117,6 +118,31 @@ describe('LiveBKG editor', () => {
       outputIds: ['SN1-102'],
       size: { x: 1000, y: 0, width: 1000, height: 1000 },
     });
+  });
+
+  it.each([
+    ['over the second output', { x: 1500, y: 10 }, ['SN1-102'], true],
+    ['beside the outputs', { x: 2500, y: 10 }, [], false],
+  ])('a source released %s reaches the page with the outputs under it', (_case, point, outputIds, canDrag) => {
+    const seen: { key: string; value: unknown }[] = [];
+    editorDispatcher.register(
+      new Proxy({}, { get: (_t, key) => (value: unknown) => seen.push({ key: String(key), value }) }),
+    );
+    try {
+      const editor = editorOf([screen('S', 'SN1')]);
+      EditorGlobalState.getInstance().dragInputItem = { sourceType: SourceType.input, sourceId: 3 };
+      const input = editor._layerEditorGlobal;
+      expect(input?._parent).toBe(editor);
+      if (!input) return;
+      input.isDragInput = true;
+      input.updateLastInfo({ guid: 'S', point });
+      input.handleGlobalUp();
+      const status = seen.find((d) => d.key === 'onDragInputStatus')?.value;
+      expect(status).toMatchObject({ modalType: 'liveBKGEditor', outputIds, canDrag });
+      expect(seen.some((d) => d.key === 'onDragInputUp')).toBe(true);
+    } finally {
+      editorDispatcher.clear();
+    }
   });
 
   it('makes echo textures only of ready video elements', () => {

@@ -4,8 +4,9 @@ import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { EditorCustomEventType, EditorSceneType } from '../../frame/editorEnums';
 import type { Rect } from '../../frame/editorHelpers';
 import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
+import { EditorInput, type EditorInputRoot } from '../../input/EditorInput';
 import { makeEchoTextures } from '../echoTextures';
-import type { EditorInputPort } from '../editorInputPort';
+import { handlerName } from '../editorEventNames';
 import type { LayerView } from '../layer/LayerView';
 import type { LayerEchoData } from '../layer/layerTypes';
 import { type MvrScreenData, MvrScreenView } from './MvrScreenView';
@@ -37,9 +38,10 @@ const round = (r: Rect): Rect => ({
  * that hold across screens (one size per source, no overlaps). The editor application adds it
  * to its stage: `new MvrEditor(input)`, then `destroy(false)` when it hands over to another root.
  */
-export class MvrEditor extends EditorContainer {
+export class MvrEditor extends EditorContainer implements EditorInputRoot {
+  readonly kind = 'mvrEditor' as const;
   _data: MvrEditorInput;
-  _layerEditorGlobal: EditorInputPort | undefined;
+  _layerEditorGlobal: EditorInput | undefined;
   readonly _screenBox = new Container({ label: 'mvr-screen-box' });
   drawStartIndex = 0;
   screenDiffx = 0;
@@ -47,10 +49,9 @@ export class MvrEditor extends EditorContainer {
   readonly dispatchCustomCallbackEvent = this.dispatchCustomCallback.bind(this);
   private readonly relay = (e: { customData: { key: string; value: unknown } }) => this.relayCallback(e.customData);
 
-  constructor(input: MvrEditorInput, editorInput?: EditorInputPort) {
+  constructor(input: MvrEditorInput) {
     super({ label: 'mvr-editor', eventMode: 'static' });
     this._data = input;
-    this._layerEditorGlobal = editorInput;
     this.createTextures(input.videoIds ?? []);
     this.init(input);
   }
@@ -60,10 +61,8 @@ export class MvrEditor extends EditorContainer {
     this.addChild(this._screenBox);
     this.initCustomEvents();
     this.initScreen({ editorSize: input.editorSize, screenList: input.screenList });
-    if (!this._layerEditorGlobal)
-      EditorGlobalState.getInstance().logger?.info(
-        'webgl mvr: editor input not available, sources cannot be dragged in',
-      );
+    this._layerEditorGlobal?.destroy();
+    this._layerEditorGlobal = new EditorInput({ parent: this });
   }
 
   initCustomEvents(): void {
@@ -77,7 +76,7 @@ export class MvrEditor extends EditorContainer {
       const change = value as { value?: Rect };
       if (change.value) change.value = round(change.value);
     }
-    editorDispatcher.dispatchEvent(key, value);
+    editorDispatcher.dispatchEvent(handlerName(key), value);
   }
 
   initScreen({
@@ -141,11 +140,17 @@ export class MvrEditor extends EditorContainer {
     guid,
   }: {
     layerId: string;
-    sourceId?: number | string;
-    sourceType?: number;
+    sourceId?: unknown;
+    sourceType?: unknown;
     guid?: string;
   }): { guid: string; layer: LayerView } | undefined {
-    const hit = findOtherLayer(this.ruleScreens(), { layerId, sourceId, sourceType, guid });
+    if (sourceId === undefined || sourceId === null) return undefined;
+    const hit = findOtherLayer(this.ruleScreens(), {
+      layerId,
+      sourceId: String(sourceId),
+      sourceType: typeof sourceType === 'number' ? sourceType : undefined,
+      guid,
+    });
     const layer = hit ? this.getChild(hit.guid)?.viewScreenLayers.getChild(hit.layer.id) : undefined;
     return hit && layer ? { guid: hit.guid, layer } : undefined;
   }
@@ -275,15 +280,18 @@ export class MvrEditor extends EditorContainer {
 
   openGlobalLock(): void {
     EditorGlobalState.getInstance().isGlobalLock = true;
-    this._layerEditorGlobal?.openGlobalLock();
+    for (const v of this.mvrScreenViews) v.viewScreenCanvas.setPanMode(true);
   }
   closeGlobalLock(): void {
     EditorGlobalState.getInstance().isGlobalLock = false;
-    this._layerEditorGlobal?.closeGlobalLock();
+    for (const v of this.mvrScreenViews) v.viewScreenCanvas.setPanMode(false);
   }
+  /** The drag-in is over: the cells and layers it lit go back to rest. */
   closeDragInput(): void {
-    this._layerEditorGlobal?.closeDragInput();
-    for (const v of this.mvrScreenViews) v.viewScreenTemplate.clearCellStatus();
+    for (const v of this.mvrScreenViews) {
+      v.viewScreenTemplate.clearCellStatus();
+      for (const l of v.viewScreenLayers.layers) l.onDragLeaveInput();
+    }
   }
 
   onResize(width: number, height: number): void {

@@ -177,9 +177,13 @@ export class MvrScreenLayers {
     return any ? MvrOverlapType.overlap : MvrOverlapType.none;
   }
 
+  /** Every move checks every layer; only a look that changes is drawn again. */
   private setDisabledLook(layer: LayerView, disabled: boolean): void {
-    layer.mvrLayerMask?.setLayerStatus(disabled ? MvrLayerStatus.disabled : MvrLayerStatus.normal);
-    layer.mvrLayerBorder?.toggleBorder(!disabled);
+    const status = disabled ? MvrLayerStatus.disabled : MvrLayerStatus.normal;
+    const mask = layer.mvrLayerMask;
+    if (mask && mask._layerStatus !== status) mask.setLayerStatus(status);
+    const border = layer.mvrLayerBorder;
+    if (border && border._borderVisible === disabled) border.toggleBorder(!disabled);
   }
 
   /** Whether the layer shows the disabled look of an overlap. */

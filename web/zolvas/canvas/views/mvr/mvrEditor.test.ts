@@ -133,7 +133,7 @@ describe('MVR editor', () => {
     );
     expect(result).toBe(MvrOverlapType.none);
     expect(layersOf(editor, 'B')?.getChild('11')?.data.pos).toMatchObject({ x: 0, y: 0, width: 800, height: 451 });
-    const change = dispatched.filter((d) => d.key === 'layerChange').at(-1)?.value as {
+    const change = dispatched.filter((d) => d.key === 'onLayerChange').at(-1)?.value as {
       value: { width: number; height: number };
       overlapType: number;
       extraLayer: { guid: string; layerId: string }[];
@@ -182,7 +182,10 @@ describe('MVR editor', () => {
     EditorGlobalState.getInstance().dragInputItem = undefined;
     set?.selectLayer('2');
     expect(set?.targetSelected?.id).toBe('2');
-    expect(dispatched.filter((d) => d.key === 'layerSelect').at(-1)?.value).toMatchObject({ layerId: '2', guid: 'A' });
+    expect(dispatched.filter((d) => d.key === 'onLayerSelect').at(-1)?.value).toMatchObject({
+      layerId: '2',
+      guid: 'A',
+    });
     expect(EditorGlobalState.getInstance().selectedLayer).toMatchObject({ layerId: '2' });
   });
 
@@ -202,6 +205,31 @@ describe('MVR editor', () => {
       'webgl mvr 设置设备的回显开关setSourceEchoSwitch',
       'webgl mvr 设置设备的回显开关setSourceEchoSwitch',
     ]);
+  });
+
+  it.each([
+    ['released over a cell', false, ['onDragInputStatus', 'onDragInputUp']],
+    ['released in pan mode', true, ['onDragInputStatus']],
+  ])('a source dragged in and %s reaches the page through the root own input', (_case, panning, keys) => {
+    const editor = make();
+    const state = EditorGlobalState.getInstance();
+    state.dragInputItem = { sourceType: 2, sourceId: 4 };
+    if (panning) editor.openGlobalLock();
+    const input = editor._layerEditorGlobal;
+    expect(input?._parent).toBe(editor);
+    if (!input) return;
+    input.isDragInput = true;
+    input.updateLastInfo({ guid: 'A', point: { x: 100, y: 100 } });
+    dispatched.length = 0;
+    input.handleGlobalUp();
+    expect(dispatched.map((d) => d.key)).toEqual(keys);
+    // Without a template the one cell is the whole screen.
+    expect(dispatched[0].value).toMatchObject({
+      modalType: 'mvrEditor',
+      size: { x: 0, y: 0, width: 1920, height: 1080 },
+      typeMatch: true,
+    });
+    if (!panning) expect(dispatched[1].value).toMatchObject({ guid: 'A', inputItem: { sourceId: 4 } });
   });
 
   it('destroy(false) empties the root for the next editor; destroy() ends it', () => {
