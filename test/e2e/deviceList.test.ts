@@ -41,16 +41,22 @@ async function openRoute(
   route: string,
   skin: keyof typeof skinIds,
   bridgeMembers = '',
-): Promise<{ page: Page; errors: string[] }> {
+): Promise<{ page: Page; errors: string[]; socketUp: Promise<void> }> {
   const page = await newAppPage(browser);
   const errors: string[] = [];
+  // Reports sent before the page's socket is up never reach it.
+  const socketUp = new Promise<void>((resolve) => {
+    page.on('console', (m) => {
+      if (m.text().includes('[WS] 首次连接成功')) resolve();
+    });
+  });
   // The command worker's own start-up faults are not this page's.
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
   await page.addInitScript(stubBridgeScript(service.httpPort, bridgeMembers));
   await openAppAt(page, pages.url, route, { language: 'us', theme: skinIds[skin] });
-  return { page, errors };
+  return { page, errors, socketUp };
 }
 
 /** Dialogs zoom in and out; a screenshot mid-way shows neither state. */
@@ -94,9 +100,11 @@ describe('device list page', () => {
   });
 
   it('sends a rename to the device and shows the name the device reports back', async () => {
-    const { page } = await openRoute('/device-list', 'blackU');
+    const { page, socketUp } = await openRoute('/device-list', 'blackU');
     const sn = 'ZV2601FA0001';
     await page.waitForSelector(`${card(sn)} [data-tester-id="device-card-${sn}-enter"]`);
+    // The new name comes back as a report.
+    await socketUp;
     await page.click(`[data-tester-id="device-card-${sn}-name-edit"]`);
     const input = page.locator(`[data-tester-id="device-card-${sn}-name-input"]`);
     await input.fill('Front of House');
