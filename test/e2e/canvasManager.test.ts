@@ -329,7 +329,11 @@ describe('drag-in', () => {
     await page.close();
   });
 
-  it('hears a second drag-in in the same page: its own release point and temporary layer', async () => {
+  // The first drag leaves the page's title selected: the second press lands on the selection.
+  it.each([
+    ['in the same root', false],
+    ['after the root is built again', true],
+  ])('hears a second drag-in in the same page %s: its own release point and temporary layer', async (_, rebuild) => {
     const page = await openManager();
     const dragTo = async (scene: number, fx: number, fy: number, item: Record<string, unknown>) => {
       await inPage(page, 'openDragInput', { layerType: 'normalLayer', sourceType: 2, ...item });
@@ -349,6 +353,13 @@ describe('drag-in', () => {
     // The page takes the temporary layer away once its create request is answered.
     await callManager(page, 'handleDeleteTempLayers', { guid: MAIN, screenScene: PVW });
     expect(temp(await state(page))).toBeUndefined();
+    if (rebuild) {
+      await callManager(page, 'handleEditCanvasInited');
+      await page.waitForFunction(
+        (g) => Boolean((window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.root()?.getChild(g)),
+        MAIN,
+      );
+    }
     await dragTo(PVW, 0.7, 0.3, { sourceId: 2, sourceName: 'HDMI 2' });
     await expect.poll(async () => (await state(page)).drops.length).toBe(2);
     s = await state(page);
