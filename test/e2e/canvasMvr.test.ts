@@ -280,7 +280,6 @@ describe('MVR and LiveBKG editors through the canvas manager', () => {
   ])(
     'LiveBKG: a dropped source becomes the output piece; an interlaced one is refused for 3000 ms (%i %s)',
     async (skin, name) => {
-      // One drag-in per page: a second drag-in in the same page is not heard yet.
       const openLiveBKG = async () => {
         const page = await openManager(skin);
         await page.evaluate(() => {
@@ -317,24 +316,22 @@ describe('MVR and LiveBKG editors through the canvas manager', () => {
       };
 
       // HDMI 2 is interlaced: the banner says so, nothing is added, and the banner goes by itself.
-      const first = await openLiveBKG();
-      await dropOn(first, id(101), { sourceId: 2, sourceName: 'HDMI 2' });
-      await first.waitForFunction(() => (window as unknown as MW).canvasTest.managerView?.liveBKG()?.banner === true);
+      const page = await openLiveBKG();
+      await dropOn(page, id(101), { sourceId: 2, sourceName: 'HDMI 2' });
+      await page.waitForFunction(() => (window as unknown as MW).canvasTest.managerView?.liveBKG()?.banner === true);
       const shown = Date.now();
-      const refused = await view(first).liveBKG();
+      const refused = await view(page).liveBKG();
       expect(refused?.text).toBe('Interlaced signals cannot be used as live BKGs. Please reconfigure.');
       expect(refused?.pieces).toEqual({});
-      await first.screenshot({ path: `/tmp/canvas-manager-livebkg-${name}-interlaced.png` });
-      await first.waitForFunction(
+      await page.screenshot({ path: `/tmp/canvas-manager-livebkg-${name}-interlaced.png` });
+      await page.waitForFunction(
         () => (window as unknown as MW).canvasTest.managerView?.liveBKG()?.banner === false,
         undefined,
         { timeout: 15000 },
       );
       expect(Date.now() - shown).toBeGreaterThan(2000);
-      await first.close();
 
-      // HDMI 1 becomes the piece of the output it is dropped on.
-      const page = await openLiveBKG();
+      // A second drag-in in the same page: HDMI 1 becomes the piece of the output it is dropped on.
       await dropOn(page, id(102), { sourceId: 1, sourceName: 'HDMI 1' });
       await page.waitForFunction(
         (o) => (window as unknown as MW).canvasTest.managerView?.liveBKG()?.pieces[o] === 1,

@@ -264,6 +264,15 @@ export class EditorInput {
     });
     root.on('globalpointermove', (e: FederatedPointerEvent) => this.onMove(e));
     document.addEventListener('pointerup', () => this.handleGlobalUp(), { signal: this.abort.signal });
+    // A press on text the previous drag left selected would start the browser's own drag of
+    // it: the browser then cancels the pointer, and neither the moves nor the release reach us.
+    document.addEventListener(
+      'dragstart',
+      (e) => {
+        if (this.dragInputItem) e.preventDefault();
+      },
+      { signal: this.abort.signal },
+    );
   }
 
   onMove(e: FederatedPointerEvent): void {
