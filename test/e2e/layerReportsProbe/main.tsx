@@ -80,12 +80,19 @@ async function layerLists(): Promise<LayerListDetailEntry[] | undefined> {
   return answer.code === 0 ? (answer.data?.list ?? []) : undefined;
 }
 
+const blockHistory: unknown[][] = [];
+EditorModel.subscribe((state, previous) => {
+  if (state.screenBlockList !== previous.screenBlockList) blockHistory.push(state.screenBlockList);
+});
+
 export interface LayerReportsProbe {
   entered: boolean;
   sourceId: string;
   calls(): Array<{ name: string; args: unknown[] }>;
   layers(sn: string): unknown[];
   blocks(): unknown[];
+  /** Every block list the editor has held, in order: a short block may come and go between two looks. */
+  blockHistory(): unknown[][];
   take(sn: string, screenGuid: string, time: number, swap: boolean): Promise<unknown>;
   /** An edit of this window drawn on the canvas, as the editor does before it sends it. */
   drawOwnEdit(sn: string, layerId: number, window: Rect): void;
@@ -99,6 +106,7 @@ const probe: LayerReportsProbe = {
   calls: () => calls,
   layers: (sn) => JSON.parse(JSON.stringify(manager.getDeviceStoreByKey(sn, DeviceStoreKey.layerList) ?? [])),
   blocks: () => JSON.parse(JSON.stringify(EditorModel.getState().screenBlockList)),
+  blockHistory: () => JSON.parse(JSON.stringify(blockHistory)),
   take: async (sn, screenGuid, time, swap) => {
     const answer = await callDeviceRoute('screenTake', routingOf(sn), [
       {
