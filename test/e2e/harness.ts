@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type ConsoleMessage, chromium, type Page, type Request } from 'playwright-core';
+import { type Browser, type ConsoleMessage, chromium, type Locator, type Page, type Request } from 'playwright-core';
 import {
   deleteFolderRecursive,
   executeServerProgram,
@@ -337,4 +337,28 @@ export function bindVirtualShell(
     if (extra[channel]) return extra[channel](arg);
     return deleteFolderRecursive(shell, arg);
   });
+}
+
+/**
+ * The open popup of a kind (select list, drop-down menu) once it has come to rest: placed and out
+ * of its opening motion, and not one that is closing.
+ */
+export function restingPopup(page: Page, popup = '.ant-select-dropdown'): Locator {
+  return page.locator(
+    `${popup}:visible:not([class*="-enter"]):not([class*="-appear"]):not([class*="-leave"]):not([class*="-hidden"])`,
+  );
+}
+
+/**
+ * Opens a select or drop-down with its trigger and clicks an item of the popup once it has come to
+ * rest: a click that lands while the popup still moves into place can be lost on a loaded machine.
+ */
+export async function pickFromPopup(
+  page: Page,
+  trigger: Locator,
+  item: (popup: Locator) => Locator,
+  popup = '.ant-select-dropdown',
+): Promise<void> {
+  await trigger.click();
+  await item(restingPopup(page, popup)).click();
 }

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { launchChromium, pickFromPopup, startStandIn, testControl } from './harness';
 import { buildInputAttrProbe } from './inputAttrProbe/buildProbe';
 import type { InputAttrProbe } from './inputAttrProbe/main';
 
@@ -79,8 +79,9 @@ describe('input attribute panel over the stand-in', () => {
     const { page } = await open();
     await page.evaluate(() => (window as unknown as ProbeWindow).inputAttrProbe.seedDriverCache());
     expect(await page.evaluate(() => (window as unknown as ProbeWindow).inputAttrProbe.driverCache())).toBeTruthy();
-    await page.locator(tester('input-gain-EQLevel')).click();
-    await page.locator('.ant-select-item-option[title="7"]').click();
+    await pickFromPopup(page, page.locator(tester('input-gain-EQLevel')), (list) =>
+      list.locator('.ant-select-item-option[title="7"]'),
+    );
     await expect.poll(async () => (await record(page))?.inputDriver).toMatchObject({ EQLevel: 7 });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).inputAttrProbe.driverCache()))

@@ -31,6 +31,10 @@ const layers = () => probe((p) => p.layers('ZV2601FA0006')) as Promise<Layer[]>;
 const callsNamed = async (name: string) =>
   ((await probe((p) => p.calls())) as Array<{ name: string; args: unknown[] }>).filter((c) => c.name === name);
 const blocks = () => probe((p) => p.blocks()) as Promise<Array<{ guid: string; loadingType?: string }>>;
+const blockHistory = () =>
+  probe((p) => p.blockHistory()) as Promise<Array<Array<{ guid: string; loadingType?: string }>>>;
+/** The block lists the editor held since `from`. */
+const blocksSince = async (from: number) => (await blockHistory()).slice(from);
 
 beforeAll(async () => {
   const [started, dir, launched] = await Promise.all([startStandIn(), buildLayerReportsProbe(), launchChromium()]);
@@ -86,10 +90,18 @@ describe('layer reports against the stand-in', () => {
     });
     const before = (await callsNamed('handleSetLayerPosition')).length;
     const own = (await probe((p) => p.sourceId)) as string;
-    // The own edit is already on the canvas and in the list the editor wrote: the echo changes nothing.
+    // The own edit is already on the canvas: its echo draws nothing.
+    await probe(
+      (p, a: [string, number]) => p.drawOwnEdit(a[0], a[1], { x: 240, y: 0, width: 640, height: 360 }),
+      [SN, id],
+    );
     await move(240, own);
+    // Another client moves the layer while the own echo is still held back: the device is at 360
+    // and so must the list and the canvas stay once the held echo has been judged.
     await move(360, 'another-client');
     await expect.poll(async () => (await layers()).find((l) => l.layerId === id)?.window?.x).toBe(360);
+    await expect.poll(() => probe((p) => p.heldEchoes())).toBe(0);
+    expect((await layers()).find((l) => l.layerId === id)?.window?.x).toBe(360);
     const positions = (await callsNamed('handleSetLayerPosition')).map(
       (c) => (c.args[0] as { window: { x: number } }).window.x,
     );
@@ -113,8 +125,10 @@ describe('layer reports against the stand-in', () => {
 
   it('a take blocks the screen, swaps on the canvas and releases after its End', async () => {
     const scenes = (await layers()).map((l) => [l.layerId, l.layerIdObj.sceneType]);
+    const from = (await blockHistory()).length;
     expect(await probe((p, a: [string, string]) => p.take(a[0], a[1], 1500, true), [SN, SCREEN])).toBe(0);
-    await expect.poll(blocks).toEqual([{ guid: SCREEN, loadingType: 'take' }]);
+    // The block lasts the effect: on a loaded machine it may be over before a first look.
+    await expect.poll(() => blocksSince(from)).toContainEqual([{ guid: SCREEN, loadingType: 'take' }]);
     expect((await callsNamed('handleSetLayerTake')).at(-1)?.args[0]).toMatchObject({
       mode: 'swap',
       effectTime: 1.5,
@@ -130,8 +144,9 @@ describe('layer reports against the stand-in', () => {
   it('a take whose End is lost releases after the time-out', async () => {
     await testControl(service.httpPort, 'drop-take-end', { count: 1 });
     const ended = (await callsNamed('endLayerDataSyncLock')).length;
+    const from = (await blockHistory()).length;
     expect(await probe((p, a: [string, string]) => p.take(a[0], a[1], 500, false), [SN, SCREEN])).toBe(0);
-    await expect.poll(blocks).toEqual([{ guid: SCREEN, loadingType: 'take' }]);
+    await expect.poll(() => blocksSince(from)).toContainEqual([{ guid: SCREEN, loadingType: 'take' }]);
     await expect.poll(blocks, { timeout: 15_000 }).toEqual([]);
     expect(await callsNamed('endLayerDataSyncLock')).toHaveLength(ended + 1);
     expect(consoleLines.some((l) => l.includes('未收到结束上报'))).toBe(true);

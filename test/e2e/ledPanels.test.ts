@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
-import { launchChromium, serveFixturePage } from './harness';
+import { launchChromium, pickFromPopup, serveFixturePage } from './harness';
 
 // The LED canvas, base and 3D panels of a screen over two devices on a test-only page, in both skins and languages.
 let server: RunningPageServer;
@@ -59,13 +59,15 @@ describe('LED attribute panels in Chromium', () => {
 
   it('a preset size goes out as one edit; custom shows the size fields bounded by both cards', async () => {
     const { page } = await open('skin=9&lang=us');
-    await page.locator(`${tester('led-canvas-resolution')} .ant-select`).click();
-    await page.locator('.ant-select-item-option', { hasText: '3840 x 2160' }).click();
+    await pickFromPopup(page, page.locator(`${tester('led-canvas-resolution')} .ant-select`), (list) =>
+      list.locator('.ant-select-item-option', { hasText: '3840 x 2160' }),
+    );
     expect(await log(page)).toEqual([
       'canvas {"value":{"resolution":"3840 x 2160"},"allValues":{"resolution":"3840 x 2160","customWidth":1920,"customHeight":1080}}',
     ]);
-    await page.locator(`${tester('led-canvas-resolution')} .ant-select`).click();
-    await page.locator('.ant-select-item-option').first().click();
+    await pickFromPopup(page, page.locator(`${tester('led-canvas-resolution')} .ant-select`), (list) =>
+      list.locator('.ant-select-item-option').first(),
+    );
     await page.locator(tester('led-canvas-custom')).waitFor();
     await page.screenshot({ path: '/tmp/led-panels-gray-us-custom.png', fullPage: true });
     await page.close();

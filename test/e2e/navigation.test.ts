@@ -8,7 +8,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import { screenTopologyOf } from '../../sim/ostrel/routes/frameMenu';
 import { findScreen } from '../../sim/ostrel/routes/layers';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, repoRoot, startStandIn } from './harness';
+import { launchChromium, pickFromPopup, repoRoot, startStandIn } from './harness';
 
 let service: RunningOstrel;
 let app: RunningPageServer;
@@ -169,8 +169,9 @@ describe('navigation bar in Chromium', () => {
     await page.mouse.click(700, 300);
     await page.screenshot({ path: join(shots, 'desktop-blackU-us.png') });
 
-    await page.click('[data-tester-id="lang-select"]');
-    await page.click('.ant-select-item-option[title*="简体中文"], .ant-select-item-option:has-text("简体中文")');
+    await pickFromPopup(page, page.locator('[data-tester-id="lang-select"]'), (list) =>
+      list.locator('.ant-select-item-option[title*="简体中文"], .ant-select-item-option:has-text("简体中文")'),
+    );
     await expect.poll(() => page.getAttribute('[data-tester-id="app-root"]', 'data-locale')).toBe('zh');
     await page.screenshot({ path: join(shots, 'desktop-blackU-zh.png') });
 

@@ -5,7 +5,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { buildAttributesProbe } from './attributesProbe/buildProbe';
 import type { AttributesProbe } from './attributesProbe/main';
-import { launchChromium, skinIds, startStandIn, testControl } from './harness';
+import { launchChromium, restingPopup, skinIds, startStandIn, testControl } from './harness';
 
 // The crop, rotation, location, HDCP and edge-blending panels in the attribute column of a screen,
 // on the probe page against the stand-in (one device: a rotating HDMI card and an SDI card without).
@@ -229,9 +229,11 @@ describe('location and HDCP panels', () => {
     await toggle.click();
     await expect.poll(() => sent.filter((s) => s.path === 'screen/hdcp').length).toBe(1);
     await page.locator(`${tester('screen-hdcp-select')}`).click();
-    const options = await page.locator('.ant-select-item-option').allTextContents();
+    const list = restingPopup(page);
+    await list.waitFor();
+    const options = await list.locator('.ant-select-item-option').allTextContents();
     expect(options).toEqual(['HDCP 1.4', 'HDCP 2.2', 'HDCP 2.3']);
-    await page.locator('.ant-select-item-option', { hasText: 'HDCP 2.2' }).click();
+    await list.locator('.ant-select-item-option', { hasText: 'HDCP 2.2' }).click();
     await expect.poll(() => sent.filter((s) => s.path === 'screen/hdcp').length).toBe(2);
     expect(sent[1].body).toMatchObject([{ screenId: 2, hdcp: { enable: 1, preset: 2 } }]);
     await expect.poll(() => standIn('geometry-wall').hdcp).toMatchObject({ enable: 1, preset: 2, actual: 2 });

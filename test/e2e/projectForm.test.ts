@@ -13,6 +13,7 @@ import {
   launchChromium,
   newAppPage,
   openAppAt,
+  pickFromPopup,
   servicePages,
   skinIds,
   startStandIn,
@@ -92,8 +93,9 @@ async function rowsIn(page: Page, side: 0 | 1): Promise<string[]> {
 }
 
 async function chooseSeries(page: Page, series: string): Promise<void> {
-  await page.click('.project-form-series');
-  await page.click(`.ant-select-item-option[title="${series}"]`);
+  await pickFromPopup(page, page.locator('.project-form-series'), (list) =>
+    list.locator(`.ant-select-item-option[title="${series}"]`),
+  );
   await page.waitForSelector('.ant-select-dropdown', { state: 'hidden' });
 }
 

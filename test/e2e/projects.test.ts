@@ -12,6 +12,7 @@ import {
   launchChromium,
   newAppPage,
   openAppAt,
+  pickFromPopup,
   repoRoot,
   servicePages,
   skinIds,
@@ -367,8 +368,9 @@ describe('project page', () => {
       buffer: Buffer.from(file),
     });
     await page.waitForSelector(tid('project-import-rows'));
-    await page.click(tid('project-import-target-ZV2699FA0100'));
-    await page.click('.ant-select-item-option[title="New Simulation Device"]');
+    await pickFromPopup(page, page.locator(tid('project-import-target-ZV2699FA0100')), (list) =>
+      list.locator('.ant-select-item-option[title="New Simulation Device"]'),
+    );
     await page.screenshot({ path: '/tmp/projects-import-virtual-blackU-us.png' });
     await page.click(tid('project-import-ok'));
     await expect.poll(() => started.length, { timeout: 10_000 }).toBe(before + 1);

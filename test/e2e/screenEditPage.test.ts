@@ -8,6 +8,7 @@ import {
   launchChromium,
   newAppPage,
   openAppAt,
+  pickFromPopup,
   servicePages,
   skinIds,
   startStandIn,
@@ -218,8 +219,12 @@ describe('screen group dialog over devices of two series', () => {
       '[data-tester-id^="screen-row-"]:not([data-tester-id^="screen-row-edit-"]):not([data-tester-id^="screen-row-delete-"])',
     );
     await expect.poll(() => rows.count(), { timeout: 45_000 }).toBeGreaterThanOrEqual(2);
-    await page.click(tester('screen-list-add-menu'));
-    await page.click(tester('screen-list-add-super'));
+    await pickFromPopup(
+      page,
+      page.locator(tester('screen-list-add-menu')),
+      (menu) => menu.locator(tester('screen-list-add-super')),
+      '.ant-dropdown',
+    );
     await waitForView(page, tester('screen-pick-list'));
     const items = page.locator(`${tester('screen-pick-list')} .ant-checkbox-wrapper`);
     await expect.poll(() => items.count()).toBe(2);

@@ -4,7 +4,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildAttributesProbe } from './attributesProbe/buildProbe';
 import type { AttributesProbe } from './attributesProbe/main';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { launchChromium, pickFromPopup, startStandIn, testControl } from './harness';
 
 type ProbeWindow = { attributesProbe: AttributesProbe };
 const WALL = { project: 'defaultProject-28942', guid: 'pattern-wall' };
@@ -93,8 +93,9 @@ describe('screen output timing panel', () => {
   it('assesses, sends the thumb timing once and takes the new size from the report', async () => {
     const { page, sent } = await open();
     await page.screenshot({ path: '/tmp/attr-screen-timing-gray-us.png', fullPage: true });
-    await page.locator(tester('timing-mode')).click();
-    await page.locator('.ant-select-item-option').nth(1).click();
+    await pickFromPopup(page, page.locator(tester('timing-mode')), (list) =>
+      list.locator('.ant-select-item-option').nth(1),
+    );
     await page
       .locator(`${tester('timing-width')} input, input${tester('timing-width')}`)
       .first()
@@ -170,9 +171,7 @@ const recordMessages = async (page: Page) => {
 // An option clicked while the list is still opening is lost on a loaded machine: wait for the
 // list's opening motion to end before picking.
 async function pickOpened(page: Page, select: Locator, option: string) {
-  await select.click();
-  const list = page.locator('.ant-select-dropdown:visible:not([class*="-enter"]):not([class*="-appear"])');
-  await list.locator('.ant-select-item-option', { hasText: option }).click();
+  await pickFromPopup(page, select, (list) => list.locator('.ant-select-item-option', { hasText: option }));
 }
 
 // The panel draws before the screen's records arrive, and a pick made then is dropped:
@@ -185,11 +184,9 @@ describe('screen output advanced panel', () => {
     const { page, sent } = await open();
     const panel = page.locator(tester('screen-output-advanced'));
     await panel.waitFor();
-    await page.locator(tester('advanced-resolution')).click();
-    await page
-      .locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: /^3840x2160$/ })
-      .first()
-      .click();
+    await pickFromPopup(page, page.locator(tester('advanced-resolution')), (list) =>
+      list.locator('.ant-select-item-option', { hasText: /^3840x2160$/ }).first(),
+    );
     await expect.poll(() => page.locator(`input${tester('advanced-width')}`).inputValue()).toBe('3840');
     expect(await page.locator(`input${tester('advanced-height')}`).inputValue()).toBe('2160');
     await page.locator(`input${tester('advanced-frame')}`).fill('60');
@@ -245,8 +242,9 @@ describe('screen output advanced panel', () => {
 
 /** Custom mode with the size typed in. */
 async function typeCustomSize(page: Page, width: number, height: number) {
-  await page.locator(tester('timing-mode')).click();
-  await page.locator('.ant-select-item-option').nth(1).click();
+  await pickFromPopup(page, page.locator(tester('timing-mode')), (list) =>
+    list.locator('.ant-select-item-option').nth(1),
+  );
   await page
     .locator(`${tester('timing-width')} input, input${tester('timing-width')}`)
     .first()
@@ -372,9 +370,8 @@ describe('screen output colour section', () => {
     const { page, sent } = await open(9, 'us', SPLIT);
     const depth = page.locator(`${tester('output-param-colorDepth')} .ant-select`);
     await depth.waitFor({ timeout: 15_000 });
-    await depth.click();
     // 8 bit fits the split output's link at any size the other cases leave it with; 10 bit at 2160 lines does not.
-    await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: '8 bit' }).click();
+    await pickFromPopup(page, depth, (list) => list.locator('.ant-select-item-option', { hasText: '8 bit' }));
     await expect.poll(() => sent.map((s) => s.path)).toEqual(['thumb-timing-check', 'color-depth']);
     expect(sent[0].body).toMatchObject([{ interfaceId: 101, colorDepth: 8, tagName: 'colorDepth' }]);
     expect(sent[1].body).toEqual([{ interfaceId: 101, colorDepth: { preset: 8 } }]);

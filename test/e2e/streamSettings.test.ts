@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, skinIds, startStandIn, testControl } from './harness';
+import { launchChromium, pickFromPopup, skinIds, startStandIn, testControl } from './harness';
 import { buildStreamsProbe } from './streamsProbe/buildProbe';
 import type { StreamsProbe } from './streamsProbe/main';
 
@@ -147,11 +147,10 @@ describe('ST 2110 stream settings over the stand-in', () => {
 });
 
 describe('timing estimates of the 100G ST 2110 input', () => {
-  const openList = (page: Page) =>
-    page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden) .ant-select-item-option');
   async function choose(page: Page, field: string, label: string) {
-    await page.locator(tester(field)).click();
-    await openList(page).filter({ hasText: label }).first().click();
+    await pickFromPopup(page, page.locator(tester(field)), (list) =>
+      list.locator('.ant-select-item-option').filter({ hasText: label }).first(),
+    );
   }
   async function typeNumber(page: Page, field: string, value: string) {
     await page.locator(tester(field)).click();

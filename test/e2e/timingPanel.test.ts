@@ -11,7 +11,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { interfacesOf } from '../../sim/ostrel/state/deviceControlState';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { shipConfigFiles } from '../../vite.config';
-import { launchChromium, startStandIn } from './harness';
+import { launchChromium, pickFromPopup, startStandIn } from './harness';
 
 // The timing panel of a simulated device's first output, against the stand-in, in both skins.
 const HALL = 'ZV2601FA0006';
@@ -104,8 +104,9 @@ const stall = (route: string, ms: number | null) =>
 const fixtureLog = (page: Page) => page.evaluate(() => (window as unknown as { fixtureLog: string[] }).fixtureLog);
 
 async function chooseMode(page: Page, label: string) {
-  await page.locator('.interface-timing-panel .ant-select').first().click({ timeout: 5000 });
-  await page.locator('.ant-select-item-option', { hasText: label }).click({ timeout: 5000 });
+  await pickFromPopup(page, page.locator('.interface-timing-panel .ant-select').first(), (list) =>
+    list.locator('.ant-select-item-option', { hasText: label }),
+  );
   await page.locator('.ant-select-dropdown').waitFor({ state: 'hidden', timeout: 5000 });
 }
 
@@ -119,8 +120,9 @@ describe('timing panel in Chromium against the stand-in', () => {
     const { page, problems } = await open(skin, lang);
     await page.screenshot({ path: `/tmp/timing-panel-${name}-${lang}.png`, fullPage: true });
     // The custom fields, standard and blanking included, in the same skin and language.
-    await page.locator('.interface-timing-panel .ant-select').first().click({ timeout: 5000 });
-    await page.locator('.ant-select-item-option').nth(1).click({ timeout: 5000 });
+    await pickFromPopup(page, page.locator('.interface-timing-panel .ant-select').first(), (list) =>
+      list.locator('.ant-select-item-option').nth(1),
+    );
     await page.locator(tester('timing-hblank')).waitFor({ timeout: 5000 });
     await page.locator('.ant-select-dropdown').waitFor({ state: 'hidden', timeout: 5000 });
     await page.screenshot({ path: `/tmp/timing-panel-custom-${name}-${lang}.png`, fullPage: true });

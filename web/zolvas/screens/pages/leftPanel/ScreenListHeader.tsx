@@ -1,5 +1,4 @@
 import { Checkbox } from 'antd';
-import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { DeviceManager, isScreenGroupSupported, isSenderCardSupported } from '../../../devices';
@@ -44,11 +43,10 @@ export function ScreenListHeader({
 }: ScreenListHeaderProps) {
   const intl = useIntl();
   const showMultiDeviceScreen = useStore(ScreenListPanelStore, (s) => s.showMultiDeviceScreen);
-  const [supportScreenGroup, setSupportScreenGroup] = useState(true);
-  useEffect(() => {
-    const sn = firstDeviceSn();
-    if (sn) setSupportScreenGroup(isScreenGroupSupported(sn));
-  }, []);
+  // Asked on every render, not once on mount: the device's capabilities may be read after the
+  // page opened, and the screen group menu must then still appear.
+  const sn = firstDeviceSn();
+  const supportScreenGroup = sn ? isScreenGroupSupported(sn) : true;
   const text = headerDeleteAllText(screenList);
   return (
     <div className="screen-list-header" data-tester-id="screen-list-header">
