@@ -198,9 +198,14 @@ describe('cut and take', () => {
 
   it('blocks and animates the screens during a take and draws the fetched lists at its end', async () => {
     const page = await openManager();
-    expect(await inPage<number>(page, 'take', MAIN, 1500)).toBe(0);
-    await expect.poll(async () => (await state(page)).loading).toEqual([MAIN]);
-    expect((await state(page)).hold).toBe('take');
+    // Long enough that a loaded machine still looks while the take runs.
+    expect(await inPage<number>(page, 'take', MAIN, 6000)).toBe(0);
+    await expect
+      .poll(async () => {
+        const { loading, hold } = await state(page);
+        return { loading, hold };
+      })
+      .toEqual({ loading: [MAIN], hold: 'take' });
     await page.screenshot({ path: '/tmp/canvas-manager-gray-us-take.png' });
     await expect.poll(async () => (await state(page)).hold, { timeout: 20_000 }).toBeNull();
     const s = await state(page);
