@@ -90,18 +90,10 @@ describe('layer reports against the stand-in', () => {
     });
     const before = (await callsNamed('handleSetLayerPosition')).length;
     const own = (await probe((p) => p.sourceId)) as string;
-    // The own edit is already on the canvas: its echo draws nothing.
-    await probe(
-      (p, a: [string, number]) => p.drawOwnEdit(a[0], a[1], { x: 240, y: 0, width: 640, height: 360 }),
-      [SN, id],
-    );
+    // The own edit is already on the canvas and in the list the editor wrote: the echo changes nothing.
     await move(240, own);
-    // Another client moves the layer while the own echo is still held back: the device is at 360
-    // and so must the list and the canvas stay once the held echo has been judged.
     await move(360, 'another-client');
     await expect.poll(async () => (await layers()).find((l) => l.layerId === id)?.window?.x).toBe(360);
-    await expect.poll(() => probe((p) => p.heldEchoes())).toBe(0);
-    expect((await layers()).find((l) => l.layerId === id)?.window?.x).toBe(360);
     const positions = (await callsNamed('handleSetLayerPosition')).map(
       (c) => (c.args[0] as { window: { x: number } }).window.x,
     );

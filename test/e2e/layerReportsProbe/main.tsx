@@ -19,7 +19,6 @@ import {
 import { setLayerReportSeam, startLayerReports } from '../../../web/zolvas/editor/index';
 import {
   type LayerListDetailEntry,
-  LocalEchoFilter,
   ReportHub,
   sessionSourceId,
   setKnownDeviceSource,
@@ -42,26 +41,12 @@ installPresets();
 const manager = DeviceManager.getInstance();
 setKnownDeviceSource(() => manager.getDeviceSNList());
 
-type Rect = { x?: number; y?: number; width?: number; height?: number };
 const calls: Array<{ name: string; args: unknown[] }> = [];
-// Where the canvas shows each layer, so that it answers whether a report is already shown as the real one does.
-const shown = new Map<string, Rect>();
-const sameRect = (a: Rect | undefined, b: Rect | undefined) =>
-  !!a && !!b && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 const recorder = new Proxy({} as Record<string, unknown>, {
   get(_t, name: string) {
     if (name === 'toCanvasLayerId') return (ref: { sn: string; id: unknown }) => `${ref.sn}&${ref.id}`;
     return (...args: unknown[]) => {
       calls.push({ name, args: JSON.parse(JSON.stringify(args)) });
-      if (name === 'handleSetLayerPosition') {
-        const { sn, id, window } = args[0] as { sn: string; id: unknown; window: Rect };
-        shown.set(`${sn}&${id}`, { ...window });
-      }
-      if (name === 'isLayerReportShown') {
-        const [kind, at] = args as ['window' | 'mask', { sn: string; layerId: unknown; value: Rect }];
-        return kind === 'window' && sameRect(shown.get(`${at.sn}&${at.layerId}`), at.value);
-      }
-      return undefined;
     };
   },
 });
@@ -94,10 +79,6 @@ export interface LayerReportsProbe {
   /** Every block list the editor has held, in order: a short block may come and go between two looks. */
   blockHistory(): unknown[][];
   take(sn: string, screenGuid: string, time: number, swap: boolean): Promise<unknown>;
-  /** An edit of this window drawn on the canvas, as the editor does before it sends it. */
-  drawOwnEdit(sn: string, layerId: number, window: Rect): void;
-  /** Own echoes held back until their edits pause. */
-  heldEchoes(): number;
 }
 
 const probe: LayerReportsProbe = {
@@ -120,10 +101,6 @@ const probe: LayerReportsProbe = {
     ]);
     return answer.code;
   },
-  drawOwnEdit: (sn, layerId, window) => {
-    shown.set(`${sn}&${layerId}`, { ...window });
-  },
-  heldEchoes: () => LocalEchoFilter.getInstance().tagMap.size,
 };
 (window as unknown as { layerReportsProbe: LayerReportsProbe }).layerReportsProbe = probe;
 

@@ -37,10 +37,6 @@ function seqOf(report: ReportMessage): number {
   return Number(report.header?.seq);
 }
 
-function heldKey(report: ReportMessage): string {
-  return `${report.tag}-${reportSn(report)}`;
-}
-
 function isCurrent(stored: number | undefined, seq: number): boolean {
   return stored === undefined || !(stored > seq);
 }
@@ -68,7 +64,7 @@ export class LocalEchoFilter {
   handleLocalTagData(report: ReportMessage, deliver: (report: ReportMessage) => void): void {
     const seq = seqOf(report);
     if (DEFERRED_ECHO_TAGS.has(report.tag)) {
-      const key = heldKey(report);
+      const key = `${report.tag}-${reportSn(report)}`;
       const held = this.tagMap.get(key);
       if (held) clearTimeout(held.deferTimer);
       const deferTimer = setTimeout(() => {
@@ -79,21 +75,6 @@ export class LocalEchoFilter {
       return;
     }
     if (seq === ALWAYS_PASS_SEQ || isCurrent(this.readSeq(report), seq)) deliver(report);
-  }
-
-  /**
-   * Judges the own echo held for the tag and device of a report that is not held (another
-   * client's, say) and applies it first: the device sent it earlier, and applied after the newer
-   * report it would put back a state the device has already left.
-   */
-  releaseHeldBefore(report: ReportMessage, deliver: (report: ReportMessage) => void): void {
-    if (!DEFERRED_ECHO_TAGS.has(report.tag)) return;
-    const key = heldKey(report);
-    const held = this.tagMap.get(key);
-    if (!held) return;
-    clearTimeout(held.deferTimer);
-    this.tagMap.delete(key);
-    if (isCurrent(this.readSeq(held.report), seqOf(held.report))) deliver(held.report);
   }
 
   /** Drops every held echo (page teardown). */

@@ -136,25 +136,6 @@ describe('LocalEchoFilter', () => {
     expect(delivered).toEqual([]);
   });
 
-  // A report of another client (or one without a counter) overtaking a held own echo: the echo is
-  // judged and applied first, in the device's order, never after the newer state.
-  it.each([
-    ['another client, same device', { sn: 'SN1', seq: 9, source: 'someone-else' }, 4, ['own', 'next'], []],
-    ['no counter, same device', { sn: 'SN1', seq: 0, source: OWN }, 4, ['own', 'next'], []],
-    ['another client, own echo overtaken', { sn: 'SN1', seq: 9, source: 'someone-else' }, 5, ['next'], []],
-    ['another client, other device', { sn: 'SN2', seq: 9, source: 'someone-else' }, 4, ['next'], ['own']],
-  ] as const)('%s', (_name, header, counterAtNext, before, after) => {
-    setKnownDeviceSource(() => ['SN1', 'SN2']);
-    counter = 4;
-    const { dispatchReport } = createReportDispatchers(createTagRegistry([]), filter());
-    dispatchReport(rep(DEFERRED, { sn: 'SN1', seq: 4, source: OWN }, 'own'));
-    counter = counterAtNext;
-    dispatchReport(rep(DEFERRED, header, 'next'));
-    expect(events.map((e) => e.protocolData)).toEqual(before);
-    vi.advanceTimersByTime(ECHO_DEFER_MS);
-    expect(events.map((e) => e.protocolData)).toEqual([...before, ...after]);
-  });
-
   it('reads the counter of a tag, and the mosaic tag under its screen guid', () => {
     const store = new Map<string, unknown>([
       [String(PLAIN), 6],
