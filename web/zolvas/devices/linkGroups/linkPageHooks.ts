@@ -77,17 +77,23 @@ function loadLinkDevice(sn: string, isLive: () => boolean): void {
     });
 }
 
-/** The link reports write the devices' base information and interfaces, entered or not. */
-function applyLinkReports(): () => void {
+/**
+ * The link reports write the devices' base information and interfaces, entered or not.
+ * Each device's last reported group is kept in `reported` as well: a base record read before
+ * the change may land after the report (or the report before any record), and must not undo it.
+ */
+function applyLinkReports(reported: Map<string, LinkInfo>, onLinkReport: () => void): () => void {
   const linkTag = tagTable.TAG_DEVICE_LINK_INFO.tag;
   const shareTag = tagTable.TAG_INTERFACE_LINK_SHARE.tag;
   return onReportEvent((event) => {
     if (event.tag === linkTag) {
       const body = event.protocolData as { sn?: string; linkInfo?: LinkInfo } | undefined;
       const sn = body?.sn ?? event.protocolHeader?.sn;
-      const stored = sn ? baseInfoOf(sn) : undefined;
-      if (!sn || !body?.linkInfo || !stored) return;
-      writeLinkDeviceKey(sn, DeviceStoreKey.baseInfo, { ...stored, linkInfo: body.linkInfo });
+      if (!sn || !body?.linkInfo) return;
+      reported.set(sn, body.linkInfo);
+      const stored = baseInfoOf(sn);
+      if (stored) writeLinkDeviceKey(sn, DeviceStoreKey.baseInfo, { ...stored, linkInfo: body.linkInfo });
+      onLinkReport();
     } else if (event.tag === shareTag) {
       const body = event.protocolData as { sn?: string; list?: Array<{ interfaceId: number; shared: number }> };
       const sn = body?.sn ?? event.protocolHeader?.sn;
@@ -137,33 +143,36 @@ export function useProjectLinkDevices(): ProjectLinkDevices {
     };
   }, [loadKey]);
 
-  useEffect(() => applyLinkReports(), []);
+  // Reports heard while this page is open: what the devices said last about their groups.
+  const reported = useRef(new Map<string, LinkInfo>());
+  useEffect(() => applyLinkReports(reported.current, () => setGeneration((n) => n + 1)), []);
   useDeviceKeySubscription(DeviceStoreKey.baseInfo, snKey ? snKey.split(',') : [], () => setGeneration((n) => n + 1));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: recomputed when a member's base information is written
-  const projectDeviceList = useMemo(
-    () =>
-      devices
-        .filter((device) => isLinkCapableModel(device.modelId) || baseInfoOf(device.sn)?.linkInfo?.linkId)
-        .map((device) => {
-          const base =
-            baseInfoOf(device.sn) ??
-            ({ sn: device.sn, deviceName: device.deviceName, ip: device.ip } as GroupDeviceEntry);
-          const linkInfo = base.linkInfo?.linkId ? base.linkInfo : undefined;
-          return {
-            ...base,
-            sn: device.sn,
-            deviceName: device.deviceName ?? base.deviceName,
-            modelId: Number(device.modelId ?? base.modelId),
-            linkInfo,
-            online: isListedOnline(device),
-          };
-        }),
-    [devices, generation],
-  );
+  const projectDeviceList = useMemo(() => {
+    const linkInfoOf = (sn: string) => (reported.current.has(sn) ? reported.current.get(sn) : baseInfoOf(sn)?.linkInfo);
+    return devices
+      .filter((device) => isLinkCapableModel(device.modelId) || linkInfoOf(device.sn)?.linkId)
+      .map((device) => {
+        const base =
+          baseInfoOf(device.sn) ??
+          ({ sn: device.sn, deviceName: device.deviceName, ip: device.ip } as GroupDeviceEntry);
+        const latest = linkInfoOf(device.sn);
+        const linkInfo = latest?.linkId ? latest : undefined;
+        return {
+          ...base,
+          sn: device.sn,
+          deviceName: device.deviceName ?? base.deviceName,
+          modelId: Number(device.modelId ?? base.modelId),
+          linkInfo,
+          online: isListedOnline(device),
+        };
+      });
+  }, [devices, generation]);
 
   const clearLinkInfo = useCallback((members: readonly string[]) => {
     for (const sn of members) {
+      reported.current.delete(sn);
       const stored = baseInfoOf(sn);
       if (!stored) continue;
       const { linkInfo: _dropped, ...rest } = stored;
