@@ -100,6 +100,16 @@ export function setDeviceScreenList(sn: string, list: Array<Record<string, unkno
   DeviceManager.getInstance().updateDeviceStoreByKey(sn, DeviceStoreKey.screenList, list);
 }
 
+const byteHex = (n: unknown) =>
+  Math.max(0, Math.min(255, Math.round(Number(n) || 0)))
+    .toString(16)
+    .padStart(2, '0');
+
+/** "#rrggbb" of a colour record, each channel rounded and held to a byte. */
+export function rgbHex(colour: { R?: unknown; G?: unknown; B?: unknown }): string {
+  return `#${byteHex(colour.R)}${byteHex(colour.G)}${byteHex(colour.B)}`;
+}
+
 /** "#rrggbb", with the alpha byte added when the colour is not opaque. */
 export function colourText(colour: { R?: number; G?: number; B?: number; a?: number } | undefined): string {
   const hex = (value: number) =>

@@ -2,6 +2,7 @@ import { Form, Tooltip } from 'antd';
 import { useEffect, useMemo } from 'react';
 import { useIntl } from 'react-intl';
 import { ColorValueInput, DescItem, KitCollapse, KitSwitch, parseColorOr } from '../../../kit';
+import { rgbHex } from '../../reports/screenHelpers';
 
 export interface EdgeMarkColor {
   R: number;
@@ -14,15 +15,10 @@ export interface EdgeMarkValues {
   color?: EdgeMarkColor;
 }
 
-const hex2 = (n: number) =>
-  Math.max(0, Math.min(255, Math.round(Number(n) || 0)))
-    .toString(16)
-    .padStart(2, '0');
-
 /** "#rrggbb" of a colour; empty without one. */
 export function edgeMarkColorText(color: EdgeMarkColor | undefined): string {
   if (!color) return '';
-  return `#${hex2(color.R)}${hex2(color.G)}${hex2(color.B)}`;
+  return rgbHex(color);
 }
 
 /** A typed or picked colour back into {R, G, B}; alpha is dropped. Undefined when it does not read. */

@@ -2,6 +2,7 @@ import { Popover, Radio } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { ColorValueInput, colorTextToList, DescItem, IconFont, KitSwitch, NumberPanel } from '../../../../kit';
+import { rgbHex } from '../../../reports/screenHelpers';
 import { ToolbarIconButton } from './ToolbarIconButton';
 import {
   defaultGridSettings,
@@ -13,11 +14,7 @@ import {
   type ToolbarEventAction,
 } from './toolbarModel';
 
-const hex = (n: number) =>
-  Math.max(0, Math.min(255, Math.round(n)))
-    .toString(16)
-    .padStart(2, '0');
-export const gridColorHex = (c: GridColor) => `#${hex(c.R)}${hex(c.G)}${hex(c.B)}`;
+export const gridColorHex = (c: GridColor) => rgbHex(c);
 
 export function gridColorOfText(text: string): GridColor | undefined {
   try {

@@ -1,6 +1,7 @@
 import type { CabinetGroupEntry } from '../../../../devices';
 import { appEventBus } from '../../../../link';
 import { ScreenAttrEvent } from '../../../attrEvents/ScreenAttrEvent';
+import { rgbHex } from '../../../reports/screenHelpers';
 
 /** What a mixed group name shows. */
 export const MIXED_NAME = 'Mixed';
@@ -19,16 +20,11 @@ export function isGroupFieldMixed(groups: readonly CabinetGroupEntry[], field: '
   return groups.some((group) => JSON.stringify(group[field] ?? null) !== first);
 }
 
-const hex2 = (n: unknown) =>
-  Math.max(0, Math.min(255, Math.round(Number(n) || 0)))
-    .toString(16)
-    .padStart(2, '0');
-
 /** A group colour as #rrggbb; empty text when there is none. */
 export function groupColorHex(color: CabinetGroupEntry['color'] | undefined): string {
   if (!color) return '';
   if (typeof color === 'string') return color;
-  return `#${hex2(color.R)}${hex2(color.G)}${hex2(color.B)}`;
+  return rgbHex(color);
 }
 
 export function cabinetGroupView(groups: readonly CabinetGroupEntry[]): CabinetGroupView {
