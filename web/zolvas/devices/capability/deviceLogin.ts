@@ -1,5 +1,6 @@
 import { base64OfText, configManage } from '../../base';
 import { type DeviceLoginAnswer, type ServiceResponse, serviceRoutes } from '../../link';
+import { isDefaultLoginRefused, markDefaultLoginRefused } from '../lists/deviceTokens';
 import { sendDeviceRequest } from '../requests/deviceRequestClients';
 import defaultDeviceAccount from './defaultDeviceAccount.json';
 
@@ -43,6 +44,39 @@ export async function loginDeviceDefault(
     headers: { ip, port, protocol },
   });
   return { data: answer };
+}
+
+/** The device's answers to an account it does not take: unknown account, wrong password. */
+const accountRefusedCodes = new Set([101, 102]);
+const pendingDefaultLogins = new Map<string, Promise<DeviceLoginResult>>();
+
+/**
+ * The default-account login of one device, shared by everyone who asks for it: one request
+ * at a time per serial number, and none once the device refused the account, so that a
+ * protected device is not tried again and again; it waits for the operator's login.
+ */
+export function loginDefaultAccountOnce(
+  sn: string,
+  ip: string,
+  port: number | string,
+  protocol: string,
+): Promise<DeviceLoginResult> {
+  if (sn && isDefaultLoginRefused(sn)) {
+    return Promise.resolve({ data: { code: 102, message: 'default account refused before', data: null } });
+  }
+  const pending = pendingDefaultLogins.get(sn);
+  if (pending) return pending;
+  const login = loginDeviceDefault(undefined, ip, port, protocol)
+    .then((result) => {
+      if (accountRefusedCodes.has(Number(result?.data?.code))) {
+        markDefaultLoginRefused(sn);
+        console.warn('默认账号登录被拒绝，等待操作员登录', sn, result.data.code);
+      }
+      return result;
+    })
+    .finally(() => pendingDefaultLogins.delete(sn));
+  if (sn) pendingDefaultLogins.set(sn, login);
+  return login;
 }
 
 /** Records which account a device is logged in with; filled by the user-mode store. */

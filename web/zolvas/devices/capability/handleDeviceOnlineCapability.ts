@@ -5,7 +5,7 @@ import { setDeviceToken } from '../lists/deviceTokens';
 import type { NodeSummaryAnswer } from '../requests/deviceRequests';
 import { type DeviceProtocolEntry, getProtocol, isVirtualDevice } from '../utilities/deviceEntries';
 import { compareXmlHash } from './compareXmlHash';
-import { getDefaultDeviceAccount, loginDeviceDefault, recordLoginUserName } from './deviceLogin';
+import { getDefaultDeviceAccount, loginDefaultAccountOnce, recordLoginUserName } from './deviceLogin';
 import { readXmlRecord, saveDeviceXml } from './deviceXmlRecords';
 import { downloadDeviceXml, singleFlightDownload } from './deviceXmlRefresh';
 
@@ -82,7 +82,7 @@ export async function handleDeviceOnlineCapability(device: OnlineDevice): Promis
   const address = isVirtual ? requestEnvironment().virtualReqIp() : ip;
 
   const account = getDefaultDeviceAccount();
-  const login = await loginDeviceDefault(account, address, port, protocol);
+  const login = await loginDefaultAccountOnce(sn, address, port, protocol);
   const token = login?.data?.data?.token;
   if (typeof token !== 'string' || token === '') return undefined;
   setDeviceToken(sn, token);

@@ -16,6 +16,8 @@ export const virtualDeviceListAtom = atom<DeviceListItem[]>([]);
 export const currentProjectAtom = atom<CurrentProject | undefined>(undefined);
 /** Serial number -> token of the devices this client is logged in to. */
 export const deviceTokensAtom = atom<Record<string, string>>({});
+/** Serial numbers whose device refused the default account: they wait for the operator's own login. */
+export const defaultLoginRefusedAtom = atom<Record<string, true>>({});
 
 type ProjectSnPublisher = (sns: string[]) => void;
 let publishProjectSns: ProjectSnPublisher | undefined;
@@ -48,7 +50,13 @@ export const projectDeviceListAtom = atom<DeviceListItem[]>((get) => {
       publishProjectSns?.(snsOf(virtualMembers));
       return virtualMembers.filter((device) => device.online);
     }
-    const members = inProject(allDevices, identify);
+    let members = inProject(allDevices, identify);
+    // The project of an entered device is gone (deleted, or the device moved on): show the
+    // project the device is in now rather than nothing.
+    const entered =
+      members.length === 0 && project.deviceSN ? allDevices.find((d) => d.sn === project.deviceSN) : undefined;
+    const now = entered?.projectInfo?.identify;
+    if (now && now !== identify) members = inProject(allDevices, now);
     publishProjectSns?.(snsOf(members));
     return members;
   }

@@ -1,6 +1,12 @@
 import { getLocalData, localCache } from '../../base';
 import type { DeviceListItem } from './DeviceListItem';
-import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from './deviceListAtoms';
+import {
+  allDeviceListAtom,
+  defaultLoginRefusedAtom,
+  deviceAtomStore,
+  deviceTokensAtom,
+  virtualDeviceListAtom,
+} from './deviceListAtoms';
 
 export { getLocalData };
 
@@ -13,6 +19,24 @@ export function setDeviceToken(sn: string, token: string): void {
   const map = { ...deviceAtomStore.get(deviceTokensAtom), [sn]: token };
   localCache.setItem(sn, JSON.stringify(map));
   deviceAtomStore.set(deviceTokensAtom, map);
+  forgetDefaultLoginRefusal(sn);
+}
+
+/** A device that took an account has nothing to wait for any more. */
+export function forgetDefaultLoginRefusal(sn: string): void {
+  const refused = deviceAtomStore.get(defaultLoginRefusedAtom);
+  if (!refused[sn]) return;
+  const { [sn]: _gone, ...rest } = refused;
+  deviceAtomStore.set(defaultLoginRefusedAtom, rest);
+}
+
+export function isDefaultLoginRefused(sn: string): boolean {
+  return !!deviceAtomStore.get(defaultLoginRefusedAtom)[sn];
+}
+
+export function markDefaultLoginRefused(sn: string): void {
+  if (!sn || isDefaultLoginRefused(sn)) return;
+  deviceAtomStore.set(defaultLoginRefusedAtom, { ...deviceAtomStore.get(defaultLoginRefusedAtom), [sn]: true });
 }
 
 export function getLocalTokenBySn(sn: string): string | undefined {

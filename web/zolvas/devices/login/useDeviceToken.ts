@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { deviceAtomStore, deviceTokensAtom } from '../lists/deviceListAtoms';
+import { forgetDefaultLoginRefusal } from '../lists/deviceTokens';
 import { defaultLoginAccount, type LoginAccount, loginDevice } from './loginRequests';
 import { sessionCachesLocal } from './tokenCache';
 
@@ -41,6 +42,7 @@ export async function fetchDeviceToken(
     }
     sessionCachesLocal.write(sn, { ...cached, [sn]: token });
     deviceAtomStore.set(deviceTokensAtom, { ...deviceAtomStore.get(deviceTokensAtom), [sn]: token });
+    forgetDefaultLoginRefusal(sn);
     onResult?.(TokenFetchResult.success);
     return;
   }

@@ -66,10 +66,11 @@ export function useSplicerUser() {
           setLoginModalVisible(false);
           return true;
         }
-        const error = loginErrors[answer.status];
-        if (error) toastError(error);
+        // Any other refusal still says that the login did not happen; the dialog stays for a retry.
+        toastError(loginErrors[answer.status] ?? 'device-engineering-login-fail-msg');
       } catch (error) {
         console.error('splicer login failed', (error as Error).message);
+        toastError('device-engineering-login-fail-msg');
       }
       return undefined;
     },

@@ -24,9 +24,13 @@ export interface DeviceCardProps {
   virtualActions?: VirtualDeviceActions;
 }
 
+/**
+ * The project kind travels in `type` of the reference; only the default kind is shown by its
+ * series, a normal project by its own name.
+ */
 export function projectTitle(device: DeviceListItem, format: (id: string, values?: Record<string, string>) => string) {
-  const info = device.projectInfo as { type?: unknown; name?: string } | undefined;
-  if (info?.type) {
+  const info = device.projectInfo as { type?: unknown; name?: string; identify?: string } | undefined;
+  if (info?.type === 'default' || String(info?.identify ?? '').startsWith('defaultProject-')) {
     const series = device.seriesType || getSeriesType(Number(device.modelId)) || '';
     return format('series-default-project', { name: String(series) });
   }

@@ -8,7 +8,13 @@ import { formatMessage } from '../../base';
 import { KitModal } from '../../kit';
 import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
-import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
+import {
+  allDeviceListAtom,
+  defaultLoginRefusedAtom,
+  deviceAtomStore,
+  deviceTokensAtom,
+  virtualDeviceListAtom,
+} from '../lists/deviceListAtoms';
 import { ForgetPasswordModal } from '../login/ForgetPasswordModal';
 import { LoginModal } from '../login/LoginModal';
 import { PasswordModal } from '../login/PasswordModal';
@@ -20,10 +26,10 @@ import {
   deleteVirtualDevices,
   getVirtualDevices,
   startVirtualDevice,
-  storeVirtualDevices,
   toggleVirtualDevice,
   VirtualDeviceDialog,
 } from '../virtual/index';
+import { renameVirtualDevice } from '../virtual/virtualDeviceDialogLogic';
 import type { VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
 import { DeviceSearchRow } from '../widgets/DeviceSearchRow';
 import { DeviceCard } from './DeviceCard';
@@ -72,6 +78,7 @@ export default function DeviceListPage() {
   const allDevices = useAtomValue(allDeviceListAtom);
   const virtualDevices = useAtomValue(virtualDeviceListAtom);
   const tokens = useAtomValue(deviceTokensAtom);
+  const refusedLogins = useAtomValue(defaultLoginRefusedAtom);
   const [kind, setKind] = useState<DeviceKindTab | 'projects'>('online');
   const [view, setView] = useState<'card' | 'table'>('card');
   const [search, setSearch] = useState('');
@@ -83,7 +90,7 @@ export default function DeviceListPage() {
   const [addingVirtual, setAddingVirtual] = useState(false);
   const [editingVirtual, setEditingVirtual] = useState<VirtualDeviceRecord>();
   const [deletingVirtual, setDeletingVirtual] = useState<DeviceListItem>();
-  // Serial numbers whose default-account login has been tried; without a token afterwards they need the operator's.
+  // Serial numbers whose default-account login this page asked for (the login itself is shared).
   const [triedLogins, setTriedLogins] = useState<Record<string, true>>({});
 
   useEffect(() => {
@@ -117,8 +124,8 @@ export default function DeviceListPage() {
   const [splicerLogins, setSplicerLogins] = useState<Record<string, true>>({});
   const needsLogin = useCallback(
     (device: DeviceListItem) =>
-      !isVirtualDevice(device.sn) && !!triedLogins[device.sn] && !tokens[device.sn] && !splicerLogins[device.sn],
-    [triedLogins, tokens, splicerLogins],
+      !isVirtualDevice(device.sn) && !!refusedLogins[device.sn] && !tokens[device.sn] && !splicerLogins[device.sn],
+    [refusedLogins, tokens, splicerLogins],
   );
   const canEditName = useCallback(
     (device: DeviceListItem) => isVirtualDevice(device.sn) || !!deviceAtomStore.get(deviceTokensAtom)[device.sn],
@@ -127,7 +134,19 @@ export default function DeviceListPage() {
 
   const list = kind === 'virtual' ? virtualDevices : allDevices;
   const shown = useMemo(() => list.filter((device) => matches(device, search)), [list, search]);
-  const grouping = useMemo(() => (kind === 'online' ? handleDeviceForBackup(shown) : undefined), [kind, shown]);
+  // Pairs are made from the whole list, then kept when either member matches: a search that
+  // names one member must not turn the other into an offline placeholder.
+  const grouping = useMemo(() => {
+    if (kind !== 'online') return undefined;
+    const whole = handleDeviceForBackup(list);
+    return {
+      ...whole,
+      _backUpObjDeviceList: whole._backUpObjDeviceList.filter(
+        (pair) => matches(pair.master, search) || matches(pair.slave, search),
+      ),
+      nullBackUpDeviceList: whole.nullBackUpDeviceList.filter((device) => matches(device, search)),
+    };
+  }, [kind, list, search]);
 
   const rename = async (device: DeviceListItem, name: string): Promise<boolean> => {
     if (isDeviceNameTaken(list, device.sn, name)) {
@@ -137,15 +156,18 @@ export default function DeviceListPage() {
     try {
       if (isVirtualDevice(device.sn)) {
         // Kept in the stored list too: the name must outlive the page.
-        await storeVirtualDevices(
-          virtualDevices.map((d) => (d.sn === device.sn ? { ...d, deviceName: name } : d)) as never,
-        );
+        await renameVirtualDevice(device.sn, name);
         return true;
       }
       const answer = await renameDevice(device, name);
-      if (answer.code !== SERVICE_OK) console.error('Save failed:', answer);
+      if (answer.code !== SERVICE_OK) {
+        console.error('Save failed:', answer);
+        // The card keeps the name the device holds; the operator learns why.
+        void message.error(intl.formatMessage({ id: 'common-action-save-error' }));
+      }
     } catch (error) {
       console.error('Save failed:', error);
+      void message.error(intl.formatMessage({ id: 'common-action-save-error' }));
     }
     return true;
   };

@@ -1,13 +1,27 @@
 import { DeleteOutlined } from '@ant-design/icons';
-import { Input, message, Table, Tooltip } from 'antd';
-import { useState } from 'react';
+import { Button, Input, message, Table, Tag, Tooltip } from 'antd';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
 import { hostIsMacOS, KitModal } from '../../kit';
 import type { DeviceListItem } from '../lists/DeviceListItem';
-import { buildProjectLists, type ProjectListEntry } from '../projects/projectModel';
+import { currentProjectAtom } from '../lists/deviceListAtoms';
+import { addLocalProject, restoreLocalProjects } from '../projects/localProjects';
+import { CreateProjectModal } from '../projects/ProjectDialogs';
+import { ProjectForm } from '../projects/ProjectForm';
+import type { ProjectFormValues } from '../projects/ProjectFormLogic';
+import {
+  buildProjectLists,
+  DeviceKindTab,
+  EngineeringStore,
+  ProjectKind,
+  type ProjectListEntry,
+  projectTimeNow,
+} from '../projects/projectModel';
 import { deleteProjects, updateProject } from '../projects/projectRequests';
-import { getDeviceModelName } from '../utilities/deviceModelName';
-import { maxNameLength } from './deviceListActions';
+import { getDeviceModelName, getSeriesType } from '../utilities/deviceModelName';
+import { forgetDeletedProject, maxNameLength, switchToProject } from './deviceListActions';
 import { formatProjectDetailTime, formatProjectUpdateTime } from './projectUpdateTime';
 
 export interface ProjectTableProps {
@@ -27,25 +41,66 @@ export function ProjectTable({ devices, hasToken, removeVirtualProject }: Projec
   const intl = useIntl();
   const language = intl.locale;
   const [deleting, setDeleting] = useState<ProjectListEntry>();
+  const [creating, setCreating] = useState(false);
+  const [projectForm, setProjectForm] = useState<{ values?: ProjectFormValues }>();
   const [names, setNames] = useState<Record<string, string>>({});
-  const { normalEngineList } = buildProjectLists(devices, hasToken);
+  const current = useAtomValue(currentProjectAtom);
+  const local = useStore(EngineeringStore, (s) => s.localEngineList);
+  useEffect(() => void restoreLocalProjects(), []);
+  const { normalEngineList, defaultEngineList } = buildProjectLists(devices, hasToken);
+  const localRows = local.filter((entry) => entry.engineTypeTab !== DeviceKindTab.virtual);
+  const rows = [...localRows, ...normalEngineList, ...defaultEngineList];
   const members = (identify: string) =>
     devices.filter((device) => device.projectInfo?.identify === identify).map((device) => device.sn);
+  const saveFailed = () => void message.error(intl.formatMessage({ id: 'common-action-save-error' }));
+  const shownName = (entry: ProjectListEntry) =>
+    entry.engineType === ProjectKind.default
+      ? intl.formatMessage(
+          { id: 'series-default-project' },
+          { name: String(entry.seriesType || getSeriesType(Number(modelCounts(entry)[0]?.[0])) || '') },
+        )
+      : entry.name;
+
+  // A refused or failed rename goes back to the name the service holds: the next blur sends nothing.
+  const dropTyped = (identify: string) =>
+    setNames((prev) => {
+      const { [identify]: _gone, ...rest } = prev;
+      return rest;
+    });
 
   const rename = async (entry: ProjectListEntry) => {
     const typed = names[entry.identify];
     const name = (typed ?? '').trim() || entry.name;
-    if (name === entry.name) return;
+    if (name === entry.name) {
+      dropTyped(entry.identify);
+      return;
+    }
+    if (entry.engineType === ProjectKind.local) {
+      const store = EngineeringStore.getState();
+      store.setLocalEngineList(
+        store.localEngineList.map((e) =>
+          e.identify === entry.identify ? { ...e, name, updateTime: projectTimeNow() } : e,
+        ),
+      );
+      dropTyped(entry.identify);
+      return;
+    }
     try {
       const answer = await updateProject({
         identify: entry.identify,
         name,
         snList: members(entry.identify),
-        updateTime: Number(entry.updateTime ?? 0),
+        updateTime: projectTimeNow(),
       });
-      if (answer.code !== 0) console.error('Save failed:', answer);
+      if (answer.code !== 0) {
+        console.error('Save failed:', answer);
+        saveFailed();
+        dropTyped(entry.identify);
+      }
     } catch (error) {
       console.error('Save failed:', error);
+      saveFailed();
+      dropTyped(entry.identify);
     }
   };
 
@@ -53,12 +108,23 @@ export function ProjectTable({ devices, hasToken, removeVirtualProject }: Projec
     const entry = deleting;
     setDeleting(undefined);
     if (!entry?.identify) return;
+    const formerMembers = members(entry.identify);
+    if (entry.engineType === ProjectKind.local) {
+      const store = EngineeringStore.getState();
+      store.setLocalEngineList(store.localEngineList.filter((e) => e.identify !== entry.identify));
+      forgetDeletedProject(entry.identify, formerMembers);
+      return;
+    }
     if (entry.identify.startsWith('virtual')) {
       await removeVirtualProject?.(entry.identify);
       return;
     }
-    const answer = await deleteProjects([entry.identify]);
-    if (answer.code !== 0) void message.error(intl.formatMessage({ id: 'operation-failed-tip' }));
+    const answer = await deleteProjects([entry.identify]).catch((error) => ({ code: -1, message: String(error) }));
+    if (answer.code !== 0) {
+      void message.error(intl.formatMessage({ id: 'operation-failed-tip' }));
+      return;
+    }
+    forgetDeletedProject(entry.identify, formerMembers);
   };
 
   const details = (entry: ProjectListEntry) => (
@@ -80,29 +146,40 @@ export function ProjectTable({ devices, hasToken, removeVirtualProject }: Projec
   const mac = hostIsMacOS();
   return (
     <>
+      <div className="project-table-tools">
+        <Button data-tester-id="project-table-create" onClick={() => setCreating(true)}>
+          {intl.formatMessage({ id: 'engineering-page-create' })}
+        </Button>
+        <Button data-tester-id="project-table-form-create" onClick={() => setProjectForm({})}>
+          {intl.formatMessage({ id: 'engineering-form-create' })}
+        </Button>
+      </div>
       <Table<ProjectListEntry>
         data-tester-id="project-table"
         size="small"
         pagination={false}
         rowKey="identify"
-        dataSource={normalEngineList}
+        dataSource={rows}
         onRow={(row) => ({ 'data-tester-id': `project-row-${row.identify}` }) as never}
         columns={[
           {
             title: intl.formatMessage({ id: 'engineering-page-name' }),
             key: 'name',
-            render: (_, entry) => (
-              <Input
-                size="small"
-                autoComplete="off"
-                maxLength={maxNameLength}
-                data-tester-id={`project-row-${entry.identify}-name`}
-                value={names[entry.identify] ?? entry.name}
-                onChange={(event) => setNames((prev) => ({ ...prev, [entry.identify]: event.target.value }))}
-                onPressEnter={() => void rename(entry)}
-                onBlur={() => void rename(entry)}
-              />
-            ),
+            render: (_, entry) =>
+              entry.engineType === ProjectKind.default ? (
+                <span data-tester-id={`project-row-${entry.identify}-name`}>{shownName(entry)}</span>
+              ) : (
+                <Input
+                  size="small"
+                  autoComplete="off"
+                  maxLength={maxNameLength}
+                  data-tester-id={`project-row-${entry.identify}-name`}
+                  value={names[entry.identify] ?? entry.name}
+                  onChange={(event) => setNames((prev) => ({ ...prev, [entry.identify]: event.target.value }))}
+                  onPressEnter={() => void rename(entry)}
+                  onBlur={() => void rename(entry)}
+                />
+              ),
           },
           {
             title: intl.formatMessage({ id: 'device-colunms-mode' }),
@@ -125,13 +202,51 @@ export function ProjectTable({ devices, hasToken, removeVirtualProject }: Projec
           {
             title: intl.formatMessage({ id: 'common-operate' }),
             key: 'actions',
-            render: (_, entry) =>
-              entry.identify ? (
-                <DeleteOutlined
-                  data-tester-id={`project-row-${entry.identify}-delete`}
-                  onClick={() => setDeleting(entry)}
-                />
-              ) : null,
+            render: (_, entry) => (
+              <span className="project-row-actions">
+                {current?.identify === entry.identify ? (
+                  <Tag color="processing" data-tester-id={`project-row-${entry.identify}-used`}>
+                    {intl.formatMessage({ id: 'engineering-page-used' })}
+                  </Tag>
+                ) : (
+                  <Button
+                    size="small"
+                    data-tester-id={`project-row-${entry.identify}-enter`}
+                    onClick={() => switchToProject({ ...entry, name: shownName(entry) }, DeviceKindTab.online)}
+                  >
+                    {intl.formatMessage({ id: 'engineering-page-enter' })}
+                  </Button>
+                )}
+                {entry.engineType === ProjectKind.normal ? (
+                  <Button
+                    size="small"
+                    data-tester-id={`project-row-${entry.identify}-edit`}
+                    onClick={() =>
+                      setProjectForm({
+                        values: {
+                          identify: entry.identify,
+                          name: entry.name,
+                          updateTime: entry.updateTime,
+                          engineType: DeviceKindTab.online,
+                        },
+                      })
+                    }
+                  >
+                    {intl.formatMessage({ id: 'engineering-form-edit' })}
+                  </Button>
+                ) : null}
+                {entry.engineType !== ProjectKind.default ? (
+                  <Button
+                    size="small"
+                    type="text"
+                    aria-label={intl.formatMessage({ id: 'delete' })}
+                    data-tester-id={`project-row-${entry.identify}-delete`}
+                    icon={<DeleteOutlined />}
+                    onClick={() => setDeleting(entry)}
+                  />
+                ) : null}
+              </span>
+            ),
           },
         ]}
       />
@@ -147,6 +262,22 @@ export function ProjectTable({ devices, hasToken, removeVirtualProject }: Projec
         handleOk={() => void remove()}
         handleCancel={() => setDeleting(undefined)}
         handleClose={() => setDeleting(undefined)}
+      />
+      <CreateProjectModal
+        showEngineList={rows}
+        open={creating}
+        onCancel={() => setCreating(false)}
+        onOk={(name) => {
+          addLocalProject(name, DeviceKindTab.online);
+          setCreating(false);
+        }}
+      />
+      <ProjectForm
+        open={!!projectForm}
+        values={projectForm?.values}
+        kind={DeviceKindTab.online}
+        projects={{ online: rows, virtual: [] }}
+        onClose={() => setProjectForm(undefined)}
       />
     </>
   );

@@ -1,6 +1,6 @@
 import { appLogger, formatMessage, localCache } from '../../base';
 import { SERVICE_OK, type ServiceResponse } from '../../link';
-import { loginDeviceDefault } from '../capability/deviceLogin';
+import { loginDefaultAccountOnce } from '../capability/deviceLogin';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import type { CurrentProject, DeviceListItem } from '../lists/DeviceListItem';
 import {
@@ -8,6 +8,7 @@ import {
   currentProjectAtom,
   deviceAtomStore,
   deviceTokensAtom,
+  virtualDeviceListAtom,
   virtualProjectPrefix,
 } from '../lists/deviceListAtoms';
 import { getDeviceConnectInfo, getProjectDeviceSns, setDeviceToken } from '../lists/deviceTokens';
@@ -15,7 +16,7 @@ import type { LoginAccount } from '../login/loginRequests';
 import { fetchDeviceToken, TokenFetchResult } from '../login/useDeviceToken';
 import { callDeviceRoute } from '../requests/callRoute';
 import { fetchDeviceList, nodeId } from '../requests/deviceRequests';
-import { isVirtualDevice } from '../utilities/deviceEntries';
+import { getDefaultProjectInfo, isVirtualDevice } from '../utilities/deviceEntries';
 import { deviceTypeE2String } from '../utilities/deviceFamily';
 import { backupOf, isBackupPairMember } from '../viewHelpers/handleDeviceForBackup';
 
@@ -57,7 +58,7 @@ function base64Text(value: unknown): string {
 /** Logs in with the default account and keeps the token under the device's serial number. */
 export async function loginWithDefaultAccount(device: DeviceListItem): Promise<boolean> {
   const ip = isVirtualDevice(device.sn) ? String(device.virtualReqIp ?? device.ip ?? '') : String(device.ip ?? '');
-  const result = await loginDeviceDefault(undefined, ip, device.port ?? '', String(device.protocol ?? 'http'));
+  const result = await loginDefaultAccountOnce(device.sn, ip, device.port ?? '', String(device.protocol ?? 'http'));
   const token = base64Text(result?.data?.data?.token);
   if (result?.data?.code !== SERVICE_OK || !token) return false;
   setDeviceToken(device.sn, token);
@@ -159,4 +160,45 @@ export function applyDeviceNameReport(sn: string | undefined, name: unknown): vo
     allDeviceListAtom,
     list.map((device) => (device.sn === sn ? { ...device, deviceName: name } : device)),
   );
+}
+
+/** A project the operator opens from the project list: the other pages work on its devices. */
+export function switchToProject(
+  entry: { identify: string; name: string; engineType?: unknown; seriesType?: unknown },
+  type: DeviceKindTab,
+): void {
+  appLogger.info('切换当前工程', entry.identify);
+  deviceAtomStore.set(currentProjectAtom, {
+    menu: 'engine',
+    type,
+    name: entry.name,
+    identify: entry.identify,
+    engineType: entry.engineType,
+    seriesType: entry.seriesType,
+  });
+}
+
+/**
+ * A deleted project that was the current one hands over to the project its devices fall back
+ * to (the default project of the first of them), so the pages keep showing those devices.
+ */
+export function forgetDeletedProject(identify: string, formerMembers: readonly string[]): void {
+  const current = deviceAtomStore.get(currentProjectAtom);
+  if (!identify || current?.identify !== identify) return;
+  const devices = [...deviceAtomStore.get(allDeviceListAtom), ...deviceAtomStore.get(virtualDeviceListAtom)];
+  const first = devices.find((device) => formerMembers.includes(device.sn));
+  if (!first || isVirtualDevice(first.sn)) {
+    deviceAtomStore.set(currentProjectAtom, undefined);
+    return;
+  }
+  const fallback = getDefaultProjectInfo(Number(first.modelId));
+  deviceAtomStore.set(currentProjectAtom, {
+    menu: 'device',
+    type: current.type ?? 'online',
+    identify: fallback.identify,
+    name: fallback.name,
+    engineType: fallback.type,
+    seriesType: first.seriesType,
+    deviceSN: first.sn,
+  });
 }

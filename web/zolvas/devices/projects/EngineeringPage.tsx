@@ -1,18 +1,24 @@
 import { Button, Modal, message } from 'antd';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import { formatMessage, genUniqueId } from '../../base';
+import { formatMessage } from '../../base';
 import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
-import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceListAtom } from '../lists/deviceListAtoms';
+import {
+  allDeviceListAtom,
+  defaultLoginRefusedAtom,
+  deviceAtomStore,
+  deviceTokensAtom,
+  virtualDeviceListAtom,
+} from '../lists/deviceListAtoms';
 import { ForgetPasswordModal } from '../login/ForgetPasswordModal';
 import { LoginModal } from '../login/LoginModal';
 import { PasswordModal } from '../login/PasswordModal';
 import { useSplicerUser } from '../login/useSplicerUser';
-import { enterDevice, loginWithDefaultAccount, renameDevice } from '../pages/deviceListActions';
+import { enterDevice, forgetDeletedProject, loginWithDefaultAccount, renameDevice } from '../pages/deviceListActions';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { isVirtualDevice } from '../utilities/deviceEntries';
 import { getSeriesType } from '../utilities/deviceModelName';
@@ -35,6 +41,7 @@ import { type DeviceDragData, DeviceDragPreview, type PointerPoint, pointerOf } 
 import { DeviceNameModal, renameCardDevice } from './DeviceNameModal';
 import { handleDeviceCardSelect } from './deviceCardSelection';
 import { deviceDropMove } from './deviceDragEnd';
+import { addLocalProject, restoreLocalProjects } from './localProjects';
 import { CreateProjectModal, MoveDeviceModal, ProjectNameEditor } from './ProjectDialogs';
 import { ProjectForm } from './ProjectForm';
 import type { ProjectFormValues } from './ProjectFormLogic';
@@ -52,11 +59,8 @@ import {
   DEFAULT_PROJECT_PREFIX,
   DeviceKindTab,
   EngineeringStore,
-  LOCAL_PROJECT_PREFIX,
   ProjectKind,
   type ProjectListEntry,
-  projectTimeNow,
-  VIRTUAL_PROJECT_PREFIX,
 } from './projectModel';
 import {
   defaultProjectRequests,
@@ -133,6 +137,7 @@ export default function EngineeringPage() {
   const allDevices = useAtomValue(allDeviceListAtom);
   const virtualDevices = useAtomValue(virtualDeviceListAtom) as unknown as VirtualDeviceRecord[];
   const tokens = useAtomValue(deviceTokensAtom);
+  const refusedLogins = useAtomValue(defaultLoginRefusedAtom);
   const local = useStore(EngineeringStore, (s) => s.localEngineList);
   const selectedSns = useStore(EngineeringStore, (s) => s.selectedSnList);
   const moveDevice = useStore(EngineeringStore, (s) => s.currentMoveDevice);
@@ -144,14 +149,17 @@ export default function EngineeringPage() {
   const [editingVirtual, setEditingVirtual] = useState<VirtualDeviceRecord>();
   const [renaming, setRenaming] = useState<DeviceListItem>();
   const [pendingLogin, setPendingLogin] = useState<PendingLogin>();
-  // Serial numbers whose default-account login has been tried; without a token afterwards they need the operator's.
+  // Serial numbers whose default-account login this page asked for (the login itself is shared).
   const [triedLogins, setTriedLogins] = useState<Record<string, true>>({});
   const [drag, setDrag] = useState<{ data: DeviceDragData; start: PointerPoint | undefined }>();
   const splicer = useSplicerUser();
+  // The members of a project being disbanded, taken before its devices fall back.
+  const membersBefore = useRef(new Map<string, string[]>());
   // The splicer whose password is being reset after "Forgot password?".
   const [resetDevice, setResetDevice] = useState<DeviceListItem>();
 
   useEffect(() => {
+    void restoreLocalProjects();
     let live = true;
     const refresh = () => live && void refreshDevices().catch(() => undefined);
     refresh();
@@ -176,7 +184,7 @@ export default function EngineeringPage() {
   }, [allDevices, tokens, triedLogins]);
 
   const needsLogin = (device: DeviceListItem) =>
-    tab === DeviceKindTab.online && !!device.online && !!triedLogins[device.sn] && cardNeedsLogin(device, tokens);
+    tab === DeviceKindTab.online && !!device.online && !!refusedLogins[device.sn] && cardNeedsLogin(device, tokens);
 
   const lists = useMemo(() => buildProjectLists(allDevices, (sn) => !!tokens[sn]), [allDevices, tokens]);
   const onlineProjects = useMemo(
@@ -234,7 +242,10 @@ export default function EngineeringPage() {
         const store = EngineeringStore.getState();
         store.setLocalEngineList(store.localEngineList.filter((e) => e.identify !== identify));
       },
-      afterDisband: (identify) => setShown((current) => (current === identify ? undefined : current)),
+      afterDisband: (identify) => {
+        setShown((current) => (current === identify ? undefined : current));
+        forgetDeletedProject(identify, membersBefore.current.get(identify) ?? []);
+      },
     }),
     [t],
   );
@@ -242,16 +253,7 @@ export default function EngineeringPage() {
   const afterChange = () => void refreshDevices().catch(() => undefined);
 
   const createProject = (name: string) => {
-    const identify =
-      tab === DeviceKindTab.virtual
-        ? `${VIRTUAL_PROJECT_PREFIX}${genUniqueId()}`
-        : `${LOCAL_PROJECT_PREFIX}${genUniqueId()}`;
-    const store = EngineeringStore.getState();
-    store.setLocalEngineList([
-      ...store.localEngineList,
-      { identify, name, updateTime: projectTimeNow(), engineType: ProjectKind.local, engineTypeTab: tab },
-    ]);
-    setShown(identify);
+    setShown(addLocalProject(name, tab));
     setCreating(false);
   };
 
@@ -604,13 +606,17 @@ export default function EngineeringPage() {
                 <Button
                   size="small"
                   data-tester-id="engine-disband-project"
-                  onClick={() =>
+                  onClick={() => {
+                    membersBefore.current.set(
+                      project.identify,
+                      members.map((d) => d.sn),
+                    );
                     void disbandProject(deps, project, tab, async (identify) => {
                       const list = deviceAtomStore.get(virtualDeviceListAtom) as unknown as VirtualDeviceRecord[];
                       const sns = list.filter((d) => d.projectInfo?.identify === identify).map((d) => d.sn);
                       await deleteProjectVirtualDevices(sns, list, (next) => void storeVirtualDevices(next));
-                    }).then(afterChange)
-                  }
+                    }).then(afterChange);
+                  }}
                 >
                   {t('engine-disband-project')}
                 </Button>

@@ -10,6 +10,7 @@ import {
   virtualDeviceListAtom,
 } from '../lists/deviceListAtoms';
 import { getVirtualDevices, storeVirtualDevices } from '../virtual/virtualDeviceActions';
+import { addLocalProject } from './localProjects';
 import {
   backupLabelId,
   defaultFormIdentify,
@@ -56,6 +57,7 @@ const formServices = (extra: Partial<ProjectFormServices> | undefined): ProjectF
   launch: defaultLaunch,
   nowSeconds: () => Math.floor(Date.now() / 1000),
   newIdentify: defaultFormIdentify,
+  keepLocalProject: (name) => addLocalProject(name, DeviceKindTab.online),
   ...extra,
 });
 

@@ -175,6 +175,8 @@ export interface ProjectFormServices {
   launch(device: VirtualDeviceRecord): void;
   nowSeconds(): number;
   newIdentify(): string;
+  /** Keeps a project without devices on this computer; answers its identify. */
+  keepLocalProject?(name: string): string;
 }
 
 export const defaultLaunch = (device: VirtualDeviceRecord): void => {
@@ -238,6 +240,12 @@ export async function submitProjectForm(
       .map((d) => (inTarget.has(d.sn) ? { ...d, projectInfo: { identify, name, updateTime } } : d));
     await services.storeVirtualDevices(next);
     for (const device of next) if (inTarget.has(device.sn) && !device.online) services.launch(device);
+    services.setCurrentProject({ menu: 'engine', type: kind, name, identify });
+    return { kind: 'created', identify };
+  }
+  // The service holds a project through its devices: one without any stays on this computer.
+  if (snList.length === 0 && services.keepLocalProject) {
+    const identify = services.keepLocalProject(name);
     services.setCurrentProject({ menu: 'engine', type: kind, name, identify });
     return { kind: 'created', identify };
   }

@@ -1,6 +1,7 @@
 export * from './DeviceNameModal';
 export * from './deviceCardSelection';
 export * from './fileChecks';
+export * from './localProjects';
 export * from './maintenanceRows';
 export * from './NavigationProjectImport';
 export * from './ProjectDialogs';

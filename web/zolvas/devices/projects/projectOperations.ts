@@ -8,6 +8,7 @@ import {
   EngineeringStore,
   ProjectKind,
   type ProjectListEntry,
+  projectTimeNow,
   VIRTUAL_PROJECT_PREFIX,
 } from './projectModel';
 import { deleteProjects, type ProjectRecord, updateProject } from './projectRequests';
@@ -60,15 +61,15 @@ export async function renameProject(
 ): Promise<boolean> {
   const sns = membersOf(deps.allDevices(), project.identify);
   if (sns.length > 0) {
-    return sendUpdate(deps, {
-      identify: project.identify,
-      name,
-      snList: sns,
-      updateTime: Number(project.updateTime ?? 0),
-    });
+    // A rename is a change of the project: its time of last change moves with it.
+    return sendUpdate(deps, { identify: project.identify, name, snList: sns, updateTime: projectTimeNow() });
   }
   const store = EngineeringStore.getState();
-  store.setLocalEngineList(store.localEngineList.map((e) => (e.identify === project.identify ? { ...e, name } : e)));
+  store.setLocalEngineList(
+    store.localEngineList.map((e) =>
+      e.identify === project.identify ? { ...e, name, updateTime: projectTimeNow() } : e,
+    ),
+  );
   return true;
 }
 

@@ -232,6 +232,9 @@ const deviceName: ReportHandler = guarded<{ general?: { name?: string } }>(async
       port: base.port,
     });
   }
+  // The opened device's record feeds the header: it takes the name with the lists.
+  const opened = DeviceDataModelStore.getState().deviceDataModel;
+  if (opened?.sn === sn) DeviceDataModelStore.getState().setDeviceDataModel({ ...opened, deviceName: shown });
   const list = listedDevices();
   if (list.length > 0) {
     storeListed(list.map((device) => (device.sn === sn ? { ...device, deviceName: shown } : device)));

@@ -1,6 +1,6 @@
 import { appLogger, configTable, getDesktopBridge } from '../../base';
 import type { ServiceResponse } from '../../link';
-import { loginDeviceDefault } from '../capability/deviceLogin';
+import { loginDefaultAccountOnce } from '../capability/deviceLogin';
 import { deviceAtomStore, virtualDeviceListAtom } from '../lists/deviceListAtoms';
 import { getDeviceToken, setDeviceToken } from '../lists/deviceTokens';
 import { callDeviceRoute } from '../requests/callRoute';
@@ -30,7 +30,7 @@ export interface VirtualDeviceServices {
 
 async function loginVirtual(device: VirtualDeviceRecord): Promise<string | ServiceResponse<unknown>> {
   // The interceptors send a virtual device's requests to the loopback address.
-  const login = await loginDeviceDefault(undefined, device.ip, device.port ?? '', device.protocol || 'http');
+  const login = await loginDefaultAccountOnce(device.sn, device.ip, device.port ?? '', device.protocol || 'http');
   const token = login.data?.data?.token;
   if (login.data?.code !== 0 || !token) return login.data as ServiceResponse<unknown>;
   setDeviceToken(device.sn, token);

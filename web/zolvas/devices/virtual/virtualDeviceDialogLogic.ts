@@ -1,6 +1,7 @@
 import { appLogger, getDesktopBridge, getLocalData, localCache } from '../../base';
 import { requestEnvironment } from '../../link';
 import { DeviceModelId } from '../enums/deviceModelEnums';
+import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import { updateVirtualSubcards } from '../requests/deviceRequests';
 import { DeviceManager } from '../store/DeviceManager';
 import { buildLaunchRequest, getVirtualDevices, launchServer, storeVirtualDevices } from './virtualDeviceActions';
@@ -311,4 +312,6 @@ async function editVirtualDevice(
 /** A card's rename of a virtual device: only the stored list changes. */
 export async function renameVirtualDevice(sn: string, name: string): Promise<void> {
   await storeVirtualDevices(getVirtualDevices().map((d) => (d.sn === sn ? { ...d, deviceName: name } : d)));
+  const opened = DeviceDataModelStore.getState().deviceDataModel;
+  if (opened?.sn === sn) DeviceDataModelStore.getState().setDeviceDataModel({ ...opened, deviceName: name });
 }
