@@ -1,6 +1,7 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok } from '../routeTypes';
 import { controlStateOf } from '../state/deviceControlState';
+import { linkInfoOf } from '../state/linkGroupState';
 import { projectVersionInfo } from './projects';
 
 export const ostrelRoutes = {
@@ -11,6 +12,8 @@ export const ostrelRoutes = {
         deviceBackup: structuredClone(controlStateOf(d).deviceBackup),
         mode: { workMode: controlStateOf(d).workMode },
         versionInfo: projectVersionInfo(d),
+        // A member of a link group carries the group's description, as its base information does.
+        ...(linkInfoOf(d).linkId ? { linkInfo: linkInfoOf(d) } : {}),
       })) as never[],
     }),
 } satisfies Partial<RouteHandlerMap>;

@@ -14,6 +14,7 @@ import {
   type VirtualDialogVariant,
   type VirtualModelGroup,
   type VirtualModelOption,
+  virtualModelsNeedShell,
 } from './virtualDeviceDialogLogic';
 import type { VirtualDeviceRecord, VirtualProjectInfo, VirtualSlot } from './virtualDeviceRecords';
 import {
@@ -132,7 +133,8 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
   const [record, setRecord] = useState<VirtualDeviceRecord>();
   const [options, setOptions] = useState<CardOption[]>([]);
   const [loadingSlots, setLoadingSlots] = useState(false);
-  const [unavailable, setUnavailable] = useState(false);
+  // Why no model can be offered: no shell to list them, or none found.
+  const [unavailable, setUnavailable] = useState<false | 'shell' | 'none'>(false);
   const [saving, setSaving] = useState(false);
   // Model loads answer out of order when the operator changes the model quickly: the last one wins.
   const loadTurn = useRef(0);
@@ -175,7 +177,7 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
         return;
       }
       if (list.length === 0 && !props.modelGroups) {
-        setUnavailable(true);
+        setUnavailable(virtualModelsNeedShell() ? 'shell' : 'none');
         return;
       }
       const model = defaultCreateModel(
@@ -185,7 +187,7 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
         variant,
       );
       if (model === undefined) {
-        setUnavailable(true);
+        setUnavailable('none');
         return;
       }
       setLoadingSlots(true);
@@ -308,7 +310,9 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
           )}
         </div>
       ) : unavailable ? (
-        <div data-tester-id="virtual-device-unavailable">{intl.formatMessage({ id: 'engineer-empty-tip' })}</div>
+        <div data-tester-id="virtual-device-unavailable">
+          {intl.formatMessage({ id: unavailable === 'shell' ? 'virtual-device-shell-missing' : 'engineer-empty-tip' })}
+        </div>
       ) : (
         <Spin />
       )}

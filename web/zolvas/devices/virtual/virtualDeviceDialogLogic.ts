@@ -22,9 +22,14 @@ export interface VirtualModelOption {
 }
 
 /** The models the server can play: its device table, as the shell reads it. */
+/** The model list of simulation devices comes from the desktop shell; the plain web runtime has none. */
+export function virtualModelsNeedShell(): boolean {
+  return typeof getDesktopBridge()?.readConfigJson !== 'function';
+}
+
 export async function loadVirtualModelOptions(): Promise<VirtualModelOption[]> {
   const bridge = getDesktopBridge();
-  if (!bridge) return [];
+  if (!bridge || virtualModelsNeedShell()) return [];
   const answer = await bridge.readConfigJson({ filePath: '', isJson: true }).catch(() => undefined);
   const devices = (answer?.data as { devices?: Array<Record<string, unknown>> } | undefined)?.devices;
   if (answer?.code !== 0 || !Array.isArray(devices)) return [];

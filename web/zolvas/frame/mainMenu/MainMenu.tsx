@@ -1,3 +1,4 @@
+import { CheckOutlined } from '@ant-design/icons';
 import { Dropdown, type MenuProps } from 'antd';
 import { useIntl } from 'react-intl';
 import { navPictureUrl } from '../navigation/navigationPictures';
@@ -17,7 +18,16 @@ export function MainMenu({ entries, onClick }: MainMenuProps) {
   const items: MenuProps['items'] = [
     ...entries.map((entry) => ({
       key: entry.key,
-      label: <span data-tester-id={`menu-${entry.key}`}>{text(entry.label)}</span>,
+      label:
+        entry.checked === undefined ? (
+          <span data-tester-id={`menu-${entry.key}`}>{text(entry.label)}</span>
+        ) : (
+          // A switch shows whether it is on.
+          <span className="nav-menu-switch" data-tester-id={`menu-${entry.key}`} data-checked={String(entry.checked)}>
+            <span className="nav-menu-switch-mark">{entry.checked ? <CheckOutlined /> : null}</span>
+            {text(entry.label)}
+          </span>
+        ),
     })),
     {
       key: 'companion',

@@ -1,4 +1,5 @@
 import { configManage, getDesktopBridge } from '../../base';
+import { linkSettingsRoute } from '../../devices';
 import { LedToolMode, setLedToolMode } from './ledToolMode';
 import { getMainMenuServices, serviceMissing } from './mainMenuSeams';
 import { enterCorrectionMode, handleProjectTransfer } from './projectTransfer';
@@ -33,10 +34,11 @@ export const MainMenuKey = {
   virtualConsole: 'virtualConsole',
   customKeyboard: 'custom-keyboard',
   linkSettings: 'link-settings',
+  lockPanel: 'lock-panel',
   userMode: 'nav-setting-user-mode',
 } as const;
 
-export type DialogName = 'deviceSearch' | 'about' | 'userManual' | 'sourceShow' | 'workMode' | 'vpu';
+export type DialogName = 'deviceSearch' | 'about' | 'userManual' | 'sourceShow' | 'workMode' | 'vpu' | 'lockPanel';
 
 /** What the bar itself does for the menu: pages, its dialogs and its own switches. */
 export interface MainMenuBar {
@@ -115,7 +117,9 @@ export const mainMenuActions: Readonly<Record<string, Action>> = {
     if (open) open(MainMenuKey.customKeyboard);
     else serviceMissing('virtual console');
   },
-  [MainMenuKey.linkSettings]: () => call('link settings', getMainMenuServices().openLinkSettings),
+  [MainMenuKey.linkSettings]: (bar) => bar.navigate(linkSettingsRoute),
+  // The operator sets the lock password first; the lock follows.
+  [MainMenuKey.lockPanel]: (bar) => bar.openDialog('lockPanel'),
   [MainMenuKey.userMode]: (bar) => {
     setLedToolMode('');
     bar.navigate('/user-mode', { from: 'navSetting' });

@@ -1,4 +1,5 @@
 import { configManage, getDesktopBridge } from '../../base';
+import { linkSettingsRoute } from '../../devices';
 import type { NavigationSlots } from '../navigation/navigationSeams';
 import { registeredPageRoutes } from '../views/pageRoutes';
 import { MainMenuKey } from './handleMainMenuClick';
@@ -10,6 +11,8 @@ export interface MainMenuEntry {
   /** Entries of a sub-menu. */
   children?: MainMenuEntry[];
   disabled?: boolean;
+  /** A switch entry: whether it is on. */
+  checked?: boolean;
 }
 
 interface EntryRule {
@@ -89,7 +92,8 @@ const rules: EntryRule[] = [
     label: 'hide-virtual-keyboard',
     when: (c) => !pcLike.includes(c.runtime) && !!c.services.toggleHideVirtualKeyboard,
   },
-  { key: MainMenuKey.linkSettings, label: 'link-settings', when: (c) => !!c.services.openLinkSettings },
+  { key: MainMenuKey.linkSettings, label: 'nav-setting-link-setting', when: (c) => c.hasRoute(linkSettingsRoute) },
+  { key: MainMenuKey.lockPanel, label: 'func-name-lock-panel', when: () => true },
   { key: MainMenuKey.maintain, label: 'common-nav-maintain', when: (c) => c.hasRoute('/device-upgrade') },
   { key: MainMenuKey.userMode, label: 'user-mode-label', when: (c) => c.hasRoute('/user-mode') },
   { key: MainMenuKey.userManual, label: 'common-nav-user-manual', when: () => true },

@@ -43,8 +43,11 @@ describe('screen files against the stand-in', () => {
     const file = await exportedFile();
     const changed = { ...file, topology: { ...file.topology, columns: file.topology.columns + 2 } };
     const confirm = vi.spyOn(menuNotice, 'confirm');
+    const success = vi.spyOn(menuNotice, 'success').mockImplementation(() => undefined);
     await importScreenFile(screenFile(changed));
     expect(confirm).not.toHaveBeenCalled();
+    // The operator is told the device took it.
+    expect(success).toHaveBeenCalledWith(expect.stringMatching(/imported successfully|导入成功|匯入成功/i));
     expect((await exportedFile()).topology.columns).toBe(file.topology.columns + 2);
   });
 

@@ -77,6 +77,12 @@ export function screenImportStep(answer: {
   return 'discard';
 }
 
+/** The operator learns whether the device took the file: the confirmation is the last word. */
+async function sayImportResult(confirmed: { code: number | string }): Promise<void> {
+  if (confirmed.code === 0) menuNotice.success(await formatMessage({ id: 'import-config-success' }));
+  else menuNotice.error(await formatMessage({ id: 'import-fail' }));
+}
+
 export async function importScreenFile(file: Blob & { name: string }): Promise<void> {
   const screen = await currentScreenOrSay();
   if (!screen) return;
@@ -91,7 +97,7 @@ export async function importScreenFile(file: Blob & { name: string }): Promise<v
   );
   const step = screenImportStep(answer);
   if (step === 'apply') {
-    await confirmScreenTopologyImport({ IsConfirm: 1 }, screen.guid);
+    await sayImportResult(await confirmScreenTopologyImport({ IsConfirm: 1 }, screen.guid));
     return;
   }
   if (step === 'ask') {
@@ -99,7 +105,8 @@ export async function importScreenFile(file: Blob & { name: string }): Promise<v
       await formatMessage({ id: 'layout.screenFileImport' }),
       await formatMessage({ id: 'layout.boxSpecificationMismatch' }),
     );
-    await confirmScreenTopologyImport({ IsConfirm: apply ? 1 : 0 }, screen.guid);
+    const confirmed = await confirmScreenTopologyImport({ IsConfirm: apply ? 1 : 0 }, screen.guid);
+    if (apply) await sayImportResult(confirmed);
     return;
   }
   // A failure or an answer the pages do not know: the import is discarded, never applied.

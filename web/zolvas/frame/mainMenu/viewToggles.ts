@@ -64,3 +64,11 @@ export async function toggleAspectRatio(current: AspectRatioState): Promise<Aspe
   await configTable.setItem(aspectRatioKey, next);
   return next;
 }
+
+/** The on state of the menu's switch entries, by key; nothing for other entries. */
+export function viewToggleChecked(key: string, state: ViewToggleState): boolean | undefined {
+  if (key === 'common-screen-resource-show') return state.screenResource === ScreenResourceState.open;
+  if (key === 'common-screen-view-follow') return state.viewFollow;
+  if (key === 'lock-aspect-ratio') return state.aspectRatio === AspectRatioState.lock;
+  return undefined;
+}

@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { configManage, getDesktopBridge, RuntimeType, WindowOperation } from '../../base';
-import { currentProjectAtom, DeviceDataModelStore } from '../../devices';
+import { currentProjectAtom, DeviceDataModelStore, PasswordModal } from '../../devices';
 import {
   LayoutLoading,
   LogExportProgress,
@@ -13,6 +13,9 @@ import {
   registerKitPictures,
   useHideVirtualKeyboard,
 } from '../../kit';
+import { LockPanel } from '../lock/LockPanel';
+import { lockApplication } from '../lock/lockPanelState';
+import { setStoredLockPassword } from '../lock/lockPassword';
 import { type FactoryResetOverlay, FactoryResetPoll, hiddenOverlay } from '../mainMenu/factoryReset';
 import { type DialogName, handleMainMenuClick, type MainMenuBar } from '../mainMenu/handleMainMenuClick';
 import { initNavigationBar } from '../mainMenu/initNavigationBar';
@@ -29,6 +32,7 @@ import {
   toggleScreenResource,
   toggleViewFollow,
   type ViewToggleState,
+  viewToggleChecked,
 } from '../mainMenu/viewToggles';
 import { antdMenuNotice } from './antdMenuNotice';
 import { DeviceTabBar } from './DeviceTabBar';
@@ -75,6 +79,7 @@ const closedDialogs: Dialogs = {
   sourceShow: false,
   workMode: false,
   vpu: false,
+  lockPanel: false,
 };
 
 /** The header strip of the main window's pages. */
@@ -156,7 +161,10 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
     [navigate, setDialog],
   );
 
-  const entries = visibleMenuEntries(entryContext(services, slots, !!device));
+  const entries = visibleMenuEntries(entryContext(services, slots, !!device)).map((entry) => ({
+    ...entry,
+    checked: viewToggleChecked(entry.key, toggles),
+  }));
   const D = slots.dialogs ?? {};
   const logo = slots.brandingLogo?.();
   const displayName = services.getProjectDisplayName;
@@ -258,6 +266,17 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
         <D.UDiskLogExport fileName={uDiskLogName} onClose={() => setUDiskLogName(undefined)} />
       ) : null}
       {slots.extras}
+      <PasswordModal
+        visible={dialogs.lockPanel}
+        fromForgetPwd
+        title={intl.formatMessage({ id: 'func-name-lock-panel' })}
+        handleCancel={() => setDialog('lockPanel', false)}
+        onFinishPassword={(values) => {
+          setDialog('lockPanel', false);
+          void setStoredLockPassword(values.newPwd).then(() => lockApplication());
+        }}
+      />
+      <LockPanel />
       <UserManualModal
         userManualModalVisible={dialogs.userManual}
         setUserManualModalVisible={(open) => setDialog('userManual', open)}
