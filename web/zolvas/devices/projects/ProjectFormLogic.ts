@@ -3,6 +3,7 @@ import type { ServiceResponse } from '../../link';
 import type { CurrentProject, DeviceListItem } from '../lists/DeviceListItem';
 import { noProjectIdentify } from '../lists/DeviceListItem';
 import { checkIPRepeats, isVirtualDevice } from '../utilities/deviceEntries';
+import { getSeriesType } from '../utilities/deviceModelName';
 import { buildLaunchRequest, launchServer } from '../virtual/virtualDeviceActions';
 import {
   VirtualDeviceOfflineType,
@@ -59,8 +60,11 @@ export function formCandidates(devices: readonly FormDevice[]): FormDevice[] {
     .map(({ isRepeatIP: _repeat, ...device }) => device as FormDevice);
 }
 
+/** The list may leave the series to the model: the series rule needs it either way. */
 export function seriesOf(device: FormDevice | undefined): string {
-  return String(device?.seriesType ?? '');
+  const given = device?.seriesType;
+  if (given) return String(given);
+  return device?.modelId === undefined ? '' : String(getSeriesType(Number(device.modelId)) ?? '');
 }
 
 /** The series of a device list; nothing while it mixes series or is empty. */

@@ -39,7 +39,8 @@ export function LockPanel() {
 
   useEffect(() => {
     const bridge = getDesktopBridge();
-    if (!bridge) return;
+    // A bridge without shell messages (the plain web runtime, a trimmed shell) has no companion window.
+    if (typeof bridge?.msg !== 'function') return;
     return bridge.msg('sub-win-ready-to-show', (payload) => {
       if ((payload as { name?: unknown } | undefined)?.name !== 'companion-console') return;
       const reset = lockPanelSeams().resetZolvaWindowInfo;
