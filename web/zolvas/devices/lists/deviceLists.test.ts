@@ -93,6 +93,8 @@ describe('project devices', () => {
     ['a single real device, whatever its state', { identify: 'engineIsNull', deviceSN: 'R2' }, ['R2']],
     ['a single virtual device that is offline', { deviceSN: 'virtual2' }, []],
     ['an unknown project', { identify: 'nope' }, []],
+    // The entered device left a project that is gone: its present project is shown.
+    ['the gone project of an entered device', { identify: 'gone', deviceSN: 'R3' }, ['R3']],
   ])('%s', (_case, project, expected) => {
     deviceAtomStore.set(allDeviceListAtom, [device('R1', 'p1'), device('R2', 'p1', false), device('R3', 'p2')]);
     deviceAtomStore.set(virtualDeviceListAtom, [
@@ -145,5 +147,25 @@ describe('DeviceListStore', () => {
     expect(setLoading).toHaveBeenLastCalledWith(false);
     expect(setLabel).toHaveBeenLastCalledWith('');
     manager.removeDevice('HELD');
+  });
+});
+
+describe('a deleted current project', () => {
+  it('hands the pages over to the default project of its first former member', async () => {
+    const { forgetDeletedProject } = await import('../pages/deviceListActions');
+    const fallen = { identify: 'defaultProject-28942', name: 'defaultProject-28942', type: 'default' };
+    deviceAtomStore.set(allDeviceListAtom, [
+      device('R1', undefined, true, { modelId: 28942, projectInfo: fallen }),
+      device('R2', undefined, true, { modelId: 28942, projectInfo: fallen }),
+    ]);
+    deviceAtomStore.set(currentProjectAtom, { menu: 'engine', type: 'online', identify: 'p-gone', name: 'Gone' });
+    forgetDeletedProject('another', ['R1']);
+    expect(deviceAtomStore.get(currentProjectAtom)?.identify).toBe('p-gone');
+    forgetDeletedProject('p-gone', ['R2', 'R1']);
+    expect(deviceAtomStore.get(currentProjectAtom)).toMatchObject({
+      identify: 'defaultProject-28942',
+      deviceSN: 'R1',
+    });
+    expect(deviceAtomStore.get(projectDeviceListAtom).map((d) => d.sn)).toEqual(['R1', 'R2']);
   });
 });
