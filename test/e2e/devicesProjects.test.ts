@@ -97,7 +97,8 @@ async function openProjects(page: Page): Promise<void> {
 
 async function openMenu(page: Page): Promise<void> {
   await page.click(tid('main-menu'));
-  await page.waitForSelector('.ant-dropdown:not(.ant-dropdown-hidden)');
+  await page.waitForSelector(tid('menu-lock-panel'));
+  await settled(page);
 }
 
 describe('default login of protected devices', () => {
@@ -359,6 +360,10 @@ describe('screenshots of the pages in both skins and languages', () => {
     await page.screenshot({ path: `${shots}/project-form-${skin}-${language}.png` });
     await page.click(tid('project-form-cancel'));
     await openMenu(page);
+    // The drop-down fades in by opacity, which no class announces the end of.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('.ant-dropdown') as Element).opacity === '1',
+    );
     await page.screenshot({ path: `${shots}/main-menu-${skin}-${language}.png` });
     await page.click(tid('menu-lock-panel'));
     await page.fill(tid('password-new'), 'night-7');
