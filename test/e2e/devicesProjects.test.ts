@@ -261,6 +261,22 @@ describe('projects of the device list', () => {
   });
 });
 
+describe('projects of the project page', () => {
+  it('switches to the shown project, which the screen page then shows', async () => {
+    const { page } = await openRoute('/engineering');
+    await waitForView(page, tid('engineering-page'));
+    await page.click(tid('project-defaultProject-29963'));
+    await page.click(tid('engineering-project-enter'));
+    await page.waitForSelector(tid('engineering-project-used'));
+    await page.evaluate(() => {
+      location.hash = '#/screen';
+    });
+    await waitForView(page, tid('device-item-ZV2601TB0002'));
+    // Only the Torvel devices: the Fyrlo ones belong to another project.
+    expect(await page.locator(tid('device-item-ZV2601FA0001')).count()).toBe(0);
+  });
+});
+
 describe('link groups', () => {
   it('the device list carries the scenario link group, and the menu leads to its page', async () => {
     const answer = (await (await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/device-list`)).json()) as {

@@ -1,4 +1,4 @@
-import { Button, Modal, message } from 'antd';
+import { Button, Modal, message, Tag } from 'antd';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
@@ -9,6 +9,7 @@ import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import {
   allDeviceListAtom,
+  currentProjectAtom,
   defaultLoginRefusedAtom,
   deviceAtomStore,
   deviceTokensAtom,
@@ -18,7 +19,13 @@ import { ForgetPasswordModal } from '../login/ForgetPasswordModal';
 import { LoginModal } from '../login/LoginModal';
 import { PasswordModal } from '../login/PasswordModal';
 import { useSplicerUser } from '../login/useSplicerUser';
-import { enterDevice, forgetDeletedProject, loginWithDefaultAccount, renameDevice } from '../pages/deviceListActions';
+import {
+  enterDevice,
+  forgetDeletedProject,
+  loginWithDefaultAccount,
+  renameDevice,
+  switchToProject,
+} from '../pages/deviceListActions';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { isVirtualDevice } from '../utilities/deviceEntries';
 import { getSeriesType } from '../utilities/deviceModelName';
@@ -138,6 +145,7 @@ export default function EngineeringPage() {
   const virtualDevices = useAtomValue(virtualDeviceListAtom) as unknown as VirtualDeviceRecord[];
   const tokens = useAtomValue(deviceTokensAtom);
   const refusedLogins = useAtomValue(defaultLoginRefusedAtom);
+  const current = useAtomValue(currentProjectAtom);
   const local = useStore(EngineeringStore, (s) => s.localEngineList);
   const selectedSns = useStore(EngineeringStore, (s) => s.selectedSnList);
   const moveDevice = useStore(EngineeringStore, (s) => s.currentMoveDevice);
@@ -551,6 +559,19 @@ export default function EngineeringPage() {
         <div className="engineering-cards">
           {project ? (
             <div className="engineering-cards-header">
+              {current?.identify === project.identify ? (
+                <Tag color="processing" data-tester-id="engineering-project-used">
+                  {t('engineering-page-used')}
+                </Tag>
+              ) : (
+                <Button
+                  size="small"
+                  data-tester-id="engineering-project-enter"
+                  onClick={() => switchToProject({ ...project, name: displayName(project) }, tab)}
+                >
+                  {t('engineering-page-enter')}
+                </Button>
+              )}
               {project.engineType !== ProjectKind.default ? (
                 <ProjectNameEditor
                   defaultVals={{ name: project.name }}
