@@ -18,6 +18,7 @@ import {
   ProjectKind,
   type ProjectListEntry,
   projectTimeNow,
+  VIRTUAL_PROJECT_PREFIX,
 } from '../projects/projectModel';
 import { deleteProjects, updateProject } from '../projects/projectRequests';
 import { getDeviceModelName, getSeriesType } from '../utilities/deviceModelName';
@@ -52,6 +53,15 @@ export function ProjectTable({ devices, hasToken, removeVirtualProject }: Projec
   const rows = [...localRows, ...normalEngineList, ...defaultEngineList];
   const members = (identify: string) =>
     devices.filter((device) => device.projectInfo?.identify === identify).map((device) => device.sn);
+  // Virtual projects live among the simulation devices: they open and edit as such.
+  const tabOf = (entry: ProjectListEntry) =>
+    entry.identify.startsWith(VIRTUAL_PROJECT_PREFIX) ? DeviceKindTab.virtual : DeviceKindTab.online;
+  // A typed name the project now carries is no longer the operator's pending edit.
+  useEffect(() => {
+    const settledNames = Object.keys(names).filter((id) => rows.some((e) => e.identify === id && e.name === names[id]));
+    if (settledNames.length === 0) return;
+    setNames((prev) => Object.fromEntries(Object.entries(prev).filter(([id]) => !settledNames.includes(id))));
+  });
   const saveFailed = () => void message.error(intl.formatMessage({ id: 'common-action-save-error' }));
   const shownName = (entry: ProjectListEntry) =>
     entry.engineType === ProjectKind.default
@@ -212,7 +222,7 @@ export function ProjectTable({ devices, hasToken, removeVirtualProject }: Projec
                   <Button
                     size="small"
                     data-tester-id={`project-row-${entry.identify}-enter`}
-                    onClick={() => switchToProject({ ...entry, name: shownName(entry) }, DeviceKindTab.online)}
+                    onClick={() => switchToProject({ ...entry, name: shownName(entry) }, tabOf(entry))}
                   >
                     {intl.formatMessage({ id: 'engineering-page-enter' })}
                   </Button>
@@ -227,7 +237,7 @@ export function ProjectTable({ devices, hasToken, removeVirtualProject }: Projec
                           identify: entry.identify,
                           name: entry.name,
                           updateTime: entry.updateTime,
-                          engineType: DeviceKindTab.online,
+                          engineType: tabOf(entry),
                         },
                       })
                     }
@@ -276,7 +286,10 @@ export function ProjectTable({ devices, hasToken, removeVirtualProject }: Projec
         open={!!projectForm}
         values={projectForm?.values}
         kind={DeviceKindTab.online}
-        projects={{ online: rows, virtual: [] }}
+        projects={{
+          online: rows.filter((e) => tabOf(e) === DeviceKindTab.online),
+          virtual: rows.filter((e) => tabOf(e) === DeviceKindTab.virtual),
+        }}
         onClose={() => setProjectForm(undefined)}
       />
     </>
