@@ -118,6 +118,14 @@ describe('default login of protected devices', () => {
     await page.waitForTimeout(500);
     expect(logins.length).toBe(before);
 
+    // Back from offline, the device may take the default account again: one more try, no more.
+    await testControl(service.httpPort, 'device-online', { sn: 'ZV2601TB0008', online: false });
+    await testControl(service.httpPort, 'device-online', { sn: 'ZV2601TB0008', online: true });
+    await expect.poll(() => logins.filter((ip) => ip === protectedAddress).length).toBe(3);
+    await page.waitForSelector(tid('device-card-ZV2601TB0008-login'));
+    await page.waitForTimeout(800);
+    expect(logins.filter((ip) => ip === protectedAddress).length).toBe(3);
+
     // The operator's own login is refused by the device once: the dialog stays and says why.
     await testControl(service.httpPort, 'refuse', { route: 'splicerUserLogin', code: 500 });
     await page.click(tid('device-card-ZV2601TB0008-login'));

@@ -9,6 +9,7 @@ import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { DeviceListStore } from '../lists/DeviceListStore';
 import { allDeviceListAtom, deviceAtomStore, virtualDeviceListAtom } from '../lists/deviceListAtoms';
+import { forgetDefaultLoginRefusal } from '../lists/deviceTokens';
 import { defaultDeviceNameMessageId, defaultProjectMarker } from '../requests/deviceRequests';
 import { neighbour, type ScreenRecordLike } from '../seams/neighbourSeams';
 import { DeviceManager } from '../store/DeviceManager';
@@ -179,6 +180,8 @@ const onlineState = guardedList((entries) => {
     const listed = applyPresence(entry);
     if (entry.online === false) {
       offline.push(entry.SN);
+      // A device that comes back may take the default account again (its password reset, for one).
+      forgetDefaultLoginRefusal(entry.SN);
       if (baseOf(entry.SN)) updateDeviceBaseInfoField(entry.SN, 'online', false);
     } else {
       void enterOnlineDevice(entry as never, listed).then((entered) => {
