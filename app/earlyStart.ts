@@ -39,7 +39,7 @@ export async function startEarlyEngine(env: NodeJS.ProcessEnv = process.env, arg
     return;
   }
   const app = config.app;
-  if (!app || app.runtime !== 'pc') return;
+  if (app?.runtime !== 'pc') return;
   const debugging = readDebuggingConfig(env.ZOLVAS_DESKTOP_FOLDER || undefined);
   if (debugging.success && debugging.config.turnOn === true) return;
 
