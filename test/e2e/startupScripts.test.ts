@@ -1,10 +1,9 @@
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { builtPages, launchChromium, newAppPage, servicePages, startStandIn, waitForView } from './harness';
+import { scriptsUntilDeviceListPaint } from './firstPaintScripts';
+import { launchChromium, servicePages, startStandIn } from './harness';
 
 let service: RunningOstrel;
 let pages: RunningPageServer;
@@ -24,10 +23,9 @@ afterAll(async () => {
 
 /**
  * Script of the window until the device list has painted: a guard against the page subsystems
- * coming back into the entry (they add about 1.4 MB). The goal is 1 MB; the antd controls and the
- * device layer's dialogs that the entry still holds keep it above that.
+ * coming back into the entry (they add about 1.4 MB). The goal, 1 MB, is the start-up bench's.
  */
-const firstPaintScriptBudget = 2.6 * 1024 * 1024;
+const firstPaintScriptGuard = 2.6 * 1024 * 1024;
 
 // Chunks named after a page subsystem's index or one of its pages (the build names a chunk after
 // its first module); the device list needs none of them.
@@ -36,43 +34,17 @@ const pageSubsystemChunk =
 
 describe('start-up scripts', () => {
   it('paint the device list before any page subsystem is fetched, then fetch the screen page ahead', async () => {
-    const page = await newAppPage(browser);
-    // The page's own clock: when the list first stands in the document, then the frame after it.
-    await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('[data-tester-id="device-list-page"]')) return;
-        seen.disconnect();
-        requestAnimationFrame(() => {
-          (window as unknown as { listPaintedAt: number }).listPaintedAt = performance.now();
-        });
-      });
-      seen.observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(`${pages.url}#/device-list`);
-    await waitForView(page, '[data-tester-id="device-list-page"]');
-    const fetched = () =>
-      page.evaluate(() => ({
-        paintedAt: (window as unknown as { listPaintedAt?: number }).listPaintedAt,
-        scripts: performance
-          .getEntriesByType('resource')
-          .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-          .map((entry) => ({ name: new URL(entry.name).pathname.split('/').pop() ?? '', at: entry.startTime })),
-      }));
-    await expect.poll(async () => (await fetched()).paintedAt !== undefined).toBe(true);
-    const { paintedAt, scripts } = await fetched();
-    const beforePaint = scripts.filter((s) => s.at <= (paintedAt as number)).map((s) => s.name);
-    const bytes = beforePaint.reduce((sum, name) => sum + statSync(join(builtPages, 'assets', name)).size, 0);
+    const scripts = await scriptsUntilDeviceListPaint(browser, pages.url);
     console.log(
-      `[startup] ${beforePaint.length} scripts, ${(bytes / 1024).toFixed(0)} kB before the device list painted: ${beforePaint.join(', ')}`,
+      `[startup] ${scripts.beforePaint.length} scripts, ${(scripts.bytes / 1024).toFixed(0)} kB before the device list painted: ${scripts.beforePaint.join(', ')}`,
     );
-
-    expect(beforePaint.filter((name) => pageSubsystemChunk.test(name))).toEqual([]);
-    expect(beforePaint.some((name) => name.startsWith('DeviceListPage-'))).toBe(true);
-    expect(bytes).toBeLessThanOrEqual(firstPaintScriptBudget);
+    expect(scripts.beforePaint.filter((name) => pageSubsystemChunk.test(name))).toEqual([]);
+    expect(scripts.beforePaint.some((name) => name.startsWith('DeviceListPage-'))).toBe(true);
+    expect(scripts.bytes).toBeLessThanOrEqual(firstPaintScriptGuard);
 
     // Idle after the list: the screens and the screen page come ahead of the operator's click.
     await expect
-      .poll(async () => (await fetched()).scripts.some((s) => s.name.startsWith('ScreenEditPage-')), {
+      .poll(async () => (await scripts.fetched()).some((name) => name.startsWith('ScreenEditPage-')), {
         timeout: 30_000,
       })
       .toBe(true);
