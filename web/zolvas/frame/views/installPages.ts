@@ -1,4 +1,4 @@
-import type { PageRoute } from '../../base';
+import { loadAllMessageTables, type PageRoute } from '../../base';
 import { devicePageRoutes, NavigationProjectImport, projectPageRoutes, requestProjectImport } from '../../devices';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
@@ -39,5 +39,7 @@ export function installPages(): void {
     void afterPageSubsystems(likelyNextPage)
       .load()
       .catch(() => undefined);
+    // The other languages too: a language switch, and code that formats outside the views, then wait for nothing.
+    void loadAllMessageTables().catch(() => undefined);
   });
 }
