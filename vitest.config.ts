@@ -16,6 +16,7 @@ export default defineConfig({
           // Some unit tests start the stand-in or render a view: on a loaded machine that outlasts the default 5 s.
           testTimeout: 30_000,
           include: ['{app,core,utils,sim,web,scripts}/**/*.test.ts'],
+          setupFiles: ['test/setup/messageTables.ts'],
           benchmark: { include: ['{app,core,utils,sim,web,scripts}/**/*.bench.ts'] },
         },
       },
@@ -26,7 +27,7 @@ export default defineConfig({
           environment: 'happy-dom',
           testTimeout: 30_000,
           include: ['web/**/*.test.tsx'],
-          setupFiles: ['test/setup/viewSetup.ts'],
+          setupFiles: ['test/setup/messageTables.ts', 'test/setup/viewSetup.ts'],
           benchmark: { include: [] },
         },
       },

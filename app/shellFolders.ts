@@ -1,6 +1,9 @@
 import { dirname, posix, win32 } from 'node:path';
 import { resourcesFolder } from '../utils/packedPath';
 
+/** Beside the shell's main module: its existence marks a neutral installation. */
+export const CUSTOM_RESOURCE_FOLDER = 'ZolvaCustomAssets';
+
 export interface PlatformFolders {
   /** The data root, stored as `dataPath`. */
   dataPath: string;

@@ -13,7 +13,8 @@ import type { DesktopHost, DesktopWindow } from '../core/host/DesktopHost';
 import { logRateLimiter } from '../core/logs/logRateLimiter';
 import type { ShellLogger } from '../core/logs/shellLogs';
 import type { DebuggingConfigResult } from '../utils/remoteDebugging';
-import { getBasePath, type LogFolders, logFolders, platformFolders } from './shellFolders';
+import { fixedEngineSwitches } from './engineSwitches';
+import { CUSTOM_RESOURCE_FOLDER, getBasePath, type LogFolders, logFolders, platformFolders } from './shellFolders';
 import type {
   MainWindowContext,
   ServiceContext,
@@ -26,7 +27,6 @@ import type {
 
 export { CONSOLE_MAIN_APP, SOFTWARE_PLENKOT, SOFTWARE_QUINDLE };
 
-const CUSTOM_RESOURCE_FOLDER = 'ZolvaCustomAssets';
 const DEVTOOLS_EXTENSION = join('public', 'pixi-devtools', '1.0.0');
 
 export type InitializeResult = { success: true; config: configJson } | { success: false; error: string };
@@ -561,7 +561,7 @@ export async function loadShell(deps: ShellDeps): Promise<Shell | null> {
   const { host } = deps;
   host.setName(shell.runtimeAppName);
   deps.applyTlsPolicy(host);
-  host.appendSwitch('disk-cache-size', '1');
+  for (const [name, value] of fixedEngineSwitches) host.appendSwitch(name, value);
   // The engine shows a warning bar for an unsandboxed GPU process: it keeps its sandbox.
   host.unsupported('unsandboxed GPU process');
   shell.remotePort = await deps.enableRemoteDebugging(shell.runtimeAppName);

@@ -11,6 +11,7 @@ import { cachedPackages } from '../utils/compileCache';
 /** The shell's entries: the main process and the worker it starts from a file. */
 export const shellEntries = {
   main: 'app/main.ts',
+  shellMain: 'app/shellMain.ts',
   'verification.worker': 'core/files/verification.worker.ts',
   compileCache: 'utils/compileCache.ts',
 };

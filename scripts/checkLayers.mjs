@@ -81,8 +81,10 @@ for (const top of ['app', 'core', 'utils', 'web', 'sim', 'scripts']) {
         if (fromFolder !== toFolder && rel.length > 1) {
           const entry = rel.slice(1).join('/');
           // The configuration script is the ground's second entry: the boot entry runs it before anything else.
+          // A page subsystem's route records are its second entry, so that the frame can name its
+          // routes at start without loading the subsystem.
           const publicEntry =
-            /^index(\.tsx?)?$/.test(entry) || (toFolder === 'base' && /^configScript(\.ts)?$/.test(entry));
+            /^(index|routes)(\.tsx?)?$/.test(entry) || (toFolder === 'base' && /^configScript(\.ts)?$/.test(entry));
           if (!publicEntry && !isTest) {
             problems.push(`${from}: reaches into ${toFolder}/${entry}; import ${toFolder}/index instead`);
           }

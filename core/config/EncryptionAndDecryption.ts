@@ -1,11 +1,18 @@
-import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { applicationFolder, isDevelopmentRun, resourcesFolder } from '../../utils/packedPath';
+import { isDevelopmentRun } from '../../utils/packedPath';
 import { defaultLog } from '../logs/shellLogs';
 import { type CipherInstance, cipherKeyPath, installRandomSource, startCipherInstance } from './cipherModule';
+import {
+  CONFIG_FILE_NAME,
+  configFilePath,
+  decryptConfigFile,
+  developmentConfigPath,
+  productionConfigPath,
+} from './configFile';
 import type { configJson } from './configTypes';
 
-export const CONFIG_FILE_NAME = 'config.json';
+export { CONFIG_FILE_NAME, developmentConfigPath, productionConfigPath };
 
 export interface CacheStatus {
   hasCache: boolean;
@@ -28,16 +35,6 @@ function log(line: string): void {
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** Where the plain configuration of a development run lies: beside the shell's entry module. */
-export function developmentConfigPath(env: NodeJS.ProcessEnv = process.env): string {
-  return env.ZOLVAS_DEV_CONFIG || join(applicationFolder, 'app', CONFIG_FILE_NAME);
-}
-
-/** Where the stored form of a packaged run lies: in the resources folder. */
-export function productionConfigPath(env: NodeJS.ProcessEnv = process.env): string {
-  return join(resourcesFolder(env), CONFIG_FILE_NAME);
 }
 
 /** Writes beside the target and renames, so a failed write leaves the old file whole. */
@@ -96,7 +93,7 @@ export class EncryptionAndDecryption {
 
   /** The file this run reads and writes. */
   configPath(): string {
-    return this.development ? developmentConfigPath(this.env) : productionConfigPath(this.env);
+    return configFilePath(this.env);
   }
 
   createWasmInstance(): CipherInstance {
@@ -119,55 +116,13 @@ export class EncryptionAndDecryption {
     }
   }
 
-  private readText(): string {
-    const path = this.configPath();
-    log(`${this.development ? '开发环境配置路径:' : '生产环境配置路径:'} ${path}`);
-    if (!existsSync(path)) throw new Error(`配置文件不存在: ${path}`);
-    const text = readFileSync(path, 'utf8');
-    if (text.trim() === '') throw new Error('配置文件内容为空');
-    return text;
-  }
-
   /** A fresh read of the file; the cache is left alone. */
   decrypt(): configJson {
-    const text = this.readText();
-    if (this.development) {
-      let parsed: configJson;
-      try {
-        parsed = JSON.parse(text) as configJson;
-      } catch (error) {
-        throw new Error(`配置文件JSON格式错误: ${reason(error)}`);
-      }
-      log('开发环境，直接返回未加密配置');
-      return parsed;
-    }
-    let instance: CipherInstance | null = null;
-    try {
-      instance = this.createWasmInstance();
-      let stored: unknown;
-      try {
-        stored = JSON.parse(text);
-      } catch (error) {
-        throw new Error(`配置文件JSON格式错误: ${reason(error)}`);
-      }
-      const configData = (stored as { configData?: unknown } | null)?.configData;
-      if (typeof configData !== 'string' || configData === '') throw new Error('配置文件中缺少configData字段');
-      const plain = instance.decrypt(configData);
-      if (!plain) throw new Error('解密操作失败');
-      let parsed: configJson;
-      try {
-        parsed = JSON.parse(plain) as configJson;
-      } catch (error) {
-        throw new Error(`解密后的配置JSON格式错误: ${reason(error)}`);
-      }
-      const keys = parsed !== null && typeof parsed === 'object' ? Object.keys(parsed).length : 0;
-      log(`配置解密成功，配置键数量: ${keys}`);
-      return parsed;
-    } catch (error) {
-      throw new Error(`配置解密失败: ${reason(error)}`);
-    } finally {
-      this.release(instance);
-    }
+    return decryptConfigFile(this.env, {
+      log,
+      createInstance: () => this.createWasmInstance(),
+      release: (instance) => this.release(instance),
+    });
   }
 
   /** The configuration; a packaged run keeps it cached and answers {} when it cannot be read. */

@@ -23,6 +23,7 @@ import type {
   WindowBounds,
   WindowEvents,
 } from './DesktopHost';
+import { defaultAppData, type EarlyEngine, RELAUNCH_ENV, spawnEngine } from './earlyEngine';
 import { engineArgs, prepareProfile } from './engineLaunch';
 import { exposePageBinding } from './pageBinding';
 import { PipeTransport } from './pipeTransport';
@@ -47,24 +48,16 @@ export interface EngineDownload {
   saveAs(path: string): Promise<void>;
 }
 
-/** Set in the environment of a relaunched process: the process it replaces. */
-export const RELAUNCH_ENV = 'ZOLVAS_RELAUNCH_OF';
-
 export interface ChromiumHostOptions {
   executablePath: string;
   headless: boolean;
   /** Where the host reports what it does itself (launch, unsupported features). */
   log: (level: 'info' | 'warn' | 'error', line: string) => void;
+  /** The engine the shell's first act started with the splash, to be adopted by the launch. */
+  early?: EarlyEngine;
 }
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
-
-function defaultAppData(): string {
-  if (process.env.ZOLVAS_APP_DATA) return process.env.ZOLVAS_APP_DATA;
-  if (process.platform === 'win32') return process.env.APPDATA ?? join(homedir(), 'AppData', 'Roaming');
-  if (process.platform === 'darwin') return join(homedir(), 'Library', 'Application Support');
-  return process.env.XDG_CONFIG_HOME ?? join(homedir(), '.config');
-}
 
 /** Where a hidden window waits: far outside every display. */
 const OFF_SCREEN = -30_000;
@@ -512,6 +505,13 @@ export class ChromiumHost implements DesktopHost {
   }
 
   async requestSingleInstanceLock(): Promise<boolean> {
+    const early = this.options.early;
+    // The first act took the lock before it started the engine, in the same user-data folder.
+    if (early && early.userData === this.getPath('userData')) {
+      this.lock = early.lock;
+      early.onSecondInstance((info) => this.events.emit('second-instance', info));
+      return this.lock !== null;
+    }
     const replaces = Number(process.env[RELAUNCH_ENV]) || undefined;
     this.lock = await acquireInstanceLock(
       this.getPath('userData'),
@@ -528,6 +528,26 @@ export class ChromiumHost implements DesktopHost {
     if (this.certificateHashes.length)
       args.push(`--ignore-certificate-errors-spki-list=${this.certificateHashes.join(',')}`);
     return args;
+  }
+
+  /**
+   * The early engine when it was started exactly as this launch would start it; otherwise it is
+   * ended and the launch starts its own (a start switch that only the full shell knows, say).
+   */
+  private adoptEarlyEngine(args: string[], userData: string): (EarlyEngine & { engine: ChildProcess }) | null {
+    const early = this.options.early;
+    if (!early?.engine) return null;
+    const engine = early.engine;
+    const same =
+      early.executablePath === this.options.executablePath &&
+      early.userData === userData &&
+      early.args.length === args.length &&
+      early.args.every((arg, i) => arg === args[i]);
+    if (same && engine.exitCode === null && engine.signalCode === null) return { ...early, engine };
+    const differs = early.args.filter((arg) => !args.includes(arg)).concat(args.filter((a) => !early.args.includes(a)));
+    this.options.log('warn', `[host] the early engine differs from this launch (${differs.join(' ')}); started anew`);
+    engine.kill('SIGKILL');
+    return null;
   }
 
   startEngine(first?: FirstWindow): void {
@@ -547,8 +567,6 @@ export class ChromiumHost implements DesktopHost {
    */
   private async launch(first?: FirstWindow): Promise<Browser> {
     const userData = this.getPath('userData');
-    mkdirSync(userData, { recursive: true });
-    prepareProfile(userData);
     const asRoot = process.getuid?.() === 0;
     const args = engineArgs({
       userData,
@@ -557,11 +575,24 @@ export class ChromiumHost implements DesktopHost {
       switches: this.launchArgs(),
       first,
     });
-    this.options.log('info', `[host] Chromium ${this.options.executablePath}, user data ${userData}`);
-    const launchStarted = performance.now();
-    const engine = spawn(this.options.executablePath, args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] });
+    const adopted = this.adoptEarlyEngine(args, userData);
+    // An adopted engine runs on the profile the first act prepared: its preferences are not rewritten under it.
+    if (!adopted) {
+      mkdirSync(userData, { recursive: true });
+      prepareProfile(userData);
+    }
+    const launchStarted = adopted ? adopted.startedAt : performance.now();
+    if (adopted) {
+      this.options.log(
+        'info',
+        `[host] Chromium ${this.options.executablePath}, user data ${userData}, started by the first act ${Math.round(adopted.spawnAfterMs)} ms after the process`,
+      );
+    } else {
+      this.options.log('info', `[host] Chromium ${this.options.executablePath}, user data ${userData}`);
+    }
+    const engine = adopted?.engine ?? spawnEngine(this.options.executablePath, args);
     this.engine = engine;
-    let stderr = '';
+    let stderr = adopted?.stderr() ?? '';
     engine.stderr?.on('data', (chunk: Buffer) => {
       stderr = (stderr + chunk.toString()).slice(-4000);
     });

@@ -1,4 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { UdpForOstrelService } from '../../utils/ostrelProbe';
@@ -9,6 +8,7 @@ import type { CreateWindowOptions, DesktopHost, DesktopWindow, FirstWindow, Host
 import { loadWebUrl } from './loadWebUrl';
 import { type Placement, reviseBounds } from './reviseBounds';
 import { SplashCoordinator } from './splashCoordinator';
+import { SPLASH_SIZE, splashPage } from './splashPage';
 import { getBoundsStep, setBoundsStep, WindowData } from './WindowData';
 import type { PageLocation } from './webFileUrl';
 
@@ -52,7 +52,6 @@ export interface PagesContext {
 }
 
 const MAIN_WINDOW_BACKGROUND = '#1b202b';
-const SPLASH_SIZE = { width: 700, height: 374 };
 
 /** A size held to the room the display gives, when the placement knows it. */
 function fitWithin(size: number | undefined, room: number | undefined): number | undefined {
@@ -286,29 +285,12 @@ export class MainWindowPages {
 
   /** The splash's address and size; the engine may open it as its first window. */
   splashWindow(context: PagesContext): FirstWindow & { neutral: number; rights: string } {
-    const neutral = existsSync(context.customResourcePath) ? 1 : 0;
-    let rights = '';
-    if (neutral) {
-      try {
-        const install = JSON.parse(
-          readFileSync(join(context.customResourcePath, 'install_resource', 'install.json'), 'utf8'),
-        );
-        rights = String(install.rights ?? install.copyright ?? '');
-      } catch {
-        rights = '';
-      }
-    }
-    const query = [
-      ['version', String(context.configJson.app.version ?? '')],
-      ['brand', String(context.configJson.app.brand ?? '')],
-      ['isNetual', String(neutral)],
-      ['rights', rights],
-    ]
-      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-      .join('&');
-    // From a file: the splash needs no server and shows before anything else is up.
-    const url = `${pathToFileURL(join(context.staticFolder, 'splash.html')).href}?${query}`;
-    return { url, width: SPLASH_SIZE.width, height: SPLASH_SIZE.height, neutral, rights };
+    return splashPage({
+      staticFolder: context.staticFolder,
+      customResourcePath: context.customResourcePath,
+      version: String(context.configJson.app.version ?? ''),
+      brand: String(context.configJson.app.brand ?? ''),
+    });
   }
 
   async createSplashWindow(context: PagesContext): Promise<DesktopWindow | null> {

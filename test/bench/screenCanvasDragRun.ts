@@ -32,6 +32,7 @@ async function dragOnce(url: string, boxes: number, moves: number): Promise<Drag
   const browser = await launchChromium();
   try {
     const page = await (await browser.newContext({ viewport: { width: 1010, height: 760 } })).newPage();
+    page.on('pageerror', (e) => console.log('[bench]   page error:', e.message));
     await page.goto(`${url}/index.html?bench=${boxes}&guid=bench-wall&skin=9&lang=us`);
     const content = page.locator('[data-tester-id="view-4"] [data-tester-id="layer-box-content-1"]');
     await content.waitFor();
@@ -70,12 +71,12 @@ async function dragOnce(url: string, boxes: number, moves: number): Promise<Drag
 }
 
 export async function runScreenCanvasDragBench(moves: number): Promise<void> {
-  const pages = await serveScreenCanvasFixture();
+  const pages = await serveScreenCanvasFixture(undefined, { production: true });
   try {
     const crowded = await dragOnce(pages.url, 500, moves);
     const alone = await dragOnce(pages.url, 1, moves);
     console.log(
-      `[bench] screen canvas drag over ${moves} pointer moves (handler + React commit per move, development build)`,
+      `[bench] screen canvas drag over ${moves} pointer moves (handler + React commit per move, production build with React's profiling)`,
     );
     for (const [label, run] of [
       ['500 boxes', crowded],
@@ -84,7 +85,7 @@ export async function runScreenCanvasDragBench(moves: number): Promise<void> {
       console.log(
         `[bench]   ${label}: median ${run.medianMs.toFixed(3)} ms per move (handlers ${run.handlerMs.toFixed(3)} ms)`,
       );
-    console.log(ratioLine('500 boxes against 1 box', crowded.medianMs / alone.medianMs, 3));
+    console.log(ratioLine('500 boxes against 1 box', crowded.medianMs / alone.medianMs, 2));
     console.log(
       `[bench]   renders during the drag: dragged box ${crowded.draggedRenders}, the other 499 ${crowded.otherRenders} (goal 0: ${crowded.otherRenders === 0 ? 'met' : 'MISSED'})`,
     );

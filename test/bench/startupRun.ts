@@ -28,6 +28,14 @@ const steps: [label: string, line: string | null][] = [
   ['main window and service readiness', '加载页面-地址'],
 ];
 
+/** The host's line for an engine the shell's first act started: when, after the process started. */
+const FIRST_ACT_SPAWN = /started by the first act (\d+) ms after the process/;
+
+function firstActSpawn(log: string): number | null {
+  const found = FIRST_ACT_SPAWN.exec(log);
+  return found ? Number(found[1]) : null;
+}
+
 /** The splash's first paint as the shell logs it: wall-clock milliseconds. */
 const SPLASH_PAINT_LINE = '[splash] first paint at';
 
@@ -59,6 +67,8 @@ export interface ShellStart {
   splashMs: number | null;
   /** Time from process start to each step's log line, in the order of `steps`. */
   marksMs: (number | null)[];
+  /** Process start to the engine's spawn by the shell's first act; null when the full shell started it. */
+  firstActSpawnMs: number | null;
 }
 
 /**
@@ -120,6 +130,7 @@ export async function shellStartupOnce(): Promise<ShellStart> {
       totalMs: paintedAt - startedAt,
       contentfulMs: contentAt - startedAt,
       splashMs: splashAt === null ? null : splashAt - startedAt,
+      firstActSpawnMs: firstActSpawn(log),
       marksMs: steps.map(([, line]) => {
         const at = lineTime(log, line);
         return at === null ? null : at - startedAt;
@@ -256,10 +267,16 @@ export async function runStartupBench(runs: number, print = console.log): Promis
   print(`[bench]   shell on the stand-in: median ${shellMedian.toFixed(0)} ms [${list(shellMs)}]`);
   for (const [label, ms] of Object.entries(stepMs)) print(`[bench]     ${label}: ${ms.toFixed(0)} ms`);
   print(`[bench]     (first contentful paint: median ${contentfulMedian.toFixed(0)} ms)`);
+  const spawns = starts.flatMap((s) => (s.firstActSpawnMs === null ? [] : [s.firstActSpawnMs]));
+  print(
+    spawns.length
+      ? `[bench]   engine spawned by the shell's first act: median ${median(spawns).toFixed(0)} ms after the shell process started (${spawns.length} of ${starts.length} starts; the steps above then overlap it)`
+      : '[bench]   engine spawned by the full shell (no first-act start)',
+  );
   print(`[bench]   splash first paint: median ${splashMedian.toFixed(0)} ms [${list(splashMs)}]`);
   print(`[bench]   bare Chromium app window: median ${bareMedian.toFixed(0)} ms [${list(bareMs)}]`);
-  print(ratioLine('splash first paint ratio', splashRatio, 1.5));
-  print(ratioLine('business page first contentful paint ratio', contentfulRatio, 3));
+  print(ratioLine('splash first paint ratio', splashRatio, 1.2));
+  print(ratioLine('business page first contentful paint ratio', contentfulRatio, 2.5));
   print(ratioLine('business page first paint ratio', ratio, 1.5));
   for (const failure of failures) print(`[bench]   left out, ${failure}`);
   return { shellMs, stepMs, bareMs, shellMedian, bareMedian, ratio, splashRatio, contentfulRatio };

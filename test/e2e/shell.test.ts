@@ -29,6 +29,8 @@ describe('the shell on Chromium', () => {
 
       const log = readLog(sandbox);
       expect(log).toContain(`[app-init] 远程调试: ${port}`);
+      // Remote debugging adds start switches only the full shell knows: it starts the engine itself.
+      expect(log).not.toContain('started by the first act');
       expect(log).toContain('[app-init] config: {"name":"zolva","runtime":"pc","version":"9.9.9"}');
       expect(log).not.toContain('never-in-a-log');
       // The compiled shell starts the worker compiled beside it.

@@ -34,6 +34,8 @@ it('shows the splash, waits for the service, then loads the business page and di
       throw e;
     });
     const before = readLog(sandbox);
+    // The splash came with the engine the shell's first act started, which the host then adopted.
+    expect(before).toMatch(/started by the first act \d+ ms after the process/);
     expect(before).toContain('是否为中性环境: 0, ');
     expect(before).toContain('[loadWindowURL] PC beat 跳过预加载，等 UDP 就绪后 loadWebUrl: zolva');
     // Without the service the business page waits.

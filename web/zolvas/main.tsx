@@ -1,5 +1,6 @@
 // The configuration script must run first: later modules read `cfg` at load.
 import './base/configScript';
+import { Suspense } from 'react';
 import { setPageWideElements } from './base';
 import {
   DeviceManager,
@@ -9,17 +10,15 @@ import {
   startCommandWorker,
   startDeviceEntry,
 } from './devices';
-import { runPageEntry, startWebApp } from './frame';
+import { PageSubsystemReports, runPageEntry, startWebApp, whenPageSubsystemsListen } from './frame';
 import { installKitRootBindings } from './kit';
 import { ReportHub, sessionSourceId, setKnownDeviceSource, startServiceSocket } from './link';
-import { installScreens, ScreenReportListener } from './screens';
 import { TagRegistry } from './tags';
 
 // The boot entry is where the layers meet: each fills the seams of the layers below before start-up reads them.
 installDeviceLayer();
 installDeviceEntry();
 installKitRootBindings();
-installScreens();
 setKnownDeviceSource(() => DeviceManager.getInstance().getDeviceSNList());
 
 // Once start-up has opened the database, every online device of the service's list is entered;
@@ -31,7 +30,9 @@ void runPageEntry({
       <>
         <ReportHub source={socket} registry={TagRegistry} />
         <DeviceReportListeners />
-        <ScreenReportListener />
+        <Suspense fallback={null}>
+          <PageSubsystemReports />
+        </Suspense>
       </>,
     );
     // The command worker gets its report channel now and the socket's console reports from here on.
@@ -40,4 +41,6 @@ void runPageEntry({
   },
   sessionSourceId: () => sessionSourceId,
   startWebApp,
-}).then(() => startDeviceEntry());
+})
+  .then(() => whenPageSubsystemsListen())
+  .then(() => startDeviceEntry());

@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider, useIntl } from 'react-intl';
 import { ScreenAttrRoot } from '../../../web/zolvas/attributes/index';
 import { buildPageConfig, configManage, initAppDatabaseSeam, messageTableFor } from '../../../web/zolvas/base/index';
+import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   currentProjectAtom,
   DeviceManager,
@@ -35,6 +36,9 @@ import {
   ScreenStore,
 } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+
+// The pages load their language's table before they render; this page renders at once, in any language.
+await loadAllMessageTables();
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

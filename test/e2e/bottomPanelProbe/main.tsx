@@ -39,6 +39,10 @@ import {
   ScreenStore,
 } from '../../../web/zolvas/screens/index';
 import './probe.css';
+import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+
+// The pages load their language's table before they render; this page renders at once, in any language.
+await loadAllMessageTables();
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

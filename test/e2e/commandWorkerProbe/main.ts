@@ -3,7 +3,11 @@ import '../../../web/zolvas/base/configScript';
 // The boot entry's order: the layers import each other, and only this order settles.
 import '../../../web/zolvas/kit/index';
 import { buildPageConfig, configManage } from '../../../web/zolvas/base';
+import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import { CommandWorkerClient, CommandWorkerMessageType, startServiceSocket } from '../../../web/zolvas/link/index';
+
+// The pages load their language's table before they render; this page renders at once, in any language.
+await loadAllMessageTables();
 
 export interface CommandProbe {
   fromWorker: Array<{ type: string; payload?: { type?: string; data?: string } }>;

@@ -4,6 +4,7 @@ import '../../../web/zolvas/base/configScript';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { buildPageConfig, configManage, initAppDatabaseSeam } from '../../../web/zolvas/base/index';
+import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   currentProjectAtom,
   DeviceListStore,
@@ -28,6 +29,9 @@ import {
   setEditorLayerSeam,
 } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+
+// The pages load their language's table before they render; this page renders at once, in any language.
+await loadAllMessageTables();
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

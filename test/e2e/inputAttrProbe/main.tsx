@@ -16,6 +16,7 @@ import {
   setFormatMessageLanguage,
   ThemeContext,
 } from '../../../web/zolvas/base';
+import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   DeviceManager,
   DeviceReportListeners,
@@ -29,6 +30,9 @@ import { InputInterfaceAttrPanel, type InputInterfaceInfo } from '../../../web/z
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
 import { ReportHub, setKnownDeviceSource, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+
+// The pages load their language's table before they render; this page renders at once, in any language.
+await loadAllMessageTables();
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

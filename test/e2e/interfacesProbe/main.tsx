@@ -6,6 +6,7 @@ import '../../../web/zolvas/base/runtimeTypes';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildPageConfig, configManage, initAppDatabaseSeam, setFormatMessageLanguage } from '../../../web/zolvas/base';
+import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   callDeviceRoute,
   DeviceManager,
@@ -39,6 +40,9 @@ import {
   UiFeatureXmlParser,
 } from '../../../web/zolvas/interfaces/index';
 import { setKnownDeviceSource, type ThumbTiming, ThumbTimingTag } from '../../../web/zolvas/link/index';
+
+// The pages load their language's table before they render; this page renders at once, in any language.
+await loadAllMessageTables();
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { buildPageConfig, configManage, getKitRootBindings, messageTableFor } from '../../../web/zolvas/base';
+import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   ForgetPasswordModal,
   fetchDeviceToken,
@@ -31,6 +32,9 @@ import {
 import { installKitRootBindings, KitRootProvider } from '../../../web/zolvas/kit/index';
 import { ReportHub, setKnownDeviceSource, startServiceSocket } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+
+// The pages load their language's table before they render; this page renders at once, in any language.
+await loadAllMessageTables();
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

@@ -1,6 +1,7 @@
 // A window with the real socket worker and report hub, and hooks a test can read.
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
+import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   onReportEvent,
   ReportHub,
@@ -10,6 +11,9 @@ import {
   wsPresenter,
 } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+
+// The pages load their language's table before they render; this page renders at once, in any language.
+await loadAllMessageTables();
 
 export interface ProbeEvent {
   tag: number;

@@ -55,6 +55,10 @@ import {
 import { SCREEN_EVENTS_CHANNEL, screenEventBus } from '../../../web/zolvas/surface/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
 import './probe.css';
+import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+
+// The pages load their language's table before they render; this page renders at once, in any language.
+await loadAllMessageTables();
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

@@ -17,6 +17,7 @@ export * from './messages/messageCodes';
 export * from './messages/messageTables';
 export * from './messages/requiredMessageIds';
 export * from './messages/resolveMessage';
+export * from './messages/useMessageTable';
 export * from './pageConfig';
 export * from './runtimeTypes';
 export * from './SessionCache';

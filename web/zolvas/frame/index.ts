@@ -42,6 +42,8 @@ export * from './userMode/userModeNavigation';
 export * from './userMode/userModeRoute';
 export * from './userMode/userModeRules';
 export * from './views/AppRoot';
+export * from './views/firstPageShown';
 export * from './views/installPages';
+export * from './views/pageSubsystems';
 export * from './views/renderAppRoot';
 export * from './views/startWebApp';

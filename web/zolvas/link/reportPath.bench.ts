@@ -286,6 +286,24 @@ afterAll(() => {
     ([name], i) =>
       `  ${name}: ${perReport(stageRates[i])} per report, ${(bare / stageRates[i]).toFixed(2)}x bare parse`,
   );
+  // Each step's own cost, per report, from the stage runs: what the whole path spends where.
+  const stageUs = (name: string) => 1e6 / stageRates[stages.findIndex(([n]) => n.startsWith(name))];
+  const steps: [string, number][] = [
+    ['frame decode', stageUs('decode')],
+    ['strategies (ReportManage, with the parses they need)', stageUs('decode + ReportManage') - stageUs('decode')],
+    ['post (batch packing and transfer)', stageUs('decode + transfer') - stageUs('decode')],
+    ['page parse (unpack)', stageUs('page unpack')],
+    ['page dispatch (hub, echo filter, atom, event)', stageUs('hub')],
+  ];
+  const wholeUs = 1e6 / path;
+  const [largest] = [...steps].sort((a, b) => b[1] - a[1]);
+  console.log(
+    [
+      'report path per step (µs per report, share of the whole path):',
+      ...steps.map(([name, us]) => `  ${name}: ${us.toFixed(2)} µs, ${((us / wholeUs) * 100).toFixed(0)}%`),
+      `  largest: ${largest[0]}`,
+    ].join('\n'),
+  );
   console.log(
     [
       `bare parse: ${perReport(bare)} per body; whole path: ${perReport(path)} per report`,
@@ -294,4 +312,5 @@ afterAll(() => {
     ].join('\n'),
   );
   client.disconnect();
-});
+  // Twenty rounds of every stage: on a loaded machine that outlasts the default hook time.
+}, 180_000);

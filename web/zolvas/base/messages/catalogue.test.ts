@@ -1,9 +1,12 @@
 import { createIntl } from 'react-intl';
 import { describe, expect, it } from 'vitest';
-import { messageTables } from './messageTables';
 import { messagePlaceholderContract, requiredMessageIdFamilies } from './requiredMessageIds';
 import { placeholderNames, resolveMessage } from './resolveMessage';
+import us from './us.json';
+import zh from './zh.json';
+import zhHant from './zhHant.json';
 
+const messageTables = { zh, us, 'zh-Hant': zhHant } as const;
 const languages = ['zh', 'us', 'zh-Hant'] as const;
 const tables = languages.map((language) => [language, messageTables[language]] as const);
 const requiredIds = Object.values(requiredMessageIdFamilies).flat();

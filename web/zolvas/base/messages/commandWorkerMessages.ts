@@ -3,8 +3,8 @@ import { messageTableFor } from './messageTables';
 import { type MessageDescriptor, type MessageValues, resolveMessage } from './resolveMessage';
 
 /**
- * The command worker's resolver. The worker bundles its own copy of the tables and
- * formats in the locale its business-data mirror holds, Chinese until the page syncs one.
+ * The command worker's resolver. The worker formats in the locale its business-data mirror holds,
+ * Chinese until the page syncs one; it loads that table (`loadMessageTable`) before it formats.
  */
 export type CommandFormatter = (descriptor: MessageDescriptor, values?: MessageValues) => string;
 

@@ -1,6 +1,6 @@
 import { LanguageType } from '../runtimeTypes';
 import { setMessageTableSource } from '../views/rootBindings';
-import { messageTableFor } from './messageTables';
+import { loadMessageTable, messageTableFor } from './messageTables';
 import { type MessageDescriptor, type MessageValues, resolveMessage } from './resolveMessage';
 
 let languageInForce: string = LanguageType.zh;
@@ -25,7 +25,11 @@ export function createMessageFormatter(language: string) {
  * id, values and language; callers await it before they show or log the text.
  */
 export function formatMessage(descriptor: MessageDescriptor, values?: MessageValues): Promise<string> {
-  return Promise.resolve(resolveMessage(messageTableFor(languageInForce), descriptor, values));
+  const language = languageInForce;
+  return loadMessageTable(language).then(
+    (table) => resolveMessage(table, descriptor, values),
+    () => resolveMessage(messageTableFor(language), descriptor, values),
+  );
 }
 
 /**

@@ -9,11 +9,11 @@ import {
   RuntimeType,
   ThemeContext,
   useLanguage,
+  useMessageTable,
 } from '../../base';
-import { useLayerReports } from '../../editor';
 import { AppRoutes } from './AppRoutes';
 import './appRoot.css';
-import { getKitRootBindings, getPageWideElements, loadingElementRemover, messageTableOf } from '../../base';
+import { getKitRootBindings, getPageWideElements, loadingElementRemover } from '../../base';
 
 /** Kit locale of an interface language. */
 export function kitLocaleOf(language: string): string {
@@ -33,14 +33,13 @@ function ignoreFormattingErrors(): void {
 
 export function AppRoot({ children }: { children?: ReactNode }) {
   const { locale } = useLanguage();
-  useLayerReports();
   const [theme, setTheme] = useState(getStartSkin);
   appLogger.info('zolva初始化语言::', locale);
 
   const runtime = String(configManage.getCfg()?.runtime ?? RuntimeType.pc);
   const kit = getKitRootBindings();
   const themeValue = useMemo(() => ({ theme, setTheme }), [theme]);
-  const messages = useMemo(() => messageTableOf(locale), [locale]);
+  const messages = useMessageTable(locale);
 
   useEffect(() => {
     kit?.setGlobalTheme?.(theme);

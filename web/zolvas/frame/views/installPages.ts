@@ -1,47 +1,45 @@
-import { buildAttrItems, registerScreenAttrHandlers, SuperScreenAttrRoot } from '../../attributes';
+import { loadAllMessageTables, type PageRoute } from '../../base';
 import { devicePageRoutes, NavigationProjectImport, projectPageRoutes, requestProjectImport } from '../../devices';
-import { type LayerCanvasManagerLike, setLayerReportSeam } from '../../editor';
-import { audioMatrixPageRoutes, installAlertStore, installUiFeatureSeams } from '../../interfaces';
-import { installPresets } from '../../presets';
-import { getCurrentScreen, screenEditPageRoutes, setScreenPageSeam, setScreenReportSeam } from '../../screens';
+import { audioMatrixPageRoutes } from '../../interfaces/routes';
+import { screenEditPageRoutes } from '../../screens/routes';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
-import {
-  lastNavRouteAtom,
-  navigationAtomStore,
-  scenePanelOpenAtom,
-  setNavigationSlots,
-} from '../navigation/navigationSeams';
+import { setNavigationSlots } from '../navigation/navigationSeams';
+import { whenIdleAfterFirstPage } from './firstPageShown';
 import { registerPageRoutes } from './pageRoutes';
+import { loadPageSubsystems } from './pageSubsystems';
 
-/** The frame composes the pages: their routes, and what they put into the navigation bar and main menu. */
+/** A page of a subsystem loaded apart: the subsystem is installed before its page loads. */
+function afterPageSubsystems(route: PageRoute): PageRoute {
+  return { path: route.path, load: () => loadPageSubsystems().then(() => route.load()) };
+}
+
+/** The screen page is the operator's usual next step from the device list. */
+const likelyNextPage = screenEditPageRoutes[0];
+
+/**
+ * The frame composes the pages: their routes, and what they put into the navigation bar and main
+ * menu. Only the device pages load with the frame; the others load with their first route, or
+ * in the idle time after the first page (see pageSubsystems).
+ */
 export function installPages(): void {
-  registerPageRoutes([...devicePageRoutes, ...projectPageRoutes, ...audioMatrixPageRoutes, ...screenEditPageRoutes]);
+  registerPageRoutes([
+    ...devicePageRoutes,
+    ...projectPageRoutes,
+    ...[...audioMatrixPageRoutes, ...screenEditPageRoutes].map(afterPageSubsystems),
+  ]);
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
-  setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen });
+  // Until the screens have loaded there is no current screen.
+  setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen: () => undefined });
   // The canvas engine loads with the editing pages; the switch waits for it rather than pulling it in.
   setMainMenuServices({
     toggleCanvasResourceInfo: (show) => void import('../../canvas').then((c) => c.toggleCanvasResourceInfo(show)),
   });
-  // Layer and screen reports reach the editing canvas through its manager once the engine has loaded;
-  // until then, and while no editing page holds a manager, the handlers only write the stores.
-  let canvas: typeof import('../../canvas') | undefined;
-  void import('../../canvas')
-    .then((loaded) => {
-      canvas = loaded;
-    })
-    .catch(() => undefined);
-  // The manager takes typed windows where the handlers pass the report's values as they came.
-  setLayerReportSeam('canvas', () => canvas?.WebGLCanvasManager.getInstance() as LayerCanvasManagerLike | undefined);
-  setScreenReportSeam('canvas', () => canvas?.WebGLCanvasManager.getInstance());
-  installUiFeatureSeams();
-  installAlertStore();
-  installPresets();
-  setScreenPageSeam('screenAttrItems', buildAttrItems);
-  setScreenPageSeam('attachAttrHandlers', (controller) => registerScreenAttrHandlers(controller as never));
-  setScreenPageSeam('superScreenAttrPanel', SuperScreenAttrRoot as never);
-  setScreenPageSeam('navigationState', {
-    scenePanelOpen: () => navigationAtomStore.get(scenePanelOpenAtom),
-    setScenePanelOpen: (open) => navigationAtomStore.set(scenePanelOpenAtom, open),
-    recordRoute: (route) => navigationAtomStore.set(lastNavRouteAtom, route),
+  // Loaded ahead, not shown: entering the screen page then costs no more than when it all came at start.
+  whenIdleAfterFirstPage(() => {
+    void afterPageSubsystems(likelyNextPage)
+      .load()
+      .catch(() => undefined);
+    // The other languages too: a language switch, and code that formats outside the views, then wait for nothing.
+    void loadAllMessageTables().catch(() => undefined);
   });
 }

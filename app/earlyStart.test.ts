@@ -1,0 +1,51 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { takeEarlyEngine } from '../core/host/earlyEngine';
+import { acquireInstanceLock } from '../core/host/singleInstanceLock';
+import { makeSandbox, type ShellSandbox, testConfig } from '../test/e2e/shellProcess';
+import { startEarlyEngine } from './earlyStart';
+
+const sandboxes: ShellSandbox[] = [];
+function sandbox(...args: Parameters<typeof makeSandbox>): ShellSandbox {
+  const made = makeSandbox(...args);
+  sandboxes.push(made);
+  return made;
+}
+
+afterEach(() => {
+  takeEarlyEngine()?.engine?.kill('SIGKILL');
+  for (const made of sandboxes.splice(0)) rmSync(made.root, { recursive: true, force: true });
+});
+
+describe("the shell's first act", () => {
+  it.each([
+    ['without a configuration', () => sandbox(null)],
+    [
+      'on a console runtime (no splash)',
+      () => sandbox({ ...testConfig, app: { ...testConfig.app, runtime: 'maelis' } }),
+    ],
+    ['with remote debugging switched on', () => sandbox(testConfig, 9333)],
+  ])('leaves the engine to the full shell %s', async (_case, make) => {
+    const { env } = make();
+    await startEarlyEngine(env, ['node', 'main.mjs']);
+    expect(takeEarlyEngine()).toBeUndefined();
+  });
+
+  it('starts no engine while another instance holds the lock, and asks that one to come forward', async () => {
+    const { env, appData } = sandbox();
+    const asked: string[][] = [];
+    const holder = await acquireInstanceLock(join(appData, 'zolva'), { argv: [], cwd: '' }, (info) =>
+      asked.push(info.argv),
+    );
+    try {
+      await startEarlyEngine(env, ['node', 'main.mjs', 'second']);
+      const early = takeEarlyEngine();
+      expect(early?.engine).toBeNull();
+      expect(early?.lock).toBeNull();
+      await expect.poll(() => asked).toEqual([['node', 'main.mjs', 'second']]);
+    } finally {
+      await holder?.release();
+    }
+  });
+});

@@ -1,0 +1,60 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { builtPages, newAppPage, waitForView } from './harness';
+
+export interface FirstPaintScripts {
+  /** Script files fetched before the device list painted, in fetch order. */
+  beforePaint: string[];
+  bytes: number;
+  gzipBytes: number;
+  /** Every script fetched so far, to wait for later ones. */
+  fetched(): Promise<string[]>;
+}
+
+const LIST = '[data-tester-id="device-list-page"]';
+
+/**
+ * Opens the device list and records, on the page's own clock, the scripts whose fetch started
+ * before the frame after the list first stood in the document.
+ */
+export async function scriptsUntilDeviceListPaint(browser: Browser, pagesUrl: string): Promise<FirstPaintScripts> {
+  const page = await newAppPage(browser);
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-tester-id="device-list-page"]')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => {
+        (window as unknown as { listPaintedAt: number }).listPaintedAt = performance.now();
+      });
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${pagesUrl}#/device-list`);
+  await waitForView(page, LIST);
+  const read = () =>
+    page.evaluate(() => ({
+      paintedAt: (window as unknown as { listPaintedAt?: number }).listPaintedAt,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ name: new URL(entry.name).pathname.split('/').pop() ?? '', at: entry.startTime })),
+    }));
+  let state = await read();
+  const until = Date.now() + 15_000;
+  while (state.paintedAt === undefined && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 50));
+    state = await read();
+  }
+  if (state.paintedAt === undefined) throw new Error('the device list never painted');
+  const paintedAt = state.paintedAt;
+  const beforePaint = state.scripts.filter((s) => s.at <= paintedAt).map((s) => s.name);
+  const files = beforePaint.map((name) => join(builtPages, 'assets', name));
+  return {
+    beforePaint,
+    bytes: files.reduce((sum, file) => sum + statSync(file).size, 0),
+    gzipBytes: files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0),
+    fetched: async () => (await read()).scripts.map((s) => s.name),
+  };
+}

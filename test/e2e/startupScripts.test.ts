@@ -1,0 +1,52 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { scriptsUntilDeviceListPaint } from './firstPaintScripts';
+import { launchChromium, servicePages, startStandIn } from './harness';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startStandIn();
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+/**
+ * Script of the window until the device list has painted: a guard against the page subsystems
+ * coming back into the entry (they add about 1.4 MB). The goal, 1 MB, is the start-up bench's.
+ */
+const firstPaintScriptGuard = 2.6 * 1024 * 1024;
+
+// Chunks named after a page subsystem's index or one of its pages (the build names a chunk after
+// its first module); the device list needs none of them.
+const pageSubsystemChunk =
+  /^(screens|attributes|interfaces|editor|presets|canvas|surface|ScreenEditPage|AudioMatrixPage|OutputMappingPage|ScreenTabs)-/;
+
+describe('start-up scripts', () => {
+  it('paint the device list before any page subsystem is fetched, then fetch the screen page ahead', async () => {
+    const scripts = await scriptsUntilDeviceListPaint(browser, pages.url);
+    console.log(
+      `[startup] ${scripts.beforePaint.length} scripts, ${(scripts.bytes / 1024).toFixed(0)} kB before the device list painted: ${scripts.beforePaint.join(', ')}`,
+    );
+    expect(scripts.beforePaint.filter((name) => pageSubsystemChunk.test(name))).toEqual([]);
+    expect(scripts.beforePaint.some((name) => name.startsWith('DeviceListPage-'))).toBe(true);
+    expect(scripts.bytes).toBeLessThanOrEqual(firstPaintScriptGuard);
+
+    // Idle after the list: the screens and the screen page come ahead of the operator's click.
+    await expect
+      .poll(async () => (await scripts.fetched()).some((name) => name.startsWith('ScreenEditPage-')), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+  });
+});

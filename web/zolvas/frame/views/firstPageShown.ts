@@ -1,0 +1,33 @@
+// The moment the window's first page has been committed and painted: work that the first page does
+// not need (the page subsystems, the next page's chunks) starts after it, so it never delays it.
+
+let markShown: (() => void) | undefined;
+const shown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+/** Called by the router once its first page is on screen. */
+export function markFirstPageShown(): void {
+  if (!markShown) return;
+  const mark = markShown;
+  markShown = undefined;
+  // Two frames: the commit's effects run before the paint, the second frame starts after it.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => mark()));
+  else mark();
+}
+
+/**
+ * Resolves once the first page has painted, or after `limitMs` whatever happened, so that a window
+ * whose first page cannot load still gets the rest of its start.
+ */
+export function whenFirstPageShown(limitMs = 3000): Promise<void> {
+  return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+}
+
+/** Runs `work` when the page is idle after its first paint; a busy page still gets it within `limitMs`. */
+export function whenIdleAfterFirstPage(work: () => void, limitMs = 1000): void {
+  void whenFirstPageShown().then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: limitMs });
+    else setTimeout(work, 0);
+  });
+}

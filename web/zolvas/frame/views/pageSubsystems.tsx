@@ -1,0 +1,109 @@
+import { type ComponentType, lazy, useEffect } from 'react';
+import { appLogger } from '../../base';
+import { neighbour } from '../../devices';
+import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
+import { lastNavRouteAtom, navigationAtomStore, scenePanelOpenAtom } from '../navigation/navigationSeams';
+import { whenFirstPageShown } from './firstPageShown';
+
+// The page subsystems (screens and what builds on them) hold most of the pages' script. The device
+// list needs none of it, so they load after its first paint, and before any device is entered:
+// entering a device fills their stores, and their report listeners must be running by then.
+
+type Screens = typeof import('../../screens');
+type Editor = typeof import('../../editor');
+
+interface PageSubsystems {
+  screens: Screens;
+  editor: Editor;
+}
+
+function importPageSubsystems() {
+  return Promise.all([
+    import('../../screens'),
+    import('../../attributes'),
+    import('../../interfaces'),
+    import('../../editor'),
+    import('../../presets'),
+  ]);
+}
+
+function install([screens, attributes, interfaces, editor, presets]: Awaited<
+  ReturnType<typeof importPageSubsystems>
+>): PageSubsystems {
+  screens.installScreens();
+  setMainMenuServices({ getCurrentScreen: screens.getCurrentScreen });
+  // Layer and screen reports reach the editing canvas through its manager once an editing page has
+  // loaded the engine; until then the handlers only write the stores.
+  const canvas = () => neighbour('canvas')?.();
+  editor.setLayerReportSeam('canvas', canvas as never);
+  screens.setScreenReportSeam('canvas', canvas as never);
+  interfaces.installUiFeatureSeams();
+  interfaces.installAlertStore();
+  presets.installPresets();
+  screens.setScreenPageSeam('screenAttrItems', attributes.buildAttrItems);
+  screens.setScreenPageSeam('attachAttrHandlers', (controller) =>
+    attributes.registerScreenAttrHandlers(controller as never),
+  );
+  screens.setScreenPageSeam('superScreenAttrPanel', attributes.SuperScreenAttrRoot as never);
+  screens.setScreenPageSeam('navigationState', {
+    scenePanelOpen: () => navigationAtomStore.get(scenePanelOpenAtom),
+    setScenePanelOpen: (open) => navigationAtomStore.set(scenePanelOpenAtom, open),
+    recordRoute: (route) => navigationAtomStore.set(lastNavRouteAtom, route),
+  });
+  return { screens, editor };
+}
+
+let loading: Promise<PageSubsystems> | undefined;
+let loaded: PageSubsystems | undefined;
+
+/** Loads and installs the page subsystems once; a page of theirs awaits this before it loads. */
+export function loadPageSubsystems(): Promise<PageSubsystems> {
+  loading ??= importPageSubsystems().then((modules) => {
+    loaded = install(modules);
+    return loaded;
+  });
+  return loading;
+}
+
+let markListening: (() => void) | undefined;
+const listening = new Promise<void>((resolve) => {
+  markListening = resolve;
+});
+
+/**
+ * Resolves once the page subsystems' report listeners run; after `limitMs` it resolves anyway (the
+ * failure is logged), so that devices are still entered when their chunks could not load.
+ */
+export function whenPageSubsystemsListen(limitMs = 30_000): Promise<void> {
+  return Promise.race([
+    listening,
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        appLogger.error('page subsystems not running after', `${limitMs} ms`);
+        resolve();
+      }, limitMs),
+    ),
+  ]);
+}
+
+/** Rendered only after the lazy load below has resolved, so the modules are there. */
+function LoadedReportListeners() {
+  const { screens, editor } = loaded as PageSubsystems;
+  editor.useLayerReports();
+  useEffect(() => markListening?.(), []);
+  return <screens.ScreenReportListener />;
+}
+
+/** The page subsystems' page-wide report listeners, mounted once their chunks have loaded after the first page. */
+export const PageSubsystemReports = lazy(() =>
+  whenFirstPageShown()
+    .then(loadPageSubsystems)
+    .then(
+      () => ({ default: LoadedReportListeners as ComponentType }),
+      // A failed load must not take the root view down with it: the listeners stay off, and say so.
+      (error: unknown) => {
+        appLogger.error('page subsystems failed to load', String(error));
+        return { default: () => null };
+      },
+    ),
+);
