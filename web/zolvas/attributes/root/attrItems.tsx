@@ -131,7 +131,8 @@ export function buildAttrItems(): AttributeItem[] {
       isSupport: true,
       canCrossScreen: [CombinationType.default],
       screenTypes: NORMAL_TYPES,
-      tab: AttrTab.output,
+      // The second timing form sits apart from the first: side by side, resolution and frame rate read twice.
+      tab: AttrTab.advanced,
     },
     {
       key: 'hdcp',
