@@ -50,7 +50,7 @@ describe('icon names used by the pages', () => {
     const built = [
       ...SELECTABLE_ANGLES.map((angle) => `icon-interface_${angle}`),
       ...[true, false].flatMap((group) =>
-        [ScreenType.Normal, ScreenType.LED, ScreenType.AUX, ScreenType.MVR, undefined].map(
+        [ScreenType.normal, ScreenType.LED, ScreenType.AUX, ScreenType.MVR, undefined].map(
           (type) => `icon-${getScreenIconKey(group, type)}`,
         ),
       ),
