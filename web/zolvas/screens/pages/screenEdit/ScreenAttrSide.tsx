@@ -138,6 +138,12 @@ export const NormalScreenAttrPanel = memo(function NormalScreenAttrPanel({ contr
           {panels.map(({ key, component: Panel }) => (
             <Panel key={key} disabled={side.disabled} controller={controller} />
           ))}
+          {panels.length === 0 ? (
+            // A tab whose panels none of the screen's devices offer says so rather than stay blank.
+            <div className="screen-attr-unavailable" data-tester-id="screen-attr-tab-empty">
+              {intl.formatMessage({ id: 'screen-attr-tab-empty' })}
+            </div>
+          ) : null}
         </div>
       </>
     );
