@@ -13,7 +13,7 @@ function hasName(element: Element): boolean {
  * row that has no name of its own is named by the row's label.
  */
 export function nameUnlabelledControls(container: Element | null, labelId: string): void {
-  if (!container || !container.ownerDocument.getElementById(labelId)?.textContent?.trim()) return;
+  if (!container?.ownerDocument.getElementById(labelId)?.textContent?.trim()) return;
   for (const control of container.querySelectorAll(labelable)) {
     if (!hasName(control)) control.setAttribute('aria-labelledby', labelId);
   }
