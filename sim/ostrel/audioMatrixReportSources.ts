@@ -1,4 +1,4 @@
-import type { ReportSource } from './reportSources';
+import type { ReportSource } from './ReportSource';
 import { audioMatrixOf, hasAudioMatrix } from './state/audioMatrixState';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';

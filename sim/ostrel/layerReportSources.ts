@@ -1,5 +1,5 @@
 import type { TagName } from '../../web/zolvas/link/tagTable';
-import type { ReportSourceMap } from './reportSources';
+import type { ReportSourceMap } from './ReportSource';
 import { screenSliceOf } from './routes/layers';
 import type { SimState } from './state/SimState';
 

@@ -1,5 +1,5 @@
 import type { TagName } from '../../web/zolvas/link/tagTable';
-import type { ReportSource } from './reportSources';
+import type { ReportSource } from './ReportSource';
 import { ledSliceOf, type SimLedScreen } from './state/ledScreenState';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';

@@ -1,5 +1,5 @@
 import type { TagName } from '../../web/zolvas/link/tagTable';
-import type { ReportSource, ReportSourceMap } from './reportSources';
+import type { ReportSource, ReportSourceMap } from './ReportSource';
 import type { SimState } from './state/SimState';
 
 function firstSn(state: SimState): string {

@@ -4,22 +4,10 @@ import { deviceReportSources } from './deviceReportSources';
 import { layerReportSources } from './layerReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
+import type { ReportSource, ReportSourceMap } from './ReportSource';
 import { screenReportSources } from './screenReportSources';
 import { isInterfaceShared, linkInfoOf } from './state/linkGroupState';
 import type { SimState } from './state/SimState';
-
-/**
- * What makes the stand-in send each report tag, and a body it would send,
- * built from the simulated state. The type needs an entry for every tag of
- * the contract table: a tag added there without one here fails the build.
- */
-export interface ReportSource<N extends TagName> {
-  /** The route names or stand-in events that emit the tag. */
-  emittedBy: string[];
-  sample(state: SimState): { sn: string; body: TagBody<N> };
-}
-
-export type ReportSourceMap = { [N in TagName]: ReportSource<N> };
 
 function firstDevice(state: SimState) {
   const device = state.devices.values().next().value;

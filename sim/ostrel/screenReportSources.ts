@@ -1,5 +1,5 @@
 import type { TagName } from '../../web/zolvas/link/tagTable';
-import type { ReportSource } from './reportSources';
+import type { ReportSource } from './ReportSource';
 import { screenSliceOf } from './routes/layers';
 import { resourcesOf } from './routes/screenResources';
 import type { SimDevice } from './state/SimDevice';

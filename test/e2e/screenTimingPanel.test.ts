@@ -179,9 +179,16 @@ async function pickOpened(page: Page, select: Locator, option: string) {
 const screenShown = (page: Page) =>
   expect.poll(() => page.locator(`input${tester('advanced-width')}`).inputValue()).toBe('3840');
 
+/** The second timing form sits on the Advanced tab, apart from the timing panel of the Output tab. */
+async function openAdvanced(): Promise<Opened> {
+  const opened = await open();
+  await opened.page.locator('[data-node-key="advanced"]').click();
+  return opened;
+}
+
 describe('screen output advanced panel', () => {
   it('fills width and height from a standard resolution and applies through the same steps', async () => {
-    const { page, sent } = await open();
+    const { page, sent } = await openAdvanced();
     const panel = page.locator(tester('screen-output-advanced'));
     await panel.waitFor();
     await pickFromPopup(page, page.locator(tester('advanced-resolution')), (list) =>
@@ -201,7 +208,7 @@ describe('screen output advanced panel', () => {
 
   // Follows the 3840 × 2160 apply above: only at that size does 16 bit exceed both outputs.
   it('a depth putting both outputs over their limit warns twice, sends nothing and keeps the old depth', async () => {
-    const { page, sent } = await open();
+    const { page, sent } = await openAdvanced();
     await page.locator(tester('screen-output-advanced')).waitFor();
     await screenShown(page);
     const depth = page.locator(tester('advanced-color-depth'));
@@ -219,7 +226,7 @@ describe('screen output advanced panel', () => {
   it('with the estimate stalled past its time-out the depth change is refused too', async () => {
     await testControl(service.httpPort, 'stall', { route: 'requestThumbTimingCheck', ms: 120_000 });
     try {
-      const { page, sent } = await open();
+      const { page, sent } = await openAdvanced();
       await page.locator(tester('screen-output-advanced')).waitFor();
       await screenShown(page);
       const depth = page.locator(tester('advanced-color-depth'));

@@ -41,6 +41,7 @@ export * from './position/InterfacePositionPanel';
 export * from './position/interfacePosHandler';
 export * from './position/interfacePositionLimits';
 export * from './position/useInterfacePosition';
+export * from './root/AttrPanelProps';
 export * from './root/attrItems';
 export * from './root/handlerRegistry';
 export * from './root/outputHandlers';

@@ -62,6 +62,7 @@ export * from './login/userModeStore';
 export * from './login/useSplicerUser';
 export * from './overlays/index';
 export * from './overlays/overlayRouting';
+export { enterDevice } from './pages/deviceListActions';
 export * from './pages/devicePageRoutes';
 export * from './projects/index';
 export * from './reports/connectorModeHandlers';

@@ -72,6 +72,7 @@ export * from './providers/kitLocale';
 export * from './providers/kitLocaleTables';
 export * from './providers/kitStore';
 export * from './providers/switchBodyClass';
+export * from './shared/nameUnlabelledControls';
 export * from './status/ConfirmDialogHost';
 export * from './status/LayoutLoading';
 export * from './status/NoUsbTips';

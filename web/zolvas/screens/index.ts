@@ -97,7 +97,8 @@ export * from './pages/leftPanel/useInitCurrentScreen';
 export * from './pages/leftPanel/useScreenRouteNavigate';
 export * from './pages/leftPanel/useSourceEchoLimit';
 export * from './pages/outputMapping/OutputMappingAlerts';
-export * from './pages/outputMapping/OutputMappingPage';
+// The page itself is loaded on first use by the canvas switch; only its props travel statically.
+export type { OutputMappingPageProps } from './pages/outputMapping/OutputMappingPage';
 export * from './pages/outputMapping/outputMappingBinding';
 export * from './pages/outputMapping/outputMappingSeams';
 export * from './pages/outputMapping/toolbar/CanvasEmptyTips';

@@ -67,16 +67,19 @@ export function AoiForm({ disabled = false, selectInterface, controller: given, 
   };
   const limits = data ? limitsOf(data) : undefined;
   const off = disabled || !data;
+  const { previewRef, previewBox } = usePreviewBox();
   return (
     <KitCollapse defaultActiveKey={['aoi']} ghost expandIconPosition="end" data-tester-id="screen-aoi">
       <KitCollapse.Panel key="aoi" header={text('screen-output-aoi')} forceRender>
         <div className={off ? 'attr-panel-body attr-panel-body-disabled' : 'attr-panel-body'}>
-          <AoiPreview
-            outputSize={{ x: 0, y: 0, width: data?.originWidth ?? 0, height: data?.originHeight ?? 0 }}
-            cropSize={{ x: data?.x ?? 0, y: data?.y ?? 0, width: data?.width ?? 0, height: data?.height ?? 0 }}
-            containerWidth={AOI_PREVIEW_BOX.width}
-            containerHeight={AOI_PREVIEW_BOX.height}
-          />
+          <div ref={previewRef} className="aoi-preview-room">
+            <AoiPreview
+              outputSize={{ x: 0, y: 0, width: data?.originWidth ?? 0, height: data?.originHeight ?? 0 }}
+              cropSize={{ x: data?.x ?? 0, y: data?.y ?? 0, width: data?.width ?? 0, height: data?.height ?? 0 }}
+              containerWidth={previewBox.width}
+              containerHeight={previewBox.height}
+            />
+          </div>
           <div className="aoi-fields">
             {FIELDS.map(([field, label]) => (
               <div key={field} className="aoi-field">
@@ -110,6 +113,24 @@ export function AoiForm({ disabled = false, selectInterface, controller: given, 
 }
 
 /** Crop of the one selected output; with none or several it is shut and keeps the last crop shown. */
+/** The preview box, narrowed to the room the side panel gives it and keeping its proportions. */
+function usePreviewBox() {
+  const previewRef = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<number>(AOI_PREVIEW_BOX.width);
+  useEffect(() => {
+    const element = previewRef.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const measure = () => setRoom(element.clientWidth || AOI_PREVIEW_BOX.width);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const width = Math.min(AOI_PREVIEW_BOX.width, room);
+  const previewBox = { width, height: Math.round((width * AOI_PREVIEW_BOX.height) / AOI_PREVIEW_BOX.width) };
+  return { previewRef, previewBox };
+}
+
 export function ScreenAoiPanel({ disabled = false }: { disabled?: boolean }) {
   const { isSelectOne, selectInterface, onSettingAOI } = useScreenAoi();
   return <AoiForm disabled={disabled || !isSelectOne} selectInterface={selectInterface} onSettingAOI={onSettingAOI} />;

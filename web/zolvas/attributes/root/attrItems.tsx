@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import type { ScreenType } from '../../devices';
-import type { ScreenSettingFormController } from '../../screens';
 import { LedScreenBasePanel } from '../base/LedScreenBasePanel';
 import { NormalScreenBasePanel, SuperScreenBasePanel } from '../base/ScreenBaseInfoForm';
 import { InterfaceGroupSettingsList } from '../colour/InterfaceGroupSettingsList';
@@ -22,6 +21,7 @@ import { ScreenOutputTimingPanel } from '../timing/ScreenOutputTimingPanel';
 import { PhysicalSizePanel } from '../work/PhysicalSizePanel';
 import { ScreenWorkSettingForm } from '../work/ScreenWorkSettingForm';
 import { ScreenThreeDPanel } from '../work/ThreeDPanel';
+import type { AttrPanelProps } from './AttrPanelProps';
 
 export enum AttrTab {
   base = 'base',
@@ -36,11 +36,6 @@ export enum CombinationType {
   default = 'default',
   MultipleDevices = 'MultipleDevices',
   super = 'super',
-}
-
-export interface AttrPanelProps {
-  disabled: boolean;
-  controller: ScreenSettingFormController;
 }
 
 export interface AttributeItem {
@@ -136,7 +131,8 @@ export function buildAttrItems(): AttributeItem[] {
       isSupport: true,
       canCrossScreen: [CombinationType.default],
       screenTypes: NORMAL_TYPES,
-      tab: AttrTab.output,
+      // The second timing form sits apart from the first: side by side, resolution and frame rate read twice.
+      tab: AttrTab.advanced,
     },
     {
       key: 'hdcp',

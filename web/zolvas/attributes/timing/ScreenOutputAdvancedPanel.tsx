@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import type { ColourOption, ResolutionOption } from '../../interfaces';
 import { formatResolutionLabel } from '../../interfaces';
 import { KitCollapse, KitModal } from '../../kit';
-import type { AttrPanelProps } from '../root/attrItems';
+import type { AttrPanelProps } from '../root/AttrPanelProps';
 import {
   type AdvancedFormValues,
   CUSTOM_RESOLUTION,

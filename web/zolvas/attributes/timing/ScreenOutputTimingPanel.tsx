@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import { OutputTimingForm, TimingSettingTag } from '../../interfaces';
 import { KitModal } from '../../kit';
 import { appEventBus } from '../../link';
-import type { AttrPanelProps } from '../root/attrItems';
+import type { AttrPanelProps } from '../root/AttrPanelProps';
 import { useScreenOutputTiming } from './useScreenOutputTiming';
 
 export interface ScreenOutputTimingViewProps {

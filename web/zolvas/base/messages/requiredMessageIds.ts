@@ -1367,6 +1367,8 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'input-peak-brightness-adjustment',
   ],
   'interface-': [
+    'interface-card-slot',
+    'interface-card-slot-output',
     'interface-copy',
     'interface-effect-color-temperature',
     'interface-empty',

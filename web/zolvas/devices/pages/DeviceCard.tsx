@@ -6,8 +6,8 @@ import { isVirtualDevice } from '../utilities/deviceEntries';
 import { getDeviceModelName, getSeriesType } from '../utilities/deviceModelName';
 import { startedOnCardControl } from '../utilities/deviceUtilities';
 import { DeviceNameEditor } from './DeviceNameEditor';
-import type { VirtualDeviceActions } from './DeviceTable';
 import { isOnline, isRepeatIp } from './deviceListActions';
+import type { VirtualDeviceActions } from './VirtualDeviceActions';
 
 /** A remote server holds the device. */
 export const occupiedByServerStatus = 'XServer';

@@ -33,7 +33,7 @@ import { renameVirtualDevice } from '../virtual/virtualDeviceDialogLogic';
 import type { VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
 import { DeviceSearchRow } from '../widgets/DeviceSearchRow';
 import { DeviceCard } from './DeviceCard';
-import { DeviceTable, type VirtualDeviceActions } from './DeviceTable';
+import { DeviceTable } from './DeviceTable';
 import {
   applyDeviceNameReport,
   type DeviceKindTab,
@@ -48,6 +48,7 @@ import {
   renameDevice,
 } from './deviceListActions';
 import { ProjectTable } from './ProjectTable';
+import type { VirtualDeviceActions } from './VirtualDeviceActions';
 import './deviceList.css';
 
 const tabMessageIds = {

@@ -8,15 +8,7 @@ import type { BackupGrouping } from '../viewHelpers/handleDeviceForBackup';
 import { projectTitle } from './DeviceCard';
 import { DeviceNameEditor } from './DeviceNameEditor';
 import { type DeviceKindTab, isOnline, isRepeatIp } from './deviceListActions';
-
-export interface VirtualDeviceActions {
-  start(device: DeviceListItem): void;
-  close(device: DeviceListItem): void;
-  configure(device: DeviceListItem): void;
-  /** False while no configuration dialog is there to open. */
-  canConfigure: boolean;
-  remove(device: DeviceListItem): void;
-}
+import type { VirtualDeviceActions } from './VirtualDeviceActions';
 
 export interface DeviceTableProps {
   kind: DeviceKindTab;

@@ -257,7 +257,7 @@ export function OutputTimingForm({
       <Form.Item name="displayName" label={text('device-attribute-name')}>
         <Input data-tester-id="timing-display-name" maxLength={32} />
       </Form.Item>
-      <Form.Item name="mode">
+      <Form.Item name="mode" label={text('interface-timing-mode')}>
         <Select
           data-tester-id="timing-mode"
           options={[TimingFormMode.base, TimingFormMode.custom, TimingFormMode.advance].map((m) => ({

@@ -126,6 +126,10 @@ export function AttrSlider({
   ...sliderRest
 }: AttrSliderProps) {
   const format = useKitMessage();
+  // The handle and the box are named after the title, or the caller's name when the title is no text.
+  const fieldName =
+    (sliderRest as { 'aria-label'?: string })['aria-label'] ??
+    (typeof title === 'string' || typeof title === 'number' ? String(title) : undefined);
   const decimals = decimalNumbers ?? decimalsOf(step);
   const upper = presetMax !== undefined ? Math.min(presetMax, max) : max;
   const [current, setCurrent] = useState<number>(() => clamp(Number(value ?? defaultValue ?? min), min, upper));
@@ -228,6 +232,7 @@ export function AttrSlider({
           {disabledArea}
           <Slider
             {...sliderRest}
+            ariaLabelForHandle={fieldName}
             value={current}
             min={min}
             max={max}
@@ -257,6 +262,7 @@ export function AttrSlider({
           suffix={suffix}
           disabled={disabled}
           style={{ width: inputNumWidth }}
+          aria-label={fieldName}
           data-tester-id={testerId ? `${testerId}-input` : undefined}
           onChange={(typed) => {
             if (supportInputChange && typed !== '') onChange?.(clamp(typed, boxLow, boxHigh));

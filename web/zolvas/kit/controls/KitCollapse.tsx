@@ -4,6 +4,7 @@ import { Children, isValidElement, type ReactElement, type ReactNode, useContext
 import { KitIcon } from '../icons/KitIcon';
 import { classNames } from '../shared/classNames';
 import type { KitControlSize } from '../shared/kitSize';
+import { useKitMessage } from '../shared/useKitMessage';
 
 type PanelState = Parameters<NonNullable<CollapseProps['expandIcon']>>[0];
 
@@ -41,13 +42,16 @@ function itemsFromChildren(children: ReactNode): NonNullable<CollapseProps['item
   Children.toArray(children).forEach((child, index) => {
     if (!isValidElement(child)) return;
     const { header, children: body, disabled, collapsible, ...panel } = child.props as KitCollapsePanelProps;
+    // Controls beside the title (a switch in `extra`) must not sit inside the header's button:
+    // such a panel folds by its arrow alone.
+    const folding = collapsible ?? (disabled ? 'disabled' : panel.extra !== undefined ? 'icon' : undefined);
     const key = child.key !== null ? String(child.key).replace(/^\.\$/, '') : String(index);
     items.push({
       ...panel,
       key,
       label: header,
       children: body,
-      collapsible: collapsible ?? (disabled ? 'disabled' : undefined),
+      collapsible: folding,
     });
   });
   return items;
@@ -65,6 +69,7 @@ function KitCollapseView({
   ...rest
 }: KitCollapseProps) {
   const { direction } = useContext(ConfigContext);
+  const format = useKitMessage();
   const side = placement(expandIconPosition);
   // No opening animation on the first display: only later toggles move.
   const [animated, setAnimated] = useState(false);
@@ -73,7 +78,8 @@ function KitCollapseView({
     return () => cancelAnimationFrame(id);
   }, []);
   const icon = (state: PanelState) => (
-    <span className="custom-collapse-arrow">
+    // Where only the arrow folds the panel, the arrow is the button and needs a name.
+    <span className="custom-collapse-arrow" role="img" aria-label={format('button.collapse', 'Expand/Collapse')}>
       {expandIcon ? (
         expandIcon(state)
       ) : state.isActive ? (

@@ -142,3 +142,33 @@ Object.assign(drawings, {
     'M672 717l45-45 205 205-45 45z',
   ],
 });
+
+// The output canvas's mode tabs, the screen list's marks and the result marks of the main menu.
+const topologyGlyph = [
+  'M448 128h128v128H448zM160 640h128v128H160zM736 640h128v128H736z',
+  'M480 256h64v192h-64zM224 448h576v64H224zM224 512h64v128h-64zM736 512h64v128h-64z',
+];
+const splicingGlyph = ['M128 256h448v320H128zM192 320v192h320V320z', 'M448 448h448v320H448zM512 512v192h320V512z'];
+Object.assign(drawings, {
+  'icon-attribute-topology': topologyGlyph,
+  'icon-attribute-topology-selected': topologyGlyph,
+  'icon-attribute-advanced-splicing': splicingGlyph,
+  'icon-attribute-advanced-splicing-selected': splicingGlyph,
+  'icon-3D': ['M512 128l352 192v384L512 896L160 704V320zM512 224L256 352l256 128l256-128z'],
+  'icon-yinpin': ['M192 384h128l192-160v576L320 640H192z', 'M640 352a224 224 0 0 1 0 320l-45-45a160 160 0 0 0 0-230z'],
+  'icon-Success': ['M512 85a427 427 0 1 1 0 854a427 427 0 1 1 0-854zM448 576L320 448l-64 64l192 192l320-320l-64-64z'],
+  'icon-Error': [
+    'M512 85a427 427 0 1 1 0 854a427 427 0 1 1 0-854zM384 320l128 128l128-128l64 64l-128 128l128 128l-64 64l-128-128l-128 128l-64-64l128-128l-128-128z',
+  ],
+});
+
+// Output rotation tiles: a frame with its top edge marked, turned by the angle.
+const rotationMarks: Record<number, string> = {
+  0: 'M320 256h384v64H320z',
+  90: 'M704 320h64v384h-64z',
+  180: 'M320 704h384v64H320z',
+  270: 'M256 320h64v384h-64z',
+};
+for (const [angle, mark] of Object.entries(rotationMarks)) {
+  drawings[`icon-interface_${angle}`] = ['M192 192h640v640H192zM256 256v512h512V256z', mark];
+}

@@ -14,6 +14,8 @@ const controlRows: [string, string, string, string][] = [
   ['button.nosave', 'UnSave', '不保存', '不保存'],
   ['button.collapse', 'Expand/Collapse', '展开/折叠', '展開/摺疊'],
   ['button.clear', 'Clear', '清除', '清除'],
+  ['button.increase', 'Increase', '增加', '增加'],
+  ['button.decrease', 'Decrease', '减少', '減少'],
   ['button.checkAll', 'Select All', '全选', '全選'],
   ['common-action-confirm', 'OK', '确认', '確認'],
   ['common-action-cancel', 'Cancel', '取消', '取消'],

@@ -62,6 +62,8 @@ export interface KitInputNumberProps {
   style?: CSSProperties;
   className?: string;
   'data-tester-id'?: string;
+  /** The field's name for assistive technology, where no visible label is tied to it. */
+  'aria-label'?: string;
   onChange?: (value: number | '', setText?: SetNumberText) => void;
   onComplete?: (value: number, setText: SetNumberText) => void;
   onBlur?: (entry: string, setText: SetNumberText) => void;
@@ -308,6 +310,7 @@ export function KitInputNumber(props: KitInputNumberProps) {
         role="button"
         tabIndex={-1}
         aria-disabled={unavailable}
+        aria-label={up ? format('button.increase', 'Increase') : format('button.decrease', 'Decrease')}
         className={classNames(
           'kit-input-number-handler',
           up ? 'kit-input-number-handler-up' : 'kit-input-number-handler-down',
@@ -387,6 +390,7 @@ export function KitInputNumber(props: KitInputNumberProps) {
       readOnly={readOnly}
       maxLength={maxLength}
       autoComplete="off"
+      aria-label={props['aria-label']}
       data-tester-id={props['data-tester-id']}
       styles={textBoxWidth === undefined ? undefined : { input: { width: textBoxWidth, flex: 'none' } }}
       prefix={

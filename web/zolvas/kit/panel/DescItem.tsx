@@ -1,5 +1,6 @@
-import { type CSSProperties, type HTMLAttributes, memo, type ReactNode } from 'react';
+import { type CSSProperties, type HTMLAttributes, memo, type ReactNode, useEffect, useId, useRef } from 'react';
 import { classNames } from '../shared/classNames';
+import { nameUnlabelledControls } from '../shared/nameUnlabelledControls';
 
 export interface DescItemProps extends Omit<HTMLAttributes<HTMLDivElement>, 'title'> {
   label?: ReactNode;
@@ -28,14 +29,22 @@ export const DescItem = memo(function DescItem({
   children,
   ...rest
 }: DescItemProps) {
+  const labelId = useId();
+  const rowRef = useRef<HTMLDivElement>(null);
+  // After every draw: the controls inside may have been replaced.
+  useEffect(() => nameUnlabelledControls(rowRef.current, labelId));
   return (
-    <div {...rest} className={classNames('base-desc-item', className)} style={style}>
+    <div {...rest} ref={rowRef} className={classNames('base-desc-item', className)} style={style}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the row is a pointer target; its controls take the keyboard */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div className="base-desc-item-label-and-value" onClick={isAllClick ? () => labelOnClick?.() : undefined}>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
-        <div className="base-desc-item-label-wrap" onClick={isAllClick ? undefined : () => labelOnClick?.()}>
+        <div
+          className="base-desc-item-label-wrap"
+          id={labelId}
+          onClick={isAllClick ? undefined : () => labelOnClick?.()}
+        >
           {leftIcon !== undefined && leftIcon !== null && (
             <span className="base-desc-item-label-wrap-icon">{leftIcon}</span>
           )}

@@ -41,8 +41,19 @@ export function PanelRadio({
   const choose = (index: number, val: string) => {
     if (!disabled) onClick?.(index, val);
   };
+  // One tile is in the tab order, the chosen one (the first while none is): arrows move the choice.
+  const focusIndex = clickedIndex !== undefined && clickedIndex >= 0 && clickedIndex < items.length ? clickedIndex : 0;
+  const step = (from: number, by: number, target: HTMLElement) => {
+    const next = (from + by + items.length) % items.length;
+    choose(next, items[next].val);
+    (target.parentElement?.children[next] as HTMLElement | undefined)?.focus();
+  };
   return (
-    <div {...rest} className={classNames('panel-radio', disabled && 'panel-radio-disabled', className)}>
+    <div
+      role="radiogroup"
+      {...rest}
+      className={classNames('panel-radio', disabled && 'panel-radio-disabled', className)}
+    >
       {items.map((item, index) => {
         const selected = index === clickedIndex;
         let icon = null;
@@ -63,7 +74,8 @@ export function PanelRadio({
             key={item.val}
             role="radio"
             aria-checked={selected}
-            tabIndex={-1}
+            tabIndex={index === focusIndex && !disabled ? 0 : -1}
+            aria-disabled={disabled || undefined}
             className={classNames(
               'panel-radio-item',
               selected && 'panel-radio-item-selected',
@@ -71,7 +83,16 @@ export function PanelRadio({
             )}
             onClick={() => choose(index, item.val)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') choose(index, item.val);
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                choose(index, item.val);
+              } else if (e.key === 'ArrowRight' || e.key === 'ArrowDown') {
+                e.preventDefault();
+                step(index, 1, e.currentTarget);
+              } else if (e.key === 'ArrowLeft' || e.key === 'ArrowUp') {
+                e.preventDefault();
+                step(index, -1, e.currentTarget);
+              }
             }}
             onTouchEnd={(e) => {
               // The emulated click after the touch would report the tile twice.

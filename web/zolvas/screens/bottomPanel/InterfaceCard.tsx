@@ -1,4 +1,5 @@
 import type { MouseEvent, TouchEvent } from 'react';
+import { useIntl } from 'react-intl';
 import { connectorTypeName, InterfaceType, SignalState } from '../../devices';
 
 export interface InterfaceCardRecord {
@@ -55,9 +56,20 @@ function groupMembers(card: InterfaceCardRecord): string {
   return (card.interfaceGroup ?? []).map((m) => connectorTypeName(m.Type) || String(m.Type ?? '')).join(' + ');
 }
 
-function slotLabel(name: string | undefined): string {
+// The model tables name slots in English capitals ("OUTPUT A", "SLOT 3"): the word is the
+// interface language's, the letter or number stays as the device prints it.
+const slotWords: Readonly<Record<string, string>> = {
+  output: 'interface-card-slot-output',
+  slot: 'interface-card-slot',
+};
+
+/** The slot name with its first letter upper case and the rest lower case, its word translated. */
+export function slotLabel(name: string | undefined, translate: (id: string) => string): string {
   if (!name) return '';
-  return name[0].toUpperCase() + name.slice(1).toLowerCase();
+  const cased = name[0].toUpperCase() + name.slice(1).toLowerCase();
+  const [word, ...rest] = cased.split(' ');
+  const id = slotWords[word.toLowerCase()];
+  return id ? [translate(id), ...rest].join(' ') : cased;
 }
 
 function timingText(t: InterfaceCardRecord['presetThumbTiming']): string {
@@ -85,6 +97,7 @@ export function InterfaceCard({
   onTouchRelease,
   onMouseRelease,
 }: InterfaceCardProps) {
+  const intl = useIntl();
   const key = cardKeyOf(card) ?? '';
   const outer = [
     'shadow-box',
@@ -123,7 +136,7 @@ export function InterfaceCard({
           <div className="third-name">
             <span title={groupValue ? groupMembers(card) : typeText}>{typeText}</span>
             <span className="third-name-separator">|</span>
-            <span>{slotLabel(card.newSlotName)}</span>
+            <span>{slotLabel(card.newSlotName, (id) => intl.formatMessage({ id }))}</span>
           </div>
         )}
       </div>

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { messageTables } from '../../base';
 import { createBottomPanelStore, cutNetworkRows } from './BottomPanelStore';
+import { slotLabel } from './InterfaceCard';
 import { markCardsForTab, splitRows, upperRowCount } from './panelLayout';
 import { createSwipeTracker, SWIPE_DECISION_MS } from './swipeTracker';
 
@@ -113,5 +115,20 @@ describe('the panel store', () => {
     const store = createBottomPanelStore();
     store.getState().setNetworkData([]);
     expect(store.getState().sourceData).toEqual([]);
+  });
+});
+
+describe('the slot name of a card', () => {
+  it.each([
+    ['us', 'OUTPUT A', 'Output a'],
+    ['zh', 'OUTPUT A', '输出 a'],
+    ['zh', 'OUTPUT', '输出'],
+    ['zh', 'SLOT 3', '槽位 3'],
+    ['zh', 'AUX', 'Aux'],
+    ['us', 'Output b', 'Output b'],
+    ['us', undefined, ''],
+  ] as const)('%s: %s reads %s', (language, name, shown) => {
+    const table = messageTables[language] as Record<string, string>;
+    expect(slotLabel(name, (id) => table[id] ?? id)).toBe(shown);
   });
 });

@@ -60,7 +60,7 @@ function initialFields(): ScreenListPanelFields {
   return {
     data: [],
     selectScreens: [],
-    activeGroupKeys: [ScreenGroupKey.normal],
+    activeGroupKeys: [ScreenGroupKey.normal, ScreenGroupKey.super],
     expandedScreenKeys: [],
     showAllClear: false,
     showCreate: false,

@@ -101,7 +101,8 @@ export function screenStoreDefaults(): ScreenStoreFields {
     selectedId: '',
     selectedDevice: [],
     selectedType: undefined,
-    activeGroupKeys: [ScreenGroupKey.normal],
+    // Both groups start open: a closed group reads as an empty one to someone new to the page.
+    activeGroupKeys: [ScreenGroupKey.normal, ScreenGroupKey.super],
     expandedScreenKeys: [],
     emptyScreens: [],
     emptyScreenIds: [],

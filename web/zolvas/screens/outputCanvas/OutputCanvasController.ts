@@ -1,5 +1,6 @@
 import type { PublishedCanvas } from '../../surface/index';
 import type { MosaicOutput } from '../geometry/outputTypes';
+import type { DraggedInterface } from './DraggedInterface';
 import type { EdgeBlendCanvasActions } from './edgeBlendCanvasActions';
 import type { OutputCanvasState } from './OutputCanvasStore';
 import type { OutputAlignKind, OutputArrangeKind } from './outputCanvasConstants';
@@ -10,18 +11,7 @@ export interface LayoutTemplate {
   icon?: string;
 }
 
-/** An interface card's record as the bottom panel drags it. */
-export interface DraggedInterface {
-  sn?: string;
-  interfaceId: number;
-  name?: string;
-  presetThumbTiming?: { width: number; height: number; frame?: number; interlaced?: number };
-  auxiliaryInfo?: { connectorInfo?: { interfaceType?: number } };
-  general?: { name?: string };
-  slotId?: number;
-  interfaceOnline?: number;
-  [field: string]: unknown;
-}
+export type { DraggedInterface } from './DraggedInterface';
 
 /** What a canvas installs; every operation of the controller forwards to one of these. */
 export interface OutputCanvasHandlers {

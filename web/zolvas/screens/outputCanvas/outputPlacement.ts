@@ -2,7 +2,7 @@
 // drag steps, stacking ranks, hit tests and the drop of an interface.
 import { type CanvasState, fitToContent, type ViewRecord } from '../../surface/index';
 import { type MosaicOutput, outputKey } from '../geometry/outputTypes';
-import type { DraggedInterface } from './OutputCanvasController';
+import type { DraggedInterface } from './DraggedInterface';
 import type { OutputSlotContainer } from './OutputCanvasStore';
 import { OUTPUT_CANVAS } from './outputCanvasConstants';
 

@@ -36,6 +36,8 @@ export const SCREEN_LIMIT_MODELS: ReadonlySet<number> = new Set([DeviceModelId.F
 const GROUP_SIZE_SERIES = new Set(['Fyrlo', 'Esbor', 'Zetrow']);
 const DROP_CHECK_SERIES = new Set(['Fyrlo', 'Esbor', 'Zetrow', 'Wyndal', 'Sulvar']);
 const SCREEN_WRAP_CLASS = 'screen-wrap-hairtail';
+/** The page element that holds the canvases. */
+export const CANVAS_LIST_CLASS = 'output-canvas-list';
 
 type Dragged = DraggedInterface & ConnectorRecord & { sn?: string; deviceName?: string; deviceIP?: string };
 
@@ -157,8 +159,9 @@ export function onHandleBottomDraging(
     );
   const canvas = canvasAt(controller, index);
   if (canvas?.getCanvasContext()) canvas.handleOutputDragMoveHandle(position.x, position.y - 10);
-  const parent = (controller.others.screenParentRef as { current?: Element } | undefined)?.current;
-  const inside = !!parent && contains(parent.getBoundingClientRect(), position);
+  // `screenParentRef` holds the canvases' controllers, not an element: the holder is found by its class.
+  const holder = document.getElementsByClassName(CANVAS_LIST_CLASS)[0];
+  const inside = !!holder && contains(holder.getBoundingClientRect(), position);
   const target = state.allScreen.find((s) => s.guid === controlScreenList[index]?.id);
   const foreign =
     !!target &&

@@ -40,10 +40,20 @@ const statusMessageId = (status: unknown) => busyStatusMessages[status as Device
 
 /** `name` followed by the lowest number from 1 that no given name uses. */
 export function firstFreeName(base: string, taken: readonly string[]): string {
-  const used = new Set(taken);
+  // "Screen 1" and "Screen1" hold the same number: a proposal beside one must not be the other.
+  const prefix = base.trim();
+  const pattern = new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*(\\d+)$`, 'i');
+  const used = new Set(
+    taken
+      .map((name) => pattern.exec(name.trim())?.[1])
+      .filter((n): n is string => n !== undefined)
+      .map(Number),
+  );
   let n = 1;
-  while (used.has(`${base}${n}`)) n++;
-  return `${base}${n}`;
+  while (used.has(n)) n++;
+  // Words in Latin letters take a space before the number, as the scenario and the devices name them.
+  const gap = /[A-Za-z]$/.test(prefix) ? ' ' : '';
+  return `${prefix}${gap}${n}`;
 }
 
 function ipValue(ip: unknown): number {
@@ -280,6 +290,12 @@ export async function onHandleCreateScreenBeforeOpen(
           [ScreenType.LED]: types.includes(ScreenType.LED) && ledPossible(controller, device.sn),
           // A normal screen needs the type in the device's list.
           [ScreenType.normal]: types.includes(ScreenType.normal),
+        },
+        screenTypeTips: {
+          [ScreenType.LED]: types.includes(ScreenType.LED)
+            ? 'screen-dialog-led-canvas-used'
+            : 'screen-dialog-led-unsupported',
+          [ScreenType.normal]: 'screen-dialog-type-unsupported',
         },
         workingMode: base?.mode?.workMode,
         layerMode: base?.layerMode,

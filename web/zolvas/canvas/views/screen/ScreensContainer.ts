@@ -14,7 +14,8 @@ export function dashRuns(a: number, b: number, dash: number, gap: number): [numb
 /** Holds the outputs of a screen and draws a dashed frame round them that keeps its look on screen. */
 export class ScreensContainer extends EditorContainer {
   readonly _border = new Graphics({ label: 'screens-container-border' });
-  bounds: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  // Not `bounds`: that name is pixi's own bounds getter, and hiding it breaks `getBounds()`.
+  borderRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
   isLEDScreen = false;
   _canvasScale = 1;
 
@@ -32,12 +33,12 @@ export class ScreensContainer extends EditorContainer {
 
   set canvasScale(scale: number) {
     this._canvasScale = scale > 0 ? 1 / scale : 1;
-    this.updateBorder(this.bounds);
+    this.updateBorder(this.borderRect);
   }
 
   updateBorder(bounds: Rect): void {
     const g = this._border.clear();
-    this.bounds = { ...bounds };
+    this.borderRect = { ...bounds };
     const { x, y, width, height } = bounds;
     const s = this._canvasScale;
     const dash = this.lineWidth * s;

@@ -44,9 +44,16 @@ describe('screens container frame', () => {
     c.updateBorder({ x: 0, y: 0, width: 10, height: 100.4 });
     c.canvasScale = 2;
     expect(c._canvasScale).toBe(0.5);
-    expect(c.bounds).toEqual({ x: 0, y: 0, width: 10, height: 100.4 });
+    expect(c.borderRect).toEqual({ x: 0, y: 0, width: 10, height: 100.4 });
     expect([c.lineWidth, c.gapWidth]).toEqual([4, 4]);
     c.isLEDScreen = true;
     expect([c.lineWidth, c.gapWidth]).toEqual([1, 1]);
+  });
+
+  it('measures as a pixi container: its frame does not hide the bounds getter', () => {
+    const c = new ScreensContainer();
+    c.updateBorder({ x: 5, y: 6, width: 40, height: 30 });
+    const box = c.getBounds();
+    expect(box.width).toBeGreaterThan(0);
   });
 });

@@ -59,6 +59,8 @@ export function ScreenListHeader({
                 type="button"
                 className={`screen-list-clear${showAllClear ? '' : ' display-none'}`}
                 data-tester-id="screen-list-clear"
+                aria-label={intl.formatMessage({ id: 'delete-all' })}
+                title={intl.formatMessage({ id: 'delete-all' })}
               >
                 <IconFont type="icon-qingkong" />
               </button>

@@ -55,13 +55,20 @@ function ScreenRow({ row, selected, sortable }: { row: ListRow; selected: boolea
   const style = transform ? { transform: `translate3d(0, ${transform.y}px, 0)`, transition } : undefined;
   return (
     <div ref={setNodeRef} style={style} className="screen-list-row-wrap">
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a row of the pointer-driven list */}
+      {/* biome-ignore lint/a11y/useSemanticElements: a fieldset would bring a form's grouping to a list row */}
       <div
         className={`screen-list-row${selected ? ' screen-list-row-selected' : ''}`}
         data-tester-id={`screen-row-${row.name ?? row.id}`}
         onClick={() => select()}
+        onKeyDown={(event) => {
+          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) select();
+        }}
         {...attributes}
         {...listeners}
+        // The row holds its own buttons: it is a focusable group, not a button around buttons.
+        role="group"
+        aria-roledescription={undefined}
+        aria-label={row.name}
       >
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the expand mark */}
         <span
@@ -81,7 +88,13 @@ function ScreenRow({ row, selected, sortable }: { row: ListRow; selected: boolea
           // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only keeps the row unselected
           <span className="screen-list-row-actions" onClick={(event) => event.stopPropagation()}>
             {row.allowEdit !== false && row.isSuperScreen ? (
-              <button type="button" data-tester-id={`screen-row-edit-${row.name}`} onClick={() => panel.onEdit?.(row)}>
+              <button
+                type="button"
+                data-tester-id={`screen-row-edit-${row.name}`}
+                aria-label={intl.formatMessage({ id: 'common-action-edit' })}
+                title={intl.formatMessage({ id: 'common-action-edit' })}
+                onClick={() => panel.onEdit?.(row)}
+              >
                 <IconFont type="icon-bianji" />
               </button>
             ) : null}
@@ -90,7 +103,12 @@ function ScreenRow({ row, selected, sortable }: { row: ListRow; selected: boolea
                 title={intl.formatMessage({ id: 'screen-del-tops' })}
                 onConfirm={() => panel.onDelete?.([row])}
               >
-                <button type="button" data-tester-id={`screen-row-delete-${row.name}`}>
+                <button
+                  type="button"
+                  data-tester-id={`screen-row-delete-${row.name}`}
+                  aria-label={intl.formatMessage({ id: 'delete' })}
+                  title={intl.formatMessage({ id: 'delete' })}
+                >
                   <IconFont type="icon-shanchu" />
                 </button>
               </KitPopConfirm>

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger, seqCache } from '../../../base';
-import { LedScreenStore, ScreenType } from '../../../devices';
+import { enterDevice, LedScreenStore, ScreenType } from '../../../devices';
 import { tagSeqKey } from '../../../link';
 import { SCREEN_EVENTS_CHANNEL, screenEventBus } from '../../../surface';
 import { setScreenControllerSeam } from '../../controller/controllerSeams';
@@ -20,6 +20,7 @@ import type { ScreenStoreState } from '../../model/ScreenStore';
 import { ScreenStore } from '../../model/screenStoreInstance';
 
 import type { OutputCanvasController } from '../../outputCanvas/OutputCanvasController';
+import { followRouteProject } from './routeProject';
 import { updateControlScreenList } from './updateControlScreenList';
 
 /** The cabinet store of the LED pages, once they install it. */
@@ -118,6 +119,8 @@ export function useScreenConfigPage(): {
     },
     [],
   );
+  // The project the page shows, also after a reload of its route.
+  useEffect(() => followRouteProject((device, kind) => enterDevice(device, kind, true)), []);
   // 3.
   useSelectedScreen();
   // 4. and 5. The left panel.

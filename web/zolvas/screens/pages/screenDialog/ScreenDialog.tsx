@@ -1,9 +1,11 @@
-import { Form, Input, Modal, Radio, Table, Tooltip } from 'antd';
+import { Form, Input, Radio, Table, Tooltip } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { ScreenType } from '../../../devices';
+import { GuardedModal } from '../../../kit';
 import type { PickScreenItem } from './pickConditions';
 import { ScreenPickList } from './ScreenPickList';
+import './screenDialog.css';
 
 export type ScreenDialogKind = 'screen' | 'superScreen';
 
@@ -13,6 +15,8 @@ export interface DialogDeviceRow {
   deviceIp?: string;
   deviceModelName?: string;
   supportScreen?: Record<number, boolean>;
+  /** Per screen type the device cannot hold, the message id that says why. */
+  screenTypeTips?: Record<number, string>;
   tips?: string;
   isMasterDevice?: boolean;
   [field: string]: unknown;
@@ -50,6 +54,26 @@ export function deviceRowBlocked(row: DialogDeviceRow, screenType: number): bool
   return !!row.tips || row.supportScreen?.[screenType] === false;
 }
 
+/** Why a row cannot be chosen for the type, as text; empty when it can. */
+export function deviceRowReason(row: DialogDeviceRow, screenType: number, format: (id: string) => string): string {
+  if (row.tips) return row.tips;
+  if (row.supportScreen?.[screenType] !== false) return '';
+  return format(row.screenTypeTips?.[screenType] ?? 'screen-dialog-type-unsupported');
+}
+
+/** What keeps OK grey, as a message id; none when the dialog can be confirmed. */
+export function confirmHint(
+  kind: ScreenDialogKind | undefined,
+  rows: readonly DialogDeviceRow[],
+  screenType: number,
+  selected: readonly string[],
+): string | undefined {
+  if (selected.length > 0) return undefined;
+  if (kind === 'screen' && rows.length > 0 && rows.every((row) => deviceRowBlocked(row, screenType)))
+    return 'screen-dialog-no-device-for-type';
+  return kind === 'superScreen' ? 'screen-dialog-pick-screens' : 'screen-dialog-pick-devices';
+}
+
 function DeviceTable({
   rows,
   screenType,
@@ -62,6 +86,7 @@ function DeviceTable({
   onChange: (keys: string[]) => void;
 }) {
   const intl = useIntl();
+  const format = (id: string) => intl.formatMessage({ id });
   return (
     <Table<DialogDeviceRow>
       size="small"
@@ -69,23 +94,36 @@ function DeviceTable({
       pagination={false}
       dataSource={[...rows]}
       data-tester-id="screen-dialog-devices"
+      rowClassName={(row) => (deviceRowBlocked(row, screenType) ? 'screen-dialog-row-blocked' : '')}
       rowSelection={{
         selectedRowKeys: selected,
         onChange: (keys) => onChange(keys.map(String)),
-        getCheckboxProps: (row) => ({ disabled: deviceRowBlocked(row, screenType) }),
+        getCheckboxProps: (row) => ({
+          disabled: deviceRowBlocked(row, screenType),
+          'aria-label': row.deviceName ?? row.deviceSn,
+        }),
+        getTitleCheckboxProps: () => ({ 'aria-label': format('screen-dialog-all-devices') }),
       }}
       columns={[
         {
-          title: intl.formatMessage({ id: 'screen-dialog-devices' }),
+          title: format('screen-dialog-devices'),
           dataIndex: 'deviceName',
-          render: (_value, row) =>
-            row.tips ? (
-              <Tooltip title={row.tips}>
-                <span>{row.deviceName ?? row.deviceSn}</span>
+          render: (_value, row) => {
+            const reason = deviceRowReason(row, screenType, format);
+            const name = row.deviceName ?? row.deviceSn;
+            if (!reason) return name;
+            // The reason stays in view: a greyed box alone does not say what to change.
+            return (
+              <Tooltip title={reason}>
+                <span className="screen-dialog-device">
+                  <span>{name}</span>
+                  <span className="screen-dialog-reason" data-tester-id={`screen-dialog-reason-${row.deviceSn}`}>
+                    {reason}
+                  </span>
+                </span>
               </Tooltip>
-            ) : (
-              (row.deviceName ?? row.deviceSn)
-            ),
+            );
+          },
         },
         { title: 'IP', dataIndex: 'deviceIp' },
         { title: 'SN', dataIndex: 'deviceSn' },
@@ -148,18 +186,29 @@ export function ScreenDialog({
       initialInfo,
     );
   };
+  const hint = confirmHint(type, devices, screenType, selected);
   return (
-    <Modal
+    <GuardedModal
       open={open}
       destroyOnHidden
       title={intl.formatMessage({ id: type === 'superScreen' ? superTitle : 'msg-create-screen' })}
       okText={intl.formatMessage({ id: 'common-action-ok' })}
       cancelText={intl.formatMessage({ id: 'common-action-cancel' })}
       okButtonProps={{ disabled: selected.length === 0, 'data-tester-id': 'screen-dialog-ok' } as never}
-      onOk={() => void submit()}
+      onOk={() => submit()}
       onCancel={onCancel}
       width={640}
       className="screen-dialog"
+      footer={(buttons) => (
+        <div className="screen-dialog-footer">
+          {hint ? (
+            <span className="screen-dialog-hint" data-tester-id="screen-dialog-hint">
+              {intl.formatMessage({ id: hint })}
+            </span>
+          ) : null}
+          {buttons}
+        </div>
+      )}
     >
       <Form form={form} layout="vertical" data-tester-id="screen-dialog">
         <Form.Item
@@ -189,6 +238,6 @@ export function ScreenDialog({
           <ScreenPickList dataSource={screens} checkedKeys={selected} onCheck={setSelected} initialInfo={initialInfo} />
         )}
       </Form>
-    </Modal>
+    </GuardedModal>
   );
 }

@@ -116,11 +116,19 @@ export function LcdEdgeCompensationForm({
       bordered={false}
       className="attribute-collapse"
       defaultActiveKey={['test-pattern-1']}
-      expandIcon={({ isActive }) => <span className={`collapse-arrow${isActive ? ' collapse-arrow-open' : ''}`} />}
+      expandIcon={({ isActive }) => (
+        <span
+          className={`collapse-arrow${isActive ? ' collapse-arrow-open' : ''}`}
+          role="img"
+          aria-label={intl.formatMessage({ id: isActive ? 'monitor-log-collapse' : 'monitor-log-expand' })}
+        />
+      )}
       items={[
         {
           key: 'test-pattern-1',
           className: 'bottom-panel',
+          // The header holds the switch: only the arrow folds, so no button sits inside another.
+          collapsible: 'icon',
           label: (
             <div className="lcd-edge-title" data-tester-id="lcd-edge-panel">
               <span>{intl.formatMessage({ id: 'LCD-edge-compenstaion' })}</span>

@@ -1,8 +1,8 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { LedScreenStore, ScreenType } from '../../../devices';
-import { IconFont, PanelHeader, PanelRadio } from '../../../kit';
+import { IconFont, type LabelledRowKind, PanelHeader, PanelRadio, watchRowLabels } from '../../../kit';
 import type { ScreenSettingFormController } from '../../controller/ScreenSettingFormController';
 import { ScreenStore } from '../../model/screenStoreInstance';
 import { ADVANCED_SPLICING } from '../outputMapping/outputMappingBinding';
@@ -138,6 +138,12 @@ export const NormalScreenAttrPanel = memo(function NormalScreenAttrPanel({ contr
           {panels.map(({ key, component: Panel }) => (
             <Panel key={key} disabled={side.disabled} controller={controller} />
           ))}
+          {panels.length === 0 ? (
+            // A tab whose panels none of the screen's devices offer says so rather than stay blank.
+            <div className="screen-attr-unavailable" data-tester-id="screen-attr-tab-empty">
+              {intl.formatMessage({ id: 'screen-attr-tab-empty' })}
+            </div>
+          ) : null}
         </div>
       </>
     );
@@ -220,15 +226,30 @@ export function LedScreenAttrPanel({ controller }: ScreenAttrSideProps) {
   );
 }
 
+/** The row markups of the attribute panels, each with the element that names its controls. */
+export const ATTR_ROW_KINDS: readonly LabelledRowKind[] = [
+  { row: '.screen-attr-base-row', label: '.screen-attr-base-label, .screen-attr-base-title' },
+  { row: '.base-desc-item', label: '.base-desc-item-label-wrap' },
+  { row: '.attr-slider', label: '.attr-slider-title-text' },
+  { row: '.ant-collapse-header', label: '.ant-collapse-title' },
+  { row: '.aoi-field', label: '.aoi-field-label' },
+  { row: '.screen-color-row', label: '.screen-color-label' },
+  { row: '.screen-output-param-row', label: '.screen-output-param-label' },
+  { row: '.ant-form-item', label: '.ant-form-item-label label' },
+];
+
 /** The right-hand side of the edit page: nothing without control screens, else the panel of the screen's kind. */
 export function ScreenAttrSide({ controller }: ScreenAttrSideProps) {
+  const sideRef = useRef<HTMLDivElement>(null);
   const hasScreens = useStore(ScreenStore, (s) => s.controlScreenList.length > 0);
   const isSuper = useStore(ScreenStore, (s) => !!s.currentScreen?.isSuperScreen);
   const type = useStore(ScreenStore, (s) => Number(s.currentScreen?.screenIdObj?.type ?? ScreenType.normal));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the side's element comes and goes with the screens
+  useEffect(() => (sideRef.current ? watchRowLabels(sideRef.current, ATTR_ROW_KINDS) : undefined), [hasScreens]);
   if (!hasScreens) return null;
   const SuperPanel = screenPageSeam('superScreenAttrPanel');
   return (
-    <div className="content-right" data-capture-exclude="true" data-tester-id="screen-attr-side">
+    <div className="content-right" ref={sideRef} data-capture-exclude="true" data-tester-id="screen-attr-side">
       {isSuper ? (
         SuperPanel ? (
           <SuperPanel controller={controller} />

@@ -23,8 +23,16 @@ export function AddScreenButton({
   'data-tester-id': testerId = 'add-screen',
 }: AddScreenButtonProps) {
   const intl = useIntl();
+  const superId = isTabrenDevice ? 'tabren-screen-super-create' : 'screen-super-create';
   const main = (
-    <Button size="small" disabled={disabled} data-tester-id={testerId} onClick={onMain}>
+    <Button
+      size="small"
+      disabled={disabled}
+      data-tester-id={testerId}
+      onClick={onMain}
+      aria-label={label ? undefined : intl.formatMessage({ id: 'panel-out-screen-add' })}
+      title={label ? undefined : intl.formatMessage({ id: 'panel-out-screen-add' })}
+    >
       <IconFont type="icon-tianjiabiaoqianye1" />
       {label ? <span>{label}</span> : null}
     </Button>
@@ -50,7 +58,13 @@ export function AddScreenButton({
           onClick: ({ key }) => key === 'superscreen' && onSuper(),
         }}
       >
-        <Button size="small" disabled={disabled} data-tester-id={`${testerId}-menu`}>
+        <Button
+          size="small"
+          disabled={disabled}
+          data-tester-id={`${testerId}-menu`}
+          aria-label={intl.formatMessage({ id: superId })}
+          title={intl.formatMessage({ id: superId })}
+        >
           <IconFont type="icon-xiala" />
         </Button>
       </Dropdown>

@@ -165,6 +165,7 @@ export function ScreenTabStrip(props: ScreenTabStripProps) {
           type="button"
           className="screen-tab-arrow"
           data-tester-id="screen-tab-left"
+          aria-label={intl.formatMessage({ id: 'screen-tab-scroll-left' })}
           onClick={() => setOffset((o) => scrollStrip(o, ScrollDirection.left, geometry))}
         >
           <IconFont type="icon-xiangzuojiantou" />
@@ -182,6 +183,7 @@ export function ScreenTabStrip(props: ScreenTabStripProps) {
           type="button"
           className="screen-tab-arrow"
           data-tester-id="screen-tab-right"
+          aria-label={intl.formatMessage({ id: 'screen-tab-scroll-right' })}
           onClick={() => setOffset((o) => scrollStrip(o, ScrollDirection.right, geometry))}
         >
           <IconFont type="icon-xiangyoujiantou" />
@@ -202,7 +204,13 @@ export function ScreenTabStrip(props: ScreenTabStripProps) {
           title={intl.formatMessage({ id: deleteAll.id }, deleteAll.values)}
           onConfirm={() => props.onDelete?.(data.filter((item) => !item.state).map((item) => item.id))}
         >
-          <button type="button" className="screen-tab-clear" data-tester-id="screen-tab-clear">
+          <button
+            type="button"
+            className="screen-tab-clear"
+            data-tester-id="screen-tab-clear"
+            aria-label={intl.formatMessage({ id: 'delete-all' })}
+            title={intl.formatMessage({ id: 'delete-all' })}
+          >
             <IconFont type="icon-qingkong" />
           </button>
         </KitPopConfirm>

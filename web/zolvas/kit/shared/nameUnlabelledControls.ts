@@ -1,0 +1,62 @@
+/** Form controls that take their name from a label, as assistive technology reads them. */
+const labelable = 'input:not([type="hidden"]), button[role="switch"], [role="slider"], [role="combobox"], textarea';
+
+function hasName(element: Element): boolean {
+  if (element.getAttribute('aria-label') || element.getAttribute('aria-labelledby')) return true;
+  const id = element.getAttribute('id');
+  if (id && element.ownerDocument.querySelector(`label[for="${CSS.escape(id)}"]`)) return true;
+  return !!element.closest('label');
+}
+
+/**
+ * A row draws its label beside its controls rather than in a label element: each control of the
+ * row that has no name of its own is named by the row's label.
+ */
+export function nameUnlabelledControls(container: Element | null, labelId: string): void {
+  if (!container?.ownerDocument.getElementById(labelId)?.textContent?.trim()) return;
+  for (const control of container.querySelectorAll(labelable)) {
+    if (!hasName(control)) control.setAttribute('aria-labelledby', labelId);
+  }
+}
+
+/** A kind of row: how to find it, and its label inside it. */
+export interface LabelledRowKind {
+  row: string;
+  label: string;
+}
+
+let rowLabelIds = 0;
+
+/** Names the unnamed controls of every row of the given kinds under the root, once per call. */
+export function nameRowControls(root: Element | null, kinds: readonly LabelledRowKind[]): void {
+  if (!root) return;
+  for (const kind of kinds) {
+    for (const row of root.querySelectorAll(kind.row)) {
+      const label = row.querySelector(kind.label);
+      if (!label) continue;
+      if (!label.id) label.id = `row-label-${++rowLabelIds}`;
+      nameUnlabelledControls(row, label.id);
+    }
+  }
+}
+
+/**
+ * Keeps the rows under a root named as their controls come and go: panels of the attribute side
+ * are drawn by many modules, each with its own row markup.
+ */
+export function watchRowLabels(root: Element, kinds: readonly LabelledRowKind[]): () => void {
+  let frame = 0;
+  const run = () => {
+    frame = 0;
+    nameRowControls(root, kinds);
+  };
+  run();
+  const observer = new MutationObserver(() => {
+    if (!frame) frame = requestAnimationFrame(run);
+  });
+  observer.observe(root, { childList: true, subtree: true });
+  return () => {
+    observer.disconnect();
+    if (frame) cancelAnimationFrame(frame);
+  };
+}
