@@ -12,7 +12,7 @@ import { allDeviceListAtom, deviceAtomStore, deviceTokensAtom, virtualDeviceList
 import { ForgetPasswordModal } from '../login/ForgetPasswordModal';
 import { LoginModal } from '../login/LoginModal';
 import { PasswordModal } from '../login/PasswordModal';
-import { useSplicerUser } from '../login/useSplicerUser';
+import { hasSplicerSession, useSplicerUser } from '../login/useSplicerUser';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { isVirtualDevice } from '../utilities/deviceEntries';
 import { handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
@@ -41,6 +41,7 @@ import {
   maxVirtualDevices,
   renameDevice,
 } from './deviceListActions';
+import { enteredDeviceRouteOf } from './deviceRoutePaths';
 import { ProjectTable } from './ProjectTable';
 import './deviceList.css';
 
@@ -117,7 +118,11 @@ export default function DeviceListPage() {
   const [splicerLogins, setSplicerLogins] = useState<Record<string, true>>({});
   const needsLogin = useCallback(
     (device: DeviceListItem) =>
-      !isVirtualDevice(device.sn) && !!triedLogins[device.sn] && !tokens[device.sn] && !splicerLogins[device.sn],
+      !isVirtualDevice(device.sn) &&
+      !!triedLogins[device.sn] &&
+      !tokens[device.sn] &&
+      !splicerLogins[device.sn] &&
+      !hasSplicerSession(device.sn),
     [triedLogins, tokens, splicerLogins],
   );
   const canEditName = useCallback(
@@ -164,7 +169,7 @@ export default function DeviceListPage() {
         device.mac as string | undefined,
       );
     }
-    navigate('/device');
+    navigate(enteredDeviceRouteOf());
   };
 
   const virtualActions: VirtualDeviceActions = {

@@ -11,12 +11,15 @@ import {
   virtualProjectPrefix,
 } from '../lists/deviceListAtoms';
 import { getDeviceConnectInfo, getProjectDeviceSns, setDeviceToken } from '../lists/deviceTokens';
+import { openDevice } from '../lists/openedDevice';
 import type { LoginAccount } from '../login/loginRequests';
 import { fetchDeviceToken, TokenFetchResult } from '../login/useDeviceToken';
+import { hasSplicerSession } from '../login/useSplicerUser';
 import { callDeviceRoute } from '../requests/callRoute';
 import { fetchDeviceList, nodeId } from '../requests/deviceRequests';
 import { isVirtualDevice } from '../utilities/deviceEntries';
 import { deviceTypeE2String } from '../utilities/deviceFamily';
+import { getSeriesType } from '../utilities/deviceModelName';
 import { backupOf, isBackupPairMember } from '../viewHelpers/handleDeviceForBackup';
 
 export type DeviceKindTab = 'online' | 'virtual';
@@ -93,7 +96,7 @@ function projectRecordOf(device: DeviceListItem, type: DeviceKindTab): CurrentPr
     menu: 'device',
     type,
     engineType: projectInfo?.type,
-    seriesType: device.seriesType,
+    seriesType: device.seriesType || getSeriesType(Number(device.modelId)),
     deviceSN: device.sn,
   };
   if (projectInfo?.identify) {
@@ -143,10 +146,13 @@ export async function enterDevice(device: DeviceListItem, type: DeviceKindTab, f
       }
     }
   }
-  if (isOnline(entered) && !deviceAtomStore.get(deviceTokensAtom)[entered.sn]) {
+  // A splicer opened with its own account holds no device token and needs none.
+  const splicerSignedIn = isSplicerDevice(entered) && hasSplicerSession(entered.sn);
+  if (isOnline(entered) && !splicerSignedIn && !deviceAtomStore.get(deviceTokensAtom)[entered.sn]) {
     const done = await loginWithDefaultAccount(entered).catch(() => false);
     if (!done) console.error('token数据获取失败');
   }
+  openDevice(entered);
 }
 
 /** Applies a device-name report to the lists; the report names the device in its header. */

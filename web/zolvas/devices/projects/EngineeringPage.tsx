@@ -13,6 +13,7 @@ import { LoginModal } from '../login/LoginModal';
 import { PasswordModal } from '../login/PasswordModal';
 import { useSplicerUser } from '../login/useSplicerUser';
 import { enterDevice, loginWithDefaultAccount, renameDevice } from '../pages/deviceListActions';
+import { enteredDeviceRouteOf } from '../pages/deviceRoutePaths';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { isVirtualDevice } from '../utilities/deviceEntries';
 import { getSeriesType } from '../utilities/deviceModelName';
@@ -289,7 +290,7 @@ export default function EngineeringPage() {
       return;
     }
     await enterDevice(device, tab, true);
-    navigate('/device', { state: { from: '/engineering' } });
+    navigate(enteredDeviceRouteOf(), { state: { from: '/engineering' } });
   };
 
   const showLoginOutcome = (outcome: CardLoginOutcome) => {

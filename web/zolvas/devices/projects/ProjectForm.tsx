@@ -9,6 +9,7 @@ import {
   deviceAtomStore,
   virtualDeviceListAtom,
 } from '../lists/deviceListAtoms';
+import { enteredDeviceRouteOf } from '../pages/deviceRoutePaths';
 import { getVirtualDevices, storeVirtualDevices } from '../virtual/virtualDeviceActions';
 import {
   backupLabelId,
@@ -152,7 +153,8 @@ export function ProjectForm(props: ProjectFormProps) {
       }
       props.onSaved?.(outcome.identify);
       props.onClose();
-      if (outcome.kind === 'created' && location.pathname !== '/device') navigate('/device');
+      const entered = enteredDeviceRouteOf();
+      if (outcome.kind === 'created' && location.pathname !== entered) navigate(entered);
     } finally {
       setSaving(false);
     }

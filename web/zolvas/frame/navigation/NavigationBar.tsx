@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { configManage, getDesktopBridge, RuntimeType, WindowOperation } from '../../base';
-import { currentProjectAtom, DeviceDataModelStore } from '../../devices';
+import { currentProjectAtom, DeviceDataModelStore, getProjectDisplayName } from '../../devices';
 import {
   LayoutLoading,
   LogExportProgress,
@@ -32,7 +32,6 @@ import {
 } from '../mainMenu/viewToggles';
 import { antdMenuNotice } from './antdMenuNotice';
 import { DeviceTabBar } from './DeviceTabBar';
-import { HeaderItemRow } from './HeaderItemRow';
 import { LanguageSwitcher } from './LanguageSwitcher';
 import { navigationPictures } from './navigationPictures';
 import {
@@ -159,17 +158,26 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
   const entries = visibleMenuEntries(entryContext(services, slots, !!device));
   const D = slots.dialogs ?? {};
   const logo = slots.brandingLogo?.();
-  const displayName = services.getProjectDisplayName;
-  const projectName =
-    project && displayName
-      ? displayName({
+  // The entered project, else the opened device's own: the bar never shows a project's internal id.
+  const projectName = getProjectDisplayName(
+    project
+      ? {
           identify: project.identify,
           name: project.name,
-          updateTime: Number(project.updateTime ?? 0),
-          engineType: project.engineType ?? project.type,
+          engineType: project.engineType,
           seriesType: project.seriesType,
-        })
-      : String(project?.name ?? '');
+          modelId: device?.modelId,
+        }
+      : device?.projectInfo
+        ? {
+            ...device.projectInfo,
+            engineType: device.projectInfo.type,
+            seriesType: device.seriesType,
+            modelId: device.modelId,
+          }
+        : undefined,
+    (id, values) => intl.formatMessage({ id }, values),
+  );
 
   const doubleClick = () => {
     if (!isPcLike) return;
@@ -195,7 +203,6 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
             {intl.formatMessage({ id: 'loriatbud-bound-device-detected' })}
           </span>
         ) : null}
-        {isPcLike ? <HeaderItemRow /> : null}
         {/* The drag area of the frameless window: a pointer gesture only, like the title bar it stands for. */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the window's drag area */}
         <div className="nav-drag-area" data-tester-id="nav-project-name" onDoubleClick={doubleClick}>

@@ -1,10 +1,17 @@
 import { buildAttrItems, registerScreenAttrHandlers, SuperScreenAttrRoot } from '../../attributes';
-import { devicePageRoutes, NavigationProjectImport, projectPageRoutes, requestProjectImport } from '../../devices';
+import {
+  devicePageRoutes,
+  NavigationProjectImport,
+  projectPageRoutes,
+  requestProjectImport,
+  setEnteredDeviceRoute,
+} from '../../devices';
 import { type LayerCanvasManagerLike, setLayerReportSeam } from '../../editor';
 import { audioMatrixPageRoutes, installAlertStore, installUiFeatureSeams } from '../../interfaces';
 import { installPresets } from '../../presets';
 import { getCurrentScreen, screenEditPageRoutes, setScreenPageSeam, setScreenReportSeam } from '../../screens';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
+import { enteredDeviceRoute } from '../navigation/navItems';
 import {
   lastNavRouteAtom,
   navigationAtomStore,
@@ -16,6 +23,7 @@ import { registerPageRoutes } from './pageRoutes';
 /** The frame composes the pages: their routes, and what they put into the navigation bar and main menu. */
 export function installPages(): void {
   registerPageRoutes([...devicePageRoutes, ...projectPageRoutes, ...audioMatrixPageRoutes, ...screenEditPageRoutes]);
+  setEnteredDeviceRoute(() => enteredDeviceRoute());
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
   setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen });
   // The canvas engine loads with the editing pages; the switch waits for it rather than pulling it in.
