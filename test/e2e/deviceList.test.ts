@@ -176,7 +176,7 @@ describe('device list page', () => {
     await page.click(`[data-tester-id="device-card-${sn}-login"]`);
     await page.fill('[data-tester-id="login-password"]', 'night-7');
     await page.click('[data-tester-id="login-submit"]');
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/screen');
     await page.context().close();
   });
 
@@ -195,7 +195,7 @@ describe('device list page', () => {
     // Another client adds a device to the project after the list was read; no report tells this page.
     service.state.bySn('ZV2601TB0002')!.projectInfo = { identify: 'p-front', name: 'Front Show' };
     await page.click('[data-tester-id="device-card-ZV2601FA0001-enter"]');
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/screen');
     const prepared = await page.evaluate(() =>
       ((window as unknown as { keptLogs?: Array<{ text: string; values: unknown[] }> }).keptLogs ?? []).filter(
         (line) => line.text === '工程准备完成',
