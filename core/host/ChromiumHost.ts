@@ -555,6 +555,7 @@ export class ChromiumHost implements DesktopHost {
       headless: this.options.headless,
       asRoot,
       switches: this.launchArgs(),
+      appName: this.name,
       first,
     });
     this.options.log('info', `[host] Chromium ${this.options.executablePath}, user data ${userData}`);

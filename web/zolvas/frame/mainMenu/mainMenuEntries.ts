@@ -89,7 +89,7 @@ const rules: EntryRule[] = [
     label: 'hide-virtual-keyboard',
     when: (c) => !pcLike.includes(c.runtime) && !!c.services.toggleHideVirtualKeyboard,
   },
-  { key: MainMenuKey.linkSettings, label: 'link-settings', when: (c) => !!c.services.openLinkSettings },
+  { key: MainMenuKey.linkSettings, label: 'nav-setting-link-setting', when: (c) => !!c.services.openLinkSettings },
   { key: MainMenuKey.maintain, label: 'common-nav-maintain', when: (c) => c.hasRoute('/device-upgrade') },
   { key: MainMenuKey.userMode, label: 'user-mode-label', when: (c) => c.hasRoute('/user-mode') },
   { key: MainMenuKey.userManual, label: 'common-nav-user-manual', when: () => true },
