@@ -31,6 +31,7 @@ import { DeviceTable, type VirtualDeviceActions } from './DeviceTable';
 import {
   applyDeviceNameReport,
   type DeviceKindTab,
+  devicesOfList,
   enterDevice,
   isDeviceNameTaken,
   isOnline,
@@ -130,7 +131,10 @@ export default function DeviceListPage() {
     [],
   );
 
-  const list = kind === 'virtual' ? virtualDevices : allDevices;
+  const list = useMemo(
+    () => devicesOfList(kind === 'virtual' ? 'virtual' : 'online', allDevices, virtualDevices),
+    [kind, allDevices, virtualDevices],
+  );
   const shown = useMemo(() => list.filter((device) => matches(device, search)), [list, search]);
   const grouping = useMemo(() => (kind === 'online' ? handleDeviceForBackup(shown) : undefined), [kind, shown]);
 
@@ -266,7 +270,13 @@ export default function DeviceListPage() {
         </div>
       </div>
       {kind === 'projects' ? (
-        <ProjectTable devices={[...allDevices, ...virtualDevices]} hasToken={(sn) => !!tokens[sn]} />
+        <ProjectTable
+          devices={[
+            ...devicesOfList('online', allDevices, virtualDevices),
+            ...devicesOfList('virtual', allDevices, virtualDevices),
+          ]}
+          hasToken={(sn) => !!tokens[sn]}
+        />
       ) : view === 'card' ? (
         <div className="device-card-grid" data-tester-id="device-card-grid">
           {grouping?._backUpObjDeviceList.map((pair) => (

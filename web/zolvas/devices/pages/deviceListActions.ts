@@ -166,3 +166,18 @@ export function applyDeviceNameReport(sn: string | undefined, name: unknown): vo
     list.map((device) => (device.sn === sn ? { ...device, deviceName: name } : device)),
   );
 }
+
+/**
+ * The devices of one list. The online list holds the real devices only; the virtual list holds
+ * this computer's virtual devices, with any the local service runs that the stored list lacks
+ * (the service runs on this computer, so they are this computer's too).
+ */
+export function devicesOfList(
+  kind: DeviceKindTab,
+  all: readonly DeviceListItem[],
+  virtual: readonly DeviceListItem[],
+): DeviceListItem[] {
+  if (kind === 'online') return all.filter((device) => !isVirtualDevice(device.sn));
+  const stored = new Set(virtual.map((device) => device.sn));
+  return [...virtual, ...all.filter((device) => isVirtualDevice(device.sn) && !stored.has(device.sn))];
+}

@@ -29,6 +29,8 @@ export interface MainMenuServices {
   openIpcLibrary: () => void;
   openDeviceBackup: () => void;
   openLinkSettings: () => void;
+  /** Starts the production test tool; filled once that tool is built. */
+  startTestTool: (language: string) => void;
   openCabinetLibrary: () => void;
   toggleHideVirtualKeyboard: () => void;
   setVirtualDeviceModelOptions: (groups: DeviceModelOptionGroup[]) => void;
