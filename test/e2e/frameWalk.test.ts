@@ -245,6 +245,10 @@ describe.each(runs)('frame walk in $language ($skin)', ({ language, skin, texts 
       }
       await closeOverlays(page);
       if (await page.locator(tid('user-mode-page')).isVisible()) {
+        // The header keeps naming the project across a reload of this page too.
+        await page.reload();
+        await waitForView(page, tid('user-mode-page'));
+        await expect.poll(() => page.textContent(tid('nav-project-name'))).toBe(projectName);
         await page.click(tid('user-mode-back'));
         await expect.poll(() => page.$$(tid('page-not-available'))).toHaveLength(0);
       }
