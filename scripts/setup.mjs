@@ -5,7 +5,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stampFile = join(root, 'node_modules', '.zolvas-lock-hash');
@@ -69,7 +69,7 @@ function ensureChromium() {
     console.log('[setup] Chromium missing: apt-get install chromium');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    const run = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { stdio: 'inherit', env });
+    const run = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
     if (run.status === 0 && findChromium()) return true;
     console.error('[setup] apt-get could not install chromium');
     return false;
@@ -77,6 +77,39 @@ function ensureChromium() {
   console.error('[setup] Chromium is not on PATH. Install it with: sudo apt-get install chromium');
   console.error('[setup] (or point ZOLVAS_CHROMIUM at a Chromium executable)');
   return false;
+}
+
+/**
+ * The font packages the pages need and the machine lacks, from what `fc-list :lang=zh` printed
+ * (null when fontconfig itself is missing): without a Chinese font Chinese shows as empty boxes,
+ * and text measured in it has other widths than the tests expect.
+ */
+export function missingFontPackages(chineseFontList) {
+  return chineseFontList && chineseFontList.trim() !== '' ? [] : ['fonts-noto-cjk'];
+}
+
+function chineseFonts() {
+  const run = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return run.status === 0 ? run.stdout : null;
+}
+
+/** Checked on its own: a machine may well have Chromium and still no Chinese font. */
+function ensureFonts() {
+  if (process.platform !== 'linux') return;
+  const packages = missingFontPackages(chineseFonts());
+  if (packages.length === 0) return;
+  if (process.getuid?.() !== 0) {
+    console.warn(
+      `[setup] no Chinese font: Chinese texts show as boxes. Install it with: sudo apt-get install ${packages.join(' ')}`,
+    );
+    return;
+  }
+  console.log(`[setup] no Chinese font: apt-get install ${packages.join(' ')}`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  const run = spawnSync('apt-get', ['install', '-y', '-qq', ...packages], { stdio: 'inherit', env });
+  if (run.status !== 0 || missingFontPackages(chineseFonts()).length > 0)
+    console.warn('[setup] apt-get could not install the Chinese font; Chinese texts will show as boxes');
 }
 
 const onPath = (name) => spawnSync('which', [name], { stdio: 'ignore' }).status === 0;
@@ -103,9 +136,14 @@ function ensureXvfb() {
     console.warn('[setup] apt-get could not install the virtual display; the screen check is skipped');
 }
 
-ensureNodeModules();
-if (wantChromium) {
-  const ok = ensureChromium();
-  if (!ok && process.argv.includes('--require-chromium')) process.exit(1);
-  ensureXvfb();
+function main() {
+  ensureNodeModules();
+  if (wantChromium) {
+    const ok = ensureChromium();
+    if (!ok && process.argv.includes('--require-chromium')) process.exit(1);
+    ensureFonts();
+    ensureXvfb();
+  }
 }
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();

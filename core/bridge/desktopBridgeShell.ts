@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'puppeteer-core';
+import { DEFAULT_SERVICE_HTTP_PORT } from '../../web/zolvas/link/serviceTypes';
 import { businessConfig } from '../config/businessConfig';
 import type { configJson } from '../config/configTypes';
 import { getRuntimeArgv } from '../config/runtimeApp';
@@ -208,6 +209,7 @@ export class DesktopBridgeShell {
     const { host, settings, log, platform, configJson, env, shellFolder } = this.input;
     const { channels } = this;
     const dialogSetting = (env.ZOLVAS_DIALOGS ?? settings.get('dialogProvider')) as DialogProviderSetting;
+    const servicePort = Number(env.ZOLVAS_SERVICE_HTTP_PORT) || undefined;
     const fileContext: FileServiceContext = {
       host,
       dialogs: lazyDialogs(dialogSetting === 'page' || dialogSetting === 'native' ? dialogSetting : undefined),
@@ -217,6 +219,7 @@ export class DesktopBridgeShell {
       mainWindow: input.mainWindow,
       worker: (input.worker as VerificationWorkerClient | null) ?? null,
       sendToPage: (window, channel, payload) => void this.sendToWindow(window, channel, payload),
+      serviceUrl: `http://127.0.0.1:${servicePort ?? DEFAULT_SERVICE_HTTP_PORT}`,
     };
     registerShellHandlers(channels, {
       host,
@@ -231,7 +234,6 @@ export class DesktopBridgeShell {
       admittedPrograms: [],
     });
     registerFileChannels(channels, fileContext);
-    const servicePort = Number(env.ZOLVAS_SERVICE_HTTP_PORT) || undefined;
     registerInterfaceFileChannels(channels, {
       context: fileContext,
       knownDeviceUrls: () => serviceDeviceUrls(servicePort),

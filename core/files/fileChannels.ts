@@ -44,6 +44,7 @@ export function registerFileChannels(registry: ChannelRegistry, context: FileSer
   registerVirtualDeviceChannels(registry, {
     basePath: () => textSetting(context.settings.get('basePath')),
     dataPath: () => textSetting(context.settings.get('dataPath')),
+    serviceUrl: () => context.serviceUrl,
     log: context.log,
     platform: context.platform,
   });

@@ -19,6 +19,8 @@ export interface FileServiceContext {
   worker: VerificationWorkerClient | null;
   /** Null until the bridge can deliver shell-to-page messages. */
   sendToPage: PageMessenger | null;
+  /** The local service this shell's pages talk to; the virtual devices it starts register there. */
+  serviceUrl?: string;
 }
 
 /** The window with the focus, or null when none has it. */

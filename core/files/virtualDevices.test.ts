@@ -25,10 +25,16 @@ function fixture() {
   const out = join(root, 'args.txt');
   writeFileSync(
     join(exec, 'gorvath'),
-    `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a"; done > '${out}.part' && mv '${out}.part' '${out}'\n`,
+    `#!/bin/sh\n{ for a in "$@"; do printf '%s\\n' "$a"; done; printf '%s\\n' "$ZOLVAS_OSTREL_URL"; } > '${out}.part' && mv '${out}.part' '${out}'\n`,
   );
   chmodSync(join(exec, 'gorvath'), 0o755);
-  const context: VirtualDeviceContext = { basePath: () => base, dataPath: () => data, log: silent, platform: 'linux' };
+  const context: VirtualDeviceContext = {
+    basePath: () => base,
+    dataPath: () => data,
+    serviceUrl: () => 'http://127.0.0.1:40001',
+    log: silent,
+    platform: 'linux',
+  };
   return { root, base, data, out, context };
 }
 
@@ -86,8 +92,10 @@ describe('executeServerProgram', () => {
       params: { modelId: 28942, sn: 'virtual1', dataPathPrefix: 'Zolva', deviceName: name, ip: '192.168.10.10' },
     });
     expect(answer.code).toBe(0);
-    const [flag, json] = (await waitForFile(out)).trimEnd().split('\n');
+    const [flag, json, serviceUrl] = (await waitForFile(out)).trimEnd().split('\n');
     expect(flag).toBe('-s');
+    // The device registers with the shell's own service, never with a default one.
+    expect(serviceUrl).toBe('http://127.0.0.1:40001');
     const params = JSON.parse(json);
     expect(params).toMatchObject({ modelId: 28942, sn: 'virtual1', deviceName: name, ip: '192.168.10.10' });
     expect(params.dataPathPrefix).toBe(join(data, 'Zolva'));
@@ -100,6 +108,15 @@ describe('executeServerProgram', () => {
   ])('answers 112 for %s and starts nothing', async (_case, params) => {
     const { context, out } = fixture();
     expect((await executeServerProgram(context, { params })).code).toBe(112);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it('starts nothing while no local service is known', async () => {
+    const { context, out } = fixture();
+    const unknown = { ...context, serviceUrl: () => undefined };
+    const params = { modelId: 28942, sn: 'virtual1', dataPathPrefix: 'Zolva' };
+    expect((await executeServerProgram(unknown, { params })).code).toBe(112);
     await new Promise((r) => setTimeout(r, 100));
     expect(existsSync(out)).toBe(false);
   });

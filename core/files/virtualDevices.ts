@@ -11,6 +11,11 @@ export interface VirtualDeviceContext {
   basePath(): string | undefined;
   /** The data folder: every device folder stays inside it. */
   dataPath(): string | undefined;
+  /**
+   * The local service the started devices register with. Nothing means none is known:
+   * no device starts then, rather than one joining whichever service holds the default port.
+   */
+  serviceUrl(): string | undefined;
   log: ShellLogger;
   platform: NodeJS.Platform;
   /** Replaceable for tests. */
@@ -132,6 +137,8 @@ export async function executeServerProgram(context: VirtualDeviceContext, reques
   const basePath = context.basePath();
   const dataPath = context.dataPath();
   if (!basePath || !dataPath) return notStarted('base or data folder not set');
+  const serviceUrl = context.serviceUrl();
+  if (!serviceUrl) return notStarted('no local service address');
   const gorvathRoot = join(basePath, SERVER_FOLDER);
   let dir: string | undefined;
   try {
@@ -153,7 +160,7 @@ export async function executeServerProgram(context: VirtualDeviceContext, reques
       cwd,
       shell: false,
       stdio: 'ignore',
-      env: { ...process.env, GORVATH_HOME: gorvathRoot },
+      env: { ...process.env, GORVATH_HOME: gorvathRoot, ZOLVAS_OSTREL_URL: serviceUrl },
     });
     running.add(child);
     child.on('error', (error) => context.log.error('拉起server程序, 返回的错误结果是：', error));

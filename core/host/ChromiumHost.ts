@@ -573,6 +573,7 @@ export class ChromiumHost implements DesktopHost {
       headless: this.options.headless,
       asRoot,
       switches: this.launchArgs(),
+      appName: this.name,
       first,
     });
     const adopted = this.adoptEarlyEngine(args, userData);

@@ -8,6 +8,11 @@ export interface EngineArgsInput {
   asRoot: boolean;
   /** The shell's own start switches, already in `--name=value` form. */
   switches: string[];
+  /**
+   * The application's name. The window manager groups and names windows by their X class; left
+   * to itself the engine would take it from the first window's address (the splash file).
+   */
+  appName?: string;
   first?: FirstWindow;
 }
 
@@ -40,6 +45,7 @@ export function engineArgs(input: EngineArgsInput): string[] {
     args.push('--no-sandbox', '--test-type');
   }
   if (input.headless) args.push('--headless');
+  if (input.appName) args.push(`--class=${windowClassOf(input.appName)}`, `--name=${input.appName}`);
   args.push(...input.switches);
   const first = input.first;
   if (first) {
@@ -49,6 +55,11 @@ export function engineArgs(input: EngineArgsInput): string[] {
   }
   args.push(`--app=${first?.url ?? 'about:blank'}`);
   return args;
+}
+
+/** The X window class of an application: its name with a capital, as desktop files expect it. */
+export function windowClassOf(appName: string): string {
+  return appName.charAt(0).toUpperCase() + appName.slice(1);
 }
 
 type Json = Record<string, unknown>;

@@ -21,7 +21,11 @@ export interface GorvathParams {
   seriesType?: string;
   /** The server's own folder: the capability package goes under its "config". Default: two levels above the working folder. */
   home?: string;
-  /** The local service to register with; absent: ZOLVAS_OSTREL_URL, else the default service address. */
+  /**
+   * The local service to register with; absent: ZOLVAS_OSTREL_URL; null: none. Without either the
+   * server does not start: falling back to the default port would let a test's device join the
+   * operator's own service.
+   */
   ostrelUrl?: string | null;
 }
 
@@ -57,9 +61,11 @@ export function writeCapabilityPackage(home: string, modelId: number): string | 
   return path;
 }
 
-function serviceUrl(params: GorvathParams): string | null {
+export function serviceUrl(params: GorvathParams, env: NodeJS.ProcessEnv = process.env): string | null {
   if (params.ostrelUrl === null) return null;
-  return (params.ostrelUrl ?? process.env.ZOLVAS_OSTREL_URL ?? 'http://127.0.0.1:19999').replace(/\/+$/, '');
+  const url = params.ostrelUrl ?? env.ZOLVAS_OSTREL_URL;
+  if (!url) throw new Error('no local service to register with: pass ostrelUrl or set ZOLVAS_OSTREL_URL');
+  return url.replace(/\/+$/, '');
 }
 
 async function tellService(url: string | null, path: string, body: unknown): Promise<void> {
@@ -79,6 +85,7 @@ async function tellService(url: string | null, path: string, body: unknown): Pro
 
 /** One virtual device: login and close, with its data and log folders under its prefix. */
 export async function startGorvath(params: GorvathParams): Promise<RunningGorvath> {
+  const service = serviceUrl(params);
   if (params.dataPathPrefix) {
     const root = resolve(params.dataPathPrefix);
     mkdirSync(join(root, 'data', 'gorvath', params.sn), { recursive: true });
@@ -125,7 +132,6 @@ export async function startGorvath(params: GorvathParams): Promise<RunningGorvat
   await app.listen({ host: '127.0.0.1', port: params.port ?? 0 });
   const port = (app.server.address() as { port: number }).port;
   device.port = port;
-  const service = serviceUrl(params);
   await tellService(service, 'virtual/register', {
     sn: params.sn,
     modelId: params.modelId,

@@ -51,7 +51,14 @@ beforeAll(async () => {
   const root = mkdtempSync(join(tmpdir(), 'accessibility-e2e-'));
   mkdirSync(join(root, 'data'), { recursive: true });
   installGorvath(join(root, 'install'));
-  shell = { basePath: () => join(root, 'install'), dataPath: () => join(root, 'data'), log: silent, platform: 'linux' };
+  const serviceUrl = `http://127.0.0.1:${service.httpPort}`;
+  shell = {
+    basePath: () => join(root, 'install'),
+    dataPath: () => join(root, 'data'),
+    serviceUrl: () => serviceUrl,
+    log: silent,
+    platform: 'linux',
+  };
 });
 
 afterEach(async () => {

@@ -139,8 +139,12 @@ describe('navigation bar in Chromium', () => {
     await page.waitForSelector('[data-tester-id="console-device-dropdown"]');
     expect(await page.textContent('[data-tester-id="console-device-dropdown"]')).toContain('Main Processor');
     expect(await page.textContent('[data-tester-id="device-dropdown-ip"]')).toBe('127.0.0.1');
-    expect(await page.$$('[data-tester-id="header-item-row"] [data-nav-key]')).not.toHaveLength(0);
-    expect(await page.$$('[data-tester-id="device-tab-bar"] [data-nav-key]')).not.toHaveLength(0);
+    // The device's pages are drawn once, in the row under the header, and only those that are built.
+    expect(await page.$$('[data-tester-id="header-item-row"]')).toHaveLength(0);
+    const keys = await page.$$eval('[data-tester-id="device-tab-bar"] [data-nav-key]', (tiles) =>
+      tiles.map((tile) => tile.getAttribute('data-nav-key')),
+    );
+    expect(keys).toEqual(['device', 'screen']);
     expect(await page.$('[data-tester-id="skin-picker"]')).not.toBeNull();
 
     await page.click('[data-tester-id="window-max"]');

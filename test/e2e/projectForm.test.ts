@@ -31,7 +31,6 @@ const silent = { info() {}, warn() {}, error() {}, debug() {} } as unknown as Vi
 
 beforeAll(async () => {
   service = await startStandIn();
-  process.env.ZOLVAS_OSTREL_URL = `http://127.0.0.1:${service.httpPort}`;
   pages = await servicePages(service.httpPort);
   browser = await launchChromium();
   const root = mkdtempSync(join(tmpdir(), 'project-form-e2e-'));
@@ -39,7 +38,8 @@ beforeAll(async () => {
   const data = join(root, 'data');
   mkdirSync(data, { recursive: true });
   installGorvath(base);
-  shell = { basePath: () => base, dataPath: () => data, log: silent, platform: 'linux' };
+  const serviceUrl = `http://127.0.0.1:${service.httpPort}`;
+  shell = { basePath: () => base, dataPath: () => data, serviceUrl: () => serviceUrl, log: silent, platform: 'linux' };
 });
 
 afterEach(async () => {
@@ -118,8 +118,8 @@ describe('project form', () => {
     await page.click(tid('project-form-ok'));
     await expect.poll(() => service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Form Show');
     expect(service.state.bySn('ZV2601FA0006')?.projectInfo?.name).toBe('Form Show');
-    // A new project opens the device page.
-    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/device');
+    // A new project opens the first built page of its device.
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/screen');
 
     await page.goto(`${pages.url}#/engineering`);
     await waitForView(page, tid('engineering-page'));

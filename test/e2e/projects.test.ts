@@ -30,7 +30,7 @@ const started: string[] = [];
 const silent = { info() {}, warn() {}, error() {}, debug() {} } as unknown as VirtualDeviceContext['log'];
 
 /** An installation folder whose server program is the stand-in, and a data folder. */
-function installation(): VirtualDeviceContext {
+function installation(serviceUrl: string): VirtualDeviceContext {
   const root = mkdtempSync(join(tmpdir(), 'projects-e2e-'));
   const base = join(root, 'install');
   const data = join(root, 'data');
@@ -46,15 +46,14 @@ function installation(): VirtualDeviceContext {
     `#!/bin/sh\ncd '${repoRoot}' && exec node --import tsx sim/gorvath/main.ts "$@"\n`,
   );
   chmodSync(join(exec, 'gorvath'), 0o755);
-  return { basePath: () => base, dataPath: () => data, log: silent, platform: 'linux' };
+  return { basePath: () => base, dataPath: () => data, serviceUrl: () => serviceUrl, log: silent, platform: 'linux' };
 }
 
 beforeAll(async () => {
   service = await startStandIn();
-  process.env.ZOLVAS_OSTREL_URL = `http://127.0.0.1:${service.httpPort}`;
   pages = await servicePages(service.httpPort);
   browser = await launchChromium();
-  shell = installation();
+  shell = installation(`http://127.0.0.1:${service.httpPort}`);
 });
 
 // A finished test's pages would keep their sockets and timers running under the next one.
@@ -197,7 +196,7 @@ describe('project page', () => {
     await page.waitForSelector(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`, { timeout: 15_000 });
     await page.screenshot({ path: '/tmp/projects-virtual-blackU-zh.png' });
     await page.locator(`${tid(`device-card-${sn}`)} ${tid('device-enter')}`).click();
-    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/device');
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/screen');
 
     // Shut it down again through the service, as the card's button does.
     await page.goto(`${pages.url}#/engineering`);

@@ -125,9 +125,19 @@ describe('start-up language', () => {
     expect(manager.getInitLang()).toBe('zh-Hant');
   });
 
-  it('desktop with nothing stored takes the first supported language', async () => {
-    const { manager } = await boot({ shell: fakeShell() });
-    expect(manager.getInitLang()).toBe('us');
+  it.each([
+    ['desktop', 'zh-CN', 'zh'],
+    ['desktop', 'en-US', 'us'],
+    // A host whose locale is C.UTF-8: neither runtime takes it for Chinese.
+    ['desktop', 'C.UTF-8', 'us'],
+    ['web', 'C.UTF-8', 'us'],
+  ])('%s with nothing stored on a system in %s starts as %s', async (runtime, system, expected) => {
+    const options =
+      runtime === 'desktop'
+        ? { shell: fakeShell({ systemLang: system, config: { supportLang: ['zh', 'us', 'zh-Hant'] } }) }
+        : { engineLanguage: system, config: { supportLang: ['zh', 'us', 'zh-Hant'] } };
+    const { manager } = await boot(options);
+    expect(manager.getInitLang()).toBe(expected);
   });
 
   it.each([

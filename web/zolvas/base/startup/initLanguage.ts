@@ -30,6 +30,15 @@ function readLegacyLanguage(): string {
   }
 }
 
+/**
+ * The first language of a computer without a stored choice, the same in the desktop and the
+ * plain web runtime: Chinese on a system set to simplified Chinese, English on any other,
+ * a bare C locale included.
+ */
+export function firstLanguageOfSystem(systemLanguage: string): string {
+  return systemLanguage === 'zh-CN' ? LanguageType.zh : LanguageType.us;
+}
+
 function engineLanguage(): string {
   return globalThis.navigator?.language ?? '';
 }
@@ -78,8 +87,8 @@ export async function initLanguage(): Promise<void> {
     if (!stored) {
       appLogger.info('升级新版本indexDB不存在默认语言，从localStorage中取语言默认语言:', candidate);
       candidate = readLegacyLanguage();
-      if (!bridge) {
-        candidate = engineLanguage() === 'zh-CN' ? LanguageType.zh : LanguageType.us;
+      if (!isKnownLanguage(candidate)) {
+        candidate = firstLanguageOfSystem(systemLanguage);
         appLogger.info('web端默认取浏览器当前语言:', candidate);
       }
     }

@@ -1,4 +1,5 @@
 import { atom, getDefaultStore } from 'jotai';
+import { getSessionData, setSessionData } from '../../base';
 import { isVirtualDevice } from '../utilities/deviceEntries';
 import type { CurrentProject, DeviceListItem } from './DeviceListItem';
 import { noProjectIdentify } from './DeviceListItem';
@@ -13,7 +14,24 @@ export const deviceAtomStore = getDefaultStore();
 export const allDeviceListAtom = atom<DeviceListItem[]>([]);
 /** The virtual devices of this computer. */
 export const virtualDeviceListAtom = atom<DeviceListItem[]>([]);
-export const currentProjectAtom = atom<CurrentProject | undefined>(undefined);
+
+const currentProjectSessionKey = 'current-project';
+
+function storedCurrentProject(): CurrentProject | undefined {
+  try {
+    const parsed = JSON.parse(getSessionData(currentProjectSessionKey) || 'null');
+    return parsed && typeof parsed === 'object' ? (parsed as CurrentProject) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The entered project; kept for the window's session, so that a reload reopens it. */
+export const currentProjectAtom = atom<CurrentProject | undefined>(storedCurrentProject());
+deviceAtomStore.sub(currentProjectAtom, () => {
+  const project = deviceAtomStore.get(currentProjectAtom);
+  setSessionData(currentProjectSessionKey, project ? JSON.stringify(project) : '');
+});
 /** Serial number -> token of the devices this client is logged in to. */
 export const deviceTokensAtom = atom<Record<string, string>>({});
 /** Serial numbers whose device refused the default account: they wait for the operator's own login. */

@@ -73,6 +73,7 @@ export function LoginModal({
         <Form form={form} layout="vertical" onFinish={onFinish} autoComplete="off" requiredMark={false}>
           <Form.Item
             name="username"
+            label={text('user-mode-account-label')}
             rules={[
               { required: true, message: text('device-engineering-login-name-msg') },
               { max: limits.username, message: text('login-username-too-long') },
@@ -82,6 +83,7 @@ export function LoginModal({
           </Form.Item>
           <Form.Item
             name="password"
+            label={text('user-mode-account-password')}
             rules={[
               { required: true, message: text('device-engineering-login-pwd-msg') },
               { max: limits.password, message: text('login-password-too-long') },

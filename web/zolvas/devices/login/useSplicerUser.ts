@@ -33,6 +33,11 @@ function readSplicerSessions(): Record<string, Record<string, unknown>> {
   }
 }
 
+/** Whether the splicer was logged in to with its own account in this window's session. */
+export function hasSplicerSession(sn: string): boolean {
+  return Object.hasOwn(readSplicerSessions(), sn);
+}
+
 /** Session data must not keep a secret in the clear: tokens and passwords stay out of it. */
 function withoutSecrets(data: Record<string, unknown> | undefined): Record<string, unknown> {
   const kept: Record<string, unknown> = {};

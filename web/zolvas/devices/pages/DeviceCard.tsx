@@ -2,8 +2,9 @@ import { LockOutlined } from '@ant-design/icons';
 import { Tag } from 'antd';
 import { useIntl } from 'react-intl';
 import type { DeviceListItem } from '../lists/DeviceListItem';
+import { getProjectDisplayName, type ProjectNameFormatter } from '../lists/projectDisplayName';
 import { isVirtualDevice } from '../utilities/deviceEntries';
-import { getDeviceModelName, getSeriesType } from '../utilities/deviceModelName';
+import { getDeviceModelName } from '../utilities/deviceModelName';
 import { startedOnCardControl } from '../utilities/deviceUtilities';
 import { DeviceNameEditor } from './DeviceNameEditor';
 import { isOnline, isRepeatIp } from './deviceListActions';
@@ -24,17 +25,20 @@ export interface DeviceCardProps {
   virtualActions?: VirtualDeviceActions;
 }
 
-/**
- * The project kind travels in `type` of the reference; only the default kind is shown by its
- * series, a normal project by its own name.
- */
-export function projectTitle(device: DeviceListItem, format: (id: string, values?: Record<string, string>) => string) {
-  const info = device.projectInfo as { type?: unknown; name?: string; identify?: string } | undefined;
-  if (info?.type === 'default' || String(info?.identify ?? '').startsWith('defaultProject-')) {
-    const series = device.seriesType || getSeriesType(Number(device.modelId)) || '';
-    return format('series-default-project', { name: String(series) });
-  }
-  return info?.name ?? '';
+/** The device's project as the bar and every list name it. */
+export function projectTitle(device: DeviceListItem, format: ProjectNameFormatter) {
+  const info = device.projectInfo as { identify?: string; type?: unknown; name?: string } | undefined;
+  if (!info) return '';
+  return getProjectDisplayName(
+    {
+      identify: info.identify,
+      name: info.name,
+      engineType: info.type,
+      seriesType: device.seriesType,
+      modelId: device.modelId,
+    },
+    format,
+  );
 }
 
 export function DeviceCard({

@@ -18,7 +18,7 @@ import {
 import { ForgetPasswordModal } from '../login/ForgetPasswordModal';
 import { LoginModal } from '../login/LoginModal';
 import { PasswordModal } from '../login/PasswordModal';
-import { useSplicerUser } from '../login/useSplicerUser';
+import { hasSplicerSession, useSplicerUser } from '../login/useSplicerUser';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { isVirtualDevice } from '../utilities/deviceEntries';
 import { handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
@@ -37,6 +37,7 @@ import { DeviceTable } from './DeviceTable';
 import {
   applyDeviceNameReport,
   type DeviceKindTab,
+  devicesOfList,
   enterDevice,
   isDeviceNameTaken,
   isOnline,
@@ -47,6 +48,7 @@ import {
   maxVirtualDevices,
   renameDevice,
 } from './deviceListActions';
+import { enteredDeviceRouteOf } from './deviceRoutePaths';
 import { ProjectTable } from './ProjectTable';
 import type { VirtualDeviceActions } from './VirtualDeviceActions';
 import './deviceList.css';
@@ -125,7 +127,11 @@ export default function DeviceListPage() {
   const [splicerLogins, setSplicerLogins] = useState<Record<string, true>>({});
   const needsLogin = useCallback(
     (device: DeviceListItem) =>
-      !isVirtualDevice(device.sn) && !!refusedLogins[device.sn] && !tokens[device.sn] && !splicerLogins[device.sn],
+      !isVirtualDevice(device.sn) &&
+      !!refusedLogins[device.sn] &&
+      !tokens[device.sn] &&
+      !splicerLogins[device.sn] &&
+      !hasSplicerSession(device.sn),
     [refusedLogins, tokens, splicerLogins],
   );
   const canEditName = useCallback(
@@ -133,7 +139,10 @@ export default function DeviceListPage() {
     [],
   );
 
-  const list = kind === 'virtual' ? virtualDevices : allDevices;
+  const list = useMemo(
+    () => devicesOfList(kind === 'virtual' ? 'virtual' : 'online', allDevices, virtualDevices),
+    [kind, allDevices, virtualDevices],
+  );
   const shown = useMemo(() => list.filter((device) => matches(device, search)), [list, search]);
   // Pairs are made from the whole list, then kept when either member matches: a search that
   // names one member must not turn the other into an offline placeholder.
@@ -187,7 +196,7 @@ export default function DeviceListPage() {
         device.mac as string | undefined,
       );
     }
-    navigate('/device');
+    navigate(enteredDeviceRouteOf());
   };
 
   const virtualActions: VirtualDeviceActions = {
@@ -284,7 +293,13 @@ export default function DeviceListPage() {
         </div>
       </div>
       {kind === 'projects' ? (
-        <ProjectTable devices={[...allDevices, ...virtualDevices]} hasToken={(sn) => !!tokens[sn]} />
+        <ProjectTable
+          devices={[
+            ...devicesOfList('online', allDevices, virtualDevices),
+            ...devicesOfList('virtual', allDevices, virtualDevices),
+          ]}
+          hasToken={(sn) => !!tokens[sn]}
+        />
       ) : view === 'card' ? (
         <div className="device-card-grid" data-tester-id="device-card-grid">
           {grouping?._backUpObjDeviceList.map((pair) => (

@@ -134,13 +134,18 @@ export function DeviceTable(props: DeviceTableProps) {
         {
           title: format('device-info-base-name'),
           key: 'name',
-          onCell: (row) => ({ rowSpan: row.span }),
-          render: (_, row) => (
-            <>
-              {nameCell(row.device)}
-              {row.partner && nameCell(row.partner)}
-            </>
-          ),
+          width: 240,
+          onCell: (row) => ({ rowSpan: row.span, className: row.partner ? 'device-pair-cell' : undefined }),
+          // The pair's names share one cell; each line is placed level with its own row.
+          render: (_, row) =>
+            row.partner ? (
+              <div className="device-pair-lines">
+                {nameCell(row.device)}
+                {nameCell(row.partner)}
+              </div>
+            ) : (
+              nameCell(row.device)
+            ),
         },
         { title: 'IP', key: 'ip', render: (_, row) => row.device.ip },
         {
@@ -151,12 +156,9 @@ export function DeviceTable(props: DeviceTableProps) {
         {
           title: format('device-columns-engineer'),
           key: 'project',
-          onCell: (row) => ({ rowSpan: row.span }),
+          // One line per member, in the member's own row: the pair's two lines stay level with their rows.
           render: (_, row) => (
-            <>
-              <div>{projectTitle(row.device, format)}</div>
-              {row.partner && <div>{projectTitle(row.partner, format)}</div>}
-            </>
+            <div data-tester-id={`device-row-${row.device.sn}-project`}>{projectTitle(row.device, format)}</div>
           ),
         },
         { title: format('common-operate'), key: 'actions', render: (_, row) => actionsOf(row.device) },

@@ -7,8 +7,9 @@ import { configManage, encrypt, localCache, type PageConfig } from '../../base';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, currentProjectAtom, deviceAtomStore, deviceTokensAtom } from '../lists/deviceListAtoms';
+import { splicerUserSessionKey } from '../login/useSplicerUser';
 import { setDeviceRequestClients } from '../requests/deviceRequestClients';
-import { enterDevice, isSplicerDevice, loginWithAccount, prepareProject } from './deviceListActions';
+import { devicesOfList, enterDevice, isSplicerDevice, loginWithAccount, prepareProject } from './deviceListActions';
 
 let ostrel: RunningOstrel;
 
@@ -32,6 +33,15 @@ const devices = [
     projectInfo: { identify: 'p-show', name: 'Show' },
   },
   { sn: 'P2', modelId: 28942, name: 'Show B', ip: '127.0.4.3', port: 8088, online: true },
+  {
+    sn: 'SPL1',
+    modelId: 29963,
+    name: 'Splicer',
+    ip: '127.0.4.4',
+    port: 8088,
+    online: true,
+    accounts: [{ username: 'op', password: 'own-account' }],
+  },
 ];
 
 const listed = (sn: string): DeviceListItem => {
@@ -96,6 +106,21 @@ describe('logging in with the operator account', () => {
   });
 });
 
+describe('the two device lists', () => {
+  const real = { sn: 'R1' } as DeviceListItem;
+  const running = { sn: 'virtual1700000000001', online: true } as DeviceListItem;
+  const stored = { sn: 'virtual1700000000002', online: false } as DeviceListItem;
+
+  it('keeps virtual devices out of the online list and in the virtual one, also those only the service lists', () => {
+    expect(devicesOfList('online', [real, running], [stored])).toEqual([real]);
+    expect(devicesOfList('virtual', [real, running], [stored]).map((d) => d.sn)).toEqual([stored.sn, running.sn]);
+    // A stored device the service also lists appears once, as stored.
+    expect(devicesOfList('virtual', [running], [{ ...running, deviceName: 'Mine' }])).toEqual([
+      { ...running, deviceName: 'Mine' },
+    ]);
+  });
+});
+
 describe('entering a device of a project', () => {
   it('reads the membership fresh and logs in once with the default account', async () => {
     // Another client put P2 into the project; this page's list does not know it yet.
@@ -104,7 +129,28 @@ describe('entering a device of a project', () => {
     expect(DeviceDataModelStore.getState().projectDeviceSnListModel).toEqual(['P1', 'P2']);
     expect(deviceAtomStore.get(currentProjectAtom)).toMatchObject({ identify: 'p-show', deviceSN: 'P1' });
     expect(deviceAtomStore.get(deviceTokensAtom).P1).toBeTruthy();
+    // The entered device is the opened one, so that the bar and the pages name it.
+    expect(DeviceDataModelStore.getState().deviceDataModel?.sn).toBe('P1');
     ostrel.state.bySn('P2')!.projectInfo = undefined;
+  });
+
+  it('enters a splicer opened with its own account without a second, default login', async () => {
+    const session = new Map([[splicerUserSessionKey, JSON.stringify({ SPL1: {} })]]);
+    vi.stubGlobal('sessionStorage', {
+      getItem: (key: string) => session.get(key) ?? null,
+      setItem: (key: string, value: string) => session.set(key, value),
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = ostrel.state.requestCount;
+    try {
+      await enterDevice(listed('SPL1'), 'online', false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const logins = ostrel.state.requestLog.filter((entry) => entry.seq > before && /login/i.test(entry.route));
+    expect(logins).toEqual([]);
+    expect(error).not.toHaveBeenCalledWith('token数据获取失败');
+    expect(DeviceDataModelStore.getState().deviceDataModel?.sn).toBe('SPL1');
   });
 
   it('opens the device in the project it is in now when it left the one the list showed', async () => {

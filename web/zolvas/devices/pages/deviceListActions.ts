@@ -12,12 +12,15 @@ import {
   virtualProjectPrefix,
 } from '../lists/deviceListAtoms';
 import { getDeviceConnectInfo, getProjectDeviceSns, setDeviceToken } from '../lists/deviceTokens';
+import { openDevice } from '../lists/openedDevice';
 import type { LoginAccount } from '../login/loginRequests';
 import { fetchDeviceToken, TokenFetchResult } from '../login/useDeviceToken';
+import { hasSplicerSession } from '../login/useSplicerUser';
 import { callDeviceRoute } from '../requests/callRoute';
 import { fetchDeviceList, nodeId } from '../requests/deviceRequests';
 import { getDefaultProjectInfo, isVirtualDevice } from '../utilities/deviceEntries';
 import { deviceTypeE2String } from '../utilities/deviceFamily';
+import { getSeriesType } from '../utilities/deviceModelName';
 import { backupOf, isBackupPairMember } from '../viewHelpers/handleDeviceForBackup';
 
 export type DeviceKindTab = 'online' | 'virtual';
@@ -94,7 +97,7 @@ function projectRecordOf(device: DeviceListItem, type: DeviceKindTab): CurrentPr
     menu: 'device',
     type,
     engineType: projectInfo?.type,
-    seriesType: device.seriesType,
+    seriesType: device.seriesType || getSeriesType(Number(device.modelId)),
     deviceSN: device.sn,
   };
   if (projectInfo?.identify) {
@@ -144,10 +147,13 @@ export async function enterDevice(device: DeviceListItem, type: DeviceKindTab, f
       }
     }
   }
-  if (isOnline(entered) && !deviceAtomStore.get(deviceTokensAtom)[entered.sn]) {
+  // A splicer opened with its own account holds no device token and needs none.
+  const splicerSignedIn = isSplicerDevice(entered) && hasSplicerSession(entered.sn);
+  if (isOnline(entered) && !splicerSignedIn && !deviceAtomStore.get(deviceTokensAtom)[entered.sn]) {
     const done = await loginWithDefaultAccount(entered).catch(() => false);
     if (!done) console.error('token数据获取失败');
   }
+  openDevice(entered);
 }
 
 /** Applies a device-name report to the lists; the report names the device in its header. */
@@ -201,4 +207,19 @@ export function forgetDeletedProject(identify: string, formerMembers: readonly s
     seriesType: first.seriesType,
     deviceSN: first.sn,
   });
+}
+
+/**
+ * The devices of one list. The online list holds the real devices only; the virtual list holds
+ * this computer's virtual devices, with any the local service runs that the stored list lacks
+ * (the service runs on this computer, so they are this computer's too).
+ */
+export function devicesOfList(
+  kind: DeviceKindTab,
+  all: readonly DeviceListItem[],
+  virtual: readonly DeviceListItem[],
+): DeviceListItem[] {
+  if (kind === 'online') return all.filter((device) => !isVirtualDevice(device.sn));
+  const stored = new Set(virtual.map((device) => device.sn));
+  return [...virtual, ...all.filter((device) => isVirtualDevice(device.sn) && !stored.has(device.sn))];
 }

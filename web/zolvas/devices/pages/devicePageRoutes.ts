@@ -4,7 +4,13 @@ import { deleteDeviceEchoSwitches } from '../viewHelpers/echoSwitches';
 import { setEchoSwitchRemover } from '../virtual/virtualDeviceActions';
 import { deviceListRoute, linkSettingsRoute } from './deviceRoutePaths';
 
-export { deviceListRoute, linkSettingsRoute } from './deviceRoutePaths';
+export {
+  deviceListRoute,
+  devicePageRoute,
+  enteredDeviceRouteOf,
+  linkSettingsRoute,
+  setEnteredDeviceRoute,
+} from './deviceRoutePaths';
 
 /** The device layer's pages; the frame registers them. */
 export const devicePageRoutes: readonly PageRoute[] = [

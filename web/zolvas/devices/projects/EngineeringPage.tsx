@@ -26,6 +26,7 @@ import {
   renameDevice,
   switchToProject,
 } from '../pages/deviceListActions';
+import { enteredDeviceRouteOf } from '../pages/deviceRoutePaths';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { isVirtualDevice } from '../utilities/deviceEntries';
 import { getSeriesType } from '../utilities/deviceModelName';
@@ -299,7 +300,7 @@ export default function EngineeringPage() {
       return;
     }
     await enterDevice(device, tab, true);
-    navigate('/device', { state: { from: '/engineering' } });
+    navigate(enteredDeviceRouteOf(), { state: { from: '/engineering' } });
   };
 
   const showLoginOutcome = (outcome: CardLoginOutcome) => {

@@ -9,6 +9,7 @@ import {
   deviceAtomStore,
   virtualDeviceListAtom,
 } from '../lists/deviceListAtoms';
+import { enteredDeviceRouteOf } from '../pages/deviceRoutePaths';
 import { getVirtualDevices, storeVirtualDevices } from '../virtual/virtualDeviceActions';
 import { addLocalProject } from './localProjects';
 import {
@@ -154,7 +155,8 @@ export function ProjectForm(props: ProjectFormProps) {
       }
       props.onSaved?.(outcome.identify);
       props.onClose();
-      if (outcome.kind === 'created' && location.pathname !== '/device') navigate('/device');
+      const entered = enteredDeviceRouteOf();
+      if (outcome.kind === 'created' && location.pathname !== entered) navigate(entered);
     } finally {
       setSaving(false);
     }

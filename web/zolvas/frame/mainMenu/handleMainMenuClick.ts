@@ -63,12 +63,12 @@ function call(what: string, fn: (() => void) | undefined): void {
 }
 
 function startTestTool(): void {
-  const bridge = getDesktopBridge();
-  if (!bridge) {
+  const start = getMainMenuServices().startTestTool;
+  if (!getDesktopBridge() || !start) {
     serviceMissing('test tool');
     return;
   }
-  void bridge.excuteTessikTestToolProgram(configManage.getInstance().getInitLang() || 'zh');
+  start(configManage.getInstance().getInitLang() || 'zh');
 }
 
 type Action = (bar: MainMenuBar) => void | Promise<void>;

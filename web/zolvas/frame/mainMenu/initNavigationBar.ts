@@ -1,5 +1,12 @@
 import { appLogger, configManage, configTable, getDesktopBridge } from '../../base';
-import { allDeviceListAtom, DeviceDataModelStore, deviceAtomStore, virtualDeviceListAtom } from '../../devices';
+import {
+  allDeviceListAtom,
+  DeviceDataModelStore,
+  deviceAtomStore,
+  projectDeviceListAtom,
+  storedOpenedDeviceSn,
+  virtualDeviceListAtom,
+} from '../../devices';
 import { getMainMenuServices } from './mainMenuSeams';
 import { type CatalogueDevice, catalogueOptions, type ModelGroupLists, modelGroups } from './virtualDeviceModels';
 
@@ -36,18 +43,29 @@ async function loadModelCatalogue(firstBrand: boolean): Promise<void> {
 }
 
 /**
- * The bar's own start-up: until a device page opens a device, the first online device of
- * the service's list is the opened one, so that the tab rows have a device to show.
+ * The bar's own start-up: the device the operator entered last in this window opens again
+ * after a reload; without one, the current project's first device, else the first online
+ * device of the service's list, so that the tab row has a device to show.
  */
 function openFirstListedDevice(): () => void {
   const openFirst = () => {
     const model = DeviceDataModelStore.getState();
     if (model.deviceDataModel) return;
-    const first = deviceAtomStore.get(allDeviceListAtom).find((entry) => entry.online);
+    const all = deviceAtomStore.get(allDeviceListAtom);
+    const storedSn = storedOpenedDeviceSn();
+    const stored = storedSn
+      ? [...all, ...deviceAtomStore.get(virtualDeviceListAtom)].find((entry) => entry.sn === storedSn)
+      : undefined;
+    const first = stored ?? deviceAtomStore.get(projectDeviceListAtom)[0] ?? all.find((entry) => entry.online);
     if (first) model.setDeviceDataModel({ ...first, type: first.modelId });
   };
   openFirst();
-  return deviceAtomStore.sub(allDeviceListAtom, openFirst);
+  const stopAll = deviceAtomStore.sub(allDeviceListAtom, openFirst);
+  const stopVirtual = deviceAtomStore.sub(virtualDeviceListAtom, openFirst);
+  return () => {
+    stopAll();
+    stopVirtual();
+  };
 }
 
 /** Returns the release of what it started. */

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configManage } from '../../base/configManage';
+import { messageTableFor } from '../../base/messages/messageTables';
 import { buildPageConfig } from '../../base/pageConfig';
 import { setAppDatabaseAccess } from '../../base/startup/bootSeams';
 import { getCompanionMenuItems } from './companionMenu';
 import { FactoryResetPoll, type FactoryResetQuery, factoryResetMaxFailures } from './factoryReset';
 import { handleMainMenuClick, type MainMenuBar } from './handleMainMenuClick';
 import { getLedToolMode, LedToolMode, setLedToolMode } from './ledToolMode';
+import { type EntryContext, visibleMenuEntries } from './mainMenuEntries';
 import { resetMainMenuServices, setMainMenuServices } from './mainMenuSeams';
 import { menuNotice } from './menuNotice';
 import { softwareLogFileName } from './softwareLogExport';
@@ -212,5 +214,25 @@ describe('companion sub-menu and model catalogue', () => {
       ['device-switch', ['Tabren-A']],
       ['device-twoinone', ['EsborBel-DS']],
     ]);
+  });
+});
+
+describe('menu labels in Chinese', () => {
+  it('names every entry the menu can offer in Chinese, not in English', () => {
+    const anything = new Proxy({}, { get: () => () => undefined });
+    const ctx = {
+      runtime: 'pc',
+      onDesktop: true,
+      services: anything,
+      slots: { dialogs: anything },
+      hasRoute: () => true,
+      hasCurrentDevice: true,
+    } as unknown as EntryContext;
+    const labels = [...visibleMenuEntries(ctx).map((entry) => entry.label), 'companion-title', 'companion-manage'];
+    const zh = messageTableFor('zh') as Record<string, string>;
+    const us = messageTableFor('us') as Record<string, string>;
+    // Entries of subsystems not built yet have no texts so far; they stay hidden until they do.
+    const untranslated = labels.filter((id) => us[id] && (!zh[id] || zh[id] === us[id]));
+    expect(untranslated).toEqual([]);
   });
 });

@@ -74,7 +74,11 @@ const rules: EntryRule[] = [
   { key: MainMenuKey.cabinetLibrary, label: 'cabinet-library', when: (c) => !!c.services.openCabinetLibrary },
   { key: MainMenuKey.ipcLibrary, label: 'ipc-library-manage', when: (c) => !!c.services.openIpcLibrary },
   { key: MainMenuKey.deviceBackup, label: 'device-backup', when: (c) => !!c.services.openDeviceBackup },
-  { key: MainMenuKey.testTool, label: 'common-menu-item-testtool', when: (c) => c.runtime === 'pc' && c.onDesktop },
+  {
+    key: MainMenuKey.testTool,
+    label: 'common-menu-item-testtool',
+    when: (c) => c.runtime === 'pc' && c.onDesktop && !!c.services.startTestTool,
+  },
   {
     key: MainMenuKey.consoleSetting,
     label: 'console-setting',

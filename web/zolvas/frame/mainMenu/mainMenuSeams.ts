@@ -7,14 +7,6 @@ export interface CurrentScreen {
   screenId: number | string;
 }
 
-export interface ProjectNameInput {
-  identify?: string;
-  name?: string;
-  updateTime: number;
-  engineType?: unknown;
-  seriesType?: unknown;
-}
-
 /**
  * What the menu's actions need of subsystems built later. Each action whose service is
  * missing is not offered by the menu (its entry is hidden) and says so on the console if
@@ -31,13 +23,14 @@ export interface MainMenuServices {
   emitFixPageClose: (event: { data: true; type: 'correct' }) => void;
   destroyTopologyDiagram: () => void;
   toggleCanvasResourceInfo: (show: boolean) => void;
-  getProjectDisplayName: (project: ProjectNameInput) => string;
   openCompanionWindow: (options: { isCompanionTag: 'companionManager' }) => void;
   openCompanionConsole: () => void;
   openVirtualConsoleForEntry: (key: string) => void;
   openIpcLibrary: () => void;
   openDeviceBackup: () => void;
   openLinkSettings: () => void;
+  /** Starts the production test tool; filled once that tool is built. */
+  startTestTool: (language: string) => void;
   openCabinetLibrary: () => void;
   toggleHideVirtualKeyboard: () => void;
   setVirtualDeviceModelOptions: (groups: DeviceModelOptionGroup[]) => void;

@@ -1,5 +1,12 @@
-import { formatMessage, getLocationPath } from '../../base';
-import { DeviceDataModelStore, DeviceListStore, DeviceModelId, haveDSSubcard, type SubcardLike } from '../../devices';
+import { createMessageFormatter, formatMessage, getFormatMessageLanguage, getLocationPath } from '../../base';
+import {
+  DeviceDataModelStore,
+  DeviceListStore,
+  DeviceModelId,
+  getProjectDisplayName,
+  haveDSSubcard,
+  type SubcardLike,
+} from '../../devices';
 import { getLedToolMode, LedToolMode, setLedToolMode } from './ledToolMode';
 import { getMainMenuServices, serviceMissing } from './mainMenuSeams';
 import { menuNotice } from './menuNotice';
@@ -32,16 +39,17 @@ function busyTipOf(device: CurrentDevice | undefined): string | undefined {
 /** The name the export dialog shows for the device's project. */
 export function projectNameToShow(device: CurrentDevice | undefined, fallback = ''): string {
   const project = device?.projectInfo;
-  const display = getMainMenuServices().getProjectDisplayName;
   let name = project?.name ?? '';
-  if (project?.name?.startsWith(defaultProjectPrefix) && device?.seriesType && display) {
-    name = display({
-      identify: project.identify,
-      name: project.name,
-      updateTime: Number(project.updateTime),
-      engineType: project.type ?? defaultProjectKind,
-      seriesType: device.seriesType,
-    });
+  if (project?.name?.startsWith(defaultProjectPrefix) && device?.seriesType) {
+    name = getProjectDisplayName(
+      {
+        identify: project.identify,
+        name: project.name,
+        engineType: project.type ?? defaultProjectKind,
+        seriesType: device.seriesType,
+      },
+      (id, values) => createMessageFormatter(getFormatMessageLanguage())({ id }, values),
+    );
   }
   return name || fallback;
 }

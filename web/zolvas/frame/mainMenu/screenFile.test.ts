@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { configManage } from '../../base/configManage';
-import { formatMessage } from '../../base/messages/formatMessage';
+import { formatMessage, setFormatMessageLanguage } from '../../base/messages/formatMessage';
 import { buildPageConfig } from '../../base/pageConfig';
 import { resetMainMenuServices, setMainMenuServices } from './mainMenuSeams';
 import { menuNotice, setMenuNotice } from './menuNotice';
@@ -120,6 +120,21 @@ describe('screen file decisions', () => {
       await formatMessage({ id: 'editor-please-select-the-screen-first' }),
       await formatMessage({ id: 'editor-please-select-the-screen-first' }),
     ]);
+  });
+
+  it.each([
+    ['us', 'Export failed.'],
+    ['zh', '导出失败'],
+  ])('a refused export tells it in the page language (%s)', async (language, shown) => {
+    setMainMenuServices({ getCurrentScreen: () => ({ ...screen, guid: 'no-such-screen' }) });
+    setFormatMessageLanguage(language);
+    const error = vi.spyOn(menuNotice, 'error').mockImplementation(() => undefined);
+    try {
+      await exportScreenFile();
+    } finally {
+      setFormatMessageLanguage('zh');
+    }
+    expect(error).toHaveBeenCalledWith(shown);
   });
 
   it('a screen without a name exports under the screen-name text and 1', async () => {

@@ -36,13 +36,17 @@ async function currentScreenOrSay() {
   return screen;
 }
 
+// Shown in the page's language: "导出成功" and "导出失败" in Chinese.
+const exportDoneId = 'senderCardTest.export.success';
+const exportFailedId = 'senderCardTest.export.failed';
+
 export async function exportScreenFile(): Promise<void> {
   const screen = await currentScreenOrSay();
   if (!screen) return;
   const fileName = await screenFileNameOf(screen.name);
   const answer = await exportScreenConfigFile({ guid: screen.guid, screenId: screen.screenId });
   if (answer.code !== 0 || !answer.data) {
-    menuNotice.error('导出失败');
+    menuNotice.error(await formatMessage({ id: exportFailedId }));
     return;
   }
   const bridge = getDesktopBridge();
@@ -56,8 +60,8 @@ export async function exportScreenFile(): Promise<void> {
     exportData: { data: answer.data, fileName },
   });
   if (result?.code === -1) console.log('用户点击取消');
-  else if (result?.code === 0) menuNotice.success('导出成功');
-  else menuNotice.error('导出失败');
+  else if (result?.code === 0) menuNotice.success(await formatMessage({ id: exportDoneId }));
+  else menuNotice.error(await formatMessage({ id: exportFailedId }));
 }
 
 /** `failType` values of the device's import answer. */

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import {
   DeviceDataModelStore,
   DeviceModelId,
+  DeviceSwitchList,
   haveDSSubcard,
   isVirtualDevice,
   type SubcardLike,
@@ -35,15 +36,27 @@ export function ConsoleDeviceDropDown() {
   const virtualDevices = useAtomValue(virtualDeviceListAtom);
   const slots = useSyncExternalStore(subscribeNavigationSlots, getNavigationSlots);
   const [open, setOpen] = useState(false);
+  const wrap = useRef<HTMLDivElement>(null);
+  // A click beside the open list closes it, as any drop-down does.
+  useEffect(() => {
+    if (!open) return;
+    const close = (event: MouseEvent) => {
+      if (!wrap.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('mousedown', close);
+    return () => document.removeEventListener('mousedown', close);
+  }, [open]);
   if (!device) return null;
-  const Popup = slots.ConsoleDeviceListPopup;
+  // The consoles bring their own list; elsewhere the project's devices are listed.
+  const Popup = slots.ConsoleDeviceListPopup ?? DeviceSwitchList;
   const subcards = Array.isArray(device.subcards) ? (device.subcards as SubcardLike[]) : undefined;
   return (
-    <div className="nav-device-dropdown-wrap">
+    <div className="nav-device-dropdown-wrap" ref={wrap}>
       <button
         type="button"
         className={`nav-device-dropdown${open ? ' open' : ''}`}
         data-tester-id="console-device-dropdown"
+        aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
         <span className={`nav-device-dot${device.online ? '' : ' offline'}`} data-tester-id="device-status-dot" />
@@ -54,7 +67,7 @@ export function ConsoleDeviceDropDown() {
         </span>
         <img src={navPictureUrl(open ? 'loriatmax-nav-little-right' : 'loriatmax-nav-down')} alt="" />
       </button>
-      {open && Popup ? <Popup isShow isFixed /> : null}
+      {open ? <Popup isShow isFixed onClose={() => setOpen(false)} /> : null}
     </div>
   );
 }

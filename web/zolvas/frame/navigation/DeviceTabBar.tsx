@@ -5,7 +5,7 @@ import { configManage } from '../../base';
 import { DeviceDataModelStore } from '../../devices';
 import { NavIconTile } from '../../kit';
 import { ConsoleDeviceDropDown } from './ConsoleDeviceDropDown';
-import { deviceTabItems, extraNavItem, extraNavItemAtom, navItems } from './navItems';
+import { builtNavItems, deviceTabItems, extraNavItem, extraNavItemAtom, isNavItemActive, navItems } from './navItems';
 import { scenePanelOpenAtom } from './navigationSeams';
 import { useNavRoute } from './useNavRoute';
 
@@ -19,7 +19,7 @@ export function DeviceTabBar() {
   const { pathname, openItem } = useNavRoute();
   const runtime = String(configManage.getCfg()?.runtime ?? 'pc');
   const items = useMemo(
-    () => deviceTabItems(device, runtime, navItems(), withExtra ? extraNavItem() : undefined),
+    () => builtNavItems(deviceTabItems(device, runtime, navItems(), withExtra ? extraNavItem() : undefined)),
     [device, runtime, withExtra],
   );
   const onDevicePage = pathname === '/device';
@@ -29,7 +29,7 @@ export function DeviceTabBar() {
       {/* The tabs alone make the tab list; the device drop-down beside them is no tab. */}
       <div className="nav-device-tab-list" role="tablist">
         {items.map((item) => {
-          const active = pathname === `/${item.key}` || (item.key === 'scense' && scenePanelOpen);
+          const active = isNavItemActive(item.key, pathname, scenePanelOpen);
           return (
             <div
               key={item.key}

@@ -12,7 +12,7 @@ import {
   isHeaderItemDisabled,
   navAlarmCountsAtom,
 } from './headerItems';
-import type { NavItem } from './navItems';
+import { builtNavItems, isNavItemActive, type NavItem } from './navItems';
 import { getNavigationSlots, scenePanelOpenAtom, subscribeNavigationSlots } from './navigationSeams';
 import { useNavRoute } from './useNavRoute';
 
@@ -79,9 +79,9 @@ export function HeaderItemRow({
 
   return (
     <div className="nav-header-items" role="tablist" data-tester-id="header-item-row">
-      {headerItemsOf(device, runtime).map((item) => {
+      {builtNavItems(headerItemsOf(device, runtime)).map((item) => {
         const disabled = isHeaderItemDisabled(item, device);
-        const active = pathname === `/${item.key}` || (item.key === 'scense' && scenePanelOpen);
+        const active = isNavItemActive(item.key, pathname, scenePanelOpen);
         const tile = <NavIconTile localeKey={item.localeKey} imgSrc={item.icon} />;
         return (
           <div

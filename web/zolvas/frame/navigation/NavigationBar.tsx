@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { configManage, getDesktopBridge, RuntimeType, WindowOperation } from '../../base';
-import { currentProjectAtom, DeviceDataModelStore, PasswordModal } from '../../devices';
+import { currentProjectAtom, DeviceDataModelStore, getProjectDisplayName, PasswordModal } from '../../devices';
 import {
   LayoutLoading,
   LogExportProgress,
@@ -36,7 +36,6 @@ import {
 } from '../mainMenu/viewToggles';
 import { antdMenuNotice } from './antdMenuNotice';
 import { DeviceTabBar } from './DeviceTabBar';
-import { HeaderItemRow } from './HeaderItemRow';
 import { LanguageSwitcher } from './LanguageSwitcher';
 import { navigationPictures } from './navigationPictures';
 import {
@@ -167,17 +166,26 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
   }));
   const D = slots.dialogs ?? {};
   const logo = slots.brandingLogo?.();
-  const displayName = services.getProjectDisplayName;
-  const projectName =
-    project && displayName
-      ? displayName({
+  // The entered project, else the opened device's own: the bar never shows a project's internal id.
+  const projectName = getProjectDisplayName(
+    project
+      ? {
           identify: project.identify,
           name: project.name,
-          updateTime: Number(project.updateTime ?? 0),
-          engineType: project.engineType ?? project.type,
+          engineType: project.engineType,
           seriesType: project.seriesType,
-        })
-      : String(project?.name ?? '');
+          modelId: device?.modelId,
+        }
+      : device?.projectInfo
+        ? {
+            ...device.projectInfo,
+            engineType: device.projectInfo.type,
+            seriesType: device.seriesType,
+            modelId: device.modelId,
+          }
+        : undefined,
+    (id, values) => intl.formatMessage({ id }, values),
+  );
 
   const doubleClick = () => {
     if (!isPcLike) return;
@@ -203,7 +211,6 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
             {intl.formatMessage({ id: 'loriatbud-bound-device-detected' })}
           </span>
         ) : null}
-        {isPcLike ? <HeaderItemRow /> : null}
         {/* The drag area of the frameless window: a pointer gesture only, like the title bar it stands for. */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the window's drag area */}
         <div className="nav-drag-area" data-tester-id="nav-project-name" onDoubleClick={doubleClick}>

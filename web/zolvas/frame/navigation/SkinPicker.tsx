@@ -19,6 +19,7 @@ export function SkinPicker() {
   const { theme, setTheme } = useTheme();
   const [chosen, setChosen] = useState(() => (getKitSettingsStore() ? storedSkin() : theme));
   const [open, setOpen] = useState(false);
+  const [tipShown, setTipShown] = useState(false);
 
   const content = (
     <div className="nav-skin-list" data-tester-id="skin-picker-list">
@@ -44,9 +45,24 @@ export function SkinPicker() {
   );
 
   return (
-    <Popover content={content} trigger="click" placement="bottom" open={open} onOpenChange={setOpen}>
+    <Popover
+      content={content}
+      trigger="click"
+      placement="bottom"
+      open={open}
+      onOpenChange={(next) => {
+        setOpen(next);
+        if (next) setTipShown(false);
+      }}
+    >
       <span>
-        <Tooltip title={intl.formatMessage({ id: 'console-tab-peeling' })} placement="bottomRight">
+        {/* The tip names the button; once the list it opens is shown, the tip would only cover it. */}
+        <Tooltip
+          title={intl.formatMessage({ id: 'console-tab-peeling' })}
+          placement="bottomRight"
+          open={tipShown && !open}
+          onOpenChange={(next) => setTipShown(next && !open)}
+        >
           <button
             type="button"
             className="nav-icon-button"

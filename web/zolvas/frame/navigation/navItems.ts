@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { RuntimeType } from '../../base';
-import { DeviceModelId, seriesOfModel } from '../../devices';
+import { DeviceModelId, deviceListRoute, seriesOfModel } from '../../devices';
+import { registeredPageRoutes } from '../views/pageRoutes';
 
 /** One page of a device as the tab rows show it; the item stands for the route "/" + `key`. */
 export interface NavItem {
@@ -162,4 +163,52 @@ export function deviceTabItems(
   list = list.filter((item) => !(item.judgeXml && sn && !supported(item.key, sn)));
   const effective = series ?? defaultSeriesType;
   return list.filter((item) => item.serieal.includes(effective) && !!item.runtime?.includes(runtime));
+}
+
+export type RouteCheck = (path: string) => boolean;
+
+/** Whether a page of that path is built into these pages. */
+export function isRouteBuilt(path: string): boolean {
+  return registeredPageRoutes().some((route) => route.path === path);
+}
+
+/**
+ * The route a tile opens, or nothing while its page is not built: a tile must never lead
+ * to an empty page. The device tab always leads somewhere: to the device page once it is
+ * built, until then to the device list, where devices are entered.
+ */
+export function navItemRoute(key: string, hasRoute: RouteCheck = isRouteBuilt): string | undefined {
+  if (key === NavItemKey.scense) return hasRoute('/edit') ? '/edit' : undefined;
+  const own = `/${key}`;
+  if (hasRoute(own)) return own;
+  return key === NavItemKey.device ? deviceListRoute : undefined;
+}
+
+/** The tiles whose pages are built. */
+export function builtNavItems(items: readonly NavItem[], hasRoute: RouteCheck = isRouteBuilt): NavItem[] {
+  return items.filter((item) => navItemRoute(item.key, hasRoute) !== undefined);
+}
+
+/** A tile is marked on the route it opens; the scene tile while the scene panel is open. */
+export function isNavItemActive(
+  key: string,
+  pathname: string,
+  scenePanelOpen: boolean,
+  hasRoute: RouteCheck = isRouteBuilt,
+): boolean {
+  if (key === NavItemKey.scense) return pathname === `/${key}` || scenePanelOpen;
+  return pathname === `/${key}` || pathname === navItemRoute(key, hasRoute);
+}
+
+/**
+ * Where entering a device leads: its device page once that is built, until then the first
+ * of its pages that is, so that entering never ends on an empty page.
+ */
+export function enteredDeviceRoute(hasRoute: RouteCheck = isRouteBuilt): string {
+  if (hasRoute('/device')) return '/device';
+  for (const item of navItems()) {
+    if (item.key === NavItemKey.device || item.key === NavItemKey.scense) continue;
+    if (hasRoute(`/${item.key}`)) return `/${item.key}`;
+  }
+  return deviceListRoute;
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { alarmBadgeOf, headerItemsOf, isHeaderItemDisabled, noAlarms } from './headerItems';
-import { deviceTabItems, type NavItem } from './navItems';
+import {
+  builtNavItems,
+  deviceTabItems,
+  enteredDeviceRoute,
+  isNavItemActive,
+  type NavItem,
+  navItemRoute,
+  navItems,
+} from './navItems';
 import { windowButtonsOf } from './windowButtons';
 
 const item = (key: string, localeKey: string, extra: Partial<NavItem> = {}): NavItem => ({
@@ -140,5 +148,40 @@ describe('skin choice', () => {
     setKitRootBindings(undefined);
     setAppDatabaseAccess(undefined);
     setKitSettingsStore(undefined);
+  });
+});
+
+describe('tiles of pages that are not built', () => {
+  const built =
+    (...paths: string[]) =>
+    (path: string) =>
+      paths.includes(path);
+
+  it('hides a tile until its page is built, but the device tab always leads to the device list', () => {
+    const hasRoute = built('/screen', '/device-list');
+    expect(builtNavItems(navItems(), hasRoute).map((i) => i.key)).toEqual(['device', 'screen']);
+    expect(navItemRoute('device', hasRoute)).toBe('/device-list');
+    expect(navItemRoute('edit', hasRoute)).toBeUndefined();
+    expect(navItemRoute('virtual-console', hasRoute)).toBeUndefined();
+    // The scene tile opens the edit page and so waits for it.
+    expect(navItemRoute('scense', hasRoute)).toBeUndefined();
+    expect(navItemRoute('scense', built('/edit'))).toBe('/edit');
+  });
+
+  it('opens the device page once it is built, and marks the device tab on either page', () => {
+    expect(navItemRoute('device', built('/device', '/device-list'))).toBe('/device');
+    expect(isNavItemActive('device', '/device-list', false, built('/device-list'))).toBe(true);
+    expect(isNavItemActive('screen', '/device-list', false, built('/device-list', '/screen'))).toBe(false);
+    expect(isNavItemActive('scense', '/edit', false, built('/edit'))).toBe(false);
+    expect(isNavItemActive('scense', '/edit', true, built('/edit'))).toBe(true);
+  });
+
+  it.each([
+    [['/device', '/screen'], '/device'],
+    [['/screen'], '/screen'],
+    [['/edit', '/screen'], '/screen'],
+    [[], '/device-list'],
+  ])('entering a device with %j built leads to %s', (paths, route) => {
+    expect(enteredDeviceRoute(built(...paths))).toBe(route);
   });
 });

@@ -43,7 +43,7 @@ export function hasUnsupportedSubcard(device: { subcards?: unknown; [field: stri
  */
 export interface NavigationSlots {
   ConsoleWorkerBridge?: ComponentType;
-  ConsoleDeviceListPopup?: ComponentType<{ isShow: boolean; isFixed: boolean }>;
+  ConsoleDeviceListPopup?: ComponentType<{ isShow: boolean; isFixed: boolean; onClose?: () => void }>;
   SplicerRouteTabs?: ComponentType<{
     deviceIp: string;
     deviceSn: string;

@@ -2,6 +2,7 @@ import { useAtom } from 'jotai';
 import { useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { DeviceDataModelStore } from '../../devices';
+import { navItemRoute } from './navItems';
 import { hasUnsupportedSubcard, lastNavRouteAtom, scenePanelOpenAtom } from './navigationSeams';
 
 const editingPages = new Set(['screen', 'edit', 'mvr', 'scense']);
@@ -18,17 +19,19 @@ export function useNavRoute() {
       const device = DeviceDataModelStore.getState().deviceDataModel;
       // The device cannot show these pages; the tile is refused without a word.
       if (editingPages.has(key) && hasUnsupportedSubcard(device)) return;
+      const route = navItemRoute(key);
+      if (!route) return;
       if (key === 'scense') {
         const next = !scenePanelOpen;
         setScenePanelOpen(next);
         if (next) {
-          navigate('/edit');
-          setLastRoute('/edit');
+          navigate(route);
+          setLastRoute(route);
         }
         return;
       }
-      navigate(`/${key}`);
-      setLastRoute(`/${key}`);
+      navigate(route);
+      setLastRoute(route);
     },
     [navigate, scenePanelOpen, setScenePanelOpen, setLastRoute],
   );

@@ -13,6 +13,7 @@ import {
   UserModeStore,
 } from '../../devices';
 import { KitButton } from '../../kit';
+import { navItemRoute } from '../navigation/navItems';
 import { type AccountChanges, AccountEditor } from './AccountEditor';
 import { userModeNavigator } from './userModeNavigation';
 import {
@@ -215,13 +216,13 @@ export default function UserModePage() {
       UserModeStore.getState().isDeviceLoggedIn(sn),
     );
     if (target.role === 'device') {
-      navigate('/device');
+      navigate(navItemRoute('device') ?? '/device');
       return;
     }
     const nav = userModeNavigator();
     if (!nav) {
       console.warn('用户模式页：工程页与屏幕控制页未安装，无法返回');
-      navigate('/device');
+      navigate(navItemRoute('device') ?? '/device');
       return;
     }
     if (from === 'userModeLogin' && 'sn' in target && target.sn) nav.setServingDevice?.(target.sn);

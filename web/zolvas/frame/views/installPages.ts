@@ -1,8 +1,15 @@
 import { loadAllMessageTables, type PageRoute } from '../../base';
-import { devicePageRoutes, NavigationProjectImport, projectPageRoutes, requestProjectImport } from '../../devices';
+import {
+  devicePageRoutes,
+  NavigationProjectImport,
+  projectPageRoutes,
+  requestProjectImport,
+  setEnteredDeviceRoute,
+} from '../../devices';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
+import { enteredDeviceRoute } from '../navigation/navItems';
 import { setNavigationSlots } from '../navigation/navigationSeams';
 import { whenIdleAfterFirstPage } from './firstPageShown';
 import { registerPageRoutes } from './pageRoutes';
@@ -28,6 +35,7 @@ export function installPages(): void {
     ...[...audioMatrixPageRoutes, ...screenEditPageRoutes].map(afterPageSubsystems),
   ]);
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
+  setEnteredDeviceRoute(() => enteredDeviceRoute());
   // Until the screens have loaded there is no current screen.
   setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen: () => undefined });
   // The canvas engine loads with the editing pages; the switch waits for it rather than pulling it in.

@@ -255,7 +255,7 @@ export class MatrixWidgetCore {
     const g = this.config.GRID;
     sizeCanvas(s.rowHover, HEADER_DEPTH * g, Math.max(1, total * g));
     const ctx = sizeCanvas(s.rowHeader, HEADER_DEPTH * g, Math.max(1, total * g));
-    if (ctx) drawHeader(ctx, false, this.rows, this.config, this.pictures);
+    if (ctx) drawHeader(ctx, this.rows, false, this.config, this.pictures);
     return total;
   }
 
@@ -266,7 +266,7 @@ export class MatrixWidgetCore {
     const g = this.config.GRID;
     sizeCanvas(s.colHover, Math.max(1, total * g), HEADER_DEPTH * g);
     const ctx = sizeCanvas(s.colHeader, Math.max(1, total * g), HEADER_DEPTH * g);
-    if (ctx) drawHeader(ctx, true, this.cols, this.config, this.pictures);
+    if (ctx) drawHeader(ctx, this.cols, true, this.config, this.pictures);
     return total;
   }
 

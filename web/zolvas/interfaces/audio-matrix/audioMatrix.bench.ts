@@ -57,8 +57,8 @@ function setup(cardsPerSide: number, interfacesPerCard: number, channelsPerInter
   return () => {
     const cols = layoutSide('output', view.outputs, view.outputsExtra, window, config.GRID, model, colors);
     const rowsOut = layoutSide('input', view.inputs, view.inputsExtra, window, config.GRID, model, colors);
-    drawHeader(ctx, true, cols.entries, config, undefined);
-    drawHeader(ctx, false, rowsOut.entries, config, undefined);
+    drawHeader(ctx, cols.entries, true, config, undefined);
+    drawHeader(ctx, rowsOut.entries, false, config, undefined);
     drawMatrix(canvas, cols.entries, rowsOut.entries, model, config, undefined);
   };
 }

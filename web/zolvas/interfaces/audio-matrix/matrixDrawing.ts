@@ -19,8 +19,8 @@ const PICTURE_PX = 20;
 /** Draws one header from its entries; `swapped` for the column header. */
 export function drawHeader(
   ctx: Ctx,
-  swapped: boolean,
   entries: readonly MatrixHeaderEntry[],
+  swapped: boolean,
   config: AudioMatrixConfig,
   pictures: MatrixPictures | undefined,
 ): void {

@@ -58,7 +58,7 @@ const messageOf = (status: OverBandwidthStatus) =>
   status === OverBandwidthStatus.isOverMin ? OVER_MIN_MESSAGE : OVER_MAX_MESSAGE;
 
 /** A group is over only when every member is; one model looks at its HDMI 2.0 members alone. */
-export function summarizeBandwidthOver(items: BandwidthCheckItem[], isEsborBelWen = false): OverLimitResult {
+export function summarizeBandwidthOver(isEsborBelWen: boolean, items: BandwidthCheckItem[]): OverLimitResult {
   if (isEsborBelWen) {
     const over = items.find(
       (item) =>
@@ -123,7 +123,7 @@ export async function checkThumbTimingBandwidth(
       s.consume,
     );
     if (checked.code !== SERVICE_OK) return FAILED;
-    return summarizeBandwidthOver(checked.items, s.isEsborBelWen);
+    return summarizeBandwidthOver(!!s.isEsborBelWen, checked.items);
   }
   const first = s.interfaces[0];
   if (!first) return NOT_OVER;
@@ -156,7 +156,7 @@ export async function checkPresetTimingBandwidth(
     const lists = splitAdvancedCheckLists(s.interfaceGroupData ?? [], s.consume, TimingParamField.refresh, doubled);
     const checked = await estimateAdvancedTimingChecks({ ...lists, consume: s.consume, screenGuid: guid });
     if (checked.code !== SERVICE_OK) return FAILED;
-    return summarizeBandwidthOver(checked.items, s.isEsborBelWen);
+    return summarizeBandwidthOver(!!s.isEsborBelWen, checked.items);
   }
   const first = s.interfaces[0];
   if (!first) return NOT_OVER;
@@ -173,11 +173,13 @@ export async function checkPresetTimingBandwidth(
 
 /** The advanced mode checks the full timing, the other modes the thumb timing. */
 export function checkTimingBandwidth(
-  values: TimingFormValues,
-  s: OverLimitSettings,
+  formValues: TimingFormValues,
+  timingConfigParamsRef: { current: Omit<OverLimitSettings, 'isEsborBelWen'> },
+  isEsborBelWen: boolean,
   guid?: string,
 ): Promise<OverLimitResult> {
-  return Number(values?.mode?.value) === TimingSelectMode.presetTiming
-    ? checkPresetTimingBandwidth(values, s, guid)
-    : checkThumbTimingBandwidth(values, s);
+  const s: OverLimitSettings = { ...timingConfigParamsRef.current, isEsborBelWen };
+  return Number(formValues?.mode?.value) === TimingSelectMode.presetTiming
+    ? checkPresetTimingBandwidth(formValues, s, guid)
+    : checkThumbTimingBandwidth(formValues, s);
 }

@@ -3,10 +3,16 @@ import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { interfacesOf } from '../../../../sim/ostrel/state/deviceControlState';
 import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
-import { allDeviceListAtom, deviceAtomStore, setDeviceToken } from '../../devices';
+import { allDeviceListAtom, deviceAtomStore, InterfaceType, setDeviceToken } from '../../devices';
 import { InterfaceWorkMode, ScanMode, TimingSelectMode } from '../../link';
+import { type BandwidthCheckItem, OverBandwidthStatus } from '../checks/bandwidthRecords';
 import { consumeOf } from './capabilityFixture';
-import { checkTimingBandwidth, ESTIMATE_FAILED_MESSAGE, OVER_MAX_MESSAGE } from './overLimitCheck';
+import {
+  checkTimingBandwidth,
+  ESTIMATE_FAILED_MESSAGE,
+  OVER_MAX_MESSAGE,
+  summarizeBandwidthOver,
+} from './overLimitCheck';
 import {
   applyInterfaceTiming,
   checkAdvancedTimingSteps,
@@ -115,18 +121,25 @@ describe('the over-limit check before apply', () => {
   });
 
   it('passes a timing that fits and warns about one over the maximum', async () => {
-    expect(await checkTimingBandwidth(thumbForm(TimingSelectMode.custom, 1920, 1080, 60), settings())).toEqual({
+    expect(
+      await checkTimingBandwidth(thumbForm(TimingSelectMode.custom, 1920, 1080, 60), { current: settings() }, false),
+    ).toEqual({
       isOver: false,
     });
     const wide = { ...thumbForm(TimingSelectMode.custom, 4096, 2160, 60) };
     wide.resolution.value = { ...wide.resolution.value!, hBlank: 3000 };
-    expect(await checkTimingBandwidth(wide, settings())).toEqual({ isOver: true, message: OVER_MAX_MESSAGE });
+    expect(await checkTimingBandwidth(wide, { current: settings() }, false)).toEqual({
+      isOver: true,
+      message: OVER_MAX_MESSAGE,
+    });
   });
 
   it('blocks the apply when the estimate fails instead of reading it as not over', async () => {
     const s = settings();
     s.interfaces = [{ ...outputs()[3], sn: HALL.sn, interfaceId: 9999 } as never];
-    expect(await checkTimingBandwidth(thumbForm(TimingSelectMode.custom, 1920, 1080, 60), s)).toEqual({
+    expect(
+      await checkTimingBandwidth(thumbForm(TimingSelectMode.custom, 1920, 1080, 60), { current: s }, false),
+    ).toEqual({
       isOver: true,
       unknown: true,
       message: ESTIMATE_FAILED_MESSAGE,
@@ -234,5 +247,18 @@ describe('device units, steps and edit generations', () => {
     const first = g.next();
     const second = g.next();
     expect([g.isCurrent(first), g.isCurrent(second)]).toEqual([false, true]);
+  });
+});
+
+describe('the group decision', () => {
+  const hdmi20Over = {
+    auxiliaryInfo: { connectorInfo: { type: InterfaceType.HDMI_2_0 } },
+    overBandWidthStatus: OverBandwidthStatus.isOverMax,
+  } as unknown as BandwidthCheckItem;
+
+  it('takes the model flag first and the items second', () => {
+    // The one model judges a group by its HDMI 2.0 members: one over is enough.
+    expect(summarizeBandwidthOver(true, [hdmi20Over])).toEqual({ isOver: true, message: OVER_MAX_MESSAGE });
+    expect(summarizeBandwidthOver(false, [])).toEqual({ isOver: false });
   });
 });

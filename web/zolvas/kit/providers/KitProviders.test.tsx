@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Button } from 'antd';
 import { useContext } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -167,5 +168,16 @@ describe('useKitConfig', () => {
     const [, locale, theme] = screen.getByTestId('probe').textContent!.split('|');
     expect(['zh-CN', 'en-US']).toContain(locale);
     expect(theme).toBe('0');
+  });
+});
+
+describe('button captions', () => {
+  it('keeps a two-character Chinese caption as written, without the inserted space', () => {
+    render(
+      <KitRootProvider locale="zh">
+        <Button>返回</Button>
+      </KitRootProvider>,
+    );
+    expect(screen.getByRole('button').textContent).toBe('返回');
   });
 });

@@ -27,6 +27,9 @@ interface KitConfigProps {
   children?: ReactNode;
 }
 
+// The widget library spaces out two-character Chinese captions ("返 回"); the kit's captions stay as written.
+const kitButtonConfig = { autoInsertSpace: false };
+
 function KitConfigProviderView({ locale, theme, children }: KitConfigProps) {
   const kitLocale = locale ?? kitLocaleStore.get();
   const kitTheme = theme ?? storedKitThemeOr(0 as KitThemeId);
@@ -38,7 +41,9 @@ function KitConfigProviderView({ locale, theme, children }: KitConfigProps) {
     <KitLocaleContext.Provider value={localeValue}>
       <KitThemeContext.Provider value={themeValue}>
         <IntlProvider locale={kitLocale} messages={entry?.value ?? kitMessagesZh} onError={quiet}>
-          <ConfigProvider locale={entry?.widgetLocale ?? zhCN}>{children}</ConfigProvider>
+          <ConfigProvider locale={entry?.widgetLocale ?? zhCN} button={kitButtonConfig}>
+            {children}
+          </ConfigProvider>
         </IntlProvider>
       </KitThemeContext.Provider>
     </KitLocaleContext.Provider>
@@ -87,7 +92,11 @@ function KitRootProviderView({ locale = 'us', theme = grayTheme, runtime, childr
   // Messages and dialogs opened through the library's static calls render outside this tree.
   useEffect(() => {
     ConfigProvider.config({
-      holderRender: (children) => <ConfigProvider theme={widgetTheme}>{children}</ConfigProvider>,
+      holderRender: (children) => (
+        <ConfigProvider theme={widgetTheme} button={kitButtonConfig}>
+          {children}
+        </ConfigProvider>
+      ),
     });
   }, [widgetTheme]);
   return (
@@ -95,7 +104,12 @@ function KitRootProviderView({ locale = 'us', theme = grayTheme, runtime, childr
       <KitRuntimeContext.Provider value={runtimeValue}>
         <KitSizeProvider>
           <IntlProvider locale={kitLocale} messages={entry?.value ?? kitControlMessagesZh} onError={quiet}>
-            <ConfigProvider locale={entry?.widgetLocale ?? zhCN} form={{ colon: false }} theme={widgetTheme}>
+            <ConfigProvider
+              locale={entry?.widgetLocale ?? zhCN}
+              form={{ colon: false }}
+              button={kitButtonConfig}
+              theme={widgetTheme}
+            >
               {children}
             </ConfigProvider>
           </IntlProvider>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messageTables } from '../../base';
+import { messageTableFor } from '../../base';
 import { createBottomPanelStore, cutNetworkRows } from './BottomPanelStore';
 import { slotLabel } from './InterfaceCard';
 import { markCardsForTab, splitRows, upperRowCount } from './panelLayout';
@@ -128,7 +128,7 @@ describe('the slot name of a card', () => {
     ['us', 'Output b', 'Output b'],
     ['us', undefined, ''],
   ] as const)('%s: %s reads %s', (language, name, shown) => {
-    const table = messageTables[language] as Record<string, string>;
+    const table = messageTableFor(language) as Record<string, string>;
     expect(slotLabel(name, (id) => table[id] ?? id)).toBe(shown);
   });
 });

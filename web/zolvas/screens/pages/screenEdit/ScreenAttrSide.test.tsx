@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it } from 'vitest';
-import { messageTables } from '../../../base';
+import { messageTableFor } from '../../../base';
 import { ScreenSettingFormController } from '../../controller/ScreenSettingFormController';
 import { ScreenStore } from '../../model/screenStoreInstance';
 import { setScreenPageSeam } from '../screenConfig/screenPageSeams';
@@ -21,7 +21,7 @@ describe('the attribute side of a normal screen', () => {
     ]);
     ScreenStore.setState({ currentScreen: { guid: 'g', screenIdObj: { type: 2 } } as never });
     render(
-      <IntlProvider locale="en" messages={messageTables.us as Record<string, string>}>
+      <IntlProvider locale="en" messages={messageTableFor('us') as Record<string, string>}>
         <NormalScreenAttrPanel controller={new ScreenSettingFormController()} />
       </IntlProvider>,
     );
