@@ -1,9 +1,11 @@
 import { appLogger } from '../../base';
 import { callDeviceRoute, DeviceEntryRouting, DeviceXmlManager, getLocalTokenBySn } from '../../devices';
 import type { ScreenAoiBody } from '../../link';
-import { ScreenAttrEvent, type ScreenPageController } from '../../screens';
+import { ScreenAttrEvent, type ScreenPageController, setUnhandledAttrEventNotice } from '../../screens';
+import { screenNameHandlerRows } from '../base/screenNameHandlers';
 import { cabinetAttrHandlerRows } from '../cabinets/cabinetAttrHandlers';
 import { handleImageQuality, handleImageQualityReset } from '../imageQuality/imageQualityHandler';
+import { attrToast } from '../led/attrMessages';
 import { ledCanvasHandlerRows } from '../led/ledCanvasRows';
 import { registerLocationHandler } from '../location/locationHandler';
 import { registerInterfacePosHandler } from '../position/interfacePosHandler';
@@ -16,11 +18,13 @@ import {
   registerHdcpAttrHandler,
   rotationHandlerRows,
 } from './outputHandlers';
+import { rereadCurrentScreen } from './screenReread';
 
 type Handler = AttrHandler;
 
-/** One row per event; later panels add theirs here. */
-const handlerTable: AttrHandlerRow[] = [
+/** One row per event that a panel of the screen page emits; a unit check walks the emits against it. */
+export const screenAttrHandlerTable: readonly AttrHandlerRow[] = [
+  ...screenNameHandlerRows,
   [ScreenAttrEvent.imageQuality, handleImageQuality as Handler],
   [ScreenAttrEvent.AOIData, handleAoiData as Handler],
   [ScreenAttrEvent.imageQualityReset, handleImageQualityReset as Handler],
@@ -38,11 +42,19 @@ const handlerTable: AttrHandlerRow[] = [
 /** Attaches the attribute handlers; a second call for the same controller adds nothing. */
 export function registerScreenAttrHandlers(controller: ScreenPageController): void {
   installScreenOutputMover();
-  attachAttrHandlerRows(controller, handlerTable);
+  setUnhandledAttrEventNotice(() => noticeUnhandled(controller));
+  attachAttrHandlerRows(controller, screenAttrHandlerTable);
+}
+
+/** An event nobody handles: the screen is read again so that panels go back to the devices' values. */
+function noticeUnhandled(controller: ScreenPageController): void {
+  void rereadCurrentScreen(controller);
+  void attrToast(controller, 'error', 'screen-attr-unavailable');
 }
 
 /** Removes every handler attached above (tests and page teardown). */
 export function unregisterScreenAttrHandlers(): void {
+  setUnhandledAttrEventNotice(undefined);
   detachAttrHandlerRows();
 }
 

@@ -227,6 +227,7 @@ export async function switchEdgeBlending(host: ScreenOperationsHost, enable: num
     return;
   }
   const value = Number(enable) ? 1 : 0;
+  const held = state.normalScreenList.find((screen) => screen.guid === current.guid);
   state.setNormalScreenList(
     state.normalScreenList.map((screen) =>
       screen.guid !== current.guid
@@ -240,7 +241,10 @@ export async function switchEdgeBlending(host: ScreenOperationsHost, enable: num
           },
     ),
   );
-  await sendEdgeFusionSwitch(host, [{ guid: current.guid, enable: value, mode: modeOf(current) }]);
+  if (await sendEdgeFusionSwitch(host, [{ guid: current.guid, enable: value, mode: modeOf(current) }])) return;
+  // Refused: the switch goes back to what the devices hold, which is what the store held before.
+  const now = modelOf(host);
+  if (held) now.setNormalScreenList(now.normalScreenList.map((screen) => (screen.guid === held.guid ? held : screen)));
 }
 
 export async function changeEdgeBlendMode(host: ScreenOperationsHost, mode: number): Promise<void> {
