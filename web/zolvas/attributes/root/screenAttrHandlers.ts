@@ -5,6 +5,7 @@ import { ScreenAttrEvent, type ScreenPageController, setUnhandledAttrEventNotice
 import { screenNameHandlerRows } from '../base/screenNameHandlers';
 import { cabinetAttrHandlerRows } from '../cabinets/cabinetAttrHandlers';
 import { handleImageQuality, handleImageQualityReset } from '../imageQuality/imageQualityHandler';
+import { followImageQualityReports } from '../imageQuality/imageQualityReports';
 import { attrToast } from '../led/attrMessages';
 import { ledCanvasHandlerRows } from '../led/ledCanvasRows';
 import { registerLocationHandler } from '../location/locationHandler';
@@ -40,10 +41,22 @@ export const screenAttrHandlerTable: readonly AttrHandlerRow[] = [
 ];
 
 /** Attaches the attribute handlers; a second call for the same controller adds nothing. */
-export function registerScreenAttrHandlers(controller: ScreenPageController): void {
+let pageReports: (() => void) | undefined;
+
+/**
+ * Attaches the attribute handlers; a second call for the same controller adds nothing. The store
+ * follows the screens' image quality, edge and 3D reports from then on (own edits included: the
+ * page shows what the devices report); the answer stops that, for the page that attached.
+ */
+export function registerScreenAttrHandlers(controller: ScreenPageController): () => void {
   installScreenOutputMover();
   setUnhandledAttrEventNotice(() => noticeUnhandled(controller));
   attachAttrHandlerRows(controller, screenAttrHandlerTable);
+  pageReports ??= followImageQualityReports();
+  return () => {
+    pageReports?.();
+    pageReports = undefined;
+  };
 }
 
 /** An event nobody handles: the screen is read again so that panels go back to the devices' values. */

@@ -184,7 +184,7 @@ export async function setScreenPhysicalSize(
   return true;
 }
 
-/** Sends a screen's 3D record; a refusal is logged, the screen report keeps the store right. */
+/** Sends a screen's 3D record; the store changes only with the devices' reports. */
 export async function setScreenThreeD(
   controller: ScreenPageController,
   threeD: { threeDEnable: number; eyePriority?: number; [field: string]: unknown },
@@ -197,6 +197,9 @@ export async function setScreenThreeD(
     list: [{ screenId: screen.screenId, threeD }],
     seq,
   });
-  if (answer.code !== 0) appLogger.error('设置屏幕3D调用失败', String(answer.code), answer.message ?? '');
-  return answer.code === 0;
+  if (answer.code === 0) return true;
+  // The switch follows the devices' reports, so it already shows what they hold; the operator is told.
+  appLogger.error('设置屏幕3D调用失败', String(answer.code), answer.message ?? '');
+  await attrToast(controller, 'error', 'common-fail-info');
+  return false;
 }

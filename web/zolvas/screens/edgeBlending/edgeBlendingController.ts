@@ -38,6 +38,7 @@ export interface BasicBlendValues {
 export interface BlendFormLike {
   getFieldsValue(): Record<string, unknown>;
   setFieldsValue?(values: Record<string, unknown>): void;
+  resetField?(name: string): void;
 }
 
 /** What the actions need of the output canvas; the canvas brings each member itself. */
@@ -301,7 +302,14 @@ export async function applyBasicBlendAfterChange(
   }
   appLogger.info('边缘融合宽度防跳变 handelFusionBasicAfterChange', val?.width);
   const moved = canvasStep(host, 'handleBasicOverLapWidthChange', Number(val?.width));
-  if (!moved || moved.length === 0) return;
+  if (!moved || moved.length === 0) {
+    // No overlap border is picked, so no output can move: the width would show a change that never leaves.
+    const blend = (host as { edgeBlendingController?: { basicFormController?: BlendFormLike } }).edgeBlendingController;
+    // After the release's own redraw: put back in the same turn, the field would never see the width change.
+    setTimeout(() => blend?.basicFormController?.resetField?.('width'), 0);
+    host.proxy.messageApi?.info?.(textOf(host, 'edge-blend-width-no-border'));
+    return;
+  }
   writeOutputPositions(host, moved);
   // The overlap width is the outputs' positions: only the mosaic carries it to the devices.
   await sendScreenMosaic(host, { outputList: moved, guid: current.guid }, 'edgeBlendSideWidth');

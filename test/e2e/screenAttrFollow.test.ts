@@ -1,0 +1,167 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import { launchChromium, pickFromPopup, servicePages, startStandIn, testControl } from './harness';
+import { enterScreenPage, shooter, tester } from './screenRoute';
+
+// The screen page shows what the devices hold after an edit, a refusal, a reselection and a reload.
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'screen-attr-follow');
+mkdirSync(shots, { recursive: true });
+const shot = shooter(shots);
+
+beforeAll(async () => {
+  service = await startStandIn();
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+});
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+type Rec = Record<string, unknown>;
+const HALL = ['ZV2601FA0006', 'ZV2601FA0007'];
+const hallWall = (sn: string) =>
+  screenRecordsOf(service.state, service.state.bySn(sn)!).find((r) => r.guid === 'hall-wall') as Rec;
+const valueAt = (rec: Rec, path: string) => path.split('.').reduce<unknown>((value, key) => (value as Rec)?.[key], rec);
+const held = (path: string) => HALL.map((sn) => valueAt(hallWall(sn), path));
+const refuseOnce = (route: string) => testControl(service.httpPort, 'refuse', { route, code: 8193, times: 1 });
+const checked = (page: Page, id: string) =>
+  page
+    .locator(tester(id))
+    .first()
+    .evaluate((el) => (el.closest('.ant-switch') ?? el).getAttribute('aria-checked'));
+
+async function openHallWall(tab?: string) {
+  const opened = await enterScreenPage(browser, service.httpPort, pages.url);
+  await opened.page.click(tester('screen-row-Hall Wall'));
+  if (tab) await opened.page.click(`${tester('screen-attr-tab')} >> text=${tab}`);
+  return opened;
+}
+
+/** Another screen, then "Hall Wall" again, on the given tab. */
+async function reselect(page: Page, tab?: string) {
+  await page.click(tester('screen-row-Hall A MVR'));
+  await page.click(tester('screen-row-Hall Wall'));
+  if (tab) await page.click(`${tester('screen-attr-tab')} >> text=${tab}`);
+}
+
+async function reload(page: Page, tab?: string) {
+  await page.reload();
+  await page.waitForSelector(tester('screen-row-Hall Wall'));
+  await page.click(tester('screen-row-Hall Wall'));
+  if (tab) await page.click(`${tester('screen-attr-tab')} >> text=${tab}`);
+}
+
+describe('the page follows the devices after an edit', () => {
+  it('3D: both devices switch on, the switch and Eye Priority follow without a reload; a refusal is told', async () => {
+    const { page, errors } = await openHallWall();
+    const eye = page.locator(`${tester('screen-3d-eye')} .ant-select`);
+    await expect.poll(() => checked(page, 'screen-3d-enable')).toBe('false');
+    await refuseOnce('setScreenThreeD');
+    await page.click(tester('screen-3d-enable'));
+    await page.locator('.ant-message-error', { hasText: 'Operation failed.' }).waitFor();
+    expect(await checked(page, 'screen-3d-enable')).toBe('false');
+    expect(held('threeD.threeDEnable')).toEqual([0, 0]);
+    await page.click(tester('screen-3d-enable'));
+    await expect.poll(() => held('threeD.threeDEnable')).toEqual([1, 1]);
+    await expect.poll(() => checked(page, 'screen-3d-enable')).toBe('true');
+    await expect.poll(() => eye.getAttribute('class')).not.toContain('ant-select-disabled');
+    await shot(page, '3d-on');
+    await reselect(page);
+    await expect.poll(() => checked(page, 'screen-3d-enable')).toBe('true');
+    await reload(page);
+    await expect.poll(() => checked(page, 'screen-3d-enable')).toBe('true');
+    expect(errors).toEqual([]);
+  });
+
+  it('Color: Contrast and Image Quality Mode keep the devices values after reselecting, a reload and a refusal', async () => {
+    const { page, errors } = await openHallWall('Color');
+    const contrast = page.locator(tester('color-contrast-coefficient-input'));
+    await expect.poll(() => contrast.inputValue()).toBe('100');
+    await contrast.fill('90');
+    await contrast.press('Enter');
+    await expect.poll(() => held('imageQuality.contrast.coefficient')).toEqual([90, 90]);
+    const mode = page.locator(`${tester('color-imageQualityMode')} .ant-select`);
+    await pickFromPopup(page, mode, (popup) => popup.locator('.ant-select-item-option').nth(1));
+    await expect.poll(() => held('imageQuality.imageQualityMode')).toEqual([1, 1]);
+    const modeText = await mode.innerText();
+    await reselect(page, 'Color');
+    await expect.poll(() => contrast.inputValue()).toBe('90');
+    await expect.poll(() => mode.innerText()).toBe(modeText);
+    await refuseOnce('setScreenImageQuality');
+    await contrast.fill('80');
+    await contrast.press('Enter');
+    await page.locator('.ant-message-error').first().waitFor();
+    await expect.poll(() => contrast.inputValue()).toBe('90');
+    expect(held('imageQuality.contrast.coefficient')).toEqual([90, 90]);
+    await shot(page, 'color-refused-after-edit');
+    await reload(page, 'Color');
+    await expect.poll(() => contrast.inputValue()).toBe('90');
+    await expect.poll(() => mode.innerText()).toBe(modeText);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('refusals leave every control at what the devices hold', () => {
+  it.each([
+    [
+      'Basic',
+      'Physical Size',
+      `${tester('screen-physical-size')} .ant-switch`,
+      'setScreenPhysicalSize',
+      'physicalSize.enable',
+    ],
+    ['Advanced', 'Edge Blending', tester('edge-blend-switch'), 'edgeFusionSwitch', 'edgeFusion.enable'],
+  ])('%s: %s on, then a refused off keeps the switch on', async (tab, _name, selector, route, path) => {
+    const { page, errors } = await openHallWall(tab);
+    const state = () =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => (el.closest('.ant-switch') ?? el).getAttribute('aria-checked'));
+    if ((await state()) !== 'true') await page.locator(selector).first().click();
+    await expect.poll(() => held(path)).toEqual([1, 1]);
+    await expect.poll(state).toBe('true');
+    await refuseOnce(route);
+    await page.locator(selector).first().click();
+    await page.locator('.ant-message-error').first().waitFor();
+    await expect.poll(state).toBe('true');
+    expect(held(path)).toEqual([1, 1]);
+    await shot(page, `refused-off-${tab}`);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('edits that cannot leave say what to do', () => {
+  it('Blend Width without a picked border: the width goes back, the operator is told, nothing is sent', async () => {
+    const { page, errors } = await openHallWall('Advanced');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'GET' && /screen\/(mosaic|edge)/.test(request.url())) sent.push(request.url());
+    });
+    if ((await checked(page, 'edge-blend-switch')) !== 'true') await page.click(tester('edge-blend-switch'));
+    await expect.poll(() => held('edgeFusion.enable')).toEqual([1, 1]);
+    sent.length = 0;
+    const width = page.locator(`${tester('edge-blend-width')} input`).last();
+    await expect.poll(() => width.inputValue()).toBe('0');
+    await width.fill('120');
+    await width.press('Enter');
+    await page.locator('.ant-message-info', { hasText: 'Pick the overlap border' }).waitFor();
+    await expect.poll(() => width.inputValue()).toBe('0');
+    await shot(page, 'blend-width-no-border');
+    expect(sent).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
