@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { launchChromium, pickFromPopup, servicePages, startStandIn, testControl } from './harness';
 import { enterScreenPage, shooter, tester } from './screenRoute';
@@ -162,6 +163,57 @@ describe('edits that cannot leave say what to do', () => {
     await expect.poll(() => width.inputValue()).toBe('0');
     await shot(page, 'blend-width-no-border');
     expect(sent).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('output colour settings reach every output of both devices', () => {
+  const outputsHeld = (field: string) =>
+    HALL.flatMap((sn) =>
+      [101, 102].map((id) => {
+        const record = interfaceSliceOf(service.state.bySn(sn)!).interfaces.find((r) => r.interfaceId === id) as Rec;
+        return valueAt(record, field);
+      }),
+    );
+
+  it('Sampling: all four outputs take it; refused on one of the two devices, the page names it and shows Mixed', async () => {
+    const { page, errors } = await openHallWall('Output');
+    const sampling = page.locator(`${tester('output-param-colorSpace')} .ant-select`).first();
+    const [before] = outputsHeld('colorSpace.preset');
+    // The first of the two devices' requests is refused, the other device takes the change.
+    await refuseOnce('setInterfaceColorSpace');
+    await pickFromPopup(page, sampling, (popup) =>
+      popup.locator('.ant-select-item-option', { hasText: 'YCbCr 4:4:4' }),
+    );
+    await page.locator('.ant-message-error', { hasText: 'Not applied on: Hall' }).waitFor();
+    await expect.poll(() => outputsHeld('colorSpace.preset').sort()).toEqual([1, 1, before, before].sort());
+    const perDevice = outputsHeld('colorSpace.preset');
+    expect(perDevice[0]).toBe(perDevice[1]);
+    expect(perDevice[2]).toBe(perDevice[3]);
+    await expect.poll(() => sampling.innerText()).toBe('Mixed');
+    await shot(page, 'sampling-partly-refused');
+    await pickFromPopup(page, sampling, (popup) =>
+      popup.locator('.ant-select-item-option', { hasText: 'YCbCr 4:4:4' }),
+    );
+    await expect.poll(() => outputsHeld('colorSpace.preset')).toEqual([1, 1, 1, 1]);
+    await expect.poll(() => sampling.innerText()).toContain('YCbCr 4:4:4');
+    await shot(page, 'sampling-applied');
+    await reload(page, 'Output');
+    await expect.poll(() => sampling.innerText()).toContain('YCbCr 4:4:4');
+    expect(errors).toEqual([]);
+  });
+
+  it('Gamma: all four outputs take it, and it stays after a reload', async () => {
+    const { page, errors } = await openHallWall('Output');
+    const gamma = page.locator(`${tester('output-param-gamma')} input`).last();
+    const before = outputsHeld('hdr.sdr.gamma');
+    await gamma.fill('2.4');
+    await gamma.press('Enter');
+    await expect.poll(() => new Set(outputsHeld('hdr.sdr.gamma')).size).toBe(1);
+    await expect.poll(() => outputsHeld('hdr.sdr.gamma')[0]).not.toEqual(before[0]);
+    await expect.poll(() => gamma.inputValue()).toBe('2.4');
+    await reload(page, 'Output');
+    await expect.poll(() => gamma.inputValue()).toBe('2.4');
     expect(errors).toEqual([]);
   });
 });
