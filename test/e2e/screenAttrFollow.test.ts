@@ -217,3 +217,18 @@ describe('output colour settings reach every output of both devices', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('an edit refused on one of the two devices', () => {
+  it('Test pattern: Hall A refuses, Hall B takes it; the page names Hall A and shows the devices differ', async () => {
+    const { page, errors } = await openHallWall();
+    const toggle = page.locator(`${tester('test-pattern-panel-new')} .ant-switch`).first();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+    await refuseOnce('setScreenTestPattern');
+    await toggle.click();
+    await page.locator('.ant-message-error', { hasText: 'Not applied on: Hall A' }).waitFor();
+    await expect.poll(() => held('testPattern.enable')).toEqual([0, 1]);
+    await expect.poll(() => toggle.getAttribute('class')).toMatch(/custom-switch-mixed/);
+    await shot(page, 'test-pattern-partly-refused');
+    expect(errors).toEqual([]);
+  });
+});

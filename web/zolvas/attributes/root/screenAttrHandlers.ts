@@ -10,7 +10,7 @@ import { attrToast } from '../led/attrMessages';
 import { ledCanvasHandlerRows } from '../led/ledCanvasRows';
 import { registerLocationHandler } from '../location/locationHandler';
 import { registerInterfacePosHandler } from '../position/interfacePosHandler';
-import { registerTestPatternHandler } from '../testPattern/testPatternHandler';
+import { followTestPatternReports, registerTestPatternHandler } from '../testPattern/testPatternHandler';
 import { workSettingHandlerRows } from '../work/workSettingRows';
 import { type AttrHandler, type AttrHandlerRow, attachAttrHandlerRows, detachAttrHandlerRows } from './handlerRegistry';
 import {
@@ -45,14 +45,19 @@ let pageReports: (() => void) | undefined;
 
 /**
  * Attaches the attribute handlers; a second call for the same controller adds nothing. The store
- * follows the screens' image quality, edge and 3D reports from then on (own edits included: the
+ * follows the screens' image quality, edge, 3D and test pattern reports from then on (own edits included: the
  * page shows what the devices report); the answer stops that, for the page that attached.
  */
 export function registerScreenAttrHandlers(controller: ScreenPageController): () => void {
   installScreenOutputMover();
   setUnhandledAttrEventNotice(() => noticeUnhandled(controller));
   attachAttrHandlerRows(controller, screenAttrHandlerTable);
-  pageReports ??= followImageQualityReports();
+  if (!pageReports) {
+    const stops = [followImageQualityReports(), followTestPatternReports()];
+    pageReports = () => {
+      for (const stop of stops) stop();
+    };
+  }
   return () => {
     pageReports?.();
     pageReports = undefined;
