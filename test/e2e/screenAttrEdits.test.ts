@@ -1,50 +1,25 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
-import { launchChromium, servicePages, startStandIn, testControl, waitForView } from './harness';
-import { activeTabName, enterScreenPage, shooter, tester } from './screenRoute';
+import { waitForView } from './harness';
+import { activeTabName, screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 
 // Attribute edits of the screen page, walked as the operator does against the default scenario.
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'screen-attr-edits');
-mkdirSync(shots, { recursive: true });
-const shot = shooter(shots);
-
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
-const open = (options?: Parameters<typeof enterScreenPage>[3]) =>
-  enterScreenPage(browser, service.httpPort, pages.url, options);
-const refuseOnce = (route: string, code = 8193) => testControl(service.httpPort, 'refuse', { route, code, times: 1 });
+const suite = screenRouteSuite('screen-attr-edits');
+const { shot, refuseOnce, open } = suite;
 
 /** Every screen record of every simulated device, by guid, with the names the devices hold. */
 function standInNames(): Map<string, string[]> {
   const names = new Map<string, string[]>();
-  for (const device of service.state.devices.values()) {
-    for (const record of screenRecordsOf(service.state, device)) {
+  const { state } = suite.service();
+  for (const device of state.devices.values()) {
+    for (const record of screenRecordsOf(state, device)) {
       names.set(record.guid, [...(names.get(record.guid) ?? []), record.general.name]);
     }
   }
   return names;
 }
-const groupName = (guid: string) => service.state.superScreens.find((g) => g.guid === guid)?.name;
+const groupName = (guid: string) => suite.service().state.superScreens.find((g) => g.guid === guid)?.name;
 const nameField = (page: Page) => page.locator(tester('screen-base-name-input'));
 const errorToast = (page: Page, text: string) => page.locator('.ant-message-error', { hasText: text });
 
@@ -133,11 +108,7 @@ describe('renaming from the Basic tab', () => {
   });
 });
 
-type Rec = Record<string, unknown>;
-const hallWall = (sn: string) =>
-  screenRecordsOf(service.state, service.state.bySn(sn)!).find((r) => r.guid === 'hall-wall') as Rec;
 const HALL = ['ZV2601FA0006', 'ZV2601FA0007'];
-const field = (rec: Rec, path: string) => path.split('.').reduce<unknown>((value, key) => (value as Rec)?.[key], rec);
 const switchOf = (page: Page, selector: string) => page.locator(selector).first();
 const switchState = (page: Page, selector: string) =>
   switchOf(page, selector).evaluate((el) => (el.closest('.ant-switch') ?? el).getAttribute('aria-checked'));
@@ -222,7 +193,7 @@ describe('one field of every attribute tab of "Hall Wall"', () => {
     await page.click(tester('screen-row-Hall Wall'));
     await page.click(`${tester('screen-attr-tab')} >> text=${row.tab}`);
     await expect.poll(() => row.read(page)).toBe(row.shown[0]);
-    const held = () => HALL.map((sn) => field(hallWall(sn), row.standIn));
+    const held = () => HALL.map((sn) => valueAt(screenRecordOn(suite.service(), sn, 'hall-wall'), row.standIn));
     expect(held()).toEqual([row.before, row.before]);
 
     await refuseOnce(row.route);

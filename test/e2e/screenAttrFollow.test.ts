@@ -1,43 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
-import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
-import { launchChromium, pickFromPopup, servicePages, startStandIn, testControl } from './harness';
-import { enterScreenPage, shooter, tester } from './screenRoute';
+import { pickFromPopup } from './harness';
+import { screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 
 // The screen page shows what the devices hold after an edit, a refusal, a reselection and a reload.
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'screen-attr-follow');
-mkdirSync(shots, { recursive: true });
-const shot = shooter(shots);
-
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const suite = screenRouteSuite('screen-attr-follow');
+const { shot, refuseOnce } = suite;
 
 type Rec = Record<string, unknown>;
 const HALL = ['ZV2601FA0006', 'ZV2601FA0007'];
-const hallWall = (sn: string) =>
-  screenRecordsOf(service.state, service.state.bySn(sn)!).find((r) => r.guid === 'hall-wall') as Rec;
-const valueAt = (rec: Rec, path: string) => path.split('.').reduce<unknown>((value, key) => (value as Rec)?.[key], rec);
-const held = (path: string) => HALL.map((sn) => valueAt(hallWall(sn), path));
-const refuseOnce = (route: string) => testControl(service.httpPort, 'refuse', { route, code: 8193, times: 1 });
+const held = (path: string) => HALL.map((sn) => valueAt(screenRecordOn(suite.service(), sn, 'hall-wall'), path));
 const checked = (page: Page, id: string) =>
   page
     .locator(tester(id))
@@ -45,7 +18,7 @@ const checked = (page: Page, id: string) =>
     .evaluate((el) => (el.closest('.ant-switch') ?? el).getAttribute('aria-checked'));
 
 async function openHallWall(tab?: string) {
-  const opened = await enterScreenPage(browser, service.httpPort, pages.url);
+  const opened = await suite.open();
   await opened.page.click(tester('screen-row-Hall Wall'));
   if (tab) await opened.page.click(`${tester('screen-attr-tab')} >> text=${tab}`);
   return opened;
@@ -171,7 +144,9 @@ describe('output colour settings reach every output of both devices', () => {
   const outputsHeld = (field: string) =>
     HALL.flatMap((sn) =>
       [101, 102].map((id) => {
-        const record = interfaceSliceOf(service.state.bySn(sn)!).interfaces.find((r) => r.interfaceId === id) as Rec;
+        const record = interfaceSliceOf(suite.service().state.bySn(sn)!).interfaces.find(
+          (r) => r.interfaceId === id,
+        ) as Rec;
         return valueAt(record, field);
       }),
     );

@@ -1,7 +1,21 @@
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { newAppPage, openAppAt, skinIds, stubBridgeScript, waitForView } from './harness';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import {
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+  testControl,
+  waitForView,
+} from './harness';
 
 export const tester = (id: string) => `[data-tester-id="${id}"]`;
 
@@ -41,4 +55,43 @@ export const activeTabName = (page: Page) => page.textContent('.screen-tab-card-
 
 export function shooter(folder: string) {
   return (page: Page, name: string) => page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+/** The stand-in's record of one screen on one device, and a dotted path read in it. */
+export type StandInRecord = Record<string, unknown>;
+export const screenRecordOn = (service: RunningOstrel, sn: string, guid: string) =>
+  screenRecordsOf(service.state, service.state.bySn(sn)!).find((r) => r.guid === guid) as StandInRecord;
+export const valueAt = (record: StandInRecord, path: string) =>
+  path.split('.').reduce<unknown>((value, key) => (value as StandInRecord)?.[key], record);
+
+/**
+ * One stand-in, page server and Chromium for the file's cases, each case in its own context; the
+ * screenshots go to `test-results/<folder>`. The getters are valid inside the cases.
+ */
+export function screenRouteSuite(folder: string) {
+  let service: RunningOstrel;
+  let pages: RunningPageServer;
+  let browser: Browser;
+  const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', folder);
+  mkdirSync(shots, { recursive: true });
+  beforeAll(async () => {
+    service = await startStandIn();
+    pages = await servicePages(service.httpPort);
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await pages?.close();
+    await service?.close();
+  });
+  return {
+    service: () => service,
+    open: (options?: ScreenRouteOptions) => enterScreenPage(browser, service.httpPort, pages.url, options),
+    shot: shooter(shots),
+    /** The stand-in refuses the route's next request with `code`. */
+    refuseOnce: (route: string, code = 8193) => testControl(service.httpPort, 'refuse', { route, code, times: 1 }),
+  };
 }
