@@ -1,0 +1,97 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import {
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+  testControl,
+  waitForView,
+} from './harness';
+
+export const tester = (id: string) => `[data-tester-id="${id}"]`;
+
+export interface ScreenRouteOptions {
+  skin?: keyof typeof skinIds;
+  language?: string;
+  /** The device whose card is entered from the device list. */
+  sn?: string;
+}
+
+/**
+ * The screen page as the operator reaches it: device list, the device card's Enter, the navigation
+ * bar's screen tab. Page errors other than the workers' are collected.
+ */
+export async function enterScreenPage(
+  browser: Browser,
+  httpPort: number,
+  pagesUrl: string,
+  { skin = 'gray', language = 'us', sn = 'ZV2601FA0001' }: ScreenRouteOptions = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await newAppPage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => {
+    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+  });
+  await page.addInitScript(stubBridgeScript(httpPort));
+  await openAppAt(page, pagesUrl, '/device-list', { language, theme: skinIds[skin] });
+  await page.click(`[data-tester-id="device-card-${sn}-enter"]`);
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
+  await waitForView(page, tester('screen-edit-page'));
+  await waitForView(page, tester('screen-row-Hall Wall'));
+  return { page, errors };
+}
+
+export const activeTabName = (page: Page) => page.textContent('.screen-tab-card-active .screen-tab-name');
+
+export function shooter(folder: string) {
+  return (page: Page, name: string) => page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+/** The stand-in's record of one screen on one device, and a dotted path read in it. */
+export type StandInRecord = Record<string, unknown>;
+export const screenRecordOn = (service: RunningOstrel, sn: string, guid: string) =>
+  screenRecordsOf(service.state, service.state.bySn(sn)!).find((r) => r.guid === guid) as StandInRecord;
+export const valueAt = (record: StandInRecord, path: string) =>
+  path.split('.').reduce<unknown>((value, key) => (value as StandInRecord)?.[key], record);
+
+/**
+ * One stand-in, page server and Chromium for the file's cases, each case in its own context; the
+ * screenshots go to `test-results/<folder>`. The getters are valid inside the cases.
+ */
+export function screenRouteSuite(folder: string) {
+  let service: RunningOstrel;
+  let pages: RunningPageServer;
+  let browser: Browser;
+  const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', folder);
+  mkdirSync(shots, { recursive: true });
+  beforeAll(async () => {
+    service = await startStandIn();
+    pages = await servicePages(service.httpPort);
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await pages?.close();
+    await service?.close();
+  });
+  return {
+    service: () => service,
+    open: (options?: ScreenRouteOptions) => enterScreenPage(browser, service.httpPort, pages.url, options),
+    shot: shooter(shots),
+    /** The stand-in refuses the route's next request with `code`. */
+    refuseOnce: (route: string, code = 8193) => testControl(service.httpPort, 'refuse', { route, code, times: 1 }),
+  };
+}
