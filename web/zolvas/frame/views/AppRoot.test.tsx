@@ -159,6 +159,9 @@ describe('AppRoot', () => {
     );
     expect(await screen.findByTestId('engineering')).toBeTruthy();
     cleanup();
+    // The unavailable view loads on demand with the device layer behind it; a cold transform of
+    // that layer takes longer than a find waits, and is not what this case is about.
+    await import('./PageNotAvailable');
     window.location.hash = '#/nowhere';
     render(
       <LanguageProvider>
