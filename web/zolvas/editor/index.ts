@@ -6,3 +6,6 @@ export * from './layerReports/layerReportSeams';
 export * from './layerReports/sceneReport';
 export * from './layerReports/takeReport';
 export * from './layerReports/useLayerReports';
+export * from './layers/layerMerges';
+export * from './layers/layerRecord';
+export * from './layers/layerStoreWrites';

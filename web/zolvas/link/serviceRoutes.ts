@@ -173,6 +173,13 @@ export interface InterfaceGroupShape {
   [field: string]: unknown;
 }
 
+/** A layout template as the devices list it; the layer editor types the rest. */
+export interface LayoutTemplateShape {
+  templateId: number;
+  templateIdObj?: { type?: number; moduleType?: number };
+  [field: string]: unknown;
+}
+
 /** The MVR screens of one device. */
 export interface MvrDeviceShape {
   sn: string;
@@ -650,6 +657,8 @@ export const serviceRoutes = {
   downloadEdidFile: route<{ interfaceId: number; respondsType?: number }, string>('GET', 'interface/edid-file'),
   /** The interface's SDP description as bytes, not JSON. */
   downloadSdpFile: route<{ interfaceId: number }, string>('GET', 'interface/sdp-file'),
+  /** The layout templates of one module type (screen layouts or multiviewer) of the routed device. */
+  layoutTemplateList: route<{ moduleType: number }, ServiceList<LayoutTemplateShape>>('GET', 'layers/template-list'),
 } as const;
 
 /** One asked tag: the interface, the tag number (thumb 20 to 23, advanced 0 to 13) and the value edited. */

@@ -10,6 +10,7 @@ import {
   tagTable,
 } from '../../link';
 import type { EditorModelState, ScreenStoreState } from '../../screens';
+import { refreshEditorLayers, writeDeviceLayerList } from '../layers/layerStoreWrites';
 import { LayerEditQueues } from './layerEditQueues';
 import { type FreezeNotice, type LayerReportHandler, layerFieldCases, storedLayers } from './layerHandlers';
 import { type LayerItem, presetCombineQueue } from './layerReportSeams';
@@ -52,6 +53,7 @@ export function createLayerReportDispatcher(deps: LayerDispatcherDeps): LayerRep
   const queues = new LayerEditQueues({
     readLayerList: storedLayers,
     writeLayerList,
+    afterLayerListsWritten: (written) => refreshEditorLayers(written, deps.editor),
     screenResourceModel: () => editor().screenResourceModel,
     getNewScreenResourceModelData: (sn, resources, model) =>
       editor().getNewScreenResourceModelData(sn, resources, model),
@@ -85,7 +87,7 @@ export function createLayerReportDispatcher(deps: LayerDispatcherDeps): LayerRep
         queuePresetCombineReport({
           protocolHeader: header,
           protocolData: event.protocolData,
-          updateLayerList: (list, sn) => writeLayerList(sn, list),
+          updateLayerList: (list, sn) => writeDeviceLayerList(list, sn, deps.editor),
         });
         return;
       }

@@ -84,10 +84,6 @@ export interface SceneApplyArgs extends SceneApplyPayload {
 
 /** Layer-record work owned by the layer attributes and the echo pages. */
 export interface LayerRecordOps {
-  applyLayerSourceChanges(list: LayerItem[], changes: LayerItem[], context: Record<string, unknown>): LayerItem[];
-  mergeCutFillEnable(list: LayerItem[], items: LayerItem[]): LayerItem[];
-  mergeCutFillRelative(list: LayerItem[], items: LayerItem[]): LayerItem[];
-  mergeCutFillReset(list: LayerItem[], items: LayerItem[]): LayerItem[];
   buildPreviewLayer(layer: LayerItem, echoData: unknown, sn: string, interfaceList: unknown[]): unknown;
   getEchoUrlByIp(args: { ip: string; echoData: unknown; isHttps: boolean; port: unknown }): unknown;
   findEchoSlot(echoData: unknown, source: unknown): { index: number; layout: unknown } | undefined;
