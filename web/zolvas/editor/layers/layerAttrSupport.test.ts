@@ -59,7 +59,7 @@ describe('layer attribute support', () => {
     const support = getLayerAttrSupport([layer(1, LayerType.normal), layer(2, LayerType.bkg)], 0, sources(types));
     expect(support.isSupportBorder).toBe(false);
     expect(support.isSupportMask).toBe(true);
-    expect((support.layerMaskXml?.Top as { Max: number }).Max).toBe(128);
+    expect(support.layerMaskXml?.Top).toMatchObject({ Max: 128 });
     expect(support.defaultMaskValue).toMatchObject({ top: 1, buttom: 2, left: 3, right: 4 });
     const both = { ...types, [LayerType.bkg]: { ...common, Borders: border() } };
     expect(

@@ -143,7 +143,7 @@ describe('template fit', () => {
     cells: [0, 1, 2].flatMap((column) => [0, 1].map((row) => ({ row, column, rowSpan: 1, columnSpan: 1 }))),
     combinationData: [{ row: 0, column: 0, rowSpan: 2, columnSpan: 2 }],
   };
-  const fit = (window: LayerRecord['window'], remembered?: LayerRecord['window']) =>
+  const fitIn = (window: LayerRecord['window'], remembered?: LayerRecord['window']) =>
     fitLayerWindowToTemplate({
       layer: rec(1, { window }),
       screen,
@@ -170,12 +170,12 @@ describe('template fit', () => {
       { x: 1000, y: 0, width: 1200, height: 600 },
     ],
   ])('%s', (_n, window, expected) => {
-    expect(fit(window)).toEqual(expected);
+    expect(fitIn(window)).toEqual(expected);
   });
 
   it('a remembered window wins; without a template the window stays', () => {
     const remembered = { x: 1, y: 2, width: 300, height: 200 };
-    expect(fit({ x: 1100, y: 50, width: 100, height: 100 }, remembered)).toEqual(remembered);
+    expect(fitIn({ x: 1100, y: 50, width: 100, height: 100 }, remembered)).toEqual(remembered);
     const none = fitLayerWindowToTemplate({
       layer: rec(1, { window: { x: 5, y: 5, width: 99, height: 99 } }),
       screen: { ...screen, template: { id: 9, type: 1 } },

@@ -90,7 +90,12 @@ describe('created, deleted and full layers', () => {
     const created = layer(4, 'A', {
       source: { general: { sourceId: 3, sourceType: SourceType.input, supportRemoteCtl: false } },
     });
-    const next = mergeLayersIntoList([], [created], [{ interfaceId: 3, reverseControl: { enable: 1 } }], 'A');
+    const next = mergeLayersIntoList<LayerEntry>(
+      [],
+      [created],
+      [{ interfaceId: 3, reverseControl: { enable: 1 } }],
+      'A',
+    );
     expect((next[0].source as { general: { supportRemoteCtl: boolean } }).general.supportRemoteCtl).toBe(true);
     (created.source as { general: { sourceId: number } }).general.sourceId = 99;
     expect((next[0].source as { general: { sourceId: number } }).general.sourceId).toBe(3);
