@@ -50,10 +50,23 @@ function writeLayerList(sn: string, list: LayerItem[]): void {
 
 export function createLayerReportDispatcher(deps: LayerDispatcherDeps): LayerReportDispatcher {
   const editor = () => deps.editor.getState();
+  // The editor's copy follows the device lists once per task, however many flushes the task had.
+  let editorPending: Map<string, LayerItem[]> | undefined;
+  const followInEditor = (written: ReadonlyMap<string, LayerItem[]>) => {
+    if (!editorPending) {
+      editorPending = new Map();
+      queueMicrotask(() => {
+        const lists = editorPending;
+        editorPending = undefined;
+        if (lists) refreshEditorLayers(lists, deps.editor);
+      });
+    }
+    for (const [sn, list] of written) editorPending.set(sn, list);
+  };
   const queues = new LayerEditQueues({
     readLayerList: storedLayers,
     writeLayerList,
-    afterLayerListsWritten: (written) => refreshEditorLayers(written, deps.editor),
+    afterLayerListsWritten: followInEditor,
     screenResourceModel: () => editor().screenResourceModel,
     getNewScreenResourceModelData: (sn, resources, model) =>
       editor().getNewScreenResourceModelData(sn, resources, model),

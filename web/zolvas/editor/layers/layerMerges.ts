@@ -23,11 +23,14 @@ export function layerMatcher(
   list: readonly LayerEntry[],
   sn?: string,
 ): (record: LayerEntry, change: LayerEntry) => boolean {
-  const mixed = distinctSns(list) > 1;
+  let mixed: boolean | undefined;
   return (record, change) => {
     if (record.layerId !== change.layerId) return false;
     const owner = change.sn ?? sn;
-    if (owner === undefined) return !mixed;
+    if (owner === undefined) {
+      mixed ??= distinctSns(list) > 1;
+      return !mixed;
+    }
     return record.sn === undefined || record.sn === owner;
   };
 }
@@ -39,6 +42,10 @@ function changeLookup<T extends LayerEntry>(
   sn?: string,
 ): (record: LayerEntry) => T | undefined {
   const matches = layerMatcher(list, sn);
+  if (changes.length === 1) {
+    const only = changes[0];
+    return (record) => (record.layerId === only.layerId && matches(record, only) ? only : undefined);
+  }
   const byId = new Map<unknown, T[]>();
   for (const change of changes) {
     const at = byId.get(change.layerId);
@@ -315,11 +322,12 @@ export function applyLayerSourceChanges<T extends LayerEntry>(
   return list.map((layer) => {
     const change = lookup(layer);
     if (!change) return layer;
-    const next = structuredClone(layer) as AnyRecord;
+    // A new record with new source parts; the parts a source change does not touch stay shared.
+    const next = { ...layer } as AnyRecord;
     const fresh = rec(change.source) ?? {};
     const freshGeneral = rec(fresh.general) ?? {};
-    const source = (rec(next.source) ?? {}) as AnyRecord;
-    const general = (rec(source.general) ?? {}) as AnyRecord;
+    const source = { ...rec(next.source) } as AnyRecord;
+    const general = { ...rec(source.general) } as AnyRecord;
     source.general = general;
     next.source = source;
     const sourceId = freshGeneral.sourceId;
@@ -335,11 +343,9 @@ export function applyLayerSourceChanges<T extends LayerEntry>(
       }
       return next as T;
     }
-    const primary = rec(source.primary);
     const freshPrimary = rec(fresh.primary);
-    if (primary && freshPrimary) {
-      primary.sourceId = freshPrimary.sourceId;
-      primary.sourceType = freshPrimary.sourceType;
+    if (rec(source.primary) && freshPrimary) {
+      source.primary = { ...rec(source.primary), sourceId: freshPrimary.sourceId, sourceType: freshPrimary.sourceType };
     }
     if (sourceType !== undefined && PICTURE_SOURCES.has(sourceType)) {
       const name = pictureName(context.pictures, sourceId);
@@ -360,8 +366,8 @@ export function applyLayerSourceChanges<T extends LayerEntry>(
     } else if (sourceType === SourceType.IPC) {
       general.relationId = freshGeneral.relationId;
     } else if (sourceType === SourceType.pictureOSD) {
-      const osd = (rec(next.osd) ?? {}) as AnyRecord;
-      const info = (rec(osd.osdInfo) ?? {}) as AnyRecord;
+      const osd = { ...rec(next.osd) } as AnyRecord;
+      const info = { ...rec(osd.osdInfo) } as AnyRecord;
       info.picture = { ...rec(info.picture), pictureId: sourceId };
       osd.osdInfo = info;
       next.osd = osd;

@@ -26,11 +26,14 @@ export function syncEditorLayers<T extends LayerEntry>(
     const record = device.get(layer.layerId);
     if (!record) continue;
     placed.add(record);
-    next.push({ ...record, sn: layer.sn } as T);
+    next.push(record.sn === layer.sn ? (record as T) : ({ ...record, sn: layer.sn } as T));
   }
   for (const [sn, list] of written) {
-    for (const record of list) if (!placed.has(record)) next.push({ ...record, sn } as T);
+    for (const record of list)
+      if (!placed.has(record)) next.push(record.sn === sn ? (record as T) : ({ ...record, sn } as T));
   }
+  // The same records in the same places: the editor keeps its list and its subscribers rest.
+  if (next.length === editorList.length && next.every((l, i) => l === editorList[i])) return editorList as T[];
   return next;
 }
 
@@ -49,5 +52,6 @@ export function refreshEditorLayers(
   editor: Pick<StoreApi<EditorModelState>, 'getState'> = EditorModel,
 ): void {
   const state = editor.getState();
-  state.setLayerList(syncEditorLayers(state.layerList, written));
+  const next = syncEditorLayers(state.layerList, written);
+  if (next !== state.layerList) state.setLayerList(next);
 }
