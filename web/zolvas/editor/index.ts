@@ -21,4 +21,8 @@ export * from './layers/layerScreens';
 export * from './layers/layerSelection';
 export * from './layers/layerStoreWrites';
 export * from './layers/layerXml';
+export * from './osd/osdLayerListCache';
+export * from './osd/osdRecords';
+export * from './osd/osdStore';
+export * from './osd/osdTables';
 export * from './templates/layoutTemplate';
