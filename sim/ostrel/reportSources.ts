@@ -4,6 +4,7 @@ import { deviceReportSources } from './deviceReportSources';
 import { layerReportSources } from './layerReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
+import { osdReportSources } from './osdReportSources';
 import { screenReportSources } from './screenReportSources';
 import { isInterfaceShared, linkInfoOf } from './state/linkGroupState';
 import type { SimState } from './state/SimState';
@@ -105,6 +106,7 @@ export const reportSources: ReportSourceMap = {
   ]),
   ...audioMatrixReportSources,
   ...layerReportSources,
+  ...osdReportSources,
   TAG_USER_MODE_ACCOUNT_LIST: {
     emittedBy: ['userModeAccountsSave', 'userModeAccountsDelete'],
     sample: (state) => ({

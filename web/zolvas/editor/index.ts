@@ -23,6 +23,8 @@ export * from './layers/layerStoreWrites';
 export * from './layers/layerXml';
 export * from './osd/osdLayerListCache';
 export * from './osd/osdRecords';
+export * from './osd/osdReportHandler';
+export * from './osd/osdReports';
 export * from './osd/osdStore';
 export * from './osd/osdTables';
 export * from './templates/layoutTemplate';

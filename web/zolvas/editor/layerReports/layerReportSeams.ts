@@ -41,6 +41,8 @@ export interface LayerCanvasManagerLike {
   handleSetLayerEchoLayout?(sn: string, guids?: string[]): void;
   handleSetLayerUMD?(args: Record<string, unknown>): void;
   handleDeselectedLayer?(): void;
+  /** The OSD layer's header shows the name of the template slot it plays. */
+  handleSetPresetName?(args: { sn: string; id: number; presetName: string }): void;
   handleSetLayerMatchPGM?(layers: LayerItem[]): void;
   handleSetLayerTake?(args: {
     mode: 'swap' | 'copy';
