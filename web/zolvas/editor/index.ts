@@ -28,4 +28,5 @@ export * from './osd/osdReportHandler';
 export * from './osd/osdReports';
 export * from './osd/osdStore';
 export * from './osd/osdTables';
+export * from './osd/osdTemplateApi';
 export * from './templates/layoutTemplate';
