@@ -28,6 +28,11 @@ const slotList = (body: unknown): Array<Record<string, unknown>> =>
   (Array.isArray(body) ? body : [body]).filter((e): e is Record<string, unknown> => !!e && typeof e === 'object');
 
 export const osdRoutes = {
+  // The stand-in has no network time of its own: it answers its clock as the fetched time.
+  osdOnlineTime: ({ device }) => {
+    if (!device) return refuse(NO_DEVICE, 'no device addressed');
+    return ok({ timestamp: Date.now() });
+  },
   queryOSDTemplate: ({ device }) => {
     if (!device) return refuse(NO_DEVICE, 'no device addressed');
     return ok({ list: structuredClone(osdSliceOf(device).templates) as unknown as Array<Record<string, unknown>> });

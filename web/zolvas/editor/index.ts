@@ -22,6 +22,7 @@ export * from './layers/layerSelection';
 export * from './layers/layerStoreWrites';
 export * from './layers/layerXml';
 export * from './osd/mapProviderLoader';
+export * from './osd/osdDeviceTime';
 export * from './osd/osdLayerListCache';
 export * from './osd/osdRecords';
 export * from './osd/osdReportHandler';

@@ -676,6 +676,8 @@ export const serviceRoutes = {
     'osd/preset/general',
     OSD_REQUEST_TIMEOUT_MS,
   ),
+  /** Network time as the device fetched it, for online-time clocks of OSD time components. */
+  osdOnlineTime: route<Record<string, never>, { timestamp?: number }>('GET', 'osd/online-time', OSD_REQUEST_TIMEOUT_MS),
 } as const;
 
 /** One asked tag: the interface, the tag number (thumb 20 to 23, advanced 0 to 13) and the value edited. */
