@@ -6,7 +6,7 @@ import { launchChromium, startStandIn, testControl } from './harness';
 import { buildLayerReportsProbe } from './layerReportsProbe/buildProbe';
 import type { LayerReportsProbe } from './layerReportsProbe/main';
 
-// Hall A and Hall B share the "Hall Wall" screen and both hold layers 11 to 18 on it.
+// The default devices, with Hall A and Hall B holding layers 11 to 18 on their shared "Hall Wall".
 const A = 'ZV2601FA0006';
 const B = 'ZV2601FA0007';
 const PROJECT = 'defaultProject-28942';
@@ -40,7 +40,11 @@ const control = (path: string, body: Record<string, unknown>) =>
   testControl(service.httpPort, path, { seq: 0, source: 'another-client', ...body }) as Promise<{ code: number }>;
 
 beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildLayerReportsProbe(), launchChromium()]);
+  const [started, dir, launched] = await Promise.all([
+    startStandIn({ scenario: 'hallLayers' }),
+    buildLayerReportsProbe(),
+    launchChromium(),
+  ]);
   service = started;
   browser = launched;
   pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });

@@ -55,7 +55,22 @@ export function screenSliceOf(device: SimDevice): SimScreenSlice {
         guid: seed.guid,
         screenId: seed.screenId,
         name: seed.name,
-        layers: (seed.layers ?? []).map((layer) => fullLayerRecord(device.sn, layer, seed, index++)),
+        // A screen marked `fullLayers` seeds every attribute record; others keep their records as written.
+        layers: (seed.layers ?? []).map((layer) =>
+          seed.fullLayers
+            ? fullLayerRecord(device.sn, layer, seed, index++)
+            : ({
+                ...structuredClone(layer),
+                sn: device.sn,
+                layerIdObj: {
+                  screenGuid: seed.guid,
+                  sceneType: LayerSceneType.PVW,
+                  attachScreenId: seed.screenId,
+                  ...(layer.layerIdObj as object),
+                  id: layer.layerId,
+                },
+              } as LayerListRecord),
+        ),
         takeRunning: false,
         tbarPercent: 0,
       }),

@@ -13,7 +13,7 @@ let service: RunningOstrel;
 let base: string;
 
 beforeAll(async () => {
-  service = await startTestOstrel('osd');
+  service = await startTestOstrel('osd', { scenario: 'hallLayers' });
   base = `http://127.0.0.1:${service.httpPort}`;
 });
 afterAll(() => service.close());

@@ -1,5 +1,6 @@
 import { LayerType, type SourceType } from '../../devices';
 import type { LayerIdentity, LayerListRecord } from '../../link';
+import type { LayerWindow, RgbColor } from '../../surface';
 
 export { LayerType };
 
@@ -64,18 +65,9 @@ export const ASPECT_RATIO_VALUES: Readonly<Partial<Record<AspectRatioType, numbe
 /** Crop ratios are in units of 1/100000 of the source's width or height. */
 export const CROP_RATIO_BASE = 100000;
 
-export interface LayerWindowRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-export interface RgbColor {
-  R: number;
-  G: number;
-  B: number;
-}
+/** A rectangle in the device's output coordinates, and a device colour: the surface's shapes. */
+export type LayerWindowRect = LayerWindow;
+export type { RgbColor };
 
 export interface LayerIdObj extends LayerIdentity {
   type: LayerType;
