@@ -24,6 +24,14 @@ const FIELD_TAGS: Record<string, TagName> = {
   serial: 'TAG_LAYER_SERIAL',
   keyFrame: 'TAG_LAYER_KEYFRAME',
   umd: 'TAG_LAYER_UMD',
+  source: 'TAG_LAYER_SOURCE',
+};
+
+/** The cut-and-fill reports by the part they change; each names the fill layer. */
+const CUT_FILL_TAGS: Record<string, { tag: TagName; parts: string[] }> = {
+  enable: { tag: 'TAG_CUT_LAYER_ENABLE', parts: ['enable'] },
+  relative: { tag: 'TAG_CUT_LAYER_RELATIVE', parts: ['relative'] },
+  reset: { tag: 'TAG_CUT_LAYER_RESET', parts: ['isInverse', 'curve', 'relative'] },
 };
 
 interface Origin {
@@ -69,6 +77,41 @@ export function registerLayerTestControl(
     return ok(null);
   });
 
+  // The device's resource figures of a layer; reported only when the resource itself changed.
+  app.post(`${p}layer-resource`, async (req) => {
+    const { sn, layerId, general, seq, source } = (req.body ?? {}) as Origin & {
+      layerId: number;
+      general: { resource?: number; capacity?: unknown; interfaces?: unknown[] };
+    };
+    const found = layerOf(sn, Number(layerId));
+    if (!found) return refuse(404, 'no such layer');
+    const stored = (found.layer.general ?? {}) as Record<string, unknown>;
+    found.layer.general = { ...stored, ...structuredClone(general) } as typeof found.layer.general;
+    reports.emit('TAG_LAYER_RESOURCE', [{ layerId: found.layer.layerId, general }] as never, { sn, seq, source });
+    return ok(null);
+  });
+
+  // A cut-and-fill change of a fill layer: the pair's `cutFill` follows on both layers.
+  app.post(`${p}cut-fill-change`, async (req) => {
+    const { sn, layerId, kind, value, seq, source } = (req.body ?? {}) as Origin & {
+      layerId: number;
+      kind: string;
+      value: Record<string, unknown>;
+    };
+    const entry = CUT_FILL_TAGS[kind];
+    if (!entry) return refuse(400, `unknown cut and fill change ${String(kind)}`);
+    const found = layerOf(sn, Number(layerId));
+    if (!found) return refuse(404, 'no such layer');
+    const parts = Object.fromEntries(entry.parts.filter((k) => k in value).map((k) => [k, structuredClone(value[k])]));
+    for (const l of found.screen.layers) {
+      if (l === found.layer || l.fillId === found.layer.layerId) {
+        l.cutFill = { ...(l.cutFill as Record<string, unknown> | undefined), ...parts };
+      }
+    }
+    reports.emit(entry.tag, [{ layerId: found.layer.layerId, ...parts }] as never, { sn, seq, source });
+    return ok(null);
+  });
+
   app.post(`${p}layer-create`, async (req) => {
     const {
       sn,
@@ -106,12 +149,16 @@ export function registerLayerTestControl(
     const { sn, layerIds = [], seq, source } = (req.body ?? {}) as Origin & { layerIds?: number[] };
     const device = deviceOf(sn);
     if (!device) return refuse(404, 'no such device');
-    const gone = new Set(layerIds.map(Number));
+    const named = layerIds.map(Number);
+    const gone = new Set(named);
+    // A fill layer takes its cut layer along; the report names only the layers asked for.
+    for (const screen of screenSliceOf(device).screens)
+      for (const l of screen.layers) if (typeof l.fillId === 'number' && gone.has(l.fillId)) gone.add(l.layerId);
     for (const screen of screenSliceOf(device).screens)
       screen.layers = screen.layers.filter((l) => !gone.has(l.layerId));
     reports.emit(
       'TAG_LAYER_DELETE',
-      [...gone].map((layerId) => ({ layerId })),
+      named.map((layerId) => ({ layerId })),
       { sn, seq, source },
     );
     return ok(null);

@@ -4,6 +4,7 @@ import { deviceReportSources } from './deviceReportSources';
 import { layerReportSources } from './layerReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
+import { osdReportSources } from './osdReportSources';
 import type { ReportSource, ReportSourceMap } from './ReportSource';
 import { screenReportSources } from './screenReportSources';
 import { isInterfaceShared, linkInfoOf } from './state/linkGroupState';
@@ -93,6 +94,7 @@ export const reportSources: ReportSourceMap = {
   ]),
   ...audioMatrixReportSources,
   ...layerReportSources,
+  ...osdReportSources,
   TAG_USER_MODE_ACCOUNT_LIST: {
     emittedBy: ['userModeAccountsSave', 'userModeAccountsDelete'],
     sample: (state) => ({

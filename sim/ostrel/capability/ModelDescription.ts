@@ -1,3 +1,5 @@
+import type { LayerTypeDescription } from './layerCapability';
+
 /** What a simulated model can do; its capability package is generated from this. */
 export interface ScreenDescription {
   /** Numeric screen type: 2 normal, 4 AUX, 8 MVR, 32 LED, 33 super screen. */
@@ -33,7 +35,7 @@ export interface ModelDescription {
   series: string;
   /** Connector types, each with the resolution modes it offers. */
   connectors: { type: number; modes: number[] }[];
-  layerTypes: { type: number; max: number }[];
+  layerTypes: LayerTypeDescription[];
   screens: ScreenDescription[];
   slotGroups: SlotGroupDescription[];
   cabinetPackages?: { rcfgx: boolean; qvb: boolean; virtual: boolean };

@@ -9,6 +9,7 @@ import {
   screenDynamicRangeNode,
   subcardInterfaceNode,
 } from './interfaceCapability';
+import { layerFeatureNodes, layerTypeNode } from './layerCapability';
 import type { ModelDescription } from './ModelDescription';
 
 export interface CapabilityPackage {
@@ -50,6 +51,7 @@ function deviceFeature(m: ModelDescription) {
         // Rotated outputs may not exceed this size on either side.
         ConnectRotate: { Support: 1, HLimit: 4096, VLimit: 4096 },
         SuperScreen: { CombinationType: { Value: m.screenGroups ? 1 : 0 } },
+        ...layerFeatureNodes(m.layerTypes, true),
       },
       DynamicFrameRate: support(true),
       Audio: { Support: m.audioMatrix ? 1 : 0, AudioMatrix: support(m.audioMatrix) },
@@ -213,7 +215,7 @@ export function buildCapabilityFiles(m: ModelDescription): Map<string, string> {
   put('device/feature.xml', deviceFeature(m));
   put('device/preset_param.xml', { root: { node: { Name: 'preset', Max: 128 } } });
   for (const layer of m.layerTypes)
-    put(`device/layer_${layer.type}.xml`, { Device: { Layers: { Layer: { Type: layer.type, Max: layer.max } } } });
+    put(`device/layer_${layer.type}.xml`, { Device: { Layers: { Layer: layerTypeNode(layer) } } });
   for (const screen of m.screens) put(`device/screen_${screen.type}.xml`, screenFile(screen, m));
   put('device/slot.xml', slotFile(m));
   put('device/crosscard.xml', { Device: { CrossCard: support(false), ...crossCardNode() } });

@@ -1,3 +1,4 @@
+import { LayerType } from '../../../web/zolvas/devices/enums/layerTypeEnums';
 import { WorkMode } from './interfaceCapability';
 import type { ModelDescription } from './ModelDescription';
 
@@ -7,8 +8,8 @@ const normalScreen = (sourceTypes: number[], sort: number) => ({
   resourceDisplay: true,
   capture: true,
   deviceModes: [
-    { value: 0, pgmEdit: true, layerTypes: [1, 2, 3] },
-    { value: 64, pgmEdit: false, layerTypes: [1] },
+    { value: 0, pgmEdit: true, layerTypes: [LayerType.normal, LayerType.logo, LayerType.bkg] },
+    { value: 64, pgmEdit: false, layerTypes: [LayerType.normal] },
   ],
   sourceTypes,
   sort,
@@ -43,9 +44,12 @@ export const modelDescriptions: ModelDescription[] = [
       { type: 65, modes: [1] },
     ],
     layerTypes: [
-      { type: 1, max: 16 },
-      { type: 2, max: 4 },
-      { type: 3, max: 2 },
+      { type: LayerType.normal, max: 16 },
+      { type: LayerType.fill, max: 4 },
+      { type: LayerType.cut, max: 4 },
+      { type: LayerType.logo, max: 2 },
+      { type: LayerType.bkg, max: 1 },
+      { type: LayerType.osd, max: 1 },
     ],
     screens: [
       normalScreen([1, 2, 4], 1),
@@ -95,7 +99,11 @@ export const modelDescriptions: ModelDescription[] = [
       { type: 6, modes: [1, 2] },
       { type: 36, modes: [1, 2, 3] },
     ],
-    layerTypes: [{ type: 1, max: 8 }],
+    // A simpler splicer: its BKG layer has no border and its masks stop at 128 pixels.
+    layerTypes: [
+      { type: LayerType.normal, max: 8, maskMax: 128 },
+      { type: LayerType.bkg, max: 1, noBorders: true, maskMax: 128 },
+    ],
     screens: [normalScreen([1, 2], 2), { type: 33, resourceDisplay: true, capture: false, deviceModes: [], sort: 0 }],
     slotGroups: [{ name: 'Mix', interfaceType: 0, slots: [1, 2], subcards: [25122] }],
     cabinetPackages: { rcfgx: false, qvb: false, virtual: false },
@@ -115,13 +123,13 @@ export const modelDescriptions: ModelDescription[] = [
     name: 'QuorinGat',
     series: 'Quorin',
     connectors: [{ type: 25, modes: [1] }],
-    layerTypes: [{ type: 1, max: 4 }],
+    layerTypes: [{ type: LayerType.normal, max: 4 }],
     screens: [
       {
         type: 32,
         resourceDisplay: true,
         capture: false,
-        deviceModes: [{ value: 0, pgmEdit: true, layerTypes: [1] }],
+        deviceModes: [{ value: 0, pgmEdit: true, layerTypes: [LayerType.normal] }],
         netportBackupTypes: [1, 2],
       },
     ],
@@ -149,7 +157,7 @@ export const modelDescriptions: ModelDescription[] = [
       { type: HDMI_2_0, modes: [1, 2, 3] },
       { type: DP_1_2, modes: [1, 2, 3] },
     ],
-    layerTypes: [{ type: 1, max: 8 }],
+    layerTypes: [{ type: LayerType.normal, max: 8 }],
     screens: [normalScreen([1, 2], 2)],
     slotGroups: [
       { name: 'Input', interfaceType: 2, slots: [1], subcards: [31488] },

@@ -16,6 +16,7 @@ import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
 import { linkGroupRoutes } from './linkGroups';
 import { nodeRoutes } from './node';
+import { osdRoutes } from './osd';
 import { ostrelRoutes } from './ostrel';
 import { pictureRoutes } from './pictures';
 import { projectRoutes } from './projects';
@@ -42,6 +43,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenRoutes,
   ...screenListRoutes,
   ...layersRoutes,
+  ...osdRoutes,
   ...nodeRoutes,
   ...deviceRoutes,
   ...viewHelperRoutes,

@@ -1,7 +1,8 @@
 import type { LayerListRecord } from '../../../web/zolvas/link/request/switchingShapes';
 import { LayerSceneType } from '../../../web/zolvas/link/request/switchingShapes';
 import type { RouteHandlerMap } from '../routeTypes';
-import { ok } from '../routeTypes';
+import { ok, refuse } from '../routeTypes';
+import { fullLayerRecord } from '../state/layerSeeds';
 import type { SimDevice } from '../state/SimDevice';
 import type { SimState } from '../state/SimState';
 
@@ -25,15 +26,12 @@ export interface SimScreenSlice {
 const slices = new WeakMap<SimDevice, SimScreenSlice>();
 
 function seedLayer(sn: string, layerId: number, screen: SimScreen, sceneType: number, name: string): LayerListRecord {
-  return {
-    layerId,
+  return fullLayerRecord(
     sn,
-    serial: layerId,
-    enable: 1,
-    layerIdObj: { screenGuid: screen.guid, sceneType, attachScreenId: screen.screenId, id: layerId, type: 0 },
-    general: { name },
-    window: { x: 0, y: 0, width: 1920, height: 1080 },
-  };
+    { layerId, serial: layerId, general: { name }, layerIdObj: { sceneType } },
+    screen,
+    layerId - 1,
+  );
 }
 
 /** Every device starts with one screen holding one layer in PVW and one in PGM. */
@@ -50,24 +48,28 @@ export function screenSliceOf(device: SimDevice): SimScreenSlice {
     };
     screen.layers.push(seedLayer(device.sn, 1, screen, LayerSceneType.PVW, 'PVW 1'));
     screen.layers.push(seedLayer(device.sn, 2, screen, LayerSceneType.PGM, 'PGM 1'));
+    // `layerIdObj.id` counts the device's layers from 0 across its screens.
+    let index = screen.layers.length;
     const extra = (device.seed.screens ?? []).map(
       (seed): SimScreen => ({
         guid: seed.guid,
         screenId: seed.screenId,
         name: seed.name,
-        layers: (seed.layers ?? []).map(
-          (layer) =>
-            ({
-              ...structuredClone(layer),
-              sn: device.sn,
-              layerIdObj: {
-                screenGuid: seed.guid,
-                sceneType: LayerSceneType.PVW,
-                attachScreenId: seed.screenId,
-                ...(layer.layerIdObj as object),
-                id: layer.layerId,
-              },
-            }) as LayerListRecord,
+        // A screen marked `fullLayers` seeds every attribute record; others keep their records as written.
+        layers: (seed.layers ?? []).map((layer) =>
+          seed.fullLayers
+            ? fullLayerRecord(device.sn, layer, seed, index++)
+            : ({
+                ...structuredClone(layer),
+                sn: device.sn,
+                layerIdObj: {
+                  screenGuid: seed.guid,
+                  sceneType: LayerSceneType.PVW,
+                  attachScreenId: seed.screenId,
+                  ...(layer.layerIdObj as object),
+                  id: layer.layerId,
+                },
+              } as LayerListRecord),
         ),
         takeRunning: false,
         tbarPercent: 0,
@@ -112,7 +114,36 @@ export function switchScene(device: SimDevice, screen: SimScreen, from: number, 
   screen.layers = [...screen.layers.filter((l) => l.layerIdObj.sceneType !== to), ...copies];
 }
 
+const LAYER_MODULE = 1;
+
+/** The screen layout templates every device ships (two defaults) plus one an operator made. */
+function layoutTemplatesOf(moduleType: number) {
+  if (moduleType !== LAYER_MODULE) return [];
+  const margin = { left: 0, top: 0, right: 0, bottom: 0 };
+  const grid = (row: number, column: number) => [{ row, column, type: 1, isHide: 0 }];
+  return [
+    { templateId: 1, templateIdObj: { type: 1, moduleType }, layout: grid(2, 2), margin, cellGap: 0, radius: [] },
+    { templateId: 2, templateIdObj: { type: 1, moduleType }, layout: grid(3, 3), margin, cellGap: 0, radius: [] },
+    {
+      templateId: 3,
+      templateIdObj: { type: 2, moduleType },
+      layout: grid(2, 3),
+      margin: { left: 40, top: 20, right: 40, bottom: 20 },
+      cellGap: 0,
+      radius: [],
+      cells: [0, 1, 2].flatMap((column) =>
+        [0, 1].map((row) => ({ row, column, rowSpan: 1, columnSpan: 1, sourceType: 0 })),
+      ),
+      combinationData: [{ row: 0, column: 0, rowSpan: 2, columnSpan: 2, sourceType: 0 }],
+    },
+  ];
+}
+
 export const layersRoutes = {
+  layoutTemplateList: ({ query, device }) => {
+    if (!device) return refuse(8193, 'no device addressed');
+    return ok({ list: layoutTemplatesOf(Number(query.moduleType)) });
+  },
   layerListDetail: ({ query, state }) => {
     const wanted = new Set(
       (query.screenGuids ?? '')

@@ -73,6 +73,8 @@ export interface ScenarioScreen {
   imageQuality?: Record<string, unknown>;
   /** Layer records the device holds on this screen (its part of the layer list). */
   layers?: Record<string, unknown>[];
+  /** The layers are completed with every attribute record a device reports. */
+  fullLayers?: boolean;
 }
 
 /** One canvas of an LED screen, at its place on the device's output plane. */

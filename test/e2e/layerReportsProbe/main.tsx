@@ -17,7 +17,7 @@ import {
   installDeviceLayer,
   startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
-import { setLayerReportSeam, startLayerReports } from '../../../web/zolvas/editor/index';
+import { refreshEditorLayers, setLayerReportSeam, startLayerReports } from '../../../web/zolvas/editor/index';
 import {
   type LayerListDetailEntry,
   ReportHub,
@@ -79,6 +79,8 @@ export interface LayerReportsProbe {
   sourceId: string;
   calls(): Array<{ name: string; args: unknown[] }>;
   layers(sn: string): unknown[];
+  /** The editor's list: every device's records, each with its `sn`. */
+  editorLayers(): unknown[];
   blocks(): unknown[];
   /** Every block list the editor has held, in order: a short block may come and go between two looks. */
   blockHistory(): unknown[][];
@@ -90,6 +92,7 @@ const probe: LayerReportsProbe = {
   sourceId: sessionSourceId,
   calls: () => calls,
   layers: (sn) => JSON.parse(JSON.stringify(manager.getDeviceStoreByKey(sn, DeviceStoreKey.layerList) ?? [])),
+  editorLayers: () => JSON.parse(JSON.stringify(EditorModel.getState().layerList)),
   blocks: () => JSON.parse(JSON.stringify(EditorModel.getState().screenBlockList)),
   blockHistory: () => JSON.parse(JSON.stringify(blockHistory)),
   take: async (sn, screenGuid, time, swap) => {
@@ -133,6 +136,7 @@ void initAppDatabaseSeam()
     for (const entry of lists ?? []) {
       manager.updateDeviceStoreByKey(entry.sn, DeviceStoreKey.layerList, entry.data);
     }
+    refreshEditorLayers(new Map((lists ?? []).map((entry) => [entry.sn, entry.data])), EditorModel);
     startLayerReports({ editor: EditorModel, screens: ScreenStore, requestLayerLists: layerLists });
     probe.entered = true;
   });

@@ -14,6 +14,7 @@ export * from './enums/deviceModelEnums';
 export * from './enums/deviceStateEnums';
 export * from './enums/editorEnums';
 export * from './enums/interfaceEnums';
+export * from './enums/layerTypeEnums';
 export * from './enums/midiPreCondition';
 export * from './enums/screenEnums';
 export * from './init/deviceBaseInfo';

@@ -108,6 +108,9 @@ export interface RouteSpec<Body = unknown, Answer = unknown> {
   readonly __answer?: Answer;
 }
 
+/** The one time-out of the OSD requests. */
+export const OSD_REQUEST_TIMEOUT_MS = 10_000;
+
 function route<Body, Answer>(method: HttpMethod, path: string, timeoutMs?: number): RouteSpec<Body, Answer> {
   return timeoutMs === undefined ? { method, path } : { method, path, timeoutMs };
 }
@@ -170,6 +173,13 @@ export interface InterfaceGroupShape {
   physicalGroupId: number;
   mainInterfaceId: number;
   connectors: Array<{ slot: number; connector: number }>;
+  [field: string]: unknown;
+}
+
+/** A layout template as the devices list it; the layer editor types the rest. */
+export interface LayoutTemplateShape {
+  templateId: number;
+  templateIdObj?: { type?: number; moduleType?: number };
   [field: string]: unknown;
 }
 
@@ -650,6 +660,24 @@ export const serviceRoutes = {
   downloadEdidFile: route<{ interfaceId: number; respondsType?: number }, string>('GET', 'interface/edid-file'),
   /** The interface's SDP description as bytes, not JSON. */
   downloadSdpFile: route<{ interfaceId: number }, string>('GET', 'interface/sdp-file'),
+  /** The layout templates of one module type (screen layouts or multiviewer) of the routed device. */
+  layoutTemplateList: route<{ moduleType: number }, ServiceList<LayoutTemplateShape>>('GET', 'layers/template-list'),
+  // The OSD template slots of a device; their effects come back as the OSD reports.
+  saveOSDTemplate: route<unknown, null>('POST', 'osd/preset/create', OSD_REQUEST_TIMEOUT_MS),
+  deleteOSDTemplate: route<unknown, null>('POST', 'osd/preset/delete', OSD_REQUEST_TIMEOUT_MS),
+  queryOSDTemplate: route<Record<string, unknown> | undefined, ServiceList<Record<string, unknown>>>(
+    'GET',
+    'osd/preset/list-detail',
+    OSD_REQUEST_TIMEOUT_MS,
+  ),
+  loadOSDTemplate: route<{ id: number; layerId: number }, null>('POST', 'osd/preset/play', OSD_REQUEST_TIMEOUT_MS),
+  updateOSDTemplate: route<{ id: number; general: { name: string } }, null>(
+    'POST',
+    'osd/preset/general',
+    OSD_REQUEST_TIMEOUT_MS,
+  ),
+  /** Network time as the device fetched it, for online-time clocks of OSD time components. */
+  osdOnlineTime: route<Record<string, never>, { timestamp?: number }>('GET', 'osd/online-time', OSD_REQUEST_TIMEOUT_MS),
 } as const;
 
 /** One asked tag: the interface, the tag number (thumb 20 to 23, advanced 0 to 13) and the value edited. */

@@ -49,6 +49,7 @@ export const TAG_BLOCKS = {
   custom: 0x100900,
   maintenance: 0x100a00,
   monitor: 0x100b00,
+  osd: 0x100c00,
   console: 0x101300,
 } as const;
 
@@ -56,6 +57,16 @@ const B = TAG_BLOCKS;
 
 function latest(throttleInterval: number): TagStrategyEntry {
   return { strategy: 'LatestPayloadThrottleStrategy', config: { throttleInterval } };
+}
+
+/** The OSD reports' body: the OSD layers they concern, each with its `layerId`. */
+export interface OsdLayersReport {
+  layers: Array<{
+    layerId: number;
+    osdType?: number;
+    osdInfo?: Record<string, unknown>;
+    preset?: Record<string, unknown>;
+  }>;
 }
 
 /** One layer attribute record as the layer attribute reports carry it. */
@@ -379,6 +390,15 @@ export const tagTable = {
   TAG_PTZ_ADD: tag<PtzCameraRecord[]>(B.interface + 0x4b),
   TAG_PTZ_DELETE: tag<unknown[]>(B.interface + 0x4c),
   TAG_PTZ_EDIT: tag<PtzCameraRecord>(B.interface + 0x4d),
+  // The OSD layer of a device: its components, template slots, weather values and screen switch.
+  osdComponentCreateTag: tag<OsdLayersReport>(B.osd + 0x01),
+  osdComponentListTag: tag<OsdLayersReport>(B.osd + 0x02),
+  osdComponentUpdateTag: tag<OsdLayersReport>(B.osd + 0x03),
+  osdComponentDeleteTag: tag<Array<{ componentId: string }>>(B.osd + 0x04),
+  osdTemplateNameTag: tag<{ id: number; general?: { name?: string } }>(B.osd + 0x05),
+  osdPresetSaveAsTag: tag<{ presets: Array<Record<string, unknown>> }>(B.osd + 0x06),
+  osdWeatherTag: tag<OsdLayersReport>(B.osd + 0x07),
+  osdScreenSwitchTag: tag<{ status: unknown }>(B.osd + 0x08),
 } as const;
 
 /** One subcard of an ST 2110 settings report; each report carries its own setting. */

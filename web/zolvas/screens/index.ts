@@ -50,6 +50,7 @@ export * from './gallery/PictureImportStore';
 export * from './geometry/edgeBlending';
 export * from './geometry/outputGeometry';
 export * from './geometry/outputTypes';
+export * from './geometry/physicalSize';
 export * from './hooks/backupUtil';
 export * from './hooks/deviceScreenLock';
 export * from './hooks/ledHookSeams';

@@ -1,18 +1,21 @@
-import { SignalState, SourceType } from '../../devices';
+import { LayerType, SignalState, SourceType } from '../../devices';
 import type { LayerListRecord } from '../../link';
 import type { LayerCutFill, LayerCutout, LayerImageQuality, LayerMask } from '../filters/filterGeometry';
 import { EditorLayerKind } from '../frame/chosenEnumValues';
 import type { EditorLayerData, LayerEchoData, LayerShadowData, LayerUmdData } from '../views/layer/layerTypes';
 
-/** `layerIdObj.type` of the layer records, as the devices report it. */
+/** `layerIdObj.type` of the layer records (`LayerType`) → the kind the engine draws. */
 const kindByType: Record<number, EditorLayerKind> = {
-  0: EditorLayerKind.normal,
-  1: EditorLayerKind.fill,
-  2: EditorLayerKind.AUX,
-  3: EditorLayerKind.logo,
-  4: EditorLayerKind.MVR,
-  5: EditorLayerKind.BKG,
-  6: EditorLayerKind.OSD,
+  [LayerType.normal]: EditorLayerKind.normal,
+  [LayerType.fill]: EditorLayerKind.fill,
+  [LayerType.aux]: EditorLayerKind.AUX,
+  [LayerType.logo]: EditorLayerKind.logo,
+  [LayerType.mvr]: EditorLayerKind.MVR,
+  [LayerType.bkg]: EditorLayerKind.BKG,
+  [LayerType.osd]: EditorLayerKind.OSD,
+  [LayerType.cut]: EditorLayerKind.cut,
+  // An echo layer draws as an ordinary layer; only z-order moves leave it out.
+  [LayerType.echo]: EditorLayerKind.normal,
 };
 
 /** `general.flipType` of a layer record: 0 none, then horizontal, vertical and both. */

@@ -25,6 +25,8 @@ interface ResourceEditEntry {
 export interface LayerEditTargets {
   readLayerList(sn: string): LayerItem[] | undefined;
   writeLayerList(sn: string, list: LayerItem[]): void;
+  /** After every device list of one flush is written: the editor's copy follows them once. */
+  afterLayerListsWritten?(written: ReadonlyMap<string, LayerItem[]>): void;
   screenResourceModel(): ScreenResourceModel;
   getNewScreenResourceModelData: EditorModelState['getNewScreenResourceModelData'];
   setScreenResourceModel(model: ScreenResourceModel): void;
@@ -75,7 +77,13 @@ export class LayerEditQueues {
       // An edit that answered nothing stops the device's later edits of this flush.
       if (current) kept.set(entry.sn, entry.callback(current));
     }
-    for (const [sn, list] of kept) if (list) this.targets.writeLayerList(sn, list);
+    const written = new Map<string, LayerItem[]>();
+    for (const [sn, list] of kept) {
+      if (!list) continue;
+      this.targets.writeLayerList(sn, list);
+      written.set(sn, list);
+    }
+    if (written.size > 0) this.targets.afterLayerListsWritten?.(written);
     for (const cb of callbacks) cb?.();
   }
 

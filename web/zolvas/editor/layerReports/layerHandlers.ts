@@ -2,18 +2,21 @@ import { appLogger } from '../../base';
 import { DeviceListStore, DeviceManager, DeviceStoreKey } from '../../devices';
 import { appEventBus, isOwnReport, LayerSceneType, type ReportMessageHeader } from '../../link';
 import type { EditorModelState, ScreenStoreState } from '../../screens';
-import type { LayerEditQueues } from './layerEditQueues';
 import {
+  applyLayerSourceChanges,
   deleteLayersFromList,
-  isOn,
-  layerItems,
+  mergeCutFillEnable,
+  mergeCutFillRelative,
+  mergeCutFillReset,
   mergeFullLayerData,
   mergeLayerResource,
   mergeLayersIntoList,
   mergeLayerZOrder,
-  patchByLayerId,
-  setFieldByLayerId,
-} from './layerMerges';
+  patchLayers,
+  setLayerField,
+} from '../layers/layerMerges';
+import type { LayerEditQueues } from './layerEditQueues';
+import { isOn, layerItems } from './layerMerges';
 import {
   type LayerCanvasManagerLike,
   type LayerItem,
@@ -157,8 +160,8 @@ function fieldHandler(row: FieldCase): LayerReportHandler {
     if (row.alsoSelected) patchSelectedInEditor(editor, sn, items, row.field);
     const value = row.value;
     const edit = value
-      ? (list: LayerItem[]) => patchByLayerId(list, items, (_l, item) => ({ [row.field]: value(item) }))
-      : (list: LayerItem[]) => setFieldByLayerId(list, items, row.field);
+      ? (list: LayerItem[]) => patchLayers(list, items, (_l, item) => ({ [row.field]: value(item) }), sn)
+      : (list: LayerItem[]) => setLayerField(list, items, row.field, sn);
     const after = row.afterWrite;
     queues.queueLayerListUpdate(
       edit,
@@ -234,7 +237,7 @@ function windowReport(ctx: LayerReportContext): void {
       canvas.handleSetLayerPosition?.(args);
     }
   }
-  queues.queueLayerListUpdate((list) => setFieldByLayerId(list, items, 'window'), header);
+  queues.queueLayerListUpdate((list) => setLayerField(list, items, 'window', sn), header);
 }
 
 function deleteReport({ header, body, queues }: LayerReportContext): void {
@@ -246,7 +249,7 @@ function deleteReport({ header, body, queues }: LayerReportContext): void {
   for (const item of items) led?.removeLayerNode?.(ledLayerKey(sn, item.layerId));
   const canvas = layerCanvas();
   canvas?.handleDeleteLayers?.(items.map((item) => canvas.toCanvasLayerId({ sn, id: item.layerId })));
-  queues.queueLayerListUpdate((list) => deleteLayersFromList(list, items), header);
+  queues.queueLayerListUpdate((list) => deleteLayersFromList(list, items, sn), header);
 }
 
 function createReport({ header, body, editor, queues }: LayerReportContext): void {
@@ -274,7 +277,7 @@ function createReport({ header, body, editor, queues }: LayerReportContext): voi
     ),
   ];
   queues.queueLayerListUpdate(
-    (list) => mergeLayersIntoList(list, layers, interfaces),
+    (list) => mergeLayersIntoList(list, layers, interfaces, sn),
     header,
     'create',
     () => layerCanvas()?.handleSetLayerEchoLayout?.(sn, guids),
@@ -288,7 +291,7 @@ function copyReport({ header, body, queues }: LayerReportContext): void {
   const layers = withSn(layerItems(body), sn);
   const interfaces = reducedInterfaces(sn);
   layerCanvas()?.handleInsertLayers?.(layers, false);
-  queues.queueLayerListUpdate((list) => mergeLayersIntoList(list, layers, interfaces), header);
+  queues.queueLayerListUpdate((list) => mergeLayersIntoList(list, layers, interfaces, sn), header);
 }
 
 function fullDataReport({ header, body, editor, queues }: LayerReportContext): void {
@@ -297,7 +300,8 @@ function fullDataReport({ header, body, editor, queues }: LayerReportContext): v
   const text = `图层全量数据修改上报${JSON.stringify(body ?? null)}`;
   appLogger.info(text);
   console.info(text);
-  const layers = layerItems(body);
+  const whole = (body as { list?: unknown } | undefined)?.list;
+  const layers = layerItems(Array.isArray(whole) ? whole : body);
   const canvas = layerCanvas();
   if (canvas) {
     canvas.handleDeleteLayers?.(layers.map((l) => canvas.toCanvasLayerId({ sn, id: l.layerId })));
@@ -307,7 +311,7 @@ function fullDataReport({ header, body, editor, queues }: LayerReportContext): v
       canvas.handleInsertLayers?.([{ ...layer, sn }], isFirst);
     }
   }
-  queues.queueLayerListUpdate((list) => mergeFullLayerData(list, layers), header);
+  queues.queueLayerListUpdate((list) => mergeFullLayerData(list, body, sn), header);
 }
 
 function sourceReport({ header, body, screens, queues }: LayerReportContext): void {
@@ -329,8 +333,6 @@ function sourceReport({ header, body, screens, queues }: LayerReportContext): vo
         }),
       );
     }
-    const apply = recordOp('applyLayerSourceChanges');
-    if (!apply) return;
     const interfaceList = deviceKey<Array<Record<string, unknown>>>(sn, DeviceStoreKey.interfaceList) ?? [];
     const context = {
       pictures: recordOp('getDevicePictures')?.(sn) ?? [],
@@ -345,7 +347,7 @@ function sourceReport({ header, body, screens, queues }: LayerReportContext): vo
     };
     const own = isOwnReport(header);
     queues.queueLayerListUpdate(
-      (list) => apply(list, layers, context),
+      (list) => applyLayerSourceChanges(list, layers, context, sn),
       header,
       undefined,
       () => layerCanvas()?.handleReplaceLayers?.(layers, own),
@@ -375,7 +377,7 @@ function zOrderReport({ header, body, queues }: LayerReportContext): void {
       value: items.map((item) => ({ zorder: paraOf(item), layerId: canvas.toCanvasLayerId({ sn, id: item.layerId }) })),
     });
   }
-  queues.queueLayerListUpdate((list) => mergeLayerZOrder(list, items), header);
+  queues.queueLayerListUpdate((list) => mergeLayerZOrder(list, items, sn), header);
 }
 
 function cropReport({ header, body, queues }: LayerReportContext): void {
@@ -404,7 +406,7 @@ function cropReport({ header, body, queues }: LayerReportContext): void {
       },
     ]);
     queues.queueLayerListUpdate(
-      (list) => setFieldByLayerId(list, [item], 'crop'),
+      (list) => setLayerField(list, [item], 'crop', sn),
       header,
       undefined,
       () => layerCanvas()?.handleLayerCrop?.({ sn, id: item.layerId }),
@@ -412,9 +414,11 @@ function cropReport({ header, body, queues }: LayerReportContext): void {
   }
 }
 
+type CutFillMerge = (list: LayerItem[], items: LayerItem[], sn?: string) => LayerItem[];
+
 function cutFillHandler(
   title: string,
-  op: 'mergeCutFillEnable' | 'mergeCutFillRelative' | 'mergeCutFillReset',
+  merge: CutFillMerge,
   canvasCall: (c: LayerCanvasManagerLike, sn: string, item: LayerItem) => void,
   skipOwnCanvas = false,
 ): LayerReportHandler {
@@ -425,8 +429,7 @@ function cutFillHandler(
     const items = layerItems(body);
     const canvas = layerCanvas();
     if (canvas && !(skipOwnCanvas && isOwnReport(header))) for (const item of items) canvasCall(canvas, sn, item);
-    const merge = recordOp(op);
-    if (merge) queues.queueLayerListUpdate((list) => merge(list, items), header);
+    queues.queueLayerListUpdate((list) => merge(list, items, sn), header);
   };
 }
 
@@ -451,7 +454,7 @@ function resourceReport({ header, body, queues }: LayerReportContext): void {
       });
     }
   }
-  queues.queueLayerListUpdate((list) => mergeLayerResource(list, items), header);
+  queues.queueLayerListUpdate((list) => mergeLayerResource(list, items, sn), header);
 }
 
 function aspectRatioReport({ header, body, queues }: LayerReportContext): void {
@@ -463,14 +466,19 @@ function aspectRatioReport({ header, body, queues }: LayerReportContext): void {
   if (canvas) for (const item of items) canvas.handleSetLayerAspect?.({ ...item, sn });
   queues.queueLayerListUpdate(
     (list) =>
-      patchByLayerId(list, items, (_l, item) => {
-        const a = item.aspectRatio;
-        const record =
-          typeof a === 'object' && a !== null
-            ? (a as { aspectRatio?: unknown; locked?: unknown })
-            : { aspectRatio: a, locked: item.locked };
-        return { aspectRatio: { aspectRatio: record.aspectRatio, locked: record.locked } };
-      }),
+      patchLayers(
+        list,
+        items,
+        (_l, item) => {
+          const a = item.aspectRatio;
+          const record =
+            typeof a === 'object' && a !== null
+              ? (a as { aspectRatio?: unknown; locked?: unknown })
+              : { aspectRatio: a, locked: item.locked };
+          return { aspectRatio: { aspectRatio: record.aspectRatio, locked: record.locked } };
+        },
+        sn,
+      ),
     header,
   );
 }
@@ -671,16 +679,16 @@ export const layerFieldCases = {
   TAG_LAYER_SOURCE: sourceReport,
   TAG_LAYER_ZORDER: zOrderReport,
   TAG_LAYER_CROP: cropReport,
-  TAG_CUT_LAYER_ENABLE: cutFillHandler('Cut图层开关上报：', 'mergeCutFillEnable', (c, sn, item) =>
+  TAG_CUT_LAYER_ENABLE: cutFillHandler('Cut图层开关上报：', mergeCutFillEnable, (c, sn, item) =>
     c.handleSetCutFillEnable?.({ layerId: item.layerId, sn, enable: item.enable }),
   ),
   TAG_CUT_LAYER_RELATIVE: cutFillHandler(
     'Cut图层相对位置大小上报：',
-    'mergeCutFillRelative',
+    mergeCutFillRelative,
     (c, sn, item) => c.handleSetCutLayerPosition?.({ id: item.layerId, sn, window: item.relative }),
     true,
   ),
-  TAG_CUT_LAYER_RESET: cutFillHandler('Cut图层重置上报：', 'mergeCutFillReset', (c, sn, item) =>
+  TAG_CUT_LAYER_RESET: cutFillHandler('Cut图层重置上报：', mergeCutFillReset, (c, sn, item) =>
     c.handleResetCutFill?.(
       { layerId: item.layerId, isInverse: item.isInverse, curve: item.curve, relative: item.relative },
       sn,

@@ -10,6 +10,7 @@ import {
   tagTable,
 } from '../../link';
 import type { EditorModelState, ScreenStoreState } from '../../screens';
+import { refreshEditorLayers, writeDeviceLayerList } from '../layers/layerStoreWrites';
 import { LayerEditQueues } from './layerEditQueues';
 import { type FreezeNotice, type LayerReportHandler, layerFieldCases, storedLayers } from './layerHandlers';
 import { type LayerItem, presetCombineQueue } from './layerReportSeams';
@@ -49,9 +50,23 @@ function writeLayerList(sn: string, list: LayerItem[]): void {
 
 export function createLayerReportDispatcher(deps: LayerDispatcherDeps): LayerReportDispatcher {
   const editor = () => deps.editor.getState();
+  // The editor's copy follows the device lists once per task, however many flushes the task had.
+  let editorPending: Map<string, LayerItem[]> | undefined;
+  const followInEditor = (written: ReadonlyMap<string, LayerItem[]>) => {
+    if (!editorPending) {
+      editorPending = new Map();
+      queueMicrotask(() => {
+        const lists = editorPending;
+        editorPending = undefined;
+        if (lists) refreshEditorLayers(lists, deps.editor);
+      });
+    }
+    for (const [sn, list] of written) editorPending.set(sn, list);
+  };
   const queues = new LayerEditQueues({
     readLayerList: storedLayers,
     writeLayerList,
+    afterLayerListsWritten: followInEditor,
     screenResourceModel: () => editor().screenResourceModel,
     getNewScreenResourceModelData: (sn, resources, model) =>
       editor().getNewScreenResourceModelData(sn, resources, model),
@@ -85,7 +100,7 @@ export function createLayerReportDispatcher(deps: LayerDispatcherDeps): LayerRep
         queuePresetCombineReport({
           protocolHeader: header,
           protocolData: event.protocolData,
-          updateLayerList: (list, sn) => writeLayerList(sn, list),
+          updateLayerList: (list, sn) => writeDeviceLayerList(list, sn, deps.editor),
         });
         return;
       }

@@ -41,6 +41,8 @@ export interface LayerCanvasManagerLike {
   handleSetLayerEchoLayout?(sn: string, guids?: string[]): void;
   handleSetLayerUMD?(args: Record<string, unknown>): void;
   handleDeselectedLayer?(): void;
+  /** The OSD layer's header shows the name of the template slot it plays. */
+  handleSetPresetName?(args: { sn: string; id: number; presetName: string }): void;
   handleSetLayerMatchPGM?(layers: LayerItem[]): void;
   handleSetLayerTake?(args: {
     mode: 'swap' | 'copy';
@@ -84,10 +86,6 @@ export interface SceneApplyArgs extends SceneApplyPayload {
 
 /** Layer-record work owned by the layer attributes and the echo pages. */
 export interface LayerRecordOps {
-  applyLayerSourceChanges(list: LayerItem[], changes: LayerItem[], context: Record<string, unknown>): LayerItem[];
-  mergeCutFillEnable(list: LayerItem[], items: LayerItem[]): LayerItem[];
-  mergeCutFillRelative(list: LayerItem[], items: LayerItem[]): LayerItem[];
-  mergeCutFillReset(list: LayerItem[], items: LayerItem[]): LayerItem[];
   buildPreviewLayer(layer: LayerItem, echoData: unknown, sn: string, interfaceList: unknown[]): unknown;
   getEchoUrlByIp(args: { ip: string; echoData: unknown; isHttps: boolean; port: unknown }): unknown;
   findEchoSlot(echoData: unknown, source: unknown): { index: number; layout: unknown } | undefined;

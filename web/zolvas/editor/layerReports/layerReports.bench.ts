@@ -19,7 +19,7 @@ import { createEditorModel, createScreenStore } from '../../screens';
 import { createLayerReportDispatcher } from './layerReportDispatcher';
 import { type LayerItem, setLayerReportSeam } from './layerReportSeams';
 
-// Four devices of sixteen layers each; a stream of window, opacity, z-order and crop reports,
+// Four devices of sixteen layers each; a stream of window, opacity, z-order, crop, source and cut reports,
 // flushed once per tick of 50 reports as the page's microtask flush would.
 const sns = Array.from({ length: 4 }, (_, i) => `ZV2601FA${String(i + 1).padStart(4, '0')}`);
 const LAYERS = 16;
@@ -58,6 +58,8 @@ const kinds: Array<[TagName, (i: number) => Record<string, unknown>]> = [
   ['TAG_LAYER_OPACITY', (i) => ({ opacity: i % 100 })],
   ['TAG_LAYER_ZORDER', (i) => ({ zorder: { para: i % LAYERS } })],
   ['TAG_LAYER_CROP', () => ({ crop: { xRatio: 0, yRatio: 0, widthRatio: 50000, heightRatio: 50000 } })],
+  ['TAG_LAYER_SOURCE', (i) => ({ source: { general: { sourceId: (i % 4) + 1, sourceType: 2 } } })],
+  ['TAG_CUT_LAYER_ENABLE', (i) => ({ enable: i % 2 })],
 ];
 const stream: ReportMessage[] = Array.from({ length: STREAM }, (_, i) => {
   const [name, make] = kinds[i % kinds.length];

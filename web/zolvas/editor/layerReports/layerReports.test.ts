@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceManager, DeviceStore, DeviceStoreKey } from '../../devices';
+import { DeviceManager, DeviceStore, DeviceStoreKey, LayerType } from '../../devices';
 import { appEventBus, type ReportEvent, sessionSourceId, tagTable, WS_REPORT_EVENT } from '../../link';
 import { createEditorModel, createScreenStore } from '../../screens';
 import { LayerEditQueues, type LayerEditTargets } from './layerEditQueues';
@@ -222,10 +222,16 @@ describe('own and foreign reports', () => {
 
 describe('layer reports into store and canvases', () => {
   it('deleting a fill layer takes its cut layer along', () => {
-    setLayers('A', [layer(1), layer(2, { fillId: 1, layerIdObj: { type: 1 } }), layer(3)]);
+    // The cut layer is typed `cut` and names its fill by `fillId`; a second fill keeps its own cut.
+    setLayers('A', [
+      layer(1, { layerIdObj: { type: LayerType.fill } }),
+      layer(2, { fillId: 1, layerIdObj: { type: LayerType.cut } }),
+      layer(3),
+      layer(4, { fillId: 3, layerIdObj: { type: LayerType.cut } }),
+    ]);
     dispatcher.handle(report(T.TAG_LAYER_DELETE.tag, 'A', [{ layerId: 1 }]));
     dispatcher.flush();
-    expect(layersOf('A')?.map((l) => l.layerId)).toEqual([3]);
+    expect(layersOf('A')?.map((l) => l.layerId)).toEqual([3, 4]);
     expect(led.removeLayerNode).toHaveBeenCalledWith('A&1');
     expect(canvas.handleDeleteLayers).toHaveBeenCalledWith(['A:1']);
   });

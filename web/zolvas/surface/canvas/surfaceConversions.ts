@@ -26,5 +26,7 @@ export function rgbText(color: RgbColor | undefined): string {
 
 /** The stacking index of a layer on the surface: its device z-order. */
 export function layerStackingIndex(layer: Pick<SurfaceLayer, 'zorder'>): number {
-  return Number.isFinite(layer.zorder) ? (layer.zorder as number) : 0;
+  const z = layer.zorder;
+  const value = typeof z === 'object' && z ? z.para : z;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }

@@ -57,7 +57,8 @@ export interface SurfaceLayer {
   layerId: number;
   sn: string;
   enable?: number;
-  zorder?: number;
+  /** The devices report `{type, para}` with the stacking value in `para`. */
+  zorder?: number | { type?: number; para?: number };
   window: LayerWindow;
   layerIdObj?: {
     type?: number | string;

@@ -1,16 +1,10 @@
+import { LayerType } from '../../devices';
 import type { LayerListRecord } from '../../link';
 import type { LayerBorder, LayerShadow, LayerWindow } from '../canvas/surfaceTypes';
 
-/** The type of a layer (`layerIdObj.type`). Ordinary layers are 0, as the devices report them. */
-export enum LayerKind {
-  normal = 0,
-  fill = 1,
-  aux = 2,
-  logo = 3,
-  mvr = 4,
-  bkg = 5,
-  osd = 6,
-}
+/** The type of a layer (`layerIdObj.type`): the devices' one table. */
+export const LayerKind = LayerType;
+export type LayerKind = LayerType;
 
 /** The control mode of the LED screen a layer lies on (`screenMode`). */
 export enum LayerScreenMode {
@@ -59,7 +53,8 @@ export interface SurfaceLayerRecord extends LayerListRecord {
   sn: string;
   window: LayerWindow;
   historyWindow?: LayerWindow | null;
-  zorder?: number;
+  /** The devices report `{type, para}`, the stacking value in `para`; older records hold the number. */
+  zorder?: number | { type?: number; para?: number };
   layerIdObj: LayerListRecord['layerIdObj'] & {
     type?: number;
     screenGuid: string;
@@ -104,6 +99,12 @@ export interface SurfaceLayerRecord extends LayerListRecord {
   };
   extraComponentInfo?: { linkInfo?: LayerLinkInfo };
   isLink?: boolean | number;
+}
+
+/** The stacking value of a layer, whichever form its `zorder` takes. */
+export function zOrderValue(zorder: SurfaceLayerRecord['zorder']): number | undefined {
+  const value = typeof zorder === 'object' && zorder ? zorder.para : zorder;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 export const isOnValue = (value: unknown): boolean => value === 1 || value === true;

@@ -3,7 +3,14 @@ import type { CanvasState } from '../canvas/canvasMath';
 import { EMPTY_REPLACE_INFO, type SelectedLayerId } from '../canvas/LayerSelectionStore';
 import { ScreenType } from '../canvas/surfaceEnums';
 import type { LayerWindow } from '../canvas/surfaceTypes';
-import { isLayerFrozen, isOnValue, LayerKind, LayerScreenMode, type SurfaceLayerRecord } from '../layers/layerRecord';
+import {
+  isLayerFrozen,
+  isOnValue,
+  LayerKind,
+  LayerScreenMode,
+  type SurfaceLayerRecord,
+  zOrderValue,
+} from '../layers/layerRecord';
 import type { SurfaceScreenRecord } from './surfaceViewRules';
 
 export type ReplaceTarget = SelectedLayerId;
@@ -37,7 +44,7 @@ export function hitListOf(layers: readonly SurfaceLayerRecord[]): HitEntry[] {
     type: l.layerIdObj?.type,
     id: l.layerId,
     sn: l.sn,
-    zorder: l.zorder,
+    zorder: zOrderValue(l.zorder),
   }));
 }
 

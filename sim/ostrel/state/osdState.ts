@@ -1,0 +1,33 @@
+import type { SimDevice } from './SimDevice';
+
+/** The template slots every simulated device keeps; `id` equals the slot's index. */
+export const OSD_SLOT_COUNT = 8;
+
+export interface SimOsdTemplate {
+  id: number;
+  name: string;
+  isUsed: number;
+  preset: { osdInfo: { text: { components: Array<Record<string, unknown>> } } };
+}
+
+export interface SimOsdSlice {
+  templates: SimOsdTemplate[];
+}
+
+const slices = new WeakMap<SimDevice, SimOsdSlice>();
+
+export function osdSliceOf(device: SimDevice): SimOsdSlice {
+  let slice = slices.get(device);
+  if (!slice) {
+    slice = {
+      templates: Array.from({ length: OSD_SLOT_COUNT }, (_, id) => ({
+        id,
+        name: id === 0 ? 'Welcome' : '',
+        isUsed: 0,
+        preset: { osdInfo: { text: { components: [] } } },
+      })),
+    };
+    slices.set(device, slice);
+  }
+  return slice;
+}
