@@ -563,6 +563,11 @@ export function applyFoundDevice(record: FoundDeviceRecord): void {
 
 const networkLinkState: ReportHandler = (event) => applyNetworkLinkStateReport(event);
 const audioSwitch: ReportHandler = guarded((sn, body) => applyAudioSwitchReport(sn, body));
+const monitorStatus: ReportHandler = guarded<{ monitorStatus?: unknown }>((sn, body) => {
+  if (body.monitorStatus && typeof body.monitorStatus === 'object') {
+    updateDeviceBaseInfoField(sn, 'monitorStatus', body.monitorStatus);
+  }
+});
 
 export type PresenceTag =
   | 'TAG_DEVICE_ONLINE_STATE'
@@ -580,7 +585,8 @@ export type PresenceTag =
   | 'TAG_YUV_COMPATIBILITY'
   | 'TAG_DEVICE_STATUS'
   | 'TAG_NETWORK_LINK_STATE'
-  | 'TAG_AUDIO_SWITCH';
+  | 'TAG_AUDIO_SWITCH'
+  | 'TAG_DEVICE_MONITOR_STATUS';
 
 /** The device-state listener's handlers by tag name. */
 export const presenceHandlers: Record<PresenceTag, ReportHandler> = {
@@ -600,6 +606,7 @@ export const presenceHandlers: Record<PresenceTag, ReportHandler> = {
   TAG_DEVICE_STATUS: deviceStatus,
   TAG_NETWORK_LINK_STATE: networkLinkState,
   TAG_AUDIO_SWITCH: audioSwitch,
+  TAG_DEVICE_MONITOR_STATUS: monitorStatus,
 };
 
 export type { ReportMessageHeader };
