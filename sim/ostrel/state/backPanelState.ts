@@ -134,13 +134,18 @@ function seedNetPorts(device: SimDevice): SimNetPort[] {
   });
 }
 
-/** Two fibre ports on the main card: one in normal, one in copy work mode. */
+/** Two fibre ports on the main card after its net ports: one in normal, one in copy work mode. */
 function seedFibers(device: SimDevice): SimFiber[] {
   if (!ledSenderModelIds.has(device.modelId)) return [];
   return [
-    { fiberPortId: 1, fiberPortIdObj: { slotId: MAIN_SLOT, connectorId: 0 }, workMode: 0, linkState: 1 },
-    { fiberPortId: 2, fiberPortIdObj: { slotId: MAIN_SLOT, connectorId: 1 }, workMode: 1, linkState: 0 },
+    { fiberPortId: 1, fiberPortIdObj: { slotId: MAIN_SLOT, connectorId: NET_PORTS }, workMode: 0, linkState: 1 },
+    { fiberPortId: 2, fiberPortIdObj: { slotId: MAIN_SLOT, connectorId: NET_PORTS + 1 }, workMode: 1, linkState: 0 },
   ];
+}
+
+/** Genlock connectors of the main card: after the net ports and fibres on the LED senders. */
+export function genlockIndexOf(modelId: number): number {
+  return ledSenderModelIds.has(modelId) ? 8 : 0;
 }
 
 export function backPanelOf(device: SimDevice): BackPanelSlice {
@@ -199,7 +204,10 @@ export function backPanelBaseFields(device: SimDevice, linkCapable: boolean): Re
       temperatures: [{ label: 'mainBoard', index: 0, value: 42, status: 0 }],
     },
     genlock: { extGenlock: { frame }, source: frame > 0 ? 1 : 0 },
-    genlockOut: { customId: `${MAIN_SLOT}-${device.modelId}-1`, linkState: frame > 0 ? 1 : 0 },
+    genlockOut: {
+      customId: `${MAIN_SLOT}-${device.modelId}-${genlockIndexOf(device.modelId) + 1}`,
+      linkState: frame > 0 ? 1 : 0,
+    },
     nodeGenlock: { internalFrame: { framerate: 60 } },
     linkIOStatus: linkCapable ? [0, 1].map((connectorId) => ({ cxpObj: { slotId: 99, connectorId }, status: 0 })) : [],
   };

@@ -94,7 +94,11 @@ describe('the device record against the stand-in', () => {
       );
     }
     expect(deviceData.network?.map((p) => p.customId)).toEqual(['100-0-25', '100-1-25']);
-    expect(deviceData.genlock).toMatchObject({ customId: `100-${deviceData.modelId}-0`, interfaceState: 0 });
+    const genlockIndex = sn === SENDER ? 8 : 0;
+    expect(deviceData.genlock).toMatchObject({
+      customId: `100-${deviceData.modelId}-${genlockIndex}`,
+      interfaceState: 0,
+    });
     expect(deviceData.USB?.map((p) => p.customId)).toEqual(['100-0-26', '100-1-26']);
   });
 
@@ -111,8 +115,8 @@ describe('the device record against the stand-in', () => {
     ]);
     expect(ports[0].cabinetList?.map((c) => c.cabinetIndex)).toEqual([0, 1, 2, 3]);
     expect(deviceData.fibers?.map((f) => [f.customId, f.linkState])).toEqual([
-      ['100-25122-0', PanelLinkState.link],
-      ['100-25122-1', PanelLinkState.noLinkCopy],
+      ['100-25122-4', PanelLinkState.link],
+      ['100-25122-5', PanelLinkState.noLinkCopy],
     ]);
     // A device that drives no cabinets lists none.
     expect((await GetDeviceInfoDataFN(SPLICER)).deviceData.netPortList).toEqual([]);

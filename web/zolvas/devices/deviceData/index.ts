@@ -1,4 +1,5 @@
 export * from './assembleDeviceData';
+export * from './clickedEntity';
 export * from './deviceDataIds';
 export * from './deviceDataSeams';
 export * from './deviceDataTypes';
