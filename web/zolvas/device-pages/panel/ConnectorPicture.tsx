@@ -64,6 +64,8 @@ export function ConnectorPicture({ type, state, width, height, rotate = 0, uuid,
   const colours = stateColours[state] ?? stateColours.noSignal;
   return (
     <svg
+      role="img"
+      aria-label={state}
       className="device-panel-connector"
       viewBox="0 0 40 24"
       width={width}

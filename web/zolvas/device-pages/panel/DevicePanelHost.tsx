@@ -29,13 +29,14 @@ export function DevicePanelHost(props: DevicePanelHostProps) {
     [panelConfig, modelId, props.switchLargeLoad],
   );
   const host = useMemo(() => new DevicePanelHostModel(controller, onClick, () => shown), [controller, onClick, shown]);
-  host.deviceData = deviceData;
-  host.backup = props.backup ?? { isSlaveDevice: false };
+  const { backup } = props;
 
   useEffect(() => {
+    host.deviceData = deviceData;
+    host.backup = backup ?? { isSlaveDevice: false };
     host.ready = !!shown;
     host.syncPanelStates();
-  }, [host, shown, deviceData, props.backup]);
+  }, [host, shown, deviceData, backup]);
 
   if (!usesPanelKit(modelId) || !shown) {
     return (

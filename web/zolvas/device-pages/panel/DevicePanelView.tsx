@@ -111,6 +111,7 @@ function PanelElementOverlay({
     ...(element.status?.[status] ?? {}),
   };
   const overlay = selectable ? (
+    // biome-ignore lint/a11y/noStaticElementInteractions: hovering only paints the overlay; clicks go to the panel's handler
     <div
       className={`device-panel-overlay device-panel-overlay--${status}`}
       style={style}
@@ -277,6 +278,8 @@ function PanelInterfaceElement({
         {element.label ? <span className="device-panel-label">{element.label}</span> : null}
         {backup ? (
           <svg
+            role="img"
+            aria-label="backup"
             className={options?.haveSignalAndUnloopBackup ? 'device-panel-backup blink' : 'device-panel-backup'}
             width={12}
             height={12}
@@ -305,6 +308,7 @@ function PanelComplexElement({
   const cardState = handedState ?? element.online ?? CardOnlineState.online;
   const picture = cardBackgroundKey(element);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: hovering a group only marks its overlay
     <div
       className={picture ? `device-panel-complex ${picture}` : 'device-panel-complex'}
       style={{ width: element.size?.width, height: element.size?.height }}
@@ -340,7 +344,7 @@ function PanelElementList({
     <>
       {elements.map((element, index) => (
         <div
-          key={`${element.id}-${index}`}
+          key={element.id}
           className={
             element.type === PanelElementType.element
               ? 'device-panel-element device-panel-element--flex'
