@@ -115,7 +115,11 @@ export class DevicePanelHostModel {
     return this.deviceData?.fibers?.find((f) => f.customId === uuid);
   }
 
-  /** The card a card element stands for: the element's slot in the shown configuration. */
+  /**
+   * The card a card or group element stands for: the element's slot in the shown configuration;
+   * else, from the uuid, {slot}-{model}-… names slot and model, {model}-{slot} a card element,
+   * and a lone model its one card.
+   */
   cardOf(uuid: string): SubcardInfo | undefined {
     const walk = (elements: readonly PanelElement[] | undefined): PanelElement | undefined => {
       for (const element of elements ?? []) {
@@ -125,9 +129,16 @@ export class DevicePanelHostModel {
       }
       return undefined;
     };
+    const cards = this.deviceData?.subcards ?? [];
     const element = walk(this.panelConfig()?.elements);
-    const slotId = element?.slotId ?? Number(uuid.split('-').at(-1));
-    return this.deviceData?.subcards.find((card) => card.slotId === slotId);
+    if (element?.slotId !== undefined) return cards.find((card) => card.slotId === element.slotId);
+    const parts = uuid.split(':')[0].split('-').map(Number);
+    if (parts.length >= 3) return cards.find((card) => card.slotId === parts[0] && card.modelId === parts[1]);
+    const [model, slot] = parts;
+    return (
+      cards.find((card) => card.modelId === model && card.slotId === slot) ??
+      cards.find((card) => card.modelId === model)
+    );
   }
 
   private cardClick(uuid: string): void {
