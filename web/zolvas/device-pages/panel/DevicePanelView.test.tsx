@@ -43,7 +43,9 @@ function mount(panel: DevicePanelConfig, extra: Partial<Parameters<typeof Device
   const view = render(<DevicePanelView panelConfig={panel} controller={controller} click={{ click }} {...extra} />);
   const el = (uuid: string, attr = 'data-uuid') => view.container.querySelector(`[${attr}="${uuid}"]`) as Element;
   const stateOf = (uuid: string) =>
-    view.container.querySelector(`.device-config-interface-item--wrap[data-uuid="${uuid}"]`)?.getAttribute('data-state');
+    view.container
+      .querySelector(`.device-config-interface-item--wrap[data-uuid="${uuid}"]`)
+      ?.getAttribute('data-state');
   return { controller, click, view, el, stateOf };
 }
 
@@ -52,7 +54,9 @@ describe('DevicePanelView', () => {
     const { controller, click, el, view } = mount(config());
     fireEvent.click(view.container.querySelector('.device-panel-overlay[data-uuid="1-31488-0"]') as Element);
     expect(click).toHaveBeenLastCalledWith(expect.objectContaining({ targetUuid: '1-31488-0', targetType: '3' }));
-    expect(view.container.querySelector('.device-panel-overlay--selected')?.getAttribute('data-uuid')).toBe('1-31488-0');
+    expect(view.container.querySelector('.device-panel-overlay--selected')?.getAttribute('data-uuid')).toBe(
+      '1-31488-0',
+    );
     fireEvent.click(el('100-0-25'));
     expect(click).toHaveBeenLastCalledWith(expect.objectContaining({ targetUuid: '', targetType: '' }));
     act(() => controller.updatePanelStatus('null'));

@@ -108,6 +108,7 @@ function PanelElementOverlay({
     height,
     transform: `rotate(${element.rotate ?? 0}deg)`,
     cursor: 'pointer',
+    zIndex: isCard || element.type === PanelElementType.complexElement ? 0 : 2,
     ...(element.status?.[status] ?? {}),
   };
   const overlay = selectable ? (
@@ -316,14 +317,15 @@ function PanelComplexElement({
       onMouseEnter={() => element.popoverTrigger !== 'click' && setHovered(true)}
       onMouseLeave={() => setHovered(false)}
     >
+      {/* The card's own overlay lies under its connectors, so that they stay reachable. */}
+      {ctx.virtualMode ? null : (
+        <PanelElementOverlay ctx={ctx} element={element} state="" cardState={cardState} groupHovered={hovered} />
+      )}
       <PanelElementList
         ctx={ctx}
         elements={element.customElement?.elements ?? []}
         handedState={handedState ?? element.online}
       />
-      {ctx.virtualMode ? null : (
-        <PanelElementOverlay ctx={ctx} element={element} state="" cardState={cardState} groupHovered={hovered} />
-      )}
       {ctx.virtualMode && element.supportChangeCard ? (
         <ChangeCardButton ctx={ctx} element={element} index={index} />
       ) : null}
