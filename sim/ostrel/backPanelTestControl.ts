@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ReportBroadcaster, ReportOrigin } from './ReportBroadcaster';
 import { ok, refuse } from './routeTypes';
 import { backPanelBaseFields, backPanelOf, CardOnline, nextSeq } from './state/backPanelState';
+import { controlStateOf } from './state/deviceControlState';
 import { interfaceSliceOf } from './state/interfaceState';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
@@ -88,6 +89,36 @@ export function registerBackPanelTestControl(
     if (body.status !== undefined) fan.status = Number(body.status);
     const monitorStatus = backPanelBaseFields(device, false).monitorStatus as Record<string, unknown[]>;
     reports.emit('TAG_DEVICE_MONITOR_STATUS', { monitorStatus }, originOf(device, body));
+    return ok(null);
+  });
+
+  // A net port's link, backup and redundancy state: net-port backup as the sender reports it.
+  app.post(`${prefix}net-port`, async (req) => {
+    const body = (req.body ?? {}) as Steering & {
+      netportID?: unknown;
+      linkState?: unknown;
+      backupState?: unknown;
+      redundState?: unknown;
+    };
+    const device = state.bySn(body.sn);
+    if (!device) return refuse(404, `no device ${String(body.sn)}`);
+    const port = backPanelOf(device).netPorts.find((p) => p.netportID === body.netportID);
+    if (!port) return refuse(404, `no net port ${String(body.netportID)}`);
+    for (const field of ['linkState', 'backupState', 'redundState'] as const) {
+      if (body[field] !== undefined) port[field] = Number(body[field]);
+    }
+    reports.emit('TAG_NETPORT_STATE', { list: [{ ...port }] }, originOf(device, body));
+    return ok(null);
+  });
+
+  // The device's work mode; photoelectric conversion (1) disables the whole panel.
+  app.post(`${prefix}work-mode`, async (req) => {
+    const body = (req.body ?? {}) as Steering & { workMode?: unknown };
+    const device = state.bySn(body.sn);
+    if (!device) return refuse(404, `no device ${String(body.sn)}`);
+    if (!Number.isInteger(body.workMode)) return refuse(400, 'workMode must be an integer');
+    controlStateOf(device).workMode = body.workMode as number;
+    reports.emit('TAG_DEVICE_WORK_MODE', { mode: { workMode: body.workMode as number } }, originOf(device, body));
     return ok(null);
   });
 

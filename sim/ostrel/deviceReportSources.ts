@@ -1,6 +1,6 @@
 import type { TagName } from '../../web/zolvas/link/tagTable';
 import type { ReportSource } from './reportSources';
-import { backPanelBaseFields } from './state/backPanelState';
+import { backPanelBaseFields, backPanelOf } from './state/backPanelState';
 import { controlStateOf, SimBusyStatus } from './state/deviceControlState';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
@@ -52,7 +52,8 @@ export type DeviceReportTag =
   | 'TAG_NETWORK_LINK_STATE'
   | 'TAG_AUDIO_SWITCH'
   | 'TAG_DEVICE_STATUS'
-  | 'TAG_DEVICE_MONITOR_STATUS';
+  | 'TAG_DEVICE_MONITOR_STATUS'
+  | 'TAG_NETPORT_STATE';
 
 /** Reports of device presence, identity, project and control states. */
 export const deviceReportSources: { [N in DeviceReportTag]: ReportSource<N> } = {
@@ -102,6 +103,9 @@ export const deviceReportSources: { [N in DeviceReportTag]: ReportSource<N> } = 
   TAG_AUDIO_SWITCH: from([REPORT], () => [{ interfaceId: 1, audio: { audioEnable: 0 } }]),
   TAG_DEVICE_MONITOR_STATUS: from(['test-control:fan'], (d) => ({
     monitorStatus: backPanelBaseFields(d, false).monitorStatus as Record<string, unknown[]>,
+  })),
+  TAG_NETPORT_STATE: from(['test-control:net-port'], (d) => ({
+    list: backPanelOf(d).netPorts.map((port) => ({ ...port })),
   })),
   TAG_DEVICE_STATUS: from(['deviceStandby', 'test-control:device-status'], (d) => ({
     sn: d.sn,

@@ -118,6 +118,30 @@ describe('the back panel against the stand-in', () => {
     await page.close();
   });
 
+  it('a photoelectric sender disables its panel; a pulled card leaves an empty slot', async () => {
+    const page = await openPanel(SENDER);
+    await page.waitForSelector('[data-uuid="1-4097-0"]');
+    await testControl(service.httpPort, 'net-port', { sn: SENDER, netportID: 1, backupState: 1, redundState: 1 });
+    await testControl(service.httpPort, 'work-mode', { sn: SENDER, workMode: 1 });
+    const wrap = (uuid: string) => `.device-config-interface-item--wrap[data-uuid="${uuid}"]`;
+    await page.waitForSelector(`${wrap('1-4097-0')}[data-state="disabled"]`, { timeout: 10_000 });
+    await page.waitForSelector(`${wrap('100-25122-0')}[data-state="haveSignalBackup"] .device-panel-backup.blink`);
+    expect(await stateOf(page, '100-25122-8')).toBe('disabled');
+    await page.screenshot({ path: '/tmp/device-panel-sender-photoelectric-gray-us.png' });
+    await page.evaluate(() => {
+      (window as unknown as ProbeWindow).panelProbe.clicks.length = 0;
+    });
+    await clickCentre(page, '.device-panel-overlay[data-uuid="100-25122-0"]');
+    await testControl(service.httpPort, 'work-mode', { sn: SENDER, workMode: 8 });
+    await page.waitForSelector(`${wrap('1-4097-0')}[data-state="haveSignal"]`, { timeout: 10_000 });
+    expect(await page.evaluate(() => (window as unknown as ProbeWindow).panelProbe.clicks)).toEqual([]);
+    await testControl(service.httpPort, 'card-online', { sn: SENDER, slotId: 1, online: 0 });
+    await page.waitForSelector('[data-uuid="1-4097-0"]', { state: 'detached', timeout: 10_000 });
+    await testControl(service.httpPort, 'card-online', { sn: SENDER, slotId: 1, online: 1 });
+    await page.waitForSelector('[data-uuid="1-4097-0"]', { timeout: 10_000 });
+    await page.close();
+  });
+
   it('switching device while a load runs shows only the new device', async () => {
     const page = await openPanel(ALL_IN_ONE);
     await page.evaluate((sn) => (window as unknown as ProbeWindow).panelProbe.open(sn), SENDER);

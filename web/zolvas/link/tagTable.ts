@@ -175,6 +175,8 @@ export const tagTable = {
   TAG_DEVICE_MONITOR_STATUS: tag<{ monitorStatus: { powers?: unknown[]; fans?: unknown[]; temperatures?: unknown[] } }>(
     B.device + 0x40,
   ),
+  // Net ports of an LED sender whose link, backup or redundancy state changed.
+  TAG_NETPORT_STATE: tag<{ list: Array<{ netportID: number; [field: string]: unknown }> }>(B.device + 0x41),
   // Project transfers: the whole import or export, and each device of an import.
   TAG_PROJECT_TRANSFER_PROGRESS: tag<ProjectTransferProgress>(B.device + 0x80),
   TAG_DEVICE_PROJECT_IMPORT_PROGRESS: tag<{ percent: number; state: number; type?: number }>(B.device + 0x81),
