@@ -35,6 +35,8 @@ export interface DevicePanelState {
   panelData: DevicePanelConfig | { elements: [] };
   status: Record<PanelStatusName, string[]>;
   state: Record<string, string[]>;
+  /** The list each uuid is in: what an element reads on every update, without scanning the lists. */
+  stateOf: Record<string, string>;
   options: Record<string, Record<string, unknown>>;
   initPanelData(config: DevicePanelConfig | undefined): void;
   updateStatus(uuid: string | undefined): void;
@@ -44,21 +46,29 @@ export interface DevicePanelState {
 
 const asList = (uuids: string | readonly string[]) => (Array.isArray(uuids) ? [...uuids] : [uuids as string]);
 
-export function createDevicePanelStore(): StoreApi<DevicePanelState> {
+export function createDevicePanelStore(initial?: DevicePanelConfig): StoreApi<DevicePanelState> {
   return createStore<DevicePanelState>()((set) => ({
-    panelData: { elements: [] },
+    panelData: initial ?? { elements: [] },
     status: { default: [], hover: [], selected: [], error: [] },
     state: Object.fromEntries(PanelStateNames.map((name) => [name, [] as string[]])),
+    stateOf: {},
     options: {},
     initPanelData: (config) => set({ panelData: config ?? { elements: [] } }),
     updateStatus: (uuid) => set((s) => ({ status: { ...s.status, selected: uuid ? [uuid] : [] } })),
     updateState: (uuids, name) =>
       set((s) => {
-        const moved = new Set(asList(uuids));
-        const state: Record<string, string[]> = {};
-        for (const [list, members] of Object.entries(s.state)) state[list] = members.filter((m) => !moved.has(m));
-        state[name] = [...new Set([...(state[name] ?? []), ...moved])];
-        return { state };
+        const moved = [...new Set(asList(uuids))];
+        const stateOf = { ...s.stateOf };
+        const state: Record<string, string[]> = { ...s.state };
+        const touched = new Set(
+          moved.map((uuid) => stateOf[uuid]).filter((list) => list !== undefined && list !== name),
+        );
+        const movedSet = new Set(moved);
+        for (const list of touched) state[list] = state[list].filter((m) => !movedSet.has(m));
+        const current = state[name] ?? [];
+        state[name] = [...current, ...moved.filter((uuid) => stateOf[uuid] !== name)];
+        for (const uuid of moved) stateOf[uuid] = name;
+        return { state, stateOf };
       }),
     updateOptions: (uuids, key, value) =>
       set((s) => {
@@ -70,9 +80,8 @@ export function createDevicePanelStore(): StoreApi<DevicePanelState> {
 }
 
 /** The name of the state list holding a uuid; "noSignal" when none. */
-export function stateOfElement(state: Record<string, string[]>, uuid: string): string {
-  for (const [name, members] of Object.entries(state)) if (members.includes(uuid)) return name;
-  return 'noSignal';
+export function stateOfElement(panel: Pick<DevicePanelState, 'stateOf'>, uuid: string): string {
+  return panel.stateOf[uuid] ?? 'noSignal';
 }
 
 export interface ValidationRecord {

@@ -247,9 +247,9 @@ function PanelInterfaceElement({
   element: PanelElement;
   cardState: number;
 }) {
-  const listed = useStore(ctx.store, (s) => stateOfElement(s.state, element.id));
+  const listed = useStore(ctx.store, (s) => stateOfElement(s, element.id));
   const loopDisabled = useStore(ctx.store, (s) =>
-    element.loopInfo ? s.state.disabled?.includes(element.loopInfo) : false,
+    element.loopInfo ? s.stateOf[element.loopInfo] === 'disabled' : false,
   );
   const options = useStore(ctx.store, (s) => s.options[element.id]);
   const state = cardState === CardOnlineState.pullOut ? 'disabled' : listed;
@@ -399,7 +399,7 @@ export function handlePanelClick(
   const state = ctx.store.getState();
   const element = uuid ? findElement(state.panelData.elements, uuid) : undefined;
   if (element?.type === PanelElementType.subcard && element.online === CardOnlineState.pullOut) return;
-  if (uuid && state.state.disabled?.includes(uuid)) return;
+  if (uuid && state.stateOf[uuid] === 'disabled') return;
   if (selectable === 'true') state.updateStatus(uuid);
   if (selectable === undefined || selectable === 'false') {
     ctx.props.click.click({ targetUuid: '', targetType: '', target: node ?? undefined });
@@ -411,7 +411,12 @@ export function handlePanelClick(
 /** A device's back panel drawn from its configuration. */
 export function DevicePanelView(props: DevicePanelViewProps) {
   const controller = useDevicePanelController(props.controller);
-  const store = useMemo(() => createDevicePanelStore(), []);
+  // The first configuration is in the store from the start, so the first paint draws it.
+  const store = useMemo(
+    () => createDevicePanelStore(props.panelConfig),
+    // biome-ignore lint/correctness/useExhaustiveDependencies: later configurations arrive through the effect below
+    [],
+  );
   const { updataValidatedInterface, isValidatedInterface } = useValidatedInterfaces();
   const panelData = useStore(store, (s) => s.panelData) as DevicePanelConfig;
   const validatedRef = useRef(updataValidatedInterface);

@@ -75,7 +75,7 @@ function hostOf(data: DeviceData) {
   const host = new DevicePanelHostModel(controller, (e) => events.push(e));
   host.deviceData = data;
   host.ready = true;
-  const stateOf = (uuid: string) => stateOfElement(store.getState().state, uuid);
+  const stateOf = (uuid: string) => stateOfElement(store.getState(), uuid);
   return { host, store, events, stateOf };
 }
 
@@ -294,7 +294,7 @@ describe('panel store', () => {
     expect(store.getState().state.haveSignal).toEqual([]);
     expect(store.getState().state.noSignal).toEqual(['1-25115-3']);
     store.getState().updateState('x', 'custom');
-    expect(stateOfElement(store.getState().state, 'x')).toBe('custom');
+    expect(stateOfElement(store.getState(), 'x')).toBe('custom');
     store.getState().updateOptions(['a', 'b'], 'className', 'hot');
     expect(store.getState().options).toEqual({ a: { className: 'hot' }, b: { className: 'hot' } });
     store.getState().updateStatus('a');
