@@ -153,6 +153,22 @@ export class DevicePanelController {
   }
 }
 
+/** Points a controller at a panel's store; the validation marks go to `validate` when given. */
+export function connectController(
+  controller: DevicePanelController,
+  store: StoreApi<DevicePanelState>,
+  validate: DevicePanelProxy['updataValidatedInterface'] = () => undefined,
+): void {
+  const s = () => store.getState();
+  controller.__setProxy({
+    getPanelData: () => s().panelData,
+    updatePanelStatus: (uuid) => s().updateStatus(uuid),
+    updatePanelState: (uuids, name) => s().updateState(uuids, name),
+    updatePanelOptions: (uuids, key, value) => s().updateOptions(uuids, key, value),
+    updataValidatedInterface: validate,
+  });
+}
+
 export function useDevicePanelController(given?: DevicePanelController): DevicePanelController {
   const own = useRef<DevicePanelController | undefined>(undefined);
   return useMemo(() => {

@@ -8,6 +8,7 @@ import { IconFont } from '../../kit/index';
 import { ConnectorPicture } from './ConnectorPicture';
 import {
   BackupPanelStates,
+  connectController,
   createDevicePanelStore,
   type DevicePanelController,
   type DevicePanelState,
@@ -412,11 +413,8 @@ export function handlePanelClick(
 export function DevicePanelView(props: DevicePanelViewProps) {
   const controller = useDevicePanelController(props.controller);
   // The first configuration is in the store from the start, so the first paint draws it.
-  const store = useMemo(
-    () => createDevicePanelStore(props.panelConfig),
-    // biome-ignore lint/correctness/useExhaustiveDependencies: later configurations arrive through the effect below
-    [],
-  );
+  const [store] = useState(() => createDevicePanelStore(props.panelConfig));
+
   const { updataValidatedInterface, isValidatedInterface } = useValidatedInterfaces();
   const panelData = useStore(store, (s) => s.panelData) as DevicePanelConfig;
   const validatedRef = useRef(updataValidatedInterface);
@@ -427,14 +425,7 @@ export function DevicePanelView(props: DevicePanelViewProps) {
   }, [props.panelConfig, store]);
 
   useEffect(() => {
-    const s = () => store.getState();
-    controller.__setProxy({
-      getPanelData: () => s().panelData,
-      updatePanelStatus: (uuid) => s().updateStatus(uuid),
-      updatePanelState: (uuids, name) => s().updateState(uuids, name),
-      updatePanelOptions: (uuids, key, value) => s().updateOptions(uuids, key, value),
-      updataValidatedInterface: (records) => validatedRef.current(records),
-    });
+    connectController(controller, store, (records) => validatedRef.current(records));
     return () => controller.__setProxy(undefined);
   }, [controller, store]);
 

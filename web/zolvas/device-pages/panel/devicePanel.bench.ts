@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, bench, describe } from 'vitest';
 import { CardOnlineState, type DeviceData, InterfaceCategory, InterfaceType } from '../../devices/index';
-import { createDevicePanelStore, DevicePanelController } from './DevicePanelStore';
+import { connectController, createDevicePanelStore, DevicePanelController } from './DevicePanelStore';
 import { DevicePanelView } from './DevicePanelView';
 import { type DevicePanelConfig, type PanelElement, PanelElementType } from './panelConfigTypes';
 import { DevicePanelHostModel } from './panelHost';
@@ -38,14 +38,7 @@ const data = {
 function mountedController() {
   const store = createDevicePanelStore();
   const controller = new DevicePanelController();
-  const s = () => store.getState();
-  controller.__setProxy({
-    getPanelData: () => s().panelData,
-    updatePanelStatus: (uuid) => s().updateStatus(uuid),
-    updatePanelState: (uuids, name) => s().updateState(uuids, name),
-    updatePanelOptions: (uuids, key, value) => s().updateOptions(uuids, key, value),
-    updataValidatedInterface: () => undefined,
-  });
+  connectController(controller, store);
   return controller;
 }
 

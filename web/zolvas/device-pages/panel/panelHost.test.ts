@@ -9,6 +9,7 @@ import {
   SignalState,
 } from '../../devices/index';
 import {
+  connectController,
   createDevicePanelStore,
   DevicePanelController,
   mergeValidationRecords,
@@ -19,14 +20,7 @@ import { DevicePanelHostModel, parsePanelUuid, stateNameOf } from './panelHost';
 function controllerWithStore() {
   const store = createDevicePanelStore();
   const controller = new DevicePanelController();
-  const s = () => store.getState();
-  controller.__setProxy({
-    getPanelData: () => s().panelData,
-    updatePanelStatus: (uuid) => s().updateStatus(uuid),
-    updatePanelState: (uuids, name) => s().updateState(uuids, name),
-    updatePanelOptions: (uuids, key, value) => s().updateOptions(uuids, key, value),
-    updataValidatedInterface: () => undefined,
-  });
+  connectController(controller, store);
   return { store, controller };
 }
 

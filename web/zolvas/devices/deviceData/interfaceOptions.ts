@@ -93,83 +93,68 @@ const CLOSE = 'device-info-genlock-option_close';
 const INPUT = 'interfaceInput';
 const T = GenlockSourceType;
 
-const slotTableRow = (deviceList: DeviceModelGroup): GenlockOptionRow => ({
+type ShowType = GenlockOptionRow['showGenConfig'][number]['showType'];
+
+/** A row from its entries in order: message id, source type and how its setting shows. */
+const row = (
+  deviceList: DeviceModelGroup,
+  entries: ReadonlyArray<[string, GenlockSourceType, ShowType]>,
+  isShowPhase: boolean,
+): GenlockOptionRow => ({
   deviceList,
-  optionList: [
-    { name: CLOSE, val: T.off },
-    { name: GENLOCK, val: T.genlock },
-    { name: INPUT, val: T.interface },
-  ],
-  showGenConfig: [
-    { type: T.off, showType: 'null' },
-    { type: T.genlock, showType: 'text' },
-    { type: T.interface, showType: 'text' },
-  ],
-  isShowPhase: false,
+  optionList: entries.map(([name, val]) => ({ name, val })),
+  showGenConfig: entries.map(([, type, showType]) => ({ type, showType })),
+  isShowPhase,
 });
 
+const slotTableEntries: ReadonlyArray<[string, GenlockSourceType, ShowType]> = [
+  [CLOSE, T.off, 'null'],
+  [GENLOCK, T.genlock, 'text'],
+  [INPUT, T.interface, 'text'],
+];
+
 export const GenlockOptionTable: readonly GenlockOptionRow[] = Object.freeze([
-  {
-    deviceList: ControlMergeModels,
-    optionList: [
-      { name: FRAME, val: T.internalFrame },
-      { name: GENLOCK, val: T.genlock },
-      { name: INPUT, val: T.interface },
+  row(
+    ControlMergeModels,
+    [
+      [FRAME, T.internalFrame, 'select'],
+      [GENLOCK, T.genlock, 'text'],
+      [INPUT, T.interface, 'text'],
     ],
-    showGenConfig: [
-      { type: T.internalFrame, showType: 'select' },
-      { type: T.genlock, showType: 'text' },
-      { type: T.interface, showType: 'text' },
+    true,
+  ),
+  row(
+    InternalSyncModels,
+    [
+      [FRAME, T.internalSync, 'select'],
+      [GENLOCK, T.genlock, 'text'],
+      [INPUT, T.interface, 'text'],
     ],
-    isShowPhase: true,
-  },
-  {
-    deviceList: InternalSyncModels,
-    optionList: [
-      { name: FRAME, val: T.internalSync },
-      { name: GENLOCK, val: T.genlock },
-      { name: INPUT, val: T.interface },
+    true,
+  ),
+  row(SlotTableModels, slotTableEntries, false),
+  row(CardEnableModels, slotTableEntries, false),
+  // The internal frame rate label names the value off on these models.
+  row(
+    IpcModels,
+    [
+      [FRAME, T.off, 'null'],
+      [GENLOCK, T.genlock, 'text'],
+      [INPUT, T.interface, 'text'],
     ],
-    showGenConfig: [
-      { type: T.internalSync, showType: 'select' },
-      { type: T.genlock, showType: 'text' },
-      { type: T.interface, showType: 'text' },
+    true,
+  ),
+  row(
+    PluggableQsfpModels,
+    [
+      [CLOSE, T.off, 'null'],
+      [GENLOCK, T.genlock, 'text'],
+      [FRAME, T.internalFrame, 'text'],
+      [INPUT, T.interface, 'text'],
     ],
-    isShowPhase: true,
-  },
-  slotTableRow(SlotTableModels),
-  slotTableRow(CardEnableModels),
-  {
-    deviceList: IpcModels,
-    optionList: [
-      { name: FRAME, val: T.off },
-      { name: GENLOCK, val: T.genlock },
-      { name: INPUT, val: T.interface },
-    ],
-    showGenConfig: [
-      { type: T.off, showType: 'null' },
-      { type: T.genlock, showType: 'text' },
-      { type: T.interface, showType: 'text' },
-    ],
-    isShowPhase: true,
-  },
-  {
-    deviceList: PluggableQsfpModels,
-    optionList: [
-      { name: CLOSE, val: T.off },
-      { name: GENLOCK, val: T.genlock },
-      { name: FRAME, val: T.internalFrame },
-      { name: INPUT, val: T.interface },
-    ],
-    showGenConfig: [
-      { type: T.off, showType: 'null' },
-      { type: T.genlock, showType: 'text' },
-      { type: T.internalFrame, showType: 'text' },
-      { type: T.interface, showType: 'text' },
-    ],
-    isShowPhase: false,
-  },
-] satisfies GenlockOptionRow[]);
+    false,
+  ),
+]);
 
 export function genlockRowOfModel(modelId: unknown): GenlockOptionRow | undefined {
   return GenlockOptionTable.find((row) => isModelInGroup(row.deviceList, modelId));

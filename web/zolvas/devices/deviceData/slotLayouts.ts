@@ -157,6 +157,14 @@ export const FyrloBelSlotLayout: SlotLayout = Object.freeze({
 
 const outputCard = (first: number) => card(15728897, '输出卡', outputPairs(first, 2));
 
+/** The AUX card of the splicers without AUX on their main card: one AUX output. */
+const auxSlot = (index: number) =>
+  slot(
+    'AUX卡',
+    index,
+    card(15728899, 'AUX卡', [{ ...AuxGroupRecord, logicGroupIndex: 0, connectors: [{ type: HDMI_2_0, index: 0 }] }]),
+  );
+
 /** Main card with four inputs and MVR; two input cards; two output cards and one AUX card. */
 export const FyrloAraSlotLayout: SlotLayout = Object.freeze({
   Slots: Object.freeze([
@@ -173,11 +181,7 @@ export const FyrloAraSlotLayout: SlotLayout = Object.freeze({
     slot('输入卡', 2, inputCard(7)),
     slot('输出卡', 5, outputCard(1)),
     slot('输出卡', 6, outputCard(3)),
-    slot(
-      'AUX卡',
-      8,
-      card(15728899, 'AUX卡', [{ ...AuxGroupRecord, logicGroupIndex: 0, connectors: [{ type: HDMI_2_0, index: 0 }] }]),
-    ),
+    auxSlot(8),
   ]),
 });
 
@@ -197,11 +201,7 @@ export const EsborAraSlotLayout: SlotLayout = Object.freeze({
     slot('输入卡', 1, inputCard(5)),
     slot('输出卡', 4, outputCard(1)),
     slot('输出卡', 5, outputCard(3)),
-    slot(
-      'AUX卡',
-      6,
-      card(15728899, 'AUX卡', [{ ...AuxGroupRecord, logicGroupIndex: 0, connectors: [{ type: HDMI_2_0, index: 0 }] }]),
-    ),
+    auxSlot(6),
   ]),
 });
 
@@ -219,11 +219,7 @@ export const EsborBelSlotLayout: SlotLayout = Object.freeze({
     ),
     slot('输入卡', 0, inputCard(3)),
     slot('输出卡', 2, outputCard(1)),
-    slot(
-      'AUX卡',
-      3,
-      card(15728899, 'AUX卡', [{ ...AuxGroupRecord, logicGroupIndex: 0, connectors: [{ type: HDMI_2_0, index: 0 }] }]),
-    ),
+    auxSlot(3),
   ]),
 });
 
