@@ -90,10 +90,24 @@ describe('the back panel against the stand-in', () => {
       type: 0,
       payload: { logicInterfaceId: '1-25122-1', interfaceId: 2, sn: ALL_IN_ONE },
     });
+    // The group of both inputs: the interface with its group, then the card it stands for.
+    const group = await page.locator('.device-panel-overlay[data-uuid="1-25122-0:0-1"]').boundingBox();
+    if (!group) throw new Error('the input group is not drawn');
+    await page.evaluate(() => {
+      (window as unknown as ProbeWindow).panelProbe.clicks.length = 0;
+    });
+    await page.mouse.click(group.x + group.width / 2, group.y + group.height - 3);
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).panelProbe.clicks.length > 1);
+    const grouped = await page.evaluate(() => (window as unknown as ProbeWindow).panelProbe.clicks);
+    expect(grouped.map((c) => [c.type, c.interfaceList?.length])).toEqual([
+      [0, 2],
+      [1, undefined],
+    ]);
+    expect(grouped[1]).toMatchObject({ payload: { slotId: 1, modelId: 25122 } });
     // The panel's background is the device itself.
     await page.mouse.click(885, 170);
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).panelProbe.clicks.length > 1);
-    expect((await page.evaluate(() => (window as unknown as ProbeWindow).panelProbe.clicks))[1]).toMatchObject({
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).panelProbe.clicks.length > 2);
+    expect((await page.evaluate(() => (window as unknown as ProbeWindow).panelProbe.clicks))[2]).toMatchObject({
       type: 2,
       payload: { sn: ALL_IN_ONE },
     });
