@@ -1,5 +1,6 @@
 import type { TagName } from '../../web/zolvas/link/tagTable';
 import type { ReportSource } from './ReportSource';
+import { backPanelBaseFields, backPanelOf } from './state/backPanelState';
 import { controlStateOf, SimBusyStatus } from './state/deviceControlState';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
@@ -50,7 +51,9 @@ export type DeviceReportTag =
   | 'TAG_NO_SIGNAL_BACKGROUND'
   | 'TAG_NETWORK_LINK_STATE'
   | 'TAG_AUDIO_SWITCH'
-  | 'TAG_DEVICE_STATUS';
+  | 'TAG_DEVICE_STATUS'
+  | 'TAG_DEVICE_MONITOR_STATUS'
+  | 'TAG_NETPORT_STATE';
 
 /** Reports of device presence, identity, project and control states. */
 export const deviceReportSources: { [N in DeviceReportTag]: ReportSource<N> } = {
@@ -96,8 +99,14 @@ export const deviceReportSources: { [N in DeviceReportTag]: ReportSource<N> } = 
   TAG_DEVICE_TIME: from([REPORT], () => ({ time: { timestamp: Math.floor(Date.now() / 1000) } })),
   TAG_DEVICE_BEACON: from([REPORT], () => ({ enable: 1 })),
   TAG_NO_SIGNAL_BACKGROUND: from([REPORT], () => ({ noSignalBackgroundColor: { r: 0, g: 0, b: 255 } })),
-  TAG_NETWORK_LINK_STATE: from([REPORT], () => [{ slotId: 0, connectorId: 0, linkState: 0 }]),
+  TAG_NETWORK_LINK_STATE: from([REPORT], () => [{ slotId: 100, connectorId: 0, linkState: 0 }]),
   TAG_AUDIO_SWITCH: from([REPORT], () => [{ interfaceId: 1, audio: { audioEnable: 0 } }]),
+  TAG_DEVICE_MONITOR_STATUS: from(['test-control:fan'], (d) => ({
+    monitorStatus: backPanelBaseFields(d, false).monitorStatus as Record<string, unknown[]>,
+  })),
+  TAG_NETPORT_STATE: from(['test-control:net-port'], (d) => ({
+    list: backPanelOf(d).netPorts.map((port) => ({ ...port })),
+  })),
   TAG_DEVICE_STATUS: from(['deviceStandby', 'test-control:device-status'], (d) => ({
     sn: d.sn,
     status: controlStateOf(d).status,

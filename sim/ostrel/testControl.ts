@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
 import { registerAudioMatrixTestControl } from './audioMatrixTestControl';
+import { registerBackPanelTestControl } from './backPanelTestControl';
 import { registerConsoleTestControl } from './consoleTestControl';
 import { registerDeviceTestControl } from './deviceTestControl';
 import { registerLayerTestControl } from './layerTestControl';
@@ -189,6 +190,7 @@ export function registerTestControl(
     },
   });
   registerDeviceTestControl(app, p, state, reports);
+  registerBackPanelTestControl(app, p, state, reports);
   registerScreenEditTestControl(app, p, state);
   registerPictureTestControl(app, p, state);
   registerAudioMatrixTestControl(app, p, state, reports);

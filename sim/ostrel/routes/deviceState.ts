@@ -1,5 +1,6 @@
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
+import { backPanelOf } from '../state/backPanelState';
 import {
   baseInfoOf,
   controlStateOf,
@@ -56,7 +57,20 @@ export const deviceStateRoutes = {
   nodeGenlock: (ctx) => {
     const device = authorised(ctx);
     if (!('sn' in device)) return device;
-    return ok({ list: [{ extGenlock: { frame: 0 }, source: 0 }] });
+    const frame = backPanelOf(device).genlockFrame;
+    return ok({ list: [{ extGenlock: { frame }, source: frame > 0 ? 1 : 0 }] });
+  },
+
+  netPortList: (ctx) => {
+    const device = atNode(ctx);
+    if (!('sn' in device)) return device;
+    return ok({ list: backPanelOf(device).netPorts.map((port) => structuredClone(port)) });
+  },
+
+  fiberList: (ctx) => {
+    const device = atNode(ctx);
+    if (!('sn' in device)) return device;
+    return ok({ list: backPanelOf(device).fibers.map((fiber) => structuredClone(fiber)) });
   },
 
   presetList: (ctx) => {

@@ -119,7 +119,7 @@ describe('project routes of the stand-in', () => {
       version: '2.3',
       versionMatching: { minProductVersion: '2.0' },
       parts: [
-        { slotId: 0, modelId: 28942 },
+        { slotId: 100, modelId: 28942 },
         { slotId: 1, modelId: 31488 },
         { slotId: 5, modelId: 31553 },
         { slotId: 6, modelId: 31553 },

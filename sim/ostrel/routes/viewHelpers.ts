@@ -6,6 +6,7 @@ import type {
 } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
+import { cabinetsOfDevice, hasLedScreen, ledSenderModelIds } from '../state/backPanelState';
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
 import { SimScreenType, windowOf } from '../state/screenRecords';
@@ -13,7 +14,7 @@ import { SimScreenType, windowOf } from '../state/screenRecords';
 const deviceNodeId = 1;
 
 /** LED sending models: the devices that drive cabinets. */
-const cabinetModelIds: ReadonlySet<number> = new Set([25119, 25120, 25121, 25122, 25123, 25124, 25125, 25126]);
+const cabinetModelIds = ledSenderModelIds;
 
 /** What the device page helpers read of a device beyond its identity. */
 interface ViewHelperSlice {
@@ -103,7 +104,8 @@ export const viewHelperRoutes = {
     const device = addressed(ctx, true);
     if (!('sn' in device)) return device;
     if (!cabinetModelIds.has(device.modelId)) return ok([]);
-    // One row of four cabinets on the first net port.
+    if (hasLedScreen(device)) return ok(cabinetsOfDevice(device));
+    // Without an LED screen: one row of four cabinets on the first net port.
     return ok([0, 1, 2, 3].map((index) => ({ cabinetID: index + 1, netPortID: 1, status: 0, x: index * 128, y: 0 })));
   },
 

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+import { isLinkCapableModel } from '../../../web/zolvas/devices/linkGroups/linkTypes';
 import { buildResourceAssessModule } from '../../modules/resourceAssessModule';
 import { modelDescription } from '../capability/models';
+import { backPanelBaseFields, backPanelOf, cardOnlineOf } from './backPanelState';
 import { interfaceSliceOf } from './interfaceState';
 import { isInterfaceShared, linkInfoOf } from './linkGroupState';
 import type { SimDevice } from './SimDevice';
@@ -56,11 +58,11 @@ export function resourceAssessModule(): { bytes: Buffer; md5: string } {
   return { bytes: moduleBytes, md5: createHash('md5').update(moduleBytes).digest('hex') };
 }
 
-/** The main board in slot 0, then the cards of the device's interface slice. */
+/** The main board in slot 100, then the cards of the device's interface slice. */
 export function subcardsOfModel(device: SimDevice): Array<Record<string, unknown>> {
   return interfaceSliceOf(device).subcards.map((card) => ({
     ...structuredClone(card),
-    online: card.slotId === 0 ? true : device.online,
+    online: cardOnlineOf(device, card.slotId),
     connectors: card.connectors.map((c) => liveInterface(device, c)),
   }));
 }
@@ -68,7 +70,8 @@ export function subcardsOfModel(device: SimDevice): Array<Record<string, unknown
 /** A stored interface with what changes outside the slice: presence (state and online) and link sharing. */
 function liveInterface(device: SimDevice, record: Record<string, unknown>): Record<string, unknown> {
   const copy = structuredClone(record);
-  copy.state = device.online ? 1 : 0;
+  const link = backPanelOf(device).links.get(Number(copy.interfaceId));
+  copy.state = device.online ? (link ?? 1) : 0;
   copy.auxiliaryInfo = { ...(copy.auxiliaryInfo as object), online: device.online ? 1 : 0 };
   const info = (copy.auxiliaryInfo as { connectorInfo?: { interfaceType?: number } }).connectorInfo;
   if (info?.interfaceType === 2) {
@@ -113,7 +116,6 @@ export function baseInfoOf(device: SimDevice): Record<string, unknown> {
     subcards: subcardsOfModel(device),
     deviceBackup: structuredClone(slice.deviceBackup),
     linkInfo: linkInfoOf(device),
-    network: [{ networkportIdObj: { slotId: 0, connectorId: 0 }, linkState: 1 }],
     ethernet: {
       ethernet: {
         infos: [
@@ -130,8 +132,7 @@ export function baseInfoOf(device: SimDevice): Record<string, unknown> {
       url: `${device.protocol}://${device.ip}:${device.port}/zolva/v1/node/resource-plugin`,
       md5: plugin.md5,
     },
-    monitorStatus: { powers: [], fans: [], temperatures: [] },
     senderCapacityInfo: { capacity: slice.capacity, yuvCompatibilityEnable: slice.yuvCompatibilityEnable },
-    USB: [],
+    ...backPanelBaseFields(device, isLinkCapableModel(device.modelId)),
   };
 }

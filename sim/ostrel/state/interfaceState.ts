@@ -1,6 +1,7 @@
 import { Category, cardDescriptions, connectorLimits, WorkMode } from '../capability/interfaceCapability';
 import type { SlotGroupDescription } from '../capability/ModelDescription';
 import { modelDescription } from '../capability/models';
+import { CardOnline, MAIN_SLOT } from './backPanelState';
 import { isInterfaceShared } from './linkGroupState';
 import type { SimDevice } from './SimDevice';
 import type { ScenarioCard } from './scenario';
@@ -15,7 +16,8 @@ export interface SimSubcard {
   /** Slot name, for cards the model's slot groups list. */
   name?: string;
   enable: number;
-  online: boolean;
+  /** `CardOnline` state as the subcard list reports it. */
+  online: number;
   /** 1 when the card can rotate its outputs. */
   rotate: number;
   connectors: Array<Record<string, unknown>>;
@@ -122,7 +124,15 @@ const counterOf = (category: number) => (category === Category.aux ? Category.ou
 function buildSlice(device: SimDevice): InterfaceSlice {
   const next = { ...firstIdOf };
   const subcards: SimSubcard[] = [
-    { slotId: 0, modelId: device.modelId, cardType: 1024, enable: 1, online: true, rotate: 0, connectors: [] },
+    {
+      slotId: MAIN_SLOT,
+      modelId: device.modelId,
+      cardType: 1024,
+      enable: 1,
+      online: CardOnline.online,
+      rotate: 0,
+      connectors: [],
+    },
   ];
   const interfaces: Array<Record<string, unknown>> = [];
   const groups = new Map<number, SimInterfaceGroup>();
@@ -214,7 +224,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
       ...(card.name ? { name: card.name } : {}),
       cardType: kind.category,
       enable: 1,
-      online: true,
+      online: CardOnline.online,
       rotate: kind.rotate ? 1 : 0,
       connectors,
     });

@@ -399,6 +399,9 @@ export const serviceRoutes = {
   ),
   interfaceList: route<NodeQuery, ServiceList<Record<string, unknown>>>('GET', 'interface/list'),
   nodeGenlock: route<NodeQuery, ServiceList<Record<string, unknown>>>('GET', 'node/genlock'),
+  // LED-driving devices: their net ports and fibre ports.
+  netPortList: route<NodeQuery, ServiceList<Record<string, unknown>>>('GET', 'node/net-port-list'),
+  fiberList: route<NodeQuery, ServiceList<Record<string, unknown>>>('GET', 'node/fiber-list'),
   presetList: route<NodeQuery, ServiceList<Record<string, unknown>>>('GET', 'osd/preset/list'),
   interfaceDriverDetail: route<{ interfaceId: number | string }, ServiceList<Record<string, unknown>>>(
     'GET',

@@ -182,6 +182,12 @@ export const tagTable = {
   TAG_DEVICE_STATUS: tag<{ sn?: string; status?: number; subStatus?: number[] }>(B.device + 0x28),
   TAG_DEVICE_LINK_INFO: tag<{ sn: string; linkInfo: Record<string, unknown> }>(B.device + 0x29),
   TAG_INTERFACE_LINK_SHARE: tag<{ sn: string; list: Array<{ interfaceId: number; shared: number }> }>(B.device + 0x2a),
+  // Powers, fans and temperatures of the device's monitor, whole.
+  TAG_DEVICE_MONITOR_STATUS: tag<{ monitorStatus: { powers?: unknown[]; fans?: unknown[]; temperatures?: unknown[] } }>(
+    B.device + 0x40,
+  ),
+  // Net ports of an LED sender whose link, backup or redundancy state changed.
+  TAG_NETPORT_STATE: tag<{ list: Array<{ netportID: number; [field: string]: unknown }> }>(B.device + 0x41),
   // Project transfers: the whole import or export, and each device of an import.
   TAG_PROJECT_TRANSFER_PROGRESS: tag<ProjectTransferProgress>(B.device + 0x80),
   TAG_DEVICE_PROJECT_IMPORT_PROGRESS: tag<{ percent: number; state: number; type?: number }>(B.device + 0x81),

@@ -112,4 +112,7 @@ export enum DevicePanelClickEvent {
   clickMonitorSetting = 11,
   clickDanteSetting = 12,
   clickAudioSetting = 13,
+  clickSDIMatrixSetting = 14,
+  clickNetPort = 15,
+  clickAuxSetting = 16,
 }

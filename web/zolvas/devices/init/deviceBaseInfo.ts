@@ -53,7 +53,10 @@ export interface UsbIdObj {
 }
 
 /** Back-panel genlock connector index by model id; "0" for a model without an entry. */
-export const genlockIndexByModel: Readonly<Record<number, string>> = Object.freeze({});
+export const genlockIndexByModel: Readonly<Record<number, string>> = Object.freeze(
+  // The LED senders' main card numbers its net ports and fibres first.
+  Object.fromEntries([25119, 25120, 25121, 25122, 25123, 25124, 25125, 25126].map((id) => [id, '8'])),
+);
 
 /** slot id, model id and genlock index of the subcard that is the device itself. */
 export function genlockCustomId(base: Pick<DeviceBaseInfo, 'modelId' | 'subcards'>): string {

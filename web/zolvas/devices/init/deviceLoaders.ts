@@ -121,6 +121,33 @@ async function defaultName(formatter?: MessageFormatterLike): Promise<string> {
   }
 }
 
+/** Models that drive LED cabinets: their devices list net ports, cabinets and fibre ports. */
+export const cabinetDeviceModels: ReadonlySet<number> = new Set([
+  25119, 25120, 25121, 25122, 25123, 25124, 25125, 25126,
+]);
+
+export function isLedDrivingModel(device: { modelId?: unknown } | undefined): boolean {
+  return cabinetDeviceModels.has(Number(device?.modelId));
+}
+
+/** Net ports, cabinets and fibre ports of an LED-driving device; a refused read leaves its key as it was. */
+export async function loadLedPorts(sn: string, routing: DeviceRouting, that: DeviceManager): Promise<void> {
+  const [ports, cabinets, fibers] = await Promise.all([
+    callDeviceRoute('netPortList', routing, { nodeId }),
+    callDeviceRoute('cabinetList', routing, { nodeId }),
+    callDeviceRoute('fiberList', routing, { nodeId }),
+  ]);
+  if (ports.code === SERVICE_OK && Array.isArray(ports.data?.list)) {
+    that.updateDeviceStoreByKey(sn, DeviceStoreKey.netPortList, ports.data.list);
+  }
+  if (cabinets.code === SERVICE_OK && Array.isArray(cabinets.data)) {
+    that.updateDeviceStoreByKey(sn, DeviceStoreKey.cabinetList, cabinets.data);
+  }
+  if (fibers.code === SERVICE_OK && Array.isArray(fibers.data?.list)) {
+    that.updateDeviceStoreByKey(sn, DeviceStoreKey.fiberList, fibers.data.list);
+  }
+}
+
 /** The loader behind `initDeviceInfo`: base information, capability accessor, subcards and interfaces, genlock, presets. */
 export async function loadDeviceInfo(that: DeviceManager, device: unknown, formatter?: unknown): Promise<void> {
   const entry = device as DeviceListItem & Partial<DeviceBaseInfo>;
@@ -149,7 +176,9 @@ export async function loadDeviceInfo(that: DeviceManager, device: unknown, forma
     that,
   });
   const entity = { ...base, subcards: subcards.length > 0 ? subcards : base.subcards };
+  if (entity.genlock) entity.genlock = withGenlockIds(entity, entity.genlock);
   that.updateDeviceStoreByKey(sn, DeviceStoreKey.baseInfo, entity);
+  if (isLedDrivingModel(entity)) await loadLedPorts(sn, routing, that);
   const genlockXml = xml?.feature()?.getData('Features.Genlock') as Record<string, unknown> | undefined;
   await loadDeviceGenlock({ genlockXml, extraReqParams: routing, device: { sn }, that, deviceEntity: entity });
   await that.getPresetListFN(sn, routing);

@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import type { DeviceData } from '../deviceData/deviceDataTypes';
 import type { DeviceListItem } from './DeviceListItem';
 import { setProjectSnPublisher } from './deviceListAtoms';
 
@@ -18,9 +19,19 @@ export interface DeviceLogExportProgress {
 
 export type ResourceEchoState = 'open' | 'close';
 
+/** The opened device's preferences as the device reports them. */
+export interface DeviceNodePreference {
+  preferences?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+/** The opened device: its assembled record, or the list entry while that is not yet built. */
+export type OpenedDeviceRecord = DeviceData | DeviceListItem;
+
 export interface DeviceDataModelState {
   /** The device opened in the device page. */
-  deviceDataModel: DeviceListItem | undefined;
+  deviceDataModel: OpenedDeviceRecord | undefined;
+  nodePreference: DeviceNodePreference | undefined;
   /** Devices whose time-outs the operator is told about. */
   deviceListModel: Array<{ ip?: string; [field: string]: unknown }>;
   projectDeviceSnListModel: string[];
@@ -35,7 +46,9 @@ export interface DeviceDataModelState {
   deviceEPluginMode: unknown;
   deviceBindList: unknown[];
   systemLanguage: string | undefined;
-  setDeviceDataModel(device: DeviceListItem | undefined): void;
+  setDeviceDataModel(device: OpenedDeviceRecord | undefined): void;
+  setDeviceNodePreference(preference: DeviceNodePreference | undefined): void;
+  setDeviceLogExportProgressInfo(progress: DeviceLogExportProgress[]): void;
   setProjectDeviceSNListModel(sns: string[]): void;
   setDeviceProjectImportProgressInfo(progress: unknown[]): void;
   setUsbLinkState(state: unknown): void;
@@ -46,6 +59,7 @@ export interface DeviceDataModelState {
 
 export const DeviceDataModelStore = createStore<DeviceDataModelState>()((set) => ({
   deviceDataModel: undefined,
+  nodePreference: undefined,
   deviceListModel: [],
   projectDeviceSnListModel: [],
   featureXmlData: undefined,
@@ -59,6 +73,8 @@ export const DeviceDataModelStore = createStore<DeviceDataModelState>()((set) =>
   deviceBindList: [],
   systemLanguage: undefined,
   setDeviceDataModel: (device) => set({ deviceDataModel: device }),
+  setDeviceNodePreference: (preference) => set({ nodePreference: preference }),
+  setDeviceLogExportProgressInfo: (progress) => set({ deviceLogExportProgressInfo: progress }),
   setProjectDeviceSNListModel: (sns) => set({ projectDeviceSnListModel: sns }),
   setDeviceProjectImportProgressInfo: (progress) => set({ deviceProjectImportProgressInfo: progress }),
   setUsbLinkState: (state) => set({ usbLinkStateInfo: state }),

@@ -569,6 +569,18 @@ export function applyFoundDevice(record: FoundDeviceRecord): void {
 
 const networkLinkState: ReportHandler = (event) => applyNetworkLinkStateReport(event);
 const audioSwitch: ReportHandler = guarded((sn, body) => applyAudioSwitchReport(sn, body));
+const netPortState: ReportHandler = guarded<{ list?: Array<{ netportID?: number }> }>((sn, body) => {
+  const stored = manager().getDeviceStoreByKey<Array<{ netportID?: number }>>(sn, DeviceStoreKey.netPortList);
+  if (!Array.isArray(stored) || !Array.isArray(body.list)) return;
+  const changed = new Map(body.list.map((entry) => [entry.netportID, entry]));
+  const next = stored.map((port) => (changed.has(port.netportID) ? { ...port, ...changed.get(port.netportID) } : port));
+  manager().updateDeviceStoreByKey(sn, DeviceStoreKey.netPortList, next);
+});
+const monitorStatus: ReportHandler = guarded<{ monitorStatus?: unknown }>((sn, body) => {
+  if (body.monitorStatus && typeof body.monitorStatus === 'object') {
+    updateDeviceBaseInfoField(sn, 'monitorStatus', body.monitorStatus);
+  }
+});
 
 export type PresenceTag =
   | 'TAG_DEVICE_ONLINE_STATE'
@@ -586,7 +598,9 @@ export type PresenceTag =
   | 'TAG_YUV_COMPATIBILITY'
   | 'TAG_DEVICE_STATUS'
   | 'TAG_NETWORK_LINK_STATE'
-  | 'TAG_AUDIO_SWITCH';
+  | 'TAG_AUDIO_SWITCH'
+  | 'TAG_DEVICE_MONITOR_STATUS'
+  | 'TAG_NETPORT_STATE';
 
 /** The device-state listener's handlers by tag name. */
 export const presenceHandlers: Record<PresenceTag, ReportHandler> = {
@@ -606,6 +620,8 @@ export const presenceHandlers: Record<PresenceTag, ReportHandler> = {
   TAG_DEVICE_STATUS: deviceStatus,
   TAG_NETWORK_LINK_STATE: networkLinkState,
   TAG_AUDIO_SWITCH: audioSwitch,
+  TAG_DEVICE_MONITOR_STATUS: monitorStatus,
+  TAG_NETPORT_STATE: netPortState,
 };
 
 export type { ReportMessageHeader };

@@ -1,4 +1,4 @@
-import { type ModelSlotEntry, modelSlotTableRows } from '../../config';
+import { flattenSlotLayout, type LogicCard, modelSlotLayouts } from '../deviceData/slotLayouts';
 import type { DeviceModelId } from '../enums/deviceModelEnums';
 import { InterfaceCategory, InterfaceType, SignalState } from '../enums/interfaceEnums';
 import {
@@ -58,18 +58,40 @@ export function connectorTypeName(type: unknown): string {
   return typeof name === 'string' ? name.replaceAll('_', ' ') : '';
 }
 
-/** The output and AUX slot tables of a model, for the four models that carry them. */
+/** One slot of a model's output or AUX slot list: the slot and the name its panel prints. */
+export interface ModelSlotEntry {
+  slotId: number;
+  name: string;
+}
+
+/** The output and AUX slots of a model, derived from its slot table. */
 export interface ModelSlotData {
   slotData: ModelSlotEntry[];
   AUXSlotData: ModelSlotEntry[];
 }
 
+function slotsWith(cards: readonly LogicCard[], type: InterfaceCategory): number[] {
+  return [...new Set(cards.filter((card) => card.logicGroupType === type).map((card) => card.slotId))];
+}
+
+/** One output slot is "OUTPUT"; several are lettered from "OUTPUT A" in table order. */
+function slotDataOf(cards: readonly LogicCard[]): ModelSlotData {
+  const outputs = slotsWith(cards, InterfaceCategory.Output);
+  return {
+    slotData: outputs.map((slotId, i) => ({
+      slotId,
+      name: outputs.length === 1 ? 'OUTPUT' : `OUTPUT ${String.fromCharCode(65 + i)}`,
+    })),
+    AUXSlotData: slotsWith(cards, InterfaceCategory.AUX).map((slotId) => ({ slotId, name: 'AUX' })),
+  };
+}
+
 export const modelSlotTables: Readonly<Partial<Record<DeviceModelId, ModelSlotData>>> = Object.freeze(
   Object.fromEntries(
-    Object.entries(modelSlotTableRows).map(([id, table]) => [
-      Number(id),
-      { slotData: table.output, AUXSlotData: table.aux },
-    ]),
+    Object.entries(modelSlotLayouts)
+      .map(([id, layout]) => [Number(id), flattenSlotLayout(layout)] as const)
+      .filter(([, cards]) => cards.length > 0)
+      .map(([id, cards]) => [id, slotDataOf(cards)]),
   ),
 );
 

@@ -2,7 +2,8 @@ import { useStore } from 'zustand';
 import { getLocationPath, localCache, loriatBudModelId, runtimeAppCacheKey } from '../../base';
 import { SERVICE_OK } from '../../link';
 import { DeviceBusyStatus } from '../enums/deviceStateEnums';
-import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
+import { cabinetDeviceModels } from '../init/deviceLoaders';
+import { DeviceDataModelStore, type OpenedDeviceRecord } from '../lists/DeviceDataModelStore';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore } from '../lists/deviceListAtoms';
 import { getDeviceToken } from '../lists/deviceTokens';
@@ -17,9 +18,7 @@ export const deviceStatusCacheKey = 'status';
 export const deviceSubStatusCacheKey = 'subStatus';
 
 /** LED sending models: their device page shows the cabinets. */
-export const cabinetListModelIds: ReadonlySet<number> = new Set([
-  25119, 25120, 25121, 25122, 25123, 25124, 25125, 25126,
-]);
+export const cabinetListModelIds: ReadonlySet<number> = cabinetDeviceModels;
 
 /** States after which the device page stops showing its loading indicator. */
 export const settledDeviceStatuses: ReadonlySet<number> = new Set([
@@ -95,7 +94,7 @@ export async function refreshOpenedDevice(): Promise<DeviceListItem | undefined>
   }
 }
 
-export function useDeviceDataRefresh(): [DeviceListItem | undefined, typeof refreshOpenedDevice] {
+export function useDeviceDataRefresh(): [OpenedDeviceRecord | undefined, typeof refreshOpenedDevice] {
   const deviceDataModel = useStore(DeviceDataModelStore, (state) => state.deviceDataModel);
   return [deviceDataModel, refreshOpenedDevice];
 }

@@ -1,6 +1,13 @@
 // Lookups over related interfaces of one device: copies, pair elements, the signal state a
 // link state stands for, a group's signal state, SDI matrix outputs and special-click routing.
-import { DevicePanelClickEvent, InterfaceCategory, InterfaceType, LinkState, SignalState } from '../../devices/index';
+import {
+  DevicePanelClickEvent,
+  InterfaceCategory,
+  InterfaceType,
+  LinkState,
+  type ClickedEntity as SharedClickedEntity,
+  SignalState,
+} from '../../devices/index';
 import { InterfaceWorkMode } from '../../link/index';
 
 export interface RelationInterface {
@@ -35,11 +42,8 @@ export interface RelationDevice {
   subcards?: RelationSubcard[];
 }
 
-export interface ClickedEntity {
-  type: DevicePanelClickEvent;
-  payload: unknown;
-  interfaceList?: RelationInterface[];
-}
+/** The device page's selection over the interfaces of this module. */
+export type ClickedEntity = SharedClickedEntity<unknown, RelationInterface>;
 
 const info = (i: RelationInterface | undefined) => i?.auxiliaryInfo?.connectorInfo;
 const isCopy = (i: RelationInterface) => info(i)?.workMode === InterfaceWorkMode.copy;
@@ -138,14 +142,8 @@ export function getSdiMatrixOutputs(
   });
 }
 
-/**
- * The SDI matrix settings click; the device click table stops at 13, so it takes the next
- * number until the table names it.
- */
-export const SDI_MATRIX_CLICK = 14;
-
 export type RoutedClick =
-  | { type: DevicePanelClickEvent | typeof SDI_MATRIX_CLICK; payload: unknown; newInterfaceInfo?: RelationInterface[] }
+  | { type: DevicePanelClickEvent; payload: unknown; newInterfaceInfo?: RelationInterface[] }
   | { noSDIMatrixSetting: true }
   | Record<string, never>;
 
@@ -184,7 +182,7 @@ export function routeSpecialInterfaceClick(
       readCard,
     );
     if (outputs.length === 0) return { noSDIMatrixSetting: true };
-    return { type: SDI_MATRIX_CLICK, payload: clicked, newInterfaceInfo: outputs };
+    return { type: DevicePanelClickEvent.clickSDIMatrixSetting, payload: clicked, newInterfaceInfo: outputs };
   }
   return {};
 }

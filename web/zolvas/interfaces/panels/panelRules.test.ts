@@ -16,7 +16,6 @@ import {
   linkStateToSignalState,
   type RelationInterface,
   routeSpecialInterfaceClick,
-  SDI_MATRIX_CLICK,
 } from './interfaceRelations';
 import { ResolutionFieldController, TimingFormMode } from './ResolutionFieldController';
 import { formatResolutionLabel, getMinimumHBlank } from './timingFormRules';
@@ -279,7 +278,7 @@ describe('copy interfaces and click routing', () => {
       },
     });
     expect(routeSpecialInterfaceClick(args, marked)).toEqual({
-      type: SDI_MATRIX_CLICK,
+      type: DevicePanelClickEvent.clickSDIMatrixSetting,
       payload: aux,
       newInterfaceInfo: [outA],
     });

@@ -1,0 +1,220 @@
+import { ledScreenType, ledSliceOf } from './ledScreenState';
+import type { SimDevice } from './SimDevice';
+
+/** Slot of the main control card, and of the power supplies. */
+export const MAIN_SLOT = 100;
+export const POWER_SLOT = 110;
+
+/** A card's `online` as the devices report it. */
+export const CardOnline = {
+  pullOut: 0,
+  online: 1,
+  warning: 2,
+  notSupported: 3,
+  wrong: 4,
+  versionMismatch: 5,
+  abnormal: 6,
+};
+
+/** LED sending models: they drive cabinets over net ports and fibres. */
+export const ledSenderModelIds: ReadonlySet<number> = new Set([25119, 25120, 25121, 25122, 25123, 25124, 25125, 25126]);
+
+/** Net port `netPortMode`: a physical port of the card. */
+export const NET_PORT_PHYSICAL = 0;
+const NET_PORTS = 4;
+const USB3 = 26;
+const POWER = 42;
+
+export type SimFan = {
+  label: string;
+  index: number;
+  value: number;
+  status: number;
+};
+
+export type SimNetPort = {
+  netportID: number;
+  netportIndex: number;
+  netPortIdObj: { slotId: number };
+  netPortMode: number;
+  linkState: number;
+  backupState: number;
+  redundState: number;
+  useRatio: number;
+  cabinetNum: number;
+};
+
+export type SimFiber = {
+  fiberPortId: number;
+  fiberPortIdObj: { slotId: number; connectorId: number };
+  workMode: number;
+  linkState: number;
+};
+
+/** What the back panel of a device shows beyond its cards and interfaces. */
+export interface BackPanelSlice {
+  /** Slot → `CardOnline` state set by the test control; other cards follow the device. */
+  cardOnline: Map<number, number>;
+  /** Interface id → the state the connector reports (its link). */
+  links: Map<number, number>;
+  /** Network port "slot-connector" → link state. */
+  networkLinks: Map<string, number>;
+  fans: SimFan[];
+  genlockFrame: number;
+  netPorts: SimNetPort[];
+  fibers: SimFiber[];
+  /** Report sequence of the device's own changes. */
+  seq: number;
+}
+
+const slices = new WeakMap<SimDevice, BackPanelSlice>();
+
+export type SimCabinet = {
+  cabinetID: string;
+  netPortID: number;
+  cabinetIndex: number;
+  status: number;
+  x: number;
+  y: number;
+  cabinetModules: Array<{ moduleId: number; rect: { x: number; y: number; width: number; height: number } }>;
+  cabinetPhysicalInfo: { width: number; height: number };
+};
+
+/** The cabinets of the device's LED screens, each row of a canvas chained on one net port in turn. */
+export function cabinetsOfDevice(device: SimDevice): SimCabinet[] {
+  const cabinets: SimCabinet[] = [];
+  const chainLength = new Map<number, number>();
+  const screens = ledSliceOf(device).screens;
+  for (const screen of screens) {
+    for (const canvas of screen.canvasInfoList) {
+      const width = Math.max(...canvas.topologyList.map((e) => e.cabinetSize?.width ?? 0), 1);
+      const height = Math.max(...canvas.topologyList.map((e) => e.cabinetSize?.height ?? 0), 1);
+      for (const entry of canvas.topologyList) {
+        const row = Math.round(entry.cabinetPosition.y / height);
+        const netPortID = (row % NET_PORTS) + 1;
+        const cabinetIndex = chainLength.get(netPortID) ?? 0;
+        chainLength.set(netPortID, cabinetIndex + 1);
+        const size = entry.cabinetSize ?? { width, height };
+        cabinets.push({
+          cabinetID: entry.cabinetID,
+          netPortID,
+          cabinetIndex,
+          status: 0,
+          x: entry.cabinetPosition.x,
+          y: entry.cabinetPosition.y,
+          // Two modules side by side fill the cabinet.
+          cabinetModules: [0, 1].map((m) => ({
+            moduleId: m + 1,
+            rect: { x: (m * size.width) / 2, y: 0, width: size.width / 2, height: size.height },
+          })),
+          cabinetPhysicalInfo: { width: size.width, height: size.height },
+        });
+      }
+    }
+  }
+  return cabinets;
+}
+
+function seedNetPorts(device: SimDevice): SimNetPort[] {
+  if (!ledSenderModelIds.has(device.modelId)) return [];
+  const cabinets = cabinetsOfDevice(device);
+  return Array.from({ length: NET_PORTS }, (_, i) => {
+    const count = cabinets.filter((c) => c.netPortID === i + 1).length;
+    return {
+      netportID: i + 1,
+      netportIndex: i,
+      netPortIdObj: { slotId: MAIN_SLOT },
+      netPortMode: NET_PORT_PHYSICAL,
+      linkState: count > 0 ? 1 : 0,
+      backupState: 0,
+      redundState: 0,
+      useRatio: count > 0 ? 25 : 0,
+      cabinetNum: count,
+    };
+  });
+}
+
+/** Two fibre ports on the main card after its net ports: one in normal, one in copy work mode. */
+function seedFibers(device: SimDevice): SimFiber[] {
+  if (!ledSenderModelIds.has(device.modelId)) return [];
+  return [
+    { fiberPortId: 1, fiberPortIdObj: { slotId: MAIN_SLOT, connectorId: NET_PORTS }, workMode: 0, linkState: 1 },
+    { fiberPortId: 2, fiberPortIdObj: { slotId: MAIN_SLOT, connectorId: NET_PORTS + 1 }, workMode: 1, linkState: 0 },
+  ];
+}
+
+/** Genlock connectors of the main card: after the net ports and fibres on the LED senders. */
+export function genlockIndexOf(modelId: number): number {
+  return ledSenderModelIds.has(modelId) ? 8 : 0;
+}
+
+export function backPanelOf(device: SimDevice): BackPanelSlice {
+  let slice = slices.get(device);
+  if (!slice) {
+    slice = {
+      cardOnline: new Map(),
+      links: new Map(),
+      networkLinks: new Map(),
+      fans: [
+        { label: 'fan', index: 0, value: 2400, status: 0 },
+        { label: 'fan', index: 1, value: 2450, status: 0 },
+      ],
+      genlockFrame: 0,
+      netPorts: seedNetPorts(device),
+      fibers: seedFibers(device),
+      seq: 0,
+    };
+    slices.set(device, slice);
+  }
+  return slice;
+}
+
+/** A card's reported state: the test control's word, else online with the device. */
+export function cardOnlineOf(device: SimDevice, slotId: number): number {
+  const set = backPanelOf(device).cardOnline.get(slotId);
+  if (set !== undefined) return set;
+  if (slotId === MAIN_SLOT) return CardOnline.online;
+  return device.online ? CardOnline.online : CardOnline.pullOut;
+}
+
+export function hasLedScreen(device: SimDevice): boolean {
+  return (device.seed.screens ?? []).some((s) => s.type === ledScreenType);
+}
+
+/** What the base information shows of the back panel: network, USB, monitor, genlock and link I/O. */
+export function backPanelBaseFields(device: SimDevice, linkCapable: boolean): Record<string, unknown> {
+  const slice = backPanelOf(device);
+  const frame = slice.genlockFrame;
+  const usb = (connectorId: number, position: 'front' | 'back') => ({
+    position,
+    usbIdObj: { slotId: MAIN_SLOT, connectorId, type: USB3 },
+    customId: `${MAIN_SLOT}-${connectorId}-${USB3}`,
+    linkState: 0,
+    machineTestState: 0,
+  });
+  return {
+    network: [0, 1].map((connectorId) => ({
+      networkportIdObj: { slotId: MAIN_SLOT, connectorId },
+      linkState: slice.networkLinks.get(`${MAIN_SLOT}-${connectorId}`) ?? (connectorId === 0 ? 1 : 0),
+    })),
+    USB: [usb(0, 'front'), usb(1, 'back')],
+    monitorStatus: {
+      powers: [0, 1].map((i) => ({ customId: `${POWER_SLOT}-${i}-${POWER}`, iSignal: 1 })),
+      fans: slice.fans.map((fan) => ({ ...fan })),
+      temperatures: [{ label: 'mainBoard', index: 0, value: 42, status: 0 }],
+    },
+    genlock: { extGenlock: { frame }, source: frame > 0 ? 1 : 0 },
+    genlockOut: {
+      customId: `${MAIN_SLOT}-${device.modelId}-${genlockIndexOf(device.modelId) + 1}`,
+      linkState: frame > 0 ? 1 : 0,
+    },
+    nodeGenlock: { internalFrame: { framerate: 60 } },
+    linkIOStatus: linkCapable ? [0, 1].map((connectorId) => ({ cxpObj: { slotId: 99, connectorId }, status: 0 })) : [],
+  };
+}
+
+export function nextSeq(device: SimDevice): number {
+  const slice = backPanelOf(device);
+  slice.seq += 1;
+  return slice.seq;
+}

@@ -1,0 +1,9 @@
+// Device pages: the back-panel kit (description files, drawing, state sync and clicks).
+export * from './panel/ConnectorPicture';
+export * from './panel/DevicePanelHost';
+export * from './panel/DevicePanelStore';
+export * from './panel/DevicePanelView';
+export * from './panel/devicePanelConfigLoader';
+export * from './panel/panelConfig';
+export * from './panel/panelConfigTypes';
+export * from './panel/panelHost';
