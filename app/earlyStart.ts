@@ -81,6 +81,8 @@ export async function startEarlyEngine(env: NodeJS.ProcessEnv = process.env, arg
     headless: env.ZOLVAS_HEADLESS === '1' || noDisplay,
     asRoot: process.getuid?.() === 0,
     switches,
+    // The same name the host gives the engine, or the host would not adopt this one.
+    appName: runtimeAppName,
     first: { url, width, height },
   });
   prepareProfile(userData);
