@@ -77,6 +77,15 @@ export const reportSources: ReportSourceMap = {
   TAG_PTZ_ADD: byTestControl(() => [{ signalId: 'ptz-2', status: 0, name: 'PTZ 2', ip: '192.168.0.60' }]),
   TAG_PTZ_DELETE: byTestControl(() => ['ptz-2']),
   TAG_PTZ_EDIT: byTestControl(() => ({ signalId: 'ptz-1', status: 1, name: 'PTZ 1', ip: '192.168.0.61' })),
+  TAG_VIDEO_SOURCE_STATE: byTestControl(() => [1, 0]),
+  TAG_PICTURE_ADD: byTestControlAnd(['importPicture'], () => ({
+    pictureId: 4,
+    pictureObj: { type: 1 },
+    general: { name: 'Picture', width: 64, height: 64 },
+  })),
+  TAG_PICTURE_IMPORT_STATUS: byTestControlAnd(['importPicture'], () => ({
+    import: { pictureId: 4, type: 'import', percent: 100, status: 'complete' },
+  })),
   TAG_INTERFACE_SDP_UPLOAD: byTestControlAnd(['uploadSdpFile'], () => ({ interfaceId: 1, sdpFileName: 'stream.sdp' })),
   TAG_INPUT_DRIVER: byTestControlAnd(['requestSetInputDriver'], () => ({
     interfaceId: 1,

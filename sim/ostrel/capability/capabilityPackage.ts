@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { XMLBuilder } from 'fast-xml-parser';
 import { CardKindByModelId } from '../../../web/zolvas/devices/capability/CardKindByModelId';
+import { pictureLimits } from '../state/devicePictures';
 import {
   connectorNode,
   crossCardNode,
@@ -27,6 +28,34 @@ const xml = (doc: Record<string, unknown>) => builder.build(doc) as string;
 const support = (on: boolean | undefined) => ({ Support: on ? 1 : 0 });
 const enumOf = (values: number[]) => ({ Support: values.length > 0 ? 1 : 0, Enum: values.join(',') });
 
+/** The source features the source panel reads: inputs, reverse control, backups and the gallery. */
+function sourceFeatures() {
+  return {
+    USB3Input: support(true),
+    ReverseControl: support(true),
+    SourceBackup: support(true),
+    Pictures: {
+      Picture: pictureLimits.map((l) => ({
+        Type: l.type,
+        MaxWidth: l.maxWidth,
+        MaxHeight: l.maxHeight,
+        ...(l.maxProduct > 0 ? { MaxProduct: l.maxProduct } : {}),
+        MaxCount: l.maxCount,
+      })),
+      Capture: { Support: 1, Type: [{ Value: 2, Support: 1 }] },
+      OverWriteImport: support(true),
+    },
+  };
+}
+
+/** HDMI and SDI inputs choose their audio: embedded (0), the audio input (1) or none (255). */
+function audioSourceEditNode() {
+  return {
+    Support: 1,
+    ConnectorTypes: { ConnectorType: [6, 13].map((type) => ({ Type: type, Enum: '0,1,255' })) },
+  };
+}
+
 function deviceFeature(m: ModelDescription) {
   const cab = m.cabinetPackages;
   return {
@@ -50,9 +79,14 @@ function deviceFeature(m: ModelDescription) {
         // Rotated outputs may not exceed this size on either side.
         ConnectRotate: { Support: 1, HLimit: 4096, VLimit: 4096 },
         SuperScreen: { CombinationType: { Value: m.screenGroups ? 1 : 0 } },
+        ...sourceFeatures(),
       },
       DynamicFrameRate: support(true),
-      Audio: { Support: m.audioMatrix ? 1 : 0, AudioMatrix: support(m.audioMatrix) },
+      Audio: {
+        Support: m.audioMatrix ? 1 : 0,
+        AudioMatrix: support(m.audioMatrix),
+        AudioInputSourceEdit: audioSourceEditNode(),
+      },
     },
   };
 }
@@ -147,7 +181,8 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
           Features: {
             ResourceDisplay: support(screen.resourceDisplay),
             Capture: support(screen.capture),
-            SourceList: enumOf(screen.sourceTypes ?? []),
+            // Besides the source types, the PGM of a normal screen (2 × 1000 + 3) for screens that show one.
+            SourceList: enumOf([...(screen.sourceTypes ?? []), ...(screen.type === 2 ? [2003] : [])]),
             Custom: { Support: screen.deletable ? 1 : 0, Delete: support(screen.deletable) },
             // Physical size: the real-world size a screen's pixel area stands for, in millimetres.
             PhysicalSize: {

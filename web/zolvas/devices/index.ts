@@ -77,6 +77,10 @@ export * from './requests/callRoute';
 export * from './requests/deviceRequestClients';
 export * from './requests/deviceRequests';
 export * from './seams/neighbourSeams';
+export * from './sourceModel/interfaceSignalState';
+export * from './sourceModel/signalInfo';
+export * from './sourceModel/sourceCapabilityChecks';
+export * from './sourceModel/subcardInterfaces';
 // The manager reaches the frame, whose registries extend the base classes above.
 export * from './store/DeviceManager';
 export * from './store/DeviceStore';

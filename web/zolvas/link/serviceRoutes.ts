@@ -76,6 +76,7 @@ import type {
   SetScreenTimingEntry,
 } from './screenTimingShapes';
 import type { ServiceList } from './serviceTypes';
+import type { PictureRecordShape, SourceBackupBody, SourceViewBody } from './sourceShapes';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -514,6 +515,19 @@ export const serviceRoutes = {
   requestTimingEstimate: route<TimingEstimateQuery, TimingEstimateAnswerEntry[]>('GET', 'interface/timing-estimate'),
   /** One picture of a device's gallery by its id: the PNG bytes, not JSON. */
   pictureFile: route<{ sn: string; pictureId: number | string }, ArrayBuffer>('GET', 'picture/file', 30000),
+  /** The device's whole input-source backup record; the device reports the record it took. */
+  setSourceBackup: route<SourceBackupBody, null>('PUT', 'system/ctrl/source-backup'),
+  getSourceBackup: route<Record<string, never>, SourceBackupBody>('GET', 'system/ctrl/source-backup'),
+  /** Multipart "pictureFile" and "description" (JSON); header `pictureId` replaces a stored picture. */
+  importPicture: route<unknown, PictureRecordShape>('PUT', 'picture/import', 300000),
+  /** Multipart "width", "height" and "file": the internal source's background picture. */
+  uploadInternalSourceBackground: route<unknown, null>('POST', 'interface/internal-source/background-image', 300000),
+  /** One state value per video source index. */
+  getSourceStateList: route<Record<string, never>, number[]>('GET', 'interface/source-state-list'),
+  setSourceView: route<SourceViewBody, null>('PUT', 'interface/source-view'),
+  getSourceView: route<{ sourceId: number | string }, SourceViewBody>('GET', 'interface/source-view'),
+  /** The pictures of a device's gallery. */
+  pictureList: route<Record<string, never>, { list: PictureRecordShape[] }>('GET', 'picture/list'),
   /**
    * Image quality of a screen on every device that holds it; only the members sent change. A
    * non-zero answer lists the devices that refused, the others have applied it.

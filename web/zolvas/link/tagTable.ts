@@ -13,6 +13,7 @@ import type {
 import type { TagStrategyEntry } from './reportManage/strategyTypes';
 import type { LayerListRecord, SuperScreenTakeReport, TBarStatusEntry } from './request/switchingShapes';
 import type { AudioChannelBasicBody, AudioRouteChangeBody } from './serviceRoutes';
+import type { PictureImportReport, PictureRecordShape, SourceBackupBody } from './sourceShapes';
 
 /** Body of the scene-applied layer report. */
 export interface SceneLayerAppliedReport {
@@ -162,7 +163,7 @@ export const tagTable = {
   TAG_PC_MINI_BINDING: tag<{ sn?: string; uuid?: string }>(B.device + 0x1f),
   TAG_MINI_TBAR_TOLERANCE: tag<{ tolerance?: number }>(B.device + 0x20),
   TAG_MINI_DEVICE_STATUS: tag<{ status?: number }>(B.device + 0x21),
-  TAG_INPUT_SOURCE_BACKUP: tag<{ enable?: number; [field: string]: unknown }>(B.device + 0x22),
+  TAG_INPUT_SOURCE_BACKUP: tag<SourceBackupBody>(B.device + 0x22),
   TAG_DEVICE_TIME: tag<{ time?: { timestamp?: number }; [field: string]: unknown }>(B.device + 0x23),
   TAG_DEVICE_BEACON: tag<{ enable?: number }>(B.device + 0x24),
   TAG_NO_SIGNAL_BACKGROUND: tag<{ noSignalBackgroundColor?: unknown }>(B.device + 0x25),
@@ -239,6 +240,8 @@ export const tagTable = {
     strategy: 'ObjectKeyMergeThrottleStrategy',
     config: { mergeKey: 'guid', throttleInterval: 500 },
   }),
+  TAG_PICTURE_ADD: tag<PictureRecordShape>(B.picture + 0x03),
+  TAG_PICTURE_IMPORT_STATUS: tag<PictureImportReport>(B.picture + 0x04),
   TAG_SUBCARD_INFO: tag(B.subcard + 0x01),
   TAG_ST2110_STATE: tag(B.subcard + 0x02),
   // Subcard PTP reports from 0x10 on, clear of the subcard tags other families still take.
@@ -379,6 +382,8 @@ export const tagTable = {
   TAG_PTZ_ADD: tag<PtzCameraRecord[]>(B.interface + 0x4b),
   TAG_PTZ_DELETE: tag<unknown[]>(B.interface + 0x4c),
   TAG_PTZ_EDIT: tag<PtzCameraRecord>(B.interface + 0x4d),
+  /** The state list of the video sources, one value per source index. */
+  TAG_VIDEO_SOURCE_STATE: tag<number[]>(B.interface + 0x4e),
 } as const;
 
 /** One subcard of an ST 2110 settings report; each report carries its own setting. */

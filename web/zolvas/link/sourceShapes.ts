@@ -1,0 +1,54 @@
+/** One entry of a device's input-source backup record. */
+export interface SourceBackupEntry {
+  id: number;
+  /** The input entry this crop entry follows; 0 or absent when none. */
+  parentId?: number;
+  primarySourceId: number;
+  primarySourceType: number;
+  backupSourceId: number;
+  backupSourceType: number;
+  usingSourceId: number;
+  usingSourceType: number;
+  switchMode: number;
+  primaryFirst?: number;
+  [field: string]: unknown;
+}
+
+/** A device's input-source backup record; other fields travel unchanged. */
+export interface SourceBackupRecord {
+  enable: number;
+  backup: SourceBackupEntry[];
+  [field: string]: unknown;
+}
+
+export interface SourceBackupBody {
+  sourceBackup: SourceBackupRecord;
+}
+
+/** A picture of a device's gallery as the device lists and reports it. */
+export interface PictureRecordShape {
+  sn?: string;
+  pictureId: number;
+  pictureObj: { type: number };
+  general: { name: string; width: number; height: number };
+  path?: Array<{ url: string }>;
+  fileName?: string;
+  isUsed?: number;
+  [field: string]: unknown;
+}
+
+/** The import progress a device reports for the picture it takes in. */
+export interface PictureImportReport {
+  import: {
+    pictureId: number;
+    type: 'import' | 'save';
+    percent: number;
+    status: 'ongoing' | 'complete' | 'failure';
+  };
+}
+
+/** One view selection of a video source of the no-signal list. */
+export interface SourceViewBody {
+  sourceId: number;
+  selected: 0 | 1;
+}
