@@ -36,11 +36,17 @@ function sourceFeatures() {
     SourceBackup: support(true),
     Pictures: {
       Picture: pictureLimits.map((l) => ({
-        Type: l.type,
-        MaxWidth: l.maxWidth,
-        MaxHeight: l.maxHeight,
-        ...(l.maxProduct > 0 ? { MaxProduct: l.maxProduct } : {}),
-        MaxCount: l.maxCount,
+        type: l.type,
+        Width: { Min: 1, Max: l.maxWidth },
+        Height: { Min: 1, Max: l.maxHeight },
+        PicTimingLimit: {
+          PicTimingProductLimit:
+            l.maxProduct > 0
+              ? { Support: 1, Max: l.maxProduct, Width: l.productWidth, Height: l.productHeight }
+              : { Support: 0 },
+        },
+        PicTotalCountLimit: { Support: 1, Value: l.maxCount },
+        Storages: { Support: 1, Alignment: { Support: 1, Width: { Value: 16 }, Size: { Value: 1024 } } },
       })),
       Capture: { Support: 1, Type: [{ Value: 2, Support: 1 }] },
       OverWriteImport: support(true),
@@ -181,8 +187,7 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
           Features: {
             ResourceDisplay: support(screen.resourceDisplay),
             Capture: support(screen.capture),
-            // Besides the source types, the PGM of a normal screen (2 × 1000 + 3) for screens that show one.
-            SourceList: enumOf([...(screen.sourceTypes ?? []), ...(screen.type === 2 ? [2003] : [])]),
+            SourceList: enumOf(screen.sourceTypes ?? []),
             Custom: { Support: screen.deletable ? 1 : 0, Delete: support(screen.deletable) },
             // Physical size: the real-world size a screen's pixel area stands for, in millimetres.
             PhysicalSize: {

@@ -10,7 +10,8 @@ const normalScreen = (sourceTypes: number[], sort: number) => ({
     { value: 0, pgmEdit: true, layerTypes: [1, 2, 3] },
     { value: 64, pgmEdit: false, layerTypes: [1] },
   ],
-  sourceTypes,
+  // Besides the source types, the PGM of a normal screen (screen type × 1000 + source type 3).
+  sourceTypes: [...sourceTypes, 2003],
   sort,
 });
 

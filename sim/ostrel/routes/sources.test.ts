@@ -138,7 +138,7 @@ describe('readPictureHeader', () => {
 
 function form(bytes: Uint8Array, name: string, description: unknown) {
   const data = new FormData();
-  data.append('pictureFile', new Blob([bytes]), name);
+  data.append('pictureFile', new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
   data.append('description', JSON.stringify(description));
   return data;
 }

@@ -24,13 +24,32 @@ export interface SimPictureLimit {
   maxHeight: number;
   /** Width times height; 0 when only the sides are limited. */
   maxProduct: number;
+  /** The size a picture over the area limit is scaled to. */
+  productWidth?: number;
+  productHeight?: number;
   maxCount: number;
 }
 
 export const pictureLimits: readonly SimPictureLimit[] = [
-  { type: SimPictureType.BKG, maxWidth: 8192, maxHeight: 8192, maxProduct: 7680 * 4320, maxCount: 64 },
+  {
+    type: SimPictureType.BKG,
+    maxWidth: 8192,
+    maxHeight: 8192,
+    maxProduct: 7680 * 4320,
+    productWidth: 7680,
+    productHeight: 4320,
+    maxCount: 64,
+  },
   { type: SimPictureType.LOGO, maxWidth: 512, maxHeight: 512, maxProduct: 0, maxCount: 16 },
-  { type: SimPictureType.OSD, maxWidth: 3840, maxHeight: 2160, maxProduct: 3840 * 2160, maxCount: 32 },
+  {
+    type: SimPictureType.OSD,
+    maxWidth: 3840,
+    maxHeight: 2160,
+    maxProduct: 3840 * 2160,
+    productWidth: 3840,
+    productHeight: 2160,
+    maxCount: 32,
+  },
 ];
 
 const galleries = new WeakMap<SimState, Map<string, SimPicture[]>>();

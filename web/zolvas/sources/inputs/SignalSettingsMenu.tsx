@@ -32,6 +32,12 @@ export interface SignalSettingsMenuProps<S = unknown> {
 }
 
 const stop = (event: SyntheticEvent) => event.stopPropagation();
+
+/**
+ * The card whose icon was clicked last. The click that opens one card's menu is also an outside
+ * click for the menu open before it; that menu's close must not close the shared open state again.
+ */
+let lastOpenedMenu: string | undefined;
 const stopTouch = { onTouchStart: stop, onTouchMove: stop, onTouchEnd: stop };
 
 type MenuItems = NonNullable<MenuProps['items']>;
@@ -75,6 +81,7 @@ export function SignalSettingsMenu<S>(props: SignalSettingsMenuProps<S>) {
 
   const onIconClick = (event: MouseEvent) => {
     event.stopPropagation();
+    lastOpenedMenu = signalName;
     props.setSelectedSignalName(signalName);
     props.onSignalMoreClick?.(props.signal, event, true);
     setIsOpen(true);
@@ -85,7 +92,10 @@ export function SignalSettingsMenu<S>(props: SignalSettingsMenuProps<S>) {
       open={open}
       trigger={['click']}
       placement="bottomLeft"
-      onOpenChange={(next) => setIsOpen(next)}
+      onOpenChange={(next) => {
+        if (!next && lastOpenedMenu !== undefined && lastOpenedMenu !== signalName) return;
+        setIsOpen(next);
+      }}
       rootClassName="crops-dropdown-overlay  no-bubble"
       menu={{
         items: toMenuItems(labelItem),
