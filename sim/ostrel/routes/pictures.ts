@@ -4,14 +4,16 @@ import { controlStateOf, SimBusyStatus } from '../state/deviceControlState';
 import {
   addDevicePicture,
   devicePictures,
+  pictureCapacityOf,
   pictureLimits,
   pictureRecordOf,
   readPictureHeader,
   SimPictureType,
+  storedSizeMB,
 } from '../state/devicePictures';
 import type { SimDevice } from '../state/SimDevice';
 
-type PictureRoutes = Pick<RouteHandlerMap, 'pictureFile' | 'importPicture' | 'pictureList'>;
+type PictureRoutes = Pick<RouteHandlerMap, 'pictureFile' | 'importPicture' | 'pictureList' | 'pictureCapacity'>;
 
 /** Refusals of a picture upload, as the device answers them. */
 export const PictureRefusal = {
@@ -20,6 +22,7 @@ export const PictureRefusal = {
   overLimits: 8602,
   tooMany: 8603,
   noSuchPicture: 8604,
+  noSpace: 8605,
 } as const;
 
 // Encoding a large picture takes a while: each one is drawn once.
@@ -31,7 +34,7 @@ interface MultipartFile {
   toBuffer?: () => Promise<Buffer>;
 }
 
-function loggedIn<N extends 'importPicture' | 'pictureList'>(
+function loggedIn<N extends 'importPicture' | 'pictureList' | 'pictureCapacity'>(
   ctx: RouteContext<N>,
 ): SimDevice | ReturnType<typeof refuse> {
   const device = ctx.device;
@@ -63,6 +66,15 @@ export const pictureRoutes: PictureRoutes = {
     if (!('sn' in device)) return device;
     const list = devicePictures(ctx.state, device.sn) ?? [];
     return ok({ list: list.map((p) => pictureRecordOf(device.sn, p)) });
+  },
+
+  pictureCapacity: (ctx) => {
+    const device = loggedIn(ctx);
+    if (!('sn' in device)) return device;
+    const type = Number(ctx.body?.pictureType);
+    if (!pictureLimits.some((l) => l.type === type))
+      return refuse(400, `picture type ${ctx.body?.pictureType} unknown`);
+    return ok(pictureCapacityOf(devicePictures(ctx.state, device.sn) ?? [], type));
   },
 
   importPicture: async (ctx) => {
@@ -102,6 +114,11 @@ export const pictureRoutes: PictureRoutes = {
     if (!replaced && list.filter((p) => p.type === type).length >= limit.maxCount) {
       return refuse(PictureRefusal.tooMany, 'the gallery holds as many pictures of this type as it can');
     }
+    const free = pictureCapacityOf(
+      list.filter((p) => p !== replaced),
+      type,
+    ).freeCapacity;
+    if (storedSizeMB(width, height) > free) return refuse(PictureRefusal.noSpace, 'not enough picture storage');
     const fileName = String(file.filename ?? 'picture').replace(/[\\/]/g, '_');
     const given = typeof description?.general?.name === 'string' ? description.general.name.slice(0, 64) : '';
     const fields = {

@@ -52,6 +52,27 @@ export const pictureLimits: readonly SimPictureLimit[] = [
   },
 ];
 
+/** Storage per picture type, in MB. */
+export const pictureStorageMB: Readonly<Record<number, number>> = {
+  [SimPictureType.BKG]: 1024,
+  [SimPictureType.LOGO]: 64,
+  [SimPictureType.OSD]: 256,
+};
+
+/** MB a picture takes: rows padded to 16 pixels, 4 bytes a pixel, whole 1024-byte blocks. */
+export function storedSizeMB(width: number, height: number): number {
+  const bytes = Math.ceil((Math.ceil(width / 16) * 16 * height * 4) / 1024) * 1024;
+  return bytes / (1024 * 1024);
+}
+
+/** Used, total and free MB of one picture type, to two decimals. */
+export function pictureCapacityOf(list: readonly SimPicture[], type: number) {
+  const total = pictureStorageMB[type] ?? 0;
+  const used = list.filter((p) => p.type === type).reduce((sum, p) => sum + storedSizeMB(p.width, p.height), 0);
+  const round = (n: number) => Math.round(n * 100) / 100;
+  return { usedCapacity: round(used), totalCapacity: total, freeCapacity: round(Math.max(0, total - used)) };
+}
+
 const galleries = new WeakMap<SimState, Map<string, SimPicture[]>>();
 
 const drawn = (pictureId: number, name: string, width: number, height: number, type: number = SimPictureType.BKG) => ({

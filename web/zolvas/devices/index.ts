@@ -19,6 +19,7 @@ export * from './enums/screenEnums';
 export * from './init/deviceBaseInfo';
 export * from './init/deviceEntry';
 export * from './init/deviceLoaders';
+export * from './init/devicePictureData';
 export * from './init/deviceReducers';
 export * from './init/initDevice';
 export * from './init/ResourceAssessPlugin';

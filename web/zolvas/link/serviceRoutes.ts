@@ -76,7 +76,7 @@ import type {
   SetScreenTimingEntry,
 } from './screenTimingShapes';
 import type { ServiceList } from './serviceTypes';
-import type { PictureRecordShape, SourceBackupBody, SourceViewBody } from './sourceShapes';
+import type { PictureCapacityShape, PictureRecordShape, SourceBackupBody, SourceViewBody } from './sourceShapes';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -528,6 +528,8 @@ export const serviceRoutes = {
   getSourceView: route<{ sourceId: number | string }, SourceViewBody>('GET', 'interface/source-view'),
   /** The pictures of a device's gallery. */
   pictureList: route<Record<string, never>, { list: PictureRecordShape[] }>('GET', 'picture/list'),
+  /** Storage of one picture type in MB. */
+  pictureCapacity: route<{ pictureType: number }, PictureCapacityShape>('GET', 'picture/capacity'),
   /**
    * Image quality of a screen on every device that holds it; only the members sent change. A
    * non-zero answer lists the devices that refused, the others have applied it.

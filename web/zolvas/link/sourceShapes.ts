@@ -52,3 +52,15 @@ export interface SourceViewBody {
   sourceId: number;
   selected: 0 | 1;
 }
+
+/** Storage of one picture type on a device, in MB. */
+export interface PictureCapacityShape {
+  usedCapacity: number;
+  totalCapacity: number;
+  freeCapacity: number;
+}
+
+/** The load progress of pictures a device is still taking in. */
+export interface PictureLoadStateReport {
+  partsDetail: Array<{ pictureId: number; process: number }>;
+}

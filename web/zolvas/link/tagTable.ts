@@ -13,7 +13,7 @@ import type {
 import type { TagStrategyEntry } from './reportManage/strategyTypes';
 import type { LayerListRecord, SuperScreenTakeReport, TBarStatusEntry } from './request/switchingShapes';
 import type { AudioChannelBasicBody, AudioRouteChangeBody } from './serviceRoutes';
-import type { PictureImportReport, PictureRecordShape, SourceBackupBody } from './sourceShapes';
+import type { PictureImportReport, PictureLoadStateReport, PictureRecordShape, SourceBackupBody } from './sourceShapes';
 
 /** Body of the scene-applied layer report. */
 export interface SceneLayerAppliedReport {
@@ -242,6 +242,8 @@ export const tagTable = {
   }),
   TAG_PICTURE_ADD: tag<PictureRecordShape>(B.picture + 0x03),
   TAG_PICTURE_IMPORT_STATUS: tag<PictureImportReport>(B.picture + 0x04),
+  TAG_PICTURE_DELETE: tag<Array<{ pictureId: number }>>(B.picture + 0x05),
+  TAG_PICTURE_LOAD_STATE: tag<PictureLoadStateReport>(B.picture + 0x06),
   TAG_SUBCARD_INFO: tag(B.subcard + 0x01),
   TAG_ST2110_STATE: tag(B.subcard + 0x02),
   // Subcard PTP reports from 0x10 on, clear of the subcard tags other families still take.

@@ -9,3 +9,4 @@ export * from './inputs/toDeviceListItems';
 export * from './inputs/useVideoSourceStatusList';
 export * from './pictures/pictureChecks';
 export * from './pictures/uDiskPlayInfo';
+export * from './reports/pictureReports';

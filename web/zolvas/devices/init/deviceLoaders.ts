@@ -14,6 +14,7 @@ import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import { getCurrentIp } from '../utilities/deviceEntries';
 import type { DeviceBaseInfo } from './deviceBaseInfo';
 import { withGenlockIds } from './deviceBaseInfo';
+import { loadDevicePictureData } from './devicePictureData';
 import type { InterfaceRecord } from './deviceReducers';
 
 type Subcard = NonNullable<DeviceBaseInfo['subcards']>[number];
@@ -161,6 +162,6 @@ export async function loadDeviceInfo(that: DeviceManager, device: unknown, forma
   that.updateDeviceStoreByKey(sn, DeviceStoreKey.baseInfo, entity);
   const genlockXml = xml?.feature()?.getData('Features.Genlock') as Record<string, unknown> | undefined;
   await loadDeviceGenlock({ genlockXml, extraReqParams: routing, device: { sn }, that, deviceEntity: entity });
-  await loadSourceBackup(sn, routing, that);
+  await Promise.all([loadSourceBackup(sn, routing, that), loadDevicePictureData(sn, routing, that)]);
   await that.getPresetListFN(sn, routing);
 }
