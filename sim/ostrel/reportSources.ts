@@ -83,7 +83,7 @@ export const reportSources: ReportSourceMap = {
     pictureObj: { type: 1 },
     general: { name: 'Picture', width: 64, height: 64 },
   })),
-  TAG_PICTURE_DELETE: byTestControl(() => [{ pictureId: 4 }]),
+  TAG_PICTURE_DELETE: byTestControlAnd(['deletePictures'], () => [{ pictureId: 4 }]),
   TAG_PICTURE_LOAD_STATE: byTestControl(() => ({ partsDetail: [{ pictureId: 4, process: 50 }] })),
   TAG_PICTURE_IMPORT_STATUS: byTestControlAnd(['importPicture'], () => ({
     import: { pictureId: 4, type: 'import', percent: 100, status: 'complete' },

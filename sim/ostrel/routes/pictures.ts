@@ -12,8 +12,16 @@ import {
   storedSizeMB,
 } from '../state/devicePictures';
 import type { SimDevice } from '../state/SimDevice';
+import { screenSliceOf } from './layers';
 
-type PictureRoutes = Pick<RouteHandlerMap, 'pictureFile' | 'importPicture' | 'pictureList' | 'pictureCapacity'>;
+/** Layer sources that show a picture: BKG, logo and picture OSD. */
+const PICTURE_SOURCE_TYPES = new Set([5, 6, 14]);
+const LAYER_RESOURCE = 4;
+
+type PictureRoutes = Pick<
+  RouteHandlerMap,
+  'pictureFile' | 'importPicture' | 'pictureList' | 'pictureCapacity' | 'pictureUsage' | 'deletePictures'
+>;
 
 /** Refusals of a picture upload, as the device answers them. */
 export const PictureRefusal = {
@@ -34,7 +42,7 @@ interface MultipartFile {
   toBuffer?: () => Promise<Buffer>;
 }
 
-function loggedIn<N extends 'importPicture' | 'pictureList' | 'pictureCapacity'>(
+function loggedIn<N extends 'importPicture' | 'pictureList' | 'pictureCapacity' | 'pictureUsage' | 'deletePictures'>(
   ctx: RouteContext<N>,
 ): SimDevice | ReturnType<typeof refuse> {
   const device = ctx.device;
@@ -75,6 +83,58 @@ export const pictureRoutes: PictureRoutes = {
     if (!pictureLimits.some((l) => l.type === type))
       return refuse(400, `picture type ${ctx.body?.pictureType} unknown`);
     return ok(pictureCapacityOf(devicePictures(ctx.state, device.sn) ?? [], type));
+  },
+
+  pictureUsage: (ctx) => {
+    const device = loggedIn(ctx);
+    if (!('sn' in device)) return device;
+    let asked: unknown;
+    try {
+      asked = JSON.parse(String(ctx.query.list ?? ''));
+    } catch {
+      return refuse(400, 'list must be JSON text');
+    }
+    if (!Array.isArray(asked) || asked.some((e) => !Number.isInteger(e?.resoureId))) {
+      return refuse(400, 'list must name resoureId of every resource');
+    }
+    const layers = screenSliceOf(device).screens.flatMap((s) => s.layers);
+    return ok(
+      asked.map((entry) => ({
+        useList: layers
+          .filter((l) => {
+            const general = (l as { source?: { general?: { sourceId?: unknown; sourceType?: unknown } } }).source
+              ?.general;
+            return (
+              PICTURE_SOURCE_TYPES.has(Number(general?.sourceType)) && Number(general?.sourceId) === entry.resoureId
+            );
+          })
+          .map((l) => ({ type: LAYER_RESOURCE, id: l.layerId })),
+      })),
+    );
+  },
+
+  deletePictures: (ctx) => {
+    const device = loggedIn(ctx);
+    if (!('sn' in device)) return device;
+    const ids = String(ctx.query.pictureIds ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map(Number);
+    const list = devicePictures(ctx.state, device.sn) ?? [];
+    if (ids.length === 0 || ids.some((id) => !list.some((p) => p.pictureId === id))) {
+      return refuse(400, 'pictureIds must name stored pictures');
+    }
+    for (const id of ids)
+      list.splice(
+        list.findIndex((p) => p.pictureId === id),
+        1,
+      );
+    ctx.reports.emit(
+      'TAG_PICTURE_DELETE',
+      ids.map((pictureId) => ({ pictureId })),
+      ctx.origin(device.sn),
+    );
+    return ok(null);
   },
 
   importPicture: async (ctx) => {

@@ -210,6 +210,31 @@ describe('picture import of the stand-in', () => {
   });
 });
 
+describe('picture deletion and storage of the stand-in', () => {
+  it('removes the named pictures and reports them; an unknown id removes nothing', async () => {
+    const ids = gallery().map((p) => p.pictureId);
+    const refused = await call('DELETE', `picture/pictures?pictureIds=${ids[0]},999`);
+    expect(refused.code).toBe(400);
+    expect(gallery().map((p) => p.pictureId)).toEqual(ids);
+    const { answer, frames } = await reportsDuring(['TAG_PICTURE_DELETE'], 1, () =>
+      call('DELETE', `picture/pictures?pictureIds=${ids[0]}`),
+    );
+    expect(answer.code).toBe(0);
+    expect(frames[0]).toMatchObject({ body: [{ pictureId: ids[0] }], header: { seq: 41, source: 'tester' } });
+    expect(gallery().map((p) => p.pictureId)).toEqual(ids.slice(1));
+  });
+
+  it('answers the storage of a type and refuses an unknown type', async () => {
+    const bkg = (await call('GET', 'picture/capacity?pictureType=1')).data as {
+      totalCapacity: number;
+      freeCapacity: number;
+    };
+    expect(bkg.totalCapacity).toBe(1024);
+    expect(bkg.freeCapacity).toBeLessThan(1024);
+    expect((await call('GET', 'picture/capacity?pictureType=9')).code).toBe(400);
+  });
+});
+
 describe('video source states and the internal source background', () => {
   it('lists one state per input and keeps a view selection per source', async () => {
     const states = await call('GET', 'interface/source-state-list');

@@ -76,7 +76,13 @@ import type {
   SetScreenTimingEntry,
 } from './screenTimingShapes';
 import type { ServiceList } from './serviceTypes';
-import type { PictureCapacityShape, PictureRecordShape, SourceBackupBody, SourceViewBody } from './sourceShapes';
+import type {
+  PictureCapacityShape,
+  PictureRecordShape,
+  PictureUsageAnswerEntry,
+  SourceBackupBody,
+  SourceViewBody,
+} from './sourceShapes';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -530,6 +536,10 @@ export const serviceRoutes = {
   pictureList: route<Record<string, never>, { list: PictureRecordShape[] }>('GET', 'picture/list'),
   /** Storage of one picture type in MB. */
   pictureCapacity: route<{ pictureType: number }, PictureCapacityShape>('GET', 'picture/capacity'),
+  /** `list` is the JSON text of the resources asked about; one answer entry per resource, in order. */
+  pictureUsage: route<{ list: string }, PictureUsageAnswerEntry[]>('GET', 'picture/usage'),
+  /** `pictureIds` joined by commas; the device reports the removal on TAG_PICTURE_DELETE. */
+  deletePictures: route<{ pictureIds: string }, null>('DELETE', 'picture/pictures'),
   /**
    * Image quality of a screen on every device that holds it; only the members sent change. A
    * non-zero answer lists the devices that refused, the others have applied it.

@@ -64,3 +64,16 @@ export interface PictureCapacityShape {
 export interface PictureLoadStateReport {
   partsDetail: Array<{ pictureId: number; process: number }>;
 }
+
+/** Resource kinds of the picture usage query: a picture, used by layers. */
+export const PictureUsageResource = { picture: 6, layer: 4 } as const;
+
+/** One resource asked about; the devices spell the id's key "resoureId". */
+export interface PictureUsageQueryEntry {
+  resourceType: number;
+  resoureId: number;
+}
+
+export interface PictureUsageAnswerEntry {
+  useList: Array<{ type: number; id: number }>;
+}

@@ -8,5 +8,6 @@ export * from './inputs/sourceUploads';
 export * from './inputs/toDeviceListItems';
 export * from './inputs/useVideoSourceStatusList';
 export * from './pictures/pictureChecks';
+export * from './pictures/pictureDeletion';
 export * from './pictures/uDiskPlayInfo';
 export * from './reports/pictureReports';
