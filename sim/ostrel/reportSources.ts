@@ -78,6 +78,22 @@ export const reportSources: ReportSourceMap = {
   TAG_PTZ_DELETE: byTestControl(() => ['ptz-2']),
   TAG_PTZ_EDIT: byTestControl(() => ({ signalId: 'ptz-1', status: 1, name: 'PTZ 1', ip: '192.168.0.61' })),
   TAG_VIDEO_SOURCE_STATE: byTestControl(() => [1, 0]),
+  TAG_SOURCE_GROUP_CREATE: byTestControl(() => [
+    {
+      groupGeneral: { groupId: 1, groupName: 'Group 1', groupType: 1, groupLevel: 1, parentId: 0 },
+      sourceList: [],
+      subGroup: [],
+    },
+  ]),
+  TAG_SOURCE_GROUP_DELETE: byTestControl(() => [{ groupId: 1, groupType: 1, groupLevel: 1, parentId: 0 }]),
+  TAG_SOURCE_GROUP_EDIT: byTestControl(() => [
+    {
+      groupGeneral: { groupId: 1, groupName: 'Renamed', groupType: 1, groupLevel: 1, parentId: 0 },
+      sourceList: [],
+      subGroup: [],
+    },
+  ]),
+  TAG_SOURCE_GROUP_CHANGE: byTestControl(() => ({})),
   TAG_PICTURE_ADD: byTestControlAnd(['importPicture'], () => ({
     pictureId: 4,
     pictureObj: { type: 1 },

@@ -2,6 +2,7 @@ import { ok, type RouteContext, type RouteHandlerMap, refuse } from '../routeTyp
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
 import { checkSourceBackup, replaceSourceBackup, sourceBackupOf } from '../state/sourceBackupState';
+import { countGroups, sourceGroupsOf } from '../state/sourceGroupState';
 
 type SourceRoutes = Pick<
   RouteHandlerMap,
@@ -11,6 +12,7 @@ type SourceRoutes = Pick<
   | 'setSourceView'
   | 'getSourceView'
   | 'uploadInternalSourceBackground'
+  | 'sourceGroupList'
 >;
 
 type Name = keyof SourceRoutes;
@@ -68,6 +70,15 @@ export const sourceRoutes: SourceRoutes = {
     const taken = replaceSourceBackup(device, record as NonNullable<typeof record>);
     ctx.reports.emit('TAG_INPUT_SOURCE_BACKUP', { sourceBackup: structuredClone(taken) }, ctx.origin(device.sn));
     return ok(null);
+  },
+
+  sourceGroupList: (ctx) => {
+    const device = loggedIn(ctx);
+    if (!('sn' in device)) return device;
+    const type = Number(ctx.body?.groupType);
+    if (type !== 1 && type !== 2) return refuse(400, 'groupType must be 1 (input) or 2 (network)');
+    const list = sourceGroupsOf(device, type);
+    return ok({ groupCount: countGroups(list), list: structuredClone(list) });
   },
 
   getSourceStateList: (ctx) => {

@@ -81,6 +81,7 @@ import type {
   PictureRecordShape,
   PictureUsageAnswerEntry,
   SourceBackupBody,
+  SourceGroupListAnswer,
   SourceViewBody,
 } from './sourceShapes';
 
@@ -540,6 +541,8 @@ export const serviceRoutes = {
   pictureUsage: route<{ list: string }, PictureUsageAnswerEntry[]>('GET', 'picture/usage'),
   /** `pictureIds` joined by commas; the device reports the removal on TAG_PICTURE_DELETE. */
   deletePictures: route<{ pictureIds: string }, null>('DELETE', 'picture/pictures'),
+  /** The source groups of one kind: input groups flat, network groups with their sub-groups. */
+  sourceGroupList: route<{ groupType: number }, SourceGroupListAnswer>('GET', 'interface/source-group-list'),
   /**
    * Image quality of a screen on every device that holds it; only the members sent change. A
    * non-zero answer lists the devices that refused, the others have applied it.

@@ -77,3 +77,25 @@ export interface PictureUsageQueryEntry {
 export interface PictureUsageAnswerEntry {
   useList: Array<{ type: number; id: number }>;
 }
+
+/** Kinds of source groups. */
+export const SourceGroupType = { INPUT: 1, IPC: 2 } as const;
+
+/** A group of input or network sources; network groups nest. */
+export interface SourceGroupRecord {
+  groupGeneral: { groupId: number; groupName: string; groupType: number; groupLevel: number; parentId: number };
+  sourceList: unknown[];
+  subGroup: SourceGroupRecord[];
+}
+
+export interface SourceGroupListAnswer {
+  groupCount?: number;
+  list: SourceGroupRecord[];
+}
+
+export interface SourceGroupDeleteEntry {
+  groupId: number;
+  groupType: number;
+  groupLevel: number;
+  parentId: number;
+}

@@ -13,7 +13,14 @@ import type {
 import type { TagStrategyEntry } from './reportManage/strategyTypes';
 import type { LayerListRecord, SuperScreenTakeReport, TBarStatusEntry } from './request/switchingShapes';
 import type { AudioChannelBasicBody, AudioRouteChangeBody } from './serviceRoutes';
-import type { PictureImportReport, PictureLoadStateReport, PictureRecordShape, SourceBackupBody } from './sourceShapes';
+import type {
+  PictureImportReport,
+  PictureLoadStateReport,
+  PictureRecordShape,
+  SourceBackupBody,
+  SourceGroupDeleteEntry,
+  SourceGroupRecord,
+} from './sourceShapes';
 
 /** Body of the scene-applied layer report. */
 export interface SceneLayerAppliedReport {
@@ -386,6 +393,10 @@ export const tagTable = {
   TAG_PTZ_EDIT: tag<PtzCameraRecord>(B.interface + 0x4d),
   /** The state list of the video sources, one value per source index. */
   TAG_VIDEO_SOURCE_STATE: tag<number[]>(B.interface + 0x4e),
+  TAG_SOURCE_GROUP_CREATE: tag<SourceGroupRecord[]>(B.interface + 0x4f),
+  TAG_SOURCE_GROUP_DELETE: tag<SourceGroupDeleteEntry[]>(B.interface + 0x50),
+  TAG_SOURCE_GROUP_EDIT: tag<SourceGroupRecord[]>(B.interface + 0x51),
+  TAG_SOURCE_GROUP_CHANGE: tag<Record<string, unknown>>(B.interface + 0x52),
 } as const;
 
 /** One subcard of an ST 2110 settings report; each report carries its own setting. */

@@ -11,3 +11,4 @@ export * from './pictures/pictureChecks';
 export * from './pictures/pictureDeletion';
 export * from './pictures/uDiskPlayInfo';
 export * from './reports/pictureReports';
+export * from './reports/sourceGroupReports';
