@@ -94,6 +94,7 @@ export const reportSources: ReportSourceMap = {
     },
   ]),
   TAG_SOURCE_GROUP_CHANGE: byTestControl(() => ({})),
+  TAG_MEDIA_SERVER: byTestControl(() => [{ serverId: 1, programs: [{ id: 1, name: 'Opening' }] }]),
   TAG_PICTURE_ADD: byTestControlAnd(['importPicture'], () => ({
     pictureId: 4,
     pictureObj: { type: 1 },

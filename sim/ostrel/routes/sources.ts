@@ -13,6 +13,7 @@ type SourceRoutes = Pick<
   | 'getSourceView'
   | 'uploadInternalSourceBackground'
   | 'sourceGroupList'
+  | 'mediaServerPrograms'
 >;
 
 type Name = keyof SourceRoutes;
@@ -23,6 +24,25 @@ function loggedIn<N extends Name>(ctx: RouteContext<N>): SimDevice | ReturnType<
   if (!device.online) return refuse(503, 'device offline');
   if (!device.isTokenValid(ctx.headers.authorization)) return refuse(401, 'not logged in');
   return device;
+}
+
+/** The media servers a device plays from: one, with two programs, until a test changes them. */
+const mediaServers = new WeakMap<SimDevice, Array<{ serverId: number; programs: unknown[] }>>();
+export function mediaServersOf(device: SimDevice) {
+  let list = mediaServers.get(device);
+  if (!list) {
+    list = [
+      {
+        serverId: 1,
+        programs: [
+          { id: 1, name: 'Opening' },
+          { id: 2, name: 'Finale' },
+        ],
+      },
+    ];
+    mediaServers.set(device, list);
+  }
+  return list;
 }
 
 /** The view selection of each video source, per device. */
@@ -79,6 +99,12 @@ export const sourceRoutes: SourceRoutes = {
     if (type !== 1 && type !== 2) return refuse(400, 'groupType must be 1 (input) or 2 (network)');
     const list = sourceGroupsOf(device, type);
     return ok({ groupCount: countGroups(list), list: structuredClone(list) });
+  },
+
+  mediaServerPrograms: (ctx) => {
+    const device = loggedIn(ctx);
+    if (!('sn' in device)) return device;
+    return ok({ list: structuredClone(mediaServersOf(device)) });
   },
 
   getSourceStateList: (ctx) => {

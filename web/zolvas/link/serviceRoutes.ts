@@ -77,6 +77,7 @@ import type {
 } from './screenTimingShapes';
 import type { ServiceList } from './serviceTypes';
 import type {
+  MediaServerRecord,
   PictureCapacityShape,
   PictureRecordShape,
   PictureUsageAnswerEntry,
@@ -543,6 +544,11 @@ export const serviceRoutes = {
   deletePictures: route<{ pictureIds: string }, null>('DELETE', 'picture/pictures'),
   /** The source groups of one kind: input groups flat, network groups with their sub-groups. */
   sourceGroupList: route<{ groupType: number }, SourceGroupListAnswer>('GET', 'interface/source-group-list'),
+  /** The media servers with their programs; the first entry is the server in use. */
+  mediaServerPrograms: route<{ serverId?: number | string }, { list: MediaServerRecord[] }>(
+    'GET',
+    'system/media-server-programs',
+  ),
   /**
    * Image quality of a screen on every device that holds it; only the members sent change. A
    * non-zero answer lists the devices that refused, the others have applied it.

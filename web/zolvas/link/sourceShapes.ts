@@ -99,3 +99,10 @@ export interface SourceGroupDeleteEntry {
   groupLevel: number;
   parentId: number;
 }
+
+/** One media server as the service lists and reports it; `programs` is its cue list. */
+export interface MediaServerRecord {
+  serverId: number | string;
+  programs?: unknown[];
+  [field: string]: unknown;
+}

@@ -14,6 +14,7 @@ import type { TagStrategyEntry } from './reportManage/strategyTypes';
 import type { LayerListRecord, SuperScreenTakeReport, TBarStatusEntry } from './request/switchingShapes';
 import type { AudioChannelBasicBody, AudioRouteChangeBody } from './serviceRoutes';
 import type {
+  MediaServerRecord,
   PictureImportReport,
   PictureLoadStateReport,
   PictureRecordShape,
@@ -397,6 +398,7 @@ export const tagTable = {
   TAG_SOURCE_GROUP_DELETE: tag<SourceGroupDeleteEntry[]>(B.interface + 0x50),
   TAG_SOURCE_GROUP_EDIT: tag<SourceGroupRecord[]>(B.interface + 0x51),
   TAG_SOURCE_GROUP_CHANGE: tag<Record<string, unknown>>(B.interface + 0x52),
+  TAG_MEDIA_SERVER: tag<MediaServerRecord[]>(B.interface + 0x53),
 } as const;
 
 /** One subcard of an ST 2110 settings report; each report carries its own setting. */

@@ -10,5 +10,6 @@ export * from './inputs/useVideoSourceStatusList';
 export * from './pictures/pictureChecks';
 export * from './pictures/pictureDeletion';
 export * from './pictures/uDiskPlayInfo';
+export * from './reports/mediaServerReports';
 export * from './reports/pictureReports';
 export * from './reports/sourceGroupReports';
