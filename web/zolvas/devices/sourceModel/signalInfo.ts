@@ -2,6 +2,7 @@
 // logic and the canvas share. Pure functions of their arguments and the device stores.
 import { calCropRatio, calCropVal, getXmlInfoArray } from '../../base';
 import { InterfaceWorkMode } from '../../link';
+import { TemporaryLayerType } from '../components/componentEnums';
 import { DeviceModelId } from '../enums/deviceModelEnums';
 import { SourceType } from '../enums/deviceStateEnums';
 import { InterfaceType, SignalState } from '../enums/interfaceEnums';
@@ -88,15 +89,9 @@ export interface SignalDeviceInfo {
   [field: string]: unknown;
 }
 
-/** Picture types as a picture's `pictureObj.type` gives them. */
-export enum PictureType {
-  TemporaryType = 0,
-  BKG = 1,
-  LOGO = 2,
-  OSD = 3,
-  Clock = 4,
-  BuiltInSource = 5,
-}
+/** Picture types as a picture's `pictureObj.type` gives them (the temporary-layer numbering). */
+export const PictureType = TemporaryLayerType;
+export type PictureType = TemporaryLayerType;
 
 const whole = (t: ThumbTiming | undefined) => !!t && !!t.width && !!t.height && !!t.frame;
 

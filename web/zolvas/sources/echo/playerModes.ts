@@ -1,5 +1,14 @@
 // The U-disk media player's enums and the rules that step through a play list holding folders.
 
+import { PlayerAction, PlayerState, PlayFileKind, stepToFile } from '../../surface';
+
+// The surface's player vocabulary, under the names the source panel uses.
+export { PlayerAction };
+export const PlayerPlayState = PlayerState;
+export type PlayerPlayState = PlayerState;
+export const PlayerEntryKind = PlayFileKind;
+export type PlayerEntryKind = PlayFileKind;
+
 export enum PlayerPlayMode {
   loop = 0,
   order = 1,
@@ -10,26 +19,6 @@ export enum PlayerMediaKind {
   video = 0,
   picture = 1,
   all = 2,
-}
-
-export enum PlayerPlayState {
-  pause = 0,
-  play = 1,
-  stop = 2,
-  playFail = 3,
-}
-
-export enum PlayerAction {
-  playPrev = 'playPrev',
-  playNext = 'playNext',
-  togglePlay = 'togglePlay',
-  modeChange = 'modeChange',
-  progressChange = 'progressChange',
-}
-
-export enum PlayerEntryKind {
-  file = 0,
-  folder = 1,
 }
 
 export interface PlayModeOption {
@@ -59,27 +48,12 @@ export interface PlayListEntry {
   [field: string]: unknown;
 }
 
-const isFile = (entry: PlayListEntry | undefined) => entry?.type === PlayerEntryKind.file;
-
-/**
- * Steps from a start position in one direction, wrapping round, until a file. A list without files
- * answers no file: callers keep the buttons disabled then, and the walk must still end.
- */
-function walk<T extends PlayListEntry>(list: readonly T[], start: number, step: 1 | -1) {
-  const n = list.length;
-  if (n === 0) return { file: undefined, index: -1 };
-  let index = ((start % n) + n) % n;
-  for (let seen = 0; seen < n; seen++) {
-    if (isFile(list[index])) return { file: list[index], index };
-    index = (index + step + n) % n;
-  }
-  return { file: undefined, index: -1 };
-}
-
 export function nextPlayableFile<T extends PlayListEntry>(activeIndex: number | undefined, list: readonly T[]) {
-  return walk(list, activeIndex === undefined || activeIndex === null ? 0 : activeIndex + 1, 1);
+  const start = activeIndex === undefined || activeIndex === null ? 0 : activeIndex + 1;
+  return (stepToFile(list, start, 1) as { file: T; index: number } | undefined) ?? { file: undefined, index: -1 };
 }
 
 export function previousPlayableFile<T extends PlayListEntry>(activeIndex: number | undefined, list: readonly T[]) {
-  return walk(list, activeIndex === undefined || activeIndex === null ? 0 : activeIndex - 1, -1);
+  const start = activeIndex === undefined || activeIndex === null ? 0 : activeIndex - 1;
+  return (stepToFile(list, start, -1) as { file: T; index: number } | undefined) ?? { file: undefined, index: -1 };
 }
