@@ -7,6 +7,7 @@ export * from './inputs/sourceMenuItems';
 export * from './inputs/sourceUploads';
 export * from './inputs/toDeviceListItems';
 export * from './inputs/useVideoSourceStatusList';
+export * from './pictures/GalleryCapacityBar';
 export * from './pictures/pictureChecks';
 export * from './pictures/pictureDeletion';
 export * from './pictures/uDiskPlayInfo';
