@@ -94,6 +94,8 @@ export const reportSources: ReportSourceMap = {
     },
   ]),
   TAG_SOURCE_GROUP_CHANGE: byTestControl(() => ({})),
+  TAG_INPUT_BACKUP_MUTEX: byTestControl(() => ({ nodeInfo: { sn: 'ZV2601FA0001' }, list: [{ interfaceId: 1 }] })),
+  TAG_SCREEN_CUT: byTestControl(() => ({ screenGuid: 'ZV2601FA0001-screen-1' })),
   TAG_MEDIA_SERVER: byTestControl(() => [{ serverId: 1, programs: [{ id: 1, name: 'Opening' }] }]),
   TAG_PICTURE_ADD: byTestControlAnd(['importPicture'], () => ({
     pictureId: 4,

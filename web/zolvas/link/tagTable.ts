@@ -399,6 +399,12 @@ export const tagTable = {
   TAG_SOURCE_GROUP_EDIT: tag<SourceGroupRecord[]>(B.interface + 0x51),
   TAG_SOURCE_GROUP_CHANGE: tag<Record<string, unknown>>(B.interface + 0x52),
   TAG_MEDIA_SERVER: tag<MediaServerRecord[]>(B.interface + 0x53),
+  /** The input hot-backup switches that exclude each other on a device: {nodeInfo, list}. */
+  TAG_INPUT_BACKUP_MUTEX: tag<{ nodeInfo: { sn: string; [field: string]: unknown }; list: unknown[] }>(
+    B.interface + 0x54,
+  ),
+  /** A cut has been applied on a screen. */
+  TAG_SCREEN_CUT: tag<Record<string, unknown>>(B.interface + 0x55),
 } as const;
 
 /** One subcard of an ST 2110 settings report; each report carries its own setting. */

@@ -11,6 +11,7 @@ export * from './pictures/GalleryCapacityBar';
 export * from './pictures/pictureChecks';
 export * from './pictures/pictureDeletion';
 export * from './pictures/uDiskPlayInfo';
+export * from './reports/cutAndMutexReports';
 export * from './reports/mediaServerReports';
 export * from './reports/pictureReports';
 export * from './reports/sourceGroupReports';
