@@ -66,6 +66,36 @@ export const reportSources: ReportSourceMap = {
   TAG_PTZ_ADD: byTestControl(() => [{ signalId: 'ptz-2', status: 0, name: 'PTZ 2', ip: '192.168.0.60' }]),
   TAG_PTZ_DELETE: byTestControl(() => ['ptz-2']),
   TAG_PTZ_EDIT: byTestControl(() => ({ signalId: 'ptz-1', status: 1, name: 'PTZ 1', ip: '192.168.0.61' })),
+  TAG_VIDEO_SOURCE_STATE: byTestControl(() => [1, 0]),
+  TAG_SOURCE_GROUP_CREATE: byTestControl(() => [
+    {
+      groupGeneral: { groupId: 1, groupName: 'Group 1', groupType: 1, groupLevel: 1, parentId: 0 },
+      sourceList: [],
+      subGroup: [],
+    },
+  ]),
+  TAG_SOURCE_GROUP_DELETE: byTestControl(() => [{ groupId: 1, groupType: 1, groupLevel: 1, parentId: 0 }]),
+  TAG_SOURCE_GROUP_EDIT: byTestControl(() => [
+    {
+      groupGeneral: { groupId: 1, groupName: 'Renamed', groupType: 1, groupLevel: 1, parentId: 0 },
+      sourceList: [],
+      subGroup: [],
+    },
+  ]),
+  TAG_SOURCE_GROUP_CHANGE: byTestControl(() => ({})),
+  TAG_INPUT_BACKUP_MUTEX: byTestControl(() => ({ nodeInfo: { sn: 'ZV2601FA0001' }, list: [{ interfaceId: 1 }] })),
+  TAG_SCREEN_CUT: byTestControl(() => ({ screenGuid: 'ZV2601FA0001-screen-1' })),
+  TAG_MEDIA_SERVER: byTestControl(() => [{ serverId: 1, programs: [{ id: 1, name: 'Opening' }] }]),
+  TAG_PICTURE_ADD: byTestControlAnd(['importPicture'], () => ({
+    pictureId: 4,
+    pictureObj: { type: 1 },
+    general: { name: 'Picture', width: 64, height: 64 },
+  })),
+  TAG_PICTURE_DELETE: byTestControlAnd(['deletePictures'], () => [{ pictureId: 4 }]),
+  TAG_PICTURE_LOAD_STATE: byTestControl(() => ({ partsDetail: [{ pictureId: 4, process: 50 }] })),
+  TAG_PICTURE_IMPORT_STATUS: byTestControlAnd(['importPicture'], () => ({
+    import: { pictureId: 4, type: 'import', percent: 100, status: 'complete' },
+  })),
   TAG_INTERFACE_SDP_UPLOAD: byTestControlAnd(['uploadSdpFile'], () => ({ interfaceId: 1, sdpFileName: 'stream.sdp' })),
   TAG_INPUT_DRIVER: byTestControlAnd(['requestSetInputDriver'], () => ({
     interfaceId: 1,

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { XMLBuilder } from 'fast-xml-parser';
 import { CardKindByModelId } from '../../../web/zolvas/devices/capability/CardKindByModelId';
+import { pictureLimits } from '../state/pictureLimits';
 import {
   connectorNode,
   crossCardNode,
@@ -28,6 +29,40 @@ const xml = (doc: Record<string, unknown>) => builder.build(doc) as string;
 const support = (on: boolean | undefined) => ({ Support: on ? 1 : 0 });
 const enumOf = (values: number[]) => ({ Support: values.length > 0 ? 1 : 0, Enum: values.join(',') });
 
+/** The source features the source panel reads: inputs, reverse control, backups and the gallery. */
+function sourceFeatures() {
+  return {
+    USB3Input: support(true),
+    ReverseControl: support(true),
+    SourceBackup: support(true),
+    Pictures: {
+      Picture: pictureLimits.map((l) => ({
+        type: l.type,
+        Width: { Min: 1, Max: l.maxWidth },
+        Height: { Min: 1, Max: l.maxHeight },
+        PicTimingLimit: {
+          PicTimingProductLimit:
+            l.maxProduct > 0
+              ? { Support: 1, Max: l.maxProduct, Width: l.productWidth, Height: l.productHeight }
+              : { Support: 0 },
+        },
+        PicTotalCountLimit: { Support: 1, Value: l.maxCount },
+        Storages: { Support: 1, Alignment: { Support: 1, Width: { Value: 16 }, Size: { Value: 1024 } } },
+      })),
+      Capture: { Support: 1, Type: [{ Value: 2, Support: 1 }] },
+      OverWriteImport: support(true),
+    },
+  };
+}
+
+/** HDMI and SDI inputs choose their audio: embedded (0), the audio input (1) or none (255). */
+function audioSourceEditNode() {
+  return {
+    Support: 1,
+    ConnectorTypes: { ConnectorType: [6, 13].map((type) => ({ Type: type, Enum: '0,1,255' })) },
+  };
+}
+
 function deviceFeature(m: ModelDescription) {
   const cab = m.cabinetPackages;
   return {
@@ -52,9 +87,14 @@ function deviceFeature(m: ModelDescription) {
         ConnectRotate: { Support: 1, HLimit: 4096, VLimit: 4096 },
         SuperScreen: { CombinationType: { Value: m.screenGroups ? 1 : 0 } },
         ...layerFeatureNodes(m.layerTypes, true),
+        ...sourceFeatures(),
       },
       DynamicFrameRate: support(true),
-      Audio: { Support: m.audioMatrix ? 1 : 0, AudioMatrix: support(m.audioMatrix) },
+      Audio: {
+        Support: m.audioMatrix ? 1 : 0,
+        AudioMatrix: support(m.audioMatrix),
+        AudioInputSourceEdit: audioSourceEditNode(),
+      },
     },
   };
 }

@@ -11,7 +11,8 @@ const normalScreen = (sourceTypes: number[], sort: number) => ({
     { value: 0, pgmEdit: true, layerTypes: [LayerType.normal, LayerType.logo, LayerType.bkg] },
     { value: 64, pgmEdit: false, layerTypes: [LayerType.normal] },
   ],
-  sourceTypes,
+  // Besides the source types, the PGM of a normal screen (screen type × 1000 + source type 3).
+  sourceTypes: [...sourceTypes, 2003],
   sort,
 });
 

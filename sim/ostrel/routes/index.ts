@@ -31,6 +31,7 @@ import { screenOutputRoutes } from './screenOutputs';
 import { screenResourceRoutes } from './screenResources';
 import { screenTestPatternRoutes } from './screenTestPattern';
 import { screenTimingRoutes } from './screenTimings';
+import { sourceRoutes } from './sources';
 import { systemRoutes } from './system';
 import { viewHelperRoutes } from './viewHelpers';
 import { virtualRoutes } from './virtual';
@@ -57,6 +58,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...interfaceEstimateRoutes,
   ...interfaceTagRangeRoutes,
   ...pictureRoutes,
+  ...sourceRoutes,
   ...screenImageQualityRoutes,
   ...screenAttributeRoutes,
   ...screenAttributeSettingRoutes,

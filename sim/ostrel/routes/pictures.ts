@@ -1,11 +1,58 @@
 import { drawPicture } from '../pictureDrawing';
-import { type RouteHandlerMap, refuse } from '../routeTypes';
-import { devicePictures } from '../state/devicePictures';
+import { ok, type RouteContext, type RouteHandlerMap, refuse } from '../routeTypes';
+import { controlStateOf, SimBusyStatus } from '../state/deviceControlState';
+import {
+  addDevicePicture,
+  devicePictures,
+  pictureCapacityOf,
+  pictureLimits,
+  pictureRecordOf,
+  readPictureHeader,
+  SimPictureType,
+  storedSizeMB,
+} from '../state/devicePictures';
+import type { SimDevice } from '../state/SimDevice';
+import { screenSliceOf } from './layers';
 
-type PictureRoutes = Pick<RouteHandlerMap, 'pictureFile'>;
+/** Layer sources that show a picture: BKG, logo and picture OSD. */
+const PICTURE_SOURCE_TYPES = new Set([5, 6, 14]);
+const LAYER_RESOURCE = 4;
+
+type PictureRoutes = Pick<
+  RouteHandlerMap,
+  'pictureFile' | 'importPicture' | 'pictureList' | 'pictureCapacity' | 'pictureUsage' | 'deletePictures'
+>;
+
+/** Refusals of a picture upload, as the device answers them. */
+export const PictureRefusal = {
+  busy: 8257,
+  notPicture: 8601,
+  overLimits: 8602,
+  tooMany: 8603,
+  noSuchPicture: 8604,
+  noSpace: 8605,
+} as const;
 
 // Encoding a large picture takes a while: each one is drawn once.
 const drawn = new WeakMap<object, Uint8Array>();
+
+interface MultipartFile {
+  filename?: string;
+  mimetype?: string;
+  toBuffer?: () => Promise<Buffer>;
+}
+
+function loggedIn<N extends 'importPicture' | 'pictureList' | 'pictureCapacity' | 'pictureUsage' | 'deletePictures'>(
+  ctx: RouteContext<N>,
+): SimDevice | ReturnType<typeof refuse> {
+  const device = ctx.device;
+  if (!device) return refuse(404, 'device not found');
+  if (!device.online) return refuse(503, 'device offline');
+  if (!device.isTokenValid(ctx.headers.authorization)) return refuse(401, 'not logged in');
+  return device;
+}
+
+const CONTENT_TYPES = { png: 'image/png', jpeg: 'image/jpeg', bmp: 'image/bmp' } as const;
 
 export const pictureRoutes: PictureRoutes = {
   pictureFile: ({ query, state }) => {
@@ -13,11 +60,158 @@ export const pictureRoutes: PictureRoutes = {
     if (!list) return refuse(404, `no device ${query.sn}`);
     const picture = list.find((p) => String(p.pictureId) === query.pictureId);
     if (!picture) return refuse(404, `no picture ${query.pictureId} on ${query.sn}`);
+    if (picture.bytes) return { raw: picture.bytes, contentType: picture.contentType ?? 'application/octet-stream' };
     let bytes = drawn.get(picture);
     if (!bytes) {
       bytes = new Uint8Array(drawPicture(picture.name, picture.width, picture.height));
       drawn.set(picture, bytes);
     }
     return { raw: bytes, contentType: 'image/png' };
+  },
+
+  pictureList: (ctx) => {
+    const device = loggedIn(ctx);
+    if (!('sn' in device)) return device;
+    const list = devicePictures(ctx.state, device.sn) ?? [];
+    return ok({ list: list.map((p) => pictureRecordOf(device.sn, p)) });
+  },
+
+  pictureCapacity: (ctx) => {
+    const device = loggedIn(ctx);
+    if (!('sn' in device)) return device;
+    const type = Number(ctx.body?.pictureType);
+    if (!pictureLimits.some((l) => l.type === type))
+      return refuse(400, `picture type ${ctx.body?.pictureType} unknown`);
+    return ok(pictureCapacityOf(devicePictures(ctx.state, device.sn) ?? [], type));
+  },
+
+  pictureUsage: (ctx) => {
+    const device = loggedIn(ctx);
+    if (!('sn' in device)) return device;
+    let asked: unknown;
+    try {
+      asked = JSON.parse(String(ctx.query.list ?? ''));
+    } catch {
+      return refuse(400, 'list must be JSON text');
+    }
+    if (!Array.isArray(asked) || asked.some((e) => !Number.isInteger(e?.resoureId))) {
+      return refuse(400, 'list must name resoureId of every resource');
+    }
+    const layers = screenSliceOf(device).screens.flatMap((s) => s.layers);
+    return ok(
+      asked.map((entry) => ({
+        useList: layers
+          .filter((l) => {
+            const general = (l as { source?: { general?: { sourceId?: unknown; sourceType?: unknown } } }).source
+              ?.general;
+            return (
+              PICTURE_SOURCE_TYPES.has(Number(general?.sourceType)) && Number(general?.sourceId) === entry.resoureId
+            );
+          })
+          .map((l) => ({ type: LAYER_RESOURCE, id: l.layerId })),
+      })),
+    );
+  },
+
+  deletePictures: (ctx) => {
+    const device = loggedIn(ctx);
+    if (!('sn' in device)) return device;
+    const ids = String(ctx.query.pictureIds ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map(Number);
+    const list = devicePictures(ctx.state, device.sn) ?? [];
+    if (ids.length === 0 || ids.some((id) => !list.some((p) => p.pictureId === id))) {
+      return refuse(400, 'pictureIds must name stored pictures');
+    }
+    for (const id of ids)
+      list.splice(
+        list.findIndex((p) => p.pictureId === id),
+        1,
+      );
+    ctx.reports.emit(
+      'TAG_PICTURE_DELETE',
+      ids.map((pictureId) => ({ pictureId })),
+      ctx.origin(device.sn),
+    );
+    return ok(null);
+  },
+
+  importPicture: async (ctx) => {
+    const device = loggedIn(ctx);
+    if (!('sn' in device)) return device;
+    const status = controlStateOf(device).status;
+    if (status !== SimBusyStatus.businessFree) return refuse(PictureRefusal.busy, `device busy [${status}]`);
+    const form = ctx.body as { pictureFile?: MultipartFile; description?: { value?: string } } | undefined;
+    const file = form?.pictureFile;
+    if (!file?.toBuffer) return refuse(400, 'pictureFile required');
+    let description: { pictureObj?: { type?: unknown }; general?: { name?: unknown } };
+    try {
+      description = JSON.parse(String(form?.description?.value ?? ''));
+    } catch {
+      return refuse(400, 'description must be JSON');
+    }
+    const type = Number(description?.pictureObj?.type ?? SimPictureType.BKG);
+    const limit = pictureLimits.find((l) => l.type === type);
+    if (!limit) return refuse(400, `picture type ${String(description?.pictureObj?.type)} unknown`);
+    const bytes = new Uint8Array(await file.toBuffer());
+    const header = readPictureHeader(bytes);
+    if (!header || header.width === 0 || header.height === 0) {
+      return refuse(PictureRefusal.notPicture, 'not a PNG, JPEG or BMP picture');
+    }
+    const { width, height } = header;
+    if (
+      width > limit.maxWidth ||
+      height > limit.maxHeight ||
+      (limit.maxProduct > 0 && width * height > limit.maxProduct)
+    ) {
+      return refuse(PictureRefusal.overLimits, `picture ${width} x ${height} over the limits of its type`);
+    }
+    const list = devicePictures(ctx.state, device.sn) ?? [];
+    const replacedId = ctx.headers.pictureid;
+    const replaced = replacedId === undefined ? undefined : list.find((p) => String(p.pictureId) === replacedId);
+    if (replacedId !== undefined && !replaced) return refuse(PictureRefusal.noSuchPicture, `no picture ${replacedId}`);
+    if (!replaced && list.filter((p) => p.type === type).length >= limit.maxCount) {
+      return refuse(PictureRefusal.tooMany, 'the gallery holds as many pictures of this type as it can');
+    }
+    const free = pictureCapacityOf(
+      list.filter((p) => p !== replaced),
+      type,
+    ).freeCapacity;
+    if (storedSizeMB(width, height) > free) return refuse(PictureRefusal.noSpace, 'not enough picture storage');
+    const fileName = String(file.filename ?? 'picture').replace(/[\\/]/g, '_');
+    const given = typeof description?.general?.name === 'string' ? description.general.name.slice(0, 64) : '';
+    const fields = {
+      name: given || fileName.replace(/\.[^.]*$/, ''),
+      width,
+      height,
+      type,
+      fileName,
+      bytes,
+      contentType: CONTENT_TYPES[header.format],
+    };
+    let picture = replaced;
+    if (picture) Object.assign(picture, fields);
+    else picture = addDevicePicture(ctx.state, device.sn, fields);
+    if (!picture) return refuse(404, 'device not found');
+    const origin = ctx.origin(device.sn);
+    const progress = (percent: number, done: boolean) =>
+      ctx.reports.emit(
+        'TAG_PICTURE_IMPORT_STATUS',
+        {
+          import: {
+            pictureId: (picture as { pictureId: number }).pictureId,
+            type: replaced ? 'save' : 'import',
+            percent,
+            status: done ? 'complete' : 'ongoing',
+          },
+        },
+        origin,
+      );
+    progress(50, false);
+    progress(100, true);
+    const record = pictureRecordOf(device.sn, picture);
+    ctx.reports.emit('TAG_PICTURE_ADD', record, origin);
+    return ok(record);
   },
 };

@@ -1,21 +1,26 @@
+import { type SimPicture, SimPictureType } from './pictureLimits';
 import type { SimState } from './SimState';
 
-/** One picture of a device's gallery. */
-export interface SimPicture {
-  pictureId: number;
-  name: string;
-  width: number;
-  height: number;
-}
+export * from './pictureLimits';
 
 const galleries = new WeakMap<SimState, Map<string, SimPicture[]>>();
 
+const drawn = (pictureId: number, name: string, width: number, height: number, type: number = SimPictureType.BKG) => ({
+  pictureId,
+  name,
+  width,
+  height,
+  type,
+  fileName: name,
+  isUsed: 0,
+});
+
 function defaultGallery(): SimPicture[] {
   return [
-    { pictureId: 1, name: 'Logo', width: 640, height: 360 },
-    { pictureId: 2, name: 'Background', width: 1920, height: 1080 },
+    drawn(1, 'Logo', 640, 360),
+    drawn(2, 'Background', 1920, 1080),
     // A small picture layers key their cut and fill with.
-    { pictureId: 3, name: 'Key source', width: 64, height: 64 },
+    drawn(3, 'Key source', 64, 64),
   ];
 }
 
@@ -35,14 +40,60 @@ export function devicePictures(state: SimState, sn: string): SimPicture[] | unde
   return list;
 }
 
-export function addDevicePicture(
-  state: SimState,
-  sn: string,
-  picture: Omit<SimPicture, 'pictureId'>,
-): SimPicture | undefined {
+type NewPicture = Omit<SimPicture, 'pictureId' | 'type' | 'fileName' | 'isUsed'> & Partial<SimPicture>;
+
+export function addDevicePicture(state: SimState, sn: string, picture: NewPicture): SimPicture | undefined {
   const list = devicePictures(state, sn);
   if (!list) return undefined;
-  const entry = { ...picture, pictureId: Math.max(0, ...list.map((p) => p.pictureId)) + 1 };
+  const entry: SimPicture = {
+    type: SimPictureType.BKG,
+    fileName: picture.name,
+    isUsed: 0,
+    ...picture,
+    pictureId: Math.max(0, ...list.map((p) => p.pictureId)) + 1,
+  };
   list.push(entry);
   return entry;
+}
+
+/** The picture as the device lists and reports it. */
+export function pictureRecordOf(sn: string, picture: SimPicture) {
+  return {
+    sn,
+    pictureId: picture.pictureId,
+    pictureObj: { type: picture.type },
+    general: { name: picture.name, width: picture.width, height: picture.height },
+    fileName: picture.fileName,
+    isUsed: picture.isUsed,
+  };
+}
+
+export type PictureFormat = 'png' | 'jpeg' | 'bmp';
+
+/** Size and format from a PNG, JPEG or BMP header; undefined for anything else or a cut-off header. */
+export function readPictureHeader(
+  bytes: Uint8Array,
+): { format: PictureFormat; width: number; height: number } | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length >= 24 && PNG.every((b, i) => bytes[i] === b)) {
+    return { format: 'png', width: view.getUint32(16), height: view.getUint32(20) };
+  }
+  if (bytes.length >= 26 && bytes[0] === 0x42 && bytes[1] === 0x4d) {
+    return { format: 'bmp', width: Math.abs(view.getInt32(18, true)), height: Math.abs(view.getInt32(22, true)) };
+  }
+  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8) {
+    let at = 2;
+    while (at + 9 <= bytes.length) {
+      if (bytes[at] !== 0xff) return undefined;
+      const marker = bytes[at + 1] as number;
+      const length = view.getUint16(at + 2);
+      // Start-of-frame markers carry the size; C4, C8 and CC share the range but are tables.
+      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+        return { format: 'jpeg', height: view.getUint16(at + 5), width: view.getUint16(at + 7) };
+      }
+      at += 2 + length;
+    }
+  }
+  return undefined;
 }

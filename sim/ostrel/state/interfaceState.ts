@@ -88,6 +88,18 @@ function cardsOf(device: SimDevice): SliceCard[] {
   return cards;
 }
 
+/** The first inputs of every device carry one crop each: the left half of the picture. */
+const INPUTS_WITH_CROP = 2;
+
+function cropOf(interfaceId: number) {
+  return {
+    cropId: interfaceId,
+    name: `Crop ${interfaceId}`,
+    cropIdObj: { sourceId: interfaceId },
+    crop: { xRatio: 0, yRatio: 0, widthRatio: 50000, heightRatio: 100000 },
+  };
+}
+
 const timing1080 = () => ({
   refresh: 60,
   interlaced: 0,
@@ -145,7 +157,11 @@ function buildSlice(device: SimDevice): InterfaceSlice {
       const interfaceId = next[counter]++;
       const described = card.described?.[connectorId];
       const type = described?.type ?? kind.connectorType;
-      const workMode = described?.workMode ?? card.workModes?.[connectorId] ?? WorkMode.none;
+      // An input works in main mode unless the scenario switches it off or copies it.
+      const workMode =
+        described?.workMode ??
+        card.workModes?.[connectorId] ??
+        (kind.category === Category.input ? WorkMode.main : WorkMode.none);
       // A listed physical group is the slot's own: its id carries the slot so that slots never share one.
       const group =
         described?.physicalGroup !== undefined
@@ -167,11 +183,15 @@ function buildSlice(device: SimDevice): InterfaceSlice {
         index: connectorId,
         sn: device.sn,
         state: device.online ? 1 : 0,
-        linkState: isInput ? 0 : 1,
+        // The link state the device reports: an input of an online device has a signal.
+        linkState: isInput ? (device.online ? 1 : 0) : 1,
         general: {
           name: `${kind.name} ${interfaceId > 100 ? interfaceId - firstIdOf[counter] + 1 : interfaceId}`,
         },
-        crops: [],
+        crops: isInput && interfaceId <= INPUTS_WITH_CROP ? [cropOf(interfaceId)] : [],
+        threeD: { enable: 0, format: 0 },
+        reverseControl: { enable: 0, ip: '', port: 3002 },
+        audioSource: 0,
         linkInfo: { isLink: 0, shared: isInput ? isInterfaceShared(device, interfaceId) : false },
         presetTiming: timing,
         actualTiming: isInput ? inputTiming() : structuredClone(timing),
@@ -189,6 +209,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
           destIp: type === 65 ? `239.1.1.${interfaceId}` : '',
           port: type === 65 ? 5004 : 0,
           srcIp: '',
+          signal: type === 65 || type === 51 ? (device.online ? 1 : 0) : 0,
           colorSpace: 2,
           colorDepth: 10,
           SSRC: 0,

@@ -22,6 +22,7 @@ export * from './enums/screenEnums';
 export * from './init/deviceBaseInfo';
 export * from './init/deviceEntry';
 export * from './init/deviceLoaders';
+export * from './init/devicePictureData';
 export * from './init/deviceReducers';
 export * from './init/initDevice';
 export * from './init/ResourceAssessPlugin';
@@ -84,6 +85,10 @@ export * from './requests/callRoute';
 export * from './requests/deviceRequestClients';
 export * from './requests/deviceRequests';
 export * from './seams/neighbourSeams';
+export * from './sourceModel/interfaceSignalState';
+export * from './sourceModel/signalInfo';
+export * from './sourceModel/sourceCapabilityChecks';
+export * from './sourceModel/subcardInterfaces';
 // The manager reaches the frame, whose registries extend the base classes above.
 export * from './store/DeviceManager';
 export * from './store/DeviceStore';

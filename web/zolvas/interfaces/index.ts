@@ -32,6 +32,7 @@ export * from './colour/colourRecords';
 export * from './colour/HdrAttributePanel';
 export * from './colour/hdrSupport';
 export * from './panels/AudioInfoPanel';
+export * from './panels/audioSourceOptions';
 export * from './panels/CapacitySelect';
 export * from './panels/FileResultTips';
 export * from './panels/fieldsForm';

@@ -61,6 +61,7 @@ export * from './pageServices/JsonStorage';
 export * from './pageServices/useStatsPanel';
 export * from './panel/DescItem';
 export * from './panel/DropTarget';
+export * from './panel/KitDropdown';
 export * from './panel/PanelRadio';
 export * from './panel/QuickActionDropdown';
 export * from './pictures/KitNamedPicture';

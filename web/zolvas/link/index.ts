@@ -38,6 +38,7 @@ export * from './socket/decodeReportFrame';
 export * from './socket/ServiceSocketClient';
 export * from './socket/ServiceSocketOwner';
 export * from './socket/socketMessages';
+export * from './sourceShapes';
 export * from './tagTable';
 export * from './UniformProtocolParser';
 export * from './wsPresenter';

@@ -76,6 +76,15 @@ import type {
   SetScreenTimingEntry,
 } from './screenTimingShapes';
 import type { ServiceList } from './serviceTypes';
+import type {
+  MediaServerRecord,
+  PictureCapacityShape,
+  PictureRecordShape,
+  PictureUsageAnswerEntry,
+  SourceBackupBody,
+  SourceGroupListAnswer,
+  SourceViewBody,
+} from './sourceShapes';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -527,6 +536,32 @@ export const serviceRoutes = {
   requestTimingEstimate: route<TimingEstimateQuery, TimingEstimateAnswerEntry[]>('GET', 'interface/timing-estimate'),
   /** One picture of a device's gallery by its id: the PNG bytes, not JSON. */
   pictureFile: route<{ sn: string; pictureId: number | string }, ArrayBuffer>('GET', 'picture/file', 30000),
+  /** The device's whole input-source backup record; the device reports the record it took. */
+  setSourceBackup: route<SourceBackupBody, null>('PUT', 'system/ctrl/source-backup'),
+  getSourceBackup: route<Record<string, never>, SourceBackupBody>('GET', 'system/ctrl/source-backup'),
+  /** Multipart "pictureFile" and "description" (JSON); header `pictureId` replaces a stored picture. */
+  importPicture: route<unknown, PictureRecordShape>('PUT', 'picture/import', 300000),
+  /** Multipart "width", "height" and "file": the internal source's background picture. */
+  uploadInternalSourceBackground: route<unknown, null>('POST', 'interface/internal-source/background-image', 300000),
+  /** One state value per video source index. */
+  getSourceStateList: route<Record<string, never>, number[]>('GET', 'interface/source-state-list'),
+  setSourceView: route<SourceViewBody, null>('PUT', 'interface/source-view'),
+  getSourceView: route<{ sourceId: number | string }, SourceViewBody>('GET', 'interface/source-view'),
+  /** The pictures of a device's gallery. */
+  pictureList: route<Record<string, never>, { list: PictureRecordShape[] }>('GET', 'picture/list'),
+  /** Storage of one picture type in MB. */
+  pictureCapacity: route<{ pictureType: number }, PictureCapacityShape>('GET', 'picture/capacity'),
+  /** `list` is the JSON text of the resources asked about; one answer entry per resource, in order. */
+  pictureUsage: route<{ list: string }, PictureUsageAnswerEntry[]>('GET', 'picture/usage'),
+  /** `pictureIds` joined by commas; the device reports the removal on TAG_PICTURE_DELETE. */
+  deletePictures: route<{ pictureIds: string }, null>('DELETE', 'picture/pictures'),
+  /** The source groups of one kind: input groups flat, network groups with their sub-groups. */
+  sourceGroupList: route<{ groupType: number }, SourceGroupListAnswer>('GET', 'interface/source-group-list'),
+  /** The media servers with their programs; the first entry is the server in use. */
+  mediaServerPrograms: route<{ serverId?: number | string }, { list: MediaServerRecord[] }>(
+    'GET',
+    'system/media-server-programs',
+  ),
   /**
    * Image quality of a screen on every device that holds it; only the members sent change. A
    * non-zero answer lists the devices that refused, the others have applied it.

@@ -13,6 +13,15 @@ import type {
 import type { TagStrategyEntry } from './reportManage/strategyTypes';
 import type { LayerListRecord, SuperScreenTakeReport, TBarStatusEntry } from './request/switchingShapes';
 import type { AudioChannelBasicBody, AudioRouteChangeBody } from './serviceRoutes';
+import type {
+  MediaServerRecord,
+  PictureImportReport,
+  PictureLoadStateReport,
+  PictureRecordShape,
+  SourceBackupBody,
+  SourceGroupDeleteEntry,
+  SourceGroupRecord,
+} from './sourceShapes';
 
 /** Body of the scene-applied layer report. */
 export interface SceneLayerAppliedReport {
@@ -173,7 +182,7 @@ export const tagTable = {
   TAG_PC_MINI_BINDING: tag<{ sn?: string; uuid?: string }>(B.device + 0x1f),
   TAG_MINI_TBAR_TOLERANCE: tag<{ tolerance?: number }>(B.device + 0x20),
   TAG_MINI_DEVICE_STATUS: tag<{ status?: number }>(B.device + 0x21),
-  TAG_INPUT_SOURCE_BACKUP: tag<{ enable?: number; [field: string]: unknown }>(B.device + 0x22),
+  TAG_INPUT_SOURCE_BACKUP: tag<SourceBackupBody>(B.device + 0x22),
   TAG_DEVICE_TIME: tag<{ time?: { timestamp?: number }; [field: string]: unknown }>(B.device + 0x23),
   TAG_DEVICE_BEACON: tag<{ enable?: number }>(B.device + 0x24),
   TAG_NO_SIGNAL_BACKGROUND: tag<{ noSignalBackgroundColor?: unknown }>(B.device + 0x25),
@@ -256,6 +265,10 @@ export const tagTable = {
     strategy: 'ObjectKeyMergeThrottleStrategy',
     config: { mergeKey: 'guid', throttleInterval: 500 },
   }),
+  TAG_PICTURE_ADD: tag<PictureRecordShape>(B.picture + 0x03),
+  TAG_PICTURE_IMPORT_STATUS: tag<PictureImportReport>(B.picture + 0x04),
+  TAG_PICTURE_DELETE: tag<Array<{ pictureId: number }>>(B.picture + 0x05),
+  TAG_PICTURE_LOAD_STATE: tag<PictureLoadStateReport>(B.picture + 0x06),
   TAG_SUBCARD_INFO: tag(B.subcard + 0x01),
   TAG_ST2110_STATE: tag(B.subcard + 0x02),
   // Subcard PTP reports from 0x10 on, clear of the subcard tags other families still take.
@@ -405,6 +418,19 @@ export const tagTable = {
   osdPresetSaveAsTag: tag<{ presets: Array<Record<string, unknown>> }>(B.osd + 0x06),
   osdWeatherTag: tag<OsdLayersReport>(B.osd + 0x07),
   osdScreenSwitchTag: tag<{ status: unknown }>(B.osd + 0x08),
+  /** The state list of the video sources, one value per source index. */
+  TAG_VIDEO_SOURCE_STATE: tag<number[]>(B.interface + 0x4e),
+  TAG_SOURCE_GROUP_CREATE: tag<SourceGroupRecord[]>(B.interface + 0x4f),
+  TAG_SOURCE_GROUP_DELETE: tag<SourceGroupDeleteEntry[]>(B.interface + 0x50),
+  TAG_SOURCE_GROUP_EDIT: tag<SourceGroupRecord[]>(B.interface + 0x51),
+  TAG_SOURCE_GROUP_CHANGE: tag<Record<string, unknown>>(B.interface + 0x52),
+  TAG_MEDIA_SERVER: tag<MediaServerRecord[]>(B.interface + 0x53),
+  /** The input hot-backup switches that exclude each other on a device: {nodeInfo, list}. */
+  TAG_INPUT_BACKUP_MUTEX: tag<{ nodeInfo: { sn: string; [field: string]: unknown }; list: unknown[] }>(
+    B.interface + 0x54,
+  ),
+  /** A cut has been applied on a screen. */
+  TAG_SCREEN_CUT: tag<Record<string, unknown>>(B.interface + 0x55),
 } as const;
 
 /** One subcard of an ST 2110 settings report; each report carries its own setting. */

@@ -2,6 +2,7 @@ import { appLogger, localCache } from '../../base';
 import { isSenderCardSupported } from '../capability/screenPageQueries';
 import type { DeviceBaseInfo } from '../init/deviceBaseInfo';
 import type { DeviceListItem } from '../lists/DeviceListItem';
+import { getLinkStateForWorkMode } from '../sourceModel/interfaceSignalState';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import { isVirtualDevice } from '../utilities/deviceEntries';
@@ -16,7 +17,6 @@ import type {
   NetPortRecord,
   SubcardInfo,
 } from './deviceDataTypes';
-import { getLinkStateForWorkMode } from './signalStates';
 
 interface AssemblyOptions {
   /** `GetDeviceInfoDataFN` gives every connector the device's sn and always a network list. */

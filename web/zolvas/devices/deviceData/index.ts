@@ -22,5 +22,4 @@ export {
   temperatureColor,
 } from './deviceFunctions';
 export * from './interfaceOptions';
-export * from './signalStates';
 export * from './slotLayouts';

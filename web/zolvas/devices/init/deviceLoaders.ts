@@ -8,12 +8,14 @@ import type { DeviceListItem } from '../lists/DeviceListItem';
 import { getDeviceToken } from '../lists/deviceTokens';
 import { callDeviceRoute, type DeviceRouting } from '../requests/callRoute';
 import { defaultDeviceNameMessageId, type MessageFormatterLike, nodeId } from '../requests/deviceRequests';
+import { getInterfaceSignalState } from '../sourceModel/interfaceSignalState';
 import type { DeviceManager } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import { getCurrentIp } from '../utilities/deviceEntries';
 import type { DeviceBaseInfo } from './deviceBaseInfo';
 import { withGenlockIds } from './deviceBaseInfo';
-import { type InterfaceRecord, interfaceStateOf } from './deviceReducers';
+import { loadDevicePictureData } from './devicePictureData';
+import type { InterfaceRecord } from './deviceReducers';
 
 type Subcard = NonNullable<DeviceBaseInfo['subcards']>[number];
 
@@ -60,12 +62,20 @@ export async function loadDeviceInterfaces(args: LoadInterfacesArgs): Promise<Su
         logicInterfaceId: [slotId, card?.modelId, item.interfaceIdObj?.connectorId].join('-'),
         sn: device.sn,
       };
-      return { ...linked, state: interfaceStateOf(linked) };
+      return { ...linked, state: getInterfaceSignalState(linked, device.sn) };
     });
     that.updateDeviceStoreByKey(device.sn, DeviceStoreKey.interfaceList, entries);
     void refreshDanteInfo(device.sn, that);
   }
   return subcards;
+}
+
+/** The input-source backup record, kept as the backup reports keep it: {sourceBackup: record}. */
+export async function loadSourceBackup(sn: string, routing: DeviceRouting, that: DeviceManager): Promise<void> {
+  const answer = await callDeviceRoute('getSourceBackup', routing, {});
+  if (answer.code === SERVICE_OK && answer.data?.sourceBackup) {
+    that.updateDeviceStoreByKey(sn, DeviceStoreKey.sourceBackup, answer.data);
+  }
 }
 
 export interface LoadGenlockArgs {
@@ -181,5 +191,6 @@ export async function loadDeviceInfo(that: DeviceManager, device: unknown, forma
   if (isLedDrivingModel(entity)) await loadLedPorts(sn, routing, that);
   const genlockXml = xml?.feature()?.getData('Features.Genlock') as Record<string, unknown> | undefined;
   await loadDeviceGenlock({ genlockXml, extraReqParams: routing, device: { sn }, that, deviceEntity: entity });
+  await Promise.all([loadSourceBackup(sn, routing, that), loadDevicePictureData(sn, routing, that)]);
   await that.getPresetListFN(sn, routing);
 }

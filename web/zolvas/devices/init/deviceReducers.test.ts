@@ -28,6 +28,7 @@ const hdmi = {
   state: 1,
   linkState: 1,
   audio: { enable: 1 },
+  auxiliaryInfo: { connectorInfo: { type: 6, workMode: 1 } },
 };
 
 describe('updateDeviceBaseInfoField', () => {

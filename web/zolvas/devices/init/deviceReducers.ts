@@ -1,5 +1,6 @@
 import { deepEqual } from '../../link';
 import { neighbour } from '../seams/neighbourSeams';
+import { getInterfaceSignalState } from '../sourceModel/interfaceSignalState';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import { type DeviceBaseInfo, usbCustomId, withGenlockIds } from './deviceBaseInfo';
@@ -27,11 +28,6 @@ export const LINK_STATE_LINK = 1;
 
 const manager = () => DeviceManager.getInstance();
 const clone = <T>(value: T): T => structuredClone(value);
-
-/** Interface state: what the device reports for the connector, else what it had. */
-export function interfaceStateOf(entry: { state?: unknown; linkState?: unknown }): unknown {
-  return entry.linkState ?? entry.state;
-}
 
 /** Power entries as each model reports them; no model needs a mapping yet. */
 export function mapPowers(_modelId: number | undefined, powers: unknown): unknown {
@@ -115,7 +111,7 @@ export function mergeInterfaceField(
   } else if (field === 'state') {
     const merged = deepMerge(clone(current), clone(entry)) as InterfaceRecord;
     merged.linkState = entry.state ?? merged.linkState;
-    const state = interfaceStateOf(merged);
+    const state = getInterfaceSignalState(merged, sn);
     neighbour('notifyInputState')?.(sn, current.interfaceId, state);
     return { ...merged, state };
   } else if (field === 'audio') {

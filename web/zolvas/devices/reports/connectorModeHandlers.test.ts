@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ReportEvent } from '../../link';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
-import { setNeighbourSeam } from '../seams/neighbourSeams';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStore } from '../store/DeviceStore';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
@@ -41,7 +40,6 @@ beforeEach(() => {
     { slotId: 1, connectors: [connector(0), connector(1)] },
     { slotId: 2, connectors: [connector(0, 4)] },
   ]);
-  setNeighbourSeam('interfaceSignalState', (iface) => (Number(iface.workMode) === 0 ? 4 : 1));
   inputSelectionStore.setState({ mainSelected: false });
 });
 
@@ -75,12 +73,6 @@ describe('connector mode report', () => {
     expect(pendingConnectorSwitchStore.getState().pending).toBeNull();
     connectorModeReportHandlers.TAG_SUBCARD_CONNECTOR_MODE(mode(1, [{ index: 0, workMode: 2, capacityMode: 0 }]));
     expect(inputSelectionStore.getState().mainSelected).toBe(true);
-  });
-
-  it('keeps the stored state when no signal-state rule is installed', () => {
-    setNeighbourSeam('interfaceSignalState', undefined);
-    connectorModeReportHandlers.TAG_SUBCARD_CONNECTOR_MODE(mode(1, [{ index: 0, workMode: 0, capacityMode: 0 }]));
-    expect(subcards()[0].connectors[0].state).toBe(1);
   });
 });
 

@@ -6,7 +6,7 @@ import { InterfaceWorkMode, type ReportEvent } from '../../link';
 import { InterfaceCategory, SignalState } from '../enums/interfaceEnums';
 import { mergeInterfaceReport } from '../init/deviceReducers';
 import { DeviceDataModelStore, type InterfaceRealValueEntry } from '../lists/DeviceDataModelStore';
-import { neighbour } from '../seams/neighbourSeams';
+import { getInterfaceSignalState } from '../sourceModel/interfaceSignalState';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import type { ReportHandler } from './presenceHandlers';
@@ -51,13 +51,10 @@ function mergeConnector(sn: string, stored: Rec, reported: Rec): Rec {
     };
   if (Number(reported.workMode) === InterfaceWorkMode.none)
     next.removeInterlace = { ...asRec(next.removeInterlace), enable: 0 };
-  // The signal state belongs to the source model; without it the stored state stands.
-  const signalState = neighbour('interfaceSignalState');
-  if (signalState) {
-    const state = signalState(next, sn);
-    next.state = state;
-    next.disabledAttribute = READ_ONLY_STATES.has(Number(state));
-  }
+  // A connector of the subcard list carries the device's own report in `state` until a link state is kept.
+  const state = getInterfaceSignalState({ ...next, linkState: next.linkState ?? stored.state }, sn);
+  next.state = state;
+  next.disabledAttribute = READ_ONLY_STATES.has(Number(state));
   return next;
 }
 

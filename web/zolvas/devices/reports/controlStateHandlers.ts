@@ -90,13 +90,13 @@ export function followAllDevicesForChain(): () => void {
 }
 
 const inputSourceBackup: ReportHandler = (event) => {
-  const data = event.protocolData as { enable?: unknown } | undefined;
+  const data = event.protocolData as { sourceBackup?: { enable?: unknown } } | undefined;
   if (!data) return;
   const sn = snOf(event);
   console.log('输入源备份推送>>>', sn, data);
   appLogger.info(`输入源备份推送>>>${JSON.stringify(data)}`);
   manager().updateDeviceStoreByKey(sn, DeviceStoreKey.sourceBackup, data);
-  if (!data.enable) {
+  if (!data.sourceBackup?.enable) {
     neighbour('editorModel')?.setHotBackupMutexData?.([]);
     void configTable.setItem('inputBackupMutexTips', []);
   }

@@ -517,6 +517,15 @@ export const foundDeviceModels = {
   splicer: [] as number[],
 };
 
+/** The product group a model is listed under. */
+export function deviceSortGroupOf(model: number): string {
+  const m = foundDeviceModels;
+  if (m.switcher.includes(model)) return 'videoSwitch';
+  if (m.controlDevice.includes(model)) return 'controlDev';
+  if (m.splicer.includes(model)) return 'videoSplicer';
+  return 'controlMerge';
+}
+
 export function applyFoundDevice(record: FoundDeviceRecord): void {
   const now = Date.now();
   let matched = false;
@@ -542,13 +551,7 @@ export function applyFoundDevice(record: FoundDeviceRecord): void {
       isEdit: m.editable.includes(model),
       isDefaultSignal: m.defaultSignal.includes(model),
       isLayout: m.layout.includes(model),
-      sort: m.switcher.includes(model)
-        ? 'videoSwitch'
-        : m.controlDevice.includes(model)
-          ? 'controlDev'
-          : m.splicer.includes(model)
-            ? 'videoSplicer'
-            : 'controlMerge',
+      sort: deviceSortGroupOf(model),
       subcards: [],
       monitorStatus: { powers: [], fans: [], temperatures: [] },
       connectUrl: `${protocol}://${record.ip}:${port}`,

@@ -182,8 +182,6 @@ export interface NeighbourSeams {
   /** Layers told of an input's new state. */
   notifyInputState?: (sn: string, interfaceId: number, state: unknown) => void;
   uiFeatures?: UiFeaturesSeam;
-  /** The signal state shown for an interface record of a device (the source model's rule). */
-  interfaceSignalState?: (iface: Record<string, unknown>, sn: string) => number;
   /** The PTZ camera list the source pages keep; the PTZ reports edit it. */
   ptzCameras?: {
     get(): Array<{ signalId: unknown; status?: unknown; [field: string]: unknown }>;

@@ -76,15 +76,16 @@ export function CapacitySelect(props: CapacitySelectProps) {
       setLoading(false);
       return;
     }
-    const backup = DeviceManager.getInstance().getDeviceStoreByKey<{ enable?: unknown; list?: [] }>(
-      props.sn,
-      DeviceStoreKey.sourceBackup,
-    );
+    // The store keeps the device's record as its backup report carries it: {sourceBackup: {enable, backup}}.
+    const stored = DeviceManager.getInstance().getDeviceStoreByKey<{
+      sourceBackup?: { enable?: unknown; backup?: [] };
+    }>(props.sn, DeviceStoreKey.sourceBackup)?.sourceBackup;
+    const backup = stored ? { enable: stored.enable, list: stored.backup } : undefined;
     const decision = decideCapacityChange({
       layersLoseOutput,
       modelId: props.deviceModelId,
       interfaceId: props.interfaceInfo.interfaceId,
-      backup: backup ?? undefined,
+      backup,
     });
     if (decision.kind === 'confirm') {
       setPending(capacityMode);

@@ -160,7 +160,7 @@ export interface PlayerButtonReport {
 }
 
 /** The playable file after (step 1) or before (step −1) `from`, wrapping; nothing when there is none. */
-function stepToFile(
+export function stepToFile(
   files: readonly PlayFileEntry[],
   from: number,
   step: 1 | -1,

@@ -1,4 +1,4 @@
-import { DeviceModelId, SourceType } from '../../devices';
+import { DeviceModelId, type SignalInfo, SourceType } from '../../devices';
 import type { CanvasState } from '../canvas/canvasMath';
 import { EMPTY_REPLACE_INFO, type SelectedLayerId } from '../canvas/LayerSelectionStore';
 import { ScreenType } from '../canvas/surfaceEnums';
@@ -16,13 +16,8 @@ import type { SurfaceScreenRecord } from './surfaceViewRules';
 export type ReplaceTarget = SelectedLayerId;
 export const noTarget = (): ReplaceTarget => ({ ...EMPTY_REPLACE_INFO });
 
-/** The source a drag carries, as the source panel describes it. */
-export interface DraggedSource {
-  sn?: string;
-  sourceType?: number;
-  sourceId?: number | string;
-  [field: string]: unknown;
-}
+/** The source a drag carries: the source panel's description, of which the targeting reads a part. */
+export type DraggedSource = Partial<SignalInfo>;
 
 export interface HitEntry extends LayerWindow {
   type: number | undefined;
