@@ -117,14 +117,14 @@ export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = 
         normalScreenList: (group?.normalScreenList ?? []).map((guid) => ({ guid })),
       };
     },
-    ['createSuperScreen'],
+    ['createSuperScreen', 'renameSuperScreen'],
   ),
   TAG_SUPER_SCREEN_ADD_SCREENS: from(
     (_d, state, r) => ({
       guid: state.superScreens[0]?.guid ?? 'super-1',
       normalScreenList: [{ guid: r.guid }],
     }),
-    ['renameSuperScreen', 'editSuperScreen'],
+    ['editSuperScreen'],
   ),
   TAG_MVR_BACKGROUND_COLOR: from((d, state) => {
     const mvr = screenRecordsOf(state, d).find((r) => r.screenIdObj.type === SimScreenType.MVR);

@@ -65,60 +65,92 @@ function effective(record: Record_, field: string, fallback: number): number {
   return preset === 255 ? Number(value?.actual ?? fallback) : preset;
 }
 
+/** One entry checked against its connector: the record it changes, or the refusal of the whole request. */
+function checkColourEntry(
+  name: SetName,
+  device: SimDevice,
+  entry: Record_ | undefined,
+): { record: Record_ } | { refusal: Refusal } {
+  const { field, values } = OFFERED[name];
+  const preset = (entry?.[field] as { preset?: unknown } | undefined)?.preset;
+  if (!entry || !isNumber(entry.interfaceId) || !isNumber(preset))
+    return { refusal: refuse(400, `entry needs interfaceId and ${field}.preset`) };
+  const record = recordOf(device, entry.interfaceId);
+  if (!record) return { refusal: refuse(400, `unknown interface ${entry.interfaceId}`) };
+  if (!values.has(preset)) return { refusal: refuse(COLOUR_VALUE_UNSUPPORTED, `${field} ${preset} not offered`) };
+  if (name === 'setInterfaceColorGamut' && preset === GAMUT_BT2020 && effective(record, 'colorDepth', 8) < 10)
+    return { refusal: refuse(COLOR_SPACE_SETTING, 'gamut refused for the colour space of the card') };
+  if (name === 'setInterfaceColorSpace' || name === 'setInterfaceColorDepth') {
+    const colour = {
+      colorSpace: name === 'setInterfaceColorSpace' ? preset : presetOf(record, 'colorSpace', 0),
+      colorDepth: name === 'setInterfaceColorDepth' ? preset : presetOf(record, 'colorDepth', 8),
+    };
+    const connector = connectorOf(record);
+    const estimate = estimateThumb(
+      {
+        interfaceId: entry.interfaceId,
+        ...colour,
+        thumbTiming: record.presetThumbTiming as ThumbTiming,
+        tagName: 22,
+        sn: device.sn,
+      },
+      { connectorType: connector.type, workMode: connector.workMode },
+    );
+    if (estimate.currentBandwidth > estimate.maxBandwidth)
+      return { refusal: refuse(TIMING_OVER_BANDWIDTH, 'colour format over the link bandwidth') };
+  }
+  return { record };
+}
+
+/**
+ * Every entry of the list, one per output of the device: all are checked first, and one that the
+ * card cannot take refuses the whole request, so that a screen's outputs never end up half changed.
+ */
 function setColour(name: SetName) {
   return (ctx: RouteContext<SetName>) => {
     const device = authorised(ctx);
     if (!('sn' in device)) return device;
-    const { field, values } = OFFERED[name];
-    const entry = (Array.isArray(ctx.body) ? ctx.body[0] : undefined) as Record_ | undefined;
-    const preset = (entry?.[field] as { preset?: unknown } | undefined)?.preset;
-    if (!entry || !isNumber(entry.interfaceId) || !isNumber(preset))
-      return refuse(400, `entry needs interfaceId and ${field}.preset`);
-    const record = recordOf(device, entry.interfaceId);
-    if (!record) return refuse(400, `unknown interface ${entry.interfaceId}`);
-    if (!values.has(preset)) return refuse(COLOUR_VALUE_UNSUPPORTED, `${field} ${preset} not offered`);
-    if (name === 'setInterfaceColorGamut' && preset === GAMUT_BT2020 && effective(record, 'colorDepth', 8) < 10)
-      return refuse(COLOR_SPACE_SETTING, 'gamut refused for the colour space of the card');
-    if (name === 'setInterfaceColorSpace' || name === 'setInterfaceColorDepth') {
-      const colour = {
-        colorSpace: name === 'setInterfaceColorSpace' ? preset : presetOf(record, 'colorSpace', 0),
-        colorDepth: name === 'setInterfaceColorDepth' ? preset : presetOf(record, 'colorDepth', 8),
-      };
-      const connector = connectorOf(record);
-      const estimate = estimateThumb(
-        {
-          interfaceId: entry.interfaceId,
-          ...colour,
-          thumbTiming: record.presetThumbTiming as ThumbTiming,
-          tagName: 22,
-          sn: device.sn,
-        },
-        { connectorType: connector.type, workMode: connector.workMode },
-      );
-      if (estimate.currentBandwidth > estimate.maxBandwidth)
-        return refuse(TIMING_OVER_BANDWIDTH, 'colour format over the link bandwidth');
+    const { field } = OFFERED[name];
+    const entries = (Array.isArray(ctx.body) ? ctx.body : []) as Record_[];
+    if (entries.length === 0) return refuse(400, `entry needs interfaceId and ${field}.preset`);
+    const records: Record_[] = [];
+    for (const entry of entries) {
+      const checked = checkColourEntry(name, device, entry);
+      if ('refusal' in checked) return checked.refusal;
+      records.push(checked.record);
     }
-    record[field] = { ...((record[field] as Record_ | undefined) ?? { actual: preset }), preset };
-    ctx.reports.emit(
-      'TAG_INTERFACE_INFO',
-      { list: [{ interfaceId: entry.interfaceId, [field]: record[field] }] },
-      ctx.origin(device.sn),
-    );
+    const list = entries.map((entry, i) => {
+      const record = records[i];
+      const preset = (entry[field] as { preset: number }).preset;
+      record[field] = { ...((record[field] as Record_ | undefined) ?? { actual: preset }), preset };
+      return { interfaceId: entry.interfaceId, [field]: record[field] };
+    });
+    ctx.reports.emit('TAG_INTERFACE_INFO', { list }, ctx.origin(device.sn));
     return ok(null);
   };
 }
 
+/** HDR of every listed output, all or none, as for the colour settings. */
 function setHdr(ctx: RouteContext<'setInterfaceHdr' | 'resetInterfaceHdr'>, reset: boolean) {
   const device = authorised(ctx);
   if (!('sn' in device)) return device;
-  const entry = (Array.isArray(ctx.body) ? ctx.body[0] : undefined) as Record_ | undefined;
-  if (!entry || !isNumber(entry.interfaceId)) return refuse(400, 'entry needs interfaceId');
-  const hdr = reset ? structuredClone(DEFAULT_HDR) : (entry.hdr as HdrRecord | undefined);
-  if (!hdr || typeof hdr !== 'object' || Array.isArray(hdr)) return refuse(400, 'entry needs an hdr record');
-  const record = recordOf(device, entry.interfaceId);
-  if (!record) return refuse(400, `unknown interface ${entry.interfaceId}`);
-  record.hdr = hdr;
-  ctx.reports.emit('TAG_INTERFACE_HDR', { list: [{ interfaceId: entry.interfaceId, hdr }] }, ctx.origin(device.sn));
+  const entries = (Array.isArray(ctx.body) ? ctx.body : []) as Record_[];
+  if (entries.length === 0) return refuse(400, 'entry needs interfaceId');
+  const changes: Array<{ record: Record_; interfaceId: number; hdr: HdrRecord }> = [];
+  for (const entry of entries) {
+    if (!entry || !isNumber(entry.interfaceId)) return refuse(400, 'entry needs interfaceId');
+    const hdr = reset ? structuredClone(DEFAULT_HDR) : (entry.hdr as HdrRecord | undefined);
+    if (!hdr || typeof hdr !== 'object' || Array.isArray(hdr)) return refuse(400, 'entry needs an hdr record');
+    const record = recordOf(device, entry.interfaceId);
+    if (!record) return refuse(400, `unknown interface ${entry.interfaceId}`);
+    changes.push({ record, interfaceId: entry.interfaceId, hdr });
+  }
+  for (const change of changes) change.record.hdr = change.hdr;
+  ctx.reports.emit(
+    'TAG_INTERFACE_HDR',
+    { list: changes.map(({ interfaceId, hdr }) => ({ interfaceId, hdr })) },
+    ctx.origin(device.sn),
+  );
   return ok(null);
 }
 

@@ -227,10 +227,15 @@ describe('cross-device screens, groups and deletes', () => {
     );
     const group = made.frames[0].body as { guid: string; normalScreenList: Array<{ guid: string }> };
     expect(group.normalScreenList).toEqual([{ guid: 'made-1' }]);
-    const renamed = await reportsDuring(['TAG_SUPER_SCREEN_ADD_SCREENS'], () =>
+    // The renamed group comes back whole, with its members, in the report that carries a name.
+    const renamed = await reportsDuring(['TAG_SUPER_SCREEN_CREATE'], () =>
       call('renameSuperScreen', { guid: group.guid, name: 'Group B' }),
     );
-    expect(renamed.frames[0].body).toMatchObject({ name: 'Group B' });
+    expect(renamed.frames[0].body).toEqual({
+      guid: group.guid,
+      name: 'Group B',
+      normalScreenList: [{ guid: 'made-1' }],
+    });
     expect(
       (
         await call('editSuperScreen', {

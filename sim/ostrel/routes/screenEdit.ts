@@ -538,7 +538,8 @@ export const screenEditRoutes = {
     if (typeof name !== 'string' || name.length === 0 || name.length > 64)
       return refuse(400, 'a name of 1 to 64 characters is required');
     group.name = name;
-    ctx.reports.emit('TAG_SUPER_SCREEN_ADD_SCREENS', groupReport(group) as never, ctx.origin(ctx.device?.sn));
+    // The group's whole record carries the new name; the member report has no name field.
+    ctx.reports.emit('TAG_SUPER_SCREEN_CREATE', groupReport(group) as never, ctx.origin(ctx.device?.sn));
     return ok(null);
   },
 

@@ -114,7 +114,7 @@ function recordOf(state: SimState, seed: ScenarioScreen, index: number, device?:
     template: { id: 0, type: 0, moduleType: 0 },
     colorDepth: { preset: 8 },
     // Off, with HDCP 1.4 chosen for when it is switched on.
-    hdcp: { actual: 0, preset: 1 },
+    hdcp: { enable: 0, actual: 0, preset: 1 },
     freeze: 0,
     ftb: { enable: 0 },
     interfaceLocation: 0,

@@ -1,3 +1,4 @@
+export * from './attrEvents/attrEventEmit';
 export * from './attrEvents/DuplicateChecker';
 export * from './attrEvents/edgeBlendDefaults';
 export * from './attrEvents/LayoutVisibleController';

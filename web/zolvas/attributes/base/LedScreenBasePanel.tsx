@@ -2,8 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { FormController, KitInput, RoundButton, useFormController } from '../../kit';
-import { appEventBus } from '../../link';
-import { MainController, ScreenAttrEvent, type ScreenSettingFormController, ScreenStore } from '../../screens';
+import {
+  emitAttrEvent,
+  MainController,
+  ScreenAttrEvent,
+  type ScreenSettingFormController,
+  ScreenStore,
+} from '../../screens';
 import { applyScreenBaseGeneral } from '../work/screenWorkSettings';
 import { fitsNameLimit } from './screenName';
 
@@ -117,6 +122,7 @@ export function LedScreenBasePanel({
   const intl = useIntl();
   const screen = useStore(ScreenStore, (s) => s.currentScreen);
   const [resolution, setResolution] = useState<{ width: number; height: number } | undefined>(undefined);
+  const form = useMemo(() => new LedScreenBaseFormController(), []);
   useEffect(() => {
     controller.__setProxy({
       setLedScreenResolution: (values) =>
@@ -124,6 +130,10 @@ export function LedScreenBasePanel({
     });
   }, [controller]);
   const window = screen?.mosaic?.window as { width: number; height: number } | undefined;
+  const storedName = screen?.general?.name ?? screen?.name ?? '';
+  useEffect(() => {
+    controller.__setProxy({ resetScreenName: () => form.setFormData({ screenName: storedName }) });
+  }, [controller, form, storedName]);
   const initialValues = useMemo<LedScreenBaseValues>(
     () => ({
       screenName: screen?.general?.name ?? screen?.name ?? '',
@@ -135,11 +145,12 @@ export function LedScreenBasePanel({
   return (
     <LedScreenBaseForm
       disabled={disabled}
+      formController={form}
       initialValues={initialValues}
       ledNotIncluded={!initialValues.screenResolution}
       isEditScreen={multiDeviceScreens()}
       onFormValuesChange={(changed, all) => applyScreenBaseGeneral(MainController.getInstance(), changed, all as never)}
-      onEditClick={() => appEventBus.emit(ScreenAttrEvent.screenEdit)}
+      onEditClick={() => emitAttrEvent(ScreenAttrEvent.screenEdit)}
     />
   );
 }

@@ -3,8 +3,8 @@ import { type ReactNode, type Ref, useEffect, useMemo, useRef, useState } from '
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { KitInput, RoundButton } from '../../kit';
-import { appEventBus } from '../../link';
 import {
+  emitAttrEvent,
   getOutputsWindow,
   type MosaicOutput,
   ScreenAttrEvent,
@@ -146,6 +146,7 @@ export function useScreenBaseInfoForm({
       setEdit((state) => typeName(state, text, currentGuid));
       onScreenNameChange?.(text);
     },
+    resetScreenName: () => setEdit({ shown: infoName ?? defaultName, editingGuid: undefined }),
     blurScreenName: () => {
       if (!info) return;
       const { next, commit } = blurName(edit, infoName, currentGuid);
@@ -181,8 +182,13 @@ export function NormalScreenBasePanel({
     info,
     outputs,
     onScreenNameBlur: (name, guid) =>
-      appEventBus.emit(ScreenAttrEvent.screenName, { name, guid: guid ?? ScreenStore.getState().currentScreen?.guid }),
+      emitAttrEvent(ScreenAttrEvent.screenName, { name, guid: guid ?? ScreenStore.getState().currentScreen?.guid }),
   });
+  const resetName = useRef(form.resetScreenName);
+  resetName.current = form.resetScreenName;
+  useEffect(() => {
+    controller.__setProxy({ resetScreenName: () => resetName.current() });
+  }, [controller]);
   const showButtons = useMemo(
     () => (screen?.screenIdObj?.type === 32 ? [ScreenBaseButton.editScreen] : []),
     [screen?.screenIdObj?.type],
@@ -194,7 +200,7 @@ export function NormalScreenBasePanel({
       onScreenNameChange={form.changeScreenName}
       onScreenNameBlur={form.blurScreenName}
       showButtons={showButtons}
-      onEditClick={() => appEventBus.emit(ScreenAttrEvent.screenEdit)}
+      onEditClick={() => emitAttrEvent(ScreenAttrEvent.screenEdit)}
     />
   );
 }
@@ -203,13 +209,22 @@ export function NormalScreenBasePanel({
  * The summary of a super screen. An empty name is refused and the group's name comes back: the
  * devices would store a group without a name.
  */
-export function SuperScreenBasePanel({ disabled = false }: { disabled?: boolean }) {
+export function SuperScreenBasePanel({
+  disabled = false,
+  controller,
+}: {
+  disabled?: boolean;
+  controller?: ScreenSettingFormController;
+}) {
   const intl = useIntl();
   const screen = useStore(ScreenStore, (s) => s.currentScreen);
   const allScreen = useStore(ScreenStore, (s) => s.allScreen);
   const name = screen?.name ?? screen?.general?.name ?? '';
   const [shown, setShown] = useState(name);
   useEffect(() => setShown(name), [name]);
+  useEffect(() => {
+    controller?.__setProxy({ resetScreenName: () => setShown(name) });
+  }, [controller, name]);
   const outputs = screen?.mosaic?.outputs;
   const members = (screen?.normalScreenList ?? []) as Array<{ guid: string }>;
   const memberRows = members.flatMap((member) => {
@@ -237,10 +252,10 @@ export function SuperScreenBasePanel({ disabled = false }: { disabled?: boolean 
           setShown(name);
           return;
         }
-        if (next !== name) appEventBus.emit(ScreenAttrEvent.superScreenName, next);
+        if (next !== name) emitAttrEvent(ScreenAttrEvent.superScreenName, next);
       }}
       showButtons={onScreen ? [ScreenBaseButton.editScreen] : []}
-      onEditClick={() => appEventBus.emit(ScreenAttrEvent.superScreenEdit)}
+      onEditClick={() => emitAttrEvent(ScreenAttrEvent.superScreenEdit)}
     >
       <div className="screen-attr-base-members" data-tester-id="super-screen-members">
         {memberRows.map((row) => (

@@ -1,7 +1,7 @@
 // The data side of the output parameter section: what the first output of the screen can do, its
 // values, and the edits sent to every output of the screen.
 import { message } from 'antd';
-import { type ReactNode, useCallback, useMemo } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base';
@@ -51,6 +51,7 @@ type Stored = ColourFieldInterface &
 
 interface BaseInfo {
   sn?: string;
+  deviceName?: string;
   modelId?: number;
   type?: string | number;
   mode?: { workMode?: unknown };
@@ -110,6 +111,8 @@ export interface ScreenColorFieldsData {
   firstCardModelId: number | undefined;
   /** The interface records of the screen's outputs, in output order. */
   records: Stored[];
+  /** Counts refused edits: the fields are drawn anew with it, back to what the devices hold. */
+  refusals: number;
 }
 
 export function useScreenColorFields(): ScreenColorFieldsData {
@@ -200,27 +203,41 @@ export function useScreenColorFields(): ScreenColorFieldsData {
 
   const text = useCallback((id: string, v?: Record<string, string>) => intl.formatMessage({ id }, v), [intl]);
 
-  /** One request per device for the outputs it holds; false when one of them refused. */
+  const [refusals, setRefusals] = useState(0);
+  /**
+   * One request per device for the outputs it holds, to every device even when one refuses: the
+   * others must not be left unsent. False when any refused; the operator is told which devices did
+   * when others took the change, and the fields are drawn again from what the devices hold.
+   */
   const sendAll = useCallback(
     async (targets: Stored[], send: (sn: string, list: Stored[]) => Promise<{ code: number | string }>) => {
       const bySn = new Map<string, Stored[]>();
       for (const r of targets) bySn.set(r.sn ?? '', [...(bySn.get(r.sn ?? '') ?? []), r]);
-      for (const [sn, list] of bySn) {
-        let code: number | string;
-        try {
-          code = (await send(sn, list)).code;
-        } catch (error) {
-          appLogger.error('屏幕颜色设置失败', String(error));
-          code = -1;
-        }
-        if (Number(code) !== SERVICE_OK) {
-          void message.error(text('interface-colour-set-failed'));
-          return false;
-        }
-      }
-      return true;
+      const failed: string[] = [];
+      await Promise.all(
+        [...bySn].map(async ([sn, list]) => {
+          let code: number | string;
+          try {
+            code = (await send(sn, list)).code;
+          } catch (error) {
+            appLogger.error('屏幕颜色设置失败', String(error));
+            code = -1;
+          }
+          if (Number(code) !== SERVICE_OK) failed.push(sn);
+        }),
+      );
+      if (failed.length === 0) return true;
+      appLogger.error('屏幕颜色设置被拒绝', failed.join(','));
+      const names = failed.map((sn) => bases.find((b) => b.sn === sn)?.data?.deviceName || sn);
+      void message.error(
+        failed.length < bySn.size
+          ? text('screen-edit-partly-refused', { devices: names.join(', ') })
+          : text('interface-colour-set-failed'),
+      );
+      setRefusals((n) => n + 1);
+      return false;
     },
-    [text],
+    [text, bases],
   );
 
   const onChangeHdr = useCallback(
@@ -340,6 +357,7 @@ export function useScreenColorFields(): ScreenColorFieldsData {
     firstSn,
     firstCardModelId: derived.modelId === undefined ? undefined : Number(derived.modelId),
     records,
+    refusals,
   };
 }
 

@@ -84,6 +84,7 @@ export function ScreenOutputParamSection({ disabled = false }: { disabled?: bool
           <>
             <Divider className="screen-output-param-divider" />
             <ColourFieldGroup
+              key={data.refusals}
               title={intl.formatMessage({ id: fibre ? 'st2110.settings.title' : 'screen-attr-output-param-setting' })}
               fields={data.fields}
               disabled={disabled}

@@ -1,8 +1,7 @@
 import { isEqual } from 'es-toolkit';
 import { useCallback, useRef } from 'react';
 import { useStore } from 'zustand';
-import { appEventBus } from '../../link';
-import { type MosaicOutput, ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
+import { emitAttrEvent, type MosaicOutput, ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
 import { type AoiData, toAoiData } from './aoiData';
 
 /** The crop panel's data: the one selected output's crop, kept while the selection is not one output. */
@@ -20,7 +19,7 @@ export function useScreenAoi(store: ScreenStoreApi = ScreenStore) {
     if (!isEqual(next, last.current)) last.current = next;
   }
   const onSettingAOI = useCallback((AOIData: AoiData, isApply: boolean) => {
-    appEventBus.emit(ScreenAttrEvent.AOIData, { AOIData, isApply });
+    emitAttrEvent(ScreenAttrEvent.AOIData, { AOIData, isApply });
   }, []);
   return { isSelectOne, selectInterface: last.current, onSettingAOI };
 }

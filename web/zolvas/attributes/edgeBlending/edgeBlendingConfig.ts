@@ -181,8 +181,8 @@ export function initBasicProps(input: InitBasicInput) {
     : gammaToShown(num(gammaInfo?.gammaVal), coefficient);
   const initialValues: BasicBlendValues = {
     ...BASIC_BLEND_DEFAULTS,
-    width: input.overlapWidthInfo?.value,
-    side: input.overlapWidthInfo?.type,
+    width: input.overlapWidthInfo?.value ?? BASIC_BLEND_DEFAULTS.width,
+    side: input.overlapWidthInfo?.type ?? BASIC_BLEND_DEFAULTS.side,
     feather: {
       enable: Number(!!gammaInfo?.gammaEnable),
       gamma: shownGamma,

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { DeviceXmlManager } from '../../devices';
-import { appEventBus } from '../../link';
 import {
   type BasicBlendValues,
   type BlendFormController,
   EdgeBlendMode,
   type EdgeBlendPanelProps,
+  emitAttrEvent,
   type FeatherResetKind,
   MainController,
   type MosaicOutput,
@@ -65,7 +65,7 @@ function useBlendCanvasFacts(given?: BlendCanvasFacts): BlendCanvasFacts {
   return facts;
 }
 
-const emit = (event: string, payload?: unknown) => appEventBus.emit(event, payload);
+const emit = (event: string, payload?: unknown) => emitAttrEvent(event, payload);
 
 type Rec = Record<string, unknown>;
 

@@ -2,8 +2,8 @@ import { useCallback, useMemo } from 'react';
 import { useStore } from 'zustand';
 import type { FieldsConfig } from '../../devices';
 import { DeviceStoreKey, DeviceXmlManager, useDeviceStores } from '../../devices';
-import { appEventBus } from '../../link';
 import {
+  emitAttrEvent,
   type MosaicOutput,
   ScreenAttrEvent,
   ScreenStore,
@@ -54,7 +54,7 @@ export function useScreenHdcp(store: ScreenStoreApi = ScreenStore) {
   }, [normalScreenList, screen?.guid]);
 
   const onFormValuesChange = useCallback((_changed: Partial<HdcpFormValues>, all: HdcpFormValues) => {
-    appEventBus.emit(ScreenAttrEvent.HdcpData, { allValues: all });
+    emitAttrEvent(ScreenAttrEvent.HdcpData, { allValues: all });
   }, []);
 
   return {

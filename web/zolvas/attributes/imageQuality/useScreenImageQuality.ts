@@ -9,10 +9,10 @@ import {
   type FieldsConfig,
   useXmlFieldsConfig,
 } from '../../devices';
-import { appEventBus } from '../../link';
 import {
   collectScreenDeviceInfos,
   computeMixedFlags,
+  emitAttrEvent,
   ScreenAttrEvent,
   ScreenStore,
   type ScreenStoreApi,
@@ -115,7 +115,7 @@ export function useScreenImageQuality(store: ScreenStoreApi = ScreenStore) {
     setFieldsConfig((config) => (config ? clearEditedFlags(config, changed) : config));
     setImageQuality(all);
     const payload = imageQualityPayload(changed, recordRef.current);
-    if (Object.keys(payload).length > 0) appEventBus.emit(ScreenAttrEvent.imageQuality, { imageQuality: payload });
+    if (Object.keys(payload).length > 0) emitAttrEvent(ScreenAttrEvent.imageQuality, { imageQuality: payload });
   }, []);
   // After a refusal: values and marks back to what the devices hold now.
   const restoreFromStore = useCallback(() => {
@@ -127,7 +127,7 @@ export function useScreenImageQuality(store: ScreenStoreApi = ScreenStore) {
     const tree = computeMixedFlags(collectScreenDeviceInfos(state, current, ['imageQuality']));
     if (tree) setFieldsConfig((config) => (config ? applyImageQualityFlags(config, tree) : config));
   }, [store]);
-  const onResetAll = useCallback(() => appEventBus.emit(ScreenAttrEvent.imageQualityReset), []);
+  const onResetAll = useCallback(() => emitAttrEvent(ScreenAttrEvent.imageQualityReset), []);
   const bindObj = useMemo(() => knobBinding(screenBindList as never), [screenBindList]);
 
   return {

@@ -4,8 +4,7 @@ import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { LedScreenStore } from '../../devices';
 import { KitButton, KitInputNumber, KitSelect } from '../../kit';
-import { appEventBus } from '../../link';
-import { ScreenAttrEvent, type ScreenSettingFormController, ScreenStore } from '../../screens';
+import { emitAttrEvent, ScreenAttrEvent, type ScreenSettingFormController, ScreenStore } from '../../screens';
 import {
   type Bounds,
   boundsCrossed,
@@ -190,9 +189,9 @@ export function useLedCanvasResolution(facts: CanvasDeviceFacts = storeCanvasFac
     canvasNotIncluded: records.every((r) => (r.canvasInfoList ?? []).length === 0),
     disabledItems: [] as string[],
     onFormValuesChange: (value: Partial<CanvasFormValues>, allValues: CanvasFormValues) =>
-      appEventBus.emit(ScreenAttrEvent.canvasSetting, { value, allValues }),
-    onResetMatchScreen: () => appEventBus.emit(ScreenAttrEvent.canvasSettingReset, curtainSizeOptions.default),
-    onMatchScreen: () => appEventBus.emit(ScreenAttrEvent.canvasSettingMatch, CANVAS_MATCH_MINIMUM),
+      emitAttrEvent(ScreenAttrEvent.canvasSetting, { value, allValues }),
+    onResetMatchScreen: () => emitAttrEvent(ScreenAttrEvent.canvasSettingReset, curtainSizeOptions.default),
+    onMatchScreen: () => emitAttrEvent(ScreenAttrEvent.canvasSettingMatch, CANVAS_MATCH_MINIMUM),
   };
 }
 

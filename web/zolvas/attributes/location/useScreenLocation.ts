@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { appEventBus } from '../../link';
-import { ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
+import { emitAttrEvent, ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
 
 /** The location switch: follows the screen record, shows an operator change at once. */
 export function useScreenLocation(store: ScreenStoreApi = ScreenStore) {
@@ -10,7 +9,7 @@ export function useScreenLocation(store: ScreenStoreApi = ScreenStore) {
   useEffect(() => setLocationEnable(!!interfaceLocation), [interfaceLocation]);
   const handleLocation = useCallback((enable: boolean) => {
     setLocationEnable(enable);
-    appEventBus.emit(ScreenAttrEvent.location, enable);
+    emitAttrEvent(ScreenAttrEvent.location, enable);
   }, []);
   return { locationEnable, setLocationEnable, handleLocation };
 }

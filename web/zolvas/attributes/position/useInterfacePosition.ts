@@ -2,8 +2,7 @@ import { isEqual } from 'es-toolkit';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { knobBinding } from '../../base';
-import { appEventBus } from '../../link';
-import { type MosaicOutput, ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
+import { emitAttrEvent, type MosaicOutput, ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
 import { interfacePositionLimits, sameOutput } from './interfacePositionLimits';
 
 export interface InterfacePositionValues {
@@ -38,7 +37,7 @@ export function useInterfacePosition(store: ScreenStoreApi = ScreenStore) {
   }, [currentInterfaceInfo]);
 
   const onFormValuesChange = useCallback((_changed: Partial<InterfacePositionValues>, all: InterfacePositionValues) => {
-    appEventBus.emit(ScreenAttrEvent.interfacePos, { x: all.x, y: all.y });
+    emitAttrEvent(ScreenAttrEvent.interfacePos, { x: all.x, y: all.y });
   }, []);
 
   return {

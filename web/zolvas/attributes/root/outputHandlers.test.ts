@@ -186,6 +186,21 @@ describe('moving an output against the stand-in', () => {
   });
 });
 
+describe('a refused move overtaken by a newer one', () => {
+  it('leaves the newer position standing, without a failure toast', async () => {
+    const f = fixture();
+    const output = out(HALL_A.sn, 101, 0);
+    await Promise.all([
+      moveScreenOutput(f.controller, output, { x: 16000, y: 0 }),
+      moveScreenOutput(f.controller, output, { x: 300, y: 0 }),
+    ]);
+    expect(standIn(HALL_A.sn).mosaic.outputs.find((o) => o.interfaceId === 101)?.pos).toMatchObject({ x: 300, y: 0 });
+    expect(infoOf(f.state, GUID, HALL_A.sn).mosaic.outputs[0].pos).toMatchObject({ x: 300, y: 0 });
+    expect(f.canvas.updateOutputPosition).toHaveBeenLastCalledWith(`${HALL_A.sn}_101`, { x: 300, y: 0 });
+    expect(f.toasts).toEqual([]);
+  });
+});
+
 describe('screen HDCP against the stand-in', () => {
   it('sends a version the connectors offer; the devices report it', async () => {
     const f = fixture({ hdcp: { actualType: 0 } });

@@ -97,9 +97,14 @@ interface CanvasMoves {
 const canvasOf = (controller: ScreenPageController) =>
   controller.proxy.getCanvasController?.() as CanvasMoves | undefined;
 
+/** The latest move asked for per output: the answer of an older move must not undo a newer one. */
+const latestMove = new Map<string, number>();
+let moveCount = 0;
+
 /**
  * Moves one output of the current screen: store, canvas, then the device. A refusal puts the store,
- * the canvas and the position form back where they were, with a toast.
+ * the canvas and the position form back where they were, with a toast, unless a newer move of the
+ * same output went out meanwhile: that one's answer decides where the output stands.
  */
 export async function moveScreenOutput(
   controller: ScreenPageController,
@@ -123,13 +128,18 @@ export async function moveScreenOutput(
   state.setSelectInterfaces?.((state.selectInterfaces ?? []).map((o) => moved(o as MosaicOutput)) as never);
   canvasOf(controller)?.updateOutputPosition?.(key, { x: position.x, y: position.y });
   const seq = takeNextSeq(tagSeqKey('TAG_SCREEN_MOSAIC', screen.guid));
+  const move = ++moveCount;
+  latestMove.set(key, move);
   const answer = await callDeviceRoute('setScreenOutputList', screen.sn ? DeviceEntryRouting(screen.sn) : undefined, {
     outputList,
     guid: screen.guid,
     seq,
   });
+  const superseded = latestMove.get(key) !== move;
+  if (!superseded) latestMove.delete(key);
   if (answer.code === 0) return;
   appLogger.error('设置输出位置调用失败', String(answer.code), answer.message ?? '');
+  if (superseded) return;
   const now = controller.proxy.getModelState?.() ?? state;
   const oldEntry = before.find((s) => s.guid === screen.guid);
   now.setNormalScreenList(now.normalScreenList.map((s) => (s.guid === screen.guid && oldEntry ? oldEntry : s)));

@@ -1,13 +1,16 @@
 import { appLogger } from '../../base';
 import { callDeviceRoute, DeviceEntryRouting, DeviceXmlManager, getLocalTokenBySn } from '../../devices';
 import type { ScreenAoiBody } from '../../link';
-import { ScreenAttrEvent, type ScreenPageController } from '../../screens';
+import { ScreenAttrEvent, type ScreenPageController, setUnhandledAttrEventNotice } from '../../screens';
+import { screenNameHandlerRows } from '../base/screenNameHandlers';
 import { cabinetAttrHandlerRows } from '../cabinets/cabinetAttrHandlers';
 import { handleImageQuality, handleImageQualityReset } from '../imageQuality/imageQualityHandler';
+import { followImageQualityReports } from '../imageQuality/imageQualityReports';
+import { attrToast } from '../led/attrMessages';
 import { ledCanvasHandlerRows } from '../led/ledCanvasRows';
 import { registerLocationHandler } from '../location/locationHandler';
 import { registerInterfacePosHandler } from '../position/interfacePosHandler';
-import { registerTestPatternHandler } from '../testPattern/testPatternHandler';
+import { followTestPatternReports, registerTestPatternHandler } from '../testPattern/testPatternHandler';
 import { workSettingHandlerRows } from '../work/workSettingRows';
 import { type AttrHandler, type AttrHandlerRow, attachAttrHandlerRows, detachAttrHandlerRows } from './handlerRegistry';
 import {
@@ -16,11 +19,13 @@ import {
   registerHdcpAttrHandler,
   rotationHandlerRows,
 } from './outputHandlers';
+import { rereadCurrentScreen } from './screenReread';
 
 type Handler = AttrHandler;
 
-/** One row per event; later panels add theirs here. */
-const handlerTable: AttrHandlerRow[] = [
+/** One row per event that a panel of the screen page emits; a unit check walks the emits against it. */
+export const screenAttrHandlerTable: readonly AttrHandlerRow[] = [
+  ...screenNameHandlerRows,
   [ScreenAttrEvent.imageQuality, handleImageQuality as Handler],
   [ScreenAttrEvent.AOIData, handleAoiData as Handler],
   [ScreenAttrEvent.imageQualityReset, handleImageQualityReset as Handler],
@@ -36,13 +41,38 @@ const handlerTable: AttrHandlerRow[] = [
 ];
 
 /** Attaches the attribute handlers; a second call for the same controller adds nothing. */
-export function registerScreenAttrHandlers(controller: ScreenPageController): void {
+let pageReports: (() => void) | undefined;
+
+/**
+ * Attaches the attribute handlers; a second call for the same controller adds nothing. The store
+ * follows the screens' image quality, edge, 3D and test pattern reports from then on (own edits included: the
+ * page shows what the devices report); the answer stops that, for the page that attached.
+ */
+export function registerScreenAttrHandlers(controller: ScreenPageController): () => void {
   installScreenOutputMover();
-  attachAttrHandlerRows(controller, handlerTable);
+  setUnhandledAttrEventNotice(() => noticeUnhandled(controller));
+  attachAttrHandlerRows(controller, screenAttrHandlerTable);
+  if (!pageReports) {
+    const stops = [followImageQualityReports(), followTestPatternReports()];
+    pageReports = () => {
+      for (const stop of stops) stop();
+    };
+  }
+  return () => {
+    pageReports?.();
+    pageReports = undefined;
+  };
+}
+
+/** An event nobody handles: the screen is read again so that panels go back to the devices' values. */
+function noticeUnhandled(controller: ScreenPageController): void {
+  void rereadCurrentScreen(controller);
+  void attrToast(controller, 'error', 'screen-attr-unavailable');
 }
 
 /** Removes every handler attached above (tests and page teardown). */
 export function unregisterScreenAttrHandlers(): void {
+  setUnhandledAttrEventNotice(undefined);
   detachAttrHandlerRows();
 }
 

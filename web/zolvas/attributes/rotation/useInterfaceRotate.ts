@@ -2,8 +2,7 @@ import { throttle } from 'es-toolkit';
 import { useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { DeviceStoreKey, useDeviceStores } from '../../devices';
-import { appEventBus } from '../../link';
-import { type MosaicOutput, ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
+import { emitAttrEvent, type MosaicOutput, ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
 import {
   isRotateSupported,
   ROTATE_THROTTLE_MS,
@@ -37,14 +36,14 @@ export function useInterfaceRotate(store: ScreenStoreApi = ScreenStore) {
     const options = { edges: ['leading'] as Array<'leading'> };
     throttled.current = {
       enable: throttle(
-        (on: boolean) => appEventBus.emit(ScreenAttrEvent.interfaceRotateEnable, on),
+        (on: boolean) => emitAttrEvent(ScreenAttrEvent.interfaceRotateEnable, on),
         ROTATE_THROTTLE_MS,
         options,
       ),
       rotate: throttle(
         (angle: RotateAngle) => {
           sent.current = angle;
-          appEventBus.emit(ScreenAttrEvent.interfaceRotateRotate, angle);
+          emitAttrEvent(ScreenAttrEvent.interfaceRotateRotate, angle);
         },
         ROTATE_THROTTLE_MS,
         options,

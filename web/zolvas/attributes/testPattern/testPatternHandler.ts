@@ -1,5 +1,12 @@
 import { appLogger, formatMessage } from '../../base';
-import { DeviceEntryRouting, getEffectiveDevice, routingHeaders, sendDeviceRequest } from '../../devices';
+import {
+  DeviceEntryRouting,
+  DeviceManager,
+  DeviceStoreKey,
+  getEffectiveDevice,
+  routingHeaders,
+  sendDeviceRequest,
+} from '../../devices';
 import {
   onReportEvent,
   type ScreenTestPatternAnswer,
@@ -94,30 +101,51 @@ export async function handleTestPattern(
     const guid = screen?.guid ?? '';
     const seq = takeNextSeq(tagSeqKey('TAG_SCREEN_TEST_PATTERN'));
     const keep = Array.isArray(keepOwn) ? (keepOwn as string[]) : [];
-    let failure: ServiceResponse<unknown> | undefined;
-    for (const entry of deviceEntriesOf(guid, store)) {
+    const entries = deviceEntriesOf(guid, store);
+    const failures: Array<{ sn: string; answer: ServiceResponse<unknown> }> = [];
+    for (const entry of entries) {
       const own = (entry.screenInfo as { testPattern?: Record<string, unknown> }).testPattern ?? {};
       const perDevice = { ...record };
       for (const key of keep) if (key in own) perDevice[key] = own[key];
       const answer = await sendScreenTestPattern(perDevice, entry, guid, seq);
-      if (answer && answer.code !== 0) failure ??= answer;
+      if (answer && answer.code !== 0) failures.push({ sn: entry.sn, answer });
     }
-    if (failure) await refused(this, failure, guid);
+    if (failures.length > 0) await refused(this, failures, entries.length, guid);
     __resolve?.();
   } catch (error) {
     __reject?.(error);
   }
 }
 
-async function refused(controller: ScreenPageController, answer: ServiceResponse<unknown>, guid: string) {
-  appLogger.error('设置屏幕测试画面调用失败', String(answer.code), answer.message ?? '');
-  const id = answer.code === GALLERY_LOADING_CODE ? 'varozo.upload.file.importing' : 'screen-test-pattern-refused';
+/**
+ * The refusing devices keep what they had. When others took the change the screen's devices now
+ * differ: the operator is told which devices refused, and the panel shows the devices' records
+ * (mixed where they differ) as their reports come in.
+ */
+async function refused(
+  controller: ScreenPageController,
+  failures: ReadonlyArray<{ sn: string; answer: ServiceResponse<unknown> }>,
+  sent: number,
+  guid: string,
+) {
+  const [{ answer }] = failures;
+  appLogger.error('设置屏幕测试画面调用失败', failures.map((f) => `${f.sn}:${f.answer.code}`).join(','));
+  const partly = failures.length < sent;
+  const names = failures.map(
+    ({ sn }) =>
+      DeviceManager.getInstance().getDeviceStoreByKey<{ deviceName?: string }>(sn, DeviceStoreKey.baseInfo)
+        ?.deviceName || sn,
+  );
+  const id = partly
+    ? 'screen-edit-partly-refused'
+    : answer.code === GALLERY_LOADING_CODE
+      ? 'varozo.upload.file.importing'
+      : 'screen-test-pattern-refused';
   const own = controller.proxy.formatMessage;
-  const values = { code: String(answer.code) };
+  const values: Record<string, string> = partly ? { devices: names.join(', ') } : { code: String(answer.code) };
   const text = String(await (own ? own({ id }, values) : formatMessage({ id }, values)));
   controller.proxy.messageApi?.error?.(text);
-  // The device keeps what it had: the form goes back to the screen's record, which no report will change.
-  if (controller.proxy.getModelState?.()?.currentScreen?.guid === guid) {
+  if (!partly && controller.proxy.getModelState?.()?.currentScreen?.guid === guid) {
     controller.attrController.setTestPatternForm({ __restore: true });
   }
 }

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { TestPatternFieldsConfig, TestPatternValues } from '../../devices';
 import { type FieldsConfig, useXmlFieldsConfig } from '../../devices';
-import { appEventBus } from '../../link';
-import { ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
+import { emitAttrEvent, ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
 import { KEEP_OWN_FIELDS } from './testPatternHandler';
 import { typeOptionsOf } from './testPatternImages';
 import { KNOWN_TEST_PATTERN_TYPES, LEGACY_SPEED_MAX } from './testPatternRules';
@@ -48,7 +47,7 @@ export function useLegacyTestPattern(store: ScreenStoreApi = ScreenStore) {
       setFieldsConfig(cleared as TestPatternFieldsConfig);
       setTestPatternData(values);
       const step = brightStepOf(fieldsConfig);
-      appEventBus.emit(ScreenAttrEvent.testPattern, {
+      emitAttrEvent(ScreenAttrEvent.testPattern, {
         ...values,
         bright: Math.round(Number(values.bright ?? step) / step),
         [KEEP_OWN_FIELDS]: mixedFieldsOf(cleared as TestPatternFieldsConfig),

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TestPatternFieldsConfig, TestPatternFormController, TestPatternValues } from '../../devices';
-import { appEventBus } from '../../link';
-import { ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
+import { emitAttrEvent, ScreenAttrEvent, ScreenStore, type ScreenStoreApi } from '../../screens';
 import { KEEP_OWN_FIELDS } from './testPatternHandler';
 import { getTestPatternParams, testPatternParamsReady } from './testPatternParams';
 import {
@@ -97,7 +96,7 @@ export function useTestPattern(form: TestPatternFormController, store: ScreenSto
     held.current = undefined;
     if (withLoading) setLoading(true);
     const done = () => setLoading(false);
-    appEventBus.emit(ScreenAttrEvent.testPattern, {
+    emitAttrEvent(ScreenAttrEvent.testPattern, {
       ...values,
       [KEEP_OWN_FIELDS]: mixedFieldsOf(configRef.current),
       __resolve: done,

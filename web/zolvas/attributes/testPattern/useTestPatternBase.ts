@@ -44,7 +44,9 @@ export function withMixedFlags(config: TestPatternFieldsConfig, tree: MixedFlagT
   const out = { ...config } as Record<string, Record<string, unknown> | undefined>;
   for (const [name, flag] of Object.entries(tree)) {
     const entry = out[name];
+    // A field without an entry of its own (the switch) still shows that the devices differ.
     if (entry) out[name] = { ...entry, isMixed: flag === true };
+    else if (flag === true) out[name] = { isMixed: true };
   }
   return out as TestPatternFieldsConfig;
 }

@@ -3,8 +3,7 @@ import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { DeviceXmlManager, type FieldConfig, type FieldsConfig, useXmlFieldsConfig } from '../../devices';
 import { KitInputNumber, KitSwitch } from '../../kit';
-import { appEventBus } from '../../link';
-import { ScreenAttrEvent, ScreenStore } from '../../screens';
+import { emitAttrEvent, ScreenAttrEvent, ScreenStore } from '../../screens';
 
 /** The system's largest canvas, which bounds the physical size scale. */
 export const LARGEST_CANVAS = { width: 16384, height: 16384 };
@@ -111,7 +110,7 @@ export function usePhysicalSizeModel() {
     virtualData: state,
     virtualPointsDisabled: outputs === 0,
     onFormValuesChange: (values: Partial<PhysicalSizeState>) =>
-      appEventBus.emit(ScreenAttrEvent.virtualPoints, { ...state, ...values }),
+      emitAttrEvent(ScreenAttrEvent.virtualPoints, { ...state, ...values }),
   };
 }
 

@@ -9,9 +9,10 @@ import {
   setScreenBaseGeneral,
   updateDeviceBaseInfoField,
 } from '../../devices';
-import { appEventBus, tagSeqKey, takeNextSeq } from '../../link';
-import { ScreenAttrEvent, type ScreenPageController } from '../../screens';
+import { tagSeqKey, takeNextSeq } from '../../link';
+import { emitAttrEvent, ScreenAttrEvent, type ScreenPageController } from '../../screens';
 import { attrText, attrToast } from '../led/attrMessages';
+import { rereadCurrentScreen } from '../root/screenReread';
 
 /** Work mode of a screen (`screenWorkMode`). */
 export const LedScreenControlMode = { VIDEO_CTRL: 0, INDEPENDENT_CTRL: 1 } as const;
@@ -33,17 +34,9 @@ export interface WorkSettingValues {
   [field: string]: unknown;
 }
 
-/**
- * The rename goes through the screens' own "attr_screenName" handler; without it the rename is
- * not available and nothing is sent.
- */
-function renameThroughScreens(name: string, guid: string): boolean {
-  if (appEventBus.listenerCount(ScreenAttrEvent.screenName) === 0) {
-    appLogger.info('屏幕重命名不可用：屏幕页尚未注册重命名处理');
-    return false;
-  }
-  appEventBus.emit(ScreenAttrEvent.screenName, { name, guid });
-  return true;
+/** The rename goes through the screens' own "attr_screenName" handler, which also puts a refused name back. */
+function renameThroughScreens(controller: ScreenPageController, name: string, guid: string): boolean {
+  return emitAttrEvent(ScreenAttrEvent.screenName, { name, guid }, () => restoreWorkForm(controller));
 }
 
 /** The form's values as the screen holds them, for putting the form back after a refusal. */
@@ -94,7 +87,7 @@ export async function applyScreenBaseGeneral(
       restoreWorkForm(controller);
       return false;
     }
-    return renameThroughScreens(name, guid);
+    return renameThroughScreens(controller, name, guid);
   }
   if ('topologyMode' in changedValues) {
     if (!screen.sn) return false;
@@ -184,13 +177,14 @@ export async function setScreenPhysicalSize(
   });
   if (answer.code !== 0) {
     appLogger.error('设置屏幕物理尺寸调用失败', String(answer.code), answer.message ?? '');
+    await rereadCurrentScreen(controller);
     await attrToast(controller, 'error', 'screen-physical-size-refused');
     return false;
   }
   return true;
 }
 
-/** Sends a screen's 3D record; a refusal is logged, the screen report keeps the store right. */
+/** Sends a screen's 3D record; the store changes only with the devices' reports. */
 export async function setScreenThreeD(
   controller: ScreenPageController,
   threeD: { threeDEnable: number; eyePriority?: number; [field: string]: unknown },
@@ -203,6 +197,9 @@ export async function setScreenThreeD(
     list: [{ screenId: screen.screenId, threeD }],
     seq,
   });
-  if (answer.code !== 0) appLogger.error('设置屏幕3D调用失败', String(answer.code), answer.message ?? '');
-  return answer.code === 0;
+  if (answer.code === 0) return true;
+  // The switch follows the devices' reports, so it already shows what they hold; the operator is told.
+  appLogger.error('设置屏幕3D调用失败', String(answer.code), answer.message ?? '');
+  await attrToast(controller, 'error', 'common-fail-info');
+  return false;
 }

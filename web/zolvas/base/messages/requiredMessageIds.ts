@@ -4642,4 +4642,5 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'interface-timing-step-error': ['step'],
   'led-topology-route-mode-n': ['n'],
   'led-fiber-mode-refused': ['devices'],
+  'screen-edit-partly-refused': ['devices'],
 };

@@ -9,6 +9,8 @@ export interface ScreenSettingFormHandlers {
   setLedCanvasCabResolution(value: unknown): void;
   setTestPatternForm(value: unknown): void;
   setColorAttrForm(value: unknown): void;
+  /** Puts the shown screen or group name back to the one the store holds. */
+  resetScreenName(): void;
 }
 
 /** Page logic reaches the attribute panels' forms through this; a call without its panel does nothing. */
@@ -46,5 +48,8 @@ export class ScreenSettingFormController {
   }
   setColorAttrForm(value: unknown): void {
     this.proxy.setColorAttrForm?.(value);
+  }
+  resetScreenName(): void {
+    this.proxy.resetScreenName?.();
   }
 }

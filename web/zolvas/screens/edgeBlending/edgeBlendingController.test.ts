@@ -133,6 +133,33 @@ describe('storing feathers by device and interface', () => {
   });
 });
 
+describe('a released blend width that moves nothing', () => {
+  it('says to pick a border, puts the width back and sends nothing', async () => {
+    const { host, send, toasts, store } = blendHost({ edgeFusion: { enable: 1, mode: 0 } });
+    host.getCanvasController = () => ({ handleBasicOverLapWidthChange: () => undefined });
+    const resetField = vi.fn();
+    (host as unknown as { edgeBlendingController: unknown }).edgeBlendingController = {
+      basicFormController: { getFieldsValue: () => ({}), resetField },
+    };
+    const before = store.getState().normalScreenList;
+    await applyBasicBlendAfterChange(host, { type: EdgeBlendChangeKind.sideWidth, val: { width: 120 } });
+    await vi.waitFor(() => expect(resetField).toHaveBeenCalledWith('width'));
+    expect(toasts).toEqual([{ kind: 'info', text: 'edge-blend-width-no-border' }]);
+    expect(send).not.toHaveBeenCalled();
+    expect(store.getState().normalScreenList).toBe(before);
+  });
+});
+
+describe('a refused blending switch', () => {
+  it('puts the screen back as the devices hold it, with the failure message', async () => {
+    const { host, send, toasts, store } = blendHost({ edgeFusion: { enable: 0, mode: 0 } });
+    send.mockResolvedValue({ code: 8193, data: null } as never);
+    await switchEdgeBlending(host, 1);
+    expect(store.getState().normalScreenList[0].deviceList[0].screenInfo.edgeFusion).toEqual({ enable: 0, mode: 0 });
+    expect(toasts).toEqual([{ kind: 'error', text: 'common-fail-info' }]);
+  });
+});
+
 describe('changing the blend mode', () => {
   const lShape = [
     output(A, 1),

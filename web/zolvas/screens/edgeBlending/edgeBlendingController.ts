@@ -38,6 +38,7 @@ export interface BasicBlendValues {
 export interface BlendFormLike {
   getFieldsValue(): Record<string, unknown>;
   setFieldsValue?(values: Record<string, unknown>): void;
+  resetField?(name: string): void;
 }
 
 /** What the actions need of the output canvas; the canvas brings each member itself. */
@@ -227,6 +228,7 @@ export async function switchEdgeBlending(host: ScreenOperationsHost, enable: num
     return;
   }
   const value = Number(enable) ? 1 : 0;
+  const held = state.normalScreenList.find((screen) => screen.guid === current.guid);
   state.setNormalScreenList(
     state.normalScreenList.map((screen) =>
       screen.guid !== current.guid
@@ -240,7 +242,10 @@ export async function switchEdgeBlending(host: ScreenOperationsHost, enable: num
           },
     ),
   );
-  await sendEdgeFusionSwitch(host, [{ guid: current.guid, enable: value, mode: modeOf(current) }]);
+  if (await sendEdgeFusionSwitch(host, [{ guid: current.guid, enable: value, mode: modeOf(current) }])) return;
+  // Refused: the switch goes back to what the devices hold, which is what the store held before.
+  const now = modelOf(host);
+  if (held) now.setNormalScreenList(now.normalScreenList.map((screen) => (screen.guid === held.guid ? held : screen)));
 }
 
 export async function changeEdgeBlendMode(host: ScreenOperationsHost, mode: number): Promise<void> {
@@ -297,7 +302,14 @@ export async function applyBasicBlendAfterChange(
   }
   appLogger.info('边缘融合宽度防跳变 handelFusionBasicAfterChange', val?.width);
   const moved = canvasStep(host, 'handleBasicOverLapWidthChange', Number(val?.width));
-  if (!moved || moved.length === 0) return;
+  if (!moved || moved.length === 0) {
+    // No overlap border is picked, so no output can move: the width would show a change that never leaves.
+    const blend = (host as { edgeBlendingController?: { basicFormController?: BlendFormLike } }).edgeBlendingController;
+    // After the release's own redraw: put back in the same turn, the field would never see the width change.
+    setTimeout(() => blend?.basicFormController?.resetField?.('width'), 0);
+    host.proxy.messageApi?.info?.(textOf(host, 'edge-blend-width-no-border'));
+    return;
+  }
   writeOutputPositions(host, moved);
   // The overlap width is the outputs' positions: only the mosaic carries it to the devices.
   await sendScreenMosaic(host, { outputList: moved, guid: current.guid }, 'edgeBlendSideWidth');

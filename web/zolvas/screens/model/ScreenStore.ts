@@ -1,6 +1,6 @@
 import { immer } from 'zustand/middleware/immer';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { buildAllScreen } from './screenRecords';
+import { buildAllScreen, buildSuperScreenRecord } from './screenRecords';
 import type { ScreenSelectSource } from './screenTypes';
 import {
   type EmptyScreenEntry,
@@ -129,8 +129,17 @@ export function screenStoreDefaults(): ScreenStoreFields {
   };
 }
 
-function currentOf(allScreen: ScreenRecord[], selectedId: string): ScreenRecord | undefined {
-  return selectedId ? allScreen.find((screen) => screen.guid === selectedId) : undefined;
+/** The selected screen; a selected group is its own record, built from its members. */
+function currentOf(
+  allScreen: ScreenRecord[],
+  superList: readonly SuperScreen[],
+  selectedId: string,
+): ScreenRecord | undefined {
+  if (!selectedId) return undefined;
+  const screen = allScreen.find((s) => s.guid === selectedId);
+  if (screen) return screen;
+  const group = superList.find((g) => g.guid === selectedId);
+  return group ? buildSuperScreenRecord(group, allScreen) : undefined;
 }
 
 /** A fresh screen store; `allScreen` and `currentScreen` are derived and never set from outside. */
@@ -147,17 +156,21 @@ export function createScreenStore(): StoreApi<ScreenStoreState> {
         ...screenStoreDefaults(),
         setNormalScreenList: field('normalScreenList'),
         setSuperScreenList: field('superScreenList'),
-        setAllScreen: (normal, _superList, bases) =>
+        setAllScreen: (normal, superList, bases) =>
           set((draft) => {
             const allScreen = buildAllScreen(normal, bases);
             draft.allScreen = allScreen as never;
-            draft.currentScreen = currentOf(allScreen, draft.selectedId) as never;
+            draft.currentScreen = currentOf(allScreen, superList ?? [], draft.selectedId) as never;
           }),
         setScreenList: field('screenList'),
         setSelectedId: (guid) =>
           set((draft) => {
             draft.selectedId = guid;
-            draft.currentScreen = currentOf(draft.allScreen as ScreenRecord[], guid) as never;
+            draft.currentScreen = currentOf(
+              draft.allScreen as ScreenRecord[],
+              draft.superScreenList as SuperScreen[],
+              guid,
+            ) as never;
           }),
         setSelectedDevice: field('selectedDevice'),
         setSelectedType: field('selectedType'),

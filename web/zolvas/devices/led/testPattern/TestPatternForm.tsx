@@ -142,7 +142,13 @@ function TestPatternFormView({
     <div className="test-pattern-header">
       <span>{title}</span>
       <Form.Item name="enable" valuePropName="checked" noStyle>
-        <KitSwitch size="small" disabled={disabled} aria-label={title} data-tester-id="test-pattern-enable" />
+        <KitSwitch
+          size="small"
+          disabled={disabled}
+          mixed={(fieldsConfig.enable as { isMixed?: unknown } | undefined)?.isMixed === true}
+          aria-label={title}
+          data-tester-id="test-pattern-enable"
+        />
       </Form.Item>
     </div>
   );

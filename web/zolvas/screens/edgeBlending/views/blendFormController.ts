@@ -24,6 +24,11 @@ export class BlendFormController<T extends object = Record<string, unknown>> {
     this.form?.setFieldsValue(values as never);
   }
 
+  /** One field back to the value the form started from. */
+  resetField(name: string): void {
+    this.form?.setFieldsValue({ [name]: (this.initial as Record<string, unknown>)[name] } as never);
+  }
+
   resetForm(): void {
     this.form?.resetFields();
     if (this.form) this.form.setFieldsValue(this.initial as never);

@@ -44,7 +44,8 @@ export interface ScreenPageSeams {
   ledScreenDataFilter?: (screens: unknown[]) => unknown[];
   /** The attribute panels of the edit page's side, and the handlers they report to. */
   screenAttrItems?: () => readonly ScreenAttrItem[];
-  attachAttrHandlers?: (controller: unknown) => void;
+  /** Attaches the attribute handlers; the answer, when given, detaches what only the page needs. */
+  attachAttrHandlers?: (controller: unknown) => (() => void) | undefined;
   /** The cabinet library's two providers, wrapped around the edit page. */
   cabinetLibraryProviders?: ComponentType<{ children: ReactNode; libraryRef: object; selectionRef: object }>;
   /** The preset panel of an LED screen's side. */

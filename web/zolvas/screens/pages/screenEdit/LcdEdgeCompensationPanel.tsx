@@ -3,7 +3,7 @@ import { useContext, useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { DescItem, KitRuntimeContext, KitSwitch, NumberPanel } from '../../../kit';
-import { appEventBus } from '../../../link';
+import { emitAttrEvent } from '../../attrEvents/attrEventEmit';
 import { ScreenAttrEvent } from '../../attrEvents/ScreenAttrEvent';
 import type { ScreenSettingFormController } from '../../controller/ScreenSettingFormController';
 import { useScreenMixedFlags } from '../../hooks/screenMixedFlags';
@@ -57,7 +57,7 @@ export function useLcdEdgeCompensation() {
   const onFormValuesChange = (_changed: Partial<EdgeRecord>, all: EdgeRecord) => {
     setEdge(all);
     // The handler checks and sends the whole record, not only the changed field.
-    appEventBus.emit(ScreenAttrEvent.edge, all);
+    emitAttrEvent(ScreenAttrEvent.edge, all);
   };
   return {
     edge,

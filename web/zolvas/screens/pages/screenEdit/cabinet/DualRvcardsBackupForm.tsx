@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { DeviceStoreKey, useDeviceStores } from '../../../../devices';
 import { DescItem, KitSwitch } from '../../../../kit';
-import { appEventBus } from '../../../../link';
+import { emitAttrEvent } from '../../../attrEvents/attrEventEmit';
 import { ScreenAttrEvent } from '../../../attrEvents/ScreenAttrEvent';
 
 export interface DualRvcardsBackupValues {
@@ -23,7 +23,7 @@ export function useDualRvcardsBackup(screenSns: readonly string[]) {
     initialValues,
     onFormValuesChange: (changed: DualRvcardsBackupValues) => {
       if (changed.cabinetDualRvcardsBackup !== undefined)
-        appEventBus.emit(ScreenAttrEvent.cabinetDualRvcardsBackup, changed.cabinetDualRvcardsBackup);
+        emitAttrEvent(ScreenAttrEvent.cabinetDualRvcardsBackup, changed.cabinetDualRvcardsBackup);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { Collapse } from 'antd';
 import { useIntl } from 'react-intl';
 import { LedScreenStore } from '../../../../devices';
-import { appEventBus } from '../../../../link';
+import { emitAttrEvent } from '../../../attrEvents/attrEventEmit';
 import { ScreenAttrEvent } from '../../../attrEvents/ScreenAttrEvent';
 import { MainController } from '../../../controller/mainController';
 import { CabinetQuickConnect } from './CabinetQuickConnect';
@@ -22,7 +22,7 @@ export function useSwiftLayout(): SwiftLayoutModel {
     swiftLayoutQuickValue: model.quickLinkTypeValue,
     onCabinetsQuick: (value) => {
       model.setQuickLinkTypeValue?.(value);
-      appEventBus.emit(ScreenAttrEvent.cabinetQuickLine, { value });
+      emitAttrEvent(ScreenAttrEvent.cabinetQuickLine, { value });
     },
     onCloseSwiftLayout: () => {
       const leave = () => {

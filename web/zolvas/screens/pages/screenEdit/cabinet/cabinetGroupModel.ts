@@ -1,5 +1,5 @@
 import type { CabinetGroupEntry } from '../../../../devices';
-import { appEventBus } from '../../../../link';
+import { emitAttrEvent } from '../../../attrEvents/attrEventEmit';
 import { ScreenAttrEvent } from '../../../attrEvents/ScreenAttrEvent';
 import { rgbHex } from '../../../reports/screenHelpers';
 
@@ -48,7 +48,7 @@ export function groupDeviceSns(groups: readonly CabinetGroupEntry[]): string[] {
  * routing and token at send time, so no token travels on the page-wide bus.
  */
 export function emitGroupName(groups: readonly CabinetGroupEntry[], name: string): void {
-  appEventBus.emit(ScreenAttrEvent.cabinetGroupName, {
+  emitAttrEvent(ScreenAttrEvent.cabinetGroupName, {
     currentCabinetGroup: groups,
     value: name,
     deviceSns: groupDeviceSns(groups),
@@ -56,7 +56,7 @@ export function emitGroupName(groups: readonly CabinetGroupEntry[], name: string
 }
 
 export function emitGroupColor(groups: readonly CabinetGroupEntry[], color: string): void {
-  appEventBus.emit(ScreenAttrEvent.cabinetGroupColor, {
+  emitAttrEvent(ScreenAttrEvent.cabinetGroupColor, {
     currentCabinetGroup: groups,
     value: color,
     deviceSns: groupDeviceSns(groups),

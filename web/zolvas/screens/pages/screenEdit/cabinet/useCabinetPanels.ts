@@ -10,7 +10,7 @@ import {
   TopologyBlockState,
   useDeviceStores,
 } from '../../../../devices';
-import { appEventBus } from '../../../../link';
+import { emitAttrEvent } from '../../../attrEvents/attrEventEmit';
 import { ScreenAttrEvent } from '../../../attrEvents/ScreenAttrEvent';
 import { MainController } from '../../../controller/mainController';
 import { ScreenStore } from '../../../model/screenStoreInstance';
@@ -140,7 +140,7 @@ export function useCabinetPosition(state: LedCabinetState) {
   const initialValues: CabinetPositionValues = { cabinetX: x, cabinetY: y };
   const onFormValuesChange = (_changed: CabinetPositionValues, all: CabinetPositionValues) => {
     if (!single) return;
-    appEventBus.emit(ScreenAttrEvent.cabinetMovePosition, {
+    emitAttrEvent(ScreenAttrEvent.cabinetMovePosition, {
       x: Number(all.cabinetX),
       y: Number(all.cabinetY),
       sn: single.sn,
