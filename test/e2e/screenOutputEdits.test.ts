@@ -1,0 +1,122 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { interfacesOf } from '../../sim/ostrel/state/deviceControlState';
+import { launchChromium, pickFromPopup, servicePages, startStandIn } from './harness';
+import { enterScreenPage, shooter, tester } from './screenRoute';
+
+// Output edits of the screen page, walked from the device list against the default scenario:
+// each case checks what every device of the screen holds afterwards.
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'screen-output-edits');
+mkdirSync(shots, { recursive: true });
+const shot = shooter(shots);
+// "Hall Wall" spans two outputs of each of these devices.
+const WALL_DEVICES = ['ZV2601FA0006', 'ZV2601FA0007'];
+
+beforeAll(async () => {
+  service = await startStandIn();
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+});
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+/** The thumb timing of outputs 101 and 102 of every wall device, as the stand-in holds it. */
+const wallTimings = () =>
+  WALL_DEVICES.flatMap((sn) =>
+    interfacesOf(service.state.bySn(sn)!)
+      .filter((i) => i.interfaceId === 101 || i.interfaceId === 102)
+      .map((i) => ({
+        sn,
+        id: i.interfaceId,
+        timing: structuredClone(i.presetThumbTiming) as { width?: number } | undefined,
+      })),
+  );
+
+/** The timing edits the page sends (estimates are questions, not edits). */
+function watchTimingSends(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (/screen\/(thumb-timing|timing)$/.test(request.url()) && request.method() === 'PUT') sent.push(request.url());
+  });
+  return sent;
+}
+
+async function openWallOutputTab(options?: Parameters<typeof enterScreenPage>[3]) {
+  const opened = await enterScreenPage(browser, service.httpPort, pages.url, options);
+  await opened.page.click(tester('screen-row-Hall Wall'));
+  await opened.page.click(`${tester('screen-attr-tab')} >> text=${options?.language === 'zh' ? '输出' : 'Output'}`);
+  await opened.page.locator(tester('screen-output-timing')).waitFor();
+  return opened;
+}
+
+const errorToast = (page: Page) => page.locator('.ant-message-error');
+
+describe('out-of-range output timing', () => {
+  it('the timing panel refuses a custom width of 9999 before sending and says the range under the field', async () => {
+    const { page, errors } = await openWallOutputTab();
+    const before = wallTimings();
+    const sent = watchTimingSends(page);
+    const panel = page.locator(tester('screen-output-timing'));
+    await pickFromPopup(page, panel.locator(tester('timing-mode')), (list) =>
+      list.locator('.ant-select-item-option').nth(1),
+    );
+    const width = panel.locator(tester('timing-width'));
+    await width.fill('9999');
+    await width.press('Enter');
+    await panel.locator(tester('screen-timing-apply')).click();
+    await expect
+      .poll(() => errorToast(page).innerText())
+      .toMatch(/The width 9999 is out of range: the outputs take \d+ to \d+/);
+    const help = panel.locator('.ant-form-item-explain-error');
+    await expect.poll(() => help.innerText()).toMatch(/^Out of range: \d+ to \d+$/);
+    const [, min, max] = /(\d+) to (\d+)/.exec(await help.innerText()) ?? [];
+    expect(Number(min)).toBeLessThan(Number(max));
+    expect(Number(max)).toBeLessThan(9999);
+    // The refused value stays for the operator to correct; nothing reached a device.
+    expect(await width.inputValue()).toBe('9999');
+    expect(sent).toEqual([]);
+    expect(wallTimings()).toEqual(before);
+    await shot(page, 'timing-width-refused-gray-us');
+    expect(errors).toEqual([]);
+  });
+
+  it('the advanced settings refuse a custom width out of range on apply, and a width in range goes to both devices', async () => {
+    const { page, errors } = await openWallOutputTab({ skin: 'blackU', language: 'zh' });
+    const before = wallTimings();
+    const sent = watchTimingSends(page);
+    const advanced = page.locator(tester('screen-output-advanced')).first();
+    await pickFromPopup(page, advanced.locator(tester('advanced-resolution')), (list) =>
+      list.locator('.ant-select-item-option').last(),
+    );
+    const width = advanced.locator(tester('advanced-width'));
+    await width.fill('9999');
+    await expect
+      .poll(() => advanced.locator('.ant-form-item-explain-error').innerText())
+      .toMatch(/^超出范围：\d+ 至 \d+$/);
+    await advanced.locator(tester('advanced-apply')).click();
+    await expect.poll(() => errorToast(page).innerText()).toMatch(/宽度 9999 超出范围/);
+    expect(sent).toEqual([]);
+    expect(wallTimings()).toEqual(before);
+    await shot(page, 'advanced-width-refused-blackU-zh');
+
+    await width.fill('1800');
+    await expect.poll(() => advanced.locator('.ant-form-item-explain-error').count()).toBe(0);
+    await advanced.locator(tester('advanced-apply')).click();
+    await expect.poll(() => sent.length).toBe(1);
+    await expect.poll(() => wallTimings().map((t) => t.timing?.width)).toEqual([1800, 1800, 1800, 1800]);
+    expect(errors).toEqual([]);
+  });
+});
