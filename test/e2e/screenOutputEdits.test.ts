@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { interfacesOf } from '../../sim/ostrel/state/deviceControlState';
+import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { launchChromium, pickFromPopup, servicePages, startStandIn } from './harness';
 import { enterScreenPage, shooter, tester } from './screenRoute';
 
@@ -117,6 +118,77 @@ describe('out-of-range output timing', () => {
     await advanced.locator(tester('advanced-apply')).click();
     await expect.poll(() => sent.length).toBe(1);
     await expect.poll(() => wallTimings().map((t) => t.timing?.width)).toEqual([1800, 1800, 1800, 1800]);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The wall's outputs as every device holds them: name, rotation and frame. */
+const wallOutputs = () =>
+  WALL_DEVICES.flatMap((sn) => {
+    const record = screenRecordsOf(service.state, service.state.bySn(sn)!).find((r) => r.guid === 'hall-wall');
+    return ((record?.mosaic.outputs ?? []) as Array<Record<string, unknown>>).map((o) => ({
+      sn,
+      id: o.interfaceId,
+      name: o.name,
+      rotate: o.rotate,
+      at: `${(o.pos as { x: number }).x},${(o.pos as { y: number }).y}`,
+    }));
+  });
+
+describe('output rotation', () => {
+  it('turns one output: names stay on both devices, the switch stays on, the canvas keeps all outputs, also after a reload', async () => {
+    const { page, errors } = await openWallOutputTab();
+    const before = wallOutputs();
+    expect(before.map((o) => o.name)).toEqual(['OUT 1', 'OUT 2', 'OUT 1', 'OUT 2']);
+    await page.click(tester('output-box-ZV2601FA0006_101'));
+    const rotation = page.locator(tester('interface-rotate'));
+    const toggle = rotation.locator(`${tester('interface-rotate-switch')}`);
+    await toggle.click();
+    await expect
+      .poll(() => wallOutputs().find((o) => o.sn === 'ZV2601FA0006' && o.id === 101)?.rotate)
+      .toMatchObject({ enable: 1 });
+    const after = wallOutputs();
+    expect(after.map((o) => o.name)).toEqual(['OUT 1', 'OUT 2', 'OUT 1', 'OUT 2']);
+    // Only the selected output turned; the other device's output 101 did not.
+    expect(
+      after.filter((o) => Number((o.rotate as { enable: number }).enable) === 1).map((o) => `${o.sn}_${o.id}`),
+    ).toEqual(['ZV2601FA0006_101']);
+    const checked = () => toggle.getAttribute('aria-checked');
+    await expect.poll(checked).toBe('true');
+    // A quarter turn: the device and the canvas take the turned frame, the switch stays on
+    // through the device's report and the canvas reloading the screen.
+    await rotation.locator(tester('interface-angle-90')).click();
+    await expect
+      .poll(() => wallOutputs().find((o) => o.sn === 'ZV2601FA0006' && o.id === 101))
+      .toMatchObject({ name: 'OUT 1', rotate: { enable: 1, angle: 90 } });
+    await expect
+      .poll(() => rotation.locator(`${tester('interface-angle-90')}.interface-angle-item-active`).count())
+      .toBe(1);
+    await expect.poll(() => page.locator('[data-tester-id^="output-box-"]').count()).toBe(4);
+    expect(await checked()).toBe('true');
+    expect(wallOutputs().map((o) => o.name)).toEqual(['OUT 1', 'OUT 2', 'OUT 1', 'OUT 2']);
+    await expect.poll(() => page.locator('[data-tester-id^="output-box-"]').count()).toBe(4);
+    await shot(page, 'rotation-on-gray-us');
+    await page.reload();
+    await page.click(tester('screen-row-Hall Wall'));
+    await expect.poll(() => page.locator('[data-tester-id^="output-box-"]').count()).toBe(4);
+    await page.click(tester('output-box-ZV2601FA0006_101'));
+    await page.click(`${tester('screen-attr-tab')} >> text=Output`);
+    await expect.poll(checked).toBe('true');
+    expect(wallOutputs().map((o) => o.name)).toEqual(['OUT 1', 'OUT 2', 'OUT 1', 'OUT 2']);
+    expect(errors).toEqual([]);
+  });
+
+  it('a 2x2 layout keeps the names on both devices and the canvas draws all four outputs', async () => {
+    const { page, errors } = await openWallOutputTab();
+    const before = JSON.stringify(wallOutputs());
+    await page.click(`${tester('screen-toolbar')} ${tester('2x2')}`);
+    await expect.poll(() => JSON.stringify(wallOutputs())).not.toBe(before);
+    expect(wallOutputs().map((o) => o.name)).toEqual(['OUT 1', 'OUT 2', 'OUT 1', 'OUT 2']);
+    // Two rows of two across the two devices.
+    expect(new Set(wallOutputs().map((o) => o.at)).size).toBe(4);
+    await expect.poll(() => page.locator('[data-tester-id^="output-box-"]').count()).toBe(4);
+    await shot(page, 'layout-2x2-gray-us');
     expect(errors).toEqual([]);
   });
 });
