@@ -192,3 +192,47 @@ describe('output rotation', () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** The edge compensation every wall device holds. */
+const wallEdges = () =>
+  WALL_DEVICES.map(
+    (sn) =>
+      (
+        screenRecordsOf(service.state, service.state.bySn(sn)!).find((r) => r.guid === 'hall-wall') as {
+          edge?: unknown;
+        }
+      )?.edge,
+  );
+
+describe('LCD edge compensation', () => {
+  it('refuses a spacing of 500 with the range and sends nothing; 150 reaches both devices', async () => {
+    const { page, errors } = await enterScreenPage(browser, service.httpPort, pages.url);
+    await page.click(tester('screen-row-Hall Wall'));
+    await page.click('text=Advanced Splicing');
+    const panel = page.locator(`${tester('attr-advanced-splicing')}`);
+    await panel.locator(tester('lcd-edge-panel')).waitFor();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (/screen\/edge$/.test(request.url())) sent.push(request.postData() ?? '');
+    });
+    await panel.locator(tester('lcd-edge-enable')).click();
+    await expect.poll(() => wallEdges().map((e) => (e as { enable?: number })?.enable)).toEqual([1, 1]);
+    const held = structuredClone(wallEdges());
+    const sentBefore = sent.length;
+    const width = panel.locator(`${tester('lcd-edge-width')} input`);
+    await width.fill('500');
+    await width.press('Enter');
+    await expect
+      .poll(() => page.locator('.ant-message-warning').innerText())
+      .toContain('The spacing 500 is out of range: it must be between -200 and 200');
+    await expect.poll(() => width.inputValue()).toBe('0');
+    expect(sent.length).toBe(sentBefore);
+    expect(wallEdges()).toEqual(held);
+    await shot(page, 'lcd-edge-refused-gray-us');
+
+    await width.fill('150');
+    await width.press('Enter');
+    await expect.poll(() => wallEdges().map((e) => (e as { width?: number })?.width)).toEqual([150, 150]);
+    expect(errors).toEqual([]);
+  });
+});
