@@ -162,7 +162,7 @@ describe('user mode', () => {
     await page.click(tester('login-submit'));
     await page.locator(tester(`user-mode-accounts-${MAIN}`)).waitFor();
 
-    await page.click(tester(`user-mode-${MAIN}-switch`));
+    // The switch turned before the login goes on once logged in.
     await expect.poll(() => page.locator(tester(`user-mode-${MAIN}`)).textContent()).toContain('Enable');
 
     // Login control without any account opens the account editor first.

@@ -7,6 +7,7 @@ import type { RunningOstrel } from '../server';
 import { controlStateOf, outputInterfacesOf } from '../state/deviceControlState';
 import { screenRecordsOf } from '../state/screenRecords';
 import { startTestOstrel } from '../testSupport';
+import { mergedMosaic } from './screenEdit';
 
 const A = { sn: 'ZV2601FA0001', ip: '127.0.0.1' };
 const D = { sn: 'ZV2601FA0004', ip: '127.0.0.4' };
@@ -190,6 +191,30 @@ describe('mosaic assessment and mosaic', () => {
     await control('screen-edit-refuse', { sn: A.sn, edit: 'mosaic', refuse: false });
     expect(refused.answer.code).not.toBe(0);
     expect(refused.frames).toHaveLength(0);
+  });
+});
+
+describe('a mosaic merged into what the device holds', () => {
+  const held = {
+    type: 0,
+    interfaceId: 101,
+    window: { x: 0, y: 0, width: 3840, height: 1080 },
+    splice: { row: 1, column: 2 },
+    isShowRect: 0,
+    outputs: [
+      { interfaceId: 101, name: 'Left', interfaceOnline: 1, pos: { x: 0, y: 0, width: 1920, height: 1080 } },
+      { interfaceId: 102, name: 'Right', interfaceOnline: 0, pos: { x: 1920, y: 0, width: 1920, height: 1080 } },
+    ],
+  };
+  it('keeps the mosaic type and the output names, takes the layout, names a new output', () => {
+    const sent = mosaicBody('g', 'S', [102, 103])[0].mosaicList[0].mosaic;
+    const merged = mergedMosaic(held as never, sent as never) as unknown as typeof held;
+    expect(merged.type).toBe(0);
+    expect(merged.splice).toEqual({ row: 1, column: 2 });
+    expect(merged.outputs.map((o) => [o.interfaceId, o.name, o.interfaceOnline, o.pos.x])).toEqual([
+      [102, 'Right', 0, 0],
+      [103, 'OUT 3', 1, 1920],
+    ]);
   });
 });
 

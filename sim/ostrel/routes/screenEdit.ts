@@ -11,7 +11,7 @@ import { ok, refuse } from '../routeTypes';
 import { controlStateOf, interfacesOf, SimBusyStatus } from '../state/deviceControlState';
 import type { SimDevice } from '../state/SimDevice';
 import type { SimState } from '../state/SimState';
-import { type SimScreenRecord, screenRecordsOf } from '../state/screenRecords';
+import { firstOutputId, type SimScreenRecord, screenRecordsOf } from '../state/screenRecords';
 
 /** What a test has told a device to refuse, and screens whose PGM feeds a live background. */
 export interface ScreenEditControl {
@@ -248,6 +248,24 @@ function blendAfterMosaic(ctx: RouteContext<never>, device: SimDevice, record: S
   );
 }
 
+/**
+ * A mosaic request carries the layout (`type` 2 names the request, not the device's mosaic kind):
+ * the device keeps its own mosaic type and what it holds of each output beyond the layout (the
+ * output's name, its online state), and a newly placed output is named as the device names it.
+ */
+export function mergedMosaic(held: SimScreenRecord['mosaic'], sent: DeviceMosaicShape): SimScreenRecord['mosaic'] {
+  const given = structuredClone(sent) as unknown as Record<string, unknown> & {
+    outputs: Array<Record<string, unknown>>;
+  };
+  const heldOutputs = (held.outputs ?? []) as Array<Record<string, unknown>>;
+  const outputs = given.outputs.map((output) => {
+    const own = heldOutputs.find((o) => Number(o.interfaceId) === Number(output.interfaceId));
+    const base = own ?? { name: `OUT ${Number(output.interfaceId) - firstOutputId + 1}`, interfaceOnline: 1 };
+    return { ...base, ...output };
+  });
+  return { ...held, ...given, type: held.type ?? given.type, outputs } as SimScreenRecord['mosaic'];
+}
+
 export const screenEditRoutes = {
   screenMosaicAssess: (ctx) => {
     const caller = checkCaller(ctx as never);
@@ -287,7 +305,7 @@ export const screenEditRoutes = {
     }
     const log = screenEditControlOf(ctx.state).mosaicLog;
     for (const { device, record, mosaic, guid } of targets) {
-      record.mosaic = { ...record.mosaic, ...structuredClone(mosaic) } as SimScreenRecord['mosaic'];
+      record.mosaic = mergedMosaic(record.mosaic, mosaic);
       log.push({
         guid,
         sn: device.sn,

@@ -9,6 +9,7 @@ import {
   type AdvancedFormValues,
   CUSTOM_RESOLUTION,
   pickResolution,
+  type SizeFieldErrors,
   useScreenOutputAdvanced,
 } from './useScreenOutputAdvanced';
 
@@ -19,6 +20,8 @@ export interface OutputAdvancedSettingFormProps {
   disabled: boolean;
   initialValues: AdvancedFormValues;
   errorTips: string;
+  /** Why the width or height is refused, shown under that field. */
+  fieldErrors?: SizeFieldErrors;
   isScreenOutputSetting: boolean;
   /** Answers the colour to show after a colour edit: the edit when taken, the old value when refused. */
   onValuesChange(
@@ -75,14 +78,24 @@ export function OutputAdvancedSettingForm(props: OutputAdvancedSettingFormProps)
                 options={[...options, { label: text('device-attribute-custom'), value: CUSTOM_RESOLUTION }]}
               />
             </Form.Item>
-            <Form.Item name="width" label={text('edit-layer-attr-layer-width')}>
+            <Form.Item
+              name="width"
+              label={text('edit-layer-attr-layer-width')}
+              validateStatus={props.fieldErrors?.width ? 'error' : undefined}
+              help={props.fieldErrors?.width}
+            >
               <InputNumber
                 data-tester-id="advanced-width"
                 min={1}
                 disabled={props.disabled || resolution !== CUSTOM_RESOLUTION}
               />
             </Form.Item>
-            <Form.Item name="height" label={text('edit-layer-attr-layer-height')}>
+            <Form.Item
+              name="height"
+              label={text('edit-layer-attr-layer-height')}
+              validateStatus={props.fieldErrors?.height ? 'error' : undefined}
+              help={props.fieldErrors?.height}
+            >
               <InputNumber
                 data-tester-id="advanced-height"
                 min={1}
@@ -135,6 +148,7 @@ export function ScreenOutputAdvancedPanel({ disabled }: AttrPanelProps) {
         disabled={disabled || a.busy}
         initialValues={a.initialValues}
         errorTips={a.errorTips}
+        fieldErrors={a.fieldErrors}
         isScreenOutputSetting
         onValuesChange={async (changed, all) => {
           last = all;

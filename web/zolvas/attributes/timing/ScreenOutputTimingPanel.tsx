@@ -23,6 +23,7 @@ export function ScreenOutputTimingView({ disabled, onHandleApplyCallback }: Scre
         controller={t.controller}
         resolutionOptions={t.resolutionOptions}
         disabled={disabled || t.busy}
+        sizeErrors={t.sizeErrors}
       />
       <Button
         type="primary"

@@ -7,10 +7,16 @@ import {
   DeviceXmlManager,
   getConnectRotateLimit,
 } from '../../devices';
-import { doubleSplitTiming, supportsSplitWorkMode } from '../../interfaces';
-import type { ScreenTimingSetBody } from '../../link';
+import { doubleSplitTiming, flattenEstimates, sendTimingEstimate, supportsSplitWorkMode } from '../../interfaces';
+import { ScanMode, type ScreenTimingSetBody, ThumbTimingTag, TimingStandardType } from '../../link';
 import type { ProjectScreen } from '../../screens';
-import type { ScreenTimingEnv, TimingInterface, TimingScreen } from './screenTimingSteps';
+import {
+  narrowLimits,
+  type ScreenTimingEnv,
+  type SizeLimits,
+  type TimingInterface,
+  type TimingScreen,
+} from './screenTimingSteps';
 
 type Outputs = Array<{ sn?: string; interfaceId?: number; rotate?: { enable?: unknown } }>;
 
@@ -59,6 +65,7 @@ export interface ScreenTimingSourceInput {
   screens: readonly ProjectScreen[];
   toast: ScreenTimingEnv['toast'];
   onApplied: ScreenTimingEnv['onApplied'];
+  onSizeRefused?: ScreenTimingEnv['onSizeRefused'];
 }
 
 export function interfaceListsOf(screen: TimingScreen & { sn?: string }) {
@@ -77,6 +84,59 @@ export function clickedInterfacesOf(screen: TimingScreen, lists: Array<{ sn: str
   });
 }
 
+const presetOf = (field: unknown, fallback: number) => {
+  const value = Number((field as { preset?: unknown } | undefined)?.preset);
+  return Number.isFinite(value) ? value : fallback;
+};
+
+/**
+ * The width and height range of every output at the given size and frame rate, narrowed over the
+ * outputs; nothing when the estimate fails (the assessment then judges the timing).
+ */
+export async function estimatedSizeLimits(
+  interfaces: readonly TimingInterface[],
+  size: { width: number; height: number },
+  frame: number,
+  guid: string,
+): Promise<SizeLimits | undefined> {
+  const tags = { width: ThumbTimingTag.width, height: ThumbTimingTag.height } as const;
+  const entries = interfaces.flatMap((iface) =>
+    Object.values(tags).map((tagName) => ({
+      interfaceId: iface.interfaceId,
+      sn: iface.sn ?? '',
+      tagName,
+      colorSpace: presetOf(iface.colorSpace, 0),
+      colorDepth: presetOf(iface.colorDepth, 8),
+      thumbTiming: {
+        ...size,
+        frame,
+        interlaced: ScanMode.LineByLine,
+        standardType: TimingStandardType.NoStandard,
+        hBlank: -1,
+      },
+    })),
+  );
+  if (entries.length === 0) return undefined;
+  // One request per device: each device speaks for its own outputs.
+  const bySn = new Map<string, typeof entries>();
+  for (const entry of entries) bySn.set(entry.sn, [...(bySn.get(entry.sn) ?? []), entry]);
+  const answers = await Promise.all(
+    [...bySn.values()].map((list) => sendTimingEstimate('requestThumbTimingEstimate', list, guid)),
+  );
+  if (answers.some((a) => Number(a.code) !== 0)) return undefined;
+  const estimates = answers.flatMap((a) => flattenEstimates(a.data));
+  const limits: SizeLimits = {};
+  for (const [field, tag] of Object.entries(tags) as Array<[keyof typeof tags, number]>) {
+    const limit = narrowLimits(
+      estimates
+        .filter((e) => Number(e.tagName) === tag && Number.isFinite(e.tagValueMin) && Number.isFinite(e.tagValueMax))
+        .map((e) => ({ min: Number(e.tagValueMin), max: Number(e.tagValueMax) })),
+    );
+    if (limit) limits[field] = limit;
+  }
+  return limits;
+}
+
 /** Builds the step environment of one apply from the stores as they are now. */
 export function screenTimingEnvOf(
   input: ScreenTimingSourceInput,
@@ -86,12 +146,13 @@ export function screenTimingEnvOf(
   const deviceSn = screen.sn ?? screen.mosaic?.outputs?.[0]?.sn ?? '';
   const interfaceLists = interfaceListsOf(screen);
   const routing = deviceSn ? DeviceEntryRouting(deviceSn) : undefined;
+  const clickedInterfaces = clickedInterfacesOf(screen, interfaceLists);
   const set = <E>(list: E[]): ScreenTimingSetBody<E> => ({ guid: screen.guid, list });
   return {
     screen,
     values,
     interfaceLists,
-    clickedInterfaces: clickedInterfacesOf(screen, interfaceLists),
+    clickedInterfaces,
     deviceSyncType: deviceSn ? deviceSyncTypeOf(deviceSn) : undefined,
     deviceSn,
     splitHalving: supportsSplitWorkMode(DeviceXmlManager.getCurSync(deviceSn) as never),
@@ -102,6 +163,8 @@ export function screenTimingEnvOf(
     estimate: (entry) => callDeviceRoute('estimateScreenTiming', routing, { guid: screen.guid, list: [entry] }),
     sendThumb: (entry) => callDeviceRoute('setScreenThumbTiming', routing, set([entry])),
     sendTiming: (entry) => callDeviceRoute('setScreenTiming', routing, set([entry])),
+    sizeLimits: (size, frame) => estimatedSizeLimits(clickedInterfaces, size, frame, screen.guid),
+    onSizeRefused: input.onSizeRefused,
     toast: input.toast,
     onApplied: input.onApplied,
   };

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { doubleSplitTiming } from '../../interfaces';
 import { InterfaceWorkMode, type ScreenTimingAssessment } from '../../link';
 import { ScreenTimingRunner } from './screenTimingRunner';
-import { ScreenSyncType, type ScreenTimingEnv, type ScreenTimingValues } from './screenTimingSteps';
+import { narrowLimits, ScreenSyncType, type ScreenTimingEnv, type ScreenTimingValues } from './screenTimingSteps';
 
 const values = (over: Partial<ScreenTimingValues> = {}): ScreenTimingValues => ({
   mode: { value: 0 },
@@ -232,5 +232,56 @@ describe('screen timing apply on a split-halving device', () => {
     const f = fixture(values(), { splitHalving: false, workMode: InterfaceWorkMode.Split });
     await runnerFor(f).apply(values());
     expect(f.estimate.mock.calls[0]?.[0].thumbTiming.width).toBe(1920);
+  });
+});
+
+describe('size limits of the outputs', () => {
+  const custom = (width: number, height = 1080) =>
+    values({ mode: { value: 1 }, resolution: { isCustom: true, value: { width, height, interlaced: 0 } } });
+  const limits = { width: { min: 640, max: 4096 }, height: { min: 480, max: 2160 } };
+
+  it.each<[string, ScreenTimingValues, string | undefined]>([
+    ['a width above the range', custom(9999), 'width'],
+    ['a height below the range', custom(1920, 100), 'height'],
+    ['a width on the range edge', custom(4096), undefined],
+    [
+      'an advanced active width above the range',
+      values({ mode: { value: 2 }, horizontal: { addTime: { value: 5000 } }, vertical: { addTime: { value: 1080 } } }),
+      'width',
+    ],
+  ])('%s', async (_name, v, refusedField) => {
+    const refused = vi.fn();
+    const sizeLimits = vi.fn(async () => limits);
+    const f = fixture(v, { sizeLimits, onSizeRefused: refused });
+    await runnerFor(f).apply(v);
+    if (refusedField) {
+      expect(refused).toHaveBeenCalledWith(
+        expect.objectContaining({ field: refusedField, limit: limits[refusedField as 'width'] }),
+      );
+      expect(f.toasts).toEqual([`error:screen-timing-${refusedField}-range`]);
+      expect(f.estimate).not.toHaveBeenCalled();
+      expect(f.sendThumb).not.toHaveBeenCalled();
+      expect(f.sendTiming).not.toHaveBeenCalled();
+    } else {
+      expect(refused).not.toHaveBeenCalled();
+      expect(f.sendThumb).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('goes on to the assessment when no estimate is at hand', async () => {
+    const v = custom(9999);
+    const f = fixture(v, { sizeLimits: async () => undefined });
+    await runnerFor(f).apply(v);
+    expect(f.estimate).toHaveBeenCalledTimes(1);
+  });
+
+  it('narrows several outputs to the strictest', () => {
+    expect(
+      narrowLimits([
+        { min: 640, max: 4096 },
+        { min: 800, max: 3840 },
+      ]),
+    ).toEqual({ min: 800, max: 3840 });
+    expect(narrowLimits([])).toBeUndefined();
   });
 });

@@ -86,9 +86,48 @@ export interface ScreenTimingEnv {
   sendThumb(entry: SetScreenThumbTimingEntry): Promise<ServiceResponse<ScreenTimingApplyFailure[] | null>>;
   sendTiming(entry: SetScreenTimingEntry): Promise<ServiceResponse<ScreenTimingApplyFailure[] | null>>;
   toast: Toast;
+  /**
+   * The width and height every output can take at the edited timing, as the devices estimate it;
+   * nothing when no estimate is at hand (the assessment still judges the timing).
+   */
+  sizeLimits?(size: { width: number; height: number }, frame: number): Promise<SizeLimits | undefined>;
+  /** A size refused by the limits: the panel marks the field with its range. */
+  onSizeRefused?(refusal: SizeRefusal): void;
   onApplied(size: { width: number; height: number }): void;
   /** Set by the assessment step: the apply reached the service, so the form reloads afterwards. */
   reachedAssessment?: boolean;
+}
+
+export interface ValueLimit {
+  min: number;
+  max: number;
+}
+export type SizeLimits = Partial<Record<'width' | 'height', ValueLimit>>;
+export interface SizeRefusal {
+  field: 'width' | 'height';
+  value: number;
+  limit: ValueLimit;
+}
+
+/** The narrowest range of several outputs' ranges; the strictest device decides. */
+export function narrowLimits(ranges: readonly ValueLimit[]): ValueLimit | undefined {
+  if (ranges.length === 0) return undefined;
+  return {
+    min: Math.max(...ranges.map((r) => r.min)),
+    max: Math.min(...ranges.map((r) => r.max)),
+  };
+}
+
+/** The first of width and height that lies outside its limit. */
+export function sizeOutsideLimits(
+  size: { width: number; height: number },
+  limits: SizeLimits | undefined,
+): SizeRefusal | undefined {
+  for (const field of ['width', 'height'] as const) {
+    const limit = limits?.[field];
+    if (limit && (size[field] < limit.min || size[field] > limit.max)) return { field, value: size[field], limit };
+  }
+  return undefined;
 }
 
 /** The output of the screen with the largest connector capacity; ties keep the earlier one. */
@@ -112,9 +151,8 @@ const isAdvance = (values: ScreenTimingValues) => Number(values.mode?.value) ===
 
 /** The size the devices get: in advance mode the active lengths; split outputs of halving devices doubled. */
 export function sizeOf(env: ScreenTimingEnv): { width: number; height: number } {
-  const { values } = env;
-  let width = Number((isAdvance(values) ? values.horizontal?.addTime?.value : values.resolution?.value?.width) ?? 0);
-  const height = Number((isAdvance(values) ? values.vertical?.addTime?.value : values.resolution?.value?.height) ?? 0);
+  let { width } = shownSize(env.values);
+  const { height } = shownSize(env.values);
   const workMode = largestCapacityOutput(env)?.auxiliaryInfo?.connectorInfo?.workMode;
   if (env.splitHalving && workMode === InterfaceWorkMode.Split) width *= 2;
   return { width, height };
@@ -291,9 +329,41 @@ const readableSize: Step = {
   },
 };
 
+/** The form's own width and height (before split doubling): what the operator typed and the ranges speak of. */
+function shownSize(values: ScreenTimingValues) {
+  return {
+    width: Number((isAdvance(values) ? values.horizontal?.addTime?.value : values.resolution?.value?.width) ?? 0),
+    height: Number((isAdvance(values) ? values.vertical?.addTime?.value : values.resolution?.value?.height) ?? 0),
+  };
+}
+
+/**
+ * Refuses a width or height outside what the outputs can take before anything is sent: the
+ * device would store it and then show nothing.
+ */
+const sizeRange: Step = {
+  name: 'sizeRange',
+  async run(env): Promise<StepAnswer> {
+    const { values } = env;
+    if (!env.sizeLimits || (!isAdvance(values) && values.resolution?.value === undefined)) return GO;
+    const frame = Number(values.frameRate?.value);
+    const size = shownSize(values);
+    const refusal = sizeOutsideLimits(size, await env.sizeLimits(size, frame));
+    if (!refusal) return GO;
+    env.onSizeRefused?.(refusal);
+    env.toast('error', `screen-timing-${refusal.field}-range`, {
+      value: String(refusal.value),
+      min: String(refusal.limit.min),
+      max: String(refusal.limit.max),
+    });
+    return STOP;
+  },
+};
+
 /** One list for both panels, so each refusal and question holds wherever a screen timing is applied. */
 export const screenTimingSteps: readonly Step[] = [
   readableSize,
+  sizeRange,
   rotationLimit,
   syncConfirm,
   resizeConfirm,

@@ -18,7 +18,17 @@ import { ScreenStore } from '../../screens';
 import { checkScreenColorBandwidth, sendScreenColourCheck } from '../colour/screenColourChecks';
 import { ScreenTimingRunner } from './screenTimingRunner';
 import { clickedInterfacesOf, interfaceListsOf, screenTimingEnvOf } from './screenTimingSources';
-import { FORM_MODE_BASE, type ScreenTimingValues, type TimingInterface, type TimingScreen } from './screenTimingSteps';
+import {
+  FORM_MODE_BASE,
+  narrowLimits,
+  type ScreenTimingValues,
+  type SizeRefusal,
+  type TimingInterface,
+  type TimingScreen,
+} from './screenTimingSteps';
+
+/** Why a size field was refused, by field: shown under the field itself. */
+export type SizeFieldErrors = Partial<Record<'width' | 'height', string>>;
 
 /** The custom entry of the resolution select. */
 export const CUSTOM_RESOLUTION = '0';
@@ -88,7 +98,21 @@ export function useScreenOutputAdvanced(intl: IntlShape) {
     [consume, first],
   );
   const [errorTips, setErrorTips] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<SizeFieldErrors>({});
   const text = useCallback((id: string, v?: Record<string, string>) => intl.formatMessage({ id }, v), [intl]);
+  const markField = useCallback(
+    (refusal: SizeRefusal | undefined, field?: 'width' | 'height') => {
+      const key = refusal?.field ?? field;
+      if (!key) return;
+      setFieldErrors((old) => ({
+        ...old,
+        [key]: refusal
+          ? text('screen-timing-field-range', { min: String(refusal.limit.min), max: String(refusal.limit.max) })
+          : undefined,
+      }));
+    },
+    [text],
+  );
 
   const initialValues = useMemo<AdvancedFormValues>(() => {
     const thumb = (first?.presetThumbTiming ?? {}) as Record<string, number>;
@@ -117,11 +141,12 @@ export function useScreenOutputAdvanced(intl: IntlShape) {
             screens: ScreenStore.getState().normalScreenList,
             toast: (kind, id, v) => void message[kind](text(id, v)),
             onApplied: (size) => appEventBus.emit(TimingSettingTag.timingSetting, size),
+            onSizeRefused: markField,
           },
           values,
         );
       }),
-    [text],
+    [text, markField],
   );
   const state = useSyncExternalStore(runner.subscribe, runner.getState);
 
@@ -151,7 +176,19 @@ export function useScreenOutputAdvanced(intl: IntlShape) {
         setErrorTips(text('screen-timing-assessment-failed'));
         return;
       }
-      const over = flattenEstimates(answer.data).filter((e) => e.currentBandwidth > e.maxBandwidth);
+      const estimates = flattenEstimates(answer.data);
+      // A size the outputs cannot take is said under its field at once; the apply refuses it too.
+      if (field === 'width' || field === 'height') {
+        const limit = narrowLimits(
+          estimates
+            .filter((e) => Number(e.tagName) === tagName)
+            .map((e) => ({ min: Number(e.tagValueMin), max: Number(e.tagValueMax) })),
+        );
+        const value = Number(all[field]);
+        const outside = limit && (value < limit.min || value > limit.max);
+        markField(outside ? { field, value, limit } : undefined, field);
+      }
+      const over = estimates.filter((e) => e.currentBandwidth > e.maxBandwidth);
       setErrorTips(
         over
           .map((e) => {
@@ -165,7 +202,7 @@ export function useScreenOutputAdvanced(intl: IntlShape) {
           .join(' '),
       );
     },
-    [outputs, screen, text],
+    [outputs, screen, text, markField],
   );
 
   /** Colour edits are checked with the edited value and, when every output fits, sent to every output. */
@@ -222,12 +259,16 @@ export function useScreenOutputAdvanced(intl: IntlShape) {
     resolutionList,
     initialValues,
     errorTips,
+    fieldErrors,
     busy: state.busy,
     reloadCount: state.reloadCount,
     checkTiming,
     changeColour,
     colourShown: () => colour.current,
-    onApply: (values: AdvancedFormValues) => runner.apply(toTimingValues(values)),
+    onApply: (values: AdvancedFormValues) => {
+      setFieldErrors({});
+      return runner.apply(toTimingValues(values));
+    },
     confirm: state.confirm,
     confirmOk: (values: AdvancedFormValues) => runner.confirmOk(toTimingValues(values)),
     cancel: () => runner.cancel(),

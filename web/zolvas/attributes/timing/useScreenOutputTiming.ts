@@ -1,5 +1,5 @@
 import { message } from 'antd';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { IntlShape } from 'react-intl';
 import { useStore } from 'zustand';
 import { DeviceXmlManager } from '../../devices';
@@ -88,6 +88,7 @@ export function useScreenOutputTiming({ onHandleApplyCallback, disabled, intl }:
     [consume, clickedInterfaces],
   );
 
+  const [sizeErrors, setSizeErrors] = useState<Partial<Record<'width' | 'height', string>>>({});
   const runner = useMemo(
     () =>
       new ScreenTimingRunner((values) => {
@@ -99,6 +100,13 @@ export function useScreenOutputTiming({ onHandleApplyCallback, disabled, intl }:
             screens: ScreenStore.getState().normalScreenList,
             toast: (kind, id, v) => void message[kind](intl.formatMessage({ id }, v)),
             onApplied: onHandleApplyCallback,
+            onSizeRefused: (refusal) =>
+              setSizeErrors({
+                [refusal.field]: intl.formatMessage(
+                  { id: 'screen-timing-field-range' },
+                  { min: String(refusal.limit.min), max: String(refusal.limit.max) },
+                ),
+              }),
           },
           values,
         );
@@ -131,7 +139,11 @@ export function useScreenOutputTiming({ onHandleApplyCallback, disabled, intl }:
     setShowResetModal: (visible: boolean) => {
       if (!visible) runner.cancel();
     },
-    onApply: () => runner.apply(values()),
+    sizeErrors,
+    onApply: () => {
+      setSizeErrors({});
+      return runner.apply(values());
+    },
     onAdvancedApply: () => runner.confirmOk(values()),
   };
 }

@@ -1,6 +1,6 @@
 import { message, Switch, Table } from 'antd';
 import { useAtomValue } from 'jotai';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useLocation, useNavigate } from 'react-router';
 import { useStore } from 'zustand';
@@ -98,10 +98,15 @@ export default function UserModePage() {
   const accountState = useStore(UserModeStore);
   // Switching user mode or login control needs the device's administrator, whatever opened the page.
   const [adminSns, setAdminSns] = useState<ReadonlySet<string>>(new Set());
+  // Read at once by the retry that runs after the login, before React has redrawn.
+  const adminRef = useRef<ReadonlySet<string>>(adminSns);
+  adminRef.current = adminSns;
   const [loginDevice, setLoginDevice] = useState<UserModeDevice | undefined>();
+  // The switch the operator turned before the login was asked for: it goes on once logged in.
+  const pending = useRef<(() => Promise<void>) | undefined>(undefined);
   const [editor, setEditor] = useState<{ device: UserModeDevice; rows: AccountRow[] } | undefined>();
   const text = (id: string) => intl.formatMessage({ id });
-  const isAdmin = (device: UserModeDevice) => adminSns.has(device.sn);
+  const isAdmin = (device: UserModeDevice) => adminRef.current.has(device.sn);
 
   const loadState = useCallback(async (device: UserModeDevice) => {
     const answer = await fetchUserModeState(device);
@@ -120,6 +125,13 @@ export default function UserModePage() {
     setUserModeAccountList({ sn: device.sn, data: answer.data.accounts });
   }, []);
 
+  // The switches show what each device holds from the start, not what the device list last knew.
+  const deviceKey = devices.map((device) => `${device.sn}@${device.ip ?? ''}`).join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one read per device set, not per redraw
+  useEffect(() => {
+    for (const device of devices) void loadState(device);
+  }, [deviceKey, loadState]);
+
   const adminLogin = async (username: string, password: string) => {
     const device = loginDevice;
     if (!device) return;
@@ -130,10 +142,13 @@ export default function UserModePage() {
       { username, password },
       (result) => {
         if (result === TokenFetchResult.success) {
-          setAdminSns((current) => new Set([...current, device.sn]));
+          adminRef.current = new Set([...adminRef.current, device.sn]);
+          setAdminSns(adminRef.current);
           setLoginDevice(undefined);
           message.success(text('device-engineering-login-success-msg'));
-          void loadState(device);
+          const retry = pending.current;
+          pending.current = undefined;
+          void loadState(device).then(() => retry?.());
         } else {
           message.error(text('user-mode-login-fail-tip'));
         }
@@ -142,27 +157,30 @@ export default function UserModePage() {
     ).catch(() => message.error(text('device-engineering-login-fail-msg')));
   };
 
-  const refuseUnlessAdmin = (device: UserModeDevice): boolean => {
+  const refuseUnlessAdmin = (device: UserModeDevice, retry?: () => Promise<void>): boolean => {
     if (isAdmin(device)) return false;
+    pending.current = retry;
     setLoginDevice(device);
     return true;
   };
 
   const openEditor = (device: UserModeDevice, empty = false) => {
-    const own = accountState.userModeAccountList.find((entry) => entry.sn === device.sn)?.data ?? [];
-    const accounts = empty ? [] : own.length > 0 ? own : firstAccountList(accountState);
+    const current = UserModeStore.getState();
+    const own = current.userModeAccountList.find((entry) => entry.sn === device.sn)?.data ?? [];
+    const accounts = empty ? [] : own.length > 0 ? own : firstAccountList(current);
     setEditor({ device, rows: toAccountRows(accounts) });
   };
 
-  const onUserModeChange = async (device: UserModeDevice, next: boolean) => {
-    if (refuseUnlessAdmin(device)) return;
+  const onUserModeChange = async (device: UserModeDevice, next: boolean): Promise<void> => {
+    if (refuseUnlessAdmin(device, () => onUserModeChange(device, next))) return;
     const answer = await setDeviceUserMode(device, next ? 1 : 0);
     if (answer.code !== 0) message.error(text('neutral-config-set-fail'));
   };
 
-  const onLoginControlChange = async (device: UserModeDevice, next: boolean) => {
-    if (refuseUnlessAdmin(device)) return;
-    const plan = planLoginControlAll([device], next, accountState);
+  const onLoginControlChange = async (device: UserModeDevice, next: boolean): Promise<void> => {
+    if (refuseUnlessAdmin(device, () => onLoginControlChange(device, next))) return;
+    // The accounts as read now: a retry after the login runs after the device's state was read.
+    const plan = planLoginControlAll([device], next, UserModeStore.getState());
     if (plan.kind === 'openEditor') {
       openEditor(device, true);
       return;
@@ -308,7 +326,10 @@ export default function UserModePage() {
         visible={loginDevice !== undefined}
         title={text('user-mode-admin-login-tip')}
         handleOk={(username, password) => void adminLogin(username, password)}
-        handleCancel={() => setLoginDevice(undefined)}
+        handleCancel={() => {
+          pending.current = undefined;
+          setLoginDevice(undefined);
+        }}
       />
       <AccountEditor
         visible={editor !== undefined}

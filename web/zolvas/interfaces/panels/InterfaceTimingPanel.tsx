@@ -34,6 +34,8 @@ export interface OutputTimingFormProps {
   settingsRef?: TimingSettingsRef;
   /** The screen whose timing is edited, for the full-timing estimate. */
   guid?: string;
+  /** Why a width or height was refused, shown under its field (custom width/height, advanced active lengths). */
+  sizeErrors?: Partial<Record<'width' | 'height', string>>;
 }
 
 const NO_SETTINGS: TimingSettingsRef = {
@@ -54,6 +56,7 @@ export function OutputTimingForm({
   disabled,
   settingsRef,
   guid,
+  sizeErrors,
 }: OutputTimingFormProps) {
   const intl = useIntl();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -246,6 +249,9 @@ export function OutputTimingForm({
   const committedOn = (commit: () => void) => ({ onBlur: commit, onPressEnter: commit });
 
   const text = (id: string, v?: Record<string, string>) => intl.formatMessage({ id }, v);
+  // In advanced mode the active lengths are the width and height.
+  const activeSizeError = (axis: 'horizontal' | 'vertical', f: string) =>
+    f === 'addTime' ? sizeErrors?.[axis === 'horizontal' ? 'width' : 'height'] : undefined;
   return (
     <Form
       form={form}
@@ -273,10 +279,20 @@ export function OutputTimingForm({
       )}
       {mode === TimingFormMode.custom && (
         <>
-          <Form.Item name="customResolutionWidth" label={text('edit-layer-attr-layer-width')}>
+          <Form.Item
+            name="customResolutionWidth"
+            label={text('edit-layer-attr-layer-width')}
+            validateStatus={sizeErrors?.width ? 'error' : undefined}
+            help={sizeErrors?.width}
+          >
             <InputNumber data-tester-id="timing-width" min={0} {...committedOn(() => commitCustom('width'))} />
           </Form.Item>
-          <Form.Item name="customResolutionHeight" label={text('edit-layer-attr-layer-height')}>
+          <Form.Item
+            name="customResolutionHeight"
+            label={text('edit-layer-attr-layer-height')}
+            validateStatus={sizeErrors?.height ? 'error' : undefined}
+            help={sizeErrors?.height}
+          >
             <InputNumber data-tester-id="timing-height" min={0} {...committedOn(() => commitCustom('height'))} />
           </Form.Item>
           {standardTypes.length > 0 && (
@@ -296,11 +312,11 @@ export function OutputTimingForm({
               key={`${axis}${f}`}
               name={axisFieldName(axis, f)}
               label={axisFieldName(axis, f)}
-              validateStatus={controller.get(axis)?.[f]?.isError ? 'error' : undefined}
+              validateStatus={controller.get(axis)?.[f]?.isError || activeSizeError(axis, f) ? 'error' : undefined}
               help={
                 controller.get(axis)?.[f]?.isError
                   ? text('interface-timing-step-error', { step: String(controller.get(axis)?.[f]?.step ?? 1) })
-                  : undefined
+                  : activeSizeError(axis, f)
               }
             >
               <InputNumber

@@ -244,3 +244,15 @@ describe('hover and drop', () => {
     expect(store.getState().selectedList.map((o) => `${o.sn}_${o.interfaceId}`)).toEqual(['B_2']);
   });
 });
+
+describe('loading a screen keeps the selection', () => {
+  it('as the new records have it, and drops outputs the screen no longer holds', () => {
+    const { store, actions } = setup();
+    actions.handleSelectedInterfaces(['A_1', 'B_1']);
+    const turned = { ...out('A', 1, 0), rotate: { enable: 1, angle: 90 } };
+    actions.handleLoadOutputs([turned, out('A', 2, 1920)]);
+    const selected = store.getState().selectedList;
+    expect(selected.map((o) => `${o.sn}_${o.interfaceId}`)).toEqual(['A_1']);
+    expect(selected[0].rotate).toEqual({ enable: 1, angle: 90 });
+  });
+});

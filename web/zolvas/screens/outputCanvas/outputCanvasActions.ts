@@ -155,8 +155,15 @@ export class OutputCanvasActions implements Omit<OutputCanvasHandlers, keyof Edg
     const list = outputs.map((o) => withEditorFields(structuredClone(o)));
     const state = this.store.getState();
     state.setOutputList(list);
-    const keys = new Set(keysOf(list));
-    state.setSelectedList(state.selectedList.filter((o) => keys.has(outputKey(o))));
+    // The selection keeps its outputs as the new records have them: an old copy would hand the
+    // attribute panels the state from before the edit (a rotation switched on would read off).
+    const byKey = new Map(list.map((o) => [outputKey(o), o]));
+    state.setSelectedList(
+      state.selectedList.flatMap((o) => {
+        const loaded = byKey.get(outputKey(o));
+        return loaded ? [loaded] : [];
+      }),
+    );
     this.fitTo(computeOutputSlot(list));
   };
 

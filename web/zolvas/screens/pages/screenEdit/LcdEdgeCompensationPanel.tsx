@@ -1,4 +1,4 @@
-import { Collapse } from 'antd';
+import { Collapse, message } from 'antd';
 import { useContext, useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
@@ -23,6 +23,9 @@ export interface EdgeMixed {
 const DEFAULT_EDGE: EdgeRecord = { enable: 0, width: 0, height: 0 };
 const EDGE_MIN = -200;
 const EDGE_MAX = 200;
+
+/** Whether a spacing lies within what the devices take. */
+export const isEdgeInRange = (value: number) => Number.isFinite(value) && value >= EDGE_MIN && value <= EDGE_MAX;
 
 function asEdge(value: unknown): EdgeRecord | undefined {
   if (!value || typeof value !== 'object') return undefined;
@@ -87,6 +90,7 @@ export function LcdEdgeCompensationForm({
   const { runtime } = useContext(KitRuntimeContext);
   const isPc = runtime === 'pc' || runtime === undefined;
   const [values, setValues] = useState<EdgeRecord>(screenEdge);
+  const [refusals, setRefusals] = useState(0);
   useEffect(() => setValues(screenEdge), [screenEdge]);
   const change = (changed: Partial<EdgeRecord>) => {
     const all = { ...values, ...changed };
@@ -99,13 +103,29 @@ export function LcdEdgeCompensationForm({
     <DescItem className={rowClass} label={intl.formatMessage({ id: label })} data-tester-id={`lcd-edge-${name}`}>
       <div className={isPc ? 'margin-input' : 'margin-input large-margin-input'}>
         <NumberPanel
+          key={refusals}
           value={values[name]}
-          min={EDGE_MIN}
-          max={EDGE_MAX}
+          // The entry is not clamped: a value outside the range is refused with the range named,
+          // rather than sent as a different value.
+          min={Number.NEGATIVE_INFINITY}
+          max={Number.POSITIVE_INFINITY}
           style={{ width: 60 }}
           mixed={mixed[name]}
           disabled={disabled || off}
-          onComplete={(value) => change({ [name]: value })}
+          onComplete={(value) => {
+            if (!isEdgeInRange(value)) {
+              void message.warning(
+                intl.formatMessage(
+                  { id: 'screen-edge-range' },
+                  { value: String(value), min: String(EDGE_MIN), max: String(EDGE_MAX) },
+                ),
+              );
+              // A fresh field shows the held value again.
+              setRefusals((n) => n + 1);
+              return;
+            }
+            change({ [name]: value });
+          }}
         />
       </div>
       <span className="tips">(-200~200)</span>

@@ -1,0 +1,88 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import { userModeOf } from '../../sim/ostrel/routes/accounts';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import {
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+} from './harness';
+
+// The user-mode page as the operator reaches it: device list, main menu, User Mode.
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+const MAIN = 'ZV2601FA0001';
+const HALL = 'ZV2601FA0006';
+const tid = (id: string) => `[data-tester-id="${id}"]`;
+
+beforeAll(async () => {
+  service = await startStandIn();
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+});
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+async function openUserMode(skin: keyof typeof skinIds = 'gray'): Promise<{ page: Page; errors: string[] }> {
+  const page = await newAppPage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => {
+    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+  });
+  await page.addInitScript(stubBridgeScript(service.httpPort));
+  await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
+  await page.waitForSelector(tid(`device-card-${MAIN}-enter`));
+  await page.click(tid('main-menu'));
+  await page.click(tid('menu-nav-setting-user-mode'));
+  await page.waitForSelector(tid('user-mode-page'));
+  return { page, errors };
+}
+
+const shown = (page: Page, sn: string) => page.locator(tid(`user-mode-${sn}`)).textContent();
+
+describe('user-mode settings page', () => {
+  it('shows each device its own mode on opening and after a reload', async () => {
+    userModeOf(service.state.bySn(HALL)!).deviceUseMode = 1;
+    try {
+      const { page, errors } = await openUserMode();
+      await expect.poll(() => shown(page, HALL)).toContain('Enable');
+      expect(await shown(page, MAIN)).toContain('Disable');
+      await page.reload();
+      await page.waitForSelector(tid('user-mode-page'));
+      await expect.poll(() => shown(page, HALL)).toContain('Enable');
+      expect(await shown(page, MAIN)).toContain('Disable');
+      await page.screenshot({ path: '/tmp/h118/user-mode-read-gray.png' });
+      expect(errors).toEqual([]);
+    } finally {
+      userModeOf(service.state.bySn(HALL)!).deviceUseMode = 0;
+    }
+  });
+
+  it('keeps the switch the operator turned through the administrator login', async () => {
+    const { page, errors } = await openUserMode('blackU');
+    await page.click(tid(`user-mode-${MAIN}-switch`));
+    await page.locator('.login-modal-component').waitFor();
+    await page.fill(tid('login-password'), '123456');
+    await page.click(tid('login-submit'));
+    await expect.poll(() => userModeOf(service.state.bySn(MAIN)!).deviceUseMode).toBe(1);
+    await expect.poll(() => shown(page, MAIN)).toContain('Enable');
+    await page.screenshot({ path: '/tmp/h118/user-mode-login-blackU.png' });
+    await page.reload();
+    await page.waitForSelector(tid('user-mode-page'));
+    await expect.poll(() => shown(page, MAIN)).toContain('Enable');
+    expect(errors).toEqual([]);
+    userModeOf(service.state.bySn(MAIN)!).deviceUseMode = 0;
+  });
+});
