@@ -163,6 +163,24 @@ Object.assign(drawings, {
   ],
 });
 
+// Media player controls and play modes.
+Object.assign(drawings, {
+  'icon-shangyige1': ['M256 224h64v576h-64zM768 224v576L352 512z'],
+  'icon-bofang': ['M320 192l480 320l-480 320z'],
+  'icon-zanting': ['M320 224h128v576H320zM576 224h128v576H576z'],
+  'icon-xiayige': ['M704 224h64v576h-64zM256 224v576l416-288z'],
+  'icon-shunxubofang': ['M192 320h448v64H192zM192 480h448v64H192zM192 640h288v64H192zM640 576l192 96l-192 96z'],
+  'icon-shunxuxunhuan': [
+    'M256 448a256 256 0 0 1 448-170l-64 42h192V128l-64 64A320 320 0 0 0 192 448z',
+    'M768 576a256 256 0 0 1-448 170l64-42H192v192l64-64a320 320 0 0 0 576-256z',
+  ],
+  'icon-danquxunhuan': [
+    'M256 448a256 256 0 0 1 448-170l-64 42h192V128l-64 64A320 320 0 0 0 192 448z',
+    'M768 576a256 256 0 0 1-448 170l64-42H192v192l64-64a320 320 0 0 0 576-256z',
+    'M480 416h64v192h-64z',
+  ],
+});
+
 // Output rotation tiles: a frame with its top edge marked, turned by the angle.
 const rotationMarks: Record<number, string> = {
   0: 'M320 256h384v64H320z',
