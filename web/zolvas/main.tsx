@@ -3,12 +3,12 @@ import './base/configScript';
 import { Suspense } from 'react';
 import { setPageWideElements } from './base';
 import {
-  DeviceManager,
   DeviceReportListeners,
   installDeviceEntry,
   installDeviceLayer,
   startCommandWorker,
   startDeviceEntry,
+  windowDeviceSns,
 } from './devices';
 import { PageSubsystemReports, runPageEntry, startWebApp, whenPageSubsystemsListen } from './frame';
 import { installKitRootBindings } from './kit';
@@ -19,7 +19,7 @@ import { TagRegistry } from './tags';
 installDeviceLayer();
 installDeviceEntry();
 installKitRootBindings();
-setKnownDeviceSource(() => DeviceManager.getInstance().getDeviceSNList());
+setKnownDeviceSource(windowDeviceSns);
 
 // Once start-up has opened the database, every online device of the service's list is entered;
 // later ones arrive by the online report.

@@ -56,6 +56,20 @@ export function installDeviceEntry(): void {
   });
 }
 
+/**
+ * The devices whose reports this window takes: the entered ones, and the ones the device list shows
+ * while their entry is still running. Entry waits for the page subsystems, and the list can already
+ * be used then: a rename made on it must still come back to its card.
+ */
+export function windowDeviceSns(): string[] {
+  const entered = DeviceManager.getInstance().getDeviceSNList();
+  const listed = deviceAtomStore
+    .get(allDeviceListAtom)
+    .map((device) => device.sn)
+    .filter((sn) => typeof sn === 'string' && sn !== '' && !entered.includes(sn));
+  return [...entered, ...listed];
+}
+
 /** Lists the service's devices and enters every online one: login, capability data, store. */
 export async function startDeviceEntry(formatter: unknown = formatMessage): Promise<DeviceListItem[]> {
   installDeviceEntry();
