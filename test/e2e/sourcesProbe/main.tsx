@@ -15,6 +15,7 @@ import {
   messageTableFor,
   setFormatMessageLanguage,
 } from '../../../web/zolvas/base';
+import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   type DeviceBaseInfo,
   DeviceManager,
@@ -49,6 +50,9 @@ import {
   switchSourceBackupMode,
 } from '../../../web/zolvas/sources/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+
+// The pages load their language's table before they render; this page renders at once, in any language.
+await loadAllMessageTables();
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';
