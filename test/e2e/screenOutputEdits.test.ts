@@ -98,6 +98,8 @@ describe('out-of-range output timing', () => {
     const { page, errors } = await openWallOutputTab({ skin: 'blackU', language: 'zh' });
     const before = wallTimings();
     const sent = watchTimingSends(page);
+    // The second timing form lives on its own tab, apart from the output timing.
+    await page.click(`${tester('screen-attr-tab')} >> text=高级`);
     const advanced = page.locator(tester('screen-output-advanced')).first();
     await pickFromPopup(page, advanced.locator(tester('advanced-resolution')), (list) =>
       list.locator('.ant-select-item-option').last(),

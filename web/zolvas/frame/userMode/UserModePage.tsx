@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 import {
   allDeviceListAtom,
   deviceAtomStore,
+  deviceTokenMapAtom,
   fetchDeviceToken,
   LoginModal,
   TokenFetchResult,
@@ -126,10 +127,20 @@ export default function UserModePage() {
   }, []);
 
   // The switches show what each device holds from the start, not what the device list last knew.
-  const deviceKey = devices.map((device) => `${device.sn}@${device.ip ?? ''}`).join(',');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one read per device set, not per redraw
+  // After a reload the list comes back before the default logins do, and a read without the token
+  // is refused: each device is read again once its token lands.
+  const tokens = useAtomValue(deviceTokenMapAtom, { store: deviceAtomStore });
+  const readKeys = useRef(new Map<string, string>());
+  const readKeyOf = (device: UserModeDevice) => `${device.ip ?? ''}#${tokens[device.sn] ?? ''}`;
+  const deviceKey = devices.map((device) => `${device.sn}@${readKeyOf(device)}`).join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one read per device and token, not per redraw
   useEffect(() => {
-    for (const device of devices) void loadState(device);
+    for (const device of devices) {
+      const key = readKeyOf(device);
+      if (readKeys.current.get(device.sn) === key) continue;
+      readKeys.current.set(device.sn, key);
+      void loadState(device);
+    }
   }, [deviceKey, loadState]);
 
   const adminLogin = async (username: string, password: string) => {
