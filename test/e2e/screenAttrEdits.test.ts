@@ -89,7 +89,9 @@ describe('renaming from the Basic tab', () => {
 
   it('renames the screen group: stand-in, list and tab; a refusal puts the group name back; a reload keeps it', async () => {
     const { page, errors } = await open();
-    await page.click('text=Screen Group');
+    // The group section starts open; open it only if it is not.
+    const groupHeader = page.locator('.ant-collapse-header', { hasText: 'Screen Group' });
+    if ((await groupHeader.getAttribute('aria-expanded')) === 'false') await groupHeader.click();
     await page.click(tester('screen-row-Hall Group'));
     await expect.poll(() => nameField(page).inputValue()).toBe('Hall Group');
     await refuseOnce('renameSuperScreen');
