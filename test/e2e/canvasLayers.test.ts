@@ -53,7 +53,7 @@ async function openLayers(skin: number, lang = 'us'): Promise<Page> {
     .waitForFunction(
       () => {
         const t = (window as unknown as W).canvasTest;
-        return Boolean(t.layers || t.layersError);
+        return Boolean(t?.layers || t?.layersError);
       },
       undefined,
       { timeout: 20000 },
