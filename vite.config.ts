@@ -24,6 +24,30 @@ function workerSizes(): Plugin {
 
 const webRoot = fileURLToPath(new URL('./web/zolvas', import.meta.url));
 
+// Statements a folder's index file may hold at its top level: re-exports, imports of names, comments and
+// the continuation lines of these.
+const BARREL_LINE = /^(export\s|import\s+(type\s+)?[{\w*]|[}\])]|\/\/|\/\*|\s|$)/;
+
+/**
+ * The pages' folder index files only re-export, so they are built as free of side effects: a module
+ * that only a lazy page uses, reached through an index the entry imports too, then goes with that page
+ * instead of into the entry chunk. An index that imports a file for its effect (`import './x.css'`) or
+ * runs code at load keeps its effects.
+ */
+export function barrelSideEffects(id: string): boolean | undefined {
+  if (!id.replaceAll('\\', '/').startsWith(webRoot.replaceAll('\\', '/')) || !/[\\/]index\.tsx?$/.test(id)) {
+    return undefined;
+  }
+  let source: string;
+  try {
+    source = readFileSync(id, 'utf8');
+  } catch {
+    return undefined;
+  }
+  const pure = !/^import\s+['"]/m.test(source) && source.split('\n').every((line) => BARREL_LINE.test(line));
+  return pure ? false : undefined;
+}
+
 /** The data files beside the pages (config/) are fetched at run time, not imported: copied as they are. */
 export function shipConfigFiles(root = webRoot): Plugin {
   const folder = join(root, 'config');
@@ -61,6 +85,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
+    rolldownOptions: { treeshake: { moduleSideEffects: barrelSideEffects } },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
 });

@@ -108,6 +108,21 @@ for (const top of ['app', 'core', 'utils', 'web', 'sim', 'scripts']) {
   }
 }
 
+// The build counts the pages' folder index files as free of side effects (vite.config.ts), which keeps a
+// control only a lazy page uses out of the entry chunk; an index that imports a file for its effect or
+// runs code at load would lose that effect in the build, so an index only re-exports.
+const barrelLine = /^(export\s|import\s+(type\s+)?[{\w*]|[}\])]|\/\/|\/\*|\s|$)/;
+for (const file of files(webRoot)) {
+  if (!/[\\/]index\.tsx?$/.test(file)) continue;
+  const lines = readFileSync(file, 'utf8').split('\n');
+  const at = lines.findIndex((line) => /^import\s+['"]/.test(line) || !barrelLine.test(line));
+  if (at >= 0) {
+    problems.push(
+      `${relative(root, file)}:${at + 1}: a folder index only re-exports; move "${lines[at].trim()}" into the module that needs it`,
+    );
+  }
+}
+
 if (problems.length) {
   console.error(problems.join('\n'));
   process.exit(1);

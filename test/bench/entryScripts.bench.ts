@@ -1,6 +1,8 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { bench, describe } from 'vitest';
 import { scriptsUntilDeviceListPaint } from '../e2e/firstPaintScripts';
-import { launchChromium, servicePages, startStandIn } from '../e2e/harness';
+import { builtPages, launchChromium, servicePages, startStandIn } from '../e2e/harness';
 import { mb } from './figures';
 
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
@@ -20,6 +22,21 @@ describe('page scripts', () => {
           `[bench] scripts before the device list's first paint: ${scripts.beforePaint.length} files, ${size.toFixed(2)} MB (${mb(scripts.gzipBytes).toFixed(2)} MB gzip) (goal <= ${GOAL_MB} MB: ${size <= GOAL_MB ? 'met' : 'MISSED'})`,
         );
         console.log(`[bench]   ${scripts.beforePaint.join(', ')}`);
+        // Which part holds the figure: the entry chunk, the language's message table, the workers, the rest.
+        const parts: [string, RegExp][] = [
+          ['entry chunk', /^index-/],
+          ['message table', /^(us|zh|zhHant)-/],
+          ['workers', /\.worker-/],
+        ];
+        const sizeOf = (name: string) => statSync(join(builtPages, 'assets', name)).size;
+        const shares = parts.map(([label, test]) => {
+          const bytes = scripts.beforePaint.filter((name) => test.test(name)).reduce((sum, n) => sum + sizeOf(n), 0);
+          return { label, bytes };
+        });
+        const rest = scripts.bytes - shares.reduce((sum, part) => sum + part.bytes, 0);
+        console.log(
+          `[bench]   of it: ${[...shares, { label: 'page chunks', bytes: rest }].map((part) => `${part.label} ${mb(part.bytes).toFixed(2)} MB (${((part.bytes / scripts.bytes) * 100).toFixed(0)}%)`).join(', ')}`,
+        );
       } finally {
         await browser.close();
         await pages.close();

@@ -22,15 +22,20 @@ afterAll(async () => {
 });
 
 /**
- * Script of the window until the device list has painted: a guard against the page subsystems
- * coming back into the entry (they add about 1.4 MB). The goal, 1 MB, is the start-up bench's.
+ * Script of the window until the device list has painted: a guard against the page subsystems or
+ * page-only controls coming back into the entry (about 1.7 MB now; the page subsystems add 1.4 MB,
+ * the controls lazy pages reach through a folder index 0.7 MB). The goal, 1 MB, is the bench's.
  */
-const firstPaintScriptGuard = 2.6 * 1024 * 1024;
+const firstPaintScriptGuard = 2.0 * 1024 * 1024;
 
 // Chunks named after a page subsystem's index or one of its pages (the build names a chunk after
 // its first module); the device list needs none of them.
 const pageSubsystemChunk =
   /^(screens|attributes|interfaces|editor|presets|canvas|surface|ScreenEditPage|AudioMatrixPage|OutputMappingPage|ScreenTabs)-/;
+
+// What the list shows only on a click (its tables, its dialogs) and the command worker's script.
+const afterListChunk =
+  /^(DeviceTable|ProjectTable|LoginModal|ForgetPasswordModal|VirtualDeviceDialog|commandWorker\.worker)-/;
 
 describe('start-up scripts', () => {
   it('paint the device list before any page subsystem is fetched, then fetch the screen page ahead', async () => {
@@ -41,6 +46,7 @@ describe('start-up scripts', () => {
     expect(scripts.beforePaint.filter((name) => pageSubsystemChunk.test(name))).toEqual([]);
     expect(scripts.beforePaint.some((name) => name.startsWith('DeviceListPage-'))).toBe(true);
     expect(scripts.bytes).toBeLessThanOrEqual(firstPaintScriptGuard);
+    expect(scripts.beforePaint.filter((name) => afterListChunk.test(name))).toEqual([]);
 
     // Idle after the list: the screens and the screen page come ahead of the operator's click.
     await expect
@@ -48,5 +54,17 @@ describe('start-up scripts', () => {
         timeout: 30_000,
       })
       .toBe(true);
+    // ... and so do the list's own table and dialogs and the command worker, right after the paint.
+    await expect
+      .poll(
+        async () => {
+          const fetched = await scripts.fetched();
+          return ['DeviceTable-', 'LoginModal-', 'commandWorker.worker-'].filter(
+            (prefix) => !fetched.some((name) => name.startsWith(prefix)),
+          );
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual([]);
   });
 });

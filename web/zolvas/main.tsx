@@ -3,6 +3,7 @@ import './base/configScript';
 import { Suspense } from 'react';
 import { setPageWideElements } from './base';
 import {
+  createCommandWorker,
   DeviceReportListeners,
   installDeviceEntry,
   installDeviceLayer,
@@ -10,9 +11,9 @@ import {
   startDeviceEntry,
   windowDeviceSns,
 } from './devices';
-import { PageSubsystemReports, runPageEntry, startWebApp, whenPageSubsystemsListen } from './frame';
+import { PageSubsystemReports, runPageEntry, startWebApp, whenFirstPageShown, whenPageSubsystemsListen } from './frame';
 import { installKitRootBindings } from './kit';
-import { ReportHub, sessionSourceId, setKnownDeviceSource, startServiceSocket } from './link';
+import { DeferredWorker, ReportHub, sessionSourceId, setKnownDeviceSource, startServiceSocket } from './link';
 import { TagRegistry } from './tags';
 
 // The boot entry is where the layers meet: each fills the seams of the layers below before start-up reads them.
@@ -35,8 +36,11 @@ void runPageEntry({
         </Suspense>
       </>,
     );
-    // The command worker gets its report channel now and the socket's console reports from here on.
-    startCommandWorker(socket);
+    // The command worker gets its report channel now and the socket's console reports from here on;
+    // its script is fetched once the first page has painted (what it is sent before waits, in order).
+    const commandWorker = new DeferredWorker(createCommandWorker);
+    startCommandWorker(socket, commandWorker);
+    void whenFirstPageShown().then(() => commandWorker.start());
     // The request worker takes its address from the frozen configuration: its client starts it on first use.
   },
   sessionSourceId: () => sessionSourceId,

@@ -1,5 +1,3 @@
-import './styles/kit.css';
-
 export * from './color/ColorPickerHistory';
 export * from './color/ColorValueInput';
 export * from './color/parseColorString';

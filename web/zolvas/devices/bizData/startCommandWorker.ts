@@ -1,4 +1,9 @@
-import { CommandWorkerClient, CommandWorkerMessageType, type ReportMessage } from '../../link/index';
+import {
+  CommandWorkerClient,
+  type CommandWorkerLike,
+  CommandWorkerMessageType,
+  type ReportMessage,
+} from '../../link/index';
 import { DeviceListStore } from '../lists/DeviceListStore';
 import { DeviceManager } from '../store/DeviceManager';
 import type { BizDataTag } from './BizDataTag';
@@ -15,7 +20,7 @@ export function createCommandWorker(): Worker {
  */
 export function startCommandWorker(
   reports: { onReport(listener: (report: ReportMessage) => void): () => unknown },
-  worker: Worker = createCommandWorker(),
+  worker: CommandWorkerLike = createCommandWorker(),
 ): () => void {
   const client = CommandWorkerClient.getInstance();
   client.setCmdWorker(worker);

@@ -15,25 +15,15 @@ import {
   deviceTokensAtom,
   virtualDeviceListAtom,
 } from '../lists/deviceListAtoms';
-import { ForgetPasswordModal } from '../login/ForgetPasswordModal';
-import { LoginModal } from '../login/LoginModal';
-import { PasswordModal } from '../login/PasswordModal';
 import { hasSplicerSession, useSplicerUser } from '../login/useSplicerUser';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { isVirtualDevice } from '../utilities/deviceEntries';
 import { handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
-import {
-  deleteVirtualDevices,
-  getVirtualDevices,
-  startVirtualDevice,
-  toggleVirtualDevice,
-  VirtualDeviceDialog,
-} from '../virtual/index';
+import { deleteVirtualDevices, getVirtualDevices, startVirtualDevice, toggleVirtualDevice } from '../virtual/index';
 import { renameVirtualDevice } from '../virtual/virtualDeviceDialogLogic';
 import type { VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
 import { DeviceSearchRow } from '../widgets/DeviceSearchRow';
 import { DeviceCard } from './DeviceCard';
-import { DeviceTable } from './DeviceTable';
 import {
   applyDeviceNameReport,
   type DeviceKindTab,
@@ -48,8 +38,18 @@ import {
   maxVirtualDevices,
   renameDevice,
 } from './deviceListActions';
+import {
+  DeviceTable,
+  DialogSlot,
+  ForgetPasswordModal,
+  LoginModal,
+  PartSlot,
+  PasswordModal,
+  ProjectTable,
+  preloadDeviceListParts,
+  VirtualDeviceDialog,
+} from './deviceListParts';
 import { enteredDeviceRouteOf } from './deviceRoutePaths';
-import { ProjectTable } from './ProjectTable';
 import type { VirtualDeviceActions } from './VirtualDeviceActions';
 import './deviceList.css';
 
@@ -112,6 +112,18 @@ export default function DeviceListPage() {
     return () => {
       live = false;
       stop();
+    };
+  }, []);
+
+  // After the list has painted: the frame after the next one starts the fetch of its tables and dialogs.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void preloadDeviceListParts(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
 
@@ -293,13 +305,15 @@ export default function DeviceListPage() {
         </div>
       </div>
       {kind === 'projects' ? (
-        <ProjectTable
-          devices={[
-            ...devicesOfList('online', allDevices, virtualDevices),
-            ...devicesOfList('virtual', allDevices, virtualDevices),
-          ]}
-          hasToken={(sn) => !!tokens[sn]}
-        />
+        <PartSlot>
+          <ProjectTable
+            devices={[
+              ...devicesOfList('online', allDevices, virtualDevices),
+              ...devicesOfList('virtual', allDevices, virtualDevices),
+            ]}
+            hasToken={(sn) => !!tokens[sn]}
+          />
+        </PartSlot>
       ) : view === 'card' ? (
         <div className="device-card-grid" data-tester-id="device-card-grid">
           {grouping?._backUpObjDeviceList.map((pair) => (
@@ -330,49 +344,61 @@ export default function DeviceListPage() {
           )}
         </div>
       ) : (
-        <DeviceTable
-          kind={kind === 'virtual' ? 'virtual' : 'online'}
-          devices={shown}
-          grouping={grouping}
-          needsLogin={needsLogin}
-          canEditName={canEditName}
-          onRename={rename}
-          onEnter={(d) => void enter(d, false)}
-          onLogin={setLoginDevice}
-          virtualActions={virtualActions}
-        />
+        <PartSlot>
+          <DeviceTable
+            kind={kind === 'virtual' ? 'virtual' : 'online'}
+            devices={shown}
+            grouping={grouping}
+            needsLogin={needsLogin}
+            canEditName={canEditName}
+            onRename={rename}
+            onEnter={(d) => void enter(d, false)}
+            onLogin={setLoginDevice}
+            virtualActions={virtualActions}
+          />
+        </PartSlot>
       )}
-      <LoginModal
-        visible={!!loginDevice}
-        isSplicer={isSplicerDevice(loginDevice)}
-        handleOk={(username, password) => void submitLogin(username, password)}
-        handleCancel={() => setLoginDevice(undefined)}
-        onForgetPassword={openPasswordReset}
-      />
-      <ForgetPasswordModal
-        visible={splicer.forgetPwVisible}
-        deviceSn={resetDevice?.sn ?? ''}
-        handleCancel={() => splicer.setForgetPwVisible(false)}
-        handleRegCode={(code) =>
-          void splicer.onSubmitRegCode(code, String(resetDevice?.ip ?? ''), resetDevice?.protocol)
-        }
-      />
-      <PasswordModal
-        visible={splicer.changePwVisible}
-        fromForgetPwd
-        handleCancel={() => splicer.setChangePwVisible(false)}
-        onFinishPassword={(values) =>
-          void splicer.onChangePassword(values, String(resetDevice?.ip ?? ''), resetDevice?.protocol)
-        }
-      />
-      <VirtualDeviceDialog open={addingVirtual} variant="deviceList" onClose={() => setAddingVirtual(false)} />
-      <VirtualDeviceDialog
-        open={!!editingVirtual}
-        mode="edit"
-        record={editingVirtual}
-        variant="deviceList"
-        onClose={() => setEditingVirtual(undefined)}
-      />
+      <DialogSlot open={!!loginDevice}>
+        <LoginModal
+          visible={!!loginDevice}
+          isSplicer={isSplicerDevice(loginDevice)}
+          handleOk={(username, password) => void submitLogin(username, password)}
+          handleCancel={() => setLoginDevice(undefined)}
+          onForgetPassword={openPasswordReset}
+        />
+      </DialogSlot>
+      <DialogSlot open={splicer.forgetPwVisible}>
+        <ForgetPasswordModal
+          visible={splicer.forgetPwVisible}
+          deviceSn={resetDevice?.sn ?? ''}
+          handleCancel={() => splicer.setForgetPwVisible(false)}
+          handleRegCode={(code) =>
+            void splicer.onSubmitRegCode(code, String(resetDevice?.ip ?? ''), resetDevice?.protocol)
+          }
+        />
+      </DialogSlot>
+      <DialogSlot open={splicer.changePwVisible}>
+        <PasswordModal
+          visible={splicer.changePwVisible}
+          fromForgetPwd
+          handleCancel={() => splicer.setChangePwVisible(false)}
+          onFinishPassword={(values) =>
+            void splicer.onChangePassword(values, String(resetDevice?.ip ?? ''), resetDevice?.protocol)
+          }
+        />
+      </DialogSlot>
+      <DialogSlot open={addingVirtual}>
+        <VirtualDeviceDialog open={addingVirtual} variant="deviceList" onClose={() => setAddingVirtual(false)} />
+      </DialogSlot>
+      <DialogSlot open={!!editingVirtual}>
+        <VirtualDeviceDialog
+          open={!!editingVirtual}
+          mode="edit"
+          record={editingVirtual}
+          variant="deviceList"
+          onClose={() => setEditingVirtual(undefined)}
+        />
+      </DialogSlot>
       <KitModal
         data-tester-id="virtual-delete-dialog"
         isModalVisible={!!deletingVirtual}

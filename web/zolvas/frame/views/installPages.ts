@@ -8,9 +8,12 @@ import {
 } from '../../devices';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
+import { installNeutralConfigPage } from '../branding/brandingRoute';
+import { installFrameDialogSlots } from '../branding/FrameDialogSlots';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { enteredDeviceRoute } from '../navigation/navItems';
 import { setNavigationSlots } from '../navigation/navigationSeams';
+import { installUserModePage } from '../userMode/userModeRoute';
 import { whenIdleAfterFirstPage } from './firstPageShown';
 import { registerPageRoutes } from './pageRoutes';
 import { loadPageSubsystems } from './pageSubsystems';
@@ -34,6 +37,11 @@ export function installPages(): void {
     ...projectPageRoutes,
     ...[...audioMatrixPageRoutes, ...screenEditPageRoutes].map(afterPageSubsystems),
   ]);
+  // These install themselves when their module loads too, but the built pages keep only what is
+  // imported by name (folder index files count as free of side effects): called here, they stay.
+  installNeutralConfigPage();
+  installUserModePage();
+  installFrameDialogSlots();
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
   setEnteredDeviceRoute(() => enteredDeviceRoute());
   // Until the screens have loaded there is no current screen.

@@ -1,3 +1,5 @@
+// The kit's own classes come with its root provider: the folder's index only re-exports.
+import '../styles/kit.css';
 import { ConfigProvider } from 'antd';
 import zhCN from 'antd/locale/zh_CN';
 import { type ReactNode, useContext, useEffect, useMemo } from 'react';

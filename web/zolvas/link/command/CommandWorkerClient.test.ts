@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLogger, httpLogger } from '../../base';
 import { CommandWorkerClient, type CommandWorkerLike, setConsoleSettingsSync } from './CommandWorkerClient';
+import { DeferredWorker } from './DeferredWorker';
 
 class FakeWorker implements CommandWorkerLike {
   readonly posted: Array<{ message: unknown; transfer?: Transferable[] }> = [];
@@ -128,5 +129,49 @@ describe('CommandWorkerClient', () => {
     port.close();
     client.terminate();
     expect(worker.terminated).toBe(true);
+  });
+});
+
+describe('DeferredWorker', () => {
+  it('holds what the client sends until it starts, then hands it over in order with its transfers and listeners', () => {
+    const worker = new FakeWorker();
+    const create = vi.fn(() => worker);
+    const deferred = new DeferredWorker(create);
+    const client = new CommandWorkerClient();
+    client.setCmdWorker(deferred);
+    client.initData();
+    client.postMessage({ type: 'BIZ_DATA_MSG', payload: { tag: 'deviceTag', data: [{ sn: 'A' }] } });
+    client.sendDataChangeCommand('rePutDataChangeTag', { keep: 1 });
+    expect(create).not.toHaveBeenCalled();
+
+    deferred.start();
+    deferred.start();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(worker.posted.map((p) => (p.message as { type: string }).type)).toEqual([
+      'INIT',
+      'BIZ_DATA_MSG',
+      'CALLBACK',
+    ]);
+    expect(worker.posted[0].transfer).toHaveLength(1);
+    expect(worker.posted[1].transfer).toBeUndefined();
+
+    // The client's listener was attached before the worker existed: the worker's log lines still arrive.
+    const info = vi.spyOn(httpLogger, 'info').mockImplementation(() => undefined);
+    worker.emit({ type: 'HttpLogger', payload: { type: 'info', data: 'late start' } });
+    expect(info).toHaveBeenCalledWith('late start');
+
+    client.postMessage('after start');
+    expect(worker.posted.at(-1)?.message).toBe('after start');
+    client.terminate();
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('ended before it started, it never fetches the worker', () => {
+    const create = vi.fn(() => new FakeWorker());
+    const deferred = new DeferredWorker(create);
+    deferred.postMessage('queued');
+    deferred.terminate();
+    deferred.start();
+    expect(create).not.toHaveBeenCalled();
   });
 });

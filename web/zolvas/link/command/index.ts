@@ -5,4 +5,5 @@ export * from './commandMessages';
 export * from './commandRouting';
 export * from './commandWorkerEntry';
 export * from './consoleCommandSeams';
+export * from './DeferredWorker';
 export * from './WebWorkerFetch';
