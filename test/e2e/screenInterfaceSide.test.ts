@@ -170,3 +170,103 @@ describe('the screen page after the user-mode page', () => {
     }
   });
 });
+
+describe("a picked connector's own attributes on the screen page's side", () => {
+  const MAIN = 'ZV2601FA0001';
+  const mainOutput = (id: number) =>
+    interfaceSliceOf(suite.service().state.bySn(MAIN)!).interfaces.find((i) => i.interfaceId === id) as Rec & {
+      general?: { name?: string };
+      colorSpace: { preset: number };
+      presetThumbTiming: { width: number; height: number; frame: number };
+    };
+  const firstCardId = async (page: Page) => {
+    const card = page.locator(`${tester('bottom-interface-panel')} [data-tester-id^="${MAIN}_"]`).first();
+    return Number((await card.getAttribute('data-tester-id'))!.split('_')[1]);
+  };
+
+  it('a connector card opens its Output Properties: its timing and its sampling reach that output alone', async () => {
+    const { page, errors } = await suite.open();
+    const id = await firstCardId(page);
+    const before = structuredClone(mainOutput(id).presetThumbTiming);
+    const beforeSpace = mainOutput(id).colorSpace.preset;
+    const others = () =>
+      interfaceSliceOf(suite.service().state.bySn(MAIN)!)
+        .interfaces.filter((i) => i.interfaceId !== id)
+        .map((i) => JSON.stringify([i.presetThumbTiming, (i.colorSpace as { preset?: number } | undefined)?.preset]));
+    const othersBefore = others();
+    try {
+      await page.click(`${tester(`${MAIN}_${id}`)} .screen-interface-card`);
+      const side = page.locator(tester(`output-interface-attr-${MAIN}-${id}`));
+      await side.waitFor();
+      expect(await page.locator(`${tester('attr-sidebar-interface')}`).getAttribute('class')).toContain(
+        'attr-sidebar-tab-active',
+      );
+      expect(await side.locator(tester('output-interface-info')).innerText()).toContain(
+        String(mainOutput(id).general?.name),
+      );
+
+      // Its own timing: a custom size applied to this output only.
+      await pickFromPopup(page, side.locator(tester('timing-mode')), (list) =>
+        list.locator('.ant-select-item-option').nth(1),
+      );
+      for (const [field, value] of [
+        ['timing-width', '1800'],
+        ['timing-height', '1000'],
+      ] as const) {
+        await side.locator(tester(field)).fill(value);
+        await side.locator(tester(field)).press('Enter');
+      }
+      await side.locator(tester('timing-apply')).click();
+      await expect
+        .poll(() => `${mainOutput(id).presetThumbTiming.width}x${mainOutput(id).presetThumbTiming.height}`)
+        .toBe('1800x1000');
+      // Its sampling, through the same side.
+      await pickFromPopup(page, side.locator(tester('hdr-attr-colorSpace')), (popup) =>
+        popup.locator('.ant-select-item-option', { hasText: 'YCbCr 4:4:4' }),
+      );
+      await expect.poll(() => mainOutput(id).colorSpace.preset).toBe(1);
+      expect(others()).toEqual(othersBefore);
+      await shot(page, 'connector-side-gray-us');
+
+      // Screen Properties and back, then a reload and the card again: the side shows what the output holds.
+      await page.click(tester('attr-sidebar-screen'));
+      await page.locator(tester('screen-attr-tab')).waitFor();
+      await page.click(tester('attr-sidebar-interface'));
+      await expect.poll(() => side.locator(tester('output-interface-info')).innerText()).toContain('1800x1000');
+      await page.reload();
+      await waitForView(page, tester('screen-row-Hall Wall'));
+      await page.click(`${tester(`${MAIN}_${id}`)} .screen-interface-card`);
+      await expect.poll(() => side.locator(tester('output-interface-info')).innerText()).toContain('1800x1000');
+      expect(await side.locator(tester('hdr-attr-colorSpace')).innerText()).toBe('YCbCr 4:4:4');
+      expect(await side.locator(tester('timing-width')).inputValue()).toBe('1800');
+      expect(errors).toEqual([]);
+    } finally {
+      mainOutput(id).presetThumbTiming = before;
+      mainOutput(id).colorSpace.preset = beforeSpace;
+    }
+  });
+
+  it('one output picked on a canvas offers its Output Properties; the Screen Properties stay until chosen', async () => {
+    const { page, errors } = await suite.open({ skin: 'blackU', language: 'zh' });
+    await page.click(tester('screen-row-Hall Wall'));
+    await page.click(tester(`output-box-${HALL[1]}_102`));
+    const tab = page.locator(tester('attr-sidebar-interface'));
+    await tab.waitFor();
+    // The output tab's panels act on the selection; the side stays where the operator was.
+    expect(await page.locator(tester('attr-sidebar-screen')).getAttribute('class')).toContain(
+      'attr-sidebar-tab-active',
+    );
+    await tab.click();
+    const side = page.locator(tester(`output-interface-attr-${HALL[1]}-102`));
+    await side.waitFor();
+    const record = outputRecord(HALL[1]!, 102);
+    expect(await side.locator(tester('output-interface-info')).innerText()).toContain(
+      String((record.general as { name?: string } | undefined)?.name),
+    );
+    await shot(page, 'canvas-output-side-blackU-zh');
+    // Another screen clears the canvas selection, and the tab goes with it.
+    await page.click(tester('screen-row-Hall A MVR'));
+    await expect.poll(() => tab.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

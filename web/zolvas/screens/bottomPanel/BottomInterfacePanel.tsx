@@ -33,6 +33,8 @@ export interface BottomInterfacePanelProps {
   onDeviceChange?(change: { type: unknown; value: string }): void;
   onDragMove?(args: { position: { x: number; y: number }; inter: InterfaceCardRecord }): void;
   onDragEnd?(args: { output: InterfaceCardRecord; position: { x: number; y: number }; isDragEnd: boolean }): void;
+  /** A card clicked without a drag. */
+  onCardClick?(card: InterfaceCardRecord): void;
 }
 
 /** The wait before the highlighted cards are looked for, so the rows have been laid out. */
@@ -223,6 +225,7 @@ export function BottomInterfacePanel(props: BottomInterfacePanelProps) {
           }}
           onTouchRelease={(event) => endDrag(pointOf(event))}
           onMouseRelease={() => document.removeEventListener('mousemove', documentListeners.move)}
+          onSelect={(c) => callbacks.current.onCardClick?.(c)}
         />
       ))}
     </div>

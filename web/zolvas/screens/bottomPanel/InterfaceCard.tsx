@@ -86,6 +86,8 @@ export interface InterfaceCardProps {
   onTouchDrag?(event: TouchEvent, card: InterfaceCardRecord): void;
   onTouchRelease?(event: TouchEvent): void;
   onMouseRelease?(): void;
+  /** A click without a drag: the card's connector is picked, also when it is already placed. */
+  onSelect?(card: InterfaceCardRecord): void;
 }
 
 export function InterfaceCard({
@@ -96,6 +98,7 @@ export function InterfaceCard({
   onTouchDrag,
   onTouchRelease,
   onMouseRelease,
+  onSelect,
 }: InterfaceCardProps) {
   const intl = useIntl();
   const key = cardKeyOf(card) ?? '';
@@ -120,6 +123,10 @@ export function InterfaceCard({
         aria-disabled={disabled}
         onMouseDown={(event) => onPress?.(event, card)}
         onMouseUp={() => onMouseRelease?.()}
+        onClick={() => onSelect?.(card)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') onSelect?.(card);
+        }}
         onTouchStart={(event) => onPress?.(event, card)}
         onTouchMove={(event) => onTouchDrag?.(event, card)}
         onTouchEnd={(event) => onTouchRelease?.(event)}

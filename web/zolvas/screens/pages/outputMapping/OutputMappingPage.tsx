@@ -34,6 +34,7 @@ import {
 import { ScreenCanvasToolbar } from './toolbar/ScreenCanvasToolbar';
 import { DEFAULT_MAX_INTERFACE_NUM } from './toolbar/toolbarModel';
 import './outputMapping.css';
+import { PickedInterfaceStore } from '../screenEdit/pickedInterface';
 
 export interface OutputMappingPageProps {
   mainController: MainController;
@@ -284,6 +285,14 @@ export function OutputMappingPage({ mainController }: OutputMappingPageProps) {
           onDragEnd={({ output, position, isDragEnd }) =>
             mainController.onHandleBottomDragEnd({ output, position, isDragEnd })
           }
+          onCardClick={(card) => {
+            if (card.sn && card.interfaceId !== undefined)
+              PickedInterfaceStore.getState().pick({
+                sn: card.sn,
+                interfaceId: Number(card.interfaceId),
+                from: 'bottom',
+              });
+          }}
         />
       ) : null}
     </div>
