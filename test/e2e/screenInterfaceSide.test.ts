@@ -204,6 +204,10 @@ describe("a picked connector's own attributes on the screen page's side", () => 
       expect(await side.locator(tester('output-interface-info')).innerText()).toContain(
         String(mainOutput(id).general?.name),
       );
+      // The card shows which connector the side is on.
+      expect(await page.locator(`${tester(`${MAIN}_${id}`)} .screen-interface-card`).getAttribute('class')).toContain(
+        'interface-card-picked',
+      );
 
       // Its own timing: a custom size applied to this output only.
       await pickFromPopup(page, side.locator(tester('timing-mode')), (list) =>

@@ -28,6 +28,7 @@ import { DescItem } from '../../kit';
 import { tagTable } from '../../link';
 import type { TimingInterface } from '../timing/screenTimingSteps';
 import { timingFormStateOf } from '../timing/useScreenOutputTiming';
+import './outputInterfaceSide.css';
 
 type Rec = Record<string, unknown>;
 

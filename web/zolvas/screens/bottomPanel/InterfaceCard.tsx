@@ -88,6 +88,8 @@ export interface InterfaceCardProps {
   onMouseRelease?(): void;
   /** A click without a drag: the card's connector is picked, also when it is already placed. */
   onSelect?(card: InterfaceCardRecord): void;
+  /** The card's connector is the one the side shows. */
+  picked?: boolean;
 }
 
 export function InterfaceCard({
@@ -99,6 +101,7 @@ export function InterfaceCard({
   onTouchRelease,
   onMouseRelease,
   onSelect,
+  picked,
 }: InterfaceCardProps) {
   const intl = useIntl();
   const key = cardKeyOf(card) ?? '';
@@ -119,7 +122,9 @@ export function InterfaceCard({
     <div className={outer} data-tester-id={key}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: cards are dragged with the pointer; the drop targets are canvases */}
       <div
-        className={['screen-interface-card', disabled && 'interface-card-disable'].filter(Boolean).join(' ')}
+        className={['screen-interface-card', disabled && 'interface-card-disable', picked && 'interface-card-picked']
+          .filter(Boolean)
+          .join(' ')}
         aria-disabled={disabled}
         onMouseDown={(event) => onPress?.(event, card)}
         onMouseUp={() => onMouseRelease?.()}

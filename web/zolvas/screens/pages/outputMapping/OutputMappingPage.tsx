@@ -154,6 +154,7 @@ function useDeviceOptions(currentDeviceList: ReadonlyArray<{ value: string; sele
 
 /** The canvas area of every screen that is not an LED screen: toolbar, canvases and the bottom interface panel. */
 export function OutputMappingPage({ mainController }: OutputMappingPageProps) {
+  const picked = useStore(PickedInterfaceStore, (s) => s.picked);
   const screenList = useStore(ScreenStore, (s) => s.screenList);
   const selectedId = useStore(ScreenStore, (s) => s.selectedId);
   const controlScreenList = useStore(ScreenStore, (s) => s.controlScreenList) as ControlEntry[];
@@ -285,6 +286,7 @@ export function OutputMappingPage({ mainController }: OutputMappingPageProps) {
           onDragEnd={({ output, position, isDragEnd }) =>
             mainController.onHandleBottomDragEnd({ output, position, isDragEnd })
           }
+          pickedKey={picked ? `${picked.sn}_${picked.interfaceId}` : undefined}
           onCardClick={(card) => {
             if (card.sn && card.interfaceId !== undefined)
               PickedInterfaceStore.getState().pick({
