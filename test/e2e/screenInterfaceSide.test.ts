@@ -229,6 +229,14 @@ describe("a picked connector's own attributes on the screen page's side", () => 
         popup.locator('.ant-select-item-option', { hasText: 'YCbCr 4:4:4' }),
       );
       await expect.poll(() => mainOutput(id).colorSpace.preset).toBe(1);
+      // A refusal says so and the field goes back to what the output holds.
+      await suite.refuseOnce('setInterfaceColorSpace');
+      await pickFromPopup(page, side.locator(tester('hdr-attr-colorSpace')), (popup) =>
+        popup.locator('.ant-select-item-option', { hasText: 'RGB 4:4:4' }),
+      );
+      await page.locator('.ant-message-error', { hasText: 'The device did not apply the change.' }).waitFor();
+      await expect.poll(() => side.locator(tester('hdr-attr-colorSpace')).innerText()).toBe('YCbCr 4:4:4');
+      expect(mainOutput(id).colorSpace.preset).toBe(1);
       expect(others()).toEqual(othersBefore);
       await shot(page, 'connector-side-gray-us');
 

@@ -15,9 +15,9 @@ import {
   getResolutionList,
   type HDRAttrData,
   HdrAttributePanel,
+  hdrDataOf,
   InterfaceTimingPanel,
   InterfaceTimingPanelModel,
-  normaliseDepth,
   ResolutionFieldController,
   type ResolutionOption,
   setInterfaceHdrAttribute,
@@ -70,19 +70,8 @@ function consumeOf(sn: string): DeviceXmlConsume | undefined {
   return stored instanceof DeviceXmlConsume ? stored : (DeviceXmlManager.getCurSync(sn) ?? undefined);
 }
 
-export function outputHdrDataOf(iface: OutputInterfaceRecord): HDRAttrData {
-  const dynamicRange = iface.colorDynamicRange ?? { preset: 255 };
-  return {
-    hdr: iface.hdr ?? {},
-    colorGamut: iface.colorGamut ?? { preset: 255 },
-    colorDepth: normaliseDepth((iface.colorDepth ?? { preset: 255 }) as never, Number(dynamicRange.preset)),
-    colorSpace: iface.colorSpace ?? { preset: 255 },
-    colorRange: iface.colorRange ?? { preset: 0 },
-    dynamicRange,
-    type: iface.auxiliaryInfo?.connectorInfo?.type ?? iface.type,
-    interfaceId: iface.interfaceId,
-  } as HDRAttrData;
-}
+/** The colour rows' data: an output's record holds them as an input's does. */
+export const outputHdrDataOf = (iface: OutputInterfaceRecord): HDRAttrData => hdrDataOf(iface as never);
 
 /** Colour edits hand over texts already translated. */
 const colourNotice = {
