@@ -177,6 +177,7 @@ describe("a picked connector's own attributes on the screen page's side", () => 
     interfaceSliceOf(suite.service().state.bySn(MAIN)!).interfaces.find((i) => i.interfaceId === id) as Rec & {
       general?: { name?: string };
       colorSpace: { preset: number };
+      colorDynamicRange?: { preset?: number };
       presetThumbTiming: { width: number; height: number; frame: number };
     };
   const firstCardId = async (page: Page) => {
@@ -189,10 +190,11 @@ describe("a picked connector's own attributes on the screen page's side", () => 
     const id = await firstCardId(page);
     const before = structuredClone(mainOutput(id).presetThumbTiming);
     const beforeSpace = mainOutput(id).colorSpace.preset;
+    const beforeRange = structuredClone(mainOutput(id).colorDynamicRange);
     const others = () =>
       interfaceSliceOf(suite.service().state.bySn(MAIN)!)
         .interfaces.filter((i) => i.interfaceId !== id)
-        .map((i) => JSON.stringify([i.presetThumbTiming, (i.colorSpace as { preset?: number } | undefined)?.preset]));
+        .map((i) => JSON.stringify([i.presetThumbTiming, i.colorSpace, i.colorDynamicRange]));
     const othersBefore = others();
     try {
       await page.click(`${tester(`${MAIN}_${id}`)} .screen-interface-card`);
@@ -237,6 +239,11 @@ describe("a picked connector's own attributes on the screen page's side", () => 
       await page.locator('.ant-message-error', { hasText: 'The device did not apply the change.' }).waitFor();
       await expect.poll(() => side.locator(tester('hdr-attr-colorSpace')).innerText()).toBe('YCbCr 4:4:4');
       expect(mainOutput(id).colorSpace.preset).toBe(1);
+      // Its dynamic range: HDR10 on this output.
+      await pickFromPopup(page, side.locator(tester('hdr-attr-dynamicRange')), (popup) =>
+        popup.locator('.ant-select-item-option', { hasText: 'HDR10' }),
+      );
+      await expect.poll(() => mainOutput(id).colorDynamicRange?.preset).toBe(1);
       expect(others()).toEqual(othersBefore);
       await shot(page, 'connector-side-gray-us');
 
@@ -251,10 +258,12 @@ describe("a picked connector's own attributes on the screen page's side", () => 
       await expect.poll(() => side.locator(tester('output-interface-info')).innerText()).toContain('1800x1000');
       expect(await side.locator(tester('hdr-attr-colorSpace')).innerText()).toBe('YCbCr 4:4:4');
       expect(await side.locator(tester('timing-width')).inputValue()).toBe('1800');
+      expect(await side.locator(tester('hdr-attr-dynamicRange')).innerText()).toBe('HDR10');
       expect(errors).toEqual([]);
     } finally {
       mainOutput(id).presetThumbTiming = before;
       mainOutput(id).colorSpace.preset = beforeSpace;
+      mainOutput(id).colorDynamicRange = beforeRange;
     }
   });
 
