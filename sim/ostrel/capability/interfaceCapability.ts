@@ -226,10 +226,11 @@ const connectorColours: Record<number, { spaces: number[]; depths: number[]; dyn
 function connectorColourNodes(type: number) {
   const colours = connectorColours[type];
   if (!colours) return {};
-  const entry = (key: string, values: number[]) => ({
+  // The inner node carries its own support: a reader combines it with the list's.
+  const entry = (key: string, values: number[], support = 1) => ({
     Type: Category.output | Category.aux,
     Support: 1,
-    [key]: { Enum: values },
+    [key]: { Support: support, Enum: values },
   });
   return {
     ColorSpaces: {
@@ -241,7 +242,10 @@ function connectorColourNodes(type: number) {
       },
     },
     ColorDepths: { Support: 1, Interface: entry('ColorDepth', colours.depths) },
-    DynamicRange: { Support: colours.dynamicRange ? 1 : 0, Interface: entry('DynamicRange', [0, 1, 2, 255]) },
+    DynamicRange: {
+      Support: colours.dynamicRange ? 1 : 0,
+      Interface: entry('DynamicRange', [0, 1, 2, 255], colours.dynamicRange ? 1 : 0),
+    },
     ColorGamuts: { Support: 1, Interface: entry('ColorGamut', [0, 1, 2, 255]) },
     ColorGamut: { Support: colours.dynamicRange ? 1 : 0 },
   };

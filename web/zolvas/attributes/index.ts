@@ -25,6 +25,7 @@ export * from './imageQuality/imageQualityHandler';
 export * from './imageQuality/imageQualityReports';
 export * from './imageQuality/ScreenColorAttrPanel';
 export * from './imageQuality/useScreenImageQuality';
+export * from './interfaceSide/OutputInterfaceSide';
 export * from './knobs/knobInputs';
 export * from './knobs/knobItems';
 export * from './knobs/knobLists';

@@ -25,6 +25,7 @@ interface SdiInterface {
   sn?: string;
   interfaceId: number;
   modelId?: number;
+  general?: { name?: string };
   presetThumbTiming?: { width?: number; height?: number; frame?: number; interlaced?: number; standardType?: number };
   colorSpace?: { preset?: number; actual?: number };
   colorDepth?: { preset?: number; actual?: number };
@@ -140,6 +141,10 @@ export function ScreenSdiOutputSetting({ disabled = false }: { disabled?: boolea
         initialValues={view.initialValues}
         errorTips=""
         isScreenOutputSetting
+        // The SDI output is an interface of its own, apart from the screen's outputs: its heading names it.
+        title={text('screen-sdi-output-title', {
+          name: sdi.general?.name || sdi.auxiliaryInfo?.alias || `${sdi.interfaceId}`,
+        })}
         onValuesChange={async (changed, all) => {
           const field = Object.keys(changed)[0];
           if (field === 'colorSpace' || field === 'colorDepth') return changeColour(field, Number(changed[field]), all);

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useIntl } from 'react-intl';
 import type { ColourOption, ResolutionOption } from '../../interfaces';
 import { formatResolutionLabel } from '../../interfaces';
-import { KitCollapse, KitModal } from '../../kit';
+import { KitCollapse, KitModal, KitSelect } from '../../kit';
 import type { AttrPanelProps } from '../root/AttrPanelProps';
 import {
   type AdvancedFormValues,
@@ -23,6 +23,10 @@ export interface OutputAdvancedSettingFormProps {
   /** Why the width or height is refused, shown under that field. */
   fieldErrors?: SizeFieldErrors;
   isScreenOutputSetting: boolean;
+  /** The section's own heading (another interface's form names it). */
+  title?: string;
+  /** The outputs hold more than one value: the field says so instead of showing one of them. */
+  mixed?: { colorSpace?: boolean; colorDepth?: boolean };
   /** Answers the colour to show after a colour edit: the edit when taken, the old value when refused. */
   onValuesChange(
     changed: Partial<AdvancedFormValues>,
@@ -42,8 +46,9 @@ export function OutputAdvancedSettingForm(props: OutputAdvancedSettingFormProps)
 
   const header = (
     <div className="output-advanced-header">
-      <span>
-        {text(props.isScreenOutputSetting ? 'device-attribute-sequential' : 'device-video-output-advanced-settings')}
+      <span data-tester-id="output-advanced-title">
+        {props.title ??
+          text(props.isScreenOutputSetting ? 'device-attribute-sequential' : 'device-video-output-advanced-settings')}
       </span>
       {props.errorTips && (
         <Tooltip title={props.errorTips}>
@@ -106,13 +111,17 @@ export function OutputAdvancedSettingForm(props: OutputAdvancedSettingFormProps)
               <InputNumber data-tester-id="advanced-frame" min={1} step={0.01} />
             </Form.Item>
             <Form.Item name="colorSpace" label={text('device-attribute-sampling')}>
-              <Select
+              <KitSelect
+                key={`space-${!!props.mixed?.colorSpace}`}
+                mixed={!!props.mixed?.colorSpace}
                 data-tester-id="advanced-color-space"
                 options={props.colorSpaceOptions.map((o) => ({ label: o.text, value: o.value }))}
               />
             </Form.Item>
             <Form.Item name="colorDepth" label={text('device-attribute-bitDepth')}>
-              <Select
+              <KitSelect
+                key={`depth-${!!props.mixed?.colorDepth}`}
+                mixed={!!props.mixed?.colorDepth}
                 data-tester-id="advanced-color-depth"
                 options={props.colorDepthOptions.map((o) => ({ label: o.text, value: o.value }))}
               />
@@ -149,6 +158,7 @@ export function ScreenOutputAdvancedPanel({ disabled }: AttrPanelProps) {
         initialValues={a.initialValues}
         errorTips={a.errorTips}
         fieldErrors={a.fieldErrors}
+        mixed={a.colourMixed}
         isScreenOutputSetting
         onValuesChange={async (changed, all) => {
           last = all;

@@ -2,7 +2,7 @@ import { message } from 'antd';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { IntlShape } from 'react-intl';
 import { useStore } from 'zustand';
-import { DeviceXmlManager } from '../../devices';
+import { DeviceStoreKey, DeviceXmlManager, useDeviceStores } from '../../devices';
 import {
   COLOR_DEPTH_OPTIONS,
   COLOR_SPACE_OPTIONS,
@@ -15,6 +15,7 @@ import {
 } from '../../interfaces';
 import { appEventBus, ThumbTimingTag } from '../../link';
 import { ScreenStore } from '../../screens';
+import { colourMixedOf } from '../colour/ScreenColorFields';
 import { checkScreenColorBandwidth, sendScreenColourCheck } from '../colour/screenColourChecks';
 import { ScreenTimingRunner } from './screenTimingRunner';
 import { clickedInterfacesOf, interfaceListsOf, screenTimingEnvOf } from './screenTimingSources';
@@ -26,6 +27,12 @@ import {
   type TimingInterface,
   type TimingScreen,
 } from './screenTimingSteps';
+
+/** The devices of the screen's outputs, else the screen's own. */
+function outputDevicesOf(screen: (TimingScreen & { sn?: string }) | undefined): string[] {
+  const sns = [...new Set((screen?.mosaic?.outputs ?? []).map((o) => o.sn).filter((sn): sn is string => !!sn))];
+  return sns.length === 0 && screen?.sn ? [screen.sn] : sns;
+}
 
 /** Why a size field was refused, by field: shown under the field itself. */
 export type SizeFieldErrors = Partial<Record<'width' | 'height', string>>;
@@ -89,8 +96,16 @@ const TIMING_TAGS: Partial<Record<keyof AdvancedFormValues, number>> = {
 
 export function useScreenOutputAdvanced(intl: IntlShape) {
   const screen = useStore(ScreenStore, (s) => s.currentScreen) as (TimingScreen & { sn?: string }) | undefined;
-  const interfaceLists = useMemo(() => (screen ? interfaceListsOf(screen) : []), [screen]);
+  // The devices' interface reports redraw the form: what it shows is what the outputs hold now.
+  const sns = useMemo(() => outputDevicesOf(screen), [screen]);
+  const [live] = useDeviceStores(sns, DeviceStoreKey.interfaceList);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the reports are the trigger; the lists are read afresh
+  const interfaceLists = useMemo(() => (screen ? interfaceListsOf(screen) : []), [screen, live]);
   const outputs = useMemo(() => (screen ? clickedInterfacesOf(screen, interfaceLists) : []), [screen, interfaceLists]);
+  const colourMixed = useMemo(() => {
+    const mixed = colourMixedOf(outputs as never, []);
+    return { colorSpace: mixed.colorSpaceMixed, colorDepth: mixed.colorDepthMixed };
+  }, [outputs]);
   const first = outputs[0] as (TimingInterface & Record<string, never>) | undefined;
   const consume = screen?.sn ? DeviceXmlManager.getCurSync(screen.sn) : undefined;
   const resolutionList = useMemo(
@@ -114,7 +129,7 @@ export function useScreenOutputAdvanced(intl: IntlShape) {
     [text],
   );
 
-  const initialValues = useMemo<AdvancedFormValues>(() => {
+  const shownValues = useMemo<AdvancedFormValues>(() => {
     const thumb = (first?.presetThumbTiming ?? {}) as Record<string, number>;
     const match = resolutionList.find((r) => r.width === thumb.width && r.height === thumb.height);
     return {
@@ -126,9 +141,19 @@ export function useScreenOutputAdvanced(intl: IntlShape) {
       colorDepth: Number((first?.colorDepth as { preset?: number } | undefined)?.preset ?? 8),
     };
   }, [first, resolutionList]);
+  // A report that changes nothing shown must not reset what the operator is typing.
+  // A mixed colour shows no value of its own: the field says "Mixed".
+  const formValues = {
+    ...shownValues,
+    colorSpace: colourMixed.colorSpace ? undefined : shownValues.colorSpace,
+    colorDepth: colourMixed.colorDepth ? undefined : shownValues.colorDepth,
+  };
+  const shownKey = JSON.stringify(formValues);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the shown content, not the record's identity
+  const initialValues = useMemo(() => formValues, [shownKey]);
   // The colour shown is what the devices last confirmed; a refused edit goes back to it.
-  const colour = useRef({ colorSpace: initialValues.colorSpace, colorDepth: initialValues.colorDepth });
-  colour.current = { colorSpace: initialValues.colorSpace, colorDepth: initialValues.colorDepth };
+  const colour = useRef({ colorSpace: shownValues.colorSpace, colorDepth: shownValues.colorDepth });
+  colour.current = { colorSpace: shownValues.colorSpace, colorDepth: shownValues.colorDepth };
 
   const runner = useMemo(
     () =>
@@ -258,6 +283,7 @@ export function useScreenOutputAdvanced(intl: IntlShape) {
     outputs,
     resolutionList,
     initialValues,
+    colourMixed,
     errorTips,
     fieldErrors,
     busy: state.busy,

@@ -4649,4 +4649,5 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'led-topology-route-mode-n': ['n'],
   'led-fiber-mode-refused': ['devices'],
   'screen-edit-partly-refused': ['devices'],
+  'screen-sdi-output-title': ['name'],
 };

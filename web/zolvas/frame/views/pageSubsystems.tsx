@@ -45,6 +45,7 @@ function install([screens, attributes, interfaces, editor, presets]: Awaited<
     attributes.registerScreenAttrHandlers(controller as never),
   );
   screens.setScreenPageSeam('superScreenAttrPanel', attributes.SuperScreenAttrRoot as never);
+  screens.setScreenPageSeam('interfaceAttrPanel', attributes.OutputInterfaceSide);
   screens.setScreenPageSeam('navigationState', {
     scenePanelOpen: () => navigationAtomStore.get(scenePanelOpenAtom),
     setScenePanelOpen: (open) => navigationAtomStore.set(scenePanelOpenAtom, open),

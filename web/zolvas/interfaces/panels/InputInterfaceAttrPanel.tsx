@@ -108,7 +108,8 @@ function consumeOf(sn: string): DeviceXmlConsume | undefined {
   return stored instanceof DeviceXmlConsume ? stored : (DeviceXmlManager.getCurSync(sn) ?? undefined);
 }
 
-function hdrDataOf(iface: InputInterfaceInfo): HDRAttrData {
+/** The colour and HDR rows' data of a connector, as its record holds them. */
+export function hdrDataOf(iface: InputInterfaceInfo): HDRAttrData {
   const dynamicRange = iface.colorDynamicRange ?? { preset: 255 };
   return {
     hdr: iface.hdr ?? {},

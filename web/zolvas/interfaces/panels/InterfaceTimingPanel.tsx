@@ -17,7 +17,7 @@ import {
   TIMING_FORM_MODE_LABELS,
   TimingFormMode,
 } from './ResolutionFieldController';
-import { formatResolutionLabel, STANDARD_NAME_PREFIX, STANDARD_NAMES } from './timingFormRules';
+import { formatResolutionLabel, frameRateChoices, STANDARD_NAME_PREFIX, STANDARD_NAMES } from './timingFormRules';
 
 const AXIS_FIELDS = ['totalTime', 'addTime', 'frontPorch', 'sync'] as const;
 /** What the resolution and frame fields show while the interface's timing fits no mode the form offers. */
@@ -126,7 +126,12 @@ export function OutputTimingForm({
   const chosen = resolutionOptions.find(
     (o) => formatResolutionLabel(o) === formatResolutionLabel(controller.get('resolution').value as never),
   );
-  const frameOptions = (chosen?.refreshList ?? []).map((r) => ({ label: (r / 100).toFixed(2), value: r / 100 }));
+  const frameOptions = frameRateChoices({
+    mode,
+    chosenRefreshList: chosen?.refreshList,
+    estimated: controller.get('frameRate').options,
+    allRefreshLists: resolutionOptions.map((o) => o.refreshList),
+  });
 
   const hBlankConfig = controller.get('hBlankConfig');
   const standardTypes = hBlankConfig?.isSupport
@@ -183,9 +188,8 @@ export function OutputTimingForm({
         check({ key: 'resolution' });
       }
     }
-    // The frame list of a standard resolution is a choice, taken at once.
-    if ('frameRate' in changed && mode === TimingFormMode.base && frameOptions.length)
-      commitFrameValue(Number(changed.frameRate));
+    // A frame list is a choice, taken at once.
+    if ('frameRate' in changed && frameOptions.length) commitFrameValue(Number(changed.frameRate));
   };
 
   // Number entries are taken when the operator leaves the field or presses Enter, not per input
@@ -327,7 +331,7 @@ export function OutputTimingForm({
           )),
         )}
       <Form.Item name="frameRate" label={text('msg-frame-rate')}>
-        {mode === TimingFormMode.base && frameOptions.length ? (
+        {frameOptions.length ? (
           <Select data-tester-id="timing-frame" options={frameOptions} />
         ) : (
           <InputNumber data-tester-id="timing-frame" step={0.01} {...committedOn(commitFrameRate)} />

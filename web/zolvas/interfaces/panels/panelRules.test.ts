@@ -18,7 +18,7 @@ import {
   routeSpecialInterfaceClick,
 } from './interfaceRelations';
 import { ResolutionFieldController, TimingFormMode } from './ResolutionFieldController';
-import { formatResolutionLabel, getMinimumHBlank } from './timingFormRules';
+import { formatResolutionLabel, frameRateChoices, getMinimumHBlank } from './timingFormRules';
 
 describe('getMinimumHBlank', () => {
   it.each([
@@ -45,6 +45,26 @@ describe('formatResolutionLabel', () => {
     [null, true, true, ''],
   ])('%o name=%s suffix=%s -> %s', (timing, name, suffix, expected) => {
     expect(formatResolutionLabel(timing, name, suffix)).toBe(expected);
+  });
+});
+
+describe('frameRateChoices', () => {
+  const all = [
+    [6000, 5000],
+    [3000, 6000, 2500],
+  ];
+  const values = (list: Array<{ value: number }>) => list.map((o) => o.value);
+  it.each([
+    ['standard: its own rates', TimingFormMode.base, [5000, 6000], undefined, [50, 60]],
+    ['standard without rates: the estimate', TimingFormMode.base, [], [{ label: '59.94', value: 59.94 }], [59.94]],
+    ['custom: the estimate first', TimingFormMode.custom, [6000], [{ label: '48.00', value: 48 }], [48]],
+    ['custom of a standard size: its rates', TimingFormMode.custom, [5000], undefined, [50]],
+    ['custom of no standard size: every listed rate', TimingFormMode.custom, undefined, [], [25, 30, 50, 60]],
+    ['advanced: any rate', TimingFormMode.advance, [6000], [{ label: '60.00', value: 60 }], []],
+  ] as const)('%s', (_, mode, chosen, estimated, expected) => {
+    expect(values(frameRateChoices({ mode, chosenRefreshList: chosen, estimated, allRefreshLists: all }))).toEqual(
+      expected,
+    );
   });
 });
 

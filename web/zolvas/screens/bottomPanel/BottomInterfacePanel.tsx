@@ -33,6 +33,10 @@ export interface BottomInterfacePanelProps {
   onDeviceChange?(change: { type: unknown; value: string }): void;
   onDragMove?(args: { position: { x: number; y: number }; inter: InterfaceCardRecord }): void;
   onDragEnd?(args: { output: InterfaceCardRecord; position: { x: number; y: number }; isDragEnd: boolean }): void;
+  /** A card clicked without a drag. */
+  onCardClick?(card: InterfaceCardRecord): void;
+  /** `sn` + "_" + `interfaceId` of the card whose connector the side shows. */
+  pickedKey?: string;
 }
 
 /** The wait before the highlighted cards are looked for, so the rows have been laid out. */
@@ -223,6 +227,8 @@ export function BottomInterfacePanel(props: BottomInterfacePanelProps) {
           }}
           onTouchRelease={(event) => endDrag(pointOf(event))}
           onMouseRelease={() => document.removeEventListener('mousemove', documentListeners.move)}
+          onSelect={(c) => callbacks.current.onCardClick?.(c)}
+          picked={props.pickedKey === `${card.sn}_${card.interfaceId}`}
         />
       ))}
     </div>

@@ -86,6 +86,10 @@ export interface InterfaceCardProps {
   onTouchDrag?(event: TouchEvent, card: InterfaceCardRecord): void;
   onTouchRelease?(event: TouchEvent): void;
   onMouseRelease?(): void;
+  /** A click without a drag: the card's connector is picked, also when it is already placed. */
+  onSelect?(card: InterfaceCardRecord): void;
+  /** The card's connector is the one the side shows. */
+  picked?: boolean;
 }
 
 export function InterfaceCard({
@@ -96,6 +100,8 @@ export function InterfaceCard({
   onTouchDrag,
   onTouchRelease,
   onMouseRelease,
+  onSelect,
+  picked,
 }: InterfaceCardProps) {
   const intl = useIntl();
   const key = cardKeyOf(card) ?? '';
@@ -116,10 +122,16 @@ export function InterfaceCard({
     <div className={outer} data-tester-id={key}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: cards are dragged with the pointer; the drop targets are canvases */}
       <div
-        className={['screen-interface-card', disabled && 'interface-card-disable'].filter(Boolean).join(' ')}
+        className={['screen-interface-card', disabled && 'interface-card-disable', picked && 'interface-card-picked']
+          .filter(Boolean)
+          .join(' ')}
         aria-disabled={disabled}
         onMouseDown={(event) => onPress?.(event, card)}
         onMouseUp={() => onMouseRelease?.()}
+        onClick={() => onSelect?.(card)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') onSelect?.(card);
+        }}
         onTouchStart={(event) => onPress?.(event, card)}
         onTouchMove={(event) => onTouchDrag?.(event, card)}
         onTouchEnd={(event) => onTouchRelease?.(event)}

@@ -34,6 +34,7 @@ import {
 import { ScreenCanvasToolbar } from './toolbar/ScreenCanvasToolbar';
 import { DEFAULT_MAX_INTERFACE_NUM } from './toolbar/toolbarModel';
 import './outputMapping.css';
+import { PickedInterfaceStore } from '../screenEdit/pickedInterface';
 
 export interface OutputMappingPageProps {
   mainController: MainController;
@@ -153,6 +154,7 @@ function useDeviceOptions(currentDeviceList: ReadonlyArray<{ value: string; sele
 
 /** The canvas area of every screen that is not an LED screen: toolbar, canvases and the bottom interface panel. */
 export function OutputMappingPage({ mainController }: OutputMappingPageProps) {
+  const picked = useStore(PickedInterfaceStore, (s) => s.picked);
   const screenList = useStore(ScreenStore, (s) => s.screenList);
   const selectedId = useStore(ScreenStore, (s) => s.selectedId);
   const controlScreenList = useStore(ScreenStore, (s) => s.controlScreenList) as ControlEntry[];
@@ -284,6 +286,15 @@ export function OutputMappingPage({ mainController }: OutputMappingPageProps) {
           onDragEnd={({ output, position, isDragEnd }) =>
             mainController.onHandleBottomDragEnd({ output, position, isDragEnd })
           }
+          pickedKey={picked ? `${picked.sn}_${picked.interfaceId}` : undefined}
+          onCardClick={(card) => {
+            if (card.sn && card.interfaceId !== undefined)
+              PickedInterfaceStore.getState().pick({
+                sn: card.sn,
+                interfaceId: Number(card.interfaceId),
+                from: 'bottom',
+              });
+          }}
         />
       ) : null}
     </div>

@@ -99,6 +99,8 @@ export interface ScreenPageSeams {
   };
   /** Live source echo: the stream budget of a project and the echo switches. */
   sourceEcho?: SourceEchoServices;
+  /** The attributes of one connector, for the side when a card or one output is picked. */
+  interfaceAttrPanel?: ComponentType<{ sn: string; interfaceId: number; disabled?: boolean }>;
   /** The LED correction page's current screen. */
   correctionScreen?: ObservedValue<unknown> & { set(screen: unknown): void };
 }

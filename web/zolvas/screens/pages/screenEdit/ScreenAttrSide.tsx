@@ -10,6 +10,7 @@ import { type ScreenAttrItem, screenPageSeam } from '../screenConfig/screenPageS
 import { CabinetSidebar } from './CabinetSidebar';
 import { useCabinetModel } from './cabinet/cabinetState';
 import { LcdEdgeCompensationPanel } from './LcdEdgeCompensationPanel';
+import { type PickedInterface, PickedInterfaceStore } from './pickedInterface';
 
 export const AttrTabKey = { base: 'base', color: 'color', output: 'output', advanced: 'advanced' } as const;
 const ALL_TABS = [AttrTabKey.base, AttrTabKey.color, AttrTabKey.output, AttrTabKey.advanced];
@@ -83,6 +84,7 @@ function SidebarHeader({ items, active, onPick }: { items: string[]; active: str
     screen: 'screen-attribute',
     cabinet: 'cabinet-attribute',
     preset: 'preset-name',
+    interface: 'device-attribute-outputAttribute',
   };
   return (
     <PanelHeader
@@ -105,15 +107,51 @@ function SidebarHeader({ items, active, onPick }: { items: string[]; active: str
   );
 }
 
+/** Offers the one output selected on a canvas as the picked connector. */
+function useCanvasSelectionPick() {
+  useEffect(() => {
+    PickedInterfaceStore.getState().followSelection(ScreenStore.getState().selectInterfaces ?? []);
+    return ScreenStore.subscribe((state, old) => {
+      if (state.selectInterfaces !== old.selectInterfaces)
+        PickedInterfaceStore.getState().followSelection(state.selectInterfaces ?? []);
+    });
+  }, []);
+}
+
+/** The picked connector's own attributes, or a plain word that this page cannot show them. */
+function InterfaceSidebar({ picked, disabled }: { picked: PickedInterface; disabled: boolean }) {
+  const intl = useIntl();
+  const Panel = screenPageSeam('interfaceAttrPanel');
+  return (
+    <div className="attr-tab-content" data-tester-id="attr-interface-side">
+      {Panel ? (
+        <Panel
+          key={`${picked.sn}-${picked.interfaceId}`}
+          sn={picked.sn}
+          interfaceId={picked.interfaceId}
+          disabled={disabled}
+        />
+      ) : (
+        <div className="screen-attr-unavailable">{intl.formatMessage({ id: 'screen-attr-tab-empty' })}</div>
+      )}
+    </div>
+  );
+}
+
 /** The attribute side of a normal screen: the tab strip, or the advanced-splicing pair. */
 export const NormalScreenAttrPanel = memo(function NormalScreenAttrPanel({ controller }: ScreenAttrSideProps) {
   const intl = useIntl();
   const items = useAttrItems();
   const side = useAttrSideState();
-  const active = useStore(LedScreenStore, (s) => s.ledScreenActiveSidebarType);
+  useCanvasSelectionPick();
+  const picked = useStore(PickedInterfaceStore, (s) => s.picked);
+  const sidebar = useStore(PickedInterfaceStore, (s) => s.sidebar);
+  const active = picked && sidebar === 'interface' ? 'interface' : 'screen';
   const type = side.screenType;
   let content: React.ReactNode;
-  if (!type) {
+  if (active === 'interface' && picked) {
+    content = <InterfaceSidebar picked={picked} disabled={side.disabled} />;
+  } else if (!type) {
     content = (
       <div className="screen-attr-empty" data-tester-id="screen-attr-empty">
         <IconFont type="icon-jinggao" />
@@ -150,7 +188,11 @@ export const NormalScreenAttrPanel = memo(function NormalScreenAttrPanel({ contr
   }
   return (
     <div className="normal-screen-attr" data-tester-id="normal-screen-attr">
-      <SidebarHeader items={['screen']} active={active} />
+      <SidebarHeader
+        items={picked ? ['screen', 'interface'] : ['screen']}
+        active={active}
+        onPick={(key) => PickedInterfaceStore.getState().showSidebar(key === 'interface' ? 'interface' : 'screen')}
+      />
       {content}
     </div>
   );
