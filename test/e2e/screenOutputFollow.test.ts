@@ -67,6 +67,17 @@ describe('connectors dropped on a screen', () => {
     await suite.shot(page, 'second-connector-refused');
     expect(sent).toEqual([]);
     expect(heldOutputs('Drop Wall')).toEqual([101]);
+    // Refused once by the devices: told, the screen and the card as the devices hold them.
+    await suite.refuseOnce('screenMosaic');
+    await dropCard(page, `${MAIN}_107`, 300);
+    await page.locator('.ant-message-error', { hasText: 'Operation failed.' }).waitFor();
+    await expect.poll(() => page.locator('.screen-wrap-actived .rnd').count()).toBe(1);
+    await expect
+      .poll(() => page.locator(`${tester(`${MAIN}_107`)} .screen-interface-card`).getAttribute('class'))
+      .not.toContain('interface-card-disable');
+    expect(heldOutputs('Drop Wall')).toEqual([101]);
+    await suite.shot(page, 'second-connector-refused-by-device');
+    sent.length = 0;
     await dropCard(page, `${MAIN}_107`, 300);
     await expect.poll(() => heldOutputs('Drop Wall'), { timeout: 15_000 }).toEqual([101, 107]);
     expect(sent).toEqual(['mosaic-assess', 'mosaic']);
