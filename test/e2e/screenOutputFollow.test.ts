@@ -128,6 +128,40 @@ describe('an output dragged on the canvas', () => {
   });
 });
 
+describe('an output drag whose final mosaic the service refuses', () => {
+  it('shows the position the devices hold, which the live steps set', async () => {
+    const { page, errors } = await suite.open();
+    await page.click(tester('screen-row-Hall Wall'));
+    const box = page.locator('.screen-wrap-actived .rnd').nth(1);
+    await expect.poll(() => box.count()).toBe(1);
+    const from = await box.boundingBox();
+    if (!from) throw new Error('no output box');
+    const heldY = () =>
+      (
+        valueAt(screenRecordOn(suite.service(), 'ZV2601FA0006', 'hall-wall'), 'mosaic.outputs') as Array<{
+          interfaceId: number;
+          pos: { y: number };
+        }>
+      ).find((o) => o.interfaceId === 102)?.pos.y;
+    const before = heldY();
+    await suite.refuseOnce('screenMosaicAssess');
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + i * 4);
+      await page.waitForTimeout(40);
+    }
+    await page.mouse.up();
+    const y = page.locator(`${tester('interface-pos-y')} [role="slider"]`).first();
+    await page.waitForTimeout(1000);
+    const held = heldY();
+    expect(held).not.toBe(before);
+    await expect.poll(() => y.getAttribute('aria-valuenow')).toBe(String(held));
+    await suite.shot(page, 'drag-final-refused');
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('a screen group', () => {
   it('shows its members outputs on its canvas, fixed there; after a reload too', async () => {
     const { page, errors } = await suite.open();
