@@ -11,6 +11,7 @@ interface Slice {
   inputs: string[];
   outputs: string[];
   matrix: number[][];
+  channels: Array<{ interfaceId: number; channelInfo: Array<{ isMute: number }> }>;
 }
 
 async function slice(sn = MAIN): Promise<Slice> {
@@ -90,7 +91,7 @@ describe('audio matrix through the application route', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a refused route change is told and the cell shows what the device holds; then the change goes', async () => {
+  it('a refused route change or mute is told and the matrix shows what the device holds; then the change goes', async () => {
     const { page, errors } = await openMatrix();
     for (let i = 0; i < 2; i++) await page.click(tester('audio-matrix-expand'));
     await expect.poll(() => gridSize(page)).toBe('24×4');
@@ -106,6 +107,17 @@ describe('audio matrix through the application route', () => {
     await page.mouse.click(box.x + 12, box.y + 12);
     await expect.poll(async () => routed(await slice())).toContain('1_0>101_0');
     await expect.poll(() => cellMarked(page, 0, 0)).toBe(true);
+    // The mute of the first output channel, refused once: told, the device keeps it unmuted.
+    const muted = async () => (await slice()).channels.find((c) => c.interfaceId === 101)?.channelInfo[0]?.isMute;
+    const header = await page.locator(tester('audio-matrix-col-header')).boundingBox();
+    if (!header) throw new Error('no header');
+    await suite.refuseOnce('setAudioChannelBasic');
+    await page.locator('.ant-message-error').first().waitFor({ state: 'detached', timeout: 10_000 });
+    await page.mouse.click(header.x + 12, header.y + 270);
+    await page.locator('.ant-message-error', { hasText: 'Operation failed.' }).waitFor();
+    expect(await muted()).toBe(0);
+    await page.mouse.click(header.x + 12, header.y + 270);
+    await expect.poll(muted).toBe(1);
     expect(errors).toEqual([]);
   });
 
