@@ -162,6 +162,44 @@ describe('an output drag whose final mosaic the service refuses', () => {
   });
 });
 
+describe('an output drag with a refused live step', () => {
+  it('ends where the final mosaic put it, without a failure toast', async () => {
+    const { page, errors } = await suite.open();
+    await page.click(tester('screen-row-Hall Wall'));
+    const box = page.locator('.screen-wrap-actived .rnd').first();
+    await expect.poll(() => box.count()).toBe(1);
+    const from = await box.boundingBox();
+    if (!from) throw new Error('no output box');
+    const positions = () =>
+      JSON.stringify(
+        ['ZV2601FA0006', 'ZV2601FA0007'].map((sn) =>
+          (valueAt(screenRecordOn(suite.service(), sn, 'hall-wall'), 'mosaic.outputs') as Array<{ pos: unknown }>).map(
+            (o) => o.pos,
+          ),
+        ),
+      );
+    const before = positions();
+    const sent = mosaicRequests(page);
+    // The first live step is refused; the later ones and the final mosaic go.
+    await suite.refuseOnce('screenMosaic');
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(from.x + from.width / 2 + i * 3, from.y + from.height / 2 + i * 3);
+      await page.waitForTimeout(40);
+    }
+    await page.mouse.up();
+    await expect.poll(() => sent.filter((p) => p === 'mosaic-assess').length).toBe(1);
+    await expect.poll(() => sent.at(-1)).toBe('mosaic');
+    expect(sent.filter((p) => p === 'mosaic').length).toBeGreaterThanOrEqual(2);
+    await expect.poll(positions).not.toBe(before);
+    await page.waitForTimeout(800);
+    await suite.shot(page, 'drag-live-refused');
+    expect(await page.locator('.ant-message-error').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('a screen group', () => {
   it('shows its members outputs on its canvas, fixed there; after a reload too', async () => {
     const { page, errors } = await suite.open();
