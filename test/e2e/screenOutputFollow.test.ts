@@ -40,6 +40,43 @@ async function dropCard(page: Page, key: string, dx = 0) {
   await page.mouse.up();
 }
 
+/** Drags an output box from its centre in `steps` paced steps of (dx, dy) pixels each. */
+async function dragOutput(
+  page: Page,
+  from: { x: number; y: number; width: number; height: number },
+  steps: number,
+  dx: number,
+  dy: number,
+) {
+  const x = from.x + from.width / 2;
+  const y = from.y + from.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x + i * dx, y + i * dy);
+    await page.waitForTimeout(40);
+  }
+  await page.mouse.up();
+}
+
+/** The outputs the stand-in holds for "Hall Wall" on one of the hall devices. */
+const hallOutputs = (sn: string) =>
+  valueAt(screenRecordOn(suite.service(), sn, 'hall-wall'), 'mosaic.outputs') as Array<{
+    interfaceId: number;
+    pos: { x: number; y: number };
+  }>;
+
+/** "Hall Wall" opened on the screen page, and the place of its output box at `index`. */
+async function hallWallOutput(index: number) {
+  const { page, errors } = await suite.open();
+  await page.click(tester('screen-row-Hall Wall'));
+  const box = page.locator('.screen-wrap-actived .rnd').nth(index);
+  await expect.poll(() => box.count()).toBe(1);
+  const from = await box.boundingBox();
+  if (!from) throw new Error('no output box');
+  return { page, errors, from };
+}
+
 async function createScreen(page: Page, name: string) {
   await page.click(tester('screen-list-add'));
   await page.waitForSelector(tester('screen-dialog'));
@@ -95,21 +132,10 @@ describe('connectors dropped on a screen', () => {
 
 describe('an output dragged on the canvas', () => {
   it('sends one live mosaic per interval without assessments, and one assessed mosaic at the end', async () => {
-    const { page, errors } = await suite.open();
-    await page.click(tester('screen-row-Hall Wall'));
-    const box = page.locator('.screen-wrap-actived .rnd').first();
-    await expect.poll(() => box.count()).toBe(1);
-    const from = await box.boundingBox();
-    if (!from) throw new Error('no output box');
+    const { page, errors, from } = await hallWallOutput(0);
     const sent = mosaicRequests(page);
     const start = Date.now();
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) {
-      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + i * 3);
-      await page.waitForTimeout(40);
-    }
-    await page.mouse.up();
+    await dragOutput(page, from, 20, 0, 3);
     const dragMs = Date.now() - start;
     await expect.poll(() => sent.filter((p) => p === 'mosaic-assess').length).toBe(1);
     await page.waitForTimeout(600);
@@ -119,39 +145,18 @@ describe('an output dragged on the canvas', () => {
     const live = sent.length - 2;
     expect(live).toBeGreaterThan(0);
     expect(live).toBeLessThanOrEqual(Math.ceil(dragMs / 200) + 1);
-    const held = valueAt(screenRecordOn(suite.service(), 'ZV2601FA0006', 'hall-wall'), 'mosaic.outputs') as Array<{
-      interfaceId: number;
-      pos: { y: number };
-    }>;
-    expect(held.find((o) => o.interfaceId === 101)?.pos.y).toBeGreaterThan(0);
+    expect(hallOutputs('ZV2601FA0006').find((o) => o.interfaceId === 101)?.pos.y).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 });
 
 describe('an output drag whose final mosaic the service refuses', () => {
   it('shows the position the devices hold, which the live steps set', async () => {
-    const { page, errors } = await suite.open();
-    await page.click(tester('screen-row-Hall Wall'));
-    const box = page.locator('.screen-wrap-actived .rnd').nth(1);
-    await expect.poll(() => box.count()).toBe(1);
-    const from = await box.boundingBox();
-    if (!from) throw new Error('no output box');
-    const heldY = () =>
-      (
-        valueAt(screenRecordOn(suite.service(), 'ZV2601FA0006', 'hall-wall'), 'mosaic.outputs') as Array<{
-          interfaceId: number;
-          pos: { y: number };
-        }>
-      ).find((o) => o.interfaceId === 102)?.pos.y;
+    const { page, errors, from } = await hallWallOutput(1);
+    const heldY = () => hallOutputs('ZV2601FA0006').find((o) => o.interfaceId === 102)?.pos.y;
     const before = heldY();
     await suite.refuseOnce('screenMosaicAssess');
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + i * 4);
-      await page.waitForTimeout(40);
-    }
-    await page.mouse.up();
+    await dragOutput(page, from, 10, 0, 4);
     const y = page.locator(`${tester('interface-pos-y')} [role="slider"]`).first();
     await page.waitForTimeout(1000);
     const held = heldY();
@@ -164,31 +169,14 @@ describe('an output drag whose final mosaic the service refuses', () => {
 
 describe('an output drag with a refused live step', () => {
   it('ends where the final mosaic put it, without a failure toast', async () => {
-    const { page, errors } = await suite.open();
-    await page.click(tester('screen-row-Hall Wall'));
-    const box = page.locator('.screen-wrap-actived .rnd').first();
-    await expect.poll(() => box.count()).toBe(1);
-    const from = await box.boundingBox();
-    if (!from) throw new Error('no output box');
+    const { page, errors, from } = await hallWallOutput(0);
     const positions = () =>
-      JSON.stringify(
-        ['ZV2601FA0006', 'ZV2601FA0007'].map((sn) =>
-          (valueAt(screenRecordOn(suite.service(), sn, 'hall-wall'), 'mosaic.outputs') as Array<{ pos: unknown }>).map(
-            (o) => o.pos,
-          ),
-        ),
-      );
+      JSON.stringify(['ZV2601FA0006', 'ZV2601FA0007'].map((sn) => hallOutputs(sn).map((o) => o.pos)));
     const before = positions();
     const sent = mosaicRequests(page);
     // The first live step is refused; the later ones and the final mosaic go.
     await suite.refuseOnce('screenMosaic');
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(from.x + from.width / 2 + i * 3, from.y + from.height / 2 + i * 3);
-      await page.waitForTimeout(40);
-    }
-    await page.mouse.up();
+    await dragOutput(page, from, 10, 3, 3);
     await expect.poll(() => sent.filter((p) => p === 'mosaic-assess').length).toBe(1);
     await expect.poll(() => sent.at(-1)).toBe('mosaic');
     expect(sent.filter((p) => p === 'mosaic').length).toBeGreaterThanOrEqual(2);
