@@ -138,6 +138,51 @@ describe('edits that cannot leave say what to do', () => {
     expect(sent).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it('Blend Width with the vertical seams picked: touching outputs open to the width, the devices take it', async () => {
+    const { page, errors } = await openHallWall('Advanced');
+    if ((await checked(page, 'edge-blend-switch')) !== 'true') await page.click(tester('edge-blend-switch'));
+    await expect.poll(() => held('edgeFusion.enable')).toEqual([1, 1]);
+    const xs = () =>
+      HALL.flatMap((sn) =>
+        (
+          valueAt(screenRecordOn(suite.service(), sn, 'hall-wall'), 'mosaic.outputs') as Array<{ pos: { x: number } }>
+        ).map((o) => o.pos.x),
+      );
+    expect(xs()).toEqual([0, 1920, 3840, 5760]);
+    // The vertical middle seams of the row of four.
+    const tile = page.locator('.basic-overlap-mode-tile[data-mode="6"]');
+    await tile.click();
+    const width = page.locator(`${tester('edge-blend-width')} input`).last();
+    await expect.poll(() => width.isDisabled()).toBe(false);
+    const boxes = page.locator('.screen-wrap-actived .rnd');
+    const gap = async () => {
+      const [a, b] = [await boxes.nth(0).boundingBox(), await boxes.nth(1).boundingBox()];
+      return a && b ? Math.round(b.x - (a.x + a.width)) : undefined;
+    };
+    // Refused once: told, the devices and the canvas keep the touching outputs.
+    await refuseOnce('screenMosaic');
+    await width.fill('120');
+    await width.press('Enter');
+    await page.locator('.ant-message-error', { hasText: 'Operation failed.' }).waitFor();
+    await expect.poll(gap).toBe(0);
+    await expect.poll(() => width.inputValue()).toBe('0');
+    expect(xs()).toEqual([0, 1920, 3840, 5760]);
+    await shot(page, 'blend-width-refused');
+    if (!(await tile.getAttribute('class'))?.includes('selected')) await tile.click();
+    await expect.poll(() => width.isDisabled()).toBe(false);
+    await width.fill('120');
+    await width.press('Enter');
+    await expect.poll(xs, { timeout: 15_000 }).toEqual([0, 1800, 3600, 5400]);
+    await expect.poll(gap).toBeLessThan(0);
+    await shot(page, 'blend-width-opened');
+    await reselect(page, 'Advanced');
+    await expect.poll(() => page.locator('.screen-wrap-actived .rnd').count()).toBe(4);
+    await reload(page, 'Advanced');
+    await expect.poll(() => page.locator('.screen-wrap-actived .rnd').count(), { timeout: 15_000 }).toBe(4);
+    expect(xs()).toEqual([0, 1800, 3600, 5400]);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('output colour settings reach every output of both devices', () => {

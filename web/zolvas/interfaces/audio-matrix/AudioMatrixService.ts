@@ -1,4 +1,5 @@
-import { appLogger } from '../../base';
+import { message } from 'antd';
+import { appLogger, formatMessage } from '../../base';
 import { callDeviceRoute, DeviceEntryRouting, DeviceManager, DeviceStoreKey } from '../../devices';
 import { tagSeqKey, takeNextSeq } from '../../link';
 import { AudioMatrixStore, syncMatrixBody } from './AudioMatrixStore';
@@ -71,6 +72,11 @@ function currentSn(): string {
   return AudioMatrixStore.getState().sn;
 }
 
+/** A refused change: the matrix goes back to the device, and the operator is told why it did. */
+function tellRefused(): void {
+  void formatMessage({ id: 'common-fail-info' }).then((text) => message.error(text));
+}
+
 /** The audio matrix operations of the device being shown. */
 export const AudioMatrixService = {
   async fetchMatrixData(sn: string): Promise<void> {
@@ -116,6 +122,7 @@ export const AudioMatrixService = {
       return;
     }
     appLogger.error('音频矩阵路由设置失败', String(answer.code), answer.message ?? '');
+    tellRefused();
     // The widget already shows the refused routes: give it the device's body again.
     await AudioMatrixService.fetchMatrixData(sn);
     AudioMatrixStore.setState({ dataList: AudioMatrixStore.getState().dataList.map((row) => [...row]) });
@@ -137,6 +144,7 @@ export const AudioMatrixService = {
     const answer = await callDeviceRoute('setAudioChannelBasic', DeviceEntryRouting(sn), { seq, list });
     if (answer.code !== 0) {
       appLogger.error('音频通道设置失败', String(answer.code), answer.message ?? '');
+      tellRefused();
       // Refused: the cards go back to what the device holds.
       await AudioMatrixService.fetchMatrixData(sn);
       return [];
@@ -183,7 +191,9 @@ export const AudioMatrixService = {
     const sn = currentSn();
     if (!sn) return;
     const answer = await callDeviceRoute('clearAudioMatrix', DeviceEntryRouting(sn));
-    if (answer.code !== 0) appLogger.error('音频矩阵清除失败', String(answer.code), answer.message ?? '');
+    if (answer.code === 0) return;
+    appLogger.error('音频矩阵清除失败', String(answer.code), answer.message ?? '');
+    tellRefused();
   },
 };
 

@@ -9,7 +9,7 @@ import {
   ScreenListPanelStore,
 } from '../list/ScreenListPanelStore';
 import type { ScreenStoreState } from '../model/ScreenStore';
-import { buildSuperScreenRecord } from '../model/screenRecords';
+import { buildSuperScreenRecord, screenOrGroupRecord } from '../model/screenRecords';
 import { ScreenStore } from '../model/screenStoreInstance';
 import type { ScreenListItem, ScreenRecord } from '../model/screenTypes';
 import { fillEditorSlot } from '../reports/screenReportSeams';
@@ -236,7 +236,8 @@ export class MainController implements ScreenPageController {
     };
     if (guid === undefined) {
       control.forEach((item, index) => {
-        const screen = state.allScreen.find((s) => s.guid === item.id);
+        // A group's canvas shows its members' outputs.
+        const screen = screenOrGroupRecord(state.allScreen, state.superScreenList, item.id);
         load(index, screen?.mosaic?.outputs ?? []);
       });
       return;

@@ -302,9 +302,9 @@ export async function applyBasicBlendAfterChange(
   }
   appLogger.info('边缘融合宽度防跳变 handelFusionBasicAfterChange', val?.width);
   const moved = canvasStep(host, 'handleBasicOverLapWidthChange', Number(val?.width));
+  const blend = (host as { edgeBlendingController?: { basicFormController?: BlendFormLike } }).edgeBlendingController;
   if (!moved || moved.length === 0) {
     // No overlap border is picked, so no output can move: the width would show a change that never leaves.
-    const blend = (host as { edgeBlendingController?: { basicFormController?: BlendFormLike } }).edgeBlendingController;
     // After the release's own redraw: put back in the same turn, the field would never see the width change.
     setTimeout(() => blend?.basicFormController?.resetField?.('width'), 0);
     host.proxy.messageApi?.info?.(textOf(host, 'edge-blend-width-no-border'));
@@ -312,7 +312,9 @@ export async function applyBasicBlendAfterChange(
   }
   writeOutputPositions(host, moved);
   // The overlap width is the outputs' positions: only the mosaic carries it to the devices.
-  await sendScreenMosaic(host, { outputList: moved, guid: current.guid }, 'edgeBlendSideWidth');
+  const sent = await sendScreenMosaic(host, { outputList: moved, guid: current.guid }, 'edgeBlendSideWidth');
+  // Refused: the screen is back as the devices hold it, and so is the width.
+  if (!sent) blend?.basicFormController?.resetField?.('width');
 }
 
 /** The screen's mosaic with the outputs it will have. */

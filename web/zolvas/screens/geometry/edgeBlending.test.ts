@@ -74,6 +74,16 @@ describe('basic blend seams', () => {
 });
 
 describe('changing the blend width', () => {
+  it('outputs that only touch form a seam of width 0 that a new width opens; a corner alone is no seam', () => {
+    const row = [output(1, 0, 0), output(2, 1920, 0), output(3, 3840, 1080)];
+    const selected = borders(row, { 1: ['right'], 2: ['left', 'right'], 3: ['left'] });
+    const reference = referenceOf(row);
+    const records = findBasicFusions(row, selected, reference).hasFusionsArr;
+    expect(records.map((r) => [r.overlapArr.map((o) => o.interfaceId), r.width])).toEqual([[[1, 2], 0]]);
+    const [moved] = computeOverlapWidthChanges('width', records, row, 120, reference);
+    expect([moved?.interfaceId, moved?.displayX, moved?.pos.x]).toEqual([2, 1800, 1800]);
+  });
+
   it('moves the second output and carries the third along by the same amount', () => {
     const row = [output(1, 0, 0), output(2, 1820, 0), output(3, 3640, 0)];
     const selected = borders(row, { 1: ['right'], 2: ['left', 'right'], 3: ['left'] });

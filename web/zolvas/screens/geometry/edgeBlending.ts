@@ -91,6 +91,17 @@ export function getOverlap(a: MosaicOutput, b: MosaicOutput): Intersection | und
   return width > 0 && height > 0 ? { ...box, width, height } : undefined;
 }
 
+/**
+ * Two visible parts that touch along a whole edge segment (side by side or one above the other):
+ * a seam of width 0, so a basic blend width can open it. Corners alone are no contact.
+ */
+export function getEdgeContact(a: MosaicOutput, b: MosaicOutput): Intersection | undefined {
+  const box = getDisplayIntersection(a, b);
+  const width = box.maxX - box.minX;
+  const height = box.maxY - box.minY;
+  return (width === 0 && height > 0) || (height === 0 && width > 0) ? { ...box, width, height } : undefined;
+}
+
 function referenceOf(output: MosaicOutput, reference: ReferenceLayout): MosaicOutput | undefined {
   return reference?.[outputKey(output)]?.[0];
 }
@@ -200,7 +211,7 @@ export function findBasicFusions(
   const notFusionsArr: OverlapRecord[] = [];
   for (let i = 0; i < sorted.length; i++) {
     for (let j = i + 1; j < sorted.length; j++) {
-      const intersection = getOverlap(sorted[i], sorted[j]);
+      const intersection = getOverlap(sorted[i], sorted[j]) ?? getEdgeContact(sorted[i], sorted[j]);
       if (!intersection) continue;
       all.push(intersection);
       const byX = sortOutputsByReference([sorted[i], sorted[j]], reference, 'x') as [MosaicOutput, MosaicOutput];

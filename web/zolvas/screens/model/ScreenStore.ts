@@ -1,6 +1,6 @@
 import { immer } from 'zustand/middleware/immer';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { buildAllScreen, buildSuperScreenRecord } from './screenRecords';
+import { buildAllScreen, screenOrGroupRecord } from './screenRecords';
 import type { ScreenSelectSource } from './screenTypes';
 import {
   type EmptyScreenEntry,
@@ -137,10 +137,7 @@ function currentOf(
   selectedId: string,
 ): ScreenRecord | undefined {
   if (!selectedId) return undefined;
-  const screen = allScreen.find((s) => s.guid === selectedId);
-  if (screen) return screen;
-  const group = superList.find((g) => g.guid === selectedId);
-  return group ? buildSuperScreenRecord(group, allScreen) : undefined;
+  return screenOrGroupRecord(allScreen, superList, selectedId);
 }
 
 /** A fresh screen store; `allScreen` and `currentScreen` are derived and never set from outside. */

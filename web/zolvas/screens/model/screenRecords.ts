@@ -142,6 +142,18 @@ export function buildAllScreen(normal: readonly ProjectScreen[], bases?: readonl
   return normal.map((screen) => flattenProjectScreen(screen, bases)).filter((r): r is ScreenRecord => !!r);
 }
 
+/** The record of a screen, or of a group built from its members; none for an unknown guid. */
+export function screenOrGroupRecord(
+  allScreen: readonly ScreenRecord[],
+  superList: readonly SuperScreen[],
+  guid: string,
+): ScreenRecord | undefined {
+  const screen = allScreen.find((s) => s.guid === guid);
+  if (screen) return screen;
+  const group = superList.find((g) => g.guid === guid);
+  return group ? buildSuperScreenRecord(group, allScreen) : undefined;
+}
+
 /** The screen list's record of a group: its members' devices and outputs, the earliest member's time. */
 export function buildSuperScreenRecord(group: SuperScreen, allScreen: readonly ScreenRecord[]): ScreenRecord {
   const members = group.normalScreenList

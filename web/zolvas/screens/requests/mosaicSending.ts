@@ -164,3 +164,21 @@ export function sendScreenMosaic(
   const body = buildScreenMosaicBody(controller, request);
   return sendAssessedMosaic(controller, body, request.seq ?? nextMosaicSeq(request.guid), context);
 }
+
+/**
+ * One step of an output drag: the mosaic alone, so the devices follow the pointer. The drag's final
+ * mosaic goes through the assessment and puts the screen back when refused; a refused step is only
+ * logged, as restoring the screen under the operator's pointer would fight the drag.
+ */
+export async function sendLiveMosaic(
+  controller: ScreenOperationsHost,
+  request: MosaicRequest & { seq?: number },
+  context = 'sendLiveMosaic',
+): Promise<boolean> {
+  const body = buildScreenMosaicBody(controller, request);
+  const seq = request.seq ?? nextMosaicSeq(request.guid);
+  const reply = await callScreenOperation('screenMosaic', selectedDeviceSn(controller, body) ?? '', body, seq);
+  if (reply.code === 0) return true;
+  appLogger.error(`${context} 拖动中 mosaic 未生效: ${JSON.stringify(reply)}`);
+  return false;
+}

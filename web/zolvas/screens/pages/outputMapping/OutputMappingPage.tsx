@@ -13,8 +13,9 @@ import {
   type DragState,
 } from '../../edgeBlending/edgeBlendingController';
 import { useInterfaceMosaicSync, useScreenDeviceData } from '../../hooks/useBottomData';
+import { screenOrGroupRecord } from '../../model/screenRecords';
 import { ScreenStore } from '../../model/screenStoreInstance';
-import { type ScreenListItem, type ScreenRecord, ScreenSelectSource } from '../../model/screenTypes';
+import { type ScreenListItem, type ScreenRecord, ScreenSelectSource, type SuperScreen } from '../../model/screenTypes';
 import { OutputCanvas } from '../../outputCanvas/OutputCanvas';
 import { type DraggedInterface, OutputCanvasController } from '../../outputCanvas/OutputCanvasController';
 import type { OutputDragMoveState } from '../../outputCanvas/outputCanvasConstants';
@@ -56,13 +57,14 @@ interface CanvasListProps {
   controlScreenList: readonly ControlEntry[];
   selectedId: string;
   allScreen: readonly ScreenRecord[];
+  superScreenList: readonly SuperScreen[];
   screenLock: boolean;
   fusionMode: number;
   edgeFusionSwitch: number;
 }
 
 function OutputCanvasList(props: CanvasListProps) {
-  const { mainController, screenParentRef, controlScreenList, selectedId, allScreen } = props;
+  const { mainController, screenParentRef, controlScreenList, selectedId, allScreen, superScreenList } = props;
   const host = mainController as unknown as ScreenOperationsHost;
   const own = useRef(new Map<string, OutputCanvasController>());
   const controllers = controlScreenList.map((entry) => {
@@ -88,14 +90,14 @@ function OutputCanvasList(props: CanvasListProps) {
   const canvases = useMemo(
     () =>
       controlScreenList.map((entry) => {
-        const screen = allScreen.find((s) => s.guid === entry.id);
+        const screen = screenOrGroupRecord(allScreen, superScreenList, entry.id);
         const active = entry.id === selectedId;
         const fusionMode = active ? props.fusionMode : Number(screen?.edgeFusion?.mode ?? 0);
         const edgeFusionSwitch = active ? props.edgeFusionSwitch : Number(screen?.edgeFusion?.enable ?? 0);
         const fusion = canvasFusionCapability(screen?.sn, screen?.screenIdObj?.type, fusionMode);
         return { screen, active, fusionMode, edgeFusionSwitch, fusion };
       }),
-    [controlScreenList, allScreen, selectedId, props.fusionMode, props.edgeFusionSwitch],
+    [controlScreenList, allScreen, superScreenList, selectedId, props.fusionMode, props.edgeFusionSwitch],
   );
   return (
     <div className="output-canvas-list">
@@ -108,6 +110,8 @@ function OutputCanvasList(props: CanvasListProps) {
               controller={controllers[index]}
               domId={domId}
               currentScreen={screen}
+              // A group shows its members' outputs; they are moved on the members' own canvases.
+              isNotDrag={!!screen?.isSuperScreen}
               active={active}
               isShowActiveState={controlScreenList.length > 1}
               name={controlScreenList.length > 1 ? screen?.name : undefined}
@@ -159,6 +163,7 @@ export function OutputMappingPage({ mainController }: OutputMappingPageProps) {
   const selectedId = useStore(ScreenStore, (s) => s.selectedId);
   const controlScreenList = useStore(ScreenStore, (s) => s.controlScreenList) as ControlEntry[];
   const allScreen = useStore(ScreenStore, (s) => s.allScreen);
+  const superScreenList = useStore(ScreenStore, (s) => s.superScreenList);
   const spliceMode = useStore(ScreenStore, (s) => s.currentSpliceMode);
   const currentScreen = useStore(ScreenStore, (s) => s.currentScreen);
   const versionMatch = useStore(ScreenStore, (s) => s.versionMatch);
@@ -267,6 +272,7 @@ export function OutputMappingPage({ mainController }: OutputMappingPageProps) {
         controlScreenList={controlScreenList}
         selectedId={selectedId}
         allScreen={allScreen}
+        superScreenList={superScreenList}
         screenLock={bottom.screenLock}
         fusionMode={fusionMode}
         edgeFusionSwitch={edgeFusionSwitch}

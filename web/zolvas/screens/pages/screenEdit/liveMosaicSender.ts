@@ -11,17 +11,22 @@ export type MosaicSend = (request: MosaicRequest) => Promise<unknown>;
  * is rate-limited and replaced by a newer one while it waits; a final mosaic cancels every live
  * one that has not left yet. The sequence number is taken by `send` when a request really leaves,
  * so a late live mosaic can never overtake the final one and leave the device at an older position.
+ * Live mosaics go through `sendLive` (by default `send`): a drag need not be judged at every step
+ * when the final mosaic is.
  */
 export class LiveMosaicSender {
   private inFlight: Promise<void> | undefined;
   private pendingLive: MosaicRequest | undefined;
   private readonly finals: MosaicRequest[] = [];
+  private readonly sendLive: MosaicSend;
   private readonly throttled: ReturnType<typeof throttle<(request: MosaicRequest) => void>>;
 
   constructor(
     private readonly send: MosaicSend,
     intervalMs = LIVE_MOSAIC_INTERVAL_MS,
+    sendLive?: MosaicSend,
   ) {
+    this.sendLive = sendLive ?? send;
     this.throttled = throttle((request: MosaicRequest) => this.enqueueLive(request), intervalMs, {
       edges: ['leading', 'trailing'],
     });
@@ -60,21 +65,21 @@ export class LiveMosaicSender {
     void this.pump();
   }
 
-  private next(): MosaicRequest | undefined {
+  private next(): { request: MosaicRequest; live: boolean } | undefined {
     const final = this.finals.shift();
-    if (final) return final;
+    if (final) return { request: final, live: false };
     const live = this.pendingLive;
     this.pendingLive = undefined;
-    return live;
+    return live && { request: live, live: true };
   }
 
   private pump(): Promise<void> {
     if (this.inFlight) return this.inFlight.then(() => this.idle());
-    const request = this.next();
-    if (!request) return Promise.resolve();
+    const next = this.next();
+    if (!next) return Promise.resolve();
     this.inFlight = (async () => {
       try {
-        await this.send(request);
+        await (next.live ? this.sendLive : this.send)(next.request);
       } catch {
         // The send reports its own failures; the next mosaic still goes.
       }

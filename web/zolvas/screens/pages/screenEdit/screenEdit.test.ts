@@ -94,13 +94,14 @@ function harness() {
     onSettingScreenCanvasOutputs: vi.fn(),
     getCanvasController: () => canvas,
   };
-  const sent: Array<MosaicRequest & { at: number }> = [];
+  const sent: Array<MosaicRequest & { at: number; kind: 'live' | 'final' }> = [];
   let release: (() => void) | undefined;
   let hold = false;
-  const sender = new LiveMosaicSender(async (request) => {
-    sent.push({ ...request, at: Date.now() });
+  const record = (kind: 'live' | 'final') => async (request: MosaicRequest) => {
+    sent.push({ ...request, at: Date.now(), kind });
     if (hold) await new Promise<void>((resolve) => (release = resolve));
-  }, 200);
+  };
+  const sender = new LiveMosaicSender(record('final'), 200, record('live'));
   return {
     store,
     form,
@@ -122,7 +123,7 @@ describe('send-or-not rules of the edit-page handlers', () => {
     vi.useRealTimers();
   });
 
-  it('moves: the attribute side follows, live mosaics at most one per interval, then one final', async () => {
+  it('moves: the attribute side follows, live mosaics at most one per interval, then one assessed final', async () => {
     vi.useFakeTimers();
     const h = harness();
     const stop = registerOutputMoveHandlers(h.ref, h.sender, 50);
@@ -135,10 +136,12 @@ describe('send-or-not rules of the edit-page handlers', () => {
     expect(h.form.setNumberOfInterfaces).toHaveBeenCalledTimes(10);
     // 500 ms of moves at a 200 ms interval: the leading one and one per interval.
     expect(h.sent.length).toBeLessThanOrEqual(4);
+    expect(h.sent.map((r) => r.kind)).toEqual(h.sent.map(() => 'live'));
     const beforeEnd = h.sent.length;
     emit('outputMoveEnd', { guid: 's1', outputList: [out('A', 1, 0), out('A', 2, 2500)], isDragEnd: true });
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.sent.length).toBe(beforeEnd + 1);
+    expect(h.sent.at(-1)).toMatchObject({ kind: 'final' });
     expect(h.sent.at(-1)?.outputList[1].pos.x).toBe(2500);
     const stored = h.store.getState().normalScreenList[0].deviceList[0].screenInfo.mosaic?.outputs;
     expect(stored?.[1]?.pos.x).toBe(2500);

@@ -9,7 +9,7 @@ import type { OutputCanvasController } from '../../outputCanvas/OutputCanvasCont
 import { OutputFusionMode } from '../../outputCanvas/outputCanvasConstants';
 import { followMosaicChange, handleAddInterfaceRecord } from '../../requests/interfaceDrop';
 import type { MosaicRequest } from '../../requests/mosaicBodies';
-import { sendScreenMosaic } from '../../requests/mosaicSending';
+import { sendLiveMosaic, sendScreenMosaic } from '../../requests/mosaicSending';
 import type { ScreenOperationsHost } from '../../requests/screenOperationTypes';
 import { LiveMosaicSender } from './liveMosaicSender';
 
@@ -138,6 +138,7 @@ export function createPageMosaicSender(controllerRef: ControllerRef, intervalMs?
     // No `seq` in the request: `sendScreenMosaic` takes the next one as the request is built.
     (request: MosaicRequest) => sendScreenMosaic(controllerRef.current, request, 'screenEditPage'),
     intervalMs,
+    (request: MosaicRequest) => sendLiveMosaic(controllerRef.current, request, 'screenEditPage'),
   );
 }
 
