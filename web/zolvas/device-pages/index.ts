@@ -7,3 +7,4 @@ export * from './panel/devicePanelConfigLoader';
 export * from './panel/panelConfig';
 export * from './panel/panelConfigTypes';
 export * from './panel/panelHost';
+export * from './panel/panelPictures';
