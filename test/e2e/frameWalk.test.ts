@@ -178,7 +178,8 @@ describe.each(runs)('frame walk in $language ($skin)', ({ language, skin, texts 
 
     // Entering a device opens a built page of it, and the bar names the device and the project.
     await page.click(tid(`device-card-${hallA}-enter`));
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/screen');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+    await page.click(`${tid('device-tab-bar')} [data-nav-key="screen"]`);
     await waitForView(page, tid('screen-edit-page'));
     await expect.poll(() => page.textContent(tid('console-device-dropdown'))).toContain('Hall A');
     const projectName = await page.textContent(tid('nav-project-name'));

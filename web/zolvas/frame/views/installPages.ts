@@ -1,4 +1,5 @@
 import { loadAllMessageTables, type PageRoute } from '../../base';
+import { deviceDetailPageRoutes } from '../../device-pages/routes';
 import {
   devicePageRoutes,
   NavigationProjectImport,
@@ -32,7 +33,7 @@ export function installPages(): void {
   registerPageRoutes([
     ...devicePageRoutes,
     ...projectPageRoutes,
-    ...[...audioMatrixPageRoutes, ...screenEditPageRoutes].map(afterPageSubsystems),
+    ...[...audioMatrixPageRoutes, ...screenEditPageRoutes, ...deviceDetailPageRoutes].map(afterPageSubsystems),
   ]);
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
   setEnteredDeviceRoute(() => enteredDeviceRoute());
