@@ -183,6 +183,7 @@ describe('device list page', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
     // Back on the list the card offers to enter, not to log in again; entering made no failed default login.
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="device"]');
+    await page.click('[data-tester-id="device-page"] [data-tester-id="back-button"] .back-btn-action');
     await page.waitForSelector(`[data-tester-id="device-card-${sn}-enter"]`);
     expect(await page.$$(`[data-tester-id="device-card-${sn}-login"]`)).toHaveLength(0);
     expect(consoleErrors.filter((text) => text.includes('token数据获取失败'))).toEqual([]);

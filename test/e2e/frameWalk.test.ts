@@ -74,9 +74,11 @@ async function tabKeys(page: Page): Promise<string[]> {
   );
 }
 
-/** Back to the device list through the navigation, as the operator would go home. */
+/** Back to the device list through the navigation, as the operator would go home: the device tab, then back. */
 async function goHome(page: Page): Promise<void> {
   await page.click(`${tid('device-tab-bar')} [data-nav-key="device"]`);
+  await waitForView(page, tid('device-page'));
+  await page.click(`${tid('device-page')} ${tid('back-button')} .back-btn-action`);
   await waitForView(page, tid('device-list-page'));
 }
 

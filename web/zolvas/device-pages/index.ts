@@ -15,3 +15,5 @@ export * from './panel/panelConfigTypes';
 export * from './panel/panelHost';
 export * from './panel/panelPictures';
 export * from './routes';
+export * from './slots/SlotViews';
+export * from './slots/timingText';

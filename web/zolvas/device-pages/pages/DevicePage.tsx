@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
+import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { useLoading } from '../../base/index';
 import {
@@ -10,22 +11,26 @@ import {
   DeviceStoreKey,
   DeviceXmlConsume,
   deviceAtomStore,
+  deviceListRoute,
   deviceTokensAtom,
   fetchNodeVersion,
   getBackupRoles,
   type InterfaceInfo,
+  isModelInGroup,
   loginWithDefaultAccount,
   netportBackupSettingsStore,
   openDevice,
   projectDeviceListAtom,
+  SlotTableModels,
 } from '../../devices/index';
 import { removeGlobalAlert, showGlobalAlert } from '../../interfaces/index';
-import { DeviceListContainer, EditorModel } from '../../screens/index';
+import { BackButton, DeviceListContainer, EditorModel } from '../../screens/index';
 import { DevicePanelHost } from '../panel/DevicePanelHost';
 import { DevicePanelController } from '../panel/DevicePanelStore';
 import { devicePanelConfigState, useDevicePanelConfig } from '../panel/devicePanelConfigLoader';
 import { usesPanelKit } from '../panel/panelConfig';
 import { panelBackupInputsOf } from '../panel/panelHost';
+import { SlotList, slotDataOfDevice } from '../slots/SlotViews';
 import { DeviceAttrTab, type DeviceAttrTabValue, deviceAttrTabAtom, deviceAttrTabSection } from './deviceAttrTab';
 import { createDevicePageStore, DevicePageFrame, type DevicePageState } from './devicePageFrame';
 import { type HotBackupRecord, hotBackupAlertsOf, staleAlertIds } from './hotBackupAlerts';
@@ -49,6 +54,34 @@ function mvrSourceOf(device: DeviceData): { slotId: number; connector: number } 
     | undefined;
   if (Number(node?.Support) !== 1) return undefined;
   return { slotId: Number(node?.SlotId), connector: Number(node?.Connector) };
+}
+
+/** Scales a drawing of a given width down to the width the area offers; never up. */
+function FitToWidth({
+  width,
+  height,
+  children,
+}: {
+  width: number | undefined;
+  height: number | undefined;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<number>();
+  useEffect(() => {
+    const node = box.current;
+    if (!node) return undefined;
+    const observer = new ResizeObserver(() => setRoom(node.clientWidth));
+    observer.observe(node);
+    setRoom(node.clientWidth);
+    return () => observer.disconnect();
+  }, []);
+  const scale = width && room ? Math.min(1, room / width) : 1;
+  return (
+    <div ref={box} className="device-panel-fit" style={{ height: height ? height * scale : undefined }}>
+      <div style={{ transform: `scale(${scale})`, transformOrigin: 'top left', width }}>{children}</div>
+    </div>
+  );
 }
 
 /** Shows the failed hot-backup switches of the shown device as alerts of the device page. */
@@ -141,6 +174,7 @@ function DeviceAttrArea({
 /** The device page: the project's device tree, the opened device's back panel, and its attribute tab. */
 export default function DevicePage() {
   const intl = useIntl();
+  const navigate = useNavigate();
   const { setLoading } = useLoading();
   const devices = useAtomValue(projectDeviceListAtom, { store: deviceAtomStore });
   const tab = useAtomValue(deviceAttrTabAtom, { store: deviceAtomStore });
@@ -221,6 +255,7 @@ export default function DevicePage() {
         <DeviceListContainer
           deviceBaseList={devices}
           selectedDeviceKey={sn}
+          extraContent={<BackButton backTo={() => navigate(deviceListRoute)} />}
           onDeviceSelected={(device) => {
             const isOnline = device.online === true || Number(device.online) === 1;
             if (!isOnline || device.sn === sn) return;
@@ -246,20 +281,32 @@ export default function DevicePage() {
         >
           {!sn ? (
             <div className="device-page-empty">{intl.formatMessage({ id: 'device-page-no-device' })}</div>
+          ) : data && isModelInGroup(SlotTableModels, modelId) ? (
+            <SlotList
+              {...(() => {
+                const { slots, mvr } = slotDataOfDevice(data.subcards);
+                return { slotDataList: slots, isShowMvrSlot: mvr };
+              })()}
+              subcards={data.subcards}
+              clickedEntity={state.clickedEntity}
+              onClickFn={(type, payload) => onPanelClick({ type, payload })}
+            />
           ) : data && !usesPanelKit(modelId) ? (
             <div className="device-panel-notice" data-testid="device-panel-notice">
               {intl.formatMessage({ id: 'device-page-panel-not-available' })}
             </div>
           ) : panelReady ? (
-            <DevicePanelHost
-              deviceData={data}
-              panelConfig={config}
-              onClick={onPanelClick}
-              controller={controller}
-              backup={backup}
-              groups={groups}
-              notice={intl.formatMessage({ id: 'device-page-panel-not-available' })}
-            />
+            <FitToWidth width={config?.size?.width} height={config?.size?.height}>
+              <DevicePanelHost
+                deviceData={data}
+                panelConfig={config}
+                onClick={onPanelClick}
+                controller={controller}
+                backup={backup}
+                groups={groups}
+                notice={intl.formatMessage({ id: 'device-page-panel-not-available' })}
+              />
+            </FitToWidth>
           ) : null}
           {sn && !online ? (
             <div className="device-offline-tip" data-tester-id="device-offline-tip">
