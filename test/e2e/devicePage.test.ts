@@ -126,13 +126,23 @@ describe('the device page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('draws the switcher panel; a model without files says so, in Chinese too', async () => {
+  it('draws the switcher panel; the slot-table splicer draws its slot row, whose connectors and cards select, in Chinese too', async () => {
     const { page, errors } = await enter(SWITCHER, 'gray', 'zh');
     await waitForView(page, '.device-panel-complex[data-picture="device25116"]');
     await page.screenshot({ path: '/tmp/device-page-switcher-gray-zh.png' });
     await page.click(`${tid('device-tree')} ${tid('device-item-ZV2601FA0001')}`);
-    await waitForView(page, '[data-testid="device-panel-notice"]');
-    expect(await page.textContent('[data-testid="device-panel-notice"]')).toBe('当前版本暂无此型号的背板图。');
+    await waitForView(page, '[data-testid="slot-list"] [data-slot-connector="1-0"]');
+    await page.click('[data-slot-connector="1-0"]');
+    await page.waitForSelector(`${tid('device-attr-area')}[data-tab="inputAttribute"]`);
+    expect(await page.textContent(tid('device-attr-title'))).toBe('输入属性');
+    await page.waitForSelector('.slot-interface-item.is-selected[data-slot-connector="1-0"]');
+    // The card itself: a click beside its connectors.
+    const slot = await page.locator('.slot-view[data-slot="5"]').boundingBox();
+    if (!slot) throw new Error('slot 5 is not drawn');
+    await page.mouse.click(slot.x + slot.width - 4, slot.y + slot.height - 4);
+    await page.waitForSelector('.slot-view.is-selected[data-slot="5"]');
+    expect(await page.locator('.slot-interface-item.is-selected').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/device-page-splicer-gray-zh.png' });
     expect(errors).toEqual([]);
   });
 });

@@ -282,6 +282,7 @@ export function SlotView({
         <div className="slot-view-connectors">
           {slotData.interfaces.map((item, position) => {
             const itemType = typeOf(item) ?? item.type;
+            const number = position + 1 - placeholders;
             if (itemType === undefined) placeholders += 1;
             return (
               <InterfaceItem
@@ -290,8 +291,8 @@ export function SlotView({
                 interfaceEntity={itemType === undefined ? undefined : item}
                 type={Number(itemType ?? InterfaceType.INVALID)}
                 state={item.state}
-                index={position + 1 - placeholders}
-                noSelected={ipc}
+                index={number}
+                noSelected={ipc || !interactive}
                 onClickFn={onClickFn}
                 clickedEntity={clickedEntity}
                 isHorizontal={isHorizontal}
