@@ -61,18 +61,14 @@ const apply = (data: DeviceData) => {
 
 // Assembly without waiting: the follower's path is the page's, only the frame is flushed by hand.
 const frames: Array<() => void> = [];
-const syncAssemble = (sn: string) =>
-  ({
-    then: (next: (result: { deviceData: DeviceData; isSuccess: boolean }) => void) =>
-      next({ deviceData: buildDeviceData(sn) as DeviceData, isSuccess: true }),
-  }) as unknown as Promise<{ deviceData: DeviceData; isSuccess: boolean }>;
+const syncAssemble = (sn: string) => ({ deviceData: buildDeviceData(sn) as DeviceData, isSuccess: true });
 const follower = new OpenedDeviceFollower(
   (_sn, data) => apply(data),
   syncAssemble,
   (run) => frames.push(run),
 );
 follower.follow(SN);
-frames.splice(0).forEach((run) => run());
+for (const run of frames.splice(0)) run();
 manager.subscribeToDeviceStores(DeviceStoreKey.interfaceList, [SN], () => follower.changed(), 'bench-device-page');
 
 let tick = 0;
@@ -87,7 +83,7 @@ const burst = () => {
       list.map((entry, index) => (index === at ? { ...entry, state: tick % 2 } : entry)),
     );
   }
-  frames.splice(0).forEach((run) => run());
+  for (const run of frames.splice(0)) run();
 };
 const once = () => apply(buildDeviceData(SN) as DeviceData);
 

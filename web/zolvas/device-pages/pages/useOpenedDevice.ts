@@ -22,7 +22,9 @@ export const followedDeviceKeys = [
   DeviceStoreKey.fiberList,
 ] as const;
 
-type Assemble = (sn: string) => Promise<{ deviceData: DeviceData; isSuccess: boolean }>;
+type Assembled = { deviceData: DeviceData; isSuccess: boolean };
+/** The page assembles asynchronously; a synchronous assembly publishes in the same frame. */
+type Assemble = (sn: string) => Promise<Assembled> | Assembled;
 
 /**
  * Re-assembles one device's record after store changes, at most once per animation frame; a result
@@ -56,10 +58,13 @@ export class OpenedDeviceFollower {
       this.pending = false;
       const sn = this.sn;
       if (!sn) return;
-      void this.assemble(sn).then((result) => {
+      const done = (result: Assembled) => {
         if (generation !== this.generation || sn !== this.sn || !result.isSuccess) return;
         this.publish(sn, result.deviceData);
-      });
+      };
+      const result = this.assemble(sn);
+      if (result instanceof Promise) void result.then(done);
+      else done(result);
     });
   }
 }
