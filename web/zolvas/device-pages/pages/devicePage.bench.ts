@@ -1,4 +1,5 @@
 import { afterAll, bench, describe } from 'vitest';
+import { medianRatio } from '../../../../test/bench/medianRatio';
 import {
   buildDeviceData,
   CardOnlineState,
@@ -86,28 +87,6 @@ const burst = () => {
   for (const run of frames.splice(0)) run();
 };
 const once = () => apply(buildDeviceData(SN) as DeviceData);
-
-/** Median over alternating slices of the ratio of `b`'s time to `a`'s. */
-function medianRatio(a: () => void, b: () => void, rounds = 9, sliceMs = 150): number {
-  const perRun = (run: () => void) => {
-    const start = performance.now();
-    let count = 0;
-    while (performance.now() - start < sliceMs) {
-      run();
-      count += 1;
-    }
-    return (performance.now() - start) / count;
-  };
-  a();
-  b();
-  const ratios: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const base = perRun(a);
-    ratios.push(perRun(b) / base);
-  }
-  ratios.sort((x, y) => x - y);
-  return ratios[Math.floor(rounds / 2)];
-}
 
 describe(`device page (${CARDS} cards × ${CONNECTORS} connectors)`, () => {
   bench('one assembly and sync', once);
