@@ -15,5 +15,6 @@ export * from './panel/panelConfigTypes';
 export * from './panel/panelHost';
 export * from './panel/panelPictures';
 export * from './routes';
+export * from './slots/CardBasePanel';
 export * from './slots/SlotViews';
 export * from './slots/timingText';

@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import us from '../../base/messages/us.json';
 import {
   CardOnlineState,
   DevicePanelClickEvent,
@@ -9,6 +11,7 @@ import {
   SignalState,
   type SubcardInfo,
 } from '../../devices/index';
+import { CardBasePanel } from './CardBasePanel';
 import { type SlotData, SlotList, SlotView, slotDataOfDevice } from './SlotViews';
 import { formatInterfaceTimingText, scaleByRatio } from './timingText';
 
@@ -155,5 +158,24 @@ describe('timing text', () => {
 
   it('scales by a stored ratio to the nearest integer', () => {
     expect([scaleByRatio(1920, 50000), scaleByRatio(1081, 50000), scaleByRatio(100, 33333)]).toEqual([960, 541, 33]);
+  });
+});
+
+describe('card base panel', () => {
+  it('shows the four values, "--" for an empty serial number', () => {
+    const { getByText, container } = render(
+      <IntlProvider locale="en" messages={us as Record<string, string>}>
+        <CardBasePanel
+          cardBaseData={{ cardType: 'Input', connectorType: 'HDMI 2.0', sn: '', firmwareVersion: '1.2.3' }}
+        />
+      </IntlProvider>,
+    );
+    expect(getByText('Basic')).toBeTruthy();
+    const value = (field: string) =>
+      container.querySelector(`[data-tester-id="card-base-${field}"]`)?.textContent ?? '';
+    expect(value('cardType')).toContain('Input');
+    expect(value('sn')).toContain('--');
+    expect(value('firmwareVersion')).toContain('1.2.3');
+    expect(value('connectorType')).toContain(us['card-base-connector-type']);
   });
 });
