@@ -8,6 +8,7 @@ import {
   type ClickedEntity,
   type DeviceData,
   DeviceManager,
+  DevicePanelClickEvent,
   DeviceStoreKey,
   DeviceXmlConsume,
   deviceAtomStore,
@@ -137,7 +138,7 @@ function DeviceAttrArea({
       ? state.resourceCardTitle
       : `device-attr-tab-${tab}`;
   const selectedName =
-    clicked?.type === 0
+    clicked?.type === DevicePanelClickEvent.clickInterface
       ? String(
           (clicked.payload as InterfaceInfo | undefined)?.general?.name ??
             (clicked.payload as InterfaceInfo)?.logicInterfaceId ??
