@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { panelPictureFiles } from './web/zolvas/device-pages/panel/panelPictures';
 
 // Workers load before the page can use them: their size is printed even when the build is quiet.
 const printedWorkers = new Set<string>();
@@ -74,10 +75,29 @@ export function shipConfigFiles(root = webRoot): Plugin {
   };
 }
 
+/** The back panels' card and device pictures, drawn from their templates into files beside the pages. */
+export function shipPanelPictures(): Plugin {
+  const files = panelPictureFiles();
+  return {
+    name: 'ship-panel-pictures',
+    generateBundle() {
+      for (const [fileName, source] of files) this.emitFile({ type: 'asset', fileName, source });
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const source = files.get(decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\/+/, ''));
+        if (source === undefined) return next();
+        res.setHeader('Content-Type', 'image/svg+xml');
+        res.end(source);
+      });
+    },
+  };
+}
+
 export default defineConfig({
   root: webRoot,
   base: './',
-  plugins: [react(), shipConfigFiles()],
+  plugins: [react(), shipConfigFiles(), shipPanelPictures()],
   worker: { format: 'es', plugins: () => [workerSizes()] },
   build: {
     outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),

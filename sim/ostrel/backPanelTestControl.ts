@@ -4,6 +4,7 @@ import { ok, refuse } from './routeTypes';
 import { backPanelBaseFields, backPanelOf, CardOnline, nextSeq } from './state/backPanelState';
 import { controlStateOf } from './state/deviceControlState';
 import { interfaceSliceOf } from './state/interfaceState';
+import { ledSliceOf } from './state/ledScreenState';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
 
@@ -108,6 +109,29 @@ export function registerBackPanelTestControl(
       if (body[field] !== undefined) port[field] = Number(body[field]);
     }
     reports.emit('TAG_NETPORT_STATE', { list: [{ ...port }] }, originOf(device, body));
+    return ok(null);
+  });
+
+  // A net-port backup setting of one of the device's LED screens, as the device reports a change of it.
+  app.post(`${prefix}netport-backup`, async (req) => {
+    const body = (req.body ?? {}) as Steering & {
+      screenGuid?: unknown;
+      backupType?: unknown;
+      netportIds?: unknown;
+    };
+    const device = state.bySn(body.sn);
+    if (!device) return refuse(404, `no device ${String(body.sn)}`);
+    const screen = ledSliceOf(device).screens.find((s) => s.guid === body.screenGuid);
+    if (!screen) return refuse(404, `no LED screen ${String(body.screenGuid)}`);
+    const pairs = Array.isArray(body.netportIds) ? body.netportIds : undefined;
+    if (!Number.isInteger(body.backupType) || !pairs) return refuse(400, 'needs backupType and netportIds');
+    const data = { slotId: 0, backupType: body.backupType as number, backupObj: 1, netportIds: structuredClone(pairs) };
+    screen.netportBackup = data;
+    reports.emit(
+      'TAG_LED_NETPORT_BACKUP',
+      { screenGuid: screen.guid, ...structuredClone(data) },
+      originOf(device, body),
+    );
     return ok(null);
   });
 

@@ -119,10 +119,13 @@ export const ledReportSources: { [N in LedTag]: ReportSource<N> } = {
     layoutType: 3,
     cabinetIDs: cabinetIDs(screen),
   })),
-  TAG_LED_NETPORT_BACKUP: from(['setScreenNetportBackup', 'setNetportBackupEnable'], (_d, screen) => ({
-    screenGuid: screen.guid,
-    enable: 1,
-  })),
+  TAG_LED_NETPORT_BACKUP: from(
+    ['setScreenNetportBackup', 'setNetportBackupEnable', 'test-control:netport-backup'],
+    (_d, screen) => ({
+      screenGuid: screen.guid,
+      enable: 1,
+    }),
+  ),
   TAG_LED_NETPORT_MAPPING: from(['setNetportMapping'], () => ({ netportID: 1, enable: 1 })),
   TAG_LED_TOPOLOGY_ECHO_SWITCH: from(['setTopologyEchoSwitch'], (_d, screen) => [
     { screenId: screen.screenId, topologyEchoSwitch: 1 },

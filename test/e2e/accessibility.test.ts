@@ -242,7 +242,7 @@ describe('the screen page as a new user walks it', () => {
       const shot = (state: string) => page.screenshot({ path: `/tmp/screen-walk-${state}-${skin}-${language}.png` });
 
       await page.click(tid('device-card-ZV2601FA0001-enter'));
-      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/screen');
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
       await page.click(`${tid('device-tab-bar')} [data-nav-key="screen"]`);
       await waitForView(page, tid('screen-edit-page'));
 

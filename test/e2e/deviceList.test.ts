@@ -180,9 +180,10 @@ describe('device list page', () => {
     await page.click(`[data-tester-id="device-card-${sn}-login"]`);
     await page.fill('[data-tester-id="login-password"]', 'night-7');
     await page.click('[data-tester-id="login-submit"]');
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/screen');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
     // Back on the list the card offers to enter, not to log in again; entering made no failed default login.
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="device"]');
+    await page.click('[data-tester-id="device-page"] [data-tester-id="back-button"] .back-btn-action');
     await page.waitForSelector(`[data-tester-id="device-card-${sn}-enter"]`);
     expect(await page.$$(`[data-tester-id="device-card-${sn}-login"]`)).toHaveLength(0);
     expect(consoleErrors.filter((text) => text.includes('token数据获取失败'))).toEqual([]);
@@ -204,7 +205,7 @@ describe('device list page', () => {
     // Another client adds a device to the project after the list was read; no report tells this page.
     service.state.bySn('ZV2601TB0002')!.projectInfo = { identify: 'p-front', name: 'Front Show' };
     await page.click('[data-tester-id="device-card-ZV2601FA0001-enter"]');
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/screen');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
     const prepared = await page.evaluate(() =>
       ((window as unknown as { keptLogs?: Array<{ text: string; values: unknown[] }> }).keptLogs ?? []).filter(
         (line) => line.text === '工程准备完成',

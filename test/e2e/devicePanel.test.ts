@@ -9,6 +9,7 @@ import type { PanelProbe } from './panelProbe/main';
 const ALL_IN_ONE = 'ZV2601TB0002';
 const SENDER = 'ZV2601QG0003';
 const SPLICER = 'ZV2601FA0001';
+const SWITCHER = 'ZV2601AB0009';
 
 let service: RunningOstrel;
 let pages: RunningPageServer;
@@ -45,7 +46,11 @@ const stateOf = (page: Page, uuid: string) =>
   page.getAttribute(`.device-config-interface-item--wrap[data-uuid="${uuid}"]`, 'data-state');
 
 beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildPanelProbe(), launchChromium()]);
+  const [started, dir, launched] = await Promise.all([
+    startStandIn({ scenario: 'devicePage' }),
+    buildPanelProbe(),
+    launchChromium(),
+  ]);
   service = started;
   browser = launched;
   pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
@@ -153,6 +158,56 @@ describe('the back panel against the stand-in', () => {
     await page.waitForSelector('[data-uuid="1-4097-0"]', { state: 'detached', timeout: 10_000 });
     await testControl(service.httpPort, 'card-online', { sn: SENDER, slotId: 1, online: 1 });
     await page.waitForSelector('[data-uuid="1-4097-0"]', { timeout: 10_000 });
+    await page.close();
+  });
+
+  it('marks the backup side of a net-port backup setting the device reports', async () => {
+    const page = await openPanel(SENDER);
+    await page.waitForSelector('[data-uuid="100-25122-2"]');
+    expect(await stateOf(page, '100-25122-2')).toBe('noSignal');
+    await testControl(service.httpPort, 'netport-backup', {
+      sn: SENDER,
+      screenGuid: 'led-wall',
+      backupType: 1,
+      netportIds: [{ masterNetportId: 1, backupNetportId: 3 }],
+    });
+    await page.waitForSelector(
+      '.device-config-interface-item--wrap[data-uuid="100-25122-2"][data-state="noSignalBackup"]',
+      {
+        timeout: 10_000,
+      },
+    );
+    expect(await stateOf(page, '100-25122-0')).toBe('haveSignal');
+    await testControl(service.httpPort, 'netport-backup', {
+      sn: SENDER,
+      screenGuid: 'led-wall',
+      backupType: 0,
+      netportIds: [],
+    });
+    await page.waitForSelector('.device-config-interface-item--wrap[data-uuid="100-25122-2"][data-state="noSignal"]', {
+      timeout: 10_000,
+    });
+    await page.close();
+  });
+
+  it('draws the AmbrelBel switcher with its card and device pictures', async () => {
+    const page = await openPanel(SWITCHER);
+    await page.waitForSelector('.device-panel-complex[data-picture="cardHorizontalHI2"]');
+    const pictures = await page.evaluate(async () => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.device-panel-complex[data-picture]')].map((node) =>
+        getComputedStyle(node).backgroundImage.replace(/^url\("?|"?\)$/g, ''),
+      );
+      const answers = await Promise.all(
+        shown.map((url) => fetch(url).then((r) => [r.status, r.headers.get('content-type')])),
+      );
+      return { shown, answers };
+    });
+    expect(pictures.shown.some((url) => url.endsWith('/assets/panel/devices/device25116.svg'))).toBe(true);
+    for (const [status, type] of pictures.answers) {
+      expect(status).toBe(200);
+      expect(type).toContain('svg');
+    }
+    await page.screenshot({ path: '/tmp/device-panel-switcher-gray-us.png' });
     await page.close();
   });
 

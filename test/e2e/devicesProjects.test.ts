@@ -138,7 +138,7 @@ describe('default login of protected devices', () => {
     expect(await page.locator(tid('login-modal-content')).isVisible()).toBe(true);
     // The next try is answered and enters the device.
     await page.click(tid('login-submit'));
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/screen');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   });
 });
 

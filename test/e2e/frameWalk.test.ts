@@ -74,9 +74,11 @@ async function tabKeys(page: Page): Promise<string[]> {
   );
 }
 
-/** Back to the device list through the navigation, as the operator would go home. */
+/** Back to the device list through the navigation, as the operator would go home: the device tab, then back. */
 async function goHome(page: Page): Promise<void> {
   await page.click(`${tid('device-tab-bar')} [data-nav-key="device"]`);
+  await waitForView(page, tid('device-page'));
+  await page.click(`${tid('device-page')} ${tid('back-button')} .back-btn-action`);
   await waitForView(page, tid('device-list-page'));
 }
 
@@ -178,7 +180,8 @@ describe.each(runs)('frame walk in $language ($skin)', ({ language, skin, texts 
 
     // Entering a device opens a built page of it, and the bar names the device and the project.
     await page.click(tid(`device-card-${hallA}-enter`));
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/screen');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+    await page.click(`${tid('device-tab-bar')} [data-nav-key="screen"]`);
     await waitForView(page, tid('screen-edit-page'));
     await expect.poll(() => page.textContent(tid('console-device-dropdown'))).toContain('Hall A');
     const projectName = await page.textContent(tid('nav-project-name'));

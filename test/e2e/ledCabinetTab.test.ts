@@ -49,7 +49,7 @@ async function openCabinetTab(skin: keyof typeof skinIds, language = 'us'): Prom
   await page.addInitScript(stubBridgeScript(service.httpPort));
   await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click(tester('device-card-ZV2601QG0201-enter'));
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/screen');
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
   await waitForView(page, tester('screen-edit-page'));
   await waitForView(page, tester('screen-row-LED Pair'));

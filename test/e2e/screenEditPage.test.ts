@@ -61,7 +61,7 @@ async function enterScreenPage(skin: keyof typeof skinIds = 'gray', language = '
   const opened = await openRoute('/device-list', skin, language);
   const { page } = opened;
   await page.click('[data-tester-id="device-card-ZV2601FA0001-enter"]');
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/screen');
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
   await waitForView(page, tester('screen-edit-page'));
   await waitForView(page, tester('screen-row-Hall Wall'));
@@ -211,7 +211,7 @@ describe('screen group dialog over devices of two series', () => {
     await page.addInitScript(stubBridgeScript(mixed.httpPort));
     await openAppAt(page, mixedPages.url, '/device-list', { language: 'us', theme: skinIds.gray });
     await page.click('[data-tester-id="device-card-ZV2601FA0001-enter"]');
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/screen');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
     await waitForView(page, tester('screen-list-add-menu'));
     // The dialog takes its screens once, when it opens: wait until both devices' screens are listed.

@@ -51,7 +51,7 @@ async function enterScreenPage(skin: keyof typeof skinIds = 'gray', language = '
   await page.addInitScript(stubBridgeScript(service.httpPort));
   await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click('[data-tester-id="device-card-ZV2601FA0001-enter"]');
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/screen');
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
   await waitForView(page, tester('screen-edit-page'));
   await waitForView(page, `${column} ${tester('device-tree')}`);

@@ -44,7 +44,7 @@ export async function enterScreenPage(
   await page.addInitScript(stubBridgeScript(httpPort));
   await openAppAt(page, pagesUrl, '/device-list', { language, theme: skinIds[skin] });
   await page.click(`[data-tester-id="device-card-${sn}-enter"]`);
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/screen');
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
   await waitForView(page, tester('screen-edit-page'));
   await waitForView(page, tester('screen-row-Hall Wall'));

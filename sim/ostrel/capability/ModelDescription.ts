@@ -20,6 +20,8 @@ export interface SlotGroupDescription {
   slots: number[];
   /** Card models any slot of the group takes. */
   subcards: number[];
+  /** Slots whose card is built in: the slot description marks them not pluggable. */
+  fixedSlots?: number[];
   /**
    * Output and AUX groups: the connectors every slot of the group carries, in connector order.
    * `workMode` as `WorkMode` numbers it (1 main, 2 copy, 3 split); `capacity` 0 SL, 1 DL, 2 4K, 3 8K; `groupId` the
@@ -54,6 +56,8 @@ export interface ModelDescription {
   ledCanvas?: LedCanvasLimits;
   /** Test patterns of normal screens; without it the model has none. */
   testPattern?: TestPatternLimits;
+  /** The device's connector plug-in mode (1: its cards' connectors are plugged in one by one). */
+  connectorPluginMode?: number;
   /** Where the model's edge blending departs from the usual: no area count, no gamma range. */
   projectionFusion?: { noLimitNum?: boolean; noGammaRange?: boolean };
 }

@@ -90,6 +90,7 @@ function deviceFeature(m: ModelDescription) {
         ...sourceFeatures(),
       },
       DynamicFrameRate: support(true),
+      ...(m.connectorPluginMode !== undefined ? { ConnectorPluginMode: { Value: m.connectorPluginMode } } : {}),
       Audio: {
         Support: m.audioMatrix ? 1 : 0,
         AudioMatrix: support(m.audioMatrix),
@@ -230,9 +231,10 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
 function slotFile(m: ModelDescription) {
   const groups: Record<string, unknown> = {};
   for (const g of m.slotGroups) {
-    groups[g.name] = {
+    // Devices name their slot groups "{kind}CardSlots"; a slot whose card cannot be pulled says so.
+    groups[`${g.name}CardSlots`] = {
       InterfaceType: g.interfaceType,
-      Slot: g.slots.map((index) => ({ Index: index })),
+      Slot: g.slots.map((index) => ({ Index: index, Pluggable: g.fixedSlots?.includes(index) ? 0 : 1 })),
       Subcards: { Subcard: g.subcards.map((id) => ({ ModelId: id })) },
     };
   }

@@ -2,6 +2,7 @@ import { modelDescription } from '../capability/models';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import type { SimDevice } from '../state/SimDevice';
+import { projectVersionInfo } from './projects';
 
 /** The one node of every simulated device. */
 const deviceNodeId = 1;
@@ -25,7 +26,7 @@ function reachable(device: SimDevice | undefined): SimDevice | ReturnType<typeof
   return device;
 }
 
-function loggedIn<N extends 'nodeDetail' | 'nodeSummary' | 'cabinetUpgrade'>(
+function loggedIn<N extends 'nodeDetail' | 'nodeSummary' | 'nodeVersion' | 'cabinetUpgrade'>(
   ctx: RouteContext<N>,
 ): SimDevice | ReturnType<typeof refuse> {
   const device = reachable(ctx.device);
@@ -54,6 +55,20 @@ export const deviceRoutes = {
       ip: device.ip,
       port: device.port,
       protocol: device.protocol,
+    });
+  },
+
+  nodeVersion: (ctx) => {
+    const device = loggedIn(ctx);
+    if (!('sn' in device)) return device;
+    if (nodeOf(ctx.query) !== deviceNodeId) return refuse(400, 'unknown node');
+    const { nodeVersion } = projectVersionInfo(device);
+    return ok({
+      nodeVersion: {
+        version: nodeVersion.version,
+        database: { version: nodeVersion.version },
+        parts: nodeVersion.parts.map((part) => ({ ...part, sn: `${device.sn}-${part.slotId}` })),
+      },
     });
   },
 

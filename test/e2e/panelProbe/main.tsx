@@ -3,9 +3,10 @@
 import '../../../web/zolvas/base/configScript';
 import '../../../web/zolvas/base/runtimeTypes';
 import { Provider } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
+import { useStore } from 'zustand';
 import {
   buildPageConfig,
   configManage,
@@ -14,7 +15,7 @@ import {
   messageTableFor,
   setFormatMessageLanguage,
 } from '../../../web/zolvas/base';
-import { DevicePanelHost, useDevicePanelConfig } from '../../../web/zolvas/device-pages/index';
+import { DevicePanelHost, panelBackupInputsOf, useDevicePanelConfig } from '../../../web/zolvas/device-pages/index';
 import {
   type ClickedEntity,
   type DeviceData,
@@ -23,8 +24,10 @@ import {
   DeviceReportListeners,
   DeviceStoreKey,
   GetDeviceInfoDataFN,
+  getBackupRoles,
   installDeviceEntry,
   installDeviceLayer,
+  netportBackupSettingsStore,
   startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
 import { installKitRootBindings } from '../../../web/zolvas/kit/index';
@@ -68,6 +71,9 @@ function Panel() {
   const [data, setData] = useState<DeviceData | undefined>();
   const { config } = useDevicePanelConfig();
   probe.open = setSn;
+  const settings = useStore(netportBackupSettingsStore, (s) => s.bySn[sn]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the backup role changes with the record
+  const backup = useMemo(() => panelBackupInputsOf(settings, getBackupRoles(sn).isSlaveDevice), [settings, sn, data]);
 
   useEffect(() => {
     if (!sn) return undefined;
@@ -102,6 +108,7 @@ function Panel() {
         deviceData={data?.sn === sn ? data : undefined}
         panelConfig={config}
         onClick={onClick}
+        backup={backup}
         notice={<span>No back panel drawing for this model.</span>}
       />
     </div>

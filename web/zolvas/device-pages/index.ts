@@ -1,4 +1,10 @@
 // Device pages: the back-panel kit (description files, drawing, state sync and clicks).
+
+export * from './pages/deviceAttrTab';
+export * from './pages/devicePageFrame';
+export * from './pages/hotBackupAlerts';
+export * from './pages/installDevicePages';
+export * from './pages/useOpenedDevice';
 export * from './panel/ConnectorPicture';
 export * from './panel/DevicePanelHost';
 export * from './panel/DevicePanelStore';
@@ -7,3 +13,8 @@ export * from './panel/devicePanelConfigLoader';
 export * from './panel/panelConfig';
 export * from './panel/panelConfigTypes';
 export * from './panel/panelHost';
+export * from './panel/panelPictures';
+export * from './routes';
+export * from './slots/CardBasePanel';
+export * from './slots/SlotViews';
+export * from './slots/timingText';

@@ -69,7 +69,7 @@ export * from './login/useSplicerUser';
 export * from './overlays/index';
 export * from './overlays/overlayRouting';
 export * from './pages/DeviceSwitchList';
-export { enterDevice } from './pages/deviceListActions';
+export { enterDevice, loginWithDefaultAccount } from './pages/deviceListActions';
 export * from './pages/devicePageRoutes';
 export * from './projects/index';
 export * from './reports/connectorModeHandlers';

@@ -146,6 +146,16 @@ export interface NodeDetail {
   [field: string]: unknown;
 }
 
+/** A node's versions: the device's, its database's and each card's. */
+export interface NodeVersionAnswer {
+  nodeVersion?: {
+    version?: string;
+    database?: { version?: string };
+    parts?: Array<{ slotId: number; sn?: string; version?: string; modelId?: number }>;
+  };
+  [field: string]: unknown;
+}
+
 export interface NodeSummary {
   modelId: number;
   seriesType?: unknown;
@@ -379,6 +389,7 @@ export const serviceRoutes = {
   userGuideUpload: route<unknown, null>('POST', 'custom/user-guide', 300000),
   nodeDetail: route<NodeQuery, NodeDetail>('GET', 'node/detail', 6000),
   nodeSummary: route<NodeQuery, NodeSummary>('GET', 'node/summary'),
+  nodeVersion: route<NodeQuery, NodeVersionAnswer>('GET', 'node/version'),
   // Device page helpers: mini console bindings, network settings, cabinets, interface groups, MVR screens.
   miniSwitcherBindings: route<NodeQuery, ServiceList<MiniSwitcherBindingShape>>('GET', 'node/switcher-bindings'),
   miniPcBindings: route<NodeQuery, ServiceList<MiniPcBindingShape>>('GET', 'node/pc-bindings'),

@@ -18,6 +18,7 @@ import {
   type ValidationRecord,
 } from './DevicePanelStore';
 import { type DevicePanelConfig, type PanelElement, PanelElementType, type PanelStatusName } from './panelConfigTypes';
+import { cardPicturePath, devicePicturePath } from './panelPictures';
 import './devicePanel.css';
 
 /** z order of the abnormal-card and change-card popovers: above the page's drawers. */
@@ -309,12 +310,17 @@ function PanelComplexElement({
   const [hovered, setHovered] = useState(false);
   const cardState = handedState ?? element.online ?? CardOnlineState.online;
   const picture = cardBackgroundKey(element);
+  const file = element.type === PanelElementType.device ? devicePicturePath(element.subType) : cardPicturePath(picture);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: hovering a group only marks its overlay
     <div
       className={picture ? `device-panel-complex ${picture}` : 'device-panel-complex'}
-      style={{ width: element.size?.width, height: element.size?.height }}
-      data-picture={picture}
+      style={{
+        width: element.size?.width,
+        height: element.size?.height,
+        ...(file ? { backgroundImage: `url(${file})`, backgroundSize: '100% 100%' } : {}),
+      }}
+      data-picture={file ? (picture ?? `device${element.subType}`) : undefined}
       onMouseEnter={() => element.popoverTrigger !== 'click' && setHovered(true)}
       onMouseLeave={() => setHovered(false)}
     >

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, bench, describe } from 'vitest';
+import { medianRatio } from '../../../../test/bench/medianRatio';
 import { CardOnlineState, type DeviceData, InterfaceCategory, InterfaceType } from '../../devices/index';
 import { connectController, createDevicePanelStore, DevicePanelController } from './DevicePanelStore';
 import { DevicePanelView } from './DevicePanelView';
@@ -85,28 +86,6 @@ const click = { click: () => undefined };
 const draw = (config: DevicePanelConfig) => () => {
   renderToStaticMarkup(createElement(DevicePanelView, { panelConfig: config, click }));
 };
-
-/** Median over alternating slices of the ratio of `b`'s time to `a`'s. */
-function medianRatio(a: () => void, b: () => void, rounds = 9, sliceMs = 150): number {
-  const perRun = (run: () => void) => {
-    const start = performance.now();
-    let count = 0;
-    while (performance.now() - start < sliceMs) {
-      run();
-      count += 1;
-    }
-    return (performance.now() - start) / count;
-  };
-  a();
-  b();
-  const ratios: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const base = perRun(a);
-    ratios.push(perRun(b) / base);
-  }
-  ratios.sort((x, y) => x - y);
-  return ratios[Math.floor(rounds / 2)];
-}
 
 describe(`panel sync (${CARDS} cards × ${CONNECTORS} connectors, ${PORTS} net ports)`, () => {
   bench('one updatePanelState per element', perElement);

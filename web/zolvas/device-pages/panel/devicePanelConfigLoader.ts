@@ -36,7 +36,8 @@ export const devicePanelConfigState = createStore<DevicePanelConfigState>()(() =
   sn: undefined,
 }));
 
-function pluginModeOf(xml: DeviceXmlConsume | undefined): boolean {
+/** Whether a capability accessor declares connector plug-in mode. */
+export function pluginModeOf(xml: Pick<DeviceXmlConsume, 'feature'> | undefined): boolean {
   const node = xml?.feature()?.getData('ConnectorPluginMode') as { Value?: unknown } | number | string | undefined;
   const value = typeof node === 'object' && node !== null ? node.Value : node;
   return Number(value) === CONNECTOR_PLUGIN_MODE;

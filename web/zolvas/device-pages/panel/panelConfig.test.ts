@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CardOnlineState, type SubcardInfo } from '../../devices/index';
-import { DevicePanelConfigLoader, type PanelLoaderDeps } from './devicePanelConfigLoader';
+import { buildCapabilityPackage } from '../../../../sim/ostrel/capability/capabilityPackage';
+import { modelDescriptions } from '../../../../sim/ostrel/capability/models';
+import { CardOnlineState, createXmlConsume, type SubcardInfo } from '../../devices/index';
+import { DevicePanelConfigLoader, type PanelLoaderDeps, pluginModeOf } from './devicePanelConfigLoader';
 import {
   emptySlotPlaceholder,
   fetchPanelConfigJson,
@@ -185,6 +187,21 @@ describe('fixed slots', () => {
     });
     expect(getNonPluggableSlots(xml)).toEqual(['5', '2', '7']);
     expect(getNonPluggableSlots(slotXml(undefined))).toEqual([]);
+  });
+
+  it('reads fixed slots and the plug-in mode from a device capability package', async () => {
+    const base = modelDescriptions.find((m) => m.modelId === 25116);
+    if (!base) throw new Error('no AmbrelBel description');
+    const read = async (model: typeof base, sn: string) =>
+      createXmlConsume(sn, { stream: buildCapabilityPackage(model).manifest });
+    const plain = await read(base, 'PLUG-PLAIN');
+    expect(getNonPluggableSlots(plain)).toEqual([]);
+    expect(pluginModeOf(plain)).toBe(false);
+    const [first, ...others] = base.slotGroups;
+    const fixed = { ...base, connectorPluginMode: 1, slotGroups: [{ ...first, fixedSlots: first.slots }, ...others] };
+    const marked = await read(fixed, 'PLUG-FIXED');
+    expect(getNonPluggableSlots(marked)).toEqual(first.slots.map(String));
+    expect(pluginModeOf(marked)).toBe(true);
   });
 
   const layout = { 7: { elements: [slotEl(1), slotEl(2)] } as DevicePanelConfig };

@@ -15,7 +15,14 @@ import {
   mergeValidationRecords,
   stateOfElement,
 } from './DevicePanelStore';
-import { DevicePanelHostModel, parsePanelUuid, stateNameOf } from './panelHost';
+import {
+  DevicePanelHostModel,
+  optSourceRows,
+  optSummaryRow,
+  panelBackupInputsOf,
+  parsePanelUuid,
+  stateNameOf,
+} from './panelHost';
 
 function controllerWithStore() {
   const store = createDevicePanelStore();
@@ -313,5 +320,165 @@ describe('panel store', () => {
     const controller = new DevicePanelController();
     expect(() => controller.updatePanelState('a', 'haveSignal')).not.toThrow();
     expect(controller.getPanelData()).toBeUndefined();
+  });
+});
+
+describe('net-port backup inputs', () => {
+  it.each([
+    ['no settings: off', undefined, false, { isSlaveDevice: false, netPortBackupType: 0, netPortPairs: [] }],
+    [
+      'first setting gives the type, every setting its pairs',
+      {
+        a: { backupType: 2, netportIds: [{ masterNetportId: 1, backupNetportId: 2 }] },
+        b: { backupType: 0, netportIds: [{ masterNetportId: 3, backupNetportId: 4 }] },
+      },
+      true,
+      {
+        isSlaveDevice: true,
+        netPortBackupType: 2,
+        netPortPairs: [
+          { masterNetportId: 1, backupNetportId: 2 },
+          { masterNetportId: 3, backupNetportId: 4 },
+        ],
+      },
+    ],
+    [
+      'a setting without pairs',
+      { a: { backupType: 1 } },
+      false,
+      { isSlaveDevice: false, netPortBackupType: 1, netPortPairs: [] },
+    ],
+  ])('%s', (_name, settings, slave, expected) => {
+    expect(panelBackupInputsOf(settings as never, slave)).toEqual(expected);
+  });
+});
+
+describe('hand-made view connector clicks', () => {
+  const fibre = (index: number, type: number, workMode: number) =>
+    connector(3, 31045, index, {
+      auxiliaryInfo: {
+        connectorInfo: { type, interfaceType: InterfaceCategory.Input, workMode, subCardModelId: 31045 },
+      },
+    });
+  const card = (slotId: number, modelId: number, connectors: unknown[]) =>
+    ({ slotId, modelId, online: CardOnlineState.online, connectors }) as DeviceData['subcards'][number];
+
+  it.each([
+    [
+      'a 10G connector of the 100G fibre card selects its 100G main',
+      [card(3, 31045, [fibre(0, InterfaceType.Fiber_10G, 1), fibre(4, InterfaceType.Fiber_100G, 1)])],
+      '3-31045-0',
+      {},
+      DevicePanelClickEvent.clickInterface,
+      '3-31045-4',
+    ],
+    [
+      'the OPT group main interface',
+      [card(1, 4097, [connector(1, 4097, 0), connector(1, 4097, 1)])],
+      '1-4097-1',
+      {
+        optGroupList: [
+          {
+            physicalGroupId: 1,
+            mainInterfaceId: 100,
+            connectors: [
+              { slot: 1, connector: 0 },
+              { slot: 1, connector: 1 },
+            ],
+          },
+        ],
+      },
+      DevicePanelClickEvent.clickInterface,
+      '1-4097-0',
+    ],
+    [
+      'a copy connector selects the interface it copies',
+      [
+        card(1, 4097, [
+          connector(1, 4097, 0),
+          connector(1, 4097, 1, {
+            auxiliaryInfo: {
+              connectorInfo: { interfaceType: InterfaceCategory.Output, workMode: 2, copyInfo: { id: 100 } },
+            },
+          }),
+        ]),
+      ],
+      '1-4097-1',
+      {},
+      DevicePanelClickEvent.clickInterface,
+      '1-4097-0',
+    ],
+    [
+      'an audio connector opens the audio settings',
+      [
+        card(2, 5000, [
+          connector(2, 5000, 0, { auxiliaryInfo: { connectorInfo: { interfaceType: InterfaceCategory.Audio } } }),
+        ]),
+      ],
+      '2-5000-0',
+      {},
+      DevicePanelClickEvent.clickAudioSetting,
+      '2-5000-0',
+    ],
+  ])('%s', (_name, subcards, clicked, groups, type, selected) => {
+    const data = { sn: 'HV', modelId: 28943, subcards } as DeviceData;
+    const { host, events } = hostOf(data);
+    host.groups = groups as never;
+    const item = host.interfaceOf(clicked);
+    const event = { stopPropagation: vi.fn(), preventDefault: vi.fn() };
+    host.handleInterfaceItemClick(event, 0, item);
+    expect(events.map((e) => [e.type, (e.payload as { logicInterfaceId?: string }).logicInterfaceId])).toEqual([
+      [type, selected],
+    ]);
+    expect(event.stopPropagation).toHaveBeenCalled();
+    expect(event.preventDefault).not.toHaveBeenCalled();
+  });
+
+  it('a touch end prevents the default action; nothing happens without a connector or device data', () => {
+    const { host, events } = hostOf({ sn: 'HV', modelId: 28943, subcards: [] } as DeviceData);
+    const event = { stopPropagation: vi.fn(), preventDefault: vi.fn() };
+    host.handleInterfaceItemClick(event, 1, connector(1, 4097, 0));
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(event.stopPropagation).not.toHaveBeenCalled();
+    host.handleInterfaceItemClick(event, 0, undefined);
+    host.deviceData = undefined;
+    host.handleInterfaceItemClick(event, 0, connector(1, 4097, 0));
+    expect(events).toHaveLength(1);
+  });
+});
+
+describe('OPT popover rows', () => {
+  const group = {
+    fiberConnectorId: 4,
+    fiberInterfaceList: [
+      { name: 'IN 1', isSignal: true, timingString: '1920x1080@60', isSuperLoad: true },
+      { name: 'IN 2', isSignal: false },
+      { name: 'IN 3', isSignal: true, timingString: '3840x2160@30' },
+    ],
+  };
+  it.each([
+    [
+      'the source list',
+      optSourceRows(group, 'none'),
+      [
+        { name: 'IN 1', text: '1920x1080@60', alert: true },
+        { name: 'IN 2', text: 'none', alert: false },
+        { name: 'IN 3', text: '3840x2160@30', alert: false },
+      ],
+    ],
+    [
+      'a source without a list to show',
+      optSourceRows({ ...group, showList: false }, 'none'),
+      [{ name: '', text: 'none', alert: false }],
+    ],
+    ['no source', optSourceRows(undefined, 'none'), []],
+    ['the summary', optSummaryRow(group, 'none'), [{ name: '', text: '2/3', alert: false }]],
+    [
+      'a summary without signal',
+      optSummaryRow({ fiberInterfaceList: [{ isSignal: false }] }, 'none'),
+      [{ name: '', text: 'none', alert: false }],
+    ],
+  ])('%s', (_name, rows, expected) => {
+    expect(rows).toEqual(expected);
   });
 });

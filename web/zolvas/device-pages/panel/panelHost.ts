@@ -12,10 +12,20 @@ import {
   isModelInGroup,
   LinkState,
   type NetPortRecord,
+  type NetportBackupSetting,
   SignalState,
   type SubcardInfo,
 } from '../../devices/index';
-import { linkStateToSignalState, type RelationInterface, routeSpecialInterfaceClick } from '../../interfaces/index';
+import {
+  getGroupMainInterface,
+  getOptGroupInterfaces,
+  type InterfaceGroupEntry,
+  linkStateToSignalState,
+  type RelationInterface,
+  routeSpecialInterfaceClick,
+  supportsInterfaceGroupsOf,
+} from '../../interfaces/index';
+import { InterfaceWorkMode } from '../../link/index';
 import type { DevicePanelController } from './DevicePanelStore';
 import { usesPanelKit } from './panelConfig';
 import { type DevicePanelConfig, type PanelElement, PanelElementType } from './panelConfigTypes';
@@ -77,7 +87,35 @@ export interface PanelBackupInputs {
   netPortPairs?: Array<{ masterNetportId?: number; backupNetportId?: number }>;
 }
 
+/**
+ * The host's backup inputs from the device's backup role and the net-port backup settings of the
+ * LED screens it drives: the first setting's backup type, the pairs of all settings.
+ */
+export function panelBackupInputsOf(
+  settings: Readonly<Record<string, NetportBackupSetting | undefined>> | undefined,
+  isSlaveDevice: boolean,
+): PanelBackupInputs {
+  const list = Object.values(settings ?? {}).filter((s): s is NetportBackupSetting => !!s && typeof s === 'object');
+  const type = Number(list[0]?.backupType ?? 0);
+  return {
+    isSlaveDevice,
+    netPortBackupType: Number.isFinite(type) ? type : 0,
+    netPortPairs: list.flatMap((s) => (Array.isArray(s.netportIds) ? s.netportIds : [])),
+  };
+}
+
 export type PanelClickCallback = (entity: ClickedEntity) => void;
+
+/** What a hand-made view's connector click needs beyond the device record: capabilities and groups. */
+export interface InterfaceGroupInputs {
+  consume?: Parameters<typeof getGroupMainInterface>[1];
+  /** The device's interface groups (store key `interfaceGroupList`); the optical groups are among them. */
+  interfaceGroupList?: InterfaceGroupEntry[];
+  optGroupList?: InterfaceGroupEntry[];
+}
+
+/** The fibre card whose 10G connectors stand for its 100G main connector. */
+const FIBRE_100G_CARD = 31045;
 
 const connectorsOf = (data: DeviceData | undefined) => (data?.subcards ?? []).flatMap((c) => c.connectors ?? []);
 const categoryOf = (item: InterfaceInfo | undefined) => item?.auxiliaryInfo?.connectorInfo?.interfaceType;
@@ -225,6 +263,60 @@ export class DevicePanelHostModel {
     if (base === COM_PORT) this.emit({ type: DevicePanelClickEvent.clickComSetting, payload: undefined });
     if (card && GroupCardModels.has(this.modelId))
       this.emit({ type: DevicePanelClickEvent.clickSubcard, payload: card });
+  }
+
+  /** Capabilities and groups for `handleInterfaceItemClick`; the page keeps them current. */
+  groups: InterfaceGroupInputs = {};
+
+  /**
+   * A connector click of a hand-made view (kind 0 mouse, 1 touch end): the click goes to the
+   * interface that stands for the connector (fibre main, group main, OPT main, copied interface).
+   */
+  handleInterfaceItemClick(
+    event: { stopPropagation?: () => void; preventDefault?: () => void } | undefined,
+    kind: 0 | 1,
+    connector: InterfaceInfo | undefined,
+  ): void {
+    const data = this.deviceData;
+    if (!connector || !data) return;
+    if (kind === 0) event?.stopPropagation?.();
+    else event?.preventDefault?.();
+    const all = connectorsOf(data);
+    const modelOf = (c: InterfaceInfo) => Number(c.auxiliaryInfo?.connectorInfo?.subCardModelId ?? c.modelId);
+    const slotOf = (c: InterfaceInfo) => c.interfaceIdObj?.slotId ?? c.slotId;
+    const workModeOf = (c: InterfaceInfo) => Number(c.auxiliaryInfo?.connectorInfo?.workMode);
+    let target: InterfaceInfo = connector;
+    if (modelOf(connector) === FIBRE_100G_CARD) {
+      target =
+        all.find(
+          (c) =>
+            modelOf(c) === FIBRE_100G_CARD &&
+            slotOf(c) === slotOf(connector) &&
+            Number(c.auxiliaryInfo?.connectorInfo?.type) === InterfaceType.Fiber_100G &&
+            workModeOf(c) === InterfaceWorkMode.main,
+        ) ?? connector;
+    } else if (supportsInterfaceGroupsOf(this.groups.consume as never)) {
+      target = getGroupMainInterface(
+        connector as never,
+        this.groups.consume,
+        this.groups.interfaceGroupList,
+        data as never,
+      ) as InterfaceInfo;
+    } else {
+      const opt = getOptGroupInterfaces(connector as never, data as never, this.groups.optGroupList);
+      const main = opt.allOptInterfaceInfo.find((c) => Number(c.interfaceId) === Number(opt.mainInterfaceId));
+      if (main && opt.mainInterfaceId !== '' && opt.mainInterfaceId !== undefined) target = main as InterfaceInfo;
+    }
+    if (workModeOf(target) === InterfaceWorkMode.copy) {
+      const copied = target.auxiliaryInfo?.connectorInfo?.copyInfo?.id;
+      const source = all.find((c) => c.interfaceId === copied && c.interfaceId !== target.interfaceId);
+      if (source) target = source;
+    }
+    const type =
+      categoryOf(target) === InterfaceCategory.Audio
+        ? DevicePanelClickEvent.clickAudioSetting
+        : DevicePanelClickEvent.clickInterface;
+    this.emit({ type, payload: target });
   }
 
   findInterfacesByTargetUuid(targetUuid: string): InterfaceInfo[] {
@@ -393,6 +485,19 @@ export interface OptSourceRow {
   name: string;
   text: string;
   alert: boolean;
+}
+
+/**
+ * The two contents of a fibre element's popover: the source list, or (when the host asks for it,
+ * where the list would not fit) one summary row of how many of its inputs carry a signal.
+ */
+export type OptPopoverKind = 'sources' | 'summary';
+
+export function optSummaryRow(group: FiberSourceGroup | undefined, noSignal: string): OptSourceRow[] {
+  if (!group) return [];
+  const items = group.fiberInterfaceList ?? [];
+  const live = items.filter((item) => item.isSignal).length;
+  return [{ name: '', text: live === 0 ? noSignal : `${live}/${items.length}`, alert: false }];
 }
 
 /** Rows of the popover of a fibre element: its inputs with their timings, or "no signal". */

@@ -22,4 +22,5 @@ export {
   temperatureColor,
 } from './deviceFunctions';
 export * from './interfaceOptions';
+export * from './netportBackupSettings';
 export * from './slotLayouts';

@@ -1,5 +1,6 @@
 import { appLogger, configTable, formatMessage, loriatBudModelId } from '../../base';
 import { isOwnReport, type ReportEvent, type ReportMessageHeader } from '../../link';
+import { applyNetportBackupSetting } from '../deviceData/netportBackupSettings';
 import { DeviceBusyStatus, DeviceBusySubStatus, DeviceWorkMode } from '../enums/deviceStateEnums';
 import type { DeviceBaseInfo } from '../init/deviceBaseInfo';
 import { withGenlockIds } from '../init/deviceBaseInfo';
@@ -579,6 +580,12 @@ const netPortState: ReportHandler = guarded<{ list?: Array<{ netportID?: number 
   const next = stored.map((port) => (changed.has(port.netportID) ? { ...port, ...changed.get(port.netportID) } : port));
   manager().updateDeviceStoreByKey(sn, DeviceStoreKey.netPortList, next);
 });
+/** One LED screen's net-port backup setting, kept per screen so the device's panel can mark its backup ports. */
+const netportBackup: ReportHandler = guarded<{ screenGuid?: unknown; [field: string]: unknown }>((sn, body) => {
+  if (typeof body.screenGuid !== 'string' || body.screenGuid === '') return;
+  const { screenGuid, ...setting } = body;
+  applyNetportBackupSetting(sn, screenGuid, setting);
+});
 const monitorStatus: ReportHandler = guarded<{ monitorStatus?: unknown }>((sn, body) => {
   if (body.monitorStatus && typeof body.monitorStatus === 'object') {
     updateDeviceBaseInfoField(sn, 'monitorStatus', body.monitorStatus);
@@ -603,7 +610,8 @@ export type PresenceTag =
   | 'TAG_NETWORK_LINK_STATE'
   | 'TAG_AUDIO_SWITCH'
   | 'TAG_DEVICE_MONITOR_STATUS'
-  | 'TAG_NETPORT_STATE';
+  | 'TAG_NETPORT_STATE'
+  | 'TAG_LED_NETPORT_BACKUP';
 
 /** The device-state listener's handlers by tag name. */
 export const presenceHandlers: Record<PresenceTag, ReportHandler> = {
@@ -625,6 +633,7 @@ export const presenceHandlers: Record<PresenceTag, ReportHandler> = {
   TAG_AUDIO_SWITCH: audioSwitch,
   TAG_DEVICE_MONITOR_STATUS: monitorStatus,
   TAG_NETPORT_STATE: netPortState,
+  TAG_LED_NETPORT_BACKUP: netportBackup,
 };
 
 export type { ReportMessageHeader };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReportEvent } from '../../link';
 import { tagTable } from '../../link';
+import { netportBackupSettingsOf } from '../deviceData/netportBackupSettings';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, currentProjectAtom, deviceAtomStore } from '../lists/deviceListAtoms';
 import { setNeighbourSeam } from '../seams/neighbourSeams';
@@ -87,6 +88,20 @@ describe('device presence and identity reports', () => {
     applyDeviceStatusRecord({ sn: SN, status: 35, subStatus: [] }, event(SN, { sn: SN }));
     expect(base()?.status).toBe(35);
     setNeighbourSeam('editorModel', undefined);
+  });
+
+  it('keeps each LED screen net-port backup setting of a device by screen, a later one replacing its own', () => {
+    const settings = () => netportBackupSettingsOf(SN);
+    const pairs = [{ masterNetportId: 1, backupNetportId: 2 }];
+    presenceHandlers.TAG_LED_NETPORT_BACKUP(event(SN, { screenGuid: 'A', backupType: 1, netportIds: pairs }));
+    presenceHandlers.TAG_LED_NETPORT_BACKUP(event(SN, { screenGuid: 'B', backupType: 2, netportIds: [] }));
+    presenceHandlers.TAG_LED_NETPORT_BACKUP(event(SN, { screenGuid: 'A', backupType: 0, netportIds: pairs }));
+    presenceHandlers.TAG_LED_NETPORT_BACKUP(event(SN, { backupType: 3 }));
+    expect(settings()).toEqual({
+      A: { backupType: 0, netportIds: pairs },
+      B: { backupType: 2, netportIds: [] },
+    });
+    expect(netportBackupSettingsOf(OTHER)).toEqual({});
   });
 
   it('reports without body or serial number do nothing', () => {

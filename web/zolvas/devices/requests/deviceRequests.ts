@@ -3,6 +3,7 @@ import {
   type DeviceListEntry,
   type NodeDetail,
   type NodeSummary,
+  type NodeVersionAnswer,
   type ProjectInfoShape,
   SERVICE_BASE_PATH,
   SERVICE_OK,
@@ -109,6 +110,27 @@ export async function fetchNodeDetail(
   if (!isEmpty(general.name)) return answer;
   const name = await defaultDeviceName(formatter);
   return { ...answer, data: { ...answer.data, general: { ...general, name } } };
+}
+
+/** A node's versions: the device's, its database's and each card's (`parts`). */
+export async function fetchNodeVersion(
+  ip: string | undefined,
+  port: number | string | undefined,
+  node: number,
+  token: string | undefined,
+  protocol: string | undefined,
+): Promise<ServiceResponse<NodeVersionAnswer>> {
+  const routeEntry = serviceRoutes.nodeVersion;
+  const headers: Record<string, string | number> = { Authorization: token ?? '', ip: ip ?? '' };
+  if (port !== undefined) headers.port = port;
+  if (protocol) headers.protocol = protocol;
+  return sendDeviceRequest<NodeVersionAnswer>('deviceHttpClient', {
+    method: routeEntry.method,
+    url: routeEntry.path,
+    params: { nodeId: node },
+    headers,
+    timeout: routeEntry.timeoutMs,
+  });
 }
 
 /** Summary of a node: model, series and the capability package's MD5. */

@@ -172,7 +172,7 @@ export function removeAlertList(request: AlertRemovalRequest): void {
   const key = request.id ?? request.msgKey;
   const list = alerts.alertList();
   if (request.masKeyType === 'contain') {
-    alerts.setAlertList(list.filter((alert) => alert[field] !== key));
+    alerts.setAlertList(list.filter((alert) => !String(alert[field] ?? '').includes(key as string)));
     return;
   }
   const at = list.findIndex((alert) => alert[field] === key);

@@ -1,4 +1,5 @@
 import { loadAllMessageTables, type PageRoute } from '../../base';
+import { deviceDetailPageRoutes } from '../../device-pages/routes';
 import {
   devicePageRoutes,
   NavigationProjectImport,
@@ -35,7 +36,7 @@ export function installPages(): void {
   registerPageRoutes([
     ...devicePageRoutes,
     ...projectPageRoutes,
-    ...[...audioMatrixPageRoutes, ...screenEditPageRoutes].map(afterPageSubsystems),
+    ...[...audioMatrixPageRoutes, ...screenEditPageRoutes, ...deviceDetailPageRoutes].map(afterPageSubsystems),
   ]);
   // These install themselves when their module loads too, but the built pages keep only what is
   // imported by name (folder index files count as free of side effects): called here, they stay.

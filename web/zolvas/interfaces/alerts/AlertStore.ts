@@ -15,6 +15,21 @@ export const ALERT_KEYS = {
   audioMatrixPage: 'audio-matrix-page-tip',
 } as const;
 
+/** Keys of alerts the pages raise through `showGlobalAlert`. */
+export const GlobalAlertKey = {
+  /** A failed input-source hot-backup switch: joined with the device sn, screen id and layer id. */
+  currHotBackupData: 'currHotBackupData',
+} as const;
+
+/** Adds an alert to the global list and answers it with its id. */
+export function showGlobalAlert(request: AlertAddRequest): GlobalAlert {
+  return AlertStore.getState().addAlert(request);
+}
+
+export function removeGlobalAlert(request: AlertRemovalRequest): void {
+  AlertStore.getState().removeAlertList(request);
+}
+
 export interface GlobalAlertData {
   message: unknown;
   type?: 'info' | 'warning';
@@ -81,8 +96,9 @@ export const AlertStore = createStore<AlertState>()((set, get) => ({
     const field = request.id ? 'id' : 'msgKey';
     const key = request.id ?? request.msgKey;
     const list = get().alertList;
+    // "contain" removes every alert whose key holds the given key, e.g. all alerts of one device.
     if (request.masKeyType === 'contain') {
-      set({ alertList: list.filter((alert) => alert[field] !== key) });
+      set({ alertList: list.filter((alert) => !String(alert[field] ?? '').includes(key as string)) });
       return;
     }
     const at = list.findIndex((alert) => alert[field] === key);

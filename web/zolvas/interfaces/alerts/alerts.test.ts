@@ -25,6 +25,24 @@ describe('alert store', () => {
     expect(AlertStore.getState().alertList.map((a) => a.id)).toEqual(['dust_SN1']);
   });
 
+  it.each([
+    [
+      'the store',
+      (r: { msgKey?: string; id?: string; masKeyType?: string }) => AlertStore.getState().removeAlertList(r),
+    ],
+    ['the device layer', (r: { msgKey?: string; id?: string; masKeyType?: string }) => removeAlertList(r)],
+  ])('a "contain" removal through %s removes every alert whose key holds the key, and no other', (_via, remove) => {
+    installAlertStore();
+    add('currHotBackupData_SN1_2_7');
+    add('currHotBackupData_SN1_3_1');
+    add('currHotBackupData_SN2_2_7');
+    add('fan');
+    remove({ msgKey: 'currHotBackupData_SN1', masKeyType: 'contain' });
+    expect(AlertStore.getState().alertList.map((a) => a.msgKey)).toEqual(['currHotBackupData_SN2_2_7', 'fan']);
+    remove({ id: 'currHotBackupData_SN2', masKeyType: 'contain' });
+    expect(AlertStore.getState().alertList.map((a) => a.msgKey)).toEqual(['fan']);
+  });
+
   it('is the store the device layer removes from; a second removal finds nothing', () => {
     installAlertStore();
     add('self', { id: 'self_SN1' });

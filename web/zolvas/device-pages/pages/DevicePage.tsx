@@ -1,0 +1,322 @@
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useNavigate } from 'react-router';
+import { useStore } from 'zustand';
+import { useLoading } from '../../base/index';
+import {
+  type ClickedEntity,
+  type DeviceData,
+  DeviceManager,
+  DevicePanelClickEvent,
+  DeviceStoreKey,
+  DeviceXmlConsume,
+  deviceAtomStore,
+  deviceListRoute,
+  deviceTokensAtom,
+  fetchNodeVersion,
+  getBackupRoles,
+  type InterfaceInfo,
+  isModelInGroup,
+  loginWithDefaultAccount,
+  netportBackupSettingsStore,
+  openDevice,
+  projectDeviceListAtom,
+  SlotTableModels,
+} from '../../devices/index';
+import { removeGlobalAlert, showGlobalAlert } from '../../interfaces/index';
+import { BackButton, DeviceListContainer, EditorModel } from '../../screens/index';
+import { DevicePanelHost } from '../panel/DevicePanelHost';
+import { DevicePanelController } from '../panel/DevicePanelStore';
+import { devicePanelConfigState, useDevicePanelConfig } from '../panel/devicePanelConfigLoader';
+import { usesPanelKit } from '../panel/panelConfig';
+import { panelBackupInputsOf } from '../panel/panelHost';
+import { SlotList, slotDataOfDevice } from '../slots/SlotViews';
+import { DeviceAttrTab, type DeviceAttrTabValue, deviceAttrTabAtom, deviceAttrTabSection } from './deviceAttrTab';
+import { createDevicePageStore, DevicePageFrame, type DevicePageState } from './devicePageFrame';
+import { type HotBackupRecord, hotBackupAlertsOf, staleAlertIds } from './hotBackupAlerts';
+import { installDevicePages, setDevicePageLoadingEnd } from './installDevicePages';
+import { useOpenedDevice } from './useOpenedDevice';
+import './devicePage.css';
+
+installDevicePages();
+
+const NODE_ID = 1;
+
+function capabilityOf(sn: string | undefined): DeviceXmlConsume | undefined {
+  if (!sn) return undefined;
+  const stored = DeviceManager.getInstance().getDeviceStoreByKey<unknown>(sn, DeviceStoreKey.xml);
+  return stored instanceof DeviceXmlConsume ? stored : undefined;
+}
+
+function mvrSourceOf(device: DeviceData): { slotId: number; connector: number } | undefined {
+  const node = capabilityOf(device.sn)?.feature()?.getData('Features.MVRSource') as
+    | { Support?: unknown; SlotId?: unknown; Connector?: unknown }
+    | undefined;
+  if (Number(node?.Support) !== 1) return undefined;
+  return { slotId: Number(node?.SlotId), connector: Number(node?.Connector) };
+}
+
+/** Scales a drawing of a given width down to the width the area offers; never up. */
+function FitToWidth({
+  width,
+  height,
+  children,
+}: {
+  width: number | undefined;
+  height: number | undefined;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<number>();
+  useEffect(() => {
+    const node = box.current;
+    if (!node) return undefined;
+    const observer = new ResizeObserver(() => setRoom(node.clientWidth));
+    observer.observe(node);
+    setRoom(node.clientWidth);
+    return () => observer.disconnect();
+  }, []);
+  const scale = width && room ? Math.min(1, room / width) : 1;
+  return (
+    <div ref={box} className="device-panel-fit" style={{ height: height ? height * scale : undefined }}>
+      <div style={{ transform: `scale(${scale})`, transformOrigin: 'top left', width }}>{children}</div>
+    </div>
+  );
+}
+
+/** Shows the failed hot-backup switches of the shown device as alerts of the device page. */
+function useHotBackupAlerts(sn: string | undefined): void {
+  const intl = useIntl();
+  const records = useStore(EditorModel, (s) => s.hotBackupMutexData) as HotBackupRecord[];
+  const shown = useRef<string[]>([]);
+  useEffect(() => {
+    const record = sn ? records.find((r) => r?.nodeInfo?.sn === sn) : undefined;
+    const text = (id: string, values?: Record<string, string>) => intl.formatMessage({ id }, values);
+    const alerts = sn ? hotBackupAlertsOf(record, sn, text) : [];
+    for (const id of staleAlertIds(shown.current, alerts)) removeGlobalAlert({ id });
+    for (const alert of alerts) {
+      showGlobalAlert({
+        id: alert.id,
+        msgKey: alert.id,
+        showPage: ['/device'],
+        data: {
+          message: alert.message,
+          type: 'warning',
+          showIcon: true,
+          closable: true,
+          onClose: () => removeGlobalAlert({ id: alert.id }),
+        },
+      });
+    }
+    shown.current = alerts.map((alert) => alert.id);
+  }, [records, sn, intl]);
+  useEffect(
+    () => () => {
+      for (const id of shown.current) removeGlobalAlert({ id });
+      shown.current = [];
+    },
+    [],
+  );
+}
+
+function DeviceAttrArea({
+  device,
+  tab,
+  state,
+}: {
+  device: DeviceData | undefined;
+  tab: DeviceAttrTabValue | undefined;
+  state: DevicePageState;
+}) {
+  const intl = useIntl();
+  if (!tab || !device) return <div className="device-attr-area" data-tester-id="device-attr-area" />;
+  const Section = deviceAttrTabSection(tab);
+  const clicked = state.clickedEntity;
+  const title =
+    tab === DeviceAttrTab.resourceAttribute && state.resourceCardTitle
+      ? state.resourceCardTitle
+      : `device-attr-tab-${tab}`;
+  const selectedName =
+    clicked?.type === DevicePanelClickEvent.clickInterface
+      ? String(
+          (clicked.payload as InterfaceInfo | undefined)?.general?.name ??
+            (clicked.payload as InterfaceInfo)?.logicInterfaceId ??
+            '',
+        )
+      : '';
+  return (
+    <div className="device-attr-area" data-tester-id="device-attr-area" data-tab={tab}>
+      <div className="device-attr-title" data-tester-id="device-attr-title">
+        {intl.formatMessage({ id: title })}
+      </div>
+      {selectedName ? (
+        <div className="device-attr-selected" data-tester-id="device-attr-selected">
+          {intl.formatMessage({ id: 'device-page-selected' })}: {selectedName}
+        </div>
+      ) : null}
+      {Section ? (
+        <Section
+          device={device}
+          clickedEntity={clicked}
+          clickedInterface={clicked?.payload as InterfaceInfo | undefined}
+          activeTab={tab}
+          eventInterfaceList={state.eventInterfaceList}
+        />
+      ) : (
+        <div className="device-attr-not-available" data-tester-id="device-attr-not-available">
+          {intl.formatMessage({ id: 'device-attr-tab-not-available' })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The device page: the project's device tree, the opened device's back panel, and its attribute tab. */
+export default function DevicePage() {
+  const intl = useIntl();
+  const navigate = useNavigate();
+  const { setLoading } = useLoading();
+  const devices = useAtomValue(projectDeviceListAtom, { store: deviceAtomStore });
+  const tab = useAtomValue(deviceAttrTabAtom, { store: deviceAtomStore });
+  const { sn, data, online } = useOpenedDevice();
+  const store = useMemo(() => createDevicePageStore(), []);
+  const state = useStore(store);
+  const dataRef = useRef<DeviceData | undefined>(undefined);
+  dataRef.current = data;
+  const controller = useMemo(() => new DevicePanelController(), []);
+  const frame = useMemo(
+    () =>
+      new DevicePageFrame(store, {
+        device: () => dataRef.current,
+        mvrSource: mvrSourceOf,
+        // The slot's card versions, for the card panels of the resource cards.
+        loadSlot: () => undefined,
+        fetchNodeVersion: (device) =>
+          fetchNodeVersion(
+            device.ip as string | undefined,
+            device.port as number | undefined,
+            NODE_ID,
+            deviceAtomStore.get(deviceTokensAtom)[device.sn],
+            device.protocol as string | undefined,
+          ),
+        setTab: (next) => deviceAtomStore.set(deviceAttrTabAtom, next),
+      }),
+    [store],
+  );
+  const { config } = useDevicePanelConfig();
+  const configSn = useStore(devicePanelConfigState, (s) => s.sn);
+  const settings = useStore(netportBackupSettingsStore, (s) => (sn ? s.bySn[sn] : undefined));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the backup role follows the device's record
+  const backup = useMemo(
+    () => panelBackupInputsOf(settings, sn ? getBackupRoles(sn).isSlaveDevice : false),
+    [settings, sn, data],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: capabilities and groups are read again with the record
+  const groups = useMemo(
+    () => ({
+      consume: capabilityOf(sn) as never,
+      interfaceGroupList: sn
+        ? (DeviceManager.getInstance().getDeviceStoreByKey<never>(sn, DeviceStoreKey.interfaceGroupList) ?? undefined)
+        : undefined,
+    }),
+    [sn, data],
+  );
+
+  useEffect(() => {
+    setDevicePageLoadingEnd(() => setLoading(false));
+    return () => {
+      setDevicePageLoadingEnd(undefined);
+      frame.close();
+    };
+  }, [frame, setLoading]);
+
+  useEffect(() => {
+    if (!data) return;
+    const before = store.getState().shownSn;
+    frame.onDeviceDataChanged(data);
+    if (before !== data.sn) controller.updatePanelStatus('null');
+  }, [data, frame, store, controller]);
+
+  useHotBackupAlerts(sn);
+
+  const onPanelClick = useCallback(
+    (entity: ClickedEntity) => {
+      if (!online) return;
+      frame.handleDevicePanelClick(entity as ClickedEntity<unknown, InterfaceInfo>);
+    },
+    [frame, online],
+  );
+
+  const modelId = Number(data?.modelId ?? data?.type);
+  const panelReady = !!data && configSn === data.sn;
+  return (
+    <div className="device-page" data-tester-id="device-page" data-sn={sn ?? ''}>
+      <div className="device-page-left">
+        <DeviceListContainer
+          deviceBaseList={devices}
+          selectedDeviceKey={sn}
+          extraContent={<BackButton backTo={() => navigate(deviceListRoute)} />}
+          onDeviceSelected={(device) => {
+            const isOnline = device.online === true || Number(device.online) === 1;
+            if (!isOnline || device.sn === sn) return;
+            const open = () => openDevice(device);
+            if (deviceAtomStore.get(deviceTokensAtom)[device.sn]) open();
+            else void loginWithDefaultAccount(device).finally(open);
+          }}
+        />
+      </div>
+      <div className="device-page-centre">
+        {state.cardRetryNotices.length > 0 ? (
+          <div className="device-card-retry" data-tester-id="device-card-retry">
+            {state.cardRetryNotices.map((id) => (
+              <div key={id} className="device-card-retry-notice">
+                {intl.formatMessage({ id })}
+              </div>
+            ))}
+          </div>
+        ) : null}
+        <div
+          className={online ? 'device-panel-area' : 'device-panel-area device-panel-area--offline'}
+          data-tester-id="device-panel-area"
+        >
+          {!sn ? (
+            <div className="device-page-empty">{intl.formatMessage({ id: 'device-page-no-device' })}</div>
+          ) : data && isModelInGroup(SlotTableModels, modelId) ? (
+            <SlotList
+              {...(() => {
+                const { slots, mvr } = slotDataOfDevice(data.subcards);
+                return { slotDataList: slots, isShowMvrSlot: mvr };
+              })()}
+              subcards={data.subcards}
+              clickedEntity={state.clickedEntity}
+              onClickFn={(type, payload) => onPanelClick({ type, payload })}
+            />
+          ) : data && !usesPanelKit(modelId) ? (
+            <div className="device-panel-notice" data-testid="device-panel-notice">
+              {intl.formatMessage({ id: 'device-page-panel-not-available' })}
+            </div>
+          ) : panelReady ? (
+            <FitToWidth width={config?.size?.width} height={config?.size?.height}>
+              <DevicePanelHost
+                deviceData={data}
+                panelConfig={config}
+                onClick={onPanelClick}
+                controller={controller}
+                backup={backup}
+                groups={groups}
+                notice={intl.formatMessage({ id: 'device-page-panel-not-available' })}
+              />
+            </FitToWidth>
+          ) : null}
+          {sn && !online ? (
+            <div className="device-offline-tip" data-tester-id="device-offline-tip">
+              {intl.formatMessage({ id: 'device-offline-tip' })}
+            </div>
+          ) : null}
+        </div>
+      </div>
+      <DeviceAttrArea device={data} tab={tab} state={state} />
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { atom } from 'jotai';
+import type { ComponentType } from 'react';
+import type { ClickedEntity, DeviceData, InterfaceInfo } from '../../devices/index';
+
+/** The tabs of the device page's attribute area, in their order. */
+export const DeviceAttrTab = {
+  deviceInfo: 'deviceInfo',
+  inputAttribute: 'inputAttribute',
+  outputAttribute: 'outputAttribute',
+  inputSubcardAttribute: 'inputSubcardAttribute',
+  outputSubcardAttribute: 'outputSubcardAttribute',
+  resourceAttribute: 'resourceAttribute',
+  netPortAttribute: 'netPortAttribute',
+  SDIMatrixSetting: 'SDIMatrixSetting',
+} as const;
+export type DeviceAttrTabValue = (typeof DeviceAttrTab)[keyof typeof DeviceAttrTab];
+
+/**
+ * The active tab, shared (the device tree sets it when it mounts, so entering the page starts on the
+ * device information); undefined is no tab. Kept in the device layer's shared jotai store.
+ */
+export const deviceAttrTabAtom = atom<DeviceAttrTabValue | undefined>(DeviceAttrTab.deviceInfo);
+
+/** What every attribute section receives from the frame. */
+export interface DeviceAttrSectionProps {
+  device: DeviceData;
+  clickedEntity: ClickedEntity | undefined;
+  clickedInterface: InterfaceInfo | undefined;
+  activeTab: DeviceAttrTabValue | undefined;
+  /** The interfaces the panel reported with the last interface or SDI matrix click. */
+  eventInterfaceList: InterfaceInfo[] | undefined;
+}
+
+const sections = new Map<DeviceAttrTabValue, ComponentType<DeviceAttrSectionProps>>();
+
+/** The issues that build a tab's sections fill its slot; an unfilled tab says it is not available. */
+export function setDeviceAttrTabSection(
+  tab: DeviceAttrTabValue,
+  section: ComponentType<DeviceAttrSectionProps> | undefined,
+): void {
+  if (section) sections.set(tab, section);
+  else sections.delete(tab);
+}
+
+export function deviceAttrTabSection(tab: DeviceAttrTabValue): ComponentType<DeviceAttrSectionProps> | undefined {
+  return sections.get(tab);
+}

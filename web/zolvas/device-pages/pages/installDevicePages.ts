@@ -1,0 +1,20 @@
+import { deviceAtomStore, setDeviceRefreshSeams } from '../../devices/index';
+import { setScreenPageSeam } from '../../screens/index';
+import { deviceAttrTabAtom } from './deviceAttrTab';
+
+let endLoading: (() => void) | undefined;
+
+/** The device page's loading indicator ends through this, once the opened device has settled. */
+export function setDevicePageLoadingEnd(end: (() => void) | undefined): void {
+  endLoading = end;
+}
+
+let installed = false;
+
+/** Fills the seams the device tree and the device refresh leave for the device page. Runs once. */
+export function installDevicePages(): void {
+  if (installed) return;
+  installed = true;
+  setScreenPageSeam('devicePageAttrTab', (tab) => deviceAtomStore.set(deviceAttrTabAtom, tab));
+  setDeviceRefreshSeams({ endDeviceLoading: () => endLoading?.() });
+}
