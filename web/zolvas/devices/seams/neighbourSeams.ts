@@ -58,6 +58,12 @@ export interface WebGLCanvasManagerLike {
     widthRatio: number;
     heightRatio: number;
   }): void;
+  /** Redraws the given layers; `select` keeps them selected. */
+  handleInsertLayers?(layers: unknown[], select: boolean): void;
+  /** The engine's last drag-in status; `modalType` names the editor the pointer is over. */
+  dragInputStatus?: { modalType?: string; [field: string]: unknown };
+  getDragCanvasScale?(): number | undefined;
+  handleDragInputEnd?(): void;
 }
 
 export interface EditorModelSeam {

@@ -4,6 +4,7 @@ import { neighbour } from '../../devices';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { lastNavRouteAtom, navigationAtomStore, scenePanelOpenAtom } from '../navigation/navigationSeams';
 import { whenFirstPageShown } from './firstPageShown';
+import { SourceReports } from './sourceReports';
 
 // The page subsystems (screens and what builds on them) hold most of the pages' script. The device
 // list needs none of it, so they load after its first paint, and before any device is entered:
@@ -91,7 +92,12 @@ function LoadedReportListeners() {
   const { screens, editor } = loaded as PageSubsystems;
   editor.useLayerReports();
   useEffect(() => markListening?.(), []);
-  return <screens.ScreenReportListener />;
+  return (
+    <>
+      <screens.ScreenReportListener />
+      <SourceReports />
+    </>
+  );
 }
 
 /** The page subsystems' page-wide report listeners, mounted once their chunks have loaded after the first page. */
