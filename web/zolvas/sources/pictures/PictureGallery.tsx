@@ -98,7 +98,7 @@ export function NoSourceTip({ sourceText }: { sourceText?: string }) {
 /** The box of a source dragged out of the panel, drawn over the page while the drag lasts. */
 export function SourceDragBox() {
   const style = useSourcePanel((s) => s.dragBoxStyle);
-  if (!style || style.display !== 'block') return null;
+  if (style?.display !== 'block') return null;
   return (
     <div
       className="source-drag-box"
