@@ -3,6 +3,7 @@ import { DeviceManager, DeviceStore, DeviceStoreKey, LayerType, neighbour, setNe
 import { EditorModel } from '../../screens';
 import { type BkgLayer, bkgSwitchDisabled, replacementBkgPicture, turnBkgSwitch } from './BkgSwitch';
 import { createGalleryModelStore, deviceDomainOf, type GalleryDevice, syncGalleryModels } from './GalleryModelStore';
+import { supportsCropOverwrite } from './PictureGallery';
 import { sectionDisabled } from './PictureGalleryList';
 import { dragPictureOverLiveBkg, dropPictureIntoLiveBkg, setLiveBkgDropSeam } from './pictureDrag';
 
@@ -171,6 +172,30 @@ describe('BKG switch', () => {
     expect(warn).toHaveBeenCalledWith('bkg-switch-unavailable');
     expect(setChecked).not.toHaveBeenCalled();
     expect(EditorModel.getState().layerList[0]?.enable).toBe(0);
+  });
+});
+
+describe('crop of a stored picture', () => {
+  it.each([
+    [
+      'a list naming the type',
+      {
+        OverWriteImport: {
+          Picture: [
+            { Type: 2, Support: 0 },
+            { Type: 1, Support: 1 },
+          ],
+        },
+      },
+      1,
+      true,
+    ],
+    ['a list where the type is off', { OverWriteImport: { Picture: [{ Type: 2, Support: 0 }] } }, 2, false],
+    ['one entry', { OverWriteImport: { Picture: { Type: 3, Support: '1' } } }, 3, true],
+    ['no entry for the type', { OverWriteImport: { Support: 1 } }, 1, false],
+    ['no capability data', undefined, 1, false],
+  ])('%s', (_name, features, type, supported) => {
+    expect(supportsCropOverwrite(features, type)).toBe(supported);
   });
 });
 
