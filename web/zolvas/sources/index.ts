@@ -1,3 +1,5 @@
+export * from './echo/echoLayout';
+export * from './echo/echoWatchers';
 export * from './echo/PlayerToolbar';
 export * from './echo/playerModes';
 export * from './echo/useControllableValue';
@@ -8,6 +10,7 @@ export * from './inputs/sourceMenuItems';
 export * from './inputs/sourceUploads';
 export * from './inputs/toDeviceListItems';
 export * from './inputs/useVideoSourceStatusList';
+export * from './installSources';
 export * from './pictures/BkgSwitch';
 export * from './pictures/GalleryCapacityBar';
 export * from './pictures/GalleryModelStore';

@@ -1,5 +1,6 @@
-// The source-side report handlers, mounted once by the application frame for the page's life.
+// The source side's page-wide listeners (reports and the echo watchers), mounted once by the frame.
 import { configManage, RuntimeType } from '../../base';
+import { useEchoLayoutWatcher, useEchoStatusWatcher } from '../echo/echoWatchers';
 import { useCutAndMutexReports } from './cutAndMutexReports';
 import { useMediaServerReports } from './mediaServerReports';
 import { useMvrLayerReports } from './mvrLayerReports';
@@ -25,5 +26,7 @@ export function SourceReportsHost(): null {
   usePictureReports();
   useSmartScreenReports();
   useSourceGroupReports();
+  useEchoLayoutWatcher();
+  useEchoStatusWatcher();
   return null;
 }
