@@ -1,3 +1,4 @@
+export * from './echo/EchoCanvasManager';
 export * from './echo/echoLayout';
 export * from './echo/echoWatchers';
 export * from './echo/PlayerToolbar';

@@ -1,8 +1,37 @@
-import { getEchoUrlByIp } from '../devices';
+import {
+  DeviceXmlManager,
+  echoStreamsOf,
+  getEchoUrlByIp,
+  isOn,
+  readProjectEchoSwitch,
+  setNeighbourSeam,
+} from '../devices';
 import { addLayerRecordOps } from '../editor';
+import { EchoCanvasRegistry } from './echo/EchoCanvasManager';
 import { findEchoSlot } from './echo/echoLayout';
+
+/** A device streams echo when its capability data offers echo videos. */
+async function supportsEcho(sn: string): Promise<boolean> {
+  try {
+    const consume = await DeviceXmlManager.getCur(sn);
+    const videos = consume?.echovideo?.()?.getData('EchoVideo') as { Support?: unknown } | undefined;
+    return isOn(videos?.Support);
+  } catch {
+    return false;
+  }
+}
 
 /** Fills what the layers below ask of the sources; the frame calls it once with the page subsystems. */
 export function installSources(): void {
   addLayerRecordOps({ getEchoUrlByIp, findEchoSlot: findEchoSlot as never });
+  setNeighbourSeam('echo', {
+    registry: {
+      get: (sn) => EchoCanvasRegistry.getInstance(sn),
+      delete: (sn) => EchoCanvasRegistry.destroy(sn),
+      clear: () => EchoCanvasRegistry.destroyAll(),
+    },
+    supportsEcho,
+    projectEchoState: readProjectEchoSwitch,
+    toStreams: (_sn, echoData) => echoStreamsOf(echoData),
+  });
 }
