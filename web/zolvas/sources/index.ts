@@ -1,5 +1,7 @@
+export * from './echo/EchoCanvas';
 export * from './echo/EchoCanvasManager';
 export * from './echo/echoLayout';
+export * from './echo/echoStyles';
 export * from './echo/echoWatchers';
 export * from './echo/PlayerToolbar';
 export * from './echo/playerModes';

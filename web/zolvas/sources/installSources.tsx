@@ -7,6 +7,8 @@ import {
   setNeighbourSeam,
 } from '../devices';
 import { addLayerRecordOps } from '../editor';
+import { fillLayerViewSlots } from '../surface';
+import { LayerBorderView, LayerShadowView, SurfaceEchoView, VirtualEchoPicture } from './echo/EchoCanvas';
 import { EchoCanvasRegistry } from './echo/EchoCanvasManager';
 import { findEchoSlot } from './echo/echoLayout';
 
@@ -33,5 +35,11 @@ export function installSources(): void {
     supportsEcho,
     projectEchoState: readProjectEchoSwitch,
     toStreams: (_sn, echoData) => echoStreamsOf(echoData),
+  });
+  fillLayerViewSlots({
+    EchoView: SurfaceEchoView,
+    EchoPlaceholder: () => <VirtualEchoPicture />,
+    LayerBorderView,
+    LayerShadowView,
   });
 }
