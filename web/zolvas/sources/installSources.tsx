@@ -23,6 +23,11 @@ async function supportsEcho(sn: string): Promise<boolean> {
   }
 }
 
+/** The echo of a layer on a virtual device, which streams nothing. */
+function VirtualLayerEcho() {
+  return <VirtualEchoPicture />;
+}
+
 /** Fills what the layers below ask of the sources; the frame calls it once with the page subsystems. */
 export function installSources(): void {
   addLayerRecordOps({ getEchoUrlByIp, findEchoSlot: findEchoSlot as never });
@@ -38,7 +43,7 @@ export function installSources(): void {
   });
   fillLayerViewSlots({
     EchoView: SurfaceEchoView,
-    EchoPlaceholder: () => <VirtualEchoPicture />,
+    EchoPlaceholder: VirtualLayerEcho,
     LayerBorderView,
     LayerShadowView,
   });

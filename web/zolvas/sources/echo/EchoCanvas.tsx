@@ -45,15 +45,17 @@ export function VirtualEchoPicture({ children }: { children?: ReactNode }) {
 
 export function EchoCanvas(props: EchoCanvasProps) {
   const intl = useIntl();
-  const { id, streamId, rect, isON = true, isOverLoad = false, isHaveSignal = true, isFake = false } = props;
+  const { id, streamId, isON = true, isOverLoad = false, isHaveSignal = true, isFake = false } = props;
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const manager = props.videoPlayerInstance;
   const latest = useRef(props);
   latest.current = props;
   const shown = !isFake && !(isON && isOverLoad) && isON && isHaveSignal;
+  // The region is the stream's layout: a new layout comes with a new id, so the id stands for it.
   useEffect(() => {
     const el = canvas.current;
     const p = latest.current;
+    const rect = p.rect;
     if (!shown || !el || !manager || streamId === undefined || !rect) return;
     manager.registerCanvas({
       id,
@@ -69,8 +71,6 @@ export function EchoCanvas(props: EchoCanvasProps) {
       callback: p.echoInitCallback,
     });
     return () => EchoCanvasRegistry.unRegisterCanvas(id);
-    // The region is the stream's layout: a new layout comes with a new id.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: registered again on the listed changes only
   }, [id, shown, manager, streamId]);
   const crop = JSON.stringify([props.cropperInfo, props.ipcInfo]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: follows the crop only

@@ -403,40 +403,40 @@ export class EchoCanvasManager {
   }
 }
 
-/** One manager per device serial number, for the whole page. */
-export class EchoCanvasRegistry {
-  private static readonly managers = new Map<string, EchoCanvasManager>();
+const managers = new Map<string, EchoCanvasManager>();
 
-  static getInstance(sn: string): EchoCanvasManager {
-    let manager = EchoCanvasRegistry.managers.get(sn);
+/** One manager per device serial number, for the whole page. */
+export const EchoCanvasRegistry = {
+  getInstance(sn: string): EchoCanvasManager {
+    let manager = managers.get(sn);
     if (!manager) {
       manager = new EchoCanvasManager(sn);
-      EchoCanvasRegistry.managers.set(sn, manager);
+      managers.set(sn, manager);
     }
     return manager;
-  }
+  },
 
-  static destroy(sn: string): void {
-    EchoCanvasRegistry.managers.get(sn)?.dispose();
-    EchoCanvasRegistry.managers.delete(sn);
-  }
+  destroy(sn: string): void {
+    managers.get(sn)?.dispose();
+    managers.delete(sn);
+  },
 
-  static destroyAll(): void {
-    for (const manager of EchoCanvasRegistry.managers.values()) manager.dispose();
-    EchoCanvasRegistry.managers.clear();
-  }
+  destroyAll(): void {
+    for (const manager of managers.values()) manager.dispose();
+    managers.clear();
+  },
 
-  static updateVideoConfig(config: { fps?: number }, sn?: string): void {
-    const list = sn ? [EchoCanvasRegistry.managers.get(sn)] : [...EchoCanvasRegistry.managers.values()];
+  updateVideoConfig(config: { fps?: number }, sn?: string): void {
+    const list = sn ? [managers.get(sn)] : [...managers.values()];
     for (const manager of list) manager?.updateVideoConfig(config);
-  }
+  },
 
-  static getAllInstances(): EchoCanvasManager[] {
-    return [...EchoCanvasRegistry.managers.values()];
-  }
+  getAllInstances(): EchoCanvasManager[] {
+    return [...managers.values()];
+  },
 
-  static unRegisterCanvas(id: string, sn?: string): void {
-    const list = sn ? [EchoCanvasRegistry.managers.get(sn)] : [...EchoCanvasRegistry.managers.values()];
+  unRegisterCanvas(id: string, sn?: string): void {
+    const list = sn ? [managers.get(sn)] : [...managers.values()];
     for (const manager of list) manager?.unRegisterCanvas(id);
-  }
-}
+  },
+};
