@@ -7,8 +7,15 @@ import {
   setNeighbourSeam,
 } from '../devices';
 import { addLayerRecordOps } from '../editor';
+import { fillInterfaceEchoSlots } from '../interfaces';
 import { fillLayerViewSlots } from '../surface';
-import { LayerBorderView, LayerShadowView, SurfaceEchoView, VirtualEchoPicture } from './echo/EchoCanvas';
+import {
+  InterfaceEchoCanvas,
+  LayerBorderView,
+  LayerShadowView,
+  SurfaceEchoView,
+  VirtualEchoPicture,
+} from './echo/EchoCanvas';
 import { EchoCanvasRegistry } from './echo/EchoCanvasManager';
 import { findEchoSlot } from './echo/echoLayout';
 
@@ -46,5 +53,10 @@ export function installSources(): void {
     EchoPlaceholder: VirtualLayerEcho,
     LayerBorderView,
     LayerShadowView,
+  });
+  fillInterfaceEchoSlots({
+    EchoCanvas: InterfaceEchoCanvas,
+    EchoPlaceholder: VirtualLayerEcho,
+    managerOf: (sn) => EchoCanvasRegistry.getInstance(sn),
   });
 }

@@ -1,6 +1,7 @@
 // The canvases that show live echo: one region of one stream, registered with the device's manager.
 import { type ReactNode, useEffect, useId, useMemo, useRef } from 'react';
 import { useIntl } from 'react-intl';
+import type { InterfaceEchoCanvasProps } from '../../interfaces';
 import type { EchoLayoutMatch } from '../../link';
 import { type EchoViewProps, type LayerDecorationProps, layerBorderStyle, layerShadowStyle } from '../../surface';
 import {
@@ -176,6 +177,22 @@ export function LayerBorderView({ layer, scale }: LayerDecorationProps) {
         boxSizing: 'border-box',
         ...layerBorderStyle(w, h, { width: `${w * scale}px`, height: `${h * scale}px` }, layer.border as never),
       }}
+    />
+  );
+}
+
+/** The interface panel's echo of its clicked input. */
+export function InterfaceEchoCanvas(props: InterfaceEchoCanvasProps) {
+  return (
+    <EchoCanvas
+      id={props.canvasId}
+      streamId={props.streamId}
+      rect={props.sourceRect}
+      videoPlayerInstance={props.manager as EchoCanvasManager | undefined}
+      isHaveSignal={props.isHaveSignal}
+      isOverLoad={props.isOverLoad}
+      isON={props.isON}
+      signalType={props.signalType}
     />
   );
 }

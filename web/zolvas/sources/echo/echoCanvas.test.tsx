@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EchoCanvas, LayerEchoCanvas } from './EchoCanvas';
+import { EchoCanvas, InterfaceEchoCanvas, LayerEchoCanvas } from './EchoCanvas';
 import { EchoCanvasManager, EchoCanvasRegistry } from './EchoCanvasManager';
 import { findCropById, groupLayersByDevice, layerFlipStyle, layerMaskStyle } from './echoStyles';
 
@@ -90,5 +90,24 @@ describe('echo canvases', () => {
     expect(manager.canvasList[0]?.id).not.toBe(first);
     rerender(view(undefined as never));
     expect(manager.canvasList).toHaveLength(0);
+  });
+
+  it("the interface panel's echo registers its clicked input's region with the device's manager", () => {
+    const manager = EchoCanvasRegistry.getInstance('SN');
+    render(
+      withText(
+        <InterfaceEchoCanvas
+          canvasId="if-1"
+          streamId={2}
+          manager={manager as never}
+          sourceRect={{ x: 480, y: 0, width: 480, height: 270 }}
+          isHaveSignal
+          isOverLoad={false}
+          isON
+          signalType={3}
+        />,
+      ),
+    );
+    expect(manager.canvasList.map((r) => [r.id, r.streamId, r.x, r.width])).toEqual([['if-1', 2, 480, 480]]);
   });
 });
