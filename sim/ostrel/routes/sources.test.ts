@@ -246,6 +246,10 @@ describe('picture deletion and storage of the stand-in', () => {
     );
   });
 
+  it('a simulated device streams its echo from the start', async () => {
+    expect((await call('GET', 'system/echo-status')).data).toEqual({ status: 'completed' });
+  });
+
   it('answers the storage of a type and refuses an unknown type', async () => {
     const bkg = (await call('GET', 'picture/capacity?pictureType=1')).data as {
       totalCapacity: number;

@@ -401,6 +401,8 @@ export const tagTable = {
   TAG_LAYER_UMD: tag<LayerAttrReport[]>(B.layer + 0x1b),
   /** The device's video echo layout changed; the body is the new layout. */
   TAG_ECHO_LAYOUT_CHANGE: tag<Record<string, unknown>>(B.layer + 0x1c),
+  /** How far a device is with streaming its echo: {status}; echo opens only at "completed". */
+  TAG_ECHO_STATUS: tag<{ status?: string }>(B.layer + 0x1d),
   /** The layers a scene application deleted and created, and the screens it selected. */
   TAG_SCENE_LAYER_APPLIED: tag<SceneLayerAppliedReport>(B.preset + 0x02),
   /** Keying of input interfaces, echoed per knob or slider step. */
