@@ -2,6 +2,7 @@
 // copies each registered canvas's region of its stream's hidden video, skipping canvases off screen.
 import { appLogger } from '../../base';
 import type { EchoStreamEntry } from '../../link';
+import type { SourceRect } from '../../surface';
 
 const log = (text: string, ...rest: unknown[]) => {
   appLogger.info(text, ...rest);
@@ -41,14 +42,8 @@ export interface EchoStreamRecord {
   player: EchoPlayer | undefined;
 }
 
-export interface EchoCropperInfo {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  sourceW: number;
-  sourceH: number;
-}
+/** A crop inside a region, in pixels of the source it was taken from (`sourceW` × `sourceH`). */
+export type EchoCropperInfo = SourceRect;
 
 export interface EchoCanvasRegistration {
   id: string;
