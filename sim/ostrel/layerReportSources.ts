@@ -19,6 +19,7 @@ export const LAYER_REPORT_TAGS = [
   'TAG_LAYER_FREEZE_EVENT',
   'TAG_LAYER_UMD',
   'TAG_ECHO_LAYOUT_CHANGE',
+  'TAG_ECHO_STATUS',
   'TAG_SCENE_LAYER_APPLIED',
 ] as const satisfies readonly TagName[];
 
@@ -87,6 +88,10 @@ export const layerReportSources: Pick<ReportSourceMap, LayerTag> = {
   TAG_ECHO_LAYOUT_CHANGE: {
     emittedBy: ['test-control:report'],
     sample: (state) => ({ sn: firstLayer(state).sn, body: { layoutList: [] } }),
+  },
+  TAG_ECHO_STATUS: {
+    emittedBy: ['test-control:report'],
+    sample: (state) => ({ sn: firstLayer(state).sn, body: { status: 'completed' } }),
   },
   TAG_SCENE_LAYER_APPLIED: {
     emittedBy: ['test-control:scene-apply'],

@@ -93,6 +93,13 @@ export const reportSources: ReportSourceMap = {
   })),
   TAG_PICTURE_DELETE: byTestControlAnd(['deletePictures'], () => [{ pictureId: 4 }]),
   TAG_PICTURE_LOAD_STATE: byTestControl(() => ({ partsDetail: [{ pictureId: 4, process: 50 }] })),
+  TAG_SMART_SCREEN_PICTURE_DISPLAY: byTestControl(() => ({
+    startId: 1,
+    pollingSetting: { enable: 0, interval: 10 },
+    pictureList: [{ pictureId: 1 }, { pictureId: 2 }],
+  })),
+  TAG_SMART_SCREEN_PICTURE_POLLING: byTestControl(() => ({ enable: 1, interval: 5 })),
+  TAG_SMART_SCREEN_STATE: byTestControl(() => ({ state: 1 })),
   TAG_PICTURE_IMPORT_STATUS: byTestControlAnd(['importPicture'], () => ({
     import: { pictureId: 4, type: 'import', percent: 100, status: 'complete' },
   })),

@@ -50,7 +50,15 @@ function sourceFeatures() {
         Storages: { Support: 1, Alignment: { Support: 1, Width: { Value: 16 }, Size: { Value: 1024 } } },
       })),
       Capture: { Support: 1, Type: [{ Value: 2, Support: 1 }] },
-      OverWriteImport: support(true),
+      // A cropped BKG or OSD picture is stored again under its own id; logos are always new pictures.
+      OverWriteImport: {
+        Support: 1,
+        Picture: [
+          { Type: 1, Support: 1 },
+          { Type: 2, Support: 0 },
+          { Type: 3, Support: 1 },
+        ],
+      },
     },
   };
 }

@@ -73,7 +73,17 @@ export const pictureRoutes: PictureRoutes = {
     const device = loggedIn(ctx);
     if (!('sn' in device)) return device;
     const list = devicePictures(ctx.state, device.sn) ?? [];
-    return ok({ list: list.map((p) => pictureRecordOf(device.sn, p)) });
+    // A picture counts as used while a layer of the device shows it.
+    const shown = new Set(
+      screenSliceOf(device)
+        .screens.flatMap((s) => s.layers)
+        .map((l) => (l as { source?: { general?: { sourceId?: unknown; sourceType?: unknown } } }).source?.general)
+        .filter((g) => PICTURE_SOURCE_TYPES.has(Number(g?.sourceType)))
+        .map((g) => Number(g?.sourceId)),
+    );
+    return ok({
+      list: list.map((p) => pictureRecordOf(device.sn, { ...p, isUsed: shown.has(p.pictureId) ? 1 : p.isUsed })),
+    });
   },
 
   pictureCapacity: (ctx) => {

@@ -8,6 +8,7 @@ import { controlStateOf, SimBusyStatus } from '../state/deviceControlState';
 import { devicePictures, readPictureHeader } from '../state/devicePictures';
 import { sourceBackupOf } from '../state/sourceBackupState';
 import { startTestOstrel } from '../testSupport';
+import { screenSliceOf } from './layers';
 
 const A = { sn: 'ZV2601FA0001', ip: '127.0.0.1' };
 let service: RunningOstrel;
@@ -222,6 +223,31 @@ describe('picture deletion and storage of the stand-in', () => {
     expect(answer.code).toBe(0);
     expect(frames[0]).toMatchObject({ body: [{ pictureId: ids[0] }], header: { seq: 41, source: 'tester' } });
     expect(gallery().map((p) => p.pictureId)).toEqual(ids.slice(1));
+  });
+
+  it('lists a picture as used while a layer shows it, with the paths the device serves it at', async () => {
+    const device = service.state.bySn(A.sn);
+    if (!device) throw new Error('no device');
+    const [first] = gallery();
+    const layers = screenSliceOf(device).screens[0]?.layers ?? [];
+    const listed = async () =>
+      (
+        (await call('GET', 'picture/list')).data as {
+          list: Array<{ pictureId: number; isUsed: number; path: unknown }>;
+        }
+      ).list;
+    expect((await listed()).find((p) => p.pictureId === first?.pictureId)?.isUsed).toBe(0);
+    layers.push({ layerId: 77, source: { general: { sourceType: 5, sourceId: first?.pictureId } } } as never);
+    const used = (await listed()).find((p) => p.pictureId === first?.pictureId);
+    layers.pop();
+    expect(used?.isUsed).toBe(1);
+    expect(used?.path).toEqual(
+      [0, 1].map(() => ({ url: `\\zolva\\v1\\picture\\file?sn=${A.sn}&pictureId=${first?.pictureId}` })),
+    );
+  });
+
+  it('a simulated device streams its echo from the start', async () => {
+    expect((await call('GET', 'system/echo-status')).data).toEqual({ status: 'completed' });
   });
 
   it('answers the storage of a type and refuses an unknown type', async () => {

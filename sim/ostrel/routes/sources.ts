@@ -14,6 +14,7 @@ type SourceRoutes = Pick<
   | 'uploadInternalSourceBackground'
   | 'sourceGroupList'
   | 'mediaServerPrograms'
+  | 'echoStatus'
 >;
 
 type Name = keyof SourceRoutes;
@@ -99,6 +100,13 @@ export const sourceRoutes: SourceRoutes = {
     if (type !== 1 && type !== 2) return refuse(400, 'groupType must be 1 (input) or 2 (network)');
     const list = sourceGroupsOf(device, type);
     return ok({ groupCount: countGroups(list), list: structuredClone(list) });
+  },
+
+  // A simulated device streams its echo from the start.
+  echoStatus: (ctx) => {
+    const device = loggedIn(ctx);
+    if (!('sn' in device)) return device;
+    return ok({ status: 'completed' });
   },
 
   mediaServerPrograms: (ctx) => {

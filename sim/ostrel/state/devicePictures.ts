@@ -65,6 +65,9 @@ export function pictureRecordOf(sn: string, picture: SimPicture) {
     general: { name: picture.name, width: picture.width, height: picture.height },
     fileName: picture.fileName,
     isUsed: picture.isUsed,
+    // Entry 0 the stored picture, entry 1 the one shown while it is dragged; the device writes
+    // its paths with Windows separators.
+    path: [0, 1].map(() => ({ url: `\\zolva\\v1\\picture\\file?sn=${sn}&pictureId=${picture.pictureId}` })),
   };
 }
 

@@ -111,6 +111,7 @@ export * from './utilities/versionMatching';
 export * from './utilities/writeNormalScreenData';
 export * from './viewHelpers/deviceDataRefresh';
 export * from './viewHelpers/echoSwitches';
+export * from './viewHelpers/echoUrls';
 export * from './viewHelpers/handleDeviceForBackup';
 export * from './viewHelpers/interfaceGroups';
 export * from './viewHelpers/ledToolLauncher';

@@ -568,6 +568,8 @@ export const serviceRoutes = {
   deletePictures: route<{ pictureIds: string }, null>('DELETE', 'picture/pictures'),
   /** The source groups of one kind: input groups flat, network groups with their sub-groups. */
   sourceGroupList: route<{ groupType: number }, SourceGroupListAnswer>('GET', 'interface/source-group-list'),
+  /** How far the device is with streaming its echo. */
+  echoStatus: route<Record<string, never>, { status: string }>('GET', 'system/echo-status'),
   /** The media servers with their programs; the first entry is the server in use. */
   mediaServerPrograms: route<{ serverId?: number | string }, { list: MediaServerRecord[] }>(
     'GET',

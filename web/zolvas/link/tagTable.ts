@@ -269,6 +269,11 @@ export const tagTable = {
   TAG_PICTURE_IMPORT_STATUS: tag<PictureImportReport>(B.picture + 0x04),
   TAG_PICTURE_DELETE: tag<Array<{ pictureId: number }>>(B.picture + 0x05),
   TAG_PICTURE_LOAD_STATE: tag<PictureLoadStateReport>(B.picture + 0x06),
+  /** A smart screen's static picture display: {startId, pollingSetting, pictureList}. */
+  TAG_SMART_SCREEN_PICTURE_DISPLAY: tag<Record<string, unknown>>(B.picture + 0x10),
+  /** The polling of a smart screen's static pictures. */
+  TAG_SMART_SCREEN_PICTURE_POLLING: tag<Record<string, unknown>>(B.picture + 0x11),
+  TAG_SMART_SCREEN_STATE: tag<Record<string, unknown>>(B.picture + 0x12),
   TAG_SUBCARD_INFO: tag(B.subcard + 0x01),
   TAG_ST2110_STATE: tag(B.subcard + 0x02),
   // Subcard PTP reports from 0x10 on, clear of the subcard tags other families still take.
@@ -396,6 +401,8 @@ export const tagTable = {
   TAG_LAYER_UMD: tag<LayerAttrReport[]>(B.layer + 0x1b),
   /** The device's video echo layout changed; the body is the new layout. */
   TAG_ECHO_LAYOUT_CHANGE: tag<Record<string, unknown>>(B.layer + 0x1c),
+  /** How far a device is with streaming its echo: {status}; echo opens only at "completed". */
+  TAG_ECHO_STATUS: tag<{ status?: string }>(B.layer + 0x1d),
   /** The layers a scene application deleted and created, and the screens it selected. */
   TAG_SCENE_LAYER_APPLIED: tag<SceneLayerAppliedReport>(B.preset + 0x02),
   /** Keying of input interfaces, echoed per knob or slider step. */

@@ -78,6 +78,14 @@ export async function loadSourceBackup(sn: string, routing: DeviceRouting, that:
   }
 }
 
+/** How far the device is with streaming its echo; the echo status reports keep it from then on. */
+export async function loadEchoStatus(sn: string, routing: DeviceRouting, that: DeviceManager): Promise<void> {
+  const answer = await callDeviceRoute('echoStatus', routing, {});
+  if (answer.code === SERVICE_OK && answer.data?.status !== undefined) {
+    that.updateDeviceStoreByKey(sn, DeviceStoreKey.echoStatusData, answer.data);
+  }
+}
+
 export interface LoadGenlockArgs {
   genlockXml: Record<string, unknown> | undefined;
   extraReqParams: DeviceRouting;
@@ -191,6 +199,10 @@ export async function loadDeviceInfo(that: DeviceManager, device: unknown, forma
   if (isLedDrivingModel(entity)) await loadLedPorts(sn, routing, that);
   const genlockXml = xml?.feature()?.getData('Features.Genlock') as Record<string, unknown> | undefined;
   await loadDeviceGenlock({ genlockXml, extraReqParams: routing, device: { sn }, that, deviceEntity: entity });
-  await Promise.all([loadSourceBackup(sn, routing, that), loadDevicePictureData(sn, routing, that)]);
+  await Promise.all([
+    loadSourceBackup(sn, routing, that),
+    loadDevicePictureData(sn, routing, that),
+    loadEchoStatus(sn, routing, that),
+  ]);
   await that.getPresetListFN(sn, routing);
 }

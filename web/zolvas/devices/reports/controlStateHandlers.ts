@@ -151,7 +151,16 @@ export const uniformControlHandlers = {
   TAG_DEVICE_BUSY: deviceBusyReport,
 } as const;
 
+/** The echo streaming status the echo status watcher follows. */
+const echoStatus: ReportHandler = (event) => {
+  const data = event.protocolData as { status?: unknown } | undefined;
+  const sn = snOf(event);
+  if (!sn || !data || data.status === undefined) return;
+  manager().updateDeviceStoreByKey(sn, DeviceStoreKey.echoStatusData, { ...data });
+};
+
 export const deviceStateHandlers = {
+  TAG_ECHO_STATUS: echoStatus,
   TAG_INPUT_SOURCE_BACKUP: inputSourceBackup,
   TAG_DEVICE_TIME: deviceTime,
   TAG_DEVICE_BEACON: deviceBeacon,

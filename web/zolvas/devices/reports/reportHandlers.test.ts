@@ -120,6 +120,12 @@ describe('device control state reports', () => {
     expect(manager.getDeviceStoreByKey(SN, DeviceStoreKey.clockDiff)).toBe(-500);
   });
 
+  it('an echo status report stores the status; one without a status changes nothing', () => {
+    deviceStateHandlers.TAG_ECHO_STATUS(event(SN, { status: 'completed' }));
+    deviceStateHandlers.TAG_ECHO_STATUS(event(SN, {}));
+    expect(manager.getDeviceStoreByKey(SN, DeviceStoreKey.echoStatusData)).toEqual({ status: 'completed' });
+  });
+
   it('a beacon report changes every all-devices entry of the serial number', () => {
     deviceStateHandlers.TAG_DEVICE_BEACON(event(SN, { enable: 1 }));
     const beacons = deviceAtomStore

@@ -4,6 +4,9 @@
  * consoles, branding, layer OSD). Each owner installs its part at start;
  * until then a call is skipped and logged once, never faked.
  */
+import type { EchoStreamEntry } from '../../link';
+
+export type { EchoStreamEntry };
 
 export interface ScreenRecordLike {
   guid: string;
@@ -58,6 +61,12 @@ export interface WebGLCanvasManagerLike {
     widthRatio: number;
     heightRatio: number;
   }): void;
+  /** Redraws the given layers; `select` keeps them selected. */
+  handleInsertLayers?(layers: unknown[], select: boolean): void;
+  /** The engine's last drag-in status; `modalType` names the editor the pointer is over. */
+  dragInputStatus?: { modalType?: string; [field: string]: unknown };
+  getDragCanvasScale?(): number | undefined;
+  handleDragInputEnd?(): void;
 }
 
 export interface EditorModelSeam {
@@ -83,13 +92,6 @@ export interface EchoCanvasManagerLike {
   updateVideoStatus(on: unknown): void;
   updateSplicingCanvasList(type: 'LAYOUT_LIST', streams: EchoStreamEntry[]): void;
   destroy(): void;
-}
-
-export interface EchoStreamEntry {
-  id: string | number;
-  width: number;
-  height: number;
-  url: string;
 }
 
 export interface EchoSeam {

@@ -56,3 +56,16 @@ export async function deleteDeviceEchoSwitches(snList: readonly string[]): Promi
     console.error('删除设备回显开关状态出错', error);
   }
 }
+
+/** The echo switch stored for a project; undefined when none is stored or the store cannot be read. */
+export async function readProjectEchoSwitch(identify: string): Promise<'open' | 'close' | undefined> {
+  if (!identify) return undefined;
+  try {
+    const map = asMap(await IndexedDbStore.getInstance().getItem(projectEchoMapKey));
+    const value = map?.[identify];
+    return value === 'open' || value === 'close' ? value : undefined;
+  } catch (error) {
+    console.error('读取工程回显开关状态出错', error);
+    return undefined;
+  }
+}

@@ -118,6 +118,11 @@ export function setLayerReportSeam<K extends keyof LayerReportSeams>(key: K, val
   seams[key] = value;
 }
 
+/** Adds record operations beside those other owners registered. */
+export function addLayerRecordOps(ops: Partial<LayerRecordOps>): void {
+  seams.records = { ...seams.records, ...ops };
+}
+
 /** The canvas manager while a canvas exists; says once that it is not available until registered. */
 export function layerCanvas(): LayerCanvasManagerLike | undefined {
   if (!seams.canvas) {

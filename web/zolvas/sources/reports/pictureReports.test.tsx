@@ -2,15 +2,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
-import { WebGLCanvasManager } from '../../canvas';
 import {
   DeviceManager,
   DeviceStore,
   DeviceStoreKey,
   getDeviceToken,
   loadDevicePictureData,
+  neighbour,
   SourceType,
   setDeviceToken,
+  setNeighbourSeam,
 } from '../../devices';
 import { type ReportEvent, type TagName, tagTable } from '../../link';
 import { EditorModel } from '../../screens';
@@ -59,7 +60,8 @@ describe('picture reports', () => {
 
   it('a deletion drops the pictures and redraws exactly the picture-OSD layers that showed them', () => {
     const handleInsertLayers = vi.fn();
-    const spy = vi.spyOn(WebGLCanvasManager, 'getInstance').mockReturnValue({ handleInsertLayers } as never);
+    const before = neighbour('canvas');
+    setNeighbourSeam('canvas', () => ({ handleInsertLayers }));
     const osd = (layerId: number, pictureId: unknown, sourceType = SourceType.pictureOSD) => ({
       layerId,
       source: { general: { sourceType } },
@@ -80,7 +82,7 @@ describe('picture reports', () => {
       [13, SN],
     ]);
     expect(select).toBe(false);
-    spy.mockRestore();
+    setNeighbourSeam('canvas', before);
   });
 
   it('usage, load progress and import status', () => {

@@ -3,8 +3,7 @@
 // between two reactions.
 import { useEffect } from 'react';
 import { appLogger } from '../../base';
-import { WebGLCanvasManager } from '../../canvas';
-import { DeviceManager, DeviceStoreKey, SourceType } from '../../devices';
+import { DeviceManager, DeviceStoreKey, neighbour, SourceType } from '../../devices';
 import { onReportEvent, type PictureRecordShape, type ReportEvent, type TagName, tagTable } from '../../link';
 import { EditorModel } from '../../screens';
 
@@ -62,7 +61,7 @@ const handlers: Partial<Record<TagName, Handler>> = {
           ids.has(Number(l.osd?.osdInfo?.picture?.pictureId)),
       )
       .map((l) => ({ ...l, sn: l.sn ?? sn }));
-    if (shown.length > 0) WebGLCanvasManager.getInstance()?.handleInsertLayers(shown, false);
+    if (shown.length > 0) neighbour('canvas')?.()?.handleInsertLayers?.(shown, false);
   },
   TAG_PICTURE_ADD: (sn, body) => {
     const picture = body as PictureRecordShape | undefined;

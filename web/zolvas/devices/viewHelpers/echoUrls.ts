@@ -1,0 +1,40 @@
+// Where a device's echo streams are played from. The device serves each stream as live FLV at its own
+// address: "/echo/<index>.flv" on the device's port, over HTTPS when the device is reached that way.
+import type { EchoLayoutEntry, EchoStreamEntry } from '../../link';
+
+export interface EchoUrlArgs {
+  ip: string;
+  echoData: unknown;
+  isHttps: boolean;
+  port: unknown;
+}
+
+export function echoStreamUrl(ip: string, port: unknown, isHttps: boolean, index: number): string {
+  const shown = port === undefined || port === null || port === '' ? '' : `:${port}`;
+  return `${isHttps ? 'https' : 'http'}://${ip}${shown}/echo/${index}.flv`;
+}
+
+/**
+ * The reported layout with each stream's address filled in; undefined when the report is no list
+ * of streams or the device has no address, so the stored layout stays as it was.
+ */
+export function getEchoUrlByIp(args: EchoUrlArgs): EchoLayoutEntry[] | undefined {
+  const list = args.echoData;
+  if (!Array.isArray(list) || !args.ip) return undefined;
+  if (list.some((e) => !e || typeof e !== 'object' || !Number.isInteger((e as { index?: unknown }).index))) {
+    return undefined;
+  }
+  return (list as EchoLayoutEntry[]).map((entry) => ({
+    ...entry,
+    echoLayout: Array.isArray(entry.echoLayout) ? entry.echoLayout : [],
+    url: echoStreamUrl(args.ip, args.port, args.isHttps, entry.index),
+  }));
+}
+
+/** The streams of a stored layout as the echo canvas manager opens them, in list order. */
+export function echoStreamsOf(echoData: unknown): EchoStreamEntry[] {
+  if (!Array.isArray(echoData)) return [];
+  return (echoData as EchoLayoutEntry[])
+    .filter((e) => e && Number.isInteger(e.index) && typeof e.url === 'string')
+    .map((e) => ({ id: e.index, url: e.url, width: Number(e.width) || 0, height: Number(e.height) || 0 }));
+}

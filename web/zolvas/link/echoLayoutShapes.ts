@@ -1,0 +1,57 @@
+// The echo layout a device reports (TAG_ECHO_LAYOUT_CHANGE) and stores under `echoData`: one entry per
+// live stream, each a mosaic of regions that show one source each.
+
+export interface EchoWindow {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A decoded camera channel inside a network-camera region. */
+export interface EchoIpcCell {
+  channelId?: number;
+  decodeId?: number;
+  window?: EchoWindow;
+  [field: string]: unknown;
+}
+
+export interface EchoLayoutItem {
+  source: {
+    sourceType?: number;
+    sourceId?: number;
+    ipcLayout?: EchoIpcCell[];
+    cropInfo?: { needCrop?: unknown; windows?: EchoWindow[] };
+    [field: string]: unknown;
+  };
+  window: EchoWindow;
+  [field: string]: unknown;
+}
+
+export interface EchoLayoutEntry {
+  /** The stream's id within its device: its player, its hidden video ("<sn>-<index>") and its canvases. */
+  index: number;
+  url: string;
+  width: number;
+  height: number;
+  echoLayout: EchoLayoutItem[];
+  [field: string]: unknown;
+}
+
+/** A found region (or camera cell) with the stream that holds it. */
+export interface EchoLayoutMatch {
+  source?: EchoLayoutItem['source'];
+  window?: EchoWindow;
+  channelId?: number;
+  decodeId?: number;
+  streamId: number;
+  [field: string]: unknown;
+}
+
+/** One stream as the echo canvas manager opens it; `id` is the entry's `index`. */
+export interface EchoStreamEntry {
+  id: string | number;
+  width: number;
+  height: number;
+  url: string;
+}

@@ -1,0 +1,437 @@
+// Live echo on many canvases: one player per stream of a device, one render loop for the page that
+// copies each registered canvas's region of its stream's hidden video, skipping canvases off screen.
+import { appLogger } from '../../base';
+import type { EchoStreamEntry } from '../../link';
+import type { SourceRect } from '../../surface';
+
+const log = (text: string, ...rest: unknown[]) => {
+  appLogger.info(text, ...rest);
+  console.log(text, ...rest);
+};
+
+export const EchoCanvasMode = { LAYOUT_LIST: 0, SPLICE_CANVAS_LIST: 1 } as const;
+export type EchoCanvasMode = (typeof EchoCanvasMode)[keyof typeof EchoCanvasMode];
+export const ECHO_FPS = 15;
+const CANPLAY_WAIT_MS = 10_000;
+
+/** What the manager needs of a stream's player; the FLV player implements it. */
+export interface EchoPlayer {
+  /** Resolves false when the stream cannot be opened. */
+  init(): Promise<boolean>;
+  /** The hidden video the stream is decoded into. */
+  readonly video: HTMLVideoElement | undefined;
+  on(event: 'canplay' | 'reconnect', listener: (videoId: string) => void): void;
+  off(event: 'canplay' | 'reconnect', listener: (videoId: string) => void): void;
+  upddateVideoConfig(config: { fps?: number }): void;
+  destroy(): void;
+}
+
+export type EchoPlayerFactory = (args: { id: string | number; url: string; sn: string }) => EchoPlayer;
+
+let playerFactory: EchoPlayerFactory | undefined;
+
+/** The stream player, filled by the player module; without it a stream's start fails and says so. */
+export function setEchoPlayerFactory(factory: EchoPlayerFactory | undefined): void {
+  playerFactory = factory;
+}
+
+export interface EchoStreamRecord {
+  id: string | number;
+  width: number;
+  height: number;
+  player: EchoPlayer | undefined;
+}
+
+/** A crop inside a region, in pixels of the source it was taken from (`sourceW` × `sourceH`). */
+export type EchoCropperInfo = SourceRect;
+
+export interface EchoCanvasRegistration {
+  id: string;
+  streamId: string | number;
+  canvas: HTMLCanvasElement | undefined;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  cropperInfo?: EchoCropperInfo;
+  ipcInfo?: { ipcIndex: number; row: number; col: number };
+  ready?: boolean;
+  callback?: (ready: boolean) => void;
+  cachedCropInfo?: { x: number; y: number; width: number; height: number };
+  cachedContext?: CanvasRenderingContext2D | null;
+  pause?: boolean;
+}
+
+/** The rectangle of the stream a registration copies: its region, narrowed by its crop. */
+export function cropRegion(r: Pick<EchoCanvasRegistration, 'x' | 'y' | 'width' | 'height' | 'cropperInfo'>) {
+  const c = r.cropperInfo;
+  if (!c) return { x: r.x, y: r.y, width: r.width, height: r.height };
+  return {
+    x: Math.round((c.x * r.width) / c.sourceW) + r.x,
+    y: Math.round((c.y * r.height) / c.sourceH) + r.y,
+    width: Math.round((c.width * r.width) / c.sourceW),
+    height: Math.round((c.height * r.height) / c.sourceH),
+  };
+}
+
+type Tick = () => void;
+
+/** The page's one render loop; ticks on timers at the target rate and idles without targets. */
+export class EchoRenderManager {
+  private static instance: EchoRenderManager | undefined;
+  private readonly targets = new Map<string, Tick>();
+  private fps = ECHO_FPS;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private next = 0;
+
+  static getInstance(): EchoRenderManager {
+    EchoRenderManager.instance ??= new EchoRenderManager();
+    return EchoRenderManager.instance;
+  }
+
+  addRenderTarget(key: string, callback: Tick): void {
+    this.targets.set(key, callback);
+    this.schedule();
+  }
+
+  hasRenderTarget(key: string, callback: Tick): boolean {
+    return this.targets.get(key) === callback;
+  }
+
+  removeRenderTarget(key: string): void {
+    this.targets.delete(key);
+    if (this.targets.size === 0 && this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+  }
+
+  setTargetFPS(fps: number): void {
+    if (fps > 0) this.fps = fps;
+  }
+
+  /** One tick by hand, for tests and for drawing at once. */
+  tick(): void {
+    for (const callback of [...this.targets.values()]) {
+      try {
+        callback();
+      } catch (error) {
+        console.error('video-echo:: 渲染失败', error);
+      }
+    }
+  }
+
+  private schedule(): void {
+    if (this.timer !== undefined || this.targets.size === 0) return;
+    const interval = 1000 / this.fps;
+    const now = performance.now();
+    // Paced against a running deadline, so a slow pass does not slow the rate down.
+    this.next = Math.max(this.next + interval, now);
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        this.tick();
+        this.schedule();
+      },
+      Math.max(0, this.next - now),
+    );
+  }
+}
+
+type Listener = (videoId: string) => void;
+
+export class EchoCanvasManager {
+  deviceSn: string;
+  splicingCanvasList: EchoStreamRecord[] = [];
+  splicingCanvasMap = new Map<string | number, EchoStreamRecord>();
+  canvasList: EchoCanvasRegistration[] = [];
+  videoConfig = { fps: ECHO_FPS };
+  renderManager = EchoRenderManager.getInstance();
+  isInit = false;
+  echoUpdateStatus = false;
+  intersectionObserver: IntersectionObserver | undefined;
+  canvasVisibilityMap = new Map<string, boolean>();
+  private readonly listeners = new Set<Listener>();
+  private readonly render = () => {
+    if (this.isInit && this.echoUpdateStatus) this.renderCanvas();
+  };
+
+  constructor(sn = '') {
+    this.deviceSn = sn;
+    this.setupObserver();
+  }
+
+  private setupObserver(): void {
+    if (typeof IntersectionObserver === 'undefined') {
+      console.warn('当前浏览器不支持 IntersectionObserver，将渲染所有 canvas');
+      return;
+    }
+    this.intersectionObserver = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const id = (entry.target as HTMLElement).dataset.canvasId;
+          if (id) this.canvasVisibilityMap.set(id, entry.isIntersecting);
+        }
+      },
+      { root: null, rootMargin: '20px', threshold: 0 },
+    );
+  }
+
+  count(): number {
+    return this.splicingCanvasList.length;
+  }
+
+  onReconnect(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  updateVideoStatus(on: unknown): void {
+    this.echoUpdateStatus = Boolean(on);
+  }
+
+  getUpdateStatus(): boolean {
+    return this.echoUpdateStatus;
+  }
+
+  async init(streams: EchoStreamEntry[] = []): Promise<void> {
+    if (!Array.isArray(streams) || streams.length === 0) {
+      console.error('video-echo:: 回显初始化失败，回显布局信息为空', streams);
+      appLogger.error('video-echo:: 回显初始化失败，回显布局信息为空');
+      return;
+    }
+    if (this.isInit) {
+      console.warn('video-echo:: 检测到重复初始化，先清理旧实例');
+      this.stopPlayers();
+    }
+    const total = streams.length;
+    log(`video-echo:: 开始初始化 ${total} 个播放器`);
+    this.isInit = true;
+    this.echoUpdateStatus = true;
+    let started = 0;
+    await Promise.all(
+      streams.map(async (stream, i) => {
+        const at = `[${i + 1}/${total}]`;
+        try {
+          log(`video-echo:: ${at} 初始化播放器 id=${stream.id}, url=${stream.url}`);
+          const player = playerFactory?.({ id: stream.id, url: stream.url, sn: this.deviceSn });
+          const record: EchoStreamRecord = { id: stream.id, width: stream.width, height: stream.height, player };
+          this.splicingCanvasList.push(record);
+          this.splicingCanvasMap.set(stream.id, record);
+          if (!player) {
+            console.error(`video-echo:: ${at} 播放器初始化失败 id=${stream.id}, url=${stream.url}`);
+            return;
+          }
+          // Listened for before the start: a player may report "canplay" while its start settles.
+          let timer: ReturnType<typeof setTimeout> | undefined;
+          let onCanplay: () => void = () => undefined;
+          const playable = new Promise<void>((resolve) => {
+            onCanplay = () => {
+              log(`video-echo:: ${at} 播放器 canplay 事件触发 id=${stream.id}`);
+              resolve();
+            };
+            player.on('canplay', onCanplay);
+            timer = setTimeout(() => {
+              console.warn(`video-echo:: ${at} 播放器 canplay 事件超时 id=${stream.id}`);
+              resolve();
+            }, CANPLAY_WAIT_MS);
+          });
+          const stop = () => {
+            clearTimeout(timer);
+            player.off('canplay', onCanplay);
+          };
+          if (!(await player.init())) {
+            stop();
+            console.error(`video-echo:: ${at} 播放器初始化失败 id=${stream.id}, url=${stream.url}`);
+            return;
+          }
+          started += 1;
+          log(`video-echo:: ${at} 播放器初始化成功 id=${stream.id}`);
+          player.on('reconnect', (videoId) => {
+            log(`video-echo:: 播放器重连 videoId=${videoId}`);
+            this.handleStreamReconnect(player);
+            for (const listener of [...this.listeners]) listener(videoId);
+          });
+          await playable;
+          stop();
+        } catch (error) {
+          console.error(`video-echo:: ${at} 播放器创建异常 id=${stream.id}, error: ${JSON.stringify(String(error))}`);
+        }
+      }),
+    );
+    log(`video-echo:: 所有播放器已就绪，成功: ${started}/${total}，注册 RenderManager`);
+    if (this.renderManager.hasRenderTarget(this.deviceSn, this.render)) {
+      log('video-echo:: 当前实例已注册 RenderManager，跳过重复注册');
+    } else {
+      this.renderManager.addRenderTarget(this.deviceSn, this.render);
+      log('video-echo:: RenderManager 注册完成，渲染循环已启动');
+    }
+  }
+
+  updateSplicingCanvasList(type: EchoCanvasMode | 'LAYOUT_LIST' | 'SPLICE_CANVAS_LIST', payload: unknown[]): void {
+    const mode = typeof type === 'string' ? EchoCanvasMode[type] : type;
+    if (mode === EchoCanvasMode.SPLICE_CANVAS_LIST && Array.isArray(payload)) {
+      this.splicingCanvasList = [...(payload as EchoStreamRecord[])];
+    } else if (mode === EchoCanvasMode.LAYOUT_LIST && Array.isArray(payload)) {
+      const byId = new Map((payload as EchoStreamEntry[]).map((s) => [s.id, s]));
+      this.splicingCanvasList = this.splicingCanvasList.map((record) => {
+        const given = byId.get(record.id);
+        return given ? { ...record, width: given.width, height: given.height } : record;
+      });
+    }
+    this.splicingCanvasMap = new Map(this.splicingCanvasList.map((r) => [r.id, r]));
+  }
+
+  private watch(canvas: HTMLCanvasElement, id: string): void {
+    canvas.dataset.canvasId = id;
+    if (!this.intersectionObserver) return;
+    this.intersectionObserver.observe(canvas);
+    this.canvasVisibilityMap.set(id, true);
+  }
+
+  registerCanvas(registration: EchoCanvasRegistration): void {
+    const { canvas } = registration;
+    if (!canvas || this.canvasList.some((r) => r.id === registration.id)) return;
+    this.watch(canvas, registration.id);
+    canvas.width = Math.round(canvas.clientWidth) || registration.width;
+    canvas.height = Math.round(canvas.clientHeight) || registration.height;
+    const { pause: _pause, ...kept } = registration;
+    this.canvasList.push({ ...kept, ready: registration.ready ?? false, cachedCropInfo: cropRegion(registration) });
+  }
+
+  unRegisterCanvas(id: string): void {
+    const at = this.canvasList.findIndex((r) => r.id === id);
+    if (at < 0) return;
+    const registration = this.canvasList[at] as EchoCanvasRegistration;
+    if (this.intersectionObserver && registration.canvas) {
+      this.intersectionObserver.unobserve(registration.canvas);
+      this.canvasVisibilityMap.delete(id);
+    }
+    registration.cachedContext = undefined;
+    registration.canvas = undefined;
+    this.canvasList.splice(at, 1);
+  }
+
+  updatePlayerInfo(id: string, changes: Partial<EchoCanvasRegistration>): void {
+    const registration = this.canvasList.find((r) => r.id === id);
+    if (!registration) return;
+    if (changes.canvas && changes.canvas !== registration.canvas) {
+      if (registration.canvas) this.intersectionObserver?.unobserve(registration.canvas);
+      this.watch(changes.canvas, id);
+      registration.cachedContext = undefined;
+    }
+    Object.assign(registration, changes);
+    if ('cropperInfo' in changes) registration.cachedCropInfo = cropRegion(registration);
+  }
+
+  handleStreamReconnect(player: EchoPlayer): void {
+    for (const registration of this.canvasList) {
+      if (this.splicingCanvasMap.get(registration.streamId)?.player === player) registration.cachedContext = undefined;
+    }
+    this.renderCanvas();
+  }
+
+  updateVideoConfig(config: { fps?: number }): void {
+    if (config.fps) {
+      this.videoConfig = { ...this.videoConfig, fps: config.fps };
+      this.renderManager.setTargetFPS(config.fps);
+    }
+    for (const record of this.splicingCanvasList) record.player?.upddateVideoConfig(config);
+  }
+
+  renderCanvas(): void {
+    if (!this.echoUpdateStatus) return;
+    for (const registration of this.canvasList) {
+      const visible = this.canvasVisibilityMap.get(registration.id);
+      if (visible === false) continue;
+      const { canvas } = registration;
+      if (visible === undefined && this.intersectionObserver && canvas && canvas.dataset.canvasId !== registration.id) {
+        this.watch(canvas, registration.id);
+      }
+      const stream = this.splicingCanvasMap.get(registration.streamId);
+      if (!stream || !canvas) continue;
+      if (registration.cachedContext === undefined) {
+        registration.cachedContext = canvas.getContext('2d', { alpha: false, willReadFrequently: false });
+        if (registration.cachedContext) {
+          registration.cachedContext.imageSmoothingEnabled = true;
+          registration.cachedContext.imageSmoothingQuality = 'low';
+        }
+      }
+      const context = registration.cachedContext;
+      const video = stream.player?.video;
+      if (!context || !video || video.readyState < 2) continue;
+      const r = registration.cachedCropInfo ?? cropRegion(registration);
+      context.drawImage(video, r.x, r.y, r.width, r.height, 0, 0, canvas.width, canvas.height);
+      if (!registration.ready) {
+        registration.ready = true;
+        registration.callback?.(true);
+      }
+    }
+  }
+
+  private stopPlayers(): void {
+    for (const record of this.splicingCanvasList) record.player?.destroy();
+    this.splicingCanvasList = [];
+    this.splicingCanvasMap = new Map();
+  }
+
+  /**
+   * Closes the streams and leaves the render loop. The registered canvases and the visibility
+   * observer stay: a manager closed to reopen its streams at new addresses draws on them again.
+   */
+  destroy(): void {
+    this.renderManager.removeRenderTarget(this.deviceSn);
+    this.stopPlayers();
+    for (const registration of this.canvasList) registration.cachedContext = undefined;
+    this.isInit = false;
+    this.echoUpdateStatus = false;
+  }
+
+  /** Forgets everything: the registry's end of a device's echo. */
+  dispose(): void {
+    this.destroy();
+    this.intersectionObserver?.disconnect();
+    this.intersectionObserver = undefined;
+    this.canvasVisibilityMap.clear();
+    for (const registration of this.canvasList) registration.canvas = undefined;
+    this.canvasList = [];
+    this.listeners.clear();
+  }
+}
+
+const managers = new Map<string, EchoCanvasManager>();
+
+/** One manager per device serial number, for the whole page. */
+export const EchoCanvasRegistry = {
+  getInstance(sn: string): EchoCanvasManager {
+    let manager = managers.get(sn);
+    if (!manager) {
+      manager = new EchoCanvasManager(sn);
+      managers.set(sn, manager);
+    }
+    return manager;
+  },
+
+  destroy(sn: string): void {
+    managers.get(sn)?.dispose();
+    managers.delete(sn);
+  },
+
+  destroyAll(): void {
+    for (const manager of managers.values()) manager.dispose();
+    managers.clear();
+  },
+
+  updateVideoConfig(config: { fps?: number }, sn?: string): void {
+    const list = sn ? [managers.get(sn)] : [...managers.values()];
+    for (const manager of list) manager?.updateVideoConfig(config);
+  },
+
+  getAllInstances(): EchoCanvasManager[] {
+    return [...managers.values()];
+  },
+
+  unRegisterCanvas(id: string, sn?: string): void {
+    const list = sn ? [managers.get(sn)] : [...managers.values()];
+    for (const manager of list) manager?.unRegisterCanvas(id);
+  },
+};

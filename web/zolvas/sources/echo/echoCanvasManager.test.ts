@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  cropRegion,
+  EchoCanvasManager,
+  type EchoCanvasRegistration,
+  EchoCanvasRegistry,
+  type EchoPlayer,
+  EchoRenderManager,
+  setEchoPlayerFactory,
+} from './EchoCanvasManager';
+
+class FakePlayer implements EchoPlayer {
+  video = { readyState: 0 } as unknown as HTMLVideoElement;
+  listeners = new Map<string, Set<(id: string) => void>>();
+  destroyed = false;
+  constructor(
+    readonly id: string | number,
+    private readonly starts = true,
+  ) {}
+  async init() {
+    queueMicrotask(() => this.emit('canplay'));
+    return this.starts;
+  }
+  on(event: string, l: (id: string) => void) {
+    if (!this.listeners.has(event)) this.listeners.set(event, new Set());
+    this.listeners.get(event)?.add(l);
+  }
+  off(event: string, l: (id: string) => void) {
+    this.listeners.get(event)?.delete(l);
+  }
+  emit(event: string) {
+    for (const l of [...(this.listeners.get(event) ?? [])]) l(`SN-${this.id}`);
+  }
+  upddateVideoConfig = vi.fn();
+  destroy() {
+    this.destroyed = true;
+  }
+}
+
+const fakeCanvas = (width = 160, height = 90) => {
+  const context = { drawImage: vi.fn(), imageSmoothingEnabled: false, imageSmoothingQuality: 'high' };
+  const canvas = {
+    dataset: {} as Record<string, string>,
+    clientWidth: width,
+    clientHeight: height,
+    width: 0,
+    height: 0,
+    getContext: vi.fn(() => context),
+  };
+  return { canvas: canvas as unknown as HTMLCanvasElement, context, getContext: canvas.getContext };
+};
+
+const registration = (
+  id: string,
+  streamId: number,
+  canvas: HTMLCanvasElement,
+  extra: Partial<EchoCanvasRegistration> = {},
+) => ({
+  id,
+  streamId,
+  canvas,
+  x: 0,
+  y: 0,
+  width: 960,
+  height: 540,
+  ...extra,
+});
+
+let players: FakePlayer[];
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  players = [];
+  setEchoPlayerFactory(({ id }) => {
+    const player = new FakePlayer(id, id !== 'broken');
+    players.push(player);
+    return player;
+  });
+});
+afterEach(() => {
+  setEchoPlayerFactory(undefined);
+  EchoCanvasRegistry.destroyAll();
+  vi.restoreAllMocks();
+});
+
+const streams = [
+  { id: 0, url: 'u0', width: 3840, height: 2160 },
+  { id: 1, url: 'u1', width: 1920, height: 1080 },
+];
+
+describe('echo canvas manager', () => {
+  it('copies the crop of a region: 960 × 540 at 960, 540 of 1920 × 1080 on a region at 1920, 0', () => {
+    expect(
+      cropRegion({
+        x: 1920,
+        y: 0,
+        width: 960,
+        height: 540,
+        cropperInfo: { x: 960, y: 540, width: 960, height: 540, sourceW: 1920, sourceH: 1080 },
+      }),
+    ).toEqual({ x: 2400, y: 270, width: 480, height: 270 });
+  });
+
+  it('keeps the first of two registrations of one id and sizes the canvas to its display', () => {
+    const manager = new EchoCanvasManager('SN');
+    const a = fakeCanvas(200, 100);
+    manager.registerCanvas(registration('c', 0, a.canvas));
+    manager.registerCanvas(registration('c', 1, fakeCanvas().canvas));
+    expect(manager.canvasList.map((r) => [r.id, r.streamId])).toEqual([['c', 0]]);
+    expect([a.canvas.width, a.canvas.height, a.canvas.dataset.canvasId]).toEqual([200, 100, 'c']);
+  });
+
+  it('one player per stream; the ready callback comes once, with the first drawn frame', async () => {
+    const manager = EchoCanvasRegistry.getInstance('SN');
+    const first = fakeCanvas();
+    const second = fakeCanvas();
+    const ready = vi.fn();
+    manager.registerCanvas(registration('a', 0, first.canvas, { callback: ready, x: 960, y: 540 }));
+    manager.registerCanvas(registration('b', 0, second.canvas));
+    await manager.init(streams);
+    expect(players.map((p) => p.id)).toEqual([0, 1]);
+    manager.renderCanvas();
+    expect(ready).not.toHaveBeenCalled();
+    (players[0]?.video as unknown as { readyState: number }).readyState = 2;
+    manager.renderCanvas();
+    manager.renderCanvas();
+    expect(ready.mock.calls).toEqual([[true]]);
+    expect(first.context.drawImage).toHaveBeenLastCalledWith(players[0]?.video, 960, 540, 960, 540, 0, 0, 160, 90);
+    expect(second.context.drawImage).toHaveBeenCalledTimes(2);
+    expect(first.getContext).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing while drawing is off, and the render callback runs no pass', async () => {
+    const manager = EchoCanvasRegistry.getInstance('SN');
+    const canvas = fakeCanvas();
+    manager.registerCanvas(registration('a', 0, canvas.canvas));
+    await manager.init(streams);
+    (players[0]?.video as unknown as { readyState: number }).readyState = 4;
+    manager.updateVideoStatus(false);
+    const pass = vi.spyOn(manager, 'renderCanvas');
+    EchoRenderManager.getInstance().tick();
+    expect(pass).not.toHaveBeenCalled();
+    manager.renderCanvas();
+    expect(canvas.context.drawImage).not.toHaveBeenCalled();
+    manager.updateVideoStatus(true);
+    EchoRenderManager.getInstance().tick();
+    expect(canvas.context.drawImage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a layout update changes sizes only, never adds or removes streams', async () => {
+    const manager = EchoCanvasRegistry.getInstance('SN');
+    await manager.init(streams);
+    manager.updateSplicingCanvasList('LAYOUT_LIST', [
+      { id: 1, url: 'u1', width: 1280, height: 720 },
+      { id: 9, url: 'u9', width: 1, height: 1 },
+    ]);
+    expect(manager.splicingCanvasList.map((s) => [s.id, s.width, s.height])).toEqual([
+      [0, 3840, 2160],
+      [1, 1280, 720],
+    ]);
+    expect(manager.splicingCanvasMap.get(1)?.player).toBe(players[1]);
+    expect(players).toHaveLength(2);
+  });
+
+  it('a failed player does not hold the others up; a reconnect refetches its canvases and draws at once', async () => {
+    const manager = EchoCanvasRegistry.getInstance('SN');
+    const told = vi.fn();
+    manager.onReconnect(told);
+    const canvas = fakeCanvas();
+    manager.registerCanvas(registration('a', 0, canvas.canvas));
+    await manager.init([{ id: 'broken', url: 'x', width: 1, height: 1 }, ...streams]);
+    expect(players.map((p) => p.id)).toEqual(['broken', 0, 1]);
+    (players[1]?.video as unknown as { readyState: number }).readyState = 2;
+    manager.renderCanvas();
+    players[1]?.emit('reconnect');
+    expect(told).toHaveBeenCalledWith('SN-0');
+    expect(canvas.getContext).toHaveBeenCalledTimes(2);
+    expect(canvas.context.drawImage).toHaveBeenCalledTimes(2);
+  });
+
+  it('closing the streams to reopen them keeps the canvases, which draw again after the new init', async () => {
+    const manager = EchoCanvasRegistry.getInstance('SN');
+    const canvas = fakeCanvas();
+    manager.registerCanvas(registration('a', 0, canvas.canvas));
+    await manager.init(streams);
+    manager.destroy();
+    expect(players.every((p) => p.destroyed)).toBe(true);
+    expect(manager.isInit).toBe(false);
+    await manager.init(streams);
+    (players[2]?.video as unknown as { readyState: number }).readyState = 2;
+    EchoRenderManager.getInstance().tick();
+    expect(canvas.context.drawImage).toHaveBeenCalledWith(players[2]?.video, 0, 0, 960, 540, 0, 0, 160, 90);
+  });
+
+  it('the registry unregisters a canvas from every device and forgets a destroyed device', () => {
+    const canvas = fakeCanvas();
+    EchoCanvasRegistry.getInstance('A').registerCanvas(registration('x', 0, canvas.canvas));
+    EchoCanvasRegistry.getInstance('B').registerCanvas(registration('x', 0, fakeCanvas().canvas));
+    EchoCanvasRegistry.unRegisterCanvas('x');
+    expect(EchoCanvasRegistry.getAllInstances().map((m) => m.canvasList.length)).toEqual([0, 0]);
+    const a = EchoCanvasRegistry.getInstance('A');
+    EchoCanvasRegistry.destroy('A');
+    expect(EchoCanvasRegistry.getInstance('A')).not.toBe(a);
+  });
+
+  it('an empty stream list is refused and the manager keeps its state', async () => {
+    const manager = new EchoCanvasManager('SN');
+    await manager.init([]);
+    expect(manager.isInit).toBe(false);
+    expect(players).toHaveLength(0);
+  });
+
+  it('skips canvases the observer reports off screen', async () => {
+    const manager = EchoCanvasRegistry.getInstance('SN');
+    const on = fakeCanvas();
+    const off = fakeCanvas();
+    manager.registerCanvas(registration('on', 0, on.canvas));
+    manager.registerCanvas(registration('off', 0, off.canvas));
+    await manager.init(streams);
+    (players[0]?.video as unknown as { readyState: number }).readyState = 2;
+    manager.canvasVisibilityMap.set('off', false);
+    manager.renderCanvas();
+    expect(on.context.drawImage).toHaveBeenCalledTimes(1);
+    expect(off.context.drawImage).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,29 @@
+// The layer editor's source panel store; the drag box of a source dragged out of the panel lives here
+// so that the one box drawn above the page follows whichever tab started the drag.
+import { type StoreApi, useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import type { DragBoxStyle } from '../../screens';
+
+export interface SourcePanelState {
+  /** Undefined while nothing is dragged. */
+  dragBoxStyle: DragBoxStyle | undefined;
+  /** The picture shown in the box while a gallery picture is dragged; empty otherwise. */
+  dragImgUrl: string;
+  setDragBoxStyle(style: DragBoxStyle | undefined): void;
+  setDragImgUrl(url: string): void;
+}
+
+export function createSourcePanelStore(): StoreApi<SourcePanelState> {
+  return createStore<SourcePanelState>()((set) => ({
+    dragBoxStyle: undefined,
+    dragImgUrl: '',
+    setDragBoxStyle: (dragBoxStyle) => set({ dragBoxStyle }),
+    setDragImgUrl: (dragImgUrl) => set({ dragImgUrl }),
+  }));
+}
+
+export const SourcePanelStore = createSourcePanelStore();
+
+export function useSourcePanel<T>(select: (state: SourcePanelState) => T): T {
+  return useStore(SourcePanelStore, select);
+}

@@ -1,0 +1,62 @@
+import {
+  DeviceXmlManager,
+  echoStreamsOf,
+  getEchoUrlByIp,
+  isOn,
+  readProjectEchoSwitch,
+  setNeighbourSeam,
+} from '../devices';
+import { addLayerRecordOps } from '../editor';
+import { fillInterfaceEchoSlots } from '../interfaces';
+import { fillLayerViewSlots } from '../surface';
+import {
+  InterfaceEchoCanvas,
+  LayerBorderView,
+  LayerShadowView,
+  SurfaceEchoView,
+  VirtualEchoPicture,
+} from './echo/EchoCanvas';
+import { EchoCanvasRegistry } from './echo/EchoCanvasManager';
+import { findEchoSlot } from './echo/echoLayout';
+
+/** A device streams echo when its capability data offers echo videos. */
+async function supportsEcho(sn: string): Promise<boolean> {
+  try {
+    const consume = await DeviceXmlManager.getCur(sn);
+    const videos = consume?.echovideo?.()?.getData('EchoVideo') as { Support?: unknown } | undefined;
+    return isOn(videos?.Support);
+  } catch {
+    return false;
+  }
+}
+
+/** The echo of a layer on a virtual device, which streams nothing. */
+function VirtualLayerEcho() {
+  return <VirtualEchoPicture />;
+}
+
+/** Fills what the layers below ask of the sources; the frame calls it once with the page subsystems. */
+export function installSources(): void {
+  addLayerRecordOps({ getEchoUrlByIp, findEchoSlot: findEchoSlot as never });
+  setNeighbourSeam('echo', {
+    registry: {
+      get: (sn) => EchoCanvasRegistry.getInstance(sn),
+      delete: (sn) => EchoCanvasRegistry.destroy(sn),
+      clear: () => EchoCanvasRegistry.destroyAll(),
+    },
+    supportsEcho,
+    projectEchoState: readProjectEchoSwitch,
+    toStreams: (_sn, echoData) => echoStreamsOf(echoData),
+  });
+  fillLayerViewSlots({
+    EchoView: SurfaceEchoView,
+    EchoPlaceholder: VirtualLayerEcho,
+    LayerBorderView,
+    LayerShadowView,
+  });
+  fillInterfaceEchoSlots({
+    EchoCanvas: InterfaceEchoCanvas,
+    EchoPlaceholder: VirtualLayerEcho,
+    managerOf: (sn) => EchoCanvasRegistry.getInstance(sn),
+  });
+}
