@@ -6,6 +6,7 @@ import {
   requestProjectImport,
   setEnteredDeviceRoute,
 } from '../../devices';
+import { editorPageRoutes } from '../../editor/routes';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
@@ -32,7 +33,7 @@ export function installPages(): void {
   registerPageRoutes([
     ...devicePageRoutes,
     ...projectPageRoutes,
-    ...[...audioMatrixPageRoutes, ...screenEditPageRoutes].map(afterPageSubsystems),
+    ...[...audioMatrixPageRoutes, ...screenEditPageRoutes, ...editorPageRoutes].map(afterPageSubsystems),
   ]);
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
   setEnteredDeviceRoute(() => enteredDeviceRoute());
