@@ -36,6 +36,7 @@ export * from './page/editorCanvasData';
 export * from './page/editorPageData';
 export * from './page/editorPageRoutes';
 export * from './page/editorPageSlots';
+export * from './page/installEditorPage';
 export * from './page/ipcLayerInfoForms';
 export * from './page/layerAttrAvailability';
 export * from './page/mergedSource';

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { getThemeToken, useLanguage, useTheme } from '../../base';
 import {
+  EditorGlobalState,
+  type EditorScreenData,
   editorThemeTokenNames,
   LocaleId,
   useWebGLCanvasManager,
@@ -51,7 +53,15 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
   useEffect(() => {
     if (!ready || lastKey.current === key) return;
     lastKey.current = key;
-    WebGLCanvasManager.getInstance()?.handleEditCanvasInited();
+    const manager = WebGLCanvasManager.getInstance();
+    manager?.handleEditCanvasInited();
+    // Screens of busy devices are drawn blocked from the start, not only from the next report.
+    const blocked = (EditorGlobalState.getInstance().pgmScreenList as EditorScreenData[]).map((d) => ({
+      guid: d.guid,
+      enable: d.block?.enable ?? 0,
+      message: (d.block?.message ?? []) as string[],
+    }));
+    manager?.handleSetScreenLoading(blocked.filter((b) => b.enable));
   }, [ready, key]);
 
   const onInstanceInited = useCallback(() => {
