@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appLogger } from '../../base';
 import { ScreenType, SourceType } from '../../devices';
 import { createEditorModel } from '../../screens';
 import { bottomToolbarDisabledList, DEFAULT_TAKE_EFFECT, restoreProjectToolbarSettings } from './BottomToolbarHost';
@@ -14,19 +15,17 @@ import { useFullscreen } from './useFullscreen';
 
 afterEach(() => resetEditorPageSlots());
 
+const Panel = () => null;
+
 describe('page slots', () => {
   it('logs a missing slot once and gives what the frame set', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const warn = vi.spyOn(appLogger, 'warn').mockImplementation(() => undefined);
     expect(editorPageSlot('SourcePanel')).toBeUndefined();
     expect(editorPageSlot('SourcePanel')).toBeUndefined();
-    const lines = [...warn.mock.calls, ...info.mock.calls].filter((c) => String(c.join(' ')).includes('SourcePanel'));
-    expect(lines.length).toBeLessThanOrEqual(1);
-    const Panel = () => null;
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('SourcePanel'))).toHaveLength(1);
     setEditorPageSlots({ SourcePanel: Panel });
     expect(editorPageSlot('SourcePanel')).toBe(Panel);
     warn.mockRestore();
-    info.mockRestore();
   });
 });
 
