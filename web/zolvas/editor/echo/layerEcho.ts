@@ -1,4 +1,4 @@
-import { type LayerEchoData, toCompositeLayerId } from '../../canvas';
+import type { LayerEchoData } from '../../canvas';
 import { DeviceManager, DeviceStoreKey, isVirtualDevice, ScreenType, SourceType } from '../../devices';
 import { ScreenStore } from '../../screens';
 import { SceneType } from '../../surface';
@@ -9,6 +9,7 @@ import {
   storeLookupSources,
 } from '../layers/layerLookups';
 import { CROP_RATIO_BASE, LayerType } from '../layers/layerRecord';
+import { canvasParts } from '../screenData/canvasParts';
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined);
@@ -337,7 +338,7 @@ export function buildLayerEchoListByScreen(
           ? (sources.liveBkgSources(sn).find((x) => x.id === l.source?.general?.sourceId)?.sources ?? [])
           : [];
         return {
-          layerId: toCompositeLayerId({ sn, id: String(id) }),
+          layerId: canvasParts().toCompositeLayerId({ sn, id: String(id) }),
           isCut,
           echo: buildLayerEcho(l, sources),
           liveBKGEcho: live.map((s) => ({

@@ -3,12 +3,18 @@ import {
   EditorGlobalState,
   type EditorInitData,
   type EditorScreenData,
+  editorSourceOptions,
+  editorViewOptions,
   type LayerConversionContext,
+  toCanvasLayer,
+  toCanvasOutputs,
+  toCompositeLayerId,
 } from '../../canvas';
 import { DeviceManager, DeviceStoreKey } from '../../devices';
 import { buildLayerEcho, getEditorVideoIds, isEmptyEcho } from '../echo/layerEcho';
 import { storeEchoSources } from '../layers/canvasFill';
 import { buildCutFillInfo, buildLayerUmdInfo, getLayerCutout } from '../screenData/canvasLayerRecords';
+import { setEditorCanvasParts } from '../screenData/canvasParts';
 import { buildEditorSourceOptionsMap, buildEditorViewOptionsMap } from '../screenData/editorOptions';
 import { buildEditorScreenData, type LayerItemDecorator } from '../screenData/editorScreenData';
 
@@ -16,6 +22,12 @@ type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined);
 
 const manager = () => DeviceManager.getInstance();
+
+/** Hands the editor's builders the engine's conversions; the page does it as it loads. */
+export function installEditorCanvasParts(): void {
+  setEditorCanvasParts({ toCanvasLayer, toCanvasOutputs, toCompositeLayerId, editorViewOptions, editorSourceOptions });
+}
+installEditorCanvasParts();
 
 /** How the canvas turns device layer records into its own: echo regions, input states, pictures. */
 export function buildLayerConversionContext(): LayerConversionContext {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+// The page's module installs the engine's conversions the builders use.
+import '../page/editorCanvasData';
 import { SourceType } from '../../devices';
 import { AspectRatioType } from '../layers/layerRecord';
 import {

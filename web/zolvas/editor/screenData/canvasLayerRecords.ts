@@ -1,16 +1,10 @@
-import {
-  CutSourceType,
-  type EditorLayerData,
-  type LayerConversionContext,
-  type LayerCutFill,
-  type LayerUmdData,
-  toCompositeLayerId,
-} from '../../canvas';
+import type { EditorLayerData, LayerConversionContext, LayerCutFill, LayerUmdData } from '../../canvas';
 import { DeviceManager, DeviceStoreKey, SourceType } from '../../devices';
 import { buildLayerEcho, type EchoLayer, getLayerEchoSourceInfo } from '../echo/layerEcho';
 import { getSourceCutout } from '../layers/layerLookups';
 import { ASPECT_RATIO_VALUES, type AspectRatioType, LayerType } from '../layers/layerRecord';
 import { layerXmlOf } from '../layers/layerXml';
+import { canvasParts } from './canvasParts';
 import { buildViewerLayersByScreen, type EditorLayerLike } from './editorScreenData';
 
 type Rec = Record<string, unknown>;
@@ -196,13 +190,13 @@ export function buildCutFillInfo(
     if (!picture) return undefined;
     return {
       ...base,
-      sourceType: CutSourceType.img,
+      sourceType: 'img',
       cutImgUrl: `${sources.connectAddress(sn)}${picture.path?.[1]?.url ?? ''}`,
     };
   }
   if (keyType === SourceType.input || keyType === SourceType.crop)
-    return { ...base, sourceType: CutSourceType.video, echo: buildLayerEcho(cut) as never };
-  return { ...base, sourceType: CutSourceType.none };
+    return { ...base, sourceType: 'video', echo: buildLayerEcho(cut) as never };
+  return { ...base, sourceType: 'none' };
 }
 
 interface UmdEntry {
@@ -258,7 +252,7 @@ export function getCropSourceLayerRefs(
     .layers(sn)
     .filter((l) => l.source?.general?.sourceType === SourceType.crop && ids.has(l.source?.general?.sourceId))
     .map((l) => ({
-      layerId: toCompositeLayerId({ sn, id: String(l.layerId) }),
+      layerId: canvasParts().toCompositeLayerId({ sn, id: String(l.layerId) }),
       guid: l.layerIdObj?.screenGuid ?? '',
       screenScene: l.layerIdObj?.sceneType,
     }));

@@ -1,5 +1,6 @@
-import { type EditorSourceOptions, type EditorViewOptions, editorSourceOptions, editorViewOptions } from '../../canvas';
+import type { EditorSourceOptions, EditorViewOptions } from '../../canvas';
 import { DeviceBusyStatus, DeviceStoreKey, DeviceWorkMode, ScreenType } from '../../devices';
+import { canvasParts } from './canvasParts';
 import { PGM_EDITABLE_SCREEN_TYPES, passesPgmEditDeviceRule } from './editorScreenData';
 import { type EditorDataSources, storeDataSources } from './screenDataSources';
 
@@ -62,7 +63,7 @@ export function buildEditorViewOptionsMap(
       partial.showActiveBorder = false;
       partial.showFullscreenButton = false;
     }
-    map.set(guid, editorViewOptions(partial));
+    map.set(guid, canvasParts().editorViewOptions(partial));
   }
   console.info('wegGL屏幕基础配置数据', Object.fromEntries(map));
   return map;
@@ -79,7 +80,7 @@ export function buildEditorSourceOptionsMap(
     const echo = sources.deviceStore<string>(sn, DeviceStoreKey.sourceEchoSwitch) ?? 'open';
     map.set(
       sn,
-      editorSourceOptions({
+      canvasParts().editorSourceOptions({
         captureDisabled: CAPTURE_DISABLED_STATUSES.has(num(info.status) ?? -1),
         sourceEchoSwitch: echo === 'open',
       }),

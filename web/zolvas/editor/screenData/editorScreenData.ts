@@ -1,17 +1,10 @@
-import {
-  type EditorLayerData,
-  type EditorScreenData,
-  type LayerConversionContext,
-  type ScreenOutputData,
-  toCanvasLayer,
-  toCanvasOutputs,
-  toCompositeLayerId,
-} from '../../canvas';
+import type { EditorLayerData, EditorScreenData, LayerConversionContext, ScreenOutputData } from '../../canvas';
 import { DeviceBusyStatus, DeviceStoreKey, DeviceWorkMode, ScreenType } from '../../devices';
 import { SceneType } from '../../surface';
 import { isBkgPictureSupported } from '../layers/layerAttrSupport';
 import { buildLedCanvasScreenItems, getBusyDeviceMessages, resolveBackupDeviceSns } from '../layers/layerLookups';
 import { LayerType } from '../layers/layerRecord';
+import { canvasParts } from './canvasParts';
 import { type EditorDataSources, storeDataSources } from './screenDataSources';
 
 type Rec = Record<string, unknown>;
@@ -127,7 +120,7 @@ function osdComponentItems(layer: EditorLayerLike, item: EditorLayerData): Edito
     const pos = rec(c.position) ?? {};
     return {
       ...item,
-      layerId: toCompositeLayerId({ sn: item.sn, id: String(layer.layerId), cid: String(c.componentId) }),
+      layerId: canvasParts().toCompositeLayerId({ sn: item.sn, id: String(layer.layerId), cid: String(c.componentId) }),
       parentLayerId: item.layerId,
       componentType: c.componentType,
       pos: { x: num(pos.x) ?? 0, y: num(pos.y) ?? 0, width: num(pos.width) ?? 0, height: num(pos.height) ?? 0 },
@@ -171,7 +164,7 @@ export function buildViewerLayersByScreen(
     const bucket =
       obj.sceneType === SceneType.PGM ? target.PGMLayer : obj.sceneType === SceneType.PVW ? target.PVWLayer : undefined;
     if (!bucket) continue;
-    const item = toCanvasLayer(layer, ctx);
+    const item = canvasParts().toCanvasLayer(layer, ctx);
     decorate?.(layer, item, layers);
     bucket.push(item, ...osdComponentItems(layer, item));
   }
@@ -334,7 +327,7 @@ function screenOutputs(screen: ScreenLike, effective: readonly string[]): Screen
   return outputs.flatMap((o) => {
     const sn = String(o.sn ?? effective[0] ?? '');
     if (effective.length > 0 && !effective.includes(sn)) return [];
-    const [item] = toCanvasOutputs(sn, [o]);
+    const [item] = canvasParts().toCanvasOutputs(sn, [o]);
     if (!item) return [];
     if (scale) {
       item.realWidth = item.width * (scale.width ?? 1);
