@@ -1,9 +1,31 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { testControl } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The layer editor of the built application against the stand-in, reached as the operator does.
 const suite = screenRouteSuite('editor-page');
+
+// Hall A and Hall B work as switchers, with a PGM and a PVW layer each on their shared "Hall Wall".
+const hallLayers = [
+  { sn: 'ZV2601FA0006', sceneType: 2, layer: { serial: 1, window: { x: 120, y: 80, width: 1600, height: 900 } } },
+  { sn: 'ZV2601FA0006', sceneType: 4, layer: { serial: 2, window: { x: 300, y: 200, width: 1280, height: 720 } } },
+  { sn: 'ZV2601FA0007', sceneType: 2, layer: { serial: 3, window: { x: 2100, y: 120, width: 1500, height: 840 } } },
+  { sn: 'ZV2601FA0007', sceneType: 4, layer: { serial: 4, window: { x: 2300, y: 260, width: 1200, height: 675 } } },
+];
+const created: Record<string, number[]> = {};
+
+beforeAll(async () => {
+  const port = suite.service().httpPort;
+  for (const sn of ['ZV2601FA0006', 'ZV2601FA0007']) await testControl(port, 'work-mode', { sn, workMode: 4 });
+  for (const { sn, sceneType, layer } of hallLayers) {
+    const answer = (await testControl(port, 'layer-create', { sn, screenGuid: 'hall-wall', sceneType, layer })) as {
+      data?: { layerId?: number };
+    };
+    created[sn] = [...(created[sn] ?? []), answer.data?.layerId ?? -1];
+  }
+});
+const idOf = (sn: string, index: number) => `${sn}&${created[sn][index]}`;
 
 /** What the canvas engine draws now: each screen column with its view windows and their layers. */
 function canvasState(page: Page) {
@@ -106,12 +128,14 @@ describe('layer editor page', () => {
     await expect.poll(async () => hallWall(await canvasState(page))?.windows.length ?? 0, { timeout: 30_000 }).toBe(2);
     // The stand-in's layers of both devices, each in its scene.
     const ids = async () => hallWall(await canvasState(page))?.windows.map((w) => w.layers.map((l) => l.id).sort());
-    await expect.poll(ids, { timeout: 30_000 }).toEqual([
-      ['ZV2601FA0006&21', 'ZV2601FA0007&31'],
-      ['ZV2601FA0006&22', 'ZV2601FA0007&32'],
-    ]);
+    await expect
+      .poll(ids, { timeout: 30_000 })
+      .toEqual([
+        [idOf('ZV2601FA0006', 0), idOf('ZV2601FA0007', 0)].sort(),
+        [idOf('ZV2601FA0006', 1), idOf('ZV2601FA0007', 1)].sort(),
+      ]);
     const drawn = hallWall(await canvasState(page));
-    const placed = drawn?.windows[0].layers.find((l) => l.id === 'ZV2601FA0006&21');
+    const placed = drawn?.windows[0].layers.find((l) => l.id === idOf('ZV2601FA0006', 0));
     expect(placed).toMatchObject({ x: 120, y: 80 });
     // The parts other subsystems bring say that they are not there yet.
     await page.waitForSelector(tester('editor-slot-unavailable-SourcePanel'));
@@ -144,7 +168,7 @@ describe('layer editor page', () => {
     await page.waitForSelector(tester('editor-layer-serial-list'));
     await suite.shot(page, 'editor-serial-blackU-us');
     await page.click(tester('editor-layer-serial-L2'));
-    await expect.poll(() => selectedLayer(page, 'hall-wall', 4)).toBe('ZV2601FA0006&22');
+    await expect.poll(() => selectedLayer(page, 'hall-wall', 4)).toBe(idOf('ZV2601FA0006', 1));
     expect(errors).toEqual([]);
   });
 

@@ -13,7 +13,12 @@ import {
 import { DeviceManager, DeviceStoreKey } from '../../devices';
 import { buildLayerEcho, getEditorVideoIds, isEmptyEcho } from '../echo/layerEcho';
 import { storeEchoSources } from '../layers/canvasFill';
-import { buildCutFillInfo, buildLayerUmdInfo, getLayerCutout } from '../screenData/canvasLayerRecords';
+import {
+  buildCutFillInfo,
+  buildLayerUmdInfo,
+  deviceConnectAddress,
+  getLayerCutout,
+} from '../screenData/canvasLayerRecords';
 import { setEditorCanvasParts } from '../screenData/canvasParts';
 import { buildEditorSourceOptionsMap, buildEditorViewOptionsMap } from '../screenData/editorOptions';
 import { buildEditorScreenData, type LayerItemDecorator } from '../screenData/editorScreenData';
@@ -54,10 +59,7 @@ export function buildLayerConversionContext(): LayerConversionContext {
       const path = Array.isArray(picture?.path) ? (picture.path as Rec[]) : [];
       const url = path[1]?.url ?? path[0]?.url;
       if (typeof url !== 'string') return undefined;
-      const info = rec(manager().getDeviceStoreByKey(sn, DeviceStoreKey.baseInfo));
-      return info?.ip
-        ? `${String(info.protocol ?? 'http')}://${String(info.ip)}${info.port ? `:${String(info.port)}` : ''}${url}`
-        : url;
+      return `${deviceConnectAddress(sn)}${url}`;
     },
   };
 }

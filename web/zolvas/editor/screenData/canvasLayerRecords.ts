@@ -36,15 +36,18 @@ export interface CanvasRecordSources {
 
 const manager = () => DeviceManager.getInstance();
 
+/** Where the device serves its files: protocol, address and port of its base information. */
+export function deviceConnectAddress(sn: string): string {
+  const info = rec(manager().getDeviceStoreByKey(sn, DeviceStoreKey.baseInfo));
+  if (!info?.ip) return '';
+  return `${String(info.protocol ?? 'http')}://${String(info.ip)}${info.port ? `:${String(info.port)}` : ''}`;
+}
+
 export const storeRecordSources: CanvasRecordSources = {
   layers: (sn) =>
     list<CanvasRecordLayer>(manager().getDeviceStoreByKey(sn, DeviceStoreKey.layerList)).map((l) => ({ ...l, sn })),
   pictures: (sn) => list(manager().getDeviceStoreByKey(sn, DeviceStoreKey.pictureList)),
-  connectAddress: (sn) => {
-    const info = rec(manager().getDeviceStoreByKey(sn, DeviceStoreKey.baseInfo));
-    if (!info?.ip) return '';
-    return `${String(info.protocol ?? 'http')}://${String(info.ip)}${info.port ? `:${String(info.port)}` : ''}`;
-  },
+  connectAddress: (sn) => deviceConnectAddress(sn),
   cutoutGeneral: (sn, type) => {
     const node = layerXmlOf(sn)?.layer(type)?.getData('CutoutGeneral.Support');
     return node === 1 || node === '1' || node === true;

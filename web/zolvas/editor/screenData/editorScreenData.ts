@@ -1,5 +1,6 @@
 import type { EditorLayerData, EditorScreenData, LayerConversionContext, ScreenOutputData } from '../../canvas';
 import { DeviceBusyStatus, DeviceStoreKey, DeviceWorkMode, ScreenType } from '../../devices';
+import { ledCanvasesWindow } from '../../screens';
 import { SceneType } from '../../surface';
 import { isBkgPictureSupported } from '../layers/layerAttrSupport';
 import { buildLedCanvasScreenItems, getBusyDeviceMessages, resolveBackupDeviceSns } from '../layers/layerLookups';
@@ -296,25 +297,7 @@ export function mosaicWindowOf(
   screen: ScreenLike,
   ledEntry: { canvasInfoList?: unknown[] } | undefined,
 ): { x: number; y: number; width: number; height: number } | null {
-  if (typeOf(screen) === ScreenType.LED) {
-    const canvases = list<Rec>(ledEntry?.canvasInfoList);
-    if (canvases.length === 0) return null;
-    let left = Number.POSITIVE_INFINITY;
-    let top = Number.POSITIVE_INFINITY;
-    let right = Number.NEGATIVE_INFINITY;
-    let bottom = Number.NEGATIVE_INFINITY;
-    for (const c of canvases) {
-      const p = rec(c.canvasPosition) ?? {};
-      const size = rec(c.canvasSize) ?? {};
-      const x = num(p.x) ?? 0;
-      const y = num(p.y) ?? 0;
-      left = Math.min(left, x);
-      top = Math.min(top, y);
-      right = Math.max(right, x + (num(size.canvasWidth) ?? 0));
-      bottom = Math.max(bottom, y + (num(size.canvasHeight) ?? 0));
-    }
-    return { x: left, y: top, width: right - left, height: bottom - top };
-  }
+  if (typeOf(screen) === ScreenType.LED) return ledCanvasesWindow(list(ledEntry?.canvasInfoList)) ?? null;
   const w = screen.mosaic?.window;
   if (!w) return null;
   return { x: num(w.x) ?? 0, y: num(w.y) ?? 0, width: num(w.width) ?? 0, height: num(w.height) ?? 0 };
