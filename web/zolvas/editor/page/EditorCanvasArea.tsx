@@ -9,6 +9,7 @@ import {
   useWebGLCanvasManager,
   WebGLCanvasManager,
   WebGLEditor,
+  WebGLEditorApp,
   WebGLEditorCallback,
   WebGLEditorEvent,
   WebGLEditorProvider,
@@ -28,6 +29,24 @@ const localeOf: Record<string, LocaleId> = { us: LocaleId.enUS, zh: LocaleId.zhC
 export function canvasInitKey(state: ReturnType<typeof EditorModel.getState>, layerLoads: number): string {
   const viewed = new Set(state.viewScreenList);
   return JSON.stringify([state.viewScreenList, state.screenListModel.filter((s) => viewed.has(s.guid)), layerLoads]);
+}
+
+/** The engine gives the list's place inside its view window; the page places it inside the canvas area. */
+function placeSerialList(value: SerialListRequest): SerialListRequest {
+  if (!value?.isLayerSerialExpand || !value.guid || value.screenScene === undefined) return value;
+  const root = WebGLEditorApp.peek()?.layerEditor as
+    | {
+        getChild?(
+          guid: string,
+        ):
+          | { getChild?(scene: number): { toGlobal(p: { x: number; y: number }): { x: number; y: number } } }
+          | undefined;
+      }
+    | undefined;
+  const window = root?.getChild?.(value.guid)?.getChild?.(value.screenScene);
+  if (!window) return value;
+  const at = window.toGlobal({ x: value.position?.x ?? 0, y: value.position?.y ?? 0 });
+  return { ...value, position: { x: at.x, y: at.y } };
 }
 
 export interface EditorCanvasAreaProps {
@@ -89,7 +108,7 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
           layerContext: options.layerContext,
           decorateLayer: decorateLayerItem,
         })[0],
-      [WebGLEditorEvent.layerSerialClick]: (value: SerialListRequest) => setSerial(value),
+      [WebGLEditorEvent.layerSerialClick]: (value: SerialListRequest) => setSerial(placeSerialList(value)),
     }),
     [onDragInputStatus, options],
   );
