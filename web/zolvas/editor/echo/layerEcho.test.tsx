@@ -31,6 +31,7 @@ function sources(over: {
   screens?: Rec[];
   layers?: Record<string, Rec[]>;
   bases?: Rec[];
+  mvr?: Record<string, { SlotId: number; Connector: number }>;
 }): EchoReadSources {
   return {
     interfaces: (sn) => (over.interfaces?.[sn] ?? []) as never,
@@ -43,6 +44,7 @@ function sources(over: {
     screens: () => (over.screens ?? []) as never,
     layers: (sn) => (over.layers?.[sn] ?? []) as never,
     liveBkgSources: () => [],
+    mvrSourcePosition: (sn) => over.mvr?.[sn],
   };
 }
 
@@ -151,5 +153,81 @@ describe('getSourceSizeInfo', () => {
       sourceWidth: 960,
       sourceHeight: 2160,
     });
+  });
+});
+
+describe('MVR screens as PGM sources', () => {
+  const mvrDevice = (needCrop: number, otherWorkMode: number) =>
+    sources({
+      bases: [{ sn: 'S', type: 29975 }],
+      mvr: { S: { SlotId: 5, Connector: 0 } },
+      screens: [
+        {
+          guid: 'mvr',
+          sn: 'S',
+          snList: ['S'],
+          screenId: 3,
+          screenIdObj: { type: 8 },
+          mosaic: { outputs: [{ interfaceId: 60 }] },
+        },
+      ],
+      interfaces: {
+        S: [
+          { interfaceId: 50, interfaceIdObj: { slotId: 5, connectorId: 0 } },
+          {
+            interfaceId: 60,
+            index: 2,
+            interfaceIdObj: { slotId: 6, connectorId: 1 },
+            auxiliaryInfo: { connectorInfo: { interfaceType: 16, workMode: otherWorkMode } },
+          },
+        ],
+      },
+      echo: {
+        S: [
+          {
+            index: 1,
+            echoLayout: [
+              {
+                source: {
+                  sourceType: SourceType.input,
+                  sourceId: 50,
+                  cropInfo: {
+                    needCrop,
+                    windows: [
+                      { x: 0, y: 0, width: 1, height: 1 },
+                      { x: 0.5, y: 0.25, width: 0.5, height: 0.5 },
+                    ],
+                  },
+                },
+                window: { x: 10, y: 20, width: 300, height: 200 },
+              },
+            ],
+          },
+        ],
+      },
+    });
+  const layer = {
+    sn: 'S',
+    layerId: 1,
+    layerIdObj: { screenGuid: 'g', sceneType: 2 },
+    source: { general: { sourceType: SourceType.PGM, sourceId: 3 } },
+  };
+
+  it.each([
+    {
+      title: 'crop asked and the other MVR works as main: its connector window',
+      needCrop: 1,
+      mode: 1,
+      echo: { x: 0.5, y: 0.25, width: 0.5, height: 0.5 },
+    },
+    { title: 'no crop asked: the input region', needCrop: 0, mode: 1, echo: { x: 10, y: 20, width: 300, height: 200 } },
+    {
+      title: 'the other MVR not main: the input region',
+      needCrop: 1,
+      mode: 2,
+      echo: { x: 10, y: 20, width: 300, height: 200 },
+    },
+  ])('$title', ({ needCrop, mode, echo }) => {
+    expect(buildLayerEcho(layer, mvrDevice(needCrop, mode))).toMatchObject({ videoId: 'S-1', ...echo });
   });
 });

@@ -1,5 +1,14 @@
 import type { LayerEchoData } from '../../canvas';
-import { DeviceManager, DeviceStoreKey, isVirtualDevice, ScreenType, SourceType } from '../../devices';
+import {
+  DeviceManager,
+  DeviceModelId,
+  DeviceStoreKey,
+  InterfaceCategory,
+  isVirtualDevice,
+  ScreenType,
+  SourceType,
+} from '../../devices';
+import { InterfaceWorkMode } from '../../link';
 import { ScreenStore } from '../../screens';
 import { SceneType } from '../../surface';
 import {
@@ -9,6 +18,7 @@ import {
   storeLookupSources,
 } from '../layers/layerLookups';
 import { CROP_RATIO_BASE, LayerType } from '../layers/layerRecord';
+import { layerXmlOf } from '../layers/layerXml';
 import { canvasParts } from '../screenData/canvasParts';
 
 type Rec = Record<string, unknown>;
@@ -60,6 +70,13 @@ export interface EchoReadSources extends LayerLookupSources {
   liveBkgSources(
     sn: string,
   ): Array<{ id?: unknown; screenGuid?: string; sources?: Array<{ sourceType?: number; sourceId?: number }> }>;
+  /** Where a device's MVR takes its picture from: the slot and connector its capabilities name. */
+  mvrSourcePosition(sn: string): MvrSourcePosition | undefined;
+}
+
+export interface MvrSourcePosition {
+  SlotId?: number;
+  Connector?: number;
 }
 
 const manager = () => DeviceManager.getInstance();
@@ -76,6 +93,8 @@ export const storeEchoReadSources: EchoReadSources = {
   screens: () => ScreenStore.getState().allScreen as never,
   layers: (sn) => list(manager().getDeviceStoreByKey(sn, DeviceStoreKey.layerList)),
   liveBkgSources: (sn) => list(manager().getDeviceStoreByKey(sn, DeviceStoreKey.liveBkgSourceList)),
+  mvrSourcePosition: (sn) =>
+    rec(layerXmlOf(sn)?.feature()?.getData('Features.MVR.Source')) as MvrSourcePosition | undefined,
 };
 
 /** No echo: the canvas draws the layer's plain block. */
@@ -208,6 +227,125 @@ export function screenGuidOfScreenId(
   return sources.screens().find((s) => s.screenId === screenId && (s.sn === sn || (s.snList ?? []).includes(sn)))?.guid;
 }
 
+/** Models whose MVR screens are echoed from the interface that feeds their multiviewer. */
+const MVR_ECHO_MODELS: ReadonlySet<number> = new Set([DeviceModelId.SulvarAra, DeviceModelId.WyndalAra]);
+
+type EchoLayoutElement = NonNullable<EchoStreamEntry['echoLayout']>[number];
+
+interface MvrInterface extends LookupInterface {
+  index?: number;
+  auxiliaryInfo?: {
+    connectorInfo?: { interfaceType?: unknown; workMode?: unknown; type?: number; capacity?: unknown };
+  };
+}
+
+const slotOf = (i: MvrInterface) => i.interfaceIdObj?.slotId;
+const connectorOf = (i: MvrInterface) => i.interfaceIdObj?.connectorId;
+
+/**
+ * Whether the MVR picture of the echo must be cut out of the stream: the last other MVR interface
+ * (by index) works as main and the layout asks for the crop.
+ */
+export function isMvrEchoCropNeeded(
+  { sn, layerEcho, mvrSourceXml }: { sn: string; layerEcho: EchoLayoutElement; mvrSourceXml: MvrSourcePosition },
+  sources: Pick<EchoReadSources, 'interfaces'> = storeEchoReadSources,
+): boolean {
+  const others = (sources.interfaces(sn) as MvrInterface[])
+    .filter(
+      (i) =>
+        Number(i.auxiliaryInfo?.connectorInfo?.interfaceType) === InterfaceCategory.MVR &&
+        slotOf(i) !== mvrSourceXml.SlotId &&
+        connectorOf(i) !== mvrSourceXml.Connector,
+    )
+    .sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
+  const last = others.at(-1);
+  return (
+    Number(last?.auxiliaryInfo?.connectorInfo?.workMode) === InterfaceWorkMode.main &&
+    isOn(layerEcho.source?.cropInfo?.needCrop)
+  );
+}
+
+/** The part of the stream one MVR screen shows: the crop window of the connector of its first known output. */
+export function getMvrEchoCropWindow(
+  {
+    layerEcho,
+    threeDCropRatio,
+    layer,
+  }: { layerEcho: EchoLayoutElement; threeDCropRatio: { width: number; height: number }; layer: EchoLayer },
+  sources: Pick<EchoReadSources, 'interfaces' | 'screens'> = storeEchoReadSources,
+): { xRatio: number; yRatio: number; widthRatio: number; heightRatio: number } | undefined {
+  const windows = layerEcho.source?.cropInfo?.windows;
+  if (!windows?.length) return undefined;
+  const sn = layer.sn ?? '';
+  const screen = sources
+    .screens()
+    .find(
+      (s) =>
+        (s.sn === sn || (s.snList ?? []).includes(sn)) &&
+        s.screenId === layer.source?.general?.sourceId &&
+        s.screenIdObj?.type === ScreenType.MVR,
+    ) as { mosaic?: { outputs?: Array<{ interfaceId?: number }> } } | undefined;
+  const outputs = screen?.mosaic?.outputs ?? [];
+  const interfaces = sources.interfaces(sn);
+  if (outputs.length === 0 || interfaces.length === 0) return undefined;
+  const known = outputs
+    .map((o) => interfaces.find((i) => i.interfaceId === o.interfaceId))
+    .find((i): i is LookupInterface => !!i);
+  const index = known?.interfaceIdObj?.connectorId;
+  const window = index === undefined ? undefined : windows[index];
+  if (!window) return undefined;
+  return {
+    xRatio: num(window.x) ?? 0,
+    yRatio: num(window.y) ?? 0,
+    widthRatio: (num(window.width) ?? 0) * threeDCropRatio.width,
+    heightRatio: (num(window.height) ?? 0) * threeDCropRatio.height,
+  };
+}
+
+/** The echo of an MVR screen shown as a PGM source on the models that echo it from their MVR input. */
+function mvrScreenEcho(
+  layer: EchoLayer,
+  sn: string,
+  streams: readonly EchoStreamEntry[],
+  ratio: { width: number; height: number },
+  sources: EchoReadSources,
+): LayerEchoData | undefined {
+  const general = layer.source?.general;
+  if (general?.sourceType !== SourceType.PGM) return undefined;
+  if (!MVR_ECHO_MODELS.has(Number(sources.baseInfo(sn)?.type))) return undefined;
+  const isMvr = sources
+    .screens()
+    .some(
+      (s) =>
+        (s.sn === sn || (s.snList ?? []).includes(sn)) &&
+        s.screenId === general.sourceId &&
+        s.screenIdObj?.type === ScreenType.MVR,
+    );
+  if (!isMvr) return undefined;
+  const position = sources.mvrSourcePosition(sn);
+  if (!position) return undefined;
+  const iface = sources
+    .interfaces(sn)
+    .find((i) => slotOf(i) === position.SlotId && connectorOf(i) === position.Connector);
+  if (!iface) return undefined;
+  const found = findEchoEntry(streams, SourceType.input, num(iface.interfaceId));
+  if (!found) return undefined;
+  let window = found.layout.window;
+  if (isMvrEchoCropNeeded({ sn, layerEcho: found.layout, mvrSourceXml: position }, sources)) {
+    const crop = getMvrEchoCropWindow({ layerEcho: found.layout, threeDCropRatio: ratio, layer }, sources);
+    if (crop) window = { x: crop.xRatio, y: crop.yRatio, width: crop.widthRatio, height: crop.heightRatio };
+  }
+  if (!window) return undefined;
+  return {
+    videoId: echoVideoId(sn, found.stream.index),
+    sn,
+    x: num(window.x) ?? 0,
+    y: num(window.y) ?? 0,
+    width: num(window.width) ?? 0,
+    height: num(window.height) ?? 0,
+  };
+}
+
 /**
  * The echo record of one layer: which hidden video and which region of it show the layer's
  * source. The empty record when the device has no stream carrying it, or the source is a screen
@@ -225,6 +363,8 @@ export function buildLayerEcho(layer: EchoLayer, sources: EchoReadSources = stor
   if ((general?.sourceType === SourceType.input || general?.sourceType === SourceType.crop) && !info.findInterface)
     return { ...EMPTY_LAYER_ECHO };
   const ratio = getThreeDEchoRatio(info.findInterface, layer.layerIdObj?.screenGuid, general?.sourceType, sources);
+  const mvr = mvrScreenEcho(layer, info.sn, streams, ratio, sources);
+  if (mvr) return mvr;
   const found = findEchoEntry(streams, type, id);
   if (!found?.layout.window) return { ...EMPTY_LAYER_ECHO };
   const w = found.layout.window;
