@@ -1,15 +1,22 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appLogger } from '../../base';
+import { appLogger, messageTableFor } from '../../base';
 import { ScreenType, SourceType } from '../../devices';
-import { createEditorModel } from '../../screens';
+import { createEditorModel, EditorModel } from '../../screens';
 import { bottomToolbarDisabledList, DEFAULT_TAKE_EFFECT, restoreProjectToolbarSettings } from './BottomToolbarHost';
 import { dropLayersOfScreen } from './EditorMiddleArea';
 import { defaultViewScreens } from './editorPageData';
 import { editorPageSlot, resetEditorPageSlots, setEditorPageSlots } from './editorPageSlots';
 import { buildIpcLayerInfoForms } from './ipcLayerInfoForms';
 import { layerAttrAvailability } from './layerAttrAvailability';
-import { buildMergedSourceRecord, buildPitModel, connectorTypeLabel, metadataRows } from './mergedSource';
+import {
+  buildMergedSourceRecord,
+  buildPitModel,
+  connectorTypeLabel,
+  MergedSourceEditOverlay,
+  metadataRows,
+} from './mergedSource';
 import { serialEntryOf } from './ScreenLayerSerialList';
 import { useFullscreen } from './useFullscreen';
 
@@ -231,5 +238,33 @@ describe('merged source pieces', () => {
       rect: { width: 1920, height: 1080, minWidth: 960, minHeight: 540, step: 1 },
     });
     expect(pit.options).toHaveLength(2);
+  });
+});
+
+const ExitButton = ({ onExit }: { onExit: () => void }) => (
+  <button type="button" onClick={onExit}>
+    exit
+  </button>
+);
+
+describe('merged-source overlay', () => {
+  const show = () =>
+    render(
+      <IntlProvider locale="en" messages={messageTableFor('us') as Record<string, string>}>
+        <MergedSourceEditOverlay />
+      </IntlProvider>,
+    );
+
+  it('shows nothing outside the mode, says "not available" without the editor and leaves the mode on exit', () => {
+    EditorModel.getState().setEditorMode('normal');
+    const { container, unmount } = show();
+    expect(container.innerHTML).toBe('');
+    act(() => EditorModel.getState().setEditorMode('mergedSourceEdit'));
+    expect(screen.getByText('Not available in this build')).toBeTruthy();
+    unmount();
+    setEditorPageSlots({ MergedSourceContent: ExitButton });
+    show();
+    fireEvent.click(screen.getByText('exit'));
+    expect(EditorModel.getState().editorMode).toBe('normal');
   });
 });
