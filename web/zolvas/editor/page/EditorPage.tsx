@@ -1,8 +1,9 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base';
-import { enterDevice } from '../../devices';
+import { currentProjectAtom, deviceAtomStore, enterDevice } from '../../devices';
 import { EditorModel, followRouteProject, ScreenStore } from '../../screens';
 import { useScreenListModelSync } from '../screenData/screenListSync';
 import { EditorMiddleArea } from './EditorMiddleArea';
@@ -55,6 +56,9 @@ export default function EditorPage() {
   const intl = useIntl();
   const layerLoads = useEditorPageData();
   const hasScreens = useStore(EditorModel, (s) => s.screenListModel.length > 0);
+  // Said only once the project's screens were fetched: not while a reload is still entering it.
+  const fetched = useStore(ScreenStore, (s) => s.fetchingScreenListCount === 0);
+  const project = useAtomValue(currentProjectAtom, { store: deviceAtomStore });
   const SourcePanel = editorPageSlot('SourcePanel');
   return (
     <div className="editor-page" data-tester-id="editor-page">
@@ -63,7 +67,7 @@ export default function EditorPage() {
       </aside>
       <main className="editor-main">
         <EditorMiddleArea layerLoads={layerLoads} />
-        {hasScreens ? null : (
+        {hasScreens || !project || !fetched ? null : (
           <div className="editor-no-screen" data-tester-id="editor-no-screen">
             {intl.formatMessage({ id: 'editor-no-screen' })}
           </div>
