@@ -9,6 +9,7 @@ import {
   buildLayerUmdInfo,
   type CanvasRecordLayer,
   type CanvasRecordSources,
+  getCropSourceLayerRefs,
   getInsertLayersDataList,
   getLayerAspectValue,
 } from './canvasLayerRecords';
@@ -123,5 +124,18 @@ describe('buildCutFillInfo', () => {
 
   it('gives nothing to a layer outside a cut & fill pair', () => {
     expect(buildCutFillInfo(layer(1, 'g', 4), [], sources())).toBeUndefined();
+  });
+});
+
+describe('getCropSourceLayerRefs', () => {
+  it('names the layers that show crops of the interface, none for an interface without crops', () => {
+    const crop = (id: number, cropId: number) =>
+      layer(id, 'g', 4, { source: { general: { sourceType: SourceType.crop, sourceId: cropId } } });
+    const s = sources({
+      stored: [crop(1, 11), crop(2, 99), layer(3, 'g', 2)],
+      interfaces: () => [{ interfaceId: 5, crops: [{ cropId: 11 }] }, { interfaceId: 6 }],
+    });
+    expect(getCropSourceLayerRefs('A', 5, s)).toEqual([{ layerId: 'A&1', guid: 'g', screenScene: 4 }]);
+    expect(getCropSourceLayerRefs('A', 6, s)).toEqual([]);
   });
 });
