@@ -4,6 +4,7 @@ export const LoadingStyleType = {
   default: 'default',
   conditionLoading: 'conditionLoading',
   wsLoading: 'wsLoading',
+  cutLoading: 'cutLoading',
 } as const;
 export type LoadingStyleType = (typeof LoadingStyleType)[keyof typeof LoadingStyleType];
 

@@ -7,6 +7,7 @@ import {
   requestProjectImport,
   setEnteredDeviceRoute,
 } from '../../devices';
+import { editorPageRoutes } from '../../editor/routes';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
@@ -36,7 +37,9 @@ export function installPages(): void {
   registerPageRoutes([
     ...devicePageRoutes,
     ...projectPageRoutes,
-    ...[...audioMatrixPageRoutes, ...screenEditPageRoutes, ...deviceDetailPageRoutes].map(afterPageSubsystems),
+    ...[...audioMatrixPageRoutes, ...screenEditPageRoutes, ...deviceDetailPageRoutes, ...editorPageRoutes].map(
+      afterPageSubsystems,
+    ),
   ]);
   // These install themselves when their module loads too, but the built pages keep only what is
   // imported by name (folder index files count as free of side effects): called here, they stay.

@@ -39,6 +39,7 @@ function install([screens, attributes, interfaces, editor, presets, sources]: Aw
   // loaded the engine; until then the handlers only write the stores.
   const canvas = () => neighbour('canvas')?.();
   editor.setLayerReportSeam('canvas', canvas as never);
+  editor.installEditorPage();
   screens.setScreenReportSeam('canvas', canvas as never);
   interfaces.installUiFeatureSeams();
   interfaces.installAlertStore();

@@ -1,0 +1,128 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+} from '../e2e/harness';
+import { median, ratioLine } from './figures';
+
+const SN = 'ZV2601FA0901';
+const SCREENS = 4;
+const LAYERS_PER_SCREEN = 64;
+
+/** One switcher with four two-output screens, each with `layers` layers split between PGM and PVW. */
+function scenarioFile(layers: number): string {
+  const screens = Array.from({ length: SCREENS }, (_, s) => ({
+    guid: `bench-${s}`,
+    screenId: 10 + s,
+    name: `Bench ${s}`,
+    type: 2,
+    outputs: [
+      { interfaceId: 101 + 2 * s, x: 0, y: 0, width: 1920, height: 1080 },
+      { interfaceId: 102 + 2 * s, x: 1920, y: 0, width: 1920, height: 1080 },
+    ],
+    layers: Array.from({ length: layers }, (_, i) => ({
+      layerId: 1000 + s * 100 + i,
+      serial: i + 1,
+      general: { name: `L${i + 1}` },
+      window: { x: (i % 8) * 400, y: Math.floor(i / 8) * 100, width: 360, height: 200 },
+      layerIdObj: { sceneType: i % 2 === 0 ? 2 : 4, type: 0 },
+      source: { general: { sourceId: 1, sourceType: 2, sourceName: 'Input 1' } },
+    })),
+  }));
+  const scenario = {
+    name: `editorPage-${layers}`,
+    accounts: [{ username: 'admin', password: '123456' }],
+    devices: [
+      {
+        sn: SN,
+        modelId: 28942,
+        workMode: 4,
+        name: 'Bench Switcher',
+        ip: '127.0.0.9',
+        port: 8088,
+        protocol: 'http',
+        online: true,
+        outputs: 8,
+        screens,
+      },
+    ],
+  };
+  const file = join(mkdtempSync(join(tmpdir(), 'editor-bench-')), 'scenario.json');
+  writeFileSync(file, JSON.stringify(scenario));
+  return file;
+}
+
+/** Milliseconds from the edit tile's click to the first frame that shows every screen with its layers. */
+async function timeToFirstFrame(layers: number, runs: number): Promise<number[]> {
+  const service = await startStandIn({ scenario: scenarioFile(layers) });
+  const pages = await servicePages(service.httpPort);
+  const browser = await launchChromium(['--enable-unsafe-swiftshader']);
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const page = await newAppPage(browser);
+      await page.addInitScript(stubBridgeScript(service.httpPort));
+      await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds.gray });
+      await page.click(`[data-tester-id="device-card-${SN}-enter"]`);
+      await page.waitForFunction(() => location.hash === '#/screen', undefined, { timeout: 60_000 });
+      const tile = '[data-tester-id="device-tab-bar"] [data-nav-key="edit"]';
+      await page.waitForSelector(tile);
+      const wait = page.evaluate(
+        ([screens, perScreen]) =>
+          new Promise<number>((resolve) => {
+            const start = performance.now();
+            const check = () => {
+              const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+              const views =
+                (
+                  app?.layerEditor as
+                    | {
+                        validScreenLayerViews?: Array<{
+                          viewWindows: Array<{ viewWindowLayers: { layers: unknown[] } }>;
+                        }>;
+                      }
+                    | undefined
+                )?.validScreenLayerViews ?? [];
+              const drawn = views.reduce(
+                (n, v) => n + v.viewWindows.reduce((m, w) => m + w.viewWindowLayers.layers.length, 0),
+                0,
+              );
+              if (views.length >= (screens as number) && drawn >= (screens as number) * (perScreen as number)) {
+                // The frame after the one that built them is the first that shows them.
+                requestAnimationFrame(() => resolve(performance.now() - start));
+                return;
+              }
+              requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          }),
+        [SCREENS, layers] as const,
+      );
+      await page.click(tile);
+      times.push(await wait);
+      await page.context().close();
+    }
+  } finally {
+    await browser.close();
+    await pages.close();
+    await service.close();
+  }
+  return times;
+}
+
+/** Prints route-to-first-frame for four screens with and without their 64 layers each; it informs, never fails. */
+export async function runEditorPageBench(runs = 3): Promise<void> {
+  const empty = median(await timeToFirstFrame(0, runs));
+  const full = median(await timeToFirstFrame(LAYERS_PER_SCREEN, runs));
+  console.log(
+    `[bench] /edit to first frame: ${SCREENS} empty screens ${empty.toFixed(0)} ms, with ${LAYERS_PER_SCREEN} layers each ${full.toFixed(0)} ms`,
+  );
+  console.log(ratioLine(`${SCREENS} screens × ${LAYERS_PER_SCREEN} layers / empty`, full / empty, 2));
+}

@@ -1,0 +1,79 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
+import { appLogger } from '../../base';
+import { currentProjectAtom, deviceAtomStore, enterDevice } from '../../devices';
+import { EditorModel, followRouteProject, ScreenStore } from '../../screens';
+import { useScreenListModelSync } from '../screenData/screenListSync';
+import { EditorMiddleArea } from './EditorMiddleArea';
+import { ensureViewedScreens, followScreenRows, loadLayerLists } from './editorPageData';
+import { editorPageSlot, SlotUnavailable } from './editorPageSlots';
+import './editorPage.css';
+
+/** The guids of the project's screens, as one text: what makes the page load their layers again. */
+const screenGuidsText = (s: ReturnType<typeof ScreenStore.getState>) =>
+  s.allScreen
+    .map((x) => x.guid)
+    .sort()
+    .join('\n');
+
+/**
+ * Loads what the editor draws and keeps it in step: the project after a reload, the screen rows,
+ * the editor's screen list, the view and the layer lists. Returns how many layer loads came in.
+ */
+function useEditorPageData(): number {
+  const [layerLoads, setLayerLoads] = useState(0);
+  useEffect(() => followRouteProject((device, kind) => enterDevice(device, kind, true)), []);
+  useEffect(() => followScreenRows(), []);
+  useScreenListModelSync();
+  const screenListModel = useStore(EditorModel, (s) => s.screenListModel);
+  const viewSet = useRef(false);
+  useEffect(() => {
+    if (screenListModel.length === 0) return;
+    ensureViewedScreens(!viewSet.current);
+    viewSet.current = true;
+  }, [screenListModel]);
+  const guidsText = useStore(ScreenStore, screenGuidsText);
+  useEffect(() => {
+    const guids = guidsText ? guidsText.split('\n') : [];
+    if (guids.length === 0) return;
+    let live = true;
+    loadLayerLists(guids)
+      .then((loaded) => {
+        if (live && loaded) setLayerLoads((n) => n + 1);
+      })
+      .catch((error: unknown) => appLogger.warn('editor layer lists not loaded', String(error)));
+    return () => {
+      live = false;
+    };
+  }, [guidsText]);
+  return layerLoads;
+}
+
+/** The layer editor: source panel, the canvas column and the attribute column. */
+export default function EditorPage() {
+  const intl = useIntl();
+  const layerLoads = useEditorPageData();
+  const hasScreens = useStore(EditorModel, (s) => s.screenListModel.length > 0);
+  // Said only once the project's screens were fetched: not while a reload is still entering it.
+  const fetched = useStore(ScreenStore, (s) => s.fetchingScreenListCount === 0);
+  const project = useAtomValue(currentProjectAtom, { store: deviceAtomStore });
+  const SourcePanel = editorPageSlot('SourcePanel');
+  return (
+    <div className="editor-page" data-tester-id="editor-page">
+      <aside className="editor-left" data-tester-id="editor-source-panel">
+        {SourcePanel ? <SourcePanel /> : <SlotUnavailable slot="SourcePanel" />}
+      </aside>
+      <main className="editor-main">
+        <EditorMiddleArea layerLoads={layerLoads} />
+        {hasScreens || !project || !fetched ? null : (
+          <div className="editor-no-screen" data-tester-id="editor-no-screen">
+            {intl.formatMessage({ id: 'editor-no-screen' })}
+          </div>
+        )}
+      </main>
+      <aside className="editor-right" data-tester-id="editor-attr-column" />
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { Empty } from 'antd';
+import type { ComponentType } from 'react';
+import { useIntl } from 'react-intl';
+import { appLogger } from '../../base';
+
+/** The take effect of a project: its type name and time in ms. */
+export interface SwitchEffect {
+  type: string;
+  time: number;
+  [field: string]: unknown;
+}
+
+/** The state the switching toolbar's disabled rules read (computed by the page). */
+export interface BottomToolbarDisabledState {
+  isTBarStart: boolean;
+  isBlocking: boolean;
+  bottomToolbarDisabled: boolean;
+  tbarShow: boolean;
+  frzDisabledValue: boolean;
+  effectDisabled: boolean;
+  selectScreenList: ReadonlyArray<Record<string, unknown>>;
+}
+
+/** What the bottom toolbar component is given by `BottomToolbarHost` and `EditorBottomToolbar`. */
+export interface EditorBottomToolbarViewProps {
+  layout: 'single' | 'double';
+  disabled: readonly string[];
+  hidden: readonly string[];
+  values: Record<string, unknown>;
+  status: Record<string, unknown>;
+  controller?: unknown;
+  isBigScreen: boolean;
+  onAction: (action: string, value?: unknown) => void;
+  testerId: string;
+}
+
+/**
+ * The switching toolbar's model and drawing: its item rules, the fixed list of items disabled on
+ * busy screens, the hidden items per device and the stored take effects.
+ */
+export interface EditorBottomToolbarRules {
+  disabledItems(state: BottomToolbarDisabledState): string[];
+  busyDisabledItems: readonly string[];
+  hiddenItems(args: { sn?: string; screen?: Record<string, unknown> }): string[];
+  /** The project's stored take effect, if any. */
+  storedEffect(projectId: string): SwitchEffect | undefined;
+  Toolbar: ComponentType<EditorBottomToolbarViewProps>;
+}
+
+/**
+ * The parts of the editing page that subsystems above the editor own: the source panel on the
+ * left, the switching toolbar under the canvas and the merged-source editor. The frame fills
+ * them; a missing one shows that it is not available.
+ */
+export interface EditorPageSlots {
+  SourcePanel?: ComponentType;
+  bottomToolbar?: EditorBottomToolbarRules;
+  MergedSourceContent?: ComponentType<{ onExit: () => void }>;
+  /** The interface attribute view of the interface panels. */
+  InterfaceAttrView?: ComponentType<{
+    interfaceInfoProp: unknown;
+    interfaceStatus: unknown;
+    metadataInfoList: Array<{ label: string; value: string }>;
+    EDIDAdvanceEntity: Record<string, unknown>;
+  }>;
+}
+
+const slots: EditorPageSlots = {};
+const reported = new Set<string>();
+
+export function setEditorPageSlots(partial: Partial<EditorPageSlots>): void {
+  Object.assign(slots, partial);
+}
+
+/** The slot's content, or undefined after one log line saying it is not available. */
+export function editorPageSlot<K extends keyof EditorPageSlots>(key: K): EditorPageSlots[K] | undefined {
+  const value = slots[key];
+  if (value === undefined && !reported.has(key)) {
+    reported.add(key);
+    appLogger.warn(`[EditorPage] ${key} not available in this build`);
+  }
+  return value;
+}
+
+/** Only for tests. */
+export function resetEditorPageSlots(): void {
+  for (const key of Object.keys(slots) as Array<keyof EditorPageSlots>) delete slots[key];
+  reported.clear();
+}
+
+/** The empty view a missing slot shows in its place. */
+export function SlotUnavailable({ slot }: { slot: keyof EditorPageSlots }) {
+  const intl = useIntl();
+  return (
+    <div className="editor-slot-unavailable" data-tester-id={`editor-slot-unavailable-${slot}`}>
+      <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description={intl.formatMessage({ id: 'editor-slot-unavailable' })} />
+    </div>
+  );
+}
