@@ -4,6 +4,7 @@ import type { DeviceXmlConsume } from '../capability/DeviceXmlConsume';
 import { DeviceXmlManager } from '../capability/DeviceXmlManager';
 import { isOn } from '../capability/XmlNode';
 import { InterfaceCategory } from '../enums/interfaceEnums';
+import { loadLedOutputs } from '../led/ledDeviceData';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { getDeviceToken } from '../lists/deviceTokens';
 import { callDeviceRoute, type DeviceRouting } from '../requests/callRoute';
@@ -140,7 +141,7 @@ export function isLedDrivingModel(device: { modelId?: unknown } | undefined): bo
   return cabinetDeviceModels.has(Number(device?.modelId));
 }
 
-/** Net ports, cabinets and fibre ports of an LED-driving device; a refused read leaves its key as it was. */
+/** Net ports, cabinets, fibre ports and outputs of an LED-driving device; a refused read leaves its key as it was. */
 export async function loadLedPorts(sn: string, routing: DeviceRouting, that: DeviceManager): Promise<void> {
   const [ports, cabinets, fibers] = await Promise.all([
     callDeviceRoute('netPortList', routing, { nodeId }),
@@ -156,6 +157,7 @@ export async function loadLedPorts(sn: string, routing: DeviceRouting, that: Dev
   if (fibers.code === SERVICE_OK && Array.isArray(fibers.data?.list)) {
     that.updateDeviceStoreByKey(sn, DeviceStoreKey.fiberList, fibers.data.list);
   }
+  await loadLedOutputs(sn, routing, that);
 }
 
 /** The loader behind `initDeviceInfo`: base information, capability accessor, subcards and interfaces, genlock, presets. */

@@ -312,8 +312,8 @@ describe('LED requests against the stand-in', () => {
   it('reports a change with the request seq and this session as source', async () => {
     expect((await led.setCabinetDisplayMode({ ...target(['C1-1', 'C1-2']), mode: 2 }, 7)).code).toBe(0);
     expect((await led.setCabinetDisplayMode({ ...target(['C1-1']), mode: 0 })).code).toBe(0);
-    await vi.waitFor(() => expect(reports.filter((r) => r.tag === 'TAG_LED_CABINET_DISPLAY_MODE')).toHaveLength(2));
-    const [first, second] = reports.filter((r) => r.tag === 'TAG_LED_CABINET_DISPLAY_MODE');
+    await vi.waitFor(() => expect(reports.filter((r) => r.tag === 'TAG_CABINET_DISPLAY_MODE')).toHaveLength(2));
+    const [first, second] = reports.filter((r) => r.tag === 'TAG_CABINET_DISPLAY_MODE');
     expect(first).toMatchObject({
       header: { sn: SENDER, seq: 7, source: sessionSourceId },
       body: { cabinetIDs: ['C1-1', 'C1-2'], mode: 2 },

@@ -11,10 +11,12 @@ import { whenFirstPageShown } from './firstPageShown';
 
 type Screens = typeof import('../../screens');
 type Editor = typeof import('../../editor');
+type Led = typeof import('../../led');
 
 interface PageSubsystems {
   screens: Screens;
   editor: Editor;
+  led: Led;
 }
 
 function importPageSubsystems() {
@@ -24,10 +26,11 @@ function importPageSubsystems() {
     import('../../interfaces'),
     import('../../editor'),
     import('../../presets'),
+    import('../../led'),
   ]);
 }
 
-function install([screens, attributes, interfaces, editor, presets]: Awaited<
+function install([screens, attributes, interfaces, editor, presets, led]: Awaited<
   ReturnType<typeof importPageSubsystems>
 >): PageSubsystems {
   screens.installScreens();
@@ -40,6 +43,7 @@ function install([screens, attributes, interfaces, editor, presets]: Awaited<
   interfaces.installUiFeatureSeams();
   interfaces.installAlertStore();
   presets.installPresets();
+  led.installLed();
   screens.setScreenPageSeam('screenAttrItems', attributes.buildAttrItems);
   screens.setScreenPageSeam('attachAttrHandlers', (controller) =>
     attributes.registerScreenAttrHandlers(controller as never),
@@ -50,7 +54,7 @@ function install([screens, attributes, interfaces, editor, presets]: Awaited<
     setScenePanelOpen: (open) => navigationAtomStore.set(scenePanelOpenAtom, open),
     recordRoute: (route) => navigationAtomStore.set(lastNavRouteAtom, route),
   });
-  return { screens, editor };
+  return { screens, editor, led };
 }
 
 let loading: Promise<PageSubsystems> | undefined;
@@ -88,10 +92,15 @@ export function whenPageSubsystemsListen(limitMs = 30_000): Promise<void> {
 
 /** Rendered only after the lazy load below has resolved, so the modules are there. */
 function LoadedReportListeners() {
-  const { screens, editor } = loaded as PageSubsystems;
+  const { screens, editor, led } = loaded as PageSubsystems;
   editor.useLayerReports();
   useEffect(() => markListening?.(), []);
-  return <screens.ScreenReportListener />;
+  return (
+    <>
+      <screens.ScreenReportListener />
+      <led.LedReportListeners />
+    </>
+  );
 }
 
 /** The page subsystems' page-wide report listeners, mounted once their chunks have loaded after the first page. */
