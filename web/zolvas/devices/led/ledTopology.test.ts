@@ -433,6 +433,60 @@ describe('LedScreenStore', () => {
     }
   });
 
+  it('keeps the list on a refused screen answer while the groups still update', async () => {
+    const kept = [{ sn: 'x', guid: WALL, screenId: 1, canvasInfoList: [] }];
+    LedScreenStore.setState({ ledScreenList: kept, cabinetGroup: {} });
+    await led.createCabinetGroup(
+      { cabinetIds: ['C1-3', 'C1-4'], prefixName: 'G', guid: WALL, canvasID: 1, name: 'pair' },
+      routing,
+    );
+    const refused = await fetch(`http://127.0.0.1:${service.httpPort}/__test/refuse`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route: 'ledScreenList', code: 500, times: 1 }),
+    });
+    expect(refused.ok).toBe(true);
+    const result = await LedScreenStore.getState().fetchLedScreenList([WALL]);
+    expect(result.ledScreenList).toBeUndefined();
+    expect(LedScreenStore.getState().ledScreenList).toBe(kept);
+    expect(LedScreenStore.getState().cabinetGroup[WALL].map((g) => g.name)).toContain('pair');
+  });
+
+  it('stores only the newest of two overlapping reads, whatever order they answer in', async () => {
+    const pending: Array<{ url: string; resolve: (body: unknown) => void }> = [];
+    const client = {
+      request: (config: { url?: string }) =>
+        new Promise((resolve) => pending.push({ url: String(config.url), resolve: (body) => resolve({ data: body }) })),
+    };
+    setDeviceRequestClients({ deviceHttpClient: client as never, serviceHttpClient: client as never });
+    const answer = (screenId: number) => ({
+      screens: {
+        code: 0,
+        message: '',
+        data: { screenList: [{ sn: SENDER, guid: WALL, screenId, canvasInfoList: [] }] },
+      },
+      groups: {
+        code: 0,
+        message: '',
+        data: { groupInfoList: [{ guid: WALL, sn: SENDER, list: [{ groupId: `G${screenId}` }] }] },
+      },
+    });
+    const older = LedScreenStore.getState().fetchLedScreenList([WALL]);
+    const newer = LedScreenStore.getState().fetchLedScreenList([WALL]);
+    const answerCall = (index: number, body: ReturnType<typeof answer>) => {
+      const [screens, groups] = pending.slice(index * 2, index * 2 + 2);
+      screens.resolve(screens.url.includes('led-screen-list') ? body.screens : body.groups);
+      groups.resolve(groups.url.includes('led-screen-list') ? body.screens : body.groups);
+    };
+    answerCall(1, answer(2));
+    await newer;
+    answerCall(0, answer(1));
+    const stale = await older;
+    expect(stale.ledScreenList?.[0].screenId).toBe(1);
+    expect(LedScreenStore.getState().ledScreenList[0].screenId).toBe(2);
+    expect(LedScreenStore.getState().cabinetGroup[WALL].map((g) => g.groupId)).toEqual(['G2']);
+  });
+
   it('keeps its own copy of a group map and drops a sub-screen choice of 0', () => {
     const map = { g: [] as never[] };
     LedScreenStore.getState().setCabinetGroup(map);
