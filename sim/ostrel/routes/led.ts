@@ -153,14 +153,20 @@ function reportTopology(
   screen: SimLedScreen,
   tag: 'TAG_TOPOLOGY_OTHER' | 'TAG_TOPOLOGY_MOVE',
   canvasIDs?: number[],
+  cabinetIDs?: readonly string[],
 ) {
   const origin = ctx.origin(device.sn);
   const canvases = screen.canvasInfoList.filter((c) => !canvasIDs || canvasIDs.includes(c.canvasID));
+  // A device reports the cabinets the change touched, not the whole wall.
+  const named = (entries: CabinetTopologyEntry[]) =>
+    structuredClone(cabinetIDs ? entries.filter((e) => cabinetIDs.includes(e.cabinetID)) : entries);
   ctx.reports.emit(
     tag,
     {
       guid: screen.guid,
-      list: canvases.map((c) => ({ canvasID: c.canvasID, topologyList: structuredClone(c.topologyList) })),
+      list: canvases
+        .map((c) => ({ canvasID: c.canvasID, topologyList: named(c.topologyList) }))
+        .filter((c) => c.topologyList.length > 0),
     },
     origin,
   );
@@ -460,7 +466,14 @@ export const ledRoutes = {
           device,
         );
       }
-      reportTopology(ctx, device, screen, 'TAG_TOPOLOGY_MOVE');
+      reportTopology(
+        ctx,
+        device,
+        screen,
+        'TAG_TOPOLOGY_MOVE',
+        undefined,
+        entries.map((e) => e.cabinetID),
+      );
     }
     return ok(null);
   },
@@ -833,7 +846,7 @@ export const ledRoutes = {
         ctx.origin(target.device.sn),
       );
       for (const screen of new Set(placed.map((f) => f.screen)))
-        reportTopology(ctx as AnyCtx, target.device, screen, 'TAG_TOPOLOGY_MOVE');
+        reportTopology(ctx as AnyCtx, target.device, screen, 'TAG_TOPOLOGY_MOVE', undefined, target.cabinetIDs);
     }
     return ok(null);
   },
@@ -858,7 +871,7 @@ export const ledRoutes = {
       );
       for (const [index, f] of placed.entries()) f.entry.index = index;
       for (const screen of new Set(placed.map((f) => f.screen)))
-        reportTopology(ctx as AnyCtx, target.device, screen, 'TAG_TOPOLOGY_MOVE');
+        reportTopology(ctx as AnyCtx, target.device, screen, 'TAG_TOPOLOGY_MOVE', undefined, target.cabinetIDs);
     }
     return ok(null);
   },
