@@ -4,7 +4,8 @@ import { ledSliceOf, type SimLedScreen } from './state/ledScreenState';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
 
-type LedTag =
+type LedTag = Extract<
+  TagName,
   | 'TAG_TOPOLOGY_OTHER'
   | 'TAG_TOPOLOGY_MOVE'
   | 'TAG_TOPOLOGY_DELETE'
@@ -31,7 +32,8 @@ type LedTag =
   | 'TAG_CANVAS_ADD'
   | 'TAG_CANVAS_DELETE'
   | 'TAG_CANVAS_STATE'
-  | 'TAG_CANVAS_OVERLOAD';
+  | 'TAG_CANVAS_OVERLOAD'
+>;
 
 /** The first device with an LED screen, and that screen. */
 function ledDevice(state: SimState): { device: SimDevice; screen: SimLedScreen } {
