@@ -1,4 +1,6 @@
 // The LED topology editor package; the rest of the LED pages reach it only through here.
 export * from './bus/index';
+export * from './chains/index';
+export * from './diagram/index';
 export * from './history/index';
 export * from './model/index';

@@ -5,10 +5,10 @@ import {
   NodeCategory,
   newExtraModelData,
   newRecvCardGroupData,
-  newRecvCardNodeData,
   newTopologyModelData,
   newTopologyScreenInfo,
   overlapKey,
+  recvCardNodeDefaults,
   screenNodeKey,
   screenNodeOf,
   screenRecordKey,
@@ -39,7 +39,7 @@ describe('topology model records', () => {
   it("a card's group is its screen node's key, and the screen record sits under it without the prefix", () => {
     const extra = newExtraModelData();
     extra.screenMap.set(screenRecordKey('SN', 3), newTopologyScreenInfo({ deviceSn: 'SN', canvasId: 3, zOrder: 0 }));
-    const card = newRecvCardNodeData({ key: 'C1', group: screenNodeKey('SN', 3) });
+    const card = recvCardNodeDefaults({ key: 'C1', group: screenNodeKey('SN', 3) });
     const recordKey = screenRecordKeyOfNode(card.group);
     expect(recordKey).toBe('SN&3');
     expect(extra.screenMap.get(recordKey ?? '')?.canvasId).toBe(3);

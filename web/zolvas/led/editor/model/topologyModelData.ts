@@ -9,9 +9,9 @@ import {
 } from './topologyEnums';
 import {
   newRecvCardInfo,
-  newRecvCardNodeData,
   type RecvCardInfo,
   type RecvCardNodeData,
+  recvCardNodeDefaults,
   type TopologyScreenInfo,
 } from './topologyRecords';
 
@@ -132,7 +132,7 @@ export function newExtraModelData(): ExtraModelData {
     emptyPosMap: undefined,
     dragMove: false,
     isInConfig: false,
-    nodeInfo: newRecvCardNodeData(),
+    nodeInfo: recvCardNodeDefaults(),
     recvCardInfo: newRecvCardInfo(),
     swiftLayout: false,
     configDeviceSn: '',

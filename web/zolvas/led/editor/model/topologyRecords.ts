@@ -191,7 +191,7 @@ export interface RecvCardNodeData extends NodeDataBase {
   deviceSn?: string;
 }
 
-export function newRecvCardNodeData(fields: Partial<RecvCardNodeData> = {}): RecvCardNodeData {
+export function recvCardNodeDefaults(fields: Partial<RecvCardNodeData> = {}): RecvCardNodeData {
   return {
     key: '',
     type: NodeType.RecvCard,
@@ -296,7 +296,7 @@ export function newFixModuleNodeData(fields: Partial<FixModuleNodeData> = {}): F
     index: 0,
     selectedBorder: [],
     recvCardInfo: undefined,
-    belongReceiveCard: newRecvCardNodeData(),
+    belongReceiveCard: recvCardNodeDefaults(),
     belongScreen: newScreenNodeData(),
     belongSubScreenId: undefined,
     ...fields,
