@@ -4,3 +4,4 @@ export * from './chains/index';
 export * from './diagram/index';
 export * from './history/index';
 export * from './model/index';
+export * from './screens/index';
