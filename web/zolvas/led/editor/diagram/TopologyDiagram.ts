@@ -1,4 +1,5 @@
-import { Model } from '@antv/x6';
+import { type Cell, type Graph, Model } from '@antv/x6';
+import Flatbush from 'flatbush';
 import { NodeType } from '../model/topologyEnums';
 import { chainLinkKey } from '../model/topologyKeys';
 import {
@@ -27,6 +28,24 @@ export interface ChainLinkData {
 }
 
 type ChainEntry = { index: number; key: string };
+
+/** The seven named layers, bottom first; each is a band of z-indexes wide enough for a 10^6 lift. */
+export const DIAGRAM_LAYERS = ['Background', 'Screen', 'SubScreen', 'Default', 'Group', 'Foreground', 'Tool'] as const;
+export type DiagramLayer = (typeof DIAGRAM_LAYERS)[number];
+export const LAYER_BAND = 10_000_000;
+
+export function layerZIndex(layer: DiagramLayer, zOrder = 0): number {
+  return DIAGRAM_LAYERS.indexOf(layer) * LAYER_BAND + Math.max(0, Math.min(LAYER_BAND - 1, zOrder));
+}
+
+/** Attributes of a node's view from its data and the model data. */
+export type NodeBinding = (data: NodeDataBase, modelData: TopologyModelData) => Record<string, unknown>;
+
+interface BindingEntry {
+  binding: NodeBinding;
+  /** Model-data keys whose change runs it again. */
+  modelKeys: ReadonlyArray<keyof TopologyModelData>;
+}
 
 /** Device, canvas and port of a card: the chain it belongs to. */
 export const chainOf = (data: {
@@ -63,14 +82,99 @@ export class TopologyDiagram {
   private readonly links = new Map<string, ChainLinkData>();
   private readonly chains = new Map<string, ChainEntry[]>();
   private readonly listeners = new Set<(name: string) => void>();
+  private readonly bindings = new Map<string, BindingEntry[]>();
+  private readonly modelDataListeners = new Set<(keys: string[]) => void>();
   private depth = 0;
+  private quadtree: { index: Flatbush; keys: string[] } | undefined;
+  /** How often the whole-diagram index was built: a batch costs at most one rebuild. */
+  quadtreeBuilds = 0;
 
-  constructor(model: Model = new Model()) {
+  /** With a graph, bindings run only for the cells it renders (virtual rendering). */
+  constructor(
+    model: Model = new Model(),
+    private readonly graph?: Graph,
+  ) {
     this.model = model;
+  }
+
+  /** Runs `binding` for the nodes of `category` now and whenever their data or the named model data change. */
+  addBinding(category: string, binding: NodeBinding, modelKeys: ReadonlyArray<keyof TopologyModelData> = []): void {
+    const list = this.bindings.get(category) ?? [];
+    list.push({ binding, modelKeys });
+    this.bindings.set(category, list);
+    for (const data of this.nodes.values()) if (data.category === category) this.applyBindings(data);
+  }
+
+  setModelData(patch: Partial<TopologyModelData>): void {
+    Object.assign(this.modelData, patch);
+    const keys = Object.keys(patch);
+    for (const [category, entries] of this.bindings) {
+      if (!entries.some((e) => e.modelKeys.some((k) => keys.includes(k)))) continue;
+      for (const data of this.nodes.values()) if (data.category === category) this.applyBindings(data);
+    }
+    for (const listener of this.modelDataListeners) listener(keys);
+  }
+
+  onModelDataChange(listener: (keys: string[]) => void): () => void {
+    this.modelDataListeners.add(listener);
+    return () => this.modelDataListeners.delete(listener);
+  }
+
+  /** Runs the node's bindings again, for a view that has just been rendered. */
+  refreshBindings(key: string): void {
+    const data = this.nodes.get(key);
+    if (data) this.applyBindings(data, true);
+  }
+
+  private applyBindings(data: NodeDataBase, force = false): void {
+    const entries = data.category ? this.bindings.get(data.category) : undefined;
+    if (!entries) return;
+    const cell = this.model.getCell(data.key);
+    if (!cell) return;
+    if (this.graph && !force && !this.graph.findViewByCell(cell)) return;
+    const attrs = Object.assign({}, ...entries.map((e) => e.binding(data, this.modelData)));
+    cell.setAttrs(attrs as never);
+  }
+
+  /** An index over every node's bounds, built again on the first ask after a batch changed them. */
+  wholeQuadtree(): { index: Flatbush; keys: string[] } | undefined {
+    if (!this.quadtree && this.nodes.size > 0) {
+      const keys = [...this.nodes.keys()];
+      const index = new Flatbush(keys.length);
+      for (const key of keys) {
+        const data = this.nodes.get(key) as NodeDataBase;
+        const x = Number(data.loc?.x ?? data.x ?? 0);
+        const y = Number(data.loc?.y ?? data.y ?? 0);
+        index.add(x, y, x + Number(data.width ?? 0), y + Number(data.height ?? 0));
+      }
+      index.finish();
+      this.quadtree = { index, keys };
+      this.quadtreeBuilds += 1;
+    }
+    return this.quadtree;
+  }
+
+  private layerOf(data: NodeDataBase): DiagramLayer {
+    const named = data.layerName as DiagramLayer | undefined;
+    if (named && DIAGRAM_LAYERS.includes(named)) return named;
+    if (data.type === NodeType.Screen) return 'Screen';
+    if (data.type === NodeType.SubScreenNode || data.type === NodeType.SubScreenName) return 'SubScreen';
+    if (data.type === NodeType.RecvCardGroup) return 'Group';
+    return 'Default';
+  }
+
+  /** x6 parents follow each record's `group`. */
+  private embed(data: NodeDataBase, cell: Cell): void {
+    const current = cell.getParent();
+    const parent = data.group ? this.model.getCell(data.group) : undefined;
+    // `removeChild` would delete the cell: a member only leaves its parent.
+    if (current && current !== parent) current.unembed(cell);
+    if (parent && parent !== current) parent.embed(cell);
   }
 
   /** Runs `fn` as one named batch; listeners hear the name once the outermost batch ends. */
   transaction<T>(name: string, fn: () => T): T {
+    this.quadtree = undefined;
     this.depth += 1;
     this.model.startBatch(name as never);
     try {
@@ -108,14 +212,22 @@ export class TopologyDiagram {
     if (this.nodes.has(data.key)) return;
     this.nodes.set(data.key, data);
     if (isCard(data)) this.indexCard(data);
-    this.model.addNode({
+    const cell = this.model.addNode({
       id: data.key,
       x: Number(data.loc?.x ?? data.x ?? 0),
       y: Number(data.loc?.y ?? data.y ?? 0),
       width: Number(data.width ?? 0),
       height: Number(data.height ?? 0),
+      zIndex: layerZIndex(this.layerOf(data), Number(data.zOrder ?? 0)),
       data,
     });
+    this.embed(data, cell);
+    for (const member of this.nodes.values()) {
+      if (member.group !== data.key) continue;
+      const child = this.model.getCell(member.key);
+      if (child) this.embed(member, child);
+    }
+    this.applyBindings(data);
   }
 
   /** Removes the node and the links that end at it. */
@@ -125,7 +237,11 @@ export class TopologyDiagram {
     for (const link of [...this.links.values()]) if (link.from === key || link.to === key) this.removeLink(link.key);
     if (isCard(data)) this.unindexCard(data);
     this.nodes.delete(key);
+    // Members outlive their group's cell; their records say where they belong now.
+    const cell = this.model.getCell(key);
+    for (const child of [...(cell?.getChildren() ?? [])]) cell?.unembed(child);
     this.model.removeCell(key);
+    this.quadtree = undefined;
   }
 
   /** Changes fields of a node's record in place; the chain index follows a new index or port. */
@@ -137,11 +253,14 @@ export class TopologyDiagram {
     if (rechains) this.unindexCard(data);
     Object.assign(data, patch);
     if (rechains) this.indexCard(data);
+    if ('loc' in patch || 'width' in patch || 'height' in patch) this.quadtree = undefined;
     const cell = this.model.getCell(key);
     if (cell?.isNode()) {
       const loc = data.loc as { x: number; y: number } | undefined;
       if ('loc' in patch && loc) cell.setPosition(loc.x, loc.y);
       cell.setData({ ...data }, { overwrite: true });
+      if ('group' in patch) this.embed(data, cell);
+      this.applyBindings(data);
     }
   }
 
