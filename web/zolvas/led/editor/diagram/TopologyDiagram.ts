@@ -81,10 +81,13 @@ export class TopologyDiagram {
   private readonly nodes = new Map<string, NodeDataBase>();
   private readonly links = new Map<string, ChainLinkData>();
   private readonly chains = new Map<string, ChainEntry[]>();
+  private readonly groupMembers = new Map<string, Set<string>>();
   private readonly listeners = new Set<(name: string) => void>();
   private readonly bindings = new Map<string, BindingEntry[]>();
   private readonly modelDataListeners = new Set<(keys: string[]) => void>();
   private depth = 0;
+  /** x6 sorts its cells by z-index on every add; a batch sorts once at its end instead. */
+  private unsorted = false;
   private quadtree: { index: Flatbush; keys: string[] } | undefined;
   /** How often the whole-diagram index was built: a batch costs at most one rebuild. */
   quadtreeBuilds = 0;
@@ -95,6 +98,9 @@ export class TopologyDiagram {
     private readonly graph?: Graph,
   ) {
     this.model = model;
+    // Labels and strokes keep their size on screen: the bindings read the scale from the model data.
+    graph?.on('scale', ({ sx }: { sx: number }) => this.setModelData({ scale: sx }));
+    graph?.on('view:mounted', ({ view }: { view: { cell: Cell } }) => this.refreshBindings(String(view.cell.id)));
   }
 
   /** Runs `binding` for the nodes of `category` now and whenever their data or the named model data change. */
@@ -166,7 +172,10 @@ export class TopologyDiagram {
   /** x6 parents follow each record's `group`. */
   private embed(data: NodeDataBase, cell: Cell): void {
     const current = cell.getParent();
-    const parent = data.group ? this.model.getCell(data.group) : undefined;
+    const target = data.group ? this.nodes.get(data.group) : undefined;
+    // A screen holds thousands of cards and x6 copies a parent's child list on every embed: the
+    // screen stays a plain container, found through the records; groups become x6 parents.
+    const parent = target && target.type !== NodeType.Screen ? this.model.getCell(target.key) : undefined;
     // `removeChild` would delete the cell: a member only leaves its parent.
     if (current && current !== parent) current.unembed(cell);
     if (parent && parent !== current) parent.embed(cell);
@@ -180,10 +189,19 @@ export class TopologyDiagram {
     try {
       return fn();
     } finally {
-      this.model.stopBatch(name as never);
       this.depth -= 1;
+      if (this.depth === 0 && this.unsorted) {
+        this.unsorted = false;
+        this.model.collection.sort({ silent: true });
+      }
+      this.model.stopBatch(name as never);
       if (this.depth === 0) for (const listener of this.listeners) listener(name);
     }
+  }
+
+  private markUnsorted(): void {
+    if (this.depth > 0) this.unsorted = true;
+    else this.model.collection.sort({ silent: true });
   }
 
   /** Hears every committed transaction but the view-only ones; answers the unsubscribe. */
@@ -205,25 +223,40 @@ export class TopologyDiagram {
 
   /** The nodes whose `group` is the key. */
   membersOf(groupKey: string): NodeDataBase[] {
-    return [...this.nodes.values()].filter((n) => n.group === groupKey);
+    return [...(this.groupMembers.get(groupKey) ?? [])].map((key) => this.nodes.get(key) as NodeDataBase);
+  }
+
+  private joinGroup(data: NodeDataBase): void {
+    if (!data.group) return;
+    const members = this.groupMembers.get(data.group) ?? new Set<string>();
+    members.add(data.key);
+    this.groupMembers.set(data.group, members);
+  }
+
+  private leaveGroup(data: NodeDataBase): void {
+    if (data.group) this.groupMembers.get(data.group)?.delete(data.key);
   }
 
   addNode(data: NodeDataBase): void {
     if (this.nodes.has(data.key)) return;
     this.nodes.set(data.key, data);
+    this.joinGroup(data);
     if (isCard(data)) this.indexCard(data);
-    const cell = this.model.addNode({
-      id: data.key,
-      x: Number(data.loc?.x ?? data.x ?? 0),
-      y: Number(data.loc?.y ?? data.y ?? 0),
-      width: Number(data.width ?? 0),
-      height: Number(data.height ?? 0),
-      zIndex: layerZIndex(this.layerOf(data), Number(data.zOrder ?? 0)),
-      data,
-    });
+    const cell = this.model.addNode(
+      {
+        id: data.key,
+        x: Number(data.loc?.x ?? data.x ?? 0),
+        y: Number(data.loc?.y ?? data.y ?? 0),
+        width: Number(data.width ?? 0),
+        height: Number(data.height ?? 0),
+        zIndex: layerZIndex(this.layerOf(data), Number(data.zOrder ?? 0)),
+        data,
+      },
+      { sort: false },
+    );
+    this.unsorted = true;
     this.embed(data, cell);
-    for (const member of this.nodes.values()) {
-      if (member.group !== data.key) continue;
+    for (const member of this.membersOf(data.key)) {
       const child = this.model.getCell(member.key);
       if (child) this.embed(member, child);
     }
@@ -236,6 +269,7 @@ export class TopologyDiagram {
     if (!data) return;
     for (const link of [...this.links.values()]) if (link.from === key || link.to === key) this.removeLink(link.key);
     if (isCard(data)) this.unindexCard(data);
+    this.leaveGroup(data);
     this.nodes.delete(key);
     // Members outlive their group's cell; their records say where they belong now.
     const cell = this.model.getCell(key);
@@ -248,10 +282,13 @@ export class TopologyDiagram {
   setNodeData(key: string, patch: Record<string, unknown>): void {
     const data = this.nodes.get(key);
     if (!data) return;
+    if (Object.entries(patch).every(([field, value]) => data[field] === value)) return;
+    if ('group' in patch) this.leaveGroup(data);
     const rechains =
       isCard(data) && ('index' in patch || 'portIndex' in patch || 'screenIndex' in patch || 'deviceSn' in patch);
     if (rechains) this.unindexCard(data);
     Object.assign(data, patch);
+    if ('group' in patch) this.joinGroup(data);
     if (rechains) this.indexCard(data);
     if ('loc' in patch || 'width' in patch || 'height' in patch) this.quadtree = undefined;
     const cell = this.model.getCell(key);
@@ -269,7 +306,8 @@ export class TopologyDiagram {
     if (this.links.has(key) || !this.nodes.has(from) || !this.nodes.has(to)) return this.links.get(key);
     const link = { key, from, to, portIndex };
     this.links.set(key, link);
-    this.model.addEdge({ id: key, source: from, target: to, data: link });
+    this.model.addEdge({ id: key, source: from, target: to, data: link }, { sort: false });
+    this.markUnsorted();
     return link;
   }
 
