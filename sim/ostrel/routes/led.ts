@@ -1,4 +1,10 @@
-import type { CabinetGroupInfo, CabinetTopologyEntry, LedColor, LedPoint } from '../../../web/zolvas/link/ledShapes';
+import type {
+  CabinetGroupInfo,
+  CabinetTopologyEntry,
+  LedCabinetGroupUpdateReport,
+  LedColor,
+  LedPoint,
+} from '../../../web/zolvas/link/ledShapes';
 import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
 import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
@@ -718,15 +724,7 @@ export const ledRoutes = {
       }
       found.push({ screen, group, record });
     }
-    const reported: Array<{
-      guid: string;
-      canvasID: number;
-      groupId: string;
-      cabinetIds: string[];
-      name: string;
-      color: LedColor;
-      angle: number;
-    }> = [];
+    const reported: LedCabinetGroupUpdateReport = [];
     for (const { screen, group, record } of found) {
       if (typeof record.name === 'string') group.name = record.name;
       if (isRecord(record.color))

@@ -4,7 +4,7 @@ import type { DeviceXmlConsume } from '../capability/DeviceXmlConsume';
 import { DeviceXmlManager } from '../capability/DeviceXmlManager';
 import { isOn } from '../capability/XmlNode';
 import { InterfaceCategory } from '../enums/interfaceEnums';
-import { loadLedOutputs } from '../led/ledDeviceData';
+import { ledDeviceAddress, loadLedOutputs } from '../led/ledDeviceData';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { getDeviceToken } from '../lists/deviceTokens';
 import { callDeviceRoute, type DeviceRouting } from '../requests/callRoute';
@@ -158,6 +158,14 @@ export async function loadLedPorts(sn: string, routing: DeviceRouting, that: Dev
     that.updateDeviceStoreByKey(sn, DeviceStoreKey.fiberList, fibers.data.list);
   }
   await loadLedOutputs(sn, routing, that);
+}
+
+/** Reads an entered LED sender's ports, cabinets, fibres, outputs and sub-screens again; false before it is entered. */
+export async function reloadLedDeviceData(sn: string, manager: DeviceManager): Promise<boolean> {
+  const address = ledDeviceAddress(sn);
+  if (!address) return false;
+  await loadLedPorts(sn, address, manager);
+  return true;
 }
 
 /** The loader behind `initDeviceInfo`: base information, capability accessor, subcards and interfaces, genlock, presets. */

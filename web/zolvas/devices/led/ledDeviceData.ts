@@ -57,22 +57,3 @@ export function ledDeviceAddress(sn: string): LedDeviceAddress | undefined {
   if (!base?.ip) return undefined;
   return { ip: base.ip, port: base.port, protocol: base.protocol, token: getDeviceToken(sn) };
 }
-
-/** Reads an entered LED sender's outputs, ports, cabinets and sub-screens again. */
-export async function reloadLedDeviceData(sn: string): Promise<boolean> {
-  const address = ledDeviceAddress(sn);
-  if (!address) return false;
-  const manager = DeviceManager.getInstance();
-  const [ports, cabinets] = await Promise.all([
-    fetchNetPortList(address),
-    fetchCabinetList(address),
-    loadLedOutputs(sn, address, manager),
-  ]);
-  if (ports.code === SERVICE_OK && Array.isArray(ports.data?.list)) {
-    manager.updateDeviceStoreByKey(sn, DeviceStoreKey.netPortList, ports.data.list);
-  }
-  if (cabinets.code === SERVICE_OK && Array.isArray(cabinets.data)) {
-    manager.updateDeviceStoreByKey(sn, DeviceStoreKey.cabinetList, cabinets.data);
-  }
-  return true;
-}
