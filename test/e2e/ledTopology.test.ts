@@ -239,6 +239,30 @@ describe('LED topology against the stand-in', () => {
     expect(await calls('generateGroup')).toHaveLength(1);
   });
 
+  it("another client's deletion leaves a gap in the chain, and the sender's data read again shows it", async () => {
+    await waitUntilFree();
+    const answer = await asOtherClient('POST', 'ostrel/screen/delete-topology', {
+      list: [{ sn: SN, cabinetIDs: ['C1-8'] }],
+    });
+    expect(answer.code).toBe(0);
+    await expect.poll(async () => await storeEntry('C1-8')).toBeUndefined();
+    expect((await calls('deleteRecvCars')).map((c) => c.args[0])).toEqual([[{ key: 'C1-8' }]]);
+    expect(await probe((p) => p.reload('ZV2601QG0003'))).toBe(true);
+    await expect.poll(async () => ((await deviceKey('cabinetList')) as Cabinet[]).length).toBe(7);
+    const cabinets = (await deviceKey('cabinetList')) as Cabinet[];
+    expect(cabinets.filter((c) => c.cabinetIdObj.connectorId === 1).map((c) => [c.cabinetID, c.cabinetIndex])).toEqual([
+      ['C1-7', 1],
+      ['C1-6', 2],
+      ['C1-5', 3],
+    ]);
+    const ports = (await deviceKey('netPortList')) as Array<{
+      netportIndex: number;
+      useRatio: number;
+      cabinetNum: number;
+    }>;
+    expect(ports[1]).toMatchObject({ cabinetNum: 3, useRatio: 8 });
+  });
+
   it("another client's canvas reaches the store with no cabinets and the canvas once", async () => {
     await testControl(service.httpPort, 'report', {
       tag: 'TAG_CANVAS_ADD',

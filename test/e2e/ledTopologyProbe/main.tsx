@@ -16,6 +16,7 @@ import {
   installDeviceEntry,
   installDeviceLayer,
   LedScreenStore,
+  reloadLedDeviceData,
   startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
 import {
@@ -94,6 +95,7 @@ export interface LedTopologyProbe {
   createGroup(sn: string, guid: string, cabinetIds: string[]): Promise<unknown>;
   dragStart(): void;
   dragEnd(): void;
+  reload(sn: string): Promise<boolean>;
 }
 
 const probe: LedTopologyProbe = {
@@ -121,6 +123,7 @@ const probe: LedTopologyProbe = {
     (await createCabinetGroup({ cabinetIds, prefixName: 'Group ', guid, canvasID: 1, name: '' }, routingOf(sn))).code,
   dragStart: () => appEventBus.emit(handleSelectNodeMoveStart),
   dragEnd: () => appEventBus.emit(handleSelectNodeMoveEnd),
+  reload: (sn) => reloadLedDeviceData(sn, manager),
 };
 (window as unknown as { ledTopologyProbe: LedTopologyProbe }).ledTopologyProbe = probe;
 
