@@ -5,8 +5,12 @@ import { defineConfig } from 'vitest/config';
 // end-to-end suite that starts real processes and drives Chromium.
 export default defineConfig({
   plugins: [react()],
+  // Its "main" is CommonJS inside an ES-module package: tests take the ES build, as the pages do.
+  resolve: { alias: [{ find: /^@antv\/x6$/, replacement: '@antv/x6/es/index.js' }] },
   test: {
     globals: true,
+    // The diagram library ships ES modules that Node cannot load as they are (directory imports).
+    server: { deps: { inline: ['@antv/x6'] } },
     projects: [
       {
         extends: true,

@@ -128,7 +128,7 @@ export function registerBackPanelTestControl(
     const data = { slotId: 0, backupType: body.backupType as number, backupObj: 1, netportIds: structuredClone(pairs) };
     screen.netportBackup = data;
     reports.emit(
-      'TAG_LED_NETPORT_BACKUP',
+      'TAG_NETPORT_BACKUP',
       { screenGuid: screen.guid, ...structuredClone(data) },
       originOf(device, body),
     );

@@ -4,7 +4,36 @@ import { ledSliceOf, type SimLedScreen } from './state/ledScreenState';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
 
-type LedTag = Exclude<Extract<TagName, `TAG_LED_${string}`>, 'TAG_LED_SCREEN_CANVAS_MAPPING'>;
+type LedTag = Extract<
+  TagName,
+  | 'TAG_TOPOLOGY_OTHER'
+  | 'TAG_TOPOLOGY_MOVE'
+  | 'TAG_TOPOLOGY_DELETE'
+  | 'TAG_TOPOLOGY_SWAP'
+  | 'TAG_CABINET_ROTATION'
+  | 'TAG_CABINET_BUSY_STATE'
+  | 'TAG_CANVAS_SIZE'
+  | 'TAG_CONFIGURED_CABINET_RESOLUTION'
+  | 'TAG_CABINET_GROUP_CREATE'
+  | 'TAG_CABINET_GROUP_DISSOLVE'
+  | 'TAG_CABINET_GROUP_UPDATE'
+  | 'TAG_CABINET_GROUP_REMOVE'
+  | 'TAG_LED_SCREEN_LOCK'
+  | 'TAG_CABINET_DISPLAY_MODE'
+  | 'TAG_CABINET_INDICATOR_LIGHT'
+  | 'TAG_CABINET_BRIGHT_DECAY'
+  | 'TAG_CABINET_TEST_PATTERN'
+  | 'TAG_LED_CABINET_THERMAL'
+  | 'TAG_CABINET_CABLE_LOSS_PICTURE'
+  | 'TAG_CABINET_LAYOUT'
+  | 'TAG_NETPORT_BACKUP'
+  | 'TAG_LED_NETPORT_MAPPING'
+  | 'TAG_SCREEN_TOPOLOGY_ECHO_SWITCH'
+  | 'TAG_CANVAS_ADD'
+  | 'TAG_CANVAS_DELETE'
+  | 'TAG_CANVAS_STATE'
+  | 'TAG_CANVAS_OVERLOAD'
+>;
 
 /** The first device with an LED screen, and that screen. */
 function ledDevice(state: SimState): { device: SimDevice; screen: SimLedScreen } {
@@ -30,28 +59,24 @@ const topology = (screen: SimLedScreen) => ({
   guid: screen.guid,
   list: screen.canvasInfoList.map((c) => ({ canvasID: c.canvasID, topologyList: structuredClone(c.topologyList) })),
 });
+const firstCanvas = (screen: SimLedScreen) => screen.canvasInfoList[0]?.canvasID ?? 1;
 const sampleGroup = (screen: SimLedScreen) => ({
   guid: screen.guid,
-  list: [
-    {
-      groupId: 'G1',
-      name: 'Group 1',
-      color: { R: 41, G: 105, B: 255 },
-      angle: 0,
-      canvasId: screen.canvasInfoList[0]?.canvasID ?? 1,
-      cabinetIds: firstCabinets(screen).map((e) => e.cabinetID),
-    },
-  ],
+  groupId: 'G1',
+  name: 'Group 1',
+  color: { R: 41, G: 105, B: 255 },
+  angle: 0,
+  cabinetIds: firstCabinets(screen).map((e) => e.cabinetID),
 });
 const cabinetIDs = (screen: SimLedScreen) => firstCabinets(screen).map((e) => e.cabinetID);
 
 export const ledReportSources: { [N in LedTag]: ReportSource<N> } = {
-  TAG_LED_TOPOLOGY_ADD: from(['postCabinetTopology', 'sendScreenTopology'], (_d, screen) => topology(screen)),
-  TAG_LED_TOPOLOGY_MOVE: from(['updateScreenTopology', 'setCabinetLayout', 'setQuickTopology'], (_d, screen) =>
+  TAG_TOPOLOGY_OTHER: from(['postCabinetTopology', 'sendScreenTopology'], (_d, screen) => topology(screen)),
+  TAG_TOPOLOGY_MOVE: from(['updateScreenTopology', 'setCabinetLayout', 'setQuickTopology'], (_d, screen) =>
     topology(screen),
   ),
-  TAG_LED_TOPOLOGY_DELETE: from(['deleteScreenTopology'], (_d, screen) => ({ cabinetIDs: cabinetIDs(screen) })),
-  TAG_LED_TOPOLOGY_SWAP: from(['swapCabinetPositions'], (_d, screen) => ({
+  TAG_TOPOLOGY_DELETE: from(['deleteScreenTopology'], (_d, screen) => ({ cabinetIDs: cabinetIDs(screen) })),
+  TAG_TOPOLOGY_SWAP: from(['swapCabinetPositions'], (_d, screen) => ({
     guid: screen.guid,
     list: firstCabinets(screen).map((e) => ({
       canvasID: 1,
@@ -59,50 +84,54 @@ export const ledReportSources: { [N in LedTag]: ReportSource<N> } = {
       cabinetPosition: { ...e.cabinetPosition },
     })),
   })),
-  TAG_LED_CABINET_ROTATION: from(['rotateCabinets'], (_d, screen) => ({
-    guid: screen.guid,
-    angle: 90,
-    cabinetIDs: cabinetIDs(screen),
-    groupIds: [],
-  })),
-  TAG_LED_CABINET_STATE: from(['rotateCabinets'], () => ({ state: 'busy' })),
-  TAG_LED_CANVAS_SIZE: from(['setCanvasPlacement', 'setLedCanvasSizes'], (_d, screen) => ({
-    list: screen.canvasInfoList.map((c) => ({
+  TAG_CABINET_ROTATION: from(['rotateCabinets'], (_d, screen) => [
+    { angle: 90, cabinetIDs: cabinetIDs(screen), groupIds: [] },
+  ]),
+  TAG_CABINET_BUSY_STATE: from(['rotateCabinets'], () => ({ state: 'busy' })),
+  TAG_CANVAS_SIZE: from(['setCanvasPlacement', 'setLedCanvasSizes'], (_d, screen) =>
+    screen.canvasInfoList.map((c) => ({
       guid: screen.guid,
       canvasID: c.canvasID,
       canvasPosition: { ...c.canvasPosition },
       canvasSize: { ...c.canvasSize },
     })),
-  })),
-  TAG_LED_CABINET_RECT: from(
+  ),
+  TAG_CONFIGURED_CABINET_RESOLUTION: from(
     ['postCabinetTopology', 'updateScreenTopology', 'deleteScreenTopology', 'sendScreenTopology'],
     (_d, screen) => ({
       guid: screen.guid,
       list: screen.canvasInfoList.map((c) => ({ ...c.realCabinetRect })),
     }),
   ),
-  TAG_LED_GROUP_CREATE: from(['createCabinetGroup'], (_d, screen) => sampleGroup(screen)),
-  TAG_LED_GROUP_DISSOLVE: from(['deleteCabinetGroup'], (_d, screen) => sampleGroup(screen)),
-  TAG_LED_GROUP_UPDATE: from(['updateCabinetGroup'], (_d, screen) => sampleGroup(screen)),
-  TAG_LED_GROUP_REMOVE: from(['removeCabinetsFromGroup'], (_d, screen) => ({
+  TAG_CABINET_GROUP_CREATE: from(['createCabinetGroup'], (_d, screen) => ({
+    ...sampleGroup(screen),
+    canvasId: firstCanvas(screen),
+  })),
+  TAG_CABINET_GROUP_DISSOLVE: from(['deleteCabinetGroup'], (_d, screen) => [
+    { guid: screen.guid, canvasId: firstCanvas(screen), groupId: 'G1' },
+  ]),
+  TAG_CABINET_GROUP_UPDATE: from(['updateCabinetGroup'], (_d, screen) => [
+    { ...sampleGroup(screen), canvasID: firstCanvas(screen) },
+  ]),
+  TAG_CABINET_GROUP_REMOVE: from(['removeCabinetsFromGroup'], (_d, screen) => ({
     guid: screen.guid,
     canvasID: 1,
     cabinetIds: cabinetIDs(screen),
   })),
-  TAG_LED_SCREEN_LOCK: from(['setScreenLock'], (_d, screen) => ({ guid: screen.guid, lockState: 1 })),
-  TAG_LED_CABINET_DISPLAY_MODE: from(['setCabinetDisplayMode'], (_d, screen) => ({
+  TAG_LED_SCREEN_LOCK: from(['setScreenLock'], (_d, screen) => [{ guid: screen.guid, lockState: 1 }]),
+  TAG_CABINET_DISPLAY_MODE: from(['setCabinetDisplayMode'], (_d, screen) => ({
     cabinetIDs: cabinetIDs(screen),
     mode: 1,
   })),
-  TAG_LED_CABINET_INDICATOR_LIGHT: from(['setCabinetIndicatorLight'], (_d, screen) => ({
+  TAG_CABINET_INDICATOR_LIGHT: from(['setCabinetIndicatorLight'], (_d, screen) => ({
     cabinetIDs: cabinetIDs(screen),
     enable: 1,
   })),
-  TAG_LED_CABINET_BRIGHT_DECAY: from(['setCabinetBrightDecay'], (_d, screen) => ({
+  TAG_CABINET_BRIGHT_DECAY: from(['setCabinetBrightDecay'], (_d, screen) => ({
     cabinetIDs: cabinetIDs(screen),
     enable: 1,
   })),
-  TAG_LED_CABINET_TEST_PATTERN: from(['setCabinetTestPattern'], (_d, screen) => ({
+  TAG_CABINET_TEST_PATTERN: from(['setCabinetTestPattern'], (_d, screen) => ({
     cabinetIDs: cabinetIDs(screen),
     testPattern: { type: 1 },
   })),
@@ -110,16 +139,16 @@ export const ledReportSources: { [N in LedTag]: ReportSource<N> } = {
     cabinetIDs: cabinetIDs(screen),
     switchValue: 1,
   })),
-  TAG_LED_CABINET_PRESTORE_IMAGE: from(['setCabinetPrestoreImage'], (_d, screen) => ({
+  TAG_CABINET_CABLE_LOSS_PICTURE: from(['setCabinetPrestoreImage'], (_d, screen) => ({
     cabinetIDs: cabinetIDs(screen),
     abnormalMode: 1,
     prestoreImageType: 1,
   })),
-  TAG_LED_CABINET_LAYOUT: from(['setCabinetLayout'], (_d, screen) => ({
+  TAG_CABINET_LAYOUT: from(['setCabinetLayout'], (_d, screen) => ({
     layoutType: 3,
     cabinetIDs: cabinetIDs(screen),
   })),
-  TAG_LED_NETPORT_BACKUP: from(
+  TAG_NETPORT_BACKUP: from(
     ['setScreenNetportBackup', 'setNetportBackupEnable', 'test-control:netport-backup'],
     (_d, screen) => ({
       screenGuid: screen.guid,
@@ -127,7 +156,29 @@ export const ledReportSources: { [N in LedTag]: ReportSource<N> } = {
     }),
   ),
   TAG_LED_NETPORT_MAPPING: from(['setNetportMapping'], () => ({ netportID: 1, enable: 1 })),
-  TAG_LED_TOPOLOGY_ECHO_SWITCH: from(['setTopologyEchoSwitch'], (_d, screen) => [
+  TAG_SCREEN_TOPOLOGY_ECHO_SWITCH: from(['setTopologyEchoSwitch'], (_d, screen) => [
     { screenId: screen.screenId, topologyEchoSwitch: 1 },
   ]),
+  // Canvases come and go with the sender's output cards: the test control sends them as another client would see them.
+  TAG_CANVAS_ADD: from(['test-control:report'], (_d, screen) => ({
+    canvasInfos: [
+      {
+        guid: screen.guid,
+        canvasID: Math.max(0, ...screen.canvasInfoList.map((c) => c.canvasID)) + 1,
+        canvasPosition: { x: 0, y: 0 },
+        canvasSize: { canvasWidth: 512, canvasHeight: 256, isCustomResolution: 0 },
+        zOrder: screen.canvasInfoList.length,
+      },
+    ],
+  })),
+  TAG_CANVAS_DELETE: from(['test-control:report'], (_d, screen) => ({ canvasIDs: [firstCanvas(screen)] })),
+  TAG_CANVAS_STATE: from(['test-control:report'], (_d, screen) => ({
+    list: [{ canvasID: firstCanvas(screen), isOnline: 1 }],
+  })),
+  TAG_CANVAS_OVERLOAD: from(
+    ['postCabinetTopology', 'updateScreenTopology', 'rotateCabinets', 'setCanvasPlacement'],
+    (_d, screen) => ({
+      list: [{ canvasId: firstCanvas(screen), canvasStatus: ['usedCabinetRectStateOver'] }],
+    }),
+  ),
 };

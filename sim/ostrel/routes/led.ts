@@ -1,8 +1,22 @@
-import type { CabinetGroupInfo, CabinetTopologyEntry, LedColor, LedPoint } from '../../../web/zolvas/link/ledShapes';
+import type {
+  CabinetGroupInfo,
+  CabinetTopologyEntry,
+  LedCabinetGroupUpdateReport,
+  LedColor,
+  LedPoint,
+} from '../../../web/zolvas/link/ledShapes';
 import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
 import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
+import { refreshNetPortLoads } from '../state/backPanelState';
+import {
+  outputRecordsOf,
+  outputSliceOf,
+  refreshCanvasStatus,
+  unwireCabinets,
+  wireCabinet,
+} from '../state/ledOutputState';
 import {
   findCabinet,
   ledSliceOf,
@@ -18,7 +32,7 @@ type Refusal = ServiceResponse<null>;
 type AnyCtx = RouteContext<RouteName>;
 
 /** Time a rotation keeps the device's cabinets busy. */
-const rotationBusyMs = 300;
+const rotationBusyMs = 1500;
 const defaultGroupColor: LedColor = { R: 41, G: 105, B: 255 };
 
 function isRefusal(value: unknown): value is Refusal {
@@ -105,8 +119,9 @@ function cabinetTargets(
       }
     }
     if (ports.length > 0 && ids.size === 0) {
-      // Every cabinet of the stand-in's devices hangs on net port 1.
-      if (ports.map(Number).includes(1)) for (const id of slice.cabinets.keys()) ids.add(id);
+      const wanted = new Set(ports.map(Number));
+      for (const wire of outputSliceOf(device).wires.values())
+        if (wanted.has(wire.connectorId + 1)) ids.add(wire.cabinetID);
     }
     for (const id of ids) if (!slice.cabinets.has(id)) return refuse(404, `no cabinet ${id} on ${item.sn}`);
     if (ids.size > 0) targets.push({ device, slice, cabinetIDs: [...ids] });
@@ -142,20 +157,43 @@ function reportTopology(
   ctx: AnyCtx,
   device: SimDevice,
   screen: SimLedScreen,
-  tag: 'TAG_LED_TOPOLOGY_ADD' | 'TAG_LED_TOPOLOGY_MOVE',
+  tag: 'TAG_TOPOLOGY_OTHER' | 'TAG_TOPOLOGY_MOVE',
   canvasIDs?: number[],
+  cabinetIDs?: readonly string[],
 ) {
   const origin = ctx.origin(device.sn);
   const canvases = screen.canvasInfoList.filter((c) => !canvasIDs || canvasIDs.includes(c.canvasID));
+  // A device reports the cabinets the change touched, not the whole wall.
+  const named = (entries: CabinetTopologyEntry[]) =>
+    structuredClone(cabinetIDs ? entries.filter((e) => cabinetIDs.includes(e.cabinetID)) : entries);
   ctx.reports.emit(
     tag,
     {
       guid: screen.guid,
-      list: canvases.map((c) => ({ canvasID: c.canvasID, topologyList: structuredClone(c.topologyList) })),
+      list: canvases
+        .map((c) => ({ canvasID: c.canvasID, topologyList: named(c.topologyList) }))
+        .filter((c) => c.topologyList.length > 0),
     },
     origin,
   );
-  ctx.reports.emit('TAG_LED_CABINET_RECT', { guid: screen.guid, list: refreshCabinetRects(screen) }, origin);
+  ctx.reports.emit(
+    'TAG_CONFIGURED_CABINET_RESOLUTION',
+    { guid: screen.guid, list: refreshCabinetRects(screen) },
+    origin,
+  );
+  afterTopologyChange(ctx, device);
+}
+
+/** Port loads follow the chains; a canvas whose cabinets now reach past it, or no longer do, is reported. */
+function afterTopologyChange(ctx: AnyCtx, device: SimDevice): void {
+  refreshNetPortLoads(device);
+  const changed = refreshCanvasStatus(device);
+  if (changed.length === 0) return;
+  ctx.reports.emit(
+    'TAG_CANVAS_OVERLOAD',
+    { list: changed.map((o) => ({ canvasId: o.canvasID, canvasStatus: [...o.canvasStatus] })) },
+    ctx.origin(device.sn),
+  );
 }
 
 function placeCabinet(
@@ -163,6 +201,7 @@ function placeCabinet(
   slice: SimLedSlice,
   canvasID: number,
   entry: CabinetTopologyEntry,
+  device: SimDevice,
 ): boolean {
   const canvas = screen.canvasInfoList.find((c) => c.canvasID === canvasID);
   if (!canvas) return false;
@@ -176,6 +215,7 @@ function placeCabinet(
   if (!slice.cabinets.has(entry.cabinetID)) {
     slice.cabinets.set(entry.cabinetID, { displayMode: 0, indicatorLight: 0, brightDecay: 0 });
   }
+  wireCabinet(device, canvasID, canvas.topologyList.find((e) => e.cabinetID === entry.cabinetID) ?? entry);
   return true;
 }
 
@@ -198,6 +238,24 @@ function dropFromGroups(screen: SimLedScreen, ids: readonly string[]): void {
 }
 
 export const ledRoutes = {
+  canvasList: (ctx) => {
+    const device = addressed(ctx);
+    if (isRefusal(device)) return device;
+    return ok({ list: outputRecordsOf(device) as never });
+  },
+
+  subScreenList: (ctx) => {
+    const device = addressed(ctx);
+    if (isRefusal(device)) return device;
+    return ok({ list: structuredClone(outputSliceOf(device).subScreens) });
+  },
+
+  fortyPortMode: (ctx) => {
+    const device = addressed(ctx);
+    if (isRefusal(device)) return device;
+    return ok({ fortyPortMode: outputSliceOf(device).fortyPortMode });
+  },
+
   ledScreenList: (ctx) => {
     const guids = parseJson(ctx.query.guidList);
     if (!textList(guids)) return refuse(400, 'guidList must be the JSON text of a list of guids');
@@ -248,16 +306,21 @@ export const ledRoutes = {
       const screen = screenOf(slice, record.guid);
       if (!screen) return refuse(404, `no LED screen ${String(record.guid)}`);
       const size = isRecord(record.cabinetSize) ? record.cabinetSize : { width: 64, height: 64 };
-      const placed = placeCabinet(screen, slice, Number(record.canvasId), {
-        cabinetID: record.cabinetID,
-        cabinetPosition: { x: Number(record.cabinetPosition.x), y: Number(record.cabinetPosition.y) },
-        cabinetSize: { width: Number(size.width), height: Number(size.height) },
-      });
+      const placed = placeCabinet(
+        screen,
+        slice,
+        Number(record.canvasId),
+        {
+          cabinetID: record.cabinetID,
+          cabinetPosition: { x: Number(record.cabinetPosition.x), y: Number(record.cabinetPosition.y) },
+          cabinetSize: { width: Number(size.width), height: Number(size.height) },
+        },
+        device,
+      );
       if (!placed) return refuse(404, `no canvas ${String(record.canvasId)}`);
       touched.set(screen, new Set([...(touched.get(screen) ?? []), Number(record.canvasId)]));
     }
-    for (const [screen, canvases] of touched)
-      reportTopology(ctx, device, screen, 'TAG_LED_TOPOLOGY_ADD', [...canvases]);
+    for (const [screen, canvases] of touched) reportTopology(ctx, device, screen, 'TAG_TOPOLOGY_OTHER', [...canvases]);
     return ok(null);
   },
 
@@ -270,7 +333,7 @@ export const ledRoutes = {
       },
       (target, body) =>
         ctx.reports.emit(
-          'TAG_LED_CABINET_DISPLAY_MODE',
+          'TAG_CABINET_DISPLAY_MODE',
           { cabinetIDs: target.cabinetIDs, mode: body.mode },
           ctx.origin(target.device.sn),
         ),
@@ -285,7 +348,7 @@ export const ledRoutes = {
       },
       (target, body) =>
         ctx.reports.emit(
-          'TAG_LED_CABINET_INDICATOR_LIGHT',
+          'TAG_CABINET_INDICATOR_LIGHT',
           { cabinetIDs: target.cabinetIDs, enable: body.enable },
           ctx.origin(target.device.sn),
         ),
@@ -300,7 +363,7 @@ export const ledRoutes = {
       },
       (target, body) =>
         ctx.reports.emit(
-          'TAG_LED_CABINET_BRIGHT_DECAY',
+          'TAG_CABINET_BRIGHT_DECAY',
           { cabinetIDs: target.cabinetIDs, enable: body.enable },
           ctx.origin(target.device.sn),
         ),
@@ -318,7 +381,7 @@ export const ledRoutes = {
       },
       (target, body) =>
         ctx.reports.emit(
-          'TAG_LED_CABINET_TEST_PATTERN',
+          'TAG_CABINET_TEST_PATTERN',
           { cabinetIDs: target.cabinetIDs, testPattern: body.testPattern },
           ctx.origin(target.device.sn),
         ),
@@ -336,7 +399,7 @@ export const ledRoutes = {
       },
       (target, body) =>
         ctx.reports.emit(
-          'TAG_LED_CABINET_PRESTORE_IMAGE',
+          'TAG_CABINET_CABLE_LOSS_PICTURE',
           { cabinetIDs: target.cabinetIDs, abnormalMode: 1, prestoreImageType: body.prestoreImageType },
           ctx.origin(target.device.sn),
         ),
@@ -406,9 +469,17 @@ export const ledRoutes = {
             ...found?.entry,
             ...entry,
           },
+          device,
         );
       }
-      reportTopology(ctx, device, screen, 'TAG_LED_TOPOLOGY_MOVE');
+      reportTopology(
+        ctx,
+        device,
+        screen,
+        'TAG_TOPOLOGY_MOVE',
+        undefined,
+        entries.map((e) => e.cabinetID),
+      );
     }
     return ok(null);
   },
@@ -424,7 +495,7 @@ export const ledRoutes = {
     if (isRefusal(holders)) return holders;
     for (const { device, screen } of holders) {
       screen.lockState = Number(body[0].lockState);
-      ctx.reports.emit('TAG_LED_SCREEN_LOCK', { guid, lockState: screen.lockState }, ctx.origin(device.sn));
+      ctx.reports.emit('TAG_LED_SCREEN_LOCK', [{ guid, lockState: screen.lockState }], ctx.origin(device.sn));
     }
     return ok(null);
   },
@@ -449,7 +520,7 @@ export const ledRoutes = {
     for (const { device, screen, data } of checked) {
       screen.netportBackup = structuredClone(data);
       ctx.reports.emit(
-        'TAG_LED_NETPORT_BACKUP',
+        'TAG_NETPORT_BACKUP',
         { screenGuid: screen.guid, ...structuredClone(data) },
         ctx.origin(device.sn),
       );
@@ -471,10 +542,19 @@ export const ledRoutes = {
         if (!screen || !device.online) continue;
         const busy = notRotating(slice);
         if (busy) return busy;
+        unwireCabinets(
+          device,
+          screen.canvasInfoList.flatMap((c) => c.topologyList.map((e) => e.cabinetID)),
+        );
         for (const canvas of screen.canvasInfoList) canvas.topologyList = [];
         screen.groups = [];
-        ctx.reports.emit('TAG_LED_TOPOLOGY_DELETE', { guidList: [guid] }, ctx.origin(device.sn));
-        ctx.reports.emit('TAG_LED_CABINET_RECT', { guid, list: refreshCabinetRects(screen) }, ctx.origin(device.sn));
+        ctx.reports.emit('TAG_TOPOLOGY_DELETE', { guidList: [guid] }, ctx.origin(device.sn));
+        ctx.reports.emit(
+          'TAG_CONFIGURED_CABINET_RESOLUTION',
+          { guid, list: refreshCabinetRects(screen) },
+          ctx.origin(device.sn),
+        );
+        afterTopologyChange(ctx, device);
       }
     }
     for (const item of list) {
@@ -499,16 +579,18 @@ export const ledRoutes = {
         }
         if (removed.length === 0) continue;
         dropFromGroups(screen, removed);
+        unwireCabinets(device, removed);
         ctx.reports.emit(
-          'TAG_LED_TOPOLOGY_DELETE',
+          'TAG_TOPOLOGY_DELETE',
           canvasIDs.length > 0 ? { canvasIDs } : { cabinetIDs: removed },
           ctx.origin(device.sn),
         );
         ctx.reports.emit(
-          'TAG_LED_CABINET_RECT',
+          'TAG_CONFIGURED_CABINET_RESOLUTION',
           { guid: screen.guid, list: refreshCabinetRects(screen) },
           ctx.origin(device.sn),
         );
+        afterTopologyChange(ctx, device);
       }
     }
     return ok(null);
@@ -532,7 +614,7 @@ export const ledRoutes = {
     src.entry.cabinetPosition = dst.entry.cabinetPosition;
     dst.entry.cabinetPosition = position;
     ctx.reports.emit(
-      'TAG_LED_TOPOLOGY_SWAP',
+      'TAG_TOPOLOGY_SWAP',
       {
         guid: src.screen.guid,
         list: [src, dst].map(({ canvas, entry }) => ({
@@ -579,8 +661,16 @@ export const ledRoutes = {
     screen.groups.push(group);
     setGroupOfCabinets(screen, body.cabinetIds, groupId);
     ctx.reports.emit(
-      'TAG_LED_GROUP_CREATE',
-      { guid: screen.guid, list: [structuredClone(group)] },
+      'TAG_CABINET_GROUP_CREATE',
+      {
+        guid: screen.guid,
+        canvasId,
+        cabinetIds: [...body.cabinetIds],
+        groupId,
+        name,
+        color: { ...defaultGroupColor },
+        angle: 0,
+      },
       ctx.origin(device.sn),
     );
     return ok(structuredClone(group));
@@ -604,12 +694,13 @@ export const ledRoutes = {
     for (const { screen, group } of found) {
       screen.groups = screen.groups.filter((g) => g !== group);
       setGroupOfCabinets(screen, group.cabinetIds ?? [], '');
-      ctx.reports.emit(
-        'TAG_LED_GROUP_DISSOLVE',
-        { guid: screen.guid, list: [structuredClone(group)] },
-        ctx.origin(device.sn),
-      );
     }
+    // One report for the request: every group it dissolved.
+    ctx.reports.emit(
+      'TAG_CABINET_GROUP_DISSOLVE',
+      found.map(({ screen, group }) => ({ guid: screen.guid, canvasId: group.canvasId, groupId: group.groupId })),
+      ctx.origin(device.sn),
+    );
     return ok(null);
   },
 
@@ -633,6 +724,7 @@ export const ledRoutes = {
       }
       found.push({ screen, group, record });
     }
+    const reported: LedCabinetGroupUpdateReport = [];
     for (const { screen, group, record } of found) {
       if (typeof record.name === 'string') group.name = record.name;
       if (isRecord(record.color))
@@ -645,12 +737,18 @@ export const ledRoutes = {
         if (!screen.groups.includes(group)) screen.groups.push(group);
         setGroupOfCabinets(screen, group.cabinetIds, group.groupId);
       }
-      ctx.reports.emit(
-        'TAG_LED_GROUP_UPDATE',
-        { guid: screen.guid, list: [structuredClone(group)] },
-        ctx.origin(device.sn),
-      );
+      const color = typeof group.color === 'string' ? { ...defaultGroupColor } : { ...group.color };
+      reported.push({
+        guid: screen.guid,
+        canvasID: group.canvasId,
+        groupId: group.groupId,
+        cabinetIds: [...(group.cabinetIds ?? [])],
+        name: group.name,
+        color,
+        angle: group.angle,
+      });
     }
+    ctx.reports.emit('TAG_CABINET_GROUP_UPDATE', reported, ctx.origin(device.sn));
     return ok(null);
   },
 
@@ -668,7 +766,7 @@ export const ledRoutes = {
     if (!screen) return refuse(404, `no LED screen ${String(body.guid)}`);
     dropFromGroups(screen, body.cabinetIds);
     ctx.reports.emit(
-      'TAG_LED_GROUP_REMOVE',
+      'TAG_CABINET_GROUP_REMOVE',
       { guid: screen.guid, canvasID: Number(body.canvasID), cabinetIds: [...body.cabinetIds] },
       ctx.origin(device.sn),
     );
@@ -741,12 +839,12 @@ export const ledRoutes = {
           f.entry.cabinetPosition = { x: p.x, y: Math.max(...lines.map((l) => l.bottom)) - lines[i].height };
       }
       ctx.reports.emit(
-        'TAG_LED_CABINET_LAYOUT',
+        'TAG_CABINET_LAYOUT',
         { layoutType: layout, cabinetIDs: target.cabinetIDs },
         ctx.origin(target.device.sn),
       );
       for (const screen of new Set(placed.map((f) => f.screen)))
-        reportTopology(ctx as AnyCtx, target.device, screen, 'TAG_LED_TOPOLOGY_MOVE');
+        reportTopology(ctx as AnyCtx, target.device, screen, 'TAG_TOPOLOGY_MOVE', undefined, target.cabinetIDs);
     }
     return ok(null);
   },
@@ -771,7 +869,7 @@ export const ledRoutes = {
       );
       for (const [index, f] of placed.entries()) f.entry.index = index;
       for (const screen of new Set(placed.map((f) => f.screen)))
-        reportTopology(ctx as AnyCtx, target.device, screen, 'TAG_LED_TOPOLOGY_MOVE');
+        reportTopology(ctx as AnyCtx, target.device, screen, 'TAG_TOPOLOGY_MOVE', undefined, target.cabinetIDs);
     }
     return ok(null);
   },
@@ -791,24 +889,27 @@ export const ledRoutes = {
     for (const target of targets) {
       const origin = ctx.origin(target.device.sn);
       target.slice.blockState = 'busy';
-      ctx.reports.emit('TAG_LED_CABINET_STATE', { state: 'busy' }, origin);
+      ctx.reports.emit('TAG_CABINET_BUSY_STATE', { state: 'busy' }, origin);
       const groupIds = new Set<string>();
-      let guid = typeof body.guid === 'string' ? body.guid : '';
       for (const id of target.cabinetIDs) {
         const found = findCabinet(target.slice, id);
         if (!found) continue;
         found.entry.angle = angle;
-        if (found.entry.groupID) groupIds.add(found.entry.groupID);
-        guid ||= found.screen.guid;
+        if (found.entry.groupID) {
+          groupIds.add(found.entry.groupID);
+          const group = groupOf(found.screen, found.entry.groupID);
+          if (group) group.angle = angle;
+        }
       }
       ctx.reports.emit(
-        'TAG_LED_CABINET_ROTATION',
-        { guid, angle, cabinetIDs: target.cabinetIDs, groupIds: [...groupIds] },
+        'TAG_CABINET_ROTATION',
+        [{ angle, cabinetIDs: target.cabinetIDs, groupIds: [...groupIds] }],
         origin,
       );
+      afterTopologyChange(ctx as AnyCtx, target.device);
       setTimeout(() => {
         target.slice.blockState = 'free';
-        ctx.reports.emit('TAG_LED_CABINET_STATE', { state: 'free' }, origin);
+        ctx.reports.emit('TAG_CABINET_BUSY_STATE', { state: 'free' }, origin);
       }, rotationBusyMs);
     }
     return ok(null);
@@ -852,7 +953,7 @@ export const ledRoutes = {
     for (const { device, screen } of holders) {
       screen.netportBackupEnable = Number(body.enable);
       ctx.reports.emit(
-        'TAG_LED_NETPORT_BACKUP',
+        'TAG_NETPORT_BACKUP',
         { screenGuid: guid, enable: screen.netportBackupEnable },
         ctx.origin(device.sn),
       );
@@ -907,7 +1008,8 @@ export const ledRoutes = {
           });
         }
       }
-      ctx.reports.emit('TAG_LED_CANVAS_SIZE', { list }, ctx.origin(device.sn));
+      ctx.reports.emit('TAG_CANVAS_SIZE', list, ctx.origin(device.sn));
+      afterTopologyChange(ctx as AnyCtx, device);
     }
     return ok(null);
   },
@@ -928,7 +1030,7 @@ export const ledRoutes = {
     for (const { device, screen } of holders) {
       screen.topologyEchoSwitch = Number((entries[0] as Record<string, unknown>).topologyEchoSwitch);
       ctx.reports.emit(
-        'TAG_LED_TOPOLOGY_ECHO_SWITCH',
+        'TAG_SCREEN_TOPOLOGY_ECHO_SWITCH',
         [{ screenId: screen.screenId, topologyEchoSwitch: screen.topologyEchoSwitch }],
         ctx.origin(device.sn),
       );
@@ -958,9 +1060,10 @@ export const ledRoutes = {
       }
     }
     for (const item of body.canvasInfoList as Array<{ canvasID: number; topologyList: CabinetTopologyEntry[] }>) {
-      for (const entry of item.topologyList) placeCabinet(screen, slice, Number(item.canvasID), structuredClone(entry));
+      for (const entry of item.topologyList)
+        placeCabinet(screen, slice, Number(item.canvasID), structuredClone(entry), device);
     }
-    reportTopology(ctx as AnyCtx, device, screen, 'TAG_LED_TOPOLOGY_ADD');
+    reportTopology(ctx as AnyCtx, device, screen, 'TAG_TOPOLOGY_OTHER');
     return ok(null);
   },
 } satisfies Partial<RouteHandlerMap>;

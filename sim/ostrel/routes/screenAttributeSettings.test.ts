@@ -78,7 +78,7 @@ describe('LED canvas sizes on two devices', () => {
   ])('refuses %s and changes neither canvas', async (_name, bad, reason) => {
     const { answer, frames } = await reportsDuring(
       () => call('PUT', 'screen/led-canvas-sizes', { list: [entry(LEFT, 3840, 2160, 0), bad], seq: 4 }),
-      'TAG_LED_CANVAS_SIZE',
+      'TAG_CANVAS_SIZE',
       0,
     );
     expect(answer.code).not.toBe(0);
@@ -108,7 +108,7 @@ describe('LED canvas sizes on two devices', () => {
           { list: [entry(LEFT, 3840, 2160, 0), entry(RIGHT, 4000, 2000, 1)], seq: 9 },
           { ip: '127.0.2.1', port: '8088', authorization: token },
         ),
-      'TAG_LED_CANVAS_SIZE',
+      'TAG_CANVAS_SIZE',
       2,
     );
     expect(answer.code).toBe(0);

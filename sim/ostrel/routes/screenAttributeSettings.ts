@@ -125,11 +125,7 @@ export const screenAttributeSettingRoutes = {
       ]);
     }
     for (const [device, entries] of byDevice) {
-      ctx.reports.emit(
-        'TAG_LED_CANVAS_SIZE',
-        { list: entries as never },
-        seqOf(ctx as never, device.sn, ctx.body?.seq),
-      );
+      ctx.reports.emit('TAG_CANVAS_SIZE', entries as never, seqOf(ctx as never, device.sn, ctx.body?.seq));
     }
     return ok({ refused: [] });
   },

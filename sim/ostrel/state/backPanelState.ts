@@ -1,4 +1,5 @@
-import { ledScreenType, ledSliceOf } from './ledScreenState';
+import { cabinetRecordsOf, portLoads, portUseRatio } from './ledOutputState';
+import { ledScreenType } from './ledScreenState';
 import type { SimDevice } from './SimDevice';
 
 /** Slot of the main control card, and of the power supplies. */
@@ -69,69 +70,38 @@ export interface BackPanelSlice {
 
 const slices = new WeakMap<SimDevice, BackPanelSlice>();
 
-export type SimCabinet = {
-  cabinetID: string;
-  netPortID: number;
-  cabinetIndex: number;
-  status: number;
-  x: number;
-  y: number;
-  cabinetModules: Array<{ moduleId: number; rect: { x: number; y: number; width: number; height: number } }>;
-  cabinetPhysicalInfo: { width: number; height: number };
-};
-
-/** The cabinets of the device's LED screens, each row of a canvas chained on one net port in turn. */
-export function cabinetsOfDevice(device: SimDevice): SimCabinet[] {
-  const cabinets: SimCabinet[] = [];
-  const chainLength = new Map<number, number>();
-  const screens = ledSliceOf(device).screens;
-  for (const screen of screens) {
-    for (const canvas of screen.canvasInfoList) {
-      const width = Math.max(...canvas.topologyList.map((e) => e.cabinetSize?.width ?? 0), 1);
-      const height = Math.max(...canvas.topologyList.map((e) => e.cabinetSize?.height ?? 0), 1);
-      for (const entry of canvas.topologyList) {
-        const row = Math.round(entry.cabinetPosition.y / height);
-        const netPortID = (row % NET_PORTS) + 1;
-        const cabinetIndex = chainLength.get(netPortID) ?? 0;
-        chainLength.set(netPortID, cabinetIndex + 1);
-        const size = entry.cabinetSize ?? { width, height };
-        cabinets.push({
-          cabinetID: entry.cabinetID,
-          netPortID,
-          cabinetIndex,
-          status: 0,
-          x: entry.cabinetPosition.x,
-          y: entry.cabinetPosition.y,
-          // Two modules side by side fill the cabinet.
-          cabinetModules: [0, 1].map((m) => ({
-            moduleId: m + 1,
-            rect: { x: (m * size.width) / 2, y: 0, width: size.width / 2, height: size.height },
-          })),
-          cabinetPhysicalInfo: { width: size.width, height: size.height },
-        });
-      }
-    }
-  }
-  return cabinets;
+/** The cabinets of the device's LED screens as `cabinet/list` answers them, chained per port. */
+export function cabinetsOfDevice(device: SimDevice): Array<Record<string, unknown>> {
+  return cabinetRecordsOf(device);
 }
 
 function seedNetPorts(device: SimDevice): SimNetPort[] {
   if (!ledSenderModelIds.has(device.modelId)) return [];
-  const cabinets = cabinetsOfDevice(device);
-  return Array.from({ length: NET_PORTS }, (_, i) => {
-    const count = cabinets.filter((c) => c.netPortID === i + 1).length;
-    return {
-      netportID: i + 1,
-      netportIndex: i,
-      netPortIdObj: { slotId: MAIN_SLOT },
-      netPortMode: NET_PORT_PHYSICAL,
-      linkState: count > 0 ? 1 : 0,
-      backupState: 0,
-      redundState: 0,
-      useRatio: count > 0 ? 25 : 0,
-      cabinetNum: count,
-    };
-  });
+  return Array.from({ length: NET_PORTS }, (_, i) => ({
+    netportID: i + 1,
+    netportIndex: i,
+    netPortIdObj: { slotId: MAIN_SLOT },
+    netPortMode: NET_PORT_PHYSICAL,
+    linkState: 0,
+    backupState: 0,
+    redundState: 0,
+    useRatio: 0,
+    cabinetNum: 0,
+  }));
+}
+
+/** Load and cabinet count of the main card's ports from the chains they carry now. */
+export function refreshNetPortLoads(device: SimDevice): void {
+  const ports = slices.get(device)?.netPorts;
+  if (!ports || ports.length === 0) return;
+  const loads = portLoads(device, MAIN_SLOT);
+  for (const port of ports) {
+    const load = loads[port.netportIndex];
+    if (!load) continue;
+    port.cabinetNum = load.cabinets;
+    port.useRatio = portUseRatio(load.pixels);
+    port.linkState = load.cabinets > 0 ? 1 : 0;
+  }
 }
 
 /** Two fibre ports on the main card after its net ports: one in normal, one in copy work mode. */
@@ -165,6 +135,7 @@ export function backPanelOf(device: SimDevice): BackPanelSlice {
       seq: 0,
     };
     slices.set(device, slice);
+    refreshNetPortLoads(device);
   }
   return slice;
 }

@@ -17,7 +17,10 @@ export {
   deleteCabinetGroup,
   deleteScreenTopology,
   EMPTY_CABINET_TARGET,
+  fetchCabinetList,
   fetchLedScreenRecords,
+  fetchLedScreenTopology,
+  fetchNetPortList,
   findLedCanvas,
   fullScreenTestPatternTypes,
   getCabinetGroups,
@@ -26,8 +29,10 @@ export {
   isScreenTestPatternType,
   LedScreenFetchError,
   LedScreenStore,
+  loadLedOutputs,
   postCabinetTopology,
   refreshCabinets,
+  reloadLedDeviceData,
   removeCabinetsFromGroup,
   rotateCabinets,
   selectCabinetResolution,
@@ -67,3 +72,13 @@ export {
   useTestPatternFields,
 } from '../devices/index';
 export type { CabinetTargetList } from '../link/index';
+export { installLed } from './installLed';
+export { LedReportListeners } from './reports/LedReportListeners';
+export { refreshLedScreenOutputs } from './reports/refreshLedScreenOutputs';
+export { cabinetGroupColorText, ledScreenGuids } from './reports/topologyReportHandlers';
+export {
+  handleSelectNodeMoveEnd,
+  handleSelectNodeMoveStart,
+  startTopologyReports,
+  useTopologyReports,
+} from './reports/useTopologyReports';

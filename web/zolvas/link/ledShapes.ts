@@ -184,12 +184,37 @@ export interface ScreenTopologySendBody {
   canvasInfoList: Array<Pick<LedCanvasInfo, 'canvasID' | 'topologyList'>>;
 }
 
+/** One output of an LED sender: the canvas one of its cards drives (store key `canvasList`). */
+export interface LedOutputRecord {
+  canvasID: number;
+  slotID: number;
+  canvasSize: LedCanvasInfo['canvasSize'];
+  isOnline: number;
+  /** 1 while the configured cabinets overload the output. */
+  state: number;
+  /** Flags, `usedCabinetRectStateOver` among them. */
+  canvasStatus: unknown;
+  canvasMapping: number;
+  netportBackup: { backupType: number; enableType: number; netportIds: unknown[] };
+  [field: string]: unknown;
+}
+
+/** A sub-screen of an LED screen on one device (store key `subScreenList`). */
+export interface SubScreenRecord {
+  id: number;
+  general: { name: string };
+  cabinetInfo: Array<{ cabinetID: string; [field: string]: unknown }>;
+  [field: string]: unknown;
+}
+
 // Report bodies.
+/** Cabinets placed, moved or chained again: each listed cabinet's entry as the device now holds it. */
 export interface LedTopologyReport {
   guid: string;
   list: Array<{ canvasID: number; topologyList: CabinetTopologyEntry[] }>;
 }
 
+/** Only the first non-empty selector counts, in this order. */
 export interface LedTopologyDeleteReport {
   cabinetIDs?: string[];
   canvasIDs?: number[];
@@ -201,25 +226,72 @@ export interface LedCabinetSwapReport {
   list: Array<{ canvasID: number; cabinetID: string; cabinetPosition: LedPoint }>;
 }
 
-export interface LedCanvasSizeReport {
-  list: Array<{ guid: string; canvasID: number; canvasPosition: LedPoint; canvasSize: LedCanvasInfo['canvasSize'] }>;
-}
+export type LedCanvasSizeReport = Array<{
+  guid?: string;
+  canvasID: number;
+  canvasPosition: LedPoint;
+  canvasSize: LedCanvasInfo['canvasSize'];
+}>;
 
 export interface LedCabinetRectReport {
   guid: string;
   list: LedCabinetRect[];
 }
 
-export interface LedGroupReport {
+/** One rotation per angle: the cabinets turned and the groups that turned with them. */
+export type LedCabinetRotationReport = Array<{ angle: 0 | 90 | 180 | 270; cabinetIDs: string[]; groupIds: string[] }>;
+
+export interface LedCabinetGroupCreateReport {
   guid: string;
-  list: CabinetGroupInfo[];
+  canvasId: number;
+  cabinetIds: string[];
+  groupId: string;
+  name: string;
+  color: LedColor;
+  angle: number;
 }
 
-export interface LedCabinetRotationReport {
+export type LedCabinetGroupDissolveReport = Array<{ guid: string; canvasId: number; groupId: string }>;
+
+export type LedCabinetGroupUpdateReport = Array<{
   guid: string;
+  canvasID: number;
+  groupId: string;
+  cabinetIds: string[];
+  name: string;
+  color: LedColor;
   angle: number;
-  cabinetIDs: string[];
-  groupIds: string[];
+}>;
+
+export interface LedCabinetGroupRemoveReport {
+  guid: string;
+  canvasID: number;
+  cabinetIds: string[];
+}
+
+export type LedScreenLockReport = Array<{ guid: string; lockState: number }>;
+
+export interface LedCanvasAddReport {
+  canvasInfos: Array<{
+    guid: string;
+    canvasID: number;
+    canvasPosition: LedPoint;
+    canvasSize: LedCanvasInfo['canvasSize'];
+    zOrder: number;
+  }>;
+}
+
+export interface LedCanvasDeleteReport {
+  canvasIDs: number[];
+}
+
+/** Output states of the device's canvases (`canvasList` records), only the members that changed beside the id. */
+export interface LedCanvasStateReport {
+  list: Array<{ canvasID: number; [field: string]: unknown }>;
+}
+
+export interface LedCanvasOverloadReport {
+  list: Array<{ canvasId: number; canvasStatus: unknown }>;
 }
 
 export interface LedCabinetAttrReport {

@@ -29,12 +29,14 @@ import type {
   CabinetTestPatternBody,
   CanvasMappingBody,
   CanvasPlacementEntry,
+  LedOutputRecord,
   LedScreenRecord,
   NetportBackupRecord,
   QuickTopologyTargetEntry,
   ScreenTopologyDeleteBody,
   ScreenTopologySendBody,
   ScreenTopologyUpdateBody,
+  SubScreenRecord,
 } from './ledShapes';
 import type { CutRequestItem, LayerListDetailEntry, TakeRequestItem, TBarRequestItem } from './request/switchingShapes';
 import type {
@@ -422,6 +424,10 @@ export const serviceRoutes = {
   // LED-driving devices: their net ports and fibre ports.
   netPortList: route<NodeQuery, ServiceList<Record<string, unknown>>>('GET', 'node/net-port-list'),
   fiberList: route<NodeQuery, ServiceList<Record<string, unknown>>>('GET', 'node/fiber-list'),
+  // LED senders: their outputs (one canvas per card), sub-screens and the forty-port mode.
+  canvasList: route<NodeQuery, ServiceList<LedOutputRecord>>('GET', 'node/canvas-list'),
+  subScreenList: route<NodeQuery, ServiceList<SubScreenRecord>>('GET', 'screen/sub-screen-list'),
+  fortyPortMode: route<NodeQuery, { fortyPortMode: number }>('GET', 'node/forty-port-mode'),
   presetList: route<NodeQuery, ServiceList<Record<string, unknown>>>('GET', 'osd/preset/list'),
   interfaceDriverDetail: route<{ interfaceId: number | string }, ServiceList<Record<string, unknown>>>(
     'GET',

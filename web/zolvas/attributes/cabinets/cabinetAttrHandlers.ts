@@ -210,7 +210,7 @@ export async function setCabinetBlackOrFreeze(
     );
     ids = ids.filter((id) => modeOf.get(id) === wantedMode);
   }
-  const seq = takeNextSeq(tagSeqKey('TAG_LED_CABINET_DISPLAY_MODE'));
+  const seq = takeNextSeq(tagSeqKey('TAG_CABINET_DISPLAY_MODE'));
   const answer = await setCabinetDisplayMode({ ...target, mode: on ? wantedMode : CabinetDisplayMode.Normal }, seq);
   if (answer.code !== 0) {
     appLogger.error('设置箱体显示模式调用失败', String(answer.code));
@@ -256,7 +256,7 @@ export function setCabinetStatusLight(controller: ScreenPageController, payload:
   return switchCommand(
     controller,
     payload,
-    'TAG_LED_CABINET_INDICATOR_LIGHT',
+    'TAG_CABINET_INDICATOR_LIGHT',
     setCabinetIndicatorLight,
     '设置箱体指示灯亮状态调用失败',
   );
@@ -266,7 +266,7 @@ export function setCabinetSlowStart(controller: ScreenPageController, payload: L
   return switchCommand(
     controller,
     payload,
-    'TAG_LED_CABINET_BRIGHT_DECAY',
+    'TAG_CABINET_BRIGHT_DECAY',
     setCabinetBrightDecay,
     '设置箱体亮度缓起调用失败',
   );

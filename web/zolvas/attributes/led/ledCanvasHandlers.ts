@@ -237,7 +237,7 @@ export async function setLedCanvasResolution(
   const planned = targets.flatMap((record) =>
     record.canvasInfoList.map((canvas) => ({ record, canvas, ...size, isCustomResolution: (custom ? 1 : 0) as 0 | 1 })),
   );
-  return sendCanvasSizes(controller, planned, seq ?? takeNextSeq(tagSeqKey('TAG_LED_CANVAS_SIZE')), facts);
+  return sendCanvasSizes(controller, planned, seq ?? takeNextSeq(tagSeqKey('TAG_CANVAS_SIZE')), facts);
 }
 
 /** One size for every target canvas, e.g. the cards' default size on reset. */

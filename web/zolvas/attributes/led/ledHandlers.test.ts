@@ -181,8 +181,8 @@ describe('LED canvas sizes against the stand-in', () => {
     expect(standInCanvas(LEFT.sn).canvasSize).toMatchObject({ canvasWidth: 3840, canvasHeight: 2160 });
     expect(storeCanvas(LEFT.sn)).toMatchObject({ canvasWidth: 3840, isCustomResolution: 0, maxFrameRate: 60 });
     expect(f.curtain).toHaveBeenCalledTimes(2);
-    await vi.waitFor(() => expect(reports.filter((r) => r.tag === 'TAG_LED_CANVAS_SIZE')).toHaveLength(2));
-    expect(reports.filter((r) => r.tag === 'TAG_LED_CANVAS_SIZE').every((r) => r.seq === 41)).toBe(true);
+    await vi.waitFor(() => expect(reports.filter((r) => r.tag === 'TAG_CANVAS_SIZE')).toHaveLength(2));
+    expect(reports.filter((r) => r.tag === 'TAG_CANVAS_SIZE').every((r) => r.seq === 41)).toBe(true);
   });
 
   it('refuses a custom size outside the bounds before sending and puts the form back', async () => {
@@ -322,8 +322,8 @@ describe('cabinet commands against the stand-in', () => {
     const all = [list(LEFT.sn, { 'C1-1': 0, 'C1-2': 0 }), list(RIGHT.sn, { 'C1-1': 0 })];
     await setCabinetStatusLight(f.controller, { value: true, ledAllCabinetList: all });
     await setCabinetStatusLight(f.controller, { value: false, ledAllCabinetList: all });
-    await vi.waitFor(() => expect(reports.filter((r) => r.tag === 'TAG_LED_CABINET_INDICATOR_LIGHT')).toHaveLength(4));
-    const seqs = [...new Set(reports.filter((r) => r.tag === 'TAG_LED_CABINET_INDICATOR_LIGHT').map((r) => r.seq))];
+    await vi.waitFor(() => expect(reports.filter((r) => r.tag === 'TAG_CABINET_INDICATOR_LIGHT')).toHaveLength(4));
+    const seqs = [...new Set(reports.filter((r) => r.tag === 'TAG_CABINET_INDICATOR_LIGHT').map((r) => r.seq))];
     expect(seqs).toHaveLength(2);
     expect(seqs[1]).toBe(seqs[0] + 1);
     expect(cabinets(RIGHT.sn).get('C1-1')!.indicatorLight).toBe(0);

@@ -106,10 +106,10 @@ describe('the device record against the stand-in', () => {
     const { deviceData } = await GetDeviceInfoDataFN(SENDER);
     const ports = deviceData.netPortList ?? [];
     expect(ports.map((p) => p.customId)).toEqual(['100-25122-0', '100-25122-1', '100-25122-2', '100-25122-3']);
-    // The wall's two rows of four cabinets sit on the first two net ports.
+    // The wall's two rows of four cabinets sit on the first two net ports, wired back on the second row.
     expect(ports.map((p) => p.cabinetList?.map((c) => c.cabinetID))).toEqual([
       ['C1-1', 'C1-2', 'C1-3', 'C1-4'],
-      ['C1-5', 'C1-6', 'C1-7', 'C1-8'],
+      ['C1-8', 'C1-7', 'C1-6', 'C1-5'],
       [],
       [],
     ]);

@@ -4,6 +4,7 @@ import type { DeviceXmlConsume } from '../capability/DeviceXmlConsume';
 import { DeviceXmlManager } from '../capability/DeviceXmlManager';
 import { isOn } from '../capability/XmlNode';
 import { InterfaceCategory } from '../enums/interfaceEnums';
+import { ledDeviceAddress, loadLedOutputs } from '../led/ledDeviceData';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { getDeviceToken } from '../lists/deviceTokens';
 import { callDeviceRoute, type DeviceRouting } from '../requests/callRoute';
@@ -148,7 +149,7 @@ export function isLedDrivingModel(device: { modelId?: unknown } | undefined): bo
   return cabinetDeviceModels.has(Number(device?.modelId));
 }
 
-/** Net ports, cabinets and fibre ports of an LED-driving device; a refused read leaves its key as it was. */
+/** Net ports, cabinets, fibre ports and outputs of an LED-driving device; a refused read leaves its key as it was. */
 export async function loadLedPorts(sn: string, routing: DeviceRouting, that: DeviceManager): Promise<void> {
   const [ports, cabinets, fibers] = await Promise.all([
     callDeviceRoute('netPortList', routing, { nodeId }),
@@ -164,6 +165,15 @@ export async function loadLedPorts(sn: string, routing: DeviceRouting, that: Dev
   if (fibers.code === SERVICE_OK && Array.isArray(fibers.data?.list)) {
     that.updateDeviceStoreByKey(sn, DeviceStoreKey.fiberList, fibers.data.list);
   }
+  await loadLedOutputs(sn, routing, that);
+}
+
+/** Reads an entered LED sender's ports, cabinets, fibres, outputs and sub-screens again; false before it is entered. */
+export async function reloadLedDeviceData(sn: string, manager: DeviceManager): Promise<boolean> {
+  const address = ledDeviceAddress(sn);
+  if (!address) return false;
+  await loadLedPorts(sn, address, manager);
+  return true;
 }
 
 /** The loader behind `initDeviceInfo`: base information, capability accessor, subcards and interfaces, genlock, presets. */

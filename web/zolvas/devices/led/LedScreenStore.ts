@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import { appLogger } from '../../base';
 import {
   type CabinetGroupEntry,
   type LedCanvasInfo,
@@ -152,6 +153,9 @@ export class LedScreenFetchError extends Error {
   }
 }
 
+/** Number of the newest `fetchLedScreenList` call. */
+let latestFetch = 0;
+
 /** The LED screens, canvases, cabinets and groups of the open project: one store for the whole application. */
 export const LedScreenStore = createStore<LedScreenState>()((set, get) => ({
   ...initialLedScreenFields(),
@@ -187,6 +191,9 @@ export const LedScreenStore = createStore<LedScreenState>()((set, get) => ({
   getScreenSelectedSubScreen: (guid) => get().selectedSubScreenMap[guid],
 
   fetchLedScreenList: async (guidList) => {
+    // Overlapping reads answer in any order: only the newest call may store, or a slow stale
+    // answer would overwrite a fresher one.
+    const call = ++latestFetch;
     if (guidList.length === 0) {
       set({ ledScreenList: [], cabinetGroup: {} });
       return { ledScreenList: [], cabinetGroup: {} };
@@ -202,6 +209,10 @@ export const LedScreenStore = createStore<LedScreenState>()((set, get) => ({
     for (const { guid, list, sn } of groupList ?? []) {
       const tagged = (list ?? []).map((entry) => ({ ...entry, deviceSn: sn }));
       cabinetGroup[guid] = [...(cabinetGroup[guid] ?? []), ...tagged];
+    }
+    if (call !== latestFetch) {
+      appLogger.info('LED屏幕列表过期应答已丢弃', JSON.stringify({ call, latest: latestFetch, guidList }));
+      return { ledScreenList: screenList, cabinetGroup };
     }
     const patch: Partial<LedScreenFields> = {};
     if (Array.isArray(screenList)) patch.ledScreenList = screenList;

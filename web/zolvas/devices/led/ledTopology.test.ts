@@ -312,8 +312,8 @@ describe('LED requests against the stand-in', () => {
   it('reports a change with the request seq and this session as source', async () => {
     expect((await led.setCabinetDisplayMode({ ...target(['C1-1', 'C1-2']), mode: 2 }, 7)).code).toBe(0);
     expect((await led.setCabinetDisplayMode({ ...target(['C1-1']), mode: 0 })).code).toBe(0);
-    await vi.waitFor(() => expect(reports.filter((r) => r.tag === 'TAG_LED_CABINET_DISPLAY_MODE')).toHaveLength(2));
-    const [first, second] = reports.filter((r) => r.tag === 'TAG_LED_CABINET_DISPLAY_MODE');
+    await vi.waitFor(() => expect(reports.filter((r) => r.tag === 'TAG_CABINET_DISPLAY_MODE')).toHaveLength(2));
+    const [first, second] = reports.filter((r) => r.tag === 'TAG_CABINET_DISPLAY_MODE');
     expect(first).toMatchObject({
       header: { sn: SENDER, seq: 7, source: sessionSourceId },
       body: { cabinetIDs: ['C1-1', 'C1-2'], mode: 2 },
@@ -431,6 +431,60 @@ describe('LedScreenStore', () => {
       pointAt(service.httpPort);
       await span.close();
     }
+  });
+
+  it('keeps the list on a refused screen answer while the groups still update', async () => {
+    const kept = [{ sn: 'x', guid: WALL, screenId: 1, canvasInfoList: [] }];
+    LedScreenStore.setState({ ledScreenList: kept, cabinetGroup: {} });
+    await led.createCabinetGroup(
+      { cabinetIds: ['C1-3', 'C1-4'], prefixName: 'G', guid: WALL, canvasID: 1, name: 'pair' },
+      routing,
+    );
+    const refused = await fetch(`http://127.0.0.1:${service.httpPort}/__test/refuse`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route: 'ledScreenList', code: 500, times: 1 }),
+    });
+    expect(refused.ok).toBe(true);
+    const result = await LedScreenStore.getState().fetchLedScreenList([WALL]);
+    expect(result.ledScreenList).toBeUndefined();
+    expect(LedScreenStore.getState().ledScreenList).toBe(kept);
+    expect(LedScreenStore.getState().cabinetGroup[WALL].map((g) => g.name)).toContain('pair');
+  });
+
+  it('stores only the newest of two overlapping reads, whatever order they answer in', async () => {
+    const pending: Array<{ url: string; resolve: (body: unknown) => void }> = [];
+    const client = {
+      request: (config: { url?: string }) =>
+        new Promise((resolve) => pending.push({ url: String(config.url), resolve: (body) => resolve({ data: body }) })),
+    };
+    setDeviceRequestClients({ deviceHttpClient: client as never, serviceHttpClient: client as never });
+    const answer = (screenId: number) => ({
+      screens: {
+        code: 0,
+        message: '',
+        data: { screenList: [{ sn: SENDER, guid: WALL, screenId, canvasInfoList: [] }] },
+      },
+      groups: {
+        code: 0,
+        message: '',
+        data: { groupInfoList: [{ guid: WALL, sn: SENDER, list: [{ groupId: `G${screenId}` }] }] },
+      },
+    });
+    const older = LedScreenStore.getState().fetchLedScreenList([WALL]);
+    const newer = LedScreenStore.getState().fetchLedScreenList([WALL]);
+    const answerCall = (index: number, body: ReturnType<typeof answer>) => {
+      const [screens, groups] = pending.slice(index * 2, index * 2 + 2);
+      screens.resolve(screens.url.includes('led-screen-list') ? body.screens : body.groups);
+      groups.resolve(groups.url.includes('led-screen-list') ? body.screens : body.groups);
+    };
+    answerCall(1, answer(2));
+    await newer;
+    answerCall(0, answer(1));
+    const stale = await older;
+    expect(stale.ledScreenList?.[0].screenId).toBe(1);
+    expect(LedScreenStore.getState().ledScreenList[0].screenId).toBe(2);
+    expect(LedScreenStore.getState().cabinetGroup[WALL].map((g) => g.groupId)).toEqual(['G2']);
   });
 
   it('keeps its own copy of a group map and drops a sub-screen choice of 0', () => {

@@ -611,7 +611,7 @@ export type PresenceTag =
   | 'TAG_AUDIO_SWITCH'
   | 'TAG_DEVICE_MONITOR_STATUS'
   | 'TAG_NETPORT_STATE'
-  | 'TAG_LED_NETPORT_BACKUP';
+  | 'TAG_NETPORT_BACKUP';
 
 /** The device-state listener's handlers by tag name. */
 export const presenceHandlers: Record<PresenceTag, ReportHandler> = {
@@ -633,7 +633,7 @@ export const presenceHandlers: Record<PresenceTag, ReportHandler> = {
   TAG_AUDIO_SWITCH: audioSwitch,
   TAG_DEVICE_MONITOR_STATUS: monitorStatus,
   TAG_NETPORT_STATE: netPortState,
-  TAG_LED_NETPORT_BACKUP: netportBackup,
+  TAG_NETPORT_BACKUP: netportBackup,
 };
 
 export type { ReportMessageHeader };

@@ -93,10 +93,10 @@ describe('device presence and identity reports', () => {
   it('keeps each LED screen net-port backup setting of a device by screen, a later one replacing its own', () => {
     const settings = () => netportBackupSettingsOf(SN);
     const pairs = [{ masterNetportId: 1, backupNetportId: 2 }];
-    presenceHandlers.TAG_LED_NETPORT_BACKUP(event(SN, { screenGuid: 'A', backupType: 1, netportIds: pairs }));
-    presenceHandlers.TAG_LED_NETPORT_BACKUP(event(SN, { screenGuid: 'B', backupType: 2, netportIds: [] }));
-    presenceHandlers.TAG_LED_NETPORT_BACKUP(event(SN, { screenGuid: 'A', backupType: 0, netportIds: pairs }));
-    presenceHandlers.TAG_LED_NETPORT_BACKUP(event(SN, { backupType: 3 }));
+    presenceHandlers.TAG_NETPORT_BACKUP(event(SN, { screenGuid: 'A', backupType: 1, netportIds: pairs }));
+    presenceHandlers.TAG_NETPORT_BACKUP(event(SN, { screenGuid: 'B', backupType: 2, netportIds: [] }));
+    presenceHandlers.TAG_NETPORT_BACKUP(event(SN, { screenGuid: 'A', backupType: 0, netportIds: pairs }));
+    presenceHandlers.TAG_NETPORT_BACKUP(event(SN, { backupType: 3 }));
     expect(settings()).toEqual({
       A: { backupType: 0, netportIds: pairs },
       B: { backupType: 2, netportIds: [] },

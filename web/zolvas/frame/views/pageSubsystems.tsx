@@ -12,11 +12,13 @@ import { whenFirstPageShown } from './firstPageShown';
 type Screens = typeof import('../../screens');
 type Editor = typeof import('../../editor');
 type Sources = typeof import('../../sources');
+type Led = typeof import('../../led');
 
 interface PageSubsystems {
   screens: Screens;
   editor: Editor;
   sources: Sources;
+  led: Led;
 }
 
 function importPageSubsystems() {
@@ -27,10 +29,11 @@ function importPageSubsystems() {
     import('../../editor'),
     import('../../presets'),
     import('../../sources'),
+    import('../../led'),
   ]);
 }
 
-function install([screens, attributes, interfaces, editor, presets, sources]: Awaited<
+function install([screens, attributes, interfaces, editor, presets, sources, led]: Awaited<
   ReturnType<typeof importPageSubsystems>
 >): PageSubsystems {
   screens.installScreens();
@@ -45,6 +48,7 @@ function install([screens, attributes, interfaces, editor, presets, sources]: Aw
   interfaces.installAlertStore();
   presets.installPresets();
   sources.installSources();
+  led.installLed();
   screens.setScreenPageSeam('screenAttrItems', attributes.buildAttrItems);
   screens.setScreenPageSeam('attachAttrHandlers', (controller) =>
     attributes.registerScreenAttrHandlers(controller as never),
@@ -56,7 +60,7 @@ function install([screens, attributes, interfaces, editor, presets, sources]: Aw
     setScenePanelOpen: (open) => navigationAtomStore.set(scenePanelOpenAtom, open),
     recordRoute: (route) => navigationAtomStore.set(lastNavRouteAtom, route),
   });
-  return { screens, editor, sources };
+  return { screens, editor, sources, led };
 }
 
 let loading: Promise<PageSubsystems> | undefined;
@@ -94,13 +98,14 @@ export function whenPageSubsystemsListen(limitMs = 30_000): Promise<void> {
 
 /** Rendered only after the lazy load below has resolved, so the modules are there. */
 function LoadedReportListeners() {
-  const { screens, editor, sources } = loaded as PageSubsystems;
+  const { screens, editor, sources, led } = loaded as PageSubsystems;
   editor.useLayerReports();
   useEffect(() => markListening?.(), []);
   return (
     <>
       <screens.ScreenReportListener />
       <sources.SourceReportsHost />
+      <led.LedReportListeners />
     </>
   );
 }

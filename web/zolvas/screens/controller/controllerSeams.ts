@@ -11,6 +11,91 @@ export interface LedCanvasControllerLike {
   stopManualConfig?(): void;
   startSwiftLayout?(data: unknown, sn: string): void;
   uninitialize?(): void;
+  // What the report handlers drive; the monitor variants change only the monitoring view's diagram.
+  updateLayerNode?(nodes: Record<string, unknown>): void;
+  addLayerNode?(node: unknown): void;
+  removeLayerNode?(key: string): void;
+  updateMultipleNodes?(nodes: LedNodeState[]): void;
+  monitorUpdateMultipleNodes?(nodes: LedNodeState[]): void;
+  findNodeDataByKey?(key: string): LedNodeData | undefined;
+  deleteRecvCars?(cards: RecvCardInfo[]): void;
+  monitorDeleteRecvCars?(cards: RecvCardInfo[]): void;
+  setRecvCardPos?(positions: LedNodePosition[]): void;
+  monitorSetRecvCardPos?(positions: LedNodePosition[]): void;
+  rotate?(angle: number, keys: string[]): void;
+  monitorRotate?(entries: Array<{ angle: number; key: string }>): void;
+  addCanvas?(canvasID: number, sn: string, place: { point: { x: number; y: number }; zOrder: number }): void;
+  deleteCanvas?(canvasID: number, sn: string, removeNode: boolean): void;
+  changeCurtainSize?(size: LedCurtainSize): void;
+  monitorChangeCurtainSize?(size: LedCurtainSize): void;
+  alignNodes?(layoutType: number, cabinetIDs: string[]): void;
+  generateGroup?(group: Record<string, unknown> & { deviceSn: string }): void;
+  dissolveGroup?(groupKeys: string[]): void;
+  updateGroup?(groups: Array<Record<string, unknown> & { deviceSn: string }>): void;
+  unAddCombineBox?(cabinetIds: string[]): void;
+  setMoveLocked?(locked: boolean): void;
+  blockingStateSwitching?(state: unknown): void;
+  swapCanvasPositing?(canvases: Array<{ canvasId: number; deviceSn: string }>, value: unknown): void;
+  redundancyTakesEffect?(cards: Array<{ key: string; index: number; portIndex: number }>): void;
+  monitorRedundancyTakesEffect?(cards: Array<{ key: string; index: number; portIndex: number }>): void;
+  addSubScreen?(
+    sn: string,
+    canvasId: number,
+    subScreen: { subScreenId: number; name: string; cabinetIds: string[] },
+  ): void;
+  monitorAddSubScreen?(
+    sn: string,
+    canvasId: number,
+    subScreen: { subScreenId: number; name: string; cabinetIds: string[] },
+  ): void;
+  changeSubScreenName?(list: Array<{ name: string; subScreenId: number; canvasId: number; deviceSn: string }>): void;
+  monitorChangeSubScreenName?(
+    list: Array<{ name: string; subScreenId: number; canvasId: number; deviceSn: string }>,
+  ): void;
+  deleteSubScreen?(list: Array<{ subScreenId: number; canvasId: number; deviceSn: string }>): void;
+  monitorDeleteSubScreen?(list: Array<{ subScreenId: number; canvasId: number; deviceSn: string }>): void;
+}
+
+/** A cabinet node's display state as the canvas takes it. */
+export interface LedNodeState {
+  key: string;
+  width: number;
+  height: number;
+  angle: number;
+  isBlank: boolean;
+  isFree: boolean;
+  isOnline: number;
+  testPattern: unknown;
+  loc?: unknown;
+}
+
+export interface LedNodeData {
+  key: string;
+  width: number;
+  height: number;
+  isOnline: number;
+  angle: number;
+  [field: string]: unknown;
+}
+
+/** A receiving card as the delete operations take it: only `key`, the cabinet id, is read. */
+export interface RecvCardInfo {
+  key: string;
+  [field: string]: unknown;
+}
+
+export interface LedNodePosition {
+  pos: { x: number; y: number };
+  key: string;
+}
+
+export interface LedCurtainSize {
+  deviceSn: string;
+  canvasID: number;
+  width: number;
+  height: number;
+  x: number;
+  y: number;
 }
 
 /**
@@ -68,6 +153,38 @@ const ledMethods: LedMethod[] = [
   'stopManualConfig',
   'startSwiftLayout',
   'uninitialize',
+  'updateLayerNode',
+  'addLayerNode',
+  'removeLayerNode',
+  'updateMultipleNodes',
+  'monitorUpdateMultipleNodes',
+  'findNodeDataByKey',
+  'deleteRecvCars',
+  'monitorDeleteRecvCars',
+  'setRecvCardPos',
+  'monitorSetRecvCardPos',
+  'rotate',
+  'monitorRotate',
+  'addCanvas',
+  'deleteCanvas',
+  'changeCurtainSize',
+  'monitorChangeCurtainSize',
+  'alignNodes',
+  'generateGroup',
+  'dissolveGroup',
+  'updateGroup',
+  'unAddCombineBox',
+  'setMoveLocked',
+  'blockingStateSwitching',
+  'swapCanvasPositing',
+  'redundancyTakesEffect',
+  'monitorRedundancyTakesEffect',
+  'addSubScreen',
+  'monitorAddSubScreen',
+  'changeSubScreenName',
+  'monitorChangeSubScreenName',
+  'deleteSubScreen',
+  'monitorDeleteSubScreen',
 ];
 
 /** The main controller's `ledCanvasController`: forwards to the LED canvas once one is installed. */

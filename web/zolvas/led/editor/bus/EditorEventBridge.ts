@@ -1,0 +1,76 @@
+import { useEffect, useRef } from 'react';
+import { appLogger } from '../../../base';
+import type { TopologyEditorBus } from './topologyEditorBus';
+import {
+  type CombineRequest,
+  type TopologyEditorEvent,
+  type TopologyEditorHandlers,
+  topologyEditorEvents,
+} from './topologyEditorEvents';
+
+/**
+ * Hands each editor event to the host's handler of the same name. The latest handlers are read
+ * at delivery, so a host that passes new functions on a re-render needs no new subscription.
+ * Events are delivered one at a time in the order raised: while a combine waits for the host's
+ * answer, the events raised after it wait too.
+ */
+export class EditorEventBridge {
+  private handlers: TopologyEditorHandlers = {};
+  private readonly queue: Array<{ name: TopologyEditorEvent; payload: unknown }> = [];
+  private delivering = false;
+
+  attach(handlers: TopologyEditorHandlers): void {
+    this.handlers = handlers;
+  }
+
+  /** Subscribes to every event once; answers the release. */
+  subscribe(bus: TopologyEditorBus): () => void {
+    const offs = (Object.keys(topologyEditorEvents) as TopologyEditorEvent[]).map((name) =>
+      bus.on(name, (payload: unknown) => this.enqueue(name, payload)),
+    );
+    return () => {
+      for (const off of offs) off();
+      this.queue.length = 0;
+    };
+  }
+
+  private enqueue(name: TopologyEditorEvent, payload: unknown): void {
+    this.queue.push({ name, payload });
+    if (!this.delivering) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.delivering = true;
+    try {
+      for (let next = this.queue.shift(); next; next = this.queue.shift()) await this.deliver(next.name, next.payload);
+    } finally {
+      this.delivering = false;
+    }
+  }
+
+  private async deliver(name: TopologyEditorEvent, payload: unknown): Promise<void> {
+    try {
+      if (name === 'onRecvCardCombine') {
+        const request = payload as CombineRequest;
+        const handler = this.handlers.onRecvCardCombine;
+        // Without a host answer no group is built: the selection stays as it was.
+        const group = handler ? await handler(request.value) : undefined;
+        request.cb(group ?? undefined);
+        return;
+      }
+      const handler = this.handlers[name] as ((p: unknown) => unknown) | undefined;
+      const done = handler?.(payload);
+      if (done instanceof Promise) await done;
+    } catch (error) {
+      appLogger.error('拓扑编辑器事件处理失败', `${name} ${String(error)}`);
+    }
+  }
+}
+
+/** The editor component's bridge: handlers follow every render, the subscription the mount. */
+export function useEditorEventBridge(bus: TopologyEditorBus, handlers: TopologyEditorHandlers): void {
+  const bridge = useRef<EditorEventBridge | null>(null);
+  bridge.current ??= new EditorEventBridge();
+  bridge.current.attach(handlers);
+  useEffect(() => bridge.current?.subscribe(bus), [bus]);
+}

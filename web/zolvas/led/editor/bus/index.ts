@@ -1,0 +1,4 @@
+export * from './EditorEventBridge';
+export * from './emptyBoxStore';
+export * from './topologyEditorBus';
+export * from './topologyEditorEvents';

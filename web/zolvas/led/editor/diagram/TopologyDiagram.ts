@@ -1,0 +1,361 @@
+import { type Cell, type Graph, Model } from '@antv/x6';
+import Flatbush from 'flatbush';
+import { NodeType } from '../model/topologyEnums';
+import { chainLinkKey } from '../model/topologyKeys';
+import {
+  type ExtraModelData,
+  newExtraModelData,
+  newTopologyModelData,
+  type TopologyModelData,
+} from '../model/topologyModelData';
+import type { NodeDataBase } from '../model/topologyRecords';
+
+/** Transactions that change only the view: listeners skip them. */
+export const VIEW_ONLY_TRANSACTIONS: ReadonlySet<string> = new Set([
+  'changeViewportBoundsChanged',
+  'zoomToFit',
+  'Initial Layout',
+  'convert',
+  'selectNodes',
+]);
+
+/** A link between two consecutive cards of a port's chain. */
+export interface ChainLinkData {
+  key: string;
+  from: string;
+  to: string;
+  portIndex: number;
+}
+
+type ChainEntry = { index: number; key: string };
+
+/** The seven named layers, bottom first; each is a band of z-indexes wide enough for a 10^6 lift. */
+export const DIAGRAM_LAYERS = ['Background', 'Screen', 'SubScreen', 'Default', 'Group', 'Foreground', 'Tool'] as const;
+export type DiagramLayer = (typeof DIAGRAM_LAYERS)[number];
+export const LAYER_BAND = 10_000_000;
+
+export function layerZIndex(layer: DiagramLayer, zOrder = 0): number {
+  return DIAGRAM_LAYERS.indexOf(layer) * LAYER_BAND + Math.max(0, Math.min(LAYER_BAND - 1, zOrder));
+}
+
+/** Attributes of a node's view from its data and the model data. */
+export type NodeBinding = (data: NodeDataBase, modelData: TopologyModelData) => Record<string, unknown>;
+
+interface BindingEntry {
+  binding: NodeBinding;
+  /** Model-data keys whose change runs it again. */
+  modelKeys: ReadonlyArray<keyof TopologyModelData>;
+}
+
+/** Device, canvas and port of a card: the chain it belongs to. */
+export const chainOf = (data: {
+  deviceSn?: unknown;
+  screenIndex?: unknown;
+  portIndex?: unknown;
+  [field: string]: unknown;
+}) => `${String(data.deviceSn ?? '')}|${String(data.screenIndex ?? '')}|${String(data.portIndex ?? '')}`;
+
+const isCard = (data: NodeDataBase | undefined) => data?.type === NodeType.RecvCard;
+
+/** Position of the first entry whose index is at least `index`. */
+function lowerBound(list: readonly ChainEntry[], index: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid].index < index) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The editor's diagram over one x6 model: node keys are cell ids, a transaction is one x6 batch,
+ * chain links are edges keyed previous "-" next. Beside the cells it keeps each chain's cards
+ * sorted by index, so a card's neighbours are found without walking all nodes.
+ */
+export class TopologyDiagram {
+  readonly model: Model;
+  readonly modelData: TopologyModelData = newTopologyModelData();
+  readonly extra: ExtraModelData = newExtraModelData();
+  private readonly nodes = new Map<string, NodeDataBase>();
+  private readonly links = new Map<string, ChainLinkData>();
+  private readonly chains = new Map<string, ChainEntry[]>();
+  private readonly groupMembers = new Map<string, Set<string>>();
+  private readonly listeners = new Set<(name: string) => void>();
+  private readonly bindings = new Map<string, BindingEntry[]>();
+  private readonly modelDataListeners = new Set<(keys: string[]) => void>();
+  private depth = 0;
+  /** x6 sorts its cells by z-index on every add; a batch sorts once at its end instead. */
+  private unsorted = false;
+  private quadtree: { index: Flatbush; keys: string[] } | undefined;
+  /** How often the whole-diagram index was built: a batch costs at most one rebuild. */
+  quadtreeBuilds = 0;
+
+  /** With a graph, bindings run only for the cells it renders (virtual rendering). */
+  constructor(
+    model: Model = new Model(),
+    private readonly graph?: Graph,
+  ) {
+    this.model = model;
+    // Labels and strokes keep their size on screen: the bindings read the scale from the model data.
+    graph?.on('scale', ({ sx }: { sx: number }) => this.setModelData({ scale: sx }));
+    graph?.on('view:mounted', ({ view }: { view: { cell: Cell } }) => this.refreshBindings(String(view.cell.id)));
+  }
+
+  /** Runs `binding` for the nodes of `category` now and whenever their data or the named model data change. */
+  addBinding(category: string, binding: NodeBinding, modelKeys: ReadonlyArray<keyof TopologyModelData> = []): void {
+    const list = this.bindings.get(category) ?? [];
+    list.push({ binding, modelKeys });
+    this.bindings.set(category, list);
+    for (const data of this.nodes.values()) if (data.category === category) this.applyBindings(data);
+  }
+
+  setModelData(patch: Partial<TopologyModelData>): void {
+    Object.assign(this.modelData, patch);
+    const keys = Object.keys(patch);
+    for (const [category, entries] of this.bindings) {
+      if (!entries.some((e) => e.modelKeys.some((k) => keys.includes(k)))) continue;
+      for (const data of this.nodes.values()) if (data.category === category) this.applyBindings(data);
+    }
+    for (const listener of this.modelDataListeners) listener(keys);
+  }
+
+  onModelDataChange(listener: (keys: string[]) => void): () => void {
+    this.modelDataListeners.add(listener);
+    return () => this.modelDataListeners.delete(listener);
+  }
+
+  /** Runs the node's bindings again, for a view that has just been rendered. */
+  refreshBindings(key: string): void {
+    const data = this.nodes.get(key);
+    if (data) this.applyBindings(data, true);
+  }
+
+  private applyBindings(data: NodeDataBase, force = false): void {
+    const entries = data.category ? this.bindings.get(data.category) : undefined;
+    if (!entries) return;
+    const cell = this.model.getCell(data.key);
+    if (!cell) return;
+    if (this.graph && !force && !this.graph.findViewByCell(cell)) return;
+    const attrs = Object.assign({}, ...entries.map((e) => e.binding(data, this.modelData)));
+    cell.setAttrs(attrs as never);
+  }
+
+  /** An index over every node's bounds, built again on the first ask after a batch changed them. */
+  wholeQuadtree(): { index: Flatbush; keys: string[] } | undefined {
+    if (!this.quadtree && this.nodes.size > 0) {
+      const keys = [...this.nodes.keys()];
+      const index = new Flatbush(keys.length);
+      for (const key of keys) {
+        const data = this.nodes.get(key) as NodeDataBase;
+        const x = Number(data.loc?.x ?? data.x ?? 0);
+        const y = Number(data.loc?.y ?? data.y ?? 0);
+        index.add(x, y, x + Number(data.width ?? 0), y + Number(data.height ?? 0));
+      }
+      index.finish();
+      this.quadtree = { index, keys };
+      this.quadtreeBuilds += 1;
+    }
+    return this.quadtree;
+  }
+
+  private layerOf(data: NodeDataBase): DiagramLayer {
+    const named = data.layerName as DiagramLayer | undefined;
+    if (named && DIAGRAM_LAYERS.includes(named)) return named;
+    if (data.type === NodeType.Screen) return 'Screen';
+    if (data.type === NodeType.SubScreenNode || data.type === NodeType.SubScreenName) return 'SubScreen';
+    if (data.type === NodeType.RecvCardGroup) return 'Group';
+    return 'Default';
+  }
+
+  /** x6 parents follow each record's `group`. */
+  private embed(data: NodeDataBase, cell: Cell): void {
+    const current = cell.getParent();
+    const target = data.group ? this.nodes.get(data.group) : undefined;
+    // A screen holds thousands of cards and x6 copies a parent's child list on every embed: the
+    // screen stays a plain container, found through the records; groups become x6 parents.
+    const parent = target && target.type !== NodeType.Screen ? this.model.getCell(target.key) : undefined;
+    // `removeChild` would delete the cell: a member only leaves its parent.
+    if (current && current !== parent) current.unembed(cell);
+    if (parent && parent !== current) parent.embed(cell);
+  }
+
+  /** Runs `fn` as one named batch; listeners hear the name once the outermost batch ends. */
+  transaction<T>(name: string, fn: () => T): T {
+    this.quadtree = undefined;
+    this.depth += 1;
+    this.model.startBatch(name as never);
+    try {
+      return fn();
+    } finally {
+      this.depth -= 1;
+      if (this.depth === 0 && this.unsorted) {
+        this.unsorted = false;
+        this.model.collection.sort({ silent: true });
+      }
+      this.model.stopBatch(name as never);
+      if (this.depth === 0) for (const listener of this.listeners) listener(name);
+    }
+  }
+
+  private markUnsorted(): void {
+    if (this.depth > 0) this.unsorted = true;
+    else this.model.collection.sort({ silent: true });
+  }
+
+  /** Hears every committed transaction but the view-only ones; answers the unsubscribe. */
+  onTransaction(listener: (name: string) => void): () => void {
+    const filtered = (name: string) => {
+      if (!VIEW_ONLY_TRANSACTIONS.has(name)) listener(name);
+    };
+    this.listeners.add(filtered);
+    return () => this.listeners.delete(filtered);
+  }
+
+  findNodeData<T extends NodeDataBase = NodeDataBase>(key: string): T | undefined {
+    return this.nodes.get(key) as T | undefined;
+  }
+
+  allNodeData(): IterableIterator<NodeDataBase> {
+    return this.nodes.values();
+  }
+
+  /** The nodes whose `group` is the key. */
+  membersOf(groupKey: string): NodeDataBase[] {
+    return [...(this.groupMembers.get(groupKey) ?? [])].map((key) => this.nodes.get(key) as NodeDataBase);
+  }
+
+  private joinGroup(data: NodeDataBase): void {
+    if (!data.group) return;
+    const members = this.groupMembers.get(data.group) ?? new Set<string>();
+    members.add(data.key);
+    this.groupMembers.set(data.group, members);
+  }
+
+  private leaveGroup(data: NodeDataBase): void {
+    if (data.group) this.groupMembers.get(data.group)?.delete(data.key);
+  }
+
+  addNode(data: NodeDataBase): void {
+    if (this.nodes.has(data.key)) return;
+    this.nodes.set(data.key, data);
+    this.joinGroup(data);
+    if (isCard(data)) this.indexCard(data);
+    const cell = this.model.addNode(
+      {
+        id: data.key,
+        x: Number(data.loc?.x ?? data.x ?? 0),
+        y: Number(data.loc?.y ?? data.y ?? 0),
+        width: Number(data.width ?? 0),
+        height: Number(data.height ?? 0),
+        zIndex: layerZIndex(this.layerOf(data), Number(data.zOrder ?? 0)),
+        data,
+      },
+      { sort: false },
+    );
+    this.unsorted = true;
+    this.embed(data, cell);
+    for (const member of this.membersOf(data.key)) {
+      const child = this.model.getCell(member.key);
+      if (child) this.embed(member, child);
+    }
+    this.applyBindings(data);
+  }
+
+  /** Removes the node and the links that end at it. */
+  removeNode(key: string): void {
+    const data = this.nodes.get(key);
+    if (!data) return;
+    for (const link of [...this.links.values()]) if (link.from === key || link.to === key) this.removeLink(link.key);
+    if (isCard(data)) this.unindexCard(data);
+    this.leaveGroup(data);
+    this.nodes.delete(key);
+    // Members outlive their group's cell; their records say where they belong now.
+    const cell = this.model.getCell(key);
+    for (const child of [...(cell?.getChildren() ?? [])]) cell?.unembed(child);
+    this.model.removeCell(key);
+    this.quadtree = undefined;
+  }
+
+  /** Changes fields of a node's record in place; the chain index follows a new index or port. */
+  setNodeData(key: string, patch: Record<string, unknown>): void {
+    const data = this.nodes.get(key);
+    if (!data) return;
+    if (Object.entries(patch).every(([field, value]) => data[field] === value)) return;
+    if ('group' in patch) this.leaveGroup(data);
+    const rechains =
+      isCard(data) && ('index' in patch || 'portIndex' in patch || 'screenIndex' in patch || 'deviceSn' in patch);
+    if (rechains) this.unindexCard(data);
+    Object.assign(data, patch);
+    if ('group' in patch) this.joinGroup(data);
+    if (rechains) this.indexCard(data);
+    if ('loc' in patch || 'width' in patch || 'height' in patch) this.quadtree = undefined;
+    const cell = this.model.getCell(key);
+    if (cell?.isNode()) {
+      const loc = data.loc as { x: number; y: number } | undefined;
+      if ('loc' in patch && loc) cell.setPosition(loc.x, loc.y);
+      cell.setData({ ...data }, { overwrite: true });
+      if ('group' in patch) this.embed(data, cell);
+      this.applyBindings(data);
+    }
+  }
+
+  addLink(from: string, to: string, portIndex: number): ChainLinkData | undefined {
+    const key = chainLinkKey(from, to);
+    if (this.links.has(key) || !this.nodes.has(from) || !this.nodes.has(to)) return this.links.get(key);
+    const link = { key, from, to, portIndex };
+    this.links.set(key, link);
+    this.model.addEdge({ id: key, source: from, target: to, data: link }, { sort: false });
+    this.markUnsorted();
+    return link;
+  }
+
+  removeLink(key: string): void {
+    if (!this.links.delete(key)) return;
+    this.model.removeCell(key);
+  }
+
+  findLink(from: string, to: string): ChainLinkData | undefined {
+    return this.links.get(chainLinkKey(from, to));
+  }
+
+  allLinks(): ChainLinkData[] {
+    return [...this.links.values()];
+  }
+
+  /** The present card of the chain with the nearest index below `index`. */
+  nearestLower(chain: string, index: number): string | undefined {
+    const list = this.chains.get(chain) ?? [];
+    const at = lowerBound(list, index);
+    return at > 0 ? list[at - 1].key : undefined;
+  }
+
+  /** The present card of the chain with the nearest index above `index`. */
+  nearestHigher(chain: string, index: number): string | undefined {
+    const list = this.chains.get(chain) ?? [];
+    let at = lowerBound(list, index);
+    while (at < list.length && list[at].index <= index) at += 1;
+    return at < list.length ? list[at].key : undefined;
+  }
+
+  /** The cards of a chain in index order. */
+  chainCards(chain: string): string[] {
+    return (this.chains.get(chain) ?? []).map((e) => e.key);
+  }
+
+  private indexCard(data: NodeDataBase): void {
+    const chain = chainOf(data);
+    const list = this.chains.get(chain) ?? [];
+    const index = Number(data.index ?? 0);
+    list.splice(lowerBound(list, index), 0, { index, key: data.key });
+    this.chains.set(chain, list);
+  }
+
+  private unindexCard(data: NodeDataBase): void {
+    const list = this.chains.get(chainOf(data));
+    if (!list) return;
+    const at = list.findIndex((e) => e.key === data.key);
+    if (at >= 0) list.splice(at, 1);
+  }
+}

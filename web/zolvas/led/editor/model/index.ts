@@ -1,0 +1,4 @@
+export * from './topologyEnums';
+export * from './topologyKeys';
+export * from './topologyModelData';
+export * from './topologyRecords';

@@ -1,0 +1,7 @@
+import { useTopologyReports } from './useTopologyReports';
+
+/** The LED subsystems' page-wide report listeners. */
+export function LedReportListeners(): null {
+  useTopologyReports();
+  return null;
+}

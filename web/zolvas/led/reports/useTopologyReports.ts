@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { appLogger } from '../../base';
+import { appEventBus, onReportEvent, type ReportEvent, tagTable } from '../../link';
+import { DragReportQueue } from './DragReportQueue';
+import { topologyReportHandlers } from './topologyReportHandlers';
+
+/** The LED page emits these on the bus when a drag of cabinets starts and ends. */
+export const handleSelectNodeMoveStart = 'handleSelectNodeMoveStart';
+export const handleSelectNodeMoveEnd = 'handleSelectNodeMoveEnd';
+
+function run(event: ReportEvent): void {
+  const handler = topologyReportHandlers.get(event.tag);
+  if (!handler) return;
+  const failed = (error: unknown) => appLogger.error('LED拓扑上报处理失败', `${event.tag} ${String(error)}`);
+  try {
+    const done = handler(event);
+    if (done instanceof Promise) done.catch(failed);
+  } catch (error) {
+    failed(error);
+  }
+}
+
+/**
+ * Subscribes the LED topology, canvas and cabinet-group handlers and the drag hold; answers the
+ * unsubscribe, which also lets through what a drag still held.
+ */
+export function startTopologyReports(): () => void {
+  const queue = new DragReportQueue(tagTable.TAG_TOPOLOGY_MOVE.tag, tagTable.TAG_CONFIGURED_CABINET_RESOLUTION.tag);
+  const onStart = () =>
+    queue.start(() => {
+      appLogger.warn('拖拽结束未到达，暂存的拓扑上报已放行');
+      queue.flush(run);
+    });
+  const onEnd = () => queue.flush(run);
+  appEventBus.on(handleSelectNodeMoveStart, onStart);
+  appEventBus.on(handleSelectNodeMoveEnd, onEnd);
+  const offReports = onReportEvent((event) => {
+    if (!queue.hold(event)) run(event);
+  });
+  return () => {
+    appEventBus.off(handleSelectNodeMoveStart, onStart);
+    appEventBus.off(handleSelectNodeMoveEnd, onEnd);
+    offReports();
+    queue.dispose(run);
+  };
+}
+
+/** Mounted once with the application's other report listeners. */
+export function useTopologyReports(): void {
+  useEffect(() => startTopologyReports(), []);
+}
