@@ -66,7 +66,7 @@ export const layerReportSources: Pick<ReportSourceMap, LayerTag> = {
     emittedBy: byControl,
     sample: (s) => item(s, { isInverse: 0, curve: 0, relative: { x: 0, y: 0, width: 1920, height: 1080 } }),
   },
-  TAG_LAYER_ENABLE: { emittedBy: byControl, sample: (s) => item(s, { enable: 1 }) },
+  TAG_LAYER_ENABLE: { emittedBy: ['osdEnable', ...byControl], sample: (s) => item(s, { enable: 1 }) },
   TAG_LAYER_RESOURCE: {
     emittedBy: byControl,
     sample: (s) => item(s, { general: { capacity: 1, resource: 1, interfaces: [] } }),

@@ -716,7 +716,51 @@ export const serviceRoutes = {
   ),
   /** Network time as the device fetched it, for online-time clocks of OSD time components. */
   osdOnlineTime: route<Record<string, never>, { timestamp?: number }>('GET', 'osd/online-time', OSD_REQUEST_TIMEOUT_MS),
+  // OSD components of a text OSD layer, header `seq`; each change comes back on its OSD report.
+  createOSDComponent: route<OsdComponentsBody, null>('POST', 'osd/component/create', OSD_REQUEST_TIMEOUT_MS),
+  updateOSDComponent: route<OsdComponentsBody, null>('PUT', 'osd/component', OSD_REQUEST_TIMEOUT_MS),
+  deleteOSDComponent: route<Array<{ componentId: string | number }>, null>(
+    'POST',
+    'osd/component/delete',
+    OSD_REQUEST_TIMEOUT_MS,
+  ),
+  /** Switches OSD layers on or off, header `seq`; reported on the layer enable tag. */
+  osdEnable: route<Array<{ layerId: number; enable: number }>, null>('PUT', 'osd/enable', OSD_REQUEST_TIMEOUT_MS),
+  osdFontList: route<Record<string, never>, ServiceList<OsdFontShape>>('GET', 'osd/font/list', OSD_REQUEST_TIMEOUT_MS),
+  /** Multipart "file": the font file. Answers the stored font. */
+  osdFontUpload: route<unknown, OsdFontShape>('POST', 'osd/font/upload', 60_000),
+  /** Answers the ids of the deleted fonts; a font a component uses is refused with `OSD_FONT_IN_USE`. */
+  osdFontDelete: route<Array<{ fontId: string | number }>, Array<string | number>>(
+    'POST',
+    'osd/font/delete',
+    OSD_REQUEST_TIMEOUT_MS,
+  ),
+  /** A font file by the `url` its font record gives: the file's bytes, not JSON. */
+  osdFontFile: route<{ path: string }, ArrayBuffer>('GET', 'osd/font/file', 60_000),
 } as const;
+
+/** One font of a device, as `osdFontList` holds it. */
+export interface OsdFontShape {
+  id: string | number;
+  fontId: string;
+  name: string;
+  url: string;
+}
+
+/** The components added to or changed on one OSD layer per entry. */
+export interface OsdComponentsBody {
+  layers: Array<{ layerId: number; components?: Array<Record<string, unknown>>; [field: string]: unknown }>;
+}
+
+/** Answer codes of the OSD requests that the pages tell apart. */
+export const OsdAnswerCode = Object.freeze({
+  /** A font a component uses cannot be deleted or replaced. */
+  fontInUse: 8450,
+  /** The component list would break the layer's limits. */
+  componentLimit: 8451,
+  /** Not a font file the device takes. */
+  fontType: 8452,
+});
 
 /** One asked tag: the interface, the tag number (thumb 20 to 23, advanced 0 to 13) and the value edited. */
 export interface InterfaceTagRangeEntry {

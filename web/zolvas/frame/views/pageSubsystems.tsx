@@ -37,6 +37,7 @@ function install([screens, attributes, interfaces, editor, presets]: Awaited<
   const canvas = () => neighbour('canvas')?.();
   editor.setLayerReportSeam('canvas', canvas as never);
   screens.setScreenReportSeam('canvas', canvas as never);
+  editor.installOsdLayerCache();
   interfaces.installUiFeatureSeams();
   interfaces.installAlertStore();
   presets.installPresets();
@@ -90,6 +91,7 @@ export function whenPageSubsystemsListen(limitMs = 30_000): Promise<void> {
 function LoadedReportListeners() {
   const { screens, editor } = loaded as PageSubsystems;
   editor.useLayerReports();
+  editor.useOsdReportHandler();
   useEffect(() => markListening?.(), []);
   return <screens.ScreenReportListener />;
 }
