@@ -1,3 +1,6 @@
+export * from './assessment/assessLayers';
+export * from './assessment/layerResourceQueue';
+export * from './assessment/resourceStatus';
 export * from './layerReports/layerEditQueues';
 export * from './layerReports/layerHandlers';
 export * from './layerReports/layerMerges';
@@ -21,6 +24,7 @@ export * from './layers/layerScreens';
 export * from './layers/layerSelection';
 export * from './layers/layerStoreWrites';
 export * from './layers/layerXml';
+export * from './layerWindow/layerWindowChange';
 export * from './osd/mapProviderLoader';
 export * from './osd/osdComponentApi';
 export * from './osd/osdDeviceTime';

@@ -117,6 +117,9 @@ export interface RouteSpec<Body = unknown, Answer = unknown> {
   readonly __answer?: Answer;
 }
 
+/** The time-out of the service's resource assessments: a drag waits on them. */
+export const ASSESS_REQUEST_TIMEOUT_MS = 5_000;
+
 /** The one time-out of the OSD requests. */
 export const OSD_REQUEST_TIMEOUT_MS = 10_000;
 
@@ -737,7 +740,61 @@ export const serviceRoutes = {
   ),
   /** A font file by the `url` its font record gives: the file's bytes, not JSON. */
   osdFontFile: route<{ path: string }, ArrayBuffer>('GET', 'osd/font/file', 60_000),
+  // Resource assessment of layer changes on the routed device; each answers per-layer states.
+  assessLayersCreate: route<Record<string, unknown>, AssessAnswerItem>(
+    'PUT',
+    'system/auxiliary/assess/layers-create',
+    ASSESS_REQUEST_TIMEOUT_MS,
+  ),
+  assessLayersWindow: route<AssessWindowEntry[], AssessAnswerItem[]>(
+    'PUT',
+    'system/auxiliary/assess/layers-window',
+    ASSESS_REQUEST_TIMEOUT_MS,
+  ),
+  assessLayersCopy: route<Array<Record<string, unknown>>, AssessAnswerItem[]>(
+    'PUT',
+    'system/auxiliary/assess/layers-copy',
+    ASSESS_REQUEST_TIMEOUT_MS,
+  ),
+  assessLayersSource: route<Array<Record<string, unknown>>, AssessAnswerItem[]>(
+    'PUT',
+    'system/auxiliary/assess/layers-source',
+    ASSESS_REQUEST_TIMEOUT_MS,
+  ),
+  /** The aspect-ratio assessment: per layer `state` 0 allowed, 1 resource, 2 layer count, 3 main layer count. */
+  assessLayersAspectRatio: route<Array<{ layerId: number; aspectRatio: unknown }>, AssessAnswerItem[]>(
+    'PUT',
+    'system/auxiliary/assess/layers-aspect-ratio',
+    ASSESS_REQUEST_TIMEOUT_MS,
+  ),
+  /** Windows of layers, header `seq`; the device reports them on the window and mask tags. */
+  setLayersWindow: route<Array<{ layerId: number; window: AssessWindowEntry['window'] }>, null>('PUT', 'layers/window'),
+  /** A new layer (its creation parameters with `locked`); answers the record, reported on the create tag. */
+  createLayer: route<Record<string, unknown>, Record<string, unknown>>('POST', 'layers/create'),
+  /** Deletes layers of the routed device: query `layerIds`, comma-separated. */
+  deleteLayers: route<{ layerIds: string }, null>('DELETE', 'layers'),
+  /** The layers of one screen of the routed device. */
+  screenLayerList: route<{ attachScreenId: number | string }, ServiceList<Record<string, unknown>>>(
+    'GET',
+    'layers/screen-list',
+  ),
 } as const;
+
+/** One window entry of an assessment or window request. */
+export interface AssessWindowEntry {
+  layerId: number;
+  sn?: string;
+  window: { x: number; y: number; width: number; height: number };
+}
+
+/** One layer's verdict: `state` a resource status; `output` the outputs over budget. */
+export interface AssessAnswerItem {
+  layerId?: number;
+  state?: number;
+  output?: Array<number | string>;
+  layerResourceItem?: AssessAnswerItem[];
+  [field: string]: unknown;
+}
 
 /** One font of a device, as `osdFontList` holds it. */
 export interface OsdFontShape {
