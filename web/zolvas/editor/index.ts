@@ -1,6 +1,7 @@
 export * from './assessment/assessLayers';
 export * from './assessment/layerResourceQueue';
 export * from './assessment/resourceStatus';
+export * from './layerCreate/layerCreate';
 export * from './layerReports/layerEditQueues';
 export * from './layerReports/layerHandlers';
 export * from './layerReports/layerMerges';
