@@ -26,6 +26,7 @@ export * from './layers/layerSelection';
 export * from './layers/layerStoreWrites';
 export * from './layers/layerXml';
 export * from './layerWindow/layerWindowChange';
+export * from './layerWindow/layerWindowReset';
 export * from './osd/mapProviderLoader';
 export * from './osd/osdComponentApi';
 export * from './osd/osdDeviceTime';
