@@ -1,4 +1,5 @@
 export * from './assessment/assessLayers';
+export * from './assessment/assessModuleData';
 export * from './assessment/layerResourceQueue';
 export * from './assessment/resourceStatus';
 export * from './layerCreate/layerCreate';
