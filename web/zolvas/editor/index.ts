@@ -2,6 +2,7 @@ export * from './assessment/assessLayers';
 export * from './assessment/assessModuleData';
 export * from './assessment/layerResourceQueue';
 export * from './assessment/resourceStatus';
+export * from './layerCreate/dragAssess';
 export * from './layerCreate/layerCreate';
 export * from './layerReports/layerEditQueues';
 export * from './layerReports/layerHandlers';
