@@ -1,10 +1,8 @@
 import type { LayerListRecord } from '../../../web/zolvas/link/request/switchingShapes';
 import type { AssessAnswerItem, AssessWindowEntry } from '../../../web/zolvas/link/serviceRoutes';
-import { SERVICE_BUSY } from '../../../web/zolvas/link/serviceTypes';
 import { modelDescription } from '../capability/models';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
-import { controlStateOf, SimBusyStatus } from '../state/deviceControlState';
 import {
   type BudgetLayer,
   BudgetState,
@@ -14,6 +12,7 @@ import {
 } from '../state/layerBudget';
 import type { SimDevice } from '../state/SimDevice';
 import { screenSliceOf } from './layers';
+import { isDevice, writableDevice } from './writableDevice';
 
 const NO_DEVICE = 8193;
 /** A layer the request names does not exist on the device. */
@@ -106,13 +105,6 @@ function newLayerOf(body: Record<string, unknown>): BudgetLayer {
   };
 }
 
-function writable(ctx: { device: SimDevice | undefined }): SimDevice | ReturnType<typeof refuse> {
-  if (!ctx.device) return refuse(NO_DEVICE, 'no device addressed');
-  const status = controlStateOf(ctx.device).status;
-  if (status !== SimBusyStatus.businessFree) return refuse(SERVICE_BUSY, `device busy [${status}]`);
-  return ctx.device;
-}
-const isDevice = (d: SimDevice | ReturnType<typeof refuse>): d is SimDevice => 'sn' in d;
 const entriesOf = <T>(body: unknown): T[] => (Array.isArray(body) ? (body as T[]) : []);
 
 /** Each edge of the mask within what the window leaves it. */
@@ -127,6 +119,18 @@ function refitMask(mask: Record<string, unknown> | undefined, window: Rect) {
 }
 
 type Ctx<N extends keyof RouteHandlerMap> = RouteContext<N>;
+
+function verdictOfLayout(ctx: Ctx<'assessLayersSource' | 'assessLayersAspectRatio'>) {
+  if (!ctx.device) return refuse(NO_DEVICE, 'no device addressed');
+  const entries = entriesOf<{ layerId?: number }>(ctx.body);
+  const verdict = judgeLayout(layoutOf(ctx.device), budgetOf(ctx.device));
+  return ok(
+    answerFor(
+      entries.map((e) => Number(e.layerId)),
+      verdict,
+    ),
+  );
+}
 
 export const layerAssessRoutes = {
   assessLayersWindow: (ctx: Ctx<'assessLayersWindow'>) => {
@@ -163,32 +167,12 @@ export const layerAssessRoutes = {
       ),
     );
   },
-  // A source costs what the layer already costs under this rule: the layout as it stands decides.
-  assessLayersSource: (ctx: Ctx<'assessLayersSource'>) => {
-    if (!ctx.device) return refuse(NO_DEVICE, 'no device addressed');
-    const entries = entriesOf<{ layerId?: number }>(ctx.body);
-    const verdict = judgeLayout(layoutOf(ctx.device), budgetOf(ctx.device));
-    return ok(
-      answerFor(
-        entries.map((e) => Number(e.layerId)),
-        verdict,
-      ),
-    );
-  },
-  assessLayersAspectRatio: (ctx: Ctx<'assessLayersAspectRatio'>) => {
-    if (!ctx.device) return refuse(NO_DEVICE, 'no device addressed');
-    const entries = entriesOf<{ layerId?: number }>(ctx.body);
-    const verdict = judgeLayout(layoutOf(ctx.device), budgetOf(ctx.device));
-    return ok(
-      answerFor(
-        entries.map((e) => Number(e.layerId)),
-        verdict,
-      ),
-    );
-  },
+  // A source or an aspect ratio costs what the layer already costs under this rule: the layout decides.
+  assessLayersSource: (ctx: Ctx<'assessLayersSource'>) => verdictOfLayout(ctx),
+  assessLayersAspectRatio: (ctx: Ctx<'assessLayersAspectRatio'>) => verdictOfLayout(ctx),
   // Applies windows the device can carry; the window and the re-fitted mask are reported.
   setLayersWindow: (ctx: Ctx<'setLayersWindow'>) => {
-    const device = writable(ctx);
+    const device = writableDevice(ctx);
     if (!isDevice(device)) return device;
     const entries = entriesOf<AssessWindowEntry>(ctx.body);
     if (entries.length === 0) return refuse(LAYER_BAD_WINDOW, 'no window entries');
@@ -215,7 +199,7 @@ export const layerAssessRoutes = {
   },
   // Allocates id, serial and name for a layer the budget can carry; reported on the create tag.
   createLayer: (ctx: Ctx<'createLayer'>) => {
-    const device = writable(ctx);
+    const device = writableDevice(ctx);
     if (!isDevice(device)) return device;
     const body = ctx.body ?? {};
     const wanted = newLayerOf(body);
@@ -247,7 +231,7 @@ export const layerAssessRoutes = {
     return ok(structuredClone(record) as unknown as Record<string, unknown>);
   },
   deleteLayers: (ctx: Ctx<'deleteLayers'>) => {
-    const device = writable(ctx);
+    const device = writableDevice(ctx);
     if (!isDevice(device)) return device;
     const ids = String(ctx.query.layerIds ?? '')
       .split(',')

@@ -1,13 +1,12 @@
 import { isOsdFontFile, osdComponentListProblem } from '../../../web/zolvas/editor/osd/osdLimits';
 import type { LayerListRecord } from '../../../web/zolvas/link/request/switchingShapes';
 import { OsdAnswerCode } from '../../../web/zolvas/link/serviceRoutes';
-import { SERVICE_BUSY } from '../../../web/zolvas/link/serviceTypes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
-import { controlStateOf, SimBusyStatus } from '../state/deviceControlState';
 import { osdSliceOf } from '../state/osdState';
 import type { SimDevice } from '../state/SimDevice';
 import { screenSliceOf } from './layers';
+import { isDevice, writableDevice } from './writableDevice';
 
 /** A slot or layer the request names does not exist on the device. */
 export const OSD_NOT_FOUND = 8449;
@@ -20,16 +19,6 @@ interface MultipartFile {
 }
 
 type Component = Record<string, unknown> & { componentId?: unknown; componentType?: number; fontId?: unknown };
-
-/** The device a write goes to, or the refusal: none addressed, or busy with another operation. */
-function writable(ctx: { device: SimDevice | undefined }): SimDevice | ReturnType<typeof refuse> {
-  if (!ctx.device) return refuse(NO_DEVICE, 'no device addressed');
-  const status = controlStateOf(ctx.device).status;
-  if (status !== SimBusyStatus.businessFree) return refuse(SERVICE_BUSY, `device busy [${status}]`);
-  return ctx.device;
-}
-
-const isDevice = (d: SimDevice | ReturnType<typeof refuse>): d is SimDevice => 'sn' in d;
 
 function osdPart(layer: LayerListRecord) {
   const osd = (layer.osd ?? {}) as {
@@ -102,7 +91,7 @@ export const osdRoutes = {
   // Adds components to one OSD layer. New ones take the first component's text colour and background;
   // the creation is reported on the create tag, the layer's whole list on the list tag.
   createOSDComponent: (ctx: OsdCtx) => {
-    const device = writable(ctx);
+    const device = writableDevice(ctx);
     if (!isDevice(device)) return device;
     const entry = ctx.body?.layers?.[0];
     const layer = entry && osdLayerOf(device, Number(entry.layerId));
@@ -137,7 +126,7 @@ export const osdRoutes = {
   },
   // Replaces the components of text OSD layers, or the picture of picture OSD layers.
   updateOSDComponent: (ctx) => {
-    const device = writable(ctx);
+    const device = writableDevice(ctx);
     if (!isDevice(device)) return device;
     const entries = ctx.body?.layers ?? [];
     const targets = entries.map((e) => ({ entry: e, layer: osdLayerOf(device, Number(e.layerId)) }));
@@ -170,7 +159,7 @@ export const osdRoutes = {
     return ok(null);
   },
   deleteOSDComponent: (ctx) => {
-    const device = writable(ctx);
+    const device = writableDevice(ctx);
     if (!isDevice(device)) return device;
     const ids = new Set((Array.isArray(ctx.body) ? ctx.body : []).map((c) => String(c?.componentId)));
     const found = allComponents(device).filter((f) => ids.has(String(f.component.componentId)));
@@ -188,7 +177,7 @@ export const osdRoutes = {
   },
   // Switches OSD layers on or off; reported on the layer enable tag.
   osdEnable: (ctx) => {
-    const device = writable(ctx);
+    const device = writableDevice(ctx);
     if (!isDevice(device)) return device;
     const items = Array.isArray(ctx.body) ? ctx.body : [];
     const targets = items.map((item) => ({ item, layer: osdLayerOf(device, Number(item?.layerId)) }));
@@ -213,7 +202,7 @@ export const osdRoutes = {
   },
   // A font file of an accepted kind; the same file name replaces the stored font unless a component uses it.
   osdFontUpload: async (ctx) => {
-    const device = writable(ctx);
+    const device = writableDevice(ctx);
     if (!isDevice(device)) return device;
     const file = (ctx.body as { file?: MultipartFile } | undefined)?.file;
     const filename = String(file?.filename ?? '');
@@ -241,7 +230,7 @@ export const osdRoutes = {
   },
   // Deletes fonts by id; refused as a whole when a component uses one of them.
   osdFontDelete: (ctx) => {
-    const device = writable(ctx);
+    const device = writableDevice(ctx);
     if (!isDevice(device)) return device;
     const ids = new Set((Array.isArray(ctx.body) ? ctx.body : []).map((f) => String(f?.fontId)));
     const slice = osdSliceOf(device);

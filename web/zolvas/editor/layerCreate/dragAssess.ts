@@ -1,5 +1,6 @@
 import type { ResourceAssessResult } from '../assessment/resourceStatus';
 import { ResourceStatus } from '../assessment/resourceStatus';
+import { rectsIntersect } from '../layers/layerScreens';
 import { type DragAssessRuns, dragAssessRuns, type LayerCreateParams } from './layerCreate';
 
 type Rect = { x: number; y: number; width: number; height: number };
@@ -18,13 +19,7 @@ export interface DragScreen {
   outputs: ReadonlyArray<{ interfaceId: number; rect: Rect }>;
 }
 
-const covers = (a: Rect, b: Rect) =>
-  a.width > 0 &&
-  a.height > 0 &&
-  a.x < b.x + b.width &&
-  b.x < a.x + a.width &&
-  a.y < b.y + b.height &&
-  b.y < a.y + a.height;
+const covers = (a: Rect, b: Rect) => a.width > 0 && a.height > 0 && rectsIntersect(a, b);
 
 /** The outputs a new layer's window covers, and whether they or the screen changed since the last look. */
 export function trackDragLayerOutputs(

@@ -6,6 +6,7 @@ import { type ResourceAssessResult, ResourceStatus } from '../assessment/resourc
 import { layerCanvas } from '../layerReports/layerReportSeams';
 import { LAYER_DEFAULT_H, LAYER_DEFAULT_W, LAYER_MIN_H, LAYER_MIN_W } from '../layers/layerConstants';
 import { AttachScreenType, LayerType, ScreenWorkMode } from '../layers/layerRecord';
+import { rectsIntersect } from '../layers/layerScreens';
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Point = { x: number; y: number };
@@ -275,9 +276,6 @@ export async function replaceLogoLayer(
   return created;
 }
 
-const overlaps = (a: Rect, b: Rect) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
 /** What the OSD layer's capability allows a component union to take. */
 export interface OsdWindowLimits {
   X: { Min: number; Max: number };
@@ -327,7 +325,7 @@ export function osdComponentDropProblem(
   limits: OsdWindowLimits | undefined,
   screen: { width: number; height: number },
 ): 'osd-overlay-tips' | 'osd-window-out-of-range' | undefined {
-  if (existing.some((p) => overlaps(p, position))) return 'osd-overlay-tips';
+  if (existing.some((p) => rectsIntersect(p, position))) return 'osd-overlay-tips';
   if (isOsdWindowOutOfRange([...existing, position], limits, screen)) return 'osd-window-out-of-range';
   return undefined;
 }
