@@ -117,4 +117,41 @@ describe('layer windows against the stand-in', () => {
     }
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('a drop shows the temporary layer and creates the layer; a refused drop leaves none', async () => {
+    const params = (x: number) => ({
+      layerIdObj: { type: 0, sceneType: 4, attachScreenId: 2, attachScreenType: 0, screenGuid: 'hall-wall' },
+      namePrefix: 'Layer ',
+      general: { name: '' },
+      source: { general: { sourceId: 1, sourceType: 2 }, primary: { sourceId: 1, sourceType: 2 } },
+      window: { x, y: 200, width: 300, height: 200 },
+      sn: A,
+    });
+    const calls = async () =>
+      (await page.evaluate(() => (window as unknown as ProbeWindow).layerWindowProbe.calls())).filter(
+        (c) => c.name === 'handleInsertTempLayer' || c.name === 'handleDeleteTempLayers',
+      );
+    const before = (await calls()).length;
+    const dropped = await page.evaluate(
+      (p) => (window as unknown as ProbeWindow).layerWindowProbe.drop(p as never),
+      params(500),
+    );
+    const record = dropped.selected[0] as { layerId: number; serial: number };
+    expect(dropped.created).toBe(true);
+    expect(record.serial).toBe(record.layerId);
+    expect(await layerX(record.layerId)).toBe(500);
+    expect((await calls()).slice(before).map((c) => c.name)).toEqual(['handleInsertTempLayer']);
+
+    await testControl(service.httpPort, 'layer-budget', { sn: A, unitsPerOutput: 1 });
+    try {
+      const refused = await page.evaluate(
+        (p) => (window as unknown as ProbeWindow).layerWindowProbe.drop(p as never),
+        params(900),
+      );
+      expect(refused).toEqual({ created: false, selected: [] });
+      expect((await calls()).length).toBe(before + 1);
+    } finally {
+      await testControl(service.httpPort, 'layer-budget', { sn: A, unitsPerOutput: null });
+    }
+  });
 });

@@ -13,7 +13,14 @@ import {
   installDeviceLayer,
   startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
-import { type ErrorBannerRecord, enqueueLayerWindowChange, setLayerReportSeam } from '../../../web/zolvas/editor/index';
+import {
+  createLayerFromDrop,
+  type ErrorBannerRecord,
+  enqueueLayerWindowChange,
+  type LayerCreateParams,
+  pageLayerCreateDeps,
+  setLayerReportSeam,
+} from '../../../web/zolvas/editor/index';
 import { type LayerListDetailEntry, setKnownDeviceSource } from '../../../web/zolvas/link/index';
 import { fetchAllScreenList, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
 
@@ -58,6 +65,8 @@ export interface LayerWindowProbe {
   editorLayers(): unknown[];
   /** One drag of a layer through the given windows: moves verified, then the end. */
   drag(sn: string, layerId: number, xs: number[], gestureId: number): Promise<void>;
+  /** A drop onto free space of the screen; answers whether the layer was created, and what got selected. */
+  drop(params: LayerCreateParams): Promise<{ created: boolean; selected: unknown[] }>;
 }
 
 const probe: LayerWindowProbe = {
@@ -65,6 +74,15 @@ const probe: LayerWindowProbe = {
   calls: () => calls,
   banners: () => banners,
   editorLayers: () => JSON.parse(JSON.stringify(editorLayers)),
+  drop: async (params) => {
+    const selected: unknown[] = [];
+    const created = await createLayerFromDrop(
+      params,
+      { isSupportRoam: true },
+      pageLayerCreateDeps((record) => selected.push(record)),
+    );
+    return { created, selected };
+  },
   drag: async (sn, layerId, xs, gestureId) => {
     const layers = layersOf(sn);
     const layer = layers.find((l) => l.layerId === layerId);

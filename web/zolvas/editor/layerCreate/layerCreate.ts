@@ -1,5 +1,6 @@
-import { AspectRatioState, readAspectRatioLock } from '../../base';
-import { callDeviceRoute, type DeviceRouting, SourceType } from '../../devices';
+import { message } from 'antd';
+import { AspectRatioState, formatMessage, readAspectRatioLock } from '../../base';
+import { callDeviceRoute, DeviceEntryRouting, type DeviceRouting, SourceType } from '../../devices';
 import type { ServiceResponse } from '../../link';
 import { assessOnDevice, checkLedLayerCreateLimit, type LedCreateContext } from '../assessment/assessLayers';
 import { type ResourceAssessResult, ResourceStatus } from '../assessment/resourceStatus';
@@ -166,6 +167,22 @@ export interface LayerCreateDeps {
   notify(kind: 'error' | 'info', messageId: string, values?: Record<string, unknown>): void;
   select?(created: Record<string, unknown>, sn: string): void;
   readLock?(): Promise<AspectRatioState>;
+}
+
+/** The page's creation steps: the device's routes, antd notices, selection left to the caller. */
+export function pageLayerCreateDeps(select?: LayerCreateDeps['select'], led?: LedCreateContext): LayerCreateDeps {
+  return {
+    assess: (params, controller) => assessLayerCreate(params, DeviceEntryRouting(params.sn), { led, controller }),
+    create: (params) =>
+      callDeviceRoute('createLayer', DeviceEntryRouting(params.sn), params as unknown as Record<string, unknown>),
+    deleteLayers: (layerIds, sn) =>
+      callDeviceRoute('deleteLayers', DeviceEntryRouting(sn), { layerIds: layerIds.join(',') }),
+    routingOf: DeviceEntryRouting,
+    notify: (kind, id, values) => {
+      void formatMessage({ id }, values as never).then((text) => message[kind](text));
+    },
+    select,
+  };
 }
 
 /** The creation assessment: the LED rule on LED screens, then the device's module or the service. */
