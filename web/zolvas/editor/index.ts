@@ -27,6 +27,7 @@ export * from './layers/layerScreens';
 export * from './layers/layerSelection';
 export * from './layers/layerStoreWrites';
 export * from './layers/layerXml';
+export * from './layerWindow/auxOutputGroup';
 export * from './layerWindow/layerWindowChange';
 export * from './layerWindow/layerWindowReset';
 export * from './osd/mapProviderLoader';
