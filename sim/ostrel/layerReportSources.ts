@@ -42,13 +42,13 @@ const byControl = ['test-control:layer-change'];
 /** The layer reports the stand-in sends when its layers change (through its layer test control). */
 export const layerReportSources: Pick<ReportSourceMap, LayerTag> = {
   TAG_LAYER_CREATE: {
-    emittedBy: byControl,
+    emittedBy: ['createLayer', ...byControl],
     sample: (state) => {
       const { sn, layer } = firstLayer(state);
       return { sn, body: layer ? [structuredClone(layer)] : [] };
     },
   },
-  TAG_LAYER_DELETE: { emittedBy: byControl, sample: (s) => item(s, {}) },
+  TAG_LAYER_DELETE: { emittedBy: ['deleteLayers', ...byControl], sample: (s) => item(s, {}) },
   TAG_LAYER_FOLLOW_MODE: { emittedBy: byControl, sample: (s) => item(s, { mode: 0 }) },
   TAG_LAYER_ZORDER: { emittedBy: byControl, sample: (s) => item(s, { zorder: { para: 1 } }) },
   TAG_LAYER_COPY: {
@@ -67,7 +67,7 @@ export const layerReportSources: Pick<ReportSourceMap, LayerTag> = {
     emittedBy: byControl,
     sample: (s) => item(s, { isInverse: 0, curve: 0, relative: { x: 0, y: 0, width: 1920, height: 1080 } }),
   },
-  TAG_LAYER_ENABLE: { emittedBy: byControl, sample: (s) => item(s, { enable: 1 }) },
+  TAG_LAYER_ENABLE: { emittedBy: ['osdEnable', ...byControl], sample: (s) => item(s, { enable: 1 }) },
   TAG_LAYER_RESOURCE: {
     emittedBy: byControl,
     sample: (s) => item(s, { general: { capacity: 1, resource: 1, interfaces: [] } }),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { LayerListRecord } from '../../web/zolvas/link/request/switchingShapes';
 import type { TagName } from '../../web/zolvas/link/tagTable';
 import type { ReportBroadcaster } from './ReportBroadcaster';
+import { setUnitsPerOutput } from './routes/layerAssess';
 import { screenSliceOf } from './routes/layers';
 import { takeControl } from './routes/screen';
 import { ok, refuse } from './routeTypes';
@@ -57,6 +58,15 @@ export function registerLayerTestControl(
     }
     return undefined;
   };
+
+  // The units each output of a device can process per scene; null gives the default back.
+  app.post(`${p}layer-budget`, async (req) => {
+    const { sn, unitsPerOutput } = (req.body ?? {}) as { sn: string; unitsPerOutput?: number | null };
+    const device = deviceOf(sn);
+    if (!device) return refuse(404, 'no such device');
+    setUnitsPerOutput(device, typeof unitsPerOutput === 'number' ? unitsPerOutput : undefined);
+    return ok(null);
+  });
 
   app.post(`${p}layer-change`, async (req) => {
     const { sn, layerId, field, value, seq, source } = (req.body ?? {}) as Origin & {

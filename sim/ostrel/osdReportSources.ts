@@ -42,11 +42,11 @@ const layersBody = (state: SimState) => {
 const byControl = ['test-control:report'];
 
 export const osdReportSources: Pick<ReportSourceMap, OsdTag> = {
-  osdComponentCreateTag: { emittedBy: byControl, sample: layersBody },
-  osdComponentListTag: { emittedBy: byControl, sample: layersBody },
-  osdComponentUpdateTag: { emittedBy: byControl, sample: layersBody },
+  osdComponentCreateTag: { emittedBy: ['createOSDComponent', ...byControl], sample: layersBody },
+  osdComponentListTag: { emittedBy: ['createOSDComponent', 'loadOSDTemplate', ...byControl], sample: layersBody },
+  osdComponentUpdateTag: { emittedBy: ['updateOSDComponent', ...byControl], sample: layersBody },
   osdComponentDeleteTag: {
-    emittedBy: byControl,
+    emittedBy: ['deleteOSDComponent', ...byControl],
     sample: (s) => ({ sn: firstOsd(s).sn, body: [{ componentId: '1' }] }),
   },
   osdTemplateNameTag: {
@@ -54,6 +54,9 @@ export const osdReportSources: Pick<ReportSourceMap, OsdTag> = {
     sample: (s) => ({ sn: firstOsd(s).sn, body: { id: 0, general: { name: 'Slot 1' } } }),
   },
   osdPresetSaveAsTag: { emittedBy: byControl, sample: (s) => ({ sn: firstOsd(s).sn, body: { presets: [] } }) },
-  osdWeatherTag: { emittedBy: byControl, sample: layersBody },
-  osdScreenSwitchTag: { emittedBy: byControl, sample: (s) => ({ sn: firstOsd(s).sn, body: { status: [] } }) },
+  osdWeatherTag: { emittedBy: ['test-control:osd-weather', ...byControl], sample: layersBody },
+  osdScreenSwitchTag: {
+    emittedBy: ['test-control:osd-screen-switch', ...byControl],
+    sample: (s) => ({ sn: firstOsd(s).sn, body: { status: [] } }),
+  },
 };

@@ -87,7 +87,11 @@ describe('entering the simulated devices', () => {
   });
 
   it('runs the resource-assessment module fetched from the device after its MD5 matched', async () => {
-    await page.waitForFunction((sn) => (window as unknown as ProbeWindow).devicesProbe.pluginEnabled(sn), MAIN);
+    await page.waitForFunction((sn) => (window as unknown as ProbeWindow).devicesProbe.pluginLoaded(sn), MAIN);
+    // Loaded, not yet assessing: only the module's answer to the device's data enables it.
+    expect(await page.evaluate((sn) => (window as unknown as ProbeWindow).devicesProbe.pluginEnabled(sn), MAIN)).toBe(
+      false,
+    );
     const load = await page.evaluate(
       (sn) => (window as unknown as ProbeWindow).devicesProbe.assess(sn, 1920, 1080, 2),
       MAIN,

@@ -12,6 +12,7 @@ import { interfaceFileRoutes } from './interfaceFiles';
 import { interfaceKnobRoutes } from './interfaceKnobs';
 import { interfaceTagRangeRoutes } from './interfaceTagRange';
 import { interfaceTimingSetRoutes } from './interfaceTimingSets';
+import { layerAssessRoutes } from './layerAssess';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
 import { linkGroupRoutes } from './linkGroups';
@@ -45,6 +46,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenListRoutes,
   ...layersRoutes,
   ...osdRoutes,
+  ...layerAssessRoutes,
   ...nodeRoutes,
   ...deviceRoutes,
   ...viewHelperRoutes,

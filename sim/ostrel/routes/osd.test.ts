@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
+import { OsdAnswerCode, serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
 import { type TagName, tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
@@ -57,6 +57,37 @@ async function reportsDuring(tags: TagName[], work: () => Promise<Answer>) {
   return { answer, frames };
 }
 
+async function control(path: string, body: unknown) {
+  const res = await fetch(`${base}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Answer;
+}
+
+type OsdLayerBody = {
+  layers: Array<{ layerId: number; osdInfo: { text: { components: Array<Record<string, unknown>> } } }>;
+};
+const componentsIn = (frame: { body: unknown }) => (frame.body as OsdLayerBody).layers[0].osdInfo.text.components;
+const textComponent = (type = 0, extra: Record<string, unknown> = {}) => ({
+  componentType: type,
+  position: { x: 0, y: 0, width: 100, height: 40 },
+  font: { color: { R: 1, G: 2, B: 3, Alpha: 0 } },
+  ...extra,
+});
+
+async function uploadFont(device: typeof A, name: string, bytes = new Uint8Array([0, 1, 0, 0, 7])) {
+  const form = new FormData();
+  form.append('file', new Blob([bytes]), name);
+  const res = await fetch(`${base}/zolva/v1/${serviceRoutes.osdFontUpload.path}`, {
+    method: 'POST',
+    headers: { ip: device.ip, port: '8088' },
+    body: form,
+  });
+  return (await res.json()) as { code: number; data: { id: number; fontId: string; name: string; url: string } };
+}
+
 const slots = async (device: typeof A) =>
   ((await call('queryOSDTemplate', undefined, device)).data as { list: Array<{ id: number; name: string }> }).list;
 
@@ -105,5 +136,124 @@ describe('OSD template slots of the stand-in', () => {
     expect((await call('loadOSDTemplate', { id: 99, layerId: 18 }, A)).code).not.toBe(0);
     expect((await call('loadOSDTemplate', { id: 1, layerId: 11 }, A)).code).not.toBe(0);
     expect((await call('updateOSDTemplate', { id: 99, general: { name: 'x' } }, A)).code).not.toBe(0);
+  });
+});
+
+describe('OSD components of the stand-in', () => {
+  it('creates components on the create and list tags; a new one takes the first one’s colours', async () => {
+    const { answer, frames } = await reportsDuring(['osdComponentCreateTag', 'osdComponentListTag'], async () => {
+      const a = await call(
+        'createOSDComponent',
+        { layers: [{ layerId: 18, components: [textComponent(0, { background: { enable: 0 } })] }] },
+        A,
+        11,
+      );
+      await new Promise((r) => setTimeout(r, 100));
+      return a;
+    });
+    expect(answer.code).toBe(0);
+    expect(frames.map((f) => [f.tag, f.header.seq, f.header.source])).toEqual([
+      ['osdComponentCreateTag', 11, 'tester'],
+      ['osdComponentListTag', 11, 'tester'],
+    ]);
+    const [created] = componentsIn(frames[0]);
+    expect(created.componentId).toBeTruthy();
+    const list = componentsIn(frames[1]);
+    expect(list.map((c) => c.componentId)).toContain(created.componentId);
+    expect(created.font).toEqual({ color: list[0].font ? (list[0].font as { color: unknown }).color : undefined });
+  });
+
+  it('refuses what breaks the limits, leaving the layer as it was', async () => {
+    // Hall B's OSD layer starts with one text: 13 more reach 14 components, the 15th is refused.
+    const fill = Array.from({ length: 8 }, () => textComponent(0)).concat(
+      [2, 2, 3, 3].map((t) => textComponent(t)),
+      [textComponent(0)],
+    );
+    expect((await call('createOSDComponent', { layers: [{ layerId: 18, components: fill }] }, B)).code).toBe(0);
+    const cases: Array<[string, Array<Record<string, unknown>>]> = [
+      ['a 15th component', [textComponent(0)]],
+      ['a dynamic text beside others', [textComponent(1)]],
+    ];
+    for (const [label, components] of cases) {
+      const answer = await call('createOSDComponent', { layers: [{ layerId: 18, components }] }, B);
+      expect(answer.code, label).toBe(OsdAnswerCode.componentLimit);
+    }
+    const third = Array.from({ length: 3 }, () => textComponent(2));
+    const update = await call(
+      'updateOSDComponent',
+      { layers: [{ layerId: 18, osdInfo: { text: { components: third } } }] },
+      B,
+    );
+    expect(update.code).toBe(OsdAnswerCode.componentLimit);
+    const held = await reportsDuring(['osdComponentListTag'], () => call('loadOSDTemplate', { id: 0, layerId: 18 }, B));
+    expect(held.answer.code).toBe(0);
+  });
+
+  it('deletes a component and reports it; an unknown one is refused', async () => {
+    const { answer, frames } = await reportsDuring(['osdComponentDeleteTag'], () =>
+      call('deleteOSDComponent', [{ componentId: '1' }], A, 12),
+    );
+    expect(answer.code).toBe(0);
+    expect(frames[0]).toMatchObject({ header: { sn: A.sn, seq: 12 }, body: [{ componentId: '1' }] });
+    expect((await call('deleteOSDComponent', [{ componentId: 'nope' }], A)).code).toBe(8449);
+  });
+
+  it('switches the OSD layer on the layer enable tag, and answers 8257 while the device is busy', async () => {
+    const { answer, frames } = await reportsDuring(['TAG_LAYER_ENABLE'], () =>
+      call('osdEnable', [{ layerId: 18, enable: 0 }], A, 13),
+    );
+    expect(answer.code).toBe(0);
+    expect(frames[0]).toMatchObject({ header: { seq: 13 }, body: [{ layerId: 18, enable: 0 }] });
+    await control('device-status', { sn: A.sn, status: 33 });
+    try {
+      expect((await call('osdEnable', [{ layerId: 18, enable: 1 }], A)).code).toBe(8257);
+      expect((await call('createOSDComponent', { layers: [{ layerId: 18, components: [] }] }, A)).code).toBe(8257);
+    } finally {
+      await control('device-status', { sn: A.sn, status: 1 });
+    }
+  });
+});
+
+describe('OSD fonts of the stand-in', () => {
+  it('takes font files by extension, serves their bytes and refuses deleting a font in use', async () => {
+    expect((await uploadFont(A, 'Pack.ttc')).code).toBe(OsdAnswerCode.fontType);
+    const stored = await uploadFont(A, 'Headline.TTF', new Uint8Array([9, 8, 7]));
+    expect(stored.code).toBe(0);
+    expect(stored.data).toMatchObject({ name: 'Headline', fontId: String(stored.data.id) });
+    const again = await uploadFont(A, 'Headline.TTF');
+    expect(again.data.id).toBe(stored.data.id);
+    const list = (await call('osdFontList', undefined, A)).data as { list: Array<{ id: number }> };
+    expect(list.list.filter((f) => f.id === stored.data.id)).toHaveLength(1);
+
+    const file = await fetch(
+      `${base}/zolva/v1/${serviceRoutes.osdFontFile.path}?path=${encodeURIComponent(again.data.url)}`,
+      { headers: { ip: A.ip, port: '8088' } },
+    );
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([0, 1, 0, 0, 7]));
+
+    const used = textComponent(0, { fontId: stored.data.fontId });
+    expect((await call('createOSDComponent', { layers: [{ layerId: 18, components: [used] }] }, A)).code).toBe(0);
+    expect((await call('osdFontDelete', [{ fontId: stored.data.fontId }], A)).code).toBe(OsdAnswerCode.fontInUse);
+    expect((await uploadFont(A, 'Headline.ttf')).code).toBe(OsdAnswerCode.fontInUse);
+    const other = await uploadFont(A, 'Spare.woff');
+    const removed = await call('osdFontDelete', [{ fontId: other.data.fontId }], A);
+    expect(removed).toMatchObject({ code: 0, data: [other.data.id] });
+  });
+});
+
+describe('OSD test control', () => {
+  it('weather values reach the weather components on the weather tag; the switch on its tag', async () => {
+    const weather = textComponent(3, { weather: { temp: { enable: 1, value: '', customLabel: 'T' } } });
+    expect((await control('osd-weather', { sn: A.sn, values: { temp: '-5~20' } })).code).toBe(404);
+    expect((await call('createOSDComponent', { layers: [{ layerId: 18, components: [weather] }] }, A)).code).toBe(0);
+    const reported = await reportsDuring(['osdWeatherTag'], () =>
+      control('osd-weather', { sn: A.sn, values: { temp: '-5~20' } }),
+    );
+    const items = componentsIn(reported.frames[0]).filter((c) => c.componentType === 3);
+    expect(items[0].weather).toEqual({ temp: { enable: 1, value: '-5~20', customLabel: 'T' } });
+    const switched = await reportsDuring(['osdScreenSwitchTag'], () =>
+      control('osd-screen-switch', { sn: A.sn, status: [{ screenGuid: 'g', enable: 1 }] }),
+    );
+    expect(switched.frames[0].body).toEqual({ status: [{ screenGuid: 'g', enable: 1 }] });
   });
 });

@@ -1,13 +1,73 @@
+import { isOsdFontFile, osdComponentListProblem } from '../../../web/zolvas/editor/osd/osdLimits';
 import type { LayerListRecord } from '../../../web/zolvas/link/request/switchingShapes';
-import type { RouteHandlerMap } from '../routeTypes';
+import { OsdAnswerCode } from '../../../web/zolvas/link/serviceRoutes';
+import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { osdSliceOf } from '../state/osdState';
 import type { SimDevice } from '../state/SimDevice';
 import { screenSliceOf } from './layers';
+import { isDevice, writableDevice } from './writableDevice';
 
 /** A slot or layer the request names does not exist on the device. */
 export const OSD_NOT_FOUND = 8449;
 const NO_DEVICE = 8193;
+const FONT_TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff' };
+
+interface MultipartFile {
+  filename?: string;
+  toBuffer?: () => Promise<Buffer>;
+}
+
+type Component = Record<string, unknown> & { componentId?: unknown; componentType?: number; fontId?: unknown };
+
+function osdPart(layer: LayerListRecord) {
+  const osd = (layer.osd ?? {}) as {
+    osdType?: number;
+    osdInfo?: { text?: { components?: Component[] }; picture?: Record<string, unknown> };
+    preset?: Record<string, unknown>;
+  };
+  layer.osd = osd as never;
+  return osd;
+}
+
+const layerReport = (layer: LayerListRecord) => {
+  const osd = osdPart(layer);
+  return {
+    layers: [
+      {
+        layerId: layer.layerId,
+        osdType: osd.osdType,
+        osdInfo: structuredClone(osd.osdInfo ?? {}),
+        preset: structuredClone(osd.preset ?? {}),
+      },
+    ],
+  };
+};
+
+/** Every component of the device's OSD layers, with the layer holding it. */
+function allComponents(device: SimDevice) {
+  const found: Array<{ layer: LayerListRecord; component: Component }> = [];
+  for (const screen of screenSliceOf(device).screens) {
+    for (const layer of screen.layers) {
+      if (layer.layerIdObj.type !== 6) continue;
+      for (const component of osdPart(layer).osdInfo?.text?.components ?? []) found.push({ layer, component });
+    }
+  }
+  return found;
+}
+
+const limitRefusal = (problem: string) =>
+  refuse(
+    OsdAnswerCode.componentLimit,
+    problem === 'picture' ? 'a picture OSD holds no components' : `OSD component limit exceeded (${problem})`,
+  );
+
+const fontExtension = (name: string) => {
+  const at = name.lastIndexOf('.');
+  return at < 0 ? '' : name.slice(at).toLowerCase();
+};
+
+type OsdCtx = RouteContext<'createOSDComponent'>;
 
 function osdLayerOf(device: SimDevice, layerId?: number): LayerListRecord | undefined {
   for (const screen of screenSliceOf(device).screens) {
@@ -28,6 +88,165 @@ const slotList = (body: unknown): Array<Record<string, unknown>> =>
   (Array.isArray(body) ? body : [body]).filter((e): e is Record<string, unknown> => !!e && typeof e === 'object');
 
 export const osdRoutes = {
+  // Adds components to one OSD layer. New ones take the first component's text colour and background;
+  // the creation is reported on the create tag, the layer's whole list on the list tag.
+  createOSDComponent: (ctx: OsdCtx) => {
+    const device = writableDevice(ctx);
+    if (!isDevice(device)) return device;
+    const entry = ctx.body?.layers?.[0];
+    const layer = entry && osdLayerOf(device, Number(entry.layerId));
+    if (!layer) return refuse(OSD_NOT_FOUND, 'no such OSD layer');
+    const osd = osdPart(layer);
+    const existing = osd.osdInfo?.text?.components ?? [];
+    const slice = osdSliceOf(device);
+    const first = existing[0];
+    const added = ((entry.components ?? []) as Component[]).map((c) => ({
+      ...structuredClone(c),
+      componentId:
+        c.componentId !== undefined && c.componentId !== '' ? c.componentId : String(slice.nextComponentId++),
+      ...(first
+        ? { font: { ...(c.font as object), color: structuredClone((first.font as { color?: unknown })?.color) } }
+        : {}),
+      ...(first ? { background: structuredClone(first.background) } : {}),
+    }));
+    const next = [...existing, ...added];
+    const problem = osdComponentListProblem(osd.osdType, next);
+    if (problem) return limitRefusal(problem);
+    osd.osdInfo = { ...osd.osdInfo, text: { components: next } };
+    const origin = ctx.origin(device.sn);
+    ctx.reports.emit(
+      'osdComponentCreateTag',
+      {
+        layers: [{ ...layerReport(layer).layers[0], osdInfo: { text: { components: structuredClone(added) } } }],
+      } as never,
+      origin,
+    );
+    ctx.reports.emit('osdComponentListTag', layerReport(layer) as never, origin);
+    return ok(null);
+  },
+  // Replaces the components of text OSD layers, or the picture of picture OSD layers.
+  updateOSDComponent: (ctx) => {
+    const device = writableDevice(ctx);
+    if (!isDevice(device)) return device;
+    const entries = ctx.body?.layers ?? [];
+    const targets = entries.map((e) => ({ entry: e, layer: osdLayerOf(device, Number(e.layerId)) }));
+    if (targets.length === 0 || targets.some((t) => !t.layer)) return refuse(OSD_NOT_FOUND, 'no such OSD layer');
+    for (const { entry, layer } of targets) {
+      const osd = osdPart(layer as LayerListRecord);
+      const info = entry.osdInfo as
+        | { text?: { components?: Component[] }; picture?: Record<string, unknown> }
+        | undefined;
+      if (info?.text?.components) {
+        const problem = osdComponentListProblem(osd.osdType, info.text.components);
+        if (problem) return limitRefusal(problem);
+      }
+    }
+    for (const { entry, layer } of targets) {
+      const l = layer as LayerListRecord;
+      const osd = osdPart(l);
+      const info = entry.osdInfo as
+        | { text?: { components?: Component[] }; picture?: Record<string, unknown> }
+        | undefined;
+      if (info?.text?.components)
+        osd.osdInfo = { ...osd.osdInfo, text: { components: structuredClone(info.text.components) } };
+      if (info?.picture) {
+        osd.osdInfo = { ...osd.osdInfo, picture: structuredClone(info.picture) };
+        const position = info.picture.position as LayerListRecord['window'] | undefined;
+        if (position) l.window = { ...position };
+      }
+      ctx.reports.emit('osdComponentUpdateTag', layerReport(l) as never, ctx.origin(device.sn));
+    }
+    return ok(null);
+  },
+  deleteOSDComponent: (ctx) => {
+    const device = writableDevice(ctx);
+    if (!isDevice(device)) return device;
+    const ids = new Set((Array.isArray(ctx.body) ? ctx.body : []).map((c) => String(c?.componentId)));
+    const found = allComponents(device).filter((f) => ids.has(String(f.component.componentId)));
+    if (found.length === 0) return refuse(OSD_NOT_FOUND, 'no such OSD component');
+    for (const { layer, component } of found) {
+      const text = osdPart(layer).osdInfo?.text;
+      if (text?.components) text.components = text.components.filter((c) => c !== component);
+    }
+    ctx.reports.emit(
+      'osdComponentDeleteTag',
+      found.map((f) => ({ componentId: String(f.component.componentId) })),
+      ctx.origin(device.sn),
+    );
+    return ok(null);
+  },
+  // Switches OSD layers on or off; reported on the layer enable tag.
+  osdEnable: (ctx) => {
+    const device = writableDevice(ctx);
+    if (!isDevice(device)) return device;
+    const items = Array.isArray(ctx.body) ? ctx.body : [];
+    const targets = items.map((item) => ({ item, layer: osdLayerOf(device, Number(item?.layerId)) }));
+    if (targets.length === 0 || targets.some((t) => !t.layer)) return refuse(OSD_NOT_FOUND, 'no such OSD layer');
+    for (const { item, layer } of targets) (layer as LayerListRecord).enable = item.enable ? 1 : 0;
+    const guidOf = (layerId: number) =>
+      screenSliceOf(device).screens.find((s) => s.layers.some((l) => l.layerId === layerId))?.guid;
+    ctx.reports.emit(
+      'TAG_LAYER_ENABLE',
+      targets.map(({ item, layer }) => ({
+        layerId: (layer as LayerListRecord).layerId,
+        screenGuid: guidOf((layer as LayerListRecord).layerId),
+        enable: item.enable ? 1 : 0,
+      })) as never,
+      ctx.origin(device.sn),
+    );
+    return ok(null);
+  },
+  osdFontList: ({ device }) => {
+    if (!device) return refuse(NO_DEVICE, 'no device addressed');
+    return ok({ list: osdSliceOf(device).fonts.map(({ bytes: _b, contentType: _c, ...font }) => font) });
+  },
+  // A font file of an accepted kind; the same file name replaces the stored font unless a component uses it.
+  osdFontUpload: async (ctx) => {
+    const device = writableDevice(ctx);
+    if (!isDevice(device)) return device;
+    const file = (ctx.body as { file?: MultipartFile } | undefined)?.file;
+    const filename = String(file?.filename ?? '');
+    const ext = fontExtension(filename);
+    if (!file?.toBuffer || !isOsdFontFile(filename)) return refuse(OsdAnswerCode.fontType, 'not a font file');
+    const bytes = new Uint8Array(await file.toBuffer());
+    const slice = osdSliceOf(device);
+    const name = filename.slice(0, filename.length - ext.length).replace(/[^\w .-]/g, '_') || 'font';
+    const stored = slice.fonts.find((f) => f.name === name);
+    if (stored && allComponents(device).some((c) => String(c.component.fontId) === stored.fontId)) {
+      return refuse(OsdAnswerCode.fontInUse, 'font in use');
+    }
+    const id = stored?.id ?? slice.nextFontId++;
+    const font = {
+      id,
+      fontId: String(id),
+      name,
+      url: `fonts/${id}${ext}`,
+      bytes,
+      contentType: FONT_TYPES[ext] ?? 'application/octet-stream',
+    };
+    slice.fonts = stored ? slice.fonts.map((f) => (f === stored ? font : f)) : [...slice.fonts, font];
+    const { bytes: _b, contentType: _c, ...record } = font;
+    return ok(record);
+  },
+  // Deletes fonts by id; refused as a whole when a component uses one of them.
+  osdFontDelete: (ctx) => {
+    const device = writableDevice(ctx);
+    if (!isDevice(device)) return device;
+    const ids = new Set((Array.isArray(ctx.body) ? ctx.body : []).map((f) => String(f?.fontId)));
+    const slice = osdSliceOf(device);
+    const fonts = slice.fonts.filter((f) => ids.has(f.fontId));
+    if (fonts.length === 0) return refuse(OSD_NOT_FOUND, 'no such font');
+    const used = new Set(allComponents(device).map((c) => String(c.component.fontId)));
+    if (fonts.some((f) => used.has(f.fontId))) return refuse(OsdAnswerCode.fontInUse, 'font in use');
+    slice.fonts = slice.fonts.filter((f) => !fonts.includes(f));
+    return ok(fonts.map((f) => f.id));
+  },
+  osdFontFile: ({ device, query }) => {
+    if (!device) return refuse(NO_DEVICE, 'no device addressed');
+    const font = osdSliceOf(device).fonts.find((f) => f.url === query.path);
+    if (!font) return refuse(OSD_NOT_FOUND, `no font file ${query.path}`);
+    return { raw: font.bytes, contentType: font.contentType };
+  },
   // The stand-in has no network time of its own: it answers its clock as the fetched time.
   osdOnlineTime: ({ device }) => {
     if (!device) return refuse(NO_DEVICE, 'no device addressed');

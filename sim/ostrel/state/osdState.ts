@@ -10,8 +10,23 @@ export interface SimOsdTemplate {
   preset: { osdInfo: { text: { components: Array<Record<string, unknown>> } } };
 }
 
+/** A font the device holds; components name it by `fontId`. */
+export interface SimOsdFont {
+  id: number;
+  fontId: string;
+  name: string;
+  url: string;
+  bytes: Uint8Array;
+  contentType: string;
+}
+
 export interface SimOsdSlice {
   templates: SimOsdTemplate[];
+  fonts: SimOsdFont[];
+  nextFontId: number;
+  nextComponentId: number;
+  /** The on-screen OSD switch of the device's screens, as last reported. */
+  screenSwitch: unknown;
 }
 
 const slices = new WeakMap<SimDevice, SimOsdSlice>();
@@ -26,6 +41,10 @@ export function osdSliceOf(device: SimDevice): SimOsdSlice {
         isUsed: 0,
         preset: { osdInfo: { text: { components: [] } } },
       })),
+      fonts: [],
+      nextFontId: 1,
+      nextComponentId: 100,
+      screenSwitch: [],
     };
     slices.set(device, slice);
   }

@@ -55,6 +55,8 @@ export interface DevicesProbe {
   store(sn: string, key: string): unknown;
   sns(): string[];
   pluginEnabled(sn: string): boolean;
+  /** The device's module is loaded (it assesses only once it has taken the device's data). */
+  pluginLoaded(sn: string): boolean;
   assess(sn: string, w: number, h: number, n: number): number | undefined;
 }
 
@@ -66,6 +68,7 @@ const probe: DevicesProbe = {
   },
   sns: () => [...manager.getDeviceSNList()],
   pluginEnabled: (sn) => ResourceAssessPluginRegistry.getInstance().getDevice(sn)?.pluginEnable === true,
+  pluginLoaded: (sn) => ResourceAssessPluginRegistry.getInstance().getDevice(sn)?.getWasmInstance() !== undefined,
   assess: (sn, w, h, n) => {
     const exports = ResourceAssessPluginRegistry.getInstance().getDevice(sn)?.exports as
       | { assessLayerLoad?: (w: number, h: number, n: number) => number }

@@ -2,6 +2,7 @@
 // Nothing here imports another folder of the pages.
 
 export * from './appModelLists';
+export * from './aspectRatioLock';
 export * from './configManage';
 export * from './contexts/LanguageContext';
 export * from './contexts/LoadingContext';

@@ -119,6 +119,9 @@ export interface RouteSpec<Body = unknown, Answer = unknown> {
   readonly __answer?: Answer;
 }
 
+/** The time-out of the service's resource assessments: a drag waits on them. */
+export const ASSESS_REQUEST_TIMEOUT_MS = 5_000;
+
 /** The one time-out of the OSD requests. */
 export const OSD_REQUEST_TIMEOUT_MS = 10_000;
 
@@ -735,7 +738,105 @@ export const serviceRoutes = {
   ),
   /** Network time as the device fetched it, for online-time clocks of OSD time components. */
   osdOnlineTime: route<Record<string, never>, { timestamp?: number }>('GET', 'osd/online-time', OSD_REQUEST_TIMEOUT_MS),
+  // OSD components of a text OSD layer, header `seq`; each change comes back on its OSD report.
+  createOSDComponent: route<OsdComponentsBody, null>('POST', 'osd/component/create', OSD_REQUEST_TIMEOUT_MS),
+  updateOSDComponent: route<OsdComponentsBody, null>('PUT', 'osd/component', OSD_REQUEST_TIMEOUT_MS),
+  deleteOSDComponent: route<Array<{ componentId: string | number }>, null>(
+    'POST',
+    'osd/component/delete',
+    OSD_REQUEST_TIMEOUT_MS,
+  ),
+  /** Switches OSD layers on or off, header `seq`; reported on the layer enable tag. */
+  osdEnable: route<Array<{ layerId: number; enable: number }>, null>('PUT', 'osd/enable', OSD_REQUEST_TIMEOUT_MS),
+  osdFontList: route<Record<string, never>, ServiceList<OsdFontShape>>('GET', 'osd/font/list', OSD_REQUEST_TIMEOUT_MS),
+  /** Multipart "file": the font file. Answers the stored font. */
+  osdFontUpload: route<unknown, OsdFontShape>('POST', 'osd/font/upload', 60_000),
+  /** Answers the ids of the deleted fonts; a font a component uses is refused with `OSD_FONT_IN_USE`. */
+  osdFontDelete: route<Array<{ fontId: string | number }>, Array<string | number>>(
+    'POST',
+    'osd/font/delete',
+    OSD_REQUEST_TIMEOUT_MS,
+  ),
+  /** A font file by the `url` its font record gives: the file's bytes, not JSON. */
+  osdFontFile: route<{ path: string }, ArrayBuffer>('GET', 'osd/font/file', 60_000),
+  // Resource assessment of layer changes on the routed device; each answers per-layer states.
+  assessLayersCreate: route<Record<string, unknown>, AssessAnswerItem>(
+    'PUT',
+    'system/auxiliary/assess/layers-create',
+    ASSESS_REQUEST_TIMEOUT_MS,
+  ),
+  assessLayersWindow: route<AssessWindowEntry[], AssessAnswerItem[]>(
+    'PUT',
+    'system/auxiliary/assess/layers-window',
+    ASSESS_REQUEST_TIMEOUT_MS,
+  ),
+  assessLayersCopy: route<Array<Record<string, unknown>>, AssessAnswerItem[]>(
+    'PUT',
+    'system/auxiliary/assess/layers-copy',
+    ASSESS_REQUEST_TIMEOUT_MS,
+  ),
+  assessLayersSource: route<Array<Record<string, unknown>>, AssessAnswerItem[]>(
+    'PUT',
+    'system/auxiliary/assess/layers-source',
+    ASSESS_REQUEST_TIMEOUT_MS,
+  ),
+  /** The aspect-ratio assessment: per layer `state` 0 allowed, 1 resource, 2 layer count, 3 main layer count. */
+  assessLayersAspectRatio: route<Array<{ layerId: number; aspectRatio: unknown }>, AssessAnswerItem[]>(
+    'PUT',
+    'system/auxiliary/assess/layers-aspect-ratio',
+    ASSESS_REQUEST_TIMEOUT_MS,
+  ),
+  /** Windows of layers, header `seq`; the device reports them on the window and mask tags. */
+  setLayersWindow: route<Array<{ layerId: number; window: AssessWindowEntry['window'] }>, null>('PUT', 'layers/window'),
+  /** A new layer (its creation parameters with `locked`); answers the record, reported on the create tag. */
+  createLayer: route<Record<string, unknown>, Record<string, unknown>>('POST', 'layers/create'),
+  /** Deletes layers of the routed device: query `layerIds`, comma-separated. */
+  deleteLayers: route<{ layerIds: string }, null>('DELETE', 'layers'),
+  /** The layers of one screen of the routed device. */
+  screenLayerList: route<{ attachScreenId: number | string }, ServiceList<Record<string, unknown>>>(
+    'GET',
+    'layers/screen-list',
+  ),
 } as const;
+
+/** One window entry of an assessment or window request. */
+export interface AssessWindowEntry {
+  layerId: number;
+  sn?: string;
+  window: { x: number; y: number; width: number; height: number };
+}
+
+/** One layer's verdict: `state` a resource status; `output` the outputs over budget. */
+export interface AssessAnswerItem {
+  layerId?: number;
+  state?: number;
+  output?: Array<number | string>;
+  layerResourceItem?: AssessAnswerItem[];
+  [field: string]: unknown;
+}
+
+/** One font of a device, as `osdFontList` holds it. */
+export interface OsdFontShape {
+  id: string | number;
+  fontId: string;
+  name: string;
+  url: string;
+}
+
+/** The components added to or changed on one OSD layer per entry. */
+export interface OsdComponentsBody {
+  layers: Array<{ layerId: number; components?: Array<Record<string, unknown>>; [field: string]: unknown }>;
+}
+
+/** Answer codes of the OSD requests that the pages tell apart. */
+export const OsdAnswerCode = Object.freeze({
+  /** A font a component uses cannot be deleted or replaced. */
+  fontInUse: 8450,
+  /** The component list would break the layer's limits. */
+  componentLimit: 8451,
+  /** Not a font file the device takes. */
+  fontType: 8452,
+});
 
 /** One asked tag: the interface, the tag number (thumb 20 to 23, advanced 0 to 13) and the value edited. */
 export interface InterfaceTagRangeEntry {

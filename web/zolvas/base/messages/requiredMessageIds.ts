@@ -1572,6 +1572,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'layer-attr-serial-number',
     'layer-attr-shadow-blur',
   ],
+  'layer-logo-': ['layer-logo-replace-failed'],
   'layer-source-': [
     'layer-source-limit',
     'layer-source-tab-gallery',
@@ -2399,6 +2400,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'osd-preset-overwrite-warining',
     'osd-preset-selection',
     'osd-save-as-title',
+    'osd-window-out-of-range',
   ],
   'output-': [
     'output-bitDepth',

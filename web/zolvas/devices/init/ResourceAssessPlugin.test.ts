@@ -3,7 +3,7 @@ import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
 import { resourceAssessModule } from '../../../../sim/ostrel/state/deviceControlState';
 import { buildPageConfig, configManage } from '../../base';
 import { setDeviceToken } from '../lists/deviceTokens';
-import { isDeviceModuleUrl, ResourceAssessPlugin } from './ResourceAssessPlugin';
+import { isDeviceModuleUrl, ResourceAssessPlugin, ResourceAssessPluginRegistry } from './ResourceAssessPlugin';
 
 const device = { sn: 'ZV2601FA0001', ip: '127.0.0.1', port: 8088, protocol: 'http' };
 const moduleUrl = 'http://127.0.0.1:8088/zolva/v1/node/resource-plugin';
@@ -33,15 +33,22 @@ describe('ResourceAssessPlugin against the stand-in', () => {
   });
   afterAll(() => service?.close());
 
-  it('runs the module once its bytes match the advertised MD5', async () => {
+  it('runs the module once its bytes match the advertised MD5; it assesses only after a code 0 init answer', async () => {
     const plugin = new ResourceAssessPlugin(device);
     await plugin.init(moduleUrl, resourceAssessModule().md5);
     const exports = plugin.exports as { assessLayerLoad(w: number, h: number, n: number): number };
     expect([plugin.pluginEnable, plugin.getMD5(), exports.assessLayerLoad(10, 20, 3)]).toEqual([
-      true,
+      false,
       resourceAssessModule().md5,
       600,
     ]);
+    expect(plugin.acceptInitAnswer('{"code":0,"data":null}')).toBe(true);
+    for (const answer of [undefined, '', 'not json', '{"code":1}', { code: 3 }, null]) {
+      plugin.acceptInitAnswer('{"code":0}');
+      expect(plugin.acceptInitAnswer(answer), String(answer)).toBe(false);
+    }
+    plugin.cleanup();
+    expect([plugin.getWasmInstance(), plugin.acceptInitAnswer({ code: 0 })]).toEqual([undefined, false]);
   });
 
   it.each([
@@ -57,5 +64,25 @@ describe('ResourceAssessPlugin against the stand-in', () => {
     const plugin = new ResourceAssessPlugin(device);
     await expect(plugin.init(url, md5)).rejects.toThrow(message);
     expect([plugin.pluginEnable, plugin.exports]).toEqual([false, undefined]);
+  });
+});
+
+describe('ResourceAssessPluginRegistry', () => {
+  it('keeps one module per device and releases what it drops', () => {
+    const registry = ResourceAssessPluginRegistry.getInstance();
+    registry.clearAll();
+    const first = registry.createDevice('S1');
+    first.pluginEnable = true;
+    const again = registry.createDevice('S1');
+    registry.createDevice('S2');
+    expect([first.pluginEnable, again === first, registry.getInstanceCount()]).toEqual([false, false, 2]);
+    expect(registry.getAllDeviceSns()).toEqual(['S1', 'S2']);
+    expect([registry.unregisterDevice('S1'), registry.unregisterDevice('S1'), registry.hasDevice('S1')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    registry.clearAll();
+    expect([registry.getInstanceCount(), registry.getDevice('S2')]).toEqual([0, undefined]);
   });
 });

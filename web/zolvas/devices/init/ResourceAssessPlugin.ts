@@ -62,12 +62,66 @@ export class ResourceAssessPlugin {
     const module = await WebAssembly.compile(bytes as BufferSource);
     this.instance = await WebAssembly.instantiate(module, {});
     this.md5 = expected;
-    this.pluginEnable = true;
+    // Not enabled yet: the module assesses only once it has taken the device's data (`acceptInitAnswer`).
+  }
+
+  /** The module's exports, or nothing before `init` or after `cleanup`. */
+  getWasmInstance(): WebAssembly.Exports | undefined {
+    return this.instance?.exports;
+  }
+
+  /**
+   * Calls an entry point that takes texts and answers one. The module's text calls: `alloc(length)`
+   * gives a place in its `memory` for each UTF-8 argument, the entry takes (pointer, length) pairs
+   * (numbers as they are) and answers a pointer to a 4-byte little-endian length followed by the text.
+   */
+  callText(entry: string, ...args: Array<string | number>): string | undefined {
+    const exports = this.instance?.exports as Record<string, unknown> | undefined;
+    const memory = exports?.memory as WebAssembly.Memory | undefined;
+    const alloc = exports?.alloc as ((length: number) => number) | undefined;
+    const fn = exports?.[entry] as ((...values: number[]) => number) | undefined;
+    if (!memory || typeof alloc !== 'function' || typeof fn !== 'function') return undefined;
+    const values: number[] = [];
+    for (const arg of args) {
+      if (typeof arg === 'number') {
+        values.push(arg);
+        continue;
+      }
+      const bytes = new TextEncoder().encode(arg);
+      const at = alloc(bytes.length);
+      new Uint8Array(memory.buffer, at, bytes.length).set(bytes);
+      values.push(at, bytes.length);
+    }
+    const result = fn(...values);
+    const length = new DataView(memory.buffer).getUint32(result, true);
+    return new TextDecoder().decode(new Uint8Array(memory.buffer, result + 4, length));
+  }
+
+  /**
+   * The module's answer to `initAssessParam`: only a record with code 0 enables module assessment;
+   * anything else leaves the device to the service's assessment.
+   */
+  acceptInitAnswer(answer: unknown): boolean {
+    let record = answer;
+    if (typeof answer === 'string') {
+      try {
+        record = JSON.parse(answer);
+      } catch {
+        record = undefined;
+      }
+    }
+    this.pluginEnable =
+      !!this.instance && Number((record as { code?: unknown } | undefined)?.code) === 0 && record !== null;
+    return this.pluginEnable;
+  }
+
+  cleanup(): void {
+    this.instance = undefined;
+    this.pluginEnable = false;
   }
 
   destroy(): void {
-    this.instance = undefined;
-    this.pluginEnable = false;
+    this.cleanup();
   }
 }
 
@@ -106,14 +160,34 @@ export class ResourceAssessPluginRegistry {
   }
 
   createDevice(sn: string, address: Omit<PluginDeviceAddress, 'sn'> = {}): ResourceAssessPlugin {
-    this.plugins.get(sn)?.destroy();
+    this.unregisterDevice(sn);
     const plugin = new ResourceAssessPlugin({ sn, ...address });
     this.plugins.set(sn, plugin);
     return plugin;
   }
 
+  /** Releases the device's module; answers whether one was registered. */
+  unregisterDevice(sn: string): boolean {
+    const plugin = this.plugins.get(sn);
+    if (!plugin) return false;
+    plugin.cleanup();
+    this.plugins.delete(sn);
+    return true;
+  }
+
+  getAllDeviceSns(): string[] {
+    return [...this.plugins.keys()];
+  }
+
+  getInstanceCount(): number {
+    return this.plugins.size;
+  }
+
+  hasDevice(sn: string): boolean {
+    return this.plugins.has(sn);
+  }
+
   clearAll(): void {
-    for (const plugin of this.plugins.values()) plugin.destroy();
-    this.plugins.clear();
+    for (const sn of this.getAllDeviceSns()) this.unregisterDevice(sn);
   }
 }

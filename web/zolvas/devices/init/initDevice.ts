@@ -35,7 +35,7 @@ export async function initResourceAssessPlugin(store: DeviceStore | undefined, s
   const targetMd5 = base.resourcePlugin?.md5 ?? '';
   const registry = ResourceAssessPluginRegistry.getInstance();
   const current = registry.getDevice(sn);
-  if (current?.pluginEnable && current.getMD5() === targetMd5) {
+  if (current?.getWasmInstance() && current.getMD5() === targetMd5) {
     appLogger.info(`[资源评估插件] 设备 ${sn} 跳过 WASM 初始化：实例已就绪`, {
       deviceSn: sn,
       pluginEnable: current.pluginEnable,

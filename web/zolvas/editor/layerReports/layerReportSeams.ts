@@ -16,6 +16,8 @@ export interface LayerCanvasManagerLike {
   toCanvasLayerId(ref: LayerRef): string;
   handleDeleteLayers?(keys: string[]): void;
   handleInsertLayers?(layers: LayerItem[], flag: boolean): void;
+  handleInsertTempLayer?(record: unknown, guid?: string): void;
+  handleDeleteTempLayers?(args: { guid: string; screenScene?: number }): void;
   handleReplaceLayers?(layers: LayerItem[], own: boolean): void;
   handleUpdateLayerBorder?(args: Record<string, unknown>): void;
   handleSetLayerPosition?(args: { id: unknown; sn: string; window: unknown; fromToolBarButton?: boolean }): void;

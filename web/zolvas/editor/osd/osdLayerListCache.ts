@@ -1,4 +1,10 @@
-import { DeviceManager, DeviceStoreKey } from '../../devices';
+import {
+  DeviceManager,
+  DeviceStoreKey,
+  flushOsdLayerUpdates,
+  type OsdLayerCacheSeam,
+  setNeighbourSeam,
+} from '../../devices';
 import type { LayerRecord } from '../layers/layerRecord';
 import { isPgmTextOsdLayer } from './osdRecords';
 
@@ -32,16 +38,13 @@ export class OsdLayerListCache {
   }
 }
 
+/** The device layer's restore step reads this cache; installed once with the page subsystems. */
+export function installOsdLayerCache(): void {
+  setNeighbourSeam('osdLayerCache', OsdLayerListCache as unknown as OsdLayerCacheSeam);
+}
+
 /** Writes the cached OSD layers back into their devices' lists, then forgets the cache. */
-export function restoreOsdLayersFromCache(write?: (sn: string, list: LayerRecord[]) => void): void {
-  const manager = DeviceManager.getInstance();
-  for (const [sn, cached] of OsdLayerListCache.OSDLayerList) {
-    const list = manager.getDeviceStoreByKey<LayerRecord[]>(sn, DeviceStoreKey.layerList);
-    if (!Array.isArray(list)) continue;
-    const byId = new Map(cached.map((l) => [l.layerId, l]));
-    const next = structuredClone(list.map((l) => byId.get(l.layerId) ?? l));
-    if (write) write(sn, next);
-    else manager.updateDeviceStoreByKey(sn, DeviceStoreKey.layerList, next);
-  }
-  OsdLayerListCache.clearAllOSDLayerList();
+export function restoreOsdLayersFromCache(): void {
+  installOsdLayerCache();
+  flushOsdLayerUpdates();
 }

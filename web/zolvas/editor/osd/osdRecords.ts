@@ -1,21 +1,16 @@
 import { SourceType } from '../../devices';
 import { LayerSceneType } from '../../link';
 import { type LayerRecord, LayerType } from '../layers/layerRecord';
+import { OSD_LIMITS, OsdComponentType, OsdKind } from './osdLimits';
 
-/** `osdType` of an OSD layer. One name for both texts that name it: `OsdKind`. */
-export enum OsdKind {
-  TEXT = 1,
-  PICTURE = 2,
-}
-
-/** The devices' codes of a component kind. */
-export enum OsdComponentType {
-  text = 0,
-  dynamicText = 1,
-  time = 2,
-  weather = 3,
-  picture = 4,
-}
+export {
+  isOsdFontFile,
+  OSD_FONT_EXTENSIONS,
+  OSD_LIMITS,
+  OsdComponentType,
+  OsdKind,
+  osdComponentListProblem,
+} from './osdLimits';
 
 export enum OsdTextDirection {
   horizontal = 0,
@@ -167,14 +162,6 @@ export interface OsdFont {
   url: string;
 }
 
-export const OSD_FONT_EXTENSIONS: readonly string[] = Object.freeze(['.ttf', '.otf', '.woff', '.fnt']);
-
-/** Whether a file name is an accepted font, compared in lower case. */
-export const isOsdFontFile = (name: string): boolean => {
-  const lower = name.toLowerCase();
-  return OSD_FONT_EXTENSIONS.some((ext) => lower.endsWith(ext));
-};
-
 export const DEFAULT_OSD_FONT_COLOR: Readonly<Required<OsdColor>> = Object.freeze({ R: 214, G: 79, B: 79, Alpha: 0 });
 export const DEFAULT_OSD_BACKGROUND_COLOR: Readonly<Required<OsdColor>> = Object.freeze({ R: 0, G: 0, B: 0, Alpha: 0 });
 export const OSD_BOX_MIN_WIDTH = 64;
@@ -183,9 +170,6 @@ export const DEFAULT_OSD_FONT_SIZE = 8;
 export const OSD_FONT_SIZE_MAX = 512;
 export const OSD_TEXT_SPEED_MAX = 10;
 export const OSD_CUSTOM_LABEL_MAX = 50;
-
-/** Component limits of one text OSD layer. */
-export const OSD_LIMITS = Object.freeze({ components: 14, texts: 10, times: 2, weathers: 2 });
 
 type LayerLike = Pick<LayerRecord, 'layerIdObj' | 'source'> | undefined | null;
 
@@ -232,22 +216,4 @@ export function computeOsdDisableFlags(osd: OsdLimitSource | undefined | null): 
   if (count(OsdComponentType.weather) >= OSD_LIMITS.weathers) flags |= OsdDisableFlag.WEATHER_COM_DISABLED;
   if (count(OsdComponentType.text) >= OSD_LIMITS.texts) flags |= OsdDisableFlag.STATIC_TXT_DISABLED;
   return flags;
-}
-
-/**
- * Why a device must refuse a component list, or nothing when it may hold it: the limits above,
- * a dynamic text only alone, no component on a picture OSD.
- */
-export function osdComponentListProblem(
-  kind: OsdKind | undefined,
-  components: ReadonlyArray<Pick<OsdComponent, 'componentType'>>,
-): 'picture' | 'count' | 'text' | 'time' | 'weather' | 'dynamic' | undefined {
-  if (kind === OsdKind.PICTURE) return components.length > 0 ? 'picture' : undefined;
-  const count = (type: OsdComponentType) => components.filter((c) => c.componentType === type).length;
-  if (components.length > OSD_LIMITS.components) return 'count';
-  if (count(OsdComponentType.dynamicText) > 0 && components.length > 1) return 'dynamic';
-  if (count(OsdComponentType.text) > OSD_LIMITS.texts) return 'text';
-  if (count(OsdComponentType.time) > OSD_LIMITS.times) return 'time';
-  if (count(OsdComponentType.weather) > OSD_LIMITS.weathers) return 'weather';
-  return undefined;
 }

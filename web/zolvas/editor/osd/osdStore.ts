@@ -14,6 +14,9 @@ export interface OsdStoreState {
   osdTimeZoneList: OsdTimeZoneEntry[];
   /** Device serial → the component kinds its OSD layer no longer takes; a missing device is `NONE`. */
   disableStateMap: Record<string, number>;
+  /** Fonts of devices the page can draw in: family followed by the font's path. */
+  loadedFonts: string[];
+  setLoadedFonts(keys: string[]): void;
   setOsdTimeZoneList(list: OsdTimeZoneEntry[]): void;
   setDisableState(sn: string, flag: number): void;
 }
@@ -22,6 +25,8 @@ export function createOsdStore() {
   return createStore<OsdStoreState>()((set, get) => ({
     osdTimeZoneList: OSD_TIME_ZONES.map((z) => ({ ...z })),
     disableStateMap: {},
+    loadedFonts: [],
+    setLoadedFonts: (keys) => set({ loadedFonts: keys }),
     setOsdTimeZoneList: (list) => set({ osdTimeZoneList: list }),
     setDisableState: (sn, flag) => {
       if (get().disableStateMap[sn] === flag) return;

@@ -1,15 +1,13 @@
-import { configTable } from '../../base';
+import { AspectRatioState, aspectRatioKey, configTable } from '../../base';
 import { DeviceDataModelStore } from '../../devices';
 import { getMainMenuServices } from './mainMenuSeams';
 
 export const screenResourceKey = 'showScreenResource';
-export const aspectRatioKey = 'lockAspectRatio';
+export { AspectRatioState, aspectRatioKey };
 export const viewTriggerStatusKey = 'viewTriggerStatus';
 
 export const ScreenResourceState = { open: 'open', close: 'close' } as const;
 export type ScreenResourceState = (typeof ScreenResourceState)[keyof typeof ScreenResourceState];
-export const AspectRatioState = { lock: 'lock', unlock: 'unlock' } as const;
-export type AspectRatioState = (typeof AspectRatioState)[keyof typeof AspectRatioState];
 
 /** The bar's view of the three switches. */
 export interface ViewToggleState {

@@ -44,6 +44,7 @@ function install([screens, attributes, interfaces, editor, presets, sources, led
   editor.setLayerReportSeam('canvas', canvas as never);
   editor.installEditorPage();
   screens.setScreenReportSeam('canvas', canvas as never);
+  editor.installOsdLayerCache();
   interfaces.installUiFeatureSeams();
   interfaces.installAlertStore();
   presets.installPresets();
@@ -100,6 +101,7 @@ export function whenPageSubsystemsListen(limitMs = 30_000): Promise<void> {
 function LoadedReportListeners() {
   const { screens, editor, sources, led } = loaded as PageSubsystems;
   editor.useLayerReports();
+  editor.useOsdReportHandler();
   useEffect(() => markListening?.(), []);
   return (
     <>

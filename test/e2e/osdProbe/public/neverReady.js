@@ -1,0 +1,1 @@
+// A provider script that loads but never becomes ready.
