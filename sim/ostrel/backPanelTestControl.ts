@@ -127,11 +127,7 @@ export function registerBackPanelTestControl(
     if (!Number.isInteger(body.backupType) || !pairs) return refuse(400, 'needs backupType and netportIds');
     const data = { slotId: 0, backupType: body.backupType as number, backupObj: 1, netportIds: structuredClone(pairs) };
     screen.netportBackup = data;
-    reports.emit(
-      'TAG_NETPORT_BACKUP',
-      { screenGuid: screen.guid, ...structuredClone(data) },
-      originOf(device, body),
-    );
+    reports.emit('TAG_NETPORT_BACKUP', { screenGuid: screen.guid, ...structuredClone(data) }, originOf(device, body));
     return ok(null);
   });
 
