@@ -1,1 +1,2 @@
 export * from './PresetCombineQueue';
+export * from './toolbar/index';

@@ -1,0 +1,3 @@
+export * from './bottomToolbarRules';
+export * from './brightnessValues';
+export * from './layerToolbarRules';
