@@ -92,7 +92,7 @@ export function ledScreenDelayFrames({
  */
 export function isEventInsideSelector(event: { target: EventTarget | null }, selector: string): boolean {
   const target = event.target as { nodeType?: number } | null;
-  if (!target || target.nodeType !== 1) return false;
+  if (target?.nodeType !== 1) return false;
   const element = target as Element;
   if (element.getAttribute('class') === selector.replace(/\./g, '')) return true;
   try {
