@@ -8,6 +8,8 @@ export interface RouteContext<N extends RouteName> {
   name: N;
   body: RouteBody<N> | undefined;
   query: Record<string, string>;
+  /** Every value of each query key, for keys a request repeats. */
+  queryAll?: Record<string, string[]>;
   headers: Record<string, string | undefined>;
   /** The simulated device addressed by the `ip`/`port` headers, if any. */
   device: SimDevice | undefined;

@@ -44,6 +44,14 @@ function queryRecord(req: FastifyRequest): Record<string, string> {
   return out;
 }
 
+function queryLists(req: FastifyRequest): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const [key, value] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
+    out[key] = Array.isArray(value) ? value.map(String) : [String(value)];
+  }
+  return out;
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -110,6 +118,7 @@ async function buildApp(
           name,
           body,
           query,
+          queryAll: queryLists(req),
           headers,
           device: state.byAddress(headers.ip, headers.port),
           state,

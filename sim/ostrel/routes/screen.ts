@@ -152,4 +152,19 @@ export const screenRoutes = {
     if (completed.length > 0) reportLayers(ctx, completed);
     return ok(null);
   },
+
+  tbarStatus: (ctx) => {
+    const device = ctx.device;
+    if (!device) return refuse(404, 'no such device');
+    if (!device.online) return refuse(503, 'device offline');
+    if (!device.isTokenValid(ctx.headers.authorization)) return refuse(401, 'invalid token');
+    const guids = (ctx.queryAll?.screenGuids ?? (ctx.query.screenGuids ?? '').split(',')).filter(Boolean);
+    if (guids.length === 0) return refuse(400, 'screenGuids is required');
+    const list = guids.map((guid) => {
+      const found = findScreen(ctx.state, guid);
+      const percent = found?.device === device ? found.screen.tbarPercent : 0;
+      return { screenGuid: guid, percent: percent > 0 ? percent : -1 };
+    });
+    return ok({ list });
+  },
 } satisfies Partial<RouteHandlerMap>;

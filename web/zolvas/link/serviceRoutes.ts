@@ -38,7 +38,13 @@ import type {
   ScreenTopologyUpdateBody,
   SubScreenRecord,
 } from './ledShapes';
-import type { CutRequestItem, LayerListDetailEntry, TakeRequestItem, TBarRequestItem } from './request/switchingShapes';
+import type {
+  CutRequestItem,
+  LayerListDetailEntry,
+  TakeRequestItem,
+  TBarRequestItem,
+  TBarStatusEntry,
+} from './request/switchingShapes';
 import type {
   DeviceRouteModeBody,
   LedCanvasSizesAnswer,
@@ -412,6 +418,8 @@ export const serviceRoutes = {
   screenTake: route<TakeRequestItem[], null>('POST', 'ostrel/screen/take'),
   screenCut: route<CutRequestItem[], null>('POST', 'ostrel/screen/cut'),
   screenTbar: route<TBarRequestItem[], null>('POST', 'ostrel/screen/tbar'),
+  /** Device request; the query names each screen as "screenGuids=a&screenGuids=b"; -1 is idle. */
+  tbarStatus: route<{ screenGuids?: string }, { list: TBarStatusEntry[] }>('GET', 'screen/tbar-status'),
   layerListDetail: route<{ screenGuids?: string }, ServiceList<LayerListDetailEntry>>(
     'GET',
     'ostrel/layers/list-detail',

@@ -1,1 +1,3 @@
 export * from './PresetCombineQueue';
+export * from './tbar/index';
+export * from './toolbar/index';

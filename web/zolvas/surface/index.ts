@@ -41,6 +41,7 @@ export * from './layers/layerViewSlots';
 export * from './layers/SurfaceLayerView';
 export * from './led/ledFineAdjust';
 export * from './toolbars/BaseToolbars';
+export * from './toolbars/editingValueTables';
 export * from './toolbars/LayerLabelStrip';
 export * from './toolbars/LayerToolbar';
 export * from './toolbars/layerLabels';

@@ -5,14 +5,8 @@ import { appLogger } from '../../base';
 import { DeviceStoreKey, useDeviceStores } from '../../devices';
 import { FormController, KitSelect, useFormController } from '../../kit';
 import { MainController, type ScreenSettingFormController, ScreenStore } from '../../screens';
-import {
-  applyScreenBaseGeneral,
-  CurtainLayout,
-  LedScreenControlMode,
-  LowDelayMode,
-  type WorkSettingValues,
-  workSettingsOf,
-} from './screenWorkSettings';
+import { LedControlMode, LowDelayMode } from '../../surface';
+import { applyScreenBaseGeneral, CurtainLayout, type WorkSettingValues, workSettingsOf } from './screenWorkSettings';
 
 type WorkOps = 'setScreenResolution' | 'setFormData';
 
@@ -25,8 +19,8 @@ export class ScreenWorkSettingFormController extends FormController<WorkOps> {
 }
 
 export const workModeOptions = [
-  { text: 'led-screen-video-ctrl', value: LedScreenControlMode.VIDEO_CTRL },
-  { text: 'led-screen-independent-ctrl', value: LedScreenControlMode.INDEPENDENT_CTRL },
+  { text: 'led-screen-video-ctrl', value: LedControlMode.VIDEO_CTRL },
+  { text: 'led-screen-independent-ctrl', value: LedControlMode.INDEPENDENT_CTRL },
 ];
 export const lowDelayOptions = [
   { text: 'low-delay-close', value: LowDelayMode.close },

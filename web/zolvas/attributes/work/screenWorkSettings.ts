@@ -11,13 +11,10 @@ import {
 } from '../../devices';
 import { tagSeqKey, takeNextSeq } from '../../link';
 import { emitAttrEvent, ScreenAttrEvent, type ScreenPageController } from '../../screens';
+import { LedControlMode, LowDelayMode, ledScreenDelayFrames } from '../../surface';
 import { attrText, attrToast } from '../led/attrMessages';
 import { rereadCurrentScreen } from '../root/screenReread';
 
-/** Work mode of a screen (`screenWorkMode`). */
-export const LedScreenControlMode = { VIDEO_CTRL: 0, INDEPENDENT_CTRL: 1 } as const;
-/** Low delay of a screen (`lowDelayEnable`). */
-export const LowDelayMode = { close: 0, open: 1, auto: 2 } as const;
 /** Curtain layout of a screen (`layerLayout`). */
 export const CurtainLayout = { layout_1x1: 1, layout_1x2: 2, layout_1x4: 3 } as const;
 
@@ -56,7 +53,7 @@ function restoreWorkForm(controller: ScreenPageController) {
 
 /** Whether the change couples the screen to its source: low delay on while sending only, or the reverse. */
 function syncsToSource(changed: WorkSettingValues, body: { mode: number; lowDelayEnable: number }): boolean {
-  const independent = body.mode === LedScreenControlMode.INDEPENDENT_CTRL;
+  const independent = body.mode === LedControlMode.INDEPENDENT_CTRL;
   const lowDelayOn = body.lowDelayEnable === LowDelayMode.open;
   return ('lowDelay' in changed && lowDelayOn && independent) || ('mode' in changed && independent && lowDelayOn);
 }
@@ -94,7 +91,7 @@ export async function applyScreenBaseGeneral(
     return setTopologyRouteMode(screen.sn, Number(changedValues.topologyMode));
   }
   const body = {
-    mode: Number(allValues.mode ?? record.screenWorkMode ?? LedScreenControlMode.VIDEO_CTRL),
+    mode: Number(allValues.mode ?? record.screenWorkMode ?? LedControlMode.VIDEO_CTRL),
     screenName: String(allValues.screenName ?? screen.general?.name ?? ''),
     lowDelayEnable: Number(allValues.lowDelay ?? record.lowDelayEnable ?? LowDelayMode.close),
     layout: allValues.layout ?? record.layerLayout ?? CurtainLayout.layout_1x1,
@@ -149,10 +146,12 @@ export function computeExtraFrameDelay({
   deviceWorkMode: number | undefined;
   lowDelayInfoEnable: boolean | undefined;
 }): number {
-  let frames = workMode === LedScreenControlMode.INDEPENDENT_CTRL ? 0 : 1;
-  if (deviceWorkMode === DeviceWorkMode.ByPass) frames = 0;
-  if (lowDelay === LowDelayMode.close || (!lowDelayInfoEnable && lowDelay === LowDelayMode.auto)) frames += 1;
-  return frames;
+  return ledScreenDelayFrames({
+    controlMode: workMode,
+    lowDelay,
+    bypass: deviceWorkMode === DeviceWorkMode.ByPass,
+    lowDelayInfoEnable,
+  });
 }
 
 /** Sends the physical size of the current screen and records it on the screen. */

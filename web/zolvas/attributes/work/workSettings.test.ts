@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mergeDevicesFieldConfig } from '../../devices';
+import { LedControlMode, LowDelayMode } from '../../surface';
 import { blurName, typeName } from '../base/screenName';
 import {
   physicalSizeDefaultsOf,
@@ -8,7 +9,7 @@ import {
   physicalSizeMax,
   physicalSizeStateOf,
 } from './PhysicalSizePanel';
-import { computeExtraFrameDelay, LedScreenControlMode, LowDelayMode, nameBytes } from './screenWorkSettings';
+import { computeExtraFrameDelay, nameBytes } from './screenWorkSettings';
 import { threeDFlagsOf } from './ThreeDPanel';
 
 describe('screen names', () => {
@@ -37,7 +38,7 @@ describe('screen names', () => {
 
 describe('additional latency', () => {
   const { close, open, auto } = LowDelayMode;
-  const { VIDEO_CTRL, INDEPENDENT_CTRL } = LedScreenControlMode;
+  const { VIDEO_CTRL, INDEPENDENT_CTRL } = LedControlMode;
   it.each([
     ['all-in-one, low delay open', open, VIDEO_CTRL, 0, true, 1],
     ['send-only, low delay open', open, INDEPENDENT_CTRL, 0, true, 0],

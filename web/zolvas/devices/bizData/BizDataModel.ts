@@ -7,7 +7,9 @@ import type {
   DataChangeManagerModule,
   MidiCommandModule,
   MiniBindingRecord,
+  SwitchEffect,
 } from '../../link/index';
+import { DEFAULT_SWITCH_EFFECT, LayerSceneType } from '../../link/index';
 import { DeviceXmlConsume } from '../capability/DeviceXmlConsume';
 import { DeviceXmlReader } from '../capability/DeviceXmlReader';
 import type { CapabilityFileMap } from '../capability/xmlParse';
@@ -22,8 +24,6 @@ import {
   controlRuntimes,
   EditorAttrMode,
   InputSourceTab,
-  LoadToState,
-  SwitchEffectType,
 } from './BizDataTag';
 import type { DeviceStoreSnapshot } from './deviceStoreSnapshot';
 
@@ -37,18 +37,20 @@ export interface EditorMirrorState {
   layerList: unknown[];
   selectedLayerData: unknown[];
   screenListModel: unknown[];
-  switchEffect: { time: number; type: string; [field: string]: unknown };
+  switchEffect: SwitchEffect;
   isTBarStart: boolean;
   screenEditSelectEdit: Record<string, unknown>;
   viewScreenList: unknown[];
-  enableSwap: boolean;
+  /** 0/1. */
+  enableSwap: number;
   activatedScreen?: unknown;
   screenResourceModel: unknown[];
   screenSenseLock: boolean;
   rectBounding?: unknown;
   sceneSettingCheckbox: unknown[];
   curEditorAttr: string;
-  loadToState: string;
+  /** Where a scene loads on a switcher: `LayerSceneType` PGM 2 or PVW 4. */
+  loadToState: number;
   [field: string]: unknown;
 }
 
@@ -74,18 +76,18 @@ export const editorMirrorDefaults = (): EditorMirrorState => ({
   layerList: [],
   selectedLayerData: [],
   screenListModel: [],
-  switchEffect: { time: 500, type: SwitchEffectType.FADE },
+  switchEffect: { ...DEFAULT_SWITCH_EFFECT },
   isTBarStart: false,
   screenEditSelectEdit: {},
   viewScreenList: [],
-  enableSwap: true,
+  enableSwap: 1,
   activatedScreen: undefined,
   screenResourceModel: [],
   screenSenseLock: false,
   rectBounding: undefined,
   sceneSettingCheckbox: [],
   curEditorAttr: EditorAttrMode.layer,
-  loadToState: LoadToState.PVW,
+  loadToState: LayerSceneType.PVW,
 });
 
 export const screenMirrorDefaults = (): ScreenMirrorState => ({

@@ -48,10 +48,6 @@ export const controlRuntimes: readonly string[] = ['loriat', 'loriatmax', 'maeli
 
 /** Source tab the consoles start on. */
 export const InputSourceTab = 'InputSource';
-/** The editor's default switch effect. */
-export const SwitchEffectType = { FADE: 'FADE', CUT: 'CUT' } as const;
-/** Where a source loads by default. */
-export const LoadToState = { PVW: 'PVW', PGM: 'PGM' } as const;
 
 /** Editor attribute panels; the LiveBKG one swallows console keys while it is open. */
 export const EditorAttrMode = { layer: 'layerAttr', liveBkg: 'liveBkgAttr' } as const;

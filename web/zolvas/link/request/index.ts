@@ -4,6 +4,7 @@ export * from './consoleKeyState';
 export * from './deviceRequestHeaders';
 export * from './httpClients';
 export { pendingRequestTimes } from './pendingRequestTimes';
+export * from './projectSwitchSettings';
 export * from './RequestWorkerClient';
 export * from './requestConstants';
 export * from './requestEnvironment';

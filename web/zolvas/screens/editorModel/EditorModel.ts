@@ -2,7 +2,13 @@ import { isEqual } from 'es-toolkit';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { appLogger, formatMessage } from '../../base';
 import { getScreenTypeFeature } from '../../devices';
-import { CommandWorkerClient, type ServiceResponse } from '../../link';
+import {
+  CommandWorkerClient,
+  DEFAULT_SWITCH_EFFECT,
+  LayerSceneType,
+  type ServiceResponse,
+  type SwitchEffect,
+} from '../../link';
 import { ScreenStore } from '../model/screenStoreInstance';
 import {
   type EditorScreenRecord,
@@ -75,15 +81,17 @@ export interface EditorModelState {
   screensBlockage: Array<{ guid: string; [f: string]: unknown }>;
   tbarPercent: number;
   deviceTBarStatus: Array<{ deviceSN: string; tbarStatus: unknown; percent: number }>;
-  switchEffect: { time: number; type: string; [f: string]: unknown };
-  enableSwap: boolean;
+  switchEffect: SwitchEffect;
+  /** 0/1. */
+  enableSwap: number;
   screenResourceModel: ScreenResourceModel;
   screenAudioSetting: unknown;
   screenAudioPgmOptions: unknown[];
   isWebglCanvas: boolean;
   isCanvasInitialized: boolean;
   keyFrameList: Array<{ sn: string; isKeyFraming: boolean }>;
-  loadToState: string;
+  /** `LayerSceneType` PGM 2 or PVW 4. */
+  loadToState: number;
   sceneSettingCheckbox: string[];
   presetCommand: unknown;
   hotBackupMutexData: unknown[];
@@ -137,12 +145,12 @@ export interface EditorModelState {
   setDeviceTBarStatus: Setter<EditorModelState['deviceTBarStatus']>;
   setSwitchEffect: Setter<EditorModelState['switchEffect']>;
   setCanvasSwitchEffect: Setter<EditorModelState['switchEffect']>;
-  setEnableSwap: Setter<boolean>;
+  setEnableSwap: Setter<number>;
   setScreenAudioSetting: (setting: unknown, pgmOptions?: unknown[]) => void;
   setIsWebglCanvas: Setter<boolean>;
   setIsCanvasInitialized: Setter<boolean>;
   setKeyFrameList: Setter<EditorModelState['keyFrameList']>;
-  setLoadToState: Setter<string>;
+  setLoadToState: Setter<number>;
   setSceneSettingCheckbox: Setter<string[]>;
   setPresetCommand: Setter<unknown>;
   setHotBackupMutexData: Setter<unknown[]>;
@@ -440,15 +448,15 @@ export function createEditorModel(deps: EditorModelDeps = {}): StoreApi<EditorMo
       screensBlockage: [],
       tbarPercent: 0,
       deviceTBarStatus: [],
-      switchEffect: { time: 500, type: 'FADE' },
-      enableSwap: true,
+      switchEffect: { ...DEFAULT_SWITCH_EFFECT },
+      enableSwap: 1,
       screenResourceModel: [],
       screenAudioSetting: undefined,
       screenAudioPgmOptions: [],
       isWebglCanvas: false,
       isCanvasInitialized: false,
       keyFrameList: [],
-      loadToState: 'PVW',
+      loadToState: LayerSceneType.PVW,
       sceneSettingCheckbox: [],
       presetCommand: undefined,
       hotBackupMutexData: [],

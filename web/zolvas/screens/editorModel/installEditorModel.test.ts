@@ -32,12 +32,12 @@ describe('the worker mirror of the editor', () => {
     const stop = mirrorEditorToWorker(store, send);
     expect(send).toHaveBeenCalledTimes(1);
     store.getState().setCurEditorAttr('liveBkgAttr');
-    store.getState().setEnableSwap(false);
+    store.getState().setEnableSwap(0);
     store.getState().setPictureList([1]);
     vi.advanceTimersByTime(250);
     const [tag, mirror] = send.mock.calls.at(-1) ?? [];
     expect(tag).toBe(BizDataTag.editorModel);
-    expect(mirror).toMatchObject({ curEditorAttr: 'liveBkgAttr', enableSwap: false });
+    expect(mirror).toMatchObject({ curEditorAttr: 'liveBkgAttr', enableSwap: 0 });
     expect(mirror).not.toHaveProperty('pictureList');
     expect(mirror.screenEditSelectEdit).toEqual({ selectScreenslist: [], selectScreenslistData: [] });
     const count = send.mock.calls.length;

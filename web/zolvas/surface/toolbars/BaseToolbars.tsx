@@ -7,6 +7,7 @@ import {
 } from '@ant-design/icons';
 import { type HTMLAttributes, type Ref, type RefObject, useImperativeHandle, useRef, useState } from 'react';
 import { QuickActionDropdown } from '../../kit';
+import { AlignKind, ToolbarLayout } from './editingValueTables';
 import {
   BkgLayerButton,
   LayerZOrderMenu,
@@ -17,12 +18,10 @@ import {
 import { type BrightnessControlsHandle, type OnToolbarsAction, screenToolbarSlot } from './screenToolbarSlots';
 import { ToolbarButtonItem, ToolbarDivider } from './ToolbarButtonItem';
 import {
-  AlignType,
   isToolbarKeyDisabled,
   isToolbarKeyHidden,
   ToolbarHandlerName,
   ToolbarKey,
-  ToolbarLayout,
   ToolbarTooltipId,
 } from './toolbarVocabulary';
 import { type AudioOutputOption, type AudioOutputValue, VolumeSetting } from './VolumeSetting';
@@ -207,17 +206,17 @@ const VIEW_CONTROLS = [
 ] as const;
 
 const ALIGNMENTS = [
-  { tooltip: ToolbarTooltipId.alignLeft, param: AlignType.alignLeft, icon: 'icon-Align-left' },
-  { tooltip: ToolbarTooltipId.alignRight, param: AlignType.alignRight, icon: 'icon-Align-right' },
-  { tooltip: ToolbarTooltipId.alignTop, param: AlignType.alignTop, icon: 'icon-Align-top' },
-  { tooltip: ToolbarTooltipId.alignBottom, param: AlignType.alignBottom, icon: 'icon-Align-bottom' },
-  { tooltip: ToolbarTooltipId.alignHorCenter, param: AlignType.alignHorCenter, icon: 'icon-Align-hor-center' },
+  { tooltip: ToolbarTooltipId.alignLeft, param: AlignKind.alignLeft, icon: 'icon-Align-left' },
+  { tooltip: ToolbarTooltipId.alignRight, param: AlignKind.alignRight, icon: 'icon-Align-right' },
+  { tooltip: ToolbarTooltipId.alignTop, param: AlignKind.alignTop, icon: 'icon-Align-top' },
+  { tooltip: ToolbarTooltipId.alignBottom, param: AlignKind.alignBottom, icon: 'icon-Align-bottom' },
+  { tooltip: ToolbarTooltipId.alignHorCenter, param: AlignKind.alignHorCenter, icon: 'icon-Align-hor-center' },
   {
     tooltip: ToolbarTooltipId.alignVerticalCenter,
-    param: AlignType.alignVerticalCenter,
+    param: AlignKind.alignVerticalCenter,
     icon: 'icon-Align-vertical-center',
   },
-  { tooltip: ToolbarTooltipId.alignCenter, param: AlignType.alignCenter, icon: 'icon-Align-center' },
+  { tooltip: ToolbarTooltipId.alignCenter, param: AlignKind.alignCenter, icon: 'icon-Align-center' },
 ] as const;
 
 export interface LeftToolbarsProps extends BarCommon {

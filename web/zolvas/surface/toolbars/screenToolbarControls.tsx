@@ -11,6 +11,7 @@ import { Button, Checkbox } from 'antd';
 import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { QuickActionDropdown, type QuickActionItem } from '../../kit';
+import { ZOrderKind } from './editingValueTables';
 import type { OnToolbarsAction } from './screenToolbarSlots';
 import { ToolbarButtonItem } from './ToolbarButtonItem';
 import {
@@ -19,7 +20,6 @@ import {
   ToolbarHandlerName,
   ToolbarKey,
   ToolbarTooltipId,
-  ZOrderType,
 } from './toolbarVocabulary';
 
 export interface ScreenPreviewValue {
@@ -95,7 +95,7 @@ interface ZOrderEntry {
   key: ToolbarKey;
   tooltip: ToolbarTooltipId;
   handler: ToolbarHandlerName;
-  type: ZOrderType;
+  type: ZOrderKind;
   icon: string;
   glyph: ReactNode;
 }
@@ -105,7 +105,7 @@ const Z_ORDER: readonly ZOrderEntry[] = [
     key: ToolbarKey.forward,
     tooltip: ToolbarTooltipId.forward,
     handler: ToolbarHandlerName.forward,
-    type: ZOrderType.forward,
+    type: ZOrderKind.forward,
     icon: 'icon-Layer-forward',
     glyph: <ArrowUpOutlined />,
   },
@@ -113,7 +113,7 @@ const Z_ORDER: readonly ZOrderEntry[] = [
     key: ToolbarKey.backward,
     tooltip: ToolbarTooltipId.backward,
     handler: ToolbarHandlerName.backward,
-    type: ZOrderType.backward,
+    type: ZOrderKind.backward,
     icon: 'icon-Layer-backward',
     glyph: <ArrowDownOutlined />,
   },
@@ -121,7 +121,7 @@ const Z_ORDER: readonly ZOrderEntry[] = [
     key: ToolbarKey.top,
     tooltip: ToolbarTooltipId.top,
     handler: ToolbarHandlerName.top,
-    type: ZOrderType.top,
+    type: ZOrderKind.top,
     icon: 'icon-Layer-top',
     glyph: <VerticalAlignTopOutlined />,
   },
@@ -129,7 +129,7 @@ const Z_ORDER: readonly ZOrderEntry[] = [
     key: ToolbarKey.bottom,
     tooltip: ToolbarTooltipId.bottom,
     handler: ToolbarHandlerName.bottom,
-    type: ZOrderType.bottom,
+    type: ZOrderKind.bottom,
     icon: 'icon-Layer-bottom',
     glyph: <VerticalAlignBottomOutlined />,
   },
@@ -142,7 +142,7 @@ export interface LayerZOrderMenuProps {
 
 /** The four z-order moves behind one split drop-down; the quick button repeats the last. */
 export function LayerZOrderMenu({ onToolbarsAction, toolbarDisabledList }: LayerZOrderMenuProps) {
-  const items: QuickActionItem<ToolbarHandlerName, ZOrderType>[] = Z_ORDER.map((z) => ({
+  const items: QuickActionItem<ToolbarHandlerName, ZOrderKind>[] = Z_ORDER.map((z) => ({
     tooltip: z.tooltip,
     icon: z.icon,
     actionType: z.handler,

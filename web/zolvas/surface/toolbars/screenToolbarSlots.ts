@@ -1,6 +1,6 @@
 import type { ComponentType, Ref } from 'react';
 import { appLogger } from '../../base';
-import type { ToolbarLayout } from './toolbarVocabulary';
+import type { ToolbarLayout } from './editingValueTables';
 
 export type OnToolbarsAction = (handlerName: string, value?: unknown) => void;
 

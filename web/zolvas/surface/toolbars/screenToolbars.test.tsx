@@ -4,9 +4,9 @@ import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { messageTableFor } from '../../base';
 import { BaseToolbars, BrightnessToolbarController, RightToolbars, useController } from './BaseToolbars';
+import { ToolbarLayout } from './editingValueTables';
 import { BkgLayerButton, LayerZOrderMenu, ScreenPreviewTake } from './screenToolbarControls';
 import { type BrightnessControlsProps, fillScreenToolbarSlots } from './screenToolbarSlots';
-import { ToolbarLayout } from './toolbarVocabulary';
 import { VolumeSlider } from './VolumeSlider';
 
 configure({ testIdAttribute: 'data-tester-id' });

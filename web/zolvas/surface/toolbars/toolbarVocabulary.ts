@@ -135,44 +135,6 @@ export enum ToolbarKey {
   screenAudioSetting = 'screenAudioSetting',
 }
 
-export enum AlignType {
-  alignTop = 'alignTop',
-  alignBottom = 'alignBottom',
-  alignLeft = 'alignLeft',
-  // The devices' spelling.
-  alignRight = 'aliginRight',
-  alignHorCenter = 'alignHorCenter',
-  alignVerticalCenter = 'alignVerticalCenter',
-  alignCenter = 'alignCenter',
-}
-
-export enum PavingType {
-  horPaving = 'horPaving',
-  verticalPaving = 'verticalPaving',
-  fullScreen = 'fullScreen',
-}
-
-export enum ZOrderType {
-  forward = 'forward',
-  backward = 'backward',
-  top = 'top',
-  bottom = 'bottom',
-}
-
-/** A toolbar without a layout uses `double`. */
-export enum ToolbarLayout {
-  single = 1,
-  double = 2,
-}
-export const DEFAULT_TOOLBAR_LAYOUT = ToolbarLayout.double;
-
-/** A switch over several screens: off on all, on on all, on on some. */
-export enum GroupSwitchState {
-  unopen = 0,
-  opened = 1,
-  mix = 2,
-}
-
 export interface ToolbarItem {
   toolTip: string;
   iconSrc?: string;

@@ -1,0 +1,2 @@
+export * from './TBarLevelPointer';
+export * from './tbarRules';

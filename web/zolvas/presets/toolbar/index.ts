@@ -1,0 +1,4 @@
+export * from './bottomToolbarRules';
+export * from './brightnessValues';
+export * from './layerToolbarRules';
+export * from './ledGeometry';
