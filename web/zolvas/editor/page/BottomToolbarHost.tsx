@@ -3,6 +3,12 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { LoadingStyleType, useLoading } from '../../base';
 import { DeviceWorkMode, ScreenType } from '../../devices';
+import {
+  DEFAULT_SWITCH_EFFECT,
+  getProjectSwapEnable,
+  getProjectIdentify as projectIdentifyOf,
+  type SwitchEffect,
+} from '../../link';
 import { EditorModel, type EditorModelState, type EditorScreenRecord } from '../../screens';
 import { storeDataSources } from '../screenData/screenDataSources';
 import {
@@ -10,15 +16,13 @@ import {
   type EditorBottomToolbarViewProps,
   editorPageSlot,
   SlotUnavailable,
-  type SwitchEffect,
 } from './editorPageSlots';
 
 /** The take effect a project without a stored one starts with. */
-export const DEFAULT_TAKE_EFFECT: Readonly<SwitchEffect> = Object.freeze({ time: 500, type: 'FADE' });
+export const DEFAULT_TAKE_EFFECT: Readonly<SwitchEffect> = DEFAULT_SWITCH_EFFECT;
 
-/** Local storage keys of the per-project toolbar switches. */
+/** Local storage key of the per-project screen lock. */
 export const SCREEN_LOCK_MAP_KEY = 'screenSenseLockMap';
-export const SWAP_MAP_KEY = 'screenSwapMap';
 
 /** Facts of the toolbar other parts of the page read (the console's match key among them). */
 export const EditorToolbarState = createStore<{ matchPgmDisabled: boolean }>(() => ({ matchPgmDisabled: false }));
@@ -150,9 +154,7 @@ function readMap(key: string): Record<string, unknown> {
 
 /** The project of a screen list: the identify of its first screen's device. */
 export function getProjectIdentify(screens: readonly EditorScreenRecord[]): string | undefined {
-  const first = screens.find((s) => s.guid && (s.deviceList?.length ?? 0) > 0);
-  const sn = first?.deviceList?.[0]?.sn;
-  return sn ? storeDataSources.baseInfo(sn)?.projectInfo?.identify : undefined;
+  return projectIdentifyOf(screens, (sn) => storeDataSources.baseInfo(sn));
 }
 
 /** Restores the project's take effect, swap and screen lock when the editor's project changes. */
@@ -163,7 +165,7 @@ export function restoreProjectToolbarSettings(
 ): void {
   const project = getProjectIdentify(screens) ?? '';
   editor.setSwitchEffect({ ...(rules?.storedEffect(project) ?? DEFAULT_TAKE_EFFECT) });
-  editor.setEnableSwap(readMap(SWAP_MAP_KEY)[project] === true);
+  editor.setEnableSwap(getProjectSwapEnable(project) ?? 0);
   editor.setScreenSenseLock(readMap(SCREEN_LOCK_MAP_KEY)[project] === true);
 }
 

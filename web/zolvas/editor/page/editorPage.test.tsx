@@ -3,6 +3,7 @@ import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLogger, messageTableFor } from '../../base';
 import { ScreenType, SourceType } from '../../devices';
+import { SwitchEffectType } from '../../link';
 import { createEditorModel, EditorModel } from '../../screens';
 import { bottomToolbarDisabledList, DEFAULT_TAKE_EFFECT, restoreProjectToolbarSettings } from './BottomToolbarHost';
 import { dropLayersOfScreen } from './EditorMiddleArea';
@@ -88,7 +89,7 @@ describe('bottom toolbar', () => {
 
   it('restores 500 ms FADE for a project without a stored effect', () => {
     const editor = createEditorModel({ sendDataChange: () => {} });
-    editor.getState().setSwitchEffect({ time: 2000, type: 'WIPE' });
+    editor.getState().setSwitchEffect({ time: 2000, type: SwitchEffectType.CUT });
     restoreProjectToolbarSettings([], { storedEffect: () => undefined }, editor.getState());
     expect(editor.getState().switchEffect).toMatchObject(DEFAULT_TAKE_EFFECT);
     expect(editor.getState().screenSenseLock).toBe(false);

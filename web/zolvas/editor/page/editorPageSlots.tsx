@@ -2,13 +2,7 @@ import { Empty } from 'antd';
 import type { ComponentType } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger } from '../../base';
-
-/** The take effect of a project: its type name and time in ms. */
-export interface SwitchEffect {
-  type: string;
-  time: number;
-  [field: string]: unknown;
-}
+import type { SwitchEffect } from '../../link';
 
 /** The state the switching toolbar's disabled rules read (computed by the page). */
 export interface BottomToolbarDisabledState {
