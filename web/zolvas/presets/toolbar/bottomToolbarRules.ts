@@ -3,6 +3,7 @@
 
 import { appLogger } from '../../base';
 import { DeviceWorkMode } from '../../devices';
+import type { BottomToolbarDisabledState } from '../../editor';
 import { EFFECT_DATA_KEY, type SwitchEffect, writeProjectEntry } from '../../link';
 
 export const BottomToolbarItem = {
@@ -27,13 +28,8 @@ export interface SwitchTargetScreen {
   [field: string]: unknown;
 }
 
-export interface BottomToolbarState {
-  isTBarStart: boolean;
-  isBlocking: boolean;
-  bottomToolbarDisabled: boolean;
-  tbarShow: boolean;
-  frzDisabledValue: boolean;
-  effectDisabled: boolean;
+/** The page's toolbar state, with the screens read as the switching rules read them. */
+export interface BottomToolbarState extends Omit<BottomToolbarDisabledState, 'selectScreenList'> {
   selectScreenList: ReadonlyArray<SwitchTargetScreen>;
 }
 
