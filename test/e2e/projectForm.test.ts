@@ -118,8 +118,8 @@ describe('project form', () => {
     await page.click(tid('project-form-ok'));
     await expect.poll(() => service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Form Show');
     expect(service.state.bySn('ZV2601FA0006')?.projectInfo?.name).toBe('Form Show');
-    // A new project opens the first built page of its device.
-    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/screen');
+    // A new project opens the device page.
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/device');
 
     await page.goto(`${pages.url}#/engineering`);
     await waitForView(page, tid('engineering-page'));

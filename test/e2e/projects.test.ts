@@ -196,7 +196,7 @@ describe('project page', () => {
     await page.waitForSelector(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`, { timeout: 15_000 });
     await page.screenshot({ path: '/tmp/projects-virtual-blackU-zh.png' });
     await page.locator(`${tid(`device-card-${sn}`)} ${tid('device-enter')}`).click();
-    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/screen');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
 
     // Shut it down again through the service, as the card's button does.
     await page.goto(`${pages.url}#/engineering`);

@@ -152,11 +152,17 @@ describe('the screen page after the user-mode page', () => {
       await page.fill(tester('login-password'), '123456');
       await page.click(tester('login-submit'));
       await expect.poll(() => userModeOf(suite.service().state.bySn(MAIN)!).deviceUseMode).toBe(1);
-      // Back the way the operator came: the navigation bar's device list, else the browser's Back.
+      // Back the way the operator came: the navigation bar's device tab and the device page's way
+      // back to the list, else the browser's Back.
       const deviceTab = page.locator('[data-nav-key="device"]');
-      if (await deviceTab.count()) await deviceTab.first().click();
-      else await page.goBack();
-      await page.click(tester(`device-card-${MAIN}-enter`));
+      const enter = page.locator(tester(`device-card-${MAIN}-enter`));
+      if (await deviceTab.count()) {
+        await deviceTab.first().click();
+        const back = page.locator(`${tester('device-page')} ${tester('back-button')} .back-btn-action`);
+        await back.or(enter).first().waitFor();
+        if (await back.count()) await back.click();
+      } else await page.goBack();
+      await enter.click();
       await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
       await waitForView(page, tester('screen-row-Hall Wall'));
       for (const name of ['Hall A MVR', 'Hall B MVR']) await page.locator(tester(`screen-row-${name}`)).waitFor();
