@@ -1,9 +1,8 @@
-import { AspectRatioState, aspectRatioKey, configTable } from '../../base';
+import { AspectRatioState, aspectRatioKey, configTable, readAspectRatioLock } from '../../base';
 import { DeviceDataModelStore } from '../../devices';
 import { getMainMenuServices } from './mainMenuSeams';
 
 export const screenResourceKey = 'showScreenResource';
-export { AspectRatioState, aspectRatioKey };
 export const viewTriggerStatusKey = 'viewTriggerStatus';
 
 export const ScreenResourceState = { open: 'open', close: 'close' } as const;
@@ -18,7 +17,7 @@ export interface ViewToggleState {
 
 export async function readViewToggles(): Promise<ViewToggleState> {
   const resource = await configTable.getItem(screenResourceKey);
-  const ratio = await configTable.getItem(aspectRatioKey);
+  const aspectRatio = await readAspectRatioLock();
   let follow = false;
   try {
     follow = localStorage.getItem(viewTriggerStatusKey) === 'true';
@@ -27,7 +26,7 @@ export async function readViewToggles(): Promise<ViewToggleState> {
   }
   return {
     screenResource: resource === ScreenResourceState.close ? 'close' : 'open',
-    aspectRatio: ratio === AspectRatioState.lock ? 'lock' : 'unlock',
+    aspectRatio,
     viewFollow: follow,
   };
 }
