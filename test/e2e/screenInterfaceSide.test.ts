@@ -59,8 +59,17 @@ describe('one value per output field', () => {
       await page.click(`${tester('screen-attr-tab')} >> text=Output`);
       await expect.poll(() => paramSampling(page).innerText()).toBe('Mixed');
 
-      // A value picked in Advanced reaches all four outputs, and both panels show it.
+      // A refused pick leaves the outputs as they were, and the field says Mixed again.
       await page.click(`${tester('screen-attr-tab')} >> text=Advanced`);
+      await suite.refuseOnce('setInterfaceColorSpace');
+      await pickFromPopup(page, advancedSampling(page), (popup) =>
+        popup.locator('.ant-select-item-option', { hasText: 'YCbCr 4:4:4' }),
+      );
+      await page.locator('.ant-message-error').first().waitFor();
+      await expect.poll(() => advancedSampling(page).innerText()).toBe('Mixed');
+      expect(wallOutputs().map((o) => o.colorSpace.preset)).toEqual([0, 0, 255, 255]);
+
+      // A value picked in Advanced reaches all four outputs, and both panels show it.
       await pickFromPopup(page, advancedSampling(page), (popup) =>
         popup.locator('.ant-select-item-option', { hasText: 'YCbCr 4:4:4' }),
       );

@@ -1,5 +1,5 @@
 import { Button, Form, InputNumber, Select, Tooltip, Typography } from 'antd';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import type { ColourOption, ResolutionOption } from '../../interfaces';
 import { formatResolutionLabel } from '../../interfaces';
@@ -12,6 +12,8 @@ import {
   type SizeFieldErrors,
   useScreenOutputAdvanced,
 } from './useScreenOutputAdvanced';
+
+const COLOUR_FIELDS = ['colorSpace', 'colorDepth'] as const;
 
 export interface OutputAdvancedSettingFormProps {
   resolutionList: ResolutionOption[];
@@ -40,6 +42,7 @@ export function OutputAdvancedSettingForm(props: OutputAdvancedSettingFormProps)
   const text = (id: string) => intl.formatMessage({ id });
   const [form] = Form.useForm<AdvancedFormValues>();
   const resolution = Form.useWatch('resolution', form);
+  const [mixedRefusals, setMixedRefusals] = useState(0);
   useEffect(() => {
     form.setFieldsValue(props.initialValues);
   }, [form, props.initialValues]);
@@ -69,7 +72,11 @@ export function OutputAdvancedSettingForm(props: OutputAdvancedSettingFormProps)
     const all = pickResolution(form.getFieldsValue(true) as AdvancedFormValues);
     if ('resolution' in changed) form.setFieldsValue({ width: all.width, height: all.height });
     const shown = await props.onValuesChange(changed, all);
-    if (shown) form.setFieldsValue(shown);
+    if (!shown) return;
+    form.setFieldsValue(shown);
+    // A refused edit of a field the outputs disagree on says "Mixed" again, not the value it went back to.
+    const refusedMixed = COLOUR_FIELDS.some((f) => f in changed && props.mixed?.[f] && shown[f] !== changed[f]);
+    if (refusedMixed) setMixedRefusals((n) => n + 1);
   };
   const options = props.resolutionList.map((r) => ({ label: formatResolutionLabel(r), value: JSON.stringify(r) }));
   return (
@@ -112,7 +119,7 @@ export function OutputAdvancedSettingForm(props: OutputAdvancedSettingFormProps)
             </Form.Item>
             <Form.Item name="colorSpace" label={text('device-attribute-sampling')}>
               <KitSelect
-                key={`space-${!!props.mixed?.colorSpace}`}
+                key={`space-${!!props.mixed?.colorSpace}-${mixedRefusals}`}
                 mixed={!!props.mixed?.colorSpace}
                 data-tester-id="advanced-color-space"
                 options={props.colorSpaceOptions.map((o) => ({ label: o.text, value: o.value }))}
@@ -120,7 +127,7 @@ export function OutputAdvancedSettingForm(props: OutputAdvancedSettingFormProps)
             </Form.Item>
             <Form.Item name="colorDepth" label={text('device-attribute-bitDepth')}>
               <KitSelect
-                key={`depth-${!!props.mixed?.colorDepth}`}
+                key={`depth-${!!props.mixed?.colorDepth}-${mixedRefusals}`}
                 mixed={!!props.mixed?.colorDepth}
                 data-tester-id="advanced-color-depth"
                 options={props.colorDepthOptions.map((o) => ({ label: o.text, value: o.value }))}

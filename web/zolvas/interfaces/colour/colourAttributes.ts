@@ -291,7 +291,9 @@ async function sendOrRestore(
     code = -1;
   }
   if (code === SERVICE_OK) return true;
-  edit.setHDRAttrData(edit.HDRAttrData);
+  // A fresh record: when the edit and its restore land in one render, the same record would
+  // leave the rows showing the refused value.
+  edit.setHDRAttrData({ ...edit.HDRAttrData });
   ctx.notice.error(ctx.intl.formatMessage({ id: SET_FAILED_MESSAGE }));
   return false;
 }
@@ -417,7 +419,7 @@ export async function setInterfaceHdrAttribute(edit: HdrAttributeEdit, ctx: Colo
         return;
       }
       // The select shows the gamut the device kept.
-      edit.setHDRAttrData(data);
+      edit.setHDRAttrData({ ...data });
       if (code === COLOR_SPACE_SETTING) {
         const preset = COLOR_GAMUT_OPTIONS.find((o) => o.value === value)?.text ?? String(value);
         ctx.notice.error(ctx.intl.formatMessage({ id: 'color-gamut-select-error' }, { preset }));

@@ -44,23 +44,35 @@ export function isMixedSelectValue(copy: unknown): boolean {
   return Array.isArray(copy) && copy.length === 1 && isMixedEntry(copy[0]);
 }
 
-export function KitSelect({
-  mixed = false,
-  suffix,
-  suffixIcon = <KitIcon type="arrowDownSLine" />,
-  clearIcon = <KitIcon type="closeCircleFill" />,
-  removeIcon = <KitIcon type="closeLine" />,
-  mode,
-  value,
-  onChange,
-  onSearch,
-  size,
-  className,
-  ...rest
-}: KitSelectProps) {
+export function KitSelect(props: KitSelectProps) {
+  const {
+    mixed = false,
+    suffix,
+    suffixIcon = <KitIcon type="arrowDownSLine" />,
+    clearIcon = <KitIcon type="closeCircleFill" />,
+    removeIcon = <KitIcon type="closeLine" />,
+    mode,
+    value,
+    onChange,
+    onSearch,
+    size,
+    className,
+    ...rest
+  } = props;
   const ownSize = useControlSize(size);
   const [copy, setCopy] = useState<unknown>(() => (mixed ? mixedCopy(mode) : value));
   const first = useRef(true);
+  // A pick shows at once, before the owner has taken it. The owner's next render says what it
+  // holds: a refused or reverted pick must not stay on screen when the value it holds is unchanged.
+  const picked = useRef(false);
+  const ownerProps = useRef(props);
+  const ownerRendered = ownerProps.current !== props;
+  useEffect(() => {
+    ownerProps.current = props;
+    if (!ownerRendered || !picked.current) return;
+    picked.current = false;
+    if (!mixed && !isMultiple(mode) && value !== undefined && !Object.is(copy, value)) setCopy(value);
+  });
 
   useEffect(() => {
     if (first.current) return;
@@ -87,6 +99,7 @@ export function KitSelect({
       return;
     }
     setCopy(next);
+    picked.current = true;
     onChange?.(next, option);
   };
 

@@ -80,6 +80,29 @@ describe('KitSelect mixed state', () => {
     await openAndPick(container, 'Gamma');
     expect(onChange).toHaveBeenCalledWith('c', expect.objectContaining({ value: 'c' }));
   });
+
+  it('a pick shows at once, and goes back when the owner renders again still holding its value', async () => {
+    const { container, rerender } = render(<KitSelect value="a" options={options} />);
+    await openAndPick(container, 'Gamma');
+    expect(shownSelection(container)).toEqual(['Gamma']);
+    // The owner refused the change: it renders again with the value it holds.
+    rerender(<KitSelect value="a" options={options} />);
+    expect(shownSelection(container)).toEqual(['Alpha']);
+  });
+
+  it('a pick the owner takes stays', async () => {
+    const { container, rerender } = render(<KitSelect value="a" options={options} />);
+    await openAndPick(container, 'Beta');
+    rerender(<KitSelect value="b" options={options} />);
+    expect(shownSelection(container)).toEqual(['Beta']);
+  });
+
+  it('a pick made while mixed keeps showing while the owner is still mixed', async () => {
+    const { container, rerender } = render(<KitSelect value="a" options={options} mixed />);
+    await openAndPick(container, 'Gamma');
+    rerender(<KitSelect value="a" options={options} mixed />);
+    expect(shownSelection(container)).toEqual(['Gamma']);
+  });
 });
 
 describe('KitSwitch', () => {
