@@ -87,6 +87,7 @@ export * from './requests/deviceRequestClients';
 export * from './requests/deviceRequests';
 export * from './seams/neighbourSeams';
 export * from './sourceModel/interfaceSignalState';
+export * from './sourceModel/pictureThumb';
 export * from './sourceModel/signalInfo';
 export * from './sourceModel/sourceCapabilityChecks';
 export * from './sourceModel/subcardInterfaces';

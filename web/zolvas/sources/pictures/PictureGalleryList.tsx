@@ -3,14 +3,14 @@ import { Checkbox } from 'antd';
 import { type PointerEvent as ReactPointerEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { DeviceStoreKey, LayerType, PictureType, useDeviceStores } from '../../devices';
+import { DeviceStoreKey, LayerType, PictureType, useDeviceStores, usePictureThumb } from '../../devices';
 import { KitButton } from '../../kit';
 import { type EditorLayerRecord, EditorModel, ScreenStore } from '../../screens';
 import { SourcePanelStore } from '../inputs/SourcePanelStore';
 import { findBkgLayer } from './BkgSwitch';
 import { type GalleryCapacity, GalleryCapacityBar } from './GalleryCapacityBar';
 import { type GalleryModel, GalleryModelStore, useGalleryModels } from './GalleryModelStore';
-import { capacityKeyOf, refreshGalleryCapacity, usePictureThumb } from './galleryData';
+import { capacityKeyOf, refreshGalleryCapacity } from './galleryData';
 import type { Formatter } from './pictureChecks';
 import {
   confirmDeletePictures,

@@ -1,5 +1,4 @@
-// What a gallery section reads of its device: thumbnails, storage and the routing of its requests.
-import { useEffect, useRef, useState } from 'react';
+// What a gallery section reads of its device: storage and the routing of its requests.
 import {
   callDeviceRoute,
   DeviceManager,
@@ -7,11 +6,9 @@ import {
   DeviceStoreKey,
   getDeviceToken,
   PictureType,
-  routingHeaders,
 } from '../../devices';
-import { deviceHttpClient, SERVICE_OK, serviceRoutes } from '../../link';
+import { SERVICE_OK } from '../../link';
 import type { PictureDevice } from './pictureDeletion';
-import type { GalleryPictureRecord } from './pictureDrag';
 
 export const routingOfDevice = (device: PictureDevice): DeviceRouting => ({
   ip: device.ip,
@@ -30,52 +27,4 @@ export async function refreshGalleryCapacity(device: PictureDevice, type: number
   if (answer.code === SERVICE_OK && answer.data) {
     DeviceManager.getInstance().updateDeviceStoreByKey(device.sn, capacityKeyOf(type), answer.data);
   }
-}
-
-// A thumbnail is fetched once per picture; a new picture under a freed id has other name or size.
-const thumbs = new Map<string, Promise<string>>();
-const thumbKey = (sn: string, p: GalleryPictureRecord) =>
-  `${sn}/${p.pictureId}/${p.general?.name}/${p.general?.width}x${p.general?.height}`;
-
-async function fetchThumb(device: PictureDevice, picture: GalleryPictureRecord): Promise<string> {
-  const entry = serviceRoutes.pictureFile;
-  try {
-    const response = await deviceHttpClient.request<Blob>({
-      method: entry.method,
-      url: entry.path,
-      params: { sn: device.sn, pictureId: picture.pictureId },
-      responseType: 'blob',
-      timeout: entry.timeoutMs,
-      headers: routingHeaders(routingOfDevice(device)),
-    });
-    const blob = response.data;
-    return blob instanceof Blob && blob.type.startsWith('image/') ? URL.createObjectURL(blob) : '';
-  } catch {
-    return '';
-  }
-}
-
-/** The address of a picture's thumbnail; empty until it is fetched, or when it cannot be. */
-export function usePictureThumb(device: PictureDevice, picture: GalleryPictureRecord): string {
-  const key = thumbKey(device.sn, picture);
-  const [url, setUrl] = useState('');
-  // The key names the picture; the records themselves are rebuilt on every report.
-  const latest = useRef({ device, picture });
-  latest.current = { device, picture };
-  useEffect(() => {
-    let live = true;
-    let pending = thumbs.get(key);
-    if (!pending) {
-      pending = fetchThumb(latest.current.device, latest.current.picture);
-      thumbs.set(key, pending);
-    }
-    void pending.then((value) => {
-      if (!value) thumbs.delete(key);
-      if (live) setUrl(value);
-    });
-    return () => {
-      live = false;
-    };
-  }, [key]);
-  return url;
 }
