@@ -95,6 +95,31 @@ describe('SolidColorBkgPicker', () => {
   });
 });
 
+const pictures = [
+  {
+    sn: 'A',
+    pictureId: 7,
+    pictureObj: { id: 7, type: 1, order: 0 },
+    general: { name: 'logo', width: 64, height: 32 },
+  },
+];
+const inputs = [{ title: 'Inputs', children: [{ title: 'HDMI 1', sourceType: 1, sourceId: 3 }] }];
+function Picker(props: { gallery?: boolean; list?: typeof pictures; selected?: CutSource; onSelect?: () => void }) {
+  return (
+    <CutSourcePicker
+      visible
+      pictureList={props.list ?? pictures}
+      currentDeviceInfo={{ sn: 'A', type: 1, ip: '10.0.0.1', port: 80 }}
+      selectCutSource={props.selected}
+      onHandleSelectSource={props.onSelect ?? (() => undefined)}
+      handleOk={() => undefined}
+      handleCancel={() => undefined}
+      inputSourceListData={inputs}
+      isSupportGallery={props.gallery ?? true}
+    />
+  );
+}
+
 describe('CutSourcePicker', () => {
   // Thumbnails come through the service; these cases start none.
   beforeEach(() => {
@@ -103,31 +128,6 @@ describe('CutSourcePicker', () => {
   afterEach(() => {
     vi.restoreAllMocks();
   });
-  const pictures = [
-    {
-      sn: 'A',
-      pictureId: 7,
-      pictureObj: { id: 7, type: 1, order: 0 },
-      general: { name: 'logo', width: 64, height: 32 },
-    },
-  ];
-  const inputs = [{ title: 'Inputs', children: [{ title: 'HDMI 1', sourceType: 1, sourceId: 3 }] }];
-  function Picker(props: { gallery?: boolean; list?: typeof pictures; selected?: CutSource; onSelect?: () => void }) {
-    return (
-      <CutSourcePicker
-        visible
-        pictureList={props.list ?? pictures}
-        currentDeviceInfo={{ sn: 'A', type: 1, ip: '10.0.0.1', port: 80 }}
-        selectCutSource={props.selected}
-        onHandleSelectSource={props.onSelect ?? (() => undefined)}
-        handleOk={() => undefined}
-        handleCancel={() => undefined}
-        inputSourceListData={inputs}
-        isSupportGallery={props.gallery ?? true}
-      />
-    );
-  }
-
   it('without gallery support it has the input tab alone', () => {
     wrap(<Picker gallery={false} />);
     expect(document.querySelectorAll('.ant-tabs-tab')).toHaveLength(1);
