@@ -16,5 +16,7 @@ export * from './panel/panelHost';
 export * from './panel/panelPictures';
 export * from './routes';
 export * from './slots/CardBasePanel';
+export * from './slots/SlotMismatchCell';
 export * from './slots/SlotViews';
+export * from './slots/slotMismatchRules';
 export * from './slots/timingText';
