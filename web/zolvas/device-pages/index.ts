@@ -20,3 +20,5 @@ export * from './slots/SlotMismatchCell';
 export * from './slots/SlotViews';
 export * from './slots/slotMismatchRules';
 export * from './slots/timingText';
+export * from './vpu/VpuViews';
+export * from './vpu/vpuRules';
