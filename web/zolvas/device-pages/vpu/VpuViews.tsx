@@ -116,7 +116,10 @@ export function VpuOutputCard(props: VpuOutputCardProps) {
   const online = isVpuOnline(props.subcard);
   const style = props.isBorrowedOut ? ' vpu-card-lent' : props.hasBorrowed ? ' vpu-card-borrowing' : '';
   return (
-    <div className={`vpu-output-card${style}${online ? '' : ' vpu-card-offline'}`} data-tester-id={`vpu-card-${props.index}`}>
+    <div
+      className={`vpu-output-card${style}${online ? '' : ' vpu-card-offline'}`}
+      data-tester-id={`vpu-card-${props.index}`}
+    >
       <div className="vpu-card-title">
         <span>{`OUT ${props.index + 1}`}</span>
         {props.subcard?.versionMismatch === true && (

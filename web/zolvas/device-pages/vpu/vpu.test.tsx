@@ -14,7 +14,12 @@ const wrap = (node: ReactNode) =>
     </IntlProvider>,
   );
 const eight = (capacityMode = 2) => Array.from({ length: 8 }, () => ({ capacityMode }));
-const card = (fields: Partial<VpuCard> = {}): VpuCard => ({ online: 1, version: '1.2.0', connectors: eight(), ...fields });
+const card = (fields: Partial<VpuCard> = {}): VpuCard => ({
+  online: 1,
+  version: '1.2.0',
+  connectors: eight(),
+  ...fields,
+});
 const slots = [1, 2, 3] as const;
 
 describe('who may borrow from whom', () => {
