@@ -1,12 +1,15 @@
-import { DeviceManager, DeviceStoreKey, DeviceXmlConsume } from '../../devices/index';
+import { DeviceManager, DeviceStoreKey, type DeviceXmlConsume } from '../../devices/index';
 
 type Node = Record<string, unknown> | undefined;
 const node = (value: unknown): Node =>
   value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
 
 function featureOf(sn: string, path: string): unknown {
-  const stored = DeviceManager.getInstance().getDeviceStoreByKey<unknown>(sn, DeviceStoreKey.xml);
-  return stored instanceof DeviceXmlConsume ? stored.feature()?.getData(path) : undefined;
+  const stored = DeviceManager.getInstance().getDeviceStoreByKey<Pick<DeviceXmlConsume, 'feature'>>(
+    sn,
+    DeviceStoreKey.xml,
+  );
+  return typeof stored?.feature === 'function' ? stored.feature()?.getData(path) : undefined;
 }
 
 export enum FanMode {
