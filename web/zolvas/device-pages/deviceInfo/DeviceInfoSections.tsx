@@ -19,7 +19,7 @@ import {
   useDeviceTime,
   useTickingClock,
 } from '../../devices/index';
-import { KitButton, KitInput, KitModal, KitSelect, KitSwitch } from '../../kit/index';
+import { KitButton, KitInput, KitModal, KitSelect, KitSwitch, LayoutLoading } from '../../kit/index';
 import { SERVICE_OK } from '../../link/index';
 import { fetchAllScreenList, ScreenStore } from '../../screens/index';
 import { deviceNodeId, sendDeviceInfoRequest } from './deviceInfoRequests';
@@ -360,6 +360,8 @@ export function RebootShutdownSection({
   const intl = useIntl();
   const { setLoading, setLabel } = useLoading();
   const [dialog, setDialog] = useState<{ text: string; label: string; key: 'reboot' | 'shutdown' }>();
+  // The frame draws no overlay for the global loading state, so the section shows it while it waits.
+  const [overlay, setOverlay] = useState<string>();
   const waiting = useRef<{ wentOffline: boolean; timer?: ReturnType<typeof setTimeout> }>(undefined);
   const hideShutdown = isModelInGroup(IpcModels, device.modelId) || isModelInGroup(ControlMergeModels, device.modelId);
 
@@ -369,6 +371,7 @@ export function RebootShutdownSection({
       clearTimeout(waiting.current.timer);
       waiting.current = undefined;
       setLoading(false);
+      setOverlay(undefined);
       if (tip) void message.warning(t(intl, tip));
     },
     [setLoading, intl],
@@ -389,6 +392,7 @@ export function RebootShutdownSection({
     setDialog(undefined);
     setLabel(t(intl, dialog.label));
     setLoading(true);
+    setOverlay(t(intl, dialog.label));
     waiting.current = {
       wentOffline: false,
       timer: setTimeout(() => endWait('device-offline-tip'), rebootOverlayLimitMs),
@@ -444,6 +448,11 @@ export function RebootShutdownSection({
         data-tester-id="device-reboot-confirm"
         content={dialog ? t(intl, dialog.text) : ''}
       />
+      {overlay ? (
+        <div data-tester-id="device-reboot-overlay">
+          <LayoutLoading propsLabel={overlay} />
+        </div>
+      ) : null}
     </div>
   );
 }

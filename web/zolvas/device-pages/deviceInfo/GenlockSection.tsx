@@ -15,7 +15,7 @@ import {
 import { KitButton, KitInputNumber, KitSelect } from '../../kit/index';
 import { SERVICE_OK, tagSeqKey, takeNextSeq } from '../../link/index';
 import { ScreenStore } from '../../screens/index';
-import { sendDeviceInfoRequest } from './deviceInfoRequests';
+import { failureNoticeId, sendDeviceInfoRequest } from './deviceInfoRequests';
 import type { InternalFrameRateOption } from './deviceInfoRules';
 import {
   audioBlankingMinimum,
@@ -259,7 +259,8 @@ export function GenlockSection(props: {
     setBusy(true);
     try {
       const result = await applySyncLock({ sn: device.sn, values: form, workMode: props.workMode });
-      if (result.code !== SERVICE_OK) void message.error(t('device-info-genlock-fail_msg1'));
+      const notice = failureNoticeId(result.code);
+      if (notice) void message.error(t(notice));
     } finally {
       setBusy(false);
     }
@@ -310,54 +311,58 @@ export function GenlockSection(props: {
         <>
           <div className="device-info-row">
             <span className="device-info-label">{t('device-info-genlock-label_row')}</span>
-            <KitInputNumber
-              data-tester-id="genlock-line-input"
-              value={form.lineCount}
-              min={range.lineCountConfig.min}
-              max={range.lineCountConfig.max}
-              step={range.lineCountConfig.step}
-              disabled={props.disableSetting}
-              onChange={(value: unknown) => set({ lineCount: Number(value) || 0 })}
-            />
+            <span data-tester-id="genlock-line-input">
+              <KitInputNumber
+                value={form.lineCount}
+                min={range.lineCountConfig.min}
+                max={range.lineCountConfig.max}
+                step={range.lineCountConfig.step}
+                disabled={props.disableSetting}
+                onChange={(value: unknown) => set({ lineCount: Number(value) || 0 })}
+              />
+            </span>
           </div>
           <div className="device-info-row">
             <span className="device-info-label">{t('device-info-genlock-label_px')}</span>
-            <KitInputNumber
-              data-tester-id="genlock-pixel-input"
-              value={form.pixel}
-              min={range.pixelConfig.min}
-              max={pixelMax}
-              step={range.pixelConfig.step}
-              disabled={props.disableSetting}
-              onChange={(value: unknown) => set({ pixel: Number(value) || 0 })}
-            />
+            <span data-tester-id="genlock-pixel-input">
+              <KitInputNumber
+                value={form.pixel}
+                min={range.pixelConfig.min}
+                max={pixelMax}
+                step={range.pixelConfig.step}
+                disabled={props.disableSetting}
+                onChange={(value: unknown) => set({ pixel: Number(value) || 0 })}
+              />
+            </span>
           </div>
         </>
       ) : form.phaseOffsetType === PhaseOffsetType.angle ? (
         <div className="device-info-row">
           <span className="device-info-label">{t('device-info-genlock-label_angle')}</span>
-          <KitInputNumber
-            data-tester-id="genlock-angle-input"
-            value={form.angle}
-            min={range.angleConfig.min}
-            max={range.angleConfig.max}
-            step={range.angleConfig.step}
-            disabled={props.disableSetting}
-            onChange={(value: unknown) => set({ angle: Number(value) || 0 })}
-          />
+          <span data-tester-id="genlock-angle-input">
+            <KitInputNumber
+              value={form.angle}
+              min={range.angleConfig.min}
+              max={range.angleConfig.max}
+              step={range.angleConfig.step}
+              disabled={props.disableSetting}
+              onChange={(value: unknown) => set({ angle: Number(value) || 0 })}
+            />
+          </span>
         </div>
       ) : (
         <div className="device-info-row">
           <span className="device-info-label">{t('device-info-genlock-label_fractions')}</span>
-          <KitInputNumber
-            data-tester-id="genlock-percentage-input"
-            value={form.percentage}
-            min={range.percentageConfig.min}
-            max={range.percentageConfig.max}
-            step={range.percentageConfig.step}
-            disabled={props.disableSetting}
-            onChange={(value: unknown) => set({ percentage: Number(value) || 0 })}
-          />
+          <span data-tester-id="genlock-percentage-input">
+            <KitInputNumber
+              value={form.percentage}
+              min={range.percentageConfig.min}
+              max={range.percentageConfig.max}
+              step={range.percentageConfig.step}
+              disabled={props.disableSetting}
+              onChange={(value: unknown) => set({ percentage: Number(value) || 0 })}
+            />
+          </span>
         </div>
       )}
       <div className="device-info-buttons">

@@ -101,14 +101,16 @@ export function FanModeSection({
   };
 
   const option = (value: number, label: string, desc: string) => (
-    <Radio value={value} data-tester-id={`device-fan-mode-${value}`}>
-      {t(label)}{' '}
-      <Tooltip title={t(desc)}>
-        <span className="device-info-mark" role="img" aria-label={t(desc)}>
-          ⓘ
-        </span>
-      </Tooltip>
-    </Radio>
+    <span data-tester-id={`device-fan-mode-${value}`}>
+      <Radio value={value}>
+        {t(label)}{' '}
+        <Tooltip title={t(desc)}>
+          <span className="device-info-mark" role="img" aria-label={t(desc)}>
+            ⓘ
+          </span>
+        </Tooltip>
+      </Radio>
+    </span>
   );
   return (
     <div className="device-info-section" data-tester-id="device-fan-mode">
