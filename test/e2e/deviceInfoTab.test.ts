@@ -96,7 +96,10 @@ describe('the device information tab', () => {
       await waitForView(page, tid('device-genlock'));
       await page.screenshot({ path: `/tmp/device-info-lower-${skin}-${language}.png` });
       // Folded sections are remembered: open it again for the next cases.
-      await page.locator(`${tid('device-info-tab')} .ant-collapse-header`).first().click();
+      await page
+        .locator(`${tid('device-info-tab')} .ant-collapse-header`)
+        .first()
+        .click();
       await waitForView(page, tid('device-name-input'));
       expect(errors).toEqual([]);
       await page.context().close();
