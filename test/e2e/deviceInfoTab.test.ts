@@ -88,19 +88,14 @@ describe('the device information tab', () => {
       await expect.poll(() => page.inputValue(tid('device-name-input'))).toBe('Main Processor');
       await expect.poll(() => page.textContent(tid('device-time-zone'))).toContain('(UTC+00:00)');
       await page.screenshot({ path: `/tmp/device-info-${skin}-${language}.png` });
-      // The lower sections, with the first one folded away.
-      await page
-        .locator(`${tid('device-info-tab')} .ant-collapse-header`)
-        .first()
-        .click();
+      // The lower sections: the attribute area scrolled down, a screen at a time.
       await waitForView(page, tid('device-genlock'));
-      await page.screenshot({ path: `/tmp/device-info-lower-${skin}-${language}.png` });
-      // Folded sections are remembered: open it again for the next cases.
-      await page
-        .locator(`${tid('device-info-tab')} .ant-collapse-header`)
-        .first()
-        .click();
-      await waitForView(page, tid('device-name-input'));
+      for (const part of [1, 2]) {
+        await page.locator(tid('device-attr-area')).evaluate((area, n) => {
+          area.scrollTop = (area.clientHeight - 40) * n;
+        }, part);
+        await page.screenshot({ path: `/tmp/device-info-lower${part}-${skin}-${language}.png` });
+      }
       expect(errors).toEqual([]);
       await page.context().close();
     }
