@@ -2,8 +2,10 @@ import type { TagName } from '../../web/zolvas/link/tagTable';
 import type { ReportSource } from './ReportSource';
 import { backPanelBaseFields, backPanelOf } from './state/backPanelState';
 import { controlStateOf, SimBusyStatus } from './state/deviceControlState';
+import { deviceInfoOf } from './state/deviceInfoState';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
+import { screenRecordsOf } from './state/screenRecords';
 
 function firstDevice(state: SimState): SimDevice {
   const device = state.devices.values().next().value;
@@ -48,6 +50,13 @@ export type DeviceReportTag =
   | 'TAG_INPUT_SOURCE_BACKUP'
   | 'TAG_DEVICE_TIME'
   | 'TAG_DEVICE_BEACON'
+  | 'TAG_FAN_MODE'
+  | 'TAG_NODE_PREFERENCE'
+  | 'TAG_BACKUP_SCREEN'
+  | 'TAG_DEVICE_OUTPUT_LOCATION'
+  | 'TAG_DEVICE_LAYER_MODE'
+  | 'TAG_DYNAMIC_RANGE_CONVERSION'
+  | 'TAG_SCREEN_GENLOCK'
   | 'TAG_NO_SIGNAL_BACKGROUND'
   | 'TAG_NETWORK_LINK_STATE'
   | 'TAG_AUDIO_SWITCH'
@@ -59,7 +68,7 @@ export type DeviceReportTag =
 export const deviceReportSources: { [N in DeviceReportTag]: ReportSource<N> } = {
   TAG_SUBCARD_ONLINE_STATE: from([REPORT], (d) => ({ slotId: 1, modelId: 4097, online: d.online })),
   TAG_DEVICE_NETWORK: from([REPORT], (d) => ({ ethernet: { infos: [{ index: 0, ip: d.ip }] } })),
-  TAG_DEVICE_WORK_MODE: from([REPORT], (d) => ({ mode: { workMode: controlStateOf(d).workMode } })),
+  TAG_DEVICE_WORK_MODE: from(['reqSetWorkMode', REPORT], (d) => ({ mode: { workMode: controlStateOf(d).workMode } })),
   TAG_DEVICE_LOAD_MODE: from([REPORT], (d) => ({ capacity: controlStateOf(d).capacity })),
   TAG_BACKPLANE_GENLOCK: from([REPORT], () => [{ extGenlock: { frame: 25 }, source: 1 }]),
   TAG_GENLOCK_STATUS: from([REPORT], () => ({ locked: 1, frameRate: 50 })),
@@ -96,9 +105,27 @@ export const deviceReportSources: { [N in DeviceReportTag]: ReportSource<N> } = 
   TAG_MINI_TBAR_TOLERANCE: from([REPORT], () => ({ tolerance: 2 })),
   TAG_MINI_DEVICE_STATUS: from([REPORT], () => ({ status: 1 })),
   TAG_INPUT_SOURCE_BACKUP: from(['setSourceBackup', REPORT], () => ({ sourceBackup: { enable: 0, backup: [] } })),
-  TAG_DEVICE_TIME: from([REPORT], () => ({ time: { timestamp: Math.floor(Date.now() / 1000) } })),
-  TAG_DEVICE_BEACON: from([REPORT], () => ({ enable: 1 })),
-  TAG_NO_SIGNAL_BACKGROUND: from([REPORT], () => ({ noSignalBackgroundColor: { r: 0, g: 0, b: 255 } })),
+  TAG_DEVICE_TIME: from(['setDeviceTime', REPORT], () => ({ time: { timestamp: Math.floor(Date.now() / 1000) } })),
+  TAG_DEVICE_BEACON: from(['setDeviceBeacon', REPORT], () => ({ enable: 1 })),
+  TAG_FAN_MODE: from(['setFanMode'], (d) => ({ mode: deviceInfoOf(d).fanMode })),
+  TAG_NODE_PREFERENCE: from(['setNodePreference'], (d) => ({
+    preferences: [{ type: 1, enable: deviceInfoOf(d).effects }],
+  })),
+  TAG_BACKUP_SCREEN: from(['setBackupDeviceScreens'], (d) => structuredClone(deviceInfoOf(d).backupScreens)),
+  TAG_DEVICE_OUTPUT_LOCATION: from(['setOutputLocation'], (d) => ({ enable: deviceInfoOf(d).outputLocation })),
+  TAG_DEVICE_LAYER_MODE: from(['setLayerMode'], (d) => ({ layerMode: deviceInfoOf(d).layerMode })),
+  TAG_DYNAMIC_RANGE_CONVERSION: from(['setDynamicRangeConversion'], (d) => ({
+    dynamicRangConversion: { enable: deviceInfoOf(d).hdrConversion },
+  })),
+  TAG_SCREEN_GENLOCK: from(['setScreenGenlock'], (d, state) =>
+    screenRecordsOf(state, d).map((record) => ({
+      guid: record.guid,
+      genlock: structuredClone(record.genlock) as never,
+    })),
+  ),
+  TAG_NO_SIGNAL_BACKGROUND: from(['setNoSignalBackgroundColor', REPORT], () => ({
+    noSignalBackgroundColor: { r: 0, g: 0, b: 255 },
+  })),
   TAG_NETWORK_LINK_STATE: from([REPORT], () => [{ slotId: 100, connectorId: 0, linkState: 0 }]),
   TAG_AUDIO_SWITCH: from([REPORT], () => [{ interfaceId: 1, audio: { audioEnable: 0 } }]),
   TAG_DEVICE_MONITOR_STATUS: from(['test-control:fan'], (d) => ({

@@ -162,7 +162,7 @@ export const reportSources: ReportSourceMap = {
     },
   },
   TAG_DEVICE_NAME: {
-    emittedBy: ['test-control:report'],
+    emittedBy: ['setNodeGeneral', 'test-control:report'],
     sample: (state) => {
       const d = firstDevice(state);
       return { sn: d.sn, body: { general: { name: d.name } } };

@@ -71,6 +71,42 @@ function audioSourceEditNode() {
   };
 }
 
+/** The device information tab's features: fan, preferences, electrostatic protection, HDR and layer modes. */
+function deviceSettingFeatures() {
+  return {
+    Device: {
+      FanMode: { Support: 1, Value: 2 },
+      Preferences: { Preference: { Support: 1, Value: 0 } },
+      AntiStatic: { Support: 1, Enable: { Value: 0 }, Time: { Value: 500 } },
+    },
+    DynamicRangConversion: support(true),
+    LayerModes: {
+      LayerMode: [
+        { Value: 1, Name: 'layer-mode-option-1' },
+        { Value: 2, Name: 'layer-mode-option-2' },
+      ],
+    },
+  };
+}
+
+/** Beside `Features`: zones, work modes, beacon and output locate. */
+function deviceSettingRoots() {
+  return {
+    Timezone: {
+      Enum: [
+        { Name: 'UTC', Value: 0, Offset: 0 },
+        { Name: 'Asia/Shanghai', Value: 1, Offset: 480 },
+        { Name: 'Asia/Kathmandu', Value: 2, Offset: 345 },
+        { Name: 'America/St_Johns', Value: 3, Offset: -210 },
+      ],
+    },
+    DeviceModes: { Support: 1, Enum: '4,8,64' },
+    DeviceBeacon: support(true),
+    InterfaceLocation: support(true),
+    SourceBackup: support(true),
+  };
+}
+
 function deviceFeature(m: ModelDescription) {
   const cab = m.cabinetPackages;
   return {
@@ -86,17 +122,22 @@ function deviceFeature(m: ModelDescription) {
           VirtualCabinet: support(cab?.virtual),
         },
         Preset: { SwitchEffect: support(m.presetSwitchEffect) },
-        Genlock: { Support: m.genlock ? 1 : 0, SupportType: m.genlock ?? '' },
+        Genlock: { Support: m.genlock ? 1 : 0, SupportType: m.genlock ?? '', Type: { Enum: '1,2,3' } },
         ...interfaceFeatures(),
         ...(m.screenGroups ? { ScreenGroup: support(true) } : {}),
         // The screen types a screen can be created with, and whether screens group across devices.
-        Screen: { ScreenType: enumOf([...new Set(m.screens.map((screen) => screen.type))]) },
+        Screen: {
+          ScreenType: enumOf([...new Set(m.screens.map((screen) => screen.type))]),
+          InterfaceLocation: support(true),
+        },
         // Rotated outputs may not exceed this size on either side.
         ConnectRotate: { Support: 1, HLimit: 4096, VLimit: 4096 },
         SuperScreen: { CombinationType: { Value: m.screenGroups ? 1 : 0 } },
         ...layerFeatureNodes(m.layerTypes, true),
         ...sourceFeatures(),
+        ...deviceSettingFeatures(),
       },
+      ...deviceSettingRoots(),
       DynamicFrameRate: support(true),
       ...(m.connectorPluginMode !== undefined ? { ConnectorPluginMode: { Value: m.connectorPluginMode } } : {}),
       Audio: {
@@ -197,6 +238,8 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
           Type: screen.type,
           Features: {
             ResourceDisplay: support(screen.resourceDisplay),
+            // Normal screens may take part in the device's screen backup.
+            Kelvs: support(screen.type === 2),
             Capture: support(screen.capture),
             SourceList: enumOf(screen.sourceTypes ?? []),
             Custom: { Support: screen.deletable ? 1 : 0, Delete: support(screen.deletable) },
@@ -218,6 +261,7 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
             ...(screen.netportBackupTypes ? { NetportBackupType: enumOf(screen.netportBackupTypes) } : {}),
             ...(screen.type === 2 && m?.imageQuality ? { ImageQuality: imageQualityNode(m.imageQuality) } : {}),
             ...(screen.type === 2 || screen.type === 4 ? { DynamicRange: screenDynamicRangeNode() } : {}),
+            ...(screen.type === 2 ? { SenderGenLock: senderGenlockNode() } : {}),
             ...(screen.type === 2 && m?.testPattern ? { TestPattern: testPatternNode(m.testPattern) } : {}),
             ...(screen.type === 2 && m?.imageQuality?.modes
               ? { PresetImageQuality: { Support: 1, Mode: enumOf(m.imageQuality.modes) } }
@@ -232,6 +276,21 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
           },
         },
       },
+    },
+  };
+}
+
+/** Internal rates and phase offset limits of a normal screen's sync. */
+function senderGenlockNode() {
+  return {
+    Support: 1,
+    InternalFrameRateForm: { Enum: '6000,2398,5994,5000' },
+    InternalFrameRate: { Min: 2398, Max: 14400, Coefficient: 100 },
+    PhaseOffset: {
+      Angle: { Min: 0, Max: 34200, Coefficient: 100, Step: 0.1 },
+      LineCount: { Step: 1 },
+      Percentage: { Min: 0, Max: 9500, Coefficient: 100, Step: 0.1 },
+      Pixel: { Step: 1 },
     },
   };
 }

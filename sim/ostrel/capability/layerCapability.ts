@@ -107,6 +107,8 @@ export function layerFeatureNodes(types: readonly LayerTypeDescription[], defaul
       LayerMultiSelect: { Support: 1, Borders: on, Mask: on, Shadow: on, ImageQuality: on, General: on, FlipType: on },
       LayerId: { Support: 0, Editable: 0 },
       Serial: { Support: 1, Editable: 1 },
+      // What a layer without signal shows until the operator picks a colour.
+      NoSignalBackgroundColor: { Support: 1, Color: { R: 0, G: 0, B: 0 } },
       LayerTemplate: {
         Support: 1,
         TemplateOutputRow: { Support: 1, Max: 8, Value: 4 },

@@ -2,6 +2,7 @@ import type { RouteHandlerMap } from '../routeTypes';
 import { accountRoutes } from './accounts';
 import { audioMatrixRoutes } from './audioMatrix';
 import { cabinetThermalRoutes } from './cabinetThermal';
+import { deviceInfoRoutes } from './deviceInfo';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
@@ -76,4 +77,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenTimingRoutes,
   ...screenOutputRoutes,
   ...interfaceFileRoutes,
+  ...deviceInfoRoutes,
 };

@@ -3,6 +3,7 @@ import { isLinkCapableModel } from '../../../web/zolvas/devices/linkGroups/linkT
 import { buildResourceAssessModule } from '../../modules/resourceAssessModule';
 import { modelDescription } from '../capability/models';
 import { backPanelBaseFields, backPanelOf, cardOnlineOf } from './backPanelState';
+import { deviceInfoOf } from './deviceInfoState';
 import { interfaceSliceOf } from './interfaceState';
 import { isInterfaceShared, linkInfoOf } from './linkGroupState';
 import type { SimDevice } from './SimDevice';
@@ -92,6 +93,7 @@ export function interfacesOf(device: SimDevice): Array<Record<string, unknown>> 
 /** The device's whole base record, as the base-information read answers it. */
 export function baseInfoOf(device: SimDevice): Record<string, unknown> {
   const slice = controlStateOf(device);
+  const info = deviceInfoOf(device);
   const plugin = resourceAssessModule();
   return {
     sn: device.sn,
@@ -111,8 +113,12 @@ export function baseInfoOf(device: SimDevice): Record<string, unknown> {
     projectInfo: device.projectInfo ? { ...device.projectInfo } : undefined,
     mode: { workMode: slice.workMode },
     seriesType: modelDescription(device.modelId)?.series ?? '',
-    // Two main layers and ten PIPs: the layer mode in which inputs switch their audio.
-    layerMode: 1,
+    // Two main layers and ten PIPs (1): the layer mode in which inputs switch their audio.
+    layerMode: info.layerMode,
+    deviceBeacon: info.beacon,
+    outputLocation: info.outputLocation,
+    noSignalBkgColor: { ...info.noSignalColor },
+    dynamicRangConversion: { enable: info.hdrConversion },
     subcards: subcardsOfModel(device),
     deviceBackup: structuredClone(slice.deviceBackup),
     linkInfo: linkInfoOf(device),

@@ -121,6 +121,24 @@ function recordOf(state: SimState, seed: ScenarioScreen, index: number, device?:
     preview: 0,
     kelvs: { status: 0 },
     thumbTiming: { width: window.width || 1920, height: window.height || 1080, refresh: 60 },
+    // Locked to the internal 60 Hz, phase offset off: what a device starts with.
+    genlock: {
+      type: 1,
+      frameRate: 6000,
+      frameRateScale: 100,
+      sourceId: 0,
+      phase: {
+        phaseOffsetType: 0,
+        pixel: 0,
+        lineCount: 0,
+        enable: 1,
+        offset: 0,
+        angle: 0,
+        angleScale: 100,
+        percentage: 0,
+        percentageScale: 100,
+      },
+    },
     ...(imageQuality ? { imageQuality } : {}),
     ...(device && seed.type === SimScreenType.normal && modelDescription(device.modelId)?.testPattern
       ? {

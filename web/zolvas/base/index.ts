@@ -23,6 +23,7 @@ export * from './pageConfig';
 export * from './runtimeTypes';
 export * from './SessionCache';
 export * from './sessionCaches';
+export * from './sharedDebounce';
 export * from './shellMessages';
 export * from './startup/bootSeams';
 export * from './startup/bootSequence';

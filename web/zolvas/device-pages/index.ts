@@ -1,5 +1,9 @@
 // Device pages: the back-panel kit (description files, drawing, state sync and clicks).
 
+export * from './deviceInfo/deviceInfoRules';
+export * from './deviceInfo/genlockRules';
+export * from './deviceInfo/preferenceRules';
+export * from './deviceInfo/rebootRecords';
 export * from './pages/deviceAttrTab';
 export * from './pages/devicePageFrame';
 export * from './pages/hotBackupAlerts';

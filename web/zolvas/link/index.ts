@@ -2,6 +2,7 @@ export * from './buildUniformFrame';
 export * from './command/index';
 export * from './contractShapes';
 export * from './crc16';
+export * from './deviceInfoShapes';
 export * from './echoLayoutShapes';
 export * from './hub/appEventBus';
 export * from './hub/isOwnReport';

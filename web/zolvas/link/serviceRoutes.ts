@@ -1,5 +1,15 @@
 import type { ProjectInfoShape } from './contractShapes';
 import type {
+  BackupScreenRecord,
+  DeviceModeRecord,
+  DeviceTimeRecord,
+  NodeRef,
+  PreferenceEntry,
+  RestoreKeepItemEntry,
+  RgbRecord,
+  ScreenGenlockEntry,
+} from './deviceInfoShapes';
+import type {
   ColourSetEntry,
   InputDriverEntry,
   InterfaceLedHdrEntry,
@@ -452,6 +462,36 @@ export const serviceRoutes = {
   uniformPtpStatus: route<NodeQuery, { ptpStatus?: number; previousDeviceIps?: string[] }>('GET', 'node/ptp-status'),
   setUniformControl: route<Record<string, unknown>, null>('PUT', 'ostrel/uniform-control'),
   deviceStandby: route<{ nodeId: number; enable: number }, null>('PUT', 'node/standby'),
+  // The device information tab: device-wide settings of the opened device, and the time and restore widgets.
+  setNodeGeneral: route<NodeRef & { general: { name: string } }, null>('PUT', 'node/general'),
+  reqSetWorkMode: route<NodeRef & { mode: DeviceModeRecord }, null>('PUT', 'node/work-mode'),
+  setDeviceBeacon: route<{ enable: number }, null>('PUT', 'node/beacon'),
+  setOutputLocation: route<NodeRef & { enable: number }, null>('PUT', 'node/output-location'),
+  setDevicePowerOption: route<NodeRef & { option: number }, null>('PUT', 'node/power-option'),
+  setLayerMode: route<NodeRef & { layerMode: number }, null>('PUT', 'node/layer-mode'),
+  getDeviceTime: route<NodeRef, DeviceTimeRecord>('GET', 'node/time'),
+  setDeviceTime: route<DeviceTimeRecord, null>('PUT', 'node/time'),
+  restoreDevice: route<{ items: RestoreKeepItemEntry[] }, null>('PUT', 'system/factory-restore'),
+  setBackupDeviceScreens: route<BackupScreenRecord, null>('PUT', 'screen/backup-device-screens'),
+  getBackupDeviceScreens: route<Record<string, never>, BackupScreenRecord>('GET', 'screen/backup-device-screens'),
+  /** Header `seq`: the screen-genlock tag's counter. */
+  setScreenGenlock: route<{ list: ScreenGenlockEntry[] }, null>('PUT', 'screen/genlock'),
+  fetchFanMode: route<NodeRef, { mode: number }>('GET', 'node/fan-mode'),
+  setFanMode: route<NodeRef & { mode: number }, null>('PUT', 'node/fan-mode'),
+  setDynamicRangeConversion: route<{ dynamicRangConversion: { enable: number } }, null>(
+    'PUT',
+    'node/dynamic-range-conversion',
+  ),
+  fetchNoSignalBackgroundColor: route<Record<string, never>, { noSignalBackgroundColor?: RgbRecord }>(
+    'GET',
+    'layers/no-signal-background-color',
+  ),
+  setNoSignalBackgroundColor: route<NodeRef & { noSignalBackgroundColor: RgbRecord }, null>(
+    'PUT',
+    'layers/no-signal-background-color',
+  ),
+  fetchNodePreference: route<NodeRef, { preferences: PreferenceEntry[] }>('GET', 'node/preference'),
+  setNodePreference: route<{ preferences: PreferenceEntry[] }, null>('PUT', 'node/preference'),
   upgradeState: route<NodeQuery & { sn?: string }, ServiceList<{ result?: string }>>('GET', 'node/upgrade-state'),
   normalScreenList: route<Record<string, unknown>, ServiceList<Record<string, unknown>>>(
     'GET',

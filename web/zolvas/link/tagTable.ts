@@ -1,3 +1,4 @@
+import type { BackupScreenRecord, PreferenceEntry, ScreenGenlockReportEntry } from './deviceInfoShapes';
 import type { InterfaceHdrReport, SubcardConnectorModeReport } from './interfaceColour';
 import type {
   LedCabinetAttrReport,
@@ -199,6 +200,14 @@ export const tagTable = {
   TAG_DEVICE_STATUS: tag<{ sn?: string; status?: number; subStatus?: number[] }>(B.device + 0x28),
   TAG_DEVICE_LINK_INFO: tag<{ sn: string; linkInfo: Record<string, unknown> }>(B.device + 0x29),
   TAG_INTERFACE_LINK_SHARE: tag<{ sn: string; list: Array<{ interfaceId: number; shared: number }> }>(B.device + 0x2a),
+  // Device information tab: work-mode-free device settings the devices report (block 0x50).
+  TAG_FAN_MODE: tag<{ mode?: number }>(B.device + 0x50),
+  TAG_NODE_PREFERENCE: tag<{ preferences?: PreferenceEntry[] }>(B.device + 0x51),
+  TAG_BACKUP_SCREEN: tag<BackupScreenRecord>(B.device + 0x52),
+  TAG_DEVICE_OUTPUT_LOCATION: tag<{ enable?: number }>(B.device + 0x53),
+  TAG_DEVICE_LAYER_MODE: tag<{ layerMode?: number }>(B.device + 0x54),
+  TAG_DYNAMIC_RANGE_CONVERSION: tag<{ dynamicRangConversion?: { enable?: number } }>(B.device + 0x55),
+  TAG_SCREEN_GENLOCK: tag<ScreenGenlockReportEntry[]>(B.screen + 0x50),
   // Powers, fans and temperatures of the device's monitor, whole.
   TAG_DEVICE_MONITOR_STATUS: tag<{ monitorStatus: { powers?: unknown[]; fans?: unknown[]; temperatures?: unknown[] } }>(
     B.device + 0x40,

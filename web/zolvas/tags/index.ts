@@ -8,6 +8,7 @@ import * as interfaceDoubleCardBackupModule from './interface/double-card-backup
 import * as interfaceDpOutputDirverModule from './interface/dp-output-dirver';
 import * as interfaceEdidImportModule from './interface/edid-import';
 import * as interfaceEdidResolutionStandTyleModule from './interface/edid-resolutionStandTyle';
+import * as interfaceFanModeModule from './interface/fan-mode';
 import * as interfaceHdmiOutputDriverModule from './interface/hdmi-output-driver';
 import * as interfaceHdmiOutputModeModule from './interface/hdmi-output-mode';
 import * as interfaceIndexModule from './interface/index';
@@ -16,6 +17,7 @@ import * as interfaceLedScreenCanvasMappingModule from './interface/led-screen-c
 import * as interfaceLinkIOStatusModule from './interface/linkIOStatus';
 import * as interfaceMvrAspectRatioLockModule from './interface/mvrAspectRatioLock';
 import * as interfaceNodeConfigFileSummaryModule from './interface/node-config-file-summary';
+import * as interfaceNodePreferenceModule from './interface/node-preference';
 import * as interfaceReverseControlModule from './interface/reverseControl';
 import * as interfaceScreenAudioSettingModule from './interface/screenAudioSetting';
 import * as interfaceTopologyRouteModeModule from './interface/topology-route-mode';
@@ -38,6 +40,7 @@ import * as layerLayerWindowModule from './layer/layer-window';
 import * as pictureCaptureProgressModule from './picture/capture-progress';
 import * as pictureIndexModule from './picture/index';
 import * as presetSceneEffectModule from './preset/scene-effect';
+import * as screenBackupScreenModule from './screen/backup-screen';
 import * as screenLowDelayAutoSwitchModule from './screen/lowDelay-auto-switch';
 import * as screenMvrBackgroundColorModule from './screen/mvr-background-color';
 import * as screenScreenBackupEffectModule from './screen/screen-backup-effect';
@@ -49,6 +52,7 @@ import * as screenScreenEdgeFusionFlagModule from './screen/screen-edge-fusion-f
 import * as screenScreenFreezeModule from './screen/screen-freeze';
 import * as screenScreenFtbModule from './screen/screen-ftb';
 import * as screenScreenGeneralModule from './screen/screen-general';
+import * as screenScreenGenlockModule from './screen/screen-genlock';
 import * as screenScreenHdcpModule from './screen/screen-hdcp';
 import * as screenScreenInterfaceRotationModule from './screen/screen-interface-rotation';
 import * as screenScreenLayerTemplateModule from './screen/screen-layer-template';
@@ -132,12 +136,18 @@ export const tagModules: readonly TagModule[] = [
   subcardIndexModule,
   subcardSt2110StateModule,
   screenScreenResourcesModule,
+  interfaceFanModeModule,
+  interfaceNodePreferenceModule,
+  screenBackupScreenModule,
+  screenScreenGenlockModule,
 ];
 
 /** `tagMap` (tag → atom) and `onlyTags` of every report tag module, filled once at load. */
 export const TagRegistry = createTagRegistry(tagModules);
 
+export { default as fanModeTag } from './interface/fan-mode';
 export { default as interfaceStreamStatusAtom } from './interface/interface-stream-status';
+export { default as preferenceTag } from './interface/node-preference';
 export { default as layer3dAtom } from './layer/layer-3d';
 export { default as layerAlphaChannelAtom } from './layer/layer-alpha-channel';
 export { default as layerAspectRatioAtom } from './layer/layer-aspect-ratio';
@@ -151,6 +161,8 @@ export { default as layerShadowAtom } from './layer/layer-shadow';
 export { default as layerSourceAtom } from './layer/layer-source';
 export { default as layerWindowAtom } from './layer/layer-window';
 export { default as captureProgressAtom } from './picture/capture-progress';
+export { default as backupScreenTag } from './screen/backup-screen';
+export { default as screenGenlockTag } from './screen/screen-genlock';
 export { default as screenInterfaceRotationAtom } from './screen/screen-interface-rotation';
 export { default as screenMosaicAtom } from './screen/screen-mosaic';
 export { default as screenOutputFeatherAtom } from './screen/screen-output-feather';

@@ -1,5 +1,6 @@
 import { deviceAtomStore, setDeviceRefreshSeams } from '../../devices/index';
 import { setScreenPageSeam } from '../../screens/index';
+import { installDeviceInfoTab } from '../deviceInfo/installDeviceInfoTab';
 import { deviceAttrTabAtom } from './deviceAttrTab';
 
 let endLoading: (() => void) | undefined;
@@ -17,4 +18,5 @@ export function installDevicePages(): void {
   installed = true;
   setScreenPageSeam('devicePageAttrTab', (tab) => deviceAtomStore.set(deviceAttrTabAtom, tab));
   setDeviceRefreshSeams({ endDeviceLoading: () => endLoading?.() });
+  installDeviceInfoTab();
 }

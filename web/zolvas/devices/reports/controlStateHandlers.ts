@@ -145,6 +145,19 @@ const noSignalBackground: ReportHandler = (event) => {
   setOnAll(sn, 'noSignalBkgColor', data.noSignalBackgroundColor);
 };
 
+/** Device-wide settings the device information tab shows from the device's base information. */
+function baseInfoFieldReport(title: string, field: string, read: (data: Record<string, unknown>) => unknown) {
+  const handler: ReportHandler = (event) => {
+    const data = event.protocolData as Record<string, unknown> | undefined;
+    if (!data) return;
+    appLogger.info(`${title}<Header: ${JSON.stringify(event.protocolHeader)}><Body: ${JSON.stringify(data)}`);
+    const sn = snOf(event);
+    updateDeviceBaseInfoField(sn, field, read(data));
+    setOnAll(sn, field, read(data));
+  };
+  return handler;
+}
+
 export const uniformControlHandlers = {
   TAG_UNIFORM_CONTROL: uniformControlReport,
   TAG_CASCADE_STATUS: cascadeStatusReport,
@@ -165,6 +178,13 @@ export const deviceStateHandlers = {
   TAG_DEVICE_TIME: deviceTime,
   TAG_DEVICE_BEACON: deviceBeacon,
   TAG_NO_SIGNAL_BACKGROUND: noSignalBackground,
+  TAG_DEVICE_OUTPUT_LOCATION: baseInfoFieldReport('设备输出定位上报', 'outputLocation', (d) => d.enable),
+  TAG_DEVICE_LAYER_MODE: baseInfoFieldReport('设备图层规格上报', 'layerMode', (d) => d.layerMode),
+  TAG_DYNAMIC_RANGE_CONVERSION: baseInfoFieldReport(
+    'HDR格式转换上报',
+    'dynamicRangConversion',
+    (d) => d.dynamicRangConversion,
+  ),
 } as const;
 
 /** Moves the cached OSD layers into the devices' layer lists, then empties the cache. */

@@ -155,3 +155,103 @@ export function getSourceCapacity(
       : cropSource(sourceId, interfaces);
   return capacityOf(item) ?? -1;
 }
+
+/** The side of a relation a table cell edits. */
+export enum BackupSide {
+  main = 0,
+  backup = 1,
+}
+
+/** The cell being edited: the row's id, its side, and the source it holds now. */
+export interface BackupSelection {
+  id?: string | number | null;
+  type: BackupSide;
+  sourceId?: number;
+  sourceType?: SourceType;
+}
+
+const sideName = (side: BackupSide): EditedBackupPair['type'] => (side === BackupSide.main ? 'main' : 'backup');
+
+/** The relation a selection edits, found by its id. */
+export function findSelectedRelation<T extends SourceBackupPair>(
+  rows: readonly T[],
+  selection: BackupSelection | undefined,
+): T | undefined {
+  if (!selection || selection.id === undefined || selection.id === null) return undefined;
+  return rows.find((row) => row.id === selection.id);
+}
+
+/** True when the interface is the other side of the selected relation (a crop counts as its interface). */
+export function isOtherSideOfSelection(
+  item: BackupInterface,
+  rows: readonly SourceBackupPair[],
+  interfaces: readonly BackupInterface[],
+  selection: BackupSelection,
+): boolean {
+  const pair = findSelectedRelation(rows, selection);
+  if (!pair) return false;
+  return otherSideInterface(pair, sideName(selection.type), interfaces)?.interfaceId === item.interfaceId;
+}
+
+/** The signal state of a source; a crop has its interface's state. */
+export function getBackupSourceState(
+  id: number,
+  type: SourceType,
+  interfaces: readonly BackupInterface[],
+): SignalState {
+  const item = type === SourceType.crop ? cropSource(id, interfaces) : interfaces.find((e) => e.interfaceId === id);
+  return item ? (Number(item.state ?? SignalState.noSignal) as SignalState) : SignalState.noSignal;
+}
+
+/** Two relations are the same relation when their ids match, or without ids when their sources match. */
+export function isSameBackupRelation(a: SourceBackupPair, b: SourceBackupPair): boolean {
+  if (hasId(a) && hasId(b)) return String(a.id) === String(b.id);
+  return sameSources(a, b);
+}
+
+const sideComplete = (id: unknown, type: unknown) =>
+  id !== undefined && id !== null && id !== '' && type !== undefined && type !== null;
+
+/** The relation list the device takes: complete relations, children flattened after their parent, numbers as numbers. */
+export function normalizeBackupList(rows: readonly SourceBackupPair[]): SourceBackupPair[] {
+  const out: SourceBackupPair[] = [];
+  const push = (row: SourceBackupPair) => {
+    if (
+      !sideComplete(row.primarySourceId, row.primarySourceType) ||
+      !sideComplete(row.backupSourceId, row.backupSourceType)
+    ) {
+      return;
+    }
+    const { children: _children, ...relation } = row as SourceBackupPair & Record<string, unknown>;
+    const keep: SourceBackupPair = {
+      id: Number(relation.id) || 0,
+      parentId: Number(relation.parentId) || 0,
+      primarySourceId: Number(relation.primarySourceId),
+      primarySourceType: Number(relation.primarySourceType) as SourceType,
+      backupSourceId: Number(relation.backupSourceId),
+      backupSourceType: Number(relation.backupSourceType) as SourceType,
+      switchMode: Number(relation.switchMode) || 0,
+      usingSourceId: Number(relation.usingSourceId ?? relation.primarySourceId),
+      usingSourceType: Number(relation.usingSourceType ?? relation.primarySourceType) as SourceType,
+      primaryFirst: Number(relation.primaryFirst) || 0,
+      primarySourceName: String(relation.primarySourceName ?? ''),
+      backupSourceName: String(relation.backupSourceName ?? ''),
+    };
+    out.push(keep);
+  };
+  for (const row of rows) {
+    push(row);
+    for (const child of row.children ?? []) push(child);
+  }
+  return out;
+}
+
+/** The in-use source may not be switched by hand while the device switches automatically and keeps the primary first. */
+export function isUsingSourceLocked(row: SourceBackupPair): boolean {
+  return Number(row.switchMode) === 1 && Number(row.primaryFirst) === 1;
+}
+
+/** A backup crop for each primary crop, by position; a primary crop past the backup list gets the last one. */
+export function matchBackupCrops<C>(primaryCrops: readonly C[], backupCrops: readonly C[]): Array<C | undefined> {
+  return primaryCrops.map((_, index) => backupCrops[Math.min(index, backupCrops.length - 1)]);
+}

@@ -18,6 +18,7 @@ import {
   applyScreenThumbTimingReport,
   applyScreenVirtualPointsReport,
 } from './screenAppliers';
+import { applyScreenGenlockReport } from './screenGenlockApplier';
 import { snOf } from './screenHelpers';
 import {
   handleMvrBackgroundColor,
@@ -61,6 +62,7 @@ export const screenReportCases: ReadonlyMap<number, Case> = new Map<number, Case
   [T.TAG_SCREEN_HDCP.tag, applyScreenHdcpReport],
   [T.TAG_SCREEN_INTERFACE_ROTATION.tag, applyScreenInterfaceRotationReport],
   [T.TAG_SCREEN_OUTPUT_LOCATION.tag, applyScreenOutputLocationReport],
+  [T.TAG_SCREEN_GENLOCK.tag, applyScreenGenlockReport],
   [
     T.TAG_SCREEN_MOSAIC.tag,
     (s, e, hold) => {

@@ -1,0 +1,40 @@
+import type { SimDevice } from './SimDevice';
+
+/** Device-wide settings of the device information tab, kept beside the device. */
+export interface DeviceInfoSlice {
+  fanMode: number;
+  effects: number;
+  hdrConversion: number;
+  noSignalColor: { r: number; g: number; b: number };
+  outputLocation: number;
+  beacon: number;
+  layerMode: number;
+  backupScreens: { backupEnable: number; screens: Array<{ screenId: number; enable: number }> };
+  /** Device time minus service time, ms, and the zone index. */
+  clockOffsetMs: number;
+  timezone: number;
+  restarts: ReturnType<typeof setTimeout>[];
+}
+
+const slices = new WeakMap<SimDevice, DeviceInfoSlice>();
+
+export function deviceInfoOf(device: SimDevice): DeviceInfoSlice {
+  let slice = slices.get(device);
+  if (!slice) {
+    slice = {
+      fanMode: 2,
+      effects: 0,
+      hdrConversion: 0,
+      noSignalColor: { r: 0, g: 0, b: 0 },
+      outputLocation: 0,
+      beacon: 0,
+      layerMode: 1,
+      backupScreens: { backupEnable: 0, screens: [] },
+      clockOffsetMs: 0,
+      timezone: 0,
+      restarts: [],
+    };
+    slices.set(device, slice);
+  }
+  return slice;
+}

@@ -1,0 +1,214 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import {
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  pickFromPopup,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+  testControl,
+  waitForView,
+} from './harness';
+
+// The device information tab as the operator reaches it: "Enter" on the device list, then the
+// tab's sections against the stand-in; a second page stands for a second client.
+const PROCESSOR = 'ZV2601FA0001';
+const SPLICER = 'ZV2601TB0002';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startStandIn({ scenario: 'devicePage' });
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+}, 120_000);
+
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+const tid = (id: string) => `[data-tester-id="${id}"]`;
+
+async function enter(
+  sn: string,
+  skin: keyof typeof skinIds,
+  language = 'us',
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await newAppPage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => {
+    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+  });
+  await page.addInitScript(stubBridgeScript(service.httpPort));
+  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+  await page.click(tid(`device-card-${sn}-enter`));
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await waitForView(page, `${tid('device-page')}[data-sn="${sn}"]`);
+  await waitForView(page, tid('device-info-tab'));
+  return { page, errors };
+}
+
+async function chooseOption(page: Page, select: string, label: string): Promise<void> {
+  await pickFromPopup(page, page.locator(tid(select)).first(), (popup) =>
+    popup.locator(`.ant-select-item-option[title="${label}"]`),
+  );
+}
+
+/** Confirms the open dialog with its primary button. */
+async function confirmDialog(page: Page): Promise<void> {
+  await page.locator('.ant-modal-wrap:visible .modal-footer .ant-btn-primary').click();
+  await page
+    .locator('.ant-modal-wrap:visible')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+}
+
+describe('the device information tab', () => {
+  it('shows the device, its clock and its sections in both skins and in Chinese', async () => {
+    for (const [skin, language] of [
+      ['gray', 'us'],
+      ['blackU', 'us'],
+      ['gray', 'zh'],
+      ['blackU', 'zh'],
+    ] as const) {
+      const { page, errors } = await enter(PROCESSOR, skin, language);
+      await expect.poll(() => page.inputValue(tid('device-name-input'))).toBe('Main Processor');
+      await expect.poll(() => page.textContent(tid('device-time-zone'))).toContain('(UTC+00:00)');
+      await page.screenshot({ path: `/tmp/device-info-${skin}-${language}.png` });
+      // The lower sections: the attribute area scrolled down, a screen at a time.
+      await waitForView(page, tid('device-genlock'));
+      for (const part of [1, 2]) {
+        await page.locator(tid('device-attr-area')).evaluate((area, n) => {
+          area.scrollTop = (area.clientHeight - 40) * n;
+        }, part);
+        await page.screenshot({ path: `/tmp/device-info-lower${part}-${skin}-${language}.png` });
+      }
+      expect(errors).toEqual([]);
+      await page.context().close();
+    }
+  });
+
+  it('a name, fan mode, colour, genlock and backup change comes back by report and shows in a second client', async () => {
+    const first = await enter(PROCESSOR, 'gray');
+    const second = await enter(PROCESSOR, 'blackU');
+    const { page } = first;
+    // Name: sent when the field loses focus.
+    await page.fill(tid('device-name-input'), 'Stage Left');
+    await page.click(tid('device-info-tab'), { position: { x: 4, y: 4 } });
+    await expect.poll(() => second.page.inputValue(tid('device-name-input')), { timeout: 10_000 }).toBe('Stage Left');
+    // An emptied name goes back to the stored one and sends nothing.
+    await page.fill(tid('device-name-input'), '');
+    await page.click(tid('device-info-tab'), { position: { x: 4, y: 4 } });
+    expect(await page.inputValue(tid('device-name-input'))).toBe('Stage Left');
+    // Fan mode.
+    await page.click(`${tid('device-fan-mode-1')} input`);
+    await expect.poll(() => second.page.isChecked(`${tid('device-fan-mode-1')} input`), { timeout: 10_000 }).toBe(true);
+    // Background colour through the picker's hex field.
+    await page.click(`${tid('device-layer-bkg-color-input')}`);
+    const hex = page.locator('.ant-color-picker-input input').first();
+    await hex.fill('3366CC');
+    await hex.press('Enter');
+    await expect
+      .poll(
+        () =>
+          second.page.evaluate(async () => {
+            const el = document.querySelector('[data-tester-id="device-layer-bkg-color-input"]');
+            return el?.outerHTML ?? '';
+          }),
+        { timeout: 10_000 },
+      )
+      .toMatch(/3366cc|51, 102, 204/i);
+    await page.keyboard.press('Escape');
+    // Genlock with a phase offset of 10 lines.
+    await chooseOption(page, 'genlock-source-select', 'Genlock');
+    await page.fill(`${tid('genlock-line-input')} input`, '10');
+    await page.click(tid('genlock-apply'));
+    await expect
+      .poll(() => second.page.inputValue(`${tid('genlock-line-input')} input`), { timeout: 10_000 })
+      .toBe('10');
+    expect(await second.page.textContent(tid('genlock-source-select'))).toContain('Genlock');
+    // Device backup: switched on after the confirmation, then one screen chosen.
+    await page.click(tid('device-backup-switch'));
+    await confirmDialog(page);
+    await expect.poll(() => second.page.isChecked(tid('device-backup-switch')), { timeout: 10_000 }).toBe(true);
+    await page.click('[data-tester-id^="device-backup-screen-"]');
+    await second.page.waitForSelector('[data-tester-id^="device-backup-screen-"].is-selected', { timeout: 10_000 });
+    // Everything survives a reload.
+    await page.reload();
+    await waitForView(page, tid('device-info-tab'));
+    await expect.poll(() => page.inputValue(tid('device-name-input'))).toBe('Stage Left');
+    await expect.poll(() => page.isChecked(`${tid('device-fan-mode-1')} input`)).toBe(true);
+    await expect.poll(() => page.inputValue(`${tid('genlock-line-input')} input`)).toBe('10');
+    await page.screenshot({ path: '/tmp/device-info-changed-gray-us.png' });
+    expect(first.errors).toEqual([]);
+    expect(second.errors).toEqual([]);
+  });
+
+  it('a refusal puts the old value back and loses nothing else', async () => {
+    const { page, errors } = await enter(SPLICER, 'gray');
+    await expect.poll(() => page.isChecked(`${tid('device-fan-mode-2')} input`)).toBe(true);
+    await testControl(service.httpPort, 'refuse', { route: 'setFanMode', code: 8257 });
+    await page.click(`${tid('device-fan-mode-1')} input`);
+    await expect.poll(() => page.isChecked(`${tid('device-fan-mode-2')} input`), { timeout: 10_000 }).toBe(true);
+    await testControl(service.httpPort, 'refuse', { route: 'setScreenGenlock', code: 400 });
+    await page.fill(`${tid('genlock-line-input')} input`, '20');
+    await page.click(tid('genlock-apply'));
+    await page.waitForSelector('.ant-message-notice', { timeout: 10_000 });
+    await expect.poll(() => page.inputValue(`${tid('genlock-line-input')} input`)).toBe('0');
+    expect(await page.inputValue(tid('device-name-input'))).toBe('Backup Splicer');
+    expect(errors).toEqual([]);
+  });
+
+  it('a confirmed work mode change restarts the device; a restart shows the overlay until the device is back', async () => {
+    const { page, errors } = await enter(SPLICER, 'blackU');
+    await chooseOption(page, 'device-work-mode-select', 'Switcher');
+    await page.waitForSelector(tid('device-work-mode-confirm-content'));
+    expect(await page.textContent(tid('device-work-mode-confirm-content'))).toContain('Switcher');
+    await confirmDialog(page);
+    await page.waitForSelector(tid('device-offline-tip'), { timeout: 10_000 });
+    await page.waitForSelector(tid('device-offline-tip'), { state: 'detached', timeout: 20_000 });
+    expect(await page.textContent(tid('device-work-mode-select'))).toContain('Switcher');
+    await page.click(tid('device-reboot-button'));
+    await confirmDialog(page);
+    await page.waitForSelector(`${tid('device-reboot-overlay')} .layout-loading`, { timeout: 5_000 });
+    await page.screenshot({ path: '/tmp/device-info-reboot-blackU-us.png' });
+    await page.waitForSelector(tid('device-offline-tip'), { timeout: 10_000 });
+    await page.waitForSelector(`${tid('device-reboot-overlay')} .layout-loading`, {
+      state: 'detached',
+      timeout: 20_000,
+    });
+    // A refused restart takes the overlay down at once.
+    await testControl(service.httpPort, 'refuse', { route: 'setDevicePowerOption', code: 8257 });
+    await page.click(tid('device-reboot-button'));
+    await confirmDialog(page);
+    await page.waitForSelector(`${tid('device-reboot-overlay')} .layout-loading`, {
+      state: 'detached',
+      timeout: 5_000,
+    });
+    expect(errors).toEqual([]);
+  });
+
+  it('a device taken offline during an apply says so', async () => {
+    const { page, errors } = await enter(SPLICER, 'gray');
+    await testControl(service.httpPort, 'stall', { route: 'setScreenGenlock', ms: 1500 });
+    await page.click(tid('genlock-apply'));
+    await testControl(service.httpPort, 'device-online', { sn: SPLICER, online: false });
+    await page.waitForSelector('.ant-message-notice:has-text("The device is offline.")', { timeout: 10_000 });
+    await testControl(service.httpPort, 'stall', { route: 'setScreenGenlock', ms: 0 });
+    await testControl(service.httpPort, 'device-online', { sn: SPLICER, online: true });
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,46 @@
+// Records of the device information tab's requests and reports (device-wide settings).
+
+export interface NodeRef {
+  nodeId: number;
+}
+
+export interface DeviceModeRecord {
+  workMode?: number;
+  [field: string]: unknown;
+}
+
+export interface DeviceTimeRecord {
+  nodeId?: number;
+  time: { timestamp: number; timezone: number };
+}
+
+export interface RestoreKeepItemEntry {
+  type: number;
+  para: number;
+}
+
+export interface BackupScreenRecord {
+  backupEnable: number;
+  screens: Array<{ screenId: number; enable: number }>;
+}
+
+export interface ScreenGenlockEntry {
+  screenId: number;
+  genlock: Record<string, unknown>;
+}
+
+export interface ScreenGenlockReportEntry {
+  guid: string;
+  genlock: Record<string, unknown>;
+}
+
+export interface PreferenceEntry {
+  type: number;
+  enable: number;
+}
+
+export interface RgbRecord {
+  r: number;
+  g: number;
+  b: number;
+}
