@@ -439,8 +439,9 @@ export class TopologyDiagram {
       {
         ...(this.linkShape ? { shape: this.linkShape } : {}),
         id: key,
-        source: { cell: from },
-        target: { cell: to },
+        // Centre to centre: adjacent cabinets share an edge, where boundary points would meet.
+        source: { cell: from, anchor: { name: 'center' }, connectionPoint: { name: 'anchor' } },
+        target: { cell: to, anchor: { name: 'center' }, connectionPoint: { name: 'anchor' } },
         zIndex: layerZIndex('Adornment'),
         data: link,
       },
