@@ -61,6 +61,16 @@ export function cabinetAttrs(data: NodeDataBase, model: TopologyModelData): Reco
   const fix = inModeGroup(model.screenType, 'fix');
   const bars = fixBorderBars(data.angle);
   const selected = Boolean(data.isSelected);
+  // Texts stay upright on a turned cabinet.
+  const upright = Number(data.angle) ? `rotate(${-Number(data.angle)})` : null;
+  // The cabinet's own bottom-right corner lands elsewhere on screen: the upright text grows inwards from it.
+  const inward: Record<number, [string, string]> = {
+    0: ['end', 'bottom'],
+    90: ['start', 'bottom'],
+    180: ['start', 'top'],
+    270: ['end', 'top'],
+  };
+  const [indexAnchor, indexVertical] = inward[Number(data.angle)] ?? inward[0];
   const adorned = selected && !fix && !inModeGroup(model.screenType, 'subScreenFocus') && !viewMode;
   return {
     root: { visibility: show(!hidden), pointerEvents: hidden ? 'none' : 'auto' },
@@ -78,11 +88,15 @@ export function cabinetAttrs(data: NodeDataBase, model: TopologyModelData): Reco
     portName: {
       text: label,
       fontSize: 18 / s,
+      transform: upright,
       visibility: show(portLabelVisible(label, width, s) && (!viewMode || monitor)),
     },
     portIndex: {
       text: empty ? '' : String(Number(data.index ?? 0) + 1),
       fontSize: 13 / s,
+      transform: upright,
+      textAnchor: indexAnchor,
+      textVerticalAnchor: indexVertical,
       refX2: -1 / s,
       refY2: -1 / s,
       visibility: show(fine && (!viewMode || monitor)),
@@ -98,7 +112,7 @@ export function cabinetAttrs(data: NodeDataBase, model: TopologyModelData): Reco
     },
     selection: { strokeWidth: 2 / s, visibility: show(selected && viewMode) },
     adornment: { strokeWidth: 0.5 / s, visibility: show(adorned) },
-    tagText: { text: tagText, fontSize: 12 / s, ...place, visibility: show(adorned && fine) },
+    tagText: { text: tagText, fontSize: 12 / s, transform: upright, ...place, visibility: show(adorned && fine) },
     barTop: { height: TOP_SEAM_BAR, 'data-line': bars.names.top, visibility: show(fix) },
     barBottom: { height: SEAM_BAR, refY2: -SEAM_BAR, 'data-line': bars.names.bottom, visibility: show(fix) },
     barLeft: { width: SEAM_BAR, 'data-line': bars.names.left, visibility: show(fix) },
