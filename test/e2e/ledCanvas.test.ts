@@ -294,6 +294,17 @@ describe('the LED canvas of the default scenario in Chromium', () => {
     await view.load(4);
     expect(view.lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('empties the main controller, the page-wide reference and the globals when the editor goes', async () => {
+    expect(await view.probe((p) => p.hasEditorRef())).toBe(true);
+    expect(await view.probe((p) => p.unmount())).toEqual({
+      editorRef: false,
+      seam: false,
+      diagram: false,
+      installed: false,
+    });
+    expect(view.lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
 });
 
 describe('the LED canvas of two devices in Chromium', () => {

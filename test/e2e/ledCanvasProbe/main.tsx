@@ -4,6 +4,7 @@
 import '../../../web/zolvas/base/configScript';
 import type { Graph } from '@antv/x6';
 import { Provider } from 'jotai';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import {
   buildPageConfig,
@@ -40,7 +41,13 @@ import {
   startServiceSocket,
   tagAtomStore,
 } from '../../../web/zolvas/link/index';
-import { fetchAllScreenList, installScreens, ScreenStore, screenEditorRef } from '../../../web/zolvas/screens/index';
+import {
+  fetchAllScreenList,
+  installScreens,
+  mainController,
+  ScreenStore,
+  screenEditorRef,
+} from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
 
 await loadAllMessageTables();
@@ -89,6 +96,8 @@ export interface LedCanvasProbe {
   sourceId: string;
   versions(): Record<string, string>;
   hasEditorRef(): boolean;
+  /** Takes the editor off the page: what the page-wide references still hold afterwards. */
+  unmount(): { editorRef: boolean; seam: boolean; diagram: boolean; installed: boolean };
   selectScreen(guid: string): void;
   /** Cabinets the devices of the screen list, over all its devices (0 while any device's outputs are unknown). */
   cabinetsKnown(guid: string): number;
@@ -124,6 +133,15 @@ const probe: LedCanvasProbe = {
   sourceId: sessionSourceId,
   versions: () => ({ ...packageVersionTexts }),
   hasEditorRef: () => screenEditorRef.current === controller && controller.installed,
+  unmount() {
+    flushSync(() => reactRoot?.render(<div />));
+    return {
+      editorRef: screenEditorRef.current !== undefined,
+      seam: mainController.getInstance().ledCanvasController.findNodeDataByKey('C1-1') !== undefined,
+      diagram: editorGlobals.diagram !== undefined,
+      installed: controller.installed,
+    };
+  },
   selectScreen: (guid) => ScreenStore.getState().setSelectedId(guid),
   cabinetsKnown(guid) {
     const sns = LedScreenStore.getState()
@@ -210,8 +228,9 @@ const probe: LedCanvasProbe = {
 
 const owner = startServiceSocket(ws);
 const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
+const reactRoot = root ? createRoot(root) : undefined;
+if (reactRoot) {
+  reactRoot.render(
     <Provider store={tagAtomStore}>
       <LanguageContext.Provider value={{ locale, setLocale: () => undefined }}>
         <ReportHub source={owner} registry={TagRegistry} />
