@@ -288,6 +288,19 @@ describe('the LED canvas of the default scenario in Chromium', () => {
     expect(await view.node(`screen${SN}&1`)).toBeDefined();
   });
 
+  it("deletes a screen from its name label's menu and tells the page", async () => {
+    await view.probe((p) => p.fit());
+    const at = (await view.probe((p, k) => p.nameLabelPoint(k), `screenGroup${SN}&1`)) as { x: number; y: number };
+    await view.page.mouse.click(at.x, at.y, { button: 'right' });
+    await view.page.waitForSelector('[data-tester-id="led-screen-name-delete"]');
+    expect(await view.page.textContent('[data-tester-id="led-screen-name-delete"]')).toBe('Delete');
+    await view.page.screenshot({ path: '/tmp/led-canvas-menu-gray-us.png' });
+    await view.page.click('[data-tester-id="led-screen-name-delete"]');
+    await expect.poll(async () => await view.node(`screen${SN}&1`)).toBeUndefined();
+    expect(await view.cards()).toEqual([]);
+    await expect.poll(() => view.probe((p) => p.deletedCanvases())).toEqual([`screen${SN}&1`]);
+  });
+
   it('rebuilds the canvas from the stores after a reload, without page errors', async () => {
     // The cards placed by hand were never sent: the device still holds only the first row.
     await view.enter();

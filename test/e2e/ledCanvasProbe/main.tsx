@@ -70,6 +70,7 @@ setKnownDeviceSource(() => manager.getDeviceSNList());
 const controller = createLedCanvasController();
 const transactions: string[] = [];
 const added: string[] = [];
+const deletedCanvases: string[] = [];
 const copy = <T,>(value: T): T => JSON.parse(JSON.stringify(value ?? null));
 const diagram = () => {
   const d = editorGlobals.diagram;
@@ -108,6 +109,9 @@ export interface LedCanvasProbe {
   added(): string[];
   /** What is drawn of a node: its status dot fill and its port label text, when rendered. */
   drawn(key: string): { dot?: string; portName?: string; portNameShown?: boolean } | undefined;
+  deletedCanvases(): string[];
+  /** Centre of the screen name label in client coordinates. */
+  nameLabelPoint(key: string): { x: number; y: number } | undefined;
   /** Height on screen of the screen name label, in pixels. */
   nameLabelPixels(key: string): number | undefined;
   zoom(level: number, key?: string): void;
@@ -196,6 +200,11 @@ const probe: LedCanvasProbe = {
       portNameShown: label ? label.getAttribute('visibility') !== 'hidden' : undefined,
     };
   },
+  deletedCanvases: () => [...deletedCanvases],
+  nameLabelPoint(key) {
+    const box = one(selectorsOf(key)?.label)?.getBoundingClientRect();
+    return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined;
+  },
   nameLabelPixels(key) {
     const label = one(selectorsOf(key)?.label);
     const box = label?.getBoundingClientRect();
@@ -240,6 +249,7 @@ if (reactRoot) {
           <LedTopologyEditor
             controller={controller}
             onRecvCardAdded={(infos) => added.push(...infos.map((i) => i.key))}
+            onCanvasDelete={(screens) => deletedCanvases.push(...screens.map((s) => String(s.key)))}
           />
         </div>
       </LanguageContext.Provider>

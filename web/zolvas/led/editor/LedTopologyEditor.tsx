@@ -5,13 +5,16 @@ import { screenEditorRef, setScreenControllerSeam } from '../../screens';
 import { useEditorEventBridge } from './bus/EditorEventBridge';
 import { topologyEditorBus } from './bus/topologyEditorBus';
 import type { TopologyEditorHandlers } from './bus/topologyEditorEvents';
+import { deleteCanvas } from './controller/canvasOperations';
 import { type CanvasContext, createCanvasOperations } from './controller/editorOperations';
 import { type LedCanvasController, useLedCanvasController } from './controller/LedCanvasController';
 import { screenRecordFromStores } from './controller/loadFromStores';
 import { TopologyDiagram } from './diagram/TopologyDiagram';
 import { UndoRedoEventTool } from './history/UndoRedoEventTool';
-import { EditorMode } from './model/topologyEnums';
+import { EditorMode, NodeType } from './model/topologyEnums';
 import type { TopologyDisplayOptions } from './model/topologyModelData';
+import { deleteScreens } from './screens/screenGroups';
+import { screenNameLook } from './templates/screenLooks';
 import { installTemplateBindings } from './templates/templateBindings';
 import { CHAIN_LINK_SHAPE, registerTopologyShapes, topologyShapeOf } from './templates/topologyShapes';
 
@@ -133,6 +136,34 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
     };
   }, [diagram, controller, screenType]);
 
+  // The screen name's context menu: one entry, delete, for a deletable screen.
+  const [menu, setMenu] = useState<{ x: number; y: number; screenKey: string }>();
+  useEffect(() => {
+    const graph = diagram?.view;
+    if (!graph || !diagram) return;
+    const open = ({ node, e }: { node: { id: string }; e: { clientX: number; clientY: number } }) => {
+      const data = diagram.findNodeData(String(node.id));
+      const box = host.current?.getBoundingClientRect();
+      if (data?.type !== NodeType.ScreenName || !screenNameLook(data, diagram.modelData).hasMenu || !box) return;
+      setMenu({ x: e.clientX - box.left, y: e.clientY - box.top, screenKey: String(data.screenKey) });
+    };
+    const close = () => setMenu(undefined);
+    graph.on('node:contextmenu', open);
+    graph.on('blank:click', close);
+    graph.on('cell:click', close);
+    return () => {
+      graph.off('node:contextmenu', open);
+      graph.off('blank:click', close);
+      graph.off('cell:click', close);
+    };
+  }, [diagram]);
+  const deleteFromMenu = () => {
+    const screen = menu && diagram?.findNodeData(menu.screenKey);
+    setMenu(undefined);
+    if (!diagram || !screen) return;
+    deleteScreens(diagram, topologyEditorBus, [screen], (canvasId, sn) => deleteCanvas(diagram, canvasId, sn));
+  };
+
   useEffect(() => {
     if (diagram && groupData) diagram.setModelData({ groupData });
   }, [diagram, groupData]);
@@ -154,6 +185,36 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
       style={{ position: 'relative', overflow: 'hidden', ...backgroundStyle }}
     >
       <div ref={cursor} className="screen-editor-custom-cursor" style={{ display: 'none', position: 'absolute' }} />
+      {menu && (
+        <div
+          className="led-screen-name-menu"
+          data-tester-id="led-screen-name-menu"
+          style={{ position: 'absolute', left: menu.x, top: menu.y, background: '#323B4B', display: 'flex', zIndex: 2 }}
+        >
+          <button
+            type="button"
+            data-tester-id="led-screen-name-delete"
+            className="led-screen-name-menu-button"
+            onClick={deleteFromMenu}
+            onMouseEnter={(e) => {
+              e.currentTarget.style.background = 'rgba(255,255,255,.1)';
+            }}
+            onMouseLeave={(e) => {
+              e.currentTarget.style.background = '#323B4B';
+            }}
+            style={{
+              background: '#323B4B',
+              border: 'none',
+              color: '#fff',
+              font: '12px sans-serif',
+              padding: '2px 10px',
+              cursor: 'pointer',
+            }}
+          >
+            {messages['common-delete'] ?? '删除'}
+          </button>
+        </div>
+      )}
     </div>
   );
 }

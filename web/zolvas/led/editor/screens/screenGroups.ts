@@ -1,6 +1,7 @@
 // Screens and sub-screens in the diagram: a canvas is a screen group inside its screen-name group,
 // each sub-screen a name group holding a content group inside the screen; placed cards follow.
 import { updateEmptyBoxNodes } from '../bus/emptyBoxStore';
+import type { TopologyEditorBus } from '../bus/topologyEditorBus';
 import { deleteCabinet, newRecvCardNodeData } from '../chains/cardChains';
 import type { TopologyDiagram } from '../diagram/TopologyDiagram';
 import { NodeCategory, NodeType } from '../model/topologyEnums';
@@ -348,4 +349,29 @@ export function deleteSubScreen(
     }
   });
   if (changes.length > 0) void updateEmptyBoxNodes(changes);
+}
+
+/**
+ * Removes screens with everything on them and tells the page (`onCanvasDelete`); a screen that
+ * is not deletable stays. Its offline-icon animation stops with it.
+ */
+export function deleteScreens(
+  diagram: TopologyDiagram,
+  bus: TopologyEditorBus,
+  screens: readonly NodeDataBase[],
+  removeCanvas: (canvasId: number, sn: string) => void,
+): NodeDataBase[] {
+  const removed: NodeDataBase[] = [];
+  for (const screen of screens) {
+    const record = diagram.findNodeData<ScreenNodeData>(screen.key);
+    if (!record || !record.deletable) continue;
+    if (record.timer !== undefined) {
+      clearInterval(record.timer as ReturnType<typeof setInterval>);
+      diagram.extra.isOnlineTimer = diagram.extra.isOnlineTimer.filter((t) => t !== record.timer);
+    }
+    removed.push({ ...record });
+    removeCanvas(record.canvasId, String(record.deviceSn ?? ''));
+  }
+  if (removed.length > 0) bus.emit('onCanvasDelete', removed);
+  return removed;
 }

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { DetailLevel, EditorMode, NodeType, SeamLineName } from '../model/topologyEnums';
+import { describe, expect, it, vi } from 'vitest';
+import { TopologyDiagram } from '../diagram/TopologyDiagram';
+import { DetailLevel, EditorMode, NodeCategory, NodeType, SeamLineName } from '../model/topologyEnums';
+import { screenNodeKey } from '../model/topologyKeys';
 import { newTopologyModelData } from '../model/topologyModelData';
+import { newScreenNodeData } from '../model/topologyRecords';
 import {
   coordinateTag,
   detailLevelOf,
@@ -12,7 +15,7 @@ import {
   viewModeTooltip,
   virtualBoxPosition,
 } from './cabinetLooks';
-import { subScreenBorderLook, subScreenNameLook } from './screenLooks';
+import { OFFLINE_ICONS, startHotPlugAnimation, subScreenBorderLook, subScreenNameLook } from './screenLooks';
 
 const model = (patch: Partial<ReturnType<typeof newTopologyModelData>> = {}) => ({
   ...newTopologyModelData(),
@@ -211,5 +214,28 @@ describe('sub-screen looks', () => {
   it('makes tags and borders transparent and unpickable in fix mode', () => {
     expect(subScreenNameLook(name(1), model(), EditorMode.fix, true)).toMatchObject({ opacity: 0, pickable: false });
     expect(subScreenBorderLook(name(1), model(), EditorMode.fix, true).opacity).toBe(0);
+  });
+});
+
+describe('offline icon of a screen', () => {
+  it('shows the first picture at once, then alternates every 800 ms, one transaction per change', () => {
+    vi.useFakeTimers();
+    const diagram = new TopologyDiagram();
+    const key = screenNodeKey('SN', 1);
+    diagram.transaction('setup', () => diagram.addNode(newScreenNodeData({ key, category: NodeCategory.screenGroup })));
+    const names: string[] = [];
+    diagram.onTransaction((name) => names.push(name));
+    const timer = startHotPlugAnimation(diagram, { key });
+    const shown = () => diagram.findNodeData(key)?.offlineIconIndex;
+    const href = () => (diagram.model.getCell(key)?.getAttrs().offlineIcon as Record<string, string>)['xlink:href'];
+    expect([shown(), href()]).toEqual([0, OFFLINE_ICONS[0]]);
+    vi.advanceTimersByTime(800);
+    expect([shown(), href()]).toEqual([1, OFFLINE_ICONS[1]]);
+    vi.advanceTimersByTime(800);
+    expect(shown()).toBe(0);
+    clearInterval(timer);
+    vi.advanceTimersByTime(1600);
+    expect(names).toEqual(['animation hot plug', 'animation hot plug', 'animation hot plug']);
+    vi.useRealTimers();
   });
 });
