@@ -364,7 +364,7 @@ export function deleteScreens(
   const removed: NodeDataBase[] = [];
   for (const screen of screens) {
     const record = diagram.findNodeData<ScreenNodeData>(screen.key);
-    if (!record || !record.deletable) continue;
+    if (!record?.deletable) continue;
     if (record.timer !== undefined) {
       clearInterval(record.timer as ReturnType<typeof setInterval>);
       diagram.extra.isOnlineTimer = diagram.extra.isOnlineTimer.filter((t) => t !== record.timer);

@@ -227,7 +227,8 @@ describe('offline icon of a screen', () => {
     diagram.onTransaction((name) => names.push(name));
     const timer = startHotPlugAnimation(diagram, { key });
     const shown = () => diagram.findNodeData(key)?.offlineIconIndex;
-    const href = () => (diagram.model.getCell(key)?.getAttrs().offlineIcon as Record<string, string>)['xlink:href'];
+    const href = () =>
+      (diagram.model.getCell(key)?.getAttrs()?.offlineIcon as Record<string, string> | undefined)?.['xlink:href'];
     expect([shown(), href()]).toEqual([0, OFFLINE_ICONS[0]]);
     vi.advanceTimersByTime(800);
     expect([shown(), href()]).toEqual([1, OFFLINE_ICONS[1]]);
