@@ -65,7 +65,7 @@ function seedCanvas(seed: ScenarioLedCanvas, zOrder: number): LedCanvasInfo {
     for (let column = 0; column < seed.columns; column++) {
       const index = row * seed.columns + column;
       topologyList.push({
-        cabinetID: `C${seed.canvasID}-${index + 1}`,
+        cabinetID: `${seed.cabinetIdPrefix ?? `C${seed.canvasID}`}-${index + 1}`,
         cabinetPosition: { x: column * seed.cabinetWidth, y: row * seed.cabinetHeight },
         cabinetSize: { width: seed.cabinetWidth, height: seed.cabinetHeight },
         angle: 0,

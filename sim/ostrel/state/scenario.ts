@@ -86,6 +86,8 @@ export interface ScenarioLedCanvas {
   columns: number;
   cabinetWidth: number;
   cabinetHeight: number;
+  /** Start of the canvas's cabinet ids ("C" + canvas id when absent); the devices of one screen keep them apart. */
+  cabinetIdPrefix?: string;
 }
 
 /** A named group of normal screens. */

@@ -19,6 +19,7 @@ export * from './messages/messageTables';
 export * from './messages/requiredMessageIds';
 export * from './messages/resolveMessage';
 export * from './messages/useMessageTable';
+export * from './packageVersions';
 export * from './pageConfig';
 export * from './runtimeTypes';
 export * from './SessionCache';

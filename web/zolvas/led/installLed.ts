@@ -1,8 +1,11 @@
+import { registerPackageVersion } from '../base';
 import { LedScreenStore } from '../devices';
 import { setLedHookSeam, setScreenReportSeam } from '../screens';
+import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION } from './editor/index';
 
 /** Lends the screen pages the LED screen store; answers the undo. */
 export function installLed(): () => void {
+  registerPackageVersion(LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION);
   setLedHookSeam('ledScreens', LedScreenStore);
   setScreenReportSeam('ledScreens', {
     ledScreenList: () => LedScreenStore.getState().ledScreenList,

@@ -302,10 +302,10 @@ describe('cabinet commands against the stand-in', () => {
   });
 
   it('freeze off on three cabinets, one frozen: Normal for all three, only the frozen node redrawn', async () => {
-    const modes = { 'C1-1': 2, 'C1-2': 1, 'C1-3': 1 };
+    const modes = { 'L1-1': 2, 'L1-2': 1, 'L1-3': 1 };
     for (const [id, mode] of Object.entries(modes)) cabinets(LEFT.sn).get(id)!.displayMode = mode;
     const f = fixture({ [LEFT.sn]: Object.keys(modes) });
-    const all = [list(LEFT.sn, { ...modes, 'C1-4': 0 })];
+    const all = [list(LEFT.sn, { ...modes, 'L1-4': 0 })];
     await setCabinetBlackOrFreeze(f.controller, {
       keys: 'cabinetFreeze',
       value: false,
@@ -314,25 +314,34 @@ describe('cabinet commands against the stand-in', () => {
     });
     expect(Object.keys(modes).map((id) => cabinets(LEFT.sn).get(id)!.displayMode)).toEqual([0, 0, 0]);
     expect(f.nodes).toHaveBeenCalledTimes(1);
-    expect(f.nodes.mock.calls[0][0]).toEqual([expect.objectContaining({ key: 'C1-1', isFree: false, isBlank: false })]);
+    expect(f.nodes.mock.calls[0][0]).toEqual([expect.objectContaining({ key: 'L1-1', isFree: false, isBlank: false })]);
   });
 
   it('gives two status-light changes consecutive seq, every cabinet when none is selected', async () => {
     const f = fixture();
-    const all = [list(LEFT.sn, { 'C1-1': 0, 'C1-2': 0 }), list(RIGHT.sn, { 'C1-1': 0 })];
+    const all = [list(LEFT.sn, { 'L1-1': 0, 'L1-2': 0 }), list(RIGHT.sn, { 'R1-1': 0 })];
     await setCabinetStatusLight(f.controller, { value: true, ledAllCabinetList: all });
     await setCabinetStatusLight(f.controller, { value: false, ledAllCabinetList: all });
     await vi.waitFor(() => expect(reports.filter((r) => r.tag === 'TAG_CABINET_INDICATOR_LIGHT')).toHaveLength(4));
     const seqs = [...new Set(reports.filter((r) => r.tag === 'TAG_CABINET_INDICATOR_LIGHT').map((r) => r.seq))];
     expect(seqs).toHaveLength(2);
     expect(seqs[1]).toBe(seqs[0] + 1);
-    expect(cabinets(RIGHT.sn).get('C1-1')!.indicatorLight).toBe(0);
+    expect(cabinets(RIGHT.sn).get('R1-1')!.indicatorLight).toBe(0);
   });
 
   it('renames groups on two devices with two requests, each with its own device token', async () => {
+    // The two devices of one screen keep their cabinet ids apart.
+    const firstOf = (sn: string) => (sn === LEFT.sn ? 'L1-1' : 'R1-1');
     for (const device of [LEFT, RIGHT]) {
       ledSliceOf(service.state.bySn(device.sn)!).screens[0].groups = [
-        { groupId: 'G1', name: 'Old', color: { R: 1, G: 2, B: 3 }, angle: 0, canvasId: 1, cabinetIds: ['C1-1'] },
+        {
+          groupId: 'G1',
+          name: 'Old',
+          color: { R: 1, G: 2, B: 3 },
+          angle: 0,
+          canvasId: 1,
+          cabinetIds: [firstOf(device.sn)],
+        },
       ];
     }
     const f = fixture();
@@ -343,7 +352,7 @@ describe('cabinet commands against the stand-in', () => {
       color: { R: 1, G: 2, B: 3 },
       angle: 0,
       canvasId: 1,
-      cabinetIds: ['C1-1'],
+      cabinetIds: [firstOf(deviceSn)],
     });
     const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await setCabinetGroupName(f.controller, {

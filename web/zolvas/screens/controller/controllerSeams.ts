@@ -200,3 +200,9 @@ export function createLedCanvasForwarder(): Required<LedCanvasControllerLike> {
   }
   return forwarder as unknown as Required<LedCanvasControllerLike>;
 }
+
+/**
+ * The page-wide reference to the shown LED editor's controller: the screen list empties the editor
+ * through it, the import progress stops manual configuration. Empty while no editor is mounted.
+ */
+export const screenEditorRef: { current: LedCanvasControllerLike | undefined } = { current: undefined };

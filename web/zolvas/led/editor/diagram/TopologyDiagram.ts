@@ -29,8 +29,24 @@ export interface ChainLinkData {
 
 type ChainEntry = { index: number; key: string };
 
-/** The seven named layers, bottom first; each is a band of z-indexes wide enough for a 10^6 lift. */
-export const DIAGRAM_LAYERS = ['Background', 'Screen', 'SubScreen', 'Default', 'Group', 'Foreground', 'Tool'] as const;
+/**
+ * The named layers, bottom first; each is a band of z-indexes wide enough for a 10^6 lift. Cabinets
+ * live in the four cabinet layers: members of a group, groups, nested groups, loose cabinets.
+ */
+export const DIAGRAM_LAYERS = [
+  'Background',
+  'Screen',
+  'SubScreen',
+  'GroupInCabinetLayer',
+  'GroupLayer',
+  'NestGroupLayer',
+  'CabinetLayer',
+  'ModuleLayer',
+  'Default',
+  'Adornment',
+  'Foreground',
+  'Tool',
+] as const;
 export type DiagramLayer = (typeof DIAGRAM_LAYERS)[number];
 export const LAYER_BAND = 10_000_000;
 
@@ -40,6 +56,14 @@ export function layerZIndex(layer: DiagramLayer, zOrder = 0): number {
 
 /** Attributes of a node's view from its data and the model data. */
 export type NodeBinding = (data: NodeDataBase, modelData: TopologyModelData) => Record<string, unknown>;
+
+/** Attributes of a chain link's view from the link, its two ends and the model data. */
+export type LinkBinding = (
+  link: ChainLinkData,
+  from: NodeDataBase | undefined,
+  to: NodeDataBase | undefined,
+  modelData: TopologyModelData,
+) => Record<string, unknown>;
 
 interface BindingEntry {
   binding: NodeBinding;
@@ -56,6 +80,12 @@ export const chainOf = (data: {
 }) => `${String(data.deviceSn ?? '')}|${String(data.screenIndex ?? '')}|${String(data.portIndex ?? '')}`;
 
 const isCard = (data: NodeDataBase | undefined) => data?.type === NodeType.RecvCard;
+
+/** A node's z-order within its layer; a value that is not a number counts as 0. */
+export function zOrderOf(data: NodeDataBase): number {
+  const z = data.zOrder;
+  return typeof z === 'number' && Number.isFinite(z) ? z : 0;
+}
 
 /** Position of the first entry whose index is at least `index`. */
 function lowerBound(list: readonly ChainEntry[], index: number): number {
@@ -85,6 +115,12 @@ export class TopologyDiagram {
   private readonly listeners = new Set<(name: string) => void>();
   private readonly bindings = new Map<string, BindingEntry[]>();
   private readonly modelDataListeners = new Set<(keys: string[]) => void>();
+  private readonly nodeDataListeners = new Set<(data: NodeDataBase, change: 'add' | 'remove' | 'data') => void>();
+  private linkBinding: { binding: LinkBinding; modelKeys: ReadonlyArray<keyof TopologyModelData> } | undefined;
+  /** The x6 shape of a node, by its record (templates register one per category). */
+  shapeOf: (data: NodeDataBase) => string | undefined = () => undefined;
+  /** The x6 shape of a chain link. */
+  linkShape: string | undefined;
   private depth = 0;
   /** x6 sorts its cells by z-index on every add; a batch sorts once at its end instead. */
   private unsorted = false;
@@ -99,8 +135,60 @@ export class TopologyDiagram {
   ) {
     this.model = model;
     // Labels and strokes keep their size on screen: the bindings read the scale from the model data.
-    graph?.on('scale', ({ sx }: { sx: number }) => this.setModelData({ scale: sx }));
-    graph?.on('view:mounted', ({ view }: { view: { cell: Cell } }) => this.refreshBindings(String(view.cell.id)));
+    graph?.on('scale', ({ sx }: { sx: number }) =>
+      this.transaction('changeViewportBoundsChanged', () => this.setModelData({ scale: sx })),
+    );
+    graph?.on('view:mounted', ({ view }: { view: { cell: Cell } }) => {
+      const id = String(view.cell.id);
+      if (this.links.has(id)) this.applyLinkBinding(this.links.get(id) as ChainLinkData, true);
+      else this.refreshBindings(id);
+    });
+  }
+
+  get view(): Graph | undefined {
+    return this.graph;
+  }
+
+  /** Hears each node added, removed or changed, as the model-changed listeners of the editor do. */
+  onNodeDataChange(listener: (data: NodeDataBase, change: 'add' | 'remove' | 'data') => void): () => void {
+    this.nodeDataListeners.add(listener);
+    return () => this.nodeDataListeners.delete(listener);
+  }
+
+  private notifyNode(data: NodeDataBase, change: 'add' | 'remove' | 'data'): void {
+    for (const listener of this.nodeDataListeners) listener(data, change);
+  }
+
+  /** The one binding of chain links: run on add, on a named model-data change and when an end changes. */
+  setLinkBinding(binding: LinkBinding, modelKeys: ReadonlyArray<keyof TopologyModelData> = []): void {
+    this.linkBinding = { binding, modelKeys };
+    for (const link of this.links.values()) this.applyLinkBinding(link);
+  }
+
+  private applyLinkBinding(link: ChainLinkData, force = false): void {
+    if (!this.linkBinding) return;
+    const cell = this.model.getCell(link.key);
+    if (!cell) return;
+    if (this.graph && !force && !this.graph.findViewByCell(cell)) return;
+    cell.setAttrs(
+      this.linkBinding.binding(link, this.nodes.get(link.from), this.nodes.get(link.to), this.modelData) as never,
+    );
+  }
+
+  /** Runs every binding again, for operations that changed what other nodes' bindings read. */
+  refreshAllBindings(): void {
+    for (const data of this.nodes.values()) this.applyBindings(data);
+    for (const link of this.links.values()) this.applyLinkBinding(link);
+  }
+
+  /** Empties the model: every node and link goes. */
+  clear(): void {
+    this.transaction('clear', () => {
+      for (const link of [...this.links.keys()]) this.removeLink(link);
+      for (const key of [...this.nodes.keys()]) this.removeNode(key);
+    });
+    this.chains.clear();
+    this.groupMembers.clear();
   }
 
   /** Runs `binding` for the nodes of `category` now and whenever their data or the named model data change. */
@@ -118,6 +206,8 @@ export class TopologyDiagram {
       if (!entries.some((e) => e.modelKeys.some((k) => keys.includes(k)))) continue;
       for (const data of this.nodes.values()) if (data.category === category) this.applyBindings(data);
     }
+    if (this.linkBinding?.modelKeys.some((k) => keys.includes(k)))
+      for (const link of this.links.values()) this.applyLinkBinding(link);
     for (const listener of this.modelDataListeners) listener(keys);
   }
 
@@ -160,13 +250,39 @@ export class TopologyDiagram {
     return this.quadtree;
   }
 
-  private layerOf(data: NodeDataBase): DiagramLayer {
+  layerOf(data: NodeDataBase): DiagramLayer {
     const named = data.layerName as DiagramLayer | undefined;
     if (named && DIAGRAM_LAYERS.includes(named)) return named;
-    if (data.type === NodeType.Screen) return 'Screen';
-    if (data.type === NodeType.SubScreenNode || data.type === NodeType.SubScreenName) return 'SubScreen';
-    if (data.type === NodeType.RecvCardGroup) return 'Group';
-    return 'Default';
+    const inGroup = data.group ? this.nodes.get(data.group)?.type === NodeType.RecvCardGroup : false;
+    switch (data.type) {
+      case NodeType.Screen:
+        return 'Screen';
+      case NodeType.SubScreenNode:
+        return 'SubScreen';
+      case NodeType.ScreenName:
+      case NodeType.SubScreenName:
+        return 'Foreground';
+      case NodeType.RecvCardGroup:
+        return inGroup ? 'NestGroupLayer' : 'GroupLayer';
+      case NodeType.RecvCard:
+      case NodeType.EmptyRecvCard:
+        return inGroup ? 'GroupInCabinetLayer' : 'CabinetLayer';
+      case NodeType.VirtualRecvCard:
+        return 'GroupInCabinetLayer';
+      case NodeType.Module:
+        return 'ModuleLayer';
+      default:
+        return 'Default';
+    }
+  }
+
+  /** The nodes of a layer in stacking order: z-order ascending, ties in insertion order. */
+  layerParts(layer: DiagramLayer): NodeDataBase[] {
+    const parts = [...this.nodes.values()].filter((n) => this.layerOf(n) === layer);
+    return parts
+      .map((data, at) => ({ data, at, z: zOrderOf(data) }))
+      .sort((a, b) => a.z - b.z || a.at - b.at)
+      .map((e) => e.data);
   }
 
   /** x6 parents follow each record's `group`. */
@@ -242,14 +358,17 @@ export class TopologyDiagram {
     this.nodes.set(data.key, data);
     this.joinGroup(data);
     if (isCard(data)) this.indexCard(data);
+    const shape = this.shapeOf(data);
     const cell = this.model.addNode(
       {
+        ...(shape ? { shape } : {}),
         id: data.key,
         x: Number(data.loc?.x ?? data.x ?? 0),
         y: Number(data.loc?.y ?? data.y ?? 0),
         width: Number(data.width ?? 0),
         height: Number(data.height ?? 0),
-        zIndex: layerZIndex(this.layerOf(data), Number(data.zOrder ?? 0)),
+        zIndex: layerZIndex(this.layerOf(data), zOrderOf(data)),
+        angle: Number(data.angle ?? 0) || 0,
         data,
       },
       { sort: false },
@@ -258,9 +377,13 @@ export class TopologyDiagram {
     this.embed(data, cell);
     for (const member of this.membersOf(data.key)) {
       const child = this.model.getCell(member.key);
-      if (child) this.embed(member, child);
+      if (!child) continue;
+      this.embed(member, child);
+      // A member added before its group was put into the loose layer: it moves into the group's.
+      child.setZIndex(layerZIndex(this.layerOf(member), zOrderOf(member)));
     }
     this.applyBindings(data);
+    this.notifyNode(data, 'add');
   }
 
   /** Removes the node and the links that end at it. */
@@ -276,6 +399,7 @@ export class TopologyDiagram {
     for (const child of [...(cell?.getChildren() ?? [])]) cell?.unembed(child);
     this.model.removeCell(key);
     this.quadtree = undefined;
+    this.notifyNode(data, 'remove');
   }
 
   /** Changes fields of a node's record in place; the chain index follows a new index or port. */
@@ -297,8 +421,13 @@ export class TopologyDiagram {
       if ('loc' in patch && loc) cell.setPosition(loc.x, loc.y);
       cell.setData({ ...data }, { overwrite: true });
       if ('group' in patch) this.embed(data, cell);
+      if ('group' in patch || 'zOrder' in patch) cell.setZIndex(layerZIndex(this.layerOf(data), zOrderOf(data)));
+      if ('angle' in patch) cell.rotate(Number(data.angle ?? 0) || 0, { absolute: true });
+      if ('width' in patch || 'height' in patch) cell.resize(Number(data.width ?? 0), Number(data.height ?? 0));
       this.applyBindings(data);
     }
+    for (const link of this.links.values()) if (link.from === key || link.to === key) this.applyLinkBinding(link);
+    this.notifyNode(data, 'data');
   }
 
   addLink(from: string, to: string, portIndex: number): ChainLinkData | undefined {
@@ -306,8 +435,20 @@ export class TopologyDiagram {
     if (this.links.has(key) || !this.nodes.has(from) || !this.nodes.has(to)) return this.links.get(key);
     const link = { key, from, to, portIndex };
     this.links.set(key, link);
-    this.model.addEdge({ id: key, source: from, target: to, data: link }, { sort: false });
+    this.model.addEdge(
+      {
+        ...(this.linkShape ? { shape: this.linkShape } : {}),
+        id: key,
+        // Centre to centre: adjacent cabinets share an edge, where boundary points would meet.
+        source: { cell: from, anchor: { name: 'center' }, connectionPoint: { name: 'anchor' } },
+        target: { cell: to, anchor: { name: 'center' }, connectionPoint: { name: 'anchor' } },
+        zIndex: layerZIndex('Adornment'),
+        data: link,
+      },
+      { sort: false },
+    );
     this.markUnsorted();
+    this.applyLinkBinding(link);
     return link;
   }
 

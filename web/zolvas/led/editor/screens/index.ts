@@ -1,1 +1,2 @@
+export * from './screenGroups';
 export * from './screenNodes';

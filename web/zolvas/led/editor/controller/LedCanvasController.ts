@@ -1,0 +1,83 @@
+import { useRef } from 'react';
+import type { LedCanvasControllerLike } from '../../../screens';
+import type { CardPlacement } from '../chains/cardChains';
+import type { TopologyScreenInfo } from '../model/topologyRecords';
+import type { GroupRecord, NodeState } from './canvasOperations';
+
+/** Every operation the mounted editor installs; callers call only what is present. */
+export interface LedCanvasOperations extends LedCanvasControllerLike {
+  initialize(
+    screenMap: Map<string, TopologyScreenInfo>,
+    groups?: GroupRecord[],
+    cards?: CardPlacement[],
+    layers?: Array<Record<string, unknown>>,
+  ): boolean;
+  uninitialize(): boolean;
+  /** The mode the next load shows, and the screen it loads (canvases added later are read from it). */
+  setScreenType(mode: string, guid?: string): void;
+  nodeMoveTo(x: number, y: number): void;
+  getRecvCardPos(): Record<string, unknown> | undefined;
+  rotateBefore(angle: number): Array<Record<string, unknown>>;
+  updateMultipleNodes(nodes: NodeState[]): void;
+  updatePortInfoMap(list: Array<{ canvasId: number; deviceSn: string; newDataArray: unknown[] }>): void;
+  setDiagramScale(): void;
+  cancel(): void;
+  selector(parts?: Array<{ key: string }>): void;
+  gridSwitch(on: boolean): void;
+  gridColor(color: string): void;
+  gridSpacingX(width: number): void;
+  gridSpacingY(height: number): void;
+  snapAlignment(mode: number): void;
+  zoomToSelectedNodes(): void;
+  zoomToFit(): void;
+  increaseZoom(): void;
+  decreaseZoom(): void;
+  destroyDiagram(): void;
+  disconnectLink(target?: { deviceSn: string; canvasId: number; portIndex: number }): void;
+  selectSubScreen(ids: number[]): void;
+  drawRectangle(action: string, rect?: { x: number; y: number; width: number; height: number }): void;
+  undo(): void;
+  redo(): void;
+  updateSubScreenVisible(key: string): void;
+  /** The editor's working flags that other tools read. */
+  readonly isFormatRefresh?: boolean;
+}
+
+/** The editor's controller: empty until an editor mounts and installs its operations. */
+export type LedCanvasController = Partial<LedCanvasOperations> & {
+  install(operations: Partial<LedCanvasOperations>): void;
+  /** Removes what `install` put in; the controller is empty again. */
+  uninstall(): void;
+  readonly installed: boolean;
+};
+
+export function createLedCanvasController(): LedCanvasController {
+  let names: string[] = [];
+  const controller = {
+    installed: false,
+    install(operations: Partial<LedCanvasOperations>) {
+      controller.uninstall();
+      Object.assign(controller, operations);
+      names = Object.keys(operations);
+      controller.installed = true;
+    },
+    uninstall() {
+      for (const name of names) delete (controller as Record<string, unknown>)[name];
+      names = [];
+      controller.installed = false;
+    },
+  } as LedCanvasController & { installed: boolean };
+  return controller;
+}
+
+/** The controller handed to the component, or one of its own for its whole life. */
+export function useLedCanvasController(given?: LedCanvasController): LedCanvasController {
+  const own = useRef<LedCanvasController | undefined>(undefined);
+  if (given) return given;
+  own.current ??= createLedCanvasController();
+  return own.current;
+}
+
+/** The topology editor package's version, read by the frame with its other packages'. */
+export const LED_TOPOLOGY_EDITOR_VERSION = '2.7.0-debug.26';
+export const LED_TOPOLOGY_EDITOR_PACKAGE = 'led-topology-editor';

@@ -1,0 +1,393 @@
+// What the mounted editor installs into its controller, and the diagram listeners it runs.
+import { deleteCabinet } from '../chains/cardChains';
+import { type EditorMode, NodeCategory, NodeType, SeamSelectMode } from '../model/topologyEnums';
+import { screenRecordKey, subScreenNameKey } from '../model/topologyKeys';
+import type { NodeDataBase, ScreenNodeData } from '../model/topologyRecords';
+import { addScreenNode, addSubScreen, deleteSubScreen, fitSubScreenBorder } from '../screens/screenGroups';
+import { drawTempRectangle, exceedBounds } from '../screens/screenNodes';
+import { startHotPlugAnimation } from '../templates/screenLooks';
+import {
+  addLayerNode,
+  alignNodes,
+  blockingStateSwitching,
+  type CanvasContext,
+  changeCurtainSize,
+  changeSubScreenName,
+  deleteCanvas,
+  disconnectLink,
+  dissolveGroup,
+  findNodeDataByKey,
+  type GroupRecord,
+  generateGroup,
+  getRecvCardPos,
+  initialize,
+  nodeMoveTo,
+  redundancyTakesEffect,
+  removeLayerNode,
+  rotate,
+  rotateBefore,
+  selectSubScreen,
+  setMoveLocked,
+  setRecvCardPos,
+  swapCanvasPositing,
+  uninitialize,
+  updateLayerNode,
+  updateMultipleNodes,
+  updatePortInfoMap,
+} from './canvasOperations';
+import type { LedCanvasOperations } from './LedCanvasController';
+import {
+  manualConfigClick,
+  manualConfigPointerMove,
+  startManunalConfig,
+  stopManualConfig,
+  storeVirtualBoxPosition,
+  VIRTUAL_BOX_KEY,
+} from './manualConfig';
+
+export type { CanvasContext } from './canvasOperations';
+
+/** One zoom step of the toolbar's zoom buttons. */
+export const ZOOM_STEP = 1.2;
+
+const isCardLike = (n: NodeDataBase) => n.type === NodeType.RecvCard || n.type === NodeType.EmptyRecvCard;
+
+/** Whether a card lies among a node's members, groups searched at any depth. */
+function holdsCard(ctx: CanvasContext, key: string): boolean {
+  return ctx.diagram.membersOf(key).some((m) => m.type === NodeType.RecvCard || holdsCard(ctx, m.key));
+}
+
+function setSelection(ctx: CanvasContext, keys: string[]): void {
+  const { diagram } = ctx;
+  diagram.transaction('selectNodes', () => {
+    for (const key of diagram.extra.selectedKeys) diagram.setNodeData(key, { isSelected: false });
+    diagram.extra.selectedKeys = keys.filter((k) => diagram.findNodeData(k));
+    for (const key of diagram.extra.selectedKeys) diagram.setNodeData(key, { isSelected: true });
+  });
+}
+
+function canvasOperations(ctx: CanvasContext): Partial<LedCanvasOperations> {
+  const { diagram, graph } = ctx;
+  let loadedGuid = '';
+  const moves = (list: Array<{ pos: { x: number; y: number }; key: string }>) => setRecvCardPos(diagram, list);
+  const deletes = (cards: Array<{ key: string }>) =>
+    deleteCabinet(
+      diagram,
+      cards.map((c) => diagram.findNodeData(c.key)).filter((n): n is NodeDataBase => n !== undefined),
+    );
+  const sizes = (size: Parameters<typeof changeCurtainSize>[1]) => changeCurtainSize(diagram, size);
+  const states = (nodes: ReadonlyArray<{ key: string; loc?: unknown }>) =>
+    updateMultipleNodes(diagram, nodes as Parameters<typeof updateMultipleNodes>[1]);
+  const redundancy = (cards: Parameters<typeof redundancyTakesEffect>[1]) => redundancyTakesEffect(diagram, cards);
+  const addSub = (sn: string, canvasId: number, sub: { subScreenId: number; name: string; cabinetIds: string[] }) =>
+    addSubScreen(diagram, sn, canvasId, sub);
+  const deleteSub = (list: Array<{ subScreenId: number; canvasId: number; deviceSn: string }>) =>
+    deleteSubScreen(diagram, list);
+  const renameSub = (list: Array<{ name: string; subScreenId: number; canvasId: number; deviceSn: string }>) =>
+    changeSubScreenName(diagram, list, subScreenNameKey);
+  return {
+    initialize: (screenMap, groups, cards, layers) => initialize(ctx, screenMap, groups, cards, layers),
+    uninitialize: () => uninitialize(ctx),
+    setScreenType: (mode, guid) => {
+      diagram.setModelData({ screenType: mode as EditorMode });
+      if (guid !== undefined) loadedGuid = guid;
+    },
+    nodeMoveTo: (x, y) => nodeMoveTo(ctx, x, y),
+    getRecvCardPos: () => getRecvCardPos(ctx),
+    rotateBefore: (angle) => rotateBefore(ctx, angle),
+    changeCurtainSize: sizes,
+    monitorChangeCurtainSize: sizes,
+    updateMultipleNodes: states,
+    monitorUpdateMultipleNodes: states,
+    updatePortInfoMap: (list) => updatePortInfoMap(diagram, list as never),
+    redundancyTakesEffect: redundancy,
+    monitorRedundancyTakesEffect: redundancy,
+    updateLayerNode: (nodes) => updateLayerNode(diagram, (Array.isArray(nodes) ? nodes : [nodes]) as never),
+    removeLayerNode: (keys) => removeLayerNode(diagram, keys),
+    addLayerNode: (node) => diagram.transaction('addLayerNode', () => addLayerNode(diagram, node as never)),
+    setRecvCardPos: moves,
+    monitorSetRecvCardPos: moves,
+    rotate: (angle, keys) => rotate(diagram, angle, keys),
+    monitorRotate: (entries) => {
+      for (const e of entries) rotate(diagram, e.angle, [e.key]);
+    },
+    deleteRecvCars: deletes,
+    monitorDeleteRecvCars: deletes,
+    addCanvas: (canvasId, sn, place) => {
+      const fresh = diagram.extra.screenMap.has(screenRecordKey(sn, canvasId))
+        ? undefined
+        : ctx.recordOf?.(loadedGuid, sn, canvasId);
+      if (fresh) diagram.extra.screenMap.set(screenRecordKey(sn, canvasId), fresh);
+      const record = diagram.extra.screenMap.get(screenRecordKey(sn, canvasId));
+      if (record && place?.zOrder) record.zOrder = place.zOrder;
+      addScreenNode(diagram, canvasId, sn, place);
+    },
+    deleteCanvas: (canvasId, sn) => deleteCanvas(diagram, canvasId, sn),
+    alignNodes: (type, ids) => alignNodes(diagram, type, ids),
+    generateGroup: (group) => {
+      generateGroup(diagram, group as unknown as GroupRecord);
+    },
+    dissolveGroup: (keys) => dissolveGroup(diagram, keys),
+    updateGroup: (groups) =>
+      diagram.transaction('updateGroup', () => {
+        for (const g of groups as unknown as GroupRecord[]) {
+          const key = `${g.deviceSn}&${g.groupId}`;
+          const held = diagram.membersOf(key).map((m) => m.key);
+          dissolveGroup(diagram, [key]);
+          generateGroup(diagram, { ...g, canvasId: Number(g.canvasId ?? (g as { canvasID?: number }).canvasID) }, [
+            ...new Set([...(g.cabinetIds ?? held)]),
+          ]);
+        }
+      }),
+    unAddCombineBox: (ids) =>
+      diagram.transaction('unAddCombineBox', () => {
+        for (const id of ids) {
+          const card = diagram.findNodeData(id);
+          const holder = card?.group ? diagram.findNodeData(card.group) : undefined;
+          if (!card || holder?.type !== NodeType.RecvCardGroup) continue;
+          const screen = card.belongScreen as { key?: string } | undefined;
+          diagram.setNodeData(id, { group: holder.group || screen?.key || '', nodeMode: NodeCategory.box });
+          if (diagram.membersOf(holder.key).length === 0) diagram.removeNode(holder.key);
+        }
+      }),
+    setMoveLocked: (locked) => {
+      setMoveLocked(diagram, locked);
+    },
+    blockingStateSwitching: (state) => blockingStateSwitching(ctx, state),
+    swapCanvasPositing: (canvases, on) => swapCanvasPositing(diagram, canvases, on),
+    findNodeDataByKey: (key) => findNodeDataByKey(diagram, key),
+    disconnectLink: (target) => disconnectLink(diagram, target),
+    addSubScreen: addSub,
+    monitorAddSubScreen: addSub,
+    deleteSubScreen: deleteSub,
+    monitorDeleteSubScreen: deleteSub,
+    changeSubScreenName: renameSub,
+    monitorChangeSubScreenName: renameSub,
+    selectSubScreen: (ids) => selectSubScreen(diagram, ids),
+    updateSubScreenVisible: (key) => fitSubScreenBorder(diagram, key),
+    startManunalConfig: (canvasId, portIndex, slotId, sn, mac) =>
+      startManunalConfig(diagram, Number(canvasId), portIndex, slotId, sn, mac),
+    stopManualConfig: () => {
+      stopManualConfig(diagram);
+      const cursor = ctx.cursor?.();
+      if (cursor) cursor.style.display = 'none';
+    },
+    drawRectangle: (action, rect) => drawTempRectangle(diagram, action, rect),
+    undo: () => ctx.undo.undo(),
+    redo: () => ctx.undo.redo(),
+    // View commands.
+    setDiagramScale: () => {
+      const screen = [...diagram.allNodeData()].find((n) => n.type === NodeType.Screen);
+      const element = ctx.element();
+      if (!graph || !screen || !element || !screen.width) return;
+      graph.zoomToFit({ padding: 20 });
+      graph.zoomTo(element.clientWidth / Number(screen.width));
+    },
+    cancel: () => {
+      diagram.extra.selectedKeys = [];
+    },
+    selector: (parts) => {
+      if (parts?.length)
+        setSelection(
+          ctx,
+          parts.map((p) => p.key),
+        );
+    },
+    gridSwitch: (on) => {
+      if (!graph) return;
+      if (on) {
+        graph.showGrid();
+        graph.drawGrid();
+      } else graph.hideGrid();
+    },
+    gridColor: (color) => graph?.drawGrid({ type: 'mesh', args: { color, thickness: 1 } }),
+    // x6 keeps one square cell: the last set dimension is the cell size.
+    gridSpacingX: (width) => {
+      graph?.setGridSize(width);
+      graph?.drawGrid();
+    },
+    gridSpacingY: (height) => {
+      graph?.setGridSize(height);
+      graph?.drawGrid();
+    },
+    // The dragging tool reads the mode: 0 snaps to guide lines, 2 to the grid.
+    snapAlignment: (mode) => {
+      if (mode === 0 || mode === 2) (diagram.extra as { snapMode?: number }).snapMode = mode;
+    },
+    zoomToSelectedNodes: () => {
+      const cells = diagram.extra.selectedKeys.map((k) => diagram.model.getCell(k)).filter((c) => c !== undefined);
+      if (!graph || cells.length === 0) return;
+      const box = graph.getCellsBBox(cells);
+      if (box) graph.zoomToRect(box, { padding: 20 });
+    },
+    zoomToFit: () => graph?.zoomToFit({ padding: 20 }),
+    increaseZoom: () => graph?.zoomTo(graph.zoom() * ZOOM_STEP),
+    decreaseZoom: () => graph?.zoomTo(graph.zoom() / ZOOM_STEP),
+  };
+}
+
+/** Listeners of the edit modes; answers the undo. */
+function editListeners(ctx: CanvasContext): () => void {
+  const { diagram, graph } = ctx;
+  const stops: Array<() => void> = [];
+  const onRelease = (event: PointerEvent) => {
+    const element = ctx.element();
+    if (!element || element.contains(event.target as Node)) return;
+    if (event.button === 0 && diagram.extra.isInConfig) {
+      stopManualConfig(diagram);
+      const cursor = ctx.cursor?.();
+      if (cursor) cursor.style.display = 'none';
+    }
+  };
+  document.addEventListener('pointerup', onRelease);
+  stops.push(() => document.removeEventListener('pointerup', onRelease));
+  stops.push(
+    diagram.onNodeDataChange((data, change) => {
+      if (change === 'data' && data.type === NodeType.RecvCard && 'loc' in data) movingReport(ctx, data);
+      if (change === 'add' && data.type === NodeType.Screen && Number(data.isOnline ?? 1) === 0) {
+        const timer = startHotPlugAnimation(diagram, data);
+        data.timer = timer;
+        diagram.extra.isOnlineTimer.push(timer);
+      }
+      if (change === 'data' || !isCardLike(data)) return;
+      const screenKey = (data.belongScreen as { key?: string } | undefined)?.key;
+      if (data.type === NodeType.RecvCard && screenKey && !diagram.extra.swiftLayout && diagram.findNodeData(screenKey))
+        diagram.setNodeData(screenKey, { hasCabinet: holdsCard(ctx, screenKey) });
+      if (data.belongSubScreenId !== undefined && data.group) fitSubScreenBorder(diagram, data.group);
+    }),
+  );
+  stops.push(
+    diagram.onTransaction(() => {
+      for (const [screenKey, keys] of diagram.extra.exceedScreenBoxs) {
+        const screen = diagram.findNodeData<ScreenNodeData>(screenKey);
+        if (!screen) continue;
+        const parts = keys.map((k) => diagram.findNodeData(k)).filter((n) => n !== undefined);
+        const bounds = exceedBounds(parts, screen);
+        const next = parts.length > 0 && bounds ? bounds : false;
+        if (JSON.stringify(next) !== JSON.stringify(screen.rectBounds))
+          diagram.setNodeData(screenKey, { rectBounds: next });
+      }
+    }),
+  );
+  if (graph) {
+    const local = (e: { x: number; y: number }) => ({ x: e.x, y: e.y });
+    const click = (e: { x: number; y: number }) => {
+      if (diagram.extra.isInConfig) manualConfigClick(diagram, ctx.bus, local(e));
+    };
+    const move = (e: {
+      x: number;
+      y: number;
+      e: { offsetX?: number; offsetY?: number; clientX: number; clientY: number };
+    }) => {
+      if (!diagram.extra.isInConfig) return;
+      manualConfigPointerMove(diagram, local(e));
+      const cursor = ctx.cursor?.();
+      const element = ctx.element();
+      if (cursor && element) {
+        const box = element.getBoundingClientRect();
+        cursor.style.display = 'block';
+        cursor.style.left = `${e.e.clientX - box.left + 15}px`;
+        cursor.style.top = `${e.e.clientY - box.top + 10}px`;
+      }
+    };
+    const moved = ({ node }: { node: { id: string; getPosition(): { x: number; y: number } } }) => {
+      if (node.id === VIRTUAL_BOX_KEY) storeVirtualBoxPosition(diagram, node.id, node.getPosition());
+    };
+    graph.on('blank:click', click);
+    graph.on('cell:click', click);
+    graph.on('blank:mousemove', move);
+    graph.on('cell:mousemove', move);
+    graph.on('node:moved', moved);
+    stops.push(() => {
+      graph.off('blank:click', click);
+      graph.off('cell:click', click);
+      graph.off('blank:mousemove', move);
+      graph.off('cell:mousemove', move);
+      graph.off('node:moved', moved);
+    });
+  }
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
+
+/** Listener 4: the selected part moved by something other than a drag. */
+function movingReport(ctx: CanvasContext, changed: NodeDataBase): void {
+  const { diagram } = ctx;
+  if (diagram.extra.dragMove || diagram.extra.selectedKeys.length === 0) return;
+  const part = diagram.findNodeData(diagram.extra.selectedKeys[0]);
+  if (!part || part.type === NodeType.Screen || part.type === NodeType.ScreenName) return;
+  if (part.key !== changed.key && changed.group !== part.key) return;
+  const screen = part.belongScreen as { x?: number; y?: number } | undefined;
+  ctx.bus.emit('onSelectNodesMoving', {
+    x: Math.trunc(Number(part.loc?.x ?? 0) - Number(screen?.x ?? 0)),
+    y: Math.trunc(Number(part.loc?.y ?? 0) - Number(screen?.y ?? 0)),
+    width: Number(part.width ?? 0),
+    height: Number(part.height ?? 0),
+  });
+}
+
+/** Listeners of the correction and monitor views; the mode is the one of their mount. */
+function viewListeners(ctx: CanvasContext): () => void {
+  const { diagram, graph } = ctx;
+  if (!graph) return () => undefined;
+  const mode = diagram.modelData.screenType;
+  const report = debounceReport((records) =>
+    ctx.bus.emit(mode === 'correction' ? 'onCorrectSelectionChanged' : 'onMonitorSelectionChanged', records),
+  );
+  const selected = () => diagram.extra.selectedKeys.map((k) => diagram.findNodeData(k)).filter((n) => n !== undefined);
+  const layoutDone = () => {
+    diagram.transaction('changeViewportBoundsChanged', () => diagram.setModelData({ scale: graph.zoom() }));
+    ctx.bus.emit('onInitialLayoutCompleted', true);
+  };
+  const click = ({ cell }: { cell: { id: string } }) => {
+    const record = diagram.findNodeData(String(cell.id));
+    if (!record) return;
+    if (
+      record.type === NodeType.Module &&
+      (record.coefficientMode === 'lightPoint' || record.coefficientMode === SeamSelectMode.lightPoint)
+    ) {
+      ctx.bus.emit('onSingleClicked', record);
+      return;
+    }
+    if (record.type !== NodeType.RecvCard && record.type !== NodeType.Module) {
+      if (diagram.extra.selectedKeys.length > 0) {
+        setSelection(ctx, []);
+        report([]);
+      }
+      return;
+    }
+    const keys = diagram.extra.selectedKeys.includes(record.key)
+      ? diagram.extra.selectedKeys.filter((k) => k !== record.key)
+      : [...diagram.extra.selectedKeys, record.key];
+    setSelection(ctx, keys);
+    report(selected());
+  };
+  graph.once('render:done', layoutDone);
+  graph.on('cell:click', click);
+  return () => {
+    report.cancel();
+    graph.off('render:done', layoutDone);
+    graph.off('cell:click', click);
+  };
+}
+
+/** The selection report of the view modes: the cards and modules of the last call of a burst, 100 ms after it. */
+export function debounceReport(send: (records: NodeDataBase[]) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const fn = (records: NodeDataBase[]) => {
+    clearTimeout(timer);
+    const list = records.filter((r) => r.type === NodeType.RecvCard || r.type === NodeType.Module);
+    timer = setTimeout(() => send(list), 100);
+  };
+  fn.cancel = () => clearTimeout(timer);
+  return fn;
+}
+
+/** The editor's operations and its listeners for the given kind of mode. */
+export function createCanvasOperations(ctx: CanvasContext, kind: 'edit' | 'view') {
+  return {
+    operations: canvasOperations(ctx),
+    listen: () => (kind === 'edit' ? editListeners(ctx) : viewListeners(ctx)),
+  };
+}

@@ -1,0 +1,4 @@
+export * from './cabinetLooks';
+export * from './screenLooks';
+export * from './templateBindings';
+export * from './topologyShapes';
