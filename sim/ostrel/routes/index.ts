@@ -12,6 +12,7 @@ import { interfaceFileRoutes } from './interfaceFiles';
 import { interfaceKnobRoutes } from './interfaceKnobs';
 import { interfaceTagRangeRoutes } from './interfaceTagRange';
 import { interfaceTimingSetRoutes } from './interfaceTimingSets';
+import { ipcRoutes } from './ipc';
 import { layerAssessRoutes } from './layerAssess';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
@@ -76,4 +77,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenTimingRoutes,
   ...screenOutputRoutes,
   ...interfaceFileRoutes,
+  ...ipcRoutes,
 };

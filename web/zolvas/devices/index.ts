@@ -13,6 +13,7 @@ export * from './enums/cardModelEnums';
 export * from './enums/consoleEnums';
 export * from './enums/deviceModelEnums';
 export * from './enums/deviceModelGroups';
+export * from './enums/deviceTypes';
 export * from './enums/deviceStateEnums';
 export * from './enums/editorEnums';
 export * from './enums/interfaceEnums';

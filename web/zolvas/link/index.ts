@@ -27,6 +27,7 @@ export * from './reportManage/SubTagHelper';
 export * from './reportManage/SubTagSplitStrategy';
 export * from './reportManage/strategyTypes';
 export * from './reportManage/ThrottleReportStrategy';
+export * from './ipcShapes';
 export * from './reportMessage';
 export * from './request/index';
 export * from './screenAttrShapes';
