@@ -332,22 +332,35 @@ describe('network camera page', () => {
     await expect.poll(() => saved.length).toBe(exported + 1);
     expect(readFileSync(saved.at(-1)!, 'utf8')).toContain('* Signal Name');
 
-    // Two sources to the other camera device.
+    // Two sources to the other camera device: a refused read of the sources and a refused push
+    // are both told; then the sync lands.
     const hallBefore = cameras(HALL).length;
-    await page
-      .locator(`${tid('ipc-table')} tbody tr.ant-table-row .ant-checkbox-input`)
-      .nth(0)
-      .check();
-    await page
-      .locator(`${tid('ipc-table')} tbody tr.ant-table-row .ant-checkbox-input`)
-      .nth(1)
-      .check();
-    await page.click(tid('ipc-toolbar-sync'));
+    const rowBoxes = page.locator(`${tid('ipc-table')} tbody tr.ant-table-row .ant-checkbox-input`);
+    await rowBoxes.nth(0).check();
+    await rowBoxes.nth(1).check();
     const sync = page.locator('.ant-modal', { has: page.locator(tid('ipc-sync-dialog-content')) });
-    await sync.locator('tbody tr.ant-table-row', { hasText: 'Camera Hall' }).waitFor();
+    const hallRow = sync.locator('tbody tr.ant-table-row', { hasText: 'Camera Hall' });
+    const syncToHall = async () => {
+      await page.click(tid('ipc-toolbar-sync'));
+      await hallRow.waitFor();
+      await hallRow.locator('.ant-checkbox-input').check();
+      await sync.locator('.modal-footer button.ant-btn-primary').click();
+    };
+    for (const route of ['ipcSourceDetail', 'ipcSourceAdd']) {
+      await testControl(service.httpPort, 'refuse', { route, code: 8193, times: 1 });
+      await syncToHall();
+      await toast(page, 'Sync failed.');
+      await page
+        .locator('.ant-message-notice', { hasText: 'Sync failed.' })
+        .first()
+        .waitFor({ state: 'detached', timeout: 10_000 });
+      expect(cameras(HALL)).toHaveLength(hallBefore);
+    }
+    await page.click(tid('ipc-toolbar-sync'));
+    await hallRow.waitFor();
     await page.screenshot({ path: join(shots, 'sync-gray-us.png') });
-    await sync.locator('tbody tr.ant-table-row', { hasText: 'Camera Hall' }).locator('.ant-checkbox-input').check();
-    await sync.locator('.modal-footer button.ant-btn-primary').click();
+    await sync.locator('.modal-footer button:not(.ant-btn-primary)').click();
+    await syncToHall();
     await toast(page, 'Synchronized successfully.');
     expect(cameras(HALL)).toHaveLength(hallBefore + 2);
 
