@@ -113,6 +113,11 @@ async function openCameraPage(skin: keyof typeof skinIds = 'gray', language = 'u
   return { page, errors };
 }
 
+/** No dialog is still entering: a screenshot shows it whole. */
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () => ![...document.querySelectorAll('.ant-modal-wrap [class]')].some((n) => /-(enter|appear)/.test(n.className)),
+  );
 const rows = (page: Page) => page.locator(`${tid('ipc-table')} tbody tr.ant-table-row`).count();
 const toast = (page: Page, text: string) => page.locator('.ant-message-notice', { hasText: text }).first().waitFor();
 const dialog = (page: Page) => page.locator('.ant-modal', { has: page.locator(tid('ipc-source-dialog-content')) });
@@ -207,6 +212,7 @@ describe('network camera page', () => {
           .count(),
       )
       .toBe(6);
+    await settled(page);
     await page.screenshot({ path: join(shots, 'dialog-nvr-gray-us.png') });
     await ok(page);
     await expect.poll(() => cameras(WALL).find((s) => s.sourceName === 'Recorder')?.channelList.length).toBe(6);
@@ -358,6 +364,7 @@ describe('network camera page', () => {
     }
     await page.click(tid('ipc-toolbar-sync'));
     await hallRow.waitFor();
+    await settled(page);
     await page.screenshot({ path: join(shots, 'sync-gray-us.png') });
     await sync.locator('.modal-footer button:not(.ant-btn-primary)').click();
     await syncToHall();
@@ -379,9 +386,7 @@ describe('network camera page', () => {
     await page.screenshot({ path: join(shots, `list-${skin}-${language}.png`) });
     await page.click(tid('ipc-toolbar-add'));
     await dialog(page).waitFor();
-    await page.waitForFunction(
-      () => ![...document.querySelectorAll('.ant-modal-wrap [class]')].some((n) => /-(enter|appear)/.test(n.className)),
-    );
+    await settled(page);
     await page.screenshot({ path: join(shots, `dialog-${skin}-${language}.png`) });
     expect(errors).toEqual([]);
   });
