@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -13,15 +13,13 @@ import {
   launchChromium,
   newAppPage,
   openAppAt,
-  repoRoot,
   servicePages,
   skinIds,
-  startStandIn,
   stubBridgeScript,
   testControl,
   waitForView,
 } from './harness';
-import { freePort } from './shellProcess';
+import { startStandInOnDeviceAddresses } from './shellProcess';
 
 // The network camera page as the operator reaches it: the camera device's card, the main menu,
 // the list, its dialogs, and the files the shell saves from the device's own address.
@@ -45,14 +43,7 @@ const log = {
 } as unknown as ShellLogger;
 
 beforeAll(async () => {
-  // Each device on a free port of its loopback address, so the files it writes can be fetched there.
-  const scenario = JSON.parse(readFileSync(join(repoRoot, 'sim', 'scenarios', 'default.json'), 'utf8')) as {
-    devices: Array<{ ip?: string; port?: number }>;
-  };
-  for (const device of scenario.devices) if (device.ip?.startsWith('127.')) device.port = await freePort();
-  const scenarioPath = join(root, 'scenario.json');
-  writeFileSync(scenarioPath, JSON.stringify(scenario));
-  service = await startStandIn({ scenario: scenarioPath, deviceListeners: true });
+  service = await startStandInOnDeviceAddresses(root);
   pages = await servicePages(service.httpPort);
   browser = await launchChromium();
 });
@@ -140,6 +131,16 @@ async function fill(page: Page, field: string, text: string) {
   await input.blur();
 }
 
+/** The add dialog with a manufacturer and a batch from one address to another. */
+async function startBatch(page: Page, start: string, end: string) {
+  await page.click(tid('ipc-toolbar-add'));
+  await dialog(page).waitFor();
+  await pick(page, 'ipc-field-firm', 'Alpha Vision');
+  await dialog(page).locator(tid('ipc-batch-switch')).click();
+  await fill(page, 'ipc-field-ip', start);
+  await fill(page, 'ipc-field-end-ip', end);
+}
+
 const value = (page: Page, field: string) =>
   dialog(page)
     .locator(`input${tid(field)}`)
@@ -173,12 +174,7 @@ describe('network camera page', () => {
     await expect.poll(() => cameras(WALL).some((s) => s.sourceName === 'Gate')).toBe(true);
 
     // A batch over three addresses.
-    await page.click(tid('ipc-toolbar-add'));
-    await dialog(page).waitFor();
-    await pick(page, 'ipc-field-firm', 'Alpha Vision');
-    await dialog(page).locator(tid('ipc-batch-switch')).click();
-    await fill(page, 'ipc-field-ip', '10.0.7.10');
-    await fill(page, 'ipc-field-end-ip', '10.0.7.12');
+    await startBatch(page, '10.0.7.10', '10.0.7.12');
     await expect.poll(() => value(page, 'ipc-field-main-end')).toBe('rtsp://10.0.7.12:554/Streaming/Channels/101');
     const before = cameras(WALL).length;
     await ok(page);
@@ -194,24 +190,15 @@ describe('network camera page', () => {
     const count = dialog(page)
       .locator(`${tid('ipc-field-channel-count')} input, input${tid('ipc-field-channel-count')}`)
       .first();
-    await count.fill('4');
-    await count.press('Enter');
-    await expect
-      .poll(() =>
-        dialog(page)
-          .locator(`${tid('ipc-nvr-channels')} tbody tr.ant-table-row`)
-          .count(),
-      )
-      .toBe(4);
-    await count.fill('6');
-    await count.press('Enter');
-    await expect
-      .poll(() =>
-        dialog(page)
-          .locator(`${tid('ipc-nvr-channels')} tbody tr.ant-table-row`)
-          .count(),
-      )
-      .toBe(6);
+    const nvrRows = () =>
+      dialog(page)
+        .locator(`${tid('ipc-nvr-channels')} tbody tr.ant-table-row`)
+        .count();
+    for (const channels of [4, 6]) {
+      await count.fill(String(channels));
+      await count.press('Enter');
+      await expect.poll(nvrRows).toBe(channels);
+    }
     await settled(page);
     await page.screenshot({ path: join(shots, 'dialog-nvr-gray-us.png') });
     await ok(page);
@@ -238,12 +225,7 @@ describe('network camera page', () => {
 
     // An add past the limit is refused before anything is sent.
     await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 4999 });
-    await page.click(tid('ipc-toolbar-add'));
-    await dialog(page).waitFor();
-    await pick(page, 'ipc-field-firm', 'Alpha Vision');
-    await dialog(page).locator(tid('ipc-batch-switch')).click();
-    await fill(page, 'ipc-field-ip', '10.0.7.20');
-    await fill(page, 'ipc-field-end-ip', '10.0.7.22');
+    await startBatch(page, '10.0.7.20', '10.0.7.22');
     const sentBefore = service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length;
     await ok(page);
     await toast(page, 'The number of sources has reached the limit of 5000.');
