@@ -31,7 +31,6 @@ export const PENDING_SERVICE_CHANNELS: Readonly<Record<string, number | null>> =
   handleExportDeviceQVBFile: BridgeResultCode.saveCancelled,
   uploadCorrectionCoefficient: BridgeResultCode.cancelled,
   exportCorrectionRequest: BridgeResultCode.invalidContent,
-  handleExportIpcFile: BridgeResultCode.invalidContent,
   executeTessikLiteProgram: BridgeResultCode.programNotStarted,
   excuteTessikTestToolProgram: null,
   getUDiskPathName: BridgeResultCode.unreadable,

@@ -18,6 +18,7 @@ import {
 } from '../files/fileChannels';
 import { type FileServiceContext, focusedWindow } from '../files/fileServiceContext';
 import { registerInterfaceFileChannels, serviceDeviceUrls } from '../files/interfaceFiles';
+import { registerIpcFileChannels } from '../files/ipcFiles';
 import type { VerificationWorkerClient } from '../files/verificationWorker';
 import type { DesktopHost, DesktopWindow } from '../host/DesktopHost';
 import type { ShellLogger } from '../logs/shellLogs';
@@ -234,12 +235,14 @@ export class DesktopBridgeShell {
       admittedPrograms: [],
     });
     registerFileChannels(channels, fileContext);
-    registerInterfaceFileChannels(channels, {
+    const deviceFileDeps = {
       context: fileContext,
       knownDeviceUrls: () => serviceDeviceUrls(servicePort),
       // No U-disk list in this shell yet: the by-path channels refuse every path.
       uDiskRoots: () => null,
-    });
+    };
+    registerInterfaceFileChannels(channels, deviceFileDeps);
+    registerIpcFileChannels(channels, deviceFileDeps);
     registerWindowHalving(channels, {
       mainWindow: input.mainWindow,
       configJson,

@@ -11,6 +11,7 @@ export * from './fileChannels';
 export * from './fileServiceContext';
 export * from './folderSize';
 export * from './interfaceFiles';
+export * from './ipcFiles';
 export * from './networkChecks';
 export * from './packageHandlers';
 export * from './pageLogs';

@@ -1,10 +1,12 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { IPC_FILE_FOLDER } from '../../web/zolvas/link/ipcShapes';
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { handleFileDownload, handleFileUpload } from './routes/interfaceFiles';
 import { isRawAnswer, type RouteContext } from './routeTypes';
+import { ipcStateOf } from './state/ipcState';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
 
@@ -56,6 +58,15 @@ async function deviceApp(device: SimDevice, state: SimState, reports: ReportBroa
       },
     });
   }
+  // The camera CSV files the device wrote: fetched by name, nothing outside the folder.
+  app.get(`${IPC_FILE_FOLDER}:name`, async (req, reply) => {
+    const name = (req.params as { name?: string }).name ?? '';
+    const text = /^[\w.-]+$/.test(name) ? ipcStateOf(device).files.get(name) : undefined;
+    if (text === undefined) return reply.code(404).send('not found');
+    state.recordRequest('ipcFile', { name, deviceAddress: true });
+    reply.type('text/csv; charset=utf-8');
+    return `\ufeff${text}`;
+  });
   return app;
 }
 

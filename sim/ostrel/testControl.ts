@@ -6,6 +6,7 @@ import { registerAudioMatrixTestControl } from './audioMatrixTestControl';
 import { registerBackPanelTestControl } from './backPanelTestControl';
 import { registerConsoleTestControl } from './consoleTestControl';
 import { registerDeviceTestControl } from './deviceTestControl';
+import { registerIpcTestControl } from './ipcTestControl';
 import { registerLayerTestControl } from './layerTestControl';
 import { registerOsdTestControl } from './osdTestControl';
 import { registerPictureTestControl } from './pictureTestControl';
@@ -194,6 +195,7 @@ export function registerTestControl(
   registerBackPanelTestControl(app, p, state, reports);
   registerScreenEditTestControl(app, p, state);
   registerPictureTestControl(app, p, state);
+  registerIpcTestControl(app, p, state);
   registerAudioMatrixTestControl(app, p, state, reports);
   registerLayerTestControl(app, p, state, reports);
   registerConsoleTestControl(app, p, reports);

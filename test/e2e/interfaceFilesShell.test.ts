@@ -12,8 +12,8 @@ import type { ShellLogger } from '../../core/logs/shellLogs';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { edidFiles, sdpFiles } from '../../sim/ostrel/routes/interfaceFiles';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { chromiumPath, repoRoot, startStandIn } from './harness';
-import { freePort } from './shellProcess';
+import { chromiumPath, repoRoot } from './harness';
+import { startStandInOnDeviceAddresses } from './shellProcess';
 import { buildStreamsProbe } from './streamsProbe/buildProbe';
 
 // SDP, EDID and 3D LUT files through the real bridge of the shell and its page file chooser: the
@@ -88,18 +88,7 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'zolvas-iface-files-'));
   fixtures = join(root, 'fixtures');
   mkdirSync(fixtures);
-  // The default devices, each on a free port of its loopback address so that parallel runs do not meet.
-  const scenario = JSON.parse(readFileSync(join(repoRoot, 'sim', 'scenarios', 'default.json'), 'utf8')) as {
-    devices: Array<{ ip?: string; port?: number }>;
-  };
-  for (const device of scenario.devices) if (device.ip?.startsWith('127.')) device.port = await freePort();
-  const scenarioPath = join(root, 'scenario.json');
-  writeFileSync(scenarioPath, JSON.stringify(scenario));
-
-  const [started, dir] = await Promise.all([
-    startStandIn({ scenario: scenarioPath, deviceListeners: true }),
-    buildStreamsProbe(),
-  ]);
+  const [started, dir] = await Promise.all([startStandInOnDeviceAddresses(root), buildStreamsProbe()]);
   service = started;
   // The chooser page is the shell's own: served on the pages' origin, where the bridge is installed.
   cpSync(join(repoRoot, 'static', 'chooser'), join(dir, 'chooser'), { recursive: true });

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { startCipherInstance } from '../../core/config/cipherModule';
 import { shellBundlePath } from '../../scripts/buildShell';
 import { ensureShellBuilt } from '../../scripts/ensureShell';
-import { repoRoot } from './harness';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { repoRoot, startStandIn } from './harness';
 
 export const testConfig = {
   app: { appName: 'zolva', runtime: 'pc', brand: 'zolva', version: '9.9.9', productName: 'ZolvaTest' },
@@ -34,6 +35,20 @@ export function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+/**
+ * The default devices, each on a free port of its loopback address and answering there, so that
+ * files a device serves at its own address can be fetched and parallel runs do not meet.
+ */
+export async function startStandInOnDeviceAddresses(folder: string): Promise<RunningOstrel> {
+  const scenario = JSON.parse(readFileSync(join(repoRoot, 'sim', 'scenarios', 'default.json'), 'utf8')) as {
+    devices: Array<{ ip?: string; port?: number }>;
+  };
+  for (const device of scenario.devices) if (device.ip?.startsWith('127.')) device.port = await freePort();
+  const scenarioPath = join(folder, 'scenario.json');
+  writeFileSync(scenarioPath, JSON.stringify(scenario));
+  return startStandIn({ scenario: scenarioPath, deviceListeners: true });
 }
 
 export function makeSandbox(config: unknown = testConfig, debuggingPort?: number): ShellSandbox {

@@ -58,6 +58,8 @@ export interface ModelDescription {
   testPattern?: TestPatternLimits;
   /** The device's connector plug-in mode (1: its cards' connectors are plugged in one by one). */
   connectorPluginMode?: number;
+  /** Network camera manufacturers with their URL templates; only camera-decoding models have them. */
+  ipcFirms?: Array<{ value: number; name: string; nameKey: string; main: string; sub: string }>;
   /** Where the model's edge blending departs from the usual: no area count, no gamma range. */
   projectionFusion?: { noLimitNum?: boolean; noGammaRange?: boolean };
 }

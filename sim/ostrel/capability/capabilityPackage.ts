@@ -107,6 +107,25 @@ function deviceSettingRoots() {
   };
 }
 
+/** The manufacturer URL table of a camera-decoding model; stream type 0 is main, 1 sub. */
+function ipcNode(firms: NonNullable<ModelDescription['ipcFirms']>) {
+  return {
+    FirmURLRule: {
+      Firms: {
+        Firm: firms.map((f) => ({
+          Value: f.value,
+          Name: f.name,
+          NameKey: f.nameKey,
+          URLInfo: [
+            { Type: 0, URL: f.main },
+            { Type: 1, URL: f.sub },
+          ],
+        })),
+      },
+    },
+  };
+}
+
 function deviceFeature(m: ModelDescription) {
   const cab = m.cabinetPackages;
   return {
@@ -139,6 +158,7 @@ function deviceFeature(m: ModelDescription) {
       },
       ...deviceSettingRoots(),
       DynamicFrameRate: support(true),
+      ...(m.ipcFirms ? { IPC: ipcNode(m.ipcFirms) } : {}),
       ...(m.connectorPluginMode !== undefined ? { ConnectorPluginMode: { Value: m.connectorPluginMode } } : {}),
       Audio: {
         Support: m.audioMatrix ? 1 : 0,

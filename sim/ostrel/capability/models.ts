@@ -197,6 +197,41 @@ export const modelDescriptions: ModelDescription[] = [
       hueValue: 10,
     },
   },
+  {
+    modelId: 30006,
+    name: 'Zetrow',
+    series: 'Zetrow',
+    connectors: [{ type: HDMI_2_0, modes: [1, 2, 3] }],
+    layerTypes: [{ type: LayerType.normal, max: 16 }],
+    // Network camera sources (source type 7) besides the inputs.
+    screens: [normalScreen([1, 2, 7], 1)],
+    slotGroups: [
+      { name: 'Input', interfaceType: 2, slots: [1], subcards: [31488] },
+      {
+        name: 'Output',
+        interfaceType: 4,
+        slots: [2],
+        subcards: [31553],
+        connectors: [0, 1].map(() => ({ type: HDMI_2_0, workMode: main, capacity: SL, groupId: 1 })),
+      },
+    ],
+    ipcFirms: [
+      {
+        value: 1,
+        name: 'Alpha Vision',
+        nameKey: 'Alpha Vision',
+        main: 'rtsp://{ip}:{port}/Streaming/Channels/{channel}01',
+        sub: 'rtsp://{ip}:{port}/Streaming/Channels/{channel}02',
+      },
+      {
+        value: 2,
+        name: 'Beta Optics',
+        nameKey: 'Beta Optics',
+        main: 'rtsp://{ip}:{port}/cam/realmonitor?channel={channel}&subtype=0',
+        sub: 'rtsp://{ip}:{port}/cam/realmonitor?channel={channel}&subtype=1',
+      },
+    ],
+  },
 ];
 
 export function modelDescription(modelId: number): ModelDescription | undefined {

@@ -13,6 +13,7 @@ import { interfaceFileRoutes } from './interfaceFiles';
 import { interfaceKnobRoutes } from './interfaceKnobs';
 import { interfaceTagRangeRoutes } from './interfaceTagRange';
 import { interfaceTimingSetRoutes } from './interfaceTimingSets';
+import { ipcRoutes } from './ipc';
 import { layerAssessRoutes } from './layerAssess';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
@@ -78,4 +79,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenOutputRoutes,
   ...interfaceFileRoutes,
   ...deviceInfoRoutes,
+  ...ipcRoutes,
 };

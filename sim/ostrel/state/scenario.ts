@@ -23,6 +23,8 @@ export interface ScenarioDevice {
   deviceBackup?: { master: { sn: string; name: string }; slave: Array<{ sn: string; name: string }> };
   /** Output connectors beside the two inputs (interface ids 101, 102, ...). */
   outputs?: number;
+  /** Network camera sources a camera-decoding device starts with. */
+  ipcSources?: number;
   /** Input interface ids whose signal is interlaced (1080i); every other input is progressive. */
   interlacedInputs?: number[];
   /** Cards in the slots; without it the model's first input card, and its first output card for `outputs`. */

@@ -14,6 +14,7 @@ export * from './enums/consoleEnums';
 export * from './enums/deviceModelEnums';
 export * from './enums/deviceModelGroups';
 export * from './enums/deviceStateEnums';
+export * from './enums/deviceTypes';
 export * from './enums/editorEnums';
 export * from './enums/interfaceEnums';
 export * from './enums/layerTypeEnums';

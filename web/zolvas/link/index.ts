@@ -15,6 +15,7 @@ export * from './hub/TagRegistry';
 export * from './hub/tagAtoms';
 export * from './interfaceColour';
 export * from './interfaceTiming';
+export * from './ipcShapes';
 export * from './ledShapes';
 export * from './linkLogger';
 export * from './ParseError';

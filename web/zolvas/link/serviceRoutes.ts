@@ -30,6 +30,20 @@ import type {
   TimingEstimateQuery,
 } from './interfaceTiming';
 import type {
+  IpcChannelAddBody,
+  IpcChannelEdit,
+  IpcExportRequest,
+  IpcImportAccepted,
+  IpcImportProgress,
+  IpcListPage,
+  IpcListQuery,
+  IpcSearchedCamera,
+  IpcSettings,
+  IpcSourceAddRecord,
+  IpcSourceEditRecord,
+  IpcStoredSource,
+} from './ipcShapes';
+import type {
   CabinetGroupCreateBody,
   CabinetGroupInfo,
   CabinetGroupRecord,
@@ -632,6 +646,29 @@ export const serviceRoutes = {
     'GET',
     'system/media-server-programs',
   ),
+  // Network camera sources of a camera-decoding device.
+  ipcSourceList: route<IpcListQuery, IpcListPage>('GET', 'ipc/source-list'),
+  ipcSourceCount: route<Record<string, never>, { count: number }>('GET', 'ipc/source-count'),
+  /** `sourceId`: the ids joined by commas. */
+  ipcSourceDetail: route<{ sourceId: string }, { list: IpcStoredSource[] }>('GET', 'ipc/source-detail'),
+  /** Refused as a whole (8230) when the sources would pass the device's limit. */
+  ipcSourceAdd: route<{ list: IpcSourceAddRecord[] }, { sourceIds: number[] }>('POST', 'ipc/sources', 15_000),
+  ipcSourceEdit: route<IpcSourceEditRecord, null>('PUT', 'ipc/source'),
+  /** `sourceIds`: the ids joined by commas. */
+  ipcSourceDelete: route<{ sourceIds: string }, null>('DELETE', 'ipc/sources'),
+  ipcSettings: route<Record<string, never>, IpcSettings>('GET', 'ipc/settings'),
+  setIpcSettings: route<IpcSettings, null>('PUT', 'ipc/settings'),
+  ipcCameraSearch: route<{ userName?: string }, { list: IpcSearchedCamera[] }>('GET', 'ipc/camera-search', 15_000),
+  ipcChannelSave: route<IpcChannelEdit, null>('PUT', 'ipc/channel'),
+  /** `channelIds`: the ids joined by commas. */
+  ipcChannelDelete: route<{ sourceId: number; channelIds: string }, null>('DELETE', 'ipc/channels'),
+  ipcChannelAdd: route<IpcChannelAddBody, { channelIds: number[] }>('POST', 'ipc/channels'),
+  /** Multipart "file"; the device imports it as a job (8209 not a CSV, 8210 not the template's columns). */
+  ipcImport: route<unknown, IpcImportAccepted>('POST', 'ipc/import', 60_000),
+  ipcImportProgress: route<{ identifyId: string }, IpcImportProgress>('GET', 'ipc/import-progress'),
+  ipcImportCancel: route<{ identifyId: string }, null>('PUT', 'ipc/import-cancel'),
+  /** The device writes the file under its own address; `filePath` is its path there. */
+  ipcExport: route<IpcExportRequest, { filePath: string }>('POST', 'ipc/export', 30_000),
   /**
    * Image quality of a screen on every device that holds it; only the members sent change. A
    * non-zero answer lists the devices that refused, the others have applied it.

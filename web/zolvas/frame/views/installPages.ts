@@ -10,6 +10,7 @@ import {
 import { editorPageRoutes } from '../../editor/routes';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
+import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
 import { installFrameDialogSlots } from '../branding/FrameDialogSlots';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
@@ -37,9 +38,13 @@ export function installPages(): void {
   registerPageRoutes([
     ...devicePageRoutes,
     ...projectPageRoutes,
-    ...[...audioMatrixPageRoutes, ...screenEditPageRoutes, ...deviceDetailPageRoutes, ...editorPageRoutes].map(
-      afterPageSubsystems,
-    ),
+    ...[
+      ...audioMatrixPageRoutes,
+      ...screenEditPageRoutes,
+      ...deviceDetailPageRoutes,
+      ...editorPageRoutes,
+      ...ipcLibraryPageRoutes,
+    ].map(afterPageSubsystems),
   ]);
   // These install themselves when their module loads too, but the built pages keep only what is
   // imported by name (folder index files count as free of side effects): called here, they stay.
@@ -53,6 +58,14 @@ export function installPages(): void {
   // The canvas engine loads with the editing pages; the switch waits for it rather than pulling it in.
   setMainMenuServices({
     toggleCanvasResourceInfo: (show) => void import('../../canvas').then((c) => c.toggleCanvasResourceInfo(show)),
+  });
+  setMainMenuServices({
+    openIpcLibrary: () =>
+      void import('../../sources').then((s) =>
+        s.openIpcLibraryFor((route) => {
+          window.location.hash = `#${route}`;
+        }, ipcLibraryRoute),
+      ),
   });
   // Loaded ahead, not shown: entering the screen page then costs no more than when it all came at start.
   whenIdleAfterFirstPage(() => {
