@@ -72,7 +72,9 @@ export function sendTBarPosition(percent: number, ctx: TBarContext = pageTBarCon
   const targets = selected.filter((s) => !s.isSuperScreen && s.guid);
   move.items.forEach((item, index) => {
     const sn = firstSnOf(targets[index]) ?? '';
-    bySn.set(sn, [...(bySn.get(sn) ?? []), item]);
+    const items = bySn.get(sn);
+    if (items) items.push(item);
+    else bySn.set(sn, [item]);
   });
   for (const [sn, items] of bySn) {
     const auth = sn ? ctx.tokenOf(sn) : undefined;
