@@ -39,7 +39,10 @@ function fixture() {
       editor.tbarPercent = percent;
     },
   };
-  const posts: Array<{ items: Array<{ screenGuid: string; percent: number }>; routing: Record<string, unknown> }> = [];
+  const posts: Array<{
+    items: Array<{ screenGuid: string; percent: number }>;
+    routing: { auth?: string; seq: number; performanceTime: number };
+  }> = [];
   const hide = vi.fn();
   const ctx: TBarContext = {
     editor: () => editor as never,
