@@ -137,9 +137,9 @@ describe('layer editor page', () => {
     const drawn = hallWall(await canvasState(page));
     const placed = drawn?.windows[0].layers.find((l) => l.id === idOf('ZV2601FA0006', 0));
     expect(placed).toMatchObject({ x: 120, y: 80 });
-    // The parts other subsystems bring say that they are not there yet.
+    // The source panel says that it is not there yet; the switching toolbar is.
     await page.waitForSelector(tester('editor-slot-unavailable-SourcePanel'));
-    await page.waitForSelector(tester('editor-slot-unavailable-bottomToolbar'));
+    await page.waitForSelector(tester('switching-controls'));
     expect(errors).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import type { SimDevice } from '../state/SimDevice';
+import { screenRecordsOf } from '../state/screenRecords';
 import { findScreen, type SimScreen, switchScene } from './layers';
 import { resourcesOf } from './screenResources';
 
@@ -56,6 +57,61 @@ function reportLayers<N extends SwitchRoute>(ctx: RouteContext<N>, touched: Targ
     const resources = list.map((t) => ({ guid: t.screen.guid, resources: resourcesOf(t.device, t.screen) }));
     ctx.reports.emit('TAG_SCREEN_RESOURCES', { sn, list: resources }, ctx.origin(sn));
   }
+}
+
+/**
+ * FTB and freeze of the listed screens. The two exclude each other on a screen: turning one on
+ * turns the other off, and every device holding the screen reports both fields that changed.
+ */
+function fadeOrFreeze(
+  ctx: RouteContext<'screenFtb' | 'screenFreeze'>,
+  guids: unknown,
+  field: 'ftb' | 'freeze',
+  on: boolean,
+): ServiceResponse<null> {
+  if (!Array.isArray(guids) || guids.length === 0 || guids.some((g) => typeof g !== 'string')) {
+    return refuse(400, 'screenGuidList is required');
+  }
+  const touched: Array<{ device: SimDevice; record: Record<string, unknown> }> = [];
+  for (const guid of guids as string[]) {
+    const found = findScreen(ctx.state, guid);
+    if (!found) return refuse(404, `no screen ${guid}`);
+    if (!found.device.online) return refuse(503, 'device offline');
+    if (!found.device.isTokenValid(ctx.headers.authorization)) return refuse(401, 'invalid token');
+    if (found.screen.takeRunning) return refuse(8257, 'take-busy');
+    for (const device of ctx.state.devices.values()) {
+      const record = screenRecordsOf(ctx.state, device).find((r) => r.guid === guid);
+      if (record) touched.push({ device, record: record as unknown as Record<string, unknown> });
+    }
+  }
+  const reports = new Map<SimDevice, { ftb: Record<string, unknown>[]; freeze: Record<string, unknown>[] }>();
+  for (const { device, record } of touched) {
+    const entry = reports.get(device) ?? { ftb: [], freeze: [] };
+    reports.set(device, entry);
+    const id = { screenId: (record.screenIdObj as { id?: number } | undefined)?.id, screenGuid: record.guid };
+    const ftbOn = Number((record.ftb as { enable?: unknown } | undefined)?.enable) === 1;
+    const freezeOn = Number(record.freeze) === 1;
+    if (field === 'ftb') {
+      record.ftb = { ...(record.ftb as object), enable: on ? 1 : 0 };
+      entry.ftb.push({ ...id, ftb: { enable: on ? 1 : 0 } });
+      if (on && freezeOn) {
+        record.freeze = 0;
+        entry.freeze.push({ ...id, freeze: 0 });
+      }
+    } else {
+      record.freeze = on ? 1 : 0;
+      entry.freeze.push({ ...id, freeze: on ? 1 : 0 });
+      if (on && ftbOn) {
+        record.ftb = { ...(record.ftb as object), enable: 0 };
+        entry.ftb.push({ ...id, ftb: { enable: 0 } });
+      }
+    }
+  }
+  for (const [device, { ftb, freeze }] of reports) {
+    if (ftb.length > 0) ctx.reports.emit('TAG_SCREEN_FTB', ftb as never, ctx.origin(device.sn));
+    if (freeze.length > 0) ctx.reports.emit('TAG_SCREEN_FREEZE', freeze as never, ctx.origin(device.sn));
+  }
+  return ok(null);
 }
 
 /** Test control's hold on the take's End reports: that many are not sent. */
@@ -151,6 +207,16 @@ export const screenRoutes = {
     for (const [sn, list] of status) ctx.reports.emit('TAG_TBAR', list, ctx.origin(sn));
     if (completed.length > 0) reportLayers(ctx, completed);
     return ok(null);
+  },
+
+  screenFtb: (ctx) => {
+    const body = ctx.body as { screenGuidList?: unknown; ftb?: { enable?: unknown } } | undefined;
+    return fadeOrFreeze(ctx, body?.screenGuidList, 'ftb', Number(body?.ftb?.enable) === 1);
+  },
+
+  screenFreeze: (ctx) => {
+    const body = ctx.body as { screenGuidList?: unknown; freeze?: unknown } | undefined;
+    return fadeOrFreeze(ctx, body?.screenGuidList, 'freeze', Number(body?.freeze) === 1);
   },
 
   tbarStatus: (ctx) => {

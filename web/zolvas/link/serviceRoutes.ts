@@ -64,6 +64,8 @@ import type {
 } from './ledShapes';
 import type {
   CutRequestItem,
+  FreezeRequest,
+  FtbRequest,
   LayerListDetailEntry,
   TakeRequestItem,
   TBarRequestItem,
@@ -442,6 +444,9 @@ export const serviceRoutes = {
   screenTake: route<TakeRequestItem[], null>('POST', 'ostrel/screen/take'),
   screenCut: route<CutRequestItem[], null>('POST', 'ostrel/screen/cut'),
   screenTbar: route<TBarRequestItem[], null>('POST', 'ostrel/screen/tbar'),
+  /** FTB on clears freeze and the reverse; both come back as screen reports. */
+  screenFtb: route<FtbRequest, null>('POST', 'ostrel/screen/ftb'),
+  screenFreeze: route<FreezeRequest, null>('POST', 'ostrel/screen/freeze'),
   /** Device request; the query names each screen as "screenGuids=a&screenGuids=b"; -1 is idle. */
   tbarStatus: route<{ screenGuids?: string }, { list: TBarStatusEntry[] }>('GET', 'screen/tbar-status'),
   layerListDetail: route<{ screenGuids?: string }, ServiceList<LayerListDetailEntry>>(

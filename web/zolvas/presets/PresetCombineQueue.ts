@@ -1,4 +1,5 @@
 import { type PresetCombineQueueLike, type SceneApplyArgs, setLayerReportSeam } from '../editor';
+import { installSwitchingToolbar } from './toolbar/installSwitchingToolbar';
 
 type QueueEntry = Parameters<PresetCombineQueueLike['addQueneData']>[0];
 
@@ -78,4 +79,5 @@ export const presetCombineQueue = new PresetCombineQueue();
 
 export function installPresets(): void {
   setLayerReportSeam('presetQueue', presetCombineQueue);
+  installSwitchingToolbar();
 }

@@ -47,6 +47,7 @@ export * from './editorModel/editorSeams';
 export * from './editorModel/installEditorModel';
 export * from './editorModel/layerUpdateKeys';
 export * from './editorModel/screenResources';
+export * from './editorModel/ToolbarDisplayStore';
 export * from './gallery/PictureImportStore';
 export * from './geometry/edgeBlending';
 export * from './geometry/outputGeometry';

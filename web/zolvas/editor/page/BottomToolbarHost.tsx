@@ -9,7 +9,7 @@ import {
   getProjectIdentify as projectIdentifyOf,
   type SwitchEffect,
 } from '../../link';
-import { EditorModel, type EditorModelState, type EditorScreenRecord } from '../../screens';
+import { EditorModel, type EditorModelState, type EditorScreenRecord, ToolbarDisplayStore } from '../../screens';
 import { storeDataSources } from '../screenData/screenDataSources';
 import {
   type EditorBottomToolbarRules,
@@ -76,7 +76,8 @@ export function bottomToolbarDisabledList(
 }
 
 export function useBottomToolbarDisabledList(rules: EditorBottomToolbarRules | undefined): string[] {
-  const text = useStore(EditorModel, (s) => JSON.stringify(bottomToolbarDisabledList(s, rules)));
+  const tbarShow = useStore(ToolbarDisplayStore, (s) => s.tbarShow);
+  const text = useStore(EditorModel, (s) => JSON.stringify(bottomToolbarDisabledList(s, rules, { tbarShow })));
   return useMemo(() => JSON.parse(text) as string[], [text]);
 }
 

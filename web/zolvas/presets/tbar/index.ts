@@ -1,2 +1,3 @@
 export * from './TBarLevelPointer';
+export * from './tbarControl';
 export * from './tbarRules';

@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   BrightnessDriveTip,
   type CabinetBrightnessRecord,
+  type CabinetDisplayParam,
   getBrightnessDriveState,
+  getBrightnessValues,
   getOverdriveUsage,
   getPeakBrightness,
+  getToolbarBrightness,
   summarizeCabinetBrightness,
 } from './brightnessValues';
 
@@ -101,5 +104,66 @@ describe('overdrive', () => {
     ],
   ])('%s', (_name, cabinets, selection, expected) => {
     expect(getBrightnessDriveState(cabinets, selection)).toMatchObject(expected);
+  });
+});
+
+describe('brightness field values', () => {
+  const cabinet = (ratio: number, ratioScale: number, extra: Partial<CabinetDisplayParam> = {}, id = 1) => ({
+    cabinetID: id,
+    cabinetDisplayParam: { brightness: { ratio, ratioScale }, peakBrightness: { value: 1000 }, ...extra },
+  });
+
+  it('cabinets on different scales are mixed: nit and ratio show 0', () => {
+    const values = getToolbarBrightness([cabinet(512, 1024), cabinet(512, 2048, {}, 2)], false, undefined);
+    expect(values).toMatchObject({ brightnessNit: 0, brightnessRatio: 0, isMix: true });
+  });
+
+  it('without drive the nit is the ratio of the peak, rounded up, and the fields top out at the peak and 100 %', () => {
+    const values = getBrightnessValues([cabinet(333, 1024)], false);
+    expect(values).toMatchObject({
+      brightnessNit: 326,
+      brightnessRatio: 32.52,
+      nitMax: 1000,
+      brightnessRatioMax: 100,
+      brightnessMarks: 0,
+      brightnessOverdriveEnable: false,
+    });
+  });
+
+  it('drive in use lifts the fields to the pre-correction brightness and marks 100 %', () => {
+    const drive = {
+      brightnessOverdrive: { brightnessOverdrive: 1, brightnessCorrPre: 1200, brightnessCorrAfter: 1000 },
+    };
+    const values = getBrightnessValues([cabinet(512, 1024, drive)], false);
+    expect(values).toMatchObject({
+      brightnessNit: 500,
+      nitMax: 1200,
+      brightnessRatioMax: 120,
+      brightnessMarks: 100,
+      brightnessOverdriveEnable: true,
+    });
+    expect(values.brightnessRatioConfig).toMatchObject({ max: 120, disabled: false });
+  });
+
+  it('a stored nit wins; HDR makes both fields read-only', () => {
+    const values = getToolbarBrightness(
+      [cabinet(512, 1024, { brightness: { ratio: 512, nit: 480 } })],
+      true,
+      undefined,
+    );
+    expect(values).toMatchObject({ brightnessNit: 480, isOpenHDR: true });
+    expect(values.brightnessNitConfig.disabled).toBe(true);
+  });
+
+  it.each([
+    ['its own ratio', { adjustment: { brightness: { ratio: 768, ratioScale: 1024 } } }, 75],
+    ['no adjustment', {}, 0],
+    ['no screen', undefined, 0],
+  ])('without cabinets the toolbar shows the screen’s %s', (_name, screen, ratio) => {
+    expect(getToolbarBrightness([], false, screen)).toMatchObject({
+      brightnessRatio: ratio,
+      isMix: false,
+      isOpenHDR: false,
+    });
   });
 });

@@ -112,3 +112,89 @@ export function getBrightnessDriveState(
     disabled: (support.isSupport && !usage.isUsed) || peak.isMixPeakBrightness,
   };
 }
+
+/** A brightness field's range and whether it can be edited. */
+export interface BrightnessFieldConfig {
+  min: number;
+  max: number;
+  step: number;
+  disabled: boolean;
+}
+
+const round1 = (value: number) => Math.round(value * 10) / 10;
+
+/**
+ * The brightness figures the screen's brightness fields show. With drive in use the reference
+ * is the pre-correction brightness, which lifts the top of both fields above 100 %. `locked`
+ * (HDR on) makes both fields read-only.
+ */
+export function getBrightnessValues(cabinets: ReadonlyArray<CabinetBrightnessRecord>, locked: boolean) {
+  const summary = summarizeCabinetBrightness(cabinets);
+  const { peakBrightness, brightness, brightnessObj, brightnessCorrPre } = summary;
+  const storedNit = brightnessObj?.nit;
+  let nit = storedNit ?? Math.ceil((brightness / 100) * peakBrightness);
+  const corrAfter = cabinets[0]?.cabinetDisplayParam?.brightnessOverdrive?.brightnessCorrAfter ?? 0;
+  const driven = summary.brightnessOverdrive !== 0 && brightnessCorrPre > corrAfter;
+  let reference = peakBrightness;
+  let factor = 1;
+  if (driven && peakBrightness > 0) {
+    reference = brightnessCorrPre;
+    factor = brightnessCorrPre / peakBrightness;
+    if (storedNit === undefined) nit = Math.round((brightness / 100) * peakBrightness);
+  }
+  const driveMix = getOverdriveUsage(cabinets).isMix;
+  const brightnessOverdriveEnable = driven && !driveMix;
+  const nitMax = Math.round(reference);
+  const brightnessRatioMax = round1(factor * 100);
+  const mix = summary.brightnessMix;
+  return {
+    brightnessNit: mix ? 0 : nit,
+    brightnessRatio: mix ? 0 : summary.brightnessRatio,
+    brightnessRatioMax,
+    nitMax,
+    peakBrightness,
+    mix,
+    brightnessOverdriveEnable,
+    brightnessMarks: brightnessOverdriveEnable && brightnessCorrPre !== 0 ? 100 : 0,
+    brightnessRatioConfig: { min: 0, max: brightnessRatioMax, step: 0.01, disabled: locked } as BrightnessFieldConfig,
+    brightnessNitConfig: { min: 0, max: nitMax, step: 1, disabled: locked || nitMax === 0 } as BrightnessFieldConfig,
+  };
+}
+
+/** The screen's own brightness adjustment, for a screen without cabinets. */
+export interface ScreenBrightnessAdjustment {
+  adjustment?: { brightness?: { ratio?: number; ratioScale?: number } };
+  [field: string]: unknown;
+}
+
+/** What the switching toolbar's brightness shows for the active screen. */
+export function getToolbarBrightness(
+  cabinets: ReadonlyArray<CabinetBrightnessRecord>,
+  hdrOn: boolean,
+  screen: ScreenBrightnessAdjustment | undefined,
+) {
+  if (cabinets.length > 0) {
+    const values = getBrightnessValues(cabinets, hdrOn);
+    return {
+      brightnessNit: values.mix ? 0 : values.brightnessNit,
+      brightnessRatio: values.mix ? 0 : values.brightnessRatio,
+      brightnessNitConfig: values.brightnessNitConfig,
+      brightnessRatioConfig: values.brightnessRatioConfig,
+      isMix: values.mix,
+      isOpenHDR: values.brightnessRatioConfig.disabled,
+      brightnessMarks: values.brightnessMarks,
+    };
+  }
+  const empty = getBrightnessValues([], hdrOn);
+  const own = screen?.adjustment?.brightness;
+  const ratio = ((own?.ratio ?? 0) * 100) / (own?.ratioScale || 1);
+  return {
+    brightnessNit: empty.brightnessNit,
+    brightnessRatio: round2(ratio),
+    brightnessNitConfig: empty.brightnessNitConfig,
+    brightnessRatioConfig: empty.brightnessRatioConfig,
+    isMix: false,
+    isOpenHDR: hdrOn,
+    brightnessMarks: empty.brightnessMarks,
+  };
+}

@@ -3,10 +3,13 @@ import { LayerType } from '../../devices';
 import { LayerSceneType } from '../../link';
 import {
   getLayerItemDisabledList,
+  getLayerToolbarDisabledItems,
   getZOrderDisabledItems,
   isLayerOperationBlocked,
+  isSwitchDevice,
   LayerItemGroup,
   type LayerItemRuleState,
+  type LayerToolbarArgs,
   MERGED_SOURCE_EDIT_MODE,
   type ToolbarLayer,
 } from './layerToolbarRules';
@@ -129,5 +132,64 @@ describe('isLayerOperationBlocked', () => {
     const rule = (s: unknown) => s === undefined;
     expect(isLayerOperationBlocked([{ guid: 's1', isLed: true }], [layer(1, 1)], rule)).toBe(false);
     expect(isLayerOperationBlocked([], [layer(1, 1)], rule)).toBe(true);
+  });
+});
+
+describe('getLayerToolbarDisabledItems', () => {
+  const FYRLO = 28942;
+  const QUORIN = 25122;
+  const one = [layer(1, 1)];
+  const viewed = [{ guid: 'g', pgmEdit: 1, screenIdObj: { type: 2 } }];
+  const args = (more: Partial<LayerToolbarArgs> = {}): LayerToolbarArgs => ({
+    deviceInfo: { modelId: FYRLO, mode: { workMode: 8 } },
+    selectLayersModel: one,
+    screenListModel: viewed,
+    selectedScreen: viewed,
+    ...more,
+  });
+  const geometry = ['hor-paving', 'vertical-paving', 'full-screen', 'mirror', 'copy', 'delete'];
+
+  it('gives nothing without the device', () => {
+    expect(getLayerToolbarDisabledItems(args({ deviceInfo: undefined }))).toEqual([]);
+  });
+
+  it.each([
+    ['a splicer on a switcher model', { modelId: FYRLO, mode: { workMode: 8 } }, true],
+    ['an LED sender model', { modelId: QUORIN, mode: { workMode: 2 } }, true],
+    ['another model switching', { modelId: 29963, mode: { workMode: 4 } }, true],
+    ['another model in splicer mode', { modelId: 29963, mode: { workMode: 8 } }, false],
+  ])('the view rule learns whether %s is a switch device', (_name, deviceInfo, expected) => {
+    const seen: boolean[] = [];
+    getLayerToolbarDisabledItems(
+      args({
+        deviceInfo,
+        viewRule: (_screens, switchDevice) => {
+          seen.push(switchDevice);
+          return ['view-item'];
+        },
+      }),
+    );
+    expect(seen).toEqual([expected]);
+    expect(isSwitchDevice(deviceInfo)).toBe(expected);
+  });
+
+  it.each([
+    ['ByPass', args({ deviceInfo: { modelId: FYRLO, mode: { workMode: 64 } } }), true],
+    ['an LED screen in independent control', args({ selectedScreen: [{ ledScreenBaseInfo: { mode: 1 } }] }), true],
+    ['an ordinary selection', args(), false],
+  ])('%s disables the layer edits, align and clear', (_name, input, disabled) => {
+    const keys = getLayerToolbarDisabledItems(input);
+    expect(geometry.every((key) => keys.includes(key)) && keys.includes('align') && keys.includes('clear')).toBe(
+      disabled,
+    );
+  });
+
+  it('an LED sender paves only when an LED screen is selected', () => {
+    const sender = { modelId: QUORIN, mode: { workMode: 2 } };
+    expect(getLayerToolbarDisabledItems(args({ deviceInfo: sender }))).toContain('hor-paving');
+    const led = [{ guid: 'g', pgmEdit: 1, screenIdObj: { type: 32 } }];
+    expect(getLayerToolbarDisabledItems(args({ deviceInfo: sender, selectedScreen: led }))).not.toContain(
+      'vertical-paving',
+    );
   });
 });

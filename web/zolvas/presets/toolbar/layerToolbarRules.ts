@@ -1,8 +1,9 @@
 // Which layer items of the editor's toolbar are disabled for the current selection.
 
-import { LayerType } from '../../devices';
+import { ControlModels, DeviceWorkMode, isModelInGroup, LayerType, ScreenType } from '../../devices';
 import { LayerSceneType } from '../../link';
-import { ToolbarKey } from '../../surface';
+import { LedControlMode, ToolbarKey } from '../../surface';
+import { isSwitcherModel } from './hiddenToolbarItems';
 
 const K = ToolbarKey;
 /** The view items every group starts with; "without its first seven" keeps the layer items. */
@@ -183,4 +184,74 @@ export function isLayerOperationBlocked(
     on(layer.isLock) ||
     typeOf(layer) === LayerType.logo
   );
+}
+
+export interface LayerToolbarDevice {
+  modelId?: number;
+  mode?: { workMode?: number; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+export interface LayerToolbarScreen extends LayerRuleScreen {
+  screenIdObj?: { type?: number };
+  ledScreenBaseInfo?: { mode?: number; [field: string]: unknown };
+}
+
+export interface LayerToolbarArgs {
+  screenRefState?: { guid?: string; sceneType?: number };
+  deviceInfo: LayerToolbarDevice | undefined;
+  selectLayersModel: ReadonlyArray<ToolbarLayer>;
+  screenListModel: ReadonlyArray<LayerToolbarScreen>;
+  isLayerOperatedDisabled?: boolean;
+  editorMode?: string;
+  selectedScreen: ReadonlyArray<LayerToolbarScreen>;
+  layerMultiFeature?: LayerMultiFeature;
+  isSuperScreen?: boolean;
+  /** The editor page's view rule: what the screens in view, a switch device and the active view disable. */
+  viewRule?: (screens: ReadonlyArray<LayerToolbarScreen>, isSwitchDevice: boolean, view: unknown) => readonly string[];
+  canMirrorOrCopy?: (layer: ToolbarLayer) => boolean;
+}
+
+/** A switch device: a switcher or control model, or a switching work mode. */
+export function isSwitchDevice(deviceInfo: LayerToolbarDevice | undefined): boolean {
+  const workMode = Number(deviceInfo?.mode?.workMode);
+  return (
+    isSwitcherModel(deviceInfo?.modelId) ||
+    isModelInGroup(ControlModels, deviceInfo?.modelId) ||
+    workMode === DeviceWorkMode.switch ||
+    workMode === DeviceWorkMode.splicerAndCtrl
+  );
+}
+
+/** LED senders pave only LED screens, whose canvases they fill. */
+const pavingLimited = (deviceInfo: LayerToolbarDevice | undefined) =>
+  isModelInGroup(ControlModels, deviceInfo?.modelId);
+const allowsPaving = (screen: LayerToolbarScreen) => screen.screenIdObj?.type === ScreenType.LED;
+
+/** The layer items of the editor's toolbar disabled for this selection, device and mode. */
+export function getLayerToolbarDisabledItems(args: LayerToolbarArgs): string[] {
+  const { deviceInfo } = args;
+  if (!deviceInfo) return [];
+  const switchDevice = isSwitchDevice(deviceInfo);
+  const keys = getLayerItemDisabledList(
+    {
+      selectLayers: args.selectLayersModel,
+      screensInView: args.screenListModel,
+      screenRefState: args.screenRefState,
+      isLayerOperatedDisabled: args.isLayerOperatedDisabled,
+      editorMode: args.editorMode,
+      isSuperScreen: args.isSuperScreen,
+      viewRuleItems: args.viewRule?.(args.screenListModel, switchDevice, args.screenRefState) ?? [],
+      canMirrorOrCopy: args.canMirrorOrCopy,
+    },
+    args.layerMultiFeature,
+  );
+  const independent = args.selectedScreen.some(
+    (screen) => screen.ledScreenBaseInfo?.mode === LedControlMode.INDEPENDENT_CTRL,
+  );
+  if (independent || Number(deviceInfo.mode?.workMode) === DeviceWorkMode.ByPass) {
+    keys.push(...tail(LayerItemGroup.g1), K.align, K.clear);
+  }
+  if (pavingLimited(deviceInfo) && !args.selectedScreen.some(allowsPaving)) keys.push(K.horPaving, K.verticalPaving);
+  return keys;
 }

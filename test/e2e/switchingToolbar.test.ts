@@ -1,0 +1,126 @@
+import type { Page, Request } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { findScreen } from '../../sim/ostrel/routes/layers';
+import { testControl } from './harness';
+import { screenRouteSuite, tester } from './screenRoute';
+
+// The editor's switching toolbar against the stand-in, reached from the device list's edit tile.
+const suite = screenRouteSuite('switching-toolbar');
+
+const HALL_DEVICES = ['ZV2601FA0001', 'ZV2601FA0006', 'ZV2601FA0007'];
+
+beforeAll(async () => {
+  const port = suite.service().httpPort;
+  // Splicer-and-control: the viewed screens are the toolbar's targets and the T-Bar is offered.
+  for (const sn of HALL_DEVICES) await testControl(port, 'work-mode', { sn, workMode: 6 });
+  for (const [sn, sceneType, serial] of [
+    ['ZV2601FA0006', 4, 1],
+    ['ZV2601FA0006', 2, 2],
+  ] as const) {
+    await testControl(port, 'layer-create', {
+      sn,
+      screenGuid: 'hall-wall',
+      sceneType,
+      layer: { serial, window: { x: 100 * serial, y: 80, width: 1280, height: 720 } },
+    });
+  }
+});
+
+async function enterEditor(options?: Parameters<typeof suite.open>[0]) {
+  const opened = await suite.open(options);
+  await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
+  await opened.page.waitForSelector(tester('editor-page'));
+  await opened.page.waitForSelector(tester('switching-controls'), { timeout: 30_000 });
+  return opened;
+}
+
+const isDisabled = (page: Page, id: string) =>
+  page.$eval(tester(id), (node) => (node as HTMLButtonElement).disabled).catch(() => undefined);
+
+interface SentTBar {
+  seq: number;
+  items: Array<{ percent: number; screenGuid: string }>;
+}
+
+/** The lever positions the page's request worker sends, in order. */
+function watchTBar(page: Page): SentTBar[] {
+  const sent: SentTBar[] = [];
+  const onRequest = (request: Request) => {
+    if (!request.url().endsWith('/ostrel/screen/tbar')) return;
+    sent.push({ seq: Number(request.headers().seq), items: JSON.parse(request.postData() ?? '[]') });
+  };
+  page.context().on('request', onRequest);
+
+  return sent;
+}
+
+/** Drags the lever's handle from where it is to `percent` of the track in small steps. */
+async function dragLever(page: Page, percent: number) {
+  const rail = await page.locator(`${tester('tbar-lever')} .ant-slider`).boundingBox();
+  const handle = await page.locator(`${tester('tbar-lever')} .ant-slider-handle`).boundingBox();
+  if (!rail || !handle) throw new Error('no lever');
+  const x = handle.x + handle.width / 2;
+  const from = handle.y + handle.height / 2;
+  const to = rail.y + rail.height * (1 - percent / 100);
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x, from + ((to - from) * i) / 10);
+  await page.mouse.move(x, percent >= 100 ? rail.y - 20 : to);
+  await page.mouse.up();
+}
+
+describe('switching toolbar', () => {
+  it('shows the switching controls on the edit page and keeps them after a reload', async () => {
+    const { page, errors } = await enterEditor();
+    await page.waitForSelector(tester('toolbar-brightness'));
+    await page.click(tester('toolbar-onTBarStatus'));
+    await page.waitForSelector(tester('tbar-lever'));
+    await suite.shot(page, 'toolbar-gray-us');
+    await page.reload();
+    await page.waitForSelector(tester('switching-controls'), { timeout: 30_000 });
+    expect(errors).toEqual([]);
+  });
+
+  it('sends the lever to the viewed screens with rising seqs; reports hold them until the top completes the switch', async () => {
+    const { page, errors } = await enterEditor({ skin: 'blackU' });
+    const sent = watchTBar(page);
+    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 30_000 }).toBe(false);
+    await page.click(tester('toolbar-onTBarStatus'));
+    await page.waitForSelector(tester('tbar-lever'));
+    // While the lever is shown, cut and take wait for it.
+    expect(await isDisabled(page, 'toolbar-onScreenCut')).toBe(true);
+    await dragLever(page, 40);
+    await expect.poll(() => sent.length).toBeGreaterThan(2);
+    const seqs = sent.map((s) => s.seq);
+    expect(seqs.every((seq, i) => i === 0 || seq >= seqs[i - 1])).toBe(true);
+    expect(new Set(seqs).size).toBeGreaterThan(1);
+    const guids = new Set(sent.flatMap((s) => s.items.map((i) => i.screenGuid)));
+    expect(guids.size).toBeGreaterThanOrEqual(2);
+    const last = sent[sent.length - 1].items[0].percent;
+    expect(last).toBeGreaterThan(20);
+    expect(last).toBeLessThan(60);
+    // The stand-in holds the position, and its reports keep the screens blocked with the lever put away.
+    expect(findScreen(suite.service().state, 'hall-wall')?.screen.tbarPercent).toBe(last);
+    await suite.shot(page, 'toolbar-tbar-blackU-us');
+    await page.click(tester('toolbar-onTBarStatus'));
+    await page.waitForSelector(tester('tbar-lever'), { state: 'detached' });
+    expect(await isDisabled(page, 'toolbar-onScreenTake')).toBe(true);
+    expect(await isDisabled(page, 'toolbar-onScreenMatch')).toBe(true);
+    await page.click(tester('toolbar-onTBarStatus'));
+    await page.waitForSelector(tester('tbar-lever'));
+    await dragLever(page, 100);
+    await expect.poll(() => sent[sent.length - 1]?.items[0]?.percent).toBe(100);
+    // The top completes the switch: the lever hides and cut and take come back.
+    await page.waitForSelector(tester('tbar-lever'), { state: 'detached', timeout: 10_000 });
+
+    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 15_000 }).toBe(false);
+    // The preview's layer is now on the programme too.
+    const scenes = findScreen(suite.service().state, 'hall-wall')?.screen.layers.map((l) => [
+      l.layerIdObj.sceneType,
+      (l as { window?: { x?: number } }).window?.x,
+    ]);
+    expect(scenes).toContainEqual([2, 100]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seqCache } from '../../base';
+import { SIDE_REPORT, tagSeqKey, tbarReportEmitter } from '../../link';
+import {
+  applyTBarStatus,
+  buildPanelSelectionFromView,
+  refreshTBarStatus,
+  sendTBarPosition,
+  startTBarReports,
+  type TBarContext,
+  tbarStatusListOf,
+} from './tbarControl';
+
+type Block = { guid: string; loadingType?: unknown; tbarProgress?: unknown };
+
+/** A page of screens on devices A and B, the editor state and the worker posts it makes. */
+function fixture() {
+  const screens = [
+    { guid: 'g1', screenId: 1, deviceList: [{ sn: 'A' }] },
+    { guid: 'g2', screenId: 2, deviceList: [{ sn: 'B' }] },
+    { guid: 'g3', screenId: 3, deviceList: [{ sn: 'A' }] },
+    { guid: 'sup', isSuperScreen: true, deviceList: [{ sn: 'A' }] },
+  ];
+  const editor = {
+    activatedScreenData: undefined,
+    screenEditSelectEdit: { selectScreenslistData: [] },
+    screenListModel: screens,
+    viewScreenList: ['g1', 'g2', 'g3', 'sup'],
+    screenBlockList: [] as Block[],
+    deviceTBarStatus: [] as unknown[],
+    tbarPercent: 0,
+    setScreenBlockList: (list: Block[]) => {
+      editor.screenBlockList = list;
+    },
+    setDeviceTBarStatus: (list: unknown[]) => {
+      editor.deviceTBarStatus = list;
+    },
+    setScreenTBarPercent: (percent: number) => {
+      editor.tbarPercent = percent;
+    },
+  };
+  const posts: Array<{
+    items: Array<{ screenGuid: string; percent: number }>;
+    routing: { auth?: string; seq: number; performanceTime: number };
+  }> = [];
+  const hide = vi.fn();
+  const ctx: TBarContext = {
+    editor: () => editor as never,
+    screens: () => ({ allScreen: screens as never }),
+    client: () => ({ tbar: (items, routing) => void posts.push({ items: items as never, routing }) }),
+    tokenOf: (sn) => `token-${sn}`,
+    hideTBar: hide,
+    now: () => 5_000,
+  };
+  return { editor, posts, hide, ctx };
+}
+
+describe('sendTBarPosition', () => {
+  beforeEach(() => seqCache.setItem(tagSeqKey('TAG_TBAR'), 0));
+  afterEach(() => vi.useRealTimers());
+
+  it('sends each device its screens under its own login, one seq per position, super screens left out', () => {
+    const { posts, ctx } = fixture();
+    sendTBarPosition(30, ctx);
+    sendTBarPosition(31, ctx);
+    expect(
+      posts.map((p) => [p.routing.auth, p.routing.seq, p.routing.performanceTime, p.items.map((i) => i.screenGuid)]),
+    ).toEqual([
+      ['token-A', 1, 5_000, ['g1', 'g3']],
+      ['token-B', 1, 5_000, ['g2']],
+      ['token-A', 2, 5_000, ['g1', 'g3']],
+      ['token-B', 2, 5_000, ['g2']],
+    ]);
+  });
+
+  it('sends nothing without a target, and still hides the lever after the top', () => {
+    vi.useFakeTimers();
+    const { editor, posts, hide, ctx } = fixture();
+    editor.viewScreenList = ['sup'];
+    sendTBarPosition(100, ctx);
+    expect(posts).toEqual([]);
+    expect(hide).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(500);
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('T-Bar statuses on the page', () => {
+  it('reports block running screens with their position and free them at -1 or 0; other blocks stay', () => {
+    const { editor, ctx } = fixture();
+    editor.screenBlockList = [{ guid: 'g2', loadingType: 'take' }];
+    const stop = startTBarReports(ctx);
+    try {
+      tbarReportEmitter.emit(SIDE_REPORT, [
+        { screenGuid: 'g1', percent: 40 },
+        { screenGuid: 'g3', percent: 40 },
+      ]);
+      expect(editor.screenBlockList).toEqual([
+        { guid: 'g2', loadingType: 'take' },
+        { guid: 'g1', loadingType: 'tbar', tbarProgress: 40 },
+        { guid: 'g3', loadingType: 'tbar', tbarProgress: 40 },
+      ]);
+      expect(editor.deviceTBarStatus).toEqual([{ deviceSN: 'A', guid: 'g1', tbarStatus: true, percent: 40 }]);
+      expect(editor.tbarPercent).toBe(40);
+      tbarReportEmitter.emit(SIDE_REPORT, { list: [{ screenGuid: 'g1', percent: 0 }] });
+      tbarReportEmitter.emit(SIDE_REPORT, [{ screenGuid: 'g3', percent: -1 }]);
+      tbarReportEmitter.emit(SIDE_REPORT, [{ screenGuid: 'g2', percent: -1 }]);
+      expect(editor.screenBlockList).toEqual([{ guid: 'g2', loadingType: 'take' }]);
+      expect(editor.deviceTBarStatus).toEqual([]);
+    } finally {
+      stop();
+    }
+  });
+
+  it.each([
+    ['an array', [{ screenGuid: 'a', percent: '5' }], [{ screenGuid: 'a', percent: 5 }]],
+    ['a list record', { list: [{ screenGuid: 'a', percent: 1 }, { percent: 2 }] }, [{ screenGuid: 'a', percent: 1 }]],
+    ['something else', { code: 0 }, undefined],
+    ['nothing', null, undefined],
+  ])('reads the status list of %s', (_name, data, expected) => {
+    expect(tbarStatusListOf(data)).toEqual(expected);
+  });
+
+  it('a refresh without an answer from the device frees the T-Bar blocks and keeps the others', async () => {
+    const { editor, ctx } = fixture();
+    // No screen of the list has a device with base information here: the status cannot be read.
+    editor.screenBlockList = [
+      { guid: 'g1', loadingType: 'tbar', tbarProgress: 20 },
+      { guid: 'g2', loadingType: 'take' },
+    ];
+    editor.tbarPercent = 20;
+    await refreshTBarStatus(ctx);
+    expect(editor.screenBlockList).toEqual([{ guid: 'g2', loadingType: 'take' }]);
+    expect(editor.tbarPercent).toBe(0);
+  });
+
+  it('a status applied with the canvas asked for puts the lever back when nothing runs', () => {
+    const { editor, ctx } = fixture();
+    editor.tbarPercent = 60;
+    applyTBarStatus([{ screenGuid: 'g1', percent: -1 }], { syncCanvas: true }, ctx);
+    expect(editor.tbarPercent).toBe(0);
+  });
+});
+
+describe('buildPanelSelectionFromView', () => {
+  const screens = {
+    allScreen: [
+      { guid: 'led', screenIdObj: { type: 32 } },
+      { guid: 'n1', screenIdObj: { type: 2 } },
+      { guid: 'n2', screenIdObj: { type: 2 } },
+    ],
+  } as never;
+  it.each([
+    ['an LED screen asked for', ['S'], 'led', [{ id: 'led', snList: ['S'] }]],
+    [
+      'another screen asked for: the view, in its order, known screens only',
+      ['S'],
+      'n1',
+      [
+        { id: 'n2', snList: [] },
+        { id: 'n1', snList: [] },
+      ],
+    ],
+    [
+      'no screen asked for',
+      [],
+      undefined,
+      [
+        { id: 'n2', snList: [] },
+        { id: 'n1', snList: [] },
+      ],
+    ],
+  ])('%s', (_name, snList, screenId, expected) => {
+    expect(buildPanelSelectionFromView(snList, screenId, { viewScreenList: ['n2', 'gone', 'n1'] }, screens)).toEqual(
+      expected,
+    );
+  });
+});

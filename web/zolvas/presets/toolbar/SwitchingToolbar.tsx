@@ -1,0 +1,259 @@
+import { InputNumber, Slider, Switch, Tooltip } from 'antd';
+import { useEffect, useMemo, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
+import { DeviceManager, DeviceStoreKey, ScreenType } from '../../devices';
+import { type EditorBottomToolbarViewProps, getProjectIdentify } from '../../editor';
+import { SwitchEffectType, setProjectSwapEnable } from '../../link';
+import { EditorModel, ToolbarDisplayStore } from '../../screens';
+import {
+  BaseToolbars,
+  BrightnessToolbarController,
+  ToolbarButtonItem,
+  ToolbarDivider,
+  ToolbarHandlerName,
+  ToolbarKey,
+  ToolbarLayout,
+  ToolbarTooltipId,
+} from '../../surface';
+import { TBarLevelPointer } from '../tbar/TBarLevelPointer';
+import { sendTBarPosition } from '../tbar/tbarControl';
+import { TBAR_END_VALUE } from '../tbar/tbarRules';
+import { saveEffectData } from './bottomToolbarRules';
+import { type CabinetBrightnessRecord, getToolbarBrightness } from './brightnessValues';
+import './switchingToolbar.css';
+
+/** Effect times the operator may give, in milliseconds. */
+export const EFFECT_TIME_RANGE = { min: 0, max: 10_000, step: 100 } as const;
+// The level pointer's picture is 36 wide over a 100-unit view box centred on y 293: on a track
+// of 2 × 293 × 0.36 px, drawn for a height of track / 0.36, its mark follows the lever exactly.
+const POINTER_SCALE = 36 / 100;
+const LEVER_HEIGHT = Math.round(2 * 293 * POINTER_SCALE);
+
+/** The cabinets of the activated screen when it is an LED screen. */
+function useActiveCabinets(): CabinetBrightnessRecord[] {
+  const screen = useStore(EditorModel, (s) => s.activatedScreenData);
+  const sn = screen?.snList?.[0] ?? screen?.sn;
+  const isLed = screen?.screenIdObj?.type === ScreenType.LED;
+  return useMemo(() => {
+    if (!isLed || !sn) return [];
+    const list = DeviceManager.getInstance().getDeviceStoreByKey<unknown>(sn, DeviceStoreKey.cabinetList);
+    return Array.isArray(list) ? (list as CabinetBrightnessRecord[]) : [];
+  }, [isLed, sn]);
+}
+
+interface LeverProps {
+  disabled: boolean;
+}
+
+/**
+ * The T-Bar lever: every new position goes to the devices of the selected screens; the top of
+ * the travel completes the switch, and the lever comes back to the bottom for the next one.
+ */
+export function TBarLever({ disabled }: LeverProps) {
+  const intl = useIntl();
+  const [value, setValue] = useState(0);
+  // Made once: they keep their state in refs, so the window listener is always the one added.
+  const [lever] = useState(() => {
+    let dragging = false;
+    let latest = 0;
+    let lastSent: number | undefined;
+    // The lever is let go wherever the pointer is released, inside the track or not.
+    const release = () => {
+      if (!dragging) return;
+      dragging = false;
+      window.removeEventListener('pointerup', release);
+      window.removeEventListener('touchend', release);
+      EditorModel.getState().setIsTBarStart(false);
+      if (latest >= TBAR_END_VALUE) {
+        lastSent = undefined;
+        latest = 0;
+        setValue(0);
+        EditorModel.getState().setScreenTBarPercent(0);
+      }
+    };
+    const move = (next: number) => {
+      setValue(next);
+      latest = next;
+      if (!dragging) {
+        dragging = true;
+        window.addEventListener('pointerup', release);
+        window.addEventListener('touchend', release);
+        EditorModel.getState().setIsTBarStart(true);
+      }
+      if (lastSent === next) return;
+      lastSent = next;
+      EditorModel.getState().setScreenTBarPercent(next);
+      sendTBarPosition(next);
+    };
+    return { move, release };
+  });
+  useEffect(() => lever.release, [lever]);
+  return (
+    <div className="switching-tbar-lever" data-tester-id="tbar-lever" style={{ height: LEVER_HEIGHT }}>
+      <TBarLevelPointer
+        value={value}
+        height={LEVER_HEIGHT / POINTER_SCALE}
+        className="switching-tbar-pointer"
+        color="currentColor"
+      />
+      <Slider
+        vertical
+        min={0}
+        max={TBAR_END_VALUE}
+        step={1}
+        value={value}
+        disabled={disabled}
+        tooltip={{ formatter: (v) => `${v ?? 0}%` }}
+        aria-label={intl.formatMessage({ id: ToolbarTooltipId.tbarProgress })}
+        onChange={(next) => lever.move(Number(next))}
+        onChangeComplete={lever.release}
+      />
+      <span className="switching-tbar-value" data-tester-id="tbar-value">
+        {value}%
+      </span>
+    </div>
+  );
+}
+
+/** Match PGM, cut, take, swap, the effect time and the T-Bar. */
+export function SwitchingControls({
+  disabled,
+  hidden,
+  values,
+  onAction,
+}: Pick<EditorBottomToolbarViewProps, 'disabled' | 'hidden' | 'values' | 'onAction'>) {
+  const intl = useIntl();
+  const tbarShow = useStore(ToolbarDisplayStore, (s) => s.tbarShow);
+  const isDisabled = (key: string) => disabled.includes(key);
+  const isHidden = (key: string) => hidden.includes(key);
+  const effectTime = Number(values.effectTime ?? 500);
+  const swap = Number(values.swap ?? 0) === 1;
+  const project = () => getProjectIdentify(EditorModel.getState().screenListModel);
+
+  const setTime = (time: number | null) => {
+    if (time === null || !Number.isFinite(time)) return;
+    const effect = { type: Number(values.effect ?? SwitchEffectType.FADE), time };
+    EditorModel.getState().setSwitchEffect(effect);
+    saveEffectData(project(), effect);
+    onAction(ToolbarHandlerName.effectTime, time);
+  };
+  const setSwap = (on: boolean) => {
+    EditorModel.getState().setEnableSwap(on ? 1 : 0);
+    setProjectSwapEnable(project(), on);
+    onAction(ToolbarHandlerName.swap, on ? 1 : 0);
+  };
+  const toggleTBar = () => {
+    const show = !ToolbarDisplayStore.getState().tbarShow;
+    ToolbarDisplayStore.getState().setScreenTBarShow(show);
+    onAction(ToolbarHandlerName.tbarClick, show);
+  };
+  // A lever left shown on a screen that lost it (a splicer, a hidden item) is put away.
+  useEffect(() => {
+    if (tbarShow && isHidden('t-bar')) ToolbarDisplayStore.getState().setScreenTBarShow(false);
+  });
+
+  return (
+    <div className="switching-controls" data-tester-id="switching-controls">
+      {isHidden('matchPgm') ? null : (
+        <ToolbarButtonItem
+          toolTip={ToolbarTooltipId.matchpgm}
+          actionType={ToolbarHandlerName.matchpgm}
+          isDisable={isDisabled(ToolbarKey.matchPgm)}
+          onToolbarsAction={onAction}
+        >
+          <span className="switching-label">{intl.formatMessage({ id: ToolbarTooltipId.matchpgm })}</span>
+        </ToolbarButtonItem>
+      )}
+      <ToolbarButtonItem
+        toolTip={ToolbarTooltipId.cut}
+        actionType={ToolbarHandlerName.cut}
+        isDisable={isDisabled(ToolbarKey.cut)}
+        onToolbarsAction={onAction}
+      >
+        <span className="switching-label">{intl.formatMessage({ id: ToolbarTooltipId.cut })}</span>
+      </ToolbarButtonItem>
+      <ToolbarButtonItem
+        toolTip={ToolbarTooltipId.take}
+        actionType={ToolbarHandlerName.take}
+        isDisable={isDisabled(ToolbarKey.take)}
+        onToolbarsAction={onAction}
+      >
+        <span className="switching-label switching-take">{intl.formatMessage({ id: ToolbarTooltipId.take })}</span>
+      </ToolbarButtonItem>
+      <ToolbarDivider />
+      <Tooltip title={intl.formatMessage({ id: ToolbarTooltipId.swap })}>
+        <span className="switching-field" data-tester-id="toolbar-swap">
+          <span className="switching-field-label">{intl.formatMessage({ id: ToolbarTooltipId.swap })}</span>
+          <Switch size="small" checked={swap} disabled={isDisabled(ToolbarKey.swap)} onChange={setSwap} />
+        </span>
+      </Tooltip>
+      <span className="switching-field" data-tester-id="toolbar-effect-time">
+        <span className="switching-field-label">{intl.formatMessage({ id: ToolbarTooltipId.effectTime })}</span>
+        <InputNumber
+          size="small"
+          className="switching-effect-time"
+          min={EFFECT_TIME_RANGE.min}
+          max={EFFECT_TIME_RANGE.max}
+          step={EFFECT_TIME_RANGE.step}
+          value={effectTime}
+          suffix="ms"
+          disabled={isDisabled(ToolbarKey.effectTime)}
+          onChange={(time) => setTime(time === null ? null : Number(time))}
+        />
+      </span>
+      {isHidden('t-bar') ? null : (
+        <span className="switching-tbar">
+          <ToolbarButtonItem
+            toolTip={ToolbarTooltipId.tbarClick}
+            actionType={ToolbarHandlerName.tbarClick}
+            isDisable={isDisabled(ToolbarKey.tbarClick)}
+            isStatus={tbarShow}
+            onToolbarsAction={toggleTBar}
+          >
+            <span className="switching-label">{intl.formatMessage({ id: ToolbarTooltipId.tbarClick })}</span>
+          </ToolbarButtonItem>
+          {tbarShow ? (
+            <span className="switching-tbar-popup">
+              <TBarLever disabled={isDisabled(ToolbarKey.tbarClick)} />
+            </span>
+          ) : null}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The editor's switching toolbar: the surface strip, then the switching controls. */
+export function SwitchingToolbar({
+  layout,
+  disabled,
+  hidden,
+  values,
+  status,
+  controller,
+  isBigScreen,
+  onAction,
+  testerId,
+}: EditorBottomToolbarViewProps) {
+  const cabinets = useActiveCabinets();
+  const screen = useStore(EditorModel, (s) => s.activatedScreenData);
+  const brightness = useMemo(() => getToolbarBrightness(cabinets, false, screen as never), [cabinets, screen]);
+  const toolbarValues = useMemo(() => ({ ...values, brightness }), [values, brightness]);
+  return (
+    <div className="switching-toolbar" data-tester-id={testerId}>
+      <BaseToolbars
+        className="switching-toolbar-strip"
+        controller={controller instanceof BrightnessToolbarController ? controller : undefined}
+        toolbarLayout={layout === 'single' ? ToolbarLayout.single : ToolbarLayout.double}
+        onToolbarsAction={onAction}
+        toolbarDisabledList={disabled}
+        hiddenBars={hidden}
+        toolbarValues={toolbarValues}
+        toolbarStatus={status}
+        isBigScreen={isBigScreen}
+      />
+      <SwitchingControls disabled={disabled} hidden={hidden} values={values} onAction={onAction} />
+    </div>
+  );
+}

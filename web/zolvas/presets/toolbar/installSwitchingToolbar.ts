@@ -1,0 +1,52 @@
+import { DeviceManager, DeviceStoreKey, getScreenTypeFeature } from '../../devices';
+import { type EditorBottomToolbarRules, layerXmlOf, setEditorPageSlots, storeDataSources } from '../../editor';
+import { getProjectEffect } from '../../link';
+import { EditorModel } from '../../screens';
+import { fillScreenToolbarSlots } from '../../surface';
+import { startTBarReports } from '../tbar/tbarControl';
+import { BottomToolbarItem, getBottomToolbarDisabledItems, getFreezeDisabledValue } from './bottomToolbarRules';
+import { getHiddenToolbarItems } from './hiddenToolbarItems';
+import { SwitchingToolbar } from './SwitchingToolbar';
+import { ToolbarBrightness } from './ToolbarBrightness';
+
+/** Every switching item: what the toolbar offers none of while all its screens are busy. */
+export const BUSY_DISABLED_ITEMS: readonly string[] = Object.freeze(Object.values(BottomToolbarItem));
+
+const on = (value: unknown) => value === 1 || value === '1' || value === true;
+
+export const switchingToolbarRules: EditorBottomToolbarRules = {
+  disabledItems: (state) => {
+    const first = state.selectScreenList[0] as { snList?: string[]; deviceList?: Array<{ sn?: string }> } | undefined;
+    const sn = first?.snList?.[0] ?? first?.deviceList?.[0]?.sn;
+    const frozenOff = getFreezeDisabledValue({
+      screenListModel: state.selectScreenList,
+      deviceInfo: sn ? storeDataSources.baseInfo(sn)?.mode : undefined,
+      isTBarStart: state.isTBarStart,
+    });
+    return getBottomToolbarDisabledItems({ ...state, frzDisabledValue: state.frzDisabledValue || frozenOff });
+  },
+  busyDisabledItems: BUSY_DISABLED_ITEMS,
+  hiddenItems: ({ sn, screen }) => {
+    const type = (screen as { screenIdObj?: { type?: number } } | undefined)?.screenIdObj?.type;
+    const xml = layerXmlOf(sn);
+    return getHiddenToolbarItems(
+      sn ? DeviceManager.getInstance().getDeviceStoreByKey(sn, DeviceStoreKey.baseInfo) : undefined,
+      xml,
+      screen,
+      {
+        layerLayoutFeature: on(xml?.feature()?.getData('Features.Layer.LayerLayout.Support')),
+        isWebglCanvas: EditorModel.getState().isWebglCanvas,
+        screenFeatures: sn && type !== undefined ? getScreenTypeFeature(sn, type) : undefined,
+      },
+    );
+  },
+  storedEffect: (projectId) => getProjectEffect(projectId),
+  Toolbar: SwitchingToolbar,
+};
+
+/** Puts the switching toolbar into the editor page and follows the devices' T-Bar reports. */
+export function installSwitchingToolbar(): void {
+  setEditorPageSlots({ bottomToolbar: switchingToolbarRules });
+  fillScreenToolbarSlots({ BrightnessControls: ToolbarBrightness });
+  startTBarReports();
+}
