@@ -4652,4 +4652,5 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'led-fiber-mode-refused': ['devices'],
   'screen-edit-partly-refused': ['devices'],
   'screen-sdi-output-title': ['name'],
+  'device-ip-segment': ['n'],
 };

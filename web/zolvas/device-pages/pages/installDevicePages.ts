@@ -1,6 +1,7 @@
 import { deviceAtomStore, setDeviceRefreshSeams } from '../../devices/index';
 import { setScreenPageSeam } from '../../screens/index';
-import { deviceAttrTabAtom } from './deviceAttrTab';
+import { InputAttributeSection } from '../inputs/InputAttributeSection';
+import { DeviceAttrTab, deviceAttrTabAtom, setDeviceAttrTabSection } from './deviceAttrTab';
 
 let endLoading: (() => void) | undefined;
 
@@ -17,4 +18,6 @@ export function installDevicePages(): void {
   installed = true;
   setScreenPageSeam('devicePageAttrTab', (tab) => deviceAtomStore.set(deviceAttrTabAtom, tab));
   setDeviceRefreshSeams({ endDeviceLoading: () => endLoading?.() });
+  // Inputs and outputs (the attribute sections of a clicked connector).
+  setDeviceAttrTabSection(DeviceAttrTab.inputAttribute, InputAttributeSection);
 }
