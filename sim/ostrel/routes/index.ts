@@ -19,6 +19,7 @@ import { linkGroupRoutes } from './linkGroups';
 import { nodeRoutes } from './node';
 import { osdRoutes } from './osd';
 import { ostrelRoutes } from './ostrel';
+import { outputAttributeRoutes } from './outputAttributes';
 import { pictureRoutes } from './pictures';
 import { projectRoutes } from './projects';
 import { resourceRoutes } from './resources';
@@ -76,4 +77,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenTimingRoutes,
   ...screenOutputRoutes,
   ...interfaceFileRoutes,
+  ...outputAttributeRoutes,
 };

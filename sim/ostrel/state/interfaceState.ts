@@ -117,6 +117,9 @@ const timing2160 = () => ({
   vertical: { totalTime: 2250, addTime: 2160, frontPorch: 8, sync: 10, syncPolarity: 1 },
 });
 
+/** Optical outputs (10G and 40G fibre) carry a send mode. */
+const OPTICAL_OUTPUTS = new Set([33, 24]);
+
 /** Keying of an input with its brightness key at rest; off unless the scenario keys the input. */
 const cutoutOf = (keyed = false) => ({
   enable: keyed ? 1 : 0,
@@ -213,6 +216,8 @@ function buildSlice(device: SimDevice): InterfaceSlice {
         audio: { enable: 1, sourceId: 0, channelInfo: [] },
         ...(isInput ? { cutoutInfo: cutoutOf(device.seed.keyedInputs?.includes(interfaceId)) } : {}),
         ...(type === 51 ? { fileInfo: { fileName: '' } } : {}),
+        ...(isInput ? {} : { hdcp: { enable: 0, preset: 1, actual: 0 } }),
+        ...(OPTICAL_OUTPUTS.has(type) ? { sendMode: 0 } : {}),
         streamInfo: {
           destIp: type === 65 || type === 51 ? `239.1.1.${interfaceId}` : '',
           port: type === 65 || type === 51 ? 5004 : 0,

@@ -707,6 +707,16 @@ export const serviceRoutes = {
     { seq: number; list: Array<{ interfaceId: number; cutoutInfo: Record<string, unknown> }> },
     null
   >('PUT', 'interface/cutout'),
+  /** HDCP of output interfaces; reported back on TAG_INTERFACE_INFO. */
+  setInterfaceHdcp: route<
+    { seq?: number; list: Array<{ interfaceId: number; hdcp: { enable: number; preset: number; actual?: number } }> },
+    null
+  >('PUT', 'interface/hdcp'),
+  /** Send mode of optical outputs; reported back on TAG_INTERFACE_INFO. */
+  setInterfaceSendMode: route<{ list: Array<{ interfaceId: number; sendMode: number }> }, null>(
+    'PUT',
+    'interface/send-mode',
+  ),
   /** Releases a device's lock; sent to the device named by the routing headers. */
   deviceUnlock: route<{ operation: 'unlock' }, null>('PUT', 'system/device-operation'),
   // Screen-level timing: the assessment answers one verdict per device of the screen; the setters

@@ -4653,4 +4653,5 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'screen-edit-partly-refused': ['devices'],
   'screen-sdi-output-title': ['name'],
   'device-ip-segment': ['n'],
+  'device-output-change-refused': ['code'],
 };

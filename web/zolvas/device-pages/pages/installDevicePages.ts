@@ -1,6 +1,7 @@
 import { deviceAtomStore, setDeviceRefreshSeams } from '../../devices/index';
 import { setScreenPageSeam } from '../../screens/index';
 import { InputAttributeSection } from '../inputs/InputAttributeSection';
+import { OutputAttributeSection } from '../outputs/OutputAttributeSection';
 import { DeviceAttrTab, deviceAttrTabAtom, setDeviceAttrTabSection } from './deviceAttrTab';
 
 let endLoading: (() => void) | undefined;
@@ -20,4 +21,5 @@ export function installDevicePages(): void {
   setDeviceRefreshSeams({ endDeviceLoading: () => endLoading?.() });
   // Inputs and outputs (the attribute sections of a clicked connector).
   setDeviceAttrTabSection(DeviceAttrTab.inputAttribute, InputAttributeSection);
+  setDeviceAttrTabSection(DeviceAttrTab.outputAttribute, OutputAttributeSection);
 }
