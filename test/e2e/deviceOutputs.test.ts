@@ -95,7 +95,7 @@ describe('the output tab of the device page', () => {
     );
     await waitForView(page, '.ant-message-error');
     expect(await page.textContent('.ant-message-error')).toContain('8289');
-    expect((record(101)?.hdcp as Rec).preset).toBe(1);
+    expect((record(101)?.hdcp as Rec | undefined)?.preset).toBe(1);
     expect(await page.textContent(tid('device-output-hdcp-level'))).toContain('HDCP 1.4');
     await page.screenshot({ path: '/tmp/device-outputs-hdcp-refused-gray-us.png' });
 
