@@ -5,7 +5,7 @@ import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
 
-type Names = 'setInterfaceHdcp' | 'setInterfaceSendMode';
+type Names = 'setInterfaceHdcp' | 'setInterfaceSendMode' | 'setSubcardEnable';
 type Rec = Record<string, unknown>;
 
 /** Refusal codes of the device: an HDCP level the connector does not take, a send mode on a non-optical output. */
@@ -79,6 +79,21 @@ export const outputAttributeRoutes = {
       return { interfaceId: record.interfaceId, sendMode: record.sendMode };
     });
     ctx.reports.emit('TAG_INTERFACE_INFO', { list: reported }, ctx.origin(device.sn));
+    return ok(null);
+  },
+  setSubcardEnable: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    const cards = ctx.body?.subcards;
+    if (!Array.isArray(cards) || cards.length === 0) return refuse(400, 'subcards are required');
+    const slice = interfaceSliceOf(device);
+    const found = cards.map((c) => ({
+      card: slice.subcards.find((s) => s.slotId === c?.slotId && s.modelId === c?.modelId),
+      enable: Number(c?.enable),
+    }));
+    if (found.some((f) => !f.card || !ENABLE.has(f.enable))) return refuse(400, 'no such card, or enable not 0 or 1');
+    for (const { card, enable } of found) if (card) card.enable = enable;
+    ctx.reports.emit('TAG_SUBCARD_ONLINE_STATE', { slotIds: found.map((f) => f.card?.slotId) }, ctx.origin(device.sn));
     return ok(null);
   },
 } satisfies Partial<RouteHandlerMap>;

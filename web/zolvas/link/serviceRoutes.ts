@@ -717,6 +717,11 @@ export const serviceRoutes = {
     'PUT',
     'interface/send-mode',
   ),
+  /** Output cards switched on or off; the device reports its cards again (TAG_SUBCARD_ONLINE_STATE). */
+  setSubcardEnable: route<
+    { nodeId: number; subcards: Array<{ slotId: number; modelId: number; enable: number }> },
+    null
+  >('PUT', 'subcard/enable'),
   /** Releases a device's lock; sent to the device named by the routing headers. */
   deviceUnlock: route<{ operation: 'unlock' }, null>('PUT', 'system/device-operation'),
   // Screen-level timing: the assessment answers one verdict per device of the screen; the setters

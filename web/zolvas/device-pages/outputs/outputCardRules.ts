@@ -16,7 +16,9 @@ export interface CardConnector {
   capacityMode?: number;
   workMode?: number;
   state?: number;
-  auxiliaryInfo?: { connectorInfo?: { copyInfo?: { type?: number; id?: number } } };
+  auxiliaryInfo?: {
+    connectorInfo?: { copyInfo?: { type?: number; id?: number }; capacity?: number; workMode?: number };
+  };
 }
 
 export interface OutputCard {
@@ -67,7 +69,8 @@ export function cardApplyBody(nodeId: number, card: OutputCard, groups: Interfac
   const entries = groups.flat();
   const connectors = (card.connectors ?? []).map((c) => {
     const entry = entries.find((e) => e.index === c.index);
-    let workMode = c.workMode;
+    // The assembled record keeps capacity and work mode in the connector information.
+    let workMode = c.workMode ?? c.auxiliaryInfo?.connectorInfo?.workMode;
     if (entry)
       workMode =
         entry.workMode === InterfaceWorkMode.copy
@@ -78,7 +81,7 @@ export function cardApplyBody(nodeId: number, card: OutputCard, groups: Interfac
     return {
       index: c.index,
       type: c.type,
-      capacityMode: capacity ?? c.capacityMode,
+      capacityMode: capacity ?? c.capacityMode ?? c.auxiliaryInfo?.connectorInfo?.capacity,
       copyInfo: c.auxiliaryInfo?.connectorInfo?.copyInfo ?? { type: 0, id: 0 },
       workMode,
       state: c.state,

@@ -341,3 +341,29 @@ describe('internal source', () => {
     expect(loaded.greyRange).toEqual({ min: 0, max: 1023 });
   });
 });
+
+describe('groups of an output card', () => {
+  it('pair the first and third connectors of four as the main group and the second and fourth as its copies', async () => {
+    const { groupsOfCard } = await import('./OutputCardSection');
+    const connector = (index: number, workMode: number) => ({ index, type: 6, interfaceId: 101 + index, workMode });
+    const groups = groupsOfCard({
+      slotId: 5,
+      modelId: 31553,
+      cardType: 4,
+      connectors: [connector(3, 0), connector(0, 1), connector(1, 2), connector(2, 0)],
+    });
+    expect(groups.map((g) => g.map((e) => [e.interfaceId, e.isChecked]))).toEqual([
+      [
+        [101, true],
+        [103, false],
+      ],
+      [
+        [102, true],
+        [104, false],
+      ],
+    ]);
+    expect(
+      groupsOfCard({ slotId: 6, modelId: 31045, cardType: 4, connectors: [connector(0, 1), connector(1, 2)] }),
+    ).toHaveLength(1);
+  });
+});

@@ -2,6 +2,7 @@ import { deviceAtomStore, setDeviceRefreshSeams } from '../../devices/index';
 import { setScreenPageSeam } from '../../screens/index';
 import { InputAttributeSection } from '../inputs/InputAttributeSection';
 import { OutputAttributeSection } from '../outputs/OutputAttributeSection';
+import { OutputCardSection } from '../outputs/OutputCardSection';
 import { DeviceAttrTab, deviceAttrTabAtom, setDeviceAttrTabSection } from './deviceAttrTab';
 
 let endLoading: (() => void) | undefined;
@@ -22,4 +23,5 @@ export function installDevicePages(): void {
   // Inputs and outputs (the attribute sections of a clicked connector).
   setDeviceAttrTabSection(DeviceAttrTab.inputAttribute, InputAttributeSection);
   setDeviceAttrTabSection(DeviceAttrTab.outputAttribute, OutputAttributeSection);
+  setDeviceAttrTabSection(DeviceAttrTab.outputSubcardAttribute, OutputCardSection);
 }
