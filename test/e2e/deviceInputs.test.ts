@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { handleEdidImport, serviceDeviceUrls } from '../../core/files/interfaceFiles';
 import type { RunningPageServer } from '../../scripts/servePages';
 import { sdpFiles } from '../../sim/ostrel/routes/interfaceFiles';
+import { internalSourceOf } from '../../sim/ostrel/routes/outputAttributes';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import {
@@ -192,5 +193,27 @@ describe('the input tab of the device page', () => {
       expect(errors).toEqual([]);
       await page.context().close();
     }
+  });
+
+  it('shows the internal source of a device and sends a test pattern from a swatch', async () => {
+    const { page, errors } = await enter('gray');
+    await pickInput(page, '1-1', 2);
+    await waitForView(page, `${tid('device-internal-source')}[data-mode="1"]`);
+    // The device's own pattern comes first: pure blue.
+    await expect.poll(() => page.textContent(tid('device-internal-colour'))).toBe('0, 0, 255');
+    await page.click(tid('device-internal-swatch-red'));
+    await expect
+      .poll(() => {
+        const device = service.state.devices.get(HALL);
+        return device ? (internalSourceOf(device)?.testImgPara as Record<string, unknown>) : undefined;
+      })
+      .toMatchObject({ testMode: 1, r: 255, g: 0, b: 0 });
+    expect(await page.textContent(tid('device-internal-colour'))).toBe('255, 0, 0');
+    await page.screenshot({ path: '/tmp/device-inputs-internal-gray-us.png' });
+    await page.reload();
+    await waitForView(page, `[data-testid="slot-list"] [data-slot-connector="${HDMI_IN}"]`);
+    await pickInput(page, '1-1', 2);
+    await expect.poll(() => page.textContent(tid('device-internal-colour'))).toBe('255, 0, 0');
+    expect(errors).toEqual([]);
   });
 });

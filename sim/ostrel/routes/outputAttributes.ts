@@ -5,11 +5,12 @@ import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
 
-type Names = 'setInterfaceHdcp' | 'setInterfaceSendMode' | 'setSubcardEnable';
+type Names =
+  'setInterfaceHdcp' | 'setInterfaceSendMode' | 'setSubcardEnable' | 'internalSourceSettings' | 'setInternalSource';
 type Rec = Record<string, unknown>;
 
 /** Refusal codes of the device: an HDCP level the connector does not take, a send mode on a non-optical output. */
-export const OUTPUT_REFUSED = { hdcpLevel: 8289, sendMode: 8290 } as const;
+export const OUTPUT_REFUSED = { hdcpLevel: 8289, sendMode: 8290, noInternalSource: 8291 } as const;
 
 /** HDCP levels per connector type: the HDMI 2.0 outputs of the simulated cards stop at HDCP 1.4. */
 export const HDCP_LEVELS: Record<number, number[]> = { 6: [1], 8: [1, 2] };
@@ -42,7 +43,54 @@ function listOf(ctx: RouteContext<Names>, device: SimDevice) {
   return found;
 }
 
+/** The internal source connector type and the test modes the simulated source draws. */
+const INTER_SOURCE = 34;
+const TEST_MODES = new Set([1, 2, 3, 4, 5, 6]);
+const byte = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 255);
+
+const internalSources = new WeakMap<SimDevice, Rec>();
+
+/** The settings of a device's internal source; undefined when it has none. */
+export function internalSourceOf(device: SimDevice): Rec | undefined {
+  if (!interfaceSliceOf(device).interfaces.some((r) => typeOf(r) === INTER_SOURCE)) return undefined;
+  let settings = internalSources.get(device);
+  if (!settings) {
+    settings = {
+      mode: 1,
+      imgPara: { imgList: [{ url: '/internal-source/pictures/1.png', name: 'Picture 1' }], selectedImg: 0 },
+      testImgPara: { testMode: 1, gary: 128, gradientStretch: 1, speed: 1, gridWidth: 16, r: 0, g: 0, b: 255 },
+      width: 1920,
+      height: 1080,
+      frameRate: 60,
+      bitDepth: 8,
+    };
+    internalSources.set(device, settings);
+  }
+  return settings;
+}
+
 export const outputAttributeRoutes = {
+  internalSourceSettings: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    const settings = internalSourceOf(device);
+    return settings ? ok(structuredClone(settings)) : refuse(OUTPUT_REFUSED.noInternalSource, 'no internal source');
+  },
+  setInternalSource: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    const settings = internalSourceOf(device);
+    if (!settings) return refuse(OUTPUT_REFUSED.noInternalSource, 'no internal source');
+    const body = ctx.body;
+    if (!body || (body.mode !== 0 && body.mode !== 1)) return refuse(400, 'mode must be 0 or 1');
+    const test = (body.testImgPara ?? {}) as Rec;
+    if (body.mode === 1 && (!TEST_MODES.has(Number(test.testMode)) || ![test.r, test.g, test.b].every(byte)))
+      return refuse(400, 'test mode or colour out of range');
+    settings.mode = body.mode;
+    if (body.mode === 1) settings.testImgPara = { ...(settings.testImgPara as Rec), ...test };
+    else (settings.imgPara as Rec).selectedImg = body.selectedImg;
+    return ok(null);
+  },
   setInterfaceHdcp: (ctx) => {
     const device = authorised(ctx);
     if (!('sn' in device)) return device;

@@ -1,5 +1,5 @@
 import { useIntl } from 'react-intl';
-import { DeviceStoreKey, useDeviceStores } from '../../devices/index';
+import { DeviceStoreKey, InterfaceType, useDeviceStores } from '../../devices/index';
 import {
   type CutoutInfo,
   type InputDeviceData,
@@ -9,6 +9,7 @@ import {
 } from '../../interfaces/index';
 import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
 import { InputAttributePanel, isFiber25G } from './InputAttributePanel';
+import { InternalSourceSection } from './InternalSourceSection';
 import './inputs.css';
 
 const NO_KEYING: CutoutInfo = Object.freeze({}) as CutoutInfo;
@@ -33,14 +34,19 @@ export function InputAttributeSection({ device, clickedInterface }: DeviceAttrSe
     modelId: Number(device.modelId),
   };
   const fibre = isFiber25G(iface);
+  const internal = Number(iface.auxiliaryInfo?.connectorInfo?.type ?? iface.type) === InterfaceType.InterSource;
   return (
     <div className="device-input-section" data-tester-id="device-input-section" data-interface={iface.interfaceId}>
       <InputAttributePanel clickedInterface={iface} deviceData={deviceData} />
       {fibre ? null : <InputInterfaceAttrPanel clickedInterface={iface} deviceData={deviceData} />}
-      <div className="device-input-keying" data-tester-id="device-input-keying">
-        <div className="device-input-heading">{intl.formatMessage({ id: 'device-attribute-cutout' })}</div>
-        <InterfaceKeyingPanel sn={sn} interfaceId={iface.interfaceId} cutoutInfo={iface.cutoutInfo ?? NO_KEYING} />
-      </div>
+      {internal ? (
+        <InternalSourceSection sn={sn} connectUrl={String(device.connectUrl ?? '')} />
+      ) : (
+        <div className="device-input-keying" data-tester-id="device-input-keying">
+          <div className="device-input-heading">{intl.formatMessage({ id: 'device-attribute-cutout' })}</div>
+          <InterfaceKeyingPanel sn={sn} interfaceId={iface.interfaceId} cutoutInfo={iface.cutoutInfo ?? NO_KEYING} />
+        </div>
+      )}
     </div>
   );
 }
