@@ -80,7 +80,8 @@ describe('the device page', () => {
     await clickCentre(page, '.device-panel-overlay[data-uuid="1-25122-1"]');
     await page.waitForSelector(`${tid('device-attr-area')}[data-tab="inputAttribute"]`);
     expect(await page.textContent(tid('device-attr-title'))).toBe('Input Attributes');
-    expect(await page.textContent(tid('device-attr-not-available'))).toBeTruthy();
+    // The input tab holds the connector's own attributes.
+    await waitForView(page, `${tid('device-input-section')}[data-interface="2"]`);
     // Off the connector, it shows as selected.
     await page.mouse.move(2, 400);
     await page.waitForSelector('.device-panel-overlay--selected[data-uuid="1-25122-1"]');

@@ -39,7 +39,7 @@ const advanced4k: ConnectorLimits['advanced'] = {
   vertical: { TotalTime: [120, 4500], AddTime: [120, 4320], FrontPorch: [1, 256], Sync: [1, 64] },
 };
 
-/** Connector types: HDMI 2.0 6, DP 1.2 8, 3G SDI 9, 12G SDI 13, 100G fibre 65. */
+/** Connector types: HDMI 2.0 6, DP 1.2 8, 3G SDI 9, 12G SDI 13, 25G fibre 51, 100G fibre 65. */
 export const connectorLimits: Record<number, ConnectorLimits> = {
   6: {
     maxBandwidth: 14_400_000_000,
@@ -64,6 +64,12 @@ export const connectorLimits: Record<number, ConnectorLimits> = {
     maxBandwidth: 11_880_000_000,
     capacity: 2,
     limits: { width: [1280, 4096], height: [720, 2160], refresh: [2398, 6000] },
+    advanced: advanced4k,
+  },
+  51: {
+    maxBandwidth: 25_000_000_000,
+    capacity: 2,
+    limits: { width: [640, 4096], height: [480, 2160], refresh: [2398, 6000] },
     advanced: advanced4k,
   },
   65: {

@@ -21,6 +21,7 @@ import { linkGroupRoutes } from './linkGroups';
 import { nodeRoutes } from './node';
 import { osdRoutes } from './osd';
 import { ostrelRoutes } from './ostrel';
+import { outputAttributeRoutes } from './outputAttributes';
 import { pictureRoutes } from './pictures';
 import { projectRoutes } from './projects';
 import { resourceRoutes } from './resources';
@@ -80,4 +81,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...interfaceFileRoutes,
   ...deviceInfoRoutes,
   ...ipcRoutes,
+  ...outputAttributeRoutes,
 };

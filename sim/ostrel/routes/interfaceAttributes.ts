@@ -25,6 +25,8 @@ const NAME_MAX = 32;
 export const INTERFACE_NAME_TAKEN = 4107;
 /** The card cannot take that capacity on the connector. */
 export const CAPACITY_UNSUPPORTED = 4108;
+/** The card cannot put the outputs into that work mode. */
+export const OUTPUT_MODE_UNSUPPORTED = 8257;
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -160,29 +162,41 @@ function checkChange(ctx: RouteContext<'requestCheckSubcardChange'>) {
   return ok({ layerLoss: layersLosingOutput(device, parsed) });
 }
 
+/** Cards whose connectors take only their own timings cannot pair their outputs into copy or split. */
+const FIXED_TIMING_CARDS = new Set([31045]);
+const PAIRED_MODES = new Set([2, 3]);
+
 function setSubcard(ctx: RouteContext<'requestSetSubcard'>) {
   const device = authorised(ctx);
   if (!('sn' in device)) return device;
   const parsed = parseChange(device, ctx.body);
   if (typeof parsed === 'string') return refuse(400, parsed);
-  const { slot, connector, change } = parsed;
-  if (!CAPACITIES.has(change.capacityMode)) return refuse(CAPACITY_UNSUPPORTED, 'capacity not offered');
-  const info = (connector.auxiliaryInfo as { connectorInfo: Record_ }).connectorInfo;
-  const workMode = isNumber(change.workMode) ? change.workMode : Number(info.workMode);
-  info.capacity = change.capacityMode;
-  info.workMode = workMode;
-  if (change.copyInfo !== undefined) info.copyInfo = change.copyInfo;
+  const { slot } = parsed;
+  // Every connector of the request is judged before any is changed.
+  const changes: Array<{ connector: Record_; change: ParsedChange['change'] }> = [];
+  for (const change of ctx.body?.subcards?.[0]?.connectors ?? []) {
+    const connector = slot.connectors.find(
+      (c) => (c.interfaceIdObj as { connectorId?: number })?.connectorId === change.index,
+    );
+    if (!connector) return refuse(400, `no connector ${change.index} in slot ${slot.slotId}`);
+    if (!CAPACITIES.has(change.capacityMode)) return refuse(CAPACITY_UNSUPPORTED, 'capacity not offered');
+    if (PAIRED_MODES.has(change.workMode) && FIXED_TIMING_CARDS.has(Number(connector.modelId)))
+      return refuse(OUTPUT_MODE_UNSUPPORTED, 'the card does not pair its outputs');
+    changes.push({ connector, change });
+  }
+  const reported = changes.map(({ connector, change }) => {
+    const info = (connector.auxiliaryInfo as { connectorInfo: Record_ }).connectorInfo;
+    const workMode = isNumber(change.workMode) ? change.workMode : Number(info.workMode);
+    info.capacity = change.capacityMode;
+    info.workMode = workMode;
+    if (change.copyInfo !== undefined) info.copyInfo = change.copyInfo;
+    return { index: change.index, workMode, capacityMode: change.capacityMode, copyInfo: info.copyInfo };
+  });
+  const seq = Number(ctx.body?.seq) || 0;
   ctx.reports.emit(
     'TAG_SUBCARD_CONNECTOR_MODE',
-    {
-      subcards: [
-        {
-          slotId: slot.slotId,
-          connectors: [{ index: change.index, workMode, capacityMode: change.capacityMode, copyInfo: info.copyInfo }],
-        },
-      ],
-    },
-    ctx.origin(device.sn),
+    { subcards: [{ slotId: slot.slotId, connectors: reported }] },
+    { ...ctx.origin(device.sn), seq },
   );
   return ok(null);
 }

@@ -101,8 +101,12 @@ export async function handleFileUpload<N extends UploadName>(
   for (const id of ids) store.set(id, { name: file.name, bytes: file.bytes });
   const origin = ctx.origin(device.sn);
   if (sdp)
-    for (const interfaceId of ids)
+    for (const interfaceId of ids) {
+      // The device keeps the file's name on the interface, so a page read later still shows it.
+      const record = interfaceSliceOf(device).interfaces.find((entry) => entry.interfaceId === interfaceId);
+      if (record && isRecord(record.fileInfo)) record.fileInfo = { ...record.fileInfo, fileName: file.name };
       ctx.reports.emit('TAG_INTERFACE_SDP_UPLOAD', { interfaceId, sdpFileName: file.name }, origin);
+    }
   else ctx.reports.emit('TAG_EDID_IMPORT', { status: 0, interfaceIds: ids }, origin);
   return ok(null);
 }

@@ -10,6 +10,7 @@ import { ok, refuse } from '../routeTypes';
 import { estimateThumb, estimateTiming, FRAME_SCALE, THUMB_VERTICAL_BLANK } from '../state/bandwidthModel';
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
+import { screenRecordsOf } from '../state/screenRecords';
 
 /** Refusal codes of the timing sets: a value outside the connector's range, a timing the link cannot carry. */
 export const TIMING_OUT_OF_RANGE = 4101;
@@ -182,13 +183,30 @@ function thumbToTimingRoute(ctx: RouteContext<'requestThumbToTiming'>) {
   return ok(list.map((e) => thumbToTiming({ ...e, interlaced: e.interlaced ?? 0, hBlank: e.hBlank ?? -1 })));
 }
 
+/** Resource kinds of the use list: an interface, and a screen among its users. */
+const RESOURCE_INTERFACE = 1;
+const RESOURCE_SCREEN_USER = 6;
+
 function resourceUse(ctx: RouteContext<'requestResourceUseList'>) {
   const device = authorised(ctx);
   if (!('sn' in device)) return device;
   const list = parseList(ctx.query.list);
   if (!list) return refuse(400, 'list must be JSON text');
-  // The simulated devices keep no resource bookings: nothing uses any resource.
-  return ok(list.map(() => ({ useList: [] })));
+  // An interface is used by the screens whose mosaic places it; other resources by nothing.
+  const screens = screenRecordsOf(ctx.state, device);
+  return ok(
+    list.map((entry) => {
+      const id = Number((entry as { resoureId?: unknown }).resoureId);
+      const record = interfaceSliceOf(device).interfaces.find((r) => r.interfaceId === id);
+      if (Number((entry as { resourceType?: unknown }).resourceType) !== RESOURCE_INTERFACE || !record)
+        return { useList: [] };
+      const users = screens
+        .filter((s) => s.mosaic.outputs.some((o) => o.interfaceId === id))
+        .map((s) => ({ id: s.screenId, type: RESOURCE_SCREEN_USER, name: String(s.general?.name ?? '') }));
+      const self = { id, type: RESOURCE_INTERFACE, name: String((record.general as { name?: string })?.name ?? '') };
+      return { useList: users.length > 0 ? [self, ...users] : [] };
+    }),
+  );
 }
 
 function setMosaic(ctx: RouteContext<'setMacMosaicGroup'>) {

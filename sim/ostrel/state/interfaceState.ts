@@ -117,6 +117,15 @@ const timing2160 = () => ({
   vertical: { totalTime: 2250, addTime: 2160, frontPorch: 8, sync: 10, syncPolarity: 1 },
 });
 
+/** Optical outputs (10G and 40G fibre) carry a send mode. */
+const OPTICAL_OUTPUTS = new Set([33, 24]);
+
+/** Keying of an input with its brightness key at rest; off unless the scenario keys the input. */
+const cutoutOf = (keyed = false) => ({
+  enable: keyed ? 1 : 0,
+  brightness: { threshold: 0, gain: 100, foregroundColor: { enable: 0, R: 0, G: 0, B: 0 } },
+});
+
 function thumbOf(timing: ReturnType<typeof timing1080>) {
   return {
     width: timing.horizontal.addTime,
@@ -156,7 +165,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
     for (let connectorId = 0; connectorId < count; connectorId++) {
       const interfaceId = next[counter]++;
       const described = card.described?.[connectorId];
-      const type = described?.type ?? kind.connectorType;
+      const type = described?.type ?? card.types?.[connectorId] ?? kind.connectorType;
       // An input works in main mode unless the scenario switches it off or copies it.
       const workMode =
         described?.workMode ??
@@ -205,9 +214,13 @@ function buildSlice(device: SimDevice): InterfaceSlice {
         colorDynamicRange: { preset: 0, actual: 0 },
         hdr: { hdr10: { enable: 0 }, hlg: { enable: 0 }, sdr: { enable: 1 } },
         audio: { enable: 1, sourceId: 0, channelInfo: [] },
+        ...(isInput ? { cutoutInfo: cutoutOf(device.seed.keyedInputs?.includes(interfaceId)) } : {}),
+        ...(type === 51 ? { fileInfo: { fileName: '' } } : {}),
+        ...(isInput ? {} : { hdcp: { enable: 0, preset: 1, actual: 0 } }),
+        ...(OPTICAL_OUTPUTS.has(type) ? { sendMode: 0 } : {}),
         streamInfo: {
-          destIp: type === 65 ? `239.1.1.${interfaceId}` : '',
-          port: type === 65 ? 5004 : 0,
+          destIp: type === 65 || type === 51 ? `239.1.1.${interfaceId}` : '',
+          port: type === 65 || type === 51 ? 5004 : 0,
           srcIp: '',
           signal: type === 65 || type === 51 ? (device.online ? 1 : 0) : 0,
           colorSpace: 2,

@@ -27,6 +27,8 @@ export interface ScenarioDevice {
   ipcSources?: number;
   /** Input interface ids whose signal is interlaced (1080i); every other input is progressive. */
   interlacedInputs?: number[];
+  /** Inputs whose keying the device has switched on. */
+  keyedInputs?: number[];
   /** Cards in the slots; without it the model's first input card, and its first output card for `outputs`. */
   cards?: ScenarioCard[];
   /** `DeviceWorkMode` of the base information (`mode.workMode`): splicer 8 when absent; ByPass is 64. */
@@ -50,6 +52,8 @@ export interface ScenarioCard {
   connectors?: number;
   groups?: Array<number | ''>;
   workModes?: number[];
+  /** Connector types where the card carries another type than its usual one (a 25G fibre input, 51). */
+  types?: number[];
 }
 
 /** One output placed on a screen: the connector and its frame on the screen. */

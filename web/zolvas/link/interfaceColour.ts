@@ -101,6 +101,8 @@ export interface SubcardConnectorChange {
 /** One subcard with the one connector whose capacity changes. */
 export interface SubcardChangeBody {
   nodeId: number;
+  /** Numbers a change its own report must not undo (the subcard configuration tag's counter). */
+  seq?: number;
   subcards: Array<{ slotId: number; modelId: number; cardType: number; connectors: SubcardConnectorChange[] }>;
 }
 

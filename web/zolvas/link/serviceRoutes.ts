@@ -789,6 +789,28 @@ export const serviceRoutes = {
     { seq: number; list: Array<{ interfaceId: number; cutoutInfo: Record<string, unknown> }> },
     null
   >('PUT', 'interface/cutout'),
+  /** HDCP of output interfaces; reported back on TAG_INTERFACE_INFO. */
+  setInterfaceHdcp: route<
+    { seq?: number; list: Array<{ interfaceId: number; hdcp: { enable: number; preset: number; actual?: number } }> },
+    null
+  >('PUT', 'interface/hdcp'),
+  /** Send mode of optical outputs; reported back on TAG_INTERFACE_INFO. */
+  setInterfaceSendMode: route<{ list: Array<{ interfaceId: number; sendMode: number }> }, null>(
+    'PUT',
+    'interface/send-mode',
+  ),
+  /** Output cards switched on or off; the device reports its cards again (TAG_SUBCARD_ONLINE_STATE). */
+  setSubcardEnable: route<
+    { nodeId: number; subcards: Array<{ slotId: number; modelId: number; enable: number }> },
+    null
+  >('PUT', 'subcard/enable'),
+  /** The internal source's settings: picture or test pattern, and its output format. */
+  internalSourceSettings: route<Record<string, never>, Record<string, unknown>>('GET', 'interface/internal-source'),
+  /** A test pattern or picture of the internal source. */
+  setInternalSource: route<{ mode: number; testImgPara?: Record<string, unknown>; selectedImg?: unknown }, null>(
+    'PUT',
+    'interface/internal-source',
+  ),
   /** Releases a device's lock; sent to the device named by the routing headers. */
   deviceUnlock: route<{ operation: 'unlock' }, null>('PUT', 'system/device-operation'),
   // Screen-level timing: the assessment answers one verdict per device of the screen; the setters

@@ -4658,4 +4658,6 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'led-fiber-mode-refused': ['devices'],
   'screen-edit-partly-refused': ['devices'],
   'screen-sdi-output-title': ['name'],
+  'device-ip-segment': ['n'],
+  'device-output-change-refused': ['code'],
 };

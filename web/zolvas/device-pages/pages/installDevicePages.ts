@@ -1,7 +1,10 @@
 import { deviceAtomStore, setDeviceRefreshSeams } from '../../devices/index';
 import { setScreenPageSeam } from '../../screens/index';
 import { installDeviceInfoTab } from '../deviceInfo/installDeviceInfoTab';
-import { deviceAttrTabAtom } from './deviceAttrTab';
+import { InputAttributeSection } from '../inputs/InputAttributeSection';
+import { OutputAttributeSection } from '../outputs/OutputAttributeSection';
+import { OutputCardSection } from '../outputs/OutputCardSection';
+import { DeviceAttrTab, deviceAttrTabAtom, setDeviceAttrTabSection } from './deviceAttrTab';
 
 let endLoading: (() => void) | undefined;
 
@@ -19,4 +22,8 @@ export function installDevicePages(): void {
   setScreenPageSeam('devicePageAttrTab', (tab) => deviceAtomStore.set(deviceAttrTabAtom, tab));
   setDeviceRefreshSeams({ endDeviceLoading: () => endLoading?.() });
   installDeviceInfoTab();
+  // Inputs and outputs (the attribute sections of a clicked connector).
+  setDeviceAttrTabSection(DeviceAttrTab.inputAttribute, InputAttributeSection);
+  setDeviceAttrTabSection(DeviceAttrTab.outputAttribute, OutputAttributeSection);
+  setDeviceAttrTabSection(DeviceAttrTab.outputSubcardAttribute, OutputCardSection);
 }

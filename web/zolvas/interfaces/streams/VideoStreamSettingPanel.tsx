@@ -72,6 +72,30 @@ function supportsDynamicFrameRate(consume: DeviceXmlConsume | undefined): boolea
   return Number(node?.Support) === 1;
 }
 
+/**
+ * Lets the operator pick an SDP file in the shell's dialog; the shell refuses one over 1 MB before
+ * reading it and uploads it to the device. Without the shell the upload counts as failed.
+ */
+export async function importSdpFromComputer(request: {
+  sn: string;
+  connectUrl: string | undefined;
+  interfaceId: number;
+  buttonLabel: string;
+}): Promise<{ code?: unknown }> {
+  const call = bridgeMember('handleEdidImport');
+  if (!call) return { code: 103 };
+  return call({
+    sdpImport: true,
+    buttonLabel: request.buttonLabel,
+    filters: SDP_FILTERS,
+    importData: {
+      token: getDeviceToken(request.sn),
+      connectUrl: request.connectUrl,
+      interfaceIds: [{ interfaceId: request.interfaceId }],
+    },
+  });
+}
+
 /** The toast of an SDP import result. */
 export function sdpImportTip(code: number): { kind: 'success' | 'error' | 'none'; id?: string } {
   if (code === 0) return { kind: 'success', id: 'device-video-upload-file-success' };
@@ -245,17 +269,15 @@ export function VideoStreamSettingModel({
   const responseTips = (code: number, fileName?: string) => tip(sdpExportTip(code), { fileName: fileName ?? '' });
   const exportName = () => sdpExportFileName(String(clickInterface.general?.name ?? ''));
 
-  const handleSDPFileImport = async () => {
-    const call = bridgeMember('handleEdidImport');
-    if (!call) return handleSdpFileData({ code: 103 });
-    const result = await call({
-      sdpImport: true,
-      buttonLabel: intl.formatMessage({ id: 'common-action-confirm' }),
-      filters: SDP_FILTERS,
-      importData: { ...importData(), interfaceIds: [{ interfaceId: clickInterface.interfaceId }] },
-    });
-    handleSdpFileData(result);
-  };
+  const handleSDPFileImport = async () =>
+    handleSdpFileData(
+      await importSdpFromComputer({
+        sn,
+        connectUrl: baseInfo.connectUrl,
+        interfaceId: clickInterface.interfaceId,
+        buttonLabel: intl.formatMessage({ id: 'common-action-confirm' }),
+      }),
+    );
   const handleSDPFileExport = async () => {
     const call = bridgeMember('handleSdpExport');
     if (!call) return responseTips(103);

@@ -1,0 +1,147 @@
+// HDCP and optical send mode of the simulated outputs. Every edit is judged against what the
+// connector takes, refused whole with the device's code, and reported to every client.
+import type { RouteContext, RouteHandlerMap } from '../routeTypes';
+import { ok, refuse } from '../routeTypes';
+import { interfaceSliceOf } from '../state/interfaceState';
+import type { SimDevice } from '../state/SimDevice';
+
+type Names =
+  'setInterfaceHdcp' | 'setInterfaceSendMode' | 'setSubcardEnable' | 'internalSourceSettings' | 'setInternalSource';
+type Rec = Record<string, unknown>;
+
+/** Refusal codes of the device: an HDCP level the connector does not take, a send mode on a non-optical output. */
+export const OUTPUT_REFUSED = { hdcpLevel: 8289, sendMode: 8290, noInternalSource: 8291 } as const;
+
+/** HDCP levels per connector type: the HDMI 2.0 outputs of the simulated cards stop at HDCP 1.4. */
+export const HDCP_LEVELS: Record<number, number[]> = { 6: [1], 8: [1, 2] };
+/** Optical output connector types (10G and 40G fibre) and the send modes they take. */
+export const OPTICAL_TYPES = new Set([33, 24]);
+const SEND_MODES = new Set([0, 1, 2]);
+const ENABLE = new Set([0, 1]);
+
+function authorised(ctx: RouteContext<Names>): SimDevice | ReturnType<typeof refuse> {
+  const device = ctx.device;
+  if (!device) return refuse(404, 'device not found');
+  if (!device.online) return refuse(503, 'device offline');
+  if (!device.isTokenValid(ctx.headers.authorization)) return refuse(401, 'not logged in');
+  return device;
+}
+
+const typeOf = (record: Rec) =>
+  Number(((record.auxiliaryInfo as Rec | undefined)?.connectorInfo as Rec | undefined)?.type ?? record.type);
+
+function listOf(ctx: RouteContext<Names>, device: SimDevice) {
+  const list = (ctx.body as { list?: unknown } | undefined)?.list;
+  if (!Array.isArray(list) || list.length === 0) return 'list is required';
+  const interfaces = interfaceSliceOf(device).interfaces;
+  const found: Array<{ record: Rec; item: Rec }> = [];
+  for (const item of list as Rec[]) {
+    const record = interfaces.find((entry) => entry.interfaceId === item?.interfaceId);
+    if (!record) return `no interface ${String(item?.interfaceId)}`;
+    found.push({ record, item });
+  }
+  return found;
+}
+
+/** The internal source connector type and the test modes the simulated source draws. */
+const INTER_SOURCE = 34;
+const TEST_MODES = new Set([1, 2, 3, 4, 5, 6]);
+const byte = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 255);
+
+const internalSources = new WeakMap<SimDevice, Rec>();
+
+/** The settings of a device's internal source; undefined when it has none. */
+export function internalSourceOf(device: SimDevice): Rec | undefined {
+  if (!interfaceSliceOf(device).interfaces.some((r) => typeOf(r) === INTER_SOURCE)) return undefined;
+  let settings = internalSources.get(device);
+  if (!settings) {
+    settings = {
+      mode: 1,
+      imgPara: { imgList: [{ url: '/internal-source/pictures/1.png', name: 'Picture 1' }], selectedImg: 0 },
+      testImgPara: { testMode: 1, gary: 128, gradientStretch: 1, speed: 1, gridWidth: 16, r: 0, g: 0, b: 255 },
+      width: 1920,
+      height: 1080,
+      frameRate: 60,
+      bitDepth: 8,
+    };
+    internalSources.set(device, settings);
+  }
+  return settings;
+}
+
+export const outputAttributeRoutes = {
+  internalSourceSettings: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    const settings = internalSourceOf(device);
+    return settings ? ok(structuredClone(settings)) : refuse(OUTPUT_REFUSED.noInternalSource, 'no internal source');
+  },
+  setInternalSource: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    const settings = internalSourceOf(device);
+    if (!settings) return refuse(OUTPUT_REFUSED.noInternalSource, 'no internal source');
+    const body = ctx.body;
+    if (!body || (body.mode !== 0 && body.mode !== 1)) return refuse(400, 'mode must be 0 or 1');
+    const test = (body.testImgPara ?? {}) as Rec;
+    if (body.mode === 1 && (!TEST_MODES.has(Number(test.testMode)) || ![test.r, test.g, test.b].every(byte)))
+      return refuse(400, 'test mode or colour out of range');
+    settings.mode = body.mode;
+    if (body.mode === 1) settings.testImgPara = { ...(settings.testImgPara as Rec), ...test };
+    else (settings.imgPara as Rec).selectedImg = body.selectedImg;
+    return ok(null);
+  },
+  setInterfaceHdcp: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    const found = listOf(ctx, device);
+    if (typeof found === 'string') return refuse(400, found);
+    for (const { record, item } of found) {
+      const hdcp = item.hdcp as Rec | undefined;
+      if (!hdcp || !ENABLE.has(Number(hdcp.enable))) return refuse(400, 'hdcp.enable must be 0 or 1');
+      const levels = HDCP_LEVELS[typeOf(record)] ?? [];
+      if (Number(hdcp.enable) === 1 && !levels.includes(Number(hdcp.preset)))
+        return refuse(OUTPUT_REFUSED.hdcpLevel, `HDCP level ${String(hdcp.preset)} not offered`);
+    }
+    const reported = found.map(({ record, item }) => {
+      const hdcp = item.hdcp as Rec;
+      const on = Number(hdcp.enable) === 1;
+      record.hdcp = { enable: Number(hdcp.enable), preset: Number(hdcp.preset), actual: on ? Number(hdcp.preset) : 0 };
+      return { interfaceId: record.interfaceId, hdcp: structuredClone(record.hdcp) };
+    });
+    const seq = Number((ctx.body as Rec | undefined)?.seq) || 0;
+    ctx.reports.emit('TAG_INTERFACE_INFO', { list: reported }, { ...ctx.origin(device.sn), seq });
+    return ok(null);
+  },
+  setInterfaceSendMode: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    const found = listOf(ctx, device);
+    if (typeof found === 'string') return refuse(400, found);
+    for (const { record, item } of found) {
+      if (!OPTICAL_TYPES.has(typeOf(record))) return refuse(OUTPUT_REFUSED.sendMode, 'not an optical output');
+      if (!SEND_MODES.has(Number(item.sendMode))) return refuse(OUTPUT_REFUSED.sendMode, 'send mode not offered');
+    }
+    const reported = found.map(({ record, item }) => {
+      record.sendMode = Number(item.sendMode);
+      return { interfaceId: record.interfaceId, sendMode: record.sendMode };
+    });
+    ctx.reports.emit('TAG_INTERFACE_INFO', { list: reported }, ctx.origin(device.sn));
+    return ok(null);
+  },
+  setSubcardEnable: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    const cards = ctx.body?.subcards;
+    if (!Array.isArray(cards) || cards.length === 0) return refuse(400, 'subcards are required');
+    const slice = interfaceSliceOf(device);
+    const found = cards.map((c) => ({
+      card: slice.subcards.find((s) => s.slotId === c?.slotId && s.modelId === c?.modelId),
+      enable: Number(c?.enable),
+    }));
+    if (found.some((f) => !f.card || !ENABLE.has(f.enable))) return refuse(400, 'no such card, or enable not 0 or 1');
+    for (const { card, enable } of found) if (card) card.enable = enable;
+    ctx.reports.emit('TAG_SUBCARD_ONLINE_STATE', { slotIds: found.map((f) => f.card?.slotId) }, ctx.origin(device.sn));
+    return ok(null);
+  },
+} satisfies Partial<RouteHandlerMap>;

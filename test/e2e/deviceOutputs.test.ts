@@ -1,0 +1,135 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
+import {
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  pickFromPopup,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+  waitForView,
+} from './harness';
+
+// The output tab of the device page as the operator reaches it (device list → "Enter" → an output
+// of the back panel): format rows, HDCP and the output mode of a pair against the stand-in, whose
+// reports bring every change and whose refusals leave the device's value in place.
+const HALL = 'ZV2601FA0021';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startStandIn({ scenario: 'deviceAttributes' });
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+}, 120_000);
+
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+const tid = (id: string) => `[data-tester-id="${id}"]`;
+type Rec = Record<string, unknown>;
+
+const record = (id: number): Rec | undefined => {
+  const device = service.state.devices.get(HALL);
+  return device ? interfaceSliceOf(device).interfaces.find((entry) => entry.interfaceId === id) : undefined;
+};
+const workMode = (id: number) =>
+  ((record(id)?.auxiliaryInfo as Rec | undefined)?.connectorInfo as Rec | undefined)?.workMode;
+const requests = (route: string) =>
+  service.state.requestLog.filter((entry) => entry.route === route) as Array<{ body: Rec }>;
+
+async function enter(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
+  const page = await newAppPage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => {
+    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+  });
+  await page.addInitScript(stubBridgeScript(service.httpPort));
+  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+  await page.click(tid(`device-card-${HALL}-enter`));
+  await waitForView(page, `${tid('device-page')}[data-sn="${HALL}"]`);
+  await waitForView(page, '[data-testid="slot-list"] [data-slot-connector="5-0"]');
+  return { page, errors };
+}
+
+async function pickOutput(page: Page, connector: string, interfaceId: number): Promise<void> {
+  await page.click(`[data-slot-connector="${connector}"]`);
+  await page.waitForSelector(`${tid('device-attr-area')}[data-tab="outputAttribute"]`);
+  await waitForView(page, `${tid('device-output-section')}[data-interface="${interfaceId}"]`);
+}
+
+const modeTile = (page: Page, index: number) => page.locator(`${tid('device-output-mode')} [role="radio"]`).nth(index);
+
+describe('the output tab of the device page', () => {
+  it('shows the format rows; HDCP switched on and a refused level keeps the device’s level, also after a reload', async () => {
+    const { page, errors } = await enter('gray');
+    await pickOutput(page, '5-0', 101);
+    expect(await page.textContent(`${tid('device-output-device-attribute-outputReslolution')}`)).toContain(
+      '1920×1080 px',
+    );
+    expect(await page.textContent(`${tid('device-output-device-attribute-hz')}`)).toContain('60 Hz');
+    await page.click(tid('device-output-hdcp-switch'));
+    await expect.poll(() => (record(101)?.hdcp as Rec | undefined)?.enable).toBe(1);
+    // The report brings the device's state into the switch and the level.
+    await page.waitForSelector(`${tid('device-output-hdcp-switch')}[aria-checked="true"]`);
+    await expect.poll(() => page.textContent(tid('device-output-hdcp-level'))).toContain('HDCP 1.4');
+    await page.screenshot({ path: '/tmp/device-outputs-hdcp-gray-us.png' });
+
+    // HDCP 2.2 is not taken by this card's HDMI 2.0 outputs: refused, and the level stays at 1.4.
+    await pickFromPopup(page, page.locator(tid('device-output-hdcp-level')), (popup) =>
+      popup.locator('.ant-select-item-option', { hasText: 'HDCP 2.2' }),
+    );
+    await waitForView(page, '.ant-message-error');
+    expect(await page.textContent('.ant-message-error')).toContain('8289');
+    expect((record(101)?.hdcp as Rec | undefined)?.preset).toBe(1);
+    expect(await page.textContent(tid('device-output-hdcp-level'))).toContain('HDCP 1.4');
+    await page.screenshot({ path: '/tmp/device-outputs-hdcp-refused-gray-us.png' });
+
+    await page.reload();
+    await waitForView(page, '[data-testid="slot-list"] [data-slot-connector="5-0"]');
+    await pickOutput(page, '5-0', 101);
+    await page.waitForSelector(`${tid('device-output-hdcp-switch')}[aria-checked="true"]`);
+    expect(errors).toEqual([]);
+  });
+
+  it('puts a pair into split and back to copy with counted requests; a card that cannot pair keeps its mode', async () => {
+    const { page, errors } = await enter('blackU', 'us');
+    await pickOutput(page, '5-0', 101);
+    await waitForView(page, `${tid('device-output-mode')} [role="radio"][aria-checked="true"]`);
+    expect(await modeTile(page, 0).getAttribute('aria-checked')).toBe('true');
+    await modeTile(page, 1).click();
+    await expect.poll(() => [workMode(101), workMode(102)]).toEqual([3, 3]);
+    await expect.poll(() => modeTile(page, 1).getAttribute('aria-checked')).toBe('true');
+    await modeTile(page, 0).click();
+    await expect.poll(() => [workMode(101), workMode(102)]).toEqual([1, 2]);
+    const sent = requests('requestSetSubcard').slice(-2);
+    expect(sent.map((r) => r.body.seq)).toEqual([1, 2]);
+    expect((sent[0].body.subcards as Rec[])[0]).toMatchObject({ slotId: 5, cardType: 4 });
+    await page.screenshot({ path: '/tmp/device-outputs-mode-blackU-us.png' });
+
+    // The SDI card takes only its own timings: split is refused and the row returns to copy.
+    await pickOutput(page, '6-0', 105);
+    await waitForView(page, `${tid('device-output-mode')} [role="radio"][aria-checked="true"]`);
+    await modeTile(page, 1).click();
+    await waitForView(page, '.ant-message-error');
+    expect(await page.textContent('.ant-message-error')).toContain('8257');
+    await expect.poll(() => modeTile(page, 0).getAttribute('aria-checked')).toBe('true');
+    expect(workMode(105)).toBe(1);
+    await page.screenshot({ path: '/tmp/device-outputs-mode-refused-blackU-us.png' });
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,52 @@
+import { useIntl } from 'react-intl';
+import { DeviceStoreKey, InterfaceType, useDeviceStores } from '../../devices/index';
+import {
+  type CutoutInfo,
+  type InputDeviceData,
+  InputInterfaceAttrPanel,
+  type InputInterfaceInfo,
+  InterfaceKeyingPanel,
+} from '../../interfaces/index';
+import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
+import { InputAttributePanel, isFiber25G } from './InputAttributePanel';
+import { InternalSourceSection } from './InternalSourceSection';
+import './inputs.css';
+
+const NO_KEYING: CutoutInfo = Object.freeze({}) as CutoutInfo;
+
+type KeyedInterface = InputInterfaceInfo & { cutoutInfo?: CutoutInfo };
+
+/**
+ * The input tab: the clicked input's attributes and keying, read from the device's interface list
+ * so that every report shows at once. A 25G fibre input keeps its attributes in the drawer.
+ */
+export function InputAttributeSection({ device, clickedInterface }: DeviceAttrSectionProps) {
+  const intl = useIntl();
+  const sn = device.sn;
+  const [[entry]] = useDeviceStores([sn], DeviceStoreKey.interfaceList);
+  const list = entry?.data as KeyedInterface[] | undefined;
+  const clickedId = clickedInterface?.interfaceId;
+  const iface = list?.find((i) => i.interfaceId === clickedId) ?? (clickedInterface as KeyedInterface | undefined);
+  if (!iface) return null;
+  const deviceData: InputDeviceData = {
+    ...(device as unknown as InputDeviceData),
+    sn,
+    modelId: Number(device.modelId),
+  };
+  const fibre = isFiber25G(iface);
+  const internal = Number(iface.auxiliaryInfo?.connectorInfo?.type ?? iface.type) === InterfaceType.InterSource;
+  return (
+    <div className="device-input-section" data-tester-id="device-input-section" data-interface={iface.interfaceId}>
+      <InputAttributePanel clickedInterface={iface} deviceData={deviceData} />
+      {fibre ? null : <InputInterfaceAttrPanel clickedInterface={iface} deviceData={deviceData} />}
+      {internal ? (
+        <InternalSourceSection sn={sn} connectUrl={String(device.connectUrl ?? '')} />
+      ) : (
+        <div className="device-input-keying" data-tester-id="device-input-keying">
+          <div className="device-input-heading">{intl.formatMessage({ id: 'device-attribute-cutout' })}</div>
+          <InterfaceKeyingPanel sn={sn} interfaceId={iface.interfaceId} cutoutInfo={iface.cutoutInfo ?? NO_KEYING} />
+        </div>
+      )}
+    </div>
+  );
+}

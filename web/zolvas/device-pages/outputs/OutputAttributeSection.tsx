@@ -1,0 +1,257 @@
+import { message } from 'antd';
+import { type ReactNode, useEffect, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
+import { OutputInterfaceSide } from '../../attributes/index';
+import { appLogger } from '../../base/index';
+import {
+  callDeviceRoute,
+  DeviceEntryRouting,
+  DeviceManager,
+  DeviceStoreKey,
+  DeviceXmlConsume,
+  useDeviceStores,
+} from '../../devices/index';
+import { DescItem, KitSelect, KitSwitch, PanelRadio } from '../../kit/index';
+import { tagSeqKey, takeNextSeq } from '../../link/index';
+import { ScreenStore } from '../../screens/index';
+import { DisabledTip } from '../inputs/InputControls';
+import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
+import {
+  HDCP_OFF_VALUE,
+  HdcpEnable,
+  hdcpChangeOf,
+  hdcpLevelOptions,
+  hdcpShownLevel,
+  isOptSendModeSupported,
+  isOutputInUse,
+  OPT_SEND_MODE_TEXT,
+  OptSendMode,
+  type OutputInterface,
+  type OutputModeChoice,
+  optRowLabel,
+  outputFormatRows,
+  outputModeBody,
+  outputPairOf,
+  shownOutputMode,
+} from './outputRules';
+import './outputs.css';
+
+const NODE_ID = 1;
+const OPTICAL_TYPES = new Set([24, 33]);
+
+function consumeOf(sn: string): DeviceXmlConsume | undefined {
+  const stored = DeviceManager.getInstance().getDeviceStoreByKey<unknown>(sn, DeviceStoreKey.xml);
+  return stored instanceof DeviceXmlConsume ? stored : undefined;
+}
+
+/** The operator is told of a refusal; the controls already show what the device holds. */
+function useRefusalNotice() {
+  const intl = useIntl();
+  return (code: unknown) =>
+    void message.error(intl.formatMessage({ id: 'device-output-change-refused' }, { code: String(code ?? '') }));
+}
+
+function Section({ title, extra, children }: { title: string; extra?: ReactNode; children: ReactNode }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <div className="device-output-block" data-tester-id={`device-output-block-${title}`}>
+      <div className="device-output-block-header">
+        <button type="button" className="device-output-fold" aria-expanded={open} onClick={() => setOpen(!open)}>
+          {open ? '▾' : '▸'} {title}
+        </button>
+        {extra}
+      </div>
+      {open ? <div className="device-output-block-body">{children}</div> : null}
+    </div>
+  );
+}
+
+function HdcpSection({ sn, iface, inUse }: { sn: string; iface: OutputInterface; inUse: boolean }) {
+  const intl = useIntl();
+  const refused = useRefusalNotice();
+  const type = Number(iface.auxiliaryInfo?.connectorInfo?.type ?? iface.type);
+  const options = hdcpLevelOptions(type);
+  const supported = options.length > 0;
+  const enabled = Number(iface.hdcp?.enable) === HdcpEnable.ON;
+  // A refused level: the select is drawn again from the device's record.
+  const [redraw, setRedraw] = useState(0);
+  const send = async (value: string) => {
+    const answer = await callDeviceRoute('setInterfaceHdcp', DeviceEntryRouting(sn), {
+      list: [hdcpChangeOf(iface, value)],
+    });
+    if (answer.code !== 0) {
+      appLogger.error('输出接口HDCP设置失败', String(answer.code), answer.message ?? '');
+      refused(answer.code);
+      setRedraw((n) => n + 1);
+    }
+  };
+  const locked = inUse || !supported;
+  return (
+    <Section
+      title="HDCP"
+      extra={
+        <span className="device-output-header-controls">
+          {inUse ? <DisabledTip title={intl.formatMessage({ id: 'used-interface-disabled-tip' })} /> : null}
+          <KitSwitch
+            checked={enabled}
+            disabled={locked}
+            data-tester-id="device-output-hdcp-switch"
+            onChange={(on: unknown) => void send(on ? String(iface.hdcp?.preset || options[0]?.value) : HDCP_OFF_VALUE)}
+          />
+        </span>
+      }
+    >
+      <DescItem
+        label="HDCP"
+        value={
+          <KitSelect
+            key={redraw}
+            style={{ width: 180 }}
+            data-tester-id="device-output-hdcp-level"
+            value={hdcpShownLevel(iface.hdcp)}
+            options={options}
+            disabled={locked || !enabled}
+            onChange={(value: unknown) => void send(String(value))}
+          />
+        }
+      />
+    </Section>
+  );
+}
+
+function OutputModeRow({
+  sn,
+  iface,
+  pair,
+}: {
+  sn: string;
+  iface: OutputInterface;
+  pair: OutputInterface[] | undefined;
+}) {
+  const intl = useIntl();
+  const refused = useRefusalNotice();
+  const held = shownOutputMode(iface.auxiliaryInfo?.connectorInfo?.workMode);
+  const [shown, setShown] = useState(held);
+  const name = iface.general?.name;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the shown mode follows the record's work mode and name
+  useEffect(() => setShown(held), [held, name]);
+  if (!held) return null;
+  const choose = async (choice: OutputModeChoice) => {
+    setShown(choice);
+    const body = outputModeBody(NODE_ID, pair ?? [], choice);
+    if (!body) {
+      appLogger.error('查找其他接口时出错', JSON.stringify(pair ?? []));
+      setShown(held);
+      return;
+    }
+    const seq = takeNextSeq(tagSeqKey('TAG_SUBCARD_CONNECTOR_MODE'));
+    try {
+      const answer = await callDeviceRoute('requestSetSubcard', DeviceEntryRouting(sn), { ...body, seq });
+      if (answer.code !== 0) {
+        appLogger.error('设置子卡模式时出错:', String(answer.code), answer.message ?? '');
+        // The device keeps its mode: so does the row.
+        setShown(held);
+        refused(answer.code);
+      }
+    } catch (error) {
+      appLogger.error('设置子卡模式时出错:', String(error));
+      setShown(held);
+    }
+  };
+  const choices: OutputModeChoice[] = ['copy', 'split'];
+  return (
+    <DescItem
+      label={intl.formatMessage({ id: 'attr-color-mode' })}
+      value={
+        <PanelRadio
+          data-tester-id="device-output-mode"
+          tabArray={['copy-text', 'Interface-workMode-split']}
+          clickedIndex={shown ? choices.indexOf(shown) : -1}
+          onClick={(index) => void choose(choices[index])}
+        />
+      }
+    />
+  );
+}
+
+function OptSection({ sn, outputs }: { sn: string; outputs: OutputInterface[] }) {
+  const refused = useRefusalNotice();
+  const consume = consumeOf(sn);
+  const rows = outputs.filter(
+    (o) =>
+      OPTICAL_TYPES.has(Number(o.auxiliaryInfo?.connectorInfo?.type ?? o.type)) &&
+      isOptSendModeSupported(consume?.subcard(String(o.modelId)) ?? undefined, o),
+  );
+  if (rows.length === 0) return null;
+  const modes = [OptSendMode.compatible, OptSendMode.single, OptSendMode.multi];
+  return (
+    <Section title="OPT">
+      {rows.map((o) => (
+        <DescItem
+          key={o.interfaceId}
+          label={optRowLabel(o)}
+          value={
+            <PanelRadio
+              data-tester-id={`device-output-send-mode-${o.interfaceId}`}
+              tabArray={modes.map((m) => OPT_SEND_MODE_TEXT[m])}
+              clickedIndex={modes.indexOf(Number(o.sendMode) as never)}
+              onClick={async (index) => {
+                const answer = await callDeviceRoute('setInterfaceSendMode', DeviceEntryRouting(sn), {
+                  list: [{ interfaceId: o.interfaceId, sendMode: modes[index] }],
+                });
+                if (answer.code !== 0) refused(answer.code);
+              }}
+            />
+          }
+        />
+      ))}
+    </Section>
+  );
+}
+
+/**
+ * The output tab: the clicked output's format, its information (timing and colour), HDCP, the
+ * output mode of its pair and the send mode of the device's optical outputs. An output a screen
+ * uses keeps its colour and HDCP to the screen pages.
+ */
+export function OutputAttributeSection({ device, clickedInterface, eventInterfaceList }: DeviceAttrSectionProps) {
+  const intl = useIntl();
+  const sn = device.sn;
+  const [[entry]] = useDeviceStores([sn], DeviceStoreKey.interfaceList);
+  const [[screenEntry]] = useDeviceStores([sn], DeviceStoreKey.screenList);
+  const list = (entry?.data ?? []) as OutputInterface[];
+  const id = clickedInterface?.interfaceId;
+  const iface = list.find((i) => i.interfaceId === id) ?? (clickedInterface as OutputInterface | undefined);
+  const screens = useStore(ScreenStore, (s) => s.allScreen) as never[];
+  if (!iface) return null;
+  const deviceScreens = Array.isArray(screenEntry?.data) ? (screenEntry.data as Record<string, unknown>[]) : [];
+  const inUse = isOutputInUse(screens ?? [], sn, iface.interfaceId, deviceScreens);
+  const clickList = eventInterfaceList?.map(
+    (e) => list.find((i) => i.interfaceId === e.interfaceId) ?? (e as OutputInterface),
+  );
+  const pair = outputPairOf(list, iface, clickList);
+  return (
+    <div className="device-output-section" data-tester-id="device-output-section" data-interface={iface.interfaceId}>
+      <div className="device-output-format" data-tester-id="device-output-format">
+        {outputFormatRows(iface).map((row) => (
+          <DescItem
+            key={row.label}
+            label={intl.formatMessage({ id: row.label })}
+            value={row.value}
+            data-tester-id={`device-output-${row.label}`}
+          />
+        ))}
+      </div>
+      <OutputModeRow sn={sn} iface={iface} pair={pair} />
+      <Section
+        title={intl.formatMessage({ id: 'device-attribute-outputInfoSetting' })}
+        extra={inUse ? <DisabledTip title={intl.formatMessage({ id: 'used-interface-disabled-tip' })} /> : null}
+      >
+        <OutputInterfaceSide sn={sn} interfaceId={iface.interfaceId} disabled={inUse || !!iface.disabledAttribute} />
+      </Section>
+      <HdcpSection sn={sn} iface={iface} inUse={inUse} />
+      <OptSection sn={sn} outputs={list} />
+    </div>
+  );
+}
