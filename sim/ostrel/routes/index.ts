@@ -30,6 +30,7 @@ import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
 import { screenOutputRoutes } from './screenOutputs';
 import { screenResourceRoutes } from './screenResources';
+import { screenSelectRoutes } from './screenSelect';
 import { screenTestPatternRoutes } from './screenTestPattern';
 import { screenTimingRoutes } from './screenTimings';
 import { sourceRoutes } from './sources';
@@ -66,6 +67,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenAttributeSettingRoutes,
   ...interfaceTimingSetRoutes,
   ...screenResourceRoutes,
+  ...screenSelectRoutes,
   ...screenTestPatternRoutes,
   ...cabinetThermalRoutes,
   ...interfaceColourRoutes,

@@ -1,5 +1,5 @@
 import { SimDevice } from './SimDevice';
-import type { Scenario, ScenarioSuperScreen } from './scenario';
+import type { Scenario, ScenarioHabitConfig, ScenarioSuperScreen } from './scenario';
 
 /** Everything the stand-in holds: the devices of the loaded scenario. */
 const REQUEST_LOG_LIMIT = 500;
@@ -9,6 +9,8 @@ export class SimState {
   readonly devices = new Map<string, SimDevice>();
   /** Screen groups; a group belongs to the projects of its screens' devices. */
   readonly superScreens: ScenarioSuperScreen[];
+  /** Console habit configurations, per project. */
+  readonly habitConfigs: ScenarioHabitConfig[];
 
   /**
    * The latest service requests in arrival order, for tests that check what a page sent; each
@@ -27,6 +29,7 @@ export class SimState {
   constructor(scenario: Scenario) {
     this.scenarioName = scenario.name;
     this.superScreens = structuredClone(scenario.superScreens ?? []);
+    this.habitConfigs = structuredClone(scenario.habitConfigs ?? []);
     for (const device of scenario.devices) this.devices.set(device.sn, new SimDevice(device, scenario.accounts));
   }
 

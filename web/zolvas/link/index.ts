@@ -3,6 +3,7 @@ export * from './command/index';
 export * from './contractShapes';
 export * from './crc16';
 export * from './echoLayoutShapes';
+export * from './editorSelectionShapes';
 export * from './hub/appEventBus';
 export * from './hub/isOwnReport';
 export * from './hub/knownDevices';

@@ -1,4 +1,5 @@
 import type { ProjectInfoShape } from './contractShapes';
+import type { ClearLayerBindingBody, ScreenSelectItem } from './editorSelectionShapes';
 import type {
   ColourSetEntry,
   InputDriverEntry,
@@ -419,6 +420,10 @@ export const serviceRoutes = {
   screenCut: route<CutRequestItem[], null>('POST', 'ostrel/screen/cut'),
   screenTbar: route<TBarRequestItem[], null>('POST', 'ostrel/screen/tbar'),
   /** Device request; the query names each screen as "screenGuids=a&screenGuids=b"; -1 is idle. */
+  /** Device request: the select flags of the device's screens; the device reports them to every client. */
+  screenSelect: route<ScreenSelectItem[], null>('PUT', 'screen/select'),
+  /** Removes console key bindings of screens' layer areas from a habit configuration. */
+  clearLayerBinding: route<ClearLayerBindingBody, null>('POST', 'ostrel/halbrek/position/clearBinding'),
   tbarStatus: route<{ screenGuids?: string }, { list: TBarStatusEntry[] }>('GET', 'screen/tbar-status'),
   layerListDetail: route<{ screenGuids?: string }, ServiceList<LayerListDetailEntry>>(
     'GET',
