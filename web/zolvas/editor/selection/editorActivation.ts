@@ -3,7 +3,7 @@ import { type DeviceBaseInfo, DeviceManager, DeviceStoreKey, DeviceWorkMode } fr
 import { type ActivatedScreen, EditorModel, ScreenStore } from '../../screens';
 import { SceneType } from '../../surface';
 import { sendActiveScreenCommand } from '../console/editorConsoleState';
-import { buildScreenDeviceInfoList, type SelectionScreen } from './screenDeviceInfo';
+import { buildScreenDeviceInfoList, firstDeviceSnOf, type SelectionScreen } from './screenDeviceInfo';
 import { selectionDeps } from './selectionDeps';
 
 /** `curEditorAttr` while a LiveBKG is edited, and the one the layer attributes use. */
@@ -49,7 +49,11 @@ export function screenRecordOf(guid: string): SelectionScreen | undefined {
 
 /** The activation of a screen in its default scene. */
 export function activationOf(guid: string): ActivatedScreen {
-  return { guid, sceneType: defaultSceneTypeOf(screenRecordOf(guid)?.deviceList?.[0]) };
+  const screen = screenRecordOf(guid);
+  return {
+    guid,
+    sceneType: defaultSceneTypeOf(screen?.deviceList?.[0] ?? { sn: screen ? firstDeviceSnOf(screen) : '' }),
+  };
 }
 
 let pageActive = false;

@@ -51,6 +51,18 @@ export function representativeSnOf(screen: SelectionScreen): string {
   return screen.deviceList?.[0]?.sn ?? screen.snList?.[0] ?? screen.sn ?? '';
 }
 
+/** The first device of a screen: its first device entry; the devices' records carry the SNs only. */
+export function firstDeviceSnOf(screen: SelectionScreen): string {
+  return screen.deviceList?.[0]?.sn ?? screen.snList?.[0] ?? screen.sn ?? '';
+}
+
+/** Every device of a screen. */
+export function deviceSnsOf(screen: SelectionScreen): string[] {
+  if (screen.deviceList && screen.deviceList.length > 0) return screen.deviceList.map((device) => device.sn);
+  if (screen.snList && screen.snList.length > 0) return [...screen.snList];
+  return screen.sn ? [screen.sn] : [];
+}
+
 const baseInfoOf = (sn: string) =>
   sn ? DeviceManager.getInstance().getDeviceStoreByKey<DeviceBaseInfo>(sn, DeviceStoreKey.baseInfo) : undefined;
 

@@ -1,9 +1,8 @@
 import { appLogger } from '../../base';
-import { DeviceXmlManager } from '../../devices';
 import type { ScreenSelectItem } from '../../link';
 import { EditorModel, ScreenStore } from '../../screens';
 import { getDeviceScreenListModel } from './editorActivation';
-import type { SelectionScreen } from './screenDeviceInfo';
+import { deviceSnsOf, firstDeviceSnOf, type SelectionScreen } from './screenDeviceInfo';
 import { selectionDeps } from './selectionDeps';
 
 const log = (step: string, data: unknown) => appLogger.info(`[屏幕选中链路] ${step} ${JSON.stringify(data)}`);
@@ -37,10 +36,6 @@ export function applyLocalScreenSelectState(guids: readonly string[]): void {
   log('applyLocalScreenSelectState', { guidList: guids, onCount, offCount });
 }
 
-function specifiedSupportOf(sn: string): unknown {
-  return DeviceXmlManager.getCurSync(sn)?.feature()?.getData('Features.Screen.Specified.Support');
-}
-
 /**
  * Tells the devices which of their screens are selected: the reference screen's devices, or those
  * of every screen of the expansion list. Only devices that take the selection from their clients
@@ -50,7 +45,6 @@ export function syncScreenSelectByGuidList(
   guids: readonly string[],
   guid: string | undefined,
   { expandDeviceSyncScreenGuids }: { expandDeviceSyncScreenGuids?: readonly string[] } = {},
-  specifiedSupport: (sn: string) => unknown = specifiedSupportOf,
 ): void {
   const model = EditorModel.getState().screenListModel as unknown as SelectionScreen[];
   const inModel = (id: string | undefined) => !!id && model.some((screen) => screen.guid === id);
@@ -64,16 +58,17 @@ export function syncScreenSelectByGuidList(
     ? (expandDeviceSyncScreenGuids ?? []).map((id) => source.find((screen) => screen.guid === id))
     : [referenceScreen];
   const sns = new Set<string>();
-  for (const screen of screensToUpdate) for (const device of screen?.deviceList ?? []) sns.add(device.sn);
+  for (const screen of screensToUpdate) for (const sn of screen ? deviceSnsOf(screen) : []) sns.add(sn);
   const listed = new Set(guids);
   for (const sn of sns) {
-    const onDevice = source.filter((screen) => screen.deviceList?.[0]?.sn === sn);
+    const onDevice = source.filter((screen) => firstDeviceSnOf(screen) === sn);
     const requestData: ScreenSelectItem[] = onDevice
       .filter((screen) => screen.screenId !== undefined && isSelectable(screen.screenIdObj?.type))
       .map((screen) => ({
         screenId: Number(screen.screenId),
         select: listed.has(screen.guid) ? 'on' : 'off',
-        screenName: screen.general?.name ?? '',
+        // The store's records carry the name at the top; the devices' own ones under `general`.
+        screenName: screen.general?.name ?? screen.name ?? '',
       }));
     if (requestData.length === 0) {
       appLogger.info(
@@ -81,7 +76,7 @@ export function syncScreenSelectByGuidList(
       );
       continue;
     }
-    const support = specifiedSupport(sn);
+    const support = selectionDeps().specifiedSupport(sn);
     if (Number(support) !== 0 || support === undefined || support === null || support === '') {
       appLogger.info(
         `[屏幕选中链路] syncScreenSelectByGuidList 跳过下发(sn=${sn})：XML Features.Screen.Specified.Support=${String(support)}（无值或非 0 均不下发，仅 Support===0 时下发） ${JSON.stringify({ requestData })}`,

@@ -8,13 +8,13 @@ import { syncMultiCheckToMini } from '../console/editorConsoleSeams';
 import {
   activationOf,
   applyActivatedScreenChange,
-  defaultSceneTypeOf,
   isEditorPageActive,
   isLiveBKGEditing,
   screenRecordOf,
 } from './editorActivation';
 import {
   buildScreenDeviceInfoList,
+  firstDeviceSnOf,
   type ScreenDeviceInfo,
   type SelectionScreen,
   seriesGroupOf,
@@ -87,6 +87,7 @@ export function screenSelectedHandle(click: ScreenClick): void {
   const isSenderDevice = isSenderCardSupported(infos[0]?.sn);
   const workMode = infos[0]?.workMode;
   const state = editor();
+  let selectionCleared = false;
   if (ids.includes(guid) && ids.length > 1) {
     const group = seriesGroupOf(seriesOfInfo(infos[0]));
     const [first, second] = infos;
@@ -98,8 +99,10 @@ export function screenSelectedHandle(click: ScreenClick): void {
     }
     if (group === 'A') {
       if (!sameDevices(first, second, ['seriesType', 'deviceModel', 'version', 'workMode', 'layerMode'])) {
+        // Devices that differ cannot be edited together: the clicked screen is shown, nothing stays ticked.
         state.setViewScreenList([guid]);
         state.screenEditSelectEdit.setCancelSelectlist();
+        selectionCleared = true;
       } else {
         state.setViewScreenList(multiViewList(ids, guid));
         deviceSideSelection(workMode, ids, isNotSendDataChange);
@@ -109,8 +112,9 @@ export function screenSelectedHandle(click: ScreenClick): void {
     } else if (group === 'C') {
       if (!sameDevices(first, second, ['seriesType'])) state.setViewScreenList([guid]);
       else {
-        const ambrel = infos.find((info) => info.deviceModel === 'AmbrelAra');
-        const together = !ambrel || Number(ambrel.workMode) !== DeviceWorkMode.splicerAndCtrl;
+        const together = !infos.some(
+          (info) => info.deviceModel === 'AmbrelAra' && Number(info.workMode) === DeviceWorkMode.splicerAndCtrl,
+        );
         state.setViewScreenList(together ? [...ids] : [guid]);
       }
     } else {
@@ -126,7 +130,7 @@ export function screenSelectedHandle(click: ScreenClick): void {
     viewScreenList: view,
     length: view.length,
   });
-  handleChangeActiveScreen({ ...click, isSenderDevice });
+  handleChangeActiveScreen({ ...click, isSenderDevice, selectionCleared });
   selectionDeps().recordAction('screenSelectedHandle', {
     action: editor().screenEditSelectEdit.isSelect(guid) ? 'select' : 'deselect',
     guid,
@@ -134,7 +138,9 @@ export function screenSelectedHandle(click: ScreenClick): void {
   queueMicrotask(() => followViewList(editor().viewScreenList));
 }
 
-export function handleChangeActiveScreen(click: Omit<ScreenClick, 'ids'> & { isSenderDevice?: boolean }): void {
+export function handleChangeActiveScreen(
+  click: Omit<ScreenClick, 'ids'> & { isSenderDevice?: boolean; selectionCleared?: boolean },
+): void {
   const { guid, isMuitiple, isDeviceClick, isKeyClick, isNotSendDataChange, isKeyCancleScreenSelect, isSenderDevice } =
     click;
   log('handleChangeActiveScreen 入口', { guid, isKeyClick });
@@ -159,7 +165,9 @@ export function handleChangeActiveScreen(click: Omit<ScreenClick, 'ids'> & { isS
     (wasMultiple && !isMuitiple) || (!isMuitiple && before.some((id) => id !== guid))
       ? [...new Set([...before, guid])]
       : undefined;
-  selection.setSelectlist(guid, { isMuitiple, isDeviceClick, isKeyClick, isKeyCancleScreenSelect });
+  if (!click.selectionCleared) {
+    selection.setSelectlist(guid, { isMuitiple, isDeviceClick, isKeyClick, isKeyCancleScreenSelect });
+  }
   let list = [...selection.selectScreenslist];
   if (isKeyClick) {
     if (isKeyCancleScreenSelect) list = list.filter((id) => id !== guid);
@@ -174,7 +182,10 @@ export function handleChangeActiveScreen(click: Omit<ScreenClick, 'ids'> & { isS
 
 /** A splicer edits the screens of one device at a time: the selection keeps those of the toggled one. */
 export function normaliseSplicingSelection(guids: readonly string[], guid: string): string[] {
-  const snOf = (id: string) => screenRecordOf(id)?.deviceList?.[0]?.sn;
+  const snOf = (id: string) => {
+    const screen = screenRecordOf(id);
+    return screen ? firstDeviceSnOf(screen) : undefined;
+  };
   const sn = snOf(guid);
   return [...new Set(guids)].filter((id) => snOf(id) === sn);
 }
@@ -195,9 +206,7 @@ export async function screenViewHandle(
   else chosen = activated?.guid;
   if (chosen) {
     const scene =
-      sceneType === SceneType.PGM || sceneType === SceneType.PVW
-        ? sceneType
-        : defaultSceneTypeOf(screenRecordOf(chosen)?.deviceList?.[0]);
+      sceneType === SceneType.PGM || sceneType === SceneType.PVW ? sceneType : activationOf(chosen).sceneType;
     const next: ActivatedScreen = { guid: chosen, sceneType: scene };
     editor().setActivatedScreen(next);
     await applyActivatedScreenChange(next, activated, isNotSendDataChange);

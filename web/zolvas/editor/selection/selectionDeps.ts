@@ -1,5 +1,5 @@
 import { appLogger } from '../../base';
-import { callDeviceRoute, getDeviceConnectInfo } from '../../devices';
+import { callDeviceRoute, DeviceXmlManager, getDeviceConnectInfo } from '../../devices';
 import { CommandWorkerClient, type ScreenSelectItem } from '../../link';
 import { layerCanvas } from '../layerReports/layerReportSeams';
 
@@ -15,6 +15,8 @@ export interface SelectionDeps {
   sendScreenSelect(sn: string, items: ScreenSelectItem[]): Promise<void>;
   canvas(): SelectionCanvasLike | undefined;
   recordAction(name: string, data: Record<string, unknown>): void;
+  /** `Features.Screen.Specified.Support` of a device's capabilities. */
+  specifiedSupport(sn: string): unknown;
 }
 
 export const pageSelectionDeps: SelectionDeps = {
@@ -30,6 +32,7 @@ export const pageSelectionDeps: SelectionDeps = {
   },
   canvas: () => layerCanvas() as SelectionCanvasLike | undefined,
   // Operator actions of the selection go to the page log, where support reads the order of clicks.
+  specifiedSupport: (sn) => DeviceXmlManager.getCurSync(sn)?.feature()?.getData('Features.Screen.Specified.Support'),
   recordAction: (name, data) => appLogger.info(`[屏幕选中链路] 操作记录 ${name} ${JSON.stringify(data)}`),
 };
 
