@@ -16,12 +16,13 @@ export class SimState {
    * The latest service requests in arrival order, for tests that check what a page sent; each
    * carries its number since the start, so a test can take those after a point.
    */
-  readonly requestLog: Array<{ seq: number; route: string; body: unknown }> = [];
+  readonly requestLog: Array<{ seq: number; route: string; body: unknown; sn?: string }> = [];
   requestCount = 0;
 
-  recordRequest(route: string, body: unknown): void {
+  /** `sn`: the device the request's routing headers address, when they address one. */
+  recordRequest(route: string, body: unknown, sn?: string): void {
     this.requestCount += 1;
-    this.requestLog.push({ seq: this.requestCount, route, body });
+    this.requestLog.push({ seq: this.requestCount, route, body, ...(sn ? { sn } : {}) });
     if (this.requestLog.length > REQUEST_LOG_LIMIT)
       this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
   }
