@@ -2,8 +2,10 @@ import { useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { appLogger, configManage } from '../../base';
 import { isSenderCardSupported } from '../../devices';
+import { BaseDragDropWrapper } from '../../kit';
 import {
   EditorModel,
+  SCREEN_CARD_DRAG_TYPE,
   ScreenListPanelStore,
   ScreenStore,
   ScreenTabStrip,
@@ -84,32 +86,35 @@ export function EditorScreenStrip() {
   const showEyes = !isSenderCardSupported();
   return (
     <div className="editor-screen-strip" data-tester-id="editor-screen-strip">
-      <ScreenTabStrip
-        data={items}
-        showCreate={false}
-        showClear={false}
-        showCheckbox={multiple}
-        selectTheme={ScreenTabTheme.Default}
-        dragDisabled
-        multiple={multiple}
-        isSelected={(id) => selection.isSelect(id)}
-        showViewEye={showEyes}
-        multiCheck={supMulti ? { checked: multiple, onChange: setStripMultiCheck } : undefined}
-        onActive={(_ids, guid, isMuitiple) => {
-          const current = EditorModel.getState().screenEditSelectEdit.selectScreenslist;
-          const ids = isMuitiple
-            ? current.includes(guid)
-              ? current.filter((id) => id !== guid)
-              : [...current, guid]
-            : [guid];
-          screenSelectedHandle({ ids, guid, isMuitiple });
-        }}
-        onView={(item) => {
-          const list = EditorModel.getState().viewScreenList;
-          const wanted = item.view ? list.filter((id) => id !== item.id) : [...list, item.id];
-          void screenViewHandle(wanted, item.id);
-        }}
-      />
+      {/* The cards are drag sources of the screen page's reordering; here they stay in place. */}
+      <BaseDragDropWrapper type={SCREEN_CARD_DRAG_TYPE}>
+        <ScreenTabStrip
+          data={items}
+          showCreate={false}
+          showClear={false}
+          showCheckbox={multiple}
+          selectTheme={ScreenTabTheme.Default}
+          dragDisabled
+          multiple={multiple}
+          isSelected={(id) => selection.isSelect(id)}
+          showViewEye={showEyes}
+          multiCheck={supMulti ? { checked: multiple, onChange: setStripMultiCheck } : undefined}
+          onActive={(_ids, guid, isMuitiple) => {
+            const current = EditorModel.getState().screenEditSelectEdit.selectScreenslist;
+            const ids = isMuitiple
+              ? current.includes(guid)
+                ? current.filter((id) => id !== guid)
+                : [...current, guid]
+              : [guid];
+            screenSelectedHandle({ ids, guid, isMuitiple });
+          }}
+          onView={(item) => {
+            const list = EditorModel.getState().viewScreenList;
+            const wanted = item.view ? list.filter((id) => id !== item.id) : [...list, item.id];
+            void screenViewHandle(wanted, item.id);
+          }}
+        />
+      </BaseDragDropWrapper>
     </div>
   );
 }

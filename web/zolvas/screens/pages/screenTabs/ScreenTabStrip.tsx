@@ -104,6 +104,7 @@ function StripCard({
       aria-disabled={item.disabled ? true : undefined}
       style={{ width: STRIP_CARD_WIDTH, marginRight: STRIP_CARD_GAP }}
       data-tester-id={`screen-tab-${item.name ?? item.id}`}
+      data-screen-guid={item.id}
       title={item.name}
       onClick={() => !item.disabled && props.onActive?.([item.id], item.id, !!props.multiple)}
     >
@@ -191,14 +192,14 @@ export function ScreenTabStrip(props: ScreenTabStripProps) {
   return (
     <div className="screen-tab-strip" data-tester-id="screen-tab-strip">
       {props.multiCheck ? (
-        <Checkbox
-          className="screen-tab-multi-check"
-          data-tester-id="screen-tab-multi-check"
-          checked={props.multiCheck.checked}
-          onChange={(event) => props.multiCheck?.onChange(event.target.checked)}
-        >
-          {intl.formatMessage({ id: 'checkbox' })}
-        </Checkbox>
+        <span className="screen-tab-multi-check" data-tester-id="screen-tab-multi-check">
+          <Checkbox
+            checked={props.multiCheck.checked}
+            onChange={(event) => props.multiCheck?.onChange(event.target.checked)}
+          >
+            {intl.formatMessage({ id: 'checkbox' })}
+          </Checkbox>
+        </span>
       ) : null}
       {overflow ? (
         <button
