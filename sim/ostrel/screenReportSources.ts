@@ -98,7 +98,7 @@ export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = 
   TAG_SCREEN_THUMB_TIMING: from((_d, _s, r) => [
     { ...item(r), thumbTiming: { width: 1920, height: 1080, refresh: 50 }, audio: { audioEnable: 1 } },
   ]),
-  TAG_SCREEN_SELECT: from((_d, _s, r) => [{ ...item(r), select: 1 }]),
+  TAG_SCREEN_SELECT: from((_d, _s, r) => [{ ...item(r), select: 1 }], ['screenSelect']),
   TAG_SCREEN_PREVIEW: from((_d, _s, r) => [{ ...item(r), enable: 1 }]),
   TAG_SCREEN_EDGE_FUSION: from(
     (_d, _s, r) => [{ ...item(r), edgeFusion: { enable: 1, mode: 0 } }],

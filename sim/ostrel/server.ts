@@ -105,7 +105,7 @@ async function buildApp(
         const body =
           routeEntry.method === 'GET' || routeEntry.method === 'DELETE' ? (query as never) : (req.body as never);
         // Logged on arrival, so that a stalled request shows before it is answered.
-        state.recordRequest(name, body);
+        state.recordRequest(name, body, state.byAddress(headers.ip, headers.port)?.sn);
         const delay = stalls.delays.get(name);
         if (delay !== undefined) await sleep(Number.isFinite(delay) ? delay : 2 ** 31 - 1);
         const refusal = stalls.refusals?.get(name);

@@ -24,6 +24,8 @@ export interface ScreenRouteOptions {
   language?: string;
   /** The device whose card is entered from the device list. */
   sn?: string;
+  /** Members the stubbed bridge gets besides the standard ones (they win over those). */
+  bridgeMembers?: string;
 }
 
 /**
@@ -34,14 +36,14 @@ export async function enterScreenPage(
   browser: Browser,
   httpPort: number,
   pagesUrl: string,
-  { skin = 'gray', language = 'us', sn = 'ZV2601FA0001' }: ScreenRouteOptions = {},
+  { skin = 'gray', language = 'us', sn = 'ZV2601FA0001', bridgeMembers }: ScreenRouteOptions = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await newAppPage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(stubBridgeScript(httpPort));
+  await page.addInitScript(stubBridgeScript(httpPort, bridgeMembers));
   await openAppAt(page, pagesUrl, '/device-list', { language, theme: skinIds[skin] });
   await page.click(`[data-tester-id="device-card-${sn}-enter"]`);
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');

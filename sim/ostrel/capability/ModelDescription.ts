@@ -56,6 +56,10 @@ export interface ModelDescription {
   ledCanvas?: LedCanvasLimits;
   /** Test patterns of normal screens; without it the model has none. */
   testPattern?: TestPatternLimits;
+  /** `Features.Subcard.CardType.Enum`: the card kinds the device takes (5 a sender card); absent: any. */
+  cardTypes?: number[];
+  /** `Features.Screen.Specified.Support`: 0 when the device takes the screen selection from its clients. */
+  screenSelectSpecified?: number;
   /** The device's connector plug-in mode (1: its cards' connectors are plugged in one by one). */
   connectorPluginMode?: number;
   /** Network camera manufacturers with their URL templates; only camera-decoding models have them. */

@@ -144,10 +144,12 @@ function deviceFeature(m: ModelDescription) {
         Genlock: { Support: m.genlock ? 1 : 0, SupportType: m.genlock ?? '', Type: { Enum: '1,2,3' } },
         ...interfaceFeatures(),
         ...(m.screenGroups ? { ScreenGroup: support(true) } : {}),
+        ...(m.cardTypes ? { Subcard: { CardType: { Enum: m.cardTypes.join(',') } } } : {}),
         // The screen types a screen can be created with, and whether screens group across devices.
         Screen: {
           ScreenType: enumOf([...new Set(m.screens.map((screen) => screen.type))]),
           InterfaceLocation: support(true),
+          ...(m.screenSelectSpecified !== undefined ? { Specified: { Support: m.screenSelectSpecified } } : {}),
         },
         // Rotated outputs may not exceed this size on either side.
         ConnectRotate: { Support: 1, HLimit: 4096, VLimit: 4096 },

@@ -34,6 +34,7 @@ export const modelDescriptions: ModelDescription[] = [
   {
     modelId: 28942,
     name: 'FyrloAra',
+    screenSelectSpecified: 0,
     // Full-screen patterns too: the new test pattern panel.
     testPattern: { types: [...commonTestPatterns, 519, 520, 521], gridMax: 960, gridLineWidthMax: 64 },
     series: 'Fyrlo',
@@ -93,6 +94,8 @@ export const modelDescriptions: ModelDescription[] = [
   {
     modelId: 29963,
     name: 'TorvelBel',
+    // Keeps its own screen selection: clients never send it theirs.
+    screenSelectSpecified: 1,
     projectionFusion: { noLimitNum: true },
     testPattern: { types: commonTestPatterns, gridMax: 960, gridLineWidthMax: 64 },
     series: 'Torvel',

@@ -33,6 +33,7 @@ import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
 import { screenOutputRoutes } from './screenOutputs';
 import { screenResourceRoutes } from './screenResources';
+import { screenSelectRoutes } from './screenSelect';
 import { screenTestPatternRoutes } from './screenTestPattern';
 import { screenTimingRoutes } from './screenTimings';
 import { sourceRoutes } from './sources';
@@ -69,6 +70,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenAttributeSettingRoutes,
   ...interfaceTimingSetRoutes,
   ...screenResourceRoutes,
+  ...screenSelectRoutes,
   ...screenTestPatternRoutes,
   ...cabinetThermalRoutes,
   ...interfaceColourRoutes,

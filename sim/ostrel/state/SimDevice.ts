@@ -50,7 +50,8 @@ export class SimDevice {
   capabilityPackage(): CapabilityPackage | null {
     if (this.capability === undefined) {
       const description = modelDescription(this.modelId);
-      this.capability = description ? buildCapabilityPackage(description) : null;
+      const cardTypes = this.seed.cardTypes ?? description?.cardTypes;
+      this.capability = description ? buildCapabilityPackage({ ...description, cardTypes }) : null;
     }
     return this.capability;
   }

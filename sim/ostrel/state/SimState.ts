@@ -1,5 +1,5 @@
 import { SimDevice } from './SimDevice';
-import type { Scenario, ScenarioSuperScreen } from './scenario';
+import type { Scenario, ScenarioHabitConfig, ScenarioSuperScreen } from './scenario';
 
 /** Everything the stand-in holds: the devices of the loaded scenario. */
 const REQUEST_LOG_LIMIT = 500;
@@ -9,17 +9,20 @@ export class SimState {
   readonly devices = new Map<string, SimDevice>();
   /** Screen groups; a group belongs to the projects of its screens' devices. */
   readonly superScreens: ScenarioSuperScreen[];
+  /** Console habit configurations, per project. */
+  readonly habitConfigs: ScenarioHabitConfig[];
 
   /**
    * The latest service requests in arrival order, for tests that check what a page sent; each
    * carries its number since the start, so a test can take those after a point.
    */
-  readonly requestLog: Array<{ seq: number; route: string; body: unknown }> = [];
+  readonly requestLog: Array<{ seq: number; route: string; body: unknown; sn?: string }> = [];
   requestCount = 0;
 
-  recordRequest(route: string, body: unknown): void {
+  /** `sn`: the device the request's routing headers address, when they address one. */
+  recordRequest(route: string, body: unknown, sn?: string): void {
     this.requestCount += 1;
-    this.requestLog.push({ seq: this.requestCount, route, body });
+    this.requestLog.push({ seq: this.requestCount, route, body, ...(sn ? { sn } : {}) });
     if (this.requestLog.length > REQUEST_LOG_LIMIT)
       this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
   }
@@ -27,6 +30,7 @@ export class SimState {
   constructor(scenario: Scenario) {
     this.scenarioName = scenario.name;
     this.superScreens = structuredClone(scenario.superScreens ?? []);
+    this.habitConfigs = structuredClone(scenario.habitConfigs ?? []);
     for (const device of scenario.devices) this.devices.set(device.sn, new SimDevice(device, scenario.accounts));
   }
 

@@ -33,6 +33,8 @@ export interface ScenarioDevice {
   cards?: ScenarioCard[];
   /** `DeviceWorkMode` of the base information (`mode.workMode`): splicer 8 when absent; ByPass is 64. */
   workMode?: number;
+  /** The card kinds this device takes, in place of its model's (a sender-less build of the model). */
+  cardTypes?: number[];
   /** Screens the device holds besides its first screen; a guid listed on two devices spans both. */
   screens?: ScenarioScreen[];
   /** Link group the device starts in. */
@@ -103,11 +105,20 @@ export interface ScenarioSuperScreen {
   normalScreenList: string[];
 }
 
+/** A console habit configuration of a project: the key positions bound to business objects. */
+export interface ScenarioHabitConfig {
+  projectId: string;
+  id: number;
+  configId: number;
+  keyPositions: Array<{ keyId: number; origin: string }>;
+}
+
 export interface Scenario {
   name: string;
   accounts: ScenarioAccount[];
   devices: ScenarioDevice[];
   superScreens?: ScenarioSuperScreen[];
+  habitConfigs?: ScenarioHabitConfig[];
 }
 
 export const scenarioFolder = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'scenarios');
@@ -131,5 +142,6 @@ export function loadScenario(nameOrPath = 'default'): Scenario {
     if (typeof device.ip !== 'string' || !Number.isInteger(device.port)) fail(file, `${device.sn}: bad address`);
   }
   const superScreens = Array.isArray(raw.superScreens) ? raw.superScreens : [];
-  return { name: raw.name ?? file, accounts, devices: raw.devices, superScreens };
+  const habitConfigs = Array.isArray(raw.habitConfigs) ? raw.habitConfigs : [];
+  return { name: raw.name ?? file, accounts, devices: raw.devices, superScreens, habitConfigs };
 }

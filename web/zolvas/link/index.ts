@@ -4,6 +4,7 @@ export * from './contractShapes';
 export * from './crc16';
 export * from './deviceInfoShapes';
 export * from './echoLayoutShapes';
+export * from './editorSelectionShapes';
 export * from './hub/appEventBus';
 export * from './hub/isOwnReport';
 export * from './hub/knownDevices';

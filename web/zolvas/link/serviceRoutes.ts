@@ -1,4 +1,5 @@
 import type { ProjectInfoShape } from './contractShapes';
+import type { ClearLayerBindingBody, ScreenSelectItem } from './editorSelectionShapes';
 import type {
   BackupScreenRecord,
   DeviceModeRecord,
@@ -448,6 +449,10 @@ export const serviceRoutes = {
   screenFtb: route<FtbRequest, null>('POST', 'ostrel/screen/ftb'),
   screenFreeze: route<FreezeRequest, null>('POST', 'ostrel/screen/freeze'),
   /** Device request; the query names each screen as "screenGuids=a&screenGuids=b"; -1 is idle. */
+  /** Device request: the select flags of the device's screens; the device reports them to every client. */
+  screenSelect: route<ScreenSelectItem[], null>('PUT', 'screen/select'),
+  /** Removes console key bindings of screens' layer areas from a habit configuration. */
+  clearLayerBinding: route<ClearLayerBindingBody, null>('POST', 'ostrel/halbrek/position/clearBinding'),
   tbarStatus: route<{ screenGuids?: string }, { list: TBarStatusEntry[] }>('GET', 'screen/tbar-status'),
   layerListDetail: route<{ screenGuids?: string }, ServiceList<LayerListDetailEntry>>(
     'GET',

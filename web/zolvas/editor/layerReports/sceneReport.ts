@@ -1,9 +1,15 @@
 import { appLogger } from '../../base';
 import { getEffectiveDevice } from '../../devices';
-import { CommandWorkerClient, isOwnReport, LayerSceneType, type ReportMessageHeader, tagTable } from '../../link';
+import {
+  CommandWorkerClient,
+  EditorDataChange,
+  isOwnReport,
+  LayerSceneType,
+  type ReportMessageHeader,
+  tagTable,
+} from '../../link';
 import {
   applyScreenSelectReport,
-  EditorDataChange,
   type EditorModelState,
   ScreenStore,
   syncScreenSelectionFromReport,

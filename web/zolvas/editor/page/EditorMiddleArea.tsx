@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
 import { AlertMessageBox } from '../../interfaces';
 import { EditorModel } from '../../screens';
+import { EditorScreenStrip } from '../canvasAdapters/EditorScreenStrip';
+import { useEditorSelection } from '../selection/useEditorSelection';
 import { BottomToolbarHost, EditorBottomToolbar } from './BottomToolbarHost';
 import { EditorCanvasArea } from './EditorCanvasArea';
 import { MERGED_SOURCE_EDIT_MODE, MergedSourceEditOverlay } from './mergedSource';
@@ -28,6 +30,7 @@ export function EditorMiddleArea({ layerLoads }: { layerLoads: number }) {
   const lastGuid = useRef<string | undefined>(undefined);
 
   useEffect(() => EditorModel.getState().setEditorMode('normal'), []);
+  useEditorSelection();
 
   // Layers selected on the screen the operator left are dropped; those of other screens stay.
   useEffect(() => {
@@ -51,6 +54,7 @@ export function EditorMiddleArea({ layerLoads }: { layerLoads: number }) {
   }, [merged]);
   return (
     <div ref={column} className="layer-middle" data-tester-id="editor-middle">
+      {merged ? null : <EditorScreenStrip />}
       <div className="layer-middle-canvas screen-edit-area-wrap pos-rel">
         <EditorCanvasArea
           className={merged ? 'editor-canvas-area hide' : 'editor-canvas-area'}

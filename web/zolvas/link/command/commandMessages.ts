@@ -23,6 +23,17 @@ export const DataChangeCommand = {
 } as const;
 export type DataChangeCommand = string;
 
+/** Data-change commands of the layer editor; the console's worker handlers take the same names. */
+export const EditorDataChange = {
+  selectLayerTag: 'selectLayerTag',
+  selectScreenTag: 'selectScreenTag',
+  initDataChangeTag: 'initDataChangeTag',
+  activeScreenTag: 'activeScreenTag',
+  changeDeviceTag: 'changeDeviceTag',
+  emptyLayerBindingDataTag: 'emptyLayerBindingDataTag',
+} as const;
+export type EditorDataChange = (typeof EditorDataChange)[keyof typeof EditorDataChange];
+
 export interface CommandWorkerInitPayload {
   baseURL: string;
   clientType?: number;

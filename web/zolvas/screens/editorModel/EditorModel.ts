@@ -5,6 +5,7 @@ import { getScreenTypeFeature } from '../../devices';
 import {
   CommandWorkerClient,
   DEFAULT_SWITCH_EFFECT,
+  EditorDataChange,
   LayerSceneType,
   type ServiceResponse,
   type SwitchEffect,
@@ -26,9 +27,6 @@ import {
   resourceNameMap,
   type ScreenResourceModel,
 } from './screenResources';
-
-/** Data-change commands the editor sends the command worker. */
-export const EditorDataChange = { selectLayerTag: 'selectLayerTag', selectScreenTag: 'selectScreenTag' } as const;
 
 export interface EditorLayerRecord {
   layerId?: number;
@@ -490,7 +488,11 @@ export function createEditorModel(deps: EditorModelDeps = {}): StoreApi<EditorMo
       selectedComponentIds: undefined,
 
       setViewScreenList: field('viewScreenList'),
-      setActivatedScreen: field('activatedScreen'),
+      // The derived records (screen data, the source panel's screen, the screen store's pick) follow every activation.
+      setActivatedScreen: (activated) => {
+        set({ activatedScreen: activated });
+        activatedEffects(activated);
+      },
       setActiveScreenDeviceInfo: field('activeScreenDeviceInfo'),
       setSelectedScreen: field('selectedScreen'),
       setMultiCheck: field('multiCheck'),

@@ -90,9 +90,8 @@ export interface SelectOptions {
 }
 
 /**
- * The screens selected in the editor. A multiple selection toggles each id in the current list;
- * a key press on the only selected screen, with the cancel option, clears it; anything else
- * replaces the selection with the ids.
+ * The screens selected in the editor. One click at a time: a multiple click toggles the screen, a
+ * cancelling key removes it, any other click makes it the only selected screen.
  */
 export class ScreenSelectModel extends EditorSubModel {
   selectScreenslist: string[] = [];
@@ -111,24 +110,20 @@ export class ScreenSelectModel extends EditorSubModel {
       .filter((screen): screen is EditorScreenRecord => screen !== undefined);
   }
 
-  setSelectlist(ids: string[], options: SelectOptions = {}): void {
+  isSelect(guid: string): boolean {
+    return this.selectScreenslist.includes(guid);
+  }
+
+  setSelectlist(guid: string, options: SelectOptions = {}): void {
     let next: string[];
-    if (options.isMuitiple) {
-      next = [...this.selectScreenslist];
-      for (const id of ids) {
-        const at = next.indexOf(id);
-        if (at >= 0) next.splice(at, 1);
-        else next.push(id);
-      }
-    } else if (
-      options.isKeyClick &&
-      options.isKeyCancleScreenSelect &&
-      ids.length === 1 &&
-      isEqual(this.selectScreenslist, ids)
-    ) {
-      next = [];
+    if (options.isKeyClick && options.isKeyCancleScreenSelect) {
+      next = this.selectScreenslist.filter((id) => id !== guid);
+    } else if (options.isMuitiple) {
+      next = this.isSelect(guid)
+        ? this.selectScreenslist.filter((id) => id !== guid)
+        : [...this.selectScreenslist, guid];
     } else {
-      next = [...new Set(ids)];
+      next = [guid];
     }
     if (isEqual(next, this.selectScreenslist)) return;
     this.selectScreenslist = next;

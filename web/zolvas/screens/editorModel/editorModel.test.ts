@@ -181,13 +181,25 @@ describe('the screen selection sub-model', () => {
     s().setScreenListModel([screen('g1'), screen('g2')]);
     await flush();
     const before = s().screenEditSelectEdit;
-    before.setSelectlist(['g1']);
+    before.setSelectlist('g1');
     expect(s().screenEditSelectEdit).toBe(before);
     await flush();
     expect(s().screenEditSelectEdit).not.toBe(before);
     expect(s().screenEditSelectEdit.selectScreenslistData.map((r) => r.guid)).toEqual(['g1']);
-    s().screenEditSelectEdit.setSelectlist(['g2', 'g1'], { isMuitiple: true });
-    expect(s().screenEditSelectEdit.selectScreenslist).toEqual(['g2']);
+    const selection = s().screenEditSelectEdit;
+    // [click, options, selection after it], one after another.
+    const clicks: Array<[string, Parameters<typeof selection.setSelectlist>[1], string[]]> = [
+      ['g2', { isMuitiple: true }, ['g1', 'g2']],
+      ['g1', { isMuitiple: true }, ['g2']],
+      ['g1', {}, ['g1']],
+      ['g2', { isKeyClick: true }, ['g2']],
+      ['g2', { isKeyClick: true, isKeyCancleScreenSelect: true }, []],
+    ];
+    for (const [guid, options, after] of clicks) {
+      selection.setSelectlist(guid, options);
+      expect(selection.selectScreenslist).toEqual(after);
+      expect(selection.isSelect(guid)).toBe(after.includes(guid));
+    }
   });
 });
 

@@ -6,31 +6,35 @@ import { fillEditorSlot } from '../reports/screenReportSeams';
 import type { EditorLayerRecord, EditorModelState, LayerIdEntry } from './EditorModel';
 import type { EditorScreenRecord } from './EditorSubModel';
 import { EditorModel } from './editorModelInstance';
+import { editorLayerSeam } from './editorSeams';
 import type { ResourceRecord } from './screenResources';
 
 /** How often at most the command worker's copy of the editor is refreshed. */
 export const EDITOR_MIRROR_THROTTLE_MS = 200;
 
-/** The members the command worker reads: console keys, take options, the view and the selection. */
-const mirrored = [
-  'curEditorAttr',
-  'sceneSettingCheckbox',
-  'switchEffect',
-  'enableSwap',
-  'viewScreenList',
-  'screenListModel',
-  'screenEditSelectEdit',
-  'activatedScreen',
+/** The editor members the command worker mirrors: console keys, take options, the view and the selection. */
+export const mirroredEditorFields = [
   'layerList',
   'selectedLayerData',
+  'switchEffect',
   'isTBarStart',
+  'screenListModel',
+  'screenEditSelectEdit',
+  'viewScreenList',
+  'enableSwap',
+  'activatedScreen',
+  'screenResourceModel',
   'screenSenseLock',
+  'rectBounding',
+  'sceneSettingCheckbox',
+  'curEditorAttr',
   'loadToState',
 ] as const satisfies ReadonlyArray<keyof EditorModelState>;
 
-export function editorMirrorOf(state: EditorModelState): Record<string, unknown> {
+export function pickMirroredEditorState(state: EditorModelState): Record<string, unknown> {
   const mirror: Record<string, unknown> = {};
-  for (const key of mirrored) mirror[key] = state[key];
+  for (const key of mirroredEditorFields) mirror[key] = state[key];
+  // The selection model's records are a getter: as JSON text they would be lost on the way.
   const selection = state.screenEditSelectEdit;
   mirror.screenEditSelectEdit = {
     selectScreenslist: [...selection.selectScreenslist],
@@ -45,12 +49,12 @@ export function mirrorEditorToWorker(
   send: typeof sendBizData = sendBizData,
 ): () => void {
   const push = throttleWithLastCall(
-    () => send(BizDataTag.editorModel, editorMirrorOf(store.getState())),
+    () => send(BizDataTag.editorModel, pickMirroredEditorState(store.getState())),
     EDITOR_MIRROR_THROTTLE_MS,
   );
   push();
   const stop = store.subscribe((state, previous) => {
-    if (mirrored.some((key) => state[key] !== previous[key])) push();
+    if (mirroredEditorFields.some((key) => state[key] !== previous[key])) push();
   });
   return () => {
     stop();
@@ -103,7 +107,8 @@ export function fillEditorSeams(store: StoreApi<EditorModelState> = EditorModel)
       selected: [...state().screenEditSelectEdit.selectScreenslist],
       multiCheck: state().multiCheck,
       lastIsMultiple: state().lastIsMuitiple,
-      viewFollowsSelection: state().multiCheck,
+      // While the editing page is open its view shows the selection.
+      viewFollowsSelection: editorLayerSeam('shouldSyncScreenSelection')?.() ?? state().multiCheck,
     }),
     setScreenSelection: (guids, alsoView) => {
       const selection = state().screenEditSelectEdit;

@@ -1,3 +1,4 @@
+import { EyeInvisibleOutlined, EyeOutlined } from '@ant-design/icons';
 import { Checkbox } from 'antd';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
@@ -44,6 +45,15 @@ export interface ScreenTabStripProps {
   onCreateEmptyScreen?: () => void;
   onDelete?: (ids: string[]) => void;
   onActive?: (ids: string[], guid: string, multi: boolean) => void;
+  /** Cards toggle their screen in and out of the selection (the multi-check box is on). */
+  multiple?: boolean;
+  /** The selected look of a card; without it the card's `active`. */
+  isSelected?: (id: string) => boolean;
+  /** Each card shows an eye that toggles its screen in and out of the view (the card's `view`). */
+  showViewEye?: boolean;
+  onView?: (item: StripItem) => void;
+  /** A multi-check box at the head of the strip. */
+  multiCheck?: { checked: boolean; onChange: (checked: boolean) => void };
   canMove?: (screen: StripItem | undefined, original: StripItem | undefined) => boolean;
   onMoveCard?: (entries: StripItem[]) => void;
 }
@@ -84,19 +94,40 @@ function StripCard({
   drag(drop(ref));
   const theme = props.selectTheme ?? ScreenTabTheme.Default;
   const icon = getScreenIconKey(!!item.isSuperScreen, item.type, props.auxIcon);
+  const selected = props.isSelected ? props.isSelected(item.id) : !!item.active;
+  const viewText = intl.formatMessage({ id: item.view ? 'screen-tab-view-hide' : 'screen-tab-view-show' });
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a card of the pointer-driven strip
     <div
       ref={ref}
-      className={`screen-tab-card screen-tab-theme-${theme}${item.active ? ' screen-tab-card-active' : ''}${dragging ? ' screen-tab-card-dragging' : ''}`}
+      className={`screen-tab-card screen-tab-theme-${theme}${selected ? ' screen-tab-card-active' : ''}${dragging ? ' screen-tab-card-dragging' : ''}${item.disabled ? ' screen-tab-card-disabled' : ''}`}
+      aria-disabled={item.disabled ? true : undefined}
       style={{ width: STRIP_CARD_WIDTH, marginRight: STRIP_CARD_GAP }}
       data-tester-id={`screen-tab-${item.name ?? item.id}`}
+      data-screen-guid={item.id}
       title={item.name}
-      onClick={() => !item.disabled && props.onActive?.([item.id], item.id, false)}
+      onClick={() => !item.disabled && props.onActive?.([item.id], item.id, !!props.multiple)}
     >
-      {props.showCheckbox ? <Checkbox checked={!!item.active} /> : null}
+      {props.showCheckbox ? <Checkbox checked={selected} disabled={!!item.disabled} /> : null}
       <IconFont type={`icon-${icon}`} />
       <span className="screen-tab-name">{item.name}</span>
+      {props.showViewEye ? (
+        <button
+          type="button"
+          className={`screen-tab-eye${item.view ? ' screen-tab-eye-on' : ''}`}
+          data-tester-id={`screen-tab-eye-${item.name ?? item.id}`}
+          aria-label={viewText}
+          aria-pressed={!!item.view}
+          title={viewText}
+          disabled={!!item.disabled}
+          onClick={(event) => {
+            event.stopPropagation();
+            props.onView?.(item);
+          }}
+        >
+          {item.view ? <EyeOutlined /> : <EyeInvisibleOutlined />}
+        </button>
+      ) : null}
       {props.showItemClear && item.allowDelete !== false ? (
         <KitPopConfirm
           title={intl.formatMessage({ id: 'screen-del-tops' })}
@@ -160,6 +191,16 @@ export function ScreenTabStrip(props: ScreenTabStripProps) {
   const deleteAll = stripDeleteAllText(data);
   return (
     <div className="screen-tab-strip" data-tester-id="screen-tab-strip">
+      {props.multiCheck ? (
+        <span className="screen-tab-multi-check" data-tester-id="screen-tab-multi-check">
+          <Checkbox
+            checked={props.multiCheck.checked}
+            onChange={(event) => props.multiCheck?.onChange(event.target.checked)}
+          >
+            {intl.formatMessage({ id: 'checkbox' })}
+          </Checkbox>
+        </span>
+      ) : null}
       {overflow ? (
         <button
           type="button"

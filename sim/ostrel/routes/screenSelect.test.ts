@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
+import { tagTable } from '../../../web/zolvas/link/tagTable';
+import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
+import type { RunningOstrel } from '../server';
+import { screenRecordsOf } from '../state/screenRecords';
+import { startTestOstrel } from '../testSupport';
+
+const HALL_A = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
+let service: RunningOstrel;
+let token: string;
+
+beforeAll(async () => {
+  service = await startTestOstrel('screen-select', { scenario: 'editorSelection' });
+  const login = service.state.bySn(HALL_A.sn)?.login('admin', '123456');
+  token = login && login.code === 0 ? login.token : '';
+});
+afterAll(() => service.close());
+
+async function call(name: 'screenSelect' | 'clearLayerBinding', body: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${serviceRoutes[name].path}`, {
+    method: serviceRoutes[name].method,
+    headers: { 'content-type': 'application/json', seq: '7', source: 'client-a', ...headers },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number };
+}
+
+const atHallA = () => ({ ip: HALL_A.ip, port: '8088', Authorization: token });
+const flags = () => screenRecordsOf(service.state, service.state.bySn(HALL_A.sn)!).map((r) => [r.screenId, r.select]);
+
+describe('screen/select', () => {
+  it('sets the flags and reports all of the device screens to every client with seq and source', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+    await new Promise((resolve) => ws.once('open', resolve));
+    while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
+    const frames: Array<{ header: Record<string, unknown>; body: unknown }> = [];
+    ws.on('message', (data: Buffer) => {
+      const frame = quickParse(new Uint8Array(data));
+      if (frame.tlv2.commandCode === tagTable.TAG_SCREEN_SELECT.tag)
+        frames.push({ header: frame.tlv1.jsonData as never, body: frame.tlv2.jsonData });
+    });
+    const answer = await call('screenSelect', [{ screenId: 2, select: 'on', screenName: 'Hall Wall' }], atHallA());
+    expect(answer.code).toBe(0);
+    while (frames.length === 0) await new Promise((r) => setTimeout(r, 10));
+    ws.close();
+    expect(flags()).toEqual([
+      [1, undefined],
+      [2, 1],
+      [3, undefined],
+    ]);
+    expect(frames[0].header).toMatchObject({ sn: HALL_A.sn, seq: 7, source: 'client-a' });
+    expect(frames[0].body).toEqual([
+      { guid: expect.any(String), screenId: 1, select: 0 },
+      { guid: 'hall-wall', screenId: 2, select: 1 },
+      { guid: 'ZV2601FA0006-mvr', screenId: 3, select: 0 },
+    ]);
+  });
+
+  it.each([
+    ['an unknown screen', [{ screenId: 99, select: 'on', screenName: '' }], 404],
+    ['a bad select', [{ screenId: 2, select: 1, screenName: '' }], 400],
+    ['no list', { screenId: 2 }, 400],
+  ])('refuses %s and changes nothing', async (_title, body, code) => {
+    const before = flags();
+    expect((await call('screenSelect', body, atHallA())).code).toBe(code);
+    expect(flags()).toEqual(before);
+  });
+
+  it('refuses a request without the device token', async () => {
+    expect(
+      (
+        await call('screenSelect', [{ screenId: 2, select: 'off', screenName: '' }], {
+          ...atHallA(),
+          Authorization: 'x',
+        })
+      ).code,
+    ).toBe(401);
+  });
+});
+
+describe('clear binding', () => {
+  const body = (fields: string[]) => ({
+    configId: 1,
+    habitId: 1,
+    areaType: 'layer',
+    projectId: 'proj-hall',
+    businessObjects: fields.map((expandField) => ({ expandField })),
+  });
+  it('removes the matching key positions of the project habit', async () => {
+    expect(
+      (await call('clearLayerBinding', body(['ZV2601FA0006_PVW_hall-wall', 'ZV2601FA0006_PGM_hall-wall']))).code,
+    ).toBe(0);
+    expect(service.state.habitConfigs[0].keyPositions.map((k) => k.origin)).toEqual(['ZV2601FA0007_PVW_hall-wall']);
+  });
+
+  it.each([
+    ['no business objects', { configId: 1, habitId: 1, projectId: 'proj-hall' }, 400],
+    ['another project', { ...body(['x']), projectId: 'other' }, 404],
+  ])('refuses %s', async (_title, request, code) => {
+    expect((await call('clearLayerBinding', request)).code).toBe(code);
+  });
+});

@@ -1,0 +1,123 @@
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { launchChromium, servicePages, startStandIn } from './harness';
+import { enterScreenPage, type ScreenRouteOptions, screenRecordOn, shooter, tester } from './screenRoute';
+
+// Two operators on the editing page of one project: Hall A and Hall B switch without sender cards
+// and take their screens' selection from the clients; the side splicer keeps its own.
+const HALL_A = 'ZV2601FA0006';
+const HALL_B = 'ZV2601FA0007';
+const SIDE = 'ZV2601TB0008';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+const shot = shooter(join(process.cwd(), 'test-results', 'editor-selection'));
+
+beforeAll(async () => {
+  service = await startStandIn({ scenario: 'editorSelection' });
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+});
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+// The page's log lines, the command worker's among them, kept where a test can read them.
+const logBridge = `setLog: (category, message) => {
+      (window.__pageLogs ||= []).push(String(message));
+      return Promise.resolve(true);
+    },`;
+
+async function enterEditor(options: ScreenRouteOptions = {}) {
+  const opened = await enterScreenPage(browser, service.httpPort, pages.url, {
+    sn: HALL_A,
+    bridgeMembers: logBridge,
+    ...options,
+  });
+  await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
+  await opened.page.waitForSelector(`${tester('editor-screen-strip')} [data-screen-guid="hall-wall"]`);
+  return opened;
+}
+
+const card = (guid: string) => `${tester('editor-screen-strip')} [data-screen-guid="${guid}"]`;
+const activeCards = (page: Page) =>
+  page.$$eval(`${tester('editor-screen-strip')} .screen-tab-card-active`, (cards) =>
+    cards.map((c) => c.getAttribute('data-screen-guid')),
+  );
+const viewedCards = (page: Page) =>
+  page.$$eval(`${tester('editor-screen-strip')} .screen-tab-eye[aria-pressed="true"]`, (eyes) =>
+    eyes.map((e) => e.closest('[data-screen-guid]')?.getAttribute('data-screen-guid')),
+  );
+const logs = (page: Page) => page.evaluate(() => (window as { __pageLogs?: string[] }).__pageLogs ?? []);
+const workerGot = async (page: Page, tag: string) =>
+  (await logs(page)).some((line) => line.includes(`data-change command ${tag}`));
+const selectFlag = (sn: string, guid: string) => screenRecordOn(service, sn, guid)?.select;
+const selectRequestsSince = (seq: number) =>
+  service.state.requestLog.filter((r) => r.seq > seq && r.route === 'screenSelect');
+
+describe('screen selection on the editing page', () => {
+  it('a click in the strip selects on the devices, the worker hears it and the other page follows', async () => {
+    const a = await enterEditor();
+    const b = await enterEditor();
+    await a.page.click(card('hall-wall'));
+    await expect.poll(() => activeCards(a.page)).toEqual(['hall-wall']);
+    await expect.poll(() => selectFlag(HALL_A, 'hall-wall'), { timeout: 15_000 }).toBe(1);
+    expect(selectFlag(HALL_A, `${HALL_A}-screen-1`)).toBe(0);
+    await expect.poll(() => workerGot(a.page, 'selectScreenTag'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => workerGot(a.page, 'activeScreenTag'), { timeout: 15_000 }).toBe(true);
+    // The other operator sees the device's report of the selection.
+    await expect.poll(() => activeCards(b.page), { timeout: 15_000 }).toEqual(['hall-wall']);
+    await shot(a.page, 'strip-single-gray-us');
+
+    // Several screens with the multi-check box; the other page switches multi-selection on too.
+    await a.page.click(`${tester('screen-tab-multi-check')} input`);
+    await a.page.click(card(`${HALL_A}-screen-1`));
+    await expect
+      .poll(async () => (await activeCards(a.page)).sort())
+      .toEqual([`${HALL_A}-screen-1`, 'hall-wall'].sort());
+    await expect.poll(() => selectFlag(HALL_A, `${HALL_A}-screen-1`), { timeout: 15_000 }).toBe(1);
+    expect(selectFlag(HALL_A, 'hall-wall')).toBe(1);
+    await expect
+      .poll(async () => (await activeCards(b.page)).sort(), { timeout: 15_000 })
+      .toEqual([`${HALL_A}-screen-1`, 'hall-wall'].sort());
+    await expect
+      .poll(async () => (await viewedCards(a.page)).sort())
+      .toEqual([`${HALL_A}-screen-1`, 'hall-wall'].sort());
+
+    // The eye adds a screen to the view without selecting it.
+    await a.page.click(`${card(`${HALL_B}-screen-1`)} .screen-tab-eye`);
+    await expect.poll(async () => (await viewedCards(a.page)).includes(`${HALL_B}-screen-1`)).toBe(true);
+    expect((await activeCards(a.page)).includes(`${HALL_B}-screen-1`)).toBe(false);
+    await shot(a.page, 'strip-multi-gray-us');
+
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+
+  it('a device that keeps its own selection is never sent one, and a reload keeps the strip', async () => {
+    const a = await enterEditor({ skin: 'blackU' });
+    await a.page.click(card('hall-wall'));
+    await expect.poll(() => selectFlag(HALL_A, 'hall-wall'), { timeout: 15_000 }).toBe(1);
+    const from = service.state.requestCount;
+    await a.page.click(card(`${SIDE}-screen-1`));
+    await expect.poll(() => activeCards(a.page)).toEqual([`${SIDE}-screen-1`]);
+    // Hall A hears that its screen was left; the splicer is told nothing.
+    await expect.poll(() => selectFlag(HALL_A, 'hall-wall'), { timeout: 15_000 }).toBe(0);
+    expect(selectRequestsSince(from).map((r) => r.sn)).not.toContain(SIDE);
+    expect(selectRequestsSince(from).map((r) => r.sn)).toContain(HALL_A);
+    await shot(a.page, 'strip-single-blackU-us');
+    await a.page.reload();
+    await a.page.waitForSelector(card('hall-wall'));
+    expect(a.errors).toEqual([]);
+  });
+});

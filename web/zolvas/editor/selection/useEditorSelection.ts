@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import { useStore } from 'zustand';
+import { DeviceListStore } from '../../devices';
+import { EditorModel } from '../../screens';
+import { isSwitcherModel, sendInitDataChange } from '../console/editorConsoleState';
+import { setEditorPageActive } from './editorActivation';
+
+const screenGuidsText = (s: ReturnType<typeof EditorModel.getState>) => s.screenListModel.map((x) => x.guid).join('\n');
+
+/**
+ * The editing page's part of the selection: it marks the page active, offers multi-selection in
+ * projects led by a switcher and gives the command worker the editor's data whenever the screens change.
+ */
+export function useEditorSelection(): void {
+  useEffect(() => {
+    setEditorPageActive(true);
+    return () => setEditorPageActive(false);
+  }, []);
+  const firstModel = useStore(DeviceListStore, (s) => s.deviceList[0]?.modelId);
+  useEffect(() => {
+    const on = isSwitcherModel(firstModel);
+    const editor = EditorModel.getState();
+    if (editor.isShowMultiCheckBox !== on) editor.setIsShowMultiCheckBox(on);
+    if (editor.supMultiScreen !== on) editor.setSupMultiScreen(on);
+  }, [firstModel]);
+  const guids = useStore(EditorModel, screenGuidsText);
+  useEffect(() => {
+    if (guids) sendInitDataChange();
+  }, [guids]);
+}

@@ -1,0 +1,17 @@
+/** One screen of a device's screen-select request. */
+export interface ScreenSelectItem {
+  screenId: number;
+  select: 'on' | 'off';
+  screenName: string;
+}
+
+/** Console key positions of screens' layer areas to unbind in one habit configuration. */
+export interface ClearLayerBindingBody {
+  configId: unknown;
+  habitId: unknown;
+  areaType: string;
+  businessObjects: Array<{ expandField: string }>;
+  projectId: string;
+  /** Added by the command worker when it sends the same request. */
+  unbindingWay?: string;
+}
