@@ -13,6 +13,7 @@ import { interfaceKnobRoutes } from './interfaceKnobs';
 import { interfaceTagRangeRoutes } from './interfaceTagRange';
 import { interfaceTimingSetRoutes } from './interfaceTimingSets';
 import { layerAssessRoutes } from './layerAssess';
+import { layerOperationRoutes } from './layerOperations';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
 import { linkGroupRoutes } from './linkGroups';
@@ -47,6 +48,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...layersRoutes,
   ...osdRoutes,
   ...layerAssessRoutes,
+  ...layerOperationRoutes,
   ...nodeRoutes,
   ...deviceRoutes,
   ...viewHelperRoutes,
