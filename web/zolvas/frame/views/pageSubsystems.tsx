@@ -44,6 +44,7 @@ function install([screens, attributes, interfaces, editor, presets, sources, led
   editor.setLayerReportSeam('canvas', canvas as never);
   editor.installEditorPage();
   editor.installLayerManage();
+  editor.installEditorToolbars();
   screens.setScreenReportSeam('canvas', canvas as never);
   editor.installOsdLayerCache();
   interfaces.installUiFeatureSeams();
