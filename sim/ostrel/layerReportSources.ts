@@ -21,6 +21,8 @@ export const LAYER_REPORT_TAGS = [
   'TAG_ECHO_LAYOUT_CHANGE',
   'TAG_ECHO_STATUS',
   'TAG_SCENE_LAYER_APPLIED',
+  'TAG_LAYER_LOCK',
+  'TAG_LAYER_SELECT',
 ] as const satisfies readonly TagName[];
 
 type LayerTag = (typeof LAYER_REPORT_TAGS)[number];
@@ -48,11 +50,11 @@ export const layerReportSources: Pick<ReportSourceMap, LayerTag> = {
       return { sn, body: layer ? [structuredClone(layer)] : [] };
     },
   },
-  TAG_LAYER_DELETE: { emittedBy: ['deleteLayers', ...byControl], sample: (s) => item(s, {}) },
-  TAG_LAYER_FOLLOW_MODE: { emittedBy: byControl, sample: (s) => item(s, { mode: 0 }) },
+  TAG_LAYER_DELETE: { emittedBy: ['deleteLayers', 'clearScreenLayers', ...byControl], sample: (s) => item(s, {}) },
+  TAG_LAYER_FOLLOW_MODE: { emittedBy: ['setLayersScaleMode', ...byControl], sample: (s) => item(s, { mode: 0 }) },
   TAG_LAYER_ZORDER: { emittedBy: byControl, sample: (s) => item(s, { zorder: { para: 1 } }) },
   TAG_LAYER_COPY: {
-    emittedBy: byControl,
+    emittedBy: ['copyLayers', ...byControl],
     sample: (state) => {
       const { sn, layer } = firstLayer(state);
       return { sn, body: layer ? [structuredClone(layer)] : [] };
@@ -67,7 +69,7 @@ export const layerReportSources: Pick<ReportSourceMap, LayerTag> = {
     emittedBy: byControl,
     sample: (s) => item(s, { isInverse: 0, curve: 0, relative: { x: 0, y: 0, width: 1920, height: 1080 } }),
   },
-  TAG_LAYER_ENABLE: { emittedBy: ['osdEnable', ...byControl], sample: (s) => item(s, { enable: 1 }) },
+  TAG_LAYER_ENABLE: { emittedBy: ['osdEnable', 'switchLayers', ...byControl], sample: (s) => item(s, { enable: 1 }) },
   TAG_LAYER_RESOURCE: {
     emittedBy: byControl,
     sample: (s) => item(s, { general: { capacity: 1, resource: 1, interfaces: [] } }),
@@ -97,4 +99,6 @@ export const layerReportSources: Pick<ReportSourceMap, LayerTag> = {
     emittedBy: ['test-control:scene-apply'],
     sample: (state) => ({ sn: firstLayer(state).sn, body: { deleteLayers: [], createLayers: [] } }),
   },
+  TAG_LAYER_LOCK: { emittedBy: ['lockLayers'], sample: (s) => item(s, { isLock: 1 }) },
+  TAG_LAYER_SELECT: { emittedBy: ['selectLayers'], sample: (s) => item(s, { selected: 1 }) },
 };

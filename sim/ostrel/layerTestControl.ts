@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { LayerListRecord } from '../../web/zolvas/link/request/switchingShapes';
+import type { RouteName } from '../../web/zolvas/link/serviceRoutes';
 import type { TagName } from '../../web/zolvas/link/tagTable';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { setUnitsPerOutput } from './routes/layerAssess';
 import { screenSliceOf } from './routes/layers';
 import { takeControl } from './routes/screen';
 import { ok, refuse } from './routeTypes';
+import { setRouteRefusal } from './state/routeRefusals';
 import type { SimState } from './state/SimState';
 
 /** The layer field each attribute report carries, by tag. */
@@ -65,6 +67,15 @@ export function registerLayerTestControl(
     const device = deviceOf(sn);
     if (!device) return refuse(404, 'no such device');
     setUnitsPerOutput(device, typeof unitsPerOutput === 'number' ? unitsPerOutput : undefined);
+    return ok(null);
+  });
+
+  // A device refuses one layer route with the code until the code is cleared (null).
+  app.post(`${p}layer-refuse`, async (req) => {
+    const { sn, route, code } = (req.body ?? {}) as { sn: string; route: RouteName; code?: number | null };
+    const device = deviceOf(sn);
+    if (!device) return refuse(404, 'no such device');
+    setRouteRefusal(device, route, typeof code === 'number' ? code : undefined);
     return ok(null);
   });
 

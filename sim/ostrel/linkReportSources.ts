@@ -98,7 +98,10 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   TAG_TBAR_ALT: plain((sn) => [{ screenGuid: screenGuid(sn), percent: 0 }]),
   TAG_UPGRADE_PROGRESS: plain(() => ({ progress: 0, status: 0 })),
   TAG_UPGRADE_PROGRESS_B: plain(() => ({ progress: 0, status: 0 })),
-  TAG_LAYER_SOURCE: plain((sn) => ({ layerId: 1, screenGuid: screenGuid(sn), source: { sourceId: 1, sourceType: 1 } })),
+  TAG_LAYER_SOURCE: {
+    ...plain((sn) => ({ layerId: 1, screenGuid: screenGuid(sn), source: { sourceId: 1, sourceType: 1 } })),
+    emittedBy: ['setLayersSource', 'test-control:report', 'test-control:burst'],
+  },
   TAG_LAYER_WINDOW: plain(layerAttr({ window: { x: 0, y: 0, width: 1920, height: 1080 } })),
   TAG_LAYER_BORDER: plain(layerAttr({ border: { enable: 0, type: 0, horizontal: 0, vertical: 0, color: '#FFFFFF' } })),
   TAG_LAYER_MASK: plain(layerAttr({ mask: { enable: 0, leftRatio: 0, topRatio: 0, rightRatio: 0, bottomRatio: 0 } })),
@@ -138,7 +141,10 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
     }),
   ),
   TAG_LAYER_3D: plain(layerAttr({ threeD: { enable: 0 } })),
-  TAG_LAYER_ASPECT_RATIO: plain(layerAttr({ lockRatio: 0 })),
+  TAG_LAYER_ASPECT_RATIO: {
+    ...plain(layerAttr({ lockRatio: 0 })),
+    emittedBy: ['setLayerAspectRatio', 'test-control:report', 'test-control:burst'],
+  },
   TAG_LAYER_ALPHA_CHANNEL: plain(layerAttr({ alphaChannel: 0 })),
   TAG_LAYER_INFO: plain((sn) => ({ screenGuid: screenGuid(sn), layers: [] })),
   TAG_SCREEN_OUTPUT_LOCATION: plain((sn) => ({ guid: screenGuid(sn), outputs: [] })),
@@ -173,7 +179,10 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   TAG_MVR_ASPECT_RATIO_LOCK: plain(() => ({ lock: 0 })),
   TAG_NODE_CONFIG_FILE_SUMMARY: plain(() => ({ list: [] })),
   TAG_REVERSE_CONTROL: plain(() => ({ enable: 0 })),
-  TAG_SCREEN_AUDIO_SETTING: plain((sn) => ({ guid: screenGuid(sn), value: 0, muted: false })),
+  TAG_SCREEN_AUDIO_SETTING: {
+    ...plain((sn) => ({ guid: screenGuid(sn), value: 0, muted: false })),
+    emittedBy: ['setScreenAudio', 'test-control:report', 'test-control:burst'],
+  },
   TAG_TOPOLOGY_ROUTE_MODE: plain(() => ({ mode: 0 })),
   TAG_UDISK_PLAYER: plain((sn) => ({
     list: [

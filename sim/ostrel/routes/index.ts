@@ -15,6 +15,7 @@ import { interfaceTagRangeRoutes } from './interfaceTagRange';
 import { interfaceTimingSetRoutes } from './interfaceTimingSets';
 import { ipcRoutes } from './ipc';
 import { layerAssessRoutes } from './layerAssess';
+import { layerOperationRoutes } from './layerOperations';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
 import { linkGroupRoutes } from './linkGroups';
@@ -51,6 +52,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...layersRoutes,
   ...osdRoutes,
   ...layerAssessRoutes,
+  ...layerOperationRoutes,
   ...nodeRoutes,
   ...deviceRoutes,
   ...viewHelperRoutes,

@@ -1,70 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
-import { type TagName, tagTable } from '../../../web/zolvas/link/tagTable';
-import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
 import { BudgetState, judgeLayout } from '../state/layerBudget';
 import { startTestOstrel } from '../testSupport';
 import { LAYER_BAD_WINDOW, LAYER_NOT_FOUND, LAYER_OVER_BUDGET } from './layerAssess';
+import { routeTestClient } from './routeTestClient';
 
 // Hall A: PVW layers 11, 12, 14 (fill), 15 (its cut) and 16 (BKG) on output 101; PGM 13, 17 (Logo), 18 (OSD).
 const A = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
 let service: RunningOstrel;
-let base: string;
+let call: ReturnType<typeof routeTestClient>['call'];
+let control: ReturnType<typeof routeTestClient>['control'];
+let reportsDuring: ReturnType<typeof routeTestClient>['reportsDuring'];
 
 beforeAll(async () => {
   service = await startTestOstrel('layer-assess', { scenario: 'hallLayers', testControl: true });
-  base = `http://127.0.0.1:${service.httpPort}`;
+  ({ call, control, reportsDuring } = routeTestClient(service, A.ip));
 });
 afterAll(() => service.close());
-
-type Answer = { code: number; data: unknown };
-
-async function call(name: keyof typeof serviceRoutes, body: unknown, seq = 0) {
-  const route = serviceRoutes[name];
-  const query = route.method === 'GET' || route.method === 'DELETE';
-  const search = query && body ? `?${new URLSearchParams(body as Record<string, string>)}` : '';
-  const res = await fetch(`${base}/zolva/v1/${route.path}${search}`, {
-    method: route.method,
-    headers: {
-      ...(query ? {} : { 'content-type': 'application/json' }),
-      ip: A.ip,
-      port: '8088',
-      seq: String(seq),
-      source: 'tester',
-    },
-    body: query ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Answer;
-}
-
-const control = async (path: string, body: unknown) =>
-  (await (
-    await fetch(`${base}/__test/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json()) as Answer;
-
-async function reportsDuring(tags: TagName[], work: () => Promise<Answer>, count = 1) {
-  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
-  await new Promise((resolve) => ws.once('open', resolve));
-  while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
-  const wanted = new Map(tags.map((t) => [tagTable[t].tag, t]));
-  const frames: Array<{ tag: TagName; header: { sn: string; seq: number; source: string }; body: unknown }> = [];
-  ws.on('message', (data: Buffer) => {
-    const frame = quickParse(new Uint8Array(data));
-    const tag = wanted.get(frame.tlv2.commandCode);
-    if (tag) frames.push({ tag, header: frame.tlv1.jsonData as never, body: frame.tlv2.jsonData });
-  });
-  const answer = await work();
-  const until = Date.now() + (answer.code === 0 ? 5000 : 300);
-  while (frames.length < count && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
-  ws.close();
-  return { answer, frames };
-}
 
 const rect = (x: number, y = 0, width = 200, height = 100) => ({ x, y, width, height });
 const state = (data: unknown) => (data as Array<{ state: number; output?: number[] }>)[0];

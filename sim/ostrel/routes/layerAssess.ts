@@ -10,6 +10,7 @@ import {
   type DeviceBudget,
   judgeLayout,
 } from '../state/layerBudget';
+import { refusedByTest } from '../state/routeRefusals';
 import type { SimDevice } from '../state/SimDevice';
 import { screenSliceOf } from './layers';
 import { isDevice, writableDevice } from './writableDevice';
@@ -233,6 +234,8 @@ export const layerAssessRoutes = {
   deleteLayers: (ctx: Ctx<'deleteLayers'>) => {
     const device = writableDevice(ctx);
     if (!isDevice(device)) return device;
+    const refused = refusedByTest(device, 'deleteLayers');
+    if (refused) return refused;
     const ids = String(ctx.query.layerIds ?? '')
       .split(',')
       .filter(Boolean)

@@ -1,6 +1,7 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { screenRecordsOf } from '../state/screenRecords';
+import { screenSliceOf } from './layers';
 
 const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 
@@ -41,6 +42,22 @@ export const screenAttributeRoutes = {
       if (!entry || !isNumber(entry.layerId) || !isNumber(entry.aspectRatio))
         return refuse(400, 'layerId and aspectRatio are required');
     }
+    // With a device addressed its layers take the lock, and the device reports it.
+    const device = ctx.device;
+    if (!device) return ok(null);
+    const reported: Array<Record<string, unknown>> = [];
+    for (const screen of screenSliceOf(device).screens)
+      for (const layer of screen.layers) {
+        const entry = list.find((e) => e.layerId === layer.layerId);
+        if (!entry) continue;
+        layer.aspectRatio = { aspectRatio: entry.aspectRatio, locked: entry.locked ? 1 : 0 };
+        reported.push({
+          layerId: layer.layerId,
+          screenGuid: screen.guid,
+          aspectRatio: { aspectRatio: entry.aspectRatio, locked: entry.locked ? 1 : 0 },
+        });
+      }
+    if (reported.length > 0) ctx.reports.emit('TAG_LAYER_ASPECT_RATIO', reported as never, ctx.origin(device.sn));
     return ok(null);
   },
 } satisfies Partial<RouteHandlerMap>;

@@ -155,6 +155,10 @@ export interface RouteSpec<Body = unknown, Answer = unknown> {
 /** The time-out of the service's resource assessments: a drag waits on them. */
 export const ASSESS_REQUEST_TIMEOUT_MS = 5_000;
 
+/** Copies and source changes wait for the device to build the new layers. */
+export const LAYER_COPY_TIMEOUT_MS = 9_000;
+export const LAYER_SOURCE_TIMEOUT_MS = 14_000;
+
 /** The one time-out of the OSD requests. */
 export const OSD_REQUEST_TIMEOUT_MS = 10_000;
 
@@ -687,7 +691,7 @@ export const serviceRoutes = {
   /** Crop of one output of a screen; `isApply` false only previews it. */
   setScreenAoi: route<ScreenAoiBody, null>('PUT', 'screen/aoi'),
   /** Aspect-ratio lock of layers, one entry per layer. */
-  setLayerAspectRatio: route<LayerAspectRatioEntry[], null>('PUT', 'layer/aspect-ratio'),
+  setLayerAspectRatio: route<LayerAspectRatioEntry[], null>('PUT', 'layers/aspect-ratio'),
   /** HDCP of a screen, headers `guid` and `seq`; a preset a connector of the screen lacks is refused. */
   setScreenHdcp: route<ScreenHdcpEntry[], null>('PUT', 'screen/hdcp'),
   /** Positions of a screen's outputs; the device answers with the screen's mosaic report. */
@@ -914,7 +918,54 @@ export const serviceRoutes = {
     'GET',
     'layers/screen-list',
   ),
+  // Layer operations of the editing toolbar and the layer manager; each goes to the layers' own device.
+  /** Copies of layers at the entries' windows and flips; answers the created records. */
+  copyLayers: route<LayerCopyEntry[], Array<Record<string, unknown>>>('PUT', 'layers/copy', LAYER_COPY_TIMEOUT_MS),
+  /** New sources of layers; 8310 when a keyed source meets a cut-and-fill layer. */
+  setLayersSource: route<LayerSourceEntry[], null>('PUT', 'layers/source', LAYER_SOURCE_TIMEOUT_MS),
+  /** Which layers this client has selected. */
+  selectLayers: route<Array<{ layerId: number; selected: number }>, null>('PUT', 'layers/select'),
+  /** Switches BKG layers on or off. */
+  switchLayers: route<Array<{ layerId: number; sn?: string; enable: number }>, null>('PUT', 'ostrel/layers/switch'),
+  lockLayers: route<Array<{ layerId: number; isLock: number; sn?: string }>, null>('PUT', 'layers/lock'),
+  /** Deletes the layers of one screen's scene at once. */
+  clearScreenLayers: route<{ sceneType: number; screenGuid: string }, null>('PUT', 'layers/clear-screen'),
+  setLayersScaleMode: route<Array<{ layerId: number; mode: number }>, null>('PUT', 'layers/scale-mode'),
+  assessLayersScaleMode: route<Array<{ layerId: number; mode: number }>, AssessAnswerItem[]>(
+    'PUT',
+    'system/auxiliary/assess/layers-scale-mode',
+    ASSESS_REQUEST_TIMEOUT_MS,
+  ),
+  /** The audio of a screen, header `seq`; reported on the screen audio tag. */
+  setScreenAudio: route<ScreenAudioBody, null>('PUT', 'screen/audio-setting'),
 } as const;
+
+/** One copy: the copied layer, the copy's window and flip, and its name prefix. */
+export interface LayerCopyEntry {
+  sn?: string;
+  layerId: number;
+  flipType: number;
+  window: { x: number; y: number; width: number; height: number };
+  namePrefix?: string;
+}
+
+/** One layer's new source. */
+export interface LayerSourceEntry {
+  sn: string;
+  layerId: number;
+  source: {
+    general: { sourceId: number; sourceType: number; sourceName?: string; connectorType?: unknown };
+    colorInfo?: unknown;
+  };
+}
+
+/** A screen's audio: the toolbar's setting, the screen, its current audio source and the sequence. */
+export interface ScreenAudioBody {
+  screenGuid: string;
+  audioSource?: unknown;
+  seq: number;
+  [field: string]: unknown;
+}
 
 /** One window entry of an assessment or window request. */
 export interface AssessWindowEntry {

@@ -426,6 +426,10 @@ export const tagTable = {
   TAG_ECHO_LAYOUT_CHANGE: tag<Record<string, unknown>>(B.layer + 0x1c),
   /** How far a device is with streaming its echo: {status}; echo opens only at "completed". */
   TAG_ECHO_STATUS: tag<{ status?: string }>(B.layer + 0x1d),
+  /** Layers locked or unlocked: [{layerId, isLock}]. */
+  TAG_LAYER_LOCK: tag<LayerAttrReport[]>(B.layer + 0x1e),
+  /** The layers a client selected: [{layerId, selected}]; every client keeps its own selection. */
+  TAG_LAYER_SELECT: tag<LayerAttrReport[]>(B.layer + 0x1f),
   /** The layers a scene application deleted and created, and the screens it selected. */
   TAG_SCENE_LAYER_APPLIED: tag<SceneLayerAppliedReport>(B.preset + 0x02),
   /** Keying of input interfaces, echoed per knob or slider step. */

@@ -651,6 +651,11 @@ export const layerFieldCases = {
     field: 'enable',
     canvas: (c, sn, item) => c.handleSetLayerTags?.({ ...item, key: 'enable', value: isOn(item.enable), sn }),
   }),
+  TAG_LAYER_LOCK: fieldHandler({
+    title: '图层锁定上报：',
+    field: 'isLock',
+    canvas: (c, sn, item) => c.handleSetLayerTags?.({ ...item, key: 'isLock', value: isOn(item.isLock), sn }),
+  }),
   TAG_LAYER_CUTOUT: fieldHandler({
     title: '图层抠图上报：',
     field: 'cutout',

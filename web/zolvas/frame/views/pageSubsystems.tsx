@@ -43,6 +43,8 @@ function install([screens, attributes, interfaces, editor, presets, sources, led
   const canvas = () => neighbour('canvas')?.();
   editor.setLayerReportSeam('canvas', canvas as never);
   editor.installEditorPage();
+  editor.installLayerManage();
+  editor.installEditorToolbars();
   screens.setScreenReportSeam('canvas', canvas as never);
   editor.installOsdLayerCache();
   interfaces.installUiFeatureSeams();

@@ -1,17 +1,13 @@
-import {
-  BorderInnerOutlined,
-  CompressOutlined,
-  FullscreenExitOutlined,
-  ZoomInOutlined,
-  ZoomOutOutlined,
-} from '@ant-design/icons';
+import { BorderInnerOutlined, CompressOutlined, ZoomInOutlined, ZoomOutOutlined } from '@ant-design/icons';
 import { type HTMLAttributes, type Ref, type RefObject, useImperativeHandle, useRef, useState } from 'react';
 import { QuickActionDropdown } from '../../kit';
 import { AlignKind, ToolbarLayout } from './editingValueTables';
 import {
   BkgLayerButton,
+  CopyMirrorButtons,
+  LayerGroup,
   LayerZOrderMenu,
-  PavingButtons,
+  PavingMenu,
   ScreenPreviewTake,
   type ScreenPreviewValue,
 } from './screenToolbarControls';
@@ -197,19 +193,14 @@ const VIEW_CONTROLS = [
     handler: ToolbarHandlerName.fitScreen,
     glyph: <BorderInnerOutlined />,
   },
-  {
-    key: ToolbarKey.resetView,
-    tooltip: ToolbarTooltipId.resetView,
-    handler: ToolbarHandlerName.resetView,
-    glyph: <FullscreenExitOutlined />,
-  },
 ] as const;
 
+// The menu order of the alignments; the glyphs are the app icon set's own (it has no "icon-shangduiqi1" family).
 const ALIGNMENTS = [
-  { tooltip: ToolbarTooltipId.alignLeft, param: AlignKind.alignLeft, icon: 'icon-Align-left' },
-  { tooltip: ToolbarTooltipId.alignRight, param: AlignKind.alignRight, icon: 'icon-Align-right' },
   { tooltip: ToolbarTooltipId.alignTop, param: AlignKind.alignTop, icon: 'icon-Align-top' },
   { tooltip: ToolbarTooltipId.alignBottom, param: AlignKind.alignBottom, icon: 'icon-Align-bottom' },
+  { tooltip: ToolbarTooltipId.alignLeft, param: AlignKind.alignLeft, icon: 'icon-Align-left' },
+  { tooltip: ToolbarTooltipId.alignRight, param: AlignKind.alignRight, icon: 'icon-Align-right' },
   { tooltip: ToolbarTooltipId.alignHorCenter, param: AlignKind.alignHorCenter, icon: 'icon-Align-hor-center' },
   {
     tooltip: ToolbarTooltipId.alignVerticalCenter,
@@ -225,15 +216,19 @@ export interface LeftToolbarsProps extends BarCommon {
   leftToolbarsStatus?: ScreenToolbarStatus;
   isBigScreen?: boolean;
   hiddenScrollbar?: boolean;
+  toolbarLayout?: ToolbarLayout;
 }
 
 /** View controls, the alignment menu, paving and z-order. */
 export function LeftToolbars({
   onToolbarsAction,
   leftToolbarsDisabledList,
+  leftToolbarsStatus,
   hiddenBars,
+  toolbarValues,
   isBigScreen,
   hiddenScrollbar,
+  toolbarLayout = ToolbarLayout.double,
 }: LeftToolbarsProps) {
   const classes = ['screen-left-toolbars'];
   if (hiddenScrollbar) classes.push('screen-toolbars-no-scrollbar');
@@ -253,6 +248,14 @@ export function LeftToolbars({
         ))}
       </span>
       <ToolbarDivider />
+      <LayerGroup
+        onToolbarsAction={onToolbarsAction}
+        hiddenBars={hiddenBars}
+        toolbarValues={toolbarValues}
+        leftToolbarsDisabledList={leftToolbarsDisabledList}
+        leftToolbarsStatus={leftToolbarsStatus}
+        toolbarLayout={toolbarLayout}
+      />
       {isToolbarKeyHidden(ToolbarKey.align, hiddenBars) ? null : (
         <QuickActionDropdown
           data-tester-id="layer-align-menu"
@@ -267,7 +270,12 @@ export function LeftToolbars({
           onChange={(handler, param) => onToolbarsAction(handler, param)}
         />
       )}
-      <PavingButtons
+      <CopyMirrorButtons
+        onToolbarsAction={onToolbarsAction}
+        hiddenBars={hiddenBars}
+        copyDisabledList={leftToolbarsDisabledList}
+      />
+      <PavingMenu
         onToolbarsAction={onToolbarsAction}
         hiddenBars={hiddenBars}
         overspreadDisabledList={leftToolbarsDisabledList}
@@ -314,6 +322,7 @@ export function SingleLayoutToolbar({
         hiddenBars={hiddenBars}
         toolbarValues={toolbarValues}
         isBigScreen={isBigScreen}
+        toolbarLayout={ToolbarLayout.single}
       />
       <ToolbarDivider />
       <RightToolbars

@@ -1,19 +1,26 @@
 import {
+  AppstoreOutlined,
   ArrowDownOutlined,
   ArrowUpOutlined,
+  ClearOutlined,
   ColumnWidthOutlined,
+  CopyOutlined,
   ExpandOutlined,
+  FullscreenExitOutlined,
+  LockOutlined,
+  SwapOutlined,
+  UnlockOutlined,
   VerticalAlignBottomOutlined,
   VerticalAlignMiddleOutlined,
   VerticalAlignTopOutlined,
 } from '@ant-design/icons';
-import { Button, Checkbox } from 'antd';
+import { Button, Checkbox, Popconfirm } from 'antd';
 import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { QuickActionDropdown, type QuickActionItem } from '../../kit';
-import { ZOrderKind } from './editingValueTables';
+import { PavingKind, ToolbarLayout, ZOrderKind } from './editingValueTables';
 import type { OnToolbarsAction } from './screenToolbarSlots';
-import { ToolbarButtonItem } from './ToolbarButtonItem';
+import { ToolbarButtonItem, ToolbarDivider } from './ToolbarButtonItem';
 import {
   isToolbarKeyDisabled,
   isToolbarKeyHidden,
@@ -229,6 +236,184 @@ export function ZOrderButtons({
           onToolbarsAction={onToolbarsAction}
         />
       ))}
+    </span>
+  );
+}
+
+const PAVING_MENU: ReadonlyArray<{
+  key: ToolbarKey;
+  tooltip: ToolbarTooltipId;
+  handler: ToolbarHandlerName;
+  kind: PavingKind;
+  icon: string;
+}> = [
+  {
+    key: ToolbarKey.horPaving,
+    tooltip: ToolbarTooltipId.horPaving,
+    handler: ToolbarHandlerName.horPaving,
+    kind: PavingKind.horPaving,
+    icon: 'icon-Spread-horizontal',
+  },
+  {
+    key: ToolbarKey.verticalPaving,
+    tooltip: ToolbarTooltipId.verticalPaving,
+    handler: ToolbarHandlerName.verticalPaving,
+    kind: PavingKind.verticalPaving,
+    icon: 'icon-Spread-vertical',
+  },
+  {
+    key: ToolbarKey.fullScreen,
+    tooltip: ToolbarTooltipId.fullScreen,
+    handler: ToolbarHandlerName.fullScreen,
+    kind: PavingKind.fullScreen,
+    icon: 'icon-shiyingpingmu1',
+  },
+];
+
+/** The paving menu: hidden items left out; "hor-paving" in the disabled list disables all of it. */
+export function PavingMenu({
+  onToolbarsAction,
+  hiddenBars,
+  overspreadDisabledList,
+}: ButtonRowProps & { overspreadDisabledList?: readonly string[] }) {
+  const items = PAVING_MENU.filter((p) => !isToolbarKeyHidden(p.key, hiddenBars)).map((p) => ({
+    tooltip: p.tooltip,
+    icon: p.icon,
+    actionType: p.handler,
+    param: p.kind,
+  }));
+  if (items.length === 0) return null;
+  return (
+    <QuickActionDropdown
+      data-tester-id="layer-paving-menu"
+      menuItems={items}
+      isReread
+      disabled={isToolbarKeyDisabled(ToolbarKey.horPaving, overspreadDisabledList)}
+      onChange={(handler, param) => onToolbarsAction?.(handler, param)}
+    />
+  );
+}
+
+/** Copy and horizontal mirror of the selected layers. */
+export function CopyMirrorButtons({
+  onToolbarsAction,
+  hiddenBars,
+  copyDisabledList,
+}: ButtonRowProps & { copyDisabledList?: readonly string[] }) {
+  const buttons = [
+    { key: ToolbarKey.copy, tooltip: ToolbarTooltipId.copy, handler: ToolbarHandlerName.copy, glyph: <CopyOutlined /> },
+    {
+      key: ToolbarKey.mirror,
+      tooltip: ToolbarTooltipId.mirror,
+      handler: ToolbarHandlerName.mirror,
+      glyph: <SwapOutlined />,
+    },
+  ].filter((b) => !isToolbarKeyHidden(b.key, hiddenBars));
+  if (buttons.length === 0) return null;
+  return (
+    <span className="screen-toolbar-row" data-tester-id="copy-mirror-buttons">
+      {buttons.map((b) => (
+        <ToolbarButtonItem
+          key={b.key}
+          toolTip={b.tooltip}
+          iconSrc={b.glyph}
+          actionType={b.handler}
+          isDisable={isToolbarKeyDisabled(b.key, copyDisabledList)}
+          onToolbarsAction={onToolbarsAction}
+        />
+      ))}
+    </span>
+  );
+}
+
+export interface LayerGroupProps extends ButtonRowProps {
+  leftToolbarsDisabledList?: readonly string[];
+  leftToolbarsStatus?: { lock?: unknown; [key: string]: unknown };
+  toolbarValues?: Record<string, unknown>;
+  toolbarLayout?: ToolbarLayout;
+}
+
+/** Layer layout, clear (confirmed first), lock and reset view; the single layout draws no clear and no dividers. */
+export function LayerGroup({
+  onToolbarsAction,
+  hiddenBars,
+  leftToolbarsDisabledList,
+  leftToolbarsStatus,
+  toolbarValues,
+  toolbarLayout = ToolbarLayout.double,
+}: LayerGroupProps) {
+  const intl = useIntl();
+  const single = toolbarLayout === ToolbarLayout.single;
+  const locked = isOn(leftToolbarsStatus?.lock);
+  const disabled = (key: ToolbarKey) => isToolbarKeyDisabled(key, leftToolbarsDisabledList);
+  const items: Array<{ key: ToolbarKey; node: ReactNode }> = [
+    {
+      key: ToolbarKey.layout,
+      node: (
+        <ToolbarButtonItem
+          toolTip={ToolbarTooltipId.layout}
+          iconSrc={<AppstoreOutlined />}
+          actionType={ToolbarHandlerName.layout}
+          isDisable={disabled(ToolbarKey.layout)}
+          onToolbarsAction={(action) => onToolbarsAction?.(action, toolbarValues)}
+        />
+      ),
+    },
+    {
+      key: ToolbarKey.clear,
+      node: single ? null : (
+        <Popconfirm
+          title={intl.formatMessage({ id: 'layer-clear-msg' })}
+          disabled={disabled(ToolbarKey.clear)}
+          onConfirm={() => onToolbarsAction?.(ToolbarHandlerName.clear)}
+        >
+          <span>
+            <ToolbarButtonItem
+              toolTip={ToolbarTooltipId.clear}
+              iconSrc={<ClearOutlined />}
+              actionType={ToolbarHandlerName.clear}
+              isDisable={disabled(ToolbarKey.clear)}
+            />
+          </span>
+        </Popconfirm>
+      ),
+    },
+    {
+      key: ToolbarKey.lock,
+      node: (
+        <ToolbarButtonItem
+          toolTip={locked ? ToolbarTooltipId.locked : ToolbarTooltipId.unlocked}
+          iconSrc={locked ? <LockOutlined /> : <UnlockOutlined />}
+          actionType={ToolbarHandlerName.locked}
+          isStatus={locked}
+          isDisable={disabled(ToolbarKey.lock)}
+          onToolbarsAction={onToolbarsAction}
+        />
+      ),
+    },
+    {
+      key: ToolbarKey.resetView,
+      node: (
+        <ToolbarButtonItem
+          toolTip={ToolbarTooltipId.resetView}
+          iconSrc={<FullscreenExitOutlined />}
+          actionType={ToolbarHandlerName.resetView}
+          isDisable={disabled(ToolbarKey.resetView)}
+          onToolbarsAction={onToolbarsAction}
+        />
+      ),
+    },
+  ];
+  const shown = items.filter((i) => i.node !== null && !isToolbarKeyHidden(i.key, hiddenBars));
+  return (
+    <span className="screen-toolbar-row" data-tester-id="layer-group">
+      {shown.map((item, index) => (
+        <span key={item.key} className="base-toolbars-general" data-tester-id={`layer-group-${item.key}`}>
+          {item.node}
+          {!single && index < shown.length - 1 ? <ToolbarDivider /> : null}
+        </span>
+      ))}
+      {single ? <ToolbarDivider /> : null}
     </span>
   );
 }
