@@ -2,6 +2,7 @@ import type { RouteHandlerMap } from '../routeTypes';
 import { accountRoutes } from './accounts';
 import { audioMatrixRoutes } from './audioMatrix';
 import { cabinetThermalRoutes } from './cabinetThermal';
+import { deviceServiceRoutes } from './deviceServices';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
@@ -49,6 +50,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...layerAssessRoutes,
   ...nodeRoutes,
   ...deviceRoutes,
+  ...deviceServiceRoutes,
   ...viewHelperRoutes,
   ...deviceStateRoutes,
   ...frameMenuRoutes,

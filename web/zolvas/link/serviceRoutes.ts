@@ -805,7 +805,21 @@ export const serviceRoutes = {
     'GET',
     'layers/screen-list',
   ),
+  // Device services of the device pages: power, renaming, dust clearing, thermal state, U-disks, this PC's addresses.
+  setDevicePowerOption: route<{ nodeId: number; option: string }, null>('PUT', 'node/power-option'),
+  updateNodeGeneral: route<{ nodeId: number; general: { name: string } }, null>('PUT', 'node/general'),
+  getClearGrayState: route<Record<string, never>, { isNeedClearGray: boolean }>('GET', 'node/clear-gray-state'),
+  confirmClearGray: route<Record<string, never>, null>('PUT', 'node/clear-gray'),
+  getThermalFailureState: route<Record<string, never>, ThermalFailureState>('GET', 'node/thermal-failure-state'),
+  fetchUDiskList: route<Record<string, never>, Array<Record<string, unknown>>>('GET', 'ostrel/udisk-list'),
+  requestLocalIpList: route<Record<string, never>, { ips: string[] }>('GET', 'ostrel/local-ip-list'),
 } as const;
+
+/** A device's thermal diagnosis: each fan's alarm and the dust/ambient-temperature alarm. */
+export interface ThermalFailureState {
+  fanDiagAlarmList?: Array<{ alarm?: number; [field: string]: unknown }>;
+  dustEnvDiagAlarm?: number;
+}
 
 /** One window entry of an assessment or window request. */
 export interface AssessWindowEntry {
