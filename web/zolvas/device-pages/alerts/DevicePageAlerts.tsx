@@ -1,12 +1,14 @@
+import { AlertMessageBox } from '../../interfaces/index';
 import { DustClearAlert } from './DustClearAlert';
 import { SelfCheckNotice } from './SelfCheckNotice';
 import { ThermalAlarmWatcher } from './ThermalAlarmWatcher';
 import './deviceAlerts.css';
 
-/** The opened device's own notices: power-on self check, dust clearing, fans and temperature. */
+/** The device page's alert stack, and the opened device's own notices: self check, dust, fans and temperature. */
 export function DevicePageAlerts() {
   return (
     <>
+      <AlertMessageBox />
       <SelfCheckNotice />
       <DustClearAlert />
       <ThermalAlarmWatcher />

@@ -5,7 +5,7 @@ import { DeviceXmlManager, isOn } from '../../devices/index';
 import { GlobalAlertKey, removeGlobalAlert, showGlobalAlert } from '../../interfaces/index';
 import { confirmClearGray, getClearGrayState, routingOf } from '../requests/deviceServiceRequests';
 import { deviceAlertId } from './thermalAlerts';
-import { type OpenedDeviceAddress, openedDevice, useOpenedDeviceSn } from './useOpenedDeviceSn';
+import { type OpenedDeviceAddress, openedDevice, useOpenedDeviceSn, useOpenedDeviceToken } from './useOpenedDeviceSn';
 
 const KEY = GlobalAlertKey.deviceClearGrayAlert;
 
@@ -67,10 +67,12 @@ export async function checkClearGray(sn: string): Promise<void> {
 /** Reminds the operator to clear the dust of the device opened on the device page. */
 export function DustClearAlert() {
   const sn = useOpenedDeviceSn();
+  const token = useOpenedDeviceToken(sn);
   useEffect(() => {
-    if (!sn) return;
-    removeGlobalAlert({ msgKey: KEY, masKeyType: 'contain' });
-    void checkClearGray(sn);
+    if (sn) removeGlobalAlert({ msgKey: KEY, masKeyType: 'contain' });
   }, [sn]);
+  useEffect(() => {
+    if (sn && token) void checkClearGray(sn);
+  }, [sn, token]);
   return null;
 }

@@ -4,7 +4,7 @@ import { DeviceXmlManager, isOn } from '../../devices/index';
 import { GlobalAlertKey, removeGlobalAlert } from '../../interfaces/index';
 import { getThermalFailureState, routingOf } from '../requests/deviceServiceRequests';
 import { raiseThermalAlerts } from './thermalAlerts';
-import { openedDevice, useOpenedDeviceSn } from './useOpenedDeviceSn';
+import { openedDevice, useOpenedDeviceSn, useOpenedDeviceToken } from './useOpenedDeviceSn';
 
 /** Reads the opened device's thermal diagnosis once it is opened, and raises its fan and temperature alerts. */
 export async function checkThermalFailure(sn: string): Promise<void> {
@@ -27,11 +27,14 @@ export async function checkThermalFailure(sn: string): Promise<void> {
 
 export function ThermalAlarmWatcher() {
   const sn = useOpenedDeviceSn();
+  const token = useOpenedDeviceToken(sn);
   useEffect(() => {
     if (!sn) return;
     removeGlobalAlert({ msgKey: GlobalAlertKey.fanAlarmAlert, masKeyType: 'contain' });
     removeGlobalAlert({ msgKey: GlobalAlertKey.dustEnvAlarmAlert, masKeyType: 'contain' });
-    void checkThermalFailure(sn);
   }, [sn]);
+  useEffect(() => {
+    if (sn && token) void checkThermalFailure(sn);
+  }, [sn, token]);
   return null;
 }

@@ -1,5 +1,6 @@
+import { useAtomValue } from 'jotai';
 import { useStore } from 'zustand';
-import { DeviceDataModelStore } from '../../devices/index';
+import { DeviceDataModelStore, deviceAtomStore, deviceTokensAtom } from '../../devices/index';
 
 export interface OpenedDeviceAddress {
   sn?: string;
@@ -16,4 +17,10 @@ export function useOpenedDeviceSn(): string | undefined {
 
 export function openedDevice(): OpenedDeviceAddress | undefined {
   return DeviceDataModelStore.getState().deviceDataModel as OpenedDeviceAddress | undefined;
+}
+
+/** The opened device's token: after a reload the device is shown before its login has answered. */
+export function useOpenedDeviceToken(sn: string | undefined): string | undefined {
+  const tokens = useAtomValue(deviceTokensAtom, { store: deviceAtomStore });
+  return sn ? tokens[sn] : undefined;
 }
