@@ -97,7 +97,10 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   TAG_CONSOLE_REPORT: plain(() => ({ key: 'take', state: 1 })),
   TAG_TBAR_ALT: plain((sn) => [{ screenGuid: screenGuid(sn), percent: 0 }]),
   TAG_UPGRADE_PROGRESS: plain(() => ({ progress: 0, status: 0 })),
-  TAG_UPGRADE_PROGRESS_B: plain(() => ({ progress: 0, status: 0 })),
+  // A device upgrade under way: the device and one of its cards, 30 % done, still upgrading.
+  TAG_UPGRADE_PROGRESS_B: plain(() => ({
+    list: [{ rate: 30, result: 1, parts: [{ slot: 1, modelId: 31488, rate: 30, result: 1 }] }],
+  })),
   TAG_LAYER_SOURCE: {
     ...plain((sn) => ({ layerId: 1, screenGuid: screenGuid(sn), source: { sourceId: 1, sourceType: 1 } })),
     emittedBy: ['setLayersSource', 'test-control:report', 'test-control:burst'],

@@ -1,6 +1,7 @@
 import type { TagBody, TagName } from '../../web/zolvas/link/tagTable';
 import { audioMatrixReportSources } from './audioMatrixReportSources';
 import { deviceReportSources } from './deviceReportSources';
+import { deviceServiceReportSources } from './deviceServiceReportSources';
 import { layerReportSources } from './layerReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
@@ -30,6 +31,7 @@ function byTestControlAnd<N extends TagName>(routes: string[], body: () => TagBo
 export const reportSources: ReportSourceMap = {
   ...linkReportSources,
   ...deviceReportSources,
+  ...deviceServiceReportSources,
   ...screenReportSources,
   ...ledReportSources,
   TAG_INTERFACE_HDR: {

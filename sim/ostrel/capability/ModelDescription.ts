@@ -42,6 +42,8 @@ export interface ModelDescription {
   slotGroups: SlotGroupDescription[];
   cabinetPackages?: { rcfgx: boolean; qvb: boolean; virtual: boolean };
   presetSwitchEffect?: boolean;
+  /** Reports dust buildup to clear, and fan and ambient-temperature diagnosis. */
+  deviceHealth?: boolean;
   audioMatrix?: boolean;
   /** 'system' | 'systemAndScreen' | 'screen' */
   genlock?: string;

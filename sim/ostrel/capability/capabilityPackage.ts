@@ -141,6 +141,8 @@ function deviceFeature(m: ModelDescription) {
           VirtualCabinet: support(cab?.virtual),
         },
         Preset: { SwitchEffect: support(m.presetSwitchEffect) },
+        ClearGray: support(m.deviceHealth),
+        ThermalFailure: support(m.deviceHealth),
         Genlock: { Support: m.genlock ? 1 : 0, SupportType: m.genlock ?? '', Type: { Enum: '1,2,3' } },
         ...interfaceFeatures(),
         ...(m.screenGroups ? { ScreenGroup: support(true) } : {}),

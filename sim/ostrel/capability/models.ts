@@ -35,6 +35,7 @@ export const modelDescriptions: ModelDescription[] = [
     modelId: 28942,
     name: 'FyrloAra',
     screenSelectSpecified: 0,
+    deviceHealth: true,
     // Full-screen patterns too: the new test pattern panel.
     testPattern: { types: [...commonTestPatterns, 519, 520, 521], gridMax: 960, gridLineWidthMax: 64 },
     series: 'Fyrlo',

@@ -3,6 +3,7 @@ import { accountRoutes } from './accounts';
 import { audioMatrixRoutes } from './audioMatrix';
 import { cabinetThermalRoutes } from './cabinetThermal';
 import { deviceInfoRoutes } from './deviceInfo';
+import { deviceServiceRoutes } from './deviceServices';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
 import { frameMenuRoutes } from './frameMenu';
@@ -55,6 +56,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...layerOperationRoutes,
   ...nodeRoutes,
   ...deviceRoutes,
+  ...deviceServiceRoutes,
   ...viewHelperRoutes,
   ...deviceStateRoutes,
   ...frameMenuRoutes,

@@ -1,4 +1,17 @@
-// Device pages: the back-panel kit (description files, drawing, state sync and clicks).
+// Device pages: the back-panel kit (description files, drawing, state sync and clicks), the device
+// service reports and their stores, and the device alerts.
+
+export * from './alerts/DanteResetAlertWatcher';
+export * from './alerts/DevicePageAlerts';
+export * from './alerts/DustClearAlert';
+export * from './alerts/danteDevices';
+export * from './alerts/deviceAlertValues';
+export * from './alerts/MiniDeviceInfoPanel';
+export * from './alerts/SelfCheckNotice';
+export * from './alerts/SelfCheckReportDialog';
+export * from './alerts/selfCheckItemNames';
+export * from './alerts/ThermalAlarmWatcher';
+export * from './alerts/thermalAlerts';
 
 export * from './deviceInfo/deviceInfoRules';
 export * from './deviceInfo/genlockRules';
@@ -18,11 +31,27 @@ export * from './panel/panelConfig';
 export * from './panel/panelConfigTypes';
 export * from './panel/panelHost';
 export * from './panel/panelPictures';
+export * from './reports/cabinetDisplayParam';
+export * from './reports/cabinetRefreshReports';
+export * from './reports/cabinetUpgradeProgress';
+export * from './reports/DevicePagesReportListeners';
+export * from './reports/deviceServiceReports';
+export * from './reports/deviceServiceSeams';
+export * from './reports/maintenanceReports';
+export * from './reports/selfCheckReports';
+export * from './reports/uDiskLogReports';
+export * from './reports/useConfigShareReceived';
+export * from './requests/deviceServiceRequests';
 export * from './routes';
 export * from './slots/CardBasePanel';
 export * from './slots/SlotMismatchCell';
 export * from './slots/SlotViews';
 export * from './slots/slotMismatchRules';
 export * from './slots/timingText';
+export * from './stores/cabinetStores';
+export * from './stores/DeviceMaintainStore';
+export * from './stores/maintenanceAtoms';
+export * from './stores/PluginUpgradeStore';
+export * from './stores/SerialCommandStore';
 export * from './vpu/VpuViews';
 export * from './vpu/vpuRules';

@@ -1,5 +1,4 @@
 import type { ProjectInfoShape } from './contractShapes';
-import type { ClearLayerBindingBody, ScreenSelectItem } from './editorSelectionShapes';
 import type {
   BackupScreenRecord,
   DeviceModeRecord,
@@ -10,6 +9,7 @@ import type {
   RgbRecord,
   ScreenGenlockEntry,
 } from './deviceInfoShapes';
+import type { ClearLayerBindingBody, ScreenSelectItem } from './editorSelectionShapes';
 import type {
   ColourSetEntry,
   InputDriverEntry,
@@ -938,6 +938,12 @@ export const serviceRoutes = {
   ),
   /** The audio of a screen, header `seq`; reported on the screen audio tag. */
   setScreenAudio: route<ScreenAudioBody, null>('PUT', 'screen/audio-setting'),
+  // Device services of the device pages: dust clearing, thermal state, U-disks, this PC's addresses.
+  getClearGrayState: route<Record<string, never>, { isNeedClearGray: boolean }>('GET', 'node/clear-gray-state'),
+  confirmClearGray: route<Record<string, never>, null>('PUT', 'node/clear-gray'),
+  getThermalFailureState: route<Record<string, never>, ThermalFailureState>('GET', 'node/thermal-failure-state'),
+  fetchUDiskList: route<Record<string, never>, Array<Record<string, unknown>>>('GET', 'ostrel/udisk-list'),
+  requestLocalIpList: route<Record<string, never>, { ips: string[] }>('GET', 'ostrel/local-ip-list'),
 } as const;
 
 /** One copy: the copied layer, the copy's window and flip, and its name prefix. */
@@ -965,6 +971,12 @@ export interface ScreenAudioBody {
   audioSource?: unknown;
   seq: number;
   [field: string]: unknown;
+}
+
+/** A device's thermal diagnosis: each fan's alarm and the dust/ambient-temperature alarm. */
+export interface ThermalFailureState {
+  fanDiagAlarmList?: Array<{ alarm?: number; [field: string]: unknown }>;
+  dustEnvDiagAlarm?: number;
 }
 
 /** One window entry of an assessment or window request. */

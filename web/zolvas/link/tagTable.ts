@@ -236,7 +236,8 @@ export const tagTable = {
   TAG_CONSOLE_REPORT: tag<Record<string, unknown>>(B.console + 0x01),
   TAG_TBAR_ALT: tag<TBarStatusEntry[]>(B.screen + 0x31),
   TAG_UPGRADE_PROGRESS: tag<Record<string, unknown>>(B.maintenance + 0x01, latest(300)),
-  TAG_UPGRADE_PROGRESS_B: tag<Record<string, unknown>>(B.maintenance + 0x02, latest(300)),
+  /** Device upgrade progress: the device's rate and result and those of its card parts. */
+  TAG_UPGRADE_PROGRESS_B: tag<{ list?: DeviceUpgradeProgressItem[] }>(B.maintenance + 0x02, latest(300)),
   TAG_LAYER_SOURCE: tag<Record<string, unknown>>(B.layer + 0x01),
   TAG_LAYER_WINDOW: tag<LayerAttrReport>(B.layer + 0x02),
   TAG_LAYER_BORDER: tag<LayerAttrReport>(B.layer + 0x03),
@@ -465,7 +466,55 @@ export const tagTable = {
   ),
   /** A cut has been applied on a screen. */
   TAG_SCREEN_CUT: tag<Record<string, unknown>>(B.interface + 0x55),
+  // Device services and maintenance: log exports, self checks, alarms, occupancy, serial port, fonts,
+  // files, upgrades and the cabinet maintenance list (numbers high in their blocks, apart from the others).
+  TAG_DEVICE_LOG_EXPORT_PROGRESS: tag<{ progress?: number; status?: number; nodeId?: number }>(B.maintenance + 0x10),
+  TAG_UDISK_LOG_EXTRA: tag<Record<string, unknown>>(B.maintenance + 0x11),
+  TAG_CONSOLE_LOG_EXPORT_PROGRESS: tag<{ progress?: number; status?: number }>(B.maintenance + 0x12),
+  TAG_SOFTWARE_LOG_EXPORT_PROGRESS: tag<{ progress?: number; status?: number }>(B.maintenance + 0x13),
+  TAG_DEVICE_SELF_CHECK: tag<{ checkType?: string; parts?: Array<Record<string, unknown>> }>(B.maintenance + 0x14),
+  TAG_SELF_CHECK_STATE: tag<{ state?: number; progress?: number; [field: string]: unknown }>(B.maintenance + 0x15),
+  TAG_THERMAL_FAULT: tag<{ fanDiagAlarmList?: Array<{ alarm?: number }>; dustEnvDiagAlarm?: number }>(
+    B.maintenance + 0x16,
+  ),
+  TAG_PLUGIN_UPGRADE_RESULT: tag<{ type?: unknown; rate?: number; result?: unknown }>(B.maintenance + 0x17),
+  TAG_CONFIG_FILE_RECEIVE: tag<{ targetIP?: string; statue?: string; fileInfos?: unknown[] }>(B.maintenance + 0x18),
+  TAG_CABINET_UPGRADE_PROGRESS: tag<CabinetUpgradeProgressItem[]>(B.maintenance + 0x1a),
+  TAG_FILE_UPLOAD: tag<{ operationType: number; id: unknown; [field: string]: unknown }>(B.maintenance + 0x1b),
+  TAG_DEVICE_OCCUPY: tag<{ status: number; remoteIP?: string; [field: string]: unknown }>(B.device + 0xa0),
+  TAG_INTERNAL_FRAME_RATE: tag<{ internalFrame?: unknown }>(B.device + 0xa1),
+  TAG_GENLOCK_OUTPUT: tag<{ output?: unknown }>(B.device + 0xa2),
+  TAG_SERIAL_IN: tag<unknown[]>(B.interface + 0x80),
+  TAG_SERIAL_COMMAND_ADD: tag<Array<Record<string, unknown>>>(B.interface + 0x81),
+  TAG_SERIAL_COMMAND_DELETE: tag<{ ids: string[] }>(B.interface + 0x82),
+  TAG_SERIAL_COMMAND_UPDATE: tag<Array<Record<string, unknown>>>(B.interface + 0x83),
+  TAG_FONT_DETAIL: tag<Array<Record<string, unknown>>>(B.interface + 0x84),
+  TAG_FONT_ADD: tag<Record<string, unknown>>(B.interface + 0x85),
+  TAG_FONT_DELETE: tag<Array<{ fontId: unknown }>>(B.interface + 0x86),
+  /** The Dante module's information changed: a list whose first entry is the Dante interface's. */
+  TAG_DANTE_INFO: tag<Array<{ interfaceId: number; [field: string]: unknown }>>(B.interface + 0x87),
+  TAG_CABINET_LIBRARY_IMPORT: tag<Record<string, unknown>>(B.led + 0x40),
+  TAG_CABINET_LIBRARY_QVB_DELETE: tag<Record<string, unknown>>(B.led + 0x41),
+  TAG_CABINET_LIBRARY_RCFGX_DELETE: tag<Record<string, unknown>>(B.led + 0x42),
+  TAG_CABINET_LIBRARY_RCFGX_UPDATE: tag<Record<string, unknown>>(B.led + 0x43),
+  /** A net port's cabinets changed: the list's first member is the net port id. */
+  TAG_CABINET_MAINTENANCE_REFRESH: tag<number[]>(B.led + 0x44),
 } as const;
+
+export interface DeviceUpgradeProgressItem {
+  rate?: number;
+  result?: number;
+  parts?: Array<{ slot: number; modelId: number; rate?: number; result?: number }>;
+}
+
+/** One cabinet of a cabinet progress report; cabinet id "255" stands for all selected cabinets. */
+export interface CabinetUpgradeProgressItem {
+  cabinetId: string;
+  status?: number;
+  progress?: number;
+  failType?: number;
+  type?: number;
+}
 
 /** One subcard of an ST 2110 settings report; each report carries its own setting. */
 export interface St2110SubcardItem {

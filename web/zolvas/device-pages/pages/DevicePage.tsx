@@ -26,6 +26,7 @@ import {
 } from '../../devices/index';
 import { removeGlobalAlert, showGlobalAlert } from '../../interfaces/index';
 import { BackButton, DeviceListContainer, EditorModel } from '../../screens/index';
+import { DevicePageAlerts } from '../alerts/DevicePageAlerts';
 import { DevicePanelHost } from '../panel/DevicePanelHost';
 import { DevicePanelController } from '../panel/DevicePanelStore';
 import { devicePanelConfigState, useDevicePanelConfig } from '../panel/devicePanelConfigLoader';
@@ -252,6 +253,7 @@ export default function DevicePage() {
   const panelReady = !!data && configSn === data.sn;
   return (
     <div className="device-page" data-tester-id="device-page" data-sn={sn ?? ''}>
+      <DevicePageAlerts />
       <div className="device-page-left">
         <DeviceListContainer
           deviceBaseList={devices}

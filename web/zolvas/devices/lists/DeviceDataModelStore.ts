@@ -46,6 +46,8 @@ export interface DeviceDataModelState {
   deviceEPluginMode: unknown;
   deviceBindList: unknown[];
   systemLanguage: string | undefined;
+  /** The last manual persistence report of a device: whether its data is written to storage. */
+  dataPersisted: unknown;
   setDeviceDataModel(device: OpenedDeviceRecord | undefined): void;
   setDeviceNodePreference(preference: DeviceNodePreference | undefined): void;
   setDeviceLogExportProgressInfo(progress: DeviceLogExportProgress[]): void;
@@ -55,6 +57,7 @@ export interface DeviceDataModelState {
   setResourceEchoState(state: ResourceEchoState): void;
   setDeviceBindList(list: unknown[]): void;
   setSystemLanguage(language: string): void;
+  setDataPersisted(value: unknown): void;
 }
 
 export const DeviceDataModelStore = createStore<DeviceDataModelState>()((set) => ({
@@ -72,6 +75,7 @@ export const DeviceDataModelStore = createStore<DeviceDataModelState>()((set) =>
   deviceEPluginMode: undefined,
   deviceBindList: [],
   systemLanguage: undefined,
+  dataPersisted: undefined,
   setDeviceDataModel: (device) => set({ deviceDataModel: device }),
   setDeviceNodePreference: (preference) => set({ nodePreference: preference }),
   setDeviceLogExportProgressInfo: (progress) => set({ deviceLogExportProgressInfo: progress }),
@@ -81,6 +85,7 @@ export const DeviceDataModelStore = createStore<DeviceDataModelState>()((set) =>
   setResourceEchoState: (state) => set({ resourceEchoState: state }),
   setDeviceBindList: (list) => set({ deviceBindList: list }),
   setSystemLanguage: (language) => set({ systemLanguage: language }),
+  setDataPersisted: (value) => set({ dataPersisted: value }),
 }));
 
 setProjectSnPublisher((sns) => DeviceDataModelStore.getState().setProjectDeviceSNListModel(sns));

@@ -2,6 +2,7 @@ import { LockOutlined } from '@ant-design/icons';
 import { Tag } from 'antd';
 import { useIntl } from 'react-intl';
 import type { DeviceListItem } from '../lists/DeviceListItem';
+import { DeviceOccupyState } from '../lists/DeviceListStore';
 import { getProjectDisplayName, type ProjectNameFormatter } from '../lists/projectDisplayName';
 import { isVirtualDevice } from '../utilities/deviceEntries';
 import { getDeviceModelName } from '../utilities/deviceModelName';
@@ -55,8 +56,9 @@ export function DeviceCard({
   const format = (id: string, values?: Record<string, string>) => intl.formatMessage({ id }, values);
   const online = isOnline(device);
   const repeat = isRepeatIp(device);
-  const occupy = device.deviceOccupyStatus as { status?: string; remoteIP?: string } | undefined;
-  const occupied = occupy?.status === occupiedByServerStatus;
+  const occupy = device.deviceOccupyStatus as { status?: string | number; remoteIP?: string } | undefined;
+  // The occupation report carries the state's number; older records carry its name.
+  const occupied = occupy?.status === DeviceOccupyState.XServer || occupy?.status === occupiedByServerStatus;
   const testerId = `device-card-${device.sn}`;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: double click is a shortcut; the Enter button does the same

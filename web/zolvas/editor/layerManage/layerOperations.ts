@@ -3,7 +3,8 @@
 // devices' reports have the last word.
 import { appLogger } from '../../base';
 import { SourceType } from '../../devices';
-import { EditorDataChange, type LayerIdEntry } from '../../screens';
+import { EditorDataChange } from '../../link';
+import type { LayerIdEntry } from '../../screens';
 import { getResourceStatusMessageId, ResourceStatus } from '../assessment/resourceStatus';
 import { getSelectedLayersByIds } from '../layers/layerLookups';
 import { isOnOff, type LayerRecord, LayerType, layerTypeOf } from '../layers/layerRecord';

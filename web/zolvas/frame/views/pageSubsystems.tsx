@@ -13,12 +13,14 @@ type Screens = typeof import('../../screens');
 type Editor = typeof import('../../editor');
 type Sources = typeof import('../../sources');
 type Led = typeof import('../../led');
+type DevicePages = typeof import('../../device-pages');
 
 interface PageSubsystems {
   screens: Screens;
   editor: Editor;
   sources: Sources;
   led: Led;
+  devicePages: DevicePages;
 }
 
 function importPageSubsystems() {
@@ -30,10 +32,11 @@ function importPageSubsystems() {
     import('../../presets'),
     import('../../sources'),
     import('../../led'),
+    import('../../device-pages'),
   ]);
 }
 
-function install([screens, attributes, interfaces, editor, presets, sources, led]: Awaited<
+function install([screens, attributes, interfaces, editor, presets, sources, led, devicePages]: Awaited<
   ReturnType<typeof importPageSubsystems>
 >): PageSubsystems {
   screens.installScreens();
@@ -63,7 +66,7 @@ function install([screens, attributes, interfaces, editor, presets, sources, led
     setScenePanelOpen: (open) => navigationAtomStore.set(scenePanelOpenAtom, open),
     recordRoute: (route) => navigationAtomStore.set(lastNavRouteAtom, route),
   });
-  return { screens, editor, sources, led };
+  return { screens, editor, sources, led, devicePages };
 }
 
 let loading: Promise<PageSubsystems> | undefined;
@@ -101,7 +104,7 @@ export function whenPageSubsystemsListen(limitMs = 30_000): Promise<void> {
 
 /** Rendered only after the lazy load below has resolved, so the modules are there. */
 function LoadedReportListeners() {
-  const { screens, editor, sources, led } = loaded as PageSubsystems;
+  const { screens, editor, sources, led, devicePages } = loaded as PageSubsystems;
   editor.useLayerReports();
   editor.useOsdReportHandler();
   useEffect(() => markListening?.(), []);
@@ -110,6 +113,7 @@ function LoadedReportListeners() {
       <screens.ScreenReportListener />
       <sources.SourceReportsHost />
       <led.LedReportListeners />
+      <devicePages.DevicePagesReportListeners />
     </>
   );
 }

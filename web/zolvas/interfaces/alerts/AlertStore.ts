@@ -19,6 +19,14 @@ export const ALERT_KEYS = {
 export const GlobalAlertKey = {
   /** A failed input-source hot-backup switch: joined with the device sn, screen id and layer id. */
   currHotBackupData: 'currHotBackupData',
+  /** The power-on self check of the opened device found faults. */
+  DevicePowerOnSelfCheckAlert: 'DevicePowerOnSelfCheckAlert',
+  /** A device's Dante module changed and wants a restart: joined with "_" and the sn. */
+  danteControllerResetAlert: 'danteControllerResetAlert',
+  // The opened device's dust, fan and ambient-temperature alerts: the sn, "-" and the key.
+  deviceClearGrayAlert: 'deviceClearGrayAlert',
+  fanAlarmAlert: 'fanAlarmAlert',
+  dustEnvAlarmAlert: 'dustEnvAlarmAlert',
 } as const;
 
 /** Adds an alert to the global list and answers it with its id. */

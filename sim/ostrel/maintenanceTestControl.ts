@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { ThermalAlarm } from '../../web/zolvas/device-pages/alerts/deviceAlertValues';
+import type { ReportBroadcaster } from './ReportBroadcaster';
+import { ok, refuse } from './routeTypes';
+import { maintenanceStateOf } from './state/maintenanceState';
+import type { SimState } from './state/SimState';
+
+interface MaintenanceRequest {
+  sn?: string;
+  /** Alarm value of every fan; `noAlarm` clears them. */
+  fanAlarm?: number;
+  dustAlarm?: number;
+  needClearGray?: boolean;
+  /** Also report the thermal state, as the device does when a diagnosis changes. */
+  report?: boolean;
+}
+
+/** Sets a device's thermal diagnosis and dust state, as its sensors would. */
+export function registerMaintenanceTestControl(
+  app: FastifyInstance,
+  prefix: string,
+  state: SimState,
+  reports: ReportBroadcaster,
+): void {
+  app.post(`${prefix}device-maintenance`, async (req) => {
+    const { sn, fanAlarm, dustAlarm, needClearGray, report = false } = (req.body ?? {}) as MaintenanceRequest;
+    const device = state.bySn(sn);
+    if (!device) return refuse(404, `no device ${String(sn)}`);
+    const slice = maintenanceStateOf(device);
+    if (fanAlarm !== undefined)
+      slice.fanDiagAlarmList = slice.fanDiagAlarmList.map((fan) => ({ ...fan, alarm: fanAlarm }));
+    if (dustAlarm !== undefined) slice.dustEnvDiagAlarm = dustAlarm;
+    if (needClearGray !== undefined) slice.isNeedClearGray = needClearGray;
+    if (report) {
+      reports.emit(
+        'TAG_THERMAL_FAULT',
+        { fanDiagAlarmList: slice.fanDiagAlarmList, dustEnvDiagAlarm: slice.dustEnvDiagAlarm },
+        { sn: device.sn },
+      );
+    }
+    return ok({
+      fanDiagAlarmList: slice.fanDiagAlarmList,
+      dustEnvDiagAlarm: slice.dustEnvDiagAlarm ?? ThermalAlarm.noAlarm,
+      isNeedClearGray: slice.isNeedClearGray,
+    });
+  });
+}

@@ -1,0 +1,40 @@
+import type { RouteContext, RouteHandlerMap } from '../routeTypes';
+import { ok, refuse } from '../routeTypes';
+import { maintenanceStateOf } from '../state/maintenanceState';
+import type { SimDevice } from '../state/SimDevice';
+
+type Refusal = ReturnType<typeof refuse>;
+
+function authorised<N extends keyof RouteHandlerMap>(ctx: RouteContext<N>): SimDevice | Refusal {
+  const device = ctx.device;
+  if (!device) return refuse(404, 'device not found');
+  if (!device.online) return refuse(503, 'device offline');
+  if (!device.isTokenValid(ctx.headers.authorization)) return refuse(401, 'not logged in');
+  return device;
+}
+
+export const deviceServiceRoutes = {
+  getClearGrayState: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    return ok({ isNeedClearGray: maintenanceStateOf(device).isNeedClearGray });
+  },
+
+  confirmClearGray: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    maintenanceStateOf(device).isNeedClearGray = false;
+    return ok(null);
+  },
+
+  getThermalFailureState: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    const slice = maintenanceStateOf(device);
+    return ok({ fanDiagAlarmList: structuredClone(slice.fanDiagAlarmList), dustEnvDiagAlarm: slice.dustEnvDiagAlarm });
+  },
+
+  // The local service's own: the stand-in's computer has no U-disk, and answers on loopback.
+  fetchUDiskList: () => ok([]),
+  requestLocalIpList: () => ok({ ips: ['127.0.0.1'] }),
+} satisfies Partial<RouteHandlerMap>;
