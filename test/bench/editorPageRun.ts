@@ -71,7 +71,7 @@ async function timeToFirstFrame(layers: number, runs: number): Promise<number[]>
       await page.addInitScript(stubBridgeScript(service.httpPort));
       await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds.gray });
       await page.click(`[data-tester-id="device-card-${SN}-enter"]`);
-      await page.waitForFunction(() => location.hash.startsWith('#/device'), undefined, { timeout: 60_000 });
+      await page.waitForFunction(() => /^#\/device(\?|$)/.test(location.hash), undefined, { timeout: 60_000 });
       const tile = '[data-tester-id="device-tab-bar"] [data-nav-key="edit"]';
       await page.waitForSelector(tile);
       const wait = page.evaluate(
