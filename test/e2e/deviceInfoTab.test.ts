@@ -157,6 +157,31 @@ describe('the device information tab', () => {
     expect(second.errors).toEqual([]);
   });
 
+  it('an input source backup relation is added, shown in a second client and deleted', async () => {
+    const first = await enter(PROCESSOR, 'gray');
+    const second = await enter(PROCESSOR, 'gray');
+    const { page } = first;
+    await waitForView(page, tid('input-source-backup'));
+    const before = await second.page.locator('[data-tester-id^="source-backup-row-"]').count();
+    await page.click(tid('source-backup-add'));
+    await pickFromPopup(page, page.locator(tid('source-backup-draft-main')), (popup) =>
+      popup.locator('.ant-select-item-option:not(.ant-select-item-option-disabled)').first(),
+    );
+    await pickFromPopup(page, page.locator(tid('source-backup-draft-backup')), (popup) =>
+      popup.locator('.ant-select-item-option:not(.ant-select-item-option-disabled)').last(),
+    );
+    await expect
+      .poll(() => second.page.locator('[data-tester-id^="source-backup-row-"]').count(), { timeout: 10_000 })
+      .toBe(before + 1);
+    await page.locator('[data-tester-id^="source-backup-delete-"]').last().click();
+    await confirmDialog(page);
+    await expect
+      .poll(() => second.page.locator('[data-tester-id^="source-backup-row-"]').count(), { timeout: 10_000 })
+      .toBe(before);
+    expect(first.errors).toEqual([]);
+    expect(second.errors).toEqual([]);
+  });
+
   it('a refusal puts the old value back and loses nothing else', async () => {
     const { page, errors } = await enter(SPLICER, 'gray');
     await expect.poll(() => page.isChecked(`${tid('device-fan-mode-2')} input`)).toBe(true);

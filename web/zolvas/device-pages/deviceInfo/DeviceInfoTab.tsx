@@ -26,6 +26,7 @@ import {
 } from './DeviceInfoSections';
 import { type DeviceInfoCapabilities, isDeviceSettingDisabled, readDeviceInfoCapabilities } from './deviceInfoRules';
 import { GenlockSection, useFirstScreen } from './GenlockSection';
+import { InputSourceBackupSection } from './InputSourceBackupSection';
 import {
   EffectSyncSwitch,
   FanModeSection,
@@ -155,7 +156,14 @@ export function DeviceInfoTab({ device }: DeviceAttrSectionProps) {
     {
       key: 'backup',
       label: t('device-info-backup-title'),
-      children: <DeviceBackupSection sn={sn} disableSetting={disableSetting} />,
+      children: (
+        <>
+          <DeviceBackupSection sn={sn} disableSetting={disableSetting} />
+          {caps.supportSourceBackup ? (
+            <InputSourceBackupSection device={device} disableSetting={disableSetting} />
+          ) : null}
+        </>
+      ),
     },
     {
       key: 'sync',
