@@ -107,11 +107,11 @@ describe('the device information tab', () => {
     const { page } = first;
     // Name: sent when the field loses focus.
     await page.fill(tid('device-name-input'), 'Stage Left');
-    await page.click(tid('device-info-tab'), { position: { x: 4, y: 4 } });
+    await page.click(tid('device-attr-title'));
     await expect.poll(() => second.page.inputValue(tid('device-name-input')), { timeout: 10_000 }).toBe('Stage Left');
     // An emptied name goes back to the stored one and sends nothing.
     await page.fill(tid('device-name-input'), '');
-    await page.click(tid('device-info-tab'), { position: { x: 4, y: 4 } });
+    await page.click(tid('device-attr-title'));
     expect(await page.inputValue(tid('device-name-input'))).toBe('Stage Left');
     // Fan mode.
     await page.click(`${tid('device-fan-mode-1')} input`);
