@@ -21,6 +21,7 @@ import { KitButton, KitModal, KitSelect, KitSwitch } from '../../kit/index';
 import { SERVICE_OK } from '../../link/index';
 import { failureNoticeId, sendDeviceInfoRequest } from './deviceInfoRequests';
 import { type PickerRules, pickerInterfaceState } from './sourceBackupRules';
+import { useDeviceStoreValue } from './useDeviceStoreValue';
 
 interface SourceBackupStored {
   sourceBackup?: { enable?: number; backup?: SourceBackupPair[]; [field: string]: unknown };
@@ -48,27 +49,16 @@ const online = (state: unknown) =>
   Number(state) === SignalState.haveSignal || Number(state) === SignalState.haveSignalCopy;
 
 function useSourceBackup(sn: string): SourceBackupStored | undefined {
-  const read = () =>
-    DeviceManager.getInstance().getDeviceStoreByKey<SourceBackupStored>(sn, DeviceStoreKey.sourceBackup);
-  const [stored, setStored] = useState(read);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read afresh per device
+  const stored = useDeviceStoreValue<SourceBackupStored>(sn, DeviceStoreKey.sourceBackup);
+  const missing = !stored;
   useEffect(() => {
-    setStored(read());
-    const stop = DeviceManager.getInstance().subscribeToDeviceStores(
-      DeviceStoreKey.sourceBackup,
-      [sn],
-      () => setStored(read()),
-      'device-info-source-backup',
-    );
-    if (!read()) {
-      void sendDeviceInfoRequest('getSourceBackup', sn).then((answer) => {
-        if (answer.code === SERVICE_OK && answer.data) {
-          DeviceManager.getInstance().updateDeviceStoreByKey(sn, DeviceStoreKey.sourceBackup, answer.data);
-        }
-      });
-    }
-    return () => stop?.();
-  }, [sn]);
+    if (!missing) return;
+    void sendDeviceInfoRequest('getSourceBackup', sn).then((answer) => {
+      if (answer.code === SERVICE_OK && answer.data) {
+        DeviceManager.getInstance().updateDeviceStoreByKey(sn, DeviceStoreKey.sourceBackup, answer.data);
+      }
+    });
+  }, [sn, missing]);
   return stored;
 }
 
