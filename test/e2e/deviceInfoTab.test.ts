@@ -107,11 +107,11 @@ describe('the device information tab', () => {
     const { page } = first;
     // Name: sent when the field loses focus.
     await page.fill(tid('device-name-input'), 'Stage Left');
-    await page.click(tid('device-info-tab'), { position: { x: 4, y: 4 } });
+    await page.click(tid('device-attr-title'));
     await expect.poll(() => second.page.inputValue(tid('device-name-input')), { timeout: 10_000 }).toBe('Stage Left');
     // An emptied name goes back to the stored one and sends nothing.
     await page.fill(tid('device-name-input'), '');
-    await page.click(tid('device-info-tab'), { position: { x: 4, y: 4 } });
+    await page.click(tid('device-attr-title'));
     expect(await page.inputValue(tid('device-name-input'))).toBe('Stage Left');
     // Fan mode.
     await page.click(`${tid('device-fan-mode-1')} input`);
@@ -153,6 +153,31 @@ describe('the device information tab', () => {
     await expect.poll(() => page.isChecked(`${tid('device-fan-mode-1')} input`)).toBe(true);
     await expect.poll(() => page.inputValue(`${tid('genlock-line-input')} input`)).toBe('10');
     await page.screenshot({ path: '/tmp/device-info-changed-gray-us.png' });
+    expect(first.errors).toEqual([]);
+    expect(second.errors).toEqual([]);
+  });
+
+  it('an input source backup relation is added, shown in a second client and deleted', async () => {
+    const first = await enter(PROCESSOR, 'gray');
+    const second = await enter(PROCESSOR, 'gray');
+    const { page } = first;
+    await waitForView(page, tid('input-source-backup'));
+    const before = await second.page.locator('[data-tester-id^="source-backup-row-"]').count();
+    await page.click(tid('source-backup-add'));
+    await pickFromPopup(page, page.locator(tid('source-backup-draft-main')), (popup) =>
+      popup.locator('.ant-select-item-option:not(.ant-select-item-option-disabled)').first(),
+    );
+    await pickFromPopup(page, page.locator(tid('source-backup-draft-backup')), (popup) =>
+      popup.locator('.ant-select-item-option:not(.ant-select-item-option-disabled)').last(),
+    );
+    await expect
+      .poll(() => second.page.locator('[data-tester-id^="source-backup-row-"]').count(), { timeout: 10_000 })
+      .toBe(before + 1);
+    await page.locator('[data-tester-id^="source-backup-delete-"]').last().click();
+    await confirmDialog(page);
+    await expect
+      .poll(() => second.page.locator('[data-tester-id^="source-backup-row-"]').count(), { timeout: 10_000 })
+      .toBe(before);
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
   });

@@ -34,6 +34,7 @@ import {
   workModeOptions,
 } from './deviceInfoRules';
 import { PowerOption, recordReboot } from './rebootRecords';
+import { useDeviceStoreValue } from './useDeviceStoreValue';
 
 export interface OpenedDeviceInfo {
   sn: string;
@@ -59,26 +60,11 @@ function Row({ label, children, testerId }: { label: string; children: React.Rea
 }
 
 function useBaseInfoField<T>(sn: string, field: string): T | undefined {
-  const read = useCallback(
-    () =>
-      DeviceManager.getInstance().getDeviceStoreByKey<Record<string, unknown>>(sn, DeviceStoreKey.baseInfo)?.[
-        field
-      ] as T,
-    [sn, field],
+  return useDeviceStoreValue<Record<string, unknown>, T | undefined>(
+    sn,
+    DeviceStoreKey.baseInfo,
+    (base) => base?.[field] as T,
   );
-  const [value, setValue] = useState<T | undefined>(read);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `read` already follows the device and the field
-  useEffect(() => {
-    setValue(read());
-    const stop = DeviceManager.getInstance().subscribeToDeviceStores(
-      DeviceStoreKey.baseInfo,
-      [sn],
-      () => setValue(read()),
-      `device-info-${field}`,
-    );
-    return () => stop?.();
-  }, [sn, read]);
-  return value;
 }
 
 /** Name, firmware, SN and MAC; the name is sent when the field loses focus. */

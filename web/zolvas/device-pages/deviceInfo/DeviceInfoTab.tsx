@@ -1,9 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import {
   allDeviceListAtom,
-  DeviceManager,
   DeviceStoreKey,
   DeviceXmlConsume,
   deviceAtomStore,
@@ -26,6 +25,7 @@ import {
 } from './DeviceInfoSections';
 import { type DeviceInfoCapabilities, isDeviceSettingDisabled, readDeviceInfoCapabilities } from './deviceInfoRules';
 import { GenlockSection, useFirstScreen } from './GenlockSection';
+import { InputSourceBackupSection } from './InputSourceBackupSection';
 import {
   EffectSyncSwitch,
   FanModeSection,
@@ -33,27 +33,14 @@ import {
   LayerBackgroundColorSection,
 } from './PreferenceSections';
 import { type RgbColour, readFanModeCapability, readPreferenceCapability } from './preferenceRules';
+import { useDeviceStoreValue } from './useDeviceStoreValue';
 import './deviceInfoTab.css';
-
-function capabilityOf(sn: string): DeviceXmlConsume | undefined {
-  const stored = DeviceManager.getInstance().getDeviceStoreByKey<unknown>(sn, DeviceStoreKey.xml);
-  return stored instanceof DeviceXmlConsume ? stored : undefined;
-}
 
 /** The accessor of the device's capabilities, replaced when another device opens or the data is refreshed. */
 function useCapability(sn: string): DeviceXmlConsume | undefined {
-  const [consume, setConsume] = useState(() => capabilityOf(sn));
-  useEffect(() => {
-    setConsume(capabilityOf(sn));
-    const stop = DeviceManager.getInstance().subscribeToDeviceStores(
-      DeviceStoreKey.xml,
-      [sn],
-      () => setConsume(capabilityOf(sn)),
-      'device-info-capability',
-    );
-    return () => stop?.();
-  }, [sn]);
-  return consume;
+  return useDeviceStoreValue<unknown, DeviceXmlConsume | undefined>(sn, DeviceStoreKey.xml, (stored) =>
+    stored instanceof DeviceXmlConsume ? stored : undefined,
+  );
 }
 
 interface BaseRecord {
@@ -155,7 +142,14 @@ export function DeviceInfoTab({ device }: DeviceAttrSectionProps) {
     {
       key: 'backup',
       label: t('device-info-backup-title'),
-      children: <DeviceBackupSection sn={sn} disableSetting={disableSetting} />,
+      children: (
+        <>
+          <DeviceBackupSection sn={sn} disableSetting={disableSetting} />
+          {caps.supportSourceBackup ? (
+            <InputSourceBackupSection device={device} disableSetting={disableSetting} />
+          ) : null}
+        </>
+      ),
     },
     {
       key: 'sync',

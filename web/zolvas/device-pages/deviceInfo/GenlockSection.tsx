@@ -29,6 +29,7 @@ import {
   syncLockRange,
   systemAudioBlanking,
 } from './genlockRules';
+import { useDeviceStoreValue } from './useDeviceStoreValue';
 
 /** How the phase offset is given: lines and pixels, an angle, or a share of the frame. */
 export const PhaseOffsetType = { absolute: 0, angle: 1, percentage: 2 } as const;
@@ -129,20 +130,7 @@ export function GenlockStatusTitle({
   genlockType: unknown;
 }) {
   const intl = useIntl();
-  const [status, setStatus] = useState<{ status?: unknown } | undefined>(() =>
-    DeviceManager.getInstance().getDeviceStoreByKey(sn, DeviceStoreKey.genlockStatusInfo),
-  );
-  useEffect(() => {
-    const manager = DeviceManager.getInstance();
-    setStatus(manager.getDeviceStoreByKey(sn, DeviceStoreKey.genlockStatusInfo));
-    const stop = manager.subscribeToDeviceStores(
-      DeviceStoreKey.genlockStatusInfo,
-      [sn],
-      (_sn, value) => setStatus(value as { status?: unknown }),
-      'device-info-genlock-status',
-    );
-    return () => stop?.();
-  }, [sn]);
+  const status = useDeviceStoreValue<{ status?: unknown }>(sn, DeviceStoreKey.genlockStatusInfo);
   if (!status || status.status === undefined) return null;
   if (isModelInGroup(IpcModels, modelId) && Number(genlockType) === GenlockSourceType.off) return null;
   const look = GenlockStatusLook[Number(status.status)];

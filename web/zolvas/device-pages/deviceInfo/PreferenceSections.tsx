@@ -8,7 +8,6 @@ import { seqCache, sharedDebounceWait } from '../../base/index';
 import {
   allDeviceListAtom,
   DeviceDataModelStore,
-  DeviceManager,
   DeviceStoreKey,
   DeviceXmlManager,
   deviceAtomStore,
@@ -27,28 +26,15 @@ import {
   readFanModeCapability,
   sameColour,
 } from './preferenceRules';
+import { useDeviceStoreValue } from './useDeviceStoreValue';
 
 type Connection = { ip?: unknown; protocol?: unknown; port?: unknown };
 
 /** The device's address fields; a change of any of them means the device must be read again. */
-function useConnectionKey(sn: string, nodeId: number): string {
-  const read = () => {
-    const base = DeviceManager.getInstance().getDeviceStoreByKey<Connection>(sn, DeviceStoreKey.baseInfo);
-    return JSON.stringify([base?.ip, base?.protocol, base?.port]);
-  };
-  const [key, setKey] = useState(read);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: re-subscribed per device and node
-  useEffect(() => {
-    setKey(read());
-    const stop = DeviceManager.getInstance().subscribeToDeviceStores(
-      DeviceStoreKey.baseInfo,
-      [sn],
-      () => setKey(read()),
-      `device-info-connection-${nodeId}`,
-    );
-    return () => stop?.();
-  }, [sn, nodeId]);
-  return key;
+function useConnectionKey(sn: string, _nodeId: number): string {
+  return useDeviceStoreValue<Connection, string>(sn, DeviceStoreKey.baseInfo, (base) =>
+    JSON.stringify([base?.ip, base?.protocol, base?.port]),
+  );
 }
 
 /** The counter of a tag, as the edit reads it before it is raised: 0 when there is none. */
