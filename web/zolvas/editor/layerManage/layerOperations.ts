@@ -2,7 +2,7 @@
 // component delete, source replacement and screen audio. The editor store changes first; the
 // devices' reports have the last word.
 import { appLogger } from '../../base';
-import { SourceType } from '../../devices';
+import { DeviceWorkMode, SourceType } from '../../devices';
 import { EditorDataChange, type LayerIdEntry } from '../../screens';
 import { getResourceStatusMessageId, ResourceStatus } from '../assessment/resourceStatus';
 import { getSelectedLayersByIds } from '../layers/layerLookups';
@@ -129,7 +129,7 @@ export function getLayersToClear(
 ): Layer[] {
   if (!screen?.guid) return [];
   const kept = new Set<LayerType>([LayerType.bkg, LayerType.osd, LayerType.echo]);
-  const pgmOnly = Number(workMode) === 8;
+  const pgmOnly = Number(workMode) === DeviceWorkMode.splicer;
   const scene = pgmOnly ? PGM : screen.sceneType;
   const out = layers.filter(
     (l) =>
