@@ -13,6 +13,7 @@ export * from './layerManage/layerGeometryRules';
 export * from './layerManage/layerManageDeps';
 export * from './layerManage/layerOperations';
 export * from './layerManage/layerRequests';
+export * from './layerManage/toolbarActions';
 export * from './layerReports/layerEditQueues';
 export * from './layerReports/layerHandlers';
 export * from './layerReports/layerMerges';

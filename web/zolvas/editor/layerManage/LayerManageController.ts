@@ -24,12 +24,15 @@ import {
 import { isLayerCopyDisabled } from './layerGeometryRules';
 import type { LayerManageDeps } from './layerManageDeps';
 import {
+  applyScreenAudioSetting,
+  clearScreenLayers,
   deleteLayers,
   deselectLayers,
   type LayerSourceReplace,
   layerOSDComponentDeleteHandle,
   replaceLayerSource,
   sendLayerSelection,
+  toggleLayersLock,
 } from './layerOperations';
 
 type Layer = LayerRecord & { sn: string };
@@ -66,6 +69,9 @@ export const LAYER_ACTION_TABLE = Object.freeze({
   sourceRemoteCtl: 'sourceRemoteCtlAction',
   sourceDrop: 'onMouseUpCallbackAction',
   layerReplaceSource: 'layerReplaceSourceAction',
+  layerClear: 'layerClearAction',
+  layerLock: 'layerLockAction',
+  screenAudio: 'screenAudioAction',
 } as const);
 
 /** The keys that run one timer turn later, after the store updates of the event that sent them. */
@@ -425,6 +431,21 @@ export class LayerManageController {
       | undefined;
     if (input && isOnOff(input.reverseControl?.enable))
       this.state.setRemoteCtlInfo({ ip: input.reverseControl?.ip, sourceName: input.name ?? input.general?.name });
+  }
+
+  /** The toolbar's Clear, after its confirmation. */
+  layerClearAction() {
+    return clearScreenLayers(this.deps);
+  }
+
+  /** The toolbar's Lock: the selection, or the given ids. */
+  layerLockAction(ids?: LayerIdEntry[]) {
+    const list = ids && ids.length > 0 ? ids : this.state.selectedLayerIdData;
+    return toggleLayersLock(this.deps, list);
+  }
+
+  screenAudioAction(setting: Record<string, unknown>) {
+    return applyScreenAudioSetting(this.deps, setting ?? {});
   }
 
   // ---- drops and replacement -------------------------------------------------------------------

@@ -12,6 +12,7 @@ import { alignedPosition, clampWindowIntoScreen, pavedWindows } from './layerGeo
 import type { LayerManageDeps } from './layerManageDeps';
 import { applyReplacedSourceLocally, getLayersToClear, isSameLayerSource } from './layerOperations';
 import type { LayerRequests } from './layerRequests';
+import { layerActionOfToolbar } from './toolbarActions';
 
 const S = { x: 0, y: 0, width: 3840, height: 2160 };
 const ok = { code: 0, message: '', data: null };
@@ -559,5 +560,32 @@ describe('drops and replacement', () => {
     const t = setup({ layers: [layer(1, 'A', {})] });
     t.controller.sourceRemoteCtlAction([{ id: 1, sn: 'A' }]);
     expect(t.notices.map((n) => n[1])).toEqual(['remote-ctl-unavailable']);
+  });
+});
+
+describe('toolbar presses', () => {
+  it.each([
+    ['onAlign', 'aliginRight', { type: 'layerAlign', params: 'aliginRight' }],
+    ['onVerticalPaving', undefined, { type: 'layerPaving', params: PavingKind.verticalPaving }],
+    ['onMirror', undefined, { type: 'layerCopy', params: LayerFlipType.flipHor }],
+    ['onLock', undefined, { type: 'layerLock' }],
+    ['onFitScreen', undefined, undefined],
+  ])('%s → %j', (name, value, action) => {
+    expect(layerActionOfToolbar(name, value)).toEqual(action);
+  });
+
+  it('Lock from the toolbar toggles the selection on its devices', async () => {
+    const t = setup({ layers: [layer(1, 'A', {}), layer(2, 'B', {})] });
+    t.store.setState({
+      selectedLayerIdData: [
+        { id: 1, sn: 'A' },
+        { id: 2, sn: 'B' },
+      ],
+    });
+    await t.controller.layerLockAction();
+    expect(t.calls.map((c) => [c.name, c.ip])).toEqual([
+      ['lock', 'ip-A'],
+      ['lock', 'ip-B'],
+    ]);
   });
 });
