@@ -533,6 +533,26 @@ describe('drops and replacement', () => {
     ]);
   });
 
+  it('a BKG from the BKG tab with the BKG layer off gives it the picture, then switches it on', async () => {
+    const bkg = layer(8, 'A', {}, { enable: 0, layerIdObj: { type: LayerType.bkg, sceneType: 4, screenGuid: 'g1' } });
+    const t = setup({ layers: [bkg] });
+    t.deps.sourcePanel = () => ({ inputInterfaces: () => [], currentTab: () => 'bkg', bkgTab: 'bkg' });
+    await t.controller.onMouseUpCallbackAction({
+      layer: { id: -1 },
+      signal: signal('A', SourceType.BKG, 5),
+      guid: 'g1',
+      sceneType: 4,
+    });
+    expect(t.calls.map((c) => [c.name, c.body])).toEqual([
+      [
+        'source',
+        [{ sn: 'A', layerId: 8, source: { general: { sourceId: 5, sourceType: SourceType.BKG, sourceName: 'In 7' } } }],
+      ],
+      ['switchBkg', [{ layerId: 8, sn: 'A', enable: 1 }]],
+    ]);
+    expect(t.store.getState().layerList[0].enable).toBe(1);
+  });
+
   it('an input running on its backup shows the backup and keeps the requested source as primary', () => {
     const t = setup({ layers: [layer(1, 'A', {})] });
     const merged = applyReplacedSourceLocally(

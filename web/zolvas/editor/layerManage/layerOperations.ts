@@ -463,6 +463,41 @@ export function showResourceBanner(
   });
 }
 
+/**
+ * A BKG picture dropped while the screen's BKG layer is off: the layer takes the picture, then is
+ * switched on. A screen without a BKG layer on that device cannot show it: the create warning.
+ */
+export async function enableBkgFromDrop(
+  deps: LayerManageDeps,
+  drop: {
+    guid: string;
+    sceneType: number;
+    signal: { sn: string; sourceId: number; sourceType: number; name?: string };
+  },
+): Promise<void> {
+  const bkg = layersOf(deps).find(
+    (l) =>
+      l.sn === drop.signal.sn &&
+      l.layerIdObj?.screenGuid === drop.guid &&
+      Number(l.layerIdObj?.sceneType) === Number(drop.sceneType) &&
+      layerTypeOf(l) === LayerType.bkg,
+  );
+  if (!bkg) {
+    deps.notice('warning', 'bkg-create-warning-msg');
+    return;
+  }
+  const routing = deps.routingOf(bkg.sn);
+  const general = { sourceId: drop.signal.sourceId, sourceType: drop.signal.sourceType, sourceName: drop.signal.name };
+  const answer = await deps.requests.source([{ sn: bkg.sn, layerId: bkg.layerId, source: { general } }], routing);
+  if (codeOf(answer) === SOURCE_KEYED_CUT_FILL_CODE) {
+    deps.notice('warning', 'backup-cut-fill-for-source-tip');
+    return;
+  }
+  if (codeOf(answer) !== 0) return;
+  const switched = await deps.requests.switchBkg([{ layerId: bkg.layerId, sn: bkg.sn, enable: 1 }], routing);
+  if (codeOf(switched) === 0) deps.store.getState().changeLayerModel([{ layerId: bkg.layerId, sn: bkg.sn, enable: 1 }]);
+}
+
 // ---- screen audio ---------------------------------------------------------------------------
 
 export const SCREEN_AUDIO_SEQ_KEY = 'screenAudioSettingSeq';
