@@ -1,7 +1,7 @@
 import { appLogger } from '../../base';
 import { DeviceWorkMode, SourceType } from '../../devices';
 import type { LayerIdEntry } from '../../screens';
-import { isLayerXmlEnumSupported } from '../layers/layerAttrSupport';
+import { isBkgPictureSupported, isLayerXmlEnumSupported } from '../layers/layerAttrSupport';
 import { getSelectedLayersByIds } from '../layers/layerLookups';
 import { isOnOff, LayerFlipType, type LayerRecord, LayerType, layerTypeOf } from '../layers/layerRecord';
 import type { LayerScreenLike } from '../layers/layerScreens';
@@ -24,12 +24,16 @@ import {
 import { isLayerCopyDisabled } from './layerGeometryRules';
 import type { LayerManageDeps } from './layerManageDeps';
 import {
+  applyScreenAudioSetting,
+  clearScreenLayers,
   deleteLayers,
   deselectLayers,
+  enableBkgFromDrop,
   type LayerSourceReplace,
   layerOSDComponentDeleteHandle,
   replaceLayerSource,
   sendLayerSelection,
+  toggleLayersLock,
 } from './layerOperations';
 
 type Layer = LayerRecord & { sn: string };
@@ -66,6 +70,9 @@ export const LAYER_ACTION_TABLE = Object.freeze({
   sourceRemoteCtl: 'sourceRemoteCtlAction',
   sourceDrop: 'onMouseUpCallbackAction',
   layerReplaceSource: 'layerReplaceSourceAction',
+  layerClear: 'layerClearAction',
+  layerLock: 'layerLockAction',
+  screenAudio: 'screenAudioAction',
 } as const);
 
 /** The keys that run one timer turn later, after the store updates of the event that sent them. */
@@ -101,11 +108,9 @@ interface DropRecord {
   mouse?: { x: number; y: number };
 }
 
-/** Hooks of a drop that belong to the layer creation path. */
+/** The layer creation of a drop, which the editing page's creation path fills. */
 export interface DropHandlers {
   createFromSourceDrop(drop: DropRecord): Promise<unknown> | unknown;
-  enableBkgFromDrop(drop: DropRecord): Promise<unknown> | unknown;
-  isGalleryBkgSupported(sn: string, modelId: unknown): boolean;
 }
 
 const sameIds = (a: readonly LayerIdEntry[], b: readonly LayerIdEntry[]) =>
@@ -427,7 +432,27 @@ export class LayerManageController {
       this.state.setRemoteCtlInfo({ ip: input.reverseControl?.ip, sourceName: input.name ?? input.general?.name });
   }
 
+  /** The toolbar's Clear, after its confirmation. */
+  layerClearAction() {
+    return clearScreenLayers(this.deps);
+  }
+
+  /** The toolbar's Lock: the selection, or the given ids. */
+  layerLockAction(ids?: LayerIdEntry[]) {
+    const list = ids && ids.length > 0 ? ids : this.state.selectedLayerIdData;
+    return toggleLayersLock(this.deps, list);
+  }
+
+  screenAudioAction(setting: Record<string, unknown>) {
+    return applyScreenAudioSetting(this.deps, setting ?? {});
+  }
+
   // ---- drops and replacement -------------------------------------------------------------------
+
+  /** Gallery pictures as BKG layers: the device's `Pictures` node offers BKG pictures. */
+  private isGalleryBkgSupported(sn: string): boolean {
+    return isBkgPictureSupported(this.deps.xmlOf(sn));
+  }
 
   private isBkgTab(): boolean {
     const panel = this.deps.sourcePanel();
@@ -461,7 +486,7 @@ export class LayerManageController {
           | { Support?: unknown }
           | undefined;
         if (hasView && xmlOn(node?.Support)) await handlers?.createFromSourceDrop(drop);
-        else await handlers?.enableBkgFromDrop(drop);
+        else await enableBkgFromDrop(this.deps, drop);
         return;
       }
       drop = { ...drop, layer: { ...drop.layer, id: targetId, sn: bkg?.sn } };
@@ -478,8 +503,7 @@ export class LayerManageController {
     }
     const gallery = drop.signal.sourceType === SourceType.BKG && !this.isBkgTab();
     if (targetId === -1 && gallery) {
-      if (hasView && handlers?.isGalleryBkgSupported(drop.signal.sn, device.modelId))
-        await handlers.createFromSourceDrop(drop);
+      if (hasView && this.isGalleryBkgSupported(drop.signal.sn)) await handlers?.createFromSourceDrop(drop);
       return;
     }
     const logo = drop.signal.sourceType === SourceType.Logo;
@@ -489,7 +513,7 @@ export class LayerManageController {
       if (hasView) await handlers?.createFromSourceDrop(drop);
       return;
     }
-    if (gallery && !handlers?.isGalleryBkgSupported(drop.signal.sn, device.modelId)) return;
+    if (gallery && !this.isGalleryBkgSupported(drop.signal.sn)) return;
     const target = this.layers().find((l) => l.layerId === targetId && l.sn === (drop.layer.sn ?? drop.signal.sn));
     // No replacement across devices: a source shows only on the device that has it.
     if (!target || target.sn !== drop.signal.sn) return;

@@ -12,6 +12,7 @@ import { alignedPosition, clampWindowIntoScreen, pavedWindows } from './layerGeo
 import type { LayerManageDeps } from './layerManageDeps';
 import { applyReplacedSourceLocally, getLayersToClear, isSameLayerSource } from './layerOperations';
 import type { LayerRequests } from './layerRequests';
+import { layerActionOfToolbar } from './toolbarActions';
 
 const S = { x: 0, y: 0, width: 3840, height: 2160 };
 const ok = { code: 0, message: '', data: null };
@@ -532,6 +533,26 @@ describe('drops and replacement', () => {
     ]);
   });
 
+  it('a BKG from the BKG tab with the BKG layer off gives it the picture, then switches it on', async () => {
+    const bkg = layer(8, 'A', {}, { enable: 0, layerIdObj: { type: LayerType.bkg, sceneType: 4, screenGuid: 'g1' } });
+    const t = setup({ layers: [bkg] });
+    t.deps.sourcePanel = () => ({ inputInterfaces: () => [], currentTab: () => 'bkg', bkgTab: 'bkg' });
+    await t.controller.onMouseUpCallbackAction({
+      layer: { id: -1 },
+      signal: signal('A', SourceType.BKG, 5),
+      guid: 'g1',
+      sceneType: 4,
+    });
+    expect(t.calls.map((c) => [c.name, c.body])).toEqual([
+      [
+        'source',
+        [{ sn: 'A', layerId: 8, source: { general: { sourceId: 5, sourceType: SourceType.BKG, sourceName: 'In 7' } } }],
+      ],
+      ['switchBkg', [{ layerId: 8, sn: 'A', enable: 1 }]],
+    ]);
+    expect(t.store.getState().layerList[0].enable).toBe(1);
+  });
+
   it('an input running on its backup shows the backup and keeps the requested source as primary', () => {
     const t = setup({ layers: [layer(1, 'A', {})] });
     const merged = applyReplacedSourceLocally(
@@ -559,5 +580,32 @@ describe('drops and replacement', () => {
     const t = setup({ layers: [layer(1, 'A', {})] });
     t.controller.sourceRemoteCtlAction([{ id: 1, sn: 'A' }]);
     expect(t.notices.map((n) => n[1])).toEqual(['remote-ctl-unavailable']);
+  });
+});
+
+describe('toolbar presses', () => {
+  it.each([
+    ['onAlign', 'aliginRight', { type: 'layerAlign', params: 'aliginRight' }],
+    ['onVerticalPaving', undefined, { type: 'layerPaving', params: PavingKind.verticalPaving }],
+    ['onMirror', undefined, { type: 'layerCopy', params: LayerFlipType.flipHor }],
+    ['onLock', undefined, { type: 'layerLock' }],
+    ['onFitScreen', undefined, undefined],
+  ])('%s → %j', (name, value, action) => {
+    expect(layerActionOfToolbar(name, value)).toEqual(action);
+  });
+
+  it('Lock from the toolbar toggles the selection on its devices', async () => {
+    const t = setup({ layers: [layer(1, 'A', {}), layer(2, 'B', {})] });
+    t.store.setState({
+      selectedLayerIdData: [
+        { id: 1, sn: 'A' },
+        { id: 2, sn: 'B' },
+      ],
+    });
+    await t.controller.layerLockAction();
+    expect(t.calls.map((c) => [c.name, c.ip])).toEqual([
+      ['lock', 'ip-A'],
+      ['lock', 'ip-B'],
+    ]);
   });
 });

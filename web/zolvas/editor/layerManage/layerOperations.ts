@@ -2,7 +2,7 @@
 // component delete, source replacement and screen audio. The editor store changes first; the
 // devices' reports have the last word.
 import { appLogger } from '../../base';
-import { SourceType } from '../../devices';
+import { DeviceWorkMode, SourceType } from '../../devices';
 import { EditorDataChange } from '../../link';
 import type { LayerIdEntry } from '../../screens';
 import { getResourceStatusMessageId, ResourceStatus } from '../assessment/resourceStatus';
@@ -130,7 +130,7 @@ export function getLayersToClear(
 ): Layer[] {
   if (!screen?.guid) return [];
   const kept = new Set<LayerType>([LayerType.bkg, LayerType.osd, LayerType.echo]);
-  const pgmOnly = Number(workMode) === 8;
+  const pgmOnly = Number(workMode) === DeviceWorkMode.splicer;
   const scene = pgmOnly ? PGM : screen.sceneType;
   const out = layers.filter(
     (l) =>
@@ -462,6 +462,41 @@ export function showResourceBanner(
     overResourceOutputs: outputs ?? [],
     closeTime: LAYER_BANNER_CLOSE_MS,
   });
+}
+
+/**
+ * A BKG picture dropped while the screen's BKG layer is off: the layer takes the picture, then is
+ * switched on. A screen without a BKG layer on that device cannot show it: the create warning.
+ */
+export async function enableBkgFromDrop(
+  deps: LayerManageDeps,
+  drop: {
+    guid: string;
+    sceneType: number;
+    signal: { sn: string; sourceId: number; sourceType: number; name?: string };
+  },
+): Promise<void> {
+  const bkg = layersOf(deps).find(
+    (l) =>
+      l.sn === drop.signal.sn &&
+      l.layerIdObj?.screenGuid === drop.guid &&
+      Number(l.layerIdObj?.sceneType) === Number(drop.sceneType) &&
+      layerTypeOf(l) === LayerType.bkg,
+  );
+  if (!bkg) {
+    deps.notice('warning', 'bkg-create-warning-msg');
+    return;
+  }
+  const routing = deps.routingOf(bkg.sn);
+  const general = { sourceId: drop.signal.sourceId, sourceType: drop.signal.sourceType, sourceName: drop.signal.name };
+  const answer = await deps.requests.source([{ sn: bkg.sn, layerId: bkg.layerId, source: { general } }], routing);
+  if (codeOf(answer) === SOURCE_KEYED_CUT_FILL_CODE) {
+    deps.notice('warning', 'backup-cut-fill-for-source-tip');
+    return;
+  }
+  if (codeOf(answer) !== 0) return;
+  const switched = await deps.requests.switchBkg([{ layerId: bkg.layerId, sn: bkg.sn, enable: 1 }], routing);
+  if (codeOf(switched) === 0) deps.store.getState().changeLayerModel([{ layerId: bkg.layerId, sn: bkg.sn, enable: 1 }]);
 }
 
 // ---- screen audio ---------------------------------------------------------------------------

@@ -195,7 +195,7 @@ const VIEW_CONTROLS = [
   },
 ] as const;
 
-// The menu order of the alignments; the glyphs are the app icon set's own (it has no numbered alignment family).
+// The menu order of the alignments; the glyphs are the app icon set's own alignment family.
 const ALIGNMENTS = [
   { tooltip: ToolbarTooltipId.alignTop, param: AlignKind.alignTop, icon: 'icon-Align-top' },
   { tooltip: ToolbarTooltipId.alignBottom, param: AlignKind.alignBottom, icon: 'icon-Align-bottom' },
