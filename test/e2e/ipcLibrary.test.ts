@@ -238,7 +238,7 @@ describe('network camera page', () => {
     expect(await dialog(page).isVisible()).toBe(false);
     await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 30 });
     expect(errors).toEqual([]);
-  });
+  }, 150_000);
 
   it('edits NVR channels: saves, deletes (never the last) and appends above the highest index', async () => {
     const { page, errors } = await openCameraPage();
@@ -344,6 +344,12 @@ describe('network camera page', () => {
         .waitFor({ state: 'detached', timeout: 10_000 });
       expect(cameras(HALL)).toHaveLength(hallBefore);
     }
+    // A push the device has not answered in time counts as failed; the device may still take it late.
+    await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: 17_000 });
+    await syncToHall();
+    await page.locator('.ant-message-notice', { hasText: 'Sync failed.' }).first().waitFor({ timeout: 30_000 });
+    await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: null });
+    await expect.poll(() => cameras(HALL).length, { timeout: 15_000 }).toBe(hallBefore + 2);
     await page.click(tid('ipc-toolbar-sync'));
     await hallRow.waitFor();
     await settled(page);
@@ -351,14 +357,14 @@ describe('network camera page', () => {
     await sync.locator('.modal-footer button:not(.ant-btn-primary)').click();
     await syncToHall();
     await toast(page, 'Synchronized successfully.');
-    expect(cameras(HALL)).toHaveLength(hallBefore + 2);
+    expect(cameras(HALL)).toHaveLength(hallBefore + 4);
 
     await page.evaluate(() => {
       location.hash = '#/ipc-library?sn=ZV2601FA0001';
     });
     await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('ipc-library');
     expect(errors).toEqual([]);
-  });
+  }, 150_000);
 
   it.each([
     ['blackU', 'us'],
