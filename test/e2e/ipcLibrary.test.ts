@@ -366,6 +366,37 @@ describe('network camera page', () => {
     expect(errors).toEqual([]);
   }, 150_000);
 
+  it('adds ONVIF cameras ticked in a search; with none ticked it asks for one and sends nothing', async () => {
+    const { page, errors } = await openCameraPage('blackU');
+    await page.click(tid('ipc-toolbar-add'));
+    await dialog(page).waitFor();
+    await pick(page, 'ipc-field-protocol', 'ONVIF');
+    await dialog(page).locator(tid('ipc-camera-refresh')).click();
+    const cameraRows = dialog(page).locator('.ipc-onvif-cameras tbody tr.ant-table-row');
+    await expect.poll(() => cameraRows.count()).toBe(3);
+    const sent = () => service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length;
+    const before = sent();
+    await ok(page);
+    await toast(page, 'Add network camera sources.');
+    expect(sent()).toBe(before);
+    await cameraRows.filter({ hasText: '10.0.8.12' }).locator('.ant-checkbox-input').check();
+    await cameraRows.filter({ hasText: '10.0.8.13' }).locator('.ant-checkbox-input').check();
+    await settled(page);
+    await page.screenshot({ path: join(shots, 'dialog-onvif-blackU-us.png') });
+    await ok(page);
+    const onvifIps = () =>
+      cameras(WALL)
+        .filter((s) => s.protocolType === 1)
+        .map((s) => s.channelList[0].streamList[0].protocol.onvif?.onvifIp);
+    await expect.poll(onvifIps).toEqual(['10.0.8.12', '10.0.8.13']);
+    expect(
+      cameras(WALL)
+        .filter((s) => s.protocolType === 1)
+        .every((s) => !('ipcCategory' in s)),
+    ).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ['blackU', 'us'],
     ['gray', 'zh'],
