@@ -238,7 +238,7 @@ describe('network camera page', () => {
     expect(await dialog(page).isVisible()).toBe(false);
     await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 30 });
     expect(errors).toEqual([]);
-  });
+  }, 150_000);
 
   it('edits NVR channels: saves, deletes (never the last) and appends above the highest index', async () => {
     const { page, errors } = await openCameraPage();
@@ -344,6 +344,12 @@ describe('network camera page', () => {
         .waitFor({ state: 'detached', timeout: 10_000 });
       expect(cameras(HALL)).toHaveLength(hallBefore);
     }
+    // A push the device has not answered in time counts as failed; the device may still take it late.
+    await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: 17_000 });
+    await syncToHall();
+    await page.locator('.ant-message-notice', { hasText: 'Sync failed.' }).first().waitFor({ timeout: 30_000 });
+    await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: null });
+    await expect.poll(() => cameras(HALL).length, { timeout: 15_000 }).toBe(hallBefore + 2);
     await page.click(tid('ipc-toolbar-sync'));
     await hallRow.waitFor();
     await settled(page);
@@ -351,12 +357,43 @@ describe('network camera page', () => {
     await sync.locator('.modal-footer button:not(.ant-btn-primary)').click();
     await syncToHall();
     await toast(page, 'Synchronized successfully.');
-    expect(cameras(HALL)).toHaveLength(hallBefore + 2);
+    expect(cameras(HALL)).toHaveLength(hallBefore + 4);
 
     await page.evaluate(() => {
       location.hash = '#/ipc-library?sn=ZV2601FA0001';
     });
     await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('ipc-library');
+    expect(errors).toEqual([]);
+  }, 150_000);
+
+  it('adds ONVIF cameras ticked in a search; with none ticked it asks for one and sends nothing', async () => {
+    const { page, errors } = await openCameraPage('blackU');
+    await page.click(tid('ipc-toolbar-add'));
+    await dialog(page).waitFor();
+    await pick(page, 'ipc-field-protocol', 'ONVIF');
+    await dialog(page).locator(tid('ipc-camera-refresh')).click();
+    const cameraRows = dialog(page).locator('.ipc-onvif-cameras tbody tr.ant-table-row');
+    await expect.poll(() => cameraRows.count()).toBe(3);
+    const sent = () => service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length;
+    const before = sent();
+    await ok(page);
+    await toast(page, 'Add network camera sources.');
+    expect(sent()).toBe(before);
+    await cameraRows.filter({ hasText: '10.0.8.12' }).locator('.ant-checkbox-input').check();
+    await cameraRows.filter({ hasText: '10.0.8.13' }).locator('.ant-checkbox-input').check();
+    await settled(page);
+    await page.screenshot({ path: join(shots, 'dialog-onvif-blackU-us.png') });
+    await ok(page);
+    const onvifIps = () =>
+      cameras(WALL)
+        .filter((s) => s.protocolType === 1)
+        .map((s) => s.channelList[0].streamList[0].protocol.onvif?.onvifIp);
+    await expect.poll(onvifIps).toEqual(['10.0.8.12', '10.0.8.13']);
+    expect(
+      cameras(WALL)
+        .filter((s) => s.protocolType === 1)
+        .every((s) => !('ipcCategory' in s)),
+    ).toBe(true);
     expect(errors).toEqual([]);
   });
 

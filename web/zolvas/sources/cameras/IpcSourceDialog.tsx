@@ -143,9 +143,9 @@ export function IpcSourceDialog(props: IpcSourceDialogProps) {
     setChannels(next);
   }
 
-  function refill(startKey: 'rtspIp' | 'onvifIp' = 'rtspIp') {
+  function refill(startKey: 'rtspIp' | 'onvifIp' = 'rtspIp', inBatchMode = batch) {
     if (editing) return;
-    form.setFieldsValue(fillStreamUrls(form.getFieldsValue(true), startKey, batch, firms));
+    form.setFieldsValue(fillStreamUrls(form.getFieldsValue(true), startKey, inBatchMode, firms));
     if (flags.nvr) rebuildChannels(form.getFieldsValue(true));
   }
 
@@ -176,7 +176,7 @@ export function IpcSourceDialog(props: IpcSourceDialogProps) {
             data-tester-id="ipc-batch-switch"
             onChange={(on) => {
               setBatch(Boolean(on));
-              setTimeout(() => refill(flags.onvif ? 'onvifIp' : 'rtspIp'));
+              refill(flags.onvif ? 'onvifIp' : 'rtspIp', Boolean(on));
             }}
           />
         </Form.Item>
