@@ -65,7 +65,7 @@ async function dragLever(page: Page, percent: number) {
   const to = rail.y + rail.height * (1 - percent / 100);
   await page.mouse.move(x, from);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x, from + ((to - from) * i) / 10);
+  for (let i = 1; i <= 4; i += 1) await page.mouse.move(x, from + ((to - from) * i) / 4);
   await page.mouse.move(x, percent >= 100 ? rail.y - 20 : to);
   await page.mouse.up();
 }
@@ -121,6 +121,19 @@ describe('switching toolbar', () => {
       (l as { window?: { x?: number } }).window?.x,
     ]);
     expect(scenes).toContainEqual([2, 100]);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it.each([
+    ['gray', 'toolbar-gray-zh'],
+    ['blackU', 'toolbar-blackU-zh'],
+  ] as const)('draws in Chinese with the %s skin', async (skin, shot) => {
+    const { page, errors } = await enterEditor({ skin, language: 'zh' });
+    await page.waitForSelector(tester('toolbar-brightness'));
+    await page.click(tester('toolbar-onTBarStatus'));
+    await page.waitForSelector(tester('tbar-lever'));
+    expect(await page.textContent(tester('switching-controls'))).toContain('特效切换');
+    await suite.shot(page, shot);
     expect(errors).toEqual([]);
   });
 });

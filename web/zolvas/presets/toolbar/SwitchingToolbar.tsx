@@ -116,6 +116,22 @@ export function TBarLever({ disabled }: LeverProps) {
   );
 }
 
+const SWITCH_BUTTONS = [
+  {
+    key: ToolbarKey.matchPgm,
+    tooltip: ToolbarTooltipId.matchpgm,
+    handler: ToolbarHandlerName.matchpgm,
+    className: 'switching-label',
+  },
+  { key: ToolbarKey.cut, tooltip: ToolbarTooltipId.cut, handler: ToolbarHandlerName.cut, className: 'switching-label' },
+  {
+    key: ToolbarKey.take,
+    tooltip: ToolbarTooltipId.take,
+    handler: ToolbarHandlerName.take,
+    className: 'switching-label switching-take',
+  },
+] as const;
+
 /** Match PGM, cut, take, swap, the effect time and the T-Bar. */
 export function SwitchingControls({
   disabled,
@@ -155,32 +171,17 @@ export function SwitchingControls({
 
   return (
     <div className="switching-controls" data-tester-id="switching-controls">
-      {isHidden('matchPgm') ? null : (
+      {SWITCH_BUTTONS.filter((b) => !isHidden(b.key)).map((b) => (
         <ToolbarButtonItem
-          toolTip={ToolbarTooltipId.matchpgm}
-          actionType={ToolbarHandlerName.matchpgm}
-          isDisable={isDisabled(ToolbarKey.matchPgm)}
+          key={b.key}
+          toolTip={b.tooltip}
+          actionType={b.handler}
+          isDisable={isDisabled(b.key)}
           onToolbarsAction={onAction}
         >
-          <span className="switching-label">{intl.formatMessage({ id: ToolbarTooltipId.matchpgm })}</span>
+          <span className={b.className}>{intl.formatMessage({ id: b.tooltip })}</span>
         </ToolbarButtonItem>
-      )}
-      <ToolbarButtonItem
-        toolTip={ToolbarTooltipId.cut}
-        actionType={ToolbarHandlerName.cut}
-        isDisable={isDisabled(ToolbarKey.cut)}
-        onToolbarsAction={onAction}
-      >
-        <span className="switching-label">{intl.formatMessage({ id: ToolbarTooltipId.cut })}</span>
-      </ToolbarButtonItem>
-      <ToolbarButtonItem
-        toolTip={ToolbarTooltipId.take}
-        actionType={ToolbarHandlerName.take}
-        isDisable={isDisabled(ToolbarKey.take)}
-        onToolbarsAction={onAction}
-      >
-        <span className="switching-label switching-take">{intl.formatMessage({ id: ToolbarTooltipId.take })}</span>
-      </ToolbarButtonItem>
+      ))}
       <ToolbarDivider />
       <Tooltip title={intl.formatMessage({ id: ToolbarTooltipId.swap })}>
         <span className="switching-field" data-tester-id="toolbar-swap">
