@@ -74,13 +74,19 @@ describe('switching toolbar', () => {
   it('shows the switching controls on the edit page and keeps them after a reload', async () => {
     const { page, errors } = await enterEditor();
     await page.waitForSelector(tester('toolbar-brightness'));
+    // Take has no command behind it in this build, and says so.
+    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 60_000 }).toBe(false);
+    await page.click(tester('toolbar-onScreenTake'));
+    await expect
+      .poll(() => page.textContent('.ant-message').catch(() => ''), { timeout: 15_000 })
+      .toContain('Not available in this build');
     await page.click(tester('toolbar-onTBarStatus'));
     await page.waitForSelector(tester('tbar-lever'));
     await suite.shot(page, 'toolbar-gray-us');
     await page.reload();
     await page.waitForSelector(tester('switching-controls'), { timeout: 30_000 });
     expect(errors).toEqual([]);
-  });
+  }, 150_000);
 
   it('sends the lever to the viewed screens with rising seqs; reports hold them until the top completes the switch', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });

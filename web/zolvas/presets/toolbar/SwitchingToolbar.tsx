@@ -1,7 +1,8 @@
-import { InputNumber, Slider, Switch, Tooltip } from 'antd';
+import { InputNumber, message, Slider, Switch, Tooltip } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
+import { appLogger } from '../../base';
 import { DeviceManager, DeviceStoreKey, ScreenType } from '../../devices';
 import { type EditorBottomToolbarViewProps, getProjectIdentify } from '../../editor';
 import { SwitchEffectType, setProjectSwapEnable } from '../../link';
@@ -116,6 +117,16 @@ export function TBarLever({ disabled }: LeverProps) {
   );
 }
 
+let switchingCommandsInstalled = false;
+
+/**
+ * The editor's switching commands (match PGM, cut, take) say that they handle the toolbar's
+ * actions; until then the buttons say that they are not available rather than do nothing.
+ */
+export function setSwitchingCommandsInstalled(installed = true): void {
+  switchingCommandsInstalled = installed;
+}
+
 const SWITCH_BUTTONS = [
   {
     key: ToolbarKey.matchPgm,
@@ -140,7 +151,15 @@ export function SwitchingControls({
   onAction,
 }: Pick<EditorBottomToolbarViewProps, 'disabled' | 'hidden' | 'values' | 'onAction'>) {
   const intl = useIntl();
+  const [messageApi, messageHolder] = message.useMessage();
   const tbarShow = useStore(ToolbarDisplayStore, (s) => s.tbarShow);
+  const sendCommand = (action: string) => {
+    if (!switchingCommandsInstalled) {
+      appLogger.warn(`[SwitchingToolbar] ${action} not available in this build`);
+      void messageApi.info(intl.formatMessage({ id: 'editor-slot-unavailable' }));
+    }
+    onAction(action);
+  };
   const isDisabled = (key: string) => disabled.includes(key);
   const isHidden = (key: string) => hidden.includes(key);
   const effectTime = Number(values.effectTime ?? 500);
@@ -171,13 +190,14 @@ export function SwitchingControls({
 
   return (
     <div className="switching-controls" data-tester-id="switching-controls">
+      {messageHolder}
       {SWITCH_BUTTONS.filter((b) => !isHidden(b.key)).map((b) => (
         <ToolbarButtonItem
           key={b.key}
           toolTip={b.tooltip}
           actionType={b.handler}
           isDisable={isDisabled(b.key)}
-          onToolbarsAction={onAction}
+          onToolbarsAction={sendCommand}
         >
           <span className={b.className}>{intl.formatMessage({ id: b.tooltip })}</span>
         </ToolbarButtonItem>
