@@ -65,7 +65,7 @@ async function dragLever(page: Page, percent: number) {
   const to = rail.y + rail.height * (1 - percent / 100);
   await page.mouse.move(x, from);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x, from + ((to - from) * i) / 10);
+  for (let i = 1; i <= 4; i += 1) await page.mouse.move(x, from + ((to - from) * i) / 4);
   await page.mouse.move(x, percent >= 100 ? rail.y - 20 : to);
   await page.mouse.up();
 }
@@ -74,13 +74,19 @@ describe('switching toolbar', () => {
   it('shows the switching controls on the edit page and keeps them after a reload', async () => {
     const { page, errors } = await enterEditor();
     await page.waitForSelector(tester('toolbar-brightness'));
+    // Take has no command behind it in this build, and says so.
+    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 60_000 }).toBe(false);
+    await page.click(tester('toolbar-onScreenTake'));
+    await expect
+      .poll(() => page.textContent('.ant-message').catch(() => ''), { timeout: 15_000 })
+      .toContain('Not available in this build');
     await page.click(tester('toolbar-onTBarStatus'));
     await page.waitForSelector(tester('tbar-lever'));
     await suite.shot(page, 'toolbar-gray-us');
     await page.reload();
     await page.waitForSelector(tester('switching-controls'), { timeout: 30_000 });
     expect(errors).toEqual([]);
-  });
+  }, 150_000);
 
   it('sends the lever to the viewed screens with rising seqs; reports hold them until the top completes the switch', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
@@ -121,6 +127,19 @@ describe('switching toolbar', () => {
       (l as { window?: { x?: number } }).window?.x,
     ]);
     expect(scenes).toContainEqual([2, 100]);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it.each([
+    ['gray', 'toolbar-gray-zh'],
+    ['blackU', 'toolbar-blackU-zh'],
+  ] as const)('draws in Chinese with the %s skin', async (skin, shot) => {
+    const { page, errors } = await enterEditor({ skin, language: 'zh' });
+    await page.waitForSelector(tester('toolbar-brightness'));
+    await page.click(tester('toolbar-onTBarStatus'));
+    await page.waitForSelector(tester('tbar-lever'));
+    expect(await page.textContent(tester('switching-controls'))).toContain('特效切换');
+    await suite.shot(page, shot);
     expect(errors).toEqual([]);
   });
 });

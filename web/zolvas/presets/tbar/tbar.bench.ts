@@ -1,4 +1,5 @@
 import { afterAll, bench, describe } from 'vitest';
+import { medianRatio } from '../../../../test/bench/medianRatio';
 import { EffectSelect, RequestWorkerClient, RequestWorkerKind, type RequestWorkerPort } from '../../link';
 import { sendTBarPosition, type TBarContext } from './tbarControl';
 
@@ -59,34 +60,13 @@ function bareMessages() {
   }
 }
 
-function medianRatio(rounds = 9, sliceMs = 300): number {
-  const perRun = (run: () => void) => {
-    const start = performance.now();
-    let count = 0;
-    while (performance.now() - start < sliceMs) {
-      run();
-      count += 1;
-    }
-    return (performance.now() - start) / count;
-  };
-  throughSender();
-  bareMessages();
-  const ratios: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const bare = perRun(bareMessages);
-    ratios.push(perRun(throughSender) / bare);
-  }
-  ratios.sort((x, y) => x - y);
-  return ratios[Math.floor(rounds / 2)];
-}
-
 describe(`T-Bar positions (${POSITIONS} over ${SCREENS} screens)`, () => {
   bench('bare worker messages', bareMessages);
   bench('sendTBarPosition', throughSender);
 });
 
 afterAll(() => {
-  const ratio = medianRatio();
+  const ratio = medianRatio(bareMessages, throughSender, 9, 300);
   process.stdout.write(`T-Bar sender: ratio ${ratio.toFixed(2)} of bare worker messages (budget <= 2)\n`);
   channel.port1.close();
   if (ratio > 2) throw new Error(`sendTBarPosition costs ${ratio.toFixed(2)}x bare messages (budget 2x)`);

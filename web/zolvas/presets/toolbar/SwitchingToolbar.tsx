@@ -1,7 +1,8 @@
-import { InputNumber, Slider, Switch, Tooltip } from 'antd';
+import { InputNumber, message, Slider, Switch, Tooltip } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
+import { appLogger } from '../../base';
 import { DeviceManager, DeviceStoreKey, ScreenType } from '../../devices';
 import { type EditorBottomToolbarViewProps, getProjectIdentify } from '../../editor';
 import { SwitchEffectType, setProjectSwapEnable } from '../../link';
@@ -116,6 +117,32 @@ export function TBarLever({ disabled }: LeverProps) {
   );
 }
 
+let switchingCommandsInstalled = false;
+
+/**
+ * The editor's switching commands (match PGM, cut, take) say that they handle the toolbar's
+ * actions; until then the buttons say that they are not available rather than do nothing.
+ */
+export function setSwitchingCommandsInstalled(installed = true): void {
+  switchingCommandsInstalled = installed;
+}
+
+const SWITCH_BUTTONS = [
+  {
+    key: ToolbarKey.matchPgm,
+    tooltip: ToolbarTooltipId.matchpgm,
+    handler: ToolbarHandlerName.matchpgm,
+    className: 'switching-label',
+  },
+  { key: ToolbarKey.cut, tooltip: ToolbarTooltipId.cut, handler: ToolbarHandlerName.cut, className: 'switching-label' },
+  {
+    key: ToolbarKey.take,
+    tooltip: ToolbarTooltipId.take,
+    handler: ToolbarHandlerName.take,
+    className: 'switching-label switching-take',
+  },
+] as const;
+
 /** Match PGM, cut, take, swap, the effect time and the T-Bar. */
 export function SwitchingControls({
   disabled,
@@ -124,7 +151,15 @@ export function SwitchingControls({
   onAction,
 }: Pick<EditorBottomToolbarViewProps, 'disabled' | 'hidden' | 'values' | 'onAction'>) {
   const intl = useIntl();
+  const [messageApi, messageHolder] = message.useMessage();
   const tbarShow = useStore(ToolbarDisplayStore, (s) => s.tbarShow);
+  const sendCommand = (action: string) => {
+    if (!switchingCommandsInstalled) {
+      appLogger.warn(`[SwitchingToolbar] ${action} not available in this build`);
+      void messageApi.info(intl.formatMessage({ id: 'editor-slot-unavailable' }));
+    }
+    onAction(action);
+  };
   const isDisabled = (key: string) => disabled.includes(key);
   const isHidden = (key: string) => hidden.includes(key);
   const effectTime = Number(values.effectTime ?? 500);
@@ -155,32 +190,18 @@ export function SwitchingControls({
 
   return (
     <div className="switching-controls" data-tester-id="switching-controls">
-      {isHidden('matchPgm') ? null : (
+      {messageHolder}
+      {SWITCH_BUTTONS.filter((b) => !isHidden(b.key)).map((b) => (
         <ToolbarButtonItem
-          toolTip={ToolbarTooltipId.matchpgm}
-          actionType={ToolbarHandlerName.matchpgm}
-          isDisable={isDisabled(ToolbarKey.matchPgm)}
-          onToolbarsAction={onAction}
+          key={b.key}
+          toolTip={b.tooltip}
+          actionType={b.handler}
+          isDisable={isDisabled(b.key)}
+          onToolbarsAction={sendCommand}
         >
-          <span className="switching-label">{intl.formatMessage({ id: ToolbarTooltipId.matchpgm })}</span>
+          <span className={b.className}>{intl.formatMessage({ id: b.tooltip })}</span>
         </ToolbarButtonItem>
-      )}
-      <ToolbarButtonItem
-        toolTip={ToolbarTooltipId.cut}
-        actionType={ToolbarHandlerName.cut}
-        isDisable={isDisabled(ToolbarKey.cut)}
-        onToolbarsAction={onAction}
-      >
-        <span className="switching-label">{intl.formatMessage({ id: ToolbarTooltipId.cut })}</span>
-      </ToolbarButtonItem>
-      <ToolbarButtonItem
-        toolTip={ToolbarTooltipId.take}
-        actionType={ToolbarHandlerName.take}
-        isDisable={isDisabled(ToolbarKey.take)}
-        onToolbarsAction={onAction}
-      >
-        <span className="switching-label switching-take">{intl.formatMessage({ id: ToolbarTooltipId.take })}</span>
-      </ToolbarButtonItem>
+      ))}
       <ToolbarDivider />
       <Tooltip title={intl.formatMessage({ id: ToolbarTooltipId.swap })}>
         <span className="switching-field" data-tester-id="toolbar-swap">
