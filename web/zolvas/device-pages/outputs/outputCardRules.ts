@@ -102,6 +102,8 @@ export function cardApplyBody(nodeId: number, card: OutputCard, groups: Interfac
   };
 }
 
+/** The use list's resource kind of an interface (`ResourceType.interface` of the device layer). */
+export const RESOURCE_INTERFACE = 1;
 const FIBRE_40G = 24;
 const FIBRE_10G = 33;
 
@@ -109,7 +111,7 @@ const FIBRE_10G = 33;
 export function enableQueryItems(card: OutputCard) {
   return (card.connectors ?? [])
     .filter((c) => c.index % 2 === 1 && c.type !== FIBRE_40G && c.type !== FIBRE_10G)
-    .map((c) => ({ resourceType: 'interface', resoureId: c.interfaceId }));
+    .map((c) => ({ resourceType: RESOURCE_INTERFACE, resoureId: c.interfaceId }));
 }
 
 /** The interfaces and screens a use-list answer names, when any interface is in use. */

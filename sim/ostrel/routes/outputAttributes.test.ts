@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningOstrel } from '../server';
+import { interfaceSliceOf } from '../state/interfaceState';
+import { loginTestDevice, startTestOstrel } from '../testSupport';
+import { OUTPUT_MODE_UNSUPPORTED } from './interfaceAttributes';
+import { OUTPUT_REFUSED } from './outputAttributes';
+
+const HALL = { sn: 'ZV2601FA0021', ip: '127.0.0.21' };
+let service: RunningOstrel;
+let token: string;
+
+beforeAll(async () => {
+  service = await startTestOstrel('output-attributes', { scenario: 'deviceAttributes' });
+  token = await loginTestDevice(service.httpPort, HALL.ip);
+});
+afterAll(() => service?.close());
+
+async function call(method: string, path: string, body?: unknown) {
+  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${path}`, {
+    method,
+    headers: { ip: HALL.ip, port: '8088', Authorization: token, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; data?: unknown };
+}
+
+type Rec = Record<string, unknown>;
+const recordOf = (id: number) =>
+  interfaceSliceOf(service.state.bySn(HALL.sn)!).interfaces.find((r) => r.interfaceId === id) as Rec;
+const workModeOf = (id: number) => ((recordOf(id).auxiliaryInfo as Rec).connectorInfo as Rec).workMode;
+
+describe('the stand-in’s output settings', () => {
+  it('takes an HDCP level the connector offers and refuses the whole list for one it does not', async () => {
+    expect(
+      (await call('PUT', 'interface/hdcp', { list: [{ interfaceId: 101, hdcp: { enable: 1, preset: 1 } }] })).code,
+    ).toBe(0);
+    expect(recordOf(101).hdcp).toEqual({ enable: 1, preset: 1, actual: 1 });
+    const refused = await call('PUT', 'interface/hdcp', {
+      list: [
+        { interfaceId: 102, hdcp: { enable: 1, preset: 1 } },
+        { interfaceId: 101, hdcp: { enable: 1, preset: 2 } },
+      ],
+    });
+    expect(refused.code).toBe(OUTPUT_REFUSED.hdcpLevel);
+    expect((recordOf(102).hdcp as Rec).enable).toBe(0);
+  });
+
+  it('refuses a send mode on an output that is not optical', async () => {
+    const answer = await call('PUT', 'interface/send-mode', { list: [{ interfaceId: 101, sendMode: 1 }] });
+    expect(answer.code).toBe(OUTPUT_REFUSED.sendMode);
+  });
+
+  it('sets every connector of a subcard request, and refuses pairing on a card of fixed timings', async () => {
+    const connector = (index: number, workMode: number) => ({
+      index,
+      workMode,
+      capacityMode: 2,
+      type: 6,
+      copyInfo: { type: 0, id: 101 },
+    });
+    const split = await call('PUT', 'subcard/connectors', {
+      nodeId: 1,
+      seq: 4,
+      subcards: [{ slotId: 5, modelId: 31553, cardType: 4, connectors: [connector(0, 3), connector(1, 3)] }],
+    });
+    expect(split.code).toBe(0);
+    expect([workModeOf(101), workModeOf(102)]).toEqual([3, 3]);
+    const sdi = await call('PUT', 'subcard/connectors', {
+      nodeId: 1,
+      subcards: [{ slotId: 6, modelId: 31045, cardType: 4, connectors: [connector(0, 3), connector(1, 3)] }],
+    });
+    expect(sdi.code).toBe(OUTPUT_MODE_UNSUPPORTED);
+    expect(workModeOf(105)).toBe(1);
+  });
+
+  it('names the screens that place an interface in its use list', async () => {
+    const list = JSON.stringify([
+      { resourceType: 1, resoureId: 103 },
+      { resourceType: 1, resoureId: 104 },
+    ]);
+    const answer = await call('GET', `interface/resource-use-list?list=${encodeURIComponent(list)}`);
+    expect(answer.data).toEqual([
+      {
+        useList: [
+          { id: 103, type: 1, name: 'OUT 3' },
+          { id: 2, type: 6, name: 'Attribute Wall' },
+        ],
+      },
+      { useList: [] },
+    ]);
+  });
+
+  it('holds an internal source and takes a test pattern within range', async () => {
+    const read = await call('GET', 'interface/internal-source');
+    expect((read.data as Rec).mode).toBe(1);
+    expect(
+      (await call('PUT', 'interface/internal-source', { mode: 1, testImgPara: { testMode: 1, r: 300 } })).code,
+    ).toBe(400);
+    expect(
+      (
+        await call('PUT', 'interface/internal-source', {
+          mode: 1,
+          testImgPara: { testMode: 6, r: 255, g: 255, b: 255 },
+        })
+      ).code,
+    ).toBe(0);
+    expect(((await call('GET', 'interface/internal-source')).data as Rec).testImgPara).toMatchObject({
+      testMode: 6,
+      r: 255,
+    });
+  });
+});
