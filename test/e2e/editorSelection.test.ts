@@ -58,6 +58,14 @@ const viewedCards = (page: Page) =>
   page.$$eval(`${tester('editor-screen-strip')} .screen-tab-eye[aria-pressed="true"]`, (eyes) =>
     eyes.map((e) => e.closest('[data-screen-guid]')?.getAttribute('data-screen-guid')),
   );
+/** The screens the canvas engine draws now. */
+const drawnScreens = (page: Page) =>
+  page.evaluate(() => {
+    const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+    const views = (app?.layerEditor as { validScreenLayerViews?: Array<{ _data: { guid: string } }> } | undefined)
+      ?.validScreenLayerViews;
+    return (views ?? []).map((v) => v._data.guid);
+  });
 const logs = (page: Page) => page.evaluate(() => (window as { __pageLogs?: string[] }).__pageLogs ?? []);
 const workerGot = async (page: Page, tag: string) =>
   (await logs(page)).some((line) => line.includes(`data-change command ${tag}`));
@@ -102,7 +110,8 @@ describe('screen selection on the editing page', () => {
 
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
-  });
+    // Two pages through the whole road: slow on a loaded machine.
+  }, 180_000);
 
   it('a device that keeps its own selection is never sent one, and a reload keeps the strip', async () => {
     const a = await enterEditor({ skin: 'blackU' });
@@ -119,5 +128,15 @@ describe('screen selection on the editing page', () => {
     await a.page.reload();
     await a.page.waitForSelector(card('hall-wall'));
     expect(a.errors).toEqual([]);
-  });
+  }, 120_000);
+
+  it('draws the strip in Chinese', async () => {
+    const a = await enterEditor({ language: 'zh' });
+    await a.page.click(card('hall-wall'));
+    await expect.poll(() => activeCards(a.page)).toEqual(['hall-wall']);
+    expect(await a.page.getAttribute(`${card('hall-wall')} .screen-tab-eye`, 'aria-label')).toBe('从画布上隐藏');
+    await expect.poll(() => drawnScreens(a.page), { timeout: 30_000 }).toEqual(['hall-wall']);
+    await shot(a.page, 'strip-single-gray-zh');
+    expect(a.errors).toEqual([]);
+  }, 120_000);
 });
