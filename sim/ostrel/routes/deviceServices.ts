@@ -1,21 +1,12 @@
-import type { RouteContext, RouteHandlerMap } from '../routeTypes';
+import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { maintenanceStateOf } from '../state/maintenanceState';
 import type { SimDevice } from '../state/SimDevice';
+import { authorised } from './deviceState';
 
 const deviceNodeId = 1;
 /** How long a restarting device stays away before it reports itself online again. */
 const RESTART_MS = 1500;
-
-type Refusal = ReturnType<typeof refuse>;
-
-function authorised<N extends keyof RouteHandlerMap>(ctx: RouteContext<N>): SimDevice | Refusal {
-  const device = ctx.device;
-  if (!device) return refuse(404, 'device not found');
-  if (!device.online) return refuse(503, 'device offline');
-  if (!device.isTokenValid(ctx.headers.authorization)) return refuse(401, 'not logged in');
-  return device;
-}
 
 function onlineReport(device: SimDevice) {
   return {
