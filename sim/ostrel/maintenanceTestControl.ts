@@ -44,4 +44,13 @@ export function registerMaintenanceTestControl(
       isNeedClearGray: slice.isNeedClearGray,
     });
   });
+  // Another computer takes the device (status 1) or lets it go (0): the list entry and a report of its own source.
+  app.post(`${prefix}device-occupy`, async (req) => {
+    const { sn, status = 1, remoteIP = '' } = (req.body ?? {}) as { sn?: string; status?: number; remoteIP?: string };
+    const device = state.bySn(sn);
+    if (!device) return refuse(404, `no device ${String(sn)}`);
+    device.occupy = status === 0 ? undefined : { status, remoteIP };
+    reports.emit('TAG_DEVICE_OCCUPY', { status, remoteIP }, { sn: device.sn, source: 'other-client' });
+    return ok(null);
+  });
 }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { abnormalSelfCheckParts } from '../../sim/ostrel/state/maintenanceState';
+import { enterDevicePage } from './enterDevicePage';
 import {
   launchChromium,
   newAppPage,
@@ -43,22 +44,8 @@ afterAll(async () => {
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 const alert = (id: string) => tid(`alert-${id}`);
 
-async function enter(
-  sn: string,
-  skin: keyof typeof skinIds,
-  language = 'us',
-): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
-  });
-  await page.addInitScript(stubBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
-  await page.click(tid(`device-card-${sn}-enter`));
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
-  await waitForView(page, `${tid('device-page')}[data-sn="${sn}"]`);
-  return { page, errors };
+function enter(sn: string, skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
+  return enterDevicePage(browser, { pages: pages.url, httpPort: service.httpPort }, sn, skin, language);
 }
 
 /** The device restarts and reports a failed power-on self check. */
@@ -124,7 +111,7 @@ describe('device alerts on the device page', () => {
 
   it('a thermal report raises the fan and dust alerts; the dust reminder is confirmed; a reload asks the device again', async () => {
     await testControl(service.httpPort, 'device-maintenance', { sn: PROCESSOR, needClearGray: true });
-    const { page, errors } = await enter(PROCESSOR, 'gray');
+    const { page, errors } = await enter(PROCESSOR, 'blackU');
     await waitForView(page, tid('dust-clear-alert'));
     await testControl(service.httpPort, 'device-maintenance', {
       sn: PROCESSOR,
@@ -134,7 +121,7 @@ describe('device alerts on the device page', () => {
     });
     await waitForView(page, alert(`${PROCESSOR}-fanAlarmAlert`));
     await waitForView(page, alert(`${PROCESSOR}-dustEnvAlarmAlert`));
-    await page.screenshot({ path: '/tmp/device-alerts-thermal-gray-us.png' });
+    await page.screenshot({ path: '/tmp/device-alerts-thermal-blackU-us.png' });
     // A report of another device raises nothing here.
     await testControl(service.httpPort, 'report', {
       tag: 'TAG_THERMAL_FAULT',
@@ -152,7 +139,7 @@ describe('device alerts on the device page', () => {
     await page.reload();
     await waitForView(page, `${tid('device-page')}[data-sn="${PROCESSOR}"]`);
     await waitForView(page, alert(`${PROCESSOR}-fanAlarmAlert`));
-    await page.screenshot({ path: '/tmp/device-alerts-thermal-blackU-us.png' });
+    await page.screenshot({ path: '/tmp/device-alerts-thermal-reload-blackU-us.png' });
     await testControl(service.httpPort, 'device-maintenance', { sn: PROCESSOR, fanAlarm: 0, dustAlarm: 0 });
     expect(errors).toEqual([]);
   });
@@ -167,11 +154,7 @@ describe('device alerts on the device page', () => {
     await expect
       .poll(
         async () => {
-          await testControl(service.httpPort, 'report', {
-            tag: 'TAG_DEVICE_OCCUPY',
-            header: { sn: SPLICER, source: 'other-client' },
-            body: { status: 1, remoteIP: '192.168.1.77' },
-          });
+          await testControl(service.httpPort, 'device-occupy', { sn: SPLICER, status: 1, remoteIP: '192.168.1.77' });
           return occupied.count();
         },
         { timeout: 30_000, interval: 1000 },
@@ -179,11 +162,7 @@ describe('device alerts on the device page', () => {
       .toBe(1);
     expect(await page.textContent(tid(`device-card-${SPLICER}-occupied`))).toContain('192.168.1.77');
     await page.screenshot({ path: '/tmp/device-alerts-occupied-gray-us.png' });
-    await testControl(service.httpPort, 'report', {
-      tag: 'TAG_DEVICE_OCCUPY',
-      header: { sn: SPLICER, source: 'other-client' },
-      body: { status: 0 },
-    });
+    await testControl(service.httpPort, 'device-occupy', { sn: SPLICER, status: 0 });
     await page.waitForSelector(tid(`device-card-${SPLICER}-occupied`), { state: 'detached' });
   });
 });

@@ -2,17 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  testControl,
-  waitForView,
-} from './harness';
+import { enterDevicePage } from './enterDevicePage';
+import { launchChromium, servicePages, type skinIds, startStandIn, testControl, waitForView } from './harness';
 
 // The device page as the operator reaches it: "Enter" on the device list, then the tree, the back
 // panel and the attribute tab of the entered device, against the stand-in.
@@ -44,22 +35,8 @@ afterAll(async () => {
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 const wrap = (uuid: string) => `.device-config-interface-item--wrap[data-uuid="${uuid}"]`;
 
-async function enter(
-  sn: string,
-  skin: keyof typeof skinIds,
-  language = 'us',
-): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
-  });
-  await page.addInitScript(stubBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
-  await page.click(tid(`device-card-${sn}-enter`));
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
-  await waitForView(page, `${tid('device-page')}[data-sn="${sn}"]`);
-  return { page, errors };
+function enter(sn: string, skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
+  return enterDevicePage(browser, { pages: pages.url, httpPort: service.httpPort }, sn, skin, language);
 }
 
 /** Clicks where the operator would: the middle of the element, whatever lies on top there. */

@@ -1,17 +1,8 @@
-import type { RouteContext, RouteHandlerMap } from '../routeTypes';
+import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { maintenanceStateOf } from '../state/maintenanceState';
 import type { SimDevice } from '../state/SimDevice';
-
-type Refusal = ReturnType<typeof refuse>;
-
-function authorised<N extends keyof RouteHandlerMap>(ctx: RouteContext<N>): SimDevice | Refusal {
-  const device = ctx.device;
-  if (!device) return refuse(404, 'device not found');
-  if (!device.online) return refuse(503, 'device offline');
-  if (!device.isTokenValid(ctx.headers.authorization)) return refuse(401, 'not logged in');
-  return device;
-}
+import { authorised } from './deviceState';
 
 export const deviceServiceRoutes = {
   getClearGrayState: (ctx) => {

@@ -16,7 +16,7 @@ const deviceNodeId = 1;
 type Refusal = ReturnType<typeof refuse>;
 
 /** A request that reaches an online device with a valid token; the refusal otherwise. */
-function authorised<N extends keyof RouteHandlerMap>(ctx: RouteContext<N>): SimDevice | Refusal {
+export function authorised<N extends keyof RouteHandlerMap>(ctx: RouteContext<N>): SimDevice | Refusal {
   const device = ctx.device;
   if (!device) return refuse(404, 'device not found');
   if (!device.online) return refuse(503, 'device offline');

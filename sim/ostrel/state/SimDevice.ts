@@ -16,6 +16,8 @@ export class SimDevice {
   protocol: string;
   online: boolean;
   projectInfo?: ScenarioDevice['projectInfo'];
+  /** Who else holds the device: a program on another computer (status 1) and its address. */
+  occupy?: { status: number; remoteIP?: string };
   /** The scenario entry the device was built from: route families seed their slices from it. */
   readonly seed: ScenarioDevice;
   private readonly accounts: ScenarioAccount[];
@@ -71,6 +73,7 @@ export class SimDevice {
       deviceName: this.name,
       online: this.online,
       ...(this.projectInfo ? { projectInfo: { ...this.projectInfo } } : {}),
+      ...(this.occupy ? { deviceOccupyStatus: { ...this.occupy } } : {}),
     };
   }
 }
