@@ -173,7 +173,8 @@ export function registerTopologyShapes(): void {
     'led-chain-link',
     {
       markup: [{ tagName: 'path', selector: 'line' }],
-      attrs: { line: { fill: 'none', strokeLinecap: 'round', connection: true, ...thin } },
+      // A link cannot be picked: a click on it reaches the cabinet below.
+      attrs: { line: { fill: 'none', strokeLinecap: 'round', connection: true, pointerEvents: 'none', ...thin } },
       zIndex: 0,
     },
     true,
