@@ -29,7 +29,11 @@ afterAll(async () => {
 });
 
 /** One window on the probe page against a stand-in, the LED screen of `guid` loaded into the editor. */
-async function openCanvas(service: RunningOstrel, guid: string, options: { theme?: number; lang?: string } = {}) {
+async function openCanvas(
+  service: RunningOstrel,
+  guid: string,
+  options: { theme?: number; lang?: string; mode?: string } = {},
+) {
   const pages: RunningPageServer = await servePages({
     root: probeDir,
     port: 0,
@@ -47,6 +51,7 @@ async function openCanvas(service: RunningOstrel, guid: string, options: { theme
     project: PROJECT,
     theme: String(options.theme ?? GRAY),
     lang: options.lang ?? 'us',
+    mode: options.mode ?? 'normal',
   });
   const enter = async () => {
     await page.goto(`${pages.url}?${query}`);
@@ -306,6 +311,39 @@ describe('the LED canvas of the default scenario in Chromium', () => {
     await view.enter();
     await view.load(4);
     expect(view.lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it("in the correction view reports a burst of picks once, and a click on the screen's name clears them once", async () => {
+    const correction = await openCanvas(service, WALL, { mode: 'correction' });
+    try {
+      await correction.load(4);
+      await expect.poll(() => correction.probe((p) => p.viewReports().layoutDone)).toBe(true);
+      const centre = async (key: string) => {
+        const n = (await correction.node(key)) as CanvasNode;
+        const p = (await correction.probe((pr, pt) => pr.clientPoint(pt.x, pt.y), {
+          x: n.loc.x + n.width / 2,
+          y: n.loc.y + n.height / 2,
+        })) as { x: number; y: number };
+        return p;
+      };
+      const points = await Promise.all(['C1-1', 'C1-2', 'C1-3'].map(centre));
+      for (const p of points) await correction.page.mouse.click(p.x, p.y);
+      await expect.poll(() => correction.probe((p) => p.viewReports().reports)).toEqual([['C1-1', 'C1-2', 'C1-3']]);
+      // The screen's name label is no cabinet: a click there clears the picks.
+      const screen = (await correction.probe((p, k) => p.nameLabelPoint(k), `screenGroup${SN}&1`)) as {
+        x: number;
+        y: number;
+      };
+      await correction.page.mouse.click(screen.x, screen.y);
+      await expect.poll(() => correction.probe((p) => p.viewReports().reports)).toEqual([['C1-1', 'C1-2', 'C1-3'], []]);
+      await correction.page.mouse.click(screen.x, screen.y);
+      await correction.page.waitForTimeout(300);
+      expect((await correction.probe((p) => p.viewReports().reports)).length).toBe(2);
+      expect(correction.lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    } finally {
+      await correction.page.close();
+      await correction.pages.close();
+    }
   });
 
   it('empties the main controller, the page-wide reference and the globals when the editor goes', async () => {

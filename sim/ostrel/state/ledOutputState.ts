@@ -51,7 +51,8 @@ const isPlaced = (entry: CabinetTopologyEntry) => !(entry.cabinetPosition.x < 0 
 
 /**
  * Each row of a canvas is one chain on the next port of its card, running left to right on even
- * rows and back on odd ones, as installers wire a wall.
+ * rows and back on odd ones, as installers wire a wall; rows past the last port go on the first
+ * port's chain again, after its cabinets.
  */
 function wireCanvas(canvas: LedCanvasInfo, slotId: number, wires: Map<string, SimCabinetWire>): void {
   const rows = new Map<number, CabinetTopologyEntry[]>();
@@ -60,16 +61,20 @@ function wireCanvas(canvas: LedCanvasInfo, slotId: number, wires: Map<string, Si
     rows.set(y, [...(rows.get(y) ?? []), entry]);
   }
   const ordered = [...rows.entries()].sort((a, b) => a[0] - b[0]);
+  // A wall taller than the card has ports wraps round: the row continues its port's chain.
+  const lengths = new Array<number>(PORTS_PER_CARD).fill(0);
   for (const [row, [, entries]] of ordered.entries()) {
     const chain = [...entries].sort((a, b) => a.cabinetPosition.x - b.cabinetPosition.x);
     if (row % 2 === 1) chain.reverse();
-    for (const [cabinetIndex, entry] of chain.entries()) {
+    const port = row % PORTS_PER_CARD;
+    for (const entry of chain) {
       wires.set(entry.cabinetID, {
         cabinetID: entry.cabinetID,
         slotId,
-        connectorId: row % PORTS_PER_CARD,
-        cabinetIndex,
+        connectorId: port,
+        cabinetIndex: lengths[port],
       });
+      lengths[port] += 1;
     }
   }
 }

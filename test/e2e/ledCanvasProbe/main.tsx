@@ -58,6 +58,7 @@ const ws = params.get('ws') ?? '';
 const project = params.get('project') ?? '';
 const locale = params.get('lang') ?? 'us';
 const theme = Number(params.get('theme') ?? 9) as KitThemeId;
+const mode = (params.get('mode') ?? 'normal') as 'normal' | 'correction';
 configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
 applyThemeCssVariables(theme);
 installDeviceLayer();
@@ -71,6 +72,8 @@ const controller = createLedCanvasController();
 const transactions: string[] = [];
 const added: string[] = [];
 const deletedCanvases: string[] = [];
+const viewReports: string[][] = [];
+let layoutDone = false;
 const copy = <T,>(value: T): T => JSON.parse(JSON.stringify(value ?? null));
 const diagram = () => {
   const d = editorGlobals.diagram;
@@ -110,6 +113,8 @@ export interface LedCanvasProbe {
   /** What is drawn of a node: its status dot fill and its port label text, when rendered. */
   drawn(key: string): { dot?: string; portName?: string; portNameShown?: boolean } | undefined;
   deletedCanvases(): string[];
+  /** The correction view's selection reports, as card keys, and whether its first layout was told. */
+  viewReports(): { reports: string[][]; layoutDone: boolean };
   /** Centre of the screen name label in client coordinates. */
   nameLabelPoint(key: string): { x: number; y: number } | undefined;
   /** Height on screen of the screen name label, in pixels. */
@@ -166,7 +171,7 @@ const probe: LedCanvasProbe = {
       diagram().onTransaction((name) => transactions.push(name));
     }
     controller.uninitialize?.();
-    return loadScreenTopology(controller, guid, 'normal');
+    return loadScreenTopology(controller, guid, mode);
   },
   nodes: () =>
     [...diagram().allNodeData()].map((n) => ({
@@ -201,6 +206,7 @@ const probe: LedCanvasProbe = {
     };
   },
   deletedCanvases: () => [...deletedCanvases],
+  viewReports: () => ({ reports: copy(viewReports), layoutDone }),
   nameLabelPoint(key) {
     const box = one(selectorsOf(key)?.label)?.getBoundingClientRect();
     return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined;
@@ -248,6 +254,11 @@ if (reactRoot) {
         <div style={{ width: 900, height: 600 }}>
           <LedTopologyEditor
             controller={controller}
+            screenType={mode}
+            onCorrectSelectionChanged={(records) => viewReports.push(records.map((r) => String(r.key)))}
+            onInitialLayoutCompleted={() => {
+              layoutDone = true;
+            }}
             onRecvCardAdded={(infos) => added.push(...infos.map((i) => i.key))}
             onCanvasDelete={(screens) => deletedCanvases.push(...screens.map((s) => String(s.key)))}
           />

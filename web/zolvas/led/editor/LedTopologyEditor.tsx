@@ -9,6 +9,7 @@ import { deleteCanvas } from './controller/canvasOperations';
 import { type CanvasContext, createCanvasOperations } from './controller/editorOperations';
 import { type LedCanvasController, useLedCanvasController } from './controller/LedCanvasController';
 import { screenRecordFromStores } from './controller/loadFromStores';
+import { VIRTUAL_BOX_KEY } from './controller/manualConfig';
 import { TopologyDiagram } from './diagram/TopologyDiagram';
 import { UndoRedoEventTool } from './history/UndoRedoEventTool';
 import { EditorMode, NodeType } from './model/topologyEnums';
@@ -88,7 +89,8 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
       grid: { visible: false, size: 64 },
       panning: { enabled: true, eventTypes: ['rightMouseDown', 'mouseWheel'] },
       mousewheel: { enabled: true, modifiers: ['ctrl', 'meta'], minScale: 0.05, maxScale: 8 },
-      interacting: { nodeMovable: false, edgeMovable: false },
+      // Cabinets move through the editor's own tools; only a virtual box is dragged by the graph.
+      interacting: { nodeMovable: (view) => view.cell.id === VIRTUAL_BOX_KEY, edgeMovable: false },
       connecting: { allowBlank: false },
     });
     const made = new TopologyDiagram(graph.model, graph);

@@ -363,11 +363,21 @@ function viewListeners(ctx: CanvasContext): () => void {
     setSelection(ctx, keys);
     report(selected());
   };
-  graph.once('render:done', layoutDone);
+  // The first layout of a loaded topology: once its first change has been drawn; again after a clear.
+  let told = false;
+  let frame = 0;
+  const offTransactions = diagram.onTransaction(() => {
+    const empty = diagram.allNodeData().next().done;
+    if (empty) told = false;
+    if (told || empty) return;
+    told = true;
+    frame = requestAnimationFrame(layoutDone);
+  });
   graph.on('cell:click', click);
   return () => {
     report.cancel();
-    graph.off('render:done', layoutDone);
+    cancelAnimationFrame(frame);
+    offTransactions();
     graph.off('cell:click', click);
   };
 }

@@ -234,3 +234,16 @@ export function fixBorderBars(angle: unknown): { names: Record<BarEdge, SeamLine
   const stack = a === 90 || a === 270 ? [R, L, T, B] : [names.left, names.right, names.top, names.bottom];
   return { names, stack };
 }
+
+/** The cells of a virtual box table, row by row, as one path of rectangles (diagram units, from the box's corner). */
+export function virtualTablePath(
+  table: { rows?: unknown; cols?: unknown; width?: unknown; height?: unknown } | undefined,
+): string {
+  const rows = Math.max(0, Math.trunc(Number(table?.rows ?? 0)));
+  const cols = Math.max(0, Math.trunc(Number(table?.cols ?? 0)));
+  const w = Number(table?.width ?? 0);
+  const h = Number(table?.height ?? 0);
+  const cells: string[] = [];
+  for (let r = 0; r < rows; r++) for (let c = 0; c < cols; c++) cells.push(`M${c * w} ${r * h}h${w}v${h}h${-w}Z`);
+  return cells.join('');
+}

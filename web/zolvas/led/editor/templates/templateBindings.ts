@@ -19,6 +19,7 @@ import {
   statusDotFill,
   TOP_SEAM_BAR,
   virtualBoxTagText,
+  virtualTablePath,
 } from './cabinetLooks';
 import { screenNameLook, subScreenBorderLook, subScreenNameLook } from './screenLooks';
 
@@ -131,6 +132,15 @@ function fixModuleAttrs(data: NodeDataBase, model: TopologyModelData): Record<st
 function virtualBoxAttrs(data: NodeDataBase, model: TopologyModelData): Record<string, unknown> {
   const s = model.scale || 1;
   const visible = data.visible !== false;
+  if (data.table) {
+    // The table's tag reads its own position, above and left of its corner.
+    const text = `${Math.trunc(Number(data.x ?? 0))},${Math.trunc(Number(data.y ?? 0))}`;
+    return {
+      root: { visibility: show(visible) },
+      PANEL: { d: virtualTablePath(data.table as Record<string, unknown>) },
+      tagText: { text, fontSize: 12 / s },
+    };
+  }
   return {
     root: { visibility: show(visible) },
     body: { strokeWidth: 0.5 / s },

@@ -14,6 +14,7 @@ import {
   statusDotFill,
   viewModeTooltip,
   virtualBoxPosition,
+  virtualTablePath,
 } from './cabinetLooks';
 import { OFFLINE_ICONS, startHotPlugAnimation, subScreenBorderLook, subScreenNameLook } from './screenLooks';
 
@@ -70,6 +71,13 @@ describe('cabinet looks', () => {
 
   it('stores a dragged virtual box in whole units', () => {
     expect(virtualBoxPosition({ x: 15.9, y: 20.2 })).toEqual({ x: 15, y: 20 });
+  });
+
+  it('draws a virtual box table as its cells, row by row', () => {
+    expect(virtualTablePath({ rows: 2, cols: 2, width: 10, height: 5 })).toBe(
+      'M0 0h10v5h-10ZM10 0h10v5h-10ZM0 5h10v5h-10ZM10 5h10v5h-10Z',
+    );
+    expect(virtualTablePath(undefined)).toBe('');
   });
 
   it.each([

@@ -98,6 +98,18 @@ export function registerTopologyShapes(): void {
     true,
   );
   Graph.registerNode(
+    'led-virtual-table',
+    {
+      markup: [rect('body'), { tagName: 'path', selector: 'PANEL' }, text('tagText')],
+      attrs: {
+        body: { refWidth: '100%', refHeight: '100%', fill: 'transparent' },
+        PANEL: { fill: 'rgba(130, 210, 255, 0.84)', stroke: 'rgba(27, 89, 183, 0.52)', strokeWidth: 1 },
+        tagText: { fill: '#fff', fontFamily: 'sans-serif', textVerticalAnchor: 'bottom', textAnchor: 'end' },
+      },
+    },
+    true,
+  );
+  Graph.registerNode(
     'led-cabinet-group',
     {
       markup: [rect('body'), text('name')],
@@ -173,7 +185,8 @@ export function registerTopologyShapes(): void {
     'led-chain-link',
     {
       markup: [{ tagName: 'path', selector: 'line' }],
-      attrs: { line: { fill: 'none', strokeLinecap: 'round', connection: true, ...thin } },
+      // A link cannot be picked: a click on it reaches the cabinet below.
+      attrs: { line: { fill: 'none', strokeLinecap: 'round', connection: true, pointerEvents: 'none', ...thin } },
       zIndex: 0,
     },
     true,
@@ -200,6 +213,8 @@ const shapeOfCategory: Partial<Record<string, string>> = {
   [NodeCategory.subScreenGroup]: 'led-sub-screen',
 };
 
-export const topologyShapeOf = (data: NodeDataBase): string | undefined =>
-  data.category ? shapeOfCategory[data.category] : undefined;
+export const topologyShapeOf = (data: NodeDataBase): string | undefined => {
+  if (data.category === NodeCategory.virtualBox && data.table) return 'led-virtual-table';
+  return data.category ? shapeOfCategory[data.category] : undefined;
+};
 export const CHAIN_LINK_SHAPE = 'led-chain-link';
