@@ -1,7 +1,6 @@
 import type { RouteHandlerMap } from '../routeTypes';
-import { ok, refuse } from '../routeTypes';
+import { ok } from '../routeTypes';
 import { maintenanceStateOf } from '../state/maintenanceState';
-import type { SimDevice } from '../state/SimDevice';
 import { authorised } from './deviceState';
 
 export const deviceServiceRoutes = {
