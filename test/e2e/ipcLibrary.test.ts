@@ -292,7 +292,7 @@ describe('network camera page', () => {
     await toast(page, 'Incorrect file format.');
     const csv = [
       'Instructions',
-      'Signal,Spec,Type,Config,Firm,User,Password,IP,Port,Channel,Main,Sub',
+      'Signal,Capacity,Type,Config,Firm,User,Password,IP,Port,Channel,Main,Sub',
       ...Array.from({ length: 8 }, (_, i) => `Dock ${i},200W,IPC,RTSP,,,,10.0.6.${i + 1},554,Ch 1,,`),
       'Broken,999W,IPC,RTSP,,,,10.0.6.99,,Ch 1,,',
     ].join('\r\n');

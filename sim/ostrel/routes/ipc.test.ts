@@ -75,7 +75,7 @@ describe('camera sources on the stand-in', () => {
 
   it.each([
     ['an ONVIF source with ipcCategory', { protocolType: IpcProtocolType.onvif, ipcCategory: 0 }],
-    ['an unknown specification', { decodeCapacity: 99 }],
+    ['an unknown decode capacity', { decodeCapacity: 99 }],
     ['a camera with two channels', { channelList: [rtspChannel(1), rtspChannel(2)] }],
     ['repeated NVR indexes', { ipcCategory: IpcCategory.NVR, channelList: [rtspChannel(1), rtspChannel(1)] }],
   ])('refuses %s and stores nothing', async (_name, change) => {
@@ -160,7 +160,7 @@ describe('camera sources on the stand-in', () => {
   it('imports a CSV as a job: the bad row goes to the failed file, the good ones stay', async () => {
     const csv = [
       '"Instructions, read first"',
-      'Signal,Spec,Type,Config,Firm,User,Password,IP,Port,Channel,Main,Sub',
+      'Signal,Capacity,Type,Config,Firm,User,Password,IP,Port,Channel,Main,Sub',
       'Door,200W,IPC,RTSP,,admin,"pa,ss",10.0.5.1,554,Ch 1,,',
       'Broken,999W,IPC,RTSP,,,,10.0.5.2,,Ch 1,,',
       '"Quoted ""name""",400W,IPC,ONVIF,,,,10.0.5.3,,Ch 1,,',

@@ -65,14 +65,14 @@ const find = (state: IpcDeviceState, id: number) => state.sources.find((s) => s.
 function matchesFilter(source: IpcStoredSource, query: Record<string, string | undefined>): boolean {
   const name = query.sourceName ?? '';
   const ip = query.sourceIp ?? '';
-  const specs = (query.decodeCapacitys ?? '')
+  const capacities = (query.decodeCapacitys ?? '')
     .split(',')
     .filter((t) => t !== '')
     .map(Number);
   return (
     (name === '' || source.sourceName.includes(name)) &&
     (ip === '' || sourceIp(source).includes(ip)) &&
-    (specs.length === 0 || specs.includes(source.decodeCapacity))
+    (capacities.length === 0 || capacities.includes(source.decodeCapacity))
   );
 }
 

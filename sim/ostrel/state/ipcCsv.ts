@@ -113,12 +113,12 @@ const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]
 /** One data row as an add record, or the reason it is refused. */
 export function rowToRecord(row: string[]): IpcSourceAddRecord | string {
   if (row.length !== CSV_COLUMNS) return `the row has ${row.length} columns, not ${CSV_COLUMNS}`;
-  const [name, spec, type, config, firm, user, password, ip, port, channelName, mainUrl, subUrl] = row.map((c) =>
+  const [name, capacityKey, type, config, firm, user, password, ip, port, channelName, mainUrl, subUrl] = row.map((c) =>
     c.trim(),
   );
   if (name === '' || name.length >= 64) return 'the signal name must have 1 to 63 characters';
-  const capacity = IpcDecodeCapacity[spec as keyof typeof IpcDecodeCapacity];
-  if (capacity === undefined) return 'the specification must be 200W, 400W, 800W or 1200W';
+  const capacity = IpcDecodeCapacity[capacityKey as keyof typeof IpcDecodeCapacity];
+  if (capacity === undefined) return 'the decode capacity must be 200W, 400W, 800W or 1200W';
   if (type !== 'IPC' && type !== 'NVR') return 'the type must be IPC or NVR';
   if (config !== 'ONVIF' && config !== 'RTSP') return 'the config method must be ONVIF or RTSP';
   if (!IPV4.test(ip)) return 'the IP address is not IPv4';

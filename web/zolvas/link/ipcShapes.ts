@@ -16,7 +16,7 @@ export const IpcChannelState = { notUsed: 0, online: 1, offline: 2 } as const;
 /** `auto` adds the cameras ticked in a search; `manual` a typed address. */
 export const OnvifType = { auto: 0, manual: 1 } as const;
 
-/** Decoding specifications; the CSV names them by their keys. */
+/** Decoding capacities of a camera; the CSV names them by their keys. */
 export const IpcDecodeCapacity = { '200W': 1, '400W': 2, '800W': 3, '1200W': 4 } as const;
 
 export const IpcImportStatus = { idle: 0, importing: 1, finished: 2, cancelled: 3 } as const;
@@ -156,7 +156,7 @@ export interface IpcListQuery {
   page: number;
   sourceIp?: string;
   sourceName?: string;
-  /** Decoding specifications joined by commas. */
+  /** Decoding capacities joined by commas. */
   decodeCapacitys?: string;
 }
 

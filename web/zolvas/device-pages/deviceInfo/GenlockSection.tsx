@@ -253,6 +253,29 @@ export function GenlockSection(props: {
       setBusy(false);
     }
   };
+  /** One number field of the phase offset, in the unit of its label. */
+  const offsetRow = (
+    label: string,
+    tester: string,
+    value: number | undefined,
+    limits: { min?: number; max?: number; step?: number },
+    onValue: (value: number) => void,
+  ) => (
+    <div className="device-info-row">
+      <span className="device-info-label">{t(`device-info-genlock-${label}`)}</span>
+      <span data-tester-id={tester}>
+        <KitInputNumber
+          value={value}
+          min={limits.min}
+          max={limits.max}
+          step={limits.step}
+          disabled={props.disableSetting}
+          onChange={(next: unknown) => onValue(Number(next) || 0)}
+        />
+      </span>
+    </div>
+  );
+
   return (
     <div className="device-info-section" data-tester-id="device-genlock">
       <div className="device-info-section-title">
@@ -297,61 +320,23 @@ export function GenlockSection(props: {
       </div>
       {form.phaseOffsetType === PhaseOffsetType.absolute ? (
         <>
-          <div className="device-info-row">
-            <span className="device-info-label">{t('device-info-genlock-label_row')}</span>
-            <span data-tester-id="genlock-line-input">
-              <KitInputNumber
-                value={form.lineCount}
-                min={range.lineCountConfig.min}
-                max={range.lineCountConfig.max}
-                step={range.lineCountConfig.step}
-                disabled={props.disableSetting}
-                onChange={(value: unknown) => set({ lineCount: Number(value) || 0 })}
-              />
-            </span>
-          </div>
-          <div className="device-info-row">
-            <span className="device-info-label">{t('device-info-genlock-label_px')}</span>
-            <span data-tester-id="genlock-pixel-input">
-              <KitInputNumber
-                value={form.pixel}
-                min={range.pixelConfig.min}
-                max={pixelMax}
-                step={range.pixelConfig.step}
-                disabled={props.disableSetting}
-                onChange={(value: unknown) => set({ pixel: Number(value) || 0 })}
-              />
-            </span>
-          </div>
+          {offsetRow('label_row', 'genlock-line-input', form.lineCount, range.lineCountConfig, (lineCount) =>
+            set({ lineCount }),
+          )}
+          {offsetRow('label_px', 'genlock-pixel-input', form.pixel, { ...range.pixelConfig, max: pixelMax }, (pixel) =>
+            set({ pixel }),
+          )}
         </>
       ) : form.phaseOffsetType === PhaseOffsetType.angle ? (
-        <div className="device-info-row">
-          <span className="device-info-label">{t('device-info-genlock-label_angle')}</span>
-          <span data-tester-id="genlock-angle-input">
-            <KitInputNumber
-              value={form.angle}
-              min={range.angleConfig.min}
-              max={range.angleConfig.max}
-              step={range.angleConfig.step}
-              disabled={props.disableSetting}
-              onChange={(value: unknown) => set({ angle: Number(value) || 0 })}
-            />
-          </span>
-        </div>
+        offsetRow('label_angle', 'genlock-angle-input', form.angle, range.angleConfig, (angle) => set({ angle }))
       ) : (
-        <div className="device-info-row">
-          <span className="device-info-label">{t('device-info-genlock-label_fractions')}</span>
-          <span data-tester-id="genlock-percentage-input">
-            <KitInputNumber
-              value={form.percentage}
-              min={range.percentageConfig.min}
-              max={range.percentageConfig.max}
-              step={range.percentageConfig.step}
-              disabled={props.disableSetting}
-              onChange={(value: unknown) => set({ percentage: Number(value) || 0 })}
-            />
-          </span>
-        </div>
+        offsetRow(
+          'label_fractions',
+          'genlock-percentage-input',
+          form.percentage,
+          range.percentageConfig,
+          (percentage) => set({ percentage }),
+        )
       )}
       <div className="device-info-buttons">
         <KitButton

@@ -195,7 +195,7 @@ export function slotCellState(cards: readonly SlotCard[], slotIndex: number): Sl
     result =
       candidates.length > 1 ? table.executeStrategy(master, sub) : table.executeStrategy(candidates[0], undefined);
   }
-  const own = candidates.length > 1 ? inSlot.find((c) => c === sub) : candidates[0];
+  const own = candidates.length > 1 ? sub : candidates[0];
   return {
     drawn: mode === SlotDisplayMode.hidden ? undefined : drawn,
     master,

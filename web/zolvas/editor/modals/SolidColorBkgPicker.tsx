@@ -55,11 +55,7 @@ export function SolidColorBkgPicker({
       redraw((n) => n + 1);
     };
     document.addEventListener('pointerup', release);
-    document.addEventListener('mouseup', release);
-    return () => {
-      document.removeEventListener('pointerup', release);
-      document.removeEventListener('mouseup', release);
-    };
+    return () => document.removeEventListener('pointerup', release);
   }, []);
 
   const pickSwatch = (event: MouseEvent, text: string) => {

@@ -1,6 +1,6 @@
 // Opening the capture dialog from the editor, the pre-check of whether a capture can be stored,
 // and the save into the gallery. The dialog, the capture and its progress are the source panel's.
-import { appLogger, calcPictureSize } from '../../base';
+import { appLogger, calCropVal, calcPictureSize } from '../../base';
 import {
   busyStatusMessages,
   type DeviceBusyStatus,
@@ -147,10 +147,9 @@ function signalSize(type: CaptureType, id: number): { width?: number; height?: n
       if (type === CaptureType.inputSrc && signal.interfaceId === id) return timing;
       if (type === CaptureType.crop && signal.cropInfo?.cropId === id) {
         const crop = signal.cropInfo.crop ?? {};
-        // Crop ratios are on a 1/100000 scale of the incoming picture.
         return {
-          width: Math.round((Number(timing.width ?? 0) * Number(crop.widthRatio ?? 0)) / 100000),
-          height: Math.round((Number(timing.height ?? 0) * Number(crop.heightRatio ?? 0)) / 100000),
+          width: calCropVal(Number(timing.width ?? 0), Number(crop.widthRatio ?? 0)),
+          height: calCropVal(Number(timing.height ?? 0), Number(crop.heightRatio ?? 0)),
         };
       }
     }

@@ -1,9 +1,7 @@
 // Names and rectangles of an input's crop sources, for the crop and rename modals.
+import { calCropVal } from '../../base';
 import { SignalState } from '../../devices';
 import { layerSizeConstants } from '../layers/layerConstants';
-
-/** The crop ratios' scale: 100000 is the whole input. */
-const RATIO_SCALE = 100000;
 
 export enum CropModalType {
   crop = 0,
@@ -60,7 +58,7 @@ export function renameStateOf(input: CropInput | undefined, fallbackName: string
   const info = input?.cropInfo;
   if (!info) return { x: 0, y: 0, width, height, name: fallbackName };
   const crop = info.crop ?? {};
-  const scaled = (full: number, ratio: number | undefined) => Math.round((full * Number(ratio ?? 0)) / RATIO_SCALE);
+  const scaled = (full: number, ratio: number | undefined) => calCropVal(full, Number(ratio ?? 0));
   const { minw, minh } = layerSizeConstants;
   return {
     name: info.name ?? '',

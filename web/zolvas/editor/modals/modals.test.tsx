@@ -87,7 +87,7 @@ describe('SolidColorBkgPicker', () => {
     wrap(<SolidColorBkgPicker onChange={onChange} disabled width="50%" />);
     fireEvent.click(screen.getByLabelText('#FF0000'));
     act(() => {
-      document.dispatchEvent(new MouseEvent('mouseup'));
+      document.dispatchEvent(new MouseEvent('pointerup'));
     });
     expect(onChange).not.toHaveBeenCalled();
     expect(solidBkgColorHistory.colors.flat()).toEqual([]);
