@@ -1,5 +1,6 @@
 import { type ChildProcess, execFileSync, fork } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,8 @@ import type { OstrelOptions } from '../../sim/ostrel/settings';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const builtPages = join(repoRoot, 'dist', 'web');
+/** Where a view that never came leaves its screenshot. */
+const failureShotDir = join(repoRoot, '.data', 'failures');
 
 /** A stand-in in this process on free ports, with test control on. */
 export function startStandIn(options: Partial<OstrelOptions> = {}): Promise<RunningOstrel> {
@@ -288,11 +291,16 @@ export async function waitForView(page: Page, selector: string, timeout = 30_000
       .evaluate(() => ({
         hash: location.hash,
         root: document.querySelector('[data-tester-id="app-root"]')?.innerHTML.slice(0, 600) ?? '(no root)',
+        text: document.querySelector('[data-tester-id="app-root"]')?.textContent.replace(/\s+/g, ' ').slice(0, 1500),
       }))
-      .catch(() => ({ hash: '?', root: '?' }));
+      .catch(() => ({ hash: '?', root: '?', text: '?' }));
+    const shotPath = join(failureShotDir, `${selector.replace(/[^\w-]+/g, '_').slice(0, 60)}-${Date.now()}.png`);
+    await mkdir(failureShotDir, { recursive: true })
+      .then(() => page.screenshot({ path: shotPath }))
+      .catch(() => undefined);
     const lines = pageLines.get(page) ?? [];
     throw new Error(
-      `${selector} did not show at ${where.hash}\nroot: ${where.root}\nlast page lines:\n${lines.join('\n')}`,
+      `${selector} did not show at ${where.hash}\nroot: ${where.root}\ntext: ${where.text}\nscreenshot: ${shotPath}\nlast page lines:\n${lines.join('\n')}`,
       {
         cause: error,
       },

@@ -54,7 +54,8 @@ export async function initResourceAssessPlugin(store: DeviceStore | undefined, s
   }
 }
 
-async function fetchProjectScreens(identify: string, formatter: unknown): Promise<void> {
+/** The project's screens into the screen store, then its LED screens. */
+export async function fetchProjectScreens(identify: string, formatter: unknown): Promise<void> {
   const screens = neighbour('screenStore');
   if (!screens) return;
   const result = await screens.fetchAllScreenList(identify, formatter);

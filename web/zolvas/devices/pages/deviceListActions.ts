@@ -1,6 +1,7 @@
 import { appLogger, formatMessage, localCache } from '../../base';
 import { SERVICE_OK, type ServiceResponse } from '../../link';
 import { loginDefaultAccountOnce } from '../capability/deviceLogin';
+import { fetchProjectScreens } from '../init/initDevice';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import type { CurrentProject, DeviceListItem } from '../lists/DeviceListItem';
 import {
@@ -154,6 +155,9 @@ export async function enterDevice(device: DeviceListItem, type: DeviceKindTab, f
     if (!done) console.error('token数据获取失败');
   }
   openDevice(entered);
+  // The screen store may hold the screens of another project whose device came online last.
+  const opened = entered.projectInfo?.identify;
+  if (opened) await fetchProjectScreens(opened, formatMessage).catch(() => undefined);
 }
 
 /** Applies a device-name report to the lists; the report names the device in its header. */

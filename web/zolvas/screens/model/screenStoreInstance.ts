@@ -5,6 +5,8 @@ import {
   DeviceListStore,
   DeviceManager,
   DeviceStoreKey,
+  currentProjectAtom,
+  deviceAtomStore,
   fetchNormalScreenList,
   type MessageFormatterLike,
 } from '../../devices';
@@ -78,9 +80,19 @@ function isOnline(sn: string): boolean {
   return listed?.online === true;
 }
 
+/** The project the pages have open, if any. */
+function openProjectIdentify(): string | undefined {
+  return deviceAtomStore.get(currentProjectAtom)?.identify || undefined;
+}
+
+const latestFetch = new WeakMap<StoreApi<ScreenStoreState>, Map<string, number>>();
+let fetchSeq = 0;
+
 /**
  * Both lists of a project from the service, kept to the screens with an online device and the
  * groups that still hold such a screen; stored, and answered. Nothing on failure.
+ * Devices of several projects come online at once: an answer is stored only while its project
+ * is the open one (or none is open) and no later fetch of that project has been sent.
  */
 export async function fetchAllScreenList(
   store: StoreApi<ScreenStoreState>,
@@ -90,6 +102,10 @@ export async function fetchAllScreenList(
   const count = (delta: number) =>
     store.getState().setFetchingScreenListCount(Math.max(0, store.getState().fetchingScreenListCount + delta));
   count(1);
+  const seq = ++fetchSeq;
+  const byIdentify = latestFetch.get(store) ?? new Map<string, number>();
+  latestFetch.set(store, byIdentify);
+  byIdentify.set(identify, seq);
   try {
     const [normal, groups] = await Promise.all([
       fetchNormalScreenList({ identify }, formatter),
@@ -108,8 +124,13 @@ export async function fetchAllScreenList(
     const superScreenList = (groupList as unknown as SuperScreen[]).filter((group) =>
       (group.normalScreenList ?? []).some((member) => kept.has(member.guid)),
     );
-    store.getState().setNormalScreenList(normalScreenList);
-    store.getState().setSuperScreenList(superScreenList);
+    const open = openProjectIdentify();
+    if (byIdentify.get(identify) === seq && (!open || open === identify)) {
+      store.getState().setNormalScreenList(normalScreenList);
+      store.getState().setSuperScreenList(superScreenList);
+    } else {
+      appLogger.info('屏幕列表已过时，不写入', identify);
+    }
     return { normalScreenList, superScreenList };
   } catch (error) {
     appLogger.error('fetchAllScreenList出错', String(error));
