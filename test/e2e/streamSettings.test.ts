@@ -176,7 +176,10 @@ describe('timing estimates of the 100G ST 2110 input', () => {
     // 1920×1200 offers 60 Hz alone.
     await choose(page, 'stream-resolution', '1920×1200');
     await expect.poll(() => estimates(before).length).toBe(2);
-    const [width, height] = estimates(before).map((list) => list[0]);
+    // Both go out at once; their arrival order is the network's.
+    const [width, height] = estimates(before)
+      .map((list) => list[0])
+      .sort((a, b) => Number(a.tagName) - Number(b.tagName));
     expect([width.tagName, height.tagName]).toEqual([20, 21]);
     for (const entry of [width, height]) {
       expect(entry).toMatchObject({ interfaceId: ST2110_INPUT, sn: HALL_A, colorSpace: 2, colorDepth: 10 });

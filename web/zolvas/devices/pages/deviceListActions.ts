@@ -19,6 +19,8 @@ import { fetchDeviceToken, TokenFetchResult } from '../login/useDeviceToken';
 import { hasSplicerSession } from '../login/useSplicerUser';
 import { callDeviceRoute } from '../requests/callRoute';
 import { fetchDeviceList, nodeId } from '../requests/deviceRequests';
+import { DeviceManager } from '../store/DeviceManager';
+import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import { getDefaultProjectInfo, isVirtualDevice } from '../utilities/deviceEntries';
 import { deviceTypeE2String } from '../utilities/deviceFamily';
 import { getSeriesType } from '../utilities/deviceModelName';
@@ -155,9 +157,18 @@ export async function enterDevice(device: DeviceListItem, type: DeviceKindTab, f
     if (!done) console.error('token数据获取失败');
   }
   openDevice(entered);
-  // The screen store may hold the screens of another project whose device came online last.
   const opened = entered.projectInfo?.identify;
-  if (opened) await fetchProjectScreens(opened, formatMessage).catch(() => undefined);
+  // The screen store may hold the screens of another project whose device came online last. While
+  // a device of this project is still loading, its own entry fetches the screens once it is in, so
+  // the list never comes ahead of the capabilities its panels read.
+  if (opened && projectDevicesLoaded(opened)) await fetchProjectScreens(opened, formatMessage).catch(() => undefined);
+}
+
+function projectDevicesLoaded(identify: string): boolean {
+  const listed = deviceAtomStore.get(allDeviceListAtom);
+  const online = getProjectDeviceSns(identify).filter((sn) => listed.find((d) => d.sn === sn)?.online);
+  const manager = DeviceManager.getInstance();
+  return online.length > 0 && online.every((sn) => !!manager.getDeviceStoreByKey(sn, DeviceStoreKey.baseInfo));
 }
 
 /** Applies a device-name report to the lists; the report names the device in its header. */
