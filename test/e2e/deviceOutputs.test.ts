@@ -106,6 +106,23 @@ describe('the output tab of the device page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('locks the output information and HDCP of an output a screen places, also after a reload', async () => {
+    const { page, errors } = await enter('gray', 'zh');
+    // Output 103 is placed by the project's "Attribute Wall": its colour and HDCP belong to the screen pages.
+    await pickOutput(page, '5-2', 103);
+    await waitForView(page, `${tid('device-output-hdcp-switch')}[disabled]`);
+    expect(await page.locator(`${tid('device-output-section')} .device-disabled-tip`).count()).toBeGreaterThan(0);
+    await page.screenshot({ path: '/tmp/device-outputs-in-use-gray-zh.png' });
+    // An output no screen places stays free.
+    await pickOutput(page, '5-0', 101);
+    await waitForView(page, `${tid('device-output-hdcp-switch')}:not([disabled])`);
+    await page.reload();
+    await waitForView(page, '[data-testid="slot-list"] [data-slot-connector="5-2"]');
+    await pickOutput(page, '5-2', 103);
+    await waitForView(page, `${tid('device-output-hdcp-switch')}[disabled]`);
+    expect(errors).toEqual([]);
+  });
+
   it('puts a pair into split and back to copy with counted requests; a card that cannot pair keeps its mode', async () => {
     const { page, errors } = await enter('blackU', 'us');
     await pickOutput(page, '5-0', 101);
