@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
+import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import {
   launchChromium,
   newAppPage,
@@ -106,6 +107,23 @@ describe('the output tab of the device page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('locks the output information and HDCP of an output a screen places, also after a reload', async () => {
+    const { page, errors } = await enter('gray', 'zh');
+    // Output 103 is placed by the project's "Attribute Wall": its colour and HDCP belong to the screen pages.
+    await pickOutput(page, '5-2', 103);
+    await waitForView(page, `${tid('device-output-hdcp-switch')}[disabled]`);
+    expect(await page.locator(`${tid('device-output-section')} .device-disabled-tip`).count()).toBeGreaterThan(0);
+    await page.screenshot({ path: '/tmp/device-outputs-in-use-gray-zh.png' });
+    // An output no screen places stays free.
+    await pickOutput(page, '5-0', 101);
+    await waitForView(page, `${tid('device-output-hdcp-switch')}:not([disabled])`);
+    await page.reload();
+    await waitForView(page, '[data-testid="slot-list"] [data-slot-connector="5-2"]');
+    await pickOutput(page, '5-2', 103);
+    await waitForView(page, `${tid('device-output-hdcp-switch')}[disabled]`);
+    expect(errors).toEqual([]);
+  });
+
   it('puts a pair into split and back to copy with counted requests; a card that cannot pair keeps its mode', async () => {
     const { page, errors } = await enter('blackU', 'us');
     await pickOutput(page, '5-0', 101);
@@ -131,5 +149,56 @@ describe('the output tab of the device page', () => {
     expect(workMode(105)).toBe(1);
     await page.screenshot({ path: '/tmp/device-outputs-mode-refused-blackU-us.png' });
     expect(errors).toEqual([]);
+  });
+  it('MVR settings from the MVR slot: the outputs go to copy at 4K and back, a resolution is applied to the MVR screen', async () => {
+    for (const [skin, language] of [
+      ['blackU', 'us'],
+      ['gray', 'zh'],
+    ] as const) {
+      const { page, errors } = await enter(skin, language);
+      const mvr = () => page.locator('.slot-mvr[data-slot="100"]');
+      await waitForView(page, '.slot-mvr[data-slot="100"]');
+      await mvr().click();
+      await waitForView(page, `${tid('device-mvr-settings')}[data-slot="100"]`);
+      await page.screenshot({ path: `/tmp/device-mvr-${skin}-${language}.png` });
+      if (skin !== 'blackU') {
+        expect(errors).toEqual([]);
+        continue;
+      }
+      const capacity = (id: number) =>
+        ((record(id)?.auxiliaryInfo as Rec | undefined)?.connectorInfo as Rec | undefined)?.capacity;
+      const tile = (index: number) => page.locator(`${tid('device-mvr-output-mode')} [role="radio"]`).nth(index);
+      expect(await tile(0).getAttribute('aria-checked')).toBe('true');
+      await tile(1).click();
+      await expect.poll(() => [workMode(201), workMode(202), capacity(201), capacity(202)]).toEqual([1, 2, 2, 2]);
+      await expect.poll(() => tile(1).getAttribute('aria-checked')).toBe('true');
+      await tile(0).click();
+      await expect.poll(() => [workMode(201), workMode(202), capacity(201)]).toEqual([1, 1, 1]);
+
+      // 1920×1200 is a 4K-capacity entry: a dual-link card no longer offers it.
+      await page.locator(tid('device-mvr-resolution')).click();
+      await waitForView(page, '.ant-select-dropdown .ant-select-item-option');
+      const offered = await page.locator('.ant-select-dropdown .ant-select-item-option').allTextContents();
+      expect(offered).toContain('2560×1600');
+      expect(offered).not.toContain('1920×1200');
+      await page.locator('.ant-select-dropdown .ant-select-item-option', { hasText: '2560×1600' }).click();
+      await expect.poll(() => page.textContent(tid('device-mvr-refresh'))).toContain('60Hz');
+      await page.click(tid('device-mvr-apply'));
+      await waitForView(page, '.ant-message-success');
+      const device = service.state.devices.get(HALL);
+      const screen = () => (device ? screenRecordsOf(service.state, device) : []).find((r) => r.guid === 'attr-mvr');
+      await expect.poll(() => screen()?.thumbTiming).toMatchObject({ width: 2560, height: 1600, refresh: 60 });
+      await page.screenshot({ path: '/tmp/device-mvr-applied-blackU-us.png' });
+
+      // Another connector closes the MVR settings; after a reload the slot opens them again from the device.
+      await pickOutput(page, '5-0', 101);
+      await page.reload();
+      await waitForView(page, '.slot-mvr[data-slot="100"]');
+      await mvr().click();
+      await waitForView(page, `${tid('device-mvr-settings')}[data-slot="100"]`);
+      await expect.poll(() => page.textContent(tid('device-mvr-resolution'))).toContain('2560×1600');
+      expect(errors).toEqual([]);
+      await page.context().close();
+    }
   });
 });

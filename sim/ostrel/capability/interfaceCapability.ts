@@ -354,7 +354,21 @@ export function subcardInterfaceNode(modelId: number) {
           },
         },
       },
-      Types: { Connector: { Type: card.connectorType, CloseAdvancedTiming: { Support: card.fixedTimings ? 1 : 0 } } },
+      Types: {
+        Connector: {
+          Type: card.connectorType,
+          CloseAdvancedTiming: { Support: card.fixedTimings ? 1 : 0 },
+          // MVR cards take a preset timing for their screens and both output work modes.
+          ...(card.category === Category.mvr
+            ? {
+                PresetThumbTiming: {
+                  Support: 1,
+                  Interface: { Type: Category.mvr, WorkModes: { WorkMode: [{ Value: 0 }, { Value: 1 }] } },
+                },
+              }
+            : {}),
+        },
+      },
     },
   };
 }

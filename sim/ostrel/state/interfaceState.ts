@@ -252,6 +252,11 @@ function buildSlice(device: SimDevice): InterfaceSlice {
         groups.set(group, entry);
       }
     }
+    // Connectors a scenario gives the main slot (the MVR outputs) sit on the device's main card.
+    if (card.slotId === MAIN_SLOT) {
+      subcards[0].connectors.push(...connectors);
+      continue;
+    }
     subcards.push({
       slotId: card.slotId,
       modelId: card.modelId,

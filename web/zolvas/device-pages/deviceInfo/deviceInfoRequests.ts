@@ -1,10 +1,4 @@
-import {
-  type DeviceRouting,
-  getDeviceConnectInfo,
-  isVirtualDevice,
-  routingHeaders,
-  sendDeviceRequest,
-} from '../../devices/index';
+import { type DeviceRouting, deviceSettingsRouting, routingHeaders, sendDeviceRequest } from '../../devices/index';
 import {
   type RouteAnswer,
   type RouteBody,
@@ -20,16 +14,8 @@ export const deviceBusyCode = 8257;
 /** The node every request of the tab names. */
 export const deviceNodeId = 1;
 
-/** Routing of one device of the project; a virtual device is reached on the loopback address. */
-export function deviceRouting(sn: string): DeviceRouting {
-  const info = getDeviceConnectInfo(sn);
-  return {
-    ip: isVirtualDevice(sn) ? '127.0.0.1' : info.ip,
-    port: info.port,
-    protocol: info.protocol,
-    token: info.token,
-  };
-}
+/** Routing of one device of the project; a virtual device is reached on the service's own address. */
+export const deviceRouting = (sn: string): DeviceRouting => deviceSettingsRouting(sn);
 
 /** One request of the contract table to the given device, with the tag's `seq` when the edit carries one. */
 export function sendDeviceInfoRequest<N extends RouteName>(

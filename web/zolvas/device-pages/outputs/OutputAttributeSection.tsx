@@ -17,6 +17,7 @@ import { tagSeqKey, takeNextSeq } from '../../link/index';
 import { ScreenStore } from '../../screens/index';
 import { DisabledTip } from '../inputs/InputControls';
 import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
+import { useOutputEffectBinding } from './outputEffectBinding';
 import {
   HDCP_OFF_VALUE,
   HdcpEnable,
@@ -224,6 +225,8 @@ export function OutputAttributeSection({ device, clickedInterface, eventInterfac
   const id = clickedInterface?.interfaceId;
   const iface = list.find((i) => i.interfaceId === id) ?? (clickedInterface as OutputInterface | undefined);
   const screens = useStore(ScreenStore, (s) => s.allScreen) as never[];
+  // The tab has no effect sub-tab: the console is told there is nothing of the output to bind.
+  useOutputEffectBinding(undefined, iface, false);
   if (!iface) return null;
   const deviceScreens = Array.isArray(screenEntry?.data) ? (screenEntry.data as Record<string, unknown>[]) : [];
   const inUse = isOutputInUse(screens ?? [], sn, iface.interfaceId, deviceScreens);

@@ -115,6 +115,10 @@ it('an output is in use while a screen of its device places it', () => {
   expect(isOutputInUse(screens, 'A', 101)).toBe(false);
   expect(isOutputInUse(screens, 'B', 103)).toBe(false);
   expect(isOutputInUse([], 'B', 101, [{ mosaic: { outputs: [{ interfaceId: 101 }] } }])).toBe(true);
+  // The screen store's flattened record: the outputs carry their device.
+  const flat = [{ mosaic: { outputs: [{ interfaceId: 103, sn: 'A' }] } }];
+  expect(isOutputInUse(flat, 'A', 103)).toBe(true);
+  expect(isOutputInUse(flat, 'B', 103)).toBe(false);
 });
 
 describe('console binding of the output effect', () => {

@@ -212,7 +212,10 @@ export function isOptSendModeSupported(card: CardCapability | undefined, iface: 
  * project's screens, or the device's own screen list where those are not loaded.
  */
 export function isOutputInUse(
-  screens: ReadonlyArray<{ deviceList?: Array<{ sn?: string; screenInfo?: Rec }> }>,
+  screens: ReadonlyArray<{
+    deviceList?: Array<{ sn?: string; screenInfo?: Rec }>;
+    mosaic?: { outputs?: Array<{ interfaceId?: number; sn?: string }> };
+  }>,
   sn: string,
   interfaceId: number,
   deviceScreens: ReadonlyArray<Rec> = [],
@@ -221,9 +224,15 @@ export function isOutputInUse(
     ((info?.mosaic as { outputs?: Array<{ interfaceId?: number }> } | undefined)?.outputs ?? []).some(
       (o) => Number(o.interfaceId) === interfaceId,
     );
+  // The screen store's records are flattened: each output of the mosaic names its device.
+  const placesFlat = (screen: (typeof screens)[number]) =>
+    (screen.mosaic?.outputs ?? []).some((o) => o.sn === sn && Number(o.interfaceId) === interfaceId);
   return (
     deviceScreens.some(places) ||
-    screens.some((screen) => (screen.deviceList ?? []).some((entry) => entry.sn === sn && places(entry.screenInfo)))
+    screens.some(
+      (screen) =>
+        placesFlat(screen) || (screen.deviceList ?? []).some((entry) => entry.sn === sn && places(entry.screenInfo)),
+    )
   );
 }
 

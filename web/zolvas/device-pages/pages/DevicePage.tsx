@@ -33,7 +33,13 @@ import { devicePanelConfigState, useDevicePanelConfig } from '../panel/devicePan
 import { usesPanelKit } from '../panel/panelConfig';
 import { panelBackupInputsOf } from '../panel/panelHost';
 import { SlotList, slotDataOfDevice } from '../slots/SlotViews';
-import { DeviceAttrTab, type DeviceAttrTabValue, deviceAttrTabAtom, deviceAttrTabSection } from './deviceAttrTab';
+import {
+  DeviceAttrTab,
+  type DeviceAttrTabValue,
+  deviceAttrTabAtom,
+  deviceAttrTabSection,
+  handedSectionView,
+} from './deviceAttrTab';
 import { createDevicePageStore, DevicePageFrame, type DevicePageState } from './devicePageFrame';
 import { type HotBackupRecord, hotBackupAlertsOf, staleAlertIds } from './hotBackupAlerts';
 import { installDevicePages, setDevicePageLoadingEnd } from './installDevicePages';
@@ -131,6 +137,15 @@ function DeviceAttrArea({
   state: DevicePageState;
 }) {
   const intl = useIntl();
+  const handed = state.handedSection;
+  const HandedView = handed && device ? handedSectionView(handed.type) : undefined;
+  if (HandedView && handed && device) {
+    return (
+      <div className="device-attr-area" data-tester-id="device-attr-area" data-handed={handed.type}>
+        <HandedView device={device} payload={handed.payload} />
+      </div>
+    );
+  }
   if (!tab || !device) return <div className="device-attr-area" data-tester-id="device-attr-area" />;
   const Section = deviceAttrTabSection(tab);
   const clicked = state.clickedEntity;

@@ -45,3 +45,22 @@ export function setDeviceAttrTabSection(
 export function deviceAttrTabSection(tab: DeviceAttrTabValue): ComponentType<DeviceAttrSectionProps> | undefined {
   return sections.get(tab);
 }
+
+/** What a section opened by a panel click of its own (MVR, monitor settings) receives. */
+export interface HandedSectionProps {
+  device: DeviceData;
+  /** The click's payload: the card or the connector that was clicked. */
+  payload: unknown;
+}
+
+const handedViews = new Map<number, ComponentType<HandedSectionProps>>();
+
+/** Fills the view of a panel click that the frame hands over instead of opening a tab. */
+export function setHandedSectionView(type: number, view: ComponentType<HandedSectionProps> | undefined): void {
+  if (view) handedViews.set(type, view);
+  else handedViews.delete(type);
+}
+
+export function handedSectionView(type: number): ComponentType<HandedSectionProps> | undefined {
+  return handedViews.get(type);
+}

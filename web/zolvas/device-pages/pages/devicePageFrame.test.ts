@@ -154,6 +154,8 @@ describe('panel click dispatch', () => {
     expect(state().handedSection).toEqual({ type: DevicePanelClickEvent.clickNetPort, payload: { netportID: 1 } });
     frame.handleDevicePanelClick({ type: DevicePanelClickEvent.clickEdit, payload: 1 });
     expect(state().handedSection?.type).toBe(DevicePanelClickEvent.clickNetPort);
+    frame.handleDevicePanelClick({ type: DevicePanelClickEvent.clickDevice, payload: undefined });
+    expect(state().handedSection).toBeUndefined();
   });
 });
 

@@ -150,6 +150,20 @@ export class DevicePageFrame {
 
   /** The one entry of panel clicks. */
   handleDevicePanelClick = (event: ClickedEntity<unknown, InterfaceInfo>): void => {
+    const before = this.store.getState();
+    this.routePanelClick(event);
+    const after = this.store.getState();
+    // A click that selects something else takes the handed section down with it.
+    if (
+      after.handedSection &&
+      after.handedSection === before.handedSection &&
+      (after.clickedEntity !== before.clickedEntity || after.activeTab !== before.activeTab)
+    ) {
+      this.store.setState({ handedSection: undefined });
+    }
+  };
+
+  private routePanelClick(event: ClickedEntity<unknown, InterfaceInfo>): void {
     const device = this.deps.device();
     if (!device) return;
     const { type, payload, interfaceList } = event;
@@ -185,7 +199,7 @@ export class DevicePageFrame {
         // clickEdit, clickInternalSignal, clickSplitSignal and clickRefresh do nothing here.
         return;
     }
-  };
+  }
 
   onInterfaceClick(item: InterfaceInfo | undefined): void {
     appLogger.info('点击接口啦', item);

@@ -1,10 +1,11 @@
-import { deviceAtomStore, setDeviceRefreshSeams } from '../../devices/index';
+import { DevicePanelClickEvent, deviceAtomStore, setDeviceRefreshSeams } from '../../devices/index';
 import { setScreenPageSeam } from '../../screens/index';
 import { installDeviceInfoTab } from '../deviceInfo/installDeviceInfoTab';
 import { InputAttributeSection } from '../inputs/InputAttributeSection';
+import { MonitorSettingsHost, MvrSettingsSection } from '../outputs/MvrSettingsSection';
 import { OutputAttributeSection } from '../outputs/OutputAttributeSection';
 import { OutputCardSection } from '../outputs/OutputCardSection';
-import { DeviceAttrTab, deviceAttrTabAtom, setDeviceAttrTabSection } from './deviceAttrTab';
+import { DeviceAttrTab, deviceAttrTabAtom, setDeviceAttrTabSection, setHandedSectionView } from './deviceAttrTab';
 
 let endLoading: (() => void) | undefined;
 
@@ -26,4 +27,6 @@ export function installDevicePages(): void {
   setDeviceAttrTabSection(DeviceAttrTab.inputAttribute, InputAttributeSection);
   setDeviceAttrTabSection(DeviceAttrTab.outputAttribute, OutputAttributeSection);
   setDeviceAttrTabSection(DeviceAttrTab.outputSubcardAttribute, OutputCardSection);
+  setHandedSectionView(DevicePanelClickEvent.clickMvrSetting, MvrSettingsSection);
+  setHandedSectionView(DevicePanelClickEvent.clickMonitorSetting, MonitorSettingsHost);
 }

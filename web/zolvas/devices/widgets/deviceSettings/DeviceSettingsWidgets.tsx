@@ -2,7 +2,7 @@ import { Radio, Tooltip } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { KitButton, KitInput, KitModal, KitSelect } from '../../../kit';
-import { SERVICE_OK } from '../../../link';
+import { requestEnvironment, SERVICE_OK } from '../../../link';
 import { isModelInGroup, TwoInOneModels } from '../../enums/deviceModelGroups';
 import { DeviceBusyStatus } from '../../enums/deviceStateEnums';
 import { getDeviceConnectInfo } from '../../lists/deviceTokens';
@@ -39,10 +39,20 @@ export interface UseDeviceTimeArgs {
   onSetDeviceTimeSuccess?: (record: DeviceTimeAnswerRecord) => void;
 }
 
-function routingOf(sn: string): DeviceRouting {
+/**
+ * Where a device's settings requests go: its list address, or the service's own address for a
+ * virtual device (the service answers for it; its list address is not reachable).
+ */
+export function deviceSettingsRouting(sn: string): DeviceRouting {
   const info = getDeviceConnectInfo(sn);
-  return { ip: info.ip, port: info.port ?? 8088, protocol: info.protocol ?? 'http', token: info.token ?? '' };
+  return {
+    ip: isVirtualDevice(sn) ? requestEnvironment().virtualReqIp() : info.ip,
+    port: info.port ?? 8088,
+    protocol: info.protocol ?? 'http',
+    token: info.token ?? '',
+  };
 }
+const routingOf = deviceSettingsRouting;
 
 /** The device clock: reads it while the device allows, formats it in its zone, and applies an edit. */
 export function useDeviceTime(args: UseDeviceTimeArgs) {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { setRequestEnvironment } from '../../../link';
 import { DeviceWorkMode } from '../../enums/deviceStateEnums';
+import { allDeviceListAtom, deviceAtomStore, virtualDeviceListAtom } from '../../lists/deviceListAtoms';
+import { deviceSettingsRouting } from './DeviceSettingsWidgets';
 import { getTimeInfo, timestampOfEdit } from './deviceTime';
 import { RestoreKeepItem, RestoreType, restoreItemsFor, restoreWatchStore } from './restoreTypes';
 
@@ -48,5 +51,21 @@ describe('factory reset items', () => {
       { sn: 'B', status: 'wait', operateFrom: 'maintain' },
       { sn: 'A', status: 'success', operateFrom: 'device' },
     ]);
+  });
+});
+
+describe('routing of the settings requests', () => {
+  it('a virtual device is asked on the service’s own address, a device on its list address', () => {
+    setRequestEnvironment({ virtualReqIp: () => '127.0.0.9' });
+    deviceAtomStore.set(virtualDeviceListAtom, [{ sn: 'virtual1', ip: '192.168.0.50', port: 8088 }] as never);
+    deviceAtomStore.set(allDeviceListAtom, [{ sn: 'ZV1', ip: '10.0.0.7', port: 8088 }] as never);
+    try {
+      expect(deviceSettingsRouting('virtual1').ip).toBe('127.0.0.9');
+      expect(deviceSettingsRouting('ZV1').ip).toBe('10.0.0.7');
+    } finally {
+      setRequestEnvironment(undefined);
+      deviceAtomStore.set(virtualDeviceListAtom, []);
+      deviceAtomStore.set(allDeviceListAtom, []);
+    }
   });
 });
