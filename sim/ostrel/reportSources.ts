@@ -253,4 +253,8 @@ export const reportSources: ReportSourceMap = {
     emittedBy: ['test-control:report', 'test-control:console-input'],
     sample: (state) => ({ sn: firstDevice(state).sn, body: { type: 'fader', index: 0, value: 0 } }),
   },
+  TAG_PRESET_LIST_CHANGED: {
+    emittedBy: ['presetSave', 'presetDelete', 'presetRename'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: { list: [] } }),
+  },
 };

@@ -73,12 +73,6 @@ export const deviceStateRoutes = {
     return ok({ list: backPanelOf(device).fibers.map((fiber) => structuredClone(fiber)) });
   },
 
-  presetList: (ctx) => {
-    const device = authorised(ctx);
-    if (!('sn' in device)) return device;
-    return ok({ list: [{ presetId: 1, general: { name: `${device.name} preset 1` } }] });
-  },
-
   interfaceDriverDetail: (ctx) => {
     const device = authorised(ctx);
     if (!('sn' in device)) return device;

@@ -25,6 +25,7 @@ import { osdRoutes } from './osd';
 import { ostrelRoutes } from './ostrel';
 import { outputAttributeRoutes } from './outputAttributes';
 import { pictureRoutes } from './pictures';
+import { presetRoutes } from './presets';
 import { projectRoutes } from './projects';
 import { resourceRoutes } from './resources';
 import { screenRoutes } from './screen';
@@ -88,4 +89,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...deviceInfoRoutes,
   ...ipcRoutes,
   ...outputAttributeRoutes,
+  ...presetRoutes,
 };

@@ -68,6 +68,10 @@ import type {
   FreezeRequest,
   FtbRequest,
   LayerListDetailEntry,
+  ScenePresetDeleteItem,
+  ScenePresetRenameItem,
+  ScenePresetSaveItem,
+  StoredScenePreset,
   TakeRequestItem,
   TBarRequestItem,
   TBarStatusEntry,
@@ -405,6 +409,9 @@ export interface VirtualDeviceRegisterBody {
   projectInfo?: { identify: string; name: string; updateTime?: number };
 }
 
+const PRESET_SAVE_TIMEOUT_MS = 10_000;
+const PRESET_DELETE_TIMEOUT_MS = 6_000;
+
 export const serviceRoutes = {
   deviceList: route<{ clientType?: string }, ServiceList<DeviceListEntry>>('GET', 'ostrel/device-list'),
   deviceLogin: route<DeviceLoginBody, DeviceLoginAnswer>('POST', 'system/auth/login'),
@@ -477,7 +484,8 @@ export const serviceRoutes = {
   canvasList: route<NodeQuery, ServiceList<LedOutputRecord>>('GET', 'node/canvas-list'),
   subScreenList: route<NodeQuery, ServiceList<SubScreenRecord>>('GET', 'screen/sub-screen-list'),
   fortyPortMode: route<NodeQuery, { fortyPortMode: number }>('GET', 'node/forty-port-mode'),
-  presetList: route<NodeQuery, ServiceList<Record<string, unknown>>>('GET', 'osd/preset/list'),
+  /** A device's scenes (presets). */
+  presetList: route<NodeQuery, ServiceList<StoredScenePreset>>('GET', 'ostrel/preset/list'),
   interfaceDriverDetail: route<{ interfaceId: number | string }, ServiceList<Record<string, unknown>>>(
     'GET',
     'interface/driver-detail',
@@ -944,6 +952,12 @@ export const serviceRoutes = {
   getThermalFailureState: route<Record<string, never>, ThermalFailureState>('GET', 'node/thermal-failure-state'),
   fetchUDiskList: route<Record<string, never>, Array<Record<string, unknown>>>('GET', 'ostrel/udisk-list'),
   requestLocalIpList: route<Record<string, never>, { ips: string[] }>('GET', 'ostrel/local-ip-list'),
+  // Scenes saved per device: one request per device, with its login; header `seq` optional. A save
+  // of a serial the device already holds overwrites it. Every change is reported on
+  // TAG_PRESET_LIST_CHANGED to every client.
+  presetSave: route<ScenePresetSaveItem[], null>('POST', 'ostrel/preset/save', PRESET_SAVE_TIMEOUT_MS),
+  presetDelete: route<ScenePresetDeleteItem[], null>('POST', 'ostrel/preset/delete', PRESET_DELETE_TIMEOUT_MS),
+  presetRename: route<ScenePresetRenameItem[], null>('POST', 'ostrel/preset/rename', PRESET_DELETE_TIMEOUT_MS),
 } as const;
 
 /** One copy: the copied layer, the copy's window and flip, and its name prefix. */

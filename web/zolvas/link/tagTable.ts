@@ -20,7 +20,12 @@ import type {
   TopologyBlockState,
 } from './ledShapes';
 import type { TagStrategyEntry } from './reportManage/strategyTypes';
-import type { LayerListRecord, SuperScreenTakeReport, TBarStatusEntry } from './request/switchingShapes';
+import type {
+  LayerListRecord,
+  StoredScenePreset,
+  SuperScreenTakeReport,
+  TBarStatusEntry,
+} from './request/switchingShapes';
 import type { AudioChannelBasicBody, AudioRouteChangeBody } from './serviceRoutes';
 import type {
   MediaServerRecord,
@@ -499,6 +504,8 @@ export const tagTable = {
   TAG_CABINET_LIBRARY_RCFGX_UPDATE: tag<Record<string, unknown>>(B.led + 0x43),
   /** A net port's cabinets changed: the list's first member is the net port id. */
   TAG_CABINET_MAINTENANCE_REFRESH: tag<number[]>(B.led + 0x44),
+  /** A device's scenes after a save, overwrite, rename or delete: its whole list. */
+  TAG_PRESET_LIST_CHANGED: tag<{ list: StoredScenePreset[] }>(B.preset + 0x10),
 } as const;
 
 export interface DeviceUpgradeProgressItem {

@@ -1,4 +1,5 @@
 import { type PresetCombineQueueLike, type SceneApplyArgs, setLayerReportSeam } from '../editor';
+import { installScenes } from './scenes/installScenes';
 import { installSwitchingToolbar } from './toolbar/installSwitchingToolbar';
 
 type QueueEntry = Parameters<PresetCombineQueueLike['addQueneData']>[0];
@@ -80,4 +81,5 @@ export const presetCombineQueue = new PresetCombineQueue();
 export function installPresets(): void {
   setLayerReportSeam('presetQueue', presetCombineQueue);
   installSwitchingToolbar();
+  installScenes();
 }

@@ -5,6 +5,7 @@ import {
   type LayerListDetailEntry,
   onReportEvent,
   type ReportEvent,
+  type RequestWorkerClient,
   type SuperScreenTakeReport,
   type TagName,
   tagTable,
@@ -37,10 +38,14 @@ export interface LayerReportDispatcher {
   dispose(): void;
 }
 
-async function allLayerLists(): Promise<LayerListDetailEntry[] | undefined> {
-  const client = getRequestWorkerClient();
+/** The layer lists of every screen of the screen store (the service answers only the screens named). */
+export async function allLayerLists(
+  screens: Pick<StoreApi<ScreenStoreState>, 'getState'>,
+  client: Pick<RequestWorkerClient, 'requestLayerListDetail'> | undefined = getRequestWorkerClient(),
+): Promise<LayerListDetailEntry[] | undefined> {
   if (!client) return undefined;
-  const result = await client.requestLayerListDetail([]);
+  const guids = screens.getState().allScreen.map((screen) => screen.guid ?? '');
+  const result = await client.requestLayerListDetail(guids);
   return result.status === 'fresh' ? result.lists : undefined;
 }
 
@@ -73,7 +78,7 @@ export function createLayerReportDispatcher(deps: LayerDispatcherDeps): LayerRep
     setScreenResourceModel: (model) => editor().setScreenResourceModel(model),
   });
   const take = new TakeTracker({
-    ...defaultTakeDeps(editor, deps.requestLayerLists ?? allLayerLists),
+    ...defaultTakeDeps(editor, deps.requestLayerLists ?? (() => allLayerLists(deps.screens))),
     ...deps.take,
   });
   const cases = new Map<number, LayerReportHandler>();

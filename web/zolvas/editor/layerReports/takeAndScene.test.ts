@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RequestWorkerClient } from '../../link';
 import { createEditorModel } from '../../screens';
+import { allLayerLists } from './layerReportDispatcher';
 import { resetLayerReportSeams, setLayerReportSeam } from './layerReportSeams';
 import { setSceneDeps, subtractRect } from './sceneReport';
 import { TAKE_END_MARGIN_MS, TakeTracker } from './takeReport';
@@ -125,5 +127,18 @@ describe('subtractRect', () => {
     ['corner cut leaves two pieces', r(0, 0, 10, 10), r(5, 5, 10, 10), [r(0, 0, 10, 5), r(0, 5, 5, 5)]],
   ])('%s', (_n, rect, cut, expected) => {
     expect(subtractRect([rect], cut)).toEqual(expected);
+  });
+});
+
+describe('layer lists after a take', () => {
+  it('names every screen of the screen store, since the service answers only the screens named', async () => {
+    const requestLayerListDetail = vi.fn(async (_guids: string[]) => ({
+      status: 'fresh' as const,
+      seq: 1,
+      lists: [{ sn: 'A', data: [] }],
+    })) as unknown as RequestWorkerClient['requestLayerListDetail'] & { mock: { calls: string[][][] } };
+    const screens = { getState: () => ({ allScreen: [{ guid: 'g1' }, { guid: 'g2' }, {}] }) as never };
+    expect(await allLayerLists(screens, { requestLayerListDetail })).toEqual([{ sn: 'A', data: [] }]);
+    expect(requestLayerListDetail.mock.calls[0][0]).toEqual(['g1', 'g2', '']);
   });
 });

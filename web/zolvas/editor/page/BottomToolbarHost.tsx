@@ -50,7 +50,7 @@ export function useBottomToolbarVisible(): boolean {
 /** The disabled items: the fixed busy list when every listed screen is busy, else the rules of the toolbar. */
 export function bottomToolbarDisabledList(
   state: EditorModelState,
-  rules: Pick<EditorBottomToolbarRules, 'disabledItems' | 'busyDisabledItems'> | undefined,
+  rules: Pick<EditorBottomToolbarRules, 'disabledItems' | 'busyDisabledItems' | 'layerDisabledItems'> | undefined,
   extra: {
     tbarShow?: boolean;
     frzDisabledValue?: boolean;
@@ -64,7 +64,7 @@ export function bottomToolbarDisabledList(
   if (screens.length > 0 && screens.every(busy)) return [...rules.busyDisabledItems];
   const guids = new Set(screens.map((s) => s.guid));
   const blocks = state.screenBlockList.filter((b) => guids.has(b.guid));
-  return rules.disabledItems({
+  const switching = rules.disabledItems({
     isTBarStart: blocks.some((b) => b.loadingType === 'tbar') || state.isTBarStart,
     isBlocking: blocks.length > 0,
     bottomToolbarDisabled: !!extra.bottomToolbarDisabled,
@@ -73,6 +73,7 @@ export function bottomToolbarDisabledList(
     effectDisabled: !!extra.effectDisabled,
     selectScreenList: screens,
   });
+  return [...(rules.layerDisabledItems?.(state, screens) ?? []), ...switching];
 }
 
 export function useBottomToolbarDisabledList(rules: EditorBottomToolbarRules | undefined): string[] {

@@ -87,6 +87,21 @@ describe('bottom toolbar', () => {
     expect(bottomToolbarDisabledList(editor.getState(), rules)).toEqual(out);
   });
 
+  it('puts the layer items before the switching items, and not over the busy list', () => {
+    const editor = createEditorModel({ sendDataChange: () => {} });
+    editor.getState().setScreenListModel([{ guid: 'g0', screenIdObj: { type: 2 }, screenStatus: [] }] as never);
+    editor.getState().setViewScreenList(['g0']);
+    const layerDisabledItems = vi.fn((_state: unknown, _screens: readonly unknown[]) => ['align', 'top']);
+    expect(bottomToolbarDisabledList(editor.getState(), { ...rules, layerDisabledItems })).toEqual([
+      'align',
+      'top',
+      'cut',
+    ]);
+    expect(layerDisabledItems.mock.calls[0][1]).toEqual([expect.objectContaining({ guid: 'g0' })]);
+    editor.getState().setScreenListModel([{ guid: 'g0', screenIdObj: { type: 2 }, screenStatus: [{ t: 1 }] }] as never);
+    expect(bottomToolbarDisabledList(editor.getState(), { ...rules, layerDisabledItems })).toEqual(['ftb', 'take']);
+  });
+
   it('restores 500 ms FADE for a project without a stored effect', () => {
     const editor = createEditorModel({ sendDataChange: () => {} });
     editor.getState().setSwitchEffect({ time: 2000, type: SwitchEffectType.CUT });

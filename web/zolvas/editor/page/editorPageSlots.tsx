@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger } from '../../base';
 import type { SwitchEffect } from '../../link';
+import type { EditorModelState, EditorScreenRecord } from '../../screens';
 
 /** The state the switching toolbar's disabled rules read (computed by the page). */
 export interface BottomToolbarDisabledState {
@@ -34,6 +35,8 @@ export interface EditorBottomToolbarViewProps {
  */
 export interface EditorBottomToolbarRules {
   disabledItems(state: BottomToolbarDisabledState): string[];
+  /** The layer items disabled for the page's selection; they come before the switching items. */
+  layerDisabledItems?(state: EditorModelState, listedScreens: readonly EditorScreenRecord[]): string[];
   busyDisabledItems: readonly string[];
   hiddenItems(args: { sn?: string; screen?: Record<string, unknown> }): string[];
   /** The project's stored take effect, if any. */

@@ -210,3 +210,23 @@ export interface ScenePresetSaveItem {
   data: ScenePresetRecord;
   keyBinding?: SceneKeyBinding;
 }
+
+/** A scene as a device lists it: its record under the guid the device gave it. */
+export interface StoredScenePreset extends ScenePresetRecord {
+  presetId: string;
+}
+
+/** Removes a device's scene of that serial. */
+export interface ScenePresetDeleteItem {
+  sn: string;
+  serial: number;
+}
+
+export interface ScenePresetRenameItem {
+  sn: string;
+  serial: number;
+  name: string;
+}
+
+/** The longest scene name a device stores. */
+export const SCENE_NAME_MAX_LENGTH = 28;

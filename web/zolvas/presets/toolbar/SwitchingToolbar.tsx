@@ -22,6 +22,7 @@ import { sendTBarPosition } from '../tbar/tbarControl';
 import { TBAR_END_VALUE } from '../tbar/tbarRules';
 import { saveEffectData } from './bottomToolbarRules';
 import { type CabinetBrightnessRecord, getToolbarBrightness } from './brightnessValues';
+import { screenLightInfoDisabled } from './editorLayerItems';
 import './switchingToolbar.css';
 
 /** Effect times the operator may give, in milliseconds. */
@@ -183,6 +184,13 @@ export function SwitchingControls({
     ToolbarDisplayStore.getState().setScreenTBarShow(show);
     onAction(ToolbarHandlerName.tbarClick, show);
   };
+  // A lever still shown when the toolbar is drawn (the page was left with it open) starts
+  // from the bottom, on the devices too.
+  useEffect(() => {
+    if (!ToolbarDisplayStore.getState().tbarShow) return;
+    EditorModel.getState().setScreenTBarPercent(0);
+    sendTBarPosition(0);
+  }, []);
   // A lever left shown on a screen that lost it (a splicer, a hidden item) is put away.
   useEffect(() => {
     if (tbarShow && isHidden('t-bar')) ToolbarDisplayStore.getState().setScreenTBarShow(false);
@@ -259,7 +267,10 @@ export function SwitchingToolbar({
 }: EditorBottomToolbarViewProps) {
   const cabinets = useActiveCabinets();
   const screen = useStore(EditorModel, (s) => s.activatedScreenData);
-  const brightness = useMemo(() => getToolbarBrightness(cabinets, false, screen as never), [cabinets, screen]);
+  const brightness = useMemo(
+    () => getToolbarBrightness(cabinets, screenLightInfoDisabled(screen), screen as never),
+    [cabinets, screen],
+  );
   const toolbarValues = useMemo(() => ({ ...values, brightness }), [values, brightness]);
   return (
     <div className="switching-toolbar" data-tester-id={testerId}>

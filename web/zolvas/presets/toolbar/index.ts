@@ -1,5 +1,6 @@
 export * from './bottomToolbarRules';
 export * from './brightnessValues';
+export * from './editorLayerItems';
 export * from './hiddenToolbarItems';
 export * from './installSwitchingToolbar';
 export * from './layerToolbarRules';

@@ -5,6 +5,7 @@ import { EditorModel } from '../../screens';
 import { fillScreenToolbarSlots } from '../../surface';
 import { startTBarReports } from '../tbar/tbarControl';
 import { BottomToolbarItem, getBottomToolbarDisabledItems, getFreezeDisabledValue } from './bottomToolbarRules';
+import { editorLayerDisabledItems } from './editorLayerItems';
 import { getHiddenToolbarItems } from './hiddenToolbarItems';
 import { SwitchingToolbar } from './SwitchingToolbar';
 import { ToolbarBrightness } from './ToolbarBrightness';
@@ -25,6 +26,7 @@ export const switchingToolbarRules: EditorBottomToolbarRules = {
     });
     return getBottomToolbarDisabledItems({ ...state, frzDisabledValue: state.frzDisabledValue || frozenOff });
   },
+  layerDisabledItems: (state, listedScreens) => editorLayerDisabledItems(state, listedScreens),
   busyDisabledItems: BUSY_DISABLED_ITEMS,
   hiddenItems: ({ sn, screen }) => {
     const type = (screen as { screenIdObj?: { type?: number } } | undefined)?.screenIdObj?.type;

@@ -1,11 +1,12 @@
 import { appLogger } from '../../../base';
+import { LayerSceneType, PresetEffectType, PresetLoadType, ScenePresetScope } from '../../../link';
 import { type ScenePresetRecord, screenPageSeam } from './screenPageSeams';
 
-export const SceneEffectType = { STRAIGHT_CUT: 0, FADE_IN_FADE_OUT: 1, BLACK_SCREEN_FREEZE: 2 } as const;
-/** `PresetLoadType` absolute, scene type global and the PGM source region of a scene record. */
-export const SCENE_LOAD_ABSOLUTE = 0;
-export const SCENE_TYPE_GLOBAL = 1;
-export const SCENE_SOURCE_PGM = 2;
+export const SceneEffectType = PresetEffectType;
+/** Absolute, global, taken from PGM: the values the devices' scene records carry. */
+export const SCENE_LOAD_ABSOLUTE = PresetLoadType.absolute;
+export const SCENE_TYPE_GLOBAL = ScenePresetScope.global;
+export const SCENE_SOURCE_PGM = LayerSceneType.PGM;
 
 export interface PgmScene {
   serial: unknown;

@@ -108,7 +108,15 @@ describe('global scenes from the PGM', () => {
   it('one record per device; without an effect type the cut is straight', () => {
     const records = globalSceneRecords({ serial: 3, name: 'Live' }, ['A', 'B']);
     expect(records.map((r) => r.sn)).toEqual(['A', 'B']);
-    expect(records[0].data).toMatchObject({ serial: 3, name: 'Live', effectType: 0, params: [], sourceRegion: 2 });
+    expect(records[0].data).toMatchObject({
+      serial: 3,
+      name: 'Live',
+      loadType: 1,
+      type: 'global',
+      effectType: 0,
+      params: [],
+      sourceRegion: 2,
+    });
     expect(globalSceneRecords({ serial: 3, name: 'x', effectType: 1 }, ['A'])[0].data.effectType).toBe(2);
   });
 });

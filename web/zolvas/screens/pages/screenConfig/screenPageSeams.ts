@@ -15,7 +15,7 @@ export interface ScenePresetRecord {
   serial: unknown;
   name: unknown;
   loadType: number;
-  type: number;
+  type: string;
   sourceRegion: number;
   effectType: number;
   params: unknown[];

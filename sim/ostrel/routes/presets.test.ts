@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
+import { tagTable } from '../../../web/zolvas/link/tagTable';
+import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
+import type { RunningOstrel } from '../server';
+import { startTestOstrel } from '../testSupport';
+
+const A = { sn: 'ZV2601FA0001', ip: '127.0.0.1' };
+let service: RunningOstrel;
+let token: string;
+let ws: WebSocket;
+const frames: Array<{
+  header: { seq: number; source: string; sn?: string };
+  body: { list: Array<{ serial: number; name: string; presetId: string }> };
+}> = [];
+
+beforeAll(async () => {
+  service = await startTestOstrel('presets');
+  const device = service.state.bySn(A.sn)!;
+  const login = device.login('admin', '123456');
+  token = login.code === 0 ? login.token : '';
+  ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  await new Promise((resolve) => ws.once('open', resolve));
+  while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
+  ws.on('message', (data: Buffer) => {
+    const frame = quickParse(new Uint8Array(data));
+    if (frame.tlv2.commandCode === tagTable.TAG_PRESET_LIST_CHANGED.tag)
+      frames.push({ header: frame.tlv1.jsonData as never, body: frame.tlv2.jsonData as never });
+  });
+});
+afterAll(async () => {
+  ws?.close();
+  await service?.close();
+});
+
+const device = () => service.state.bySn(A.sn)!;
+const port = () => device().port;
+
+async function call(
+  name: 'presetSave' | 'presetDelete' | 'presetRename' | 'presetList',
+  body: unknown,
+  seq = 0,
+  auth = token,
+) {
+  const spec = serviceRoutes[name];
+  const query = spec.method === 'GET' ? '?nodeId=1' : '';
+  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${spec.path}${query}`, {
+    method: spec.method,
+    headers: {
+      'content-type': 'application/json',
+      Authorization: auth,
+      ip: A.ip,
+      port: String(port()),
+      seq: String(seq),
+      source: 'tester',
+    },
+    body: spec.method === 'GET' ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; data: { list?: Array<Record<string, unknown>> } | null };
+}
+
+const scene = (serial: number, name: string) => ({
+  sn: A.sn,
+  data: {
+    serial,
+    name,
+    loadType: 1,
+    type: 'global',
+    sourceRegion: 4,
+    switchEffect: { type: 0, time: 0 },
+    params: [],
+    screens: [{ guid: `${A.sn}-screen-1`, layers: [] }],
+    interfaces: [1],
+  },
+});
+
+async function reportOf(seq: number) {
+  while (!frames.some((f) => f.header.seq === seq)) await new Promise((r) => setTimeout(r, 10));
+  return frames.find((f) => f.header.seq === seq)!;
+}
+
+describe('scene presets of a device', () => {
+  it('saves, overwrites the same serial under its guid, renames and deletes; each change reported with seq and source', async () => {
+    expect((await call('presetSave', [scene(3, 'Opening'), scene(1, 'Walk-in')], 21)).code).toBe(0);
+    const first = await reportOf(21);
+    expect(first.header.source).toBe('tester');
+    expect(first.body.list.map((s) => [s.serial, s.name])).toEqual([
+      [1, 'Walk-in'],
+      [3, 'Opening'],
+    ]);
+    const guid = first.body.list[1].presetId;
+
+    expect((await call('presetSave', [scene(3, 'Opening 2')], 22)).code).toBe(0);
+    expect((await reportOf(22)).body.list[1]).toMatchObject({ serial: 3, name: 'Opening 2', presetId: guid });
+
+    expect((await call('presetRename', [{ sn: A.sn, serial: 3, name: 'Finale' }], 23)).code).toBe(0);
+    expect((await reportOf(23)).body.list[1].name).toBe('Finale');
+
+    const listed = await call('presetList', undefined);
+    expect(listed.data?.list?.map((s) => s.name)).toEqual(['Walk-in', 'Finale']);
+
+    expect((await call('presetDelete', [{ sn: A.sn, serial: 1 }], 24)).code).toBe(0);
+    expect((await reportOf(24)).body.list.map((s) => s.serial)).toEqual([3]);
+  });
+
+  it.each([
+    ['an empty list', [], 400],
+    ['a name over 28 characters', [scene(4, 'x'.repeat(29))], 400],
+    ['an empty name', [scene(4, '  ')], 400],
+    ['serial 0', [scene(0, 'Zero')], 400],
+    ['an item for another device', [{ ...scene(4, 'Other'), sn: 'ELSE' }], 400],
+  ])('refuses a save with %s and keeps the list', async (_title, body, code) => {
+    const before = (await call('presetList', undefined)).data?.list;
+    expect((await call('presetSave', body)).code).toBe(code);
+    expect((await call('presetList', undefined)).data?.list).toEqual(before);
+  });
+
+  it('refuses without the device login, and a rename or delete of a scene it does not hold', async () => {
+    expect((await call('presetSave', [scene(5, 'Five')], 0, 'wrong')).code).toBe(401);
+    expect((await call('presetRename', [{ sn: A.sn, serial: 77, name: 'x' }])).code).toBe(404);
+    expect((await call('presetDelete', [{ sn: A.sn, serial: 77 }])).code).toBe(404);
+  });
+});

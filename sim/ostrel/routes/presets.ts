@@ -1,0 +1,123 @@
+import {
+  PresetLoadType,
+  SCENE_NAME_MAX_LENGTH,
+  ScenePresetScope,
+  type StoredScenePreset,
+} from '../../../web/zolvas/link/request/switchingShapes';
+import type { RouteContext, RouteHandlerMap } from '../routeTypes';
+import { ok, refuse } from '../routeTypes';
+import type { SimDevice } from '../state/SimDevice';
+import { authorised } from './deviceState';
+
+const scenes = new WeakMap<SimDevice, StoredScenePreset[]>();
+let nextPresetId = 1;
+
+/** The scenes a device holds, in serial order. */
+export function scenesOf(device: SimDevice): StoredScenePreset[] {
+  let list = scenes.get(device);
+  if (!list) {
+    list = [];
+    scenes.set(device, list);
+  }
+  return list;
+}
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const isSerial = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1;
+const isName = (v: unknown): v is string =>
+  typeof v === 'string' && v.trim().length > 0 && v.length <= SCENE_NAME_MAX_LENGTH;
+
+/** What is wrong with a scene record, or nothing. */
+function recordFault(data: unknown): string | undefined {
+  if (!isRec(data)) return 'data is required';
+  if (!isSerial(data.serial)) return 'serial must be a positive integer';
+  if (!isName(data.name)) return `name must have 1 to ${SCENE_NAME_MAX_LENGTH} characters`;
+  if (data.loadType !== PresetLoadType.absolute && data.loadType !== PresetLoadType.relative) return 'bad loadType';
+  if (data.type !== ScenePresetScope.global && data.type !== ScenePresetScope.singleScreen) return 'bad type';
+  if (data.sourceRegion !== 2 && data.sourceRegion !== 4) return 'bad sourceRegion';
+  if (!Array.isArray(data.params) || !Array.isArray(data.interfaces)) return 'params and interfaces are lists';
+  if (!Array.isArray(data.screens)) return 'screens is a list';
+  for (const screen of data.screens) {
+    if (!isRec(screen) || typeof screen.guid !== 'string' || !Array.isArray(screen.layers)) return 'bad screen entry';
+  }
+  return undefined;
+}
+
+type PresetRoute = 'presetSave' | 'presetDelete' | 'presetRename';
+
+/** The items of a per-device request: a list whose entries all name the addressed device. */
+function itemsFor(ctx: RouteContext<PresetRoute>): { device: SimDevice; items: Rec[] } | ReturnType<typeof refuse> {
+  const device = authorised(ctx);
+  if (!('sn' in device)) return device;
+  const body = ctx.body as unknown;
+  if (!Array.isArray(body) || body.length === 0 || !body.every(isRec))
+    return refuse(400, 'a list of items is required');
+  if (body.some((item) => item.sn !== device.sn)) return refuse(400, 'every item must name the addressed device');
+  return { device, items: body };
+}
+
+function reportList(ctx: RouteContext<PresetRoute>, device: SimDevice): void {
+  ctx.reports.emit('TAG_PRESET_LIST_CHANGED', { list: structuredClone(scenesOf(device)) }, ctx.origin(device.sn));
+}
+
+export const presetRoutes = {
+  presetList: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    return ok({ list: structuredClone(scenesOf(device)) });
+  },
+
+  presetSave: (ctx) => {
+    const found = itemsFor(ctx);
+    if (!('device' in found)) return found;
+    for (const item of found.items) {
+      const fault = recordFault(item.data);
+      if (fault) return refuse(400, fault);
+    }
+    const list = scenesOf(found.device);
+    for (const item of found.items) {
+      const data = structuredClone(item.data) as StoredScenePreset;
+      const at = list.findIndex((scene) => scene.serial === data.serial);
+      // An overwrite keeps the scene's guid: loads and key bindings name it.
+      const presetId = at >= 0 ? list[at].presetId : `${found.device.sn}-preset-${nextPresetId++}`;
+      const stored = { ...data, name: data.name.trim(), presetId };
+      if (at >= 0) list[at] = stored;
+      else list.push(stored);
+    }
+    list.sort((a, b) => a.serial - b.serial);
+    reportList(ctx, found.device);
+    return ok(null);
+  },
+
+  presetDelete: (ctx) => {
+    const found = itemsFor(ctx);
+    if (!('device' in found)) return found;
+    const list = scenesOf(found.device);
+    if (found.items.some((item) => !list.some((scene) => scene.serial === item.serial)))
+      return refuse(404, 'no such scene');
+    const gone = new Set(found.items.map((item) => item.serial));
+    scenes.set(
+      found.device,
+      list.filter((scene) => !gone.has(scene.serial)),
+    );
+    reportList(ctx, found.device);
+    return ok(null);
+  },
+
+  presetRename: (ctx) => {
+    const found = itemsFor(ctx);
+    if (!('device' in found)) return found;
+    const list = scenesOf(found.device);
+    for (const item of found.items) {
+      if (!isName(item.name)) return refuse(400, `name must have 1 to ${SCENE_NAME_MAX_LENGTH} characters`);
+      if (!list.some((scene) => scene.serial === item.serial)) return refuse(404, 'no such scene');
+    }
+    for (const item of found.items) {
+      const scene = list.find((entry) => entry.serial === item.serial);
+      if (scene) scene.name = String(item.name).trim();
+    }
+    reportList(ctx, found.device);
+    return ok(null);
+  },
+} satisfies Partial<RouteHandlerMap>;

@@ -1,0 +1,3 @@
+export * from './installScenes';
+export * from './sceneDevices';
+export * from './sceneSave';
