@@ -3,6 +3,7 @@ import { accountRoutes } from './accounts';
 import { audioMatrixRoutes } from './audioMatrix';
 import { cabinetThermalRoutes } from './cabinetThermal';
 import { deviceInfoRoutes } from './deviceInfo';
+import { maintenanceRoutes } from './maintenance';
 import { deviceServiceRoutes } from './deviceServices';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
@@ -88,4 +89,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...deviceInfoRoutes,
   ...ipcRoutes,
   ...outputAttributeRoutes,
+  ...maintenanceRoutes,
 };
