@@ -1,3 +1,4 @@
+import { CopyOutlined } from '@ant-design/icons';
 import { Button, Modal, Radio, Spin, Table, Tag, Tooltip } from 'antd';
 import type { ColumnsType } from 'antd/es/table';
 import { useEffect, useMemo, useState } from 'react';
@@ -120,7 +121,7 @@ export function SerialNumberCell({ snText }: { snText?: string; deviceSn?: strin
           onClick={() => void navigator.clipboard?.writeText(snText)}
           title={intl.formatMessage({ id: 'device-copy-sn-success-info' })}
         >
-          ⧉
+          <CopyOutlined />
         </button>
       ) : null}
     </span>
