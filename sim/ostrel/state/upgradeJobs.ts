@@ -164,3 +164,14 @@ export function zipDeviceLogs(devices: SimDevice[]): Uint8Array {
   for (const device of devices) Object.assign(files, deviceLogs(device));
   return zipSync(files);
 }
+
+const uDisks = new WeakMap<SimState, Array<Record<string, unknown>>>();
+
+/** The U-disks plugged into the service's computer. */
+export function setUDisks(state: SimState, list: Array<Record<string, unknown>>): void {
+  uDisks.set(state, list);
+}
+
+export function uDisksOf(state: SimState): Array<Record<string, unknown>> {
+  return uDisks.get(state) ?? [];
+}

@@ -2,6 +2,8 @@ import {
   buildUpgradeCardRow,
   buildUpgradeDeviceRow,
   type DeviceListItem,
+  DeviceManager,
+  DeviceStoreKey,
   DeviceXmlManager,
   type UpgradeDevice,
 } from '../../devices/index';
@@ -24,7 +26,12 @@ export async function buildMaintainRows(
       const sn = device.sn ?? '';
       const xml = sn ? await DeviceXmlManager.getCur(sn).catch(() => undefined) : undefined;
       const parts = partsOf(device);
-      const row = buildUpgradeDeviceRow(device) as unknown as MaintainTableRow;
+      // The list entry may not carry the version; the device's base information does.
+      const baseInfo = sn
+        ? DeviceManager.getInstance().getDeviceStoreByKey<{ version?: string }>(sn, DeviceStoreKey.baseInfo)
+        : undefined;
+      const withVersion = { ...device, version: device.version ?? baseInfo?.version };
+      const row = buildUpgradeDeviceRow(withVersion) as unknown as MaintainTableRow;
       const children = parts.map((part) => {
         const card = buildUpgradeCardRow(device, { ...part, slotId: Number(part.slotId) }, xml, language, (c) =>
           getSubcardDisplayName(c, xml as never, language),
