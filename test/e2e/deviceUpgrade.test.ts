@@ -1,11 +1,13 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { unzipSync } from 'fflate';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { handleUpgrade } from '../../core/files/packageHandlers';
 import type { ShellLogger } from '../../core/logs/shellLogs';
 import type { RunningPageServer } from '../../scripts/servePages';
+import { projectVersionInfo } from '../../sim/ostrel/routes/projects';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildUpgradePackage } from '../../web/zolvas/device-pages/maintenance/upgradePackage';
 import {
@@ -16,6 +18,7 @@ import {
   skinIds,
   startStandIn,
   stubBridgeScript,
+  testControl,
   waitForView,
 } from './harness';
 
@@ -30,6 +33,7 @@ let browser: Browser;
 const root = mkdtempSync(join(tmpdir(), 'zolvas-upgrade-'));
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'device-upgrade');
 mkdirSync(shots, { recursive: true });
+const savePath = join(root, 'exported-logs.zip');
 const log = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} } as unknown as ShellLogger;
 
 beforeAll(async () => {
@@ -68,7 +72,17 @@ async function bindUpgrade(page: Page, path: () => string) {
       options,
     ),
   );
-  await page.addInitScript(stubBridgeScript(service.httpPort, 'upgrade: (options) => window.__upgrade(options),'));
+  await page.exposeBinding('__saveFile', async () => ({
+    code: 0,
+    message: '路径选择成功!',
+    data: { filePath: savePath },
+  }));
+  await page.addInitScript(
+    stubBridgeScript(
+      service.httpPort,
+      'upgrade: (options) => window.__upgrade(options), saveFile: (options) => window.__saveFile(options),',
+    ),
+  );
 }
 
 async function openMaintenance(skin: keyof typeof skinIds, language: string, path: () => string) {
@@ -114,6 +128,63 @@ describe('device maintenance page', () => {
     await page.reload();
     await waitForView(page, tid('maintain-table'));
     await expect.poll(() => page.locator(`${tid('maintain-table')} tr.ant-table-row`).count()).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  const rowOf = (page: Page, sn: string) => page.locator(`${tid('maintain-table')} tr[data-row-key="${sn}"]`);
+  const select = (page: Page, sn: string) => rowOf(page, sn).locator('.ant-checkbox-input').click();
+
+  it('ends a failed card part and a device taken offline mid-upgrade in failure', async () => {
+    const device = service.state.bySn(PROCESSOR)!;
+    const path = packageFor(device.modelId, 'fail.img');
+    const slot = projectVersionInfo(device).nodeVersion.parts[1].slotId;
+    await testControl(service.httpPort, 'upgrade-fault', { sn: PROCESSOR, failSlot: slot });
+    const { page, errors } = await openMaintenance('gray', 'us', () => path);
+    await page.click(tid('maintain-action-choose'));
+    await expect.poll(() => page.locator(tid('maintain-footer')).count()).toBe(1);
+    await page.click(tid('maintain-action-upgrade'));
+    await page.locator(tid('maintain-upgrade-confirm')).waitFor();
+    await page.locator('.ant-modal-footer .ant-btn-primary:visible').first().click();
+    await page.locator(tid('operate-result-summary')).waitFor({ timeout: 60_000 });
+    expect(await page.locator(tid('operate-result-summary')).textContent()).toContain('Failed: 1');
+    await page.click(tid('operate-result-ok'));
+    await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).waitFor();
+    // Now one that stalls half way and drops off the network.
+    await page.locator(tid('maintain-upgrade-badge-close')).first().click();
+    await testControl(service.httpPort, 'upgrade-fault', { sn: PROCESSOR, stallAt: 50 });
+    await page.click(tid('maintain-action-upgrade'));
+    await page.locator(tid('maintain-upgrade-confirm')).waitFor();
+    await page.locator('.ant-modal-footer .ant-btn-primary:visible').first().click();
+    await expect
+      .poll(() => rowOf(page, PROCESSOR).locator(tid('maintain-progress')).textContent(), { timeout: 30_000 })
+      .toContain('50%');
+    await testControl(service.httpPort, 'device-online', { sn: PROCESSOR, online: false });
+    await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).waitFor({ timeout: 30_000 });
+    expect(await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).getAttribute('title')).toBe(
+      'device-offline',
+    );
+    await page.screenshot({ path: join(shots, 'failed-gray-us.png') });
+    await testControl(service.httpPort, 'device-online', { sn: PROCESSOR, online: true });
+    await testControl(service.httpPort, 'upgrade-fault', { sn: PROCESSOR });
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('restarts with progress until the device is back, exports logs to a zip, and self-checks', async () => {
+    const { page, errors } = await openMaintenance('blackU', 'us', () => '');
+    const SPLICER = 'ZV2601TB0002';
+    await rowOf(page, SPLICER).waitFor();
+    await select(page, SPLICER);
+    await page.click(tid('maintain-action-restart'));
+    await rowOf(page, SPLICER).locator(tid('maintain-progress')).waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: join(shots, 'restart-blackU-us.png') });
+    await rowOf(page, SPLICER).locator(tid('maintain-result-success')).waitFor({ timeout: 60_000 });
+    await expect.poll(() => service.state.bySn(SPLICER)?.online).toBe(true);
+    await page.click(tid('maintain-action-export'));
+    await expect.poll(() => existsSync(savePath), { timeout: 30_000 }).toBe(true);
+    expect(Object.keys(unzipSync(readFileSync(savePath)))).toContain(`${SPLICER}/system.log`);
+    await page.click(tid('maintain-action-self_check'));
+    await rowOf(page, SPLICER).locator(tid('maintain-inspect-badge')).waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: join(shots, 'selfcheck-blackU-us.png') });
     expect(errors).toEqual([]);
   }, 180_000);
 

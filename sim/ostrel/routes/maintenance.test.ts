@@ -10,6 +10,7 @@ import { upgradeTiming } from '../state/upgradeJobs';
 import { loginTestDevice, startTestOstrel } from '../testSupport';
 import { deviceRestartMs } from './deviceInfo';
 import { MaintenanceCodes } from './maintenance';
+import { projectVersionInfo } from './projects';
 import { routeTestClient } from './routeTestClient';
 
 const SN = 'ZV2601FA0001';
@@ -70,18 +71,30 @@ describe('upgrades of the stand-in', () => {
     expect(answer.code).toBe(0);
     const first = (frames[0].body as { list: Array<{ rate: number; parts: unknown[] }> }).list[0];
     expect(first.parts.length).toBeGreaterThan(0);
+    // The device restarts after the upgrade: away, then back.
+    while (device().online) await new Promise((r) => setTimeout(r, 10));
     await waitFree();
     expect(controlStateOf(device()).version).toBe('V3.0.0');
   });
 
   it('fails the device when a card part fails, and stops reporting when stalled', async () => {
     await waitFree();
-    const slot = Number((device().listEntry() as { subcards?: Array<{ slotId: number }> }).subcards?.[0]?.slotId ?? 0);
+    const slot = projectVersionInfo(device()).nodeVersion.parts[1].slotId;
     await client.control('upgrade-fault', { sn: SN, failSlot: slot });
     const path = packageFile(device().modelId, 'fail.img');
-    await client.call('startUpgradeByPath', { file: path, deviceConfigList: order() });
+    const { frames } = await client.reportsDuring(
+      ['TAG_UPGRADE_PROGRESS_B'],
+      () => client.call('startUpgradeByPath', { file: path, deviceConfigList: order() }),
+      6,
+    );
     await waitFree();
     expect(controlStateOf(device()).upgradeResult).toBe('fail');
+    const last = (
+      frames.at(-1)?.body as { list: Array<{ result: number; parts: Array<{ slot: number; result: number }> }> }
+    ).list[0];
+    expect(last.result).toBe(3);
+    expect(last.parts.find((p) => p.slot === slot)?.result).toBe(3);
+    expect(device().online).toBe(true);
   });
 });
 
