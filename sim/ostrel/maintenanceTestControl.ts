@@ -4,6 +4,7 @@ import type { ReportBroadcaster } from './ReportBroadcaster';
 import { ok, refuse } from './routeTypes';
 import { maintenanceStateOf } from './state/maintenanceState';
 import type { SimState } from './state/SimState';
+import { setUDisks, setUpgradeFault } from './state/upgradeJobs';
 
 interface MaintenanceRequest {
   sn?: string;
@@ -51,6 +52,25 @@ export function registerMaintenanceTestControl(
     if (!device) return refuse(404, `no device ${String(sn)}`);
     device.occupy = status === 0 ? undefined : { status, remoteIP };
     reports.emit('TAG_DEVICE_OCCUPY', { status, remoteIP }, { sn: device.sn, source: 'other-client' });
+    return ok(null);
+  });
+}
+
+/** Upgrade faults of a device (a card part that fails, progress that stalls) and the U-disks the service lists. */
+export function registerUpgradeTestControl(app: FastifyInstance, prefix: string, state: SimState): void {
+  app.post(`${prefix}upgrade-fault`, async (req) => {
+    const { sn, failSlot, stallAt } = (req.body ?? {}) as { sn?: string; failSlot?: number; stallAt?: number };
+    if (!state.bySn(sn)) return refuse(404, `no device ${String(sn)}`);
+    setUpgradeFault(
+      state,
+      String(sn),
+      failSlot === undefined && stallAt === undefined ? undefined : { failSlot, stallAt },
+    );
+    return ok(null);
+  });
+  app.post(`${prefix}udisks`, async (req) => {
+    const { list } = (req.body ?? {}) as { list?: Array<Record<string, unknown>> };
+    setUDisks(state, Array.isArray(list) ? list : []);
     return ok(null);
   });
 }

@@ -8,7 +8,7 @@ import { registerConsoleTestControl } from './consoleTestControl';
 import { registerDeviceTestControl } from './deviceTestControl';
 import { registerIpcTestControl } from './ipcTestControl';
 import { registerLayerTestControl } from './layerTestControl';
-import { registerMaintenanceTestControl } from './maintenanceTestControl';
+import { registerMaintenanceTestControl, registerUpgradeTestControl } from './maintenanceTestControl';
 import { registerOsdTestControl } from './osdTestControl';
 import { registerPictureTestControl } from './pictureTestControl';
 import type { ReportBroadcaster } from './ReportBroadcaster';
@@ -203,6 +203,7 @@ export function registerTestControl(
   registerScreenMosaicTestControl(app, p, state, reports);
   registerOsdTestControl(app, p, state, reports);
   registerMaintenanceTestControl(app, p, state, reports);
+  registerUpgradeTestControl(app, p, state);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
   app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));
 }

@@ -49,7 +49,7 @@ function setPresence(reports: ReportBroadcaster, device: SimDevice, online: bool
 }
 
 /** The device drops off the network at once and, unless it stays off, reports itself again later. */
-function goAway(reports: ReportBroadcaster, device: SimDevice, comesBack: boolean): void {
+export function goAway(reports: ReportBroadcaster, device: SimDevice, comesBack: boolean): void {
   const slice = deviceInfoOf(device);
   setTimeout(() => {
     setPresence(reports, device, false);

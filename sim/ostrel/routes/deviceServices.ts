@@ -1,6 +1,7 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok } from '../routeTypes';
 import { maintenanceStateOf } from '../state/maintenanceState';
+import { uDisksOf } from '../state/upgradeJobs';
 import { authorised } from './deviceState';
 
 export const deviceServiceRoutes = {
@@ -24,7 +25,7 @@ export const deviceServiceRoutes = {
     return ok({ fanDiagAlarmList: structuredClone(slice.fanDiagAlarmList), dustEnvDiagAlarm: slice.dustEnvDiagAlarm });
   },
 
-  // The local service's own: the stand-in's computer has no U-disk, and answers on loopback.
-  fetchUDiskList: () => ok([]),
+  // The local service's own: U-disks as a test plugs them in (none at first), and loopback.
+  fetchUDiskList: (ctx) => ok(structuredClone(uDisksOf(ctx.state))),
   requestLocalIpList: () => ok({ ips: ['127.0.0.1'] }),
 } satisfies Partial<RouteHandlerMap>;

@@ -20,6 +20,7 @@ import { layerOperationRoutes } from './layerOperations';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
 import { linkGroupRoutes } from './linkGroups';
+import { maintenanceRoutes } from './maintenance';
 import { nodeRoutes } from './node';
 import { osdRoutes } from './osd';
 import { ostrelRoutes } from './ostrel';
@@ -90,4 +91,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...ipcRoutes,
   ...outputAttributeRoutes,
   ...presetRoutes,
+  ...maintenanceRoutes,
 };

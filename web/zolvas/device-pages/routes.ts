@@ -7,3 +7,10 @@ export const deviceDetailRoute = '/device';
 export const deviceDetailPageRoutes: readonly PageRoute[] = [
   { path: deviceDetailRoute, load: () => import('./pages/DevicePage') },
 ];
+
+export const deviceUpgradeRoute = '/device-upgrade';
+
+/** The maintenance of the project's devices, where the main menu's maintain entry leads. */
+export const deviceUpgradePageRoutes: readonly PageRoute[] = [
+  { path: deviceUpgradeRoute, load: () => import('./maintenance/DeviceUpgradePage') },
+];

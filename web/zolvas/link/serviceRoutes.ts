@@ -958,7 +958,34 @@ export const serviceRoutes = {
   presetSave: route<ScenePresetSaveItem[], null>('POST', 'ostrel/preset/save', PRESET_SAVE_TIMEOUT_MS),
   presetDelete: route<ScenePresetDeleteItem[], null>('POST', 'ostrel/preset/delete', PRESET_DELETE_TIMEOUT_MS),
   presetRename: route<ScenePresetRenameItem[], null>('POST', 'ostrel/preset/rename', PRESET_DELETE_TIMEOUT_MS),
+  // Device maintenance: the local service upgrades devices from one package and gathers their logs.
+  startUpgradeByPath: route<UpgradeOrderBody, null>('POST', 'ostrel/upgrade/by-path'),
+  /** Multipart: `file` (the package) and `deviceConfigList` (the JSON text of the order list). */
+  uploadUpgradePackage: route<FormData, null>('POST', 'ostrel/upgrade/upload', 600000),
+  startDeviceSelfCheck: route<{ enable: number }, null>('PUT', 'node/self-check'),
+  exportDeviceLogsToPath: route<{ exportPath: string; snList: string[] }, null>('POST', 'ostrel/log-export/to-path'),
+  /** Answers the zip itself. */
+  downloadDeviceLogs: route<{ fileName: string; snList: string }, Blob>('GET', 'ostrel/log-export/download', 120000),
 } as const;
+
+/** The upgrade order of one device. */
+export interface UpgradeDeviceConfig {
+  type: number;
+  fileInfo: { checkSum: string; size: number };
+  control: { reboot: number; deleteFile: number; force: number };
+  parts: Array<{ slotId: number; modelId: number; [field: string]: unknown }>;
+  /** 1: only `parts`; 0: the whole device. */
+  mode: number;
+  url: string;
+  nodeId?: number;
+  sn: string;
+}
+
+/** `file` is the package path; each `config` is the JSON text of a list holding one device's order. */
+export interface UpgradeOrderBody {
+  file: string;
+  deviceConfigList: Array<{ sn: string; config: string }>;
+}
 
 /** One copy: the copied layer, the copy's window and flip, and its name prefix. */
 export interface LayerCopyEntry {

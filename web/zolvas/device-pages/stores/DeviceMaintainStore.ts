@@ -21,6 +21,8 @@ export interface UpgradeProgressEntry {
   progressTimer?: ReturnType<typeof setInterval>;
   failTimer?: ReturnType<typeof setTimeout>;
   hasOffline?: boolean;
+  /** Why an operation ended in `ERROR`, when the page knows. */
+  message?: string;
 }
 
 export interface MaintainPart {

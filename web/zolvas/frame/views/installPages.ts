@@ -1,5 +1,5 @@
 import { loadAllMessageTables, type PageRoute } from '../../base';
-import { deviceDetailPageRoutes } from '../../device-pages/routes';
+import { deviceDetailPageRoutes, deviceUpgradePageRoutes } from '../../device-pages/routes';
 import {
   devicePageRoutes,
   NavigationProjectImport,
@@ -44,6 +44,7 @@ export function installPages(): void {
       ...deviceDetailPageRoutes,
       ...editorPageRoutes,
       ...ipcLibraryPageRoutes,
+      ...deviceUpgradePageRoutes,
     ].map(afterPageSubsystems),
   ]);
   // These install themselves when their module loads too, but the built pages keep only what is

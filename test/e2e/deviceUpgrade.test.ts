@@ -1,0 +1,204 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { unzipSync } from 'fflate';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { handleUpgrade } from '../../core/files/packageHandlers';
+import type { ShellLogger } from '../../core/logs/shellLogs';
+import type { RunningPageServer } from '../../scripts/servePages';
+import { projectVersionInfo } from '../../sim/ostrel/routes/projects';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { buildUpgradePackage } from '../../web/zolvas/device-pages/maintenance/upgradePackage';
+import {
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+  testControl,
+  waitForView,
+} from './harness';
+
+// Device maintenance as the operator reaches it: a device's main menu, "Maintain", a package
+// chosen through the shell's upgrade dialog and check, the upgrade and its result.
+const PROCESSOR = 'ZV2601FA0001';
+const tid = (id: string) => `[data-tester-id="${id}"]`;
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+const root = mkdtempSync(join(tmpdir(), 'zolvas-upgrade-'));
+const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'device-upgrade');
+mkdirSync(shots, { recursive: true });
+const savePath = join(root, 'exported-logs.zip');
+const log = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} } as unknown as ShellLogger;
+
+beforeAll(async () => {
+  service = await startStandIn({ scenario: 'devicePage' });
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+}, 120_000);
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+});
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+function packageFor(modelId: number, name: string): string {
+  const path = join(root, name);
+  writeFileSync(path, buildUpgradePackage({ modelID: modelId, mainVersion: 'V2.0.0', dataVersion: '9.9' }));
+  return path;
+}
+
+/** The shell's real upgrade handler behind the page's bridge; its dialog answers `path`. */
+async function bindUpgrade(page: Page, path: () => string) {
+  await page.exposeBinding('__upgrade', async (_source, options) =>
+    handleUpgrade(
+      {
+        host: { getAllWindows: () => [] } as never,
+        log,
+        dialogs: {
+          kind: 'page',
+          showOpenDialog: async () => ({ canceled: false, filePaths: [path()] }),
+          showSaveDialog: async () => ({ canceled: true }),
+        },
+      } as never,
+      options,
+    ),
+  );
+  await page.exposeBinding('__saveFile', async () => ({
+    code: 0,
+    message: '路径选择成功!',
+    data: { filePath: savePath },
+  }));
+  await page.addInitScript(
+    stubBridgeScript(
+      service.httpPort,
+      'upgrade: (options) => window.__upgrade(options), saveFile: (options) => window.__saveFile(options),',
+    ),
+  );
+}
+
+async function openMaintenance(skin: keyof typeof skinIds, language: string, path: () => string) {
+  const page = await newAppPage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => {
+    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+  });
+  await bindUpgrade(page, path);
+  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+  await page.click(tid(`device-card-${PROCESSOR}-enter`));
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await page.click(tid('main-menu'));
+  await page.locator(`.ant-dropdown ${tid('menu-maintain')}`).click();
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-upgrade');
+  await waitForView(page, tid('maintain-table'));
+  await expect.poll(() => page.locator(`${tid('maintain-table')} tr.ant-table-row`).count()).toBeGreaterThan(0);
+  return { page, errors };
+}
+
+describe('device maintenance page', () => {
+  it('upgrades the devices of the package model and shows the totals; a reload rebuilds the page', async () => {
+    const device = service.state.bySn(PROCESSOR)!;
+    const path = packageFor(device.modelId, 'processor.img');
+    const { page, errors } = await openMaintenance('gray', 'us', () => path);
+    await page.screenshot({ path: join(shots, 'table-gray-us.png') });
+    await page.click(tid('maintain-action-choose'));
+    await expect.poll(() => page.locator(tid('maintain-package-path')).textContent()).toContain('processor.img');
+    // The devices of the package's model are selected.
+    await expect.poll(() => page.locator(tid('maintain-footer')).count()).toBe(1);
+    await page.click(tid('maintain-action-upgrade'));
+    await page.locator(tid('maintain-upgrade-confirm')).waitFor();
+    await page.locator('.ant-modal-footer .ant-btn-primary:visible').first().click();
+    await page.locator(tid('maintain-progress')).first().waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: join(shots, 'progress-gray-us.png') });
+    await page.locator(tid('operate-result-summary')).waitFor({ timeout: 60_000 });
+    const summary = await page.locator(tid('operate-result-summary')).textContent();
+    expect(summary).toMatch(/Total: \d+/);
+    expect(summary).toContain('Failed: 0');
+    await page.screenshot({ path: join(shots, 'result-gray-us.png') });
+    await page.click(tid('operate-result-ok'));
+    expect(service.state.requestLog.some((r) => r.route === 'startUpgradeByPath')).toBe(true);
+    await page.reload();
+    await waitForView(page, tid('maintain-table'));
+    await expect.poll(() => page.locator(`${tid('maintain-table')} tr.ant-table-row`).count()).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  const rowOf = (page: Page, sn: string) => page.locator(`${tid('maintain-table')} tr[data-row-key="${sn}"]`);
+  const select = (page: Page, sn: string) => rowOf(page, sn).locator('.ant-checkbox-input').click();
+
+  it('ends a failed card part and a device taken offline mid-upgrade in failure', async () => {
+    const device = service.state.bySn(PROCESSOR)!;
+    const path = packageFor(device.modelId, 'fail.img');
+    const slot = projectVersionInfo(device).nodeVersion.parts[1].slotId;
+    await testControl(service.httpPort, 'upgrade-fault', { sn: PROCESSOR, failSlot: slot });
+    const { page, errors } = await openMaintenance('gray', 'us', () => path);
+    await page.click(tid('maintain-action-choose'));
+    await expect.poll(() => page.locator(tid('maintain-footer')).count()).toBe(1);
+    await page.click(tid('maintain-action-upgrade'));
+    await page.locator(tid('maintain-upgrade-confirm')).waitFor();
+    await page.locator('.ant-modal-footer .ant-btn-primary:visible').first().click();
+    await page.locator(tid('operate-result-summary')).waitFor({ timeout: 60_000 });
+    expect(await page.locator(tid('operate-result-summary')).textContent()).toContain('Failed: 1');
+    await page.click(tid('operate-result-ok'));
+    await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).waitFor();
+    // Now one that stalls half way and drops off the network.
+    await page.locator(tid('maintain-upgrade-badge-close')).first().click();
+    await testControl(service.httpPort, 'upgrade-fault', { sn: PROCESSOR, stallAt: 50 });
+    await page.click(tid('maintain-action-upgrade'));
+    await page.locator(tid('maintain-upgrade-confirm')).waitFor();
+    await page.locator('.ant-modal-footer .ant-btn-primary:visible').first().click();
+    await expect
+      .poll(() => rowOf(page, PROCESSOR).locator(tid('maintain-progress')).textContent(), { timeout: 30_000 })
+      .toContain('50%');
+    await testControl(service.httpPort, 'device-online', { sn: PROCESSOR, online: false });
+    await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).waitFor({ timeout: 30_000 });
+    expect(await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).getAttribute('title')).toBe(
+      'device-offline',
+    );
+    await page.screenshot({ path: join(shots, 'failed-gray-us.png') });
+    await testControl(service.httpPort, 'device-online', { sn: PROCESSOR, online: true });
+    await testControl(service.httpPort, 'upgrade-fault', { sn: PROCESSOR });
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('restarts with progress until the device is back, exports logs to a zip, and self-checks', async () => {
+    const { page, errors } = await openMaintenance('blackU', 'us', () => '');
+    const SPLICER = 'ZV2601TB0002';
+    await rowOf(page, SPLICER).waitFor();
+    await select(page, SPLICER);
+    await page.click(tid('maintain-action-restart'));
+    await rowOf(page, SPLICER).locator(tid('maintain-progress')).waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: join(shots, 'restart-blackU-us.png') });
+    await rowOf(page, SPLICER).locator(tid('maintain-result-success')).waitFor({ timeout: 60_000 });
+    await expect.poll(() => service.state.bySn(SPLICER)?.online).toBe(true);
+    await page.click(tid('maintain-action-export'));
+    await expect.poll(() => existsSync(savePath), { timeout: 30_000 }).toBe(true);
+    expect(Object.keys(unzipSync(readFileSync(savePath)))).toContain(`${SPLICER}/system.log`);
+    await page.click(tid('maintain-action-self_check'));
+    await rowOf(page, SPLICER).locator(tid('maintain-inspect-badge')).waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: join(shots, 'selfcheck-blackU-us.png') });
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it.each([
+    ['blackU', 'us'],
+    ['gray', 'zh'],
+    ['blackU', 'zh'],
+  ] as const)(
+    'shows the table in %s, %s',
+    async (skin, language) => {
+      const { page, errors } = await openMaintenance(skin, language, () => '');
+      await page.screenshot({ path: join(shots, `table-${skin}-${language}.png`) });
+      expect(errors).toEqual([]);
+    },
+    120_000,
+  );
+});

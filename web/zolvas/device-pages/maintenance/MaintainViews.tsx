@@ -1,0 +1,475 @@
+import { CopyOutlined } from '@ant-design/icons';
+import { Button, Modal, Radio, Spin, Table, Tag, Tooltip } from 'antd';
+import type { ColumnsType } from 'antd/es/table';
+import { useEffect, useMemo, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
+import { configManage } from '../../base/index';
+import { DeviceBusyStatus, DeviceOccupyState, RestoreType } from '../../devices/index';
+import {
+  DeviceMaintainStore,
+  MaintainOperateType,
+  MaintainResult,
+  type MaintainTableRow,
+  type UpgradeProgressEntry,
+} from '../stores/DeviceMaintainStore';
+import { InspectStateCode } from './maintainCodes';
+import { selectedDeviceCount, tableScrolls, upgradeResultSummary } from './maintainRules';
+import type { useDeviceMaintainActions } from './useDeviceMaintainActions';
+import './maintenance.css';
+
+type Row = MaintainTableRow;
+type Actions = ReturnType<typeof useDeviceMaintainActions>;
+
+const tid = (id: string) => ({ 'data-tester-id': id });
+
+export function MaintainTableFooter({ allNum, selectedNum }: { allNum: number; selectedNum: number }) {
+  const intl = useIntl();
+  return (
+    <div className="maintain-footer" {...tid('maintain-footer')}>
+      <span>{intl.formatMessage({ id: 'box-maintain-all-data' }, { num: allNum })}</span>
+      <span className="maintain-footer-separator">|</span>
+      <span>{intl.formatMessage({ id: 'box-maintain-select-data' }, { num: selectedNum })}</span>
+    </div>
+  );
+}
+
+const labelIds: Record<string, Record<number, string>> = {
+  [MaintainOperateType.UPGRADE]: {
+    [MaintainResult.UPGRADING]: 'device-upgrading',
+    [MaintainResult.SUCCESS]: 'device-upgrade-success',
+    [MaintainResult.ERROR]: 'device-upgrade-fail',
+  },
+  [MaintainOperateType.RESET]: {
+    [MaintainResult.UPGRADING]: 'device-resetting',
+    [MaintainResult.SUCCESS]: 'common-success-info',
+    [MaintainResult.ERROR]: 'common-fail-info',
+  },
+  [MaintainOperateType.RESTORE]: {
+    [MaintainResult.UPGRADING]: 'device-resetting',
+    [MaintainResult.SUCCESS]: 'common-success-info',
+    [MaintainResult.ERROR]: 'common-fail-info',
+  },
+  [MaintainOperateType.LOGEXPORT]: {
+    [MaintainResult.UPGRADING]: 'device-log-export-title',
+    [MaintainResult.SUCCESS]: 'common-success-info',
+    [MaintainResult.ERROR]: 'common-fail-info',
+  },
+};
+
+export function OperateProgressCell({
+  upgradeInfo,
+  resultDescription,
+}: {
+  upgradeInfo?: UpgradeProgressEntry;
+  resultDescription: string;
+}) {
+  if (!upgradeInfo) return null;
+  if (upgradeInfo.result === MaintainResult.UPGRADING) {
+    return (
+      <span className="maintain-progress" {...tid('maintain-progress')}>
+        <Spin size="small" /> {resultDescription}({upgradeInfo.rate ?? 0}%)
+      </span>
+    );
+  }
+  if (upgradeInfo.result === MaintainResult.SUCCESS) {
+    return (
+      <span className="maintain-result-success" {...tid('maintain-result-success')}>
+        {resultDescription}
+      </span>
+    );
+  }
+  if (upgradeInfo.result === MaintainResult.ERROR) {
+    return (
+      <span className="maintain-result-error" {...tid('maintain-result-error')} title={upgradeInfo.message}>
+        {resultDescription}
+      </span>
+    );
+  }
+  return null;
+}
+
+export function UpgradeResultBadge({ upgradeInfo, onClose }: { upgradeInfo: UpgradeProgressEntry; onClose(): void }) {
+  const intl = useIntl();
+  const success = upgradeInfo.result === MaintainResult.SUCCESS;
+  return (
+    <span className={`maintain-upgrade-badge ${success ? 'is-success' : 'is-fail'}`} {...tid('maintain-upgrade-badge')}>
+      {intl.formatMessage({ id: success ? 'device-upgrade-success' : 'device-upgrade-fail' })}
+      <button
+        type="button"
+        className="maintain-badge-close"
+        onClick={onClose}
+        aria-label="close"
+        {...tid('maintain-upgrade-badge-close')}
+      >
+        ×
+      </button>
+    </span>
+  );
+}
+
+export function SerialNumberCell({ snText }: { snText?: string; deviceSn?: string }) {
+  const intl = useIntl();
+  const shown = snText && !/^(0+|-+|null|undefined)$/i.test(snText) ? snText : '--';
+  return (
+    <span className="maintain-sn">
+      {shown}
+      {snText ? (
+        <button
+          type="button"
+          className="maintain-copy"
+          onClick={() => void navigator.clipboard?.writeText(snText)}
+          title={intl.formatMessage({ id: 'device-copy-sn-success-info' })}
+        >
+          <CopyOutlined />
+        </button>
+      ) : null}
+    </span>
+  );
+}
+
+export function DeviceTitleCell({ data }: { data: Row }) {
+  const intl = useIntl();
+  const entry = useStore(DeviceMaintainStore, (s) => s.upgradeProgress[data.key]);
+  const inspect = useStore(DeviceMaintainStore, (s) => s.inspectProgress[data.sn]);
+  const pair = data.deviceBackup?.master?.sn && data.deviceBackup?.slave?.[0]?.sn;
+  const busy = !data.isSubCard && data.status !== undefined && data.status !== DeviceBusyStatus.businessFree;
+  const held = data.deviceOccupyStatus?.status === DeviceOccupyState.XServer;
+  const ended =
+    entry?.operateType === MaintainOperateType.UPGRADE &&
+    (entry.result === MaintainResult.SUCCESS || entry.result === MaintainResult.ERROR);
+  return (
+    <span className="maintain-title">
+      {held ? (
+        <span
+          title={intl.formatMessage(
+            { id: 'device-lock-tips' },
+            { deviceName: data.deviceName, deviceIP: data.deviceOccupyStatus?.remoteIP },
+          )}
+        >
+          🔒
+        </span>
+      ) : null}
+      {data.isSubCard && data.slotName ? <span className="maintain-slot">[{data.slotName}]</span> : null}
+      <Tooltip title={data.deviceName}>
+        <span className="maintain-name">{data.deviceName}</span>
+      </Tooltip>
+      {pair ? (
+        <Tag>
+          {intl.formatMessage({
+            id: data.deviceBackup?.master?.sn === data.sn ? 'main-identification' : 'backup-identification',
+          })}
+        </Tag>
+      ) : null}
+      {busy ? <Tag color="warning">{intl.formatMessage({ id: 'device-info-statue-tip' })}</Tag> : null}
+      {ended && entry ? (
+        <UpgradeResultBadge
+          upgradeInfo={entry}
+          onClose={() => {
+            const next = { ...DeviceMaintainStore.getState().upgradeProgress };
+            delete next[data.key];
+            DeviceMaintainStore.getState().setUpgradeProgress(next);
+          }}
+        />
+      ) : null}
+      {!data.isSubCard && inspect?.state === InspectStateCode.default ? (
+        <span className="maintain-inspect" {...tid('maintain-inspect-badge')}>
+          {intl.formatMessage({ id: 'device-upgrade-self-checking-success' })}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+/** The device table with its part rows. */
+export function MaintainDeviceTable({ actions }: { actions: Actions }) {
+  const intl = useIntl();
+  const rows = useStore(DeviceMaintainStore, (s) => s.dataSource);
+  const selected = useStore(DeviceMaintainStore, (s) => s.selectedList);
+  const progress = useStore(DeviceMaintainStore, (s) => s.upgradeProgress);
+  const normal = configManage.getExpandCfg()?.IsNormalScreen ?? true;
+  const [shown, setShown] = useState(rows.length);
+  const [scrolls, setScrolls] = useState(() => tableScrolls(rows.length, normal, true));
+  useEffect(() => {
+    setShown(rows.length);
+    setScrolls(tableScrolls(rows.length, normal, true));
+  }, [rows.length, normal]);
+  const columns: ColumnsType<Row> = useMemo(() => {
+    const label = (entry: UpgradeProgressEntry | undefined) =>
+      entry ? intl.formatMessage({ id: labelIds[entry.operateType]?.[entry.result] ?? 'common-fail-info' }) : '';
+    return [
+      {
+        title: intl.formatMessage({ id: 'maintain-table-column-device-name' }),
+        key: 'name',
+        render: (_, row) => <DeviceTitleCell data={row} />,
+      },
+      {
+        title: 'SN',
+        key: 'sn',
+        width: 200,
+        render: (_, row) => <SerialNumberCell snText={row.sn} deviceSn={row.deviceSn} />,
+      },
+      { title: 'IP', dataIndex: 'ip', key: 'ip', width: 140 },
+      {
+        title: intl.formatMessage({ id: 'device-colunms-mode' }),
+        dataIndex: 'deviceTypeName',
+        key: 'type',
+        width: 150,
+      },
+      { title: intl.formatMessage({ id: 'device-upgrade-version' }), dataIndex: 'version', key: 'version', width: 120 },
+      {
+        title: intl.formatMessage({ id: 'maintain-table-column-result' }),
+        key: 'progress',
+        width: 200,
+        render: (_, row) => (
+          <OperateProgressCell upgradeInfo={progress[row.key]} resultDescription={label(progress[row.key])} />
+        ),
+      },
+    ];
+  }, [intl, progress]);
+  const count = selectedDeviceCount(rows, selected);
+  return (
+    <div className="maintain-table" {...tid('maintain-table')}>
+      <Table<Row>
+        rowKey={(row) => String(row.key)}
+        columns={columns}
+        dataSource={rows}
+        pagination={false}
+        size="small"
+        rowSelection={actions.rowSelection as never}
+        rowClassName={(row) =>
+          (row.status !== undefined && row.status !== DeviceBusyStatus.businessFree) || row.online === false
+            ? 'device-upgrade-disable-tr'
+            : ''
+        }
+        onRow={(row) => ({ 'data-row-key-sn': row.key }) as never}
+        expandable={{
+          onExpand: (open, row) => {
+            const next = shown + (open ? 1 : -1) * (row.children?.length ?? 0);
+            setShown(next);
+            setScrolls(tableScrolls(next, normal, false));
+          },
+        }}
+        scroll={scrolls ? { y: 735 } : undefined}
+        locale={{ emptyText: intl.formatMessage({ id: 'project-table-device-nofound' }) }}
+        footer={count > 0 ? () => <MaintainTableFooter allNum={rows.length} selectedNum={count} /> : undefined}
+      />
+    </div>
+  );
+}
+
+export function RestoreModal({
+  open,
+  handleCancel,
+  handleOk,
+  defaultRestoreType = RestoreType.SAVE_DATA,
+  supportRestoreType = [RestoreType.SAVE_DATA, RestoreType.SAVE_IP, RestoreType.CLEAR_ALL],
+  restoreDeviceRetainTips = 'restore-device-title',
+}: {
+  open: boolean;
+  handleCancel(): void;
+  handleOk(type: RestoreType): void;
+  defaultRestoreType?: RestoreType;
+  supportRestoreType?: RestoreType[];
+  restoreDeviceRetainTips?: string;
+}) {
+  const intl = useIntl();
+  const [choice, setChoice] = useState(defaultRestoreType);
+  const t = (id: string) => intl.formatMessage({ id });
+  const labels: Record<RestoreType, string> = {
+    [RestoreType.SAVE_DATA]: 'device-info-reset-saveUserData',
+    [RestoreType.SAVE_IP]: 'device-info-reset-saveIP',
+    [RestoreType.CLEAR_ALL]: 'device-info-reset-clearAll',
+  };
+  return (
+    <Modal
+      open={open}
+      centered
+      width={400}
+      title={t('device-info-reset-title')}
+      maskClosable={false}
+      keyboard={false}
+      onCancel={handleCancel}
+      onOk={() => handleOk(choice)}
+      okText={t('common-action-confirm')}
+      cancelText={t('common-action-cancel')}
+    >
+      <div>{t('restore-device-title')}</div>
+      <Radio.Group value={choice} onChange={(e) => setChoice(e.target.value)} className="maintain-restore-choices">
+        {[RestoreType.SAVE_DATA, RestoreType.SAVE_IP, RestoreType.CLEAR_ALL]
+          .filter((type) => supportRestoreType.includes(type))
+          .map((type) => (
+            <Radio key={type} value={type}>
+              {t(labels[type])}
+              {type === RestoreType.SAVE_DATA ? (
+                <div className="maintain-restore-tip">{t(restoreDeviceRetainTips)}</div>
+              ) : null}
+            </Radio>
+          ))}
+      </Radio.Group>
+    </Modal>
+  );
+}
+
+export function OperateResultModal({
+  resultModalVisible,
+  handleClose,
+  resultData,
+  isUpgradeDialog,
+}: {
+  resultModalVisible: boolean;
+  handleClose(): void;
+  resultData: Array<{ key: string; deviceName?: string; ip?: string; result: number }>;
+  isUpgradeDialog?: boolean;
+}) {
+  const intl = useIntl();
+  const t = (id: string, values?: Record<string, unknown>) => intl.formatMessage({ id }, values as never);
+  const success = resultData.filter((r) => r.result === MaintainResult.SUCCESS).length;
+  const fail = resultData.filter((r) => r.result === MaintainResult.ERROR).length;
+  return (
+    <Modal
+      open={resultModalVisible}
+      centered
+      width={536}
+      title={t('operate-result-title')}
+      maskClosable={false}
+      keyboard={false}
+      closable={false}
+      footer={
+        <Button type="primary" onClick={handleClose} {...tid('operate-result-ok')}>
+          {t('common-action-ok')}
+        </Button>
+      }
+    >
+      {isUpgradeDialog ? (
+        <div className="maintain-result-summary" {...tid('operate-result-summary')}>
+          {t('device-operate-result-total', { count: resultData.length })}
+          {t('comma')}
+          {t('device-operate-result-success', { count: success })}
+          {t('comma')}
+          {t('device-operate-result-fail', { count: fail })}
+        </div>
+      ) : null}
+      <Table
+        rowKey="key"
+        size="small"
+        pagination={false}
+        scroll={{ y: 300 }}
+        dataSource={resultData}
+        locale={{ emptyText: t('project-table-device-nofound') }}
+        columns={[
+          { title: t('maintain-table-column-device-name'), dataIndex: 'deviceName' },
+          { title: 'IP', dataIndex: 'ip', width: '25%' },
+          {
+            title: t('maintain-table-column-result'),
+            dataIndex: 'result',
+            width: '20%',
+            render: (value: number) => t(value === MaintainResult.SUCCESS ? 'common-success-info' : 'common-fail-info'),
+          },
+        ]}
+      />
+    </Modal>
+  );
+}
+
+export const MaintainActionKey = {
+  UPGRADE: 'UPGRADE',
+  RESTART: 'RESTART',
+  RESTORE: 'RESTORE',
+  LOCATE: 'LOCATE',
+  EXPORT: 'EXPORT',
+  SELF_CHECK: 'SELF_CHECK',
+} as const;
+
+/** The operations over the table, the upgrade confirmation and the result dialog. */
+export function MaintainActionBar({
+  actions,
+  hiddenActionKeys = [],
+  defaultRestoreType,
+  supportRestoreType,
+}: {
+  actions: Actions;
+  hiddenActionKeys?: string[];
+  defaultRestoreType?: RestoreType;
+  supportRestoreType?: RestoreType[];
+}) {
+  const intl = useIntl();
+  const t = (id: string) => intl.formatMessage({ id });
+  const selected = useStore(DeviceMaintainStore, (s) => s.selectedList);
+  const progress = useStore(DeviceMaintainStore, (s) => s.upgradeProgress);
+  const rows = useStore(DeviceMaintainStore, (s) => s.dataSource);
+  const handled = useStore(DeviceMaintainStore, (s) => s.isHandleUpgrade);
+  const summary = useMemo(() => upgradeResultSummary(progress, rows, handled), [progress, rows, handled]);
+  const [resultOpen, setResultOpen] = useState(false);
+  useEffect(() => {
+    if (summary.showUpgradeResult) setResultOpen(true);
+  }, [summary.showUpgradeResult]);
+  const none = selected.length === 0;
+  const button = (key: string, id: string, onClick: () => void, disabled = none) =>
+    hiddenActionKeys.includes(key) ? null : (
+      <Button key={key} onClick={onClick} disabled={disabled} {...tid(`maintain-action-${key.toLowerCase()}`)}>
+        {t(id)}
+      </Button>
+    );
+  const resultData = rows
+    .filter((row) => progress[row.sn]?.operateType === MaintainOperateType.UPGRADE)
+    .map((row) => ({ key: row.sn, deviceName: row.deviceName, ip: row.ip, result: progress[row.sn].result }));
+  return (
+    <div className="maintain-action-bar" {...tid('maintain-action-bar')}>
+      <span className="maintain-package" {...tid('maintain-package-path')} title={actions.shownPath}>
+        {actions.shownPath || t('device-upgrade-selectFile')}
+      </span>
+      {button('CHOOSE', 'device-upgrade-file', () => void actions.chooseUpgradeFile(), false)}
+      {button(
+        MaintainActionKey.UPGRADE,
+        'device-update-upgrade-now',
+        actions.checkUpgradeVersions,
+        none || !actions.packageInfo,
+      )}
+      {button(MaintainActionKey.LOCATE, 'device-upgrade-map-locate', () => void actions.handleDeviceLocation())}
+      {button(MaintainActionKey.RESTART, 'common-action-reboot', () => void actions.restartDevices())}
+      {button(MaintainActionKey.RESTORE, 'device-info-reset-title', () => actions.setRestoreOpen(true))}
+      {button(MaintainActionKey.EXPORT, 'device-log-export-title', () => void actions.exportDeviceLogs())}
+      {button(
+        MaintainActionKey.SELF_CHECK,
+        'device-inspection',
+        () => void actions.runDeviceSelfCheck(actions.resolveOperableDevices()),
+      )}
+      <Modal
+        open={actions.confirmOpen}
+        centered
+        width={480}
+        title={t('device-upgrade-version')}
+        onCancel={() => actions.setConfirmOpen(false)}
+        onOk={() => void actions.startDeviceUpgrade()}
+        okText={t('common-action-ok')}
+        cancelText={t('common-action-cancel')}
+        okButtonProps={{ ...tid('maintain-upgrade-confirm-ok') } as never}
+      >
+        <div {...tid('maintain-upgrade-confirm')}>
+          {intl.formatMessage({ id: 'device-upgrade-confirm' }, { version: actions.packageInfo?.mainVersion ?? '' })}
+        </div>
+        {actions.dataNewerIps.length > 0 ? (
+          <ul className="maintain-data-newer">
+            {actions.dataNewerIps.map((ip) => (
+              <li key={ip}>{ip}</li>
+            ))}
+          </ul>
+        ) : null}
+      </Modal>
+      <RestoreModal
+        open={actions.restoreOpen}
+        handleCancel={() => actions.setRestoreOpen(false)}
+        handleOk={(type) => void actions.restoreFactorySettings(type)}
+        defaultRestoreType={defaultRestoreType}
+        supportRestoreType={supportRestoreType}
+      />
+      <OperateResultModal
+        resultModalVisible={resultOpen}
+        handleClose={() => setResultOpen(false)}
+        resultData={resultData}
+        isUpgradeDialog
+      />
+    </div>
+  );
+}
