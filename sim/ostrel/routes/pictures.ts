@@ -12,6 +12,7 @@ import {
   storedSizeMB,
 } from '../state/devicePictures';
 import type { SimDevice } from '../state/SimDevice';
+import type { SimState } from '../state/SimState';
 import { screenSliceOf } from './layers';
 
 /** Layer sources that show a picture: BKG, logo and picture OSD. */
@@ -32,6 +33,38 @@ export const PictureRefusal = {
   noSuchPicture: 8604,
   noSpace: 8605,
 } as const;
+
+/** How a device takes in uploaded pictures: the pace of its progress reports, and a refusal asked for by a test. */
+interface ImportPace {
+  stepMs: number;
+  refuseNext: boolean;
+  /** Pictures still being taken in, by device and id: the timer of their next report. */
+  running: Map<string, Map<number, ReturnType<typeof setTimeout>>>;
+}
+
+const paces = new WeakMap<SimState, ImportPace>();
+
+export function importPaceOf(state: SimState): ImportPace {
+  let pace = paces.get(state);
+  if (!pace) {
+    // Four steps of a quarter second: about a second from upload to the new picture.
+    pace = { stepMs: 250, refuseNext: false, running: new Map() };
+    paces.set(state, pace);
+  }
+  return pace;
+}
+
+const IMPORT_STEPS = [20, 40, 60, 80];
+
+/** Stops the import reports of deleted pictures: a picture deleted half-way never arrives. */
+function stopImports(state: SimState, sn: string, ids: readonly number[]): void {
+  const running = importPaceOf(state).running.get(sn);
+  for (const id of ids) {
+    const timer = running?.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    running?.delete(id);
+  }
+}
 
 // Encoding a large picture takes a while: each one is drawn once.
 const drawn = new WeakMap<object, Uint8Array>();
@@ -134,6 +167,7 @@ export const pictureRoutes: PictureRoutes = {
     if (ids.length === 0 || ids.some((id) => !list.some((p) => p.pictureId === id))) {
       return refuse(400, 'pictureIds must name stored pictures');
     }
+    stopImports(ctx.state, device.sn, ids);
     for (const id of ids)
       list.splice(
         list.findIndex((p) => p.pictureId === id),
@@ -152,6 +186,11 @@ export const pictureRoutes: PictureRoutes = {
     if (!('sn' in device)) return device;
     const status = controlStateOf(device).status;
     if (status !== SimBusyStatus.businessFree) return refuse(PictureRefusal.busy, `device busy [${status}]`);
+    const pace = importPaceOf(ctx.state);
+    if (pace.refuseNext) {
+      pace.refuseNext = false;
+      return refuse(PictureRefusal.busy, `device busy [${SimBusyStatus.businessFree}]`);
+    }
     const form = ctx.body as { pictureFile?: MultipartFile; description?: { value?: string } } | undefined;
     const file = form?.pictureFile;
     if (!file?.toBuffer) return refuse(400, 'pictureFile required');
@@ -218,10 +257,32 @@ export const pictureRoutes: PictureRoutes = {
         },
         origin,
       );
-    progress(50, false);
-    progress(100, true);
+    // The device answers the upload at once and takes the picture in afterwards, reporting as it goes.
+    const pictureId = (picture as { pictureId: number }).pictureId;
+    let running = pace.running.get(device.sn);
+    if (!running) {
+      running = new Map();
+      pace.running.set(device.sn, running);
+    }
+    const jobs = running;
+    const step = (at: number) => {
+      if (at < IMPORT_STEPS.length) {
+        progress(IMPORT_STEPS[at] as number, false);
+        jobs.set(
+          pictureId,
+          setTimeout(() => step(at + 1), pace.stepMs),
+        );
+        return;
+      }
+      jobs.delete(pictureId);
+      progress(100, true);
+      ctx.reports.emit('TAG_PICTURE_ADD', pictureRecordOf(device.sn, picture as NonNullable<typeof picture>), origin);
+    };
+    jobs.set(
+      pictureId,
+      setTimeout(() => step(0), pace.stepMs / 2),
+    );
     const record = pictureRecordOf(device.sn, picture);
-    ctx.reports.emit('TAG_PICTURE_ADD', record, origin);
     return ok(record);
   },
 };
