@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { PictureType } from '../../devices';
 import { PictureGallery, SourceDragBox } from '../pictures/PictureGallery';
+import './gallerySourcePanel.css';
 
 const TABS = [
   { type: PictureType.BKG, label: 'layer-source-tab-gallery' },
