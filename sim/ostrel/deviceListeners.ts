@@ -3,9 +3,9 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { IPC_FILE_FOLDER } from '../../web/zolvas/link/ipcShapes';
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
-import { drawPictureBmp } from './pictureDrawing';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { handleFileDownload, handleFileUpload } from './routes/interfaceFiles';
+import { pictureAsBmp } from './routes/pictures';
 import { isRawAnswer, type RouteContext } from './routeTypes';
 import { devicePictures } from './state/devicePictures';
 import { ipcStateOf } from './state/ipcState';
@@ -80,13 +80,8 @@ async function deviceApp(device: SimDevice, state: SimState, reports: ReportBroa
     const picture = devicePictures(state, device.sn)?.find((p) => String(p.pictureId) === String(pictureId));
     if (!picture) return reply.code(404).send('no such picture');
     state.recordRequest('pictureExport', { ...(req.query as Record<string, string>), deviceAddress: true });
-    const stored = picture.bytes;
-    const bmp =
-      stored && stored[0] === 0x42 && stored[1] === 0x4d
-        ? Buffer.from(stored)
-        : drawPictureBmp(picture.name, picture.width, picture.height);
     reply.type('image/bmp');
-    return bmp;
+    return Buffer.from(pictureAsBmp(picture));
   });
   return app;
 }

@@ -1,6 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
@@ -125,6 +126,66 @@ describe('importing pictures', () => {
       expect(await page.locator(`${tester(`gallery-section-${sn}`)} [aria-label="Late"]`).count()).toBe(0);
     } finally {
       await testControl(suite.service().httpPort, 'picture-import', { stepMs: 250 });
+    }
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
+
+describe('exporting pictures in the plain web runtime', () => {
+  async function selectAndExport(page: Page, sn: string, ids: number[]) {
+    const section = tester(`gallery-section-${sn}`);
+    await page.click(`${section} ${tester('gallery-edit')}`);
+    for (const id of ids) await page.click(`${section} ${tester(`gallery-tile-${id}`)} button`);
+    await page.click(`${section} ${tester('gallery-export')}`);
+  }
+
+  it('downloads two pictures as one zip of BMP files and one picture as a BMP file', async () => {
+    const { page, errors } = await enterEditor({ language: 'zh' });
+    const sn = await sectionSn(page);
+    const [first, second] = devicePictures(suite.service().state, sn) ?? [];
+    const zipped = page.waitForEvent('download');
+    await selectAndExport(page, sn, [Number(first?.pictureId), Number(second?.pictureId)]);
+    const zip = await zipped;
+    expect(zip.suggestedFilename()).toMatch(/^images_\d{13}\.zip$/);
+    const entries = unzipSync(new Uint8Array(readFileSync(String(await zip.path()))));
+    expect(Object.keys(entries).sort()).toEqual([`${first?.name}.bmp`, `${second?.name}.bmp`].sort());
+    for (const bytes of Object.values(entries)) expect(String.fromCharCode(bytes[0], bytes[1])).toBe('BM');
+    const line = `${tester(`gallery-section-${sn}`)} ${tester('percent-txt')}`;
+    await expect.poll(() => page.textContent(line)).toContain('导出成功');
+    await suite.shot(page, 'exported-gray-zh');
+    await page.click(`${tester(`gallery-section-${sn}`)} ${tester('percent-close')}`);
+    const single = page.waitForEvent('download');
+    await selectAndExport(page, sn, [Number(first?.pictureId)]);
+    const bmp = await single;
+    expect(bmp.suggestedFilename()).toBe(`${first?.name}.bmp`);
+    const bytes = readFileSync(String(await bmp.path()));
+    expect(bytes.subarray(0, 2).toString('latin1')).toBe('BM');
+    expect([bytes.readInt32LE(18), bytes.readInt32LE(22)]).toEqual([first?.width, first?.height]);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('saves nothing and says so when a picture cannot be downloaded', async () => {
+    const { page, errors } = await enterEditor();
+    const sn = await sectionSn(page);
+    const list = devicePictures(suite.service().state, sn) ?? [];
+    const kept = list[0];
+    const gone = list[1];
+    let downloads = 0;
+    page.on('download', () => {
+      downloads += 1;
+    });
+    // Removed on the device behind the page's back: its download fails.
+    list.splice(list.indexOf(gone as never), 1);
+    try {
+      await selectAndExport(page, sn, [Number(kept?.pictureId), Number(gone?.pictureId)]);
+      const line = `${tester(`gallery-section-${sn}`)} ${tester('percent-txt')}`;
+      await expect
+        .poll(() => page.textContent(line))
+        .toContain('The pictures could not be exported; nothing was saved.');
+      await suite.shot(page, 'export-failed-gray-us');
+      expect(downloads).toBe(0);
+    } finally {
+      list.splice(1, 0, gone as never);
     }
     expect(errors).toEqual([]);
   }, 120_000);

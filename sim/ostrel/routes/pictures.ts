@@ -1,4 +1,4 @@
-import { drawPicture } from '../pictureDrawing';
+import { drawPicture, drawPictureBmp } from '../pictureDrawing';
 import { ok, type RouteContext, type RouteHandlerMap, refuse } from '../routeTypes';
 import { controlStateOf, SimBusyStatus } from '../state/deviceControlState';
 import {
@@ -21,7 +21,13 @@ const LAYER_RESOURCE = 4;
 
 type PictureRoutes = Pick<
   RouteHandlerMap,
-  'pictureFile' | 'importPicture' | 'pictureList' | 'pictureCapacity' | 'pictureUsage' | 'deletePictures'
+  | 'pictureFile'
+  | 'importPicture'
+  | 'pictureList'
+  | 'pictureCapacity'
+  | 'pictureUsage'
+  | 'deletePictures'
+  | 'exportPicture'
 >;
 
 /** Refusals of a picture upload, as the device answers them. */
@@ -75,9 +81,9 @@ interface MultipartFile {
   toBuffer?: () => Promise<Buffer>;
 }
 
-function loggedIn<N extends 'importPicture' | 'pictureList' | 'pictureCapacity' | 'pictureUsage' | 'deletePictures'>(
-  ctx: RouteContext<N>,
-): SimDevice | ReturnType<typeof refuse> {
+function loggedIn<
+  N extends 'importPicture' | 'pictureList' | 'pictureCapacity' | 'pictureUsage' | 'deletePictures' | 'exportPicture',
+>(ctx: RouteContext<N>): SimDevice | ReturnType<typeof refuse> {
   const device = ctx.device;
   if (!device) return refuse(404, 'device not found');
   if (!device.online) return refuse(503, 'device offline');
@@ -87,7 +93,22 @@ function loggedIn<N extends 'importPicture' | 'pictureList' | 'pictureCapacity' 
 
 const CONTENT_TYPES = { png: 'image/png', jpeg: 'image/jpeg', bmp: 'image/bmp' } as const;
 
+/** A stored picture as the BMP the device hands out: an uploaded BMP as it came, anything else drawn at its size. */
+export function pictureAsBmp(picture: { name: string; width: number; height: number; bytes?: Uint8Array }): Uint8Array {
+  const stored = picture.bytes;
+  if (stored && stored[0] === 0x42 && stored[1] === 0x4d) return stored;
+  return new Uint8Array(drawPictureBmp(picture.name, picture.width, picture.height));
+}
+
 export const pictureRoutes: PictureRoutes = {
+  exportPicture: (ctx) => {
+    const device = loggedIn(ctx);
+    if (!('sn' in device)) return device;
+    const picture = devicePictures(ctx.state, device.sn)?.find((p) => String(p.pictureId) === ctx.query.pictureId);
+    if (!picture) return refuse(404, `no picture ${ctx.query.pictureId}`);
+    return { raw: pictureAsBmp(picture), contentType: 'image/bmp' };
+  },
+
   pictureFile: ({ query, state }) => {
     const list = devicePictures(state, query.sn ?? '');
     if (!list) return refuse(404, `no device ${query.sn}`);

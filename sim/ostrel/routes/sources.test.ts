@@ -156,10 +156,7 @@ describe('picture import of the stand-in', () => {
     );
     expect(answer).toMatchObject({ code: 0, data: { general: { name: 'Stage', width: 200, height: 100 } } });
     expect(gallery()).toHaveLength(count + 1);
-    expect(frames.map((f) => f.tag)).toEqual([
-      ...Array(5).fill('TAG_PICTURE_IMPORT_STATUS'),
-      'TAG_PICTURE_ADD',
-    ]);
+    expect(frames.map((f) => f.tag)).toEqual([...Array(5).fill('TAG_PICTURE_IMPORT_STATUS'), 'TAG_PICTURE_ADD']);
     expect(
       frames.map((f) => {
         const entry = (f.body as { import?: { percent: number; status: string } }).import;

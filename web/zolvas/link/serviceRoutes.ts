@@ -944,6 +944,11 @@ export const serviceRoutes = {
   getThermalFailureState: route<Record<string, never>, ThermalFailureState>('GET', 'node/thermal-failure-state'),
   fetchUDiskList: route<Record<string, never>, Array<Record<string, unknown>>>('GET', 'ostrel/udisk-list'),
   requestLocalIpList: route<Record<string, never>, { ips: string[] }>('GET', 'ostrel/local-ip-list'),
+  // Gallery export: one picture of the routed device as the BMP bytes it hands out, not JSON.
+  exportPicture: route<
+    { pictureId: number | string; pictureType: number | string; type: number | string },
+    ArrayBuffer
+  >('GET', 'picture/export', 60000),
 } as const;
 
 /** One copy: the copied layer, the copy's window and flip, and its name prefix. */

@@ -1,11 +1,11 @@
 import type { StoreApi } from 'zustand/vanilla';
 import { appLogger, formatMessage } from '../../base';
 import {
+  currentProjectAtom,
   type DeviceBaseInfo,
   DeviceListStore,
   DeviceManager,
   DeviceStoreKey,
-  currentProjectAtom,
   deviceAtomStore,
   fetchNormalScreenList,
   type MessageFormatterLike,

@@ -75,7 +75,8 @@ export function GalleryImportProgress({ sn, galleryType, onCancel }: GalleryImpo
   );
   if (!entry?.showPercent || Number(entry.importType ?? PictureType.BKG) !== Number(galleryType)) return null;
   const state = String(entry.actionState ?? PictureActionState.Importing);
-  const error = (entry.galleryError as { errorKey?: string } | undefined)?.errorKey;
+  const galleryError = entry.galleryError as { errorKey?: string; text?: string } | undefined;
+  const error = galleryError?.errorKey;
   const failed = state === PictureActionState.ImportInterrupt || state === PictureActionState.ExportFail;
   return (
     <PercentWithTips
@@ -90,7 +91,8 @@ export function GalleryImportProgress({ sn, galleryType, onCancel }: GalleryImpo
       }
       isHideCloseBtn={false}
       errorMessage={
-        error ? formatPictureCheckMessage(error, capacity?.data, format, limitsOf(sn, PictureType.BKG)) : undefined
+        galleryError?.text ||
+        (error ? formatPictureCheckMessage(error, capacity?.data, format, limitsOf(sn, PictureType.BKG)) : undefined)
       }
       onCancel={() => onCancel(sn)}
     />

@@ -2,8 +2,8 @@
 // asks for the target and writes it; without a shell the page downloads the pictures itself.
 import { zipSync } from 'fflate';
 import { appLogger, bridgeMember, configManage } from '../../../base';
-import { getDeviceToken, PictureType } from '../../../devices';
-import { SERVICE_BASE_PATH } from '../../../link';
+import { getDeviceToken, PictureType, routingHeaders } from '../../../devices';
+import { deviceHttpClient, serviceRoutes } from '../../../link';
 import { EditorModel, PictureImportStore } from '../../../screens';
 import { deviceDomainOf } from '../GalleryModelStore';
 import type { Formatter } from '../pictureChecks';
@@ -68,7 +68,11 @@ function finishExport(sn: string, ok: boolean): void {
     s.updatePercent(sn, 100);
     s.updateActionState(sn, PictureActionState.ExportSuccess);
   } else {
-    s.updateActionState(sn, PictureActionState.ExportFail);
+    // Said in the line itself, in its error form: nothing was written.
+    s.updateGalleryImport(sn, {
+      actionState: PictureActionState.ExportFail,
+      galleryError: { errorKey: PictureActionState.ExportFail },
+    });
   }
 }
 
@@ -97,9 +101,6 @@ export function buildExportData(
     path,
   };
 }
-
-export const pictureExportUrl = (data: ExportData, entry: ExportPictureEntry) =>
-  `${data.connectUrl}${SERVICE_BASE_PATH}picture/export?pictureId=${entry.pictureId}&pictureType=${entry.pictureType}&type=${entry.type}`;
 
 export interface ExportAbortRef {
   current: AbortController | undefined;
@@ -132,9 +133,42 @@ export function saveBlobAsDownload(blob: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** Fetches one picture's BMP bytes; rejects when there are none. */
+export type PictureDownload = (data: ExportData, entry: ExportPictureEntry, signal: AbortSignal) => Promise<Uint8Array>;
+
+// The pages may connect only to the local service, which routes the request to the device.
+export const downloadThroughService: PictureDownload = async (data, entry, signal) => {
+  const address = new URL(data.connectUrl);
+  const routeEntry = serviceRoutes.exportPicture;
+  const answer = await deviceHttpClient.request<ArrayBuffer>({
+    method: routeEntry.method,
+    url: routeEntry.path,
+    params: { pictureId: entry.pictureId, pictureType: entry.pictureType, type: entry.type },
+    responseType: 'arraybuffer',
+    timeout: routeEntry.timeoutMs,
+    signal,
+    headers: routingHeaders({
+      ip: address.hostname,
+      port: address.port || (address.protocol === 'https:' ? 443 : 80),
+      protocol: address.protocol.replace(':', ''),
+      token: data.token,
+    }),
+  });
+  const bytes = new Uint8Array(answer.data);
+  // A refusal comes back as a JSON record, not a picture.
+  if (bytes.length < 2 || bytes[0] !== 0x42 || bytes[1] !== 0x4d) throw new Error('not a BMP picture');
+  return bytes;
+};
+
 /** Downloads every picture at once; saves one BMP by name or one zip of them, or nothing if any is missing. */
 export async function exportPicturesInPage(
-  args: { exportData: ExportData; exportAbortControllerRef: ExportAbortRef; save?: SaveBlob; now?: () => number },
+  args: {
+    exportData: ExportData;
+    exportAbortControllerRef: ExportAbortRef;
+    save?: SaveBlob;
+    now?: () => number;
+    download?: PictureDownload;
+  },
   done: (saved: boolean) => void,
 ): Promise<void> {
   const { exportData } = args;
@@ -144,12 +178,7 @@ export async function exportPicturesInPage(
     exportData.pictureList.map(async (entry) => {
       if (abort.signal.aborted) return undefined;
       try {
-        const answer = await fetch(pictureExportUrl(exportData, entry), {
-          headers: { Authorization: exportData.token },
-          signal: abort.signal,
-        });
-        if (!answer.ok) throw new Error(`status ${answer.status}`);
-        const bytes = new Uint8Array(await answer.arrayBuffer());
+        const bytes = await (args.download ?? downloadThroughService)(exportData, entry, abort.signal);
         appLogger.info(`(图库导出成功)请求图片数据参数${JSON.stringify(entry)}`);
         return { name: `${entry.fileName || 'unnamed'}.bmp`, bytes };
       } catch (error) {

@@ -355,7 +355,7 @@ export async function importPicturesFromPath(
   // 104 and 105 (and whatever else the shell answers): the line shows the shell's own words.
   store().updateGalleryImport(sn, {
     showPercent: true,
-    galleryError: { errorKey: answer.message || env.formatMessage({ id: 'import-fail' }) },
+    galleryError: { errorKey: 'import-fail', text: answer.message },
     actionState: PictureActionState.ImportInterrupt,
   });
 }
