@@ -70,6 +70,8 @@ export interface ImportEnv {
   error(text: string): void;
   formatMessage: Formatter;
   readSize?: PictureSizeReader;
+  /** The crop candidates' builder (their pictures are drawn through a canvas). */
+  buildCrop?: typeof buildCropItems;
 }
 
 const store = () => PictureImportStore.getState();
@@ -206,11 +208,12 @@ async function openCrop(
   maxHeight: number,
   limits: PictureLimits | undefined,
   pictureId?: number,
+  build: typeof buildCropItems = buildCropItems,
 ): Promise<void> {
   const gallery = GalleryModelStore.getState();
   gallery.updateDisableModalOkBtn(true);
   gallery.updateCropVisible(true);
-  const candidates = await buildCropItems(items, maxWidth, maxHeight, limits?.productLimit, pictureId);
+  const candidates = await build(items, maxWidth, maxHeight, limits?.productLimit, pictureId);
   gallery.updateDisableModalOkBtn(false);
   gallery.updateImgFileList(sn, candidates);
 }
@@ -230,6 +233,8 @@ export async function queueBkgPictures(
       limits?.maxWidth ?? DEFAULT_MAX_PICTURE_SIDE,
       limits?.maxHeight ?? DEFAULT_MAX_PICTURE_SIDE,
       limits,
+      undefined,
+      env.buildCrop,
     );
     return;
   }
@@ -259,7 +264,7 @@ export async function queueLogoPictures(
     queueItems(sn, items);
     return;
   }
-  await openCrop(sn, items, LOGO_MAX_SIDE, LOGO_MAX_SIDE, undefined);
+  await openCrop(sn, items, LOGO_MAX_SIDE, LOGO_MAX_SIDE, undefined, undefined, env.buildCrop);
 }
 
 export async function queueOsdPictures(
@@ -276,6 +281,8 @@ export async function queueOsdPictures(
       limits?.maxWidth ?? OSD_DEFAULT_MAX.width,
       limits?.maxHeight ?? OSD_DEFAULT_MAX.height,
       limits,
+      undefined,
+      env.buildCrop,
     );
     return;
   }
