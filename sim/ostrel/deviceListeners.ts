@@ -5,7 +5,9 @@ import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRout
 import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { handleFileDownload, handleFileUpload } from './routes/interfaceFiles';
+import { pictureAsBmp } from './routes/pictures';
 import { isRawAnswer, type RouteContext } from './routeTypes';
+import { devicePictures } from './state/devicePictures';
 import { ipcStateOf } from './state/ipcState';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
@@ -66,6 +68,20 @@ async function deviceApp(device: SimDevice, state: SimState, reports: ReportBroa
     state.recordRequest('ipcFile', { name, deviceAddress: true });
     reply.type('text/csv; charset=utf-8');
     return `\ufeff${text}`;
+  });
+  // A gallery picture handed out as BMP, with the device's login token; pages on another address fetch it.
+  const exportPath = `${SERVICE_BASE_PATH}picture/export`;
+  const allow = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'authorization' };
+  app.options(exportPath, async (_req, reply) => reply.code(204).headers(allow).send());
+  app.get(exportPath, async (req, reply) => {
+    reply.headers(allow);
+    if (!device.isTokenValid(headerRecord(req).authorization)) return reply.code(401).send('not logged in');
+    const { pictureId } = (req.query ?? {}) as Record<string, string>;
+    const picture = devicePictures(state, device.sn)?.find((p) => String(p.pictureId) === String(pictureId));
+    if (!picture) return reply.code(404).send('no such picture');
+    state.recordRequest('pictureExport', { ...(req.query as Record<string, string>), deviceAddress: true });
+    reply.type('image/bmp');
+    return Buffer.from(pictureAsBmp(picture));
   });
   return app;
 }

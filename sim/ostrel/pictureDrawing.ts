@@ -64,6 +64,32 @@ export class RgbaImage {
     }
   }
 
+  /** 24-bit BMP, rows bottom up and padded to four bytes, as devices hand their pictures out. */
+  toBmp(): Buffer {
+    const rowBytes = Math.ceil((this.width * 3) / 4) * 4;
+    const size = 54 + rowBytes * this.height;
+    const out = Buffer.alloc(size);
+    out.write('BM', 0, 'latin1');
+    out.writeUInt32LE(size, 2);
+    out.writeUInt32LE(54, 10);
+    out.writeUInt32LE(40, 14);
+    out.writeInt32LE(this.width, 18);
+    out.writeInt32LE(this.height, 22);
+    out.writeUInt16LE(1, 26);
+    out.writeUInt16LE(24, 28);
+    out.writeUInt32LE(rowBytes * this.height, 34);
+    for (let y = 0; y < this.height; y++) {
+      const row = 54 + (this.height - 1 - y) * rowBytes;
+      for (let x = 0; x < this.width; x++) {
+        const i = (y * this.width + x) * 4;
+        out[row + x * 3] = this.pixels[i + 2] as number;
+        out[row + x * 3 + 1] = this.pixels[i + 1] as number;
+        out[row + x * 3 + 2] = this.pixels[i] as number;
+      }
+    }
+    return out;
+  }
+
   toPng(): Buffer {
     const header = Buffer.alloc(13);
     header.writeUInt32BE(this.width, 0);
@@ -100,6 +126,15 @@ const BARS = [
 
 /** Eight colour bars with the picture's name and size, as large as the picture allows. */
 export function drawPicture(name: string, width: number, height: number): Buffer {
+  return drawPictureImage(name, width, height).toPng();
+}
+
+/** The same picture as a BMP file. */
+export function drawPictureBmp(name: string, width: number, height: number): Buffer {
+  return drawPictureImage(name, width, height).toBmp();
+}
+
+function drawPictureImage(name: string, width: number, height: number): RgbaImage {
   const image = new RgbaImage(width, height);
   BARS.forEach((colour, i) => {
     image.fillRect((i * width) / BARS.length, 0, Math.ceil(width / BARS.length), height, colour);
@@ -112,7 +147,7 @@ export function drawPicture(name: string, width: number, height: number): Buffer
   const top = Math.max(0, (height - boxHeight) / 2);
   image.fillRect(left, top, boxWidth, boxHeight, [0, 0, 0]);
   image.text(left + 2 * scale, top + 2 * scale, caption, scale, [255, 255, 255]);
-  return image.toPng();
+  return image;
 }
 
 export interface EchoTile {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { drawEchoPattern, echoPatternLayout } from './pictureDrawing';
+import { importPaceOf } from './routes/pictures';
 import { ok, refuse } from './routeTypes';
 import { addDevicePicture } from './state/devicePictures';
 import type { SimState } from './state/SimState';
@@ -19,6 +20,19 @@ export function registerPictureTestControl(app: FastifyInstance, prefix: string,
       height: height as number,
     });
     return picture ? ok(picture) : refuse(404, `no device ${String(sn)}`);
+  });
+
+  // The pace of the devices' picture import reports, and one upload refused as "device busy [1]".
+  app.post(`${prefix}picture-import`, async (req) => {
+    const { stepMs, refuseNext } = (req.body ?? {}) as Record<string, unknown>;
+    const pace = importPaceOf(state);
+    if (stepMs !== undefined) {
+      if (!Number.isInteger(stepMs) || (stepMs as number) < 1 || (stepMs as number) > 600_000)
+        return refuse(400, 'stepMs must be a whole number of milliseconds 1..600000');
+      pace.stepMs = stepMs as number;
+    }
+    if (refuseNext !== undefined) pace.refuseNext = refuseNext === true;
+    return ok({ stepMs: pace.stepMs, refuseNext: pace.refuseNext });
   });
 
   app.get(`${prefix}echo-pattern`, async (req, reply) => {

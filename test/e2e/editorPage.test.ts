@@ -137,8 +137,8 @@ describe('layer editor page', () => {
     const drawn = hallWall(await canvasState(page));
     const placed = drawn?.windows[0].layers.find((l) => l.id === idOf('ZV2601FA0006', 0));
     expect(placed).toMatchObject({ x: 120, y: 80 });
-    // The source panel says that it is not there yet; the switching toolbar is.
-    await page.waitForSelector(tester('editor-slot-unavailable-SourcePanel'));
+    // The source panel shows the galleries; the switching toolbar is there.
+    await page.waitForSelector(tester('gallery-source-panel'));
     await page.waitForSelector(tester('switching-controls'));
     expect(errors).toEqual([]);
   });

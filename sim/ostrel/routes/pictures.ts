@@ -1,4 +1,4 @@
-import { drawPicture } from '../pictureDrawing';
+import { drawPicture, drawPictureBmp } from '../pictureDrawing';
 import { ok, type RouteContext, type RouteHandlerMap, refuse } from '../routeTypes';
 import { controlStateOf, SimBusyStatus } from '../state/deviceControlState';
 import {
@@ -12,6 +12,7 @@ import {
   storedSizeMB,
 } from '../state/devicePictures';
 import type { SimDevice } from '../state/SimDevice';
+import type { SimState } from '../state/SimState';
 import { screenSliceOf } from './layers';
 
 /** Layer sources that show a picture: BKG, logo and picture OSD. */
@@ -20,7 +21,13 @@ const LAYER_RESOURCE = 4;
 
 type PictureRoutes = Pick<
   RouteHandlerMap,
-  'pictureFile' | 'importPicture' | 'pictureList' | 'pictureCapacity' | 'pictureUsage' | 'deletePictures'
+  | 'pictureFile'
+  | 'importPicture'
+  | 'pictureList'
+  | 'pictureCapacity'
+  | 'pictureUsage'
+  | 'deletePictures'
+  | 'exportPicture'
 >;
 
 /** Refusals of a picture upload, as the device answers them. */
@@ -33,6 +40,38 @@ export const PictureRefusal = {
   noSpace: 8605,
 } as const;
 
+/** How a device takes in uploaded pictures: the pace of its progress reports, and a refusal asked for by a test. */
+interface ImportPace {
+  stepMs: number;
+  refuseNext: boolean;
+  /** Pictures still being taken in, by device and id: the timer of their next report. */
+  running: Map<string, Map<number, ReturnType<typeof setTimeout>>>;
+}
+
+const paces = new WeakMap<SimState, ImportPace>();
+
+export function importPaceOf(state: SimState): ImportPace {
+  let pace = paces.get(state);
+  if (!pace) {
+    // Four steps of a quarter second: about a second from upload to the new picture.
+    pace = { stepMs: 250, refuseNext: false, running: new Map() };
+    paces.set(state, pace);
+  }
+  return pace;
+}
+
+const IMPORT_STEPS = [20, 40, 60, 80];
+
+/** Stops the import reports of deleted pictures: a picture deleted half-way never arrives. */
+function stopImports(state: SimState, sn: string, ids: readonly number[]): void {
+  const running = importPaceOf(state).running.get(sn);
+  for (const id of ids) {
+    const timer = running?.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    running?.delete(id);
+  }
+}
+
 // Encoding a large picture takes a while: each one is drawn once.
 const drawn = new WeakMap<object, Uint8Array>();
 
@@ -42,9 +81,9 @@ interface MultipartFile {
   toBuffer?: () => Promise<Buffer>;
 }
 
-function loggedIn<N extends 'importPicture' | 'pictureList' | 'pictureCapacity' | 'pictureUsage' | 'deletePictures'>(
-  ctx: RouteContext<N>,
-): SimDevice | ReturnType<typeof refuse> {
+function loggedIn<
+  N extends 'importPicture' | 'pictureList' | 'pictureCapacity' | 'pictureUsage' | 'deletePictures' | 'exportPicture',
+>(ctx: RouteContext<N>): SimDevice | ReturnType<typeof refuse> {
   const device = ctx.device;
   if (!device) return refuse(404, 'device not found');
   if (!device.online) return refuse(503, 'device offline');
@@ -54,7 +93,22 @@ function loggedIn<N extends 'importPicture' | 'pictureList' | 'pictureCapacity' 
 
 const CONTENT_TYPES = { png: 'image/png', jpeg: 'image/jpeg', bmp: 'image/bmp' } as const;
 
+/** A stored picture as the BMP the device hands out: an uploaded BMP as it came, anything else drawn at its size. */
+export function pictureAsBmp(picture: { name: string; width: number; height: number; bytes?: Uint8Array }): Uint8Array {
+  const stored = picture.bytes;
+  if (stored && stored[0] === 0x42 && stored[1] === 0x4d) return stored;
+  return new Uint8Array(drawPictureBmp(picture.name, picture.width, picture.height));
+}
+
 export const pictureRoutes: PictureRoutes = {
+  exportPicture: (ctx) => {
+    const device = loggedIn(ctx);
+    if (!('sn' in device)) return device;
+    const picture = devicePictures(ctx.state, device.sn)?.find((p) => String(p.pictureId) === ctx.query.pictureId);
+    if (!picture) return refuse(404, `no picture ${ctx.query.pictureId}`);
+    return { raw: pictureAsBmp(picture), contentType: 'image/bmp' };
+  },
+
   pictureFile: ({ query, state }) => {
     const list = devicePictures(state, query.sn ?? '');
     if (!list) return refuse(404, `no device ${query.sn}`);
@@ -134,6 +188,7 @@ export const pictureRoutes: PictureRoutes = {
     if (ids.length === 0 || ids.some((id) => !list.some((p) => p.pictureId === id))) {
       return refuse(400, 'pictureIds must name stored pictures');
     }
+    stopImports(ctx.state, device.sn, ids);
     for (const id of ids)
       list.splice(
         list.findIndex((p) => p.pictureId === id),
@@ -152,6 +207,11 @@ export const pictureRoutes: PictureRoutes = {
     if (!('sn' in device)) return device;
     const status = controlStateOf(device).status;
     if (status !== SimBusyStatus.businessFree) return refuse(PictureRefusal.busy, `device busy [${status}]`);
+    const pace = importPaceOf(ctx.state);
+    if (pace.refuseNext) {
+      pace.refuseNext = false;
+      return refuse(PictureRefusal.busy, `device busy [${SimBusyStatus.businessFree}]`);
+    }
     const form = ctx.body as { pictureFile?: MultipartFile; description?: { value?: string } } | undefined;
     const file = form?.pictureFile;
     if (!file?.toBuffer) return refuse(400, 'pictureFile required');
@@ -218,10 +278,32 @@ export const pictureRoutes: PictureRoutes = {
         },
         origin,
       );
-    progress(50, false);
-    progress(100, true);
+    // The device answers the upload at once and takes the picture in afterwards, reporting as it goes.
+    const pictureId = (picture as { pictureId: number }).pictureId;
+    let running = pace.running.get(device.sn);
+    if (!running) {
+      running = new Map();
+      pace.running.set(device.sn, running);
+    }
+    const jobs = running;
+    const step = (at: number) => {
+      if (at < IMPORT_STEPS.length) {
+        progress(IMPORT_STEPS[at] as number, false);
+        jobs.set(
+          pictureId,
+          setTimeout(() => step(at + 1), pace.stepMs),
+        );
+        return;
+      }
+      jobs.delete(pictureId);
+      progress(100, true);
+      ctx.reports.emit('TAG_PICTURE_ADD', pictureRecordOf(device.sn, picture as NonNullable<typeof picture>), origin);
+    };
+    jobs.set(
+      pictureId,
+      setTimeout(() => step(0), pace.stepMs / 2),
+    );
     const record = pictureRecordOf(device.sn, picture);
-    ctx.reports.emit('TAG_PICTURE_ADD', record, origin);
     return ok(record);
   },
 };

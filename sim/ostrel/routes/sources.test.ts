@@ -9,6 +9,7 @@ import { devicePictures, readPictureHeader } from '../state/devicePictures';
 import { sourceBackupOf } from '../state/sourceBackupState';
 import { startTestOstrel } from '../testSupport';
 import { screenSliceOf } from './layers';
+import { importPaceOf } from './pictures';
 
 const A = { sn: 'ZV2601FA0001', ip: '127.0.0.1' };
 let service: RunningOstrel;
@@ -148,23 +149,38 @@ const gallery = () => devicePictures(service.state, A.sn) ?? [];
 
 describe('picture import of the stand-in', () => {
   it('stores a picture with the size of its header and reports progress and the new picture', async () => {
+    importPaceOf(service.state).stepMs = 5;
     const count = gallery().length;
-    const { answer, frames } = await reportsDuring(['TAG_PICTURE_IMPORT_STATUS', 'TAG_PICTURE_ADD'], 3, () =>
+    const { answer, frames } = await reportsDuring(['TAG_PICTURE_IMPORT_STATUS', 'TAG_PICTURE_ADD'], 6, () =>
       call('PUT', 'picture/import', form(png(200, 100), 'stage.png', bkg('Stage'))),
     );
     expect(answer).toMatchObject({ code: 0, data: { general: { name: 'Stage', width: 200, height: 100 } } });
     expect(gallery()).toHaveLength(count + 1);
-    expect(frames.map((f) => f.tag)).toEqual([
-      'TAG_PICTURE_IMPORT_STATUS',
-      'TAG_PICTURE_IMPORT_STATUS',
-      'TAG_PICTURE_ADD',
-    ]);
-    expect(frames.map((f) => (f.body as { import?: { percent: number } }).import?.percent)).toEqual([
-      50,
-      100,
-      undefined,
-    ]);
-    expect(frames[2].header).toMatchObject({ seq: 41, source: 'tester' });
+    expect(frames.map((f) => f.tag)).toEqual([...Array(5).fill('TAG_PICTURE_IMPORT_STATUS'), 'TAG_PICTURE_ADD']);
+    expect(
+      frames.map((f) => {
+        const entry = (f.body as { import?: { percent: number; status: string } }).import;
+        return entry && `${entry.percent} ${entry.status}`;
+      }),
+    ).toEqual(['20 ongoing', '40 ongoing', '60 ongoing', '80 ongoing', '100 complete', undefined]);
+    expect(frames[5].header).toMatchObject({ seq: 41, source: 'tester' });
+  });
+
+  it('refuses one upload as busy when asked, and a picture deleted half-way never arrives', async () => {
+    const pace = importPaceOf(service.state);
+    pace.refuseNext = true;
+    const refused = await call('PUT', 'picture/import', form(png(20, 10), 'busy.png', bkg('Busy')));
+    expect(refused).toMatchObject({ code: 8257, message: 'device busy [1]' });
+    pace.stepMs = 60_000;
+    const count = gallery().length;
+    const answer = (await call('PUT', 'picture/import', form(png(20, 10), 'half.png', bkg('Half')))) as {
+      data: { pictureId: number };
+    };
+    expect(gallery()).toHaveLength(count + 1);
+    expect(await call('DELETE', `picture/pictures?pictureIds=${answer.data.pictureId}`)).toMatchObject({ code: 0 });
+    expect(gallery()).toHaveLength(count);
+    expect(pace.running.get(A.sn)?.has(answer.data.pictureId)).toBe(false);
+    pace.stepMs = 5;
   });
 
   it('replaces the picture named by the pictureId header', async () => {

@@ -966,6 +966,11 @@ export const serviceRoutes = {
   exportDeviceLogsToPath: route<{ exportPath: string; snList: string[] }, null>('POST', 'ostrel/log-export/to-path'),
   /** Answers the zip itself. */
   downloadDeviceLogs: route<{ fileName: string; snList: string }, Blob>('GET', 'ostrel/log-export/download', 120000),
+  // Gallery export: one picture of the routed device as the BMP bytes it hands out, not JSON.
+  exportPicture: route<
+    { pictureId: number | string; pictureType: number | string; type: number | string },
+    ArrayBuffer
+  >('GET', 'picture/export', 60000),
 } as const;
 
 /** The upgrade order of one device. */

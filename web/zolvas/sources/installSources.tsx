@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { FormattedMessage } from 'react-intl';
 import {
   DeviceXmlManager,
   echoStreamsOf,
@@ -6,8 +8,8 @@ import {
   readProjectEchoSwitch,
   setNeighbourSeam,
 } from '../devices';
-import { addLayerRecordOps } from '../editor';
-import { fillInterfaceEchoSlots } from '../interfaces';
+import { addLayerRecordOps, setEditorPageSlots } from '../editor';
+import { fillInterfaceEchoSlots, showGlobalAlert } from '../interfaces';
 import { fillLayerViewSlots } from '../surface';
 import {
   InterfaceEchoCanvas,
@@ -18,6 +20,10 @@ import {
 } from './echo/EchoCanvas';
 import { EchoCanvasRegistry } from './echo/EchoCanvasManager';
 import { findEchoSlot } from './echo/echoLayout';
+import { GallerySourcePanel } from './panel/GallerySourcePanel';
+import { galleryImportActions } from './pictures/import/galleryActions';
+import { setImportBusyAlert } from './pictures/import/pictureImport';
+import { setGalleryActions } from './pictures/PictureGalleryList';
 
 /** A device streams echo when its capability data offers echo videos. */
 async function supportsEcho(sn: string): Promise<boolean> {
@@ -59,4 +65,20 @@ export function installSources(): void {
     EchoPlaceholder: VirtualLayerEcho,
     managerOf: (sn) => EchoCanvasRegistry.getInstance(sn),
   });
+  setGalleryActions(galleryImportActions);
+  setImportBusyAlert(() =>
+    showGlobalAlert({
+      id: 'deviceBusy',
+      showPage: ['/edit'],
+      msgKey: 'import-interrupt-alert-title',
+      data: {
+        message: createElement(FormattedMessage, { id: 'import-interrupt-alert-title' }),
+        type: 'error' as never,
+        showIcon: true,
+        closable: true,
+      },
+    }),
+  );
+  // Until the source panel with all its tabs is built, the editing page shows the galleries there.
+  setEditorPageSlots({ SourcePanel: GallerySourcePanel });
 }

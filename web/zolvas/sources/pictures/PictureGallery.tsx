@@ -9,6 +9,7 @@ import { type ConfirmDialogController, ConfirmDialogHost, KitIcon } from '../../
 import { EditorModel } from '../../screens';
 import { useSourcePanel } from '../inputs/SourcePanelStore';
 import { GalleryModelStore } from './GalleryModelStore';
+import { GalleryCropDialog } from './import/GalleryImportViews';
 import { getGalleryActions, PictureGalleryList } from './PictureGalleryList';
 import type { DeleteConfirmDialog } from './pictureDeletion';
 import type { GalleryPictureRecord } from './pictureDrag';
@@ -78,6 +79,7 @@ export function PictureGallery({ holderRef, galleryType, onClick, inBkgTab }: Pi
         warn={warn}
         inBkgTab={inBkgTab}
       />
+      <GalleryCropDialog galleryType={galleryType} warn={(text) => void toast.error(text)} />
       <ConfirmDialogHost controller={controller} />
     </div>
   );

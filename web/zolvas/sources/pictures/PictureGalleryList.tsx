@@ -11,6 +11,7 @@ import { findBkgLayer } from './BkgSwitch';
 import { type GalleryCapacity, GalleryCapacityBar } from './GalleryCapacityBar';
 import { type GalleryModel, GalleryModelStore, useGalleryModels } from './GalleryModelStore';
 import { capacityKeyOf, refreshGalleryCapacity } from './galleryData';
+import { cancelGalleryLine, GalleryImportProgress } from './import/GalleryImportViews';
 import type { Formatter } from './pictureChecks';
 import {
   confirmDeletePictures,
@@ -30,10 +31,21 @@ import {
   pictureDragFeedback,
 } from './pictureDrag';
 
+/** What an action needs of the view: its messages and its error toast. */
+export interface GalleryActionEnv {
+  formatMessage: Formatter;
+  error(text: string): void;
+}
+
 /** The gallery operations that the picture import and export build; missing ones say so when asked. */
 export interface GalleryActions {
-  importPictures?(sn: string, pictureType: number): void;
-  exportPictures?(sn: string, pictureType: number, pictures: GalleryPictureRecord[]): Promise<void> | void;
+  importPictures?(sn: string, pictureType: number, env: GalleryActionEnv): void;
+  exportPictures?(
+    sn: string,
+    pictureType: number,
+    pictures: GalleryPictureRecord[],
+    env: GalleryActionEnv,
+  ): Promise<void> | void;
   cropExistingPicture?(sn: string, pictureType: number, picture: GalleryPictureRecord): void;
 }
 
@@ -165,17 +177,14 @@ function GallerySection(props: SectionProps) {
       props.warn(format({ id: 'picture-action-unavailable' }));
       return;
     }
-    await exporter(
-      model.sn,
-      galleryType,
-      pictures.filter((p) => selected.includes(Number(p.pictureId))),
-    );
+    const chosen = pictures.filter((p) => selected.includes(Number(p.pictureId)));
     leaveEdit();
+    await exporter(model.sn, galleryType, chosen, { formatMessage: format, error: props.warn });
   };
   const onImport = () => {
     const importer = getGalleryActions().importPictures;
     if (!importer) props.warn(format({ id: 'picture-action-unavailable' }));
-    else importer(model.sn, galleryType);
+    else importer(model.sn, galleryType, { formatMessage: format, error: props.warn });
   };
 
   return (
@@ -240,6 +249,11 @@ function GallerySection(props: SectionProps) {
         </span>
       </header>
       <GalleryCapacityBar capacity={capacityEntry?.data} />
+      <GalleryImportProgress
+        sn={model.sn}
+        galleryType={galleryType}
+        onCancel={(sn) => cancelGalleryLine(sn, props.deleteModal, format)}
+      />
       <ul className="picture-gallery-tiles">
         {pictures.map((picture) => (
           <PictureTile

@@ -1,6 +1,7 @@
 // The source side's page-wide listeners (reports and the echo watchers), mounted once by the frame.
 import { configManage, RuntimeType } from '../../base';
 import { useEchoLayoutWatcher, useEchoStatusWatcher } from '../echo/echoWatchers';
+import { UDiskGalleryImportHost } from '../pictures/import/GalleryImportViews';
 import { useCutAndMutexReports } from './cutAndMutexReports';
 import { useMediaServerReports } from './mediaServerReports';
 import { useMvrLayerReports } from './mvrLayerReports';
@@ -17,7 +18,7 @@ export function useCutAndMvrLayerReports(): void {
 // On these console runtimes the companion switch also follows the state of key 124.
 const KEY_OFF_RUNTIMES: readonly string[] = [RuntimeType.loriat, RuntimeType.maelis];
 
-export function SourceReportsHost(): null {
+export function SourceReportsHost() {
   useCutAndMvrLayerReports();
   useMediaServerReports({
     isNormalScreen: configManage.getExpandCfg()?.IsNormalScreen ?? false,
@@ -28,5 +29,5 @@ export function SourceReportsHost(): null {
   useSourceGroupReports();
   useEchoLayoutWatcher();
   useEchoStatusWatcher();
-  return null;
+  return <UDiskGalleryImportHost />;
 }

@@ -6,6 +6,7 @@ import { appLogger } from '../../base';
 import { DeviceManager, DeviceStoreKey, neighbour, SourceType } from '../../devices';
 import { onReportEvent, type PictureRecordShape, type ReportEvent, type TagName, tagTable } from '../../link';
 import { EditorModel } from '../../screens';
+import { handleGalleryUploadProgress, type PictureProgress } from '../pictures/import/pictureImport';
 
 /** The load progress of a picture the device has finished taking in. */
 export const PICTURE_LOAD_FINISHED = 100;
@@ -69,10 +70,11 @@ const handlers: Partial<Record<TagName, Handler>> = {
     const rest = listOf(sn).filter((p) => Number(p.pictureId) !== Number(picture.pictureId));
     store(sn, [normalizePictureRecord(picture, sn), ...rest]);
   },
-  TAG_PICTURE_IMPORT_STATUS: (_sn, body) => {
+  TAG_PICTURE_IMPORT_STATUS: (sn, body) => {
     const status = (body as { import?: unknown } | undefined)?.import;
     console.log('importStatus:::::::', status);
     EditorModel.getState().setPictureUploadStatus(status);
+    handleGalleryUploadProgress(sn, status as PictureProgress | undefined);
   },
   TAG_PICTURE_LOAD_STATE: (sn, body) => {
     console.log('监听图片加载状态的变化');
