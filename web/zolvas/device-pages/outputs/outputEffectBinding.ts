@@ -47,5 +47,5 @@ export function useOutputEffectBinding(
     const listener = (event: MessageEvent) => handleOutputEffectFeedback(event.data, panel);
     client.addEventListener('message', listener);
     return () => client.removeEventListener('message', listener);
-  }, [subTab, panel]);
+  }, [panel]);
 }
