@@ -944,6 +944,14 @@ export const serviceRoutes = {
   getThermalFailureState: route<Record<string, never>, ThermalFailureState>('GET', 'node/thermal-failure-state'),
   fetchUDiskList: route<Record<string, never>, Array<Record<string, unknown>>>('GET', 'ostrel/udisk-list'),
   requestLocalIpList: route<Record<string, never>, { ips: string[] }>('GET', 'ostrel/local-ip-list'),
+  // DisplayPort output drive of the output tab (developer switch): mode 0 automatic, 1 manual with
+  // a pre-emphasis level 1 to 16; the reset puts automatic and level 1 back. Reported on
+  // TAG_DP_OUTPUT_DRIVER.
+  setDpOutputDriver: route<{ interfaceId: number; mode: number; preEmphasisLevel: number }, null>(
+    'PUT',
+    'interface/dp-output-driver',
+  ),
+  resetDpOutputDriver: route<{ interfaceId: number }, null>('PUT', 'interface/dp-output-driver/reset'),
 } as const;
 
 /** One copy: the copied layer, the copy's window and flip, and its name prefix. */
