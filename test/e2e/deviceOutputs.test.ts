@@ -201,4 +201,37 @@ describe('the output tab of the device page', () => {
       await page.context().close();
     }
   });
+  it('the DisplayPort drive shows to a developer after ctrl+alt+shift+D, goes manual at a level and is reset', async () => {
+    const { page, errors } = await enter('gray', 'us');
+    await pickOutput(page, '5-3', 104);
+    const dp = () => (record(104)?.dpOutputDriver ?? {}) as Rec;
+    // The switch is read when the section mounts and on the key combination, never written here.
+    await page.evaluate(() => localStorage.setItem('optSwitch', JSON.stringify({ 'device-attributes-show': true })));
+    expect(await page.locator(tid('device-output-dp-driver')).count()).toBe(0);
+    await page.keyboard.press('Control+Alt+Shift+D');
+    await waitForView(page, tid('device-output-dp-driver'));
+    expect(await page.locator(tid('device-output-dp-level')).count()).toBe(0);
+    await pickFromPopup(page, page.locator(tid('device-output-dp-mode')), (popup) =>
+      popup.locator('.ant-select-item-option', { hasText: 'Manual' }),
+    );
+    await expect.poll(() => dp()).toEqual({ mode: 1, preEmphasisLevel: 1 });
+    await waitForView(page, tid('device-output-dp-level'));
+    await pickFromPopup(page, page.locator(tid('device-output-dp-level')), (popup) =>
+      popup.locator('.ant-select-item-option[title="5"]'),
+    );
+    await expect.poll(() => dp()).toEqual({ mode: 1, preEmphasisLevel: 5 });
+    await expect.poll(() => page.textContent(tid('device-output-dp-level'))).toContain('5');
+    await page.screenshot({ path: '/tmp/device-outputs-dp-gray-us.png' });
+    await page.click(tid('device-output-dp-reset'));
+    await expect.poll(() => dp()).toEqual({ mode: 0, preEmphasisLevel: 1 });
+    await expect.poll(() => page.locator(tid('device-output-dp-level')).count()).toBe(0);
+    // An HDMI output has no DisplayPort drive; after a reload the stored switch is read on mount.
+    await pickOutput(page, '5-0', 101);
+    expect(await page.locator(tid('device-output-dp-driver')).count()).toBe(0);
+    await page.reload();
+    await waitForView(page, '[data-testid="slot-list"] [data-slot-connector="5-3"]');
+    await pickOutput(page, '5-3', 104);
+    await waitForView(page, tid('device-output-dp-driver'));
+    expect(errors).toEqual([]);
+  });
 });

@@ -77,8 +77,20 @@ export const deviceStateRoutes = {
     const device = authorised(ctx);
     if (!('sn' in device)) return device;
     const id = Number(ctx.query.interfaceId);
-    if (!interfacesOf(device).some((entry) => entry.interfaceId === id)) return refuse(400, 'unknown interface');
-    return ok({ list: [{ interfaceId: id, driverVersion: '2.1.0', chip: 'sim-hdmi' }] });
+    const record = interfacesOf(device).find((entry) => entry.interfaceId === id);
+    if (!record) return refuse(400, 'unknown interface');
+    const dp = (record as { dpOutputDriver?: { mode: number; preEmphasisLevel: number } }).dpOutputDriver;
+    return ok({
+      list: [
+        {
+          interfaceId: id,
+          driverVersion: '2.1.0',
+          chip: 'sim-hdmi',
+          // The device reports the DisplayPort level as text.
+          ...(dp ? { dpOutputDriver: { mode: dp.mode, preEmphasisLevel: String(dp.preEmphasisLevel) } } : {}),
+        },
+      ],
+    });
   },
 
   interfaceDanteInfo: (ctx) => {

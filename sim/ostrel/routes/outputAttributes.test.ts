@@ -45,6 +45,18 @@ describe('the stand-in’s output settings', () => {
     expect((recordOf(102).hdcp as Rec).enable).toBe(0);
   });
 
+  it('keeps the DisplayPort drive of a DP output, refuses it elsewhere or out of range, and resets it', async () => {
+    const dp = (body: Rec) => call('PUT', 'interface/dp-output-driver', body);
+    expect((await dp({ interfaceId: 101, mode: 1, preEmphasisLevel: 4 })).code).toBe(OUTPUT_REFUSED.noDpDriver);
+    expect((await dp({ interfaceId: 104, mode: 1, preEmphasisLevel: 17 })).code).toBe(400);
+    expect((await dp({ interfaceId: 104, mode: 2, preEmphasisLevel: 4 })).code).toBe(400);
+    expect((await dp({ interfaceId: 104, mode: 1, preEmphasisLevel: 16 })).code).toBe(0);
+    const detail = (await call('GET', 'interface/driver-detail?interfaceId=104')) as { data?: { list?: Rec[] } };
+    expect(detail.data?.list?.[0]?.dpOutputDriver).toEqual({ mode: 1, preEmphasisLevel: '16' });
+    expect((await call('PUT', 'interface/dp-output-driver/reset', { interfaceId: 104 })).code).toBe(0);
+    expect(recordOf(104).dpOutputDriver).toEqual({ mode: 0, preEmphasisLevel: 1 });
+  });
+
   it('refuses a send mode on an output that is not optical', async () => {
     const answer = await call('PUT', 'interface/send-mode', { list: [{ interfaceId: 101, sendMode: 1 }] });
     expect(answer.code).toBe(OUTPUT_REFUSED.sendMode);

@@ -6,11 +6,19 @@ import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
 
 type Names =
-  'setInterfaceHdcp' | 'setInterfaceSendMode' | 'setSubcardEnable' | 'internalSourceSettings' | 'setInternalSource';
+  | 'setInterfaceHdcp'
+  | 'setInterfaceSendMode'
+  | 'setSubcardEnable'
+  | 'internalSourceSettings'
+  | 'setInternalSource'
+  | 'setDpOutputDriver'
+  | 'resetDpOutputDriver';
 type Rec = Record<string, unknown>;
 
 /** Refusal codes of the device: an HDCP level the connector does not take, a send mode on a non-optical output. */
-export const OUTPUT_REFUSED = { hdcpLevel: 8289, sendMode: 8290, noInternalSource: 8291 } as const;
+export const OUTPUT_REFUSED = { hdcpLevel: 8289, sendMode: 8290, noInternalSource: 8291, noDpDriver: 8292 } as const;
+/** DisplayPort connector types: their outputs carry a drive (mode 0 automatic, 1 manual, level 1 to 16). */
+export const DP_TYPES = new Set([7, 8, 17, 36]);
 
 /** HDCP levels per connector type: the HDMI 2.0 outputs of the simulated cards stop at HDCP 1.4. */
 export const HDCP_LEVELS: Record<number, number[]> = { 6: [1], 8: [1, 2] };
@@ -144,4 +152,29 @@ export const outputAttributeRoutes = {
     ctx.reports.emit('TAG_SUBCARD_ONLINE_STATE', { slotIds: found.map((f) => f.card?.slotId) }, ctx.origin(device.sn));
     return ok(null);
   },
+  setDpOutputDriver: (ctx) => setDpDriver(ctx, ctx.body),
+  resetDpOutputDriver: (ctx) =>
+    setDpDriver(ctx, { interfaceId: Number(ctx.body?.interfaceId), mode: 0, preEmphasisLevel: 1 }),
 } satisfies Partial<RouteHandlerMap>;
+
+function setDpDriver(
+  ctx: RouteContext<'setDpOutputDriver' | 'resetDpOutputDriver'>,
+  change: { interfaceId?: unknown; mode?: unknown; preEmphasisLevel?: unknown } | undefined,
+) {
+  const device = authorised(ctx);
+  if (!('sn' in device)) return device;
+  const record = interfaceSliceOf(device).interfaces.find((entry) => entry.interfaceId === change?.interfaceId);
+  if (!record) return refuse(400, `no interface ${String(change?.interfaceId)}`);
+  if (!DP_TYPES.has(typeOf(record))) return refuse(OUTPUT_REFUSED.noDpDriver, 'not a DisplayPort output');
+  const mode = Number(change?.mode);
+  const level = Number(change?.preEmphasisLevel);
+  if (![0, 1].includes(mode) || !Number.isInteger(level) || level < 1 || level > 16)
+    return refuse(400, 'mode 0 or 1 and a level 1 to 16 are required');
+  record.dpOutputDriver = { mode, preEmphasisLevel: level };
+  ctx.reports.emit(
+    'TAG_DP_OUTPUT_DRIVER',
+    { interfaceId: record.interfaceId, mode, preEmphasisLevel: level } as never,
+    ctx.origin(device.sn),
+  );
+  return ok(null);
+}

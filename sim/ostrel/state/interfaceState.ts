@@ -119,6 +119,8 @@ const timing2160 = () => ({
 
 /** Optical outputs (10G and 40G fibre) carry a send mode. */
 const OPTICAL_OUTPUTS = new Set([33, 24]);
+/** DisplayPort outputs carry a drive: automatic at level 1 to begin with. */
+const DP_OUTPUTS = new Set([7, 8, 17, 36]);
 
 /** Keying of an input with its brightness key at rest; off unless the scenario keys the input. */
 const cutoutOf = (keyed = false) => ({
@@ -218,6 +220,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
         ...(type === 51 ? { fileInfo: { fileName: '' } } : {}),
         ...(isInput ? {} : { hdcp: { enable: 0, preset: 1, actual: 0 } }),
         ...(OPTICAL_OUTPUTS.has(type) ? { sendMode: 0 } : {}),
+        ...(!isInput && DP_OUTPUTS.has(type) ? { dpOutputDriver: { mode: 0, preEmphasisLevel: 1 } } : {}),
         streamInfo: {
           destIp: type === 65 || type === 51 ? `239.1.1.${interfaceId}` : '',
           port: type === 65 || type === 51 ? 5004 : 0,

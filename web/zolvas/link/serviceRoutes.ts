@@ -971,6 +971,14 @@ export const serviceRoutes = {
     { pictureId: number | string; pictureType: number | string; type: number | string },
     ArrayBuffer
   >('GET', 'picture/export', 60000),
+  // DisplayPort output drive of the output tab (developer switch): mode 0 automatic, 1 manual with
+  // a pre-emphasis level 1 to 16; the reset puts automatic and level 1 back. Reported on
+  // TAG_DP_OUTPUT_DRIVER.
+  setDpOutputDriver: route<{ interfaceId: number; mode: number; preEmphasisLevel: number }, null>(
+    'PUT',
+    'interface/dp-output-driver',
+  ),
+  resetDpOutputDriver: route<{ interfaceId: number }, null>('PUT', 'interface/dp-output-driver/reset'),
 } as const;
 
 /** The upgrade order of one device. */

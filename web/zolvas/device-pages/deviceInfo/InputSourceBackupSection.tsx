@@ -7,6 +7,7 @@ import {
   DeviceStoreKey,
   InterfaceCategory,
   type InterfaceInfo,
+  LINK_IS_LINKED,
   SignalState,
   SourceType,
 } from '../../devices/index';
@@ -45,6 +46,9 @@ export function backupInputsOf(device: Pick<DeviceData, 'subcards'>): InterfaceI
 }
 
 const nameOf = (item: InterfaceInfo | undefined) => String(item?.auxiliaryInfo?.alias || item?.general?.name || '');
+/** Whether the source is a linked source of another device. */
+export const isLinkedSource = (item: InterfaceInfo | undefined): boolean =>
+  (item as { linkInfo?: { isLink?: number } } | undefined)?.linkInfo?.isLink === LINK_IS_LINKED;
 const online = (state: unknown) =>
   Number(state) === SignalState.haveSignal || Number(state) === SignalState.haveSignalCopy;
 
@@ -126,7 +130,11 @@ export function InputSourceBackupSection({
     return (
       <span className="source-backup-cell">
         <span className={`source-backup-dot${online(item?.state) ? ' is-online' : ''}`} />
-        {item ? nameOf(item) : id === undefined ? '--' : String(id)}
+        {/* A linked source is another device's picture: marked so it is not taken for a local input. */}
+        {isLinkedSource(item) ? <span className="source-backup-linked">G</span> : null}
+        <span className="source-backup-name" title={item ? nameOf(item) : undefined}>
+          {item ? nameOf(item) : id === undefined ? '--' : String(id)}
+        </span>
       </span>
     );
   };

@@ -17,6 +17,7 @@ import { tagSeqKey, takeNextSeq } from '../../link/index';
 import { ScreenStore } from '../../screens/index';
 import { DisabledTip } from '../inputs/InputControls';
 import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
+import { DpDriverHost } from './DpDriverSection';
 import { useOutputEffectBinding } from './outputEffectBinding';
 import {
   HDCP_OFF_VALUE,
@@ -255,6 +256,7 @@ export function OutputAttributeSection({ device, clickedInterface, eventInterfac
       </Section>
       <HdcpSection sn={sn} iface={iface} inUse={inUse} />
       <OptSection sn={sn} outputs={list} />
+      <DpDriverHost sn={sn} iface={iface} disabled={!!iface.disabledAttribute} />
     </div>
   );
 }

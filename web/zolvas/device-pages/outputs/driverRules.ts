@@ -82,3 +82,6 @@ export function hdmiDriverChange(field: HdmiDriverField, value: number, current:
 
 /** The DisplayPort section's view: "auto" or "manual", and a gear 1 to 16. */
 export const DP_GEARS = Array.from({ length: 16 }, (_, i) => i + 1);
+
+/** The connector kind "DP": DisplayPort 1.1 single and dual link, 1.2 and 1.4. */
+export const DP_CONNECTOR_TYPES: ReadonlySet<number> = new Set([7, 17, 8, 36]);

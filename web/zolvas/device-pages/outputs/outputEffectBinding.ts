@@ -42,6 +42,7 @@ export function useOutputEffectBinding(
     if (!iface) return;
     CommandWorkerClient.getInstance().setBinding(outputBindingOf(subTab, iface, gammaSupported));
   }, [subTab, quality, disabled, gammaSupported, iface?.interfaceId]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: registered again when the sub-tab changes, as the panel handle
   useEffect(() => {
     const client = CommandWorkerClient.getInstance();
     const listener = (event: MessageEvent) => handleOutputEffectFeedback(event.data, panel);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceDataModelStore } from '../../devices/index';
+import { dpDriverConfigOf } from './DpDriverSection';
 import { handleOutputEffectFeedback } from './outputEffectBinding';
 import { testOutputName } from './outputNameTest';
 
@@ -55,5 +56,25 @@ describe('console feedback of the output effect', () => {
     handleOutputEffectFeedback({ type: 'screen', payload: { tag: 'midiValue', data: { extra: 'no' } } }, panel);
     handleOutputEffectFeedback(undefined, panel);
     expect(values).toEqual([fader]);
+  });
+});
+
+describe('DisplayPort drive of the device', () => {
+  it.each([
+    [undefined, { dpSwingPreEmphasisMode: 'auto', dpGearParameter: 1 }],
+    [
+      { mode: 1, preEmphasisLevel: '12' },
+      { dpSwingPreEmphasisMode: 'manual', dpGearParameter: 12 },
+    ],
+    [
+      { mode: 0, preEmphasisLevel: '3' },
+      { dpSwingPreEmphasisMode: 'auto', dpGearParameter: 3 },
+    ],
+    [
+      { mode: 1, preEmphasisLevel: '17' },
+      { dpSwingPreEmphasisMode: 'manual', dpGearParameter: 1 },
+    ],
+  ])('%j reads as %j', (detail, config) => {
+    expect(dpDriverConfigOf(detail)).toEqual(config);
   });
 });
