@@ -12,6 +12,7 @@ import {
   type SwitchingCanvas,
   type SwitchingDeps,
   setTakeEffectTime,
+  switchTargets,
   toggleScreenSenseLock,
 } from './editorSwitching';
 
@@ -129,6 +130,15 @@ describe('switching commands of the editing page', () => {
     expect(t.editor.getState().isCutting).toBe(false);
     expect(t.cuts).toEqual([]);
     expect(t.canvasCalls).toEqual([]);
+  });
+
+  it('with nothing selected a cut goes to the viewed screens, except on a switcher', () => {
+    const t = setup({ selected: [], viewed: ['g2', 'sup'] });
+    handleScreenCut(0, false, t.deps);
+    expect(t.cuts.map((c) => c.items)).toEqual([[{ direction: 0, screenGuid: 'g2', swapEnable: 0 }]]);
+    t.editor.setState({ activatedScreenData: { guid: 'g2', snList: ['B'] } as never });
+    expect(switchTargets(t.editor.getState(), () => 4)).toEqual([]);
+    expect(switchTargets(t.editor.getState(), () => 6).map((s) => s.guid)).toEqual(['g2']);
   });
 
   it('match PGM draws a match, sends the given direction and the stored swap, no cutting flag', () => {

@@ -5,6 +5,7 @@ import {
   DeviceEntryRouting,
   DeviceManager,
   DeviceStoreKey,
+  DeviceWorkMode,
   getBackupRoles,
   ScreenType,
 } from '../../devices';
@@ -99,9 +100,24 @@ export function selectedScreens(state: Pick<EditorModelState, 'screenEditSelectE
   return [...(state.screenEditSelectEdit?.selectScreenslistData ?? [])];
 }
 
-/** Cut, match PGM and take act on the selected screens without the super screens. */
-export function switchTargets(state: Pick<EditorModelState, 'screenEditSelectEdit'>): EditorScreenRecord[] {
-  return selectedScreens(state).filter((s) => !isSuper(s) && !!s.guid);
+/**
+ * Cut, match PGM and take act on the selected screens without the super screens. Off a switcher,
+ * with nothing selected, they act on the viewed screens: the ones the toolbar lists and enables for.
+ */
+export function switchTargets(
+  state: Pick<EditorModelState, 'screenEditSelectEdit' | 'viewScreenList' | 'screenListModel' | 'activatedScreenData'>,
+  workModeOf: (sn: string) => unknown = (sn) =>
+    (storeDataSources.baseInfo(sn)?.mode as { workMode?: unknown })?.workMode,
+): EditorScreenRecord[] {
+  let list = selectedScreens(state);
+  if (list.length === 0) {
+    const sn = firstSnOf(state.activatedScreenData);
+    if (!sn || Number(workModeOf(sn)) !== DeviceWorkMode.switch) {
+      const viewed = new Set(state.viewScreenList);
+      list = state.screenListModel.filter((s) => viewed.has(s.guid));
+    }
+  }
+  return list.filter((s) => !isSuper(s) && !!s.guid);
 }
 
 /**
