@@ -208,7 +208,9 @@ describe('switching commands on the editing page', () => {
     const others = guids.filter((g) => g !== 'hall-wall');
     const [first, second] = [...others, ...others];
     // A select key selects the screen (on its devices too, which report it back).
-    expect(await active()).not.toContain('hall-wall');
+    // An earlier case may have left the hall wall selected on the devices: the unselect key frees it.
+    await key({ command: 'screenUnselect', payload: { uid: 'hall-wall', deviceSN: HALL_A } });
+    await expect.poll(() => active(), { timeout: 30_000 }).not.toContain('hall-wall');
     await key({ command: 'screenSelect', payload: { uid: 'hall-wall', deviceSN: HALL_A } });
     await expect.poll(() => active(), { timeout: 30_000 }).toEqual(['hall-wall']);
     await expect.poll(() => screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.select, { timeout: 30_000 }).toBe(1);
