@@ -74,12 +74,13 @@ describe('switching toolbar', () => {
   it('shows the switching controls on the edit page and keeps them after a reload', async () => {
     const { page, errors } = await enterEditor();
     await page.waitForSelector(tester('toolbar-brightness'));
-    // Take has no command behind it in this build, and says so.
+    // Take sends the viewed screens' take to the devices.
     await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 60_000 }).toBe(false);
+    const takes = suite.service().state.requestLog.filter((r) => r.route === 'screenTake').length;
     await page.click(tester('toolbar-onScreenTake'));
     await expect
-      .poll(() => page.textContent('.ant-message').catch(() => ''), { timeout: 15_000 })
-      .toContain('Not available in this build');
+      .poll(() => suite.service().state.requestLog.filter((r) => r.route === 'screenTake').length, { timeout: 30_000 })
+      .toBeGreaterThan(takes);
     await page.click(tester('toolbar-onTBarStatus'));
     await page.waitForSelector(tester('tbar-lever'));
     await suite.shot(page, 'toolbar-gray-us');

@@ -11,6 +11,7 @@ import {
 } from '../../link';
 import { EditorModel, type EditorModelState, type EditorScreenRecord, ToolbarDisplayStore } from '../../screens';
 import { storeDataSources } from '../screenData/screenDataSources';
+import { ftbFrzStatusOf } from '../switching/editorToolbarActions';
 import {
   type EditorBottomToolbarRules,
   type EditorBottomToolbarViewProps,
@@ -106,7 +107,11 @@ export function useBottomToolbarStatus(): Record<string, unknown> {
   const lock = useStore(EditorModel, (s) => s.screenSenseLock);
   const isTBarStart = useStore(EditorModel, (s) => s.isTBarStart);
   const cut = useStore(EditorModel, (s) => s.isCutting);
-  return useMemo(() => ({ lock, tbar: { isTBarStart }, cut }), [lock, isTBarStart, cut]);
+  const ftbFrz = useStore(EditorModel, (s) => JSON.stringify(ftbFrzStatusOf(s)));
+  return useMemo(
+    () => ({ lock, tbar: { isTBarStart }, cut, ...(JSON.parse(ftbFrz) as ReturnType<typeof ftbFrzStatusOf>) }),
+    [lock, isTBarStart, cut, ftbFrz],
+  );
 }
 
 interface HostChildProps {

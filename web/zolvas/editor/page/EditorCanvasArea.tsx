@@ -6,6 +6,7 @@ import {
   type EditorScreenData,
   editorThemeTokenNames,
   LocaleId,
+  parseCompositeLayerId,
   useWebGLCanvasManager,
   WebGLCanvasManager,
   WebGLEditor,
@@ -15,6 +16,7 @@ import {
   WebGLEditorProvider,
 } from '../../canvas';
 import { EditorModel } from '../../screens';
+import { handleLayerWindowChange, windowChangeRecordOf } from '../canvasEdits/layerWindowEdits';
 import { buildEditorScreenData } from '../screenData/editorScreenData';
 import { storeDataSources } from '../screenData/screenDataSources';
 import { decorateLayerItem, editorCanvasSources } from './editorCanvasData';
@@ -29,6 +31,24 @@ const localeOf: Record<string, LocaleId> = { us: LocaleId.enUS, zh: LocaleId.zhC
 export function canvasInitKey(state: ReturnType<typeof EditorModel.getState>, layerLoads: number): string {
   const viewed = new Set(state.viewScreenList);
   return JSON.stringify([state.viewScreenList, state.screenListModel.filter((s) => viewed.has(s.guid)), layerLoads]);
+}
+
+/** The engine's layer changes become the page's window edits (the gesture's end is sent). */
+export function onLayerChange(value: Parameters<typeof windowChangeRecordOf>[0]): void {
+  const state = EditorModel.getState();
+  const physicalSize = (state.activatedScreenData as { physicalSize?: unknown } | undefined)?.physicalSize;
+  const record = windowChangeRecordOf(
+    value,
+    (text) => WebGLCanvasManager.getInstance()?.parseCanvasLayerId(text) ?? parseCompositeLayerId(text),
+    physicalSize as never,
+  );
+  if (!record) return;
+  handleLayerWindowChange({
+    ...record,
+    refInstance: {
+      screenEditAreaRef: { current: { getActivatedScreen: () => EditorModel.getState().screenRefState as never } },
+    },
+  });
 }
 
 /** The engine gives the list's place inside its view window; the page places it inside the canvas area. */
@@ -109,6 +129,7 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
           decorateLayer: decorateLayerItem,
         })[0],
       [WebGLEditorEvent.layerSerialClick]: (value: SerialListRequest) => setSerial(placeSerialList(value)),
+      [WebGLEditorEvent.layerChange]: onLayerChange,
     }),
     [onDragInputStatus, options],
   );

@@ -3,7 +3,10 @@ import { useStore } from 'zustand';
 import { AlertMessageBox } from '../../interfaces';
 import { EditorModel } from '../../screens';
 import { EditorScreenStrip } from '../canvasAdapters/EditorScreenStrip';
+import { CommandHolder } from '../console/CommandHolder';
 import { useEditorSelection } from '../selection/useEditorSelection';
+import { followCutReports } from '../switching/editorSwitching';
+import { handleEditorToolbarAction } from '../switching/editorToolbarActions';
 import { BottomToolbarHost, EditorBottomToolbar } from './BottomToolbarHost';
 import { EditorCanvasArea } from './EditorCanvasArea';
 import { MERGED_SOURCE_EDIT_MODE, MergedSourceEditOverlay } from './mergedSource';
@@ -30,6 +33,7 @@ export function EditorMiddleArea({ layerLoads }: { layerLoads: number }) {
   const lastGuid = useRef<string | undefined>(undefined);
 
   useEffect(() => EditorModel.getState().setEditorMode('normal'), []);
+  useEffect(() => followCutReports(), []);
   useEditorSelection();
 
   // Layers selected on the screen the operator left are dropped; those of other screens stay.
@@ -64,10 +68,13 @@ export function EditorMiddleArea({ layerLoads }: { layerLoads: number }) {
       </div>
       {attr === LIVE_BKG_ATTR ? null : (
         <div className="editor-bottom-toolbar" data-tester-id="editor-bottom-toolbar">
-          <BottomToolbarHost>{(props) => <EditorBottomToolbar {...props} />}</BottomToolbarHost>
+          <BottomToolbarHost>
+            {(props) => <EditorBottomToolbar {...props} onAction={handleEditorToolbarAction} />}
+          </BottomToolbarHost>
         </div>
       )}
       <AlertMessageBox />
+      <CommandHolder />
     </div>
   );
 }

@@ -53,6 +53,10 @@ function install([screens, attributes, interfaces, editor, presets, sources, led
   interfaces.installUiFeatureSeams();
   interfaces.installAlertStore();
   presets.installPresets();
+  // The editing page's switching commands stand behind the toolbar's match, cut and take.
+  editor.installCanvasEdits();
+  editor.setEffectSaver(presets.saveEffectData);
+  presets.setSwitchingCommandsInstalled();
   sources.installSources();
   led.installLed();
   screens.setScreenPageSeam('screenAttrItems', attributes.buildAttrItems);

@@ -33,6 +33,12 @@ export interface TakeResult {
   reqHeaders: Record<string, HeaderValue>;
 }
 
+/** What a refused cut answers: the service's code and text, or the failure of the request. */
+export interface CutReply {
+  code: number | string;
+  message: string;
+}
+
 export type ListDetailResult =
   | { status: 'fresh'; seq: number; lists: LayerListDetailEntry[]; answer: ServiceResponse }
   | { status: 'stale'; seq: number; current: number }
@@ -60,6 +66,10 @@ function newRequestId(): string {
  */
 export class RequestWorkerClient {
   private readonly pending = new Map<string, PendingRequest>();
+  private readonly cutListeners = new Map<
+    string,
+    { timer: ReturnType<typeof setTimeout>; hear(reply: RequestWorkerReply): void }
+  >();
   private listDetailSeq = 0;
   private readonly onMessage = (event: MessageEvent) => this.receive(event.data);
 
@@ -91,9 +101,25 @@ export class RequestWorkerClient {
     });
   }
 
-  /** Cut and match PGM; the result arrives as device reports. */
-  cut(items: CutRequestItem[], routing: RequestRouting = {}): void {
-    this.post(RequestWorkerKind.cut, items, routing, { time: cutServiceTime });
+  /**
+   * Cut and match PGM; a success arrives as device reports. A refusal or a failure comes back as a
+   * reply, handed to `onRefused` (the only answer a cut ever gets).
+   */
+  cut(items: CutRequestItem[], routing: RequestRouting = {}, onRefused?: (outcome: CutReply) => void): void {
+    const id = this.post(RequestWorkerKind.cut, items, routing, { time: cutServiceTime });
+    if (!onRefused) return;
+    const timer = setTimeout(() => this.cutListeners.delete(id), this.replyTimeoutMs(RequestWorkerKind.cut));
+    this.cutListeners.set(id, {
+      timer,
+      hear: (reply) => {
+        clearTimeout(timer);
+        onRefused(
+          reply.error
+            ? { code: reply.error.code, message: reply.error.message }
+            : { code: reply.data?.code ?? -1, message: reply.data?.message ?? '' },
+        );
+      },
+    });
   }
 
   tbar(items: TBarRequestItem[], routing: RequestRouting & { seq: number; performanceTime: number }): void {
@@ -144,6 +170,8 @@ export class RequestWorkerClient {
   /** Settles everything still pending and detaches from the worker. */
   dispose(): void {
     this.port.removeEventListener('message', this.onMessage);
+    for (const { timer } of this.cutListeners.values()) clearTimeout(timer);
+    this.cutListeners.clear();
     for (const [id, entry] of this.pending) {
       clearTimeout(entry.timer);
       entry.settle({
@@ -199,9 +227,14 @@ export class RequestWorkerClient {
     const reply = raw as RequestWorkerReply | undefined;
     if (!reply || typeof reply !== 'object' || !reply.reqHeaders) return;
     const id = String(reply.reqHeaders[requestIdHeader] ?? '');
+    const cutListener = this.cutListeners.get(id);
+    if (cutListener) {
+      this.cutListeners.delete(id);
+      cutListener.hear(reply);
+    }
     const entry = this.pending.get(id);
     if (!entry) {
-      // Cut and T-Bar only ever reply with a failure: nothing waits, the log is their trace.
+      // Cut and T-Bar reply only when they fail or are refused: the log is their trace.
       if (reply.error) appLogger.error(`请求${reply.type}失败`, JSON.stringify(reply.error));
       return;
     }

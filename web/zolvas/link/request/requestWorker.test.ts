@@ -230,6 +230,20 @@ describe('worker requests against the stand-in', () => {
     }
   });
 
+  it('a cut refused during a take is posted back with the device answer', async () => {
+    const slow = take();
+    (slow.data as { switchEffect: { time: number } }[])[0].switchEffect.time = 800;
+    await run(slow);
+    const [reply] = await run({
+      type: 'ostrel/screen/cut',
+      auth: token,
+      headers: { time: 60000 },
+      data: [{ direction: 0, screenGuid, swapEnable: 0 }],
+    });
+    expect(reply.data).toMatchObject({ code: 8257, message: 'take-busy' });
+    await new Promise((r) => setTimeout(r, 900));
+  });
+
   it('a T-Bar move reports its position; the end of travel completes the switch', async () => {
     const reports = reportsOn();
     await reports.ready;
@@ -359,6 +373,18 @@ describe('page side of the request worker', () => {
     client.tbar([], { seq: 9, performanceTime: 123 });
     expect(port.sent[0]).toMatchObject({ type: 'ostrel/screen/cut', auth: 't', port: 8088, headers: { time: 60000 } });
     expect(port.sent[1]).toMatchObject({ type: 'ostrel/screen/tbar', headers: { seq: 9, performanceTime: 123 } });
+    client.dispose();
+  });
+
+  it('hands a refused cut to its listener once; a cut without a reply calls nothing', () => {
+    const port = new ManualPort();
+    const client = new RequestWorkerClient(port);
+    const outcomes: unknown[] = [];
+    client.cut([{ direction: 0, screenGuid: 'g', swapEnable: 0 }], {}, (o) => outcomes.push(o));
+    client.cut([{ direction: 0, screenGuid: 'h', swapEnable: 0 }], {}, (o) => outcomes.push(o));
+    port.answer(0, { code: 8257, message: 'take-busy', data: null });
+    port.answer(0, { code: 8257, message: 'again', data: null });
+    expect(outcomes).toEqual([{ code: 8257, message: 'take-busy' }]);
     client.dispose();
   });
 
