@@ -207,14 +207,20 @@ export function cabinetRecordsOf(device: SimDevice): Array<Record<string, unknow
 }
 
 /** Pixels and cabinets per port of a card slot. */
-export function portLoads(device: SimDevice, slotId: number): Array<{ pixels: number; cabinets: number }> {
+export function portLoads(
+  device: SimDevice,
+  slotId: number,
+): Array<{ pixels: number; cabinets: number; placed: number; canvasID: number }> {
   const slice = outputSliceOf(device);
-  const loads = Array.from({ length: PORTS_PER_CARD }, () => ({ pixels: 0, cabinets: 0 }));
+  const canvasID = slice.outputs.find((o) => o.slotID === slotId)?.canvasID ?? 0;
+  const loads = Array.from({ length: PORTS_PER_CARD }, () => ({ pixels: 0, cabinets: 0, placed: 0, canvasID }));
   for (const wire of slice.wires.values()) {
     if (wire.slotId !== slotId) continue;
     const size = slice.cabinetSizes.get(wire.cabinetID) ?? { width: 64, height: 64 };
     loads[wire.connectorId].pixels += size.width * size.height;
     loads[wire.connectorId].cabinets += 1;
+    const entry = placedEntry(device, wire.cabinetID);
+    if (entry && isPlaced(entry)) loads[wire.connectorId].placed += 1;
   }
   return loads;
 }

@@ -1,7 +1,8 @@
 import { registerPackageVersion } from '../base';
 import { LedScreenStore } from '../devices';
-import { setLedHookSeam, setScreenReportSeam } from '../screens';
+import { setCabinetModelStateSource, setLedHookSeam, setScreenPageSeam, setScreenReportSeam } from '../screens';
 import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION } from './editor/index';
+import { CabinetModelStore } from './topology/cabinetModelStore';
 
 /** Lends the screen pages the LED screen store; answers the undo. */
 export function installLed(): () => void {
@@ -12,7 +13,13 @@ export function installLed(): () => void {
     setLEDScreenList: (list) => LedScreenStore.getState().setLEDScreenList(list as never),
     fetchLedScreenList: (guids) => LedScreenStore.getState().fetchLedScreenList(guids),
   });
+  setScreenPageSeam('ledTopologyCanvas', () => import('./topology/LedTopologyPage'));
+  setScreenPageSeam('cabinetModelStore', CabinetModelStore);
+  setCabinetModelStateSource(() => CabinetModelStore.getState() as never);
   return () => {
+    setScreenPageSeam('ledTopologyCanvas', undefined);
+    setScreenPageSeam('cabinetModelStore', undefined);
+    setCabinetModelStateSource(undefined);
     setLedHookSeam('ledScreens', undefined);
     setScreenReportSeam('ledScreens', undefined);
   };
