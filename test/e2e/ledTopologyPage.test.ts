@@ -4,6 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { outputSliceOf } from '../../sim/ostrel/state/ledOutputState';
+import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import {
   launchChromium,
   newAppPage,
@@ -69,6 +71,41 @@ async function openTopology(skin: keyof typeof skinIds, language = 'us'): Promis
   return { page, errors };
 }
 
+/** The left device's cabinets on its first port, in chain order. */
+const portOneChain = () =>
+  [...outputSliceOf(service.state.bySn(LEFT)!).wires.values()]
+    .filter((w) => w.connectorId === 0)
+    .sort((a, b) => a.cabinetIndex - b.cabinetIndex)
+    .map((w) => w.cabinetID);
+const placedOnStandIn = () =>
+  ledSliceOf(service.state.bySn(LEFT)!)
+    .screens[0].canvasInfoList.flatMap((c) => c.topologyList)
+    .filter((e) => !(e.cabinetPosition.x < 0 && e.cabinetPosition.y < 0))
+    .map((e) => e.cabinetID);
+
+async function asOtherClient(path: string, body: unknown): Promise<number> {
+  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Source: 'another-client', seq: '7' },
+    body: JSON.stringify(body),
+  });
+  return ((await res.json()) as { code: number }).code;
+}
+
+const clientPoint = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([px, py]) => {
+      const graph = (
+        globalThis as unknown as {
+          diagram: { view: { localToClient(x: number, y: number): { x: number; y: number } } };
+        }
+      ).diagram.view;
+      const p = graph.localToClient(px, py);
+      return { x: p.x, y: p.y };
+    },
+    [x, y] as const,
+  );
+
 describe('LED topology page', () => {
   it.each([
     ['gray', 'us'],
@@ -100,6 +137,57 @@ describe('LED topology page', () => {
     await waitForView(page, tester('led-topology-page'), 60_000);
     await expect.poll(async () => (await placedCards(page)).sort(), { timeout: 60_000 }).toEqual(before);
     await waitForView(page, tester(`net-port-${LEFT}-100-1`));
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it("places a port's cabinets click by click from its net-port row, and asks before sending an incomplete topology", async () => {
+    const { page, errors } = await openTopology('gray');
+    const chain = portOneChain();
+    expect(chain).toHaveLength(4);
+    const before = ledSliceOf(service.state.bySn(LEFT)!)
+      .screens[0].canvasInfoList.flatMap((c) => c.topologyList)
+      .filter((e) => chain.includes(e.cabinetID))
+      .map((e) => ({ x: e.cabinetPosition.x, y: e.cabinetPosition.y, ...(e.cabinetSize ?? { width: 0, height: 0 }) }));
+    // Another operator clears the port: the canvas and the port row follow the device.
+    expect(await asOtherClient('ostrel/screen/delete-topology', { list: [{ sn: LEFT, cabinetIDs: chain }] })).toBe(0);
+    await expect.poll(async () => (await placedCards(page)).filter((k) => chain.includes(k))).toEqual([]);
+    const port1 = tester(`net-port-${LEFT}-100-1`);
+    await expect.poll(() => page.textContent(`${port1} ${tester('net-port-use')}`)).toBe('0/4');
+
+    // Send Topology with the port missing asks first; cancelling sends nothing.
+    await page.click(tester('led-send-topology'));
+    const ask = tester('led-send-topology-confirm-content');
+    await waitForView(page, ask);
+    expect(await page.textContent(ask)).toContain('Some cabinets are not configured');
+    await page.click('.modal-footer #deleteModal-cancel');
+    await expect.poll(() => page.isVisible(ask)).toBe(false);
+
+    await page.click(port1);
+    await expect.poll(() => page.getAttribute(port1, 'data-active')).toBe('true');
+    const placed: string[] = [];
+    for (const [i, spot] of before.entries()) {
+      // A placed card is centred on the pointer: click where each one stood.
+      const point = await clientPoint(page, spot.x + spot.width / 2, spot.y + spot.height / 2);
+      await page.mouse.move(point.x, point.y);
+      await page.mouse.click(point.x, point.y);
+      // Each click places the port's next card in chain order, and the device holds it.
+      await expect.poll(() => placedOnStandIn().filter((id) => chain.includes(id)).length).toBe(i + 1);
+      placed.push(...placedOnStandIn().filter((id) => chain.includes(id) && !placed.includes(id)));
+    }
+    expect(placed).toEqual(chain);
+    await expect.poll(() => page.textContent(`${port1} ${tester('net-port-use')}`)).toBe('4/4');
+    await page.screenshot({ path: join(shots, 'led-topology-manual-gray-us.png') });
+
+    // With every cabinet placed, Send Topology goes out at once and the device keeps the topology.
+    await page.click(tester('led-send-topology'));
+    await expect.poll(() => page.isVisible(tester('led-send-topology-confirm-content'))).toBe(false);
+    await expect
+      .poll(() =>
+        placedOnStandIn()
+          .filter((id) => chain.includes(id))
+          .sort(),
+      )
+      .toEqual([...chain].sort());
     expect(errors).toEqual([]);
   }, 180_000);
 });

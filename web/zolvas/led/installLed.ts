@@ -1,7 +1,14 @@
 import { registerPackageVersion } from '../base';
 import { LedScreenStore } from '../devices';
-import { setCabinetModelStateSource, setLedHookSeam, setScreenPageSeam, setScreenReportSeam } from '../screens';
-import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION } from './editor/index';
+import {
+  screenEditorRef,
+  setCabinetModelStateSource,
+  setLedHookSeam,
+  setScreenPageSeam,
+  setScreenReportSeam,
+} from '../screens';
+import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION, loadScreenTopology } from './editor/index';
+import { setReloadLedTopologyCanvas } from './reports/netPortReports';
 import { CabinetModelStore } from './topology/cabinetModelStore';
 
 /** Lends the screen pages the LED screen store; answers the undo. */
@@ -16,10 +23,15 @@ export function installLed(): () => void {
   setScreenPageSeam('ledTopologyCanvas', () => import('./topology/LedTopologyPage'));
   setScreenPageSeam('cabinetModelStore', CabinetModelStore);
   setCabinetModelStateSource(() => CabinetModelStore.getState() as never);
+  setReloadLedTopologyCanvas((guid, mode) => {
+    const editor = screenEditorRef.current;
+    if (editor) loadScreenTopology(editor as never, guid, mode as never);
+  });
   return () => {
     setScreenPageSeam('ledTopologyCanvas', undefined);
     setScreenPageSeam('cabinetModelStore', undefined);
     setCabinetModelStateSource(undefined);
+    setReloadLedTopologyCanvas(undefined);
     setLedHookSeam('ledScreens', undefined);
     setScreenReportSeam('ledScreens', undefined);
   };

@@ -221,7 +221,10 @@ function TopologyToolbar({ controller }: { controller: LedCanvasController }) {
 /** Placed cabinets of the screen's first device against the cabinets it drives. */
 function sendCounts(guid: string, sn: string) {
   const record = LedScreenStore.getState().ledScreenList.find((r) => r.guid === guid && r.sn === sn);
-  const placed = (record?.canvasInfoList ?? []).flatMap((c) => c.topologyList ?? []);
+  // A cabinet taken off the canvas stays listed at (-1, -1): it is not placed.
+  const placed = (record?.canvasInfoList ?? [])
+    .flatMap((c) => c.topologyList ?? [])
+    .filter((e) => !(e.cabinetPosition.x < 0 && e.cabinetPosition.y < 0));
   const cabinets = DeviceManager.getInstance().getDeviceStoreByKey<CabinetEntry[]>(sn, DeviceStoreKey.cabinetList);
   const ids = new Set((Array.isArray(cabinets) ? cabinets : []).map((c) => String(c.cabinetID)));
   return { record, placed: placed.length, total: ids.size };
@@ -264,8 +267,8 @@ function SendTopologyButton() {
         showIconType="warningTips"
         width={430}
         closable={false}
-        confirmText={intl.formatMessage({ id: 'common-action-confirm' })}
-        cancelText={intl.formatMessage({ id: 'common-action-cancel' })}
+        confirmText="common-action-confirm"
+        cancelText="common-action-cancel"
         handleOk={() => {
           setAsking(false);
           send();
