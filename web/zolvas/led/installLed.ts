@@ -10,6 +10,7 @@ import {
 import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION, loadScreenTopology } from './editor/index';
 import { setReloadLedTopologyCanvas } from './reports/netPortReports';
 import { CabinetModelStore } from './topology/cabinetModelStore';
+import { ledScreenDataFilter, pickSelectedCabinets } from './topology/ledSelectionSeams';
 
 /** Lends the screen pages the LED screen store; answers the undo. */
 export function installLed(): () => void {
@@ -22,6 +23,9 @@ export function installLed(): () => void {
   });
   setScreenPageSeam('ledTopologyCanvas', () => import('./topology/LedTopologyPage'));
   setScreenPageSeam('cabinetModelStore', CabinetModelStore);
+  setScreenPageSeam('ledScreenDataFilter', ledScreenDataFilter);
+  setLedHookSeam('cabinetSelection', CabinetModelStore);
+  setLedHookSeam('pickSelectedCabinets', pickSelectedCabinets);
   setCabinetModelStateSource(() => CabinetModelStore.getState() as never);
   setReloadLedTopologyCanvas((guid, mode) => {
     const editor = screenEditorRef.current;
@@ -30,6 +34,9 @@ export function installLed(): () => void {
   return () => {
     setScreenPageSeam('ledTopologyCanvas', undefined);
     setScreenPageSeam('cabinetModelStore', undefined);
+    setScreenPageSeam('ledScreenDataFilter', undefined);
+    setLedHookSeam('cabinetSelection', undefined);
+    setLedHookSeam('pickSelectedCabinets', undefined);
     setCabinetModelStateSource(undefined);
     setReloadLedTopologyCanvas(undefined);
     setLedHookSeam('ledScreens', undefined);
