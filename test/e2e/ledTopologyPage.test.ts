@@ -14,6 +14,7 @@ import {
   skinIds,
   startStandIn,
   stubBridgeScript,
+  testControl,
   waitForView,
 } from './harness';
 
@@ -188,6 +189,33 @@ describe('LED topology page', () => {
           .sort(),
       )
       .toEqual([...chain].sort());
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('redraws a chain on its backup port when the primary link breaks with backup set', async () => {
+    const { page, errors } = await openTopology('gray');
+    const chain = portOneChain();
+    const portsOf = (keys: string[]) =>
+      page.evaluate((wanted) => {
+        const d = (
+          globalThis as unknown as { diagram: { allNodeData(): Iterable<{ key: string; portIndex?: number }> } }
+        ).diagram;
+        return [...d.allNodeData()].filter((n) => wanted.includes(n.key)).map((n) => n.portIndex);
+      }, keys);
+    expect(await portsOf(chain)).toEqual([0, 0, 0, 0]);
+    await testControl(service.httpPort, 'netport-backup', {
+      sn: LEFT,
+      screenGuid: 'led-pair',
+      backupType: 1,
+      netportIds: [{ masterNetportId: 1, backupNetportId: 2 }],
+    });
+    await testControl(service.httpPort, 'net-port', { sn: LEFT, netportID: 1, linkState: 0 });
+    await expect.poll(() => portsOf(chain)).toEqual([1, 1, 1, 1]);
+    // Port 2 now carries the placed cabinets of both chains.
+    await expect
+      .poll(() => page.textContent(`${tester(`net-port-${LEFT}-100-2`)} ${tester('net-port-use')}`))
+      .toMatch(/^8\//);
+    await page.screenshot({ path: join(shots, 'led-topology-backup-gray-us.png') });
     expect(errors).toEqual([]);
   }, 180_000);
 });

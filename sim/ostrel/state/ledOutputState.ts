@@ -271,3 +271,21 @@ export function outputRecordsOf(device: SimDevice): Array<Record<string, unknown
     };
   });
 }
+
+/**
+ * A broken primary link with backup set: the chain of the primary port continues on its backup
+ * port, after the cabinets the backup port already carries. Answers the moved cabinets in their
+ * new chain order.
+ */
+export function failOverChain(device: SimDevice, slotId: number, from: number, to: number): SimCabinetWire[] {
+  const slice = outputSliceOf(device);
+  const wires = [...slice.wires.values()].filter((w) => w.slotId === slotId);
+  const moving = wires.filter((w) => w.connectorId === from).sort((a, b) => a.cabinetIndex - b.cabinetIndex);
+  let next = Math.max(-1, ...wires.filter((w) => w.connectorId === to).map((w) => w.cabinetIndex)) + 1;
+  for (const wire of moving) {
+    wire.connectorId = to;
+    wire.cabinetIndex = next;
+    next += 1;
+  }
+  return moving;
+}
