@@ -1,49 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { outputSliceOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  testControl,
-  waitForView,
-} from './harness';
+import { testControl, waitForView } from './harness';
+import { screenRouteSuite, tester } from './screenRoute';
 
 // The LED topology page of the built application, reached from the device list, against the
 // stand-in's LED pair scenario.
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'led-topology-page');
-mkdirSync(shots, { recursive: true });
+const suite = screenRouteSuite('led-topology-page', 'ledPair');
 const LEFT = 'ZV2601QG0201';
-
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'ledPair' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
-const tester = (id: string) => `[data-tester-id="${id}"]`;
 
 type Diagram = { allNodeData(): Iterable<{ key: string; type: string; loc?: { x: number; y: number } }> };
 const placedCards = (page: Page) =>
@@ -52,19 +17,8 @@ const placedCards = (page: Page) =>
     return d ? [...d.allNodeData()].filter((n) => n.type === 'RecvCard').map((n) => n.key) : [];
   });
 
-async function openTopology(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
-  });
-  await page.addInitScript(stubBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
-  await page.click(tester(`device-card-${LEFT}-enter`));
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
-  await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
-  await waitForView(page, tester('screen-edit-page'));
-  await waitForView(page, tester('screen-row-LED Pair'));
+async function openTopology(skin: 'gray' | 'blackU', language = 'us'): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
   await page.click(tester('screen-row-LED Pair'));
   await waitForView(page, tester('led-topology-page'), 60_000);
   await waitForView(page, tester('net-port-list'), 60_000);
@@ -72,20 +26,20 @@ async function openTopology(skin: keyof typeof skinIds, language = 'us'): Promis
   return { page, errors };
 }
 
-/** The left device's cabinets on its first port, in chain order. */
-const portOneChain = () =>
-  [...outputSliceOf(service.state.bySn(LEFT)!).wires.values()]
-    .filter((w) => w.connectorId === 0)
+/** The left device's cabinets on a port (0-based), in chain order. */
+const portChain = (connector: number) =>
+  [...outputSliceOf(suite.service().state.bySn(LEFT)!).wires.values()]
+    .filter((w) => w.connectorId === connector)
     .sort((a, b) => a.cabinetIndex - b.cabinetIndex)
     .map((w) => w.cabinetID);
 const placedOnStandIn = () =>
-  ledSliceOf(service.state.bySn(LEFT)!)
+  ledSliceOf(suite.service().state.bySn(LEFT)!)
     .screens[0].canvasInfoList.flatMap((c) => c.topologyList)
     .filter((e) => !(e.cabinetPosition.x < 0 && e.cabinetPosition.y < 0))
     .map((e) => e.cabinetID);
 
 async function asOtherClient(path: string, body: unknown): Promise<number> {
-  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${path}`, {
+  const res = await fetch(`http://127.0.0.1:${suite.service().httpPort}/zolva/v1/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', Source: 'another-client', seq: '7' },
     body: JSON.stringify(body),
@@ -121,7 +75,7 @@ describe('LED topology page', () => {
     await expect.poll(() => page.textContent(`${port1} ${tester('net-port-use')}`)).toBe('4/4');
     expect(await page.textContent(`${port1} ${tester('net-port-load')}`)).toMatch(/%$/);
     expect(await page.textContent(tester('led-send-topology'))).toBe(language === 'us' ? 'Send Topology' : '发送拓扑');
-    await page.screenshot({ path: join(shots, `led-topology-${skin}-${language}.png`) });
+    await suite.shot(page, `led-topology-${skin}-${language}`);
     expect(errors).toEqual([]);
   });
 
@@ -143,9 +97,9 @@ describe('LED topology page', () => {
 
   it("places a port's cabinets click by click from its net-port row, and asks before sending an incomplete topology", async () => {
     const { page, errors } = await openTopology('gray');
-    const chain = portOneChain();
+    const chain = portChain(0);
     expect(chain).toHaveLength(4);
-    const before = ledSliceOf(service.state.bySn(LEFT)!)
+    const before = ledSliceOf(suite.service().state.bySn(LEFT)!)
       .screens[0].canvasInfoList.flatMap((c) => c.topologyList)
       .filter((e) => chain.includes(e.cabinetID))
       .map((e) => ({ x: e.cabinetPosition.x, y: e.cabinetPosition.y, ...(e.cabinetSize ?? { width: 0, height: 0 }) }));
@@ -177,7 +131,7 @@ describe('LED topology page', () => {
     }
     expect(placed).toEqual(chain);
     await expect.poll(() => page.textContent(`${port1} ${tester('net-port-use')}`)).toBe('4/4');
-    await page.screenshot({ path: join(shots, 'led-topology-manual-gray-us.png') });
+    await suite.shot(page, 'led-topology-manual-gray-us');
 
     // With every cabinet placed, Send Topology goes out at once and the device keeps the topology.
     await page.click(tester('led-send-topology'));
@@ -194,7 +148,8 @@ describe('LED topology page', () => {
 
   it('redraws a chain on its backup port when the primary link breaks with backup set', async () => {
     const { page, errors } = await openTopology('gray');
-    const chain = portOneChain();
+    // Port 3 (its chain untouched by the cases above) with port 4 as its backup.
+    const chain = portChain(2);
     const portsOf = (keys: string[]) =>
       page.evaluate((wanted) => {
         const d = (
@@ -202,20 +157,20 @@ describe('LED topology page', () => {
         ).diagram;
         return [...d.allNodeData()].filter((n) => wanted.includes(n.key)).map((n) => n.portIndex);
       }, keys);
-    expect(await portsOf(chain)).toEqual([0, 0, 0, 0]);
-    await testControl(service.httpPort, 'netport-backup', {
+    await expect.poll(() => portsOf(chain)).toEqual([2, 2, 2, 2]);
+    await testControl(suite.service().httpPort, 'netport-backup', {
       sn: LEFT,
       screenGuid: 'led-pair',
       backupType: 1,
-      netportIds: [{ masterNetportId: 1, backupNetportId: 2 }],
+      netportIds: [{ masterNetportId: 3, backupNetportId: 4 }],
     });
-    await testControl(service.httpPort, 'net-port', { sn: LEFT, netportID: 1, linkState: 0 });
-    await expect.poll(() => portsOf(chain)).toEqual([1, 1, 1, 1]);
-    // Port 2 now carries the placed cabinets of both chains.
+    await testControl(suite.service().httpPort, 'net-port', { sn: LEFT, netportID: 3, linkState: 0 });
+    await expect.poll(() => portsOf(chain)).toEqual([3, 3, 3, 3]);
+    // Port 4 now carries the placed cabinets of both chains.
     await expect
-      .poll(() => page.textContent(`${tester(`net-port-${LEFT}-100-2`)} ${tester('net-port-use')}`))
+      .poll(() => page.textContent(`${tester(`net-port-${LEFT}-100-4`)} ${tester('net-port-use')}`))
       .toMatch(/^8\//);
-    await page.screenshot({ path: join(shots, 'led-topology-backup-gray-us.png') });
+    await suite.shot(page, 'led-topology-backup-gray-us');
     expect(errors).toEqual([]);
   }, 180_000);
 });
