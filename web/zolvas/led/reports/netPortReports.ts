@@ -23,6 +23,7 @@ import {
 } from '../../link';
 import { mainController, ScreenStore } from '../../screens';
 import { refreshLedScreenOutputs } from './refreshLedScreenOutputs';
+import { runReportHandler } from './runReportHandler';
 
 type Rec = Record<string, unknown>;
 type Handler = (event: ReportEvent) => void | Promise<void>;
@@ -464,21 +465,9 @@ const handlers: Array<[number, Handler]> = [
 
 export const netPortReportHandlers: ReadonlyMap<number, Handler> = new Map(handlers);
 
-function runNetPort(event: ReportEvent): void {
-  const handler = netPortReportHandlers.get(event.tag);
-  if (!handler) return;
-  const failed = (error: unknown) => appLogger.error('LED网口上报处理失败', `${event.tag} ${String(error)}`);
-  try {
-    const done = handler(event);
-    if (done instanceof Promise) done.catch(failed);
-  } catch (error) {
-    failed(error);
-  }
-}
-
 /** Subscribes the net-port, backup, size and sub-screen handlers; answers the unsubscribe. */
 export function startNetPortReports(): () => void {
-  return onReportEvent(runNetPort);
+  return onReportEvent((event) => runReportHandler(netPortReportHandlers, event, 'LED网口上报处理失败'));
 }
 
 /** Mounted once with the application's other report listeners. */
