@@ -1,9 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { ReportBroadcaster, ReportOrigin } from './ReportBroadcaster';
 import { ok, refuse } from './routeTypes';
-import { backPanelBaseFields, backPanelOf, CardOnline, nextSeq } from './state/backPanelState';
+import {
+  backPanelBaseFields,
+  backPanelOf,
+  CardOnline,
+  nextSeq,
+  refreshNetPortLoads,
+  type SimNetPort,
+} from './state/backPanelState';
 import { controlStateOf } from './state/deviceControlState';
 import { interfaceSliceOf } from './state/interfaceState';
+import { failOverChain } from './state/ledOutputState';
 import { ledSliceOf } from './state/ledScreenState';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
@@ -21,6 +29,34 @@ interface Steering {
 const validOnline = new Set(Object.values(CardOnline));
 
 /** Test steering of the back panel: each change goes out as the report the device sends. */
+/** A primary port that lost its link moves its chain onto its backup port, when backup is set. */
+function failOver(reports: ReportBroadcaster, device: SimDevice, port: SimNetPort, origin: ReportOrigin): void {
+  const pair = ledSliceOf(device)
+    .screens.filter((s) => Number(s.netportBackup?.backupType ?? 0) !== 0)
+    .flatMap(
+      (s) => (s.netportBackup?.netportIds ?? []) as Array<{ masterNetportId?: number; backupNetportId?: number }>,
+    )
+    .find((p) => p.masterNetportId === port.netportID);
+  const ports = backPanelOf(device).netPorts;
+  const backup = ports.find((p) => p.netportID === pair?.backupNetportId);
+  if (!backup) return;
+  const moved = failOverChain(device, port.netPortIdObj.slotId, port.netportIndex, backup.netportIndex);
+  if (moved.length === 0) return;
+  refreshNetPortLoads(device);
+  port.backupState = 1;
+  reports.emit('TAG_NETPORT_STATE', { list: ports.map((p) => ({ ...p })) }, origin);
+  reports.emit(
+    'TAG_NETPORT_REDUNDANCY_ROUTE',
+    moved.map((w) => ({ cabinetID: w.cabinetID, showCabinetIndex: w.cabinetIndex, netPortID: backup.netportID })),
+    origin,
+  );
+  reports.emit(
+    'TAG_NETPORT_REDUNDANCY_STATE',
+    { netportBackupState: [{ netportId: port.netportID, state: 1 }] },
+    origin,
+  );
+}
+
 export function registerBackPanelTestControl(
   app: FastifyInstance,
   prefix: string,
@@ -109,6 +145,7 @@ export function registerBackPanelTestControl(
       if (body[field] !== undefined) port[field] = Number(body[field]);
     }
     reports.emit('TAG_NETPORT_STATE', { list: [{ ...port }] }, originOf(device, body));
+    if (port.linkState === 0) failOver(reports, device, port, originOf(device, body));
     return ok(null);
   });
 

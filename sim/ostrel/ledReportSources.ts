@@ -1,5 +1,6 @@
 import type { TagName } from '../../web/zolvas/link/tagTable';
 import type { ReportSource } from './ReportSource';
+import { backPanelOf } from './state/backPanelState';
 import { ledSliceOf, type SimLedScreen } from './state/ledScreenState';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
@@ -33,6 +34,24 @@ type LedTag = Extract<
   | 'TAG_CANVAS_DELETE'
   | 'TAG_CANVAS_STATE'
   | 'TAG_CANVAS_OVERLOAD'
+  | 'TAG_NETPORT_LINK_STATE'
+  | 'TAG_NETPORT_CABINET_COUNT'
+  | 'TAG_NETPORT_DISPLAY_MODE'
+  | 'TAG_NETPORT_LOAD'
+  | 'TAG_NETPORT_READBACK_MODE'
+  | 'TAG_NETPORT_OTHER'
+  | 'TAG_CABINET_SIZE'
+  | 'TAG_SCREEN_MAPPING'
+  | 'TAG_CANVAS_LOCATE'
+  | 'TAG_NETPORT_BACKUP_VERIFY'
+  | 'TAG_NETPORT_REDUNDANCY_STATE'
+  | 'TAG_NETPORT_REDUNDANCY_ROUTE'
+  | 'TAG_FORTY_PORT_MODE'
+  | 'TAG_SUB_SCREEN_DETAIL'
+  | 'TAG_SUB_SCREEN_ADD'
+  | 'TAG_SUB_SCREEN_RENAME'
+  | 'TAG_SUB_SCREEN_DELETE'
+  | 'TAG_SUB_SCREEN_WINDOW'
 >;
 
 /** The first device with an LED screen, and that screen. */
@@ -54,6 +73,15 @@ function from<N extends LedTag>(emittedBy: string[], body: (device: SimDevice, s
   } satisfies ReportSource<N>;
 }
 
+const netPortsOf = (d: SimDevice) => backPanelOf(d).netPorts.map((port) => ({ ...port }));
+/** The requests after which the stand-in reports its ports' cabinets and loads. */
+const TOPOLOGY_ROUTES = [
+  'postCabinetTopology',
+  'sendScreenTopology',
+  'updateScreenTopology',
+  'deleteScreenTopology',
+  'setQuickTopology',
+];
 const firstCabinets = (screen: SimLedScreen) => (screen.canvasInfoList[0]?.topologyList ?? []).slice(0, 2);
 const topology = (screen: SimLedScreen) => ({
   guid: screen.guid,
@@ -181,4 +209,36 @@ export const ledReportSources: { [N in LedTag]: ReportSource<N> } = {
       list: [{ canvasId: firstCanvas(screen), canvasStatus: ['usedCabinetRectStateOver'] }],
     }),
   ),
+  // Net ports follow the chains after every topology change; the test control sets links.
+  TAG_NETPORT_LINK_STATE: from(['test-control:net-port'], (d) => ({ list: netPortsOf(d) })),
+  TAG_NETPORT_CABINET_COUNT: from(TOPOLOGY_ROUTES, (d) => ({ list: netPortsOf(d) })),
+  TAG_NETPORT_DISPLAY_MODE: from([], (d) => ({
+    list: netPortsOf(d).map((p) => ({ netPortId: p.netportID, netPortMode: p.netPortMode })),
+  })),
+  TAG_NETPORT_LOAD: from(TOPOLOGY_ROUTES, (d) => ({ list: netPortsOf(d) })),
+  TAG_NETPORT_READBACK_MODE: from([], () => ({
+    list: [{ netPortId: 1, fiberPortId: 0, link: 1, netPortMode: 0, status: 0 }],
+  })),
+  TAG_NETPORT_OTHER: from([], () => ({})),
+  TAG_CABINET_SIZE: from([], (_d, screen) => ({ cabinetIDs: cabinetIDs(screen), size: { width: 128, height: 64 } })),
+  TAG_SCREEN_MAPPING: from([], (_d, screen) => ({ canvasIDs: [firstCanvas(screen)], enable: 1 })),
+  TAG_CANVAS_LOCATE: from([], (_d, screen) => [{ canvasId: firstCanvas(screen), enable: 1, color: '#2969ff' }]),
+  TAG_NETPORT_BACKUP_VERIFY: from([], (_d, screen) => [{ screenId: screen.screenId ?? 1, enableType: 1 }]),
+  TAG_NETPORT_REDUNDANCY_STATE: from(['test-control:net-port'], (d) => ({
+    netportBackupState: netPortsOf(d).map((p) => ({ netportId: p.netportID, state: p.backupState })),
+  })),
+  TAG_NETPORT_REDUNDANCY_ROUTE: from([], (_d, screen) =>
+    cabinetIDs(screen).map((cabinetID, i) => ({ cabinetID, showCabinetIndex: i, netPortID: 2 })),
+  ),
+  TAG_FORTY_PORT_MODE: from([], () => ({ mode: 0 })),
+  TAG_SUB_SCREEN_DETAIL: from([], (_d, screen) => [{ id: 1, screenGuid: screen.guid, general: { name: 'Sub 1' } }]),
+  TAG_SUB_SCREEN_ADD: from([], (_d, screen) => ({
+    id: 1,
+    screenGuid: screen.guid,
+    general: { name: 'Sub 1' },
+    cabinetInfo: cabinetIDs(screen).map((cabinetID) => ({ cabinetID })),
+  })),
+  TAG_SUB_SCREEN_RENAME: from([], () => [{ id: 1, general: { name: 'Sub 1' } }]),
+  TAG_SUB_SCREEN_DELETE: from([], () => [{ id: 1 }]),
+  TAG_SUB_SCREEN_WINDOW: from([], () => [{ id: 1, window: { x: 0, y: 0, width: 256, height: 128 } }]),
 };

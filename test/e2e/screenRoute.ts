@@ -26,6 +26,8 @@ export interface ScreenRouteOptions {
   sn?: string;
   /** Members the stubbed bridge gets besides the standard ones (they win over those). */
   bridgeMembers?: string;
+  /** The screen row the page has shown once it is entered. */
+  firstRow?: string;
 }
 
 /**
@@ -36,7 +38,13 @@ export async function enterScreenPage(
   browser: Browser,
   httpPort: number,
   pagesUrl: string,
-  { skin = 'gray', language = 'us', sn = 'ZV2601FA0001', bridgeMembers }: ScreenRouteOptions = {},
+  {
+    skin = 'gray',
+    language = 'us',
+    sn = 'ZV2601FA0001',
+    bridgeMembers,
+    firstRow = 'Hall Wall',
+  }: ScreenRouteOptions = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await newAppPage(browser);
   const errors: string[] = [];
@@ -49,7 +57,7 @@ export async function enterScreenPage(
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
   await waitForView(page, tester('screen-edit-page'));
-  await waitForView(page, tester('screen-row-Hall Wall'));
+  await waitForView(page, tester(`screen-row-${firstRow}`));
   return { page, errors };
 }
 
@@ -70,14 +78,14 @@ export const valueAt = (record: StandInRecord, path: string) =>
  * One stand-in, page server and Chromium for the file's cases, each case in its own context; the
  * screenshots go to `test-results/<folder>`. The getters are valid inside the cases.
  */
-export function screenRouteSuite(folder: string) {
+export function screenRouteSuite(folder: string, scenario?: string) {
   let service: RunningOstrel;
   let pages: RunningPageServer;
   let browser: Browser;
   const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', folder);
   mkdirSync(shots, { recursive: true });
   beforeAll(async () => {
-    service = await startStandIn();
+    service = await startStandIn(scenario ? { scenario } : {});
     pages = await servicePages(service.httpPort);
     browser = await launchChromium();
   });

@@ -9,7 +9,7 @@ import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
 import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
-import { refreshNetPortLoads } from '../state/backPanelState';
+import { backPanelOf, refreshNetPortLoads } from '../state/backPanelState';
 import {
   outputRecordsOf,
   outputSliceOf,
@@ -187,6 +187,34 @@ function reportTopology(
 /** Port loads follow the chains; a canvas whose cabinets now reach past it, or no longer do, is reported. */
 function afterTopologyChange(ctx: AnyCtx, device: SimDevice): void {
   refreshNetPortLoads(device);
+  const ports = backPanelOf(device).netPorts;
+  if (ports.length > 0) {
+    const origin = ctx.origin(device.sn);
+    ctx.reports.emit(
+      'TAG_NETPORT_CABINET_COUNT',
+      {
+        list: ports.map((p) => ({ netportID: p.netportID, useCabinetNum: p.useCabinetNum, cabinetNum: p.cabinetNum })),
+      },
+      origin,
+    );
+    ctx.reports.emit(
+      'TAG_NETPORT_LOAD',
+      { list: ports.map((p) => ({ netportID: p.netportID, useRatio: p.useRatio })) },
+      origin,
+    );
+    ctx.reports.emit(
+      'TAG_NETPORT_LINK_STATE',
+      {
+        list: ports.map((p) => ({
+          netportID: p.netportID,
+          linkState: p.linkState,
+          redundState: p.redundState,
+          actState: 0,
+        })),
+      },
+      origin,
+    );
+  }
   const changed = refreshCanvasStatus(device);
   if (changed.length === 0) return;
   ctx.reports.emit(

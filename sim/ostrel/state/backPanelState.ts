@@ -43,6 +43,9 @@ export type SimNetPort = {
   redundState: number;
   useRatio: number;
   cabinetNum: number;
+  /** Cabinets of the port's chain placed on a canvas. */
+  useCabinetNum: number;
+  canvasID: number;
 };
 
 export type SimFiber = {
@@ -87,6 +90,8 @@ function seedNetPorts(device: SimDevice): SimNetPort[] {
     redundState: 0,
     useRatio: 0,
     cabinetNum: 0,
+    useCabinetNum: 0,
+    canvasID: 0,
   }));
 }
 
@@ -99,6 +104,8 @@ export function refreshNetPortLoads(device: SimDevice): void {
     const load = loads[port.netportIndex];
     if (!load) continue;
     port.cabinetNum = load.cabinets;
+    port.useCabinetNum = load.placed;
+    port.canvasID = load.canvasID;
     port.useRatio = portUseRatio(load.pixels);
     port.linkState = load.cabinets > 0 ? 1 : 0;
   }

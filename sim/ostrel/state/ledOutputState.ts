@@ -207,14 +207,20 @@ export function cabinetRecordsOf(device: SimDevice): Array<Record<string, unknow
 }
 
 /** Pixels and cabinets per port of a card slot. */
-export function portLoads(device: SimDevice, slotId: number): Array<{ pixels: number; cabinets: number }> {
+export function portLoads(
+  device: SimDevice,
+  slotId: number,
+): Array<{ pixels: number; cabinets: number; placed: number; canvasID: number }> {
   const slice = outputSliceOf(device);
-  const loads = Array.from({ length: PORTS_PER_CARD }, () => ({ pixels: 0, cabinets: 0 }));
+  const canvasID = slice.outputs.find((o) => o.slotID === slotId)?.canvasID ?? 0;
+  const loads = Array.from({ length: PORTS_PER_CARD }, () => ({ pixels: 0, cabinets: 0, placed: 0, canvasID }));
   for (const wire of slice.wires.values()) {
     if (wire.slotId !== slotId) continue;
     const size = slice.cabinetSizes.get(wire.cabinetID) ?? { width: 64, height: 64 };
     loads[wire.connectorId].pixels += size.width * size.height;
     loads[wire.connectorId].cabinets += 1;
+    const entry = placedEntry(device, wire.cabinetID);
+    if (entry && isPlaced(entry)) loads[wire.connectorId].placed += 1;
   }
   return loads;
 }
@@ -264,4 +270,22 @@ export function outputRecordsOf(device: SimDevice): Array<Record<string, unknown
       canvasSize: canvas ? { ...canvas.canvasSize } : { canvasWidth: 0, canvasHeight: 0, isCustomResolution: 0 },
     };
   });
+}
+
+/**
+ * A broken primary link with backup set: the chain of the primary port continues on its backup
+ * port, after the cabinets the backup port already carries. Answers the moved cabinets in their
+ * new chain order.
+ */
+export function failOverChain(device: SimDevice, slotId: number, from: number, to: number): SimCabinetWire[] {
+  const slice = outputSliceOf(device);
+  const wires = [...slice.wires.values()].filter((w) => w.slotId === slotId);
+  const moving = wires.filter((w) => w.connectorId === from).sort((a, b) => a.cabinetIndex - b.cabinetIndex);
+  let next = Math.max(-1, ...wires.filter((w) => w.connectorId === to).map((w) => w.cabinetIndex)) + 1;
+  for (const wire of moving) {
+    wire.connectorId = to;
+    wire.cabinetIndex = next;
+    next += 1;
+  }
+  return moving;
 }

@@ -1,7 +1,16 @@
 import { registerPackageVersion } from '../base';
 import { LedScreenStore } from '../devices';
-import { setLedHookSeam, setScreenReportSeam } from '../screens';
-import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION } from './editor/index';
+import {
+  screenEditorRef,
+  setCabinetModelStateSource,
+  setLedHookSeam,
+  setScreenPageSeam,
+  setScreenReportSeam,
+} from '../screens';
+import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION, loadScreenTopology } from './editor/index';
+import { setReloadLedTopologyCanvas } from './reports/netPortReports';
+import { CabinetModelStore } from './topology/cabinetModelStore';
+import { ledScreenDataFilter, pickSelectedCabinets } from './topology/ledSelectionSeams';
 
 /** Lends the screen pages the LED screen store; answers the undo. */
 export function installLed(): () => void {
@@ -12,7 +21,24 @@ export function installLed(): () => void {
     setLEDScreenList: (list) => LedScreenStore.getState().setLEDScreenList(list as never),
     fetchLedScreenList: (guids) => LedScreenStore.getState().fetchLedScreenList(guids),
   });
+  setScreenPageSeam('ledTopologyCanvas', () => import('./topology/LedTopologyPage'));
+  setScreenPageSeam('cabinetModelStore', CabinetModelStore);
+  setScreenPageSeam('ledScreenDataFilter', ledScreenDataFilter);
+  setLedHookSeam('cabinetSelection', CabinetModelStore);
+  setLedHookSeam('pickSelectedCabinets', pickSelectedCabinets);
+  setCabinetModelStateSource(() => CabinetModelStore.getState() as never);
+  setReloadLedTopologyCanvas((guid, mode) => {
+    const editor = screenEditorRef.current;
+    if (editor) loadScreenTopology(editor as never, guid, mode as never);
+  });
   return () => {
+    setScreenPageSeam('ledTopologyCanvas', undefined);
+    setScreenPageSeam('cabinetModelStore', undefined);
+    setScreenPageSeam('ledScreenDataFilter', undefined);
+    setLedHookSeam('cabinetSelection', undefined);
+    setLedHookSeam('pickSelectedCabinets', undefined);
+    setCabinetModelStateSource(undefined);
+    setReloadLedTopologyCanvas(undefined);
     setLedHookSeam('ledScreens', undefined);
     setScreenReportSeam('ledScreens', undefined);
   };

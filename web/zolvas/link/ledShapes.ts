@@ -169,7 +169,7 @@ export interface CanvasPlacementEntry {
   canvasInfo: Array<{
     canvasID: number;
     canvasPosition: LedPoint;
-    canvasSize: { canvasWidth: number; canvasHeight: number; isCustomResolution: 0 };
+    canvasSize: { canvasWidth: number; canvasHeight: number; isCustomResolution: 0 | 1 };
   }>;
 }
 

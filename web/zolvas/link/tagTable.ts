@@ -506,7 +506,47 @@ export const tagTable = {
   TAG_CABINET_MAINTENANCE_REFRESH: tag<number[]>(B.led + 0x44),
   /** A device's scenes after a save, overwrite, rename or delete: its whole list. */
   TAG_PRESET_LIST_CHANGED: tag<{ list: StoredScenePreset[] }>(B.preset + 0x10),
+  // LED net ports: link, cabinets, display and read-back modes, load and redundancy; cabinet sizes,
+  // mapping and canvas locating, the 40 net-port mode and the sub-screens of LED screens.
+  TAG_NETPORT_LINK_STATE: tag<{ list: NetPortReportEntry[] }>(B.led + 0x70),
+  TAG_NETPORT_CABINET_COUNT: tag<{ list: NetPortReportEntry[] }>(B.led + 0x71),
+  TAG_NETPORT_DISPLAY_MODE: tag<{ list: NetPortReportEntry[] }>(B.led + 0x72),
+  TAG_NETPORT_LOAD: tag<{ list: NetPortReportEntry[] }>(B.led + 0x73),
+  TAG_NETPORT_READBACK_MODE: tag<{ list: NetPortReportEntry[] }>(B.led + 0x74),
+  TAG_NETPORT_OTHER: tag<Record<string, unknown>>(B.led + 0x75),
+  TAG_CABINET_SIZE: tag<{ cabinetIDs: string[]; size: { width?: number; height?: number } }>(B.led + 0x76),
+  TAG_SCREEN_MAPPING: tag<{ canvasIDs: number[]; enable: number }>(B.led + 0x77),
+  TAG_CANVAS_LOCATE: tag<Array<{ canvasId: number; enable: number; color?: unknown }>>(B.led + 0x78),
+  TAG_NETPORT_BACKUP_VERIFY: tag<Array<{ screenId: number; enableType: number }>>(B.led + 0x79),
+  TAG_NETPORT_REDUNDANCY_STATE: tag<{ netportBackupState: Array<{ netportId: number; state: number }> }>(B.led + 0x7a),
+  TAG_NETPORT_REDUNDANCY_ROUTE: tag<Array<{ cabinetID: string; showCabinetIndex: number; netPortID: number }>>(
+    B.led + 0x7b,
+  ),
+  TAG_FORTY_PORT_MODE: tag<{ mode: number }>(B.led + 0x7c),
+  TAG_SUB_SCREEN_DETAIL: tag<SubScreenReportRecord[]>(B.led + 0x7d),
+  TAG_SUB_SCREEN_ADD: tag<SubScreenReportRecord>(B.led + 0x7e),
+  TAG_SUB_SCREEN_RENAME: tag<Array<{ id: number; general: { name?: string } }>>(B.led + 0x7f),
+  TAG_SUB_SCREEN_DELETE: tag<Array<{ id: number }>>(B.led + 0x80),
+  TAG_SUB_SCREEN_WINDOW: tag<Array<{ id: number; window?: Record<string, unknown> }>>(B.led + 0x81),
 } as const;
+
+/** One port of a net-port report. */
+export interface NetPortReportEntry {
+  netportID?: number;
+  netPortId?: number;
+  fiberPortId?: number;
+  [field: string]: unknown;
+}
+
+/** A sub-screen of an LED screen as the device reports it. */
+export interface SubScreenReportRecord {
+  id: number;
+  screenGuid?: string;
+  general?: { name?: string };
+  window?: Record<string, unknown>;
+  cabinetInfo?: Array<{ cabinetID?: string }>;
+  [field: string]: unknown;
+}
 
 export interface DeviceUpgradeProgressItem {
   rate?: number;

@@ -2,23 +2,14 @@ import { useEffect } from 'react';
 import { appLogger } from '../../base';
 import { appEventBus, onReportEvent, type ReportEvent, tagTable } from '../../link';
 import { DragReportQueue } from './DragReportQueue';
+import { runReportHandler } from './runReportHandler';
 import { topologyReportHandlers } from './topologyReportHandlers';
 
 /** The LED page emits these on the bus when a drag of cabinets starts and ends. */
 export const handleSelectNodeMoveStart = 'handleSelectNodeMoveStart';
 export const handleSelectNodeMoveEnd = 'handleSelectNodeMoveEnd';
 
-function run(event: ReportEvent): void {
-  const handler = topologyReportHandlers.get(event.tag);
-  if (!handler) return;
-  const failed = (error: unknown) => appLogger.error('LED拓扑上报处理失败', `${event.tag} ${String(error)}`);
-  try {
-    const done = handler(event);
-    if (done instanceof Promise) done.catch(failed);
-  } catch (error) {
-    failed(error);
-  }
-}
+const run = (event: ReportEvent) => runReportHandler(topologyReportHandlers, event, 'LED拓扑上报处理失败');
 
 /**
  * Subscribes the LED topology, canvas and cabinet-group handlers and the drag hold; answers the

@@ -260,7 +260,8 @@ export class MainController implements ScreenPageController {
       this.ledCanvasController.stopManualConfig();
       return;
     }
-    const sn = this.state().selectedDevice[0];
+    // The row's own device: with several devices selected the first one's MAC names another card.
+    const sn = row.deviceSn;
     const mac = sn ? firstMac(sn) : undefined;
     if (!sn || !mac) return;
     this.ledCanvasController.startManunalConfig(row.canvasID, row.portIndex - 1, row.slotId, row.deviceSn, mac);

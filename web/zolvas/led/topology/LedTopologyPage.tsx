@@ -1,0 +1,365 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
+import { useLanguage } from '../../base';
+import {
+  DeviceEntryRouting,
+  DeviceManager,
+  DeviceStoreKey,
+  LedScreenStore,
+  sendScreenTopology,
+  setCabinetLayout,
+  setScreenLock,
+  useDeviceStores,
+  useLedToolLauncher,
+} from '../../devices';
+import { KitButton, KitModal } from '../../kit';
+import type { LedTopologyCanvasProps } from '../../screens';
+import { ScreenStore } from '../../screens';
+import {
+  EditorMode,
+  type LedCanvasController,
+  LedTopologyEditor,
+  loadScreenTopology,
+  useLedCanvasController,
+} from '../editor/index';
+import { CabinetModelStore } from './cabinetModelStore';
+import { NetPortList } from './NetPortList';
+import type { NetPortRow } from './netPortRows';
+import './ledTopologyPage.css';
+import { createTopologyPageHandlers, type TopologyPageHandlerState } from './topologyPageHandlers';
+import { alignTypeOf, applyGridChange, type GridSettings, sendNeedsConfirm } from './topologyPageRequests';
+
+const EDITOR_STYLE = { flex: 1, minHeight: 0, backgroundColor: '#1D2228' } as const;
+
+const renderModes: Readonly<Record<string, EditorMode>> = {
+  normal: EditorMode.normal,
+  adjust: EditorMode.adjust,
+  fix: EditorMode.fix,
+};
+
+/** Stores the merged grid settings and applies the changed one to the editor. */
+export function applyGridSettings(all: GridSettings, changed: GridSettings, controller: LedCanvasController): void {
+  const led = LedScreenStore.getState();
+  led.setScreenTopBarGridInfo({ ...led.screenTopBarGridInfo, ...all } as never);
+  applyGridChange({ ...led.screenTopBarGridInfo, ...all }, changed, controller);
+}
+
+/** The toolbar's commands. */
+export function handleTopologyToolbar(
+  command: string,
+  payload: { value?: unknown; allValues?: GridSettings; changedValue?: GridSettings },
+  controller: LedCanvasController,
+): void {
+  switch (command) {
+    case 'cancel':
+      controller.undo?.();
+      return;
+    case 'redo':
+      controller.redo?.();
+      return;
+    case 'enlarge':
+      controller.increaseZoom?.();
+      return;
+    case 'shrink':
+      controller.decreaseZoom?.();
+      return;
+    case 'fit-select':
+      controller.zoomToSelectedNodes?.();
+      return;
+    case 'fit-screen':
+      controller.zoomToFit?.();
+      return;
+    case 'screenAlign':
+    case 'screenArrangement': {
+      const type = alignTypeOf[String(payload.value)];
+      if (type === undefined) return;
+      const list = Object.entries(CabinetModelStore.getState().currentCabinetIdsMap).map(([sn, cabinetIDs]) => ({
+        sn,
+        cabinetIDs,
+      }));
+      controller.alignNodes?.(
+        type,
+        list.flatMap((e) => e.cabinetIDs),
+      );
+      void setCabinetLayout({ layoutType: type, list });
+      return;
+    }
+    case 'grid':
+      applyGridSettings(payload.allValues ?? {}, payload.changedValue ?? {}, controller);
+      return;
+    case 'clearLine': {
+      const sn = ScreenStore.getState().selectedDevice[0];
+      const row = LedScreenStore.getState().selectNetworkRow as NetPortRow | undefined;
+      if (sn && row && row.deviceSn === sn)
+        controller.disconnectLink?.({ deviceSn: sn, canvasId: row.canvasID, portIndex: row.portIndex - 1 });
+      return;
+    }
+    case 'lock': {
+      const locked = !!payload.value;
+      controller.setMoveLocked?.(locked);
+      const guid = ScreenStore.getState().currentScreen?.guid;
+      if (guid) void setScreenLock(guid, locked ? 1 : 0);
+      return;
+    }
+    default:
+  }
+}
+
+type CabinetEntry = { cabinetID?: unknown };
+
+/** Loads the current screen into the editor once the stores hold its records and its devices' cabinets. */
+function useScreenLoad(controller: LedCanvasController, guid: string | undefined, sns: string[], mode: EditorMode) {
+  const records = useStore(LedScreenStore, (s) => s.ledScreenList.filter((r) => r.guid === guid).length);
+  const [cabinets] = useDeviceStores<CabinetEntry[]>(sns, DeviceStoreKey.cabinetList);
+  const [outputs] = useDeviceStores<unknown[]>(sns, DeviceStoreKey.canvasList);
+  const ready =
+    !!guid &&
+    records > 0 &&
+    cabinets.length === sns.length &&
+    cabinets.every((c) => Array.isArray(c.data)) &&
+    outputs.every((o) => Array.isArray(o.data) && o.data.length > 0);
+  const loaded = useRef<string | undefined>(undefined);
+  const [installed, setInstalled] = useState(false);
+  useEffect(() => {
+    // The editor installs its operations in an effect of its own: poll one frame until it has.
+    if (installed) return;
+    const id = setInterval(() => {
+      if (controller.installed) setInstalled(true);
+    }, 50);
+    return () => clearInterval(id);
+  }, [controller, installed]);
+  useEffect(() => {
+    if (!ready || !installed || !guid || loaded.current === guid) return;
+    controller.uninitialize?.();
+    if (!loadScreenTopology(controller, guid, mode)) return;
+    loaded.current = guid;
+    // Cards and groups are drawn on the next turn; fit after them.
+    setTimeout(() => controller.zoomToFit?.(), 0);
+  }, [ready, installed, guid, controller, mode]);
+}
+
+function ToolbarButton({ id, onClick, tester }: { id: string; onClick: () => void; tester: string }) {
+  const intl = useIntl();
+  const text = intl.formatMessage({ id });
+  return (
+    <button type="button" className="led-topology-tool" title={text} data-tester-id={tester} onClick={onClick}>
+      {text.replace(/\(.*\)$/, '')}
+    </button>
+  );
+}
+
+function TopologyToolbar({ controller }: { controller: LedCanvasController }) {
+  const intl = useIntl();
+  const undo = useStore(LedScreenStore, (s) => s.undoRedoStatus);
+  const grid = useStore(LedScreenStore, (s) => s.screenTopBarGridInfo);
+  const [locked, setLocked] = useState(false);
+  const run = (command: string, payload = {}) => handleTopologyToolbar(command, payload, controller);
+  return (
+    <div className="led-topology-toolbar" data-tester-id="led-topology-toolbar">
+      <button
+        type="button"
+        className="led-topology-tool"
+        disabled={!undo.canUndo}
+        data-tester-id="led-tool-cancel"
+        onClick={() => run('cancel')}
+      >
+        {intl.formatMessage({ id: 'top-toolbar-cancel' }).replace(/\(.*\)$/, '')}
+      </button>
+      <button
+        type="button"
+        className="led-topology-tool"
+        disabled={!undo.canRedo}
+        data-tester-id="led-tool-redo"
+        onClick={() => run('redo')}
+      >
+        {intl.formatMessage({ id: 'top-toolbar-redo' }).replace(/\(.*\)$/, '')}
+      </button>
+      <ToolbarButton id="top-toolbar-enlarge" tester="led-tool-enlarge" onClick={() => run('enlarge')} />
+      <ToolbarButton id="top-toolbar-shrink" tester="led-tool-shrink" onClick={() => run('shrink')} />
+      <ToolbarButton id="top-toolbar-fit-select" tester="led-tool-fit-select" onClick={() => run('fit-select')} />
+      <ToolbarButton id="top-toolbar-fit-screen" tester="led-tool-fit-screen" onClick={() => run('fit-screen')} />
+      <select
+        className="led-topology-tool"
+        data-tester-id="led-tool-align"
+        value=""
+        onChange={(e) => run('screenAlign', { value: e.target.value })}
+      >
+        <option value="" disabled>
+          {intl.formatMessage({ id: 'top-toolbar-align-left' })}…
+        </option>
+        {Object.keys(alignTypeOf).map((key) => (
+          <option key={key} value={key}>
+            {intl.formatMessage({ id: `top-toolbar-${key}` })}
+          </option>
+        ))}
+      </select>
+      <button
+        type="button"
+        className={grid.enable ? 'led-topology-tool led-topology-tool-on' : 'led-topology-tool'}
+        data-tester-id="led-tool-grid"
+        onClick={() => run('grid', { allValues: { enable: !grid.enable }, changedValue: { enable: !grid.enable } })}
+      >
+        {intl.formatMessage({ id: 'top-toolbar-grid' })}
+      </button>
+      <ToolbarButton id="top-toolbar-disconnectLink" tester="led-tool-clear-line" onClick={() => run('clearLine')} />
+      <button
+        type="button"
+        className={locked ? 'led-topology-tool led-topology-tool-on' : 'led-topology-tool'}
+        data-tester-id="led-tool-lock"
+        onClick={() => {
+          setLocked(!locked);
+          run('lock', { value: !locked });
+        }}
+      >
+        {intl.formatMessage({ id: 'top-toolbar-lock' })}
+      </button>
+    </div>
+  );
+}
+
+/** Placed cabinets of the screen's first device against the cabinets it drives. */
+function sendCounts(guid: string, sn: string) {
+  const record = LedScreenStore.getState().ledScreenList.find((r) => r.guid === guid && r.sn === sn);
+  // A cabinet taken off the canvas stays listed at (-1, -1): it is not placed.
+  const placed = (record?.canvasInfoList ?? [])
+    .flatMap((c) => c.topologyList ?? [])
+    .filter((e) => !(e.cabinetPosition.x < 0 && e.cabinetPosition.y < 0));
+  const cabinets = DeviceManager.getInstance().getDeviceStoreByKey<CabinetEntry[]>(sn, DeviceStoreKey.cabinetList);
+  const ids = new Set((Array.isArray(cabinets) ? cabinets : []).map((c) => String(c.cabinetID)));
+  return { record, placed: placed.length, total: ids.size };
+}
+
+function SendTopologyButton() {
+  const intl = useIntl();
+  const [asking, setAsking] = useState(false);
+  const [sending, setSending] = useState(false);
+  const send = () => {
+    const screen = ScreenStore.getState().currentScreen;
+    if (!screen) return;
+    const { record } = sendCounts(screen.guid, screen.sn);
+    if (!record) return;
+    setSending(true);
+    void sendScreenTopology(
+      {
+        guid: screen.guid,
+        canvasInfoList: record.canvasInfoList.map((c) => ({ canvasID: c.canvasID, topologyList: c.topologyList })),
+      },
+      DeviceEntryRouting(screen.sn),
+    ).finally(() => setSending(false));
+  };
+  const click = () => {
+    const screen = ScreenStore.getState().currentScreen;
+    if (!screen || sending) return;
+    const { placed, total } = sendCounts(screen.guid, screen.sn);
+    if (sendNeedsConfirm(placed, total)) setAsking(true);
+    else send();
+  };
+  return (
+    <>
+      <KitButton type="primary" loading={sending} data-tester-id="led-send-topology" onClick={click}>
+        {intl.formatMessage({ id: 'screen-topo-send-text' })}
+      </KitButton>
+      <KitModal
+        isModalVisible={asking}
+        title={intl.formatMessage({ id: 'common-title-tips' })}
+        tips={intl.formatMessage({ id: 'screen-bigcapacity-topo-tip' })}
+        showIconType="warningTips"
+        width={430}
+        closable={false}
+        confirmText="common-action-confirm"
+        cancelText="common-action-cancel"
+        handleOk={() => {
+          setAsking(false);
+          send();
+        }}
+        handleCancel={() => setAsking(false)}
+        data-tester-id="led-send-topology-confirm"
+      />
+    </>
+  );
+}
+
+function TessikLiteButton({ sns }: { sns: string[] }) {
+  const { locale } = useLanguage();
+  const [visible, launch] = useLedToolLauncher(sns);
+  if (!visible) return null;
+  return (
+    <KitButton data-tester-id="led-tessik-lite" onClick={() => void launch(locale)}>
+      Tessik lite
+    </KitButton>
+  );
+}
+
+/** Cabinet creation belongs to the empty-box tools, which are not built yet: the button says so. */
+function AddCabinetButton() {
+  const intl = useIntl();
+  const [told, setTold] = useState(false);
+  return (
+    <>
+      <KitButton data-tester-id="led-add-cabinet" onClick={() => setTold(true)}>
+        {intl.formatMessage({ id: 'led-screen-create-cabinet' })}
+      </KitButton>
+      <KitModal
+        isModalVisible={told}
+        title={intl.formatMessage({ id: 'led-screen-create-cabinet' })}
+        tips={intl.formatMessage({ id: 'screen-attr-unavailable' })}
+        isHideCancel
+        handleOk={() => setTold(false)}
+        handleCancel={() => setTold(false)}
+        data-tester-id="led-add-cabinet-unavailable"
+      />
+    </>
+  );
+}
+
+function LedGamutView() {
+  const intl = useIntl();
+  return (
+    <div className="led-gamut-view" data-tester-id="led-gamut-view">
+      <button type="button" onClick={() => LedScreenStore.getState().setIsGamut(false)}>
+        {intl.formatMessage({ id: 'device-upgrade-back' })}
+      </button>
+      <div className="led-gamut-unavailable">{intl.formatMessage({ id: 'screen-attr-unavailable' })}</div>
+    </div>
+  );
+}
+
+/** The LED topology page: toolbar, editor, net-port list and the send buttons of the current LED screen. */
+export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) {
+  const screen = useStore(ScreenStore, (s) => s.currentScreen);
+  const isGamut = useStore(LedScreenStore, (s) => s.isGamut);
+  const controller = useLedCanvasController();
+  const mode = renderModes[renderType] ?? EditorMode.normal;
+  const sns = useMemo(() => screen?.snList ?? [], [screen?.snList]);
+  const drag = useRef<TopologyPageHandlerState>({});
+  const handlers = useMemo(() => createTopologyPageHandlers(controller, drag.current), [controller]);
+  useScreenLoad(controller, screen?.isSuperScreen ? undefined : screen?.guid, sns, mode);
+  useEffect(() => () => LedScreenStore.getState().setIsGamut(false), []);
+  if (screen?.isSuperScreen) {
+    return (
+      <div className="led-topology-page led-topology-super" data-tester-id="led-topology-super">
+        {screen.normalScreenList?.length ?? 0}
+      </div>
+    );
+  }
+  if (isGamut) return <LedGamutView />;
+  return (
+    <div
+      className="led-topology-page"
+      data-tester-id="led-topology-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <TopologyToolbar controller={controller} />
+      <div className="led-topology-main" style={{ flex: 1, minHeight: 240 }}>
+        <LedTopologyEditor controller={controller} screenType={mode} backgroundStyle={EDITOR_STYLE} {...handlers} />
+      </div>
+      {renderType === 'normal' && <NetPortList />}
+      <div className="led-topology-buttons" style={{ display: 'flex', gap: 8, padding: 8 }}>
+        <AddCabinetButton />
+        <SendTopologyButton />
+        <TessikLiteButton sns={sns} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { ledScreenDataFilter, pickSelectedCabinets } from './ledSelectionSeams';
+
+describe('LED selection seams', () => {
+  it('keeps LED screens and the super screens over them', () => {
+    const screens = [
+      { guid: 'led', screenIdObj: { type: 32 } },
+      { guid: 'plain', screenIdObj: { type: 0 } },
+      { guid: 'sup1', isSuperScreen: true, normalScreenList: [{ guid: 'plain' }, { guid: 'led' }] },
+      { guid: 'sup2', isSuperScreen: true, normalScreenList: [{ guid: 'plain' }] },
+    ];
+    expect(ledScreenDataFilter(screens).map((s) => (s as { guid: string }).guid)).toEqual(['led', 'sup1']);
+  });
+
+  it('picks the selected cabinets of each device', () => {
+    const devices = [
+      { sn: 'A', data: [{ cabinetID: 'a1' }, { cabinetID: 'a2' }] },
+      { sn: 'B', data: [{ cabinetID: 'b1' }] },
+    ];
+    expect(pickSelectedCabinets({ A: ['a2'] }, devices)).toEqual([{ sn: 'A', data: [{ cabinetID: 'a2' }] }]);
+  });
+});

@@ -1,0 +1,32 @@
+import { ScreenType } from '../../devices';
+
+type ScreenEntry = {
+  guid?: string;
+  isSuperScreen?: boolean;
+  screenIdObj?: { type?: number };
+  normalScreenList?: Array<{ guid?: string }>;
+};
+
+/** The LED pages list LED screens, and super screens over at least one of them. */
+export function ledScreenDataFilter(screens: unknown[]): unknown[] {
+  const list = screens as ScreenEntry[];
+  const led = new Set(
+    list.filter((s) => !s.isSuperScreen && Number(s.screenIdObj?.type) === ScreenType.LED).map((s) => s.guid),
+  );
+  return list.filter((s) =>
+    s.isSuperScreen ? (s.normalScreenList ?? []).some((m) => led.has(m.guid)) : led.has(s.guid),
+  );
+}
+
+/** Each device's cabinet records that the canvas selection names, in the device's order. */
+export function pickSelectedCabinets(
+  selection: Record<string, unknown>,
+  devices: Array<{ sn: string; data: unknown[] }>,
+): Array<{ sn: string; data: unknown[] }> {
+  return devices
+    .map(({ sn, data }) => {
+      const ids = new Set((Array.isArray(selection[sn]) ? (selection[sn] as unknown[]) : []).map(String));
+      return { sn, data: data.filter((c) => ids.has(String((c as { cabinetID?: unknown }).cabinetID))) };
+    })
+    .filter((entry) => entry.data.length > 0);
+}

@@ -1,0 +1,290 @@
+// The topology page's answers to the editor's events: each turns the event into the request for the
+// device that holds the cabinets; the devices' reports then bring the stores and the canvas along.
+import { appLogger } from '../../base';
+import {
+  createCabinetGroup,
+  DeviceEntryRouting,
+  DeviceManager,
+  DeviceStoreKey,
+  deleteCabinetGroup,
+  deleteScreenTopology,
+  LedScreenStore,
+  postCabinetTopology,
+  removeCabinetsFromGroup,
+  setCabinetDisplayMode,
+  setCanvasPlacement,
+  setTopologyEchoSwitch,
+  swapCabinetPositions,
+  updateCabinetGroup,
+} from '../../devices';
+import { appEventBus, type LedScreenRecord } from '../../link';
+import { mainController, ScreenStore } from '../../screens';
+import type { CombinedGroup, LedCanvasController, RecvCardInfo, TopologyEditorHandlers } from '../editor/index';
+import { handleSelectNodeMoveEnd, handleSelectNodeMoveStart } from '../reports/useTopologyReports';
+import { CabinetModelStore } from './cabinetModelStore';
+import { isDeviceBackupPair } from './netPortRows';
+import {
+  type CabinetDragRects,
+  cabinetPlacementRecords,
+  cabinetsByDevice,
+  canvasPlacementEntries,
+  computeCabinetDragRects,
+  displayModeBody,
+} from './topologyPageRequests';
+
+type Rec = Record<string, unknown>;
+
+const currentScreen = () => ScreenStore.getState().currentScreen;
+const baseInfoOf = (sn: string) =>
+  DeviceManager.getInstance().getDeviceStoreByKey<{
+    deviceBackup?: { master?: { sn?: string }; slave?: Array<{ sn?: string }> };
+    ethernet?: { ethernet?: { infos?: Array<{ mac?: string }> } };
+  }>(sn, DeviceStoreKey.baseInfo);
+const firstMacOf = (sn: string) => String(baseInfoOf(sn)?.ethernet?.ethernet?.infos?.[0]?.mac ?? '').toUpperCase();
+
+/** Answers are only logged: the device's reports keep canvas and stores right. */
+function logged(what: string, answer: Promise<{ code: number | string; message?: string }>): void {
+  void answer.then(
+    (a) => {
+      if (a.code !== 0) appLogger.warn(`[LED拓扑] ${what} 未成功`, `${a.code} ${a.message ?? ''}`);
+    },
+    (error) => appLogger.warn(`[LED拓扑] ${what} 失败`, String(error)),
+  );
+}
+
+function screenRecords(guid: string): LedScreenRecord[] {
+  return LedScreenStore.getState().ledScreenList.filter((r) => r.guid === guid);
+}
+
+function isCustomCanvas(sn: string, canvasId: number): boolean {
+  const guid = currentScreen()?.guid;
+  const canvas = screenRecords(String(guid))
+    .filter((r) => r.sn === sn)
+    .flatMap((r) => r.canvasInfoList)
+    .find((c) => c.canvasID === canvasId);
+  return canvas?.canvasSize?.isCustomResolution === 1;
+}
+
+/** Serial numbers of the screen, when the selected devices must follow the canvas selection. */
+function spannedDevices(): string[] | undefined {
+  const sns = currentScreen()?.snList ?? [];
+  if (sns.length === 1 || isDeviceBackupPair(sns, baseInfoOf)) return undefined;
+  return sns;
+}
+
+function selectDevices(sns: string[]): void {
+  const state = ScreenStore.getState() as unknown as { setSelectedDevice?: (sns: string[]) => void };
+  if (state.setSelectedDevice) state.setSelectedDevice(sns);
+  else ScreenStore.setState({ selectedDevice: sns });
+}
+
+export interface TopologyPageHandlerState {
+  drag?: CabinetDragRects;
+}
+
+/** The page's editor handlers over its controller. */
+export function createTopologyPageHandlers(
+  controller: LedCanvasController,
+  state: TopologyPageHandlerState = {},
+): TopologyEditorHandlers {
+  return {
+    onRecvCardAdded(cards: RecvCardInfo[]) {
+      const screen = currentScreen();
+      const first = cards[0];
+      if (!first || !screen) return;
+      const selected = LedScreenStore.getState().getScreenSelectedSubScreen(screen.guid);
+      const records = cabinetPlacementRecords(cards as never, screen.guid, selected);
+      logged('postCabinetTopology', postCabinetTopology(records, DeviceEntryRouting(String(first.deviceSn))));
+      controller.drawRectangle?.('delete');
+    },
+    onRecvCardBlackScreen(records) {
+      const body = displayModeBody(records, 'blank');
+      if (body) logged('setCabinetDisplayMode', setCabinetDisplayMode(body));
+    },
+    onRecvCardFreeze(records) {
+      const body = displayModeBody(records, 'freeze');
+      if (body) logged('setCabinetDisplayMode', setCabinetDisplayMode(body));
+    },
+    onRecvCardSwappedPlaces([first, second]) {
+      if (!first || !second) return;
+      logged(
+        'swapCabinetPositions',
+        swapCabinetPositions(
+          { srcCabinetID: String(second.key), dstCabinetID: String(first.key) },
+          DeviceEntryRouting(String(first.deviceSn)),
+        ),
+      );
+    },
+    async onRecvCardCombine(value) {
+      const screen = currentScreen();
+      if (!screen) return undefined;
+      const extra = value as typeof value & { name?: string; groupId?: string };
+      const answer = await createCabinetGroup(
+        {
+          cabinetIds: value.cabinetIds,
+          prefixName: value.prefixName,
+          guid: screen.guid,
+          canvasID: value.canvasId,
+          name: extra.name ?? '',
+          ...(extra.groupId ? { groupId: extra.groupId } : {}),
+        } as never,
+        DeviceEntryRouting(value.deviceSn),
+      );
+      if (answer.code !== 0 || !answer.data) return undefined;
+      return { ...(answer.data as Rec), deviceSn: value.deviceSn } as CombinedGroup;
+    },
+    onRecvCardUnCombine(list) {
+      const screen = currentScreen();
+      const first = list[0];
+      if (!first || !screen) return;
+      logged(
+        'deleteCabinetGroup',
+        deleteCabinetGroup(
+          list.map((g) => ({ groupId: g.groupId, guid: screen.guid, canvasID: g.canvasId })),
+          DeviceEntryRouting(first.deviceSn),
+        ),
+      );
+    },
+    onRecvCardAddCombine(group) {
+      const screen = currentScreen();
+      if (!screen) return;
+      const rgb = /(\d+)\D+(\d+)\D+(\d+)/.exec(String(group.color ?? ''));
+      const hex = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(String(group.color ?? ''));
+      const color = rgb
+        ? { R: Number(rgb[1]), G: Number(rgb[2]), B: Number(rgb[3]) }
+        : hex
+          ? { R: Number.parseInt(hex[1], 16), G: Number.parseInt(hex[2], 16), B: Number.parseInt(hex[3], 16) }
+          : { R: 0, G: 0, B: 0 };
+      logged(
+        'updateCabinetGroup',
+        updateCabinetGroup(
+          [
+            {
+              cabinetIds: group.cabinetIds,
+              groupId: String(group.groupId ?? group.key ?? ''),
+              name: String(group.name ?? ''),
+              color,
+              angle: Number(group.angle ?? 0),
+              guid: screen.guid,
+              canvasID: Number(group.canvasId ?? 0),
+            } as never,
+          ],
+          DeviceEntryRouting(String(group.deviceSn)),
+        ),
+      );
+    },
+    onRecvCardUnAddCombine(value) {
+      const screen = currentScreen();
+      if (!screen) return;
+      logged(
+        'removeCabinetsFromGroup',
+        removeCabinetsFromGroup(
+          { cabinetIds: value.cabinetIds, guid: screen.guid, canvasID: value.canvasId },
+          DeviceEntryRouting(value.deviceSn),
+        ),
+      );
+    },
+    onCanvasMoving(list) {
+      if (list.length === 0) return;
+      logged('setCanvasPlacement', setCanvasPlacement(canvasPlacementEntries(list, isCustomCanvas)));
+    },
+    onRecvCardDelete(cards) {
+      const list = cabinetsByDevice(cards.map((c) => ({ key: c.key, deviceSn: String(c.deviceSn) })));
+      if (list.length > 0) logged('deleteScreenTopology', deleteScreenTopology({ list }));
+    },
+    onCanvasDelete(screens) {
+      const list = screens
+        .filter((s) => s.deviceSn !== undefined && s.screenIndex !== undefined)
+        .map((s) => ({ sn: String(s.deviceSn), canvasIDs: [Number(s.screenIndex)] }));
+      if (list.length > 0) logged('deleteScreenTopology', deleteScreenTopology({ list }));
+    },
+    onRecvCardSelectionChanged({ recvCardInfoArray, emptyRecvCardInfoArray }) {
+      if (recvCardInfoArray.length > 0) {
+        const map: Record<string, string[]> = {};
+        for (const card of recvCardInfoArray) {
+          const sn = String(card.deviceSn);
+          map[sn] = [...(map[sn] ?? []), card.key];
+        }
+        CabinetModelStore.getState().setCurrentCabinetIdsMap(map);
+        LedScreenStore.getState().setCurrentCanvas({});
+        if (spannedDevices()) selectDevices(Object.keys(map));
+        return;
+      }
+      if (emptyRecvCardInfoArray.length === 0) return;
+      const boxes = emptyRecvCardInfoArray.map((b) => ({
+        ...b,
+        key: String(b.key),
+        mac: String(b.mac ?? ''),
+        width: Number(b.width ?? 0),
+        height: Number(b.height ?? 0),
+      }));
+      CabinetModelStore.getState().setCurrentEmptyCabinetIds(boxes);
+      const sns = spannedDevices();
+      if (sns) {
+        const macs = new Set(boxes.map((b) => b.mac.toUpperCase()));
+        selectDevices(sns.filter((sn) => macs.has(firstMacOf(sn))));
+      }
+    },
+    onSelectNodesMoving(rect) {
+      const attr = mainController.getInstance().attrController;
+      attr.setCabnetPos({ cabinetX: rect.x, cabinetY: rect.y });
+      const ids = Object.values(CabinetModelStore.getState().currentCabinetIdsMap).flat();
+      const screen = currentScreen();
+      if (ids.length === 0 || !screen) return;
+      const drag = computeCabinetDragRects(screenRecords(screen.guid), rect, ids);
+      state.drag = drag;
+      attr.setLedScreenResolution({ screenResolution: drag.screenResolution });
+      const own = drag.canvasCabinetsRect[screen.sn];
+      if (own?.[0]) attr.setLedCanvasCabResolution({ realCabinetRect: own[0] });
+    },
+    onSelectNodeMoveStart() {
+      appEventBus.emit(handleSelectNodeMoveStart);
+    },
+    onSelectNodeMoveEnd() {
+      appEventBus.emit(handleSelectNodeMoveEnd);
+      const drag = state.drag;
+      const guid = currentScreen()?.guid;
+      if (!drag || !guid) return;
+      const led = LedScreenStore.getState();
+      const next = led.ledScreenList.map((record) => {
+        if (record.guid !== guid) return record;
+        const rects = drag.canvasCabinetsRect[record.sn] ?? [];
+        return {
+          ...record,
+          canvasInfoList: record.canvasInfoList.map((canvas) => {
+            const rect = rects.find((r) => r.canvasId === canvas.canvasID);
+            return rect ? { ...canvas, realCabinetRect: rect } : canvas;
+          }),
+        };
+      });
+      led.setLEDScreenList(next as LedScreenRecord[]);
+    },
+    onBackgroundContextMenu({ key, value }) {
+      const led = LedScreenStore.getState();
+      const info = led.screenTopBarGridInfo;
+      if (key === 'grid') {
+        led.setScreenTopBarGridInfo({ ...info, enable: !!value });
+        controller.gridSpacingX?.(info.gridSpaceX || 64);
+        controller.gridSpacingY?.(info.gridSpaceY || 64);
+        return;
+      }
+      if (key === 'adsorptionObj') {
+        led.setScreenTopBarGridInfo({ ...info, vertical: Number(value) });
+        return;
+      }
+      const screen = currentScreen();
+      if (key === 'display-config-size' && screen)
+        logged(
+          'setTopologyEchoSwitch',
+          setTopologyEchoSwitch([{ screenId: screen.screenId, topologyEchoSwitch: value ? 1 : 0 }], screen.guid),
+        );
+      led.setScreenTopBarGridInfo({ ...info, [key]: value });
+    },
+    onUndoRedoStatus(status) {
+      LedScreenStore.getState().setUndoRedoStatus(status);
+    },
+    onInitialLayoutCompleted() {
+      LedScreenStore.getState().setScreenCanvasInitialLayout(true);
+    },
+  };
+}
