@@ -9,6 +9,8 @@ export * from './console/editorConsoleSeams';
 export * from './console/editorConsoleState';
 export * from './curves/curveFunctions';
 export * from './echo/layerEcho';
+// Layer attribute actions, Cut & Fill and layer presets.
+export * from './layerActions';
 export * from './layerCreate/dragAssess';
 export * from './layerCreate/layerCreate';
 export * from './layerManage/installLayerManage';
@@ -19,6 +21,7 @@ export * from './layerManage/layerManageDeps';
 export * from './layerManage/layerOperations';
 export * from './layerManage/layerRequests';
 export * from './layerManage/toolbarActions';
+export * from './layerPresets';
 export * from './layerReports/layerEditQueues';
 export * from './layerReports/layerHandlers';
 export * from './layerReports/layerMerges';

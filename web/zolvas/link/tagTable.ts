@@ -499,6 +499,10 @@ export const tagTable = {
   TAG_CABINET_LIBRARY_RCFGX_UPDATE: tag<Record<string, unknown>>(B.led + 0x43),
   /** A net port's cabinets changed: the list's first member is the net port id. */
   TAG_CABINET_MAINTENANCE_REFRESH: tag<number[]>(B.led + 0x44),
+  // Layer attributes beside the ones above: general fields (flip, name, monochrome, inverse), the
+  // layer preset list of a device (the whole list after each change).
+  TAG_LAYER_GENERAL: tag<LayerAttrReport[]>(B.layer + 0x20),
+  TAG_LAYER_PRESET_LIST: tag<{ list: Array<Record<string, unknown>> }>(B.layer + 0x21),
 } as const;
 
 export interface DeviceUpgradeProgressItem {
