@@ -2,12 +2,12 @@ import { type CSSProperties, type MouseEvent, useEffect, useMemo, useRef, useSta
 import { useIntl } from 'react-intl';
 import { create, useStore } from 'zustand';
 import { EditorModel } from '../../screens';
-import { layerActionDeps } from '../layerActions/layerActionDeps';
 import { editorPageSlot, type LayerPresetFormRef, SlotUnavailable } from '../page/editorPageSlots';
 import {
   deviceTakesPresets,
   followLayerPresetReports,
   loadLayerPresets,
+  type PresetDeps,
   pagePresetDeps,
 } from './layerPresetController';
 
@@ -38,27 +38,30 @@ function firstDeviceSn(): string | undefined {
 }
 
 /** Which lists the tab offers: none until the device's capability is known. */
-function usePresetMode(): 'both' | 'screen' | undefined {
+function usePresetMode(deps: PresetDeps): 'both' | 'screen' | undefined {
   const sn = useStore(EditorModel, (s) => {
     const screen = s.activatedScreenData as { snList?: string[]; deviceList?: Array<{ sn?: string }> } | undefined;
     return screen?.snList?.[0] ?? screen?.deviceList?.[0]?.sn;
   });
-  const deps = layerActionDeps();
-  if (!sn || !deps.xmlOf(sn)?.feature()) return undefined;
-  return deviceTakesPresets(deps, sn) ? 'both' : 'screen';
+  if (!sn || !deps.actions.xmlOf(sn)?.feature()) return undefined;
+  return deviceTakesPresets(deps.actions, sn) ? 'both' : 'screen';
 }
 
 export function LayerPresetTab({
   curStyle,
   editorRef,
   currentDeviceInfoSn,
+  presetDeps,
 }: {
   curStyle?: string;
   editorRef?: unknown;
   currentDeviceInfoSn?: string;
+  /** Tests hand their own; the page's otherwise. */
+  presetDeps?: PresetDeps;
 }) {
   const intl = useIntl();
-  const mode = usePresetMode();
+  const deps = useMemo(() => presetDeps ?? pagePresetDeps(), [presetDeps]);
+  const mode = usePresetMode(deps);
   const [current, setCurrent] = useState<number>(PresetTabKey.screen);
   const formRef = useRef<LayerPresetFormRef | null>(null);
   const reset = usePresetTabReset((s) => s.reset);
@@ -73,9 +76,9 @@ export function LayerPresetTab({
   useEffect(() => {
     if (mode !== 'both') return;
     const sn = firstDeviceSn();
-    if (sn) void loadLayerPresets(sn, pagePresetDeps());
-    return followLayerPresetReports();
-  }, [mode]);
+    if (sn) void loadLayerPresets(sn, deps);
+    return followLayerPresetReports(deps.store);
+  }, [mode, deps]);
 
   if (!mode) return null;
   const ScreenList = editorPageSlot('ScreenPresetList');
