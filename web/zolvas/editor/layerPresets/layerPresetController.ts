@@ -3,7 +3,7 @@ import { type LayerPresetRecord, onReportEvent, tagTable } from '../../link';
 import { checkStillSourceKeyFrame, cutLayerOf } from '../layerActions/cutFillActions';
 import { getDispatchContext, type Layer } from '../layerActions/dispatcherUtils';
 import { type LayerActionDeps, layerActionDeps } from '../layerActions/layerActionDeps';
-import { isOnOff, layerTypeOf } from '../layers/layerRecord';
+import { isOnOff, LayerType, layerTypeOf } from '../layers/layerRecord';
 import { xmlOn } from '../layers/layerXml';
 import type { LayerPresetFormRef } from '../page/editorPageSlots';
 import { type LayerPresetOption, LayerPresetStore, type LayerPresetStoreApi } from './LayerPresetStore';
