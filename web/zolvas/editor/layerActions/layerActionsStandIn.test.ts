@@ -72,7 +72,8 @@ describe('attribute actions against the stand-in', () => {
     );
     const seqs = frames.map((f) => f.header.seq);
     expect(seqs[1]).toBe(seqs[0] + 1);
-    expect(((await deviceLayers(A.sn)).find((l) => l.layerId === 11)?.border as Rec).size).toMatchObject({ hWidth: 7 });
+    const stored = (await deviceLayers(A.sn)).find((l) => l.layerId === 11) as Rec;
+    expect((stored.border as Rec).size).toMatchObject({ hWidth: 7 });
   });
 
   it('an over-budget shadow shows the banner and the drag end puts the value back', async () => {
@@ -115,7 +116,8 @@ describe('attribute actions against the stand-in', () => {
       (k.store.getState().layerList.find((l) => l.sn === sn && l.layerId === 11) as Rec).threeD as Rec | undefined;
     expect(threeD(A.sn)?.enable).toBe(1);
     expect(threeD(B.sn)?.enable ?? 0).toBe(0);
-    expect(((await deviceLayers(A.sn)).find((l) => l.layerId === 11)?.threeD as Rec).enable).toBe(1);
+    const stored = (await deviceLayers(A.sn)).find((l) => l.layerId === 11) as Rec;
+    expect((stored.threeD as Rec).enable).toBe(1);
   });
 
   it('Cut & Fill over a keyed source gets the device 8298 and the warning', async () => {

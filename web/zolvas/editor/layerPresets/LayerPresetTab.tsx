@@ -2,6 +2,7 @@ import { type CSSProperties, type MouseEvent, useEffect, useMemo, useRef, useSta
 import { useIntl } from 'react-intl';
 import { create, useStore } from 'zustand';
 import { EditorModel } from '../../screens';
+import './layerPresetTab.css';
 import { editorPageSlot, type LayerPresetFormRef, SlotUnavailable } from '../page/editorPageSlots';
 import {
   deviceTakesPresets,

@@ -55,7 +55,7 @@ export function layerTypeTakesPresets(
   if (!sn || !layer) return false;
   const node = deps
     .xmlOf(sn)
-    ?.layer(layerTypeOf(layer) as number)
+    ?.layer(layerTypeOf(layer) ?? LayerType.normal)
     ?.getData('LayerPreset') as Rec | undefined;
   return xmlOn(node?.Support);
 }

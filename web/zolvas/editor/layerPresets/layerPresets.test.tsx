@@ -136,6 +136,10 @@ describe('applying a layer preset', () => {
   });
 });
 
+function ScreenListStub() {
+  return <div>screen list</div>;
+}
+
 describe('LayerPresetTab', () => {
   afterEach(() => {
     resetEditorPageSlots();
@@ -159,7 +163,7 @@ describe('LayerPresetTab', () => {
   it('draws nothing before the capability is known, then both tabs; a click selects, the reset signal goes back', async () => {
     const k = kit();
     k.answers.layerPresetList = () => ({ data: { list: [{ layerPresetId: 8, general: { name: 'Stored' } }] } });
-    setEditorPageSlots({ ScreenPresetList: () => <div>screen list</div> });
+    setEditorPageSlots({ ScreenPresetList: ScreenListStub });
     const { container } = mount(k.presetDeps);
     expect(container.innerHTML).toBe('');
     await act(async () => {
