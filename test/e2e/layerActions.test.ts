@@ -106,7 +106,8 @@ describe('layer attribute actions in Chromium against the stand-in', () => {
       2,
     );
     expect(frames[1].header.seq).toBe(frames[0].header.seq + 1);
-    expect(((await layerOn(A.ip, 11))?.border as Rec).size).toMatchObject({ hWidth: 8 });
+    const stored = (await layerOn(A.ip, 11)) as Rec;
+    expect((stored.border as Rec).size).toMatchObject({ hWidth: 8 });
   });
 
   it('a 3D switch both devices refuse puts each layer back to its own value', async () => {
@@ -137,9 +138,9 @@ describe('layer attribute actions in Chromium against the stand-in', () => {
     const options = [0, 3, 5].map((id) => ({ id, status: true }));
     expect(await probe(page, 'savePreset', 'From twelve', options)).toBe(0);
     expect(await probe(page, 'applyPreset', 'From twelve', A.sn, { layerId: 11, sn: A.sn })).toBe('applied');
-    const [from, to] = [await layerOn(A.ip, 12), await layerOn(A.ip, 11)];
-    expect(to?.border).toEqual(from?.border);
-    expect((to?.window as Rec).width).toBe((from?.window as Rec).width);
+    const [from, to] = [(await layerOn(A.ip, 12)) as Rec, (await layerOn(A.ip, 11)) as Rec];
+    expect(to.border).toEqual(from.border);
+    expect((to.window as Rec).width).toBe((from.window as Rec).width);
 
     await routeTestClient(service, A.ip).call('saveLayerPreset', [
       {
