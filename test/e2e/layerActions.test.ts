@@ -174,6 +174,7 @@ describe('looks of the presets tab and a warning', () => {
   it.each([
     ['gray', 'us'],
     ['blackU', 'us'],
+    ['blackU', 'zh'],
   ])(
     '%s, %s',
     async (skin, lang) => {
