@@ -23,6 +23,8 @@ export const LAYER_REPORT_TAGS = [
   'TAG_SCENE_LAYER_APPLIED',
   'TAG_LAYER_LOCK',
   'TAG_LAYER_SELECT',
+  'TAG_LAYER_GENERAL',
+  'TAG_LAYER_PRESET_LIST',
 ] as const satisfies readonly TagName[];
 
 type LayerTag = (typeof LAYER_REPORT_TAGS)[number];
@@ -101,4 +103,12 @@ export const layerReportSources: Pick<ReportSourceMap, LayerTag> = {
   },
   TAG_LAYER_LOCK: { emittedBy: ['lockLayers'], sample: (s) => item(s, { isLock: 1 }) },
   TAG_LAYER_SELECT: { emittedBy: ['selectLayers'], sample: (s) => item(s, { selected: 1 }) },
+  TAG_LAYER_GENERAL: {
+    emittedBy: ['setLayersGeneral', 'applyLayerPreset'],
+    sample: (s) => item(s, { general: { flipType: 1 } }),
+  },
+  TAG_LAYER_PRESET_LIST: {
+    emittedBy: ['saveLayerPreset', 'deleteLayerPreset', 'modifyLayerPreset'],
+    sample: (s) => ({ sn: firstLayer(s).sn, body: { list: [] } }),
+  },
 };

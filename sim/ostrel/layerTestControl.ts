@@ -4,6 +4,7 @@ import type { RouteName } from '../../web/zolvas/link/serviceRoutes';
 import type { TagName } from '../../web/zolvas/link/tagTable';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { setUnitsPerOutput } from './routes/layerAssess';
+import { setGalleryFull } from './routes/layerAttributes';
 import { screenSliceOf } from './routes/layers';
 import { takeControl } from './routes/screen';
 import { ok, refuse } from './routeTypes';
@@ -113,6 +114,15 @@ export function registerLayerTestControl(
   });
 
   // A cut-and-fill change of a fill layer: the pair's `cutFill` follows on both layers.
+  // A device whose gallery is full refuses picture key sources for cut layers (8341); false frees it.
+  app.post(`${p}gallery-full`, async (req) => {
+    const { sn, full } = (req.body ?? {}) as { sn: string; full?: boolean };
+    const device = deviceOf(sn);
+    if (!device) return refuse(404, 'no such device');
+    setGalleryFull(device, full === true);
+    return ok(null);
+  });
+
   app.post(`${p}cut-fill-change`, async (req) => {
     const { sn, layerId, kind, value, seq, source } = (req.body ?? {}) as Origin & {
       layerId: number;

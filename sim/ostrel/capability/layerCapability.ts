@@ -87,7 +87,13 @@ export function layerTypeNode(t: LayerTypeDescription) {
         Start: { X: limit(0, 255, 0), Y: limit(0, 255, 0) },
         End: { X: limit(0, 255, 255), Y: limit(0, 255, 255) },
       },
-      Relative: { Support: 1 },
+      Relative: {
+        Support: 1,
+        X: limit(0, 7680, 0),
+        Y: limit(0, 4320, 0),
+        Width: limit(64, 7680, 1920),
+        Height: limit(64, 4320, 1080),
+      },
     },
     Crop: { Support: picture ? 0 : 1 },
     Transparency: { Support: picture ? 1 : 0 },
@@ -96,6 +102,7 @@ export function layerTypeNode(t: LayerTypeDescription) {
     FlipType: { Support: isOsd ? 0 : 1, Enum: '0,1,2,3' },
     ThreeD: { Support: t.type === LayerType.normal ? 1 : 0 },
     ...(isOsd ? { OSD: { Support: 1, Picture: { Support: 1, PictureComponent: { Support: 1, Opacity: on } } } } : {}),
+    LayerPreset: { Support: t.type === LayerType.normal || t.type === LayerType.fill ? 1 : 0 },
   };
 }
 
@@ -109,6 +116,7 @@ export function layerFeatureNodes(types: readonly LayerTypeDescription[], defaul
       Serial: { Support: 1, Editable: 1 },
       // What a layer without signal shows until the operator picks a colour.
       NoSignalBackgroundColor: { Support: 1, Color: { R: 0, G: 0, B: 0 } },
+      LayerPreset: { Support: 1, MaxCount: 64, LabelColors: '#E5484D,#F5A524,#30A46C,#0091FF,#8E4EC6,#8B8D98' },
       LayerTemplate: {
         Support: 1,
         TemplateOutputRow: { Support: 1, Max: 8, Value: 4 },

@@ -16,6 +16,7 @@ import { interfaceTagRangeRoutes } from './interfaceTagRange';
 import { interfaceTimingSetRoutes } from './interfaceTimingSets';
 import { ipcRoutes } from './ipc';
 import { layerAssessRoutes } from './layerAssess';
+import { layerAttributeRoutes } from './layerAttributes';
 import { layerOperationRoutes } from './layerOperations';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
@@ -92,4 +93,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...outputAttributeRoutes,
   ...presetRoutes,
   ...maintenanceRoutes,
+  ...layerAttributeRoutes,
 };

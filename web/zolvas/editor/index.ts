@@ -14,6 +14,8 @@ export * from './console/editorConsoleSeams';
 export * from './console/editorConsoleState';
 export * from './curves/curveFunctions';
 export * from './echo/layerEcho';
+// Layer attribute actions, Cut & Fill and layer presets.
+export * from './layerActions';
 export * from './layerCreate/dragAssess';
 export * from './layerCreate/layerCreate';
 export * from './layerManage/installLayerManage';
@@ -24,6 +26,7 @@ export * from './layerManage/layerManageDeps';
 export * from './layerManage/layerOperations';
 export * from './layerManage/layerRequests';
 export * from './layerManage/toolbarActions';
+export * from './layerPresets';
 export * from './layerReports/layerEditQueues';
 export * from './layerReports/layerHandlers';
 export * from './layerReports/layerMerges';

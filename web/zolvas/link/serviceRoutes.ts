@@ -998,6 +998,83 @@ export interface UpgradeDeviceConfig {
 export interface UpgradeOrderBody {
   file: string;
   deviceConfigList: Array<{ sn: string; config: string }>;
+  // Layer attributes, Cut & Fill and layer presets; edits a device echoes carry header `seq` (0 for switches).
+  /** The attribute assessments the four named ones do not cover: `kind` names the attribute. */
+  assessLayersAttribute: route<LayerAttributeAssessBody, AssessAnswerItem[]>(
+    'PUT',
+    'system/auxiliary/assess/layers-attribute',
+    ASSESS_REQUEST_TIMEOUT_MS,
+  ),
+  /** Windows on a physical-size screen: per layer `state` 0 when the device can place it. */
+  checkLayersPhysicalWindow: route<AssessWindowEntry[], AssessAnswerItem[]>(
+    'PUT',
+    'system/auxiliary/assess/layers-physical-window',
+    ASSESS_REQUEST_TIMEOUT_MS,
+  ),
+  setLayersTransparency: route<Array<{ layerId: number; enable: number }>, null>('PUT', 'layers/transparency'),
+  /** Switches any layer on or off. */
+  setLayersEnable: route<Array<{ layerId: number; enable: number; sn?: string }>, null>('PUT', 'layers/enable'),
+  /** Flip, name, monochrome and inverse. */
+  setLayersGeneral: route<Array<{ layerId: number; general: Record<string, unknown> }>, null>('PUT', 'layers/general'),
+  setLayersBorder: route<LayerAttrEntry[], null>('PUT', 'layers/border'),
+  setLayersMask: route<LayerAttrEntry[], null>('PUT', 'layers/mask'),
+  setLayersShadow: route<LayerAttrEntry[], null>('PUT', 'layers/shadow'),
+  setLayersThreeD: route<Array<{ layerId: number; threeD: { enable: number } }>, null>('PUT', 'layers/3d'),
+  setLayersCutout: route<LayerAttrEntry[], null>('PUT', 'layers/cutout'),
+  /** The colour under the keying cursor of a layer. */
+  pickLayerCutoutColor: route<
+    { layerId: number; cursor: Record<string, unknown>; type: number },
+    { cursor: { color: Record<string, number> } }
+  >('PUT', 'layers/cutout/color-pick'),
+  setLayersImageQuality: route<LayerAttrEntry[], null>('PUT', 'layers/image-quality'),
+  setLayersOpacity: route<Array<{ layerId: number; opacity: number }>, null>('PUT', 'layers/opacity'),
+  setLayersCrop: route<LayerAttrEntry[], null>('PUT', 'layers/crop'),
+  setLayersKeyFrame: route<LayerAttrEntry[], null>('PUT', 'layers/key-frame'),
+  previewLayersKeyFrame: route<
+    { layers: Array<{ layerId: number }>; effectSelect: number; switchEffect: unknown },
+    null
+  >('PUT', 'layers/key-frame/preview'),
+  /** Cut & Fill of fill layers; 8298 when the fill's source is keyed. */
+  setCutFillEnable: route<Array<{ layerId: number; enable: number }>, null>('PUT', 'layers/cut-fill/enable'),
+  resetCutFill: route<LayerAttrEntry[], null>('PUT', 'layers/cut-fill/reset'),
+  setCutFillRelative: route<LayerAttrEntry[], null>('PUT', 'layers/cut-fill/relative'),
+  /** The key source of cut layers; 8310 keyed source, 8341 gallery space. */
+  setCutFillSource: route<LayerSourceEntry[], null>('PUT', 'layers/cut-fill/source', LAYER_SOURCE_TIMEOUT_MS),
+  layerPresetList: route<Record<string, never>, { list: LayerPresetRecord[] }>('GET', 'layers/preset/list'),
+  saveLayerPreset: route<LayerPresetRecord[], { layerPresetId: number }>('POST', 'layers/preset/save'),
+  /** Whether a preset can be applied to the layers: `fails` lists the reasons per layer. */
+  precheckLayerPreset: route<LayerPresetApplyEntry[], { fails: Array<{ layerId?: number; results: string[] }> }>(
+    'PUT',
+    'layers/preset/pre-check',
+  ),
+  applyLayerPreset: route<LayerPresetApplyEntry[], null>('PUT', 'layers/preset/apply'),
+  deleteLayerPreset: route<Array<{ layerPresetId: number }>, null>('PUT', 'layers/preset/delete'),
+  modifyLayerPreset: route<LayerPresetRecord[], null>('PUT', 'layers/preset/modify'),
+} as const;
+
+/** One layer's attribute entry: the attribute under its own field name. */
+export interface LayerAttrEntry {
+  layerId: number;
+  sn?: string;
+  [field: string]: unknown;
+}
+
+export interface LayerAttributeAssessBody {
+  kind: string;
+  items: LayerAttrEntry[];
+}
+
+/** A stored layer preset: one entry per item kind under its record name, and its name and colour. */
+export interface LayerPresetRecord {
+  layerPresetId?: number;
+  sn?: string;
+  general: { name: string; labelColor?: unknown };
+  [item: string]: unknown;
+}
+
+export interface LayerPresetApplyEntry {
+  layerPreset: LayerPresetRecord;
+  layerIds: Array<{ layerId: number }>;
 }
 
 /** One copy: the copied layer, the copy's window and flip, and its name prefix. */

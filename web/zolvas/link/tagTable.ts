@@ -528,6 +528,10 @@ export const tagTable = {
   TAG_SUB_SCREEN_RENAME: tag<Array<{ id: number; general: { name?: string } }>>(B.led + 0x7f),
   TAG_SUB_SCREEN_DELETE: tag<Array<{ id: number }>>(B.led + 0x80),
   TAG_SUB_SCREEN_WINDOW: tag<Array<{ id: number; window?: Record<string, unknown> }>>(B.led + 0x81),
+  // Layer attributes beside the ones above: general fields (flip, name, monochrome, inverse), the
+  // layer preset list of a device (the whole list after each change).
+  TAG_LAYER_GENERAL: tag<LayerAttrReport[]>(B.layer + 0x20),
+  TAG_LAYER_PRESET_LIST: tag<{ list: Array<Record<string, unknown>> }>(B.layer + 0x21),
 } as const;
 
 /** One port of a net-port report. */

@@ -214,6 +214,7 @@ export const ASSESS_MODULE_ENTRIES = Object.freeze({
   create: 'assessLayersCreate',
   copy: 'assessLayersCopy',
   source: 'assessLayersSource',
+  attribute: 'assessLayersAttribute',
 } as const);
 
 export type AssessKind = keyof typeof ASSESS_MODULE_ENTRIES;
@@ -223,6 +224,7 @@ const SERVICE_ROUTES = {
   create: 'assessLayersCreate',
   copy: 'assessLayersCopy',
   source: 'assessLayersSource',
+  attribute: 'assessLayersAttribute',
 } as const;
 
 export interface AssessDeps {

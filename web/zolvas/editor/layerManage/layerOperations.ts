@@ -376,7 +376,8 @@ export async function restoreLayerAfterFailedReplace(deps: LayerManageDeps, targ
   deps.canvas()?.handleReplaceLayers?.([record as never], true);
 }
 
-const STATIC_SOURCES = new Set<number>([
+/** Sources that show a still picture: key frames need a moving one. */
+export const STATIC_SOURCES: ReadonlySet<number> = new Set<number>([
   SourceType.BKG,
   SourceType.Logo,
   SourceType.pictureOSD,

@@ -676,6 +676,15 @@ export const layerFieldCases = {
       });
     },
   }),
+  TAG_LAYER_GENERAL: fieldHandler({
+    title: '图层通用属性上报：',
+    field: 'general',
+    alsoSelected: true,
+    canvas: (c, sn, item) => {
+      const flipType = (item.general as { flipType?: unknown } | undefined)?.flipType;
+      if (flipType !== undefined) c.handleSetLayerFlipType?.({ sn, layerId: item.layerId, flipType });
+    },
+  }),
   TAG_LAYER_WINDOW: windowReport,
   TAG_LAYER_DELETE: deleteReport,
   TAG_LAYER_CREATE: createReport,

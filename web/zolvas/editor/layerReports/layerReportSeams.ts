@@ -34,6 +34,9 @@ export interface LayerCanvasManagerLike {
   handleSetLayerAlphaChannel?(args: Record<string, unknown>): void;
   handleLayerCrop?(args: { sn: string; id: unknown }): void;
   handleSetLayerCutout?(args: Record<string, unknown>): void;
+  handleSetLayerFlipType?(args: Record<string, unknown>): void;
+  handlePreviewKeyFrame?(): void;
+  handleSetScreenLoading?(entries: Array<{ guid: string; enable: boolean; message: string[] }>): void;
   handleSetCutFillEnable?(args: Record<string, unknown>): void;
   handleSetCutLayerPosition?(args: Record<string, unknown>): void;
   handleResetCutFill?(args: Record<string, unknown>, sn: string): void;

@@ -1,5 +1,5 @@
 import { Empty } from 'antd';
-import type { ComponentType } from 'react';
+import type { ComponentType, CSSProperties, RefObject } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger } from '../../base';
 import type { SwitchEffect } from '../../link';
@@ -60,6 +60,19 @@ export interface EditorPageSlots {
     metadataInfoList: Array<{ label: string; value: string }>;
     EDIDAdvanceEntity: Record<string, unknown>;
   }>;
+  /** The preset views' screen preset list, shown by the presets tab. */
+  ScreenPresetList?: ComponentType<{ curStyle?: string; currentDeviceInfoSn?: string; style?: CSSProperties }>;
+  /** The preset views' layer preset list with its cards and save form (`layerPresetRef`). */
+  LayerPresetList?: ComponentType<{
+    editorRef?: unknown;
+    layerPresetRef: RefObject<LayerPresetFormRef | null>;
+    style?: CSSProperties;
+  }>;
+}
+
+/** What the layer preset save form offers the save: the next suggested name. */
+export interface LayerPresetFormRef {
+  setName(name: string): void;
 }
 
 const slots: EditorPageSlots = {};

@@ -1,0 +1,177 @@
+// The layer attribute actions against the stand-in, with no attribute panel yet: devices entered as
+// the pages enter them, the editor model holding their layers, the page's own requests, notices and
+// assessments, the canvas recording what it gets, and the presets tab drawn as the page draws it.
+import '../../../web/zolvas/base/configScript';
+import '../../../web/zolvas/base/runtimeTypes';
+import { theme as antdTheme, ConfigProvider } from 'antd';
+import { createRoot } from 'react-dom/client';
+import { IntlProvider } from 'react-intl';
+import {
+  buildPageConfig,
+  configManage,
+  getKitRootBindings,
+  initAppDatabaseSeam,
+  messageTableFor,
+  setFormatMessageLanguage,
+} from '../../../web/zolvas/base/index';
+import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import {
+  callDeviceRoute,
+  currentProjectAtom,
+  DeviceManager,
+  DeviceStoreKey,
+  deviceAtomStore,
+  installDeviceEntry,
+  installDeviceLayer,
+  startDeviceEntry,
+} from '../../../web/zolvas/devices/index';
+import {
+  applyLayerPreset,
+  dispatchLayerBorderAction,
+  dispatchLayerCutFillEnableAction,
+  getDispatchContext,
+  LayerPresetStore,
+  LayerPresetTab,
+  loadLayerPresets,
+  saveLayerPreset,
+  setLayerReportSeam,
+  setLayerThreeD,
+} from '../../../web/zolvas/editor/index';
+import { installKitRootBindings } from '../../../web/zolvas/kit/index';
+import { type LayerListDetailEntry, setKnownDeviceSource } from '../../../web/zolvas/link/index';
+import { EditorModel, fetchAllScreenList, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
+
+await loadAllMessageTables();
+
+const params = new URLSearchParams(location.search);
+const language = params.get('lang') ?? 'us';
+const skin = params.get('skin') === 'blackU' ? 10 : 9;
+setFormatMessageLanguage(language);
+configManage
+  .getInstance()
+  .setConfig({ ...buildPageConfig(null), httpURL: params.get('http') ?? '', wsURL: params.get('ws') ?? '' });
+installDeviceLayer();
+installKitRootBindings();
+getKitRootBindings()?.setGlobalTheme?.(skin);
+installDeviceEntry();
+installScreens();
+const manager = DeviceManager.getInstance();
+setKnownDeviceSource(() => manager.getDeviceSNList());
+
+const calls: Array<{ name: string; args: unknown[] }> = [];
+setLayerReportSeam(
+  'canvas',
+  () =>
+    new Proxy({} as Record<string, unknown>, {
+      get:
+        (_t, name: string) =>
+        (...args: unknown[]) =>
+          calls.push({ name, args: JSON.parse(JSON.stringify(args)) }),
+    }) as never,
+);
+const banners: unknown[] = [];
+const view = (name: string) => ({ setErrMsgVisible: (record: unknown) => banners.push({ view: name, record }) });
+
+type Sel = Array<{ id: number; sn: string }>;
+export interface LayerActionsProbe {
+  entered: boolean;
+  calls(): Array<{ name: string; args: unknown[] }>;
+  banners(): unknown[];
+  layers(): Array<Record<string, unknown>>;
+  prepare(screens: unknown[], selected: Sel): Promise<void>;
+  border(hWidth: number): Promise<void>;
+  threeD(enable: boolean): Promise<boolean>;
+  cutFill(enable: boolean): Promise<unknown>;
+  savePreset(name: string, options: Array<{ id: number; status: boolean }>): Promise<number | undefined>;
+  applyPreset(name: string, sn: string, target: { layerId: number; sn: string }): Promise<string>;
+  presetFail(): { status: boolean; reason: string[] };
+}
+
+async function loadLayers() {
+  const screenGuids = ScreenStore.getState()
+    .allScreen.map((s) => s.guid)
+    .join(',');
+  const answer = await callDeviceRoute('layerListDetail', undefined, { screenGuids });
+  const all: Array<Record<string, unknown>> = [];
+  for (const entry of (answer.data?.list ?? []) as LayerListDetailEntry[]) {
+    manager.updateDeviceStoreByKey(entry.sn, DeviceStoreKey.layerList, entry.data);
+    for (const l of entry.data as unknown as Array<Record<string, unknown>>) all.push({ ...l, sn: entry.sn });
+  }
+  EditorModel.setState({ layerList: all as never });
+}
+
+const probe: LayerActionsProbe = {
+  entered: false,
+  calls: () => calls,
+  banners: () => banners,
+  layers: () => JSON.parse(JSON.stringify(EditorModel.getState().layerList)),
+  prepare: async (screens, selected) => {
+    await loadLayers();
+    const first = (screens[0] ?? {}) as { guid?: string; deviceList?: Array<{ sn: string }> };
+    EditorModel.setState({
+      screenListModel: screens as never,
+      screenRefState: { guid: first.guid, screenPGM: view('PGM'), screenPVW: view('PVW') } as never,
+      activatedScreen: { guid: first.guid ?? '', sceneType: 4 },
+      activatedScreenData: { ...first, snList: first.deviceList?.map((d) => d.sn) } as never,
+      selectedLayerIdData: selected,
+    });
+  },
+  border: (hWidth) => {
+    const first = getDispatchContext().selectLayersModel[0];
+    return dispatchLayerBorderAction({
+      borderData: [{ layerId: first.layerId, sn: first.sn, border: { size: { hWidth } } }],
+    });
+  },
+  threeD: (enable) => setLayerThreeD(enable, getDispatchContext().selectLayersModel),
+  cutFill: (enable) => dispatchLayerCutFillEnableAction({ cutFillEnable: enable, directlyEnable: true }),
+  savePreset: async (name, options) => {
+    const code = await saveLayerPreset({ data: { name, color: '#30A46C', options } });
+    const sn = getDispatchContext().selectLayersModel[0]?.sn;
+    if (sn) await loadLayerPresets(sn);
+    return code;
+  },
+  applyPreset: async (name, sn, target) => {
+    const preset = LayerPresetStore.getState()
+      .filterLayerPresetList(sn)
+      .find((p) => p.general.name === name);
+    return applyLayerPreset({ layerPresetId: Number(preset?.layerPresetId), sn, layerIds: target });
+  },
+  presetFail: () => LayerPresetStore.getState().fail,
+};
+(window as unknown as { layerActionsProbe: LayerActionsProbe }).layerActionsProbe = probe;
+
+const root = document.getElementById('root');
+if (root)
+  createRoot(root).render(
+    <ConfigProvider
+      theme={{ algorithm: antdTheme.darkAlgorithm, token: { colorPrimary: skin === 10 ? '#1A91FA' : '#2969FF' } }}
+    >
+      <IntlProvider
+        locale={language === 'us' ? 'en' : language}
+        messages={messageTableFor(language) as Record<string, string>}
+        onError={() => undefined}
+      >
+        <div
+          data-tester-id="probe-presets"
+          style={{
+            width: 320,
+            height: 260,
+            padding: 8,
+            background: skin === 10 ? '#0d0d0f' : '#2a2d34',
+            color: '#ddd',
+          }}
+        >
+          <LayerPresetTab curStyle='{"height":"100%"}' currentDeviceInfoSn={params.get('sn') ?? ''} />
+        </div>
+      </IntlProvider>
+    </ConfigProvider>,
+  );
+
+void initAppDatabaseSeam()
+  .then(() => startDeviceEntry())
+  .then(async () => {
+    deviceAtomStore.set(currentProjectAtom, { identify: params.get('project') ?? '' });
+    await fetchAllScreenList(ScreenStore, params.get('project') ?? '');
+    await loadLayers();
+    probe.entered = true;
+  });

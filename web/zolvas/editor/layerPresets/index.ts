@@ -1,0 +1,4 @@
+export * from './LayerPresetStore';
+export * from './LayerPresetTab';
+export * from './layerPresetController';
+export * from './layerPresetItems';
