@@ -979,25 +979,6 @@ export const serviceRoutes = {
     'interface/dp-output-driver',
   ),
   resetDpOutputDriver: route<{ interfaceId: number }, null>('PUT', 'interface/dp-output-driver/reset'),
-} as const;
-
-/** The upgrade order of one device. */
-export interface UpgradeDeviceConfig {
-  type: number;
-  fileInfo: { checkSum: string; size: number };
-  control: { reboot: number; deleteFile: number; force: number };
-  parts: Array<{ slotId: number; modelId: number; [field: string]: unknown }>;
-  /** 1: only `parts`; 0: the whole device. */
-  mode: number;
-  url: string;
-  nodeId?: number;
-  sn: string;
-}
-
-/** `file` is the package path; each `config` is the JSON text of a list holding one device's order. */
-export interface UpgradeOrderBody {
-  file: string;
-  deviceConfigList: Array<{ sn: string; config: string }>;
   // Layer attributes, Cut & Fill and layer presets; edits a device echoes carry header `seq` (0 for switches).
   /** The attribute assessments the four named ones do not cover: `kind` names the attribute. */
   assessLayersAttribute: route<LayerAttributeAssessBody, AssessAnswerItem[]>(
@@ -1051,6 +1032,25 @@ export interface UpgradeOrderBody {
   deleteLayerPreset: route<Array<{ layerPresetId: number }>, null>('PUT', 'layers/preset/delete'),
   modifyLayerPreset: route<LayerPresetRecord[], null>('PUT', 'layers/preset/modify'),
 } as const;
+
+/** The upgrade order of one device. */
+export interface UpgradeDeviceConfig {
+  type: number;
+  fileInfo: { checkSum: string; size: number };
+  control: { reboot: number; deleteFile: number; force: number };
+  parts: Array<{ slotId: number; modelId: number; [field: string]: unknown }>;
+  /** 1: only `parts`; 0: the whole device. */
+  mode: number;
+  url: string;
+  nodeId?: number;
+  sn: string;
+}
+
+/** `file` is the package path; each `config` is the JSON text of a list holding one device's order. */
+export interface UpgradeOrderBody {
+  file: string;
+  deviceConfigList: Array<{ sn: string; config: string }>;
+}
 
 /** One layer's attribute entry: the attribute under its own field name. */
 export interface LayerAttrEntry {
