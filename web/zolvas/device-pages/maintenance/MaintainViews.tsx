@@ -89,6 +89,14 @@ export function OperateProgressCell({
   return null;
 }
 
+/** A row's progress cell follows its own entry only: a report redraws the cells it changed, not the table. */
+function RowProgressCell({ rowKey }: { rowKey: string }) {
+  const intl = useIntl();
+  const entry = useStore(DeviceMaintainStore, (s) => s.upgradeProgress[rowKey]);
+  const id = entry ? (labelIds[entry.operateType]?.[entry.result] ?? 'common-fail-info') : undefined;
+  return <OperateProgressCell upgradeInfo={entry} resultDescription={id ? intl.formatMessage({ id }) : ''} />;
+}
+
 export function UpgradeResultBadge({ upgradeInfo, onClose }: { upgradeInfo: UpgradeProgressEntry; onClose(): void }) {
   const intl = useIntl();
   const success = upgradeInfo.result === MaintainResult.SUCCESS;
@@ -186,7 +194,6 @@ export function MaintainDeviceTable({ actions }: { actions: Actions }) {
   const intl = useIntl();
   const rows = useStore(DeviceMaintainStore, (s) => s.dataSource);
   const selected = useStore(DeviceMaintainStore, (s) => s.selectedList);
-  const progress = useStore(DeviceMaintainStore, (s) => s.upgradeProgress);
   const normal = configManage.getExpandCfg()?.IsNormalScreen ?? true;
   const [shown, setShown] = useState(rows.length);
   const [scrolls, setScrolls] = useState(() => tableScrolls(rows.length, normal, true));
@@ -195,8 +202,6 @@ export function MaintainDeviceTable({ actions }: { actions: Actions }) {
     setScrolls(tableScrolls(rows.length, normal, true));
   }, [rows.length, normal]);
   const columns: ColumnsType<Row> = useMemo(() => {
-    const label = (entry: UpgradeProgressEntry | undefined) =>
-      entry ? intl.formatMessage({ id: labelIds[entry.operateType]?.[entry.result] ?? 'common-fail-info' }) : '';
     return [
       {
         title: intl.formatMessage({ id: 'maintain-table-column-device-name' }),
@@ -221,12 +226,10 @@ export function MaintainDeviceTable({ actions }: { actions: Actions }) {
         title: intl.formatMessage({ id: 'maintain-table-column-result' }),
         key: 'progress',
         width: 200,
-        render: (_, row) => (
-          <OperateProgressCell upgradeInfo={progress[row.key]} resultDescription={label(progress[row.key])} />
-        ),
+        render: (_, row) => <RowProgressCell rowKey={row.key} />,
       },
     ];
-  }, [intl, progress]);
+  }, [intl]);
   const count = selectedDeviceCount(rows, selected);
   return (
     <div className="maintain-table" {...tid('maintain-table')}>
