@@ -184,6 +184,9 @@ describe('device maintenance page', () => {
     expect(Object.keys(unzipSync(readFileSync(savePath)))).toContain(`${SPLICER}/system.log`);
     await page.click(tid('maintain-action-self_check'));
     await rowOf(page, SPLICER).locator(tid('maintain-inspect-badge')).waitFor({ timeout: 30_000 });
+    await expect
+      .poll(() => rowOf(page, SPLICER).locator(tid('maintain-inspect-badge')).getAttribute('data-kind'))
+      .toBe('success');
     await page.screenshot({ path: join(shots, 'selfcheck-blackU-us.png') });
     expect(errors).toEqual([]);
   }, 180_000);

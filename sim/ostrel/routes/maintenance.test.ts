@@ -90,7 +90,9 @@ describe('upgrades of the stand-in', () => {
     await waitFree();
     expect(controlStateOf(device()).upgradeResult).toBe('fail');
     const last = (
-      frames.at(-1)!.body as { list: Array<{ result: number; parts: Array<{ slot: number; result: number }> }> }
+      frames[frames.length - 1].body as {
+        list: Array<{ result: number; parts: Array<{ slot: number; result: number }> }>;
+      }
     ).list[0];
     expect(last.result).toBe(3);
     expect(last.parts.find((p) => p.slot === slot)?.result).toBe(3);

@@ -1,11 +1,12 @@
 import { CopyOutlined } from '@ant-design/icons';
 import { Button, Modal, Radio, Spin, Table, Tag, Tooltip } from 'antd';
 import type { ColumnsType } from 'antd/es/table';
+import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { configManage } from '../../base/index';
-import { DeviceBusyStatus, DeviceOccupyState, RestoreType } from '../../devices/index';
+import { DeviceBusyStatus, DeviceOccupyState, deviceAtomStore, RestoreType } from '../../devices/index';
 import {
   DeviceMaintainStore,
   MaintainOperateType,
@@ -13,6 +14,8 @@ import {
   type MaintainTableRow,
   type UpgradeProgressEntry,
 } from '../stores/DeviceMaintainStore';
+import { deviceSelfCheckResults } from '../stores/maintenanceAtoms';
+import { buildInspectResult, type InspectResult } from './inspectResult';
 import { InspectStateCode } from './maintainCodes';
 import { selectedDeviceCount, tableScrolls, upgradeResultSummary } from './maintainRules';
 import type { useDeviceMaintainActions } from './useDeviceMaintainActions';
@@ -89,6 +92,14 @@ export function OperateProgressCell({
   return null;
 }
 
+/** A row's progress cell follows its own entry only: a report redraws the cells it changed, not the table. */
+function RowProgressCell({ rowKey }: { rowKey: string }) {
+  const intl = useIntl();
+  const entry = useStore(DeviceMaintainStore, (s) => s.upgradeProgress[rowKey]);
+  const id = entry ? (labelIds[entry.operateType]?.[entry.result] ?? 'common-fail-info') : undefined;
+  return <OperateProgressCell upgradeInfo={entry} resultDescription={id ? intl.formatMessage({ id }) : ''} />;
+}
+
 export function UpgradeResultBadge({ upgradeInfo, onClose }: { upgradeInfo: UpgradeProgressEntry; onClose(): void }) {
   const intl = useIntl();
   const success = upgradeInfo.result === MaintainResult.SUCCESS;
@@ -128,10 +139,36 @@ export function SerialNumberCell({ snText }: { snText?: string; deviceSn?: strin
   );
 }
 
+/** A device's self-check outcome; a click opens its result. */
+export function InspectResultBadge({
+  inspectInfo,
+  onSearchInspectResult,
+}: {
+  inspectInfo?: Partial<InspectResult>;
+  onSearchInspectResult(): void;
+}) {
+  const intl = useIntl();
+  const abnormal = (inspectInfo?.abnormalId?.length ?? 0) > 0;
+  const kind = inspectInfo?.status === 'fail' ? 'fail' : abnormal ? 'abnormal' : 'success';
+  return (
+    <button
+      type="button"
+      className={`maintain-inspect is-${kind}`}
+      onClick={onSearchInspectResult}
+      data-tester-id="maintain-inspect-badge"
+      data-kind={kind}
+    >
+      <span className="maintain-inspect-dot" />
+      {intl.formatMessage({ id: `device-upgrade-self-checking-${kind}` })}
+    </button>
+  );
+}
+
 export function DeviceTitleCell({ data }: { data: Row }) {
   const intl = useIntl();
   const entry = useStore(DeviceMaintainStore, (s) => s.upgradeProgress[data.key]);
   const inspect = useStore(DeviceMaintainStore, (s) => s.inspectProgress[data.sn]);
+  const inspectResult = useStore(DeviceMaintainStore, (s) => s.inspectSourceData[data.sn]) as InspectResult | undefined;
   const pair = data.deviceBackup?.master?.sn && data.deviceBackup?.slave?.[0]?.sn;
   const busy = !data.isSubCard && data.status !== undefined && data.status !== DeviceBusyStatus.businessFree;
   const held = data.deviceOccupyStatus?.status === DeviceOccupyState.XServer;
@@ -173,9 +210,10 @@ export function DeviceTitleCell({ data }: { data: Row }) {
         />
       ) : null}
       {!data.isSubCard && inspect?.state === InspectStateCode.default ? (
-        <span className="maintain-inspect" {...tid('maintain-inspect-badge')}>
-          {intl.formatMessage({ id: 'device-upgrade-self-checking-success' })}
-        </span>
+        <InspectResultBadge
+          inspectInfo={inspectResult}
+          onSearchInspectResult={() => DeviceMaintainStore.getState().setInspectSn(data.sn)}
+        />
       ) : null}
     </span>
   );
@@ -186,7 +224,6 @@ export function MaintainDeviceTable({ actions }: { actions: Actions }) {
   const intl = useIntl();
   const rows = useStore(DeviceMaintainStore, (s) => s.dataSource);
   const selected = useStore(DeviceMaintainStore, (s) => s.selectedList);
-  const progress = useStore(DeviceMaintainStore, (s) => s.upgradeProgress);
   const normal = configManage.getExpandCfg()?.IsNormalScreen ?? true;
   const [shown, setShown] = useState(rows.length);
   const [scrolls, setScrolls] = useState(() => tableScrolls(rows.length, normal, true));
@@ -195,8 +232,6 @@ export function MaintainDeviceTable({ actions }: { actions: Actions }) {
     setScrolls(tableScrolls(rows.length, normal, true));
   }, [rows.length, normal]);
   const columns: ColumnsType<Row> = useMemo(() => {
-    const label = (entry: UpgradeProgressEntry | undefined) =>
-      entry ? intl.formatMessage({ id: labelIds[entry.operateType]?.[entry.result] ?? 'common-fail-info' }) : '';
     return [
       {
         title: intl.formatMessage({ id: 'maintain-table-column-device-name' }),
@@ -221,12 +256,10 @@ export function MaintainDeviceTable({ actions }: { actions: Actions }) {
         title: intl.formatMessage({ id: 'maintain-table-column-result' }),
         key: 'progress',
         width: 200,
-        render: (_, row) => (
-          <OperateProgressCell upgradeInfo={progress[row.key]} resultDescription={label(progress[row.key])} />
-        ),
+        render: (_, row) => <RowProgressCell rowKey={row.key} />,
       },
     ];
-  }, [intl, progress]);
+  }, [intl]);
   const count = selectedDeviceCount(rows, selected);
   return (
     <div className="maintain-table" {...tid('maintain-table')}>
@@ -372,6 +405,25 @@ export function OperateResultModal({
   );
 }
 
+/** A device whose check is over gets its result tree from the parts it reported. */
+function useInspectResults(): void {
+  const intl = useIntl();
+  const inspect = useStore(DeviceMaintainStore, (s) => s.inspectProgress);
+  const results = useAtomValue(deviceSelfCheckResults, { store: deviceAtomStore });
+  useEffect(() => {
+    const store = DeviceMaintainStore.getState();
+    const next = { ...store.inspectSourceData };
+    let changed = false;
+    for (const [sn, record] of Object.entries(inspect)) {
+      const parts = results[sn]?.parts;
+      if (record?.state !== InspectStateCode.default || !parts || next[sn]) continue;
+      next[sn] = buildInspectResult(parts, (part) => part.name ?? intl.formatMessage({ id: 'device-inspection' }));
+      changed = true;
+    }
+    if (changed) store.setInspectSourceData(next);
+  }, [inspect, results, intl]);
+}
+
 export const MaintainActionKey = {
   UPGRADE: 'UPGRADE',
   RESTART: 'RESTART',
@@ -401,6 +453,7 @@ export function MaintainActionBar({
   const handled = useStore(DeviceMaintainStore, (s) => s.isHandleUpgrade);
   const summary = useMemo(() => upgradeResultSummary(progress, rows, handled), [progress, rows, handled]);
   const [resultOpen, setResultOpen] = useState(false);
+  useInspectResults();
   useEffect(() => {
     if (summary.showUpgradeResult) setResultOpen(true);
   }, [summary.showUpgradeResult]);
