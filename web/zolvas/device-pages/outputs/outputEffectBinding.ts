@@ -48,5 +48,5 @@ export function useOutputEffectBinding(
     const listener = (event: MessageEvent) => handleOutputEffectFeedback(event.data, panel);
     client.addEventListener('message', listener);
     return () => client.removeEventListener('message', listener);
-  }, [panel]);
+  }, [subTab, panel]);
 }
