@@ -92,3 +92,4 @@ export * from './timing/timingEdits';
 export * from './timing/timingRanges';
 export * from './timing/UiFeatureXmlParser';
 export * from './uiFeatureSeams';
+export * from './panels/cardSelectorItems';

@@ -1,5 +1,6 @@
 import { deviceAtomStore, setDeviceRefreshSeams } from '../../devices/index';
 import { setScreenPageSeam } from '../../screens/index';
+import { installCardTabs } from '../cards/installCardTabs';
 import { installDeviceInfoTab } from '../deviceInfo/installDeviceInfoTab';
 import { InputAttributeSection } from '../inputs/InputAttributeSection';
 import { OutputAttributeSection } from '../outputs/OutputAttributeSection';
@@ -26,4 +27,6 @@ export function installDevicePages(): void {
   setDeviceAttrTabSection(DeviceAttrTab.inputAttribute, InputAttributeSection);
   setDeviceAttrTabSection(DeviceAttrTab.outputAttribute, OutputAttributeSection);
   setDeviceAttrTabSection(DeviceAttrTab.outputSubcardAttribute, OutputCardSection);
+  // Card connectors, capacity and the card settings.
+  installCardTabs();
 }

@@ -1,0 +1,19 @@
+import { createElement } from 'react';
+import { isModelInGroup } from '../../devices/index';
+import { OutputCardSection } from '../outputs/OutputCardSection';
+import { type DeviceAttrSectionProps, DeviceAttrTab, setDeviceAttrTabSection } from '../pages/deviceAttrTab';
+import { FixedCapacityModels, PairCopyModels, QuadCopyModels } from './connectorRules';
+import { SubcardConnectorPanel } from './SubcardConnectorPanel';
+
+/** Output cards of the logic-group and fixed-capacity models take the connector panel; others the output card panel. */
+function OutputSubcardSection(props: DeviceAttrSectionProps) {
+  const model = Number(props.device.modelId ?? props.device.type);
+  const connectorPanel = [QuadCopyModels, PairCopyModels, FixedCapacityModels].some((g) => isModelInGroup(g, model));
+  return createElement(connectorPanel ? SubcardConnectorPanel : OutputCardSection, props);
+}
+
+/** Fills the card tabs of the device page. */
+export function installCardTabs(): void {
+  setDeviceAttrTabSection(DeviceAttrTab.inputSubcardAttribute, SubcardConnectorPanel);
+  setDeviceAttrTabSection(DeviceAttrTab.outputSubcardAttribute, OutputSubcardSection);
+}
