@@ -1,8 +1,16 @@
 import { createElement } from 'react';
-import { isModelInGroup } from '../../devices/index';
+import { DevicePanelClickEvent, isModelInGroup } from '../../devices/index';
 import { OutputCardSection } from '../outputs/OutputCardSection';
-import { type DeviceAttrSectionProps, DeviceAttrTab, setDeviceAttrTabSection } from '../pages/deviceAttrTab';
+import {
+  type DeviceAttrSectionProps,
+  DeviceAttrTab,
+  type HandedSectionProps,
+  setDeviceAttrTabSection,
+  setHandedSectionView,
+} from '../pages/deviceAttrTab';
 import { FixedCapacityModels, PairCopyModels, QuadCopyModels } from './connectorRules';
+import { IpcCardSection } from './IpcCardAttributePanel';
+import { SerialCommandPanel } from './SerialCommandPanel';
 import { SubcardConnectorPanel } from './SubcardConnectorPanel';
 
 /** Output cards of the logic-group and fixed-capacity models take the connector panel; others the output card panel. */
@@ -16,4 +24,10 @@ function OutputSubcardSection(props: DeviceAttrSectionProps) {
 export function installCardTabs(): void {
   setDeviceAttrTabSection(DeviceAttrTab.inputSubcardAttribute, SubcardConnectorPanel);
   setDeviceAttrTabSection(DeviceAttrTab.outputSubcardAttribute, OutputSubcardSection);
+  setHandedSectionView(DevicePanelClickEvent.clickComSetting, ComSection);
+  setHandedSectionView(DevicePanelClickEvent.clickIPCSetting, IpcCardSection);
+}
+
+function ComSection({ device }: HandedSectionProps) {
+  return createElement(SerialCommandPanel, { sn: device.sn });
 }

@@ -33,7 +33,13 @@ import { devicePanelConfigState, useDevicePanelConfig } from '../panel/devicePan
 import { usesPanelKit } from '../panel/panelConfig';
 import { panelBackupInputsOf } from '../panel/panelHost';
 import { SlotList, slotDataOfDevice } from '../slots/SlotViews';
-import { DeviceAttrTab, type DeviceAttrTabValue, deviceAttrTabAtom, deviceAttrTabSection } from './deviceAttrTab';
+import {
+  DeviceAttrTab,
+  type DeviceAttrTabValue,
+  deviceAttrTabAtom,
+  deviceAttrTabSection,
+  handedSectionView,
+} from './deviceAttrTab';
 import { createDevicePageStore, DevicePageFrame, type DevicePageState } from './devicePageFrame';
 import { type HotBackupRecord, hotBackupAlertsOf, staleAlertIds } from './hotBackupAlerts';
 import { installDevicePages, setDevicePageLoadingEnd } from './installDevicePages';
@@ -131,6 +137,14 @@ function DeviceAttrArea({
   state: DevicePageState;
 }) {
   const intl = useIntl();
+  const Handed = handedSectionView(state.handedSection?.type);
+  if (device && Handed) {
+    return (
+      <div className="device-attr-area" data-tester-id="device-attr-area" data-handed={state.handedSection?.type}>
+        <Handed device={device} payload={state.handedSection?.payload} />
+      </div>
+    );
+  }
   if (!tab || !device) return <div className="device-attr-area" data-tester-id="device-attr-area" />;
   const Section = deviceAttrTabSection(tab);
   const clicked = state.clickedEntity;

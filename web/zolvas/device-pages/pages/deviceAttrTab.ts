@@ -45,3 +45,21 @@ export function setDeviceAttrTabSection(
 export function deviceAttrTabSection(tab: DeviceAttrTabValue): ComponentType<DeviceAttrSectionProps> | undefined {
   return sections.get(tab);
 }
+
+/** What a section handed by a panel click receives (the COM and IPC settings). */
+export interface HandedSectionProps {
+  device: DeviceData;
+  payload: unknown;
+}
+
+const handedSections = new Map<number, ComponentType<HandedSectionProps>>();
+
+/** Sections that a panel click hands without a tab, by click type; unfilled ones leave the tab shown. */
+export function setHandedSectionView(type: number, section: ComponentType<HandedSectionProps> | undefined): void {
+  if (section) handedSections.set(type, section);
+  else handedSections.delete(type);
+}
+
+export function handedSectionView(type: number | undefined): ComponentType<HandedSectionProps> | undefined {
+  return type === undefined ? undefined : handedSections.get(type);
+}
