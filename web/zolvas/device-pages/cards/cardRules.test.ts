@@ -24,6 +24,7 @@ import {
   linkedInputLines,
   refusalTipOf,
 } from './connectorRules';
+import { renameDecision } from './InterfaceNameTypeRows';
 import { applySelectorChange, type SelectorGroup, toggledItem } from './selectorRules';
 
 const tile = (index: number, over: Partial<SelectorItem> = {}): SelectorItem => ({
@@ -294,4 +295,12 @@ describe('card settings', () => {
       RefreshRate: 59.94,
     });
   });
+});
+
+describe('interface rename', () => {
+  it.each([
+    ['an empty name restores', 'In 1', '  ', 'restore'],
+    ['an unchanged name restores', 'In 1', ' In 1 ', 'restore'],
+    ['a new name is checked and sent', 'In 1', 'Camera', 'send'],
+  ] as const)('%s', (_, current, typed, expected) => expect(renameDecision(current, typed)).toBe(expected));
 });

@@ -10,6 +10,7 @@ import {
 } from '../pages/deviceAttrTab';
 import { FixedCapacityModels, PairCopyModels, QuadCopyModels } from './connectorRules';
 import { IpcCardSection } from './IpcCardAttributePanel';
+import { SdiMatrixSetting } from './SdiMatrixSetting';
 import { SerialCommandPanel } from './SerialCommandPanel';
 import { SubcardConnectorPanel } from './SubcardConnectorPanel';
 
@@ -24,6 +25,7 @@ function OutputSubcardSection(props: DeviceAttrSectionProps) {
 export function installCardTabs(): void {
   setDeviceAttrTabSection(DeviceAttrTab.inputSubcardAttribute, SubcardConnectorPanel);
   setDeviceAttrTabSection(DeviceAttrTab.outputSubcardAttribute, OutputSubcardSection);
+  setDeviceAttrTabSection(DeviceAttrTab.SDIMatrixSetting, SdiMatrixSetting);
   setHandedSectionView(DevicePanelClickEvent.clickComSetting, ComSection);
   setHandedSectionView(DevicePanelClickEvent.clickIPCSetting, IpcCardSection);
 }
