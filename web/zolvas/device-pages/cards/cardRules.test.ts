@@ -25,6 +25,7 @@ import {
   refusalTipOf,
 } from './connectorRules';
 import { renameDecision } from './InterfaceNameTypeRows';
+import { initialResourceCardInfo, resourceCardInfoOf } from './ResourceCardPanel';
 import { applySelectorChange, type SelectorGroup, toggledItem } from './selectorRules';
 
 const tile = (index: number, over: Partial<SelectorItem> = {}): SelectorItem => ({
@@ -303,4 +304,30 @@ describe('interface rename', () => {
     ['an unchanged name restores', 'In 1', ' In 1 ', 'restore'],
     ['a new name is checked and sent', 'In 1', 'Camera', 'send'],
   ] as const)('%s', (_, current, typed, expected) => expect(renameDecision(current, typed)).toBe(expected));
+});
+
+describe('resource card panel information', () => {
+  const parts = [
+    { slotId: 2, modelId: 30976, sn: 'RES-2', version: '1.2' },
+    { slotId: 2, modelId: 31488, sn: 'IF-2', version: '' },
+  ];
+  it('a clicked card without a card type keeps the initial values', () => {
+    expect(resourceCardInfoOf(parts, { slotId: 2, modelId: 31488 }, [], () => 'x')).toEqual(initialResourceCardInfo());
+  });
+  it('takes the resource part and the processing part of the slot; missing values show "--"', () => {
+    const info = resourceCardInfoOf(
+      parts,
+      { cardType: 2, slotId: 2, modelId: 31488 },
+      [{ slotId: 2, modelId: 31488, online: 1 }],
+      () => 'In-3',
+    );
+    expect(info).toEqual({
+      cardName: 'In-3',
+      hasProcessingCard: true,
+      interfaceCardSN: 'RES-2',
+      interfaceCardVersion: '1.2',
+      processingCardSN: 'IF-2',
+      processingCardVersion: '--',
+    });
+  });
 });

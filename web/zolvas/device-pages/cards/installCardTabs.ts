@@ -10,6 +10,7 @@ import {
 } from '../pages/deviceAttrTab';
 import { FixedCapacityModels, PairCopyModels, QuadCopyModels } from './connectorRules';
 import { IpcCardSection } from './IpcCardAttributePanel';
+import { ResourceCardPanel } from './ResourceCardPanel';
 import { SdiMatrixSetting } from './SdiMatrixSetting';
 import { SerialCommandPanel } from './SerialCommandPanel';
 import { SubcardConnectorPanel } from './SubcardConnectorPanel';
@@ -26,10 +27,22 @@ export function installCardTabs(): void {
   setDeviceAttrTabSection(DeviceAttrTab.inputSubcardAttribute, SubcardConnectorPanel);
   setDeviceAttrTabSection(DeviceAttrTab.outputSubcardAttribute, OutputSubcardSection);
   setDeviceAttrTabSection(DeviceAttrTab.SDIMatrixSetting, SdiMatrixSetting);
+  setDeviceAttrTabSection(DeviceAttrTab.resourceAttribute, ResourceSection);
   setHandedSectionView(DevicePanelClickEvent.clickComSetting, ComSection);
   setHandedSectionView(DevicePanelClickEvent.clickIPCSetting, IpcCardSection);
 }
 
 function ComSection({ device }: HandedSectionProps) {
   return createElement(SerialCommandPanel, { sn: device.sn });
+}
+
+const INPUT_CARD_TYPE = 2;
+
+function ResourceSection({ device, clickedEntity }: DeviceAttrSectionProps) {
+  const card = (clickedEntity?.payload ?? {}) as { cardType?: unknown; slotId?: number; modelId?: number };
+  return createElement(ResourceCardPanel, {
+    device,
+    name: Number(card.cardType) === INPUT_CARD_TYPE ? 'Input' : 'Output',
+    interfaceProps: card,
+  });
 }
