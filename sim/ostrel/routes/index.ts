@@ -2,6 +2,7 @@ import type { RouteHandlerMap } from '../routeTypes';
 import { accountRoutes } from './accounts';
 import { audioMatrixRoutes } from './audioMatrix';
 import { cabinetThermalRoutes } from './cabinetThermal';
+import { cardSettingRoutes } from './cardSettings';
 import { deviceInfoRoutes } from './deviceInfo';
 import { deviceServiceRoutes } from './deviceServices';
 import { deviceStateRoutes } from './deviceState';
@@ -94,4 +95,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...presetRoutes,
   ...maintenanceRoutes,
   ...layerAttributeRoutes,
+  ...cardSettingRoutes,
 };

@@ -4,6 +4,7 @@ import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
+import { sourceBackupOf } from '../state/sourceBackupState';
 import { screenSliceOf } from './layers';
 
 type Names =
@@ -27,6 +28,24 @@ export const INTERFACE_NAME_TAKEN = 4107;
 export const CAPACITY_UNSUPPORTED = 4108;
 /** The card cannot put the outputs into that work mode. */
 export const OUTPUT_MODE_UNSUPPORTED = 8257;
+/** A connector of an input-source backup pair cannot change its capacity. */
+export const BACKUP_CAPACITY_REFUSED = 8289;
+/** A connector of an input-source backup pair cannot be taken out of use. */
+export const BACKUP_CONNECTOR_REFUSED = 8290;
+const INPUT_SOURCE = 2;
+const WORK_MODE_NONE = 0;
+
+/** Inputs named by an entry of the device's input-source backup while backup is on. */
+function backupInputs(device: SimDevice): Set<unknown> {
+  const record = sourceBackupOf(device);
+  const ids = new Set<unknown>();
+  if (!record.enable) return ids;
+  for (const e of record.backup) {
+    if (e.primarySourceType === INPUT_SOURCE) ids.add(e.primarySourceId);
+    if (e.backupSourceType === INPUT_SOURCE) ids.add(e.backupSourceId);
+  }
+  return ids;
+}
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -182,6 +201,13 @@ function setSubcard(ctx: RouteContext<'requestSetSubcard'>) {
     if (!CAPACITIES.has(change.capacityMode)) return refuse(CAPACITY_UNSUPPORTED, 'capacity not offered');
     if (PAIRED_MODES.has(change.workMode) && FIXED_TIMING_CARDS.has(Number(connector.modelId)))
       return refuse(OUTPUT_MODE_UNSUPPORTED, 'the card does not pair its outputs');
+    if (backupInputs(device).has(connector.interfaceId)) {
+      const info = (connector.auxiliaryInfo as { connectorInfo: Record_ }).connectorInfo;
+      if (change.workMode === WORK_MODE_NONE && Number(info.workMode) !== WORK_MODE_NONE)
+        return refuse(BACKUP_CONNECTOR_REFUSED, 'the connector feeds an input-source backup pair');
+      if (change.capacityMode !== Number(info.capacity ?? change.capacityMode))
+        return refuse(BACKUP_CAPACITY_REFUSED, 'the connector feeds an input-source backup pair');
+    }
     changes.push({ connector, change });
   }
   const reported = changes.map(({ connector, change }) => {

@@ -34,6 +34,7 @@ export * from './colour/hdrSupport';
 export * from './panels/AudioInfoPanel';
 export * from './panels/audioSourceOptions';
 export * from './panels/CapacitySelect';
+export * from './panels/cardSelectorItems';
 export * from './panels/FileResultTips';
 export * from './panels/fieldsForm';
 export * from './panels/HdcpSelect';

@@ -1031,6 +1031,24 @@ export const serviceRoutes = {
   applyLayerPreset: route<LayerPresetApplyEntry[], null>('PUT', 'layers/preset/apply'),
   deleteLayerPreset: route<Array<{ layerPresetId: number }>, null>('PUT', 'layers/preset/delete'),
   modifyLayerPreset: route<LayerPresetRecord[], null>('PUT', 'layers/preset/modify'),
+  // Card settings of the device page: connector capacity and deinterlace, fibre modes, SDI matrix, serial commands.
+  checkOutputCapacity: route<OutputCapacityCheckBody, OutputCapacityCheckAnswer>(
+    'POST',
+    'subcard/output-capacity-check',
+  ),
+  setInterlaceSettings: route<InterlaceSettingsBody, null>('PUT', 'subcard/deinterlace'),
+  setMvrSourceInUse: route<{ nodeId: number; inUse: 0 | 1 }, null>('PUT', 'subcard/mvr-source-in-use'),
+  setFiberWorkMode: route<Array<{ fiberPortId: number; workMode: number }>, null>('PUT', 'fiber/work-mode'),
+  fetchDisplayOptions: route<{ interfaceType: number }, { displayInfos: SdiDisplayInfo[] }>(
+    'GET',
+    'interface/sdi-display-options',
+  ),
+  setDisplays: route<SdiDisplayChoice[], null>('PUT', 'interface/sdi-displays'),
+  fetchSerialCommands: route<Record<string, never>, SerialCommandsAnswer>('GET', 'serial/commands'),
+  addSerialCommands: route<SerialCommandEntry[], null>('POST', 'serial/commands'),
+  updateSerialCommands: route<SerialCommandEntry[], null>('PUT', 'serial/commands'),
+  deleteSerialCommands: route<{ ids: string }, null>('DELETE', 'serial/commands'),
+  setSerialPortConfig: route<{ port: number; config: SerialPortSettings }, null>('PUT', 'serial/port-config'),
 } as const;
 
 /** The upgrade order of one device. */
@@ -1291,4 +1309,61 @@ export function findRoute(method: string, path: string): RouteName | undefined {
     if (routeEntry.method === method && routeEntry.path === clean) return name;
   }
   return undefined;
+}
+
+/** The capacity an output logic group would take; `allowed` false names the message to show. */
+export interface OutputCapacityCheckBody {
+  nodeId: number;
+  slotId: number;
+  modelId: number;
+  logicGroupIndex?: number;
+  capacity: number;
+}
+
+export interface OutputCapacityCheckAnswer {
+  allowed: boolean;
+  /** A message id the pages show when the change is not allowed. */
+  reason?: string;
+}
+
+/** Deinterlace on or off per input connector. */
+export interface InterlaceSettingsBody {
+  nodeId: number;
+  list: Array<{ interfaceId: number; enable: 0 | 1 }>;
+}
+
+/** One kind of source an SDI output offers, with its sources. */
+export interface SdiDisplayInfo {
+  sourceType: number;
+  sourceInfo: Array<{ sourceId: number; sourceName?: string }>;
+}
+
+/** What one SDI output shows. */
+export interface SdiDisplayChoice {
+  interfaceId: number;
+  sourceType: number;
+  sourceId: number;
+  sourceName: string;
+}
+
+export interface SerialPortSettings {
+  baudRate: number;
+  dataBits: number;
+  parity: number;
+  stopBits: number;
+  waitTime: number;
+}
+
+/** A stored serial command as sent: `type` 0 text, 1 hexadecimal. */
+export interface SerialCommandEntry {
+  id: string;
+  name: string;
+  type: number;
+  cmd: string;
+  comOutInfo: SerialPortSettings;
+}
+
+export interface SerialCommandsAnswer {
+  commands: SerialCommandEntry[];
+  ports: SerialPortSettings[];
 }

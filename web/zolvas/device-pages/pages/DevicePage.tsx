@@ -137,12 +137,11 @@ function DeviceAttrArea({
   state: DevicePageState;
 }) {
   const intl = useIntl();
-  const handed = state.handedSection;
-  const HandedView = handed && device ? handedSectionView(handed.type) : undefined;
-  if (HandedView && handed && device) {
+  const Handed = handedSectionView(state.handedSection?.type);
+  if (device && Handed) {
     return (
-      <div className="device-attr-area" data-tester-id="device-attr-area" data-handed={handed.type}>
-        <HandedView device={device} payload={handed.payload} />
+      <div className="device-attr-area" data-tester-id="device-attr-area" data-handed={state.handedSection?.type}>
+        <Handed device={device} payload={state.handedSection?.payload} />
       </div>
     );
   }

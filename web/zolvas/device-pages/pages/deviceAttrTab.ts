@@ -46,21 +46,20 @@ export function deviceAttrTabSection(tab: DeviceAttrTabValue): ComponentType<Dev
   return sections.get(tab);
 }
 
-/** What a section opened by a panel click of its own (MVR, monitor settings) receives. */
+/** What a section handed by a panel click receives (the COM and IPC settings). */
 export interface HandedSectionProps {
   device: DeviceData;
-  /** The click's payload: the card or the connector that was clicked. */
   payload: unknown;
 }
 
-const handedViews = new Map<number, ComponentType<HandedSectionProps>>();
+const handedSections = new Map<number, ComponentType<HandedSectionProps>>();
 
-/** Fills the view of a panel click that the frame hands over instead of opening a tab. */
-export function setHandedSectionView(type: number, view: ComponentType<HandedSectionProps> | undefined): void {
-  if (view) handedViews.set(type, view);
-  else handedViews.delete(type);
+/** Sections that a panel click hands without a tab, by click type; unfilled ones leave the tab shown. */
+export function setHandedSectionView(type: number, section: ComponentType<HandedSectionProps> | undefined): void {
+  if (section) handedSections.set(type, section);
+  else handedSections.delete(type);
 }
 
-export function handedSectionView(type: number): ComponentType<HandedSectionProps> | undefined {
-  return handedViews.get(type);
+export function handedSectionView(type: number | undefined): ComponentType<HandedSectionProps> | undefined {
+  return type === undefined ? undefined : handedSections.get(type);
 }

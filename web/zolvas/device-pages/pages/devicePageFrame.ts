@@ -143,7 +143,8 @@ export class DevicePageFrame {
   }
 
   private select(entity: ClickedEntity, tab?: DeviceAttrTabValue | undefined | 'keep'): void {
-    const patch: Partial<DevicePageState> = { clickedEntity: entity };
+    // A click that selects something leaves the handed section for the tab.
+    const patch: Partial<DevicePageState> = { clickedEntity: entity, handedSection: undefined };
     if (tab !== 'keep') patch.activeTab = tab;
     this.set(patch);
   }
@@ -181,6 +182,7 @@ export class DevicePageFrame {
       case DevicePanelClickEvent.clickSDIMatrixSetting:
         this.set({
           activeTab: DeviceAttrTab.SDIMatrixSetting,
+          handedSection: undefined,
           ...(interfaceList ? { eventInterfaceList: interfaceList } : {}),
         });
         return;
@@ -261,6 +263,7 @@ export class DevicePageFrame {
       cardSubtitle: undefined,
       activeTab: undefined,
       currentCardType: SubcardType.Unkonw,
+      handedSection: undefined,
     });
     // Slot-card path: the mixed slots of the slot-card models open the card's own panel.
     if (isModelInGroup(SlotCardModels, model) && card.slotId !== MAIN_CONTROL_SLOT) {

@@ -1,5 +1,6 @@
 import { DevicePanelClickEvent, deviceAtomStore, setDeviceRefreshSeams } from '../../devices/index';
 import { setScreenPageSeam } from '../../screens/index';
+import { installCardTabs } from '../cards/installCardTabs';
 import { installDeviceInfoTab } from '../deviceInfo/installDeviceInfoTab';
 import { InputAttributeSection } from '../inputs/InputAttributeSection';
 import { MonitorSettingsHost, MvrSettingsSection } from '../outputs/MvrSettingsSection';
@@ -29,4 +30,6 @@ export function installDevicePages(): void {
   setDeviceAttrTabSection(DeviceAttrTab.outputSubcardAttribute, OutputCardSection);
   setHandedSectionView(DevicePanelClickEvent.clickMvrSetting, MvrSettingsSection);
   setHandedSectionView(DevicePanelClickEvent.clickMonitorSetting, MonitorSettingsHost);
+  // Card connectors, capacity and the card settings.
+  installCardTabs();
 }

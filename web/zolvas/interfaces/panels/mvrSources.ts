@@ -1,4 +1,5 @@
 import { DeviceManager, DeviceModelId, DeviceStoreKey, ScreenType, SourceType } from '../../devices';
+import type { SelectorItem } from './cardSelectorItems';
 
 interface CapabilityNode {
   getData(path?: string): unknown;
@@ -135,17 +136,8 @@ export interface MvrConnector {
   general?: { name?: string };
 }
 
-export interface MvrConnectorRow {
-  index: number;
-  name: string | undefined;
-  interfaceId: number;
-  interfaceType: string;
-  connectorState: number | undefined;
-  isChecked: boolean;
-  isInterlace: boolean;
-  hideInterlace: boolean;
-  hideChecked: boolean;
-}
+/** An MVR source connector as a selector tile. */
+export type MvrConnectorRow = SelectorItem;
 
 interface MvrInterfaceCategory {
   interfaceId: number;

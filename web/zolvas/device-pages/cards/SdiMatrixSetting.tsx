@@ -1,0 +1,126 @@
+import { message } from 'antd';
+import { useEffect, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { appLogger } from '../../base/index';
+import {
+  callDeviceRoute,
+  DeviceEntryRouting,
+  DeviceManager,
+  DeviceStoreKey,
+  DeviceXmlConsume,
+  InterfaceCategory,
+  type InterfaceInfo,
+} from '../../devices/index';
+import type { SdiDisplayChoice } from '../../link/index';
+import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
+import {
+  buildSdiOptions,
+  SDI_INPUT_GROUP_MESSAGE,
+  type SdiMatrixSourceType,
+  type SdiOption,
+  sdiChoiceOf,
+  sdiSourceTypeNames,
+} from './cardSettingRules';
+import './cards.css';
+
+const asList = (v: unknown): Array<Record<string, unknown>> =>
+  Array.isArray(v) ? v : v && typeof v === 'object' ? [v as Record<string, unknown>] : [];
+
+/** The interface type whose display options an SDI output offers, from its card's capability. */
+export function displayTypeOf(sn: string, output: InterfaceInfo): number {
+  const stored = DeviceManager.getInstance().getDeviceStoreByKey<unknown>(sn, DeviceStoreKey.xml);
+  const consume = stored instanceof DeviceXmlConsume ? stored : undefined;
+  const connectorType = Number(output.auxiliaryInfo?.connectorInfo?.type);
+  const card = consume?.subcard(output.modelId ?? output.auxiliaryInfo?.connectorInfo?.subCardModelId);
+  const entry = asList(card?.getData('Connectors.Types.Connector')).find((e) => Number(e.Type) === connectorType);
+  const named = (entry?.OutPutDisPlay as { Interface?: { Type?: unknown } } | undefined)?.Interface?.Type;
+  return named === undefined || named === null ? connectorType : Number(named);
+}
+
+/** What each SDI output of a matrix-capable card shows. */
+export function SdiMatrixSetting({ device, eventInterfaceList }: DeviceAttrSectionProps) {
+  const intl = useIntl();
+  const sn = device.sn;
+  const outputs = eventInterfaceList ?? [];
+  const [options, setOptions] = useState<Record<number, SdiOption[]>>({});
+  const [choices, setChoices] = useState<Record<number, string>>({});
+  const typeKey = outputs.map((o) => displayTypeOf(sn, o)).join(',');
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again when the outputs' types change
+  useEffect(() => {
+    let live = true;
+    const types = [...new Set(typeKey.split(',').filter(Boolean).map(Number))];
+    const name = (type: number) => {
+      if (type === -1) return intl.formatMessage({ id: SDI_INPUT_GROUP_MESSAGE });
+      const id = sdiSourceTypeNames[type as SdiMatrixSourceType] ?? String(type);
+      return id.includes('-') ? intl.formatMessage({ id }, { auxName: 'AUX' }) : id;
+    };
+    const inputs = device.subcards
+      .flatMap((c) => c.connectors ?? [])
+      .filter((c) => c.auxiliaryInfo?.connectorInfo?.interfaceType === InterfaceCategory.Input && c.interfaceId)
+      .map((c) => ({ interfaceId: Number(c.interfaceId), name: String(c.general?.name ?? c.interfaceId) }));
+    // Each type once, all in parallel; a failed one offers nothing.
+    void Promise.all(
+      types.map(async (interfaceType) => {
+        const answer = await callDeviceRoute('fetchDisplayOptions', DeviceEntryRouting(sn), { interfaceType }).catch(
+          () => undefined,
+        );
+        const infos = answer?.code === 0 ? (answer.data?.displayInfos ?? []) : [];
+        return [interfaceType, buildSdiOptions(infos, name, inputs)] as const;
+      }),
+    ).then((entries) => {
+      if (live) setOptions(Object.fromEntries(entries));
+    });
+    return () => {
+      live = false;
+    };
+  }, [sn, typeKey, intl]);
+
+  const choose = async (output: InterfaceInfo, path: number[]) => {
+    const list: SdiDisplayChoice[] = [
+      sdiChoiceOf(Number(output.interfaceId), options[displayTypeOf(sn, output)] ?? [], path),
+    ];
+    setChoices((c) => ({ ...c, [Number(output.interfaceId)]: path.join(':') }));
+    try {
+      const answer = await callDeviceRoute('setDisplays', DeviceEntryRouting(sn), list);
+      if (answer.code !== 0) void message.error(intl.formatMessage({ id: 'common-action-save-error' }));
+    } catch (error) {
+      appLogger.error('设置SDI输出显示失败', String(error));
+    }
+  };
+
+  return (
+    <div className="card-panel" data-tester-id="sdi-matrix-setting">
+      {outputs.map((output) => {
+        const list = options[displayTypeOf(sn, output)] ?? [];
+        return (
+          <div className="card-row" key={output.interfaceId} data-tester-id="sdi-matrix-row">
+            <span className="card-row-label">{output.general?.name ?? output.interfaceId}</span>
+            <select
+              data-tester-id="sdi-matrix-choice"
+              value={choices[Number(output.interfaceId)] ?? ''}
+              onChange={(e) => void choose(output, e.target.value.split(':').map(Number))}
+            >
+              <option value="">{intl.formatMessage({ id: 'sdi-matrix-setting-nothing' })}</option>
+              {list.map((group) =>
+                group.sourceInfo?.length ? (
+                  <optgroup key={group.sourceId} label={group.sourceName}>
+                    {group.sourceInfo.map((s) => (
+                      <option key={`${group.sourceId}:${s.sourceId}`} value={`${group.sourceId}:${s.sourceId}`}>
+                        {s.sourceName}
+                      </option>
+                    ))}
+                  </optgroup>
+                ) : (
+                  <option key={group.sourceId} value={String(group.sourceId)}>
+                    {group.sourceName}
+                  </option>
+                ),
+              )}
+            </select>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,354 @@
+import { Modal, message } from 'antd';
+import { useEffect, useMemo, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { appLogger } from '../../base/index';
+import {
+  callDeviceRoute,
+  DeviceEntryRouting,
+  DeviceManager,
+  DevicePanelClickEvent,
+  DeviceStoreKey,
+  DeviceXmlConsume,
+  InterfaceCategory,
+  isModelInGroup,
+  type SubcardInfo,
+} from '../../devices/index';
+import {
+  buildSelectorItems,
+  hasLiveBackground,
+  isInSourceBackup,
+  type SourceBackupSettings,
+} from '../../interfaces/index';
+import { EditorModel } from '../../screens/index';
+import { useDeviceStoreValue } from '../deviceInfo/useDeviceStoreValue';
+import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
+import {
+  applyTileChange,
+  buildConnectorBody,
+  type CapacityName,
+  CapacityWire,
+  type ConnectorEntry,
+  capacityNameOf,
+  cardEntriesOf,
+  DeepCompareCards,
+  FixedCapacityModels,
+  type GroupKind,
+  isUseChanged,
+  layerSyncConfirmation,
+  MvrSelectModels,
+  PairCopyModels,
+  PhysicalGroupCards,
+  QuadCopyModels,
+  refusalTipOf,
+  resizedScreens,
+  wireConnectors,
+} from './connectorRules';
+import { InterfaceSelector } from './InterfaceSelector';
+import type { SelectorGroup, SelectorItem } from './selectorRules';
+import './cards.css';
+
+const NODE_ID = 1;
+const SPLICER_WORK_MODE = 64;
+const CAPACITY_CHOICES: CapacityName[] = ['SL', 'DL', '_4k'];
+const CAPACITY_LABEL: Record<CapacityName, string> = { SL: 'SL', DL: 'DL', _4k: '4K', invalid: 'invalid' };
+
+function capabilityOf(sn: string): DeviceXmlConsume | undefined {
+  const stored = DeviceManager.getInstance().getDeviceStoreByKey<unknown>(sn, DeviceStoreKey.xml);
+  return stored instanceof DeviceXmlConsume ? stored : undefined;
+}
+
+const featureSupported = (sn: string, path: string) =>
+  Number((capabilityOf(sn)?.feature()?.getData(path) as { Support?: unknown } | undefined)?.Support) === 1;
+
+/** The clicked card's panel state, loaded again whenever the selection hands another card. */
+interface Loaded {
+  card: SubcardInfo;
+  group: GroupKind;
+  entries: ConnectorEntry[];
+  tiles: SelectorItem[];
+  capacity: CapacityName | undefined;
+  title: string;
+  showTiles: boolean;
+}
+
+export function loadClickedCard(card: SubcardInfo, modelId: number): Loaded | undefined {
+  if (!card.connectors?.length) return undefined;
+  const type = Number(card.logicGroupType ?? card.cardType);
+  const group: GroupKind = type === InterfaceCategory.Output || type === InterfaceCategory.AUX ? 'Output' : 'Input';
+  const copyModel = isModelInGroup(QuadCopyModels, modelId) || isModelInGroup(PairCopyModels, modelId);
+  let entries = cardEntriesOf(card);
+  const main = entries.find((e) => e.workMode === 1) ?? entries[0];
+  const capacity = capacityNameOf(main?.capacityMode);
+  if (copyModel && group === 'Output') {
+    return { card, group, entries, tiles: [], capacity, title: 'device-output-subcard-prop', showTiles: false };
+  }
+  let connectors = card.connectors.filter((c) => entries.some((e) => e.interfaceId === Number(c.interfaceId)));
+  if (PhysicalGroupCards.has(card.modelId)) {
+    connectors = connectors.filter((c) => {
+      const id = (c.auxiliaryInfo?.group as { id?: unknown } | undefined)?.id;
+      return Number(id) === 1;
+    });
+    entries = entries.filter((e) => connectors.some((c) => Number(c.interfaceId) === e.interfaceId));
+    const tiles = buildSelectorItems(connectors).map((t) => ({ ...t, hideInterlace: true }));
+    return { card, group, entries, tiles, capacity, title: 'device-input-subcard-prop', showTiles: true };
+  }
+  const tiles = buildSelectorItems(connectors).map((t) => ({ ...t, hideInterlace: !t.isChecked }));
+  return { card, group, entries, tiles, capacity, title: 'device-input-subcard-prop', showTiles: true };
+}
+
+interface Dialog {
+  text: string;
+  /** Runs on OK; cancel restores what was loaded. */
+  onOk: () => void;
+}
+
+/** Which connectors of the clicked card are in use, their deinterlace and the group's capacity. */
+export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSectionProps) {
+  const intl = useIntl();
+  const sn = device.sn;
+  const modelId = Number(device.modelId ?? device.type);
+  const card =
+    clickedEntity?.type === DevicePanelClickEvent.clickSubcard ? (clickedEntity.payload as SubcardInfo) : undefined;
+  const loaded = useMemo(() => (card ? loadClickedCard(card, modelId) : undefined), [card, modelId]);
+  const [tiles, setTiles] = useState<SelectorItem[]>([]);
+  const [capacity, setCapacity] = useState<CapacityName | undefined>();
+  const [forbidden, setForbidden] = useState<string>();
+  const [dialog, setDialog] = useState<Dialog>();
+  const [busy, setBusy] = useState(false);
+  // The store keeps the record as its report brings it: {sourceBackup: record}.
+  const backup = useDeviceStoreValue<{ sourceBackup?: SourceBackupSettings }, SourceBackupSettings | undefined>(
+    sn,
+    DeviceStoreKey.sourceBackup,
+    (value) => value?.sourceBackup,
+  );
+  const genlock = useDeviceStoreValue<{ sourceId?: number }>(sn, DeviceStoreKey.genlockInfo);
+  const genlockStatus = useDeviceStoreValue<{ status?: number }>(sn, DeviceStoreKey.genlockStatusInfo);
+
+  useEffect(() => {
+    setTiles(loaded?.tiles ?? []);
+    setCapacity(loaded?.capacity);
+  }, [loaded]);
+
+  if (!card || !loaded) return null;
+  const quad = isModelInGroup(QuadCopyModels, modelId);
+  const pair = isModelInGroup(PairCopyModels, modelId);
+  const fixed = isModelInGroup(FixedCapacityModels, modelId);
+  const twoInOne = isModelInGroup(MvrSelectModels, modelId);
+  const modeDelete = featureSupported(sn, 'Features.SourceBackup.SubcardModeDelete');
+  const deepCompare = DeepCompareCards.has(card.modelId) || PhysicalGroupCards.has(card.modelId);
+  const splicerMode = Number((device.mode as { workMode?: unknown } | undefined)?.workMode) === SPLICER_WORK_MODE;
+  const categoryOf = (id: number) =>
+    device.subcards.flatMap((c) => c.connectors ?? []).find((c) => Number(c.interfaceId) === id)?.auxiliaryInfo
+      ?.connectorInfo?.interfaceType;
+
+  const restore = () => {
+    setTiles(loaded.tiles);
+    setCapacity(loaded.capacity);
+  };
+  const bodyFor = (cap: CapacityName | undefined) =>
+    buildConnectorBody(loaded.entries, cap, tiles, { modelId, group: loaded.group, splicerMode });
+  const request = (connectors: ConnectorEntry[]) => ({
+    nodeId: NODE_ID,
+    subcards: [
+      {
+        slotId: card.slotId,
+        modelId: card.modelId,
+        cardType: Number(card.cardType),
+        connectors: wireConnectors(connectors) as never,
+      },
+    ],
+  });
+
+  const sendConnectors = async (cap: CapacityName | undefined): Promise<number | undefined> => {
+    const connectors = bodyFor(cap);
+    if (connectors.length === 0) return undefined;
+    setBusy(true);
+    try {
+      const answer = await callDeviceRoute('requestSetSubcard', DeviceEntryRouting(sn), request(connectors));
+      const code = Number(answer.code);
+      const tip = refusalTipOf(code);
+      if (tip) {
+        setForbidden(tip);
+        setCapacity(loaded.capacity);
+      }
+      return code;
+    } catch (error) {
+      appLogger.error('设置子卡接口失败', String(error));
+      return undefined;
+    } finally {
+      // Cleared whenever the answer has come, accepted or refused.
+      setBusy(false);
+    }
+  };
+
+  const submit = async () => {
+    const cap = fixed ? undefined : capacity;
+    const code = await sendConnectors(cap);
+    if (code !== 0) return;
+    if (loaded.group === 'Input') {
+      const list = tiles.map((t) => ({ interfaceId: t.interfaceId, enable: (t.isInterlace ? 1 : 0) as 0 | 1 }));
+      const answer = await callDeviceRoute('setInterlaceSettings', DeviceEntryRouting(sn), { nodeId: NODE_ID, list });
+      if (answer.code === 0) void message.success(intl.formatMessage({ id: 'success-msg1' }));
+    } else void message.success(intl.formatMessage({ id: 'success-msg1' }));
+    const source = capabilityOf(sn)?.feature()?.getData('Features.MVRSource') as { Connector?: unknown } | undefined;
+    const inUse = source ? tiles.some((t) => t.index === Number(source.Connector) && t.isChecked) : false;
+    if (source)
+      void callDeviceRoute('setMvrSourceInUse', DeviceEntryRouting(sn), { nodeId: NODE_ID, inUse: inUse ? 1 : 0 });
+  };
+
+  const confirmationText = (): string | undefined => {
+    if (modeDelete) {
+      const changed = deepCompare || isUseChanged(tiles, loaded.tiles);
+      if (changed)
+        return hasLiveBackground(sn) ? 'interface-type-change-tips-with-live-bkg' : 'device-type-change-confirm';
+      return undefined;
+    }
+    return layerSyncConfirmation({
+      tiles,
+      loaded: loaded.tiles,
+      deepCompare,
+      genlockSourceId: genlock?.sourceId,
+      genlockStatus: genlockStatus?.status,
+      layers: EditorModel.getState().layerList as never,
+    });
+  };
+
+  const apply = () => {
+    if (!(quad || pair || fixed)) {
+      void submit();
+      return;
+    }
+    const text = confirmationText();
+    if (text) setDialog({ text, onOk: () => void submit() });
+    else void submit();
+  };
+
+  const continueCapacity = async (next: CapacityName) => {
+    if (loaded.group === 'Output') {
+      setBusy(true);
+      const check = await callDeviceRoute('checkOutputCapacity', DeviceEntryRouting(sn), {
+        nodeId: NODE_ID,
+        slotId: card.slotId,
+        modelId: card.modelId,
+        capacity: CapacityWire[next],
+      }).catch(() => undefined);
+      setBusy(false);
+      if (check?.code !== 0) return;
+      if (!check.data?.allowed) {
+        void message.error(intl.formatMessage({ id: check.data?.reason ?? 'device-output-capacity-not-allowed' }));
+        return;
+      }
+      setCapacity(next);
+      await sendConnectors(next);
+      return;
+    }
+    if (!modeDelete && isInSourceBackup(loaded.tiles, backup)) {
+      setForbidden('forbidden-capacity-change-tips');
+      return;
+    }
+    setCapacity(next);
+  };
+
+  const chooseCapacity = async (next: CapacityName) => {
+    const ids = loaded.entries.map((e) => ({ resourceType: 'interface', resoureId: e.interfaceId }));
+    let screens: string[] = [];
+    try {
+      const answer = await callDeviceRoute('requestResourceUseList', DeviceEntryRouting(sn), {
+        list: JSON.stringify(ids),
+      });
+      if (answer.code === 0) screens = resizedScreens((answer.data ?? []) as never);
+      else appLogger.error('查询资源使用失败', answer.message ?? '');
+    } catch (error) {
+      appLogger.error('查询资源使用失败', String(error));
+    }
+    if (screens.length > 0) setDialog({ text: 'device-resize-size-confirm', onOk: () => void continueCapacity(next) });
+    else await continueCapacity(next);
+  };
+
+  return (
+    <div className="card-panel" data-tester-id="subcard-connector-panel">
+      <div className="card-panel-title" data-tester-id="subcard-connector-title">
+        {intl.formatMessage({ id: loaded.title })}
+      </div>
+      {loaded.showTiles ? (
+        <InterfaceSelector
+          selectorGroups={[{ groupIndex: 0, groupName: '', selectNum: 0, selectorList: tiles }] as SelectorGroup[]}
+          supportInterlace={twoInOne}
+          onSelect={(groups) => {
+            const next = groups[0]?.selectorList ?? [];
+            const position = next.findIndex((t, i) => t !== tiles[i]);
+            if (position < 0) return;
+            const result = applyTileChange(tiles, next[position], position, {
+              twoInOne,
+              supportsModeDelete: modeDelete,
+              wholeCard: deepCompare,
+              backup,
+              categoryOf: (id) => categoryOf(id) as number | undefined,
+            });
+            setTiles(result.tiles);
+            if (result.forbidden) setForbidden(result.forbidden);
+          }}
+        />
+      ) : null}
+      {quad || pair ? (
+        <div className="card-row">
+          <span className="card-row-label">{intl.formatMessage({ id: 'device-attribute-connect-capacity' })}</span>
+          <select
+            data-tester-id="subcard-capacity"
+            value={capacity ?? ''}
+            disabled={busy}
+            onChange={(event) => void chooseCapacity(event.target.value as CapacityName)}
+          >
+            {capacity === undefined ? <option value="">--</option> : null}
+            {CAPACITY_CHOICES.map((c) => (
+              <option key={c} value={c}>
+                {CAPACITY_LABEL[c]}
+              </option>
+            ))}
+          </select>
+        </div>
+      ) : null}
+      {loaded.showTiles ? (
+        <div className="card-actions">
+          <button type="button" data-tester-id="subcard-apply" disabled={busy} onClick={apply}>
+            {intl.formatMessage({ id: 'common-action-apply' })}
+          </button>
+        </div>
+      ) : null}
+      <Modal
+        open={!!forbidden}
+        centered
+        title={intl.formatMessage({ id: 'common-header-tips' })}
+        onOk={() => setForbidden(undefined)}
+        onCancel={() => setForbidden(undefined)}
+        okText={intl.formatMessage({ id: 'common-action-ok' })}
+        cancelButtonProps={{ style: { display: 'none' } }}
+      >
+        <div data-tester-id="subcard-forbidden-tip" data-tip={forbidden}>
+          {forbidden ? intl.formatMessage({ id: forbidden }) : null}
+        </div>
+      </Modal>
+      <Modal
+        open={!!dialog}
+        centered
+        closable={false}
+        title={intl.formatMessage({ id: 'common-header-tips' })}
+        okText={intl.formatMessage({ id: 'common-action-ok' })}
+        cancelText={intl.formatMessage({ id: 'common-action-cancel' })}
+        onOk={() => {
+          const run = dialog?.onOk;
+          setDialog(undefined);
+          run?.();
+        }}
+        onCancel={() => {
+          setDialog(undefined);
+          restore();
+        }}
+      >
+        <div data-tester-id="subcard-confirm" data-tip={dialog?.text}>
+          {dialog ? intl.formatMessage({ id: dialog.text }) : null}
+        </div>
+      </Modal>
+    </div>
+  );
+}
