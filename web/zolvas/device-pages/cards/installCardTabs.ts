@@ -8,9 +8,10 @@ import {
   setDeviceAttrTabSection,
   setHandedSectionView,
 } from '../pages/deviceAttrTab';
+import { CardSerialInfoPanel } from '../widgets/CardSerialInfoPanel';
 import { FixedCapacityModels, PairCopyModels, QuadCopyModels } from './connectorRules';
 import { IpcCardSection } from './IpcCardAttributePanel';
-import { ResourceCardPanel } from './ResourceCardPanel';
+import { type CardSerialInfoSlotProps, ResourceCardPanel, setCardSerialInfoPanel } from './ResourceCardPanel';
 import { SdiMatrixSetting } from './SdiMatrixSetting';
 import { SerialCommandPanel } from './SerialCommandPanel';
 import { SubcardConnectorPanel } from './SubcardConnectorPanel';
@@ -22,8 +23,14 @@ function OutputSubcardSection(props: DeviceAttrSectionProps) {
   return createElement(connectorPanel ? SubcardConnectorPanel : OutputCardSection, props);
 }
 
+/** The maintenance page's serial panel, shown for a resource card. */
+function ResourceCardSerialInfo({ device, info }: CardSerialInfoSlotProps) {
+  return createElement(CardSerialInfoPanel, { showCardName: true, snInfo: info, deviceData: device });
+}
+
 /** Fills the card tabs of the device page. */
 export function installCardTabs(): void {
+  setCardSerialInfoPanel(ResourceCardSerialInfo);
   setDeviceAttrTabSection(DeviceAttrTab.inputSubcardAttribute, SubcardConnectorPanel);
   setDeviceAttrTabSection(DeviceAttrTab.outputSubcardAttribute, OutputSubcardSection);
   setDeviceAttrTabSection(DeviceAttrTab.SDIMatrixSetting, SdiMatrixSetting);
