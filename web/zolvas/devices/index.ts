@@ -46,6 +46,7 @@ export * from './linkGroups/linkConsistency';
 export * from './linkGroups/linkDiagram';
 export * from './linkGroups/linkedInterfaceRefresh';
 export * from './linkGroups/linkLookups';
+export * from './linkGroups/linkMapEnums';
 export * from './linkGroups/linkPageHooks';
 export * from './linkGroups/linkTypes';
 export * from './lists/DeviceDataModelStore';

@@ -1,3 +1,4 @@
+export * from './cards/index';
 export * from './PresetCombineQueue';
 export * from './scenes/index';
 export * from './tbar/index';

@@ -1,11 +1,12 @@
+import { LinkMapConnectionState, LinkMapPortDirection } from './linkMapEnums';
 import type { GroupDeviceEntry } from './linkTypes';
 import { LinkBoardKind, pluggableLinkModelIds } from './linkTypes';
 
 export interface DiagramInterface {
   id: string;
   name: string;
-  type: 'input' | 'output' | 'bidirectional';
-  status: 'connected' | 'disconnected' | 'error';
+  type: LinkMapPortDirection;
+  status: LinkMapConnectionState;
   index: number;
   cardId: string;
 }
@@ -35,8 +36,8 @@ interface LinkIoState {
 /** 1 is a live link; anything else reads as not connected, a negative value as a fault. */
 function statusOf(state: LinkIoState | undefined): DiagramInterface['status'] {
   const value = Number(state?.linkState ?? state?.state);
-  if (value === 1) return 'connected';
-  return value < 0 ? 'error' : 'disconnected';
+  if (value === 1) return LinkMapConnectionState.CONNECTED;
+  return value < 0 ? LinkMapConnectionState.ERROR : LinkMapConnectionState.DISCONNECTED;
 }
 
 /** Ports a board offers when the device reports no link states. */
@@ -60,16 +61,16 @@ export function diagramDeviceOf(device: GroupDeviceEntry, position: number, boar
     ? ioStates.map((state, i) => ({
         id: `${sn}_${i}`,
         name: String(i + 1),
-        type: 'bidirectional',
-        status: online ? statusOf(state) : 'disconnected',
+        type: LinkMapPortDirection.BIDIRECTIONAL,
+        status: online ? statusOf(state) : LinkMapConnectionState.DISCONNECTED,
         index: firstIndex + i,
         cardId,
       }))
     : Array.from({ length: placeholderPortCount(boardId) }, (_, i) => ({
         id: `${sn}_bi_${i + 1}`,
         name: String(i + 1),
-        type: 'bidirectional' as const,
-        status: 'disconnected' as const,
+        type: LinkMapPortDirection.BIDIRECTIONAL,
+        status: LinkMapConnectionState.DISCONNECTED,
         index: firstIndex + i,
         cardId,
       }));
@@ -80,16 +81,16 @@ export function diagramDeviceOf(device: GroupDeviceEntry, position: number, boar
       {
         id: `${sn}_in`,
         name: 'IN',
-        type: 'input',
-        status: online ? statusOf(linkIn) : 'disconnected',
+        type: LinkMapPortDirection.INPUT,
+        status: online ? statusOf(linkIn) : LinkMapConnectionState.DISCONNECTED,
         index: 0,
         cardId,
       },
       {
         id: `${sn}_out`,
         name: 'OUT',
-        type: 'output',
-        status: online ? statusOf(linkOut) : 'disconnected',
+        type: LinkMapPortDirection.OUTPUT,
+        status: online ? statusOf(linkOut) : LinkMapConnectionState.DISCONNECTED,
         index: 0,
         cardId,
       },
@@ -117,8 +118,8 @@ export function buildLinkDiagram(
   for (let i = 0; i + 1 < shown.length; i++) {
     const a = shown[i];
     const b = shown[i + 1];
-    const out = (d: DiagramDevice) => d.interfaces.find((p) => p.type === 'output');
-    const inp = (d: DiagramDevice) => d.interfaces.find((p) => p.type === 'input');
+    const out = (d: DiagramDevice) => d.interfaces.find((p) => p.type === LinkMapPortDirection.OUTPUT);
+    const inp = (d: DiagramDevice) => d.interfaces.find((p) => p.type === LinkMapPortDirection.INPUT);
     const aOut = out(a);
     const bIn = inp(b);
     if (aOut && bIn) {
@@ -141,8 +142,8 @@ export function buildLinkDiagram(
         targetInterfaceId: aIn.id,
       });
     }
-    const aBi = a.interfaces.filter((p) => p.type === 'bidirectional');
-    const bBi = b.interfaces.filter((p) => p.type === 'bidirectional');
+    const aBi = a.interfaces.filter((p) => p.type === LinkMapPortDirection.BIDIRECTIONAL);
+    const bBi = b.interfaces.filter((p) => p.type === LinkMapPortDirection.BIDIRECTIONAL);
     for (let k = 0; k < Math.min(aBi.length, bBi.length); k++) {
       connections.push({
         id: `conn_${a.id}_${aBi[k].id}_to_${b.id}_${bBi[k].id}`,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { scenesOf } from '../../../../sim/ostrel/routes/presets';
 import { type RunningOstrel, startOstrel } from '../../../../sim/ostrel/server';
 import { buildPageConfig, configManage } from '../../base';
 import { deviceHttpClient } from '../../link';
@@ -78,9 +79,11 @@ describe('interface driver details', () => {
 
 describe('presets and echo', () => {
   it('loads the preset list from the device itself and records the load', async () => {
+    const held = { serial: 4, name: 'Held', presetId: 'p-4' } as never;
+    scenesOf(service.state.bySn(SPLICER)!).push(held);
     await manager.getPresetListFN(SPLICER);
-    const list = manager.getDeviceStoreByKey<Array<{ general: { name: string } }>>(SPLICER, DeviceStoreKey.presetList);
-    expect(list![0].general.name).toContain(service.state.bySn(SPLICER)?.name ?? '?');
+    const list = manager.getDeviceStoreByKey<Array<{ name: string }>>(SPLICER, DeviceStoreKey.presetList);
+    expect(list).toEqual([held]);
     expect(manager.getDeviceStoreByKey<string[]>(SPLICER, DeviceStoreKey.dataLoadList)).toContain('presetList');
   });
 

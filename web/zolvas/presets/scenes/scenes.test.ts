@@ -1,6 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DeviceModelId, DeviceWorkMode, LayerType, ScreenType, SourceType } from '../../devices';
-import { DeviceFamilyType, LayerSceneType, PresetLoadType, type ScenePresetSaveItem } from '../../link';
+import {
+  DeviceManager,
+  DeviceModelId,
+  DeviceStore,
+  DeviceStoreKey,
+  DeviceWorkMode,
+  LayerType,
+  ScreenType,
+  SourceType,
+} from '../../devices';
+import { DeviceFamilyType, LayerSceneType, PresetLoadType, type ScenePresetSaveItem, tagTable } from '../../link';
+import { applyPresetListReport } from './installScenes';
 import {
   collectLiveBkgInputs,
   getDeviceSceneScreens,
@@ -308,5 +318,22 @@ describe('buildDefaultSceneRecord', () => {
   });
   it('a family without a base record gives nothing', () => {
     expect(buildDefaultSceneRecord(DeviceFamilyType.live, states, screens, false, ['s1'])).toBeUndefined();
+  });
+});
+
+describe('applyPresetListReport', () => {
+  it('replaces the reporting device list and ignores other tags and bodies', () => {
+    const list = [{ serial: 1, name: 'One', presetId: 'p1' }];
+    DeviceManager.getInstance().registerDevice('RPT', new DeviceStore('RPT'));
+    const event = (tag: number, data: unknown, sn = 'RPT') => ({
+      tag,
+      protocolData: data,
+      protocolHeader: { sn } as never,
+    });
+    expect(applyPresetListReport(event(tagTable.TAG_PRESET_LIST_CHANGED.tag, { list }))).toBe(true);
+    expect(DeviceManager.getInstance().getDeviceStoreByKey('RPT', DeviceStoreKey.presetList)).toEqual(list);
+    expect(applyPresetListReport(event(tagTable.TAG_PRESET_LIST_CHANGED.tag, { list: 'x' }))).toBe(false);
+    expect(applyPresetListReport(event(tagTable.TAG_SCENE_EFFECT.tag, { list }))).toBe(false);
+    expect(DeviceManager.getInstance().getDeviceStoreByKey('RPT', DeviceStoreKey.presetList)).toEqual(list);
   });
 });

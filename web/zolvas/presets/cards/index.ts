@@ -1,0 +1,3 @@
+export * from './faderPictures';
+export * from './PresetCardController';
+export * from './PresetCards';
