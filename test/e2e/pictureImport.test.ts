@@ -131,13 +131,14 @@ describe('importing pictures', () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
     const sn = await sectionSn(page);
     const before = (devicePictures(suite.service().state, sn) ?? []).map((p) => p.pictureId);
-    await testControl(suite.service().httpPort, 'picture-import', { stepMs: 2500 });
+    // Slow enough that the device is still taking the picture in when the operator says yes, also on a busy machine.
+    await testControl(suite.service().httpPort, 'picture-import', { stepMs: 20_000 });
     try {
       const chooser = page.waitForEvent('filechooser');
       await page.click(`${tester(`gallery-section-${sn}`)} ${tester('gallery-import')}`);
       await (await chooser).setFiles([pictureFile('Late.png', 320, 180)]);
       const line = `${tester(`gallery-section-${sn}`)} ${tester('percent-txt')}`;
-      await expect.poll(() => page.textContent(line), { timeout: 30_000 }).toContain('40%');
+      await expect.poll(() => page.textContent(line), { timeout: 90_000 }).toContain('40%');
       expect((devicePictures(suite.service().state, sn) ?? []).length).toBe(before.length + 1);
       await suite.shot(page, 'progress-blackU-us');
       await page.click(`${tester(`gallery-section-${sn}`)} ${tester('percent-close')}`);
@@ -156,7 +157,7 @@ describe('importing pictures', () => {
       await testControl(suite.service().httpPort, 'picture-import', { stepMs: 250 });
     }
     expect(errors).toEqual([]);
-  }, 120_000);
+  }, 240_000);
 });
 
 describe('exporting pictures in the plain web runtime', () => {
