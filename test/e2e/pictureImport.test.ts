@@ -5,7 +5,7 @@ import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
-import { devicePictures } from '../../sim/ostrel/state/devicePictures';
+import { devicePictures, SimPictureType as PictureType } from '../../sim/ostrel/state/devicePictures';
 import { testControl, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
@@ -63,7 +63,7 @@ describe('importing pictures', () => {
     await page.click(`${tester('picture-crop-operate')} input[value="1"]`);
     await suite.shot(page, 'crop-gray-us');
     await page.click(tester('picture-crop-ok'));
-    await page.waitForSelector(tester('percent-with-tips'));
+    await waitForView(page, tester('percent-with-tips'));
     await suite.shot(page, 'progress-gray-us');
     await expect
       .poll(() => page.textContent(`${tester(`gallery-section-${sn}`)} ${tester('percent-txt')}`), { timeout: 60_000 })
@@ -76,10 +76,38 @@ describe('importing pictures', () => {
       'Wide 7680x1920',
     ]);
     for (const name of ['Stage', 'Foyer', 'Wide'])
-      await page.waitForSelector(`${tester(`gallery-section-${sn}`)} [aria-label="${name}"]`);
+      await waitForView(page, `${tester(`gallery-section-${sn}`)} [aria-label="${name}"]`);
     await suite.shot(page, 'imported-gray-us');
+    // Reloaded, the page rebuilds the gallery from its route; a second client shows the pictures too.
+    await page.reload();
+    await waitForView(page, `${tester(`gallery-section-${sn}`)} [aria-label="Wide"]`);
     expect(errors).toEqual([]);
-  }, 180_000);
+    await page.context().close();
+    const other = await enterEditor();
+    for (const name of ['Stage', 'Foyer', 'Wide'])
+      await waitForView(other.page, `${tester(`gallery-section-${sn}`)} [aria-label="${name}"]`);
+    expect(other.errors).toEqual([]);
+  }, 240_000);
+
+  it('imports a LOGO over 512 scaled down in the crop dialog', async () => {
+    const { page, errors } = await enterEditor({ skin: 'blackU' });
+    const sn = await sectionSn(page);
+    await page.click(tester('gallery-tab-2'));
+    await page.waitForSelector(`${tester('picture-gallery-2')} ${tester(`gallery-section-${sn}`)}`);
+    const chooser = page.waitForEvent('filechooser');
+    await page.click(`${tester(`gallery-section-${sn}`)} ${tester('gallery-import')}`);
+    await (await chooser).setFiles([pictureFile('Brand.png', 1024, 256)]);
+    await waitForView(page, `${tester('picture-crop-ok')}:not([disabled])`, 60_000);
+    await page.click(`${tester('picture-crop-operate')} input[value="1"]`);
+    await suite.shot(page, 'crop-blackU-us');
+    await page.click(tester('picture-crop-ok'));
+    await expect
+      .poll(() => page.textContent(`${tester(`gallery-section-${sn}`)} ${tester('percent-txt')}`), { timeout: 60_000 })
+      .toContain('Imported successfully');
+    const logo = (devicePictures(suite.service().state, sn) ?? []).find((p) => p.name === 'Brand');
+    expect(logo).toMatchObject({ type: PictureType.LOGO, width: 512, height: 128 });
+    expect(errors).toEqual([]);
+  }, 120_000);
 
   it('refuses a text file named .png with a clear error and queues nothing', async () => {
     const { page, errors } = await enterEditor();
@@ -103,13 +131,14 @@ describe('importing pictures', () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
     const sn = await sectionSn(page);
     const before = (devicePictures(suite.service().state, sn) ?? []).map((p) => p.pictureId);
-    await testControl(suite.service().httpPort, 'picture-import', { stepMs: 2500 });
+    // Slow enough that the device is still taking the picture in when the operator says yes, also on a busy machine.
+    await testControl(suite.service().httpPort, 'picture-import', { stepMs: 20_000 });
     try {
       const chooser = page.waitForEvent('filechooser');
       await page.click(`${tester(`gallery-section-${sn}`)} ${tester('gallery-import')}`);
       await (await chooser).setFiles([pictureFile('Late.png', 320, 180)]);
       const line = `${tester(`gallery-section-${sn}`)} ${tester('percent-txt')}`;
-      await expect.poll(() => page.textContent(line), { timeout: 30_000 }).toContain('40%');
+      await expect.poll(() => page.textContent(line), { timeout: 90_000 }).toContain('40%');
       expect((devicePictures(suite.service().state, sn) ?? []).length).toBe(before.length + 1);
       await suite.shot(page, 'progress-blackU-us');
       await page.click(`${tester(`gallery-section-${sn}`)} ${tester('percent-close')}`);
@@ -128,7 +157,7 @@ describe('importing pictures', () => {
       await testControl(suite.service().httpPort, 'picture-import', { stepMs: 250 });
     }
     expect(errors).toEqual([]);
-  }, 120_000);
+  }, 240_000);
 });
 
 describe('exporting pictures in the plain web runtime', () => {

@@ -15,6 +15,7 @@ export * from './echo/useControllableValue';
 export * from './inputs/SignalSettingsMenu';
 export * from './inputs/SourcePanelStore';
 export * from './inputs/sourceBackup';
+export * from './inputs/sourceGroupNames';
 export * from './inputs/sourceMenuItems';
 export * from './inputs/sourceUploads';
 export * from './inputs/toDeviceListItems';

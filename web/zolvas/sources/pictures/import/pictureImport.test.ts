@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceManager, DeviceStore, DeviceStoreKey, DeviceXmlManager, PictureType } from '../../../devices';
+import { type SourceGroupRecord, SourceGroupType } from '../../../link';
 import { EditorModel, freshGalleryImport, PictureImportStore } from '../../../screens';
+import { getNewGroupName } from '../../inputs/sourceGroupNames';
 import { GalleryModelStore } from '../GalleryModelStore';
 import type { PictureCropItem, UploadItem } from '../pictureChecks';
 import { buildExportData, exportPicturesInPage, nextExportPercent, proposedExportName } from './pictureExport';
@@ -269,5 +271,22 @@ describe('picture export', () => {
     expect(percent).toBe(99);
     expect(nextExportPercent(89, () => 0)).toBe(99);
     expect(nextExportPercent(90, () => 0.5)).toBe(91);
+  });
+});
+
+describe('new source group names', () => {
+  const group = (name: string, sub: SourceGroupRecord[] = []) =>
+    ({ groupGeneral: { groupName: name }, subGroup: sub }) as unknown as SourceGroupRecord;
+
+  it.each([
+    ['none taken', [], 'source-video-group 1'],
+    ['1 and 3 taken', [group('source-video-group 1'), group('source-video-group 3')], 'source-video-group 2'],
+    ['1 taken in a sub-group', [group('Hall', [group('source-video-group 1')])], 'source-video-group 2'],
+  ])('%s', (_case, groups, expected) => {
+    expect(getNewGroupName(SourceGroupType.INPUT, format, groups)).toBe(expected);
+  });
+
+  it('names network groups by their own kind', () => {
+    expect(getNewGroupName(SourceGroupType.IPC, format, [])).toBe('source-network-group 1');
   });
 });
