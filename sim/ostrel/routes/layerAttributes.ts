@@ -216,9 +216,9 @@ interface AttributeRoute {
 }
 
 /** One attribute write: layers named, values in range, the budget kept, applied and reported to all. */
-function attributeWrite(spec: AttributeRoute) {
+function attributeWrite(rule: AttributeRoute) {
   return (ctx: RouteContext<RouteName>) => {
-    const device = deviceFor(ctx, spec.route);
+    const device = deviceFor(ctx, rule.route);
     if (!isDevice(device)) return device;
     const entries = entriesOf<LayerAttrEntry>(ctx.body);
     const found = layersNamed(
@@ -226,28 +226,28 @@ function attributeWrite(spec: AttributeRoute) {
       entries.map((e) => e.layerId),
     );
     if (isRefusal(found)) return found;
-    const check = checks[spec.field];
+    const check = checks[rule.field];
     for (const [i, f] of found.entries()) {
       const why = check?.(entries[i], typeNode(device, f.layer), f);
       if (why) return refuse(LAYER_BAD_VALUE, `layer ${f.layer.layerId}: ${why}`);
     }
-    if (spec.costed) {
-      const verdict = judgeAttribute(device, spec.field, entries);
+    if (rule.costed) {
+      const verdict = judgeAttribute(device, rule.field, entries);
       if (verdict.state !== BudgetState.notOver) return refuse(LAYER_OVER_BUDGET, `over budget [${verdict.state}]`);
     }
-    const stored = spec.field === 'transparencySwitch' ? 'transparencySwitch' : spec.field;
+    const stored = rule.field === 'transparencySwitch' ? 'transparencySwitch' : rule.field;
     const reported = found.map(({ layer, screen }, i) => {
       const entry = entries[i];
       const l = layer as unknown as Rec;
-      const next = spec.value
-        ? spec.value(entry, layer)
-        : typeof entry[spec.field] === 'object' && entry[spec.field] !== null
-          ? deepMerge(rec(l[stored]), rec(entry[spec.field]))
-          : entry[spec.field];
+      const next = rule.value
+        ? rule.value(entry, layer)
+        : typeof entry[rule.field] === 'object' && entry[rule.field] !== null
+          ? deepMerge(rec(l[stored]), rec(entry[rule.field]))
+          : entry[rule.field];
       l[stored] = structuredClone(next);
       return { layerId: layer.layerId, screenGuid: screen.guid, [stored]: structuredClone(next) };
     });
-    ctx.reports.emit(spec.tag, reported as never, ctx.origin(device.sn));
+    ctx.reports.emit(rule.tag, reported as never, ctx.origin(device.sn));
     return ok(null);
   };
 }

@@ -43,10 +43,10 @@ async function call(
   seq = 0,
   auth = token,
 ) {
-  const spec = serviceRoutes[name];
-  const query = spec.method === 'GET' ? '?nodeId=1' : '';
-  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${spec.path}${query}`, {
-    method: spec.method,
+  const entry = serviceRoutes[name];
+  const query = entry.method === 'GET' ? '?nodeId=1' : '';
+  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${entry.path}${query}`, {
+    method: entry.method,
     headers: {
       'content-type': 'application/json',
       Authorization: auth,
@@ -55,7 +55,7 @@ async function call(
       seq: String(seq),
       source: 'tester',
     },
-    body: spec.method === 'GET' ? undefined : JSON.stringify(body),
+    body: entry.method === 'GET' ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as { code: number; data: { list?: Array<Record<string, unknown>> } | null };
 }

@@ -84,16 +84,16 @@ export interface SceneSaveDeps {
 export async function saveScenePresets(items: ScenePresetSaveItem[], seq?: number): Promise<void> {
   const bySn = new Map<string, ScenePresetSaveItem[]>();
   for (const item of items) bySn.set(item.sn, [...(bySn.get(item.sn) ?? []), item]);
-  const spec = serviceRoutes.presetSave;
+  const route = serviceRoutes.presetSave;
   const answers = await Promise.all(
     [...bySn].map(async ([sn, mine]) => {
       const headers = { ...routingHeaders(DeviceEntryRouting(sn)), ...(seq !== undefined ? { seq } : {}) };
       const answer: ServiceResponse<unknown> = await sendDeviceRequest('deviceHttpClient', {
-        method: spec.method,
-        url: spec.path,
+        method: route.method,
+        url: route.path,
         data: mine,
         headers,
-        timeout: spec.timeoutMs,
+        timeout: route.timeoutMs,
       });
       return { sn, answer };
     }),
