@@ -5,6 +5,7 @@ import { deviceServiceReportSources } from './deviceServiceReportSources';
 import { layerReportSources } from './layerReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
+import { operationsReportSources } from './operationsReportSources';
 import { osdReportSources } from './osdReportSources';
 import type { ReportSource, ReportSourceMap } from './ReportSource';
 import { screenReportSources } from './screenReportSources';
@@ -34,6 +35,7 @@ export const reportSources: ReportSourceMap = {
   ...deviceServiceReportSources,
   ...screenReportSources,
   ...ledReportSources,
+  ...operationsReportSources,
   TAG_INTERFACE_HDR: {
     emittedBy: ['setInterfaceHdr', 'resetInterfaceHdr'],
     sample: (state) => ({

@@ -9,6 +9,7 @@ import { registerDeviceTestControl } from './deviceTestControl';
 import { registerIpcTestControl } from './ipcTestControl';
 import { registerLayerTestControl } from './layerTestControl';
 import { registerMaintenanceTestControl, registerUpgradeTestControl } from './maintenanceTestControl';
+import { registerOperationsTestControl } from './operationsTestControl';
 import { registerOsdTestControl } from './osdTestControl';
 import { registerPictureTestControl } from './pictureTestControl';
 import type { ReportBroadcaster } from './ReportBroadcaster';
@@ -204,6 +205,7 @@ export function registerTestControl(
   registerOsdTestControl(app, p, state, reports);
   registerMaintenanceTestControl(app, p, state, reports);
   registerUpgradeTestControl(app, p, state);
+  registerOperationsTestControl(app, p, state, reports);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
   app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));
 }

@@ -44,6 +44,7 @@ import { screenTestPatternRoutes } from './screenTestPattern';
 import { screenTimingRoutes } from './screenTimings';
 import { sourceRoutes } from './sources';
 import { systemRoutes } from './system';
+import { uDiskPlayerRoutes } from './uDiskPlayer';
 import { viewHelperRoutes } from './viewHelpers';
 import { virtualRoutes } from './virtual';
 
@@ -96,4 +97,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...maintenanceRoutes,
   ...layerAttributeRoutes,
   ...cardSettingRoutes,
+  ...uDiskPlayerRoutes,
 };

@@ -1049,6 +1049,11 @@ export const serviceRoutes = {
   updateSerialCommands: route<SerialCommandEntry[], null>('PUT', 'serial/commands'),
   deleteSerialCommands: route<{ ids: string }, null>('DELETE', 'serial/commands'),
   setSerialPortConfig: route<{ port: number; config: SerialPortSettings }, null>('PUT', 'serial/port-config'),
+  // The files on the U-disk of player interfaces of the routed device, one entry per interface.
+  fetchUDiskPlayerFileList: route<
+    { interfaceIds: number[] },
+    { list: Array<{ interfaceId?: number; fileList?: Array<{ name?: string; [field: string]: unknown }> }> }
+  >('POST', 'ostrel/udisk-player/file-list'),
 } as const;
 
 /** The upgrade order of one device. */

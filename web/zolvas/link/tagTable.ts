@@ -74,6 +74,7 @@ export const TAG_BLOCKS = {
   monitor: 0x100b00,
   osd: 0x100c00,
   console: 0x101300,
+  plan: 0x100d00,
 } as const;
 
 const B = TAG_BLOCKS;
@@ -532,7 +533,68 @@ export const tagTable = {
   // layer preset list of a device (the whole list after each change).
   TAG_LAYER_GENERAL: tag<LayerAttrReport[]>(B.layer + 0x20),
   TAG_LAYER_PRESET_LIST: tag<{ list: Array<Record<string, unknown>> }>(B.layer + 0x21),
+  // U-disk players of player interfaces and the device's USB link.
+  TAG_UDISK_PLAYER_EFFECT_TYPE: tag<UDiskPlayerFieldItem[]>(B.interface + 0xc0),
+  TAG_UDISK_PLAYER_EFFECT_TIME: tag<UDiskPlayerFieldItem[]>(B.interface + 0xc1),
+  TAG_UDISK_PLAYER_PICTURE_TIME: tag<UDiskPlayerFieldItem[]>(B.interface + 0xc2),
+  TAG_UDISK_PLAYER_PLAY_CONTROL: tag<Array<{ interfaceId: number; fileName?: string; playType?: number }>>(
+    B.interface + 0xc3,
+  ),
+  TAG_UDISK_PLAYER_LOOP_TYPE: tag<UDiskPlayerFieldItem[]>(B.interface + 0xc4),
+  TAG_UDISK_PLAYER_AUTO_PLAY: tag<UDiskPlayerFieldItem[]>(B.interface + 0xc5),
+  TAG_UDISK_PLAYER_RESUME: tag<UDiskPlayerFieldItem[]>(B.interface + 0xc6),
+  TAG_UDISK_PLAYER_FILE_TYPE: tag<UDiskPlayerFieldItem[]>(B.interface + 0xc7),
+  TAG_UDISK_PLAYER_DISK_INFO: tag<Array<{ interfaceId?: number; [field: string]: unknown }>>(B.interface + 0xc8),
+  TAG_UDISK_PLAYER_FILE_STATE: tag<Array<{ interfaceId: number; currentFileInfo?: { name?: string; state?: number } }>>(
+    B.interface + 0xc9,
+  ),
+  TAG_UDISK_PLAYER_PLAY_STATE: tag<Array<{ interfaceId: number; state?: number; [field: string]: unknown }>>(
+    B.interface + 0xca,
+  ),
+  TAG_UDISK_PLAYER_LIST_ORDER: tag<Array<{ interfaceId: number; [field: string]: unknown }>>(B.interface + 0xcb),
+  TAG_USB_LINK_STATE: tag<Array<{ usbIdObj?: { type?: number }; linkState?: number }>>(B.interface + 0xcc),
+  // Light sensors, brightness and relay strategies, multi-function cards and plans of a device.
+  TAG_LIGHT_SENSOR_LIST: tag<Array<{ id: number; [field: string]: unknown }>>(B.plan + 0x01),
+  TAG_LIGHT_SENSOR_BIND: tag<{ screenId: number; bindInfo?: Array<{ lightSensorId: number; enable?: unknown }> }>(
+    B.plan + 0x02,
+  ),
+  TAG_BRIGHTNESS_MAPPING_TABLE: tag<Array<{ screenId: number; mappingTable?: unknown }>>(B.plan + 0x03),
+  TAG_BRIGHTNESS_ADJUST_MODE: tag<Array<{ screenId: number; adjustMode?: unknown }>>(B.plan + 0x04),
+  TAG_BRIGHTNESS_FAILURE_SETTING: tag<Array<{ screenId: number; enable?: unknown; value?: unknown }>>(B.plan + 0x05),
+  TAG_RELAY_MODE: tag<Array<{ screenId: number; mode?: unknown }>>(B.plan + 0x06),
+  TAG_RELAY_START_DELAY: tag<Array<{ screenId: number; startDelayTime?: unknown }>>(B.plan + 0x07),
+  TAG_MULTI_CARD_INFO: tag<{ list?: Array<Record<string, unknown>> }>(B.plan + 0x08),
+  TAG_MULTI_CARD_POWER: tag<Array<{ id: number; channels?: Array<{ index: number; enable?: unknown }> }>>(
+    B.plan + 0x09,
+  ),
+  TAG_PLAN_CREATE: tag<Array<{ id: number; screenId: number; [field: string]: unknown }>>(B.plan + 0x0a),
+  TAG_PLAN_UPDATE: tag<Array<{ id: number; screenId: number; [field: string]: unknown }>>(B.plan + 0x0b),
+  TAG_PLAN_DELETE: tag<Array<{ id: number }>>(B.plan + 0x0c),
+  TAG_PLAN_ENABLE: tag<Array<{ id: number; enable?: unknown }>>(B.plan + 0x0d),
+  TAG_PLAN_GLOBAL_SWITCH: tag<Array<{ screenId: number; enable?: unknown }>>(B.plan + 0x0e),
+  TAG_PLAN_LOG: tag<{ list?: Array<{ executionTime?: number; [field: string]: unknown }> }>(B.plan + 0x0f),
+  // Monitoring: alarm records and their deletion, monitor states, switches, counts, source drops.
+  TAG_MONITOR_ALARM_RECORD: tag<Array<{ sn: string; monitorAlarmInfo?: Record<string, unknown> }>>(B.monitor + 0x01),
+  TAG_MONITOR_ALARM_DELETE: tag<{ startTime?: number; endTime?: number }>(B.monitor + 0x02),
+  TAG_DEVICE_MONITOR_STATE: tag<Array<Record<string, unknown>>>(B.monitor + 0x03),
+  TAG_MONITOR_SWITCH_A: tag<{ enable?: unknown }>(B.monitor + 0x04),
+  TAG_MONITOR_SWITCH_B: tag<{ enable?: unknown }>(B.monitor + 0x05),
+  TAG_RECEIVING_CARD_MONITOR_STATE: tag<Array<{ sn: string; monitorInfos?: Array<{ cabinetId: unknown }> }>>(
+    B.monitor + 0x06,
+  ),
+  TAG_MONITOR_ALARM_COUNT: tag<Array<Record<string, unknown>>>(B.monitor + 0x07),
+  TAG_DROP_SOURCE_TOTAL: tag<Array<{ slotId: number; connectorId: number; [field: string]: unknown }>>(
+    B.monitor + 0x08,
+  ),
 } as const;
+
+/** One player's field as the U-disk player field reports carry it. */
+export interface UDiskPlayerFieldItem {
+  interfaceId: number;
+  type?: number;
+  time?: number;
+  enable?: unknown;
+}
 
 /** One port of a net-port report. */
 export interface NetPortReportEntry {

@@ -22,6 +22,19 @@ import * as interfaceReverseControlModule from './interface/reverseControl';
 import * as interfaceScreenAudioSettingModule from './interface/screenAudioSetting';
 import * as interfaceTopologyRouteModeModule from './interface/topology-route-mode';
 import * as interfaceUDiskPlayerModule from './interface/u-disk-player';
+import * as interfaceUdiskPlayerAutoPlayModule from './interface/udisk-player-auto-play';
+import * as interfaceUdiskPlayerDiskInfoModule from './interface/udisk-player-disk-info';
+import * as interfaceUdiskPlayerEffectTimeModule from './interface/udisk-player-effect-time';
+import * as interfaceUdiskPlayerEffectTypeModule from './interface/udisk-player-effect-type';
+import * as interfaceUdiskPlayerFileStateModule from './interface/udisk-player-file-state';
+import * as interfaceUdiskPlayerFileTypeModule from './interface/udisk-player-file-type';
+import * as interfaceUdiskPlayerListOrderModule from './interface/udisk-player-list-order';
+import * as interfaceUdiskPlayerLoopTypeModule from './interface/udisk-player-loop-type';
+import * as interfaceUdiskPlayerPictureTimeModule from './interface/udisk-player-picture-time';
+import * as interfaceUdiskPlayerPlayControlModule from './interface/udisk-player-play-control';
+import * as interfaceUdiskPlayerPlayStateModule from './interface/udisk-player-play-state';
+import * as interfaceUdiskPlayerResumeModule from './interface/udisk-player-resume';
+import * as interfaceUsbLinkStateModule from './interface/usb-link-state';
 import * as interfaceUserModeModule from './interface/user-mode';
 import * as interfaceVpuModule from './interface/vpu';
 import * as layerIndexModule from './layer/index';
@@ -37,8 +50,31 @@ import * as layerLayerOpacityModule from './layer/layer-opacity';
 import * as layerLayerShadowModule from './layer/layer-shadow';
 import * as layerLayerSourceModule from './layer/layer-source';
 import * as layerLayerWindowModule from './layer/layer-window';
+import * as monitorDeviceMonitorStateModule from './monitor/device-monitor-state';
+import * as monitorDropSourceTotalModule from './monitor/drop-source-total';
+import * as monitorMonitorAlarmCountModule from './monitor/monitor-alarm-count';
+import * as monitorMonitorAlarmDeleteModule from './monitor/monitor-alarm-delete';
+import * as monitorMonitorAlarmRecordModule from './monitor/monitor-alarm-record';
+import * as monitorMonitorSwitchAModule from './monitor/monitor-switch-a';
+import * as monitorMonitorSwitchBModule from './monitor/monitor-switch-b';
+import * as monitorReceivingCardMonitorStateModule from './monitor/receiving-card-monitor-state';
 import * as pictureCaptureProgressModule from './picture/capture-progress';
 import * as pictureIndexModule from './picture/index';
+import * as planBrightnessAdjustModeModule from './plan/brightness-adjust-mode';
+import * as planBrightnessFailureSettingModule from './plan/brightness-failure-setting';
+import * as planBrightnessMappingTableModule from './plan/brightness-mapping-table';
+import * as planLightSensorBindModule from './plan/light-sensor-bind';
+import * as planLightSensorListModule from './plan/light-sensor-list';
+import * as planMultiCardInfoModule from './plan/multi-card-info';
+import * as planMultiCardPowerModule from './plan/multi-card-power';
+import * as planPlanCreateModule from './plan/plan-create';
+import * as planPlanDeleteModule from './plan/plan-delete';
+import * as planPlanEnableModule from './plan/plan-enable';
+import * as planPlanGlobalSwitchModule from './plan/plan-global-switch';
+import * as planPlanLogModule from './plan/plan-log';
+import * as planPlanUpdateModule from './plan/plan-update';
+import * as planRelayModeModule from './plan/relay-mode';
+import * as planRelayStartDelayModule from './plan/relay-start-delay';
 import * as presetSceneEffectModule from './preset/scene-effect';
 import * as screenBackupScreenModule from './screen/backup-screen';
 import * as screenLowDelayAutoSwitchModule from './screen/lowDelay-auto-switch';
@@ -68,7 +104,6 @@ import * as screenSuperScreenAddScreensModule from './screen/super-screen-add-sc
 import * as screenSuperScreenCreateModule from './screen/super-screen-create';
 import * as subcardIndexModule from './subcard/index';
 import * as subcardSt2110StateModule from './subcard/st2110-state';
-
 /** Atom modules first, then the event-only ones; the first module of a tag wins. */
 export const tagModules: readonly TagModule[] = [
   layerLayerWindowModule,
@@ -140,6 +175,42 @@ export const tagModules: readonly TagModule[] = [
   interfaceNodePreferenceModule,
   screenBackupScreenModule,
   screenScreenGenlockModule,
+  interfaceUdiskPlayerEffectTypeModule,
+  interfaceUdiskPlayerEffectTimeModule,
+  interfaceUdiskPlayerPictureTimeModule,
+  interfaceUdiskPlayerPlayControlModule,
+  interfaceUdiskPlayerLoopTypeModule,
+  interfaceUdiskPlayerAutoPlayModule,
+  interfaceUdiskPlayerResumeModule,
+  interfaceUdiskPlayerFileTypeModule,
+  interfaceUdiskPlayerDiskInfoModule,
+  interfaceUdiskPlayerFileStateModule,
+  interfaceUdiskPlayerPlayStateModule,
+  interfaceUdiskPlayerListOrderModule,
+  interfaceUsbLinkStateModule,
+  planLightSensorListModule,
+  planLightSensorBindModule,
+  planBrightnessMappingTableModule,
+  planBrightnessAdjustModeModule,
+  planBrightnessFailureSettingModule,
+  planRelayModeModule,
+  planRelayStartDelayModule,
+  planMultiCardInfoModule,
+  planMultiCardPowerModule,
+  planPlanCreateModule,
+  planPlanUpdateModule,
+  planPlanDeleteModule,
+  planPlanEnableModule,
+  planPlanGlobalSwitchModule,
+  planPlanLogModule,
+  monitorMonitorAlarmRecordModule,
+  monitorMonitorAlarmDeleteModule,
+  monitorDeviceMonitorStateModule,
+  monitorMonitorSwitchAModule,
+  monitorMonitorSwitchBModule,
+  monitorReceivingCardMonitorStateModule,
+  monitorMonitorAlarmCountModule,
+  monitorDropSourceTotalModule,
 ];
 
 /** `tagMap` (tag → atom) and `onlyTags` of every report tag module, filled once at load. */

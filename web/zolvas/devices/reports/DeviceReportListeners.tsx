@@ -34,7 +34,8 @@ export function byTagNumber(handlers: Partial<Record<TagName, ReportHandler>>): 
   );
 }
 
-function useReportHandlers(handlers: Map<number, ReportHandler>): void {
+/** Subscribes the handlers while mounted; each report goes to the handler of its tag number. */
+export function useTagReportHandlers(handlers: Map<number, ReportHandler>): void {
   useEffect(
     () =>
       onReportEvent((event: ReportEvent) => {
@@ -62,21 +63,21 @@ const stateHandlers = byTagNumber(deviceStateHandlers);
 
 /** Device presence, identity, project state, mini consoles, network links and audio switches. */
 export function useDeviceStateReportListener(): void {
-  useReportHandlers(deviceStateListenerHandlers);
+  useTagReportHandlers(deviceStateListenerHandlers);
 }
 
 export function useUniformControlReports(): void {
-  useReportHandlers(uniformHandlers);
+  useTagReportHandlers(uniformHandlers);
   useEffect(followAllDevicesForChain, []);
 }
 
 export function useDeviceStateReports(): void {
-  useReportHandlers(stateHandlers);
+  useTagReportHandlers(stateHandlers);
 }
 
 /** Interface and subcard attribute reports. */
 export function useInterfaceReportListener(): void {
-  useReportHandlers(interfaceHandlers);
+  useTagReportHandlers(interfaceHandlers);
 }
 
 const st2110Handlers = byTagNumber(st2110ReportHandlers);
@@ -86,19 +87,19 @@ const ptzHandlers = byTagNumber(ptzReportHandlers);
 
 /** ST 2110 subcard settings (NMOS, FEC, IGMP) and the subcard setting state. */
 export function useSt2110ReportListener(): void {
-  useReportHandlers(st2110Handlers);
+  useTagReportHandlers(st2110Handlers);
 }
 
 export function useTopologyRouteModeReportListener(): void {
-  useReportHandlers(routeModeHandlers);
+  useTagReportHandlers(routeModeHandlers);
 }
 
 export function useVpuReportListener(): void {
-  useReportHandlers(vpuHandlers);
+  useTagReportHandlers(vpuHandlers);
 }
 
 export function usePtzReportListener(): void {
-  useReportHandlers(ptzHandlers);
+  useTagReportHandlers(ptzHandlers);
 }
 
 /** Mounted once beside the pages: every device report listener of the device layer. */

@@ -14,6 +14,7 @@ type Editor = typeof import('../../editor');
 type Sources = typeof import('../../sources');
 type Led = typeof import('../../led');
 type DevicePages = typeof import('../../device-pages');
+type Operations = typeof import('../../operations');
 
 interface PageSubsystems {
   screens: Screens;
@@ -21,6 +22,7 @@ interface PageSubsystems {
   sources: Sources;
   led: Led;
   devicePages: DevicePages;
+  operations: Operations;
 }
 
 function importPageSubsystems() {
@@ -33,10 +35,11 @@ function importPageSubsystems() {
     import('../../sources'),
     import('../../led'),
     import('../../device-pages'),
+    import('../../operations'),
   ]);
 }
 
-function install([screens, attributes, interfaces, editor, presets, sources, led, devicePages]: Awaited<
+function install([screens, attributes, interfaces, editor, presets, sources, led, devicePages, operations]: Awaited<
   ReturnType<typeof importPageSubsystems>
 >): PageSubsystems {
   screens.installScreens();
@@ -70,7 +73,7 @@ function install([screens, attributes, interfaces, editor, presets, sources, led
     setScenePanelOpen: (open) => navigationAtomStore.set(scenePanelOpenAtom, open),
     recordRoute: (route) => navigationAtomStore.set(lastNavRouteAtom, route),
   });
-  return { screens, editor, sources, led, devicePages };
+  return { screens, editor, sources, led, devicePages, operations };
 }
 
 let loading: Promise<PageSubsystems> | undefined;
@@ -108,7 +111,7 @@ export function whenPageSubsystemsListen(limitMs = 30_000): Promise<void> {
 
 /** Rendered only after the lazy load below has resolved, so the modules are there. */
 function LoadedReportListeners() {
-  const { screens, editor, sources, led, devicePages } = loaded as PageSubsystems;
+  const { screens, editor, sources, led, devicePages, operations } = loaded as PageSubsystems;
   editor.useLayerReports();
   editor.useOsdReportHandler();
   useEffect(() => markListening?.(), []);
@@ -118,6 +121,7 @@ function LoadedReportListeners() {
       <sources.SourceReportsHost />
       <led.LedReportListeners />
       <devicePages.DevicePagesReportListeners />
+      <operations.OperationsReportListeners />
     </>
   );
 }

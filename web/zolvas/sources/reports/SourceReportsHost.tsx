@@ -8,6 +8,7 @@ import { useMvrLayerReports } from './mvrLayerReports';
 import { usePictureReports } from './pictureReports';
 import { useSmartScreenReports } from './smartScreenReports';
 import { useSourceGroupReports } from './sourceGroupReports';
+import { useUDiskPlayerReports } from './uDiskPlayerReports';
 
 /** Cut flag, MVR layer list and the hot-backup exclusion notice. */
 export function useCutAndMvrLayerReports(): void {
@@ -27,6 +28,7 @@ export function SourceReportsHost() {
   usePictureReports();
   useSmartScreenReports();
   useSourceGroupReports();
+  useUDiskPlayerReports();
   useEchoLayoutWatcher();
   useEchoStatusWatcher();
   return <UDiskGalleryImportHost />;

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
+import type { ReportBroadcaster } from './ReportBroadcaster';
+import { ok, refuse } from './routeTypes';
+import { OPERATIONS_TAGS, operationsReportBody, operationsSliceOf, operationsStateOf } from './state/operationsState';
+import type { SimState } from './state/SimState';
+
+const known = new Set<string>(OPERATIONS_TAGS);
+
+/** Player, plan and monitoring reports of one device, with the body its state gives or a test's own. */
+export function registerOperationsTestControl(
+  app: FastifyInstance,
+  p: string,
+  state: SimState,
+  reports: ReportBroadcaster,
+) {
+  app.post(`${p}operations-report`, async (req) => {
+    const { sn, tag, body, seq, source } = (req.body ?? {}) as {
+      sn: string;
+      tag: string;
+      body?: unknown;
+      seq?: number;
+      source?: string;
+    };
+    const device = state.devices.get(sn);
+    if (!device) return refuse(404, 'no such device');
+    if (!known.has(tag)) return refuse(400, `not a player, plan or monitoring tag: ${tag}`);
+    const sent = body ?? operationsReportBody(device, tag);
+    reports.emitRaw(tagTable[tag as TagName].tag, sent, { sn, seq, source });
+    return ok({ body: sent });
+  });
+  // The state a page would have loaded on opening, for tests that seed the stores as it does.
+  app.post(`${p}operations-state`, async (req) => {
+    const { sn } = (req.body ?? {}) as { sn: string };
+    const device = state.devices.get(sn);
+    if (!device) return refuse(404, 'no such device');
+    return ok(operationsStateOf(device));
+  });
+  // A player's state as a device changes it (a test then sends the report).
+  app.post(`${p}operations-player`, async (req) => {
+    const { sn, player } = (req.body ?? {}) as { sn: string; player: Record<string, unknown> };
+    const device = state.devices.get(sn);
+    if (!device) return refuse(404, 'no such device');
+    const slice = operationsSliceOf(device);
+    const target = slice.players.find((pl) => pl.interfaceId === Number(player?.interfaceId)) ?? slice.players[0];
+    if (!target) return refuse(404, 'the device has no player');
+    Object.assign(target, player);
+    return ok(structuredClone(target));
+  });
+}

@@ -1,0 +1,215 @@
+import type { SimDevice } from './SimDevice';
+
+/** The input the simulated devices play their U-disk on; the seeded layers show it. */
+export const PLAYER_INTERFACE_ID = 1;
+const USB3 = 26;
+const NORMAL_LINK = 1;
+
+export interface SimPlayer {
+  interfaceId: number;
+  fileList: Array<{ name: string }>;
+  currentFileInfo: { name: string; state: number };
+  loopType: number;
+  effectType: number;
+  effectTime: number;
+  picturePlayTime: number;
+  autoPlayEnable: number;
+  breakpointRelayEnable: number;
+  fileType: number;
+  disk: { totalSize: number; freeSize: number };
+}
+
+type Alarm = { timestamp: number; alarmStatus: string; errorCode: number };
+
+/** What a device plays, senses, plans and monitors, as the plan and monitoring reports tell it. */
+export interface SimOperationsSlice {
+  players: SimPlayer[];
+  usbLinkState: number;
+  lightSensors: Array<{ id: number; name: string; lux: number }>;
+  screenAttrs: Array<{
+    screenId: number;
+    globalEnable: number;
+    mappingTable: number[];
+    adjustMode: number;
+    relayMode: number;
+    startDelayTime: number;
+  }>;
+  multiCards: Array<{ id: number; powerInfo: { channels: Array<{ index: number; enable: number }> } }>;
+  plans: Array<{ id: number; screenId: number; name: string; enable: number }>;
+  planLogs: Array<{ id: number; executionTime: number; result: number }>;
+  alarms: Record<string, Alarm[]>;
+  monitorState: { runtime: number; totalRuntime: number; temperature: number; voltage: number };
+  cabinetMonitor: Array<{ cabinetId: string; temperature: number; voltage: number }>;
+  alarmCount: { deviceAbnormalCount: { errorCount: number; warnCount: number } };
+  dropSources: Array<{ slotId: number; connectorId: number; count: number }>;
+}
+
+const slices = new WeakMap<SimDevice, SimOperationsSlice>();
+
+// Fixed times keep the bodies the same from run to run: 2026-12-01 10:00:00 UTC and on.
+const BASE_SECONDS = 1_796_119_200;
+
+export function operationsSliceOf(device: SimDevice): SimOperationsSlice {
+  let slice = slices.get(device);
+  if (!slice) {
+    slice = {
+      players: [
+        {
+          interfaceId: PLAYER_INTERFACE_ID,
+          fileList: [{ name: 'intro.mp4' }, { name: 'logo.png' }, { name: 'show.mp4' }],
+          currentFileInfo: { name: 'intro.mp4', state: 1 },
+          loopType: 0,
+          effectType: 0,
+          effectTime: 500,
+          picturePlayTime: 5,
+          autoPlayEnable: 1,
+          breakpointRelayEnable: 0,
+          fileType: 2,
+          disk: { totalSize: 64_000, freeSize: 21_000 },
+        },
+      ],
+      usbLinkState: NORMAL_LINK,
+      lightSensors: [
+        { id: 2, name: 'East', lux: 410 },
+        { id: 1, name: 'West', lux: 380 },
+      ],
+      screenAttrs: [
+        { screenId: 1, globalEnable: 1, mappingTable: [10, 40, 80], adjustMode: 0, relayMode: 0, startDelayTime: 3 },
+      ],
+      multiCards: [
+        {
+          id: 1,
+          powerInfo: {
+            channels: [
+              { index: 0, enable: 1 },
+              { index: 1, enable: 0 },
+            ],
+          },
+        },
+      ],
+      plans: [
+        { id: 1, screenId: 1, name: 'Morning', enable: 1 },
+        { id: 2, screenId: 1, name: 'Night', enable: 0 },
+      ],
+      planLogs: [
+        { id: 1, executionTime: BASE_SECONDS, result: 0 },
+        { id: 2, executionTime: BASE_SECONDS + 3600, result: 0 },
+      ],
+      alarms: {
+        netPortAlarmInfos: [{ timestamp: BASE_SECONDS + 60, alarmStatus: 'fault', errorCode: 101 }],
+        deviceAlarmInfos: [{ timestamp: BASE_SECONDS + 120, alarmStatus: 'warning', errorCode: 0 }],
+        sourceAlarmInfos: [{ timestamp: BASE_SECONDS + 180, alarmStatus: 'normal', errorCode: 19 }],
+      },
+      monitorState: { runtime: 3600, totalRuntime: 86_400, temperature: 41.5, voltage: 4.98 },
+      cabinetMonitor: [
+        { cabinetId: '1', temperature: 38.2, voltage: 4.95 },
+        { cabinetId: '2', temperature: 39.1, voltage: 4.97 },
+      ],
+      alarmCount: { deviceAbnormalCount: { errorCount: 1, warnCount: 1 } },
+      dropSources: [{ slotId: 1, connectorId: 1, count: 2 }],
+    };
+    slices.set(device, slice);
+  }
+  return slice;
+}
+
+const playerItems = <T>(slice: SimOperationsSlice, pick: (p: SimPlayer) => T) =>
+  slice.players.map((p) => ({ interfaceId: p.interfaceId, ...pick(p) }));
+
+const count = (alarms: Record<string, Alarm[]>) => Object.values(alarms).reduce((n, list) => n + list.length, 0);
+
+/** The body a device sends on each plan, player and monitoring tag, from its state. */
+export function operationsReportBody(device: SimDevice, tag: string): unknown {
+  const s = operationsSliceOf(device);
+  const bodies: Record<string, () => unknown> = {
+    TAG_UDISK_PLAYER_EFFECT_TYPE: () => playerItems(s, (p) => ({ type: p.effectType })),
+    TAG_UDISK_PLAYER_EFFECT_TIME: () => playerItems(s, (p) => ({ time: p.effectTime })),
+    TAG_UDISK_PLAYER_PICTURE_TIME: () => playerItems(s, (p) => ({ time: p.picturePlayTime })),
+    TAG_UDISK_PLAYER_PLAY_CONTROL: () =>
+      playerItems(s, (p) => ({ fileName: p.currentFileInfo.name, playType: p.currentFileInfo.state })),
+    TAG_UDISK_PLAYER_LOOP_TYPE: () => playerItems(s, (p) => ({ type: p.loopType })),
+    TAG_UDISK_PLAYER_AUTO_PLAY: () => playerItems(s, (p) => ({ enable: p.autoPlayEnable })),
+    TAG_UDISK_PLAYER_RESUME: () => playerItems(s, (p) => ({ enable: p.breakpointRelayEnable })),
+    TAG_UDISK_PLAYER_FILE_TYPE: () => playerItems(s, (p) => ({ type: p.fileType })),
+    TAG_UDISK_PLAYER_DISK_INFO: () => playerItems(s, (p) => ({ diskInfo: { ...p.disk } })),
+    TAG_UDISK_PLAYER_FILE_STATE: () => playerItems(s, (p) => ({ currentFileInfo: { ...p.currentFileInfo } })),
+    TAG_UDISK_PLAYER_PLAY_STATE: () => playerItems(s, (p) => ({ state: p.currentFileInfo.state })),
+    TAG_UDISK_PLAYER_LIST_ORDER: () => playerItems(s, () => ({})),
+    TAG_USB_LINK_STATE: () => [{ usbIdObj: { type: USB3 }, linkState: s.usbLinkState }],
+    TAG_LIGHT_SENSOR_LIST: () => structuredClone(s.lightSensors),
+    TAG_LIGHT_SENSOR_BIND: () => ({
+      screenId: s.screenAttrs[0]?.screenId ?? 1,
+      bindInfo: s.lightSensors.map((l) => ({ lightSensorId: l.id, enable: 1 })),
+    }),
+    TAG_BRIGHTNESS_MAPPING_TABLE: () =>
+      s.screenAttrs.map((a) => ({ screenId: a.screenId, mappingTable: [...a.mappingTable] })),
+    TAG_BRIGHTNESS_ADJUST_MODE: () => s.screenAttrs.map((a) => ({ screenId: a.screenId, adjustMode: a.adjustMode })),
+    TAG_BRIGHTNESS_FAILURE_SETTING: () => s.screenAttrs.map((a) => ({ screenId: a.screenId, enable: 1, value: 50 })),
+    TAG_RELAY_MODE: () => s.screenAttrs.map((a) => ({ screenId: a.screenId, mode: a.relayMode })),
+    TAG_RELAY_START_DELAY: () => s.screenAttrs.map((a) => ({ screenId: a.screenId, startDelayTime: a.startDelayTime })),
+    TAG_MULTI_CARD_INFO: () => ({ list: structuredClone(s.multiCards) }),
+    TAG_MULTI_CARD_POWER: () =>
+      s.multiCards.map((c) => ({ id: c.id, channels: structuredClone(c.powerInfo.channels) })),
+    TAG_PLAN_CREATE: () => structuredClone(s.plans),
+    TAG_PLAN_UPDATE: () => structuredClone(s.plans),
+    TAG_PLAN_DELETE: () => s.plans.map((p) => ({ id: p.id })),
+    TAG_PLAN_ENABLE: () => s.plans.map((p) => ({ id: p.id, enable: p.enable })),
+    TAG_PLAN_GLOBAL_SWITCH: () => s.screenAttrs.map((a) => ({ screenId: a.screenId, enable: a.globalEnable })),
+    TAG_PLAN_LOG: () => ({ list: structuredClone(s.planLogs) }),
+    TAG_MONITOR_ALARM_RECORD: () => [
+      { sn: device.sn, monitorAlarmInfo: { ...structuredClone(s.alarms), count: count(s.alarms) } },
+    ],
+    TAG_MONITOR_ALARM_DELETE: () => ({ startTime: BASE_SECONDS, endTime: BASE_SECONDS + 90 }),
+    TAG_DEVICE_MONITOR_STATE: () => [{ ...s.monitorState }],
+    TAG_MONITOR_SWITCH_A: () => ({ enable: 1 }),
+    TAG_MONITOR_SWITCH_B: () => ({ enable: 1 }),
+    TAG_RECEIVING_CARD_MONITOR_STATE: () => [{ sn: device.sn, monitorInfos: structuredClone(s.cabinetMonitor) }],
+    TAG_MONITOR_ALARM_COUNT: () => [structuredClone(s.alarmCount)],
+    TAG_DROP_SOURCE_TOTAL: () => structuredClone(s.dropSources),
+  };
+  return bodies[tag]?.();
+}
+
+export const OPERATIONS_TAGS = [
+  'TAG_UDISK_PLAYER_EFFECT_TYPE',
+  'TAG_UDISK_PLAYER_EFFECT_TIME',
+  'TAG_UDISK_PLAYER_PICTURE_TIME',
+  'TAG_UDISK_PLAYER_PLAY_CONTROL',
+  'TAG_UDISK_PLAYER_LOOP_TYPE',
+  'TAG_UDISK_PLAYER_AUTO_PLAY',
+  'TAG_UDISK_PLAYER_RESUME',
+  'TAG_UDISK_PLAYER_FILE_TYPE',
+  'TAG_UDISK_PLAYER_DISK_INFO',
+  'TAG_UDISK_PLAYER_FILE_STATE',
+  'TAG_UDISK_PLAYER_PLAY_STATE',
+  'TAG_UDISK_PLAYER_LIST_ORDER',
+  'TAG_USB_LINK_STATE',
+  'TAG_LIGHT_SENSOR_LIST',
+  'TAG_LIGHT_SENSOR_BIND',
+  'TAG_BRIGHTNESS_MAPPING_TABLE',
+  'TAG_BRIGHTNESS_ADJUST_MODE',
+  'TAG_BRIGHTNESS_FAILURE_SETTING',
+  'TAG_RELAY_MODE',
+  'TAG_RELAY_START_DELAY',
+  'TAG_MULTI_CARD_INFO',
+  'TAG_MULTI_CARD_POWER',
+  'TAG_PLAN_CREATE',
+  'TAG_PLAN_UPDATE',
+  'TAG_PLAN_DELETE',
+  'TAG_PLAN_ENABLE',
+  'TAG_PLAN_GLOBAL_SWITCH',
+  'TAG_PLAN_LOG',
+  'TAG_MONITOR_ALARM_RECORD',
+  'TAG_MONITOR_ALARM_DELETE',
+  'TAG_DEVICE_MONITOR_STATE',
+  'TAG_MONITOR_SWITCH_A',
+  'TAG_MONITOR_SWITCH_B',
+  'TAG_RECEIVING_CARD_MONITOR_STATE',
+  'TAG_MONITOR_ALARM_COUNT',
+  'TAG_DROP_SOURCE_TOTAL',
+] as const;
+
+/** Plain state of a device for a test to compare with what the pages stored. */
+export function operationsStateOf(device: SimDevice): SimOperationsSlice {
+  return structuredClone(operationsSliceOf(device));
+}

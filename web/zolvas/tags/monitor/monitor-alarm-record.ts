@@ -1,0 +1,3 @@
+import { tagTable } from '../../link/index';
+
+export default tagTable.TAG_MONITOR_ALARM_RECORD.tag;

@@ -1,0 +1,3 @@
+import { tagTable } from '../../link/index';
+
+export default tagTable.TAG_MONITOR_SWITCH_B.tag;

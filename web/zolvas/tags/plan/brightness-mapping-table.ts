@@ -1,0 +1,3 @@
+import { tagTable } from '../../link/index';
+
+export default tagTable.TAG_BRIGHTNESS_MAPPING_TABLE.tag;

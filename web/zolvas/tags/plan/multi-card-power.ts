@@ -1,0 +1,3 @@
+import { tagTable } from '../../link/index';
+
+export default tagTable.TAG_MULTI_CARD_POWER.tag;
