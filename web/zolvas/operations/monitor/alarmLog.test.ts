@@ -121,10 +121,10 @@ describe('the log trees', () => {
     ]);
   });
 
-  it('groups by type, newest first, an event in every group whose test it passes', () => {
+  it('groups by type in log order, an event in every group whose test it passes', () => {
     const nodes = groupAlarmsByType(entries, t);
     expect(nodes.map((n) => n.count)).toEqual([1, 0, 0, 0, 2, 0]);
-    expect((nodes[4].children as Array<{ timestamp?: number }>).map((c) => c.timestamp)).toEqual([30, 10]);
+    expect((nodes[4].children as Array<{ timestamp?: number }>).map((c) => c.timestamp)).toEqual([10, 30]);
   });
 
   it('knows exactly the fifteen hardware events', () => {

@@ -27,30 +27,34 @@ function countAlarms(info: MonitorAlarmInfo | undefined): number {
   return ALARM_LIST_KEYS.reduce((sum, key) => sum + (info?.[key]?.length ?? 0), 0);
 }
 
-/** A deep copy of the entries keeping, in each list, only the alarms inside the range (10 s slack at the end). */
+/**
+ * Copies of the entries keeping, in each list, only the alarms inside the range (10 s slack at the
+ * end). The alarms themselves are shared, never changed: the log only ever replaces them.
+ */
 export function filterAlarmsToRange(
   entries: readonly MonitorAlarmEntry[],
   range: readonly [number?, number?] | undefined,
 ): MonitorAlarmEntry[] {
   const start = Math.floor((range?.[0] ?? 0) / 1000);
   const end = Math.floor((range?.[1] ?? 0) / 1000) + 10;
-  return structuredClone(entries as MonitorAlarmEntry[]).map((entry) => {
+  const inside = (a: MonitorAlarm) => stamped(a) && (a.timestamp as number) >= start && (a.timestamp as number) <= end;
+  return entries.map((entry) => {
     const info = entry.monitorAlarmInfo;
-    if (!info) return entry;
+    if (!info) return { ...entry };
+    const copy: MonitorAlarmInfo = { ...info };
     for (const key of ALARM_LIST_KEYS) {
       const list = info[key];
-      if (!list) continue;
-      info[key] = list.filter((a) => stamped(a) && (a.timestamp as number) >= start && (a.timestamp as number) <= end);
+      if (list) copy[key] = list.filter(inside);
     }
-    return entry;
+    return { ...entry, monitorAlarmInfo: copy };
   });
 }
 
 /** Stored alarms followed by the reported ones in each list; the other fields are the report's. */
 export function mergeDeviceAlarmInfo(stored: MonitorAlarmEntry, reported: MonitorAlarmEntry): MonitorAlarmInfo {
-  const merged: MonitorAlarmInfo = structuredClone(reported.monitorAlarmInfo ?? {});
+  const merged: MonitorAlarmInfo = { ...reported.monitorAlarmInfo };
   for (const key of ALARM_LIST_KEYS) {
-    merged[key] = [...(stored.monitorAlarmInfo?.[key] ?? []), ...(reported.monitorAlarmInfo?.[key] ?? [])];
+    merged[key] = (stored.monitorAlarmInfo?.[key] ?? []).concat(reported.monitorAlarmInfo?.[key] ?? []);
   }
   return merged;
 }
@@ -146,6 +150,19 @@ const STATUS_TEXT: Readonly<Record<string, string>> = {
 
 const identity: MessageSource = (id) => id;
 
+/** The message source with each id resolved once: a log holds many alarms of few kinds. */
+function memo(t: MessageSource): MessageSource {
+  const seen = new Map<string, string>();
+  return (id) => {
+    let text = seen.get(id);
+    if (text === undefined) {
+      text = t(id);
+      seen.set(id, text);
+    }
+    return text;
+  };
+}
+
 /** A device's alarms as log items, in list order, with the texts the log shows and searches. */
 export function flattenAlarmInfo(
   info: MonitorAlarmInfo | undefined,
@@ -153,35 +170,65 @@ export function flattenAlarmInfo(
   t: MessageSource = identity,
 ): AlarmLogItem[] {
   if (!info) return [];
-  return ALARM_LIST_KEYS.flatMap((list) =>
-    (info[list] ?? []).map((alarm, i) => {
-      const name = typeof alarm.deviceName === 'string' ? alarm.deviceName : '';
-      const ip = typeof alarm.ip === 'string' ? alarm.ip : '';
+  const text = memo(t);
+  const errorTexts = new Map<unknown, string>();
+  const errorText = (code: unknown) => {
+    let value = errorTexts.get(code);
+    if (value === undefined) {
+      value = eventTextIds(code).map(text).join(' ');
+      errorTexts.set(code, value);
+    }
+    return value;
+  };
+  const items: AlarmLogItem[] = [];
+  for (const list of ALARM_LIST_KEYS) {
+    const alarms = info[list];
+    if (!alarms) continue;
+    const deviceTypeText = text(LIST_TYPE_TEXT[list]);
+    for (let i = 0; i < alarms.length; i++) {
+      const alarm = alarms[i];
+      const name = typeof alarm.deviceName === 'string' && alarm.deviceName ? alarm.deviceName : sn;
+      const ip = typeof alarm.ip === 'string' && alarm.ip ? ` ${alarm.ip}` : '';
       const status = STATUS_TEXT[String(alarm.alarmStatus)];
-      return {
+      items.push({
         key: `${sn}-${list}-${i}`,
         sn,
         list,
         alarmStatus: alarm.alarmStatus,
         errorCode: alarm.errorCode,
         timestamp: alarm.timestamp,
-        alarmStatusText: status ? t(status) : '',
-        deviceInfoText: { deviceTypeText: t(LIST_TYPE_TEXT[list]) },
-        deviceNameIpText: [name || sn, ip].filter(Boolean).join(' '),
-        errorInfoText: eventTextIds(alarm.errorCode).map(t).join(' '),
+        alarmStatusText: status ? text(status) : '',
+        deviceInfoText: { deviceTypeText },
+        deviceNameIpText: name + ip,
+        errorInfoText: errorText(alarm.errorCode),
         alarm,
-      };
-    }),
-  );
+      });
+    }
+  }
+  return items;
 }
 
-/** The leaves of a tree group: the newest alarm first, undated ones last. */
+/** The leaves of a tree group, in the log's order (devices, then their lists): the page sorts them as asked. */
 export function toAlarmTreeChildren(items: readonly AlarmLogItem[]): AlarmLogItem[] {
-  return [...items].sort((a, b) => (b.timestamp ?? -1) - (a.timestamp ?? -1));
+  return [...items];
 }
+
+// The status and type trees of one log are built from the same items: they are made once per
+// log list (a changed log is always a new list) and message source.
+const flattened = new WeakMap<readonly MonitorAlarmEntry[], Map<MessageSource, AlarmLogItem[]>>();
 
 function flattenAll(entries: readonly MonitorAlarmEntry[], t: MessageSource): AlarmLogItem[] {
-  return entries.flatMap((entry) => flattenAlarmInfo(entry.monitorAlarmInfo, entry.sn, t));
+  let bySource = flattened.get(entries);
+  if (!bySource) {
+    bySource = new Map();
+    flattened.set(entries, bySource);
+  }
+  let items = bySource.get(t);
+  if (!items) {
+    items = entries.flatMap((entry) => flattenAlarmInfo(entry.monitorAlarmInfo, entry.sn, t));
+    bySource.set(t, items);
+  }
+  return items;
 }
 
 function node(typeName: string, items: readonly AlarmLogItem[], key?: string): AlarmTreeNode {
@@ -234,12 +281,8 @@ function leafCount(children: readonly AlarmTreeChild[]): number {
   return children.reduce((sum, child) => sum + (isNode(child) ? leafCount(child.children) : 1), 0);
 }
 
-function matches(child: AlarmTreeChild, pattern: RegExp): boolean {
-  const c = child as Partial<AlarmLogItem>;
-  return [c.alarmStatusText, c.deviceInfoText?.deviceTypeText, c.deviceNameIpText, c.errorInfoText].some(
-    (text) => typeof text === 'string' && pattern.test(text),
-  );
-}
+const SEARCHED = (c: Partial<AlarmLogItem>) =>
+  [c.alarmStatusText, c.deviceInfoText?.deviceTypeText, c.deviceNameIpText, c.errorInfoText] as const;
 
 /**
  * The tree narrowed to what the operator's text matches; the text is taken literally (white space
@@ -249,12 +292,27 @@ export function filterAlarmTree<T extends AlarmTreeChild>(nodes: readonly T[], s
   const compact = (searchText ?? '').replace(/\s+/g, '');
   if (!compact) return [...nodes];
   const pattern = new RegExp(compact.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&'), 'i');
-  const walk = (children: readonly AlarmTreeChild[]): AlarmTreeChild[] =>
-    children.flatMap((child) => {
-      if (matches(child, pattern)) return [child];
-      if (!isNode(child)) return [];
-      const kept = walk(child.children);
-      return kept.length > 0 ? [{ ...child, children: kept, count: leafCount(kept) }] : [];
-    });
+  // Many alarms share each text: each is tested once.
+  const tested = new Map<string, boolean>();
+  const hit = (text: string | undefined) => {
+    if (typeof text !== 'string') return false;
+    let found = tested.get(text);
+    if (found === undefined) {
+      found = pattern.test(text);
+      tested.set(text, found);
+    }
+    return found;
+  };
+  const walk = (children: readonly AlarmTreeChild[]): AlarmTreeChild[] => {
+    const kept: AlarmTreeChild[] = [];
+    for (const child of children) {
+      if (SEARCHED(child as Partial<AlarmLogItem>).some(hit)) kept.push(child);
+      else if (isNode(child)) {
+        const inner = walk(child.children);
+        if (inner.length > 0) kept.push({ ...child, children: inner, count: leafCount(inner) });
+      }
+    }
+    return kept;
+  };
   return walk(nodes) as T[];
 }
