@@ -51,6 +51,10 @@ export const reportSources: ReportSourceMap = {
     thumbTiming: { width: 0, height: 0 },
     streamInfo: [],
   })),
+  // Console configuration reports, as a console or another PC would cause them.
+  TAG_CONFIG_FILE: byTestControl(() => ({ configID: 1 })),
+  TAG_HABIT_ACTIVATE: byTestControl(() => ({ id: 1, configID: 1 })),
+  TAG_KEY_BINDING: byTestControl(() => ({ habitId: 1, key: 'K1' })),
   TAG_INTERFACE_PTP_SET: byTestControl(() => ({ slotId: 1, groupId: 1, syncEnable: 1, region: 0 })),
   TAG_SUBCARD_PTP_INFO: byTestControl(() => ({ slotId: 1, ptpInfo: [] })),
   TAG_INTERFACE_IP: byTestControl(() => ({

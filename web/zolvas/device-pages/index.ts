@@ -48,7 +48,6 @@ export * from './reports/deviceServiceSeams';
 export * from './reports/maintenanceReports';
 export * from './reports/selfCheckReports';
 export * from './reports/uDiskLogReports';
-export * from './reports/useConfigShareReceived';
 export * from './requests/deviceServiceRequests';
 export * from './routes';
 export * from './slots/CardBasePanel';

@@ -586,6 +586,10 @@ export const tagTable = {
   TAG_DROP_SOURCE_TOTAL: tag<Array<{ slotId: number; connectorId: number; [field: string]: unknown }>>(
     B.monitor + 0x08,
   ),
+  // Console configuration files and habit configurations (the console pages keep them).
+  TAG_CONFIG_FILE: tag<{ configID?: unknown; [field: string]: unknown }>(B.console + 0x60),
+  TAG_HABIT_ACTIVATE: tag<{ id?: unknown; configID?: unknown; [field: string]: unknown }>(B.console + 0x61),
+  TAG_KEY_BINDING: tag<{ habitId?: unknown; [field: string]: unknown }>(B.console + 0x62),
 } as const;
 
 /** One player's field as the U-disk player field reports carry it. */

@@ -1,5 +1,6 @@
 export * from './cards/index';
 export * from './PresetCombineQueue';
+export * from './reports/index';
 export * from './scenes/index';
 export * from './tbar/index';
 export * from './toolbar/index';

@@ -4430,6 +4430,7 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'config-self-custom': ['index'],
   'config-share-fail-offline': ['deiveName'],
   'config-share-fail-upper-limit': ['deiveName'],
+  'config-share-notify': ['fileName', 'sourceIP'],
   'copy-right1': ['year'],
   'copy-right4': ['year'],
   'create-super-screen-tips1': ['names'],

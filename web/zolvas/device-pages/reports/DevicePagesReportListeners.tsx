@@ -7,7 +7,6 @@ import { deviceServiceReportHandlers } from './deviceServiceReports';
 import { pluginUpgradeReportHandlers, thermalFaultReportHandlers } from './maintenanceReports';
 import { createOnlineTracker, selfCheckReportHandlers } from './selfCheckReports';
 import { createUDiskListRefresher, uDiskLogReportHandlers } from './uDiskLogReports';
-import { useConfigShareReceived } from './useConfigShareReceived';
 
 /** Subscribes the handlers while mounted; each report goes to the handler of its tag. */
 export function useReportHandlers(handlers: Partial<Record<TagName, ReportHandler>>): void {
@@ -43,16 +42,6 @@ function SelfCheckReportListener() {
   return null;
 }
 
-function ConfigShareListener() {
-  const onReceived = useConfigShareReceived();
-  const handlers = useMemo(
-    () => ({ TAG_CONFIG_FILE_RECEIVE: (event: ReportEvent) => void onReceived(event.protocolData as never) }),
-    [onReceived],
-  );
-  useReportHandlers(handlers);
-  return null;
-}
-
 /** Mounted once beside the device layer's listeners: reports arrive while other pages show. */
 export function DevicePagesReportListeners() {
   useReportHandlers(thermalFaultReportHandlers);
@@ -63,7 +52,6 @@ export function DevicePagesReportListeners() {
     <>
       <UDiskLogReportListener />
       <SelfCheckReportListener />
-      <ConfigShareListener />
       <DanteResetAlertWatcher />
     </>
   );

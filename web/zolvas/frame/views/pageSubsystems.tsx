@@ -11,6 +11,7 @@ import { whenFirstPageShown } from './firstPageShown';
 
 type Screens = typeof import('../../screens');
 type Editor = typeof import('../../editor');
+type Presets = typeof import('../../presets');
 type Sources = typeof import('../../sources');
 type Led = typeof import('../../led');
 type DevicePages = typeof import('../../device-pages');
@@ -19,6 +20,7 @@ type Operations = typeof import('../../operations');
 interface PageSubsystems {
   screens: Screens;
   editor: Editor;
+  presets: Presets;
   sources: Sources;
   led: Led;
   devicePages: DevicePages;
@@ -73,7 +75,7 @@ function install([screens, attributes, interfaces, editor, presets, sources, led
     setScenePanelOpen: (open) => navigationAtomStore.set(scenePanelOpenAtom, open),
     recordRoute: (route) => navigationAtomStore.set(lastNavRouteAtom, route),
   });
-  return { screens, editor, sources, led, devicePages, operations };
+  return { screens, editor, presets, sources, led, devicePages, operations };
 }
 
 let loading: Promise<PageSubsystems> | undefined;
@@ -111,7 +113,7 @@ export function whenPageSubsystemsListen(limitMs = 30_000): Promise<void> {
 
 /** Rendered only after the lazy load below has resolved, so the modules are there. */
 function LoadedReportListeners() {
-  const { screens, editor, sources, led, devicePages, operations } = loaded as PageSubsystems;
+  const { screens, editor, presets, sources, led, devicePages, operations } = loaded as PageSubsystems;
   editor.useLayerReports();
   editor.useOsdReportHandler();
   useEffect(() => markListening?.(), []);
@@ -122,6 +124,7 @@ function LoadedReportListeners() {
       <led.LedReportListeners />
       <devicePages.DevicePagesReportListeners />
       <operations.OperationsReportListeners />
+      <presets.PresetReportListeners />
     </>
   );
 }

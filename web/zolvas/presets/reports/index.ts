@@ -1,0 +1,5 @@
+export * from './configFileReports';
+export * from './consoleReportSeam';
+export * from './PresetReportListeners';
+export * from './presetListUpdaters';
+export * from './projectProgressReports';
