@@ -7,6 +7,7 @@ import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { configManage } from '../../base/index';
 import { DeviceBusyStatus, DeviceOccupyState, deviceAtomStore, RestoreType } from '../../devices/index';
+import { flushUpgradeProgressReports } from '../reports/deviceServiceReports';
 import {
   DeviceMaintainStore,
   MaintainOperateType,
@@ -60,6 +61,9 @@ const labelIds: Record<string, Record<number, string>> = {
   },
 };
 
+// One element for every running cell: a progress report then redraws the text, not the spinner.
+const runningSpinner = <Spin size="small" />;
+
 export function OperateProgressCell({
   upgradeInfo,
   resultDescription,
@@ -71,7 +75,7 @@ export function OperateProgressCell({
   if (upgradeInfo.result === MaintainResult.UPGRADING) {
     return (
       <span className="maintain-progress" {...tid('maintain-progress')}>
-        <Spin size="small" /> {resultDescription}({upgradeInfo.rate ?? 0}%)
+        {runningSpinner} {resultDescription}({upgradeInfo.rate ?? 0}%)
       </span>
     );
   }
@@ -164,17 +168,21 @@ export function InspectResultBadge({
   );
 }
 
+const endedUpgrade = (entry: UpgradeProgressEntry | undefined) =>
+  entry?.operateType === MaintainOperateType.UPGRADE &&
+  (entry.result === MaintainResult.SUCCESS || entry.result === MaintainResult.ERROR)
+    ? entry
+    : undefined;
+
 export function DeviceTitleCell({ data }: { data: Row }) {
   const intl = useIntl();
-  const entry = useStore(DeviceMaintainStore, (s) => s.upgradeProgress[data.key]);
+  // Only an ended upgrade shows here: running reports leave the cell alone.
+  const entry = useStore(DeviceMaintainStore, (s) => endedUpgrade(s.upgradeProgress[data.key]));
   const inspect = useStore(DeviceMaintainStore, (s) => s.inspectProgress[data.sn]);
   const inspectResult = useStore(DeviceMaintainStore, (s) => s.inspectSourceData[data.sn]) as InspectResult | undefined;
   const pair = data.deviceBackup?.master?.sn && data.deviceBackup?.slave?.[0]?.sn;
   const busy = !data.isSubCard && data.status !== undefined && data.status !== DeviceBusyStatus.businessFree;
   const held = data.deviceOccupyStatus?.status === DeviceOccupyState.XServer;
-  const ended =
-    entry?.operateType === MaintainOperateType.UPGRADE &&
-    (entry.result === MaintainResult.SUCCESS || entry.result === MaintainResult.ERROR);
   return (
     <span className="maintain-title">
       {held ? (
@@ -199,10 +207,11 @@ export function DeviceTitleCell({ data }: { data: Row }) {
         </Tag>
       ) : null}
       {busy ? <Tag color="warning">{intl.formatMessage({ id: 'device-info-statue-tip' })}</Tag> : null}
-      {ended && entry ? (
+      {entry ? (
         <UpgradeResultBadge
           upgradeInfo={entry}
           onClose={() => {
+            flushUpgradeProgressReports();
             const next = { ...DeviceMaintainStore.getState().upgradeProgress };
             delete next[data.key];
             DeviceMaintainStore.getState().setUpgradeProgress(next);

@@ -19,6 +19,7 @@ import {
   restoreWatchStore,
 } from '../../devices/index';
 import { PowerOption } from '../deviceInfo/rebootRecords';
+import { flushUpgradeProgressReports } from '../reports/deviceServiceReports';
 import { setDevicePowerOption } from '../requests/deviceServiceRequests';
 import {
   DeviceMaintainStore,
@@ -72,7 +73,11 @@ const maintain = () => DeviceMaintainStore.getState();
 const writeEntries = (
   sns: readonly string[],
   entry: (old: UpgradeProgressEntry | undefined) => UpgradeProgressEntry | undefined,
-) => maintain().setUpgradeProgress(withEntries(maintain().upgradeProgress, sns, entry));
+) => {
+  // Reports gathered earlier in this task come first, so this write builds on them.
+  flushUpgradeProgressReports();
+  maintain().setUpgradeProgress(withEntries(maintain().upgradeProgress, sns, entry));
+};
 
 const routingOfRow = (row: Row) => ({
   ip: isVirtualDevice(row.sn) ? '127.0.0.1' : String(row.ip ?? ''),
@@ -496,7 +501,9 @@ export function useMaintainWatch(): void {
         if (isOnline && entry.hasOffline) changes[sn] = { ...entry, rate: 100, result: MaintainResult.SUCCESS };
       }
     }
-    if (Object.keys(changes).length > 0) maintain().setUpgradeProgress({ ...maintain().upgradeProgress, ...changes });
+    if (Object.keys(changes).length === 0) return;
+    flushUpgradeProgressReports();
+    maintain().setUpgradeProgress({ ...maintain().upgradeProgress, ...changes });
   }, [devices]);
   useEffect(() => {
     const timer = setInterval(() => {
