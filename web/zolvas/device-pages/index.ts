@@ -19,8 +19,12 @@ export * from './deviceInfo/preferenceRules';
 export * from './deviceInfo/rebootRecords';
 // Device maintenance and upgrade.
 export * from './maintenance/inspectResult';
+export * from './maintenance/MaintainBadges';
+export * from './maintenance/MaintainDevicePane';
+export * from './maintenance/MaintainRowOperations';
 export * from './maintenance/MaintainTabStore';
 export * from './maintenance/MaintainViews';
+export * from './maintenance/MiniDeviceUpgradePage';
 export * from './maintenance/maintainCodes';
 export * from './maintenance/maintainRules';
 export * from './maintenance/upgradePackage';

@@ -476,8 +476,9 @@ export function useUpgradeResultSummary() {
  * What no report says: a device that drops off mid-upgrade, an upgrade that goes silent, a
  * restarted device that is back. Follows the device list and the progress map.
  */
-export function useMaintainWatch(): void {
-  const devices = useStore(DeviceListStore, (s) => s.deviceList);
+export function useMaintainWatch(deviceList?: readonly { sn: string; online?: boolean }[]): void {
+  const projectDevices = useStore(DeviceListStore, (s) => s.deviceList);
+  const devices = deviceList ?? projectDevices;
   const progress = useStore(DeviceMaintainStore, (s) => s.upgradeProgress);
   const heard = useRef(new Map<string, { at: number; entry: UpgradeProgressEntry }>());
   useEffect(() => {
