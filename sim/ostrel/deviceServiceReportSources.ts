@@ -55,6 +55,7 @@ export type DeviceServiceReportTag =
   | 'TAG_FONT_ADD'
   | 'TAG_FONT_DELETE'
   | 'TAG_DANTE_INFO'
+  | 'TAG_DANTE_CHANNEL_LABEL'
   | 'TAG_CABINET_LIBRARY_IMPORT'
   | 'TAG_CABINET_LIBRARY_QVB_DELETE'
   | 'TAG_CABINET_LIBRARY_RCFGX_DELETE'
@@ -108,4 +109,7 @@ export const deviceServiceReportSources: { [N in DeviceServiceReportTag]: Report
   TAG_CABINET_LIBRARY_RCFGX_DELETE: from([], () => ({ ids: [1] })),
   TAG_CABINET_LIBRARY_RCFGX_UPDATE: from([], () => ({ id: 1, name: 'P2.6 indoor' })),
   TAG_CABINET_MAINTENANCE_REFRESH: from([], () => [0]),
+  TAG_DANTE_CHANNEL_LABEL: from(['setDanteChannelLabel'], () => [
+    { interfaceId: 1029, channelId: 1, channelIndex: 0, channelType: 'RX', channelLabel: 'Stage L' },
+  ]),
 };

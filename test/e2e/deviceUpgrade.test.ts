@@ -188,6 +188,47 @@ describe('device maintenance page', () => {
       .poll(() => rowOf(page, SPLICER).locator(tid('maintain-inspect-badge')).getAttribute('data-kind'))
       .toBe('success');
     await page.screenshot({ path: join(shots, 'selfcheck-blackU-us.png') });
+    await rowOf(page, SPLICER).locator(tid('maintain-inspect-badge')).click();
+    await page.locator(tid('self-check-report-table')).waitFor();
+    await expect
+      .poll(() =>
+        page
+          .locator('.ant-modal:visible')
+          .last()
+          .evaluate((el) => getComputedStyle(el).transform),
+      )
+      .toBe('none');
+    await page.screenshot({ path: join(shots, 'selfcheck-dialog-blackU-us.png') });
+    await page.click(tid('self-check-report-ok'));
+    await page.locator(tid('self-check-report-table')).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('marks the device the address names as mismatched, and filters the table by model', async () => {
+    const { page, errors } = await openMaintenance('gray', 'zh', () => '');
+    await page.evaluate((sn) => {
+      location.hash = `#/device-upgrade?deviceSn=${sn}`;
+    }, PROCESSOR);
+    await page.reload();
+    await waitForView(page, tid('maintain-table'));
+    await rowOf(page, PROCESSOR).locator(tid('maintain-mismatch-badge')).waitFor();
+    await rowOf(page, PROCESSOR).locator(tid('maintain-mismatch-tip')).click();
+    await page.locator(tid('maintain-mismatch-details')).waitFor();
+    await page.screenshot({ path: join(shots, 'mismatch-gray-zh.png') });
+    await page.mouse.click(5, 5);
+    const model = await rowOf(page, PROCESSOR).locator('td').nth(4).textContent();
+    const before = await page.locator(`${tid('maintain-table')} tr.ant-table-row-level-0`).count();
+    await page
+      .locator(`${tid('maintain-table')} .ant-table-filter-trigger`)
+      .first()
+      .click();
+    await page.locator(`.ant-dropdown:visible .ant-dropdown-menu-item:has-text("${model}")`).first().click();
+    await page.locator('.ant-dropdown:visible .ant-btn-primary').click();
+    await expect
+      .poll(() => page.locator(`${tid('maintain-table')} tr.ant-table-row-level-0`).count())
+      .toBeLessThanOrEqual(before);
+    await rowOf(page, PROCESSOR).waitFor();
+    await page.screenshot({ path: join(shots, 'filtered-gray-zh.png') });
     expect(errors).toEqual([]);
   }, 180_000);
 

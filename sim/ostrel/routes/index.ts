@@ -3,6 +3,7 @@ import { accountRoutes } from './accounts';
 import { audioMatrixRoutes } from './audioMatrix';
 import { cabinetThermalRoutes } from './cabinetThermal';
 import { cardSettingRoutes } from './cardSettings';
+import { danteRoutes } from './dante';
 import { deviceInfoRoutes } from './deviceInfo';
 import { deviceServiceRoutes } from './deviceServices';
 import { deviceStateRoutes } from './deviceState';
@@ -98,4 +99,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...layerAttributeRoutes,
   ...cardSettingRoutes,
   ...uDiskPlayerRoutes,
+  ...danteRoutes,
 };

@@ -16,6 +16,7 @@ export * from './audio-matrix/audioMatrixMessages';
 export * from './audio-matrix/audioMatrixRoutes';
 export * from './audio-matrix/audioMatrixTypes';
 export * from './audio-matrix/matrixChannelBuilders';
+export * from './audio-matrix/matrixRelations';
 export * from './audio-matrix/useAudioMatrixDevice';
 export * from './audio-matrix/useAudioMatrixReports';
 export * from './checks/advancedFieldChange';

@@ -966,6 +966,11 @@ export const serviceRoutes = {
   exportDeviceLogsToPath: route<{ exportPath: string; snList: string[] }, null>('POST', 'ostrel/log-export/to-path'),
   /** Answers the zip itself. */
   downloadDeviceLogs: route<{ fileName: string; snList: string }, Blob>('GET', 'ostrel/log-export/download', 120000),
+  // Dante channels: relabels carry the Dante channel tag's `seq`; the device reports them on TAG_DANTE_CHANNEL_LABEL.
+  setDanteChannelLabel: route<{ seq: number; list: DanteChannelLabelEntry[] }, null>(
+    'PUT',
+    'interface/dante-channel-label',
+  ),
   // Gallery export: one picture of the routed device as the BMP bytes it hands out, not JSON.
   exportPicture: route<
     { pictureId: number | string; pictureType: number | string; type: number | string },
@@ -1371,4 +1376,13 @@ export interface SerialCommandEntry {
 export interface SerialCommandsAnswer {
   commands: SerialCommandEntry[];
   ports: SerialPortSettings[];
+}
+
+/** One Dante channel relabel as sent and reported. */
+export interface DanteChannelLabelEntry {
+  interfaceId: number;
+  channelId: number;
+  channelIndex: number;
+  channelType: string;
+  channelLabel: string;
 }

@@ -26,7 +26,7 @@ import type {
   SuperScreenTakeReport,
   TBarStatusEntry,
 } from './request/switchingShapes';
-import type { AudioChannelBasicBody, AudioRouteChangeBody } from './serviceRoutes';
+import type { AudioChannelBasicBody, AudioRouteChangeBody, DanteChannelLabelEntry } from './serviceRoutes';
 import type {
   MediaServerRecord,
   PictureImportReport,
@@ -499,6 +499,8 @@ export const tagTable = {
   TAG_FONT_DELETE: tag<Array<{ fontId: unknown }>>(B.interface + 0x86),
   /** The Dante module's information changed: a list whose first entry is the Dante interface's. */
   TAG_DANTE_INFO: tag<Array<{ interfaceId: number; [field: string]: unknown }>>(B.interface + 0x87),
+  /** Dante channel relabels, with the relabel's `seq`. */
+  TAG_DANTE_CHANNEL_LABEL: tag<DanteChannelLabelEntry[]>(B.interface + 0xa0),
   TAG_CABINET_LIBRARY_IMPORT: tag<Record<string, unknown>>(B.led + 0x40),
   TAG_CABINET_LIBRARY_QVB_DELETE: tag<Record<string, unknown>>(B.led + 0x41),
   TAG_CABINET_LIBRARY_RCFGX_DELETE: tag<Record<string, unknown>>(B.led + 0x42),

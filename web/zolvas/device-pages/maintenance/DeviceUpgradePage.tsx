@@ -1,38 +1,13 @@
-import { useContext, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { appLogger, getDesktopBridge, LoadingContext } from '../../base/index';
 import { DeviceListStore, isLedDrivingModel } from '../../devices/index';
-import { LayoutLoading } from '../../kit/index';
 import { MaintenanceHeader } from '../../screens/index';
 import { DeviceMaintainStore } from '../stores/DeviceMaintainStore';
+import { MaintainDevicePane } from './MaintainDevicePane';
 import { cabinetMaintainTab, deviceMaintainTab, installMaintenanceTabs, MaintainTabStore } from './MaintainTabStore';
-import { MaintainActionBar, MaintainDeviceTable } from './MaintainViews';
-import { buildMaintainRows } from './maintainRows';
-import { MAINTAIN_FILE_INPUT_ID, useDeviceMaintainActions, useMaintainWatch } from './useDeviceMaintainActions';
 
 installMaintenanceTabs();
-
-/** The rows follow the project's devices, and a refresh request. */
-function useMaintainRows(): void {
-  const intl = useIntl();
-  const devices = useStore(DeviceListStore, (s) => s.deviceList);
-  const refreshTag = useStore(DeviceMaintainStore, (s) => s.refreshTag);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a refresh request reads the same devices again
-  useEffect(() => {
-    let current = true;
-    void buildMaintainRows(devices, intl.locale).then((rows) => {
-      if (!current) return;
-      const store = DeviceMaintainStore.getState();
-      store.setDataSource(rows);
-      const keys = new Set(rows.flatMap((row) => [row.key, ...(row.children ?? []).map((c) => c.key)]));
-      store.setSelectedList(store.selectedList.filter((row) => keys.has(row.key)));
-    });
-    return () => {
-      current = false;
-    };
-  }, [devices, intl.locale, refreshTag]);
-}
 
 /** The device counts: one item per model name. */
 export function DeviceCountsHeader() {
@@ -55,36 +30,8 @@ export function DeviceCountsHeader() {
 }
 
 function DeviceMaintainTab() {
-  const loading = useContext(LoadingContext);
-  const actions = useDeviceMaintainActions();
-  useMaintainRows();
-  useMaintainWatch();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one subscription per tab view
-  useEffect(() => {
-    const bridge = getDesktopBridge();
-    if (!bridge?.msg) return;
-    return bridge.msg('open-upgrade-file-loading', (payload) => {
-      appLogger.info(`open-upgrade-file-loading ${JSON.stringify(payload)}`);
-      loading.setWebLoading(true);
-      loading.setLabel('led-coefficient-upload-t1');
-    });
-  }, []);
-  return (
-    <>
-      {loading.webLoading ? <LayoutLoading propsLabel="led-coefficient-upload-t1" /> : null}
-      <DeviceCountsHeader />
-      <MaintainActionBar actions={actions} />
-      <MaintainDeviceTable actions={actions} />
-      <input
-        id={MAINTAIN_FILE_INPUT_ID}
-        data-tester-id={MAINTAIN_FILE_INPUT_ID}
-        className="maintain-file-input"
-        type="file"
-        accept=".img"
-        onChange={(event) => void actions.handleChangeUpgradeFile(event)}
-      />
-    </>
-  );
+  const devices = useStore(DeviceListStore, (s) => s.deviceList);
+  return <MaintainDevicePane devices={devices} header={<DeviceCountsHeader />} />;
 }
 
 function CabinetTabSlot() {

@@ -7,6 +7,7 @@ import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { configManage } from '../../base/index';
 import { DeviceBusyStatus, DeviceOccupyState, deviceAtomStore, RestoreType } from '../../devices/index';
+import { flushUpgradeProgressReports } from '../reports/deviceServiceReports';
 import {
   DeviceMaintainStore,
   MaintainOperateType,
@@ -16,6 +17,8 @@ import {
 } from '../stores/DeviceMaintainStore';
 import { deviceSelfCheckResults } from '../stores/maintenanceAtoms';
 import { buildInspectResult, type InspectResult } from './inspectResult';
+import { addressDeviceSn, MaintainInspectDialog, VersionMismatchBadge } from './MaintainBadges';
+import { type MaintainRowOperationKey, MaintainRowOperations } from './MaintainRowOperations';
 import { InspectStateCode } from './maintainCodes';
 import { selectedDeviceCount, tableScrolls, upgradeResultSummary } from './maintainRules';
 import type { useDeviceMaintainActions } from './useDeviceMaintainActions';
@@ -60,6 +63,9 @@ const labelIds: Record<string, Record<number, string>> = {
   },
 };
 
+// One element for every running cell: a progress report then redraws the text, not the spinner.
+const runningSpinner = <Spin size="small" />;
+
 export function OperateProgressCell({
   upgradeInfo,
   resultDescription,
@@ -71,7 +77,7 @@ export function OperateProgressCell({
   if (upgradeInfo.result === MaintainResult.UPGRADING) {
     return (
       <span className="maintain-progress" {...tid('maintain-progress')}>
-        <Spin size="small" /> {resultDescription}({upgradeInfo.rate ?? 0}%)
+        {runningSpinner} {resultDescription}({upgradeInfo.rate ?? 0}%)
       </span>
     );
   }
@@ -164,17 +170,23 @@ export function InspectResultBadge({
   );
 }
 
+const endedUpgrade = (entry: UpgradeProgressEntry | undefined) =>
+  entry?.operateType === MaintainOperateType.UPGRADE &&
+  (entry.result === MaintainResult.SUCCESS || entry.result === MaintainResult.ERROR)
+    ? entry
+    : undefined;
+
 export function DeviceTitleCell({ data }: { data: Row }) {
   const intl = useIntl();
-  const entry = useStore(DeviceMaintainStore, (s) => s.upgradeProgress[data.key]);
+  // Only an ended upgrade shows here: running reports leave the cell alone.
+  const entry = useStore(DeviceMaintainStore, (s) => endedUpgrade(s.upgradeProgress[data.key]));
   const inspect = useStore(DeviceMaintainStore, (s) => s.inspectProgress[data.sn]);
   const inspectResult = useStore(DeviceMaintainStore, (s) => s.inspectSourceData[data.sn]) as InspectResult | undefined;
+  // The address is read when the cell is made, as the version check left it.
+  const [mismatchSn] = useState(() => addressDeviceSn());
   const pair = data.deviceBackup?.master?.sn && data.deviceBackup?.slave?.[0]?.sn;
   const busy = !data.isSubCard && data.status !== undefined && data.status !== DeviceBusyStatus.businessFree;
   const held = data.deviceOccupyStatus?.status === DeviceOccupyState.XServer;
-  const ended =
-    entry?.operateType === MaintainOperateType.UPGRADE &&
-    (entry.result === MaintainResult.SUCCESS || entry.result === MaintainResult.ERROR);
   return (
     <span className="maintain-title">
       {held ? (
@@ -199,19 +211,21 @@ export function DeviceTitleCell({ data }: { data: Row }) {
         </Tag>
       ) : null}
       {busy ? <Tag color="warning">{intl.formatMessage({ id: 'device-info-statue-tip' })}</Tag> : null}
-      {ended && entry ? (
+      {entry ? (
         <UpgradeResultBadge
           upgradeInfo={entry}
           onClose={() => {
+            flushUpgradeProgressReports();
             const next = { ...DeviceMaintainStore.getState().upgradeProgress };
             delete next[data.key];
             DeviceMaintainStore.getState().setUpgradeProgress(next);
           }}
         />
       ) : null}
+      {mismatchSn && data.key === mismatchSn ? <VersionMismatchBadge data={data} /> : null}
       {!data.isSubCard && inspect?.state === InspectStateCode.default ? (
         <InspectResultBadge
-          inspectInfo={inspectResult}
+          inspectInfo={inspectResult ?? {}}
           onSearchInspectResult={() => DeviceMaintainStore.getState().setInspectSn(data.sn)}
         />
       ) : null}
@@ -219,11 +233,34 @@ export function DeviceTitleCell({ data }: { data: Row }) {
   );
 }
 
-/** The device table with its part rows. */
-export function MaintainDeviceTable({ actions }: { actions: Actions }) {
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const byText =
+  (field: keyof Row) =>
+  (a: Row, b: Row): number =>
+    textOf(a[field]).localeCompare(textOf(b[field]), undefined, { numeric: true });
+
+/** The filter choices of a column: the values its rows hold, each once. */
+function filterChoices(rows: readonly Row[], field: keyof Row) {
+  const values = [...new Set(rows.map((row) => textOf(row[field])).filter(Boolean))].sort();
+  return values.map((value) => ({ text: value, value }));
+}
+
+/** The device table with its part rows; filters and sorting are kept in the store. */
+export function MaintainDeviceTable({
+  actions,
+  showBtnKeys = [],
+  moreBtnKeys = [],
+  classname,
+}: {
+  actions: Actions;
+  showBtnKeys?: MaintainRowOperationKey[];
+  moreBtnKeys?: MaintainRowOperationKey[];
+  classname?: string;
+}) {
   const intl = useIntl();
   const rows = useStore(DeviceMaintainStore, (s) => s.dataSource);
   const selected = useStore(DeviceMaintainStore, (s) => s.selectedList);
+  const filteredValue = useStore(DeviceMaintainStore, (s) => s.filteredValue);
   const normal = configManage.getExpandCfg()?.IsNormalScreen ?? true;
   const [shown, setShown] = useState(rows.length);
   const [scrolls, setScrolls] = useState(() => tableScrolls(rows.length, normal, true));
@@ -231,11 +268,14 @@ export function MaintainDeviceTable({ actions }: { actions: Actions }) {
     setShown(rows.length);
     setScrolls(tableScrolls(rows.length, normal, true));
   }, [rows.length, normal]);
+  const withOperations = showBtnKeys.length + moreBtnKeys.length > 0;
   const columns: ColumnsType<Row> = useMemo(() => {
-    return [
+    const filtered = (key: string) => (filteredValue[key] as React.Key[] | null | undefined) ?? null;
+    const list: ColumnsType<Row> = [
       {
         title: intl.formatMessage({ id: 'maintain-table-column-device-name' }),
         key: 'name',
+        sorter: byText('deviceName'),
         render: (_, row) => <DeviceTitleCell data={row} />,
       },
       {
@@ -244,14 +284,27 @@ export function MaintainDeviceTable({ actions }: { actions: Actions }) {
         width: 200,
         render: (_, row) => <SerialNumberCell snText={row.sn} deviceSn={row.deviceSn} />,
       },
-      { title: 'IP', dataIndex: 'ip', key: 'ip', width: 140 },
+      { title: 'IP', dataIndex: 'ip', key: 'ip', width: 140, sorter: byText('ip') },
       {
         title: intl.formatMessage({ id: 'device-colunms-mode' }),
         dataIndex: 'deviceTypeName',
         key: 'type',
         width: 150,
+        filters: filterChoices(rows, 'deviceTypeName'),
+        filterSearch: true,
+        filteredValue: filtered('type'),
+        onFilter: (value, row) => textOf(row.deviceTypeName) === String(value),
       },
-      { title: intl.formatMessage({ id: 'device-upgrade-version' }), dataIndex: 'version', key: 'version', width: 120 },
+      {
+        title: intl.formatMessage({ id: 'device-upgrade-version' }),
+        dataIndex: 'version',
+        key: 'version',
+        width: 120,
+        sorter: byText('version'),
+        filters: filterChoices(rows, 'version'),
+        filteredValue: filtered('version'),
+        onFilter: (value, row) => textOf(row.version) === String(value),
+      },
       {
         title: intl.formatMessage({ id: 'maintain-table-column-result' }),
         key: 'progress',
@@ -259,7 +312,18 @@ export function MaintainDeviceTable({ actions }: { actions: Actions }) {
         render: (_, row) => <RowProgressCell rowKey={row.key} />,
       },
     ];
-  }, [intl]);
+    if (withOperations)
+      list.push({
+        title: intl.formatMessage({ id: 'device-upgrade-operate' }),
+        key: 'operate',
+        width: 200,
+        className: classname,
+        render: (_, row) => (
+          <MaintainRowOperations row={row} actions={actions} showBtnKeys={showBtnKeys} moreBtnKeys={moreBtnKeys} />
+        ),
+      });
+    return list;
+  }, [intl, rows, filteredValue, withOperations, classname, actions, showBtnKeys, moreBtnKeys]);
   const count = selectedDeviceCount(rows, selected);
   return (
     <div className="maintain-table" {...tid('maintain-table')}>
@@ -276,6 +340,11 @@ export function MaintainDeviceTable({ actions }: { actions: Actions }) {
             : ''
         }
         onRow={(row) => ({ 'data-row-key-sn': row.key }) as never}
+        onChange={(_pagination, filters, _sorter, extra) => {
+          const store = DeviceMaintainStore.getState();
+          store.setFilteredValue(filters);
+          store.setCurrentTableData(extra.currentDataSource);
+        }}
         expandable={{
           onExpand: (open, row) => {
             const next = shown + (open ? 1 : -1) * (row.children?.length ?? 0);
@@ -284,7 +353,13 @@ export function MaintainDeviceTable({ actions }: { actions: Actions }) {
           },
         }}
         scroll={scrolls ? { y: 735 } : undefined}
-        locale={{ emptyText: intl.formatMessage({ id: 'project-table-device-nofound' }) }}
+        locale={{
+          emptyText: intl.formatMessage({ id: 'project-table-device-nofound' }),
+          filterConfirm: intl.formatMessage({ id: 'common-action-ok' }),
+          filterReset: intl.formatMessage({ id: 'common-action-reset' }),
+          filterEmptyText: intl.formatMessage({ id: 'no-filter-result' }),
+          filterSearchPlaceholder: intl.formatMessage({ id: 'search-in-filters' }),
+        }}
         footer={count > 0 ? () => <MaintainTableFooter allNum={rows.length} selectedNum={count} /> : undefined}
       />
     </div>
@@ -523,6 +598,7 @@ export function MaintainActionBar({
         resultData={resultData}
         isUpgradeDialog
       />
+      <MaintainInspectDialog />
     </div>
   );
 }

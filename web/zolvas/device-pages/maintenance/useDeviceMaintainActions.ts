@@ -19,6 +19,7 @@ import {
   restoreWatchStore,
 } from '../../devices/index';
 import { PowerOption } from '../deviceInfo/rebootRecords';
+import { flushUpgradeProgressReports } from '../reports/deviceServiceReports';
 import { setDevicePowerOption } from '../requests/deviceServiceRequests';
 import {
   DeviceMaintainStore,
@@ -72,7 +73,11 @@ const maintain = () => DeviceMaintainStore.getState();
 const writeEntries = (
   sns: readonly string[],
   entry: (old: UpgradeProgressEntry | undefined) => UpgradeProgressEntry | undefined,
-) => maintain().setUpgradeProgress(withEntries(maintain().upgradeProgress, sns, entry));
+) => {
+  // Reports gathered earlier in this task come first, so this write builds on them.
+  flushUpgradeProgressReports();
+  maintain().setUpgradeProgress(withEntries(maintain().upgradeProgress, sns, entry));
+};
 
 const routingOfRow = (row: Row) => ({
   ip: isVirtualDevice(row.sn) ? '127.0.0.1' : String(row.ip ?? ''),
@@ -471,8 +476,9 @@ export function useUpgradeResultSummary() {
  * What no report says: a device that drops off mid-upgrade, an upgrade that goes silent, a
  * restarted device that is back. Follows the device list and the progress map.
  */
-export function useMaintainWatch(): void {
-  const devices = useStore(DeviceListStore, (s) => s.deviceList);
+export function useMaintainWatch(deviceList?: readonly { sn: string; online?: boolean }[]): void {
+  const projectDevices = useStore(DeviceListStore, (s) => s.deviceList);
+  const devices = deviceList ?? projectDevices;
   const progress = useStore(DeviceMaintainStore, (s) => s.upgradeProgress);
   const heard = useRef(new Map<string, { at: number; entry: UpgradeProgressEntry }>());
   useEffect(() => {
@@ -496,7 +502,9 @@ export function useMaintainWatch(): void {
         if (isOnline && entry.hasOffline) changes[sn] = { ...entry, rate: 100, result: MaintainResult.SUCCESS };
       }
     }
-    if (Object.keys(changes).length > 0) maintain().setUpgradeProgress({ ...maintain().upgradeProgress, ...changes });
+    if (Object.keys(changes).length === 0) return;
+    flushUpgradeProgressReports();
+    maintain().setUpgradeProgress({ ...maintain().upgradeProgress, ...changes });
   }, [devices]);
   useEffect(() => {
     const timer = setInterval(() => {

@@ -1,5 +1,6 @@
 import { DevicePanelClickEvent, deviceAtomStore, setDeviceRefreshSeams } from '../../devices/index';
 import { setScreenPageSeam } from '../../screens/index';
+import { installAudioSections } from '../audio/installAudioSections';
 import { installCardTabs } from '../cards/installCardTabs';
 import { installDeviceInfoTab } from '../deviceInfo/installDeviceInfoTab';
 import { InputAttributeSection } from '../inputs/InputAttributeSection';
@@ -32,4 +33,6 @@ export function installDevicePages(): void {
   setHandedSectionView(DevicePanelClickEvent.clickMonitorSetting, MonitorSettingsHost);
   // Card connectors, capacity and the card settings.
   installCardTabs();
+  // Audio line interfaces and Dante ports.
+  installAudioSections();
 }

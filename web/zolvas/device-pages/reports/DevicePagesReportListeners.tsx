@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { byTagNumber, type ReportHandler } from '../../devices/index';
 import { onReportEvent, type ReportEvent, type TagName } from '../../link/index';
 import { DanteResetAlertWatcher } from '../alerts/DanteResetAlertWatcher';
+import { danteChannelReportHandlers } from '../audio/danteChannelStore';
 import { maintenanceReportHandlers } from './cabinetRefreshReports';
 import { deviceServiceReportHandlers } from './deviceServiceReports';
 import { pluginUpgradeReportHandlers, thermalFaultReportHandlers } from './maintenanceReports';
@@ -47,6 +48,7 @@ export function DevicePagesReportListeners() {
   useReportHandlers(thermalFaultReportHandlers);
   useReportHandlers(maintenanceReportHandlers);
   useReportHandlers(pluginUpgradeReportHandlers);
+  useReportHandlers(danteChannelReportHandlers);
   useReportHandlers(deviceServiceReportHandlers);
   return (
     <>

@@ -27,6 +27,7 @@ import {
   applyDeviceUpgradeProgressReport,
   applyFileUploadReport,
   deviceServiceReportHandlers,
+  flushUpgradeProgressReports,
   fontReportHandlers,
 } from './deviceServiceReports';
 import { resetDeviceServiceSeams, setDeviceServiceSeams } from './deviceServiceSeams';
@@ -311,13 +312,39 @@ describe('device service reports', () => {
     expect(Object.keys(CabinetMaintainStore.getState().storageUpgradeInfo)).toEqual(['1', '2']);
   });
 
-  it('shows an upgrade rate of 0 as 1, for the device and its card parts', () => {
+  it('shows an upgrade rate of 0 as 1, for the device and its card parts', async () => {
     applyDeviceUpgradeProgressReport(
       event({ list: [{ rate: 0, result: 1, parts: [{ slot: 2, modelId: 7, rate: 0, result: 1 }] }] }),
     );
+    await Promise.resolve();
     const progress = DeviceMaintainStore.getState().upgradeProgress;
     expect(progress[SN]).toMatchObject({ rate: 1, result: 1, operateType: MaintainOperateType.UPGRADE });
     expect(progress[`subcard=${SN}=2_7`]).toMatchObject({ rate: 0, result: 1 });
+  });
+
+  it('writes the reports of one task once, onto the map of that moment', async () => {
+    const store = DeviceMaintainStore.getState();
+    const other = { rate: 50, result: MaintainResult.UPGRADING, operateType: MaintainOperateType.RESET };
+    store.setUpgradeProgress({ OTHER: other });
+    const writes = vi.fn();
+    const off = DeviceMaintainStore.subscribe(writes);
+    applyDeviceUpgradeProgressReport(event({ list: [{ rate: 10, result: 1 }] }));
+    applyDeviceUpgradeProgressReport(event({ list: [{ rate: 20, result: 1 }] }));
+    expect(DeviceMaintainStore.getState().upgradeProgress[SN]).toBeUndefined();
+    await Promise.resolve();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(DeviceMaintainStore.getState().upgradeProgress).toMatchObject({ OTHER: other, [SN]: { rate: 20 } });
+    // A writer later in the same task forces the gathered reports in first, and its own change wins.
+    applyDeviceUpgradeProgressReport(event({ list: [{ rate: 30, result: 1 }] }));
+    flushUpgradeProgressReports();
+    const now = DeviceMaintainStore.getState().upgradeProgress;
+    store.setUpgradeProgress({ ...now, [SN]: { ...now[SN], result: MaintainResult.ERROR } });
+    await Promise.resolve();
+    off();
+    expect(DeviceMaintainStore.getState().upgradeProgress[SN]).toMatchObject({
+      rate: 30,
+      result: MaintainResult.ERROR,
+    });
   });
 
   it('replaces a font added twice, and updates and deletes by their keys', () => {

@@ -20,7 +20,12 @@ import {
   type TagName,
 } from '../../link/index';
 import { CabinetFormatterStore, CabinetMaintainStore } from '../stores/cabinetStores';
-import { buildPartKey, DeviceMaintainStore, MaintainOperateType } from '../stores/DeviceMaintainStore';
+import {
+  buildPartKey,
+  DeviceMaintainStore,
+  MaintainOperateType,
+  type UpgradeProgressEntry,
+} from '../stores/DeviceMaintainStore';
 import { type SerialCommand, SerialCommandStore } from '../stores/SerialCommandStore';
 import { buildStorageUpgradeInfo, mergeCabinetUpgradeProgress } from './cabinetUpgradeProgress';
 import { deviceServiceSeam } from './deviceServiceSeams';
@@ -123,22 +128,45 @@ function cabinetLibrary(title: string): ReportHandler {
   };
 }
 
-/** Device upgrade progress: the device's entry and one per card part; a reported rate of 0 shows as 1. */
+type UpgradeReportPatch = Pick<UpgradeProgressEntry, 'rate' | 'result' | 'operateType'>;
+
+// Reports of one socket batch are gathered and written as one new map when the batch is over:
+// with hundreds of devices and their card parts, copying the whole map once per report cost more
+// than drawing the table.
+let pendingUpgradeReports: Map<string, UpgradeReportPatch> | undefined;
+
+/** Writes the gathered upgrade reports onto the store's map of this moment, so no other writer is undone. */
+export function flushUpgradeProgressReports(): void {
+  const pending = pendingUpgradeReports;
+  pendingUpgradeReports = undefined;
+  if (!pending || pending.size === 0) return;
+  const store = DeviceMaintainStore.getState();
+  const progress = { ...store.upgradeProgress };
+  for (const [key, patch] of pending) progress[key] = { ...progress[key], ...patch };
+  store.setUpgradeProgress(progress);
+}
+
+/**
+ * Device upgrade progress: the device's entry and one per card part; a reported rate of 0 shows as 1.
+ * The write lands at the end of the current task (`flushUpgradeProgressReports` forces it).
+ */
 export function applyDeviceUpgradeProgressReport(event: ReportEvent): void {
   const list = (event.protocolData as { list?: DeviceUpgradeProgressItem[] } | undefined)?.list;
   if (!Array.isArray(list)) return;
   const sn = reportSn(event);
-  const store = DeviceMaintainStore.getState();
-  const progress = { ...store.upgradeProgress };
   const operateType = MaintainOperateType.UPGRADE;
+  if (!pendingUpgradeReports) {
+    pendingUpgradeReports = new Map();
+    queueMicrotask(flushUpgradeProgressReports);
+  }
+  const pending = pendingUpgradeReports;
   for (const item of list) {
-    progress[sn] = { ...progress[sn], rate: Number(item.rate) || 1, result: Number(item.result), operateType };
+    pending.set(sn, { rate: Number(item.rate) || 1, result: Number(item.result), operateType });
     for (const part of item.parts ?? []) {
       const key = buildPartKey(sn, part.slot, part.modelId);
-      progress[key] = { ...progress[key], rate: Number(part.rate ?? 0), result: Number(part.result), operateType };
+      pending.set(key, { rate: Number(part.rate ?? 0), result: Number(part.result), operateType });
     }
   }
-  store.setUpgradeProgress(progress);
 }
 
 export function applyCabinetUpgradeProgressReport(event: ReportEvent): void {

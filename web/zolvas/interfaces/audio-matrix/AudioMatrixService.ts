@@ -22,6 +22,7 @@ import {
   type MatrixSourceInterface,
   type MatrixSourceSubcard,
 } from './matrixChannelBuilders';
+import { type CheckedRelation, matchCheckedRelation } from './matrixRelations';
 
 const sideOf = (channel: MatrixChannel) => (channel.channelType === 'input' ? CHANNEL_TYPE_INPUT : CHANNEL_TYPE_OUTPUT);
 
@@ -194,6 +195,11 @@ export const AudioMatrixService = {
     if (answer.code === 0) return;
     appLogger.error('音频矩阵清除失败', String(answer.code), answer.message ?? '');
     tellRefused();
+  },
+
+  /** The routed pairs of the shown device's matrix. */
+  matchCheckedRelation(): CheckedRelation[] {
+    return matchCheckedRelation(AudioMatrixStore.getState().matrixDetail.matrixData);
   },
 };
 
