@@ -257,21 +257,24 @@ describe('LED topology editing', () => {
       )
       .toEqual([a, b].sort());
     const groupId = standInGroups(LEFT).find((g) => g.cabinetIds?.includes(a))!.groupId;
-    await page.click(tester('attr-sidebar-cabinet'));
-    await waitForView(page, tester('cabinet-rotate-90'));
-    await expect.poll(() => page.isDisabled(tester('cabinet-rotate-90'))).toBe(false);
-    await page.click(tester('cabinet-rotate-90'));
+    await rightClick(page, a);
+    await page.click(tester('led-menu-child-rotate-90'));
     await expect.poll(() => standInEntry(LEFT, a)?.angle).toBe(90);
+    expect(standInEntry(LEFT, b)?.angle).toBe(90);
     expect(standInGroups(LEFT).find((g) => g.groupId === groupId)?.angle).toBe(90);
-    // The two cards of 480 × 270 side by side turn about their common centre (960 + 480, 270 + 135).
+    // The two cards of 480 × 270 side by side turn about their common centre (1440, 405).
     await expect.poll(async () => (await node(page, a))?.angle).toBe(90);
-    const turned = [await node(page, a), await node(page, b)];
-    expect(turned.map((n) => n?.loc)).toEqual([
-      { x: 1305, y: 105 },
-      { x: 1305, y: 585 },
+    expect([(await node(page, a))?.loc, (await node(page, b))?.loc]).toEqual([
+      { x: 1305, y: -75 },
+      { x: 1305, y: 405 },
     ]);
     expect((await node(page, `${LEFT}&${groupId}`))?.angle).toBe(90);
     await suite.shot(page, 'led-topology-rotate-gray-us');
+    // Undo turns them back on the device once it is free again.
+    await expect.poll(() => ledSliceOf(suite.service().state.bySn(LEFT)!).blockState).toBe('free');
+    await page.click(tester('led-tool-cancel'));
+    await expect.poll(() => standInEntry(LEFT, a)?.angle).toBe(0);
+    await expect.poll(async () => (await node(page, a))?.loc).toEqual({ x: 960, y: 270 });
     expect(errors).toEqual([]);
   }, 240_000);
 

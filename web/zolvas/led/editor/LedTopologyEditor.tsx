@@ -210,6 +210,7 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
           undo={undo}
           hiddenKeys={hiddenKeys}
           element={() => host.current}
+          host={undoReplayHost}
           commands={{
             snapAlignment: (mode) => controller.snapAlignment?.(mode),
             gridSwitch: (on) => controller.gridSwitch?.(on),

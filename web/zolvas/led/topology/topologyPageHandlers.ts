@@ -11,6 +11,7 @@ import {
   LedScreenStore,
   postCabinetTopology,
   removeCabinetsFromGroup,
+  rotateCabinets,
   setCabinetDisplayMode,
   setCanvasPlacement,
   setTopologyEchoSwitch,
@@ -33,6 +34,7 @@ import {
   computeCabinetDragRects,
   displayModeBody,
   movedTopologyBody,
+  rotationTargets,
   storedGroupsOf,
 } from './topologyPageRequests';
 
@@ -103,6 +105,25 @@ function selectDevices(sns: string[]): void {
   const state = ScreenStore.getState() as unknown as { setSelectedDevice?: (sns: string[]) => void };
   if (state.setSelectedDevice) state.setSelectedDevice(sns);
   else ScreenStore.setState({ selectedDevice: sns });
+}
+
+/**
+ * Turns cards and groups on their devices; the devices' rotation reports turn the nodes. Lent to
+ * the editor for its menu and for replaying a turn from the history.
+ */
+export function rotateOnDevices(angle: number, cardKeys: string[], groupKeys: string[]): void {
+  const guid = currentScreen()?.guid;
+  if (!guid || ![0, 90, 180, 270].includes(angle)) return;
+  const list = rotationTargets(screenRecords(guid), cardKeys, groupKeys);
+  if (list.length === 0) return;
+  void rotateCabinets({ guid, angle: angle as 0 | 90 | 180 | 270, guidList: [], list }).then(
+    (answer) => {
+      if (answer.code === 0) return;
+      appLogger.warn('[LED拓扑] rotateCabinets 未成功', `${answer.code} ${answer.message ?? ''}`);
+      showFailure();
+    },
+    (error) => appLogger.warn('[LED拓扑] rotateCabinets 失败', String(error)),
+  );
 }
 
 export interface TopologyPageHandlerState {

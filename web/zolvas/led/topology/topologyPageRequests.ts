@@ -231,3 +231,25 @@ export function storedGroupsOf(
   }
   return out;
 }
+
+/** One rotation target per device: the named cards and the cabinets of the named groups ("sn&groupId"). */
+export function rotationTargets(
+  records: readonly LedScreenRecord[],
+  cardKeys: readonly string[],
+  groupKeys: readonly string[],
+): Array<{ sn: string; cabinetIDs: string[]; netportIDs: number[]; canvasIDs: number[] }> {
+  const bySn = new Map<string, string[]>();
+  const add = (sn: string, id: string) => {
+    const ids = bySn.get(sn) ?? [];
+    if (!ids.includes(id)) ids.push(id);
+    bySn.set(sn, ids);
+  };
+  for (const record of records) {
+    const entries = record.canvasInfoList.flatMap((c) => c.topologyList ?? []);
+    for (const entry of entries) {
+      if (cardKeys.includes(entry.cabinetID)) add(record.sn, entry.cabinetID);
+      if (entry.groupID && groupKeys.includes(`${record.sn}&${entry.groupID}`)) add(record.sn, entry.cabinetID);
+    }
+  }
+  return [...bySn].map(([sn, cabinetIDs]) => ({ sn, cabinetIDs, netportIDs: [], canvasIDs: [] }));
+}

@@ -3,7 +3,7 @@ import './editorContextMenu.css';
 import { useEffect, useState } from 'react';
 import type { TopologyEditorBus } from '../bus/topologyEditorBus';
 import type { TopologyDiagram } from '../diagram/TopologyDiagram';
-import type { UndoRedoEventTool } from '../history/UndoRedoEventTool';
+import type { UndoRedoEventTool, UndoReplayHost } from '../history/UndoRedoEventTool';
 import { NodeType } from '../model/topologyEnums';
 import type { NodeDataBase } from '../model/topologyRecords';
 import { selectablePartOf, selectNodes } from '../tools/selection';
@@ -27,6 +27,8 @@ export interface EditorContextMenuProps {
   commands: MenuCommands;
   /** The editor's element: the menu is placed in its coordinates. */
   element: () => HTMLElement | null;
+  /** What the page does on the devices for a turn. */
+  host?: UndoReplayHost;
 }
 
 /** Opens the menu on right clicks of the canvas and of parts; answers the unsubscribe. */
@@ -73,7 +75,15 @@ export function listenForContextMenu(
 type OpenState = { target?: NodeDataBase; x: number; y: number; height: number };
 
 /** The edit modes' right-click menu, one page element over the canvas. */
-export function EditorContextMenu({ diagram, bus, undo, hiddenKeys = [], commands, element }: EditorContextMenuProps) {
+export function EditorContextMenu({
+  diagram,
+  bus,
+  undo,
+  hiddenKeys = [],
+  commands,
+  element,
+  host,
+}: EditorContextMenuProps) {
   const [state, setState] = useState<OpenState>();
   useEffect(() => {
     const offOpen = bus.on('onContextMenuOpen', (payload) => {
@@ -154,7 +164,7 @@ export function EditorContextMenu({ diagram, bus, undo, hiddenKeys = [], command
                   data-tester-id={`led-menu-child-${child.key}`}
                   onClick={(e) => {
                     e.stopPropagation();
-                    if (target) runPartEntry(diagram, bus, undo, target, entry, child);
+                    if (target) runPartEntry(diagram, bus, undo, target, entry, child, host);
                     close();
                   }}
                   onKeyDown={() => undefined}

@@ -1,7 +1,7 @@
 // The entries of the editor's right-click menu and what each does.
 import type { TopologyEditorBus } from '../bus/topologyEditorBus';
 import type { TopologyDiagram } from '../diagram/TopologyDiagram';
-import type { UndoRedoEventTool } from '../history/UndoRedoEventTool';
+import type { RotationRecord, UndoRedoEventTool, UndoReplayHost } from '../history/UndoRedoEventTool';
 import { ContextMenuCommand, DisplayOptionKey, EditorMode, GlobalBlocking, NodeType } from '../model/topologyEnums';
 import type { NodeDataBase } from '../model/topologyRecords';
 import {
@@ -209,6 +209,13 @@ export function partEntries(diagram: TopologyDiagram, bus: TopologyEditorBus, ta
       hasDivider: true,
     },
     {
+      key: ROTATE_ENTRY,
+      text: text('screen-led-cabinet-rotate'),
+      disabled: locked || cards.length === 0,
+      hasDivider: true,
+      children: ROTATE_ANGLES.map((angle) => ({ key: `${ROTATE_ENTRY}-${angle}`, text: `${angle}°` })),
+    },
+    {
       key: ContextMenuCommand.delete,
       text: text('common-delete'),
       shortcutKeys: 'Delete',
@@ -217,7 +224,58 @@ export function partEntries(diagram: TopologyDiagram, bus: TopologyEditorBus, ta
   ];
 }
 
-/** Runs a part entry; `child` names the group of an add-to-group choice. */
+/**
+ * Turning the selection: the cabinet tab turns one cabinet only, so the menu offers it for groups
+ * and several cabinets. The device turns them and its report turns the nodes.
+ */
+export const ROTATE_ENTRY = 'rotate';
+export const ROTATE_ANGLES = [0, 90, 180, 270] as const;
+
+/** One record per turned card or cabinet group of the selection, as the history keeps a rotation. */
+export function rotationRecords(diagram: TopologyDiagram, angle: number): RotationRecord[] {
+  const out: RotationRecord[] = [];
+  const cardEntry = (card: NodeDataBase, withSn: boolean): RotationRecord => ({
+    nodeKey: card.key,
+    oldValue: Number((card.recvCardInfo as { angle?: number } | undefined)?.angle ?? card.angle ?? 0),
+    newValue: angle,
+    ...(withSn ? { deviceSn: String(card.deviceSn ?? '') } : {}),
+  });
+  const groupEntry = (group: NodeDataBase): RotationRecord => ({
+    groupKey: group.key,
+    oldValue: Number(group.angle ?? 0),
+    newValue: angle,
+    deviceSn: String(group.deviceSn ?? ''),
+  });
+  for (const part of diagram.selectedParts()) {
+    if (part.type === NodeType.RecvCard) out.push(cardEntry(part, true));
+    else if (isTempGroup(part))
+      for (const member of diagram.membersOf(part.key)) {
+        if (member.type === NodeType.RecvCard) out.push(cardEntry(member, false));
+        else if (member.type === NodeType.RecvCardGroup) out.push(groupEntry(member));
+      }
+    else if (part.type === NodeType.RecvCardGroup) out.push(groupEntry(part));
+  }
+  return out;
+}
+
+/** Asks the devices to turn the selection and records the step. */
+export function rotateSelection(
+  diagram: TopologyDiagram,
+  undo: UndoRedoEventTool,
+  host: UndoReplayHost,
+  angle: number,
+): void {
+  const records = rotationRecords(diagram, angle).filter((r) => r.oldValue !== r.newValue);
+  if (records.length === 0 || !host.rotate) return;
+  host.rotate(
+    angle,
+    records.flatMap((r) => (r.nodeKey ? [r.nodeKey] : [])),
+    records.flatMap((r) => (r.groupKey ? [r.groupKey] : [])),
+  );
+  undo.setCommit({ name: 'Rotate', value: records });
+}
+
+/** Runs a part entry; `child` names the group of an add-to-group choice, or the angle of a turn. */
 export function runPartEntry(
   diagram: TopologyDiagram,
   bus: TopologyEditorBus,
@@ -225,7 +283,16 @@ export function runPartEntry(
   target: NodeDataBase,
   entry: MenuEntry,
   child?: MenuChild,
+  host: UndoReplayHost = {},
 ): void {
+  if (child && entry.key === ROTATE_ENTRY) {
+    if (diagram.extra.globalBlocking === GlobalBlocking.Rotate) {
+      bus.emit('onBlockingStatusChange', GlobalBlocking.None);
+      return;
+    }
+    if (!entry.disabled) rotateSelection(diagram, undo, host, Number(child.key.slice(ROTATE_ENTRY.length + 1)));
+    return;
+  }
   if (child) {
     if (diagram.extra.globalBlocking === GlobalBlocking.Rotate) {
       bus.emit('onBlockingStatusChange', GlobalBlocking.None);

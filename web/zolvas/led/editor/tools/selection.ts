@@ -625,8 +625,12 @@ export function rotate(diagram: TopologyDiagram, angle: number, keys?: readonly 
     (p): p is NodeDataBase => p !== undefined,
   );
   if (parts.length === 0) return;
+  // A device reports a group's cards beside the group: they turn with it, not on their own.
+  const named = new Set(parts.map((p) => p.key));
   diagram.transaction('rotater', () => {
     for (const part of parts) {
+      if (isCard(part) && part.group && named.has(part.group) && isCabinetGroup(diagram.findNodeData(part.group)))
+        continue;
       if (isCard(part)) rotateCard(diagram, part, angle);
       else if (isTempGroup(part)) {
         for (const member of diagram.membersOf(part.key)) {
