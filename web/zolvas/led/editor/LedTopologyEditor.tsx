@@ -1,5 +1,5 @@
 import { Graph } from '@antv/x6';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { useLanguage, useMessageTable } from '../../base';
 import { screenEditorRef, setScreenControllerSeam } from '../../screens';
 import { useEditorEventBridge } from './bus/EditorEventBridge';
@@ -11,13 +11,18 @@ import { type LedCanvasController, useLedCanvasController } from './controller/L
 import { screenRecordFromStores } from './controller/loadFromStores';
 import { VIRTUAL_BOX_KEY } from './controller/manualConfig';
 import { TopologyDiagram } from './diagram/TopologyDiagram';
-import { UndoRedoEventTool } from './history/UndoRedoEventTool';
+import { UndoRedoEventTool, type UndoReplayHost } from './history/UndoRedoEventTool';
+import { EditorContextMenu, listenForContextMenu } from './menus/EditorContextMenu';
 import { EditorMode, NodeType } from './model/topologyEnums';
 import type { TopologyDisplayOptions } from './model/topologyModelData';
 import { deleteScreens } from './screens/screenGroups';
 import { screenNameLook } from './templates/screenLooks';
 import { installTemplateBindings } from './templates/templateBindings';
 import { CHAIN_LINK_SHAPE, registerTopologyShapes, topologyShapeOf } from './templates/topologyShapes';
+import { createReplayOperations } from './tools/replayOperations';
+
+/** What only the host replays (rotations and sub-screens live on the devices); the page lends it. */
+export const undoReplayHost: UndoReplayHost = {};
 
 export interface LedTopologyEditorProps extends TopologyEditorHandlers {
   backgroundStyle?: CSSProperties;
@@ -62,7 +67,7 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
     groupData,
     backgroundContextMenuState,
     controller: given,
-    hiddenKeys: _hidden,
+    hiddenKeys,
     ...handlers
   } = props;
   const controller = useLedCanvasController(given);
@@ -112,31 +117,42 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
     };
   }, []);
 
+  // One history per diagram: a change of mode keeps the steps.
+  const undo = useMemo(
+    () =>
+      diagram ? new UndoRedoEventTool(topologyEditorBus, createReplayOperations(diagram), undoReplayHost) : undefined,
+    [diagram],
+  );
+  const editing = editModes.includes(screenType);
   useEffect(() => {
-    if (!diagram) return;
+    if (!diagram || !undo) return;
     const graph = diagram.view as Graph;
     const ctx: CanvasContext = {
       diagram,
       graph,
       bus: topologyEditorBus,
-      undo: new UndoRedoEventTool(topologyEditorBus),
+      undo,
       element: () => host.current,
       later: (fn) => setTimeout(fn, 0),
       cursor: () => cursor.current,
       recordOf: screenRecordFromStores,
     };
-    const { operations, listen } = createCanvasOperations(ctx, editModes.includes(screenType) ? 'edit' : 'view');
+    const { operations, listen } = createCanvasOperations(ctx, editing ? 'edit' : 'view');
     controller.install(operations);
     const stop = listen();
+    const stopMenu = editing
+      ? listenForContextMenu(graph, diagram, topologyEditorBus, () => host.current)
+      : () => undefined;
     setScreenControllerSeam('ledCanvas', controller);
     screenEditorRef.current = controller;
     return () => {
       stop();
+      stopMenu();
       controller.uninstall();
       setScreenControllerSeam('ledCanvas', undefined);
       if (screenEditorRef.current === controller) screenEditorRef.current = undefined;
     };
-  }, [diagram, controller, screenType]);
+  }, [diagram, undo, controller, editing]);
 
   // The screen name's context menu: one entry, delete, for a deletable screen.
   const [menu, setMenu] = useState<{ x: number; y: number; screenKey: string }>();
@@ -187,6 +203,23 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
       style={{ position: 'relative', overflow: 'hidden', ...backgroundStyle }}
     >
       <div ref={cursor} className="screen-editor-custom-cursor" style={{ display: 'none', position: 'absolute' }} />
+      {editing && diagram && undo && (
+        <EditorContextMenu
+          diagram={diagram}
+          bus={topologyEditorBus}
+          undo={undo}
+          hiddenKeys={hiddenKeys}
+          element={() => host.current}
+          host={undoReplayHost}
+          commands={{
+            snapAlignment: (mode) => controller.snapAlignment?.(mode),
+            gridSwitch: (on) => controller.gridSwitch?.(on),
+            setDiagramScale: () => controller.setDiagramScale?.(),
+            zoomToFit: () => controller.zoomToFit?.(),
+            zoomToSelectedNodes: () => controller.zoomToSelectedNodes?.(),
+          }}
+        />
+      )}
       {menu && (
         <div
           className="led-screen-name-menu"

@@ -21,13 +21,14 @@ import {
   type LedCanvasController,
   LedTopologyEditor,
   loadScreenTopology,
+  undoReplayHost,
   useLedCanvasController,
 } from '../editor/index';
 import { CabinetModelStore } from './cabinetModelStore';
 import { NetPortList } from './NetPortList';
 import type { NetPortRow } from './netPortRows';
 import './ledTopologyPage.css';
-import { createTopologyPageHandlers, type TopologyPageHandlerState } from './topologyPageHandlers';
+import { createTopologyPageHandlers, rotateOnDevices, type TopologyPageHandlerState } from './topologyPageHandlers';
 import { alignTypeOf, applyGridChange, type GridSettings, sendNeedsConfirm } from './topologyPageRequests';
 
 const EDITOR_STYLE = { flex: 1, minHeight: 0, backgroundColor: '#1D2228' } as const;
@@ -336,6 +337,12 @@ export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) 
   const handlers = useMemo(() => createTopologyPageHandlers(controller, drag.current), [controller]);
   useScreenLoad(controller, screen?.isSuperScreen ? undefined : screen?.guid, sns, mode);
   useEffect(() => () => LedScreenStore.getState().setIsGamut(false), []);
+  useEffect(() => {
+    undoReplayHost.rotate = rotateOnDevices;
+    return () => {
+      if (undoReplayHost.rotate === rotateOnDevices) undoReplayHost.rotate = undefined;
+    };
+  }, []);
   if (screen?.isSuperScreen) {
     return (
       <div className="led-topology-page led-topology-super" data-tester-id="led-topology-super">

@@ -1,6 +1,6 @@
 // The topology page's answers to the editor's events: each turns the event into the request for the
 // device that holds the cabinets; the devices' reports then bring the stores and the canvas along.
-import { appLogger } from '../../base';
+import { appLogger, formatMessage } from '../../base';
 import {
   createCabinetGroup,
   DeviceEntryRouting,
@@ -11,15 +11,18 @@ import {
   LedScreenStore,
   postCabinetTopology,
   removeCabinetsFromGroup,
+  rotateCabinets,
   setCabinetDisplayMode,
   setCanvasPlacement,
   setTopologyEchoSwitch,
   swapCabinetPositions,
   updateCabinetGroup,
+  updateScreenTopology,
 } from '../../devices';
-import { appEventBus, type LedScreenRecord } from '../../link';
+import { appEventBus, type LedScreenRecord, tagSeqKey, takeNextSeq } from '../../link';
 import { mainController, ScreenStore } from '../../screens';
 import type { CombinedGroup, LedCanvasController, RecvCardInfo, TopologyEditorHandlers } from '../editor/index';
+import { cabinetGroupColorText } from '../reports/topologyReportHandlers';
 import { handleSelectNodeMoveEnd, handleSelectNodeMoveStart } from '../reports/useTopologyReports';
 import { CabinetModelStore } from './cabinetModelStore';
 import { isDeviceBackupPair } from './netPortRows';
@@ -30,6 +33,9 @@ import {
   canvasPlacementEntries,
   computeCabinetDragRects,
   displayModeBody,
+  movedTopologyBody,
+  rotationTargets,
+  storedGroupsOf,
 } from './topologyPageRequests';
 
 type Rec = Record<string, unknown>;
@@ -41,6 +47,29 @@ const baseInfoOf = (sn: string) =>
     ethernet?: { ethernet?: { infos?: Array<{ mac?: string }> } };
   }>(sn, DeviceStoreKey.baseInfo);
 const firstMacOf = (sn: string) => String(baseInfoOf(sn)?.ethernet?.ethernet?.infos?.[0]?.mac ?? '').toUpperCase();
+
+/** Tells the operator that a device refused; the message bar of the screen page shows it. */
+function showFailure(): void {
+  void formatMessage({ id: 'common-fail-info' }).then((text) => {
+    const api = mainController.getInstance().proxy.messageApi as { error?: (text: string) => void } | undefined;
+    if (api?.error) api.error(text);
+    else appLogger.warn('[LED拓扑] 提示无法显示', text);
+  });
+}
+
+/**
+ * Ungroup and add-to-group change the canvas before the device answers: on a refusal the groups
+ * go back to what the LED store holds for them.
+ */
+function restoreGroups(controller: LedCanvasController, groups: ReadonlyArray<{ groupId: string; deviceSn: string }>) {
+  const guid = currentScreen()?.guid;
+  if (!guid) return;
+  const led = LedScreenStore.getState();
+  for (const group of storedGroupsOf(led.cabinetGroup[guid] ?? [], screenRecords(guid), groups)) {
+    controller.dissolveGroup?.([`${group.deviceSn}&${group.groupId}`]);
+    controller.generateGroup?.({ ...group, color: cabinetGroupColorText(group.color) } as never);
+  }
+}
 
 /** Answers are only logged: the device's reports keep canvas and stores right. */
 function logged(what: string, answer: Promise<{ code: number | string; message?: string }>): void {
@@ -76,6 +105,25 @@ function selectDevices(sns: string[]): void {
   const state = ScreenStore.getState() as unknown as { setSelectedDevice?: (sns: string[]) => void };
   if (state.setSelectedDevice) state.setSelectedDevice(sns);
   else ScreenStore.setState({ selectedDevice: sns });
+}
+
+/**
+ * Turns cards and groups on their devices; the devices' rotation reports turn the nodes. Lent to
+ * the editor for its menu and for replaying a turn from the history.
+ */
+export function rotateOnDevices(angle: number, cardKeys: string[], groupKeys: string[]): void {
+  const guid = currentScreen()?.guid;
+  if (!guid || ![0, 90, 180, 270].includes(angle)) return;
+  const list = rotationTargets(screenRecords(guid), cardKeys, groupKeys);
+  if (list.length === 0) return;
+  void rotateCabinets({ guid, angle: angle as 0 | 90 | 180 | 270, guidList: [], list }).then(
+    (answer) => {
+      if (answer.code === 0) return;
+      appLogger.warn('[LED拓扑] rotateCabinets 未成功', `${answer.code} ${answer.message ?? ''}`);
+      showFailure();
+    },
+    (error) => appLogger.warn('[LED拓扑] rotateCabinets 失败', String(error)),
+  );
 }
 
 export interface TopologyPageHandlerState {
@@ -130,19 +178,27 @@ export function createTopologyPageHandlers(
         } as never,
         DeviceEntryRouting(value.deviceSn),
       );
-      if (answer.code !== 0 || !answer.data) return undefined;
+      if (answer.code !== 0 || !answer.data) {
+        showFailure();
+        return undefined;
+      }
       return { ...(answer.data as Rec), deviceSn: value.deviceSn } as CombinedGroup;
     },
     onRecvCardUnCombine(list) {
       const screen = currentScreen();
       const first = list[0];
       if (!first || !screen) return;
-      logged(
-        'deleteCabinetGroup',
-        deleteCabinetGroup(
-          list.map((g) => ({ groupId: g.groupId, guid: screen.guid, canvasID: g.canvasId })),
-          DeviceEntryRouting(first.deviceSn),
-        ),
+      void deleteCabinetGroup(
+        list.map((g) => ({ groupId: g.groupId, guid: screen.guid, canvasID: g.canvasId })),
+        DeviceEntryRouting(first.deviceSn),
+      ).then(
+        (answer) => {
+          if (answer.code === 0) return;
+          appLogger.warn('[LED拓扑] deleteCabinetGroup 未成功', `${answer.code} ${answer.message ?? ''}`);
+          restoreGroups(controller, list);
+          showFailure();
+        },
+        (error) => appLogger.warn('[LED拓扑] deleteCabinetGroup 失败', String(error)),
       );
     },
     onRecvCardAddCombine(group) {
@@ -155,8 +211,14 @@ export function createTopologyPageHandlers(
         : hex
           ? { R: Number.parseInt(hex[1], 16), G: Number.parseInt(hex[2], 16), B: Number.parseInt(hex[3], 16) }
           : { R: 0, G: 0, B: 0 };
-      logged(
-        'updateCabinetGroup',
+      const refused = (answer: { code: number | string; message?: string }) => {
+        if (answer.code === 0) return;
+        appLogger.warn('[LED拓扑] updateCabinetGroup 未成功', `${answer.code} ${answer.message ?? ''}`);
+        controller.unAddCombineBox?.(group.cabinetIds);
+        restoreGroups(controller, [{ groupId: String(group.groupId ?? ''), deviceSn: String(group.deviceSn) }]);
+        showFailure();
+      };
+      void (
         updateCabinetGroup(
           [
             {
@@ -170,8 +232,8 @@ export function createTopologyPageHandlers(
             } as never,
           ],
           DeviceEntryRouting(String(group.deviceSn)),
-        ),
-      );
+        ) as Promise<{ code: number | string; message?: string }>
+      ).then(refused, (error) => appLogger.warn('[LED拓扑] updateCabinetGroup 失败', String(error)));
     },
     onRecvCardUnAddCombine(value) {
       const screen = currentScreen();
@@ -242,6 +304,10 @@ export function createTopologyPageHandlers(
     },
     onSelectNodeMoveEnd() {
       appEventBus.emit(handleSelectNodeMoveEnd);
+      // The cards the drag (or a replayed move) placed go to their devices in one request.
+      const screenGuid = currentScreen()?.guid;
+      const body = screenGuid ? movedTopologyBody(screenGuid, controller.movedCabinets?.() ?? []) : undefined;
+      if (body) logged('updateScreenTopology', updateScreenTopology(body, takeNextSeq(tagSeqKey('TAG_TOPOLOGY_MOVE'))));
       const drag = state.drag;
       const guid = currentScreen()?.guid;
       if (!drag || !guid) return;

@@ -6,7 +6,10 @@ import {
   canvasPlacementEntries,
   computeCabinetDragRects,
   displayModeBody,
+  movedTopologyBody,
+  rotationTargets,
   sendNeedsConfirm,
+  storedGroupsOf,
 } from './topologyPageRequests';
 
 describe('the page request bodies', () => {
@@ -101,5 +104,72 @@ describe('applyGridChange', () => {
     expect(editor.gridSpacingY).toHaveBeenCalledWith(32);
     applyGridChange({}, { gridColor: { R: 1, G: 2, B: 3, opacity: 0.5 } }, editor);
     expect(editor.gridColor).toHaveBeenCalledWith('rgba(1,2,3,0.5)');
+  });
+});
+
+describe('requests of the editing tools', () => {
+  const records = [
+    {
+      sn: 'SN1',
+      guid: 'g',
+      canvasInfoList: [
+        {
+          canvasID: 1,
+          topologyList: [
+            { cabinetID: 'A', groupID: 'G1', cabinetPosition: { x: 0, y: 0 } },
+            { cabinetID: 'B', groupID: 'G1', cabinetPosition: { x: 100, y: 0 } },
+            { cabinetID: 'C', groupID: '', cabinetPosition: { x: 200, y: 0 } },
+          ],
+        },
+      ],
+    },
+    {
+      sn: 'SN2',
+      guid: 'g',
+      canvasInfoList: [
+        { canvasID: 1, topologyList: [{ cabinetID: 'D', groupID: '', cabinetPosition: { x: 0, y: 0 } }] },
+      ],
+    },
+  ] as unknown as LedScreenRecord[];
+
+  it('sends moved cards in one update, one entry per device and canvas', () => {
+    expect(movedTopologyBody('g', [])).toBeUndefined();
+    expect(
+      movedTopologyBody('g', [
+        { key: 'A', deviceSn: 'SN1', canvasId: 1, pos: { x: 5, y: 6 } },
+        { key: 'D', deviceSn: 'SN2', canvasId: 1, pos: { x: 7, y: 8 } },
+        { key: 'C', deviceSn: 'SN1', canvasId: 1, pos: { x: 9, y: 0 } },
+      ]),
+    ).toEqual({
+      guid: 'g',
+      list: [
+        {
+          sn: 'SN1',
+          canvasID: 1,
+          topologyList: [
+            { cabinetID: 'A', cabinetPosition: { x: 5, y: 6 } },
+            { cabinetID: 'C', cabinetPosition: { x: 9, y: 0 } },
+          ],
+        },
+        { sn: 'SN2', canvasID: 1, topologyList: [{ cabinetID: 'D', cabinetPosition: { x: 7, y: 8 } }] },
+      ],
+    });
+  });
+
+  it('turns a group through its cabinets, per device', () => {
+    expect(rotationTargets(records, ['D'], ['SN1&G1'])).toEqual([
+      { sn: 'SN1', cabinetIDs: ['A', 'B'], netportIDs: [], canvasIDs: [] },
+      { sn: 'SN2', cabinetIDs: ['D'], netportIDs: [], canvasIDs: [] },
+    ]);
+  });
+
+  it('puts a refused ungroup back from the stored group, its cabinets from the records when it lists none', () => {
+    const stored = [{ groupId: 'G1', name: 'Group1', color: '#2969ff', angle: 0, canvasId: 1, deviceSn: 'SN1' }];
+    expect(
+      storedGroupsOf(stored, records, [
+        { groupId: 'G1', deviceSn: 'SN1' },
+        { groupId: 'G9', deviceSn: 'SN1' },
+      ]),
+    ).toEqual([{ ...stored[0], cabinetIds: ['A', 'B'] }]);
   });
 });

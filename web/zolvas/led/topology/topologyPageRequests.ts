@@ -1,6 +1,12 @@
 // What the topology page sends for the editor's events: pure builders over the events' records, so
 // the page's handlers only address and send them.
-import type { CabinetPlacementRecord, CanvasPlacementEntry, LedScreenRecord } from '../../link';
+import type {
+  CabinetGroupEntry,
+  CabinetPlacementRecord,
+  CanvasPlacementEntry,
+  LedScreenRecord,
+  ScreenTopologyUpdateBody,
+} from '../../link';
 import { ScreenAlignType } from '../editor/index';
 
 type CardLike = {
@@ -187,4 +193,63 @@ export function applyGridChange(all: GridSettings, changed: GridSettings, editor
 /** Whether Send Topology must ask first: some cabinets placed, or none, but not all of the device's. */
 export function sendNeedsConfirm(placed: number, deviceCabinets: number): boolean {
   return placed < deviceCabinets;
+}
+
+/** The request that tells the devices where moved cards now lie; nothing without a card. */
+export function movedTopologyBody(
+  guid: string,
+  moved: ReadonlyArray<{ key: string; deviceSn: string; canvasId: number; pos: { x: number; y: number } }>,
+): ScreenTopologyUpdateBody | undefined {
+  if (moved.length === 0) return undefined;
+  const list = new Map<string, ScreenTopologyUpdateBody['list'][number]>();
+  for (const card of moved) {
+    const id = `${card.deviceSn}|${card.canvasId}`;
+    const entry = list.get(id) ?? { sn: card.deviceSn, canvasID: card.canvasId, topologyList: [] };
+    entry.topologyList.push({ cabinetID: card.key, cabinetPosition: { x: card.pos.x, y: card.pos.y } });
+    list.set(id, entry);
+  }
+  return { guid, list: [...list.values()] };
+}
+
+/** The stored groups named, each with its cabinets (from the group, else from the screen's records). */
+export function storedGroupsOf(
+  stored: readonly CabinetGroupEntry[],
+  records: readonly LedScreenRecord[],
+  wanted: ReadonlyArray<{ groupId: string; deviceSn: string }>,
+): Array<CabinetGroupEntry & { cabinetIds: string[] }> {
+  const out: Array<CabinetGroupEntry & { cabinetIds: string[] }> = [];
+  for (const { groupId, deviceSn } of wanted) {
+    const group = stored.find((g) => String(g.groupId) === String(groupId) && g.deviceSn === deviceSn);
+    if (!group) continue;
+    const fromRecords = records
+      .filter((r) => r.sn === deviceSn)
+      .flatMap((r) => r.canvasInfoList)
+      .flatMap((c) => c.topologyList ?? [])
+      .filter((e) => String(e.groupID ?? '') === String(groupId))
+      .map((e) => e.cabinetID);
+    out.push({ ...group, cabinetIds: group.cabinetIds?.length ? [...group.cabinetIds] : fromRecords });
+  }
+  return out;
+}
+
+/** One rotation target per device: the named cards and the cabinets of the named groups ("sn&groupId"). */
+export function rotationTargets(
+  records: readonly LedScreenRecord[],
+  cardKeys: readonly string[],
+  groupKeys: readonly string[],
+): Array<{ sn: string; cabinetIDs: string[]; netportIDs: number[]; canvasIDs: number[] }> {
+  const bySn = new Map<string, string[]>();
+  const add = (sn: string, id: string) => {
+    const ids = bySn.get(sn) ?? [];
+    if (!ids.includes(id)) ids.push(id);
+    bySn.set(sn, ids);
+  };
+  for (const record of records) {
+    const entries = record.canvasInfoList.flatMap((c) => c.topologyList ?? []);
+    for (const entry of entries) {
+      if (cardKeys.includes(entry.cabinetID)) add(record.sn, entry.cabinetID);
+      if (entry.groupID && groupKeys.includes(`${record.sn}&${entry.groupID}`)) add(record.sn, entry.cabinetID);
+    }
+  }
+  return [...bySn].map(([sn, cabinetIDs]) => ({ sn, cabinetIDs, netportIDs: [], canvasIDs: [] }));
 }

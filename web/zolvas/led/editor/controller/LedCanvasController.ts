@@ -39,6 +39,10 @@ export interface LedCanvasOperations extends LedCanvasControllerLike {
   undo(): void;
   redo(): void;
   updateSubScreenVisible(key: string): void;
+  /** The cards the last drag, nudge or replayed move placed, relative to their screens. */
+  movedCabinets(): Array<{ key: string; deviceSn: string; canvasId: number; pos: { x: number; y: number } }>;
+  /** Records a step of the host (a sub-screen change, a rotation) in the editor's history. */
+  setUndoRedoStask(step: unknown): void;
   /** The editor's working flags that other tools read. */
   readonly isFormatRefresh?: boolean;
 }

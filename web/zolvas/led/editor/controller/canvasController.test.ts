@@ -7,9 +7,9 @@ import { UndoRedoEventTool } from '../history/UndoRedoEventTool';
 import { NodeType } from '../model/topologyEnums';
 import { cabinetGroupKey, screenNodeKey, screenRecordKey } from '../model/topologyKeys';
 import { newRecvCardInfo, type RecvCardNodeData } from '../model/topologyRecords';
+import { generateGroups } from '../tools/selection';
 import {
   type CanvasContext,
-  generateGroup,
   initialize,
   nodeMoveTo,
   redundancyTakesEffect,
@@ -159,8 +159,8 @@ describe('canvas operations', () => {
   it('moves a selected group with its cards and records one DragMove with all of them', () => {
     const ctx = context();
     initialize(ctx, buildScreenTopology('wall', sources()).screenMap);
-    generateGroup(ctx.diagram, { deviceSn: SN, groupId: 'G', canvasId: 1, cabinetIds: ['C0', 'C1'] });
-    ctx.diagram.extra.selectedKeys = [cabinetGroupKey(SN, 'G')];
+    generateGroups(ctx.diagram, [{ deviceSn: SN, groupId: 'G', canvasId: 1, cabinetIds: ['C0', 'C1'] }]);
+    ctx.diagram.selection = [cabinetGroupKey(SN, 'G')];
     nodeMoveTo(ctx, 10, 20);
     expect(ctx.diagram.findNodeData('C0')?.loc).toEqual({ x: 110, y: 70 });
     expect(ctx.diagram.findNodeData('C1')?.loc).toEqual({ x: 238, y: 70 });
@@ -174,7 +174,7 @@ describe('canvas operations', () => {
   it('keeps a group whose cards move to another port after a backup switch-over, even when its node went', () => {
     const ctx = context();
     initialize(ctx, buildScreenTopology('wall', sources()).screenMap);
-    generateGroup(ctx.diagram, { deviceSn: SN, groupId: 'G', canvasId: 1, cabinetIds: ['C0', 'C1'] });
+    generateGroups(ctx.diagram, [{ deviceSn: SN, groupId: 'G', canvasId: 1, cabinetIds: ['C0', 'C1'] }]);
     redundancyTakesEffect(ctx.diagram, [
       { key: 'C0', index: 0, portIndex: 1 },
       { key: 'C1', index: 1, portIndex: 1 },

@@ -23,6 +23,7 @@ import {
 } from '../model/topologyRecords';
 import { addScreenNode, screenNameGroupKey } from '../screens/screenGroups';
 import { batchModuleNodes } from '../screens/screenNodes';
+import { generateGroup, generateGroups } from '../tools/selection';
 
 /** A group record as `initialize` and the reports give it: the device's group with its cabinets. */
 export interface GroupRecord extends CabinetGroupSource {
@@ -44,6 +45,8 @@ export interface CanvasContext {
   recordOf?: (guid: string, sn: string, canvasId: number) => TopologyScreenInfo | undefined;
   /** The cursor element that follows the pointer while a port is configured. */
   cursor?: () => HTMLElement | null;
+  /** The installed operations, for the shortcuts that run view commands. */
+  commands?: { zoomToSelectedNodes?: () => void; setDiagramScale?: () => void };
 }
 
 const pointOf = (p: { x?: unknown; y?: unknown } | undefined) => ({
@@ -61,8 +64,7 @@ function screenOf(diagram: TopologyDiagram, data: NodeDataBase): ScreenNodeData 
   return undefined;
 }
 
-const selectedParts = (diagram: TopologyDiagram) =>
-  diagram.extra.selectedKeys.map((key) => diagram.findNodeData(key)).filter((n) => n !== undefined);
+const selectedParts = (diagram: TopologyDiagram) => diagram.selectedParts();
 
 /** A stored empty box as a node of the diagram. */
 export function emptyBoxNodeOf(record: EmptyBoxRecord): NodeDataBase {
@@ -329,59 +331,6 @@ export function updatePortInfoMap(
   }
 }
 
-/** Builds one cabinet group around the existing cards it names. */
-export function generateGroup(diagram: TopologyDiagram, record: GroupRecord, cardKeys = record.cabinetIds ?? []) {
-  const members = cardKeys.map((k) => diagram.findNodeData(k)).filter((n) => n !== undefined);
-  if (members.length === 0) return undefined;
-  const group = newRecvCardGroupData(NodeCategory.boxGroup, record);
-  const screen = screenOf(diagram, members[0]);
-  const bounds = boundsOf(members);
-  diagram.transaction('generateGroup', () => {
-    diagram.removeNode(group.key);
-    diagram.addNode({
-      ...group,
-      memberKeys: members.map((m) => m.key),
-      belongScreen: screen,
-      group: group.group || members[0].group || '',
-      loc: { x: bounds.x, y: bounds.y },
-      x: bounds.x,
-      y: bounds.y,
-      width: bounds.width,
-      height: bounds.height,
-    });
-    for (const member of members)
-      diagram.setNodeData(member.key, {
-        group: group.key,
-        nodeMode: member.type === NodeType.EmptyRecvCard ? NodeCategory.emptyBoxInGroup : NodeCategory.boxInGroup,
-      });
-  });
-  return diagram.findNodeData(group.key);
-}
-
-export function generateGroups(diagram: TopologyDiagram, groups: readonly GroupRecord[]): void {
-  diagram.transaction('generateGroups', () => {
-    for (const record of groups) generateGroup(diagram, record);
-  });
-}
-
-/** Dissolves groups: their members go back to the group's own container. */
-export function dissolveGroup(diagram: TopologyDiagram, groupKeys: readonly string[]): void {
-  diagram.transaction('dissolveGroup', () => {
-    for (const key of groupKeys) {
-      const group = diagram.findNodeData(key);
-      if (!group || group.type !== NodeType.RecvCardGroup) continue;
-      const screen = group.belongScreen as { key?: string } | undefined;
-      const back = group.group || screen?.key || '';
-      for (const member of diagram.membersOf(key))
-        diagram.setNodeData(member.key, {
-          group: back,
-          nodeMode: member.type === NodeType.EmptyRecvCard ? NodeCategory.emptyBox : NodeCategory.box,
-        });
-      diagram.removeNode(key);
-    }
-  });
-}
-
 function boundsOf(nodes: readonly NodeDataBase[]) {
   const xs = nodes.map((n) => Number(n.loc?.x ?? 0));
   const ys = nodes.map((n) => Number(n.loc?.y ?? 0));
@@ -446,7 +395,12 @@ export function redundancyTakesEffect(
       const present = cards.filter((k) => diagram.findNodeData(k));
       if (diagram.findNodeData(groupKey)) {
         for (const key of present) diagram.setNodeData(key, { group: groupKey, nodeMode: NodeCategory.boxInGroup });
-      } else if (present.length > 0) generateGroup(diagram, record, present);
+      } else if (present.length > 0)
+        generateGroup(
+          diagram,
+          present.map((k) => diagram.findNodeData(k) as NodeDataBase),
+          record,
+        );
     }
   });
   diagram.refreshAllBindings();
@@ -463,22 +417,6 @@ export function setRecvCardPos(diagram: TopologyDiagram, list: ReadonlyArray<{ p
       diagram.setNodeData(key, { loc: at, x: at.x, y: at.y });
       const info = (node as RecvCardNodeData).recvCardInfo;
       if (info) Object.assign(info, { x: pos.x, y: pos.y });
-    }
-  });
-}
-
-/** Turns cards and groups (with their members) to an angle. */
-export function rotate(diagram: TopologyDiagram, angle: number, keys: readonly string[]): void {
-  diagram.transaction('rotate', () => {
-    const turn = (data: NodeDataBase) => {
-      diagram.setNodeData(data.key, { angle });
-      const info = (data as RecvCardNodeData).recvCardInfo;
-      if (info) info.angle = angle;
-      for (const member of diagram.membersOf(data.key)) turn(member);
-    };
-    for (const key of keys) {
-      const node = diagram.findNodeData(key);
-      if (node) turn(node);
     }
   });
 }

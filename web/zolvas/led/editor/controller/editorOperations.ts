@@ -1,11 +1,25 @@
 // What the mounted editor installs into its controller, and the diagram listeners it runs.
 import { deleteCabinet } from '../chains/cardChains';
-import { type EditorMode, NodeCategory, NodeType, SeamSelectMode } from '../model/topologyEnums';
+import type { UndoStep } from '../history/UndoRedoEventTool';
+import { type EditorMode, inModeGroup, NodeType, SeamSelectMode } from '../model/topologyEnums';
 import { screenRecordKey, subScreenNameKey } from '../model/topologyKeys';
 import type { NodeDataBase, ScreenNodeData } from '../model/topologyRecords';
 import { addScreenNode, addSubScreen, deleteSubScreen, fitSubScreenBorder } from '../screens/screenGroups';
 import { drawTempRectangle, exceedBounds } from '../screens/screenNodes';
 import { startHotPlugAnimation } from '../templates/screenLooks';
+import { installEditTools } from '../tools/editorTools';
+import { movedCabinetsOf } from '../tools/nodeMoving';
+import {
+  clearEditorSelection,
+  dissolveGroup,
+  type GroupRecordWithCabinets,
+  generateGroup,
+  rotate,
+  selectDeviceScreens,
+  selectNodes,
+  unAddCombineBox,
+  updateGroup,
+} from '../tools/selection';
 import {
   addLayerNode,
   alignNodes,
@@ -15,16 +29,12 @@ import {
   changeSubScreenName,
   deleteCanvas,
   disconnectLink,
-  dissolveGroup,
   findNodeDataByKey,
-  type GroupRecord,
-  generateGroup,
   getRecvCardPos,
   initialize,
   nodeMoveTo,
   redundancyTakesEffect,
   removeLayerNode,
-  rotate,
   rotateBefore,
   selectSubScreen,
   setMoveLocked,
@@ -57,13 +67,11 @@ function holdsCard(ctx: CanvasContext, key: string): boolean {
   return ctx.diagram.membersOf(key).some((m) => m.type === NodeType.RecvCard || holdsCard(ctx, m.key));
 }
 
+/** The view modes' plain selection: the picked parts are also the reported ones. */
 function setSelection(ctx: CanvasContext, keys: string[]): void {
   const { diagram } = ctx;
-  diagram.transaction('selectNodes', () => {
-    for (const key of diagram.extra.selectedKeys) diagram.setNodeData(key, { isSelected: false });
-    diagram.extra.selectedKeys = keys.filter((k) => diagram.findNodeData(k));
-    for (const key of diagram.extra.selectedKeys) diagram.setNodeData(key, { isSelected: true });
-  });
+  diagram.select(keys, false);
+  diagram.extra.selectedKeys = [...diagram.selection];
 }
 
 function canvasOperations(ctx: CanvasContext): Partial<LedCanvasOperations> {
@@ -111,6 +119,9 @@ function canvasOperations(ctx: CanvasContext): Partial<LedCanvasOperations> {
     monitorRotate: (entries) => {
       for (const e of entries) rotate(diagram, e.angle, [e.key]);
     },
+    selectDeviceScreens: (sn: string, canvasId?: number) => selectDeviceScreens(diagram, sn, canvasId),
+    movedCabinets: () => movedCabinetsOf(diagram, diagram.movedKeys),
+    setUndoRedoStask: (step) => ctx.undo.setCommit(step as UndoStep),
     deleteRecvCars: deletes,
     monitorDeleteRecvCars: deletes,
     addCanvas: (canvasId, sn, place) => {
@@ -125,31 +136,18 @@ function canvasOperations(ctx: CanvasContext): Partial<LedCanvasOperations> {
     deleteCanvas: (canvasId, sn) => deleteCanvas(diagram, canvasId, sn),
     alignNodes: (type, ids) => alignNodes(diagram, type, ids),
     generateGroup: (group) => {
-      generateGroup(diagram, group as unknown as GroupRecord);
+      const record = group as unknown as GroupRecordWithCabinets;
+      const cards = (record.cabinetIds ?? [])
+        .map((k) => diagram.findNodeData(k))
+        .filter((n): n is NodeDataBase => n !== undefined);
+      generateGroup(diagram, cards, record);
+      diagram.select([], false);
     },
-    dissolveGroup: (keys) => dissolveGroup(diagram, keys),
-    updateGroup: (groups) =>
-      diagram.transaction('updateGroup', () => {
-        for (const g of groups as unknown as GroupRecord[]) {
-          const key = `${g.deviceSn}&${g.groupId}`;
-          const held = diagram.membersOf(key).map((m) => m.key);
-          dissolveGroup(diagram, [key]);
-          generateGroup(diagram, { ...g, canvasId: Number(g.canvasId ?? (g as { canvasID?: number }).canvasID) }, [
-            ...new Set([...(g.cabinetIds ?? held)]),
-          ]);
-        }
-      }),
-    unAddCombineBox: (ids) =>
-      diagram.transaction('unAddCombineBox', () => {
-        for (const id of ids) {
-          const card = diagram.findNodeData(id);
-          const holder = card?.group ? diagram.findNodeData(card.group) : undefined;
-          if (!card || holder?.type !== NodeType.RecvCardGroup) continue;
-          const screen = card.belongScreen as { key?: string } | undefined;
-          diagram.setNodeData(id, { group: holder.group || screen?.key || '', nodeMode: NodeCategory.box });
-          if (diagram.membersOf(holder.key).length === 0) diagram.removeNode(holder.key);
-        }
-      }),
+    dissolveGroup: (keys) => {
+      dissolveGroup(diagram, keys);
+    },
+    updateGroup: (groups) => updateGroup(diagram, groups as unknown as Parameters<typeof updateGroup>[1]),
+    unAddCombineBox: (ids) => unAddCombineBox(diagram, ids),
     setMoveLocked: (locked) => {
       setMoveLocked(diagram, locked);
     },
@@ -183,11 +181,15 @@ function canvasOperations(ctx: CanvasContext): Partial<LedCanvasOperations> {
       graph.zoomToFit({ padding: 20 });
       graph.zoomTo(element.clientWidth / Number(screen.width));
     },
-    cancel: () => {
-      diagram.extra.selectedKeys = [];
-    },
+    cancel: () => clearEditorSelection(diagram, ctx.bus),
     selector: (parts) => {
-      if (parts?.length)
+      if (!parts?.length) return;
+      if (inModeGroup(diagram.modelData.screenType, 'layoutEditing'))
+        selectNodes(
+          diagram,
+          parts.map((p) => diagram.findNodeData(p.key)).filter((n): n is NodeDataBase => n !== undefined),
+        );
+      else
         setSelection(
           ctx,
           parts.map((p) => p.key),
@@ -215,7 +217,7 @@ function canvasOperations(ctx: CanvasContext): Partial<LedCanvasOperations> {
       if (mode === 0 || mode === 2) (diagram.extra as { snapMode?: number }).snapMode = mode;
     },
     zoomToSelectedNodes: () => {
-      const cells = diagram.extra.selectedKeys.map((k) => diagram.model.getCell(k)).filter((c) => c !== undefined);
+      const cells = diagram.selection.map((k) => diagram.model.getCell(k)).filter((c) => c !== undefined);
       if (!graph || cells.length === 0) return;
       const box = graph.getCellsBBox(cells);
       if (box) graph.zoomToRect(box, { padding: 20 });
@@ -270,6 +272,20 @@ function editListeners(ctx: CanvasContext): () => void {
     }),
   );
   if (graph) {
+    stops.push(
+      installEditTools({
+        diagram,
+        bus: ctx.bus,
+        undo: ctx.undo,
+        graph,
+        element: ctx.element,
+        commands: {
+          zoomToSelectedNodes: () => ctx.commands?.zoomToSelectedNodes?.(),
+          zoomToFit: () => graph.zoomToFit({ padding: 20 }),
+          oneToOne: () => ctx.commands?.setDiagramScale?.(),
+        },
+      }),
+    );
     const local = (e: { x: number; y: number }) => ({ x: e.x, y: e.y });
     const click = (e: { x: number; y: number }) => {
       if (diagram.extra.isInConfig) manualConfigClick(diagram, ctx.bus, local(e));
@@ -314,8 +330,8 @@ function editListeners(ctx: CanvasContext): () => void {
 /** Listener 4: the selected part moved by something other than a drag. */
 function movingReport(ctx: CanvasContext, changed: NodeDataBase): void {
   const { diagram } = ctx;
-  if (diagram.extra.dragMove || diagram.extra.selectedKeys.length === 0) return;
-  const part = diagram.findNodeData(diagram.extra.selectedKeys[0]);
+  if (diagram.extra.dragMove || diagram.selection.length === 0) return;
+  const part = diagram.findNodeData(diagram.selection[0]);
   if (!part || part.type === NodeType.Screen || part.type === NodeType.ScreenName) return;
   if (part.key !== changed.key && changed.group !== part.key) return;
   const screen = part.belongScreen as { x?: number; y?: number } | undefined;
@@ -396,8 +412,10 @@ export function debounceReport(send: (records: NodeDataBase[]) => void) {
 
 /** The editor's operations and its listeners for the given kind of mode. */
 export function createCanvasOperations(ctx: CanvasContext, kind: 'edit' | 'view') {
+  const operations = canvasOperations(ctx);
+  ctx.commands = operations;
   return {
-    operations: canvasOperations(ctx),
+    operations,
     listen: () => (kind === 'edit' ? editListeners(ctx) : viewListeners(ctx)),
   };
 }

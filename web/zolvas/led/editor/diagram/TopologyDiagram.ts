@@ -81,6 +81,41 @@ export const chainOf = (data: {
 
 const isCard = (data: NodeDataBase | undefined) => data?.type === NodeType.RecvCard;
 
+/** Parts that turn on the canvas; a group's frame stays upright around its turned members. */
+const TURNING: ReadonlySet<string> = new Set([
+  NodeType.RecvCard,
+  NodeType.EmptyRecvCard,
+  NodeType.VirtualRecvCard,
+  NodeType.Module,
+]);
+const turnsOf = (data: NodeDataBase) => (TURNING.has(data.type) ? (((Number(data.angle) || 0) % 360) + 360) % 360 : 0);
+
+/** The size a node takes on the canvas: a card turned by a quarter shows its height across. */
+export function drawnSize(data: NodeDataBase): { width: number; height: number } {
+  const width = Number(data.width ?? 0) || 0;
+  const height = Number(data.height ?? 0) || 0;
+  const turn = turnsOf(data);
+  return turn === 90 || turn === 270 ? { width: height, height: width } : { width, height };
+}
+
+/** A node's bounds on the canvas: its location is the top-left corner of what is drawn. */
+export function drawnBounds(data: NodeDataBase): { x: number; y: number; width: number; height: number } {
+  const x = Number(data.loc?.x ?? data.x ?? 0) || 0;
+  const y = Number(data.loc?.y ?? data.y ?? 0) || 0;
+  return { x, y, ...drawnSize(data) };
+}
+
+/**
+ * x6 places the unturned box and turns it about its centre; the records keep the top-left of what
+ * is drawn, as the devices do. The cell's position puts the turned box's corner there.
+ */
+function cellPosition(data: NodeDataBase): { x: number; y: number } {
+  const b = drawnBounds(data);
+  const width = Number(data.width ?? 0) || 0;
+  const height = Number(data.height ?? 0) || 0;
+  return { x: b.x + (b.width - width) / 2, y: b.y + (b.height - height) / 2 };
+}
+
 /** A node's z-order within its layer; a value that is not a number counts as 0. */
 export function zOrderOf(data: NodeDataBase): number {
   const z = data.zOrder;
@@ -122,6 +157,11 @@ export class TopologyDiagram {
   /** The x6 shape of a chain link. */
   linkShape: string | undefined;
   private depth = 0;
+  /** The selected parts' keys in selection order: what a drag, a menu or a delete works on. */
+  selection: string[] = [];
+  /** The cards the last drag, nudge or replayed move placed: what the page sends to the devices. */
+  movedKeys: string[] = [];
+  private readonly selectionListeners = new Set<() => void>();
   /** x6 sorts its cells by z-index on every add; a batch sorts once at its end instead. */
   private unsorted = false;
   private quadtree: { index: Flatbush; keys: string[] } | undefined;
@@ -238,10 +278,8 @@ export class TopologyDiagram {
       const keys = [...this.nodes.keys()];
       const index = new Flatbush(keys.length);
       for (const key of keys) {
-        const data = this.nodes.get(key) as NodeDataBase;
-        const x = Number(data.loc?.x ?? data.x ?? 0);
-        const y = Number(data.loc?.y ?? data.y ?? 0);
-        index.add(x, y, x + Number(data.width ?? 0), y + Number(data.height ?? 0));
+        const b = drawnBounds(this.nodes.get(key) as NodeDataBase);
+        index.add(b.x, b.y, b.x + b.width, b.y + b.height);
       }
       index.finish();
       this.quadtree = { index, keys };
@@ -359,16 +397,17 @@ export class TopologyDiagram {
     this.joinGroup(data);
     if (isCard(data)) this.indexCard(data);
     const shape = this.shapeOf(data);
+    const at = cellPosition(data);
     const cell = this.model.addNode(
       {
         ...(shape ? { shape } : {}),
         id: data.key,
-        x: Number(data.loc?.x ?? data.x ?? 0),
-        y: Number(data.loc?.y ?? data.y ?? 0),
+        x: at.x,
+        y: at.y,
         width: Number(data.width ?? 0),
         height: Number(data.height ?? 0),
         zIndex: layerZIndex(this.layerOf(data), zOrderOf(data)),
-        angle: Number(data.angle ?? 0) || 0,
+        angle: turnsOf(data),
         data,
       },
       { sort: false },
@@ -394,12 +433,38 @@ export class TopologyDiagram {
     if (isCard(data)) this.unindexCard(data);
     this.leaveGroup(data);
     this.nodes.delete(key);
+    if (this.selection.includes(key)) this.selection = this.selection.filter((k) => k !== key);
     // Members outlive their group's cell; their records say where they belong now.
     const cell = this.model.getCell(key);
     for (const child of [...(cell?.getChildren() ?? [])]) cell?.unembed(child);
     this.model.removeCell(key);
     this.quadtree = undefined;
     this.notifyNode(data, 'remove');
+  }
+
+  /** Hears every change of the selection ("ChangedSelection"). */
+  onSelectionChange(listener: () => void): () => void {
+    this.selectionListeners.add(listener);
+    return () => this.selectionListeners.delete(listener);
+  }
+
+  notifySelectionChanged(): void {
+    for (const listener of this.selectionListeners) listener();
+  }
+
+  /** Makes the parts the selection; `announce` false changes it without the notification. */
+  select(keys: readonly string[], announce = true): void {
+    const next = [...new Set(keys)].filter((k) => this.nodes.has(k));
+    this.transaction('selectNodes', () => {
+      for (const key of this.selection) if (!next.includes(key)) this.setNodeData(key, { isSelected: false });
+      for (const key of next) this.setNodeData(key, { isSelected: true });
+    });
+    this.selection = next;
+    if (announce) this.notifySelectionChanged();
+  }
+
+  selectedParts(): NodeDataBase[] {
+    return this.selection.map((k) => this.nodes.get(k)).filter((n): n is NodeDataBase => n !== undefined);
   }
 
   /** Changes fields of a node's record in place; the chain index follows a new index or port. */
@@ -417,13 +482,16 @@ export class TopologyDiagram {
     if ('loc' in patch || 'width' in patch || 'height' in patch) this.quadtree = undefined;
     const cell = this.model.getCell(key);
     if (cell?.isNode()) {
-      const loc = data.loc as { x: number; y: number } | undefined;
-      if ('loc' in patch && loc) cell.setPosition(loc.x, loc.y);
       cell.setData({ ...data }, { overwrite: true });
       if ('group' in patch) this.embed(data, cell);
       if ('group' in patch || 'zOrder' in patch) cell.setZIndex(layerZIndex(this.layerOf(data), zOrderOf(data)));
-      if ('angle' in patch) cell.rotate(Number(data.angle ?? 0) || 0, { absolute: true });
+      if ('angle' in patch) cell.rotate(turnsOf(data), { absolute: true });
       if ('width' in patch || 'height' in patch) cell.resize(Number(data.width ?? 0), Number(data.height ?? 0));
+      if ('loc' in patch || 'angle' in patch || 'width' in patch || 'height' in patch) {
+        const at = cellPosition(data);
+        // Members follow their own records: x6 must not drag them along with a moved group.
+        cell.setPosition(at.x, at.y, { deep: false } as never);
+      }
       this.applyBindings(data);
     }
     for (const link of this.links.values()) if (link.from === key || link.to === key) this.applyLinkBinding(link);

@@ -65,7 +65,7 @@ export interface UndoReplayOperations {
   dissolveGroups(groupKeys: string[]): void;
   addToGroup(groupKey: string, cabinetIds: string[]): void;
   removeFromGroup(cabinetIds: string[]): void;
-  /** Positions relative to each node's screen. */
+  /** Document positions, as a drag records them. */
   moveNodes(positions: Array<{ key: string; pos: Point }>): void;
   rotate(angle: number, keys: string[]): void;
 }
@@ -202,7 +202,11 @@ export class UndoRedoEventTool {
         deviceSn: group.deviceSn,
       },
       cb: (created) => {
-        if (created) this.op('buildGroup')?.(created, memberKeys);
+        if (!created) return;
+        this.op('buildGroup')?.(created, memberKeys);
+        // The device names the group anew: later steps of the history address the new one.
+        const groupId = String(created.groupId);
+        Object.assign(group, { groupId, key: `${group.deviceSn}&${groupId}`, name: created.name ?? group.name });
       },
     });
   }

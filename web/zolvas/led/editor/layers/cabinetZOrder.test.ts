@@ -28,7 +28,7 @@ const z = (d: TopologyDiagram, key: string) => d.findNodeData(key)?.zOrder;
 describe('cabinet z-order layers', () => {
   it('lifts a selected cabinet above what it overlaps and renumbers the rest, empty boxes first', () => {
     const diagram = setUp();
-    diagram.extra.selectedKeys = ['B'];
+    diagram.selection = ['B'];
     liftSelectedCabinetZOrder(diagram, false);
     expect(z(diagram, 'B')).toBe(LIFT_BASE);
     // E was drawn above A; now empty boxes go below: E 0, then C (1) and A (2) by stacking.
@@ -37,9 +37,9 @@ describe('cabinet z-order layers', () => {
 
   it('restores the saved stacking when a later selection overlaps nothing', () => {
     const diagram = setUp();
-    diagram.extra.selectedKeys = ['B'];
+    diagram.selection = ['B'];
     liftSelectedCabinetZOrder(diagram, false);
-    diagram.extra.selectedKeys = ['C'];
+    diagram.selection = ['C'];
     liftSelectedCabinetZOrder(diagram, false);
     // A non-number counted as 0 when it was saved.
     expect([z(diagram, 'A'), z(diagram, 'B'), z(diagram, 'C'), z(diagram, 'E')]).toEqual([2, 0, 1, 5]);
@@ -48,17 +48,17 @@ describe('cabinet z-order layers', () => {
 
   it('restores the others when a cabinet was deleted after the stacking was saved', () => {
     const diagram = setUp();
-    diagram.extra.selectedKeys = ['B'];
+    diagram.selection = ['B'];
     liftSelectedCabinetZOrder(diagram, false);
     diagram.transaction('delete', () => diagram.removeNode('B'));
-    diagram.extra.selectedKeys = [];
+    diagram.selection = [];
     liftSelectedCabinetZOrder(diagram, false);
     expect([z(diagram, 'A'), z(diagram, 'C'), z(diagram, 'E')]).toEqual([2, 1, 5]);
   });
 
   it('lifts every selected cabinet with the only-selected flag, and nothing outside the normal mode', () => {
     const diagram = setUp();
-    diagram.extra.selectedKeys = ['C'];
+    diagram.selection = ['C'];
     liftSelectedCabinetZOrder(diagram, true);
     expect(z(diagram, 'C')).toBe(LIFT_BASE);
     diagram.setModelData({ screenType: 'adjust' });

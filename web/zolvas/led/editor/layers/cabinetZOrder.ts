@@ -62,7 +62,7 @@ export function liftSelectedCabinetZOrder(diagram: TopologyDiagram, onlySelected
     selected.add(key);
     for (const member of diagram.membersOf(key)) addSelected(member.key);
   };
-  for (const key of diagram.extra.selectedKeys) addSelected(key);
+  for (const key of diagram.selection) addSelected(key);
   const plans: Array<{ parts: NodeDataBase[]; bumped: Set<string> }> = [];
   for (const layer of CABINET_LAYERS) {
     const parts = diagram.layerParts(layer).filter(isLiftable);

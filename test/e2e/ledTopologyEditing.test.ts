@@ -1,0 +1,322 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
+import { waitForView } from './harness';
+import { screenRouteSuite, tester } from './screenRoute';
+
+// Editing the LED topology as the operator does it on the topology page of the built application:
+// box and click selection, groups, dragging with snapping, black screen, deletion, undo and redo,
+// against the stand-in's LED pair scenario.
+const suite = screenRouteSuite('led-topology-editing', 'ledPair');
+const LEFT = 'ZV2601QG0201';
+const RIGHT = 'ZV2601QG0202';
+
+type Node = {
+  key: string;
+  type: string;
+  group?: string;
+  loc?: { x: number; y: number };
+  width?: number;
+  height?: number;
+  angle?: number;
+  deviceSn?: string;
+  isSelected?: boolean;
+};
+
+const nodes = (page: Page) =>
+  page.evaluate(() => {
+    const d = (globalThis as unknown as { diagram?: { allNodeData(): Iterable<Node> } }).diagram;
+    return d
+      ? [...d.allNodeData()].map((n) => ({
+          key: n.key,
+          type: n.type,
+          group: n.group,
+          loc: n.loc,
+          width: n.width,
+          height: n.height,
+          angle: n.angle,
+          deviceSn: n.deviceSn,
+        }))
+      : [];
+  });
+const node = async (page: Page, key: string) => (await nodes(page)).find((n) => n.key === key);
+const selection = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { diagram?: { selection: string[] } }).diagram?.selection ?? []);
+
+/** A document point in the page's client coordinates. */
+const clientPoint = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([px, py]) => {
+      const graph = (
+        globalThis as unknown as {
+          diagram: { view: { localToClient(x: number, y: number): { x: number; y: number } } };
+        }
+      ).diagram.view;
+      const p = graph.localToClient(px, py);
+      return { x: p.x, y: p.y };
+    },
+    [x, y] as const,
+  );
+
+async function centreOf(page: Page, key: string) {
+  const n = await node(page, key);
+  if (!n?.loc) throw new Error(`no node ${key}`);
+  return clientPoint(page, n.loc.x + Number(n.width) / 2, n.loc.y + Number(n.height) / 2);
+}
+
+/** The left device's cabinet at a column and row of its 4 × 4 wall of 480 × 270. */
+const leftAt = (column: number, row: number) =>
+  ledSliceOf(suite.service().state.bySn(LEFT)!)
+    .screens[0].canvasInfoList.flatMap((c) => c.topologyList)
+    .find((e) => e.cabinetPosition.x === column * 480 && e.cabinetPosition.y === row * 270)!.cabinetID;
+
+/** The stand-in's topology entry of a cabinet. */
+const standInEntry = (sn: string, id: string) =>
+  ledSliceOf(suite.service().state.bySn(sn)!)
+    .screens[0].canvasInfoList.flatMap((c) => c.topologyList)
+    .find((e) => e.cabinetID === id);
+const standInGroups = (sn: string) => ledSliceOf(suite.service().state.bySn(sn)!).screens[0].groups;
+
+async function openTopology(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
+  const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
+  await page.click(tester('screen-row-LED Pair'));
+  await waitForView(page, tester('led-topology-page'), 60_000);
+  await expect
+    .poll(async () => (await nodes(page)).filter((n) => n.type === 'RecvCard').length, { timeout: 60_000 })
+    .toBe(80);
+  // The view fits the walls once their cards are drawn: wait until it stands still.
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await centreOf(page, leftAt(0, 0)));
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { timeout: 30_000, interval: 300 },
+    )
+    .toBe(true);
+  return { page, errors };
+}
+
+/** Shift and a drag from one card's centre to another's: a box over the cards between. */
+async function boxSelect(page: Page, fromKey: string, toKey: string) {
+  const from = await centreOf(page, fromKey);
+  const to = await centreOf(page, toKey);
+  await page.keyboard.down('Shift');
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
+  await page.mouse.move(to.x, to.y, { steps: 4 });
+  await page.mouse.up();
+  await page.keyboard.up('Shift');
+}
+
+async function rightClick(page: Page, key: string) {
+  const at = await centreOf(page, key);
+  await page.mouse.click(at.x, at.y, { button: 'right' });
+  await waitForView(page, tester('led-editor-context-menu'));
+}
+
+async function menu(page: Page, entry: string) {
+  await page.click(tester(`led-menu-${entry}`));
+  await expect.poll(() => page.isVisible(tester('led-editor-context-menu'))).toBe(false);
+}
+
+describe('LED topology editing', () => {
+  it('combines four box-selected cabinets into a group on the device, ungroups it, and undo and redo follow on the device', async () => {
+    const { page, errors } = await openTopology();
+    const [a, b, c, d] = [leftAt(0, 0), leftAt(1, 0), leftAt(0, 1), leftAt(1, 1)];
+    const four = [a, b, c, d];
+    // The box from the first card's centre to the fourth's touches exactly these four.
+    await boxSelect(page, a, d);
+    await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
+    const members = (await nodes(page)).filter((n) => n.group === 'tempSelectionGroup').map((n) => n.key);
+    expect(members.sort()).toEqual([...four].sort());
+    await rightClick(page, a);
+    await suite.shot(page, 'led-topology-menu-part-gray-us');
+    await menu(page, 'box-combination');
+    await expect
+      .poll(() =>
+        standInGroups(LEFT)
+          .find((g) => g.cabinetIds?.includes(a))
+          ?.cabinetIds?.sort(),
+      )
+      .toEqual([...four].sort());
+    const groupId = standInGroups(LEFT).find((g) => g.cabinetIds?.includes(a))!.groupId;
+    const groupKey = `${LEFT}&${groupId}`;
+    await expect.poll(async () => (await node(page, a))?.group).toBe(groupKey);
+
+    // Ungroup from the group's menu: the device dissolves it.
+    await rightClick(page, a);
+    await menu(page, 'ungroup');
+    await expect.poll(() => standInGroups(LEFT).some((g) => g.groupId === groupId)).toBe(false);
+    await expect.poll(async () => (await node(page, a))?.group).not.toBe(groupKey);
+
+    // Undo combines again on the device; redo dissolves again.
+    await page.click(tester('led-tool-cancel'));
+    await expect
+      .poll(() =>
+        standInGroups(LEFT)
+          .find((g) => g.cabinetIds?.includes(a))
+          ?.cabinetIds?.sort(),
+      )
+      .toEqual([...four].sort());
+    await expect.poll(async () => (await node(page, a))?.group?.startsWith(`${LEFT}&`)).toBe(true);
+    await page.click(tester('led-tool-redo'));
+    await expect.poll(() => standInGroups(LEFT).some((g) => g.cabinetIds?.includes(a))).toBe(false);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it('snaps a dragged cabinet edge to edge, and the device follows the drag, its undo and its redo', async () => {
+    const { page, errors } = await openTopology();
+    const card = leftAt(0, 3);
+    expect(standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 0, y: 810 });
+    const before = await node(page, card);
+    // Down by a little more than a cabinet and a little to the right: it lands on the screen's
+    // bottom edge, flush with its left edge.
+    const from = await centreOf(page, card);
+    const to = await clientPoint(page, Number(before?.loc?.x) + 240 + 6, Number(before?.loc?.y) + 135 + 274);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 5 });
+    await page.mouse.move(to.x, to.y, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => (await node(page, card))?.loc).toEqual({ x: 0, y: 1080 });
+    await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 0, y: 1080 });
+    await suite.shot(page, 'led-topology-drag-gray-us');
+
+    await page.click(tester('led-tool-cancel'));
+    await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 0, y: 810 });
+    expect((await node(page, card))?.loc).toEqual({ x: 0, y: 810 });
+    await page.click(tester('led-tool-redo'));
+    await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 0, y: 1080 });
+    await page.click(tester('led-tool-cancel'));
+    await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 0, y: 810 });
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it('blacks out cabinets of both devices in one request with one element per device', async () => {
+    const { page, errors } = await openTopology();
+    const left = leftAt(2, 0);
+    const right = 'R1-1';
+    const bodies: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('ostrel/cabinet/display-mode')) bodies.push(request.postDataJSON());
+    });
+    const l = await centreOf(page, left);
+    await page.mouse.click(l.x, l.y);
+    const r = await centreOf(page, right);
+    await page.keyboard.down('Control');
+    await page.mouse.click(r.x, r.y);
+    await page.keyboard.up('Control');
+    await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
+    await rightClick(page, right);
+    await menu(page, 'black-screen');
+    await expect.poll(() => bodies.length).toBe(1);
+    const body = bodies[0] as { mode: number; list: Array<{ sn: string; cabinetIDs: string[] }> };
+    expect(body.mode).toBe(1);
+    expect(body.list).toEqual([
+      { sn: LEFT, cabinetIDs: [left] },
+      { sn: RIGHT, cabinetIDs: [right] },
+    ]);
+    await expect.poll(() => ledSliceOf(suite.service().state.bySn(RIGHT)!).cabinets.get(right)?.displayMode).toBe(1);
+    expect(ledSliceOf(suite.service().state.bySn(LEFT)!).cabinets.get(left)?.displayMode).toBe(1);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it('deletes the selected cabinet with the Delete key and puts it back on the device by undo', async () => {
+    const { page, errors } = await openTopology();
+    const card = leftAt(2, 3);
+    const at = await centreOf(page, card);
+    await page.mouse.click(at.x, at.y);
+    await expect.poll(() => selection(page)).toEqual([card]);
+    await page.keyboard.press('Delete');
+    await expect.poll(async () => Boolean(await node(page, card))).toBe(false);
+    // The device no longer places it.
+    await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition ?? { x: -1, y: -1 }).toEqual({ x: -1, y: -1 });
+    await page.click(tester('led-tool-cancel'));
+    await expect.poll(async () => (await node(page, card))?.loc).toEqual({ x: 960, y: 810 });
+    await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 960, y: 810 });
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it('turns a group by 90 degrees on the device and on the canvas', async () => {
+    const { page, errors } = await openTopology();
+    const [a, b] = [leftAt(2, 1), leftAt(3, 1)];
+    await boxSelect(page, a, b);
+    await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
+    await rightClick(page, a);
+    await menu(page, 'box-combination');
+    await expect
+      .poll(() =>
+        standInGroups(LEFT)
+          .find((g) => g.cabinetIds?.includes(a))
+          ?.cabinetIds?.sort(),
+      )
+      .toEqual([a, b].sort());
+    const groupId = standInGroups(LEFT).find((g) => g.cabinetIds?.includes(a))!.groupId;
+    await rightClick(page, a);
+    await page.click(tester('led-menu-child-rotate-90'));
+    await expect.poll(() => standInEntry(LEFT, a)?.angle).toBe(90);
+    expect(standInEntry(LEFT, b)?.angle).toBe(90);
+    expect(standInGroups(LEFT).find((g) => g.groupId === groupId)?.angle).toBe(90);
+    // The two cards of 480 × 270 side by side turn about their common centre (1440, 405).
+    await expect.poll(async () => (await node(page, a))?.angle).toBe(90);
+    expect([(await node(page, a))?.loc, (await node(page, b))?.loc]).toEqual([
+      { x: 1305, y: -75 },
+      { x: 1305, y: 405 },
+    ]);
+    expect((await node(page, `${LEFT}&${groupId}`))?.angle).toBe(90);
+    await suite.shot(page, 'led-topology-rotate-gray-us');
+    // Undo turns them back on the device once it is free again.
+    await expect.poll(() => ledSliceOf(suite.service().state.bySn(LEFT)!).blockState).toBe('free');
+    await page.click(tester('led-tool-cancel'));
+    await expect.poll(() => standInEntry(LEFT, a)?.angle).toBe(0);
+    await expect.poll(async () => (await node(page, a))?.loc).toEqual({ x: 960, y: 270 });
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it('keeps the selection and says so when the device refuses a combine', async () => {
+    const { page, errors } = await openTopology();
+    const [a, b] = [leftAt(0, 2), leftAt(1, 2)];
+    await boxSelect(page, a, b);
+    await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
+    await suite.refuseOnce('createCabinetGroup');
+    await rightClick(page, a);
+    await menu(page, 'box-combination');
+    await expect.poll(() => page.textContent('body')).toContain('Operation failed.');
+    expect(standInGroups(LEFT).some((g) => g.cabinetIds?.includes(a))).toBe(false);
+    expect(await selection(page)).toEqual(['tempSelectionGroup']);
+    expect((await node(page, a))?.group).toBe('tempSelectionGroup');
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'us'],
+  ] as const)(
+    'shows the canvas menu and the cabinet menu (%s, %s)',
+    async (skin, language) => {
+      const { page, errors } = await openTopology(skin, language);
+      const box = await page.$(tester('led-topology-editor'));
+      const frame = await box!.boundingBox();
+      // Below the walls the canvas is empty.
+      await page.mouse.click(frame!.x + 40, frame!.y + frame!.height - 40, { button: 'right' });
+      await waitForView(page, tester('led-editor-context-menu'));
+      expect(await page.$$eval('#Screen-Editor-ContextMenu .context-menu-item', (items) => items.length)).toBe(12);
+      expect(await page.getAttribute(tester('led-menu-fit-select'), 'data-disabled')).toBe('true');
+      await suite.shot(page, `led-topology-menu-canvas-${skin}-${language}`);
+      await page.keyboard.press('Escape');
+      const card = await centreOf(page, leftAt(1, 1));
+      await page.mouse.click(card.x, card.y);
+      await rightClick(page, leftAt(1, 1));
+      await suite.shot(page, `led-topology-menu-cabinet-${skin}-${language}`);
+      expect(await page.getAttribute(tester('led-menu-box-combination'), 'data-disabled')).toBe('false');
+      expect(await page.getAttribute(tester('led-menu-ungroup'), 'data-disabled')).toBe('true');
+      expect(errors).toEqual([]);
+    },
+    240_000,
+  );
+});
