@@ -3,6 +3,7 @@ import { audioMatrixReportSources } from './audioMatrixReportSources';
 import { deviceReportSources } from './deviceReportSources';
 import { deviceServiceReportSources } from './deviceServiceReportSources';
 import { layerReportSources } from './layerReportSources';
+import { ledColourReportSources } from './ledColourReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
 import { osdReportSources } from './osdReportSources';
@@ -34,6 +35,7 @@ export const reportSources: ReportSourceMap = {
   ...deviceServiceReportSources,
   ...screenReportSources,
   ...ledReportSources,
+  ...ledColourReportSources,
   TAG_INTERFACE_HDR: {
     emittedBy: ['setInterfaceHdr', 'resetInterfaceHdr'],
     sample: (state) => ({

@@ -21,6 +21,7 @@ import { layerAttributeRoutes } from './layerAttributes';
 import { layerOperationRoutes } from './layerOperations';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
+import { ledColourRoutes } from './ledColour';
 import { linkGroupRoutes } from './linkGroups';
 import { maintenanceRoutes } from './maintenance';
 import { nodeRoutes } from './node';
@@ -69,6 +70,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...projectRoutes,
   ...virtualRoutes,
   ...ledRoutes,
+  ...ledColourRoutes,
   ...interfaceEstimateRoutes,
   ...interfaceTagRangeRoutes,
   ...pictureRoutes,

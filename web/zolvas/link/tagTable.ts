@@ -1,6 +1,17 @@
 import type { BackupScreenRecord, PreferenceEntry, ScreenGenlockReportEntry } from './deviceInfoShapes';
 import type { InterfaceHdrReport, SubcardConnectorModeReport } from './interfaceColour';
 import type {
+  ColorCorrectReport,
+  ColorReplaceReport,
+  ColorTemperatureReport,
+  CustomGamutNameReport,
+  CustomGamutReport,
+  GamutSwitchReport,
+  ThreeDLutClearReport,
+  ThreeDLutFileReport,
+  ThreeDLutStateReport,
+} from './ledColourShapes';
+import type {
   LedCabinetAttrReport,
   LedCabinetGroupCreateReport,
   LedCabinetGroupDissolveReport,
@@ -532,6 +543,16 @@ export const tagTable = {
   // layer preset list of a device (the whole list after each change).
   TAG_LAYER_GENERAL: tag<LayerAttrReport[]>(B.layer + 0x20),
   TAG_LAYER_PRESET_LIST: tag<{ list: Array<Record<string, unknown>> }>(B.layer + 0x21),
+  // LED screen colour: gamut, colour temperature, colour replacement and correction, 3D LUT.
+  TAG_GAMUT_SWITCH: tag<GamutSwitchReport>(B.led + 0xa0),
+  TAG_CUSTOM_GAMUT: tag<CustomGamutReport>(B.led + 0xa1),
+  TAG_CUSTOM_GAMUT_NAME: tag<CustomGamutNameReport>(B.led + 0xa2),
+  TAG_COLOR_TEMPERATURE: tag<ColorTemperatureReport>(B.led + 0xa3),
+  TAG_COLOR_REPLACE: tag<ColorReplaceReport>(B.led + 0xa4),
+  TAG_COLOR_CORRECT: tag<ColorCorrectReport>(B.led + 0xa5),
+  TAG_3D_LUT_STATE: tag<ThreeDLutStateReport>(B.led + 0xa6),
+  TAG_3D_LUT_FILE: tag<ThreeDLutFileReport>(B.led + 0xa7),
+  TAG_3D_LUT_CLEAR: tag<ThreeDLutClearReport>(B.led + 0xa8),
 } as const;
 
 /** One port of a net-port report. */
