@@ -78,6 +78,7 @@ export function GamutPrimaryRow({
           max={axis === 'x' ? customGamutBounds.maxX : customGamutBounds.maxY}
           step={0.0001}
           precision={4}
+          controls={false}
           disabled={disabled}
           value={value?.[axis] ?? null}
           aria-label={`${pointLabels[type]} ${axis}`}
@@ -186,6 +187,7 @@ function GamutFormView({
             value={name}
             disabled={disabled}
             maxLength={32}
+            style={{ width: 180 }}
             aria-label={intl.formatMessage({ id: 'led-screen-gamut-custom-name' })}
             data-tester-id="gamut-custom-name"
             onChange={(e: { target: { value: string } }) => setName(e.target.value)}
@@ -215,6 +217,7 @@ function GamutFormView({
               step={1}
               precision={0}
               suffix="K"
+              style={{ width: 120 }}
               disabled={disabled}
               value={kelvin ?? null}
               aria-label={intl.formatMessage({ id: 'led-screen-color-temperature' })}

@@ -69,6 +69,7 @@ export function LedGamutView() {
             isShowRealColorSpace={shown.actual}
             targetColorSpace={target}
             markedColorSpace={marked}
+            size={480}
             onTargetTriangleChanged={(name, list) =>
               MainController.getInstance().ledGamutAttrController.call('setGamutForm', {
                 ...initial,
