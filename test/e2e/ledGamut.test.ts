@@ -32,13 +32,17 @@ async function dragRed(page: Page, to: { x: number; y: number }) {
   const box = (await chart.boundingBox())!;
   const attr = async (name: string) => Number(await page.getAttribute(tester('gamut-chart'), name));
   const [scale, ox, oy] = [await attr('data-scale'), await attr('data-origin-x'), await attr('data-origin-y')];
-  const client = (cx: number, cy: number) => ({ x: box.x + ox + cx * 1000 * scale, y: box.y + oy + (1000 - cy * 1000) * scale });
+  const client = (cx: number, cy: number) => ({
+    x: box.x + ox + cx * 1000 * scale,
+    y: box.y + oy + (1000 - cy * 1000) * scale,
+  });
   const [rx, ry] = await targetOf(page);
   const from = client(rx, ry);
   const end = client(to.x, to.y);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(from.x + ((end.x - from.x) * i) / 8, from.y + ((end.y - from.y) * i) / 8);
+  for (let i = 1; i <= 8; i++)
+    await page.mouse.move(from.x + ((end.x - from.x) * i) / 8, from.y + ((end.y - from.y) * i) / 8);
   await page.mouse.up();
 }
 
@@ -82,9 +86,7 @@ describe('LED gamut view', () => {
     await expect.poll(() => Math.abs(Number(onStandIn('customGamut.colorGamutInfo.rLxy.x')) - 6000)).toBeLessThan(60);
     const rx = Number(onStandIn('customGamut.colorGamutInfo.rLxy.x'));
     // The form shows the reported custom point.
-    await expect
-      .poll(() => page.inputValue(field('gamut-row-rLxy-x')).then(Number))
-      .toBeCloseTo(rx / 10000, 3);
+    await expect.poll(() => page.inputValue(field('gamut-row-rLxy-x')).then(Number)).toBeCloseTo(rx / 10000, 3);
     await dragRed(page, { x: 0.62, y: 0.31 });
     await expect.poll(() => Math.abs(Number(onStandIn('customGamut.colorGamutInfo.rLxy.x')) - 6200)).toBeLessThan(60);
     const customSeqs = sent.filter((s) => s.path.endsWith('/screen/custom-gamut')).map((s) => Number(s.seq));
@@ -99,7 +101,9 @@ describe('LED gamut view', () => {
     await waitForView(page, tester('led-topology-page'), 60_000);
     await page.click(tester('led-tool-gamut'));
     await waitForView(page, tester('gamut-form'), 60_000);
-    await expect.poll(() => targetOf(page).then((t) => Math.round(t[0] * 10000))).toBe(Number(onStandIn('customGamut.colorGamutInfo.rLxy.x')));
+    await expect
+      .poll(() => targetOf(page).then((t) => Math.round(t[0] * 10000)))
+      .toBe(Number(onStandIn('customGamut.colorGamutInfo.rLxy.x')));
     expect(errors).toEqual([]);
   }, 180_000);
 
