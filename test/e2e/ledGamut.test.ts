@@ -122,3 +122,46 @@ describe('LED gamut view', () => {
     expect(errors).toEqual([]);
   }, 180_000);
 });
+
+// The shell's file import, stubbed: the page sets which file the next import answers with.
+const lutBridge = `handleThreeDLUTImport: () => Promise.resolve(window.__nextLut ?? { code: 101 }),`;
+const lutText = (size: number, withSize = true) =>
+  [
+    'TITLE "warm"',
+    ...(withSize ? [`LUT_3D_SIZE ${size}`] : []),
+    ...Array.from({ length: size ** 3 }, (_, i) => `${(i % size) / size} 0.5 0.25`),
+  ].join('\n');
+
+describe('LED 3D LUT', () => {
+  it('loads a good LUT file, refuses one without a size line, and switches it on', async () => {
+    const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair', bridgeMembers: lutBridge });
+    await page.click(tester('screen-row-LED Pair'));
+    await waitForView(page, tester('led-topology-page'), 60_000);
+    await page.click(tester('led-tool-gamut'));
+    await waitForView(page, tester('three-d-lut-form'), 60_000);
+
+    // The shell answers 103 for a text without "LUT_3D_SIZE": the message, and nothing sent.
+    await page.evaluate(() => Object.assign(window, { __nextLut: { code: 103 } }));
+    await page.click(tester('three-d-lut-import'));
+    await waitForView(page, tester('led-picture-notice'));
+    expect(await page.textContent(tester('led-picture-notice'))).toContain('LUT_3D_SIZE');
+    expect(onStandIn('threeDLut.fileName')).toBe('');
+
+    const good = { code: 0, data: { fileName: 'warm.cube', fileData: lutText(3) } };
+    await page.evaluate((answer) => Object.assign(window, { __nextLut: answer }), good);
+    await page.click(tester('three-d-lut-import'));
+    await expect.poll(() => onStandIn('threeDLut.fileName')).toBe('warm.cube');
+    await expect.poll(() => page.textContent(tester('three-d-lut-file'))).toBe('warm.cube');
+    await page.click(tester('three-d-lut-enable'));
+    await expect.poll(() => onStandIn('threeDLut.enable')).toBe(1);
+
+    // A text that slipped past the shell's check is refused by the screen with its code 103.
+    const bad = { code: 0, data: { fileName: 'short.cube', fileData: lutText(3, false) } };
+    await page.evaluate((answer) => Object.assign(window, { __nextLut: answer }), bad);
+    await page.click(tester('three-d-lut-import'));
+    await expect.poll(() => page.textContent(tester('led-picture-notice'))).toContain('LUT_3D_SIZE');
+    expect(onStandIn('threeDLut.fileName')).toBe('warm.cube');
+    await suite.shot(page, 'led-3dlut-gray-us');
+    expect(errors).toEqual([]);
+  }, 180_000);
+});

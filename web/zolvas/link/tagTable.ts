@@ -403,7 +403,7 @@ export const tagTable = {
   TAG_SCREEN_RESOURCES: tag<{ sn: string; list: Array<{ guid: string; resources: unknown[] }> }>(B.screen + 0x19),
   /** Edge compensation of a screen, one entry per screen of the device. */
   TAG_SCREEN_EDGE: tag<Array<{ guid: string; screenId: number; edge: unknown }>>(B.screen + 0x1a),
-  TAG_SCREEN_THREE_D: tag<Array<{ guid: string; screenId: number; threeD: Record<string, unknown> }>>(B.screen + 0x1b),
+  TAG_SCREEN_3D: tag<Array<{ guid: string; screenId: number; threeD: Record<string, unknown> }>>(B.screen + 0x1b),
   /** A screen's test pattern after an edit, one entry per device screen. */
   TAG_SCREEN_TEST_PATTERN: tag<Array<{ guid: string; screenId: number; testPattern: Record<string, unknown> }>>(
     B.screen + 0x1c,

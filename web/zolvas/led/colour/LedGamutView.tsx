@@ -4,6 +4,7 @@ import { LedScreenStore } from '../../devices';
 import { MainController } from '../../screens';
 import { GamutChart } from './GamutChart';
 import { LedGamutPanel } from './LedGamutPanel';
+import { LedPictureProcessingPanel } from './LedPictureProcessingPanel';
 import { gamutToRealColorSpace } from './ledGamut';
 import { useLedGamut } from './useLedGamut';
 import './ledGamut.css';
@@ -69,7 +70,7 @@ export function LedGamutView() {
             isShowRealColorSpace={shown.actual}
             targetColorSpace={target}
             markedColorSpace={marked}
-            size={480}
+            size={420}
             onTargetTriangleChanged={(name, list) =>
               MainController.getInstance().ledGamutAttrController.call('setGamutForm', {
                 ...initial,
@@ -83,7 +84,10 @@ export function LedGamutView() {
             onTargetTriangleChangedStop={(_name, list) => void gamut.handleDraggedTriangle(list)}
           />
         )}
-        <LedGamutPanel />
+        <div className="led-gamut-side">
+          <LedGamutPanel />
+          <LedPictureProcessingPanel />
+        </div>
       </div>
     </div>
   );
