@@ -192,3 +192,15 @@ describe('gamut edits', () => {
     });
   });
 });
+
+describe('gamut form fields', () => {
+  it.each([
+    [0.12345, 0.8, 0.1234],
+    [0.95, 0.9, 0.9],
+    [0, 0.8, 0.0001],
+    [0.3, 0.9, 0.3],
+  ])('%s (at most %s) is held as %s', async (entry, max, held) => {
+    const { holdCoordinate } = await import('./GamutForm');
+    expect(holdCoordinate(entry, 0.0001, max)).toBe(held);
+  });
+});

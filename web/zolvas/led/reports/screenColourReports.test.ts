@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tagTable } from '../../link';
 import type { ProjectScreen } from '../../screens';
-import { mergeScreenColourReport } from './screenColourReports';
+import { mergeScreenColourReport, mergeTopologyEchoSwitch } from './screenColourReports';
 
 const lut = { fileName: 'a.cube', fileTitle: 'a.cube', enable: 1, intensity: 70 };
 const info = () => ({ selectGamut: { presetGamut: 1, actualGamut: 1, colorTemperature: 6500 }, threeDLut: { ...lut } });
@@ -79,5 +79,20 @@ describe('screen colour reports', () => {
     expect(
       mergeScreenColourReport(list, tagTable.TAG_CUSTOM_GAMUT_NAME.tag, [{ guid: 'none', name: 'x' }], header('A')),
     ).toBe(list);
+  });
+
+  it("writes the echo switch on the reporting device's entry only, and nothing when it is unchanged", () => {
+    const withIds: ProjectScreen[] = list.map((screen) => ({
+      ...screen,
+      deviceList: screen.deviceList.map((d) => ({
+        ...d,
+        screenInfo: { ...d.screenInfo, screenId: 2, topologyEchoSwitch: 0 },
+      })),
+    }));
+    const next = mergeTopologyEchoSwitch(withIds, [{ screenId: 2, topologyEchoSwitch: 1 }], 'A');
+    expect(infoOf(next, 'wall', 'A').topologyEchoSwitch).toBe(1);
+    expect(infoOf(next, 'wall', 'B').topologyEchoSwitch).toBe(0);
+    expect(mergeTopologyEchoSwitch(withIds, [{ screenId: 2, topologyEchoSwitch: 0 }], 'A')).toBe(withIds);
+    expect(mergeTopologyEchoSwitch(withIds, [], 'A')).toBe(withIds);
   });
 });

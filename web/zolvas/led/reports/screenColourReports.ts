@@ -130,6 +130,34 @@ const clearLut = (info: Info): Info => ({
 });
 
 /**
+ * The reporting device's entries take `topologyEchoSwitch` from the body entry of their
+ * `screenId`; the same list when nothing changes, so an unchanged switch stores nothing.
+ */
+export function mergeTopologyEchoSwitch(
+  list: readonly ProjectScreen[],
+  body: unknown,
+  sn: string | undefined,
+): readonly ProjectScreen[] {
+  if (!Array.isArray(body) || body.length === 0 || !sn) return list;
+  let changed = false;
+  const next = list.map((screen) => {
+    let screenChanged = false;
+    const deviceList = screen.deviceList.map((d) => {
+      if (d.sn !== sn) return d;
+      const info = d.screenInfo as Info;
+      const entry = (body as Entry[]).find((e) => e?.screenId === info.screenId);
+      if (!entry || entry.topologyEchoSwitch === info.topologyEchoSwitch) return d;
+      screenChanged = true;
+      return { ...d, screenInfo: { ...info, topologyEchoSwitch: entry.topologyEchoSwitch } as never };
+    });
+    if (!screenChanged) return screen;
+    changed = true;
+    return { ...screen, deviceList };
+  });
+  return changed ? next : list;
+}
+
+/**
  * The screen list after one colour report; the same list when the report names no screen.
  * A LUT clear empties the LUT of the reporting device's screens only: the device holds one LUT
  * file, and other devices keep theirs.
@@ -184,6 +212,13 @@ function markDevice(sn: string | undefined): void {
 
 /** Applies one colour report to the screen store. */
 export function handleScreenColourReport(event: ReportEvent): void {
+  if (event.tag === tagTable.TAG_SCREEN_TOPOLOGY_ECHO_SWITCH.tag) {
+    console.info('屏幕箱体尺寸实时回填上报', event.protocolHeader ?? {}, event.protocolData);
+    const store = ScreenStore.getState();
+    const next = mergeTopologyEchoSwitch(store.normalScreenList, event.protocolData, event.protocolHeader?.sn);
+    if (next !== store.normalScreenList) store.setNormalScreenList(next as ProjectScreen[]);
+    return;
+  }
   if (!colourTags.has(event.tag)) return;
   const row = screenColourRows.get(event.tag);
   const title = row?.title ?? '3D LUT上报';
