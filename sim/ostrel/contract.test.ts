@@ -44,8 +44,13 @@ describe('service contract', () => {
           headers: routeEntry.method === 'GET' ? {} : { 'content-type': 'application/json' },
           body: routeEntry.method === 'GET' ? undefined : '{}',
         });
-        const answer = (await res.json()) as { code: unknown; message: unknown };
         expect(res.status, name).not.toBe(404);
+        // Routes that answer with bytes (modules, files) carry no service record.
+        if (!String(res.headers.get('content-type')).includes('json')) {
+          expect(res.status, name).toBe(200);
+          continue;
+        }
+        const answer = (await res.json()) as { code: unknown; message: unknown };
         expect(typeof answer.code === 'number' || typeof answer.code === 'string', name).toBe(true);
         expect(typeof answer.message, name).toBe('string');
       }

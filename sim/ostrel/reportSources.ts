@@ -3,6 +3,7 @@ import { audioMatrixReportSources } from './audioMatrixReportSources';
 import { deviceReportSources } from './deviceReportSources';
 import { deviceServiceReportSources } from './deviceServiceReportSources';
 import { layerReportSources } from './layerReportSources';
+import { ledColourReportSources } from './ledColourReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
 import { operationsReportSources } from './operationsReportSources';
@@ -36,6 +37,7 @@ export const reportSources: ReportSourceMap = {
   ...screenReportSources,
   ...ledReportSources,
   ...operationsReportSources,
+  ...ledColourReportSources,
   TAG_INTERFACE_HDR: {
     emittedBy: ['setInterfaceHdr', 'resetInterfaceHdr'],
     sample: (state) => ({

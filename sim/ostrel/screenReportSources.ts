@@ -59,7 +59,7 @@ export type ScreenReportTag =
   | 'TAG_MVR_BACKGROUND_COLOR'
   | 'TAG_SCREEN_IMAGE_QUALITY'
   | 'TAG_SCREEN_EDGE'
-  | 'TAG_SCREEN_THREE_D'
+  | 'TAG_SCREEN_3D'
   | 'TAG_SCREEN_RESOURCES'
   | 'TAG_SCREEN_TEST_PATTERN';
 
@@ -154,7 +154,7 @@ export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = 
       return { sn: device.sn, body: [{ ...item(r), edge: { enable: 1, top: 8, bottom: 8, left: 0, right: 0 } }] };
     },
   },
-  TAG_SCREEN_THREE_D: {
+  TAG_SCREEN_3D: {
     emittedBy: ['setScreenThreeD', REPORT],
     sample: (state) => {
       const device = screenDevice(state);

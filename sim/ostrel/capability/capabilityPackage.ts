@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { XMLBuilder } from 'fast-xml-parser';
 import { CardKindByModelId } from '../../../web/zolvas/devices/capability/CardKindByModelId';
+import { LED_SCREEN_TYPE, ledColorGamutNode } from '../state/ledColourState';
 import { pictureLimits } from '../state/pictureLimits';
 import {
   connectorNode,
@@ -287,6 +288,7 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
             ...(screen.type === 2 || screen.type === 4 ? { DynamicRange: screenDynamicRangeNode() } : {}),
             ...(screen.type === 2 ? { SenderGenLock: senderGenlockNode() } : {}),
             ...(screen.type === 2 && m?.testPattern ? { TestPattern: testPatternNode(m.testPattern) } : {}),
+            ...(screen.type === LED_SCREEN_TYPE ? ledColorGamutNode() : {}),
             ...(screen.type === 2 && m?.imageQuality?.modes
               ? { PresetImageQuality: { Support: 1, Mode: enumOf(m.imageQuality.modes) } }
               : {}),

@@ -22,6 +22,7 @@ import { layerAttributeRoutes } from './layerAttributes';
 import { layerOperationRoutes } from './layerOperations';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
+import { ledColourRoutes } from './ledColour';
 import { linkGroupRoutes } from './linkGroups';
 import { maintenanceRoutes } from './maintenance';
 import { nodeRoutes } from './node';
@@ -71,6 +72,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...projectRoutes,
   ...virtualRoutes,
   ...ledRoutes,
+  ...ledColourRoutes,
   ...interfaceEstimateRoutes,
   ...interfaceTagRangeRoutes,
   ...pictureRoutes,

@@ -171,7 +171,7 @@ export const screenAttributeSettingRoutes = {
     for (const { device, record } of holders) {
       record.threeD = { ...(record.threeD as object), ...structuredClone(threeD) };
       ctx.reports.emit(
-        'TAG_SCREEN_THREE_D',
+        'TAG_SCREEN_3D',
         [{ guid: record.guid, screenId: record.screenId, threeD: structuredClone(record.threeD) as never }],
         seqOf(ctx as never, device.sn, ctx.body?.seq),
       );

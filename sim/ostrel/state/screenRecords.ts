@@ -1,5 +1,6 @@
 import { modelDescription } from '../capability/models';
 import { screenSliceOf } from '../routes/layers';
+import { LED_SCREEN_TYPE, ledColourSeed } from './ledColourState';
 import type { SimDevice } from './SimDevice';
 import type { SimState } from './SimState';
 import type { ScenarioOutput, ScenarioScreen } from './scenario';
@@ -154,6 +155,7 @@ function recordOf(state: SimState, seed: ScenarioScreen, index: number, device?:
           },
         }
       : {}),
+    ...(seed.type === LED_SCREEN_TYPE ? ledColourSeed() : {}),
     ...(seed.type === SimScreenType.MVR ? { backgroundColor: seed.backgroundColor ?? { R: 0, G: 0, B: 0, a: 1 } } : {}),
   };
 }

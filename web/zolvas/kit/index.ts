@@ -1,5 +1,6 @@
 export * from './color/ColorPickerHistory';
 export * from './color/ColorValueInput';
+export * from './color/colorText';
 export * from './color/parseColorString';
 export * from './controls/AttrSlider';
 export * from './controls/FaderKnobBindIcon';

@@ -7,6 +7,7 @@ import {
   setScreenPageSeam,
   setScreenReportSeam,
 } from '../screens';
+import { toGamutPoints } from './colour/ledGamut';
 import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION, loadScreenTopology } from './editor/index';
 import { setReloadLedTopologyCanvas } from './reports/netPortReports';
 import { CabinetModelStore } from './topology/cabinetModelStore';
@@ -26,6 +27,7 @@ export function installLed(): () => void {
   setScreenPageSeam('ledScreenDataFilter', ledScreenDataFilter);
   setLedHookSeam('cabinetSelection', CabinetModelStore);
   setLedHookSeam('pickSelectedCabinets', pickSelectedCabinets);
+  setLedHookSeam('toGamutPoints', toGamutPoints as never);
   setCabinetModelStateSource(() => CabinetModelStore.getState() as never);
   setReloadLedTopologyCanvas((guid, mode) => {
     const editor = screenEditorRef.current;
@@ -37,6 +39,7 @@ export function installLed(): () => void {
     setScreenPageSeam('ledScreenDataFilter', undefined);
     setLedHookSeam('cabinetSelection', undefined);
     setLedHookSeam('pickSelectedCabinets', undefined);
+    setLedHookSeam('toGamutPoints', undefined);
     setCabinetModelStateSource(undefined);
     setReloadLedTopologyCanvas(undefined);
     setLedHookSeam('ledScreens', undefined);

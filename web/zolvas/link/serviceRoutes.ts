@@ -45,6 +45,16 @@ import type {
   IpcStoredSource,
 } from './ipcShapes';
 import type {
+  ScreenColorCorrectBody,
+  ScreenColorReplaceBody,
+  ScreenColorTemperatureBody,
+  ScreenCustomGamutBody,
+  ScreenCustomGamutNameBody,
+  ScreenPresetGamutBody,
+  ScreenThreeDLutFileBody,
+  ScreenThreeDLutStateBody,
+} from './ledColourShapes';
+import type {
   CabinetGroupCreateBody,
   CabinetGroupInfo,
   CabinetGroupRecord,
@@ -1059,6 +1069,21 @@ export const serviceRoutes = {
     { interfaceIds: number[] },
     { list: Array<{ interfaceId?: number; fileList?: Array<{ name?: string; [field: string]: unknown }> }> }
   >('POST', 'ostrel/udisk-player/file-list'),
+  // LED screen colour: preset and custom gamut, colour temperature, colour replacement and
+  // correction, 3D LUT. Headers `guid` (the screen) and `seq` (the attribute's report tag).
+  setScreenPresetGamut: route<ScreenPresetGamutBody, null>('PUT', 'screen/preset-gamut'),
+  /** Points are integers times the record's `scale`; refused outside 0.0001..0.8 × 0.0001..0.9. */
+  setScreenCustomGamut: route<ScreenCustomGamutBody, null>('PUT', 'screen/custom-gamut'),
+  setScreenCustomGamutName: route<ScreenCustomGamutNameBody, null>('PUT', 'screen/custom-gamut-name'),
+  setScreenColorTemperature: route<ScreenColorTemperatureBody, null>('PUT', 'screen/color-temperature'),
+  setScreenColorReplace: route<ScreenColorReplaceBody, null>('PUT', 'screen/color-replace'),
+  setScreenColorCorrect: route<ScreenColorCorrectBody, null>('PUT', 'screen/color-correct'),
+  /** Code 103 for a text without a "LUT_3D_SIZE" line or whose data lines do not number size³. */
+  setScreenThreeDLutFile: route<ScreenThreeDLutFileBody, null>('PUT', 'screen/three-d-lut-file'),
+  setScreenThreeDLutState: route<ScreenThreeDLutStateBody, null>('PUT', 'screen/three-d-lut-state'),
+  clearScreenThreeDLut: route<Record<string, never>, null>('DELETE', 'screen/three-d-lut'),
+  /** The colour-temperature module (WebAssembly bytes) the LED pages convert white points with. */
+  colorTempModule: route<Record<string, never>, ArrayBuffer>('GET', 'ostrel/modules/color-temperature'),
 } as const;
 
 /** The upgrade order of one device. */

@@ -1,6 +1,17 @@
 import type { BackupScreenRecord, PreferenceEntry, ScreenGenlockReportEntry } from './deviceInfoShapes';
 import type { InterfaceHdrReport, SubcardConnectorModeReport } from './interfaceColour';
 import type {
+  ColorCorrectReport,
+  ColorReplaceReport,
+  ColorTemperatureReport,
+  CustomGamutNameReport,
+  CustomGamutReport,
+  GamutSwitchReport,
+  ThreeDLutClearReport,
+  ThreeDLutFileReport,
+  ThreeDLutStateReport,
+} from './ledColourShapes';
+import type {
   LedCabinetAttrReport,
   LedCabinetGroupCreateReport,
   LedCabinetGroupDissolveReport,
@@ -393,7 +404,7 @@ export const tagTable = {
   TAG_SCREEN_RESOURCES: tag<{ sn: string; list: Array<{ guid: string; resources: unknown[] }> }>(B.screen + 0x19),
   /** Edge compensation of a screen, one entry per screen of the device. */
   TAG_SCREEN_EDGE: tag<Array<{ guid: string; screenId: number; edge: unknown }>>(B.screen + 0x1a),
-  TAG_SCREEN_THREE_D: tag<Array<{ guid: string; screenId: number; threeD: Record<string, unknown> }>>(B.screen + 0x1b),
+  TAG_SCREEN_3D: tag<Array<{ guid: string; screenId: number; threeD: Record<string, unknown> }>>(B.screen + 0x1b),
   /** A screen's test pattern after an edit, one entry per device screen. */
   TAG_SCREEN_TEST_PATTERN: tag<Array<{ guid: string; screenId: number; testPattern: Record<string, unknown> }>>(
     B.screen + 0x1c,
@@ -592,6 +603,16 @@ export const tagTable = {
   TAG_CONFIG_FILE: tag<{ configID?: unknown; [field: string]: unknown }>(B.console + 0x60),
   TAG_HABIT_ACTIVATE: tag<{ id?: unknown; configID?: unknown; [field: string]: unknown }>(B.console + 0x61),
   TAG_KEY_BINDING: tag<{ habitId?: unknown; [field: string]: unknown }>(B.console + 0x62),
+  // LED screen colour: gamut, colour temperature, colour replacement and correction, 3D LUT.
+  TAG_GAMUT_SWITCH: tag<GamutSwitchReport>(B.led + 0xa0),
+  TAG_CUSTOM_GAMUT: tag<CustomGamutReport>(B.led + 0xa1),
+  TAG_CUSTOM_GAMUT_NAME: tag<CustomGamutNameReport>(B.led + 0xa2),
+  TAG_COLOR_TEMPERATURE: tag<ColorTemperatureReport>(B.led + 0xa3),
+  TAG_COLOR_REPLACE: tag<ColorReplaceReport>(B.led + 0xa4),
+  TAG_COLOR_CORRECT: tag<ColorCorrectReport>(B.led + 0xa5),
+  TAG_3D_LUT_STATE: tag<ThreeDLutStateReport>(B.led + 0xa6),
+  TAG_3D_LUT_FILE: tag<ThreeDLutFileReport>(B.led + 0xa7),
+  TAG_3D_LUT_CLEAR: tag<ThreeDLutClearReport>(B.led + 0xa8),
 } as const;
 
 /** One player's field as the U-disk player field reports carry it. */

@@ -7,7 +7,7 @@ const counts = new WeakMap<ScreenStoreApi, { users: number; stop: () => void }>(
 const followedTags = new Set<number>([
   tagTable.TAG_SCREEN_IMAGE_QUALITY.tag,
   tagTable.TAG_SCREEN_EDGE.tag,
-  tagTable.TAG_SCREEN_THREE_D.tag,
+  tagTable.TAG_SCREEN_3D.tag,
 ]);
 
 /**

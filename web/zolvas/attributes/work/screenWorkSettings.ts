@@ -190,7 +190,7 @@ export async function setScreenThreeD(
 ): Promise<boolean> {
   const screen = controller.proxy.getModelState?.()?.currentScreen;
   if (!screen) return false;
-  const seq = takeNextSeq(tagSeqKey('TAG_SCREEN_THREE_D', screen.guid));
+  const seq = takeNextSeq(tagSeqKey('TAG_SCREEN_3D', screen.guid));
   const answer = await callDeviceRoute('setScreenThreeD', screen.sn ? DeviceEntryRouting(screen.sn) : undefined, {
     guid: screen.guid,
     list: [{ screenId: screen.screenId, threeD }],

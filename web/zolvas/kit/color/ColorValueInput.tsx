@@ -26,6 +26,10 @@ interface CommonProps {
   historyName?: string;
   onChange?: (color: string) => void;
   'data-tester-id'?: string;
+  /** Which field asks when the eyedropper is pressed; passed to `onOpenColorPicker`. */
+  clickType?: string;
+  /** Given: the eyedropper asks the canvas picker (with `clickType`) instead of the browser's. */
+  onOpenColorPicker?: (clickType?: string) => void;
 }
 
 export interface RgbColorValueInputProps extends CommonProps {
@@ -96,10 +100,22 @@ function ColorField({
   };
 
   const dropper = eyeDropper();
+  const { clickType, onOpenColorPicker } = common;
   const panelRender = (panel: ReactNode) => (
     <div className="color-value-input-panel">
       {panel}
-      {isShowDropper && dropper && (
+      {isShowDropper && onOpenColorPicker && (
+        <button
+          type="button"
+          className="color-value-input-dropper"
+          aria-label={format('led-screen-color-pick', 'Pick a colour on the canvas')}
+          data-tester-id={`${common['data-tester-id'] ?? 'color'}-dropper`}
+          onClick={() => onOpenColorPicker(clickType)}
+        >
+          ⌖
+        </button>
+      )}
+      {isShowDropper && !onOpenColorPicker && dropper && (
         <button
           type="button"
           className="color-value-input-dropper"
@@ -186,3 +202,6 @@ function Hex({ value, onChangeComplete, ...common }: HexColorValueInputProps) {
 }
 
 export const ColorValueInput = { RGB, Hex };
+
+/** The kit's colour input whose eyedropper can hand the pick to the canvas (`onOpenColorPicker`). */
+export const KitColorPicker = ColorValueInput;

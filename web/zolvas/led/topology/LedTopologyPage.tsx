@@ -16,6 +16,7 @@ import {
 import { KitButton, KitModal } from '../../kit';
 import type { LedTopologyCanvasProps } from '../../screens';
 import { ScreenStore } from '../../screens';
+import { LedGamutView } from '../colour/LedGamutView';
 import {
   EditorMode,
   type LedCanvasController,
@@ -204,6 +205,11 @@ function TopologyToolbar({ controller }: { controller: LedCanvasController }) {
         {intl.formatMessage({ id: 'top-toolbar-grid' })}
       </button>
       <ToolbarButton id="top-toolbar-disconnectLink" tester="led-tool-clear-line" onClick={() => run('clearLine')} />
+      <ToolbarButton
+        id="led-screen-color-gamut"
+        tester="led-tool-gamut"
+        onClick={() => LedScreenStore.getState().setIsGamut(true)}
+      />
       <button
         type="button"
         className={locked ? 'led-topology-tool led-topology-tool-on' : 'led-topology-tool'}
@@ -311,18 +317,6 @@ function AddCabinetButton() {
         data-tester-id="led-add-cabinet-unavailable"
       />
     </>
-  );
-}
-
-function LedGamutView() {
-  const intl = useIntl();
-  return (
-    <div className="led-gamut-view" data-tester-id="led-gamut-view">
-      <button type="button" onClick={() => LedScreenStore.getState().setIsGamut(false)}>
-        {intl.formatMessage({ id: 'device-upgrade-back' })}
-      </button>
-      <div className="led-gamut-unavailable">{intl.formatMessage({ id: 'screen-attr-unavailable' })}</div>
-    </div>
   );
 }
 

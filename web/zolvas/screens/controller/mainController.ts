@@ -1,6 +1,7 @@
 import { isEqual } from 'es-toolkit';
 import type { StoreApi } from 'zustand/vanilla';
 import { busyStatusMessages, DeviceBusyStatus, DeviceManager, DeviceStoreKey, ScreenType } from '../../devices';
+import { FormController } from '../../kit';
 import { LayoutVisibleController } from '../attrEvents/LayoutVisibleController';
 import type { MosaicOutput } from '../geometry/outputTypes';
 import {
@@ -84,6 +85,10 @@ export class MainController implements ScreenPageController {
   /** Filled by the edge-blending actions of the screen pages. */
   edgeBlendingController: unknown = undefined;
   readonly ledCanvasController = createLedCanvasForwarder();
+  /** The gamut chart's controller (`setRealColorSpace`), the gamut form's and the colour replacement form's. */
+  readonly ledGamutController = new FormController(['setRealColorSpace']);
+  readonly ledGamutAttrController = new FormController(['setGamutForm', 'setGamutType', 'setColorOptions']);
+  readonly colorReplaceController = new FormController(['setColorReplaceForm', 'getColorReplaceForm']);
   private later: Partial<LaterScreenOperations> = {};
 
   __setProxy(fields: Partial<MainControllerProxy>): void {

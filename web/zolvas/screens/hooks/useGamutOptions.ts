@@ -5,17 +5,24 @@ import { DeviceXmlManager } from '../../devices';
 import { ScreenStore } from '../model/screenStoreInstance';
 import { type GamutPoint, type GamutPoints, ledHookSeam } from './ledHookSeams';
 
-/** Gamut types as the screens' capability lists them. */
+/** Gamut types as the devices number them; the member names are also the message ids of their names. */
 export enum GamutType {
-  original = 0,
-  custom = 1,
-  fromInput = 2,
-  DCIP3 = 3,
-  BT709 = 4,
-  BT2020 = 5,
+  Rec601525 = 0,
+  Rec709 = 1,
+  DCIP3 = 2,
+  Rec2020 = 3,
+  NTSC = 4,
+  ARGB = 5,
   D65 = 6,
-  ColorTemperature = 7,
-  AdobeRGB = 8,
+  PAL = 7,
+  Adobe = 8,
+  SRGB = 9,
+  Rec601625 = 10,
+  original = 11,
+  custom = 12,
+  DCIPD65 = 15,
+  ColorTemperature = 254,
+  fromInput = 255,
 }
 
 export interface GamutOption extends Required<GamutPoints> {
