@@ -5,6 +5,7 @@ import { deviceServiceReportSources } from './deviceServiceReportSources';
 import { layerReportSources } from './layerReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
+import { liveBkgReportSources } from './liveBkgReportSources';
 import { osdReportSources } from './osdReportSources';
 import type { ReportSource, ReportSourceMap } from './ReportSource';
 import { screenReportSources } from './screenReportSources';
@@ -30,6 +31,7 @@ function byTestControlAnd<N extends TagName>(routes: string[], body: () => TagBo
 
 export const reportSources: ReportSourceMap = {
   ...linkReportSources,
+  ...liveBkgReportSources,
   ...deviceReportSources,
   ...deviceServiceReportSources,
   ...screenReportSources,

@@ -22,6 +22,7 @@ import { layerOperationRoutes } from './layerOperations';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
 import { linkGroupRoutes } from './linkGroups';
+import { liveBkgRoutes } from './liveBkg';
 import { maintenanceRoutes } from './maintenance';
 import { nodeRoutes } from './node';
 import { osdRoutes } from './osd';
@@ -96,4 +97,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...maintenanceRoutes,
   ...layerAttributeRoutes,
   ...cardSettingRoutes,
+  ...liveBkgRoutes,
 };

@@ -19,6 +19,7 @@ export * from './interfaceTiming';
 export * from './ipcShapes';
 export * from './ledShapes';
 export * from './linkLogger';
+export * from './liveBkgShapes';
 export * from './ParseError';
 export * from './reportManage/deepEqual';
 export * from './reportManage/LatestPayloadThrottleStrategy';

@@ -63,6 +63,7 @@ import type {
   ScreenTopologyUpdateBody,
   SubScreenRecord,
 } from './ledShapes';
+import type { LiveBKGCreateBody, LiveBKGListAnswer, LiveBKGRenameEntry, LiveBKGShape } from './liveBkgShapes';
 import type {
   CutRequestItem,
   FreezeRequest,
@@ -1049,6 +1050,12 @@ export const serviceRoutes = {
   updateSerialCommands: route<SerialCommandEntry[], null>('PUT', 'serial/commands'),
   deleteSerialCommands: route<{ ids: string }, null>('DELETE', 'serial/commands'),
   setSerialPortConfig: route<{ port: number; config: SerialPortSettings }, null>('PUT', 'serial/port-config'),
+  // LiveBKGs of a device's screens: the list read, create, update, rename and delete.
+  liveBKGList: route<Record<string, never>, LiveBKGListAnswer>('GET', 'screen/live-bkg-list'),
+  createLiveBKG: route<LiveBKGCreateBody, LiveBKGListAnswer>('POST', 'screen/live-bkg'),
+  updateLiveBKG: route<LiveBKGShape[], LiveBKGListAnswer>('PUT', 'screen/live-bkg'),
+  renameLiveBKG: route<LiveBKGRenameEntry[], null>('PUT', 'screen/live-bkg-name'),
+  deleteLiveBKG: route<{ ids: string }, null>('DELETE', 'screen/live-bkg'),
 } as const;
 
 /** The upgrade order of one device. */

@@ -19,6 +19,7 @@ import type {
   LedTopologyReport,
   TopologyBlockState,
 } from './ledShapes';
+import type { LiveBKGRenameEntry, LiveBKGShape } from './liveBkgShapes';
 import type { TagStrategyEntry } from './reportManage/strategyTypes';
 import type {
   LayerListRecord,
@@ -532,6 +533,12 @@ export const tagTable = {
   // layer preset list of a device (the whole list after each change).
   TAG_LAYER_GENERAL: tag<LayerAttrReport[]>(B.layer + 0x20),
   TAG_LAYER_PRESET_LIST: tag<{ list: Array<Record<string, unknown>> }>(B.layer + 0x21),
+  // LiveBKGs of one device (block 0xa0 of the screen family).
+  TAG_LIVEBKG_LIST: tag<LiveBKGShape[]>(B.screen + 0xa0),
+  TAG_LIVEBKG_CREATE: tag<LiveBKGShape[]>(B.screen + 0xa1),
+  TAG_LIVEBKG_DELETE: tag<Array<{ id: number }>>(B.screen + 0xa2),
+  TAG_LIVEBKG_EDIT: tag<LiveBKGShape[]>(B.screen + 0xa3),
+  TAG_LIVEBKG_RENAME: tag<LiveBKGRenameEntry[]>(B.screen + 0xa4),
 } as const;
 
 /** One port of a net-port report. */
