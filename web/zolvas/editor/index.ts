@@ -32,6 +32,7 @@ export * from './layerReports/layerHandlers';
 export * from './layerReports/layerMerges';
 export * from './layerReports/layerReportDispatcher';
 export * from './layerReports/layerReportSeams';
+export * from './layerReports/liveBkgReports';
 export * from './layerReports/sceneReport';
 export * from './layerReports/takeReport';
 export * from './layerReports/useLayerReports';
@@ -53,6 +54,9 @@ export * from './layers/layerXml';
 export * from './layerWindow/auxOutputGroup';
 export * from './layerWindow/layerWindowChange';
 export * from './layerWindow/layerWindowReset';
+// LiveBKG editing: the manager, its store and views, the drop, the interlaced-source alert.
+export * from './liveBkg';
+export * from './liveBkg/installLiveBkg';
 export * from './modals/CropRenameModal';
 export * from './modals/CropSourceModal';
 export * from './modals/CutSourcePicker';

@@ -13,6 +13,7 @@ import {
 import { DeviceManager, DeviceStoreKey } from '../../devices';
 import { buildLayerEcho, getEditorVideoIds, isEmptyEcho } from '../echo/layerEcho';
 import { storeEchoSources } from '../layers/canvasFill';
+import { buildLiveBKGInitData } from '../liveBkg/liveBkgCanvasData';
 import {
   buildCutFillInfo,
   buildLayerUmdInfo,
@@ -96,6 +97,7 @@ export function editorCanvasSources(): Partial<CanvasDataSources> {
   return {
     layerContext,
     editorInitData: () => buildEditorInitData(layerContext),
+    liveBKGInitData: buildLiveBKGInitData,
     screenData: (guid): EditorScreenData | undefined =>
       buildEditorScreenData({ guidList: [guid], layerContext, decorateLayer: decorateLayerItem })[0],
   };

@@ -110,6 +110,7 @@ export function whenPageSubsystemsListen(limitMs = 30_000): Promise<void> {
 function LoadedReportListeners() {
   const { screens, editor, sources, led, devicePages } = loaded as PageSubsystems;
   editor.useLayerReports();
+  editor.useLiveBkgReports();
   editor.useOsdReportHandler();
   useEffect(() => markListening?.(), []);
   return (
