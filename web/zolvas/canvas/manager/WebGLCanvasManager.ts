@@ -1172,9 +1172,12 @@ export class WebGLCanvasManager {
 
   updateLiveBKGEditorCanvasData(): void {
     const data = this.sources.liveBKGInitData?.();
-    const root = this.app()?.liveBKGEditor as (EditorRoot & { updateData?: (d: unknown[]) => void }) | undefined;
-    if (!data || !root) return;
-    root.updateData?.(data.screensData);
+    const app = this.app();
+    const root = app?.liveBKGEditor as (EditorRoot & { updateData?: (d: unknown[]) => void }) | undefined;
+    if (!data || !app || !root) return;
+    // The LiveBKG views keep no live setters: without an in-place update the view is built again.
+    if (root.updateData) root.updateData(data.screensData);
+    else app.doInitLiveBKG(data);
     log.info('WebGL Canvas LiveBKG 数据更新完成');
   }
 

@@ -35,6 +35,8 @@ export async function loadLiveBkgList(sn: string): Promise<boolean> {
     appLogger.warn(`LiveBKG 列表读取失败 sn=${sn} code=${answer.code}`);
     return false;
   }
+  // A device whose store is not registered yet keeps nothing: its list is read again later.
+  if (!DeviceManager.getInstance().getStoreManager(sn)) return false;
   DeviceManager.getInstance().updateDeviceStoreByKey(sn, DeviceStoreKey.liveBkgSourceList, answer.data.list);
   return true;
 }
@@ -52,8 +54,27 @@ export function useLiveBkgPageSync(): void {
     .join(',');
   useEffect(() => {
     const sns = snText ? snText.split(',') : [];
-    for (const sn of sns)
-      void loadLiveBkgList(sn).catch((error: unknown) => appLogger.warn(`LiveBKG 列表读取失败 ${String(error)}`));
+    // A device entered again after a reload logs in after the page mounts: its list is read once
+    // its base information is there, and read again until the device answers.
+    const read = new Set<string>();
+    const reading = new Set<string>();
+    const readList = (sn: string) => {
+      if (read.has(sn) || reading.has(sn) || !DeviceManager.getInstance().getStoreManager(sn)) return;
+      reading.add(sn);
+      loadLiveBkgList(sn)
+        .then((ok) => ok && read.add(sn))
+        .catch((error: unknown) => appLogger.warn(`LiveBKG 列表读取失败 ${String(error)}`))
+        .finally(() => reading.delete(sn));
+    };
+    for (const sn of sns) readList(sn);
+    const offBase = sns.length
+      ? DeviceManager.getInstance().subscribeToDeviceStores(
+          DeviceStoreKey.baseInfo,
+          sns,
+          (sn: string) => readList(sn),
+          Symbol('liveBkgListRead'),
+        )
+      : () => undefined;
     const sync = () => {
       const data = EditorModel.getState().activatedScreenData;
       LiveBKGManager.getInstance().syncCurrentScreenLiveBkgList(data?.guid, data?.snList ?? []);
@@ -82,6 +103,7 @@ export function useLiveBkgPageSync(): void {
         LiveBKGManager.getInstance().exitEditLiveBKGMode();
     });
     return () => {
+      offBase();
       offScreen();
       offLists();
       offAttr();
