@@ -9,6 +9,7 @@ import { registerDeviceTestControl } from './deviceTestControl';
 import { registerIpcTestControl } from './ipcTestControl';
 import { registerLayerTestControl } from './layerTestControl';
 import { registerMaintenanceTestControl, registerUpgradeTestControl } from './maintenanceTestControl';
+import { registerMvrTestControl } from './mvrTestControl';
 import { registerOsdTestControl } from './osdTestControl';
 import { registerPictureTestControl } from './pictureTestControl';
 import type { ReportBroadcaster } from './ReportBroadcaster';
@@ -202,6 +203,7 @@ export function registerTestControl(
   registerConsoleTestControl(app, p, reports);
   registerScreenMosaicTestControl(app, p, state, reports);
   registerOsdTestControl(app, p, state, reports);
+  registerMvrTestControl(app, p, state, reports);
   registerMaintenanceTestControl(app, p, state, reports);
   registerUpgradeTestControl(app, p, state);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));

@@ -24,6 +24,7 @@ import { ledRoutes } from './led';
 import { linkGroupRoutes } from './linkGroups';
 import { liveBkgRoutes } from './liveBkg';
 import { maintenanceRoutes } from './maintenance';
+import { mvrTemplateRoutes } from './mvrTemplates';
 import { nodeRoutes } from './node';
 import { osdRoutes } from './osd';
 import { ostrelRoutes } from './ostrel';
@@ -98,4 +99,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...layerAttributeRoutes,
   ...cardSettingRoutes,
   ...liveBkgRoutes,
+  ...mvrTemplateRoutes,
 };

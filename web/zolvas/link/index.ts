@@ -20,6 +20,7 @@ export * from './ipcShapes';
 export * from './ledShapes';
 export * from './linkLogger';
 export * from './liveBkgShapes';
+export * from './mvrTemplateShapes';
 export * from './ParseError';
 export * from './reportManage/deepEqual';
 export * from './reportManage/LatestPayloadThrottleStrategy';

@@ -64,6 +64,7 @@ import type {
   SubScreenRecord,
 } from './ledShapes';
 import type { LiveBKGCreateBody, LiveBKGListAnswer, LiveBKGRenameEntry, LiveBKGShape } from './liveBkgShapes';
+import type { MvrTemplateBody } from './mvrTemplateShapes';
 import type {
   CutRequestItem,
   FreezeRequest,
@@ -1056,6 +1057,10 @@ export const serviceRoutes = {
   updateLiveBKG: route<LiveBKGShape[], LiveBKGListAnswer>('PUT', 'screen/live-bkg'),
   renameLiveBKG: route<LiveBKGRenameEntry[], null>('PUT', 'screen/live-bkg-name'),
   deleteLiveBKG: route<{ ids: string }, null>('DELETE', 'screen/live-bkg'),
+  // MVR templates of a device: the template editor's create and update, and removals by id.
+  createMvrTemplate: route<MvrTemplateBody[], null>('POST', 'screen/mvr-template'),
+  updateMvrTemplate: route<MvrTemplateBody[], null>('PUT', 'screen/mvr-template'),
+  deleteMvrTemplate: route<{ templateIds: string; moduleType: number }, null>('DELETE', 'screen/mvr-template'),
 } as const;
 
 /** The upgrade order of one device. */

@@ -20,6 +20,7 @@ import type {
   TopologyBlockState,
 } from './ledShapes';
 import type { LiveBKGRenameEntry, LiveBKGShape } from './liveBkgShapes';
+import type { MvrTemplateShape, MvrTemplateSwitchReport } from './mvrTemplateShapes';
 import type { TagStrategyEntry } from './reportManage/strategyTypes';
 import type {
   LayerListRecord,
@@ -539,6 +540,11 @@ export const tagTable = {
   TAG_LIVEBKG_DELETE: tag<Array<{ id: number }>>(B.screen + 0xa2),
   TAG_LIVEBKG_EDIT: tag<LiveBKGShape[]>(B.screen + 0xa3),
   TAG_LIVEBKG_RENAME: tag<LiveBKGRenameEntry[]>(B.screen + 0xa4),
+  // MVR templates of one device and the template switch of an MVR screen (block 0xa8).
+  TAG_MVR_TEMPLATE_CREATE: tag<MvrTemplateShape[]>(B.screen + 0xa8),
+  TAG_MVR_TEMPLATE_DELETE: tag<MvrTemplateShape[]>(B.screen + 0xa9),
+  TAG_MVR_TEMPLATE_UPDATE: tag<MvrTemplateShape[]>(B.screen + 0xaa),
+  TAG_MVR_TEMPLATE_SWITCH: tag<MvrTemplateSwitchReport>(B.screen + 0xab),
 } as const;
 
 /** One port of a net-port report. */
