@@ -25,7 +25,11 @@ const source = (outputId: number, id = 1) => ({ id, type: 2, outputId, primary: 
 
 function setup(deps: Partial<LiveBKGManagerDeps> = {}) {
   const notify = { error: vi.fn(), warning: vi.fn(), success: vi.fn() };
-  const request = vi.fn(async (_name: string, _body: unknown) => ({ code: 0, message: 'ok', data: { list: [] as unknown[] } }));
+  const request = vi.fn(async (_name: string, _body: unknown) => ({
+    code: 0,
+    message: 'ok',
+    data: { list: [] as unknown[] },
+  }));
   const canvas = {
     handleLiveBKGCanvasInited: vi.fn(),
     handleEditCanvasInited: vi.fn(),
