@@ -25,7 +25,11 @@ const body = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 const list = async () =>
-  ((await client.call('layoutTemplateList', { moduleType: '2' })).data as { list: Array<Record<string, any>> }).list;
+  (
+    (await client.call('layoutTemplateList', { moduleType: '2' })).data as {
+      list: Array<{ templateId: number; templateIdObj: { type: number } }>;
+    }
+  ).list;
 
 describe('MVR templates', () => {
   it('lists two DEFAULT grids and a user template; create, update and delete report with seq and source', async () => {

@@ -1253,6 +1253,17 @@ export class WebGLCanvasManager {
     });
   }
 
+  /** Whether the layer would overlap another (or leave its screen) at this size; false without an MVR view. */
+  handleCheckMVRLayerSizeIsOverlap(args: {
+    guid: string;
+    layerId: string;
+    size: { x: number; y: number; width: number; height: number };
+  }): boolean {
+    const root = this.app()?.mvrEditor as MvrEditor | undefined;
+    if (!root) return false;
+    return root.checkLayerOverlapInScreen({ guid: args.guid, layerId: args.layerId, value: args.size }) !== 0;
+  }
+
   handleSetLayerUMD(args: { layerId: unknown; umdInfo: unknown; sn: string }): void {
     const id = this.idOf(args);
     if (this.app()?.mvrEditor) {

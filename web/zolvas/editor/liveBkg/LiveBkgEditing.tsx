@@ -118,7 +118,7 @@ export function LiveBkgAttrColumn({ children }: { children?: ReactNode }) {
   useLiveBkgPageSync();
   const editing = useStore(EditorModel, isEditing);
   const guid = useStore(EditorModel, (s) => s.activatedScreenData?.guid);
-  return editing ? <LiveBKGSlotListPanel screenGuid={guid} /> : <>{children}</>;
+  return editing ? <LiveBKGSlotListPanel screenGuid={guid} /> : (children ?? null);
 }
 
 /** The editing bar above the canvas while a LiveBKG is edited. */

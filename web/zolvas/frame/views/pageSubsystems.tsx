@@ -111,6 +111,7 @@ function LoadedReportListeners() {
   const { screens, editor, sources, led, devicePages } = loaded as PageSubsystems;
   editor.useLayerReports();
   editor.useLiveBkgReports();
+  editor.useMvrTemplateReports();
   editor.useOsdReportHandler();
   useEffect(() => markListening?.(), []);
   return (
