@@ -6,6 +6,7 @@ import { layerReportSources } from './layerReportSources';
 import { ledColourReportSources } from './ledColourReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
+import { liveBkgReportSources } from './liveBkgReportSources';
 import { operationsReportSources } from './operationsReportSources';
 import { osdReportSources } from './osdReportSources';
 import type { ReportSource, ReportSourceMap } from './ReportSource';
@@ -32,6 +33,7 @@ function byTestControlAnd<N extends TagName>(routes: string[], body: () => TagBo
 
 export const reportSources: ReportSourceMap = {
   ...linkReportSources,
+  ...liveBkgReportSources,
   ...deviceReportSources,
   ...deviceServiceReportSources,
   ...screenReportSources,

@@ -9,6 +9,7 @@ import { registerDeviceTestControl } from './deviceTestControl';
 import { registerIpcTestControl } from './ipcTestControl';
 import { registerLayerTestControl } from './layerTestControl';
 import { registerMaintenanceTestControl, registerUpgradeTestControl } from './maintenanceTestControl';
+import { registerMvrTestControl } from './mvrTestControl';
 import { registerOperationsTestControl } from './operationsTestControl';
 import { registerOsdTestControl } from './osdTestControl';
 import { registerPictureTestControl } from './pictureTestControl';
@@ -203,6 +204,7 @@ export function registerTestControl(
   registerConsoleTestControl(app, p, reports);
   registerScreenMosaicTestControl(app, p, state, reports);
   registerOsdTestControl(app, p, state, reports);
+  registerMvrTestControl(app, p, state, reports);
   registerMaintenanceTestControl(app, p, state, reports);
   registerUpgradeTestControl(app, p, state);
   registerOperationsTestControl(app, p, state, reports);

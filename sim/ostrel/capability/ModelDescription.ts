@@ -12,6 +12,8 @@ export interface ScreenDescription {
   deletable?: boolean;
   sort?: number;
   netportBackupTypes?: number[];
+  /** LiveBKG positions a screen of this type offers. */
+  liveBkgMaxCount?: number;
 }
 
 export interface SlotGroupDescription {

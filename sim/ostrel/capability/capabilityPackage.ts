@@ -282,6 +282,7 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
               AudioChannel: { Value: 1 },
             },
             Sort: { Support: screen.sort === undefined ? 0 : 1, Value: screen.sort ?? 0 },
+            ...(screen.liveBkgMaxCount ? { LiveBKG: { Support: 1, MaxCount: screen.liveBkgMaxCount } } : {}),
             ...(screen.type === 2 ? { ProjectionFusion: projectionFusionNode(m), Edge: edgeNode() } : {}),
             ...(screen.netportBackupTypes ? { NetportBackupType: enumOf(screen.netportBackupTypes) } : {}),
             ...(screen.type === 2 && m?.imageQuality ? { ImageQuality: imageQualityNode(m.imageQuality) } : {}),

@@ -55,7 +55,8 @@ export const modelDescriptions: ModelDescription[] = [
       { type: LayerType.osd, max: 1 },
     ],
     screens: [
-      normalScreen([1, 2, 4], 1),
+      // Normal screens of this model keep up to four LiveBKGs.
+      { ...normalScreen([1, 2, 4], 1), liveBkgMaxCount: 4 },
       { type: 4, resourceDisplay: false, capture: false, deviceModes: [], deletable: true },
     ],
     slotGroups: [

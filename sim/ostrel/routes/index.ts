@@ -24,7 +24,9 @@ import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
 import { ledColourRoutes } from './ledColour';
 import { linkGroupRoutes } from './linkGroups';
+import { liveBkgRoutes } from './liveBkg';
 import { maintenanceRoutes } from './maintenance';
+import { mvrTemplateRoutes } from './mvrTemplates';
 import { nodeRoutes } from './node';
 import { osdRoutes } from './osd';
 import { ostrelRoutes } from './ostrel';
@@ -102,4 +104,6 @@ export const routeHandlers: RouteHandlerMap = {
   ...cardSettingRoutes,
   ...uDiskPlayerRoutes,
   ...danteRoutes,
+  ...liveBkgRoutes,
+  ...mvrTemplateRoutes,
 };

@@ -3,6 +3,7 @@ import { LayerSceneType } from '../../../web/zolvas/link/request/switchingShapes
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { fullLayerRecord } from '../state/layerSeeds';
+import { MVR_MODULE, mvrTemplateSliceOf } from '../state/mvrTemplateState';
 import type { SimDevice } from '../state/SimDevice';
 import type { SimState } from '../state/SimState';
 
@@ -142,6 +143,8 @@ function layoutTemplatesOf(moduleType: number) {
 export const layersRoutes = {
   layoutTemplateList: ({ query, device }) => {
     if (!device) return refuse(8193, 'no device addressed');
+    // Multiviewer templates are the device's own; screen layout templates are the model's.
+    if (Number(query.moduleType) === MVR_MODULE) return ok({ list: structuredClone(mvrTemplateSliceOf(device).list) });
     return ok({ list: layoutTemplatesOf(Number(query.moduleType)) });
   },
   layerListDetail: ({ query, state }) => {

@@ -29,6 +29,8 @@ export interface ScenarioDevice {
   interlacedInputs?: number[];
   /** Inputs whose keying the device has switched on. */
   keyedInputs?: number[];
+  /** LiveBKGs the device starts with, as it reports them. */
+  liveBkgs?: Array<Record<string, unknown>>;
   /** Cards in the slots; without it the model's first input card, and its first output card for `outputs`. */
   cards?: ScenarioCard[];
   /** `DeviceWorkMode` of the base information (`mode.workMode`): splicer 8 when absent; ByPass is 64. */

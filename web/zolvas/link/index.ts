@@ -20,6 +20,8 @@ export * from './ipcShapes';
 export * from './ledColourShapes';
 export * from './ledShapes';
 export * from './linkLogger';
+export * from './liveBkgShapes';
+export * from './mvrTemplateShapes';
 export * from './ParseError';
 export * from './reportManage/deepEqual';
 export * from './reportManage/LatestPayloadThrottleStrategy';

@@ -73,6 +73,8 @@ import type {
   ScreenTopologyUpdateBody,
   SubScreenRecord,
 } from './ledShapes';
+import type { LiveBKGCreateBody, LiveBKGListAnswer, LiveBKGRenameEntry, LiveBKGShape } from './liveBkgShapes';
+import type { MvrTemplateBody } from './mvrTemplateShapes';
 import type {
   CutRequestItem,
   FreezeRequest,
@@ -1084,6 +1086,16 @@ export const serviceRoutes = {
   clearScreenThreeDLut: route<Record<string, never>, null>('DELETE', 'screen/three-d-lut'),
   /** The colour-temperature module (WebAssembly bytes) the LED pages convert white points with. */
   colorTempModule: route<Record<string, never>, ArrayBuffer>('GET', 'ostrel/modules/color-temperature'),
+  // LiveBKGs of a device's screens: the list read, create, update, rename and delete.
+  liveBKGList: route<Record<string, never>, LiveBKGListAnswer>('GET', 'screen/live-bkg-list'),
+  createLiveBKG: route<LiveBKGCreateBody, LiveBKGListAnswer>('POST', 'screen/live-bkg'),
+  updateLiveBKG: route<LiveBKGShape[], LiveBKGListAnswer>('PUT', 'screen/live-bkg'),
+  renameLiveBKG: route<LiveBKGRenameEntry[], null>('PUT', 'screen/live-bkg-name'),
+  deleteLiveBKG: route<{ ids: string }, null>('DELETE', 'screen/live-bkg'),
+  // MVR templates of a device: the template editor's create and update, and removals by id.
+  createMvrTemplate: route<MvrTemplateBody[], null>('POST', 'screen/mvr-template'),
+  updateMvrTemplate: route<MvrTemplateBody[], null>('PUT', 'screen/mvr-template'),
+  deleteMvrTemplate: route<{ templateIds: string; moduleType: number }, null>('DELETE', 'screen/mvr-template'),
 } as const;
 
 /** The upgrade order of one device. */

@@ -30,6 +30,8 @@ import type {
   LedTopologyReport,
   TopologyBlockState,
 } from './ledShapes';
+import type { LiveBKGRenameEntry, LiveBKGShape } from './liveBkgShapes';
+import type { MvrTemplateShape, MvrTemplateSwitchReport } from './mvrTemplateShapes';
 import type { TagStrategyEntry } from './reportManage/strategyTypes';
 import type {
   LayerListRecord,
@@ -613,6 +615,17 @@ export const tagTable = {
   TAG_3D_LUT_STATE: tag<ThreeDLutStateReport>(B.led + 0xa6),
   TAG_3D_LUT_FILE: tag<ThreeDLutFileReport>(B.led + 0xa7),
   TAG_3D_LUT_CLEAR: tag<ThreeDLutClearReport>(B.led + 0xa8),
+  // LiveBKGs of one device (block 0xa0 of the screen family).
+  TAG_LIVEBKG_LIST: tag<LiveBKGShape[]>(B.screen + 0xa0),
+  TAG_LIVEBKG_CREATE: tag<LiveBKGShape[]>(B.screen + 0xa1),
+  TAG_LIVEBKG_DELETE: tag<Array<{ id: number }>>(B.screen + 0xa2),
+  TAG_LIVEBKG_EDIT: tag<LiveBKGShape[]>(B.screen + 0xa3),
+  TAG_LIVEBKG_RENAME: tag<LiveBKGRenameEntry[]>(B.screen + 0xa4),
+  // MVR templates of one device and the template switch of an MVR screen (block 0xa8).
+  TAG_MVR_TEMPLATE_CREATE: tag<MvrTemplateShape[]>(B.screen + 0xa8),
+  TAG_MVR_TEMPLATE_DELETE: tag<MvrTemplateShape[]>(B.screen + 0xa9),
+  TAG_MVR_TEMPLATE_UPDATE: tag<MvrTemplateShape[]>(B.screen + 0xaa),
+  TAG_MVR_TEMPLATE_SWITCH: tag<MvrTemplateSwitchReport>(B.screen + 0xab),
 } as const;
 
 /** One player's field as the U-disk player field reports carry it. */

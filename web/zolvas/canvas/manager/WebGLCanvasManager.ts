@@ -1172,9 +1172,12 @@ export class WebGLCanvasManager {
 
   updateLiveBKGEditorCanvasData(): void {
     const data = this.sources.liveBKGInitData?.();
-    const root = this.app()?.liveBKGEditor as (EditorRoot & { updateData?: (d: unknown[]) => void }) | undefined;
-    if (!data || !root) return;
-    root.updateData?.(data.screensData);
+    const app = this.app();
+    const root = app?.liveBKGEditor as (EditorRoot & { updateData?: (d: unknown[]) => void }) | undefined;
+    if (!data || !app || !root) return;
+    // The LiveBKG views keep no live setters: without an in-place update the view is built again.
+    if (root.updateData) root.updateData(data.screensData);
+    else app.doInitLiveBKG(data);
     log.info('WebGL Canvas LiveBKG 数据更新完成');
   }
 
@@ -1248,6 +1251,17 @@ export class WebGLCanvasManager {
       s.template = copy(template);
       return true;
     });
+  }
+
+  /** Whether the layer would overlap another (or leave its screen) at this size; false without an MVR view. */
+  handleCheckMVRLayerSizeIsOverlap(args: {
+    guid: string;
+    layerId: string;
+    size: { x: number; y: number; width: number; height: number };
+  }): boolean {
+    const root = this.app()?.mvrEditor as MvrEditor | undefined;
+    if (!root) return false;
+    return root.checkLayerOverlapInScreen({ guid: args.guid, layerId: args.layerId, value: args.size }) !== 0;
   }
 
   handleSetLayerUMD(args: { layerId: unknown; umdInfo: unknown; sn: string }): void {

@@ -92,7 +92,21 @@ export const storeEchoReadSources: EchoReadSources = {
       .map((d) => d.sn),
   screens: () => ScreenStore.getState().allScreen as never,
   layers: (sn) => list(manager().getDeviceStoreByKey(sn, DeviceStoreKey.layerList)),
-  liveBkgSources: (sn) => list(manager().getDeviceStoreByKey(sn, DeviceStoreKey.liveBkgSourceList)),
+  // The devices keep a LiveBKG's sources as `sourceList`, each shown by its primary source.
+  liveBkgSources: (sn) =>
+    list<Record<string, unknown>>(manager().getDeviceStoreByKey(sn, DeviceStoreKey.liveBkgSourceList)).map((b) => ({
+      id: b.id,
+      screenGuid: b.screenGuid as string | undefined,
+      sources:
+        (b.sources as Array<{ sourceType?: number; sourceId?: number }> | undefined) ??
+        list<Record<string, unknown>>(b.sourceList).map((s) => {
+          const primary = s.primary as { sourceType?: number; sourceId?: number } | undefined;
+          return {
+            sourceType: primary?.sourceType ?? (s.type as number),
+            sourceId: primary?.sourceId ?? (s.id as number),
+          };
+        }),
+    })),
   mvrSourcePosition: (sn) =>
     rec(layerXmlOf(sn)?.feature()?.getData('Features.MVR.Source')) as MvrSourcePosition | undefined,
 };

@@ -36,6 +36,9 @@ export interface LayerCanvasManagerLike {
   handleSetLayerCutout?(args: Record<string, unknown>): void;
   handleSetLayerFlipType?(args: Record<string, unknown>): void;
   handlePreviewKeyFrame?(): void;
+  handleUpdateLiveBKGSource?(list: unknown[], sn: string): void;
+  handleApplyTemplate?(template: unknown, guid: string): void;
+  handleMVRViewScreen?(sn: string): void;
   handleSetScreenLoading?(entries: Array<{ guid: string; enable: boolean; message: string[] }>): void;
   handleSetCutFillEnable?(args: Record<string, unknown>): void;
   handleSetCutLayerPosition?(args: Record<string, unknown>): void;

@@ -17,6 +17,7 @@ import {
 } from '../../canvas';
 import { EditorModel } from '../../screens';
 import { handleLayerWindowChange, windowChangeRecordOf } from '../canvasEdits/layerWindowEdits';
+import { liveBkgCanvasCallbacks } from '../liveBkg/LiveBkgEditing';
 import { buildEditorScreenData } from '../screenData/editorScreenData';
 import { storeDataSources } from '../screenData/screenDataSources';
 import { decorateLayerItem, editorCanvasSources } from './editorCanvasData';
@@ -130,6 +131,7 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
         })[0],
       [WebGLEditorEvent.layerSerialClick]: (value: SerialListRequest) => setSerial(placeSerialList(value)),
       [WebGLEditorEvent.layerChange]: onLayerChange,
+      ...liveBkgCanvasCallbacks,
     }),
     [onDragInputStatus, options],
   );

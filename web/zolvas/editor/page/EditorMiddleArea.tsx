@@ -4,6 +4,7 @@ import { AlertMessageBox } from '../../interfaces';
 import { EditorModel } from '../../screens';
 import { EditorScreenStrip } from '../canvasAdapters/EditorScreenStrip';
 import { CommandHolder } from '../console/CommandHolder';
+import { LiveBkgTopBarSlot } from '../liveBkg/LiveBkgEditing';
 import { useEditorSelection } from '../selection/useEditorSelection';
 import { followCutReports } from '../switching/editorSwitching';
 import { handleEditorToolbarAction } from '../switching/editorToolbarActions';
@@ -59,6 +60,7 @@ export function EditorMiddleArea({ layerLoads }: { layerLoads: number }) {
   return (
     <div ref={column} className="layer-middle" data-tester-id="editor-middle">
       {merged ? null : <EditorScreenStrip />}
+      <LiveBkgTopBarSlot />
       <div className="layer-middle-canvas screen-edit-area-wrap pos-rel">
         <EditorCanvasArea
           className={merged ? 'editor-canvas-area hide' : 'editor-canvas-area'}

@@ -13,6 +13,7 @@ import {
 import { DeviceManager, DeviceStoreKey } from '../../devices';
 import { buildLayerEcho, getEditorVideoIds, isEmptyEcho } from '../echo/layerEcho';
 import { storeEchoSources } from '../layers/canvasFill';
+import { buildLiveBKGInitData, buildLiveBKGLayerPieces } from '../liveBkg/liveBkgCanvasData';
 import {
   buildCutFillInfo,
   buildLayerUmdInfo,
@@ -72,6 +73,8 @@ export const decorateLayerItem: LayerItemDecorator = (layer, item, all) => {
   if (cutout) item.cutout = cutout as never;
   const umd = buildLayerUmdInfo(Array.isArray(layer.UMD) ? (layer.UMD as never) : undefined);
   if (umd) item.UMD = umd;
+  const liveBkg = buildLiveBKGLayerPieces(layer as never);
+  if (liveBkg) item.liveBKGSources = liveBkg;
 };
 
 /** Hands the canvas the per-screen view options and per-device source options before it builds. */
@@ -96,6 +99,7 @@ export function editorCanvasSources(): Partial<CanvasDataSources> {
   return {
     layerContext,
     editorInitData: () => buildEditorInitData(layerContext),
+    liveBKGInitData: buildLiveBKGInitData,
     screenData: (guid): EditorScreenData | undefined =>
       buildEditorScreenData({ guidList: [guid], layerContext, decorateLayer: decorateLayerItem })[0],
   };

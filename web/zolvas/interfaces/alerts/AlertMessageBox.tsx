@@ -10,9 +10,6 @@ import './alertMessageBox.css';
 /** More alerts than this collapse into a stack whose first alerts lie on top. */
 export const ALERT_STACK_LIMIT = 3;
 
-const useLiveBkgInterlacedAlert = liveBkgInterlacedAlertHook();
-const useFrameAlerts = frameAlertHook();
-
 function isConsoleRuntime(): boolean {
   const runtime = configManage.getCfg()?.runtime;
   return typeof runtime === 'string' && runtime !== 'pc' && runtime !== 'web';
@@ -39,6 +36,9 @@ export function visibleAlerts(
 
 /** The store's alerts for the open project and the page shown, one above the other. */
 export function AlertMessageBox({ isNeedMatchPath = false }: { isNeedMatchPath?: boolean }) {
+  // Read when rendering: the owners fill the slots after this module has loaded.
+  const useLiveBkgInterlacedAlert = liveBkgInterlacedAlertHook();
+  const useFrameAlerts = frameAlertHook();
   useLiveBkgInterlacedAlert();
   useFrameAlerts();
   const location = useLocation();

@@ -1,0 +1,236 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { liveBkgSliceOf } from '../../sim/ostrel/state/liveBkgState';
+import { loginTestDevice } from '../../sim/ostrel/testSupport';
+import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
+import { launchChromium, startStandIn, waitForView } from './harness';
+import { buildLiveBkgProbe } from './liveBkgProbe/buildProbe';
+import { enterScreenPage, type ScreenRouteOptions, shooter, tester } from './screenRoute';
+
+// LiveBKG editing on the editing page, reached from the device list, against the stand-in. The
+// source panel's LiveBKG list is not on the page yet: the probe build reaches the editor's exports
+// for what that list does (enter the mode, place a released source).
+const SN = 'ZV2601FA0501';
+const IP = '127.0.5.1';
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'live-bkg');
+mkdirSync(shots, { recursive: true });
+const shot = shooter(shots);
+
+beforeAll(async () => {
+  const [started, dir, launched] = await Promise.all([
+    startStandIn({ scenario: 'liveBkgMvr' }),
+    buildLiveBkgProbe(),
+    launchChromium(),
+  ]);
+  service = started;
+  browser = launched;
+  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
+}, 240_000);
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+});
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+const card = (guid: string) => `${tester('editor-screen-strip')} [data-screen-guid="${guid}"]`;
+
+async function enterEditor(options: ScreenRouteOptions = {}) {
+  const opened = await enterScreenPage(browser, service.httpPort, pages.url, {
+    sn: SN,
+    firstRow: 'Live Wall',
+    ...options,
+  });
+  await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
+  await waitForView(opened.page, card('live-wall'));
+  await opened.page.click(card('live-wall'));
+  await expect
+    .poll(
+      () =>
+        opened.page.$$eval(`${tester('editor-screen-strip')} .screen-tab-card-active`, (c) =>
+          c.map((x) => x.getAttribute('data-screen-guid')),
+        ),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toEqual(['live-wall']);
+  return opened;
+}
+
+type Probe = {
+  LiveBKGManager: { getInstance(): { enterEditLiveBKGMode(f: (d: { id: string }) => string): void } };
+};
+
+function enterMode(page: Page) {
+  return page.evaluate(() => {
+    const probe = (globalThis as unknown as { liveBkgProbe: Probe }).liveBkgProbe;
+    probe.LiveBKGManager.getInstance().enterEditLiveBKGMode((d) => d.id);
+  });
+}
+
+/** A source released over an output of the LiveBKG view, as the source panel places it. */
+function dropSource(page: Page, interfaceId: number, sourceId: number) {
+  return page.evaluate(
+    ([sn, output, id]) => {
+      const probe = (globalThis as unknown as { liveBkgProbe: Record<string, (...a: unknown[]) => unknown> })
+        .liveBkgProbe;
+      const app = (globalThis as { webglInstance?: unknown }).webglInstance;
+      void app;
+      const target = probe.findLiveBKGDropTarget({ outputIds: [`${sn}&${output}`], modalType: 'liveBKGEditor' }) as
+        | { outputId: number; matchedSn: string }
+        | undefined;
+      if (!target) return false;
+      probe.addLiveBKGSource(
+        { id, type: 2, outputId: target.outputId, primary: { sourceType: 2, sourceId: id } },
+        target.matchedSn,
+      );
+      return true;
+    },
+    [SN, interfaceId, sourceId] as const,
+  );
+}
+
+/** What the LiveBKG view draws: output id to the source id of its piece. */
+const pieces = (page: Page) =>
+  page.evaluate(() => {
+    const app = (globalThis as { webglInstance?: { liveBKGEditor?: unknown } }).webglInstance;
+    const root = app?.liveBKGEditor as
+      | {
+          liveBKGScreenViews?: Array<{
+            data: { guid: string; viewerLayers: Array<{ outputId?: unknown; source?: { sourceId?: unknown } }> };
+          }>;
+        }
+      | undefined;
+    if (!root) return undefined;
+    const out: Record<string, unknown> = {};
+    for (const v of root.liveBKGScreenViews ?? [])
+      for (const p of v.data.viewerLayers) out[String(p.outputId)] = p.source?.sourceId;
+    return out;
+  });
+const layerEditorShown = (page: Page) =>
+  page.evaluate(() => !!(globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance?.layerEditor);
+const slotState = (page: Page, serial: number) => page.textContent(tester(`live-bkg-slot-state-${serial}`));
+const disabledCards = (page: Page) =>
+  page.$$eval(`${tester('editor-screen-strip')} [data-screen-guid]`, (cards) =>
+    cards
+      .filter(
+        (c) =>
+          c.closest('.screen-tab-card-disabled') ||
+          c.classList.contains('screen-tab-card-disabled') ||
+          c.getAttribute('aria-disabled') === 'true',
+      )
+      .map((c) => c.getAttribute('data-screen-guid')),
+  );
+const interlacedAlerts = (page: Page) => page.$$(tester('alert-liveBKGInterlacedSourceAlert_live-wall'));
+
+async function switchBkgLayer(enable: number) {
+  const token = await loginTestDevice(service.httpPort, IP);
+  const route = serviceRoutes.switchLayers;
+  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${route.path}`, {
+    method: route.method,
+    headers: {
+      'content-type': 'application/json',
+      ip: IP,
+      port: '8088',
+      Authorization: token,
+      seq: '0',
+      source: 'other',
+    },
+    body: JSON.stringify([{ layerId: 31, sn: SN, enable }]),
+  });
+  return ((await res.json()) as { code: number }).code;
+}
+
+describe('LiveBKG editing on the editing page', () => {
+  it('enters the mode, fills a slot, saves it to the device, renames, and leaves on another screen', async () => {
+    const { page, errors } = await enterEditor();
+    // The seeded LiveBKG of the screen uses an interlaced input on an enabled BKG layer: one warning.
+    await expect.poll(async () => (await interlacedAlerts(page)).length, { timeout: 20_000 }).toBe(1);
+
+    await enterMode(page);
+    await waitForView(page, tester('livebkg-top-bar'));
+    await waitForView(page, tester('livebkg-slot-list'));
+    expect(await page.$(tester('editor-bottom-toolbar'))).toBeNull();
+    await expect.poll(() => pieces(page), { timeout: 20_000 }).toBeDefined();
+    // The screen's LiveBKG (serial 2) is edited first; slots 1, 3 and 4 are free.
+    expect(await slotState(page, 1)).toBe('Not added');
+    expect(await slotState(page, 2)).toBe('Added');
+    await expect.poll(() => disabledCards(page)).toEqual(expect.arrayContaining(['side-wall']));
+    expect(await disabledCards(page)).not.toContain('live-wall');
+
+    // Slot 1: a progressive input dropped on the second output becomes its piece.
+    await page.click(tester('live-bkg-slot-1'));
+    expect(await dropSource(page, 102, 1)).toBe(true);
+    await expect.poll(() => pieces(page)).toEqual({ [`${SN}&102`]: 1 });
+    await shot(page, 'livebkg-editing-gray-us');
+
+    await page.click(tester('livebkg-save'));
+    await expect
+      .poll(() => liveBkgSliceOf(service.state.bySn(SN)!).list.find((b) => b.serial === 1)?.sourceList, {
+        timeout: 15_000,
+      })
+      .toEqual([expect.objectContaining({ outputId: 102, id: 1 })]);
+    await expect.poll(() => slotState(page, 1), { timeout: 15_000 }).toBe('Added');
+
+    // A blank name puts the old one back and sends nothing.
+    const name = tester('live-bkg-slot-name-1');
+    await page.fill(name, '   ');
+    await page.locator(name).blur();
+    await expect.poll(() => page.inputValue(name)).toBe('Live BKG-01');
+    // A real rename reaches the device.
+    await page.fill(name, ' Stage left ');
+    await page.press(name, 'Enter');
+    await expect
+      .poll(() => liveBkgSliceOf(service.state.bySn(SN)!).list.find((b) => b.serial === 1)?.name, { timeout: 15_000 })
+      .toBe('Stage left');
+
+    // Another operator sees the new LiveBKG in the slot list.
+    const other = await enterEditor();
+    await enterMode(other.page);
+    await expect.poll(() => slotState(other.page, 1), { timeout: 15_000 }).toBe('Added');
+    await expect.poll(() => other.page.inputValue(tester('live-bkg-slot-name-1'))).toBe('Stage left');
+
+    // Activating another screen ends editing and brings the layer editor back.
+    await page.evaluate(() => {
+      const probe = (globalThis as unknown as { liveBkgProbe: Record<string, (...a: unknown[]) => unknown> })
+        .liveBkgProbe;
+      return probe.applyActivatedScreenChange({ guid: 'side-wall', sceneType: 2 }, { guid: 'live-wall', sceneType: 2 });
+    });
+    await expect.poll(async () => page.$(tester('livebkg-top-bar'))).toBeNull();
+    await expect.poll(() => layerEditorShown(page), { timeout: 20_000 }).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('the interlaced warning goes when the BKG layer is switched off; the bar in blackU and Chinese', async () => {
+    const { page, errors } = await enterEditor({ skin: 'blackU' });
+    await expect.poll(async () => (await interlacedAlerts(page)).length, { timeout: 20_000 }).toBe(1);
+    await enterMode(page);
+    await waitForView(page, tester('livebkg-top-bar'));
+    await shot(page, 'livebkg-editing-blackU-us');
+    expect(await switchBkgLayer(0)).toBe(0);
+    await expect.poll(async () => (await interlacedAlerts(page)).length, { timeout: 20_000 }).toBe(0);
+    expect(await switchBkgLayer(1)).toBe(0);
+    await expect.poll(async () => (await interlacedAlerts(page)).length, { timeout: 20_000 }).toBe(1);
+    // A reload rebuilds the page from its route; the mode is left, the lists come back.
+    await page.reload();
+    await waitForView(page, tester('editor-page'));
+    await expect.poll(async () => (await interlacedAlerts(page)).length, { timeout: 30_000 }).toBe(1);
+    expect(errors).toEqual([]);
+
+    const zh = await enterEditor({ language: 'zh' });
+    await enterMode(zh.page);
+    await waitForView(zh.page, tester('livebkg-slot-list'));
+    await shot(zh.page, 'livebkg-editing-gray-zh');
+  });
+});
