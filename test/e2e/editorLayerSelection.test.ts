@@ -1,0 +1,177 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { findScreen } from '../../sim/ostrel/routes/layers';
+import { testControl } from './harness';
+import { screenRouteSuite, tester } from './screenRoute';
+
+// A layer chosen on the editing page's canvas is the one the layer buttons act on: the canvas's
+// selection reaches the editor store and the layer manager, which sends to the stand-in.
+const suite = screenRouteSuite('editor-layer-selection');
+const HALL_A = 'ZV2601FA0006';
+const HALL_B = 'ZV2601FA0007';
+const PVW = 4;
+
+beforeAll(async () => {
+  const port = suite.service().httpPort;
+  for (const sn of [HALL_A, HALL_B]) await testControl(port, 'work-mode', { sn, workMode: 4 });
+  await testControl(port, 'layer-create', {
+    sn: HALL_A,
+    screenGuid: 'hall-wall',
+    sceneType: PVW,
+    layer: { serial: 1, window: { x: 300, y: 200, width: 1280, height: 720 } },
+  });
+});
+
+const card = (guid: string) => `${tester('editor-screen-strip')} [data-screen-guid="${guid}"]`;
+const isDisabled = (page: Page, id: string) =>
+  page.$eval(tester(id), (node) => (node as HTMLButtonElement).disabled).catch(() => undefined);
+const requestsOf = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
+const pvwLayers = () =>
+  (findScreen(suite.service().state, 'hall-wall')?.screen.layers ?? []).filter(
+    (l) => l.layerIdObj.sceneType === PVW && !(l as { isTake?: boolean }).isTake,
+  ) as Array<{ layerId: number; window?: { x: number; width: number }; isLock?: number; general?: unknown }>;
+
+async function enterEditor() {
+  const opened = await suite.open();
+  await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
+  await opened.page.waitForSelector(card('hall-wall'), { timeout: 60_000 });
+  await opened.page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+  await opened.page.click(card('hall-wall'));
+  return opened;
+}
+
+/** Where a drawn PVW layer of the hall wall sits on the page, by its device layer id. */
+function layerPoint(page: Page, layerId: number) {
+  return page.evaluate((id) => {
+    type LayerNode = {
+      id: string;
+      data: { pos: { width: number; height: number } };
+      toGlobal(p: { x: number; y: number }): { x: number; y: number };
+      visible: boolean;
+    };
+    const app = (globalThis as { webglInstance?: { layerEditor?: unknown; canvas?: HTMLCanvasElement } }).webglInstance;
+    const root = app?.layerEditor as
+      | {
+          validScreenLayerViews?: Array<{
+            _data: { guid: string };
+            children: Array<{ screenScene?: number; viewWindowLayers?: { layers: LayerNode[] } }>;
+          }>;
+        }
+      | undefined;
+    const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
+    const pvw = view?.children.find((c) => c.screenScene === 4 && c.viewWindowLayers);
+    const layer = pvw?.viewWindowLayers?.layers.find((l) => l.id.endsWith(`&${id}`) && l.visible);
+    const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas') as HTMLCanvasElement | null;
+    if (!layer || !canvas) return undefined;
+    const at = layer.toGlobal({ x: layer.data.pos.width / 2, y: layer.data.pos.height / 2 });
+    const rect = canvas.getBoundingClientRect();
+    const scale = rect.width / (canvas.clientWidth || rect.width);
+    return { x: rect.left + at.x * scale, y: rect.top + at.y * scale };
+  }, layerId);
+}
+
+/** The engine's own gestures of a selected layer's toolbar (lock, delete), as its buttons run them. */
+function layerToolbarGesture(page: Page, layerId: number, gesture: 'lock' | 'delete') {
+  return page.evaluate(
+    ({ id, kind }) => {
+      type LayerNode = { id: string; isLock: unknown; data: { isLock?: unknown } };
+      const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+      const root = app?.layerEditor as {
+        validScreenLayerViews?: Array<{
+          _data: { guid: string };
+          children: Array<{
+            screenScene?: number;
+            viewWindowLayers?: {
+              layers: LayerNode[];
+              onLayerLock(l: LayerNode, emit: boolean): void;
+              deleteLayers(l: LayerNode[], o: { isInner: boolean }): void;
+            };
+          }>;
+        }>;
+      };
+      const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
+      const layers = view?.children.find((c) => c.screenScene === 4 && c.viewWindowLayers)?.viewWindowLayers;
+      const layer = layers?.layers.find((l) => l.id.endsWith(`&${id}`));
+      if (!layers || !layer) return false;
+      if (kind === 'lock') {
+        layer.isLock = !layer.data.isLock;
+        layers.onLayerLock(layer, true);
+      } else layers.deleteLayers([layer], { isInner: true });
+      return true;
+    },
+    { id: layerId, kind: gesture },
+  );
+}
+
+async function clickLayer(page: Page, layerId: number) {
+  let point: { x: number; y: number } | undefined;
+  await expect
+    .poll(
+      async () => {
+        point = await layerPoint(page, layerId);
+        return point !== undefined;
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+  if (!point) throw new Error('layer not drawn');
+  await page.mouse.click(point.x, point.y);
+}
+
+describe('the canvas selection on the editing page', () => {
+  it('a layer clicked on the canvas is copied, mirrored, filled, locked and deleted on the stand-in', async () => {
+    const { page, errors } = await enterEditor();
+    const [first] = pvwLayers();
+    expect(first).toBeDefined();
+    // Without a selection the layer buttons stay greyed.
+    await expect.poll(() => isDisabled(page, 'toolbar-onCopy'), { timeout: 60_000 }).toBe(true);
+    await clickLayer(page, first.layerId);
+    await expect.poll(() => isDisabled(page, 'toolbar-onCopy'), { timeout: 60_000 }).toBe(false);
+    // The view buttons act on the canvas through the activated screen's views.
+    await page.click(tester('toolbar-onFitSelected'));
+    await page.click(tester('toolbar-onFitScreen'));
+    await suite.shot(page, 'selection-selected-gray-us');
+
+    const count = pvwLayers().length;
+    await page.click(tester('toolbar-onCopy'));
+    await expect.poll(() => pvwLayers().length, { timeout: 30_000 }).toBe(count + 1);
+    await page.click(tester('toolbar-onMirror'));
+    await expect.poll(() => pvwLayers().length, { timeout: 30_000 }).toBe(count + 2);
+    expect(pvwLayers().some((l) => (l.general as { flipType?: number } | undefined)?.flipType === 1)).toBe(true);
+
+    // A double click on the layer fills its interface: one window request to Hall A.
+    const windows = requestsOf('setLayersWindow');
+    const point = await layerPoint(page, first.layerId);
+    if (!point) throw new Error('layer not drawn');
+    await page.mouse.dblclick(point.x, point.y);
+    await expect.poll(() => requestsOf('setLayersWindow'), { timeout: 30_000 }).toBeGreaterThan(windows);
+    await expect
+      .poll(() => pvwLayers().find((l) => l.layerId === first.layerId)?.window, { timeout: 30_000 })
+      .not.toEqual({ x: 300, y: 200, width: 1280, height: 720 });
+    // A second double click takes it back where it was.
+    const filled = await layerPoint(page, first.layerId);
+    if (!filled) throw new Error('layer not drawn');
+    await page.mouse.dblclick(filled.x, filled.y);
+    await expect
+      .poll(() => pvwLayers().find((l) => l.layerId === first.layerId)?.window, { timeout: 30_000 })
+      .toEqual({ x: 300, y: 200, width: 1280, height: 720 });
+
+    expect(await layerToolbarGesture(page, first.layerId, 'lock')).toBe(true);
+    await expect
+      .poll(() => pvwLayers().find((l) => l.layerId === first.layerId)?.isLock, { timeout: 30_000 })
+      .toBeTruthy();
+    expect(await layerToolbarGesture(page, first.layerId, 'delete')).toBe(true);
+    await expect.poll(() => pvwLayers().some((l) => l.layerId === first.layerId), { timeout: 30_000 }).toBe(false);
+
+    await suite.shot(page, 'selection-after-edits-gray-us');
+
+    await page.reload();
+    await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+    await page.click(card('hall-wall'));
+    const [left] = pvwLayers();
+    await clickLayer(page, left.layerId);
+    await expect.poll(() => isDisabled(page, 'toolbar-onCopy'), { timeout: 60_000 }).toBe(false);
+    expect(errors).toEqual([]);
+  }, 300_000);
+});
