@@ -14,6 +14,7 @@ const PVW = 4;
 beforeAll(async () => {
   const port = suite.service().httpPort;
   for (const sn of [HALL_A, HALL_B]) await testControl(port, 'work-mode', { sn, workMode: 4 });
+  await testControl(port, 'picture', { sn: HALL_A, width: 320, height: 180, name: 'Hall logo', type: 2 });
   await testControl(port, 'layer-create', {
     sn: HALL_A,
     screenGuid: 'hall-wall',
@@ -174,4 +175,53 @@ describe('the canvas selection on the editing page', () => {
     await expect.poll(() => isDisabled(page, 'toolbar-onCopy'), { timeout: 60_000 }).toBe(false);
     expect(errors).toEqual([]);
   }, 300_000);
+
+  it('a logo picture dragged onto free space of the preview becomes a layer on its device', async () => {
+    const { page, errors } = await enterEditor();
+    await page.getByText('Logos', { exact: true }).click();
+    const tile = page.locator('[data-tester-id^="gallery-tile-"]:visible').first();
+    await tile.waitFor({ timeout: 60_000 });
+    const from = await tile.boundingBox();
+    let to: { x: number; y: number } | undefined;
+    await expect
+      .poll(
+        async () => {
+          to = await page.evaluate(() => {
+            const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+            const root = app?.layerEditor as {
+              validScreenLayerViews?: Array<{
+                _data: { guid: string };
+                children: Array<{
+                  screenScene?: number;
+                  viewWindowLayers?: unknown;
+                  getBounds(): { x: number; y: number; width: number; height: number };
+                }>;
+              }>;
+            };
+            const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
+            const pvw = view?.children.find((c) => c.screenScene === 4 && c.viewWindowLayers);
+            const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+            if (!pvw || !canvas) return undefined;
+            const b = pvw.getBounds();
+            const rect = canvas.getBoundingClientRect();
+            return { x: rect.left + b.x + b.width * 0.6, y: rect.top + b.y + b.height * 0.5 };
+          });
+          return to !== undefined;
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(true);
+    if (!from || !to) throw new Error('no tile or no preview drawn');
+    const creates = requestsOf('createLayer');
+    const count = pvwLayers().length;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++)
+      await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
+    await page.mouse.move(to.x + 2, to.y + 2);
+    await page.mouse.up();
+    await expect.poll(() => requestsOf('createLayer'), { timeout: 30_000 }).toBe(creates + 1);
+    await expect.poll(() => pvwLayers().length, { timeout: 30_000 }).toBe(count + 1);
+    expect(errors).toEqual([]);
+  }, 240_000);
 });

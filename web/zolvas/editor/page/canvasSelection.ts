@@ -1,5 +1,6 @@
 import { appLogger } from '../../base';
 import { DragEvent, parseCompositeLayerId, WebGLCanvasManager } from '../../canvas';
+import { buildPictureSignalInfo } from '../../devices';
 import { type ActivatedScreen, EditorModel, type LayerIdEntry } from '../../screens';
 import type { CanvasDrop } from '../canvasAdapters/editorViewHandles';
 import type { LayerManageAction } from '../layerManage/LayerManageController';
@@ -186,6 +187,16 @@ export function onCanvasLayerOneOnOne(value: { layerId?: unknown } | undefined):
   if (entry) dispatchLayerAction({ type: 'layerPoint', params: [entry] });
 }
 
+/**
+ * The dragged source as a signal: a gallery picture handed over as its picture record becomes
+ * the picture's signal (BKG, Logo or OSD picture by its kind).
+ */
+export function dropSignalOf(source: CanvasDrop['signal']): CanvasDrop['signal'] {
+  if (source.sourceType !== undefined || source.pictureId === undefined) return source;
+  const device = source.device as Parameters<typeof buildPictureSignalInfo>[1];
+  return { ...source, ...buildPictureSignalInfo(source as never, device), crop: source.crop };
+}
+
 /** A source released on the canvas: the layer manager replaces a source or creates a layer. */
 export function dropSourceThroughManager(drop: CanvasDrop): void {
   const layerId = Number(drop.layer.id);
@@ -193,6 +204,7 @@ export function dropSourceThroughManager(drop: CanvasDrop): void {
     type: 'sourceDrop',
     params: {
       ...drop,
+      signal: dropSignalOf(drop.signal),
       // Free space inside a screen has no layer id.
       layer: { id: drop.layer.id === '' || !Number.isFinite(layerId) ? -1 : layerId, sn: drop.layer.sn || undefined },
       sceneType: Number(drop.sceneType),

@@ -70,7 +70,11 @@ export function createEditorSurfaceHandle(views: EditorSurfaceViews) {
       callback?.(moveAnswerOf(views));
     },
     handleSourceMouseMoveEnd: endDrag,
-    handleSourceMouseUpEnd: endDrag,
+    // A release is followed by the drop on the activated scene, which ends the drag itself; a
+    // release without a drop ends it on the next turn.
+    handleSourceMouseUpEnd: () => {
+      setTimeout(endDrag, 0);
+    },
     /** Shows the store's selection on the canvas unless the canvas already shows it. */
     setSelectedLayerData(ids: LayerIdEntry[]): void {
       const canvas = WebGLCanvasManager.getInstance();
