@@ -31,6 +31,7 @@ import {
   onCanvasLayerSelect,
   onCanvasScreenViewActive,
   onCanvasToolbarEvent,
+  sceneViewOf,
 } from './canvasSelection';
 import { decorateLayerItem, editorCanvasSources } from './editorCanvasData';
 import { createEditorSurfaceHandle } from './editorSurfaceHandle';
@@ -106,7 +107,7 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
   // The layer operations reach the activated scene through these handles, the source panel
   // through the surface, and a drop on the canvas goes to the layer manager.
   useEffect(() => {
-    const views = { screenPGM: screenPGMRef.current, screenPVW: screenPVWRef.current };
+    const views = { screenPGM: sceneViewOf(screenPGMRef.current), screenPVW: sceneViewOf(screenPVWRef.current) };
     const stop = followScreenRefState(views);
     const surface = createEditorSurfaceHandle(views);
     EditorModel.setState({ editorController: { current: { screenEditAreaRef: { current: surface } } } });

@@ -10,6 +10,7 @@ import {
   onCanvasLayerLock,
   onCanvasLayerSelect,
   onCanvasScreenViewActive,
+  sceneViewOf,
 } from './canvasSelection';
 
 const SN = 'ZV2601FA0006';
@@ -135,5 +136,19 @@ describe('views and drops', () => {
       type: 'sourceDrop',
       params: { layer: expected, guid: 'hall-wall', sceneType: 4 },
     });
+  });
+});
+
+describe('view handles as the layer operations call them', () => {
+  it('a banner record is taken apart into the flag and its fields; the flag form passes through', () => {
+    const handle = { setErrMsgVisible: vi.fn(), handleCanvasReset: () => 0 };
+    const view = sceneViewOf(handle);
+    view.setErrMsgVisible({ isShow: true, msg: 'm', closeTime: 1000 } as never);
+    view.setErrMsgVisible(false, { guid: 'g' });
+    expect(handle.setErrMsgVisible.mock.calls).toEqual([
+      [true, { isShow: true, msg: 'm', closeTime: 1000 }],
+      [false, { guid: 'g' }],
+    ]);
+    expect(view.handleCanvasReset()).toBe(0);
   });
 });

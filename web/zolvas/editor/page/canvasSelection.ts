@@ -90,6 +90,24 @@ export function screenRefStateOf(
   return { guid: activated.guid, sceneType: activated.sceneType, ...views };
 }
 
+type BannerRecord = { isShow?: unknown; [field: string]: unknown };
+
+/**
+ * A page view handle as the layer operations call it: they hand the banner as one record
+ * ({isShow, msg, overResourceOutputs, closeTime}); the handle takes the flag and the rest apart.
+ */
+export function sceneViewOf<H extends { setErrMsgVisible(visible: boolean, extra?: Record<string, unknown>): void }>(
+  handle: H,
+): H {
+  return {
+    ...handle,
+    setErrMsgVisible: (visible: boolean | BannerRecord, extra?: Record<string, unknown>) =>
+      typeof visible === 'object' && visible !== null
+        ? handle.setErrMsgVisible(!!visible.isShow, visible)
+        : handle.setErrMsgVisible(!!visible, extra),
+  };
+}
+
 /** Keeps `screenRefState` in step with the activation until the returned stop is called. */
 export function followScreenRefState(views: SceneViewPair): () => void {
   const publish = () => {
