@@ -173,6 +173,15 @@ describe('the canvas selection on the editing page', () => {
     const [left] = pvwLayers();
     await clickLayer(page, left.layerId);
     await expect.poll(() => isDisabled(page, 'toolbar-onCopy'), { timeout: 60_000 }).toBe(false);
+    // The bar's lock is the screen lock: pressed, it drops the selection; pressed again, it lets go.
+    const pressed = () =>
+      page.$eval(tester('toolbar-onLock'), (n) => n.classList.contains('screen-toolbar-item-active'));
+    await page.click(tester('toolbar-onLock'));
+    await expect.poll(pressed, { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => isDisabled(page, 'toolbar-onCopy'), { timeout: 30_000 }).toBe(true);
+    await suite.shot(page, 'screen-lock-gray-us');
+    await page.click(tester('toolbar-onLock'));
+    await expect.poll(pressed, { timeout: 30_000 }).toBe(false);
     expect(errors).toEqual([]);
   }, 300_000);
 
