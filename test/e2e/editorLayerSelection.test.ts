@@ -32,8 +32,8 @@ const pvwLayers = () =>
     (l) => l.layerIdObj.sceneType === PVW && !(l as { isTake?: boolean }).isTake,
   ) as Array<{ layerId: number; window?: { x: number; width: number }; isLock?: number; general?: unknown }>;
 
-async function enterEditor() {
-  const opened = await suite.open();
+async function enterEditor(options?: Parameters<typeof suite.open>[0]) {
+  const opened = await suite.open(options);
   await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
   await opened.page.waitForSelector(card('hall-wall'), { timeout: 60_000 });
@@ -233,4 +233,21 @@ describe('the canvas selection on the editing page', () => {
     await expect.poll(() => pvwLayers().length, { timeout: 30_000 }).toBe(count + 1);
     expect(errors).toEqual([]);
   }, 240_000);
+
+  it.each([
+    ['blackU', 'us', 'selection-blackU-us'],
+    ['gray', 'zh', 'selection-gray-zh'],
+    ['blackU', 'zh', 'selection-blackU-zh'],
+  ] as const)(
+    'a selected layer with the %s skin in %s',
+    async (skin, language, shot) => {
+      const { page, errors } = await enterEditor({ skin, language });
+      const [layer] = pvwLayers();
+      await clickLayer(page, layer.layerId);
+      await expect.poll(() => isDisabled(page, 'toolbar-onCopy'), { timeout: 60_000 }).toBe(false);
+      await suite.shot(page, shot);
+      expect(errors).toEqual([]);
+    },
+    180_000,
+  );
 });

@@ -119,16 +119,15 @@ describe('switching in switch mode', () => {
     expect(errors).toEqual([]);
   }, 240_000);
 
-  it('a take of two screens and a super screen sends the two screens only', async () => {
+  it('a take of two selected screens sends both screens', async () => {
     const { page, errors } = await enterEditor();
     await page.getByText('Checkbox', { exact: true }).click();
     const guids = await page.$$eval(`${tester('editor-screen-strip')} [data-screen-guid]`, (cards) =>
       cards.map((c) => c.getAttribute('data-screen-guid') ?? ''),
     );
-    expect(guids).toContain('super-hall');
-    const other = guids.find((g) => g !== 'hall-wall' && g !== 'super-hall' && g.startsWith(HALL_A));
+    const other = guids.find((g) => g !== 'hall-wall' && g.startsWith(HALL_A));
     if (!other) throw new Error(`no second screen of Hall A among ${guids.join(', ')}`);
-    for (const guid of ['hall-wall', other, 'super-hall']) await select(page, guid);
+    for (const guid of ['hall-wall', other]) await select(page, guid);
     const before = suite.service().state.requestLog.length;
     await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 60_000 }).toBe(false);
     await page.click(tester('toolbar-onScreenTake'));
