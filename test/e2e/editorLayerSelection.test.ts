@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
+import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { testControl } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
@@ -23,9 +24,8 @@ beforeAll(async () => {
   });
 });
 
-const card = (guid: string) => `${tester('editor-screen-strip')} [data-screen-guid="${guid}"]`;
-const isDisabled = (page: Page, id: string) =>
-  page.$eval(tester(id), (node) => (node as HTMLButtonElement).disabled).catch(() => undefined);
+const card = stripCard;
+const isDisabled = isButtonDisabled;
 const requestsOf = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
 const pvwLayers = () =>
   (findScreen(suite.service().state, 'hall-wall')?.screen.layers ?? []).filter(
@@ -33,11 +33,7 @@ const pvwLayers = () =>
   ) as Array<{ layerId: number; window?: { x: number; width: number }; isLock?: number; general?: unknown }>;
 
 async function enterEditor(options?: Parameters<typeof suite.open>[0]) {
-  const opened = await suite.open(options);
-  await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
-  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
-  await opened.page.waitForSelector(card('hall-wall'), { timeout: 60_000 });
-  await opened.page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+  const opened = await enterEditorPage(suite.open, options);
   await opened.page.click(card('hall-wall'));
   return opened;
 }

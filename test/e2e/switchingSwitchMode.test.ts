@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { testControl } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
@@ -19,18 +20,9 @@ beforeAll(async () => {
   });
 });
 
-const card = (guid: string) => `${tester('editor-screen-strip')} [data-screen-guid="${guid}"]`;
-const isDisabled = (page: Page, id: string) =>
-  page.$eval(tester(id), (node) => (node as HTMLButtonElement).disabled).catch(() => undefined);
-
-async function enterEditor() {
-  const opened = await suite.open();
-  await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
-  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
-  await opened.page.waitForSelector(card('hall-wall'), { timeout: 60_000 });
-  await opened.page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
-  return opened;
-}
+const card = stripCard;
+const isDisabled = isButtonDisabled;
+const enterEditor = () => enterEditorPage(suite.open);
 
 async function select(page: Page, guid: string) {
   await page.click(card(guid));
@@ -45,20 +37,6 @@ function watchTBar(page: Page): Array<Array<{ percent: number; screenGuid: strin
     if (request.url().endsWith('/ostrel/screen/tbar')) sent.push(JSON.parse(request.postData() ?? '[]'));
   });
   return sent;
-}
-
-async function dragLever(page: Page, percent: number) {
-  const rail = await page.locator(`${tester('tbar-lever')} .ant-slider`).boundingBox();
-  const handle = await page.locator(`${tester('tbar-lever')} .ant-slider-handle`).boundingBox();
-  if (!rail || !handle) throw new Error('no lever');
-  const x = handle.x + handle.width / 2;
-  const from = handle.y + handle.height / 2;
-  const to = rail.y + rail.height * (1 - percent / 100);
-  await page.mouse.move(x, from);
-  await page.mouse.down();
-  for (let i = 1; i <= 4; i += 1) await page.mouse.move(x, from + ((to - from) * i) / 4);
-  await page.mouse.move(x, percent >= 100 ? rail.y - 20 : to);
-  await page.mouse.up();
 }
 
 /** What the canvas draws for a screen: its FTB and freeze marks. */
