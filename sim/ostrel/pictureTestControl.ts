@@ -11,13 +11,15 @@ const ECHO_INPUTS = 4;
 /** Pictures of a given size, and the echo streams' test patterns with their tile layout. */
 export function registerPictureTestControl(app: FastifyInstance, prefix: string, state: SimState): void {
   app.post(`${prefix}picture`, async (req) => {
-    const { sn, width, height, name } = (req.body ?? {}) as Record<string, unknown>;
+    const { sn, width, height, name, type } = (req.body ?? {}) as Record<string, unknown>;
     const valid = (n: unknown) => Number.isInteger(n) && (n as number) > 0 && (n as number) <= MAX_SIDE;
     if (!valid(width) || !valid(height)) return refuse(400, `width and height must be whole numbers 1..${MAX_SIDE}`);
     const picture = addDevicePicture(state, String(sn), {
       name: typeof name === 'string' ? name.slice(0, 32) : 'Picture',
       width: width as number,
       height: height as number,
+      // A logo or OSD picture when asked (1 BKG, 2 logo, 3 OSD); a background picture otherwise.
+      ...([1, 2, 3].includes(type as number) ? { type: type as 1 | 2 | 3 } : {}),
     });
     return picture ? ok(picture) : refuse(404, `no device ${String(sn)}`);
   });

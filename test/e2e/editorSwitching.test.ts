@@ -1,6 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
+import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { testControl } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
@@ -28,18 +29,9 @@ const logBridge = `setLog: (category, message) => {
       return Promise.resolve(true);
     },`;
 
-const card = (guid: string) => `${tester('editor-screen-strip')} [data-screen-guid="${guid}"]`;
-const isDisabled = (page: Page, id: string) =>
-  page.$eval(tester(id), (node) => (node as HTMLButtonElement).disabled).catch(() => undefined);
-
-async function enterEditor(options?: Parameters<typeof suite.open>[0]) {
-  const opened = await suite.open(options);
-  await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
-  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
-  await opened.page.waitForSelector(card('hall-wall'), { timeout: 60_000 });
-  await opened.page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
-  return opened;
-}
+const card = stripCard;
+const isDisabled = isButtonDisabled;
+const enterEditor = (options?: Parameters<typeof suite.open>[0]) => enterEditorPage(suite.open, options);
 
 /** Selects the hall wall in the strip (the switchers' toolbar acts on the selected screens). */
 async function selectHallWall(page: Page) {

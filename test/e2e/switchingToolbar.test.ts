@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
+import { dragLever } from './editorRoute';
 import { testControl } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
@@ -53,21 +54,6 @@ function watchTBar(page: Page): SentTBar[] {
   page.context().on('request', onRequest);
 
   return sent;
-}
-
-/** Drags the lever's handle from where it is to `percent` of the track in small steps. */
-async function dragLever(page: Page, percent: number) {
-  const rail = await page.locator(`${tester('tbar-lever')} .ant-slider`).boundingBox();
-  const handle = await page.locator(`${tester('tbar-lever')} .ant-slider-handle`).boundingBox();
-  if (!rail || !handle) throw new Error('no lever');
-  const x = handle.x + handle.width / 2;
-  const from = handle.y + handle.height / 2;
-  const to = rail.y + rail.height * (1 - percent / 100);
-  await page.mouse.move(x, from);
-  await page.mouse.down();
-  for (let i = 1; i <= 4; i += 1) await page.mouse.move(x, from + ((to - from) * i) / 4);
-  await page.mouse.move(x, percent >= 100 ? rail.y - 20 : to);
-  await page.mouse.up();
 }
 
 describe('switching toolbar', () => {

@@ -168,6 +168,35 @@ describe('console key commands of the editing page', () => {
     expect(selected).toEqual([[{ id: 4, sn: 'A' }], [{ id: 5, sn: 'B' }]]);
   });
 
+  it('worker layer select: the finish stores the layer in the manager and fits the view of its scene', () => {
+    const { manager, editor } = setup();
+    const fits: unknown[] = [];
+    const selects: unknown[] = [];
+    editor.setState({
+      layerList: [{ layerId: 4, sn: 'A', layerIdObj: { sceneType: 4, screenGuid: 'g', type: 0 } }] as never,
+      screenRefState: { guid: 'g', screenPGM: {}, screenPVW: { handleFitSelected: (l: unknown) => fits.push(l) } },
+    });
+    manager.__setProxy({
+      layerManageController: { layerSelect: (...args: unknown[]) => selects.push(args) },
+      setSelectedLayerIdData: (ids) => editor.getState().setSelectedLayerIdData(ids as never),
+      sendDataChange: () => undefined,
+    });
+    for (const action of ['start', 'finish'])
+      manager.callbackDispatcher({
+        type: 'layer',
+        payload: { tag: 'layerSelect', data: { action, extra: { id: 4, sn: 'A' } } },
+      });
+    expect(selects).toEqual([[{ selectedLayerIds: [{ id: 4, sn: 'A' }] }, 'end']]);
+    expect(fits).toEqual([[expect.objectContaining({ layerId: 4 })]]);
+    // Selected again: the key toggled it, nothing of the layer is fitted.
+    for (const action of ['start', 'finish'])
+      manager.callbackDispatcher({
+        type: 'layer',
+        payload: { tag: 'layerSelect', data: { action, extra: { id: 4, sn: 'A' } } },
+      });
+    expect(fits).toHaveLength(1);
+  });
+
   it('function keys: an effect time goes on; no command, no model or no handler does nothing', () => {
     const func = new FuncCommandManage();
     const set: unknown[] = [];

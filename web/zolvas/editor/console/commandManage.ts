@@ -12,9 +12,11 @@ import {
   WorkerFeedbackType,
 } from '../../link';
 import { EditorModel, type EditorModelState, type EditorScreenRecord } from '../../screens';
+import { LayerSelectPhase } from '../layerManage/LayerManageController';
 import { isLayerOperationLocked } from '../layers/layerSelection';
 import { screenSelectedHandle, screenViewHandle } from '../selection/screenSelection';
 import { handleScreenCut, handleScreenTake, type SwitchingDeps } from '../switching/editorSwitching';
+import { bringSelectedLayerIntoView } from './layerIntoView';
 
 /** The bus event a console key command reaches the editing page with. */
 export const KEY_COMMAND_EVENT = 'CONSOLE_KEY_COMMAND_EVENT';
@@ -167,6 +169,8 @@ type Handler = (command: KeyCommand, mini?: MiniConsoleStatus) => void;
 export class CommandManage {
   model: CommandModel | undefined;
   proxy: CommandProxy = {};
+  /** Whether the worker's selected layer was selected before (the key toggles it). */
+  private wasSelected = false;
   readonly pendingCommandTask = new Map<string, (params: unknown) => void>();
   screenCutTask: unknown;
   screenTakeTask: unknown;
@@ -332,13 +336,27 @@ export class CommandManage {
     else appLogger.warn(`[commandManage] layer manager has no ${method}: the console's change waits for reports`);
   }
 
-  layerSelectFeedback(data: { extra?: { id?: unknown; sn?: string }; action?: string } | undefined): void {
+  layerSelectFeedback(
+    data: { extra?: { id?: unknown; sn?: string }; action?: string; isMiniAndInProject?: boolean } | undefined,
+  ): void {
     const layer = { id: data?.extra?.id, sn: String(data?.extra?.sn ?? '') };
     if (data?.action === 'start') {
+      this.wasSelected = this.deps.editor().selectedLayerIdData.some((e) => e.id === layer.id && e.sn === layer.sn);
       this.proxy.setSelectedLayerIdData?.([layer]);
-      this.proxy.sendDataChange?.(EditorDataChange.selectLayerTag, { selectedLayerIds: [layer] });
+      this.proxy.sendDataChange?.(EditorDataChange.selectLayerTag, {
+        selectedLayerIds: [layer],
+        isNotSendDataChange: !!data.isMiniAndInProject,
+      });
     } else if (data?.action === 'finish') {
-      this.handToController('layerSelect', [layer]);
+      // The worker already told the devices: the manager only stores the selection.
+      const manage = this.controller() as { layerSelect?(params: unknown, phase: string): unknown } | undefined;
+      if (typeof manage?.layerSelect === 'function')
+        void Promise.resolve(manage.layerSelect({ selectedLayerIds: [layer] }, LayerSelectPhase.end)).catch(
+          (error: unknown) => appLogger.warn('[commandManage] layerSelect failed', String(error)),
+        );
+      else this.handToController('layerSelect', { selectedLayerIds: [layer] });
+      if (data.isMiniAndInProject && this.proxy.miniStatus) this.proxy.setSelectedLayerIdData?.([layer]);
+      bringSelectedLayerIntoView(layer, this.wasSelected, this.deps.editor());
     }
   }
 

@@ -1,5 +1,6 @@
 import { appLogger } from '../../base';
 import { DeviceWorkMode, SourceType } from '../../devices';
+import { LayerSceneType } from '../../link';
 import type { LayerIdEntry } from '../../screens';
 import { isBkgPictureSupported, isLayerXmlEnumSupported } from '../layers/layerAttrSupport';
 import { getSelectedLayersByIds } from '../layers/layerLookups';
@@ -8,6 +9,13 @@ import type { LayerScreenLike } from '../layers/layerScreens';
 import { distinctLayerSns, pairedCutLayers } from '../layers/layerSelection';
 import { xmlOn } from '../layers/layerXml';
 import { resetLayerWindow } from '../layerWindow/layerWindowReset';
+import {
+  addConsoleLayer,
+  applyConsoleLayerEnable,
+  applyConsoleLayerWindows,
+  removeConsoleLayers,
+  showConsoleBanner,
+} from './consoleFeedback';
 import {
   alignLayers,
   applyLayerScaleMode,
@@ -445,6 +453,29 @@ export class LayerManageController {
 
   screenAudioAction(setting: Record<string, unknown>) {
     return applyScreenAudioSetting(this.deps, setting ?? {});
+  }
+
+  // ---- the console's layer commands, reported by the command worker --------------------------
+
+  addConsoleLayer(extra: unknown) {
+    return addConsoleLayer(this.deps, extra);
+  }
+
+  removeConsoleLayers(extra: unknown) {
+    return removeConsoleLayers(this.deps, extra);
+  }
+
+  applyConsoleLayerEnable(extra: unknown) {
+    return applyConsoleLayerEnable(this.deps, extra);
+  }
+
+  applyConsoleLayerWindows(list: Array<{ layerId: number; sn: string; window: Rect }>) {
+    return applyConsoleLayerWindows(this.deps, list ?? []);
+  }
+
+  /** The worker's over-resource banner {isShow, msg, overResourceOutputs, closeTime, sceneType}. */
+  showResourceBanner(banner: unknown) {
+    return showConsoleBanner(this.deps, banner, LayerSceneType.PGM);
   }
 
   // ---- drops and replacement -------------------------------------------------------------------

@@ -108,7 +108,8 @@ export async function fillLayersToOutputs(
   const entries: WindowEntry[] = [];
   for (const layer of g.layers) {
     let window: Rect | undefined;
-    if (g.screen.template?.id !== undefined && g.screen.template?.id !== null) {
+    // Template id 0 is a screen without a layout template.
+    if (Number(g.screen.template?.id) > 0) {
       const remembered = state.historyLayers.find((h) => h.layerId === layer.layerId && h.sn === layer.sn) as
         | { window?: Rect }
         | undefined;

@@ -247,6 +247,15 @@ describe('geometry per device', () => {
     ]);
   });
 
+  it('fill outputs on a screen whose template id is 0 (no layout template) takes the outputs', async () => {
+    const t = setup({
+      layers: [layer(1, 'A', { x: 100, y: 100, width: 900, height: 100 })],
+      screens: [screen('g1', { template: { id: 0, type: 0 } })],
+    });
+    await t.controller.layerFullInterfaceAction({ ids: [{ id: 1, sn: 'A' }] });
+    expect(t.windows[0].reqParams[0].window).toEqual({ x: 0, y: 0, width: 1920, height: 540 });
+  });
+
   it('fill canvas of a layer that touches no canvas takes the first canvas', async () => {
     const canvases = [
       { canvasPosition: { x: 0, y: 0 }, canvasSize: { canvasWidth: 500, canvasHeight: 400 } },

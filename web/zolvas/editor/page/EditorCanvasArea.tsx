@@ -7,6 +7,7 @@ import {
   editorThemeTokenNames,
   LocaleId,
   parseCompositeLayerId,
+  ScreenViewEvent,
   useWebGLCanvasManager,
   WebGLCanvasManager,
   WebGLEditor,
@@ -16,11 +17,25 @@ import {
   WebGLEditorProvider,
 } from '../../canvas';
 import { EditorModel } from '../../screens';
+import { setDropSourceOnCanvas } from '../canvasAdapters/editorViewHandles';
+import { useEditorCanvasRefs } from '../canvasAdapters/useEditorCanvasRefs';
 import { handleLayerWindowChange, windowChangeRecordOf } from '../canvasEdits/layerWindowEdits';
 import { liveBkgCanvasCallbacks } from '../liveBkg/LiveBkgEditing';
 import { buildEditorScreenData } from '../screenData/editorScreenData';
 import { storeDataSources } from '../screenData/screenDataSources';
+import {
+  dropSourceThroughManager,
+  followScreenRefState,
+  onCanvasLayerDelete,
+  onCanvasLayerLock,
+  onCanvasLayerOneOnOne,
+  onCanvasLayerSelect,
+  onCanvasScreenViewActive,
+  onCanvasToolbarEvent,
+  sceneViewOf,
+} from './canvasSelection';
 import { decorateLayerItem, editorCanvasSources } from './editorCanvasData';
+import { createEditorSurfaceHandle } from './editorSurfaceHandle';
 import { ScreenLayerSerialList, type SerialListRequest } from './ScreenLayerSerialList';
 
 const localeOf: Record<string, LocaleId> = { us: LocaleId.enUS, zh: LocaleId.zhCN, 'zh-Hant': LocaleId.zhTW };
@@ -88,6 +103,23 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
   const [serial, setSerial] = useState<SerialListRequest | undefined>(undefined);
   const key = useStore(EditorModel, (s) => canvasInitKey(s, layerLoads));
   const lastKey = useRef<string | undefined>(undefined);
+  const { screenPGMRef, screenPVWRef } = useEditorCanvasRefs();
+
+  // The layer operations reach the activated scene through these handles, the source panel
+  // through the surface, and a drop on the canvas goes to the layer manager.
+  useEffect(() => {
+    const views = { screenPGM: sceneViewOf(screenPGMRef.current), screenPVW: sceneViewOf(screenPVWRef.current) };
+    const stop = followScreenRefState(views);
+    const surface = createEditorSurfaceHandle(views);
+    EditorModel.setState({ editorController: { current: { screenEditAreaRef: { current: surface } } } });
+    setDropSourceOnCanvas(dropSourceThroughManager);
+    return () => {
+      stop();
+      setDropSourceOnCanvas(undefined);
+      if (EditorModel.getState().editorController.current?.screenEditAreaRef?.current === surface)
+        EditorModel.setState({ editorController: {} });
+    };
+  }, [screenPGMRef, screenPVWRef]);
 
   // A changed view or a fresh load builds the screens again; the first build follows the instance.
   useEffect(() => {
@@ -132,6 +164,13 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
       [WebGLEditorEvent.layerSerialClick]: (value: SerialListRequest) => setSerial(placeSerialList(value)),
       [WebGLEditorEvent.layerChange]: onLayerChange,
       ...liveBkgCanvasCallbacks,
+      [WebGLEditorEvent.layerSelect]: onCanvasLayerSelect,
+      [ScreenViewEvent.screenViewActive]: onCanvasScreenViewActive,
+      [WebGLEditorEvent.toolbarEvent]: onCanvasToolbarEvent,
+      [WebGLEditorEvent.layerDelete]: onCanvasLayerDelete,
+      [WebGLEditorEvent.bkgLayerDelete]: onCanvasLayerDelete,
+      [WebGLEditorEvent.layerLock]: onCanvasLayerLock,
+      [WebGLEditorEvent.layerOneOnOne]: onCanvasLayerOneOnOne,
     }),
     [onDragInputStatus, options],
   );

@@ -1,4 +1,7 @@
 import { type EditorDeviceRecord, setEditorLayerSeam } from '../../screens';
+import { getSelectedLayersByIds } from '../layers/layerLookups';
+import type { LayerRecord } from '../layers/layerRecord';
+import { layerXmlOf } from '../layers/layerXml';
 import { installLiveBkg } from '../liveBkg/installLiveBkg';
 import { installScreenSelection } from '../selection/installScreenSelection';
 
@@ -10,6 +13,12 @@ export function canKeepViewScreens(onlineDevices: readonly EditorDeviceRecord[])
 /** What the editor model asks of the layer editor; the frame installs it with the editor. */
 export function installEditorPage(): void {
   setEditorLayerSeam('canKeepViewScreens', canKeepViewScreens);
+  // A selection by ids carries its layer records, which the layer operations read.
+  setEditorLayerSeam(
+    'getSelectedLayersByIds',
+    <L>(layers: L[], ids: Array<{ id: unknown; sn: string }>) =>
+      getSelectedLayersByIds(layers as unknown as LayerRecord[], ids, layerXmlOf) as unknown as L[],
+  );
   installScreenSelection();
   installLiveBkg();
 }

@@ -15,6 +15,7 @@ import {
   handleScreenMatch,
   handleScreenTake,
   setTakeEffectTime,
+  toggleScreenSenseLock,
 } from './editorSwitching';
 
 /** The toolbar's cut sends the preview to the programme. */
@@ -85,6 +86,10 @@ export function handleEditorToolbarAction(action: string, value?: unknown): bool
       return true;
     case ToolbarHandlerName.fitScreen:
       fitAllContents();
+      return true;
+    // The bar's lock shows the screen lock (`screenSenseLock`); layers lock on their own canvas toolbar.
+    case ToolbarHandlerName.locked:
+      toggleScreenSenseLock();
       return true;
     case ToolbarHandlerName.resetView: {
       const views = state.screenRefState as Views | undefined;

@@ -1,0 +1,172 @@
+import { appLogger } from '../../base';
+import { ScreenType, SourceType } from '../../devices';
+import { windowFromPhysical } from '../../screens';
+import {
+  buildLcdNewLayerWindow,
+  buildLedNewLayerWindow,
+  createLayerFromDrop,
+  type DragSignal,
+  type LayerCreateDeps,
+  type LayerCreateParams,
+  pageLayerCreateDeps,
+  replaceLogoLayer,
+} from '../layerCreate/layerCreate';
+import { isOnOff, type LayerRecord, LayerType, layerTypeOf } from '../layers/layerRecord';
+import { canvasRect, type LayerScreenLike, unionRects } from '../layers/layerScreens';
+import { xmlOn } from '../layers/layerXml';
+import type { DropHandlers } from './LayerManageController';
+import type { LayerManageDeps } from './layerManageDeps';
+
+type Rect = { x: number; y: number; width: number; height: number };
+type Layer = LayerRecord & { sn: string };
+type Drop = Parameters<DropHandlers['createFromSourceDrop']>[0];
+
+/** Sources that show a picture: the layer takes the picture's name and the picture prefix. */
+const PICTURE_SOURCES: ReadonlySet<number> = new Set([SourceType.BKG, SourceType.internalPic]);
+/** Sources that cover the whole screen window when dropped. */
+const WHOLE_WINDOW_SOURCES: ReadonlySet<number> = new Set([SourceType.liveBKG]);
+const AUX_SOURCES: ReadonlySet<number> = new Set([SourceType.input, SourceType.crop]);
+
+/** The layer type a dropped source becomes on a screen that is not an LED screen. */
+export function lcdLayerTypeOf(screenType: unknown, sourceType: number): LayerType {
+  if (sourceType === SourceType.Logo) return LayerType.logo;
+  if (sourceType === SourceType.liveBKG) return LayerType.bkg;
+  if (Number(screenType) === ScreenType.AUX && AUX_SOURCES.has(sourceType)) return LayerType.aux;
+  return LayerType.normal;
+}
+
+const wholeWindow = (screen: LayerScreenLike): Rect => {
+  const w = screen.mosaic?.window ?? {};
+  return { x: 0, y: 0, width: Number(w.width ?? 1920) || 1920, height: Number(w.height ?? 1080) || 1080 };
+};
+
+/** The creation body of a source dropped at `mouse` (relative to the screen) on `screen`. */
+export function buildLayerCreateParams(
+  deps: Pick<LayerManageDeps, 'xmlOf' | 'formatMessage'>,
+  args: { mouse: { x: number; y: number }; signal: DragSignal; screen: LayerScreenLike; sceneType: number },
+): { params: LayerCreateParams; isSupportRoam: boolean } {
+  const { signal, screen } = args;
+  const screenType = screen.screenIdObj?.type;
+  const attachScreenId = screen.deviceList?.find((d) => d.sn === signal.sn)?.screenInfo?.screenId ?? '';
+  let shape: ReturnType<typeof buildLcdNewLayerWindow>;
+  let isSupportRoam = true;
+  if (Number(screenType) === ScreenType.LED) {
+    const canvasArea = unionRects((screen.canvasInfoList ?? []).map(canvasRect));
+    shape = buildLedNewLayerWindow(args.mouse, signal, {
+      canvasArea,
+      screenMode: screen.screenMode as never,
+    });
+  } else {
+    const layerType = lcdLayerTypeOf(screenType, signal.sourceType);
+    const roam = deps.xmlOf(signal.sn)?.layer(layerType)?.getData('Roam') as { Support?: unknown } | undefined;
+    isSupportRoam = xmlOn(roam?.Support);
+    appLogger.info('图层创建，屏幕信息-> ', screen);
+    const w = screen.mosaic?.window;
+    const screenRect = w
+      ? { x: Number(w.x ?? 0), y: Number(w.y ?? 0), width: Number(w.width ?? 0), height: Number(w.height ?? 0) }
+      : undefined;
+    shape = buildLcdNewLayerWindow(args.mouse, signal, screenRect, { layerType, isSupportRoam });
+    appLogger.info('图层创建，图层信息-> ', shape);
+  }
+  const picture = PICTURE_SOURCES.has(signal.sourceType);
+  let window = shape.window;
+  if (isOnOff(screen.physicalSize?.enable)) window = windowFromPhysical(window, screen.physicalSize);
+  if (WHOLE_WINDOW_SOURCES.has(signal.sourceType)) window = wholeWindow(screen);
+  const params: LayerCreateParams = {
+    layerIdObj: {
+      type: shape.layerType,
+      sceneType: args.sceneType,
+      attachScreenId: attachScreenId as number,
+      attachScreenType: shape.attachScreenType,
+      screenGuid: screen.guid,
+    },
+    namePrefix: `${deps.formatMessage(picture ? 'picture-prefix' : 'create-layer-name-prefix')} `,
+    general: { name: picture ? (signal.name ?? '') : '' },
+    source: {
+      general: { sourceId: signal.sourceId, sourceType: signal.sourceType },
+      primary: { sourceId: signal.sourceId, sourceType: signal.sourceType },
+    },
+    window,
+    sn: signal.sn,
+  };
+  return { params, isSupportRoam };
+}
+
+const reported = new Set<string>();
+
+/**
+ * Layer creation of a drop on free space, for the layer manager: a Logo replaces the screen's
+ * logo, every other source becomes a new layer after its assessment. OSD components go into the
+ * device's OSD layer, which this page does not offer yet: such a drop says so and creates nothing.
+ */
+export function dropCreation(deps: LayerManageDeps, create: () => LayerCreateDeps = defaultCreateDeps(deps)) {
+  return {
+    async createFromSourceDrop(drop: Drop): Promise<boolean> {
+      const state = deps.store.getState();
+      const screen = (state.screenListModel as unknown as LayerScreenLike[]).find((s) => s.guid === drop.guid) ?? {
+        guid: String(state.screenRefState?.guid ?? drop.guid),
+      };
+      if (drop.signal.sourceType === SourceType.textOSD) {
+        if (!reported.has('osd')) {
+          reported.add('osd');
+          appLogger.warn('[LayerManage] OSD 组件拖放建层不可用');
+        }
+        deps.notice('info', 'editor-slot-unavailable');
+        return false;
+      }
+      const signal = drop.signal as unknown as DragSignal;
+      const { params, isSupportRoam } = buildLayerCreateParams(deps, {
+        mouse: drop.mouse ?? { x: 0, y: 0 },
+        signal,
+        screen,
+        sceneType: Number(drop.sceneType),
+      });
+      const rect = state.rectBounding as Partial<Rect> | undefined;
+      if (rect?.width && rect.height) {
+        const origin = screen.mosaic?.window ?? {};
+        params.window = {
+          x: Math.floor(Number(rect.x ?? 0) + Number(origin.x ?? 0)),
+          y: Math.floor(Number(rect.y ?? 0) + Number(origin.y ?? 0)),
+          width: Math.floor(rect.width),
+          height: Math.floor(rect.height),
+        };
+      }
+      const w = screen.mosaic?.window;
+      const place = {
+        isSupportRoam,
+        screenRect: w
+          ? { x: Number(w.x ?? 0), y: Number(w.y ?? 0), width: Number(w.width ?? 0), height: Number(w.height ?? 0) }
+          : undefined,
+      };
+      const creating = create();
+      const assessed: LayerCreateDeps = {
+        ...creating,
+        assess: async (p, c) => {
+          const verdict = await creating.assess(p, c);
+          if (verdict.resourceStatus !== 0) state.setRectBounding?.(undefined as never);
+          return verdict;
+        },
+      };
+      if (drop.signal.sourceType === SourceType.Logo) {
+        const old = (state.layerList as unknown as Layer[]).find(
+          (l) =>
+            layerTypeOf(l) === LayerType.logo &&
+            isOnOff(l.enable) &&
+            l.layerIdObj?.screenGuid === screen.guid &&
+            Number(l.layerIdObj?.sceneType) === Number(drop.sceneType),
+        );
+        return replaceLogoLayer(params, old ? { layerId: old.layerId, sn: old.sn } : undefined, place, assessed);
+      }
+      return createLayerFromDrop(params, place, assessed);
+    },
+  };
+}
+
+/** The page's creation steps; the created layer becomes the selection. */
+function defaultCreateDeps(deps: LayerManageDeps): () => LayerCreateDeps {
+  return () =>
+    pageLayerCreateDeps((created, sn) => {
+      const id = Number((created as { layerId?: unknown }).layerId);
+      if (Number.isFinite(id)) deps.store.getState().setSelectedLayerIdData([{ id, sn }]);
+    });
+}
