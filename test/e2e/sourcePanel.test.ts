@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The source panel of the editing page against the stand-in, reached from the device list.
@@ -66,7 +67,7 @@ describe('source panel on the editing page', () => {
     await page.waitForSelector(tester('input-source-list'), { timeout: 30_000 });
     await firstInput(page).waitFor();
     expect(errors).toEqual([]);
-  });
+  }, 180_000);
 
   it('shows the green box over a screen and hands the dropped input to the canvas', async () => {
     const { page, errors, warnings } = await enterEditor({ skin: 'blackU' });
@@ -105,7 +106,7 @@ describe('source panel on the editing page', () => {
       .poll(() => warnings.some((w) => w.includes('dropSourceOnCanvas')) || errors.length > 0, { timeout: 15_000 })
       .toBe(true);
     expect(errors).toEqual([]);
-  });
+  }, 180_000);
 
   it('shows the red box outside the screens and draws in Chinese', async () => {
     const { page, errors } = await enterEditor({ language: 'zh' });
@@ -119,5 +120,49 @@ describe('source panel on the editing page', () => {
     await suite.shot(page, 'drag-red-gray-zh');
     await page.mouse.up();
     expect(errors).toEqual([]);
-  });
+  }, 180_000);
+
+  it('creates the crop "Left half" from the menu and keeps the reverse control, refusing port 70000', async () => {
+    const { page, errors } = await enterEditor();
+    const input = (id: number) =>
+      interfaceSliceOf(suite.service().state.bySn('ZV2601FA0001')!).interfaces.find((i) => i.interfaceId === id) as {
+        crops: Array<{ name: string; crop: { widthRatio: number } }>;
+        reverseControl: unknown;
+      };
+    await page.click(tester('signal-menu-input-ZV2601FA0001-1'));
+    await page.click('.ant-dropdown:not(.ant-dropdown-hidden) >> text=Add Crop');
+    await page.waitForSelector(tester('crop-source-save'));
+    const setField = async (key: string, value: number) => {
+      await page.fill(`${tester(`crop-source-${key}`)} input, input${tester(`crop-source-${key}`)}`, String(value));
+    };
+    await setField('x', 0);
+    await setField('y', 0);
+    await setField('width', 960);
+    await setField('height', 1080);
+    await page.fill(`${tester('crop-source-name')} input, input${tester('crop-source-name')}`, 'Left half');
+    await suite.shot(page, 'crop-dialog-gray-us');
+    await page.click(tester('crop-source-save'));
+    await expect
+      .poll(() => input(1).crops.find((c) => c.name === 'Left half')?.crop.widthRatio, { timeout: 15_000 })
+      .toBe(50000);
+    // The report brings the new crop into the list.
+    await page.waitForSelector(`[data-tester-id^="signal-crop-ZV2601FA0001-"] >> text=Left half`);
+
+    await page.click(tester('signal-menu-input-ZV2601FA0001-1'));
+    await page.click('.ant-dropdown:not(.ant-dropdown-hidden) >> text=Remote Control');
+    await page.waitForSelector(tester('remote-ctl-form'));
+    const port = `${tester('remote-ctl-port')} input, input${tester('remote-ctl-port')}`;
+    expect(await page.inputValue(port)).toBe('3002');
+    await page.fill(port, '70000');
+    await page.waitForSelector('text=Invalid port.');
+    expect(await page.isDisabled(tester('remote-ctl-ok'))).toBe(true);
+    await suite.shot(page, 'remote-ctl-refused-gray-us');
+    await page.fill(port, '4000');
+    await page.fill(`${tester('remote-ctl-ip')} input, input${tester('remote-ctl-ip')}`, '192.168.1.20');
+    await page.click(tester('remote-ctl-ok'));
+    await expect
+      .poll(() => input(1).reverseControl, { timeout: 15_000 })
+      .toEqual({ enable: 1, ip: '192.168.1.20', port: 4000 });
+    expect(errors).toEqual([]);
+  }, 180_000);
 });

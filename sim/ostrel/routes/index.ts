@@ -42,6 +42,7 @@ import { screenResourceRoutes } from './screenResources';
 import { screenSelectRoutes } from './screenSelect';
 import { screenTestPatternRoutes } from './screenTestPattern';
 import { screenTimingRoutes } from './screenTimings';
+import { sourceCropRoutes } from './sourceCrops';
 import { sourceRoutes } from './sources';
 import { systemRoutes } from './system';
 import { viewHelperRoutes } from './viewHelpers';
@@ -96,4 +97,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...maintenanceRoutes,
   ...layerAttributeRoutes,
   ...cardSettingRoutes,
+  ...sourceCropRoutes,
 };

@@ -532,6 +532,11 @@ export const tagTable = {
   // layer preset list of a device (the whole list after each change).
   TAG_LAYER_GENERAL: tag<LayerAttrReport[]>(B.layer + 0x20),
   TAG_LAYER_PRESET_LIST: tag<{ list: Array<Record<string, unknown>> }>(B.layer + 0x21),
+  // Crops created and deleted (their edits come as TAG_CROP_SOURCE_MODIFY).
+  TAG_CROP_SOURCE_ADD: tag<Array<{ interfaceId: number; cropId: number; [field: string]: unknown }>>(
+    B.interface + 0xc0,
+  ),
+  TAG_CROP_SOURCE_DELETE: tag<Array<{ interfaceId: number; cropId: number }>>(B.interface + 0xc1),
 } as const;
 
 /** One port of a net-port report. */

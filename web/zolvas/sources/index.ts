@@ -12,6 +12,8 @@ export * from './echo/echoWatchers';
 export * from './echo/PlayerToolbar';
 export * from './echo/playerModes';
 export * from './echo/useControllableValue';
+export * from './inputs/cropOperations';
+export * from './inputs/InputSourceDialogs';
 export * from './inputs/InputSourceList';
 export * from './inputs/inputSourceGroups';
 export * from './inputs/SignalSettingsMenu';

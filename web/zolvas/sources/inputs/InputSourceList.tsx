@@ -13,10 +13,12 @@ import {
   sortInterfacesBySignal,
   useDeviceStores,
 } from '../../devices';
+import { LIVE_BKG_EDITOR_ATTR } from '../../editor';
 import { KitIcon } from '../../kit';
 import { EditorModel } from '../../screens';
 import { EchoCanvasRegistry } from '../echo/EchoCanvasManager';
 import { InputGroupStore } from '../reports/sourceGroupReports';
+import { useInputSourceDialogs, useSourceMenus } from './InputSourceDialogs';
 import {
   deviceSourceEntries,
   LIST_TYPE_STORAGE_KEY,
@@ -95,6 +97,10 @@ export function InputSourceList(props: InputSourceListProps) {
   const [filter, setFilter] = useState<SourceListFilter>(() => readSourceListFilter(devices[0]?.modelId, undefined));
   const [listType, setListType] = useState<string>(() => sessionStorage.getItem(LIST_TYPE_STORAGE_KEY) ?? 'preview');
   const [session] = useState(newInputDragSession);
+  const menus = useSourceMenus();
+  const dialogs = useInputSourceDialogs({ warn: props.warn, success: () => {} });
+  // While the LiveBKG panel is shown, inputs and crops have no menus.
+  const liveBkgPanel = useStore(EditorModel, (s) => s.curEditorAttr) === LIVE_BKG_EDITOR_ATTR;
   // Panels start open, also those whose rows arrive later; the operator's closing is kept.
   const [closed, setClosed] = useState<ReadonlySet<string>>(new Set());
 
@@ -169,10 +175,10 @@ export function InputSourceList(props: InputSourceListProps) {
         offsetPosition={{ x: 0, y: 0 }}
         disabledCloseKeys={['BACKUP']}
         isShowSignalMenu={withMenus}
-        sourceMenuItems={withMenus ? props.sourceMenuItems : undefined}
-        cropMenuItems={withMenus ? props.cropMenuItems : undefined}
+        sourceMenuItems={withMenus && !liveBkgPanel ? (props.sourceMenuItems ?? menus.sourceMenuItems) : undefined}
+        cropMenuItems={withMenus && !liveBkgPanel ? (props.cropMenuItems ?? menus.cropMenuItems) : undefined}
         onClick={props.onSourceClick}
-        onSignalMenuItemClick={props.onMenuItem}
+        onSignalMenuItemClick={(key, signal) => (props.onMenuItem ?? dialogs.open)(key, signal)}
         onSignalDrag={onSignalDrag}
         onSignalDragStop={onSignalDragStop}
       />
@@ -209,6 +215,7 @@ export function InputSourceList(props: InputSourceListProps) {
           ]}
         />
       </div>
+      {dialogs.view}
       <div className="input-source-body">
         {perDevice.map(({ device, entries, groups: deviceGroups, echo }) => (
           <section key={device.sn} className="input-source-device" data-tester-id={`input-source-device-${device.sn}`}>

@@ -13,6 +13,9 @@ import type { SignalRow } from '../inputs/signalList';
 import { PictureGallery, SourceDragBox } from '../pictures/PictureGallery';
 import './sourcePanel.css';
 
+/** The tab the panel shows again after a reload of the page. */
+const TAB_STORAGE_KEY = 'source-panel-tab';
+
 /** First- and second-level tabs of the source panel. */
 export const SourceTab = {
   InputSource: 'InputSource',
@@ -151,7 +154,9 @@ export function SourcePanel() {
   const devices = useStore(EditorModel, (s) => s.activeScreenDeviceInfo) as unknown as DeviceInfo[];
   const first = devices[0];
   const tabs = useMemo(() => deviceTabs(first), [first]);
-  const [tab, setTab] = useState<SourceTab>(SourceTab.InputSource);
+  const [tab, setTab] = useState<SourceTab>(
+    () => (sessionStorage.getItem(TAB_STORAGE_KEY) as SourceTab | null) ?? SourceTab.InputSource,
+  );
   const current = tabs.includes(tab) ? tab : SourceTab.InputSource;
   const seconds = current === SourceTab.Bkg ? bkgSecondTabs : [];
   const [chosenSecond, setChosenSecond] = useState<SourceTab | undefined>(undefined);
@@ -189,6 +194,7 @@ export function SourcePanel() {
         value={current}
         onChange={(value) => {
           setTab(value as SourceTab);
+          sessionStorage.setItem(TAB_STORAGE_KEY, String(value));
           setChosenSecond(undefined);
         }}
         options={tabs.map((t) => ({
