@@ -267,4 +267,23 @@ export const reportSources: ReportSourceMap = {
     emittedBy: ['presetSave', 'presetDelete', 'presetRename'],
     sample: (state) => ({ sn: firstDevice(state).sn, body: { list: [] } }),
   },
+  TAG_CROP_SOURCE_ADD: {
+    emittedBy: ['createCropSource'],
+    sample: (state) => ({
+      sn: firstDevice(state).sn,
+      body: [
+        {
+          interfaceId: 1,
+          cropId: 11,
+          name: 'Crop',
+          cropIdObj: { sourceId: 1 },
+          crop: { xRatio: 0, yRatio: 0, widthRatio: 50000, heightRatio: 100000 },
+        },
+      ],
+    }),
+  },
+  TAG_CROP_SOURCE_DELETE: {
+    emittedBy: ['deleteCropSource'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: [{ interfaceId: 1, cropId: 11 }] }),
+  },
 };

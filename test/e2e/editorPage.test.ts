@@ -137,8 +137,8 @@ describe('layer editor page', () => {
     const drawn = hallWall(await canvasState(page));
     const placed = drawn?.windows[0].layers.find((l) => l.id === idOf('ZV2601FA0006', 0));
     expect(placed).toMatchObject({ x: 120, y: 80 });
-    // The source panel shows the galleries; the switching toolbar is there.
-    await page.waitForSelector(tester('gallery-source-panel'));
+    // The source panel shows the input list; the switching toolbar is there.
+    await page.waitForSelector(tester('input-source-list'));
     await page.waitForSelector(tester('switching-controls'));
     expect(errors).toEqual([]);
   });

@@ -24,7 +24,8 @@ async function enterEditor(options?: Parameters<ReturnType<typeof screenRouteSui
   const opened = await suite.open(options);
   await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
-  await opened.page.waitForSelector(tester('gallery-source-panel'), { timeout: 30_000 });
+  await opened.page.waitForSelector(tester('source-panel'), { timeout: 30_000 });
+  await opened.page.click(tester('source-tab-Gallery'));
   await opened.page.waitForSelector('[data-tester-id^="gallery-section-"]', { timeout: 30_000 });
   return opened;
 }
@@ -92,7 +93,7 @@ describe('importing pictures', () => {
   it('imports a LOGO over 512 scaled down in the crop dialog', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
     const sn = await sectionSn(page);
-    await page.click(tester('gallery-tab-2'));
+    await page.click(tester('source-tab-LogoPicture'));
     await page.waitForSelector(`${tester('picture-gallery-2')} ${tester(`gallery-section-${sn}`)}`);
     const chooser = page.waitForEvent('filechooser');
     await page.click(`${tester(`gallery-section-${sn}`)} ${tester('gallery-import')}`);

@@ -46,6 +46,7 @@ import { screenResourceRoutes } from './screenResources';
 import { screenSelectRoutes } from './screenSelect';
 import { screenTestPatternRoutes } from './screenTestPattern';
 import { screenTimingRoutes } from './screenTimings';
+import { sourceCropRoutes } from './sourceCrops';
 import { sourceRoutes } from './sources';
 import { systemRoutes } from './system';
 import { uDiskPlayerRoutes } from './uDiskPlayer';
@@ -106,4 +107,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...danteRoutes,
   ...liveBkgRoutes,
   ...mvrTemplateRoutes,
+  ...sourceCropRoutes,
 };

@@ -1096,7 +1096,39 @@ export const serviceRoutes = {
   createMvrTemplate: route<MvrTemplateBody[], null>('POST', 'screen/mvr-template'),
   updateMvrTemplate: route<MvrTemplateBody[], null>('PUT', 'screen/mvr-template'),
   deleteMvrTemplate: route<{ templateIds: string; moduleType: number }, null>('DELETE', 'screen/mvr-template'),
+  // Crops of an input, its audio source and the reverse control of the PC behind it.
+  createCropSource: route<CropSourceCreateEntry[], Array<{ cropId: number }>>('POST', 'interface/crop-sources'),
+  updateCropSource: route<CropSourceUpdateEntry[], null>('PUT', 'interface/crop-sources'),
+  /** `cropIds` comma-joined. */
+  deleteCropSource: route<{ cropIds: string }, null>('DELETE', 'interface/crop-sources'),
+  setInputAudioSource: route<Array<{ sourceId: number | string; interfaceId: number | string }>, null>(
+    'PUT',
+    'interface/audio-source',
+  ),
+  setReverseControl: route<{ interfaceId: number; ip: string; port: number }, null>('PUT', 'interface/reverse-control'),
 } as const;
+
+/** Crop ratios in 1/100000 of the input's width (x, width) and height (y, height). */
+export interface CropRatioShape {
+  xRatio: number;
+  yRatio: number;
+  widthRatio: number;
+  heightRatio: number;
+}
+
+export interface CropSourceCreateEntry {
+  crop: CropRatioShape;
+  name: string;
+  /** 0: an input. */
+  sourceType: number;
+  sourceId: number;
+}
+
+export interface CropSourceUpdateEntry {
+  crop: CropRatioShape;
+  cropId: number;
+  name: string;
+}
 
 /** The upgrade order of one device. */
 export interface UpgradeDeviceConfig {

@@ -626,6 +626,11 @@ export const tagTable = {
   TAG_MVR_TEMPLATE_DELETE: tag<MvrTemplateShape[]>(B.screen + 0xa9),
   TAG_MVR_TEMPLATE_UPDATE: tag<MvrTemplateShape[]>(B.screen + 0xaa),
   TAG_MVR_TEMPLATE_SWITCH: tag<MvrTemplateSwitchReport>(B.screen + 0xab),
+  // Crops created and deleted (their edits come as TAG_CROP_SOURCE_MODIFY).
+  TAG_CROP_SOURCE_ADD: tag<Array<{ interfaceId: number; cropId: number; [field: string]: unknown }>>(
+    B.interface + 0xc0,
+  ),
+  TAG_CROP_SOURCE_DELETE: tag<Array<{ interfaceId: number; cropId: number }>>(B.interface + 0xc1),
 } as const;
 
 /** One player's field as the U-disk player field reports carry it. */

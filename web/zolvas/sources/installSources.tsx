@@ -20,7 +20,7 @@ import {
 } from './echo/EchoCanvas';
 import { EchoCanvasRegistry } from './echo/EchoCanvasManager';
 import { findEchoSlot } from './echo/echoLayout';
-import { GallerySourcePanel } from './panel/GallerySourcePanel';
+import { SourcePanel } from './panel/SourcePanel';
 import { galleryImportActions } from './pictures/import/galleryActions';
 import { setImportBusyAlert } from './pictures/import/pictureImport';
 import { setGalleryActions } from './pictures/PictureGalleryList';
@@ -79,6 +79,5 @@ export function installSources(): void {
       },
     }),
   );
-  // Until the source panel with all its tabs is built, the editing page shows the galleries there.
-  setEditorPageSlots({ SourcePanel: GallerySourcePanel });
+  setEditorPageSlots({ SourcePanel });
 }

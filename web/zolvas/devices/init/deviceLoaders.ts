@@ -56,7 +56,7 @@ export async function loadDeviceInterfaces(args: LoadInterfacesArgs): Promise<Su
       const card = subcards.find((c) => c.slotId === slotId && isDaughterCard(args.deviceXml, c));
       const linked: InterfaceRecord = {
         ...item,
-        crops: [],
+        crops: Array.isArray(item.crops) ? item.crops : [],
         linkState: item.state,
         modelId: card?.modelId,
         slotId,

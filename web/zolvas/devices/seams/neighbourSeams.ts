@@ -67,6 +67,12 @@ export interface WebGLCanvasManagerLike {
   dragInputStatus?: { modalType?: string; [field: string]: unknown };
   getDragCanvasScale?(): number | undefined;
   handleDragInputEnd?(): void;
+  /** Makes a source the engine's drag-in item; the engine then follows the pointer itself. */
+  handleOpenDragInput?(item: Record<string, unknown>): void;
+  setErrMsgVisible?(
+    banner: { isShow: boolean; msg?: unknown; closeTime?: number },
+    target: { guid: string; screenScene: number },
+  ): void;
 }
 
 export interface EditorModelSeam {

@@ -1,6 +1,8 @@
 // The source side's page-wide listeners (reports and the echo watchers), mounted once by the frame.
+import { useEffect } from 'react';
 import { configManage, RuntimeType } from '../../base';
 import { useEchoLayoutWatcher, useEchoStatusWatcher } from '../echo/echoWatchers';
+import { listenToCropReports } from '../inputs/cropOperations';
 import { UDiskGalleryImportHost } from '../pictures/import/GalleryImportViews';
 import { useCutAndMutexReports } from './cutAndMutexReports';
 import { useMediaServerReports } from './mediaServerReports';
@@ -31,5 +33,6 @@ export function SourceReportsHost() {
   useUDiskPlayerReports();
   useEchoLayoutWatcher();
   useEchoStatusWatcher();
+  useEffect(() => listenToCropReports(), []);
   return <UDiskGalleryImportHost />;
 }

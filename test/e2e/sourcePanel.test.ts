@@ -1,0 +1,168 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
+import { screenRouteSuite, tester } from './screenRoute';
+
+// The source panel of the editing page against the stand-in, reached from the device list.
+const suite = screenRouteSuite('source-panel');
+
+async function enterEditor(options?: Parameters<ReturnType<typeof screenRouteSuite>['open']>[0]) {
+  const opened = await suite.open(options);
+  const warnings: string[] = [];
+  opened.page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
+  await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
+  await opened.page.waitForSelector(tester('input-source-list'), { timeout: 30_000 });
+  return { ...opened, warnings };
+}
+
+/** The page position of a point inside a view window of the canvas (fractions of its size). */
+function windowPoint(page: Page, guid: string, scene: number, fx = 0.5, fy = 0.5) {
+  return page.evaluate(
+    ([g, s, x, y]) => {
+      type Win = {
+        parent?: { parent?: unknown };
+        viewSize: { width: number; height: number };
+        toGlobal(p: { x: number; y: number }): { x: number; y: number };
+      };
+      const app = (globalThis as { webglInstance?: { layerEditor?: unknown; canvas?: HTMLCanvasElement } })
+        .webglInstance;
+      const root = app?.layerEditor as { getChild?(g: string): { getChild?(s: number): Win } | undefined } | undefined;
+      const w = root?.getChild?.(g as string)?.getChild?.(s as number);
+      if (!w?.parent?.parent) return null;
+      const p = w.toGlobal({ x: w.viewSize.width * (x as number), y: w.viewSize.height * (y as number) });
+      const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+      const rect = canvas?.getBoundingClientRect() ?? { left: 0, top: 0 };
+      return { x: rect.left + p.x, y: rect.top + p.y };
+    },
+    [guid, scene, fx, fy] as const,
+  );
+}
+
+const firstInput = (page: Page) => page.locator('[data-tester-id^="signal-input-"]').first();
+
+async function dragOnto(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.evaluate(() => getSelection()?.removeAllRanges());
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 20, from.y + 10, { steps: 3 });
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.mouse.move(to.x + 4, to.y + 4, { steps: 3 });
+}
+
+describe('source panel on the editing page', () => {
+  it('lists the inputs of the screen devices with their crops, and keeps crops that match the search', async () => {
+    const { page, errors } = await enterEditor();
+    await page.waitForSelector('[data-tester-id^="input-source-device-"]');
+    await firstInput(page).waitFor();
+    expect(await page.locator('[data-tester-id^="signal-crop-"]').count()).toBeGreaterThan(0);
+    await suite.shot(page, 'inputs-gray-us');
+    await page.fill(`${tester('input-source-search')} input, input${tester('input-source-search')}`, 'crop 1');
+    await expect.poll(() => page.locator('[data-tester-id^="signal-crop-"]').count()).toBeGreaterThan(0);
+    const crops = await page.locator('[data-tester-id^="signal-crop-"] .signal-item-text').allTextContents();
+    expect(crops.every((t) => t.toLowerCase().includes('crop 1'))).toBe(true);
+    await page.reload();
+    await page.waitForSelector(tester('input-source-list'), { timeout: 30_000 });
+    await firstInput(page).waitFor();
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('shows the green box over a screen and hands the dropped input to the canvas', async () => {
+    const { page, errors, warnings } = await enterEditor({ skin: 'blackU' });
+    await firstInput(page).waitFor();
+    // Hall Wall is Hall A's and Hall B's: a click in its PGM window makes it the active screen.
+    let target: { x: number; y: number } | null = null;
+    await expect
+      .poll(
+        async () => {
+          target = await windowPoint(page, 'hall-wall', 2, 0.3, 0.5);
+          return !!target;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    // Choosing its tab makes Hall Wall the activated screen.
+    await page.locator(tester('screen-tab-Hall Wall')).first().scrollIntoViewIfNeeded();
+    await page.locator(tester('screen-tab-Hall Wall')).first().click();
+    target = await windowPoint(page, 'hall-wall', 2, 0.3, 0.5);
+    await page.waitForSelector(tester('input-source-device-ZV2601FA0006'), { timeout: 30_000 });
+    const hallInput = page.locator('[data-tester-id^="signal-input-ZV2601FA0006-"]').first();
+    await hallInput.waitFor();
+    const box = await hallInput.boundingBox();
+    if (!box || !target) throw new Error('nothing to drag');
+    const at = target as { x: number; y: number };
+    await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, at);
+    await page.waitForSelector(tester('source-drag-box'));
+    await expect
+      .poll(() => page.getAttribute(tester('source-drag-box'), 'data-border'), { timeout: 15_000 })
+      .toBe('1px dashed #1FCC00');
+    await suite.shot(page, 'drag-green-blackU-us');
+    await page.mouse.up();
+    await expect.poll(() => page.locator(tester('source-drag-box')).count()).toBe(0);
+    // Up to the canvas's drop: the layer creation of a drop is filled by the editor.
+    await expect
+      .poll(() => warnings.some((w) => w.includes('dropSourceOnCanvas')) || errors.length > 0, { timeout: 15_000 })
+      .toBe(true);
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('shows the red box outside the screens and draws in Chinese', async () => {
+    const { page, errors } = await enterEditor({ language: 'zh' });
+    await firstInput(page).waitFor();
+    const box = await firstInput(page).boundingBox();
+    if (!box) throw new Error('no input');
+    await dragOnto(page, { x: box.x + 10, y: box.y + 10 }, { x: box.x + 120, y: box.y + 200 });
+    await expect
+      .poll(() => page.getAttribute(tester('source-drag-box'), 'data-border'), { timeout: 15_000 })
+      .toBe('1px dashed #FF6969');
+    await suite.shot(page, 'drag-red-gray-zh');
+    await page.mouse.up();
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('creates the crop "Left half" from the menu and keeps the reverse control, refusing port 70000', async () => {
+    const { page, errors } = await enterEditor();
+    const input = (id: number) =>
+      interfaceSliceOf(suite.service().state.bySn('ZV2601FA0001')!).interfaces.find((i) => i.interfaceId === id) as {
+        crops: Array<{ name: string; crop: { widthRatio: number } }>;
+        reverseControl: unknown;
+      };
+    await page.click(tester('signal-menu-input-ZV2601FA0001-1'));
+    await page.click('.ant-dropdown:not(.ant-dropdown-hidden) >> text=Add Crop');
+    await page.waitForSelector(tester('crop-source-save'));
+    const setField = async (key: string, value: number) => {
+      await page.fill(`${tester(`crop-source-${key}`)} input, input${tester(`crop-source-${key}`)}`, String(value));
+    };
+    await setField('x', 0);
+    await setField('y', 0);
+    await setField('width', 960);
+    await setField('height', 1080);
+    await page.fill(`${tester('crop-source-name')} input, input${tester('crop-source-name')}`, 'Left half');
+    await suite.shot(page, 'crop-dialog-gray-us');
+    await page.click(tester('crop-source-save'));
+    await expect
+      .poll(() => input(1).crops.find((c) => c.name === 'Left half')?.crop.widthRatio, { timeout: 15_000 })
+      .toBe(50000);
+    // The report brings the new crop into the list.
+    await page.waitForSelector(`[data-tester-id^="signal-crop-ZV2601FA0001-"] >> text=Left half`);
+
+    await page.click(tester('signal-menu-input-ZV2601FA0001-1'));
+    await page.click('.ant-dropdown:not(.ant-dropdown-hidden) >> text=Remote Control');
+    await page.waitForSelector(tester('remote-ctl-form'));
+    const port = `${tester('remote-ctl-port')} input, input${tester('remote-ctl-port')}`;
+    expect(await page.inputValue(port)).toBe('3002');
+    await page.fill(port, '70000');
+    await page.waitForSelector('text=Invalid port.');
+    expect(await page.isDisabled(tester('remote-ctl-ok'))).toBe(true);
+    await suite.shot(page, 'remote-ctl-refused-gray-us');
+    await page.fill(port, '4000');
+    await page.fill(`${tester('remote-ctl-ip')} input, input${tester('remote-ctl-ip')}`, '192.168.1.20');
+    await page.click(tester('remote-ctl-ok'));
+    await expect
+      .poll(() => input(1).reverseControl, { timeout: 15_000 })
+      .toEqual({ enable: 1, ip: '192.168.1.20', port: 4000 });
+    expect(errors).toEqual([]);
+  }, 180_000);
+});

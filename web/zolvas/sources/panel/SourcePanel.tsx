@@ -1,0 +1,239 @@
+// The left panel of the editing page: the source tabs the active screen's devices offer, the
+// content of the chosen tab, and the one drag box drawn above the page.
+import { Empty, message, Segmented } from 'antd';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
+import { appLogger } from '../../base';
+import { DeviceManager, DeviceXmlManager, isBlockingStatus, isOn, PictureType } from '../../devices';
+import { EditorModel } from '../../screens';
+import { InputSourceList } from '../inputs/InputSourceList';
+import { SourcePanelStore } from '../inputs/SourcePanelStore';
+import type { SignalRow } from '../inputs/signalList';
+import { PictureGallery, SourceDragBox } from '../pictures/PictureGallery';
+import './sourcePanel.css';
+
+/** The tab the panel shows again after a reload of the page. */
+const TAB_STORAGE_KEY = 'source-panel-tab';
+
+/** First- and second-level tabs of the source panel. */
+export const SourceTab = {
+  InputSource: 'InputSource',
+  VideoSource: 'VideoSource',
+  InternetSource: 'InternetSource',
+  Screen: 'Screen',
+  Gallery: 'Gallery',
+  Picture: 'Picture',
+  LogoPicture: 'LogoPicture',
+  Bkg: 'Bkg',
+  LiveBKG: 'LiveBKG',
+  SolidColorBkg: 'SolidColorBkg',
+  TextOSD: 'TextOSD',
+} as const;
+export type SourceTab = (typeof SourceTab)[keyof typeof SourceTab];
+
+const tabLabels: Record<string, string> = {
+  InputSource: 'layer-source-tab-input',
+  Screen: 'layer-source-tab-screen',
+  Gallery: 'layer-source-tab-gallery',
+  Bkg: 'layer-source-tab-bkg',
+  LogoPicture: 'layer-source-tab-logo-picture',
+  TextOSD: 'layer-source-tab-text-osd',
+};
+
+type PictureNode = { type?: unknown; Type?: unknown; Support?: unknown };
+
+/** The picture kinds a device's gallery keeps: numbered (1 BKG, 2 LOGO, 3 OSD) or named entries. */
+export function pictureKindsOf(pictures: { Support?: unknown; Picture?: PictureNode | PictureNode[] } | undefined) {
+  if (!pictures || (pictures.Support !== undefined && !isOn(pictures.Support))) return new Set<number>();
+  const names: Record<string, number> = { Picture: 1, LogoPicture: 2, OSDPicture: 3 };
+  const list = Array.isArray(pictures.Picture) ? pictures.Picture : pictures.Picture ? [pictures.Picture] : [];
+  return new Set(
+    list
+      .filter((p) => p.Support === undefined || isOn(p.Support))
+      .map((p) => {
+        const kind = p.type ?? p.Type;
+        return typeof kind === 'string' && kind in names ? names[kind] : Number(kind);
+      }),
+  );
+}
+
+/** The first-level tabs of a device: inputs always, screens on switchers, the galleries it keeps. */
+export function sourceTabsOf(device: { sort?: unknown } | undefined, kinds: ReadonlySet<number>): SourceTab[] {
+  const tabs: SourceTab[] = [SourceTab.InputSource];
+  if (device?.sort === 'videoSwitch') tabs.push(SourceTab.Screen);
+  if (kinds.has(PictureType.BKG)) tabs.push(SourceTab.Gallery, SourceTab.Bkg);
+  if (kinds.has(PictureType.LOGO)) tabs.push(SourceTab.LogoPicture);
+  if (kinds.has(PictureType.OSD)) tabs.push(SourceTab.TextOSD);
+  return tabs;
+}
+
+function deviceTabs(device: DeviceInfo | undefined): SourceTab[] {
+  if (!device) return [SourceTab.InputSource];
+  const base = DeviceManager.getInstance().getDeviceStoreByKey<{ sort?: unknown }>(device.sn, 'baseInfo');
+  const pictures = DeviceXmlManager.getCurSync(device.sn)?.feature()?.getData('Features.Pictures') as
+    | { Support?: unknown; Picture?: PictureNode[] }
+    | undefined;
+  return sourceTabsOf({ sort: base?.sort ?? device.sort }, pictureKindsOf(pictures));
+}
+
+const bkgSecondTabs: readonly SourceTab[] = [SourceTab.Picture, SourceTab.LiveBKG, SourceTab.SolidColorBkg];
+const secondLabels: Record<string, string> = {
+  Picture: 'layer-source-tab-picture',
+  LiveBKG: 'layer-source-tab-live-bkg',
+  SolidColorBkg: 'layer-source-tab-solid-color-bkg',
+};
+
+/** The second-level tab a first-level tab opens with. */
+export function secondTabOf(
+  tab: SourceTab,
+  secondTabs: readonly SourceTab[],
+  bkg?: { enabled: boolean; solidColour: boolean },
+): SourceTab | undefined {
+  if (tab === SourceTab.InputSource) return SourceTab.VideoSource;
+  if (tab === SourceTab.Gallery) return secondTabs[0] ?? SourceTab.Picture;
+  if (tab === SourceTab.Bkg) {
+    if (bkg?.enabled && bkg.solidColour && secondTabs.includes(SourceTab.SolidColorBkg)) return SourceTab.SolidColorBkg;
+    return secondTabs[0] ?? SourceTab.Picture;
+  }
+  return undefined;
+}
+
+/** What a tab pair shows. */
+export type TabContent =
+  'inputs' | 'screens' | 'gallery-bkg' | 'gallery-logo' | 'livebkg' | 'solid-colour' | 'osd' | 'none';
+
+export function tabContentOf(tab: SourceTab, second: SourceTab | undefined): TabContent {
+  switch (tab) {
+    case SourceTab.InputSource:
+      return second === SourceTab.InternetSource ? 'none' : 'inputs';
+    case SourceTab.Screen:
+      return 'screens';
+    case SourceTab.Gallery:
+      return second === SourceTab.LogoPicture ? 'gallery-logo' : 'gallery-bkg';
+    case SourceTab.LogoPicture:
+      return 'gallery-logo';
+    case SourceTab.Bkg:
+      if (second === SourceTab.LiveBKG) return 'livebkg';
+      if (second === SourceTab.SolidColorBkg) return 'solid-colour';
+      return 'gallery-bkg';
+    case SourceTab.TextOSD:
+      return 'osd';
+    default:
+      return 'none';
+  }
+}
+
+type DeviceInfo = { sn: string; modelId?: number; status?: unknown; [field: string]: unknown };
+
+/** A click on an input row: it becomes the clicked interface unless its device is busy or merged sources are edited. */
+export function clickSource(signal: SignalRow): boolean {
+  const state = EditorModel.getState();
+  const device = (state.activeScreenDeviceInfo as DeviceInfo[])[0];
+  if (!device || state.editorMode === 'mergedSourceEdit') return false;
+  const base = DeviceManager.getInstance().getDeviceStoreByKey<{ status?: unknown }>(device.sn, 'baseInfo');
+  if (isBlockingStatus(base?.status ?? device.status)) return false;
+  state.setSignalInfo(signal);
+  return true;
+}
+
+function TabUnavailable() {
+  const intl = useIntl();
+  return (
+    <div className="source-panel-unavailable" data-tester-id="source-tab-unavailable">
+      <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description={intl.formatMessage({ id: 'editor-slot-unavailable' })} />
+    </div>
+  );
+}
+
+export function SourcePanel() {
+  const intl = useIntl();
+  const [toast, toastHolder] = message.useMessage();
+  const holder = useRef<HTMLDivElement>(null);
+  const screen = useStore(EditorModel, (s) => s.activatedScreenData) as { isSuperScreen?: boolean } | undefined;
+  const devices = useStore(EditorModel, (s) => s.activeScreenDeviceInfo) as unknown as DeviceInfo[];
+  const first = devices[0];
+  const tabs = useMemo(() => deviceTabs(first), [first]);
+  const [tab, setTab] = useState<SourceTab>(
+    () => (sessionStorage.getItem(TAB_STORAGE_KEY) as SourceTab | null) ?? SourceTab.InputSource,
+  );
+  const current = tabs.includes(tab) ? tab : SourceTab.InputSource;
+  const seconds = current === SourceTab.Bkg ? bkgSecondTabs : [];
+  const [chosenSecond, setChosenSecond] = useState<SourceTab | undefined>(undefined);
+  const second = chosenSecond && seconds.includes(chosenSecond) ? chosenSecond : secondTabOf(current, seconds);
+  const content = tabContentOf(current, second);
+
+  // What the panel set is reset when it goes away.
+  useEffect(
+    () => () => {
+      const state = EditorModel.getState();
+      state.setSignalInfo(undefined);
+      SourcePanelStore.getState().setDragBoxStyle(undefined);
+      appLogger.info('SourcePanel卸载清空选中图层数据');
+    },
+    [],
+  );
+
+  if (screen?.isSuperScreen) {
+    return (
+      <div className="source-panel" data-tester-id="source-panel">
+        <Empty
+          image={Empty.PRESENTED_IMAGE_SIMPLE}
+          description={intl.formatMessage({ id: 'input-source-empty' })}
+          data-tester-id="source-panel-empty"
+        />
+      </div>
+    );
+  }
+
+  return (
+    <div className="source-panel" ref={holder} data-tester-id="source-panel">
+      <Segmented
+        size="small"
+        block
+        value={current}
+        onChange={(value) => {
+          setTab(value as SourceTab);
+          sessionStorage.setItem(TAB_STORAGE_KEY, String(value));
+          setChosenSecond(undefined);
+        }}
+        options={tabs.map((t) => ({
+          value: t,
+          label: <span data-tester-id={`source-tab-${t}`}>{intl.formatMessage({ id: tabLabels[t] })}</span>,
+        }))}
+      />
+      {seconds.length > 0 ? (
+        <Segmented
+          size="small"
+          value={second}
+          onChange={(value) => setChosenSecond(value as SourceTab)}
+          options={seconds.map((t) => ({
+            value: t,
+            label: <span data-tester-id={`source-subtab-${t}`}>{intl.formatMessage({ id: secondLabels[t] })}</span>,
+          }))}
+        />
+      ) : null}
+      <div className="source-panel-content" data-tester-id={`source-content-${content}`}>
+        {content === 'inputs' ? (
+          <InputSourceList
+            onSourceClick={(_event, signal) => clickSource(signal)}
+            warn={(text) => void toast.warning(text)}
+          />
+        ) : null}
+        {content === 'gallery-bkg' || content === 'gallery-logo' ? (
+          <PictureGallery
+            key={content}
+            galleryType={content === 'gallery-logo' ? PictureType.LOGO : PictureType.BKG}
+            holderRef={holder}
+            inBkgTab={current === SourceTab.Bkg}
+          />
+        ) : null}
+        {content === 'screens' || content === 'livebkg' || content === 'solid-colour' || content === 'osd' ? (
+          <TabUnavailable />
+        ) : null}
+      </div>
+      <SourceDragBox />
+      {toastHolder}
+    </div>
+  );
+}
