@@ -81,3 +81,4 @@ export * from './work/PhysicalSizePanel';
 export * from './work/ScreenWorkSettingForm';
 export * from './work/screenWorkSettings';
 export * from './work/ThreeDPanel';
+export * from './layerPanels';

@@ -83,7 +83,9 @@ export * from './page/ipcLayerInfoForms';
 export * from './page/layerAttrAvailability';
 export * from './page/mergedSource';
 export * from './page/useFullscreen';
-export * from './panels/panelUtilities';
+// Layer attribute panels, their controller and the attribute column.
+export * from './attrColumn';
+export * from './panels';
 export * from './screenData/canvasLayerRecords';
 export * from './screenData/canvasParts';
 export * from './screenData/editorOptions';

@@ -16,6 +16,7 @@ import {
   WebGLEditorProvider,
 } from '../../canvas';
 import { EditorModel } from '../../screens';
+import { onCanvasLayerSelect } from '../attrColumn/canvasSelectGlue';
 import { handleLayerWindowChange, windowChangeRecordOf } from '../canvasEdits/layerWindowEdits';
 import { buildEditorScreenData } from '../screenData/editorScreenData';
 import { storeDataSources } from '../screenData/screenDataSources';
@@ -130,6 +131,7 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
         })[0],
       [WebGLEditorEvent.layerSerialClick]: (value: SerialListRequest) => setSerial(placeSerialList(value)),
       [WebGLEditorEvent.layerChange]: onLayerChange,
+      [WebGLEditorEvent.layerSelect]: onCanvasLayerSelect,
     }),
     [onDragInputStatus, options],
   );

@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { appLogger } from '../../base';
 import { currentProjectAtom, deviceAtomStore, enterDevice } from '../../devices';
 import { EditorModel, followRouteProject, ScreenStore } from '../../screens';
+import { LayerAttrColumn } from '../attrColumn/LayerAttrColumn';
 import { useScreenListModelSync } from '../screenData/screenListSync';
 import { EditorMiddleArea } from './EditorMiddleArea';
 import { ensureViewedScreens, followScreenRows, loadLayerLists } from './editorPageData';
@@ -73,7 +74,9 @@ export default function EditorPage() {
           </div>
         )}
       </main>
-      <aside className="editor-right" data-tester-id="editor-attr-column" />
+      <aside className="editor-right" data-tester-id="editor-attr-column">
+        <LayerAttrColumn />
+      </aside>
     </div>
   );
 }
