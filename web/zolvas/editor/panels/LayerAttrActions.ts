@@ -111,9 +111,9 @@ export class LayerAttrActions {
     return LayerAttrActions.instance;
   }
 
-  /** For tests: forget the page's instance. */
-  static resetForTests(): void {
-    LayerAttrActions.instance = undefined;
+  /** Tests put their own instance in place (or forget it with none). */
+  static useForTests(instance?: LayerAttrActions): void {
+    LayerAttrActions.instance = instance;
   }
 
   proxy: LayerAttrProxy = {};

@@ -567,6 +567,7 @@ export function AspectRatioSelect({
       <KitSelect
         size="small"
         style={{ width: 180 }}
+        virtual={false}
         className={mixed ? 'mixed-select' : undefined}
         disabled={isDisabled}
         value={value}
