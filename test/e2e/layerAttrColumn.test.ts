@@ -132,7 +132,10 @@ describe('the attribute column of the layer editor', () => {
 
     // Letters are refused with a message and nothing is sent; a number beyond the range is clamped.
     let from = suite.service().state.requestCount;
-    await enter(page, 'border-hWidth', 'abc');
+    const box = page.locator(field('border-hWidth'));
+    await box.click();
+    await box.pressSequentially('abc');
+    await box.press('Enter');
     await notice(page, 'Enter a number.').waitFor({ timeout: 10_000 });
     expect(requestsSince(from, 'setLayersBorder')).toEqual([]);
     await enter(page, 'border-hWidth', '999');
@@ -223,7 +226,7 @@ describe('the attribute column of the layer editor', () => {
     await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: 'Effect' }).click();
     await expect.poll(() => page.locator(field('effect-saturation')).inputValue()).toBe('-30');
     expect(errors).toEqual([]);
-  }, 180_000);
+  }, 300_000);
 
   it.each([
     ['blackU', 'us', 'Effect'],

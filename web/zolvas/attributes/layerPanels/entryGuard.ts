@@ -16,12 +16,23 @@ export function judgeEntry(text: string, min: number, max: number): EntryVerdict
   return { kind: 'ok' };
 }
 
+/** A printable key that no number entry (digits, sign, point, arithmetic) can take. */
+export function isRefusedKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey'>): boolean {
+  if (event.key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey) return false;
+  return !/[0-9.+\-*/()=\s]/.test(event.key);
+}
+
 /**
  * Watches the number boxes inside a field (capture phase, before the box settles its text) and
  * tells the operator when an entry is refused or clamped; the box itself keeps the value in range.
  */
 export function useEntryGuard(min: number, max: number, mixedText?: string) {
   const intl = useIntl();
+  const warnNotNumber = () =>
+    void message.warning({
+      key: 'layer-attr-entry',
+      content: intl.formatMessage({ id: 'layer-attr-value-not-number' }),
+    });
   const judge = (input: EventTarget | null) => {
     if (!(input instanceof HTMLInputElement)) return;
     if (mixedText && input.value === mixedText) return;
@@ -41,6 +52,8 @@ export function useEntryGuard(min: number, max: number, mixedText?: string) {
     onBlurCapture: (event: FocusEvent<HTMLElement>) => judge(event.target),
     onKeyDownCapture: (event: KeyboardEvent<HTMLElement>) => {
       if (event.key === 'Enter') judge(event.target);
+      // The box drops characters that cannot be part of a number: say so rather than ignore the key.
+      else if (isRefusedKey(event)) warnNotNumber();
     },
   };
 }

@@ -4,7 +4,7 @@ import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { messageTableFor } from '../../base/messages/messageTables';
 import { InterfaceType } from '../../devices';
-import { judgeEntry } from './entryGuard';
+import { isRefusedKey, judgeEntry } from './entryGuard';
 import { BindMark, EffectRgbSliders, Layer3DPanel, PositionInfoDetail, TitledNumberInput } from './fields';
 import {
   CurveResetController,
@@ -137,6 +137,15 @@ describe('number fields', () => {
   ] as const)('an entry of %j in [%d, %d] is %s', (text, min, max, kind) => {
     expect(judgeEntry(text, min, max).kind).toBe(kind);
   });
+});
+
+it.each([
+  ['a', true],
+  ['7', false],
+  ['-', false],
+  ['Enter', false],
+] as const)('the key %j is refused by a number box: %s', (key, refused) => {
+  expect(isRefusedKey({ key, ctrlKey: false, metaKey: false, altKey: false })).toBe(refused);
 });
 
 describe('small fields and tables', () => {

@@ -9,7 +9,7 @@ import { actionKit, layer, settle } from '../layerActions/layerActionsTestKit';
 import type { LayerAttrSupport } from '../layers/layerAttrSupport';
 import { BorderMode, LayerFlipType, type LayerRecord, ScreenWorkMode } from '../layers/layerRecord';
 import { LayerAttrActions, setOsdComponentAttrDispatcher } from '../panels/LayerAttrActions';
-import { AspectRatioSelect, defaultAspectOptions, shownBorderColor } from '../panels/LayerPanels';
+import { AspectRatioSelect, defaultAspectOptions, OsdPictureAttrPanel, shownBorderColor } from '../panels/LayerPanels';
 import { borderPanelModel, maskPanelModel } from '../panels/panelModels';
 import { LayerAttrSectionGate, LayerBaseTab, LayerEffectTab } from './LayerAttrColumn';
 import { attrTabsFor, gateHolds, LayerAttrPanelStore, LayerAttrTab } from './LayerAttrPanelStore';
@@ -283,6 +283,29 @@ describe('base attribute widgets', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(container.querySelector('.ant-select-content')?.getAttribute('title')).toBe('Original Ratio');
+  });
+});
+
+describe('the picture OSD panel', () => {
+  const position = {
+    initialValues: { x: 10, y: undefined, width: 300, height: 200 },
+    limits: { x: [0, 1920], y: [0, 1080], width: [64, 1920], height: [64, 1080] } as never,
+    onChange: () => {},
+  };
+  it('switched off it shows only the collapse with the read-only position line', () => {
+    const { container } = mount(<OsdPictureAttrPanel enable={0} pictureUrl="p.png" positionProps={position} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-tester-id="layer-attr-field-osd-opacity"]')).toBeNull();
+    expect(container.querySelector('[data-tester-id="layer-position-panel"]')).toBeNull();
+    expect(container.querySelector('.position-info-detail-container')?.textContent).toBe('X:10Y:0W:300H:200');
+  });
+  it('switched on: picture, opacity unless hidden, and the position panel', () => {
+    const on = mount(<OsdPictureAttrPanel enable={1} pictureUrl="p.png" positionProps={position} />);
+    expect(on.container.querySelector('img')).not.toBeNull();
+    expect(on.container.querySelector('[data-tester-id="layer-attr-field-osd-opacity"]')).not.toBeNull();
+    expect(on.container.querySelector('[data-tester-id="layer-position-panel"]')).not.toBeNull();
+    const hidden = mount(<OsdPictureAttrPanel enable={1} hideConfigList={['opacity']} positionProps={position} />);
+    expect(hidden.container.querySelector('[data-tester-id="layer-attr-field-osd-opacity"]')).toBeNull();
   });
 });
 

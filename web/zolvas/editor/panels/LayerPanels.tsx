@@ -13,12 +13,13 @@ import {
   maskFieldList,
   type PanelColor,
   PanelSlider,
+  PositionInfoDetail,
   type RgbRecord,
   ShadowColorItem,
   shadowFieldList,
   usePanelController,
 } from '../../attributes';
-import { DescItem, KitRuntimeContext, KitSelect, KitSwitch } from '../../kit';
+import { DescItem, KitCollapse, KitRuntimeContext, KitSelect, KitSwitch } from '../../kit';
 import { AspectRatioType, BorderMode, OnOff } from '../layers/layerRecord';
 import type { BorderFormState, BorderPanelModel, MaskPanelModel, MaskSide } from './panelModels';
 import './layerPanels.css';
@@ -656,3 +657,68 @@ export function LayerPositionPanel({
   );
 }
 LayerPositionPanel.useController = usePositionController;
+
+export interface OsdPositionProps {
+  initialValues: PositionForm;
+  limits: Record<keyof PositionForm, [number, number]>;
+  controller?: LayerPositionController;
+  disabledConfig?: { isDisabledWidth?: boolean; isDisabledHeight?: boolean };
+  onChange(changed: PositionForm, all: PositionForm): void;
+}
+
+/** The attributes of a picture OSD layer: its picture, opacity and position. */
+export function OsdPictureAttrPanel({
+  enable,
+  pictureUrl,
+  opacity,
+  fadersKnobsConfig,
+  positionProps,
+  hideConfigList = [],
+  onOpacityChangeStop,
+}: {
+  enable: number | boolean | undefined;
+  pictureUrl?: string;
+  opacity?: { min?: number; max?: number; value?: number };
+  fadersKnobsConfig?: Marks;
+  positionProps: OsdPositionProps;
+  hideConfigList?: readonly string[];
+  onOpacityChangeStop?: (opacity: number) => void;
+  onEnableChange?: unknown;
+}) {
+  const intl = useIntl();
+  const on = !!enable;
+  const v = positionProps.initialValues;
+  return (
+    <div className="osd-image-attr-wrapper" data-tester-id="osd-picture-attr">
+      {on && pictureUrl ? <img className="osd-image-preview" src={pictureUrl} alt="" /> : null}
+      {on && !hideConfigList.includes('opacity') ? (
+        <PanelSlider
+          paramKey="osd-opacity"
+          title={intl.formatMessage({ id: 'layer-attr-opacity' })}
+          value={opacity?.value}
+          min={opacity?.min ?? 0}
+          max={opacity?.max ?? 0}
+          showReset
+          defaultValue={opacity?.max ?? 0}
+          bind={fadersKnobsConfig?.opacity}
+          onAfterChange={onOpacityChangeStop}
+        />
+      ) : null}
+      {on && pictureUrl ? <div className="divider-line-class" /> : null}
+      <KitCollapse
+        bordered={false}
+        defaultActiveKey={['base-osd-img-layer-attr']}
+        className="base-attribute-collapse base-attribute-collapse-color-correct"
+      >
+        <KitCollapse.Panel key="base-osd-img-layer-attr" header={intl.formatMessage({ id: 'layer-attr-osd' })}>
+          <div className="osd-position-title">{intl.formatMessage({ id: 'layer-attr-osd-position' })}</div>
+          {on ? (
+            <LayerPositionPanel {...positionProps} />
+          ) : (
+            <PositionInfoDetail position={{ x: v.x ?? 0, y: v.y ?? 0, width: v.width ?? 0, height: v.height ?? 0 }} />
+          )}
+        </KitCollapse.Panel>
+      </KitCollapse>
+    </div>
+  );
+}
