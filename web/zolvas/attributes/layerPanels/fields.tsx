@@ -1,5 +1,5 @@
 import { Tooltip } from 'antd';
-import { type CSSProperties, type ReactNode, useContext, useState } from 'react';
+import { type CSSProperties, type ReactNode, useContext, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import {
   AttrSlider,
@@ -210,6 +210,19 @@ export function PanelSlider({
 }: PanelSliderProps) {
   const intl = useIntl();
   const guard = useEntryGuard(min, presetMax ?? max, intl.formatMessage({ id: 'input-number-mix-text' }));
+  // An entry that leaves the value as it was (a refused text, Enter on the same number) sends nothing.
+  const shown = useRef(value);
+  shown.current = value;
+  const unchanged = useRef(false);
+  const change = (v: number) => {
+    unchanged.current = !mixed && v === shown.current;
+    if (!unchanged.current) onChange?.(v);
+  };
+  const after = (v: number) => {
+    const skip = unchanged.current && v === shown.current;
+    unchanged.current = false;
+    if (!skip) onAfterChange?.(v);
+  };
   return (
     <div className="layer-panel-slider" data-tester-id={`layer-attr-field-${paramKey}`} {...guard}>
       <AttrSlider
@@ -224,8 +237,8 @@ export function PanelSlider({
         defaultValue={defaultValue}
         onResetItem={onReset}
         gradientType={gradientType}
-        onChange={onChange}
-        onAfterChange={onAfterChange}
+        onChange={change}
+        onAfterChange={after}
         aria-label={typeof title === 'string' ? title : paramKey}
       >
         {bind ? <BindMark config={bind} /> : undefined}

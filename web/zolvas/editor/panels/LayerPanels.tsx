@@ -55,6 +55,39 @@ const formOf = (model: BorderPanelModel): BorderFormState => ({
   size: flatSize(model),
 });
 
+/** A labelled on/off switch of a panel. */
+function SwitchRow({
+  label,
+  value,
+  mixed,
+  disabled,
+  testerId,
+  onChange,
+}: {
+  label: string;
+  value: number | undefined;
+  mixed?: boolean;
+  disabled?: boolean;
+  testerId: string;
+  onChange(value: OnOff): void;
+}) {
+  return (
+    <DescItem label={label} className="layer-panel-switch-row">
+      <KitSwitch<number>
+        size="small"
+        checked={value ?? OnOff.off}
+        checkedValue={OnOff.on}
+        uncheckedValue={OnOff.off}
+        mixed={mixed}
+        disabled={disabled}
+        aria-label={label}
+        data-tester-id={testerId}
+        onChange={(v) => onChange(v as OnOff)}
+      />
+    </DescItem>
+  );
+}
+
 function useBorderController(given?: LayerBorderController) {
   return usePanelController(given, () => new LayerBorderController());
 }
@@ -94,19 +127,14 @@ export function LayerBorderPanel({
   const desc = model.initialValues?.size;
   return (
     <div className="layer-border-panel" data-tester-id="layer-border-panel">
-      <DescItem label={t('layer-attr-border')} className="layer-panel-switch-row">
-        <KitSwitch<number>
-          size="small"
-          checked={form.enable ?? OnOff.off}
-          checkedValue={OnOff.on}
-          uncheckedValue={OnOff.off}
-          mixed={model.mixed.enable}
-          disabled={disabled}
-          aria-label={t('layer-attr-border')}
-          data-tester-id="layer-border-switch"
-          onChange={(enable) => change({ enable })}
-        />
-      </DescItem>
+      <SwitchRow
+        label={t('layer-attr-border')}
+        value={form.enable}
+        mixed={model.mixed.enable}
+        disabled={disabled}
+        testerId="layer-border-switch"
+        onChange={(enable) => change({ enable })}
+      />
       {(['hWidth', 'vWidth'] as const).map((key) => (
         <PanelSlider
           key={key}
@@ -202,22 +230,17 @@ export function LayerMaskPanel({
   const disabled = model.isMaskDisabled;
   return (
     <div className="layer-mask-panel" data-tester-id="layer-mask-panel">
-      <DescItem label={t('layer-attr-mask')} className="layer-panel-switch-row">
-        <KitSwitch<number>
-          size="small"
-          checked={form.enable ?? OnOff.off}
-          checkedValue={OnOff.on}
-          uncheckedValue={OnOff.off}
-          mixed={model.mixed.enable}
-          disabled={disabled}
-          aria-label={t('layer-attr-mask')}
-          data-tester-id="layer-mask-switch"
-          onChange={(enable) => {
-            setForm((f) => ({ ...f, enable }));
-            model.handleEnableMask(enable as OnOff);
-          }}
-        />
-      </DescItem>
+      <SwitchRow
+        label={t('layer-attr-mask')}
+        value={form.enable}
+        mixed={model.mixed.enable}
+        disabled={disabled}
+        testerId="layer-mask-switch"
+        onChange={(enable) => {
+          setForm((f) => ({ ...f, enable }));
+          model.handleEnableMask(enable);
+        }}
+      />
       {maskFieldList.map(({ key: side, title }) => (
         <PanelSlider
           key={side}
@@ -306,22 +329,17 @@ export function LayerShadowPanel({
   const on = Number(form.enable) === OnOff.on;
   return (
     <div className="layer-shadow-panel" data-tester-id="layer-shadow-panel">
-      <DescItem label={intl.formatMessage({ id: 'layer-shadow' })} className="layer-panel-switch-row">
-        <KitSwitch<number>
-          size="small"
-          checked={form.enable ?? OnOff.off}
-          checkedValue={OnOff.on}
-          uncheckedValue={OnOff.off}
-          mixed={mixed?.enable}
-          disabled={disabled}
-          aria-label={intl.formatMessage({ id: 'layer-shadow' })}
-          data-tester-id="layer-shadow-switch"
-          onChange={(enable) => {
-            setForm((f) => ({ ...f, enable }));
-            onEnable(enable as OnOff, (back) => setForm((f) => ({ ...f, enable: back ? OnOff.on : OnOff.off })));
-          }}
-        />
-      </DescItem>
+      <SwitchRow
+        label={intl.formatMessage({ id: 'layer-shadow' })}
+        value={form.enable}
+        mixed={mixed?.enable}
+        disabled={disabled}
+        testerId="layer-shadow-switch"
+        onChange={(enable) => {
+          setForm((f) => ({ ...f, enable }));
+          onEnable(enable, (back) => setForm((f) => ({ ...f, enable: back ? OnOff.on : OnOff.off })));
+        }}
+      />
       {shadowFieldList.map(({ key: field, title }) => (
         <PanelSlider
           key={field}
@@ -491,26 +509,18 @@ export function LayerEffectPanel({
       />
       {(['isMonochrome', 'isInverse'] as const).map((field) =>
         config[field] ? (
-          <DescItem
+          <SwitchRow
             key={field}
             label={t(field === 'isMonochrome' ? 'layer-attr-monochrome' : 'layer-attr-inverse')}
-            className="layer-panel-switch-row"
-          >
-            <KitSwitch<number>
-              size="small"
-              checked={form[field] ?? OnOff.off}
-              checkedValue={OnOff.on}
-              uncheckedValue={OnOff.off}
-              mixed={mixed?.[field]}
-              disabled={disabled}
-              aria-label={t(field === 'isMonochrome' ? 'layer-attr-monochrome' : 'layer-attr-inverse')}
-              data-tester-id={`layer-effect-${field}`}
-              onChange={(value) => {
-                setForm((f) => ({ ...f, [field]: value }));
-                onChange({ [field]: value as OnOff } as EffectChange, true);
-              }}
-            />
-          </DescItem>
+            value={form[field]}
+            mixed={mixed?.[field]}
+            disabled={disabled}
+            testerId={`layer-effect-${field}`}
+            onChange={(value) => {
+              setForm((f) => ({ ...f, [field]: value }));
+              onChange({ [field]: value } as EffectChange, true);
+            }}
+          />
         ) : null,
       )}
       <button
