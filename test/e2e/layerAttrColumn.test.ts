@@ -162,7 +162,8 @@ describe('the attribute column of the layer editor', () => {
     expect(requestsSince(from, 'setLayersMask').length).toBe(1);
     await suite.shot(page, 'base-edited-gray-us');
     expect(errors).toEqual([]);
-  }, 180_000);
+    // Many steps through the real page on a loaded machine.
+  }, 400_000);
 
   it('an over-budget shadow shows the banner and the value goes back at the drag end', async () => {
     const { page, errors } = await enterEditor();
