@@ -260,8 +260,9 @@ export class LayerPresetController {
   private proxy: Rec = {};
   constructor(private readonly deps?: PresetDeps) {}
 
+  /** Replaces the installed record, as every panel controller does. */
   __setProxy(functions: Rec): void {
-    Object.assign(this.proxy, functions);
+    this.proxy = { ...functions };
   }
 
   private methods(): PresetMethods {
