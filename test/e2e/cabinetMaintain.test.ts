@@ -79,7 +79,9 @@ describe('cabinet maintenance tab', () => {
     await position.click();
     await expect.poll(async () => (await cells(page, 3))[0]).toBe('P1-1');
     await position.click();
-    await expect.poll(async () => (await cells(page, 3))[0]).toBe(positions.sort().at(-1));
+    await expect
+      .poll(async () => (await cells(page, 3))[0])
+      .toBe(positions.sort((a, b) => a.localeCompare(b, undefined, { numeric: true })).at(-1));
     const devices = await cells(page, 8);
     const one = devices[0];
     await page

@@ -38,7 +38,7 @@ export async function getDeviceCabinet(device: DeviceListItem): Promise<Maintain
   if (!token) return undefined;
   const routing = routingOf(device, token);
   const [detail, list] = await Promise.all([
-    fetchNodeDetail({ ...routing, sn: device.sn, token: '' } as never),
+    fetchNodeDetail({ ...routing, sn: device.sn } as never),
     callDeviceRoute('cabinetList', routing, { nodeId: 1 }),
   ]);
   const data = detail.data as { status?: number; mode?: { workMode?: number } } | null | undefined;
