@@ -46,6 +46,8 @@ export interface ModelDescription {
   presetSwitchEffect?: boolean;
   /** Reports dust buildup to clear, and fan and ambient-temperature diagnosis. */
   deviceHealth?: boolean;
+  /** The cabinet tab of the maintenance page (receiving-card updates, restarts, format painter). */
+  cabinetMaintenance?: boolean;
   audioMatrix?: boolean;
   /** 'system' | 'systemAndScreen' | 'screen' */
   genlock?: string;

@@ -144,6 +144,7 @@ function deviceFeature(m: ModelDescription) {
         Preset: { SwitchEffect: support(m.presetSwitchEffect) },
         ClearGray: support(m.deviceHealth),
         ThermalFailure: support(m.deviceHealth),
+        CabinetMaintenanceModule: support(m.cabinetMaintenance),
         Genlock: { Support: m.genlock ? 1 : 0, SupportType: m.genlock ?? '', Type: { Enum: '1,2,3' } },
         ...interfaceFeatures(),
         ...(m.screenGroups ? { ScreenGroup: support(true) } : {}),

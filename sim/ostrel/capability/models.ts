@@ -128,6 +128,7 @@ export const modelDescriptions: ModelDescription[] = [
     modelId: 25122,
     name: 'QuorinGat',
     series: 'Quorin',
+    cabinetMaintenance: true,
     connectors: [{ type: 25, modes: [1] }],
     layerTypes: [{ type: LayerType.normal, max: 4 }],
     screens: [

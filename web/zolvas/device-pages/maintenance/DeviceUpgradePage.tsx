@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
-import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { DeviceListStore, isLedDrivingModel } from '../../devices/index';
 import { MaintenanceHeader } from '../../screens/index';
+import { CabinetMaintainTab } from '../cabinets/CabinetMaintainTab';
 import { DeviceMaintainStore } from '../stores/DeviceMaintainStore';
 import { MaintainDevicePane } from './MaintainDevicePane';
 import { cabinetMaintainTab, deviceMaintainTab, installMaintenanceTabs, MaintainTabStore } from './MaintainTabStore';
@@ -34,27 +34,25 @@ function DeviceMaintainTab() {
   return <MaintainDevicePane devices={devices} header={<DeviceCountsHeader />} />;
 }
 
-function CabinetTabSlot() {
-  const intl = useIntl();
-  return (
-    <div data-tester-id="cabinet-maintain-unavailable">{intl.formatMessage({ id: 'screen-attr-unavailable' })}</div>
-  );
-}
-
 /** "/device-upgrade": the maintenance of the project's devices. */
 export default function DeviceUpgradePage() {
   const activeTab = useStore(MaintainTabStore, (s) => s.activeTab);
+  const first = useStore(DeviceListStore, (s) => s.deviceList[0]);
   useEffect(() => {
     DeviceListStore.getState().setSelectedDeviceSN([]);
-    const first = DeviceListStore.getState().deviceList[0];
-    if (!isLedDrivingModel(first)) MaintainTabStore.getState().setActiveTab(deviceMaintainTab);
     return () => DeviceMaintainStore.getState().reset();
   }, []);
+  // After a reload the list arrives later: the rule waits for its first device instead of an empty list.
+  const firstSn = first?.sn;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: decided once per first device
+  useEffect(() => {
+    if (first && !isLedDrivingModel(first)) MaintainTabStore.getState().setActiveTab(deviceMaintainTab);
+  }, [firstSn]);
   return (
     <div className="device-upgrade-page" data-tester-id="device-upgrade-page">
       <MaintenanceHeader />
       {activeTab === deviceMaintainTab ? <DeviceMaintainTab /> : null}
-      {activeTab === cabinetMaintainTab ? <CabinetTabSlot /> : null}
+      {activeTab === cabinetMaintainTab ? <CabinetMaintainTab /> : null}
     </div>
   );
 }

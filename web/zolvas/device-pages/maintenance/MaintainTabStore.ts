@@ -9,10 +9,29 @@ interface MaintainTabState {
   setActiveTab(tab: string): void;
 }
 
+const TAB_KEY = 'maintain-active-tab';
+
+// The tab survives a reload of the page: the route alone does not name it.
+function storedTab(): string {
+  try {
+    const tab = globalThis.sessionStorage?.getItem(TAB_KEY);
+    return tab === cabinetMaintainTab ? tab : deviceMaintainTab;
+  } catch {
+    return deviceMaintainTab;
+  }
+}
+
 /** The maintenance page's tab, shared with the page header. */
 export const MaintainTabStore = createStore<MaintainTabState>()((set) => ({
-  activeTab: deviceMaintainTab,
-  setActiveTab: (activeTab) => set({ activeTab }),
+  activeTab: storedTab(),
+  setActiveTab: (activeTab) => {
+    try {
+      globalThis.sessionStorage?.setItem(TAB_KEY, activeTab);
+    } catch {
+      // Without storage the tab simply starts on the devices after a reload.
+    }
+    set({ activeTab });
+  },
 }));
 
 /** Model ids that always offer cabinet maintenance. */

@@ -1,0 +1,188 @@
+import { DeviceBusyStatus, DeviceOccupyState, isModelInGroup, SlotTableModels } from '../../devices/index';
+import {
+  CabinetFormatterStatus,
+  CabinetState,
+  type CabinetTableRow,
+  type MaintainCabinetRecord,
+} from '../stores/cabinetStores';
+
+/** The table-wide operation in progress. */
+export const CabinetOperationType = {
+  NORMAL: 'NORMAL',
+  RESTART: 'RESTART',
+  FORMAT_READING: 'FORMAT_READING',
+  FORMAT_READING_ERROR: 'FORMAT_READING_ERROR',
+  FORMAT_REDING_SUCCESS: 'FORMAT_REDING_SUCCESS',
+  FORMAT_UPGRADING: 'FORMAT_UPGRADING',
+} as const;
+export type CabinetOperationType = (typeof CabinetOperationType)[keyof typeof CabinetOperationType];
+
+interface CabinetBaseInfo {
+  cabType?: string;
+  modelName?: string;
+  firmware?: string;
+  modelId?: number;
+  [field: string]: unknown;
+}
+
+const baseOf = (record: MaintainCabinetRecord) => (record.cabinetBaseInfo ?? {}) as CabinetBaseInfo;
+
+/** "P<net port>-<chain position>", both counted from 1. */
+export function cabinetPosition(record: Pick<MaintainCabinetRecord, 'cabinetIdObj' | 'cabinetIndex'>): string {
+  return `P${Number(record.cabinetIdObj?.connectorId ?? 0) + 1}-${Number(record.cabinetIndex ?? 0) + 1}`;
+}
+
+/** The output card: models outside the slot-addressed group have one output card. */
+export function belongCard(record: Pick<MaintainCabinetRecord, 'deviceModelId' | 'cabinetIdObj'>): string {
+  if (record.deviceModelId !== undefined && !isModelInGroup(SlotTableModels, record.deviceModelId)) return 'OUT-1';
+  return `OUT-${Number(record.cabinetIdObj?.slotId ?? 0) + 1}`;
+}
+
+/** Addresses as four numbers: .9 before .10; equal addresses keep their order (the sort is stable). */
+export function compareDeviceIp(a: string, b: string): number {
+  const left = String(a ?? '').split('.');
+  const right = String(b ?? '').split('.');
+  for (let i = 0; i < 4; i++) {
+    const difference = (Number(left[i]) || 0) - (Number(right[i]) || 0);
+    if (difference !== 0) return difference;
+  }
+  return 0;
+}
+
+export interface CabinetRowContext {
+  /** Serial numbers the tab works on. */
+  deviceSns: ReadonlySet<string>;
+  operationType: CabinetOperationType;
+  selectedRows: readonly CabinetTableRow[];
+  hasTemplateFile: boolean;
+  /** The rows shown before, for progress that a rebuild must not lose. */
+  previousRows: readonly CabinetTableRow[];
+  /** The page's record of who made each device busy. */
+  operationSourceOf?: (sn: string) => string;
+}
+
+const PROGRESS_FIELDS = ['cabinetBaseInfo', 'index', 'status', 'deviceStatusOperationSource', 'deviceStatus'] as const;
+
+export function buildCabinetRows(records: readonly MaintainCabinetRecord[], ctx: CabinetRowContext): CabinetTableRow[] {
+  const seen = new Set<string>();
+  const selected = new Set(ctx.selectedRows.map((row) => row.cabinetId));
+  const previous = new Map(ctx.previousRows.map((row) => [row.cabinetId, row]));
+  const rows: CabinetTableRow[] = [];
+  for (const record of records) {
+    const id = String(record.cabinetID);
+    if (seen.has(id) || !ctx.deviceSns.has(record.deviceSn)) continue;
+    seen.add(id);
+    const base = baseOf(record);
+    const restarting =
+      ctx.operationType === CabinetOperationType.RESTART &&
+      record.deviceStatus === DeviceBusyStatus.isReceiveCardRestart &&
+      selected.has(id);
+    let row: CabinetTableRow = {
+      key: `${id}-${record.deviceIp}`,
+      index: rows.length + 1,
+      status: restarting ? CabinetState.restart : record.status,
+      deviceStatus: record.deviceStatus ?? DeviceBusyStatus.businessFree,
+      deviceStatusOperationSource: ctx.operationSourceOf?.(record.deviceSn) ?? '',
+      cabinetBaseInfo: { ...base },
+      manufacture: (record.cabinetPhysicalInfo as { manuFacture?: string } | undefined)?.manuFacture,
+      modelName: base.cabType,
+      receivingCardModelName: base.modelName,
+      receivingCardVersion: base.firmware,
+      belongEquipment: record.deviceName,
+      deviceIp: record.deviceIp ?? '',
+      cabinetPosition: cabinetPosition(record),
+      cabinetId: id,
+      modelId: base.modelId,
+      deviceSn: record.deviceSn,
+      belongCard: belongCard(record),
+      slotId: record.cabinetIdObj?.slotId,
+      deviceOccupyStatus: record.deviceOccupyStatus,
+    };
+    const before = previous.get(id);
+    // While a template is being written, the progress of its targets survives a rebuild.
+    if (ctx.hasTemplateFile && before && (selected.has(id) || before.process === 100)) {
+      const kept: Partial<CabinetTableRow> = {};
+      for (const field of PROGRESS_FIELDS)
+        if (field in before) (kept as Record<string, unknown>)[field] = before[field];
+      row = { ...row, ...kept, process: before.process, failType: before.failType, upgradeType: before.upgradeType };
+    }
+    rows.push(row);
+  }
+  return rows
+    .map((row, order) => ({ row, order }))
+    .sort((a, b) => compareDeviceIp(String(a.row.deviceIp), String(b.row.deviceIp)) || a.order - b.order)
+    .map(({ row }) => row);
+}
+
+export interface CabinetSelectionContext {
+  formatterStatus: string;
+  formatterTemplateCabinetId: string;
+  hasTemplateFile: boolean;
+  operationType: CabinetOperationType;
+  /** A cabinet file update is running. */
+  updating: boolean;
+  rows: readonly CabinetTableRow[];
+}
+
+const modelOfRow = (row: CabinetTableRow | undefined) => row?.receivingCardModelName as string | undefined;
+
+export function isCabinetRowDisabled(row: CabinetTableRow, ctx: CabinetSelectionContext): boolean {
+  const template = ctx.rows.find((r) => r.cabinetId === ctx.formatterTemplateCabinetId);
+  const read = ctx.formatterStatus === CabinetFormatterStatus.formatReadingFinish;
+  if (read && modelOfRow(template) && modelOfRow(row) !== modelOfRow(template)) return true;
+  if (ctx.hasTemplateFile && (!template || modelOfRow(row) !== modelOfRow(template))) return true;
+  if (!read && (row.status === CabinetState.progressing || ctx.operationType === CabinetOperationType.RESTART))
+    return true;
+  if (row.status === CabinetState.waiting && ctx.updating) return true;
+  if (row.status === CabinetState.restart) return true;
+  return (row.deviceOccupyStatus as { status?: unknown } | undefined)?.status === DeviceOccupyState.XServer;
+}
+
+/** Select all over the rows in view; undefined when select-all does nothing. */
+export function selectAllCabinets(
+  inView: readonly CabinetTableRow[],
+  checked: boolean,
+  ctx: CabinetSelectionContext,
+): CabinetTableRow[] | undefined {
+  const template = inView.find((r) => r.cabinetId === ctx.formatterTemplateCabinetId);
+  if (ctx.hasTemplateFile && inView.some((row) => modelOfRow(row) !== modelOfRow(template))) return undefined;
+  if (ctx.updating || (ctx.hasTemplateFile && inView.length === 1)) return undefined;
+  if (inView.some((row) => (row.deviceStatus ?? DeviceBusyStatus.businessFree) !== DeviceBusyStatus.businessFree))
+    return undefined;
+  if (!checked) return [];
+  const read = ctx.formatterStatus === CabinetFormatterStatus.formatReadingFinish;
+  return inView.filter(
+    (row) =>
+      !isCabinetRowDisabled(row, ctx) &&
+      !(read && row.cabinetId === ctx.formatterTemplateCabinetId) &&
+      (row.deviceOccupyStatus as { status?: unknown } | undefined)?.status !== DeviceOccupyState.XServer,
+  );
+}
+
+/** Below this a read-back answer cannot be a cabinet configuration. */
+export const READ_BACK_MIN_BYTES = 100;
+
+/**
+ * A read-back answer is a template only when the request succeeded and the bytes are a file: a
+ * device refusing with a long JSON error record must never be written to cabinets.
+ */
+export async function usableReadBack(answer: { code: number; data?: unknown }): Promise<Blob | undefined> {
+  if (answer.code !== 0) return undefined;
+  const data = answer.data;
+  const blob = data instanceof Blob ? data : data instanceof ArrayBuffer ? new Blob([data]) : undefined;
+  if (!blob || blob.size < READ_BACK_MIN_BYTES) return undefined;
+  if (blob.type.includes('json')) return undefined;
+  const head = new TextDecoder().decode(await blob.slice(0, 64).arrayBuffer()).trimStart();
+  if (head.startsWith('{') && /"(code|message|msg)"/.test(new TextDecoder().decode(await blob.arrayBuffer())))
+    return undefined;
+  return blob;
+}
+
+/** Each refresh takes a generation; answers of an older refresh are dropped. */
+export function createRefreshGeneration() {
+  let current = 0;
+  return {
+    next: () => ++current,
+    isCurrent: (generation: number) => generation === current,
+  };
+}
