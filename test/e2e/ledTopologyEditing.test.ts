@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { waitForView } from './harness';
-import { screenRouteSuite, tester } from './screenRoute';
+import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
 // Editing the LED topology as the operator does it on the topology page of the built application:
 // box and click selection, groups, dragging with snapping, black screen, deletion, undo and redo,
@@ -42,21 +42,6 @@ const nodes = (page: Page) =>
 const node = async (page: Page, key: string) => (await nodes(page)).find((n) => n.key === key);
 const selection = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { diagram?: { selection: string[] } }).diagram?.selection ?? []);
-
-/** A document point in the page's client coordinates. */
-const clientPoint = (page: Page, x: number, y: number) =>
-  page.evaluate(
-    ([px, py]) => {
-      const graph = (
-        globalThis as unknown as {
-          diagram: { view: { localToClient(x: number, y: number): { x: number; y: number } } };
-        }
-      ).diagram.view;
-      const p = graph.localToClient(px, py);
-      return { x: p.x, y: p.y };
-    },
-    [x, y] as const,
-  );
 
 async function centreOf(page: Page, key: string) {
   const n = await node(page, key);
@@ -112,6 +97,16 @@ async function boxSelect(page: Page, fromKey: string, toKey: string) {
   await page.mouse.up();
   await page.keyboard.up('Shift');
 }
+
+/** Box-selects from one card to another and gives the combine command; answers the group's cards on the device. */
+async function combineByBox(page: Page, from: string, to: string) {
+  await boxSelect(page, from, to);
+  await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
+  await rightClick(page, from);
+  await menu(page, 'box-combination');
+}
+
+const groupOfOnStandIn = (id: string) => standInGroups(LEFT).find((g) => g.cabinetIds?.includes(id));
 
 async function rightClick(page: Page, key: string) {
   const at = await centreOf(page, key);
@@ -245,18 +240,9 @@ describe('LED topology editing', () => {
   it('turns a group by 90 degrees on the device and on the canvas', async () => {
     const { page, errors } = await openTopology();
     const [a, b] = [leftAt(2, 1), leftAt(3, 1)];
-    await boxSelect(page, a, b);
-    await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
-    await rightClick(page, a);
-    await menu(page, 'box-combination');
-    await expect
-      .poll(() =>
-        standInGroups(LEFT)
-          .find((g) => g.cabinetIds?.includes(a))
-          ?.cabinetIds?.sort(),
-      )
-      .toEqual([a, b].sort());
-    const groupId = standInGroups(LEFT).find((g) => g.cabinetIds?.includes(a))!.groupId;
+    await combineByBox(page, a, b);
+    await expect.poll(() => groupOfOnStandIn(a)?.cabinetIds?.sort()).toEqual([a, b].sort());
+    const groupId = groupOfOnStandIn(a)!.groupId;
     await rightClick(page, a);
     await page.click(tester('led-menu-child-rotate-90'));
     await expect.poll(() => standInEntry(LEFT, a)?.angle).toBe(90);
@@ -281,11 +267,8 @@ describe('LED topology editing', () => {
   it('keeps the selection and says so when the device refuses a combine', async () => {
     const { page, errors } = await openTopology();
     const [a, b] = [leftAt(0, 2), leftAt(1, 2)];
-    await boxSelect(page, a, b);
-    await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
     await suite.refuseOnce('createCabinetGroup');
-    await rightClick(page, a);
-    await menu(page, 'box-combination');
+    await combineByBox(page, a, b);
     await expect.poll(() => page.textContent('body')).toContain('Operation failed.');
     expect(standInGroups(LEFT).some((g) => g.cabinetIds?.includes(a))).toBe(false);
     expect(await selection(page)).toEqual(['tempSelectionGroup']);
