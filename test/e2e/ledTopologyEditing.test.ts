@@ -302,4 +302,35 @@ describe('LED topology editing', () => {
     },
     240_000,
   );
+
+  // Last: the alignment leaves two cabinets on one row, which the other cases do not expect.
+  it('locks the screen on the device so that a drag moves nothing, and aligns two cabinets on canvas and device', async () => {
+    const { page, errors } = await openTopology();
+    const card = leftAt(1, 1);
+    await page.click(tester('led-tool-lock'));
+    await expect.poll(() => ledSliceOf(suite.service().state.bySn(LEFT)!).screens[0].lockState).toBe(1);
+    const from = await centreOf(page, card);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 40, from.y + 40, { steps: 5 });
+    await page.mouse.up();
+    expect((await node(page, card))?.loc).toEqual({ x: 480, y: 270 });
+    expect(standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 480, y: 270 });
+    await page.click(tester('led-tool-lock'));
+    await expect.poll(() => ledSliceOf(suite.service().state.bySn(LEFT)!).screens[0].lockState).toBe(0);
+
+    const other = leftAt(0, 0);
+    const o = await centreOf(page, other);
+    await page.mouse.click(o.x, o.y);
+    const c = await centreOf(page, card);
+    await page.keyboard.down('Control');
+    await page.mouse.click(c.x, c.y);
+    await page.keyboard.up('Control');
+    await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
+    await page.selectOption(tester('led-tool-align'), 'screen-align-top');
+    await expect.poll(async () => (await node(page, card))?.loc).toEqual({ x: 480, y: 0 });
+    await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 480, y: 0 });
+    expect(standInEntry(LEFT, other)?.cabinetPosition).toEqual({ x: 0, y: 0 });
+    expect(errors).toEqual([]);
+  }, 240_000);
 });
