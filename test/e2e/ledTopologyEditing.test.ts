@@ -303,7 +303,7 @@ describe('LED topology editing', () => {
     240_000,
   );
 
-  // Last: the alignment leaves two cabinets on one row, which the other cases do not expect.
+  // Near the end: the alignment leaves two cabinets on one row, which the other cases do not expect.
   it('locks the screen on the device so that a drag moves nothing, and aligns two cabinets on canvas and device', async () => {
     const { page, errors } = await openTopology();
     const card = leftAt(1, 1);
@@ -331,6 +331,29 @@ describe('LED topology editing', () => {
     await expect.poll(async () => (await node(page, card))?.loc).toEqual({ x: 480, y: 0 });
     await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 480, y: 0 });
     expect(standInEntry(LEFT, other)?.cabinetPosition).toEqual({ x: 0, y: 0 });
+    expect(errors).toEqual([]);
+  }, 240_000);
+  // Last: the screen keeps its new place on the device.
+  it("moves a screen by its name, with its cabinets, and the device keeps the canvas's new place", async () => {
+    const { page, errors } = await openTopology();
+    const screenKey = `screen${LEFT}&1`;
+    const screen = await node(page, screenKey);
+    const card = await node(page, leftAt(0, 0));
+    // The name label sits just above the screen's top-left corner.
+    const from = await clientPoint(page, Number(screen?.loc?.x) + 60, Number(screen?.loc?.y));
+    await page.mouse.move(from.x + 10, from.y - 6);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 10, from.y + 20, { steps: 4 });
+    await page.mouse.move(from.x + 10, from.y + 60, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(async () => (await node(page, screenKey))?.loc?.y ?? 0).toBeGreaterThan(100);
+    const moved = await node(page, screenKey);
+    const dy = Number(moved?.loc?.y) - Number(screen?.loc?.y);
+    // The cabinets keep their place on the screen.
+    expect((await node(page, leftAt(0, 0)))?.loc?.y).toBeCloseTo(Number(card?.loc?.y) + dy, 3);
+    await expect
+      .poll(() => ledSliceOf(suite.service().state.bySn(LEFT)!).screens[0].canvasInfoList[0].canvasPosition?.y ?? 0)
+      .toBeCloseTo(Number(moved?.loc?.y), 0);
     expect(errors).toEqual([]);
   }, 240_000);
 });
