@@ -108,6 +108,17 @@ async function combineByBox(page: Page, from: string, to: string) {
 
 const groupOfOnStandIn = (id: string) => standInGroups(LEFT).find((g) => g.cabinetIds?.includes(id));
 
+/** A click on one card, then Ctrl and a click on another: both in the temporary group. */
+async function pickTwo(page: Page, first: string, second: string) {
+  const a = await centreOf(page, first);
+  await page.mouse.click(a.x, a.y);
+  const b = await centreOf(page, second);
+  await page.keyboard.down('Control');
+  await page.mouse.click(b.x, b.y);
+  await page.keyboard.up('Control');
+  await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
+}
+
 async function rightClick(page: Page, key: string) {
   const at = await centreOf(page, key);
   await page.mouse.click(at.x, at.y, { button: 'right' });
@@ -200,13 +211,7 @@ describe('LED topology editing', () => {
     page.on('request', (request) => {
       if (request.url().includes('ostrel/cabinet/display-mode')) bodies.push(request.postDataJSON());
     });
-    const l = await centreOf(page, left);
-    await page.mouse.click(l.x, l.y);
-    const r = await centreOf(page, right);
-    await page.keyboard.down('Control');
-    await page.mouse.click(r.x, r.y);
-    await page.keyboard.up('Control');
-    await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
+    await pickTwo(page, left, right);
     await rightClick(page, right);
     await menu(page, 'black-screen');
     await expect.poll(() => bodies.length).toBe(1);
@@ -320,13 +325,7 @@ describe('LED topology editing', () => {
     await expect.poll(() => ledSliceOf(suite.service().state.bySn(LEFT)!).screens[0].lockState).toBe(0);
 
     const other = leftAt(0, 0);
-    const o = await centreOf(page, other);
-    await page.mouse.click(o.x, o.y);
-    const c = await centreOf(page, card);
-    await page.keyboard.down('Control');
-    await page.mouse.click(c.x, c.y);
-    await page.keyboard.up('Control');
-    await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
+    await pickTwo(page, other, card);
     await page.selectOption(tester('led-tool-align'), 'screen-align-top');
     await expect.poll(async () => (await node(page, card))?.loc).toEqual({ x: 480, y: 0 });
     await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 480, y: 0 });
