@@ -329,6 +329,11 @@ describe('the LED canvas of the default scenario in Chromium', () => {
       const points = await Promise.all(['C1-1', 'C1-2', 'C1-3'].map(centre));
       for (const p of points) await correction.page.mouse.click(p.x, p.y);
       await expect.poll(() => correction.probe((p) => p.viewReports().reports)).toEqual([['C1-1', 'C1-2', 'C1-3']]);
+      // Resting on a cabinet shows its tooltip: the correction rows with its size.
+      await correction.page.mouse.move(points[0].x + 2, points[0].y + 2);
+      await expect
+        .poll(() => correction.page.textContent('[data-tester-id="led-topology-tooltip"]').catch(() => null))
+        .toContain('128*128px');
       // The screen's name label is no cabinet: a click there clears the picks.
       const screen = (await correction.probe((p, k) => p.nameLabelPoint(k), `screenGroup${SN}&1`)) as {
         x: number;

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { waitForView } from './harness';
-import { screenRouteSuite, tester } from './screenRoute';
+import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
 // Editing the LED topology as the operator does it on the topology page of the built application:
 // box and click selection, groups, dragging with snapping, black screen, deletion, undo and redo,
@@ -42,21 +42,6 @@ const nodes = (page: Page) =>
 const node = async (page: Page, key: string) => (await nodes(page)).find((n) => n.key === key);
 const selection = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { diagram?: { selection: string[] } }).diagram?.selection ?? []);
-
-/** A document point in the page's client coordinates. */
-const clientPoint = (page: Page, x: number, y: number) =>
-  page.evaluate(
-    ([px, py]) => {
-      const graph = (
-        globalThis as unknown as {
-          diagram: { view: { localToClient(x: number, y: number): { x: number; y: number } } };
-        }
-      ).diagram.view;
-      const p = graph.localToClient(px, py);
-      return { x: p.x, y: p.y };
-    },
-    [x, y] as const,
-  );
 
 async function centreOf(page: Page, key: string) {
   const n = await node(page, key);
@@ -111,6 +96,27 @@ async function boxSelect(page: Page, fromKey: string, toKey: string) {
   await page.mouse.move(to.x, to.y, { steps: 4 });
   await page.mouse.up();
   await page.keyboard.up('Shift');
+}
+
+/** Box-selects from one card to another and gives the combine command; answers the group's cards on the device. */
+async function combineByBox(page: Page, from: string, to: string) {
+  await boxSelect(page, from, to);
+  await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
+  await rightClick(page, from);
+  await menu(page, 'box-combination');
+}
+
+const groupOfOnStandIn = (id: string) => standInGroups(LEFT).find((g) => g.cabinetIds?.includes(id));
+
+/** A click on one card, then Ctrl and a click on another: both in the temporary group. */
+async function pickTwo(page: Page, first: string, second: string) {
+  const a = await centreOf(page, first);
+  await page.mouse.click(a.x, a.y);
+  const b = await centreOf(page, second);
+  await page.keyboard.down('Control');
+  await page.mouse.click(b.x, b.y);
+  await page.keyboard.up('Control');
+  await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
 }
 
 async function rightClick(page: Page, key: string) {
@@ -205,13 +211,7 @@ describe('LED topology editing', () => {
     page.on('request', (request) => {
       if (request.url().includes('ostrel/cabinet/display-mode')) bodies.push(request.postDataJSON());
     });
-    const l = await centreOf(page, left);
-    await page.mouse.click(l.x, l.y);
-    const r = await centreOf(page, right);
-    await page.keyboard.down('Control');
-    await page.mouse.click(r.x, r.y);
-    await page.keyboard.up('Control');
-    await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
+    await pickTwo(page, left, right);
     await rightClick(page, right);
     await menu(page, 'black-screen');
     await expect.poll(() => bodies.length).toBe(1);
@@ -245,18 +245,9 @@ describe('LED topology editing', () => {
   it('turns a group by 90 degrees on the device and on the canvas', async () => {
     const { page, errors } = await openTopology();
     const [a, b] = [leftAt(2, 1), leftAt(3, 1)];
-    await boxSelect(page, a, b);
-    await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
-    await rightClick(page, a);
-    await menu(page, 'box-combination');
-    await expect
-      .poll(() =>
-        standInGroups(LEFT)
-          .find((g) => g.cabinetIds?.includes(a))
-          ?.cabinetIds?.sort(),
-      )
-      .toEqual([a, b].sort());
-    const groupId = standInGroups(LEFT).find((g) => g.cabinetIds?.includes(a))!.groupId;
+    await combineByBox(page, a, b);
+    await expect.poll(() => groupOfOnStandIn(a)?.cabinetIds?.sort()).toEqual([a, b].sort());
+    const groupId = groupOfOnStandIn(a)!.groupId;
     await rightClick(page, a);
     await page.click(tester('led-menu-child-rotate-90'));
     await expect.poll(() => standInEntry(LEFT, a)?.angle).toBe(90);
@@ -281,11 +272,8 @@ describe('LED topology editing', () => {
   it('keeps the selection and says so when the device refuses a combine', async () => {
     const { page, errors } = await openTopology();
     const [a, b] = [leftAt(0, 2), leftAt(1, 2)];
-    await boxSelect(page, a, b);
-    await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
     await suite.refuseOnce('createCabinetGroup');
-    await rightClick(page, a);
-    await menu(page, 'box-combination');
+    await combineByBox(page, a, b);
     await expect.poll(() => page.textContent('body')).toContain('Operation failed.');
     expect(standInGroups(LEFT).some((g) => g.cabinetIds?.includes(a))).toBe(false);
     expect(await selection(page)).toEqual(['tempSelectionGroup']);
@@ -319,4 +307,52 @@ describe('LED topology editing', () => {
     },
     240_000,
   );
+
+  // Near the end: the alignment leaves two cabinets on one row, which the other cases do not expect.
+  it('locks the screen on the device so that a drag moves nothing, and aligns two cabinets on canvas and device', async () => {
+    const { page, errors } = await openTopology();
+    const card = leftAt(1, 1);
+    await page.click(tester('led-tool-lock'));
+    await expect.poll(() => ledSliceOf(suite.service().state.bySn(LEFT)!).screens[0].lockState).toBe(1);
+    const from = await centreOf(page, card);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 40, from.y + 40, { steps: 5 });
+    await page.mouse.up();
+    expect((await node(page, card))?.loc).toEqual({ x: 480, y: 270 });
+    expect(standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 480, y: 270 });
+    await page.click(tester('led-tool-lock'));
+    await expect.poll(() => ledSliceOf(suite.service().state.bySn(LEFT)!).screens[0].lockState).toBe(0);
+
+    const other = leftAt(0, 0);
+    await pickTwo(page, other, card);
+    await page.selectOption(tester('led-tool-align'), 'screen-align-top');
+    await expect.poll(async () => (await node(page, card))?.loc).toEqual({ x: 480, y: 0 });
+    await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 480, y: 0 });
+    expect(standInEntry(LEFT, other)?.cabinetPosition).toEqual({ x: 0, y: 0 });
+    expect(errors).toEqual([]);
+  }, 240_000);
+  // Last: the screen keeps its new place on the device.
+  it("moves a screen by its name, with its cabinets, and the device keeps the canvas's new place", async () => {
+    const { page, errors } = await openTopology();
+    const screenKey = `screen${LEFT}&1`;
+    const screen = await node(page, screenKey);
+    const card = await node(page, leftAt(0, 0));
+    // The name label sits just above the screen's top-left corner.
+    const from = await clientPoint(page, Number(screen?.loc?.x) + 60, Number(screen?.loc?.y));
+    await page.mouse.move(from.x + 10, from.y - 6);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 10, from.y + 20, { steps: 4 });
+    await page.mouse.move(from.x + 10, from.y + 60, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(async () => (await node(page, screenKey))?.loc?.y ?? 0).toBeGreaterThan(100);
+    const moved = await node(page, screenKey);
+    const dy = Number(moved?.loc?.y) - Number(screen?.loc?.y);
+    // The cabinets keep their place on the screen.
+    expect((await node(page, leftAt(0, 0)))?.loc?.y).toBeCloseTo(Number(card?.loc?.y) + dy, 3);
+    await expect
+      .poll(() => ledSliceOf(suite.service().state.bySn(LEFT)!).screens[0].canvasInfoList[0].canvasPosition?.y ?? 0)
+      .toBeCloseTo(Number(moved?.loc?.y), 0);
+    expect(errors).toEqual([]);
+  }, 240_000);
 });

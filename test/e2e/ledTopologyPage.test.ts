@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { outputSliceOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { testControl, waitForView } from './harness';
-import { screenRouteSuite, tester } from './screenRoute';
+import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
 // The LED topology page of the built application, reached from the device list, against the
 // stand-in's LED pair scenario.
@@ -46,20 +46,6 @@ async function asOtherClient(path: string, body: unknown): Promise<number> {
   });
   return ((await res.json()) as { code: number }).code;
 }
-
-const clientPoint = (page: Page, x: number, y: number) =>
-  page.evaluate(
-    ([px, py]) => {
-      const graph = (
-        globalThis as unknown as {
-          diagram: { view: { localToClient(x: number, y: number): { x: number; y: number } } };
-        }
-      ).diagram.view;
-      const p = graph.localToClient(px, py);
-      return { x: p.x, y: p.y };
-    },
-    [x, y] as const,
-  );
 
 describe('LED topology page', () => {
   it.each([

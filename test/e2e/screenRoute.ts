@@ -105,3 +105,18 @@ export function screenRouteSuite(folder: string, scenario?: string) {
     refuseOnce: (route: string, code = 8193) => testControl(service.httpPort, 'refuse', { route, code, times: 1 }),
   };
 }
+
+/** A document point of the LED topology canvas in the page's client coordinates. */
+export const diagramClientPoint = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([px, py]) => {
+      const graph = (
+        globalThis as unknown as {
+          diagram: { view: { localToClient(x: number, y: number): { x: number; y: number } } };
+        }
+      ).diagram.view;
+      const p = graph.localToClient(px, py);
+      return { x: p.x, y: p.y };
+    },
+    [x, y] as const,
+  );

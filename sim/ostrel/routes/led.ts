@@ -832,8 +832,9 @@ export const ledRoutes = {
 
   setCabinetLayout: (ctx) => {
     const body = ctx.body as unknown;
-    if (!isRecord(body) || ![1, 2, 3, 4].includes(body.layoutType as number)) {
-      return refuse(400, 'layoutType 1 (left), 2 (right), 3 (top) or 4 (bottom) is required');
+    // The page's align and arrange codes: left 0, right 1, top 2, bottom 3, arrange from the left 4, from the top 5.
+    if (!isRecord(body) || ![0, 1, 2, 3, 4, 5].includes(body.layoutType as number)) {
+      return refuse(400, 'layoutType 0 (left), 1 (right), 2 (top), 3 (bottom), 4 or 5 (arrange) is required');
     }
     const targets = cabinetTargets(body, 'netportIDs', ctx as AnyCtx);
     if (isRefusal(targets)) return targets;
@@ -843,28 +844,32 @@ export const ledRoutes = {
     }
     for (const target of targets) {
       const placed = target.cabinetIDs.map((id) => findCabinet(target.slice, id)).filter((f) => f !== undefined);
-      const edge = (f: (typeof placed)[number]) => {
-        const { x, y } = f.entry.cabinetPosition;
-        const size = f.entry.cabinetSize ?? { width: 64, height: 64 };
-        return {
-          left: x,
-          right: x + size.width,
-          top: y,
-          bottom: y + size.height,
-          width: size.width,
-          height: size.height,
-        };
-      };
-      const lines = placed.map(edge);
+      const sizeOf = (f: (typeof placed)[number]) => f.entry.cabinetSize ?? { width: 64, height: 64 };
       const layout = Number(body.layoutType);
-      for (const [i, f] of placed.entries()) {
-        const p = f.entry.cabinetPosition;
-        if (layout === 1) f.entry.cabinetPosition = { x: Math.min(...lines.map((l) => l.left)), y: p.y };
-        if (layout === 2)
-          f.entry.cabinetPosition = { x: Math.max(...lines.map((l) => l.right)) - lines[i].width, y: p.y };
-        if (layout === 3) f.entry.cabinetPosition = { x: p.x, y: Math.min(...lines.map((l) => l.top)) };
-        if (layout === 4)
-          f.entry.cabinetPosition = { x: p.x, y: Math.max(...lines.map((l) => l.bottom)) - lines[i].height };
+      const left = Math.min(...placed.map((f) => f.entry.cabinetPosition.x));
+      const top = Math.min(...placed.map((f) => f.entry.cabinetPosition.y));
+      const right = Math.max(...placed.map((f) => f.entry.cabinetPosition.x + sizeOf(f).width));
+      const bottom = Math.max(...placed.map((f) => f.entry.cabinetPosition.y + sizeOf(f).height));
+      if (layout <= 3)
+        for (const f of placed) {
+          const p = f.entry.cabinetPosition;
+          const size = sizeOf(f);
+          f.entry.cabinetPosition = [
+            { x: left, y: p.y },
+            { x: right - size.width, y: p.y },
+            { x: p.x, y: top },
+            { x: p.x, y: bottom - size.height },
+          ][layout];
+        }
+      else {
+        // Edge to edge along x (4) or y (5), in the order the cabinets stand.
+        const axis = layout === 4 ? 'x' : 'y';
+        const extent = layout === 4 ? 'width' : 'height';
+        let next = layout === 4 ? left : top;
+        for (const f of [...placed].sort((a, b) => a.entry.cabinetPosition[axis] - b.entry.cabinetPosition[axis])) {
+          f.entry.cabinetPosition = { ...f.entry.cabinetPosition, [axis]: next };
+          next += sizeOf(f)[extent];
+        }
       }
       ctx.reports.emit(
         'TAG_CABINET_LAYOUT',

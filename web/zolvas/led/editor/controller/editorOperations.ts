@@ -6,6 +6,7 @@ import { screenRecordKey, subScreenNameKey } from '../model/topologyKeys';
 import type { NodeDataBase, ScreenNodeData } from '../model/topologyRecords';
 import { addScreenNode, addSubScreen, deleteSubScreen, fitSubScreenBorder } from '../screens/screenGroups';
 import { drawTempRectangle, exceedBounds } from '../screens/screenNodes';
+import { viewModeTooltip } from '../templates/cabinetLooks';
 import { startHotPlugAnimation } from '../templates/screenLooks';
 import { installEditTools } from '../tools/editorTools';
 import { movedCabinetsOf } from '../tools/nodeMoving';
@@ -390,11 +391,66 @@ function viewListeners(ctx: CanvasContext): () => void {
     frame = requestAnimationFrame(layoutDone);
   });
   graph.on('cell:click', click);
+  const stopTooltip = hoverTooltip(ctx);
   return () => {
     report.cancel();
     cancelAnimationFrame(frame);
     offTransactions();
+    stopTooltip();
     graph.off('cell:click', click);
+  };
+}
+
+/** The view modes' tooltip over a card or module while the pointer rests on it. */
+function hoverTooltip(ctx: CanvasContext): () => void {
+  const { diagram, graph } = ctx;
+  if (!graph) return () => undefined;
+  let tip: HTMLDivElement | undefined;
+  const hide = () => {
+    tip?.remove();
+    tip = undefined;
+  };
+  const show = ({ node, e }: { node: { id: string }; e: MouseEvent }) => {
+    const record = diagram.findNodeData(String(node.id));
+    const host = ctx.element();
+    if (!record || !host || (record.type !== NodeType.RecvCard && record.type !== NodeType.Module)) return;
+    const { header, rows } = viewModeTooltip(
+      record,
+      diagram.modelData,
+      record.type === NodeType.Module ? 'moduleBox' : 'cabinet',
+    );
+    hide();
+    tip = document.createElement('div');
+    tip.className = 'led-topology-tooltip';
+    tip.dataset.testerId = 'led-topology-tooltip';
+    tip.style.cssText =
+      'position:absolute;z-index:5;pointer-events:none;padding:6px 8px;background:#323B4B;color:#fff;font:12px sans-serif;border-radius:2px;white-space:nowrap';
+    const title = document.createElement('div');
+    title.textContent = header;
+    tip.appendChild(title);
+    for (const row of rows.filter((r) => r.label || r.value)) {
+      const line = document.createElement('div');
+      const label = document.createElement('span');
+      label.textContent = `${row.label}: `;
+      const value = document.createElement('span');
+      value.textContent = row.value;
+      value.style.color = row.color;
+      line.append(label, value);
+      tip.appendChild(line);
+    }
+    const box = host.getBoundingClientRect();
+    tip.style.left = `${e.clientX - box.left + 12}px`;
+    tip.style.top = `${e.clientY - box.top + 12}px`;
+    host.appendChild(tip);
+  };
+  graph.on('node:mouseenter', show);
+  graph.on('node:mouseleave', hide);
+  graph.on('blank:mousemove', hide);
+  return () => {
+    graph.off('node:mouseenter', show);
+    graph.off('node:mouseleave', hide);
+    graph.off('blank:mousemove', hide);
+    hide();
   };
 }
 
