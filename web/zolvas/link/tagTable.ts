@@ -553,6 +553,15 @@ export const tagTable = {
   TAG_3D_LUT_STATE: tag<ThreeDLutStateReport>(B.led + 0xa6),
   TAG_3D_LUT_FILE: tag<ThreeDLutFileReport>(B.led + 0xa7),
   TAG_3D_LUT_CLEAR: tag<ThreeDLutClearReport>(B.led + 0xa8),
+  // LED screen picture: XBit and precise grayscale, EOTF, frame latency, frame multiplication,
+  // dynamic engine and curves (screens by `guid`, the last two by `screenGuid`).
+  TAG_XBIT: tag<Array<{ guid: string; enable: number }>>(B.led + 0xa9),
+  TAG_PRECISE_GRAYSCALE: tag<Array<{ guid: string; enable: number }>>(B.led + 0xaa),
+  TAG_SCREEN_EOTF: tag<{ list: Array<{ guid: string; [field: string]: unknown }> }>(B.led + 0xab),
+  TAG_FRAME_LATENCY: tag<Array<{ guid: string; additionalFrameLatencyValue: number }>>(B.led + 0xac),
+  TAG_FRAME_MULTIPLICATION: tag<Array<{ guid: string; [field: string]: unknown }>>(B.led + 0xad),
+  TAG_DYNAMIC_BOOSTER: tag<Array<{ screenGuid: string; enable: number; level: number }>>(B.led + 0xae),
+  TAG_CURVES: tag<Array<{ screenGuid: string; [field: string]: unknown }>>(B.led + 0xaf),
 } as const;
 
 /** One port of a net-port report. */
