@@ -136,3 +136,27 @@ describe('screen effects', () => {
     expect(rightEyeOffsetRange('frontAndBack', canvases).disabled).toBe(true);
   });
 });
+
+describe('LED load list', () => {
+  it('names cards by slot, rounds the load up and leaves out ports in another mode', async () => {
+    const { buildLedLoadingList } = await import('./ledLoadingList');
+    const port = (slotId: number, useRatio: number, netPortMode = 0) => ({
+      netPortIdObj: { slotId },
+      useRatio,
+      netPortMode,
+    });
+    const list = buildLedLoadingList([
+      {
+        sn: 'A',
+        name: 'Left',
+        isWholeDevice: false,
+        canvases: [{ slotID: 0 }, { slotID: 2 }],
+        netPorts: [port(0, 12.2), port(0, 5, 1), port(2, 0)],
+      },
+      { sn: 'B', name: 'Right', isWholeDevice: true, canvases: [{ slotID: 0 }], netPorts: [] },
+    ]);
+    expect(list.map((e) => e.subCardName)).toEqual(['Left_OUT-1', 'Left_OUT-3', 'Right']);
+    expect(list[0].networkList.map((p) => p.useRatio)).toEqual([13]);
+    expect(list[1].networkList).toHaveLength(1);
+  });
+});
