@@ -21,7 +21,7 @@ function ledScreen(state: SimState) {
 
 function source<N extends TagName>(route: string, body: (guid: string, seed: ColourSeed) => unknown) {
   return {
-    emittedBy: [route, REPORT],
+    emittedBy: route === REPORT ? [REPORT] : [route, REPORT],
     sample: (state: SimState) => {
       const { sn, guid } = ledScreen(state);
       return { sn, body: body(guid, ledColourSeed() as ColourSeed) as never };
@@ -38,7 +38,14 @@ export type LedColourTag =
   | 'TAG_COLOR_CORRECT'
   | 'TAG_3D_LUT_STATE'
   | 'TAG_3D_LUT_FILE'
-  | 'TAG_3D_LUT_CLEAR';
+  | 'TAG_3D_LUT_CLEAR'
+  | 'TAG_XBIT'
+  | 'TAG_PRECISE_GRAYSCALE'
+  | 'TAG_SCREEN_EOTF'
+  | 'TAG_FRAME_LATENCY'
+  | 'TAG_FRAME_MULTIPLICATION'
+  | 'TAG_DYNAMIC_BOOSTER'
+  | 'TAG_CURVES';
 
 export const ledColourReportSources: { [N in LedColourTag]: ReportSource<N> } = {
   TAG_GAMUT_SWITCH: source('setScreenPresetGamut', (guid) => [{ guid, actualGamutType: 2, presetGamutType: 255 }]),
@@ -54,4 +61,14 @@ export const ledColourReportSources: { [N in LedColourTag]: ReportSource<N> } = 
     { screenGuid: guid, fileName: 'warm.cube', fileTitle: 'warm.cube' },
   ]),
   TAG_3D_LUT_CLEAR: source('clearScreenThreeDLut', () => []),
+  // No route sends these yet: the test control emits them.
+  TAG_XBIT: source(REPORT, (guid) => [{ guid, enable: 0 }]),
+  TAG_PRECISE_GRAYSCALE: source(REPORT, (guid) => [{ guid, enable: 1 }]),
+  TAG_SCREEN_EOTF: source(REPORT, (guid, seed) => ({ list: [{ guid, ...seed.eotf }] })),
+  TAG_FRAME_LATENCY: source(REPORT, (guid) => [{ guid, additionalFrameLatencyValue: 1 }]),
+  TAG_FRAME_MULTIPLICATION: source(REPORT, (guid) => [
+    { guid, frameMultiplicationEnable: 1, frameMultiplicationQuantity: 2, outputFrames: [] },
+  ]),
+  TAG_DYNAMIC_BOOSTER: source(REPORT, (guid) => [{ screenGuid: guid, enable: 1, level: 2 }]),
+  TAG_CURVES: source(REPORT, (guid, seed) => [{ screenGuid: guid, ...seed.curves }]),
 };

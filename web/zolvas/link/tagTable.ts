@@ -628,9 +628,18 @@ export const tagTable = {
   TAG_MVR_TEMPLATE_SWITCH: tag<MvrTemplateSwitchReport>(B.screen + 0xab),
   // Crops created and deleted (their edits come as TAG_CROP_SOURCE_MODIFY).
   TAG_CROP_SOURCE_ADD: tag<Array<{ interfaceId: number; cropId: number; [field: string]: unknown }>>(
-    B.interface + 0xc0,
+    B.interface + 0xd0,
   ),
-  TAG_CROP_SOURCE_DELETE: tag<Array<{ interfaceId: number; cropId: number }>>(B.interface + 0xc1),
+  TAG_CROP_SOURCE_DELETE: tag<Array<{ interfaceId: number; cropId: number }>>(B.interface + 0xd1),
+  // LED screen picture: XBit and precise grayscale, EOTF, frame latency, frame multiplication,
+  // dynamic engine and curves (screens by `guid`, the last two by `screenGuid`).
+  TAG_XBIT: tag<Array<{ guid: string; enable: number }>>(B.led + 0xa9),
+  TAG_PRECISE_GRAYSCALE: tag<Array<{ guid: string; enable: number }>>(B.led + 0xaa),
+  TAG_SCREEN_EOTF: tag<{ list: Array<{ guid: string; [field: string]: unknown }> }>(B.led + 0xab),
+  TAG_FRAME_LATENCY: tag<Array<{ guid: string; additionalFrameLatencyValue: number }>>(B.led + 0xac),
+  TAG_FRAME_MULTIPLICATION: tag<Array<{ guid: string; [field: string]: unknown }>>(B.led + 0xad),
+  TAG_DYNAMIC_BOOSTER: tag<Array<{ screenGuid: string; enable: number; level: number }>>(B.led + 0xae),
+  TAG_CURVES: tag<Array<{ screenGuid: string; [field: string]: unknown }>>(B.led + 0xaf),
 } as const;
 
 /** One player's field as the U-disk player field reports carry it. */

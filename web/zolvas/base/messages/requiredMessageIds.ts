@@ -4677,4 +4677,7 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'screen-sdi-output-title': ['name'],
   'device-ip-segment': ['n'],
   'device-output-change-refused': ['code'],
+  'led-screen-gamut-refused': ['reason'],
+  'led-3dlut-failed': ['reason'],
+  'led-color-edit-failed': ['reason'],
 };

@@ -95,4 +95,40 @@ describe('screen colour reports', () => {
     expect(mergeTopologyEchoSwitch(withIds, [{ screenId: 2, topologyEchoSwitch: 0 }], 'A')).toBe(withIds);
     expect(mergeTopologyEchoSwitch(withIds, [], 'A')).toBe(withIds);
   });
+
+  it('switching XBit off clears fine grayscale; fine grayscale on leaves XBit', () => {
+    const on = mergeScreenColourReport(
+      list,
+      tagTable.TAG_PRECISE_GRAYSCALE.tag,
+      [{ guid: 'wall', enable: 1 }],
+      header('A'),
+    );
+    expect(infoOf(on, 'wall', 'A').magicGray).toEqual({ preciseGrayscaleEnable: 1 });
+    const both = mergeScreenColourReport(on, tagTable.TAG_XBIT.tag, [{ guid: 'wall', enable: 1 }], header('A'));
+    expect(infoOf(both, 'wall', 'B').magicGray).toEqual({ preciseGrayscaleEnable: 1, xbitEnable: 1 });
+    const off = mergeScreenColourReport(both, tagTable.TAG_XBIT.tag, [{ guid: 'wall', enable: 0 }], header('A'));
+    expect(infoOf(off, 'wall', 'A').magicGray).toEqual({ preciseGrayscaleEnable: 0, xbitEnable: 0 });
+  });
+
+  it('takes EOTF from the body list; an own frame-multiplication report changes nothing', () => {
+    const eotf = {
+      guid: 'wall',
+      shadowCompensation: 333,
+      ambientLightCompensation: 0,
+      clipLevel: 0,
+      shadowCompensationCoefficient: 10,
+      peakLumOverrideEnable: 0,
+      peakLuminance: 1000,
+    };
+    const next = mergeScreenColourReport(list, tagTable.TAG_SCREEN_EOTF.tag, { list: [eotf] }, header('A'));
+    expect(infoOf(next, 'wall', 'B').eotf).toMatchObject({ shadowCompensation: 333, peakLuminance: 1000 });
+    const frames = [{ guid: 'wall', frameMultiplicationEnable: 1, frameMultiplicationQuantity: 2, outputFrames: [] }];
+    expect(mergeScreenColourReport(list, tagTable.TAG_FRAME_MULTIPLICATION.tag, frames, header('A'), true)).toBe(list);
+    const other = mergeScreenColourReport(list, tagTable.TAG_FRAME_MULTIPLICATION.tag, frames, header('A'), false);
+    expect(infoOf(other, 'wall', 'A').frameMultiplication).toEqual({
+      frameMultiplicationEnable: 1,
+      frameMultiplicationQuantity: 2,
+      outputFrames: [],
+    });
+  });
 });

@@ -16,6 +16,10 @@ interface ColourRow {
   key: 'guid' | 'screenGuid';
   /** An own report marks the device for solidifying. */
   mark?: boolean;
+  /** An own report changes nothing (the page already shows its own edit). */
+  skipOwn?: boolean;
+  /** The entries sit in the body's `list`. */
+  inList?: boolean;
   apply(info: Info, entry: Entry): Info;
 }
 
@@ -122,6 +126,91 @@ export const screenColourRows: ReadonlyMap<number, ColourRow> = new Map<number, 
       }),
     },
   ],
+  [
+    tagTable.TAG_XBIT.tag,
+    {
+      title: '修改XBit上报',
+      key: 'guid',
+      mark: true,
+      apply: (info, e) => {
+        const magicGray: Info = { ...sub(info, 'magicGray'), xbitEnable: e.enable };
+        // Without XBit there is no fine grayscale either.
+        if (!e.enable) magicGray.preciseGrayscaleEnable = e.enable;
+        return { ...info, magicGray };
+      },
+    },
+  ],
+  [
+    tagTable.TAG_PRECISE_GRAYSCALE.tag,
+    {
+      title: '精细灰度上报',
+      key: 'guid',
+      mark: true,
+      apply: (info, e) => {
+        const magicGray: Info = { ...sub(info, 'magicGray'), preciseGrayscaleEnable: e.enable };
+        if (!e.enable) magicGray.xbitEnable = e.enable;
+        return { ...info, magicGray };
+      },
+    },
+  ],
+  [
+    tagTable.TAG_SCREEN_EOTF.tag,
+    {
+      title: 'ETFO上报',
+      key: 'guid',
+      mark: true,
+      inList: true,
+      apply: (info, e) => ({
+        ...info,
+        eotf: pick(e, [
+          'shadowCompensation',
+          'ambientLightCompensation',
+          'clipLevel',
+          'shadowCompensationCoefficient',
+          'peakLumOverrideEnable',
+          'peakLuminance',
+        ]),
+      }),
+    },
+  ],
+  [
+    tagTable.TAG_FRAME_LATENCY.tag,
+    {
+      title: '帧延迟上报',
+      key: 'guid',
+      apply: (info, e) => ({ ...info, additionalFrameLatencyValue: e.additionalFrameLatencyValue }),
+    },
+  ],
+  [
+    tagTable.TAG_FRAME_MULTIPLICATION.tag,
+    {
+      title: '倍频插帧上报',
+      key: 'guid',
+      skipOwn: true,
+      apply: (info, e) => ({
+        ...info,
+        frameMultiplication: pick(e, ['frameMultiplicationEnable', 'frameMultiplicationQuantity', 'outputFrames']),
+      }),
+    },
+  ],
+  [
+    tagTable.TAG_DYNAMIC_BOOSTER.tag,
+    {
+      title: '动态引擎上报',
+      consoleOnly: true,
+      key: 'screenGuid',
+      apply: (info, e) => ({ ...info, dynamicBooster: pick(e, ['enable', 'level']) }),
+    },
+  ],
+  [
+    tagTable.TAG_CURVES.tag,
+    {
+      title: '曲线锚点上报',
+      consoleOnly: true,
+      key: 'screenGuid',
+      apply: (info, e) => ({ ...info, curves: pick(e, ['enable', 'selectType', 'point', 'selectPoint']) }),
+    },
+  ],
 ]);
 
 const clearLut = (info: Info): Info => ({
@@ -167,6 +256,7 @@ export function mergeScreenColourReport(
   tag: number,
   body: unknown,
   header: ReportMessageHeader | undefined,
+  own = false,
 ): readonly ProjectScreen[] {
   if (tag === tagTable.TAG_3D_LUT_CLEAR.tag) {
     const sn = header?.sn;
@@ -185,10 +275,11 @@ export function mergeScreenColourReport(
     return changed ? next : list;
   }
   const row = screenColourRows.get(tag);
-  if (!row || !Array.isArray(body)) return list;
+  const entriesOf = row?.inList ? (body as { list?: unknown } | undefined)?.list : body;
+  if (!row || !Array.isArray(entriesOf) || (row.skipOwn && own)) return list;
   let changed = false;
   const next = list.map((screen) => {
-    const entries = (body as Entry[]).filter((e) => e && e[row.key] === screen.guid);
+    const entries = (entriesOf as Entry[]).filter((e) => e && e[row.key] === screen.guid);
     if (entries.length === 0) return screen;
     changed = true;
     return {
@@ -226,7 +317,13 @@ export function handleScreenColourReport(event: ReportEvent): void {
   else console.info(title, event.protocolHeader ?? {}, event.protocolData);
   if (row?.mark && isOwnReport(event.protocolHeader)) markDevice(event.protocolHeader?.sn);
   const store = ScreenStore.getState();
-  const next = mergeScreenColourReport(store.normalScreenList, event.tag, event.protocolData, event.protocolHeader);
+  const next = mergeScreenColourReport(
+    store.normalScreenList,
+    event.tag,
+    event.protocolData,
+    event.protocolHeader,
+    isOwnReport(event.protocolHeader),
+  );
   if (next !== store.normalScreenList) store.setNormalScreenList(next as ProjectScreen[]);
 }
 
