@@ -141,7 +141,8 @@ describe('layer editor page', () => {
     await page.waitForSelector(tester('input-source-list'));
     await page.waitForSelector(tester('switching-controls'));
     expect(errors).toEqual([]);
-  });
+    // Two full loads of the page: on a loaded machine they outlast the default limit.
+  }, 150_000);
 
   it('blocks the screens of a device made busy and frees them again', async () => {
     const { page, errors } = await enterEditor();

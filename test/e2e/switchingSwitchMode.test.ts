@@ -24,11 +24,13 @@ const card = stripCard;
 const isDisabled = isButtonDisabled;
 const enterEditor = () => enterEditorPage(suite.open);
 
+const isActive = (page: Page, guid: string) => page.$eval(card(guid), (n) => n.className.includes('active'));
+
+/** Selects a screen in the strip; an earlier case may have left it selected on the devices. */
 async function select(page: Page, guid: string) {
-  await page.click(card(guid));
-  await expect
-    .poll(() => page.$eval(card(guid), (n) => n.className.includes('active')), { timeout: 60_000 })
-    .toBe(true);
+  await page.waitForSelector(card(guid));
+  if (!(await isActive(page, guid))) await page.click(card(guid));
+  await expect.poll(() => isActive(page, guid), { timeout: 60_000 }).toBe(true);
 }
 
 function watchTBar(page: Page): Array<Array<{ percent: number; screenGuid: string }>> {
