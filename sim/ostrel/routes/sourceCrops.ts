@@ -1,12 +1,12 @@
-import { ok, type RouteContext, type RouteHandlerMap, refuse } from '../routeTypes';
+import { ok, type RouteHandlerMap, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
+import { loggedIn } from './sources';
 
 type CropRoutes = Pick<
   RouteHandlerMap,
   'createCropSource' | 'updateCropSource' | 'deleteCropSource' | 'setInputAudioSource' | 'setReverseControl'
 >;
-type Name = keyof CropRoutes;
 
 /** Crops one input may carry, as the device counts them. */
 export const MAX_CROPS_PER_INPUT = 8;
@@ -18,14 +18,6 @@ export const CROP_COUNT_FULL = 8402;
 type Ratios = { xRatio: number; yRatio: number; widthRatio: number; heightRatio: number };
 type Crop = { cropId: number; name: string; cropIdObj: { sourceId: number }; crop: Ratios };
 type InputRecord = Record<string, unknown> & { interfaceId: number; crops?: Crop[] };
-
-function loggedIn<N extends Name>(ctx: RouteContext<N>): SimDevice | ReturnType<typeof refuse> {
-  const device = ctx.device;
-  if (!device) return refuse(404, 'device not found');
-  if (!device.online) return refuse(503, 'device offline');
-  if (!device.isTokenValid(ctx.headers.authorization)) return refuse(401, 'not logged in');
-  return device;
-}
 
 const inputsOf = (device: SimDevice) =>
   interfaceSliceOf(device).interfaces.filter(

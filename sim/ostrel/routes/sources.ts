@@ -17,9 +17,8 @@ type SourceRoutes = Pick<
   | 'echoStatus'
 >;
 
-type Name = keyof SourceRoutes;
-
-function loggedIn<N extends Name>(ctx: RouteContext<N>): SimDevice | ReturnType<typeof refuse> {
+/** The addressed device, when it is online and the request carries its login. */
+export function loggedIn<N extends keyof RouteHandlerMap>(ctx: RouteContext<N>): SimDevice | ReturnType<typeof refuse> {
   const device = ctx.device;
   if (!device) return refuse(404, 'device not found');
   if (!device.online) return refuse(503, 'device offline');
