@@ -4676,4 +4676,5 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'screen-sdi-output-title': ['name'],
   'device-ip-segment': ['n'],
   'device-output-change-refused': ['code'],
+  'layer-attr-value-clamped': ['min', 'max'],
 };
