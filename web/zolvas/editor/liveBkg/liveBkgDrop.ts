@@ -1,9 +1,11 @@
 import { appLogger } from '../../base';
-import { type DragInputStatus, parseCompositeOutputId, WebGLCanvasManager } from '../../canvas';
+import type { DragInputStatus } from '../../canvas';
 import { SourceType } from '../../devices';
 import { EditorModel, ScreenStore } from '../../screens';
+import { layerCanvas } from '../layerReports/layerReportSeams';
 import { isLiveBKGEditing } from '../selection/editorActivation';
 import { LiveBKGEditStore } from './LiveBKGEditStore';
+import { parseOutputCanvasId } from './liveBkgIds';
 import { isInterlacedSignal } from './liveBkgInterlace';
 import { type LiveBKGItem, type LiveBKGSourceItem, LiveBKGType } from './liveBkgTypes';
 
@@ -36,7 +38,8 @@ export const getScreenByGuid = (guid: string | undefined) =>
 
 /** The output of the activated screen under the drop: the first of the drag's outputs that it has. */
 export function findLiveBKGDropTarget(
-  status: DragInputStatus | undefined = WebGLCanvasManager.getInstance()?.dragInputStatus,
+  status: DragInputStatus | undefined = (layerCanvas() as { dragInputStatus?: DragInputStatus } | undefined)
+    ?.dragInputStatus,
 ): LiveBKGDropTarget | undefined {
   const edit = LiveBKGEditStore.getState().currentEditItem;
   const guid = EditorModel.getState().activatedScreen?.guid;
@@ -51,7 +54,7 @@ export function findLiveBKGDropTarget(
     return undefined;
   }
   for (const id of ids) {
-    const parsed = parseCompositeOutputId(String(id));
+    const parsed = parseOutputCanvasId(String(id));
     if (!parsed) continue;
     const hit = outputs.find((o) => o.sn === parsed.sn && String(o.interfaceId) === String(parsed.interfaceId));
     if (hit) return { outputId: Number(hit.interfaceId), matchedSn: String(parsed.sn) };
@@ -76,7 +79,7 @@ export function addLiveBKGSource(entry: LiveBKGSourceItem, sn: string): void {
       : edit.sourceList.findIndex((s) => String(s.outputId) === String(entry.outputId));
   const sourceList = at >= 0 ? edit.sourceList.map((s, i) => (i === at ? entry : s)) : [...edit.sourceList, entry];
   store.setCurrentEditItem({ ...edit, sourceList });
-  WebGLCanvasManager.getInstance()?.insertLiveBKGLayer(entry as never, sn);
+  (layerCanvas() as { insertLiveBKGLayer?(e: unknown, sn: string): void } | undefined)?.insertLiveBKGLayer?.(entry, sn);
 }
 
 const outputKey = (o: ScreenOutput, screen: ScreenLike) =>
