@@ -1,6 +1,5 @@
 import { message } from 'antd';
 import { appLogger } from '../../base';
-import { WebGLCanvasManager } from '../../canvas';
 import {
   callDeviceRoute,
   DeviceManager,
@@ -11,6 +10,7 @@ import {
 } from '../../devices';
 import { LIVE_BKG_RESOURCE, type LiveBKGListAnswer, type RouteName, type ServiceResponse } from '../../link';
 import { EditorModel, ScreenStore } from '../../screens';
+import { layerCanvas } from '../layerReports/layerReportSeams';
 import { LiveBKGEditStore } from './LiveBKGEditStore';
 import { parseLiveBKGLayerId } from './liveBkgIds';
 import {
@@ -72,7 +72,7 @@ const defaultDeps: LiveBKGManagerDeps = {
   screenFeatures: (sn, type) => getScreenTypeFeature(sn, type),
   hasCapability: (sn) => !!DeviceManager.getInstance().getDeviceStoreByKey(sn, DeviceStoreKey.xml),
   screens: () => ScreenStore.getState().allScreen as unknown as ScreenLike[],
-  canvas: () => WebGLCanvasManager.getInstance(),
+  canvas: () => layerCanvas() as LiveBKGCanvas | undefined,
   notify: {
     error: (text) => void message.error(text),
     warning: (text) => void message.warning(text),

@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base';
-import { WebGLEditorCallback, WebGLEditorEvent } from '../../canvas';
 import {
   callDeviceRoute,
   DeviceManager,
@@ -129,8 +128,9 @@ export function LiveBkgTopBarSlot() {
 
 /** The canvas's LiveBKG questions and events, for the editing page's canvas callbacks. */
 export const liveBkgCanvasCallbacks = {
-  [WebGLEditorCallback.checkScreenCanDrag]: (args: { signal?: Record<string, unknown>; guid?: string }) =>
+  // The engine's handler names of its drop question and its LiveBKG item deletion.
+  onCheckScreenCanDrag: (args: { signal?: Record<string, unknown>; guid?: string }) =>
     checkLiveBKGCanDrag(args?.signal, args?.guid ?? ''),
-  [WebGLEditorEvent.liveBKGLayerDelete]: (ids: string[] | string) =>
+  onLiveBKGLayerDelete: (ids: string[] | string) =>
     LiveBKGManager.getInstance().deleteLiveBKGLayers(Array.isArray(ids) ? ids : [ids]),
 } as const;

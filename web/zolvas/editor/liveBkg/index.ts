@@ -7,6 +7,8 @@ export * from './LiveBkgSerialList';
 export * from './liveBkgCanvasData';
 export * from './liveBkgDrop';
 export * from './liveBkgIds';
+export * from './liveBkgInterlace';
+export * from './liveBkgInterlacedCheck';
 export * from './liveBkgSlotHooks';
 export * from './liveBkgTypes';
 export * from './useLiveBkgInterlacedAlert';

@@ -1,18 +1,11 @@
-import {
-  type EditorInitData,
-  type LayerEchoData,
-  type LiveBKGScreenData,
-  type LiveBKGSourcePiece,
-  toCompositeLayerId,
-  toCompositeOutputId,
-} from '../../canvas';
+import type { EditorInitData, LayerEchoData, LiveBKGScreenData, LiveBKGSourcePiece } from '../../canvas';
 import { DeviceManager, DeviceStoreKey, LayerType, SourceType } from '../../devices';
 import { ScreenStore } from '../../screens';
 import { buildLayerEcho, getEditorVideoIds } from '../echo/layerEcho';
 import { storeEchoSources } from '../layers/canvasFill';
 import { buildEditorScreenData } from '../screenData/editorScreenData';
 import { LiveBKGEditStore } from './LiveBKGEditStore';
-import { liveBKGCanvasItemId } from './liveBkgIds';
+import { liveBKGCanvasItemId, toOutputCanvasId } from './liveBkgIds';
 import { type LiveBKGItem, type LiveBKGSourceItem, LiveBKGType, liveBKGCanvasKey } from './liveBkgTypes';
 
 type Rec = Record<string, unknown>;
@@ -100,7 +93,7 @@ export function buildLiveBKGSourceLayers(
       isSupportEcho: echoOn,
       isLinkSource: false,
       pos: { x: 0, y: 0, width: 0, height: 0 },
-      outputId: toCompositeOutputId({ sn, interfaceId: source.outputId }),
+      outputId: toOutputCanvasId(sn, source.outputId),
       source: {
         sourceType: type,
         sourceId: sourceId as number,
@@ -192,7 +185,7 @@ export function buildLiveBKGLayerValues(
       .map((l) => ({
         guid: live.screenGuid,
         screenScene: Number((l.layerIdObj as { sceneType?: number }).sceneType),
-        layerId: toCompositeLayerId({ sn, id: l.layerId as number }),
+        layerId: toOutputCanvasId(sn, l.layerId as number),
         value: buildLiveBKGSourceLayers(
           {
             sn,

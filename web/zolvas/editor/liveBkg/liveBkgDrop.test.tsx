@@ -5,8 +5,8 @@ import { EditorModel, ScreenStore } from '../../screens';
 import { handleLiveBkgReport } from '../layerReports/liveBkgReports';
 import { LiveBKGEditStore } from './LiveBKGEditStore';
 import { addLiveBKGSource, checkLiveBKGCanDrag, findLiveBKGDropTarget } from './liveBkgDrop';
+import { type InterlacedAlertSources, LiveBkgInterlacedAlertCheck } from './liveBkgInterlacedCheck';
 import { EditorAttrPanel, type LiveBKGItem, LiveBKGType } from './liveBkgTypes';
-import { type InterlacedAlertSources, LiveBkgInterlacedAlertCheck } from './useLiveBkgInterlacedAlert';
 
 const SN = 'SN1';
 const item = (fields: Partial<LiveBKGItem> = {}): LiveBKGItem => ({

@@ -1,9 +1,12 @@
 import { appLogger } from '../../base';
-import { type DragInputStatus, parseCompositeOutputId, WebGLCanvasManager } from '../../canvas';
-import { DeviceManager, DeviceStoreKey, SourceType } from '../../devices';
+import type { DragInputStatus } from '../../canvas';
+import { SourceType } from '../../devices';
 import { EditorModel, ScreenStore } from '../../screens';
+import { layerCanvas } from '../layerReports/layerReportSeams';
 import { isLiveBKGEditing } from '../selection/editorActivation';
 import { LiveBKGEditStore } from './LiveBKGEditStore';
+import { parseOutputCanvasId } from './liveBkgIds';
+import { isInterlacedSignal } from './liveBkgInterlace';
 import { type LiveBKGItem, type LiveBKGSourceItem, LiveBKGType } from './liveBkgTypes';
 
 type Rec = Record<string, unknown>;
@@ -35,7 +38,8 @@ export const getScreenByGuid = (guid: string | undefined) =>
 
 /** The output of the activated screen under the drop: the first of the drag's outputs that it has. */
 export function findLiveBKGDropTarget(
-  status: DragInputStatus | undefined = WebGLCanvasManager.getInstance()?.dragInputStatus,
+  status: DragInputStatus | undefined = (layerCanvas() as { dragInputStatus?: DragInputStatus } | undefined)
+    ?.dragInputStatus,
 ): LiveBKGDropTarget | undefined {
   const edit = LiveBKGEditStore.getState().currentEditItem;
   const guid = EditorModel.getState().activatedScreen?.guid;
@@ -50,7 +54,7 @@ export function findLiveBKGDropTarget(
     return undefined;
   }
   for (const id of ids) {
-    const parsed = parseCompositeOutputId(String(id));
+    const parsed = parseOutputCanvasId(String(id));
     if (!parsed) continue;
     const hit = outputs.find((o) => o.sn === parsed.sn && String(o.interfaceId) === String(parsed.interfaceId));
     if (hit) return { outputId: Number(hit.interfaceId), matchedSn: String(parsed.sn) };
@@ -75,41 +79,7 @@ export function addLiveBKGSource(entry: LiveBKGSourceItem, sn: string): void {
       : edit.sourceList.findIndex((s) => String(s.outputId) === String(entry.outputId));
   const sourceList = at >= 0 ? edit.sourceList.map((s, i) => (i === at ? entry : s)) : [...edit.sourceList, entry];
   store.setCurrentEditItem({ ...edit, sourceList });
-  WebGLCanvasManager.getInstance()?.insertLiveBKGLayer(entry as never, sn);
-}
-
-/** Whether the device's input carries an interlaced signal now. */
-export function isInterlacedSource(
-  sn: string,
-  sourceType: unknown,
-  sourceId: unknown,
-  interfaces: (sn: string) => Rec[] = (s) => {
-    const value = DeviceManager.getInstance().getDeviceStoreByKey(s, DeviceStoreKey.interfaceList);
-    return Array.isArray(value) ? (value as Rec[]) : [];
-  },
-): boolean {
-  if (Number(sourceType) !== SourceType.input) return false;
-  const found = interfaces(sn).find((i) => i.interfaceId === Number(sourceId));
-  const timing = (found?.actualTiming ?? found?.actualThumbTiming) as { interlaced?: unknown } | undefined;
-  return Number(timing?.interlaced) === 1;
-}
-
-/** A dragged source: interlaced when its descriptor says so or its input's timing does. */
-export function isInterlacedSignal(signal: Rec | undefined): boolean {
-  if (!signal) return false;
-  if (Number(signal.interlaced) === 1) return true;
-  return isInterlacedSource(String(signal.sn ?? ''), signal.sourceType, signal.sourceId);
-}
-
-/** Whether one of the LiveBKG's sources carries an interlaced signal on its device. */
-export function isLiveBKGInterlaced(
-  entry: Pick<LiveBKGItem, 'sourceList'>,
-  sn: string,
-  interfaces?: (sn: string) => Rec[],
-): boolean {
-  return (entry.sourceList ?? []).some((s) =>
-    isInterlacedSource(sn, s.primary?.sourceType ?? s.type, s.primary?.sourceId ?? s.id, interfaces),
-  );
+  (layerCanvas() as { insertLiveBKGLayer?(e: unknown, sn: string): void } | undefined)?.insertLiveBKGLayer?.(entry, sn);
 }
 
 const outputKey = (o: ScreenOutput, screen: ScreenLike) =>
