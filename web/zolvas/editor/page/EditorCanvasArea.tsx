@@ -17,6 +17,7 @@ import {
 } from '../../canvas';
 import { EditorModel } from '../../screens';
 import { handleLayerWindowChange, windowChangeRecordOf } from '../canvasEdits/layerWindowEdits';
+import { osdRealTimeOfCanvasLayer } from '../osd/installOsdViews';
 import { buildEditorScreenData } from '../screenData/editorScreenData';
 import { storeDataSources } from '../screenData/screenDataSources';
 import { decorateLayerItem, editorCanvasSources } from './editorCanvasData';
@@ -128,6 +129,7 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
           layerContext: options.layerContext,
           decorateLayer: decorateLayerItem,
         })[0],
+      [WebGLEditorCallback.getRealTime]: osdRealTimeOfCanvasLayer,
       [WebGLEditorEvent.layerSerialClick]: (value: SerialListRequest) => setSerial(placeSerialList(value)),
       [WebGLEditorEvent.layerChange]: onLayerChange,
     }),

@@ -1,4 +1,5 @@
 import { type EditorDeviceRecord, setEditorLayerSeam } from '../../screens';
+import { installOsdViews } from '../osd/installOsdViews';
 import { installScreenSelection } from '../selection/installScreenSelection';
 
 /** A view stays the view after a screen-list change while one of its devices is online. */
@@ -10,4 +11,5 @@ export function canKeepViewScreens(onlineDevices: readonly EditorDeviceRecord[])
 export function installEditorPage(): void {
   setEditorLayerSeam('canKeepViewScreens', canKeepViewScreens);
   installScreenSelection();
+  installOsdViews();
 }
