@@ -187,7 +187,9 @@ describe('the OSD forms', () => {
     const { rerender } = wrap(
       <OsdTimeZoneForm timeZoneAttr={{ timeOffset: 0 }} timezoneOption={OSD_TIME_ZONES} onChange={onChange} />,
     );
-    expect(input('osd-time-offset').closest('.ant-input-affix-wrapper, .ant-input-number, span')?.textContent).toContain('h');
+    expect(
+      input('osd-time-offset').closest('.ant-input-affix-wrapper, .ant-input-number, span')?.textContent,
+    ).toContain('h');
     commit('osd-time-offset', '3');
     expect(onChange).toHaveBeenLastCalledWith({ timeOffset: 2 }, expect.objectContaining({ timeOffset: 2 }));
     onChange.mockClear();
