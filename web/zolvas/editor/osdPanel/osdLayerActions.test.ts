@@ -41,7 +41,7 @@ describe('checkOsdComponentIntersect', () => {
 });
 
 describe('clearOsdComponents', () => {
-  const deps = (code: number, message = ''): OsdClearDeps & { notify: ReturnType<typeof vi.fn> } => ({
+  const deps = (code: number, message = '') => ({
     deleteComponents: vi.fn(async () => ({ code, message, data: null })),
     routingOf: () => ({ token: 't' }) as never,
     notify: vi.fn(),
