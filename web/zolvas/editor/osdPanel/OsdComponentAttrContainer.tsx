@@ -1,6 +1,12 @@
 import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { OsdTimePanel } from '../osd/forms/OsdTimePanel';
-import { type OsdComponent, OsdComponentType, type OsdFont, type OsdLanguage } from '../osd/osdRecords';
+import {
+  DEFAULT_OSD_FONT_COLOR,
+  type OsdComponent,
+  OsdComponentType,
+  type OsdFont,
+  type OsdLanguage,
+} from '../osd/osdRecords';
 import type { OsdTimeZoneEntry } from '../osd/osdStore';
 import { OsdCommonAttrPanel } from './OsdColorSettingForm';
 import { OsdLayerPositionPanel } from './OsdLayerPositionPanel';
@@ -129,7 +135,7 @@ function OsdComponentAttrContainerView(props: OsdComponentAttrContainerProps) {
       {componentId !== undefined ? (
         <OsdCommonAttrPanel
           disabled={locked}
-          commonFont={toFormColor(fontColor?.color)}
+          commonFont={toFormColor(fontColor?.color ?? DEFAULT_OSD_FONT_COLOR)}
           background={{ enable: background?.enable, color: toFormColor(background?.color) }}
           onChange={onChange}
         />

@@ -49,7 +49,13 @@ export function OsdWeatherPanel({ isDisabled, data, onChange, ...rest }: OsdWeat
           }}
         >
           {OSD_WEATHER_ITEMS.map((item) => (
-            <Form.Item key={item.value} name={item.value} label={t(item.label)} className="osd-form-row">
+            <Form.Item
+              valuePropName="checked"
+              key={item.value}
+              name={item.value}
+              label={t(item.label)}
+              className="osd-form-row"
+            >
               <KitSwitch
                 size="small"
                 checkedValue={1}
@@ -66,7 +72,7 @@ export function OsdWeatherPanel({ isDisabled, data, onChange, ...rest }: OsdWeat
               options={OSD_TEMPERATURE_UNITS.map((u) => ({ ...u }))}
             />
           </Form.Item>
-          <Form.Item name="isMultiLine" label={t('osd-multi-line')} className="osd-form-row">
+          <Form.Item valuePropName="checked" name="isMultiLine" label={t('osd-multi-line')} className="osd-form-row">
             <KitSwitch size="small" checkedValue={1} uncheckedValue={0} aria-label={t('osd-multi-line')} />
           </Form.Item>
           <Form.Item name="componentSpace" label={t('osd-component-space')} className="osd-form-row">

@@ -80,7 +80,7 @@ export function OsdTextAttrForm({
     form.setFieldsValue(values ?? {});
   }, [form, values]);
   const flag = (name: string, label: string) => (
-    <Form.Item name={name} label={t(label)} className="osd-form-row">
+    <Form.Item valuePropName="checked" name={name} label={t(label)} className="osd-form-row">
       <KitSwitch
         size="small"
         checkedValue={1}

@@ -108,7 +108,7 @@ export function OsdDateForm({ data, isDisabled, mixed = {}, onChange }: OsdDateF
     form.setFieldsValue(values);
   }, [form, key]);
   const flag = (name: string, label: string) => (
-    <Form.Item name={name} label={t(label)} className="osd-form-row">
+    <Form.Item valuePropName="checked" name={name} label={t(label)} className="osd-form-row">
       <KitSwitch
         size="small"
         checkedValue={1}

@@ -15,6 +15,7 @@ import { DEFAULT_OSD_TIME_SETTINGS } from '../osdTables';
 import { OsdTextView } from './OsdTextView';
 import { OsdTimeView } from './OsdTimeView';
 import { OsdWeatherView } from './OsdWeatherView';
+import './osdViews.css';
 
 export interface OsdComponentViewProps {
   data: OsdComponent;

@@ -43,13 +43,16 @@ export function createOsdTextScroller(
   const step = (now: number) => {
     if (!running) return;
     if (last !== undefined) {
-      const travel = outer.clientWidth + inner.scrollWidth;
+      const width = inner.scrollWidth;
+      const box = outer.clientWidth;
+      // Where the text stands without a shift (an aligned text does not start at the left edge).
+      const home = inner.offsetLeft || 0;
       const moved = (pxPerSecond * (now - last)) / 1000;
-      if (travel > 0 && moved > 0) {
+      if (box + width > 0 && moved > 0) {
         shift += dir === 'left' ? -moved : moved;
-        // Wrap once the text has wholly left the box.
-        if (dir === 'left' && shift < -inner.scrollWidth) shift += travel;
-        if (dir === 'right' && shift > outer.clientWidth) shift -= travel;
+        // Once the text has wholly left the box it comes back in from the other side.
+        if (dir === 'left' && home + shift + width < 0) shift = box - home;
+        if (dir === 'right' && home + shift > box) shift = -(home + width);
         place();
       }
     }

@@ -99,11 +99,13 @@ describe('the text scroller', () => {
     step?.(500);
     expect(s.offset()).toBe(-180);
     step?.(1000);
-    expect(s.offset()).toBe(-360 + 700);
+    // Wholly out on the left (shift below -200): back in from the right edge.
+    expect(s.offset()).toBe(500);
     s.changeDirection('right');
     s.changeSpeed(120);
     step?.(2000);
-    expect(s.offset()).toBe(340 + 120);
+    // Rightwards past the right edge: back in from the left.
+    expect(s.offset()).toBe(-200);
     s.destroy();
     expect(clock.cancel).toHaveBeenCalled();
     expect(inner.style.transform).toBe('');
