@@ -90,7 +90,13 @@ describe('OsdTextView', () => {
 describe('the text scroller', () => {
   it('moves at its speed and wraps around; right and left directions', () => {
     let step: ((now: number) => void) | undefined;
-    const clock = { request: (s: (n: number) => void) => ((step = s), 1), cancel: vi.fn() };
+    const clock = {
+      request: (s: (n: number) => void) => {
+        step = s;
+        return 1;
+      },
+      cancel: vi.fn(),
+    };
     const outer = Object.defineProperty(document.createElement('div'), 'clientWidth', { value: 500 });
     const inner = Object.defineProperty(document.createElement('div'), 'scrollWidth', { value: 200 });
     const s = createOsdTextScroller(outer, inner, 360, 'left', clock);
