@@ -1,4 +1,3 @@
-import { parseCompositeLayerId } from '../../canvas';
 import { DeviceManager, DeviceStoreKey } from '../../devices';
 import { fillLayerViewSlots } from '../../surface';
 import type { LayerRecord } from '../layers/layerRecord';
@@ -19,9 +18,14 @@ export function storedOsdComponent(
   return layer?.osd?.osdInfo?.text?.components?.find((c) => String(c.componentId) === String(cid));
 }
 
-/** The canvas's real-time answer: the time texts of the component its canvas layer id names. */
-export function osdRealTimeOfCanvasLayer(canvasLayerId: string): string[] {
-  return osdRealTimeTexts(parseCompositeLayerId(canvasLayerId), storedOsdComponent);
+/**
+ * The canvas's real-time answer: the time texts of the component a canvas layer id names; the
+ * caller parses the id with the engine's composite ids.
+ */
+export function osdRealTimeOfCanvasLayer(
+  ref: { sn: string; id: number | string; cid?: number | string } | undefined,
+): string[] {
+  return osdRealTimeTexts(ref, storedOsdComponent);
 }
 
 /** Lets the editing surface draw text OSD components; answers the undo. */

@@ -129,7 +129,7 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
           layerContext: options.layerContext,
           decorateLayer: decorateLayerItem,
         })[0],
-      [WebGLEditorCallback.getRealTime]: osdRealTimeOfCanvasLayer,
+      [WebGLEditorCallback.getRealTime]: (layerId: string) => osdRealTimeOfCanvasLayer(parseCompositeLayerId(layerId)),
       [WebGLEditorEvent.layerSerialClick]: (value: SerialListRequest) => setSerial(placeSerialList(value)),
       [WebGLEditorEvent.layerChange]: onLayerChange,
     }),
