@@ -36,6 +36,22 @@ export function registerOsdTestControl(app: FastifyInstance, p: string, state: S
     return ok(null);
   });
 
+  // Sets the device's clock and the network time it fetched (ms since the epoch); both then run on.
+  app.post(`${p}osd-clock`, async (req) => {
+    const { sn, deviceTime, onlineTime } = (req.body ?? {}) as {
+      sn: string;
+      deviceTime?: unknown;
+      onlineTime?: unknown;
+    };
+    const device = state.devices.get(sn);
+    if (!device) return refuse(404, 'no such device');
+    const slice = osdSliceOf(device);
+    const now = Date.now();
+    if (typeof deviceTime === 'number' && Number.isFinite(deviceTime)) slice.clockOffsetMs = deviceTime - now;
+    if (typeof onlineTime === 'number' && Number.isFinite(onlineTime)) slice.onlineOffsetMs = onlineTime - now;
+    return ok(null);
+  });
+
   app.post(`${p}osd-screen-switch`, async (req) => {
     const { sn, status } = (req.body ?? {}) as { sn: string; status: unknown };
     const device = state.devices.get(sn);

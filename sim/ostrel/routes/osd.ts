@@ -3,7 +3,7 @@ import type { LayerListRecord } from '../../../web/zolvas/link/request/switching
 import { OsdAnswerCode } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
-import { osdSliceOf } from '../state/osdState';
+import { osdSliceOf, simOnlineNow } from '../state/osdState';
 import type { SimDevice } from '../state/SimDevice';
 import { screenSliceOf } from './layers';
 import { isDevice, writableDevice } from './writableDevice';
@@ -247,10 +247,10 @@ export const osdRoutes = {
     if (!font) return refuse(OSD_NOT_FOUND, `no font file ${query.path}`);
     return { raw: font.bytes, contentType: font.contentType };
   },
-  // The stand-in has no network time of its own: it answers its clock as the fetched time.
+  // The network time the device fetched: the host's clock unless a test moved it.
   osdOnlineTime: ({ device }) => {
     if (!device) return refuse(NO_DEVICE, 'no device addressed');
-    return ok({ timestamp: Date.now() });
+    return ok({ timestamp: simOnlineNow(device) });
   },
   queryOSDTemplate: ({ device }) => {
     if (!device) return refuse(NO_DEVICE, 'no device addressed');

@@ -9,6 +9,7 @@ import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { controlStateOf, interfacesOf, SimBusyStatus } from '../state/deviceControlState';
+import { simDeviceNow } from '../state/osdState';
 import type { SimDevice } from '../state/SimDevice';
 import type { SimState } from '../state/SimState';
 import { firstOutputId, type SimScreenRecord, screenRecordsOf } from '../state/screenRecords';
@@ -637,7 +638,7 @@ export const screenEditRoutes = {
   deviceTime: (ctx) => {
     const problem = checkDevice(ctx.device, ctx.headers.authorization);
     if (problem && problem.code !== BUSY) return problem;
-    return ok({ time: { timestamp: Date.now() } });
+    return ok({ time: { timestamp: ctx.device ? simDeviceNow(ctx.device) : Date.now() } });
   },
 
   interfaceResourceUse: (ctx) => {

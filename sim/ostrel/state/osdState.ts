@@ -27,6 +27,9 @@ export interface SimOsdSlice {
   nextComponentId: number;
   /** The on-screen OSD switch of the device's screens, as last reported. */
   screenSwitch: unknown;
+  /** How far the device's clock and the network time it fetched stand from the host's, in ms. */
+  clockOffsetMs: number;
+  onlineOffsetMs: number;
 }
 
 const slices = new WeakMap<SimDevice, SimOsdSlice>();
@@ -45,8 +48,16 @@ export function osdSliceOf(device: SimDevice): SimOsdSlice {
       nextFontId: 1,
       nextComponentId: 100,
       screenSwitch: [],
+      clockOffsetMs: 0,
+      onlineOffsetMs: 0,
     };
     slices.set(device, slice);
   }
   return slice;
 }
+
+/** The device's clock, in ms since the epoch. */
+export const simDeviceNow = (device: SimDevice): number => Date.now() + osdSliceOf(device).clockOffsetMs;
+
+/** The network time the device fetched, in ms since the epoch. */
+export const simOnlineNow = (device: SimDevice): number => Date.now() + osdSliceOf(device).onlineOffsetMs;

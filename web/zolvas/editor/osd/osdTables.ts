@@ -138,10 +138,12 @@ const toF = (c: number) => oneDecimal((c * 9) / 5 + 32);
 
 /** Temperature texts as the devices send them (ranges like "-5~20℃"), converted number by number. */
 export const TemperatureConverter = Object.freeze({
-  convertFahrenheitToCelsius: (text = ''): string => text.replace(NUMBER, (m) => toC(Number(m))).replace('℉', '℃'),
-  convertCelsiusToFahrenheit: (text = ''): string => text.replace(NUMBER, (m) => toF(Number(m))).replace('℃', '℉'),
-  convertFahrenheitRangeToCelsius: (text = ''): string => text.replace(NUMBER, (m) => toC(Number(m))).replace('℉', '℃'),
-  convertCelsiusRangeToFahrenheit: (text = ''): string => text.replace(NUMBER, (m) => toF(Number(m))).replace('℃', '℉'),
+  convertFahrenheitToCelsius: (text = ''): string => text.replace(NUMBER, (m) => toC(Number(m))).replace(/℉/g, '℃'),
+  convertCelsiusToFahrenheit: (text = ''): string => text.replace(NUMBER, (m) => toF(Number(m))).replace(/℃/g, '℉'),
+  convertFahrenheitRangeToCelsius: (text = ''): string =>
+    text.replace(NUMBER, (m) => toC(Number(m))).replace(/℉/g, '℃'),
+  convertCelsiusRangeToFahrenheit: (text = ''): string =>
+    text.replace(NUMBER, (m) => toF(Number(m))).replace(/℃/g, '℉'),
 });
 
 /** Whether 2D paths can take other paths; asked once. */

@@ -21,6 +21,7 @@ import { setDropSourceOnCanvas } from '../canvasAdapters/editorViewHandles';
 import { useEditorCanvasRefs } from '../canvasAdapters/useEditorCanvasRefs';
 import { handleLayerWindowChange, windowChangeRecordOf } from '../canvasEdits/layerWindowEdits';
 import { liveBkgCanvasCallbacks } from '../liveBkg/LiveBkgEditing';
+import { osdRealTimeOfCanvasLayer } from '../osd/installOsdViews';
 import { buildEditorScreenData } from '../screenData/editorScreenData';
 import { storeDataSources } from '../screenData/screenDataSources';
 import {
@@ -161,6 +162,7 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
           layerContext: options.layerContext,
           decorateLayer: decorateLayerItem,
         })[0],
+      [WebGLEditorCallback.getRealTime]: (layerId: string) => osdRealTimeOfCanvasLayer(parseCompositeLayerId(layerId)),
       [WebGLEditorEvent.layerSerialClick]: (value: SerialListRequest) => setSerial(placeSerialList(value)),
       [WebGLEditorEvent.layerChange]: onLayerChange,
       ...liveBkgCanvasCallbacks,

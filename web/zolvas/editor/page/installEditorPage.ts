@@ -3,6 +3,7 @@ import { getSelectedLayersByIds } from '../layers/layerLookups';
 import type { LayerRecord } from '../layers/layerRecord';
 import { layerXmlOf } from '../layers/layerXml';
 import { installLiveBkg } from '../liveBkg/installLiveBkg';
+import { installOsdViews } from '../osd/installOsdViews';
 import { installScreenSelection } from '../selection/installScreenSelection';
 
 /** A view stays the view after a screen-list change while one of its devices is online. */
@@ -21,4 +22,5 @@ export function installEditorPage(): void {
   );
   installScreenSelection();
   installLiveBkg();
+  installOsdViews();
 }

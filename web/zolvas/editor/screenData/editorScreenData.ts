@@ -5,6 +5,8 @@ import { SceneType } from '../../surface';
 import { isBkgPictureSupported } from '../layers/layerAttrSupport';
 import { buildLedCanvasScreenItems, getBusyDeviceMessages, resolveBackupDeviceSns } from '../layers/layerLookups';
 import { LayerType } from '../layers/layerRecord';
+import { buildOsdCanvasLayers, type OsdCanvasBase } from '../osd/osdCanvasText';
+import { OsdKind, type OsdLayerInfo } from '../osd/osdRecords';
 import { canvasParts } from './canvasParts';
 import { type EditorDataSources, storeDataSources } from './screenDataSources';
 
@@ -113,21 +115,14 @@ export function prepareLayers<L extends { layerIdObj?: { screenGuid?: string }; 
     .map((l) => (l.isTake === undefined ? l : { ...l, isTake: !!l.isTake }));
 }
 
-/** One OSD layer's components as items of their own, each under the layer's composite id. */
+/** One text OSD layer's components as items of their own, each under the layer's composite id. */
 function osdComponentItems(layer: EditorLayerLike, item: EditorLayerData): EditorLayerData[] {
-  const osdInfo = rec(rec(layer.osd)?.osdInfo);
-  const components = list<Rec>(rec(osdInfo?.text)?.components);
-  return components.map((c) => {
-    const pos = rec(c.position) ?? {};
-    return {
-      ...item,
-      layerId: canvasParts().toCompositeLayerId({ sn: item.sn, id: String(layer.layerId), cid: String(c.componentId) }),
-      parentLayerId: item.layerId,
-      componentType: c.componentType,
-      pos: { x: num(pos.x) ?? 0, y: num(pos.y) ?? 0, width: num(pos.width) ?? 0, height: num(pos.height) ?? 0 },
-      textBox: { texts: [String(rec(c.text)?.content ?? '')], offsetX: 0 },
-    } as EditorLayerData;
-  });
+  const osd = rec(layer.osd) as OsdLayerInfo | undefined;
+  if (osd?.osdType !== OsdKind.TEXT) return [];
+  return buildOsdCanvasLayers(
+    { layerId: layer.layerId as number, osd },
+    item as unknown as OsdCanvasBase,
+  ) as unknown as EditorLayerData[];
 }
 
 export interface ViewerLayersOfScreen {

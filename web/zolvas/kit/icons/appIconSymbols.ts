@@ -191,3 +191,21 @@ const rotationMarks: Record<number, string> = {
 for (const [angle, mark] of Object.entries(rotationMarks)) {
   drawings[`icon-interface_${angle}`] = ['M192 192h640v640H192zM256 256v512h512V256z', mark];
 }
+
+// OSD component kinds, text alignment and direction of the OSD attribute panels.
+Object.assign(drawings, {
+  'icon-icon_osd_text': ['M192 192h640v128h-64v-64H576v512h96v64H352v-64h96V256H256v64h-64z'],
+  'icon-icon_osd_weather': [
+    'M416 288a192 192 0 0 1 368 80a144 144 0 0 1-16 288H304a160 160 0 0 1-16-320a192 192 0 0 1 128-48z',
+  ],
+  'icon-icon_osd_time': [
+    'M512 128a384 384 0 1 1 0 768a384 384 0 1 1 0-768zm0 96a288 288 0 1 0 0 576a288 288 0 1 0 0-576z',
+    'M480 320h64v192h160v64H480z',
+  ],
+  'icon-font-size-fill': ['M128 256h448v96H400v448H304V352H128z', 'M608 448h288v80H800v272h-96V528h-96z'],
+  'icon-align-top-new': ['M128 128h768v86H128z', 'M448 299h128v597H448z'],
+  'icon-align-vertically-new': ['M128 469h768v86H128z', 'M448 213h128v598H448z'],
+  'icon-align-bottom-new': ['M128 810h768v86H128z', 'M448 128h128v597H448z'],
+  'icon-wenziduiqi-2': ['M128 256h768v96H128zM128 464h768v96H128zM128 672h512v96H128z'],
+  'icon-wenziduiqi-5': ['M256 128h96v768h-96zM464 128h96v768h-96zM672 128h96v512h-96z'],
+});

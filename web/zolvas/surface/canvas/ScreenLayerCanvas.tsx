@@ -829,15 +829,17 @@ function OsdComponentBox({ layer, component, stack, scale, canvasProps, overlap,
         <div className="screen-osd-component-content">
           {OsdComponentView ? (
             <OsdComponentView
-              component={component}
+              data={component}
+              sn={layer.sn}
+              commonFont={component.font as { color?: unknown } | undefined}
+              background={component.background as { enable?: number; color?: unknown } | undefined}
               osdTimeZoneList={canvasProps.osdTimeZoneList}
               getDeviceTimeBySn={canvasProps.getDeviceTimeBySn}
               scale={scale}
-              overlapList={overlap}
-              font={component.font}
+              overlapped={overlap.map((c) => c.componentId)}
               fontList={layer.fontList ?? []}
-              coordinateMode={canvasProps.componentsInScreenCoordinates ? 'screen' : 'normal'}
-              onFontLoad={canvasProps.onFontLoad}
+              normal={!canvasProps.componentsInScreenCoordinates}
+              onFontLoad={canvasProps.onFontLoad as never}
             />
           ) : null}
           {selected ? (

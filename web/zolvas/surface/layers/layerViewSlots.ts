@@ -32,15 +32,22 @@ export interface LayerDecorationProps {
 }
 
 export interface OsdComponentViewProps {
-  component: OsdComponent;
+  data: OsdComponent;
+  /** The device of the component's layer. */
+  sn?: string;
+  /** The layer's text colour, which every component shares. */
+  commonFont?: { color?: unknown };
+  background?: { enable?: number; color?: unknown };
+  scale?: number;
   osdTimeZoneList?: readonly unknown[];
+  fontList?: readonly unknown[];
+  /** Ids of the components that overlap another one. */
+  overlapped?: ReadonlyArray<string | number>;
+  onDoubleClick?: (component: OsdComponent) => void;
+  onFontLoad?: (font: { name: string; path: string }) => Promise<string>;
   getDeviceTimeBySn?: (sn: string) => unknown;
-  scale: number;
-  overlapList: readonly OsdComponent[];
-  font?: unknown;
-  fontList: readonly unknown[];
-  coordinateMode: 'normal' | 'screen';
-  onFontLoad?: (font: unknown) => void;
+  /** Positions are the device's own (not screen-relative). */
+  normal?: boolean;
 }
 
 /** What the sources subsystem knows of a U-disk source's player. */

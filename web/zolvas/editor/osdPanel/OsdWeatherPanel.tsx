@@ -1,0 +1,91 @@
+import { Form } from 'antd';
+import { useEffect } from 'react';
+import { useIntl } from 'react-intl';
+import { KitCollapse, KitSelect, KitSwitch } from '../../kit';
+import { OsdFormNumber } from '../osd/forms/OsdFormNumber';
+import { OsdTextAttrCollapse, type OsdTextAttrFormProps } from '../osd/forms/OsdTextAttrForm';
+import { OSD_FORM_BOUNDS } from '../osd/forms/osdFormOptions';
+import type { OsdLanguage, OsdWeatherSettings } from '../osd/osdRecords';
+import { OSD_TEMPERATURE_UNITS, OSD_WEATHER_ITEMS } from '../osd/osdTables';
+
+export interface OsdWeatherPanelProps extends Omit<OsdTextAttrFormProps, 'handleValueChange'> {
+  isDisabled?: boolean;
+  data?: OsdWeatherSettings;
+  language?: OsdLanguage;
+  isSupportQWeather?: boolean;
+  OsdWeatherRefreshTimeDefault?: number;
+  onWeatherOsdCitySearch?: (text: string, language: OsdLanguage | undefined) => Promise<unknown[]>;
+  onChange?: (changed: Record<string, unknown>) => void;
+}
+
+/** The weather settings: which items show, the unit, line mode and spacing, then the text attributes. */
+export function OsdWeatherPanel({ isDisabled, data, onChange, ...rest }: OsdWeatherPanelProps) {
+  const intl = useIntl();
+  const t = (id: string) => intl.formatMessage({ id });
+  const [form] = Form.useForm();
+  const values = {
+    ...Object.fromEntries(OSD_WEATHER_ITEMS.map((i) => [i.value, data?.[i.value]?.enable ?? 0])),
+    temperatureUnit: data?.temperatureUnit ?? 0,
+    isMultiLine: data?.isMultiLine ?? 0,
+    componentSpace: data?.componentSpace ?? 0,
+  };
+  const key = JSON.stringify(values);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the values follow their own text
+  useEffect(() => form.setFieldsValue(values), [form, key]);
+  return (
+    <KitCollapse className="osd-weather-panel" defaultActiveKey={['weather-setting']} ghost expandIconPosition="end">
+      <KitCollapse.Panel key="weather-setting" header={t('osd-layer-type-weather')} forceRender>
+        <Form
+          form={form}
+          colon={false}
+          initialValues={values}
+          disabled={isDisabled}
+          onValuesChange={(changed: Record<string, unknown>) => {
+            const weather: Record<string, unknown> = {};
+            for (const [k, v] of Object.entries(changed)) {
+              weather[k] = OSD_WEATHER_ITEMS.some((i) => i.value === k) ? { enable: v } : v;
+            }
+            onChange?.({ weather });
+          }}
+        >
+          {OSD_WEATHER_ITEMS.map((item) => (
+            <Form.Item
+              valuePropName="checked"
+              key={item.value}
+              name={item.value}
+              label={t(item.label)}
+              className="osd-form-row"
+            >
+              <KitSwitch
+                size="small"
+                checkedValue={1}
+                uncheckedValue={0}
+                aria-label={t(item.label)}
+                data-tester-id={`osd-weather-${item.value}`}
+              />
+            </Form.Item>
+          ))}
+          <Form.Item name="temperatureUnit" label={t('temperature')} className="osd-form-row">
+            <KitSelect
+              style={{ width: 180 }}
+              aria-label={t('temperature')}
+              options={OSD_TEMPERATURE_UNITS.map((u) => ({ ...u }))}
+            />
+          </Form.Item>
+          <Form.Item valuePropName="checked" name="isMultiLine" label={t('osd-multi-line')} className="osd-form-row">
+            <KitSwitch size="small" checkedValue={1} uncheckedValue={0} aria-label={t('osd-multi-line')} />
+          </Form.Item>
+          <Form.Item name="componentSpace" label={t('osd-component-space')} className="osd-form-row">
+            <OsdFormNumber
+              {...OSD_FORM_BOUNDS.spacing}
+              width={180}
+              disabled={isDisabled}
+              aria-label={t('osd-component-space')}
+            />
+          </Form.Item>
+        </Form>
+        <OsdTextAttrCollapse {...rest} disabled={isDisabled} handleValueChange={onChange} />
+      </KitCollapse.Panel>
+    </KitCollapse>
+  );
+}
