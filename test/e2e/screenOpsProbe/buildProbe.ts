@@ -1,21 +1,5 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { buildProbeFolder } from '../buildProbeFolder';
 
 /** Builds the screen operations window the way the pages are built; answers its folder. */
-export async function buildScreenOpsProbe(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'screen-ops-probe-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: fileURLToPath(new URL('.', import.meta.url)),
-    base: './',
-    plugins: [react()],
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', minify: false },
-  });
-  return outDir;
-}
+export const buildScreenOpsProbe = (): Promise<string> =>
+  buildProbeFolder(new URL('.', import.meta.url), 'screen-ops-probe');
