@@ -4,7 +4,6 @@ import {
   buildOsdPresetPreviewScreens,
   checkOsdComponentIntersect,
   clearOsdComponents,
-  type OsdClearDeps,
   osdPresetSlots,
   osdSlotName,
 } from './osdLayerActions';

@@ -14,7 +14,6 @@ import {
   type LayerNodeData,
   type NodeDataBase,
   newLayerNodeData,
-  newRecvCardGroupData,
   newVirtualRecvCardData,
   type RecvCardInfo,
   type RecvCardNodeData,

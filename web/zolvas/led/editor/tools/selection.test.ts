@@ -172,7 +172,7 @@ describe('selection and the temporary group', () => {
 
 describe('selection reports and deletion', () => {
   it('reports the three cards of a selected group, and only the box of two screens and a box', () => {
-    const { diagram, bus, events, find } = fixture();
+    const { diagram, bus, events } = fixture();
     generateGroups(diagram, [{ deviceSn: 'SN1', groupId: 'G1', canvasId: 1, cabinetIds: ['A', 'B', 'C'] }]);
     diagram.select([cabinetGroupKey('SN1', 'G1')], false);
     emitSelectionChanged(diagram, bus);
