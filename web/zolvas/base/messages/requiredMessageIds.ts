@@ -4680,5 +4680,4 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'led-screen-gamut-refused': ['reason'],
   'led-3dlut-failed': ['reason'],
   'led-color-edit-failed': ['reason'],
-  'layer-attr-value-clamped': ['min', 'max'],
 };

@@ -257,7 +257,7 @@ type PresetMethods = {
 
 /** The controller the attribute controller keeps as `layerPresetController`. */
 export class LayerPresetController {
-  proxy: Rec = {};
+  private proxy: Rec = {};
   constructor(private readonly deps?: PresetDeps) {}
 
   /** Replaces the installed record, as every panel controller does. */
