@@ -69,7 +69,7 @@ describe('source panel on the editing page', () => {
     expect(errors).toEqual([]);
   }, 180_000);
 
-  it('shows the green box over a screen and hands the dropped input to the canvas', async () => {
+  it('shows the green box over a screen, and the dropped input becomes a layer or the source of one', async () => {
     const { page, errors, warnings } = await enterEditor({ skin: 'blackU' });
     await firstInput(page).waitFor();
     // Hall Wall is Hall A's and Hall B's: a click in its PGM window makes it the active screen.
@@ -99,12 +99,14 @@ describe('source panel on the editing page', () => {
       .poll(() => page.getAttribute(tester('source-drag-box'), 'data-border'), { timeout: 15_000 })
       .toBe('1px dashed #1FCC00');
     await suite.shot(page, 'drag-green-blackU-us');
+    const placed = () =>
+      suite.service().state.requestLog.filter((r) => r.route === 'createLayer' || r.route === 'setLayersSource').length;
+    const before = placed();
     await page.mouse.up();
     await expect.poll(() => page.locator(tester('source-drag-box')).count()).toBe(0);
-    // Up to the canvas's drop: the layer creation of a drop is filled by the editor.
-    await expect
-      .poll(() => warnings.some((w) => w.includes('dropSourceOnCanvas')) || errors.length > 0, { timeout: 15_000 })
-      .toBe(true);
+    // The editor's layer manager takes the drop: a new layer on free space, or the source of the layer under it.
+    await expect.poll(placed, { timeout: 30_000 }).toBeGreaterThan(before);
+    expect(warnings.filter((w) => w.includes('dropSourceOnCanvas'))).toEqual([]);
     expect(errors).toEqual([]);
   }, 180_000);
 
