@@ -260,9 +260,8 @@ export class LayerPresetController {
   private proxy: Rec = {};
   constructor(private readonly deps?: PresetDeps) {}
 
-  /** Replaces the installed record, as every panel controller does. */
   __setProxy(functions: Rec): void {
-    this.proxy = { ...functions };
+    Object.assign(this.proxy, functions);
   }
 
   private methods(): PresetMethods {

@@ -5,7 +5,6 @@ import { useStore } from 'zustand';
 import { appLogger } from '../../base';
 import { currentProjectAtom, deviceAtomStore, enterDevice } from '../../devices';
 import { EditorModel, followRouteProject, ScreenStore } from '../../screens';
-import { LayerAttrColumn } from '../attrColumn/LayerAttrColumn';
 import { LiveBkgAttrColumn } from '../liveBkg/LiveBkgEditing';
 import { useScreenListModelSync } from '../screenData/screenListSync';
 import { EditorMiddleArea } from './EditorMiddleArea';
@@ -76,9 +75,7 @@ export default function EditorPage() {
         )}
       </main>
       <aside className="editor-right" data-tester-id="editor-attr-column">
-        <LiveBkgAttrColumn>
-          <LayerAttrColumn />
-        </LiveBkgAttrColumn>
+        <LiveBkgAttrColumn />
       </aside>
     </div>
   );

@@ -1,3 +1,0 @@
-export * from './LayerAttrColumn';
-export * from './LayerAttrPanelStore';
-export * from './LayerBaseAttr';

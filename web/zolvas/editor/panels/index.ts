@@ -1,4 +1,0 @@
-export * from './LayerAttrActions';
-export * from './LayerPanels';
-export * from './panelModels';
-export * from './panelUtilities';
