@@ -79,7 +79,30 @@ export function layerTypeNode(t: LayerTypeDescription) {
         Opacity: limit(0, 100, 100),
       },
     },
-    ImageQuality: { Support: isOsd ? 0 : 1 },
+    ImageQuality: isOsd
+      ? { Support: 0 }
+      : {
+          Support: 1,
+          Contrast: {
+            Support: 1,
+            R: limit(0, 200, 100),
+            G: limit(0, 200, 100),
+            B: limit(0, 200, 100),
+            Coefficient: limit(0, 200, 100),
+          },
+          Brightness: {
+            Support: 1,
+            R: limit(0, 200, 100),
+            G: limit(0, 200, 100),
+            B: limit(0, 200, 100),
+            Coefficient: limit(0, 200, 100),
+          },
+          Hue: limit(-180, 180, 0),
+          Saturation: limit(-100, 100, 0),
+        },
+    Opacity: isOsd ? off : limit(0, 100, 100),
+    IsInverse: isOsd ? off : on,
+    IsMonochrome: isOsd ? off : on,
     CutFill: {
       Support: t.type === LayerType.normal || t.type === LayerType.fill ? 1 : 0,
       Curve: {

@@ -371,17 +371,18 @@ export async function changeLayerShadow(
   allLayers: readonly Layer[],
   changeLayerModel: (layers: Layer[]) => void,
   deps: LayerActionDeps = layerActionDeps(),
-): Promise<void> {
-  if (selected.length === 0) return;
+): Promise<boolean> {
+  if (selected.length === 0) return false;
   const seq = nextTagSeq('TAG_LAYER_SHADOW');
   const items = change.shadowData.map((e, i) => ({ ...e, sn: e.sn ?? pairedLayer(selected, e, i)?.sn }));
   const verdict = await assessPerDevice(deps, 'shadow', items, allLayers);
   if (isOver(verdict)) {
     showRefusalBanner(refs, selected[0], verdict);
     if (change.isStop) restoreAttr(deps, selected, 'shadow', changeLayerModel);
-    return;
+    return false;
   }
   await sendPerDevice(deps, 'setLayersShadow', items, seq);
+  return true;
 }
 
 export async function setLayerShadowEnable(
