@@ -16,7 +16,7 @@ import {
   standardColorSpaces,
   type TrianglePointName,
 } from './gamutChartGeometry';
-import { spectralLocusList, wavelengthMarks } from './spectralLocus';
+import { chromaticityBoundaryList, wavelengthMarks } from './chromaticityBoundary';
 
 export const GamutChartStyle = Object.freeze({
   backgroundColor: '#0b0b0c',
@@ -70,7 +70,7 @@ const tracePath = (context: Konva.Context, points: readonly number[]) => {
   context.closePath();
 };
 
-const locusInDrawing = chartToEditList(spectralLocusList);
+const locusInDrawing = chartToEditList(chromaticityBoundaryList);
 
 function ChromaticityBackgroundLayer() {
   // One picture per layer, made when the layer is created.

@@ -10,7 +10,7 @@ import {
   polygonArea,
   standardColorSpaces,
 } from './gamutChartGeometry';
-import { spectralLocusList, wavelengthMarks } from './spectralLocus';
+import { chromaticityBoundaryList, wavelengthMarks } from './chromaticityBoundary';
 
 describe('gamut chart geometry', () => {
   it('maps chart and drawing units both ways', () => {
@@ -73,8 +73,8 @@ describe('gamut chart geometry', () => {
   });
 
   it('keeps the locus and its marks on the diagram', () => {
-    expect(spectralLocusList.length % 2).toBe(0);
-    expect(spectralLocusList.length).toBeGreaterThan(100);
+    expect(chromaticityBoundaryList.length % 2).toBe(0);
+    expect(chromaticityBoundaryList.length).toBeGreaterThan(100);
     for (const mark of wavelengthMarks) {
       // Marks point away from the white point: the end lies farther from it than the start.
       const a = (mark.lineRotate * Math.PI) / 180;

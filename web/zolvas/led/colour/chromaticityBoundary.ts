@@ -1,4 +1,4 @@
-// The CIE 1931 2° standard observer's spectrum chromaticities, 380 to 700 nm in 5 nm steps;
+// The CIE 1931 2° standard observer's monochromatic chromaticities, 380 to 700 nm in 5 nm steps;
 // the polygon closes by the line of purples from 700 nm back to 380 nm.
 // prettier-ignore
 const locusByWavelength: ReadonlyArray<readonly [nm: number, x: number, y: number]> = [
@@ -70,7 +70,7 @@ const locusByWavelength: ReadonlyArray<readonly [nm: number, x: number, y: numbe
 ];
 
 /** The locus as a flat list of chart points (x, y, x, y, …), in wavelength order. */
-export const spectralLocusList: readonly number[] = Object.freeze(locusByWavelength.flatMap(([, x, y]) => [x, y]));
+export const chromaticityBoundaryList: readonly number[] = Object.freeze(locusByWavelength.flatMap(([, x, y]) => [x, y]));
 
 export interface WavelengthMark {
   cx: number;
