@@ -162,7 +162,12 @@ describe('the device information tab', () => {
     const second = await enter(PROCESSOR, 'gray');
     const { page } = first;
     await waitForView(page, tid('input-source-backup'));
-    const before = await second.page.locator('[data-tester-id^="source-backup-row-"]').count();
+    const rowIds = (target: Page) =>
+      target
+        .locator('[data-tester-id^="source-backup-row-"]')
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-tester-id') ?? ''));
+    const idsBefore = await rowIds(second.page);
+    const before = idsBefore.length;
     await page.click(tid('source-backup-add'));
     await pickFromPopup(page, page.locator(tid('source-backup-draft-main')), (popup) =>
       popup.locator('.ant-select-item-option:not(.ant-select-item-option-disabled)').first(),
@@ -170,14 +175,15 @@ describe('the device information tab', () => {
     await pickFromPopup(page, page.locator(tid('source-backup-draft-backup')), (popup) =>
       popup.locator('.ant-select-item-option:not(.ant-select-item-option-disabled)').last(),
     );
-    await expect
-      .poll(() => second.page.locator('[data-tester-id^="source-backup-row-"]').count(), { timeout: 10_000 })
-      .toBe(before + 1);
-    await page.locator('[data-tester-id^="source-backup-delete-"]').last().click();
+    await expect.poll(async () => (await rowIds(second.page)).length, { timeout: 10_000 }).toBe(before + 1);
+    // The first client learns of its own relation from the device's report too: delete only once it shows it.
+    await expect.poll(async () => (await rowIds(page)).length, { timeout: 10_000 }).toBe(before + 1);
+    const added = (await rowIds(page)).find((id) => !idsBefore.includes(id)) as string;
+    expect(added).toBeTruthy();
+    await page.click(tid(added.replace('source-backup-row-', 'source-backup-delete-')));
     await confirmDialog(page);
-    await expect
-      .poll(() => second.page.locator('[data-tester-id^="source-backup-row-"]').count(), { timeout: 10_000 })
-      .toBe(before);
+    await expect.poll(async () => rowIds(second.page), { timeout: 10_000 }).toEqual(idsBefore);
+    await expect.poll(async () => rowIds(page), { timeout: 10_000 }).toEqual(idsBefore);
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
   });
