@@ -21,6 +21,7 @@ import { setDropSourceOnCanvas } from '../canvasAdapters/editorViewHandles';
 import { useEditorCanvasRefs } from '../canvasAdapters/useEditorCanvasRefs';
 import { handleLayerWindowChange, windowChangeRecordOf } from '../canvasEdits/layerWindowEdits';
 import { liveBkgCanvasCallbacks } from '../liveBkg/LiveBkgEditing';
+import { EditorAttrPanel } from '../liveBkg/liveBkgTypes';
 import { osdRealTimeOfCanvasLayer } from '../osd/installOsdViews';
 import { buildEditorScreenData } from '../screenData/editorScreenData';
 import { storeDataSources } from '../screenData/screenDataSources';
@@ -126,6 +127,9 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
   useEffect(() => {
     if (!ready || lastKey.current === key) return;
     lastKey.current = key;
+    // While a LiveBKG is edited the canvas shows its own view: a layer rebuild now would drop it.
+    // Leaving the mode builds the layer view from the data as it stands then.
+    if (EditorModel.getState().curEditorAttr === EditorAttrPanel.LiveBKGAttr) return;
     const manager = WebGLCanvasManager.getInstance();
     manager?.handleEditCanvasInited();
     // Screens of busy devices are drawn blocked from the start, not only from the next report.
