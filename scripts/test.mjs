@@ -2,6 +2,7 @@
 // The whole check that `npm test` and CI run: types, lint, layering, build, tests.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,7 +40,9 @@ function runLive(label, cmd, args) {
   });
 }
 
-const checks = await Promise.all([
+// Types, lint and builds run beside the unit and view tests (neither needs the other); the
+// end-to-end suite waits for both, since it runs the built pages and shell.
+const checksDone = Promise.all([
   run('types (shell)', bin('tsc'), ['-p', 'tsconfig.shell.json']),
   run('types (pages)', bin('tsc'), ['-p', 'tsconfig.web.json']),
   run('types (stand-ins)', bin('tsc'), ['-p', 'tsconfig.sim.json']),
@@ -51,17 +54,23 @@ const checks = await Promise.all([
 ]);
 
 mkdirSync(join(root, '.data'), { recursive: true });
-// Unit and view tests first; then the end-to-end suite with fewer files at once, since each
-// of its files starts real processes and browsers and a crowded machine makes them flaky.
-const runs = [
-  { label: 'unit and view tests', args: ['--project', 'unit', '--project', 'view'], report: 'vitest-unit.json' },
-  { label: 'end-to-end tests', args: ['--project', 'e2e', '--maxWorkers=6'], report: 'vitest-e2e.json' },
-];
-let testsOk = true;
+// End-to-end files start real processes and browsers: fewer of them at once than cores, since a
+// crowded machine makes them flaky.
+const e2eWorkers = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
+const unitRun = {
+  label: 'unit and view tests',
+  args: ['--project', 'unit', '--project', 'view'],
+  report: 'vitest-unit.json',
+};
+const e2eRun = {
+  label: 'end-to-end tests',
+  args: ['--project', 'e2e', `--maxWorkers=${e2eWorkers}`],
+  report: 'vitest-e2e.json',
+};
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-for (const run of runs) {
+async function runTests(run) {
   const report = join(root, '.data', run.report);
   rmSync(report, { force: true });
   const ok = await runLive(run.label, bin('vitest'), [
@@ -74,14 +83,17 @@ for (const run of runs) {
     `--outputFile.json=${report}`,
     ...extra,
   ]);
-  testsOk &&= ok;
   if (existsSync(report)) {
     const result = JSON.parse(readFileSync(report, 'utf8'));
     passed += result.numPassedTests ?? 0;
     failed += result.numFailedTests ?? 0;
     skipped += (result.numPendingTests ?? 0) + (result.numTodoTests ?? 0);
   }
+  return ok;
 }
+const [checks, unitOk] = await Promise.all([checksDone, runTests(unitRun)]);
+const e2eOk = await runTests(e2eRun);
+const testsOk = unitOk && e2eOk;
 
 const allOk = checks.every(Boolean) && testsOk;
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
