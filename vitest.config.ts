@@ -17,8 +17,10 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          // Some unit tests start the stand-in or render a view: on a loaded machine that outlasts the default 5 s.
+          // Some unit tests start the stand-in or render a view: on a loaded machine that outlasts the default 5 s,
+          // and a hook that starts the stand-in the default 10 s.
           testTimeout: 30_000,
+          hookTimeout: 60_000,
           include: ['{app,core,utils,sim,web,scripts}/**/*.test.ts'],
           setupFiles: ['test/setup/messageTables.ts'],
           benchmark: { include: ['{app,core,utils,sim,web,scripts}/**/*.bench.ts'] },
@@ -30,6 +32,7 @@ export default defineConfig({
           name: 'view',
           environment: 'happy-dom',
           testTimeout: 30_000,
+          hookTimeout: 60_000,
           include: ['web/**/*.test.tsx'],
           setupFiles: ['test/setup/messageTables.ts', 'test/setup/viewSetup.ts'],
           benchmark: { include: [] },

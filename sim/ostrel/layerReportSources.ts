@@ -98,7 +98,7 @@ export const layerReportSources: Pick<ReportSourceMap, LayerTag> = {
     sample: (state) => ({ sn: firstLayer(state).sn, body: { status: 'completed' } }),
   },
   TAG_SCENE_LAYER_APPLIED: {
-    emittedBy: ['test-control:scene-apply'],
+    emittedBy: ['test-control:scene-apply', 'presetApply'],
     sample: (state) => ({ sn: firstLayer(state).sn, body: { deleteLayers: [], createLayers: [] } }),
   },
   TAG_LAYER_LOCK: { emittedBy: ['lockLayers'], sample: (s) => item(s, { isLock: 1 }) },

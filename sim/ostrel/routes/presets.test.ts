@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import type { LayerListRecord } from '../../../web/zolvas/link/request/switchingShapes';
 import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
 import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
+import { screenRecordsOf } from '../state/screenRecords';
 import { startTestOstrel } from '../testSupport';
+import { screenSliceOf } from './layers';
 
 const A = { sn: 'ZV2601FA0001', ip: '127.0.0.1' };
 let service: RunningOstrel;
@@ -13,6 +16,10 @@ let ws: WebSocket;
 const frames: Array<{
   header: { seq: number; source: string; sn?: string };
   body: { list: Array<{ serial: number; name: string; presetId: string }> };
+}> = [];
+const applied: Array<{
+  header: { seq: number };
+  body: { deleteLayers: Array<{ layerId: number }>; createLayers: LayerListRecord[]; selectScreens: unknown[] };
 }> = [];
 
 beforeAll(async () => {
@@ -27,6 +34,8 @@ beforeAll(async () => {
     const frame = quickParse(new Uint8Array(data));
     if (frame.tlv2.commandCode === tagTable.TAG_PRESET_LIST_CHANGED.tag)
       frames.push({ header: frame.tlv1.jsonData as never, body: frame.tlv2.jsonData as never });
+    if (frame.tlv2.commandCode === tagTable.TAG_SCENE_LAYER_APPLIED.tag)
+      applied.push({ header: frame.tlv1.jsonData as never, body: frame.tlv2.jsonData as never });
   });
 });
 afterAll(async () => {
@@ -38,7 +47,7 @@ const device = () => service.state.bySn(A.sn)!;
 const port = () => device().port;
 
 async function call(
-  name: 'presetSave' | 'presetDelete' | 'presetRename' | 'presetList',
+  name: 'presetSave' | 'presetDelete' | 'presetRename' | 'presetList' | 'presetApply',
   body: unknown,
   seq = 0,
   auth = token,
@@ -120,5 +129,77 @@ describe('scene presets of a device', () => {
     expect((await call('presetSave', [scene(5, 'Five')], 0, 'wrong')).code).toBe(401);
     expect((await call('presetRename', [{ sn: A.sn, serial: 77, name: 'x' }])).code).toBe(404);
     expect((await call('presetDelete', [{ sn: A.sn, serial: 77 }])).code).toBe(404);
+  });
+});
+
+describe('loading a scene', () => {
+  const GUID = `${A.sn}-screen-1`;
+  const screen = () => screenSliceOf(device()).screens.find((s) => s.guid === GUID)!;
+  const names = (sceneType: number) =>
+    screen()
+      .layers.filter((l) => l.layerIdObj?.sceneType === sceneType)
+      .map((l) => (l.general as { name?: string } | undefined)?.name);
+  const apply = (serial: number, targetRegion: number, seq: number) =>
+    call('presetApply', [{ sn: A.sn, data: { presetId: '', serial, targetRegion, auxiliary: {} } }], seq);
+  const appliedOf = async (seq: number) => {
+    while (!applied.some((f) => f.header.seq === seq)) await new Promise((r) => setTimeout(r, 10));
+    return applied.find((f) => f.header.seq === seq)!;
+  };
+
+  it('an absolute scene replaces the target region by the layers its view held when saved, reported once', async () => {
+    const pvw = names(4);
+    expect(pvw.length).toBeGreaterThan(0);
+    expect(
+      (
+        await call('presetSave', [
+          { ...scene(11, 'Look'), data: { ...scene(11, 'Look').data, screens: [{ guid: GUID, layers: [] }] } },
+        ])
+      ).code,
+    ).toBe(0);
+    const pgmBefore = screen()
+      .layers.filter((l) => l.layerIdObj?.sceneType === 2)
+      .map((l) => l.layerId);
+    expect((await apply(11, 2, 31)).code).toBe(0);
+    expect(names(2)).toEqual(pvw);
+    const report = await appliedOf(31);
+    expect(report.body.deleteLayers.map((l) => l.layerId)).toEqual(pgmBefore);
+    expect(report.body.createLayers.map((l) => l.layerIdObj?.sceneType)).toEqual(pvw.map(() => 2));
+    expect(report.body.selectScreens).toEqual([{ guid: GUID }]);
+    // PVW is untouched, and the created layers are new ones.
+    expect(names(4)).toEqual(pvw);
+    expect(new Set(screen().layers.map((l) => l.layerId)).size).toBe(screen().layers.length);
+  });
+
+  it('a relative scene replaces only the layers of its serials', async () => {
+    const pvwLayer = screen().layers.find((l) => l.layerIdObj?.sceneType === 4)!;
+    const record = scene(12, 'One layer');
+    record.data = {
+      ...record.data,
+      loadType: 2,
+      screens: [{ guid: GUID, layers: [{ serial: Number(pvwLayer.serial), type: 0 }] as never }],
+    };
+    expect((await call('presetSave', [record])).code).toBe(0);
+    const before = screen().layers.filter((l) => l.layerIdObj?.sceneType === 4).length;
+    expect((await apply(12, 4, 32)).code).toBe(0);
+    const report = await appliedOf(32);
+    expect(report.body.deleteLayers).toEqual([{ layerId: pvwLayer.layerId }]);
+    expect(report.body.createLayers.map((l) => l.serial)).toEqual([pvwLayer.serial]);
+    expect(screen().layers.filter((l) => l.layerIdObj?.sceneType === 4).length).toBe(before);
+  });
+
+  it('refuses a frozen screen for PGM with its code and changes nothing; PVW still loads; an unknown scene is 404', async () => {
+    const record = screenRecordsOf(service.state, device()).find((r) => r.guid === GUID) as unknown as {
+      freeze?: number;
+    };
+    record.freeze = 1;
+    try {
+      const before = structuredClone(screen().layers);
+      expect((await apply(11, 2, 33)).code).toBe(8452);
+      expect(screen().layers).toEqual(before);
+      expect((await apply(11, 4, 34)).code).toBe(0);
+    } finally {
+      record.freeze = 0;
+    }
+    expect((await apply(99, 4, 35)).code).toBe(404);
   });
 });

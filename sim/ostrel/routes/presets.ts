@@ -1,4 +1,7 @@
 import {
+  type LayerListRecord,
+  LayerSceneType,
+  PRESET_APPLY_CODE,
   PresetLoadType,
   SCENE_NAME_MAX_LENGTH,
   ScenePresetScope,
@@ -7,10 +10,41 @@ import {
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import type { SimDevice } from '../state/SimDevice';
+import { screenRecordsOf } from '../state/screenRecords';
 import { authorised } from './deviceState';
+import { screenSliceOf } from './layers';
 
 const scenes = new WeakMap<SimDevice, StoredScenePreset[]>();
 let nextPresetId = 1;
+/** The layers each scene took from its screens when it was saved: presetId → screen guid → layers. */
+const taken = new WeakMap<SimDevice, Map<string, Map<string, LayerListRecord[]>>>();
+
+function takenOf(device: SimDevice): Map<string, Map<string, LayerListRecord[]>> {
+  let map = taken.get(device);
+  if (!map) {
+    map = new Map();
+    taken.set(device, map);
+  }
+  return map;
+}
+
+/** What a saved scene holds of each screen: every layer of its view, or only those it lists. */
+function takeLayers(device: SimDevice, scene: StoredScenePreset): Map<string, LayerListRecord[]> {
+  const slice = screenSliceOf(device);
+  const out = new Map<string, LayerListRecord[]>();
+  for (const entry of scene.screens) {
+    const screen = slice.screens.find((s) => s.guid === entry.guid);
+    if (!screen) continue;
+    const listed = new Set(entry.layers.map((l) => l.serial));
+    const layers = screen.layers.filter(
+      (l) =>
+        l.layerIdObj?.sceneType === scene.sourceRegion &&
+        (scene.loadType === PresetLoadType.absolute || listed.has(Number(l.serial))),
+    );
+    out.set(entry.guid, structuredClone(layers));
+  }
+  return out;
+}
 
 /** The scenes a device holds, in serial order. */
 export function scenesOf(device: SimDevice): StoredScenePreset[] {
@@ -44,7 +78,7 @@ function recordFault(data: unknown): string | undefined {
   return undefined;
 }
 
-type PresetRoute = 'presetSave' | 'presetDelete' | 'presetRename';
+type PresetRoute = 'presetSave' | 'presetDelete' | 'presetRename' | 'presetApply';
 
 /** The items of a per-device request: a list whose entries all name the addressed device. */
 function itemsFor(ctx: RouteContext<PresetRoute>): { device: SimDevice; items: Rec[] } | ReturnType<typeof refuse> {
@@ -84,6 +118,7 @@ export const presetRoutes = {
       const stored = { ...data, name: data.name.trim(), presetId };
       if (at >= 0) list[at] = stored;
       else list.push(stored);
+      takenOf(found.device).set(presetId, takeLayers(found.device, stored));
     }
     list.sort((a, b) => a.serial - b.serial);
     reportList(ctx, found.device);
@@ -118,6 +153,78 @@ export const presetRoutes = {
       if (scene) scene.name = String(item.name).trim();
     }
     reportList(ctx, found.device);
+    return ok(null);
+  },
+
+  // Each scene goes into its target region (its own view for 0 or 1, both for 6): an absolute scene
+  // replaces the region's layers by those it holds, a relative one only the layers of its serials.
+  presetApply: (ctx) => {
+    const found = itemsFor(ctx);
+    if (!('device' in found)) return found;
+    const { device } = found;
+    const list = scenesOf(device);
+    const slice = screenSliceOf(device);
+    const records = screenRecordsOf(ctx.state, device);
+    const plans: Array<{ scene: StoredScenePreset; regions: number[] }> = [];
+    for (const item of found.items) {
+      const data = isRec(item.data) ? item.data : {};
+      const scene =
+        list.find((entry) => entry.presetId === data.presetId) ??
+        list.find((entry) => entry.serial === Number(data.serial));
+      if (!scene) return refuse(404, 'no such scene');
+      const target = Number(data.targetRegion);
+      const regions =
+        target === 6
+          ? [LayerSceneType.PGM, LayerSceneType.PVW]
+          : target === LayerSceneType.PGM || target === LayerSceneType.PVW
+            ? [target]
+            : [scene.sourceRegion];
+      for (const entry of scene.screens) {
+        const screen = slice.screens.find((s) => s.guid === entry.guid);
+        if (screen?.takeRunning) return refuse(PRESET_APPLY_CODE.screenBlocked, 'screen busy');
+        const frozen = Number((records.find((r) => r.guid === entry.guid) as { freeze?: unknown } | undefined)?.freeze);
+        if (frozen === 1 && regions.includes(LayerSceneType.PGM))
+          return refuse(PRESET_APPLY_CODE.screenFrozen, 'screen frozen');
+      }
+      plans.push({ scene, regions });
+    }
+    const deleted: Array<{ layerId: number }> = [];
+    const created: LayerListRecord[] = [];
+    const selected = new Set<string>();
+    for (const { scene, regions } of plans) {
+      const held = takenOf(device).get(scene.presetId);
+      for (const entry of scene.screens) {
+        const screen = slice.screens.find((s) => s.guid === entry.guid);
+        if (!screen) continue;
+        selected.add(screen.guid);
+        const layers = held?.get(screen.guid) ?? [];
+        const serials = new Set(layers.map((l) => Number(l.serial)));
+        for (const region of regions) {
+          const gone = screen.layers.filter(
+            (l) =>
+              l.layerIdObj?.sceneType === region &&
+              (scene.loadType === PresetLoadType.absolute || serials.has(Number(l.serial))),
+          );
+          screen.layers = screen.layers.filter((l) => !gone.includes(l));
+          deleted.push(...gone.map((l) => ({ layerId: l.layerId })));
+          for (const layer of layers) {
+            const layerId = slice.nextLayerId++;
+            const copy: LayerListRecord = {
+              ...structuredClone(layer),
+              layerId,
+              layerIdObj: { ...layer.layerIdObj, screenGuid: screen.guid, sceneType: region, id: layerId },
+            } as LayerListRecord;
+            screen.layers.push(copy);
+            created.push(structuredClone(copy));
+          }
+        }
+      }
+    }
+    ctx.reports.emit(
+      'TAG_SCENE_LAYER_APPLIED',
+      { deleteLayers: deleted, createLayers: created, selectScreens: [...selected].map((guid) => ({ guid })) },
+      ctx.origin(device.sn),
+    );
     return ok(null);
   },
 } satisfies Partial<RouteHandlerMap>;

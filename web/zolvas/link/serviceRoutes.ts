@@ -80,6 +80,7 @@ import type {
   FreezeRequest,
   FtbRequest,
   LayerListDetailEntry,
+  PresetApplyItem,
   ScenePresetDeleteItem,
   ScenePresetRenameItem,
   ScenePresetSaveItem,
@@ -423,6 +424,7 @@ export interface VirtualDeviceRegisterBody {
 
 const PRESET_SAVE_TIMEOUT_MS = 10_000;
 const PRESET_DELETE_TIMEOUT_MS = 6_000;
+const PRESET_APPLY_TIMEOUT_MS = 28_000;
 
 export const serviceRoutes = {
   deviceList: route<{ clientType?: string }, ServiceList<DeviceListEntry>>('GET', 'ostrel/device-list'),
@@ -970,6 +972,8 @@ export const serviceRoutes = {
   presetSave: route<ScenePresetSaveItem[], null>('POST', 'ostrel/preset/save', PRESET_SAVE_TIMEOUT_MS),
   presetDelete: route<ScenePresetDeleteItem[], null>('POST', 'ostrel/preset/delete', PRESET_DELETE_TIMEOUT_MS),
   presetRename: route<ScenePresetRenameItem[], null>('POST', 'ostrel/preset/rename', PRESET_DELETE_TIMEOUT_MS),
+  /** Loads scenes into their target regions, header `seq`; the layers come back on TAG_SCENE_LAYER_APPLIED. */
+  presetApply: route<PresetApplyItem[], null>('POST', 'ostrel/preset/apply', PRESET_APPLY_TIMEOUT_MS),
   // Device maintenance: the local service upgrades devices from one package and gathers their logs.
   startUpgradeByPath: route<UpgradeOrderBody, null>('POST', 'ostrel/upgrade/by-path'),
   /** Multipart: `file` (the package) and `deviceConfigList` (the JSON text of the order list). */

@@ -160,6 +160,18 @@ export interface StandbyRequest {
   enable: number;
 }
 
+/** Service codes a device gives when a scene cannot be loaded for a reason of its own. */
+export const PRESET_APPLY_CODE = {
+  /** A layer of the scene does not fit the outputs' resources. */
+  overResource: 8450,
+  /** The gallery is still being read: pictures of the scene are not there yet. */
+  galleryInit: 8451,
+  /** A target screen is frozen. */
+  screenFrozen: 8452,
+  /** A target screen is held by another operation. */
+  screenBlocked: 8453,
+} as const;
+
 /** One (scene, device) pair of a preset apply. */
 export interface PresetApplyItem {
   sn: string;

@@ -1,3 +1,4 @@
 export * from './installScenes';
 export * from './sceneDevices';
+export * from './sceneLoad';
 export * from './sceneSave';
