@@ -8,6 +8,7 @@ export * from './components/runIntervalWithLimit';
 export * from './components/textUtilities';
 export * from './database/IndexedDbStore';
 export * from './database/initAppDatabase';
+export * from './database/usePersistentState';
 export * from './deviceData/index';
 export * from './enums/cardModelEnums';
 export * from './enums/consoleEnums';

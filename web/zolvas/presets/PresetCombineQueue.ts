@@ -1,4 +1,5 @@
 import { type PresetCombineQueueLike, type SceneApplyArgs, setLayerReportSeam } from '../editor';
+import { installSceneList } from './sceneList/installSceneList';
 import { installScenes } from './scenes/installScenes';
 import { installSwitchingToolbar } from './toolbar/installSwitchingToolbar';
 
@@ -82,4 +83,5 @@ export function installPresets(): void {
   setLayerReportSeam('presetQueue', presetCombineQueue);
   installSwitchingToolbar();
   installScenes();
+  installSceneList();
 }

@@ -1,0 +1,188 @@
+import { Tooltip } from 'antd';
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
+import {
+  DeviceDataModelStore,
+  DeviceManager,
+  DeviceStoreKey,
+  DeviceXmlManager,
+  isBusinessFree,
+  useDeviceStores,
+  usePersistentState,
+} from '../../devices';
+import { KitButton } from '../../kit';
+import { DeviceFamilyType, type StoredScenePreset } from '../../link';
+import { EditorModel, ScreenStore } from '../../screens';
+import { familyTypeOfValue, resolveProjectFamily } from '../scenes/sceneDevices';
+import {
+  allBlocked,
+  type BlockCheckScreen,
+  getPresetDeviceInfo,
+  type PageRouteKind,
+  type PresetListDeviceInfo,
+  routeKindOf,
+  sceneListTypeOf,
+  sceneScopeOf,
+  takingPartSns,
+} from './presetListRules';
+import { SceneListView } from './SceneListView';
+
+const SORTING_KEY = 'LeftScreenSceneSorting';
+const EMPTY: readonly string[] = [];
+
+const currentRoute = (): PageRouteKind => routeKindOf(typeof location === 'undefined' ? '' : location.hash);
+
+/** The screens whose blockage disables the scenes on this page. */
+function selectScreenList(route: PageRouteKind): BlockCheckScreen[] {
+  const screens = ScreenStore.getState();
+  const editor = EditorModel.getState();
+  if (route === 'screen') return screens.currentScreen ? [screens.currentScreen as BlockCheckScreen] : [];
+  if (route !== 'edit') return [];
+  const first = screens.allScreen.find((s) => !s.isSuperScreen)?.snList?.[0];
+  const family = first
+    ? familyTypeOfValue(DeviceXmlManager.getCurSync(first)?.feature()?.getData('Features.Family'))
+    : undefined;
+  if (family !== DeviceFamilyType.switch) {
+    // The editor's records carry no status: the screen store's record of the same guid does.
+    return editor.screenListModel.map(
+      (s) => (screens.allScreen.find((a) => a.guid === s.guid) ?? s) as BlockCheckScreen,
+    );
+  }
+  const active = editor.activatedScreenData;
+  if (!active) return [];
+  return [(screens.allScreen.find((a) => a.guid === active.guid) ?? active) as BlockCheckScreen];
+}
+
+const deviceFree = (sn: string) =>
+  isBusinessFree(
+    (DeviceManager.getInstance().getDeviceStoreByKey(sn, DeviceStoreKey.baseInfo) as { status?: unknown })?.status,
+  );
+
+function useDisableScene(route: PageRouteKind): boolean {
+  const selected = useStore(EditorModel, (s) => s.screenEditSelectEdit);
+  const active = useStore(EditorModel, (s) => s.activatedScreenData);
+  const list = useStore(EditorModel, (s) => s.screenListModel);
+  const blockage = useStore(EditorModel, (s) => s.screensBlockage);
+  const current = useStore(ScreenStore, (s) => s.currentScreen);
+  const [disabled, setDisabled] = useState(false);
+  useEffect(() => {
+    void selected;
+    void active;
+    void list;
+    void current;
+    const result = allBlocked(selectScreenList(route), blockage, deviceFree);
+    if (result.blockage !== blockage) EditorModel.getState().setScreensBlockage([...result.blockage] as never);
+    console.log('阻塞态-isAllBlocked', result.disabled);
+    setDisabled(result.disabled);
+  }, [route, selected, active, list, current, blockage]);
+  return disabled;
+}
+
+/** The scenes of the project's devices, their loading and their order, beside the save entry. */
+export function PresetListPanel({
+  curStyle,
+  currentDeviceInfoSn,
+  style,
+}: {
+  curStyle?: string;
+  currentDeviceInfoSn?: string;
+  style?: CSSProperties;
+}) {
+  const intl = useIntl();
+  const route = currentRoute();
+  const projectSns = useStore(DeviceDataModelStore, (s) => s.projectDeviceSnListModel);
+  const activatedSns = useStore(EditorModel, (s) => s.activatedScreenData?.snList ?? EMPTY);
+  const currentScreenSns = useStore(ScreenStore, (s) => s.currentScreen?.snList ?? EMPTY);
+  const family = useMemo(
+    () =>
+      resolveProjectFamily({ projectSnList: projectSns, preferredSnList: route === 'edit' ? activatedSns : [] })
+        .familyType,
+    [projectSns, activatedSns, route],
+  );
+  const listType = sceneListTypeOf(family);
+  const scope = sceneScopeOf(family);
+  const sns = takingPartSns({
+    route,
+    family,
+    listType,
+    projectSns,
+    activatedSns,
+    currentScreenSns,
+    currentDeviceInfoSn,
+  });
+  const snsKey = JSON.stringify(sns);
+  const deviceList = useMemo(
+    () =>
+      (JSON.parse(snsKey) as string[])
+        .map((sn) => getPresetDeviceInfo(sn))
+        .filter((d): d is PresetListDeviceInfo => !!d),
+    [snsKey],
+  );
+  const [presetEntries] = useDeviceStores<StoredScenePreset[]>(projectSns, DeviceStoreKey.presetList);
+  const presetList = useMemo(
+    () => presetEntries.map((e) => ({ sn: e.sn, data: Array.isArray(e.data) ? e.data : [] })),
+    [presetEntries],
+  );
+  const [sorting, setSorting] = usePersistentState<Record<string, number[]>>(SORTING_KEY, { defaultValue: {} });
+  const projectId = String(DeviceManager.getInstance().getCurrentEngineDevices()[0]?.projectInfo?.identify ?? '');
+  const [sceneListSort, setSceneListSort] = useState<number[]>([]);
+  useEffect(() => setSceneListSort(projectId ? (sorting[projectId] ?? []) : []), [projectId, sorting]);
+  const disableScene = useDisableScene(route);
+
+  // The panel reaches down to the window's bottom edge.
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number>();
+  useEffect(() => {
+    const fitWindow = () => {
+      const top = ref.current?.getBoundingClientRect().top ?? 0;
+      setHeight(Math.max(0, window.innerHeight - top));
+    };
+    fitWindow();
+    window.addEventListener('resize', fitWindow);
+    return () => window.removeEventListener('resize', fitWindow);
+  }, []);
+  const own = useMemo(() => {
+    if (!curStyle) return undefined;
+    try {
+      return JSON.parse(curStyle) as CSSProperties;
+    } catch {
+      return undefined;
+    }
+  }, [curStyle]);
+
+  return (
+    <div
+      ref={ref}
+      className="preset-list-panel"
+      data-tester-id="preset-list-panel"
+      style={{ ...style, ...own, ...(height !== undefined ? { height } : {}) }}
+    >
+      <SceneListView
+        disableScene={disableScene}
+        sceneDisplayType={family}
+        listType={listType}
+        presetList={presetList}
+        leftScreenSceneSorting={sorting}
+        setLeftScreenSceneSorting={setSorting}
+        deviceList={deviceList}
+        sceneListSort={sceneListSort}
+        setSceneListSort={setSceneListSort}
+        projectInfoIdRef={projectId}
+        filterPresetType={scope}
+      />
+      {deviceList.length > 0 ? (
+        <div className="preset-save-panel" data-tester-id="preset-save-panel">
+          {/* The scene editor that a save opens is not built yet: the button says so. */}
+          <Tooltip title={intl.formatMessage({ id: 'scene-save-unavailable' })}>
+            <span>
+              <KitButton data-tester-id="preset-save-button" disabled>
+                {intl.formatMessage({ id: 'preset-save' })}
+              </KitButton>
+            </span>
+          </Tooltip>
+        </div>
+      ) : null}
+    </div>
+  );
+}
