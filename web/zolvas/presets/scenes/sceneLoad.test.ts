@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DeviceModelId, DeviceWorkMode } from '../../devices';
-import { DeviceFamilyType, LayerSceneType, PRESET_APPLY_CODE, SceneSettingOption } from '../../link';
+import {
+  DeviceFamilyType,
+  LayerSceneType,
+  PRESET_APPLY_CODE,
+  type PresetApplyItem,
+  SceneSettingOption,
+} from '../../link';
 import {
   handleLoadScene,
   presetApplyItem,
@@ -89,7 +95,8 @@ describe('the apply item of a device scene', () => {
 });
 
 describe('loading a scene', () => {
-  const ok = () => vi.fn(async () => ({ code: 0, message: '', data: null }));
+  const ok = () =>
+    vi.fn(async (_sn: string, _items: PresetApplyItem[], _seq: number) => ({ code: 0, message: '', data: null }));
 
   it('sends one apply per device under one seq and says success only when every device loaded', async () => {
     const send = ok();
