@@ -1,7 +1,15 @@
-import { closestCenter, DndContext, type DragEndEvent, PointerSensor, useSensor, useSensors } from '@dnd-kit/core';
-import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
-import { Checkbox, Dropdown, Empty, Input, message, Segmented } from 'antd';
-import { type ReactNode, useMemo, useState } from 'react';
+import {
+  closestCenter,
+  DndContext,
+  type DragEndEvent,
+  KeyboardSensor,
+  MouseSensor,
+  useSensor,
+  useSensors,
+} from '@dnd-kit/core';
+import { rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
+import { Checkbox, Empty, Input, message, Segmented } from 'antd';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { KitButton, KitModal } from '../../kit';
@@ -56,6 +64,52 @@ function SortableCard({ id, disabled, children }: { id: number; disabled: boolea
   );
 }
 
+/** A scene's own menu at the pointer; any press elsewhere or Escape closes it. */
+function SceneItemMenu({
+  x,
+  y,
+  items,
+  onPick,
+  onClose,
+}: {
+  x: number;
+  y: number;
+  items: ReadonlyArray<[SceneMenuAction, string]>;
+  onPick(action: SceneMenuAction): void;
+  onClose(): void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    const away = (event: Event) => {
+      if (!ref.current?.contains(event.target as Node)) onClose();
+    };
+    const key = (event: KeyboardEvent) => event.key === 'Escape' && onClose();
+    document.addEventListener('mousedown', away, true);
+    document.addEventListener('keydown', key);
+    return () => {
+      document.removeEventListener('mousedown', away, true);
+      document.removeEventListener('keydown', key);
+    };
+  }, [onClose]);
+  return (
+    <div ref={ref} className="scene-item-menu" role="menu" style={{ left: x, top: y }} data-tester-id="scene-item-menu">
+      {items.map(([action, label]) => (
+        <button
+          key={action}
+          type="button"
+          role="menuitem"
+          className="scene-item-menu-entry"
+          data-tester-id={`scene-menu-${action}`}
+          onClick={() => onPick(action)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 /** The scenes of the taking-part devices: load, rename, delete, rearrange, and the load options. */
 export function SceneListView(props: SceneListViewProps) {
   const intl = useIntl();
@@ -67,6 +121,7 @@ export function SceneListView(props: SceneListViewProps) {
   const [renaming, setRenaming] = useState<{ entry: SceneEntry; name: string }>();
   const [deleting, setDeleting] = useState<SceneEntry>();
   const [loading, setLoading] = useState<number>();
+  const [menu, setMenu] = useState<{ entry: SceneEntry; x: number; y: number }>();
   const { presetList, filterPresetType, deviceList, sceneListSort } = props;
 
   const entries = useMemo(() => {
@@ -105,7 +160,10 @@ export function SceneListView(props: SceneListViewProps) {
     }
   };
 
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 6 } }));
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 6 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
     const from = entries.findIndex((e) => e.serial === active.id);
@@ -133,16 +191,12 @@ export function SceneListView(props: SceneListViewProps) {
     if (entry && !(await deleteScene(entry))) void message.error(t('preset-delete-fail'));
   };
 
-  const menu = (entry: SceneEntry) => ({
-    items: [
-      { key: SceneMenuAction.reName, label: t('rename') },
-      { key: SceneMenuAction.delete, label: t('common-action-delete') },
-    ],
-    onClick: ({ key }: { key: string }) => {
-      if (key === SceneMenuAction.reName) setRenaming({ entry, name: entry.name });
-      if (key === SceneMenuAction.delete) setDeleting(entry);
-    },
-  });
+  const pick = (action: SceneMenuAction) => {
+    const entry = menu?.entry;
+    setMenu(undefined);
+    if (entry && action === SceneMenuAction.reName) setRenaming({ entry, name: entry.name });
+    if (entry && action === SceneMenuAction.delete) setDeleting(entry);
+  };
 
   return (
     <div
@@ -180,32 +234,45 @@ export function SceneListView(props: SceneListViewProps) {
             <div className={viewType === SceneViewType.card ? 'scene-list-cards' : 'scene-list-rows'}>
               {entries.map((entry) => (
                 <SortableCard key={entry.serial} id={entry.serial} disabled={props.disableScene}>
-                  <Dropdown trigger={['contextMenu']} menu={menu(entry)} disabled={props.disableScene}>
-                    <div className="scene-list-card" data-tester-id={`scene-item-${entry.serial}`}>
-                      <PresetCard
-                        serial={entry.serial}
-                        name={entry.name}
-                        active={selected === entry.serial}
-                        onClick={() => setSelected(entry.serial)}
-                        onDoubleClick={() => void load(entry)}
-                      />
-                      <KitButton
-                        size="small"
-                        data-tester-id={`scene-load-${entry.serial}`}
-                        disabled={props.disableScene || loading !== undefined}
-                        loading={loading === entry.serial}
-                        onClick={() => void load(entry)}
-                      >
-                        {t('scene-list-load')}
-                      </KitButton>
-                    </div>
-                  </Dropdown>
+                  <div className="scene-list-card" data-tester-id={`scene-item-${entry.serial}`}>
+                    <PresetCard
+                      serial={entry.serial}
+                      name={entry.name}
+                      active={selected === entry.serial}
+                      onClick={() => setSelected(entry.serial)}
+                      onDoubleClick={() => void load(entry)}
+                      handleContextMenu={(event) =>
+                        !props.disableScene && setMenu({ entry, x: event.clientX, y: event.clientY })
+                      }
+                    />
+                    <KitButton
+                      size="small"
+                      data-tester-id={`scene-load-${entry.serial}`}
+                      disabled={props.disableScene || loading !== undefined}
+                      loading={loading === entry.serial}
+                      onClick={() => void load(entry)}
+                    >
+                      {t('scene-list-load')}
+                    </KitButton>
+                  </div>
                 </SortableCard>
               ))}
             </div>
           </SortableContext>
         </DndContext>
       )}
+      {menu ? (
+        <SceneItemMenu
+          x={menu.x}
+          y={menu.y}
+          items={[
+            [SceneMenuAction.reName, t('rename')],
+            [SceneMenuAction.delete, t('common-action-delete')],
+          ]}
+          onPick={pick}
+          onClose={() => setMenu(undefined)}
+        />
+      ) : null}
       <KitModal
         isModalVisible={renaming !== undefined}
         title={t('rename')}
