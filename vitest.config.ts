@@ -44,7 +44,8 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['test/e2e/**/*.test.ts'],
-          testTimeout: 60_000,
+          // Cases wait for states, not for time: a crowded machine only makes them slower.
+          testTimeout: 150_000,
           hookTimeout: 120_000,
           // Reports cross real sockets and processes: on a busy machine one can take seconds, not the default one.
           expect: { poll: { timeout: 15_000 } },

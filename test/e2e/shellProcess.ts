@@ -125,7 +125,7 @@ export function readLog(sandbox: ShellSandbox, name = 'DefaultLog.log'): string 
 export async function waitFor(
   check: () => boolean | Promise<boolean>,
   what: string,
-  timeoutMs = 30_000,
+  timeoutMs = 60_000,
 ): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
