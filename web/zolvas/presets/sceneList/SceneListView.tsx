@@ -293,7 +293,7 @@ export function SceneListView(props: SceneListViewProps) {
         isModalVisible={deleting !== undefined}
         closable={false}
         data-tester-id="scene-delete-dialog"
-        content={t('preset-delete-tips')}
+        content={t('delete-this-scene')}
         handleOk={() => void confirmDelete()}
         handleCancel={() => setDeleting(undefined)}
       />
