@@ -208,6 +208,7 @@ describe('the input tab of the device page', () => {
     await toast('Imported successfully.');
     expect(held()?.name).toBe('stage.bin');
     expect(Buffer.from(held()?.bytes ?? []).equals(Buffer.from(VALID_EDID))).toBe(true);
+    await page.locator('.ant-message-notice').first().waitFor({ state: 'detached', timeout: 20_000 });
 
     // A picture renamed .bin: the device refuses it and keeps its EDID.
     picked = fileOf('photo.bin', Buffer.alloc(256, 0x42));

@@ -15,6 +15,7 @@ import {
   type BackupInterface,
   BackupSide,
   isSameSourceBackup,
+  isUsingSourceLocked,
   normalizeBackupList,
   type SourceBackupPair,
 } from '../../interfaces/index';
@@ -109,7 +110,7 @@ export function InputSourceBackupSection({
   const [draft, setDraft] = useState<{ primarySourceId?: number }>();
   const [deleting, setDeleting] = useState<{ row: SourceBackupPair; parent?: BackupRow }>();
   // A source change that would drop a row's crop relations waits for the operator's word.
-  const [changing, setChanging] = useState<{ row: BackupRow; id: number; type: SourceType }>();
+  const [changing, setChanging] = useState<{ row: BackupRow; side: BackupSide; id: number; type: SourceType }>();
   const [autoAsk, setAutoAsk] = useState<SourceBackupPair[]>();
 
   const send = async (list: SourceBackupPair[]) => {
@@ -199,28 +200,25 @@ export function InputSourceBackupSection({
   };
   const cropName = (id: number) =>
     String(cropSourceOf(pool, id)?.crops?.find((crop) => crop.cropId === id)?.name ?? '');
-  const changeBackup = (row: BackupRow, id: number, type: SourceType) =>
-    void send(
-      rows.map((r) =>
-        r === row
-          ? {
-              ...r,
-              backupSourceId: id,
-              backupSourceType: type,
-              backupSourceName: type === SourceType.crop ? cropName(id) : nameOf(interfaceOf(id)),
-              children: [],
-            }
-          : r,
-      ),
-    );
-  const pickBackup = (row: BackupRow, key: string) => {
+  const changeSource = (row: BackupRow, side: BackupSide, id: number, type: SourceType) => {
+    const name = type === SourceType.crop ? cropName(id) : nameOf(interfaceOf(id));
+    const changed =
+      side === BackupSide.main
+        ? { primarySourceId: id, primarySourceType: type, primarySourceName: name }
+        : { backupSourceId: id, backupSourceType: type, backupSourceName: name };
+    // The crop relations were cut from the old source: they go with it.
+    void send(rows.map((r) => (r === row ? { ...r, ...changed, children: [] } : r)));
+  };
+  const pickSource = (row: BackupRow, side: BackupSide, key: string) => {
     if (!/^[\d-]+$/.test(key)) return;
     const parts = key.split('-');
     const type = parts.length > 1 ? SourceType.crop : SourceType.input;
     const id = Number(parts[parts.length - 1]);
-    if (row.children.length > 0) setChanging({ row, id, type });
-    else changeBackup(row, id, type);
+    if (row.children.length > 0) setChanging({ row, side, id, type });
+    else changeSource(row, side, id, type);
   };
+  const pickerValue = (id: number, type: SourceType) =>
+    type === SourceType.crop ? `${cropInputOf(id)?.interfaceId}-${id}` : String(id);
   const sendPending = (pending: SourceBackupPair[]) => void send(withPendingRelations(rows, pending));
   const autoBackup = (row: BackupRow) => {
     try {
@@ -257,7 +255,7 @@ export function InputSourceBackupSection({
         <div className="source-backup-row" key={String(row.id)} data-tester-id={`source-backup-row-${row.id}`}>
           <Radio.Group
             value={row.usingSourceId === row.backupSourceId && row.usingSourceType === row.backupSourceType ? 1 : 0}
-            disabled={!on || Number(row.switchMode) === 1}
+            disabled={!on || isUsingSourceLocked(row)}
             onChange={(event) => {
               const useBackup = event.target.value === 1;
               void send(
@@ -284,17 +282,22 @@ export function InputSourceBackupSection({
           </Radio.Group>
           <div className="source-backup-actions">
             <KitSelect
+              data-tester-id={`source-backup-change-main-${row.id}`}
+              value={pickerValue(row.primarySourceId, row.primarySourceType)}
+              disabled={!on}
+              className="source-backup-picker"
+              popupMatchSelectWidth={false}
+              options={pickerOptions(row, BackupSide.main)}
+              onChange={(value) => pickSource(row, BackupSide.main, String(value))}
+            />
+            <KitSelect
               data-tester-id={`source-backup-change-${row.id}`}
-              value={
-                row.backupSourceType === SourceType.crop
-                  ? `${cropInputOf(row.backupSourceId)?.interfaceId}-${row.backupSourceId}`
-                  : String(row.backupSourceId)
-              }
+              value={pickerValue(row.backupSourceId, row.backupSourceType)}
               disabled={!on}
               className="source-backup-picker"
               popupMatchSelectWidth={false}
               options={pickerOptions(row, BackupSide.backup)}
-              onChange={(value) => pickBackup(row, String(value))}
+              onChange={(value) => pickSource(row, BackupSide.backup, String(value))}
             />
             <span title={t('auto-backup-mode')}>
               <KitSwitch
@@ -457,7 +460,7 @@ export function InputSourceBackupSection({
         handleOk={() => {
           const change = changing;
           setChanging(undefined);
-          if (change) changeBackup(change.row, change.id, change.type);
+          if (change) changeSource(change.row, change.side, change.id, change.type);
         }}
         handleCancel={() => setChanging(undefined)}
         content={t('input-backup-change-source-confirm')}
