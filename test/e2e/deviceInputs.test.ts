@@ -214,7 +214,7 @@ describe('the input tab of the device page', () => {
     picked = fileOf('photo.bin', Buffer.alloc(256, 0x42));
     await page.click(tid('edid-file-import'));
     await toast('Failed to import.');
-    await page.screenshot({ path: '/tmp/device-inputs-edid-refused-gray-us.png' });
+    await page.screenshot({ path: '/tmp/device-inputs-edid-refused-gray-us.png', animations: 'disabled' });
     expect(held()?.name).toBe('stage.bin');
 
     // Over 1 MB: the shell refuses it before anything reaches the device.
