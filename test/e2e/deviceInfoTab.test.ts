@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { sourceBackupOf } from '../../sim/ostrel/state/sourceBackupState';
 import {
   launchChromium,
   newAppPage,
@@ -184,6 +185,61 @@ describe('the device information tab', () => {
     await confirmDialog(page);
     await expect.poll(async () => rowIds(second.page), { timeout: 10_000 }).toEqual(idsBefore);
     await expect.poll(async () => rowIds(page), { timeout: 10_000 }).toEqual(idsBefore);
+    expect(first.errors).toEqual([]);
+    expect(second.errors).toEqual([]);
+  });
+
+  it('a crop relation shows under its row; deleted, it comes back by auto backup; a change that would drop it asks first', async () => {
+    const first = await enter(PROCESSOR, 'gray');
+    const second = await enter(PROCESSOR, 'blackU');
+    const { page } = first;
+    const held = () => {
+      const device = service.state.devices.get(PROCESSOR);
+      return device ? structuredClone(sourceBackupOf(device).backup) : [];
+    };
+    const cropRelations = () => held().filter((r) => Number(r.parentId) === 1);
+    // The device's own relation: input 1 backed up by input 2, crop 1 by crop 2 under it.
+    await waitForView(page, tid('source-backup-crop-row-2'));
+    await waitForView(second.page, tid('source-backup-crop-row-2'));
+    expect(await page.locator(tid('source-backup-crop-row-2')).innerText()).toMatch(/Crop 1[\s\S]*Crop 2/);
+    await second.page.locator(tid('source-backup-crop-row-2')).scrollIntoViewIfNeeded();
+    await second.page.screenshot({ path: '/tmp/device-info-crop-rows-blackU-us.png' });
+
+    await page.click(tid('source-backup-crop-delete-2'));
+    await confirmDialog(page);
+    await expect.poll(cropRelations, { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => second.page.locator(tid('source-backup-crop-row-2')).count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => page.locator('[data-tester-id^="source-backup-crop-row-"]').count()).toBe(0);
+
+    await page.click(tid('source-backup-auto-crop-1'));
+    await expect
+      .poll(
+        () =>
+          cropRelations().map((r) => [r.primarySourceId, r.primarySourceType, r.backupSourceId, r.backupSourceType]),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual([[1, 8, 2, 8]]);
+    await expect.poll(() => second.page.locator('[data-tester-id^="source-backup-crop-row-"]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-tester-id^="source-backup-crop-row-"]').count()).toBe(1);
+
+    // Another backup for the row would drop its crop relation: the operator is asked; cancel keeps all.
+    const before = held();
+    await pickFromPopup(page, page.locator(tid('source-backup-change-1')), (popup) =>
+      popup.locator('.ant-select-item-option:not(.ant-select-item-option-disabled)').last(),
+    );
+    const dialog = page.locator('.ant-modal-wrap:visible', { hasText: 'Changing the source will remove its backup.' });
+    await dialog.locator('.modal-footer .ant-btn-primary').waitFor();
+    await page.screenshot({ path: '/tmp/device-info-crop-confirm-gray-us.png' });
+    await dialog.locator('.modal-footer .ant-btn:not(.ant-btn-primary)').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(held()).toEqual(before);
+    await page.reload();
+    await waitForView(page, tid('device-info-tab'));
+    await expect
+      .poll(() => page.locator('[data-tester-id^="source-backup-crop-row-"]').count(), { timeout: 10_000 })
+      .toBe(1);
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
   });

@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { handleEdidImport, serviceDeviceUrls } from '../../core/files/interfaceFiles';
+import { ChannelTable } from '../../core/bridge/channelTypes';
+import { handleEdidImport, registerInterfaceFileChannels, serviceDeviceUrls } from '../../core/files/interfaceFiles';
 import type { RunningPageServer } from '../../scripts/servePages';
-import { sdpFiles } from '../../sim/ostrel/routes/interfaceFiles';
+import { edidFiles, sdpFiles } from '../../sim/ostrel/routes/interfaceFiles';
 import { internalSourceOf } from '../../sim/ostrel/routes/outputAttributes';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
@@ -32,12 +33,23 @@ const FIBRE_ID = 3;
 const SDP =
   'v=0\r\no=- 1 1 IN IP4 10.0.0.1\r\ns=stream\r\nc=IN IP4 239.0.20.101/32\r\nt=0 0\r\nm=video 20000 RTP/AVP 96\r\n';
 
+/** A base EDID block: the fixed header, and a last byte that makes the block sum to 0. */
+const VALID_EDID = (() => {
+  const bytes = new Uint8Array(128);
+  bytes.set([0x00, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x00, 0x3a, 0xc4, 0x01, 0x00]);
+  const sum = bytes.reduce((total, b) => (total + b) & 0xff, 0);
+  bytes[127] = (256 - sum) & 0xff;
+  return bytes;
+})();
+
 let service: RunningOstrel;
 let pages: RunningPageServer;
 let browser: Browser;
 let root: string;
 /** The file the operator picks in the next open dialog. */
 let picked: string | undefined;
+/** Where the operator saves in the next save dialog. */
+let savedAs: string | undefined;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'zolvas-device-inputs-'));
@@ -80,24 +92,29 @@ async function enter(skin: keyof typeof skinIds, language = 'us'): Promise<{ pag
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  // The shell's SDP import with its open dialog answered by the test, as the operator's pick.
-  await page.exposeFunction('__sdpImport', (request: unknown) =>
-    handleEdidImport(
-      {
-        context: {
-          dialogs: {
-            showOpenDialog: async () => (picked ? { canceled: false, filePaths: [picked] } : { canceled: true }),
-          } as never,
-          host: { getAllWindows: () => [] } as never,
-          log: silentLog as never,
-        },
-        knownDeviceUrls: () => serviceDeviceUrls(service.httpPort),
-        uDiskRoots: () => null,
-      },
-      request as never,
+  // The shell's file service with its dialogs answered by the test, as the operator's picks.
+  const deps = {
+    context: {
+      dialogs: {
+        showOpenDialog: async () => (picked ? { canceled: false, filePaths: [picked] } : { canceled: true }),
+        showSaveDialog: async () => (savedAs ? { canceled: false, filePath: savedAs } : { canceled: true }),
+      } as never,
+      host: { getAllWindows: () => [] } as never,
+      log: silentLog as never,
+    },
+    knownDeviceUrls: () => serviceDeviceUrls(service.httpPort),
+    uDiskRoots: () => null,
+  };
+  const channels = new ChannelTable();
+  registerInterfaceFileChannels(channels, deps);
+  await page.exposeFunction('__sdpImport', (request: unknown) => handleEdidImport(deps, request as never));
+  await page.exposeFunction('__edidExport', (request: unknown) => channels.invoke('handleEdidExport', request));
+  await page.addInitScript(
+    stubBridgeScript(
+      service.httpPort,
+      'handleEdidImport: (r) => window.__sdpImport(r), handleEdidExport: (r) => window.__edidExport(r),',
     ),
   );
-  await page.addInitScript(stubBridgeScript(service.httpPort, 'handleEdidImport: (r) => window.__sdpImport(r),'));
   await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click(tid(`device-card-${HALL}-enter`));
   await waitForView(page, `${tid('device-page')}[data-sn="${HALL}"]`);
@@ -175,6 +192,47 @@ describe('the input tab of the device page', () => {
     expect(await page.locator(tid('device-input-drawer')).count()).toBe(0);
     await page.click(tid('device-input-drawer-switch'));
     await waitForView(page, tid('device-input-drawer'));
+    expect(errors).toEqual([]);
+  });
+
+  it('loads an EDID into an HDMI input; a file that is not an EDID and one over 1 MB are refused and change nothing', async () => {
+    const { page, errors } = await enter('gray');
+    await pickInput(page, HDMI_IN, 1);
+    await waitForView(page, `${tid('edid-file-section')}[data-interface="1"]`);
+    const toast = (text: string) =>
+      page.locator('.ant-message-notice', { hasText: text }).first().waitFor({ timeout: 20_000 });
+    const held = () => edidFiles.get(HALL)?.get(1);
+
+    picked = fileOf('stage.bin', Buffer.from(VALID_EDID));
+    await page.click(tid('edid-file-import'));
+    await toast('Imported successfully.');
+    expect(held()?.name).toBe('stage.bin');
+    expect(Buffer.from(held()?.bytes ?? []).equals(Buffer.from(VALID_EDID))).toBe(true);
+    await page.locator('.ant-message-notice').first().waitFor({ state: 'detached', timeout: 20_000 });
+
+    // A picture renamed .bin: the device refuses it and keeps its EDID.
+    picked = fileOf('photo.bin', Buffer.alloc(256, 0x42));
+    await page.click(tid('edid-file-import'));
+    await toast('Failed to import.');
+    await page.screenshot({ path: '/tmp/device-inputs-edid-refused-gray-us.png', animations: 'disabled' });
+    expect(held()?.name).toBe('stage.bin');
+
+    // Over 1 MB: the shell refuses it before anything reaches the device.
+    picked = fileOf('huge.bin', Buffer.alloc(2 * 1024 * 1024, 0));
+    await page.click(tid('edid-file-import'));
+    await toast('The file cannot be larger than 1 MB.');
+    expect(held()?.name).toBe('stage.bin');
+
+    // After a reload the input still holds the EDID it was given: saved from the page, byte for byte.
+    await page.reload();
+    await waitForView(page, `[data-testid="slot-list"] [data-slot-connector="${HDMI_IN}"]`);
+    await pickInput(page, HDMI_IN, 1);
+    savedAs = join(root, 'files', 'saved.bin');
+    await page.click(tid('edid-file-export'));
+    await page
+      .locator('.ant-message-notice', { hasText: 'EDID exported successfully. File name: saved.bin' })
+      .waitFor();
+    expect(readFileSync(savedAs).equals(Buffer.from(VALID_EDID))).toBe(true);
     expect(errors).toEqual([]);
   });
 

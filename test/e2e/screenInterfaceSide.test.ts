@@ -282,6 +282,48 @@ describe("a picked connector's own attributes on the screen page's side", () => 
     }
   });
 
+  it("a connector card's HDCP row sets that output's HDCP; a refusal names itself and the row keeps the device's level", async () => {
+    const { page, errors } = await suite.open();
+    const id = await firstCardId(page);
+    const record = () => mainOutput(id) as unknown as { hdcp: { enable: number; preset: number; actual: number } };
+    const before = structuredClone(record().hdcp);
+    const othersBefore = JSON.stringify(
+      interfaceSliceOf(suite.service().state.bySn(MAIN)!)
+        .interfaces.filter((i) => i.interfaceId !== id)
+        .map((i) => i.hdcp),
+    );
+    try {
+      await page.click(`${tester(`${MAIN}_${id}`)} .screen-interface-card`);
+      const side = page.locator(tester(`output-interface-attr-${MAIN}-${id}`));
+      const row = side.locator(tester('hdcp-select'));
+      await row.waitFor();
+      expect(await row.innerText()).toBe('Off');
+      await pickFromPopup(page, row, (popup) => popup.locator('.ant-select-item-option', { hasText: 'HDCP 1.4' }));
+      await expect.poll(() => [record().hdcp.enable, record().hdcp.preset]).toEqual([1, 1]);
+      await expect.poll(() => row.innerText()).toBe('HDCP 1.4');
+      await suite.refuseOnce('setInterfaceHdcp');
+      await pickFromPopup(page, row, (popup) => popup.locator('.ant-select-item-option', { hasText: 'Off' }));
+      await page.locator('.ant-message-error', { hasText: 'The device refused the change' }).waitFor();
+      await expect.poll(() => side.locator(tester('hdcp-select')).innerText()).toBe('HDCP 1.4');
+      expect(record().hdcp.enable).toBe(1);
+      expect(
+        JSON.stringify(
+          interfaceSliceOf(suite.service().state.bySn(MAIN)!)
+            .interfaces.filter((i) => i.interfaceId !== id)
+            .map((i) => i.hdcp),
+        ),
+      ).toBe(othersBefore);
+      await page.reload();
+      await waitForView(page, tester('screen-row-Hall Wall'));
+      await page.click(`${tester(`${MAIN}_${id}`)} .screen-interface-card`);
+      await expect.poll(() => side.locator(tester('hdcp-select')).innerText()).toBe('HDCP 1.4');
+      await shot(page, 'connector-hdcp-gray-us');
+      expect(errors).toEqual([]);
+    } finally {
+      record().hdcp = before;
+    }
+  });
+
   it('one output picked on a canvas offers its Output Properties; the Screen Properties stay until chosen', async () => {
     const { page, errors } = await suite.open({ skin: 'blackU', language: 'zh' });
     await page.click(tester('screen-row-Hall Wall'));

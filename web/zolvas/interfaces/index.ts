@@ -36,6 +36,7 @@ export * from './panels/AudioInfoPanel';
 export * from './panels/audioSourceOptions';
 export * from './panels/CapacitySelect';
 export * from './panels/cardSelectorItems';
+export * from './panels/EdidFileSection';
 export * from './panels/FileResultTips';
 export * from './panels/fieldsForm';
 export * from './panels/HdcpSelect';

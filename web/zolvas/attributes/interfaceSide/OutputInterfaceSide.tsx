@@ -3,7 +3,17 @@
 import { message } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { DeviceManager, DeviceStoreKey, DeviceXmlConsume, DeviceXmlManager, useDeviceStores } from '../../devices';
+import { appLogger } from '../../base';
+import {
+  callDeviceRoute,
+  DeviceEntryRouting,
+  DeviceManager,
+  DeviceStoreKey,
+  DeviceXmlConsume,
+  DeviceXmlManager,
+  InterfaceType,
+  useDeviceStores,
+} from '../../devices';
 import {
   AttributeTargetKind,
   type ColourInterface,
@@ -13,16 +23,22 @@ import {
   getConnectorCapacityEntry,
   getInterfaceTimingRanges,
   getResolutionList,
+  HDCP_TYPE_OPTIONS,
   type HDRAttrData,
+  HdcpSelect,
   HdrAttributePanel,
   hdrDataOf,
+  type InterfaceHdcp,
   InterfaceTimingPanel,
   InterfaceTimingPanelModel,
+  interfaceHdcpChange,
   ResolutionFieldController,
   type ResolutionOption,
+  SdiInfoPanel,
   setInterfaceHdrAttribute,
   supportsSplitWorkMode,
   type TimingSettingsRef,
+  useSdiOptions,
 } from '../../interfaces';
 import { DescItem } from '../../kit';
 import { tagTable } from '../../link';
@@ -48,6 +64,7 @@ export interface OutputInterfaceRecord {
   colorRange?: { preset?: number; actual?: number };
   colorDynamicRange?: { preset?: number; actual?: number };
   hdr?: Rec;
+  hdcp?: InterfaceHdcp;
   audio?: unknown;
   auxiliaryInfo?: {
     alias?: string;
@@ -60,6 +77,46 @@ export interface OutputInterfaceSideProps {
   sn: string;
   interfaceId: number;
   disabled?: boolean;
+}
+
+const SDI_TYPES = new Set<number>([InterfaceType.SDI_3G, InterfaceType.SDI_6G, InterfaceType.SDI_12G]);
+
+/** The connector's HDCP: the device's record, redrawn from it after a refusal. */
+function OutputHdcpRow({
+  sn,
+  iface,
+  connectorType,
+  disabled,
+}: {
+  sn: string;
+  iface: OutputInterfaceRecord;
+  connectorType: number;
+  disabled: boolean;
+}) {
+  const intl = useIntl();
+  const [redraw, setRedraw] = useState(0);
+  const hdcp = iface.hdcp;
+  if (!hdcp || !HDCP_TYPE_OPTIONS[connectorType]) return null;
+  const send = async (key: string) => {
+    const answer = await callDeviceRoute('setInterfaceHdcp', DeviceEntryRouting(sn), {
+      list: [interfaceHdcpChange(iface, key)],
+    });
+    if (answer.code !== 0) {
+      appLogger.error('输出接口HDCP设置失败', String(answer.code), answer.message ?? '');
+      void message.error(intl.formatMessage({ id: 'device-output-change-refused' }, { code: String(answer.code) }));
+      setRedraw((n) => n + 1);
+    }
+  };
+  return (
+    <div className="output-interface-hdcp" data-tester-id="output-interface-hdcp" key={redraw}>
+      <HdcpSelect
+        hdcpType={connectorType}
+        hdcpValue={{ enable: Number(hdcp.enable ?? 0), preset: hdcp.preset }}
+        disabled={disabled}
+        onChange={(key) => void send(key)}
+      />
+    </div>
+  );
 }
 
 /** The output category mask, when the record carries none. */
@@ -143,6 +200,12 @@ export function OutputInterfaceSide({ sn, interfaceId, disabled = false }: Outpu
   // The capability data arrive with the device's interface list; read them again when it changes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list entry marks the arrival
   const consume = useMemo(() => consumeOf(sn), [sn, lists]);
+  const connectorType = Number(iface?.auxiliaryInfo?.connectorInfo?.type ?? iface?.type);
+  const sdi = useSdiOptions({
+    currentSDIInterface: iface && SDI_TYPES.has(connectorType) ? (iface as Rec) : undefined,
+    baseInfo: device as { mode?: { workMode?: unknown } },
+    consume,
+  });
 
   if (!iface || !timing) {
     return (
@@ -152,7 +215,6 @@ export function OutputInterfaceSide({ sn, interfaceId, disabled = false }: Outpu
     );
   }
   const connector = iface.auxiliaryInfo?.connectorInfo;
-  const connectorType = connector?.type ?? iface.type;
   const iType = Number(connector?.interfaceType ?? OUTPUT_CATEGORY);
   const thumb = iface.presetThumbTiming;
   const timingText = thumb?.width
@@ -217,6 +279,15 @@ export function OutputInterfaceSide({ sn, interfaceId, disabled = false }: Outpu
           />
         </div>
       )}
+      <OutputHdcpRow sn={sn} iface={iface} connectorType={connectorType} disabled={disabled} />
+      {SDI_TYPES.has(connectorType) ? (
+        <SdiInfoPanel
+          colorSpaceOptions={sdi.sdiColorSpaceOptions}
+          colorDepthOptions={sdi.sdiColorDepthOptions}
+          initialValues={sdi.sdiInitialValues}
+          isScreenOutputSetting
+        />
+      ) : null}
     </div>
   );
 }

@@ -15,13 +15,24 @@ import {
   type BackupInterface,
   BackupSide,
   isSameSourceBackup,
+  isUsingSourceLocked,
   normalizeBackupList,
   type SourceBackupPair,
 } from '../../interfaces/index';
 import { KitButton, KitModal, KitSelect, KitSwitch } from '../../kit/index';
 import { SERVICE_OK } from '../../link/index';
 import { failureNoticeId, sendDeviceInfoRequest } from './deviceInfoRequests';
-import { type PickerRules, pickerInterfaceState } from './sourceBackupRules';
+import {
+  autoBackupRelations,
+  type BackupRow,
+  type CroppedInterface,
+  cropSourceOf,
+  orderBackupRows,
+  type PickerRules,
+  pickerCropState,
+  pickerInterfaceState,
+  withPendingRelations,
+} from './sourceBackupRules';
 import { useDeviceStoreValue } from './useDeviceStoreValue';
 
 interface SourceBackupStored {
@@ -45,7 +56,8 @@ export function backupInputsOf(device: Pick<DeviceData, 'subcards'>): InterfaceI
     .sort((a, b) => (a.slotId ?? 0) - (b.slotId ?? 0) || (a.index ?? 0) - (b.index ?? 0));
 }
 
-const nameOf = (item: InterfaceInfo | undefined) => String(item?.auxiliaryInfo?.alias || item?.general?.name || '');
+const nameOf = (item: Pick<InterfaceInfo, 'auxiliaryInfo' | 'general'> | undefined) =>
+  String(item?.auxiliaryInfo?.alias || item?.general?.name || '');
 /** Whether the source is a linked source of another device. */
 export const isLinkedSource = (item: InterfaceInfo | undefined): boolean =>
   (item as { linkInfo?: { isLink?: number } } | undefined)?.linkInfo?.isLink === LINK_IS_LINKED;
@@ -81,20 +93,25 @@ export function InputSourceBackupSection({
   const stored = useSourceBackup(device.sn);
   const record = stored?.sourceBackup;
   const on = Number(record?.enable) === 1 && !disableSetting;
-  const inputs = useMemo(() => backupInputsOf(device), [device]);
-  const relations = record?.backup ?? [];
-  const rows = useMemo(
+  const listed = useDeviceStoreValue<InterfaceInfo[]>(device.sn, DeviceStoreKey.interfaceList);
+  // The crops live on the device's interface list; the card records name the inputs.
+  const inputs = useMemo(
     () =>
-      relations
-        .filter((relation) => !Number(relation.parentId))
-        .map((relation) => ({
-          ...relation,
-          children: relations.filter((child) => Number(child.parentId) === Number(relation.id)),
-        })),
-    [relations],
+      backupInputsOf(device).map((item) => ({
+        ...item,
+        crops: (listed ?? []).find((entry) => entry.interfaceId === item.interfaceId)?.crops ?? item.crops ?? [],
+      })) as InterfaceInfo[],
+    [device, listed],
   );
+  // The same inputs as the backup rules read them.
+  const pool = inputs as unknown as CroppedInterface[];
+  const relations = record?.backup ?? [];
+  const rows = useMemo(() => orderBackupRows(relations, pool), [relations, pool]);
   const [draft, setDraft] = useState<{ primarySourceId?: number }>();
-  const [deleting, setDeleting] = useState<SourceBackupPair>();
+  const [deleting, setDeleting] = useState<{ row: SourceBackupPair; parent?: BackupRow }>();
+  // A source change that would drop a row's crop relations waits for the operator's word.
+  const [changing, setChanging] = useState<{ row: BackupRow; side: BackupSide; id: number; type: SourceType }>();
+  const [autoAsk, setAutoAsk] = useState<SourceBackupPair[]>();
 
   const send = async (list: SourceBackupPair[]) => {
     const answer = await sendDeviceInfoRequest('setSourceBackup', device.sn, {
@@ -108,7 +125,13 @@ export function InputSourceBackupSection({
   };
   const nextId = () => Math.max(0, ...relations.map((relation) => Number(relation.id) || 0)) + 1;
   const interfaceOf = (id: number | undefined) => inputs.find((item) => item.interfaceId === id);
-  const backupOptions = (row: SourceBackupPair | undefined, side: BackupSide) =>
+  const selectionOf = (row: SourceBackupPair | undefined, side: BackupSide) => ({
+    id: row?.id,
+    type: side,
+    sourceId: side === BackupSide.main ? row?.primarySourceId : row?.backupSourceId,
+    sourceType: side === BackupSide.main ? row?.primarySourceType : row?.backupSourceType,
+  });
+  const inputOptions = (row: SourceBackupPair | undefined, side: BackupSide) =>
     inputs.map((item) => ({
       value: item.interfaceId as number,
       label: nameOf(item),
@@ -116,24 +139,109 @@ export function InputSourceBackupSection({
         item as BackupInterface,
         row ? rows : [],
         inputs as BackupInterface[],
-        {
-          id: row?.id,
-          type: side,
-          sourceId: side === BackupSide.main ? row?.primarySourceId : row?.backupSourceId,
-          sourceType: SourceType.input,
-        },
+        selectionOf(row, side),
         rules,
       ).disabled,
     }));
+  /** The picker of a top-level cell: each card's inputs, each input followed by its crops. */
+  const pickerOptions = (row: BackupRow, side: BackupSide) => {
+    const selection = selectionOf(row, side);
+    const groups = new Map<
+      number,
+      { label: string; options: Array<{ value: string; label: string; disabled: boolean }> }
+    >();
+    inputs.forEach((item, index) => {
+      const own = pool[index] as CroppedInterface;
+      const slot = Number(item.slotId ?? 0);
+      const group = groups.get(slot) ?? { label: `${t('interface-card-slot')} ${slot + 1}`, options: [] };
+      group.options.push({
+        value: String(item.interfaceId),
+        label: nameOf(item),
+        disabled: pickerInterfaceState(own as BackupInterface, rows, pool as BackupInterface[], selection, rules)
+          .disabled,
+      });
+      for (const crop of own.crops ?? [])
+        group.options.push({
+          value: `${item.interfaceId}-${crop.cropId}`,
+          label: `· ${crop.name ?? ''}`,
+          disabled: pickerCropState(
+            crop.cropId,
+            own as BackupInterface,
+            rows,
+            pool as BackupInterface[],
+            selection,
+            rules,
+          ).disabled,
+        });
+      groups.set(slot, group);
+    });
+    return [...groups.values()];
+  };
+  /** The picker of a crop row's backup cell: the crops of the parent's backup input. */
+  const cropOptions = (child: SourceBackupPair, parent: BackupRow) => {
+    const source = pool.find((item) => item.interfaceId === parent.backupSourceId);
+    const selection = { ...selectionOf(child, BackupSide.backup), id: child.id };
+    return (source?.crops ?? []).map((crop) => ({
+      value: crop.cropId,
+      label: String(crop.name ?? ''),
+      disabled: pickerCropState(
+        crop.cropId,
+        source as BackupInterface,
+        rows,
+        pool as BackupInterface[],
+        selection,
+        rules,
+      ).disabled,
+    }));
+  };
+  const cropInputOf = (id: number) => {
+    const source = cropSourceOf(pool, id);
+    return source ? interfaceOf(source.interfaceId) : undefined;
+  };
+  const cropName = (id: number) =>
+    String(cropSourceOf(pool, id)?.crops?.find((crop) => crop.cropId === id)?.name ?? '');
+  const changeSource = (row: BackupRow, side: BackupSide, id: number, type: SourceType) => {
+    const name = type === SourceType.crop ? cropName(id) : nameOf(interfaceOf(id));
+    const changed =
+      side === BackupSide.main
+        ? { primarySourceId: id, primarySourceType: type, primarySourceName: name }
+        : { backupSourceId: id, backupSourceType: type, backupSourceName: name };
+    // The crop relations were cut from the old source: they go with it.
+    void send(rows.map((r) => (r === row ? { ...r, ...changed, children: [] } : r)));
+  };
+  const pickSource = (row: BackupRow, side: BackupSide, key: string) => {
+    if (!/^[\d-]+$/.test(key)) return;
+    const parts = key.split('-');
+    const type = parts.length > 1 ? SourceType.crop : SourceType.input;
+    const id = Number(parts[parts.length - 1]);
+    if (row.children.length > 0) setChanging({ row, side, id, type });
+    else changeSource(row, side, id, type);
+  };
+  const pickerValue = (id: number, type: SourceType) =>
+    type === SourceType.crop ? `${cropInputOf(id)?.interfaceId}-${id}` : String(id);
+  const sendPending = (pending: SourceBackupPair[]) => void send(withPendingRelations(rows, pending));
+  const autoBackup = (row: BackupRow) => {
+    try {
+      const { relations: pending, conflict } = autoBackupRelations(row, rows, pool, rules.sharedBackup);
+      if (pending.length === 0) return;
+      if (conflict) setAutoAsk(pending);
+      else sendPending(pending);
+    } catch (error) {
+      console.error('Error in handleAutoBackup:', error);
+    }
+  };
   const cell = (id: number | undefined, type: unknown) => {
-    const item = Number(type) === SourceType.input ? interfaceOf(id) : undefined;
+    const crop = Number(type) === SourceType.crop;
+    // A crop shows its own name and the signal of the input it is cut from.
+    const item = crop ? (id === undefined ? undefined : cropInputOf(id)) : interfaceOf(id);
+    const shownName = crop ? (id === undefined ? '' : cropName(id)) : item ? nameOf(item) : '';
     return (
       <span className="source-backup-cell">
         <span className={`source-backup-dot${online(item?.state) ? ' is-online' : ''}`} />
         {/* A linked source is another device's picture: marked so it is not taken for a local input. */}
         {isLinkedSource(item) ? <span className="source-backup-linked">G</span> : null}
-        <span className="source-backup-name" title={item ? nameOf(item) : undefined}>
-          {item ? nameOf(item) : id === undefined ? '--' : String(id)}
+        <span className="source-backup-name" title={shownName || undefined}>
+          {shownName || (id === undefined ? '--' : String(id))}
         </span>
       </span>
     );
@@ -147,7 +255,7 @@ export function InputSourceBackupSection({
         <div className="source-backup-row" key={String(row.id)} data-tester-id={`source-backup-row-${row.id}`}>
           <Radio.Group
             value={row.usingSourceId === row.backupSourceId && row.usingSourceType === row.backupSourceType ? 1 : 0}
-            disabled={!on || Number(row.switchMode) === 1}
+            disabled={!on || isUsingSourceLocked(row)}
             onChange={(event) => {
               const useBackup = event.target.value === 1;
               void send(
@@ -174,19 +282,22 @@ export function InputSourceBackupSection({
           </Radio.Group>
           <div className="source-backup-actions">
             <KitSelect
-              data-tester-id={`source-backup-change-${row.id}`}
-              value={row.backupSourceId}
+              data-tester-id={`source-backup-change-main-${row.id}`}
+              value={pickerValue(row.primarySourceId, row.primarySourceType)}
               disabled={!on}
-              options={backupOptions(row, BackupSide.backup)}
-              onChange={(value) =>
-                void send(
-                  rows.map((r) =>
-                    r === row
-                      ? { ...r, backupSourceId: Number(value), backupSourceType: SourceType.input, children: [] }
-                      : r,
-                  ),
-                )
-              }
+              className="source-backup-picker"
+              popupMatchSelectWidth={false}
+              options={pickerOptions(row, BackupSide.main)}
+              onChange={(value) => pickSource(row, BackupSide.main, String(value))}
+            />
+            <KitSelect
+              data-tester-id={`source-backup-change-${row.id}`}
+              value={pickerValue(row.backupSourceId, row.backupSourceType)}
+              disabled={!on}
+              className="source-backup-picker"
+              popupMatchSelectWidth={false}
+              options={pickerOptions(row, BackupSide.backup)}
+              onChange={(value) => pickSource(row, BackupSide.backup, String(value))}
             />
             <span title={t('auto-backup-mode')}>
               <KitSwitch
@@ -209,14 +320,68 @@ export function InputSourceBackupSection({
                 }
               />
             </span>
+            {row.primarySourceType === SourceType.input && row.backupSourceType === SourceType.input ? (
+              <KitButton
+                data-tester-id={`source-backup-auto-crop-${row.id}`}
+                disabled={!on}
+                onClick={() => autoBackup(row)}
+              >
+                {t('input-auto-backup')}
+              </KitButton>
+            ) : null}
             <KitButton
               data-tester-id={`source-backup-delete-${row.id}`}
               disabled={!on}
-              onClick={() => setDeleting(row)}
+              onClick={() => setDeleting({ row })}
             >
               {t('common-action-delete')}
             </KitButton>
           </div>
+          {row.children.map((child) => (
+            <div
+              className="source-backup-row source-backup-crop-row"
+              key={`crop-${String(child.id)}`}
+              data-tester-id={`source-backup-crop-row-${child.id}`}
+            >
+              <span className="source-backup-crop-cells">
+                {cell(child.primarySourceId, child.primarySourceType)}
+                {cell(child.backupSourceId, child.backupSourceType)}
+              </span>
+              <div className="source-backup-actions">
+                <KitSelect
+                  data-tester-id={`source-backup-crop-change-${child.id}`}
+                  value={child.backupSourceId}
+                  disabled={!on}
+                  className="source-backup-picker"
+                  popupMatchSelectWidth={false}
+                  options={cropOptions(child, row)}
+                  onChange={(value) =>
+                    void send(
+                      rows.map((r) =>
+                        r === row
+                          ? {
+                              ...r,
+                              children: r.children.map((c) =>
+                                c === child
+                                  ? { ...c, backupSourceId: Number(value), backupSourceName: cropName(Number(value)) }
+                                  : c,
+                              ),
+                            }
+                          : r,
+                      ),
+                    )
+                  }
+                />
+                <KitButton
+                  data-tester-id={`source-backup-crop-delete-${child.id}`}
+                  disabled={!on}
+                  onClick={() => setDeleting({ row: child, parent: row })}
+                >
+                  {t('common-action-delete')}
+                </KitButton>
+              </div>
+            </div>
+          ))}
         </div>
       ))}
       {draft ? (
@@ -224,7 +389,7 @@ export function InputSourceBackupSection({
           <KitSelect
             data-tester-id="source-backup-draft-main"
             value={draft.primarySourceId}
-            options={backupOptions(undefined, BackupSide.main).map((option) => ({
+            options={inputOptions(undefined, BackupSide.main).map((option) => ({
               ...option,
               disabled: option.disabled || rows.some((r) => r.primarySourceId === option.value),
             }))}
@@ -272,12 +437,46 @@ export function InputSourceBackupSection({
         confirmText="common-action-ok"
         cancelText="common-action-cancel"
         handleOk={() => {
-          const row = deleting;
+          const target = deleting;
           setDeleting(undefined);
-          if (row) void send(rows.filter((r) => !isSameSourceBackup(row, r)));
+          if (!target) return;
+          if (target.parent)
+            void send(
+              rows.map((r) =>
+                r === target.parent ? { ...r, children: r.children.filter((c) => c !== target.row) } : r,
+              ),
+            );
+          else void send(rows.filter((r) => !isSameSourceBackup(target.row, r)));
         }}
         handleCancel={() => setDeleting(undefined)}
         content={t('device-input-back-del-tips')}
+      />
+      <KitModal
+        isModalVisible={changing !== undefined}
+        closable={false}
+        title={t('common-header-tips')}
+        confirmText="common-action-ok"
+        cancelText="common-action-cancel"
+        handleOk={() => {
+          const change = changing;
+          setChanging(undefined);
+          if (change) changeSource(change.row, change.side, change.id, change.type);
+        }}
+        handleCancel={() => setChanging(undefined)}
+        content={t('input-backup-change-source-confirm')}
+      />
+      <KitModal
+        isModalVisible={autoAsk !== undefined}
+        closable={false}
+        confirmText="common-action-ok"
+        cancelText="common-action-cancel"
+        handleOk={() => {
+          const pending = autoAsk;
+          setAutoAsk(undefined);
+          if (pending) sendPending(pending);
+        }}
+        handleCancel={() => setAutoAsk(undefined)}
+        content={t('input-auto-backup-confirm')}
       />
     </div>
   );

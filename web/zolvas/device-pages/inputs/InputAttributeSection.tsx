@@ -2,6 +2,8 @@ import { useIntl } from 'react-intl';
 import { DeviceStoreKey, InterfaceType, useDeviceStores } from '../../devices/index';
 import {
   type CutoutInfo,
+  carriesEdid,
+  EdidFileSection,
   type InputDeviceData,
   InputInterfaceAttrPanel,
   type InputInterfaceInfo,
@@ -34,11 +36,21 @@ export function InputAttributeSection({ device, clickedInterface }: DeviceAttrSe
     modelId: Number(device.modelId),
   };
   const fibre = isFiber25G(iface);
-  const internal = Number(iface.auxiliaryInfo?.connectorInfo?.type ?? iface.type) === InterfaceType.InterSource;
+  const connectorType = Number(iface.auxiliaryInfo?.connectorInfo?.type ?? iface.type);
+  const internal = connectorType === InterfaceType.InterSource;
   return (
     <div className="device-input-section" data-tester-id="device-input-section" data-interface={iface.interfaceId}>
       <InputAttributePanel clickedInterface={iface} deviceData={deviceData} />
       {fibre ? null : <InputInterfaceAttrPanel clickedInterface={iface} deviceData={deviceData} />}
+      {carriesEdid(connectorType) ? (
+        <EdidFileSection
+          sn={sn}
+          connectUrl={String(device.connectUrl ?? '')}
+          interfaceId={iface.interfaceId}
+          name={iface.general?.name}
+          disabled={Boolean((iface as { disabledAttribute?: unknown }).disabledAttribute)}
+        />
+      ) : null}
       {internal ? (
         <InternalSourceSection sn={sn} connectUrl={String(device.connectUrl ?? '')} />
       ) : (

@@ -6,6 +6,7 @@ import {
   DYNAMIC_RANGE_OPTIONS,
   HDCP_TYPE_OPTIONS,
   type HdcpOption,
+  interfaceHdcpChange,
 } from '../../interfaces/index';
 
 type Rec = Record<string, unknown>;
@@ -97,15 +98,7 @@ export function hdcpShownLevel(hdcp: OutputHdcp | undefined): string | undefined
 }
 
 /** The record of an HDCP change: off keeps the chosen level; a level switches HDCP on. */
-export function hdcpChangeOf(iface: OutputInterface, value: string) {
-  const hdcp = iface.hdcp ?? {};
-  if (value === HDCP_OFF_VALUE)
-    return { interfaceId: iface.interfaceId, hdcp: { enable: HdcpEnable.OFF, preset: Number(hdcp.preset ?? 0) } };
-  return {
-    interfaceId: iface.interfaceId,
-    hdcp: { actual: Number(hdcp.actual ?? 0), enable: HdcpEnable.ON, preset: Number(value) },
-  };
-}
+export const hdcpChangeOf = (iface: OutputInterface, value: string) => interfaceHdcpChange(iface, value);
 
 /** Work modes of a connector on the wire. */
 export const InterfaceWorkMode = { none: 0, main: 1, copy: 2, Split: 3 } as const;

@@ -94,3 +94,21 @@ export function HdcpSelect({ hdcpValue, hdcpType, onChange, disabled, hdcpOption
     />
   );
 }
+
+/** HDCP as a device holds it on one output connector. */
+export interface InterfaceHdcp {
+  enable?: number;
+  preset?: number;
+  actual?: number;
+}
+
+/** The key of the off option. */
+export const HDCP_OFF_KEY = '0';
+
+/** One connector's HDCP change: off keeps the chosen level; a level switches HDCP on. */
+export function interfaceHdcpChange(iface: { interfaceId: number; hdcp?: InterfaceHdcp }, key: string) {
+  const hdcp = iface.hdcp ?? {};
+  if (key === HDCP_OFF_KEY)
+    return { interfaceId: iface.interfaceId, hdcp: { enable: 0, preset: Number(hdcp.preset ?? 0) } };
+  return { interfaceId: iface.interfaceId, hdcp: { actual: Number(hdcp.actual ?? 0), enable: 1, preset: Number(key) } };
+}
