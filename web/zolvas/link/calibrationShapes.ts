@@ -86,3 +86,13 @@ export interface SeamAdjustBody {
   screenGuid: string;
   cabinets: Array<{ cabinetId: string; sn: string; lines: EdgeLineBody[] }>;
 }
+
+/** Read the cards' coefficients back into the display, or store the current ones. */
+export interface CoefficientCommandBody {
+  command: CoefficientCommand;
+  screenId: string;
+  coefficientType: CoefficientKind[];
+  flashArea: CoefficientFlashArea[];
+  objType: CoefficientObjectType;
+  idList: string[];
+}
