@@ -1,5 +1,6 @@
 import type { TagBody, TagName } from '../../web/zolvas/link/tagTable';
 import { audioMatrixReportSources } from './audioMatrixReportSources';
+import { correctionReportSources } from './correctionReportSources';
 import { deviceReportSources } from './deviceReportSources';
 import { deviceServiceReportSources } from './deviceServiceReportSources';
 import { layerReportSources } from './layerReportSources';
@@ -40,6 +41,7 @@ export const reportSources: ReportSourceMap = {
   ...ledReportSources,
   ...operationsReportSources,
   ...ledColourReportSources,
+  ...correctionReportSources,
   TAG_INTERFACE_HDR: {
     emittedBy: ['setInterfaceHdr', 'resetInterfaceHdr'],
     sample: (state) => ({

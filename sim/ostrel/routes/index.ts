@@ -3,6 +3,7 @@ import { accountRoutes } from './accounts';
 import { audioMatrixRoutes } from './audioMatrix';
 import { cabinetThermalRoutes } from './cabinetThermal';
 import { cardSettingRoutes } from './cardSettings';
+import { correctionRoutes } from './correction';
 import { danteRoutes } from './dante';
 import { deviceInfoRoutes } from './deviceInfo';
 import { deviceServiceRoutes } from './deviceServices';
@@ -108,4 +109,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...liveBkgRoutes,
   ...mvrTemplateRoutes,
   ...sourceCropRoutes,
+  ...correctionRoutes,
 };

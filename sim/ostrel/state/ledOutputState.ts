@@ -1,4 +1,5 @@
 import type { CabinetTopologyEntry, LedCanvasInfo, SubScreenRecord } from '../../../web/zolvas/link/ledShapes';
+import { cabinetCorrectionParamOf } from './correctionState';
 import { ledSliceOf } from './ledScreenState';
 import type { SimDevice } from './SimDevice';
 
@@ -174,17 +175,7 @@ export function cabinetRecordsOf(device: SimDevice): Array<Record<string, unknow
         serialNo: `${device.sn}-RC${String(n + 1).padStart(3, '0')}`,
         functionTable: { multilayercorrection: 1, lowGray: 1, moduleFlash: 1, edgeswitch: 1 },
       },
-      cabinetCorrectionParam: {
-        correctionEffectSwitch: {
-          brightnessCorrectionSwitchEnable: 1,
-          chromaSwitchEnable: 1,
-          multilayerSwitchEnable: 0,
-          lowGraySwitchEnable: 0,
-        },
-        edgecorrectionSwitch: 0,
-        multilayerNum: 255,
-        lowGrayFlag: 0,
-      },
+      cabinetCorrectionParam: cabinetCorrectionParamOf(device, wire.cabinetID),
       // Two modules side by side fill the cabinet.
       cabinetModules: [0, 1].map((m) => ({
         moduleId: m + 1,

@@ -1,3 +1,9 @@
+import type {
+  CoefficientCommandBody,
+  CorrectionCursorBody,
+  CorrectionSwitchBody,
+  ScreenCorrectionStateBody,
+} from './calibrationShapes';
 import type { ProjectInfoShape } from './contractShapes';
 import type {
   BackupScreenRecord,
@@ -1110,6 +1116,39 @@ export const serviceRoutes = {
     'interface/audio-source',
   ),
   setReverseControl: route<{ interfaceId: number; ip: string; port: number }, null>('PUT', 'interface/reverse-control'),
+  // LED correction of a screen (body `screenId`/`screenIds` are screen guids): the correction
+  // switches, the devices' correction state, the locating cursor, module flash, coefficient
+  // uploads (multipart "param" + "file", up to 600 s), exports written by the service, and the
+  // read-back and save of the cards' coefficients.
+  setCorrectionSwitch: route<CorrectionSwitchBody, null>('PUT', 'ostrel/correction/switch'),
+  setScreenCorrectionState: route<ScreenCorrectionStateBody, null>('PUT', 'ostrel/correction/state'),
+  setCorrectionCursor: route<CorrectionCursorBody, null>('PUT', 'ostrel/correction/cursor'),
+  setCorrectionModuleFlash: route<{ screenId: string; cabinetIds: string[]; enable: 0 | 1 }, null>(
+    'PUT',
+    'ostrel/correction/module-flash',
+  ),
+  /** Code `COEFFICIENT_MISMATCH_CODE` with the file's serial numbers when it misses an object. */
+  uploadScreenCoefficients: route<FormData, { fileSnList?: string[] } | null>(
+    'POST',
+    'ostrel/correction/screen/coefficient/stream',
+    600000,
+  ),
+  uploadCabinetCoefficients: route<FormData, { fileSnList?: string[] } | null>(
+    'POST',
+    'ostrel/correction/cabinet/coefficient/stream',
+    600000,
+  ),
+  /** Query `param`: the JSON text of {screenId, area, coefficientType, path}. */
+  exportScreenCoefficients: route<{ param: string }, null>('GET', 'ostrel/correction/screen/coefficient'),
+  exportCabinetCoefficients: route<Record<string, unknown>, null>(
+    'POST',
+    'ostrel/correction/cabinet/coefficient/export',
+  ),
+  checkScreenCoefficientExport: route<{ screenId: string; objType: number }, { result: number; message?: string }>(
+    'GET',
+    'ostrel/correction/screen/coefficient/check',
+  ),
+  sendCoefficientCommand: route<CoefficientCommandBody, null>('PUT', 'ostrel/correction/coefficient/command'),
 } as const;
 
 /** Crop ratios in 1/100000 of the input's width (x, width) and height (y, height). */

@@ -1,3 +1,4 @@
+import type { CoefficientProgressReport, CorrectionSwitchReport, SeamAdjustBody } from './calibrationShapes';
 import type { BackupScreenRecord, PreferenceEntry, ScreenGenlockReportEntry } from './deviceInfoShapes';
 import type { InterfaceHdrReport, SubcardConnectorModeReport } from './interfaceColour';
 import type {
@@ -640,6 +641,12 @@ export const tagTable = {
   TAG_FRAME_MULTIPLICATION: tag<Array<{ guid: string; [field: string]: unknown }>>(B.led + 0xad),
   TAG_DYNAMIC_BOOSTER: tag<Array<{ screenGuid: string; enable: number; level: number }>>(B.led + 0xae),
   TAG_CURVES: tag<Array<{ screenGuid: string; [field: string]: unknown }>>(B.led + 0xaf),
+  // LED correction: coefficient upload and export progress, the edge-line (bright/dark line)
+  // switch and the screen correction switch (header `sn`), the fix page's seam lines.
+  TAG_CORRECTION_COEFFICIENT_PROGRESS: tag<CoefficientProgressReport>(B.led + 0xd0),
+  TAG_CORRECTION_EDGE_LINE_SWITCH: tag<CorrectionSwitchReport>(B.led + 0xd1),
+  TAG_CORRECTION_SWITCH: tag<CorrectionSwitchReport>(B.led + 0xd2),
+  TAG_CORRECTION_SEAM_LINES: tag<SeamAdjustBody>(B.led + 0xd3),
 } as const;
 
 /** One player's field as the U-disk player field reports carry it. */

@@ -102,4 +102,8 @@ export async function enterCorrectionMode(): Promise<void> {
   }
   services.destroyTopologyDiagram?.();
   setLedToolMode(LedToolMode.correction);
+  window.location.hash = '#/correction';
 }
+
+/** The navigation bar's entry to the correction page. */
+export const openCorrectionPage = enterCorrectionMode;

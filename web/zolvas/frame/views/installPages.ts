@@ -8,6 +8,7 @@ import {
   setEnteredDeviceRoute,
 } from '../../devices';
 import { editorPageRoutes } from '../../editor/routes';
+import { calibrationPageRoutes } from '../../led/routes';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
@@ -45,6 +46,7 @@ export function installPages(): void {
       ...editorPageRoutes,
       ...ipcLibraryPageRoutes,
       ...deviceUpgradePageRoutes,
+      ...calibrationPageRoutes,
     ].map(afterPageSubsystems),
   ]);
   // These install themselves when their module loads too, but the built pages keep only what is

@@ -9,3 +9,4 @@ export * from './layers/index';
 export * from './model/index';
 export * from './screens/index';
 export * from './templates/index';
+export * from './views/index';

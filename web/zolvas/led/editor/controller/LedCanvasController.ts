@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import type { LedCanvasControllerLike } from '../../../screens';
 import type { CardPlacement } from '../chains/cardChains';
 import type { TopologyScreenInfo } from '../model/topologyRecords';
+import type { CorrectionInputScreen } from '../views/correctionRecords';
 import type { GroupRecord, NodeState } from './canvasOperations';
 
 /** Every operation the mounted editor installs; callers call only what is present. */
@@ -43,6 +44,9 @@ export interface LedCanvasOperations extends LedCanvasControllerLike {
   movedCabinets(): Array<{ key: string; deviceSn: string; canvasId: number; pos: { x: number; y: number } }>;
   /** Records a step of the host (a sub-screen change, a rotation) in the editor's history. */
   setUndoRedoStask(step: unknown): void;
+  /** The correction view: loads its screens, cabinets and modules; switches the coefficient mode. */
+  correctInitialize(screens: CorrectionInputScreen[]): void;
+  correctChangeMode(mode: number): void;
   /** The editor's working flags that other tools read. */
   readonly isFormatRefresh?: boolean;
 }

@@ -21,6 +21,7 @@ import {
   unAddCombineBox,
   updateGroup,
 } from '../tools/selection';
+import { correctionOperations, correctionPointerTracking } from '../views/correctionOperations';
 import {
   addLayerNode,
   alignNodes,
@@ -377,6 +378,9 @@ function viewListeners(ctx: CanvasContext): () => void {
     const keys = diagram.extra.selectedKeys.includes(record.key)
       ? diagram.extra.selectedKeys.filter((k) => k !== record.key)
       : [...diagram.extra.selectedKeys, record.key];
+    // A light-point selection holds one part: the newest.
+    const limit = (diagram.extra as { maxSelectionCount?: number }).maxSelectionCount ?? Number.POSITIVE_INFINITY;
+    if (keys.length > limit) keys.splice(0, keys.length - limit);
     setSelection(ctx, keys);
     report(selected());
   };
@@ -468,10 +472,19 @@ export function debounceReport(send: (records: NodeDataBase[]) => void) {
 
 /** The editor's operations and its listeners for the given kind of mode. */
 export function createCanvasOperations(ctx: CanvasContext, kind: 'edit' | 'view') {
-  const operations = canvasOperations(ctx);
+  const operations = { ...canvasOperations(ctx), ...(kind === 'view' ? correctionOperations(ctx) : {}) };
   ctx.commands = operations;
   return {
     operations,
-    listen: () => (kind === 'edit' ? editListeners(ctx) : viewListeners(ctx)),
+    listen: () => {
+      if (kind === 'edit') return editListeners(ctx);
+      const stopView = viewListeners(ctx);
+      const stopPointer =
+        ctx.diagram.modelData.screenType === 'correction' ? correctionPointerTracking(ctx) : () => undefined;
+      return () => {
+        stopView();
+        stopPointer();
+      };
+    },
   };
 }

@@ -247,10 +247,11 @@ export function installTemplateBindings(diagram: TopologyDiagram, mode: string):
   ])
     diagram.addBinding(category, cabinetAttrs, look);
   diagram.addBinding(NodeCategory.fixModule, fixModuleAttrs, look);
+  diagram.addBinding(NodeCategory.module, fixModuleAttrs, look);
   diagram.addBinding(NodeCategory.virtualBox, virtualBoxAttrs, look);
   for (const category of [NodeCategory.boxGroup, NodeCategory.tempSelectionGroup, NodeCategory.groupIntempGroup])
     diagram.addBinding(category, groupAttrs, look);
-  for (const category of [NodeCategory.screen, NodeCategory.screenGroup])
+  for (const category of [NodeCategory.screen, NodeCategory.screenGroup, NodeCategory.cScreen])
     diagram.addBinding(category, screenAttrs, look);
   diagram.addBinding(NodeCategory.screenNameGroup, screenNameAttrs, look);
   diagram.addBinding(NodeCategory.screenRect, screenRectAttrs, look);

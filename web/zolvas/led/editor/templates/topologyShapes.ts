@@ -211,6 +211,9 @@ const shapeOfCategory: Partial<Record<string, string>> = {
   [NodeCategory.screenRect]: 'led-screen-rect',
   [NodeCategory.subScreenNameGroup]: 'led-sub-screen-name',
   [NodeCategory.subScreenGroup]: 'led-sub-screen',
+  // The correction view's screens and modules.
+  [NodeCategory.cScreen]: 'led-screen',
+  [NodeCategory.module]: 'led-fix-module',
 };
 
 export const topologyShapeOf = (data: NodeDataBase): string | undefined => {

@@ -1,0 +1,643 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
+import { getDesktopBridge } from '../../base';
+import { DeviceListStore, DeviceStoreKey, LedScreenStore, ScreenType, useDeviceStores } from '../../devices';
+import { KitModal, KitSwitch } from '../../kit';
+import {
+  COEFFICIENT_MISMATCH_CODE,
+  CoefficientKind,
+  CoefficientObjectType,
+  CorrectionOpType,
+  CorrectionStateMode,
+  CorrectionSwitchMode,
+} from '../../link';
+import { ScreenStore } from '../../screens';
+import {
+  type LedCanvasController,
+  LedTopologyEditor,
+  SeamSelectMode,
+  useLedCanvasController,
+} from '../editor/index';
+import {
+  coefficientExportTarget,
+  correctionSwitchFields,
+  correctionSwitchPayload,
+  estimateCoefficientSize,
+  exportFileNameId,
+  exportTimeStamp,
+} from './coefficientRules';
+import { CorrectionPageStore } from './CorrectionPageStore';
+import {
+  buildCoefficientObjectRows,
+  buildCorrectionCanvasData,
+  type CalibrationCabinet,
+  getCorrectionSwitchStatus,
+} from './correctionGeometry';
+import { applyCabinetCorrectionFields, useCorrectionReports } from './correctionReports';
+import {
+  exportCoefficients,
+  setCorrectionCursor,
+  setCorrectionModuleFlash,
+  setCorrectionSwitch,
+  setScreenCorrectionState,
+  uploadCabinetCoefficients,
+  uploadScreenCoefficients,
+} from './correctionRequests';
+import './correctionPage.css';
+
+const EDITOR_STYLE = { height: '100%', backgroundColor: '#1D2228' };
+const LONG_PRESS_DELAY_MS = 300;
+/** The repeat of a held zoom button; a zero interval would flood the page thread. */
+export const LONG_PRESS_REPEAT_MS = 80;
+
+type Screen = { guid: string; name?: string; snList?: string[]; isSuperScreen?: boolean; screenIdObj?: { type?: number } };
+
+/** The LED screens that are not super screens, in the tab order of the screen list. */
+function useLedScreens(): Screen[] {
+  const screenList = useStore(ScreenStore, (s) => s.screenList);
+  const allScreen = useStore(ScreenStore, (s) => s.allScreen) as unknown as Screen[];
+  return useMemo(
+    () =>
+      screenList
+        .map((item) => allScreen.find((s) => s.guid === item.id))
+        .filter((s): s is Screen => !!s && !s.isSuperScreen && s.screenIdObj?.type === ScreenType.LED),
+    [screenList, allScreen],
+  );
+}
+
+/** The first LED screen becomes current when none is; its devices become the selected ones. */
+function useCorrectionScreen(screens: Screen[]) {
+  const current = useStore(CorrectionPageStore, (s) => s.currentScreen);
+  useEffect(() => {
+    if (current || !screens.length) return;
+    CorrectionPageStore.getState().setCurrentScreen(screens[0] as never);
+    DeviceListStore.getState().setSelectedDeviceSN(screens[0].snList ?? []);
+  }, [current, screens]);
+  useEffect(() => () => CorrectionPageStore.getState().setCurrentScreen(undefined), []);
+  return current as Screen | undefined;
+}
+
+async function chooseScreen(next: Screen, previous: Screen | undefined): Promise<void> {
+  if (previous && previous.guid !== next.guid) {
+    await setScreenCorrectionState({ mode: CorrectionStateMode.Close, screenIds: [previous.guid] });
+  }
+  CorrectionPageStore.getState().setCurrentScreen(next as never);
+  DeviceListStore.getState().setSelectedDeviceSN(next.snList ?? []);
+}
+
+/** A toolbar button; with long press a held button repeats its action. */
+function ToolbarIconButton({
+  label,
+  tester,
+  isDisable = false,
+  isLongPress = false,
+  onClickFn,
+}: { label: string; tester: string; isDisable?: boolean; isLongPress?: boolean; onClickFn: () => void }) {
+  const timers = useRef<{ delay?: ReturnType<typeof setTimeout>; repeat?: ReturnType<typeof setInterval> }>({});
+  const stop = () => {
+    clearTimeout(timers.current.delay);
+    clearInterval(timers.current.repeat);
+    timers.current = {};
+  };
+  useEffect(() => {
+    if (!isLongPress) return;
+    document.addEventListener('mouseup', stop);
+    document.addEventListener('touchend', stop);
+    return () => {
+      stop();
+      document.removeEventListener('mouseup', stop);
+      document.removeEventListener('touchend', stop);
+    };
+  }, [isLongPress]);
+  const press = () => {
+    if (!isLongPress || isDisable) return;
+    stop();
+    timers.current.delay = setTimeout(() => {
+      timers.current.repeat = setInterval(onClickFn, LONG_PRESS_REPEAT_MS);
+    }, LONG_PRESS_DELAY_MS);
+  };
+  return (
+    <button
+      type="button"
+      className={`tool-icon${isDisable ? ' icon-disable' : ''}`}
+      title={label}
+      disabled={isDisable}
+      data-tester-id={tester}
+      onMouseDown={press}
+      onClick={() => !isDisable && onClickFn()}
+    >
+      {label}
+    </button>
+  );
+}
+
+function CorrectionToolbars({
+  canvasRef,
+  selected,
+  disabled,
+  onRefresh,
+  onFlashChange,
+}: {
+  canvasRef: LedCanvasController;
+  selected: number;
+  disabled: boolean;
+  onRefresh: () => void;
+  onFlashChange: (on: boolean) => void;
+}) {
+  const intl = useIntl();
+  const [flash, setFlash] = useState(false);
+  return (
+    <div className="correction-toolbars-warp" data-tester-id="correction-toolbars">
+      <ToolbarIconButton label="+" tester="correction-zoom-in" isLongPress onClickFn={() => canvasRef.increaseZoom?.()} />
+      <ToolbarIconButton label="−" tester="correction-zoom-out" isLongPress onClickFn={() => canvasRef.decreaseZoom?.()} />
+      <ToolbarIconButton
+        label="⊡"
+        tester="correction-fit-selection"
+        isDisable={selected === 0}
+        onClickFn={() => canvasRef.zoomToSelectedNodes?.()}
+      />
+      <ToolbarIconButton label="⛶" tester="correction-fit" onClickFn={() => canvasRef.zoomToFit?.()} />
+      <div className={`correction-toolbars-right${disabled ? ' disabled' : ''}`}>
+        <span>{intl.formatMessage({ id: 'led-coefficient-toolbars-flash' })}</span>
+        <KitSwitch
+          checked={flash}
+          disabled={disabled}
+          data-tester-id="correction-module-flash"
+          onChange={(on) => {
+            if (disabled) return;
+            setFlash(!!on);
+            onFlashChange(!!on);
+          }}
+        />
+        <ToolbarIconButton
+          label={intl.formatMessage({ id: 'device-info-refresh-title' })}
+          tester="correction-refresh"
+          isDisable={disabled}
+          onClickFn={onRefresh}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The cabinet records of the screen's devices that are placed on the screen. */
+function useScreenCabinets(screen: Screen | undefined) {
+  const sns = useMemo(() => screen?.snList ?? [], [screen?.snList]);
+  const [lists] = useDeviceStores<CalibrationCabinet[]>(sns, DeviceStoreKey.cabinetList);
+  const records = useStore(LedScreenStore, (s) => s.ledScreenList);
+  return useMemo(() => {
+    const own = records.filter((r) => r.guid === screen?.guid);
+    const placed = new Set(own.flatMap((r) => r.canvasInfoList.flatMap((c) => c.topologyList.map((e) => String(e.cabinetID)))));
+    const bySn = new Map(lists.map((l) => [l.sn, Array.isArray(l.data) ? l.data : []]));
+    const cabinets = lists.flatMap((l) => (Array.isArray(l.data) ? l.data : [])).filter((c) => placed.has(String(c.cabinetID)));
+    return { records: own, cabinets, bySn };
+  }, [lists, records, screen?.guid]);
+}
+
+function CorrectionCanvas({ controller, screen }: { controller: LedCanvasController; screen: Screen }) {
+  const { records, cabinets, bySn } = useScreenCabinets(screen);
+  const mode = useStore(CorrectionPageStore, (s) => s.correctionSelectMode);
+  const lightPointVisible = useStore(CorrectionPageStore, (s) => s.lightPointVisible);
+  const [installed, setInstalled] = useState(false);
+  const cursor = useRef<{ canvasID: number; sn: string } | undefined>(undefined);
+  useEffect(() => {
+    if (installed) return;
+    const id = setInterval(() => controller.installed && setInstalled(true), 50);
+    return () => clearInterval(id);
+  }, [controller, installed]);
+  const data = useMemo(() => {
+    const names = Object.fromEntries(records.map((r) => [r.sn, screen.name ?? '']));
+    return buildCorrectionCanvasData(screen.guid, records, cabinets, names, (sn) => bySn.get(sn));
+  }, [screen, records, cabinets, bySn]);
+  useEffect(() => {
+    const store = CorrectionPageStore.getState();
+    store.setCorrectionCabinetList(cabinets);
+    const right = Math.max(0, ...data.map((d) => d.x + d.width));
+    const bottom = Math.max(0, ...data.map((d) => d.y + d.height));
+    store.setScreenRect({ x: 0, y: 0, width: right, height: bottom });
+  }, [cabinets, data]);
+  // Loads the canvas once per screen and layout; switch reports change the records, not the canvas.
+  const layoutKey = JSON.stringify(data.map((d) => [d.screenId, d.cabinets.map((c) => [c.cabinetId, c.x, c.y, c.modules.length])]));
+  useEffect(() => {
+    if (!installed || !data.length) return;
+    console.log('初始化画布参数：', data);
+    controller.correctInitialize?.(data as never);
+    controller.correctChangeMode?.(CorrectionPageStore.getState().correctionSelectMode);
+    setTimeout(() => controller.zoomToFit?.(), 0);
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the layout key stands for the data
+  }, [installed, layoutKey, controller]);
+  useEffect(() => {
+    if (installed) controller.correctChangeMode?.(mode);
+  }, [installed, mode, controller]);
+  const handlers = useMemo(
+    () => ({
+      onCorrectSelectionChanged: (list: Array<Record<string, unknown>>) => {
+        const store = CorrectionPageStore.getState();
+        store.setCurrentSelectionData(list);
+        store.setCurrentSelectionIds(list.map((n) => String(n.key)));
+      },
+      onCorrectMouseMoveChanged: (event: { x: number; y: number; mouseInScreen: boolean; screenId?: unknown; deviceSn?: unknown }) => {
+        if (!CorrectionPageStore.getState().lightPointVisible) return;
+        if (!event.mouseInScreen) {
+          const at = { canvasID: Number(event.screenId), sn: String(event.deviceSn ?? '') };
+          cursor.current = at;
+          void setCorrectionCursor({ ...at, state: 1, x: event.x, y: event.y });
+        } else if (cursor.current) {
+          const last = cursor.current;
+          cursor.current = undefined;
+          void setCorrectionCursor({ canvasID: last.canvasID, sn: last.sn, state: 0, x: -1, y: -1 });
+        }
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    // Switching the cursor off hides the one shown.
+    if (lightPointVisible || !cursor.current) return;
+    const last = cursor.current;
+    cursor.current = undefined;
+    void setCorrectionCursor({ canvasID: last.canvasID, sn: last.sn, state: 0, x: -1, y: -1 });
+  }, [lightPointVisible]);
+  return (
+    <div className="ctl-correction-canvas" data-tester-id="correction-canvas">
+      <LedTopologyEditor controller={controller} screenType="correction" backgroundStyle={EDITOR_STYLE} {...(handlers as Record<string, unknown>)} />
+    </div>
+  );
+}
+
+async function onCorrectionSwitchChange(screen: Screen, enable: boolean, switchMode: CorrectionSwitchMode): Promise<void> {
+  const { correctionSelectMode, currentSelectionData } = CorrectionPageStore.getState();
+  const cabinetIds = currentSelectionData
+    .filter((n) => n.type === 'RecvCard')
+    .map((n) => String(n.key));
+  const payload = correctionSwitchPayload(enable, switchMode, screen.guid, correctionSelectMode, cabinetIds);
+  try {
+    for (const sn of screen.snList ?? []) {
+      applyCabinetCorrectionFields(sn, { ...payload, screenGuid: payload.screenId }, correctionSwitchFields(payload));
+    }
+  } catch (error) {
+    console.error('更新本地箱体校正开关状态失败：', error);
+  }
+  await setCorrectionSwitch(payload);
+}
+
+const modes = [
+  [SeamSelectMode.Full, 'led-coefficient-upload-correction-obj1'],
+  [SeamSelectMode.CoefficientCabinet, 'led-coefficient-upload-correction-obj2'],
+  [SeamSelectMode.CoefficientModules, 'led-coefficient-upload-correction-obj3'],
+] as const;
+
+const kinds = [
+  [CoefficientKind.LightCoefficient, 'led-coefficient-upload-coefficient-type1'],
+  [CoefficientKind.FullGrayCoefficient, 'led-coefficient-upload-coefficient-type2'],
+  [CoefficientKind.LowGrayCoefficient, 'led-coefficient-upload-coefficient-type3'],
+] as const;
+
+function KindChoice({ chosen, onChange }: { chosen: number[]; onChange: (kinds: number[]) => void }) {
+  const intl = useIntl();
+  return (
+    <div className="correction-kinds">
+      {kinds.map(([kind, id]) => (
+        <label key={kind}>
+          <input
+            type="checkbox"
+            data-tester-id={`correction-kind-${kind}`}
+            checked={chosen.includes(kind)}
+            onChange={(e) => onChange(e.target.checked ? [...chosen, kind] : chosen.filter((k) => k !== kind))}
+          />
+          {intl.formatMessage({ id })}
+        </label>
+      ))}
+    </div>
+  );
+}
+
+/** The progress of the running upload or export, ending in success or in the failure's text. */
+function ProgressView() {
+  const intl = useIntl();
+  const progress = useStore(CorrectionPageStore, (s) => s.updateProgress);
+  if (!progress) return null;
+  const done = progress.finished && progress.code === 0;
+  const upload = progress.opType === CorrectionOpType.Upload;
+  const text = !progress.finished
+    ? `${progress.progress}%`
+    : done
+      ? intl.formatMessage({ id: upload ? 'led-coefficient-upload-success-tips' : 'led-coefficient-export-success-tips' })
+      : `${intl.formatMessage({ id: upload ? 'led-coefficient-upload-err-tips' : 'led-coefficient-export-err-msg' })} ${progress.message ?? ''}`;
+  return (
+    <div className={`correction-progress${progress.finished && !done ? ' failed' : ''}`} data-tester-id="correction-progress">
+      <div className="correction-progress-bar" style={{ width: `${progress.progress}%` }} />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: boolean }) {
+  const intl = useIntl();
+  const [uploadOpen, setUploadOpen] = useState(false);
+  const [uploadKinds, setUploadKinds] = useState<number[]>([CoefficientKind.LightCoefficient]);
+  const [file, setFile] = useState<File | undefined>();
+  const [mismatch, setMismatch] = useState<{ rows: ReturnType<typeof buildCoefficientObjectRows>; fileSns: string[] } | undefined>();
+  const [matched, setMatched] = useState<Record<string, string>>({});
+  const [exportPath, setExportPath] = useState<string | undefined>();
+  const [exportKinds, setExportKinds] = useState<number[]>([CoefficientKind.LightCoefficient]);
+  const [error, setError] = useState('');
+  const mode = useStore(CorrectionPageStore, (s) => s.correctionSelectMode);
+  const ids = useStore(CorrectionPageStore, (s) => s.currentSelectionIds);
+  const selection = useStore(CorrectionPageStore, (s) => s.currentSelectionData);
+  const cabinets = useStore(CorrectionPageStore, (s) => s.correctionCabinetList);
+  const screenRect = useStore(CorrectionPageStore, (s) => s.screenRect);
+  const records = useStore(LedScreenStore, (s) => s.ledScreenList);
+  const selectedCabinets = selection.filter((n) => n.type === 'RecvCard').map((n) => String(n.key));
+  const objType =
+    mode === SeamSelectMode.Full
+      ? CoefficientObjectType.Screen
+      : mode === SeamSelectMode.CoefficientCabinet
+        ? CoefficientObjectType.Cabinet
+        : CoefficientObjectType.Modules;
+
+  const startUpload = async () => {
+    if (!file) return;
+    setError('');
+    CorrectionPageStore.getState().setUpdateProgress(undefined);
+    const objIdList = mode === SeamSelectMode.Full ? [screen.guid] : ids;
+    const answer = await uploadScreenCoefficients(screen.guid, { objIdList, coefficientType: uploadKinds, objType, file, fileName: file.name });
+    if (answer.code === COEFFICIENT_MISMATCH_CODE) {
+      // Rows name cabinets by serial number (modules by their module serial numbers).
+      const rowIds =
+        mode === SeamSelectMode.CoefficientModules
+          ? selection.map((n) => String(n.sn ?? n.moduleId ?? n.key))
+          : (mode === SeamSelectMode.Full ? cabinets.map((c) => String(c.cabinetID)) : selectedCabinets).map(
+              (id) => cabinets.find((c) => String(c.cabinetID) === id)?.cabinetBaseInfo?.serialNo ?? id,
+            );
+      const rowMode = mode === SeamSelectMode.CoefficientModules ? mode : SeamSelectMode.CoefficientCabinet;
+      setMismatch({ rows: buildCoefficientObjectRows(cabinets, rowIds, rowMode), fileSns: answer.data?.fileSnList ?? [] });
+      setUploadOpen(false);
+      return;
+    }
+    if (answer.code !== 0) setError(`${intl.formatMessage({ id: 'led-coefficient-upload-err-tips' })} ${answer.message ?? ''}`);
+    setUploadOpen(false);
+  };
+
+  const confirmMismatch = async () => {
+    if (!mismatch || !file) return;
+    const snList = mismatch.rows.map((row) => ({ id: String(row.id), sn: matched[String(row.id)] ?? '' }));
+    const answer = await uploadCabinetCoefficients(screen.guid, { snList, objType, coefficientType: uploadKinds, file, fileName: file.name });
+    setMismatch(undefined);
+    setMatched({});
+    if (answer.code !== 0) setError(`${intl.formatMessage({ id: 'led-coefficient-upload-err-tips' })} ${answer.message ?? ''}`);
+  };
+
+  const onCoefficientExportClick = async () => {
+    const bridge = getDesktopBridge();
+    const fileName = `${intl.formatMessage({ id: exportFileNameId(mode) })}_${exportTimeStamp(new Date())}`;
+    if (!bridge?.exportCorrectionSelectFile) {
+      setExportPath(fileName);
+      return;
+    }
+    const answer = await bridge.exportCorrectionSelectFile({
+      fileName,
+      buttonLabel: intl.formatMessage({ id: 'common-action-save' }),
+      filters: [{ name: '', extensions: ['db'] }],
+    });
+    if (answer?.code === 0 && answer.data) setExportPath(String(answer.data));
+  };
+
+  const confirmExport = async () => {
+    if (!exportPath) return;
+    const target = coefficientExportTarget(mode, screen.guid, screenRect, ids);
+    const params = { ...target.params, coefficientType: exportKinds, screenId: screen.guid, path: exportPath };
+    console.log('导出系数参数：', target.exportUrl, params);
+    setExportPath(undefined);
+    CorrectionPageStore.getState().setUpdateProgress(undefined);
+    const bridge = getDesktopBridge();
+    if (bridge?.exportCorrectionRequest) await bridge.exportCorrectionRequest({ exportUrl: target.exportUrl, params });
+    else await exportCoefficients(target.exportUrl, params, screen.guid);
+  };
+
+  const size = estimateCoefficientSize(exportKinds, mode, screenRect, selectedCabinets, records.filter((r) => r.guid === screen.guid));
+  return (
+    <div className={`led-correction-correction${disabled ? ' disabled' : ''}`} data-tester-id="correction-coefficients">
+      <div className="correction-panel-title">{intl.formatMessage({ id: 'led-correction-attr-coefficient' })}</div>
+      <button
+        type="button"
+        className="correction-upload-area"
+        data-tester-id="correction-upload-area"
+        disabled={disabled}
+        onClick={() => !disabled && setUploadOpen(true)}
+      >
+        {intl.formatMessage({ id: 'led-coefficient-upload-text' })}
+      </button>
+      <div className="correction-panel-footer">
+        <button type="button" disabled={disabled} data-tester-id="correction-export" onClick={() => void onCoefficientExportClick()}>
+          {intl.formatMessage({ id: 'export-txt' })}
+        </button>
+      </div>
+      <ProgressView />
+      {error && (
+        <div className="correction-error" data-tester-id="correction-error">
+          {error}
+        </div>
+      )}
+      <KitModal
+        isModalVisible={uploadOpen}
+        title={intl.formatMessage({ id: 'led-coefficient-upload-text' })}
+        data-tester-id="correction-upload-modal"
+        isConfirmDisabled={!file || !uploadKinds.length}
+        handleOk={() => void startUpload()}
+        handleCancel={() => setUploadOpen(false)}
+        content={
+          <div className="correction-upload-form">
+            <div>{intl.formatMessage({ id: 'led-coefficient-upload-type' })}</div>
+            <KindChoice chosen={uploadKinds} onChange={setUploadKinds} />
+            <input type="file" data-tester-id="correction-upload-file" onChange={(e) => setFile(e.target.files?.[0])} />
+            <div className="correction-tip">{intl.formatMessage({ id: 'led-coefficient-upload-tips' })}</div>
+          </div>
+        }
+      />
+      <KitModal
+        isModalVisible={!!mismatch}
+        width={525}
+        className="ctl-correction-calibration-modal"
+        title={intl.formatMessage({ id: 'led-coefficient-upload-t3' })}
+        data-tester-id="correction-mismatch-modal"
+        isConfirmDisabled={!mismatch?.rows.every((row) => matched[String(row.id)])}
+        handleOk={() => void confirmMismatch()}
+        handleCancel={() => {
+          setMismatch(undefined);
+          setMatched({});
+        }}
+        content={
+          <div>
+            <div className="correction-tip">{intl.formatMessage({ id: 'led-coefficient-upload-tip2' })}</div>
+            <table className="correction-mismatch-table">
+              <thead>
+                <tr>
+                  <th>{intl.formatMessage({ id: 'led-coefficient-table-head1' })}</th>
+                  <th>{intl.formatMessage({ id: 'led-coefficient-table-head2' })}</th>
+                  <th>{intl.formatMessage({ id: 'led-coefficient-table-head3' })}</th>
+                </tr>
+              </thead>
+              <tbody>
+                {mismatch?.rows.map((row) => (
+                  <tr key={String(row.id)}>
+                    <td>{row.index}</td>
+                    <td>{row.sn || String(row.id)}</td>
+                    <td>
+                      <select
+                        data-tester-id={`correction-mismatch-${row.id}`}
+                        value={matched[String(row.id)] ?? ''}
+                        onChange={(e) => setMatched({ ...matched, [String(row.id)]: e.target.value })}
+                      >
+                        <option value="">{intl.formatMessage({ id: 'device-backup-select' })}</option>
+                        {mismatch.fileSns.map((sn) => (
+                          <option key={sn} value={sn}>
+                            {sn}
+                          </option>
+                        ))}
+                      </select>
+                    </td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
+        }
+      />
+      <KitModal
+        isModalVisible={exportPath !== undefined}
+        title={intl.formatMessage({ id: 'led-coefficient-export-title' })}
+        data-tester-id="correction-export-modal"
+        isConfirmDisabled={!exportKinds.length}
+        handleOk={() => void confirmExport()}
+        handleCancel={() => setExportPath(undefined)}
+        content={
+          <div>
+            <div className="correction-tip">{intl.formatMessage({ id: 'led-coefficient-modal-tip1' })}</div>
+            <KindChoice chosen={exportKinds} onChange={setExportKinds} />
+            <div className="correction-export-path" data-tester-id="correction-export-path">
+              {exportPath}
+            </div>
+            <div className="correction-export-size">{`≈ ${(size / 1024).toFixed(1)} KB`}</div>
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+function CorrectionAttrPanel({ screen, disabled }: { screen: Screen; disabled: boolean }) {
+  const intl = useIntl();
+  const mode = useStore(CorrectionPageStore, (s) => s.correctionSelectMode);
+  const visible = useStore(CorrectionPageStore, (s) => s.lightPointVisible);
+  const selection = useStore(CorrectionPageStore, (s) => s.currentSelectionIds);
+  const all = useStore(CorrectionPageStore, (s) => s.correctionCabinetList);
+  const concerned = mode === SeamSelectMode.Full || !selection.length ? all : all.filter((c) => selection.includes(String(c.cabinetID)));
+  const status = getCorrectionSwitchStatus(concerned);
+  return (
+    <div className="ctl-correction-attr" data-tester-id="correction-attr-panel">
+      <div className="correction-modes" role="radiogroup">
+        {modes.map(([value, id]) => (
+          <label key={value}>
+            <input
+              type="radio"
+              name="correction-mode"
+              data-tester-id={`correction-mode-${value}`}
+              checked={mode === value}
+              onChange={() => CorrectionPageStore.getState().setCorrectionSelectMode(value)}
+            />
+            {intl.formatMessage({ id })}
+          </label>
+        ))}
+      </div>
+      <div className="correction-row">
+        <span>{intl.formatMessage({ id: 'led-calibration-location-switch' })}</span>
+        <KitSwitch
+          checked={visible}
+          data-tester-id="correction-cursor-switch"
+          onChange={(on) => CorrectionPageStore.getState().setLightPointVisible(!!on)}
+        />
+      </div>
+      <div className="correction-row">
+        <span>{intl.formatMessage({ id: 'led-fix-attr-calibration-brightness' })}</span>
+        <KitSwitch
+          checked={status.brightnessSwitch}
+          mixed={status.brightnessIsMixed}
+          disabled={disabled}
+          data-tester-id="correction-brightness-switch"
+          onChange={(on) => void onCorrectionSwitchChange(screen, !!on, CorrectionSwitchMode.Light)}
+        />
+      </div>
+      <div className="correction-row">
+        <span>{intl.formatMessage({ id: 'led-fix-attr-calibration-B_C' })}</span>
+        <KitSwitch
+          checked={status.chromaSwitch}
+          mixed={status.chromaIsMixed}
+          disabled={disabled}
+          data-tester-id="correction-chroma-switch"
+          onChange={(on) => void onCorrectionSwitchChange(screen, !!on, CorrectionSwitchMode.LightAndColor)}
+        />
+      </div>
+      <CoefficientPanel screen={screen} disabled={disabled} />
+    </div>
+  );
+}
+
+/** The correction page: the LED screens as tabs, their cabinets on the correction view, switches and coefficients. */
+export default function CorrectionPage() {
+  const intl = useIntl();
+  useCorrectionReports();
+  const screens = useLedScreens();
+  const screen = useCorrectionScreen(screens);
+  const controller = useLedCanvasController();
+  const selected = useStore(CorrectionPageStore, (s) => s.currentSelectionIds.length);
+  const { cabinets } = useScreenCabinets(screen);
+  const noCabinets = cabinets.length === 0;
+  if (!screens.length) {
+    return (
+      <div className="ctl-correction-warp" data-tester-id="correction-page">
+        <div className="ctl-correction-empty" data-tester-id="correction-empty">
+          {intl.formatMessage({ id: 'monitor-screen-empty' })}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="ctl-correction-warp" data-tester-id="correction-page">
+      <div className="screen-tabs" data-tester-id="correction-screen-tabs">
+        {screens.map((s) => (
+          <button
+            type="button"
+            key={s.guid}
+            className={`screen-tab${s.guid === screen?.guid ? ' active' : ''}`}
+            data-tester-id={`correction-tab-${s.name}`}
+            onClick={() => void chooseScreen(s, screen)}
+          >
+            {s.name}
+          </button>
+        ))}
+      </div>
+      {screen && (
+        <div className="ctl-correction">
+          <div className="ctl-correction-main">
+            <CorrectionToolbars
+              canvasRef={controller}
+              selected={selected}
+              disabled={noCabinets}
+              onRefresh={() => void LedScreenStore.getState().fetchLedScreenList([screen.guid])}
+              onFlashChange={(on) => {
+                const ids = CorrectionPageStore.getState().currentSelectionIds;
+                CorrectionPageStore.getState().setIsShowFlash(on);
+                void setCorrectionModuleFlash(screen.guid, ids, on);
+              }}
+            />
+            <CorrectionCanvas key={screen.guid} controller={controller} screen={screen} />
+          </div>
+          <CorrectionAttrPanel screen={screen} disabled={noCabinets} />
+        </div>
+      )}
+    </div>
+  );
+}
+

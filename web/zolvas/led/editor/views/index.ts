@@ -1,0 +1,2 @@
+export * from './correctionRecords';
+export * from './fixHover';
