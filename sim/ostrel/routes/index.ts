@@ -1,6 +1,7 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { accountRoutes } from './accounts';
 import { audioMatrixRoutes } from './audioMatrix';
+import { cabinetMaintenanceRoutes } from './cabinetMaintenance';
 import { cabinetThermalRoutes } from './cabinetThermal';
 import { cardSettingRoutes } from './cardSettings';
 import { danteRoutes } from './dante';
@@ -108,4 +109,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...liveBkgRoutes,
   ...mvrTemplateRoutes,
   ...sourceCropRoutes,
+  ...cabinetMaintenanceRoutes,
 };
