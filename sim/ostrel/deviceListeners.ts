@@ -6,7 +6,7 @@ import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { handleFileDownload, handleFileUpload } from './routes/interfaceFiles';
 import { pictureAsBmp } from './routes/pictures';
-import { isRawAnswer, type RouteContext } from './routeTypes';
+import { isRawAnswer, ok, type RouteContext } from './routeTypes';
 import { devicePictures } from './state/devicePictures';
 import { ipcStateOf } from './state/ipcState';
 import type { SimDevice } from './state/SimDevice';
@@ -83,7 +83,42 @@ async function deviceApp(device: SimDevice, state: SimState, reports: ReportBroa
     reply.type('image/bmp');
     return Buffer.from(pictureAsBmp(picture));
   });
+  registerSplicerPage(app, device, state);
   return app;
+}
+
+/**
+ * The splicer's own page, shown in a frame of the pages: it lists every message posted to it, and
+ * hands each to the stand-in's request log so tests see what arrived.
+ */
+function registerSplicerPage(app: FastifyInstance, device: SimDevice, state: SimState) {
+  app.get(SPLICER_PAGE_PATH, async (_req, reply) => {
+    reply.type('text/html; charset=utf-8');
+    return splicerPageHtml(device.name);
+  });
+  app.post(`${SPLICER_PAGE_PATH}received`, async (req) => {
+    state.recordRequest('splicerMessage', { sn: device.sn, message: req.body as Record<string, unknown> });
+    return ok(null);
+  });
+}
+
+/** Where a splicer serves its own page. */
+export const SPLICER_PAGE_PATH = '/splicer/';
+
+function splicerPageHtml(name: string): string {
+  const title = name.replace(/[<>&"]/g, '');
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title>
+<style>body{font:13px sans-serif;margin:12px;background:#20242b;color:#e6e6e6}li{margin:2px 0;word-break:break-all}</style>
+</head><body><h3>${title}</h3><ol id="received"></ol><script>
+window.addEventListener('message', function (event) {
+  var item = document.createElement('li');
+  item.className = 'splicer-message';
+  item.dataset.action = String(event.data && event.data.action);
+  item.textContent = JSON.stringify(event.data);
+  document.getElementById('received').appendChild(item);
+  fetch('${SPLICER_PAGE_PATH}received', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ origin: event.origin, data: event.data }) });
+});
+</script></body></html>`;
 }
 
 /** Starts one listener per device on a loopback address; an address in use is logged and skipped. */

@@ -4,6 +4,7 @@ import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRout
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
 import { registerAudioMatrixTestControl } from './audioMatrixTestControl';
 import { registerBackPanelTestControl } from './backPanelTestControl';
+import { registerCabinetTestControl } from './cabinetTestControl';
 import { registerConsoleTestControl } from './consoleTestControl';
 import { registerDeviceTestControl } from './deviceTestControl';
 import { registerIpcTestControl } from './ipcTestControl';
@@ -208,6 +209,7 @@ export function registerTestControl(
   registerMaintenanceTestControl(app, p, state, reports);
   registerUpgradeTestControl(app, p, state);
   registerOperationsTestControl(app, p, state, reports);
+  registerCabinetTestControl(app, p, state);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
   app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));
 }

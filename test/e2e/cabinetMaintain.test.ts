@@ -1,6 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
@@ -8,24 +9,37 @@ import {
   launchChromium,
   newAppPage,
   openAppAt,
+  repoRoot,
   servicePages,
   skinIds,
   startStandIn,
   stubBridgeScript,
+  testControl,
   waitForView,
 } from './harness';
+import { freePort } from './shellProcess';
 
 // The cabinet tab of the maintenance page, reached from an LED sender's main menu "Maintain".
 const LEFT = 'ZV2601QG0201';
+const RIGHT = 'ZV2601QG0202';
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 let service: RunningOstrel;
 let pages: RunningPageServer;
 let browser: Browser;
+let root: string;
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'cabinet-maintain');
 mkdirSync(shots, { recursive: true });
 
 beforeAll(async () => {
-  service = await startStandIn({ scenario: 'ledPair' });
+  // Cabinet files go to each device's own address: free ports, so parallel runs do not meet.
+  root = mkdtempSync(join(tmpdir(), 'zolvas-cabinets-'));
+  const scenario = JSON.parse(readFileSync(join(repoRoot, 'sim', 'scenarios', 'ledPair.json'), 'utf8')) as {
+    devices: Array<{ port?: number }>;
+  };
+  for (const device of scenario.devices) device.port = await freePort();
+  const scenarioPath = join(root, 'scenario.json');
+  writeFileSync(scenarioPath, JSON.stringify(scenario));
+  service = await startStandIn({ scenario: scenarioPath, deviceListeners: true });
   pages = await servicePages(service.httpPort);
   browser = await launchChromium();
 }, 120_000);
@@ -36,6 +50,7 @@ afterAll(async () => {
   await browser?.close();
   await pages?.close();
   await service?.close();
+  if (root) rmSync(root, { recursive: true, force: true });
 });
 
 async function openCabinets(skin: keyof typeof skinIds, language: string) {
@@ -75,7 +90,7 @@ describe('cabinet maintenance tab', () => {
     expect(await cells(page, 4)).toHaveLength(new Set(await cells(page, 4)).size);
     await page.screenshot({ path: join(shots, 'cabinets-gray-us.png') });
     // Sorting by position, then filtering to one device.
-    const position = page.locator(`${tid('cabinet-table')} th:has-text("Position")`);
+    const position = page.locator(`${tid('cabinet-table')} th:has-text("Location")`);
     await position.click();
     await expect.poll(async () => (await cells(page, 3))[0]).toBe('P1-1');
     await position.click();
@@ -112,4 +127,117 @@ describe('cabinet maintenance tab', () => {
     },
     120_000,
   );
+});
+
+const rowOf = (page: Page, cabinetId: string) =>
+  page.locator(`${tid('cabinet-table')} tr[data-row-key^="${cabinetId}-"]`);
+const stateOf = (page: Page, cabinetId: string) =>
+  rowOf(page, cabinetId).locator(tid('cabinet-status')).getAttribute('data-state');
+const select = (page: Page, cabinetId: string) => rowOf(page, cabinetId).locator('input[type="checkbox"]').check();
+
+/** The cabinet ids of one device's rows, in table order. */
+async function idsOf(page: Page, deviceName: string): Promise<string[]> {
+  const rows = await page.locator(`${tid('cabinet-table')} tr.ant-table-row`).all();
+  const ids: string[] = [];
+  for (const row of rows) {
+    if ((await row.locator('td:nth-child(8)').textContent()) === deviceName) {
+      ids.push(String(await row.locator('td:nth-child(4)').textContent()));
+    }
+  }
+  return ids;
+}
+
+async function closeResult(page: Page, text: RegExp) {
+  await expect.poll(() => page.locator(tid('cabinet-upgrade-result')).textContent(), { timeout: 30_000 }).toMatch(text);
+  await page.locator('.ant-modal-confirm .ant-btn-primary').click();
+  await expect.poll(() => page.locator(tid('cabinet-upgrade-result')).count()).toBe(0);
+}
+
+describe('cabinet operations', () => {
+  it('restarts a cabinet, shows its details, writes a template and updates firmware with progress', async () => {
+    const { page, errors } = await openCabinets('gray', 'us');
+    const left = await idsOf(page, 'LED Left');
+    const right = await idsOf(page, 'LED Right');
+    expect(await rowOf(page, left[0]).locator('td:nth-child(6)').textContent()).toBe('RC-A8');
+    // Details.
+    await page.click(tid(`cabinet-detail-${left[0]}`));
+    await expect.poll(() => page.locator(tid('cabinet-detail')).textContent()).toContain('FPGA Version: 3.1.0');
+    await page.screenshot({ path: join(shots, 'detail-gray-us.png') });
+    await page.click(tid('cabinet-detail-ok'));
+    // Restart: the row shows the receiving cards restarting, then online again.
+    await page.click(tid(`cabinet-restart-${left[0]}`));
+    await page.click(tid('cabinet-restart-ok'));
+    await expect.poll(() => stateOf(page, left[0]), { timeout: 20_000 }).toBe('5');
+    await page.screenshot({ path: join(shots, 'restart-gray-us.png') });
+    await expect.poll(() => stateOf(page, left[0]), { timeout: 30_000 }).toBe('0');
+    // Format painter: read one cabinet, write it to two of the same receiving card.
+    await select(page, left[0]);
+    await page.click(tid('cabinet-format-painter'));
+    await expect.poll(() => stateOf(page, left[0]), { timeout: 20_000 }).toBe('7');
+    expect(await rowOf(page, right[0]).locator('input[type="checkbox"]').isDisabled()).toBe(true);
+    await select(page, left[1]);
+    await select(page, left[2]);
+    await page.click(tid('cabinet-format-write'));
+    await page.click(tid('cabinet-format-ok'));
+    await expect.poll(() => stateOf(page, left[1]), { timeout: 20_000 }).toMatch(/^[12]$/);
+    await page.screenshot({ path: join(shots, 'format-progress-gray-us.png') });
+    await closeResult(page, /Succeeded: 2\. Failed: 0/);
+    expect(await stateOf(page, left[2])).toBe('3');
+    await page.click(tid('cabinet-format-close'));
+    // Firmware to a selection on both devices.
+    await select(page, left[3]);
+    await select(page, right[0]);
+    await page.click(tid('cabinet-update-selection'));
+    await page.locator(tid('cabinet-upgrade-input')).setInputFiles({
+      name: 'cabinet-fw.zip',
+      mimeType: 'application/zip',
+      buffer: Buffer.alloc(4096, 1),
+    });
+    await expect.poll(() => page.locator(tid('cabinet-upgrade-file')).textContent()).toBe('cabinet-fw.zip');
+    await page.screenshot({ path: join(shots, 'update-dialog-gray-us.png') });
+    await page.click(tid('cabinet-upgrade-ok'));
+    await page.click(tid('cabinet-upgrade-confirm-ok'));
+    await expect.poll(() => stateOf(page, right[0]), { timeout: 20_000 }).toMatch(/^[123]$/);
+    await closeResult(page, /Succeeded: 2\. Failed: 0/);
+    // The template went to one device, the firmware to both, each at its own address.
+    const sent = service.state.requestLog.filter(
+      (entry) => entry.route === 'cabinetUpgrade' && (entry.body as { size?: number } | undefined)?.size,
+    );
+    expect(sent.map((entry) => (entry.body as { sn: string }).sn)).toEqual([LEFT, LEFT, RIGHT]);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it('fails the rows of a device taken offline mid-update, and refuses a read-back that is no file', async () => {
+    const { page, errors } = await openCabinets('blackU', 'us');
+    const right = await idsOf(page, 'LED Right');
+    await testControl(service.httpPort, 'cabinet-fault', { sn: RIGHT, stallAt: 40 });
+    await select(page, right[1]);
+    await page.click(tid('cabinet-update-selection'));
+    await page.locator(tid('cabinet-upgrade-input')).setInputFiles({
+      name: 'cabinet-fw.zip',
+      mimeType: 'application/zip',
+      buffer: Buffer.alloc(2048, 2),
+    });
+    await page.click(tid('cabinet-upgrade-ok'));
+    await page.click(tid('cabinet-upgrade-confirm-ok'));
+    await expect.poll(() => stateOf(page, right[1]), { timeout: 20_000 }).toBe('2');
+    await testControl(service.httpPort, 'device-online', { sn: RIGHT, online: false });
+    await expect
+      .poll(() => rowOf(page, right[1]).locator(tid('cabinet-status')).textContent(), { timeout: 20_000 })
+      .toBe('The device is offline.');
+    await closeResult(page, /Succeeded: 0\. Failed: 1/);
+    await page.screenshot({ path: join(shots, 'offline-blackU-us.png') });
+    await testControl(service.httpPort, 'device-online', { sn: RIGHT, online: true });
+    await testControl(service.httpPort, 'cabinet-fault', { sn: LEFT, readBackError: true });
+    const left = await idsOf(page, 'LED Left');
+    await select(page, left[0]);
+    await page.click(tid('cabinet-format-painter'));
+    await expect
+      .poll(() => page.locator('.ant-message').textContent(), { timeout: 20_000 })
+      .toContain('Failed to set.');
+    expect(await page.locator(tid('cabinet-format-write')).count()).toBe(0);
+    await page.screenshot({ path: join(shots, 'readback-refused-blackU-us.png') });
+    await testControl(service.httpPort, 'cabinet-fault', { sn: LEFT });
+    expect(errors).toEqual([]);
+  }, 240_000);
 });

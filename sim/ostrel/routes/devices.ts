@@ -1,7 +1,9 @@
 import { modelDescription } from '../capability/models';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
+import { controlStateOf } from '../state/deviceControlState';
 import type { SimDevice } from '../state/SimDevice';
+import { acceptCabinetUpgrade } from './cabinetMaintenance';
 import { projectVersionInfo } from './projects';
 
 /** The one node of every simulated device. */
@@ -55,6 +57,8 @@ export const deviceRoutes = {
       ip: device.ip,
       port: device.port,
       protocol: device.protocol,
+      status: controlStateOf(device).status,
+      mode: { workMode: controlStateOf(device).workMode },
     });
   },
 
@@ -102,9 +106,9 @@ export const deviceRoutes = {
     return ok(null);
   },
 
-  cabinetUpgrade: (ctx) => {
+  cabinetUpgrade: async (ctx) => {
     const device = loggedIn(ctx);
     if (!('sn' in device)) return device;
-    return ok(null);
+    return acceptCabinetUpgrade(ctx.state, device, ctx.reports, ctx.body);
   },
 } satisfies Partial<RouteHandlerMap>;

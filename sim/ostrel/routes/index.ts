@@ -1,6 +1,7 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { accountRoutes } from './accounts';
 import { audioMatrixRoutes } from './audioMatrix';
+import { cabinetMaintenanceRoutes } from './cabinetMaintenance';
 import { cabinetThermalRoutes } from './cabinetThermal';
 import { cardSettingRoutes } from './cardSettings';
 import { correctionRoutes } from './correction';
@@ -110,4 +111,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...mvrTemplateRoutes,
   ...sourceCropRoutes,
   ...correctionRoutes,
+  ...cabinetMaintenanceRoutes,
 };

@@ -1,4 +1,5 @@
 import type { CabinetTopologyEntry, LedCanvasInfo, SubScreenRecord } from '../../../web/zolvas/link/ledShapes';
+import { cabinetIdentity } from './cabinetIdentity';
 import { cabinetCorrectionParamOf } from './correctionState';
 import { ledSliceOf } from './ledScreenState';
 import type { SimDevice } from './SimDevice';
@@ -172,6 +173,7 @@ export function cabinetRecordsOf(device: SimDevice): Array<Record<string, unknow
       y: entry?.cabinetPosition.y ?? -1,
       angle: entry?.angle ?? 0,
       cabinetBaseInfo: {
+        ...cabinetIdentity(device),
         serialNo: `${device.sn}-RC${String(n + 1).padStart(3, '0')}`,
         functionTable: { multilayercorrection: 1, lowGray: 1, moduleFlash: 1, edgeswitch: 1 },
       },

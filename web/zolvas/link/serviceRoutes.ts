@@ -1149,6 +1149,12 @@ export const serviceRoutes = {
     'ostrel/correction/screen/coefficient/check',
   ),
   sendCoefficientCommand: route<CoefficientCommandBody, null>('PUT', 'ostrel/correction/coefficient/command'),
+  // Cabinet maintenance of an LED-driving device: state per cabinet, read-back of one cabinet's
+  // configuration (the bytes, not JSON), restart of cabinets and the output slots the next write concerns.
+  cabinetStatusList: route<NodeQuery, Array<{ id: string; status: number }>>('GET', 'cabinet/status-list'),
+  cabinetReadBack: route<{ cabinetId: string }, ArrayBuffer>('GET', 'cabinet/read-back', 60000),
+  cabinetRestart: route<{ cabinetIds: string[] }, null>('PUT', 'cabinet/restart'),
+  cabinetSlot: route<{ slotIds: number[] }, null>('PUT', 'cabinet/slot'),
 } as const;
 
 /** Crop ratios in 1/100000 of the input's width (x, width) and height (y, height). */

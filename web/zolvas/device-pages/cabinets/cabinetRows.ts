@@ -166,7 +166,7 @@ export const READ_BACK_MIN_BYTES = 100;
  * A read-back answer is a template only when the request succeeded and the bytes are a file: a
  * device refusing with a long JSON error record must never be written to cabinets.
  */
-export async function usableReadBack(answer: { code: number; data?: unknown }): Promise<Blob | undefined> {
+export async function usableReadBack(answer: { code: number | string; data?: unknown }): Promise<Blob | undefined> {
   if (answer.code !== 0) return undefined;
   const data = answer.data;
   const blob = data instanceof Blob ? data : data instanceof ArrayBuffer ? new Blob([data]) : undefined;

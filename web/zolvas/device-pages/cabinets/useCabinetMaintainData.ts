@@ -5,38 +5,33 @@ import {
   DeviceListStore,
   DeviceWorkMode,
   fetchNodeDetail,
-  getDeviceToken,
   isLedDrivingModel,
-  isVirtualDevice,
-  loginDefaultAccountOnce,
 } from '../../devices/index';
 import { CabinetMaintainStore, CabinetState, type MaintainCabinetRecord } from '../stores/cabinetStores';
+import { cabinetRouting, fetchCabinetStatusList } from './cabinetRequests';
 import { compareDeviceIp, createRefreshGeneration } from './cabinetRows';
 
 const generation = createRefreshGeneration();
 
-const routingOf = (device: DeviceListItem, token: string) => ({
-  ip: isVirtualDevice(device.sn) ? '127.0.0.1' : String(device.ip ?? ''),
-  port: device.port ?? 0,
-  protocol: device.protocol,
-  token,
-});
-
-/** Devices the operator has not entered yet: the default account, once per device. */
-async function defaultLoginToken(device: DeviceListItem): Promise<string | undefined> {
-  const ip = isVirtualDevice(device.sn) ? '127.0.0.1' : String(device.ip ?? '');
-  const answer = await loginDefaultAccountOnce(device.sn, ip, device.port ?? 0, String(device.protocol ?? 'http'));
-  return answer.data?.code === 0 ? answer.data.data?.token : undefined;
+function statusOf(
+  record: { cabinetID?: unknown; status?: unknown },
+  stateOf: ReadonlyMap<string, number>,
+  keepOwnStatus: boolean,
+): number {
+  if (keepOwnStatus && record.status !== undefined && record.status !== null) return Number(record.status);
+  return stateOf.get(String(record.cabinetID)) ?? CabinetState.normal;
 }
 
 /**
  * One device's cabinets with where they belong, or nothing when the device cannot be asked, works
  * as a converter, or has none. `keepOwnStatus` keeps a status the record carries.
  */
-export async function getDeviceCabinet(device: DeviceListItem): Promise<MaintainCabinetRecord[] | undefined> {
-  const token = getDeviceToken(device.sn) ?? (await defaultLoginToken(device));
-  if (!token) return undefined;
-  const routing = routingOf(device, token);
+export async function getDeviceCabinet(
+  device: DeviceListItem,
+  keepOwnStatus = true,
+): Promise<MaintainCabinetRecord[] | undefined> {
+  const routing = await cabinetRouting(device);
+  if (!routing) return undefined;
   const [detail, list] = await Promise.all([
     fetchNodeDetail({ ...routing, sn: device.sn } as never),
     callDeviceRoute('cabinetList', routing, { nodeId: 1 }),
@@ -44,12 +39,14 @@ export async function getDeviceCabinet(device: DeviceListItem): Promise<Maintain
   const data = detail.data as { status?: number; mode?: { workMode?: number } } | null | undefined;
   if (detail.code === 0 && data?.mode?.workMode === DeviceWorkMode.photoelectricConversion) return undefined;
   if (detail.code !== 0 || list.code !== 0 || !Array.isArray(list.data) || list.data.length === 0) return undefined;
+  const states = await fetchCabinetStatusList(routing);
+  const stateOf = new Map((Array.isArray(states.data) ? states.data : []).map((s) => [String(s.id), Number(s.status)]));
   const entry = DeviceListStore.getState().deviceList.find((d) => d.ip === device.ip);
   const name = entry?.deviceName ?? entry?.name ?? '';
   return list.data.map((record) => ({
     ...(record as Record<string, unknown>),
     cabinetID: String((record as { cabinetID?: unknown }).cabinetID),
-    status: Number((record as { status?: unknown }).status ?? CabinetState.normal),
+    status: statusOf(record as { cabinetID?: unknown; status?: unknown }, stateOf, keepOwnStatus),
     deviceIp: String(device.ip ?? ''),
     deviceName: String(name),
     deviceSn: device.sn,
@@ -71,7 +68,7 @@ export function useCabinetMaintainData() {
     const accumulated: MaintainCabinetRecord[] = [];
     await Promise.all(
       devices.map(async (device) => {
-        const records = await getDeviceCabinet(device).catch(() => undefined);
+        const records = await getDeviceCabinet(device, false).catch(() => undefined);
         // A late answer of an older refresh would overwrite a newer list.
         if (!records || !generation.isCurrent(mine)) return;
         accumulated.push(...records);

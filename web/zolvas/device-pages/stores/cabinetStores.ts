@@ -61,6 +61,8 @@ export interface CabinetProgressEntry {
   type?: number;
   process: number;
   failType?: number;
+  /** Why the page itself ended the entry (its device dropped off). */
+  failMessageId?: string;
 }
 
 export interface CabinetMaintainState {
