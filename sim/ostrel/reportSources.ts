@@ -3,6 +3,7 @@ import { audioMatrixReportSources } from './audioMatrixReportSources';
 import { deviceReportSources } from './deviceReportSources';
 import { deviceServiceReportSources } from './deviceServiceReportSources';
 import { layerReportSources } from './layerReportSources';
+import { ledAdjustReportSources } from './ledAdjustReportSources';
 import { ledColourReportSources } from './ledColourReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
@@ -40,6 +41,7 @@ export const reportSources: ReportSourceMap = {
   ...ledReportSources,
   ...operationsReportSources,
   ...ledColourReportSources,
+  ...ledAdjustReportSources,
   TAG_INTERFACE_HDR: {
     emittedBy: ['setInterfaceHdr', 'resetInterfaceHdr'],
     sample: (state) => ({

@@ -45,6 +45,13 @@ import type {
   IpcStoredSource,
 } from './ipcShapes';
 import type {
+  FrameMultiplicationShape,
+  LedBrightnessBody,
+  LedGammaBody,
+  LedOverdriveBody,
+  ScreensBrightnessBody,
+} from './ledAdjustShapes';
+import type {
   ScreenColorCorrectBody,
   ScreenColorReplaceBody,
   ScreenColorTemperatureBody,
@@ -1106,6 +1113,16 @@ export const serviceRoutes = {
     'interface/audio-source',
   ),
   setReverseControl: route<{ interfaceId: number; ip: string; port: number }, null>('PUT', 'interface/reverse-control'),
+  // LED screen adjustment: cabinet gamma, brightness and overdrive (by screen guid or cabinet
+  // list), whole screens' brightness, frame multiplication (headers `guid` and `seq`).
+  /** Refused (8401) outside the screen node's `Gamma` range. */
+  setLedGamma: route<LedGammaBody, null>('PUT', 'ostrel/cabinet/gamma'),
+  /** Header `seq`: the cabinet brightness tag's counter. */
+  setLedBrightness: route<LedBrightnessBody, null>('PUT', 'ostrel/cabinet/brightness'),
+  setLedBrightnessOverdrive: route<LedOverdriveBody, null>('PUT', 'ostrel/cabinet/brightness-overdrive'),
+  setScreensBrightness: route<ScreensBrightnessBody, null>('PUT', 'ostrel/screen/brightness'),
+  /** Refused (8402) while 3D, low latency or additional latency is on. */
+  setScreenFrameMultiplication: route<FrameMultiplicationShape[], null>('PUT', 'screen/frame-multiplication'),
 } as const;
 
 /** Crop ratios in 1/100000 of the input's width (x, width) and height (y, height). */

@@ -1,6 +1,13 @@
 import type { BackupScreenRecord, PreferenceEntry, ScreenGenlockReportEntry } from './deviceInfoShapes';
 import type { InterfaceHdrReport, SubcardConnectorModeReport } from './interfaceColour';
 import type {
+  CabinetBrightnessReport,
+  CabinetGammaReport,
+  CabinetOverdriveReport,
+  ShutterFitReportEntry,
+  ThermalCompReport,
+} from './ledAdjustShapes';
+import type {
   ColorCorrectReport,
   ColorReplaceReport,
   ColorTemperatureReport,
@@ -640,6 +647,16 @@ export const tagTable = {
   TAG_FRAME_MULTIPLICATION: tag<Array<{ guid: string; [field: string]: unknown }>>(B.led + 0xad),
   TAG_DYNAMIC_BOOSTER: tag<Array<{ screenGuid: string; enable: number; level: number }>>(B.led + 0xae),
   TAG_CURVES: tag<Array<{ screenGuid: string; [field: string]: unknown }>>(B.led + 0xaf),
+  // LED cabinet display parameters: gamma, brightness, overdrive, thermal compensation, shutter
+  // fit, and the word to read the LED screens again (block 0xc0).
+  TAG_CABINET_GAMMA: tag<CabinetGammaReport>(B.led + 0xc0),
+  TAG_CABINET_BRIGHTNESS: tag<CabinetBrightnessReport>(B.led + 0xc1),
+  TAG_BRIGHTNESS_OVERDRIVE: tag<CabinetOverdriveReport>(B.led + 0xc2),
+  TAG_THERMAL_COMP_MODE: tag<ThermalCompReport>(B.led + 0xc3),
+  TAG_THERMAL_COMP_AMOUNT: tag<ThermalCompReport>(B.led + 0xc4),
+  TAG_THERMAL_COMP_ENABLE: tag<ThermalCompReport>(B.led + 0xc5),
+  TAG_SHUTTER_FIT: tag<ShutterFitReportEntry[]>(B.led + 0xc6),
+  TAG_LED_SCREEN_REFRESH: tag<Record<string, unknown>>(B.led + 0xc7),
 } as const;
 
 /** One player's field as the U-disk player field reports carry it. */

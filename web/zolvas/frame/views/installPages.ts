@@ -9,6 +9,7 @@ import {
 } from '../../devices';
 import { editorPageRoutes } from '../../editor/routes';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
+import { ledAdjustPageRoutes } from '../../led/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
@@ -45,6 +46,7 @@ export function installPages(): void {
       ...editorPageRoutes,
       ...ipcLibraryPageRoutes,
       ...deviceUpgradePageRoutes,
+      ...ledAdjustPageRoutes,
     ].map(afterPageSubsystems),
   ]);
   // These install themselves when their module loads too, but the built pages keep only what is
