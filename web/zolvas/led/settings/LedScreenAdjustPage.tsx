@@ -19,6 +19,14 @@ import { ledScreenDataFilter } from '../topology/ledSelectionSeams';
 import { LedAdjustAttrPanel } from './LedAdjustAttrPanel';
 import './ledAdjust.css';
 
+/** The list rows name their type as `type`; the LED filter reads the screen record's `screenIdObj`. */
+const adjustScreenFilter = (rows: unknown[]) =>
+  ledScreenDataFilter(
+    (rows as Array<{ type?: number; screenIdObj?: { type?: number } }>).map((row) =>
+      row.screenIdObj ? row : { ...row, screenIdObj: { type: row.type } },
+    ),
+  );
+
 function LeftColumn() {
   const devices = useAtomValue(projectDeviceListAtom);
   return <DeviceListContainer deviceBaseList={devices} extraContent={<ScreenListPanel />} />;
@@ -32,7 +40,7 @@ export default function LedScreenAdjustPage() {
   useEffect(() => {
     // Picked, not edited, here: the shared page hook set the editing list first.
     ScreenListPanelStore.getState().setConfig({
-      ...readonlyScreenListConfig(ScreenStore.getState(), mainController as never, ledScreenDataFilter as never),
+      ...readonlyScreenListConfig(ScreenStore.getState(), mainController as never, adjustScreenFilter as never),
       deviceListData: [],
       selectedDeviceList: [],
       showDeviceList: false,

@@ -1,14 +1,7 @@
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { ThermalCompensationPanel } from '../../attributes';
-import {
-  DeviceManager,
-  DeviceStoreKey,
-  deviceTypeE2String,
-  isVirtualDevice,
-  LedScreenStore,
-  useDeviceStores,
-} from '../../devices';
+import { DeviceManager, DeviceStoreKey, DeviceWorkMode, LedScreenStore, useDeviceStores } from '../../devices';
 import { ScreenStore } from '../../screens';
 import { LedGamutPanel } from '../colour/LedGamutPanel';
 import { LedFrameMultiplicationPanel } from './LedFrameMultiplicationPanel';
@@ -75,6 +68,16 @@ export function outputAttrSupport(features: Record<string, unknown> | undefined,
   };
 }
 
+/** The work mode of a device: its base information's, else the device list's. */
+function workModeOf(sn: string | undefined): number | undefined {
+  if (!sn) return undefined;
+  const manager = DeviceManager.getInstance();
+  const base = manager.getDeviceStoreByKey<{ workMode?: unknown; mode?: unknown }>(sn, DeviceStoreKey.baseInfo);
+  const item = manager.getAllDevices().find((d) => d.sn === sn) as { workMode?: unknown; mode?: unknown } | undefined;
+  const mode = Number(base?.workMode ?? base?.mode ?? item?.workMode ?? item?.mode);
+  return Number.isFinite(mode) ? mode : undefined;
+}
+
 export function useOutputAttrSupport() {
   const screen = useStore(ScreenStore, (s) => s.currentScreen);
   const type = screen?.screenIdObj?.type;
@@ -84,19 +87,15 @@ export function useOutputAttrSupport() {
   );
   // A screen with a device off line cannot take settings.
   const disable = (screen?.screenStatus ?? []).some((s) => (s as { online?: unknown }).online === false);
-  return { getSupportAttr, disable, is2in1VideoSwitcherMode: false, isOperatedDisabled: disable };
+  const is2in1VideoSwitcherMode = workModeOf(screen?.sn) === DeviceWorkMode.controller2in1;
+  return { getSupportAttr, disable, is2in1VideoSwitcherMode, isOperatedDisabled: disable };
 }
 
+/** A device working as a splicer (alone or with control) has no output settings here. */
 export function useSplicerDevice() {
   const sn = useStore(ScreenStore, (s) => s.currentScreen?.sn);
-  const device = sn
-    ? DeviceManager.getInstance()
-        .getAllDevices()
-        .find((d) => d.sn === sn)
-    : undefined;
-  const isSplicerDevice =
-    !!device && !isVirtualDevice(device.sn) && deviceTypeE2String(Number(device.modelId)) === 'Torvel';
-  return { isSplicerDevice };
+  const mode = workModeOf(sn);
+  return { isSplicerDevice: mode === DeviceWorkMode.splicer || mode === DeviceWorkMode.splicerAndCtrl };
 }
 
 /** The load list of the current screen's output cards, kept with the devices' canvases and ports. */
