@@ -166,4 +166,28 @@ describe('LED screen adjust page', () => {
     await suite.shot(page, 'led-adjust-effects-gray-us');
     expect(errors).toEqual([]);
   }, 180_000);
+
+  it("switches the screen's port backup from the cabinet tab's setting entry", async () => {
+    const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair' });
+    await page.click(tester('screen-row-LED Pair'));
+    await waitForView(page, tester('led-screen-attr'), 60_000);
+    await page.click(tester('attr-sidebar-cabinet'));
+    await waitForView(page, tester('cabinet-net-backup'));
+    // The cabinet entries take settings once a cabinet is picked on the canvas.
+    await waitForView(page, tester('led-topology-page'), 60_000);
+    await page.waitForFunction(() => !!(globalThis as { diagram?: unknown }).diagram);
+    const [first] = ledSliceOf(device(LEFT)).screens[0].canvasInfoList[0].topologyList;
+    const size = first.cabinetSize ?? { width: 480, height: 270 };
+    const point = await diagramClientPoint(
+      page,
+      first.cabinetPosition.x + size.width / 2,
+      first.cabinetPosition.y + size.height / 2,
+    );
+    await page.mouse.click(point.x, point.y);
+    await page.click(tester('cabinet-net-backup-switch'));
+    const enabled = () => ledSliceOf(device(LEFT)).screens[0].netportBackupEnable;
+    await expect.poll(enabled).toBe(1);
+    await expect.poll(() => page.getAttribute(tester('cabinet-net-backup-switch'), 'aria-checked')).toBe('true');
+    expect(errors).toEqual([]);
+  }, 180_000);
 });
