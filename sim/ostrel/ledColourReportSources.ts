@@ -66,7 +66,7 @@ export const ledColourReportSources: { [N in LedColourTag]: ReportSource<N> } = 
   TAG_PRECISE_GRAYSCALE: source(REPORT, (guid) => [{ guid, enable: 1 }]),
   TAG_SCREEN_EOTF: source(REPORT, (guid, seed) => ({ list: [{ guid, ...seed.eotf }] })),
   TAG_FRAME_LATENCY: source(REPORT, (guid) => [{ guid, additionalFrameLatencyValue: 1 }]),
-  TAG_FRAME_MULTIPLICATION: source(REPORT, (guid) => [
+  TAG_FRAME_MULTIPLICATION: source('setScreenFrameMultiplication', (guid) => [
     { guid, frameMultiplicationEnable: 1, frameMultiplicationQuantity: 2, outputFrames: [] },
   ]),
   TAG_DYNAMIC_BOOSTER: source(REPORT, (guid) => [{ screenGuid: guid, enable: 1, level: 2 }]),

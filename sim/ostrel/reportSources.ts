@@ -4,6 +4,7 @@ import { correctionReportSources } from './correctionReportSources';
 import { deviceReportSources } from './deviceReportSources';
 import { deviceServiceReportSources } from './deviceServiceReportSources';
 import { layerReportSources } from './layerReportSources';
+import { ledAdjustReportSources } from './ledAdjustReportSources';
 import { ledColourReportSources } from './ledColourReportSources';
 import { ledReportSources } from './ledReportSources';
 import { linkReportSources } from './linkReportSources';
@@ -42,6 +43,7 @@ export const reportSources: ReportSourceMap = {
   ...operationsReportSources,
   ...ledColourReportSources,
   ...correctionReportSources,
+  ...ledAdjustReportSources,
   TAG_INTERFACE_HDR: {
     emittedBy: ['setInterfaceHdr', 'resetInterfaceHdr'],
     sample: (state) => ({

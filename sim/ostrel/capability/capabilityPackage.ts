@@ -12,6 +12,7 @@ import {
   subcardInterfaceNode,
 } from './interfaceCapability';
 import { layerFeatureNodes, layerTypeNode } from './layerCapability';
+import { ledAdjustCapabilityNodes } from './ledAdjustCapability';
 import type { ModelDescription } from './ModelDescription';
 
 export interface CapabilityPackage {
@@ -291,6 +292,7 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
             ...(screen.type === 2 ? { SenderGenLock: senderGenlockNode() } : {}),
             ...(screen.type === 2 && m?.testPattern ? { TestPattern: testPatternNode(m.testPattern) } : {}),
             ...(screen.type === LED_SCREEN_TYPE ? ledColorGamutNode() : {}),
+            ...(screen.type === LED_SCREEN_TYPE ? ledAdjustCapabilityNodes() : {}),
             ...(screen.type === 2 && m?.imageQuality?.modes
               ? { PresetImageQuality: { Support: 1, Mode: enumOf(m.imageQuality.modes) } }
               : {}),

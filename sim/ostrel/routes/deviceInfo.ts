@@ -1,8 +1,11 @@
+import { ledAdjustRefusal } from '../../../web/zolvas/link/ledAdjustShapes';
+import { ledInternalFrameRates } from '../capability/ledAdjustCapability';
 import type { ReportBroadcaster } from '../ReportBroadcaster';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { controlStateOf, SimBusyStatus } from '../state/deviceControlState';
 import { deviceInfoOf } from '../state/deviceInfoState';
+import { LED_SCREEN_TYPE } from '../state/ledColourState';
 import type { SimDevice } from '../state/SimDevice';
 import { screenRecordsOf } from '../state/screenRecords';
 
@@ -230,6 +233,17 @@ export const deviceInfoRoutes = {
         return refuse(INVALID, 'phase offset out of range');
       }
       if (line * width + pixel > Math.floor(0.95 * height * width)) return refuse(INVALID, 'phase offset out of range');
+      if (
+        record.screenIdObj.type === LED_SCREEN_TYPE &&
+        Number(genlock?.type) === 1 &&
+        genlock?.frameRate !== undefined
+      ) {
+        const scale = Number(genlock.frameRateScale) || 100;
+        const rate = Math.round((Number(genlock.frameRate) * 100) / scale);
+        if (!ledInternalFrameRates.includes(rate)) {
+          return refuse(ledAdjustRefusal.frameRateNotOffered, `internal frame rate ${rate / 100} is not offered`);
+        }
+      }
       if (Number(genlock?.type) === 3 && !Number.isInteger(genlock?.sourceId)) {
         return refuse(INVALID, 'unknown source');
       }

@@ -24,6 +24,7 @@ import { layerAttributeRoutes } from './layerAttributes';
 import { layerOperationRoutes } from './layerOperations';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
+import { ledAdjustRoutes } from './ledAdjust';
 import { ledColourRoutes } from './ledColour';
 import { linkGroupRoutes } from './linkGroups';
 import { liveBkgRoutes } from './liveBkg';
@@ -112,4 +113,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...sourceCropRoutes,
   ...correctionRoutes,
   ...cabinetMaintenanceRoutes,
+  ...ledAdjustRoutes,
 };

@@ -1,3 +1,4 @@
+import { ledAdjustRefusal } from '../../../web/zolvas/link/ledAdjustShapes';
 import type {
   LedCanvasSizeEntry,
   LedCanvasSizesAnswer,
@@ -6,6 +7,7 @@ import type {
 import { modelDescription } from '../capability/models';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
+import { exclusiveEffectOn } from '../state/ledAdjustState';
 import { ledSliceOf } from '../state/ledScreenState';
 import type { SimDevice } from '../state/SimDevice';
 import type { SimState } from '../state/SimState';
@@ -164,10 +166,17 @@ export const screenAttributeSettingRoutes = {
     if (holders.length === 0) return refuse(404, `no screen ${String(ctx.body?.guid)}`);
     const threeD = ctx.body?.list?.[0]?.threeD;
     if (!isRecord(threeD) || !isSwitch(threeD.threeDEnable)) return refuse(400, 'threeDEnable must be 0 or 1');
-    if (threeD.eyePriority !== undefined && !isSwitch(threeD.eyePriority)) {
-      return refuse(400, 'eyePriority must be 0 or 1');
+    // The LED screens name their eyes 1 (right) and 2 (left); the others switch 0 and 1.
+    if (threeD.eyePriority !== undefined && ![0, 1, 2].includes(threeD.eyePriority as number)) {
+      return refuse(400, 'eyePriority must be 0, 1 or 2');
     }
     for (const { device } of holders) if (!device.online) return refuse(503, `device ${device.sn} offline`);
+    if (threeD.threeDEnable === 1) {
+      for (const { record } of holders) {
+        const other = exclusiveEffectOn(record as unknown as Record<string, unknown>, 'threeD');
+        if (other) return refuse(ledAdjustRefusal.effectExclusive, `3D excluded: ${other} is on`);
+      }
+    }
     for (const { device, record } of holders) {
       record.threeD = { ...(record.threeD as object), ...structuredClone(threeD) };
       ctx.reports.emit(

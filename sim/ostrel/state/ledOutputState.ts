@@ -1,6 +1,7 @@
 import type { CabinetTopologyEntry, LedCanvasInfo, SubScreenRecord } from '../../../web/zolvas/link/ledShapes';
 import { cabinetIdentity } from './cabinetIdentity';
 import { cabinetCorrectionParamOf } from './correctionState';
+import { cabinetLightOf } from './ledAdjustState';
 import { ledSliceOf } from './ledScreenState';
 import type { SimDevice } from './SimDevice';
 
@@ -186,9 +187,7 @@ export function cabinetRecordsOf(device: SimDevice): Array<Record<string, unknow
       })),
       cabinetPhysicalInfo: { width: size.width, height: size.height },
       cabinetDisplayParam: {
-        brightness: { ratio: 100, nit: 800, ratioScale: 100 },
-        gamma: { gammaValue: 22, gammaValueScale: 10 },
-        brightnessOverdrive: { brightnessOverdrive: 0 },
+        ...structuredClone(cabinetLightOf(device, wire.cabinetID)),
         displayMode: own?.displayMode ?? 0,
         indicatorLightState: own?.indicatorLight ?? 0,
         brightDecayEnable: own?.brightDecay ?? 0,

@@ -1,5 +1,6 @@
 import { modelDescription } from '../capability/models';
 import { screenSliceOf } from '../routes/layers';
+import { ledAdjustSeed } from './ledAdjustState';
 import { LED_SCREEN_TYPE, ledColourSeed } from './ledColourState';
 import type { SimDevice } from './SimDevice';
 import type { SimState } from './SimState';
@@ -156,6 +157,7 @@ function recordOf(state: SimState, seed: ScenarioScreen, index: number, device?:
         }
       : {}),
     ...(seed.type === LED_SCREEN_TYPE ? ledColourSeed() : {}),
+    ...(seed.type === LED_SCREEN_TYPE ? ledAdjustSeed() : {}),
     ...(seed.type === SimScreenType.MVR ? { backgroundColor: seed.backgroundColor ?? { R: 0, G: 0, B: 0, a: 1 } } : {}),
   };
 }

@@ -10,6 +10,7 @@ import {
 import { toGamutPoints } from './colour/ledGamut';
 import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION, loadScreenTopology } from './editor/index';
 import { setReloadLedTopologyCanvas } from './reports/netPortReports';
+import { CabinetSettingPanel, CabinetSizeForm } from './settings/cabinetForms';
 import { CabinetModelStore } from './topology/cabinetModelStore';
 import { ledScreenDataFilter, pickSelectedCabinets } from './topology/ledSelectionSeams';
 
@@ -29,6 +30,8 @@ export function installLed(): () => void {
   setLedHookSeam('pickSelectedCabinets', pickSelectedCabinets);
   setLedHookSeam('toGamutPoints', toGamutPoints as never);
   setCabinetModelStateSource(() => CabinetModelStore.getState() as never);
+  setScreenPageSeam('cabinetSizeForm', CabinetSizeForm);
+  setScreenPageSeam('cabinetSettingPanel', CabinetSettingPanel);
   setReloadLedTopologyCanvas((guid, mode) => {
     const editor = screenEditorRef.current;
     if (editor) loadScreenTopology(editor as never, guid, mode as never);
@@ -37,6 +40,8 @@ export function installLed(): () => void {
     setScreenPageSeam('ledTopologyCanvas', undefined);
     setScreenPageSeam('cabinetModelStore', undefined);
     setScreenPageSeam('ledScreenDataFilter', undefined);
+    setScreenPageSeam('cabinetSizeForm', undefined);
+    setScreenPageSeam('cabinetSettingPanel', undefined);
     setLedHookSeam('cabinetSelection', undefined);
     setLedHookSeam('pickSelectedCabinets', undefined);
     setLedHookSeam('toGamutPoints', undefined);

@@ -1,2 +1,11 @@
 // The LED pages' route records alone: the frame registers them at start without loading the pages.
 export * from './calibration/calibrationRoutes';
+
+import type { PageRoute } from '../base';
+
+export const ledAdjustRoute = '/adjust';
+
+/** The LED screen adjust page, reached from the navigation bar's screen adjustment tile. */
+export const ledAdjustPageRoutes: readonly PageRoute[] = [
+  { path: ledAdjustRoute, load: () => import('./settings/LedScreenAdjustPage') },
+];

@@ -18,6 +18,7 @@ export * from './hub/tagAtoms';
 export * from './interfaceColour';
 export * from './interfaceTiming';
 export * from './ipcShapes';
+export * from './ledAdjustShapes';
 export * from './ledColourShapes';
 export * from './ledShapes';
 export * from './linkLogger';

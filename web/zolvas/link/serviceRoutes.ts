@@ -51,6 +51,13 @@ import type {
   IpcStoredSource,
 } from './ipcShapes';
 import type {
+  FrameMultiplicationShape,
+  LedBrightnessBody,
+  LedGammaBody,
+  LedOverdriveBody,
+  ScreensBrightnessBody,
+} from './ledAdjustShapes';
+import type {
   ScreenColorCorrectBody,
   ScreenColorReplaceBody,
   ScreenColorTemperatureBody,
@@ -1155,6 +1162,16 @@ export const serviceRoutes = {
   cabinetReadBack: route<{ cabinetId: string }, ArrayBuffer>('GET', 'cabinet/read-back', 60000),
   cabinetRestart: route<{ cabinetIds: string[] }, null>('PUT', 'cabinet/restart'),
   cabinetSlot: route<{ slotIds: number[] }, null>('PUT', 'cabinet/slot'),
+  // LED screen adjustment: cabinet gamma, brightness and overdrive (by screen guid or cabinet
+  // list), whole screens' brightness, frame multiplication (headers `guid` and `seq`).
+  /** Refused (8401) outside the screen node's `Gamma` range. */
+  setLedGamma: route<LedGammaBody, null>('PUT', 'ostrel/cabinet/gamma'),
+  /** Header `seq`: the cabinet brightness tag's counter. */
+  setLedBrightness: route<LedBrightnessBody, null>('PUT', 'ostrel/cabinet/brightness'),
+  setLedBrightnessOverdrive: route<LedOverdriveBody, null>('PUT', 'ostrel/cabinet/brightness-overdrive'),
+  setScreensBrightness: route<ScreensBrightnessBody, null>('PUT', 'ostrel/screen/brightness'),
+  /** Refused (8402) while 3D, low latency or additional latency is on. */
+  setScreenFrameMultiplication: route<FrameMultiplicationShape[], null>('PUT', 'screen/frame-multiplication'),
 } as const;
 
 /** Crop ratios in 1/100000 of the input's width (x, width) and height (y, height). */

@@ -2,6 +2,13 @@ import type { CoefficientProgressReport, CorrectionSwitchReport, SeamAdjustBody 
 import type { BackupScreenRecord, PreferenceEntry, ScreenGenlockReportEntry } from './deviceInfoShapes';
 import type { InterfaceHdrReport, SubcardConnectorModeReport } from './interfaceColour';
 import type {
+  CabinetBrightnessReport,
+  CabinetGammaReport,
+  CabinetOverdriveReport,
+  ShutterFitReportEntry,
+  ThermalCompReport,
+} from './ledAdjustShapes';
+import type {
   ColorCorrectReport,
   ColorReplaceReport,
   ColorTemperatureReport,
@@ -647,6 +654,16 @@ export const tagTable = {
   TAG_CORRECTION_EDGE_LINE_SWITCH: tag<CorrectionSwitchReport>(B.led + 0xd1),
   TAG_CORRECTION_SWITCH: tag<CorrectionSwitchReport>(B.led + 0xd2),
   TAG_CORRECTION_SEAM_LINES: tag<SeamAdjustBody>(B.led + 0xd3),
+  // LED cabinet display parameters: gamma, brightness, overdrive, thermal compensation, shutter
+  // fit, and the word to read the LED screens again (block 0xc0).
+  TAG_CABINET_GAMMA: tag<CabinetGammaReport>(B.led + 0xc0),
+  TAG_CABINET_BRIGHTNESS: tag<CabinetBrightnessReport>(B.led + 0xc1),
+  TAG_BRIGHTNESS_OVERDRIVE: tag<CabinetOverdriveReport>(B.led + 0xc2),
+  TAG_THERMAL_COMP_MODE: tag<ThermalCompReport>(B.led + 0xc3),
+  TAG_THERMAL_COMP_AMOUNT: tag<ThermalCompReport>(B.led + 0xc4),
+  TAG_THERMAL_COMP_ENABLE: tag<ThermalCompReport>(B.led + 0xc5),
+  TAG_SHUTTER_FIT: tag<ShutterFitReportEntry[]>(B.led + 0xc6),
+  TAG_LED_SCREEN_REFRESH: tag<Record<string, unknown>>(B.led + 0xc7),
 } as const;
 
 /** One player's field as the U-disk player field reports carry it. */

@@ -94,6 +94,8 @@ export function navItems(): readonly NavItem[] {
       serieal: series,
       runtime: pcLike,
     },
+    // The LED screen adjust page (light, output, sync, frame multiplication, 3D).
+    { key: 'adjust', localeKey: 'screen-adjust', icon: 'nav-adjust', serieal: series, runtime: pcLike },
   ];
 }
 

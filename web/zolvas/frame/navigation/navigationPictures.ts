@@ -4,6 +4,7 @@ import appMin from './images/app_min.svg';
 import navDown from './images/loriatmax-nav-down.svg';
 import navRight from './images/loriatmax-nav-little-right.svg';
 import menuIcon from './images/menu-icon.svg';
+import navAdjust from './images/nav-adjust.svg';
 import navDevice from './images/nav-device.svg';
 import navEdit from './images/nav-edit.svg';
 import navFix from './images/nav-fix.svg';
@@ -27,6 +28,7 @@ export const navigationPictures: Readonly<Record<string, string>> = {
   'loriatmax-nav-down': navDown,
   'loriatmax-nav-little-right': navRight,
   'nav-menu': menuIcon,
+  'nav-adjust': navAdjust,
   'nav-device': navDevice,
   'nav-edit': navEdit,
   'nav-fix': navFix,

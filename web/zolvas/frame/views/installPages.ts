@@ -8,8 +8,8 @@ import {
   setEnteredDeviceRoute,
 } from '../../devices';
 import { editorPageRoutes } from '../../editor/routes';
-import { calibrationPageRoutes } from '../../led/routes';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
+import { calibrationPageRoutes, ledAdjustPageRoutes } from '../../led/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
@@ -47,6 +47,7 @@ export function installPages(): void {
       ...ipcLibraryPageRoutes,
       ...deviceUpgradePageRoutes,
       ...calibrationPageRoutes,
+      ...ledAdjustPageRoutes,
     ].map(afterPageSubsystems),
   ]);
   // These install themselves when their module loads too, but the built pages keep only what is

@@ -1,5 +1,7 @@
+import { useCabinetDisplayReports, useLedCabinetAttrReports } from './cabinetDisplayReports';
 import { useNetPortReports } from './netPortReports';
 import { useScreenColourReports } from './screenColourReports';
+import { useScreenStateReports } from './screenStateReports';
 import { useTopologyReports } from './useTopologyReports';
 
 /** The LED subsystems' page-wide report listeners. */
@@ -7,5 +9,8 @@ export function LedReportListeners(): null {
   useTopologyReports();
   useNetPortReports();
   useScreenColourReports();
+  useCabinetDisplayReports();
+  useLedCabinetAttrReports();
+  useScreenStateReports();
   return null;
 }

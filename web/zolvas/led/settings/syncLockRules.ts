@@ -1,8 +1,8 @@
-/** What an LED screen's output locks to. */
+/** What an LED screen's output locks to: the values the devices use for every screen's sync. */
 export enum GenlockType {
-  genlock = 0,
   internalFrame = 1,
-  interface = 2,
+  genlock = 2,
+  interface = 3,
 }
 
 /** The internal frame rates offered: ascending, "59.94" labelled "59.94Hz". */

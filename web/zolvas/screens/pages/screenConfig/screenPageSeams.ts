@@ -103,6 +103,8 @@ export interface ScreenPageSeams {
   interfaceAttrPanel?: ComponentType<{ sn: string; interfaceId: number; disabled?: boolean }>;
   /** The LED correction page's current screen. */
   correctionScreen?: ObservedValue<unknown> & { set(screen: unknown): void };
+  /** The cabinet tab's setting entry (port backup), apart from the cabinet library. */
+  cabinetSettingPanel?: ComponentType<{ disabledAllFields: boolean }>;
 }
 
 /** A value owned elsewhere that views read and follow. */

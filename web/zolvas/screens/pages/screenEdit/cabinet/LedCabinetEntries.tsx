@@ -158,12 +158,11 @@ function entryView(key: CabinetEntryKey, state: LedCabinetState, views: CabinetL
       return <CabinetGroupEntry state={state} />;
     case 'cabinetPosition':
       return <CabinetPositionEntry state={state} />;
-    case 'cabinetSetting':
-      return views ? (
-        <views.CabinetSettingPanel disabledAllFields={state.disabledAllFields} />
-      ) : (
-        <Unavailable what={key} />
-      );
+    case 'cabinetSetting': {
+      // The setting entry does not wait for the cabinet library: it has a member of its own.
+      const Setting = screenPageSeam('cabinetSettingPanel') ?? views?.CabinetSettingPanel;
+      return Setting ? <Setting disabledAllFields={state.disabledAllFields} /> : <Unavailable what={key} />;
+    }
     case 'cabinetFiberSetting':
       return <FiberModeEntry state={state} />;
     case 'cabinetSwiftLayout':

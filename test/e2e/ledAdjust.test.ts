@@ -1,0 +1,193 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ledAdjustSliceOf } from '../../sim/ostrel/state/ledAdjustState';
+import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
+import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
+import { waitForView } from './harness';
+import { diagramClientPoint, screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
+
+// The LED screen adjust page, reached from the device list and the navigation bar's Screen
+// Adjustment tile, against the stand-in's LED pair scenario (one LED screen over two devices).
+const suite = screenRouteSuite('led-adjust', 'ledPair');
+const LEFT = 'ZV2601QG0201';
+const RIGHT = 'ZV2601QG0202';
+const GUID = 'led-pair';
+
+const device = (sn: string) => suite.service().state.bySn(sn)!;
+const lightsOn = (sn: string) =>
+  cabinetRecordsOf(device(sn)).map((c) => (c as { cabinetDisplayParam: Record<string, unknown> }).cabinetDisplayParam);
+const onStandIn = (path: string) => valueAt(screenRecordOn(suite.service(), LEFT, GUID), path);
+
+async function openAdjust(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
+  // Each case starts from the cabinets' start values.
+  for (const sn of [LEFT, RIGHT]) ledAdjustSliceOf(device(sn)).lights.clear();
+  const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
+  await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="adjust"]');
+  await waitForView(page, tester('led-adjust-page'), 60_000);
+  // The list on the left only shows the screens here: the screen is picked from the tabs.
+  await page.click(tester('screen-tab-LED Pair'));
+  await waitForView(page, tester('led-topology-page'), 60_000);
+  await waitForView(page, tester('led-light-setting'), 60_000);
+  await expect.poll(() => boxValue(page, 'led-gamma')).toBe('2.2');
+  return { page, errors };
+}
+
+/** Types a value into a slider's number box and completes the entry. */
+async function enter(page: Page, testerId: string, value: number) {
+  const box = page.locator(`${tester(testerId)} input`).last();
+  await box.fill(String(value));
+  await box.press('Enter');
+}
+
+const boxValue = (page: Page, testerId: string) =>
+  page
+    .locator(`${tester(testerId)} input`)
+    .last()
+    .inputValue();
+
+describe('LED screen adjust page', () => {
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'us'],
+    ['gray', 'zh'],
+    ['blackU', 'zh'],
+  ] as const)(
+    'shows the light panel and its tabs, which follow the gamut view (%s, %s)',
+    async (skin, language) => {
+      const { page, errors } = await openAdjust(skin, language);
+      const tabs = () => page.$$eval('.led-adjust-tab', (nodes) => nodes.map((n) => n.getAttribute('data-tester-id')));
+      expect(await tabs()).toEqual(['led-adjust-tab-image-quality', 'led-adjust-tab-output']);
+      await suite.shot(page, `led-adjust-${skin}-${language}`);
+      if (skin === 'gray' && language === 'us') {
+        await page.click(tester('led-adjust-tab-output'));
+        await waitForView(page, tester('led-sync-lock'));
+        await waitForView(page, tester('led-load-status'));
+        await suite.shot(page, 'led-adjust-output-gray-us');
+        await page.click(tester('led-tool-gamut'));
+        await expect.poll(tabs).toEqual(['led-adjust-tab-imageBooster']);
+        await waitForView(page, tester('led-gamut-panel'));
+      }
+      expect(errors).toEqual([]);
+    },
+    180_000,
+  );
+
+  it('sends gamma and brightness for the whole screen and for two picked cabinets, and keeps them after a reload', async () => {
+    const { page, errors } = await openAdjust();
+    await enter(page, 'led-gamma', 2.4);
+    // Whole screen: every cabinet of both devices, as integers times the cabinets' scale.
+    await expect
+      .poll(() =>
+        [...lightsOn(LEFT), ...lightsOn(RIGHT)].every((p) => (p.gamma as { gammaValue: number }).gammaValue === 24),
+      )
+      .toBe(true);
+    await enter(page, 'led-brightness-ratio', 60);
+    await expect
+      .poll(() => lightsOn(RIGHT).every((p) => (p.brightness as { ratio: number; ratioScale: number }).ratio === 6000))
+      .toBe(true);
+    expect((lightsOn(LEFT)[0].brightness as { ratioScale: number }).ratioScale).toBe(10000);
+
+    // Two cabinets picked on the canvas: only they change.
+    const cabinets = ledSliceOf(device(LEFT)).screens[0].canvasInfoList[0].topologyList.slice(0, 2);
+    for (const [i, cabinet] of cabinets.entries()) {
+      const { x, y } = cabinet.cabinetPosition;
+      const size = cabinet.cabinetSize ?? { width: 480, height: 270 };
+      const point = await diagramClientPoint(page, x + size.width / 2, y + size.height / 2);
+      if (i > 0) await page.keyboard.down('Control');
+      await page.mouse.click(point.x, point.y);
+      if (i > 0) await page.keyboard.up('Control');
+    }
+    await expect.poll(() => page.textContent(tester('led-light-target'))).toBe('2');
+    await enter(page, 'led-gamma', 2.6);
+    const picked = cabinets.map((c) => c.cabinetID);
+    const gammaOf = (id: string) =>
+      (
+        cabinetRecordsOf(device(LEFT)).find((c) => c.cabinetID === id) as {
+          cabinetDisplayParam: { gamma: { gammaValue: number } };
+        }
+      ).cabinetDisplayParam.gamma.gammaValue;
+    await expect.poll(() => picked.map(gammaOf)).toEqual([26, 26]);
+    const other = ledSliceOf(device(LEFT)).screens[0].canvasInfoList[0].topologyList[2].cabinetID;
+    expect(gammaOf(other)).toBe(24);
+    await expect.poll(() => boxValue(page, 'led-gamma')).toBe('2.6');
+
+    await page.reload();
+    await waitForView(page, tester('led-adjust-page'), 60_000);
+    await page.click(tester('screen-tab-LED Pair'));
+    await waitForView(page, tester('led-topology-page'), 60_000);
+    // Nothing picked after the reload: the whole screen, 60 % everywhere, its gamma mixed.
+    await expect.poll(() => boxValue(page, 'led-brightness-ratio')).toBe('60.0');
+    expect(await page.getAttribute(tester('led-gamma'), 'class')).toContain('attr-slider-mixed');
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('puts a refused gamma back and says so', async () => {
+    const { page, errors } = await openAdjust();
+    await enter(page, 'led-gamma', 2.4);
+    await expect.poll(() => (lightsOn(RIGHT)[0].gamma as { gammaValue: number }).gammaValue).toBe(24);
+    // The right device's firmware takes no gamma above 2.5.
+    ledAdjustSliceOf(device(RIGHT)).gammaRange = { min: 1.5, max: 2.5 };
+    try {
+      await enter(page, 'led-gamma', 3);
+      await waitForView(page, tester('led-light-refusal'));
+      await expect.poll(() => boxValue(page, 'led-gamma')).toBe('2.4');
+      expect((lightsOn(LEFT)[0].gamma as { gammaValue: number }).gammaValue).toBe(24);
+      await suite.shot(page, 'led-adjust-refused-gray-us');
+    } finally {
+      ledAdjustSliceOf(device(RIGHT)).gammaRange = undefined;
+    }
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('locks to internal 59.94 Hz, and refuses frame multiplication while 3D is on without sending it', async () => {
+    const { page, errors } = await openAdjust();
+    await page.click(tester('led-adjust-tab-output'));
+    await waitForView(page, tester('led-sync-lock'));
+    await page.click(`${tester('led-sync-frame-rate')} .ant-select-selector, ${tester('led-sync-frame-rate')}`);
+    await page.click('.ant-select-dropdown:visible .ant-select-item-option[title="59.94Hz"]');
+    await expect.poll(() => onStandIn('genlock.frameRate')).toBe(5994);
+    expect(onStandIn('genlock.type')).toBe(1);
+
+    await page.click(tester('led-three-d-enable'));
+    await expect.poll(() => onStandIn('threeD.threeDEnable')).toBe(1);
+    await expect.poll(() => page.getAttribute(tester('led-three-d-enable'), 'aria-checked')).toBe('true');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (/frame-multiplication/.test(request.url())) sent.push(request.url());
+    });
+    await page.click(tester('led-frame-multiplication-enable'));
+    await waitForView(page, tester('led-frame-multiplication-message'));
+    expect(await page.textContent(tester('led-frame-multiplication-message'))).toBe(
+      'Cannot enable Frame Multiplication because 3D is enabled. Please disable it and try again.',
+    );
+    expect(await page.getAttribute(tester('led-frame-multiplication-enable'), 'aria-checked')).toBe('false');
+    expect(sent).toEqual([]);
+    expect(onStandIn('frameMultiplication.frameMultiplicationEnable')).toBe(0);
+    await suite.shot(page, 'led-adjust-effects-gray-us');
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it("switches the screen's port backup from the cabinet tab's setting entry", async () => {
+    const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair' });
+    await page.click(tester('screen-row-LED Pair'));
+    await waitForView(page, tester('led-screen-attr'), 60_000);
+    await page.click(tester('attr-sidebar-cabinet'));
+    await waitForView(page, tester('cabinet-net-backup'));
+    // The cabinet entries take settings once a cabinet is picked on the canvas.
+    await waitForView(page, tester('led-topology-page'), 60_000);
+    await page.waitForFunction(() => !!(globalThis as { diagram?: unknown }).diagram);
+    const [first] = ledSliceOf(device(LEFT)).screens[0].canvasInfoList[0].topologyList;
+    const size = first.cabinetSize ?? { width: 480, height: 270 };
+    const point = await diagramClientPoint(
+      page,
+      first.cabinetPosition.x + size.width / 2,
+      first.cabinetPosition.y + size.height / 2,
+    );
+    await page.mouse.click(point.x, point.y);
+    await page.click(tester('cabinet-net-backup-switch'));
+    const enabled = () => ledSliceOf(device(LEFT)).screens[0].netportBackupEnable;
+    await expect.poll(enabled).toBe(1);
+    await expect.poll(() => page.getAttribute(tester('cabinet-net-backup-switch'), 'aria-checked')).toBe('true');
+    expect(errors).toEqual([]);
+  }, 180_000);
+});

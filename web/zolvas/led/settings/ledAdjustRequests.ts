@@ -1,0 +1,96 @@
+import { DeviceEntryRouting, routingHeaders, sendDeviceRequest } from '../../devices';
+import {
+  type CabinetTargetList,
+  type FrameMultiplicationShape,
+  getScreenRequestHeaders,
+  type RouteBody,
+  type RouteName,
+  type ServiceResponse,
+  serviceRoutes,
+  tagSeqKey,
+  takeNextSeq,
+} from '../../link';
+import type { BrightnessRecord } from './lightSettingRules';
+import type { GenlockRecord } from './syncLockRules';
+
+type Answer = ServiceResponse<null>;
+type Headers = Record<string, string | number>;
+
+function send<N extends RouteName>(name: N, body: RouteBody<N>, headers: Headers): Promise<Answer> {
+  const route = serviceRoutes[name] as { method: string; path: string };
+  return sendDeviceRequest('deviceHttpClient', {
+    method: route.method,
+    url: route.path,
+    data: body,
+    headers,
+  }) as Promise<Answer>;
+}
+
+/** The screen's `guid` with its devices' routing, and `seq`. */
+function screenHeaders(guid: string, seq: number): Headers {
+  const headers: Headers = { guid, seq };
+  for (const [key, value] of Object.entries(getScreenRequestHeaders(guid) ?? {})) {
+    if (value !== undefined) headers[key] = value as string;
+  }
+  return headers;
+}
+
+/** The routing of the target's first device (the service sorts the cabinets out by their `sn`). */
+function targetHeaders(target: CabinetTargetList, seq = 0): Headers {
+  const guid = target.guidList?.[0];
+  if (guid) return screenHeaders(guid, seq);
+  const sn = target.list?.[0]?.sn;
+  return { ...(sn ? routingHeaders(DeviceEntryRouting(sn)) : {}), seq };
+}
+
+export const setLedGamma = (target: CabinetTargetList, gamma: { gammaValue: number; gammaValueScale: number }) =>
+  send('setLedGamma', { ...target, ...gamma }, targetHeaders(target));
+
+/** Raises the cabinet brightness tag's counter: the echo of this edit is known by it. */
+export const setLedBrightness = (target: CabinetTargetList, brightness: BrightnessRecord) =>
+  send(
+    'setLedBrightness',
+    { ...target, brightness },
+    targetHeaders(target, takeNextSeq(tagSeqKey('TAG_CABINET_BRIGHTNESS'))),
+  );
+
+export const setLedBrightnessOverdrive = (target: CabinetTargetList, enable: number) =>
+  send('setLedBrightnessOverdrive', { ...target, enable }, targetHeaders(target));
+
+export const setScreenFrameMultiplication = (guid: string, record: FrameMultiplicationShape) =>
+  send(
+    'setScreenFrameMultiplication',
+    [record],
+    screenHeaders(guid, takeNextSeq(tagSeqKey('TAG_FRAME_MULTIPLICATION'))),
+  );
+
+/** A screen's 3D record, to every device of the screen at once. */
+export const sendScreenThreeD = (guid: string, screenId: number, threeD: Record<string, unknown>) => {
+  const seq = takeNextSeq(tagSeqKey('TAG_SCREEN_3D', guid));
+  return send(
+    'setScreenThreeD',
+    { guid, list: [{ screenId, threeD: threeD as { threeDEnable: number } }], seq },
+    screenHeaders(guid, seq),
+  );
+};
+
+/**
+ * The genlock record to each device of the screen, each with its own screen id; one `seq` for the
+ * edit. The first refusal is the answer.
+ */
+export async function sendScreenGenlock(
+  devices: ReadonlyArray<{ sn: string; screenId: number }>,
+  genlock: GenlockRecord,
+): Promise<Answer> {
+  const seq = takeNextSeq(tagSeqKey('TAG_SCREEN_GENLOCK'));
+  const answers = await Promise.all(
+    devices.map(({ sn, screenId }) =>
+      send(
+        'setScreenGenlock',
+        { list: [{ screenId, genlock: genlock as unknown as Record<string, unknown> }] } as never,
+        { ...routingHeaders(DeviceEntryRouting(sn)), seq },
+      ),
+    ),
+  );
+  return answers.find((a) => a?.code !== 0) ?? answers[0] ?? { code: 0, message: 'success', data: null };
+}
