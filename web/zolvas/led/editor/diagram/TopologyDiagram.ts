@@ -30,17 +30,18 @@ export interface ChainLinkData {
 type ChainEntry = { index: number; key: string };
 
 /**
- * The named layers, bottom first; each is a band of z-indexes wide enough for a 10^6 lift. Cabinets
- * live in the four cabinet layers: members of a group, groups, nested groups, loose cabinets.
+ * The named layers, bottom first; each is a band of z-indexes wide enough for a 10^6 lift. Cards,
+ * grouped or loose, share "CabinetLayer", so a lift draws selected cards above any they overlap;
+ * group frames (outlines with their names) lie above the cards they wrap.
  */
 export const DIAGRAM_LAYERS = [
   'Background',
   'Screen',
   'SubScreen',
   'GroupInCabinetLayer',
+  'CabinetLayer',
   'GroupLayer',
   'NestGroupLayer',
-  'CabinetLayer',
   'ModuleLayer',
   'Default',
   'Adornment',
@@ -304,7 +305,7 @@ export class TopologyDiagram {
         return inGroup ? 'NestGroupLayer' : 'GroupLayer';
       case NodeType.RecvCard:
       case NodeType.EmptyRecvCard:
-        return inGroup ? 'GroupInCabinetLayer' : 'CabinetLayer';
+        return 'CabinetLayer';
       case NodeType.VirtualRecvCard:
         return 'GroupInCabinetLayer';
       case NodeType.Module:
@@ -418,7 +419,7 @@ export class TopologyDiagram {
       const child = this.model.getCell(member.key);
       if (!child) continue;
       this.embed(member, child);
-      // A member added before its group was put into the loose layer: it moves into the group's.
+      // A group added before its holding group was put into the outer group layer: it moves to the nested one.
       child.setZIndex(layerZIndex(this.layerOf(member), zOrderOf(member)));
     }
     this.applyBindings(data);
