@@ -22,6 +22,7 @@ import { layerAttributeRoutes } from './layerAttributes';
 import { layerOperationRoutes } from './layerOperations';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
+import { ledCabinetSizeRoutes } from './ledCabinetSize';
 import { ledColourRoutes } from './ledColour';
 import { linkGroupRoutes } from './linkGroups';
 import { liveBkgRoutes } from './liveBkg';
@@ -108,4 +109,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...liveBkgRoutes,
   ...mvrTemplateRoutes,
   ...sourceCropRoutes,
+  ...ledCabinetSizeRoutes,
 };

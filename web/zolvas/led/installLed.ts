@@ -11,6 +11,7 @@ import { toGamutPoints } from './colour/ledGamut';
 import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION, loadScreenTopology } from './editor/index';
 import { setReloadLedTopologyCanvas } from './reports/netPortReports';
 import { CabinetModelStore } from './topology/cabinetModelStore';
+import { ledCabinetRequests } from './topology/ledCabinetRequests';
 import { ledScreenDataFilter, pickSelectedCabinets } from './topology/ledSelectionSeams';
 
 /** Lends the screen pages the LED screen store; answers the undo. */
@@ -25,6 +26,7 @@ export function installLed(): () => void {
   setScreenPageSeam('ledTopologyCanvas', () => import('./topology/LedTopologyPage'));
   setScreenPageSeam('cabinetModelStore', CabinetModelStore);
   setScreenPageSeam('ledScreenDataFilter', ledScreenDataFilter);
+  setScreenPageSeam('ledCabinetRequests', ledCabinetRequests);
   setLedHookSeam('cabinetSelection', CabinetModelStore);
   setLedHookSeam('pickSelectedCabinets', pickSelectedCabinets);
   setLedHookSeam('toGamutPoints', toGamutPoints as never);
@@ -37,6 +39,7 @@ export function installLed(): () => void {
     setScreenPageSeam('ledTopologyCanvas', undefined);
     setScreenPageSeam('cabinetModelStore', undefined);
     setScreenPageSeam('ledScreenDataFilter', undefined);
+    setScreenPageSeam('ledCabinetRequests', undefined);
     setLedHookSeam('cabinetSelection', undefined);
     setLedHookSeam('pickSelectedCabinets', undefined);
     setLedHookSeam('toGamutPoints', undefined);

@@ -1,3 +1,4 @@
+import { useLedBackupReports } from './backupReports';
 import { useNetPortReports } from './netPortReports';
 import { useScreenColourReports } from './screenColourReports';
 import { useTopologyReports } from './useTopologyReports';
@@ -6,6 +7,7 @@ import { useTopologyReports } from './useTopologyReports';
 export function LedReportListeners(): null {
   useTopologyReports();
   useNetPortReports();
+  useLedBackupReports();
   useScreenColourReports();
   return null;
 }
