@@ -9,7 +9,7 @@ import { SlidingSelection } from './slidingSelection';
 /** Fix mode: two cabinets of 100 × 100 side by side, and a module of the first. */
 function fixture(mode: number = SeamSelectMode.CabinetSeamAll) {
   const diagram = new TopologyDiagram();
-  diagram.setModelData({ screenType: EditorMode.fix, borderSelectMode: mode });
+  diagram.setModelData({ screenType: EditorMode.fix, borderSelectMode: mode as SeamSelectMode });
   const card = (key: string, x: number) =>
     recvCardNodeDefaults({ key, category: NodeCategory.box, loc: { x, y: 0 }, width: 100, height: 100 });
   diagram.transaction('setup', () => {
