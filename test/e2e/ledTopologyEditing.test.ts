@@ -107,6 +107,26 @@ async function combineByBox(page: Page, from: string, to: string) {
   await menu(page, 'box-combination');
 }
 
+/** Another client moves cabinets of the left device on its first canvas; answers the code. */
+async function moveAsOtherClient(moves: Array<[string, { x: number; y: number }]>): Promise<number> {
+  const route = serviceRoutes.updateScreenTopology;
+  const res = await fetch(`http://127.0.0.1:${suite.service().httpPort}/zolva/v1/${route.path}`, {
+    method: route.method,
+    headers: { 'content-type': 'application/json', Source: 'another-client', seq: '7' },
+    body: JSON.stringify({
+      guid: 'led-pair',
+      list: [
+        {
+          sn: LEFT,
+          canvasID: 1,
+          topologyList: moves.map(([cabinetID, cabinetPosition]) => ({ cabinetID, cabinetPosition })),
+        },
+      ],
+    }),
+  });
+  return ((await res.json()) as { code: number }).code;
+}
+
 const groupOfOnStandIn = (id: string) => standInGroups(LEFT).find((g) => g.cabinetIds?.includes(id));
 
 /** A click on one card, then Ctrl and a click on another: both in the temporary group. */
@@ -215,23 +235,22 @@ describe('LED topology editing', () => {
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     await page.mouse.move(from.x, (from.y + to.y) / 2, { steps: 5 });
-    const route = serviceRoutes.updateScreenTopology;
-    const res = await fetch(`http://127.0.0.1:${suite.service().httpPort}/zolva/v1/${route.path}`, {
-      method: route.method,
-      headers: { 'content-type': 'application/json', Source: 'another-client', seq: '7' },
-      body: JSON.stringify({
-        guid: 'led-pair',
-        list: [{ sn: LEFT, canvasID: 1, topologyList: [{ cabinetID: theirs, cabinetPosition: { x: 0, y: -270 } }] }],
-      }),
-    });
-    expect(((await res.json()) as { code: number }).code).toBe(0);
+    expect(await moveAsOtherClient([[theirs, { x: 0, y: 1350 }]])).toBe(0);
     await page.mouse.move(to.x, to.y, { steps: 10 });
     await page.mouse.up();
     await expect.poll(async () => (await node(page, mine))?.loc).toEqual({ x: 1440, y: 1080 });
-    await expect.poll(async () => (await node(page, theirs))?.loc).toEqual({ x: 0, y: -270 });
+    await expect.poll(async () => (await node(page, theirs))?.loc).toEqual({ x: 0, y: 1350 });
     // The drag end sends only the page's own cabinet: the device keeps the other client's move.
     await expect.poll(() => standInEntry(LEFT, mine)?.cabinetPosition).toEqual({ x: 1440, y: 1080 });
-    expect(standInEntry(LEFT, theirs)?.cabinetPosition).toEqual({ x: 0, y: -270 });
+    expect(standInEntry(LEFT, theirs)?.cabinetPosition).toEqual({ x: 0, y: 1350 });
+    // Both back where the other cases expect them.
+    expect(
+      await moveAsOtherClient([
+        [mine, { x: 1440, y: 810 }],
+        [theirs, { x: 0, y: 0 }],
+      ]),
+    ).toBe(0);
+    await expect.poll(async () => (await node(page, theirs))?.loc).toEqual({ x: 0, y: 0 });
     expect(errors).toEqual([]);
   }, 240_000);
 
