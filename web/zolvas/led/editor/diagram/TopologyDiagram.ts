@@ -146,6 +146,8 @@ export class TopologyDiagram {
   readonly extra: ExtraModelData = newExtraModelData();
   private readonly nodes = new Map<string, NodeDataBase>();
   private readonly links = new Map<string, ChainLinkData>();
+  /** The keys of the links that end at each node: a node change reaches its links without a scan. */
+  private readonly linksAt = new Map<string, Set<string>>();
   private readonly chains = new Map<string, ChainEntry[]>();
   private readonly groupMembers = new Map<string, Set<string>>();
   private readonly listeners = new Set<(name: string) => void>();
@@ -430,7 +432,7 @@ export class TopologyDiagram {
   removeNode(key: string): void {
     const data = this.nodes.get(key);
     if (!data) return;
-    for (const link of [...this.links.values()]) if (link.from === key || link.to === key) this.removeLink(link.key);
+    for (const link of this.linksOf(key)) this.removeLink(link.key);
     if (isCard(data)) this.unindexCard(data);
     this.leaveGroup(data);
     this.nodes.delete(key);
@@ -495,7 +497,7 @@ export class TopologyDiagram {
       }
       this.applyBindings(data);
     }
-    for (const link of this.links.values()) if (link.from === key || link.to === key) this.applyLinkBinding(link);
+    for (const link of this.linksOf(key)) this.applyLinkBinding(link);
     this.notifyNode(data, 'data');
   }
 
@@ -504,6 +506,11 @@ export class TopologyDiagram {
     if (this.links.has(key) || !this.nodes.has(from) || !this.nodes.has(to)) return this.links.get(key);
     const link = { key, from, to, portIndex };
     this.links.set(key, link);
+    for (const end of [from, to]) {
+      const at = this.linksAt.get(end) ?? new Set<string>();
+      at.add(key);
+      this.linksAt.set(end, at);
+    }
     this.model.addEdge(
       {
         ...(this.linkShape ? { shape: this.linkShape } : {}),
@@ -522,8 +529,20 @@ export class TopologyDiagram {
   }
 
   removeLink(key: string): void {
-    if (!this.links.delete(key)) return;
+    const link = this.links.get(key);
+    if (!link || !this.links.delete(key)) return;
+    for (const end of [link.from, link.to]) {
+      const at = this.linksAt.get(end);
+      at?.delete(key);
+      if (at?.size === 0) this.linksAt.delete(end);
+    }
     this.model.removeCell(key);
+  }
+
+  /** The links that end at the node. */
+  private linksOf(key: string): ChainLinkData[] {
+    const at = this.linksAt.get(key);
+    return at ? [...at].map((k) => this.links.get(k)).filter((l): l is ChainLinkData => l !== undefined) : [];
   }
 
   findLink(from: string, to: string): ChainLinkData | undefined {
