@@ -57,6 +57,35 @@ function failOver(reports: ReportBroadcaster, device: SimDevice, port: SimNetPor
   );
 }
 
+/** What a backup pair still carries: both links (close), only the backup, only the primary, neither. */
+export function backupEnableType(primaryLink: number, backupLink: number): number {
+  if (primaryLink !== 0 && backupLink !== 0) return 0;
+  if (primaryLink === 0 && backupLink !== 0) return 1;
+  if (primaryLink !== 0) return 2;
+  return 3;
+}
+
+/** After a link change, each LED screen with backup over the port reports what its pair still carries. */
+function verifyBackup(reports: ReportBroadcaster, device: SimDevice, port: SimNetPort, origin: ReportOrigin): void {
+  const ports = backPanelOf(device).netPorts;
+  const link = (id: number | undefined) => ports.find((p) => p.netportID === id)?.linkState ?? 0;
+  const entries: Array<{ screenId: number; enableType: number }> = [];
+  for (const screen of ledSliceOf(device).screens) {
+    if (Number(screen.netportBackup?.backupType ?? 0) === 0) continue;
+    const pairs = (screen.netportBackup?.netportIds ?? []) as Array<{
+      masterNetportId?: number;
+      backupNetportId?: number;
+    }>;
+    const pair = pairs.find((p) => p.masterNetportId === port.netportID || p.backupNetportId === port.netportID);
+    if (!pair) continue;
+    entries.push({
+      screenId: screen.screenId ?? 0,
+      enableType: backupEnableType(link(pair.masterNetportId), link(pair.backupNetportId)),
+    });
+  }
+  if (entries.length > 0) reports.emit('TAG_NETPORT_BACKUP_VERIFY', entries, origin);
+}
+
 export function registerBackPanelTestControl(
   app: FastifyInstance,
   prefix: string,
@@ -146,6 +175,7 @@ export function registerBackPanelTestControl(
     }
     reports.emit('TAG_NETPORT_STATE', { list: [{ ...port }] }, originOf(device, body));
     if (port.linkState === 0) failOver(reports, device, port, originOf(device, body));
+    verifyBackup(reports, device, port, originOf(device, body));
     return ok(null);
   });
 

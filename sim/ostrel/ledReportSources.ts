@@ -220,17 +220,27 @@ export const ledReportSources: { [N in LedTag]: ReportSource<N> } = {
     list: [{ netPortId: 1, fiberPortId: 0, link: 1, netPortMode: 0, status: 0 }],
   })),
   TAG_NETPORT_OTHER: from([], () => ({})),
-  TAG_CABINET_SIZE: from([], (_d, screen) => ({ cabinetIDs: cabinetIDs(screen), size: { width: 128, height: 64 } })),
-  TAG_SCREEN_MAPPING: from([], (_d, screen) => ({ canvasIDs: [firstCanvas(screen)], enable: 1 })),
-  TAG_CANVAS_LOCATE: from([], (_d, screen) => [{ canvasId: firstCanvas(screen), enable: 1, color: '#2969ff' }]),
-  TAG_NETPORT_BACKUP_VERIFY: from([], (_d, screen) => [{ screenId: screen.screenId ?? 1, enableType: 1 }]),
+  TAG_CABINET_SIZE: from(['setEmptyCabinetSize'], (_d, screen) => ({
+    cabinetIDs: cabinetIDs(screen),
+    size: { width: 128, height: 64 },
+  })),
+  TAG_SCREEN_MAPPING: from(['setCanvasMappingRequest'], (_d, screen) => ({
+    canvasIDs: [firstCanvas(screen)],
+    enable: 1,
+  })),
+  TAG_CANVAS_LOCATE: from(['setCanvasMappingRequest'], (_d, screen) => [
+    { canvasId: firstCanvas(screen), enable: 1, color: '#2969ff' },
+  ]),
+  TAG_NETPORT_BACKUP_VERIFY: from(['test-control:net-port'], (_d, screen) => [
+    { screenId: screen.screenId ?? 1, enableType: 1 },
+  ]),
   TAG_NETPORT_REDUNDANCY_STATE: from(['test-control:net-port'], (d) => ({
     netportBackupState: netPortsOf(d).map((p) => ({ netportId: p.netportID, state: p.backupState })),
   })),
   TAG_NETPORT_REDUNDANCY_ROUTE: from([], (_d, screen) =>
     cabinetIDs(screen).map((cabinetID, i) => ({ cabinetID, showCabinetIndex: i, netPortID: 2 })),
   ),
-  TAG_FORTY_PORT_MODE: from([], () => ({ mode: 0 })),
+  TAG_FORTY_PORT_MODE: from(['setFiberPortMode'], () => ({ mode: 0 })),
   TAG_SUB_SCREEN_DETAIL: from([], (_d, screen) => [{ id: 1, screenGuid: screen.guid, general: { name: 'Sub 1' } }]),
   TAG_SUB_SCREEN_ADD: from([], (_d, screen) => ({
     id: 1,

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
+import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { waitForView } from './harness';
 import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
@@ -106,6 +107,26 @@ async function combineByBox(page: Page, from: string, to: string) {
   await menu(page, 'box-combination');
 }
 
+/** Another client moves cabinets of the left device on its first canvas; answers the code. */
+async function moveAsOtherClient(moves: Array<[string, { x: number; y: number }]>): Promise<number> {
+  const route = serviceRoutes.updateScreenTopology;
+  const res = await fetch(`http://127.0.0.1:${suite.service().httpPort}/zolva/v1/${route.path}`, {
+    method: route.method,
+    headers: { 'content-type': 'application/json', Source: 'another-client', seq: '7' },
+    body: JSON.stringify({
+      guid: 'led-pair',
+      list: [
+        {
+          sn: LEFT,
+          canvasID: 1,
+          topologyList: moves.map(([cabinetID, cabinetPosition]) => ({ cabinetID, cabinetPosition })),
+        },
+      ],
+    }),
+  });
+  return ((await res.json()) as { code: number }).code;
+}
+
 const groupOfOnStandIn = (id: string) => standInGroups(LEFT).find((g) => g.cabinetIds?.includes(id));
 
 /** A click on one card, then Ctrl and a click on another: both in the temporary group. */
@@ -200,6 +221,36 @@ describe('LED topology editing', () => {
     await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 0, y: 1080 });
     await page.click(tester('led-tool-cancel'));
     await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 0, y: 810 });
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it("ends a drag with both moves when another client's move arrives during it", async () => {
+    const { page, errors } = await openTopology();
+    const mine = leftAt(3, 3);
+    const theirs = leftAt(0, 0);
+    const before = await node(page, mine);
+    const from = await centreOf(page, mine);
+    // Straight down by one cabinet and a half, past the screen's bottom edge: it snaps flush below.
+    const to = await clientPoint(page, Number(before?.loc?.x) + 240, Number(before?.loc?.y) + 135 + 274);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, (from.y + to.y) / 2, { steps: 5 });
+    expect(await moveAsOtherClient([[theirs, { x: 0, y: 1350 }]])).toBe(0);
+    await page.mouse.move(to.x, to.y, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(async () => (await node(page, mine))?.loc).toEqual({ x: 1440, y: 1080 });
+    await expect.poll(async () => (await node(page, theirs))?.loc).toEqual({ x: 0, y: 1350 });
+    // The drag end sends only the page's own cabinet: the device keeps the other client's move.
+    await expect.poll(() => standInEntry(LEFT, mine)?.cabinetPosition).toEqual({ x: 1440, y: 1080 });
+    expect(standInEntry(LEFT, theirs)?.cabinetPosition).toEqual({ x: 0, y: 1350 });
+    // Both back where the other cases expect them.
+    expect(
+      await moveAsOtherClient([
+        [mine, { x: 1440, y: 810 }],
+        [theirs, { x: 0, y: 0 }],
+      ]),
+    ).toBe(0);
+    await expect.poll(async () => (await node(page, theirs))?.loc).toEqual({ x: 0, y: 0 });
     expect(errors).toEqual([]);
   }, 240_000);
 

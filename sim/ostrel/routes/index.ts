@@ -25,6 +25,7 @@ import { layerOperationRoutes } from './layerOperations';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
 import { ledAdjustRoutes } from './ledAdjust';
+import { ledCabinetSizeRoutes } from './ledCabinetSize';
 import { ledColourRoutes } from './ledColour';
 import { linkGroupRoutes } from './linkGroups';
 import { liveBkgRoutes } from './liveBkg';
@@ -114,4 +115,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...correctionRoutes,
   ...cabinetMaintenanceRoutes,
   ...ledAdjustRoutes,
+  ...ledCabinetSizeRoutes,
 };

@@ -34,6 +34,8 @@ type AnyCtx = RouteContext<RouteName>;
 /** Time a rotation keeps the device's cabinets busy. */
 const rotationBusyMs = 1500;
 const defaultGroupColor: LedColor = { R: 41, G: 105, B: 255 };
+/** The mark a sender draws round a located canvas. */
+const LOCATE_COLOR = '#2969ff';
 
 function isRefusal(value: unknown): value is Refusal {
   return typeof value === 'object' && value !== null && 'code' in value && 'message' in value;
@@ -970,6 +972,16 @@ export const ledRoutes = {
       ctx.reports.emit(
         'TAG_LED_SCREEN_CANVAS_MAPPING',
         { guid: screen.guid, enable: screen.canvasMapping },
+        ctx.origin(device.sn),
+      );
+      // The sender marks the screen's canvases: its mapping list and each output's locate mark.
+      const canvasIDs = screen.canvasInfoList.map((c) => c.canvasID);
+      for (const output of outputSliceOf(device).outputs)
+        if (canvasIDs.includes(output.canvasID)) output.canvasMapping = screen.canvasMapping;
+      ctx.reports.emit('TAG_SCREEN_MAPPING', { canvasIDs, enable: screen.canvasMapping }, ctx.origin(device.sn));
+      ctx.reports.emit(
+        'TAG_CANVAS_LOCATE',
+        canvasIDs.map((canvasId) => ({ canvasId, enable: screen.canvasMapping, color: LOCATE_COLOR })),
         ctx.origin(device.sn),
       );
     }

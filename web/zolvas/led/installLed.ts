@@ -12,6 +12,7 @@ import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION, loadScreenTop
 import { setReloadLedTopologyCanvas } from './reports/netPortReports';
 import { CabinetSettingPanel, CabinetSizeForm } from './settings/cabinetForms';
 import { CabinetModelStore } from './topology/cabinetModelStore';
+import { ledCabinetRequests } from './topology/ledCabinetRequests';
 import { ledScreenDataFilter, pickSelectedCabinets } from './topology/ledSelectionSeams';
 
 /** Lends the screen pages the LED screen store; answers the undo. */
@@ -26,6 +27,7 @@ export function installLed(): () => void {
   setScreenPageSeam('ledTopologyCanvas', () => import('./topology/LedTopologyPage'));
   setScreenPageSeam('cabinetModelStore', CabinetModelStore);
   setScreenPageSeam('ledScreenDataFilter', ledScreenDataFilter);
+  setScreenPageSeam('ledCabinetRequests', ledCabinetRequests);
   setLedHookSeam('cabinetSelection', CabinetModelStore);
   setLedHookSeam('pickSelectedCabinets', pickSelectedCabinets);
   setLedHookSeam('toGamutPoints', toGamutPoints as never);
@@ -42,6 +44,7 @@ export function installLed(): () => void {
     setScreenPageSeam('ledScreenDataFilter', undefined);
     setScreenPageSeam('cabinetSizeForm', undefined);
     setScreenPageSeam('cabinetSettingPanel', undefined);
+    setScreenPageSeam('ledCabinetRequests', undefined);
     setLedHookSeam('cabinetSelection', undefined);
     setLedHookSeam('pickSelectedCabinets', undefined);
     setLedHookSeam('toGamutPoints', undefined);

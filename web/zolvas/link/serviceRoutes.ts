@@ -1172,6 +1172,13 @@ export const serviceRoutes = {
   setScreensBrightness: route<ScreensBrightnessBody, null>('PUT', 'ostrel/screen/brightness'),
   /** Refused (8402) while 3D, low latency or additional latency is on. */
   setScreenFrameMultiplication: route<FrameMultiplicationShape[], null>('PUT', 'screen/frame-multiplication'),
+  // LED cabinet tab: the size of empty cabinets on their devices (answered by the cabinet size
+  // report) and a sender's fibre port mode (answered by the forty-port mode report).
+  setEmptyCabinetSize: route<
+    { list: Array<{ sn: string; cabinetIDs: string[] }>; size: { width: number; height: number } },
+    null
+  >('PUT', 'ostrel/screen/cabinet-size'),
+  setFiberPortMode: route<{ mode: number }, null>('PUT', 'node/fiber-port-mode'),
 } as const;
 
 /** Crop ratios in 1/100000 of the input's width (x, width) and height (y, height). */

@@ -215,3 +215,13 @@ export function setTopologyEchoSwitch(entries: Array<{ screenId: number; topolog
 export function sendScreenTopology(body: ScreenTopologySendBody, routing: DeviceRouting) {
   return send('sendScreenTopology', body, deviceHeaders(routing));
 }
+
+/** The size of the listed cabinets on their devices; the cabinet size report answers it. */
+export function setEmptyCabinetSize(body: RouteBody<'setEmptyCabinetSize'>) {
+  return send('setEmptyCabinetSize', body);
+}
+
+/** One sender's fibre port mode (twenty or forty ports); the forty-port mode report answers it. */
+export function setFiberPortMode(body: { mode: number }, routing: DeviceRouting) {
+  return send('setFiberPortMode', body, deviceHeaders(routing));
+}

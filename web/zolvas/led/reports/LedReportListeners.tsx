@@ -1,3 +1,4 @@
+import { useLedBackupReports } from './backupReports';
 import { useCabinetDisplayReports, useLedCabinetAttrReports } from './cabinetDisplayReports';
 import { useNetPortReports } from './netPortReports';
 import { useScreenColourReports } from './screenColourReports';
@@ -8,6 +9,7 @@ import { useTopologyReports } from './useTopologyReports';
 export function LedReportListeners(): null {
   useTopologyReports();
   useNetPortReports();
+  useLedBackupReports();
   useScreenColourReports();
   useCabinetDisplayReports();
   useLedCabinetAttrReports();

@@ -320,6 +320,25 @@ function AddCabinetButton() {
   );
 }
 
+/** Says that low latency was turned off, while the screen store asks for it. */
+export function LowDelayTip() {
+  const intl = useIntl();
+  const shown = useStore(ScreenStore, (s) => s.showDelayTipModal);
+  const close = () => ScreenStore.getState().setShowDelayTipModal(false);
+  return (
+    <KitModal
+      isModalVisible={shown}
+      title={intl.formatMessage({ id: 'common-title-tips' })}
+      tips={intl.formatMessage({ id: 'screen-lowDelay-unsuccess-tip' })}
+      showIconType="warningTips"
+      isHideCancel
+      handleOk={close}
+      handleCancel={close}
+      data-tester-id="led-low-delay-tip"
+    />
+  );
+}
+
 /** The LED topology page: toolbar, editor, net-port list and the send buttons of the current LED screen. */
 export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) {
   const screen = useStore(ScreenStore, (s) => s.currentScreen);
@@ -341,10 +360,17 @@ export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) 
     return (
       <div className="led-topology-page led-topology-super" data-tester-id="led-topology-super">
         {screen.normalScreenList?.length ?? 0}
+        <LowDelayTip />
       </div>
     );
   }
-  if (isGamut) return <LedGamutView />;
+  if (isGamut)
+    return (
+      <>
+        <LedGamutView />
+        <LowDelayTip />
+      </>
+    );
   return (
     <div
       className="led-topology-page"
@@ -361,6 +387,7 @@ export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) 
         <SendTopologyButton />
         <TessikLiteButton sns={sns} />
       </div>
+      <LowDelayTip />
     </div>
   );
 }

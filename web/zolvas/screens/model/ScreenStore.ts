@@ -50,6 +50,8 @@ export interface ScreenStoreFields {
   fetchingScreenListCount: number;
   /** Backup-in-effect states collected while a fetch runs, by device and screen. */
   screenKelvsData: Record<string, number>;
+  /** The LED topology page tells the operator that low latency was turned off. */
+  showDelayTipModal: boolean;
 }
 
 export interface ScreenStoreActions {
@@ -84,6 +86,7 @@ export interface ScreenStoreActions {
   setShowResetModal(value: Record<string, unknown> | undefined): void;
   setFetchingScreenListCount(value: number): void;
   setScreenKelvsData(value: Record<string, number>): void;
+  setShowDelayTipModal(value: boolean): void;
   /** Every field back to its initial value, when a screen configuration page is left. */
   resetInitialState(): void;
 }
@@ -127,6 +130,7 @@ export function screenStoreDefaults(): ScreenStoreFields {
     showResetModal: undefined,
     fetchingScreenListCount: 0,
     screenKelvsData: {},
+    showDelayTipModal: false,
   };
 }
 
@@ -198,6 +202,7 @@ export function createScreenStore(): StoreApi<ScreenStoreState> {
         setFusionMode: field('fusionMode'),
         setUsedScreenName: field('usedScreenName'),
         setShowResetModal: field('showResetModal'),
+        setShowDelayTipModal: field('showDelayTipModal'),
         setFetchingScreenListCount: field('fetchingScreenListCount'),
         setScreenKelvsData: field('screenKelvsData'),
         resetInitialState: () =>

@@ -26,7 +26,9 @@ describe('the topology diagram over a view-less model', () => {
     const cell = diagram.model.getCell('A');
     expect(cell?.getParent()?.id).toBe(group.key);
     expect(Number(diagram.model.getCell(group.key)?.getZIndex())).toBeGreaterThan(Number(cell?.getZIndex()));
-    expect(Number(cell?.getZIndex())).toBeLessThan(LAYER_BAND * 4);
+    // Grouped cards share the loose cards' layer, so a lift works across both.
+    expect(diagram.layerOf(diagram.findNodeData('A')!)).toBe('CabinetLayer');
+    expect(Number(cell?.getZIndex())).toBeLessThan(LAYER_BAND * 5);
     diagram.setNodeData('A', { group: '' });
     expect(cell?.getParent()).toBeFalsy();
     diagram.removeNode(group.key);

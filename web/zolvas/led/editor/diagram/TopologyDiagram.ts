@@ -30,17 +30,18 @@ export interface ChainLinkData {
 type ChainEntry = { index: number; key: string };
 
 /**
- * The named layers, bottom first; each is a band of z-indexes wide enough for a 10^6 lift. Cabinets
- * live in the four cabinet layers: members of a group, groups, nested groups, loose cabinets.
+ * The named layers, bottom first; each is a band of z-indexes wide enough for a 10^6 lift. Cards,
+ * grouped or loose, share "CabinetLayer", so a lift draws selected cards above any they overlap;
+ * group frames (outlines with their names) lie above the cards they wrap.
  */
 export const DIAGRAM_LAYERS = [
   'Background',
   'Screen',
   'SubScreen',
   'GroupInCabinetLayer',
+  'CabinetLayer',
   'GroupLayer',
   'NestGroupLayer',
-  'CabinetLayer',
   'ModuleLayer',
   'Default',
   'Adornment',
@@ -145,6 +146,8 @@ export class TopologyDiagram {
   readonly extra: ExtraModelData = newExtraModelData();
   private readonly nodes = new Map<string, NodeDataBase>();
   private readonly links = new Map<string, ChainLinkData>();
+  /** The keys of the links that end at each node: a node change reaches its links without a scan. */
+  private readonly linksAt = new Map<string, Set<string>>();
   private readonly chains = new Map<string, ChainEntry[]>();
   private readonly groupMembers = new Map<string, Set<string>>();
   private readonly listeners = new Set<(name: string) => void>();
@@ -304,7 +307,7 @@ export class TopologyDiagram {
         return inGroup ? 'NestGroupLayer' : 'GroupLayer';
       case NodeType.RecvCard:
       case NodeType.EmptyRecvCard:
-        return inGroup ? 'GroupInCabinetLayer' : 'CabinetLayer';
+        return 'CabinetLayer';
       case NodeType.VirtualRecvCard:
         return 'GroupInCabinetLayer';
       case NodeType.Module:
@@ -418,7 +421,7 @@ export class TopologyDiagram {
       const child = this.model.getCell(member.key);
       if (!child) continue;
       this.embed(member, child);
-      // A member added before its group was put into the loose layer: it moves into the group's.
+      // A group added before its holding group was put into the outer group layer: it moves to the nested one.
       child.setZIndex(layerZIndex(this.layerOf(member), zOrderOf(member)));
     }
     this.applyBindings(data);
@@ -429,7 +432,7 @@ export class TopologyDiagram {
   removeNode(key: string): void {
     const data = this.nodes.get(key);
     if (!data) return;
-    for (const link of [...this.links.values()]) if (link.from === key || link.to === key) this.removeLink(link.key);
+    for (const link of this.linksOf(key)) this.removeLink(link.key);
     if (isCard(data)) this.unindexCard(data);
     this.leaveGroup(data);
     this.nodes.delete(key);
@@ -494,7 +497,7 @@ export class TopologyDiagram {
       }
       this.applyBindings(data);
     }
-    for (const link of this.links.values()) if (link.from === key || link.to === key) this.applyLinkBinding(link);
+    for (const link of this.linksOf(key)) this.applyLinkBinding(link);
     this.notifyNode(data, 'data');
   }
 
@@ -503,6 +506,11 @@ export class TopologyDiagram {
     if (this.links.has(key) || !this.nodes.has(from) || !this.nodes.has(to)) return this.links.get(key);
     const link = { key, from, to, portIndex };
     this.links.set(key, link);
+    for (const end of [from, to]) {
+      const at = this.linksAt.get(end) ?? new Set<string>();
+      at.add(key);
+      this.linksAt.set(end, at);
+    }
     this.model.addEdge(
       {
         ...(this.linkShape ? { shape: this.linkShape } : {}),
@@ -521,8 +529,20 @@ export class TopologyDiagram {
   }
 
   removeLink(key: string): void {
-    if (!this.links.delete(key)) return;
+    const link = this.links.get(key);
+    if (!link || !this.links.delete(key)) return;
+    for (const end of [link.from, link.to]) {
+      const at = this.linksAt.get(end);
+      at?.delete(key);
+      if (at?.size === 0) this.linksAt.delete(end);
+    }
     this.model.removeCell(key);
+  }
+
+  /** The links that end at the node. */
+  private linksOf(key: string): ChainLinkData[] {
+    const at = this.linksAt.get(key);
+    return at ? [...at].map((k) => this.links.get(k)).filter((l): l is ChainLinkData => l !== undefined) : [];
   }
 
   findLink(from: string, to: string): ChainLinkData | undefined {

@@ -2,11 +2,11 @@
 // the stacking returns to what it was before the first lift.
 
 import { VIRTUAL_BOX_KEY } from '../controller/manualConfig';
-import { type DiagramLayer, type TopologyDiagram, zOrderOf } from '../diagram/TopologyDiagram';
+import { DIAGRAM_LAYERS, type DiagramLayer, type TopologyDiagram, zOrderOf } from '../diagram/TopologyDiagram';
 import { EditorMode, NodeType } from '../model/topologyEnums';
 import type { NodeDataBase } from '../model/topologyRecords';
 
-/** The cabinet layers, bottom first. */
+/** The cabinet layers, in the order a lift visits them. */
 export const CABINET_LAYERS: readonly DiagramLayer[] = [
   'GroupInCabinetLayer',
   'GroupLayer',
@@ -27,7 +27,8 @@ export const isLiftable = (data: NodeDataBase | undefined): data is NodeDataBase
 export function sortByCabinetLayerRank(diagram: TopologyDiagram, parts: readonly NodeDataBase[]): NodeDataBase[] {
   const rank = new Map<string, number>();
   let next = 0;
-  for (const layer of CABINET_LAYERS) for (const part of diagram.layerParts(layer)) rank.set(part.key, next++);
+  for (const layer of DIAGRAM_LAYERS)
+    if (CABINET_LAYERS.includes(layer)) for (const part of diagram.layerParts(layer)) rank.set(part.key, next++);
   return [...parts].sort((a, b) => (rank.get(a.key) ?? 0) - (rank.get(b.key) ?? 0));
 }
 

@@ -2,7 +2,7 @@
 // the arrow keys and the shortcuts. x6 moves nothing itself: every move goes through the records.
 import { type Graph, Keyboard } from '@antv/x6';
 import type { TopologyEditorBus } from '../bus/topologyEditorBus';
-import { drawnBounds, type TopologyDiagram } from '../diagram/TopologyDiagram';
+import type { TopologyDiagram } from '../diagram/TopologyDiagram';
 import type { UndoRedoEventTool } from '../history/UndoRedoEventTool';
 import { liftSelectedCabinetZOrder } from '../layers/cabinetZOrder';
 import { NodeType } from '../model/topologyEnums';
@@ -16,6 +16,7 @@ import {
   placeCarried,
   type Rect,
   showMatches,
+  snapBoundsOf,
   snapToGrid,
 } from './nodeMoving';
 import {
@@ -148,10 +149,7 @@ export function installEditTools(ctx: EditToolContext): () => void {
     for (const node of carriedNodes(diagram, diagram.findNodeData(part.key) ?? part))
       starts.set(node.key, { x: Number(node.loc?.x ?? node.x ?? 0), y: Number(node.loc?.y ?? node.y ?? 0) });
     const primary = diagram.findNodeData(part.key) ?? part;
-    const bounds =
-      primary.type === NodeType.ScreenName
-        ? drawnBounds(diagram.findNodeData(String(primary.screenKey)) ?? primary)
-        : drawnBounds(primary);
+    const bounds = snapBoundsOf(diagram, primary);
     for (const key of starts.keys()) diagram.setNodeData(key, { isDragging: true });
     current.drag = { starts, bounds, always: addPresetCategory(diagram, primary) };
     return true;

@@ -14,6 +14,7 @@ import {
   findSnapPoint,
   NodeMoveHandler,
   SEARCH_DISTANCE,
+  snapBoundsOf,
   snapFilter,
   snapToGrid,
 } from './nodeMoving';
@@ -109,6 +110,24 @@ describe('snap candidates', () => {
     const card = { key: 'x', type: NodeType.RecvCard, belongSubScreenId: 1 } as NodeDataBase;
     expect(addPresetCategory(diagram, card).map((n) => n.key)).toEqual(['sub2', 'screenA', 'screenB']);
     expect(snapFilter(diagram, diagram.findNodeData('card')!, card)).toBe(true);
+  });
+
+  it('snaps a screen by its screen node, a group by its frame as drawn', () => {
+    const name = {
+      key: 'nameA',
+      type: NodeType.ScreenName,
+      screenKey: 'screenA',
+      snapByFirstChild: true,
+      loc: { x: 0, y: -40 },
+      width: 200,
+      height: 40,
+    } as NodeDataBase;
+    expect(snapBoundsOf(diagram, name)).toEqual({ x: 0, y: 0, width: 900, height: 300 });
+    const group = { key: 'g', type: NodeType.RecvCardGroup, loc: { x: 100, y: 0 }, width: 200, height: 50 };
+    // The frame wraps its cards exactly: its right edge lands flush on the neighbour's left edge.
+    const bounds = snapBoundsOf(diagram, group as NodeDataBase);
+    expect(bounds).toEqual({ x: 100, y: 0, width: 200, height: 50 });
+    expect(findSnapPoint({ ...bounds, x: 103 }, [rect(300, 0)], 8)?.x).toBe(100);
   });
 
   it('gives the virtual box no always-candidates outside configuration', () => {

@@ -115,14 +115,22 @@ export function addPresetCategory(diagram: TopologyDiagram, subject: NodeDataBas
   );
 }
 
-/** The bounds a part snaps by: a screen by its screen node, a group by its frame widened by 2. */
-function snapBoundsOf(diagram: TopologyDiagram, part: NodeDataBase): Rect {
-  if (part.snapByFirstChild && part.type === NodeType.ScreenName) {
-    const screen = diagram.findNodeData(String(part.screenKey));
-    if (screen) return drawnBounds(screen);
+/**
+ * The bounds a part snaps by: a screen by its screen node, a sub-screen by its content node.
+ * Group frames here wrap their cards exactly (no stroke margin), so a group snaps by its frame as
+ * drawn: widening it would leave a gap beside the cabinet it snaps onto.
+ */
+export function snapBoundsOf(diagram: TopologyDiagram, part: NodeDataBase): Rect {
+  if (part.snapByFirstChild) {
+    const first =
+      part.type === NodeType.ScreenName
+        ? diagram.findNodeData(String(part.screenKey))
+        : part.type === NodeType.SubScreenName
+          ? diagram.findNodeData(String(part.subScreenKey))
+          : undefined;
+    if (first) return drawnBounds(first);
   }
-  const b = drawnBounds(part);
-  return part.type === NodeType.RecvCardGroup ? { ...b, width: b.width + 2, height: b.height + 2 } : b;
+  return drawnBounds(part);
 }
 
 /** Where the part would snap if its bounds were at `at`: per axis the snapped place or `at`'s. */

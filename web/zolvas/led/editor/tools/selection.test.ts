@@ -6,6 +6,7 @@ import type { TopologyEditorEvent } from '../bus/topologyEditorEvents';
 import { batchGenerateNodes } from '../chains/cardChains';
 import { TopologyDiagram } from '../diagram/TopologyDiagram';
 import { UndoRedoEventTool } from '../history/UndoRedoEventTool';
+import { LIFT_BASE, sortByCabinetLayerRank } from '../layers/cabinetZOrder';
 import { GlobalBlocking, NodeCategory, NodeType } from '../model/topologyEnums';
 import { cabinetGroupKey, screenRecordKey, TEMP_SELECTION_GROUP_KEY } from '../model/topologyKeys';
 import { newTopologyScreenInfo, newVirtualRecvCardData } from '../model/topologyRecords';
@@ -237,6 +238,31 @@ describe('rotation', () => {
     const placed = find('B').loc;
     rotate(diagram, 180, [key]);
     expect(find('B').loc).toEqual(placed);
+  });
+
+  it('draws a turned group above the loose cabinet it now overlaps', () => {
+    const { diagram, find } = fixture();
+    batchGenerateNodes(diagram, [
+      {
+        key: 'F',
+        loc: { x: 75, y: 60 },
+        width: 100,
+        height: 50,
+        index: 3,
+        screenId: 1,
+        portIndex: 1,
+        isOnline: 1,
+        angle: 0,
+        deviceSn: 'SN1',
+      },
+    ]);
+    generateGroups(diagram, [{ deviceSn: 'SN1', groupId: 'G1', canvasId: 1, cabinetIds: ['A', 'B'] }]);
+    selectNodes(diagram, [find(cabinetGroupKey('SN1', 'G1'))]);
+    rotate(diagram, 90);
+    // B now stands upright across F's place: it is drawn above F, not hidden beneath it.
+    expect(diagram.layerOf(find('B'))).toBe(diagram.layerOf(find('F')));
+    expect(Number(find('B').zOrder)).toBeGreaterThanOrEqual(LIFT_BASE);
+    expect(sortByCabinetLayerRank(diagram, [find('B'), find('F')]).map((n) => n.key)).toEqual(['F', 'B']);
   });
 
   it('nudges with the arrows only', () => {

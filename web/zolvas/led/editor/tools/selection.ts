@@ -5,6 +5,7 @@ import type { CombinedGroup } from '../bus/topologyEditorEvents';
 import { deleteCabinet } from '../chains/cardChains';
 import { drawnBounds, type TopologyDiagram } from '../diagram/TopologyDiagram';
 import type { UndoRedoEventTool } from '../history/UndoRedoEventTool';
+import { liftSelectedCabinetZOrder } from '../layers/cabinetZOrder';
 import { EditorMode, GlobalBlocking, inModeGroup, NodeCategory, NodeType } from '../model/topologyEnums';
 import { cabinetGroupKey, subScreenContentKey, TEMP_SELECTION_GROUP_KEY } from '../model/topologyKeys';
 import {
@@ -643,6 +644,8 @@ export function rotate(diagram: TopologyDiagram, angle: number, keys?: readonly 
       if (isGroup(holder) && holder) fitGroupBounds(diagram, holder.key);
     }
   });
+  // A turn can make the selection overlap neighbours it did not before: draw it above them.
+  if (diagram.selection.length > 0) liftSelectedCabinetZOrder(diagram, false);
 }
 
 const ARROWS: Readonly<Record<string, { x: number; y: number }>> = {

@@ -3,10 +3,11 @@
 import { drawnBounds, type TopologyDiagram } from '../diagram/TopologyDiagram';
 import { sortByCabinetLayerRank } from '../layers/cabinetZOrder';
 import { liftSelectedCabinetZOrder } from '../layers/index';
-import { inModeGroup, NodeCategory, NodeType } from '../model/topologyEnums';
+import { EditorMode, inModeGroup, NodeCategory, NodeType } from '../model/topologyEnums';
 import { TEMP_SELECTION_GROUP_KEY } from '../model/topologyKeys';
 import { type NodeDataBase, newRecvCardGroupData, type ScreenNodeData } from '../model/topologyRecords';
 import { type Rect, throttle } from './nodeMoving';
+import { applySeamHitRule } from './seamHitRule';
 import {
   dissolveTempGroup,
   fitGroupBounds,
@@ -55,12 +56,21 @@ export class SlidingSelection {
   private picked = new Set<string>();
   private screenKeys = new Map<string, string>();
   private sns = new Map<string, string>();
+  private lastBox: Rect | undefined;
   private readonly throttled = throttle((box: Rect) => this.pass(box), 150);
 
-  constructor(private readonly diagram: TopologyDiagram) {}
+  /** `onPartSelectionChanged` hears each part the plain pass selects or drops (the fix view's seam tools). */
+  constructor(
+    private readonly diagram: TopologyDiagram,
+    private readonly onPartSelectionChanged?: (part: NodeDataBase) => void,
+  ) {}
 
   private get editing(): boolean {
     return inModeGroup(this.diagram.modelData.screenType, 'layoutEditing');
+  }
+
+  private get fixing(): boolean {
+    return this.diagram.modelData.screenType === EditorMode.fix;
   }
 
   activate(): void {
@@ -88,9 +98,49 @@ export class SlidingSelection {
   }
 
   pass(box: Rect): void {
+    if (this.fixing) {
+      // Seams are picked by whole units: a pointer moving within the same unit box changes nothing.
+      const whole = {
+        x: Math.floor(box.x),
+        y: Math.floor(box.y),
+        width: Math.floor(box.width),
+        height: Math.floor(box.height),
+      };
+      const last = this.lastBox;
+      if (
+        last &&
+        last.x === whole.x &&
+        last.y === whole.y &&
+        last.width === whole.width &&
+        last.height === whole.height
+      )
+        return;
+      this.lastBox = whole;
+      this.fixPass(whole);
+      return;
+    }
     const parts = partsInBox(this.diagram, box);
     if (this.editing) this.editingPass(box, parts);
     else this.plainPass(parts);
+  }
+
+  private fixPass(box: Rect): void {
+    const { diagram } = this;
+    const parts = partsInBox(diagram, box);
+    const mode = Number(diagram.modelData.borderSelectMode);
+    const inBox = new Set(parts.map((p) => p.key));
+    diagram.transaction('slidingSelection', () => {
+      for (const part of parts)
+        if (part.type === NodeType.RecvCard || part.type === NodeType.Module)
+          applySeamHitRule(diagram, part, box, mode);
+      // A part the shrinking box let go keeps no seams of this drag.
+      for (const key of this.picked) {
+        const part = diagram.findNodeData(key);
+        if (part && !inBox.has(key) && Array.isArray(part.selectedBorder) && part.selectedBorder.length > 0)
+          diagram.setNodeData(key, { selectedBorder: [] });
+      }
+    });
+    this.plainPass(parts);
   }
 
   private editingPass(box: Rect, parts: NodeDataBase[]): void {
@@ -151,15 +201,33 @@ export class SlidingSelection {
   private plainPass(parts: NodeDataBase[]): void {
     const { diagram } = this;
     const inBox = new Set(parts.map((p) => p.key));
-    for (const key of [...this.picked]) if (!inBox.has(key)) this.picked.delete(key);
-    for (const part of parts) if (part.type !== NodeType.Screen) this.picked.add(part.key);
+    const dropped: string[] = [];
+    for (const key of [...this.picked])
+      if (!inBox.has(key)) {
+        this.picked.delete(key);
+        dropped.push(key);
+      }
+    const added: NodeDataBase[] = [];
+    for (const part of parts)
+      if (part.type !== NodeType.Screen && !this.picked.has(part.key)) {
+        this.picked.add(part.key);
+        added.push(part);
+      }
     diagram.select([...this.picked], false);
+    const hear = this.onPartSelectionChanged;
+    if (!hear) return;
+    for (const key of dropped) {
+      const part = diagram.findNodeData(key);
+      if (part) hear(part);
+    }
+    for (const part of added) hear(diagram.findNodeData(part.key) ?? part);
   }
 
   /** A press released where it began: nothing was boxed; the empty temporary group goes. */
   cancel(): void {
     const { diagram } = this;
     this.throttled.cancel();
+    this.lastBox = undefined;
     diagram.transaction('slidingSelection', () => {
       for (const key of this.picked) {
         const part = diagram.findNodeData(key);
@@ -176,7 +244,15 @@ export class SlidingSelection {
   deactivate(box: Rect): void {
     const { diagram } = this;
     this.throttled.cancel();
-    this.pass(box);
+    if (this.fixing) {
+      this.fixPass({
+        x: Math.floor(box.x),
+        y: Math.floor(box.y),
+        width: Math.floor(box.width),
+        height: Math.floor(box.height),
+      });
+      this.lastBox = undefined;
+    } else this.pass(box);
     if (this.editing) {
       const cabinetLike = [...this.picked].some((k) => {
         const t = diagram.findNodeData(k)?.type;
