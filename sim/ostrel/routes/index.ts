@@ -26,6 +26,7 @@ import { ledColourRoutes } from './ledColour';
 import { linkGroupRoutes } from './linkGroups';
 import { liveBkgRoutes } from './liveBkg';
 import { maintenanceRoutes } from './maintenance';
+import { mvrLayerRoutes } from './mvrLayers';
 import { mvrTemplateRoutes } from './mvrTemplates';
 import { nodeRoutes } from './node';
 import { osdRoutes } from './osd';
@@ -108,4 +109,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...liveBkgRoutes,
   ...mvrTemplateRoutes,
   ...sourceCropRoutes,
+  ...mvrLayerRoutes,
 };
