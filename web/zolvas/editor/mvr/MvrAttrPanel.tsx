@@ -1,9 +1,10 @@
 import { UndoOutlined } from '@ant-design/icons';
-import { Button, Collapse, ColorPicker, InputNumber, Select, Switch, Tooltip } from 'antd';
+import { Button, Collapse, ColorPicker, InputNumber, message, Select, Switch, Tooltip } from 'antd';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
+import { WebGLCanvasManager } from '../../canvas';
 import { deviceAtomStore, mvrDeviceDataAtom } from '../../devices';
 import { ScreenStore } from '../../screens';
 import { AspectRatioType } from '../layers/layerRecord';
@@ -163,6 +164,13 @@ function MvrAspectPanel({ layer, layers, screenGuid }: { layer: MvrLayer; layers
       },
     });
     setSize({ width: next.width, height: next.height });
+    const canvas = WebGLCanvasManager.getInstance();
+    const canvasId = canvas?.toCanvasLayerId({ sn: layer.sn, id: layer.layerId }) ?? String(layer.layerId);
+    if (canvas?.handleCheckMVRLayerSizeIsOverlap({ guid: screenGuid, layerId: canvasId, size: next })) {
+      void message.warning(intl.formatMessage({ id: 'mvr-layer-overlap-tips' }));
+      setSize({ width: window.width, height: window.height });
+      return;
+    }
     void onMvrLayerChange(layer.sn, {
       isEnd: true,
       layerId: `${layer.sn}&${layer.layerId}`,
@@ -174,19 +182,21 @@ function MvrAspectPanel({ layer, layers, screenGuid }: { layer: MvrLayer; layers
     <div className="mvr-aspect-panel" data-tester-id="mvr-aspect-panel">
       <div className="mvr-attr-row">
         <span className="mvr-attr-label">{intl.formatMessage({ id: 'edit-layer-attr-aspect-ratio' })}</span>
-        <Select
-          size="small"
-          value={ratio}
-          data-tester-id="mvr-aspect-select"
-          aria-label={intl.formatMessage({ id: 'edit-layer-attr-aspect-ratio' })}
-          options={RATIO_OPTIONS.map((o) => ({
-            value: o.value,
-            label: o.id ? intl.formatMessage({ id: o.id }) : o.label,
-          }))}
-          onChange={(value: AspectRatioType) =>
-            void changeMvrAspectRatio({ layer, layers, screenGuid, ratio: value, position: { ...window, ...size } })
-          }
-        />
+        <span className="mvr-aspect-select" data-tester-id="mvr-aspect-select">
+          <Select
+            size="small"
+            style={{ width: 132 }}
+            value={ratio}
+            aria-label={intl.formatMessage({ id: 'edit-layer-attr-aspect-ratio' })}
+            options={RATIO_OPTIONS.map((o) => ({
+              value: o.value,
+              label: o.id ? intl.formatMessage({ id: o.id }) : o.label,
+            }))}
+            onChange={(value: AspectRatioType) =>
+              void changeMvrAspectRatio({ layer, layers, screenGuid, ratio: value, position: { ...window, ...size } })
+            }
+          />
+        </span>
       </div>
       <div className="mvr-attr-row">
         <span className="mvr-attr-label">{intl.formatMessage({ id: 'lock-aspect-ratio' })}</span>

@@ -28,7 +28,9 @@ export function useViewedMvrScreens(sn: string): void {
       .join('\n'),
   );
   useEffect(() => {
-    const guids = text ? text.split('\n') : [];
+    // Until the project's screens are in (a reload), the kept view stays as it is.
+    if (!text) return;
+    const guids = text.split('\n');
     const page = MvrPageStore.getState();
     const kept = page.selectedScreenGuidList[sn] ?? [];
     const next = nextViewedGuids(kept, guids, isConsoleRuntime(runtimeNow()));
