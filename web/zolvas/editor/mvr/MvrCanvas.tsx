@@ -71,6 +71,9 @@ export async function onMvrLayerChange(sn: string, change: LayerChange, deps = p
   });
 }
 
+/** The key without its layers: what a layer change leaves alone. */
+const screensPart = (key: string) => JSON.stringify((JSON.parse(key) as unknown[]).slice(0, 3));
+
 /** What makes the MVR canvas draw again: the view, the device's MVR screens, templates and layers. */
 function useMvrCanvasKey(sn: string): string {
   const viewed = useStore(MvrPageStore, (s) => s.selectedScreenGuidList[sn]);
@@ -103,11 +106,29 @@ export function MvrCanvas({ currentSn, modelId }: { currentSn: string; modelId?:
   const [mount, setMount] = useState(0);
   const key = useMvrCanvasKey(currentSn);
   const last = useRef<string | undefined>(undefined);
+  // Reports come far denser than frames: the screens are built again once per frame at most.
+  // Layer changes go into the drawn screens; anything else builds them again.
+  const frame = useRef<number | undefined>(undefined);
+  const full = useRef(true);
   useEffect(() => {
     if (!ready || !currentSn || last.current === key) return;
+    if (last.current === undefined || screensPart(last.current) !== screensPart(key)) full.current = true;
     last.current = key;
-    WebGLCanvasManager.getInstance()?.handleMVRViewScreen(currentSn);
+    if (frame.current !== undefined) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      const manager = WebGLCanvasManager.getInstance();
+      if (full.current) manager?.handleMVRViewScreen(currentSn);
+      else manager?.handleSyncMVRLayers(currentSn);
+      full.current = false;
+    });
   }, [ready, key, currentSn]);
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
   const onInstanceInited = useCallback(() => {
     last.current = undefined;
     setReady(true);
