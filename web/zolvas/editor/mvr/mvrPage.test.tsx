@@ -24,6 +24,7 @@ import {
   shortenPendingWindows,
 } from './mvrPageRules';
 import { MvrPageStore, mvrLayerData, setMvrLayerData } from './mvrPageStore';
+import { scrollRowState } from './ScrollRow';
 import { applyConsoleMvrState, applyMvrCreateReport, applyMvrDeleteReport, type ConsoleMvrDeps } from './useMvrReports';
 
 const SN = 'ZV-MVR';
@@ -404,5 +405,20 @@ describe('MVR init data', () => {
       { id: 1, layout: { x: 0, y: 0, width: 960, height: 1080 } },
       { id: 2, layout: { x: 960, y: 0, width: 960, height: 1080 } },
     ]);
+  });
+});
+
+describe('scroll row', () => {
+  it.each([
+    [
+      'content within 2 px of the row: no arrows',
+      { scrollLeft: 0, scrollWidth: 502, clientWidth: 500 },
+      [false, false, false],
+    ],
+    ['at the start', { scrollLeft: 0, scrollWidth: 900, clientWidth: 500 }, [true, false, true]],
+    ['in the middle', { scrollLeft: 200, scrollWidth: 900, clientWidth: 500 }, [true, true, true]],
+    ['within 2 px of the end', { scrollLeft: 398, scrollWidth: 900, clientWidth: 500 }, [true, true, false]],
+  ])('%s', (_name, el, [overflow, canLeft, canRight]) => {
+    expect(scrollRowState(el)).toEqual({ overflow, canLeft, canRight });
   });
 });
