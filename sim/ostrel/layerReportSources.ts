@@ -46,7 +46,7 @@ const byControl = ['test-control:layer-change'];
 /** The layer reports the stand-in sends when its layers change (through its layer test control). */
 export const layerReportSources: Pick<ReportSourceMap, LayerTag> = {
   TAG_LAYER_CREATE: {
-    emittedBy: ['createLayer', ...byControl],
+    emittedBy: ['createLayer', 'createMvrLayer', ...byControl],
     sample: (state) => {
       const { sn, layer } = firstLayer(state);
       return { sn, body: layer ? [structuredClone(layer)] : [] };
@@ -88,7 +88,10 @@ export const layerReportSources: Pick<ReportSourceMap, LayerTag> = {
       body: [{ layerId: firstLayer(state).layer?.layerId, eventType: 1 }],
     }),
   },
-  TAG_LAYER_UMD: { emittedBy: byControl, sample: (s) => item(s, { umd: { enable: 0, text: '' } }) },
+  TAG_LAYER_UMD: {
+    emittedBy: [...byControl, 'setLayersUmd'],
+    sample: (s) => item(s, { umd: { enable: 0, text: '' } }),
+  },
   TAG_ECHO_LAYOUT_CHANGE: {
     emittedBy: ['test-control:report'],
     sample: (state) => ({ sn: firstLayer(state).sn, body: { layoutList: [] } }),

@@ -103,7 +103,7 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   })),
   TAG_LAYER_SOURCE: {
     ...plain((sn) => ({ layerId: 1, screenGuid: screenGuid(sn), source: { sourceId: 1, sourceType: 1 } })),
-    emittedBy: ['setLayersSource', 'test-control:report', 'test-control:burst'],
+    emittedBy: ['setLayersSource', 'test-control:report', 'test-control:burst', 'setMvrLayerSource'],
   },
   TAG_LAYER_WINDOW: plain(layerAttr({ window: { x: 0, y: 0, width: 1920, height: 1080 } })),
   TAG_LAYER_BORDER: plain(layerAttr({ border: { enable: 0, type: 0, horizontal: 0, vertical: 0, color: '#FFFFFF' } })),

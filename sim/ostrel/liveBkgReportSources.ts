@@ -11,7 +11,8 @@ type LiveBkgTag =
   | 'TAG_MVR_TEMPLATE_CREATE'
   | 'TAG_MVR_TEMPLATE_DELETE'
   | 'TAG_MVR_TEMPLATE_UPDATE'
-  | 'TAG_MVR_TEMPLATE_SWITCH';
+  | 'TAG_MVR_TEMPLATE_SWITCH'
+  | 'TAG_CONSOLE_MVR_STATE';
 
 function firstSn(state: SimState): string {
   const device = state.devices.values().next().value;
@@ -50,5 +51,9 @@ export const liveBkgReportSources: { [N in LiveBkgTag]: ReportSource<N> } = {
   TAG_MVR_TEMPLATE_SWITCH: {
     emittedBy: ['test-control:mvr-template-switch'],
     sample: (s) => ({ sn: firstSn(s), body: { screenId: 3, templateId: 1, templateType: 1, moduleType: 2 } }),
+  },
+  TAG_CONSOLE_MVR_STATE: {
+    emittedBy: ['test-control:console-mvr-state'],
+    sample: (s) => ({ sn: firstSn(s), body: { MVRState: 'mvrOpen' } }),
   },
 };

@@ -33,4 +33,12 @@ export function registerMvrTestControl(app: FastifyInstance, p: string, state: S
     );
     return ok(null);
   });
+  // The console's multiviewer mode opens or closes.
+  app.post(`${p}console-mvr-state`, async (req) => {
+    const { sn, MVRState } = (req.body ?? {}) as { sn: string; MVRState: string };
+    if (!state.devices.get(sn)) return refuse(404, 'no such device');
+    if (MVRState !== 'mvrOpen' && MVRState !== 'mvrClose') return refuse(400, 'MVRState is mvrOpen or mvrClose');
+    reports.emit('TAG_CONSOLE_MVR_STATE', { MVRState }, { sn });
+    return ok(null);
+  });
 }

@@ -126,10 +126,13 @@ export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = 
     }),
     ['editSuperScreen'],
   ),
-  TAG_MVR_BACKGROUND_COLOR: from((d, state) => {
-    const mvr = screenRecordsOf(state, d).find((r) => r.screenIdObj.type === SimScreenType.MVR);
-    return [{ screenId: mvr?.screenId ?? 1, backgroundColor: { R: 200, G: 100, B: 0, a: 0.5 } }];
-  }),
+  TAG_MVR_BACKGROUND_COLOR: from(
+    (d, state) => {
+      const mvr = screenRecordsOf(state, d).find((r) => r.screenIdObj.type === SimScreenType.MVR);
+      return [{ screenId: mvr?.screenId ?? 1, backgroundColor: { R: 200, G: 100, B: 0, a: 0.5 } }];
+    },
+    ['setMvrBackgroundColor'],
+  ),
   TAG_SCREEN_TEST_PATTERN: {
     emittedBy: ['setScreenTestPattern'],
     sample: (state) => {

@@ -147,6 +147,8 @@ export function layerFeatureNodes(types: readonly LayerTypeDescription[], defaul
         TemplateMarginIn: on,
         TemplateMarginOut: on,
       },
+      // How many template cells a splicer's template editor may fix to inputs.
+      TemplateFixedInputCount: { Support: 1, Value: 4 },
     },
     DefaultLayers: {
       Support: defaultBkg && types.some((t) => t.type === LayerType.bkg) ? 1 : 0,

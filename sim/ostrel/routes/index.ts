@@ -30,6 +30,7 @@ import { ledColourRoutes } from './ledColour';
 import { linkGroupRoutes } from './linkGroups';
 import { liveBkgRoutes } from './liveBkg';
 import { maintenanceRoutes } from './maintenance';
+import { mvrLayerRoutes } from './mvrLayers';
 import { mvrTemplateRoutes } from './mvrTemplates';
 import { nodeRoutes } from './node';
 import { osdRoutes } from './osd';
@@ -116,4 +117,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...cabinetMaintenanceRoutes,
   ...ledAdjustRoutes,
   ...ledCabinetSizeRoutes,
+  ...mvrLayerRoutes,
 };

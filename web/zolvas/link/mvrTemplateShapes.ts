@@ -30,3 +30,54 @@ export interface MvrTemplateSwitchReport {
   templateType: number;
   moduleType: number;
 }
+
+/** A colour of the device's MVR records. */
+export interface MvrRgb {
+  R: number;
+  G: number;
+  B: number;
+}
+
+/** The background of one MVR screen. */
+export interface MvrBackgroundEntry {
+  screenId: number;
+  backgroundColor: MvrRgb;
+}
+
+/** The title strip entries of one MVR layer. */
+export interface MvrUmdEntry {
+  layerId: number;
+  UMD: unknown[];
+}
+
+/** Another source for an MVR layer. */
+export interface MvrSourceChangeBody {
+  layerId: number;
+  sourceId: number;
+  sourceType: number;
+}
+
+/** A new MVR layer as the page builds it from a drop. */
+export interface MvrLayerCreateBody {
+  window: { x: number; y: number; width: number; height: number };
+  locked: number;
+  aspectRatio: { aspectRatio: number; locked: number };
+  layerIdObj: {
+    type: number;
+    sceneType: number;
+    attachScreenType: number;
+    attachScreenId: number;
+    screenGuid: string;
+  };
+  general: { name: string };
+  namePrefix: string;
+  source: {
+    general: { sourceId: number; sourceType: number };
+    primary: { sourceId: number; sourceType: number };
+  };
+}
+
+/** The console's multiviewer mode opened or closed. */
+export interface ConsoleMvrStateReport {
+  MVRState: 'mvrOpen' | 'mvrClose';
+}

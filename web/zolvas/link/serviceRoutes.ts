@@ -87,7 +87,13 @@ import type {
   SubScreenRecord,
 } from './ledShapes';
 import type { LiveBKGCreateBody, LiveBKGListAnswer, LiveBKGRenameEntry, LiveBKGShape } from './liveBkgShapes';
-import type { MvrTemplateBody } from './mvrTemplateShapes';
+import type {
+  MvrBackgroundEntry,
+  MvrLayerCreateBody,
+  MvrSourceChangeBody,
+  MvrTemplateBody,
+  MvrUmdEntry,
+} from './mvrTemplateShapes';
 import type {
   CutRequestItem,
   FreezeRequest,
@@ -1179,6 +1185,12 @@ export const serviceRoutes = {
     null
   >('PUT', 'ostrel/screen/cabinet-size'),
   setFiberPortMode: route<{ mode: number }, null>('PUT', 'node/fiber-port-mode'),
+  // The MVR page's layer requests: background of an MVR screen, title strips, a layer's source
+  // and a new layer from a drop; each reported to every client of the device.
+  setMvrBackgroundColor: route<MvrBackgroundEntry[], null>('PUT', 'screen/mvr-background-color'),
+  setLayersUmd: route<MvrUmdEntry[], null>('PUT', 'layers/umd'),
+  setMvrLayerSource: route<MvrSourceChangeBody, null>('PUT', 'layers/mvr-source'),
+  createMvrLayer: route<MvrLayerCreateBody, Record<string, unknown>>('POST', 'layers/mvr-layer'),
 } as const;
 
 /** Crop ratios in 1/100000 of the input's width (x, width) and height (y, height). */

@@ -39,7 +39,7 @@ import type {
   TopologyBlockState,
 } from './ledShapes';
 import type { LiveBKGRenameEntry, LiveBKGShape } from './liveBkgShapes';
-import type { MvrTemplateShape, MvrTemplateSwitchReport } from './mvrTemplateShapes';
+import type { ConsoleMvrStateReport, MvrTemplateShape, MvrTemplateSwitchReport } from './mvrTemplateShapes';
 import type { TagStrategyEntry } from './reportManage/strategyTypes';
 import type {
   LayerListRecord,
@@ -634,6 +634,8 @@ export const tagTable = {
   TAG_MVR_TEMPLATE_DELETE: tag<MvrTemplateShape[]>(B.screen + 0xa9),
   TAG_MVR_TEMPLATE_UPDATE: tag<MvrTemplateShape[]>(B.screen + 0xaa),
   TAG_MVR_TEMPLATE_SWITCH: tag<MvrTemplateSwitchReport>(B.screen + 0xab),
+  // The console's multiviewer mode (block 0x70 of the console family).
+  TAG_CONSOLE_MVR_STATE: tag<ConsoleMvrStateReport>(B.console + 0x70),
   // Crops created and deleted (their edits come as TAG_CROP_SOURCE_MODIFY).
   TAG_CROP_SOURCE_ADD: tag<Array<{ interfaceId: number; cropId: number; [field: string]: unknown }>>(
     B.interface + 0xd0,

@@ -1191,6 +1191,46 @@ export class WebGLCanvasManager {
     app.doInitMVR(data);
   }
 
+  /**
+   * The MVR layers of the device changed, nothing else of its screens: the drawn screens take the
+   * added and changed layers and let the removed ones go, without being built again. Anything more
+   * (other screens, view, background, template) builds the MVR view again.
+   */
+  handleSyncMVRLayers(sn: string): void {
+    const data = this.sources.mvrInitData?.(sn);
+    const root = this.app()?.mvrEditor as MvrEditor | undefined;
+    if (!data || !root) {
+      this.handleMVRViewScreen(sn);
+      return;
+    }
+    const next = data.screensData as MvrScreenData[];
+    const frame = (s: MvrScreenData) => JSON.stringify([s.guid, s.view, s.bgColor, s.resolution, s.template, s.name]);
+    const drawn = root._data.screenList;
+    if (next.length !== drawn.length || next.some((s, i) => frame(s) !== frame(drawn[i]))) {
+      this.handleMVRViewScreen(sn);
+      return;
+    }
+    next.forEach((screen, i) => {
+      const view = root.getChild(screen.guid);
+      if (!view) return;
+      const before = new Map(drawn[i].viewerLayers.map((l) => [l.layerId, JSON.stringify(l)]));
+      const after = new Set(screen.viewerLayers.map((l) => l.layerId));
+      for (const id of before.keys()) if (!after.has(id)) view.viewScreenLayers.removeLayer(id);
+      for (const layer of screen.viewerLayers) {
+        const old = before.get(layer.layerId);
+        if (old === JSON.stringify(layer)) continue;
+        const layers = view.viewScreenLayers;
+        const selected = old !== undefined && layers.targetSelected?.node?.id === layer.layerId;
+        if (old !== undefined) layers.removeLayer(layer.layerId);
+        const drawnLayer = layers.insertLayer(layer);
+        // A changed layer that was selected stays the selection.
+        if (selected) layers.selectLayer(drawnLayer);
+      }
+      view.data = screen;
+    });
+    root._data = { ...root._data, screenList: next };
+  }
+
   handleLiveBKGVirtualPoints(sn: string, guid: string): void {
     const root = this.app()?.liveBKGEditor as
       | (EditorRoot & { setScreenVirtualPoints?: (sn: string, guid: string, data: unknown) => void })

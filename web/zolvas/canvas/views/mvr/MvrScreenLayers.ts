@@ -94,6 +94,16 @@ export class MvrScreenLayers {
     return layer;
   }
 
+  /** Takes a layer away; a selected one is let go first. */
+  removeLayer(layerId: string): void {
+    const layer = this.getChild(layerId);
+    if (!layer) return;
+    if (this.targetSelected?.node === layer) this.deselectLayer({ layerSelectEvent: false });
+    this.layers = this.layers.filter((l) => l !== layer);
+    layer.shadowBox.destroy({ children: true });
+    layer.destroy();
+  }
+
   getLayerDragEnable(layer: LayerView): boolean {
     return !layer.isLock && !EditorGlobalState.getInstance().isGlobalLock;
   }

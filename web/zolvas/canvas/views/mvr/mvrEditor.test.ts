@@ -3,9 +3,12 @@ import { setYoga, setYogaConfig } from '@pixi/layout';
 import { EventBoundary } from 'pixi.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadYoga } from 'yoga-layout/load';
+import type { WebGLEditorApp } from '../../app/WebGLEditorApp';
+import { WebGLEditorController } from '../../app/WebGLEditorController';
 import { EditorLayerKind } from '../../frame/chosenEnumValues';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
+import { WebGLCanvasManager } from '../../manager/WebGLCanvasManager';
 import type { EditorLayerData } from '../layer/layerTypes';
 import { MvrEditor } from './MvrEditor';
 import type { MvrScreenData } from './MvrScreenView';
@@ -241,5 +244,41 @@ describe('MVR editor', () => {
     const other = make();
     other.destroy();
     expect(other.destroyed).toBe(true);
+  });
+});
+
+describe('MVR layers synced into the drawn screens', () => {
+  it('adds, changes and removes windows in place; a selected changed window stays selected; a new view builds again', () => {
+    // No source is being dragged in, and the canvas is not locked (earlier cases leave both).
+    Object.assign(EditorGlobalState.getInstance(), { dragInputItem: undefined, isGlobalLock: false });
+    const editor = make();
+    const doInitMVR = vi.fn();
+    const controller = new WebGLEditorController();
+    controller.setCanvasInstance({ mvrEditor: editor, doInitMVR } as unknown as WebGLEditorApp);
+    let next = screens();
+    const manager = WebGLCanvasManager.mount({
+      controller,
+      mvrInitData: () => ({ screensData: next, videoIds: [] }),
+    });
+    layersOf(editor, 'A')?.selectLayer('1');
+    expect(layersOf(editor, 'A')?.targetSelected?.node?.id).toBe('1');
+    const drawnBefore = layersOf(editor, 'A')?.getChild('2');
+    next = screens();
+    next[0].viewerLayers = [
+      { ...next[0].viewerLayers[0], UMD: { leftTitle: 'changed' } },
+      cell('5', 5, { x: 0, y: 540, width: 960, height: 540 }),
+    ];
+    manager.handleSyncMVRLayers('SN1');
+    expect(doInitMVR).not.toHaveBeenCalled();
+    expect(layersOf(editor, 'A')?.layers.map((l) => l.id)).toEqual(['1', '5']);
+    expect(layersOf(editor, 'A')?.getChild('1')?.data.UMD).toEqual({ leftTitle: 'changed' });
+    expect(layersOf(editor, 'A')?.targetSelected?.node?.id).toBe('1');
+    expect(drawnBefore?.destroyed).toBe(true);
+    expect(layersOf(editor, 'B')?.layers.map((l) => l.id)).toEqual(['11', '13']);
+    next = screens(false);
+    manager.handleSyncMVRLayers('SN1');
+    expect(doInitMVR).toHaveBeenCalledTimes(1);
+    WebGLCanvasManager.destroy();
+    editor.destroy();
   });
 });

@@ -1,0 +1,211 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import { screenSliceOf } from '../../sim/ostrel/routes/layers';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { mvrTemplateSliceOf } from '../../sim/ostrel/state/mvrTemplateState';
+import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import { launchChromium, servicePages, startStandIn, testControl, waitForView } from './harness';
+import { enterScreenPage, type ScreenRouteOptions, shooter, tester } from './screenRoute';
+
+// The multiviewer page as the operator reaches it: device list, the device, the screen page, then
+// the page's route (no tile leads to it). The device has three MVR screens.
+const SN = 'ZV2601FA0501';
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'mvr-page');
+mkdirSync(shots, { recursive: true });
+const shot = shooter(shots);
+
+// The shell's window calls, recorded where the page can be asked for them.
+const bridgeMembers = ['winResize', 'winMin', 'winRestore', 'winOpenWindowState']
+  .map(
+    (name) => `${name}: (...a) => { (window.__shellCalls ||= []).push(['${name}', ...a]); return Promise.resolve(); },`,
+  )
+  .join('\n    ');
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([startStandIn({ scenario: 'liveBkgMvr' }), launchChromium()]);
+  pages = await servicePages(service.httpPort);
+  const device = service.state.bySn(SN);
+  if (!device) throw new Error('no device');
+  // A user's template shown by MVR A and one that no screen shows.
+  const slice = mvrTemplateSliceOf(device);
+  const custom = slice.list.find((t) => t.templateId === 3);
+  if (custom) slice.list.push({ ...structuredClone(custom), templateId: slice.nextId++ });
+  const a = screenRecordsOf(service.state, device).find((r) => r.guid === 'mvr-hall-a');
+  if (a) a.template = { id: 3, type: 2, moduleType: 2 };
+}, 120_000);
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+});
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+async function openMvr(options: ScreenRouteOptions = {}) {
+  const opened = await enterScreenPage(browser, service.httpPort, pages.url, {
+    sn: SN,
+    firstRow: 'Live Wall',
+    bridgeMembers,
+    ...options,
+  });
+  await opened.page.evaluate(() => {
+    location.hash = '#/mvr';
+  });
+  await waitForView(opened.page, tester('mvr-container'));
+  await waitForMvrDrawn(opened.page);
+  return opened;
+}
+
+type Views = Array<{ data: { guid: string }; visible: boolean; viewScreenLayers: { layers: Array<{ id: string }> } }>;
+/** The MVR screens the canvas draws: guid, shown, layer ids. */
+const drawn = (page: Page) =>
+  page.evaluate(() => {
+    const app = (globalThis as { webglInstance?: { mvrEditor?: { mvrScreenViews?: unknown } } }).webglInstance;
+    const views = (app?.mvrEditor?.mvrScreenViews ?? []) as Views;
+    return views.map((v) => ({
+      guid: v.data.guid,
+      visible: v.visible,
+      layers: v.viewScreenLayers.layers.map((l) => l.id),
+    }));
+  });
+
+async function waitForMvrDrawn(page: Page) {
+  await expect
+    .poll(async () => (await drawn(page)).filter((s) => s.visible && s.layers.length > 0).length, { timeout: 60_000 })
+    .toBeGreaterThan(0);
+}
+
+const activeTabs = (page: Page) =>
+  page.$$eval(`${tester('mvr-canvas-top')} .screen-tab-card-active`, (cards) =>
+    cards.map((c) => c.getAttribute('data-screen-guid')),
+  );
+
+/** Clicks the canvas at a point of the one shown MVR screen, in that screen's own pixels. */
+async function clickScreenAt(page: Page, x: number, y: number) {
+  const at = await page.evaluate(
+    ([px, py]) => {
+      const app = (globalThis as { webglInstance?: { mvrEditor?: { mvrScreenViews?: unknown } } }).webglInstance;
+      const views = (app?.mvrEditor?.mvrScreenViews ?? []) as Array<{
+        visible: boolean;
+        sceneRoot: { toGlobal(p: { x: number; y: number }): { x: number; y: number } };
+      }>;
+      const view = views.find((v) => v.visible);
+      const canvas = document.querySelector('.mvr-editor-canvas canvas') as HTMLCanvasElement | null;
+      if (!view || !canvas) return undefined;
+      const p = view.sceneRoot.toGlobal({ x: px, y: py });
+      const box = canvas.getBoundingClientRect();
+      const ratio = box.width / (canvas.width / (window.devicePixelRatio || 1));
+      return { x: box.left + p.x * ratio, y: box.top + p.y * ratio };
+    },
+    [x, y] as const,
+  );
+  if (!at) throw new Error('no MVR screen drawn');
+  await page.mouse.click(at.x, at.y);
+}
+
+const mvrLayer = (guid: string, layerId: number) => {
+  const device = service.state.bySn(SN);
+  if (!device) throw new Error('no device');
+  return screenSliceOf(device)
+    .screens.find((s) => s.guid === guid)
+    ?.layers.find((l) => l.layerId === layerId) as { UMD?: Array<{ enable: number }> } | undefined;
+};
+
+describe('the MVR page at /mvr', () => {
+  it('views the first MVR screen, keeps the view over a reload, edits background, UMD, ratio and templates', async () => {
+    const { page, errors } = await openMvr();
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain(`sn=${SN}`);
+    expect(await page.locator(`${tester('mvr-canvas-top')} [data-screen-guid]`).count()).toBe(3);
+    expect(await activeTabs(page)).toEqual(['mvr-hall-a']);
+    expect((await drawn(page)).map((s) => [s.guid, s.visible])).toEqual([
+      ['mvr-hall-a', true],
+      ['mvr-hall-b', false],
+      ['mvr-hall-c', false],
+    ]);
+    expect(await page.textContent(tester('mvr-source-list-unavailable'))).toBeTruthy();
+    await shot(page, 'mvr-gray-us');
+
+    // Another tab is viewed; the reload rebuilds the page from its route with that view.
+    await page.click(`${tester('mvr-canvas-top')} [data-screen-guid="mvr-hall-b"]`);
+    await expect.poll(() => activeTabs(page)).toEqual(['mvr-hall-b']);
+    await page.reload();
+    await waitForView(page, tester('mvr-container'));
+    await waitForMvrDrawn(page);
+    await expect.poll(() => activeTabs(page), { timeout: 30_000 }).toEqual(['mvr-hall-b']);
+    expect((await drawn(page)).find((s) => s.visible)?.guid).toBe('mvr-hall-b');
+    await page.click(`${tester('mvr-canvas-top')} [data-screen-guid="mvr-hall-a"]`);
+    await expect.poll(async () => (await drawn(page)).find((s) => s.visible)?.guid).toBe('mvr-hall-a');
+
+    // A background picked reaches the device and the canvas.
+    await page.click(`${tester('mvr-background-picker')}`);
+    const hex = page.locator('.ant-color-picker-input input').first();
+    await hex.fill('3366CC');
+    await hex.press('Enter');
+    const device = service.state.bySn(SN);
+    if (!device) throw new Error('no device');
+    const recordA = () => screenRecordsOf(service.state, device).find((r) => r.guid === 'mvr-hall-a');
+    await expect.poll(() => recordA()?.backgroundColor, { timeout: 15_000 }).toEqual({ R: 0x33, G: 0x66, B: 0xcc });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const app = (globalThis as { webglInstance?: { mvrEditor?: { mvrScreenViews?: unknown } } }).webglInstance;
+          const views = (app?.mvrEditor?.mvrScreenViews ?? []) as Array<{ data: { guid: string; bgColor?: string } }>;
+          return views.find((v) => v.data.guid === 'mvr-hall-a')?.data.bgColor;
+        }),
+      )
+      .toBe('#3366cc');
+    await page.keyboard.press('Escape');
+
+    // The camera feeding three windows: one switch of its UMD changes all three.
+    await clickScreenAt(page, 480, 270);
+    await waitForView(page, tester('mvr-aspect-panel'));
+    await page.click(tester('mvr-umd-switch'));
+    await expect
+      .poll(() =>
+        [mvrLayer('mvr-hall-a', 11), mvrLayer('mvr-hall-b', 21), mvrLayer('mvr-hall-b', 22)].map(
+          (l) => l?.UMD?.[0]?.enable,
+        ),
+      )
+      .toEqual([0, 0, 0]);
+    expect(mvrLayer('mvr-hall-a', 12)?.UMD?.[0]?.enable).toBe(1);
+
+    // 16:9 on the graphics window would run into the clock beside it.
+    await clickScreenAt(page, 300, 800);
+    await expect.poll(() => page.inputValue(tester('mvr-size-width')).catch(() => '')).toBe('720');
+    await page.click(`${tester('mvr-aspect-select')} .ant-select`);
+    await page.click('.ant-select-item-option[title="16:9"]');
+    await waitForView(page, `.ant-message-notice:has-text("Windows overlapped and unable to add windows.")`);
+
+    // Clear all spares the DEFAULT templates and the one MVR A shows.
+    await page.click(tester('mvr-template-clear'));
+    await page.click('.ant-modal-confirm .ant-btn-primary');
+    await expect.poll(() => mvrTemplateSliceOf(device).list.map((t) => t.templateId)).toEqual([1, 2, 3]);
+    await expect
+      .poll(() => page.locator(`${tester('mvr-template-list')} ${tester('template-thumbnail')}`).count())
+      .toBe(3);
+
+    // The console's multiviewer opens: the main window makes room.
+    await testControl(service.httpPort, 'console-mvr-state', { sn: SN, MVRState: 'mvrOpen' });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shellCalls?: unknown[] }).__shellCalls ?? []))
+      .toEqual([
+        ['winResize', true],
+        ['winOpenWindowState', { key: 'mvr', state: true }],
+      ]);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it('draws in the blackU skin and in Chinese', async () => {
+    const { page, errors } = await openMvr({ skin: 'blackU', language: 'zh' });
+    expect(await page.textContent(tester('mvr-template-clear'))).toContain('全部清空');
+    await shot(page, 'mvr-blackU-zh');
+    expect(errors).toEqual([]);
+  }, 180_000);
+});

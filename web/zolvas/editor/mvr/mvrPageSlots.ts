@@ -1,0 +1,47 @@
+import type { ComponentType } from 'react';
+import { appLogger } from '../../base';
+import type { MvrDragSource } from './mvrActions';
+import type { TemplateEditorResult } from './mvrTemplateRequests';
+
+/** What a source list of the MVR page is handed: the device, and where its drags go. */
+export interface MvrSourceListProps {
+  currentSn: string;
+  /** A source under the pointer, in page coordinates. */
+  onDragSource(source: MvrDragSource, pointer: { x: number; y: number }): void;
+  onDropSource(source: MvrDragSource): void;
+}
+
+/** What the layout template editor is handed on the MVR page. */
+export interface MvrTemplateEditorProps {
+  mode: 'add' | 'edit';
+  template?: unknown;
+  limits: unknown;
+  onSubmit(result: TemplateEditorResult): void;
+  onClose(): void;
+}
+
+/**
+ * The parts of the MVR page that subsystems above the editor own: the MVR source list at the
+ * page's head and the layout template editor. Until the frame fills them they say they are not
+ * available.
+ */
+export interface MvrPageSlots {
+  MvrSourceList?: ComponentType<MvrSourceListProps>;
+  TemplateEditor?: ComponentType<MvrTemplateEditorProps>;
+}
+
+const slots: MvrPageSlots = {};
+const reported = new Set<string>();
+
+export function setMvrPageSlots(partial: Partial<MvrPageSlots>): void {
+  Object.assign(slots, partial);
+}
+
+export function mvrPageSlot<K extends keyof MvrPageSlots>(key: K): MvrPageSlots[K] | undefined {
+  const value = slots[key];
+  if (value === undefined && !reported.has(key)) {
+    reported.add(key);
+    appLogger.warn(`[MvrPage] ${key} not available in this build`);
+  }
+  return value;
+}
