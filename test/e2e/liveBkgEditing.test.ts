@@ -11,9 +11,10 @@ import { launchChromium, startStandIn, waitForView } from './harness';
 import { buildLiveBkgProbe } from './liveBkgProbe/buildProbe';
 import { enterScreenPage, type ScreenRouteOptions, shooter, tester } from './screenRoute';
 
-// LiveBKG editing on the editing page, reached from the device list, against the stand-in. The
-// source panel's LiveBKG list is not on the page yet: the probe build reaches the editor's exports
-// for what that list does (enter the mode, place a released source).
+// LiveBKG editing on the editing page, reached from the device list, against the stand-in; the mode
+// is entered from the source panel's LiveBKG list. The probe build reaches the editor's exports only
+// for what no page control does yet: placing a released source at the drag-status level, and
+// activating another screen while the strip is disabled.
 const SN = 'ZV2601FA0501';
 const IP = '127.0.5.1';
 let service: RunningOstrel;
@@ -68,15 +69,14 @@ async function enterEditor(options: ScreenRouteOptions = {}) {
   return opened;
 }
 
-type Probe = {
-  LiveBKGManager: { getInstance(): { enterEditLiveBKGMode(f: (d: { id: string }) => string): void } };
-};
-
-function enterMode(page: Page) {
-  return page.evaluate(() => {
-    const probe = (globalThis as unknown as { liveBkgProbe: Probe }).liveBkgProbe;
-    probe.LiveBKGManager.getInstance().enterEditLiveBKGMode((d) => d.id);
-  });
+/** The way in that operators take: the source panel's BKG tab, its LiveBKG list, Edit. */
+async function enterMode(page: Page) {
+  await waitForView(page, tester('source-tab-Bkg'));
+  await page.click(tester('source-tab-Bkg'));
+  await waitForView(page, tester('source-subtab-LiveBKG'));
+  await page.click(tester('source-subtab-LiveBKG'));
+  await waitForView(page, `${tester('livebkg-edit')}:not([disabled])`);
+  await page.click(tester('livebkg-edit'));
 }
 
 /** A source released over an output of the LiveBKG view, as the source panel places it. */
@@ -210,7 +210,7 @@ describe('LiveBKG editing on the editing page', () => {
     await expect.poll(async () => page.$(tester('livebkg-top-bar'))).toBeNull();
     await expect.poll(() => layerEditorShown(page), { timeout: 20_000 }).toBe(true);
     expect(errors).toEqual([]);
-  });
+  }, 180_000);
 
   it('the interlaced warning goes when the BKG layer is switched off; the bar in blackU and Chinese', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
@@ -232,5 +232,5 @@ describe('LiveBKG editing on the editing page', () => {
     await enterMode(zh.page);
     await waitForView(zh.page, tester('livebkg-slot-list'));
     await shot(zh.page, 'livebkg-editing-gray-zh');
-  });
+  }, 180_000);
 });

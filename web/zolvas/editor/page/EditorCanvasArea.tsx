@@ -21,6 +21,7 @@ import { setDropSourceOnCanvas } from '../canvasAdapters/editorViewHandles';
 import { useEditorCanvasRefs } from '../canvasAdapters/useEditorCanvasRefs';
 import { handleLayerWindowChange, windowChangeRecordOf } from '../canvasEdits/layerWindowEdits';
 import { liveBkgCanvasCallbacks } from '../liveBkg/LiveBkgEditing';
+import { EditorAttrPanel } from '../liveBkg/liveBkgTypes';
 import { osdRealTimeOfCanvasLayer } from '../osd/installOsdViews';
 import { buildEditorScreenData } from '../screenData/editorScreenData';
 import { storeDataSources } from '../screenData/screenDataSources';
@@ -127,6 +128,12 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
     if (!ready || lastKey.current === key) return;
     lastKey.current = key;
     const manager = WebGLCanvasManager.getInstance();
+    // While a LiveBKG is edited the canvas shows its view: a later load rebuilds that view, not
+    // the layer editor (that would take the LiveBKG view away from under the operator).
+    if (EditorModel.getState().curEditorAttr === EditorAttrPanel.LiveBKGAttr) {
+      manager?.handleLiveBKGCanvasInited();
+      return;
+    }
     manager?.handleEditCanvasInited();
     // Screens of busy devices are drawn blocked from the start, not only from the next report.
     const blocked = (EditorGlobalState.getInstance().pgmScreenList as EditorScreenData[]).map((d) => ({
@@ -140,10 +147,13 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
   const onInstanceInited = useCallback(() => {
     lastKey.current = undefined;
     setReady(true);
+    EditorModel.getState().setIsCanvasInitialized(true);
   }, []);
+  useEffect(() => () => EditorModel.getState().setIsCanvasInitialized(false), []);
   // A lost GPU context comes back as a new instance: the view is mounted again.
   const onWebGLRecovery = useCallback(() => {
     setReady(false);
+    EditorModel.getState().setIsCanvasInitialized(false);
     setMount((m) => m + 1);
   }, []);
 

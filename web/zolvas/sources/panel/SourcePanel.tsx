@@ -10,6 +10,7 @@ import { EditorModel } from '../../screens';
 import { InputSourceList } from '../inputs/InputSourceList';
 import { SourcePanelStore } from '../inputs/SourcePanelStore';
 import type { SignalRow } from '../inputs/signalList';
+import { LiveBkgSourcePanel } from '../pictures/LiveBkgSourcePanel';
 import { PictureGallery, SourceDragBox } from '../pictures/PictureGallery';
 import './sourcePanel.css';
 
@@ -228,9 +229,8 @@ export function SourcePanel() {
             inBkgTab={current === SourceTab.Bkg}
           />
         ) : null}
-        {content === 'screens' || content === 'livebkg' || content === 'solid-colour' || content === 'osd' ? (
-          <TabUnavailable />
-        ) : null}
+        {content === 'livebkg' ? <LiveBkgSourcePanel holderRef={holder} /> : null}
+        {content === 'screens' || content === 'solid-colour' || content === 'osd' ? <TabUnavailable /> : null}
       </div>
       <SourceDragBox />
       {toastHolder}
