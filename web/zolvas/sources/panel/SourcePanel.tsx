@@ -12,6 +12,8 @@ import { SourcePanelStore } from '../inputs/SourcePanelStore';
 import type { SignalRow } from '../inputs/signalList';
 import { LiveBkgSourcePanel } from '../pictures/LiveBkgSourcePanel';
 import { PictureGallery, SourceDragBox } from '../pictures/PictureGallery';
+import { OsdSourceTab } from './OsdSourceTab';
+import { ScreenSourceTab } from './ScreenSourceTab';
 import './sourcePanel.css';
 
 /** The tab the panel shows again after a reload of the page. */
