@@ -232,7 +232,9 @@ export function SourcePanel() {
           />
         ) : null}
         {content === 'livebkg' ? <LiveBkgSourcePanel holderRef={holder} /> : null}
-        {content === 'screens' || content === 'solid-colour' || content === 'osd' ? <TabUnavailable /> : null}
+        {content === 'screens' ? <ScreenSourceTab /> : null}
+        {content === 'osd' ? <OsdSourceTab holderRef={holder} /> : null}
+        {content === 'solid-colour' ? <TabUnavailable /> : null}
       </div>
       <SourceDragBox />
       {toastHolder}
