@@ -7,13 +7,15 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { liveBkgSliceOf } from '../../sim/ostrel/state/liveBkgState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
+import { dragOnto, windowPoint } from './canvasPoints';
 import { launchChromium, startStandIn, waitForView } from './harness';
 import { buildLiveBkgProbe } from './liveBkgProbe/buildProbe';
 import { enterScreenPage, type ScreenRouteOptions, shooter, tester } from './screenRoute';
 
-// LiveBKG editing on the editing page, reached from the device list, against the stand-in. The
-// source panel's LiveBKG list is not on the page yet: the probe build reaches the editor's exports
-// for what that list does (enter the mode, place a released source).
+// LiveBKG editing on the editing page, reached from the device list, against the stand-in; the mode
+// is entered from the source panel's LiveBKG list. The probe build reaches the editor's exports only
+// for what no page control does yet: placing a released source at the drag-status level, and
+// activating another screen while the strip is disabled.
 const SN = 'ZV2601FA0501';
 const IP = '127.0.5.1';
 let service: RunningOstrel;
@@ -44,6 +46,20 @@ afterAll(async () => {
 
 const card = (guid: string) => `${tester('editor-screen-strip')} [data-screen-guid="${guid}"]`;
 
+async function activateLiveWall(page: Page) {
+  await waitForView(page, card('live-wall'));
+  await page.click(card('live-wall'));
+  await expect
+    .poll(
+      () =>
+        page.$$eval(`${tester('editor-screen-strip')} .screen-tab-card-active`, (c) =>
+          c.map((x) => x.getAttribute('data-screen-guid')),
+        ),
+      { timeout: 20_000 },
+    )
+    .toEqual(['live-wall']);
+}
+
 async function enterEditor(options: ScreenRouteOptions = {}) {
   const opened = await enterScreenPage(browser, service.httpPort, pages.url, {
     sn: SN,
@@ -52,31 +68,24 @@ async function enterEditor(options: ScreenRouteOptions = {}) {
   });
   await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
-  await waitForView(opened.page, card('live-wall'));
-  await opened.page.click(card('live-wall'));
-  await expect
-    .poll(
-      () =>
-        opened.page.$$eval(`${tester('editor-screen-strip')} .screen-tab-card-active`, (c) =>
-          c.map((x) => x.getAttribute('data-screen-guid')),
-        ),
-      {
-        timeout: 20_000,
-      },
-    )
-    .toEqual(['live-wall']);
+  await activateLiveWall(opened.page);
   return opened;
 }
 
-type Probe = {
-  LiveBKGManager: { getInstance(): { enterEditLiveBKGMode(f: (d: { id: string }) => string): void } };
-};
+/** The source panel's BKG tab, and its LiveBKG list. */
+async function openLiveBkgTab(page: Page) {
+  await waitForView(page, tester('source-tab-Bkg'));
+  await page.click(tester('source-tab-Bkg'));
+  await waitForView(page, tester('source-subtab-LiveBKG'));
+  await page.click(tester('source-subtab-LiveBKG'));
+  await waitForView(page, tester('livebkg-source-panel'));
+}
 
-function enterMode(page: Page) {
-  return page.evaluate(() => {
-    const probe = (globalThis as unknown as { liveBkgProbe: Probe }).liveBkgProbe;
-    probe.LiveBKGManager.getInstance().enterEditLiveBKGMode((d) => d.id);
-  });
+/** The way in that operators take: the LiveBKG list's Edit. */
+async function enterMode(page: Page) {
+  await openLiveBkgTab(page);
+  await waitForView(page, `${tester('livebkg-edit')}:not([disabled])`);
+  await page.click(tester('livebkg-edit'));
 }
 
 /** A source released over an output of the LiveBKG view, as the source panel places it. */
@@ -210,7 +219,7 @@ describe('LiveBKG editing on the editing page', () => {
     await expect.poll(async () => page.$(tester('livebkg-top-bar'))).toBeNull();
     await expect.poll(() => layerEditorShown(page), { timeout: 20_000 }).toBe(true);
     expect(errors).toEqual([]);
-  });
+  }, 180_000);
 
   it('the interlaced warning goes when the BKG layer is switched off; the bar in blackU and Chinese', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
@@ -226,11 +235,56 @@ describe('LiveBKG editing on the editing page', () => {
     await page.reload();
     await waitForView(page, tester('editor-page'));
     await expect.poll(async () => (await interlacedAlerts(page)).length, { timeout: 30_000 }).toBe(1);
+
+    // The LiveBKG list of the source panel: the seeded entry, renamed in place.
+    await activateLiveWall(page);
+    await openLiveBkgTab(page);
+    await waitForView(page, tester('livebkg-source-2'));
+    expect(await page.textContent(tester('livebkg-source-serial-2'))).toBe('02');
+    expect(await page.$(tester('livebkg-source-used-2'))).not.toBeNull();
+    await page.dblclick(tester('livebkg-source-name-2'));
+    await page.fill(tester('livebkg-source-rename-2'), '  Stage wash ');
+    await page.press(tester('livebkg-source-rename-2'), 'Enter');
+    const stored = () => liveBkgSliceOf(service.state.bySn(SN)!).list.find((b) => b.serial === 2);
+    await expect.poll(() => stored()?.name, { timeout: 15_000 }).toBe('Stage wash');
+    await expect.poll(() => page.textContent(tester('livebkg-source-name-2')), { timeout: 15_000 }).toBe('Stage wash');
+
+    // Dragged over the screen, the entry says that its interlaced input cannot be used: red box.
+    let target: { x: number; y: number } | null = null;
+    await expect
+      .poll(
+        async () => {
+          target = await windowPoint(page, 'live-wall', 2, 0.3, 0.5);
+          return !!target;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    const tile = await page.locator(tester('livebkg-source-2')).boundingBox();
+    if (!tile || !target) throw new Error('nothing to drag');
+    await dragOnto(page, { x: tile.x + tile.width / 2, y: tile.y + 20 }, target);
+    await waitForView(page, tester('source-drag-box'));
+    await expect
+      .poll(() => page.getAttribute(tester('source-drag-box'), 'data-border'), { timeout: 15_000 })
+      .toBe('1px dashed #FF6969');
+    await shot(page, 'livebkg-source-drag-blackU-us');
+    await page.mouse.up();
+    await expect.poll(() => page.locator(tester('source-drag-box')).count()).toBe(0);
+
+    // Deleting the entry in use asks first, and deletes it on yes.
+    await page.click(tester('livebkg-operate'));
+    await page.click(tester('livebkg-source-2'));
+    await page.click(tester('livebkg-delete'));
+    await waitForView(page, tester('confirm-dialog'));
+    expect(await page.textContent(tester('confirm-dialog'))).toContain('This live BKG is in use');
+    await page.click(tester('confirm-dialog-ok'));
+    await expect.poll(() => stored(), { timeout: 15_000 }).toBeUndefined();
+    await expect.poll(() => page.locator(tester('livebkg-source-2')).count(), { timeout: 15_000 }).toBe(0);
     expect(errors).toEqual([]);
 
     const zh = await enterEditor({ language: 'zh' });
     await enterMode(zh.page);
     await waitForView(zh.page, tester('livebkg-slot-list'));
     await shot(zh.page, 'livebkg-editing-gray-zh');
-  });
+  }, 180_000);
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
+import { dragOnto, windowPoint } from './canvasPoints';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The source panel of the editing page against the stand-in, reached from the device list.
@@ -18,39 +19,7 @@ async function enterEditor(options?: Parameters<ReturnType<typeof screenRouteSui
   return { ...opened, warnings };
 }
 
-/** The page position of a point inside a view window of the canvas (fractions of its size). */
-function windowPoint(page: Page, guid: string, scene: number, fx = 0.5, fy = 0.5) {
-  return page.evaluate(
-    ([g, s, x, y]) => {
-      type Win = {
-        parent?: { parent?: unknown };
-        viewSize: { width: number; height: number };
-        toGlobal(p: { x: number; y: number }): { x: number; y: number };
-      };
-      const app = (globalThis as { webglInstance?: { layerEditor?: unknown; canvas?: HTMLCanvasElement } })
-        .webglInstance;
-      const root = app?.layerEditor as { getChild?(g: string): { getChild?(s: number): Win } | undefined } | undefined;
-      const w = root?.getChild?.(g as string)?.getChild?.(s as number);
-      if (!w?.parent?.parent) return null;
-      const p = w.toGlobal({ x: w.viewSize.width * (x as number), y: w.viewSize.height * (y as number) });
-      const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
-      const rect = canvas?.getBoundingClientRect() ?? { left: 0, top: 0 };
-      return { x: rect.left + p.x, y: rect.top + p.y };
-    },
-    [guid, scene, fx, fy] as const,
-  );
-}
-
 const firstInput = (page: Page) => page.locator('[data-tester-id^="signal-input-"]').first();
-
-async function dragOnto(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.evaluate(() => getSelection()?.removeAllRanges());
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 20, from.y + 10, { steps: 3 });
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.mouse.move(to.x + 4, to.y + 4, { steps: 3 });
-}
 
 describe('source panel on the editing page', () => {
   it('lists the inputs of the screen devices with their crops, and keeps crops that match the search', async () => {

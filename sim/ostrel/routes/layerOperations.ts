@@ -164,21 +164,32 @@ export const layerOperationRoutes = {
     return ok(null);
   },
   // Only BKG layers switch; a BKG layer switched off keeps its place and source.
+  // BKG layers, and OSD layers: the OSD switch of a screen names the OSD layer of each of its
+  // devices in one request, an entry's `sn` saying whose it is (the routed device without one).
   switchLayers: (ctx: Ctx<'switchLayers'>) => {
     const device = deviceFor(ctx, 'switchLayers');
     if (!isDevice(device)) return device;
-    const entries = entriesOf<{ layerId: number; enable: number }>(ctx.body);
-    const found = layersNamed(
-      device,
-      entries.map((e) => e.layerId),
+    const entries = entriesOf<{ layerId: number; enable: number; sn?: string }>(ctx.body);
+    const owners = entries.map((e) =>
+      e.sn && e.sn !== device.sn ? writableDevice({ device: ctx.state.bySn(e.sn) }) : device,
     );
-    if (!isFoundList(found)) return found;
-    if (found.some((f) => Number(f.layer.layerIdObj.type) !== BKG_LAYER)) return refuse(400, 'not a BKG layer');
-    const reported = found.map(({ layer, screen }, i) => {
+    for (const owner of owners) if (!isDevice(owner)) return owner;
+    const found = entries.map((e, i) => findLayer(owners[i] as SimDevice, Number(e.layerId)));
+    if (entries.length === 0 || found.some((f) => !f)) return refuse(LAYER_NOT_FOUND, 'no such layer');
+    const kinds = [BKG_LAYER, LayerType.osd];
+    if (found.some((f) => !kinds.includes(Number(f?.layer.layerIdObj.type))))
+      return refuse(400, 'not a BKG or OSD layer');
+    const reported = new Map<string, Array<{ layerId: number; screenGuid: string; enable: number }>>();
+    found.forEach((f, i) => {
+      const { layer, screen } = f as Found;
       layer.enable = entries[i].enable === 1 ? 1 : 0;
-      return { layerId: layer.layerId, screenGuid: screen.guid, enable: layer.enable };
+      const sn = (owners[i] as SimDevice).sn;
+      reported.set(sn, [
+        ...(reported.get(sn) ?? []),
+        { layerId: layer.layerId, screenGuid: screen.guid, enable: layer.enable },
+      ]);
     });
-    ctx.reports.emit('TAG_LAYER_ENABLE', reported as never, ctx.origin(device.sn));
+    for (const [sn, list] of reported) ctx.reports.emit('TAG_LAYER_ENABLE', list as never, ctx.origin(sn));
     return ok(null);
   },
   lockLayers: (ctx: Ctx<'lockLayers'>) => {

@@ -1,5 +1,5 @@
-// The application as it is built, with the layer editor's exports reachable by the test: the
-// source panel's LiveBKG list (which enters the mode and places drops) is not on the page yet.
+// The application as it is built, with the layer editor's exports reachable by the test, for what
+// no page control does yet (a source placed at the drag-status level, another screen activated).
 import '../../../web/zolvas/main';
 import * as editor from '../../../web/zolvas/editor/index';
 

@@ -87,6 +87,14 @@ export async function loadEchoStatus(sn: string, routing: DeviceRouting, that: D
   }
 }
 
+/** The OSD text presets; the OSD reports keep them current from then on. */
+export async function loadOsdTemplates(sn: string, routing: DeviceRouting, that: DeviceManager): Promise<void> {
+  const answer = await callDeviceRoute('queryOSDTemplate', routing, {});
+  const list = (answer.data as { list?: unknown } | undefined)?.list;
+  if (answer.code === SERVICE_OK && Array.isArray(list))
+    that.updateDeviceStoreByKey(sn, DeviceStoreKey.osdTemplateList, list);
+}
+
 export interface LoadGenlockArgs {
   genlockXml: Record<string, unknown> | undefined;
   extraReqParams: DeviceRouting;
@@ -213,6 +221,7 @@ export async function loadDeviceInfo(that: DeviceManager, device: unknown, forma
     loadSourceBackup(sn, routing, that),
     loadDevicePictureData(sn, routing, that),
     loadEchoStatus(sn, routing, that),
+    loadOsdTemplates(sn, routing, that),
   ]);
   await that.getPresetListFN(sn, routing);
 }

@@ -131,6 +131,12 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
     // Leaving the mode builds the layer view from the data as it stands then.
     if (EditorModel.getState().curEditorAttr === EditorAttrPanel.LiveBKGAttr) return;
     const manager = WebGLCanvasManager.getInstance();
+    // While a LiveBKG is edited the canvas shows its view: a later load rebuilds that view, not
+    // the layer editor (that would take the LiveBKG view away from under the operator).
+    if (EditorModel.getState().curEditorAttr === EditorAttrPanel.LiveBKGAttr) {
+      manager?.handleLiveBKGCanvasInited();
+      return;
+    }
     manager?.handleEditCanvasInited();
     // Screens of busy devices are drawn blocked from the start, not only from the next report.
     const blocked = (EditorGlobalState.getInstance().pgmScreenList as EditorScreenData[]).map((d) => ({
@@ -144,10 +150,13 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
   const onInstanceInited = useCallback(() => {
     lastKey.current = undefined;
     setReady(true);
+    EditorModel.getState().setIsCanvasInitialized(true);
   }, []);
+  useEffect(() => () => EditorModel.getState().setIsCanvasInitialized(false), []);
   // A lost GPU context comes back as a new instance: the view is mounted again.
   const onWebGLRecovery = useCallback(() => {
     setReady(false);
+    EditorModel.getState().setIsCanvasInitialized(false);
     setMount((m) => m + 1);
   }, []);
 

@@ -89,7 +89,8 @@ function recordOf(sn: string | undefined): SourceBackupRecord | undefined {
   return manager().getDeviceStoreByKey<SourceBackupStoreValue>(sn, DeviceStoreKey.sourceBackup)?.sourceBackup;
 }
 
-function routingOf(sn: string | undefined) {
+/** The routing of a device's requests, from its base information and its login. */
+export function sourceDeviceRouting(sn: string | undefined) {
   if (!sn) return undefined;
   const base = manager().getDeviceStoreByKey<{ ip?: string; port?: number; protocol?: string }>(
     sn,
@@ -101,7 +102,7 @@ function routingOf(sn: string | undefined) {
 const NOT_SENT: ServiceResponse<null> = { code: -1, message: 'no backup record for this device', data: null };
 
 function send(record: SourceBackupRecord, sn: string | undefined): Promise<ServiceResponse<unknown>> {
-  return callDeviceRoute('setSourceBackup', routingOf(sn), { sourceBackup: record });
+  return callDeviceRoute('setSourceBackup', sourceDeviceRouting(sn), { sourceBackup: record });
 }
 
 /** Automatic (true) or manual (false) switching of a source's backup and of the crop backups that follow it. */

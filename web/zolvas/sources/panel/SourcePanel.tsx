@@ -10,7 +10,10 @@ import { EditorModel } from '../../screens';
 import { InputSourceList } from '../inputs/InputSourceList';
 import { SourcePanelStore } from '../inputs/SourcePanelStore';
 import type { SignalRow } from '../inputs/signalList';
+import { LiveBkgSourcePanel } from '../pictures/LiveBkgSourcePanel';
 import { PictureGallery, SourceDragBox } from '../pictures/PictureGallery';
+import { OsdSourceTab } from './OsdSourceTab';
+import { ScreenSourceTab } from './ScreenSourceTab';
 import './sourcePanel.css';
 
 /** The tab the panel shows again after a reload of the page. */
@@ -228,9 +231,10 @@ export function SourcePanel() {
             inBkgTab={current === SourceTab.Bkg}
           />
         ) : null}
-        {content === 'screens' || content === 'livebkg' || content === 'solid-colour' || content === 'osd' ? (
-          <TabUnavailable />
-        ) : null}
+        {content === 'livebkg' ? <LiveBkgSourcePanel holderRef={holder} /> : null}
+        {content === 'screens' ? <ScreenSourceTab /> : null}
+        {content === 'osd' ? <OsdSourceTab holderRef={holder} /> : null}
+        {content === 'solid-colour' ? <TabUnavailable /> : null}
       </div>
       <SourceDragBox />
       {toastHolder}

@@ -1,0 +1,35 @@
+import type { Page } from 'playwright-core';
+
+// Pointer positions over the canvas of the editing page, and a mouse drag between two of them.
+
+/** The page position of a point inside a view window of the canvas (fractions of its size). */
+export function windowPoint(page: Page, guid: string, scene: number, fx = 0.5, fy = 0.5) {
+  return page.evaluate(
+    ([g, s, x, y]) => {
+      type Win = {
+        parent?: { parent?: unknown };
+        viewSize: { width: number; height: number };
+        toGlobal(p: { x: number; y: number }): { x: number; y: number };
+      };
+      const app = (globalThis as { webglInstance?: { layerEditor?: unknown; canvas?: HTMLCanvasElement } })
+        .webglInstance;
+      const root = app?.layerEditor as { getChild?(g: string): { getChild?(s: number): Win } | undefined } | undefined;
+      const w = root?.getChild?.(g as string)?.getChild?.(s as number);
+      if (!w?.parent?.parent) return null;
+      const p = w.toGlobal({ x: w.viewSize.width * (x as number), y: w.viewSize.height * (y as number) });
+      const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+      const rect = canvas?.getBoundingClientRect() ?? { left: 0, top: 0 };
+      return { x: rect.left + p.x, y: rect.top + p.y };
+    },
+    [guid, scene, fx, fy] as const,
+  );
+}
+
+export async function dragOnto(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.evaluate(() => getSelection()?.removeAllRanges());
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 20, from.y + 10, { steps: 3 });
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.mouse.move(to.x + 4, to.y + 4, { steps: 3 });
+}
