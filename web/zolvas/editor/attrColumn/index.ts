@@ -1,0 +1,3 @@
+export * from './LayerAttrColumn';
+export * from './LayerAttrPanelStore';
+export * from './LayerBaseAttr';
