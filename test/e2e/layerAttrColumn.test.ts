@@ -24,8 +24,13 @@ async function enterEditor(options: ScreenRouteOptions = {}) {
   return opened;
 }
 
-/** Opens the serial list of a view and picks the layer labelled `label` of the device's name. */
-async function selectBySerial(page: Page, guid: string, scene: number, layerName: string) {
+/**
+ * Opens the serial list of a view and picks the layer named `layerName`, once the canvas draws that
+ * layer (after a reload the list fills only as the layers arrive).
+ */
+async function selectBySerial(page: Page, guid: string, scene: number, layerName: string, canvasId = `${A.sn}&11`) {
+  const drawn = () => drawnLayer(page, guid, scene, canvasId).then(Boolean, () => false);
+  await expect.poll(drawn, { timeout: 60_000 }).toBe(true);
   await expect
     .poll(
       () =>
@@ -49,6 +54,7 @@ async function selectBySerial(page: Page, guid: string, scene: number, layerName
     .toBe(true);
   await waitForView(page, tester('editor-layer-serial-list'));
   const items = page.locator('.editor-layer-serial-item');
+  await items.first().waitFor({ timeout: 30_000 });
   const count = await items.count();
   for (let i = 0; i < count; i++) {
     await items.nth(i).click();
@@ -125,9 +131,12 @@ describe('the attribute column of the layer editor', () => {
     await suite.shot(page, 'base-gray-us');
     const canvasId = `${A.sn}&11`;
 
-    // A width typed in the box goes to the device and is drawn at once.
+    // A width typed in the box goes to the device and is drawn at once: sent as it changes and
+    // once more as the final value.
+    const start = suite.service().state.requestCount;
     await enter(page, 'border-hWidth', '6');
-    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'border.size.hWidth'), { timeout: 15_000 }).toBe(6);
+    await expect.poll(() => requestsSince(start, 'setLayersBorder').length, { timeout: 15_000 }).toBe(2);
+    expect(at(await standInLayer(A.ip, 11), 'border.size.hWidth')).toBe(6);
     await expect.poll(async () => at(await drawnLayer(page, 'hall-wall', 4, canvasId), 'border.size.hWidth')).toBe(6);
 
     // Letters are refused with a message and nothing is sent; a number beyond the range is clamped.
