@@ -123,6 +123,37 @@ const at = (record: Rec | undefined, path: string) =>
   path.split('.').reduce<unknown>((v, k) => (v as Rec | undefined)?.[k], record);
 const notice = (page: Page, text: string) => page.locator('.ant-message-notice', { hasText: text }).first();
 
+/** The PGM serial list holds Hall A's OSD layer; its label opens the OSD panel with the guide. */
+async function selectOsdLayer(page: Page) {
+  await selectAgain(page, 'hall-wall', 2);
+  await waitForView(page, tester('editor-layer-serial-list'));
+  const items = page.locator('.editor-layer-serial-item');
+  await items.first().waitFor({ timeout: 30_000 });
+  for (let i = 0, n = await items.count(); i < n; i++) {
+    await items.nth(i).click();
+    if (await page.locator(tester('layer-attr-osd')).isVisible()) break;
+    await selectAgain(page, 'hall-wall', 2);
+  }
+  await waitForView(page, tester('osd-tips-panel'));
+}
+
+/** The press on a canvas item, as the view window's own handler takes it. */
+function pressCanvasItem(page: Page, guid: string, scene: number, id: string) {
+  return page.evaluate(
+    ([g, s, i]) => {
+      const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+      const root = app?.layerEditor as {
+        getChild(g: string): { getChild(s: number): { viewWindowLayers: { selectLayer(id: string): void } } };
+      };
+      root
+        .getChild(g as string)
+        .getChild(s as number)
+        .viewWindowLayers.selectLayer(i as string);
+    },
+    [guid, scene, id] as const,
+  );
+}
+
 describe('the attribute column of the layer editor', () => {
   it('a selected layer fills the base tab; border, flip and mask edits reach the stand-in and the canvas', async () => {
     const { page, errors } = await enterEditor();
@@ -238,6 +269,24 @@ describe('the attribute column of the layer editor', () => {
     expect(errors).toEqual([]);
   }, 300_000);
 
+  it('an OSD layer shows its panel: the guide, then a chosen component; an x move shifts it on the canvas', async () => {
+    const { page, errors } = await enterEditor();
+    const component = `${A.sn}&18&1`;
+    const drawnX = async () => Number(at(await drawnLayer(page, 'hall-wall', 2, component), 'pos.x'));
+    await expect.poll(() => drawnX().catch(() => Number.NaN), { timeout: 60_000 }).toBe(80);
+    await selectOsdLayer(page);
+    await pressCanvasItem(page, 'hall-wall', 2, component);
+    await waitForView(page, tester('osd-color-fontColor'));
+    expect(await page.locator(tester('osd-tips-panel')).count()).toBe(0);
+    const x = page.locator(`${tester('osd-layer-x')} input, input${tester('osd-layer-x')}`).first();
+    await x.click();
+    await x.fill('40');
+    await x.press('Enter');
+    await expect.poll(drawnX, { timeout: 15_000 }).toBe(120);
+    await suite.shot(page, 'osd-gray-us');
+    expect(errors).toEqual([]);
+  }, 240_000);
+
   it.each([
     ['blackU', 'us', 'Effect'],
     ['gray', 'zh', '效果'],
@@ -252,6 +301,10 @@ describe('the attribute column of the layer editor', () => {
       await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: effect }).click();
       await waitForView(page, tester('layer-effect-panel'));
       await suite.shot(page, `effect-${skin}-${language}`);
+      await selectOsdLayer(page);
+      await pressCanvasItem(page, 'hall-wall', 2, `${A.sn}&18&1`);
+      await waitForView(page, tester('osd-color-fontColor'));
+      await suite.shot(page, `osd-${skin}-${language}`);
       expect(errors).toEqual([]);
     },
     180_000,

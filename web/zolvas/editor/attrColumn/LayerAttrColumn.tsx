@@ -15,6 +15,7 @@ import { isOnOff, type LayerFlipType, type LayerRecord, LayerType, layerTypeOf, 
 import { num, rectOf } from '../layers/layerScreens';
 import { layerXmlOf } from '../layers/layerXml';
 import { changeLayerWindow } from '../layerWindow/layerWindowChange';
+import { OsdKind } from '../osd/osdLimits';
 import { LayerAttrActions } from '../panels/LayerAttrActions';
 import {
   type EffectConfig,
@@ -30,6 +31,7 @@ import {
 import { borderPanelModel, maskPanelModel, minWindow } from '../panels/panelModels';
 import { attrTabsFor, gateHolds, LayerAttrPanelStore } from './LayerAttrPanelStore';
 import { LayerBaseAttr } from './LayerBaseAttr';
+import { OsdLayerAttr } from './OsdLayerAttr';
 import './layerAttrColumn.css';
 
 type Rec = Record<string, unknown>;
@@ -568,6 +570,13 @@ export function LayerAttrColumn() {
   const props: BlockProps = { layers, support, disabled: locked, physicalSize, screen, modelId: info?.modelId };
   let body: ReactNode;
   if (!first) body = <div className="layer-attr-empty">{intl.formatMessage({ id: 'layer-attr-select-tip' })}</div>;
+  else if (osd && (first as { osd?: { osdType?: unknown } }).osd?.osdType !== OsdKind.PICTURE)
+    body = (
+      <OsdLayerAttr
+        layer={first as never}
+        screenWindow={rectOf((screen?.mosaic as Rec | undefined)?.window as Rec | undefined)}
+      />
+    );
   else if (osd) body = <NotAvailable id="layer-attr-osd-unavailable" />;
   else
     body = (
