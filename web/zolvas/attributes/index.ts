@@ -31,6 +31,7 @@ export * from './knobs/knobItems';
 export * from './knobs/knobLists';
 export * from './knobs/knobTurns';
 export * from './knobs/ScreenKnobQuickAdjust';
+export * from './layerPanels';
 export * from './led/canvasResolution';
 export * from './led/edgeCompensation';
 export * from './led/LedCanvasResolutionPanel';

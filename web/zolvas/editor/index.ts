@@ -2,6 +2,8 @@ export * from './assessment/assessLayers';
 export * from './assessment/assessModuleData';
 export * from './assessment/layerResourceQueue';
 export * from './assessment/resourceStatus';
+// Layer attribute panels, their controller and the attribute column.
+export * from './attrColumn';
 export * from './canvasAdapters/editorCanvasLayers';
 export * from './canvasAdapters/editorViewHandles';
 export * from './canvasAdapters/takeFadeLayers';
@@ -108,7 +110,7 @@ export * from './page/ipcLayerInfoForms';
 export * from './page/layerAttrAvailability';
 export * from './page/mergedSource';
 export * from './page/useFullscreen';
-export * from './panels/panelUtilities';
+export * from './panels';
 export * from './screenData/canvasLayerRecords';
 export * from './screenData/canvasParts';
 export * from './screenData/editorOptions';

@@ -1630,6 +1630,11 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'layer-preset-tab',
     'layer-aspect-ratio-assess-failed',
     'layer-aspect-ratio-refused',
+    'layer-attr-select-tip',
+    'layer-attr-tab-title',
+    'preset-loop-tab',
+    'layer-attr-value-not-number',
+    'layer-attr-value-clamped',
     'layer-resouce-number-msg',
     'layer-resouce-number-msg-device',
     'layer-resource-over-msg',
@@ -4675,4 +4680,5 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'led-screen-gamut-refused': ['reason'],
   'led-3dlut-failed': ['reason'],
   'led-color-edit-failed': ['reason'],
+  'layer-attr-value-clamped': ['min', 'max'],
 };

@@ -336,7 +336,11 @@ export async function dispatchLayerMaskAction(
   );
 }
 
-/** The mask switch: canvas at once, stores from the report. */
+/**
+ * The mask switch: canvas and stores at once, then sent. The own mask report of the activated
+ * screen is dropped by the report handler, so the stores cannot wait for it; a device that refuses
+ * gets its layers' previous masks back.
+ */
 export async function setLayerMaskEnable(
   enable: OnOff | boolean,
   selected: readonly Layer[],
@@ -352,11 +356,25 @@ export async function setLayerMaskEnable(
   }
   const value = enable ? OnOff.on : OnOff.off;
   const items = selected.map((l) => ({ layerId: l.layerId, sn: l.sn, mask: { ...(l.mask ?? {}), enable: value } }));
-  const canvas = deps.canvas();
-  for (const item of items)
-    if (item.sn) canvas?.handleSetLayerMask?.({ sn: item.sn, layerId: item.layerId, mask: item.mask });
-  await sendPerDevice(deps, 'setLayersMask', items, 0);
-  return true;
+  const showMasks = (layers: ReadonlyArray<{ sn?: string; layerId: number; mask?: unknown }>) => {
+    const canvas = deps.canvas();
+    for (const l of layers) if (l.sn) canvas?.handleSetLayerMask?.({ sn: l.sn, layerId: l.layerId, mask: l.mask });
+  };
+  showMasks(items);
+  const s = deps.store.getState();
+  for (const item of items) if (item.sn) s.addInternalLayerUpdateKey('mask', item.sn, item.layerId, item.mask);
+  const switched = selected.map((l, i) => ({ ...l, mask: items[i].mask as LayerMask }));
+  syncLayerAttrByEnable(switched, 'mask', deps);
+  const answers = await sendPerDevice(deps, 'setLayersMask', items, 0);
+  const refused = new Set(answers.filter((a) => a.code !== 0).map((a) => a.sn));
+  if (refused.size === 0) return true;
+  showMasks(selected.filter((l) => l.sn && refused.has(l.sn)));
+  syncLayerAttrByEnable(
+    switched.map((l, i) => (l.sn && refused.has(l.sn) ? selected[i] : l)),
+    'mask',
+    deps,
+  );
+  return false;
 }
 
 export interface ShadowChange {

@@ -230,6 +230,37 @@ describe('border, mask, shadow and 3D', () => {
     expect(k.named('setLayersMask')[1].seq).toBe(0);
   });
 
+  it('the mask switch writes the stores at once (its own report is dropped); a refusing device gets its masks back', async () => {
+    const off = { enable: 0, top: 0, buttom: 0, left: 0, right: 0 };
+    const layers = [layer(1, 'A', { mask: off }), layer(1, 'B', { mask: off })];
+    const k = actionKit({
+      layers,
+      selected: [
+        ['A', 1],
+        ['B', 1],
+      ],
+    });
+    k.answers.setLayersMask = (_body, sn) => ({ code: sn === 'B' ? 8001 : 0 });
+    const masks = () => (k.store.getState().layerList as unknown as Rec[]).map((l) => (l.mask as Rec).enable);
+    const sending = setLayerMaskEnable(true, layers, k.deps);
+    expect(masks()).toEqual([1, 1]);
+    expect(k.store.getState().hasInternalLayerUpdateKey('mask', 'A', 1, { ...off, enable: 1 })).toBe(true);
+    expect(await sending).toBe(false);
+    expect(masks()).toEqual([1, 0]);
+    expect(k.storeWrites.map(([sn, , items]) => [sn, (items as Rec[])[0].mask])).toEqual([
+      ['A', { ...off, enable: 1 }],
+      ['B', { ...off, enable: 1 }],
+      ['A', { ...off, enable: 1 }],
+      ['B', off],
+    ]);
+    const drawn = k.canvas.handleSetLayerMask.calls.map(([a]) => [(a as Rec).sn, ((a as Rec).mask as Rec).enable]);
+    expect(drawn).toEqual([
+      ['A', 1],
+      ['B', 1],
+      ['B', 0],
+    ]);
+  });
+
   it('a refused 3D switch emits the cache twice and puts back each layer its own value', async () => {
     const layers = [layer(1, 'A', { threeD: { enable: 1 } }), layer(1, 'B', { threeD: { enable: 0 } })];
     const k = actionKit({

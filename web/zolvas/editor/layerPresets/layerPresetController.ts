@@ -257,11 +257,12 @@ type PresetMethods = {
 
 /** The controller the attribute controller keeps as `layerPresetController`. */
 export class LayerPresetController {
-  private proxy: Rec = {};
+  proxy: Rec = {};
   constructor(private readonly deps?: PresetDeps) {}
 
+  /** Replaces the installed record, as every panel controller does. */
   __setProxy(functions: Rec): void {
-    Object.assign(this.proxy, functions);
+    this.proxy = { ...functions };
   }
 
   private methods(): PresetMethods {

@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { appLogger } from '../../base';
 import { currentProjectAtom, deviceAtomStore, enterDevice } from '../../devices';
 import { EditorModel, followRouteProject, ScreenStore } from '../../screens';
+import { LayerAttrColumn } from '../attrColumn/LayerAttrColumn';
 import { LiveBkgAttrColumn } from '../liveBkg/LiveBkgEditing';
 import { useScreenListModelSync } from '../screenData/screenListSync';
 import { EditorMiddleArea } from './EditorMiddleArea';
@@ -75,7 +76,9 @@ export default function EditorPage() {
         )}
       </main>
       <aside className="editor-right" data-tester-id="editor-attr-column">
-        <LiveBkgAttrColumn />
+        <LiveBkgAttrColumn>
+          <LayerAttrColumn />
+        </LiveBkgAttrColumn>
       </aside>
     </div>
   );

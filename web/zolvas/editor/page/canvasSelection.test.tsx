@@ -50,6 +50,15 @@ describe('canvas selection into the layer manager', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('a press on an OSD component selects its OSD layer and the component; a plain layer leaves it to the manager', () => {
+    onCanvasLayerSelect({ layerId: `${SN}&18&2`, dragType: DragEvent.start });
+    expect(calls[0]?.[0]).toEqual({ type: 'layerSelect', params: { selectedLayerIds: [{ id: 18, sn: SN }] } });
+    expect(EditorModel.getState().selectedComponentIds).toEqual([2]);
+    EditorModel.setState({ selectedComponentIds: ['kept'] });
+    onCanvasLayerSelect({ layerId: `${SN}&3`, dragType: DragEvent.start });
+    expect(EditorModel.getState().selectedComponentIds).toEqual(['kept']);
+  });
+
   it('nothing is selected while a LiveBKG is edited', () => {
     EditorModel.setState({ curEditorAttr: 'LiveBKGAttr' });
     onCanvasLayerSelect({ layerId: `${SN}&3`, dragType: DragEvent.start });

@@ -60,6 +60,9 @@ export function onCanvasLayerSelect(value: { layerId?: unknown; dragType?: unkno
   const held = EditorModel.getState().selectedLayerIdData;
   const phase = value?.dragType === DragEvent.end ? LayerSelectPhase.end : LayerSelectPhase.none;
   dispatchLayerAction({ type: 'layerSelect', params: { selectedLayerIds: list } }, phase, sameEntries(held, list));
+  // A press on an OSD component selects its OSD layer and makes the component the panel's one.
+  const cid = value ? parseCompositeLayerId(value.layerId as string)?.cid : undefined;
+  if (cid !== undefined) EditorModel.getState().setSelectedComponentIds([cid]);
 }
 
 /** Another view window of the canvas became the active one: the activation follows it. */

@@ -1,0 +1,312 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
+import { testControl, waitForView } from './harness';
+import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
+
+// Hall A and Hall B share "hall-wall"; each holds PVW layers 11 (input), 12 (crop) and 14 (fill).
+const A = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
+const B = { sn: 'ZV2601FA0007', ip: '127.0.0.7' };
+const suite = screenRouteSuite('layer-attr-column', 'hallLayers');
+type Rec = Record<string, unknown>;
+
+let switchers = false;
+async function enterEditor(options: ScreenRouteOptions = {}) {
+  // Both halls switch, so that hall-wall shows its PGM and PVW scenes.
+  if (!switchers) {
+    for (const sn of [A.sn, B.sn]) await testControl(suite.service().httpPort, 'work-mode', { sn, workMode: 4 });
+    switchers = true;
+  }
+  const opened = await suite.open({ sn: A.sn, ...options });
+  await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
+  await waitForView(opened.page, tester('layer-attr-column'));
+  return opened;
+}
+
+/**
+ * Opens the serial list of a view and picks the layer named `layerName`, once the canvas draws that
+ * layer (after a reload the list fills only as the layers arrive).
+ */
+async function selectBySerial(page: Page, guid: string, scene: number, layerName: string, canvasId = `${A.sn}&11`) {
+  const drawn = () => drawnLayer(page, guid, scene, canvasId).then(Boolean, () => false);
+  await expect.poll(drawn, { timeout: 60_000 }).toBe(true);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          ([g, s]) => {
+            const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+            const root = app?.layerEditor as
+              | { getChild(g: string): { getChild(s: number): { viewWindowLayers?: unknown } } | undefined }
+              | undefined;
+            const layers = root?.getChild(g as string)?.getChild(s as number)?.viewWindowLayers as
+              | { onLayerSerialClick(x: string): void }
+              | undefined;
+            if (!layers) return false;
+            layers.onLayerSerialClick('[layer-serial-fold]');
+            return true;
+          },
+          [guid, scene] as const,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await waitForView(page, tester('editor-layer-serial-list'));
+  const items = page.locator('.editor-layer-serial-item');
+  await items.first().waitFor({ timeout: 30_000 });
+  const count = await items.count();
+  for (let i = 0; i < count; i++) {
+    await items.nth(i).click();
+    const name = await page
+      .locator(tester('layer-name'))
+      .inputValue({ timeout: 10_000 })
+      .catch(() => '');
+    if (name === layerName) return;
+    await selectAgain(page, guid, scene);
+  }
+  throw new Error(`no layer named ${layerName} in the serial list`);
+}
+
+async function selectAgain(page: Page, guid: string, scene: number) {
+  if (await page.locator(tester('editor-layer-serial-list')).isVisible()) return;
+  await page.evaluate(
+    ([g, s]) => {
+      const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+      const root = app?.layerEditor as {
+        getChild(g: string): { getChild(s: number): { viewWindowLayers: { onLayerSerialClick(x: string): void } } };
+      };
+      root
+        .getChild(g as string)
+        .getChild(s as number)
+        .viewWindowLayers.onLayerSerialClick('[layer-serial-fold]');
+    },
+    [guid, scene] as const,
+  );
+}
+
+async function standInLayer(ip: string, id: number): Promise<Rec | undefined> {
+  const answer = await routeTestClient(suite.service(), ip).call('screenLayerList', { attachScreenId: 2 });
+  return (answer.data as { list: Rec[] }).list.find((l) => l.layerId === id);
+}
+
+/** One layer as the canvas draws it now. */
+function drawnLayer(page: Page, guid: string, scene: number, id: string) {
+  return page.evaluate(
+    ([g, s, i]) => {
+      const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+      const root = app?.layerEditor as {
+        getChild(g: string): {
+          getChild(s: number): { viewWindowLayers: { layers: Array<{ id: string; data: Record<string, unknown> }> } };
+        };
+      };
+      const layer = root
+        .getChild(g as string)
+        .getChild(s as number)
+        .viewWindowLayers.layers.find((l) => l.id === i);
+      return layer ? JSON.parse(JSON.stringify(layer.data)) : undefined;
+    },
+    [guid, scene, id] as const,
+  ) as Promise<Rec | undefined>;
+}
+
+const field = (key: string) => `${tester(`layer-attr-field-${key}`)} input`;
+async function enter(page: Page, key: string, text: string) {
+  const box = page.locator(field(key));
+  await box.click();
+  await box.fill(text);
+  await box.press('Enter');
+}
+const requestsSince = (from: number, route: string) =>
+  suite.service().state.requestLog.filter((r) => r.seq > from && r.route === route);
+const at = (record: Rec | undefined, path: string) =>
+  path.split('.').reduce<unknown>((v, k) => (v as Rec | undefined)?.[k], record);
+const notice = (page: Page, text: string) => page.locator('.ant-message-notice', { hasText: text }).first();
+
+/** The PGM serial list holds Hall A's OSD layer; its label opens the OSD panel with the guide. */
+async function selectOsdLayer(page: Page) {
+  await selectAgain(page, 'hall-wall', 2);
+  await waitForView(page, tester('editor-layer-serial-list'));
+  const items = page.locator('.editor-layer-serial-item');
+  await items.first().waitFor({ timeout: 30_000 });
+  for (let i = 0, n = await items.count(); i < n; i++) {
+    await items.nth(i).click();
+    if (await page.locator(tester('layer-attr-osd')).isVisible()) break;
+    await selectAgain(page, 'hall-wall', 2);
+  }
+  await waitForView(page, tester('osd-tips-panel'));
+}
+
+/** The press on a canvas item, as the view window's own handler takes it. */
+function pressCanvasItem(page: Page, guid: string, scene: number, id: string) {
+  return page.evaluate(
+    ([g, s, i]) => {
+      const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+      const root = app?.layerEditor as {
+        getChild(g: string): { getChild(s: number): { viewWindowLayers: { selectLayer(id: string): void } } };
+      };
+      root
+        .getChild(g as string)
+        .getChild(s as number)
+        .viewWindowLayers.selectLayer(i as string);
+    },
+    [guid, scene, id] as const,
+  );
+}
+
+describe('the attribute column of the layer editor', () => {
+  it('a selected layer fills the base tab; border, flip and mask edits reach the stand-in and the canvas', async () => {
+    const { page, errors } = await enterEditor();
+    await selectBySerial(page, 'hall-wall', 4, 'Hall A input');
+    await waitForView(page, tester('layer-border-panel'));
+    await suite.shot(page, 'base-gray-us');
+    const canvasId = `${A.sn}&11`;
+
+    // A width typed in the box goes to the device and is drawn at once: sent as it changes and
+    // once more as the final value.
+    const start = suite.service().state.requestCount;
+    await enter(page, 'border-hWidth', '6');
+    await expect.poll(() => requestsSince(start, 'setLayersBorder').length, { timeout: 15_000 }).toBe(2);
+    expect(at(await standInLayer(A.ip, 11), 'border.size.hWidth')).toBe(6);
+    await expect.poll(async () => at(await drawnLayer(page, 'hall-wall', 4, canvasId), 'border.size.hWidth')).toBe(6);
+
+    // Letters are refused with a message and nothing is sent; a number beyond the range is clamped.
+    let from = suite.service().state.requestCount;
+    const box = page.locator(field('border-hWidth'));
+    await box.click();
+    await box.pressSequentially('abc');
+    await box.press('Enter');
+    await notice(page, 'Enter a number.').waitFor({ timeout: 10_000 });
+    expect(requestsSince(from, 'setLayersBorder')).toEqual([]);
+    await enter(page, 'border-hWidth', '999');
+    await notice(page, 'The value was limited to 1–64.').waitFor({ timeout: 10_000 });
+    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'border.size.hWidth'), { timeout: 15_000 }).toBe(64);
+
+    // Flip horizontally: the device and the canvas.
+    await page.click(tester('layer-flip-1'));
+    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'general.flipType'), { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => at(await drawnLayer(page, 'hall-wall', 4, canvasId), 'flipType')).toBe(1);
+    await expect.poll(() => page.getAttribute(tester('layer-flip-1'), 'aria-pressed')).toBe('true');
+
+    // The mask switch: on at the device, and the switch follows another client's report.
+    await page.click(tester('layer-mask-switch'));
+    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'mask.enable'), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => page.getAttribute(tester('layer-mask-switch'), 'aria-checked')).toBe('true');
+    from = suite.service().state.requestCount;
+    await routeTestClient(suite.service(), A.ip).call('setLayersMask', [
+      { layerId: 11, mask: { enable: 0, top: 0, buttom: 0, left: 0, right: 0 } },
+    ]);
+    await expect
+      .poll(() => page.getAttribute(tester('layer-mask-switch'), 'aria-checked'), { timeout: 15_000 })
+      .toBe('false');
+    expect(requestsSince(from, 'setLayersMask').length).toBe(1);
+    await suite.shot(page, 'base-edited-gray-us');
+    expect(errors).toEqual([]);
+    // Many steps through the real page on a loaded machine.
+  }, 400_000);
+
+  it('an over-budget shadow shows the banner and the value goes back at the drag end', async () => {
+    const { page, errors } = await enterEditor();
+    await selectBySerial(page, 'hall-wall', 4, 'Hall A input');
+    await waitForView(page, tester('layer-shadow-panel'));
+    await page.click(tester('layer-shadow-switch'));
+    await expect
+      .poll(async () => at(await standInLayer(A.ip, 11), 'shadow.general.enable'), { timeout: 15_000 })
+      .toBe(1);
+    const x = at(await standInLayer(A.ip, 11), 'shadow.window.x');
+    await testControl(suite.service().httpPort, 'layer-budget', { sn: A.sn, unitsPerOutput: 1 });
+    try {
+      const from = suite.service().state.requestCount;
+      await enter(page, 'shadow-x', '20');
+      await page.waitForFunction(
+        () => {
+          const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+          const root = app?.layerEditor as {
+            getChild(g: string): {
+              getChild(s: number): { viewWindowMessage?: { errBox?: { lastErrMsg?: { msg?: string } | null } } };
+            };
+          };
+          return (
+            root.getChild('hall-wall').getChild(4).viewWindowMessage?.errBox?.lastErrMsg?.msg ===
+            'layer-resource-over-msg'
+          );
+        },
+        undefined,
+        { timeout: 15_000, polling: 50 },
+      );
+      await suite.shot(page, 'shadow-refused-gray-us');
+      await expect.poll(() => page.locator(field('shadow-x')).inputValue()).toBe(String(x));
+      expect(requestsSince(from, 'setLayersShadow')).toEqual([]);
+      expect(at(await standInLayer(A.ip, 11), 'shadow.window.x')).toBe(x);
+    } finally {
+      await testControl(suite.service().httpPort, 'layer-budget', { sn: A.sn, unitsPerOutput: null });
+    }
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('the effect tab sends saturation and a monochrome switch; a reload rebuilds the column', async () => {
+    const { page, errors } = await enterEditor();
+    await selectBySerial(page, 'hall-wall', 4, 'Hall A input');
+    await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: 'Effect' }).click();
+    await waitForView(page, tester('layer-effect-panel'));
+    await enter(page, 'effect-saturation', '-30');
+    await expect
+      .poll(async () => at(await standInLayer(A.ip, 11), 'imageQuality.saturation'), { timeout: 15_000 })
+      .toBe(-30);
+    await expect
+      .poll(async () => at(await drawnLayer(page, 'hall-wall', 4, `${A.sn}&11`), 'imageQuality.saturation'))
+      .toBe(-30);
+    await page.click(tester('layer-effect-isMonochrome'));
+    await expect
+      .poll(async () => at(await standInLayer(A.ip, 11), 'general.isMonochrome'), { timeout: 15_000 })
+      .toBe(1);
+    await suite.shot(page, 'effect-gray-us');
+    await page.reload();
+    await waitForView(page, tester('layer-attr-column'));
+    await selectBySerial(page, 'hall-wall', 4, 'Hall A input');
+    await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: 'Effect' }).click();
+    await expect.poll(() => page.locator(field('effect-saturation')).inputValue()).toBe('-30');
+    expect(errors).toEqual([]);
+  }, 300_000);
+
+  it('an OSD layer shows its panel: the guide, then a chosen component; an x move shifts it on the canvas', async () => {
+    const { page, errors } = await enterEditor();
+    const component = `${A.sn}&18&1`;
+    const drawnX = async () => Number(at(await drawnLayer(page, 'hall-wall', 2, component), 'pos.x'));
+    await expect.poll(() => drawnX().catch(() => Number.NaN), { timeout: 60_000 }).toBe(80);
+    await selectOsdLayer(page);
+    await pressCanvasItem(page, 'hall-wall', 2, component);
+    await waitForView(page, tester('osd-color-fontColor'));
+    expect(await page.locator(tester('osd-tips-panel')).count()).toBe(0);
+    const x = page.locator(`${tester('osd-layer-x')} input, input${tester('osd-layer-x')}`).first();
+    await x.click();
+    await x.fill('40');
+    await x.press('Enter');
+    await expect.poll(drawnX, { timeout: 15_000 }).toBe(120);
+    await suite.shot(page, 'osd-gray-us');
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it.each([
+    ['blackU', 'us', 'Effect'],
+    ['gray', 'zh', '效果'],
+    ['blackU', 'zh', '效果'],
+  ] as const)(
+    'looks: %s, %s',
+    async (skin, language, effect) => {
+      const { page, errors } = await enterEditor({ skin, language });
+      await selectBySerial(page, 'hall-wall', 4, 'Hall A input');
+      await waitForView(page, tester('layer-border-panel'));
+      await suite.shot(page, `base-${skin}-${language}`);
+      await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: effect }).click();
+      await waitForView(page, tester('layer-effect-panel'));
+      await suite.shot(page, `effect-${skin}-${language}`);
+      await selectOsdLayer(page);
+      await pressCanvasItem(page, 'hall-wall', 2, `${A.sn}&18&1`);
+      await waitForView(page, tester('osd-color-fontColor'));
+      await suite.shot(page, `osd-${skin}-${language}`);
+      expect(errors).toEqual([]);
+    },
+    180_000,
+  );
+});

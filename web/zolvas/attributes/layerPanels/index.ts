@@ -1,0 +1,5 @@
+export * from './entryGuard';
+export * from './fields';
+export * from './panelControllers';
+export * from './panelTables';
+export * from './rateLimit';

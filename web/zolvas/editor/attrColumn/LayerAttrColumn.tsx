@@ -1,0 +1,658 @@
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
+import { Layer3DPanel } from '../../attributes';
+import { appLogger } from '../../base';
+import { DeviceManager, DeviceStoreKey, DeviceWorkMode } from '../../devices';
+import { KitCollapse, KitSwitch, PanelRadio } from '../../kit';
+import { EditorModel, type PhysicalSize } from '../../screens';
+import { LayerPresetTab } from '../layerPresets/LayerPresetTab';
+import { layerCanvas } from '../layerReports/layerReportSeams';
+import { type LayerAttrSupport, useLayerAttrSupport } from '../layers/layerAttrSupport';
+import { buildShadowBatchValues } from '../layers/layerFormValues';
+import { getSelectedLayersByIds } from '../layers/layerLookups';
+import { isOnOff, type LayerFlipType, type LayerRecord, LayerType, layerTypeOf, OnOff } from '../layers/layerRecord';
+import { num, rectOf } from '../layers/layerScreens';
+import { layerXmlOf } from '../layers/layerXml';
+import { changeLayerWindow } from '../layerWindow/layerWindowChange';
+import { OsdKind } from '../osd/osdLimits';
+import { LayerAttrActions } from '../panels/LayerAttrActions';
+import {
+  type EffectConfig,
+  type EffectForm,
+  LayerBorderPanel,
+  LayerEffectPanel,
+  LayerMaskPanel,
+  LayerPositionPanel,
+  LayerShadowPanel,
+  type ShadowForm,
+  type ShadowRanges,
+} from '../panels/LayerPanels';
+import { borderPanelModel, maskPanelModel, minWindow } from '../panels/panelModels';
+import { attrTabsFor, gateHolds, LayerAttrPanelStore } from './LayerAttrPanelStore';
+import { LayerBaseAttr } from './LayerBaseAttr';
+import { OsdLayerAttr } from './OsdLayerAttr';
+import './layerAttrColumn.css';
+
+type Rec = Record<string, unknown>;
+const PGM_SCENE = 2;
+const at = (node: unknown, path: string): unknown =>
+  path.split('.').reduce<unknown>((n, k) => (n && typeof n === 'object' ? (n as Rec)[k] : undefined), node);
+const range = (node: unknown, path: string, lo: number, hi: number): [number, number] => {
+  const min = Number(at(node, `${path}.Min`));
+  const max = Number(at(node, `${path}.Max`));
+  return [Number.isFinite(min) ? min : lo, Number.isFinite(max) ? max : hi];
+};
+const withDefault = (node: unknown, path: string, lo: number, hi: number, def: number): [number, number, number] => {
+  const [min, max] = range(node, path, lo, hi);
+  const v = Number(at(node, `${path}.Value`));
+  return [min, max, Number.isFinite(v) ? v : def];
+};
+const differs = (layers: readonly LayerRecord[], pick: (l: LayerRecord) => unknown) =>
+  layers.length > 1 && layers.some((l) => JSON.stringify(pick(l) ?? null) !== JSON.stringify(pick(layers[0]) ?? null));
+
+/** The block gate: children only in the column state `conditionKey` names. */
+export function LayerAttrSectionGate({
+  conditionKey,
+  isShow = true,
+  children,
+}: {
+  conditionKey: string;
+  isShow?: boolean;
+  children?: ReactNode;
+}) {
+  const state = useStore(LayerAttrPanelStore);
+  return isShow && gateHolds(conditionKey, state) ? children : null;
+}
+
+/** The attribute tabs of the selection as a row of tiles. */
+export function LayerAttrTabBar() {
+  const tabArr = useStore(LayerAttrPanelStore, (s) => s.tabArr);
+  const current = useStore(LayerAttrPanelStore, (s) => s.currentAttrIndex);
+  return (
+    <PanelRadio
+      className="layer-attr-tab"
+      tabArray={tabArr}
+      clickedIndex={tabArr.indexOf(current)}
+      data-tester-id="layer-attr-tab"
+      onClick={(index) => LayerAttrPanelStore.getState().setCurrentAttrIndex(tabArr[index])}
+    />
+  );
+}
+
+/** The alpha channel switch of a picture layer. */
+export function LayerAlphaChannelSection({
+  enable,
+  disabled,
+  onChange,
+}: {
+  enable: OnOff;
+  disabled?: boolean;
+  onChange(value: OnOff): void;
+}) {
+  const intl = useIntl();
+  const label = intl.formatMessage({ id: 'edit-layer-alpha-channel-switch' });
+  return (
+    <KitCollapse bordered={false} defaultActiveKey={['layer-attr-alpha-channel']}>
+      <KitCollapse.Panel key="layer-attr-alpha-channel" header={intl.formatMessage({ id: 'edit-layer-alpha-channel' })}>
+        <div className="layer-panel-switch-row layer-alpha-row">
+          <span>{label}</span>
+          <KitSwitch<number>
+            size="small"
+            checked={enable}
+            checkedValue={OnOff.on}
+            uncheckedValue={OnOff.off}
+            disabled={disabled}
+            aria-label={label}
+            onChange={(v) => onChange(v as OnOff)}
+          />
+        </div>
+      </KitCollapse.Panel>
+    </KitCollapse>
+  );
+}
+
+/** What the OSD attribute panel will be handed when it is wired into the column. */
+export interface OsdAttrPanelProps {
+  selectedLayerData: LayerRecord[];
+  isLayerOperatedDisabled: boolean;
+  positionController: LayerAttrActions['positionController'];
+  physicalSize: PhysicalSize | undefined;
+}
+
+/** The canvas shows an attribute edit at once, before the device answers. */
+export function changeLayersAttr(
+  layers: readonly LayerRecord[],
+  entries: ReadonlyArray<{ id: number; attrName: string; val: unknown }>,
+): void {
+  const canvas = layerCanvas();
+  for (const e of entries) {
+    const sn = layers.find((l) => l.layerId === e.id)?.sn;
+    if (!sn) continue;
+    if (e.attrName === 'border') canvas?.handleUpdateLayerBorder?.({ sn, layerId: e.id, ...(e.val as Rec) });
+    else if (e.attrName === 'mask') canvas?.handleSetLayerMask?.({ sn, layerId: e.id, mask: e.val });
+    else if (e.attrName === 'shadow') canvas?.handleSetLayerShadow?.({ sn, layerId: e.id, shadow: e.val });
+  }
+}
+
+interface BlockProps {
+  layers: LayerRecord[];
+  support: LayerAttrSupport;
+  disabled: boolean;
+  physicalSize: PhysicalSize | undefined;
+  screen: Rec | undefined;
+  modelId?: number;
+}
+
+const actions = () => LayerAttrActions.getInstance();
+const divider = <div className="divider-line-class" />;
+
+function BorderBlock({ layers, support, disabled, physicalSize, screen, modelId }: BlockProps) {
+  const a = actions();
+  const marks = useStore(LayerAttrPanelStore, (s) => s.borderBindMark);
+  const model = useMemo(
+    () =>
+      borderPanelModel({
+        selected: layers,
+        disabled,
+        borderXml: support.layerBorderXml,
+        physicalSize,
+        modelId,
+        screen: screen as never,
+        actions: a as never,
+        setBorder: a.layerBorderController.setBorder,
+        changeLayersAttr: (entries) => changeLayersAttr(layers, entries),
+      }),
+    [layers, disabled, support.layerBorderXml, physicalSize, modelId, screen, a],
+  );
+  // A report of another client's edit, or a put-back, reaches the form; this client's own echo does not.
+  const first = layers[0];
+  const sizes = JSON.stringify([layers.map((l) => l.border), physicalSize]);
+  const lastSizes = useRef(sizes);
+  useEffect(() => {
+    if (lastSizes.current === sizes) return;
+    lastSizes.current = sizes;
+    if (!first?.sn) return;
+    if (EditorModel.getState().hasInternalLayerUpdateKey('border', first.sn, first.layerId, first.border)) return;
+    a.layerBorderController.setBorder({
+      ...model.initialValues,
+      size: { hWidth: model.initialValues?.size.hWidth.value, vWidth: model.initialValues?.size.vWidth.value },
+    });
+  }, [sizes, first, a, model]);
+  return (
+    <>
+      {divider}
+      <LayerBorderPanel model={model} controller={a.layerBorderController} fadersKnobsConfig={marks as never} />
+    </>
+  );
+}
+
+function MaskBlock({ layers, support, disabled, physicalSize }: BlockProps) {
+  const a = actions();
+  const marks = useStore(LayerAttrPanelStore, (s) => s.maskBindMark);
+  const model = useMemo(
+    () =>
+      maskPanelModel({
+        selected: layers,
+        disabled,
+        maskXml: support.layerMaskXml as never,
+        physicalSize,
+        defaultMaskValue: support.defaultMaskValue as never,
+        actions: a,
+        changeLayersAttr: (entries) => changeLayersAttr(layers, entries),
+      }),
+    [layers, disabled, support.layerMaskXml, support.defaultMaskValue, physicalSize, a],
+  );
+  const first = layers[0];
+  const key = JSON.stringify([first?.mask, physicalSize]);
+  const last = useRef(key);
+  useEffect(() => {
+    if (last.current === key) return;
+    last.current = key;
+    if (!first?.sn || !model.layerMaskData) return;
+    if (EditorModel.getState().hasInternalLayerUpdateKey('mask', first.sn, first.layerId, first.mask)) return;
+    const d = model.layerMaskData;
+    a.layerMaskController.setMask({
+      enable: d.enable,
+      top: d.top.value,
+      buttom: d.buttom.value,
+      left: d.left.value,
+      right: d.right.value,
+    });
+  }, [key, first, a, model]);
+  return (
+    <>
+      {divider}
+      <LayerMaskPanel model={model} controller={a.layerMaskController} fadersKnobsConfig={marks as never} />
+    </>
+  );
+}
+
+function shadowFormOf(layer: LayerRecord | undefined): ShadowForm {
+  const s = layer?.shadow;
+  return {
+    enable: num(s?.general?.enable),
+    x: num(s?.window?.x),
+    y: num(s?.window?.y),
+    width: num(s?.window?.width),
+    height: num(s?.window?.height),
+    feather: num(s?.general?.feather),
+    opacity: num(s?.color?.opacity, 100),
+    color: s?.color,
+  };
+}
+
+function ShadowBlock({ layers, support, disabled }: BlockProps) {
+  const a = actions();
+  const xml = support.layerShadowXml;
+  const ranges: ShadowRanges = {
+    x: range(xml, 'Window.X', -100, 100),
+    y: range(xml, 'Window.Y', -100, 100),
+    width: range(xml, 'Window.Width', 0, 200),
+    height: range(xml, 'Window.Height', 0, 200),
+    opacity: range(xml, 'Color.Opacity', 0, 100),
+    feather: range(xml, 'General.Feather', 0, 20),
+  };
+  const initial = shadowFormOf(layers[0]);
+  const mixed = {
+    enable: differs(layers, (l) => l.shadow?.general?.enable),
+    x: differs(layers, (l) => l.shadow?.window?.x),
+    y: differs(layers, (l) => l.shadow?.window?.y),
+    width: differs(layers, (l) => l.shadow?.window?.width),
+    height: differs(layers, (l) => l.shadow?.window?.height),
+    feather: differs(layers, (l) => l.shadow?.general?.feather),
+    opacity: differs(layers, (l) => l.shadow?.color?.opacity),
+  };
+  return (
+    <>
+      {divider}
+      <LayerShadowPanel
+        initialValues={initial}
+        ranges={ranges}
+        mixed={mixed}
+        disabled={disabled}
+        controller={a.layerShadowController}
+        onEnable={(enable, putBack) => {
+          void a.layerShadowEnableAction(enable, putBack);
+        }}
+        onChange={(changed, all, isStop) => {
+          const entries = buildShadowBatchValues(layers, changed, all, initial);
+          changeLayersAttr(layers, entries);
+          void a
+            .layerShadowAction({
+              shadowData: entries.map((e, i) => ({ layerId: e.id, sn: layers[i]?.sn, shadow: e.val })),
+              isStop,
+            })
+            .then((sent) => {
+              // Refused at the drag's end: the form shows the layer's own shadow again.
+              if (isStop && !sent) a.layerShadowController.setShadow(shadowFormOf(layers[0]));
+            });
+        }}
+      />
+    </>
+  );
+}
+
+function PositionBlock({ layers, disabled, screen }: BlockProps) {
+  const a = actions();
+  const origin = rectOf((screen?.mosaic as { window?: Rec } | undefined)?.window as never);
+  const shown = layers.map((l) => ({
+    ...l,
+    window: { ...rectOf(l.window), x: rectOf(l.window).x - origin.x, y: rectOf(l.window).y - origin.y },
+  }));
+  const w = minWindow(shown);
+  const mixed = {
+    x: differs(shown, (l) => l.window?.x),
+    y: differs(shown, (l) => l.window?.y),
+    width: differs(shown, (l) => l.window?.width),
+    height: differs(shown, (l) => l.window?.height),
+  };
+  const limits = {
+    x: [-origin.width, origin.width || 65535] as [number, number],
+    y: [-origin.height, origin.height || 65535] as [number, number],
+    width: [64, Math.max(origin.width, 64)] as [number, number],
+    height: [64, Math.max(origin.height, 64)] as [number, number],
+  };
+  return (
+    <KitCollapse bordered={false} defaultActiveKey={['position']} className="base-attribute-collapse">
+      <KitCollapse.Panel key="position" header={<PositionTitle />}>
+        <LayerPositionPanel
+          initialValues={{ x: w.x, y: w.y, width: w.width, height: w.height }}
+          limits={limits}
+          mixed={mixed}
+          disabled={disabled}
+          controller={a.positionController}
+          onChange={(changed) => {
+            const state = EditorModel.getState();
+            const next = layers.map((l) => {
+              const own = rectOf(l.window);
+              const moved = {
+                ...own,
+                ...('x' in changed ? { x: num(changed.x) + origin.x } : {}),
+                ...('y' in changed ? { y: num(changed.y) + origin.y } : {}),
+                ...('width' in changed ? { width: num(changed.width) } : {}),
+                ...('height' in changed ? { height: num(changed.height) } : {}),
+              };
+              return { ...l, window: moved };
+            });
+            void changeLayerWindow({
+              reqParams: next.map((l) => ({ layerId: l.layerId, sn: l.sn ?? '', window: l.window })),
+              changeLayerModelParams: next as never,
+              selectLayersModel: layers as never,
+              screenRefState: state.screenRefState as never,
+              changeLayerModel: (list) => state.changeLayerModel(list as never),
+              layerListModel: state.layerList as never,
+            });
+          }}
+        />
+      </KitCollapse.Panel>
+    </KitCollapse>
+  );
+}
+
+function PositionTitle() {
+  const intl = useIntl();
+  return <span>{intl.formatMessage({ id: 'edit-layer-attr-layer-pos' })}</span>;
+}
+
+/** The base tab: what the layer is, position and size, 3D, border, mask, shadow, key frame. */
+export function LayerBaseTab(props: BlockProps & { workMode?: number; isPGM: boolean; threeDEnabled: boolean }) {
+  const { layers, support, disabled, workMode, isPGM } = props;
+  const a = actions();
+  const first = layers[0];
+  const type = first ? layerTypeOf(first) : undefined;
+  const flip = differs(layers, (l) => l.general?.flipType) ? -1 : num(first?.general?.flipType);
+  return (
+    <div className="layer-attr-base attr-scroll-pc" data-tester-id="layer-attr-base">
+      <LayerBaseAttr
+        key={first?.layerId}
+        layerType={type}
+        layerName={first?.general?.name}
+        setLayerName={support.isSupportName ? (name) => void a.layerModifyNameAction(name) : undefined}
+        layerFlipType={support.isSupportFlip ? (flip as LayerFlipType) : undefined}
+        onChangeLayerFlipType={(f) => void a.layerFlipTypeAction(f)}
+        aspectRatio={first?.aspectRatio?.aspectRatio}
+        isAspectRatioMixed={differs(layers, (l) => l.aspectRatio?.aspectRatio)}
+        setAspectRatio={(value, revert) => void a.layerAspectAction(value, revert)}
+        isAllDisabled={disabled}
+        visibleConf={{ showRatio: !!support.aspectRatioXml }}
+      />
+      <PositionBlock {...props} />
+      {workMode !== DeviceWorkMode.ByPass && support.isSupportThreeD ? (
+        <>
+          {divider}
+          <Layer3DPanel
+            operateDisable={disabled || !props.threeDEnabled}
+            initialValues={{
+              enable: num((first as { threeD?: { enable?: number } })?.threeD?.enable),
+            }}
+            onLayerThreeDChange={(changed) => void a.layerThreeDAction(changed)}
+          />
+        </>
+      ) : null}
+      {support.isSupportBorder && !isPGM ? <BorderBlock {...props} /> : null}
+      {support.isSupportMask ? <MaskBlock {...props} /> : null}
+      {support.isSupportShadow && !isPGM ? <ShadowBlock {...props} /> : null}
+      {support.isSupportKeyFrame && !support.isFyrloEsborDeviceWorkModeSplicer ? <KeyFrameHeader /> : null}
+    </div>
+  );
+}
+
+let keyFrameLogged = false;
+/** The key-frame block's header; its form comes with the key-frame panel. */
+function KeyFrameHeader() {
+  const intl = useIntl();
+  if (!keyFrameLogged) {
+    keyFrameLogged = true;
+    appLogger.info('[图层属性] 关键帧表单不可用：只显示标题');
+  }
+  return (
+    <>
+      {divider}
+      <div className="layer-keyframe-panel-header" data-tester-id="layer-keyframe-header">
+        {intl.formatMessage({ id: 'layer-attr-keyframe' })}
+        <span className="layer-attr-unavailable">{intl.formatMessage({ id: 'editor-slot-unavailable' })}</span>
+      </div>
+    </>
+  );
+}
+
+function effectConfigOf(xml: unknown): EffectConfig {
+  return {
+    contrast: withDefault(xml, 'ImageQuality.Contrast.R', 0, 200, 100),
+    brightness: withDefault(xml, 'ImageQuality.Brightness.R', 0, 200, 100),
+    hue: withDefault(xml, 'ImageQuality.Hue', -180, 180, 0),
+    saturation: withDefault(xml, 'ImageQuality.Saturation', -100, 100, 0),
+    opacity: withDefault(xml, 'Opacity', 0, 100, 100),
+    isMonochrome: isOnOff(at(xml, 'IsMonochrome.Support') as never),
+    isInverse: isOnOff(at(xml, 'IsInverse.Support') as never),
+  };
+}
+
+function effectFormOf(layer: LayerRecord | undefined): EffectForm {
+  const q = layer?.imageQuality ?? {};
+  return {
+    imageQuality: { contrast: q.contrast, brightness: q.brightness, hue: q.hue, saturation: q.saturation },
+    opacity: num((layer as Rec | undefined)?.opacity as number, num((q as Rec).opacity as number, 100)),
+    isMonochrome: num(layer?.general?.isMonochrome),
+    isInverse: num(layer?.general?.isInverse),
+  };
+}
+
+/** The effect tab: image quality, opacity, monochrome and inverse, with resets to the capability's defaults. */
+export function LayerEffectTab({ layers, support, disabled }: BlockProps) {
+  const a = actions();
+  const first = layers[0];
+  const config = effectConfigOf(support.layerXmlObj);
+  const form = effectFormOf(first);
+  const key = JSON.stringify(form);
+  const last = useRef(key);
+  useEffect(() => {
+    if (last.current === key) return;
+    last.current = key;
+    a.layerEffectController.setEffect(form);
+  }, [key, form, a]);
+  const defaults = {
+    contrast: {
+      R: config.contrast[2],
+      G: config.contrast[2],
+      B: config.contrast[2],
+      coefficient: num(at(support.layerXmlObj, 'ImageQuality.Contrast.Coefficient.Value') as number, 100),
+    },
+    brightness: {
+      R: config.brightness[2],
+      G: config.brightness[2],
+      B: config.brightness[2],
+      coefficient: num(at(support.layerXmlObj, 'ImageQuality.Brightness.Coefficient.Value') as number, 100),
+    },
+    hue: config.hue[2],
+    saturation: config.saturation[2],
+  };
+  return (
+    <div className="layer-attr-base attr-scroll-pc" data-tester-id="layer-attr-effect">
+      <LayerEffectPanel
+        key={first?.layerId}
+        controller={a.layerEffectController}
+        config={config}
+        initialValues={form}
+        disabled={disabled}
+        mixed={{
+          hue: differs(layers, (l) => l.imageQuality?.hue),
+          saturation: differs(layers, (l) => l.imageQuality?.saturation),
+          opacity: differs(layers, (l) => (l as Rec).opacity),
+        }}
+        onChange={(change, isStop) => {
+          if ('imageQuality' in change) void a.layerImageQualityAction({ imageQuality: change.imageQuality } as never);
+          else if ('opacity' in change) void a.layerOpacityAction({ opacity: change.opacity, isChangeStop: isStop });
+          else if ('isMonochrome' in change) void a.layerSetMonochromeAction(change);
+          else void a.layerSetInverseAction(change);
+        }}
+        onResetAll={(put) => {
+          void a.layerImageQualityResetAction(defaults);
+          void a.layerOpacityResetAction({ opacity: config.opacity[2] });
+          put({ imageQuality: defaults, opacity: config.opacity[2] });
+        }}
+        onResetItem={(field, put) => {
+          if (field === 'opacity') {
+            void a.layerOpacityResetAction({ opacity: config.opacity[2] });
+            put({ opacity: config.opacity[2] });
+            return;
+          }
+          const current = (a.layerEffectController.getEffect() as EffectForm | null)?.imageQuality ?? form.imageQuality;
+          const value = defaults[field as keyof typeof defaults];
+          void a.layerImageQualityResetAction({ ...current, [field]: value } as never);
+          put({ imageQuality: { [field]: value } });
+        }}
+      />
+    </div>
+  );
+}
+
+function NotAvailable({ id }: { id: string }) {
+  const intl = useIntl();
+  return (
+    <div className="layer-attr-unavailable-body" data-tester-id={id}>
+      {intl.formatMessage({ id: 'editor-slot-unavailable' })}
+    </div>
+  );
+}
+
+/** The selected layers as the editor store holds them now (reports included). */
+export function useSelectedLayers(): LayerRecord[] {
+  const layerList = useStore(EditorModel, (s) => s.layerList);
+  const ids = useStore(EditorModel, (s) => s.selectedLayerIdData);
+  return useMemo(
+    () => getSelectedLayersByIds(layerList as unknown as LayerRecord[], ids, layerXmlOf),
+    [layerList, ids],
+  );
+}
+
+const baseInfoOf = (sn: string | undefined) =>
+  sn
+    ? DeviceManager.getInstance().getDeviceStoreByKey<{ modelId?: number; mode?: { workMode?: number } }>(
+        sn,
+        DeviceStoreKey.baseInfo,
+      )
+    : undefined;
+
+const FYRLO_AUX_MODELS = new Set<number>();
+
+/** The attribute column of the editing page: the tabs of the selected layers and their blocks. */
+export function LayerAttrColumn() {
+  const intl = useIntl();
+  const layers = useSelectedLayers();
+  const first = layers[0];
+  const info = baseInfoOf(first?.sn);
+  const workMode = info?.mode?.workMode;
+  const support = useLayerAttrSupport(layers, workMode);
+  const screens = useStore(EditorModel, (s) => s.screenListModel);
+  const screen = screens.find((s) => s.guid === first?.layerIdObj?.screenGuid) as Rec | undefined;
+  const deviceScreen = (screen?.deviceList as Array<{ sn?: string; screenInfo?: Rec }> | undefined)?.find(
+    (d) => d.sn === first?.sn,
+  )?.screenInfo;
+  const physicalSize = (deviceScreen?.physicalSize ?? screen?.physicalSize) as PhysicalSize | undefined;
+  const isPGM = Number(first?.layerIdObj?.sceneType) === PGM_SCENE;
+  const tabKey = JSON.stringify(attrTabsFor(support));
+  useEffect(() => {
+    const s = LayerAttrPanelStore.getState();
+    s.setTabArr(JSON.parse(tabKey));
+    s.setIsPGM(isPGM);
+    s.setIsFyrloSeriesAuxLayer(
+      !!first && layerTypeOf(first) === LayerType.aux && FYRLO_AUX_MODELS.has(Number(info?.modelId)),
+    );
+  }, [tabKey, isPGM, first, info?.modelId]);
+  useEffect(() => {
+    actions().__setProxy({ formatMessage: (id, values) => intl.formatMessage({ id }, values as never) });
+  }, [intl]);
+
+  const osd = first && layerTypeOf(first) === LayerType.osd;
+  const locked = !!first && (isOnOff(first.isLock) || isOnOff(first.general?.isFreeze));
+  const props: BlockProps = { layers, support, disabled: locked, physicalSize, screen, modelId: info?.modelId };
+  let body: ReactNode;
+  if (!first) body = <div className="layer-attr-empty">{intl.formatMessage({ id: 'layer-attr-select-tip' })}</div>;
+  else if (osd && (first as { osd?: { osdType?: unknown } }).osd?.osdType !== OsdKind.PICTURE)
+    body = (
+      <OsdLayerAttr
+        layer={first as never}
+        screenWindow={rectOf((screen?.mosaic as Rec | undefined)?.window as Rec | undefined)}
+      />
+    );
+  else if (osd) body = <NotAvailable id="layer-attr-osd-unavailable" />;
+  else
+    body = (
+      <>
+        <LayerAttrSectionGate conditionKey="attrTab">
+          <LayerAttrTabBar />
+        </LayerAttrSectionGate>
+        <LayerAttrSectionGate conditionKey="baseAttr">
+          <LayerBaseTab {...props} workMode={workMode} isPGM={isPGM} threeDEnabled />
+        </LayerAttrSectionGate>
+        <LayerAttrSectionGate conditionKey="auxLayer">
+          <NotAvailable id="layer-attr-aux-unavailable" />
+        </LayerAttrSectionGate>
+        <LayerAttrSectionGate conditionKey="layerEffect">
+          <LayerEffectTab key={first.layerId} {...props} />
+        </LayerAttrSectionGate>
+        <LayerAttrSectionGate conditionKey="layerAdvanced">
+          <NotAvailable id="layer-attr-advanced-unavailable" />
+        </LayerAttrSectionGate>
+        <LayerAttrSectionGate conditionKey="layerCutout">
+          {support.isSupportTransparency ? (
+            <LayerAlphaChannelSection
+              enable={num((first.source as Rec | undefined)?.transparencySwitch as number) as OnOff}
+              disabled={locked}
+              onChange={(v) => void actions().layerAlphaChannelAction(v)}
+            />
+          ) : (
+            <NotAvailable id="layer-attr-cutout-unavailable" />
+          )}
+        </LayerAttrSectionGate>
+      </>
+    );
+  return (
+    <div className="layer-attr-column" data-tester-id="layer-attr-column">
+      <RightPanelTabs attr={body} sn={first?.sn} workMode={workMode} />
+    </div>
+  );
+}
+
+/** The right panel's tabs: the layer attributes, the presets and the preset loops. */
+export const RIGHT_PANEL_TABS = { attributes: '1', presets: '2', loops: '3' } as const;
+
+function RightPanelTabs({ attr, sn, workMode }: { attr: ReactNode; sn?: string; workMode?: number }) {
+  const intl = useIntl();
+  const curTab = useStore(EditorModel, (s) => s.curTab) ?? RIGHT_PANEL_TABS.attributes;
+  const xml = sn ? layerXmlOf(sn) : undefined;
+  const feature = xml?.feature();
+  const presets = isOnOff(feature?.getData('Features.Layer.LayerPreset.Support') as never);
+  const loops = isOnOff(feature?.getData('Features.Preset.PresetGroup.Support') as never);
+  const byPass = workMode === DeviceWorkMode.ByPass;
+  const tabs: Array<[string, string]> = [[RIGHT_PANEL_TABS.attributes, 'layer-attr-tab-title']];
+  if (!byPass && presets) tabs.push([RIGHT_PANEL_TABS.presets, 'layer-preset']);
+  if (!byPass && loops) tabs.push([RIGHT_PANEL_TABS.loops, 'preset-loop-tab']);
+  const shown = tabs.some(([n]) => n === curTab) ? curTab : RIGHT_PANEL_TABS.attributes;
+  return (
+    <>
+      {tabs.length > 1 ? (
+        <div className="right-panel-tabs" role="tablist">
+          {tabs.map(([n, id]) => (
+            <button
+              type="button"
+              key={n}
+              role="tab"
+              aria-selected={shown === n}
+              className={shown === n ? 'right-panel-tab is-select' : 'right-panel-tab'}
+              data-tester-id={`right-panel-tab-${n}`}
+              onClick={() => EditorModel.getState().setCurTab(n)}
+            >
+              {intl.formatMessage({ id })}
+            </button>
+          ))}
+        </div>
+      ) : null}
+      {shown === RIGHT_PANEL_TABS.attributes ? attr : null}
+      {shown === RIGHT_PANEL_TABS.presets ? <LayerPresetTab currentDeviceInfoSn={sn} /> : null}
+      {shown === RIGHT_PANEL_TABS.loops ? <NotAvailable id="preset-loop-unavailable" /> : null}
+    </>
+  );
+}

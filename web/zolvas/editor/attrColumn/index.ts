@@ -1,0 +1,5 @@
+export * from './LayerAttrColumn';
+export * from './LayerAttrPanelStore';
+export * from './LayerBaseAttr';
+export * from './layerAttrOperations';
+export * from './OsdLayerAttr';

@@ -1,0 +1,4 @@
+export * from './LayerAttrActions';
+export * from './LayerPanels';
+export * from './panelModels';
+export * from './panelUtilities';
