@@ -1,5 +1,5 @@
 import { message, Radio } from 'antd';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import {
   type DeviceData,
@@ -63,6 +63,8 @@ export const isLinkedSource = (item: InterfaceInfo | undefined): boolean =>
   (item as { linkInfo?: { isLink?: number } } | undefined)?.linkInfo?.isLink === LINK_IS_LINKED;
 const online = (state: unknown) =>
   Number(state) === SignalState.haveSignal || Number(state) === SignalState.haveSignalCopy;
+const dotClass = (state: unknown) =>
+  Number(state) === SignalState.superLoad ? ' is-overload' : online(state) ? ' is-online' : '';
 
 function useSourceBackup(sn: string): SourceBackupStored | undefined {
   const stored = useDeviceStoreValue<SourceBackupStored>(sn, DeviceStoreKey.sourceBackup);
@@ -217,6 +219,18 @@ export function InputSourceBackupSection({
     if (row.children.length > 0) setChanging({ row, side, id, type });
     else changeSource(row, side, id, type);
   };
+  /** With the same-capacity rule on, the picker says why some sources are greyed. */
+  const capacityTip = (menu: ReactNode) =>
+    rules.capacityRule ? (
+      <>
+        <div className="source-backup-capacity-tip" data-tester-id="source-backup-capacity-tip">
+          ⓘ {t('input-backup-capacity-tips')}
+        </div>
+        {menu}
+      </>
+    ) : (
+      menu
+    );
   const pickerValue = (id: number, type: SourceType) =>
     type === SourceType.crop ? `${cropInputOf(id)?.interfaceId}-${id}` : String(id);
   const sendPending = (pending: SourceBackupPair[]) => void send(withPendingRelations(rows, pending));
@@ -237,7 +251,7 @@ export function InputSourceBackupSection({
     const shownName = crop ? (id === undefined ? '' : cropName(id)) : item ? nameOf(item) : '';
     return (
       <span className="source-backup-cell">
-        <span className={`source-backup-dot${online(item?.state) ? ' is-online' : ''}`} />
+        <span className={`source-backup-dot${dotClass(item?.state)}`} />
         {/* A linked source is another device's picture: marked so it is not taken for a local input. */}
         {isLinkedSource(item) ? <span className="source-backup-linked">G</span> : null}
         <span className="source-backup-name" title={shownName || undefined}>
@@ -287,6 +301,7 @@ export function InputSourceBackupSection({
               disabled={!on}
               className="source-backup-picker"
               popupMatchSelectWidth={false}
+              popupRender={capacityTip}
               options={pickerOptions(row, BackupSide.main)}
               onChange={(value) => pickSource(row, BackupSide.main, String(value))}
             />
@@ -296,6 +311,7 @@ export function InputSourceBackupSection({
               disabled={!on}
               className="source-backup-picker"
               popupMatchSelectWidth={false}
+              popupRender={capacityTip}
               options={pickerOptions(row, BackupSide.backup)}
               onChange={(value) => pickSource(row, BackupSide.backup, String(value))}
             />
