@@ -1,5 +1,5 @@
 import { message, Radio } from 'antd';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import {
   type DeviceData,
@@ -63,6 +63,8 @@ export const isLinkedSource = (item: InterfaceInfo | undefined): boolean =>
   (item as { linkInfo?: { isLink?: number } } | undefined)?.linkInfo?.isLink === LINK_IS_LINKED;
 const online = (state: unknown) =>
   Number(state) === SignalState.haveSignal || Number(state) === SignalState.haveSignalCopy;
+const dotClass = (state: unknown) =>
+  Number(state) === SignalState.superLoad ? ' is-overload' : online(state) ? ' is-online' : '';
 
 function useSourceBackup(sn: string): SourceBackupStored | undefined {
   const stored = useDeviceStoreValue<SourceBackupStored>(sn, DeviceStoreKey.sourceBackup);
@@ -107,7 +109,7 @@ export function InputSourceBackupSection({
   const pool = inputs as unknown as CroppedInterface[];
   const relations = record?.backup ?? [];
   const rows = useMemo(() => orderBackupRows(relations, pool), [relations, pool]);
-  const [draft, setDraft] = useState<{ primarySourceId?: number }>();
+  const [draft, setDraft] = useState<{ primarySourceId?: number; primarySourceType?: SourceType }>();
   const [deleting, setDeleting] = useState<{ row: SourceBackupPair; parent?: BackupRow }>();
   // A source change that would drop a row's crop relations waits for the operator's word.
   const [changing, setChanging] = useState<{ row: BackupRow; side: BackupSide; id: number; type: SourceType }>();
@@ -131,20 +133,8 @@ export function InputSourceBackupSection({
     sourceId: side === BackupSide.main ? row?.primarySourceId : row?.backupSourceId,
     sourceType: side === BackupSide.main ? row?.primarySourceType : row?.backupSourceType,
   });
-  const inputOptions = (row: SourceBackupPair | undefined, side: BackupSide) =>
-    inputs.map((item) => ({
-      value: item.interfaceId as number,
-      label: nameOf(item),
-      disabled: pickerInterfaceState(
-        item as BackupInterface,
-        row ? rows : [],
-        inputs as BackupInterface[],
-        selectionOf(row, side),
-        rules,
-      ).disabled,
-    }));
   /** The picker of a top-level cell: each card's inputs, each input followed by its crops. */
-  const pickerOptions = (row: BackupRow, side: BackupSide) => {
+  const pickerOptions = (row: BackupRow, side: BackupSide, table: readonly BackupRow[] = rows) => {
     const selection = selectionOf(row, side);
     const groups = new Map<
       number,
@@ -157,7 +147,7 @@ export function InputSourceBackupSection({
       group.options.push({
         value: String(item.interfaceId),
         label: nameOf(item),
-        disabled: pickerInterfaceState(own as BackupInterface, rows, pool as BackupInterface[], selection, rules)
+        disabled: pickerInterfaceState(own as BackupInterface, table, pool as BackupInterface[], selection, rules)
           .disabled,
       });
       for (const crop of own.crops ?? [])
@@ -200,8 +190,32 @@ export function InputSourceBackupSection({
   };
   const cropName = (id: number) =>
     String(cropSourceOf(pool, id)?.crops?.find((crop) => crop.cropId === id)?.name ?? '');
+  const sideName = (id: number, type: SourceType) =>
+    type === SourceType.crop ? cropName(id) : nameOf(interfaceOf(id));
+  /** A picker key: "id" names an input, "id-cropId" a crop of it. */
+  const sourceOfKey = (key: string): { id: number; type: SourceType } | undefined => {
+    if (!/^[\d-]+$/.test(key)) return undefined;
+    const parts = key.split('-');
+    return { id: Number(parts[parts.length - 1]), type: parts.length > 1 ? SourceType.crop : SourceType.input };
+  };
+  // The relation being added lives in the page until both sides are chosen.
+  const draftRow: BackupRow | undefined = draft
+    ? {
+        id: nextId(),
+        parentId: 0,
+        primarySourceId: draft.primarySourceId as number,
+        primarySourceType: draft.primarySourceType ?? SourceType.input,
+        backupSourceId: undefined as never,
+        backupSourceType: undefined as never,
+        switchMode: 0,
+        usingSourceId: draft.primarySourceId,
+        usingSourceType: draft.primarySourceType ?? SourceType.input,
+        primaryFirst: 0,
+        children: [],
+      }
+    : undefined;
   const changeSource = (row: BackupRow, side: BackupSide, id: number, type: SourceType) => {
-    const name = type === SourceType.crop ? cropName(id) : nameOf(interfaceOf(id));
+    const name = sideName(id, type);
     const changed =
       side === BackupSide.main
         ? { primarySourceId: id, primarySourceType: type, primarySourceName: name }
@@ -210,13 +224,23 @@ export function InputSourceBackupSection({
     void send(rows.map((r) => (r === row ? { ...r, ...changed, children: [] } : r)));
   };
   const pickSource = (row: BackupRow, side: BackupSide, key: string) => {
-    if (!/^[\d-]+$/.test(key)) return;
-    const parts = key.split('-');
-    const type = parts.length > 1 ? SourceType.crop : SourceType.input;
-    const id = Number(parts[parts.length - 1]);
-    if (row.children.length > 0) setChanging({ row, side, id, type });
-    else changeSource(row, side, id, type);
+    const picked = sourceOfKey(key);
+    if (!picked) return;
+    if (row.children.length > 0) setChanging({ row, side, ...picked });
+    else changeSource(row, side, picked.id, picked.type);
   };
+  /** With the same-capacity rule on, the picker says why some sources are greyed. */
+  const capacityTip = (menu: ReactNode) =>
+    rules.capacityRule ? (
+      <>
+        <div className="source-backup-capacity-tip" data-tester-id="source-backup-capacity-tip">
+          ⓘ {t('input-backup-capacity-tips')}
+        </div>
+        {menu}
+      </>
+    ) : (
+      menu
+    );
   const pickerValue = (id: number, type: SourceType) =>
     type === SourceType.crop ? `${cropInputOf(id)?.interfaceId}-${id}` : String(id);
   const sendPending = (pending: SourceBackupPair[]) => void send(withPendingRelations(rows, pending));
@@ -237,7 +261,7 @@ export function InputSourceBackupSection({
     const shownName = crop ? (id === undefined ? '' : cropName(id)) : item ? nameOf(item) : '';
     return (
       <span className="source-backup-cell">
-        <span className={`source-backup-dot${online(item?.state) ? ' is-online' : ''}`} />
+        <span className={`source-backup-dot${dotClass(item?.state)}`} />
         {/* A linked source is another device's picture: marked so it is not taken for a local input. */}
         {isLinkedSource(item) ? <span className="source-backup-linked">G</span> : null}
         <span className="source-backup-name" title={shownName || undefined}>
@@ -287,6 +311,7 @@ export function InputSourceBackupSection({
               disabled={!on}
               className="source-backup-picker"
               popupMatchSelectWidth={false}
+              popupRender={capacityTip}
               options={pickerOptions(row, BackupSide.main)}
               onChange={(value) => pickSource(row, BackupSide.main, String(value))}
             />
@@ -296,6 +321,7 @@ export function InputSourceBackupSection({
               disabled={!on}
               className="source-backup-picker"
               popupMatchSelectWidth={false}
+              popupRender={capacityTip}
               options={pickerOptions(row, BackupSide.backup)}
               onChange={(value) => pickSource(row, BackupSide.backup, String(value))}
             />
@@ -384,41 +410,43 @@ export function InputSourceBackupSection({
           ))}
         </div>
       ))}
-      {draft ? (
+      {draft && draftRow ? (
         <div className="source-backup-row" data-tester-id="source-backup-draft">
           <KitSelect
             data-tester-id="source-backup-draft-main"
-            value={draft.primarySourceId}
-            options={inputOptions(undefined, BackupSide.main).map((option) => ({
-              ...option,
-              disabled: option.disabled || rows.some((r) => r.primarySourceId === option.value),
-            }))}
-            onChange={(value) => setDraft({ primarySourceId: Number(value) })}
+            className="source-backup-picker"
+            popupMatchSelectWidth={false}
+            value={
+              draft.primarySourceId === undefined
+                ? undefined
+                : pickerValue(draft.primarySourceId, draft.primarySourceType ?? SourceType.input)
+            }
+            options={pickerOptions(draftRow, BackupSide.main, [...rows, draftRow])}
+            onChange={(value) => {
+              const side = sourceOfKey(String(value));
+              if (side) setDraft({ primarySourceId: side.id, primarySourceType: side.type });
+            }}
           />
           <KitSelect
             data-tester-id="source-backup-draft-backup"
+            className="source-backup-picker"
+            popupMatchSelectWidth={false}
+            popupRender={capacityTip}
             disabled={draft.primarySourceId === undefined}
-            options={inputs
-              .filter((item) => item.interfaceId !== draft.primarySourceId)
-              .map((item) => ({ value: item.interfaceId as number, label: nameOf(item) }))}
+            options={pickerOptions(draftRow, BackupSide.backup, [...rows, draftRow])}
             onChange={(value) => {
-              const primary = draft.primarySourceId as number;
+              const backup = sourceOfKey(String(value));
+              if (!backup || draft.primarySourceId === undefined) return;
+              const primaryType = draft.primarySourceType ?? SourceType.input;
               setDraft(undefined);
               void send([
                 ...rows,
                 {
-                  id: nextId(),
-                  parentId: 0,
-                  primarySourceId: primary,
-                  primarySourceType: SourceType.input,
-                  backupSourceId: Number(value),
-                  backupSourceType: SourceType.input,
-                  switchMode: 0,
-                  usingSourceId: primary,
-                  usingSourceType: SourceType.input,
-                  primaryFirst: 0,
-                  primarySourceName: nameOf(interfaceOf(primary)),
-                  backupSourceName: nameOf(interfaceOf(Number(value))),
+                  ...draftRow,
+                  backupSourceId: backup.id,
+                  backupSourceType: backup.type,
+                  backupSourceName: sideName(backup.id, backup.type),
+                  primarySourceName: sideName(draft.primarySourceId, primaryType),
                 },
               ]);
             }}
