@@ -8,8 +8,8 @@ import {
   setEnteredDeviceRoute,
 } from '../../devices';
 import { editorPageRoutes } from '../../editor/routes';
-import { calibrationPageRoutes } from '../../led/routes';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
+import { calibrationPageRoutes } from '../../led/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
