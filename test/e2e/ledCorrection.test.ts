@@ -166,8 +166,10 @@ describe('LED correction page', () => {
     }
     await expect.poll(() => page.getAttribute(tester('correction-fit-selection'), 'disabled')).toBeNull();
     const serial = (id: string) =>
-      (cabinetRecordsOf(leftDevice()).find((r) => r.cabinetID === id)?.cabinetBaseInfo as { serialNo: string })
-        .serialNo;
+      String(
+        (cabinetRecordsOf(leftDevice()).find((r) => r.cabinetID === id)?.cabinetBaseInfo as { serialNo?: string })
+          ?.serialNo,
+      );
     const fileText = coefficientFileText([1], [serial(a.key), 'FILE-SN-2']);
     await page.click(tester('correction-upload-area'));
     await waitForView(page, tester('correction-upload-file'));
