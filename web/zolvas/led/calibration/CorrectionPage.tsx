@@ -86,7 +86,7 @@ async function chooseScreen(next: Screen, previous: Screen | undefined): Promise
 }
 
 /** A toolbar button; with long press a held button repeats its action. */
-function ToolbarIconButton({
+export function ToolbarIconButton({
   label,
   tester,
   isDisable = false,
