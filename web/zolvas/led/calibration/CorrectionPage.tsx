@@ -172,7 +172,7 @@ function CorrectionToolbars({
         isDisable={selected === 0}
         onClickFn={() => canvasRef.zoomToSelectedNodes?.()}
       />
-      <ToolbarIconButton label="⛶" tester="correction-fit" onClickFn={() => canvasRef.zoomToFit?.()} />
+      <ToolbarIconButton label="□" tester="correction-fit" onClickFn={() => canvasRef.zoomToFit?.()} />
       <div className={`correction-toolbars-right${disabled ? ' disabled' : ''}`}>
         <span>{intl.formatMessage({ id: 'led-coefficient-toolbars-flash' })}</span>
         <KitSwitch
