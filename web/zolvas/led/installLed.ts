@@ -1,5 +1,6 @@
 import { registerPackageVersion } from '../base';
-import { LedScreenStore } from '../devices';
+import { LedScreenStore, setDeviceDataSeam } from '../devices';
+import { isCabinetModuleLayoutValid } from './calibration/correctionGeometry';
 import {
   screenEditorRef,
   setCabinetModelStateSource,
@@ -29,6 +30,8 @@ export function installLed(): () => void {
   setLedHookSeam('pickSelectedCabinets', pickSelectedCabinets);
   setLedHookSeam('toGamutPoints', toGamutPoints as never);
   setCabinetModelStateSource(() => CabinetModelStore.getState() as never);
+  // The back panels' module refresh checks each cabinet's module layout with the correction rule.
+  setDeviceDataSeam('isCabinetModuleLayoutValid', isCabinetModuleLayoutValid);
   setReloadLedTopologyCanvas((guid, mode) => {
     const editor = screenEditorRef.current;
     if (editor) loadScreenTopology(editor as never, guid, mode as never);
@@ -41,6 +44,7 @@ export function installLed(): () => void {
     setLedHookSeam('pickSelectedCabinets', undefined);
     setLedHookSeam('toGamutPoints', undefined);
     setCabinetModelStateSource(undefined);
+    setDeviceDataSeam('isCabinetModuleLayoutValid', undefined);
     setReloadLedTopologyCanvas(undefined);
     setLedHookSeam('ledScreens', undefined);
     setScreenReportSeam('ledScreens', undefined);
