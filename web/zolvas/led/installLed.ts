@@ -1,6 +1,5 @@
 import { registerPackageVersion } from '../base';
 import { LedScreenStore, setDeviceDataSeam } from '../devices';
-import { isCabinetModuleLayoutValid } from './calibration/correctionGeometry';
 import {
   screenEditorRef,
   setCabinetModelStateSource,
@@ -8,6 +7,7 @@ import {
   setScreenPageSeam,
   setScreenReportSeam,
 } from '../screens';
+import { isCabinetModuleLayoutValid } from './calibration/correctionGeometry';
 import { toGamutPoints } from './colour/ledGamut';
 import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION, loadScreenTopology } from './editor/index';
 import { setReloadLedTopologyCanvas } from './reports/netPortReports';

@@ -50,6 +50,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+function Probe() {
+  useCorrectionReports();
+  return null;
+}
+
 const report = (tag: number, body: unknown, source = 'another-client') =>
   handleCorrectionReport({ tag, protocolData: body, protocolHeader: { sn: SN, seq: 1, source } as never });
 
@@ -93,10 +98,6 @@ describe('correction reports', () => {
   });
 
   it('listens only while mounted, so a report is applied once per mount', () => {
-    function Probe() {
-      useCorrectionReports();
-      return null;
-    }
     const before = appEventBus.listenerCount(WS_REPORT_EVENT);
     const first = render(<Probe />);
     first.unmount();
