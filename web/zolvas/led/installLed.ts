@@ -1,5 +1,5 @@
 import { registerPackageVersion } from '../base';
-import { LedScreenStore } from '../devices';
+import { LedScreenStore, setDeviceDataSeam } from '../devices';
 import {
   screenEditorRef,
   setCabinetModelStateSource,
@@ -7,6 +7,7 @@ import {
   setScreenPageSeam,
   setScreenReportSeam,
 } from '../screens';
+import { isCabinetModuleLayoutValid } from './calibration/correctionGeometry';
 import { toGamutPoints } from './colour/ledGamut';
 import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION, loadScreenTopology } from './editor/index';
 import { setReloadLedTopologyCanvas } from './reports/netPortReports';
@@ -34,6 +35,8 @@ export function installLed(): () => void {
   setCabinetModelStateSource(() => CabinetModelStore.getState() as never);
   setScreenPageSeam('cabinetSizeForm', CabinetSizeForm);
   setScreenPageSeam('cabinetSettingPanel', CabinetSettingPanel);
+  // The back panels' module refresh checks each cabinet's module layout with the correction rule.
+  setDeviceDataSeam('isCabinetModuleLayoutValid', isCabinetModuleLayoutValid);
   setReloadLedTopologyCanvas((guid, mode) => {
     const editor = screenEditorRef.current;
     if (editor) loadScreenTopology(editor as never, guid, mode as never);
@@ -49,6 +52,7 @@ export function installLed(): () => void {
     setLedHookSeam('pickSelectedCabinets', undefined);
     setLedHookSeam('toGamutPoints', undefined);
     setCabinetModelStateSource(undefined);
+    setDeviceDataSeam('isCabinetModuleLayoutValid', undefined);
     setReloadLedTopologyCanvas(undefined);
     setLedHookSeam('ledScreens', undefined);
     setScreenReportSeam('ledScreens', undefined);

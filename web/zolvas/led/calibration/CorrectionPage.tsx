@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { getDesktopBridge } from '../../base';
@@ -13,12 +13,8 @@ import {
   CorrectionSwitchMode,
 } from '../../link';
 import { ScreenStore } from '../../screens';
-import {
-  type LedCanvasController,
-  LedTopologyEditor,
-  SeamSelectMode,
-  useLedCanvasController,
-} from '../editor/index';
+import { type LedCanvasController, LedTopologyEditor, SeamSelectMode, useLedCanvasController } from '../editor/index';
+import { CorrectionPageStore } from './CorrectionPageStore';
 import {
   coefficientExportTarget,
   correctionSwitchFields,
@@ -27,7 +23,6 @@ import {
   exportFileNameId,
   exportTimeStamp,
 } from './coefficientRules';
-import { CorrectionPageStore } from './CorrectionPageStore';
 import {
   buildCoefficientObjectRows,
   buildCorrectionCanvasData,
@@ -51,19 +46,23 @@ const LONG_PRESS_DELAY_MS = 300;
 /** The repeat of a held zoom button; a zero interval would flood the page thread. */
 export const LONG_PRESS_REPEAT_MS = 80;
 
-type Screen = { guid: string; name?: string; snList?: string[]; isSuperScreen?: boolean; screenIdObj?: { type?: number } };
+type Screen = {
+  guid: string;
+  name?: string;
+  snList?: string[];
+  isSuperScreen?: boolean;
+  screenIdObj?: { type?: number };
+};
 
-/** The LED screens that are not super screens, in the tab order of the screen list. */
+/** The LED screens that are not super screens: in the screen list's tab order, then the others. */
 function useLedScreens(): Screen[] {
   const screenList = useStore(ScreenStore, (s) => s.screenList);
   const allScreen = useStore(ScreenStore, (s) => s.allScreen) as unknown as Screen[];
-  return useMemo(
-    () =>
-      screenList
-        .map((item) => allScreen.find((s) => s.guid === item.id))
-        .filter((s): s is Screen => !!s && !s.isSuperScreen && s.screenIdObj?.type === ScreenType.LED),
-    [screenList, allScreen],
-  );
+  return useMemo(() => {
+    const led = allScreen.filter((s) => !s.isSuperScreen && s.screenIdObj?.type === ScreenType.LED);
+    const order = new Map(screenList.map((item, i) => [item.id, i]));
+    return [...led].sort((a, b) => (order.get(a.guid) ?? order.size) - (order.get(b.guid) ?? order.size));
+  }, [screenList, allScreen]);
 }
 
 /** The first LED screen becomes current when none is; its devices become the selected ones. */
@@ -87,19 +86,25 @@ async function chooseScreen(next: Screen, previous: Screen | undefined): Promise
 }
 
 /** A toolbar button; with long press a held button repeats its action. */
-function ToolbarIconButton({
+export function ToolbarIconButton({
   label,
   tester,
   isDisable = false,
   isLongPress = false,
   onClickFn,
-}: { label: string; tester: string; isDisable?: boolean; isLongPress?: boolean; onClickFn: () => void }) {
+}: {
+  label: string;
+  tester: string;
+  isDisable?: boolean;
+  isLongPress?: boolean;
+  onClickFn: () => void;
+}) {
   const timers = useRef<{ delay?: ReturnType<typeof setTimeout>; repeat?: ReturnType<typeof setInterval> }>({});
-  const stop = () => {
+  const stop = useCallback(() => {
     clearTimeout(timers.current.delay);
     clearInterval(timers.current.repeat);
     timers.current = {};
-  };
+  }, []);
   useEffect(() => {
     if (!isLongPress) return;
     document.addEventListener('mouseup', stop);
@@ -109,7 +114,7 @@ function ToolbarIconButton({
       document.removeEventListener('mouseup', stop);
       document.removeEventListener('touchend', stop);
     };
-  }, [isLongPress]);
+  }, [isLongPress, stop]);
   const press = () => {
     if (!isLongPress || isDisable) return;
     stop();
@@ -149,15 +154,25 @@ function CorrectionToolbars({
   const [flash, setFlash] = useState(false);
   return (
     <div className="correction-toolbars-warp" data-tester-id="correction-toolbars">
-      <ToolbarIconButton label="+" tester="correction-zoom-in" isLongPress onClickFn={() => canvasRef.increaseZoom?.()} />
-      <ToolbarIconButton label="−" tester="correction-zoom-out" isLongPress onClickFn={() => canvasRef.decreaseZoom?.()} />
+      <ToolbarIconButton
+        label="+"
+        tester="correction-zoom-in"
+        isLongPress
+        onClickFn={() => canvasRef.increaseZoom?.()}
+      />
+      <ToolbarIconButton
+        label="−"
+        tester="correction-zoom-out"
+        isLongPress
+        onClickFn={() => canvasRef.decreaseZoom?.()}
+      />
       <ToolbarIconButton
         label="⊡"
         tester="correction-fit-selection"
         isDisable={selected === 0}
         onClickFn={() => canvasRef.zoomToSelectedNodes?.()}
       />
-      <ToolbarIconButton label="⛶" tester="correction-fit" onClickFn={() => canvasRef.zoomToFit?.()} />
+      <ToolbarIconButton label="□" tester="correction-fit" onClickFn={() => canvasRef.zoomToFit?.()} />
       <div className={`correction-toolbars-right${disabled ? ' disabled' : ''}`}>
         <span>{intl.formatMessage({ id: 'led-coefficient-toolbars-flash' })}</span>
         <KitSwitch
@@ -188,9 +203,13 @@ function useScreenCabinets(screen: Screen | undefined) {
   const records = useStore(LedScreenStore, (s) => s.ledScreenList);
   return useMemo(() => {
     const own = records.filter((r) => r.guid === screen?.guid);
-    const placed = new Set(own.flatMap((r) => r.canvasInfoList.flatMap((c) => c.topologyList.map((e) => String(e.cabinetID)))));
+    const placed = new Set(
+      own.flatMap((r) => r.canvasInfoList.flatMap((c) => c.topologyList.map((e) => String(e.cabinetID)))),
+    );
     const bySn = new Map(lists.map((l) => [l.sn, Array.isArray(l.data) ? l.data : []]));
-    const cabinets = lists.flatMap((l) => (Array.isArray(l.data) ? l.data : [])).filter((c) => placed.has(String(c.cabinetID)));
+    const cabinets = lists
+      .flatMap((l) => (Array.isArray(l.data) ? l.data : []))
+      .filter((c) => placed.has(String(c.cabinetID)));
     return { records: own, cabinets, bySn };
   }, [lists, records, screen?.guid]);
 }
@@ -218,14 +237,18 @@ function CorrectionCanvas({ controller, screen }: { controller: LedCanvasControl
     store.setScreenRect({ x: 0, y: 0, width: right, height: bottom });
   }, [cabinets, data]);
   // Loads the canvas once per screen and layout; switch reports change the records, not the canvas.
-  const layoutKey = JSON.stringify(data.map((d) => [d.screenId, d.cabinets.map((c) => [c.cabinetId, c.x, c.y, c.modules.length])]));
+  const layoutKey = JSON.stringify(
+    data.map((d) => [d.screenId, d.cabinets.map((c) => [c.cabinetId, c.x, c.y, c.modules.length])]),
+  );
+  const latest = useRef(data);
+  latest.current = data;
   useEffect(() => {
-    if (!installed || !data.length) return;
-    console.log('初始化画布参数：', data);
-    controller.correctInitialize?.(data as never);
+    const screens = latest.current;
+    if (!installed || !layoutKey || !screens.length) return;
+    console.log('初始化画布参数：', screens);
+    controller.correctInitialize?.(screens as never);
     controller.correctChangeMode?.(CorrectionPageStore.getState().correctionSelectMode);
     setTimeout(() => controller.zoomToFit?.(), 0);
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the layout key stands for the data
   }, [installed, layoutKey, controller]);
   useEffect(() => {
     if (installed) controller.correctChangeMode?.(mode);
@@ -234,10 +257,17 @@ function CorrectionCanvas({ controller, screen }: { controller: LedCanvasControl
     () => ({
       onCorrectSelectionChanged: (list: Array<Record<string, unknown>>) => {
         const store = CorrectionPageStore.getState();
-        store.setCurrentSelectionData(list);
-        store.setCurrentSelectionIds(list.map((n) => String(n.key)));
+        const picked = selectionOfMode(list, store.correctionSelectMode);
+        store.setCurrentSelectionData(picked);
+        store.setCurrentSelectionIds(picked.map((n) => String(n.key)));
       },
-      onCorrectMouseMoveChanged: (event: { x: number; y: number; mouseInScreen: boolean; screenId?: unknown; deviceSn?: unknown }) => {
+      onCorrectMouseMoveChanged: (event: {
+        x: number;
+        y: number;
+        mouseInScreen: boolean;
+        screenId?: unknown;
+        deviceSn?: unknown;
+      }) => {
         if (!CorrectionPageStore.getState().lightPointVisible) return;
         if (!event.mouseInScreen) {
           const at = { canvasID: Number(event.screenId), sn: String(event.deviceSn ?? '') };
@@ -261,16 +291,61 @@ function CorrectionCanvas({ controller, screen }: { controller: LedCanvasControl
   }, [lightPointVisible]);
   return (
     <div className="ctl-correction-canvas" data-tester-id="correction-canvas">
-      <LedTopologyEditor controller={controller} screenType="correction" backgroundStyle={EDITOR_STYLE} {...(handlers as Record<string, unknown>)} />
+      <LedTopologyEditor
+        controller={controller}
+        screenType="correction"
+        backgroundStyle={EDITOR_STYLE}
+        {...(handlers as Record<string, unknown>)}
+      />
     </div>
   );
 }
 
-async function onCorrectionSwitchChange(screen: Screen, enable: boolean, switchMode: CorrectionSwitchMode): Promise<void> {
+/**
+ * The selection as the mode counts it: a module picked in cabinet mode stands for its cabinet,
+ * cabinets picked in module or light-point mode are left out.
+ */
+export function selectionOfMode(
+  list: ReadonlyArray<Record<string, unknown>>,
+  mode: number,
+): Array<Record<string, unknown>> {
+  if (mode === SeamSelectMode.CoefficientCabinet) {
+    const seen = new Set<string>();
+    const out: Array<Record<string, unknown>> = [];
+    for (const node of list) {
+      const cabinet =
+        node.type === 'Module'
+          ? (node.belongCabinet as { cabinetId?: string } | undefined)?.cabinetId
+          : String(node.key);
+      if (!cabinet || seen.has(cabinet)) continue;
+      seen.add(cabinet);
+      out.push(node.type === 'Module' ? { key: cabinet, type: 'RecvCard', deviceSn: node.deviceSn } : node);
+    }
+    return out;
+  }
+  if (mode === SeamSelectMode.CoefficientModules || mode === SeamSelectMode.lightPoint) {
+    return list.filter((n) => n.type === 'Module');
+  }
+  return [...list];
+}
+
+/** The cabinets a switch addresses: the picked cabinets, or the cabinets of the picked modules. */
+function switchCabinetIds(selection: ReadonlyArray<Record<string, unknown>>): string[] {
+  const ids = selection.map((n) =>
+    n.type === 'Module'
+      ? String((n.belongCabinet as { cabinetId?: string } | undefined)?.cabinetId ?? '')
+      : String(n.key),
+  );
+  return [...new Set(ids.filter(Boolean))];
+}
+
+async function onCorrectionSwitchChange(
+  screen: Screen,
+  enable: boolean,
+  switchMode: CorrectionSwitchMode,
+): Promise<void> {
   const { correctionSelectMode, currentSelectionData } = CorrectionPageStore.getState();
-  const cabinetIds = currentSelectionData
-    .filter((n) => n.type === 'RecvCard')
-    .map((n) => String(n.key));
+  const cabinetIds = switchCabinetIds(currentSelectionData);
   const payload = correctionSwitchPayload(enable, switchMode, screen.guid, correctionSelectMode, cabinetIds);
   try {
     for (const sn of screen.snList ?? []) {
@@ -323,10 +398,15 @@ function ProgressView() {
   const text = !progress.finished
     ? `${progress.progress}%`
     : done
-      ? intl.formatMessage({ id: upload ? 'led-coefficient-upload-success-tips' : 'led-coefficient-export-success-tips' })
+      ? intl.formatMessage({
+          id: upload ? 'led-coefficient-upload-success-tips' : 'led-coefficient-export-success-tips',
+        })
       : `${intl.formatMessage({ id: upload ? 'led-coefficient-upload-err-tips' : 'led-coefficient-export-err-msg' })} ${progress.message ?? ''}`;
   return (
-    <div className={`correction-progress${progress.finished && !done ? ' failed' : ''}`} data-tester-id="correction-progress">
+    <div
+      className={`correction-progress${progress.finished && !done ? ' failed' : ''}`}
+      data-tester-id="correction-progress"
+    >
       <div className="correction-progress-bar" style={{ width: `${progress.progress}%` }} />
       <span>{text}</span>
     </div>
@@ -338,7 +418,9 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
   const [uploadOpen, setUploadOpen] = useState(false);
   const [uploadKinds, setUploadKinds] = useState<number[]>([CoefficientKind.LightCoefficient]);
   const [file, setFile] = useState<File | undefined>();
-  const [mismatch, setMismatch] = useState<{ rows: ReturnType<typeof buildCoefficientObjectRows>; fileSns: string[] } | undefined>();
+  const [mismatch, setMismatch] = useState<
+    { rows: ReturnType<typeof buildCoefficientObjectRows>; fileSns: string[] } | undefined
+  >();
   const [matched, setMatched] = useState<Record<string, string>>({});
   const [exportPath, setExportPath] = useState<string | undefined>();
   const [exportKinds, setExportKinds] = useState<number[]>([CoefficientKind.LightCoefficient]);
@@ -349,7 +431,7 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
   const cabinets = useStore(CorrectionPageStore, (s) => s.correctionCabinetList);
   const screenRect = useStore(CorrectionPageStore, (s) => s.screenRect);
   const records = useStore(LedScreenStore, (s) => s.ledScreenList);
-  const selectedCabinets = selection.filter((n) => n.type === 'RecvCard').map((n) => String(n.key));
+  const selectedCabinets = switchCabinetIds(selection);
   const objType =
     mode === SeamSelectMode.Full
       ? CoefficientObjectType.Screen
@@ -362,7 +444,13 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
     setError('');
     CorrectionPageStore.getState().setUpdateProgress(undefined);
     const objIdList = mode === SeamSelectMode.Full ? [screen.guid] : ids;
-    const answer = await uploadScreenCoefficients(screen.guid, { objIdList, coefficientType: uploadKinds, objType, file, fileName: file.name });
+    const answer = await uploadScreenCoefficients(screen.guid, {
+      objIdList,
+      coefficientType: uploadKinds,
+      objType,
+      file,
+      fileName: file.name,
+    });
     if (answer.code === COEFFICIENT_MISMATCH_CODE) {
       // Rows name cabinets by serial number (modules by their module serial numbers).
       const rowIds =
@@ -372,21 +460,32 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
               (id) => cabinets.find((c) => String(c.cabinetID) === id)?.cabinetBaseInfo?.serialNo ?? id,
             );
       const rowMode = mode === SeamSelectMode.CoefficientModules ? mode : SeamSelectMode.CoefficientCabinet;
-      setMismatch({ rows: buildCoefficientObjectRows(cabinets, rowIds, rowMode), fileSns: answer.data?.fileSnList ?? [] });
+      setMismatch({
+        rows: buildCoefficientObjectRows(cabinets, rowIds, rowMode),
+        fileSns: answer.data?.fileSnList ?? [],
+      });
       setUploadOpen(false);
       return;
     }
-    if (answer.code !== 0) setError(`${intl.formatMessage({ id: 'led-coefficient-upload-err-tips' })} ${answer.message ?? ''}`);
+    if (answer.code !== 0)
+      setError(`${intl.formatMessage({ id: 'led-coefficient-upload-err-tips' })} ${answer.message ?? ''}`);
     setUploadOpen(false);
   };
 
   const confirmMismatch = async () => {
     if (!mismatch || !file) return;
     const snList = mismatch.rows.map((row) => ({ id: String(row.id), sn: matched[String(row.id)] ?? '' }));
-    const answer = await uploadCabinetCoefficients(screen.guid, { snList, objType, coefficientType: uploadKinds, file, fileName: file.name });
+    const answer = await uploadCabinetCoefficients(screen.guid, {
+      snList,
+      objType,
+      coefficientType: uploadKinds,
+      file,
+      fileName: file.name,
+    });
     setMismatch(undefined);
     setMatched({});
-    if (answer.code !== 0) setError(`${intl.formatMessage({ id: 'led-coefficient-upload-err-tips' })} ${answer.message ?? ''}`);
+    if (answer.code !== 0)
+      setError(`${intl.formatMessage({ id: 'led-coefficient-upload-err-tips' })} ${answer.message ?? ''}`);
   };
 
   const onCoefficientExportClick = async () => {
@@ -416,7 +515,13 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
     else await exportCoefficients(target.exportUrl, params, screen.guid);
   };
 
-  const size = estimateCoefficientSize(exportKinds, mode, screenRect, selectedCabinets, records.filter((r) => r.guid === screen.guid));
+  const size = estimateCoefficientSize(
+    exportKinds,
+    mode,
+    screenRect,
+    selectedCabinets,
+    records.filter((r) => r.guid === screen.guid),
+  );
   return (
     <div className={`led-correction-correction${disabled ? ' disabled' : ''}`} data-tester-id="correction-coefficients">
       <div className="correction-panel-title">{intl.formatMessage({ id: 'led-correction-attr-coefficient' })}</div>
@@ -430,7 +535,12 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
         {intl.formatMessage({ id: 'led-coefficient-upload-text' })}
       </button>
       <div className="correction-panel-footer">
-        <button type="button" disabled={disabled} data-tester-id="correction-export" onClick={() => void onCoefficientExportClick()}>
+        <button
+          type="button"
+          disabled={disabled}
+          data-tester-id="correction-export"
+          onClick={() => void onCoefficientExportClick()}
+        >
           {intl.formatMessage({ id: 'export-txt' })}
         </button>
       </div>
@@ -531,9 +641,11 @@ function CorrectionAttrPanel({ screen, disabled }: { screen: Screen; disabled: b
   const intl = useIntl();
   const mode = useStore(CorrectionPageStore, (s) => s.correctionSelectMode);
   const visible = useStore(CorrectionPageStore, (s) => s.lightPointVisible);
-  const selection = useStore(CorrectionPageStore, (s) => s.currentSelectionIds);
+  const selection = useStore(CorrectionPageStore, (s) => s.currentSelectionData);
   const all = useStore(CorrectionPageStore, (s) => s.correctionCabinetList);
-  const concerned = mode === SeamSelectMode.Full || !selection.length ? all : all.filter((c) => selection.includes(String(c.cabinetID)));
+  const chosen = switchCabinetIds(selection);
+  const concerned =
+    mode === SeamSelectMode.Full || !chosen.length ? all : all.filter((c) => chosen.includes(String(c.cabinetID)));
   const status = getCorrectionSwitchStatus(concerned);
   return (
     <div className="ctl-correction-attr" data-tester-id="correction-attr-panel">
@@ -640,4 +752,3 @@ export default function CorrectionPage() {
     </div>
   );
 }
-

@@ -9,9 +9,9 @@ import {
   type ReportEvent,
   tagTable,
 } from '../../link';
+import { CorrectionPageStore } from './CorrectionPageStore';
 import { screenCabinetIds, withCabinetCorrectionFields } from './coefficientRules';
 import type { CalibrationCabinet } from './correctionGeometry';
-import { CorrectionPageStore } from './CorrectionPageStore';
 
 /**
  * Sets correction fields on a device's cabinets: the payload's cabinets, or every cabinet of the

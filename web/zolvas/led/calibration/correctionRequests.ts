@@ -53,14 +53,32 @@ function uploadForm(param: Record<string, unknown>, file: Blob | undefined, file
 
 export function uploadScreenCoefficients(
   guid: string,
-  { objIdList, coefficientType, objType, file, fileName }: { objIdList: string[]; coefficientType: number[]; objType: number; file?: Blob; fileName?: string },
+  {
+    objIdList,
+    coefficientType,
+    objType,
+    file,
+    fileName,
+  }: { objIdList: string[]; coefficientType: number[]; objType: number; file?: Blob; fileName?: string },
 ) {
   return send('uploadScreenCoefficients', guid, uploadForm({ objIdList, coefficientType, objType }, file, fileName));
 }
 
 export function uploadCabinetCoefficients(
   guid: string,
-  { snList, objType, coefficientType, file, fileName }: { snList: Array<{ id: string; sn: string }>; objType: number; coefficientType: number[]; file?: Blob; fileName?: string },
+  {
+    snList,
+    objType,
+    coefficientType,
+    file,
+    fileName,
+  }: {
+    snList: Array<{ id: string; sn: string }>;
+    objType: number;
+    coefficientType: number[];
+    file?: Blob;
+    fileName?: string;
+  },
 ) {
   return send('uploadCabinetCoefficients', guid, uploadForm({ snList, objType, coefficientType }, file, fileName));
 }
@@ -75,4 +93,5 @@ export function exportCoefficients(exportUrl: string, params: Record<string, unk
   return send('exportScreenCoefficients', guid, { param: JSON.stringify(params) });
 }
 
-export const sendCoefficientCommand = (body: CoefficientCommandBody) => send('sendCoefficientCommand', body.screenId, body);
+export const sendCoefficientCommand = (body: CoefficientCommandBody) =>
+  send('sendCoefficientCommand', body.screenId, body);

@@ -1,0 +1,215 @@
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { cabinetCorrectionOf, coefficientFileText, correctionSliceOf } from '../../sim/ostrel/state/correctionState';
+import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
+import { CorrectionSwitchMode } from '../../web/zolvas/link/calibrationShapes';
+import { waitForView } from './harness';
+import { diagramClientPoint, type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
+
+// The correction page of the built application, reached from the device list and the main menu,
+// against the stand-in's LED pair scenario.
+const suite = screenRouteSuite('led-correction', 'ledPair');
+const LEFT = 'ZV2601QG0201';
+const EXPORT_PATH = join(tmpdir(), `zolvas-correction-${process.pid}.db`);
+
+// The stubbed shell: the save dialog answers what the page's flag says, the export request goes
+// to the stand-in as the shell sends it.
+const bridgeMembers = `exportCorrectionSelectFile: () => {
+      window.__saveCalls = (window.__saveCalls || 0) + 1;
+      return Promise.resolve(window.__cancelSave ? { code: 101 } : { code: 0, data: ${JSON.stringify(EXPORT_PATH)} });
+    },
+    exportCorrectionRequest: async ({ exportUrl, params }) => {
+      const base = window.DesktopBridge.config.httpURL;
+      const answer = exportUrl.includes('cabinet/coefficient/export')
+        ? await fetch(base + exportUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(params) })
+        : await fetch(base + exportUrl + '?param=' + encodeURIComponent(JSON.stringify(params)));
+      const body = await answer.json();
+      return body.code === 0 ? { code: 0, message: '校正系数导出成功' } : { code: 103, message: '校正系数导出失败' };
+    },`;
+
+type Node = {
+  key: string;
+  type: string;
+  category?: string;
+  loc?: { x: number; y: number };
+  width?: number;
+  height?: number;
+};
+const correctionNodes = (page: Page) =>
+  page.evaluate(() => {
+    const d = (globalThis as unknown as { diagram?: { allNodeData(): Iterable<Node> } }).diagram;
+    return d
+      ? [...d.allNodeData()].map((n) => ({
+          key: n.key,
+          type: n.type,
+          category: n.category,
+          loc: n.loc,
+          width: n.width,
+          height: n.height,
+        }))
+      : [];
+  });
+const cabinetsOn = async (page: Page) => (await correctionNodes(page)).filter((n) => n.category === 'correctionBox');
+
+async function openCorrection(options: ScreenRouteOptions = {}) {
+  const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair', bridgeMembers, ...options });
+  await page.click(tester('main-menu'));
+  await page.locator(`.ant-dropdown ${tester('menu-led-correction')}`).click();
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/correction');
+  await waitForView(page, tester('correction-page'), 60_000);
+  await expect.poll(async () => (await cabinetsOn(page)).length, { timeout: 60_000 }).toBeGreaterThan(0);
+  return { page, errors };
+}
+
+async function centreOf(page: Page, node: Node) {
+  return diagramClientPoint(
+    page,
+    (node.loc?.x ?? 0) + (node.width ?? 0) / 4,
+    (node.loc?.y ?? 0) + (node.height ?? 0) / 2,
+  );
+}
+
+/** The OK button of a kit dialog, found by its content. */
+const okOf = (id: string) => `.ant-modal:has(${tester(`${id}-content`)}) #deleteModal-ok`;
+const leftDevice = () => suite.service().state.bySn(LEFT)!;
+const switchOn = (page: Page, id: string) => page.getAttribute(`${tester(id)}`, 'aria-checked');
+
+describe('LED correction page', () => {
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'us'],
+    ['gray', 'zh'],
+  ] as const)('shows the screen, its cabinets and modules and the panel (%s, %s)', async (skin, language) => {
+    const { page, errors } = await openCorrection({ skin, language });
+    const nodes = await correctionNodes(page);
+    expect(nodes.filter((n) => n.type === 'Module').length).toBe(2 * (await cabinetsOn(page)).length);
+    await waitForView(page, tester('correction-brightness-switch'));
+    await suite.shot(page, `led-correction-${skin}-${language}`);
+    expect(errors).toEqual([]);
+  });
+
+  it('switches brightness-only correction on two cabinets, hears another client, keeps it over a reload', async () => {
+    const { page, errors } = await openCorrection();
+    await page.click(tester(`correction-mode-8`));
+    const [a, b, c] = (await cabinetsOn(page)).filter((n) =>
+      cabinetRecordsOf(leftDevice()).some((r) => r.cabinetID === n.key),
+    );
+    for (const node of [a, b]) {
+      const p = await centreOf(page, node);
+      await page.mouse.click(p.x, p.y);
+    }
+    await expect.poll(() => page.getAttribute(tester('correction-fit-selection'), 'disabled')).toBeNull();
+    await expect.poll(() => switchOn(page, 'correction-chroma-switch')).toBe('true');
+    await page.click(tester('correction-brightness-switch'));
+    await expect
+      .poll(() =>
+        [a, b, c].map(
+          (n) => cabinetCorrectionOf(leftDevice(), n.key).correctionEffectSwitch.brightnessCorrectionSwitchEnable,
+        ),
+      )
+      .toEqual([1, 1, 0]);
+    expect(cabinetCorrectionOf(leftDevice(), a.key).correctionEffectSwitch.chromaSwitchEnable).toBe(0);
+    // Chroma is off locally for the two, and the switch follows.
+    await expect.poll(() => switchOn(page, 'correction-chroma-switch')).toBe('false');
+    await expect.poll(() => switchOn(page, 'correction-brightness-switch')).toBe('true');
+
+    // Another client turns brightness and chroma on for the same two: its report shows here.
+    const res = await fetch(`http://127.0.0.1:${suite.service().httpPort}/zolva/v1/ostrel/correction/switch`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', Source: 'another-client', seq: '9' },
+      body: JSON.stringify({
+        enable: 1,
+        switchMode: CorrectionSwitchMode.LightAndColor,
+        screenId: 'led-pair',
+        cabinetIds: [a.key, b.key],
+      }),
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(0);
+    await expect.poll(() => switchOn(page, 'correction-chroma-switch')).toBe('true');
+
+    await page.reload();
+    expect(await page.evaluate(() => location.hash)).toBe('#/correction');
+    await waitForView(page, tester('correction-page'), 60_000);
+    await expect.poll(async () => (await cabinetsOn(page)).length, { timeout: 60_000 }).toBeGreaterThan(0);
+    await waitForView(page, tester('correction-brightness-switch'));
+    expect(errors).toEqual([]);
+  });
+
+  it('follows the pointer with the cursor, uploads with mismatch matching and exports with progress', async () => {
+    const { page, errors } = await openCorrection();
+    const slice = correctionSliceOf(leftDevice());
+    slice.cursorLog.length = 0;
+    const [a, b] = (await cabinetsOn(page)).filter((n) =>
+      cabinetRecordsOf(leftDevice()).some((r) => r.cabinetID === n.key),
+    );
+    const p = await centreOf(page, a);
+    await page.mouse.move(p.x, p.y);
+    await expect.poll(() => slice.cursor?.state).toBe(1);
+    // Off every cabinet: one off message.
+    // The canvas's top-left corner lies off the screens (the fitted wall is centred).
+    const box = (await page.locator(tester('correction-canvas')).boundingBox())!;
+    const off = { x: box.x + 4, y: box.y + 4 };
+    await page.mouse.move(off.x, off.y);
+    await page.mouse.move(off.x + 5, off.y + 5);
+    await expect.poll(() => slice.cursorLog.filter((c) => c.state === 0).length).toBe(1);
+    await page.mouse.move(off.x + 9, off.y + 9);
+    expect(slice.cursor).toBeUndefined();
+
+    // Upload by cabinet: the file names only the first cabinet's serial number.
+    await page.click(tester('correction-mode-8'));
+    for (const node of [a, b]) {
+      const q = await centreOf(page, node);
+      await page.mouse.click(q.x, q.y);
+    }
+    await expect.poll(() => page.getAttribute(tester('correction-fit-selection'), 'disabled')).toBeNull();
+    const serial = (id: string) =>
+      String(
+        (cabinetRecordsOf(leftDevice()).find((r) => r.cabinetID === id)?.cabinetBaseInfo as { serialNo?: string })
+          ?.serialNo,
+      );
+    const fileText = coefficientFileText([1], [serial(a.key), 'FILE-SN-2']);
+    await page.click(tester('correction-upload-area'));
+    await waitForView(page, tester('correction-upload-file'));
+    await page.setInputFiles(tester('correction-upload-file'), {
+      name: 'wall.coef',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(fileText),
+    });
+    await page.locator(okOf('correction-upload-modal')).click();
+    await waitForView(page, tester(`correction-mismatch-${a.key}`));
+    await page.selectOption(tester(`correction-mismatch-${a.key}`), serial(a.key));
+    await page.selectOption(tester(`correction-mismatch-${b.key}`), 'FILE-SN-2');
+    await page.locator(okOf('correction-mismatch-modal')).click();
+    await expect
+      .poll(() => page.textContent(tester('correction-progress')), { timeout: 30_000 })
+      .toMatch(/uploaded successfully/);
+    expect(cabinetCorrectionOf(leftDevice(), b.key).coefficients.get(1)).toBe('FILE-SN-2');
+
+    // Export: the save dialog's path, progress to the end, the file written there.
+    rmSync(EXPORT_PATH, { force: true });
+    await page.evaluate(() => {
+      (window as unknown as { __cancelSave: boolean }).__cancelSave = true;
+    });
+    await page.click(tester('correction-export'));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __saveCalls?: number }).__saveCalls)).toBe(1);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.locator(tester('correction-export-path')).count()).toBe(0);
+    expect(existsSync(EXPORT_PATH)).toBe(false);
+    await page.evaluate(() => {
+      (window as unknown as { __cancelSave: boolean }).__cancelSave = false;
+    });
+    await page.click(tester('correction-export'));
+    await expect.poll(() => page.textContent(tester('correction-export-path'))).toBe(EXPORT_PATH);
+    await page.locator(okOf('correction-export-modal')).click();
+    await expect
+      .poll(() => page.textContent(tester('correction-progress')), { timeout: 30_000 })
+      .toMatch(/exported successfully/);
+    expect(readFileSync(EXPORT_PATH, 'utf8')).toContain(serial(b.key));
+    await suite.shot(page, 'led-correction-exported-gray-us');
+    rmSync(EXPORT_PATH, { force: true });
+    expect(errors).toEqual([]);
+  });
+});
