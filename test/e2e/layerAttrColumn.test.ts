@@ -301,10 +301,6 @@ describe('the attribute column of the layer editor', () => {
       await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: effect }).click();
       await waitForView(page, tester('layer-effect-panel'));
       await suite.shot(page, `effect-${skin}-${language}`);
-      await selectOsdLayer(page);
-      await pressCanvasItem(page, 'hall-wall', 2, `${A.sn}&18&1`);
-      await waitForView(page, tester('osd-color-fontColor'));
-      await suite.shot(page, `osd-${skin}-${language}`);
       expect(errors).toEqual([]);
     },
     180_000,

@@ -31,6 +31,7 @@ import {
 import { borderPanelModel, maskPanelModel, minWindow } from '../panels/panelModels';
 import { attrTabsFor, gateHolds, LayerAttrPanelStore } from './LayerAttrPanelStore';
 import { LayerBaseAttr } from './LayerBaseAttr';
+import { layerPhysicalSize } from './layerAttrOperations';
 import { OsdLayerAttr } from './OsdLayerAttr';
 import './layerAttrColumn.css';
 
@@ -547,10 +548,10 @@ export function LayerAttrColumn() {
   const support = useLayerAttrSupport(layers, workMode);
   const screens = useStore(EditorModel, (s) => s.screenListModel);
   const screen = screens.find((s) => s.guid === first?.layerIdObj?.screenGuid) as Rec | undefined;
-  const deviceScreen = (screen?.deviceList as Array<{ sn?: string; screenInfo?: Rec }> | undefined)?.find(
-    (d) => d.sn === first?.sn,
-  )?.screenInfo;
-  const physicalSize = (deviceScreen?.physicalSize ?? screen?.physicalSize) as PhysicalSize | undefined;
+  const physicalSize = useMemo(
+    () => layerPhysicalSize(first, screens as never) ?? (screen?.physicalSize as PhysicalSize | undefined),
+    [first, screens, screen],
+  );
   const isPGM = Number(first?.layerIdObj?.sceneType) === PGM_SCENE;
   const tabKey = JSON.stringify(attrTabsFor(support));
   useEffect(() => {

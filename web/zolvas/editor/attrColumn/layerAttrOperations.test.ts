@@ -4,6 +4,7 @@ import { actionKit, layer, settle } from '../layerActions/layerActionsTestKit';
 import {
   applyLayerCutout,
   DEFAULT_KEYING_COLOR,
+  layerPhysicalSize,
   pickLayerCutoutColor,
   resolveLayerSourceSignal,
   setQueuedCutoutSend,
@@ -165,3 +166,28 @@ describe('the keying colour pick', () => {
     expect(await pickLayerCutoutColor({ x: 0, y: 0 }, signal, actionKit().deps)).toMatchObject({ isSuccess: false });
   });
 });
+
+describe('the physical size of the layer screen', () => {
+  const output = (x: number, width: number) => ({
+    pos: { x, y: 0, width, height: 1080 },
+    crop: { x: 0, y: 0, width, height: 1080 },
+  });
+  const screenOf = (outputs: unknown[]) => [
+    {
+      guid: 'g1',
+      deviceList: [{ sn: 'A', screenInfo: { physicalSize: { enable: 1, width: 6, height: 3 } }, mosaic: { outputs } }],
+    },
+  ];
+  it('scales by the outputs of the screen; a zero-wide output area scales by the physical width itself', () => {
+    expect(layerPhysicalSize(layer(1, 'A'), screenOf([output(0, 1920), output(1920, 1920)]) as never)?.scale).toEqual({
+      width: round(6 / 3840),
+      height: round(3 / 1080),
+    });
+    expect(layerPhysicalSize(layer(1, 'A'), screenOf([output(0, 0)]) as never)?.scale).toEqual({
+      width: 6,
+      height: round(3 / 1080),
+    });
+    expect(layerPhysicalSize(layer(1, 'B'), screenOf([]) as never)).toBeUndefined();
+  });
+});
+const round = (v: number) => Math.round(v * 1e8) / 1e8;

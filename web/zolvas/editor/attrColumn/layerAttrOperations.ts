@@ -1,5 +1,6 @@
 import { appLogger } from '../../base';
 import { SourceType } from '../../devices';
+import { getOutputsWindow, type MosaicOutput, type PhysicalSize } from '../../screens';
 import { setLayerEnable } from '../layerActions/aspectActions';
 import { getDispatchContext, groupBySn, type Layer, nextTagSeq, sendPerDevice } from '../layerActions/dispatcherUtils';
 import { type LayerActionDeps, layerActionDeps } from '../layerActions/layerActionDeps';
@@ -190,4 +191,39 @@ export async function pickLayerCutoutColor(
     appLogger.warn('[图层抠图] 取色失败', String(error));
     return fail;
   }
+}
+
+type ScreenEntry = {
+  guid?: string;
+  physicalSize?: PhysicalSize;
+  deviceList?: Array<{ sn?: string; screenInfo?: Rec; mosaic?: { outputs?: MosaicOutput[] } }>;
+  [field: string]: unknown;
+};
+
+const round8 = (v: number) => Math.round(v * 1e8) / 1e8;
+
+/**
+ * The physical size of the first layer's screen (the device entry's) with its scale: physical size
+ * over the bounding window of every device's outputs; a zero-wide side scales by the side itself.
+ */
+export function layerPhysicalSize(
+  layer: { sn?: string; layerIdObj?: { screenGuid?: unknown } } | undefined,
+  screens: readonly ScreenEntry[],
+): PhysicalSize | undefined {
+  if (!layer?.sn) return undefined;
+  const screen = screens.find((s) => s.guid === layer.layerIdObj?.screenGuid);
+  const entry = screen?.deviceList?.find((d) => d.sn === layer.sn);
+  const size = entry?.screenInfo?.physicalSize as PhysicalSize | undefined;
+  if (!size) return undefined;
+  const outputs = (screen?.deviceList ?? []).flatMap((d) => d.mosaic?.outputs ?? []);
+  const bound = getOutputsWindow(outputs);
+  const width = Number(size.width ?? 0);
+  const height = Number(size.height ?? 0);
+  return {
+    ...size,
+    scale: {
+      width: bound.width === 0 ? width : round8(width / bound.width),
+      height: bound.height === 0 ? height : round8(height / bound.height),
+    },
+  };
 }
