@@ -7,7 +7,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { liveBkgSliceOf } from '../../sim/ostrel/state/liveBkgState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
-import { dragOnto, windowPoint } from './canvasPoints';
+import { dragOnto, drawnWindowPoint } from './canvasPoints';
 import { launchChromium, startStandIn, waitForView } from './harness';
 import { buildLiveBkgProbe } from './liveBkgProbe/buildProbe';
 import { enterScreenPage, type ScreenRouteOptions, shooter, tester } from './screenRoute';
@@ -250,16 +250,7 @@ describe('LiveBKG editing on the editing page', () => {
     await expect.poll(() => page.textContent(tester('livebkg-source-name-2')), { timeout: 15_000 }).toBe('Stage wash');
 
     // Dragged over the screen, the entry says that its interlaced input cannot be used: red box.
-    let target: { x: number; y: number } | null = null;
-    await expect
-      .poll(
-        async () => {
-          target = await windowPoint(page, 'live-wall', 2, 0.3, 0.5);
-          return !!target;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    const target = await drawnWindowPoint(page, 'live-wall', 2, 0.3, 0.5);
     const tile = await page.locator(tester('livebkg-source-2')).boundingBox();
     if (!tile || !target) throw new Error('nothing to drag');
     await dragOnto(page, { x: tile.x + tile.width / 2, y: tile.y + 20 }, target);
