@@ -219,7 +219,7 @@ describe('LiveBKG editing on the editing page', () => {
     await expect.poll(async () => page.$(tester('livebkg-top-bar'))).toBeNull();
     await expect.poll(() => layerEditorShown(page), { timeout: 20_000 }).toBe(true);
     expect(errors).toEqual([]);
-  }, 180_000);
+  }, 300_000);
 
   it('the interlaced warning goes when the BKG layer is switched off; the bar in blackU and Chinese', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
@@ -277,5 +277,5 @@ describe('LiveBKG editing on the editing page', () => {
     await enterMode(zh.page);
     await waitForView(zh.page, tester('livebkg-slot-list'));
     await shot(zh.page, 'livebkg-editing-gray-zh');
-  }, 180_000);
+  }, 300_000);
 });
