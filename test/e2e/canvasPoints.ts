@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 // Pointer positions over the canvas of the editing page, and a mouse drag between two of them.
 
@@ -32,4 +33,19 @@ export async function dragOnto(page: Page, from: { x: number; y: number }, to: {
   await page.mouse.move(from.x + 20, from.y + 10, { steps: 3 });
   await page.mouse.move(to.x, to.y, { steps: 12 });
   await page.mouse.move(to.x + 4, to.y + 4, { steps: 3 });
+}
+
+/** The point once the canvas has drawn the window. */
+export async function drawnWindowPoint(page: Page, guid: string, scene: number, fx = 0.5, fy = 0.5) {
+  let point: { x: number; y: number } | null = null;
+  await expect
+    .poll(
+      async () => {
+        point = await windowPoint(page, guid, scene, fx, fy);
+        return !!point;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  return point as { x: number; y: number } | null;
 }

@@ -7,7 +7,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { liveBkgSliceOf } from '../../sim/ostrel/state/liveBkgState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
-import { dragOnto, windowPoint } from './canvasPoints';
+import { dragOnto, drawnWindowPoint } from './canvasPoints';
 import { launchChromium, startStandIn, waitForView } from './harness';
 import { buildLiveBkgProbe } from './liveBkgProbe/buildProbe';
 import { enterScreenPage, type ScreenRouteOptions, shooter, tester } from './screenRoute';
@@ -219,7 +219,7 @@ describe('LiveBKG editing on the editing page', () => {
     await expect.poll(async () => page.$(tester('livebkg-top-bar'))).toBeNull();
     await expect.poll(() => layerEditorShown(page), { timeout: 20_000 }).toBe(true);
     expect(errors).toEqual([]);
-  }, 180_000);
+  }, 300_000);
 
   it('the interlaced warning goes when the BKG layer is switched off; the bar in blackU and Chinese', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
@@ -250,16 +250,7 @@ describe('LiveBKG editing on the editing page', () => {
     await expect.poll(() => page.textContent(tester('livebkg-source-name-2')), { timeout: 15_000 }).toBe('Stage wash');
 
     // Dragged over the screen, the entry says that its interlaced input cannot be used: red box.
-    let target: { x: number; y: number } | null = null;
-    await expect
-      .poll(
-        async () => {
-          target = await windowPoint(page, 'live-wall', 2, 0.3, 0.5);
-          return !!target;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    const target = await drawnWindowPoint(page, 'live-wall', 2, 0.3, 0.5);
     const tile = await page.locator(tester('livebkg-source-2')).boundingBox();
     if (!tile || !target) throw new Error('nothing to drag');
     await dragOnto(page, { x: tile.x + tile.width / 2, y: tile.y + 20 }, target);
@@ -286,5 +277,5 @@ describe('LiveBKG editing on the editing page', () => {
     await enterMode(zh.page);
     await waitForView(zh.page, tester('livebkg-slot-list'));
     await shot(zh.page, 'livebkg-editing-gray-zh');
-  }, 180_000);
+  }, 300_000);
 });

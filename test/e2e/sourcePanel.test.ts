@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
-import { dragOnto, windowPoint } from './canvasPoints';
+import { dragOnto, drawnWindowPoint, windowPoint } from './canvasPoints';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The source panel of the editing page against the stand-in, reached from the device list.
@@ -42,16 +42,7 @@ describe('source panel on the editing page', () => {
     const { page, errors, warnings } = await enterEditor({ skin: 'blackU' });
     await firstInput(page).waitFor();
     // Hall Wall is Hall A's and Hall B's: a click in its PGM window makes it the active screen.
-    let target: { x: number; y: number } | null = null;
-    await expect
-      .poll(
-        async () => {
-          target = await windowPoint(page, 'hall-wall', 2, 0.3, 0.5);
-          return !!target;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    let target = await drawnWindowPoint(page, 'hall-wall', 2, 0.3, 0.5);
     // Choosing its tab makes Hall Wall the activated screen.
     await page.locator(tester('screen-tab-Hall Wall')).first().scrollIntoViewIfNeeded();
     await page.locator(tester('screen-tab-Hall Wall')).first().click();
