@@ -127,9 +127,6 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
   useEffect(() => {
     if (!ready || lastKey.current === key) return;
     lastKey.current = key;
-    // While a LiveBKG is edited the canvas shows its own view: a layer rebuild now would drop it.
-    // Leaving the mode builds the layer view from the data as it stands then.
-    if (EditorModel.getState().curEditorAttr === EditorAttrPanel.LiveBKGAttr) return;
     const manager = WebGLCanvasManager.getInstance();
     // While a LiveBKG is edited the canvas shows its view: a later load rebuilds that view, not
     // the layer editor (that would take the LiveBKG view away from under the operator).
