@@ -65,6 +65,8 @@ export * from './slots/SlotMismatchCell';
 export * from './slots/SlotViews';
 export * from './slots/slotMismatchRules';
 export * from './slots/timingText';
+export * from './splicer/SplicerFrame';
+export * from './splicer/splicerMessages';
 export * from './stores/cabinetStores';
 export * from './stores/DeviceMaintainStore';
 export * from './stores/maintenanceAtoms';

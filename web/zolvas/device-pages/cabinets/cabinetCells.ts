@@ -6,6 +6,7 @@ import {
   type CabinetTableRow,
   CabinetUpgradeType,
 } from '../stores/cabinetStores';
+import { keyCache } from './cabinetRows';
 import { cabinetFailTextId } from './cabinetStatusText';
 
 export type CabinetBadge = 'processing' | 'warning' | 'success' | 'default' | 'error';
@@ -41,10 +42,16 @@ export function isDeviceBusy(row: CabinetTableRow, ctx: Pick<CabinetCellContext,
 const heldElsewhere = (row: CabinetTableRow) =>
   (row.deviceOccupyStatus as { status?: unknown } | undefined)?.status === DeviceOccupyState.XServer;
 
+const ONLINE: CabinetStatusView = Object.freeze({
+  state: CabinetState.normal,
+  badge: 'success',
+  textId: 'cabinet-online',
+});
+
 /** The state the cell shows: a running file update's own entry wins; the read template shows its read. */
 export function cabinetStatusView(row: CabinetTableRow, ctx: CabinetCellContext): CabinetStatusView {
   let shown: CabinetTableRow = row;
-  const entry = ctx.storageUpgradeInfo[String(row.cabinetId)];
+  const entry = ctx.storageUpgradeInfo[row.cabinetId];
   if (entry && entry.type !== CabinetUpgradeType.format) {
     shown = {
       ...row,
@@ -58,9 +65,10 @@ export function cabinetStatusView(row: CabinetTableRow, ctx: CabinetCellContext)
   let state = shown.status;
   if (
     ctx.formatterStatus === CabinetFormatterStatus.formatReadingFinish &&
-    String(row.cabinetId) === ctx.formatterTemplateCabinetId
+    row.cabinetId === ctx.formatterTemplateCabinetId
   )
     state = CabinetState.formatFinish;
+  if (state === CabinetState.normal && isFree(row)) return ONLINE;
   const busy = isDeviceBusy(row, ctx);
   switch (state) {
     case CabinetState.formatFinish:
@@ -115,15 +123,14 @@ export function cabinetRowClass(row: CabinetTableRow, ctx: CabinetRowClassContex
   return otherType || row.status === CabinetState.restart ? 'cabinet-row-different' : '';
 }
 
+const positionKey = keyCache((text: string) => {
+  const match = /^[A-Z](\d+)-(\d+)$/.exec(text);
+  return match ? Number(match[1]) * 1e6 + Number(match[2]) : Number.NaN;
+});
+
 /** "P<port>-<chain>": the port number, then the chain position, both as numbers. */
 export function compareCabinetPosition(a: string, b: string): number {
-  const parts = (text: string) => {
-    const match = /^[A-Z](\d+)-(\d+)$/.exec(String(text ?? ''));
-    return match ? [Number(match[1]), Number(match[2])] : [Number.NaN, Number.NaN];
-  };
-  const [pa, ca] = parts(a);
-  const [pb, cb] = parts(b);
-  return pa - pb || ca - cb || 0;
+  return positionKey(String(a ?? '')) - positionKey(String(b ?? '')) || 0;
 }
 
 /** Text columns in the locale's order; a missing value on either side counts as equal. */

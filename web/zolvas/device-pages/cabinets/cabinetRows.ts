@@ -38,15 +38,31 @@ export function belongCard(record: Pick<MaintainCabinetRecord, 'deviceModelId' |
   return `OUT-${Number(record.cabinetIdObj?.slotId ?? 0) + 1}`;
 }
 
+/** Parsed keys of texts compared again and again while a table sorts; few distinct texts per project. */
+export function keyCache<K>(parse: (text: string) => K, limit = 8192): (text: string) => K {
+  const cache = new Map<string, K>();
+  return (text) => {
+    let key = cache.get(text);
+    if (key === undefined) {
+      if (cache.size >= limit) cache.clear();
+      key = parse(text);
+      cache.set(text, key);
+    }
+    return key;
+  };
+}
+
+/** An address as one number of its four parts; parts that are not numbers count as 0. */
+const ipKey = keyCache((ip: string) =>
+  String(ip ?? '')
+    .split('.')
+    .slice(0, 4)
+    .reduce((sum, part, i) => sum + (Number(part) || 0) * 256 ** (3 - i), 0),
+);
+
 /** Addresses as four numbers: .9 before .10; equal addresses keep their order (the sort is stable). */
 export function compareDeviceIp(a: string, b: string): number {
-  const left = String(a ?? '').split('.');
-  const right = String(b ?? '').split('.');
-  for (let i = 0; i < 4; i++) {
-    const difference = (Number(left[i]) || 0) - (Number(right[i]) || 0);
-    if (difference !== 0) return difference;
-  }
-  return 0;
+  return ipKey(String(a ?? '')) - ipKey(String(b ?? ''));
 }
 
 export interface CabinetRowContext {
@@ -61,12 +77,35 @@ export interface CabinetRowContext {
   operationSourceOf?: (sn: string) => string;
 }
 
+/** Output card names, worked out once per device model and slot: large tables build many rows. */
+function cardNames() {
+  const oneCard = new Map<number | undefined, boolean>();
+  const names: string[] = [];
+  return (record: MaintainCabinetRecord): string => {
+    let single = oneCard.get(record.deviceModelId);
+    if (single === undefined) {
+      single = belongCard({ deviceModelId: record.deviceModelId, cabinetIdObj: { slotId: 1 } }) === 'OUT-1';
+      oneCard.set(record.deviceModelId, single);
+    }
+    if (single) return 'OUT-1';
+    const slot = Number(record.cabinetIdObj?.slotId ?? 0);
+    if (!Number.isInteger(slot) || slot < 0 || slot > 255) return belongCard(record);
+    names[slot] ??= `OUT-${slot + 1}`;
+    return names[slot];
+  };
+}
+
 const PROGRESS_FIELDS = ['cabinetBaseInfo', 'index', 'status', 'deviceStatusOperationSource', 'deviceStatus'] as const;
+
+/** The net-port position as one number (port, then chain), for sorting without parsing texts. */
+export const positionOrderOf = (record: Pick<MaintainCabinetRecord, 'cabinetIdObj' | 'cabinetIndex'>) =>
+  (Number(record.cabinetIdObj?.connectorId ?? 0) + 1) * 1e6 + Number(record.cabinetIndex ?? 0) + 1;
 
 export function buildCabinetRows(records: readonly MaintainCabinetRecord[], ctx: CabinetRowContext): CabinetTableRow[] {
   const seen = new Set<string>();
   const selected = new Set(ctx.selectedRows.map((row) => row.cabinetId));
-  const previous = new Map(ctx.previousRows.map((row) => [row.cabinetId, row]));
+  const previous = ctx.hasTemplateFile ? new Map(ctx.previousRows.map((row) => [row.cabinetId, row])) : undefined;
+  const cardOf = cardNames();
   const rows: CabinetTableRow[] = [];
   for (const record of records) {
     const id = String(record.cabinetID);
@@ -83,7 +122,8 @@ export function buildCabinetRows(records: readonly MaintainCabinetRecord[], ctx:
       status: restarting ? CabinetState.restart : record.status,
       deviceStatus: record.deviceStatus ?? DeviceBusyStatus.businessFree,
       deviceStatusOperationSource: ctx.operationSourceOf?.(record.deviceSn) ?? '',
-      cabinetBaseInfo: { ...base },
+      // Shared with the record: rows never write into it.
+      cabinetBaseInfo: base,
       manufacture: (record.cabinetPhysicalInfo as { manuFacture?: string } | undefined)?.manuFacture,
       modelName: base.cabType,
       receivingCardModelName: base.modelName,
@@ -91,16 +131,17 @@ export function buildCabinetRows(records: readonly MaintainCabinetRecord[], ctx:
       belongEquipment: record.deviceName,
       deviceIp: record.deviceIp ?? '',
       cabinetPosition: cabinetPosition(record),
+      positionOrder: positionOrderOf(record),
       cabinetId: id,
       modelId: base.modelId,
       deviceSn: record.deviceSn,
-      belongCard: belongCard(record),
+      belongCard: cardOf(record),
       slotId: record.cabinetIdObj?.slotId,
       deviceOccupyStatus: record.deviceOccupyStatus,
     };
-    const before = previous.get(id);
+    const before = previous?.get(id);
     // While a template is being written, the progress of its targets survives a rebuild.
-    if (ctx.hasTemplateFile && before && (selected.has(id) || before.process === 100)) {
+    if (before && (selected.has(id) || before.process === 100)) {
       const kept: Partial<CabinetTableRow> = {};
       for (const field of PROGRESS_FIELDS)
         if (field in before) (kept as Record<string, unknown>)[field] = before[field];
@@ -108,10 +149,11 @@ export function buildCabinetRows(records: readonly MaintainCabinetRecord[], ctx:
     }
     rows.push(row);
   }
-  return rows
-    .map((row, order) => ({ row, order }))
-    .sort((a, b) => compareDeviceIp(String(a.row.deviceIp), String(b.row.deviceIp)) || a.order - b.order)
-    .map(({ row }) => row);
+  const ips = new Float64Array(rows.length);
+  for (let i = 0; i < rows.length; i++) ips[i] = ipKey(String(rows[i].deviceIp));
+  const order = Array.from(rows, (_row, i) => i);
+  order.sort((a, b) => ips[a] - ips[b] || a - b);
+  return order.map((i) => rows[i]);
 }
 
 export interface CabinetSelectionContext {
