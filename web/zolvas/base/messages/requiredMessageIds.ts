@@ -4675,4 +4675,6 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'led-screen-gamut-refused': ['reason'],
   'led-3dlut-failed': ['reason'],
   'led-color-edit-failed': ['reason'],
+  // LED screen adjustment.
+  'led-adjust-refused': ['reason'],
 };
