@@ -37,7 +37,11 @@ type LedAdjustTag =
   | 'TAG_THERMAL_COMP_AMOUNT'
   | 'TAG_THERMAL_COMP_ENABLE'
   | 'TAG_SHUTTER_FIT'
-  | 'TAG_LED_SCREEN_REFRESH';
+  | 'TAG_LED_SCREEN_REFRESH'
+  | 'TAG_LOW_DELAY_AUTO_STATE'
+  | 'TAG_SCREEN_MULTI_MODE'
+  | 'TAG_SCREEN_OUTPUT_BIT_DEPTH'
+  | 'TAG_SCREEN_FUNCTION_LIST';
 
 export const ledAdjustReportSources: { [N in LedAdjustTag]: ReportSource<N> } = {
   TAG_CABINET_GAMMA: from(['setLedGamma'], (s) => ({
@@ -62,4 +66,8 @@ export const ledAdjustReportSources: { [N in LedAdjustTag]: ReportSource<N> } = 
   TAG_THERMAL_COMP_ENABLE: from([], (s) => ({ cabinetIDs: [], canvasIDs: s.canvasIDs, enable: 1 })),
   TAG_SHUTTER_FIT: from([], () => [{ shutterFitType: 1, shutterFitValue: 180, shutterFitEnable: 1 }]),
   TAG_LED_SCREEN_REFRESH: from([], () => ({})),
+  TAG_LOW_DELAY_AUTO_STATE: from([], (s) => [{ guid: s.guid, enable: 1 }]),
+  TAG_SCREEN_MULTI_MODE: from([], () => ({ list: [{ screenId: 2, currentModeId: 1, modeInfo: [] }] })),
+  TAG_SCREEN_OUTPUT_BIT_DEPTH: from([], (s) => [{ guid: s.guid, bitDepth: 10 }]),
+  TAG_SCREEN_FUNCTION_LIST: from([], () => [{ screenId: 2, functionList: [] }]),
 };

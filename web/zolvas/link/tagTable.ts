@@ -666,6 +666,13 @@ export const tagTable = {
   TAG_THERMAL_COMP_ENABLE: tag<ThermalCompReport>(B.led + 0xc5),
   TAG_SHUTTER_FIT: tag<ShutterFitReportEntry[]>(B.led + 0xc6),
   TAG_LED_SCREEN_REFRESH: tag<Record<string, unknown>>(B.led + 0xc7),
+  // Screen state: low-delay auto mode, multi-mode, output bit depth, function list.
+  TAG_LOW_DELAY_AUTO_STATE: tag<Array<{ guid: string; enable: number }>>(B.led + 0xc8),
+  TAG_SCREEN_MULTI_MODE: tag<{ list: Array<{ screenId: number; currentModeId?: unknown; modeInfo?: unknown }> }>(
+    B.led + 0xc9,
+  ),
+  TAG_SCREEN_OUTPUT_BIT_DEPTH: tag<Array<{ guid: string; [field: string]: unknown }>>(B.led + 0xca),
+  TAG_SCREEN_FUNCTION_LIST: tag<Array<{ screenId: number; functionList: unknown }>>(B.led + 0xcb),
 } as const;
 
 /** One player's field as the U-disk player field reports carry it. */

@@ -4681,4 +4681,6 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'led-3dlut-failed': ['reason'],
   'led-color-edit-failed': ['reason'],
   'layer-attr-value-clamped': ['min', 'max'],
+  // LED screen adjustment.
+  'led-adjust-refused': ['reason'],
 };
