@@ -2,6 +2,7 @@ import type Konva from 'konva';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Circle, Group, Image as KonvaImage, Layer, Line, Stage, Text } from 'react-konva';
 import { type FormController, useFormController } from '../../kit';
+import { chromaticityBoundaryList, wavelengthMarks } from './chromaticityBoundary';
 import { GamutChartController } from './GamutChartController';
 import {
   actualGamutRegion,
@@ -16,7 +17,6 @@ import {
   standardColorSpaces,
   type TrianglePointName,
 } from './gamutChartGeometry';
-import { chromaticityBoundaryList, wavelengthMarks } from './chromaticityBoundary';
 
 export const GamutChartStyle = Object.freeze({
   backgroundColor: '#0b0b0c',

@@ -70,7 +70,9 @@ const locusByWavelength: ReadonlyArray<readonly [nm: number, x: number, y: numbe
 ];
 
 /** The locus as a flat list of chart points (x, y, x, y, …), in wavelength order. */
-export const chromaticityBoundaryList: readonly number[] = Object.freeze(locusByWavelength.flatMap(([, x, y]) => [x, y]));
+export const chromaticityBoundaryList: readonly number[] = Object.freeze(
+  locusByWavelength.flatMap(([, x, y]) => [x, y]),
+);
 
 export interface WavelengthMark {
   cx: number;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chromaticityBoundaryList, wavelengthMarks } from './chromaticityBoundary';
 import {
   actualGamutRegion,
   chartToEditList,
@@ -10,7 +11,6 @@ import {
   polygonArea,
   standardColorSpaces,
 } from './gamutChartGeometry';
-import { chromaticityBoundaryList, wavelengthMarks } from './chromaticityBoundary';
 
 describe('gamut chart geometry', () => {
   it('maps chart and drawing units both ways', () => {
