@@ -28,7 +28,7 @@ const bridgeMembers = ['winResize', 'winMin', 'winRestore', 'winOpenWindowState'
   .join('\n    ');
 
 beforeAll(async () => {
-  [service, browser] = await Promise.all([startStandIn({ scenario: 'liveBkgMvr' }), launchChromium()]);
+  [service, browser] = await Promise.all([startStandIn({ scenario: 'mvrPage' }), launchChromium()]);
   pages = await servicePages(service.httpPort);
   const device = service.state.bySn(SN);
   if (!device) throw new Error('no device');

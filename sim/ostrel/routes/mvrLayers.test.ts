@@ -10,7 +10,7 @@ let service: RunningOstrel;
 let client: ReturnType<typeof routeTestClient>;
 
 beforeAll(async () => {
-  service = await startTestOstrel('mvr-layers', { scenario: 'liveBkgMvr' });
+  service = await startTestOstrel('mvr-layers', { scenario: 'mvrPage' });
   const login = service.state.bySn(SN)?.login('admin', '123456');
   client = routeTestClient(service, '127.0.5.1', { Authorization: login && login.code === 0 ? login.token : '' });
 });

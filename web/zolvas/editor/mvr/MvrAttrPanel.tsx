@@ -8,13 +8,13 @@ import { WebGLCanvasManager } from '../../canvas';
 import { deviceAtomStore, mvrDeviceDataAtom } from '../../devices';
 import { ScreenStore } from '../../screens';
 import { AspectRatioType } from '../layers/layerRecord';
-import { onMvrLayerChange } from './MvrCanvas';
 import {
   changeMvrAspectLock,
   changeMvrAspectRatio,
   changeMvrBackground,
   changeMvrUmd,
   mvrSourceSizeOf,
+  onMvrLayerChange,
 } from './mvrActions';
 import { type MvrScreen, mvrScreensOf } from './mvrInitData';
 import { coupleLockedSize, MVR_DEFAULTS, type MvrLayer, rgbToHex, umdShownOf } from './mvrPageRules';

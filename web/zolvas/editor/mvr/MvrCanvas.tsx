@@ -6,8 +6,6 @@ import {
   EditorGlobalState,
   editorThemeTokenNames,
   LocaleId,
-  MvrOverlapType,
-  parseCompositeLayerId,
   ScreenViewEvent,
   useWebGLCanvasManager,
   WebGLCanvasManager,
@@ -19,57 +17,12 @@ import {
 import { DeviceStoreKey, deviceAtomStore, mvrDeviceDataAtom, useDeviceStores } from '../../devices';
 import { ScreenStore } from '../../screens';
 import { buildLayerConversionContext } from '../page/editorCanvasData';
-import { pageMvrActionDeps } from './mvrActions';
+import { type MvrLayerChange, numericId, onMvrLayerChange } from './mvrActions';
 import { buildMvrEditorInitData, mvrScreensOf } from './mvrInitData';
-import type { MvrLayer, Rect } from './mvrPageRules';
-import { MvrPageStore, mvrLayerData, setMvrLayerData } from './mvrPageStore';
+import type { MvrLayer } from './mvrPageRules';
+import { MvrPageStore } from './mvrPageStore';
 
 const localeOf: Record<string, LocaleId> = { us: LocaleId.enUS, zh: LocaleId.zhCN, 'zh-Hant': LocaleId.zhTW };
-
-interface LayerChange {
-  value?: Rect;
-  layerId?: string;
-  isEnd?: boolean;
-  overlapType?: number;
-  extraLayer?: Array<{ layerId: string; value: Rect }>;
-}
-
-const numericId = (text: string | undefined) => {
-  const ref = text ? parseCompositeLayerId(text) : undefined;
-  return ref ? Number(ref.id) : Number(text);
-};
-
-/**
- * A window dragged or resized on the canvas: the end of the gesture is sent, with the windows of
- * the same source that followed it; an overlap or a refusal draws the device's windows again.
- */
-export async function onMvrLayerChange(sn: string, change: LayerChange, deps = pageMvrActionDeps): Promise<void> {
-  if (!change?.isEnd || !change.value || !change.layerId) return;
-  const redraw = () => WebGLCanvasManager.getInstance()?.handleMVRViewScreen(sn);
-  if (change.overlapType && change.overlapType !== MvrOverlapType.none) {
-    deps.notify('warning', { id: 'mvr-layer-overlap-tips' });
-    redraw();
-    return;
-  }
-  const items = [{ layerId: change.layerId, value: change.value }, ...(change.extraLayer ?? [])].map((c) => ({
-    layerId: numericId(c.layerId),
-    window: { ...c.value },
-  }));
-  const answer = await deps.send('setLayersWindow', sn, items);
-  if (Number(answer.code) !== 0) {
-    deps.notify('error', answer.message ? { text: answer.message } : { id: 'common-fail-info' });
-    redraw();
-    return;
-  }
-  const byId = new Map(items.map((i) => [i.layerId, i.window]));
-  const data = mvrLayerData();
-  setMvrLayerData({
-    ...data,
-    data: data.data.map((l: MvrLayer) =>
-      l.sn === sn && byId.has(Number(l.layerId)) ? { ...l, window: byId.get(Number(l.layerId)) } : l,
-    ),
-  });
-}
 
 /** The key without its layers: what a layer change leaves alone. */
 const screensPart = (key: string) => JSON.stringify((JSON.parse(key) as unknown[]).slice(0, 3));
@@ -146,7 +99,7 @@ export function MvrCanvas({ currentSn, modelId }: { currentSn: string; modelId?:
         const guid = EditorGlobalState.getInstance().selectedMVRGuid;
         if (guid) MvrPageStore.getState().setActiveScreenGuid(guid);
       },
-      [WebGLEditorEvent.layerChange]: (value: LayerChange) => void onMvrLayerChange(currentSn, value),
+      [WebGLEditorEvent.layerChange]: (value: MvrLayerChange) => void onMvrLayerChange(currentSn, value),
     }),
     [onDragInputStatus, currentSn],
   );

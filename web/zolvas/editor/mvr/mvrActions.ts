@@ -3,7 +3,7 @@
 // request puts back what was there and says why.
 import { message } from 'antd';
 import { appLogger, formatMessage, readAspectRatioLock } from '../../base';
-import { type DragInputStatus, WebGLCanvasManager } from '../../canvas';
+import { type DragInputStatus, MvrOverlapType, parseCompositeLayerId, WebGLCanvasManager } from '../../canvas';
 import { DeviceManager, DeviceStoreKey, getDeviceConnectInfo, LayerType, SourceType } from '../../devices';
 import type { RouteName, ServiceResponse } from '../../link';
 import { ScreenStore } from '../../screens';
@@ -25,7 +25,7 @@ import {
   type Rgb,
   rgbToHex,
 } from './mvrPageRules';
-import { mvrLayerData, setMvrLayerData } from './mvrPageStore';
+import { MvrPageStore, mvrLayerData, setMvrLayerData } from './mvrPageStore';
 
 /** The canvas manager's calls the page makes; the engine's manager by default. */
 export interface MvrCanvas {
@@ -266,6 +266,52 @@ export async function changeMvrAspectLock(
   return Number(answer.code) === 0;
 }
 
+export interface MvrLayerChange {
+  value?: Rect;
+  layerId?: string;
+  isEnd?: boolean;
+  overlapType?: number;
+  extraLayer?: Array<{ layerId: string; value: Rect }>;
+}
+
+/** A layer's own number from the canvas's composite id (or a plain one). */
+export const numericId = (text: string | undefined) => {
+  const ref = text ? parseCompositeLayerId(text) : undefined;
+  return ref ? Number(ref.id) : Number(text);
+};
+
+/**
+ * A window dragged or resized on the canvas: the end of the gesture is sent, with the windows of
+ * the same source that followed it; an overlap or a refusal draws the device's windows again.
+ */
+export async function onMvrLayerChange(sn: string, change: MvrLayerChange, deps = pageMvrActionDeps): Promise<void> {
+  if (!change?.isEnd || !change.value || !change.layerId) return;
+  const redraw = () => WebGLCanvasManager.getInstance()?.handleMVRViewScreen(sn);
+  if (change.overlapType && change.overlapType !== MvrOverlapType.none) {
+    deps.notify('warning', { id: 'mvr-layer-overlap-tips' });
+    redraw();
+    return;
+  }
+  const items = [{ layerId: change.layerId, value: change.value }, ...(change.extraLayer ?? [])].map((c) => ({
+    layerId: numericId(c.layerId),
+    window: { ...c.value },
+  }));
+  const answer = await deps.send('setLayersWindow', sn, items);
+  if (Number(answer.code) !== 0) {
+    deps.notify('error', answer.message ? { text: answer.message } : { id: 'common-fail-info' });
+    redraw();
+    return;
+  }
+  const byId = new Map(items.map((i) => [i.layerId, i.window]));
+  const data = mvrLayerData();
+  setMvrLayerData({
+    ...data,
+    data: data.data.map((l: MvrLayer) =>
+      l.sn === sn && byId.has(Number(l.layerId)) ? { ...l, window: byId.get(Number(l.layerId)) } : l,
+    ),
+  });
+}
+
 // ----- drag and drop
 
 /** A source as the source lists drag it. */
@@ -438,8 +484,17 @@ export async function dropMvrSource(args: {
   if (args.validateCreate?.(layer.window) === false || status.canDrag === false) return 'none';
   const guid = layer.layerIdObj.screenGuid;
   canvas?.handleInsertTempLayer(buildTempDropLayer(source, layer.window), guid);
+  // The window waits for its layer's report; a refusal takes it off the list again.
+  const page = MvrPageStore.getState();
+  page.setPendingWindows({
+    screenId: layer.layerIdObj.attachScreenId,
+    data: [...page.pendingWindows.data, layer.window],
+  });
   const answer = await deps.send('createMvrLayer', source.sn, layer);
   if (Number(answer.code) !== 0) {
+    const now = MvrPageStore.getState().pendingWindows;
+    const at = now.data.indexOf(layer.window);
+    if (at >= 0) page.setPendingWindows({ ...now, data: now.data.filter((_, i) => i !== at) });
     canvas?.handleDeleteTempLayers({ guid });
     deps.notify('error', refusalOf(answer));
     return 'refused';

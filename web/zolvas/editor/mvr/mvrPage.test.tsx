@@ -284,6 +284,13 @@ describe('drops on the MVR canvas', () => {
       screenGuid: 'mvr-b',
     });
     expect(canvas.handleDeleteTempLayers).toHaveBeenCalledWith({ guid: 'mvr-b' });
+    expect(MvrPageStore.getState().pendingWindows.data).toEqual([]);
+    // An accepted create leaves its window waiting for the layer's report.
+    expect(await dropMvrSource({ source, layers: [], deps: deps(fakeCanvas(status)) })).toBe('created');
+    expect(MvrPageStore.getState().pendingWindows).toEqual({
+      screenId: 4,
+      data: [{ x: 10, y: 21, width: 480, height: 270 }],
+    });
     const none = deps(fakeCanvas({ isInScreen: false }));
     expect(await dropMvrSource({ source, layers: [], deps: none })).toBe('none');
     expect(none.send).not.toHaveBeenCalled();
