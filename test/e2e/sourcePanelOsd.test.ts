@@ -25,7 +25,7 @@ async function openOsdTab(options: { skin?: 'gray' | 'blackU' } = {}) {
 }
 
 const requests = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route);
-const presetList = (page: Page) => `${tester(`osd-preset-list-${A}`)}`;
+const presetList = (_page: Page) => `${tester(`osd-preset-list-${A}`)}`;
 
 describe('OSD tab of the source panel', () => {
   it('turns the OSD layers of both devices on in one request, and renames a preset unless the name is taken', async () => {

@@ -64,7 +64,7 @@ export function ScreenSourceTab() {
   const screens = useStore(ScreenStore, (s) => s.allScreen) as unknown as SourceScreenLike[];
   const busy = isActivatedScreenBusy(devices);
   const key = snList.join(',');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the serial list is compared by its text
+  // The serial list is compared by its text.
   const groups = useMemo(
     () =>
       screenSourcesOf({
