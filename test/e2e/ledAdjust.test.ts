@@ -178,13 +178,25 @@ describe('LED screen adjust page', () => {
     await page.waitForFunction(() => !!(globalThis as { diagram?: unknown }).diagram);
     const [first] = ledSliceOf(device(LEFT)).screens[0].canvasInfoList[0].topologyList;
     const size = first.cabinetSize ?? { width: 480, height: 270 };
-    const point = await diagramClientPoint(
-      page,
-      first.cabinetPosition.x + size.width / 2,
-      first.cabinetPosition.y + size.height / 2,
-    );
-    await page.mouse.click(point.x, point.y);
-    await page.click(tester('cabinet-net-backup-switch'));
+    // A click before the canvas has settled (it fits itself as the page lays out) picks nothing:
+    // click the cabinet where it is drawn now, until the entry takes settings.
+    const backupSwitch = page.locator(tester('cabinet-net-backup-switch'));
+    await expect
+      .poll(
+        async () => {
+          if (await backupSwitch.isEnabled()) return true;
+          const point = await diagramClientPoint(
+            page,
+            first.cabinetPosition.x + size.width / 2,
+            first.cabinetPosition.y + size.height / 2,
+          );
+          await page.mouse.click(point.x, point.y);
+          return backupSwitch.isEnabled();
+        },
+        { timeout: 60_000, interval: 1000 },
+      )
+      .toBe(true);
+    await backupSwitch.click();
     const enabled = () => ledSliceOf(device(LEFT)).screens[0].netportBackupEnable;
     await expect.poll(enabled).toBe(1);
     await expect.poll(() => page.getAttribute(tester('cabinet-net-backup-switch'), 'aria-checked')).toBe('true');

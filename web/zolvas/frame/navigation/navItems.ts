@@ -48,6 +48,8 @@ export function everySeries(): readonly string[] {
 }
 
 const pcLike = [RuntimeType.pc, RuntimeType.web];
+/** The series of the LED senders and the all-in-one LED controllers. */
+const ledSeries: readonly string[] = ['Quorin', 'Torvel'];
 const consoles = [RuntimeType.loriat, RuntimeType.loriatmax, RuntimeType.maelis, RuntimeType.maelismax];
 const everywhere = [...pcLike, ...consoles];
 
@@ -94,8 +96,9 @@ export function navItems(): readonly NavItem[] {
       serieal: series,
       runtime: pcLike,
     },
-    // The LED screen adjust page (light, output, sync, frame multiplication, 3D).
-    { key: 'adjust', localeKey: 'screen-adjust', icon: 'nav-adjust', serieal: series, runtime: pcLike },
+    // The LED screen adjust page (light, output, sync, frame multiplication, 3D): only the series
+    // that drive LED screens offer it.
+    { key: 'adjust', localeKey: 'screen-adjust', icon: 'nav-adjust', serieal: ledSeries, runtime: pcLike },
   ];
 }
 
