@@ -133,7 +133,11 @@ export const skinIds = { gray: 9, blackU: 10 } as const;
  * The shell's bridge as far as the pages' start-up reads it, pointing them at
  * a test's own stand-in; `extraMembers` adds members (object-literal text).
  */
-export function stubBridgeScript(httpPort: number, extraMembers = ''): string {
+export function stubBridgeScript(
+  httpPort: number,
+  extraMembers = '',
+  configPatch: Record<string, unknown> = {},
+): string {
   const config = {
     isDesktopShell: true,
     httpURL: `http://127.0.0.1:${httpPort}`,
@@ -141,6 +145,7 @@ export function stubBridgeScript(httpPort: number, extraMembers = ''): string {
     name: 'zolva',
     runtime: 'pc',
     supportLang: ['us', 'zh', 'zh-Hant'],
+    ...configPatch,
   };
   return `Object.defineProperty(window, 'DesktopBridge', { value: Object.freeze({
     config: ${JSON.stringify(config)},

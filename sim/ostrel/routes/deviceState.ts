@@ -163,6 +163,13 @@ export const deviceStateRoutes = {
     return ok({ list: [{ result: controlStateOf(device).upgradeResult }] });
   },
 
+  queryUpgradeProgress: (ctx) => {
+    const device = atNode(ctx);
+    if (!('sn' in device)) return device;
+    const progress = controlStateOf(device).upgradeProgress ?? { rate: 0, result: 0, parts: [] };
+    return ok({ list: [structuredClone(progress)] });
+  },
+
   resourcePlugin: (ctx) => {
     const device = authorised(ctx);
     if (!('sn' in device)) return device;

@@ -25,6 +25,12 @@ export interface DeviceControlSlice {
   ptpStatus: number;
   previousDeviceIps: string[];
   upgradeResult: string;
+  /** The last progress of a running or ended upgrade, as its report carried it. */
+  upgradeProgress?: {
+    rate: number;
+    result: number;
+    parts: Array<{ slot: number; modelId: number; rate: number; result: number }>;
+  };
 }
 
 const slices = new WeakMap<SimDevice, DeviceControlSlice>();

@@ -100,7 +100,8 @@ export function runUpgrade(
   let rate = 0;
   control.status = SimBusyStatus.underUpgrade;
   control.upgradeResult = 'running';
-  const report = (result: number) =>
+  const report = (result: number) => {
+    control.upgradeProgress = { rate, result, parts: parts.map((p) => ({ ...p })) };
     reports.emit(
       'TAG_UPGRADE_PROGRESS_B',
       { list: [{ rate, result, parts: parts.map((p) => ({ ...p })) }] },
@@ -108,6 +109,7 @@ export function runUpgrade(
         sn: device.sn,
       },
     );
+  };
   const finish = (result: number) => {
     control.status = SimBusyStatus.businessFree;
     control.upgradeResult = result === Success ? 'success' : 'fail';

@@ -1191,7 +1191,16 @@ export const serviceRoutes = {
   setLayersUmd: route<MvrUmdEntry[], null>('PUT', 'layers/umd'),
   setMvrLayerSource: route<MvrSourceChangeBody, null>('PUT', 'layers/mvr-source'),
   createMvrLayer: route<MvrLayerCreateBody, Record<string, unknown>>('POST', 'layers/mvr-layer'),
+  // The console maintenance list asks a device how far a running upgrade is, e.g. after a reload.
+  queryUpgradeProgress: route<NodeQuery, ServiceList<UpgradeProgressAnswerItem>>('GET', 'node/upgrade-progress'),
 } as const;
+
+/** A device's upgrade progress, as its progress report carries it. */
+export interface UpgradeProgressAnswerItem {
+  rate: number;
+  result: number;
+  parts: Array<{ slot: number; modelId: number; rate: number; result: number }>;
+}
 
 /** Crop ratios in 1/100000 of the input's width (x, width) and height (y, height). */
 export interface CropRatioShape {

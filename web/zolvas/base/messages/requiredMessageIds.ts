@@ -4683,4 +4683,6 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'layer-attr-value-clamped': ['min', 'max'],
   // LED screen adjustment.
   'led-adjust-refused': ['reason'],
+  // Console maintenance list.
+  'upgrade-list-selected': ['count'],
 };

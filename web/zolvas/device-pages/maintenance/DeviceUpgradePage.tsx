@@ -1,11 +1,16 @@
 import { useEffect, useMemo } from 'react';
+import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
+import { configManage } from '../../base/index';
 import { DeviceListStore, isLedDrivingModel } from '../../devices/index';
 import { MaintenanceHeader } from '../../screens/index';
 import { CabinetMaintainTab } from '../cabinets/CabinetMaintainTab';
 import { DeviceMaintainStore } from '../stores/DeviceMaintainStore';
 import { MaintainDevicePane } from './MaintainDevicePane';
 import { cabinetMaintainTab, deviceMaintainTab, installMaintenanceTabs, MaintainTabStore } from './MaintainTabStore';
+import { DeviceUpgradeList } from './upgradeList/DeviceUpgradeList';
+import { countsLine } from './upgradeList/upgradeListRules';
+import { UpgradeListStore } from './upgradeList/upgradeListStore';
 
 installMaintenanceTabs();
 
@@ -34,10 +39,37 @@ function DeviceMaintainTab() {
   return <MaintainDevicePane devices={devices} header={<DeviceCountsHeader />} />;
 }
 
+/** The consoles run the list form of the device tab; the desktop and the web the table form. */
+export function usesUpgradeList(): boolean {
+  const expand = configManage.getExpandCfg();
+  return !!expand && (expand.isSmallConsole || expand.isBigConsole);
+}
+
+function UpgradeListCounts() {
+  const intl = useIntl();
+  const rows = useStore(UpgradeListStore, (s) => s.rows);
+  const line = countsLine(rows, intl.formatMessage({ id: 'neutral-config-mode-neutral' }));
+  return (
+    <div className="upgrade-list-counts" data-tester-id="upgrade-list-counts">
+      {line}
+    </div>
+  );
+}
+
+function ListHeader() {
+  const busy = useStore(UpgradeListStore, (s) => s.busy);
+  return (
+    <div className={`upgrade-list-header${busy ? ' is-busy' : ''}`} aria-disabled={busy}>
+      <MaintenanceHeader />
+    </div>
+  );
+}
+
 /** "/device-upgrade": the maintenance of the project's devices. */
 export default function DeviceUpgradePage() {
   const activeTab = useStore(MaintainTabStore, (s) => s.activeTab);
   const first = useStore(DeviceListStore, (s) => s.deviceList[0]);
+  const listForm = usesUpgradeList();
   useEffect(() => {
     DeviceListStore.getState().setSelectedDeviceSN([]);
     return () => DeviceMaintainStore.getState().reset();
@@ -50,8 +82,9 @@ export default function DeviceUpgradePage() {
   }, [firstSn]);
   return (
     <div className="device-upgrade-page" data-tester-id="device-upgrade-page">
-      <MaintenanceHeader />
-      {activeTab === deviceMaintainTab ? <DeviceMaintainTab /> : null}
+      {listForm ? <ListHeader /> : <MaintenanceHeader />}
+      {activeTab === deviceMaintainTab && listForm ? <UpgradeListCounts /> : null}
+      {activeTab === deviceMaintainTab ? listForm ? <DeviceUpgradeList /> : <DeviceMaintainTab /> : null}
       {activeTab === cabinetMaintainTab ? <CabinetMaintainTab /> : null}
     </div>
   );

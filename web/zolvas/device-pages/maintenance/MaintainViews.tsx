@@ -20,7 +20,7 @@ import { buildInspectResult, type InspectResult } from './inspectResult';
 import { addressDeviceSn, MaintainInspectDialog, VersionMismatchBadge } from './MaintainBadges';
 import { type MaintainRowOperationKey, MaintainRowOperations } from './MaintainRowOperations';
 import { InspectStateCode } from './maintainCodes';
-import { selectedDeviceCount, tableScrolls, upgradeResultSummary } from './maintainRules';
+import { operateLabelIds, selectedDeviceCount, tableScrolls, upgradeResultSummary } from './maintainRules';
 import type { useDeviceMaintainActions } from './useDeviceMaintainActions';
 import './maintenance.css';
 
@@ -39,29 +39,6 @@ export function MaintainTableFooter({ allNum, selectedNum }: { allNum: number; s
     </div>
   );
 }
-
-const labelIds: Record<string, Record<number, string>> = {
-  [MaintainOperateType.UPGRADE]: {
-    [MaintainResult.UPGRADING]: 'device-upgrading',
-    [MaintainResult.SUCCESS]: 'device-upgrade-success',
-    [MaintainResult.ERROR]: 'device-upgrade-fail',
-  },
-  [MaintainOperateType.RESET]: {
-    [MaintainResult.UPGRADING]: 'device-resetting',
-    [MaintainResult.SUCCESS]: 'common-success-info',
-    [MaintainResult.ERROR]: 'common-fail-info',
-  },
-  [MaintainOperateType.RESTORE]: {
-    [MaintainResult.UPGRADING]: 'device-resetting',
-    [MaintainResult.SUCCESS]: 'common-success-info',
-    [MaintainResult.ERROR]: 'common-fail-info',
-  },
-  [MaintainOperateType.LOGEXPORT]: {
-    [MaintainResult.UPGRADING]: 'device-log-export-title',
-    [MaintainResult.SUCCESS]: 'common-success-info',
-    [MaintainResult.ERROR]: 'common-fail-info',
-  },
-};
 
 // One element for every running cell: a progress report then redraws the text, not the spinner.
 const runningSpinner = <Spin size="small" />;
@@ -102,7 +79,7 @@ export function OperateProgressCell({
 function RowProgressCell({ rowKey }: { rowKey: string }) {
   const intl = useIntl();
   const entry = useStore(DeviceMaintainStore, (s) => s.upgradeProgress[rowKey]);
-  const id = entry ? (labelIds[entry.operateType]?.[entry.result] ?? 'common-fail-info') : undefined;
+  const id = entry ? (operateLabelIds[entry.operateType]?.[entry.result] ?? 'common-fail-info') : undefined;
   return <OperateProgressCell upgradeInfo={entry} resultDescription={id ? intl.formatMessage({ id }) : ''} />;
 }
 

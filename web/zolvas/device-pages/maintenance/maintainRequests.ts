@@ -48,3 +48,8 @@ export async function downloadDeviceLogs(fileName: string, snList: string[], bas
   link.click();
   link.remove();
 }
+
+/** How far a device's running upgrade is. */
+export function queryUpgradeProgress(routing: DeviceRouting, nodeId: number) {
+  return callDeviceRoute('queryUpgradeProgress', routing, { nodeId });
+}

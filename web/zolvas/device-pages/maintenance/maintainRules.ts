@@ -298,3 +298,27 @@ export function selectedDeviceCount(dataSource: readonly Row[], selected: readon
   const keys = new Set(selected.map((row) => row.key));
   return dataSource.filter((row) => keys.has(row.key) || (row.children ?? []).some((c) => keys.has(c.key))).length;
 }
+
+/** Label ids of a row's operation cell, by operation and result. */
+export const operateLabelIds: Record<string, Record<number, string>> = {
+  [MaintainOperateType.UPGRADE]: {
+    [MaintainResult.UPGRADING]: 'device-upgrading',
+    [MaintainResult.SUCCESS]: 'device-upgrade-success',
+    [MaintainResult.ERROR]: 'device-upgrade-fail',
+  },
+  [MaintainOperateType.RESET]: {
+    [MaintainResult.UPGRADING]: 'device-resetting',
+    [MaintainResult.SUCCESS]: 'common-success-info',
+    [MaintainResult.ERROR]: 'common-fail-info',
+  },
+  [MaintainOperateType.RESTORE]: {
+    [MaintainResult.UPGRADING]: 'device-resetting',
+    [MaintainResult.SUCCESS]: 'common-success-info',
+    [MaintainResult.ERROR]: 'common-fail-info',
+  },
+  [MaintainOperateType.LOGEXPORT]: {
+    [MaintainResult.UPGRADING]: 'device-log-export-title',
+    [MaintainResult.SUCCESS]: 'common-success-info',
+    [MaintainResult.ERROR]: 'common-fail-info',
+  },
+};
