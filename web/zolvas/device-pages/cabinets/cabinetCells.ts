@@ -32,8 +32,13 @@ export interface CabinetCellContext {
   isOwnOperationSource?: (source: string) => boolean;
 }
 
-const isFree = (row: CabinetTableRow) =>
-  (row.deviceStatus ?? DeviceBusyStatus.businessFree) === DeviceBusyStatus.businessFree;
+// Read once: the cell runs for every row of tables with thousands of cabinets.
+const FREE = DeviceBusyStatus.businessFree;
+const NORMAL = CabinetState.normal;
+const FORMAT_UPGRADE = CabinetUpgradeType.format;
+const READ_FINISH = CabinetFormatterStatus.formatReadingFinish;
+
+const isFree = (row: CabinetTableRow) => (row.deviceStatus ?? FREE) === FREE;
 
 export function isDeviceBusy(row: CabinetTableRow, ctx: Pick<CabinetCellContext, 'isOwnOperationSource'>): boolean {
   return !isFree(row) && !(ctx.isOwnOperationSource?.(String(row.deviceStatusOperationSource ?? '')) ?? false);
@@ -49,10 +54,34 @@ const ONLINE: CabinetStatusView = Object.freeze({
 });
 
 /** The state the cell shows: a running file update's own entry wins; the read template shows its read. */
+// Looking a built id up in a record costs more than the whole cell; most of the time nothing runs.
+const emptyRecords = new WeakMap<object, boolean>();
+function isEmptyRecord(record: object): boolean {
+  let empty = emptyRecords.get(record);
+  if (empty === undefined) {
+    empty = true;
+    for (const _key in record) {
+      empty = false;
+      break;
+    }
+    emptyRecords.set(record, empty);
+  }
+  return empty;
+}
+
 export function cabinetStatusView(row: CabinetTableRow, ctx: CabinetCellContext): CabinetStatusView {
+  const info = ctx.storageUpgradeInfo;
+  const entry = isEmptyRecord(info) ? undefined : info[row.cabinetId];
+  // The common case first: an idle cabinet of a free device, nothing running on it.
+  if (
+    row.status === NORMAL &&
+    (entry === undefined || entry.type === FORMAT_UPGRADE) &&
+    (row.deviceStatus ?? FREE) === FREE &&
+    (ctx.formatterStatus !== READ_FINISH || row.cabinetId !== ctx.formatterTemplateCabinetId)
+  )
+    return ONLINE;
   let shown: CabinetTableRow = row;
-  const entry = ctx.storageUpgradeInfo[row.cabinetId];
-  if (entry && entry.type !== CabinetUpgradeType.format) {
+  if (entry && entry.type !== FORMAT_UPGRADE) {
     shown = {
       ...row,
       status: entry.status,

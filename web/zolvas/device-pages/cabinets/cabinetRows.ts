@@ -101,8 +101,15 @@ const PROGRESS_FIELDS = ['cabinetBaseInfo', 'index', 'status', 'deviceStatusOper
 export const positionOrderOf = (record: Pick<MaintainCabinetRecord, 'cabinetIdObj' | 'cabinetIndex'>) =>
   (Number(record.cabinetIdObj?.connectorId ?? 0) + 1) * 1e6 + Number(record.cabinetIndex ?? 0) + 1;
 
+const RESTARTING = DeviceBusyStatus.isReceiveCardRestart;
+const FREE = DeviceBusyStatus.businessFree;
+const RESTART = CabinetState.restart;
+const RESTART_OPERATION = CabinetOperationType.RESTART;
+
 export function buildCabinetRows(records: readonly MaintainCabinetRecord[], ctx: CabinetRowContext): CabinetTableRow[] {
   const seen = new Set<string>();
+  const restartRunning = ctx.operationType === RESTART_OPERATION;
+  const sourceOf = ctx.operationSourceOf;
   const selected = new Set(ctx.selectedRows.map((row) => row.cabinetId));
   const previous = ctx.hasTemplateFile ? new Map(ctx.previousRows.map((row) => [row.cabinetId, row])) : undefined;
   const cardOf = cardNames();
@@ -112,16 +119,13 @@ export function buildCabinetRows(records: readonly MaintainCabinetRecord[], ctx:
     if (seen.has(id) || !ctx.deviceSns.has(record.deviceSn)) continue;
     seen.add(id);
     const base = baseOf(record);
-    const restarting =
-      ctx.operationType === CabinetOperationType.RESTART &&
-      record.deviceStatus === DeviceBusyStatus.isReceiveCardRestart &&
-      selected.has(id);
+    const restarting = restartRunning && record.deviceStatus === RESTARTING && selected.has(id);
     let row: CabinetTableRow = {
       key: `${id}-${record.deviceIp}`,
       index: rows.length + 1,
-      status: restarting ? CabinetState.restart : record.status,
-      deviceStatus: record.deviceStatus ?? DeviceBusyStatus.businessFree,
-      deviceStatusOperationSource: ctx.operationSourceOf?.(record.deviceSn) ?? '',
+      status: restarting ? RESTART : record.status,
+      deviceStatus: record.deviceStatus ?? FREE,
+      deviceStatusOperationSource: sourceOf ? sourceOf(record.deviceSn) : '',
       // Shared with the record: rows never write into it.
       cabinetBaseInfo: base,
       manufacture: (record.cabinetPhysicalInfo as { manuFacture?: string } | undefined)?.manuFacture,
@@ -150,7 +154,21 @@ export function buildCabinetRows(records: readonly MaintainCabinetRecord[], ctx:
     rows.push(row);
   }
   const ips = new Float64Array(rows.length);
-  for (let i = 0; i < rows.length; i++) ips[i] = ipKey(String(rows[i].deviceIp));
+  // Rows of one device follow each other: its address is parsed once per run of rows.
+  let lastIp: string | undefined;
+  let lastKey = 0;
+  for (let i = 0; i < rows.length; i++) {
+    const ip = rows[i].deviceIp as string;
+    if (ip !== lastIp) {
+      lastIp = ip;
+      lastKey = ipKey(String(ip));
+    }
+    ips[i] = lastKey;
+  }
+  // Devices usually list their cabinets together and in address order already: no sort then.
+  let sorted = true;
+  for (let i = 1; i < ips.length && sorted; i++) sorted = ips[i - 1] <= ips[i];
+  if (sorted) return rows;
   const order = Array.from(rows, (_row, i) => i);
   order.sort((a, b) => ips[a] - ips[b] || a - b);
   return order.map((i) => rows[i]);
