@@ -55,6 +55,8 @@ export function contentSecurityPolicy(serviceOrigins: string[]): string {
     "font-src 'self' data:",
     "media-src 'self' blob:",
     "worker-src 'self' blob:",
+    // A splicer's own web page is shown in a frame; it lives at the device's address.
+    "frame-src 'self' http: https:",
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'self'",

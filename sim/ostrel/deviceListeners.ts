@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { IPC_FILE_FOLDER } from '../../web/zolvas/link/ipcShapes';
-import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
+import { type RouteName, SPLICER_PAGE_PATH, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { handleFileDownload, handleFileUpload } from './routes/interfaceFiles';
@@ -101,9 +101,6 @@ function registerSplicerPage(app: FastifyInstance, device: SimDevice, state: Sim
     return ok(null);
   });
 }
-
-/** Where a splicer serves its own page. */
-export const SPLICER_PAGE_PATH = '/splicer/';
 
 function splicerPageHtml(name: string): string {
   const title = name.replace(/[<>&"]/g, '');

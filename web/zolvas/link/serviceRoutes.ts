@@ -1549,3 +1549,6 @@ export interface DanteChannelLabelEntry {
   channelType: string;
   channelLabel: string;
 }
+
+/** Where a splicer serves its own page, at the device's address; the device page frames it. */
+export const SPLICER_PAGE_PATH = '/splicer/';

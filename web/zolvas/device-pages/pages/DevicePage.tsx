@@ -33,6 +33,7 @@ import { devicePanelConfigState, useDevicePanelConfig } from '../panel/devicePan
 import { usesPanelKit } from '../panel/panelConfig';
 import { panelBackupInputsOf } from '../panel/panelHost';
 import { SlotList, slotDataOfDevice } from '../slots/SlotViews';
+import { SplicerPageHost, servesSplicerPage } from '../splicer/SplicerPageHost';
 import {
   DeviceAttrTab,
   type DeviceAttrTabValue,
@@ -282,57 +283,63 @@ export default function DevicePage() {
           }}
         />
       </div>
-      <div className="device-page-centre">
-        {state.cardRetryNotices.length > 0 ? (
-          <div className="device-card-retry" data-tester-id="device-card-retry">
-            {state.cardRetryNotices.map((id) => (
-              <div key={id} className="device-card-retry-notice">
-                {intl.formatMessage({ id })}
+      {data && servesSplicerPage(data) ? (
+        <SplicerPageHost device={data} />
+      ) : (
+        <>
+          <div className="device-page-centre">
+            {state.cardRetryNotices.length > 0 ? (
+              <div className="device-card-retry" data-tester-id="device-card-retry">
+                {state.cardRetryNotices.map((id) => (
+                  <div key={id} className="device-card-retry-notice">
+                    {intl.formatMessage({ id })}
+                  </div>
+                ))}
               </div>
-            ))}
+            ) : null}
+            <div
+              className={online ? 'device-panel-area' : 'device-panel-area device-panel-area--offline'}
+              data-tester-id="device-panel-area"
+            >
+              {!sn ? (
+                <div className="device-page-empty">{intl.formatMessage({ id: 'device-page-no-device' })}</div>
+              ) : data && isModelInGroup(SlotTableModels, modelId) ? (
+                <SlotList
+                  {...(() => {
+                    const { slots, mvr } = slotDataOfDevice(data.subcards);
+                    return { slotDataList: slots, isShowMvrSlot: mvr };
+                  })()}
+                  subcards={data.subcards}
+                  clickedEntity={state.clickedEntity}
+                  onClickFn={(type, payload) => onPanelClick({ type, payload })}
+                />
+              ) : data && !usesPanelKit(modelId) ? (
+                <div className="device-panel-notice" data-testid="device-panel-notice">
+                  {intl.formatMessage({ id: 'device-page-panel-not-available' })}
+                </div>
+              ) : panelReady ? (
+                <FitToWidth width={config?.size?.width} height={config?.size?.height}>
+                  <DevicePanelHost
+                    deviceData={data}
+                    panelConfig={config}
+                    onClick={onPanelClick}
+                    controller={controller}
+                    backup={backup}
+                    groups={groups}
+                    notice={intl.formatMessage({ id: 'device-page-panel-not-available' })}
+                  />
+                </FitToWidth>
+              ) : null}
+              {sn && !online ? (
+                <div className="device-offline-tip" data-tester-id="device-offline-tip">
+                  {intl.formatMessage({ id: 'device-offline-tip' })}
+                </div>
+              ) : null}
+            </div>
           </div>
-        ) : null}
-        <div
-          className={online ? 'device-panel-area' : 'device-panel-area device-panel-area--offline'}
-          data-tester-id="device-panel-area"
-        >
-          {!sn ? (
-            <div className="device-page-empty">{intl.formatMessage({ id: 'device-page-no-device' })}</div>
-          ) : data && isModelInGroup(SlotTableModels, modelId) ? (
-            <SlotList
-              {...(() => {
-                const { slots, mvr } = slotDataOfDevice(data.subcards);
-                return { slotDataList: slots, isShowMvrSlot: mvr };
-              })()}
-              subcards={data.subcards}
-              clickedEntity={state.clickedEntity}
-              onClickFn={(type, payload) => onPanelClick({ type, payload })}
-            />
-          ) : data && !usesPanelKit(modelId) ? (
-            <div className="device-panel-notice" data-testid="device-panel-notice">
-              {intl.formatMessage({ id: 'device-page-panel-not-available' })}
-            </div>
-          ) : panelReady ? (
-            <FitToWidth width={config?.size?.width} height={config?.size?.height}>
-              <DevicePanelHost
-                deviceData={data}
-                panelConfig={config}
-                onClick={onPanelClick}
-                controller={controller}
-                backup={backup}
-                groups={groups}
-                notice={intl.formatMessage({ id: 'device-page-panel-not-available' })}
-              />
-            </FitToWidth>
-          ) : null}
-          {sn && !online ? (
-            <div className="device-offline-tip" data-tester-id="device-offline-tip">
-              {intl.formatMessage({ id: 'device-offline-tip' })}
-            </div>
-          ) : null}
-        </div>
-      </div>
-      <DeviceAttrArea device={data} tab={tab} state={state} />
+          <DeviceAttrArea device={data} tab={tab} state={state} />
+        </>
+      )}
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DeviceListStore, LedScreenStore } from '../../devices/index';
+import { DeviceListStore, DeviceWorkMode, LedScreenStore } from '../../devices/index';
 import { SplicerFrame } from './SplicerFrame';
+import { servesSplicerPage, splicerPageSrc } from './SplicerPageHost';
 import { brightMixedList, SPLICER_MESSAGE_TYPE, splicerTargetOrigin, userInfoMessage } from './splicerMessages';
 
 const screen = (sn: string, ids: string[]) => ({
@@ -92,5 +93,23 @@ describe('splicer frame', () => {
     expect(post.mock.calls.filter(([m]) => m.action === 'userInfo')).toHaveLength(2);
     view.unmount();
     expect(DeviceListStore.getState().splicerDeviceData).toBeUndefined();
+  });
+});
+
+describe('splicer page host', () => {
+  it.each([
+    [{ ip: '10.1.2.3', port: 8088, protocol: 'http' }, 'http://10.1.2.3:8088/splicer/'],
+    [{ ip: '10.1.2.3', protocol: 'https' }, 'https://10.1.2.3/splicer/'],
+    [{ ip: 'evil.example/x?', port: 80 }, undefined],
+    [{ ip: '10.1.2.3@evil.example', port: 80 }, undefined],
+    [{ ip: '', port: 80 }, undefined],
+  ])('frames %j at %s', (device, src) => {
+    expect(splicerPageSrc(device)).toBe(src);
+  });
+
+  it('takes the frame only for a device that splices and drives screens in one', () => {
+    expect(servesSplicerPage({ mode: { workMode: DeviceWorkMode.splicerAndCtrl } })).toBe(true);
+    expect(servesSplicerPage({ mode: { workMode: DeviceWorkMode.splicer } })).toBe(false);
+    expect(servesSplicerPage(undefined)).toBe(false);
   });
 });

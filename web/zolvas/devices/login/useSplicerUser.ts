@@ -33,6 +33,11 @@ function readSplicerSessions(): Record<string, Record<string, unknown>> {
   }
 }
 
+/** The splicer account record of this session (no secrets: they never enter it). */
+export function splicerSessionOf(sn: string): Record<string, unknown> | undefined {
+  return readSplicerSessions()[sn];
+}
+
 /** Whether the splicer was logged in to with its own account in this window's session. */
 export function hasSplicerSession(sn: string): boolean {
   return Object.hasOwn(readSplicerSessions(), sn);
