@@ -2,7 +2,11 @@ import type {
   CoefficientCommandBody,
   CorrectionCursorBody,
   CorrectionSwitchBody,
+  FixSelectModeBody,
+  MbcExportQuery,
+  ModuleAdjustBody,
   ScreenCorrectionStateBody,
+  SeamAdjustBody,
 } from './calibrationShapes';
 import type { ProjectInfoShape } from './contractShapes';
 import type {
@@ -1191,6 +1195,16 @@ export const serviceRoutes = {
   setLayersUmd: route<MvrUmdEntry[], null>('PUT', 'layers/umd'),
   setMvrLayerSource: route<MvrSourceChangeBody, null>('PUT', 'layers/mvr-source'),
   createMvrLayer: route<MvrLayerCreateBody, Record<string, unknown>>('POST', 'layers/mvr-layer'),
+  // Seam and module fine adjustment of an LED screen (header `guid`): the devices' selection mode,
+  // one seam step (refused outside the screen node's `LineAdjust` range), the multi-batch (.mbc)
+  // file read from a device's own address with its token, and its import through the service
+  // (multipart "params" + "file").
+  setFixSelectMode: route<FixSelectModeBody, null>('PUT', 'ostrel/correction/fix/select-mode'),
+  adjustSeamLines: route<SeamAdjustBody, null>('PUT', 'ostrel/correction/fix/seam-lines'),
+  exportMbcFile: route<MbcExportQuery, ArrayBuffer>('GET', 'cabinet/correction/avgcoefficient', 60000),
+  importMbcFile: route<FormData, null>('POST', 'ostrel/cabinet/correction/avgcoefficient', 120000),
+  /** One module colour item step; refused (8602) when a value would leave −255..255. */
+  adjustModuleItems: route<ModuleAdjustBody, null>('PUT', 'ostrel/correction/fix/module-items'),
 } as const;
 
 /** Crop ratios in 1/100000 of the input's width (x, width) and height (y, height). */
