@@ -170,6 +170,22 @@ describe('LED fine adjustment page', () => {
     await expect.poll(() => page.getAttribute(tester('fix-notice'), 'data-notice')).toBe('picture-import-success');
     expect([...fixSliceOf(device()).mbcImports.keys()]).toEqual([first.key.split('&')[0]]);
 
+    // The module menu copies the picked module's coefficients and pastes them onto another module.
+    await page.mouse.click(p.x, p.y, { button: 'right' });
+    await expect.poll(() => page.getAttribute(tester('led-menu-copy'), 'data-disabled')).toBe('false');
+    await page.click(tester('led-menu-copy'));
+    const other = modules[3];
+    const q = await at(page, other.loc!.x + other.width! / 2, other.loc!.y + other.height! / 2);
+    await page.mouse.move(q.x, q.y - 2);
+    await page.mouse.move(q.x, q.y, { steps: 2 });
+    await page.mouse.click(q.x, q.y);
+    await page.mouse.click(q.x, q.y, { button: 'right' });
+    await expect.poll(() => page.getAttribute(tester('led-menu-paste'), 'data-disabled')).toBe('false');
+    await page.click(tester('led-menu-paste'));
+    await expect
+      .poll(() => fixSliceOf(device()).mbcImports.get(other.key.split('&')[0])?.fileName)
+      .toBe(`copy:${first.key.split('&')[0]}@0,0,240,270`);
+
     // Unsaved module changes: another screen asks first; discard closes the fix state and switches.
     correctionSliceOf(device()).openScreens.add('fix-a');
     await page.click(tester('screen-tab-Fix Wall B'));

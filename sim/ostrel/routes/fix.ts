@@ -15,7 +15,8 @@ import { cabinetRecordsOf } from '../state/ledOutputState';
 import type { SimDevice } from '../state/SimDevice';
 import { holdersOf } from './correction';
 
-type Name = 'setFixSelectMode' | 'adjustSeamLines' | 'exportMbcFile' | 'importMbcFile' | 'adjustModuleItems';
+type Name =
+  'setFixSelectMode' | 'adjustSeamLines' | 'exportMbcFile' | 'importMbcFile' | 'adjustModuleItems' | 'copyMbcAreas';
 type Ctx = RouteContext<RouteName>;
 
 /** The selection modes a device switches a screen to for fine adjustment: seams (0) and modules (6). */
@@ -142,6 +143,26 @@ export const fixRoutes = {
       n.items.set(colorType, n.value);
       fixSliceOf(n.device).moduleItems.set(n.cabinetId, n.items);
     }
+    return ok(null);
+  },
+
+  copyMbcAreas: (ctx) => {
+    const body = ctx.body as unknown as Record<string, unknown> | undefined;
+    const source = body?.source as Record<string, unknown> | undefined;
+    const from = source && holderOfCabinet(ctx, body?.screenGuid, source.sn, String(source.cabinetId ?? ''));
+    if (!from || !source) return refuse(404, 'no source cabinet on the screen');
+    if (!Array.isArray(body?.cabinets) || !body.cabinets.length) return refuse(400, 'cabinets required');
+    const writes: Array<{ device: SimDevice; cabinetId: string; areas: unknown[] }> = [];
+    for (const entry of body.cabinets as Array<Record<string, unknown>>) {
+      const cabinetId = String(entry?.cabinetId ?? '');
+      const device = holderOfCabinet(ctx, body.screenGuid, entry?.sn, cabinetId);
+      if (!device || !Array.isArray(entry.areas) || !entry.areas.length)
+        return refuse(404, `no cabinet ${cabinetId} on the screen`);
+      writes.push({ device, cabinetId, areas: entry.areas });
+    }
+    const fileName = `copy:${String(source.cabinetId)}@${[source.x, source.y, source.w, source.h].join(',')}`;
+    for (const { device, cabinetId, areas } of writes)
+      fixSliceOf(device).mbcImports.set(cabinetId, { areas: areas as never, fileName, bytes: 0 });
     return ok(null);
   },
 } satisfies Pick<RouteHandlerMap, Name>;

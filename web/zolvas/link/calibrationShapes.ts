@@ -132,3 +132,8 @@ export interface ModuleAdjustBody extends MbcImportParams {
   /** +1 or −1. */
   change: number;
 }
+
+/** The fix view's paste: the picked module areas take the multi-batch coefficients of the copied area. */
+export interface MbcCopyBody extends MbcImportParams {
+  source: { sn: string; cabinetId: string; x: number; y: number; w: number; h: number };
+}

@@ -3,6 +3,7 @@ import type {
   CorrectionCursorBody,
   CorrectionSwitchBody,
   FixSelectModeBody,
+  MbcCopyBody,
   MbcExportQuery,
   ModuleAdjustBody,
   ScreenCorrectionStateBody,
@@ -1205,6 +1206,8 @@ export const serviceRoutes = {
   importMbcFile: route<FormData, null>('POST', 'ostrel/cabinet/correction/avgcoefficient', 120000),
   /** One module colour item step; refused (8602) when a value would leave −255..255. */
   adjustModuleItems: route<ModuleAdjustBody, null>('PUT', 'ostrel/correction/fix/module-items'),
+  /** The fix view's module paste: the copied area's multi-batch coefficients onto other areas. */
+  copyMbcAreas: route<MbcCopyBody, null>('PUT', 'ostrel/cabinet/correction/avgcoefficient/copy'),
 } as const;
 
 /** Crop ratios in 1/100000 of the input's width (x, width) and height (y, height). */

@@ -19,6 +19,7 @@ import {
   CoefficientObjectType,
   CorrectionStateMode,
   CorrectionSwitchMode,
+  type MbcCopyBody,
 } from '../../link';
 import {
   DeviceListContainer,
@@ -63,6 +64,7 @@ import { CalibrationSwitchPanel, FixAttrTabs, ModuleAdjustPanel, SeamAdjustPanel
 import {
   adjustModuleItems,
   adjustSeamLines,
+  copyMbcAreas,
   downloadMbcFile,
   exportMbcThroughShell,
   importMbcFile,
@@ -175,6 +177,18 @@ function clearChanges(): void {
   store.setLDMChangeDataIds([]);
 }
 
+/** Pastes the copied area's coefficients onto the picked modules; answers the notice to show. */
+async function pasteModules(guid: string, targets: BorderSelection[]): Promise<Notice> {
+  const source = CabinetFixStore.getState().copyFile as MbcCopyBody['source'] | undefined;
+  if (!source || !targets.length || !guid) return undefined;
+  const answer = await copyMbcAreas({ ...mbcImportParams(guid, targets), source });
+  if (Number(answer.code) !== 0) return { kind: 'failed', id: 'import-fail' };
+  const store = CabinetFixStore.getState();
+  store.setLDMChangeDataIds(unionIds(store.LDMChangeDataIds, selectionIds(targets)));
+  store.setIsModulesChange(true);
+  return { kind: 'success', id: 'picture-import-success' };
+}
+
 function FixUnsavedModal({ onSave, onDiscard }: { onSave: () => void; onDiscard: () => void }) {
   const intl = useIntl();
   const open = useStore(CabinetFixStore, (s) => s.modalOpen);
@@ -218,6 +232,9 @@ function SeamFixAttrPanel() {
   const guidRef = useRef(guid);
   guidRef.current = guid;
   const noSelection = selection.length === 0;
+  // A notice belongs to the screen it was given on.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's guid is the trigger
+  useEffect(() => setNotice(undefined), [guid]);
 
   // The editor reports the picked seams; a new screen starts with none.
   useEffect(() => {
@@ -236,11 +253,31 @@ function SeamFixAttrPanel() {
         void setCorrectionCursor({ ...last, state: 0, x: -1, y: -1 });
       }
     });
+    // The module menu: copy names the picked area, paste gives its coefficients to the picked modules.
+    const offCopy = topologyEditorBus.on('onFixModuleCopy', (records) => {
+      const first = (records as BorderSelection[])[0];
+      if (!first) return;
+      const area = mbcExportData(first);
+      CabinetFixStore.getState().setCopyFile({
+        sn: first.deviceSn,
+        cabinetId: area.cabinetId,
+        x: area.x,
+        y: area.y,
+        w: area.width,
+        h: area.height,
+      });
+    });
+    const offPaste = topologyEditorBus.on('onFixModulePaste', (records) => {
+      void pasteModules(guidRef.current, records as BorderSelection[]).then((n) => n && setNotice(n));
+    });
     return () => {
       offSelect();
       offMove();
+      offCopy();
+      offPaste();
     };
   }, []);
+
   const isHideRef = useRef(isHideCursorVal);
   isHideRef.current = isHideCursorVal;
 

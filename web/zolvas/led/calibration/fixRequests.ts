@@ -2,6 +2,7 @@ import { getDesktopBridge } from '../../base';
 import { getDeviceConnectInfo } from '../../devices';
 import {
   type FixSelectModeBody,
+  type MbcCopyBody,
   type ModuleAdjustBody,
   SERVICE_BASE_PATH,
   type SeamAdjustBody,
@@ -16,6 +17,8 @@ export const setFixSelectMode = (body: FixSelectModeBody) =>
   sendScreenRoute('setFixSelectMode', body.screenIds[0], body);
 
 export const adjustSeamLines = (body: SeamAdjustBody) => sendScreenRoute('adjustSeamLines', body.screenGuid, body);
+
+export const copyMbcAreas = (body: MbcCopyBody) => sendScreenRoute('copyMbcAreas', body.screenGuid, body);
 
 export const adjustModuleItems = (body: ModuleAdjustBody) =>
   sendScreenRoute('adjustModuleItems', body.screenGuid, body);
