@@ -4,6 +4,7 @@ import { IPC_FILE_FOLDER } from '../../web/zolvas/link/ipcShapes';
 import { type RouteName, SPLICER_PAGE_PATH, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import type { ReportBroadcaster } from './ReportBroadcaster';
+import { mbcExportAnswer } from './routes/fix';
 import { handleFileDownload, handleFileUpload } from './routes/interfaceFiles';
 import { pictureAsBmp } from './routes/pictures';
 import { isRawAnswer, ok, type RouteContext } from './routeTypes';
@@ -82,6 +83,21 @@ async function deviceApp(device: SimDevice, state: SimState, reports: ReportBroa
     state.recordRequest('pictureExport', { ...(req.query as Record<string, string>), deviceAddress: true });
     reply.type('image/bmp');
     return Buffer.from(pictureAsBmp(picture));
+  });
+  // A cabinet area's multi-batch file, read with the device's login token.
+  const mbcPath = SERVICE_BASE_PATH + serviceRoutes.exportMbcFile.path;
+  app.options(mbcPath, async (_req, reply) => reply.code(204).headers(allow).send());
+  app.get(mbcPath, async (req, reply) => {
+    reply.headers(allow);
+    if (!device.isTokenValid(headerRecord(req).authorization)) return reply.code(401).send('not logged in');
+    const query = Object.fromEntries(
+      Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
+    );
+    const answer = mbcExportAnswer(device, query);
+    if (!('raw' in answer)) return reply.code(answer.code).send(answer.code === 404 ? 'no such cabinet' : 'bad area');
+    state.recordRequest('exportMbcFile', { ...query, deviceAddress: true });
+    reply.type(answer.contentType);
+    return Buffer.from(answer.raw);
   });
   registerSplicerPage(app, device, state);
   return app;

@@ -78,14 +78,14 @@ export const valueAt = (record: StandInRecord, path: string) =>
  * One stand-in, page server and Chromium for the file's cases, each case in its own context; the
  * screenshots go to `test-results/<folder>`. The getters are valid inside the cases.
  */
-export function screenRouteSuite(folder: string, scenario?: string) {
+export function screenRouteSuite(folder: string, scenario?: string, standIn: { deviceListeners?: boolean } = {}) {
   let service: RunningOstrel;
   let pages: RunningPageServer;
   let browser: Browser;
   const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', folder);
   mkdirSync(shots, { recursive: true });
   beforeAll(async () => {
-    service = await startStandIn(scenario ? { scenario } : {});
+    service = await startStandIn({ ...(scenario ? { scenario } : {}), ...standIn });
     pages = await servicePages(service.httpPort);
     browser = await launchChromium();
   });

@@ -13,6 +13,7 @@ import {
 } from './interfaceCapability';
 import { layerFeatureNodes, layerTypeNode } from './layerCapability';
 import { ledAdjustCapabilityNodes } from './ledAdjustCapability';
+import { ledCorrectionCapabilityNodes } from './ledCorrectionCapability';
 import type { ModelDescription } from './ModelDescription';
 
 export interface CapabilityPackage {
@@ -293,6 +294,7 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
             ...(screen.type === 2 && m?.testPattern ? { TestPattern: testPatternNode(m.testPattern) } : {}),
             ...(screen.type === LED_SCREEN_TYPE ? ledColorGamutNode() : {}),
             ...(screen.type === LED_SCREEN_TYPE ? ledAdjustCapabilityNodes() : {}),
+            ...(screen.type === LED_SCREEN_TYPE ? ledCorrectionCapabilityNodes() : {}),
             ...(screen.type === 2 && m?.imageQuality?.modes
               ? { PresetImageQuality: { Support: 1, Mode: enumOf(m.imageQuality.modes) } }
               : {}),

@@ -42,7 +42,7 @@ export const correctionTiming = { stepMs: 60, stalled: false };
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Every device holding the LED screen, with the screen's placed cabinet ids there. */
-function holdersOf(ctx: Ctx, guid: unknown): Array<{ device: SimDevice; cabinetIds: string[] }> {
+export function holdersOf(ctx: Ctx, guid: unknown): Array<{ device: SimDevice; cabinetIds: string[] }> {
   const found: Array<{ device: SimDevice; cabinetIds: string[] }> = [];
   for (const device of ctx.state.devices.values()) {
     const screen = ledSliceOf(device).screens.find((s) => s.guid === guid);

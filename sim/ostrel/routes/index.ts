@@ -10,6 +10,7 @@ import { deviceInfoRoutes } from './deviceInfo';
 import { deviceServiceRoutes } from './deviceServices';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
+import { fixRoutes } from './fix';
 import { frameMenuRoutes } from './frameMenu';
 import { interfaceAttributeRoutes } from './interfaceAttributes';
 import { interfaceColourRoutes } from './interfaceColour';
@@ -118,4 +119,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...ledAdjustRoutes,
   ...ledCabinetSizeRoutes,
   ...mvrLayerRoutes,
+  ...fixRoutes,
 };

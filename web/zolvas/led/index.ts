@@ -72,6 +72,8 @@ export {
   useTestPatternFields,
 } from '../devices/index';
 export type { CabinetTargetList } from '../link/index';
+export { emitFixLeaveRequest } from './calibration/fixLeave';
+export { isFixPageSupported, loadFixPageSupport } from './calibration/fixSupport';
 export * from './editor/index';
 export { installLed } from './installLed';
 export { LedReportListeners } from './reports/LedReportListeners';

@@ -96,3 +96,44 @@ export interface CoefficientCommandBody {
   objType: CoefficientObjectType;
   idList: string[];
 }
+
+/** Body of `setFixSelectMode`: the selection mode the devices switch the screens to. */
+export interface FixSelectModeBody {
+  screenIds: string[];
+  /** `SeamSelectMode` value: `CabinetSeamAll` (0) on the seams tab, `ModulesCabinet` (6) on the modules tab. */
+  mode: number;
+}
+
+/** Answer code of a seam step outside the device's `LineAdjust` range. */
+export const SEAM_VALUE_OUT_OF_RANGE_CODE = 8602;
+
+/** The `params` field of a multi-batch (.mbc) import: the areas each cabinet takes the file for. */
+export interface MbcImportParams {
+  screenGuid: string;
+  cabinets: Array<{
+    cabinetId: string;
+    sn: string;
+    areas: Array<{ point: { x: number; y: number }; size: { width: number; height: number } }>;
+  }>;
+}
+
+/** Query of the .mbc export at a device's own address (the area of one cabinet). */
+export interface MbcExportQuery {
+  cabinetId: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** One step of a module colour item over the picked cabinet areas (`colorType` a `HandleColorType`). */
+export interface ModuleAdjustBody extends MbcImportParams {
+  colorType: number;
+  /** +1 or −1. */
+  change: number;
+}
+
+/** The fix view's paste: the picked module areas take the multi-batch coefficients of the copied area. */
+export interface MbcCopyBody extends MbcImportParams {
+  source: { sn: string; cabinetId: string; x: number; y: number; w: number; h: number };
+}

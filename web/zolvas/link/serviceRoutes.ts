@@ -2,7 +2,12 @@ import type {
   CoefficientCommandBody,
   CorrectionCursorBody,
   CorrectionSwitchBody,
+  FixSelectModeBody,
+  MbcCopyBody,
+  MbcExportQuery,
+  ModuleAdjustBody,
   ScreenCorrectionStateBody,
+  SeamAdjustBody,
 } from './calibrationShapes';
 import type { ProjectInfoShape } from './contractShapes';
 import type {
@@ -1193,6 +1198,18 @@ export const serviceRoutes = {
   createMvrLayer: route<MvrLayerCreateBody, Record<string, unknown>>('POST', 'layers/mvr-layer'),
   // The console maintenance list asks a device how far a running upgrade is, e.g. after a reload.
   queryUpgradeProgress: route<NodeQuery, ServiceList<UpgradeProgressAnswerItem>>('GET', 'node/upgrade-progress'),
+  // Seam and module fine adjustment of an LED screen (header `guid`): the devices' selection mode,
+  // one seam step (refused outside the screen node's `LineAdjust` range), the multi-batch (.mbc)
+  // file read from a device's own address with its token, and its import through the service
+  // (multipart "params" + "file").
+  setFixSelectMode: route<FixSelectModeBody, null>('PUT', 'ostrel/correction/fix/select-mode'),
+  adjustSeamLines: route<SeamAdjustBody, null>('PUT', 'ostrel/correction/fix/seam-lines'),
+  exportMbcFile: route<MbcExportQuery, ArrayBuffer>('GET', 'cabinet/correction/avgcoefficient', 60000),
+  importMbcFile: route<FormData, null>('POST', 'ostrel/cabinet/correction/avgcoefficient', 120000),
+  /** One module colour item step; refused (8602) when a value would leave −255..255. */
+  adjustModuleItems: route<ModuleAdjustBody, null>('PUT', 'ostrel/correction/fix/module-items'),
+  /** The fix view's module paste: the copied area's multi-batch coefficients onto other areas. */
+  copyMbcAreas: route<MbcCopyBody, null>('PUT', 'ostrel/cabinet/correction/avgcoefficient/copy'),
 } as const;
 
 /** A device's upgrade progress, as its progress report carries it. */

@@ -5,7 +5,15 @@ import { configManage } from '../../base';
 import { DeviceDataModelStore } from '../../devices';
 import { NavIconTile } from '../../kit';
 import { ConsoleDeviceDropDown } from './ConsoleDeviceDropDown';
-import { builtNavItems, deviceTabItems, extraNavItem, extraNavItemAtom, isNavItemActive, navItems } from './navItems';
+import {
+  builtNavItems,
+  deviceTabItems,
+  extraNavItem,
+  extraNavItemAtom,
+  isNavItemActive,
+  navItemSupportRevisionAtom,
+  navItems,
+} from './navItems';
 import { scenePanelOpenAtom } from './navigationSeams';
 import { useNavRoute } from './useNavRoute';
 
@@ -15,12 +23,14 @@ const ownMarkKeys = new Set(['scense', 'virtual-console']);
 export function DeviceTabBar() {
   const device = useStore(DeviceDataModelStore, (state) => state.deviceDataModel);
   const withExtra = useAtomValue(extraNavItemAtom);
+  const supportRevision = useAtomValue(navItemSupportRevisionAtom);
   const scenePanelOpen = useAtomValue(scenePanelOpenAtom);
   const { pathname, openItem } = useNavRoute();
   const runtime = String(configManage.getCfg()?.runtime ?? 'pc');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new revision means the support answers changed
   const items = useMemo(
     () => builtNavItems(deviceTabItems(device, runtime, navItems(), withExtra ? extraNavItem() : undefined)),
-    [device, runtime, withExtra],
+    [device, runtime, withExtra, supportRevision],
   );
   const onDevicePage = pathname === '/device';
   return (

@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom, getDefaultStore } from 'jotai';
 import { RuntimeType } from '../../base';
 import { DeviceModelId, deviceListRoute, seriesOfModel } from '../../devices';
 import { registeredPageRoutes } from '../views/pageRoutes';
@@ -122,6 +122,14 @@ let navItemSupport: NavItemSupportCheck | undefined;
 /** Filled by the capability layer. Until then pages that depend on capability data stay hidden. */
 export function setNavItemSupportCheck(check: NavItemSupportCheck | undefined): void {
   navItemSupport = check;
+}
+
+/** Counts the times the support answers may have changed (a capability was read): the tiles recompute. */
+export const navItemSupportRevisionAtom = atom(0);
+
+export function refreshNavItemSupport(): void {
+  const store = getDefaultStore();
+  store.set(navItemSupportRevisionAtom, store.get(navItemSupportRevisionAtom) + 1);
 }
 
 export function isNavItemSupported(key: string, sn: string): boolean {

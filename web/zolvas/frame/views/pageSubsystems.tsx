@@ -2,6 +2,7 @@ import { type ComponentType, lazy, useEffect } from 'react';
 import { appLogger } from '../../base';
 import { neighbour } from '../../devices';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
+import { refreshNavItemSupport, setNavItemSupportCheck } from '../navigation/navItems';
 import { lastNavRouteAtom, navigationAtomStore, scenePanelOpenAtom } from '../navigation/navigationSeams';
 import { whenFirstPageShown } from './firstPageShown';
 
@@ -64,6 +65,19 @@ function install([screens, attributes, interfaces, editor, presets, sources, led
   presets.setSwitchingCommandsInstalled();
   sources.installSources();
   led.installLed();
+  // The fine adjustment tile shows on devices whose capability offers it; while the route is "/fix"
+  // the correction entry asks the page to close first.
+  const asked = new Set<string>();
+  setNavItemSupportCheck((key, sn) => {
+    if (key !== 'fix') return true;
+    const known = led.isFixPageSupported(sn);
+    if (known === undefined && !asked.has(sn)) {
+      asked.add(sn);
+      void led.loadFixPageSupport(sn).then(refreshNavItemSupport);
+    }
+    return known === true;
+  });
+  setMainMenuServices({ emitFixPageClose: led.emitFixLeaveRequest });
   screens.setScreenPageSeam('screenAttrItems', attributes.buildAttrItems);
   screens.setScreenPageSeam('attachAttrHandlers', (controller) =>
     attributes.registerScreenAttrHandlers(controller as never),

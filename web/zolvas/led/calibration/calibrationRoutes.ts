@@ -1,8 +1,9 @@
 import type { PageRoute } from '../../base';
+import { correctionRoute, fixRoute } from './calibrationPaths';
 
-/** The LED correction page, entered from the main menu's correction entry. */
-export const correctionRoute = '/correction';
+export { correctionRoute, fixRoute };
 
 export const calibrationPageRoutes: readonly PageRoute[] = [
   { path: correctionRoute, load: () => import('./CorrectionPage') },
+  { path: fixRoute, load: () => import('./SeamFixPage') },
 ];

@@ -95,3 +95,6 @@ export function exportCoefficients(exportUrl: string, params: Record<string, unk
 
 export const sendCoefficientCommand = (body: CoefficientCommandBody) =>
   send('sendCoefficientCommand', body.screenId, body);
+
+/** A request of the LED correction family, with the screen's device routing. */
+export { send as sendScreenRoute };

@@ -382,11 +382,14 @@ export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) 
         <LedTopologyEditor controller={controller} screenType={mode} backgroundStyle={EDITOR_STYLE} {...handlers} />
       </div>
       {renderType === 'normal' && <NetPortList />}
-      <div className="led-topology-buttons" style={{ display: 'flex', gap: 8, padding: 8 }}>
-        <AddCabinetButton />
-        <SendTopologyButton />
-        <TessikLiteButton sns={sns} />
-      </div>
+      {/* The fix view adjusts seams: the layout's own buttons stay on the other pages. */}
+      {renderType !== 'fix' && (
+        <div className="led-topology-buttons" style={{ display: 'flex', gap: 8, padding: 8 }}>
+          <AddCabinetButton />
+          <SendTopologyButton />
+          <TessikLiteButton sns={sns} />
+        </div>
+      )}
       <LowDelayTip />
     </div>
   );

@@ -58,6 +58,9 @@ export interface TopologyEditorEventMap {
   onFixMouseMoveChanged: { x: number; y: number; canvasID: number; deviceSn: string; mouseInScreen: boolean };
   onFixHoverBorderChanged: unknown[];
   onFixSelectionBorderChanged: unknown[];
+  /** The fix view's module menu: copy the picked module's coefficients, paste them onto the picked modules. */
+  onFixModuleCopy: unknown[];
+  onFixModulePaste: unknown[];
   // View modes.
   onCorrectSelectionChanged: NodeRecord[];
   onMonitorSelectionChanged: NodeRecord[];
@@ -102,6 +105,8 @@ export const topologyEditorEvents = {
   onFixMouseMoveChanged: 'edit',
   onFixHoverBorderChanged: 'edit',
   onFixSelectionBorderChanged: 'edit',
+  onFixModuleCopy: 'edit',
+  onFixModulePaste: 'edit',
   onCorrectSelectionChanged: 'view',
   onMonitorSelectionChanged: 'view',
   onCorrectMouseMoveChanged: 'view',

@@ -47,6 +47,10 @@ export interface LedCanvasOperations extends LedCanvasControllerLike {
   /** The correction view: loads its screens, cabinets and modules; switches the coefficient mode. */
   correctInitialize(screens: CorrectionInputScreen[]): void;
   correctChangeMode(mode: number): void;
+  /** Fix view: the seams a selection picks, modules shown or not, and clearing the picked seams. */
+  updateBorderSelectMode(mode: number): void;
+  changeModules(on: boolean): void;
+  clearFixSelectBorder(): void;
   /** The editor's working flags that other tools read. */
   readonly isFormatRefresh?: boolean;
 }

@@ -1,7 +1,7 @@
 // What the mounted editor installs into its controller, and the diagram listeners it runs.
 import { deleteCabinet } from '../chains/cardChains';
 import type { UndoStep } from '../history/UndoRedoEventTool';
-import { type EditorMode, inModeGroup, NodeType, SeamSelectMode } from '../model/topologyEnums';
+import { EditorMode, inModeGroup, NodeType, SeamSelectMode } from '../model/topologyEnums';
 import { screenRecordKey, subScreenNameKey } from '../model/topologyKeys';
 import type { NodeDataBase, ScreenNodeData } from '../model/topologyRecords';
 import { addScreenNode, addSubScreen, deleteSubScreen, fitSubScreenBorder } from '../screens/screenGroups';
@@ -22,6 +22,7 @@ import {
   updateGroup,
 } from '../tools/selection';
 import { correctionOperations, correctionPointerTracking } from '../views/correctionOperations';
+import { fixOperations, fixPointerTools } from '../views/fixTools';
 import {
   addLayerNode,
   alignNodes,
@@ -472,11 +473,24 @@ export function debounceReport(send: (records: NodeDataBase[]) => void) {
 
 /** The editor's operations and its listeners for the given kind of mode. */
 export function createCanvasOperations(ctx: CanvasContext, kind: 'edit' | 'view') {
-  const operations = { ...canvasOperations(ctx), ...(kind === 'view' ? correctionOperations(ctx) : {}) };
+  const fixing = kind === 'edit' && ctx.diagram.modelData.screenType === EditorMode.fix;
+  const operations = {
+    ...canvasOperations(ctx),
+    ...(kind === 'view' ? correctionOperations(ctx) : {}),
+    ...(fixing ? fixOperations(ctx) : {}),
+  };
   ctx.commands = operations;
   return {
     operations,
     listen: () => {
+      if (kind === 'edit' && fixing) {
+        const stopEdit = editListeners(ctx);
+        const stopFix = fixPointerTools(ctx);
+        return () => {
+          stopEdit();
+          stopFix();
+        };
+      }
       if (kind === 'edit') return editListeners(ctx);
       const stopView = viewListeners(ctx);
       const stopPointer =

@@ -13,9 +13,11 @@ import {
   type MenuCommands,
   type MenuEntry,
   menuTop,
+  moduleEntries,
   opensMenu,
   partEntries,
   runCanvasEntry,
+  runModuleEntry,
   runPartEntry,
 } from './menuEntries';
 
@@ -106,13 +108,14 @@ export function EditorContextMenu({
     : !target
       ? canvasEntries(diagram, hiddenKeys)
       : isModuleMenu(diagram, target)
-        ? []
+        ? moduleEntries(diagram, target)
         : partEntries(diagram, bus, target);
   const top = state ? menuTop(state.y, state.height, isModuleMenu(diagram, target)) : 0;
   const click = (entry: MenuEntry) => {
     if (entry.disabled) return;
     element()?.querySelector<HTMLElement>('.x6-graph')?.focus();
-    if (target) runPartEntry(diagram, bus, undo, target, entry);
+    if (target && isModuleMenu(diagram, target)) runModuleEntry(diagram, bus, entry);
+    else if (target) runPartEntry(diagram, bus, undo, target, entry);
     else runCanvasEntry(diagram, bus, entry, commands);
     close();
   };

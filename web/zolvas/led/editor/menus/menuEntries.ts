@@ -15,6 +15,7 @@ import {
   ungroupSelection,
   updateCombineBox,
 } from '../tools/selection';
+import { fixBorderRecords } from '../views/fixTools';
 
 export interface MenuChild {
   key: string;
@@ -345,3 +346,18 @@ export const isModuleMenu = (diagram: TopologyDiagram, target: NodeDataBase | un
   (target.type === NodeType.RecvCard || target.type === NodeType.Module) &&
   diagram.modelData.screenType === EditorMode.fix &&
   diagram.modelData.isModules;
+
+/** The fix view's module menu: copy needs exactly one picked part, paste any. */
+export function moduleEntries(diagram: TopologyDiagram, target: NodeDataBase | undefined): MenuEntry[] {
+  const picked = new Set(fixBorderRecords(diagram.allNodeData()).map((r) => r.id));
+  return [
+    { key: ContextMenuCommand.copy, text: '复制', shortcutKeys: 'Ctrl+C', disabled: !target || picked.size !== 1 },
+    { key: ContextMenuCommand.paste, text: '粘贴', shortcutKeys: 'Ctrl+V', disabled: !target || picked.size === 0 },
+  ];
+}
+
+export function runModuleEntry(diagram: TopologyDiagram, bus: TopologyEditorBus, entry: MenuEntry): void {
+  const records = fixBorderRecords(diagram.allNodeData());
+  if (entry.key === ContextMenuCommand.copy) bus.emit('onFixModuleCopy', records);
+  else if (entry.key === ContextMenuCommand.paste) bus.emit('onFixModulePaste', records);
+}

@@ -274,6 +274,8 @@ export interface FixModuleNodeData extends NodeDataBase {
   deviceSn: string;
   index: number;
   selectedBorder: unknown[];
+  /** The module's own id in its cabinet (the key joins the cabinet's). */
+  moduleId?: string | number;
   recvCardInfo: RecvCardInfo | undefined;
   belongReceiveCard: RecvCardNodeData;
   belongScreen: ScreenNodeData;

@@ -121,8 +121,8 @@ describe('screen, module and overlap nodes', () => {
     batchModuleNodes(diagram);
     const made = [...diagram.allNodeData()].filter((n) => n.type === NodeType.Module);
     expect(made.map((m) => [m.key, m.x, (m.recvCardInfo as { cabinetId: string }).cabinetId])).toEqual([
-      ['A-M1', 0, 'A'],
-      ['C-M1', 200, 'C'],
+      ['A&A-M1', 0, 'A'],
+      ['C&C-M1', 200, 'C'],
     ]);
   });
 

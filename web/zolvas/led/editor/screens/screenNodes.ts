@@ -213,14 +213,17 @@ export function batchModuleNodes(diagram: TopologyDiagram): void {
     for (const [i, module] of modules.entries()) {
       const x = card.x + module.rect.x;
       const y = card.y + module.rect.y;
+      const at = card.loc ?? { x: card.x, y: card.y };
       records.push(
         newFixModuleNodeData({
-          key: String(module.moduleId),
+          // Module ids repeat from cabinet to cabinet: the key joins both.
+          key: `${card.key}&${module.moduleId}`,
+          moduleId: module.moduleId,
           width: module.rect.width,
           height: module.rect.height,
           x,
           y,
-          loc: { x: module.rect.x, y: module.rect.y },
+          loc: { x: at.x + module.rect.x, y: at.y + module.rect.y },
           portIndex: card.portIndex,
           deviceSn: String(card.deviceSn ?? ''),
           belongScreen: card.belongScreen,

@@ -2,9 +2,10 @@
 // of its x6 shape's parts (selectors named as in `topologyShapes.ts`). Sizes meant to keep their
 // size on the monitor are divided by the shared `scale`.
 import type { TopologyDiagram } from '../diagram/TopologyDiagram';
-import { DetailLevel, inModeGroup, NodeCategory, NodeType } from '../model/topologyEnums';
+import { CabinetSide, DetailLevel, inModeGroup, NodeCategory, NodeType } from '../model/topologyEnums';
 import type { TopologyModelData } from '../model/topologyModelData';
 import type { NodeDataBase } from '../model/topologyRecords';
+import { lineNameToSide } from '../views/fixHover';
 import {
   type Corner,
   coordinateTag,
@@ -114,18 +115,55 @@ export function cabinetAttrs(data: NodeDataBase, model: TopologyModelData): Reco
     selection: { strokeWidth: 2 / s, visibility: show(selected && viewMode) },
     adornment: { strokeWidth: 0.5 / s, visibility: show(adorned) },
     tagText: { text: tagText, fontSize: 12 / s, transform: upright, ...place, visibility: show(adorned && fine) },
-    barTop: { height: TOP_SEAM_BAR, 'data-line': bars.names.top, visibility: show(fix) },
-    barBottom: { height: SEAM_BAR, refY2: -SEAM_BAR, 'data-line': bars.names.bottom, visibility: show(fix) },
-    barLeft: { width: SEAM_BAR, 'data-line': bars.names.left, visibility: show(fix) },
-    barRight: { width: SEAM_BAR, refX2: -SEAM_BAR, 'data-line': bars.names.right, visibility: show(fix) },
+    barTop: {
+      height: TOP_SEAM_BAR,
+      'data-line': bars.names.top,
+      visibility: show(fix),
+      fill: seamFill(data, bars.names.top),
+    },
+    barBottom: {
+      height: SEAM_BAR,
+      refY2: -SEAM_BAR,
+      'data-line': bars.names.bottom,
+      visibility: show(fix),
+      fill: seamFill(data, bars.names.bottom),
+    },
+    barLeft: {
+      width: SEAM_BAR,
+      'data-line': bars.names.left,
+      visibility: show(fix),
+      fill: seamFill(data, bars.names.left),
+    },
+    barRight: {
+      width: SEAM_BAR,
+      refX2: -SEAM_BAR,
+      'data-line': bars.names.right,
+      visibility: show(fix),
+      fill: seamFill(data, bars.names.right),
+    },
   };
 }
 
+/** A fix-view seam bar: picked, pointed at, or plain. */
+function seamFill(data: NodeDataBase, line: string): string {
+  const side = lineNameToSide(line);
+  const has = (list: unknown) => Array.isArray(list) && (list.includes(side) || list.includes(CabinetSide.all));
+  if (has(data.selectedBorder)) return '#1A91FA';
+  if (has(data.hoverBorder)) return '#7CC4FF';
+  return '#47484A';
+}
+
 function fixModuleAttrs(data: NodeDataBase, model: TopologyModelData): Record<string, unknown> {
-  const hidden = outsideSubScreenFocus(data, model);
+  // Fix-view modules show only while the modules tab asks for them.
+  const hidden = outsideSubScreenFocus(data, model) || (data.category === NodeCategory.fixModule && !model.isModules);
+  const picked = Array.isArray(data.selectedBorder) && data.selectedBorder.length > 0;
+  const pointed = Array.isArray(data.hoverBorder) && data.hoverBorder.length > 0;
   return {
     root: { visibility: show(!hidden), pointerEvents: hidden ? 'none' : 'auto' },
-    selection: { visibility: show(Boolean(data.isSelected)) },
+    selection: {
+      visibility: show(Boolean(data.isSelected) || picked || pointed),
+      fill: picked ? '#4CB8FE' : pointed ? 'rgba(124, 196, 255, 0.5)' : '#4CB8FE',
+    },
   };
 }
 

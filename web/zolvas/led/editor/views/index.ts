@@ -1,2 +1,3 @@
 export * from './correctionRecords';
 export * from './fixHover';
+export * from './fixTools';
