@@ -27,6 +27,7 @@ import { ledRoutes } from './led';
 import { ledAdjustRoutes } from './ledAdjust';
 import { ledCabinetSizeRoutes } from './ledCabinetSize';
 import { ledColourRoutes } from './ledColour';
+import { ledOutputRoutes } from './ledOutput';
 import { linkGroupRoutes } from './linkGroups';
 import { liveBkgRoutes } from './liveBkg';
 import { maintenanceRoutes } from './maintenance';
@@ -118,4 +119,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...ledAdjustRoutes,
   ...ledCabinetSizeRoutes,
   ...mvrLayerRoutes,
+  ...ledOutputRoutes,
 };

@@ -55,6 +55,8 @@ import type {
   LedBrightnessBody,
   LedGammaBody,
   LedOverdriveBody,
+  LedShutterFitBody,
+  ScreenEotfShape,
   ScreensBrightnessBody,
 } from './ledAdjustShapes';
 import type {
@@ -1191,6 +1193,21 @@ export const serviceRoutes = {
   setLayersUmd: route<MvrUmdEntry[], null>('PUT', 'layers/umd'),
   setMvrLayerSource: route<MvrSourceChangeBody, null>('PUT', 'layers/mvr-source'),
   createMvrLayer: route<MvrLayerCreateBody, Record<string, unknown>>('POST', 'layers/mvr-layer'),
+  // LED screen image booster and output settings (headers `guid` and `seq`, the attribute's report
+  // tag): XBit, fine grayscale (refused, 8404, while XBit is off), EOTF, output bit depth,
+  // additional latency (refused, 8402, while another output effect is on), dynamic booster; the
+  // cabinets' shutter fit (by screen guid or cabinet list); the internal source's resolution.
+  setScreenXBit: route<Array<{ enable: number }>, null>('PUT', 'screen/xbit'),
+  setScreenPreciseGrayscale: route<Array<{ enable: number }>, null>('PUT', 'screen/precise-grayscale'),
+  setScreenEotf: route<ScreenEotfShape[], null>('PUT', 'screen/eotf'),
+  setScreenOutputBitDepth: route<Array<{ bitDepth: number }>, null>('PUT', 'screen/output-bit-depth'),
+  setScreenFrameLatency: route<Array<{ additionalFrameLatencyValue: number }>, null>('PUT', 'screen/frame-latency'),
+  setScreenDynamicBooster: route<Array<{ enable: number; level: number }>, null>('PUT', 'screen/dynamic-booster'),
+  setLedShutterFit: route<LedShutterFitBody, null>('PUT', 'ostrel/cabinet/shutter-fit'),
+  internalSourceResolution: route<Record<string, never>, { width: number; height: number }>(
+    'GET',
+    'interface/internal-source/resolution',
+  ),
 } as const;
 
 /** Crop ratios in 1/100000 of the input's width (x, width) and height (y, height). */
