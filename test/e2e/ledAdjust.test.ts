@@ -213,6 +213,16 @@ describe('LED screen adjust page', () => {
     await page.click(tester('led-frame-multiplication-enable'));
     await expect.poll(() => onStandIn('frameMultiplication.frameMultiplicationEnable')).toBe(1);
     await waitForView(page, tester('led-output-frame-0'));
+    // And the latency waits for frame multiplication: refused here, nothing sent, the select back on Off.
+    const latencySent: string[] = [];
+    page.on('request', (request) => {
+      if (/frame-latency/.test(request.url())) latencySent.push(request.url());
+    });
+    await choose('led-output-frame-delay', '1 frames');
+    await waitForView(page, tester('led-output-mode-refusal'));
+    expect(await page.textContent(tester('led-output-mode-refusal'))).toContain('Frame Multiplication');
+    await expect.poll(() => page.textContent(tester('led-output-frame-delay'))).toContain('Off');
+    expect(latencySent).toEqual([]);
     await choose('led-output-frame-type-0', 'Color');
     await expect.poll(() => onStandIn('frameMultiplication.outputFrames.0.frameType')).toBe(1);
     await waitForView(page, tester('led-output-frame-color-0'));
