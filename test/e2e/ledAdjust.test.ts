@@ -237,6 +237,17 @@ describe('LED screen adjust page', () => {
       .toBe(180);
     await page.keyboard.press('Escape');
     await suite.shot(page, 'led-adjust-output-modes-gray-us');
+
+    // After a reload the panels read the same settings back from the devices.
+    await page.reload();
+    await waitForView(page, tester('led-adjust-page'), 60_000);
+    await page.click(tester('screen-tab-LED Pair'));
+    await waitForView(page, tester('led-image-booster'), 60_000);
+    await expect.poll(() => page.getAttribute(tester('led-fine-grayscale'), 'aria-checked')).toBe('true');
+    await expect.poll(() => boxValue(page, 'led-brightness-nit')).toBe('900');
+    await page.click(tester('led-adjust-tab-output'));
+    await expect.poll(() => page.textContent(tester('led-output-bit-depth'))).toContain('10 bit');
+    expect(await page.getAttribute(tester('led-shutter-fit-enable'), 'aria-checked')).toBe('true');
     expect(errors).toEqual([]);
   }, 180_000);
 
