@@ -29,6 +29,15 @@ async function openAdjust(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
   await waitForView(page, tester('led-topology-page'), 60_000);
   await waitForView(page, tester('led-light-setting'), 60_000);
   await expect.poll(() => boxValue(page, 'led-gamma')).toBe('2.2');
+  // The canvas draws its cabinets a while after the page shows: the screenshots wait for all of them.
+  const cabinets = [LEFT, RIGHT]
+    .flatMap((sn) => ledSliceOf(device(sn)).screens[0].canvasInfoList)
+    .reduce((n, canvas) => n + canvas.topologyList.length, 0);
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-tester-id="led-topology-page"] .x6-node').length >= count,
+    cabinets,
+    { timeout: 60_000 },
+  );
   return { page, errors };
 }
 
