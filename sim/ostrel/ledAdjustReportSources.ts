@@ -64,10 +64,10 @@ export const ledAdjustReportSources: { [N in LedAdjustTag]: ReportSource<N> } = 
   TAG_THERMAL_COMP_MODE: from([], (s) => ({ cabinetIDs: [], canvasIDs: s.canvasIDs, mode: 1 })),
   TAG_THERMAL_COMP_AMOUNT: from([], (s) => ({ cabinetIDs: s.cabinetIDs.slice(0, 1), amount: 12 })),
   TAG_THERMAL_COMP_ENABLE: from([], (s) => ({ cabinetIDs: [], canvasIDs: s.canvasIDs, enable: 1 })),
-  TAG_SHUTTER_FIT: from([], () => [{ shutterFitType: 1, shutterFitValue: 180, shutterFitEnable: 1 }]),
+  TAG_SHUTTER_FIT: from(['setLedShutterFit'], () => [{ shutterFitType: 1, shutterFitValue: 180, shutterFitEnable: 1 }]),
   TAG_LED_SCREEN_REFRESH: from([], () => ({})),
   TAG_LOW_DELAY_AUTO_STATE: from([], (s) => [{ guid: s.guid, enable: 1 }]),
   TAG_SCREEN_MULTI_MODE: from([], () => ({ list: [{ screenId: 2, currentModeId: 1, modeInfo: [] }] })),
-  TAG_SCREEN_OUTPUT_BIT_DEPTH: from([], (s) => [{ guid: s.guid, bitDepth: 10 }]),
+  TAG_SCREEN_OUTPUT_BIT_DEPTH: from(['setScreenOutputBitDepth'], (s) => [{ guid: s.guid, bitDepth: 10 }]),
   TAG_SCREEN_FUNCTION_LIST: from([], () => [{ screenId: 2, functionList: [] }]),
 };

@@ -61,14 +61,13 @@ export const ledColourReportSources: { [N in LedColourTag]: ReportSource<N> } = 
     { screenGuid: guid, fileName: 'warm.cube', fileTitle: 'warm.cube' },
   ]),
   TAG_3D_LUT_CLEAR: source('clearScreenThreeDLut', () => []),
-  // No route sends these yet: the test control emits them.
-  TAG_XBIT: source(REPORT, (guid) => [{ guid, enable: 0 }]),
-  TAG_PRECISE_GRAYSCALE: source(REPORT, (guid) => [{ guid, enable: 1 }]),
-  TAG_SCREEN_EOTF: source(REPORT, (guid, seed) => ({ list: [{ guid, ...seed.eotf }] })),
-  TAG_FRAME_LATENCY: source(REPORT, (guid) => [{ guid, additionalFrameLatencyValue: 1 }]),
+  TAG_XBIT: source('setScreenXBit', (guid) => [{ guid, enable: 0 }]),
+  TAG_PRECISE_GRAYSCALE: source('setScreenPreciseGrayscale', (guid) => [{ guid, enable: 1 }]),
+  TAG_SCREEN_EOTF: source('setScreenEotf', (guid, seed) => ({ list: [{ guid, ...seed.eotf }] })),
+  TAG_FRAME_LATENCY: source('setScreenFrameLatency', (guid) => [{ guid, additionalFrameLatencyValue: 1 }]),
   TAG_FRAME_MULTIPLICATION: source('setScreenFrameMultiplication', (guid) => [
     { guid, frameMultiplicationEnable: 1, frameMultiplicationQuantity: 2, outputFrames: [] },
   ]),
-  TAG_DYNAMIC_BOOSTER: source(REPORT, (guid) => [{ screenGuid: guid, enable: 1, level: 2 }]),
+  TAG_DYNAMIC_BOOSTER: source('setScreenDynamicBooster', (guid) => [{ screenGuid: guid, enable: 1, level: 2 }]),
   TAG_CURVES: source(REPORT, (guid, seed) => [{ screenGuid: guid, ...seed.curves }]),
 };

@@ -29,6 +29,15 @@ async function openAdjust(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
   await waitForView(page, tester('led-topology-page'), 60_000);
   await waitForView(page, tester('led-light-setting'), 60_000);
   await expect.poll(() => boxValue(page, 'led-gamma')).toBe('2.2');
+  // The canvas draws its cabinets a while after the page shows: the screenshots wait for all of them.
+  const cabinets = [LEFT, RIGHT]
+    .flatMap((sn) => ledSliceOf(device(sn)).screens[0].canvasInfoList)
+    .reduce((n, canvas) => n + canvas.topologyList.length, 0);
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-tester-id="led-topology-page"] .x6-node').length >= count,
+    cabinets,
+    { timeout: 60_000 },
+  );
   return { page, errors };
 }
 
@@ -66,6 +75,8 @@ describe('LED screen adjust page', () => {
         await page.click(tester('led-tool-gamut'));
         await expect.poll(tabs).toEqual(['led-adjust-tab-imageBooster']);
         await waitForView(page, tester('led-gamut-panel'));
+        // The gamut form is on the side only, not beside the chart as well.
+        expect(await page.locator(tester('led-gamut-panel')).count()).toBe(1);
       }
       expect(errors).toEqual([]);
     },
@@ -164,6 +175,88 @@ describe('LED screen adjust page', () => {
     expect(sent).toEqual([]);
     expect(onStandIn('frameMultiplication.frameMultiplicationEnable')).toBe(0);
     await suite.shot(page, 'led-adjust-effects-gray-us');
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('sets XBit, fine grayscale, EOTF and luminance, then bit depth, latency, output frames and shutter fit', async () => {
+    // The 3D case before leaves 3D on, which excludes the additional latency.
+    for (const sn of [LEFT, RIGHT]) {
+      const record = screenRecordOn(suite.service(), sn, GUID) as { threeD?: Record<string, unknown> };
+      record.threeD = { ...record.threeD, threeDEnable: 0 };
+    }
+    const { page, errors } = await openAdjust();
+    await waitForView(page, tester('led-image-booster'));
+    expect(await page.isDisabled(`${tester('led-fine-grayscale')}`)).toBe(true);
+    await page.click(tester('led-xbit'));
+    await expect.poll(() => onStandIn('magicGray.xbitEnable')).toBe(1);
+    await expect.poll(() => page.isEnabled(tester('led-fine-grayscale'))).toBe(true);
+    await page.click(tester('led-fine-grayscale'));
+    await expect.poll(() => onStandIn('magicGray.preciseGrayscaleEnable')).toBe(1);
+
+    await enter(page, 'led-eotf-clip-level', 10);
+    await expect.poll(() => onStandIn('eotf.clipLevel')).toBe(10);
+    await page.click(tester('led-eotf-reset'));
+    await expect.poll(() => onStandIn('eotf.clipLevel')).toBe(0);
+    await expect.poll(() => boxValue(page, 'led-eotf-clip-level')).toBe('0');
+
+    await enter(page, 'led-brightness-nit', 900);
+    await expect.poll(() => lightsOn(RIGHT).every((p) => (p.brightness as { nit: number }).nit === 900)).toBe(true);
+    await suite.shot(page, 'led-adjust-booster-gray-us');
+
+    await page.click(tester('led-adjust-tab-output'));
+    await waitForView(page, tester('led-output-mode'));
+    const choose = async (testerId: string, title: string) => {
+      await page.click(`${tester(testerId)} .ant-select-selector, ${tester(testerId)}`);
+      await page.click(`.ant-select-dropdown:visible .ant-select-item-option[title="${title}"]`);
+    };
+    await choose('led-output-bit-depth', '10 bit');
+    await expect.poll(() => onStandIn('bitDepth')).toBe(10);
+    await choose('led-output-frame-delay', '1 frames');
+    await expect.poll(() => onStandIn('additionalFrameLatencyValue')).toBe(1);
+    // Frame multiplication waits for the latency to be off.
+    await page.click(tester('led-frame-multiplication-enable'));
+    await waitForView(page, tester('led-frame-multiplication-message'));
+    expect(await page.textContent(tester('led-frame-multiplication-message'))).toContain('Additional Latency');
+    await choose('led-output-frame-delay', 'Off');
+    await expect.poll(() => onStandIn('additionalFrameLatencyValue')).toBe(0);
+    await page.click(tester('led-frame-multiplication-enable'));
+    await expect.poll(() => onStandIn('frameMultiplication.frameMultiplicationEnable')).toBe(1);
+    await waitForView(page, tester('led-output-frame-0'));
+    // And the latency waits for frame multiplication: refused here, nothing sent, the select back on Off.
+    const latencySent: string[] = [];
+    page.on('request', (request) => {
+      if (/frame-latency/.test(request.url())) latencySent.push(request.url());
+    });
+    await choose('led-output-frame-delay', '1 frames');
+    await waitForView(page, tester('led-output-mode-refusal'));
+    expect(await page.textContent(tester('led-output-mode-refusal'))).toContain('Frame Multiplication');
+    await expect.poll(() => page.textContent(tester('led-output-frame-delay'))).toContain('Off');
+    expect(latencySent).toEqual([]);
+    await choose('led-output-frame-type-0', 'Color');
+    await expect.poll(() => onStandIn('frameMultiplication.outputFrames.0.frameType')).toBe(1);
+    await waitForView(page, tester('led-output-frame-color-0'));
+
+    await page.click(tester('led-shutter-fit-enable'));
+    await expect
+      .poll(() => lightsOn(LEFT).every((p) => (p.shutterSetting as { currentType: number }).currentType === 1))
+      .toBe(true);
+    await choose('led-shutter-fit-value', '180°');
+    await expect
+      .poll(() => (lightsOn(RIGHT)[0].shutterSetting as { shutterData: Array<{ value: number }> }).shutterData[0].value)
+      .toBe(180);
+    await page.keyboard.press('Escape');
+    await suite.shot(page, 'led-adjust-output-modes-gray-us');
+
+    // After a reload the panels read the same settings back from the devices.
+    await page.reload();
+    await waitForView(page, tester('led-adjust-page'), 60_000);
+    await page.click(tester('screen-tab-LED Pair'));
+    await waitForView(page, tester('led-image-booster'), 60_000);
+    await expect.poll(() => page.getAttribute(tester('led-fine-grayscale'), 'aria-checked')).toBe('true');
+    await expect.poll(() => boxValue(page, 'led-brightness-nit')).toBe('900');
+    await page.click(tester('led-adjust-tab-output'));
+    await expect.poll(() => page.textContent(tester('led-output-bit-depth'))).toContain('10 bit');
+    expect(await page.getAttribute(tester('led-shutter-fit-enable'), 'aria-checked')).toBe('true');
     expect(errors).toEqual([]);
   }, 180_000);
 

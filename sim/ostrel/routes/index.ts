@@ -28,6 +28,7 @@ import { ledRoutes } from './led';
 import { ledAdjustRoutes } from './ledAdjust';
 import { ledCabinetSizeRoutes } from './ledCabinetSize';
 import { ledColourRoutes } from './ledColour';
+import { ledOutputRoutes } from './ledOutput';
 import { linkGroupRoutes } from './linkGroups';
 import { liveBkgRoutes } from './liveBkg';
 import { maintenanceRoutes } from './maintenance';
@@ -120,4 +121,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...ledCabinetSizeRoutes,
   ...mvrLayerRoutes,
   ...fixRoutes,
+  ...ledOutputRoutes,
 };

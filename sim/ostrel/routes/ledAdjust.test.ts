@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { ledAdjustRefusal } from '../../../web/zolvas/link/ledAdjustShapes';
+import { ledAdjustRefusal, ledOutputRefusal } from '../../../web/zolvas/link/ledAdjustShapes';
 import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
@@ -160,5 +160,90 @@ describe('output effect routes', () => {
     expect((record().genlock as { frameRate: number }).frameRate).toBe(5994);
     expect((await send(6100)).code).toBe(ledAdjustRefusal.frameRateNotOffered);
     expect((record().genlock as { frameRate: number }).frameRate).toBe(5994);
+  });
+});
+
+describe('image booster and output routes', () => {
+  it('takes fine grayscale only with XBit on, and XBit off takes it off on both devices', async () => {
+    expect((await put('screen/precise-grayscale', [{ enable: 1 }])).code).toBe(
+      ledOutputRefusal.preciseGrayscaleNeedsXBit,
+    );
+    const { frames } = await framesOf(tagTable.TAG_XBIT.tag, 2, () => put('screen/xbit', [{ enable: 1 }], 4));
+    expect(frames.map((f) => [f.header.sn, f.header.seq, f.body]).sort()).toEqual([
+      [LEFT, 4, [{ guid: 'led-pair', enable: 1 }]],
+      [RIGHT, 4, [{ guid: 'led-pair', enable: 1 }]],
+    ]);
+    expect((await put('screen/precise-grayscale', [{ enable: 1 }])).code).toBe(0);
+    expect(record(RIGHT).magicGray).toEqual({ xbitEnable: 1, preciseGrayscaleEnable: 1 });
+    await put('screen/xbit', [{ enable: 0 }]);
+    expect(record(LEFT).magicGray).toEqual({ xbitEnable: 0, preciseGrayscaleEnable: 0 });
+  });
+
+  it('refuses an EOTF value outside its range and keeps the stored one', async () => {
+    const eotf = {
+      shadowCompensation: 500,
+      ambientLightCompensation: 10,
+      clipLevel: 0,
+      shadowCompensationCoefficient: 10,
+      peakLumOverrideEnable: 1,
+      peakLuminance: 2000,
+    };
+    const { frames } = await framesOf(tagTable.TAG_SCREEN_EOTF.tag, 2, () => put('screen/eotf', [eotf]));
+    expect(frames[0].body).toEqual({ list: [{ guid: 'led-pair', ...eotf }] });
+    for (const bad of [{ ambientLightCompensation: 81 }, { peakLuminance: 50 }, { shadowCompensation: 1001 }]) {
+      expect((await put('screen/eotf', [{ ...eotf, ...bad }])).code).toBe(ledOutputRefusal.outOfRange);
+    }
+    expect(record(LEFT).eotf).toEqual(eotf);
+  });
+
+  it('refuses additional latency while frame multiplication is on, and an invalid output frame', async () => {
+    const frame = (x: number, R = 0) => ({ frameType: 1, offset: { x, y: 0 }, color: { R, G: 255, B: 0 } });
+    const fm = (outputFrames: unknown[]) => [
+      { frameMultiplicationEnable: 1, frameMultiplicationQuantity: 2, outputFrames },
+    ];
+    for (const sn of [LEFT, RIGHT]) record(sn).threeD = { ...(record(sn).threeD as object), threeDEnable: 0 };
+    expect((await put('screen/frame-multiplication', fm([frame(101)]))).code).toBe(400);
+    expect((await put('screen/frame-multiplication', fm([frame(0, 256)]))).code).toBe(400);
+    expect((await put('screen/frame-multiplication', fm([frame(-100), frame(100)]))).code).toBe(0);
+    expect((await put('screen/frame-latency', [{ additionalFrameLatencyValue: 1 }])).code).toBe(
+      ledAdjustRefusal.effectExclusive,
+    );
+    await put('screen/frame-multiplication', [
+      { frameMultiplicationEnable: 0, frameMultiplicationQuantity: 1, outputFrames: [] },
+    ]);
+    expect((await put('screen/frame-latency', [{ additionalFrameLatencyValue: 3 }])).code).toBe(
+      ledOutputRefusal.outOfRange,
+    );
+    expect((await put('screen/frame-latency', [{ additionalFrameLatencyValue: 1 }])).code).toBe(0);
+    expect(record(RIGHT).additionalFrameLatencyValue).toBe(1);
+    await put('screen/frame-latency', [{ additionalFrameLatencyValue: 0 }]);
+  });
+
+  it('sets the shutter fit of the listed cabinets only and refuses a value not offered', async () => {
+    const first = cabinetRecordsOf(device(LEFT))[0].cabinetID;
+    const body = (value: number) => ({
+      guidList: [],
+      list: [{ sn: LEFT, cabinetIDs: [first] }],
+      shutterFitType: 1,
+      shutterFitValue: value,
+      shutterFitEnable: 1,
+    });
+    expect((await put('ostrel/cabinet/shutter-fit', body(200))).code).toBe(ledOutputRefusal.outOfRange);
+    const { frames } = await framesOf(tagTable.TAG_SHUTTER_FIT.tag, 1, () =>
+      put('ostrel/cabinet/shutter-fit', body(180)),
+    );
+    expect(frames[0].body).toEqual([{ shutterFitType: 1, shutterFitValue: 180, shutterFitEnable: 1 }]);
+    const [one, two] = lights(LEFT);
+    expect(one.shutterSetting).toMatchObject({ currentType: 1, shutterData: [{ type: 1, value: 180 }, { type: 2 }] });
+    expect(two.shutterSetting.currentType).toBe(0);
+  });
+
+  it('keeps the dynamic booster level within the screen node range and takes only the offered bit depths', async () => {
+    expect((await put('screen/dynamic-booster', [{ enable: 1, level: 6 }])).code).toBe(ledOutputRefusal.outOfRange);
+    expect((await put('screen/dynamic-booster', [{ enable: 1, level: 3 }])).code).toBe(0);
+    expect(record(RIGHT).dynamicBooster).toEqual({ enable: 1, level: 3 });
+    expect((await put('screen/output-bit-depth', [{ bitDepth: 9 }])).code).toBe(ledOutputRefusal.outOfRange);
+    expect((await put('screen/output-bit-depth', [{ bitDepth: 10 }])).code).toBe(0);
+    expect(record(LEFT).bitDepth).toBe(10);
   });
 });

@@ -1,6 +1,6 @@
 import { ledAdjustRefusal } from '../../../web/zolvas/link/ledAdjustShapes';
 import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
-import { ledFrameMultiplicationRange } from '../capability/ledAdjustCapability';
+import { ledFrameMultiplicationRange, ledOutputFrameOffset } from '../capability/ledAdjustCapability';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { cabinetLightOf, exclusiveEffectOn, gammaRangeOf, type SimCabinetLight } from '../state/ledAdjustState';
@@ -9,17 +9,17 @@ import { ledSliceOf } from '../state/ledScreenState';
 import type { SimDevice } from '../state/SimDevice';
 import { screenRecordsOf } from '../state/screenRecords';
 
-type AnyCtx = RouteContext<RouteName>;
+export type AnyCtx = RouteContext<RouteName>;
 type Refusal = ReturnType<typeof refuse>;
-interface Target {
+export interface Target {
   device: SimDevice;
   cabinetIDs: string[];
   guids: string[];
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const isRefusal = (v: unknown): v is Refusal => isRecord(v) && typeof v.code === 'number' && v.code !== 0;
-const isWhole = (v: unknown) => Number.isInteger(v);
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+export const isRefusal = (v: unknown): v is Refusal => isRecord(v) && typeof v.code === 'number' && v.code !== 0;
+export const isWhole = (v: unknown) => Number.isInteger(v);
 
 function cabinetsOfScreen(device: SimDevice, guid: string): string[] | undefined {
   const screen = ledSliceOf(device).screens.find((s) => s.guid === guid);
@@ -27,7 +27,7 @@ function cabinetsOfScreen(device: SimDevice, guid: string): string[] | undefined
 }
 
 /** The cabinets a target list names per device: whole screens by guid, else cabinets by device. */
-function targetsOf(ctx: AnyCtx, body: Record<string, unknown>): Target[] | Refusal {
+export function targetsOf(ctx: AnyCtx, body: Record<string, unknown>): Target[] | Refusal {
   const guidList = Array.isArray(body.guidList) ? body.guidList.map(String) : [];
   const targets: Target[] = [];
   if (guidList.length > 0) {
@@ -77,7 +77,9 @@ function lightSetting<N extends RouteName>(
 function brightnessProblem(brightness: unknown): Refusal | undefined {
   if (!isRecord(brightness)) return refuse(400, 'brightness is required');
   if (brightness.nitType === 0) {
-    return isWhole(brightness.nit) && (brightness.nit as number) >= 0 ? undefined : refuse(400, 'nit must be whole');
+    return isWhole(brightness.nit) && (brightness.nit as number) >= 0
+      ? undefined
+      : refuse(400, 'nit must be a whole number, not negative');
   }
   const { ratio, ratioScale } = brightness;
   if (!isWhole(ratioScale) || (ratioScale as number) <= 0) return refuse(400, 'ratioScale must be a positive integer');
@@ -98,7 +100,7 @@ function applyBrightness(light: SimCabinetLight, brightness: Record<string, unkn
 }
 
 /** The LED screen of the `guid` header on every device holding it. */
-function screenHolders(ctx: AnyCtx) {
+export function screenHolders(ctx: AnyCtx) {
   const guid = ctx.headers.guid;
   if (!guid) return refuse(400, 'the guid header is required');
   const found = [...ctx.state.devices.values()].flatMap((device) => {
@@ -111,6 +113,18 @@ function screenHolders(ctx: AnyCtx) {
   }
   const offline = found.find((h) => !h.device.online);
   return offline ? refuse(503, `device ${offline.device.sn} offline`) : found;
+}
+
+const isByte = (v: unknown) => isWhole(v) && (v as number) >= 0 && (v as number) <= 255;
+
+/** A video frame with its offset within the capability's range, or a colour frame of three bytes. */
+function outputFrameIsValid(frame: unknown): boolean {
+  if (!isRecord(frame) || (frame.frameType !== 0 && frame.frameType !== 1)) return false;
+  const { offset, color } = frame;
+  const { min, max } = ledOutputFrameOffset;
+  const inRange = (v: unknown) => isWhole(v) && (v as number) >= min && (v as number) <= max;
+  if (!isRecord(offset) || !inRange(offset.x) || !inRange(offset.y)) return false;
+  return isRecord(color) && isByte(color.R) && isByte(color.G) && isByte(color.B);
 }
 
 /** Cabinet gamma, brightness and overdrive; whole screens' brightness; frame multiplication. */
@@ -219,13 +233,15 @@ export const ledAdjustRoutes = {
     if (enable === 1 && (!isWhole(quantity) || (quantity as number) < min || (quantity as number) > max)) {
       return refuse(400, `frameMultiplicationQuantity must be within ${min}..${max}`);
     }
+    const outputFrames = Array.isArray(entry.outputFrames) ? structuredClone(entry.outputFrames) : [];
+    const badFrame = outputFrames.findIndex((f) => !outputFrameIsValid(f));
+    if (badFrame >= 0) return refuse(400, `output frame ${badFrame + 1} is not valid`);
     if (enable === 1) {
       for (const { record } of found) {
         const other = exclusiveEffectOn(record, 'frameMultiplication');
         if (other) return refuse(ledAdjustRefusal.effectExclusive, `frame multiplication excluded: ${other} is on`);
       }
     }
-    const outputFrames = Array.isArray(entry.outputFrames) ? structuredClone(entry.outputFrames) : [];
     for (const { device, record } of found) {
       record.frameMultiplication = {
         frameMultiplicationEnable: enable,

@@ -6,6 +6,9 @@ export interface SimCabinetLight {
   brightness: { ratio: number; nit: number; ratioScale: number };
   gamma: { gammaValue: number; gammaValueScale: number };
   brightnessOverdrive: { brightnessOverdrive: number };
+  peakBrightness: { value: number };
+  /** `currentType` 0 is off; `shutterData` keeps one value per type. */
+  shutterSetting: { showType: number; currentType: number; shutterData: Array<{ type: number; value: number }> };
 }
 
 interface SimLedAdjustSlice {
@@ -34,6 +37,15 @@ export function cabinetLightOf(device: SimDevice, cabinetID: string): SimCabinet
       brightness: { ratio: 100, nit: 800, ratioScale: 100 },
       gamma: { gammaValue: 22, gammaValueScale: 10 },
       brightnessOverdrive: { brightnessOverdrive: 0 },
+      peakBrightness: { value: 1500 },
+      shutterSetting: {
+        showType: 1,
+        currentType: 0,
+        shutterData: [
+          { type: 1, value: 360 },
+          { type: 2, value: 60 },
+        ],
+      },
     };
     lights.set(cabinetID, light);
   }
@@ -50,6 +62,7 @@ export function ledAdjustSeed() {
     frameMultiplication: { frameMultiplicationEnable: 0, frameMultiplicationQuantity: 1, outputFrames: [] },
     lowDelayEnable: 0,
     additionalFrameLatencyValue: 0,
+    bitDepth: 8,
   };
 }
 

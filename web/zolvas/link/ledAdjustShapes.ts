@@ -80,3 +80,26 @@ export const ledAdjustRefusal = {
   effectExclusive: 8402,
   frameRateNotOffered: 8403,
 } as const;
+
+/** A screen's EOTF as sent and reported; `shadowCompensation` is the percentage × its coefficient. */
+export interface ScreenEotfShape {
+  shadowCompensation: number;
+  ambientLightCompensation: number;
+  clipLevel: number;
+  shadowCompensationCoefficient: number;
+  peakLumOverrideEnable: number;
+  peakLuminance: number;
+}
+
+/** A cabinet shutter fit as sent: the type (1 angle, 2 speed), its value, and on/off. */
+export interface LedShutterFitBody extends CabinetTargetList {
+  shutterFitType: number;
+  shutterFitValue: number;
+  shutterFitEnable: number;
+}
+
+/** Refusals of the image booster and output settings. */
+export const ledOutputRefusal = {
+  preciseGrayscaleNeedsXBit: 8404,
+  outOfRange: 8405,
+} as const;

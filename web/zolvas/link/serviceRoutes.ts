@@ -60,6 +60,8 @@ import type {
   LedBrightnessBody,
   LedGammaBody,
   LedOverdriveBody,
+  LedShutterFitBody,
+  ScreenEotfShape,
   ScreensBrightnessBody,
 } from './ledAdjustShapes';
 import type {
@@ -1210,6 +1212,21 @@ export const serviceRoutes = {
   adjustModuleItems: route<ModuleAdjustBody, null>('PUT', 'ostrel/correction/fix/module-items'),
   /** The fix view's module paste: the copied area's multi-batch coefficients onto other areas. */
   copyMbcAreas: route<MbcCopyBody, null>('PUT', 'ostrel/cabinet/correction/avgcoefficient/copy'),
+  // LED screen image booster and output settings (headers `guid` and `seq`, the attribute's report
+  // tag): XBit, fine grayscale (refused, 8404, while XBit is off), EOTF, output bit depth,
+  // additional latency (refused, 8402, while another output effect is on), dynamic booster; the
+  // cabinets' shutter fit (by screen guid or cabinet list); the internal source's resolution.
+  setScreenXBit: route<Array<{ enable: number }>, null>('PUT', 'screen/xbit'),
+  setScreenPreciseGrayscale: route<Array<{ enable: number }>, null>('PUT', 'screen/precise-grayscale'),
+  setScreenEotf: route<ScreenEotfShape[], null>('PUT', 'screen/eotf'),
+  setScreenOutputBitDepth: route<Array<{ bitDepth: number }>, null>('PUT', 'screen/output-bit-depth'),
+  setScreenFrameLatency: route<Array<{ additionalFrameLatencyValue: number }>, null>('PUT', 'screen/frame-latency'),
+  setScreenDynamicBooster: route<Array<{ enable: number; level: number }>, null>('PUT', 'screen/dynamic-booster'),
+  setLedShutterFit: route<LedShutterFitBody, null>('PUT', 'ostrel/cabinet/shutter-fit'),
+  internalSourceResolution: route<Record<string, never>, { width: number; height: number }>(
+    'GET',
+    'interface/internal-source/resolution',
+  ),
 } as const;
 
 /** A device's upgrade progress, as its progress report carries it. */

@@ -17,8 +17,11 @@ const toggles = [
 ] as const;
 type ToggleKey = (typeof toggles)[number][0];
 
-/** The gamut view of the LED topology page: the chart with its four toggles, and the gamut form. */
-export function LedGamutView() {
+/**
+ * The gamut view of the LED topology page: the chart with its four toggles, and the gamut form;
+ * on the adjust page the form is on the side's image booster tab instead (`withGamutPanel` off).
+ */
+export function LedGamutView({ withGamutPanel = true }: { withGamutPanel?: boolean }) {
   const intl = useIntl();
   const gamut = useLedGamut();
   const [shown, setShown] = useState<Record<ToggleKey, boolean>>({
@@ -85,7 +88,7 @@ export function LedGamutView() {
           />
         )}
         <div className="led-gamut-side">
-          <LedGamutPanel />
+          {withGamutPanel && <LedGamutPanel />}
           <LedPictureProcessingPanel />
         </div>
       </div>

@@ -1,15 +1,96 @@
 import { useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { KitInputNumber, KitSwitch } from '../../kit';
-import type { FrameMultiplicationShape } from '../../link';
+import { KitInputNumber, KitSelect, KitSwitch } from '../../kit';
+import type { FrameMultiplicationShape, OutputFrameShape } from '../../link';
 import { type ProjectScreen, ScreenStore } from '../../screens';
+import { HexColorField } from './HexColorField';
 import { setScreenFrameMultiplication } from './ledAdjustRequests';
-import { refusedBy, screenFeatures, withFrameMultiplication } from './outputEffects';
+import {
+  FrameInsertType,
+  refusedBy,
+  resizeOutputFrames,
+  screenFeatures,
+  withFrameMultiplication,
+} from './outputEffects';
 import { screenEffectMessageIds } from './screenEffects';
 
+interface Range {
+  Min?: number;
+  Max?: number;
+}
+
 interface FrameMultiplicationNode {
-  FrameMultiplicationQuantity?: { Min?: number; Max?: number };
+  FrameMultiplicationQuantity?: Range;
+  OutputFrames?: { Offset?: { X?: Range; Y?: Range } };
+}
+
+const rangeOf = (node: Range | undefined) => ({ min: Number(node?.Min) || 0, max: Number(node?.Max) || 0 });
+
+/** The rows of the output frames: video with its offset, or a colour frame. */
+function OutputFrameRows({
+  frames,
+  videoXOffset,
+  videoYOffset,
+  disabled,
+  onChange,
+}: {
+  frames: readonly OutputFrameShape[];
+  videoXOffset: { min: number; max: number };
+  videoYOffset: { min: number; max: number };
+  disabled: boolean;
+  onChange: (frames: OutputFrameShape[]) => void;
+}) {
+  const intl = useIntl();
+  const set = (index: number, patch: Partial<OutputFrameShape>) =>
+    onChange(frames.map((f, i) => (i === index ? { ...f, ...patch } : f)));
+  return (
+    <div className="led-output-frames" data-tester-id="led-output-frames">
+      {frames.map((frame, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: an output frame is known by its place
+        <div className="led-adjust-row led-output-frame" key={index} data-tester-id={`led-output-frame-${index}`}>
+          <span>{index + 1}</span>
+          <KitSelect
+            size="small"
+            style={{ width: 90 }}
+            data-tester-id={`led-output-frame-type-${index}`}
+            value={frame.frameType}
+            disabled={disabled}
+            options={[
+              { value: FrameInsertType.video, label: intl.formatMessage({ id: 'led-screen-attr-video' }) },
+              { value: FrameInsertType.color, label: intl.formatMessage({ id: 'led-screen-attr-color' }) },
+            ]}
+            onChange={(frameType: number) => set(index, { frameType })}
+          />
+          {frame.frameType === FrameInsertType.color ? (
+            <HexColorField
+              data-tester-id={`led-output-frame-color-${index}`}
+              value={frame.color}
+              disabled={disabled}
+              onChange={(color) => set(index, { color })}
+            />
+          ) : (
+            <span className="led-output-frame-offset" title={intl.formatMessage({ id: 'led-screen-attr-deviation' })}>
+              <KitInputNumber
+                data-tester-id={`led-output-frame-x-${index}`}
+                value={frame.offset?.x ?? 0}
+                {...videoXOffset}
+                disabled={disabled}
+                onComplete={(x) => set(index, { offset: { ...frame.offset, x } })}
+              />
+              <KitInputNumber
+                data-tester-id={`led-output-frame-y-${index}`}
+                value={frame.offset?.y ?? 0}
+                {...videoYOffset}
+                disabled={disabled}
+                onComplete={(y) => set(index, { offset: { ...frame.offset, y } })}
+              />
+            </span>
+          )}
+        </div>
+      ))}
+    </div>
+  );
 }
 
 /** Frame multiplication of the LED screen: shown at once, sent, and taken back when refused. */
@@ -20,16 +101,24 @@ export function LedFrameMultiplicationPanel({ disabled = false }: { disabled?: b
   const record = (screen as { frameMultiplication?: Partial<FrameMultiplicationShape> } | undefined)
     ?.frameMultiplication;
   const type = screen?.screenIdObj?.type;
-  const range = useMemo(() => {
-    const node = screenFeatures<{ FrameMultiplication?: FrameMultiplicationNode }>(screen?.sn, type)
-      ?.FrameMultiplication?.FrameMultiplicationQuantity;
-    return { min: Number(node?.Min) || 0, max: Number(node?.Max) || 0 };
+  const limits = useMemo(() => {
+    const node = screenFeatures<{ FrameMultiplication?: FrameMultiplicationNode }>(
+      screen?.sn,
+      type,
+    )?.FrameMultiplication;
+    return {
+      quantity: rangeOf(node?.FrameMultiplicationQuantity),
+      x: rangeOf(node?.OutputFrames?.Offset?.X),
+      y: rangeOf(node?.OutputFrames?.Offset?.Y),
+    };
   }, [screen?.sn, type]);
+  const range = limits.quantity;
   if (!screen) return null;
   const enable = Number(record?.frameMultiplicationEnable) === 1;
   const quantity = Number(record?.frameMultiplicationQuantity) || 0;
 
-  const change = async (next: { enable: boolean; quantity: number }) => {
+  const frames = Array.isArray(record?.outputFrames) ? record.outputFrames : [];
+  const change = async (next: { enable: boolean; quantity: number; outputFrames?: OutputFrameShape[] }) => {
     const other = refusedBy(screen, 'frameInsert', next.enable && !enable);
     if (other) {
       setMessage(
@@ -45,10 +134,11 @@ export function LedFrameMultiplicationPanel({ disabled = false }: { disabled?: b
       return;
     }
     setMessage(undefined);
+    const frameMultiplicationQuantity = next.quantity || range.min || 1;
     const shape: FrameMultiplicationShape = {
       frameMultiplicationEnable: next.enable ? 1 : 0,
-      frameMultiplicationQuantity: next.quantity || range.min || 1,
-      outputFrames: Array.isArray(record?.outputFrames) ? record.outputFrames : [],
+      frameMultiplicationQuantity,
+      outputFrames: resizeOutputFrames(next.outputFrames ?? frames, frameMultiplicationQuantity),
     };
     const store = ScreenStore.getState();
     const before = store.normalScreenList as ProjectScreen[];
@@ -90,6 +180,15 @@ export function LedFrameMultiplicationPanel({ disabled = false }: { disabled?: b
           onComplete={(value) => void change({ enable, quantity: value })}
         />
       </div>
+      {enable && (
+        <OutputFrameRows
+          frames={resizeOutputFrames(frames, quantity || range.min)}
+          videoXOffset={limits.x}
+          videoYOffset={limits.y}
+          disabled={disabled}
+          onChange={(outputFrames) => void change({ enable, quantity, outputFrames })}
+        />
+      )}
       {message && (
         <div className="led-adjust-refusal" role="alert" data-tester-id="led-frame-multiplication-message">
           {message}

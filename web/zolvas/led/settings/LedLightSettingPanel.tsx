@@ -33,6 +33,18 @@ export function LedLightSettingPanel({ disabled = false }: { disabled?: boolean 
         onAfterChange={(brightnessRatio) => void light.onBrightnessChange({ brightnessRatio })}
       />
       <AttrSlider
+        title={intl.formatMessage({ id: 'led-brightness-nit' })}
+        data-tester-id="led-brightness-nit"
+        value={values.brightnessNit}
+        min={light.brightnessNitConfig.min}
+        max={light.brightnessNitConfig.max}
+        step={light.brightnessNitConfig.step}
+        suffix="nit"
+        isMixStyle={mixed.brightnessNit}
+        disabled={disabled}
+        onAfterChange={(brightnessNit) => void light.onBrightnessChange({ brightnessNit: Math.round(brightnessNit) })}
+      />
+      <AttrSlider
         title={intl.formatMessage({ id: 'led-screen-gamma-title' })}
         data-tester-id="led-gamma"
         value={values.gammaValue ?? gammaConfig.value}

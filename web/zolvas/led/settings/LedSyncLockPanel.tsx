@@ -1,11 +1,13 @@
 import { useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
+import { DeviceManager, DeviceStoreKey, slotNameOf } from '../../devices';
 import { KitInputNumber, KitSelect } from '../../kit';
 import { ScreenStore } from '../../screens';
 import { sendScreenGenlock } from './ledAdjustRequests';
 import { screenFeatures } from './outputEffects';
 import { buildGenlockRecord, buildSyncRanges, frameRateList, type GenlockRecord, GenlockType } from './syncLockRules';
+import { useInputSignalGroups, useSourceSize } from './useInputSignalGroups';
 
 /** Phase offset kinds of the sync form. */
 export const PhaseOffsetType = { Off: 0, angle: 1, fraction: 2, absolute: 3 } as const;
@@ -44,6 +46,19 @@ export function syncLockInitialValues(genlock: Genlock | undefined) {
 
 type SyncValues = ReturnType<typeof syncLockInitialValues>;
 
+function deviceTypeOf(sn: string | undefined): number | undefined {
+  if (!sn) return undefined;
+  const base = DeviceManager.getInstance().getDeviceStoreByKey<{ type?: unknown; modelId?: unknown }>(
+    sn,
+    DeviceStoreKey.baseInfo,
+  );
+  const item = DeviceManager.getInstance()
+    .getAllDevices()
+    .find((d) => d.sn === sn) as { type?: unknown; modelId?: unknown } | undefined;
+  const type = Number(base?.type ?? base?.modelId ?? item?.type ?? item?.modelId);
+  return Number.isFinite(type) ? type : undefined;
+}
+
 /** What the LED screen's output locks to: the internal rate or the genlock input, and the phase. */
 export function LedSyncLockPanel({ disabled = false }: { disabled?: boolean }) {
   const intl = useIntl();
@@ -62,8 +77,14 @@ export function LedSyncLockPanel({ disabled = false }: { disabled?: boolean }) {
       Number(node?.InternalFrameRate?.Coefficient) || 100,
     );
   }, [screen?.sn, type]);
+  const groups = useInputSignalGroups({ sn: screen?.sn, type: deviceTypeOf(screen?.sn) });
+  const inputInterfaceList = groups[0]?.list ?? [];
+  const source = inputInterfaceList.find((i) => String(i.interfaceId) === values.syncLockType);
+  const sourceSize = useSourceSize(screen?.sn, source);
   const timing = (screen as { thumbTiming?: { width?: number; height?: number } } | undefined)?.thumbTiming;
-  const ranges = buildSyncRanges(Number(timing?.width) || 0, Number(timing?.height) || 0, values.lineCount);
+  // An interface source gives its own timing; internal frame rate and genlock keep the screen's.
+  const size = source ? sourceSize : { width: Number(timing?.width) || 0, height: Number(timing?.height) || 0 };
+  const ranges = buildSyncRanges(size.width, size.height, values.lineCount);
   if (!screen) return null;
 
   const send = async (next: SyncValues) => {
@@ -108,6 +129,10 @@ export function LedSyncLockPanel({ disabled = false }: { disabled?: boolean }) {
           options={[
             { value: 'internalFrame', label: intl.formatMessage({ id: 'led-sync-internal-frame' }) },
             { value: 'genlock', label: intl.formatMessage({ id: 'led-sync-genlock' }) },
+            ...inputInterfaceList.map((i) => ({
+              value: String(i.interfaceId),
+              label: i.general?.name || slotNameOf(i),
+            })),
           ]}
           onChange={(syncLockType: string) => change({ syncLockType })}
         />

@@ -64,15 +64,36 @@ describe('adjust panel tabs and panels', () => {
     const support = outputAttrSupport({ SenderGenLock: { Support: '1' }, ThreeD: { Support: 1 } }, true);
     const output = ledAttrPanels('output', support, false, true);
     expect(output.map((p) => [p.key, p.show, p.disabled])).toEqual([
+      ['imageData', false, false],
       ['genLock', true, false],
       ['frameInsert', false, false],
+      ['shutterFit', false, false],
       ['3D', true, true],
       ['ledLoading', true, false],
     ]);
-    expect(ledAttrPanels('image-quality', support, true, false).map((p) => [p.key, p.disabled])).toEqual([
-      ['ledLightSetting', true],
-      ['ledThermalCompensation', true],
+    expect(ledAttrPanels('image-quality', support, true, false).map((p) => [p.key, p.show, p.disabled])).toEqual([
+      ['ledLightSetting', true, true],
+      ['ledImageBooster', false, true],
+      ['ledThermalCompensation', true, true],
+      ['ledEotf', false, true],
+      ['dynamicBooster', false, true],
     ]);
+  });
+
+  it.each([
+    [{ XBit: { Support: 1 } }, { showImageBooster: true, showImageData: false }],
+    [
+      { EOTF: { Support: 1 }, ShutterFit: { Support: 1 } },
+      { showEOTF: true, showShutterFit: true },
+    ],
+    [{ OutputBitDepth: { Support: 1 } }, { showImageData: true, showAdditionalFrameLatency: false }],
+    [{ AdditionalFrameLatency: { Support: 1 } }, { showImageData: true, showAdditionalFrameLatency: true }],
+    [
+      { XBit: { Support: 0 }, EOTF: {} },
+      { showImageBooster: false, showEOTF: false },
+    ],
+  ])('screen node %j offers %j', (features, flags) => {
+    expect(outputAttrSupport(features, true)).toMatchObject(flags);
   });
 
   it.each([

@@ -5,8 +5,10 @@ import {
   getScreenRequestHeaders,
   type RouteBody,
   type RouteName,
+  type ScreenEotfShape,
   type ServiceResponse,
   serviceRoutes,
+  type TagName,
   tagSeqKey,
   takeNextSeq,
 } from '../../link';
@@ -94,3 +96,41 @@ export async function sendScreenGenlock(
   );
   return answers.find((a) => a?.code !== 0) ?? answers[0] ?? { code: 0, message: 'success', data: null };
 }
+
+/** A screen setting of one record, `seq` from the attribute's report tag. */
+const screenSetting = <N extends RouteName>(name: N, guid: string, body: RouteBody<N>, tag?: TagName) =>
+  send(name, body, screenHeaders(guid, tag ? takeNextSeq(tagSeqKey(tag)) : 0));
+
+export const setScreenXBit = (guid: string, enable: number) =>
+  screenSetting('setScreenXBit', guid, [{ enable }], 'TAG_XBIT');
+
+export const setScreenPreciseGrayscale = (guid: string, enable: number) =>
+  screenSetting('setScreenPreciseGrayscale', guid, [{ enable }], 'TAG_PRECISE_GRAYSCALE');
+
+export const setScreenColorTemperature = (guid: string, colorTemperature: number) =>
+  screenSetting('setScreenColorTemperature', guid, [{ colorTemperature }], 'TAG_COLOR_TEMPERATURE');
+
+export const setScreenEotf = (guid: string, eotf: ScreenEotfShape) =>
+  screenSetting('setScreenEotf', guid, [eotf], 'TAG_SCREEN_EOTF');
+
+export const setScreenOutputBitDepth = (guid: string, bitDepth: number) =>
+  screenSetting('setScreenOutputBitDepth', guid, [{ bitDepth }], 'TAG_SCREEN_OUTPUT_BIT_DEPTH');
+
+export const setScreenFrameLatency = (guid: string, additionalFrameLatencyValue: number) =>
+  screenSetting('setScreenFrameLatency', guid, [{ additionalFrameLatencyValue }], 'TAG_FRAME_LATENCY');
+
+export const setScreenDynamicBooster = (guid: string, booster: { enable: number; level: number }) =>
+  screenSetting('setScreenDynamicBooster', guid, [booster], 'TAG_DYNAMIC_BOOSTER');
+
+export const setLedShutterFit = (
+  target: CabinetTargetList,
+  shutter: { shutterFitType: number; shutterFitValue: number; shutterFitEnable: number },
+) => send('setLedShutterFit', { ...target, ...shutter }, targetHeaders(target));
+
+/** The internal source's resolution on one device (its own address and token). */
+export const internalSourceResolution = (sn: string) =>
+  sendDeviceRequest('deviceHttpClient', {
+    method: serviceRoutes.internalSourceResolution.method,
+    url: serviceRoutes.internalSourceResolution.path,
+    headers: routingHeaders(DeviceEntryRouting(sn)),
+  }) as Promise<ServiceResponse<{ width: number; height: number } | null>>;

@@ -91,3 +91,11 @@ export function throttleTrailing<A extends unknown[]>(fn: (...args: A) => void, 
     );
   };
 }
+
+/** One output frame entry per output frame of the quantity: the kept ones, then new default ones. */
+export function resizeOutputFrames(frames: readonly OutputFrameShape[], quantity: number): OutputFrameShape[] {
+  const n = Math.max(0, Math.floor(quantity));
+  const kept = frames.slice(0, n).map((f) => structuredClone(f));
+  while (kept.length < n) kept.push(structuredClone(defaultOutputFrame));
+  return kept;
+}

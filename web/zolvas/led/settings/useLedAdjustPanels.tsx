@@ -1,16 +1,21 @@
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { ThermalCompensationPanel } from '../../attributes';
-import { DeviceManager, DeviceStoreKey, DeviceWorkMode, LedScreenStore, useDeviceStores } from '../../devices';
+import { DeviceManager, DeviceStoreKey, LedScreenStore, useDeviceStores } from '../../devices';
 import { ScreenStore } from '../../screens';
 import { LedGamutPanel } from '../colour/LedGamutPanel';
+import { LedDynamicBoosterPanel } from './DynamicBoosterForm';
+import { LedEotfPanel } from './LedEotfPanel';
 import { LedFrameMultiplicationPanel } from './LedFrameMultiplicationPanel';
+import { LedImageBoosterPanel } from './LedImageBoosterPanel';
 import { LedLightSettingPanel } from './LedLightSettingPanel';
 import { LedLoadStatusPanel } from './LedLoadStatusPanel';
+import { LedOutputModePanel } from './LedOutputModePanel';
+import { LedShutterFitPanel } from './LedShutterFitPanel';
 import { LedSyncLockPanel } from './LedSyncLockPanel';
 import { LedThreeDPanel } from './LedThreeDPanel';
 import { buildLedLoadingList, type LedLoadingEntry } from './ledLoadingList';
-import { screenFeatures } from './outputEffects';
+import { type OutputAttrSupport, useOutputAttrSupport } from './outputAttrSupport';
 
 export type LedAttrTab = 'image-quality' | 'output' | 'imageBooster';
 
@@ -36,67 +41,8 @@ export function useLedAttrTabState() {
   return { activeSidebarType, setActiveSidebarType, isGamut };
 }
 
-export interface OutputAttrSupport {
-  showImageBooster: boolean;
-  showThermalCompensation: boolean;
-  showEOTF: boolean;
-  showImageData: boolean;
-  showSyncGenLock: boolean;
-  showFrameInsert: boolean;
-  showShutterFit: boolean;
-  showThreeD: boolean;
-  showAdditionalFrameLatency: boolean;
-}
-
-const supported = (node: unknown) => !!node && Number((node as { Support?: unknown }).Support) === 1;
-
-/**
- * The panels a screen's capability offers, by its screen node's feature keys. The image booster,
- * EOTF, output mode, shutter fit and additional latency panels are not built: their flags stay off.
- */
-export function outputAttrSupport(features: Record<string, unknown> | undefined, isLed: boolean): OutputAttrSupport {
-  return {
-    showImageBooster: false,
-    showThermalCompensation: isLed,
-    showEOTF: false,
-    showImageData: false,
-    showSyncGenLock: supported(features?.SenderGenLock),
-    showFrameInsert: supported(features?.FrameMultiplication),
-    showShutterFit: false,
-    showThreeD: supported(features?.ThreeD),
-    showAdditionalFrameLatency: false,
-  };
-}
-
-/** The work mode of a device: its base information's, else the device list's. */
-function workModeOf(sn: string | undefined): number | undefined {
-  if (!sn) return undefined;
-  const manager = DeviceManager.getInstance();
-  const base = manager.getDeviceStoreByKey<{ workMode?: unknown; mode?: unknown }>(sn, DeviceStoreKey.baseInfo);
-  const item = manager.getAllDevices().find((d) => d.sn === sn) as { workMode?: unknown; mode?: unknown } | undefined;
-  const mode = Number(base?.workMode ?? base?.mode ?? item?.workMode ?? item?.mode);
-  return Number.isFinite(mode) ? mode : undefined;
-}
-
-export function useOutputAttrSupport() {
-  const screen = useStore(ScreenStore, (s) => s.currentScreen);
-  const type = screen?.screenIdObj?.type;
-  const getSupportAttr = useMemo(
-    () => outputAttrSupport(screenFeatures<Record<string, unknown>>(screen?.sn, type), type !== undefined),
-    [screen?.sn, type],
-  );
-  // A screen with a device off line cannot take settings.
-  const disable = (screen?.screenStatus ?? []).some((s) => (s as { online?: unknown }).online === false);
-  const is2in1VideoSwitcherMode = workModeOf(screen?.sn) === DeviceWorkMode.controller2in1;
-  return { getSupportAttr, disable, is2in1VideoSwitcherMode, isOperatedDisabled: disable };
-}
-
-/** A device working as a splicer (alone or with control) has no output settings here. */
-export function useSplicerDevice() {
-  const sn = useStore(ScreenStore, (s) => s.currentScreen?.sn);
-  const mode = workModeOf(sn);
-  return { isSplicerDevice: mode === DeviceWorkMode.splicer || mode === DeviceWorkMode.splicerAndCtrl };
-}
+export type { OutputAttrSupport } from './outputAttrSupport';
+export { outputAttrSupport, showDynamicBooster, useOutputAttrSupport, useSplicerDevice } from './outputAttrSupport';
 
 /** The load list of the current screen's output cards, kept with the devices' canvases and ports. */
 export function useLedLoadingList(): { ledLoadingList: LedLoadingEntry[] } {
@@ -148,6 +94,7 @@ export function ledAttrPanels(
   support: OutputAttrSupport,
   disable: boolean,
   is2in1VideoSwitcherMode: boolean,
+  withBooster = false,
 ): LedAttrPanelEntry[] {
   const entry = (key: string, component: LedAttrPanelEntry['component'], show: boolean, off = disable) => ({
     key,
@@ -158,12 +105,17 @@ export function ledAttrPanels(
   if (tab === 'image-quality')
     return [
       entry('ledLightSetting', LedLightSettingPanel, true),
+      entry('ledImageBooster', LedImageBoosterPanel, support.showImageBooster),
       entry('ledThermalCompensation', ThermalCompensationPanel as never, support.showThermalCompensation),
+      entry('ledEotf', LedEotfPanel, support.showEOTF),
+      entry('dynamicBooster', LedDynamicBoosterPanel, withBooster),
     ];
   if (tab === 'output')
     return [
+      entry('imageData', LedOutputModePanel, support.showImageData),
       entry('genLock', LedSyncLockPanel, support.showSyncGenLock),
       entry('frameInsert', LedFrameMultiplicationPanel, support.showFrameInsert),
+      entry('shutterFit', LedShutterFitPanel, support.showShutterFit),
       entry('3D', LedThreeDPanel, support.showThreeD, disable || is2in1VideoSwitcherMode),
       entry('ledLoading', LedLoadingPanel, true),
     ];
@@ -171,9 +123,9 @@ export function ledAttrPanels(
 }
 
 export function useLedAttrPanels(activeKey: LedAttrTab) {
-  const { getSupportAttr, disable, is2in1VideoSwitcherMode } = useOutputAttrSupport();
+  const { getSupportAttr, disable, is2in1VideoSwitcherMode, showDynamicBooster: withBooster } = useOutputAttrSupport();
   return useMemo(
-    () => ledAttrPanels(activeKey, getSupportAttr, disable, is2in1VideoSwitcherMode),
-    [activeKey, getSupportAttr, disable, is2in1VideoSwitcherMode],
+    () => ledAttrPanels(activeKey, getSupportAttr, disable, is2in1VideoSwitcherMode, withBooster),
+    [activeKey, getSupportAttr, disable, is2in1VideoSwitcherMode, withBooster],
   );
 }

@@ -3,15 +3,11 @@ import { useStore } from 'zustand';
 import { appLogger } from '../../base';
 import { DeviceXmlManager } from '../../devices';
 import type { CabinetTargetList } from '../../link';
-import { ScreenStore, useCurrentScreenCabinet } from '../../screens';
-import {
-  applyCabinetBrightness,
-  applyCabinetGamma,
-  applyCabinetOverdrive,
-  type CabinetLightRecord,
-} from './cabinetDisplay';
+import { ScreenStore } from '../../screens';
+import { applyCabinetBrightness, applyCabinetGamma, applyCabinetOverdrive } from './cabinetDisplay';
 import { buildBrightnessRecord, buildGammaConfig, type GammaNode, gammaToDevice } from './lightSettingRules';
-import { chooseCabinetTarget, type LightFormValues, lightInitialValues, selectionEntries } from './lightTarget';
+import { type LightFormValues, lightInitialValues } from './lightTarget';
+import { useCabinetTarget } from './useCabinetTarget';
 
 type Answer = { code: number | string; message?: string } | undefined | null;
 
@@ -35,14 +31,9 @@ export function targetCabinetsByDevice(
  */
 export function useLedLightSetting(deps: LightSettingDeps) {
   const screen = useStore(ScreenStore, (s) => s.currentScreen);
-  const cabinets = useCurrentScreenCabinet(screen ?? undefined);
+  const { selected, targetCabinets, screenCabinets, target } = useCabinetTarget(screen);
   const [refusal, setRefusal] = useState<string | undefined>();
   const [revision, setRevision] = useState(0);
-  const selected = useMemo(() => {
-    const ids = new Set(Object.values(cabinets.currentCabinetIdsMap).flatMap((v) => (Array.isArray(v) ? v : [])));
-    return (cabinets.curTargetCabinetList as CabinetLightRecord[]).filter((c) => ids.has(c.cabinetID));
-  }, [cabinets.currentCabinetIdsMap, cabinets.curTargetCabinetList]);
-  const targetCabinets = selected.length > 0 ? selected : (cabinets.curTargetCabinetList as CabinetLightRecord[]);
   const initial = useMemo(() => lightInitialValues(targetCabinets), [targetCabinets]);
   const screenType = screen?.screenIdObj?.type;
   const gammaConfig = useMemo(() => {
@@ -58,28 +49,6 @@ export function useLedLightSetting(deps: LightSettingDeps) {
     );
     return config;
   }, [screenType, screen?.sn, initial.mixed.gammaValue]);
-
-  const screenCabinets = useMemo(() => {
-    const bySn = new Map<string, string[]>();
-    const all = cabinets.curTargetCabinetList as CabinetLightRecord[];
-    for (const sn of screen?.snList ?? []) bySn.set(sn, []);
-    // The device lists are per device; a record names no device, so the screen's devices are asked in turn.
-    return [...bySn.keys()].map((sn) => ({ sn, cabinetIDs: all.map((c) => c.cabinetID) }));
-  }, [cabinets.curTargetCabinetList, screen?.snList]);
-
-  const target = useCallback((): CabinetTargetList | undefined => {
-    if (!screen) return undefined;
-    return chooseCabinetTarget({
-      wholeScreen: false,
-      selectionMap: cabinets.currentCabinetIdsMap,
-      screenGuid: screen.guid,
-      // Nothing picked on the canvas: the change is for the whole screen.
-      isWholeScreen: () => selectionEntries(cabinets.currentCabinetIdsMap).length === 0,
-      sns: screen.snList ?? [],
-      targetCabinetIds: targetCabinets.map((c) => c.cabinetID),
-      callerList: selectionEntries(cabinets.currentCabinetIdsMap),
-    });
-  }, [screen, cabinets.currentCabinetIdsMap, targetCabinets]);
 
   const settle = useCallback((answer: Answer, apply: () => void) => {
     if (answer?.code === 0) {
@@ -147,8 +116,15 @@ export function useLedLightSetting(deps: LightSettingDeps) {
     [deps, target, settle, screenCabinets],
   );
 
+  const peak = Number(
+    (targetCabinets[0]?.cabinetDisplayParam?.peakBrightness as { value?: unknown } | undefined)?.value,
+  );
+  // Without the cabinets' peak the range is the widest a cabinet reports.
+  const brightnessNitConfig = { min: 0, max: peak > 0 ? peak : 10000, step: 1 };
+
   return {
     screen,
+    brightnessNitConfig,
     initialValues: initial.values as LightFormValues,
     mixed: initial.mixed,
     gammaConfig,

@@ -367,7 +367,7 @@ export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) 
   if (isGamut)
     return (
       <>
-        <LedGamutView />
+        <LedGamutView withGamutPanel={renderType !== 'adjust'} />
         <LowDelayTip />
       </>
     );

@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import { useIntl } from 'react-intl';
+import { AttrSlider, KitSelect, KitSwitch } from '../../kit';
+import { GamutType, useGamutOptions } from '../../screens';
+import { setScreenPresetGamut } from '../colour/ledColourRequests';
+import { setScreenColorTemperature, setScreenPreciseGrayscale, setScreenXBit } from './ledAdjustRequests';
+import { colorTemperatureRange, gamutTypeText, ledImageBoosterInitialValues } from './outputSettings';
+import { useScreenSetting } from './useScreenSetting';
+
+/** The gamut type of the screen; "Mixed" while its devices differ. */
+export function GamutTypeSelect({
+  value,
+  actual,
+  options,
+  mixed,
+  showColorGamutTips,
+  disabled,
+  onChange,
+}: {
+  value: number | undefined;
+  actual: number | undefined;
+  options: ReadonlyArray<{ value: number; label: string }>;
+  mixed: boolean;
+  showColorGamutTips: boolean;
+  disabled: boolean;
+  onChange: (type: number) => void;
+}) {
+  const intl = useIntl();
+  const [open, setOpen] = useState(false);
+  const format = (id: string) => intl.formatMessage({ id, defaultMessage: id });
+  const chosen = gamutTypeText(options, value, actual, format);
+  return (
+    <span
+      title={showColorGamutTips && !open ? intl.formatMessage({ id: 'color-gamut-tooltip' }) : undefined}
+      data-tester-id="led-gamut-type-wrap"
+    >
+      <KitSelect
+        size="small"
+        style={{ width: 180 }}
+        data-tester-id="led-gamut-type"
+        mixed={mixed}
+        value={mixed ? undefined : value}
+        disabled={disabled}
+        onDropdownVisibleChange={setOpen}
+        options={options.map((o) => ({
+          value: o.value,
+          label: o.value === value && chosen ? chosen : format(o.label),
+        }))}
+        onChange={(type: number) => onChange(type)}
+      />
+    </span>
+  );
+}
+
+/**
+ * XBit and fine grayscale, the gamut type and the colour temperature of the LED screen. Fine
+ * grayscale rides on XBit; the colour temperature counts only under the colour-temperature gamut.
+ */
+export function LedImageBoosterPanel({ disabled = false }: { disabled?: boolean }) {
+  const intl = useIntl();
+  const setting = useScreenSetting();
+  const { gamutOptions } = useGamutOptions();
+  const { screen, record } = setting;
+  if (!screen || !record) return null;
+  const { values, mixedValues } = ledImageBoosterInitialValues(record, setting.infos);
+  const actual = (record.selectGamut as { actualGamut?: number } | undefined)?.actualGamut;
+  const isColorTempDisabled = values.gamutType !== GamutType.ColorTemperature;
+  const guid = screen.guid;
+  return (
+    <div className="led-adjust-panel" data-tester-id="led-image-booster" key={setting.revision}>
+      <div className="led-adjust-panel-title">{intl.formatMessage({ id: 'led-screen-image-booster-title' })}</div>
+      <div className="led-adjust-row">
+        <span>{intl.formatMessage({ id: 'led-screen-xbit' })}</span>
+        <KitSwitch
+          size="small"
+          data-tester-id="led-xbit"
+          checked={values.xBitEnable === 1}
+          mixed={mixedValues.xBitEnable}
+          disabled={disabled}
+          onChange={async (on) => setting.settle(await setScreenXBit(guid, on ? 1 : 0))}
+        />
+      </div>
+      <div className="led-adjust-row">
+        <span>{intl.formatMessage({ id: 'led-screen-fine-grayscale' })}</span>
+        <KitSwitch
+          size="small"
+          data-tester-id="led-fine-grayscale"
+          checked={values.fineGrayscale === 1}
+          mixed={mixedValues.fineGrayscale}
+          disabled={disabled || values.xBitEnable !== 1}
+          onChange={async (on) => setting.settle(await setScreenPreciseGrayscale(guid, on ? 1 : 0))}
+        />
+      </div>
+      <div className="led-adjust-row">
+        <span>{intl.formatMessage({ id: 'led-screen-color-gamut' })}</span>
+        <GamutTypeSelect
+          value={values.gamutType}
+          actual={actual}
+          options={gamutOptions}
+          mixed={mixedValues.gamutType}
+          showColorGamutTips={false}
+          disabled={disabled || gamutOptions.length === 0}
+          onChange={async (type) => setting.settle(await setScreenPresetGamut(guid, type))}
+        />
+      </div>
+      <AttrSlider
+        title={intl.formatMessage({ id: 'led-screen-color-temperature' })}
+        data-tester-id="led-color-temperature"
+        value={values.colorTemperature}
+        min={colorTemperatureRange.min}
+        max={colorTemperatureRange.max}
+        step={colorTemperatureRange.step}
+        marks={{ [colorTemperatureRange.mark]: ' ' }}
+        suffix="K"
+        isMixStyle={mixedValues.colorTemperature}
+        disabled={disabled || isColorTempDisabled}
+        onAfterChange={async (kelvin) => setting.settle(await setScreenColorTemperature(guid, Math.round(kelvin)))}
+      />
+      {setting.refusal && (
+        <div className="led-adjust-refusal" role="alert" data-tester-id="led-image-booster-refusal">
+          {setting.refusal}
+        </div>
+      )}
+    </div>
+  );
+}
