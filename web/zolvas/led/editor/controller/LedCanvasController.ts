@@ -47,6 +47,12 @@ export interface LedCanvasOperations extends LedCanvasControllerLike {
   /** The correction view: loads its screens, cabinets and modules; switches the coefficient mode. */
   correctInitialize(screens: CorrectionInputScreen[]): void;
   correctChangeMode(mode: number): void;
+  /** Turns the selected cards, and the cards after them on their ports, into empty boxes. */
+  recvCardConvertEmptyBox(): void;
+  /** Adds a block of empty boxes (the add-cabinet dialog); answers how many. */
+  createEmptyBoxes(block: { row: number; column: number; width: number; height: number }): number;
+  /** Starts the eyedropper over the diagram; the pick arrives as `onColorPickConfirm`. */
+  startColorPicker(): void;
   /** The editor's working flags that other tools read. */
   readonly isFormatRefresh?: boolean;
 }
