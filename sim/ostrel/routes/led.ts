@@ -27,6 +27,7 @@ import {
 } from '../state/ledScreenState';
 import type { SimDevice } from '../state/SimDevice';
 import { screenRecordsOf } from '../state/screenRecords';
+import { pathOrder, QUICK_TOPOLOGY_TYPES } from './quickTopologyPath';
 
 type Refusal = ServiceResponse<null>;
 type AnyCtx = RouteContext<RouteName>;
@@ -895,14 +896,34 @@ export const ledRoutes = {
       if (busy) return busy;
     }
     for (const target of targets) {
-      const placed = target.cabinetIDs.map((id) => findCabinet(target.slice, id)).filter((f) => f !== undefined);
-      // A quick link chains the cabinets row by row from the top left.
-      placed.sort(
-        (a, b) =>
-          a.entry.cabinetPosition.y - b.entry.cabinetPosition.y ||
-          a.entry.cabinetPosition.x - b.entry.cabinetPosition.x,
-      );
-      for (const [index, f] of placed.entries()) f.entry.index = index;
+      const type = QUICK_TOPOLOGY_TYPES[Number(body.quickTopologyType)];
+      if (!type) return refuse(400, `unknown quickTopologyType ${String(body.quickTopologyType)}`);
+      const wires = outputSliceOf(target.device).wires;
+      const placed = target.cabinetIDs
+        .map((id) => findCabinet(target.slice, id))
+        .filter((f) => f !== undefined)
+        .filter((f) => f.entry.cabinetPosition.x >= 0 && f.entry.cabinetPosition.y >= 0);
+      // Each port chain of a canvas keeps its order and takes its own places along the path.
+      const chains = new Map<string, typeof placed>();
+      for (const f of placed) {
+        const wire = wires.get(f.entry.cabinetID);
+        const id = `${f.canvas.canvasID}|${wire?.slotId ?? 0}|${wire?.connectorId ?? -1}`;
+        chains.set(id, [...(chains.get(id) ?? []), f]);
+      }
+      for (const chain of chains.values()) {
+        const byIndex = [...chain].sort(
+          (a, b) =>
+            (wires.get(a.entry.cabinetID)?.cabinetIndex ?? 0) - (wires.get(b.entry.cabinetID)?.cabinetIndex ?? 0),
+        );
+        const places = pathOrder(
+          byIndex.map((f) => ({ ...f.entry.cabinetPosition, ...(f.entry.cabinetSize ?? { width: 64, height: 64 }) })),
+          type.shape,
+          type.corner,
+        );
+        byIndex.forEach((f, i) => {
+          f.entry.cabinetPosition = { x: places[i].x, y: places[i].y };
+        });
+      }
       for (const screen of new Set(placed.map((f) => f.screen)))
         reportTopology(ctx as AnyCtx, target.device, screen, 'TAG_TOPOLOGY_MOVE', undefined, target.cabinetIDs);
     }

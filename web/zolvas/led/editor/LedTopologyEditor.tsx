@@ -1,5 +1,5 @@
 import { Graph } from '@antv/x6';
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLanguage, useMessageTable } from '../../base';
 import { screenEditorRef, setScreenControllerSeam } from '../../screens';
 import { useEditorEventBridge } from './bus/EditorEventBridge';
@@ -19,6 +19,7 @@ import { deleteScreens } from './screens/screenGroups';
 import { screenNameLook } from './templates/screenLooks';
 import { installTemplateBindings } from './templates/templateBindings';
 import { CHAIN_LINK_SHAPE, registerTopologyShapes, topologyShapeOf } from './templates/topologyShapes';
+import { ColorMagnifierView } from './tools/ColorMagnifierView';
 import { createReplayOperations } from './tools/replayOperations';
 
 /** What only the host replays (rotations and sub-screens live on the devices); the page lends it. */
@@ -74,6 +75,7 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
   const host = useRef<HTMLDivElement>(null);
   const cursor = useRef<HTMLDivElement>(null);
   const [diagram, setDiagram] = useState<TopologyDiagram>();
+  const magnifierHost = useCallback(() => host.current, []);
   const { locale } = useLanguage();
   const messages = useMessageTable(locale);
   useEditorEventBridge(topologyEditorBus, handlers);
@@ -92,7 +94,8 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
       virtual: true,
       background: { color: String(backgroundStyle.backgroundColor ?? '#1D2228') },
       grid: { visible: false, size: 64 },
-      panning: { enabled: true, eventTypes: ['rightMouseDown', 'mouseWheel'] },
+      // The right button pans through the editor's own tool, past a drag threshold.
+      panning: { enabled: true, eventTypes: ['mouseWheel'] },
       mousewheel: { enabled: true, modifiers: ['ctrl', 'meta'], minScale: 0.05, maxScale: 8 },
       // Cabinets move through the editor's own tools; only a virtual box is dragged by the graph.
       interacting: { nodeMovable: (view) => view.cell.id === VIRTUAL_BOX_KEY, edgeMovable: false },
@@ -203,6 +206,7 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
       style={{ position: 'relative', overflow: 'hidden', ...backgroundStyle }}
     >
       <div ref={cursor} className="screen-editor-custom-cursor" style={{ display: 'none', position: 'absolute' }} />
+      <ColorMagnifierView host={magnifierHost} diagram={diagram} />
       {editing && diagram && undo && (
         <EditorContextMenu
           diagram={diagram}

@@ -26,6 +26,7 @@ import {
   useLedCanvasController,
 } from '../editor/index';
 import { CabinetModelStore } from './cabinetModelStore';
+import { AddCabinetButton, FastLayoutButton, useCanvasColourPicker } from './LayoutToolButtons';
 import { NetPortList } from './NetPortList';
 import type { NetPortRow } from './netPortRows';
 import './ledTopologyPage.css';
@@ -298,28 +299,6 @@ function TessikLiteButton({ sns }: { sns: string[] }) {
   );
 }
 
-/** Cabinet creation belongs to the empty-box tools, which are not built yet: the button says so. */
-function AddCabinetButton() {
-  const intl = useIntl();
-  const [told, setTold] = useState(false);
-  return (
-    <>
-      <KitButton data-tester-id="led-add-cabinet" onClick={() => setTold(true)}>
-        {intl.formatMessage({ id: 'led-screen-create-cabinet' })}
-      </KitButton>
-      <KitModal
-        isModalVisible={told}
-        title={intl.formatMessage({ id: 'led-screen-create-cabinet' })}
-        tips={intl.formatMessage({ id: 'screen-attr-unavailable' })}
-        isHideCancel
-        handleOk={() => setTold(false)}
-        handleCancel={() => setTold(false)}
-        data-tester-id="led-add-cabinet-unavailable"
-      />
-    </>
-  );
-}
-
 /** Says that low latency was turned off, while the screen store asks for it. */
 export function LowDelayTip() {
   const intl = useIntl();
@@ -349,6 +328,7 @@ export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) 
   const drag = useRef<TopologyPageHandlerState>({});
   const handlers = useMemo(() => createTopologyPageHandlers(controller, drag.current), [controller]);
   useScreenLoad(controller, screen?.isSuperScreen ? undefined : screen?.guid, sns, mode);
+  useCanvasColourPicker(controller);
   useEffect(() => () => LedScreenStore.getState().setIsGamut(false), []);
   useEffect(() => {
     undoReplayHost.rotate = rotateOnDevices;
@@ -385,7 +365,8 @@ export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) 
       {/* The fix view adjusts seams: the layout's own buttons stay on the other pages. */}
       {renderType !== 'fix' && (
         <div className="led-topology-buttons" style={{ display: 'flex', gap: 8, padding: 8 }}>
-          <AddCabinetButton />
+          <AddCabinetButton controller={controller} />
+          {renderType === 'normal' && <FastLayoutButton />}
           <SendTopologyButton />
           <TessikLiteButton sns={sns} />
         </div>

@@ -21,6 +21,7 @@ import {
 } from '../../devices';
 import { appEventBus, type LedScreenRecord, tagSeqKey, takeNextSeq } from '../../link';
 import { mainController, ScreenStore } from '../../screens';
+import { onColorPickConfirm } from '../colour/colourPick';
 import type { CombinedGroup, LedCanvasController, RecvCardInfo, TopologyEditorHandlers } from '../editor/index';
 import { cabinetGroupColorText } from '../reports/topologyReportHandlers';
 import { handleSelectNodeMoveEnd, handleSelectNodeMoveStart } from '../reports/useTopologyReports';
@@ -351,6 +352,19 @@ export function createTopologyPageHandlers(
     },
     onInitialLayoutCompleted() {
       LedScreenStore.getState().setScreenCanvasInitialLayout(true);
+    },
+    // Fast layout and quick link: the cabinet tab's chosen type and the page's mode follow the editor.
+    onSwiftLayoutQuickType(value) {
+      CabinetModelStore.getState().setQuickLinkTypeValue(String(value ?? ''));
+    },
+    okSwiftLayout() {
+      LedScreenStore.getState().setIsSwiftLayout(false);
+    },
+    onCloseSwiftLayout() {
+      LedScreenStore.getState().setIsSwiftLayout(false);
+    },
+    onColorPickConfirm(colour) {
+      void onColorPickConfirm((colour ?? undefined) as Parameters<typeof onColorPickConfirm>[0]);
     },
   };
 }

@@ -51,6 +51,12 @@ export interface LedCanvasOperations extends LedCanvasControllerLike {
   updateBorderSelectMode(mode: number): void;
   changeModules(on: boolean): void;
   clearFixSelectBorder(): void;
+  /** Turns the selected cards, and the cards after them on their ports, into empty boxes. */
+  recvCardConvertEmptyBox(): void;
+  /** Adds a block of empty boxes (the add-cabinet dialog); answers how many. */
+  createEmptyBoxes(block: { row: number; column: number; width: number; height: number }): number;
+  /** Starts the eyedropper over the diagram; the pick arrives as `onColorPickConfirm`. */
+  startColorPicker(): void;
   /** The editor's working flags that other tools read. */
   readonly isFormatRefresh?: boolean;
 }

@@ -9,6 +9,7 @@ import { drawTempRectangle, exceedBounds } from '../screens/screenNodes';
 import { viewModeTooltip } from '../templates/cabinetLooks';
 import { startHotPlugAnimation } from '../templates/screenLooks';
 import { installEditTools } from '../tools/editorTools';
+import { installLayoutTools, layoutToolOperations } from '../tools/layoutTools';
 import { movedCabinetsOf } from '../tools/nodeMoving';
 import {
   clearEditorSelection,
@@ -228,6 +229,7 @@ function canvasOperations(ctx: CanvasContext): Partial<LedCanvasOperations> {
     zoomToFit: () => graph?.zoomToFit({ padding: 20 }),
     increaseZoom: () => graph?.zoomTo(graph.zoom() * ZOOM_STEP),
     decreaseZoom: () => graph?.zoomTo(graph.zoom() / ZOOM_STEP),
+    ...layoutToolOperations(ctx),
   };
 }
 
@@ -289,9 +291,11 @@ function editListeners(ctx: CanvasContext): () => void {
         },
       }),
     );
+    stops.push(installLayoutTools(ctx));
     const local = (e: { x: number; y: number }) => ({ x: e.x, y: e.y });
     const click = (e: { x: number; y: number }) => {
-      if (diagram.extra.isInConfig) manualConfigClick(diagram, ctx.bus, local(e));
+      // The fast layout places by dragging: its press and release are no click.
+      if (diagram.extra.isInConfig && !diagram.extra.swiftLayout) manualConfigClick(diagram, ctx.bus, local(e));
     };
     const move = (e: {
       x: number;

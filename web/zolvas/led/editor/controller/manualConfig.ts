@@ -8,8 +8,16 @@ import { screenNodeKey } from '../model/topologyKeys';
 import { newVirtualRecvCardData, type RecvCardInfo, type ScreenNodeData } from '../model/topologyRecords';
 import { addScreenNode, configuredScreenRecord } from '../screens/screenGroups';
 import { virtualBoxPosition } from '../templates/cabinetLooks';
+import { virtualBoxLocation } from '../tools/emptyBoxes';
 
 export const VIRTUAL_BOX_KEY = 'virtualRecvCard';
+
+/** The grid cell the virtual box snaps to, while the dragging tool snaps to the grid. */
+function snapGrid(diagram: TopologyDiagram): { width: number; height: number } | undefined {
+  if ((diagram.extra as { snapMode?: number }).snapMode !== 2) return undefined;
+  const size = diagram.view?.getGridSize() || 64;
+  return { width: size, height: size };
+}
 
 export function startManunalConfig(
   diagram: TopologyDiagram,
@@ -46,7 +54,7 @@ function showVirtualBox(diagram: TopologyDiagram, at?: { x: number; y: number })
     return;
   }
   const point = at ?? (existing?.loc as { x: number; y: number } | undefined) ?? { x: 0, y: 0 };
-  const loc = { x: point.x - next.w / 2, y: point.y - next.h / 2 };
+  const loc = at ? virtualBoxLocation(at, { width: next.w, height: next.h }, snapGrid(diagram)) : point;
   if (existing && existing.width === next.w && existing.height === next.h) {
     diagram.setNodeData(VIRTUAL_BOX_KEY, { loc, x: loc.x, y: loc.y });
     return;

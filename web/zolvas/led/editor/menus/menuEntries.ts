@@ -4,6 +4,7 @@ import type { TopologyDiagram } from '../diagram/TopologyDiagram';
 import type { RotationRecord, UndoRedoEventTool, UndoReplayHost } from '../history/UndoRedoEventTool';
 import { ContextMenuCommand, DisplayOptionKey, EditorMode, GlobalBlocking, NodeType } from '../model/topologyEnums';
 import type { NodeDataBase } from '../model/topologyRecords';
+import { recvCardConvertEmptyBox } from '../tools/emptyBoxes';
 import {
   canCombine,
   canUngroup,
@@ -217,6 +218,11 @@ export function partEntries(diagram: TopologyDiagram, bus: TopologyEditorBus, ta
       children: ROTATE_ANGLES.map((angle) => ({ key: `${ROTATE_ENTRY}-${angle}`, text: `${angle}°` })),
     },
     {
+      key: ContextMenuCommand.changeBoxModel,
+      text: text('led-topology-convert-empty-box'),
+      disabled: locked || cards.length === 0,
+    },
+    {
       key: ContextMenuCommand.delete,
       text: text('common-delete'),
       shortcutKeys: 'Delete',
@@ -334,6 +340,9 @@ export function runPartEntry(
       return;
     case ContextMenuCommand.delete:
       deleteSelection(diagram, bus, undo);
+      return;
+    case ContextMenuCommand.changeBoxModel:
+      recvCardConvertEmptyBox(diagram, bus, undo);
       return;
   }
 }

@@ -214,6 +214,8 @@ const shapeOfCategory: Partial<Record<string, string>> = {
   // The correction view's screens and modules.
   [NodeCategory.cScreen]: 'led-screen',
   [NodeCategory.module]: 'led-fix-module',
+  // The fast layout's port outlines.
+  [NodeCategory.fastConfigGroup]: 'led-sub-screen',
 };
 
 export const topologyShapeOf = (data: NodeDataBase): string | undefined => {

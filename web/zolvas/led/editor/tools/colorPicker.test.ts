@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { TopologyEditorBus } from '../bus/topologyEditorBus';
+import { TopologyDiagram } from '../diagram/TopologyDiagram';
+import { ColorPickerEventTool, MAGNIFIER_ID, sampleRegion } from './colorPicker';
+
+function picking(moveLocked = false) {
+  const diagram = new TopologyDiagram();
+  diagram.extra.moveLocked = moveLocked;
+  const bus = new TopologyEditorBus();
+  const picks: unknown[] = [];
+  bus.on('onColorPickConfirm', (c) => picks.push(c));
+  const host = document.createElement('div');
+  const magnifier = document.createElement('div');
+  magnifier.id = MAGNIFIER_ID;
+  magnifier.style.display = 'none';
+  host.appendChild(magnifier);
+  const graph = {
+    disablePanning() {},
+    enablePanning() {},
+    disableMouseWheel() {},
+    enableMouseWheel() {},
+    zoom: () => 2,
+  };
+  const tool = new ColorPickerEventTool(diagram, bus, () => undefined);
+  tool.start(graph as never, host);
+  return { diagram, tool, picks, magnifier, graph };
+}
+
+describe('colour picker', () => {
+  it('samples 20 view pixels centred 3 right of and 18 below the pointer', () => {
+    expect(sampleRegion({ x: 100, y: 100 }, 2)).toEqual({ x: 96.5, y: 104, side: 10 });
+  });
+
+  it('a confirm before any sample sends null, once, and hides the magnifier', () => {
+    const { tool, picks, magnifier } = picking();
+    expect(magnifier.style.display).toBe('block');
+    expect(tool.isActive()).toBe(true);
+    tool.pointerUp(0);
+    tool.pointerUp(0);
+    expect(picks).toEqual([null]);
+    expect(magnifier.style.display).toBe('none');
+  });
+
+  it('a right click cancels with null; the last sample is what a left click confirms', () => {
+    const cancel = picking();
+    cancel.tool.pointerUp(2);
+    expect(cancel.picks).toEqual([null]);
+    const confirm = picking();
+    confirm.tool.color = { R: 10, G: 20, B: 30 };
+    confirm.tool.pointerUp(0);
+    expect(confirm.picks).toEqual([{ R: 10, G: 20, B: 30 }]);
+  });
+
+  it('holds the diagram still while picking; with moving locked, moving stays off after it', () => {
+    const locked = picking(true);
+    expect(locked.tool.permissions).toEqual({ readOnly: true, allowMove: false, allowSelect: false, allowZoom: false });
+    locked.tool.deactivate();
+    expect(locked.tool.permissions).toEqual({ readOnly: false, allowMove: false, allowSelect: true, allowZoom: true });
+    expect(locked.picks).toEqual([null]);
+    const free = picking(false);
+    free.tool.deactivate(false);
+    expect(free.tool.permissions.allowMove).toBe(true);
+    expect(free.picks).toEqual([]);
+  });
+});

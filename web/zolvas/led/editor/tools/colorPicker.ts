@@ -1,0 +1,149 @@
+// The editor's eyedropper: a magnifier follows the pointer and shows the pixel under it; a left
+// click confirms that colour, a right click cancels. Exactly one `onColorPickConfirm` per pick.
+import { Export, type Graph } from '@antv/x6';
+import type { TopologyEditorBus } from '../bus/topologyEditorBus';
+import type { TopologyDiagram } from '../diagram/TopologyDiagram';
+import type { EditorPoint } from '../model/topologyRecords';
+
+export const MAGNIFIER_ID = 'screen-editor-color-magnifier';
+export const PICK_BACKGROUND = '#1D2228';
+
+export interface PickedColour {
+  R: number;
+  G: number;
+  B: number;
+}
+
+/** The sampled square, in document units: 20 view pixels wide, centred 3 right of and 18 below the pointer. */
+export function sampleRegion(point: EditorPoint, scale: number): { x: number; y: number; side: number } {
+  const side = 20 / scale;
+  return { x: point.x - side / 2 + 3 / scale, y: point.y - side / 2 + 18 / scale, side };
+}
+
+export const colourText = (c: PickedColour) => `R:${c.R} G:${c.G} B:${c.B}`;
+
+/** Renders a region of the graph at scale 1 as a picture; undefined when it cannot. */
+export type RegionRenderer = (
+  graph: Graph,
+  region: { x: number; y: number; side: number },
+  done: (dataUri: string | undefined) => void,
+) => void;
+
+const renderWithExport: RegionRenderer = (graph, region, done) => {
+  try {
+    if (!graph.getPlugin('export')) graph.use(new Export());
+    const size = Math.max(1, Math.round(region.side));
+    graph.toPNG((uri) => done(uri), {
+      viewBox: { x: region.x, y: region.y, width: region.side, height: region.side },
+      width: size,
+      height: size,
+      ratio: 1,
+      backgroundColor: PICK_BACKGROUND,
+      padding: 0,
+    });
+  } catch {
+    done(undefined);
+  }
+};
+
+/** Reads the centre pixel of a picture on an off-screen 2D canvas. */
+function readCentre(uri: string, done: (c: PickedColour | undefined) => void): void {
+  const picture = new Image();
+  picture.onload = () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d');
+    if (!context) return done(undefined);
+    context.drawImage(picture, 0, 0);
+    const [R, G, B] = context.getImageData(Math.floor(picture.width / 2), Math.floor(picture.height / 2), 1, 1).data;
+    done({ R, G, B });
+  };
+  picture.onerror = () => done(undefined);
+  picture.src = uri;
+}
+
+export interface DiagramPermissions {
+  readOnly: boolean;
+  allowMove: boolean;
+  allowSelect: boolean;
+  allowZoom: boolean;
+}
+
+export class ColorPickerEventTool {
+  color: PickedColour | null = null;
+  /** What the diagram lets the operator do; picking holds it still. */
+  permissions: DiagramPermissions = { readOnly: false, allowMove: true, allowSelect: true, allowZoom: true };
+  private host: HTMLElement | undefined;
+  private graph: Graph | undefined;
+
+  constructor(
+    private readonly diagram: TopologyDiagram,
+    private readonly bus: TopologyEditorBus,
+    private readonly render: RegionRenderer = renderWithExport,
+  ) {}
+
+  private magnifier(): HTMLElement | null {
+    const found = this.diagram.modelData.colormMagnifier;
+    return found instanceof HTMLElement ? found : null;
+  }
+
+  isActive(): boolean {
+    return Boolean(this.diagram.modelData.colormMagnifier);
+  }
+
+  /** Shows the magnifier and holds the diagram still while picking. */
+  start(graph: Graph, host: HTMLElement): void {
+    const element = host.querySelector<HTMLElement>(`#${MAGNIFIER_ID}`);
+    if (!element) return;
+    this.graph = graph;
+    this.host = host;
+    this.color = null;
+    element.style.display = 'block';
+    this.diagram.setModelData({ colormMagnifier: element });
+    this.permissions = { readOnly: true, allowMove: false, allowSelect: false, allowZoom: false };
+    graph.disablePanning();
+    graph.disableMouseWheel();
+  }
+
+  pointerMove(graph: Graph, point: EditorPoint): void {
+    if (!this.isActive()) return;
+    const region = sampleRegion(point, graph.zoom() || 1);
+    this.render(graph, region, (uri) => {
+      if (!uri) return;
+      readCentre(uri, (c) => {
+        if (!c) return;
+        this.color = c;
+        const element = this.magnifier();
+        if (!element) return;
+        element.style.backgroundImage = `url("${uri}")`;
+        const text = element.lastElementChild;
+        if (text) text.textContent = colourText(c);
+      });
+    });
+  }
+
+  pointerUp(button: number): void {
+    if (!this.isActive()) return;
+    if (button === 2) {
+      this.deactivate(true);
+      return;
+    }
+    this.bus.emit('onColorPickConfirm', this.color);
+    this.deactivate(false);
+  }
+
+  deactivate(notify = true): void {
+    if (!this.isActive()) return;
+    const element = this.magnifier();
+    const moveLocked = this.diagram.extra.moveLocked;
+    this.diagram.setModelData({ colormMagnifier: null });
+    this.permissions = { readOnly: false, allowMove: !moveLocked, allowSelect: true, allowZoom: true };
+    this.graph?.enablePanning();
+    this.graph?.enableMouseWheel();
+    this.color = null;
+    if (this.host) this.host.style.cursor = 'default';
+    if (element) element.style.display = 'none';
+    if (notify) this.bus.emit('onColorPickConfirm', null);
+  }
+}
