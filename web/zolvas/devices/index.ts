@@ -108,6 +108,8 @@ export * from './utilities/capability';
 export * from './utilities/deviceEntries';
 export * from './utilities/deviceFamily';
 export * from './utilities/deviceModelName';
+// Device backup, pictures and LED backup requests
+export * from './utilities/devicePicture';
 export * from './utilities/deviceUtilities';
 export * from './utilities/interfaceOrder';
 export * from './utilities/outputConnectors';
