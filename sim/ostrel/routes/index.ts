@@ -25,6 +25,7 @@ import { layerOperationRoutes } from './layerOperations';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
 import { ledAdjustRoutes } from './ledAdjust';
+import { ledBackupRoutes } from './ledBackup';
 import { ledCabinetSizeRoutes } from './ledCabinetSize';
 import { ledColourRoutes } from './ledColour';
 import { linkGroupRoutes } from './linkGroups';
@@ -118,4 +119,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...ledAdjustRoutes,
   ...ledCabinetSizeRoutes,
   ...mvrLayerRoutes,
+  ...ledBackupRoutes,
 };

@@ -31,6 +31,7 @@ export * from './init/ResourceAssessPlugin';
 export * from './init/useDeviceStores';
 export * from './installDeviceLayer';
 export * from './led/LedScreenStore';
+export * from './led/ledBackupRequests';
 export * from './led/ledDeviceData';
 export * from './led/ledTopologyRequests';
 export * from './led/testPattern/gridLevelOptions';

@@ -58,6 +58,13 @@ import type {
   ScreensBrightnessBody,
 } from './ledAdjustShapes';
 import type {
+  DeviceBackupAnswer,
+  DeviceBackupOrder,
+  SolidifyCabinetBody,
+  SubScreenCreateBody,
+  SubScreenRenameEntry,
+} from './ledBackupShapes';
+import type {
   ScreenColorCorrectBody,
   ScreenColorReplaceBody,
   ScreenColorTemperatureBody,
@@ -657,7 +664,10 @@ export const serviceRoutes = {
   ),
   refreshCabinets: route<{ cabinetIDs?: string[] }, null>('PUT', 'cabinet/refresh', 30000),
   setCanvasMappingRequest: route<CanvasMappingBody, null>('PUT', 'ostrel/screen/canvas/mapping'),
-  setNetportBackupEnable: route<{ enable: number; guid?: string }, null>('PUT', 'screen/netport-backup-enable'),
+  setNetportBackupEnable: route<{ enable: number; guid?: string; enableType?: number }, null>(
+    'PUT',
+    'screen/netport-backup-enable',
+  ),
   setCanvasPlacement: route<CanvasPlacementEntry[], null>('PUT', 'ostrel/screen/canvas-placement'),
   setTopologyEchoSwitch: route<Array<{ screenId: number; topologyEchoSwitch: 0 | 1 }>, null>(
     'PUT',
@@ -1191,6 +1201,16 @@ export const serviceRoutes = {
   setLayersUmd: route<MvrUmdEntry[], null>('PUT', 'layers/umd'),
   setMvrLayerSource: route<MvrSourceChangeBody, null>('PUT', 'layers/mvr-source'),
   createMvrLayer: route<MvrLayerCreateBody, Record<string, unknown>>('POST', 'layers/mvr-layer'),
+  // Device backup pairs (refused with 8334 while a device is an optical-electrical converter),
+  // the solidify order of changed cabinet parameters, and sub-screens of an LED screen (header `guid`).
+  addDeviceBackup: route<DeviceBackupOrder[], DeviceBackupAnswer>('POST', 'ostrel/device-backup'),
+  /** Query `list`: the JSON text of the orders. */
+  deleteDeviceBackup: route<{ list: string }, DeviceBackupAnswer>('DELETE', 'ostrel/device-backup'),
+  solidifyCabinetParams: route<SolidifyCabinetBody, null>('PUT', 'cabinet/solidify'),
+  createSubScreen: route<SubScreenCreateBody, SubScreenRecord | SubScreenRecord[]>('POST', 'screen/sub-screen'),
+  updateSubScreens: route<SubScreenRenameEntry[], null>('PUT', 'screen/sub-screens'),
+  /** Query `list`: the JSON text of [{id}]. */
+  deleteSubScreens: route<{ list: string }, null>('DELETE', 'screen/sub-screens'),
 } as const;
 
 /** Crop ratios in 1/100000 of the input's width (x, width) and height (y, height). */
