@@ -33,6 +33,7 @@ export * from './installDeviceLayer';
 export * from './led/LedScreenStore';
 export * from './led/ledBackupRequests';
 export * from './led/ledDeviceData';
+export * from './led/ledSenderModels';
 export * from './led/ledTopologyRequests';
 export * from './led/testPattern/gridLevelOptions';
 export * from './led/testPattern/InterfaceTestPatternFields';

@@ -1,5 +1,5 @@
 import { DeviceModelId, type DeviceModelSeries, seriesOfModel } from '../enums/deviceModelEnums';
-import type { NeutralModelName } from './deviceModelName';
+import { getNeutralModelNames, type NeutralModelName } from './deviceModelName';
 
 /** Chassis heights in rack units: the large frames take more of the card. */
 const seriesRackUnits: Partial<Record<DeviceModelSeries, number>> = {
@@ -46,7 +46,7 @@ function drawChassis(label: string, units: number): string {
 export function getDevicePicture(
   typeOrModelId: number | string | undefined,
   sn?: string,
-  neutralConfigList: readonly NeutralModelName[] = [],
+  neutralConfigList: readonly NeutralModelName[] = getNeutralModelNames(),
 ): string {
   const modelId = Number(typeOrModelId);
   const branded = sn ? neutralConfigList.find((entry) => entry.sn === sn) : undefined;
