@@ -150,7 +150,12 @@ export const ledBackupRoutes = {
     let created: Record<string, unknown> | undefined;
     for (const { device } of holders) {
       ledBackupOf(device).nextSubScreenId = id + 1;
-      const record = { id, screenGuid: body.screenGuid, general: { name }, cabinetInfo: [] };
+      const known = ledSliceOf(device).cabinets;
+      const cabinetInfo = (Array.isArray(body.cabinetInfo) ? body.cabinetInfo : [])
+        .map((c) => String((c as { cabinetID?: unknown })?.cabinetID ?? ''))
+        .filter((cabinetID) => known.has(cabinetID))
+        .map((cabinetID) => ({ cabinetID }));
+      const record = { id, screenGuid: body.screenGuid, general: { name }, cabinetInfo };
       const list = outputSliceOf(device).subScreens;
       list.push(record);
       list.sort((a, b) => a.id - b.id);

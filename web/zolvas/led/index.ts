@@ -72,6 +72,7 @@ export {
   useTestPatternFields,
 } from '../devices/index';
 export type { CabinetTargetList } from '../link/index';
+export { AlertTips, type AlertTipsProps } from './backup/AlertTips';
 export * from './editor/index';
 export { installLed } from './installLed';
 export { LedReportListeners } from './reports/LedReportListeners';

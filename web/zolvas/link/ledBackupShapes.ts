@@ -25,6 +25,8 @@ export interface SolidifyCabinetBody {
 export interface SubScreenCreateBody {
   screenGuid: string;
   general: { name: string };
+  /** The cabinets it starts with (an undone deletion brings its cabinets back). */
+  cabinetInfo?: Array<{ cabinetID: string }>;
 }
 
 export interface SubScreenRenameEntry {

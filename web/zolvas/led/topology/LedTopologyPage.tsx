@@ -29,6 +29,8 @@ import { CabinetModelStore } from './cabinetModelStore';
 import { NetPortList } from './NetPortList';
 import type { NetPortRow } from './netPortRows';
 import './ledTopologyPage.css';
+import { AlertTips } from '../backup/AlertTips';
+import { SubScreenPanel } from '../backup/SubScreenPanel';
 import { createTopologyPageHandlers, rotateOnDevices, type TopologyPageHandlerState } from './topologyPageHandlers';
 import { alignTypeOf, applyGridChange, type GridSettings, sendNeedsConfirm } from './topologyPageRequests';
 
@@ -378,8 +380,12 @@ export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) 
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       <TopologyToolbar controller={controller} />
-      <div className="led-topology-main" style={{ flex: 1, minHeight: 240 }}>
-        <LedTopologyEditor controller={controller} screenType={mode} backgroundStyle={EDITOR_STYLE} {...handlers} />
+      <div className="led-topology-main" style={{ flex: 1, minHeight: 240, position: 'relative', display: 'flex' }}>
+        {screen && <AlertTips snList={sns} guid={screen.guid} />}
+        <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
+          <LedTopologyEditor controller={controller} screenType={mode} backgroundStyle={EDITOR_STYLE} {...handlers} />
+        </div>
+        {renderType === 'normal' && <SubScreenPanel controller={controller} />}
       </div>
       {renderType === 'normal' && <NetPortList />}
       <div className="led-topology-buttons" style={{ display: 'flex', gap: 8, padding: 8 }}>
