@@ -81,12 +81,12 @@ export const deviceReportSources: { [N in DeviceReportTag]: ReportSource<N> } = 
       },
     ],
   })),
-  TAG_DEVICE_BACKUP_CREATE: from([REPORT], (d, state) => {
+  TAG_DEVICE_BACKUP_CREATE: from(['addDeviceBackup', REPORT], (d, state) => {
     const other = [...state.devices.values()].find((device) => device !== d);
     return [{ masterSN: d.sn, slaveSN: other ? [other.sn] : [] }];
   }),
   TAG_DEVICE_BACKUP_PROGRESS: from([REPORT], () => ({ progress: 100, state: 2 })),
-  TAG_DEVICE_BACKUP_RELEASE: from([REPORT], (d, state) => {
+  TAG_DEVICE_BACKUP_RELEASE: from(['deleteDeviceBackup', REPORT], (d, state) => {
     const other = [...state.devices.values()].find((device) => device !== d);
     return [{ masterSN: d.sn, slaveSN: other ? [other.sn] : [] }];
   }),

@@ -215,7 +215,7 @@ export const ledReportSources: { [N in LedTag]: ReportSource<N> } = {
   TAG_NETPORT_DISPLAY_MODE: from([], (d) => ({
     list: netPortsOf(d).map((p) => ({ netPortId: p.netportID, netPortMode: p.netPortMode })),
   })),
-  TAG_NETPORT_LOAD: from(TOPOLOGY_ROUTES, (d) => ({ list: netPortsOf(d) })),
+  TAG_NETPORT_LOAD: from([...TOPOLOGY_ROUTES, 'test-control:led-backup'], (d) => ({ list: netPortsOf(d) })),
   TAG_NETPORT_READBACK_MODE: from([], () => ({
     list: [{ netPortId: 1, fiberPortId: 0, link: 1, netPortMode: 0, status: 0 }],
   })),
@@ -231,7 +231,7 @@ export const ledReportSources: { [N in LedTag]: ReportSource<N> } = {
   TAG_CANVAS_LOCATE: from(['setCanvasMappingRequest'], (_d, screen) => [
     { canvasId: firstCanvas(screen), enable: 1, color: '#2969ff' },
   ]),
-  TAG_NETPORT_BACKUP_VERIFY: from(['test-control:net-port'], (_d, screen) => [
+  TAG_NETPORT_BACKUP_VERIFY: from(['test-control:net-port', 'setNetportBackupEnable'], (_d, screen) => [
     { screenId: screen.screenId ?? 1, enableType: 1 },
   ]),
   TAG_NETPORT_REDUNDANCY_STATE: from(['test-control:net-port'], (d) => ({
@@ -242,13 +242,13 @@ export const ledReportSources: { [N in LedTag]: ReportSource<N> } = {
   ),
   TAG_FORTY_PORT_MODE: from(['setFiberPortMode'], () => ({ mode: 0 })),
   TAG_SUB_SCREEN_DETAIL: from([], (_d, screen) => [{ id: 1, screenGuid: screen.guid, general: { name: 'Sub 1' } }]),
-  TAG_SUB_SCREEN_ADD: from([], (_d, screen) => ({
+  TAG_SUB_SCREEN_ADD: from(['createSubScreen'], (_d, screen) => ({
     id: 1,
     screenGuid: screen.guid,
     general: { name: 'Sub 1' },
     cabinetInfo: cabinetIDs(screen).map((cabinetID) => ({ cabinetID })),
   })),
-  TAG_SUB_SCREEN_RENAME: from([], () => [{ id: 1, general: { name: 'Sub 1' } }]),
-  TAG_SUB_SCREEN_DELETE: from([], () => [{ id: 1 }]),
+  TAG_SUB_SCREEN_RENAME: from(['updateSubScreens'], () => [{ id: 1, general: { name: 'Sub 1' } }]),
+  TAG_SUB_SCREEN_DELETE: from(['deleteSubScreens'], () => [{ id: 1 }]),
   TAG_SUB_SCREEN_WINDOW: from([], () => [{ id: 1, window: { x: 0, y: 0, width: 256, height: 128 } }]),
 };

@@ -9,6 +9,7 @@ import { registerConsoleTestControl } from './consoleTestControl';
 import { registerDeviceTestControl } from './deviceTestControl';
 import { registerIpcTestControl } from './ipcTestControl';
 import { registerLayerTestControl } from './layerTestControl';
+import { registerLedBackupTestControl } from './ledBackupTestControl';
 import { registerMaintenanceTestControl, registerUpgradeTestControl } from './maintenanceTestControl';
 import { registerMvrTestControl } from './mvrTestControl';
 import { registerOperationsTestControl } from './operationsTestControl';
@@ -210,6 +211,7 @@ export function registerTestControl(
   registerUpgradeTestControl(app, p, state);
   registerOperationsTestControl(app, p, state, reports);
   registerCabinetTestControl(app, p, state);
+  registerLedBackupTestControl(app, p, state, reports);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
   app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));
 }

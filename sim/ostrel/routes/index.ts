@@ -26,6 +26,7 @@ import { layerOperationRoutes } from './layerOperations';
 import { layersRoutes } from './layers';
 import { ledRoutes } from './led';
 import { ledAdjustRoutes } from './ledAdjust';
+import { ledBackupRoutes } from './ledBackup';
 import { ledCabinetSizeRoutes } from './ledCabinetSize';
 import { ledColourRoutes } from './ledColour';
 import { ledOutputRoutes } from './ledOutput';
@@ -122,4 +123,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...mvrLayerRoutes,
   ...fixRoutes,
   ...ledOutputRoutes,
+  ...ledBackupRoutes,
 };

@@ -1,3 +1,4 @@
+import { NETPORT_BACKUP_TYPE_REFUSED } from '../../../web/zolvas/link/ledBackupShapes';
 import type {
   CabinetGroupInfo,
   CabinetTopologyEntry,
@@ -7,9 +8,11 @@ import type {
 } from '../../../web/zolvas/link/ledShapes';
 import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
 import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
+import { modelDescription } from '../capability/models';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { backPanelOf, refreshNetPortLoads } from '../state/backPanelState';
+import { ledBackupOf } from '../state/ledBackupState';
 import {
   outputRecordsOf,
   outputSliceOf,
@@ -266,6 +269,39 @@ function dropFromGroups(screen: SimLedScreen, ids: readonly string[]): void {
   for (const group of screen.groups) group.cabinetIds = (group.cabinetIds ?? []).filter((id) => !ids.includes(id));
   screen.groups = screen.groups.filter((g) => (g.cabinetIds ?? []).length > 0);
   setGroupOfCabinets(screen, ids, '');
+}
+
+/** A backup type the output's model does not list, or a refusal the test control set up. */
+function netportBackupRefusal(device: SimDevice, data: Record<string, unknown>): Refusal | undefined {
+  const planned = ledBackupOf(device).refuseNextNetportBackup;
+  if (planned) {
+    ledBackupOf(device).refuseNextNetportBackup = undefined;
+    return refuse(planned, 'net-port backup refused');
+  }
+  const type = Number(data.backupType);
+  const offered = modelDescription(device.modelId)?.screens?.find((s) => s.type === 32)?.netportBackupTypes ?? [];
+  if (type !== 0 && !offered.includes(type))
+    return refuse(NETPORT_BACKUP_TYPE_REFUSED, `backup type ${type} not offered`);
+  return undefined;
+}
+
+/** The order names its output by slot: that output keeps the type and pairs, its verification stays. */
+function storeOutputBackup(device: SimDevice, data: Record<string, unknown>): void {
+  const output = outputSliceOf(device).outputs.find((o) => o.slotID === Number(data.slotId));
+  if (!output) return;
+  output.netportBackup = {
+    ...output.netportBackup,
+    backupType: Number(data.backupType),
+    netportIds: structuredClone(data.netportIds as unknown[]),
+  };
+}
+
+/** The outputs that carry the screen's canvases take the verification mode. */
+function verifyOutputs(device: SimDevice, screen: SimLedScreen, enableType: number): void {
+  const canvases = new Set(screen.canvasInfoList.map((c) => c.canvasID));
+  for (const output of outputSliceOf(device).outputs) {
+    if (canvases.has(output.canvasID)) output.netportBackup = { ...output.netportBackup, enableType };
+  }
 }
 
 export const ledRoutes = {
@@ -546,10 +582,13 @@ export const ledRoutes = {
       if (isRefusal(device)) return device;
       const screen = screenOf(ledSliceOf(device), record.screenGuid);
       if (!screen) return refuse(404, `no LED screen ${String(record.screenGuid)}`);
+      const refusal = netportBackupRefusal(device, record.data);
+      if (refusal) return refusal;
       checked.push({ device, screen, data: record.data });
     }
     for (const { device, screen, data } of checked) {
       screen.netportBackup = structuredClone(data);
+      storeOutputBackup(device, data);
       ctx.reports.emit(
         'TAG_NETPORT_BACKUP',
         { screenGuid: screen.guid, ...structuredClone(data) },
@@ -1016,11 +1055,25 @@ export const ledRoutes = {
     if (!guid) return refuse(400, 'a screen guid is required');
     const holders = holdersOf(ctx as AnyCtx, guid);
     if (isRefusal(holders)) return holders;
+    const enableType = body.enableType;
+    if (
+      enableType !== undefined &&
+      !(Number.isInteger(enableType) && Number(enableType) >= 0 && Number(enableType) <= 3)
+    ) {
+      return refuse(400, 'enableType must be 0 to 3');
+    }
     for (const { device, screen } of holders) {
       screen.netportBackupEnable = Number(body.enable);
       ctx.reports.emit(
         'TAG_NETPORT_BACKUP',
         { screenGuid: guid, enable: screen.netportBackupEnable },
+        ctx.origin(device.sn),
+      );
+      if (enableType === undefined) continue;
+      verifyOutputs(device, screen, Number(enableType));
+      ctx.reports.emit(
+        'TAG_NETPORT_BACKUP_VERIFY',
+        [{ screenId: screen.screenId, enableType: Number(enableType) }],
         ctx.origin(device.sn),
       );
     }

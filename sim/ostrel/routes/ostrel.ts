@@ -10,6 +10,7 @@ export const ostrelRoutes = {
       list: [...state.devices.values()].map((d) => ({
         ...d.listEntry(),
         deviceBackup: structuredClone(controlStateOf(d).deviceBackup),
+        version: controlStateOf(d).version,
         mode: { workMode: controlStateOf(d).workMode },
         versionInfo: projectVersionInfo(d),
         // A member of a link group carries the group's description, as its base information does.

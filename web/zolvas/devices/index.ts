@@ -31,7 +31,9 @@ export * from './init/ResourceAssessPlugin';
 export * from './init/useDeviceStores';
 export * from './installDeviceLayer';
 export * from './led/LedScreenStore';
+export * from './led/ledBackupRequests';
 export * from './led/ledDeviceData';
+export * from './led/ledSenderModels';
 export * from './led/ledTopologyRequests';
 export * from './led/testPattern/gridLevelOptions';
 export * from './led/testPattern/InterfaceTestPatternFields';
@@ -108,6 +110,8 @@ export * from './utilities/capability';
 export * from './utilities/deviceEntries';
 export * from './utilities/deviceFamily';
 export * from './utilities/deviceModelName';
+// Device backup, pictures and LED backup requests
+export * from './utilities/devicePicture';
 export * from './utilities/deviceUtilities';
 export * from './utilities/interfaceOrder';
 export * from './utilities/outputConnectors';

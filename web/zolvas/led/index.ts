@@ -74,6 +74,7 @@ export {
 export type { CabinetTargetList } from '../link/index';
 export { emitFixLeaveRequest } from './calibration/fixLeave';
 export { isFixPageSupported, loadFixPageSupport } from './calibration/fixSupport';
+export { AlertTips, type AlertTipsProps } from './backup/AlertTips';
 export * from './editor/index';
 export { installLed } from './installLed';
 export { LedReportListeners } from './reports/LedReportListeners';

@@ -7,6 +7,7 @@ import {
   setScreenPageSeam,
   setScreenReportSeam,
 } from '../screens';
+import { AlertTips } from './backup/AlertTips';
 import { isCabinetModuleLayoutValid } from './calibration/correctionGeometry';
 import { toGamutPoints } from './colour/ledGamut';
 import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION, loadScreenTopology } from './editor/index';
@@ -35,6 +36,7 @@ export function installLed(): () => void {
   setCabinetModelStateSource(() => CabinetModelStore.getState() as never);
   setScreenPageSeam('cabinetSizeForm', CabinetSizeForm);
   setScreenPageSeam('cabinetSettingPanel', CabinetSettingPanel);
+  setScreenPageSeam('screenAlertTips', AlertTips);
   // The back panels' module refresh checks each cabinet's module layout with the correction rule.
   setDeviceDataSeam('isCabinetModuleLayoutValid', isCabinetModuleLayoutValid);
   setReloadLedTopologyCanvas((guid, mode) => {
@@ -47,6 +49,7 @@ export function installLed(): () => void {
     setScreenPageSeam('ledScreenDataFilter', undefined);
     setScreenPageSeam('cabinetSizeForm', undefined);
     setScreenPageSeam('cabinetSettingPanel', undefined);
+    setScreenPageSeam('screenAlertTips', undefined);
     setScreenPageSeam('ledCabinetRequests', undefined);
     setLedHookSeam('cabinetSelection', undefined);
     setLedHookSeam('pickSelectedCabinets', undefined);

@@ -9,3 +9,10 @@ export const ledAdjustRoute = '/adjust';
 export const ledAdjustPageRoutes: readonly PageRoute[] = [
   { path: ledAdjustRoute, load: () => import('./settings/LedScreenAdjustPage') },
 ];
+
+export const ledBackupRoute = '/backup';
+
+/** The net-port and device backup page, reached from the main menu's device backup entry. */
+export const ledBackupPageRoutes: readonly PageRoute[] = [
+  { path: ledBackupRoute, load: () => import('./backup/BackupPage') },
+];

@@ -19,6 +19,7 @@ export * from './interfaceColour';
 export * from './interfaceTiming';
 export * from './ipcShapes';
 export * from './ledAdjustShapes';
+export * from './ledBackupShapes';
 export * from './ledColourShapes';
 export * from './ledShapes';
 export * from './linkLogger';

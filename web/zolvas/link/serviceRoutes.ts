@@ -65,6 +65,13 @@ import type {
   ScreensBrightnessBody,
 } from './ledAdjustShapes';
 import type {
+  DeviceBackupAnswer,
+  DeviceBackupOrder,
+  SolidifyCabinetBody,
+  SubScreenCreateBody,
+  SubScreenRenameEntry,
+} from './ledBackupShapes';
+import type {
   ScreenColorCorrectBody,
   ScreenColorReplaceBody,
   ScreenColorTemperatureBody,
@@ -664,7 +671,10 @@ export const serviceRoutes = {
   ),
   refreshCabinets: route<{ cabinetIDs?: string[] }, null>('PUT', 'cabinet/refresh', 30000),
   setCanvasMappingRequest: route<CanvasMappingBody, null>('PUT', 'ostrel/screen/canvas/mapping'),
-  setNetportBackupEnable: route<{ enable: number; guid?: string }, null>('PUT', 'screen/netport-backup-enable'),
+  setNetportBackupEnable: route<{ enable: number; guid?: string; enableType?: number }, null>(
+    'PUT',
+    'screen/netport-backup-enable',
+  ),
   setCanvasPlacement: route<CanvasPlacementEntry[], null>('PUT', 'ostrel/screen/canvas-placement'),
   setTopologyEchoSwitch: route<Array<{ screenId: number; topologyEchoSwitch: 0 | 1 }>, null>(
     'PUT',
@@ -1227,6 +1237,16 @@ export const serviceRoutes = {
     'GET',
     'interface/internal-source/resolution',
   ),
+  // Device backup pairs (refused with 8334 while a device is an optical-electrical converter),
+  // the solidify order of changed cabinet parameters, and sub-screens of an LED screen (header `guid`).
+  addDeviceBackup: route<DeviceBackupOrder[], DeviceBackupAnswer>('POST', 'ostrel/device-backup'),
+  /** Query `list`: the JSON text of the orders. */
+  deleteDeviceBackup: route<{ list: string }, DeviceBackupAnswer>('DELETE', 'ostrel/device-backup'),
+  solidifyCabinetParams: route<SolidifyCabinetBody, null>('PUT', 'cabinet/solidify'),
+  createSubScreen: route<SubScreenCreateBody, SubScreenRecord | SubScreenRecord[]>('POST', 'screen/sub-screen'),
+  updateSubScreens: route<SubScreenRenameEntry[], null>('PUT', 'screen/sub-screens'),
+  /** Query `list`: the JSON text of [{id}]. */
+  deleteSubScreens: route<{ list: string }, null>('DELETE', 'screen/sub-screens'),
 } as const;
 
 /** A device's upgrade progress, as its progress report carries it. */

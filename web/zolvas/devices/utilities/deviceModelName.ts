@@ -17,6 +17,11 @@ export function setNeutralModelNameSource(source: (() => readonly NeutralModelNa
   neutralModelNames = source ?? (() => []);
 }
 
+/** The neutral-branding list registered for the device lists. */
+export function getNeutralModelNames(): readonly NeutralModelName[] {
+  return neutralModelNames();
+}
+
 export interface ModelNamedDevice {
   sn?: string;
   SN?: string;

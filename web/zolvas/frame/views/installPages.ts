@@ -9,7 +9,7 @@ import {
 } from '../../devices';
 import { editorPageRoutes } from '../../editor/routes';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
-import { calibrationPageRoutes, ledAdjustPageRoutes } from '../../led/routes';
+import { calibrationPageRoutes, ledAdjustPageRoutes, ledBackupPageRoutes, ledBackupRoute } from '../../led/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
@@ -48,6 +48,7 @@ export function installPages(): void {
       ...deviceUpgradePageRoutes,
       ...calibrationPageRoutes,
       ...ledAdjustPageRoutes,
+      ...ledBackupPageRoutes,
     ].map(afterPageSubsystems),
   ]);
   // These install themselves when their module loads too, but the built pages keep only what is
@@ -70,6 +71,11 @@ export function installPages(): void {
           window.location.hash = `#${route}`;
         }, ipcLibraryRoute),
       ),
+  });
+  setMainMenuServices({
+    openDeviceBackup: () => {
+      window.location.hash = `#${ledBackupRoute}`;
+    },
   });
   // Loaded ahead, not shown: entering the screen page then costs no more than when it all came at start.
   whenIdleAfterFirstPage(() => {

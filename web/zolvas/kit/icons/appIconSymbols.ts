@@ -209,3 +209,13 @@ Object.assign(drawings, {
   'icon-wenziduiqi-2': ['M128 256h768v96H128zM128 464h768v96H128zM128 672h512v96H128z'],
   'icon-wenziduiqi-5': ['M256 128h96v768h-96zM464 128h96v768h-96zM672 128h96v512h-96z'],
 });
+
+// Net-port backup actions and the swap of a proposed device backup pair.
+Object.assign(drawings, {
+  'icon-duibanbeifen': ['M128 256h320v192H128zM576 576h320v192H576z', 'M448 320h128v64H448zM512 384h64v192h-64z'],
+  'icon-xianglinbeifen': ['M128 384h320v256H128zM576 384h320v256H576z', 'M448 480h128v64H448z'],
+  'icon-SwipeL-R': [
+    'M192 352h512l-96-96 64-64 192 192-192 192-64-64 96-96H192z',
+    'M832 672H320l96 96-64 64-192-192 192-192 64 64-96 96h512z',
+  ],
+});

@@ -1,3 +1,4 @@
+import { useBackupOutputReports } from '../backup/backupOutputReports';
 import { useLedBackupReports } from './backupReports';
 import { useCabinetDisplayReports, useLedCabinetAttrReports } from './cabinetDisplayReports';
 import { useNetPortReports } from './netPortReports';
@@ -14,5 +15,6 @@ export function LedReportListeners(): null {
   useCabinetDisplayReports();
   useLedCabinetAttrReports();
   useScreenStateReports();
+  useBackupOutputReports();
   return null;
 }

@@ -63,8 +63,9 @@ export function applyBackupSetting(
     return {
       ...previous,
       enableType: previous.enableType ?? ENABLE_CLOSE,
-      backupType: reported.backupType,
-      netportIds: reported.netportIds,
+      // The backup switch's own report names no type or pairs: those stay.
+      backupType: reported.backupType ?? previous.backupType,
+      netportIds: reported.netportIds ?? previous.netportIds,
     };
   });
 }

@@ -30,6 +30,8 @@ import { AddCabinetButton, FastLayoutButton, useCanvasColourPicker } from './Lay
 import { NetPortList } from './NetPortList';
 import type { NetPortRow } from './netPortRows';
 import './ledTopologyPage.css';
+import { AlertTips } from '../backup/AlertTips';
+import { SubScreenPanel } from '../backup/SubScreenPanel';
 import { createTopologyPageHandlers, rotateOnDevices, type TopologyPageHandlerState } from './topologyPageHandlers';
 import { alignTypeOf, applyGridChange, type GridSettings, sendNeedsConfirm } from './topologyPageRequests';
 
@@ -358,8 +360,12 @@ export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) 
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       <TopologyToolbar controller={controller} />
-      <div className="led-topology-main" style={{ flex: 1, minHeight: 240 }}>
-        <LedTopologyEditor controller={controller} screenType={mode} backgroundStyle={EDITOR_STYLE} {...handlers} />
+      <div className="led-topology-main" style={{ flex: 1, minHeight: 240, position: 'relative', display: 'flex' }}>
+        {screen && <AlertTips snList={sns} guid={screen.guid} />}
+        <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
+          <LedTopologyEditor controller={controller} screenType={mode} backgroundStyle={EDITOR_STYLE} {...handlers} />
+        </div>
+        {renderType === 'normal' && <SubScreenPanel controller={controller} />}
       </div>
       {renderType === 'normal' && <NetPortList />}
       {/* The fix view adjusts seams: the layout's own buttons stay on the other pages. */}

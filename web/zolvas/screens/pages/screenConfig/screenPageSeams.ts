@@ -105,6 +105,8 @@ export interface ScreenPageSeams {
   correctionScreen?: ObservedValue<unknown> & { set(screen: unknown): void };
   /** The cabinet tab's setting entry (port backup), apart from the cabinet library. */
   cabinetSettingPanel?: ComponentType<{ disabledAllFields: boolean }>;
+  /** The LED screen alerts laid over a screen's view (the layer editing page takes it too). */
+  screenAlertTips?: ComponentType<{ snList: readonly string[]; guid: string; isDevicePage?: boolean }>;
 }
 
 /** A value owned elsewhere that views read and follow. */
