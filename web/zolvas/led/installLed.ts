@@ -1,4 +1,5 @@
 import { registerPackageVersion } from '../base';
+import { setDeviceServiceSeams } from '../device-pages';
 import { LedScreenStore, setDeviceDataSeam } from '../devices';
 import {
   screenEditorRef,
@@ -7,6 +8,8 @@ import {
   setScreenPageSeam,
   setScreenReportSeam,
 } from '../screens';
+import { refreshCabinetLibraryList } from './cabinet-library/cabinetLibraryList';
+import { cabinetLibraryViews, supportsCabinetChange } from './cabinet-library/cabinetTabViews';
 import { isCabinetModuleLayoutValid } from './calibration/correctionGeometry';
 import { toGamutPoints } from './colour/ledGamut';
 import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION, loadScreenTopology } from './editor/index';
@@ -35,6 +38,10 @@ export function installLed(): () => void {
   setCabinetModelStateSource(() => CabinetModelStore.getState() as never);
   setScreenPageSeam('cabinetSizeForm', CabinetSizeForm);
   setScreenPageSeam('cabinetSettingPanel', CabinetSettingPanel);
+  setScreenPageSeam('cabinetLibraryViews', cabinetLibraryViews);
+  setScreenPageSeam('supportsCabinetChange', supportsCabinetChange);
+  // The device reports of library imports, deletions and edits read the device's library again.
+  setDeviceServiceSeams({ refreshCabinetLibraryList: (sn) => void refreshCabinetLibraryList(sn) });
   // The back panels' module refresh checks each cabinet's module layout with the correction rule.
   setDeviceDataSeam('isCabinetModuleLayoutValid', isCabinetModuleLayoutValid);
   setReloadLedTopologyCanvas((guid, mode) => {
@@ -47,6 +54,9 @@ export function installLed(): () => void {
     setScreenPageSeam('ledScreenDataFilter', undefined);
     setScreenPageSeam('cabinetSizeForm', undefined);
     setScreenPageSeam('cabinetSettingPanel', undefined);
+    setScreenPageSeam('cabinetLibraryViews', undefined);
+    setScreenPageSeam('supportsCabinetChange', undefined);
+    setDeviceServiceSeams({ refreshCabinetLibraryList: undefined });
     setScreenPageSeam('ledCabinetRequests', undefined);
     setLedHookSeam('cabinetSelection', undefined);
     setLedHookSeam('pickSelectedCabinets', undefined);

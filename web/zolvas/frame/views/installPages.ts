@@ -9,7 +9,12 @@ import {
 } from '../../devices';
 import { editorPageRoutes } from '../../editor/routes';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
-import { calibrationPageRoutes, ledAdjustPageRoutes } from '../../led/routes';
+import {
+  cabinetLibraryPageRoutes,
+  cabinetLibraryRoute,
+  calibrationPageRoutes,
+  ledAdjustPageRoutes,
+} from '../../led/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
@@ -48,6 +53,7 @@ export function installPages(): void {
       ...deviceUpgradePageRoutes,
       ...calibrationPageRoutes,
       ...ledAdjustPageRoutes,
+      ...cabinetLibraryPageRoutes,
     ].map(afterPageSubsystems),
   ]);
   // These install themselves when their module loads too, but the built pages keep only what is
@@ -70,6 +76,11 @@ export function installPages(): void {
           window.location.hash = `#${route}`;
         }, ipcLibraryRoute),
       ),
+  });
+  setMainMenuServices({
+    openCabinetLibrary: () => {
+      window.location.hash = `#${cabinetLibraryRoute}`;
+    },
   });
   // Loaded ahead, not shown: entering the screen page then costs no more than when it all came at start.
   whenIdleAfterFirstPage(() => {
