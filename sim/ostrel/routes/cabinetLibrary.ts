@@ -157,10 +157,12 @@ export const cabinetLibraryRoutes = {
     if (!('sn' in device)) return device;
     return ok(publicLibrary(deviceLibrary(device), device.sn, false));
   },
-  getDeviceCabinetSpace: (ctx) => {
+  getDeviceCabinetSpace: async (ctx) => {
     const device = libraryDevice(ctx as AnyCtx);
     if (!('sn' in device)) return device;
-    return ok({ residualSpace: residualSpaceMb(deviceLibrary(device), cabinetLibraryFaultOf(ctx.state, device.sn)) });
+    const fault = cabinetLibraryFaultOf(ctx.state, device.sn);
+    if (fault.stallMs) await new Promise((resolve) => setTimeout(resolve, fault.stallMs));
+    return ok({ residualSpace: residualSpaceMb(deviceLibrary(device), fault) });
   },
   uploadDeviceCabinetFiles: async (ctx) => {
     const device = libraryDevice(ctx as AnyCtx);

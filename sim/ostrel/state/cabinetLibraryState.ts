@@ -24,6 +24,8 @@ export interface SimCabinetLibrary extends Required<CabinetLibraryData> {
 export interface CabinetLibraryFault {
   /** Free space the library reports, in MB, whatever it holds. */
   residualSpace?: number;
+  /** The space query answers only after this long: a device that is slow to answer. */
+  stallMs?: number;
 }
 
 const localLibraries = new WeakMap<SimState, SimCabinetLibrary>();

@@ -1,7 +1,7 @@
 import { message } from 'antd';
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
-import { DeviceListStore, DeviceProgressOverlay, getCabinetPackageSupport } from '../../devices';
+import { DeviceListStore, DeviceProgressOverlay } from '../../devices';
 import { CabinetLibraryView } from './CabinetLibraryView';
 import { CabinetLibraryStore } from './cabinetLibraryRecords';
 import { setCabinetLibraryNotices } from './cabinetNotices';
@@ -23,12 +23,11 @@ export default function CabinetLibraryPage() {
     return () => setCabinetLibraryNotices(undefined);
   }, [api]);
 
-  // A page opened (or reloaded) without a choice shows every library device of the project.
+  // A page opened (or reloaded) without a choice shows every device of the project. Capability data
+  // may arrive after the device list on a reload: the rows leave out what a device does not keep.
   useEffect(() => {
     const store = CabinetLibraryStore.getState();
-    const offered = projectDevices
-      .filter((d) => getCabinetPackageSupport([d.sn]).isSupportCabinetPack)
-      .map((d) => d.sn);
+    const offered = projectDevices.map((d) => d.sn);
     const kept = store.selectedSnList.filter((sn) => offered.includes(sn));
     if (kept.length === 0 && offered.length > 0) store.setSelectedSnList(offered);
     else if (kept.length !== store.selectedSnList.length) store.setSelectedSnList(kept);

@@ -1,4 +1,5 @@
 import { Button, Checkbox, Input, Pagination, Select, Spin, Tabs } from 'antd';
+import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
@@ -6,6 +7,8 @@ import {
   callDeviceRoute,
   DeviceListStore,
   DeviceStoreKey,
+  deviceAtomStore,
+  deviceTokensAtom,
   getCabinetPackageSupport,
   useDeviceStores,
 } from '../../devices';
@@ -111,13 +114,21 @@ export function CabinetLibraryView() {
   useEffect(() => {
     void refreshLocalCabinetLibrary();
   }, []);
+  const tokens = useAtomValue(deviceTokensAtom, { store: deviceAtomStore });
+  const allDevices = useStore(DeviceListStore, (s) => s.allDeviceList);
+  const projectSns = useMemo(() => projectDevices.map((device) => device.sn), [projectDevices]);
+  // Capability data decide which kinds a device keeps; on a reload they may come after the list.
+  const [capabilities] = useDeviceStores<unknown>(projectSns, DeviceStoreKey.xml);
+  // A reload may show the page before the devices are listed and logged in: read again once they are.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the token map and device list are the triggers
   useEffect(() => {
     for (const sn of selectedSnList) void refreshCabinetLibraryList(sn);
-  }, [selectedSnList]);
+  }, [selectedSnList, tokens, allDevices.length]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: capabilities change what the query answers
   const libraryDevices = useMemo(
     () => projectDevices.filter((device) => getCabinetPackageSupport([device.sn]).isSupportCabinetPack),
-    [projectDevices],
+    [projectDevices, capabilities],
   );
   const localRows = useMemo(
     () =>
@@ -130,6 +141,7 @@ export function CabinetLibraryView() {
       }).dataSource,
     [localData],
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: capabilities change what the query answers
   const deviceRows = useMemo(
     () =>
       libraries.flatMap(({ sn, data }) => {
@@ -142,7 +154,7 @@ export function CabinetLibraryView() {
           supportConfig: getCabinetPackageSupport([sn]),
         }).dataSource.map((row) => ({ ...row, key: `${sn}_${row.key}` }));
       }),
-    [libraries],
+    [libraries, capabilities],
   );
   const needle = search.trim().toLowerCase();
   const shown = (tab === 'local' ? localRows : deviceRows).filter(

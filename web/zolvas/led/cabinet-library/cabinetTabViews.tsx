@@ -31,7 +31,9 @@ function useFirstDeviceLibrary(sns: readonly string[]) {
   useEffect(() => {
     if (first) void refreshCabinetLibraryList(first);
   }, [first]);
-  return { sn: first, library: deviceLibraryOf(libraries[0]?.data) };
+  const data = libraries[0]?.data;
+  const library = useMemo(() => deviceLibraryOf(data), [data]);
+  return { sn: first, library };
 }
 
 const sameParam = (a: CabinetFileParam | undefined, b: CabinetFileParam | undefined) =>
