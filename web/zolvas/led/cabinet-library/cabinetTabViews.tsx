@@ -6,6 +6,7 @@ import { DeviceStoreKey, getCabinetPackageSupport, useDeviceStores, useLedToolLa
 import type { CabinetFileParam, QvbPackRecord, RcfgxFileRecord } from '../../link';
 import { type ScreenPageSeams, ScreenStore } from '../../screens';
 import { CabinetSettingPanel } from '../settings/cabinetForms';
+import './cabinetTabViews.css';
 import { CabinetModelStore } from '../topology/cabinetModelStore';
 import { deviceLibraryOf, refreshCabinetLibraryList } from './cabinetLibraryList';
 import { CabinetFileKind, CabinetLibraryStore } from './cabinetLibraryRecords';
