@@ -19,6 +19,7 @@ import {
 import { type FileServiceContext, focusedWindow } from '../files/fileServiceContext';
 import { registerInterfaceFileChannels, serviceDeviceUrls } from '../files/interfaceFiles';
 import { registerIpcFileChannels } from '../files/ipcFiles';
+import { registerQvbExportChannel } from '../files/qvbExport';
 import type { VerificationWorkerClient } from '../files/verificationWorker';
 import type { DesktopHost, DesktopWindow } from '../host/DesktopHost';
 import type { ShellLogger } from '../logs/shellLogs';
@@ -243,6 +244,7 @@ export class DesktopBridgeShell {
     };
     registerInterfaceFileChannels(channels, deviceFileDeps);
     registerIpcFileChannels(channels, deviceFileDeps);
+    registerQvbExportChannel(channels, fileContext);
     registerWindowHalving(channels, {
       mainWindow: input.mainWindow,
       configJson,

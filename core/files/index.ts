@@ -18,6 +18,7 @@ export * from './pageLogs';
 export * from './pluginPackage';
 export * from './productionLog';
 export * from './projectFile';
+export * from './qvbExport';
 export * from './secondaryWindowOptions';
 export * from './upgradePackage';
 export * from './verificationWorker';

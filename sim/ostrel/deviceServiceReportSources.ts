@@ -104,10 +104,15 @@ export const deviceServiceReportSources: { [N in DeviceServiceReportTag]: Report
   TAG_DANTE_INFO: from([], () => [
     { interfaceId: 1029, netCapability: 1, deviceName: 'Dante-1', ip: '169.254.10.2', dhcp: 1 },
   ]),
-  TAG_CABINET_LIBRARY_IMPORT: from([], () => ({ type: 'qvb', list: [{ id: 1, name: 'P2.6' }] })),
-  TAG_CABINET_LIBRARY_QVB_DELETE: from([], () => ({ ids: [1] })),
-  TAG_CABINET_LIBRARY_RCFGX_DELETE: from([], () => ({ ids: [1] })),
-  TAG_CABINET_LIBRARY_RCFGX_UPDATE: from([], () => ({ id: 1, name: 'P2.6 indoor' })),
+  TAG_CABINET_LIBRARY_IMPORT: from(['uploadDeviceCabinetFiles'], () => ({
+    qvbList: [{ packName: 'ZC-480 RC-A8', creatTime: '20260105143012' }],
+    rcfgxList: [{ id: 'rcfgx-1' }],
+  })),
+  TAG_CABINET_LIBRARY_QVB_DELETE: from(['deleteDeviceQVBPacks'], () => ({
+    list: [{ packName: 'ZC-480 RC-A8', creatTime: '20260105143012' }],
+  })),
+  TAG_CABINET_LIBRARY_RCFGX_DELETE: from(['deleteDeviceRcfgxFiles'], () => ({ ids: ['rcfgx-1'] })),
+  TAG_CABINET_LIBRARY_RCFGX_UPDATE: from(['updateDeviceRcfgxFile'], () => ({ id: 'rcfgx-1' })),
   TAG_CABINET_MAINTENANCE_REFRESH: from([], () => [0]),
   TAG_DANTE_CHANNEL_LABEL: from(['setDanteChannelLabel'], () => [
     { interfaceId: 1029, channelId: 1, channelIndex: 0, channelType: 'RX', channelLabel: 'Stage L' },

@@ -78,11 +78,8 @@ describe('LED cabinet tab', () => {
       'cabinet-entry-cabinetSetting',
     ]);
     expect(await page.$$(`${tester('led-cabinet-entries')} .divider-line-class`)).toHaveLength(entries.length - 1);
-    // The cabinet library is not there yet and says so; with no cabinet selected, nothing turns.
-    if (language === 'us')
-      expect(await page.textContent(tester('cabinet-unavailable-cabinetLibrary'))).toBe(
-        'Cabinet LibraryNot available yet.',
-      );
+    // The cabinet library shows the device's packs; with no cabinet selected, nothing turns.
+    await expect.poll(() => page.textContent(tester('cabinet-tab-library'))).toContain('ZC-480 RC-A8');
     expect(await page.isDisabled(tester('cabinet-rotate-90'))).toBe(true);
     expect(await page.isDisabled(`${tester('cabinet-position-panel')} input >> nth=0`)).toBe(true);
     await page.screenshot({ path: join(shots, `led-cabinet-tab-${skin}-${language}.png`) });

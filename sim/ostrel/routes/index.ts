@@ -1,6 +1,7 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { accountRoutes } from './accounts';
 import { audioMatrixRoutes } from './audioMatrix';
+import { cabinetLibraryRoutes } from './cabinetLibrary';
 import { cabinetMaintenanceRoutes } from './cabinetMaintenance';
 import { cabinetThermalRoutes } from './cabinetThermal';
 import { cardSettingRoutes } from './cardSettings';
@@ -124,4 +125,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...fixRoutes,
   ...ledOutputRoutes,
   ...ledBackupRoutes,
+  ...cabinetLibraryRoutes,
 };

@@ -1,3 +1,4 @@
+import { appliedCabinetFile } from './cabinetLibraryState';
 import type { SimDevice } from './SimDevice';
 
 /**
@@ -5,7 +6,8 @@ import type { SimDevice } from './SimDevice';
  * differs between devices whose serial numbers end in an odd or even digit, so a project of two
  * senders has two receiving-card models.
  */
-export function cabinetIdentity(device: SimDevice): Record<string, unknown> {
+export function cabinetIdentity(device: SimDevice, cabinetId?: string): Record<string, unknown> {
+  const applied = cabinetId === undefined ? undefined : appliedCabinetFile(device, cabinetId);
   const odd = Number(device.sn.at(-1)) % 2 === 1;
   const modelName = odd ? 'RC-A8' : 'RC-B16';
   return {
@@ -26,5 +28,20 @@ export function cabinetIdentity(device: SimDevice): Record<string, unknown> {
       version: 'V1.2.0',
       issue: 1,
     },
+    // A receiving-card file given to the cabinet from the library replaces what it was delivered with.
+    ...(applied
+      ? {
+          rcfgxId: applied.id,
+          cabType: applied.cabinetInfo?.model ?? 'ZC-480',
+          cabinetFileParam: {
+            manufactureName: applied.cabinetInfo?.producer ?? '',
+            cabinetName: applied.cabinetInfo?.name ?? applied.cabinetInfo?.model ?? '',
+            cardModel: modelName,
+            status: 0,
+            version: applied.version ?? '',
+            issue: 1,
+          },
+        }
+      : {}),
   };
 }

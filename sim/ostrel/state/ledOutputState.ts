@@ -174,7 +174,7 @@ export function cabinetRecordsOf(device: SimDevice): Array<Record<string, unknow
       y: entry?.cabinetPosition.y ?? -1,
       angle: entry?.angle ?? 0,
       cabinetBaseInfo: {
-        ...cabinetIdentity(device),
+        ...cabinetIdentity(device, wire.cabinetID),
         serialNo: `${device.sn}-RC${String(n + 1).padStart(3, '0')}`,
         functionTable: { multilayercorrection: 1, lowGray: 1, moduleFlash: 1, edgeswitch: 1 },
       },

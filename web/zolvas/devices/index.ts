@@ -43,6 +43,7 @@ export * from './led/testPattern/testPatternConstants';
 export * from './led/testPattern/testPatternGroups';
 export * from './led/testPattern/useGridLevelOptions';
 export * from './led/testPattern/useTestPatternFields';
+export * from './linkGroups/LinkDeviceCards';
 export * from './linkGroups/LinkGroupController';
 export * from './linkGroups/LinkGroupStore';
 export * from './linkGroups/linkConsistency';
@@ -109,6 +110,7 @@ export * from './topology/useUniformControl';
 export * from './utilities/capability';
 export * from './utilities/deviceEntries';
 export * from './utilities/deviceFamily';
+export * from './utilities/deviceModelImage';
 export * from './utilities/deviceModelName';
 // Device backup, pictures and LED backup requests
 export * from './utilities/devicePicture';

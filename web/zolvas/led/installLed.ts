@@ -1,4 +1,5 @@
 import { registerPackageVersion } from '../base';
+import { setDeviceServiceSeams } from '../device-pages';
 import { LedScreenStore, setDeviceDataSeam } from '../devices';
 import {
   screenEditorRef,
@@ -8,6 +9,8 @@ import {
   setScreenReportSeam,
 } from '../screens';
 import { AlertTips } from './backup/AlertTips';
+import { refreshCabinetLibraryList } from './cabinet-library/cabinetLibraryList';
+import { cabinetLibraryViews, supportsCabinetChange } from './cabinet-library/cabinetTabViews';
 import { isCabinetModuleLayoutValid } from './calibration/correctionGeometry';
 import { toGamutPoints } from './colour/ledGamut';
 import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION, loadScreenTopology } from './editor/index';
@@ -37,6 +40,10 @@ export function installLed(): () => void {
   setScreenPageSeam('cabinetSizeForm', CabinetSizeForm);
   setScreenPageSeam('cabinetSettingPanel', CabinetSettingPanel);
   setScreenPageSeam('screenAlertTips', AlertTips);
+  setScreenPageSeam('cabinetLibraryViews', cabinetLibraryViews);
+  setScreenPageSeam('supportsCabinetChange', supportsCabinetChange);
+  // The device reports of library imports, deletions and edits read the device's library again.
+  setDeviceServiceSeams({ refreshCabinetLibraryList: (sn) => void refreshCabinetLibraryList(sn) });
   // The back panels' module refresh checks each cabinet's module layout with the correction rule.
   setDeviceDataSeam('isCabinetModuleLayoutValid', isCabinetModuleLayoutValid);
   setReloadLedTopologyCanvas((guid, mode) => {
@@ -50,6 +57,9 @@ export function installLed(): () => void {
     setScreenPageSeam('cabinetSizeForm', undefined);
     setScreenPageSeam('cabinetSettingPanel', undefined);
     setScreenPageSeam('screenAlertTips', undefined);
+    setScreenPageSeam('cabinetLibraryViews', undefined);
+    setScreenPageSeam('supportsCabinetChange', undefined);
+    setDeviceServiceSeams({ refreshCabinetLibraryList: undefined });
     setScreenPageSeam('ledCabinetRequests', undefined);
     setLedHookSeam('cabinetSelection', undefined);
     setLedHookSeam('pickSelectedCabinets', undefined);

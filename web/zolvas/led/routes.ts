@@ -1,4 +1,5 @@
 // The LED pages' route records alone: the frame registers them at start without loading the pages.
+export * from './cabinet-library/routes';
 export * from './calibration/calibrationRoutes';
 
 import type { PageRoute } from '../base';

@@ -1,4 +1,5 @@
 export * from './buildUniformFrame';
+export * from './cabinetLibraryShapes';
 export * from './calibrationShapes';
 export * from './command/index';
 export * from './contractShapes';

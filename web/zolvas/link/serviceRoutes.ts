@@ -1,4 +1,13 @@
 import type {
+  CabinetFileChangeBody,
+  CabinetFileGroups,
+  CabinetLibraryData,
+  CabinetLibrarySpace,
+  CabinetUploadAnswer,
+  RcfgxFileRecord,
+  VirtualCabinetRecord,
+} from './cabinetLibraryShapes';
+import type {
   CoefficientCommandBody,
   CorrectionCursorBody,
   CorrectionSwitchBody,
@@ -1247,6 +1256,28 @@ export const serviceRoutes = {
   updateSubScreens: route<SubScreenRenameEntry[], null>('PUT', 'screen/sub-screens'),
   /** Query `list`: the JSON text of [{id}]. */
   deleteSubScreens: route<{ list: string }, null>('DELETE', 'screen/sub-screens'),
+  // The cabinet file library: this computer's on the service itself (`ostrel/`), a device's with its
+  // routing headers. Uploads are multipart (field "file", repeated); exports answer the zip's bytes;
+  // removals carry their lists as JSON text in the query.
+  getLocalCabinetLibrary: route<Record<string, never>, CabinetLibraryData>('GET', 'ostrel/cabinet/library'),
+  getLocalCabinetSpace: route<Record<string, never>, CabinetLibrarySpace>('GET', 'ostrel/cabinet/library/space'),
+  uploadLocalCabinetFiles: route<FormData, CabinetUploadAnswer>('POST', 'ostrel/cabinet/library/files', 600000),
+  exportLocalCabinetFiles: route<CabinetFileGroups, ArrayBuffer>('POST', 'ostrel/cabinet/library/export', 120000),
+  deleteLocalQVBPacks: route<{ list: string }, null>('DELETE', 'ostrel/cabinet/library/qvb'),
+  deleteLocalRcfgxFiles: route<{ ids: string }, null>('DELETE', 'ostrel/cabinet/library/rcfgx'),
+  deleteLocalVirtualCabinets: route<{ ids: string }, null>('DELETE', 'ostrel/cabinet/library/virtual'),
+  addLocalVirtualCabinet: route<VirtualCabinetRecord, VirtualCabinetRecord>('POST', 'ostrel/cabinet/library/virtual'),
+  updateLocalVirtualCabinet: route<VirtualCabinetRecord, null>('PUT', 'ostrel/cabinet/library/virtual'),
+  updateLocalRcfgxFile: route<RcfgxFileRecord, null>('PUT', 'ostrel/cabinet/library/rcfgx'),
+  getDeviceCabinetLibrary: route<Record<string, never>, CabinetLibraryData>('GET', 'cabinet/library'),
+  getDeviceCabinetSpace: route<Record<string, never>, CabinetLibrarySpace>('GET', 'cabinet/library/space'),
+  uploadDeviceCabinetFiles: route<FormData, CabinetUploadAnswer>('POST', 'cabinet/library/files', 600000),
+  exportDeviceCabinetFiles: route<CabinetFileGroups, ArrayBuffer>('POST', 'cabinet/library/export', 120000),
+  deleteDeviceQVBPacks: route<{ list: string }, null>('DELETE', 'cabinet/library/qvb'),
+  deleteDeviceRcfgxFiles: route<{ ids: string }, null>('DELETE', 'cabinet/library/rcfgx'),
+  updateDeviceRcfgxFile: route<RcfgxFileRecord, null>('PUT', 'cabinet/library/rcfgx'),
+  /** A receiving-card file of the device's library onto cabinets of its chains. */
+  changeCabinetFile: route<CabinetFileChangeBody, null>('PUT', 'cabinet/file', 60000),
 } as const;
 
 /** A device's upgrade progress, as its progress report carries it. */

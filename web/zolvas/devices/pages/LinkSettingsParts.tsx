@@ -1,6 +1,7 @@
 import { DeleteOutlined, EditOutlined, PlusOutlined } from '@ant-design/icons';
 import { Checkbox, Tooltip } from 'antd';
 import { useIntl } from 'react-intl';
+import { DeviceContent, type LinkCardDevice } from '../linkGroups/LinkDeviceCards';
 import type { DiagramConnection, DiagramDevice } from '../linkGroups/linkDiagram';
 import type { GroupDeviceEntry } from '../linkGroups/linkTypes';
 
@@ -18,6 +19,17 @@ export interface LinkGroupListProps {
   onDeleteLink?: (group: LinkGroupListEntry) => void;
   activeGroupId?: string;
   disableEdit?: boolean;
+}
+
+/** A group member as the link cards read it; the service reports the online state as 1 or 0. */
+export function linkCardDevice(entry: GroupDeviceEntry): LinkCardDevice {
+  return {
+    modelId: Number(entry.modelId ?? 0),
+    isOnline: entry.online === undefined ? undefined : entry.online === true || entry.online === 1,
+    name: entry.deviceName ?? entry.sn,
+    ip: entry.ip ?? '',
+    version: entry.version ?? '',
+  };
 }
 
 export function LinkGroupList({
@@ -44,7 +56,12 @@ export function LinkGroupList({
           onClick={() => onSelectLink?.(group)}
           onKeyDown={(event) => event.key === 'Enter' && onSelectLink?.(group)}
         >
-          {group.links.length > 0 && <span className="link-group-panel">{group.links.length}</span>}
+          {group.links.length > 0 && (
+            <span className="link-group-panel">
+              <DeviceContent device={linkCardDevice(group.links[0])} mode="link-list" />
+              {group.links.length}
+            </span>
+          )}
           <span className="link-group-name">{group.groupName}</span>
           {!disableEdit && (
             <EditOutlined

@@ -59,7 +59,8 @@ export async function exportScreenFile(): Promise<void> {
     filters: [{ name: fileName, extensions: ['zscr'] }],
     exportData: { data: answer.data, fileName },
   });
-  if (result?.code === -1) console.log('用户点击取消');
+  // The shell answers 101 on cancel; shells before it answered −1: both end silently.
+  if (result?.code === 101 || result?.code === -1) console.log('用户点击取消');
   else if (result?.code === 0) menuNotice.success(await formatMessage({ id: exportDoneId }));
   else menuNotice.error(await formatMessage({ id: exportFailedId }));
 }

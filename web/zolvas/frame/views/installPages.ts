@@ -9,7 +9,14 @@ import {
 } from '../../devices';
 import { editorPageRoutes } from '../../editor/routes';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
-import { calibrationPageRoutes, ledAdjustPageRoutes, ledBackupPageRoutes, ledBackupRoute } from '../../led/routes';
+import {
+  cabinetLibraryPageRoutes,
+  cabinetLibraryRoute,
+  calibrationPageRoutes,
+  ledAdjustPageRoutes,
+  ledBackupPageRoutes,
+  ledBackupRoute,
+} from '../../led/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
@@ -49,6 +56,7 @@ export function installPages(): void {
       ...calibrationPageRoutes,
       ...ledAdjustPageRoutes,
       ...ledBackupPageRoutes,
+      ...cabinetLibraryPageRoutes,
     ].map(afterPageSubsystems),
   ]);
   // These install themselves when their module loads too, but the built pages keep only what is
@@ -75,6 +83,9 @@ export function installPages(): void {
   setMainMenuServices({
     openDeviceBackup: () => {
       window.location.hash = `#${ledBackupRoute}`;
+    },
+    openCabinetLibrary: () => {
+      window.location.hash = `#${cabinetLibraryRoute}`;
     },
   });
   // Loaded ahead, not shown: entering the screen page then costs no more than when it all came at start.

@@ -30,4 +30,13 @@ export class WatchableStore<S extends object> {
     set.add(watcher as StoreWatcher<never>);
     return () => set?.delete(watcher as StoreWatcher<never>);
   }
+
+  /** Adds a watcher of one key; the merged source editor's views watch and unwatch by callback. */
+  __watch<K extends keyof S>(key: K, watcher: StoreWatcher<S[K]>): void {
+    this.addEventListener(key, watcher);
+  }
+
+  unwatch<K extends keyof S>(key: K, watcher: StoreWatcher<S[K]>): void {
+    this.watchers.get(key)?.delete(watcher as StoreWatcher<never>);
+  }
 }

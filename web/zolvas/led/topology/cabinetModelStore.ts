@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import type { RcfgxFileRecord } from '../../link';
 
 /** An empty box picked on the canvas; a missing side counts 0. */
 export interface EmptyCabinetSelection {
@@ -13,9 +14,9 @@ export interface CabinetModelState {
   /** Serial number → the cabinet ids selected on the canvas, in selection order. */
   currentCabinetIdsMap: Record<string, string[]>;
   currentEmptyCabinetIds: EmptyCabinetSelection[];
-  /** Receiving-card files: filled by the cabinet library once it exists. */
-  localRcfgFileConfigs: never[];
-  deviceRcfgFileConfig: never[];
+  /** Receiving-card files of this computer's library and of the screen's first device, from the cabinet library. */
+  localRcfgFileConfigs: RcfgxFileRecord[];
+  deviceRcfgFileConfig: RcfgxFileRecord[];
   quickLinkTypeValue: string;
   setQuickLinkTypeValue(value: string): void;
   setCurrentCabinetIdsMap(map: Record<string, string[]>): void;
