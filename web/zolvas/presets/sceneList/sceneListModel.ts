@@ -82,6 +82,29 @@ export async function runAllInParallel<T>(list: readonly T[], step: (item: T) =>
   return true;
 }
 
+export interface SceneListLoad {
+  deviceList: ReadonlyArray<{ sn: string; name?: string }>;
+  filterPresetType: ScenePresetScope;
+  sceneListSort: readonly number[];
+  /** A device's scenes; nothing for a device without a list. */
+  readPresetList(
+    sn: string,
+  ): Promise<readonly StoredScenePreset[] | null | undefined> | readonly StoredScenePreset[] | null | undefined;
+  screenIdOf?: (guid: string) => SceneScreenRef['screenIdObj'];
+}
+
+/** Reads every device's scenes at once and gives the list in the order the operator sees it. */
+export async function loadSortedSceneList(load: SceneListLoad): Promise<SceneEntry[]> {
+  const perDevice: DevicePresetList[] = load.deviceList.map((d) => ({ sn: d.sn, data: [] }));
+  await runAllInParallel(load.deviceList, async (device) => {
+    const at = load.deviceList.indexOf(device);
+    perDevice[at] = { sn: device.sn, data: (await load.readPresetList(device.sn)) ?? [] };
+  });
+  const names = new Map(load.deviceList.map((d) => [d.sn, d.name ?? d.sn]));
+  const merged = mergeSceneEntries(perDevice, load.filterPresetType, (sn) => names.get(sn) ?? sn, load.screenIdOf);
+  return sortSceneEntries(merged, load.sceneListSort);
+}
+
 /** The serials in the order a drag left them, for the project's memory. */
 export function movedOrder(entries: readonly SceneEntry[], from: number, to: number): number[] {
   const serials = entries.map((e) => e.serial);
