@@ -12,14 +12,28 @@ import { SceneEditor } from './SceneEditor';
 import { IndexPanelSize } from './scenePanelRules';
 import type { SceneDeviceData } from './sceneSaveFlow';
 
-const wrap = (messages: Record<string, string>, locale = 'en') =>
-  function Wrap({ children }: { children: ReactNode }) {
-    return (
-      <IntlProvider locale={locale} messages={messages} onError={() => undefined}>
-        {children}
-      </IntlProvider>
-    );
-  };
+function WithMessages({
+  messages,
+  locale,
+  children,
+}: {
+  messages: Record<string, string>;
+  locale: string;
+  children: ReactNode;
+}) {
+  return (
+    <IntlProvider locale={locale} messages={messages} onError={() => undefined}>
+      {children}
+    </IntlProvider>
+  );
+}
+const wrap =
+  (messages: Record<string, string>, locale = 'en') =>
+  ({ children }: { children: ReactNode }) => (
+    <WithMessages messages={messages} locale={locale}>
+      {children}
+    </WithMessages>
+  );
 
 const data = (over: Partial<SceneDeviceData> = {}): SceneDeviceData => ({
   familyType: DeviceFamilyType.switch,

@@ -68,12 +68,18 @@ const screenOrder = (a: SceneScreenRef, b: SceneScreenRef) =>
 /** Serial order, then the operator's order first; each entry's screens by type and id. */
 export function sortSceneEntries(entries: readonly SceneEntry[], sceneListSort: readonly number[]): SceneEntry[] {
   const rest = [...entries].sort((a, b) => a.serial - b.serial);
+  const bySerial = new Map(rest.map((e) => [e.serial, e]));
+  const taken = new Set<number>();
   const ordered: SceneEntry[] = [];
-  for (const serial of sceneListSort) {
-    const at = rest.findIndex((e) => e.serial === Number(serial));
-    if (at >= 0) ordered.push(...rest.splice(at, 1));
+  for (const value of sceneListSort) {
+    const serial = Number(value);
+    const entry = bySerial.get(serial);
+    if (!entry || taken.has(serial)) continue;
+    taken.add(serial);
+    ordered.push(entry);
   }
-  return [...ordered, ...rest].map((e) => ({ ...e, screens: [...e.screens].sort(screenOrder) }));
+  const all = taken.size > 0 ? [...ordered, ...rest.filter((e) => !taken.has(e.serial))] : rest;
+  return all.map((e) => (e.screens.length > 1 ? { ...e, screens: [...e.screens].sort(screenOrder) } : e));
 }
 
 /** Starts `step` for every element at once; true when all have finished. */
