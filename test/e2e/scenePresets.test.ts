@@ -138,6 +138,16 @@ const dialogsGone = (page: Page) =>
     timeout: 20_000,
   });
 
+/** A dialog opening still grows into place: screenshots wait for it to stand. */
+const dialogsStill = (page: Page) =>
+  page.waitForFunction(
+    () => !document.querySelector('.ant-modal-wrap .ant-zoom-enter, .ant-modal-wrap .ant-zoom-appear'),
+    undefined,
+    {
+      timeout: 20_000,
+    },
+  );
+
 const order = (page: Page) =>
   page.$$eval('[data-tester-id^="scene-item-"]', (items) =>
     items.map((item) => item.getAttribute('data-tester-id')?.replace('scene-item-', '')),
@@ -159,10 +169,13 @@ describe('the scene list of an LED screen', () => {
     // Rename through the card's menu; a duplicate name is refused before anything is sent.
     await page.click(tester('scene-item-3'), { button: 'right' });
     await page.click(tester('scene-menu-reName'));
-    await page.fill(`${tester('scene-rename-input')}`, 'Walk-in');
+    await page.fill(tester('scene-rename-input'), 'Walk-in');
     await page.keyboard.press('Enter');
     await page.waitForSelector('.ant-message-notice:has-text("The name already exists.")', { timeout: 10_000 });
-    await page.fill(`${tester('scene-rename-input')}`, 'Finale');
+    expect(scenesOf(deviceOf(DEVICES[0].sn)).find((s) => s.serial === 3)?.name).toBe('Opening');
+    await page.click(tester('scene-item-3'), { button: 'right' });
+    await page.click(tester('scene-menu-reName'));
+    await page.fill(tester('scene-rename-input'), 'Finale');
     await page.keyboard.press('Enter');
     await expect
       .poll(() => DEVICES.map(({ sn }) => scenesOf(deviceOf(sn)).find((s) => s.serial === 3)?.name), {
@@ -202,14 +215,97 @@ describe('the scene list of an LED screen', () => {
     expect(errors).toEqual([]);
   });
 
+  it('saves the current look from the panel, shows its details, overwrites and loads it', async () => {
+    const screen = screenOf(DEVICES[0].sn);
+    if (!screen) throw new Error('the LED pair screen is missing');
+    screen.layers = [];
+    // Scene 3 is left from the case before; serial 1 is free again.
+    for (const { sn } of DEVICES) {
+      const list = scenesOf(deviceOf(sn));
+      list.splice(0, list.length, ...list.filter((s) => s.serial !== 1));
+    }
+    const taken = scenesOf(deviceOf(DEVICES[0].sn)).find((s) => s.serial === 3)?.name ?? '';
+    const { page, errors } = await enter('gray');
+    await expect.poll(() => order(page), { timeout: 20_000 }).toEqual(['3']);
+
+    // Save: the first free serial is preselected, the splicers take the scene from PGM.
+    await page.click(tester('preset-save-button'));
+    await waitForView(page, tester('scene-editor'));
+    await expect.poll(() => page.getAttribute(tester('preset-index-1'), 'aria-pressed')).toBe('true');
+    await page.fill(tester('preset-name-input'), taken);
+    await page.click(tester('scene-editor-ok'));
+    await waitForView(page, tester('preset-panel-name-error'));
+    await page.fill(tester('preset-name-input'), 'Encore');
+    await dialogsStill(page);
+    await page.screenshot({ path: join(shots, 'scene-save-gray-us.png') });
+    await page.click(tester('scene-editor-ok'));
+    await page.waitForSelector('.ant-message-notice:has-text("Preset saved.")', { timeout: 15_000 });
+    await expect
+      .poll(() => DEVICES.map(({ sn }) => scenesOf(deviceOf(sn)).find((s) => s.serial === 1)?.name), {
+        timeout: 10_000,
+      })
+      .toEqual(['Encore', 'Encore']);
+    expect(scenesOf(deviceOf(DEVICES[0].sn)).find((s) => s.serial === 1)?.sourceRegion).toBe(2);
+    await expect.poll(() => order(page)).toEqual(['1', '3']);
+
+    // Details: one panel per device, both open; a new name there renames the scene on both.
+    await dialogsGone(page);
+    await page.click(tester('scene-item-1'), { button: 'right' });
+    await page.click(tester('scene-menu-detail'));
+    await waitForView(page, tester('scene-detail-panel'));
+    for (const { sn } of DEVICES) await waitForView(page, tester(`scene-detail-device-${sn}`));
+    expect(await page.locator(`${tester('scene-detail-panel')} .ant-collapse-item-active`).count()).toBe(2);
+    await dialogsStill(page);
+    await page.screenshot({ path: join(shots, 'scene-detail-gray-us.png') });
+    await page.fill(tester('scene-detail-name'), 'Encore one');
+    await page.click(tester('scene-detail-ok'));
+    await expect
+      .poll(() => DEVICES.map(({ sn }) => scenesOf(deviceOf(sn)).find((s) => s.serial === 1)?.name), {
+        timeout: 10_000,
+      })
+      .toEqual(['Encore one', 'Encore one']);
+
+    // Overwrite with a layer now on PGM, take the layer away, load: the overwritten look comes back.
+    const slice = screenSliceOf(deviceOf(DEVICES[0].sn));
+    const layerId = slice.nextLayerId++;
+    screen.layers.push({
+      layerId,
+      sn: DEVICES[0].sn,
+      serial: 9,
+      enable: 1,
+      general: { name: 'Encore title' },
+      window: { x: 0, y: 0, width: 640, height: 360 },
+      layerIdObj: { screenGuid: GUID, sceneType: 2, attachScreenId: screen.screenId, id: layerId, type: 0 },
+    } as LayerListRecord);
+    await dialogsGone(page);
+    await page.click(tester('scene-item-1'), { button: 'right' });
+    await page.click(tester('scene-menu-cover'));
+    await page.waitForSelector('.ant-message-notice:has-text("Preset saved.")', { timeout: 15_000 });
+    screen.layers = [];
+    await page.click(tester('scene-load-1'));
+    await page.waitForSelector('.ant-message-notice:has-text("Preset loading succeeded")', { timeout: 15_000 });
+    expect(layerNames(DEVICES[0].sn)).toEqual(['2:Encore title']);
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ['blackU', 'us'],
     ['gray', 'zh'],
-  ] as const)('draws the list in %s, %s', async (skin, language) => {
+  ] as const)('draws the list and the save dialog in %s, %s', async (skin, language) => {
     const { page, errors } = await enter(skin, language);
     await waitForView(page, '[data-tester-id^="scene-item-"]');
     await page.screenshot({ path: join(shots, `scene-list-${skin}-${language}.png`) });
-    expect(await page.isDisabled(tester('preset-save-button'))).toBe(true);
+    await page.click(tester('preset-save-button'));
+    await waitForView(page, tester('scene-editor'));
+    await dialogsStill(page);
+    await page.screenshot({ path: join(shots, `scene-save-${skin}-${language}.png`) });
+    await page.click(tester('scene-editor-cancel'));
+    await dialogsGone(page);
+    await page.click('[data-tester-id^="scene-item-"]', { button: 'right' });
+    await page.click(tester('scene-menu-detail'));
+    await waitForView(page, tester('scene-detail-panel'));
+    await dialogsStill(page);
+    await page.screenshot({ path: join(shots, `scene-detail-${skin}-${language}.png`) });
     expect(errors).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
 export * from './faderPictures';
 export * from './PresetCardController';
 export * from './PresetCards';
+export * from './SceneItemActions';

@@ -1,6 +1,4 @@
-import { Tooltip } from 'antd';
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
-import { useIntl } from 'react-intl';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import {
   DeviceDataModelStore,
@@ -11,9 +9,10 @@ import {
   useDeviceStores,
   usePersistentState,
 } from '../../devices';
-import { KitButton } from '../../kit';
 import { DeviceFamilyType, type StoredScenePreset } from '../../link';
 import { EditorModel, ScreenStore } from '../../screens';
+import { ScenePresetSavePanel } from '../sceneEditor/ScenePresetSavePanel';
+import { buildSceneDeviceData, handleSceneSave, overwriteValue } from '../sceneEditor/sceneSaveFlow';
 import { familyTypeOfValue, resolveProjectFamily } from '../scenes/sceneDevices';
 import {
   allBlocked,
@@ -27,6 +26,7 @@ import {
   takingPartSns,
 } from './presetListRules';
 import { SceneListView } from './SceneListView';
+import type { SceneEntry } from './sceneListModel';
 
 const SORTING_KEY = 'LeftScreenSceneSorting';
 const EMPTY: readonly string[] = [];
@@ -59,23 +59,35 @@ const deviceFree = (sn: string) =>
     (DeviceManager.getInstance().getDeviceStoreByKey(sn, DeviceStoreKey.baseInfo) as { status?: unknown })?.status,
   );
 
+/** Whether every screen this page works on is blocked; follows the stores that decide it. */
 function useDisableScene(route: PageRouteKind): boolean {
-  const selected = useStore(EditorModel, (s) => s.screenEditSelectEdit);
-  const active = useStore(EditorModel, (s) => s.activatedScreenData);
-  const list = useStore(EditorModel, (s) => s.screenListModel);
-  const blockage = useStore(EditorModel, (s) => s.screensBlockage);
-  const current = useStore(ScreenStore, (s) => s.currentScreen);
   const [disabled, setDisabled] = useState(false);
   useEffect(() => {
-    void selected;
-    void active;
-    void list;
-    void current;
-    const result = allBlocked(selectScreenList(route), blockage, deviceFree);
-    if (result.blockage !== blockage) EditorModel.getState().setScreensBlockage([...result.blockage] as never);
-    console.log('阻塞态-isAllBlocked', result.disabled);
-    setDisabled(result.disabled);
-  }, [route, selected, active, list, current, blockage]);
+    const check = () => {
+      const blockage = EditorModel.getState().screensBlockage;
+      const result = allBlocked(selectScreenList(route), blockage, deviceFree);
+      if (result.blockage !== blockage) EditorModel.getState().setScreensBlockage([...result.blockage] as never);
+      console.log('阻塞态-isAllBlocked', result.disabled);
+      setDisabled(result.disabled);
+    };
+    check();
+    const offEditor = EditorModel.subscribe((next, prev) => {
+      if (
+        next.screenEditSelectEdit !== prev.screenEditSelectEdit ||
+        next.activatedScreenData !== prev.activatedScreenData ||
+        next.screenListModel !== prev.screenListModel ||
+        next.screensBlockage !== prev.screensBlockage
+      )
+        check();
+    });
+    const offScreens = ScreenStore.subscribe((next, prev) => {
+      if (next.currentScreen !== prev.currentScreen) check();
+    });
+    return () => {
+      offEditor();
+      offScreens();
+    };
+  }, [route]);
   return disabled;
 }
 
@@ -89,7 +101,6 @@ export function PresetListPanel({
   currentDeviceInfoSn?: string;
   style?: CSSProperties;
 }) {
-  const intl = useIntl();
   const route = currentRoute();
   const projectSns = useStore(DeviceDataModelStore, (s) => s.projectDeviceSnListModel);
   const activatedSns = useStore(EditorModel, (s) => s.activatedScreenData?.snList ?? EMPTY);
@@ -129,6 +140,29 @@ export function PresetListPanel({
   const [sceneListSort, setSceneListSort] = useState<number[]>([]);
   useEffect(() => setSceneListSort(projectId ? (sorting[projectId] ?? []) : []), [projectId, sorting]);
   const disableScene = useDisableScene(route);
+  const [entries, setEntries] = useState<readonly SceneEntry[]>([]);
+  // The screens a save starts with: the page's current or activated screens.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: recomputed when those screens change
+  const chosenGuids = useMemo(
+    () => selectScreenList(route).map((s) => s.guid),
+    [route, currentScreenSns, activatedSns],
+  );
+  const cover = useCallback(
+    async (entry: SceneEntry) => {
+      const part = entry.sceneInfoList[0];
+      const stored = presetList.find((p) => p.sn === part?.sn)?.data.find((s) => s.serial === entry.serial);
+      if (!stored) throw new Error(`scene ${entry.serial} is not listed`);
+      const { layerList } = buildSceneDeviceData(family, deviceList);
+      const outcome = await handleSceneSave(overwriteValue(stored, { layerList }), {
+        familyType: family,
+        deviceList,
+        names: entries,
+        layerList,
+      });
+      if (outcome !== 'saved') throw new Error(outcome);
+    },
+    [presetList, family, deviceList, entries],
+  );
 
   // The panel reaches down to the window's bottom edge.
   const ref = useRef<HTMLDivElement>(null);
@@ -170,18 +204,11 @@ export function PresetListPanel({
         setSceneListSort={setSceneListSort}
         projectInfoIdRef={projectId}
         filterPresetType={scope}
+        handleCoverScene={cover}
+        onEntries={setEntries}
       />
       {deviceList.length > 0 ? (
-        <div className="preset-save-panel" data-tester-id="preset-save-panel">
-          {/* The scene editor that a save opens is not built yet: the button says so. */}
-          <Tooltip title={intl.formatMessage({ id: 'scene-save-unavailable' })}>
-            <span>
-              <KitButton data-tester-id="preset-save-button" disabled>
-                {intl.formatMessage({ id: 'preset-save' })}
-              </KitButton>
-            </span>
-          </Tooltip>
-        </div>
+        <ScenePresetSavePanel familyType={family} deviceList={deviceList} names={entries} chosenGuids={chosenGuids} />
       ) : null}
     </div>
   );

@@ -9,23 +9,23 @@ import {
 } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { Checkbox, Empty, Input, message, Segmented } from 'antd';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { KitButton, KitModal } from '../../kit';
-import type { DeviceFamilyType, ScenePresetScope } from '../../link';
+import { KitButton } from '../../kit';
+import { type DeviceFamilyType, SCENE_NAME_MAX_LENGTH, type ScenePresetScope } from '../../link';
 import { EditorModel, ScreenStore } from '../../screens';
 import { PresetCard, SceneMenuAction, SceneViewType } from '../cards/PresetCards';
+import { type SceneInfo, type SceneItemOption, useSceneItemActions } from '../cards/SceneItemActions';
 import { handleLoadScene } from '../scenes/sceneLoad';
 import type { PresetListDeviceInfo, SceneListType } from './presetListRules';
 import { deleteScene, renameScene, sceneNameFault } from './sceneActions';
 import {
   type DevicePresetList,
-  mergeSceneEntries,
+  loadSortedSceneList,
   movedOrder,
   type SceneEntry,
   sceneSettingBoxes,
-  sortSceneEntries,
 } from './sceneListModel';
 import './sceneList.css';
 
@@ -43,6 +43,10 @@ export interface SceneListViewProps {
   filterPresetType: ScenePresetScope;
   /** Whether the devices run key frames while a scene loads. */
   keyframesOffered?: boolean;
+  /** Overwrites a listed scene with the current look; without it the menu's overwrite does nothing. */
+  handleCoverScene?: (entry: SceneEntry) => Promise<unknown>;
+  /** Told the list as the operator sees it. */
+  onEntries?: (entries: readonly SceneEntry[]) => void;
 }
 
 function SortableCard({ id, disabled, children }: { id: number; disabled: boolean; children: ReactNode }) {
@@ -110,7 +114,109 @@ function SceneItemMenu({
   );
 }
 
-/** The scenes of the taking-part devices: load, rename, delete, rearrange, and the load options. */
+interface SceneItemProps {
+  entry: SceneEntry;
+  disabled: boolean;
+  active: boolean;
+  loading: boolean;
+  busy: boolean;
+  screenName(guid: string): string | undefined;
+  onSelect(): void;
+  onLoad(): void;
+  onRename(entry: SceneEntry, name: string): void;
+  onCover(entry: SceneEntry): void;
+  onDelete(entry: SceneEntry): void;
+}
+
+/** One scene: its card, the load button, its menu with rename in place, details, overwrite and delete. */
+function SceneItem(props: SceneItemProps) {
+  const { entry } = props;
+  const actions = useSceneItemActions();
+  const t = (id: string) => actions.intl.formatMessage({ id });
+  const [menu, setMenu] = useState<{ x: number; y: number }>();
+  const closeMenu = useCallback(() => setMenu(undefined), []);
+  const info: SceneInfo = {
+    name: entry.name,
+    serial: entry.serial,
+    sceneInfoList: entry.sceneInfoList.map((part) => ({
+      sn: part.sn,
+      snName: part.snName,
+      screens: part.screens.map((s) => {
+        const name = props.screenName(s.guid);
+        return { guid: s.guid, name, exist: name === undefined ? 0 : 1 };
+      }),
+    })),
+  };
+  const options: Record<SceneMenuAction, SceneItemOption> = {
+    [SceneMenuAction.reName]: { optionType: SceneMenuAction.reName, handleEvent: (s) => props.onRename(entry, s.name) },
+    [SceneMenuAction.detail]: { optionType: SceneMenuAction.detail, handleEvent: (s) => props.onRename(entry, s.name) },
+    [SceneMenuAction.cover]: { optionType: SceneMenuAction.cover, handleEvent: () => props.onCover(entry) },
+    [SceneMenuAction.delete]: { optionType: SceneMenuAction.delete, handleEvent: () => props.onDelete(entry) },
+  };
+  const pick = (action: SceneMenuAction) => {
+    setMenu(undefined);
+    actions.handleOption(undefined, info, options[action]);
+  };
+  return (
+    <div className="scene-list-card" data-tester-id={`scene-item-${entry.serial}`}>
+      {actions.isEditName ? (
+        <Input
+          ref={(input) => {
+            actions.inputDomRef.current = input?.input ?? null;
+          }}
+          className="scene-rename-inline"
+          data-tester-id="scene-rename-input"
+          size="small"
+          defaultValue={entry.name}
+          maxLength={SCENE_NAME_MAX_LENGTH}
+          onChange={(event) => actions.changeName(event.target.value, event)}
+          onKeyDown={(event) => {
+            event.stopPropagation();
+            if (event.key === 'Enter') event.currentTarget.blur();
+            if (event.key === 'Escape') actions.setIsEditName(false);
+          }}
+          onBlur={(event) => actions.onHandelInputBlur(info, event.target.value, event)}
+        />
+      ) : (
+        <PresetCard
+          serial={entry.serial}
+          name={entry.name}
+          active={props.active}
+          onClick={props.onSelect}
+          onDoubleClick={props.onLoad}
+          handleContextMenu={(event) => !props.disabled && setMenu({ x: event.clientX, y: event.clientY })}
+        />
+      )}
+      <KitButton
+        size="small"
+        data-tester-id={`scene-load-${entry.serial}`}
+        disabled={props.disabled || props.busy}
+        loading={props.loading}
+        onClick={props.onLoad}
+      >
+        {t('scene-list-load')}
+      </KitButton>
+      {menu ? (
+        <SceneItemMenu
+          x={menu.x}
+          y={menu.y}
+          items={[
+            [SceneMenuAction.reName, t('rename')],
+            [SceneMenuAction.detail, t('scene-menu-detail')],
+            [SceneMenuAction.cover, t('scene-menu-cover')],
+            [SceneMenuAction.delete, t('common-action-delete')],
+          ]}
+          onPick={pick}
+          onClose={closeMenu}
+        />
+      ) : null}
+      {actions.modalHolder}
+      {actions.deleteModalHolder}
+    </div>
+  );
+}
+
+/** The scenes of the taking-part devices: load, rename, details, overwrite, delete, rearrange, load options. */
 export function SceneListView(props: SceneListViewProps) {
   const intl = useIntl();
   const t = (id: string) => intl.formatMessage({ id });
@@ -118,25 +224,32 @@ export function SceneListView(props: SceneListViewProps) {
   const allScreen = useStore(ScreenStore, (s) => s.allScreen);
   const [viewType, setViewType] = useState(SceneViewType.card);
   const [selected, setSelected] = useState<number>();
-  const [renaming, setRenaming] = useState<{ entry: SceneEntry; name: string }>();
-  const [deleting, setDeleting] = useState<SceneEntry>();
   const [loading, setLoading] = useState<number>();
-  const [menu, setMenu] = useState<{ entry: SceneEntry; x: number; y: number }>();
   const { presetList, filterPresetType, deviceList, sceneListSort } = props;
+  const [list, setList] = useState<{ entries: SceneEntry[]; loaded: boolean }>({ entries: [], loaded: false });
+  const entries = list.entries;
 
-  const entries = useMemo(() => {
-    const names = new Map(deviceList.map((d) => [d.sn, d.name]));
-    const taking = new Set(deviceList.map((d) => d.sn));
+  useEffect(() => {
+    let current = true;
     const idOf = (guid: string) =>
       allScreen.find((s) => s.guid === guid)?.screenIdObj as { id?: number; type?: number } | undefined;
-    const merged = mergeSceneEntries(
-      presetList.filter((p) => taking.has(p.sn)),
+    void loadSortedSceneList({
+      deviceList,
       filterPresetType,
-      (sn) => names.get(sn) ?? sn,
-      idOf,
-    );
-    return sortSceneEntries(merged, sceneListSort);
+      sceneListSort,
+      readPresetList: (sn) => presetList.find((p) => p.sn === sn)?.data,
+      screenIdOf: idOf,
+    }).then((next) => {
+      if (current) setList({ entries: next, loaded: true });
+    });
+    return () => {
+      current = false;
+    };
   }, [presetList, filterPresetType, deviceList, sceneListSort, allScreen]);
+  const { onEntries } = props;
+  useEffect(() => {
+    onEntries?.(entries);
+  }, [onEntries, entries]);
 
   const boxes = sceneSettingBoxes(
     props.sceneDisplayType,
@@ -174,34 +287,34 @@ export function SceneListView(props: SceneListViewProps) {
       props.setLeftScreenSceneSorting({ ...props.leftScreenSceneSorting, [props.projectInfoIdRef]: order });
   };
 
-  const confirmRename = async () => {
-    if (!renaming) return;
-    const fault = sceneNameFault(renaming.name, renaming.entry.serial, entries);
+  const rename = async (entry: SceneEntry, name: string) => {
+    if (name.trim() === entry.name.trim()) return;
+    const fault = sceneNameFault(name, entry.serial, entries);
     if (fault) {
       void message.error(t(fault));
       return;
     }
-    const { entry, name } = renaming;
-    setRenaming(undefined);
     if (!(await renameScene(entry, name))) void message.error(t('preset-rename-fail'));
   };
-  const confirmDelete = async () => {
-    const entry = deleting;
-    setDeleting(undefined);
-    if (entry && !(await deleteScene(entry))) void message.error(t('preset-delete-fail'));
+  const remove = async (entry: SceneEntry) => {
+    if (!(await deleteScene(entry))) void message.error(t('preset-delete-fail'));
   };
-
-  const pick = (action: SceneMenuAction) => {
-    const entry = menu?.entry;
-    setMenu(undefined);
-    if (entry && action === SceneMenuAction.reName) setRenaming({ entry, name: entry.name });
-    if (entry && action === SceneMenuAction.delete) setDeleting(entry);
+  const cover = async (entry: SceneEntry) => {
+    if (!props.handleCoverScene) return;
+    try {
+      await props.handleCoverScene(entry);
+      void message.success(t('preset-save-success'));
+    } catch {
+      void message.error(t('preset-save-error'));
+    }
   };
+  const screenName = (guid: string) => allScreen.find((s) => s.guid === guid)?.name;
 
   return (
     <div
       className={`scene-list-view${props.disableScene ? ' is-disabled' : ''}`}
       data-tester-id="scene-list-view"
+      data-loaded={list.loaded}
       aria-disabled={props.disableScene}
     >
       <div className="scene-list-settings" data-tester-id="scene-setting-checks">
@@ -234,69 +347,25 @@ export function SceneListView(props: SceneListViewProps) {
             <div className={viewType === SceneViewType.card ? 'scene-list-cards' : 'scene-list-rows'}>
               {entries.map((entry) => (
                 <SortableCard key={entry.serial} id={entry.serial} disabled={props.disableScene}>
-                  <div className="scene-list-card" data-tester-id={`scene-item-${entry.serial}`}>
-                    <PresetCard
-                      serial={entry.serial}
-                      name={entry.name}
-                      active={selected === entry.serial}
-                      onClick={() => setSelected(entry.serial)}
-                      onDoubleClick={() => void load(entry)}
-                      handleContextMenu={(event) =>
-                        !props.disableScene && setMenu({ entry, x: event.clientX, y: event.clientY })
-                      }
-                    />
-                    <KitButton
-                      size="small"
-                      data-tester-id={`scene-load-${entry.serial}`}
-                      disabled={props.disableScene || loading !== undefined}
-                      loading={loading === entry.serial}
-                      onClick={() => void load(entry)}
-                    >
-                      {t('scene-list-load')}
-                    </KitButton>
-                  </div>
+                  <SceneItem
+                    entry={entry}
+                    disabled={props.disableScene}
+                    active={selected === entry.serial}
+                    loading={loading === entry.serial}
+                    busy={loading !== undefined}
+                    screenName={screenName}
+                    onSelect={() => setSelected(entry.serial)}
+                    onLoad={() => void load(entry)}
+                    onRename={(e, name) => void rename(e, name)}
+                    onCover={(e) => void cover(e)}
+                    onDelete={(e) => void remove(e)}
+                  />
                 </SortableCard>
               ))}
             </div>
           </SortableContext>
         </DndContext>
       )}
-      {menu ? (
-        <SceneItemMenu
-          x={menu.x}
-          y={menu.y}
-          items={[
-            [SceneMenuAction.reName, t('rename')],
-            [SceneMenuAction.delete, t('common-action-delete')],
-          ]}
-          onPick={pick}
-          onClose={() => setMenu(undefined)}
-        />
-      ) : null}
-      <KitModal
-        isModalVisible={renaming !== undefined}
-        title={t('rename')}
-        data-tester-id="scene-rename-dialog"
-        content={
-          <Input
-            data-tester-id="scene-rename-input"
-            value={renaming?.name ?? ''}
-            maxLength={64}
-            onChange={(event) => setRenaming((r) => (r ? { ...r, name: event.target.value } : r))}
-            onPressEnter={() => void confirmRename()}
-          />
-        }
-        handleOk={() => void confirmRename()}
-        handleCancel={() => setRenaming(undefined)}
-      />
-      <KitModal
-        isModalVisible={deleting !== undefined}
-        closable={false}
-        data-tester-id="scene-delete-dialog"
-        content={t('delete-this-scene')}
-        handleOk={() => void confirmDelete()}
-        handleCancel={() => setDeleting(undefined)}
-      />
     </div>
   );
 }

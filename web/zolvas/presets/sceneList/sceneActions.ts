@@ -1,7 +1,8 @@
 // Renaming and deleting a scene on every device that holds its serial.
 
-import { DeviceEntryRouting, DeviceManager, routingHeaders, sendDeviceRequest } from '../../devices';
-import { SCENE_NAME_MAX_LENGTH, type ServiceResponse, serviceRoutes } from '../../link';
+import { DeviceManager } from '../../devices';
+import { SCENE_NAME_MAX_LENGTH, type ServiceResponse } from '../../link';
+import { sendScenePresetRequest } from '../scenes/presetRequest';
 import type { SceneEntry } from './sceneListModel';
 
 /** Why a new name is refused before anything is sent, as a message id; nothing when it is fine. */
@@ -19,16 +20,7 @@ export type ScenePresetRequest = (
   items: unknown[],
 ) => Promise<ServiceResponse<unknown>>;
 
-const pageRequest: ScenePresetRequest = (route, sn, items) => {
-  const entry = serviceRoutes[route];
-  return sendDeviceRequest('deviceHttpClient', {
-    method: entry.method,
-    url: entry.path,
-    data: items,
-    headers: routingHeaders(DeviceEntryRouting(sn)),
-    timeout: entry.timeoutMs,
-  });
-};
+const pageRequest: ScenePresetRequest = (route, sn, items) => sendScenePresetRequest(route, sn, items);
 
 /** One request per device; true when every device took it. The lists follow on the devices' reports. */
 async function perDevice(

@@ -68,18 +68,47 @@ const screenOrder = (a: SceneScreenRef, b: SceneScreenRef) =>
 /** Serial order, then the operator's order first; each entry's screens by type and id. */
 export function sortSceneEntries(entries: readonly SceneEntry[], sceneListSort: readonly number[]): SceneEntry[] {
   const rest = [...entries].sort((a, b) => a.serial - b.serial);
+  const bySerial = new Map(rest.map((e) => [e.serial, e]));
+  const taken = new Set<number>();
   const ordered: SceneEntry[] = [];
-  for (const serial of sceneListSort) {
-    const at = rest.findIndex((e) => e.serial === Number(serial));
-    if (at >= 0) ordered.push(...rest.splice(at, 1));
+  for (const value of sceneListSort) {
+    const serial = Number(value);
+    const entry = bySerial.get(serial);
+    if (!entry || taken.has(serial)) continue;
+    taken.add(serial);
+    ordered.push(entry);
   }
-  return [...ordered, ...rest].map((e) => ({ ...e, screens: [...e.screens].sort(screenOrder) }));
+  const all = taken.size > 0 ? [...ordered, ...rest.filter((e) => !taken.has(e.serial))] : rest;
+  return all.map((e) => (e.screens.length > 1 ? { ...e, screens: [...e.screens].sort(screenOrder) } : e));
 }
 
 /** Starts `step` for every element at once; true when all have finished. */
 export async function runAllInParallel<T>(list: readonly T[], step: (item: T) => Promise<unknown>): Promise<boolean> {
   await Promise.all(list.map((item) => step(item)));
   return true;
+}
+
+export interface SceneListLoad {
+  deviceList: ReadonlyArray<{ sn: string; name?: string }>;
+  filterPresetType: ScenePresetScope;
+  sceneListSort: readonly number[];
+  /** A device's scenes; nothing for a device without a list. */
+  readPresetList(
+    sn: string,
+  ): Promise<readonly StoredScenePreset[] | null | undefined> | readonly StoredScenePreset[] | null | undefined;
+  screenIdOf?: (guid: string) => SceneScreenRef['screenIdObj'];
+}
+
+/** Reads every device's scenes at once and gives the list in the order the operator sees it. */
+export async function loadSortedSceneList(load: SceneListLoad): Promise<SceneEntry[]> {
+  const perDevice: DevicePresetList[] = load.deviceList.map((d) => ({ sn: d.sn, data: [] }));
+  await runAllInParallel(load.deviceList, async (device) => {
+    const at = load.deviceList.indexOf(device);
+    perDevice[at] = { sn: device.sn, data: (await load.readPresetList(device.sn)) ?? [] };
+  });
+  const names = new Map(load.deviceList.map((d) => [d.sn, d.name ?? d.sn]));
+  const merged = mergeSceneEntries(perDevice, load.filterPresetType, (sn) => names.get(sn) ?? sn, load.screenIdOf);
+  return sortSceneEntries(merged, load.sceneListSort);
 }
 
 /** The serials in the order a drag left them, for the project's memory. */

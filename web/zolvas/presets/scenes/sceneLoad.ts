@@ -2,7 +2,7 @@
 // screen is blocked or (switch family, into PGM) frozen; the answers become one message.
 
 import { appLogger } from '../../base';
-import { DeviceEntryRouting, DeviceModelId, DeviceWorkMode, routingHeaders, sendDeviceRequest } from '../../devices';
+import { DeviceModelId, DeviceWorkMode } from '../../devices';
 import {
   DeviceFamilyType,
   LayerSceneType,
@@ -11,11 +11,11 @@ import {
   SceneSettingOption,
   type ServiceResponse,
   type SwitchEffect,
-  serviceRoutes,
   tagSeqKey,
   takeNextSeq,
 } from '../../link';
 import { EditorModel, ScreenStore } from '../../screens';
+import { itemsByDevice, sendScenePresetRequest } from './presetRequest';
 import { getPresetDeviceFamily, storeSceneSources } from './sceneDevices';
 
 /** One device's part of a scene in the merged list. */
@@ -158,16 +158,8 @@ export type PresetApplySender = (
 ) => Promise<ServiceResponse<unknown>>;
 
 /** One apply per device with that device's login; every device under the same `seq`. */
-export const sendPresetApply: PresetApplySender = (sn, items, seq) => {
-  const route = serviceRoutes.presetApply;
-  return sendDeviceRequest('deviceHttpClient', {
-    method: route.method,
-    url: route.path,
-    data: items,
-    headers: { ...routingHeaders(DeviceEntryRouting(sn)), seq },
-    timeout: route.timeoutMs,
-  });
-};
+export const sendPresetApply: PresetApplySender = (sn, items, seq) =>
+  sendScenePresetRequest('presetApply', sn, items, seq);
 
 export interface SceneLoadResult {
   message: SceneLoadMessage;
@@ -198,10 +190,8 @@ export async function handleLoadScene(
     return { message: 'preset-load-fail-screenFrz', refused };
   }
   const seq = takeNextSeq(tagSeqKey('TAG_SCENE_LAYER_APPLIED'));
-  const bySn = new Map<string, PresetApplyItem[]>();
-  for (const item of items) bySn.set(item.sn, [...(bySn.get(item.sn) ?? []), item]);
   const answers = await Promise.all(
-    [...bySn].map(([sn, mine]) =>
+    [...itemsByDevice(items)].map(([sn, mine]) =>
       send(sn, mine, seq).catch((error: unknown): ServiceResponse<unknown> => {
         appLogger.error(`[场景加载] ${sn} 请求失败`, error);
         return { code: -1, message: String(error), data: null } as ServiceResponse<unknown>;

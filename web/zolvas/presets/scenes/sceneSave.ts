@@ -1,14 +1,7 @@
 // Saving one described scene as the records every device of the project stores.
 
 import { appLogger } from '../../base';
-import {
-  DeviceEntryRouting,
-  DeviceManager,
-  DeviceWorkMode,
-  routingHeaders,
-  ScreenType,
-  sendDeviceRequest,
-} from '../../devices';
+import { DeviceManager, DeviceWorkMode, ScreenType } from '../../devices';
 import {
   CommandWorkerClient,
   DEFAULT_SWITCH_EFFECT,
@@ -19,11 +12,10 @@ import {
   type ScenePresetRecord,
   type ScenePresetSaveItem,
   ScenePresetScope,
-  type ServiceResponse,
   type SwitchEffect,
-  serviceRoutes,
 } from '../../link';
 import { EditorModel } from '../../screens';
+import { itemsByDevice, sendScenePresetRequest } from './presetRequest';
 import {
   deviceSceneInterfaces,
   getDeviceSceneScreens,
@@ -62,6 +54,7 @@ let keyBindingSeam: SceneKeyBindingSeam | undefined;
 export function setSceneKeyBindingSeam(seam: SceneKeyBindingSeam | undefined): void {
   keyBindingSeam = seam;
 }
+export const sceneKeyBindingSeam = (): SceneKeyBindingSeam | undefined => keyBindingSeam;
 
 /** Binding area and way of presets on the consoles. */
 export const PRESET_AREA_TYPE = 1;
@@ -82,21 +75,11 @@ export interface SceneSaveDeps {
  * device stored its records, rejects on the first refusal. The devices' lists are read again after.
  */
 export async function saveScenePresets(items: ScenePresetSaveItem[], seq?: number): Promise<void> {
-  const bySn = new Map<string, ScenePresetSaveItem[]>();
-  for (const item of items) bySn.set(item.sn, [...(bySn.get(item.sn) ?? []), item]);
-  const route = serviceRoutes.presetSave;
   const answers = await Promise.all(
-    [...bySn].map(async ([sn, mine]) => {
-      const headers = { ...routingHeaders(DeviceEntryRouting(sn)), ...(seq !== undefined ? { seq } : {}) };
-      const answer: ServiceResponse<unknown> = await sendDeviceRequest('deviceHttpClient', {
-        method: route.method,
-        url: route.path,
-        data: mine,
-        headers,
-        timeout: route.timeoutMs,
-      });
-      return { sn, answer };
-    }),
+    [...itemsByDevice(items)].map(async ([sn, mine]) => ({
+      sn,
+      answer: await sendScenePresetRequest('presetSave', sn, mine, seq),
+    })),
   );
   await Promise.all(answers.map(({ sn }) => DeviceManager.getInstance().getPresetListFN(sn)));
   const refused = answers.find(({ answer }) => answer.code !== 0);
