@@ -1191,6 +1191,12 @@ export const serviceRoutes = {
   setLayersUmd: route<MvrUmdEntry[], null>('PUT', 'layers/umd'),
   setMvrLayerSource: route<MvrSourceChangeBody, null>('PUT', 'layers/mvr-source'),
   createMvrLayer: route<MvrLayerCreateBody, Record<string, unknown>>('POST', 'layers/mvr-layer'),
+  // The U-disk players of the routed device: their whole state (read when a page first shows a
+  // player), the play command (header `seq`: the U-disk player report's counter) and the loop mode.
+  fetchUDiskPlayerData: route<Record<string, never>, UDiskPlayerDataAnswer>('GET', 'ostrel/udisk-player/data'),
+  /** 404 for an interface without a player or a file not on its disk; 400 for a folder. */
+  setUDiskPlay: route<UDiskPlayItem[], null>('PUT', 'ostrel/udisk-player/play'),
+  setUDiskLoopType: route<UDiskLoopTypeItem[], null>('PUT', 'ostrel/udisk-player/loop-type'),
 } as const;
 
 /** Crop ratios in 1/100000 of the input's width (x, width) and height (y, height). */
@@ -1539,4 +1545,23 @@ export interface DanteChannelLabelEntry {
   channelIndex: number;
   channelType: string;
   channelLabel: string;
+}
+
+/** One player's play command: `playType` is the requested play state. */
+export interface UDiskPlayItem {
+  interfaceId: number;
+  fileName: string;
+  playType: number;
+}
+
+export interface UDiskLoopTypeItem {
+  interfaceId: number;
+  type: number;
+}
+
+/** A device's U-disk players as the device keeps them, one entry per player interface. */
+export interface UDiskPlayerDataAnswer {
+  list: Array<{ interfaceId: number; fileList?: Array<{ name?: string; type?: number }>; [field: string]: unknown }>;
+  online?: boolean;
+  filePathEditable?: unknown;
 }

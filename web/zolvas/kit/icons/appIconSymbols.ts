@@ -209,3 +209,13 @@ Object.assign(drawings, {
   'icon-wenziduiqi-2': ['M128 256h768v96H128zM128 464h768v96H128zM128 672h512v96H128z'],
   'icon-wenziduiqi-5': ['M256 128h96v768h-96zM464 128h96v768h-96zM672 128h96v512h-96z'],
 });
+
+// The U-disk play list and the loop modal's rows.
+Object.assign(drawings, {
+  'icon-bofang1': ['M512 96a416 416 0 1 1 0 832a416 416 0 1 1 0-832z', 'M416 336l256 176l-256 176z'],
+  'icon-zanting1': ['M512 96a416 416 0 1 1 0 832a416 416 0 1 1 0-832z', 'M400 336h80v352h-80zM544 336h80v352h-80z'],
+  'icon-wenjianjia': ['M96 224h320l64 64h448v512H96z', 'M96 352h832v64H96z'],
+  'icon-tuozhuaibiaoshi': [
+    'M352 192h96v96h-96zM576 192h96v96h-96zM352 464h96v96h-96zM576 464h96v96h-96zM352 736h96v96h-96zM576 736h96v96h-96z',
+  ],
+});
