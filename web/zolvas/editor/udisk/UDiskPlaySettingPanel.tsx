@@ -22,7 +22,7 @@ export function playerDeviceOf(sn: string, screens: ReadonlyArray<{ deviceList?:
   const backupSn = clicked?.backupInfo?.backupSn;
   if (!clicked || !backupSn || clicked.backupInfo?.isMaster) return sn;
   const partner = devices.find((d) => d.sn === backupSn);
-  return partner && partner.online ? partner.sn : sn;
+  return partner?.online ? partner.sn : sn;
 }
 
 /** The U-disk input a layer shows, when its source is one. */

@@ -427,7 +427,7 @@ export function LoopModal({
       centered
       width={826}
       title={title}
-      maskClosable={false}
+      mask={{ closable: false }}
       keyboard={false}
       destroyOnHidden
       wrapClassName="base-ipc-modal-wrap base-loop-modal-wrap"
