@@ -108,7 +108,7 @@ describe('the loop modal', () => {
     expect(rows('right')).toEqual([]);
     await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: 'Add All' })));
     await act(async () => fireEvent.click(ok()));
-    const sent = onConfirm.mock.calls[0][0] as { targetData: LoopItem[] };
+    const sent = (onConfirm.mock.calls as unknown as Array<[{ targetData: LoopItem[] }]>)[0][0];
     expect(sent.targetData.map((t) => [t.key, t.intervalTime])).toEqual([
       ['1', 10],
       ['2', 10],
