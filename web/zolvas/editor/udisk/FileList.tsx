@@ -1,6 +1,6 @@
 // The U-disk play list: its entries, the path bar and the playing mark.
 import { Skeleton, Spin } from 'antd';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useRef } from 'react';
 import { IconFont } from '../../kit';
 import {
   entryMarks,
@@ -100,6 +100,64 @@ function revealEntry(container: HTMLElement | null, entry: Element | null | unde
   (entry as HTMLElement).scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
 }
 
+interface FileRowProps {
+  entry: UDiskListEntry;
+  at: number;
+  active: boolean;
+  playing: boolean;
+  loading: boolean;
+  /** What a double click asks of the entry; the button asks `buttonState`. */
+  doubleState: PlayerPlayState;
+  buttonState: PlayerPlayState;
+  pick: { current: FileListProps['onChange'] };
+}
+
+// A report writes every entry anew: a row draws again only when what it shows changed.
+const sameRow = (a: FileRowProps, b: FileRowProps) =>
+  a.entry.name === b.entry.name &&
+  a.entry.type === b.entry.type &&
+  a.entry.state === b.entry.state &&
+  a.at === b.at &&
+  a.active === b.active &&
+  a.playing === b.playing &&
+  a.loading === b.loading &&
+  a.doubleState === b.doubleState &&
+  a.buttonState === b.buttonState;
+
+const FileRow = memo(function FileRow({
+  entry,
+  at,
+  active,
+  playing,
+  loading,
+  doubleState,
+  buttonState,
+  pick,
+}: FileRowProps) {
+  return (
+    <li
+      className={`base-file-list-item${active ? ' active' : ''}`}
+      data-tester-id="udisk-file"
+      data-name={entry.name}
+      onClick={(e) => {
+        // Only the second click of a double click plays.
+        if (e.detail === 2) pick.current?.(entry, at, doubleState);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') pick.current?.(entry, at, doubleState);
+      }}
+    >
+      <FileListItem
+        file={entry}
+        active={active}
+        isPlaying={playing}
+        loading={loading}
+        onClick={() => pick.current?.(entry, at, buttonState)}
+      />
+    </li>
+  );
+}, sameRow);
+
 export function FileList({
   list = [],
   currentFile,
@@ -111,6 +169,10 @@ export function FileList({
   metadataLoaded,
 }: FileListProps) {
   const ref = useRef<HTMLOListElement>(null);
+  const pick = useRef(onChange);
+  pick.current = onChange;
+  const listRef = useRef(list);
+  listRef.current = list;
   const player = currentFile
     ? { ...currentFile, metadataLoaded: metadataLoaded ?? currentFile.metadataLoaded }
     : undefined;
@@ -118,9 +180,9 @@ export function FileList({
   const stopped = currentFile?.playState === PlayerPlayState.stop;
   useEffect(() => {
     if (!autoScroll || name === undefined || stopped) return;
-    const at = list.findIndex((e) => e.name === name);
+    const at = listRef.current.findIndex((e) => e.name === name);
     revealEntry(ref.current, ref.current?.children[at]);
-  }, [name, autoScroll, stopped, list]);
+  }, [name, autoScroll, stopped]);
   useEffect(() => {
     if (autoScroll && stopped) revealEntry(ref.current, ref.current?.children[0]);
   }, [stopped, autoScroll]);
@@ -133,27 +195,17 @@ export function FileList({
       {list.map((entry, at) => {
         const marks = entryMarks(entry, at, player);
         return (
-          <li
+          <FileRow
             key={entry.name}
-            className={`base-file-list-item${marks.active ? ' active' : ''}`}
-            data-tester-id="udisk-file"
-            data-name={entry.name}
-            onClick={(e) => {
-              // Only the second click of a double click plays.
-              if (e.detail === 2) onChange?.(entry, at, requestedState(entry, player));
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') onChange?.(entry, at, requestedState(entry, player));
-            }}
-          >
-            <FileListItem
-              file={entry}
-              active={marks.active}
-              isPlaying={marks.playing}
-              loading={marks.loading}
-              onClick={() => onChange?.(entry, at, buttonState)}
-            />
-          </li>
+            entry={entry}
+            at={at}
+            active={marks.active}
+            playing={marks.playing}
+            loading={marks.loading}
+            doubleState={requestedState(entry, player)}
+            buttonState={buttonState}
+            pick={pick}
+          />
         );
       })}
     </ol>

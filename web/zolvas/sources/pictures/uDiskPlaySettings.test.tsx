@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messageTableFor } from '../../base/messages/messageTables';
 import { DeviceManager, DeviceStore, DeviceStoreKey } from '../../devices';
 import {
-  PlayerAction,
   playerDeviceOf,
   resetEditorPageSlots,
   setEditorPageSlots,
