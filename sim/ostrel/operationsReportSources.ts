@@ -5,9 +5,17 @@ import type { SimState } from './state/SimState';
 
 type OperationsTag = (typeof OPERATIONS_TAGS)[number];
 
+// Reports the player routes send besides the test's own.
+const routeEmitters: Partial<Record<string, string[]>> = {
+  TAG_UDISK_PLAYER_FILE_STATE: ['setUDiskPlay'],
+  TAG_UDISK_PLAYER_PLAY_STATE: ['setUDiskPlay'],
+  TAG_UDISK_PLAYER_LOOP_TYPE: ['setUDiskLoopType'],
+  TAG_USB_LINK_STATE: ['test-control:operations-player-file-gone'],
+};
+
 function fromState<N extends TagName>(name: N): ReportSource<N> {
   return {
-    emittedBy: ['test-control:operations-report'],
+    emittedBy: ['test-control:operations-report', ...(routeEmitters[name] ?? [])],
     sample: (state: SimState) => {
       const device = state.devices.values().next().value;
       if (!device) throw new Error('the scenario has no device');

@@ -38,13 +38,32 @@ export function registerOperationsTestControl(
   });
   // A player's state as a device changes it (a test then sends the report).
   app.post(`${p}operations-player`, async (req) => {
-    const { sn, player } = (req.body ?? {}) as { sn: string; player: Record<string, unknown> };
+    const { sn, player, usbLinkState } = (req.body ?? {}) as {
+      sn: string;
+      player: Record<string, unknown>;
+      usbLinkState?: number;
+    };
     const device = state.devices.get(sn);
     if (!device) return refuse(404, 'no such device');
     const slice = operationsSliceOf(device);
     const target = slice.players.find((pl) => pl.interfaceId === Number(player?.interfaceId)) ?? slice.players[0];
     if (!target) return refuse(404, 'the device has no player');
     Object.assign(target, player);
+    if (typeof usbLinkState === 'number') slice.usbLinkState = usbLinkState;
+    return ok(structuredClone(target));
+  });
+  // The file a player plays disappears from its disk: the device stops seeing its USB link, and
+  // says so to every client.
+  app.post(`${p}operations-player-file-gone`, async (req) => {
+    const { sn, interfaceId } = (req.body ?? {}) as { sn: string; interfaceId?: number };
+    const device = state.devices.get(sn);
+    if (!device) return refuse(404, 'no such device');
+    const slice = operationsSliceOf(device);
+    const target = slice.players.find((pl) => pl.interfaceId === Number(interfaceId ?? slice.players[0]?.interfaceId));
+    if (!target) return refuse(404, 'the device has no player');
+    target.fileList = target.fileList.filter((f) => f.name !== target.currentFileInfo.name);
+    slice.usbLinkState = 0;
+    reports.emit('TAG_USB_LINK_STATE', operationsReportBody(device, 'TAG_USB_LINK_STATE') as never, { sn });
     return ok(structuredClone(target));
   });
 }

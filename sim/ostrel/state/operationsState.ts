@@ -7,7 +7,10 @@ const NORMAL_LINK = 1;
 
 export interface SimPlayer {
   interfaceId: number;
-  fileList: Array<{ name: string }>;
+  /** Entries of the player's folder: `type` 0 a file, 1 a folder. */
+  fileList: Array<{ name: string; type: number }>;
+  /** Files on the disk that fail to play. */
+  corruptFiles: string[];
   currentFileInfo: { name: string; state: number };
   loopType: number;
   effectType: number;
@@ -56,7 +59,14 @@ export function operationsSliceOf(device: SimDevice): SimOperationsSlice {
       players: [
         {
           interfaceId: PLAYER_INTERFACE_ID,
-          fileList: [{ name: 'intro.mp4' }, { name: 'logo.png' }, { name: 'show.mp4' }],
+          fileList: [
+            { name: 'Clips', type: 1 },
+            { name: 'intro.mp4', type: 0 },
+            { name: 'logo.png', type: 0 },
+            { name: 'show.mp4', type: 0 },
+            { name: 'broken.mp4', type: 0 },
+          ],
+          corruptFiles: ['broken.mp4'],
           currentFileInfo: { name: 'intro.mp4', state: 1 },
           loopType: 0,
           effectType: 0,
@@ -212,4 +222,18 @@ export const OPERATIONS_TAGS = [
 /** Plain state of a device for a test to compare with what the pages stored. */
 export function operationsStateOf(device: SimDevice): SimOperationsSlice {
   return structuredClone(operationsSliceOf(device));
+}
+
+/** A device's players as a page reads them on first showing one. */
+export function uDiskPlayerDataOf(device: SimDevice) {
+  const s = operationsSliceOf(device);
+  return {
+    list: s.players.map(({ corruptFiles: _, disk, ...p }) => ({
+      ...structuredClone(p),
+      state: p.currentFileInfo.state,
+      diskInfo: { ...disk },
+    })),
+    online: s.usbLinkState === NORMAL_LINK,
+    filePathEditable: 0,
+  };
 }

@@ -66,6 +66,8 @@ export * from './modals/CropSourceModal';
 export * from './modals/CutSourcePicker';
 export * from './modals/capture';
 export * from './modals/cropSourceRules';
+// The U-disk play list and play settings of the right column; the loop modal.
+export * from './modals/loop/LoopModal';
 export * from './modals/PercentWithTips';
 export * from './modals/PictureCropModal';
 export * from './modals/pictureCropRules';
@@ -134,3 +136,8 @@ export * from './toolbars/EffectButton';
 export * from './toolbars/EffectControls';
 export * from './toolbars/FtbFrzButtons';
 export * from './toolbars/installEditorToolbars';
+export * from './udisk/FileList';
+export * from './udisk/UDiskPlayerAttrPanel';
+export * from './udisk/UDiskPlaySettingPanel';
+export * from './udisk/uDiskPlayRules';
+export * from './udisk/useUDiskPlayerControl';

@@ -1278,6 +1278,12 @@ export const serviceRoutes = {
   updateDeviceRcfgxFile: route<RcfgxFileRecord, null>('PUT', 'cabinet/library/rcfgx'),
   /** A receiving-card file of the device's library onto cabinets of its chains. */
   changeCabinetFile: route<CabinetFileChangeBody, null>('PUT', 'cabinet/file', 60000),
+  // The U-disk players of the routed device: their whole state (read when a page first shows a
+  // player), the play command (header `seq`: the U-disk player report's counter) and the loop mode.
+  fetchUDiskPlayerData: route<Record<string, never>, UDiskPlayerDataAnswer>('GET', 'ostrel/udisk-player/data'),
+  /** 404 for an interface without a player or a file not on its disk; 400 for a folder. */
+  setUDiskPlay: route<UDiskPlayItem[], null>('PUT', 'ostrel/udisk-player/play'),
+  setUDiskLoopType: route<UDiskLoopTypeItem[], null>('PUT', 'ostrel/udisk-player/loop-type'),
 } as const;
 
 /** A device's upgrade progress, as its progress report carries it. */
@@ -1637,3 +1643,21 @@ export interface DanteChannelLabelEntry {
 
 /** Where a splicer serves its own page, at the device's address; the device page frames it. */
 export const SPLICER_PAGE_PATH = '/splicer/';
+/** One player's play command: `playType` is the requested play state. */
+export interface UDiskPlayItem {
+  interfaceId: number;
+  fileName: string;
+  playType: number;
+}
+
+export interface UDiskLoopTypeItem {
+  interfaceId: number;
+  type: number;
+}
+
+/** A device's U-disk players as the device keeps them, one entry per player interface. */
+export interface UDiskPlayerDataAnswer {
+  list: Array<{ interfaceId: number; fileList?: Array<{ name?: string; type?: number }>; [field: string]: unknown }>;
+  online?: boolean;
+  filePathEditable?: unknown;
+}

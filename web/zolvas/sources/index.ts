@@ -49,6 +49,7 @@ export * from './pictures/pictureDeletion';
 export * from './pictures/pictureDrag';
 export * from './pictures/ScreenThumbnail';
 export * from './pictures/uDiskPlayerMerges';
+export * from './pictures/uDiskPlayerView';
 export * from './pictures/uDiskPlayInfo';
 export * from './reports/cutAndMutexReports';
 export * from './reports/mediaServerReports';

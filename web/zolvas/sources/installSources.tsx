@@ -24,6 +24,7 @@ import { SourcePanel } from './panel/SourcePanel';
 import { galleryImportActions } from './pictures/import/galleryActions';
 import { setImportBusyAlert } from './pictures/import/pictureImport';
 import { setGalleryActions } from './pictures/PictureGalleryList';
+import { uDiskPlayerServices } from './pictures/uDiskPlayerView';
 
 /** A device streams echo when its capability data offers echo videos. */
 async function supportsEcho(sn: string): Promise<boolean> {
@@ -80,4 +81,5 @@ export function installSources(): void {
     }),
   );
   setEditorPageSlots({ SourcePanel });
+  setEditorPageSlots({ uDiskPlayer: uDiskPlayerServices });
 }

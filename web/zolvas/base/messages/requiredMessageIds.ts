@@ -3987,7 +3987,19 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'top-toolbar-unlocked',
     'top-toolbar-vertical-paving',
   ],
-  'udisk-': ['udisk', 'udisk-list', 'udisk-play-setting'],
+  'udisk-': [
+    'udisk',
+    'udisk-list',
+    'udisk-play-setting',
+    'udisk-playback-unavailable',
+    'udisk-play-refused',
+    'udisk-setting-on',
+    'udisk-setting-off',
+    'udisk-setting-auto-play',
+    'udisk-setting-resume',
+    'udisk-setting-disk',
+    'udisk-setting-disk-space',
+  ],
   'unbind-': ['unbind-failed', 'unbind-local', 'unbind-success'],
   'user-': [
     'user-info-expired',
@@ -4681,6 +4693,8 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'led-3dlut-failed': ['reason'],
   'led-color-edit-failed': ['reason'],
   'layer-attr-value-clamped': ['min', 'max'],
+  'udisk-play-refused': ['code'],
+  'udisk-setting-disk-space': ['free', 'total'],
   // LED screen adjustment.
   'led-adjust-refused': ['reason'],
   // Console maintenance list.

@@ -29,6 +29,7 @@ import {
   type ShadowRanges,
 } from '../panels/LayerPanels';
 import { borderPanelModel, maskPanelModel, minWindow } from '../panels/panelModels';
+import { UDiskPlaySettingPanel, uDiskInputOfLayer } from '../udisk/UDiskPlaySettingPanel';
 import { attrTabsFor, gateHolds, LayerAttrPanelStore } from './LayerAttrPanelStore';
 import { LayerBaseAttr } from './LayerBaseAttr';
 import { layerPhysicalSize } from './layerAttrOperations';
@@ -570,7 +571,10 @@ export function LayerAttrColumn() {
   const locked = !!first && (isOnOff(first.isLock) || isOnOff(first.general?.isFreeze));
   const props: BlockProps = { layers, support, disabled: locked, physicalSize, screen, modelId: info?.modelId };
   let body: ReactNode;
+  const uDiskInput = uDiskInputOfLayer(first);
   if (!first) body = <div className="layer-attr-empty">{intl.formatMessage({ id: 'layer-attr-select-tip' })}</div>;
+  else if (uDiskInput !== undefined)
+    body = <UDiskPlaySettingPanel clickedInterface={{ interfaceId: uDiskInput }} deviceData={{ sn: first.sn ?? '' }} />;
   else if (osd && (first as { osd?: { osdType?: unknown } }).osd?.osdType !== OsdKind.PICTURE)
     body = (
       <OsdLayerAttr

@@ -1,8 +1,8 @@
 import { Empty } from 'antd';
-import type { ComponentType, CSSProperties, RefObject } from 'react';
+import type { ComponentType, CSSProperties, ReactNode, RefObject } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger } from '../../base';
-import type { SwitchEffect } from '../../link';
+import type { ServiceResponse, SwitchEffect } from '../../link';
 import type { EditorModelState, EditorScreenRecord } from '../../screens';
 
 /** The state the switching toolbar's disabled rules read (computed by the page). */
@@ -68,6 +68,73 @@ export interface EditorPageSlots {
     layerPresetRef: RefObject<LayerPresetFormRef | null>;
     style?: CSSProperties;
   }>;
+  /** The sources' U-disk player pieces: toolbar, view data, playable files and the two requests. */
+  uDiskPlayer?: UDiskPlayerServices;
+}
+
+/** The player toolbar the U-disk play list shows under its files. */
+export interface UDiskPlayerToolbarProps {
+  disableNext?: boolean;
+  disabledPlay?: boolean;
+  disabledPrev?: boolean;
+  playMode?: number;
+  leftSolt?: ReactNode;
+  playing?: boolean;
+  onNext?: () => void;
+  onPrev?: () => void;
+  onPlay?: () => void;
+  onPause?: () => void;
+  onPlayerModeChange?: (mode: number) => void;
+}
+
+/** One player of a device's U-disk player data, as its reports keep it. */
+export interface UDiskPlayerEntry {
+  interfaceId: number;
+  fileList?: Array<{ name?: string; type?: number; state?: number; [field: string]: unknown }>;
+  loopType?: number;
+  [field: string]: unknown;
+}
+
+export interface UDiskPlayerStoreData {
+  list: UDiskPlayerEntry[];
+  online?: boolean;
+  errorMapStruct?: Record<number, boolean>;
+  filePathEditable?: unknown;
+  [field: string]: unknown;
+}
+
+/** What the play settings panel shows for one player interface. */
+export interface UDiskPlayerViewData {
+  fileList: Array<{ name: string; type: number; state?: number; [field: string]: unknown }>;
+  filePath: string[];
+  playerAttr: Record<string, unknown>;
+  uDiskOptions: { filePath?: { editable?: boolean }; [field: string]: unknown };
+  playerData?: {
+    interfaceId: number;
+    name?: string;
+    loopType?: number;
+    state?: number;
+    playState?: number;
+    activeIndex?: number;
+    totalNum?: number;
+    metadataLoaded?: boolean;
+  };
+}
+
+export interface UDiskPlayerServices {
+  PlayerToolbar: ComponentType<UDiskPlayerToolbarProps>;
+  /** The view data of one interface's player. */
+  viewData(interfaceId: number | undefined, playerData: UDiskPlayerStoreData | undefined): UDiskPlayerViewData;
+  playableFiles<T extends { type?: number; state?: number }>(fileList: readonly T[]): T[];
+  findPlayerEntry(list: readonly UDiskPlayerEntry[], by: { interfaceId: number }): UDiskPlayerEntry | undefined;
+  /** The device's players, read once when a page first shows one. */
+  loadPlayerData(sn: string): Promise<ServiceResponse<UDiskPlayerStoreData>>;
+  sendPlay(
+    sn: string,
+    items: Array<{ interfaceId: number; fileName: string; playType: number }>,
+    seq: number,
+  ): Promise<ServiceResponse<unknown>>;
+  sendLoopMode(sn: string, items: Array<{ interfaceId: number; type: number }>): Promise<ServiceResponse<unknown>>;
 }
 
 /** What the layer preset save form offers the save: the next suggested name. */

@@ -219,3 +219,19 @@ Object.assign(drawings, {
     'M832 672H320l96 96-64 64-192-192 192-192 64 64-96 96h512z',
   ],
 });
+
+// The U-disk play list and the loop modal's rows.
+Object.assign(drawings, {
+  'icon-bofang1': [
+    'M512 96a416 416 0 1 1 0 832a416 416 0 1 1 0-832zM512 176a336 336 0 1 0 0 672a336 336 0 1 0 0-672z',
+    'M432 352l224 160l-224 160z',
+  ],
+  'icon-zanting1': [
+    'M512 96a416 416 0 1 1 0 832a416 416 0 1 1 0-832zM512 176a336 336 0 1 0 0 672a336 336 0 1 0 0-672z',
+    'M408 352h72v320h-72zM544 352h72v320h-72z',
+  ],
+  'icon-wenjianjia': ['M96 224h320l64 64h448v512H96z', 'M96 352h832v64H96z'],
+  'icon-tuozhuaibiaoshi': [
+    'M352 192h96v96h-96zM576 192h96v96h-96zM352 464h96v96h-96zM576 464h96v96h-96zM352 736h96v96h-96zM576 736h96v96h-96z',
+  ],
+});

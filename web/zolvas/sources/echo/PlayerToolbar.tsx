@@ -53,7 +53,7 @@ export function PlayerTransportControls(props: PlayerTransportControlsProps) {
         testerId="player-prev"
       />
       <ToolButton
-        icon={playing ? 'icon-bofang' : 'icon-zanting'}
+        icon={playing ? 'icon-zanting' : 'icon-bofang'}
         label={label(playing ? 'player-pause' : 'player-play')}
         disabled={props.disabledPlay}
         onClick={() => {

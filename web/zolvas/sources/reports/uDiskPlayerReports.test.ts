@@ -165,7 +165,7 @@ describe('play state and list order re-read the file lists from the device', () 
     expect(first.loopType).toBe(2);
     expect(first.state).toBe(0);
     // The stand-in's own list for its player interface.
-    expect(first.fileList?.map((f) => f.name)).toEqual(['intro.mp4', 'logo.png', 'show.mp4']);
+    expect(first.fileList?.map((f) => f.name)).toEqual(['Clips', 'intro.mp4', 'logo.png', 'show.mp4', 'broken.mp4']);
     expect(canvasCalls.length).toBeGreaterThan(0);
   });
 
