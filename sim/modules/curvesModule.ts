@@ -43,30 +43,36 @@ export function createCurvesModule(): SimCurvesModule {
   };
 
   const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
-  function curveOf(block: Uint8Array, c: number, pointMax: number): Float64Array {
+  /** Writes curve c into the heap from double index `at`; answers the view of it. */
+  function curveOf(block: Uint8Array, c: number, pointMax: number, at: number): Float64Array {
     const n = Math.min(block[2 + c], 33);
     const pts = Array.from({ length: n }, (_, i) => ({
       x: u16(block, 6 + 66 * c + 2 * i),
       y: u16(block, 270 + 66 * c + 2 * i),
     })).sort((a, b) => a.x - b.x);
-    const out = new Float64Array(STEPS);
-    for (let i = 0; i < STEPS; i++) {
-      const x = Math.min(i, pointMax);
-      if (pts.length === 0) {
-        out[i] = x;
-        continue;
+    const out = HEAPF64.subarray(at, at + STEPS);
+    const top = Math.min(pointMax, STEPS - 1);
+    if (pts.length === 0) {
+      for (let i = 0; i <= top; i++) out[i] = i;
+    } else {
+      // One pass: the segment only moves forward as the input grows.
+      let k = 0;
+      const first = pts[0];
+      const last = pts[pts.length - 1];
+      for (let x = 0; x <= top; x++) {
+        let v: number;
+        if (x <= first.x) v = first.y;
+        else if (x >= last.x) v = last.y;
+        else {
+          while (pts[k + 1].x < x) k++;
+          const a = pts[k];
+          const b = pts[k + 1];
+          v = b.x === a.x ? b.y : a.y + ((b.y - a.y) * (x - a.x)) / (b.x - a.x);
+        }
+        out[x] = v < 0 ? 0 : Math.min(v, pointMax);
       }
-      if (x <= pts[0].x) out[i] = pts[0].y;
-      else if (x >= pts[pts.length - 1].x) out[i] = pts[pts.length - 1].y;
-      else {
-        let k = 0;
-        while (pts[k + 1].x < x) k++;
-        const a = pts[k];
-        const b = pts[k + 1];
-        out[i] = b.x === a.x ? b.y : a.y + ((b.y - a.y) * (x - a.x)) / (b.x - a.x);
-      }
-      out[i] = Math.max(0, Math.min(pointMax, out[i]));
     }
+    out.fill(out[top], top + 1);
     return out;
   }
 
@@ -76,10 +82,7 @@ export function createCurvesModule(): SimCurvesModule {
     if (!blocks.has(outAt) || !blocks.has(Number(temp))) throw new Error('curve module: unknown address');
     const pointMax = 2 ** Math.max(1, Math.min(12, block[0])) - 1;
     const screenMax = 2 ** Math.max(1, Math.min(16, block[1])) - 1;
-    const curves = [0, 1, 2, 3].map((c) => curveOf(block, c, pointMax));
-    curves.forEach((curve, c) => {
-      HEAPF64.set(curve, outAt / 8 + c * STEPS);
-    });
+    const curves = [0, 1, 2, 3].map((c) => curveOf(block, c, pointMax, outAt / 8 + c * STEPS));
     HEAPU8.fill(0, outAt + 4 * STEPS * 8, outAt + TABLES_AT);
     const white = curves[0];
     for (let t = 0; t < 3; t++) {

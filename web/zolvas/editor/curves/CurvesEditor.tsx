@@ -162,7 +162,16 @@ export function CurvesEditor(props: CurvesEditorProps) {
       aria-label={which}
       className={`curves-handle curves-handle-${which}`}
       data-tester-id={`curves-handle-${which}`}
-      style={{ position: 'absolute', left: model.handles[which], width: handleWidth, top: 0, height: 10 }}
+      style={{
+        position: 'absolute',
+        left: model.handles[which],
+        width: handleWidth,
+        top: 2,
+        height: 8,
+        borderRadius: 2,
+        background: 'var(--text03, #8c8c8c)',
+        cursor: disabled ? 'default' : 'ew-resize',
+      }}
       onPointerDown={(e) => {
         e.preventDefault();
         model.pressHandle(which, disabled);

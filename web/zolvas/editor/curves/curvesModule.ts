@@ -91,16 +91,22 @@ export function runCurvesModule(
   const temp = instance._malloc(tempLen);
   try {
     process(buildCurvesInputBlock(lines, depths, inLen), out, temp);
+    // Only the steps up to the point maximum are shown; the rest of each curve stays in the heap.
+    const shownSteps = Math.min(TRANSFER_STEPS, pointMax + 1);
     const curves = CURVE_KINDS.map((_, c) => {
       const from = out / 8 + c * TRANSFER_STEPS;
-      return Array.from(instance.HEAPF64.subarray(from, from + TRANSFER_STEPS));
+      return Array.from(instance.HEAPF64.subarray(from, from + shownSteps));
     });
-    const tables = decodeUint16LE(instance.HEAPU8.slice(out + TABLES_OFFSET, out + TABLES_OFFSET + TABLE_BYTES));
-    const shown = (values: number[]) => curvePointsFromValues(values.slice(0, pointMax + 1), 1);
+    const tables = decodeUint16LE(instance.HEAPU8.subarray(out + TABLES_OFFSET, out + TABLES_OFFSET + TABLE_BYTES));
+    const shown = (values: number[]) => curvePointsFromValues(values, 1);
     const current = CURVE_KINDS.includes(currentKind as CurveKind) ? currentKind : CurveKind.white;
+    const linesArr = CURVE_KINDS.map((kind, c) => ({
+      itemKey: curveLineLetter(kind),
+      transPointItem: shown(curves[c]),
+    }));
     return {
-      guiPoints: shown(curves[current]),
-      linesArr: CURVE_KINDS.map((kind, c) => ({ itemKey: curveLineLetter(kind), transPointItem: shown(curves[c]) })),
+      guiPoints: linesArr[current].transPointItem,
+      linesArr,
       pointDataToFPGA: [0, 1, 2].map((type) => ({ type, data: tables.slice(type * 256, type * 256 + 256) })),
     };
   } finally {
