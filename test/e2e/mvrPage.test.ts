@@ -190,6 +190,13 @@ describe('the MVR page at /mvr', () => {
     await expect
       .poll(() => page.locator(`${tester('mvr-template-list')} ${tester('template-thumbnail')}`).count())
       .toBe(3);
+    // New opens the layout template editor; Cancel closes it and nothing is stored.
+    await page.click(tester('mvr-template-add'));
+    await waitForView(page, tester('layout-template-grid'));
+    await shot(page, 'template-editor-gray-us');
+    await page.click('.ant-modal-footer .ant-btn:not(.ant-btn-primary)');
+    await expect.poll(() => page.locator(tester('layout-template-editor')).count()).toBe(0);
+    expect(mvrTemplateSliceOf(device).list.map((t) => t.templateId)).toEqual([1, 2, 3]);
 
     // The console's multiviewer opens: the main window makes room.
     await testControl(service.httpPort, 'console-mvr-state', { sn: SN, MVRState: 'mvrOpen' });
@@ -206,6 +213,48 @@ describe('the MVR page at /mvr', () => {
     const { page, errors } = await openMvr({ skin: 'blackU', language: 'zh' });
     expect(await page.textContent(tester('mvr-template-clear'))).toContain('全部清空');
     await shot(page, 'mvr-blackU-zh');
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('builds a merged template in the layout template editor and the device stores it', async () => {
+    const { page, errors } = await openMvr({ skin: 'blackU' });
+    const device = service.state.bySn(SN);
+    if (!device) throw new Error('no device');
+    const before = mvrTemplateSliceOf(device).list.length;
+    await page.click(tester('mvr-template-add'));
+    await waitForView(page, tester('layout-template-editor'));
+    // A splicer with four fixed inputs: the 4 × 4 output of its capability and an input row.
+    const cell = (row: number, column: number) =>
+      `${tester('layout-template-grid')} .custom-block[data-row="${row}"][data-column="${column}"]`;
+    expect(await page.locator(`${tester('layout-template-grid')} .custom-block`).count()).toBe(16);
+    expect(await page.locator('.layout-template-input-row .fixed-input-row-item').count()).toBe(4);
+    await page.click(cell(0, 0));
+    await page.click(cell(1, 1), { modifiers: ['Shift'] });
+    await page.click(`${tester('layout-template-merge')}[data-offer="merge"]`);
+    await expect.poll(() => page.locator(`${tester('layout-template-grid')} .custom-block`).count()).toBe(13);
+    await page.fill(tester('layout-template-margin'), '8');
+    await shot(page, 'template-editor-blackU-us');
+    await page.click(tester('layout-template-submit'));
+    await expect.poll(() => mvrTemplateSliceOf(device).list.length, { timeout: 15_000 }).toBe(before + 1);
+    const stored = mvrTemplateSliceOf(device).list.at(-1);
+    if (!stored) throw new Error('nothing stored');
+    expect(stored.combinationData).toEqual([{ row: 0, column: 0, rowSpan: 2, columnSpan: 2 }]);
+    expect(stored.margin).toEqual({ top: 8, bottom: 8, left: 8, right: 8 });
+    expect((stored.layout as Array<{ type: number }>).map((g) => g.type)).toEqual([1, 2, 3]);
+    // Output cells are PGM (3), the four input cells follow.
+    expect((stored.cells as Array<{ sourceType: number }>).map((c) => c.sourceType)).toEqual([
+      ...Array(16).fill(3),
+      ...Array(4).fill(2),
+    ]);
+    // The report lists it on the page; editing it opens the editor on it.
+    const item = tester(`mvr-template-${stored.templateId}-2`);
+    await waitForView(page, item);
+    await page.click(`${item} ${tester('mvr-template-more')}`);
+    await page.click('.ant-dropdown-menu-item:has-text("Edit")');
+    await waitForView(page, `${tester('layout-template-editor')} .layout-template-item.selected`);
+    expect(
+      await page.textContent(`${tester('layout-template-editor')} .layout-template-item.selected .layout-length`),
+    ).toBe('13');
     expect(errors).toEqual([]);
   }, 180_000);
 });

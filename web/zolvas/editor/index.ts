@@ -14,7 +14,10 @@ export * from './console/CommandHolder';
 export * from './console/commandManage';
 export * from './console/editorConsoleSeams';
 export * from './console/editorConsoleState';
+export * from './curves/CurvesEditor';
 export * from './curves/curveFunctions';
+export * from './curves/curvesEditorModel';
+export * from './curves/curvesModule';
 export * from './echo/layerEcho';
 // Layer attribute actions, Cut & Fill and layer presets.
 export * from './layerActions';
@@ -128,7 +131,10 @@ export * from './selection/selectionDeps';
 export * from './switching/editorSwitching';
 export * from './switching/editorToolbarActions';
 export * from './templates/LayoutTemplateBlocks';
+// Layer attributes: layout template editor, colour curves editor.
+export * from './templates/LayoutTemplateEditor';
 export * from './templates/layoutTemplate';
+export * from './templates/layoutTemplateEditorModel';
 export * from './templates/TemplateThumbnail';
 export * from './templates/templateGeometry';
 export * from './toolbars/ControlCommandButton';

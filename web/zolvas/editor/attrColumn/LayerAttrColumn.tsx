@@ -6,6 +6,8 @@ import { appLogger } from '../../base';
 import { DeviceManager, DeviceStoreKey, DeviceWorkMode } from '../../devices';
 import { KitCollapse, KitSwitch, PanelRadio } from '../../kit';
 import { EditorModel, type PhysicalSize } from '../../screens';
+import { maskKnobFields } from '../knobs/layerKnobFields';
+import { useLayerKnobBinding } from '../knobs/useLayerKnobBinding';
 import { LayerPresetTab } from '../layerPresets/LayerPresetTab';
 import { layerCanvas } from '../layerReports/layerReportSeams';
 import { type LayerAttrSupport, useLayerAttrSupport } from '../layers/layerAttrSupport';
@@ -206,6 +208,8 @@ function MaskBlock({ layers, support, disabled, physicalSize }: BlockProps) {
     [layers, disabled, support.layerMaskXml, support.defaultMaskValue, physicalSize, a],
   );
   const first = layers[0];
+  // Console knobs drive the mask sides while the mask is on.
+  useLayerKnobBinding('mask', first?.mask?.enable === 1 ? maskKnobFields(layers, support.layerMaskXml) : undefined);
   const key = JSON.stringify([first?.mask, physicalSize]);
   const last = useRef(key);
   useEffect(() => {

@@ -13,6 +13,8 @@ export interface CurveLineRecord {
   points: CurvePointRecord[];
   lineType?: number;
   curveType?: number;
+  /** The computed curve drawn in place of the control points. */
+  lineToRender?: CurvePointRecord[];
 }
 
 /** A point's address: [line index, point index]. */

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger } from '../../base';
 import { callDeviceRoute, DeviceManager, DeviceStoreKey, getDeviceConnectInfo, useDeviceStores } from '../../devices';
-import { LayoutModuleType, type LayoutTemplate } from '../templates/layoutTemplate';
+import { LayoutModuleType, type LayoutTemplate, LayoutTemplateType, templateTypeOf } from '../templates/layoutTemplate';
 import { TemplateThumbnail } from '../templates/TemplateThumbnail';
 import { mvrTemplateEditorLimitsOf } from '../templates/templateGeometry';
 import { mvrScreensOf } from './mvrInitData';
@@ -135,6 +135,15 @@ export function MvrTemplateList({ currentSn, workMode }: { currentSn: string; wo
           mode={editing.mode}
           template={editing.template}
           limits={mvrTemplateEditorLimitsOf(currentSn, workMode)}
+          templates={templates}
+          inUse={inUseOf(currentSn)}
+          onDelete={(templateId) => {
+            // A user's template of that id; a device's own is refused by the delete path.
+            const byId = templates.filter((t) => t.templateId === templateId);
+            const own = byId.filter((t) => templateTypeOf(t) !== LayoutTemplateType.DEFAULT);
+            const gone = own.length > 0 ? own : byId;
+            void deleteMvrTemplates(gone, inUseOf(currentSn), { routing: routingOf(currentSn), tip, single: true });
+          }}
           onClose={() => setEditing(undefined)}
           onSubmit={(result) =>
             void submitMvrTemplate(result, {

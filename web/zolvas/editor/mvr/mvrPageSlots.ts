@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { appLogger } from '../../base';
+import { LayoutTemplateEditor, type LayoutTemplateEditorProps } from '../templates/LayoutTemplateEditor';
 import type { MvrDragSource } from './mvrActions';
-import type { TemplateEditorResult } from './mvrTemplateRequests';
 
 /** What a source list of the MVR page is handed: the device, and where its drags go. */
 export interface MvrSourceListProps {
@@ -12,25 +12,19 @@ export interface MvrSourceListProps {
 }
 
 /** What the layout template editor is handed on the MVR page. */
-export interface MvrTemplateEditorProps {
-  mode: 'add' | 'edit';
-  template?: unknown;
-  limits: unknown;
-  onSubmit(result: TemplateEditorResult): void;
-  onClose(): void;
-}
+export type MvrTemplateEditorProps = LayoutTemplateEditorProps;
 
 /**
- * The parts of the MVR page that subsystems above the editor own: the MVR source list at the
- * page's head and the layout template editor. Until the frame fills them they say they are not
- * available.
+ * The parts of the MVR page that other subsystems may own: the MVR source list at the page's head
+ * (the sources') and the layout template editor (the editor's own, filled here). Until a part is
+ * filled it says it is not available.
  */
 export interface MvrPageSlots {
   MvrSourceList?: ComponentType<MvrSourceListProps>;
   TemplateEditor?: ComponentType<MvrTemplateEditorProps>;
 }
 
-const slots: MvrPageSlots = {};
+const slots: MvrPageSlots = { TemplateEditor: LayoutTemplateEditor };
 const reported = new Set<string>();
 
 export function setMvrPageSlots(partial: Partial<MvrPageSlots>): void {
