@@ -39,6 +39,7 @@ export * from './theme/ThemeType';
 export * from './theme/themeList';
 export * from './theme/themeTokens';
 export * from './theme/themeVariables';
+export * from './useKeySequence';
 export * from './utils/arrays';
 export * from './utils/base64';
 export * from './utils/clientTypeHandle';

@@ -2,7 +2,7 @@ export * from './about/AboutModal';
 export * from './about/aboutText';
 export * from './about/ClockDisplay';
 export * from './about/useClickCounter';
-export * from './about/useKeySequence';
+
 export * from './BackupDeviceStoreRegistry';
 export * from './branding/brandingRoute';
 export * from './branding/currentBranding';

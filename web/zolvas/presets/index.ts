@@ -6,3 +6,4 @@ export * from './sceneList/index';
 export * from './scenes/index';
 export * from './tbar/index';
 export * from './toolbar/index';
+export * from './userMode/index';

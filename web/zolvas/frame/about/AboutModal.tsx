@@ -1,11 +1,10 @@
 import { Modal } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { configManage, getDesktopBridge } from '../../base';
+import { configManage, getDesktopBridge, useKeySequence } from '../../base';
 import { hostIsMacOS, MacCloseIcon } from '../../kit';
 import { type AboutUsItem, aboutDialogWidth, fillYear } from './aboutText';
 import { useClickCounter } from './useClickCounter';
-import { useKeySequence } from './useKeySequence';
 
 export interface AboutModalProps {
   visible: boolean;

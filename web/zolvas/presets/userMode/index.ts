@@ -1,0 +1,2 @@
+export * from './ScreenControlPanel';
+export * from './userModePageStore';
