@@ -58,24 +58,25 @@ export default function ScreenControlPage() {
     if (store.selectedDevice[0] !== screen.sn) store.setSelectedDevice([screen.sn]);
   }, [screens, current?.guid]);
   const picker = (
-    <Select
-      className="screen-control-picker"
-      value={current?.guid}
-      options={options}
-      placeholder={intl.formatMessage({ id: 'screen-name' })}
-      onChange={(guid: string) => {
-        try {
-          globalThis.sessionStorage?.setItem(SCREEN_KEY, guid);
-        } catch {
-          // Without storage the first screen is taken after a reload.
-        }
-        const screen = screens.find((s) => s.guid === guid);
-        UserModePageStore.getState().setCurrentScreen(
-          screen ? { guid: screen.guid, sn: screen.sn, name: screen.name } : undefined,
-        );
-      }}
-      data-tester-id="screen-control-picker"
-    />
+    <span data-tester-id="screen-control-picker">
+      <Select
+        className="screen-control-picker"
+        value={current?.guid}
+        options={options}
+        placeholder={intl.formatMessage({ id: 'screen-name' })}
+        onChange={(guid: string) => {
+          try {
+            globalThis.sessionStorage?.setItem(SCREEN_KEY, guid);
+          } catch {
+            // Without storage the first screen is taken after a reload.
+          }
+          const screen = screens.find((s) => s.guid === guid);
+          UserModePageStore.getState().setCurrentScreen(
+            screen ? { guid: screen.guid, sn: screen.sn, name: screen.name } : undefined,
+          );
+        }}
+      />
+    </span>
   );
   return (
     <div className="screen-control-page" data-tester-id="screen-control-page">

@@ -1,0 +1,83 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import {
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+  waitForView,
+} from './harness';
+
+// User mode's control page, where the user-mode navigation leads: a screen picked, faded to
+// black through the service, the button following the device's report; a reload keeps the screen.
+const DEVICE = 'ZV2601FA0006';
+const tid = (id: string) => `[data-tester-id="${id}"]`;
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'screen-control');
+mkdirSync(shots, { recursive: true });
+
+beforeAll(async () => {
+  service = await startStandIn({ scenario: 'hallLayers' });
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+}, 120_000);
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+async function openControl(page: Page, skin: keyof typeof skinIds, language: string) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => {
+    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+  });
+  await page.addInitScript(stubBridgeScript(service.httpPort));
+  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+  await page.click(tid(`device-card-${DEVICE}-enter`));
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await page.evaluate(() => {
+    location.hash = '#/screen-control';
+  });
+  await waitForView(page, tid('screen-control-panel'));
+  return errors;
+}
+
+describe('screen control page', () => {
+  it('fades the picked screen to black and follows the report; a reload keeps the screen', async () => {
+    const page = await newAppPage(browser);
+    const errors = await openControl(page, 'gray', 'us');
+    const ftb = page.locator(tid('screen-control-ftb'));
+    await expect.poll(() => page.locator(tid('screen-control-picker')).textContent()).toContain('Screen');
+    const before = service.state.requestCount;
+    await ftb.click();
+    await expect
+      .poll(() => service.state.requestLog.filter((r) => r.seq > before && r.route === 'screenFtb').length)
+      .toBe(1);
+    await expect.poll(() => ftb.getAttribute('aria-pressed'), { timeout: 20_000 }).toBe('true');
+    await page.screenshot({ path: join(shots, 'control-gray-us.png') });
+    await page.reload();
+    await waitForView(page, tid('screen-control-panel'));
+    await expect.poll(() => page.locator(tid('screen-control-picker')).textContent()).toContain('Screen');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('draws the page in blackU / zh', async () => {
+    const page = await newAppPage(browser);
+    const errors = await openControl(page, 'blackU', 'zh');
+    await page.screenshot({ path: join(shots, 'control-blackU-zh.png') });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
