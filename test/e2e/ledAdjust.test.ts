@@ -72,6 +72,20 @@ describe('LED screen adjust page', () => {
         await waitForView(page, tester('led-sync-lock'));
         await waitForView(page, tester('led-load-status'));
         await suite.shot(page, 'led-adjust-output-gray-us');
+        // The image booster's colour temperature gamut takes a temperature; the custom one opens the gamut view.
+        await page.click(tester('led-adjust-tab-image-quality'));
+        const choose = async (testerId: string, title: string) => {
+          await page.click(`${tester(testerId)} .ant-select-selector, ${tester(testerId)}`);
+          await page.click(`.ant-select-dropdown:visible .ant-select-item-option[title="${title}"]`);
+        };
+        await choose('led-gamut-type', 'Color Temperature');
+        await expect.poll(() => onStandIn('selectGamut.presetGamut')).toBe(254);
+        await enter(page, 'led-color-temperature', 5600);
+        await expect.poll(() => onStandIn('selectGamut.colorTemperature')).toBe(5600);
+        await choose('led-gamut-type', 'Custom');
+        await expect.poll(tabs).toEqual(['led-adjust-tab-imageBooster']);
+        await page.click(tester('led-gamut-back'));
+        await expect.poll(tabs).toEqual(['led-adjust-tab-image-quality', 'led-adjust-tab-output']);
         await page.click(tester('led-tool-gamut'));
         await expect.poll(tabs).toEqual(['led-adjust-tab-imageBooster']);
         await waitForView(page, tester('led-gamut-panel'));

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
+import { LedScreenStore } from '../../devices';
 import { AttrSlider, KitSelect, KitSwitch } from '../../kit';
 import { GamutType, useGamutOptions } from '../../screens';
 import { setScreenPresetGamut } from '../colour/ledColourRequests';
@@ -54,12 +55,18 @@ export function GamutTypeSelect({
 
 /**
  * XBit and fine grayscale, the gamut type and the colour temperature of the LED screen. Fine
- * grayscale rides on XBit; the colour temperature counts only under the colour-temperature gamut.
+ * grayscale rides on XBit; the colour temperature counts only under the colour-temperature gamut;
+ * choosing the custom gamut opens the gamut view, where its points are edited.
  */
 export function LedImageBoosterPanel({ disabled = false }: { disabled?: boolean }) {
   const intl = useIntl();
   const setting = useScreenSetting();
-  const { gamutOptions } = useGamutOptions();
+  const { defaultTypeList } = useGamutOptions();
+  // The gamuts and the white-point types (D65, colour temperature), each once.
+  const gamutOptions = useMemo(() => {
+    const all = [...defaultTypeList.gamutOptionsList, ...defaultTypeList.colorTemperatureOptionsList];
+    return all.filter((o, i) => all.findIndex((other) => other.value === o.value) === i);
+  }, [defaultTypeList]);
   const { screen, record } = setting;
   if (!screen || !record) return null;
   const { values, mixedValues } = ledImageBoosterInitialValues(record, setting.infos);
@@ -100,7 +107,11 @@ export function LedImageBoosterPanel({ disabled = false }: { disabled?: boolean 
           mixed={mixedValues.gamutType}
           showColorGamutTips={false}
           disabled={disabled || gamutOptions.length === 0}
-          onChange={async (type) => setting.settle(await setScreenPresetGamut(guid, type))}
+          onChange={async (type) => {
+            const taken = setting.settle(await setScreenPresetGamut(guid, type));
+            // A custom gamut is edited point by point in the gamut view.
+            if (taken && type === GamutType.custom) LedScreenStore.getState().setIsGamut(true);
+          }}
         />
       </div>
       <AttrSlider
