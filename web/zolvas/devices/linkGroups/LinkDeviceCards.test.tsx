@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { describe, expect, it, vi } from 'vitest';
 import us from '../../base/messages/us.json';
+import { LinkGroupList } from '../pages/LinkSettingsParts';
 import { DeviceCard, DeviceContent, type LinkCardDevice } from './LinkDeviceCards';
 
 const device: LinkCardDevice = { modelId: 25122, name: 'Stage Left', ip: '10.0.0.8', version: 'V1.2.0' };
@@ -61,5 +62,25 @@ describe('linked device cards', () => {
     if (action === 'add') expect(plus?.style.opacity).toBe(disabled ? '0.5' : '1');
     else expect(container.querySelector('.minus-icon')).not.toBeNull();
     expect(DeviceCard.displayName).toBe('DeviceCard');
+  });
+
+  it('heads a link group with its first device in link-list mode, and an empty group with none', () => {
+    const { container } = show(
+      <LinkGroupList
+        links={[
+          {
+            groupId: 'g1',
+            groupName: 'A / B',
+            links: [{ sn: 'A', deviceName: 'A', modelId: 25122, online: 1 }, { sn: 'B' }],
+          },
+          { groupId: 'g2', groupName: 'empty', links: [] },
+        ]}
+      />,
+    );
+    const heads = (id: string) =>
+      container.querySelectorAll(`[data-tester-id="link-group-${id}"] .device-content.link-list-mode`);
+    expect(heads('g1')).toHaveLength(1);
+    expect(heads('g1')[0].querySelector('img')?.getAttribute('alt')).toBe('25122');
+    expect(heads('g2')).toHaveLength(0);
   });
 });
