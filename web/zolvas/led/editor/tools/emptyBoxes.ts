@@ -107,7 +107,7 @@ export function recvCardConvertEmptyBox(
       const screen = before.get(card.key)?.screen;
       const record: EmptyBoxRecord = {
         key: emptyBoxKey(i, time),
-        mac: String((screen as { mac?: string } | undefined)?.mac ?? screenMacOf(diagram, card) ?? ''),
+        mac: String((screen as { mac?: string } | undefined)?.mac || screenMacOf(diagram, card) || ''),
         location: { x: Number(card.loc?.x ?? 0), y: Number(card.loc?.y ?? 0) },
         size: { width: Number(card.width), height: Number(card.height) },
       };
