@@ -44,10 +44,10 @@ const placedOnStandIn = () =>
     .flatMap((device) => ledSliceOf(device).screens.flatMap((s) => s.canvasInfoList.flatMap((c) => c.topologyList)))
     .filter((e) => e.cabinetPosition.x >= 0 && e.cabinetPosition.y >= 0).length;
 
-async function openTopology(skin: 'gray' | 'blackU' = 'gray') {
+async function openTopology(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
   const cards = placedOnStandIn();
   leftAt(0, 0);
-  const { page, errors } = await suite.open({ skin, language: 'us', sn: LEFT, firstRow: 'LED Pair' });
+  const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
   await page.click(tester('screen-row-LED Pair'));
   await waitForView(page, tester('led-topology-page'), 60_000);
   await expect.poll(() => count(page, 'RecvCard'), { timeout: 60_000 }).toBe(cards);
@@ -143,7 +143,8 @@ describe('LED topology layout tools', () => {
   }, 300_000);
 
   it('pans with a right drag, not with a right click', async () => {
-    const { page, errors } = await openTopology('gray');
+    const { page, errors } = await openTopology('gray', 'zh');
+    await suite.shot(page, 'led-topology-tools-gray-zh');
     const translate = () =>
       page.evaluate(() =>
         (
