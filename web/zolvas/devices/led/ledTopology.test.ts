@@ -186,7 +186,8 @@ describe('LED requests against the stand-in', () => {
         () =>
           led.setQuickTopology({
             guidList: [],
-            list: [{ sn: SENDER, canvasIDs: [1], netPortIDs: [], cabinetIDs: [] }],
+            // Two named cabinets: the quick topology re-places only their chain, not the moved C1-1.
+            list: [{ sn: SENDER, canvasIDs: [], netPortIDs: [], cabinetIDs: ['C1-5', 'C1-6'] }],
             quickTopologyType: 1,
           }),
       ],

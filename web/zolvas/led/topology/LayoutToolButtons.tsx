@@ -87,10 +87,15 @@ export function FastLayoutButton() {
   );
 }
 
-/** Lends the canvas's eyedropper to the colour forms while the page is shown. */
-export function useCanvasColourPicker(controller: LedCanvasController): void {
+/**
+ * Lends the canvas's eyedropper to the colour forms while the canvas is shown; without it (the gamut
+ * view takes the canvas's place) the forms keep their own eyedropper rather than wait for a pick
+ * that cannot come.
+ */
+export function useCanvasColourPicker(controller: LedCanvasController, shown: boolean): void {
   useEffect(() => {
+    if (!shown) return;
     setCanvasColorPicker(() => controller.startColorPicker?.());
     return () => setCanvasColorPicker(undefined);
-  }, [controller]);
+  }, [controller, shown]);
 }

@@ -330,7 +330,7 @@ export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) 
   const drag = useRef<TopologyPageHandlerState>({});
   const handlers = useMemo(() => createTopologyPageHandlers(controller, drag.current), [controller]);
   useScreenLoad(controller, screen?.isSuperScreen ? undefined : screen?.guid, sns, mode);
-  useCanvasColourPicker(controller);
+  useCanvasColourPicker(controller, !isGamut && !screen?.isSuperScreen);
   useEffect(() => () => LedScreenStore.getState().setIsGamut(false), []);
   useEffect(() => {
     undoReplayHost.rotate = rotateOnDevices;

@@ -8,7 +8,7 @@ import { screenNodeKey } from '../model/topologyKeys';
 import { newVirtualRecvCardData, type RecvCardInfo, type ScreenNodeData } from '../model/topologyRecords';
 import { addScreenNode, configuredScreenRecord } from '../screens/screenGroups';
 import { virtualBoxPosition } from '../templates/cabinetLooks';
-import { virtualBoxLocation } from '../tools/emptyBoxes';
+import { virtualBoxLocation } from '../tools/virtualBox';
 
 export const VIRTUAL_BOX_KEY = 'virtualRecvCard';
 

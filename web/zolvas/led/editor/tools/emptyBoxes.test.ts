@@ -13,10 +13,10 @@ import {
   recvCardConvertEmptyBox,
   repackShapes,
   unplacedReceiveInfos,
-  virtualBoxLocation,
 } from './emptyBoxes';
 import { selectNodes } from './selection';
 import { testWall } from './testWall';
+import { virtualBoxLocation } from './virtualBox';
 
 afterAll(() => emptyBoxDatabaseForTests().close());
 

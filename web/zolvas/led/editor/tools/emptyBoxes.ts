@@ -107,7 +107,7 @@ export function recvCardConvertEmptyBox(
       const screen = before.get(card.key)?.screen;
       const record: EmptyBoxRecord = {
         key: emptyBoxKey(i, time),
-        mac: String((screen as { mac?: string } | undefined)?.mac ?? screenMacOf(diagram, card) ?? ''),
+        mac: String((screen as { mac?: string } | undefined)?.mac || screenMacOf(diagram, card) || ''),
         location: { x: Number(card.loc?.x ?? 0), y: Number(card.loc?.y ?? 0) },
         size: { width: Number(card.width), height: Number(card.height) },
       };
@@ -410,18 +410,4 @@ export function createEmptyBoxBlock(
   });
   void saveEmptyBoxNodes(records);
   return records;
-}
-
-/**
- * Where the virtual box stands for a pointer point: centred on the whole-unit point, or with grid
- * snapping on, the point rounded to the grid.
- */
-export function virtualBoxLocation(
-  point: EditorPoint,
-  size: { width: number; height: number },
-  grid?: { width: number; height: number },
-): EditorPoint {
-  if (grid && grid.width > 0 && grid.height > 0)
-    return { x: Math.round(point.x / grid.width) * grid.width, y: Math.round(point.y / grid.height) * grid.height };
-  return { x: Math.floor(point.x) - size.width / 2, y: Math.floor(point.y) - size.height / 2 };
 }

@@ -2,7 +2,12 @@
 // port. Nothing reaches the devices before OK; Cancel puts the taken cards back where they were.
 import type { TopologyEditorBus } from '../bus/topologyEditorBus';
 import { batchGenerateNodes, type CardPlacement, deleteCabinet } from '../chains/cardChains';
-import { startManunalConfig, stopManualConfig, VIRTUAL_BOX_KEY } from '../controller/manualConfig';
+import {
+  manualConfigPointerMove,
+  startManunalConfig,
+  stopManualConfig,
+  VIRTUAL_BOX_KEY,
+} from '../controller/manualConfig';
 import type { TopologyDiagram } from '../diagram/TopologyDiagram';
 import type { UndoRedoEventTool } from '../history/UndoRedoEventTool';
 import { GlobalBlocking, inModeGroup, NodeType } from '../model/topologyEnums';
@@ -149,7 +154,13 @@ export class FastConfigScreenEventTools {
   }
 
   pointerMove(point: EditorPoint, buttons: number): void {
-    if (!this.isActive() || !this.pass || (buttons & 1) === 0) return;
+    if (!this.isActive()) return;
+    // Before the first press the virtual box shows where the run will begin.
+    if (!this.pass && buttons === 0 && this.diagram.extra.isInConfig) {
+      manualConfigPointerMove(this.diagram, point);
+      return;
+    }
+    if (!this.pass || (buttons & 1) === 0) return;
     this.throttleMouseMove(point);
   }
 

@@ -83,8 +83,11 @@ export function installLayoutTools(ctx: CanvasContext): () => void {
     const element = ctx.element();
     return Boolean(element && e.target instanceof Node && element.contains(e.target));
   };
+  // Only a drag begun on the diagram ends the fast layout when it is released elsewhere.
+  let pressedInside = false;
   const down = (e: MouseEvent) => {
-    if (!inside(e)) return;
+    pressedInside = inside(e);
+    if (!pressedInside) return;
     if (picker.isActive()) return;
     fast.pointerDown(local(e), e.button);
     panning.pointerDown(e);
@@ -100,9 +103,11 @@ export function installLayoutTools(ctx: CanvasContext): () => void {
       if (inside(e)) picker.pointerUp(e.button);
       return;
     }
+    const began = pressedInside;
+    pressedInside = false;
     if (!fast.isActive()) return;
     if (inside(e)) fast.pointerUp(e.button);
-    else if (e.button === 0) fast.releasedOutside();
+    else if (e.button === 0 && began) fast.releasedOutside();
   };
   // Capture: the tools see the press before the selection and dragging gestures do.
   document.addEventListener('mousedown', down, true);

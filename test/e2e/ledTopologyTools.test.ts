@@ -1,0 +1,208 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
+import { waitForView } from './harness';
+import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
+
+// The layout tools of the LED topology page (quick link, fast layout, empty boxes, Add Cabinet,
+// right-button panning) as the operator uses them, against the stand-in's LED pair scenario: the
+// left device's 4 × 4 wall of 480 × 270 cabinets, one row per port, odd rows wired right to left.
+const suite = screenRouteSuite('led-topology-tools', 'ledPair');
+const LEFT = 'ZV2601QG0201';
+
+type Node = { key: string; type: string; loc?: { x: number; y: number }; width?: number; height?: number };
+const nodes = (page: Page): Promise<Node[]> =>
+  page.evaluate(() => {
+    const d = (globalThis as unknown as { diagram?: { allNodeData(): Iterable<Node> } }).diagram;
+    return d
+      ? [...d.allNodeData()].map(({ key, type, loc, width, height }) => ({ key, type, loc, width, height }))
+      : [];
+  });
+const node = async (page: Page, key: string) => (await nodes(page)).find((n) => n.key === key);
+const count = async (page: Page, type: string) => (await nodes(page)).filter((n) => n.type === type).length;
+
+async function centreOf(page: Page, key: string) {
+  const n = await node(page, key);
+  if (!n?.loc) throw new Error(`no node ${key}`);
+  return clientPoint(page, n.loc.x + Number(n.width) / 2, n.loc.y + Number(n.height) / 2);
+}
+
+const entries = () =>
+  ledSliceOf(suite.service().state.bySn(LEFT)!).screens[0].canvasInfoList.flatMap((c) => c.topologyList);
+const standInAt = (id: string) => entries().find((e) => e.cabinetID === id)?.cabinetPosition;
+/** The cabinet the stand-in holds at a column and row of the left wall, as the scenario starts. */
+const startIds = new Map<string, string>();
+const leftAt = (column: number, row: number) => {
+  if (startIds.size === 0)
+    for (const e of entries()) startIds.set(`${e.cabinetPosition.x / 480},${e.cabinetPosition.y / 270}`, e.cabinetID);
+  return startIds.get(`${column},${row}`)!;
+};
+
+/** Cabinets both devices place on their LED screens. */
+const placedOnStandIn = () =>
+  [...suite.service().state.devices.values()]
+    .flatMap((device) => ledSliceOf(device).screens.flatMap((s) => s.canvasInfoList.flatMap((c) => c.topologyList)))
+    .filter((e) => e.cabinetPosition.x >= 0 && e.cabinetPosition.y >= 0).length;
+
+async function openTopology(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
+  const cards = placedOnStandIn();
+  leftAt(0, 0);
+  const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
+  await page.click(tester('screen-row-LED Pair'));
+  await waitForView(page, tester('led-topology-page'), 60_000);
+  await expect.poll(() => count(page, 'RecvCard'), { timeout: 60_000 }).toBe(cards);
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await centreOf(page, leftAt(0, 0)));
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { timeout: 30_000, interval: 300 },
+    )
+    .toBe(true);
+  return { page, errors };
+}
+
+async function boxSelect(page: Page, fromKey: string, toKey: string) {
+  const from = await centreOf(page, fromKey);
+  const to = await centreOf(page, toKey);
+  await page.keyboard.down('Shift');
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 6 });
+  await page.mouse.up();
+  await page.keyboard.up('Shift');
+}
+
+/** Starts the fast layout; the page asks first only when the chosen output's canvases hold cabinets. */
+const startFastLayout = async (page: Page) => {
+  await page.click(tester('led-fast-layout'));
+  const ok = '.ant-modal-confirm .ant-btn-primary';
+  await waitForView(page, `${tester('cabinet-swift-cancel')}, ${ok}`);
+  if (await page.isVisible(ok)) await page.click(ok);
+  await waitForView(page, tester('cabinet-swift-cancel'));
+};
+
+const confirmDialog = async (page: Page) => {
+  const ok = '.ant-modal-confirm .ant-btn-primary';
+  await waitForView(page, ok);
+  await page.click(ok);
+};
+
+describe('LED topology layout tools', () => {
+  it('links a port chain "S" from the left top: canvas and stand-in put its cabinets in path order', async () => {
+    const { page, errors } = await openTopology();
+    // Row 1 is port 1's chain wired right to left: its first cabinet stands at the right end.
+    const row = [0, 1, 2, 3].map((c) => leftAt(c, 1));
+    await boxSelect(page, row[0], row[3]);
+    await page.click(tester('attr-sidebar-cabinet'));
+    await waitForView(page, tester('cabinet-quick-SLT'));
+    await suite.shot(page, 'led-topology-quick-link-gray-us');
+    await page.click(tester('cabinet-quick-SLT'));
+    // "S" from the left top runs the chain left to right: chain order is now place order.
+    await expect.poll(() => standInAt(row[3])).toEqual({ x: 0, y: 270 });
+    expect(row.map(standInAt)).toEqual([
+      { x: 1440, y: 270 },
+      { x: 960, y: 270 },
+      { x: 480, y: 270 },
+      { x: 0, y: 270 },
+    ]);
+    await expect.poll(async () => (await node(page, row[3]))?.loc?.x).toBe(0);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it('turns two cards into empty boxes that survive a reload; Add Cabinet adds a block of empty boxes', async () => {
+    const { page, errors } = await openTopology();
+    const [c, d] = [leftAt(1, 3), leftAt(2, 3)];
+    // Row 3 is wired right to left: the cabinet at column 1 is the chain's third; it and the last convert.
+    const at = await centreOf(page, c);
+    await page.mouse.click(at.x, at.y);
+    await page.mouse.click(at.x, at.y, { button: 'right' });
+    await waitForView(page, tester('led-editor-context-menu'));
+    await page.click(tester('led-menu-change-box-model'));
+    await expect.poll(() => count(page, 'EmptyRecvCard')).toBe(2);
+    expect(await node(page, c)).toBeUndefined();
+    expect(await node(page, leftAt(0, 3))).toBeUndefined();
+    expect(await node(page, d)).toBeDefined();
+    await expect.poll(() => standInAt(c)?.x ?? -1).toBeLessThan(0);
+    await page.click(tester('led-add-cabinet'));
+    await waitForView(page, tester('led-add-cabinet-row'));
+    await suite.shot(page, 'led-topology-add-cabinet-gray-us');
+    await page.click(`${tester('led-add-cabinet-dialog')} .ant-btn-primary, .ant-modal-footer .ant-btn-primary`);
+    await expect.poll(() => count(page, 'EmptyRecvCard')).toBe(11);
+    await page.reload();
+    await waitForView(page, tester('screen-row-LED Pair'), 60_000);
+    await page.click(tester('screen-row-LED Pair'));
+    await expect.poll(() => count(page, 'RecvCard'), { timeout: 60_000 }).toBe(placedOnStandIn());
+    await expect.poll(() => count(page, 'EmptyRecvCard'), { timeout: 30_000 }).toBe(11);
+    await suite.shot(page, 'led-topology-empty-boxes-gray-us');
+    expect(errors).toEqual([]);
+  }, 300_000);
+
+  it('pans with a right drag, not with a right click', async () => {
+    const { page, errors } = await openTopology('gray', 'zh');
+    await suite.shot(page, 'led-topology-tools-gray-zh');
+    const translate = () =>
+      page.evaluate(() =>
+        (
+          globalThis as unknown as { diagram: { view: { translate(): { tx: number; ty: number } } } }
+        ).diagram.view.translate(),
+      );
+    const start = await translate();
+    const at = await clientPoint(page, 240, 1700);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down({ button: 'right' });
+    await page.mouse.up({ button: 'right' });
+    expect(await translate()).toEqual(start);
+    await page.keyboard.press('Escape');
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down({ button: 'right' });
+    await page.mouse.move(at.x + 60, at.y + 30, { steps: 6 });
+    await page.mouse.up({ button: 'right' });
+    const moved = await translate();
+    expect([Math.round(moved.tx - start.tx), Math.round(moved.ty - start.ty)]).toEqual([60, 30]);
+    expect(errors).toEqual([]);
+  }, 240_000);
+  it('fast layout: Cancel changes nothing; a drag lays two ports and OK makes the stand-in hold the new places', async () => {
+    const { page, errors } = await openTopology('blackU');
+    const all = await count(page, 'RecvCard');
+    const mine = entries().filter((e) => e.cabinetPosition.x >= 0 && e.cabinetPosition.y >= 0).length;
+    const before = entries().map((e) => [e.cabinetID, { ...e.cabinetPosition }]);
+    await page.click(tester('attr-sidebar-cabinet'));
+    await startFastLayout(page);
+    await expect.poll(() => count(page, 'RecvCard')).toBe(all - mine);
+    await page.click(tester('cabinet-swift-cancel'));
+    await confirmDialog(page);
+    await expect.poll(() => count(page, 'RecvCard')).toBe(all);
+    expect(entries().map((e) => [e.cabinetID, e.cabinetPosition])).toEqual(before);
+    expect(await node(page, leftAt(2, 3))).toMatchObject({ loc: { x: 960, y: 810 } });
+
+    await startFastLayout(page);
+    await expect.poll(() => count(page, 'RecvCard')).toBe(all - mine);
+    // Press below both walls and drag right past eight cabinet widths: port 0's four, then port 1's.
+    const from = await clientPoint(page, 240, 2400 + 135);
+    const to = await clientPoint(page, 240 + 7 * 480 + 100, 2400 + 135);
+    await page.mouse.move(from.x, from.y, { steps: 3 });
+    await expect.poll(async () => Boolean(await node(page, 'virtualRecvCard'))).toBe(true);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => count(page, 'RecvCard')).toBe(all - mine + 8);
+    await suite.shot(page, 'led-topology-fast-layout-blackU-us');
+    await page.click(tester('cabinet-swift-ok'));
+    const port0 = [0, 1, 2, 3].map((c) => leftAt(c, 0));
+    const port1 = [3, 2, 1, 0].map((c) => leftAt(c, 1));
+    // Where the press was, to the pixel of the pointer: about 2400 on the canvas.
+    await expect.poll(() => Math.abs(Number(standInAt(port1[3])?.y) - 2400), { timeout: 30_000 }).toBeLessThan(12);
+    const placed = [...port0, ...port1].map(standInAt);
+    expect(placed.map((p) => p?.y)).toEqual(new Array(8).fill(placed[0]?.y));
+    expect(placed.map((p) => Number(p?.x) - Number(placed[0]?.x))).toEqual([0, 480, 960, 1440, 1920, 2400, 2880, 3360]);
+    // The other ports' cards wait again: the stand-in no longer places them.
+    const rest = [0, 1, 2, 3].map((c) => standInAt(leftAt(c, 2)));
+    expect(rest.every((p) => p === undefined || (p.x < 0 && p.y < 0))).toBe(true);
+    expect(errors).toEqual([]);
+  }, 300_000);
+});
