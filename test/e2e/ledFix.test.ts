@@ -120,6 +120,14 @@ describe('LED fine adjustment page', () => {
     await page.mouse.wheel(0, 100);
     await expect.poll(() => seamValue(lowerLeft.key, 0)).toBe(132);
 
+    // The arrow keys move the picked seam to the cabinets beside it.
+    const [, upperRight, , lowerRight] = await cards(page);
+    await page.keyboard.press('ArrowRight');
+    await wheelUp(page);
+    await expect.poll(() => seamValue(lowerRight.key, 0)).toBe(136);
+    expect(seamValue(upperRight.key, 1)).toBe(136);
+    expect(seamValue(lowerLeft.key, 0)).toBe(132);
+
     await page.reload();
     expect(await page.evaluate(() => location.hash)).toBe('#/fix');
     await waitForView(page, tester('led-fix-page'), 60_000);
