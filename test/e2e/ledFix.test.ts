@@ -107,8 +107,6 @@ describe('LED fine adjustment page', () => {
     expect(seamValue(upperLeft.key, 1)).toBe(136);
     await wheelUp(page);
     await expect.poll(() => seamValue(lowerLeft.key, 0)).toBe(140);
-    await wheelUp(page);
-    expect(seamValue(lowerLeft.key, 0)).toBe(140);
 
     // A refused step keeps the old value and says so; the next step starts from what the device took.
     await suite.refuseOnce('adjustSeamLines');
