@@ -210,6 +210,29 @@ describe('LED correction page', () => {
     expect(readFileSync(EXPORT_PATH, 'utf8')).toContain(serial(b.key));
     await suite.shot(page, 'led-correction-exported-gray-us');
     rmSync(EXPORT_PATH, { force: true });
+
+    // Reading the cards' coefficients back: the chosen kinds from the user area of the two cabinets.
+    const before = suite.service().state.requestCount;
+    await page.click(tester('correction-read'));
+    await waitForView(page, tester('correction-area-0'));
+    await page.locator(okOf('correction-command-modal')).click();
+    await expect
+      .poll(() =>
+        suite
+          .service()
+          .state.requestLog.filter((r) => r.seq > before && r.route === 'sendCoefficientCommand')
+          .map((r) => r.body),
+      )
+      .toEqual([
+        {
+          command: 'reset',
+          screenId: 'led-pair',
+          coefficientType: [1],
+          flashArea: [0],
+          objType: 1,
+          idList: [a.key, b.key],
+        },
+      ]);
     expect(errors).toEqual([]);
   });
 });

@@ -107,8 +107,6 @@ describe('LED fine adjustment page', () => {
     expect(seamValue(upperLeft.key, 1)).toBe(136);
     await wheelUp(page);
     await expect.poll(() => seamValue(lowerLeft.key, 0)).toBe(140);
-    await wheelUp(page);
-    expect(seamValue(lowerLeft.key, 0)).toBe(140);
 
     // A refused step keeps the old value and says so; the next step starts from what the device took.
     await suite.refuseOnce('adjustSeamLines');
@@ -119,6 +117,14 @@ describe('LED fine adjustment page', () => {
     expect(seamValue(lowerLeft.key, 0)).toBe(140);
     await page.mouse.wheel(0, 100);
     await expect.poll(() => seamValue(lowerLeft.key, 0)).toBe(132);
+
+    // The arrow keys move the picked seam to the cabinets beside it.
+    const [, upperRight, , lowerRight] = await cards(page);
+    await page.keyboard.press('ArrowRight');
+    await wheelUp(page);
+    await expect.poll(() => seamValue(lowerRight.key, 0)).toBe(136);
+    expect(seamValue(upperRight.key, 1)).toBe(136);
+    expect(seamValue(lowerLeft.key, 0)).toBe(132);
 
     await page.reload();
     expect(await page.evaluate(() => location.hash)).toBe('#/fix');

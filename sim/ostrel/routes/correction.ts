@@ -329,6 +329,9 @@ export const correctionRoutes = {
   sendCoefficientCommand: (ctx) => {
     const body = ctx.body as unknown as Record<string, unknown> | undefined;
     if (body?.command !== 'reset' && body?.command !== 'save') return refuse(400, 'command must be reset or save');
+    if (!Array.isArray(body.flashArea) || !body.flashArea.length) return refuse(400, 'flashArea required');
+    if (!Array.isArray(body.coefficientType) || !body.coefficientType.length)
+      return refuse(400, 'coefficientType required');
     if (!holdersOf(ctx, body.screenId).length) return refuse(404, 'no LED screen');
     return ok(null);
   },

@@ -28,6 +28,15 @@ interface PageSubsystems {
   operations: Operations;
 }
 
+/** Waits (up to about 20 s) until a device's capability is read: it may not be fetched yet. */
+async function untilCapabilityRead(sn: string, led: Led): Promise<void> {
+  for (let attempt = 0; attempt < 40; attempt += 1) {
+    await led.loadFixPageSupport(sn);
+    if (led.isFixPageSupported(sn) !== undefined) return;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
 function importPageSubsystems() {
   return Promise.all([
     import('../../screens'),
@@ -73,7 +82,7 @@ function install([screens, attributes, interfaces, editor, presets, sources, led
     const known = led.isFixPageSupported(sn);
     if (known === undefined && !asked.has(sn)) {
       asked.add(sn);
-      void led.loadFixPageSupport(sn).then(refreshNavItemSupport);
+      void untilCapabilityRead(sn, led).then(refreshNavItemSupport);
     }
     return known === true;
   });

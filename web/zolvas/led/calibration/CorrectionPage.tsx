@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { getDesktopBridge } from '../../base';
+import { getDesktopBridge, useLoading } from '../../base';
 import { DeviceListStore, DeviceStoreKey, LedScreenStore, ScreenType, useDeviceStores } from '../../devices';
 import { KitModal, KitSwitch } from '../../kit';
 import {
   COEFFICIENT_MISMATCH_CODE,
+  CoefficientCommand,
+  CoefficientFlashArea,
   CoefficientKind,
   CoefficientObjectType,
   CorrectionOpType,
@@ -27,11 +29,13 @@ import {
   buildCoefficientObjectRows,
   buildCorrectionCanvasData,
   type CalibrationCabinet,
+  getCoefficientFlashAreas,
   getCorrectionSwitchStatus,
 } from './correctionGeometry';
 import { applyCabinetCorrectionFields, useCorrectionReports } from './correctionReports';
 import {
   exportCoefficients,
+  sendCoefficientCommand,
   setCorrectionCursor,
   setCorrectionModuleFlash,
   setCorrectionSwitch,
@@ -363,6 +367,11 @@ const modes = [
   [SeamSelectMode.CoefficientModules, 'led-coefficient-upload-correction-obj3'],
 ] as const;
 
+const flashAreaLabels: Record<number, string> = {
+  [CoefficientFlashArea.FlashUserArea]: 'led-coefficient-modal-user',
+  [CoefficientFlashArea.FlashFactoryArea]: 'led-coefficient-modal-factory',
+  [CoefficientFlashArea.FlashLightBorder]: 'led-coefficient-modal-light',
+};
 const kinds = [
   [CoefficientKind.LightCoefficient, 'led-coefficient-upload-coefficient-type1'],
   [CoefficientKind.FullGrayCoefficient, 'led-coefficient-upload-coefficient-type2'],
@@ -425,6 +434,10 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
   const [exportPath, setExportPath] = useState<string | undefined>();
   const [exportKinds, setExportKinds] = useState<number[]>([CoefficientKind.LightCoefficient]);
   const [error, setError] = useState('');
+  const [commandModal, setCommandModal] = useState<CoefficientCommand | undefined>();
+  const [commandKinds, setCommandKinds] = useState<number[]>([CoefficientKind.LightCoefficient]);
+  const [commandAreas, setCommandAreas] = useState<number[]>([CoefficientFlashArea.FlashUserArea]);
+  const { setLoading, setLabel } = useLoading();
   const mode = useStore(CorrectionPageStore, (s) => s.correctionSelectMode);
   const ids = useStore(CorrectionPageStore, (s) => s.currentSelectionIds);
   const selection = useStore(CorrectionPageStore, (s) => s.currentSelectionData);
@@ -515,6 +528,42 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
     else await exportCoefficients(target.exportUrl, params, screen.guid);
   };
 
+  const commandCabinets =
+    mode === SeamSelectMode.Full ? cabinets : cabinets.filter((c) => selectedCabinets.includes(String(c.cabinetID)));
+  const offeredAreas = getCoefficientFlashAreas(
+    commandCabinets,
+    commandKinds,
+    mode === SeamSelectMode.CoefficientModules ? selection.map((n) => String(n.moduleId ?? n.key)) : undefined,
+  );
+  // Read puts the cards' stored coefficients back into the display; save stores the current ones.
+  const confirmCommand = async () => {
+    const command = commandModal;
+    if (!command) return;
+    setCommandModal(undefined);
+    setError('');
+    setLabel(command === CoefficientCommand.reset ? 'led-coefficient-read-msg' : 'led-coefficient-save-msg');
+    setLoading(true);
+    try {
+      const answer = await sendCoefficientCommand({
+        command,
+        screenId: screen.guid,
+        coefficientType: commandKinds as CoefficientKind[],
+        flashArea: commandAreas.filter((a) => offeredAreas.includes(a as never)) as never,
+        objType,
+        idList:
+          mode === SeamSelectMode.Full
+            ? [screen.guid]
+            : mode === SeamSelectMode.CoefficientCabinet
+              ? selectedCabinets
+              : ids,
+      });
+      if (Number(answer.code) !== 0)
+        setError(`${intl.formatMessage({ id: 'led-coefficient-upload-err-tips' })} ${answer.message ?? ''}`);
+    } finally {
+      setLoading(false);
+      setLabel('');
+    }
+  };
   const size = estimateCoefficientSize(
     exportKinds,
     mode,
@@ -542,6 +591,22 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
           onClick={() => void onCoefficientExportClick()}
         >
           {intl.formatMessage({ id: 'export-txt' })}
+        </button>
+        <button
+          type="button"
+          disabled={disabled}
+          data-tester-id="correction-read"
+          onClick={() => setCommandModal(CoefficientCommand.reset)}
+        >
+          {intl.formatMessage({ id: 'led-coefficient-read' })}
+        </button>
+        <button
+          type="button"
+          disabled={disabled}
+          data-tester-id="correction-save"
+          onClick={() => setCommandModal(CoefficientCommand.save)}
+        >
+          {intl.formatMessage({ id: 'common-action-save' })}
         </button>
       </div>
       <ProgressView />
@@ -612,6 +677,47 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
                 ))}
               </tbody>
             </table>
+          </div>
+        }
+      />
+      <KitModal
+        isModalVisible={commandModal !== undefined}
+        title={intl.formatMessage({
+          id: commandModal === CoefficientCommand.save ? 'led-coefficient-save-title' : 'led-coefficient-read-title',
+        })}
+        data-tester-id="correction-command-modal"
+        isConfirmDisabled={!commandKinds.length || !commandAreas.some((a) => offeredAreas.includes(a as never))}
+        handleOk={() => void confirmCommand()}
+        handleCancel={() => setCommandModal(undefined)}
+        content={
+          <div>
+            <div className="correction-tip">{intl.formatMessage({ id: 'led-coefficient-modal-tip1' })}</div>
+            <KindChoice chosen={commandKinds} onChange={setCommandKinds} />
+            <div>
+              {intl.formatMessage({
+                id:
+                  commandModal === CoefficientCommand.save
+                    ? 'led-coefficient-modal-span1'
+                    : 'led-coefficient-modal-span2',
+              })}
+            </div>
+            <div className="correction-kinds">
+              {offeredAreas.map((area) => (
+                <label key={area}>
+                  <input
+                    type="checkbox"
+                    data-tester-id={`correction-area-${area}`}
+                    checked={commandAreas.includes(area)}
+                    onChange={(e) =>
+                      setCommandAreas(
+                        e.target.checked ? [...commandAreas, area] : commandAreas.filter((a) => a !== area),
+                      )
+                    }
+                  />
+                  {intl.formatMessage({ id: flashAreaLabels[area] })}
+                </label>
+              ))}
+            </div>
           </div>
         }
       />

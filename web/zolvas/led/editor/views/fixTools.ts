@@ -2,9 +2,18 @@
 // seams as operations; the pointer report, the seam hover and the seam picks as listeners.
 
 import type { CanvasContext } from '../controller/canvasOperations';
+import type { TopologyDiagram } from '../diagram/TopologyDiagram';
 import { CabinetSide, NodeType, type SeamSelectMode } from '../model/topologyEnums';
 import type { NodeDataBase } from '../model/topologyRecords';
-import { type FixPart, fixPointerReport, highlightRecords, hoverStatusAt, seamSidesOf } from './fixHover';
+import {
+  ArrowKeys,
+  type FixPart,
+  findNearestNodeInDirection,
+  fixPointerReport,
+  highlightRecords,
+  hoverStatusAt,
+  seamSidesOf,
+} from './fixHover';
 
 /** One picked seam (or whole part) as the fix page reads it. */
 export interface FixBorderRecord {
@@ -49,6 +58,32 @@ export function fixBorderRecords(nodes: Iterable<NodeDataBase>): FixBorderRecord
     }
   }
   return out;
+}
+
+/**
+ * An arrow key moves every pick to the nearest part of its kind in that direction, keeping its
+ * sides; when one of them has no part there, nothing moves. Answers whether the picks moved.
+ */
+export function moveFixPicks(diagram: TopologyDiagram, key: string): boolean {
+  if (!(ArrowKeys as readonly string[]).includes(key)) return false;
+  const modules = !!diagram.modelData.isModules;
+  const all = [...diagram.allNodeData()].filter((n) => isPickable(n, modules));
+  const picked = all.filter((n) => Array.isArray(n.selectedBorder) && n.selectedBorder.length > 0);
+  if (!picked.length) return false;
+  const moves: Array<{ from: NodeDataBase; to: NodeDataBase }> = [];
+  for (const node of picked) {
+    const parts = all.filter((n) => n.type === node.type).map((n) => ({ bounds: boundsOf(n), data: n }));
+    const self = parts.find((p) => p.data === node);
+    const next = self ? findNearestNodeInDirection(key, self, parts) : null;
+    if (!next?.data) return false;
+    moves.push({ from: node, to: next.data });
+  }
+  diagram.transaction('fixMovePicks', () => {
+    const sides = new Map(moves.map((m) => [m.to.key, [...(m.from.selectedBorder as number[])]]));
+    for (const { from } of moves) if (!sides.has(from.key)) diagram.setNodeData(from.key, { selectedBorder: [] });
+    for (const [k, list] of sides) diagram.setNodeData(k, { selectedBorder: list });
+  });
+  return true;
 }
 
 function emitSelection(ctx: CanvasContext): void {
@@ -195,13 +230,24 @@ export function fixPointerTools(ctx: CanvasContext): () => void {
     // A clear from the page or a reload resets what was last reported.
     if (!fixBorderRecords(diagram.allNodeData()).length && reported !== '[]') report();
   });
+  const keydown = (e: KeyboardEvent) => {
+    // Keys on the canvas, or on nothing focused; the panels' controls keep their own.
+    const target = e.target as Node | null;
+    if (target !== document.body && !(target && host.contains(target))) return;
+    if (moveFixPicks(diagram, e.key)) {
+      e.preventDefault();
+      report();
+    }
+  };
   const host = graph.container;
+  document.addEventListener('keydown', keydown);
   host.addEventListener('pointermove', move);
   host.addEventListener('pointerleave', leave);
   host.addEventListener('pointerdown', down);
   document.addEventListener('pointerup', up);
   return () => {
     offTransactions();
+    document.removeEventListener('keydown', keydown);
     host.removeEventListener('pointermove', move);
     host.removeEventListener('pointerleave', leave);
     host.removeEventListener('pointerdown', down);
