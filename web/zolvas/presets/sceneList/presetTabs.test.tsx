@@ -2,8 +2,9 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import us from '../../base/messages/us.json';
+import { usePresetTabReset } from '../../editor';
 import { ScreenStore } from '../../screens';
-import { PresetRefreshFlag, PresetTabs } from './PresetTabs';
+import { PresetTabs } from './PresetTabs';
 
 const support = new Map<string, unknown>();
 let release: () => void = () => {};
@@ -51,9 +52,11 @@ describe('the preset tabs', () => {
     act(() => release());
     await waitFor(() => expect(tester('preset-tabs')).not.toBeNull());
     fireEvent.click(document.querySelectorAll('[data-tester-id="preset-tabs-bar"] > *')[1]);
-    await waitFor(() => expect(tester('layer-preset-list')?.textContent).toBe(us['layer-preset-unavailable']));
-    act(() => PresetRefreshFlag.getState().setRaised(true));
+    await waitFor(() =>
+      expect(tester('editor-slot-unavailable-LayerPresetList')?.textContent).toContain(us['editor-slot-unavailable']),
+    );
+    act(() => usePresetTabReset.getState().setReset(true));
     await waitFor(() => expect(tester('preset-list-panel')).not.toBeNull());
-    expect(PresetRefreshFlag.getState().raised).toBe(false);
+    expect(usePresetTabReset.getState().reset).toBe(false);
   });
 });
