@@ -78,23 +78,30 @@ async function saveScene(serial: number, name: string) {
   }
 }
 
+/** Puts a layer on the first device's screen, in PGM 2 or PVW 4; gives its id. */
+function putLayer(serial: number, name: string, sceneType: number): number {
+  const screen = screenOf(DEVICES[0].sn);
+  if (!screen) throw new Error('the LED pair screen is missing');
+  const layerId = screenSliceOf(deviceOf(DEVICES[0].sn)).nextLayerId++;
+  screen.layers.push({
+    layerId,
+    sn: DEVICES[0].sn,
+    serial,
+    enable: 1,
+    general: { name },
+    window: { x: 0, y: 0, width: 640, height: 360 },
+    layerIdObj: { screenGuid: GUID, sceneType, attachScreenId: screen.screenId, id: layerId, type: 0 },
+  } as LayerListRecord);
+  return layerId;
+}
+
 beforeAll(async () => {
   service = await startStandIn({ scenario: 'ledPair' });
   [pages, browser] = await Promise.all([servicePages(service.httpPort), launchChromium()]);
   // The first device shows one PVW layer when the scene is saved; it is gone again before the page opens.
+  const layerId = putLayer(7, 'Opening title', 4);
   const screen = screenOf(DEVICES[0].sn);
   if (!screen) throw new Error('the LED pair screen is missing');
-  const slice = screenSliceOf(deviceOf(DEVICES[0].sn));
-  const layerId = slice.nextLayerId++;
-  screen.layers.push({
-    layerId,
-    sn: DEVICES[0].sn,
-    serial: 7,
-    enable: 1,
-    general: { name: 'Opening title' },
-    window: { x: 0, y: 0, width: 640, height: 360 },
-    layerIdObj: { screenGuid: GUID, sceneType: 4, attachScreenId: screen.screenId, id: layerId, type: 0 },
-  } as LayerListRecord);
   await saveScene(3, 'Opening');
   await saveScene(1, 'Walk-in');
   screen.layers = screen.layers.filter((l) => l.layerId !== layerId);
@@ -266,17 +273,7 @@ describe('the scene list of an LED screen', () => {
       .toEqual(['Encore one', 'Encore one']);
 
     // Overwrite with a layer now on PGM, take the layer away, load: the overwritten look comes back.
-    const slice = screenSliceOf(deviceOf(DEVICES[0].sn));
-    const layerId = slice.nextLayerId++;
-    screen.layers.push({
-      layerId,
-      sn: DEVICES[0].sn,
-      serial: 9,
-      enable: 1,
-      general: { name: 'Encore title' },
-      window: { x: 0, y: 0, width: 640, height: 360 },
-      layerIdObj: { screenGuid: GUID, sceneType: 2, attachScreenId: screen.screenId, id: layerId, type: 0 },
-    } as LayerListRecord);
+    putLayer(9, 'Encore title', 2);
     await dialogsGone(page);
     await page.click(tester('scene-item-1'), { button: 'right' });
     await page.click(tester('scene-menu-cover'));

@@ -215,7 +215,8 @@ export const presetRoutes = {
               layerIdObj: { ...layer.layerIdObj, screenGuid: screen.guid, sceneType: region, id: layerId },
             } as LayerListRecord;
             screen.layers.push(copy);
-            created.push(structuredClone(copy));
+            // The report frame is built as it is emitted, before any later change to the copy.
+            created.push(copy);
           }
         }
       }

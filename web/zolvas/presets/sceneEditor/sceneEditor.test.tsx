@@ -35,6 +35,20 @@ const wrap =
     </WithMessages>
   );
 
+// The toasts render in a root of their own that outlives the test's: here they are only collected.
+const toasts = vi.hoisted(() => ({ success: [] as string[], error: [] as string[] }));
+vi.mock('antd', async (importOriginal) => {
+  const real = await importOriginal<typeof import('antd')>();
+  return {
+    ...real,
+    message: {
+      ...real.message,
+      success: (text: string) => toasts.success.push(text),
+      error: (text: string) => toasts.error.push(text),
+    },
+  };
+});
+
 const data = (over: Partial<SceneDeviceData> = {}): SceneDeviceData => ({
   familyType: DeviceFamilyType.switch,
   screenList: [

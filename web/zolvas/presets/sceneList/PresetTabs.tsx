@@ -1,8 +1,7 @@
-import { type CSSProperties, useEffect, useMemo, useState } from 'react';
-import { useIntl } from 'react-intl';
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
 import { DeviceXmlManager } from '../../devices';
+import { editorPageSlot, type LayerPresetFormRef, SlotUnavailable, usePresetTabReset } from '../../editor';
 import { PanelRadio } from '../../kit';
 import { EditorModel, ScreenStore } from '../../screens';
 import { PresetListPanel } from './PresetListPanel';
@@ -14,12 +13,6 @@ export type PresetTabKind = (typeof PresetTabKind)[keyof typeof PresetTabKind];
 export const PresetTabVisibility = { none: 'none', all: 'all', screenPreset: 'screenPreset' } as const;
 export type PresetTabVisibility = (typeof PresetTabVisibility)[keyof typeof PresetTabVisibility];
 
-/** Raised by whoever wants the tabs back on the scene list (a console preset command, a project switch). */
-export const PresetRefreshFlag = createStore<{ raised: boolean; setRaised(raised: boolean): void }>()((set) => ({
-  raised: false,
-  setRaised: (raised) => set({ raised }),
-}));
-
 const TABS = [PresetTabKind.screenPreset, PresetTabKind.layerPreset] as const;
 const FILL = { height: 'calc(100% - 40px)' };
 
@@ -30,22 +23,24 @@ export const presetTabVisibilityOf = (layerPresetSupport: unknown): PresetTabVis
 /**
  * The scene list, with a layer preset tab beside it on devices that keep layer presets. The device
  * is the activated screen's first; on the screen page, where no screen is activated, the current screen's.
+ * The layer preset list and the refresh flag are the editing page's own, so both pages show the same.
  */
 export function PresetTabs({
   curStyle,
+  editorRef,
   currentDeviceInfoSn,
 }: {
   curStyle?: string;
   editorRef?: unknown;
   currentDeviceInfoSn?: string;
 }) {
-  const intl = useIntl();
   const activated = useStore(EditorModel, (s) => s.activatedScreenData?.snList?.[0]);
   const current = useStore(ScreenStore, (s) => s.currentScreen?.snList?.[0]);
   const sn = activated ?? current;
   const [visibility, setVisibility] = useState<PresetTabVisibility>(PresetTabVisibility.none);
   const [active, setActive] = useState<PresetTabKind>(PresetTabKind.screenPreset);
-  const raised = useStore(PresetRefreshFlag, (s) => s.raised);
+  const raised = usePresetTabReset((s) => s.reset);
+  const layerPresetRef = useRef<LayerPresetFormRef | null>(null);
   useEffect(() => {
     if (!sn) return;
     let live = true;
@@ -60,7 +55,7 @@ export function PresetTabs({
   useEffect(() => {
     if (!raised) return;
     setActive(PresetTabKind.screenPreset);
-    PresetRefreshFlag.getState().setRaised(false);
+    usePresetTabReset.getState().setReset(false);
   }, [raised]);
   const style = useMemo(() => {
     if (!curStyle) return undefined;
@@ -72,6 +67,7 @@ export function PresetTabs({
   }, [curStyle]);
 
   if (visibility === PresetTabVisibility.none) return null;
+  const LayerList = editorPageSlot('LayerPresetList');
   const list = <PresetListPanel style={FILL} currentDeviceInfoSn={currentDeviceInfoSn} />;
   if (visibility === PresetTabVisibility.screenPreset) return list;
   return (
@@ -84,10 +80,10 @@ export function PresetTabs({
       />
       {active === PresetTabKind.screenPreset ? (
         list
+      ) : LayerList ? (
+        <LayerList editorRef={editorRef} layerPresetRef={layerPresetRef} style={FILL} />
       ) : (
-        <div className="layer-preset-list" style={FILL} data-tester-id="layer-preset-list">
-          {intl.formatMessage({ id: 'layer-preset-unavailable' })}
-        </div>
+        <SlotUnavailable slot="LayerPresetList" />
       )}
     </div>
   );

@@ -1,6 +1,7 @@
 import { afterAll, bench, describe } from 'vitest';
 import { screenSliceOf } from '../../../../sim/ostrel/routes/layers';
 import { presetRoutes } from '../../../../sim/ostrel/routes/presets';
+import type { RouteContext } from '../../../../sim/ostrel/routeTypes';
 import { SimState } from '../../../../sim/ostrel/state/SimState';
 import { loadScenario } from '../../../../sim/ostrel/state/scenario';
 import { medianRatio } from '../../../../test/bench/medianRatio';
@@ -23,8 +24,13 @@ const tokens = new Map(devices.map((d) => [d.sn, (d.login('admin', '123456') as 
 const manager = DeviceManager.getInstance();
 const reports: Array<{ sn: string; seq: number; body: unknown }> = [];
 
-type Ctx = Parameters<typeof presetRoutes.presetApply>[0];
-const ctxFor = (sn: string, name: Ctx['name'], body: unknown, seq: number, sink: typeof reports) =>
+const ctxFor = <N extends 'presetSave' | 'presetApply'>(
+  sn: string,
+  name: N,
+  body: unknown,
+  seq: number,
+  sink: typeof reports,
+) =>
   ({
     name,
     body,
@@ -39,7 +45,7 @@ const ctxFor = (sn: string, name: Ctx['name'], body: unknown, seq: number, sink:
       },
     },
     origin: () => ({ sn, seq, source: 'bench' }),
-  }) as unknown as Ctx;
+  }) as unknown as RouteContext<N>;
 
 const infos = devices.map((device) => {
   const screen = screenSliceOf(device).screens[0];
