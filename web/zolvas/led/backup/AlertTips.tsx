@@ -27,6 +27,7 @@ import {
   solidifyOrders,
   solidifyShown,
 } from './alertRules';
+import './alerts.css';
 
 export interface AlertItem {
   showAlert: boolean;
