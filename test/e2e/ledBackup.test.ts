@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { controlStateOf } from '../../sim/ostrel/state/deviceControlState';
 import { ledBackupOf } from '../../sim/ostrel/state/ledBackupState';
 import { outputSliceOf } from '../../sim/ostrel/state/ledOutputState';
+import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { testControl, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
@@ -154,7 +155,7 @@ describe('backup page', () => {
 });
 
 describe('sub-screen panel', () => {
-  it('adds "Sub-Screen 1" on the stand-in and in the editor, renames it, and undoes the add', async () => {
+  it('adds "Sub-Screen 1" on the stand-in and in the editor, renames it, undoes the add; maps the picked port', async () => {
     const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair' });
     await page.click(tester('screen-row-LED Pair'));
     await waitForView(page, tester('led-topology-page'), 60_000);
@@ -176,6 +177,13 @@ describe('sub-screen panel', () => {
     await page.click(tester('led-tool-cancel'));
     await expect.poll(subs).toEqual([]);
     await expect.poll(() => page.locator(tester(`sub-screen-row-${id}`)).count()).toBe(0);
+
+    // The picked net-port row shows its mapping on the row's device; the next pick turns the old one off.
+    const mapping = () => Object.fromEntries(ledSliceOf(device(LEFT)).netportMapping);
+    await page.click(tester(`net-port-${LEFT}-100-1`));
+    await expect.poll(mapping).toEqual({ 1: 1 });
+    await page.click(tester(`net-port-${LEFT}-100-3`));
+    await expect.poll(mapping).toEqual({ 1: 0, 3: 1 });
     expect(errors).toEqual([]);
   }, 180_000);
 });
