@@ -137,7 +137,7 @@ export const modelDescriptions: ModelDescription[] = [
         resourceDisplay: true,
         capture: false,
         deviceModes: [{ value: 0, pgmEdit: true, layerTypes: [LayerType.normal] }],
-        netportBackupTypes: [1, 2],
+        netportBackupTypes: [1, 2, 3],
       },
     ],
     slotGroups: [],

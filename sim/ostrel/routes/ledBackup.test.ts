@@ -64,7 +64,7 @@ describe('net-port backup and solidify', () => {
     ];
     expect((await client.call('setScreenNetportBackup', order(1))).code).toBe(0);
     expect(outputSliceOf(device(LEFT)).outputs[0].netportBackup).toMatchObject({ backupType: 1, netportIds: pairs });
-    expect((await client.call('setScreenNetportBackup', order(3))).code).toBe(NETPORT_BACKUP_TYPE_REFUSED);
+    expect((await client.call('setScreenNetportBackup', order(7))).code).toBe(NETPORT_BACKUP_TYPE_REFUSED);
     await client.control('led-backup', { sn: LEFT, refuseNextNetportBackup: 8257 });
     expect((await client.call('setScreenNetportBackup', order(2))).code).toBe(8257);
     expect(outputSliceOf(device(LEFT)).outputs[0].netportBackup.backupType).toBe(1);

@@ -104,7 +104,7 @@ export const ledBackupRoutes = {
       const backup = master ? controlStateOf(master).deviceBackup : undefined;
       const paired = !!backup && backup.master.sn === order.masterSN;
       const slaves = order.slaveSN.map((sn) => ctx.state.bySn(sn));
-      if (!master || !master.online || !paired || slaves.some((s) => !s?.online)) {
+      if (!master?.online || !paired || slaves.some((s) => !s?.online)) {
         failList.push(order);
         continue;
       }

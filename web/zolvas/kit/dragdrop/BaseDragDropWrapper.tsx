@@ -85,3 +85,14 @@ export function BaseDragDropWrapper({
     </DndProvider>
   );
 }
+
+/** Drag and drop on the window's one shared manager, for views with their own drag sources and targets. */
+export function SharedDndProvider({ children }: { children?: ReactNode }) {
+  keepSharedDndContext();
+  useLayoutEffect(keepSharedDndContext);
+  return (
+    <DndProvider options={kitDndBackendOptions} context={window}>
+      {children}
+    </DndProvider>
+  );
+}

@@ -27,6 +27,7 @@ import {
   solidifyOrders,
   solidifyShown,
 } from './alertRules';
+import './alerts.css';
 
 export interface AlertItem {
   showAlert: boolean;
@@ -174,13 +175,23 @@ function useTypingNumber(): boolean {
   return typing;
 }
 
+/** A device whose own screen list was never read takes its screens from the project's screens. */
+function withProjectScreens(device: SolidifyDevice): SolidifyDevice {
+  if ((device.screenList?.length ?? 0) > 0) return device;
+  const screenList = ScreenStore.getState()
+    .normalScreenList.flatMap((screen) => (screen.deviceList ?? []).filter((e) => e.sn === device.sn))
+    .map((e) => e.screenInfo as { screenId?: number; screenIdObj?: { type?: number } } | undefined)
+    .filter((info): info is { screenId?: number } => typeof info?.screenId === 'number');
+  return { ...device, screenList };
+}
+
 /**
  * Sends the solidify order to each device that needs it and clears a device's mark only once it
  * answered 0: a refused or lost order leaves the request standing.
  */
 export async function solidifyDevices(devices: readonly SolidifyDevice[]): Promise<void> {
   const needHarden = DeviceListStore.getState().needHardenSns;
-  const orders = solidifyOrders(devices, needHarden, ScreenType.MVR);
+  const orders = solidifyOrders(devices.map(withProjectScreens), needHarden, ScreenType.MVR);
   const answers = await Promise.all(
     orders.map(async (o) => {
       const answer = await solidifyCabinetParams(

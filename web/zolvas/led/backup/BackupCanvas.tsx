@@ -280,6 +280,8 @@ export function BackupCanvas() {
   const screen = useStore(ScreenStore, (s) => s.currentScreen);
   const sns = useMemo(() => resolveBackupDeviceSns(screen?.snList ?? []), [screen?.snList]);
   const bases = useBaseInfos(sns);
+  // The pair reports reach the device list first; its entries hold the current pairs.
+  const listed = useAtomValue(allDeviceListAtom);
   const [pickerFor, setPickerFor] = useState<string>();
   const [failure, setFailure] = useState<BackupFailure>();
   const { currentMasterSn, currentBackSn, canSwith } = useStore(BackupPageStore);
@@ -300,7 +302,13 @@ export function BackupCanvas() {
           return (
             <BackupDeviceCard
               key={sn}
-              deviceInfo={{ ...base, online: true }}
+              deviceInfo={{
+                ...base,
+                deviceBackup:
+                  (listed.find((d) => d.sn === sn)?.deviceBackup as DeviceBaseInfo['deviceBackup']) ??
+                  base.deviceBackup,
+                online: true,
+              }}
               handleAddBackupClick={setPickerFor}
               handleDeleteFail={report}
             />

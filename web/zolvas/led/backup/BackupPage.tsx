@@ -287,7 +287,13 @@ function NetportBackupContainer({ height }: { height: number }) {
   const sns = useMemo(() => (selected ? [selected.sn] : []), [selected]);
   const [portEntries] = useDeviceStores<NetPortRecord[]>(sns, DeviceStoreKey.netPortList);
   const [fortyEntries] = useDeviceStores<number>(sns, DeviceStoreKey.fortyPortMode);
-  const stored = useStoredBackup(selected?.sn, guid);
+  const [outputEntries] = useDeviceStores<Rec[]>(sns, DeviceStoreKey.canvasList);
+  const fromScreens = useStoredBackup(selected?.sn, guid);
+  // The output's own record is the device's word for its slot; the screen lists follow the screen.
+  const fromOutput = ((outputEntries[0]?.data as Rec[] | undefined) ?? []).find(
+    (o) => Number(o.slotID) === selected?.slotID,
+  )?.netportBackup as { backupType?: number; netportIds?: NetportBackupPair[] } | undefined;
+  const stored = fromOutput ?? fromScreens;
   const [busy, setBusy] = useState(false);
   const [refused, setRefused] = useState<string>();
   const ports = useMemo(
@@ -298,6 +304,7 @@ function NetportBackupContainer({ height }: { height: number }) {
   const [revision, setRevision] = useState(0);
   if (!selected || !guid) return <div className="backup-bottom" style={{ height }} />;
   const target: NetportTarget = { sn: selected.sn, screenGuid: guid, slotId: selected.slotID };
+  const support = getNetportBackupSupport(selected.sn);
   const run = async (type: PanelType, rows: Parameters<typeof sendExplicitNetportBackup>[1]) => {
     setBusy(true);
     setRefused(undefined);
@@ -320,7 +327,8 @@ function NetportBackupContainer({ height }: { height: number }) {
     <div className="backup-bottom" style={{ height }} data-tester-id="backup-bottom">
       <NetportBackupPanel
         key={`${choiceKey(selected)}#${revision}`}
-        backupSupports={getNetportBackupSupport(selected.sn)}
+        backupSupports={support}
+        atWillBackupDisabled={!support.atWill}
         backupType={panelTypeOf(stored?.backupType)}
         disabled={busy}
         ports={ports}

@@ -1,10 +1,8 @@
-import { HTML5toTouch } from 'rdndmb-html5-to-touch';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
-import { DndProvider } from 'react-dnd-multi-backend';
 import { useIntl } from 'react-intl';
 import type { NetportBackupSupport } from '../../devices';
-import { IconFont } from '../../kit';
+import { IconFont, SharedDndProvider } from '../../kit';
 import type { NetPortRecord, NetportBackupPair } from '../../screens';
 import { pairNetportBackup } from '../../screens';
 import {
@@ -225,7 +223,7 @@ export const NetportBackupPanel = forwardRef<NetportBackupPanelHandle, NetportBa
             )}
         </div>
         <div className={`backup-bottom-content${disabled || atWillBackupDisabled ? ' is-disabled' : ''}`}>
-          <DndProvider options={HTML5toTouch}>
+          <SharedDndProvider>
             <NetportBackupEditor
               ref={editor}
               {...props}
@@ -234,7 +232,7 @@ export const NetportBackupPanel = forwardRef<NetportBackupPanelHandle, NetportBa
                 onChange(rows, pairs, type);
               }}
             />
-          </DndProvider>
+          </SharedDndProvider>
         </div>
       </div>
     );

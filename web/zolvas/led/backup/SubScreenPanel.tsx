@@ -17,6 +17,7 @@ import { ScreenStore } from '../../screens';
 import type { LedCanvasController } from '../editor/controller/LedCanvasController';
 import { undoReplayHost } from '../editor/LedTopologyEditor';
 import { ALL_SUB_SCREENS, fixSelection, nextSubScreenName } from './subScreenRules';
+import './alerts.css';
 
 /** Rows the panel shows before it scrolls. */
 export const SUB_SCREEN_VISIBLE_ROWS = 5;

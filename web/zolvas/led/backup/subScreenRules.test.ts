@@ -18,7 +18,10 @@ describe('sub-screen names', () => {
 describe('sub-screen selection', () => {
   it('selects and focuses the first when the selected one is gone', () => {
     expect(fixSelection([4, 7], { selectedId: 3, allSelected: false }, false)).toEqual({ select: 4, focus: [4] });
-    expect(fixSelection([4, 7], { selectedId: undefined, allSelected: false }, true)).toEqual({ select: 4, focus: [4] });
+    expect(fixSelection([4, 7], { selectedId: undefined, allSelected: false }, true)).toEqual({
+      select: 4,
+      focus: [4],
+    });
   });
   it('keeps a selection that is still listed', () => {
     expect(fixSelection([4, 7], { selectedId: 7, allSelected: false }, false)).toEqual({});

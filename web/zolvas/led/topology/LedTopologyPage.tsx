@@ -360,9 +360,9 @@ export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) 
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       <TopologyToolbar controller={controller} />
-      <div className="led-topology-main" style={{ flex: 1, minHeight: 240, position: 'relative', display: 'flex' }}>
-        {screen && <AlertTips snList={sns} guid={screen.guid} />}
-        <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
+      <div className="led-topology-body" style={{ flex: 1, minHeight: 240, display: 'flex' }}>
+        <div className="led-topology-main" style={{ flex: 1, minHeight: 240, minWidth: 0, position: 'relative' }}>
+          {screen && <AlertTips snList={sns} guid={screen.guid} />}
           <LedTopologyEditor controller={controller} screenType={mode} backgroundStyle={EDITOR_STYLE} {...handlers} />
         </div>
         {renderType === 'normal' && <SubScreenPanel controller={controller} />}
