@@ -72,9 +72,9 @@ export {
   useTestPatternFields,
 } from '../devices/index';
 export type { CabinetTargetList } from '../link/index';
+export { AlertTips, type AlertTipsProps } from './backup/AlertTips';
 export { emitFixLeaveRequest } from './calibration/fixLeave';
 export { isFixPageSupported, loadFixPageSupport } from './calibration/fixSupport';
-export { AlertTips, type AlertTipsProps } from './backup/AlertTips';
 export * from './editor/index';
 export { installLed } from './installLed';
 export { LedReportListeners } from './reports/LedReportListeners';
