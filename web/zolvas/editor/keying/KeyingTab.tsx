@@ -3,6 +3,7 @@ import { useIntl } from 'react-intl';
 import type { LayerCutout, LayerRecord } from '../layers/layerRecord';
 import { ChromaKeyForm, LumaKeyForeColorForm, LumaKeyForm, type PickKeyFormProps, SmartKeyForm } from './KeyingForms';
 import { keyingConfigOf, LayerCutoutType, type Point } from './keyingRules';
+import './keying.css';
 
 type Rec = Record<string, unknown>;
 const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
@@ -74,15 +75,16 @@ export function KeyingTab({
           onChange={(on) => void actions.layerCutoutEnableAction(on ? 1 : 0)}
         />
       </div>
-      <Select
-        size="small"
-        value={type}
-        disabled={disabled}
-        data-tester-id="keying-kind"
-        style={{ width: '100%' }}
-        options={kinds.map((k) => ({ value: k, label: intl.formatMessage({ id: KIND_LABELS[k] }) }))}
-        onChange={(v) => void change({ ...cutout, type: v })}
-      />
+      <div data-tester-id="keying-kind">
+        <Select
+          size="small"
+          value={type}
+          disabled={disabled}
+          style={{ width: '100%' }}
+          options={kinds.map((k) => ({ value: k, label: intl.formatMessage({ id: KIND_LABELS[k] }) }))}
+          onChange={(v) => void change({ ...cutout, type: v })}
+        />
+      </div>
       {type === LayerCutoutType.brightness ? (
         <>
           <LumaKeyForm
