@@ -120,7 +120,22 @@ export function layerTypeNode(t: LayerTypeDescription) {
     },
     Crop: { Support: picture ? 0 : 1 },
     Transparency: { Support: picture ? 1 : 0 },
-    CutoutGeneral: { Support: picture ? 0 : 1, Type: { Support: 1, Enum: '0,1,2' } },
+    CutoutGeneral: {
+      Support: picture ? 0 : 1,
+      Type: { Support: 1, Enum: '0,1,2' },
+      // Keyer ranges, `Value` the default.
+      Brightness: { Threshold: { Min: 0, Max: 255, Value: 128 }, Gain: { Min: 0, Max: 100, Value: 20 } },
+      Hue: {
+        HueRamp: { Min: 0, Max: 100, Value: 30 },
+        HueClip: { Min: 0, Max: 100, Value: 20 },
+        SaturationClip: { Min: 0, Max: 100, Value: 20 },
+        SaturationGain: { Min: 0, Max: 100, Value: 50 },
+        Spill: { Min: 0, Max: 100, Value: 0 },
+        Shadow: { Min: 0, Max: 100, Value: 0 },
+        HighLigh: { Min: 0, Max: 100, Value: 0 },
+      },
+      Intelligence: { MattingStrength: { Min: 0, Max: 100, Value: 50 }, GainAdjust: { Min: 0, Max: 100, Value: 50 } },
+    },
     KeyFrame: { Support: isOsd ? 0 : 1, SpeedType: { Support: 1, Enum: '0,1,2' }, AnimationTime: limit(0, 10000, 500) },
     FlipType: { Support: isOsd ? 0 : 1, Enum: '0,1,2,3' },
     ThreeD: { Support: t.type === LayerType.normal ? 1 : 0 },

@@ -6,6 +6,7 @@ import { appLogger } from '../../base';
 import { DeviceManager, DeviceStoreKey, DeviceWorkMode } from '../../devices';
 import { KitCollapse, KitSwitch, PanelRadio } from '../../kit';
 import { EditorModel, type PhysicalSize } from '../../screens';
+import { KeyingTab } from '../keying/KeyingTab';
 import { maskKnobFields } from '../knobs/layerKnobFields';
 import { useLayerKnobBinding } from '../knobs/useLayerKnobBinding';
 import { LayerPresetTab } from '../layerPresets/LayerPresetTab';
@@ -34,7 +35,7 @@ import { borderPanelModel, maskPanelModel, minWindow } from '../panels/panelMode
 import { UDiskPlaySettingPanel, uDiskInputOfLayer } from '../udisk/UDiskPlaySettingPanel';
 import { attrTabsFor, gateHolds, LayerAttrPanelStore } from './LayerAttrPanelStore';
 import { LayerBaseAttr } from './LayerBaseAttr';
-import { layerPhysicalSize } from './layerAttrOperations';
+import { layerPhysicalSize, pickLayerCutoutColor } from './layerAttrOperations';
 import { OsdLayerAttr } from './OsdLayerAttr';
 import './layerAttrColumn.css';
 
@@ -611,6 +612,21 @@ export function LayerAttrColumn() {
               enable={num((first.source as Rec | undefined)?.transparencySwitch as number) as OnOff}
               disabled={locked}
               onChange={(v) => void actions().layerAlphaChannelAction(v)}
+            />
+          ) : support.isSupportCutout ? (
+            <KeyingTab
+              layer={first}
+              cutoutXml={support.cutoutGeneralXml as Rec}
+              disabled={locked}
+              actions={{
+                layerCutoutEnableAction: (on) => actions().layerCutoutEnableAction(on),
+                layerCutoutForeColorEnableAction: (on) => actions().layerCutoutForeColorEnableAction(on),
+                layerCutoutColorAction: (change) => actions().layerCutoutColorAction(change),
+                pickColour: async (cursor) => {
+                  const picked = await pickLayerCutoutColor({ ...cursor }, undefined);
+                  return picked.isSuccess ? picked.color : undefined;
+                },
+              }}
             />
           ) : (
             <NotAvailable id="layer-attr-cutout-unavailable" />
