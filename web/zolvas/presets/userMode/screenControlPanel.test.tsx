@@ -3,7 +3,7 @@ import { IntlProvider } from 'react-intl';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import us from '../../base/messages/us.json';
-import { DeviceBusyStatus, DeviceManager, DeviceStoreKey } from '../../devices/index';
+import { DeviceBusyStatus, DeviceManager, DeviceStore, DeviceStoreKey } from '../../devices/index';
 import { DisplayControlSection, displayStatesOf, ScreenControlPanel } from './ScreenControlPanel';
 import { UserModePageStore } from './userModePageStore';
 
@@ -48,6 +48,7 @@ const q = (root: HTMLElement, id: string) => root.querySelector(`[data-tester-id
 beforeEach(() => {
   calls.length = 0;
   standbySupport = 1;
+  DeviceManager.getInstance().registerDevice(SN, new DeviceStore(SN));
   DeviceManager.getInstance().updateDeviceStoreByKey(SN, DeviceStoreKey.baseInfo, {
     sn: SN,
     status: DeviceBusyStatus.businessFree,
@@ -102,6 +103,14 @@ describe('display controls', () => {
     await act(async () => fireEvent.click(q(container, 'screen-control-standby') as HTMLElement));
     expect(calls).toEqual([{ route: 'deviceStandby', body: { nodeId: 1, enable: 1 } }]);
     unmount();
+    DeviceManager.getInstance().updateDeviceStoreByKey(SN, DeviceStoreKey.baseInfo, {
+      sn: SN,
+      status: DeviceBusyStatus.isStandby,
+    });
+    const standby = render(wrap(<DisplayControlSection />));
+    await act(async () => fireEvent.click(q(standby.container, 'screen-control-standby') as HTMLElement));
+    expect(calls.at(-1)).toEqual({ route: 'deviceStandby', body: { nodeId: 1, enable: 0 } });
+    standby.unmount();
     standbySupport = 0;
     const again = render(wrap(<DisplayControlSection />));
     expect(q(again.container, 'screen-control-standby')).toBeNull();
