@@ -365,9 +365,10 @@ export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) 
           {screen && <AlertTips snList={sns} guid={screen.guid} />}
           <LedTopologyEditor controller={controller} screenType={mode} backgroundStyle={EDITOR_STYLE} {...handlers} />
         </div>
-        {renderType === 'normal' && <SubScreenPanel controller={controller} />}
       </div>
       {renderType === 'normal' && <NetPortList />}
+      {/* Below the canvas, not beside it: the wall keeps the width it was laid out for. */}
+      {renderType === 'normal' && <SubScreenPanel controller={controller} />}
       {/* The fix view adjusts seams: the layout's own buttons stay on the other pages. */}
       {renderType !== 'fix' && (
         <div className="led-topology-buttons" style={{ display: 'flex', gap: 8, padding: 8 }}>
