@@ -43,9 +43,15 @@ async function openProbe(query: string, touch = false): Promise<Page> {
 
 const menu = () => page.locator('[data-tester-id="signal-settings-menu"]');
 const item = (text: string) => menu().getByRole('menuitem', { name: text, exact: false });
-/** Submenus open in popups of their own, with the menu's overlay classes. */
+/**
+ * Submenus open in popups of their own, with the menu's overlay classes; a closed one stays in the
+ * page hidden (or still fading out on a busy machine), so only an open one is taken.
+ */
 const subItem = (text: string) =>
-  page.locator('.crops-dropdown-overlay').getByRole('menuitem', { name: text, exact: false }).last();
+  page
+    .locator('.crops-dropdown-overlay:not([class*="-hidden"]):not([class*="-leave"])')
+    .getByRole('menuitem', { name: text, exact: false })
+    .last();
 const using = () => sourceBackupOf(service.state.bySn(SN)!).backup.map((e) => e.usingSourceId);
 
 beforeAll(async () => {
