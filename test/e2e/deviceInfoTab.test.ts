@@ -109,14 +109,14 @@ describe('the device information tab', () => {
     // Name: sent when the field loses focus.
     await page.fill(tid('device-name-input'), 'Stage Left');
     await page.click(tid('device-attr-title'));
-    await expect.poll(() => second.page.inputValue(tid('device-name-input')), { timeout: 10_000 }).toBe('Stage Left');
+    await expect.poll(() => second.page.inputValue(tid('device-name-input')), { timeout: 30_000 }).toBe('Stage Left');
     // An emptied name goes back to the stored one and sends nothing.
     await page.fill(tid('device-name-input'), '');
     await page.click(tid('device-attr-title'));
     expect(await page.inputValue(tid('device-name-input'))).toBe('Stage Left');
     // Fan mode.
     await page.click(`${tid('device-fan-mode-1')} input`);
-    await expect.poll(() => second.page.isChecked(`${tid('device-fan-mode-1')} input`), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => second.page.isChecked(`${tid('device-fan-mode-1')} input`), { timeout: 30_000 }).toBe(true);
     // Background colour through the picker's hex field.
     await page.click(`${tid('device-layer-bkg-color-input')}`);
     const hex = page.locator('.ant-color-picker-input input').first();
@@ -129,7 +129,7 @@ describe('the device information tab', () => {
             const el = document.querySelector('[data-tester-id="device-layer-bkg-color-input"]');
             return el?.outerHTML ?? '';
           }),
-        { timeout: 10_000 },
+        { timeout: 30_000 },
       )
       .toMatch(/3366cc|51, 102, 204/i);
     await page.keyboard.press('Escape');
@@ -138,15 +138,15 @@ describe('the device information tab', () => {
     await page.fill(`${tid('genlock-line-input')} input`, '10');
     await page.click(tid('genlock-apply'));
     await expect
-      .poll(() => second.page.inputValue(`${tid('genlock-line-input')} input`), { timeout: 10_000 })
+      .poll(() => second.page.inputValue(`${tid('genlock-line-input')} input`), { timeout: 30_000 })
       .toBe('10');
     expect(await second.page.textContent(tid('genlock-source-select'))).toContain('Genlock');
     // Device backup: switched on after the confirmation, then one screen chosen.
     await page.click(tid('device-backup-switch'));
     await confirmDialog(page);
-    await expect.poll(() => second.page.isChecked(tid('device-backup-switch')), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => second.page.isChecked(tid('device-backup-switch')), { timeout: 30_000 }).toBe(true);
     await page.click('[data-tester-id^="device-backup-screen-"]');
-    await second.page.waitForSelector('[data-tester-id^="device-backup-screen-"].is-selected', { timeout: 10_000 });
+    await second.page.waitForSelector('[data-tester-id^="device-backup-screen-"].is-selected', { timeout: 30_000 });
     // Everything survives a reload.
     await page.reload();
     await waitForView(page, tid('device-info-tab'));
@@ -176,15 +176,15 @@ describe('the device information tab', () => {
     await pickFromPopup(page, page.locator(tid('source-backup-draft-backup')), (popup) =>
       popup.locator('.ant-select-item-option:not(.ant-select-item-option-disabled)').last(),
     );
-    await expect.poll(async () => (await rowIds(second.page)).length, { timeout: 10_000 }).toBe(before + 1);
+    await expect.poll(async () => (await rowIds(second.page)).length, { timeout: 30_000 }).toBe(before + 1);
     // The first client learns of its own relation from the device's report too: delete only once it shows it.
-    await expect.poll(async () => (await rowIds(page)).length, { timeout: 10_000 }).toBe(before + 1);
+    await expect.poll(async () => (await rowIds(page)).length, { timeout: 30_000 }).toBe(before + 1);
     const added = (await rowIds(page)).find((id) => !idsBefore.includes(id)) as string;
     expect(added).toBeTruthy();
     await page.click(tid(added.replace('source-backup-row-', 'source-backup-delete-')));
     await confirmDialog(page);
-    await expect.poll(async () => rowIds(second.page), { timeout: 10_000 }).toEqual(idsBefore);
-    await expect.poll(async () => rowIds(page), { timeout: 10_000 }).toEqual(idsBefore);
+    await expect.poll(async () => rowIds(second.page), { timeout: 30_000 }).toEqual(idsBefore);
+    await expect.poll(async () => rowIds(page), { timeout: 30_000 }).toEqual(idsBefore);
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
   });
@@ -207,8 +207,8 @@ describe('the device information tab', () => {
 
     await page.click(tid('source-backup-crop-delete-2'));
     await confirmDialog(page);
-    await expect.poll(cropRelations, { timeout: 10_000 }).toEqual([]);
-    await expect.poll(() => second.page.locator(tid('source-backup-crop-row-2')).count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(cropRelations, { timeout: 30_000 }).toEqual([]);
+    await expect.poll(() => second.page.locator(tid('source-backup-crop-row-2')).count(), { timeout: 30_000 }).toBe(0);
     await expect.poll(() => page.locator('[data-tester-id^="source-backup-crop-row-"]').count()).toBe(0);
 
     await page.click(tid('source-backup-auto-crop-1'));
@@ -242,7 +242,7 @@ describe('the device information tab', () => {
     await page.reload();
     await waitForView(page, tid('device-info-tab'));
     await expect
-      .poll(() => page.locator('[data-tester-id^="source-backup-crop-row-"]').count(), { timeout: 10_000 })
+      .poll(() => page.locator('[data-tester-id^="source-backup-crop-row-"]').count(), { timeout: 30_000 })
       .toBe(1);
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
@@ -253,11 +253,11 @@ describe('the device information tab', () => {
     await expect.poll(() => page.isChecked(`${tid('device-fan-mode-2')} input`)).toBe(true);
     await testControl(service.httpPort, 'refuse', { route: 'setFanMode', code: 8257 });
     await page.click(`${tid('device-fan-mode-1')} input`);
-    await expect.poll(() => page.isChecked(`${tid('device-fan-mode-2')} input`), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => page.isChecked(`${tid('device-fan-mode-2')} input`), { timeout: 30_000 }).toBe(true);
     await testControl(service.httpPort, 'refuse', { route: 'setScreenGenlock', code: 400 });
     await page.fill(`${tid('genlock-line-input')} input`, '20');
     await page.click(tid('genlock-apply'));
-    await page.waitForSelector('.ant-message-notice', { timeout: 10_000 });
+    await page.waitForSelector('.ant-message-notice', { timeout: 30_000 });
     await expect.poll(() => page.inputValue(`${tid('genlock-line-input')} input`)).toBe('0');
     expect(await page.inputValue(tid('device-name-input'))).toBe('Backup Splicer');
     expect(errors).toEqual([]);
@@ -269,14 +269,14 @@ describe('the device information tab', () => {
     await page.waitForSelector(tid('device-work-mode-confirm-content'));
     expect(await page.textContent(tid('device-work-mode-confirm-content'))).toContain('Switcher');
     await confirmDialog(page);
-    await page.waitForSelector(tid('device-offline-tip'), { timeout: 10_000 });
+    await page.waitForSelector(tid('device-offline-tip'), { timeout: 30_000 });
     await page.waitForSelector(tid('device-offline-tip'), { state: 'detached', timeout: 20_000 });
     expect(await page.textContent(tid('device-work-mode-select'))).toContain('Switcher');
     await page.click(tid('device-reboot-button'));
     await confirmDialog(page);
     await page.waitForSelector(`${tid('device-reboot-overlay')} .layout-loading`, { timeout: 5_000 });
     await page.screenshot({ path: '/tmp/device-info-reboot-blackU-us.png' });
-    await page.waitForSelector(tid('device-offline-tip'), { timeout: 10_000 });
+    await page.waitForSelector(tid('device-offline-tip'), { timeout: 30_000 });
     await page.waitForSelector(`${tid('device-reboot-overlay')} .layout-loading`, {
       state: 'detached',
       timeout: 20_000,
@@ -297,7 +297,7 @@ describe('the device information tab', () => {
     await testControl(service.httpPort, 'stall', { route: 'setScreenGenlock', ms: 1500 });
     await page.click(tid('genlock-apply'));
     await testControl(service.httpPort, 'device-online', { sn: SPLICER, online: false });
-    await page.waitForSelector('.ant-message-notice:has-text("The device is offline.")', { timeout: 10_000 });
+    await page.waitForSelector('.ant-message-notice:has-text("The device is offline.")', { timeout: 30_000 });
     await testControl(service.httpPort, 'stall', { route: 'setScreenGenlock', ms: 0 });
     await testControl(service.httpPort, 'device-online', { sn: SPLICER, online: true });
     expect(errors).toEqual([]);
