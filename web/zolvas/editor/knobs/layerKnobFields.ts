@@ -323,15 +323,15 @@ export function keyingKnobFields(
   values: Rec | undefined,
   keyingXml: unknown,
 ): MidiFieldRecord {
-  const spec = KEYING[kind];
-  const own = (values?.[spec.values] ?? {}) as Rec;
+  const table = KEYING[kind];
+  const own = (values?.[table.values] ?? {}) as Rec;
   const out: MidiFieldRecord = {};
-  for (const [unique, cap] of spec.keys) {
+  for (const [unique, cap] of table.keys) {
     out[unique] = {
       id: layerId,
       unique,
-      min: n(at(keyingXml, `${spec.cap}.${cap}.Min`)),
-      max: n(at(keyingXml, `${spec.cap}.${cap}.Max`)),
+      min: n(at(keyingXml, `${table.cap}.${cap}.Min`)),
+      max: n(at(keyingXml, `${table.cap}.${cap}.Max`)),
       step: 1,
       value: n(own[unique]),
       ...(unique === K.hueRamp ? { relatedBiz: { callback: 'getHueClip' } } : {}),
