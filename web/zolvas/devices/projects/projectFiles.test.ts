@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../../base';
 import { checkThreeDLutFile, checkUpgradePackageImages } from './fileChecks';
 import { buildProjectFileBytes, readProjectFileBytes, readProjectFileInPage } from './projectFileReader';
@@ -43,13 +43,19 @@ function lut(size: number, lines: number, extra = ''): File {
 }
 
 describe('3D LUT check', () => {
+  // The check writes the whole file to the console; thousands of lines of it only bury the run's output.
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    return () => vi.restoreAllMocks();
+  });
+
   it.each([
-    ['a full 17-point table', lut(17, 17 ** 3), 0],
-    ['one line short', lut(17, 17 ** 3 - 1), 103],
-    ['a domain line of four parts before the data', lut(2, 8, 'DOMAIN_MIN 0.0 0.0 0.0 x\n'), 0],
-    ['a size line without a number', new File(['LUT_3D_SIZE\n0 0 0\n'], 'a.cube'), 103],
-    ['a wrong extension', new File(['LUT_3D_SIZE 1\n0 0 0\n'], 'a.txt'), 104],
-  ])('%s gives %i', async (_case, file, code) => {
+    ['a full 17-point table', 0, lut(17, 17 ** 3)],
+    ['one line short', 103, lut(17, 17 ** 3 - 1)],
+    ['a domain line of four parts before the data', 0, lut(2, 8, 'DOMAIN_MIN 0.0 0.0 0.0 x\n')],
+    ['a size line without a number', 103, new File(['LUT_3D_SIZE\n0 0 0\n'], 'a.cube')],
+    ['a wrong extension', 104, new File(['LUT_3D_SIZE 1\n0 0 0\n'], 'a.txt')],
+  ])('%s gives %i', async (_case, code, file) => {
     expect((await checkThreeDLutFile(file)).code).toBe(code);
   });
 
