@@ -17,6 +17,7 @@ import {
   registerWindowHalving,
 } from '../files/fileChannels';
 import { type FileServiceContext, focusedWindow } from '../files/fileServiceContext';
+import { registerGalleryChannels } from '../files/galleryFiles';
 import { registerInterfaceFileChannels, serviceDeviceUrls } from '../files/interfaceFiles';
 import { registerIpcFileChannels } from '../files/ipcFiles';
 import { registerQvbExportChannel } from '../files/qvbExport';
@@ -245,6 +246,7 @@ export class DesktopBridgeShell {
     registerInterfaceFileChannels(channels, deviceFileDeps);
     registerIpcFileChannels(channels, deviceFileDeps);
     registerQvbExportChannel(channels, fileContext);
+    registerGalleryChannels(channels, { context: fileContext, knownDeviceUrls: deviceFileDeps.knownDeviceUrls });
     registerWindowHalving(channels, {
       mainWindow: input.mainWindow,
       configJson,

@@ -80,17 +80,22 @@ export function openExternalFor(platform: NodeJS.Platform): (url: string) => Pro
 
 const asBoolean = (value: unknown) => Boolean(value);
 
-let galleryExport: AbortController | null = null;
+let galleryExport = new AbortController();
 
-/** Every gallery export starts with a fresh signal; "handleGalleryExportCancel" aborts the running one. */
-export function startGalleryExport(): AbortSignal {
-  galleryExport = new AbortController();
+/**
+ * One cancel signal for every picture download of the shell; a cancel fails the downloads that run
+ * and those that start before an export answers and renews it.
+ */
+export function galleryExportSignal(): AbortSignal {
   return galleryExport.signal;
 }
 
+export function renewGalleryExportSignal(): void {
+  galleryExport = new AbortController();
+}
+
 export function cancelGalleryExport(): void {
-  galleryExport?.abort();
-  galleryExport = null;
+  galleryExport.abort();
 }
 
 /** The main-window channels, the window map and relay, and the shell's small system channels. */
