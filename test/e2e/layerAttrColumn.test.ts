@@ -57,6 +57,8 @@ async function selectBySerial(page: Page, guid: string, scene: number, layerName
   await items.first().waitFor({ timeout: 30_000 });
   const count = await items.count();
   for (let i = 0; i < count; i++) {
+    // A BKG layer fills no base tab: trying one only waits out the name field's timeout.
+    if ((await items.nth(i).textContent())?.trim() === 'BKG') continue;
     await items.nth(i).click();
     const name = await page
       .locator(tester('layer-name'))
