@@ -92,7 +92,10 @@ export async function serviceDeviceUrls(
 }
 
 /** `connectUrl` reduced to protocol://ip:port when a listed device has it, else null. */
-async function admittedBase(deps: InterfaceFileDeps, connectUrl: unknown): Promise<string | null> {
+export async function admittedBase(
+  deps: Pick<InterfaceFileDeps, 'context' | 'knownDeviceUrls'>,
+  connectUrl: unknown,
+): Promise<string | null> {
   if (typeof connectUrl !== 'string') return null;
   let url: URL;
   try {

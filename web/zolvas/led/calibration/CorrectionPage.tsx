@@ -5,6 +5,7 @@ import { getDesktopBridge, useLoading } from '../../base';
 import { DeviceListStore, DeviceStoreKey, LedScreenStore, ScreenType, useDeviceStores } from '../../devices';
 import { KitModal, KitSwitch } from '../../kit';
 import {
+  CLIENT_TIMEOUT,
   COEFFICIENT_MISMATCH_CODE,
   CoefficientCommand,
   CoefficientFlashArea,
@@ -452,6 +453,16 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
         ? CoefficientObjectType.Cabinet
         : CoefficientObjectType.Modules;
 
+  // A stalled upload ends at the request layer's limit: say so rather than show the client's raw text.
+  const uploadFailed = (answer: { code: unknown; message?: unknown }) =>
+    setError(
+      `${intl.formatMessage({ id: 'led-coefficient-upload-err-tips' })} ${
+        answer.code === CLIENT_TIMEOUT
+          ? intl.formatMessage({ id: 'http-code-data-timeout-error' })
+          : String(answer.message ?? '')
+      }`,
+    );
+
   const startUpload = async () => {
     if (!file) return;
     setError('');
@@ -480,8 +491,7 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
       setUploadOpen(false);
       return;
     }
-    if (answer.code !== 0)
-      setError(`${intl.formatMessage({ id: 'led-coefficient-upload-err-tips' })} ${answer.message ?? ''}`);
+    if (answer.code !== 0) uploadFailed(answer);
     setUploadOpen(false);
   };
 
@@ -497,8 +507,7 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
     });
     setMismatch(undefined);
     setMatched({});
-    if (answer.code !== 0)
-      setError(`${intl.formatMessage({ id: 'led-coefficient-upload-err-tips' })} ${answer.message ?? ''}`);
+    if (answer.code !== 0) uploadFailed(answer);
   };
 
   const onCoefficientExportClick = async () => {
@@ -524,8 +533,12 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
     setExportPath(undefined);
     CorrectionPageStore.getState().setUpdateProgress(undefined);
     const bridge = getDesktopBridge();
-    if (bridge?.exportCorrectionRequest) await bridge.exportCorrectionRequest({ exportUrl: target.exportUrl, params });
-    else await exportCoefficients(target.exportUrl, params, screen.guid);
+    // A refused request starts no progress reports, so its failure is shown here.
+    const answer = bridge?.exportCorrectionRequest
+      ? await bridge.exportCorrectionRequest({ exportUrl: target.exportUrl, params })
+      : await exportCoefficients(target.exportUrl, params, screen.guid);
+    if (answer && Number(answer.code) !== 0)
+      setError(`${intl.formatMessage({ id: 'led-coefficient-export-err-msg' })} ${String(answer.message ?? '')}`);
   };
 
   const commandCabinets =
