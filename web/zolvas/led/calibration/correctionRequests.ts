@@ -1,3 +1,4 @@
+import { configManage } from '../../base';
 import { sendDeviceRequest } from '../../devices';
 import {
   type CoefficientCommandBody,
@@ -20,7 +21,7 @@ const UPLOAD_ROUTES: readonly RouteName[] = ['uploadScreenCoefficients', 'upload
  * `coefficientUploadTimeoutMs` names another positive limit.
  */
 export function coefficientUploadTimeoutMs(): number {
-  const configured = Number((globalThis.cfg as Record<string, unknown> | undefined)?.coefficientUploadTimeoutMs);
+  const configured = Number(configManage.getInstance().getConfig()?.coefficientUploadTimeoutMs);
   if (Number.isFinite(configured) && configured > 0) return configured;
   return serviceRoutes.uploadScreenCoefficients.timeoutMs ?? 600_000;
 }
