@@ -45,6 +45,7 @@ import {
   uploadScreenCoefficients,
 } from './correctionRequests';
 import './correctionPage.css';
+import { useCorrectionScreenInit } from './useCorrectionScreenInit';
 
 const EDITOR_STYLE = { height: '100%', backgroundColor: '#1D2228' };
 const LONG_PRESS_DELAY_MS = 300;
@@ -68,18 +69,6 @@ function useLedScreens(): Screen[] {
     const order = new Map(screenList.map((item, i) => [item.id, i]));
     return [...led].sort((a, b) => (order.get(a.guid) ?? order.size) - (order.get(b.guid) ?? order.size));
   }, [screenList, allScreen]);
-}
-
-/** The first LED screen becomes current when none is; its devices become the selected ones. */
-function useCorrectionScreen(screens: Screen[]) {
-  const current = useStore(CorrectionPageStore, (s) => s.currentScreen);
-  useEffect(() => {
-    if (current || !screens.length) return;
-    CorrectionPageStore.getState().setCurrentScreen(screens[0] as never);
-    DeviceListStore.getState().setSelectedDeviceSN(screens[0].snList ?? []);
-  }, [current, screens]);
-  useEffect(() => () => CorrectionPageStore.getState().setCurrentScreen(undefined), []);
-  return current as Screen | undefined;
 }
 
 async function chooseScreen(next: Screen, previous: Screen | undefined): Promise<void> {
@@ -820,12 +809,13 @@ export default function CorrectionPage() {
   const intl = useIntl();
   useCorrectionReports();
   const screens = useLedScreens();
-  const screen = useCorrectionScreen(screens);
+  const { isShowCanvas, currentScreen } = useCorrectionScreenInit(screens);
+  const screen = currentScreen as Screen | undefined;
   const controller = useLedCanvasController();
   const selected = useStore(CorrectionPageStore, (s) => s.currentSelectionIds.length);
   const { cabinets } = useScreenCabinets(screen);
   const noCabinets = cabinets.length === 0;
-  if (!screens.length) {
+  if (!isShowCanvas) {
     return (
       <div className="ctl-correction-warp" data-tester-id="correction-page">
         <div className="ctl-correction-empty" data-tester-id="correction-empty">
