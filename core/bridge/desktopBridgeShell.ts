@@ -6,6 +6,7 @@ import type { configJson } from '../config/configTypes';
 import { getRuntimeArgv } from '../config/runtimeApp';
 import type { SettingsStore } from '../config/settingsStore';
 import { writeSysLang } from '../config/writeSysLang';
+import { registerCorrectionFileChannels } from '../files/correctionFiles';
 import type { DialogOptions, DialogProvider } from '../files/dialogs/dialogTypes';
 import { saveDialog } from '../files/dialogs/fileDialogs';
 import { setChooserPresenter } from '../files/dialogs/pageDialogs';
@@ -16,7 +17,7 @@ import {
   registerFileChannels,
   registerWindowHalving,
 } from '../files/fileChannels';
-import { type FileServiceContext, focusedWindow } from '../files/fileServiceContext';
+import type { FileServiceContext } from '../files/fileServiceContext';
 import { registerGalleryChannels } from '../files/galleryFiles';
 import { registerInterfaceFileChannels, serviceDeviceUrls } from '../files/interfaceFiles';
 import { registerIpcFileChannels } from '../files/ipcFiles';
@@ -29,7 +30,6 @@ import { SecondaryWindows } from '../windows/secondary/SecondaryWindows';
 import { WINDOW_MAP_KEYS } from '../windows/secondary/windowMapKeys';
 import { BridgeChannels } from './BridgeChannels';
 import { BRIDGE_READY_CHANNEL, CONFIG_SYNC_CHANNEL } from './bridgeMembers';
-import { BridgeResultCode, bridgeResult, cancelledResult } from './bridgeResult';
 import { CrashHandler, type CrashHandlerDeps, type ProcessGone } from './crashHandler';
 import { deliverToPage, InstalledBridge, readPlainApp } from './installBridge';
 import { fullScreenCb, openExternalFor, registerShellHandlers, type ShellMessenger } from './shellHandlers';
@@ -255,14 +255,10 @@ export class DesktopBridgeShell {
       unsupported: (feature) => host.unsupported(feature),
     });
     channels.register('writeSysLang', (langs: unknown) => writeSysLang(langs));
-    channels.register('exportCorrectionSelectFile', async (request: Record<string, unknown> | undefined) => {
-      const outcome = await fileContext.dialogs.showSaveDialog(await focusedWindow(host), {
-        filters: Array.isArray(request?.filters) ? request.filters : undefined,
-        buttonLabel: typeof request?.buttonLabel === 'string' ? request.buttonLabel : undefined,
-        defaultPath: typeof request?.fileName === 'string' ? request.fileName : undefined,
-      });
-      if (outcome.canceled || !outcome.filePath) return cancelledResult();
-      return bridgeResult(BridgeResultCode.success, '已选择上传文件!', outcome.filePath);
+    registerCorrectionFileChannels(channels, {
+      context: fileContext,
+      serviceUrl: fileContext.serviceUrl ?? `http://127.0.0.1:${DEFAULT_SERVICE_HTTP_PORT}`,
+      knownDeviceUrls: () => serviceDeviceUrls(servicePort),
     });
 
     const staticFolder = join(this.input.pagesFolder ?? shellFolder, 'static');

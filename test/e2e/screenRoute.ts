@@ -28,6 +28,8 @@ export interface ScreenRouteOptions {
   bridgeMembers?: string;
   /** The screen row the page has shown once it is entered. */
   firstRow?: string;
+  /** Keys the stubbed bridge's configuration gets besides the standard ones. */
+  configPatch?: Record<string, unknown>;
 }
 
 /**
@@ -44,6 +46,7 @@ export async function enterScreenPage(
     sn = 'ZV2601FA0001',
     bridgeMembers,
     firstRow = 'Hall Wall',
+    configPatch,
   }: ScreenRouteOptions = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await newAppPage(browser);
@@ -51,7 +54,7 @@ export async function enterScreenPage(
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(stubBridgeScript(httpPort, bridgeMembers));
+  await page.addInitScript(stubBridgeScript(httpPort, bridgeMembers, configPatch));
   await openAppAt(page, pagesUrl, '/device-list', { language, theme: skinIds[skin] });
   await page.click(`[data-tester-id="device-card-${sn}-enter"]`);
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');

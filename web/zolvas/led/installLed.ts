@@ -12,6 +12,7 @@ import { AlertTips } from './backup/AlertTips';
 import { refreshCabinetLibraryList } from './cabinet-library/cabinetLibraryList';
 import { cabinetLibraryViews, supportsCabinetChange } from './cabinet-library/cabinetTabViews';
 import { isCabinetModuleLayoutValid } from './calibration/correctionGeometry';
+import { FiberModeSetting } from './calibration/FiberModeSetting';
 import { toGamutPoints } from './colour/ledGamut';
 import { LED_TOPOLOGY_EDITOR_PACKAGE, LED_TOPOLOGY_EDITOR_VERSION, loadScreenTopology } from './editor/index';
 import { setReloadLedTopologyCanvas } from './reports/netPortReports';
@@ -39,6 +40,7 @@ export function installLed(): () => void {
   setCabinetModelStateSource(() => CabinetModelStore.getState() as never);
   setScreenPageSeam('cabinetSizeForm', CabinetSizeForm);
   setScreenPageSeam('cabinetSettingPanel', CabinetSettingPanel);
+  setScreenPageSeam('fiberModeSetting', FiberModeSetting);
   setScreenPageSeam('screenAlertTips', AlertTips);
   setScreenPageSeam('cabinetLibraryViews', cabinetLibraryViews);
   setScreenPageSeam('supportsCabinetChange', supportsCabinetChange);
@@ -56,6 +58,7 @@ export function installLed(): () => void {
     setScreenPageSeam('ledScreenDataFilter', undefined);
     setScreenPageSeam('cabinetSizeForm', undefined);
     setScreenPageSeam('cabinetSettingPanel', undefined);
+    setScreenPageSeam('fiberModeSetting', undefined);
     setScreenPageSeam('screenAlertTips', undefined);
     setScreenPageSeam('cabinetLibraryViews', undefined);
     setScreenPageSeam('supportsCabinetChange', undefined);

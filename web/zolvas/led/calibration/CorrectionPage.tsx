@@ -5,6 +5,7 @@ import { getDesktopBridge, useLoading } from '../../base';
 import { DeviceListStore, DeviceStoreKey, LedScreenStore, ScreenType, useDeviceStores } from '../../devices';
 import { KitModal, KitSwitch } from '../../kit';
 import {
+  CLIENT_TIMEOUT,
   COEFFICIENT_MISMATCH_CODE,
   CoefficientCommand,
   CoefficientFlashArea,
@@ -44,6 +45,7 @@ import {
   uploadScreenCoefficients,
 } from './correctionRequests';
 import './correctionPage.css';
+import { useCorrectionScreenInit } from './useCorrectionScreenInit';
 
 const EDITOR_STYLE = { height: '100%', backgroundColor: '#1D2228' };
 const LONG_PRESS_DELAY_MS = 300;
@@ -67,18 +69,6 @@ function useLedScreens(): Screen[] {
     const order = new Map(screenList.map((item, i) => [item.id, i]));
     return [...led].sort((a, b) => (order.get(a.guid) ?? order.size) - (order.get(b.guid) ?? order.size));
   }, [screenList, allScreen]);
-}
-
-/** The first LED screen becomes current when none is; its devices become the selected ones. */
-function useCorrectionScreen(screens: Screen[]) {
-  const current = useStore(CorrectionPageStore, (s) => s.currentScreen);
-  useEffect(() => {
-    if (current || !screens.length) return;
-    CorrectionPageStore.getState().setCurrentScreen(screens[0] as never);
-    DeviceListStore.getState().setSelectedDeviceSN(screens[0].snList ?? []);
-  }, [current, screens]);
-  useEffect(() => () => CorrectionPageStore.getState().setCurrentScreen(undefined), []);
-  return current as Screen | undefined;
 }
 
 async function chooseScreen(next: Screen, previous: Screen | undefined): Promise<void> {
@@ -452,6 +442,16 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
         ? CoefficientObjectType.Cabinet
         : CoefficientObjectType.Modules;
 
+  // A stalled upload ends at the request layer's limit: say so rather than show the client's raw text.
+  const uploadFailed = (answer: { code: unknown; message?: unknown }) =>
+    setError(
+      `${intl.formatMessage({ id: 'led-coefficient-upload-err-tips' })} ${
+        answer.code === CLIENT_TIMEOUT
+          ? intl.formatMessage({ id: 'http-code-data-timeout-error' })
+          : String(answer.message ?? '')
+      }`,
+    );
+
   const startUpload = async () => {
     if (!file) return;
     setError('');
@@ -480,8 +480,7 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
       setUploadOpen(false);
       return;
     }
-    if (answer.code !== 0)
-      setError(`${intl.formatMessage({ id: 'led-coefficient-upload-err-tips' })} ${answer.message ?? ''}`);
+    if (answer.code !== 0) uploadFailed(answer);
     setUploadOpen(false);
   };
 
@@ -497,8 +496,7 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
     });
     setMismatch(undefined);
     setMatched({});
-    if (answer.code !== 0)
-      setError(`${intl.formatMessage({ id: 'led-coefficient-upload-err-tips' })} ${answer.message ?? ''}`);
+    if (answer.code !== 0) uploadFailed(answer);
   };
 
   const onCoefficientExportClick = async () => {
@@ -524,8 +522,12 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
     setExportPath(undefined);
     CorrectionPageStore.getState().setUpdateProgress(undefined);
     const bridge = getDesktopBridge();
-    if (bridge?.exportCorrectionRequest) await bridge.exportCorrectionRequest({ exportUrl: target.exportUrl, params });
-    else await exportCoefficients(target.exportUrl, params, screen.guid);
+    // A refused request starts no progress reports, so its failure is shown here.
+    const answer = bridge?.exportCorrectionRequest
+      ? await bridge.exportCorrectionRequest({ exportUrl: target.exportUrl, params })
+      : await exportCoefficients(target.exportUrl, params, screen.guid);
+    if (answer && Number(answer.code) !== 0)
+      setError(`${intl.formatMessage({ id: 'led-coefficient-export-err-msg' })} ${String(answer.message ?? '')}`);
   };
 
   const commandCabinets =
@@ -807,12 +809,13 @@ export default function CorrectionPage() {
   const intl = useIntl();
   useCorrectionReports();
   const screens = useLedScreens();
-  const screen = useCorrectionScreen(screens);
+  const { isShowCanvas, currentScreen } = useCorrectionScreenInit(screens);
+  const screen = currentScreen as Screen | undefined;
   const controller = useLedCanvasController();
   const selected = useStore(CorrectionPageStore, (s) => s.currentSelectionIds.length);
   const { cabinets } = useScreenCabinets(screen);
   const noCabinets = cabinets.length === 0;
-  if (!screens.length) {
+  if (!isShowCanvas) {
     return (
       <div className="ctl-correction-warp" data-tester-id="correction-page">
         <div className="ctl-correction-empty" data-tester-id="correction-empty">

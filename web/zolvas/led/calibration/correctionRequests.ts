@@ -1,3 +1,4 @@
+import { configManage } from '../../base';
 import { sendDeviceRequest } from '../../devices';
 import {
   type CoefficientCommandBody,
@@ -13,9 +14,22 @@ import {
 } from '../../link';
 import { nextTagSeq } from '../colour/ledColourRequests';
 
+const UPLOAD_ROUTES: readonly RouteName[] = ['uploadScreenCoefficients', 'uploadCabinetCoefficients'];
+
+/**
+ * How long a coefficient upload may take: the route's 600 s, unless the page configuration's
+ * `coefficientUploadTimeoutMs` names another positive limit.
+ */
+export function coefficientUploadTimeoutMs(): number {
+  const configured = Number(configManage.getInstance().getConfig()?.coefficientUploadTimeoutMs);
+  if (Number.isFinite(configured) && configured > 0) return configured;
+  return serviceRoutes.uploadScreenCoefficients.timeoutMs ?? 600_000;
+}
+
 /** A correction request: the screen's device routing, `seq` for the tags it causes. */
 function send<N extends RouteName>(name: N, guid: string | undefined, body: RouteBody<N>, seq = 0) {
-  const entry = serviceRoutes[name] as { method: string; path: string; timeoutMs?: number };
+  const route = serviceRoutes[name] as { method: string; path: string; timeoutMs?: number };
+  const entry = UPLOAD_ROUTES.includes(name) ? { ...route, timeoutMs: coefficientUploadTimeoutMs() } : route;
   const headers: Record<string, string | number> = { seq };
   for (const [key, value] of Object.entries((guid && getScreenRequestHeaders(guid)) || {})) {
     if (value !== undefined) headers[key] = value as string;
