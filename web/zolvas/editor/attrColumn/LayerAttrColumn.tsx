@@ -6,6 +6,7 @@ import { appLogger } from '../../base';
 import { DeviceManager, DeviceStoreKey, DeviceWorkMode } from '../../devices';
 import { KitCollapse, KitSwitch, PanelRadio } from '../../kit';
 import { EditorModel, type PhysicalSize } from '../../screens';
+import { LayerAdvancedTab } from '../advanced/LayerAdvancedTab';
 import { KeyingTab } from '../keying/KeyingTab';
 import { borderKnobFields, imageQualityKnobFields, maskKnobFields, positionKnobFields } from '../knobs/layerKnobFields';
 import { useLayerKnobBinding, useLayerKnobBindings } from '../knobs/useLayerKnobBinding';
@@ -639,7 +640,13 @@ export function LayerAttrColumn() {
           <LayerEffectTab key={first.layerId} {...props} />
         </LayerAttrSectionGate>
         <LayerAttrSectionGate conditionKey="layerAdvanced">
-          <NotAvailable id="layer-attr-advanced-unavailable" />
+          <LayerAdvancedTab
+            key={first.layerId}
+            layers={layers}
+            support={support}
+            disabled={locked}
+            actions={actions()}
+          />
         </LayerAttrSectionGate>
         <LayerAttrSectionGate conditionKey="layerCutout">
           {support.isSupportTransparency ? (
