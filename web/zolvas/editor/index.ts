@@ -122,6 +122,7 @@ export * from './screenData/editorOptions';
 export * from './screenData/editorScreenData';
 export * from './screenData/screenDataSources';
 export * from './screenData/screenListSync';
+export * from './screenHandle/screenHandleReaders';
 export * from './selection/editorActivation';
 export * from './selection/installScreenSelection';
 export * from './selection/screenDeviceInfo';

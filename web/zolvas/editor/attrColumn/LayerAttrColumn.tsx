@@ -6,9 +6,10 @@ import { appLogger } from '../../base';
 import { DeviceManager, DeviceStoreKey, DeviceWorkMode } from '../../devices';
 import { KitCollapse, KitSwitch, PanelRadio } from '../../kit';
 import { EditorModel, type PhysicalSize } from '../../screens';
+import { LayerAdvancedTab } from '../advanced/LayerAdvancedTab';
 import { KeyingTab } from '../keying/KeyingTab';
-import { maskKnobFields } from '../knobs/layerKnobFields';
-import { useLayerKnobBinding } from '../knobs/useLayerKnobBinding';
+import { borderKnobFields, imageQualityKnobFields, maskKnobFields, positionKnobFields } from '../knobs/layerKnobFields';
+import { useLayerKnobBinding, useLayerKnobBindings } from '../knobs/useLayerKnobBinding';
 import { LayerPresetTab } from '../layerPresets/LayerPresetTab';
 import { layerCanvas } from '../layerReports/layerReportSeams';
 import { type LayerAttrSupport, useLayerAttrSupport } from '../layers/layerAttrSupport';
@@ -209,8 +210,6 @@ function MaskBlock({ layers, support, disabled, physicalSize }: BlockProps) {
     [layers, disabled, support.layerMaskXml, support.defaultMaskValue, physicalSize, a],
   );
   const first = layers[0];
-  // Console knobs drive the mask sides while the mask is on.
-  useLayerKnobBinding('mask', first?.mask?.enable === 1 ? maskKnobFields(layers, support.layerMaskXml) : undefined);
   const key = JSON.stringify([first?.mask, physicalSize]);
   const last = useRef(key);
   useEffect(() => {
@@ -357,6 +356,15 @@ function PositionBlock({ layers, disabled, screen }: BlockProps) {
   );
 }
 
+/** The layers with their windows relative to their screen's mosaic window, as the position fields show them. */
+function layersOnScreen(layers: LayerRecord[], screen: Rec | undefined): LayerRecord[] {
+  const origin = rectOf((screen?.mosaic as { window?: Rec } | undefined)?.window as never);
+  return layers.map((l) => ({
+    ...l,
+    window: { ...rectOf(l.window), x: rectOf(l.window).x - origin.x, y: rectOf(l.window).y - origin.y },
+  }));
+}
+
 function PositionTitle() {
   const intl = useIntl();
   return <span>{intl.formatMessage({ id: 'edit-layer-attr-layer-pos' })}</span>;
@@ -369,6 +377,28 @@ export function LayerBaseTab(props: BlockProps & { workMode?: number; isPGM: boo
   const first = layers[0];
   const type = first ? layerTypeOf(first) : undefined;
   const flip = differs(layers, (l) => l.general?.flipType) ? -1 : num(first?.general?.flipType);
+  // Console knobs drive the tab's position, and the border and mask sides while they are on.
+  useLayerKnobBindings([
+    [
+      'position',
+      positionKnobFields({
+        screen: props.screen as never,
+        layers: layersOnScreen(layers, props.screen),
+        physicalSize: props.physicalSize as never,
+        isAuxLayer: !!first && layerTypeOf(first) === LayerType.aux,
+      }),
+    ],
+    [
+      'border',
+      support.isSupportBorder && !isPGM && first?.border?.enable === 1
+        ? borderKnobFields(layers, support.layerBorderXml, props.physicalSize as never)
+        : undefined,
+    ],
+    [
+      'mask',
+      support.isSupportMask && first?.mask?.enable === 1 ? maskKnobFields(layers, support.layerMaskXml) : undefined,
+    ],
+  ]);
   return (
     <div className="layer-attr-base attr-scroll-pc" data-tester-id="layer-attr-base">
       <LayerBaseAttr
@@ -452,6 +482,12 @@ export function LayerEffectTab({ layers, support, disabled }: BlockProps) {
   const first = layers[0];
   const config = effectConfigOf(support.layerXmlObj);
   const form = effectFormOf(first);
+  useLayerKnobBinding(
+    'imageQuality',
+    layers.length
+      ? imageQualityKnobFields(layers, at(support.layerXmlObj, 'ImageQuality'), at(support.layerXmlObj, 'Opacity'))
+      : undefined,
+  );
   const key = JSON.stringify(form);
   const last = useRef(key);
   useEffect(() => {
@@ -604,7 +640,13 @@ export function LayerAttrColumn() {
           <LayerEffectTab key={first.layerId} {...props} />
         </LayerAttrSectionGate>
         <LayerAttrSectionGate conditionKey="layerAdvanced">
-          <NotAvailable id="layer-attr-advanced-unavailable" />
+          <LayerAdvancedTab
+            key={first.layerId}
+            layers={layers}
+            support={support}
+            disabled={locked}
+            actions={actions()}
+          />
         </LayerAttrSectionGate>
         <LayerAttrSectionGate conditionKey="layerCutout">
           {support.isSupportTransparency ? (

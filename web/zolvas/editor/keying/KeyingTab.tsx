@@ -1,5 +1,7 @@
 import { Select, Switch } from 'antd';
 import { useIntl } from 'react-intl';
+import { type KeyingKind as KnobKeyingKind, keyingKnobFields } from '../knobs/layerKnobFields';
+import { useLayerKnobBinding } from '../knobs/useLayerKnobBinding';
 import type { LayerCutout, LayerRecord } from '../layers/layerRecord';
 import { ChromaKeyForm, LumaKeyForeColorForm, LumaKeyForm, type PickKeyFormProps, SmartKeyForm } from './KeyingForms';
 import { keyingConfigOf, LayerCutoutType, type Point } from './keyingRules';
@@ -23,6 +25,11 @@ const KIND_LABELS: Record<LayerCutoutType, string> = {
   [LayerCutoutType.intelligent]: 'keying-kind-smart',
 };
 const PICK_AREA = { width: 240, height: 135 };
+const KNOB_KIND: Record<LayerCutoutType, KnobKeyingKind> = {
+  [LayerCutoutType.brightness]: 'luma',
+  [LayerCutoutType.chroma]: 'chroma',
+  [LayerCutoutType.intelligent]: 'smart',
+};
 
 /** The keying (DSK) tab of the attribute column: keyer switch, key kind and the kind's form. */
 export function KeyingTab({
@@ -44,6 +51,12 @@ export function KeyingTab({
     .map(Number)
     .filter((k) => k in KIND_LABELS) as LayerCutoutType[];
   const keyerOn = num(cutout.enable) === 1;
+  // Console knobs drive the shown kind's values while the keyer is on.
+  const knobKind = KNOB_KIND[type];
+  useLayerKnobBinding(
+    knobKind ?? 'luma',
+    keyerOn && knobKind ? keyingKnobFields(knobKind, layer.layerId, cutout as Rec, cutoutXml) : undefined,
+  );
   const change = (next: LayerCutout) => actions.layerCutoutColorAction(next);
   // The picking area stands for the layer's picture: a dropper position maps onto the source.
   const scale = {

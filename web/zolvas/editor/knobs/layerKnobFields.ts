@@ -364,9 +364,21 @@ export interface LayerKnobBinding {
 
 /** The `setBinding` argument for an open panel's record; a closed panel (no record) binds nothing. */
 export function layerKnobBinding(panel: KnobPanel | undefined, record: MidiFieldRecord | undefined): LayerKnobBinding {
-  const attrs = panel && record ? Object.values(record).filter((a): a is MidiFieldAttr => !!a) : [];
+  return panelsKnobBinding(panel ? [[panel, record]] : []);
+}
+
+/**
+ * One binding for the panels open together in a tab (position, border and mask share the base
+ * tab): their fields in the given order, with the first open panel's preconditions, since the
+ * panels of one tab share them. Panels without a record are closed and bind nothing.
+ */
+export function panelsKnobBinding(
+  panels: ReadonlyArray<readonly [KnobPanel, MidiFieldRecord | undefined]>,
+): LayerKnobBinding {
+  const open = panels.filter(([, record]) => !!record);
+  const attrs = open.flatMap(([, record]) => Object.values(record ?? {}).filter((a): a is MidiFieldAttr => !!a));
   return {
-    preConditions: panel && record ? KNOB_PANEL_PRECONDITIONS[panel] : [],
+    preConditions: open.length > 0 && attrs.length > 0 ? KNOB_PANEL_PRECONDITIONS[open[0][0]] : [],
     type: LAYER_PARAM_ADJUSTMENT,
     binds: attrs.map((a) => ({ unique: a.unique })),
     attrs,

@@ -1,0 +1,204 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
+import { loginTestDevice } from '../../sim/ostrel/testSupport';
+import { testControl, waitForView } from './harness';
+import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
+
+// Hall A's PVW on "hall-wall": layer 11 shows input 1, layer 14 is a fill whose cut is layer 15.
+const A = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
+const B = { sn: 'ZV2601FA0007' };
+const suite = screenRouteSuite('layer-advanced-tab', 'hallLayers');
+type Rec = Record<string, unknown>;
+const at = (record: Rec | undefined, path: string) =>
+  path.split('.').reduce<unknown>((v, k) => (v as Rec | undefined)?.[k], record);
+
+/** Every console binding the page hands the command worker, in order. */
+const recordBindings = () => {
+  const seen: unknown[] = [];
+  (globalThis as { __bindings?: unknown[] }).__bindings = seen;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    const payload = (message as { payload?: { data?: { payload?: { attrs?: unknown; preConditions?: unknown } } } })
+      ?.payload?.data?.payload;
+    if (payload && Array.isArray(payload.attrs) && Array.isArray(payload.preConditions)) seen.push(payload);
+    return (post as (...a: unknown[]) => void).call(this, message, ...rest);
+  } as typeof Worker.prototype.postMessage;
+};
+type Binding = { attrs: Array<{ unique: string; value: number; max: number; presetMax?: number }> };
+const lastBinding = (page: Page) =>
+  page.evaluate(() => (globalThis as { __bindings?: unknown[] }).__bindings?.at(-1)) as Promise<Binding | undefined>;
+
+let switchers = false;
+async function enterEditor(options: ScreenRouteOptions = {}) {
+  // Both halls switch, so that hall-wall shows its PGM and PVW scenes.
+  if (!switchers) {
+    for (const sn of [A.sn, B.sn]) await testControl(suite.service().httpPort, 'work-mode', { sn, workMode: 4 });
+    switchers = true;
+  }
+  const opened = await suite.open({ sn: A.sn, ...options });
+  // Now for this load (the worker's post is looked up when called) and for any reload.
+  await opened.page.evaluate(recordBindings);
+  await opened.page.addInitScript(recordBindings);
+  await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
+  await waitForView(opened.page, tester('layer-attr-column'));
+  return opened;
+}
+
+function serialFold(page: Page, guid: string, scene: number) {
+  return page.evaluate(
+    ([g, s]) => {
+      const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+      const root = app?.layerEditor as
+        | { getChild(g: string): { getChild(s: number): { viewWindowLayers?: unknown } } | undefined }
+        | undefined;
+      const layers = root?.getChild(g as string)?.getChild(s as number)?.viewWindowLayers as
+        | { onLayerSerialClick(x: string): void }
+        | undefined;
+      if (!layers) return false;
+      layers.onLayerSerialClick('[layer-serial-fold]');
+      return true;
+    },
+    [guid, scene] as const,
+  );
+}
+
+/** Picks the layer named `layerName` from the PVW serial list once the canvas draws Hall A's layers. */
+async function selectBySerial(page: Page, layerName: string) {
+  await expect.poll(() => serialFold(page, 'hall-wall', 4), { timeout: 60_000 }).toBe(true);
+  await waitForView(page, tester('editor-layer-serial-list'));
+  const items = page.locator('.editor-layer-serial-item');
+  await items.first().waitFor({ timeout: 30_000 });
+  const count = await items.count();
+  for (let i = 0; i < count; i++) {
+    await items.nth(i).click();
+    const name = await page
+      .locator(tester('layer-name'))
+      .inputValue({ timeout: 10_000 })
+      .catch(() => '');
+    if (name === layerName) return;
+    if (!(await page.locator(tester('editor-layer-serial-list')).isVisible())) await serialFold(page, 'hall-wall', 4);
+  }
+  throw new Error(`no layer named ${layerName} in the serial list`);
+}
+
+async function openTab(page: Page, title: string, view: string) {
+  await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: title }).click();
+  await waitForView(page, tester(view));
+}
+
+async function standInLayer(id: number): Promise<Rec | undefined> {
+  const answer = await routeTestClient(suite.service(), A.ip).call('screenLayerList', { attachScreenId: 2 });
+  return (answer.data as { list: Rec[] }).list.find((l) => l.layerId === id);
+}
+
+const field = (key: string) => `${tester(`layer-attr-field-${key}`)} input`;
+async function enter(page: Page, key: string, text: string) {
+  const box = page.locator(field(key));
+  await box.click();
+  await box.fill(text);
+  await box.press('Enter');
+}
+const requestsSince = (from: number, route: string) =>
+  suite.service().state.requestLog.filter((r) => r.seq > from && r.route === route);
+const notice = (page: Page, text: string) => page.locator('.ant-message-notice', { hasText: text }).first();
+
+describe('the advanced tab of the layer editor', () => {
+  it('the source crop goes to the stand-in in ratios, survives a reload and binds the knobs; the mask binds its table', async () => {
+    const { page, errors } = await enterEditor();
+    await selectBySerial(page, 'Hall A input');
+
+    // Base tab: switching the mask on binds its four sides, each bounded by its own maximum.
+    await page.click(tester('layer-mask-switch'));
+    await expect.poll(async () => at(await standInLayer(11), 'mask.enable'), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(async () => (await lastBinding(page))?.attrs.map((a) => a.unique), { timeout: 15_000 })
+      .toEqual(['x', 'y', 'width', 'height', 'maskTop', 'maskBottom', 'maskLeft', 'maskRight']);
+    const mask = (await lastBinding(page))?.attrs.find((a) => a.unique === 'maskTop');
+    // A 960 × 540 window without masks: 539 left for the top, and the capability allows 512.
+    expect(mask).toMatchObject({ value: 0, max: 512, presetMax: 539 });
+
+    await openTab(page, 'Advanced', 'layer-attr-advanced');
+    await waitForView(page, tester('layer-crop-section'));
+    const from = suite.service().state.requestCount;
+    await page.click(tester('layer-crop-enable'));
+    await expect.poll(async () => at(await standInLayer(11), 'crop.enable'), { timeout: 15_000 }).toBe(1);
+    await enter(page, 'crop-width', '960');
+    await expect.poll(async () => at(await standInLayer(11), 'crop.widthRatio'), { timeout: 15_000 }).toBe(50000);
+    await enter(page, 'crop-x', '480');
+    await expect.poll(async () => at(await standInLayer(11), 'crop.xRatio'), { timeout: 15_000 }).toBe(25000);
+    // Rising counters: each edit is the newest.
+    const seqs = requestsSince(from, 'setLayersCrop').map((r) => Number(r.seq ?? 0));
+    expect(seqs.length).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(async () => (await lastBinding(page))?.attrs.map((a) => [a.unique, a.value]), { timeout: 15_000 })
+      .toEqual([
+        ['positionX', 480],
+        ['positionY', 0],
+        ['positionWidth', 960],
+        ['positionHeight', 1080],
+      ]);
+    await suite.shot(page, 'crop-gray-us');
+
+    // A reload rebuilds the page from its route: the crop is still there.
+    await page.reload();
+    await waitForView(page, tester('layer-attr-column'));
+    await selectBySerial(page, 'Hall A input');
+    await openTab(page, 'Advanced', 'layer-attr-advanced');
+    await expect.poll(() => page.locator(field('crop-x')).inputValue(), { timeout: 30_000 }).toBe('480');
+    await expect.poll(() => page.locator(field('crop-width')).inputValue()).toBe('960');
+    expect(errors).toEqual([]);
+  }, 400_000);
+
+  it('Cut & Fill: the cut window and the switch reach the stand-in; over a keyed source the switch warns and goes back', async () => {
+    const { page, errors } = await enterEditor();
+    await selectBySerial(page, 'Hall A fill');
+    await openTab(page, 'Advanced', 'layer-attr-advanced');
+    await waitForView(page, tester('layer-cut-fill-section'));
+    await expect.poll(() => page.textContent(tester('layer-cut-fill-source-name'))).toBe('Key source');
+    await enter(page, 'cut-fill-width', '400');
+    await expect.poll(async () => at(await standInLayer(15), 'cutFill.relative.width'), { timeout: 15_000 }).toBe(400);
+    await suite.shot(page, 'cut-fill-gray-us');
+
+    const sw = page.locator(tester('layer-cut-fill-enable'));
+    await sw.click();
+    await expect.poll(async () => at(await standInLayer(14), 'cutFill.enable'), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => sw.getAttribute('aria-checked')).toBe('false');
+
+    // Keying on the fill's source (input 2) excludes Cut & Fill.
+    const token = await loginTestDevice(suite.service().httpPort, A.ip);
+    const client = routeTestClient(suite.service(), A.ip);
+    await client.call('setInterfaceCutout', { list: [{ interfaceId: 2, cutoutInfo: { enable: 1 } }], seq: 1 }, 0, {
+      Authorization: token,
+    });
+    try {
+      await sw.click();
+      await notice(page, 'Cannot enable Cut & Fill function').waitFor({ timeout: 15_000 });
+      await expect.poll(() => sw.getAttribute('aria-checked'), { timeout: 15_000 }).toBe('false');
+      expect(at(await standInLayer(14), 'cutFill.enable')).toBe(0);
+      await suite.shot(page, 'cut-fill-keyed-gray-us');
+    } finally {
+      await client.call('setInterfaceCutout', { list: [{ interfaceId: 2, cutoutInfo: { enable: 0 } }], seq: 2 }, 0, {
+        Authorization: token,
+      });
+    }
+    expect(errors).toEqual([]);
+  }, 300_000);
+
+  it.each([
+    ['blackU', 'us', 'Advanced'],
+    ['gray', 'zh', '高级'],
+  ] as const)(
+    'looks: %s, %s',
+    async (skin, language, advanced) => {
+      const { page, errors } = await enterEditor({ skin, language });
+      await selectBySerial(page, 'Hall A fill');
+      await openTab(page, advanced, 'layer-attr-advanced');
+      await waitForView(page, tester('layer-cut-fill-section'));
+      await suite.shot(page, `advanced-${skin}-${language}`);
+      expect(errors).toEqual([]);
+    },
+    180_000,
+  );
+});

@@ -1,0 +1,167 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { IntlProvider } from 'react-intl';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { messageTableFor } from '../../base/messages/messageTables';
+import { MidiPreCondition } from '../../devices';
+import { CommandWorkerClient } from '../../link';
+import { LayerBaseTab, LayerEffectTab } from '../attrColumn/LayerAttrColumn';
+import { KeyingTab } from '../keying/KeyingTab';
+import { actionKit, layer } from '../layerActions/layerActionsTestKit';
+import type { LayerAttrSupport } from '../layers/layerAttrSupport';
+import type { LayerRecord } from '../layers/layerRecord';
+import { LayerAttrActions } from '../panels/LayerAttrActions';
+import { type LayerKnobBinding, maskKnobFields, panelsKnobBinding } from './layerKnobFields';
+
+const wrap = ({ children }: { children: ReactNode }) => (
+  <IntlProvider locale="en" messages={messageTableFor('us')}>
+    {children}
+  </IntlProvider>
+);
+const win = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
+const maskXml = { Top: { Max: 100 }, Bottom: { Max: 100 }, Left: { Max: 100 }, Right: { Max: 100 } };
+const support = {
+  isSupportBorder: true,
+  isSupportMask: true,
+  isSupportShadow: false,
+  isSupportThreeD: false,
+  isSupportKeyFrame: false,
+  isSupportFlip: false,
+  isSupportName: false,
+  layerBorderXml: { Size: { HWidth: { Max: 64 }, VWidth: { Max: 32 } } },
+  layerMaskXml: maskXml,
+  layerShadowXml: {},
+  defaultMaskValue: {},
+  layerXmlObj: {
+    ImageQuality: {
+      Contrast: { R: { Min: 0, Max: 200 } },
+      Brightness: { R: { Min: 0, Max: 200 } },
+      Hue: { Min: -180, Max: 180 },
+      Saturation: { Min: -100, Max: 100 },
+    },
+    Opacity: { Support: 1, Min: 0, Max: 100 },
+  },
+} as unknown as LayerAttrSupport;
+const screen = { guid: 'g1', mosaic: { window: win(1000, 0, 1920, 1080) } };
+
+let sent: MockInstance;
+beforeEach(() => {
+  sent = vi.spyOn(CommandWorkerClient.getInstance(), 'setBinding').mockImplementation(() => undefined);
+  LayerAttrActions.useForTests(new LayerAttrActions(() => actionKit().deps));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  LayerAttrActions.useForTests(undefined);
+});
+const last = () => sent.mock.lastCall?.[0] as LayerKnobBinding;
+const uniques = (b: LayerKnobBinding) => b.attrs.map((a) => a.unique);
+
+describe('one binding per open tab', () => {
+  it('closed panels bind nothing; the first open panel gives the preconditions', () => {
+    expect(panelsKnobBinding([['border', undefined]])).toEqual({
+      preConditions: [],
+      type: 'layerParamAdjustment',
+      binds: [],
+      attrs: [],
+    });
+    const one = layer(1, 'A', { window: win(0, 0, 100, 100), mask: { enable: 1 } }) as LayerRecord;
+    const b = panelsKnobBinding([
+      ['border', undefined],
+      ['mask', maskKnobFields([one], maskXml)],
+    ]);
+    expect(b.preConditions).toEqual([MidiPreCondition.edit, MidiPreCondition.layer, MidiPreCondition.layerAttrBase]);
+    expect(b.binds).toEqual(b.attrs.map((a) => ({ unique: a.unique })));
+  });
+
+  it('the base tab binds the position relative to the screen, and border and mask only while on', () => {
+    const tab = (border: 0 | 1, mask: 0 | 1) => (
+      <LayerBaseTab
+        layers={[
+          layer(1, 'A', {
+            window: win(1100, 40, 800, 600),
+            border: { enable: border, size: { hWidth: 4, vWidth: 2 } },
+            mask: { enable: mask, top: 10 },
+          }) as LayerRecord,
+        ]}
+        support={support}
+        disabled={false}
+        physicalSize={undefined}
+        screen={screen}
+        isPGM={false}
+        threeDEnabled
+      />
+    );
+    const view = render(tab(0, 0), { wrapper: wrap });
+    expect(uniques(last())).toEqual(['x', 'y', 'width', 'height']);
+    const x = last().attrs[0];
+    expect(x).toMatchObject({ value: 100, min: 0, max: 1120, id: [1] });
+    view.rerender(tab(1, 1));
+    expect(uniques(last())).toEqual([
+      'x',
+      'y',
+      'width',
+      'height',
+      // The border keys' strings are the border size keys.
+      'hWidth',
+      'vWidth',
+      'maskTop',
+      'maskBottom',
+      'maskLeft',
+      'maskRight',
+    ]);
+    expect(last().attrs.find((a) => a.unique === 'maskBottom')?.max).toBe(100 - 0);
+    expect(last().attrs.find((a) => a.unique === 'vWidth')).toMatchObject({ value: 2, max: 32 });
+    const before = sent.mock.calls.length;
+    view.rerender(tab(1, 1));
+    expect(sent.mock.calls.length).toBe(before);
+    view.unmount();
+    expect(last().attrs).toEqual([]);
+  });
+
+  it('the effect tab binds image quality and opacity with the effect preconditions', () => {
+    render(
+      <LayerEffectTab
+        layers={[layer(1, 'A', { imageQuality: { saturation: 20, hue: 5 }, opacity: 60 }) as LayerRecord]}
+        support={support}
+        disabled={false}
+        physicalSize={undefined}
+        screen={undefined}
+      />,
+      { wrapper: wrap },
+    );
+    expect(uniques(last())).toEqual(['contrast', 'brightness', 'hue', 'saturation', 'opacity']);
+    expect(last().preConditions).toContain(MidiPreCondition.layerAttrEffect);
+    expect(last().attrs.find((a) => a.unique === 'opacity')).toMatchObject({ value: 60, max: 100 });
+  });
+
+  it.each([
+    ['luma', 0, ['threshold', 'gain']],
+    ['chroma', 1, ['hueRamp', 'hueClip', 'saturationClip', 'saturationGain', 'spill', 'shadow', 'highLigh']],
+    ['smart', 2, ['mattingStrength', 'gainAdjust']],
+  ])('the keying tab binds the %s keys while the keyer is on', (_n, type, keys) => {
+    const cutoutXml = {
+      Brightness: { Threshold: { Min: 0, Max: 255 }, Gain: { Min: 0, Max: 100 } },
+      Hue: { HueRamp: { Min: 0, Max: 90 } },
+      Intelligence: { MattingStrength: { Min: 0, Max: 100 } },
+    };
+    const actions = {
+      layerCutoutEnableAction: vi.fn(),
+      layerCutoutForeColorEnableAction: vi.fn(),
+      layerCutoutColorAction: vi.fn(),
+      pickColour: vi.fn(async () => undefined),
+    };
+    const tab = (enable: 0 | 1) => (
+      <KeyingTab
+        layer={layer(7, 'A', { cutout: { enable, type, brightness: { threshold: 12 } } }) as LayerRecord}
+        cutoutXml={cutoutXml}
+        actions={actions}
+      />
+    );
+    const view = render(tab(0), { wrapper: wrap });
+    expect(last().attrs).toEqual([]);
+    view.rerender(tab(1));
+    expect(uniques(last())).toEqual(keys);
+    expect(last().preConditions).toContain(MidiPreCondition.layerAttrCutout);
+    if (type === 0) expect(last().attrs[0]).toMatchObject({ id: 7, value: 12, max: 255 });
+  });
+});
