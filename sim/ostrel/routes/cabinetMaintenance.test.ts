@@ -136,7 +136,7 @@ describe('cabinet maintenance in the stand-in', () => {
       6,
     );
     expect(answer.code).toBe(0);
-    expect((frames.at(-1)?.body as Array<{ cabinetId: string; status: number }>)[0]).toMatchObject({
+    expect((frames[frames.length - 1].body as Array<{ cabinetId: string; status: number }>)[0]).toMatchObject({
       cabinetId: '255',
       status: SimCabinetState.finish,
     });
