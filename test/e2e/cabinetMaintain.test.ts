@@ -240,4 +240,60 @@ describe('cabinet operations', () => {
     await testControl(service.httpPort, 'cabinet-fault', { sn: LEFT });
     expect(errors).toEqual([]);
   }, 240_000);
+
+  it("sends a pack of this computer's library to a cabinet, copying it into the device pack, and imports a pack", async () => {
+    const { page, errors } = await openCabinets('gray', 'us');
+    const left = await idsOf(page, 'LED Left');
+    await select(page, left[4]);
+    await page.click(tid('cabinet-update-selection'));
+    await page.locator(`${tid('cabinet-upgrade-kind')} label:has-text("Cabinet Library")`).click();
+    const table = page.locator(tid('cabinet-library-table'));
+    // The device's own pack and the local pack, both under their manufacturer.
+    await expect.poll(() => table.locator('tr.cabinet-library-file').count()).toBeGreaterThanOrEqual(2);
+    expect(await table.locator('tr.cabinet-library-maker').first().textContent()).toBe('Zolva');
+    expect(await page.locator(tid('cabinet-upgrade-ok')).isDisabled()).toBe(true);
+    // A manufacturer row is no choice.
+    await table.locator('tr.cabinet-library-maker').first().click();
+    expect(await page.locator(tid('cabinet-upgrade-ok')).isDisabled()).toBe(true);
+    await table.locator('tr.cabinet-library-maker').first().click();
+    await table.locator('tr.cabinet-library-file:has-text("ZC-640")').click();
+    await expect.poll(() => table.locator('tr.cabinet-library-chosen').textContent()).toContain('ZC-640');
+    await page.screenshot({ path: join(shots, 'library-kind-gray-us.png') });
+    await page.click(tid('cabinet-upgrade-ok'));
+    await expect.poll(() => page.locator(tid('cabinet-upgrade-confirm')).textContent()).toContain('ZC-640 V2.0.1');
+    const before = service.state.requestLog.length;
+    await page.click(tid('cabinet-upgrade-confirm-ok'));
+    await closeResult(page, /Succeeded: 1\. Failed: 0/);
+    const routes = service.state.requestLog.slice(before).map((entry) => entry.route);
+    // Copied into the device's pack first (the local pack was not there), then applied from it.
+    expect(routes.indexOf('uploadDeviceCabinetFiles')).toBeGreaterThanOrEqual(0);
+    expect(routes.indexOf('applyCabinetLibraryFile')).toBeGreaterThan(routes.indexOf('uploadDeviceCabinetFiles'));
+    const apply = service.state.requestLog.filter((entry) => entry.route === 'applyCabinetLibraryFile').at(-1);
+    expect(apply?.body).toEqual({ sn: LEFT, cabinetIds: left[4], type: 1 });
+    // Import a pack into the pack of the device that owns the selected cabinet.
+    await select(page, left[5]);
+    await page.click(tid('cabinet-update-selection'));
+    await page.locator(`${tid('cabinet-upgrade-kind')} label:has-text("Cabinet Library")`).click();
+    await page.locator(tid('cabinet-library-import-input')).setInputFiles({
+      name: 'imported.qvb',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(
+        JSON.stringify({
+          packName: 'Imported pack',
+          creatTime: '20261201101010',
+          cabinetConfigInfo: [
+            {
+              cabinetFileParam: { manufactureName: 'Kelvra', cabinetName: 'KV-500', cardModel: 'RC-A8', version: 'V3' },
+              pixelCols: 500,
+              pixelRows: 500,
+            },
+          ],
+        }),
+      ),
+    });
+    await expect.poll(() => page.locator('.ant-message').textContent()).toContain('Imported successfully.');
+    await expect.poll(() => table.locator('tr.cabinet-library-file:has-text("KV-500")').count()).toBe(1);
+    await page.screenshot({ path: join(shots, 'library-import-gray-us.png') });
+    expect(errors).toEqual([]);
+  }, 240_000);
 });

@@ -110,4 +110,47 @@ describe('cabinet maintenance in the stand-in', () => {
     expect((await upload(ids[0], new Uint8Array(0))).code).toBe(CabinetCodes.badFile);
     expect(controlStateOf(service.state.bySn(SN)!).status).toBe(SimBusyStatus.businessFree);
   });
+
+  it('applies an entry of the device pack with progress, and refuses one the pack does not hold', async () => {
+    await waitFree();
+    const library = await client.call('getDeviceCabinetLibrary', {});
+    const pack = (
+      library.data as {
+        qvbList: Array<{
+          packName: string;
+          creatTime: string;
+          cabinetConfigInfo: Array<{ cabinetFileParam: Record<string, unknown> }>;
+        }>;
+      }
+    ).qvbList[0];
+    const body = {
+      cabinetIds: [ids[3]],
+      type: 1 as const,
+      packName: pack.packName,
+      creatTime: pack.creatTime,
+      cabinetFileParam: pack.cabinetConfigInfo[0].cabinetFileParam,
+    };
+    const { answer, frames } = await client.reportsDuring(
+      ['TAG_CABINET_UPGRADE_PROGRESS'],
+      () => client.call('applyCabinetLibraryFile', body),
+      6,
+    );
+    expect(answer.code).toBe(0);
+    expect((frames[frames.length - 1].body as Array<{ cabinetId: string; status: number }>)[0]).toMatchObject({
+      cabinetId: '255',
+      status: SimCabinetState.finish,
+    });
+    await waitFree();
+    const refused = [
+      { ...body, packName: 'not there' },
+      { ...body, cabinetFileParam: { ...body.cabinetFileParam, version: 'V9' } },
+      { cabinetIds: [ids[3]], type: 2 as const, rcfgxId: 'nope' },
+    ];
+    for (const wrong of refused) {
+      expect((await client.call('applyCabinetLibraryFile', wrong)).code).toBe(CabinetCodes.notInPack);
+    }
+    expect((await client.call('applyCabinetLibraryFile', { ...body, cabinetIds: ['nope'] })).code).toBe(
+      CabinetCodes.unknownCabinet,
+    );
+  });
 });

@@ -2,6 +2,7 @@ import type { ReportBroadcaster } from '../ReportBroadcaster';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { cabinetsOfDevice } from '../state/backPanelState';
+import { cabinetIdentity } from '../state/cabinetIdentity';
 import {
   CABINET_FILE_LIMIT,
   cabinetFaultOf,
@@ -10,14 +11,17 @@ import {
   restartCabinets,
   runCabinetUpgrade,
 } from '../state/cabinetJobs';
+import { applyCabinetFile, deviceCabinetLibraryOf } from '../state/cabinetLibraryState';
 import { controlStateOf, SimBusyStatus } from '../state/deviceControlState';
 import type { SimDevice } from '../state/SimDevice';
 import type { SimState } from '../state/SimState';
 
-type Ctx = RouteContext<'cabinetStatusList' | 'cabinetReadBack' | 'cabinetRestart' | 'cabinetSlot'>;
+type Ctx = RouteContext<
+  'cabinetStatusList' | 'cabinetReadBack' | 'cabinetRestart' | 'cabinetSlot' | 'applyCabinetLibraryFile'
+>;
 
 /** Codes of refused cabinet work. */
-export const CabinetCodes = { busy: 8257, badFile: 8263, unknownCabinet: 8264 } as const;
+export const CabinetCodes = { busy: 8257, badFile: 8263, unknownCabinet: 8264, notInPack: 8266 } as const;
 
 function loggedInDevice(ctx: Ctx): SimDevice | ReturnType<typeof refuse> {
   const device = ctx.device;
@@ -88,6 +92,36 @@ export const cabinetMaintenanceRoutes = {
     if (controlStateOf(device).status !== SimBusyStatus.businessFree) return refuse(CabinetCodes.busy, 'device busy');
     if (!namedCabinets(device, ctx.body?.cabinetIds)) return refuse(CabinetCodes.unknownCabinet, 'unknown cabinets');
     restartCabinets(device);
+    return ok(null);
+  },
+
+  // A library entry must be in the device's own pack: a local one is copied there first.
+  applyCabinetLibraryFile: (ctx) => {
+    const device = loggedInDevice(ctx);
+    if (!('sn' in device)) return device;
+    if (controlStateOf(device).status !== SimBusyStatus.businessFree) return refuse(CabinetCodes.busy, 'device busy');
+    const body = ctx.body;
+    const ids = namedCabinets(device, body?.cabinetIds);
+    if (!ids) return refuse(CabinetCodes.unknownCabinet, 'cabinetIds must name cabinets of the device');
+    const library = deviceCabinetLibraryOf(device, cabinetIdentity(device).cabinetFileParam as Record<string, unknown>);
+    let entry: unknown;
+    if (body?.type === 1) {
+      const pack = library.qvbList.find((p) => p.packName === body.packName && p.creatTime === body.creatTime);
+      const param = body.cabinetFileParam ?? {};
+      entry = pack?.cabinetConfigInfo.find((config) =>
+        ['manufactureName', 'cabinetName', 'cardModel', 'version'].every(
+          (field) => String(config.cabinetFileParam?.[field] ?? '') === String(param[field] ?? ''),
+        ),
+      );
+    } else if (body?.type === 2) {
+      entry = library.rcfgxList.find((file) => file.id === body.rcfgxId);
+      if (entry) applyCabinetFile(device, ids, String(body.rcfgxId));
+    } else {
+      return refuse(400, 'type must be 1 or 2');
+    }
+    if (!entry) return refuse(CabinetCodes.notInPack, 'the file is not in the device pack');
+    ctx.state.recordRequest('applyCabinetLibraryFile', { sn: device.sn, cabinetIds: ids.join(','), type: body.type });
+    runCabinetUpgrade(ctx.state, device, ctx.reports, ids, new TextEncoder().encode(JSON.stringify(entry)));
     return ok(null);
   },
 

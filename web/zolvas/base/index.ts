@@ -14,6 +14,7 @@ export * from './logs/LoggerBase';
 export * from './logs/StaticLogBuffer';
 export * from './messages/commandWorkerMessages';
 export * from './messages/formatMessage';
+export * from './messages/formatModelMessage';
 export * from './messages/messageCodes';
 export * from './messages/messageTables';
 export * from './messages/requiredMessageIds';

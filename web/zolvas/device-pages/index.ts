@@ -17,6 +17,8 @@ export * from './audio/AudioAttributeBlock';
 export * from './audio/audioRules';
 export * from './audio/DanteAttributePanel';
 export * from './audio/danteChannelStore';
+export * from './cabinets/CabinetLibraryTable';
+export * from './cabinets/cabinetFiles';
 export * from './deviceInfo/deviceInfoRules';
 export * from './deviceInfo/genlockRules';
 export * from './deviceInfo/preferenceRules';

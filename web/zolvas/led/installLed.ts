@@ -1,5 +1,5 @@
 import { registerPackageVersion } from '../base';
-import { setDeviceServiceSeams } from '../device-pages';
+import { setCabinetLibraryServices, setDeviceServiceSeams } from '../device-pages';
 import { LedScreenStore, setDeviceDataSeam } from '../devices';
 import {
   screenEditorRef,
@@ -11,6 +11,7 @@ import {
 import { AlertTips } from './backup/AlertTips';
 import { refreshCabinetLibraryList } from './cabinet-library/cabinetLibraryList';
 import { cabinetLibraryViews, supportsCabinetChange } from './cabinet-library/cabinetTabViews';
+import { maintenanceLibraryServices } from './cabinet-library/maintenanceLibraryServices';
 import { isCabinetModuleLayoutValid } from './calibration/correctionGeometry';
 import { FiberModeSetting } from './calibration/FiberModeSetting';
 import { toGamutPoints } from './colour/ledGamut';
@@ -46,6 +47,8 @@ export function installLed(): () => void {
   setScreenPageSeam('supportsCabinetChange', supportsCabinetChange);
   // The device reports of library imports, deletions and edits read the device's library again.
   setDeviceServiceSeams({ refreshCabinetLibraryList: (sn) => void refreshCabinetLibraryList(sn) });
+  // The cabinet maintenance tab sends library files and imports into device packs through these.
+  setCabinetLibraryServices(maintenanceLibraryServices);
   // The back panels' module refresh checks each cabinet's module layout with the correction rule.
   setDeviceDataSeam('isCabinetModuleLayoutValid', isCabinetModuleLayoutValid);
   setReloadLedTopologyCanvas((guid, mode) => {
@@ -63,6 +66,7 @@ export function installLed(): () => void {
     setScreenPageSeam('cabinetLibraryViews', undefined);
     setScreenPageSeam('supportsCabinetChange', undefined);
     setDeviceServiceSeams({ refreshCabinetLibraryList: undefined });
+    setCabinetLibraryServices(undefined);
     setScreenPageSeam('ledCabinetRequests', undefined);
     setLedHookSeam('cabinetSelection', undefined);
     setLedHookSeam('pickSelectedCabinets', undefined);

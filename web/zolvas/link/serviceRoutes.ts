@@ -1284,7 +1284,20 @@ export const serviceRoutes = {
   /** 404 for an interface without a player or a file not on its disk; 400 for a folder. */
   setUDiskPlay: route<UDiskPlayItem[], null>('PUT', 'ostrel/udisk-player/play'),
   setUDiskLoopType: route<UDiskLoopTypeItem[], null>('PUT', 'ostrel/udisk-player/loop-type'),
+  // Cabinet maintenance's library kind: a pack configuration or a receiving-card file of the device's
+  // own pack written to the named cabinets, with the cabinet progress reports of a file update.
+  applyCabinetLibraryFile: route<CabinetLibraryApplyBody, null>('PUT', 'cabinet/library/apply', 60000),
 } as const;
+
+/** A library entry of the device's pack onto cabinets: `type` 1 a pack configuration, 2 a receiving-card file. */
+export interface CabinetLibraryApplyBody {
+  cabinetIds: string[];
+  type: 1 | 2;
+  packName?: string;
+  creatTime?: string;
+  cabinetFileParam?: Record<string, unknown>;
+  rcfgxId?: string;
+}
 
 /** A device's upgrade progress, as its progress report carries it. */
 export interface UpgradeProgressAnswerItem {

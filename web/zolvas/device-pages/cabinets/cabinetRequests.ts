@@ -106,3 +106,31 @@ export function upgradeCabinetThroughService(
     timeout: 600_000,
   });
 }
+
+/** A configuration file to the named cabinets, sent as a file update. */
+export function upgradeCabinetsByFile(file: Blob, cabinetIds: string, routing: CabinetDeviceRouting) {
+  return upgradeCabinetThroughService(file, cabinetIds, routing);
+}
+
+/** A library entry the device's pack holds, written to the named cabinets. */
+export function applyCabinetLibraryFile(
+  choice: {
+    type: 'QVB' | 'Rcfgx';
+    qvb?: { packInfo: { packName: string; creatTime: string }; cabinetFileParam: Record<string, unknown> };
+    rcfgxId?: string;
+  },
+  cabinetIds: string[],
+  routing: CabinetDeviceRouting,
+) {
+  const body =
+    choice.type === 'QVB'
+      ? {
+          cabinetIds,
+          type: 1 as const,
+          packName: choice.qvb?.packInfo.packName,
+          creatTime: choice.qvb?.packInfo.creatTime,
+          cabinetFileParam: choice.qvb?.cabinetFileParam,
+        }
+      : { cabinetIds, type: 2 as const, rcfgxId: choice.rcfgxId };
+  return callDeviceRoute('applyCabinetLibraryFile', routing, body);
+}

@@ -1,7 +1,7 @@
-import { message } from 'antd';
+import { Button, message } from 'antd';
 import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { appLogger } from '../../base/index';
+import { appLogger, formatModelMessage } from '../../base/index';
 import {
   callDeviceRoute,
   DeviceEntryRouting,
@@ -18,7 +18,9 @@ import {
   SDI_INPUT_GROUP_MESSAGE,
   type SdiMatrixSourceType,
   type SdiOption,
+  SdiMatrixSourceType as SourceType,
   sdiChoiceOf,
+  sdiMatrixDefaults,
   sdiSourceTypeNames,
 } from './cardSettingRules';
 import './cards.css';
@@ -53,7 +55,10 @@ export function SdiMatrixSetting({ device, eventInterfaceList }: DeviceAttrSecti
     const name = (type: number) => {
       if (type === -1) return intl.formatMessage({ id: SDI_INPUT_GROUP_MESSAGE });
       const id = sdiSourceTypeNames[type as SdiMatrixSourceType] ?? String(type);
-      return id.includes('-') ? intl.formatMessage({ id }, { auxName: 'AUX' }) : id;
+      if (type === SourceType.AuxOutput) {
+        return formatModelMessage(intl.formatMessage as never, id, undefined, Number(device.modelId));
+      }
+      return id.includes('-') ? intl.formatMessage({ id }) : id;
     };
     const inputs = device.subcards
       .flatMap((c) => c.connectors ?? [])
@@ -76,11 +81,17 @@ export function SdiMatrixSetting({ device, eventInterfaceList }: DeviceAttrSecti
     };
   }, [sn, typeKey, intl]);
 
-  const choose = async (output: InterfaceInfo, path: number[]) => {
-    const list: SdiDisplayChoice[] = [
-      sdiChoiceOf(Number(output.interfaceId), options[displayTypeOf(sn, output)] ?? [], path),
-    ];
-    setChoices((c) => ({ ...c, [Number(output.interfaceId)]: path.join(':') }));
+  const optionsOf = (output: InterfaceInfo) => options[displayTypeOf(sn, output)] ?? [];
+  /** Shows the choices at once, then sends them together. */
+  const apply = async (picked: ReadonlyArray<{ output: InterfaceInfo; path: number[] }>) => {
+    if (picked.length === 0) return;
+    const list: SdiDisplayChoice[] = picked.map(({ output, path }) =>
+      sdiChoiceOf(Number(output.interfaceId), optionsOf(output), path),
+    );
+    setChoices((c) => ({
+      ...c,
+      ...Object.fromEntries(picked.map(({ output, path }) => [Number(output.interfaceId), path.join(':')])),
+    }));
     try {
       const answer = await callDeviceRoute('setDisplays', DeviceEntryRouting(sn), list);
       if (answer.code !== 0) void message.error(intl.formatMessage({ id: 'common-action-save-error' }));
@@ -88,9 +99,31 @@ export function SdiMatrixSetting({ device, eventInterfaceList }: DeviceAttrSecti
       appLogger.error('设置SDI输出显示失败', String(error));
     }
   };
+  const choose = (output: InterfaceInfo, path: number[]) => apply([{ output, path }]);
+  /** The card's default source per output for the device's work mode. */
+  const applyDefaults = () => {
+    const first = outputs[0];
+    const stored = DeviceManager.getInstance().getDeviceStoreByKey<unknown>(sn, DeviceStoreKey.xml);
+    const consume = stored instanceof DeviceXmlConsume ? stored : undefined;
+    const card = first
+      ? consume?.subcard(first.modelId ?? first.auxiliaryInfo?.connectorInfo?.subCardModelId)
+      : undefined;
+    const sources = device.subcards.flatMap((c) => c.connectors ?? []);
+    const defaults = sdiMatrixDefaults(card ?? undefined, device.mode?.workMode, outputs, sources, (o) =>
+      optionsOf(o as InterfaceInfo),
+    );
+    if (!defaults) return;
+    void apply(defaults.map((d, i) => ({ output: outputs[i], path: d.path })));
+  };
 
   return (
     <div className="card-panel" data-tester-id="sdi-matrix-setting">
+      <div className="card-panel-title">
+        {intl.formatMessage({ id: 'sdi-matrix-setting-source-title' })}
+        <Button size="small" onClick={applyDefaults} data-tester-id="sdi-matrix-defaults">
+          {intl.formatMessage({ id: 'common-action-reset' })}
+        </Button>
+      </div>
       {outputs.map((output) => {
         const list = options[displayTypeOf(sn, output)] ?? [];
         return (

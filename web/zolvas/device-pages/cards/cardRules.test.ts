@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { formatModelMessage } from '../../base/index';
 import { DeviceModelId } from '../../devices/index';
 import type { SelectorItem } from '../../interfaces/index';
 import {
@@ -14,6 +15,7 @@ import {
   portListText,
   SdiMatrixSourceType,
   sdiChoiceOf,
+  sdiMatrixDefaults,
 } from './cardSettingRules';
 import {
   applyTileChange,
@@ -329,5 +331,77 @@ describe('resource card panel information', () => {
       processingCardSN: 'IF-2',
       processingCardVersion: '--',
     });
+  });
+});
+
+describe('SDI matrix defaults', () => {
+  // Work mode 2 names a default for positions 1 and 2; position 2's source is not offered.
+  const card = {
+    getData: (path: string) =>
+      path === 'Connectors.DeviceMode'
+        ? [
+            { Value: 1, Capacitys: { Capacity: { Connector: [] } } },
+            {
+              Value: 2,
+              Capacitys: {
+                Capacity: {
+                  Connector: [
+                    { Position: 1, DefaultOutPutDisPlay: { Slot: 1, Connector: 0, DisplaySourceType: 1 } },
+                    { Position: 2, DefaultOutPutDisPlay: { Slot: 3, Connector: 1, DisplaySourceType: 1 } },
+                  ],
+                },
+              },
+            },
+          ]
+        : undefined,
+  };
+  const sources = [
+    { interfaceId: 11, interfaceIdObj: { slotId: 1, connectorId: 0 } },
+    { interfaceId: 31, interfaceIdObj: { slotId: 3, connectorId: 1 } },
+  ];
+  const options = buildSdiOptions([{ sourceType: SdiMatrixSourceType.Pgm, sourceInfo: [] }], String, [
+    { interfaceId: 11, name: 'IN 1' },
+  ]);
+  const outputs = [
+    { interfaceId: 101, index: 1 },
+    { interfaceId: 102, index: 2 },
+    { interfaceId: 103, index: 3 },
+  ];
+
+  it('finds each output’s default source in its options; one not offered or not named is Nothing', () => {
+    const defaults = sdiMatrixDefaults(card, 2, outputs, sources, () => options);
+    expect(defaults).toEqual([
+      { interfaceId: 101, path: [-1, 11] },
+      { interfaceId: 102, path: [] },
+      { interfaceId: 103, path: [] },
+    ]);
+    expect(defaults?.map((d) => sdiChoiceOf(d.interfaceId, options, d.path))).toEqual([
+      { interfaceId: 101, sourceType: SdiMatrixSourceType.Input, sourceId: 11, sourceName: 'IN 1' },
+      { interfaceId: 102, sourceType: SdiMatrixSourceType.Nothing, sourceId: 0, sourceName: '' },
+      { interfaceId: 103, sourceType: SdiMatrixSourceType.Nothing, sourceId: 0, sourceName: '' },
+    ]);
+  });
+
+  it.each([
+    ['no card data', undefined, 2],
+    ['no work mode', card, undefined],
+  ])('does nothing with %s', (_name, data, mode) => {
+    expect(sdiMatrixDefaults(data, mode, outputs, sources, () => options)).toBeUndefined();
+  });
+
+  it('a work mode the card does not list leaves every output at Nothing', () => {
+    expect(sdiMatrixDefaults(card, 7, outputs, sources, () => options)?.every((d) => d.path.length === 0)).toBe(true);
+  });
+});
+
+describe('model messages', () => {
+  const format = ({ id }: { id: string }, values?: Record<string, string | number>) => `${id}:${values?.auxName}`;
+  it('fills the model’s names in; a value the caller gives wins', () => {
+    expect(formatModelMessage(format, 'sdi-matrix-setting-AuxOutput', undefined, 28942)).toBe(
+      'sdi-matrix-setting-AuxOutput:AUX',
+    );
+    expect(formatModelMessage(format, 'sdi-matrix-setting-AuxOutput', { auxName: 'ME' }, 28942)).toBe(
+      'sdi-matrix-setting-AuxOutput:ME',
+    );
   });
 });

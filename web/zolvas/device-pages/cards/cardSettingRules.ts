@@ -279,3 +279,52 @@ export function edidTimingOf(
     VTotal: Number(v.totalTime),
   };
 }
+
+const listOf = (v: unknown): Array<Record<string, unknown>> =>
+  Array.isArray(v) ? v : v && typeof v === 'object' ? [v as Record<string, unknown>] : [];
+
+/** An SDI output as the defaults read it: its id and the `index` its card's capability names. */
+export interface SdiDefaultOutput {
+  interfaceId?: number;
+  index?: number;
+}
+
+/** A device interface as the defaults find it: by slot and connector. */
+export interface SdiDefaultSource {
+  interfaceId?: number;
+  interfaceIdObj?: { slotId?: number; connectorId?: number };
+}
+
+/**
+ * Each output's default option path for the device's work mode, from its card's capability data
+ * (`getData` of the card); an output the capability names nothing for, or whose source is not
+ * offered, gets an empty path (Nothing). Nothing at all without the card data or the work mode.
+ */
+export function sdiMatrixDefaults(
+  card: { getData(path: string): unknown } | undefined,
+  workMode: number | undefined,
+  outputs: readonly SdiDefaultOutput[],
+  sources: readonly SdiDefaultSource[],
+  optionsOf: (output: SdiDefaultOutput) => readonly SdiOption[],
+): Array<{ interfaceId: number; path: number[] }> | undefined {
+  if (!card || workMode === undefined || workMode === null || Number.isNaN(Number(workMode))) return undefined;
+  const mode = listOf(card.getData('Connectors.DeviceMode')).find((m) => Number(m.Value) === Number(workMode));
+  const capacity = (mode?.Capacitys as { Capacity?: { Connector?: unknown } } | undefined)?.Capacity;
+  const entries = listOf(capacity?.Connector);
+  return outputs.map((output) => {
+    const interfaceId = Number(output.interfaceId);
+    const entry = entries.find((e) => Number(e.Position) === Number(output.index));
+    const display = entry?.DefaultOutPutDisPlay as
+      | { Connector?: unknown; Slot?: unknown; DisplaySourceType?: unknown }
+      | undefined;
+    if (!display) return { interfaceId, path: [] };
+    const source = sources.find(
+      (s) =>
+        Number(s.interfaceIdObj?.slotId) === Number(display.Slot) &&
+        Number(s.interfaceIdObj?.connectorId) === Number(display.Connector),
+    );
+    const group = optionsOf(output).find((o) => o.sourceType === Number(display.DisplaySourceType));
+    const option = source ? group?.sourceInfo?.find((s) => s.sourceId === Number(source.interfaceId)) : undefined;
+    return { interfaceId, path: group && option ? [group.sourceId, option.sourceId] : [] };
+  });
+}

@@ -209,6 +209,11 @@ export class DevicePanelHostModel {
         this.emit({ type: DevicePanelClickEvent.clickNetPort, payload: this.netPortOf(base) });
         return;
       }
+      // The serial port is no interface of the device: it opens the serial command settings.
+      if (base === COM_PORT) {
+        this.emit({ type: DevicePanelClickEvent.clickComSetting, payload: undefined });
+        return;
+      }
       const item = this.interfaceOf(base);
       if (item && categoryOf(item) === InterfaceCategory.MVR) {
         const type = isModelInGroup(ControlMergeModels, this.modelId)

@@ -9,4 +9,6 @@ export * from './cabinetLibraryRequests';
 export * from './cabinetNotices';
 export * from './cabinetTransfers';
 export * from './libraryModelRows';
+export * from './maintenanceLibraryRows';
+export * from './maintenanceLibraryServices';
 export * from './routes';
