@@ -81,6 +81,7 @@ export function LedImageBoosterPanel({ disabled = false }: { disabled?: boolean 
   const { values, mixedValues } = ledImageBoosterInitialValues(record, setting.infos);
   const actual = (record.selectGamut as { actualGamut?: number } | undefined)?.actualGamut;
   const isColorTempDisabled = values.gamutType !== GamutType.ColorTemperature;
+  const gamutTip = showColorGamutTips(inputs, values.gamutType, mixedValues.gamutType);
   const guid = screen.guid;
   return (
     <div className="led-adjust-panel" data-tester-id="led-image-booster" key={setting.revision}>
@@ -107,14 +108,14 @@ export function LedImageBoosterPanel({ disabled = false }: { disabled?: boolean 
           onChange={async (on) => setting.settle(await setScreenPreciseGrayscale(guid, on ? 1 : 0))}
         />
       </div>
-      <div className="led-adjust-row">
+      <div className={gamutTip ? 'led-adjust-row led-adjust-row-warning' : 'led-adjust-row'}>
         <span>{intl.formatMessage({ id: 'led-screen-color-gamut' })}</span>
         <GamutTypeSelect
           value={values.gamutType}
           actual={actual}
           options={gamutOptions}
           mixed={mixedValues.gamutType}
-          showColorGamutTips={showColorGamutTips(inputs, values.gamutType, mixedValues.gamutType)}
+          showColorGamutTips={gamutTip}
           disabled={disabled || gamutOptions.length === 0}
           onChange={async (type) => {
             const taken = setting.settle(await setScreenPresetGamut(guid, type));
