@@ -45,7 +45,10 @@ export type LedColourTag =
   | 'TAG_FRAME_LATENCY'
   | 'TAG_FRAME_MULTIPLICATION'
   | 'TAG_DYNAMIC_BOOSTER'
-  | 'TAG_CURVES';
+  | 'TAG_CURVES'
+  | 'TAG_LED_SCREEN_BASE_INFO'
+  | 'TAG_SCREEN_FREEZE_BLACK_INFO'
+  | 'TAG_SCREEN_ORIGINAL_GAMUT';
 
 export const ledColourReportSources: { [N in LedColourTag]: ReportSource<N> } = {
   TAG_GAMUT_SWITCH: source('setScreenPresetGamut', (guid) => [{ guid, actualGamutType: 2, presetGamutType: 255 }]),
@@ -70,4 +73,16 @@ export const ledColourReportSources: { [N in LedColourTag]: ReportSource<N> } = 
   ]),
   TAG_DYNAMIC_BOOSTER: source('setScreenDynamicBooster', (guid) => [{ screenGuid: guid, enable: 1, level: 2 }]),
   TAG_CURVES: source(REPORT, (guid, seed) => [{ screenGuid: guid, ...seed.curves }]),
+  // The devices send these on their own (a mode change at the device, a panel read at start-up).
+  TAG_LED_SCREEN_BASE_INFO: source(REPORT, (guid) => [
+    { guid, screenWorkMode: 0, lowDelayEnable: 0, general: { name: 'LED Wall' } },
+  ]),
+  TAG_SCREEN_FREEZE_BLACK_INFO: {
+    emittedBy: ['screenFreeze', 'screenFtb', REPORT],
+    sample: (state: SimState) => {
+      const { sn, guid } = ledScreen(state);
+      return { sn, body: [{ guid, freeze: 1, ftb: { enable: 0 } }] };
+    },
+  },
+  TAG_SCREEN_ORIGINAL_GAMUT: source(REPORT, (guid, seed) => ({ list: [{ guid, originGamut: seed.originGamut }] })),
 };

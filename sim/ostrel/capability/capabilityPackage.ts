@@ -291,7 +291,9 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
             ...(screen.type === 2 && m?.imageQuality ? { ImageQuality: imageQualityNode(m.imageQuality) } : {}),
             ...(screen.type === 2 || screen.type === 4 ? { DynamicRange: screenDynamicRangeNode() } : {}),
             ...(screen.type === 2 ? { SenderGenLock: senderGenlockNode() } : {}),
-            ...(screen.type === 2 && m?.testPattern ? { TestPattern: testPatternNode(m.testPattern) } : {}),
+            ...((screen.type === 2 || screen.type === LED_SCREEN_TYPE) && m?.testPattern
+              ? { TestPattern: testPatternNode(m.testPattern) }
+              : {}),
             ...(screen.type === LED_SCREEN_TYPE ? ledColorGamutNode() : {}),
             ...(screen.type === LED_SCREEN_TYPE ? ledAdjustCapabilityNodes() : {}),
             ...(screen.type === LED_SCREEN_TYPE ? ledCorrectionCapabilityNodes() : {}),

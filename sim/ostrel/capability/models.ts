@@ -129,6 +129,8 @@ export const modelDescriptions: ModelDescription[] = [
     name: 'QuorinGat',
     series: 'Quorin',
     cabinetMaintenance: true,
+    // An LED sender draws its patterns over the whole screen (the cabinets), no interface patterns.
+    testPattern: { types: [0, 1, 2, 3, 519, 520, 521], gridMax: 960, gridLineWidthMax: 64 },
     connectors: [{ type: 25, modes: [1] }],
     layerTypes: [{ type: LayerType.normal, max: 4 }],
     screens: [

@@ -111,6 +111,18 @@ function fadeOrFreeze(
     if (ftb.length > 0) ctx.reports.emit('TAG_SCREEN_FTB', ftb as never, ctx.origin(device.sn));
     if (freeze.length > 0) ctx.reports.emit('TAG_SCREEN_FREEZE', freeze as never, ctx.origin(device.sn));
   }
+  // The device page's summary of the same change: both states of each touched screen of the device.
+  for (const device of reports.keys()) {
+    const states = touched
+      .filter((t) => t.device === device)
+      .map(({ record }) => ({
+        guid: record.guid as string,
+        screenId: (record.screenIdObj as { id?: number } | undefined)?.id,
+        freeze: Number(record.freeze) === 1 ? 1 : 0,
+        ftb: { enable: Number((record.ftb as { enable?: unknown } | undefined)?.enable) === 1 ? 1 : 0 },
+      }));
+    ctx.reports.emit('TAG_SCREEN_FREEZE_BLACK_INFO', states, ctx.origin(device.sn));
+  }
   return ok(null);
 }
 

@@ -142,7 +142,9 @@ function recordOf(state: SimState, seed: ScenarioScreen, index: number, device?:
       },
     },
     ...(imageQuality ? { imageQuality } : {}),
-    ...(device && seed.type === SimScreenType.normal && modelDescription(device.modelId)?.testPattern
+    ...(device &&
+    (seed.type === SimScreenType.normal || seed.type === LED_SCREEN_TYPE) &&
+    modelDescription(device.modelId)?.testPattern
       ? {
           testPattern: {
             enable: 0,

@@ -673,6 +673,14 @@ export const tagTable = {
   ),
   TAG_SCREEN_OUTPUT_BIT_DEPTH: tag<Array<{ guid: string; [field: string]: unknown }>>(B.led + 0xca),
   TAG_SCREEN_FUNCTION_LIST: tag<Array<{ screenId: number; functionList: unknown }>>(B.led + 0xcb),
+  // Screen state: an LED screen's base information, freeze and black, the panel's original gamut.
+  TAG_LED_SCREEN_BASE_INFO: tag<Array<{ guid: string; [field: string]: unknown }>>(B.led + 0xcc),
+  TAG_SCREEN_FREEZE_BLACK_INFO: tag<
+    Array<{ guid?: string; screenId?: number; freeze?: number; ftb?: { enable?: number; [field: string]: unknown } }>
+  >(B.led + 0xcd),
+  TAG_SCREEN_ORIGINAL_GAMUT: tag<{ list: Array<{ guid?: string; screenId?: number; originGamut: unknown }> }>(
+    B.led + 0xce,
+  ),
 } as const;
 
 /** One player's field as the U-disk player field reports carry it. */

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
+import { DeviceListStore } from '../../devices';
 import { layerCanvas } from '../../editor';
-import { logReportHandler, onReportEvent, type ReportEvent, tagTable } from '../../link';
+import { logReportHandler, onReportEvent, type ReportEvent, reportLogLine, tagTable } from '../../link';
 import { type ProjectScreen, ScreenStore } from '../../screens';
+import { findSplicerSlotIndex } from './cabinetDisplayReports';
 
 type Info = Record<string, unknown>;
 type Entry = Record<string, unknown>;
@@ -80,9 +82,115 @@ export function mergeScreenStateReport(
         const e = byScreenId(info);
         return d.sn === sn && e ? { ...info, functionList: e.functionList } : undefined;
       });
+    case tagTable.TAG_SCREEN_TEST_PATTERN.tag:
+      return mergeScreenTestPattern(body, list, sn);
+    case tagTable.TAG_LED_SCREEN_BASE_INFO.tag:
+      return mergeLedScreenBaseInfo(body, list);
+    case tagTable.TAG_SCREEN_FREEZE_BLACK_INFO.tag:
+      return mergeScreenFreezeBlack(body, list, sn);
+    case tagTable.TAG_SCREEN_ORIGINAL_GAMUT.tag:
+      return Array.isArray((body as { list?: unknown } | undefined)?.list) ? mergeOriginalGamut(body, list, sn) : list;
     default:
       return list;
   }
+}
+
+const entriesOf = (body: unknown): Entry[] =>
+  (Array.isArray(body)
+    ? body
+    : Array.isArray((body as { list?: unknown } | undefined)?.list)
+      ? (body as { list: Entry[] }).list
+      : []
+  ).filter((e): e is Entry => !!e && typeof e === 'object');
+
+/** The report entry of a device's screen: by guid, else by the device's screen id. */
+const entryFor = (entries: readonly Entry[], screen: ProjectScreen, info: Info) =>
+  entries.find((e) => e.guid !== undefined && e.guid === screen.guid) ??
+  entries.find((e) => e.guid === undefined && e.screenId !== undefined && e.screenId === info.screenId);
+
+/**
+ * A test pattern report: each named screen's test pattern becomes the reported one, on the
+ * reporting device's entries (the devices of a screen may keep patterns of their own), on every
+ * device of the screen when the report names no device.
+ */
+export function mergeScreenTestPattern(
+  body: unknown,
+  list: readonly ProjectScreen[],
+  sn?: string,
+): readonly ProjectScreen[] {
+  const entries = entriesOf(body);
+  if (entries.length === 0) return list;
+  return mapEntries(list, (screen, d) => {
+    const info = d.screenInfo as Info;
+    const e = entryFor(entries, screen, info);
+    if (!e?.testPattern || (sn && d.sn !== sn)) return undefined;
+    return { ...info, testPattern: structuredClone(e.testPattern) };
+  });
+}
+
+/** What an LED screen's base information report may carry; absent fields stay as they were. */
+const ledBaseInfoFields = ['screenWorkMode', 'lowDelayEnable', 'layerLayout', 'pgmEdit'] as const;
+
+/**
+ * An LED screen's base information, on every device of the screen: its control mode, low delay,
+ * layer layout, PGM editing and name. The name also renames the screen group.
+ */
+export function mergeLedScreenBaseInfo(body: unknown, list: readonly ProjectScreen[]): readonly ProjectScreen[] {
+  const entries = entriesOf(body);
+  if (entries.length === 0) return list;
+  const merged = mapEntries(list, (screen, d) => {
+    const info = d.screenInfo as Info;
+    const e = entries.find((x) => x.guid === screen.guid);
+    if (!e) return undefined;
+    const next: Info = { ...info };
+    for (const field of ledBaseInfoFields) if (e[field] !== undefined) next[field] = e[field];
+    const general = e.general as Info | undefined;
+    if (general && typeof general === 'object') next.general = { ...(info.general as Info | undefined), ...general };
+    return next;
+  });
+  if (merged === list) return list;
+  return merged.map((screen) => {
+    const name = (entries.find((x) => x.guid === screen.guid)?.general as { name?: unknown } | undefined)?.name;
+    return typeof name === 'string' && name !== screen.name ? { ...screen, name } : screen;
+  });
+}
+
+/**
+ * Freeze and fade to black as the device page shows them: the reporting device's entries of the
+ * named screens take `freeze` and the `ftb` fields the report carries.
+ */
+export function mergeScreenFreezeBlack(
+  body: unknown,
+  list: readonly ProjectScreen[],
+  sn?: string,
+): readonly ProjectScreen[] {
+  const entries = entriesOf(body);
+  if (entries.length === 0) return list;
+  return mapEntries(list, (screen, d) => {
+    const info = d.screenInfo as Info;
+    const e = entryFor(entries, screen, info);
+    if (!e || (sn && d.sn !== sn)) return undefined;
+    const next: Info = { ...info };
+    if (e.freeze !== undefined) next.freeze = e.freeze;
+    if (e.ftb && typeof e.ftb === 'object') next.ftb = { ...(info.ftb as Info | undefined), ...(e.ftb as Info) };
+    return next.freeze === info.freeze && next.ftb === info.ftb ? undefined : next;
+  });
+}
+
+/** The panels' own gamut (the "original" gamut option and the chart's marked triangle), per device. */
+export function mergeOriginalGamut(
+  body: unknown,
+  list: readonly ProjectScreen[],
+  sn?: string,
+): readonly ProjectScreen[] {
+  const entries = entriesOf(body);
+  if (entries.length === 0) return list;
+  return mapEntries(list, (screen, d) => {
+    const info = d.screenInfo as Info;
+    const e = entryFor(entries, screen, info);
+    if (!e?.originGamut || (sn && d.sn !== sn)) return undefined;
+    return { ...info, originGamut: structuredClone(e.originGamut) };
+  });
 }
 
 const titles = new Map<number, string>([
@@ -91,7 +199,25 @@ const titles = new Map<number, string>([
   [tagTable.TAG_SCREEN_MULTI_MODE.tag, '多模式上报'],
   [tagTable.TAG_SCREEN_OUTPUT_BIT_DEPTH.tag, '输出位深上报'],
   [tagTable.TAG_SCREEN_FUNCTION_LIST.tag, '屏幕功能列表上报'],
+  [tagTable.TAG_LED_SCREEN_BASE_INFO.tag, 'Led屏幕基本信息上报：'],
+  [tagTable.TAG_SCREEN_FREEZE_BLACK_INFO.tag, '屏幕冻结黑屏信息上报：'],
+  [tagTable.TAG_SCREEN_ORIGINAL_GAMUT.tag, '原始色域信息上报：'],
 ]);
+/** Written to the console only. */
+const consoleTitles = new Map<number, string>([[tagTable.TAG_SCREEN_TEST_PATTERN.tag, '测试画面修改上报']]);
+
+/**
+ * A test pattern report of a splicer's screen, with no connectors named, goes to the splicer page
+ * too, for the slot the screen is shown on.
+ */
+function splicerTestPattern(body: unknown, sn: string | undefined): void {
+  const { splicerDeviceData, setSplicerDeviceData } = DeviceListStore.getState();
+  const [first] = entriesOf(body);
+  if (!splicerDeviceData || !first || first.connectors !== null || !sn) return;
+  const slotId = findSplicerSlotIndex(String(first.guid ?? ''), sn);
+  if (slotId === -1) return;
+  setSplicerDeviceData({ type: 'splicer', action: 'testPattern', ...first, slotId });
+}
 
 /**
  * One screen state report. After a 3D report the device's layer echo layout is rebuilt (the
@@ -100,12 +226,15 @@ const titles = new Map<number, string>([
  */
 export function handleScreenStateReport(event: ReportEvent): void {
   const title = titles.get(event.tag);
-  if (!title) return;
-  logReportHandler(title, event.protocolHeader, event.protocolData);
+  const consoleTitle = consoleTitles.get(event.tag);
+  if (title) logReportHandler(title, event.protocolHeader, event.protocolData);
+  else if (consoleTitle) console.info(reportLogLine(consoleTitle, event.protocolHeader, event.protocolData));
+  else return;
   const sn = event.protocolHeader?.sn;
   const store = ScreenStore.getState();
   const next = mergeScreenStateReport(store.normalScreenList as ProjectScreen[], event.tag, event.protocolData, sn);
   if (next !== store.normalScreenList) store.setNormalScreenList(next as ProjectScreen[]);
+  if (event.tag === tagTable.TAG_SCREEN_TEST_PATTERN.tag) splicerTestPattern(event.protocolData, sn);
   if (event.tag === tagTable.TAG_SCREEN_3D.tag && sn) {
     const guids = (Array.isArray(event.protocolData) ? (event.protocolData as Entry[]) : [])
       .map((e) => e.guid)

@@ -1,11 +1,14 @@
+import { Tooltip } from 'antd';
 import { useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { LedScreenStore } from '../../devices';
 import { AttrSlider, KitSelect, KitSwitch } from '../../kit';
 import { GamutType, useGamutOptions } from '../../screens';
 import { setScreenPresetGamut } from '../colour/ledColourRequests';
+import { showColorGamutTips } from './currentInterfaces';
 import { setScreenColorTemperature, setScreenPreciseGrayscale, setScreenXBit } from './ledAdjustRequests';
 import { colorTemperatureRange, gamutTypeText, ledImageBoosterInitialValues } from './outputSettings';
+import { useCurrentInterface } from './useCurrentInterface';
 import { useScreenSetting } from './useScreenSetting';
 
 /** The gamut type of the screen; "Mixed" while its devices differ. */
@@ -28,28 +31,33 @@ export function GamutTypeSelect({
 }) {
   const intl = useIntl();
   const [open, setOpen] = useState(false);
+  const [hover, setHover] = useState(false);
   const format = (id: string) => intl.formatMessage({ id, defaultMessage: id });
   const chosen = gamutTypeText(options, value, actual, format);
   return (
-    <span
-      title={showColorGamutTips && !open ? intl.formatMessage({ id: 'color-gamut-tooltip' }) : undefined}
-      data-tester-id="led-gamut-type-wrap"
+    <Tooltip
+      open={showColorGamutTips && hover && !open}
+      placement="bottom"
+      title={<span data-tester-id="led-gamut-type-tip">{intl.formatMessage({ id: 'color-gamut-tooltip' })}</span>}
+      onOpenChange={setHover}
     >
-      <KitSelect
-        size="small"
-        style={{ width: 180 }}
-        data-tester-id="led-gamut-type"
-        mixed={mixed}
-        value={mixed ? undefined : value}
-        disabled={disabled}
-        onDropdownVisibleChange={setOpen}
-        options={options.map((o) => ({
-          value: o.value,
-          label: o.value === value && chosen ? chosen : format(o.label),
-        }))}
-        onChange={(type: number) => onChange(type)}
-      />
-    </span>
+      <span data-tester-id="led-gamut-type-wrap">
+        <KitSelect
+          size="small"
+          style={{ width: 180 }}
+          data-tester-id="led-gamut-type"
+          mixed={mixed}
+          value={mixed ? undefined : value}
+          disabled={disabled}
+          onDropdownVisibleChange={setOpen}
+          options={options.map((o) => ({
+            value: o.value,
+            label: o.value === value && chosen ? chosen : format(o.label),
+          }))}
+          onChange={(type: number) => onChange(type)}
+        />
+      </span>
+    </Tooltip>
   );
 }
 
@@ -62,6 +70,7 @@ export function LedImageBoosterPanel({ disabled = false }: { disabled?: boolean 
   const intl = useIntl();
   const setting = useScreenSetting();
   const { defaultTypeList } = useGamutOptions();
+  const inputs = useCurrentInterface();
   // The gamuts and the white-point types (D65, colour temperature), each once.
   const gamutOptions = useMemo(() => {
     const all = [...defaultTypeList.gamutOptionsList, ...defaultTypeList.colorTemperatureOptionsList];
@@ -72,6 +81,7 @@ export function LedImageBoosterPanel({ disabled = false }: { disabled?: boolean 
   const { values, mixedValues } = ledImageBoosterInitialValues(record, setting.infos);
   const actual = (record.selectGamut as { actualGamut?: number } | undefined)?.actualGamut;
   const isColorTempDisabled = values.gamutType !== GamutType.ColorTemperature;
+  const gamutTip = showColorGamutTips(inputs, values.gamutType, mixedValues.gamutType);
   const guid = screen.guid;
   return (
     <div className="led-adjust-panel" data-tester-id="led-image-booster" key={setting.revision}>
@@ -98,14 +108,14 @@ export function LedImageBoosterPanel({ disabled = false }: { disabled?: boolean 
           onChange={async (on) => setting.settle(await setScreenPreciseGrayscale(guid, on ? 1 : 0))}
         />
       </div>
-      <div className="led-adjust-row">
+      <div className={gamutTip ? 'led-adjust-row led-adjust-row-warning' : 'led-adjust-row'}>
         <span>{intl.formatMessage({ id: 'led-screen-color-gamut' })}</span>
         <GamutTypeSelect
           value={values.gamutType}
           actual={actual}
           options={gamutOptions}
           mixed={mixedValues.gamutType}
-          showColorGamutTips={false}
+          showColorGamutTips={gamutTip}
           disabled={disabled || gamutOptions.length === 0}
           onChange={async (type) => {
             const taken = setting.settle(await setScreenPresetGamut(guid, type));

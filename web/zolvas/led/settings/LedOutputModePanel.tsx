@@ -1,7 +1,9 @@
+import { Tooltip } from 'antd';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { KitSelect } from '../../kit';
 import { type ProjectScreen, ScreenStore } from '../../screens';
+import { anyHdrInput } from './currentInterfaces';
 import { setScreenFrameLatency, setScreenOutputBitDepth } from './ledAdjustRequests';
 import { useOutputAttrSupport } from './outputAttrSupport';
 import { refusedBy, screenFeatures } from './outputEffects';
@@ -9,10 +11,12 @@ import {
   bitDepthOptions,
   frameDelayOptions,
   type OutputModeValues,
+  showOutputDepthTips as outputDepthTipShown,
   outputModeInitialValues,
   type SelectOption,
 } from './outputSettings';
 import { screenEffectMessageIds } from './screenEffects';
+import { useCurrentInterface } from './useCurrentInterface';
 import { useScreenSetting, withScreenFields } from './useScreenSetting';
 
 type Mixed = Partial<Record<keyof OutputModeValues, number>>;
@@ -34,23 +38,29 @@ export function BitDepthSelect({
 }) {
   const intl = useIntl();
   const [open, setOpen] = useState(false);
+  const [hover, setHover] = useState(false);
   return (
-    <span
-      title={showOutputDepthTips && !open && !disabled ? intl.formatMessage({ id: 'bit-depth-tooltip' }) : undefined}
+    <Tooltip
+      open={showOutputDepthTips && !disabled && hover && !open}
+      placement="bottom"
+      title={<span data-tester-id="led-output-bit-depth-tip">{intl.formatMessage({ id: 'bit-depth-tooltip' })}</span>}
+      onOpenChange={setHover}
     >
-      <KitSelect
-        size="small"
-        style={{ width: 180 }}
-        data-tester-id="led-output-bit-depth"
-        mixed={mixed}
-        value={mixed ? undefined : value}
-        disabled={disabled}
-        onDropdownVisibleChange={setOpen}
-        getPopupContainer={(node: HTMLElement) => node.parentElement ?? document.body}
-        options={bitDepthOptionsList.map((o) => ({ value: o.key, label: o.value }))}
-        onChange={(v: number) => onChange(v)}
-      />
-    </span>
+      <span data-tester-id="led-output-bit-depth-wrap">
+        <KitSelect
+          size="small"
+          style={{ width: 180 }}
+          data-tester-id="led-output-bit-depth"
+          mixed={mixed}
+          value={mixed ? undefined : value}
+          disabled={disabled}
+          onDropdownVisibleChange={setOpen}
+          getPopupContainer={(node: HTMLElement) => node.parentElement ?? document.body}
+          options={bitDepthOptionsList.map((o) => ({ value: o.key, label: o.value }))}
+          onChange={(v: number) => onChange(v)}
+        />
+      </span>
+    </Tooltip>
   );
 }
 
@@ -206,6 +216,7 @@ export function LedOutputModePanel({ disabled = false }: { disabled?: boolean })
   const intl = useIntl();
   const setting = useScreenSetting();
   const { getSupportAttr, isOperatedDisabled } = useOutputAttrSupport();
+  const inputs = useCurrentInterface();
   const { screen, record } = setting;
   const type = screen?.screenIdObj?.type;
   const nodes = useMemo(() => screenFeatures<OutputNodes>(screen?.sn, type), [screen?.sn, type]);
@@ -256,6 +267,7 @@ export function LedOutputModePanel({ disabled = false }: { disabled?: boolean })
         bitDepthOptionsList={bitDepths}
         framedelayOptionsList={delays}
         showAdditionalFrameLatency={getSupportAttr.showAdditionalFrameLatency}
+        showOutputDepthTips={outputDepthTipShown(initial.values.bitDepth, anyHdrInput(inputs))}
         isOperatedDisabled={isOperatedDisabled}
         supportFrameRate={false}
         disabled={disabled}

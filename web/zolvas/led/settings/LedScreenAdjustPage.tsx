@@ -17,6 +17,7 @@ import {
 } from '../../screens';
 import { ledScreenDataFilter } from '../topology/ledSelectionSeams';
 import { LedAdjustAttrPanel } from './LedAdjustAttrPanel';
+import { useProjectLayerLists } from './useCurrentInterface';
 import './ledAdjust.css';
 
 /** The list rows name their type as `type`; the LED filter reads the screen record's `screenIdObj`. */
@@ -37,6 +38,8 @@ export default function LedScreenAdjustPage() {
   const { mainController } = useScreenConfigPage();
   const { fixLoading } = useLoading();
   const isSuper = useStore(ScreenStore, (s) => !!s.currentScreen?.isSuperScreen);
+  // The panels' HDR rules read the inputs the screen's layers show.
+  useProjectLayerLists();
   useEffect(() => {
     // Picked, not edited, here: the shared page hook set the editing list first.
     ScreenListPanelStore.getState().setConfig({

@@ -8,6 +8,7 @@ import { applyCabinetBrightness, applyCabinetGamma, applyCabinetOverdrive } from
 import { buildBrightnessRecord, buildGammaConfig, type GammaNode, gammaToDevice } from './lightSettingRules';
 import { type LightFormValues, lightInitialValues } from './lightTarget';
 import { useCabinetTarget } from './useCabinetTarget';
+import { useCurrentInterface } from './useCurrentInterface';
 
 type Answer = { code: number | string; message?: string } | undefined | null;
 
@@ -36,6 +37,7 @@ export function useLedLightSetting(deps: LightSettingDeps) {
   const [revision, setRevision] = useState(0);
   const initial = useMemo(() => lightInitialValues(targetCabinets), [targetCabinets]);
   const screenType = screen?.screenIdObj?.type;
+  const inputs = useCurrentInterface();
   const gammaConfig = useMemo(() => {
     const node =
       screenType === undefined
@@ -43,12 +45,12 @@ export function useLedLightSetting(deps: LightSettingDeps) {
         : (DeviceXmlManager.getCurSync(screen?.sn)?.screen(screenType)?.getData('Features') as
             | { Gamma?: GammaNode }
             | undefined);
-    const config = buildGammaConfig(screenType !== undefined, node?.Gamma, [], initial.mixed.gammaValue);
+    const config = buildGammaConfig(screenType !== undefined, node?.Gamma, inputs, initial.mixed.gammaValue);
     appLogger.info(
       `gamma设置项的配置:::${JSON.stringify(config)}，xmlData.min是${node?.Gamma?.Min}，xmlData.max是${node?.Gamma?.Max}`,
     );
     return config;
-  }, [screenType, screen?.sn, initial.mixed.gammaValue]);
+  }, [screenType, screen?.sn, initial.mixed.gammaValue, inputs]);
 
   const settle = useCallback((answer: Answer, apply: () => void) => {
     if (answer?.code === 0) {
