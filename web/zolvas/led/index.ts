@@ -75,6 +75,7 @@ export type { CabinetTargetList } from '../link/index';
 export { AlertTips, type AlertTipsProps } from './backup/AlertTips';
 export { emitFixLeaveRequest } from './calibration/fixLeave';
 export { isFixPageSupported, loadFixPageSupport } from './calibration/fixSupport';
+export { ledScreenAttrItems } from './colour/ledAttrItems';
 export * from './editor/index';
 export { installLed } from './installLed';
 export { LedReportListeners } from './reports/LedReportListeners';

@@ -87,7 +87,7 @@ function install([screens, attributes, interfaces, editor, presets, sources, led
     return known === true;
   });
   setMainMenuServices({ emitFixPageClose: led.emitFixLeaveRequest });
-  screens.setScreenPageSeam('screenAttrItems', attributes.buildAttrItems);
+  screens.setScreenPageSeam('screenAttrItems', () => [...attributes.buildAttrItems(), ...led.ledScreenAttrItems()]);
   screens.setScreenPageSeam('attachAttrHandlers', (controller) =>
     attributes.registerScreenAttrHandlers(controller as never),
   );

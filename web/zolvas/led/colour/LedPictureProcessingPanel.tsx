@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { getDesktopBridge } from '../../base';
+import { LedScreenStore } from '../../devices';
 import { KitCollapse } from '../../kit';
 import type { ColorCorrectRecord, ColorReplaceRecord, ServiceResponse, ThreeDLutRecord } from '../../link';
 import { MainController, ScreenHandleModels, ScreenStore } from '../../screens';
 import { ColorCorrectForm } from './ColorCorrectForm';
 import { ColorReplaceForm } from './ColorReplaceForm';
-import { hasCanvasColorPicker, startReplaceColourPick } from './colourPick';
+import { startReplaceColourPick, useHasCanvasColorPicker } from './colourPick';
 import {
   clearScreenThreeDLut,
   setScreenColorCorrect,
@@ -32,6 +33,7 @@ export function LedPictureProcessingPanel({ disabled }: { disabled?: boolean }) 
   const intl = useIntl();
   const screen = useStore(ScreenStore, (s) => s.currentScreen) as unknown as ColourScreen | undefined;
   const waiting = useStore(ScreenHandleModels, (s) => s.isDisabled);
+  const canvasPicker = useHasCanvasColorPicker();
   const [notice, setNotice] = useState<string>();
   if (!screen) return null;
   const off = disabled || waiting;
@@ -67,7 +69,7 @@ export function LedPictureProcessingPanel({ disabled }: { disabled?: boolean }) 
             controller={MainController.getInstance().colorReplaceController}
             value={screen.colorReplace}
             disabled={off}
-            onOpenColorPicker={hasCanvasColorPicker() ? startReplaceColourPick : undefined}
+            onOpenColorPicker={canvasPicker ? startReplaceColourPick : undefined}
             onChange={(record) => void settle(setScreenColorReplace(screen.guid, record), 'led-color-edit-failed')}
           />
         </KitCollapse.Panel>
@@ -96,4 +98,14 @@ export function LedPictureProcessingPanel({ disabled }: { disabled?: boolean }) 
       )}
     </div>
   );
+}
+
+/**
+ * The LED screen's picture processing on the side of the topology page, beside the canvas whose
+ * eyedropper its colour fields use. The gamut view carries its own copy while it replaces the canvas.
+ */
+export function LedPictureProcessingSide({ disabled }: { disabled?: boolean }) {
+  const isGamut = useStore(LedScreenStore, (s) => s.isGamut);
+  if (isGamut) return null;
+  return <LedPictureProcessingPanel disabled={disabled} />;
 }

@@ -1,9 +1,11 @@
+import { useSyncExternalStore } from 'react';
 import type { ColorReplaceRecord, RgbTriple } from '../../link';
 import { MainController, ScreenHandleModels, ScreenStore } from '../../screens';
 import { setScreenColorReplace } from './ledColourRequests';
 
 type PickStarter = () => void;
 let canvasPicker: PickStarter | undefined;
+const pickerListeners = new Set<() => void>();
 
 /**
  * The LED canvas lends its colour picker here; without it the replacement colours' eyedropper
@@ -11,9 +13,18 @@ let canvasPicker: PickStarter | undefined;
  */
 export function setCanvasColorPicker(start: PickStarter | undefined): void {
   canvasPicker = start;
+  for (const listener of pickerListeners) listener();
 }
 
 export const hasCanvasColorPicker = () => canvasPicker !== undefined;
+
+/** Whether the canvas lends its picker now; a form beside the canvas follows it coming and going. */
+export function useHasCanvasColorPicker(): boolean {
+  return useSyncExternalStore((listener) => {
+    pickerListeners.add(listener);
+    return () => pickerListeners.delete(listener);
+  }, hasCanvasColorPicker);
+}
 
 /** The eyedropper of a replacement colour: that field waits for the canvas pick, the panels wait too. */
 export function startReplaceColourPick(field: 'srcColor' | 'dstColor'): void {

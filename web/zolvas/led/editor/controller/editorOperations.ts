@@ -303,7 +303,7 @@ function editListeners(ctx: CanvasContext): () => void {
       e: { offsetX?: number; offsetY?: number; clientX: number; clientY: number };
     }) => {
       if (!diagram.extra.isInConfig) return;
-      manualConfigPointerMove(diagram, local(e));
+      manualConfigPointerMove(diagram, local(e), (e.e as { buttons?: number }).buttons ?? 0);
       const cursor = ctx.cursor?.();
       const element = ctx.element();
       if (cursor && element) {

@@ -3,14 +3,14 @@
 import type { TopologyEditorBus } from '../bus/topologyEditorBus';
 import { buildEmptyPosMap, createRecvCardNodeAt, linkInsertedNode } from '../chains/cardChains';
 import type { TopologyDiagram } from '../diagram/TopologyDiagram';
-import { NodeCategory } from '../model/topologyEnums';
-import { screenNodeKey } from '../model/topologyKeys';
+import { NodeCategory, NodeType } from '../model/topologyEnums';
+import { screenNodeKey, VIRTUAL_BOX_KEY } from '../model/topologyKeys';
 import { newVirtualRecvCardData, type RecvCardInfo, type ScreenNodeData } from '../model/topologyRecords';
 import { addScreenNode, configuredScreenRecord } from '../screens/screenGroups';
 import { virtualBoxPosition } from '../templates/cabinetLooks';
-import { virtualBoxLocation } from '../tools/virtualBox';
+import { emptyBoxUnderPointer, guidedVirtualBoxLocation, virtualBoxLocation } from '../tools/virtualBox';
 
-export const VIRTUAL_BOX_KEY = 'virtualRecvCard';
+export { VIRTUAL_BOX_KEY };
 
 /** The grid cell the virtual box snaps to, while the dragging tool snaps to the grid. */
 function snapGrid(diagram: TopologyDiagram): { width: number; height: number } | undefined {
@@ -54,7 +54,16 @@ function showVirtualBox(diagram: TopologyDiagram, at?: { x: number; y: number })
     return;
   }
   const point = at ?? (existing?.loc as { x: number; y: number } | undefined) ?? { x: 0, y: 0 };
-  const loc = at ? virtualBoxLocation(at, { width: next.w, height: next.h }, snapGrid(diagram)) : point;
+  const size = { width: next.w, height: next.h };
+  const grid = snapGrid(diagram);
+  let loc = at ? virtualBoxLocation(at, size, grid) : point;
+  if (at && !grid)
+    loc = guidedVirtualBoxLocation(
+      diagram,
+      existing ?? { key: VIRTUAL_BOX_KEY, type: NodeType.VirtualRecvCard },
+      loc,
+      size,
+    );
   if (existing && existing.width === next.w && existing.height === next.h) {
     diagram.setNodeData(VIRTUAL_BOX_KEY, { loc, x: loc.x, y: loc.y });
     return;
@@ -81,10 +90,17 @@ function showVirtualBox(diagram: TopologyDiagram, at?: { x: number; y: number })
   diagram.extra.virtualBox = diagram.findNodeData(VIRTUAL_BOX_KEY);
 }
 
-/** The pointer moved over the diagram (document coordinates). */
-export function manualConfigPointerMove(diagram: TopologyDiagram, point: { x: number; y: number }): void {
-  if (!diagram.extra.isInConfig) return;
+/**
+ * The pointer moved over the diagram (document coordinates). With a button held (a drag, a pan)
+ * the box stays where it is; over an empty box it hides.
+ */
+export function manualConfigPointerMove(diagram: TopologyDiagram, point: { x: number; y: number }, buttons = 0): void {
+  if (!diagram.extra.isInConfig || (buttons & 3) !== 0) return;
   showVirtualBox(diagram, point);
+  const cell = diagram.view?.getCellById(VIRTUAL_BOX_KEY);
+  if (!cell) return;
+  if (emptyBoxUnderPointer(diagram, point)) cell.hide();
+  else if (!cell.isVisible()) cell.show();
 }
 
 /** Where a dragged virtual box lands: whole units, in `loc` and in `x`, `y`. */
@@ -117,8 +133,13 @@ export function manualConfigClick(
     buildEmptyPosMap(diagram);
   }
   if (!screen) return undefined;
+  // The card lands where the virtual box stands for this point: snapped to the grid or a guide line.
+  showVirtualBox(diagram, point);
+  const box = diagram.findNodeData(VIRTUAL_BOX_KEY);
+  const shown = box?.loc && box.width === info.w && box.height === info.h ? box.loc : undefined;
+  const centre = shown ? { x: shown.x + info.w / 2, y: shown.y + info.h / 2 } : point;
   diagram.transaction('manualConfig', () => {
-    const node = createRecvCardNodeAt(diagram, point, info, screen, false);
+    const node = createRecvCardNodeAt(diagram, centre, info, screen, false);
     if (node) linkInsertedNode(diagram);
   });
   const placed = diagram.findNodeData(info.key);

@@ -20,7 +20,8 @@ export type UndoEntryName =
   | 'DragMove'
   | 'AddSubScreen'
   | 'DeleteSubScreen'
-  | 'Rotate';
+  | 'Rotate'
+  | 'AddEmptyCabinet';
 
 export interface UndoEntry {
   name: UndoEntryName;
@@ -246,6 +247,12 @@ export class UndoRedoEventTool {
         const nodes = entry.value as Array<Record<string, unknown> & { key: string }>;
         if (forward) this.dropEmptyBoxes(nodes.map((n) => n.key));
         else this.addEmptyBoxes(nodes);
+        return;
+      }
+      case 'AddEmptyCabinet': {
+        const boxes = entry.value as Array<Record<string, unknown> & { key: string }>;
+        if (forward) this.addEmptyBoxes(boxes);
+        else this.dropEmptyBoxes(boxes.map((b) => b.key));
         return;
       }
       case 'AddGroup': {

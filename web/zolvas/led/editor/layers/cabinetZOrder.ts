@@ -1,9 +1,9 @@
 // Selected cabinets are drawn above the ones they overlap; when a later selection lifts nothing,
 // the stacking returns to what it was before the first lift.
 
-import { VIRTUAL_BOX_KEY } from '../controller/manualConfig';
 import { DIAGRAM_LAYERS, type DiagramLayer, type TopologyDiagram, zOrderOf } from '../diagram/TopologyDiagram';
 import { EditorMode, NodeType } from '../model/topologyEnums';
+import { VIRTUAL_BOX_KEY } from '../model/topologyKeys';
 import type { NodeDataBase } from '../model/topologyRecords';
 
 /** The cabinet layers, in the order a lift visits them. */

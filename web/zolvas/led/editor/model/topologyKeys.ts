@@ -39,3 +39,6 @@ export const chainLinkKey = (previous: string, next: string) => `${previous}-${n
 export function overlapKey(a: string, b: string): string {
   return a < b ? `${a}-${b}` : `${b}-${a}`;
 }
+
+/** The one virtual box of a diagram, which follows the pointer while a port is configured. */
+export const VIRTUAL_BOX_KEY = 'virtualRecvCard';

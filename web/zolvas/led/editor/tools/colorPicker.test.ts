@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { TopologyEditorBus } from '../bus/topologyEditorBus';
 import { TopologyDiagram } from '../diagram/TopologyDiagram';
-import { ColorPickerEventTool, MAGNIFIER_ID, sampleRegion } from './colorPicker';
+import { ColorPickerEventTool, drawnGridOf, gridMarks, MAGNIFIER_ID, sampleRegion } from './colorPicker';
 
 function picking(moveLocked = false) {
   const diagram = new TopologyDiagram();
@@ -30,6 +30,26 @@ function picking(moveLocked = false) {
 describe('colour picker', () => {
   it('samples 20 view pixels centred 3 right of and 18 below the pointer', () => {
     expect(sampleRegion({ x: 100, y: 100 }, 2)).toEqual({ x: 96.5, y: 104, side: 10 });
+  });
+
+  it.each([
+    ['a line inside the square', -10, 20, 64, [10]],
+    ['the first line on the edge', 128, 20, 64, [0]],
+    ['none inside', 70, 20, 64, []],
+    ['two in a wide square', 60, 70, 64, [4, 68]],
+  ])('the sampled square holds the grid lines of the view: %s', (_, start, length, size, marks) => {
+    expect(gridMarks(start, length, size)).toEqual(marks);
+  });
+
+  it('draws the grid the view shows: lines in their colour, the default dots, nothing while hidden', () => {
+    const graph = (grid: object) => ({ options: { grid } }) as never;
+    expect(drawnGridOf(graph({ visible: true, size: 64, type: 'mesh', args: { color: '#334455' } }))).toEqual({
+      size: 64,
+      kind: 'mesh',
+      color: '#334455',
+    });
+    expect(drawnGridOf(graph({ visible: true, size: 32 }))).toEqual({ size: 32, kind: 'dot', color: '#aaaaaa' });
+    expect(drawnGridOf(graph({ visible: false, size: 64, type: 'mesh' }))).toBeUndefined();
   });
 
   it('a confirm before any sample sends null, once, and hides the magnifier', () => {

@@ -29,16 +29,77 @@ export type RegionRenderer = (
   done: (dataUri: string | undefined) => void,
 ) => void;
 
+/** The grid as the diagram draws it: its cell, and lines or dots in a colour. */
+export interface DrawnGrid {
+  size: number;
+  kind: 'mesh' | 'dot';
+  color: string;
+}
+
+/** The grid the view shows, or nothing while it is hidden. */
+export function drawnGridOf(graph: Graph): DrawnGrid | undefined {
+  const grid = (graph.options as { grid?: { visible?: boolean; size?: number; type?: string; args?: unknown } }).grid;
+  const size = Number(grid?.size ?? 0);
+  if (!grid?.visible || !(size > 1)) return undefined;
+  const args = (Array.isArray(grid.args) ? grid.args[0] : grid.args) as { color?: string } | undefined;
+  if (grid.type === 'mesh') return { size, kind: 'mesh', color: args?.color ?? 'rgba(224,224,224,1)' };
+  if (grid.type === undefined || grid.type === 'dot') return { size, kind: 'dot', color: args?.color ?? '#aaaaaa' };
+  return undefined;
+}
+
+/** Where grid lines cross a span from `start`, `length` long: offsets from `start` of the multiples of `size`. */
+export function gridMarks(start: number, length: number, size: number): number[] {
+  const out: number[] = [];
+  if (!(size > 0)) return out;
+  for (let at = Math.ceil(start / size) * size; at < start + length; at += size) out.push(at - start);
+  return out;
+}
+
+/** Paints the picture's background and grid, then the diagram's picture over them. */
+function composeOnGrid(
+  uri: string,
+  region: { x: number; y: number; side: number },
+  grid: DrawnGrid | undefined,
+  done: (dataUri: string | undefined) => void,
+): void {
+  const picture = new Image();
+  picture.onload = () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d');
+    if (!context) return done(undefined);
+    context.fillStyle = PICK_BACKGROUND;
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    if (grid) {
+      // The picture is at scale 1: one pixel per document unit.
+      const xs = gridMarks(region.x, region.side, grid.size);
+      const ys = gridMarks(region.y, region.side, grid.size);
+      context.fillStyle = grid.color;
+      if (grid.kind === 'mesh') {
+        for (const x of xs) context.fillRect(Math.floor(x), 0, 1, canvas.height);
+        for (const y of ys) context.fillRect(0, Math.floor(y), canvas.width, 1);
+      } else for (const x of xs) for (const y of ys) context.fillRect(Math.floor(x), Math.floor(y), 1, 1);
+    }
+    context.drawImage(picture, 0, 0);
+    done(canvas.toDataURL('image/png'));
+  };
+  picture.onerror = () => done(undefined);
+  picture.src = uri;
+}
+
 const renderWithExport: RegionRenderer = (graph, region, done) => {
   try {
     if (!graph.getPlugin('export')) graph.use(new Export());
     const size = Math.max(1, Math.round(region.side));
-    graph.toPNG((uri) => done(uri), {
+    const grid = drawnGridOf(graph);
+    // Transparent here: the background and the grid go under the cells when the picture is composed.
+    graph.toPNG((uri) => composeOnGrid(uri, region, grid, done), {
       viewBox: { x: region.x, y: region.y, width: region.side, height: region.side },
       width: size,
       height: size,
       ratio: 1,
-      backgroundColor: PICK_BACKGROUND,
+      backgroundColor: 'transparent',
       padding: 0,
     });
   } catch {

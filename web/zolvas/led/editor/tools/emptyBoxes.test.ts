@@ -1,6 +1,12 @@
 import 'fake-indexeddb/auto';
 import { afterAll, describe, expect, it } from 'vitest';
 import { emptyBoxDatabaseForTests, getEmptyBoxNodesByMac } from '../bus/emptyBoxStore';
+import {
+  manualConfigClick,
+  manualConfigPointerMove,
+  startManunalConfig,
+  VIRTUAL_BOX_KEY,
+} from '../controller/manualConfig';
 import { NodeType } from '../model/topologyEnums';
 import type { NodeDataBase } from '../model/topologyRecords';
 import {
@@ -16,7 +22,7 @@ import {
 } from './emptyBoxes';
 import { selectNodes } from './selection';
 import { testWall } from './testWall';
-import { virtualBoxLocation } from './virtualBox';
+import { emptyBoxUnderPointer, virtualBoxLocation } from './virtualBox';
 
 afterAll(() => emptyBoxDatabaseForTests().close());
 
@@ -190,7 +196,74 @@ describe('format painter', () => {
   });
 });
 
+describe('undo of empty boxes', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 20));
+  const storedKeys = async (mac: string) => ((await getEmptyBoxNodesByMac(mac)) ?? []).map((r) => r.key).sort();
+
+  it('Add Cabinet is one step: undo takes the block off the canvas and the store, redo brings it back', async () => {
+    const { diagram, undo } = testWall([{ canvasId: 1, port: 0, count: 1 }]);
+    diagram.setNodeData('screenSN1&1', { mac: 'ADD:1' });
+    const made = createEmptyBoxBlock(diagram, { row: 1, column: 2, width: 40, height: 30 }, () => 5, undo);
+    const keys = made.map((r) => r.key).sort();
+    await settle();
+    expect(await storedKeys('ADD:1')).toEqual(keys);
+    undo.undo();
+    await settle();
+    expect(keys.map((k) => diagram.findNodeData(k))).toEqual([undefined, undefined]);
+    expect(await storedKeys('ADD:1')).toEqual([]);
+    undo.redo();
+    await settle();
+    expect(keys.map((k) => diagram.findNodeData(k)?.type)).toEqual([NodeType.EmptyRecvCard, NodeType.EmptyRecvCard]);
+    expect(diagram.findNodeData(made[1].key)).toMatchObject({ loc: made[1].location, width: 40, height: 30 });
+    expect(await storedKeys('ADD:1')).toEqual(keys);
+  });
+
+  it('a redone conversion draws real boxes from the stored records and stores them again', async () => {
+    const { diagram, bus, undo, cardKey } = testWall([{ canvasId: 1, port: 0, count: 2 }]);
+    diagram.setNodeData('screenSN1&1', { mac: 'CONV:1' });
+    selectNodes(diagram, present([diagram.findNodeData(cardKey(1, 0, 1))]));
+    const [box] = recvCardConvertEmptyBox(diagram, bus, undo, () => 8);
+    undo.undo();
+    await settle();
+    expect(await storedKeys('CONV:1')).toEqual([]);
+    undo.redo();
+    await settle();
+    expect(diagram.findNodeData(box.key)).toMatchObject({
+      type: NodeType.EmptyRecvCard,
+      loc: { x: 100, y: 0 },
+      width: 100,
+      height: 50,
+    });
+    expect(await storedKeys('CONV:1')).toEqual([box.key]);
+  });
+});
+
 describe('the virtual box', () => {
+  it('snaps onto the guide lines of a cabinet near it, and a click places the card where it shows', () => {
+    const { diagram, bus, cardKey } = testWall([{ canvasId: 1, port: 0, count: 4, placed: 2 }]);
+    startManunalConfig(diagram, 1, 0, 0, 'SN1', '');
+    // Centred on the pointer it would stand at (203, 2): 3 right of and 2 below the second card's corner.
+    manualConfigPointerMove(diagram, { x: 253, y: 27 });
+    expect(diagram.findNodeData(VIRTUAL_BOX_KEY)?.loc).toEqual({ x: 200, y: 0 });
+    manualConfigClick(diagram, bus, { x: 253, y: 27 });
+    expect(diagram.findNodeData(cardKey(1, 0, 2))?.loc).toEqual({ x: 200, y: 0 });
+    // Far from every edge the box stays centred on the pointer; a held button leaves it where it is.
+    manualConfigPointerMove(diagram, { x: 640.4, y: 300.6 });
+    expect(diagram.findNodeData(VIRTUAL_BOX_KEY)?.loc).toEqual({ x: 590, y: 275 });
+    manualConfigPointerMove(diagram, { x: 700, y: 200 }, 2);
+    expect(diagram.findNodeData(VIRTUAL_BOX_KEY)?.loc).toEqual({ x: 590, y: 275 });
+  });
+
+  it('finds the empty box under the pointer only while a port is configured', () => {
+    const { diagram } = testWall([{ canvasId: 1, port: 0, count: 2, placed: 1 }]);
+    const [box] = createEmptyBoxBlock(diagram, { row: 1, column: 1, width: 40, height: 40 }, () => 2);
+    const inside = { x: box.location.x + 20, y: box.location.y + 10 };
+    expect(emptyBoxUnderPointer(diagram, inside)).toBe(false);
+    startManunalConfig(diagram, 1, 0, 0, 'SN1', '');
+    expect(emptyBoxUnderPointer(diagram, inside)).toMatchObject({ key: box.key });
+    expect(emptyBoxUnderPointer(diagram, { x: box.location.x - 1, y: box.location.y })).toBe(false);
+  });
+
   it('centres on the whole-unit pointer point, or takes the point rounded to the grid', () => {
     expect(virtualBoxLocation({ x: 130.7, y: 90.2 }, { width: 100, height: 50 })).toEqual({ x: 80, y: 65 });
     expect(virtualBoxLocation({ x: 130.7, y: 90.2 }, { width: 100, height: 50 }, { width: 64, height: 64 })).toEqual({

@@ -384,11 +384,33 @@ function diagramMac(diagram: TopologyDiagram): string {
   return '';
 }
 
-/** Adds rows × columns empty boxes edge to edge, stores them and selects them. */
+/** The stored form of an empty box, from its node record or from a stored record. */
+export function emptyBoxRecordOf(node: Record<string, unknown>): EmptyBoxRecord {
+  const stored = node as Partial<EmptyBoxRecord>;
+  const loc = (node.loc ?? { x: node.x, y: node.y }) as Partial<EditorPoint>;
+  const record: EmptyBoxRecord = {
+    key: String(node.key),
+    mac: String(node.mac ?? ''),
+    location: stored.location
+      ? { x: Number(stored.location.x), y: Number(stored.location.y) }
+      : { x: Number(loc.x ?? 0), y: Number(loc.y ?? 0) },
+    size: stored.size
+      ? { width: Number(stored.size.width), height: Number(stored.size.height) }
+      : { width: Number(node.width ?? 0), height: Number(node.height ?? 0) },
+  };
+  const group = typeof node.group === 'string' && node.group !== '' ? node.group : undefined;
+  if (group) record.group = group;
+  const sub = node.subScreenId ?? node.belongSubScreenId;
+  if (sub !== undefined && sub !== null && Number.isFinite(Number(sub))) record.subScreenId = Number(sub);
+  return record;
+}
+
+/** Adds rows × columns empty boxes edge to edge and stores them; one undo step takes them away again. */
 export function createEmptyBoxBlock(
   diagram: TopologyDiagram,
   block: EmptyBoxBlock,
   now: () => number = Date.now,
+  undo?: UndoRedoEventTool,
 ): EmptyBoxRecord[] {
   const rows = Math.max(0, Math.floor(block.row));
   const columns = Math.max(0, Math.floor(block.column));
@@ -409,5 +431,6 @@ export function createEmptyBoxBlock(
     for (const record of records) createEmptyBoxNode(diagram, record);
   });
   void saveEmptyBoxNodes(records);
+  undo?.setCommit({ name: 'AddEmptyCabinet', value: records.map((r) => structuredClone(r)) });
   return records;
 }

@@ -60,7 +60,7 @@ export function layoutToolOperations(ctx: CanvasContext): Partial<LedCanvasOpera
     },
     okSwiftLayout: () => tools.fastConfigScreenEventTools.okSwiftLayout(),
     closeSwiftLayout: () => tools.fastConfigScreenEventTools.closeSwiftLayout(),
-    createEmptyBoxes: (block) => createEmptyBoxBlock(diagram, block).length,
+    createEmptyBoxes: (block) => createEmptyBoxBlock(diagram, block, Date.now, undo).length,
     startColorPicker: () => {
       const graph = ctx.graph as Graph | undefined;
       const host = ctx.element();
@@ -85,12 +85,26 @@ export function installLayoutTools(ctx: CanvasContext): () => void {
   };
   // Only a drag begun on the diagram ends the fast layout when it is released elsewhere.
   let pressedInside = false;
+  // A press that confirms or cancels a pick is the picker's alone, with the menu a right click opens.
+  let pickGesture = false;
   const down = (e: MouseEvent) => {
     pressedInside = inside(e);
     if (!pressedInside) return;
-    if (picker.isActive()) return;
+    pickGesture = picker.isActive();
+    if (pickGesture) {
+      // While picking the diagram stays still: no selection, no drag, no box.
+      e.stopPropagation();
+      e.preventDefault();
+      return;
+    }
     fast.pointerDown(local(e), e.button);
     panning.pointerDown(e);
+  };
+  const menu = (e: MouseEvent) => {
+    if (!pickGesture && !picker.isActive()) return;
+    if (!inside(e)) return;
+    e.stopPropagation();
+    e.preventDefault();
   };
   const move = (e: MouseEvent) => {
     if (picker.isActive() && inside(e)) picker.pointerMove(graph, local(e));
@@ -111,10 +125,12 @@ export function installLayoutTools(ctx: CanvasContext): () => void {
   };
   // Capture: the tools see the press before the selection and dragging gestures do.
   document.addEventListener('mousedown', down, true);
+  document.addEventListener('contextmenu', menu, true);
   document.addEventListener('mousemove', move);
   document.addEventListener('mouseup', up);
   return () => {
     document.removeEventListener('mousedown', down, true);
+    document.removeEventListener('contextmenu', menu, true);
     document.removeEventListener('mousemove', move);
     document.removeEventListener('mouseup', up);
     panning.dispose();

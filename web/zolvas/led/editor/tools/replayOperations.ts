@@ -1,4 +1,5 @@
 // What an undo or redo changes in the diagram; the history raises the page's events itself.
+import { deleteEmptyBoxNodes, type EmptyBoxRecord, saveEmptyBoxNodes } from '../bus/emptyBoxStore';
 import type { CombinedGroup } from '../bus/topologyEditorEvents';
 import { batchGenerateNodes, type CardPlacement, deleteCabinet } from '../chains/cardChains';
 import type { TopologyDiagram } from '../diagram/TopologyDiagram';
@@ -6,6 +7,7 @@ import type { UndoReplayOperations } from '../history/UndoRedoEventTool';
 import { NodeCategory } from '../model/topologyEnums';
 import { screenNodeKey } from '../model/topologyKeys';
 import type { NodeDataBase, RecvCardInfo } from '../model/topologyRecords';
+import { createEmptyBoxNode, emptyBoxRecordOf } from './emptyBoxes';
 import { moveNodesTo } from './nodeMoving';
 import {
   dissolveGroup,
@@ -62,14 +64,25 @@ export function createReplayOperations(diagram: TopologyDiagram): UndoReplayOper
       );
     },
     restoreEmptyBoxes(nodes: Array<Record<string, unknown>>) {
+      // Steps hold node records or stored records; either way the box goes back into the store
+      // too, or a reload would lose what the undo brought back.
+      const records: EmptyBoxRecord[] = [];
       diagram.transaction('createEmptyBoxNode', () => {
-        for (const node of nodes) if (typeof node.key === 'string') diagram.addNode({ ...(node as NodeDataBase) });
+        for (const node of nodes) {
+          if (typeof node.key !== 'string') continue;
+          const record = emptyBoxRecordOf(node);
+          records.push(record);
+          if ('location' in node) createEmptyBoxNode(diagram, record);
+          else diagram.addNode({ ...(node as NodeDataBase) });
+        }
       });
+      if (records.length > 0) void saveEmptyBoxNodes(records);
     },
     removeEmptyBoxes(keys: string[]) {
       diagram.transaction('removeEmptyBoxes', () => {
         for (const key of keys) diagram.removeNode(key);
       });
+      if (keys.length > 0) void deleteEmptyBoxNodes(keys);
     },
     buildGroup(group: CombinedGroup, memberKeys: string[]) {
       const cards = memberKeys.map((k) => diagram.findNodeData(k)).filter((n): n is NodeDataBase => n !== undefined);

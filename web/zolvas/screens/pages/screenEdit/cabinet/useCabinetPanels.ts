@@ -134,6 +134,10 @@ export function useCabinetPosition(state: LedCabinetState) {
     [ledScreenList, guid, state.currentCabinetIdsMap],
   );
   const single = placed.length === 1 ? placed[0] : undefined;
+  // Empty boxes picked while a net port is configured take that port's cards along the chosen path.
+  const configuring = useStore(LedScreenStore, (s) => !!s.selectNetworkRow);
+  const blocked = useStore(ScreenStore, (s) => (s.currentScreen?.screenStatus?.length ?? 0) > 0);
+  const boxLink = placed.length === 0 && configuring && state.currentEmptyCabinetIds.length > 0;
   const x = mergeFieldValue(placed, 'x');
   const y = mergeFieldValue(placed, 'y');
   const angle = mergeFieldValue(placed, 'angle');
@@ -172,7 +176,7 @@ export function useCabinetPosition(state: LedCabinetState) {
     disabledRotate: placed.length === 0 || busy,
     onFormValuesChange,
     onRotateChange,
-    showQuickLine: placed.length > 0,
-    quickLineDisabled: placed.length < 2 || state.disabledAllFields || busy,
+    showQuickLine: placed.length > 0 || boxLink,
+    quickLineDisabled: boxLink ? blocked || busy : placed.length < 2 || state.disabledAllFields || busy,
   };
 }
