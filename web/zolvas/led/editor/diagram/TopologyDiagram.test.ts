@@ -51,6 +51,40 @@ describe('the topology diagram over a view-less model', () => {
     expect(attrs().fill).toBe('#000');
   });
 
+  it("sets only the attributes a binding changed, and binds a moved card's links once per transaction", () => {
+    const diagram = new TopologyDiagram();
+    diagram.transaction('t', () => {
+      diagram.addNode(card('A', { index: 0 }));
+      diagram.addNode(card('B', { index: 1, loc: { x: 10, y: 0 } }));
+      diagram.addLink('A', 'B', 0);
+    });
+    diagram.addBinding(NodeCategory.box, (data) => ({
+      body: { fill: data.isBlank ? '#000' : '#fff', strokeWidth: 1 },
+      marker: { shape: { name: 'block', width: 6 } },
+    }));
+    let linkRuns = 0;
+    diagram.setLinkBinding(() => {
+      linkRuns += 1;
+      return { line: { stroke: '#aaa' } };
+    });
+    const cell = diagram.model.getCell('A');
+    // Another tool's attribute beside the binding's own survives the binding's later runs.
+    cell?.attr('body/strokeOpacity', 0.2);
+    const changes: string[] = [];
+    diagram.model.on('cell:change:attrs', ({ cell: changed }: { cell: { id: string } }) => changes.push(changed.id));
+    linkRuns = 0;
+    diagram.transaction('drag', () => {
+      diagram.setNodeData('A', { loc: { x: 1, y: 0 } });
+      diagram.setNodeData('B', { loc: { x: 11, y: 0 } });
+    });
+    expect(changes).toEqual([]);
+    expect(linkRuns).toBe(1);
+    diagram.setNodeData('A', { isBlank: true });
+    expect(changes).toEqual(['A']);
+    expect(cell?.getAttrs().body).toMatchObject({ fill: '#000', strokeWidth: 1, strokeOpacity: 0.2 });
+    expect(cell?.getAttrs().marker).toEqual({ shape: { name: 'block', width: 6 } });
+  });
+
   it('builds the whole-diagram index once after a batch, when next asked', () => {
     const diagram = new TopologyDiagram();
     diagram.transaction('many', () => {

@@ -123,6 +123,49 @@ export function zOrderOf(data: NodeDataBase): number {
   return typeof z === 'number' && Number.isFinite(z) ? z : 0;
 }
 
+/** Whether `now` already holds every value of `want`, as a deep merge of `want` into it would leave it. */
+function covers(now: unknown, want: unknown): boolean {
+  if (want === undefined || now === want) return true;
+  if (!want || typeof want !== 'object' || !now || typeof now !== 'object') return false;
+  for (const [name, value] of Object.entries(want))
+    if (!covers((now as Record<string, unknown>)[name], value)) return false;
+  return true;
+}
+
+/**
+ * The part of a binding's attributes the cell does not hold yet. x6 deep-clones a cell's whole
+ * store and redraws every selector on any attribute change: unchanged attributes are not set again.
+ */
+function attrChanges(
+  current: Record<string, unknown>,
+  next: Record<string, unknown>,
+): Record<string, unknown> | undefined {
+  const out: Record<string, unknown> = {};
+  let any = false;
+  for (const [selector, want] of Object.entries(next)) {
+    const have = current[selector];
+    if (!want || typeof want !== 'object') {
+      if (!covers(have, want)) {
+        out[selector] = want;
+        any = true;
+      }
+      continue;
+    }
+    const changed: Record<string, unknown> = {};
+    let some = false;
+    for (const [name, value] of Object.entries(want))
+      if (!covers((have as Record<string, unknown> | undefined)?.[name], value)) {
+        changed[name] = value;
+        some = true;
+      }
+    if (some) {
+      out[selector] = changed;
+      any = true;
+    }
+  }
+  return any ? out : undefined;
+}
+
 /** Position of the first entry whose index is at least `index`. */
 function lowerBound(list: readonly ChainEntry[], index: number): number {
   let lo = 0;
@@ -148,6 +191,8 @@ export class TopologyDiagram {
   private readonly links = new Map<string, ChainLinkData>();
   /** The keys of the links that end at each node: a node change reaches its links without a scan. */
   private readonly linksAt = new Map<string, Set<string>>();
+  /** Links whose ends changed in the running transaction: each is bound again once, at its end. */
+  private readonly staleLinks = new Set<string>();
   private readonly chains = new Map<string, ChainEntry[]>();
   private readonly groupMembers = new Map<string, Set<string>>();
   private readonly listeners = new Set<(name: string) => void>();
@@ -213,9 +258,11 @@ export class TopologyDiagram {
     const cell = this.model.getCell(link.key);
     if (!cell) return;
     if (this.graph && !force && !this.graph.findViewByCell(cell)) return;
-    cell.setAttrs(
-      this.linkBinding.binding(link, this.nodes.get(link.from), this.nodes.get(link.to), this.modelData) as never,
+    const changes = attrChanges(
+      cell.getAttrs() as Record<string, unknown>,
+      this.linkBinding.binding(link, this.nodes.get(link.from), this.nodes.get(link.to), this.modelData),
     );
+    if (changes) cell.setAttrs(changes as never);
   }
 
   /** Runs every binding again, for operations that changed what other nodes' bindings read. */
@@ -272,7 +319,8 @@ export class TopologyDiagram {
     if (!cell) return;
     if (this.graph && !force && !this.graph.findViewByCell(cell)) return;
     const attrs = Object.assign({}, ...entries.map((e) => e.binding(data, this.modelData)));
-    cell.setAttrs(attrs as never);
+    const changes = attrChanges(cell.getAttrs() as Record<string, unknown>, attrs);
+    if (changes) cell.setAttrs(changes as never);
   }
 
   /** An index over every node's bounds, built again on the first ask after a batch changed them. */
@@ -347,6 +395,14 @@ export class TopologyDiagram {
       return fn();
     } finally {
       this.depth -= 1;
+      if (this.depth === 0 && this.staleLinks.size > 0) {
+        const keys = [...this.staleLinks];
+        this.staleLinks.clear();
+        for (const key of keys) {
+          const link = this.links.get(key);
+          if (link) this.applyLinkBinding(link);
+        }
+      }
       if (this.depth === 0 && this.unsorted) {
         this.unsorted = false;
         this.model.collection.sort({ silent: true });
@@ -411,7 +467,8 @@ export class TopologyDiagram {
         height: Number(data.height ?? 0),
         zIndex: layerZIndex(this.layerOf(data), zOrderOf(data)),
         angle: turnsOf(data),
-        data,
+        // The record lives in the diagram: x6 deep-clones a cell's data on every change of the cell.
+        data: { key: data.key, type: data.type },
       },
       { sort: false },
     );
@@ -485,7 +542,6 @@ export class TopologyDiagram {
     if ('loc' in patch || 'width' in patch || 'height' in patch) this.quadtree = undefined;
     const cell = this.model.getCell(key);
     if (cell?.isNode()) {
-      cell.setData({ ...data }, { overwrite: true });
       if ('group' in patch) this.embed(data, cell);
       if ('group' in patch || 'zOrder' in patch) cell.setZIndex(layerZIndex(this.layerOf(data), zOrderOf(data)));
       if ('angle' in patch) cell.rotate(turnsOf(data), { absolute: true });
@@ -497,7 +553,8 @@ export class TopologyDiagram {
       }
       this.applyBindings(data);
     }
-    for (const link of this.linksOf(key)) this.applyLinkBinding(link);
+    if (this.depth > 0) for (const link of this.linksAt.get(key) ?? []) this.staleLinks.add(link);
+    else for (const link of this.linksOf(key)) this.applyLinkBinding(link);
     this.notifyNode(data, 'data');
   }
 

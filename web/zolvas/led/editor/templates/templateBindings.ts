@@ -114,7 +114,14 @@ export function cabinetAttrs(data: NodeDataBase, model: TopologyModelData): Reco
     },
     selection: { strokeWidth: 2 / s, visibility: show(selected && viewMode) },
     adornment: { strokeWidth: 0.5 / s, visibility: show(adorned) },
-    tagText: { text: tagText, fontSize: 12 / s, transform: upright, ...place, visibility: show(adorned && fine) },
+    // A hidden tag keeps its text: a drag would otherwise redraw every card it moves on each step.
+    tagText: {
+      ...(adorned && fine ? { text: tagText } : {}),
+      fontSize: 12 / s,
+      transform: upright,
+      ...place,
+      visibility: show(adorned && fine),
+    },
     barTop: {
       height: TOP_SEAM_BAR,
       'data-line': bars.names.top,
