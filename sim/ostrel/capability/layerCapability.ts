@@ -144,6 +144,9 @@ export function layerTypeNode(t: LayerTypeDescription) {
   };
 }
 
+/** How many layer presets a device keeps (`maxCount` of its layer preset capability). */
+export const LAYER_PRESET_MAX_COUNT = 64;
+
 /** `Features.Layer` and `DefaultLayers` of a model's feature file. */
 export function layerFeatureNodes(types: readonly LayerTypeDescription[], defaultBkg: boolean) {
   return {
@@ -154,7 +157,21 @@ export function layerFeatureNodes(types: readonly LayerTypeDescription[], defaul
       Serial: { Support: 1, Editable: 1 },
       // What a layer without signal shows until the operator picks a colour.
       NoSignalBackgroundColor: { Support: 1, Color: { R: 0, G: 0, B: 0 } },
-      LayerPreset: { Support: 1, MaxCount: 64, LabelColors: '#E5484D,#F5A524,#30A46C,#0091FF,#8E4EC6,#8B8D98' },
+      // The label colours a preset may carry; an entry without Support is not offered.
+      LayerPreset: {
+        Support: 1,
+        maxCount: LAYER_PRESET_MAX_COUNT,
+        LabelColors: {
+          LabelColor: [
+            { Support: 1, R: 229, G: 72, B: 77 },
+            { Support: 1, R: 245, G: 165, B: 36 },
+            { Support: 1, R: 48, G: 164, B: 108 },
+            { Support: 1, R: 0, G: 145, B: 255 },
+            { Support: 1, R: 142, G: 78, B: 198 },
+            { Support: 0, R: 139, G: 141, B: 152 },
+          ],
+        },
+      },
       LayerTemplate: {
         Support: 1,
         TemplateOutputRow: { Support: 1, Max: 8, Value: 4 },

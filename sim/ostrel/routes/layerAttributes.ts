@@ -10,7 +10,7 @@ import type {
   RouteName,
 } from '../../../web/zolvas/link/serviceRoutes';
 import type { TagName } from '../../../web/zolvas/link/tagTable';
-import { type LayerTypeDescription, layerTypeNode } from '../capability/layerCapability';
+import { LAYER_PRESET_MAX_COUNT, type LayerTypeDescription, layerTypeNode } from '../capability/layerCapability';
 import { modelDescription } from '../capability/models';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
@@ -646,6 +646,7 @@ export const layerAttributeRoutes = {
     const name = record?.general?.name;
     if (typeof name !== 'string' || name.trim() === '' || name.length > 64) return refuse(400, 'a preset needs a name');
     const slice = presetsOf(device);
+    if (slice.list.length >= LAYER_PRESET_MAX_COUNT) return refuse(LAYER_BAD_VALUE, 'the device keeps no more presets');
     const layerPresetId = slice.nextId++;
     slice.list.push({ ...structuredClone(record), layerPresetId, sn: device.sn });
     reportPresets(ctx, device);

@@ -20,6 +20,7 @@ export * from './dialogs/openPromiseModal';
 export * from './dragdrop/BaseDragDropWrapper';
 export * from './dragdrop/DragPreview';
 export * from './dragdrop/kitDndBackend';
+export * from './dragdrop/touchDragDelay';
 export * from './files/cropImageToDataUrl';
 export * from './files/FileManagerDialog';
 export * from './files/FileManagerList';

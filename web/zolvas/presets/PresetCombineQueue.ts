@@ -1,4 +1,5 @@
 import { type PresetCombineQueueLike, type SceneApplyArgs, setLayerReportSeam } from '../editor';
+import { installLayerPresets } from './layerPresets/installLayerPresets';
 import { installSceneList } from './sceneList/installSceneList';
 import { installScenes } from './scenes/installScenes';
 import { installSwitchingToolbar } from './toolbar/installSwitchingToolbar';
@@ -84,4 +85,5 @@ export function installPresets(): void {
   installSwitchingToolbar();
   installScenes();
   installSceneList();
+  installLayerPresets();
 }

@@ -1,4 +1,5 @@
 export * from './cards/index';
+export * from './layerPresets/index';
 export * from './PresetCombineQueue';
 export * from './reports/index';
 export * from './sceneEditor/index';

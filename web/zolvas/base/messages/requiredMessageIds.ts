@@ -4699,4 +4699,6 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'led-adjust-refused': ['reason'],
   // Console maintenance list.
   'upgrade-list-selected': ['count'],
+  // Layer presets.
+  'layer-preset-max-count': ['count'],
 };

@@ -130,5 +130,7 @@ export const DragLayerType = {
   normalLayer: 'normalLayer',
   liveBKGLayer: 'liveBKGLayer',
   picBKGLayer: 'picBKGLayer',
+  /** A layer preset card: it goes onto a layer, never onto free space. */
+  layerPreset: 'layerPreset',
 } as const;
 export type DragLayerType = (typeof DragLayerType)[keyof typeof DragLayerType];

@@ -139,7 +139,8 @@ export function screenDropWarning(
   scene: number,
   item: DragInputItem | undefined,
 ): ErrorMessage | undefined {
-  if (!item || !screen._data) return undefined;
+  // A layer preset changes the layer it is dropped on: no screen refuses it for its source.
+  if (!item || !screen._data || item.layerType === DragLayerType.layerPreset) return undefined;
   const isEmptyScreen = screen.getChild?.(scene)?.viewWindowScreen?.isEmptyScreen ?? true;
   const ok = checkScreenAcceptsSignal({
     isEmptyScreen,

@@ -1,4 +1,4 @@
-import { EditorGlobalState, toCompositeLayerId, WebGLCanvasManager } from '../../canvas';
+import { DragLayerType, EditorGlobalState, toCompositeLayerId, WebGLCanvasManager } from '../../canvas';
 import { LayerSceneType } from '../../link';
 import { EditorModel, type EditorMoveAnswer, type LayerIdEntry } from '../../screens';
 import type { EditorViewHandle } from '../canvasAdapters/editorViewHandles';
@@ -58,7 +58,13 @@ export function createEditorSurfaceHandle(views: EditorSurfaceViews) {
         callback?.(undefined);
         return;
       }
-      if (!dragOpen() && signal) {
+      if (!dragOpen() && !signal && _preset === true) {
+        // A layer preset card carries no source: the engine only has to say which layer is under it.
+        canvas.handleOpenDragInput({
+          layerType: DragLayerType.layerPreset,
+          screenGuid: EditorModel.getState().activatedScreen?.guid,
+        });
+      } else if (!dragOpen() && signal) {
         canvas.handleOpenDragInput({
           ...signal,
           screenGuid: EditorModel.getState().activatedScreen?.guid,
