@@ -179,6 +179,7 @@ import type {
   SourceGroupListAnswer,
   SourceViewBody,
 } from './sourceShapes';
+import type { InterfaceNetInfoBody, SubcardFecBody, SubcardPtpBody, SubcardSettingStateEntry } from './st2110Shapes';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -1284,6 +1285,16 @@ export const serviceRoutes = {
   /** 404 for an interface without a player or a file not on its disk; 400 for a folder. */
   setUDiskPlay: route<UDiskPlayItem[], null>('PUT', 'ostrel/udisk-player/play'),
   setUDiskLoopType: route<UDiskLoopTypeItem[], null>('PUT', 'ostrel/udisk-player/loop-type'),
+  // ST 2110 cards of the routed device. Each change puts the card into `setting` (TAG_ST2110_STATE)
+  // until it is applied; the change itself comes back on its own tag (PTP on TAG_INTERFACE_PTP_SET,
+  // FEC on TAG_ST2110_FEC, an optical port's address on TAG_INTERFACE_IP), `seq` from that tag's counter.
+  fetchSubcardSettingStatus: route<Record<string, never>, { list: SubcardSettingStateEntry[] }>(
+    'GET',
+    'subcard/setting-status',
+  ),
+  setSubcardPtp: route<SubcardPtpBody, null>('PUT', 'subcard/ptp'),
+  setSubcardFec: route<SubcardFecBody, null>('PUT', 'subcard/fec'),
+  setInterfaceNetInfo: route<InterfaceNetInfoBody, null>('PUT', 'interface/net-info'),
 } as const;
 
 /** A device's upgrade progress, as its progress report carries it. */
