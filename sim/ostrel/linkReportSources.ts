@@ -161,7 +161,10 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   TAG_PICTURE_INFO: plain(() => ({ list: [] })),
   TAG_CAPTURE_PROGRESS: plain((sn) => ({ guid: screenGuid(sn), progress: 0 })),
   TAG_SUBCARD_INFO: plain(() => ({ list: [] })),
-  TAG_ST2110_STATE: plain(() => ({ list: [] })),
+  TAG_ST2110_STATE: {
+    ...plain(() => ({ list: [] })),
+    emittedBy: ['setSubcardPtp', 'setSubcardFec', 'setInterfaceNetInfo', 'test-control:report', 'test-control:burst'],
+  },
   TAG_CUSTOM_ADD: plain(() => ({})),
   TAG_CUSTOM_CONFIG_ATTR: plain(() => ({})),
   TAG_CUSTOM_DELETE: plain(() => ({})),

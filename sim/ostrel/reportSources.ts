@@ -63,9 +63,14 @@ export const reportSources: ReportSourceMap = {
   TAG_CONFIG_FILE: byTestControl(() => ({ configID: 1 })),
   TAG_HABIT_ACTIVATE: byTestControl(() => ({ id: 1, configID: 1 })),
   TAG_KEY_BINDING: byTestControl(() => ({ habitId: 1, key: 'K1' })),
-  TAG_INTERFACE_PTP_SET: byTestControl(() => ({ slotId: 1, groupId: 1, syncEnable: 1, region: 0 })),
+  TAG_INTERFACE_PTP_SET: byTestControlAnd(['setSubcardPtp'], () => ({
+    slotId: 1,
+    groupId: 1,
+    syncEnable: 1,
+    region: 0,
+  })),
   TAG_SUBCARD_PTP_INFO: byTestControl(() => ({ slotId: 1, ptpInfo: [] })),
-  TAG_INTERFACE_IP: byTestControl(() => ({
+  TAG_INTERFACE_IP: byTestControlAnd(['setInterfaceNetInfo'], () => ({
     interfaceId: 1,
     dhcp: 0,
     gateway: '192.168.0.1',
@@ -76,7 +81,7 @@ export const reportSources: ReportSourceMap = {
   TAG_INTERFACE_SDP_DELETE: byTestControl(() => ({ interfaceId: 1, sdpFileName: '' })),
   // ST 2110 subcard settings and PTZ cameras: sent on the test control's word.
   TAG_ST2110_NMOS: byTestControl(() => ({ slotId: 1, modelId: 31045, nmos: { controlInterface: 1, registerMode: 0 } })),
-  TAG_ST2110_FEC: byTestControl(() => [{ slotId: 1, modelId: 31045, fecEnable: 1 }]),
+  TAG_ST2110_FEC: byTestControlAnd(['setSubcardFec'], () => [{ slotId: 1, modelId: 31045, fecEnable: 1 }]),
   TAG_ST2110_IGMP: byTestControl(() => [{ slotId: 1, modelId: 31045, igmpVersion: 3 }]),
   TAG_PTZ_POLL: byTestControl(() => [{ signalId: 'ptz-1', status: 1 }]),
   TAG_PTZ_ADD: byTestControl(() => [{ signalId: 'ptz-2', status: 0, name: 'PTZ 2', ip: '192.168.0.60' }]),

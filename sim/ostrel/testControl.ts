@@ -21,6 +21,7 @@ import { ok, refuse } from './routeTypes';
 import { registerScreenEditTestControl } from './screenEditTestControl';
 import { registerScreenMosaicTestControl } from './screenMosaicTestControl';
 import type { SocketControl } from './socketRoute';
+import { registerSt2110TestControl } from './st2110TestControl';
 import type { SimState } from './state/SimState';
 
 export const TEST_CONTROL_PREFIX = '/__test/';
@@ -212,6 +213,7 @@ export function registerTestControl(
   registerOperationsTestControl(app, p, state, reports);
   registerCabinetTestControl(app, p, state);
   registerLedBackupTestControl(app, p, state, reports);
+  registerSt2110TestControl(app, p, state);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
   app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));
 }

@@ -91,6 +91,8 @@ export interface CardDescription {
   interfaceGroups?: boolean;
   /** The card can turn its outputs by 90, 180 or 270 degrees. */
   rotate?: boolean;
+  /** An ST 2110 card: optical ports in primary/backup pairs with addresses, PTP groups, FEC, IGMP, NMOS. */
+  st2110?: boolean;
 }
 
 export const cardDescriptions: Record<number, CardDescription> = {
@@ -110,6 +112,7 @@ export const cardDescriptions: Record<number, CardDescription> = {
   31045: { category: Category.output, connectorType: 13, connectors: 2, name: 'SDI OUT', fixedTimings: true },
   30537: { category: Category.aux, connectorType: 6, connectors: 3, name: 'AUX', rotate: true },
   31559: { category: Category.mvr, connectorType: 6, connectors: 1, name: 'MVR' },
+  30984: { category: Category.input, connectorType: 51, connectors: 4, name: 'ST2110', st2110: true },
 };
 
 /** One standard resolution: size, scan and the frame rates in hundredths of a hertz. */

@@ -57,6 +57,7 @@ import { screenTestPatternRoutes } from './screenTestPattern';
 import { screenTimingRoutes } from './screenTimings';
 import { sourceCropRoutes } from './sourceCrops';
 import { sourceRoutes } from './sources';
+import { st2110Routes } from './st2110';
 import { systemRoutes } from './system';
 import { uDiskPlayerRoutes } from './uDiskPlayer';
 import { viewHelperRoutes } from './viewHelpers';
@@ -126,4 +127,5 @@ export const routeHandlers: RouteHandlerMap = {
   ...ledOutputRoutes,
   ...ledBackupRoutes,
   ...cabinetLibraryRoutes,
+  ...st2110Routes,
 };

@@ -5,6 +5,7 @@ import { CardOnline, MAIN_SLOT } from './backPanelState';
 import { isInterfaceShared } from './linkGroupState';
 import type { SimDevice } from './SimDevice';
 import type { ScenarioCard } from './scenario';
+import { decorateSt2110Cards } from './st2110State';
 
 /** The board a model without slot groups carries its two inputs on. */
 const FALLBACK_BOARD = 4097;
@@ -271,6 +272,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
       connectors,
     });
   }
+  decorateSt2110Cards(subcards);
   return { subcards, interfaces, groups: [...groups.values()] };
 }
 

@@ -141,5 +141,6 @@ export * from './widgets/deviceSettings/deviceTime';
 export * from './widgets/deviceSettings/restoreTypes';
 export * from './widgets/groupDevicesBySeries';
 export * from './widgets/highlightSearchText';
+export * from './widgets/network/index';
 export * from './widgets/SortableItem';
 export * from './widgets/screenDeviceSelection';

@@ -6,6 +6,7 @@ export * from './controls/AttrSlider';
 export * from './controls/FaderKnobBindIcon';
 export * from './controls/FormController';
 export * from './controls/KitButton';
+export * from './controls/KitCascader';
 export * from './controls/KitCollapse';
 export * from './controls/KitDatePicker';
 export * from './controls/KitInput';

@@ -50,6 +50,7 @@ export * from './socket/ServiceSocketClient';
 export * from './socket/ServiceSocketOwner';
 export * from './socket/socketMessages';
 export * from './sourceShapes';
+export * from './st2110Shapes';
 export * from './tagTable';
 export * from './UniformProtocolParser';
 export * from './wsPresenter';

@@ -179,6 +179,7 @@ import type {
   SourceGroupListAnswer,
   SourceViewBody,
 } from './sourceShapes';
+import type { InterfaceNetInfoBody, SubcardFecBody, SubcardPtpBody, SubcardSettingStateEntry } from './st2110Shapes';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -1287,6 +1288,16 @@ export const serviceRoutes = {
   // Cabinet maintenance's library kind: a pack configuration or a receiving-card file of the device's
   // own pack written to the named cabinets, with the cabinet progress reports of a file update.
   applyCabinetLibraryFile: route<CabinetLibraryApplyBody, null>('PUT', 'cabinet/library/apply', 60000),
+  // ST 2110 cards of the routed device. Each change puts the card into `setting` (TAG_ST2110_STATE)
+  // until it is applied; the change itself comes back on its own tag (PTP on TAG_INTERFACE_PTP_SET,
+  // FEC on TAG_ST2110_FEC, an optical port's address on TAG_INTERFACE_IP), `seq` from that tag's counter.
+  fetchSubcardSettingStatus: route<Record<string, never>, { list: SubcardSettingStateEntry[] }>(
+    'GET',
+    'subcard/setting-status',
+  ),
+  setSubcardPtp: route<SubcardPtpBody, null>('PUT', 'subcard/ptp'),
+  setSubcardFec: route<SubcardFecBody, null>('PUT', 'subcard/fec'),
+  setInterfaceNetInfo: route<InterfaceNetInfoBody, null>('PUT', 'interface/net-info'),
 } as const;
 
 /** A library entry of the device's pack onto cabinets: `type` 1 a pack configuration, 2 a receiving-card file. */

@@ -10,6 +10,8 @@ import {
   InterfaceKeyingPanel,
 } from '../../interfaces/index';
 import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
+import { St2110SettingsView, type St2110StreamBodyProps } from '../st2110/St2110SettingsView';
+import { isSt2110Interface } from '../st2110/st2110Rules';
 import { InputAttributePanel, isFiber25G } from './InputAttributePanel';
 import { InternalSourceSection } from './InternalSourceSection';
 import './inputs.css';
@@ -23,6 +25,19 @@ type KeyedInterface = InputInterfaceInfo & { cutoutInfo?: CutoutInfo };
  * so that every report shows at once. A 25G fibre input keeps its attributes in the drawer.
  */
 export function InputAttributeSection({ device, clickedInterface }: DeviceAttrSectionProps) {
+  if (clickedInterface && isSt2110Interface(device.subcards, clickedInterface)) {
+    return (
+      <St2110SettingsView device={device} clicked={clickedInterface} isOutput={false} StreamBody={St2110InputBody} />
+    );
+  }
+  return <InputAttributeBody device={device} clickedInterface={clickedInterface} />;
+}
+
+function St2110InputBody({ device, chosen }: St2110StreamBodyProps) {
+  return <InputAttributeBody device={device} clickedInterface={chosen} />;
+}
+
+function InputAttributeBody({ device, clickedInterface }: Pick<DeviceAttrSectionProps, 'device' | 'clickedInterface'>) {
   const intl = useIntl();
   const sn = device.sn;
   const [[entry]] = useDeviceStores([sn], DeviceStoreKey.interfaceList);

@@ -38,6 +38,8 @@ import {
   shownOutputMode,
 } from './outputRules';
 import './outputs.css';
+import { St2110SettingsView, type St2110StreamBodyProps } from '../st2110/St2110SettingsView';
+import { isSt2110Interface } from '../st2110/st2110Rules';
 
 const NODE_ID = 1;
 const OPTICAL_TYPES = new Set([24, 33]);
@@ -217,7 +219,22 @@ function OptSection({ sn, outputs }: { sn: string; outputs: OutputInterface[] })
  * output mode of its pair and the send mode of the device's optical outputs. An output a screen
  * uses keeps its colour and HDCP to the screen pages.
  */
-export function OutputAttributeSection({ device, clickedInterface, eventInterfaceList }: DeviceAttrSectionProps) {
+export function OutputAttributeSection(props: DeviceAttrSectionProps) {
+  const { device, clickedInterface } = props;
+  if (clickedInterface && isSt2110Interface(device.subcards, clickedInterface)) {
+    return (
+      <St2110SettingsView
+        device={device}
+        clicked={clickedInterface}
+        isOutput
+        StreamBody={({ chosen }: St2110StreamBodyProps) => <OutputAttributeBody {...props} clickedInterface={chosen} />}
+      />
+    );
+  }
+  return <OutputAttributeBody {...props} />;
+}
+
+function OutputAttributeBody({ device, clickedInterface, eventInterfaceList }: DeviceAttrSectionProps) {
   const intl = useIntl();
   const sn = device.sn;
   const [[entry]] = useDeviceStores([sn], DeviceStoreKey.interfaceList);

@@ -1,0 +1,88 @@
+import { cardDescriptions } from '../capability/interfaceCapability';
+import type { SimDevice } from './SimDevice';
+
+type Rec = Record<string, unknown>;
+
+/** What a card applies right now; absent when it is idle. */
+export interface St2110Pending {
+  type: number;
+  apply(): void;
+}
+
+export interface St2110Slice {
+  /** Slot → the setting state entry the card reports. */
+  states: Map<number, { modelId: number; status: number; type: number }>;
+  pending: Map<number, St2110Pending>;
+  /** Tests hold settings in `setting` until they release them. */
+  hold: boolean;
+}
+
+const slices = new WeakMap<SimDevice, St2110Slice>();
+
+export function st2110SliceOf(device: SimDevice): St2110Slice {
+  let slice = slices.get(device);
+  if (!slice) {
+    slice = { states: new Map(), pending: new Map(), hold: false };
+    slices.set(device, slice);
+  }
+  return slice;
+}
+
+export const isSt2110Card = (modelId: number) => cardDescriptions[modelId]?.st2110 === true;
+
+const macOf = (slotId: number, index: number) =>
+  `00:1D:C1:${slotId.toString(16).padStart(2, '0')}:20:${index.toString(16).padStart(2, '0')}`.toUpperCase();
+
+/**
+ * The card-wide ST 2110 settings and each optical port's address. Ports pair up: an even connector
+ * is the primary of a group, the next one its backup (`groupID` counts the pairs from 1).
+ */
+export function decorateSt2110Cards(
+  subcards: Array<{ slotId: number; modelId: number; connectors: Array<Record<string, unknown>> }>,
+): void {
+  for (const card of subcards) {
+    if (!isSt2110Card(card.modelId)) continue;
+    const record = card as unknown as Rec;
+    record.ptpInfo = [
+      {
+        groupId: 1,
+        syncEnable: 1,
+        region: 0,
+        syncStatus: 1,
+        masterSlaveSetup: 0,
+        masterClockId: '00-1D-C1-FF-FE-0A-10-01',
+        timeDiff: 18,
+        notifyMessageInterval: 0,
+        syncMessageInterval: -3,
+        delayMessageInterval: -3,
+      },
+      {
+        groupId: 2,
+        syncEnable: 0,
+        region: 127,
+        syncStatus: 3,
+        masterSlaveSetup: 0,
+        masterClockId: '',
+        timeDiff: 0,
+        notifyMessageInterval: 1,
+        syncMessageInterval: -1,
+        delayMessageInterval: -1,
+      },
+    ];
+    record.fecEnable = 0;
+    record.igmpVersion = 3;
+    record.nmos = { controlInterface: 1, registerMode: 0 };
+    for (const connector of card.connectors) {
+      const index = Number(connector.index);
+      const info = (connector.auxiliaryInfo as { connectorInfo?: Rec } | undefined)?.connectorInfo;
+      if (info) info.groupID = Math.floor(index / 2) + 1;
+      connector.netInfo = {
+        mac: macOf(card.slotId, index),
+        dhcp: 0,
+        ip: `192.168.${10 + card.slotId}.${20 + index}`,
+        netmask: '255.255.255.0',
+        gateway: `192.168.${10 + card.slotId}.1`,
+      };
+    }
+  }
+}

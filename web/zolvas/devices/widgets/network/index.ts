@@ -1,0 +1,3 @@
+export * from './NetworkFormController';
+export * from './NetworkSettingsForm';
+export * from './networkRules';
