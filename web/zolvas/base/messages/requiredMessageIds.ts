@@ -4701,4 +4701,7 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'upgrade-list-selected': ['count'],
   // Layer presets.
   'layer-preset-max-count': ['count'],
+  'layer-crop-source-size': ['width', 'height'],
+  'cabinet-pack-import-failed-devices': ['devices'],
+  'st2110-ptp-group': ['id'],
 };
