@@ -145,7 +145,19 @@ export async function startDeviceListeners(
     if (!LOOPBACK.test(device.ip) || !(device.port > 0)) continue;
     const app = await deviceApp(device, state, reports);
     try {
-      await app.listen({ host: device.ip, port: device.port });
+      try {
+        await app.listen({ host: device.ip, port: device.port });
+      } catch (error) {
+        // Another stand-in (a test running beside this one) holds the address: the device moves to
+        // a free port, and the device list tells the pages where it went.
+        if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+        await app.listen({ host: device.ip, port: 0 });
+        const moved = app.server.address();
+        log(
+          `device ${device.sn}: ${device.ip}:${device.port} taken, served on port ${(moved as { port: number }).port}`,
+        );
+        device.port = (moved as { port: number }).port;
+      }
       apps.push(app);
     } catch (error) {
       log(`device ${device.sn}: ${device.ip}:${device.port} not served (${(error as Error).message})`);
