@@ -89,8 +89,10 @@ describe('LED gamut view', () => {
     await expect.poll(() => page.inputValue(field('gamut-row-rLxy-x')).then(Number)).toBeCloseTo(rx / 10000, 3);
     await dragRed(page, { x: 0.62, y: 0.31 });
     await expect.poll(() => Math.abs(Number(onStandIn('customGamut.colorGamutInfo.rLxy.x')) - 6200)).toBeLessThan(60);
-    const customSeqs = sent.filter((s) => s.path.endsWith('/screen/custom-gamut')).map((s) => Number(s.seq));
-    expect(customSeqs.length).toBe(2);
+    const customSeqsOf = () => sent.filter((s) => s.path.endsWith('/screen/custom-gamut')).map((s) => Number(s.seq));
+    // The page's request event can reach this process after the stand-in has the request.
+    await expect.poll(() => customSeqsOf().length).toBe(2);
+    const customSeqs = customSeqsOf();
     expect(customSeqs[1]).toBe(customSeqs[0] + 1);
     expect(sent.filter((s) => s.path.endsWith('/screen/preset-gamut')).every((s) => s.seq === '0')).toBe(true);
     await suite.shot(page, 'led-gamut-custom-gray-us');
