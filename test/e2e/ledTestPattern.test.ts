@@ -33,9 +33,9 @@ describe('LED screen test pattern', () => {
       // A full-screen pattern waits for Apply: nothing has reached the senders yet.
       expect(onStandIn(LEFT, 'testPattern.type')).toBe(0);
       await page.click(tester('test-pattern-apply'));
-      await expect.poll(() => [onStandIn(LEFT, 'testPattern.type'), onStandIn(RIGHT, 'testPattern.type')]).toEqual([
-        520, 520,
-      ]);
+      await expect
+        .poll(() => [onStandIn(LEFT, 'testPattern.type'), onStandIn(RIGHT, 'testPattern.type')])
+        .toEqual([520, 520]);
       if (skin === 'gray') {
         await page.reload();
         await waitForView(page, tester('screen-edit-page'), 60_000);

@@ -7,7 +7,7 @@ import type { ColorCorrectRecord, ColorReplaceRecord, ServiceResponse, ThreeDLut
 import { MainController, ScreenHandleModels, ScreenStore } from '../../screens';
 import { ColorCorrectForm } from './ColorCorrectForm';
 import { ColorReplaceForm } from './ColorReplaceForm';
-import { hasCanvasColorPicker, startReplaceColourPick } from './colourPick';
+import { canPickFromCanvas, startReplaceColourPick } from './colourPick';
 import {
   clearScreenThreeDLut,
   setScreenColorCorrect,
@@ -67,7 +67,7 @@ export function LedPictureProcessingPanel({ disabled }: { disabled?: boolean }) 
             controller={MainController.getInstance().colorReplaceController}
             value={screen.colorReplace}
             disabled={off}
-            onOpenColorPicker={hasCanvasColorPicker() ? startReplaceColourPick : undefined}
+            onOpenColorPicker={canPickFromCanvas() ? startReplaceColourPick : undefined}
             onChange={(record) => void settle(setScreenColorReplace(screen.guid, record), 'led-color-edit-failed')}
           />
         </KitCollapse.Panel>
