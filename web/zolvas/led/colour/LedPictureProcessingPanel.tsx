@@ -8,7 +8,7 @@ import type { ColorCorrectRecord, ColorReplaceRecord, ServiceResponse, ThreeDLut
 import { MainController, ScreenHandleModels, ScreenStore } from '../../screens';
 import { ColorCorrectForm } from './ColorCorrectForm';
 import { ColorReplaceForm } from './ColorReplaceForm';
-import { startReplaceColourPick, useHasCanvasColorPicker } from './colourPick';
+import { canPickFromCanvas, startReplaceColourPick, useHasCanvasColorPicker } from './colourPick';
 import {
   clearScreenThreeDLut,
   setScreenColorCorrect,
@@ -69,7 +69,7 @@ export function LedPictureProcessingPanel({ disabled }: { disabled?: boolean }) 
             controller={MainController.getInstance().colorReplaceController}
             value={screen.colorReplace}
             disabled={off}
-            onOpenColorPicker={canvasPicker ? startReplaceColourPick : undefined}
+            onOpenColorPicker={canvasPicker || canPickFromCanvas() ? startReplaceColourPick : undefined}
             onChange={(record) => void settle(setScreenColorReplace(screen.guid, record), 'led-color-edit-failed')}
           />
         </KitCollapse.Panel>

@@ -114,7 +114,13 @@ export function handleTopologyToolbar(
 type CabinetEntry = { cabinetID?: unknown };
 
 /** Loads the current screen into the editor once the stores hold its records and its devices' cabinets. */
-function useScreenLoad(controller: LedCanvasController, guid: string | undefined, sns: string[], mode: EditorMode) {
+function useScreenLoad(
+  controller: LedCanvasController,
+  guid: string | undefined,
+  sns: string[],
+  mode: EditorMode,
+  editorShown: boolean,
+) {
   const records = useStore(LedScreenStore, (s) => s.ledScreenList.filter((r) => r.guid === guid).length);
   const [cabinets] = useDeviceStores<CabinetEntry[]>(sns, DeviceStoreKey.cabinetList);
   const [outputs] = useDeviceStores<unknown[]>(sns, DeviceStoreKey.canvasList);
@@ -127,21 +133,27 @@ function useScreenLoad(controller: LedCanvasController, guid: string | undefined
   const loaded = useRef<string | undefined>(undefined);
   const [installed, setInstalled] = useState(false);
   useEffect(() => {
+    if (editorShown) return;
+    // The gamut view takes the editor's place and its diagram with it: drawn again when it is back.
+    loaded.current = undefined;
+    setInstalled(false);
+  }, [editorShown]);
+  useEffect(() => {
     // The editor installs its operations in an effect of its own: poll one frame until it has.
-    if (installed) return;
+    if (installed || !editorShown) return;
     const id = setInterval(() => {
       if (controller.installed) setInstalled(true);
     }, 50);
     return () => clearInterval(id);
-  }, [controller, installed]);
+  }, [controller, installed, editorShown]);
   useEffect(() => {
-    if (!ready || !installed || !guid || loaded.current === guid) return;
+    if (!editorShown || !ready || !installed || !guid || loaded.current === guid) return;
     controller.uninitialize?.();
     if (!loadScreenTopology(controller, guid, mode)) return;
     loaded.current = guid;
     // Cards and groups are drawn on the next turn; fit after them.
     setTimeout(() => controller.zoomToFit?.(), 0);
-  }, [ready, installed, guid, controller, mode]);
+  }, [ready, installed, guid, controller, mode, editorShown]);
 }
 
 function ToolbarButton({ id, onClick, tester }: { id: string; onClick: () => void; tester: string }) {
@@ -329,7 +341,7 @@ export default function LedTopologyPage({ renderType }: LedTopologyCanvasProps) 
   const sns = useMemo(() => screen?.snList ?? [], [screen?.snList]);
   const drag = useRef<TopologyPageHandlerState>({});
   const handlers = useMemo(() => createTopologyPageHandlers(controller, drag.current), [controller]);
-  useScreenLoad(controller, screen?.isSuperScreen ? undefined : screen?.guid, sns, mode);
+  useScreenLoad(controller, screen?.isSuperScreen ? undefined : screen?.guid, sns, mode, !isGamut);
   useCanvasColourPicker(controller, !isGamut && !screen?.isSuperScreen);
   useEffect(() => () => LedScreenStore.getState().setIsGamut(false), []);
   useEffect(() => {
