@@ -4699,4 +4699,6 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'led-adjust-refused': ['reason'],
   // Console maintenance list.
   'upgrade-list-selected': ['count'],
+  // Cabinet maintenance: the devices an import into their packs failed on.
+  'cabinet-pack-import-failed-devices': ['devices'],
 };
