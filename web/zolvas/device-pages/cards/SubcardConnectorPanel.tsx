@@ -10,6 +10,7 @@ import {
   DeviceStoreKey,
   DeviceXmlConsume,
   InterfaceCategory,
+  InterfaceType,
   isModelInGroup,
   type SubcardInfo,
 } from '../../devices/index';
@@ -276,6 +277,12 @@ export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSecti
       return;
     }
     setCapacity(next);
+    // A 12G SDI input group takes its capacity at once, after whatever the change needs confirmed.
+    if (Number(loaded.entries[0]?.type) === InterfaceType.SDI_12G) {
+      const text = await confirmationText(next);
+      if (text) setDialog({ text, onOk: () => void sendConnectors(next) });
+      else await sendConnectors(next);
+    }
   };
 
   const chooseCapacity = async (next: CapacityName) => {
