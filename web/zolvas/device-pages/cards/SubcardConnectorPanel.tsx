@@ -10,6 +10,7 @@ import {
   DeviceStoreKey,
   DeviceXmlConsume,
   InterfaceCategory,
+  InterfaceType,
   isModelInGroup,
   type SubcardInfo,
 } from '../../devices/index';
@@ -28,8 +29,10 @@ import {
   type CapacityName,
   CapacityWire,
   type ConnectorEntry,
+  capacityChangeConfirmation,
   capacityNameOf,
   cardEntriesOf,
+  completePairs,
   DeepCompareCards,
   FixedCapacityModels,
   type GroupKind,
@@ -196,12 +199,38 @@ export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSecti
       void callDeviceRoute('setMvrSourceInUse', DeviceEntryRouting(sn), { nodeId: NODE_ID, inUse: inUse ? 1 : 0 });
   };
 
-  const confirmationText = (): string | undefined => {
+  const allInterfaces = () => device.subcards.flatMap((c) => c.connectors ?? []);
+  /** With unchanged tiles, what a capacity change costs: lost layer resources or a broken backup pair. */
+  const capacityConfirmation = async (cap: CapacityName | undefined): Promise<string | undefined> => {
+    if (cap === undefined || cap === 'invalid' || cap === loaded.capacity) return undefined;
+    const connectors = bodyFor(cap);
+    let lost = false;
+    if (connectors.length > 0) {
+      const check = await callDeviceRoute(
+        'requestCheckSubcardChange',
+        DeviceEntryRouting(sn),
+        request(connectors),
+      ).catch(() => undefined);
+      lost = check?.code === 0 && (check.data?.layerLoss?.length ?? 0) > 0;
+    }
+    const first = tiles.find((t) => t.isChecked);
+    const interfaces = allInterfaces();
+    return capacityChangeConfirmation({
+      layersLoseResources: lost,
+      backupKnown: backup !== undefined,
+      firstChecked: first ? interfaces.find((i) => Number(i.interfaceId) === first.interfaceId) : undefined,
+      newCapacity: CapacityWire[cap],
+      pairs: completePairs(backup),
+      interfaces,
+    });
+  };
+
+  const confirmationText = async (cap: CapacityName | undefined): Promise<string | undefined> => {
     if (modeDelete) {
       const changed = deepCompare || isUseChanged(tiles, loaded.tiles);
       if (changed)
         return hasLiveBackground(sn) ? 'interface-type-change-tips-with-live-bkg' : 'device-type-change-confirm';
-      return undefined;
+      return capacityConfirmation(cap);
     }
     return layerSyncConfirmation({
       tiles,
@@ -218,9 +247,10 @@ export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSecti
       void submit();
       return;
     }
-    const text = confirmationText();
-    if (text) setDialog({ text, onOk: () => void submit() });
-    else void submit();
+    void confirmationText(fixed ? undefined : capacity).then((text) => {
+      if (text) setDialog({ text, onOk: () => void submit() });
+      else void submit();
+    });
   };
 
   const continueCapacity = async (next: CapacityName) => {
@@ -247,6 +277,12 @@ export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSecti
       return;
     }
     setCapacity(next);
+    // A 12G SDI input group takes its capacity at once, after whatever the change needs confirmed.
+    if (Number(loaded.entries[0]?.type) === InterfaceType.SDI_12G) {
+      const text = await confirmationText(next);
+      if (text) setDialog({ text, onOk: () => void sendConnectors(next) });
+      else await sendConnectors(next);
+    }
   };
 
   const chooseCapacity = async (next: CapacityName) => {

@@ -21,6 +21,7 @@ import {
   applyTileChange,
   buildConnectorBody,
   type ConnectorEntry,
+  capacityChangeConfirmation,
   capacityHitsBackup,
   layerSyncConfirmation,
   linkedInputLines,
@@ -214,6 +215,28 @@ describe('confirmations and answers', () => {
     ];
     expect(capacityHitsBackup(interfaces[0], 1, pairs, interfaces)).toBe(true);
     expect(capacityHitsBackup(interfaces[0], 2, pairs, interfaces)).toBe(false);
+  });
+  it.each([
+    ['layers would lose resources', { layersLoseResources: true }, 'device-capacity-resource-change-confirm'],
+    ['the backup pairs are not known yet', { backupKnown: false }, 'device-capacity-change-confirm'],
+    ['the decrease breaks a pair', {}, 'device-capacity-change-confirm'],
+    ['the capacity stays within the pair', { newCapacity: 2 }, undefined],
+    ['no tile is checked', { firstChecked: undefined }, undefined],
+  ])('a capacity change with unchanged tiles asks when %s', (_name, over, expected) => {
+    const interfaces = [
+      { interfaceId: 1, auxiliaryInfo: { connectorInfo: { capacity: 2 } } },
+      { interfaceId: 2, auxiliaryInfo: { connectorInfo: { capacity: 2 } } },
+    ];
+    const input = {
+      layersLoseResources: false,
+      backupKnown: true,
+      firstChecked: interfaces[0],
+      newCapacity: 1,
+      pairs: [{ primarySourceId: 1, primarySourceType: 2, backupSourceId: 2, backupSourceType: 2 }],
+      interfaces,
+      ...over,
+    };
+    expect(capacityChangeConfirmation(input)).toBe(expected);
   });
   it('refusals and linked-input lines', () => {
     expect(refusalTipOf(8289)).toBe('forbidden-capacity-change-tips');

@@ -375,3 +375,25 @@ export const SDI_TILE_TYPES: ReadonlySet<number> = new Set([
   InterfaceType.SDI_3G,
   InterfaceType.SDI_6G,
 ]);
+
+/**
+ * The confirmation a capacity change with unchanged tiles needs: the device's check says layers
+ * lose their resources; the backup pairs are not known (the device's backup settings have not
+ * arrived), so nothing can be ruled out; or the first checked interface's new capacity breaks a
+ * backup pair.
+ */
+export function capacityChangeConfirmation(input: {
+  layersLoseResources: boolean;
+  backupKnown: boolean;
+  firstChecked: CapacityInterface | undefined;
+  newCapacity: number;
+  pairs: readonly BackupPairFields[];
+  interfaces: readonly CapacityInterface[];
+}): string | undefined {
+  if (input.layersLoseResources) return 'device-capacity-resource-change-confirm';
+  if (!input.backupKnown) return 'device-capacity-change-confirm';
+  if (!input.firstChecked) return undefined;
+  return capacityHitsBackup(input.firstChecked, input.newCapacity, input.pairs, input.interfaces)
+    ? 'device-capacity-change-confirm'
+    : undefined;
+}

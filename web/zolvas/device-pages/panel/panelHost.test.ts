@@ -2,8 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   CardOnlineState,
   type DeviceData,
+  DeviceManager,
   DevicePanelClickEvent,
+  DeviceStore,
+  DeviceStoreKey,
   DeviceWorkMode,
+  DeviceXmlConsume,
   InterfaceCategory,
   InterfaceType,
   SignalState,
@@ -480,5 +484,50 @@ describe('OPT popover rows', () => {
     ],
   ])('%s', (_name, rows, expected) => {
     expect(rows).toEqual(expected);
+  });
+});
+
+describe('SDI matrix outputs', () => {
+  const SN = 'HV-SDI';
+  const AUX_CARD = 31570;
+  const sdi = (index: number) => ({
+    interfaceId: 800 + index,
+    interfaceIdObj: { slotId: 8, connectorId: index },
+    logicInterfaceId: `8-${AUX_CARD}-${index}`,
+    modelId: AUX_CARD,
+    state: SignalState.haveSignal,
+    auxiliaryInfo: {
+      connectorInfo: { type: InterfaceType.SDI_12G, interfaceType: InterfaceCategory.AUX, workMode: 1 },
+    },
+  });
+  const data = {
+    sn: SN,
+    modelId: 28942,
+    subcards: [{ slotId: 8, modelId: AUX_CARD, online: CardOnlineState.online, connectors: [sdi(0), sdi(1)] }],
+  } as unknown as DeviceData;
+  const withCapability = (support: number) => {
+    DeviceManager.getInstance().registerDevice(SN, new DeviceStore(SN));
+    // Only the card's connector types matter here.
+    const consume = Object.create(DeviceXmlConsume.prototype) as DeviceXmlConsume;
+    consume.subcard = (() => ({
+      getData: () => [
+        { Type: InterfaceType.SDI_12G, OutPutDisPlay: { Interface: { OutPutDisPlay: { Support: support } } } },
+      ],
+    })) as never;
+    DeviceManager.getInstance().updateDeviceStoreByKey(SN, DeviceStoreKey.xml, consume);
+  };
+
+  it.each([
+    ['opens the SDI matrix setting with the card’s matrix outputs', 1, DevicePanelClickEvent.clickSDIMatrixSetting],
+    ['selects the card when its capability offers no matrix', 0, DevicePanelClickEvent.clickSubcard],
+  ])('a click on an AUX 12G SDI output group %s', (_name, support, type) => {
+    withCapability(support);
+    const { host, events } = hostOf(data);
+    host.handlePanelGroupClick(`8-${AUX_CARD}-0`);
+    expect(events[0]?.type).toBe(type);
+    if (type === DevicePanelClickEvent.clickSDIMatrixSetting) {
+      expect(events[0].interfaceList?.map((i) => (i as { interfaceId: number }).interfaceId)).toEqual([800]);
+    }
+    DeviceManager.getInstance().updateDeviceStoreByKey(SN, DeviceStoreKey.xml, undefined);
   });
 });

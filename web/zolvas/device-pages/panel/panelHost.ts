@@ -26,6 +26,7 @@ import {
   supportsInterfaceGroupsOf,
 } from '../../interfaces/index';
 import { InterfaceWorkMode } from '../../link/index';
+import { readCardCapability } from '../cards/cardCapability';
 import type { DevicePanelController } from './DevicePanelStore';
 import { usesPanelKit } from './panelConfig';
 import { type DevicePanelConfig, type PanelElement, PanelElementType } from './panelConfigTypes';
@@ -242,11 +243,15 @@ export class DevicePanelHostModel {
         this.emit({ type: DevicePanelClickEvent.clickMonitorSetting, payload: item });
         return;
       }
-      const routed = routeSpecialInterfaceClick({
-        interfaceInfo: item as RelationInterface,
-        deviceData: this.deviceData as never,
-        interfaceList: list as RelationInterface[],
-      });
+      const routed = routeSpecialInterfaceClick(
+        {
+          interfaceInfo: item as RelationInterface,
+          deviceData: this.deviceData as never,
+          interfaceList: list as RelationInterface[],
+        },
+        // Without the card's capability no output counts as an SDI matrix output.
+        readCardCapability,
+      );
       if ('noSDIMatrixSetting' in routed) {
         this.cardClick(targetUuid.split('-').slice(1).join('-'));
         return;

@@ -135,7 +135,8 @@ export function getSdiMatrixOutputs(
     Record<string, unknown>
   >;
   return args.interfaceList.filter((iface) => {
-    const entry = entries.find((e) => Number(e.Type) === Number(iface.type));
+    const type = Number(iface.type ?? info(iface)?.type);
+    const entry = entries.find((e) => Number(e.Type) === type);
     const support = (entry?.OutPutDisPlay as { Interface?: { OutPutDisPlay?: { Support?: unknown } } } | undefined)
       ?.Interface?.OutPutDisPlay?.Support;
     return Number(support) === 1;
