@@ -159,7 +159,18 @@ describe('the advanced tab of the layer editor', () => {
     await expect.poll(() => page.textContent(tester('layer-cut-fill-source-name'))).toBe('Key source');
     await enter(page, 'cut-fill-width', '400');
     await expect.poll(async () => at(await standInLayer(15), 'cutFill.relative.width'), { timeout: 15_000 }).toBe(400);
+    await page.locator(tester('layer-cut-fill-reset')).scrollIntoViewIfNeeded();
     await suite.shot(page, 'cut-fill-gray-us');
+    // The cut source picker offers the device's inputs; cancelled, nothing is sent.
+    const beforePick = suite.service().state.requestCount;
+    await page.click(tester('layer-cut-fill-source-choose'));
+    await page.locator('.cut-fill-modal').waitFor({ timeout: 15_000 });
+    await page.locator('.cut-fill-modal [role="tab"]', { hasText: 'Input Source' }).click();
+    await page.locator('.cut-fill-modal .ant-tree-title', { hasText: 'HDMI 2' }).first().waitFor({ timeout: 15_000 });
+    await suite.shot(page, 'cut-source-picker-gray-us');
+    await page.locator('.cut-fill-modal').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('.cut-fill-modal').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(requestsSince(beforePick, 'setCutFillSource')).toEqual([]);
 
     const sw = page.locator(tester('layer-cut-fill-enable'));
     await sw.click();

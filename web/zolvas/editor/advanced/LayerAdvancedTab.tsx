@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { PanelSlider } from '../../attributes';
-import { DeviceManager, DeviceStoreKey, SourceType, useDeviceStores } from '../../devices';
+import { DeviceManager, DeviceStoreKey, InterfaceCategory, SourceType, useDeviceStores } from '../../devices';
 import { DescItem, KitCollapse, KitSwitch } from '../../kit';
 import { getDeviceRequestHeaders } from '../../link';
 import { EditorModel } from '../../screens';
@@ -175,12 +175,16 @@ export function LayerCropSection({
   );
 }
 
-/** The device's inputs as the cut source tree offers them. */
-function inputNodesOf(interfaces: readonly CropSourceInterface[], title: string): CutInputNode[] {
+/** The device's inputs as the cut source tree offers them (outputs and other connectors are not cut sources). */
+export function inputNodesOf(interfaces: readonly CropSourceInterface[], title: string): CutInputNode[] {
   const inputs = interfaces
-    .filter((i) => typeof i.interfaceId === 'number')
+    .filter(
+      (i) =>
+        typeof i.interfaceId === 'number' &&
+        Number(at(i, 'auxiliaryInfo.connectorInfo.interfaceType')) === InterfaceCategory.Input,
+    )
     .map((i) => ({
-      title: i.name ?? `${title} ${i.interfaceId}`,
+      title: String(at(i, 'general.name') ?? i.name ?? `${title} ${i.interfaceId}`),
       sourceType: SourceType.input,
       sourceId: i.interfaceId,
     }));

@@ -29,6 +29,11 @@ const cutFillXml = {
     Height: { Min: 64, Max: 4320, Value: 1080 },
   },
 };
+const input = {
+  actualThumbTiming: source,
+  presetThumbTiming: source,
+  auxiliaryInfo: { connectorInfo: { interfaceType: 2 } },
+};
 const support = { isSupportCrop: true, isSupportCutAndFill: true, layerXmlObj: { CutFill: cutFillXml } };
 
 describe('advanced form values', () => {
@@ -69,8 +74,15 @@ describe('the advanced tab', () => {
     DeviceManager.getInstance().registerDevice(SN, store);
     DeviceManager.getInstance().updateDeviceStoreByKey(SN, DeviceStoreKey.baseInfo, { modelId: 28942 });
     DeviceManager.getInstance().updateDeviceStoreByKey(SN, DeviceStoreKey.interfaceList, [
-      { interfaceId: 1, name: 'HDMI 1', actualThumbTiming: source, presetThumbTiming: source },
-      { interfaceId: 2, name: 'HDMI 2', actualThumbTiming: source, presetThumbTiming: source },
+      { interfaceId: 1, general: { name: 'HDMI 1' }, ...input },
+      { interfaceId: 2, general: { name: 'HDMI 2' }, ...input },
+      // An output is no cut source.
+      {
+        interfaceId: 101,
+        general: { name: 'Out 1' },
+        ...input,
+        auxiliaryInfo: { connectorInfo: { interfaceType: 4 } },
+      },
     ]);
     actions = {
       layerCropAction: vi.fn(),
@@ -199,6 +211,7 @@ describe('the advanced tab', () => {
     await act(async () => {
       fireEvent.click(await view.findByText('Input Source'));
     });
+    expect(view.queryByText('Out 1')).toBeNull();
     fireEvent.click(await view.findByText('HDMI 2'));
     fireEvent.click(view.getByText('OK'));
     expect(actions.layerCutFillSetSourceAction).toHaveBeenCalledWith({ sourceType: 2, sourceId: 2 });
