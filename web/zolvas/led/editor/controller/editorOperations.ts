@@ -237,17 +237,29 @@ function canvasOperations(ctx: CanvasContext): Partial<LedCanvasOperations> {
 function editListeners(ctx: CanvasContext): () => void {
   const { diagram, graph } = ctx;
   const stops: Array<() => void> = [];
+  // Only a press begun on the diagram and let go elsewhere ends the configuration: the side's
+  // buttons (the quick link of the configured port among them) are clicked while it runs.
+  let pressedInside = false;
+  const onPress = (event: PointerEvent) => {
+    pressedInside = Boolean(ctx.element()?.contains(event.target as Node));
+  };
   const onRelease = (event: PointerEvent) => {
     const element = ctx.element();
-    if (!element || element.contains(event.target as Node)) return;
+    const began = pressedInside;
+    pressedInside = false;
+    if (!element || element.contains(event.target as Node) || !began) return;
     if (event.button === 0 && diagram.extra.isInConfig) {
       stopManualConfig(diagram);
       const cursor = ctx.cursor?.();
       if (cursor) cursor.style.display = 'none';
     }
   };
+  document.addEventListener('pointerdown', onPress, true);
   document.addEventListener('pointerup', onRelease);
-  stops.push(() => document.removeEventListener('pointerup', onRelease));
+  stops.push(() => {
+    document.removeEventListener('pointerdown', onPress, true);
+    document.removeEventListener('pointerup', onRelease);
+  });
   stops.push(
     diagram.onNodeDataChange((data, change) => {
       if (change === 'data' && data.type === NodeType.RecvCard && 'loc' in data) movingReport(ctx, data);

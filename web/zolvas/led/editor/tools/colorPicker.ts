@@ -7,6 +7,8 @@ import type { EditorPoint } from '../model/topologyRecords';
 
 export const MAGNIFIER_ID = 'screen-editor-color-magnifier';
 export const PICK_BACKGROUND = '#1D2228';
+/** How long one sample may take before the next pointer point is sampled instead. */
+const SAMPLE_PATIENCE_MS = 2000;
 
 export interface PickedColour {
   R: number;
@@ -101,6 +103,12 @@ const renderWithExport: RegionRenderer = (graph, region, done) => {
       ratio: 1,
       backgroundColor: 'transparent',
       padding: 0,
+      // The looks are attributes: inlining every computed style made each sample megabytes long.
+      copyStyles: false,
+      // The copy keeps the view's zoom and pan on its viewport; without them the region is in document units.
+      beforeSerialize(svg: SVGSVGElement) {
+        svg.querySelector('.x6-graph-svg-viewport')?.removeAttribute('transform');
+      },
     });
   } catch {
     done(undefined);
@@ -137,6 +145,8 @@ export class ColorPickerEventTool {
   permissions: DiagramPermissions = { readOnly: false, allowMove: true, allowSelect: true, allowZoom: true };
   private host: HTMLElement | undefined;
   private graph: Graph | undefined;
+  private sampling = false;
+  private waiting: EditorPoint | undefined;
 
   constructor(
     private readonly diagram: TopologyDiagram,
@@ -160,6 +170,8 @@ export class ColorPickerEventTool {
     this.graph = graph;
     this.host = host;
     this.color = null;
+    this.sampling = false;
+    this.waiting = undefined;
     element.style.display = 'block';
     this.diagram.setModelData({ colormMagnifier: element });
     this.permissions = { readOnly: true, allowMove: false, allowSelect: false, allowZoom: false };
@@ -169,19 +181,41 @@ export class ColorPickerEventTool {
 
   pointerMove(graph: Graph, point: EditorPoint): void {
     if (!this.isActive()) return;
+    // One sample at a time: moves during a sample leave only their last point, taken next.
+    if (this.sampling) {
+      this.waiting = point;
+      return;
+    }
+    this.sampling = true;
     const region = sampleRegion(point, graph.zoom() || 1);
-    this.render(graph, region, (uri) => {
-      if (!uri) return;
+    const next = () => {
+      this.sampling = false;
+      const after = this.waiting;
+      this.waiting = undefined;
+      if (after) this.pointerMove(graph, after);
+    };
+    // A picture that never loads must not hold the picker: the sample is given up after a while.
+    let settled = false;
+    const stall = setTimeout(() => answer(undefined), SAMPLE_PATIENCE_MS);
+    const answer = (uri: string | undefined) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(stall);
+      if (!uri) return next();
       readCentre(uri, (c) => {
-        if (!c) return;
-        this.color = c;
-        const element = this.magnifier();
-        if (!element) return;
-        element.style.backgroundImage = `url("${uri}")`;
-        const text = element.lastElementChild;
-        if (text) text.textContent = colourText(c);
+        if (c && this.isActive()) {
+          this.color = c;
+          const element = this.magnifier();
+          if (element) {
+            element.style.backgroundImage = `url("${uri}")`;
+            const text = element.lastElementChild;
+            if (text) text.textContent = colourText(c);
+          }
+        }
+        next();
       });
-    });
+    };
+    this.render(graph, region, answer);
   }
 
   pointerUp(button: number): void {
