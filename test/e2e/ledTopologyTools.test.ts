@@ -193,6 +193,17 @@ describe('LED topology layout tools', () => {
       return getComputedStyle(view.selectors.body).fill;
     }, key);
     const [R, G, B] = (fill.match(/\d+/g) ?? []).map(Number);
+    // With the grid shown the view draws its lines, and the magnifier's picture carries them too.
+    await page.click(tester('led-tool-grid'));
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (globalThis as unknown as { diagram: { view: { view: { grid: HTMLElement } } } }).diagram.view.view.grid
+              .style.backgroundImage,
+        ),
+      )
+      .toMatch(/^url\(/);
     expect(ledRecord().colorReplace.srcColor).not.toEqual({ R, G, B });
     await page.click(tester('attr-sidebar-screen'));
     await page

@@ -147,6 +147,9 @@ export class ColorPickerEventTool {
   private graph: Graph | undefined;
   private sampling = false;
   private waiting: EditorPoint | undefined;
+  /** Samples started, and the newest of them shown. */
+  private samples = 0;
+  private shown = 0;
 
   constructor(
     private readonly diagram: TopologyDiagram,
@@ -188,22 +191,26 @@ export class ColorPickerEventTool {
     }
     this.sampling = true;
     const region = sampleRegion(point, graph.zoom() || 1);
+    const own = ++this.samples;
+    let released = false;
+    let stall: ReturnType<typeof setTimeout> | undefined;
     const next = () => {
+      if (released) return;
+      released = true;
+      clearTimeout(stall);
       this.sampling = false;
       const after = this.waiting;
       this.waiting = undefined;
       if (after) this.pointerMove(graph, after);
     };
-    // A picture that never loads must not hold the picker: the sample is given up after a while.
-    let settled = false;
-    const stall = setTimeout(() => answer(undefined), SAMPLE_PATIENCE_MS);
+    // A slow picture must not hold the picker: after a while the next point may be sampled, and
+    // this picture still counts when it arrives, unless a later sample has shown already.
+    stall = setTimeout(next, SAMPLE_PATIENCE_MS);
     const answer = (uri: string | undefined) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(stall);
       if (!uri) return next();
       readCentre(uri, (c) => {
-        if (c && this.isActive()) {
+        if (c && this.isActive() && own > this.shown) {
+          this.shown = own;
           this.color = c;
           const element = this.magnifier();
           if (element) {
