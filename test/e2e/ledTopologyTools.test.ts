@@ -140,6 +140,25 @@ describe('LED topology layout tools', () => {
     await expect.poll(() => count(page, 'EmptyRecvCard')).toBe(2);
     await page.click(tester('led-tool-redo'));
     await expect.poll(() => count(page, 'EmptyRecvCard')).toBe(11);
+    // Configuring port 4, whose two cards wait: the virtual box follows the pointer, a right drag pans and hides it.
+    await page.click(tester(`net-port-${LEFT}-100-4`));
+    const boxShown = () =>
+      page.evaluate(() => {
+        const cell = (
+          globalThis as unknown as { diagram: { view: { getCellById(k: string): { isVisible(): boolean } | null } } }
+        ).diagram.view.getCellById('virtualRecvCard');
+        return cell ? cell.isVisible() : 'none';
+      });
+    const blank = await clientPoint(page, 240, 1700);
+    await page.mouse.move(blank.x + 20, blank.y + 10);
+    await page.mouse.move(blank.x, blank.y, { steps: 3 });
+    await expect.poll(boxShown).toBe(true);
+    await page.mouse.down({ button: 'right' });
+    await page.mouse.move(blank.x + 40, blank.y + 20, { steps: 6 });
+    await expect.poll(boxShown).toBe(false);
+    await page.mouse.up({ button: 'right' });
+    await expect.poll(boxShown).toBe(true);
+    await page.keyboard.press('Escape');
     await page.reload();
     await waitForView(page, tester('screen-row-LED Pair'), 60_000);
     await page.click(tester('screen-row-LED Pair'));
