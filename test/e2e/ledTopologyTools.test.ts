@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { outputSliceOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
+import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { waitForView } from './harness';
 import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
@@ -133,14 +135,133 @@ describe('LED topology layout tools', () => {
     await suite.shot(page, 'led-topology-add-cabinet-gray-us');
     await page.click(`${tester('led-add-cabinet-dialog')} .ant-btn-primary, .ant-modal-footer .ant-btn-primary`);
     await expect.poll(() => count(page, 'EmptyRecvCard')).toBe(11);
+    // Add Cabinet is one step of the history: undo takes the block away, redo brings it back.
+    await page.click(tester('led-tool-cancel'));
+    await expect.poll(() => count(page, 'EmptyRecvCard')).toBe(2);
+    await page.click(tester('led-tool-redo'));
+    await expect.poll(() => count(page, 'EmptyRecvCard')).toBe(11);
+    // Configuring port 4, whose two cards wait: the virtual box follows the pointer, a right drag pans and hides it.
+    await page.click(tester(`net-port-${LEFT}-100-4`));
+    const boxShown = () =>
+      page.evaluate(() => {
+        const cell = (
+          globalThis as unknown as { diagram: { view: { getCellById(k: string): { isVisible(): boolean } | null } } }
+        ).diagram.view.getCellById('virtualRecvCard');
+        return cell ? cell.isVisible() : 'none';
+      });
+    const blank = await clientPoint(page, 240, 1700);
+    await page.mouse.move(blank.x + 20, blank.y + 10);
+    await page.mouse.move(blank.x, blank.y, { steps: 3 });
+    await expect.poll(boxShown).toBe(true);
+    await page.mouse.down({ button: 'right' });
+    await page.mouse.move(blank.x + 40, blank.y + 20, { steps: 6 });
+    await expect.poll(boxShown).toBe(false);
+    await page.mouse.up({ button: 'right' });
+    await expect.poll(boxShown).toBe(true);
+    await page.keyboard.press('Escape');
     await page.reload();
     await waitForView(page, tester('screen-row-LED Pair'), 60_000);
     await page.click(tester('screen-row-LED Pair'));
     await expect.poll(() => count(page, 'RecvCard'), { timeout: 60_000 }).toBe(placedOnStandIn());
     await expect.poll(() => count(page, 'EmptyRecvCard'), { timeout: 30_000 }).toBe(11);
     await suite.shot(page, 'led-topology-empty-boxes-gray-us');
+
+    // The two boxes take port 4's cards: pick them, configure the port, link "S" from the left top. The
+    // stand-in forgot the deleted cabinets, so the port has none waiting: the boxes become new cards.
+    const boxes = (await nodes(page)).filter((n) => n.type === 'EmptyRecvCard' && n.width === 480);
+    expect(boxes).toHaveLength(2);
+    await boxSelect(page, boxes[0].key, boxes[1].key);
+    await page.click(tester(`net-port-${LEFT}-100-4`));
+    await page.click(tester('attr-sidebar-cabinet'));
+    await waitForView(page, tester('cabinet-quick-SLT'));
+    expect(await page.isVisible('.cabinet-quick-disabled')).toBe(false);
+    await page.click(tester('cabinet-quick-SLT'));
+    await expect.poll(() => count(page, 'EmptyRecvCard')).toBe(9);
+    const places = boxes.map((b) => `${b.loc?.x},${b.loc?.y}`).sort();
+    const cards = async () =>
+      (await nodes(page)).filter((n) => n.type === 'RecvCard' && places.includes(`${n.loc?.x},${n.loc?.y}`));
+    await expect.poll(async () => (await cards()).length).toBe(2);
+    const made = (await cards()).map((n) => n.key);
+    // The stand-in places them where the boxes were, on port 4's chain.
+    const wires = outputSliceOf(suite.service().state.bySn(LEFT)!).wires;
+    await expect
+      .poll(() =>
+        made
+          .map((k) => standInAt(k))
+          .map((p) => (p ? `${p.x},${p.y}` : ''))
+          .sort(),
+      )
+      .toEqual(['0,810', '480,810']);
+    expect(made.map((k) => wires.get(k)?.connectorId)).toEqual([3, 3]);
+    await suite.shot(page, 'led-topology-boxes-linked-gray-us');
     expect(errors).toEqual([]);
-  }, 300_000);
+  }, 360_000);
+
+  it("the eyedropper beside the canvas: a pick over a cabinet makes its fill the replacement's From colour", async () => {
+    const { page, errors } = await openTopology('blackU');
+    const ledRecord = () =>
+      screenRecordsOf(suite.service().state, suite.service().state.bySn(LEFT)!).find(
+        (r) => r.screenIdObj.type === 32,
+      ) as unknown as { colorReplace: Record<'srcColor' | 'dstColor', { R: number; G: number; B: number }> };
+    const key = leftAt(1, 1);
+    // The cabinet's own fill, as the canvas draws it.
+    const fill = await page.evaluate((k) => {
+      const graph = (globalThis as unknown as { diagram: { view: { findViewByCell(k: string): unknown } } }).diagram
+        .view;
+      const view = graph.findViewByCell(k) as { selectors: Record<string, Element> };
+      return getComputedStyle(view.selectors.body).fill;
+    }, key);
+    const [R, G, B] = (fill.match(/\d+/g) ?? []).map(Number);
+    // With the grid shown the view draws its lines, and the magnifier's picture carries them too.
+    await page.click(tester('led-tool-grid'));
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (globalThis as unknown as { diagram: { view: { view: { grid: HTMLElement } } } }).diagram.view.view.grid
+              .style.backgroundImage,
+        ),
+      )
+      .toMatch(/^url\(/);
+    expect(ledRecord().colorReplace.srcColor).not.toEqual({ R, G, B });
+    await page.click(tester('attr-sidebar-screen'));
+    await page
+      .locator(`${tester('screen-attr-tab')} [role="radio"]`)
+      .nth(1)
+      .click();
+    await waitForView(page, tester('color-replace-srcColor'));
+    await page.click(tester('color-replace-srcColor'));
+    await page.click(tester('color-replace-srcColor-dropper'));
+    // The sampled point lies 3 px right of and 18 px below the pointer: aim it at a plain part of the cabinet.
+    const n = (await node(page, key))!;
+    const aim = await clientPoint(page, n.loc!.x + Number(n.width) * 0.3, n.loc!.y + Number(n.height) * 0.35);
+    await page.mouse.move(aim.x - 30, aim.y - 60, { steps: 2 });
+    await page.mouse.move(aim.x - 3, aim.y - 18, { steps: 4 });
+    const magnifier = tester('led-colour-magnifier');
+    await expect.poll(() => page.textContent(magnifier), { timeout: 20_000 }).toBe(`R:${R} G:${G} B:${B}`);
+    expect(await page.isVisible(magnifier)).toBe(true);
+    await suite.shot(page, 'led-topology-eyedropper-blackU-us');
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect.poll(() => ledRecord().colorReplace.srcColor).toEqual({ R, G, B });
+    expect(await page.isVisible(magnifier)).toBe(false);
+    // The pick neither selected nor moved the cabinet under it.
+    expect((await node(page, key))?.loc).toEqual(n.loc);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { diagram: { selection: string[] } }).diagram.selection),
+    ).toEqual([]);
+    // A right click cancels: nothing more is sent.
+    await page.click(tester('color-replace-dstColor'));
+    await page.click(tester('color-replace-dstColor-dropper'));
+    await page.mouse.move(aim.x - 3, aim.y - 18, { steps: 3 });
+    await expect.poll(() => page.isVisible(magnifier)).toBe(true);
+    await page.mouse.down({ button: 'right' });
+    await page.mouse.up({ button: 'right' });
+    await expect.poll(() => page.isVisible(magnifier)).toBe(false);
+    expect(await page.isVisible(tester('led-editor-context-menu'))).toBe(false);
+    expect(ledRecord().colorReplace.dstColor).toEqual({ R: 255, G: 0, B: 0 });
+    expect(errors).toEqual([]);
+  }, 240_000);
 
   it('pans with a right drag, not with a right click', async () => {
     const { page, errors } = await openTopology('gray', 'zh');

@@ -80,6 +80,8 @@ function ColorField({
   const history = useMemo(() => new ColorPickerHistory(historyName), [historyName]);
   const [recent, setRecent] = useState(() => history.colors.map(([c]) => String(c)));
   const [shown, setShown] = useState<string | undefined>();
+  // The canvas eyedropper closes the panel: the pick happens on the canvas, not over it.
+  const [open, setOpen] = useState(false);
 
   const presets: ColorPickerProps['presets'] = [
     { label: format('color.block.use', 'Recent Colors'), colors: recent, key: 'recent', defaultOpen: true },
@@ -110,7 +112,10 @@ function ColorField({
           className="color-value-input-dropper"
           aria-label={format('led-screen-color-pick', 'Pick a colour on the canvas')}
           data-tester-id={`${common['data-tester-id'] ?? 'color'}-dropper`}
-          onClick={() => onOpenColorPicker(clickType)}
+          onClick={() => {
+            setOpen(false);
+            onOpenColorPicker(clickType);
+          }}
         >
           ⌖
         </button>
@@ -150,6 +155,8 @@ function ColorField({
       format={mode}
       presets={presets}
       getPopupContainer={getPopupContainer}
+      open={open}
+      onOpenChange={setOpen}
       panelRender={panelRender}
       showText={(color) =>
         isMix && shown === undefined ? (

@@ -97,6 +97,7 @@ function canvasOperations(ctx: CanvasContext): Partial<LedCanvasOperations> {
     deleteSubScreen(diagram, list);
   const renameSub = (list: Array<{ name: string; subScreenId: number; canvasId: number; deviceSn: string }>) =>
     changeSubScreenName(diagram, list, subScreenNameKey);
+  const gridLook = { type: 'mesh' as const, args: { color: 'rgba(255,255,255,1)', thickness: 1 } };
   return {
     initialize: (screenMap, groups, cards, layers) => initialize(ctx, screenMap, groups, cards, layers),
     uninitialize: () => uninitialize(ctx),
@@ -199,22 +200,26 @@ function canvasOperations(ctx: CanvasContext): Partial<LedCanvasOperations> {
           parts.map((p) => p.key),
         );
     },
+    // x6 forgets the look of a grid drawn without one: every redraw hands the kept look again.
     gridSwitch: (on) => {
       if (!graph) return;
       if (on) {
         graph.showGrid();
-        graph.drawGrid();
+        graph.drawGrid(gridLook);
       } else graph.hideGrid();
     },
-    gridColor: (color) => graph?.drawGrid({ type: 'mesh', args: { color, thickness: 1 } }),
+    gridColor: (color) => {
+      gridLook.args.color = color;
+      graph?.drawGrid(gridLook);
+    },
     // x6 keeps one square cell: the last set dimension is the cell size.
     gridSpacingX: (width) => {
       graph?.setGridSize(width);
-      graph?.drawGrid();
+      graph?.drawGrid(gridLook);
     },
     gridSpacingY: (height) => {
       graph?.setGridSize(height);
-      graph?.drawGrid();
+      graph?.drawGrid(gridLook);
     },
     // The dragging tool reads the mode: 0 snaps to guide lines, 2 to the grid.
     snapAlignment: (mode) => {
@@ -237,17 +242,29 @@ function canvasOperations(ctx: CanvasContext): Partial<LedCanvasOperations> {
 function editListeners(ctx: CanvasContext): () => void {
   const { diagram, graph } = ctx;
   const stops: Array<() => void> = [];
+  // Only a press begun on the diagram and let go elsewhere ends the configuration: the side's
+  // buttons (the quick link of the configured port among them) are clicked while it runs.
+  let pressedInside = false;
+  const onPress = (event: PointerEvent) => {
+    pressedInside = Boolean(ctx.element()?.contains(event.target as Node));
+  };
   const onRelease = (event: PointerEvent) => {
     const element = ctx.element();
-    if (!element || element.contains(event.target as Node)) return;
+    const began = pressedInside;
+    pressedInside = false;
+    if (!element || element.contains(event.target as Node) || !began) return;
     if (event.button === 0 && diagram.extra.isInConfig) {
       stopManualConfig(diagram);
       const cursor = ctx.cursor?.();
       if (cursor) cursor.style.display = 'none';
     }
   };
+  document.addEventListener('pointerdown', onPress, true);
   document.addEventListener('pointerup', onRelease);
-  stops.push(() => document.removeEventListener('pointerup', onRelease));
+  stops.push(() => {
+    document.removeEventListener('pointerdown', onPress, true);
+    document.removeEventListener('pointerup', onRelease);
+  });
   stops.push(
     diagram.onNodeDataChange((data, change) => {
       if (change === 'data' && data.type === NodeType.RecvCard && 'loc' in data) movingReport(ctx, data);

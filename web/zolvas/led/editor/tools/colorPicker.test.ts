@@ -52,6 +52,47 @@ describe('colour picker', () => {
     expect(drawnGridOf(graph({ visible: false, size: 64, type: 'mesh' }))).toBeUndefined();
   });
 
+  it('samples one point at a time: moves meanwhile leave their last point, sampled next', () => {
+    const diagram = new TopologyDiagram();
+    const host = document.createElement('div');
+    const magnifier = document.createElement('div');
+    magnifier.id = MAGNIFIER_ID;
+    host.appendChild(magnifier);
+    const asked: number[] = [];
+    const answers: Array<(uri: string | undefined) => void> = [];
+    const tool = new ColorPickerEventTool(diagram, new TopologyEditorBus(), (_g, region, done) => {
+      asked.push(region.x);
+      answers.push(done);
+    });
+    const graph = { disablePanning() {}, disableMouseWheel() {}, zoom: () => 1 } as never;
+    tool.start(graph, host);
+    for (const x of [10, 20, 30]) tool.pointerMove(graph, { x, y: 0 });
+    expect(asked).toEqual([3]);
+    answers[0](undefined);
+    expect(asked).toEqual([3, 23]);
+    answers[1](undefined);
+    tool.pointerMove(graph, { x: 40, y: 0 });
+    expect(asked).toEqual([3, 23, 33]);
+  });
+
+  it('a renderer that fails at once does not hold the picker', () => {
+    const diagram = new TopologyDiagram();
+    const host = document.createElement('div');
+    const magnifier = document.createElement('div');
+    magnifier.id = MAGNIFIER_ID;
+    host.appendChild(magnifier);
+    const asked: number[] = [];
+    const tool = new ColorPickerEventTool(diagram, new TopologyEditorBus(), (_g, region, done) => {
+      asked.push(region.x);
+      done(undefined);
+    });
+    const graph = { disablePanning() {}, disableMouseWheel() {}, zoom: () => 1 } as never;
+    tool.start(graph, host);
+    tool.pointerMove(graph, { x: 10, y: 0 });
+    tool.pointerMove(graph, { x: 20, y: 0 });
+    expect(asked).toEqual([3, 13]);
+  });
+
   it('a confirm before any sample sends null, once, and hides the magnifier', () => {
     const { tool, picks, magnifier } = picking();
     expect(magnifier.style.display).toBe('block');

@@ -7,6 +7,8 @@ import type { EditorPoint } from '../model/topologyRecords';
 
 export const MAGNIFIER_ID = 'screen-editor-color-magnifier';
 export const PICK_BACKGROUND = '#1D2228';
+/** How long one sample may take before the next pointer point is sampled instead. */
+const SAMPLE_PATIENCE_MS = 2000;
 
 export interface PickedColour {
   R: number;
@@ -101,6 +103,12 @@ const renderWithExport: RegionRenderer = (graph, region, done) => {
       ratio: 1,
       backgroundColor: 'transparent',
       padding: 0,
+      // The looks are attributes: inlining every computed style made each sample megabytes long.
+      copyStyles: false,
+      // The copy keeps the view's zoom and pan on its viewport; without them the region is in document units.
+      beforeSerialize(svg: SVGSVGElement) {
+        svg.querySelector('.x6-graph-svg-viewport')?.removeAttribute('transform');
+      },
     });
   } catch {
     done(undefined);
@@ -137,6 +145,11 @@ export class ColorPickerEventTool {
   permissions: DiagramPermissions = { readOnly: false, allowMove: true, allowSelect: true, allowZoom: true };
   private host: HTMLElement | undefined;
   private graph: Graph | undefined;
+  private sampling = false;
+  private waiting: EditorPoint | undefined;
+  /** Samples started, and the newest of them shown. */
+  private samples = 0;
+  private shown = 0;
 
   constructor(
     private readonly diagram: TopologyDiagram,
@@ -160,6 +173,8 @@ export class ColorPickerEventTool {
     this.graph = graph;
     this.host = host;
     this.color = null;
+    this.sampling = false;
+    this.waiting = undefined;
     element.style.display = 'block';
     this.diagram.setModelData({ colormMagnifier: element });
     this.permissions = { readOnly: true, allowMove: false, allowSelect: false, allowZoom: false };
@@ -169,19 +184,45 @@ export class ColorPickerEventTool {
 
   pointerMove(graph: Graph, point: EditorPoint): void {
     if (!this.isActive()) return;
+    // One sample at a time: moves during a sample leave only their last point, taken next.
+    if (this.sampling) {
+      this.waiting = point;
+      return;
+    }
+    this.sampling = true;
     const region = sampleRegion(point, graph.zoom() || 1);
-    this.render(graph, region, (uri) => {
-      if (!uri) return;
+    const own = ++this.samples;
+    let released = false;
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const next = () => {
+      if (released) return;
+      released = true;
+      clearTimeout(stall);
+      this.sampling = false;
+      const after = this.waiting;
+      this.waiting = undefined;
+      if (after) this.pointerMove(graph, after);
+    };
+    // A slow picture must not hold the picker: after a while the next point may be sampled, and
+    // this picture still counts when it arrives, unless a later sample has shown already.
+    stall = setTimeout(next, SAMPLE_PATIENCE_MS);
+    const answer = (uri: string | undefined) => {
+      if (!uri) return next();
       readCentre(uri, (c) => {
-        if (!c) return;
-        this.color = c;
-        const element = this.magnifier();
-        if (!element) return;
-        element.style.backgroundImage = `url("${uri}")`;
-        const text = element.lastElementChild;
-        if (text) text.textContent = colourText(c);
+        if (c && this.isActive() && own > this.shown) {
+          this.shown = own;
+          this.color = c;
+          const element = this.magnifier();
+          if (element) {
+            element.style.backgroundImage = `url("${uri}")`;
+            const text = element.lastElementChild;
+            if (text) text.textContent = colourText(c);
+          }
+        }
+        next();
       });
-    });
+    };
+    this.render(graph, region, answer);
   }
 
   pointerUp(button: number): void {
