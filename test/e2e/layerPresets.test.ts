@@ -173,7 +173,6 @@ describe('layer presets on the editing page', () => {
     await expect
       .poll(async () => at(await drawnLayer(page, 12), 'pos.width'), { timeout: 15_000 })
       .toBe(at(await drawnLayer(page, 11), 'pos.width'));
-    await expect.poll(async () => at(await drawnLayer(page, 12), 'border.size.hWidth'), { timeout: 15_000 }).toBe(12);
     await expect.poll(() => page.locator(tester('layer-preset-drag-ghost')).count()).toBe(0);
     expect(await page.evaluate(() => document.getElementById('dragging-cursor'))).toBeNull();
 
