@@ -170,7 +170,9 @@ describe('layer presets on the editing page', () => {
     expect(at(to, 'source.general.sourceType')).toBe(at(from, 'source.general.sourceType'));
     expect(at(to, 'window.width')).toBe(at(from, 'window.width'));
     // The reports reach the page's canvas.
-    await expect.poll(async () => at(await drawnLayer(page, 12), 'border.size.hWidth'), { timeout: 15_000 }).toBe(12);
+    await expect
+      .poll(async () => at(await drawnLayer(page, 12), 'pos.width'), { timeout: 15_000 })
+      .toBe(at(await drawnLayer(page, 11), 'pos.width'));
     await expect.poll(() => page.locator(tester('layer-preset-drag-ghost')).count()).toBe(0);
     expect(await page.evaluate(() => document.getElementById('dragging-cursor'))).toBeNull();
 
@@ -183,7 +185,7 @@ describe('layer presets on the editing page', () => {
     expect(errors).toEqual([]);
   }, 400_000);
 
-  it('a preset whose source is gone is refused with the reason and leaves the layer as it was', async () => {
+  it('a double-clicked preset whose source is gone is refused with the reason and leaves the layer as it was', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
     await selectLayer(page, 'Hall A input');
     await openLayerPresets(page);
@@ -192,18 +194,20 @@ describe('layer presets on the editing page', () => {
       sourcePreset: { enable: 1, source: { general: { sourceId: 66, sourceType: 2 } } },
     });
     await card(page, 'Gone input').waitFor({ timeout: 15_000 });
-    // The first case laid layer 12 over layer 11: either may be under the pointer.
-    const before = [await standInLayer(11), await standInLayer(12)];
+    const before = await standInLayer(11);
     const from = suite.service().state.requestCount;
-    await dragCardOnto(page, 'Gone input', await layerCentre(page, 12));
-    await page.mouse.up();
+    // A double click applies the preset to the selected layer.
+    await card(page, 'Gone input').locator('.layer-preset-card-body').dblclick();
     await waitForView(page, tester('layer-preset-fail-content'));
     await page.locator('.layer-preset-reasons', { hasText: '66' }).waitFor();
     await suite.shot(page, 'refused-blackU-us');
     expect(suite.service().state.requestLog.filter((r) => r.seq > from && r.route === 'applyLayerPreset')).toEqual([]);
-    expect([await standInLayer(11), await standInLayer(12)]).toEqual(before);
+    expect(
+      suite.service().state.requestLog.filter((r) => r.seq > from && r.route === 'precheckLayerPreset'),
+    ).toHaveLength(1);
+    expect(await standInLayer(11)).toEqual(before);
     await page.click(`${tester('layer-preset-fail')} #deleteModal-ok`);
-    await expect.poll(() => page.locator('.layer-preset-reasons').count()).toBe(0);
+    await expect.poll(() => page.locator('.layer-preset-reasons').count(), { timeout: 15_000 }).toBe(0);
     expect(errors).toEqual([]);
   }, 400_000);
 

@@ -346,11 +346,24 @@ function sourceReport({ header, body, screens, queues }: LayerReportContext): vo
       screenList: screens.normalScreenList,
     };
     const own = isOwnReport(header);
+    // The canvas rebuilds a replaced layer from what it is given: the whole written record, since a
+    // report item carries only the source (a layer built from it had no window to stand at).
+    let written: LayerItem[] = [];
     queues.queueLayerListUpdate(
-      (list) => applyLayerSourceChanges(list, layers, context, sn),
+      (list) => {
+        const next = applyLayerSourceChanges(list, layers, context, sn);
+        const ids = new Set(layers.map((l) => l.layerId));
+        written = (next as unknown as LayerItem[])
+          .filter((l) => ids.has(l.layerId) && (l.sn === undefined || l.sn === sn))
+          .map((l) => ({ ...l, sn }));
+        return next;
+      },
       header,
       undefined,
-      () => layerCanvas()?.handleReplaceLayers?.(layers, own),
+      () => {
+        const found = new Set(written.map((l) => l.layerId));
+        layerCanvas()?.handleReplaceLayers?.([...written, ...layers.filter((l) => !found.has(l.layerId))], own);
+      },
     );
   } catch (error) {
     appLogger.error(`图层换源上报处理错误, ${JSON.stringify(String(error))}`);

@@ -218,6 +218,16 @@ describe('own and foreign reports', () => {
       expect(layersOf('A')?.[1][field]).toEqual(Object.values(fields)[0]);
     },
   );
+
+  it('a source report rebuilds the layer on the canvas from its whole record, window included', () => {
+    const source = { general: { sourceId: 3, sourceType: 2 } };
+    dispatcher.handle(report(T.TAG_LAYER_SOURCE.tag, 'A', { layerId: 2, screenGuid: 'g1', source }));
+    dispatcher.flush();
+    const [[records]] = canvas.handleReplaceLayers.mock.calls as Array<[LayerItem[]]>;
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({ layerId: 2, sn: 'A', window: { width: 100, height: 100 } });
+    expect((records[0].source as { general?: unknown }).general).toMatchObject(source.general);
+  });
 });
 
 describe('layer reports into store and canvases', () => {

@@ -26,6 +26,7 @@ import {
   loadLayerPresets,
   type PresetDeps,
   pagePresetDeps,
+  topSelectedLayer,
 } from '../../editor';
 import { KitButton, KitModal } from '../../kit';
 import type { LayerPresetRecord } from '../../link';
@@ -163,6 +164,17 @@ export function LayerPresetList({ curStyle, editorRef, layerPresetRef, style, pr
     number: cardNumber(p, place),
   }));
 
+  // The page skips its own border reports on the canvas (its own border edits are drawn as they are
+  // made), so a border a preset brings is drawn here.
+  const drawPresetBorder = (layerPresetId: number, layer: { layerId: number; sn: string }) => {
+    const preset = list.find((p) => p.layerPresetId === layerPresetId) as
+      | { borderPreset?: { enable?: unknown; border?: Record<string, unknown> } }
+      | undefined;
+    const border = preset?.borderPreset;
+    if (!isOnOff(border?.enable as never) || !border?.border) return;
+    deps.actions.canvas()?.handleUpdateLayerBorder?.({ sn: layer.sn, layerId: layer.layerId, ...border.border });
+  };
+
   const outcome = (result: unknown) => {
     if (result === 'skipped') deps.actions.notice('warning', 'layer-preset-select-layer');
     if (result === 'other-device') deps.actions.notice('warning', 'layer-preset-other-device');
@@ -190,6 +202,7 @@ export function LayerPresetList({ curStyle, editorRef, layerPresetRef, style, pr
             card.sn,
             surface(),
             formatMessage,
+            (layer) => drawPresetBorder(card.layerPresetId, layer),
           )
           .then((result: PresetDropOutcome) => outcome(result));
       },
@@ -309,9 +322,14 @@ export function LayerPresetList({ curStyle, editorRef, layerPresetRef, style, pr
               }
               onDelete={(item) => setDeleting([item.layerPresetId])}
               setSelectedCard={setSelectedCard}
-              onCradClick={(layerPresetId, presetSn) =>
-                void Promise.resolve(actions.handleApply(layerPresetId, presetSn, formatMessage)).then(outcome)
-              }
+              onCradClick={(layerPresetId, presetSn) => {
+                const top = topSelectedLayer(getDispatchContext(deps.actions).selectLayersModel);
+                void Promise.resolve(actions.handleApply(layerPresetId, presetSn, formatMessage)).then((result) => {
+                  if (result === 'applied' && top?.sn)
+                    drawPresetBorder(layerPresetId, { layerId: top.layerId, sn: top.sn });
+                  outcome(result);
+                });
+              }}
               handleMouseDown={handleMouseDown}
               handleMouseUp={() => {}}
               handleTouchStart={() => {}}
@@ -377,6 +395,7 @@ export function LayerPresetList({ curStyle, editorRef, layerPresetRef, style, pr
       />
       <KitModal
         isModalVisible={fail.status}
+        destroyOnClose
         showIconType="failTips"
         title={intl.formatMessage({ id: 'layer-preset-apply-fail' })}
         tips={

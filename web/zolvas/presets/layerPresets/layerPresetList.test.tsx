@@ -149,6 +149,53 @@ describe('the layer preset list', () => {
   });
 });
 
+describe('applying from the list', () => {
+  it('a double click applies to the selected layer and draws the border the preset brings', async () => {
+    const k = kit();
+    k.setStored([
+      {
+        layerPresetId: 5,
+        general: { name: 'Framed' },
+        borderPreset: { enable: 1, border: { enable: 1, size: { hWidth: 7, vWidth: 7 } } },
+      },
+    ]);
+    k.answers.precheckLayerPreset = () => ({ data: { fails: [] } });
+    act(() => k.store.getState().setDeviceLayerPresets('A', []));
+    await act(async () => {
+      k.mounted.rerender(k.ui('en'));
+    });
+    await waitFor(() => expect(tester('layer-preset-card-1')).not.toBeNull());
+    await act(async () => {
+      const answer = await k.deps.send('layerPresetList', undefined, {});
+      k.store.getState().setDeviceLayerPresets('A', (answer.data as { list: never[] }).list);
+    });
+    const body = tester('layer-preset-card-5')?.querySelector('.layer-preset-card-body') as HTMLElement;
+    await act(async () => fireEvent.doubleClick(body));
+    await waitFor(() => expect(k.named('applyLayerPreset')).toHaveLength(1));
+    expect((k.named('applyLayerPreset')[0].body as Array<{ layerIds: unknown }>)[0].layerIds).toEqual([{ layerId: 1 }]);
+    await waitFor(() => expect(k.canvas.handleUpdateLayerBorder.calls).toHaveLength(1));
+    expect(k.canvas.handleUpdateLayerBorder.calls[0][0]).toEqual({
+      sn: 'A',
+      layerId: 1,
+      enable: 1,
+      size: { hWidth: 7, vWidth: 7 },
+    });
+  });
+
+  it('a double click with no layer selected says to select one and sends nothing', async () => {
+    const k = kit();
+    await waitFor(() => expect(tester('layer-preset-card-1')).not.toBeNull());
+    // The activated screen's first device keeps the list when nothing is selected.
+    const editor = k.deps.store as unknown as { setState(partial: Rec): void };
+    act(() => editor.setState({ activatedScreenData: { guid: 'g1', snList: ['A'] } }));
+    act(() => k.deps.store.getState().setSelectedLayerIdData([]));
+    const body = tester('layer-preset-card-1')?.querySelector('.layer-preset-card-body') as HTMLElement;
+    await act(async () => fireEvent.doubleClick(body));
+    await waitFor(() => expect(k.notices).toContainEqual(['warning', 'layer-preset-select-layer']));
+    expect(k.named('precheckLayerPreset')).toEqual([]);
+  });
+});
+
 describe('pressing and dragging a card', () => {
   it('a press under 100 ms starts no drag; a longer one does, and the release ends it', async () => {
     kit();

@@ -61,6 +61,7 @@ export function createLayerPresetActions(dispatch: LayerPresetDispatcher, target
       sn: string,
       editorRef: PresetDragSurface | undefined,
       formatMessage: FormatMessage,
+      onApplied?: (layer: { layerId: number; sn: string }) => void,
     ): Promise<PresetDropOutcome> {
       if (!editorRef) return 'none';
       const to = target.current;
@@ -74,11 +75,13 @@ export function createLayerPresetActions(dispatch: LayerPresetDispatcher, target
       if (!to || Number(to.id) === -1 || Number.isNaN(Number(to.id))) return 'none';
       // A preset lives on one device: its id means another preset, or none, on any other.
       if (to.sn && to.sn !== sn) return 'other-device';
-      const answer = await dispatch({
+      const layer = { layerId: Number(to.id), sn: to.sn || sn };
+      const answer = (await dispatch({
         type: 'applyLayerPreset',
-        params: { layerPresetId, sn, layerIds: { layerId: Number(to.id), sn: to.sn || sn }, formatMessage },
-      });
-      return (answer as PresetDropOutcome | undefined) ?? 'none';
+        params: { layerPresetId, sn, layerIds: layer, formatMessage },
+      })) as PresetDropOutcome | undefined;
+      if (answer === 'applied') onApplied?.(layer);
+      return answer ?? 'none';
     },
     handleOnEdit,
     handleSave(params: {
