@@ -110,6 +110,16 @@ describe('screen, module and overlap nodes', () => {
     expect(a.overlappingNodeKeys.size).toBe(0);
   });
 
+  it('finds the same overlaps for every card of a drag through one index per group', () => {
+    const diagram = diagramWithScreen();
+    const cards = batchGenerateNodes(diagram, [place('A', 0, 0), place('B', 1, 50), place('C', 2, 100)]);
+    const indexes = new Map();
+    for (const card of cards) checkExceed(diagram, card, indexes);
+    expect(indexes.size).toBe(1);
+    expect(cards.map((c) => [...c.overlappingNodeKeys].sort())).toEqual([['B'], ['A', 'C'], ['B']]);
+    expect(diagram.extra.overlap.size).toBe(2);
+  });
+
   it('gives module nodes to every card with modules, also after a card without', () => {
     const diagram = diagramWithScreen();
     batchGenerateNodes(diagram, [place('A', 0, 0), place('B', 1, 100), place('C', 2, 200)]);

@@ -90,28 +90,44 @@ export function exceedBounds(parts: readonly NodeDataBase[], screen: NodeDataBas
 const overlaps = (a: Rect, b: Rect) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
+/** The cards of one group (or the loose ones) with a spatial index over them. */
+export interface GroupCards {
+  cards: RecvCardNodeData[];
+  index: Flatbush | undefined;
+}
+
+function groupCardsOf(diagram: TopologyDiagram, group: unknown): GroupCards {
+  const cards = [...diagram.allNodeData()].filter(
+    (n): n is RecvCardNodeData => n.type === NodeType.RecvCard && n.group === group,
+  );
+  if (cards.length === 0) return { cards, index: undefined };
+  const index = new Flatbush(cards.length);
+  for (const n of cards) {
+    const r = drawnBounds(n);
+    index.add(r.x, r.y, r.x + r.width, r.y + r.height);
+  }
+  index.finish();
+  return { cards, index };
+}
+
 /**
  * The overlaps of one card with the other cards of its screen: a spatial index over that screen's
  * cards finds the candidates; each pair keeps the other's key and one marker under the pair's key.
+ * `indexes` keeps each group's index for the next card of a batch whose places no longer change.
  */
-export function refreshOverlaps(diagram: TopologyDiagram, card: RecvCardNodeData): void {
-  const neighbours = [...diagram.allNodeData()].filter(
-    (n): n is RecvCardNodeData => n.type === NodeType.RecvCard && n.group === card.group && n.key !== card.key,
-  );
+export function refreshOverlaps(
+  diagram: TopologyDiagram,
+  card: RecvCardNodeData,
+  indexes?: Map<unknown, GroupCards>,
+): void {
+  const within = indexes?.get(card.group) ?? groupCardsOf(diagram, card.group);
+  indexes?.set(card.group, within);
   const mine = drawnBounds(card);
   const found = new Set<string>();
-  if (neighbours.length > 0) {
-    const index = new Flatbush(neighbours.length);
-    for (const n of neighbours) {
-      const r = drawnBounds(n);
-      index.add(r.x, r.y, r.x + r.width, r.y + r.height);
-    }
-    index.finish();
-    for (const at of index.search(mine.x, mine.y, mine.x + mine.width, mine.y + mine.height)) {
-      const other = neighbours[at];
-      // The index answers touching boxes too; only a shared area is an overlap.
-      if (overlaps(mine, drawnBounds(other))) found.add(other.key);
-    }
+  for (const at of within.index?.search(mine.x, mine.y, mine.x + mine.width, mine.y + mine.height) ?? []) {
+    const other = within.cards[at];
+    // The index answers touching boxes too; only a shared area is an overlap.
+    if (other.key !== card.key && overlaps(mine, drawnBounds(other))) found.add(other.key);
   }
   const shown = diagram.modelData.backgroundContextMenu[DisplayOptionKey.displayOverlap];
   for (const key of card.overlappingNodeKeys) {
@@ -127,7 +143,11 @@ export function refreshOverlaps(diagram: TopologyDiagram, card: RecvCardNodeData
 }
 
 /** Marks a card inside, across or outside its screen after a drag, and its overlaps. */
-export function checkExceed(diagram: TopologyDiagram, card: RecvCardNodeData): void {
+export function checkExceed(
+  diagram: TopologyDiagram,
+  card: RecvCardNodeData,
+  indexes?: Map<unknown, GroupCards>,
+): void {
   if (!diagram.findNodeData(card.key) || diagram.extra.dragMove) return;
   const mode = diagram.modelData.screenType;
   if (mode === EditorMode.fix || mode === EditorMode.handle) return;
@@ -148,7 +168,7 @@ export function checkExceed(diagram: TopologyDiagram, card: RecvCardNodeData): v
     card.exceed = relation.isACompletelyOutsideB ? ExceedState.allExceed : ExceedState.someExceed;
     if (!entry.includes(card.key)) boxes.set(screenKey, [...entry, card.key]);
   }
-  refreshOverlaps(diagram, card);
+  refreshOverlaps(diagram, card, indexes);
 }
 
 /** Writes the given fields into a screen node and its container, where each already has them. */
@@ -397,16 +417,19 @@ export function collectMoveEnd(
   part: NodeDataBase,
   counter: number[],
   emptyChanges: Array<{ key: string; changes: { location: EditorPoint } }>,
+  // The drag has ended: one index per group serves every card of it.
+  indexes: Map<unknown, GroupCards> = new Map(),
 ): void {
   if (part.type === NodeType.RecvCard) {
     counter.push(1);
-    checkExceed(diagram, part as RecvCardNodeData);
+    checkExceed(diagram, part as RecvCardNodeData, indexes);
   } else if (part.type === NodeType.EmptyRecvCard) {
     emptyChanges.push({
       key: part.key,
       changes: { location: { x: Number(part.loc?.x ?? 0), y: Number(part.loc?.y ?? 0) } },
     });
   } else {
-    for (const member of membersToWalk(diagram, part) ?? []) collectMoveEnd(diagram, member, counter, emptyChanges);
+    for (const member of membersToWalk(diagram, part) ?? [])
+      collectMoveEnd(diagram, member, counter, emptyChanges, indexes);
   }
 }
