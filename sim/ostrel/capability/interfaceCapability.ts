@@ -93,6 +93,8 @@ export interface CardDescription {
   rotate?: boolean;
   /** An ST 2110 card: optical ports in primary/backup pairs with addresses, PTP groups, FEC, IGMP, NMOS. */
   st2110?: boolean;
+  /** A Dante card: its two ETH ports (main, backup) carry addresses, channels and the module's information. */
+  dante?: boolean;
 }
 
 export const cardDescriptions: Record<number, CardDescription> = {
@@ -113,6 +115,7 @@ export const cardDescriptions: Record<number, CardDescription> = {
   30537: { category: Category.aux, connectorType: 6, connectors: 3, name: 'AUX', rotate: true },
   31559: { category: Category.mvr, connectorType: 6, connectors: 1, name: 'MVR' },
   30984: { category: Category.input, connectorType: 51, connectors: 4, name: 'ST2110', st2110: true },
+  30990: { category: 256, connectorType: 25, connectors: 2, name: 'Dante', dante: true },
 };
 
 /** One standard resolution: size, scan and the frame rates in hundredths of a hertz. */

@@ -5,7 +5,7 @@ import { CardOnline, MAIN_SLOT } from './backPanelState';
 import { isInterfaceShared } from './linkGroupState';
 import type { SimDevice } from './SimDevice';
 import type { ScenarioCard } from './scenario';
-import { decorateSt2110Cards } from './st2110State';
+import { decorateDanteCards, decorateSt2110Cards } from './st2110State';
 
 /** The board a model without slot groups carries its two inputs on. */
 const FALLBACK_BOARD = 4097;
@@ -140,7 +140,13 @@ function thumbOf(timing: ReturnType<typeof timing1080>) {
   };
 }
 
-const firstIdOf: Record<number, number> = { [Category.input]: 1, [Category.output]: 101, [Category.mvr]: 201 };
+// Audio (Dante) ports number from 301.
+const firstIdOf: Record<number, number> = {
+  [Category.input]: 1,
+  [Category.output]: 101,
+  [Category.mvr]: 201,
+  256: 301,
+};
 
 /** AUX connectors number on from the outputs: both are what a screen's outputs are made of. */
 const counterOf = (category: number) => (category === Category.aux ? Category.output : category);
@@ -273,6 +279,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
     });
   }
   decorateSt2110Cards(subcards);
+  decorateDanteCards(subcards);
   return { subcards, interfaces, groups: [...groups.values()] };
 }
 

@@ -19,6 +19,7 @@ import type {
   SeamAdjustBody,
 } from './calibrationShapes';
 import type { ProjectInfoShape } from './contractShapes';
+import type { DanteNetworkPayload } from './danteShapes';
 import type {
   BackupScreenRecord,
   DeviceModeRecord,
@@ -1295,6 +1296,10 @@ export const serviceRoutes = {
   setSubcardPtp: route<SubcardPtpBody, null>('PUT', 'subcard/ptp'),
   setSubcardFec: route<SubcardFecBody, null>('PUT', 'subcard/fec'),
   setInterfaceNetInfo: route<InterfaceNetInfoBody, null>('PUT', 'interface/net-info'),
+  // Dante modules: both ports' addresses in one request (the module restarts to take them; each port
+  // is reported on TAG_INTERFACE_IP) and the network mode (reported on TAG_DANTE_INFO).
+  setDanteNetwork: route<{ list: DanteNetworkPayload[]; seq?: number }, null>('PUT', 'interface/dante-network'),
+  setDanteMode: route<{ interfaceId: number; mode: number; seq?: number }, null>('PUT', 'interface/dante-mode'),
 } as const;
 
 /** A device's upgrade progress, as its progress report carries it. */
