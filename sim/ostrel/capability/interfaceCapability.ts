@@ -95,6 +95,8 @@ export interface CardDescription {
   st2110?: boolean;
   /** A Dante card: its two ETH ports (main, backup) carry addresses, channels and the module's information. */
   dante?: boolean;
+  /** Optical outputs whose send mode (compatible, single, multi) the operator chooses. */
+  optSendMode?: boolean;
 }
 
 export const cardDescriptions: Record<number, CardDescription> = {
@@ -116,6 +118,7 @@ export const cardDescriptions: Record<number, CardDescription> = {
   31559: { category: Category.mvr, connectorType: 6, connectors: 1, name: 'MVR' },
   30984: { category: Category.input, connectorType: 51, connectors: 4, name: 'ST2110', st2110: true },
   30990: { category: 256, connectorType: 25, connectors: 2, name: 'Dante', dante: true },
+  31042: { category: Category.output, connectorType: 33, connectors: 2, name: 'OPT OUT', optSendMode: true },
 };
 
 /** One standard resolution: size, scan and the frame rates in hundredths of a hertz. */
@@ -364,6 +367,7 @@ export function subcardInterfaceNode(modelId: number) {
         Connector: {
           Type: card.connectorType,
           CloseAdvancedTiming: { Support: card.fixedTimings ? 1 : 0 },
+          ...(card.optSendMode ? { OptSendMode: { Support: 1 } } : {}),
           // MVR cards take a preset timing for their screens and both output work modes.
           ...(card.category === Category.mvr
             ? {
