@@ -36,6 +36,36 @@ const tid = (id: string) => `[data-tester-id="${id}"]`;
 const sendMode = () =>
   interfaceSliceOf(service.state.devices.get(SN)!).interfaces.find((i) => i.interfaceId === OUTPUT)?.sendMode;
 
+describe('the HDMI drive of the device page', () => {
+  it('shows to a developer after ctrl+alt+shift+D; a gear change keeps the other values; reset', async () => {
+    const { page, errors } = await enterDevicePage(
+      browser,
+      { pages: pages.url, httpPort: service.httpPort },
+      SN,
+      'blackU',
+    );
+    await waitForView(page, '[data-testid="slot-list"] [data-slot-connector="5-0"]');
+    await page.click('[data-slot-connector="5-0"]');
+    await waitForView(page, `${tid('device-output-section')}[data-interface="101"]`);
+    expect(await page.locator(tid('device-output-hdmi-driver')).count()).toBe(0);
+    await page.evaluate(() => localStorage.setItem('optSwitch', JSON.stringify({ 'ip-studio': true })));
+    await page.keyboard.press('Control+Alt+Shift+D');
+    await waitForView(page, tid('device-output-hdmi-driver'));
+    const drive = () =>
+      interfaceSliceOf(service.state.devices.get(SN)!).interfaces.find((i) => i.interfaceId === 101)
+        ?.hdmiOutputDriver as Record<string, unknown>;
+    await page.locator(tid('device-output-hdmi-terminalResistanceGear')).click();
+    await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: /^5$/ }).click();
+    await expect.poll(() => drive()?.resistanceLevel).toBe(5);
+    expect(drive()).toMatchObject({ mode: 0, deEmphasisLevel: 0, swingLevel: 0 });
+    await expect.poll(() => page.textContent(tid('device-output-hdmi-terminalResistanceGear'))).toContain('5');
+    await page.screenshot({ path: '/tmp/hdmi-drive-blackU-us.png', fullPage: true });
+    await page.click(tid('device-output-hdmi-reset'));
+    await expect.poll(() => drive()?.resistanceLevel).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('the optical send mode of the device page', () => {
   for (const [skin, language] of [
     ['gray', 'us'],

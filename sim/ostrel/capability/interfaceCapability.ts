@@ -97,6 +97,8 @@ export interface CardDescription {
   dante?: boolean;
   /** Optical outputs whose send mode (compatible, single, multi) the operator chooses. */
   optSendMode?: boolean;
+  /** HDMI outputs whose output mode and drive a developer tunes. */
+  hdmiOutputMode?: boolean;
 }
 
 export const cardDescriptions: Record<number, CardDescription> = {
@@ -112,6 +114,7 @@ export const cardDescriptions: Record<number, CardDescription> = {
     name: 'OUT',
     interfaceGroups: true,
     rotate: true,
+    hdmiOutputMode: true,
   },
   31045: { category: Category.output, connectorType: 13, connectors: 2, name: 'SDI OUT', fixedTimings: true },
   30537: { category: Category.aux, connectorType: 6, connectors: 3, name: 'AUX', rotate: true },
@@ -368,6 +371,8 @@ export function subcardInterfaceNode(modelId: number) {
           Type: card.connectorType,
           CloseAdvancedTiming: { Support: card.fixedTimings ? 1 : 0 },
           ...(card.optSendMode ? { OptSendMode: { Support: 1 } } : {}),
+          // The node spells its flag in lower case.
+          ...(card.hdmiOutputMode ? { HDMIOutputMode: { support: 1 } } : {}),
           // MVR cards take a preset timing for their screens and both output work modes.
           ...(card.category === Category.mvr
             ? {

@@ -122,6 +122,8 @@ const timing2160 = () => ({
 const OPTICAL_OUTPUTS = new Set([33, 24]);
 /** DisplayPort outputs carry a drive: automatic at level 1 to begin with. */
 const DP_OUTPUTS = new Set([7, 8, 17, 36]);
+/** HDMI outputs carry a drive and an output mode: automatic, every gear at 0, HDMI. */
+const HDMI_OUTPUTS = new Set([4, 5, 6]);
 
 /** Keying of an input with its brightness key at rest; off unless the scenario keys the input. */
 const cutoutOf = (keyed = false) => ({
@@ -228,6 +230,9 @@ function buildSlice(device: SimDevice): InterfaceSlice {
         ...(isInput ? {} : { hdcp: { enable: 0, preset: 1, actual: 0 } }),
         ...(OPTICAL_OUTPUTS.has(type) ? { sendMode: 0 } : {}),
         ...(!isInput && DP_OUTPUTS.has(type) ? { dpOutputDriver: { mode: 0, preEmphasisLevel: 1 } } : {}),
+        ...(!isInput && HDMI_OUTPUTS.has(type)
+          ? { hdmiOutputDriver: { mode: 0, deEmphasisLevel: 0, swingLevel: 0, resistanceLevel: 0, outputMode: 0 } }
+          : {}),
         streamInfo: {
           destIp: type === 65 || type === 51 ? `239.1.1.${interfaceId}` : '',
           port: type === 65 || type === 51 ? 5004 : 0,

@@ -1300,6 +1300,14 @@ export const serviceRoutes = {
   // is reported on TAG_INTERFACE_IP) and the network mode (reported on TAG_DANTE_INFO).
   setDanteNetwork: route<{ list: DanteNetworkPayload[]; seq?: number }, null>('PUT', 'interface/dante-network'),
   setDanteMode: route<{ interfaceId: number; mode: number; seq?: number }, null>('PUT', 'interface/dante-mode'),
+  // The HDMI drive of an output (reported on TAG_HDMI_OUTPUT_DRIVER) and its output mode (on
+  // TAG_HDMI_OUTPUT_MODE); the reset restores the drive's defaults.
+  setHdmiOutputDriver: route<
+    { interfaceId: number; mode: number; deEmphasisLevel: number; swingLevel: number; resistanceLevel: number },
+    null
+  >('PUT', 'interface/hdmi-output-driver'),
+  setHdmiOutputMode: route<{ interfaceId: number; mode: number }, null>('PUT', 'interface/hdmi-output-mode'),
+  resetHdmiOutputDriver: route<{ interfaceId: number }, null>('PUT', 'interface/hdmi-output-driver-reset'),
 } as const;
 
 /** A device's upgrade progress, as its progress report carries it. */
