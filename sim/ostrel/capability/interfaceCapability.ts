@@ -93,6 +93,12 @@ export interface CardDescription {
   rotate?: boolean;
   /** An ST 2110 card: optical ports in primary/backup pairs with addresses, PTP groups, FEC, IGMP, NMOS. */
   st2110?: boolean;
+  /** A Dante card: its two ETH ports (main, backup) carry addresses, channels and the module's information. */
+  dante?: boolean;
+  /** Optical outputs whose send mode (compatible, single, multi) the operator chooses. */
+  optSendMode?: boolean;
+  /** HDMI outputs whose output mode and drive a developer tunes. */
+  hdmiOutputMode?: boolean;
 }
 
 export const cardDescriptions: Record<number, CardDescription> = {
@@ -108,11 +114,14 @@ export const cardDescriptions: Record<number, CardDescription> = {
     name: 'OUT',
     interfaceGroups: true,
     rotate: true,
+    hdmiOutputMode: true,
   },
   31045: { category: Category.output, connectorType: 13, connectors: 2, name: 'SDI OUT', fixedTimings: true },
   30537: { category: Category.aux, connectorType: 6, connectors: 3, name: 'AUX', rotate: true },
   31559: { category: Category.mvr, connectorType: 6, connectors: 1, name: 'MVR' },
   30984: { category: Category.input, connectorType: 51, connectors: 4, name: 'ST2110', st2110: true },
+  30990: { category: 256, connectorType: 25, connectors: 2, name: 'Dante', dante: true },
+  31042: { category: Category.output, connectorType: 33, connectors: 2, name: 'OPT OUT', optSendMode: true },
 };
 
 /** One standard resolution: size, scan and the frame rates in hundredths of a hertz. */
@@ -361,6 +370,9 @@ export function subcardInterfaceNode(modelId: number) {
         Connector: {
           Type: card.connectorType,
           CloseAdvancedTiming: { Support: card.fixedTimings ? 1 : 0 },
+          ...(card.optSendMode ? { OptSendMode: { Support: 1 } } : {}),
+          // The node spells its flag in lower case.
+          ...(card.hdmiOutputMode ? { HDMIOutputMode: { support: 1 } } : {}),
           // MVR cards take a preset timing for their screens and both output work modes.
           ...(card.category === Category.mvr
             ? {

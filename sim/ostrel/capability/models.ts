@@ -65,7 +65,8 @@ export const modelDescriptions: ModelDescription[] = [
         name: 'Output',
         interfaceType: 4,
         slots: [5, 6],
-        subcards: [31553, 31045],
+        // 31042: the fibre output card, whose optical outputs take a send mode.
+        subcards: [31553, 31045, 31042],
         // The third and fourth connectors form one interface group led by the third.
         connectors: [
           { type: HDMI_2_0, workMode: main, capacity: SL, groupId: 1 },

@@ -88,6 +88,9 @@ export const deviceStateRoutes = {
           chip: 'sim-hdmi',
           // The device reports the DisplayPort level as text.
           ...(dp ? { dpOutputDriver: { mode: dp.mode, preEmphasisLevel: String(dp.preEmphasisLevel) } } : {}),
+          ...((record as { hdmiOutputDriver?: object }).hdmiOutputDriver
+            ? { hdmiOutputDriver: { ...(record as { hdmiOutputDriver?: object }).hdmiOutputDriver } }
+            : {}),
         },
       ],
     });

@@ -12,7 +12,10 @@ type Names =
   | 'internalSourceSettings'
   | 'setInternalSource'
   | 'setDpOutputDriver'
-  | 'resetDpOutputDriver';
+  | 'resetDpOutputDriver'
+  | 'setHdmiOutputDriver'
+  | 'setHdmiOutputMode'
+  | 'resetHdmiOutputDriver';
 type Rec = Record<string, unknown>;
 
 /** Refusal codes of the device: an HDCP level the connector does not take, a send mode on a non-optical output. */
@@ -155,7 +158,69 @@ export const outputAttributeRoutes = {
   setDpOutputDriver: (ctx) => setDpDriver(ctx, ctx.body),
   resetDpOutputDriver: (ctx) =>
     setDpDriver(ctx, { interfaceId: Number(ctx.body?.interfaceId), mode: 0, preEmphasisLevel: 1 }),
+  setHdmiOutputDriver: (ctx) => setHdmiDriver(ctx, ctx.body),
+  resetHdmiOutputDriver: (ctx) =>
+    setHdmiDriver(ctx, { interfaceId: Number(ctx.body?.interfaceId), ...HDMI_DRIVE_DEFAULTS }),
+  setHdmiOutputMode: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    const record = hdmiRecord(device, ctx.body?.interfaceId);
+    if (!record) return refuse(OUTPUT_REFUSED.noDpDriver, 'not an HDMI output');
+    const mode = Number(ctx.body?.mode);
+    if (!HDMI_OUTPUT_MODES.has(mode)) return refuse(400, 'output mode 0 (HDMI) or 1 (DVI)');
+    record.hdmiOutputDriver = { ...hdmiDriveOf(record), outputMode: mode };
+    ctx.reports.emit('TAG_HDMI_OUTPUT_MODE', { interfaceId: record.interfaceId, mode } as never, ctx.origin(device.sn));
+    return ok(null);
+  },
 } satisfies Partial<RouteHandlerMap>;
+
+const HDMI_TYPES = new Set([4, 5, 6]);
+const HDMI_OUTPUT_MODES = new Set([0, 1]);
+/** Automatic drive, every gear at 0: what a reset gives. */
+export const HDMI_DRIVE_DEFAULTS = { mode: 0, deEmphasisLevel: 0, swingLevel: 0, resistanceLevel: 0 };
+const GEAR_MAX = 15;
+
+type SimRecord = Record<string, unknown>;
+
+function hdmiRecord(device: Parameters<typeof interfaceSliceOf>[0], interfaceId: unknown): SimRecord | undefined {
+  const record = interfaceSliceOf(device).interfaces.find((entry) => entry.interfaceId === interfaceId);
+  return record && HDMI_TYPES.has(typeOf(record)) && Number(record.interfaceId) > 100 ? record : undefined;
+}
+
+export function hdmiDriveOf(record: SimRecord) {
+  return { ...HDMI_DRIVE_DEFAULTS, outputMode: 0, ...(record.hdmiOutputDriver as SimRecord | undefined) };
+}
+
+function setHdmiDriver(
+  ctx: RouteContext<'setHdmiOutputDriver' | 'resetHdmiOutputDriver'>,
+  change: SimRecord | undefined,
+) {
+  const device = authorised(ctx);
+  if (!('sn' in device)) return device;
+  const record = hdmiRecord(device, change?.interfaceId);
+  if (!record) return refuse(OUTPUT_REFUSED.noDpDriver, 'not an HDMI output');
+  const body = {
+    mode: Number(change?.mode),
+    deEmphasisLevel: Number(change?.deEmphasisLevel),
+    swingLevel: Number(change?.swingLevel),
+    resistanceLevel: Number(change?.resistanceLevel),
+  };
+  const gearOk = (n: number) => Number.isInteger(n) && n >= 0 && n <= GEAR_MAX;
+  if (
+    ![0, 1].includes(body.mode) ||
+    !gearOk(body.deEmphasisLevel) ||
+    !gearOk(body.swingLevel) ||
+    !gearOk(body.resistanceLevel)
+  )
+    return refuse(400, `mode 0 or 1 and gears 0 to ${GEAR_MAX} are required`);
+  record.hdmiOutputDriver = { ...hdmiDriveOf(record), ...body };
+  ctx.reports.emit(
+    'TAG_HDMI_OUTPUT_DRIVER',
+    { interfaceId: record.interfaceId, ...body } as never,
+    ctx.origin(device.sn),
+  );
+  return ok(null);
+}
 
 function setDpDriver(
   ctx: RouteContext<'setDpOutputDriver' | 'resetDpOutputDriver'>,

@@ -95,7 +95,7 @@ const toNumber = (text: string) => {
 const MASKS = new Set(Array.from({ length: 32 }, (_, bits) => (0xffffffff << (32 - (bits + 1))) >>> 0));
 
 /** Why a manual address is refused, or nothing. */
-function addressFault(ip: unknown, netmask: unknown, gateway: unknown): string | undefined {
+export function addressFault(ip: unknown, netmask: unknown, gateway: unknown): string | undefined {
   const a = toNumber(String(ip ?? ''));
   const m = toNumber(String(netmask ?? ''));
   const g = toNumber(String(gateway ?? ''));

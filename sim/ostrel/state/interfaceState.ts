@@ -5,7 +5,7 @@ import { CardOnline, MAIN_SLOT } from './backPanelState';
 import { isInterfaceShared } from './linkGroupState';
 import type { SimDevice } from './SimDevice';
 import type { ScenarioCard } from './scenario';
-import { decorateSt2110Cards } from './st2110State';
+import { decorateDanteCards, decorateSt2110Cards } from './st2110State';
 
 /** The board a model without slot groups carries its two inputs on. */
 const FALLBACK_BOARD = 4097;
@@ -122,6 +122,8 @@ const timing2160 = () => ({
 const OPTICAL_OUTPUTS = new Set([33, 24]);
 /** DisplayPort outputs carry a drive: automatic at level 1 to begin with. */
 const DP_OUTPUTS = new Set([7, 8, 17, 36]);
+/** HDMI outputs carry a drive and an output mode: automatic, every gear at 0, HDMI. */
+const HDMI_OUTPUTS = new Set([4, 5, 6]);
 
 /** Keying of an input with its brightness key at rest; off unless the scenario keys the input. */
 const cutoutOf = (keyed = false) => ({
@@ -140,7 +142,13 @@ function thumbOf(timing: ReturnType<typeof timing1080>) {
   };
 }
 
-const firstIdOf: Record<number, number> = { [Category.input]: 1, [Category.output]: 101, [Category.mvr]: 201 };
+// Audio (Dante) ports number from 301.
+const firstIdOf: Record<number, number> = {
+  [Category.input]: 1,
+  [Category.output]: 101,
+  [Category.mvr]: 201,
+  256: 301,
+};
 
 /** AUX connectors number on from the outputs: both are what a screen's outputs are made of. */
 const counterOf = (category: number) => (category === Category.aux ? Category.output : category);
@@ -222,6 +230,9 @@ function buildSlice(device: SimDevice): InterfaceSlice {
         ...(isInput ? {} : { hdcp: { enable: 0, preset: 1, actual: 0 } }),
         ...(OPTICAL_OUTPUTS.has(type) ? { sendMode: 0 } : {}),
         ...(!isInput && DP_OUTPUTS.has(type) ? { dpOutputDriver: { mode: 0, preEmphasisLevel: 1 } } : {}),
+        ...(!isInput && HDMI_OUTPUTS.has(type)
+          ? { hdmiOutputDriver: { mode: 0, deEmphasisLevel: 0, swingLevel: 0, resistanceLevel: 0, outputMode: 0 } }
+          : {}),
         streamInfo: {
           destIp: type === 65 || type === 51 ? `239.1.1.${interfaceId}` : '',
           port: type === 65 || type === 51 ? 5004 : 0,
@@ -273,6 +284,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
     });
   }
   decorateSt2110Cards(subcards);
+  decorateDanteCards(subcards);
   return { subcards, interfaces, groups: [...groups.values()] };
 }
 

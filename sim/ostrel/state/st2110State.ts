@@ -86,3 +86,55 @@ export function decorateSt2110Cards(
     }
   }
 }
+
+export const isDanteCard = (modelId: number) => cardDescriptions[modelId]?.dante === true;
+
+/** The module's information a Dante port reports; below `minDanteVersion` it wants an update. */
+const danteInfoOf = () => ({
+  danteStatus: 0,
+  danteId: 'DM-BRK-64',
+  danteVersion: '4.2.1',
+  softwareVersion: '1.0.3',
+  bootVersion: '1.0.0',
+  minDanteVersion: '4.2.3',
+  netCapability: 1,
+  danteMode: 0,
+});
+
+const channelsOf = () => [
+  ...[0, 1, 2, 3].map((i) => ({
+    channelId: i + 1,
+    channelIndex: i,
+    channelType: 'RX',
+    channelLabel: `Rx ${i + 1}`,
+    state: 'online',
+  })),
+  ...[0, 1, 2, 3].map((i) => ({
+    channelId: 11 + i,
+    channelIndex: i,
+    channelType: 'TX',
+    channelLabel: `Tx ${i + 1}`,
+    state: 'online',
+  })),
+];
+
+/** Main (connector 0) and backup (connector 1) Dante ports, each in a network of its own. */
+export function decorateDanteCards(
+  subcards: Array<{ slotId: number; modelId: number; connectors: Array<Record<string, unknown>> }>,
+): void {
+  for (const card of subcards) {
+    if (!isDanteCard(card.modelId)) continue;
+    for (const connector of card.connectors) {
+      const index = Number(connector.index);
+      connector.netInfo = {
+        mac: macOf(card.slotId, 0x40 + index),
+        dhcp: 0,
+        ip: `192.168.${100 + index}.20`,
+        netmask: '255.255.255.0',
+        gateway: `192.168.${100 + index}.1`,
+      };
+      connector.audio = { enable: 1, sourceId: 0, actualChannelNum: 2, sampling: 48, channelInfo: channelsOf() };
+      connector.danteInfo = danteInfoOf();
+    }
+  }
+}

@@ -4,6 +4,7 @@ export * from './calibrationShapes';
 export * from './command/index';
 export * from './contractShapes';
 export * from './crc16';
+export * from './danteShapes';
 export * from './deviceInfoShapes';
 export * from './echoLayoutShapes';
 export * from './editorSelectionShapes';

@@ -19,6 +19,7 @@ import type {
   SeamAdjustBody,
 } from './calibrationShapes';
 import type { ProjectInfoShape } from './contractShapes';
+import type { DanteNetworkPayload } from './danteShapes';
 import type {
   BackupScreenRecord,
   DeviceModeRecord,
@@ -1298,6 +1299,18 @@ export const serviceRoutes = {
   setSubcardPtp: route<SubcardPtpBody, null>('PUT', 'subcard/ptp'),
   setSubcardFec: route<SubcardFecBody, null>('PUT', 'subcard/fec'),
   setInterfaceNetInfo: route<InterfaceNetInfoBody, null>('PUT', 'interface/net-info'),
+  // Dante modules: both ports' addresses in one request (the module restarts to take them; each port
+  // is reported on TAG_INTERFACE_IP) and the network mode (reported on TAG_DANTE_INFO).
+  setDanteNetwork: route<{ list: DanteNetworkPayload[]; seq?: number }, null>('PUT', 'interface/dante-network'),
+  setDanteMode: route<{ interfaceId: number; mode: number; seq?: number }, null>('PUT', 'interface/dante-mode'),
+  // The HDMI drive of an output (reported on TAG_HDMI_OUTPUT_DRIVER) and its output mode (on
+  // TAG_HDMI_OUTPUT_MODE); the reset restores the drive's defaults.
+  setHdmiOutputDriver: route<
+    { interfaceId: number; mode: number; deEmphasisLevel: number; swingLevel: number; resistanceLevel: number },
+    null
+  >('PUT', 'interface/hdmi-output-driver'),
+  setHdmiOutputMode: route<{ interfaceId: number; mode: number }, null>('PUT', 'interface/hdmi-output-mode'),
+  resetHdmiOutputDriver: route<{ interfaceId: number }, null>('PUT', 'interface/hdmi-output-driver-reset'),
 } as const;
 
 /** A library entry of the device's pack onto cabinets: `type` 1 a pack configuration, 2 a receiving-card file. */

@@ -14,9 +14,14 @@ const wrap = (node: React.ReactNode) => (
 const text = (container: HTMLElement, id: string) =>
   container.querySelector(`[data-tester-id="${id}"]`)?.textContent ?? '';
 
-const port = (interfaceId: number, ip: string) => ({
+const address = (container: HTMLElement, id: string) =>
+  [...container.querySelectorAll(`[data-tester-id="${id}"] input`)]
+    .map((box) => (box as HTMLInputElement).value)
+    .join('.');
+
+const port = (interfaceId: number, ip: string, gateway = '') => ({
   interfaceId,
-  netInfo: { mac: 'AA:BB', infos: [{ dhcp: 0, ip, netmask: '255.255.255.0', gateway: '' }] },
+  netInfo: { mac: 'AA:BB', infos: [{ dhcp: 0, ip, netmask: '255.255.255.0', gateway }] },
   audio: {
     channelInfo: [
       { channelId: 1, channelIndex: 0, channelType: 'RX', channelLabel: 'In 1', state: 'online' },
@@ -40,8 +45,49 @@ describe('Dante panel', () => {
       ),
     );
     expect(text(view.container, 'dante-status')).toContain(shown);
-    expect(text(view.container, 'dante-port-main')).toContain('10.0.0.5');
-    expect(text(view.container, 'dante-port-backup')).toContain('10.0.1.5');
+    expect(address(view.container, 'dante-port-main-net-ip')).toBe('10.0.0.5');
+    expect(address(view.container, 'dante-port-backup-net-ip')).toBe('10.0.1.5');
+  });
+
+  it('checks both ports before asking for the restart: a gateway outside the network is never sent', () => {
+    const view = render(
+      wrap(
+        <DanteAttributePanel
+          sn="NO-STORE"
+          payload={{ ...port(40, '10.0.0.5', '10.0.9.1'), backDanteInfo: port(41, '10.0.1.5', '10.0.1.1') }}
+        />,
+      ),
+    );
+    fireEvent.click(view.getByText(us['common-action-apply']));
+    expect(document.querySelector('[data-tester-id="dante-reboot"]')).toBeNull();
+    // The faulty port's fields went back to the port's record.
+    expect(address(view.container, 'dante-port-main-net-gateway')).toBe('10.0.9.1');
+  });
+
+  it('asks for the restart when both ports are valid', () => {
+    const view = render(
+      wrap(
+        <DanteAttributePanel
+          sn="NO-STORE"
+          payload={{ ...port(40, '10.0.0.5', '10.0.0.1'), backDanteInfo: port(41, '10.0.1.5', '10.0.1.1') }}
+        />,
+      ),
+    );
+    fireEvent.click(view.getByText(us['common-action-apply']));
+    expect(document.querySelector('[data-tester-id="dante-reboot"]')?.textContent).toBe(
+      us['dante-network-ip-apply-confirm'],
+    );
+  });
+
+  it('a port on DHCP has its address fields disabled', () => {
+    const dynamic = {
+      ...port(40, '10.0.0.5'),
+      netInfo: { mac: 'AA', dhcp: 1, ip: '10.0.0.5', netmask: '255.255.255.0', gateway: '10.0.0.1' },
+    };
+    const view = render(wrap(<DanteAttributePanel sn="NO-STORE" payload={dynamic} />));
+    const boxes = [...view.container.querySelectorAll('[data-tester-id="dante-port-main-net-ip"] input')];
+    expect(boxes.length).toBe(4);
+    expect(boxes.every((box) => (box as HTMLInputElement).disabled)).toBe(true);
   });
 
   it('lists the receive channels on RX and the unrouted transmit channel as not connected on TX', () => {

@@ -1,12 +1,27 @@
 import { InfoCircleOutlined } from '@ant-design/icons';
-import { message, Tooltip } from 'antd';
-import { useMemo, useRef, useState } from 'react';
+import { Button, Modal, message, Tooltip } from 'antd';
+import { type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger, compareVersion } from '../../base/index';
-import { callDeviceRoute, DeviceEntryRouting, DeviceStoreKey } from '../../devices/index';
+import {
+  buildDanteNetworkPayload,
+  callDeviceRoute,
+  type DantePortKind,
+  DeviceEntryRouting,
+  DeviceStoreKey,
+  DhcpMode,
+  danteNetInfoModel,
+  danteNetworkDefaults,
+  dhcpModeOptions,
+  inSameNetwork,
+  NetworkAddressEditor,
+  type NetworkAddressEditorHandle,
+  type NetworkFormData,
+} from '../../devices/index';
 import { AudioMatrixStore, matchCheckedRelation } from '../../interfaces/index';
-import { tagSeqKey, takeNextSeq } from '../../link/index';
+import { KitButton, KitSelect } from '../../kit/index';
+import { DanteMode, type DanteNetworkPayload, tagSeqKey, takeNextSeq } from '../../link/index';
 import { useDeviceStoreValue } from '../deviceInfo/useDeviceStoreValue';
 import { DevicePanelRadio } from '../inputs/InputControls';
 import { AudioChannelList, type AudioChannelListHandle } from '../widgets/AudioChannelList';
@@ -31,6 +46,9 @@ export interface DanteSoftwareInfo {
   bootVersion?: string;
   /** The minimum module firmware the device's data names, when it names one. */
   minDanteVersion?: string;
+  /** 1 when the module offers both network modes. */
+  netCapability?: number;
+  danteMode?: number;
 }
 
 export interface DanteClickPayload extends DantePort {
@@ -57,10 +75,17 @@ function Row({ label, value, id, tip }: { label: string; value: string; id?: str
   );
 }
 
-function SoftwareInfoSection({ info }: { info: DanteSoftwareInfo | undefined }) {
+function SoftwareInfoSection({
+  info,
+  onModeChange,
+}: {
+  info: DanteSoftwareInfo | undefined;
+  onModeChange(mode: number): void;
+}) {
   const intl = useIntl();
   const status = danteStatusTextId(info?.danteStatus);
   const upgrade = isDanteUpgradeAvailable(info?.danteVersion, info?.minDanteVersion, compareVersion);
+  const mode = Number(info?.danteMode ?? DanteMode.redundancy);
   return (
     <section className="dante-section" data-tester-id="dante-software-info">
       <div className="dante-title">{intl.formatMessage({ id: 'dante-software-info' })}</div>
@@ -73,25 +98,254 @@ function SoftwareInfoSection({ info }: { info: DanteSoftwareInfo | undefined }) 
       />
       <Row label="dante-hardware-version" value={dash(info?.softwareVersion)} />
       <Row label="dante-boot-version" value={dash(info?.bootVersion)} />
+      {Number(info?.netCapability) === 1 ? (
+        <div className="dante-row">
+          <span className="dante-label">{intl.formatMessage({ id: 'dante-software-mode' })}</span>
+          <span data-tester-id="dante-mode">
+            <KitSelect
+              size="small"
+              style={{ width: 180 }}
+              value={mode}
+              onChange={(next: number) => {
+                if (Number(next) !== mode) onModeChange(Number(next));
+              }}
+              options={[
+                { value: DanteMode.redundancy, label: intl.formatMessage({ id: 'dante-mode-redundancy' }) },
+                { value: DanteMode.switch, label: intl.formatMessage({ id: 'dante-mode-switch' }) },
+              ]}
+            />
+          </span>
+        </div>
+      ) : null}
     </section>
   );
 }
 
-/** A port's address, read-only: the editable form waits for the shared network form. */
-function PortSection({ port, kind }: { port: DantePort | undefined; kind: 'main' | 'backup' }) {
+export interface DantePortEditorHandle {
+  getNetInfo(): NetworkFormData;
+  buildPayload(isReset?: boolean): DanteNetworkPayload | undefined;
+  validateNetInfo(): boolean;
+}
+
+/** A port's DHCP choice and address; the base tab asks it for its payload. */
+function DantePortEditor({
+  port,
+  kind,
+  handle,
+  testerId,
+}: {
+  port: DantePort;
+  kind: DantePortKind;
+  handle: Ref<DantePortEditorHandle>;
+  testerId: string;
+}) {
+  const intl = useIntl();
+  const model = useMemo(() => danteNetInfoModel(port.netInfo as Record<string, unknown>), [port.netInfo]);
+  const first = model.infos[0];
+  const [dhcp, setDhcp] = useState<number>(Number(first?.dhcp ?? DhcpMode.static));
+  const modelKey = JSON.stringify(first ?? {});
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the model's content sets the mode again
+  useEffect(() => setDhcp(Number(first?.dhcp ?? DhcpMode.static)), [modelKey]);
+  const editor = useRef<NetworkAddressEditorHandle>(null);
+  const values = (): NetworkFormData => {
+    const typed = editor.current?.getValues();
+    return {
+      dhcp,
+      ip: typed?.ip ?? String(first?.ip ?? ''),
+      netmask: typed?.netmask ?? String(first?.netmask ?? ''),
+      gateway: typed?.gateway ?? String(first?.gateway ?? ''),
+    };
+  };
+  const validate = () => {
+    if (dhcp === DhcpMode.dynamic) return true;
+    const flags = editor.current?.validate();
+    if (!(flags?.ip && flags.netmask && flags.gateway)) return false;
+    const v = values();
+    if (!inSameNetwork(v.ip, v.netmask, v.gateway)) {
+      void message.error(intl.formatMessage({ id: 'device-info-network-errorMsg6' }));
+      editor.current?.reset();
+      return false;
+    }
+    return true;
+  };
+  useImperativeHandle(handle, () => ({
+    getNetInfo: values,
+    validateNetInfo: validate,
+    buildPayload: (isReset = false) => {
+      if (port.interfaceId === undefined) return undefined;
+      if (isReset) return buildDanteNetworkPayload(port.interfaceId, values(), danteNetworkDefaults[kind], true);
+      if (dhcp === DhcpMode.dynamic) return buildDanteNetworkPayload(port.interfaceId, values());
+      return validate() ? buildDanteNetworkPayload(port.interfaceId, values()) : undefined;
+    },
+  }));
+  if (model.infos.length === 0) return null;
+  return (
+    <>
+      <div className="dante-row">
+        <span className="dante-label">{intl.formatMessage({ id: 'device-network-dhcp' })}</span>
+        <span data-tester-id={`${testerId}-dhcp`}>
+          <KitSelect
+            size="small"
+            style={{ width: 180 }}
+            value={dhcp}
+            onChange={(next: number) => setDhcp(Number(next))}
+            options={dhcpModeOptions.map((o) => ({ value: o.value, label: intl.formatMessage({ id: o.labelId }) }))}
+          />
+        </span>
+      </div>
+      <NetworkAddressEditor
+        ref={editor}
+        model={model}
+        defaults={danteNetworkDefaults[kind]}
+        dhcp={dhcp}
+        disabled={dhcp === DhcpMode.dynamic}
+        showRequiredIcon={dhcp === DhcpMode.static}
+        testerId={testerId}
+      />
+    </>
+  );
+}
+
+/** A port's address: the editor when the port may be changed, else read-only rows. */
+function PortSection({
+  port,
+  kind,
+  editable,
+  handle,
+}: {
+  port: DantePort | undefined;
+  kind: DantePortKind;
+  editable: boolean;
+  handle: Ref<DantePortEditorHandle>;
+}) {
   const intl = useIntl();
   if (!port?.netInfo) return null;
-  const address = port.netInfo.infos?.[0] ?? {};
+  const address = danteNetInfoModel(port.netInfo as Record<string, unknown>).infos[0] ?? {};
   return (
     <section className="dante-section" data-tester-id={`dante-port-${kind}`}>
       <div className="dante-title">
         {intl.formatMessage({ id: kind === 'main' ? 'dante-interface-main' : 'dante-interface-backup' })}
       </div>
       <Row label="device-info-base-mac" value={dash(port.netInfo.mac)} />
-      <Row label="device-info-network-ip" value={dash(address.ip)} />
-      <Row label="device-info-network-mask" value={dash(address.netmask)} />
-      <Row label="device-info-network-gateway" value={dash(address.gateway)} />
+      {editable ? (
+        <DantePortEditor port={port} kind={kind} handle={handle} testerId={`dante-port-${kind}-net`} />
+      ) : (
+        <>
+          <Row label="device-info-network-ip" value={dash(address.ip)} />
+          <Row label="device-info-network-mask" value={dash(address.netmask)} />
+          <Row label="device-info-network-gateway" value={dash(address.gateway)} />
+        </>
+      )}
     </section>
+  );
+}
+
+export function DanteRebootConfirm({
+  open,
+  onCancel,
+  onApply,
+  testerId = 'dante-reboot',
+}: {
+  open: boolean;
+  onCancel(): void;
+  onApply(): void;
+  testerId?: string;
+}) {
+  const intl = useIntl();
+  return (
+    <Modal
+      open={open}
+      width={440}
+      centered
+      closable={false}
+      maskClosable={false}
+      keyboard={false}
+      title={
+        <span>
+          <InfoCircleOutlined /> {intl.formatMessage({ id: 'common-title-tips' })}
+        </span>
+      }
+      footer={[
+        <Button key="cancel" onClick={onCancel} data-tester-id={`${testerId}-cancel`}>
+          {intl.formatMessage({ id: 'common-action-cancel' })}
+        </Button>,
+        <Button key="apply" type="primary" onClick={onApply} data-tester-id={`${testerId}-apply`}>
+          {intl.formatMessage({ id: 'dante-network-ip-reboot-immediate' })}
+        </Button>,
+      ]}
+    >
+      <div data-tester-id={testerId}>{intl.formatMessage({ id: 'dante-network-ip-apply-confirm' })}</div>
+    </Modal>
+  );
+}
+
+/**
+ * Module information and both ports. Apply checks both ports first (an invalid address is never
+ * sent), then asks for the restart; the module restarts with both addresses in one request. Reset
+ * asks the same and sends each port's defaults.
+ */
+function DanteBaseTab({ sn, payload }: { sn: string; payload: DanteClickPayload }) {
+  const intl = useIntl();
+  const main = useLiveInterface(sn, payload.interfaceId) ?? payload;
+  const backup = useLiveInterface(sn, payload.backDanteInfo?.interfaceId) ?? payload.backDanteInfo;
+  const info = (main.danteInfo ?? payload.danteSoftWareInfo) as DanteSoftwareInfo | undefined;
+  const mainEditor = useRef<DantePortEditorHandle>(null);
+  const backupEditor = useRef<DantePortEditorHandle>(null);
+  const [confirm, setConfirm] = useState<'apply' | 'reset' | undefined>();
+  const editors = () => [mainEditor.current, backupEditor.current].filter((e): e is DantePortEditorHandle => !!e);
+  const send = async (isReset: boolean) => {
+    setConfirm(undefined);
+    const list = editors()
+      .map((editor) => editor.buildPayload(isReset))
+      .filter((entry): entry is DanteNetworkPayload => !!entry);
+    if (list.length === 0) return;
+    const seq = takeNextSeq(tagSeqKey('TAG_INTERFACE_IP'));
+    const answer = await callDeviceRoute('setDanteNetwork', DeviceEntryRouting(sn), { list, seq });
+    if (Number(answer.code) === 0) void message.success(intl.formatMessage({ id: 'device-info-network-successMsg' }));
+    else void message.error(`${intl.formatMessage({ id: 'device-info-network-errorMsg1' })} (${answer.code})`);
+  };
+  const changeMode = async (mode: number) => {
+    if (main.interfaceId === undefined) return;
+    const seq = takeNextSeq(tagSeqKey('TAG_DANTE_INFO'));
+    const answer = await callDeviceRoute('setDanteMode', DeviceEntryRouting(sn), {
+      interfaceId: main.interfaceId,
+      mode,
+      seq,
+    });
+    if (Number(answer.code) !== 0)
+      void message.error(`${intl.formatMessage({ id: 'common-fail-info' })} (${answer.code})`);
+  };
+  const editable = !!(main.netInfo || backup?.netInfo);
+  return (
+    <>
+      <SoftwareInfoSection info={info} onModeChange={(mode) => void changeMode(mode)} />
+      <PortSection port={main} kind="main" editable handle={mainEditor} />
+      <PortSection port={backup} kind="backup" editable handle={backupEditor} />
+      {editable ? (
+        <div className="dante-buttons">
+          <KitButton size="small" onClick={() => setConfirm('reset')} data-tester-id="dante-network-reset">
+            {intl.formatMessage({ id: 'device-info-network-reset' })}
+          </KitButton>
+          <KitButton
+            size="small"
+            type="primary"
+            data-tester-id="dante-network-apply"
+            onClick={() => {
+              // Both ports are checked before anything is asked or sent.
+              const results = editors().map((editor) => editor.validateNetInfo());
+              if (results.every(Boolean)) setConfirm('apply');
+            }}
+          >
+            {intl.formatMessage({ id: 'common-action-apply' })}
+          </KitButton>
+        </div>
+      ) : null}
+      <DanteRebootConfirm
+        open={confirm !== undefined}
+        onCancel={() => setConfirm(undefined)}
+        onApply={() => void send(confirm === 'reset')}
+      />
+    </>
   );
 }
 
@@ -164,11 +418,7 @@ export function DanteAttributePanel({ sn, payload }: { sn: string; payload: Dant
       <DevicePanelRadio tabArray={tabs} clickedIndex={tab} onClick={setTab} data-tester-id="dante-tabs" />
       <div className="dante-content">
         {active === DanteTab.base ? (
-          <>
-            <SoftwareInfoSection info={payload.danteSoftWareInfo} />
-            <PortSection port={payload} kind="main" />
-            <PortSection port={payload.backDanteInfo} kind="backup" />
-          </>
+          <DanteBaseTab sn={sn} payload={payload} />
         ) : (
           <DanteChannelTab
             sn={sn}

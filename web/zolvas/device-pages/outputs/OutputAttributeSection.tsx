@@ -18,6 +18,7 @@ import { ScreenStore } from '../../screens/index';
 import { DisabledTip } from '../inputs/InputControls';
 import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
 import { DpDriverHost } from './DpDriverSection';
+import { HdmiDriverSection } from './HdmiDriverSection';
 import { useOutputEffectBinding } from './outputEffectBinding';
 import {
   HDCP_OFF_VALUE,
@@ -274,6 +275,14 @@ function OutputAttributeBody({ device, clickedInterface, eventInterfaceList }: D
       <HdcpSection sn={sn} iface={iface} inUse={inUse} />
       <OptSection sn={sn} outputs={list} />
       <DpDriverHost sn={sn} iface={iface} disabled={!!iface.disabledAttribute} />
+      <HdmiDriverSection
+        interfaceId={iface.interfaceId}
+        connectorType={Number(iface.auxiliaryInfo?.connectorInfo?.type ?? iface.type)}
+        sn={sn}
+        disabled={!!iface.disabledAttribute}
+        consume={consumeOf(sn) ?? undefined}
+        cardModelId={iface.modelId}
+      />
     </div>
   );
 }

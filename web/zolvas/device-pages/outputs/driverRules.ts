@@ -85,3 +85,13 @@ export const DP_GEARS = Array.from({ length: 16 }, (_, i) => i + 1);
 
 /** The connector kind "DP": DisplayPort 1.1 single and dual link, 1.2 and 1.4. */
 export const DP_CONNECTOR_TYPES: ReadonlySet<number> = new Set([7, 17, 8, 36]);
+
+/** The connector kind "hdmi": HDMI 1.3, 1.4 and 2.0. */
+export const HDMI_CONNECTOR_TYPES: ReadonlySet<number> = new Set([4, 5, 6]);
+
+/** The HDMI view's choices: the output mode (HDMI or DVI), the drive mode, and gears 0 to 15. */
+export const HDMI_OUTPUT_MODES = [
+  { value: 0, labelId: 'output.driver.hdmi.output.hdmi' },
+  { value: 1, labelId: 'output.driver.hdmi.output.dvi' },
+] as const;
+export const HDMI_GEARS = Array.from({ length: 16 }, (_, i) => i);

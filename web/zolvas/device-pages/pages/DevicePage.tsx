@@ -27,6 +27,7 @@ import {
 import { removeGlobalAlert, showGlobalAlert } from '../../interfaces/index';
 import { BackButton, DeviceListContainer, EditorModel } from '../../screens/index';
 import { DevicePageAlerts } from '../alerts/DevicePageAlerts';
+import { routeAudioClick } from '../audio/audioClick';
 import { DevicePanelHost } from '../panel/DevicePanelHost';
 import { DevicePanelController } from '../panel/DevicePanelStore';
 import { devicePanelConfigState, useDevicePanelConfig } from '../panel/devicePanelConfigLoader';
@@ -311,7 +312,7 @@ export default function DevicePage() {
                   })()}
                   subcards={data.subcards}
                   clickedEntity={state.clickedEntity}
-                  onClickFn={(type, payload) => onPanelClick({ type, payload })}
+                  onClickFn={(type, payload) => onPanelClick(routeAudioClick({ type, payload }, data))}
                 />
               ) : data && !usesPanelKit(modelId) ? (
                 <div className="device-panel-notice" data-testid="device-panel-notice">

@@ -68,7 +68,9 @@ export function St2110PtpForm({
   const prefix = `st2110-ptp-${group.groupId}`;
   return (
     <div className="st2110-ptp" data-tester-id={prefix} data-disabled={disabled ? 1 : 0}>
-      <div className="st2110-ptp-title">{intl.formatMessage({ id: 'st2110-ptp-group' }, { id: group.groupId })}</div>
+      <div className="st2110-ptp-title">
+        {t('st2110-ptp-group')} {group.groupId}
+      </div>
       {row(
         'device-subcard-PTP-genlock',
         <Switch

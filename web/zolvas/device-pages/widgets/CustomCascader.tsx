@@ -64,9 +64,9 @@ export function CustomCascader({
   };
   const [selection, setSelection] = useState<Value[]>([]);
   const chosenLeaf = selection.at(-1) ?? defaultValue?.at(-1);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the field names are read as texts
   const shown = useMemo(
     () => decorateCascaderOptions(options as Rec[] | undefined, names, chosenLeaf),
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the field names are read as texts
     [options, chosenLeaf, names.label, names.value, names.children],
   );
   return (

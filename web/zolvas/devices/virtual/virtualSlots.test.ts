@@ -81,6 +81,7 @@ describe('slots of a model from its shipped package', () => {
       [30983, SubcardType.Input],
       [31553, SubcardType.Output],
       [31045, SubcardType.Output],
+      [31042, SubcardType.Output],
       [31559, SubcardType.MVR],
     ]);
   });

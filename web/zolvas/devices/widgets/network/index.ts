@@ -1,3 +1,4 @@
+export * from './danteNetwork';
 export * from './NetworkFormController';
 export * from './NetworkSettingsForm';
 export * from './networkRules';

@@ -1,0 +1,132 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
+import { loginTestDevice } from '../../sim/ostrel/testSupport';
+import { enterDevicePage } from './enterDevicePage';
+import { launchChromium, servicePages, startStandIn, waitForView } from './harness';
+
+// The Dante card of the device page as the operator reaches it (device list → "Enter" → a Dante
+// port): channels renamed here and by another client, and both ports' addresses applied through the
+// restart confirmation.
+const SN = 'ZV2601FA0110';
+const SLOT = 3;
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startStandIn({ scenario: 'st2110Cards' });
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+}, 120_000);
+
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+type Rec = Record<string, unknown>;
+const tid = (id: string) => `[data-tester-id="${id}"]`;
+const ports = () =>
+  (interfaceSliceOf(service.state.devices.get(SN)!).subcards.find((c) => c.slotId === SLOT)?.connectors ?? []) as Rec[];
+const channels = (index: number) => ((ports()[index]?.audio as Rec | undefined)?.channelInfo ?? []) as Rec[];
+const requests = (route: string) =>
+  service.state.requestLog.filter((entry) => entry.route === route) as Array<{ body: Rec }>;
+
+async function open(skin: 'gray' | 'blackU', language = 'us'): Promise<{ page: Page; errors: string[] }> {
+  const entered = await enterDevicePage(browser, { pages: pages.url, httpPort: service.httpPort }, SN, skin, language);
+  await waitForView(entered.page, `[data-testid="slot-list"] [data-slot-connector="${SLOT}-0"]`);
+  await entered.page.click(`[data-slot-connector="${SLOT}-0"]`);
+  await waitForView(entered.page, tid('dante-attribute-panel'));
+  return entered;
+}
+
+async function typeOctet(page: Page, field: string, octet: number, text: string): Promise<void> {
+  const box = page.locator(`${tid(field)} input`).nth(octet);
+  await box.click();
+  await box.press('Control+a');
+  await box.pressSequentially(text);
+}
+
+describe('the Dante settings of the device page', () => {
+  it('renames a receive channel; another client’s rename shows', async () => {
+    const { page, errors } = await open('gray');
+    await page
+      .locator(`${tid('dante-tabs')} [role="radio"]`)
+      .nth(1)
+      .click();
+    const label = page.locator(tid('audio-channel-label-1'));
+    await waitForView(page, tid('audio-channel-label-1'));
+    await label.fill('Stage Left');
+    await label.blur();
+    await expect.poll(() => channels(0)[0]?.channelLabel).toBe('Stage Left');
+    await expect.poll(() => label.inputValue()).toBe('Stage Left');
+    await waitForView(page, `${tid('audio-channel-label-1')}:not([disabled])`);
+    expect(requests('setDanteChannelLabel').at(-1)?.body).toMatchObject({ seq: 1 });
+
+    // Another computer renames the second channel: the report brings it into the list.
+    const token = await loginTestDevice(service.httpPort, '127.0.0.1');
+    const interfaceId = Number(ports()[0].interfaceId);
+    await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/interface/dante-channel-label`, {
+      method: 'PUT',
+      headers: {
+        'content-type': 'application/json',
+        ip: '127.0.0.1',
+        port: '8088',
+        Authorization: token,
+        source: 'other',
+      },
+      body: JSON.stringify({
+        seq: 9,
+        list: [{ interfaceId, channelId: 2, channelIndex: 1, channelType: 'RX', channelLabel: 'Stage Right' }],
+      }),
+    });
+    await expect.poll(() => page.locator(tid('audio-channel-label-2')).inputValue()).toBe('Stage Right');
+    await page.screenshot({ path: '/tmp/dante-rx-gray-us.png' });
+    expect(errors).toEqual([]);
+  });
+
+  it('applies both ports through the restart confirmation; a wrong gateway is refused first', async () => {
+    const { page, errors } = await open('blackU');
+    await waitForView(page, tid('dante-port-main-net-ip'));
+    await page.screenshot({ path: '/tmp/dante-base-blackU-us.png', fullPage: true });
+    const before = requests('setDanteNetwork').length;
+    await typeOctet(page, 'dante-port-main-net-gateway', 2, '77');
+    await page.click(tid('dante-network-apply'));
+    await waitForView(page, '.ant-message-error');
+    expect(await page.locator(tid('dante-reboot')).count()).toBe(0);
+    expect(requests('setDanteNetwork').length).toBe(before);
+
+    await typeOctet(page, 'dante-port-main-net-ip', 3, '88');
+    await page.click(tid('dante-network-apply'));
+    await waitForView(page, tid('dante-reboot'));
+    await page.screenshot({ path: '/tmp/dante-reboot-blackU-us.png' });
+    await page.click(tid('dante-reboot-apply'));
+    await expect.poll(() => (ports()[0].netInfo as Rec).ip).toBe('192.168.100.88');
+    const sent = requests('setDanteNetwork').at(-1)?.body.list as Rec[];
+    expect(sent.map((entry) => entry.interfaceId)).toEqual([
+      Number(ports()[0].interfaceId),
+      Number(ports()[1].interfaceId),
+    ]);
+    await waitForView(page, '.ant-message-success');
+
+    // The module's mode: chosen here, reported back into the select.
+    await page.locator(tid('dante-mode')).click();
+    await page.locator('.ant-select-dropdown .ant-select-item-option', { hasText: 'Switched' }).click();
+    await expect.poll(() => (ports()[0].danteInfo as Rec).danteMode).toBe(1);
+    await expect.poll(() => page.textContent(tid('dante-mode'))).toContain('Switched');
+    await page.reload();
+    await waitForView(page, `[data-testid="slot-list"] [data-slot-connector="${SLOT}-0"]`);
+    await page.click(`[data-slot-connector="${SLOT}-0"]`);
+    await expect.poll(() => page.textContent(tid('dante-mode'))).toContain('Switched');
+    expect(errors).toEqual([]);
+  });
+});
