@@ -4711,5 +4711,4 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'layer-preset-max-count': ['count'],
   'layer-crop-source-size': ['width', 'height'],
   'cabinet-pack-import-failed-devices': ['devices'],
-  'st2110-ptp-group': ['id'],
 };

@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DeviceManager, DeviceStore, DeviceStoreKey, LedScreenStore } from '../../devices/index';
 import { ScreenStore } from '../../screens/index';
