@@ -1,26 +1,14 @@
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { correctionTiming } from '../../sim/ostrel/routes/correction';
-import { type RunningOstrel, startOstrel } from '../../sim/ostrel/server';
+import type { RunningOstrel } from '../../sim/ostrel/server';
 import { fixSliceOf, mbcFileText } from '../../sim/ostrel/state/fixState';
 import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
-import type { ShellLogger } from '../logs/shellLogs';
 import { type CorrectionFileDeps, correctionFileServices } from './correctionFiles';
 import { serviceDeviceUrls } from './interfaceFiles';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { freePort, lineLog, startDeviceStandIn } from './testing/fixtures';
 
 const SN = 'ZV2601QG0301';
 const folder = mkdtempSync(join(tmpdir(), 'correction-files-'));
@@ -28,13 +16,7 @@ let service: RunningOstrel;
 let connectUrl: string;
 let token: string;
 let cabinetId: string;
-const logLines: string[] = [];
-const log = {
-  info: (...parts: unknown[]) => logLines.push(parts.join(' ')),
-  warn: (...parts: unknown[]) => logLines.push(parts.join(' ')),
-  error: (...parts: unknown[]) => logLines.push(parts.join(' ')),
-  debug: () => {},
-} as unknown as ShellLogger;
+const { log, lines: logLines } = lineLog();
 
 let nextOpen: string[] = [];
 let nextSave: string | undefined;
@@ -73,15 +55,7 @@ beforeAll(async () => {
   const port = await freePort();
   scenario.devices[0].ip = '127.0.0.1';
   scenario.devices[0].port = port;
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-correction-files-')),
-    scenario: file('scenario.json', JSON.stringify(scenario)),
-    log: false,
-    deviceListeners: true,
-  } as never);
+  service = await startDeviceStandIn(file('scenario.json', JSON.stringify(scenario)), 'ostrel-correction-files-');
   connectUrl = `http://127.0.0.1:${port}`;
   const login = device().login('admin', '123456');
   token = 'token' in login ? login.token : '';

@@ -1,38 +1,20 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../../sim/ostrel/server';
+import type { RunningOstrel } from '../../sim/ostrel/server';
 import { cancelGalleryExport } from '../bridge/shellHandlers';
-import type { ShellLogger } from '../logs/shellLogs';
 import { type GalleryFileDeps, handleGalleryExport, handleGalleryImport, savePictureFile } from './galleryFiles';
 import { serviceDeviceUrls } from './interfaceFiles';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { freePort, lineLog, startDeviceStandIn } from './testing/fixtures';
 
 const SN = 'ZVGALLERY1';
 const folder = mkdtempSync(join(tmpdir(), 'gallery-files-'));
 let service: RunningOstrel;
 let connectUrl: string;
 let token: string;
-const logLines: string[] = [];
-const log = {
-  info: (...parts: unknown[]) => logLines.push(parts.join(' ')),
-  warn: (...parts: unknown[]) => logLines.push(parts.join(' ')),
-  error: (...parts: unknown[]) => logLines.push(parts.join(' ')),
-  debug: () => {},
-} as unknown as ShellLogger;
+const { log, lines: logLines } = lineLog();
 
 let nextOpen: string[] = [];
 let nextSave: string | undefined;
@@ -81,15 +63,7 @@ beforeAll(async () => {
       devices: [{ sn: SN, modelId: 28942, name: 'Gallery', ip: '127.0.0.1', port, protocol: 'http', online: true }],
     }),
   );
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-gallery-')),
-    scenario,
-    log: false,
-    deviceListeners: true,
-  } as never);
+  service = await startDeviceStandIn(scenario, 'ostrel-gallery-');
   connectUrl = `http://127.0.0.1:${port}`;
   const device = service.state.devices.get(SN);
   if (!device) throw new Error('no device');

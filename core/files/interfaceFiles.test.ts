@@ -1,12 +1,10 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { edidFiles, sdpFiles } from '../../sim/ostrel/routes/interfaceFiles';
-import { type RunningOstrel, startOstrel } from '../../sim/ostrel/server';
+import type { RunningOstrel } from '../../sim/ostrel/server';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
-import type { ShellLogger } from '../logs/shellLogs';
 import {
   checkThreeDLut,
   cleanProposedName,
@@ -17,17 +15,7 @@ import {
   registerInterfaceFileChannels,
   serviceDeviceUrls,
 } from './interfaceFiles';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { freePort, lineLog, startDeviceStandIn } from './testing/fixtures';
 
 const SN = 'ZVFILE0001';
 const folder = mkdtempSync(join(tmpdir(), 'interface-files-'));
@@ -35,13 +23,7 @@ let service: RunningOstrel;
 let connectUrl: string;
 let token: string;
 let interfaceId: number;
-const logLines: string[] = [];
-const log = {
-  info: (...parts: unknown[]) => logLines.push(parts.join(' ')),
-  warn: (...parts: unknown[]) => logLines.push(parts.join(' ')),
-  error: (...parts: unknown[]) => logLines.push(parts.join(' ')),
-  debug: () => {},
-} as unknown as ShellLogger;
+const { log, lines: logLines } = lineLog();
 
 let nextOpen: string[] = [];
 let nextSave: string | undefined;
@@ -96,15 +78,7 @@ beforeAll(async () => {
       devices: [{ sn: SN, modelId: 28942, name: 'Files', ip: '127.0.0.1', port, protocol: 'http', online: true }],
     }),
   );
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-files-')),
-    scenario,
-    log: false,
-    deviceListeners: true,
-  } as never);
+  service = await startDeviceStandIn(scenario, 'ostrel-files-');
   connectUrl = `http://127.0.0.1:${port}`;
   const device = service.state.devices.get(SN);
   if (!device) throw new Error('no device');

@@ -1,38 +1,20 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningOstrel, startOstrel } from '../../sim/ostrel/server';
+import type { RunningOstrel } from '../../sim/ostrel/server';
 import { writeExport } from '../../sim/ostrel/state/ipcCsv';
 import { ipcStateOf } from '../../sim/ostrel/state/ipcState';
-import type { ShellLogger } from '../logs/shellLogs';
 import { type InterfaceFileDeps, serviceDeviceUrls } from './interfaceFiles';
 import { handleExportIpcFile } from './ipcFiles';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { freePort, lineLog, startDeviceStandIn } from './testing/fixtures';
 
 const SN = 'ZVCAM0001';
 const folder = mkdtempSync(join(tmpdir(), 'ipc-files-'));
 let service: RunningOstrel;
 let base: string;
 let fileUrl: string;
-const logLines: string[] = [];
-const log = {
-  info: (...parts: unknown[]) => logLines.push(parts.join(' ')),
-  warn: (...parts: unknown[]) => logLines.push(parts.join(' ')),
-  error: (...parts: unknown[]) => logLines.push(parts.join(' ')),
-  debug: () => {},
-} as unknown as ShellLogger;
+const { log } = lineLog();
 let nextSave: string | undefined;
 
 function deps(): InterfaceFileDeps {
@@ -64,15 +46,7 @@ beforeAll(async () => {
       ],
     }),
   );
-  service = await startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-ipc-')),
-    scenario,
-    log: false,
-    deviceListeners: true,
-  } as never);
+  service = await startDeviceStandIn(scenario, 'ostrel-ipc-');
   base = `http://127.0.0.1:${port}`;
   const device = service.state.devices.get(SN);
   if (!device) throw new Error('no device');

@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { type RunningOstrel, startOstrel } from '../../../sim/ostrel/server';
 import type { DesktopWindow, WindowEvents } from '../../host/DesktopHost';
 import type { ShellLogger } from '../../logs/shellLogs';
 import type { DialogOptions, DialogProvider, OpenDialogOutcome, SaveDialogOutcome } from '../dialogs/dialogTypes';
@@ -252,4 +254,36 @@ export function testShell(
     ...overrides,
   };
   return { context, log, dialogs, created, pageMessages };
+}
+
+/** A loopback port free at the moment of asking, for a simulated device's own listener. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** A shell log that keeps each line as one text. */
+export function lineLog(): { log: ShellLogger; lines: string[] } {
+  const lines: string[] = [];
+  const keep = (...parts: unknown[]) => lines.push(parts.join(' '));
+  return { log: { info: keep, warn: keep, error: keep, debug: () => {} } as unknown as ShellLogger, lines };
+}
+
+/** The service stand-in with the devices of a scenario file, each answering at its own address. */
+export function startDeviceStandIn(scenario: string, prefix: string): Promise<RunningOstrel> {
+  return startOstrel({
+    httpPort: 0,
+    tlsPort: -1,
+    udpPort: -1,
+    dataDir: mkdtempSync(join(tmpdir(), prefix)),
+    scenario,
+    log: false,
+    deviceListeners: true,
+  } as never);
 }
