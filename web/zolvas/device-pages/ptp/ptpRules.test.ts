@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PtpSyncStatus } from '../../devices';
 import { editablePtpFields, inPtpRange, PtpSyncState, ptpMasterText, ptpOffsetText, shownPtpState } from './ptpRules';
 
 describe('PTP shown state', () => {
@@ -9,6 +10,9 @@ describe('PTP shown state', () => {
     ['unknown status while off', { syncEnable: 0, syncStatus: 9 }, PtpSyncState.Unlocked],
     ['locked and on', { syncEnable: 1, syncStatus: 1 }, PtpSyncState.locked],
     ['locking and on', { syncEnable: 1, syncStatus: 2 }, PtpSyncState.Locking],
+    // What a PTP set report writes must read as the device's own states.
+    ['set report, sync on', { syncEnable: 1, syncStatus: PtpSyncStatus.locking }, PtpSyncState.Locking],
+    ['set report, sync off', { syncEnable: 0, syncStatus: PtpSyncStatus.closed }, PtpSyncState.Closed],
   ])('%s', (_name, group, state) => expect(shownPtpState(group)).toBe(state));
 
   it.each([

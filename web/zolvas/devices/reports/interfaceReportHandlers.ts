@@ -98,10 +98,10 @@ const opticalStreamInfo: ReportHandler = withBody<Rec>((sn, data) => {
   );
 });
 
-/** PTP sync states as the subcard reports them. */
+/** PTP sync states as the subcard reports them (0 unlocked and 1 locked are the device's alone). */
 export enum PtpSyncStatus {
-  closed = 0,
-  locking = 1,
+  locking = 2,
+  closed = 3,
 }
 const PTP_INTERVALS = ['notifyMessageInterval', 'syncMessageInterval', 'delayMessageInterval'] as const;
 
