@@ -261,10 +261,11 @@ describe('cabinet operations', () => {
     await page.screenshot({ path: join(shots, 'library-kind-gray-us.png') });
     await page.click(tid('cabinet-upgrade-ok'));
     await expect.poll(() => page.locator(tid('cabinet-upgrade-confirm')).textContent()).toContain('ZC-640 V2.0.1');
-    const before = service.state.requestLog.length;
+    // The log keeps only its last entries: what came after is told by sequence number, not position.
+    const before = service.state.requestCount;
     await page.click(tid('cabinet-upgrade-confirm-ok'));
     await closeResult(page, /Succeeded: 1\. Failed: 0/);
-    const routes = service.state.requestLog.slice(before).map((entry) => entry.route);
+    const routes = service.state.requestLog.filter((entry) => entry.seq > before).map((entry) => entry.route);
     // Copied into the device's pack first (the local pack was not there), then applied from it.
     expect(routes.indexOf('uploadDeviceCabinetFiles')).toBeGreaterThanOrEqual(0);
     expect(routes.indexOf('applyCabinetLibraryFile')).toBeGreaterThan(routes.indexOf('uploadDeviceCabinetFiles'));

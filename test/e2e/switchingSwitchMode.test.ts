@@ -108,13 +108,13 @@ describe('switching in switch mode', () => {
     const other = guids.find((g) => g !== 'hall-wall' && g.startsWith(HALL_A));
     if (!other) throw new Error(`no second screen of Hall A among ${guids.join(', ')}`);
     for (const guid of ['hall-wall', other]) await select(page, guid);
-    const before = suite.service().state.requestLog.length;
+    const before = suite.service().state.requestCount;
     await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 60_000 }).toBe(false);
     await page.click(tester('toolbar-onScreenTake'));
     const taken = () =>
       suite
         .service()
-        .state.requestLog.slice(before)
+        .state.requestLog.filter((entry) => entry.seq > before)
         .filter((r) => r.route === 'screenTake')
         .flatMap((r) => (Array.isArray(r.body) ? r.body : []) as Array<{ screenGuid?: string }>)
         .map((i) => i.screenGuid);
