@@ -130,6 +130,6 @@ describe('interface attributes of a simulated device', () => {
 
   it('reads the device features file shipped beside the pages', async () => {
     const features = await page.evaluate(() => (window as unknown as ProbeWindow).interfacesProbe.deviceFeatures());
-    expect(features).toEqual({ Features: { NewTestPattern: { ModelId: [28942, 29963] } } });
+    expect(features).toEqual({ Features: { NewTestPattern: { ModelId: [28942, 29963, 25122] } } });
   });
 });

@@ -51,6 +51,8 @@ async function openFix(options: ScreenRouteOptions = {}) {
     writeFileSync(MBC_PATH, Buffer.from(await answer.arrayBuffer()));
     return { code: 0 };
   });
+  // The tile shows once the device's capability is read, which a busy machine delays.
+  await waitForView(page, '[data-tester-id="device-tab-bar"] [data-nav-key="fix"]', 60_000);
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="fix"]');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/fix');
   await waitForView(page, tester('led-fix-page'), 60_000);

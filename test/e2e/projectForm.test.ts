@@ -176,8 +176,8 @@ describe('project form', () => {
     expect(await page.locator(`${tid('virtual-slot-1')} .virtual-slot-card`).innerText()).not.toBe('None');
     await page.locator(`${tid('virtual-slot-5')} ${tid('deviceList-change-slot')}`).click();
     const outputChoices = page.locator(`${tid('virtual-slot-choices-5')} input`);
-    // None, the HDMI output card and the 12G SDI output card.
-    expect(await outputChoices.count()).toBe(3);
+    // None, the HDMI output card, the 12G SDI output card and the fibre output card.
+    expect(await outputChoices.count()).toBe(4);
     await page.click(`${tid('virtual-slot-choices-5')} ${tid('virtual-slot-choice-31553')}`);
     await shoot(page, '/tmp/virtual-device-edit-blackU-us.png');
     await page.click(tid('virtual-device-save'));

@@ -1,6 +1,7 @@
 export * from './CardKindByModelId';
 export * from './capabilityQueries';
 export * from './compareXmlHash';
+export { onHeldXmlConsumeChange } from './consumeCache';
 export * from './createXmlConsume';
 export * from './DeviceXmlConsume';
 export * from './DeviceXmlManager';

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, useEffect } from 'react';
 import { appLogger } from '../../base';
-import { neighbour } from '../../devices';
+import { neighbour, onHeldXmlConsumeChange } from '../../devices';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { refreshNavItemSupport, setNavItemSupportCheck } from '../navigation/navItems';
 import { lastNavRouteAtom, navigationAtomStore, scenePanelOpenAtom } from '../navigation/navigationSeams';
@@ -28,13 +28,17 @@ interface PageSubsystems {
   operations: Operations;
 }
 
-/** Waits (up to about 20 s) until a device's capability is read: it may not be fetched yet. */
-async function untilCapabilityRead(sn: string, led: Led): Promise<void> {
-  for (let attempt = 0; attempt < 40; attempt += 1) {
+/**
+ * Waits (up to about a minute) until a device's capability is read: it may not be fetched yet.
+ * Answers whether it was; a busy device can take longer, and the caller asks again then.
+ */
+async function untilCapabilityRead(sn: string, led: Led): Promise<boolean> {
+  for (let attempt = 0; attempt < 120; attempt += 1) {
     await led.loadFixPageSupport(sn);
-    if (led.isFixPageSupported(sn) !== undefined) return;
+    if (led.isFixPageSupported(sn) !== undefined) return true;
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
+  return false;
 }
 
 function importPageSubsystems() {
@@ -82,9 +86,24 @@ function install([screens, attributes, interfaces, editor, presets, sources, led
     const known = led.isFixPageSupported(sn);
     if (known === undefined && !asked.has(sn)) {
       asked.add(sn);
-      void untilCapabilityRead(sn, led).then(refreshNavItemSupport);
+      void untilCapabilityRead(sn, led).then((read) => {
+        // Not read yet: the next look at the tiles asks again rather than hiding the tile for good.
+        if (!read) asked.delete(sn);
+        refreshNavItemSupport();
+      });
     }
     return known === true;
+  });
+  // A capability read or replaced after the tiles were drawn can change the fine adjustment answer.
+  let refreshQueued = false;
+  onHeldXmlConsumeChange(() => {
+    if (refreshQueued) return;
+    refreshQueued = true;
+    // Outside whatever held the capability, which may be a render.
+    queueMicrotask(() => {
+      refreshQueued = false;
+      refreshNavItemSupport();
+    });
   });
   setMainMenuServices({ emitFixPageClose: led.emitFixLeaveRequest });
   screens.setScreenPageSeam('screenAttrItems', () => [...attributes.buildAttrItems(), ...led.ledScreenAttrItems()]);
