@@ -66,12 +66,27 @@ function serialFold(page: Page, guid: string, scene: number) {
 
 /** Picks the layer named `layerName` from the PVW serial list once the canvas draws Hall A's layers. */
 async function selectBySerial(page: Page, layerName: string) {
-  await expect.poll(() => serialFold(page, 'hall-wall', 4), { timeout: 60_000 }).toBe(true);
-  await waitForView(page, tester('editor-layer-serial-list'));
+  // A rebuild of the canvas while the layers load closes the list again: open it until it stays.
+  const list = page.locator(tester('editor-layer-serial-list'));
+  await expect
+    .poll(
+      async () => {
+        if (await list.isVisible()) return true;
+        await serialFold(page, 'hall-wall', 4);
+        return list.waitFor({ timeout: 5_000 }).then(
+          () => true,
+          () => false,
+        );
+      },
+      { timeout: 90_000 },
+    )
+    .toBe(true);
   const items = page.locator('.editor-layer-serial-item');
   await items.first().waitFor({ timeout: 30_000 });
   const count = await items.count();
   for (let i = 0; i < count; i++) {
+    // A BKG layer fills no base tab: trying one only waits out the name field's timeout.
+    if ((await items.nth(i).textContent())?.trim() === 'BKG') continue;
     await items.nth(i).click();
     const name = await page
       .locator(tester('layer-name'))
