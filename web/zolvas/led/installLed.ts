@@ -1,7 +1,8 @@
 import { registerPackageVersion } from '../base';
 import { setCabinetLibraryServices, setDeviceServiceSeams } from '../device-pages';
-import { LedScreenStore, setDeviceDataSeam } from '../devices';
+import { type FixRecvModuleTarget, LedScreenStore, setDeviceDataSeam } from '../devices';
 import {
+  controllerSeam,
   screenEditorRef,
   setCabinetModelStateSource,
   setLedHookSeam,
@@ -51,6 +52,8 @@ export function installLed(): () => void {
   setCabinetLibraryServices(maintenanceLibraryServices);
   // The back panels' module refresh checks each cabinet's module layout with the correction rule.
   setDeviceDataSeam('isCabinetModuleLayoutValid', isCabinetModuleLayoutValid);
+  // The refreshed module layouts go to the mounted LED canvas; only the fix view draws them.
+  setDeviceDataSeam('ledCanvas', () => controllerSeam('ledCanvas') as FixRecvModuleTarget | undefined);
   setReloadLedTopologyCanvas((guid, mode) => {
     const editor = screenEditorRef.current;
     if (editor) loadScreenTopology(editor as never, guid, mode as never);
@@ -73,6 +76,7 @@ export function installLed(): () => void {
     setLedHookSeam('toGamutPoints', undefined);
     setCabinetModelStateSource(undefined);
     setDeviceDataSeam('isCabinetModuleLayoutValid', undefined);
+    setDeviceDataSeam('ledCanvas', undefined);
     setReloadLedTopologyCanvas(undefined);
     setLedHookSeam('ledScreens', undefined);
     setScreenReportSeam('ledScreens', undefined);

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import type { LedCanvasControllerLike } from '../../../screens';
 import type { CardPlacement } from '../chains/cardChains';
-import type { TopologyScreenInfo } from '../model/topologyRecords';
-import type { CorrectionInputScreen } from '../views/correctionRecords';
-import type { GroupRecord, NodeState } from './canvasOperations';
+import type { NodeDataBase, TopologyScreenInfo } from '../model/topologyRecords';
+import type { CorrectionInputScreen, MonitorInputScreen } from '../views/correctionRecords';
+import type { FixRecvModuleList, GroupRecord, NodeState } from './canvasOperations';
 
 /** Every operation the mounted editor installs; callers call only what is present. */
 export interface LedCanvasOperations extends LedCanvasControllerLike {
@@ -47,6 +47,13 @@ export interface LedCanvasOperations extends LedCanvasControllerLike {
   /** The correction view: loads its screens, cabinets and modules; switches the coefficient mode. */
   correctInitialize(screens: CorrectionInputScreen[]): void;
   correctChangeMode(mode: number): void;
+  /** The monitor view: loads its screens with their chains and sub-screens. */
+  monitorInitialize(screens: MonitorInputScreen[]): void;
+  monitorSelectSubScreen(ids: number[]): void;
+  /** Brings cabinets into view; answers the ones found. */
+  zoomTodNodes(keys: string[]): NodeDataBase[];
+  /** Fix view: the module layouts of the cabinets, drawn again. */
+  updateFixRecvModule(list: FixRecvModuleList[]): void;
   /** Fix view: the seams a selection picks, modules shown or not, and clearing the picked seams. */
   updateBorderSelectMode(mode: number): void;
   changeModules(on: boolean): void;

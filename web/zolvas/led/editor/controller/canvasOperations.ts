@@ -150,6 +150,33 @@ export function uninitialize(ctx: CanvasContext): boolean {
   return true;
 }
 
+/** A cabinet's module layout as the device lists it: each module's place inside the cabinet. */
+export interface FixRecvModuleList {
+  cabinetId: unknown;
+  list: Array<{ moduleId: unknown; rect: unknown }>;
+}
+
+/**
+ * Replaces the module lists of the fix view's cabinets and draws the modules again. A cabinet the
+ * list does not name gets none (the caller leaves out layouts it does not accept).
+ */
+export function updateFixRecvModule(diagram: TopologyDiagram, list: readonly FixRecvModuleList[]): void {
+  const given = new Map(list.map((entry) => [String(entry.cabinetId), entry.list]));
+  diagram.transaction('handleFixRecvModule', () => {
+    for (const node of [...diagram.allNodeData()]) if (node.type === NodeType.Module) diagram.removeNode(node.key);
+    for (const screen of diagram.extra.screenMap.values())
+      for (const port of screen.portMap.values())
+        for (const entry of port.receiveInfoMap) {
+          const modules = [...(given.get(String(entry.key)) ?? [])];
+          entry.modules = modules;
+          if (entry.index === -1) continue;
+          const card = diagram.findNodeData<RecvCardNodeData>(String(entry.key));
+          if (card?.recvCardInfo) card.recvCardInfo.modules = modules;
+        }
+  });
+  batchModuleNodes(diagram);
+}
+
 export function addLayerNode(
   diagram: TopologyDiagram,
   record: Partial<LayerNodeData> & { deviceSn?: string; id?: number },

@@ -24,6 +24,8 @@ import {
 } from '../tools/selection';
 import { correctionOperations, correctionPointerTracking } from '../views/correctionOperations';
 import { fixOperations, fixPointerTools } from '../views/fixTools';
+import { monitorOperations } from '../views/monitorOperations';
+import type { FixRecvModuleList } from './canvasOperations';
 import {
   addLayerNode,
   alignNodes,
@@ -45,6 +47,7 @@ import {
   setRecvCardPos,
   swapCanvasPositing,
   uninitialize,
+  updateFixRecvModule,
   updateLayerNode,
   updateMultipleNodes,
   updatePortInfoMap,
@@ -109,26 +112,18 @@ function canvasOperations(ctx: CanvasContext): Partial<LedCanvasOperations> {
     getRecvCardPos: () => getRecvCardPos(ctx),
     rotateBefore: (angle) => rotateBefore(ctx, angle),
     changeCurtainSize: sizes,
-    monitorChangeCurtainSize: sizes,
     updateMultipleNodes: states,
-    monitorUpdateMultipleNodes: states,
     updatePortInfoMap: (list) => updatePortInfoMap(diagram, list as never),
     redundancyTakesEffect: redundancy,
-    monitorRedundancyTakesEffect: redundancy,
     updateLayerNode: (nodes) => updateLayerNode(diagram, (Array.isArray(nodes) ? nodes : [nodes]) as never),
     removeLayerNode: (keys) => removeLayerNode(diagram, keys),
     addLayerNode: (node) => diagram.transaction('addLayerNode', () => addLayerNode(diagram, node as never)),
     setRecvCardPos: moves,
-    monitorSetRecvCardPos: moves,
     rotate: (angle, keys) => rotate(diagram, angle, keys),
-    monitorRotate: (entries) => {
-      for (const e of entries) rotate(diagram, e.angle, [e.key]);
-    },
     selectDeviceScreens: (sn: string, canvasId?: number) => selectDeviceScreens(diagram, sn, canvasId),
     movedCabinets: () => movedCabinetsOf(diagram, diagram.movedKeys),
     setUndoRedoStask: (step) => ctx.undo.setCommit(step as UndoStep),
     deleteRecvCars: deletes,
-    monitorDeleteRecvCars: deletes,
     addCanvas: (canvasId, sn, place) => {
       const fresh = diagram.extra.screenMap.has(screenRecordKey(sn, canvasId))
         ? undefined
@@ -161,11 +156,8 @@ function canvasOperations(ctx: CanvasContext): Partial<LedCanvasOperations> {
     findNodeDataByKey: (key) => findNodeDataByKey(diagram, key),
     disconnectLink: (target) => disconnectLink(diagram, target),
     addSubScreen: addSub,
-    monitorAddSubScreen: addSub,
     deleteSubScreen: deleteSub,
-    monitorDeleteSubScreen: deleteSub,
     changeSubScreenName: renameSub,
-    monitorChangeSubScreenName: renameSub,
     selectSubScreen: (ids) => selectSubScreen(diagram, ids),
     updateSubScreenVisible: (key) => fitSubScreenBorder(diagram, key),
     startManunalConfig: (canvasId, portIndex, slotId, sn, mac) =>
@@ -497,8 +489,13 @@ export function createCanvasOperations(ctx: CanvasContext, kind: 'edit' | 'view'
   const fixing = kind === 'edit' && ctx.diagram.modelData.screenType === EditorMode.fix;
   const operations = {
     ...canvasOperations(ctx),
-    ...(kind === 'view' ? correctionOperations(ctx) : {}),
-    ...(fixing ? fixOperations(ctx) : {}),
+    ...(kind === 'view' ? { ...correctionOperations(ctx), ...monitorOperations(ctx) } : {}),
+    ...(fixing
+      ? {
+          ...fixOperations(ctx),
+          updateFixRecvModule: (list: FixRecvModuleList[]) => updateFixRecvModule(ctx.diagram, list),
+        }
+      : {}),
   };
   ctx.commands = operations;
   return {

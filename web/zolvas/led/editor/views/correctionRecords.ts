@@ -224,6 +224,44 @@ export interface MonitorRecords {
   selectedSubScreenIds: number[];
 }
 
+/** The screen a monitor cabinet names: its key, id, name, corner and device. */
+export interface MonitorScreenRef {
+  key: string;
+  screenId: number;
+  screenName?: unknown;
+  loc?: { x: number; y: number };
+  deviceSn: string;
+}
+
+/**
+ * A monitor cabinet at its place on the diagram (the screen's corner plus its own). It carries
+ * the screen id as `screenIndex` too, the field the chain index of the diagram reads.
+ */
+export function monitorCabinetRecord(
+  cabinet: MonitorInputCabinet,
+  screen: MonitorScreenRef,
+  group: string,
+): NodeDataBase {
+  const { cabinetId, x, y, subScreenId, ...rest } = cabinet;
+  const corner = screen.loc ?? { x: 0, y: 0 };
+  return {
+    ...rest,
+    key: cabinetId,
+    category: NodeCategory.monitorBox,
+    type: NodeType.RecvCard,
+    loc: { x: corner.x + x, y: corner.y + y },
+    belongScreen: { ...screen },
+    screenId: screen.screenId,
+    screenIndex: screen.screenId,
+    deviceSn: screen.deviceSn,
+    prevDataKey: '',
+    nextDataKey: '',
+    group,
+    subScreenId,
+    belongSubScreenId: subScreenId,
+  };
+}
+
 export function buildMonitorRecords(screens: readonly MonitorInputScreen[]): MonitorRecords {
   const nodes: NodeDataBase[] = [];
   const links: MonitorRecords['links'] = [];
@@ -274,29 +312,30 @@ export function buildMonitorRecords(screens: readonly MonitorInputScreen[]): Mon
       });
       if (sub.isSelected) selectedSubScreenIds.push(sub.subScreenId);
     }
-    for (const cabinet of screen.cabinets) {
-      const { cabinetId, x, y, subScreenId, ...rest } = cabinet;
-      nodes.push({
-        ...rest,
-        key: cabinetId,
-        category: NodeCategory.monitorBox,
-        type: NodeType.RecvCard,
-        loc: { x: screen.x + x, y: screen.y + y },
-        belongScreen: {
-          key,
-          screenId: screen.screenId,
-          screenName: screen.screenName,
-          loc: screenRecord.loc,
-          deviceSn: screen.deviceSn,
-        },
-        screenId: screen.screenId,
-        deviceSn: screen.deviceSn,
-        group: (subScreenId !== undefined && borders.get(subScreenId)) || key,
-        subScreenId,
-        belongSubScreenId: subScreenId,
-      });
+    const owner = {
+      key,
+      screenId: screen.screenId,
+      screenName: screen.screenName,
+      loc: screenRecord.loc,
+      deviceSn: screen.deviceSn,
+    };
+    const cabinets = screen.cabinets.map((cabinet) =>
+      monitorCabinetRecord(
+        cabinet,
+        owner,
+        (cabinet.subScreenId !== undefined && borders.get(cabinet.subScreenId)) || key,
+      ),
+    );
+    const screenLinks = monitorChainLinks(screen.cabinets);
+    const byKey = new Map(cabinets.map((c) => [c.key, c]));
+    for (const link of screenLinks) {
+      const from = byKey.get(link.from);
+      const to = byKey.get(link.to);
+      if (from) from.nextDataKey = link.to;
+      if (to) to.prevDataKey = link.from;
     }
-    links.push(...monitorChainLinks(screen.cabinets));
+    nodes.push(...cabinets);
+    links.push(...screenLinks);
   }
   return { nodes, links, selectedSubScreenIds };
 }

@@ -1,3 +1,4 @@
 export * from './correctionRecords';
 export * from './fixHover';
 export * from './fixTools';
+export * from './monitorOperations';
