@@ -237,8 +237,9 @@ function storedChoices(page: Page): Promise<Record<string, unknown>> {
 }
 
 /**
- * Opens the pages once to let start-up create its store and save its own default skin,
- * stores the choices, then loads the route afresh (no in-page redirect can race it).
+ * Stores the choices in the pages' configuration store before the pages ever run (from an empty
+ * page of the same origin), then loads the route once: start-up finds them as an operator's
+ * earlier choices and keeps them.
  */
 export async function openAppAt(
   page: Page,
@@ -247,16 +248,48 @@ export async function openAppAt(
   choices: { language: string; theme: number },
 ): Promise<void> {
   watchPage(page);
-  await page.goto(baseUrl);
-  await page.waitForSelector('[data-tester-id="app-root"]');
-  // Start-up writes the skin it found back without waiting; ours must land after it.
-  await expectEventually(async () => (await storedChoices(page)).theme !== undefined, 'the start-up skin to be stored');
-  await storeChoices(page, choices);
-  await page.goto('about:blank');
+  const seed = new URL('/__seed-choices', baseUrl).href;
+  await page.route(seed, (request) =>
+    request.fulfill({ contentType: 'text/html', body: '<!doctype html><title>choices</title>' }),
+  );
+  await page.goto(seed);
+  await seedChoices(page, choices);
+  await page.unroute(seed);
   await page.goto(`${baseUrl}#${route}`);
   await page.waitForSelector('[data-tester-id="app-root"]');
   const shown = await page.evaluate(() => location.hash);
   if (shown !== `#${route}`) throw new Error(`the pages moved from #${route} to ${shown}`);
+  await expectEventually(async () => {
+    const stored = await storedChoices(page);
+    return stored.language === choices.language && stored.theme === choices.theme;
+  }, 'the choices to stay stored after start-up');
+}
+
+/** Creates the pages' database as they declare it (version 1 of its library is 10 here) and writes the rows. */
+function seedChoices(page: Page, choices: { language?: string; theme?: number }): Promise<void> {
+  return page.evaluate(
+    (rows) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zolva', 10);
+        open.onupgradeneeded = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('xml')) db.createObjectStore('xml', { keyPath: 'sn' });
+          if (!db.objectStoreNames.contains('config')) db.createObjectStore('config', { keyPath: 'key' });
+          if (!db.objectStoreNames.contains('_log')) db.createObjectStore('_log', { keyPath: 'version' });
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('config', 'readwrite');
+          for (const [key, value] of rows) tx.objectStore('config').put({ key, value });
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    Object.entries(choices).filter(([, value]) => value !== undefined),
+  );
 }
 
 async function expectEventually(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { testControl, waitForView } from './harness';
+import { selectLayerFromSerialList } from './layerSerial';
 import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 // Hall A's PVW on "hall-wall": layer 11 shows input 1, layer 14 is a fill whose cut is layer 15.
@@ -46,56 +47,10 @@ async function enterEditor(options: ScreenRouteOptions = {}) {
   return opened;
 }
 
-function serialFold(page: Page, guid: string, scene: number) {
-  return page.evaluate(
-    ([g, s]) => {
-      const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
-      const root = app?.layerEditor as
-        | { getChild(g: string): { getChild(s: number): { viewWindowLayers?: unknown } } | undefined }
-        | undefined;
-      const layers = root?.getChild(g as string)?.getChild(s as number)?.viewWindowLayers as
-        | { onLayerSerialClick(x: string): void }
-        | undefined;
-      if (!layers) return false;
-      layers.onLayerSerialClick('[layer-serial-fold]');
-      return true;
-    },
-    [guid, scene] as const,
-  );
-}
-
-/** Picks the layer named `layerName` from the PVW serial list once the canvas draws Hall A's layers. */
-async function selectBySerial(page: Page, layerName: string) {
-  // A rebuild of the canvas while the layers load closes the list again: open it until it stays.
-  const list = page.locator(tester('editor-layer-serial-list'));
-  await expect
-    .poll(
-      async () => {
-        if (await list.isVisible()) return true;
-        await serialFold(page, 'hall-wall', 4);
-        return list.waitFor({ timeout: 5_000 }).then(
-          () => true,
-          () => false,
-        );
-      },
-      { timeout: 90_000 },
-    )
-    .toBe(true);
-  const items = page.locator('.editor-layer-serial-item');
-  await items.first().waitFor({ timeout: 30_000 });
-  const count = await items.count();
-  for (let i = 0; i < count; i++) {
-    // A BKG layer fills no base tab: trying one only waits out the name field's timeout.
-    if ((await items.nth(i).textContent())?.trim() === 'BKG') continue;
-    await items.nth(i).click();
-    const name = await page
-      .locator(tester('layer-name'))
-      .inputValue({ timeout: 10_000 })
-      .catch(() => '');
-    if (name === layerName) return;
-    if (!(await page.locator(tester('editor-layer-serial-list')).isVisible())) await serialFold(page, 'hall-wall', 4);
-  }
-  throw new Error(`no layer named ${layerName} in the serial list`);
+/** Picks Hall A's PVW layer named `layerName` from the serial list once the canvas draws Hall A's layers. */
+function selectBySerial(page: Page, layerName: 'Hall A input' | 'Hall A fill') {
+  const layerId = layerName === 'Hall A input' ? 11 : 14;
+  return selectLayerFromSerialList(page, { guid: 'hall-wall', scene: 4, sn: A.sn, layerId, name: layerName });
 }
 
 async function openTab(page: Page, title: string, view: string) {

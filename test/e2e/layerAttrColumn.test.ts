@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { testControl, waitForView } from './harness';
+import { selectLayerFromSerialList } from './layerSerial';
 import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 // Hall A and Hall B share "hall-wall"; each holds PVW layers 11 (input), 12 (crop) and 14 (fill).
@@ -24,50 +25,14 @@ async function enterEditor(options: ScreenRouteOptions = {}) {
   return opened;
 }
 
-/**
- * Opens the serial list of a view and picks the layer named `layerName`, once the canvas draws that
- * layer (after a reload the list fills only as the layers arrive).
- */
+/** Layer ids of Hall A's PVW layers on "hall-wall", by name. */
+const HALL_A_LAYERS: Record<string, number> = { 'Hall A input': 11, 'Hall A crop': 12, 'Hall A fill': 14 };
+
+/** Picks Hall A's layer named `layerName` from the serial list of a view, once the canvas draws it. */
 async function selectBySerial(page: Page, guid: string, scene: number, layerName: string, canvasId = `${A.sn}&11`) {
   const drawn = () => drawnLayer(page, guid, scene, canvasId).then(Boolean, () => false);
   await expect.poll(drawn, { timeout: 60_000 }).toBe(true);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          ([g, s]) => {
-            const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
-            const root = app?.layerEditor as
-              | { getChild(g: string): { getChild(s: number): { viewWindowLayers?: unknown } } | undefined }
-              | undefined;
-            const layers = root?.getChild(g as string)?.getChild(s as number)?.viewWindowLayers as
-              | { onLayerSerialClick(x: string): void }
-              | undefined;
-            if (!layers) return false;
-            layers.onLayerSerialClick('[layer-serial-fold]');
-            return true;
-          },
-          [guid, scene] as const,
-        ),
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-  await waitForView(page, tester('editor-layer-serial-list'));
-  const items = page.locator('.editor-layer-serial-item');
-  await items.first().waitFor({ timeout: 30_000 });
-  const count = await items.count();
-  for (let i = 0; i < count; i++) {
-    // A BKG layer fills no base tab: trying one only waits out the name field's timeout.
-    if ((await items.nth(i).textContent())?.trim() === 'BKG') continue;
-    await items.nth(i).click();
-    const name = await page
-      .locator(tester('layer-name'))
-      .inputValue({ timeout: 10_000 })
-      .catch(() => '');
-    if (name === layerName) return;
-    await selectAgain(page, guid, scene);
-  }
-  throw new Error(`no layer named ${layerName} in the serial list`);
+  await selectLayerFromSerialList(page, { guid, scene, sn: A.sn, layerId: HALL_A_LAYERS[layerName], name: layerName });
 }
 
 async function selectAgain(page: Page, guid: string, scene: number) {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { testControl, waitForView } from './harness';
+import { selectLayerFromSerialList } from './layerSerial';
 import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 // Layer presets in the presets tab of the editing page: Hall A holds PVW layers 11 (input) and 12 (crop)
@@ -60,31 +61,26 @@ type EditorRoot = {
   };
 };
 
-/** Opens the PVW serial list of hall-wall and picks the layer named `layerName`. */
-async function selectLayer(page: Page, layerName: string) {
-  const open = () =>
+/** Picks Hall A's input layer from the PVW serial list of hall-wall once the canvas draws it. */
+async function selectLayer(page: Page, layerName: 'Hall A input') {
+  const drawn = () =>
     page.evaluate(() => {
       const root = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance?.layerEditor as
         | EditorRoot
         | undefined;
-      const layers = root?.getChild('hall-wall')?.getChild(4)?.viewWindowLayers;
-      if (!layers?.layers.some((l) => l.id === 'ZV2601FA0006&11')) return false;
-      layers.onLayerSerialClick('[layer-serial-fold]');
-      return true;
+      return root
+        ?.getChild('hall-wall')
+        ?.getChild(4)
+        ?.viewWindowLayers?.layers.some((l) => l.id === 'ZV2601FA0006&11');
     });
-  await expect.poll(open, { timeout: 60_000 }).toBe(true);
-  const items = page.locator('.editor-layer-serial-item');
-  await items.first().waitFor({ timeout: 30_000 });
-  for (let i = 0, n = await items.count(); i < n; i++) {
-    await items.nth(i).click();
-    const name = await page
-      .locator(tester('layer-name'))
-      .inputValue({ timeout: 10_000 })
-      .catch(() => '');
-    if (name === layerName) return;
-    if (!(await page.locator(tester('editor-layer-serial-list')).isVisible())) await open();
-  }
-  throw new Error(`no layer named ${layerName}`);
+  await expect.poll(drawn, { timeout: 60_000 }).toBe(true);
+  await selectLayerFromSerialList(page, {
+    guid: 'hall-wall',
+    scene: 4,
+    sn: 'ZV2601FA0006',
+    layerId: 11,
+    name: layerName,
+  });
 }
 
 /** The page point at the middle of a drawn layer. */

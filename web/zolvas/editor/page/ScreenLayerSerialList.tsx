@@ -115,6 +115,7 @@ export function ScreenLayerSerialList({
             key={`${label.sn}-${label.layerId}-${label.name}`}
             className="editor-layer-serial-item"
             data-tester-id={`editor-layer-serial-${label.name}`}
+            data-layer-key={`${label.sn}&${label.layerId}`}
             title={label.inputName}
             onClick={() =>
               WebGLCanvasManager.getInstance()?.handleSelectLayerSerialOrCloseModal({
