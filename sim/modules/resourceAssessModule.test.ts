@@ -31,7 +31,7 @@ async function instantiate() {
 const SCREEN = 'screen-{a\\"1}';
 const OTHER = 'screen-2';
 const budget: DeviceBudget = {
-  maxPerType: { 1: 16, 7: 4, 8: 4 },
+  maxPerType: { 0: 16, 1: 4, 7: 4 },
   unitsPerOutput: 8,
   outputs: [
     { interfaceId: 102, screenGuid: SCREEN, rect: { x: 1920, y: 0, width: 1920, height: 1080 } },
@@ -47,14 +47,14 @@ const moduleScreens = [
   { guid: OTHER, outputs: [{ interfaceId: 103, ...budget.outputs[2].rect }] },
 ];
 const layerConfigs = [
-  { Type: 1, Max: 16 },
+  { Type: 0, Max: 16 },
+  { Type: 1, Max: 4 },
   { Type: 7, Max: 4 },
-  { Type: 8, Max: 4 },
 ];
 
 const layer = (layerId: number, x: number, extra: Partial<BudgetLayer> = {}): BudgetLayer => ({
   layerId,
-  type: 1,
+  type: 0,
   sceneType: 4,
   screenGuid: SCREEN,
   window: { x, y: 0, width: 400, height: 300 },
@@ -90,9 +90,9 @@ const layouts: Array<[string, BudgetLayer[]]> = [
   ],
   [
     'a cut larger than its fill',
-    [layer(1, 0, { type: 8 }), layer(2, 0, { type: 7, fillId: 1, window: { x: 0, y: 0, width: 500, height: 300 } })],
+    [layer(1, 0, { type: 1 }), layer(2, 0, { type: 7, fillId: 1, window: { x: 0, y: 0, width: 500, height: 300 } })],
   ],
-  ['a cut inside its fill', [layer(1, 0, { type: 8 }), layer(2, 0, { type: 7, fillId: 1 })]],
+  ['a cut inside its fill', [layer(1, 0, { type: 1 }), layer(2, 0, { type: 7, fillId: 1 })]],
   ['negative positions', [layer(1, -500, { window: { x: -500, y: -20, width: 600, height: 40 } })]],
 ];
 
@@ -122,7 +122,7 @@ describe('the stand-in assessment module', () => {
     call('initAssessParam', JSON.stringify({ layers: eight.map(moduleLayer), screens: moduleScreens, layerConfigs }));
     const params = {
       sceneType: 2,
-      layerIdObj: { type: 1, sceneType: 4, attachScreenId: 1, screenGuid: SCREEN },
+      layerIdObj: { type: 0, sceneType: 4, attachScreenId: 1, screenGuid: SCREEN },
       window: { x: 5, y: 5, width: 100, height: 100 },
       sn: 'SN1',
     };
