@@ -59,6 +59,16 @@ export function controlStateOf(device: SimDevice): DeviceControlSlice {
 
 let moduleBytes: Buffer | undefined;
 
+/**
+ * Devices that name their assessment module in the base record. None by default: the module's
+ * budget is the default one, while tests lower the service's per device (`layer-budget`).
+ */
+const assessModuleNamed = new WeakSet<SimDevice>();
+export function setAssessModuleNamed(device: SimDevice, on: boolean): void {
+  if (on) assessModuleNamed.add(device);
+  else assessModuleNamed.delete(device);
+}
+
 /** The module every simulated device serves, built once from our own encoder. */
 export function resourceAssessModule(): { bytes: Buffer; md5: string } {
   moduleBytes ??= Buffer.from(buildResourceAssessModule());
@@ -140,10 +150,14 @@ export function baseInfoOf(device: SimDevice): Record<string, unknown> {
       },
     },
     versionMatching: { serverVersion: slice.serverVersion, minMatchingVersion: 'V1.0.0' },
-    resourcePlugin: {
-      url: `${device.protocol}://${device.ip}:${device.port}/zolva/v1/node/resource-plugin`,
-      md5: plugin.md5,
-    },
+    ...(assessModuleNamed.has(device)
+      ? {
+          resourcePlugin: {
+            url: `${device.protocol}://${device.ip}:${device.port}/zolva/v1/node/resource-plugin`,
+            md5: plugin.md5,
+          },
+        }
+      : {}),
     senderCapacityInfo: { capacity: slice.capacity, yuvCompatibilityEnable: slice.yuvCompatibilityEnable },
     ...backPanelBaseFields(device, isLinkCapableModel(device.modelId)),
   };
