@@ -4,8 +4,8 @@ import { buildResourceAssessModule } from './resourceAssessModule';
 
 type Exports = Record<string, (...args: number[]) => number> & { memory: WebAssembly.Memory };
 
-async function instantiate() {
-  const bytes = buildResourceAssessModule() as Uint8Array<ArrayBuffer>;
+async function instantiate(options?: Parameters<typeof buildResourceAssessModule>[0]) {
+  const bytes = buildResourceAssessModule(options) as Uint8Array<ArrayBuffer>;
   expect(WebAssembly.validate(bytes)).toBe(true);
   const { exports } = await WebAssembly.instantiate(await WebAssembly.compile(bytes), {});
   const ex = exports as unknown as Exports;
@@ -165,6 +165,11 @@ describe('the stand-in assessment module', () => {
   ])('init answers code 1 on %s', async (_, text) => {
     const { call } = await instantiate();
     expect(call('initAssessParam', text).code).toBe(1);
+  });
+
+  it('the refusing kind answers code 1 to a complete init', async () => {
+    const { call } = await instantiate({ refuseInit: true });
+    expect(call('initAssessParam', JSON.stringify({ layers: [], screens: moduleScreens, layerConfigs })).code).toBe(1);
   });
 
   it('a thousand calls reuse the same memory', async () => {

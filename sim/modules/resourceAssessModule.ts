@@ -894,7 +894,7 @@ function callFunctions(): FunctionDef[] {
   ];
 }
 
-function entryFunctions(): FunctionDef[] {
+function entryFunctions(refuseInit: boolean): FunctionDef[] {
   const four = ['p1', 'l1', 'p2', 'l2'];
   const prepare = (x: FnContext) => x.call('prepare', ...four.map((n) => x.get(n)));
   const row = (i: Code) => w.add(C(CALL), w.mul(i, C(ROW)));
@@ -915,7 +915,9 @@ function entryFunctions(): FunctionDef[] {
           x.gset('nEntry', C(0)),
           x.call(
             'answerText',
-            w.and(w.and(x.get('root'), w.eq(x.get('q'), x.gget('end'))), w.gt(x.gget('nCfg'), C(0))),
+            refuseInit
+              ? C(0)
+              : w.and(w.and(x.get('root'), w.eq(x.get('q'), x.gget('end'))), w.gt(x.gget('nCfg'), C(0))),
           ),
         ),
     },
@@ -1040,7 +1042,8 @@ function entryFunctions(): FunctionDef[] {
   ];
 }
 
-export function buildResourceAssessModule(): Uint8Array {
+/** `refuseInit`: a module that answers every init with code 1 (a device whose module cannot take its data). */
+export function buildResourceAssessModule({ refuseInit = false }: { refuseInit?: boolean } = {}): Uint8Array {
   return emitModule({
     globals,
     memoryPages: 3,
@@ -1052,7 +1055,7 @@ export function buildResourceAssessModule(): Uint8Array {
       putFunction(),
       judgeFunction(),
       ...callFunctions(),
-      ...entryFunctions(),
+      ...entryFunctions(refuseInit),
     ],
   });
 }

@@ -72,12 +72,13 @@ export function registerLayerTestControl(
     return ok(null);
   });
 
-  // Whether a device names its assessment module in its base record (read when a page enters it).
+  // Whether a device names its assessment module in its base record (read when a page enters it);
+  // `refuseInit`: its module answers the init with code 1.
   app.post(`${p}assess-module`, async (req) => {
-    const { sn, named } = (req.body ?? {}) as { sn: string; named?: boolean };
+    const { sn, named, refuseInit } = (req.body ?? {}) as { sn: string; named?: boolean; refuseInit?: boolean };
     const device = deviceOf(sn);
     if (!device) return refuse(404, 'no such device');
-    setAssessModuleNamed(device, named === true);
+    setAssessModuleNamed(device, named === true, refuseInit === true);
     return ok(null);
   });
 

@@ -60,4 +60,28 @@ describe('assessment module on the editing page', () => {
     expect(requestsOf('assessLayersWindow')).toBe(assessed);
     expect(errors).toEqual([]);
   }, 150_000);
+
+  it('a module answering its init with code 1 hands the device to the service', async () => {
+    await testControl(suite.service().httpPort, 'assess-module', { sn: HALL_A, named: true, refuseInit: true });
+    const { page, errors } = await enterEditorPage(suite.open, { bridgeMembers: logBridge });
+    await page.click(stripCard('hall-wall'));
+    await expect
+      .poll(
+        async () =>
+          (await page.evaluate(() => (window as { __pageLogs?: string[] }).__pageLogs ?? [])).some((line) =>
+            line.includes('[resource-WASM] 资源评估插件初始化失败'),
+          ),
+        { timeout: 60_000 },
+      )
+      .toBe(true);
+    const since = suite.service().state.requestCount;
+    await expect.poll(async () => (await dragPvwLayer(page, 0)) !== undefined, { timeout: 30_000 }).toBe(true);
+    await expect
+      .poll(
+        () => suite.service().state.requestLog.filter((r) => r.route === 'assessLayersWindow' && r.seq > since).length,
+        { timeout: 30_000 },
+      )
+      .toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  }, 150_000);
 });
