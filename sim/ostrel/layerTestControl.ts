@@ -8,6 +8,7 @@ import { setGalleryFull } from './routes/layerAttributes';
 import { screenSliceOf } from './routes/layers';
 import { takeControl } from './routes/screen';
 import { ok, refuse } from './routeTypes';
+import { setAssessModuleNamed } from './state/deviceControlState';
 import { setRouteRefusal } from './state/routeRefusals';
 import type { SimState } from './state/SimState';
 
@@ -68,6 +69,16 @@ export function registerLayerTestControl(
     const device = deviceOf(sn);
     if (!device) return refuse(404, 'no such device');
     setUnitsPerOutput(device, typeof unitsPerOutput === 'number' ? unitsPerOutput : undefined);
+    return ok(null);
+  });
+
+  // Whether a device names its assessment module in its base record (read when a page enters it);
+  // `refuseInit`: its module answers the init with code 1.
+  app.post(`${p}assess-module`, async (req) => {
+    const { sn, named, refuseInit } = (req.body ?? {}) as { sn: string; named?: boolean; refuseInit?: boolean };
+    const device = deviceOf(sn);
+    if (!device) return refuse(404, 'no such device');
+    setAssessModuleNamed(device, named === true, refuseInit === true);
     return ok(null);
   });
 

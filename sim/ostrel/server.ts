@@ -107,7 +107,14 @@ async function buildApp(
         // Logged on arrival, so that a stalled request shows before it is answered.
         state.recordRequest(name, body, state.byAddress(headers.ip, headers.port)?.sn);
         const delay = stalls.delays.get(name);
-        if (delay !== undefined) await sleep(Number.isFinite(delay) ? delay : 2 ** 31 - 1);
+        if (delay !== undefined) {
+          const left = stalls.delayTimes?.get(name);
+          if (left !== undefined && left <= 1) {
+            stalls.delays.delete(name);
+            stalls.delayTimes?.delete(name);
+          } else if (left !== undefined) stalls.delayTimes?.set(name, left - 1);
+          await sleep(Number.isFinite(delay) ? delay : 2 ** 31 - 1);
+        }
         const refusal = stalls.refusals?.get(name);
         if (refusal) {
           refusal.times -= 1;

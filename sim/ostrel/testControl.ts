@@ -29,6 +29,8 @@ export const TEST_CONTROL_PREFIX = '/__test/';
 export interface RouteStalls {
   /** Route name → delay in ms before answering; Infinity never answers. */
   delays: Map<RouteName, number>;
+  /** Route name → how many more requests the delay holds; without an entry it holds every one. */
+  delayTimes?: Map<RouteName, number>;
   /** Route name → the refusal its next requests get, and how many of them. */
   refusals?: Map<RouteName, { code: number; times: number }>;
 }
@@ -148,10 +150,16 @@ export function registerTestControl(
     return ok({ silent });
   });
   app.post(`${p}stall`, async (req) => {
-    const { route, ms } = (req.body ?? {}) as { route?: string; ms?: number | null };
+    const { route, ms, times } = (req.body ?? {}) as { route?: string; ms?: number | null; times?: number };
     if (!route || !(route in serviceRoutes)) return refuse(400, `unknown route ${String(route)}`);
+    stalls.delayTimes ??= new Map();
+    stalls.delayTimes.delete(route as RouteName);
     if (ms === null || ms === undefined || ms <= 0) stalls.delays.delete(route as RouteName);
-    else stalls.delays.set(route as RouteName, ms);
+    else {
+      stalls.delays.set(route as RouteName, ms);
+      // Only the next `times` requests wait: a later one overtakes them.
+      if (typeof times === 'number' && times > 0) stalls.delayTimes.set(route as RouteName, Math.floor(times));
+    }
     return ok(null);
   });
   // The next `times` requests of a route are refused with `code`, before their handler runs.

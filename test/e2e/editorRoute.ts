@@ -35,3 +35,42 @@ export async function dragLever(page: Page, percent: number) {
   await page.mouse.move(x, percent >= 100 ? rail.y - 20 : to);
   await page.mouse.up();
 }
+
+/**
+ * Moves the PVW layer of the hall wall as the canvas's own handles do: two moves during the
+ * gesture, then its end. Answers the layer's canvas id.
+ */
+export function dragPvwLayer(page: Page, dx: number) {
+  return page.evaluate((step) => {
+    const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+    const root = app?.layerEditor as {
+      validScreenLayerViews?: Array<{
+        _data: { guid: string };
+        windows?: unknown;
+        children: Array<{
+          screenScene?: number;
+          viewWindowLayers?: {
+            layers: Array<{ id: string; data: { pos: { x: number; y: number; width: number; height: number } } }>;
+            setLayerPosition(a: unknown, how: unknown): void;
+          };
+        }>;
+      }>;
+    };
+    const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
+    const pvw = view?.children.find((c) => c.screenScene === 4 && c.viewWindowLayers);
+    const layers = pvw?.viewWindowLayers;
+    const layer = layers?.layers[0];
+    if (!layers || !layer) return undefined;
+    const start = { ...layer.data.pos };
+    for (const [i, isEnd] of [
+      [1, false],
+      [2, false],
+      [3, true],
+    ] as const)
+      layers.setLayerPosition(
+        { layerId: layer.id, value: { ...start, x: start.x + (step * i) / 3 }, isEnd },
+        { isFromGUI: true },
+      );
+    return { id: layer.id, x: start.x };
+  }, dx);
+}

@@ -1,7 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
-import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
+import { dragPvwLayer, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { testControl } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
@@ -59,45 +59,6 @@ function watchAnswers(page: Page, path: string): Array<{ code?: number }> {
       .catch(() => undefined);
   });
   return seen;
-}
-
-/**
- * Moves the PVW layer of the hall wall as the canvas's own handles do: two moves during the
- * gesture, then its end. Answers the layer's canvas id.
- */
-function dragPvwLayer(page: Page, dx: number) {
-  return page.evaluate((step) => {
-    const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
-    const root = app?.layerEditor as {
-      validScreenLayerViews?: Array<{
-        _data: { guid: string };
-        windows?: unknown;
-        children: Array<{
-          screenScene?: number;
-          viewWindowLayers?: {
-            layers: Array<{ id: string; data: { pos: { x: number; y: number; width: number; height: number } } }>;
-            setLayerPosition(a: unknown, how: unknown): void;
-          };
-        }>;
-      }>;
-    };
-    const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
-    const pvw = view?.children.find((c) => c.screenScene === 4 && c.viewWindowLayers);
-    const layers = pvw?.viewWindowLayers;
-    const layer = layers?.layers[0];
-    if (!layers || !layer) return undefined;
-    const start = { ...layer.data.pos };
-    for (const [i, isEnd] of [
-      [1, false],
-      [2, false],
-      [3, true],
-    ] as const)
-      layers.setLayerPosition(
-        { layerId: layer.id, value: { ...start, x: start.x + (step * i) / 3 }, isEnd },
-        { isFromGUI: true },
-      );
-    return { id: layer.id, x: start.x };
-  }, dx);
 }
 
 describe('switching commands on the editing page', () => {

@@ -36,6 +36,16 @@ async function enterEditor(options?: Parameters<typeof suite.open>[0]) {
   return opened;
 }
 
+/** Requests of a route the stand-in took after request number `since` (its log keeps only the latest). */
+const requestsOf = (route: string, since: number) =>
+  suite.service().state.requestLog.filter((r) => r.route === route && r.seq > since).length;
+
+// The page's log lines kept where the test reads them.
+const logBridge = `setLog: (category, message) => {
+      (window.__pageLogs ||= []).push(String(message));
+      return Promise.resolve(true);
+    },`;
+
 const isDisabled = (page: Page, id: string) =>
   page.$eval(tester(id), (node) => (node as HTMLButtonElement).disabled).catch(() => undefined);
 
@@ -57,16 +67,28 @@ function watchTBar(page: Page): SentTBar[] {
 }
 
 describe('switching toolbar', () => {
-  it('shows the switching controls on the edit page and keeps them after a reload', async () => {
-    const { page, errors } = await enterEditor();
+  it('shows the switching controls on the edit page and keeps them after a reload; an overtaken list answer is dropped', async () => {
+    const { page, errors } = await enterEditor({ bridgeMembers: logBridge });
     await page.waitForSelector(tester('toolbar-brightness'));
     // Take sends the viewed screens' take to the devices.
     await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 60_000 }).toBe(false);
-    const takes = suite.service().state.requestLog.filter((r) => r.route === 'screenTake').length;
+    const since = suite.service().state.requestCount;
+    // The layer lists the take's end reads again: the first answer is held, the next overtakes it.
+    await testControl(suite.service().httpPort, 'stall', { route: 'layerListDetail', ms: 8_000, times: 1 });
+    await page.click(tester('toolbar-onScreenTake'));
+    await expect.poll(() => requestsOf('screenTake', since), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => requestsOf('layerListDetail', since), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 30_000 }).toBe(false);
     await page.click(tester('toolbar-onScreenTake'));
     await expect
-      .poll(() => suite.service().state.requestLog.filter((r) => r.route === 'screenTake').length, { timeout: 30_000 })
-      .toBeGreaterThan(takes);
+      .poll(
+        async () =>
+          (await page.evaluate(() => (window as { __pageLogs?: string[] }).__pageLogs ?? [])).some((line) =>
+            line.includes('当前list-detail请求已过期'),
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await page.click(tester('toolbar-onTBarStatus'));
     await page.waitForSelector(tester('tbar-lever'));
     await suite.shot(page, 'toolbar-gray-us');

@@ -176,6 +176,6 @@ export const deviceStateRoutes = {
   resourcePlugin: (ctx) => {
     const device = authorised(ctx);
     if (!('sn' in device)) return device;
-    return { raw: resourceAssessModule().bytes, contentType: 'application/wasm' };
+    return { raw: resourceAssessModule(device).bytes, contentType: 'application/wasm' };
   },
 } satisfies Partial<RouteHandlerMap>;

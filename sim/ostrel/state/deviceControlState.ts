@@ -57,12 +57,31 @@ export function controlStateOf(device: SimDevice): DeviceControlSlice {
   return slice;
 }
 
-let moduleBytes: Buffer | undefined;
+/**
+ * Devices that name their assessment module in the base record. None by default: the module's
+ * budget is the default one, while tests lower the service's per device (`layer-budget`).
+ */
+const assessModuleNamed = new WeakSet<SimDevice>();
+/** Devices whose module answers its init with code 1, so that the service assesses for them. */
+const assessModuleRefusing = new WeakSet<SimDevice>();
+export function setAssessModuleNamed(device: SimDevice, on: boolean, refuseInit = false): void {
+  if (on) assessModuleNamed.add(device);
+  else assessModuleNamed.delete(device);
+  if (refuseInit) assessModuleRefusing.add(device);
+  else assessModuleRefusing.delete(device);
+}
 
-/** The module every simulated device serves, built once from our own encoder. */
-export function resourceAssessModule(): { bytes: Buffer; md5: string } {
-  moduleBytes ??= Buffer.from(buildResourceAssessModule());
-  return { bytes: moduleBytes, md5: createHash('md5').update(moduleBytes).digest('hex') };
+const moduleBytes = new Map<boolean, Buffer>();
+
+/** The module a simulated device serves, built once per kind from our own encoder. */
+export function resourceAssessModule(device?: SimDevice): { bytes: Buffer; md5: string } {
+  const refuseInit = device ? assessModuleRefusing.has(device) : false;
+  let bytes = moduleBytes.get(refuseInit);
+  if (!bytes) {
+    bytes = Buffer.from(buildResourceAssessModule({ refuseInit }));
+    moduleBytes.set(refuseInit, bytes);
+  }
+  return { bytes, md5: createHash('md5').update(bytes).digest('hex') };
 }
 
 /** The main board in slot 100, then the cards of the device's interface slice. */
@@ -100,7 +119,7 @@ export function interfacesOf(device: SimDevice): Array<Record<string, unknown>> 
 export function baseInfoOf(device: SimDevice): Record<string, unknown> {
   const slice = controlStateOf(device);
   const info = deviceInfoOf(device);
-  const plugin = resourceAssessModule();
+  const plugin = resourceAssessModule(device);
   return {
     sn: device.sn,
     nodeId: 1,
@@ -140,10 +159,14 @@ export function baseInfoOf(device: SimDevice): Record<string, unknown> {
       },
     },
     versionMatching: { serverVersion: slice.serverVersion, minMatchingVersion: 'V1.0.0' },
-    resourcePlugin: {
-      url: `${device.protocol}://${device.ip}:${device.port}/zolva/v1/node/resource-plugin`,
-      md5: plugin.md5,
-    },
+    ...(assessModuleNamed.has(device)
+      ? {
+          resourcePlugin: {
+            url: `${device.protocol}://${device.ip}:${device.port}/zolva/v1/node/resource-plugin`,
+            md5: plugin.md5,
+          },
+        }
+      : {}),
     senderCapacityInfo: { capacity: slice.capacity, yuvCompatibilityEnable: slice.yuvCompatibilityEnable },
     ...backPanelBaseFields(device, isLinkCapableModel(device.modelId)),
   };

@@ -12,6 +12,7 @@ export * from './canvasEdits/layerWindowEdits';
 export * from './canvasEdits/ScreenDeleteController';
 export * from './console/CommandHolder';
 export * from './console/commandManage';
+export * from './console/consoleKeyFeedback';
 export * from './console/editorConsoleSeams';
 export * from './console/editorConsoleState';
 export * from './curves/CurvesEditor';

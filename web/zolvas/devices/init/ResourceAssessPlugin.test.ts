@@ -36,11 +36,14 @@ describe('ResourceAssessPlugin against the stand-in', () => {
   it('runs the module once its bytes match the advertised MD5; it assesses only after a code 0 init answer', async () => {
     const plugin = new ResourceAssessPlugin(device);
     await plugin.init(moduleUrl, resourceAssessModule().md5);
-    const exports = plugin.exports as { assessLayerLoad(w: number, h: number, n: number): number };
-    expect([plugin.pluginEnable, plugin.getMD5(), exports.assessLayerLoad(10, 20, 3)]).toEqual([
+    const init = plugin.callText(
+      'initAssessParam',
+      JSON.stringify({ layers: [], screens: [], layerConfigs: [{ Type: 1, Max: 16 }] }),
+    );
+    expect([plugin.pluginEnable, plugin.getMD5(), JSON.parse(String(init))]).toEqual([
       false,
       resourceAssessModule().md5,
-      600,
+      { code: 0, message: '' },
     ]);
     expect(plugin.acceptInitAnswer('{"code":0,"data":null}')).toBe(true);
     for (const answer of [undefined, '', 'not json', '{"code":1}', { code: 3 }, null]) {

@@ -7,8 +7,7 @@ import { DeviceManager, DeviceStoreKey, InterfaceCategory, SourceType, useDevice
 import { DescItem, KitCollapse, KitSwitch } from '../../kit';
 import { getDeviceRequestHeaders } from '../../link';
 import { EditorModel } from '../../screens';
-import { sourceCropKnobFields } from '../knobs/layerKnobFields';
-import { useLayerKnobBinding } from '../knobs/useLayerKnobBinding';
+import { LayerCropMidiBinding } from '../console/LayerCropMidiBinding';
 import { setCutFillDialogSeam } from '../layerActions/cutFillActions';
 import type { LayerAttrSupport } from '../layers/layerAttrSupport';
 import { type LayerRecord, OnOff } from '../layers/layerRecord';
@@ -111,7 +110,6 @@ export function LayerCropSection({
   const key = JSON.stringify(initial ?? null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the values, not the record's identity
   useEffect(() => setForm(initial), [key]);
-  useLayerKnobBinding('sourceCrop', sourceCropKnobFields(layer, source as never));
   const send = (next: CropForm, isStop: boolean) =>
     void actions.layerCropAction({
       cropData: {
@@ -124,54 +122,67 @@ export function LayerCropSection({
       isStop,
     });
   return (
-    <KitCollapse bordered={false} defaultActiveKey={['layer-crop']}>
-      <KitCollapse.Panel key="layer-crop" header={intl.formatMessage({ id: 'edit-layer-source-crop' })}>
-        <div className="layer-crop-section" data-tester-id="layer-crop-section">
-          {!size || !form ? (
-            <div className="layer-attr-unavailable-body" data-tester-id="layer-crop-no-size">
-              {intl.formatMessage({ id: 'layer-crop-size-unknown' })}
-            </div>
-          ) : (
-            <>
-              <SwitchRow
-                label={intl.formatMessage({ id: 'edit-layer-source-crop' })}
-                checked={form.enable === 1}
-                disabled={disabled}
-                testerId="layer-crop-enable"
-                onChange={(on) => {
-                  const next = { ...form, enable: (on ? 1 : 0) as 0 | 1 };
-                  setForm(next);
-                  send(next, false);
-                }}
-              />
-              <div className="layer-crop-size">
-                {intl.formatMessage({ id: 'layer-crop-source-size' }, { width: size.width, height: size.height })}
+    <>
+      <LayerCropMidiBinding
+        selectLayers={[layer]}
+        isLayerOperatedDisabled={disabled}
+        source={source}
+        deps={{
+          selectedLayers: () => [layer],
+          sourceOf: () => source,
+          setLayerCrop: (change) => actions.layerCropAction(change),
+          setSourceCrop: setForm,
+        }}
+      />
+      <KitCollapse bordered={false} defaultActiveKey={['layer-crop']}>
+        <KitCollapse.Panel key="layer-crop" header={intl.formatMessage({ id: 'edit-layer-source-crop' })}>
+          <div className="layer-crop-section" data-tester-id="layer-crop-section">
+            {!size || !form ? (
+              <div className="layer-attr-unavailable-body" data-tester-id="layer-crop-no-size">
+                {intl.formatMessage({ id: 'layer-crop-size-unknown' })}
               </div>
-              {FIELDS.map((field) => {
-                const limits = cropLimitsOf(form, size);
-                return (
-                  <PanelSlider
-                    key={field}
-                    paramKey={`crop-${field}`}
-                    title={intl.formatMessage({ id: FIELD_TITLES[field] })}
-                    value={form[field]}
-                    min={limits[field][0]}
-                    max={limits[field][1]}
-                    disabled={disabled || form.enable !== 1}
-                    onChange={(v) => {
-                      const next = { ...form, [field]: v };
-                      setForm(next);
-                      send(next, false);
-                    }}
-                    onAfterChange={(v) => send({ ...form, [field]: v }, true)}
-                  />
-                );
-              })}
-            </>
-          )}
-        </div>
-      </KitCollapse.Panel>
-    </KitCollapse>
+            ) : (
+              <>
+                <SwitchRow
+                  label={intl.formatMessage({ id: 'edit-layer-source-crop' })}
+                  checked={form.enable === 1}
+                  disabled={disabled}
+                  testerId="layer-crop-enable"
+                  onChange={(on) => {
+                    const next = { ...form, enable: (on ? 1 : 0) as 0 | 1 };
+                    setForm(next);
+                    send(next, false);
+                  }}
+                />
+                <div className="layer-crop-size">
+                  {intl.formatMessage({ id: 'layer-crop-source-size' }, { width: size.width, height: size.height })}
+                </div>
+                {FIELDS.map((field) => {
+                  const limits = cropLimitsOf(form, size);
+                  return (
+                    <PanelSlider
+                      key={field}
+                      paramKey={`crop-${field}`}
+                      title={intl.formatMessage({ id: FIELD_TITLES[field] })}
+                      value={form[field]}
+                      min={limits[field][0]}
+                      max={limits[field][1]}
+                      disabled={disabled || form.enable !== 1}
+                      onChange={(v) => {
+                        const next = { ...form, [field]: v };
+                        setForm(next);
+                        send(next, false);
+                      }}
+                      onAfterChange={(v) => send({ ...form, [field]: v }, true)}
+                    />
+                  );
+                })}
+              </>
+            )}
+          </div>
+        </KitCollapse.Panel>
+      </KitCollapse>
+    </>
   );
 }
 

@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { appLogger } from '../../base';
 import { currentProjectAtom, deviceAtomStore, enterDevice } from '../../devices';
 import { EditorModel, followRouteProject, ScreenStore } from '../../screens';
+import { ResourceAssessMounts } from '../assessment/ResourceAssessMount';
 import { LayerAttrColumn } from '../attrColumn/LayerAttrColumn';
 import { LiveBkgAttrColumn } from '../liveBkg/LiveBkgEditing';
 import { useScreenListModelSync } from '../screenData/screenListSync';
@@ -64,6 +65,7 @@ export default function EditorPage() {
   const SourcePanel = editorPageSlot('SourcePanel');
   return (
     <div className="editor-page" data-tester-id="editor-page">
+      <ResourceAssessMounts />
       <aside className="editor-left" data-tester-id="editor-source-panel">
         {SourcePanel ? <SourcePanel /> : <SlotUnavailable slot="SourcePanel" />}
       </aside>

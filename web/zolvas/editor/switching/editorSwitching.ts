@@ -28,6 +28,7 @@ import {
   tagTable,
 } from '../../link';
 import { EditorModel, type EditorModelState, type EditorScreenRecord } from '../../screens';
+import { ConsoleFeedbackKey, playConsoleKeyFeedback } from '../console/consoleKeyFeedback';
 import { layerCanvas } from '../layerReports/layerReportSeams';
 import { showsScreenName } from '../screenData/editorOptions';
 import { storeDataSources } from '../screenData/screenDataSources';
@@ -500,6 +501,7 @@ export const pageSwitchingDeps: SwitchingDeps = {
     (refusalNotices.show ?? ((t: string) => void message.error(t)))(String(text || code));
   },
   isConsoleRuntime: () => !configManage.getExpandCfg()?.IsNormalScreen,
+  playTakeFeedback: () => playConsoleKeyFeedback(ConsoleFeedbackKey.TAKE),
   sendSelectLayerTag: () =>
     CommandWorkerClient.getInstance().sendDataChangeCommand(EditorDataChange.selectLayerTag, { selectedLayerIds: [] }),
   storage: () => globalThis.localStorage,

@@ -73,6 +73,16 @@ describe('sendTBarPosition', () => {
     ]);
   });
 
+  it('gives the console TBAR key its feedback only on console runtimes, once per sent position', () => {
+    const { posts, ctx } = fixture();
+    const played = vi.fn();
+    sendTBarPosition(10, { ...ctx, isConsoleRuntime: () => false, playFeedback: played });
+    expect(played).not.toHaveBeenCalled();
+    sendTBarPosition(20, { ...ctx, isConsoleRuntime: () => true, playFeedback: played });
+    expect(played).toHaveBeenCalledTimes(1);
+    expect(posts).toHaveLength(4);
+  });
+
   it('sends nothing without a target, and still hides the lever after the top', () => {
     vi.useFakeTimers();
     const { editor, posts, hide, ctx } = fixture();

@@ -1,9 +1,9 @@
 // The T-Bar on the page: lever positions out to the devices, their T-Bar reports and status
 // answers into the editor's block list and device status.
 
-import { appLogger } from '../../base';
+import { appLogger, configManage } from '../../base';
 import { ScreenType } from '../../devices';
-import { listedToolbarScreens, storeDataSources } from '../../editor';
+import { ConsoleFeedbackKey, listedToolbarScreens, playConsoleKeyFeedback, storeDataSources } from '../../editor';
 import {
   deviceHttpClient,
   getDeviceRequestHeaders,
@@ -43,6 +43,9 @@ export interface TBarContext {
   tokenOf(sn: string): string | undefined;
   hideTBar(): void;
   now(): number;
+  /** The console runtimes answer a sent position with the TBAR key's feedback. */
+  isConsoleRuntime?(): boolean;
+  playFeedback?(): void;
 }
 
 export const pageTBarContext: TBarContext = {
@@ -52,6 +55,8 @@ export const pageTBarContext: TBarContext = {
   tokenOf: (sn) => getDeviceRequestHeaders({ sn })?.Authorization,
   hideTBar: () => ToolbarDisplayStore.getState().setScreenTBarShow(false),
   now: () => Date.now(),
+  isConsoleRuntime: () => configManage.getExpandCfg()?.IsNormalScreen === false,
+  playFeedback: () => void playConsoleKeyFeedback(ConsoleFeedbackKey.TBAR),
 };
 
 const firstSnOf = (screen: TBarTargetScreen) =>
@@ -80,6 +85,7 @@ export function sendTBarPosition(percent: number, ctx: TBarContext = pageTBarCon
     const auth = sn ? ctx.tokenOf(sn) : undefined;
     client.tbar(items, { ...(auth ? { auth } : {}), ...move.headers });
   }
+  if (ctx.isConsoleRuntime?.()) ctx.playFeedback?.();
 }
 
 const normalScreens = (ctx: TBarContext) =>
