@@ -20,6 +20,7 @@ import {
 } from './echo/EchoCanvas';
 import { EchoCanvasRegistry } from './echo/EchoCanvasManager';
 import { findEchoSlot } from './echo/echoLayout';
+import { installLiveBkgDrops } from './panel/liveBkgDropSeams';
 import { SourcePanel } from './panel/SourcePanel';
 import { galleryImportActions } from './pictures/import/galleryActions';
 import { setImportBusyAlert } from './pictures/import/pictureImport';
@@ -81,5 +82,6 @@ export function installSources(): void {
     }),
   );
   setEditorPageSlots({ SourcePanel });
+  installLiveBkgDrops();
   setEditorPageSlots({ uDiskPlayer: uDiskPlayerServices });
 }
