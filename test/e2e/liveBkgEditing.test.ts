@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
+import { screenSliceOf } from '../../sim/ostrel/routes/layers';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { liveBkgSliceOf } from '../../sim/ostrel/state/liveBkgState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
@@ -291,6 +292,24 @@ describe('LiveBKG editing on the editing page', () => {
     await page.click(tester('confirm-dialog-ok'));
     await expect.poll(() => stored(), { timeout: 15_000 }).toBeUndefined();
     await expect.poll(() => page.locator(tester('livebkg-source-2')).count(), { timeout: 15_000 }).toBe(0);
+
+    // The solid-colour tab: a colour picked becomes the device's BKG layer source.
+    await page.click(tester('source-subtab-SolidColorBkg'));
+    const swatch = `${tester(`solid-colour-picker-${SN}`)} ${tester('solid-color-swatch-#FF0000')}`;
+    await waitForView(
+      page,
+      `${tester(`solid-colour-picker-${SN}`)} .solid-color-bkg-wrapper:not(.solid-color-bkg-wrapper--disabled)`,
+    );
+    await shot(page, 'solid-colour-bkg-blackU-us');
+    await page.click(swatch);
+    const bkgSource = () =>
+      screenSliceOf(service.state.bySn(SN)!)
+        .screens.flatMap((s) => s.layers)
+        .find((l) => l.layerId === 31)?.source as
+        | { general?: { sourceType?: number }; colorInfo?: unknown }
+        | undefined;
+    await expect.poll(() => bkgSource()?.general?.sourceType, { timeout: 15_000 }).toBe(22);
+    expect(bkgSource()?.colorInfo).toEqual({ R: 255, G: 0, B: 0 });
     expect(errors).toEqual([]);
 
     const zh = await enterEditor({ language: 'zh' });
