@@ -206,6 +206,8 @@ export function MergedSourceContent({
             style={{
               gridTemplateColumns: `repeat(${Math.max(1, layout.point.col)}, 1fr)`,
               gridTemplateRows: `repeat(${Math.max(1, layout.point.row)}, 1fr)`,
+              // The cells keep the merged source's shape.
+              aspectRatio: `${Math.max(1, size.width)} / ${Math.max(1, size.height)}`,
             }}
           >
             {Array.from({ length: cells }, (_, cell) => {
