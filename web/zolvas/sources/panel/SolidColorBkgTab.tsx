@@ -34,7 +34,7 @@ const deviceLayers = (sn: string) =>
   (DeviceManager.getInstance().getDeviceStoreByKey<Layer[]>(sn, DeviceStoreKey.layerList) ?? []) as Layer[];
 
 /** The activated screen's BKG layer: on the first device that has one in the screen's scene. */
-export function findBkgLayer(
+export function findScreenBkgLayer(
   snList: readonly string[],
   screen: ActivatedScreen | undefined,
   layers: (sn: string) => Layer[] = deviceLayers,
@@ -107,7 +107,7 @@ export function SolidColorBkgTab() {
   const layerList = useStore(EditorModel, (s) => s.layerList);
   const snList = useMemo(() => (left?.snList?.length ? left.snList : (active ?? [])), [left, active]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the device lists are read again when the editor's copy changes
-  const bkg = useMemo(() => findBkgLayer(snList, screen), [snList, screen, layerList]);
+  const bkg = useMemo(() => findScreenBkgLayer(snList, screen), [snList, screen, layerList]);
   const first = snList[0];
   const busy = isBlockingStatus(
     first

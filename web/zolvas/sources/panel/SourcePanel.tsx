@@ -16,7 +16,7 @@ import { PictureGallery, SourceDragBox } from '../pictures/PictureGallery';
 import { clickMergedSource, isMergedSource, MergedSourceGroup } from './MergedSourceGroup';
 import { OsdSourceTab } from './OsdSourceTab';
 import { ScreenSourceTab } from './ScreenSourceTab';
-import { findBkgLayer, SolidColorBkgTab } from './SolidColorBkgTab';
+import { findScreenBkgLayer, SolidColorBkgTab } from './SolidColorBkgTab';
 import './sourcePanel.css';
 
 /** The tab the panel shows again after a reload of the page. */
@@ -134,7 +134,7 @@ type DeviceInfo = { sn: string; modelId?: number; status?: unknown; [field: stri
 
 /** Whether the activated screen's BKG layer is on and shows a solid colour: the BKG tab then opens on it. */
 function bkgState(devices: readonly DeviceInfo[]) {
-  const found = findBkgLayer(
+  const found = findScreenBkgLayer(
     devices.map((d) => d.sn),
     EditorModel.getState().activatedScreen,
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findBkgLayer, solidColourChange } from './SolidColorBkgTab';
+import { findScreenBkgLayer, solidColourChange } from './SolidColorBkgTab';
 
 const layer = (sn: string, layerId: number, type: number, screenGuid = 'wall', sceneType = 2) => ({
   layerId,
@@ -19,7 +19,7 @@ describe('the BKG layer of the solid-colour tab', () => {
     ['none on the screen', ['A'], { guid: 'wall', sceneType: 2 }, undefined],
     ['no activated screen', ['B'], undefined, undefined],
   ] as const)('%s', (_case, snList, screen, expected) => {
-    const found = findBkgLayer(snList, screen as never, (sn) => lists[sn] ?? []);
+    const found = findScreenBkgLayer(snList, screen as never, (sn) => lists[sn] ?? []);
     expect(found ? [found.sn, found.layer.layerId] : undefined).toEqual(expected);
   });
 
