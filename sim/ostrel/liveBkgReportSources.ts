@@ -12,7 +12,12 @@ type LiveBkgTag =
   | 'TAG_MVR_TEMPLATE_DELETE'
   | 'TAG_MVR_TEMPLATE_UPDATE'
   | 'TAG_MVR_TEMPLATE_SWITCH'
-  | 'TAG_CONSOLE_MVR_STATE';
+  | 'TAG_CONSOLE_MVR_STATE'
+  | 'TAG_LINK_CONFIG'
+  | 'TAG_LINK_REMOVE'
+  | 'TAG_SHARED_SOURCE_ADD'
+  | 'TAG_SHARED_SOURCE_DELETE'
+  | 'TAG_LINK_SOURCE_DELETE';
 
 function firstSn(state: SimState): string {
   const device = state.devices.values().next().value;
@@ -55,5 +60,23 @@ export const liveBkgReportSources: { [N in LiveBkgTag]: ReportSource<N> } = {
   TAG_CONSOLE_MVR_STATE: {
     emittedBy: ['test-control:console-mvr-state'],
     sample: (s) => ({ sn: firstSn(s), body: { MVRState: 'mvrOpen' } }),
+  },
+  // A device's link group and the sources shared over it, sent on the test control's word.
+  TAG_LINK_CONFIG: {
+    emittedBy: ['test-control:report'],
+    sample: (s) => ({ sn: firstSn(s), body: { linkId: 1, mode: 1, groupInfo: JSON.stringify([{ sn: firstSn(s) }]) } }),
+  },
+  TAG_LINK_REMOVE: { emittedBy: ['test-control:report'], sample: (s) => ({ sn: firstSn(s), body: {} }) },
+  TAG_SHARED_SOURCE_ADD: {
+    emittedBy: ['test-control:report'],
+    sample: (s) => ({ sn: firstSn(s), body: { shareIds: [{ shareId: 1 }] } }),
+  },
+  TAG_SHARED_SOURCE_DELETE: {
+    emittedBy: ['test-control:report'],
+    sample: (s) => ({ sn: firstSn(s), body: { shareIds: [{ shareId: 1 }] } }),
+  },
+  TAG_LINK_SOURCE_DELETE: {
+    emittedBy: ['test-control:report'],
+    sample: (s) => ({ sn: firstSn(s), body: { list: [{ interfaceId: 1 }] } }),
   },
 };

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
+import { screenSliceOf } from '../../sim/ostrel/routes/layers';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { liveBkgSliceOf } from '../../sim/ostrel/state/liveBkgState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
@@ -13,9 +14,9 @@ import { buildLiveBkgProbe } from './liveBkgProbe/buildProbe';
 import { enterScreenPage, type ScreenRouteOptions, shooter, tester } from './screenRoute';
 
 // LiveBKG editing on the editing page, reached from the device list, against the stand-in; the mode
-// is entered from the source panel's LiveBKG list. The probe build reaches the editor's exports only
-// for what no page control does yet: placing a released source at the drag-status level, and
-// activating another screen while the strip is disabled.
+// is entered from the source panel's LiveBKG list and filled by dragging from its input list. The
+// probe build reaches the editor's exports only to activate another screen while the strip is
+// disabled, which no page control does.
 const SN = 'ZV2601FA0501';
 const IP = '127.0.5.1';
 let service: RunningOstrel;
@@ -88,26 +89,46 @@ async function enterMode(page: Page) {
   await page.click(tester('livebkg-edit'));
 }
 
-/** A source released over an output of the LiveBKG view, as the source panel places it. */
-function dropSource(page: Page, interfaceId: number, sourceId: number) {
-  return page.evaluate(
-    ([sn, output, id]) => {
-      const probe = (globalThis as unknown as { liveBkgProbe: Record<string, (...a: unknown[]) => unknown> })
-        .liveBkgProbe;
-      const app = (globalThis as { webglInstance?: unknown }).webglInstance;
-      void app;
-      const target = probe.findLiveBKGDropTarget({ outputIds: [`${sn}&${output}`], modalType: 'liveBKGEditor' }) as
-        | { outputId: number; matchedSn: string }
-        | undefined;
-      if (!target) return false;
-      probe.addLiveBKGSource(
-        { id, type: 2, outputId: target.outputId, primary: { sourceType: 2, sourceId: id } },
-        target.matchedSn,
-      );
-      return true;
-    },
-    [SN, interfaceId, sourceId] as const,
-  );
+/** The page position of an output's middle in the LiveBKG view. */
+function liveBkgOutputPoint(page: Page, outputId: string) {
+  return page.evaluate((id) => {
+    type View = {
+      outputs: Array<{ data: { id: unknown }; rect: { x: number; y: number; width: number; height: number } }>;
+      layersContainer: { toGlobal(p: { x: number; y: number }): { x: number; y: number } };
+    };
+    const app = (globalThis as { webglInstance?: { liveBKGEditor?: { liveBKGScreenViews?: View[] } } }).webglInstance;
+    const view = app?.liveBKGEditor?.liveBKGScreenViews?.[0];
+    const output = view?.outputs.find((o) => String(o.data.id) === id);
+    if (!view || !output) return null;
+    const p = view.layersContainer.toGlobal({
+      x: output.rect.x + output.rect.width / 2,
+      y: output.rect.y + output.rect.height / 2,
+    });
+    const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+    const rect = canvas?.getBoundingClientRect() ?? { left: 0, top: 0 };
+    return { x: rect.left + p.x, y: rect.top + p.y };
+  }, outputId);
+}
+
+/** An input of the source panel dragged onto an output of the LiveBKG view and released there. */
+async function dropInput(page: Page, interfaceId: number, outputId: number) {
+  await page.click(tester('source-tab-InputSource'));
+  const row = page.locator(tester(`signal-input-${SN}-${interfaceId}`)).first();
+  await row.waitFor({ timeout: 30_000 });
+  let target: { x: number; y: number } | null = null;
+  await expect
+    .poll(
+      async () => {
+        target = await liveBkgOutputPoint(page, `${SN}&${outputId}`);
+        return !!target;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  const from = await row.boundingBox();
+  if (!from || !target) throw new Error('nothing to drag');
+  await dragOnto(page, { x: from.x + from.width / 2, y: from.y + from.height / 2 }, target);
+  await page.mouse.up();
 }
 
 /** What the LiveBKG view draws: output id to the source id of its piece. */
@@ -178,9 +199,9 @@ describe('LiveBKG editing on the editing page', () => {
     await expect.poll(() => disabledCards(page)).toEqual(expect.arrayContaining(['side-wall']));
     expect(await disabledCards(page)).not.toContain('live-wall');
 
-    // Slot 1: a progressive input dropped on the second output becomes its piece.
+    // Slot 1: a progressive input dragged from the source panel onto the second output becomes its piece.
     await page.click(tester('live-bkg-slot-1'));
-    expect(await dropSource(page, 102, 1)).toBe(true);
+    await dropInput(page, 1, 102);
     await expect.poll(() => pieces(page)).toEqual({ [`${SN}&102`]: 1 });
     await shot(page, 'livebkg-editing-gray-us');
 
@@ -271,6 +292,24 @@ describe('LiveBKG editing on the editing page', () => {
     await page.click(tester('confirm-dialog-ok'));
     await expect.poll(() => stored(), { timeout: 15_000 }).toBeUndefined();
     await expect.poll(() => page.locator(tester('livebkg-source-2')).count(), { timeout: 15_000 }).toBe(0);
+
+    // The solid-colour tab: a colour picked becomes the device's BKG layer source.
+    await page.click(tester('source-subtab-SolidColorBkg'));
+    const swatch = `${tester(`solid-colour-picker-${SN}`)} ${tester('solid-color-swatch-#FF0000')}`;
+    await waitForView(
+      page,
+      `${tester(`solid-colour-picker-${SN}`)} .solid-color-bkg-wrapper:not(.solid-color-bkg-wrapper--disabled)`,
+    );
+    await shot(page, 'solid-colour-bkg-blackU-us');
+    await page.click(swatch);
+    const bkgSource = () =>
+      screenSliceOf(service.state.bySn(SN)!)
+        .screens.flatMap((s) => s.layers)
+        .find((l) => l.layerId === 31)?.source as
+        | { general?: { sourceType?: number }; colorInfo?: unknown }
+        | undefined;
+    await expect.poll(() => bkgSource()?.general?.sourceType, { timeout: 15_000 }).toBe(22);
+    expect(bkgSource()?.colorInfo).toEqual({ R: 255, G: 0, B: 0 });
     expect(errors).toEqual([]);
 
     const zh = await enterEditor({ language: 'zh' });

@@ -34,6 +34,7 @@ import { ledOutputRoutes } from './ledOutput';
 import { linkGroupRoutes } from './linkGroups';
 import { liveBkgRoutes } from './liveBkg';
 import { maintenanceRoutes } from './maintenance';
+import { mergedSourceRoutes } from './mergedSources';
 import { mvrLayerRoutes } from './mvrLayers';
 import { mvrTemplateRoutes } from './mvrTemplates';
 import { nodeRoutes } from './node';
@@ -116,6 +117,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...uDiskPlayerRoutes,
   ...danteRoutes,
   ...liveBkgRoutes,
+  ...mergedSourceRoutes,
   ...mvrTemplateRoutes,
   ...sourceCropRoutes,
   ...correctionRoutes,

@@ -285,7 +285,44 @@ function buildSlice(device: SimDevice): InterfaceSlice {
   }
   decorateSt2110Cards(subcards);
   decorateDanteCards(subcards);
+  interfaces.push(...mergedSourceInterfaces(device));
   return { subcards, interfaces, groups: [...groups.values()] };
+}
+
+const MOSAIC_SOURCE = 55;
+
+/** The input interface of each merged source the scenario gives the device. */
+function mergedSourceInterfaces(device: SimDevice): Array<Record<string, unknown>> {
+  return (device.seed.mergedSources ?? []).map((merged) => {
+    const width = Number((merged.timing as { width?: number } | undefined)?.width ?? 3840);
+    const height = Number((merged.timing as { height?: number } | undefined)?.height ?? 1080);
+    const refresh = Number(merged.frameRate ?? 60);
+    return {
+      interfaceId: merged.interfaceId,
+      interfaceIdObj: { slotId: MAIN_SLOT, connectorId: merged.interfaceId },
+      slotId: MAIN_SLOT,
+      modelId: device.modelId,
+      type: MOSAIC_SOURCE,
+      sn: device.sn,
+      state: device.online ? 1 : 0,
+      linkState: device.online ? 1 : 0,
+      general: { name: merged.sourceName },
+      crops: [],
+      linkInfo: { isLink: 0, shared: false },
+      actualTiming: { refresh, horizontal: { addTime: width }, vertical: { addTime: height } },
+      actualThumbTiming: { width, height, frame: refresh },
+      auxiliaryInfo: {
+        alias: '',
+        group: { physicalGroupId: '' },
+        connectorInfo: {
+          type: MOSAIC_SOURCE,
+          interfaceType: Category.input,
+          capacity: merged.interfaceCapacity ?? 0,
+          workMode: WorkMode.main,
+        },
+      },
+    };
+  });
 }
 
 export function interfaceSliceOf(device: SimDevice): InterfaceSlice {

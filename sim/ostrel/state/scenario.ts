@@ -31,6 +31,8 @@ export interface ScenarioDevice {
   keyedInputs?: number[];
   /** LiveBKGs the device starts with, as it reports them. */
   liveBkgs?: Array<Record<string, unknown>>;
+  /** Merged (mosaic) sources the device has built: each is an input interface of its own. */
+  mergedSources?: Array<Record<string, unknown> & { interfaceId: number; sourceName: string }>;
   /** Cards in the slots; without it the model's first input card, and its first output card for `outputs`. */
   cards?: ScenarioCard[];
   /** `DeviceWorkMode` of the base information (`mode.workMode`): splicer 8 when absent; ByPass is 64. */

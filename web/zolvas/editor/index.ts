@@ -38,6 +38,7 @@ export * from './layerReports/layerHandlers';
 export * from './layerReports/layerMerges';
 export * from './layerReports/layerReportDispatcher';
 export * from './layerReports/layerReportSeams';
+export * from './layerReports/linkReports';
 export * from './layerReports/liveBkgReports';
 // MVR templates: geometry, thumbnail, requests and their reports.
 export * from './layerReports/mvrTemplateReports';

@@ -1311,7 +1311,24 @@ export const serviceRoutes = {
   >('PUT', 'interface/hdmi-output-driver'),
   setHdmiOutputMode: route<{ interfaceId: number; mode: number }, null>('PUT', 'interface/hdmi-output-mode'),
   resetHdmiOutputDriver: route<{ interfaceId: number }, null>('PUT', 'interface/hdmi-output-driver-reset'),
+  // The merged (mosaic) sources of a device, read at device open when its interfaces hold one.
+  mosaicSourceList: route<NodeQuery, MosaicSourceListAnswer>('GET', 'interface/mosaic-source-list'),
 } as const;
+
+/** One merged source: the inputs it joins, its layout, size, frame rate and capacity. */
+export interface MergedSourceShape {
+  interfaceId: number;
+  sourceName?: string;
+  frameRate?: number;
+  interfaceCapacity?: number;
+  timing?: { width: number; height: number };
+  layout?: { id?: number; row: number; col: number };
+  subSourceList?: Array<{ interfaceId?: number; pos?: { x: number; y: number; width: number; height: number } }>;
+  [field: string]: unknown;
+}
+export interface MosaicSourceListAnswer {
+  mergedSourceList: MergedSourceShape[];
+}
 
 /** A library entry of the device's pack onto cabinets: `type` 1 a pack configuration, 2 a receiving-card file. */
 export interface CabinetLibraryApplyBody {

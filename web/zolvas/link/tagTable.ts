@@ -681,7 +681,28 @@ export const tagTable = {
   TAG_SCREEN_ORIGINAL_GAMUT: tag<{ list: Array<{ guid?: string; screenId?: number; originGamut: unknown }> }>(
     B.led + 0xce,
   ),
+  // Link groups of one device and the input sources shared over them (block 0xb0 of the device family).
+  TAG_LINK_CONFIG: tag<LinkConfigReport>(B.device + 0xb0),
+  TAG_LINK_REMOVE: tag<Record<string, unknown>>(B.device + 0xb1),
+  TAG_SHARED_SOURCE_ADD: tag<SharedSourceReport>(B.device + 0xb2),
+  TAG_SHARED_SOURCE_DELETE: tag<SharedSourceReport>(B.device + 0xb3),
+  TAG_LINK_SOURCE_DELETE: tag<LinkSourceDeleteReport>(B.device + 0xb4),
 } as const;
+
+/** A device's link configuration; `groupInfo` is the group list as JSON text. */
+export interface LinkConfigReport {
+  linkId?: unknown;
+  mode?: unknown;
+  groupInfo?: string;
+}
+/** Interfaces shared or no longer shared over the link, by `interfaceId`. */
+export interface SharedSourceReport {
+  shareIds?: Array<{ shareId?: unknown }>;
+}
+/** Link sources the device dropped, by `interfaceId`. */
+export interface LinkSourceDeleteReport {
+  list?: Array<{ interfaceId?: unknown; [field: string]: unknown }>;
+}
 
 /** One player's field as the U-disk player field reports carry it. */
 export interface UDiskPlayerFieldItem {

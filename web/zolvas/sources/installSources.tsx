@@ -20,6 +20,9 @@ import {
 } from './echo/EchoCanvas';
 import { EchoCanvasRegistry } from './echo/EchoCanvasManager';
 import { findEchoSlot } from './echo/echoLayout';
+import { MergedSourceContent } from './mergedSource/MergedSourceContent';
+import { MergedSourceAttr } from './mergedSource/MergedSourceViews';
+import { installLiveBkgDrops } from './panel/liveBkgDropSeams';
 import { SourcePanel } from './panel/SourcePanel';
 import { galleryImportActions } from './pictures/import/galleryActions';
 import { setImportBusyAlert } from './pictures/import/pictureImport';
@@ -80,6 +83,7 @@ export function installSources(): void {
       },
     }),
   );
-  setEditorPageSlots({ SourcePanel });
+  setEditorPageSlots({ SourcePanel, MergedSourceContent, MergedSourceAttr });
+  installLiveBkgDrops();
   setEditorPageSlots({ uDiskPlayer: uDiskPlayerServices });
 }

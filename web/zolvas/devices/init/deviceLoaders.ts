@@ -3,7 +3,7 @@ import { SERVICE_OK } from '../../link';
 import type { DeviceXmlConsume } from '../capability/DeviceXmlConsume';
 import { DeviceXmlManager } from '../capability/DeviceXmlManager';
 import { isOn } from '../capability/XmlNode';
-import { InterfaceCategory } from '../enums/interfaceEnums';
+import { InterfaceCategory, InterfaceType } from '../enums/interfaceEnums';
 import { ledDeviceAddress, loadLedOutputs } from '../led/ledDeviceData';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { getDeviceToken } from '../lists/deviceTokens';
@@ -93,6 +93,22 @@ export async function loadOsdTemplates(sn: string, routing: DeviceRouting, that:
   const list = (answer.data as { list?: unknown } | undefined)?.list;
   if (answer.code === SERVICE_OK && Array.isArray(list))
     that.updateDeviceStoreByKey(sn, DeviceStoreKey.osdTemplateList, list);
+}
+
+/** The merged sources, read only when the device's interfaces hold one; kept as {mergedSourceList}. */
+export async function loadMosaicSources(sn: string, routing: DeviceRouting, that: DeviceManager): Promise<void> {
+  const interfaces = that.getDeviceStoreByKey<InterfaceRecord[]>(sn, DeviceStoreKey.interfaceList);
+  const hasMerged = (Array.isArray(interfaces) ? interfaces : []).some(
+    (item) =>
+      Number(
+        (item.auxiliaryInfo as { connectorInfo?: { type?: unknown } } | undefined)?.connectorInfo?.type ?? item.type,
+      ) === InterfaceType.MosaicSource,
+  );
+  if (!hasMerged) return;
+  const answer = await callDeviceRoute('mosaicSourceList', routing, { nodeId });
+  const list = answer.data?.mergedSourceList;
+  if (answer.code === SERVICE_OK && Array.isArray(list))
+    that.updateDeviceStoreByKey(sn, DeviceStoreKey.mosaicSourceList, { mergedSourceList: list });
 }
 
 export interface LoadGenlockArgs {
@@ -222,6 +238,7 @@ export async function loadDeviceInfo(that: DeviceManager, device: unknown, forma
     loadDevicePictureData(sn, routing, that),
     loadEchoStatus(sn, routing, that),
     loadOsdTemplates(sn, routing, that),
+    loadMosaicSources(sn, routing, that),
   ]);
   await that.getPresetListFN(sn, routing);
 }

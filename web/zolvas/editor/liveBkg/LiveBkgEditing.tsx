@@ -11,6 +11,8 @@ import {
   projectDeviceListAtom,
 } from '../../devices';
 import { EditorModel } from '../../screens';
+import { editorPageSlot } from '../page/editorPageSlots';
+import { MERGED_SOURCE_EDIT_MODE } from '../page/mergedSource';
 import { LiveBKGEditStore } from './LiveBKGEditStore';
 import { LiveBKGManager } from './LiveBKGManager';
 import { LiveBKGSlotListPanel } from './LiveBKGSlotListPanel';
@@ -112,12 +114,24 @@ export function useLiveBkgPageSync(): void {
 
 const isEditing = (s: ReturnType<typeof EditorModel.getState>) => s.curEditorAttr === EditorAttrPanel.LiveBKGAttr;
 
-/** The attribute column: the LiveBKG slot list while a LiveBKG is edited, else what the page puts there. */
+/** `curEditorAttr` while a merged source clicked in the source panel shows its panel. */
+export const MERGED_SOURCE_ATTR = 'mergedSourceAttr';
+
+/**
+ * The attribute column: the LiveBKG slot list while a LiveBKG is edited, a clicked merged source's
+ * panel, else what the page puts there.
+ */
 export function LiveBkgAttrColumn({ children }: { children?: ReactNode }) {
   useLiveBkgPageSync();
   const editing = useStore(EditorModel, isEditing);
+  const merged = useStore(EditorModel, (s) => s.curEditorAttr === MERGED_SOURCE_ATTR);
   const guid = useStore(EditorModel, (s) => s.activatedScreenData?.guid);
-  return editing ? <LiveBKGSlotListPanel screenGuid={guid} /> : (children ?? null);
+  if (editing) return <LiveBKGSlotListPanel screenGuid={guid} />;
+  if (merged) {
+    const Attr = editorPageSlot('MergedSourceAttr');
+    if (Attr) return <Attr onEdit={() => EditorModel.getState().setEditorMode(MERGED_SOURCE_EDIT_MODE)} />;
+  }
+  return children ?? null;
 }
 
 /** The editing bar above the canvas while a LiveBKG is edited. */

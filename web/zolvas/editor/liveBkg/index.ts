@@ -10,5 +10,6 @@ export * from './liveBkgIds';
 export * from './liveBkgInterlace';
 export * from './liveBkgInterlacedCheck';
 export * from './liveBkgSlotHooks';
+export * from './liveBkgSourceSizes';
 export * from './liveBkgTypes';
 export * from './useLiveBkgInterlacedAlert';

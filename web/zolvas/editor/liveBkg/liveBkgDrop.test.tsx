@@ -4,7 +4,7 @@ import { tagTable } from '../../link';
 import { EditorModel, ScreenStore } from '../../screens';
 import { handleLiveBkgReport } from '../layerReports/liveBkgReports';
 import { LiveBKGEditStore } from './LiveBKGEditStore';
-import { addLiveBKGSource, checkLiveBKGCanDrag, findLiveBKGDropTarget } from './liveBkgDrop';
+import { addLiveBKGSource, buildLiveBKGSourceItem, checkLiveBKGCanDrag, findLiveBKGDropTarget } from './liveBkgDrop';
 import { type InterlacedAlertSources, LiveBkgInterlacedAlertCheck } from './liveBkgInterlacedCheck';
 import { EditorAttrPanel, type LiveBKGItem, LiveBKGType } from './liveBkgTypes';
 
@@ -45,6 +45,31 @@ beforeEach(() => {
     { interfaceId: 1, actualTiming: { interlaced: 0 } },
     { interfaceId: 2, actualTiming: { interlaced: 1 } },
   ]);
+});
+
+describe('entry of a released source', () => {
+  it.each([
+    [
+      'an input',
+      { sourceType: 2, sourceId: 3 },
+      102,
+      { id: 3, type: 2, outputId: 102, primary: { sourceType: 2, sourceId: 3 } },
+    ],
+    [
+      'a crop, output id as text',
+      { sourceType: 8, sourceId: 7 },
+      '101',
+      { id: 7, type: 8, outputId: 101, primary: { sourceType: 8, sourceId: 7 } },
+    ],
+    [
+      'a BKG picture',
+      { sourceType: 5, sourceId: 12 },
+      103,
+      { id: 12, type: 5, outputId: 103, primary: { sourceType: 5, sourceId: 12 } },
+    ],
+  ] as const)('%s', (_case, signal, outputId, expected) => {
+    expect(buildLiveBKGSourceItem(signal as never, outputId)).toEqual(expected);
+  });
 });
 
 describe('drop target', () => {

@@ -1,6 +1,6 @@
 import { appLogger } from '../../base';
 import type { DragInputStatus } from '../../canvas';
-import { SourceType } from '../../devices';
+import { type SignalInfo, SourceType } from '../../devices';
 import { EditorModel, ScreenStore } from '../../screens';
 import { layerCanvas } from '../layerReports/layerReportSeams';
 import { isLiveBKGEditing } from '../selection/editorActivation';
@@ -61,6 +61,16 @@ export function findLiveBKGDropTarget(
   }
   warn(`未找到匹配的输出接口: outputIds=${ids.join(', ')}`);
   return undefined;
+}
+
+/** The LiveBKG entry of a released source: it feeds the output it was dropped on and shows itself. */
+export function buildLiveBKGSourceItem(
+  signal: Pick<SignalInfo, 'sourceId' | 'sourceType'>,
+  outputId: number | string,
+): LiveBKGSourceItem {
+  const sourceId = Number(signal.sourceId);
+  const sourceType = Number(signal.sourceType);
+  return { id: sourceId, type: sourceType, outputId: Number(outputId), primary: { sourceType, sourceId } };
 }
 
 /** Puts the source into the edited LiveBKG: it replaces the one of its output (the only one of a screen kind). */

@@ -53,6 +53,8 @@ export interface EditorPageSlots {
   SourcePanel?: ComponentType;
   bottomToolbar?: EditorBottomToolbarRules;
   MergedSourceContent?: ComponentType<{ onExit: () => void }>;
+  /** The attribute panel of a merged source clicked in the source panel; Edit enters the editing mode. */
+  MergedSourceAttr?: ComponentType<{ onEdit?: () => void }>;
   /** The interface attribute view of the interface panels. */
   InterfaceAttrView?: ComponentType<{
     interfaceInfoProp: unknown;

@@ -157,6 +157,7 @@ export function whenPageSubsystemsListen(limitMs = 30_000): Promise<void> {
 function LoadedReportListeners() {
   const { screens, editor, presets, sources, led, devicePages, operations } = loaded as PageSubsystems;
   editor.useLayerReports();
+  editor.useLinkReports();
   editor.useLiveBkgReports();
   editor.useMvrTemplateReports();
   editor.useOsdReportHandler();

@@ -5,7 +5,15 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base';
-import { callDeviceRoute, DeviceManager, isBlockingStatus, LayerType, PictureType } from '../../devices';
+import {
+  DeviceManager,
+  isBlockingStatus,
+  LayerType,
+  PictureType,
+  routingHeaders,
+  sendDeviceRequest,
+} from '../../devices';
+import { serviceRoutes, tagSeqKey, takeNextSeq } from '../../link';
 import { EditorModel } from '../../screens';
 import { sourceDeviceRouting } from '../inputs/sourceBackup';
 import { OsdPresetPanel } from '../pictures/OsdPresetPanel';
@@ -21,6 +29,28 @@ export function osdLayersOf(snList: readonly string[], layers: (sn: string) => L
     const layer = layers(sn).find((l) => Number(l.layerIdObj?.type) === LayerType.osd);
     return layer ? [{ sn, layer }] : [];
   });
+}
+
+const sameLayer = (e: { id: unknown; sn: string }, sn: string, layer: LayerLike) =>
+  e.sn === sn && String(e.id) === String(layer.layerId ?? layer.layerIdObj?.id);
+
+/**
+ * The selection after the OSD switch (or the tab's opening, as `on`): off drops the OSD layers
+ * from it; on selects the first device's OSD layer when none of them is selected. Answers
+ * nothing when the selection stays as it is.
+ */
+export function osdSelectionAfter(
+  selected: ReadonlyArray<{ id: unknown; sn: string }>,
+  found: ReturnType<typeof osdLayersOf>,
+  first: string | undefined,
+  on: boolean,
+): Array<{ id: unknown; sn: string }> | undefined {
+  const isOsd = (e: { id: unknown; sn: string }) => found.some(({ sn, layer }) => sameLayer(e, sn, layer));
+  if (!on) return selected.some(isOsd) ? selected.filter((e) => !isOsd(e)) : undefined;
+  if (selected.some(isOsd)) return undefined;
+  const lead = found.find((f) => f.sn === first);
+  if (!lead) return undefined;
+  return [{ id: lead.layer.layerId ?? lead.layer.layerIdObj?.id, sn: lead.sn }];
 }
 
 /** One request that turns the OSD layers of all the devices on or off. */
@@ -69,12 +99,32 @@ export function OsdSourceTab({ holderRef }: { holderRef: React.RefObject<HTMLDiv
     setEnabled(on);
   }, [lead]);
 
+  // On opening, the first device's OSD layer is selected unless one of theirs already is.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current || !lead) return;
+    opened.current = true;
+    const state = EditorModel.getState();
+    const next = osdSelectionAfter(state.selectedLayerIdData, found, first, true);
+    if (next) state.setSelectedLayerIdData(next);
+  }, [lead, found, first]);
+
   const toggle = (on: boolean) => {
     setEnabled(on);
     pending.current = on;
+    const state = EditorModel.getState();
+    const selection = osdSelectionAfter(state.selectedLayerIdData, found, first, on);
+    if (selection) state.setSelectedLayerIdData(selection);
     const entries = osdSwitchEntries(found, on);
     if (entries.length === 0) return;
-    void callDeviceRoute('switchLayers', sourceDeviceRouting(first), entries).then((answer) => {
+    const seq = takeNextSeq(tagSeqKey('TAG_LAYER_ENABLE'));
+    const route = serviceRoutes.switchLayers;
+    void sendDeviceRequest<null>('deviceHttpClient', {
+      method: route.method,
+      url: route.path,
+      data: entries,
+      headers: { ...routingHeaders(sourceDeviceRouting(first)), seq },
+    }).then((answer) => {
       if (answer.code !== 0) {
         appLogger.warn(`OSD 开关失败: ${answer.code}`);
         pending.current = undefined;

@@ -5,15 +5,18 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base';
-import { DeviceManager, DeviceXmlManager, isBlockingStatus, isOn, PictureType } from '../../devices';
+import { DeviceManager, DeviceXmlManager, isBlockingStatus, isOn, PictureType, SourceType } from '../../devices';
+import { MERGED_SOURCE_ATTR } from '../../editor';
 import { EditorModel } from '../../screens';
 import { InputSourceList } from '../inputs/InputSourceList';
 import { SourcePanelStore } from '../inputs/SourcePanelStore';
 import type { SignalRow } from '../inputs/signalList';
 import { LiveBkgSourcePanel } from '../pictures/LiveBkgSourcePanel';
 import { PictureGallery, SourceDragBox } from '../pictures/PictureGallery';
+import { clickMergedSource, isMergedSource, MergedSourceGroup } from './MergedSourceGroup';
 import { OsdSourceTab } from './OsdSourceTab';
 import { ScreenSourceTab } from './ScreenSourceTab';
+import { findScreenBkgLayer, SolidColorBkgTab } from './SolidColorBkgTab';
 import './sourcePanel.css';
 
 /** The tab the panel shows again after a reload of the page. */
@@ -129,8 +132,22 @@ export function tabContentOf(tab: SourceTab, second: SourceTab | undefined): Tab
 
 type DeviceInfo = { sn: string; modelId?: number; status?: unknown; [field: string]: unknown };
 
+/** Whether the activated screen's BKG layer is on and shows a solid colour: the BKG tab then opens on it. */
+function bkgState(devices: readonly DeviceInfo[]) {
+  const found = findScreenBkgLayer(
+    devices.map((d) => d.sn),
+    EditorModel.getState().activatedScreen,
+  );
+  const general = found?.layer.source?.general as { sourceType?: unknown } | undefined;
+  return {
+    enabled: Number(found?.layer.enable) === 1,
+    solidColour: Number(general?.sourceType) === SourceType.solidColorBKG,
+  };
+}
+
 /** A click on an input row: it becomes the clicked interface unless its device is busy or merged sources are edited. */
 export function clickSource(signal: SignalRow): boolean {
+  if (isMergedSource(signal as never)) return clickMergedSource(signal as never);
   const state = EditorModel.getState();
   const device = (state.activeScreenDeviceInfo as DeviceInfo[])[0];
   if (!device || state.editorMode === 'mergedSourceEdit') return false;
@@ -138,15 +155,6 @@ export function clickSource(signal: SignalRow): boolean {
   if (isBlockingStatus(base?.status ?? device.status)) return false;
   state.setSignalInfo(signal);
   return true;
-}
-
-function TabUnavailable() {
-  const intl = useIntl();
-  return (
-    <div className="source-panel-unavailable" data-tester-id="source-tab-unavailable">
-      <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description={intl.formatMessage({ id: 'editor-slot-unavailable' })} />
-    </div>
-  );
 }
 
 export function SourcePanel() {
@@ -163,7 +171,8 @@ export function SourcePanel() {
   const current = tabs.includes(tab) ? tab : SourceTab.InputSource;
   const seconds = current === SourceTab.Bkg ? bkgSecondTabs : [];
   const [chosenSecond, setChosenSecond] = useState<SourceTab | undefined>(undefined);
-  const second = chosenSecond && seconds.includes(chosenSecond) ? chosenSecond : secondTabOf(current, seconds);
+  const second =
+    chosenSecond && seconds.includes(chosenSecond) ? chosenSecond : secondTabOf(current, seconds, bkgState(devices));
   const content = tabContentOf(current, second);
 
   // What the panel set is reset when it goes away.
@@ -171,6 +180,7 @@ export function SourcePanel() {
     () => () => {
       const state = EditorModel.getState();
       state.setSignalInfo(undefined);
+      if (state.curEditorAttr === MERGED_SOURCE_ATTR) state.setCurEditorAttr('layerAttr');
       SourcePanelStore.getState().setDragBoxStyle(undefined);
       appLogger.info('SourcePanel卸载清空选中图层数据');
     },
@@ -218,10 +228,13 @@ export function SourcePanel() {
       ) : null}
       <div className="source-panel-content" data-tester-id={`source-content-${content}`}>
         {content === 'inputs' ? (
-          <InputSourceList
-            onSourceClick={(_event, signal) => clickSource(signal)}
-            warn={(text) => void toast.warning(text)}
-          />
+          <>
+            <InputSourceList
+              onSourceClick={(_event, signal) => clickSource(signal)}
+              warn={(text) => void toast.warning(text)}
+            />
+            <MergedSourceGroup />
+          </>
         ) : null}
         {content === 'gallery-bkg' || content === 'gallery-logo' ? (
           <PictureGallery
@@ -234,7 +247,7 @@ export function SourcePanel() {
         {content === 'livebkg' ? <LiveBkgSourcePanel holderRef={holder} /> : null}
         {content === 'screens' ? <ScreenSourceTab /> : null}
         {content === 'osd' ? <OsdSourceTab holderRef={holder} /> : null}
-        {content === 'solid-colour' ? <TabUnavailable /> : null}
+        {content === 'solid-colour' ? <SolidColorBkgTab /> : null}
       </div>
       <SourceDragBox />
       {toastHolder}
