@@ -56,6 +56,7 @@ import { screenSelectRoutes } from './screenSelect';
 import { screenTestPatternRoutes } from './screenTestPattern';
 import { screenTimingRoutes } from './screenTimings';
 import { sourceCropRoutes } from './sourceCrops';
+import { sourceGroupRoutes } from './sourceGroups';
 import { sourceRoutes } from './sources';
 import { st2110Routes } from './st2110';
 import { systemRoutes } from './system';
@@ -118,6 +119,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...liveBkgRoutes,
   ...mvrTemplateRoutes,
   ...sourceCropRoutes,
+  ...sourceGroupRoutes,
   ...correctionRoutes,
   ...cabinetMaintenanceRoutes,
   ...ledAdjustRoutes,
