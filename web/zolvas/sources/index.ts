@@ -40,6 +40,8 @@ export * from './pictures/BkgSwitch';
 export * from './pictures/GalleryCapacityBar';
 export * from './pictures/GalleryModelStore';
 export * from './pictures/galleryData';
+export * from './pictures/import/captureHelpers';
+export * from './pictures/import/uDiskPictures';
 export * from './pictures/LiveBkgSourcePanel';
 export * from './pictures/liveBkgSourceDrag';
 export * from './pictures/liveBkgSources';

@@ -2,6 +2,7 @@
 // that writes pictures to one. The console subsystem fills the seam; until then a U-disk import or
 // export says plainly that it is not available and nothing is opened.
 import { appLogger } from '../../../base';
+import { PICTURE_EXTENSIONS } from '../pictureChecks';
 import type { ExportablePicture } from './pictureExport';
 import { exportFileNameOf } from './pictureExport';
 
@@ -28,9 +29,6 @@ export function setUDiskPictureServices(next: UDiskPictureServices | undefined):
   services = next;
 }
 export const uDiskPicturesAvailable = () => !!services;
-
-/** The picture files the gallery import takes, as the U-disk dialog filters them. */
-export const GALLERY_IMPORT_FILE_TYPES = ['.png', '.jpg', '.jpeg', '.bmp'];
 
 /** The export name the dialog proposes: the picture's own with ".bmp", else "image" with ".zip". */
 export function uDiskExportDefaults(pictures: readonly ExportablePicture[]) {
@@ -70,7 +68,7 @@ export async function openUDiskExportDialog(
     modalType,
     isModalVisible: present,
     cancel: false,
-    inputFileTypeList: GALLERY_IMPORT_FILE_TYPES,
+    inputFileTypeList: [...PICTURE_EXTENSIONS],
     ...uDiskExportDefaults(pictures),
   });
   return present ? 'opened' : 'noUDisk';
