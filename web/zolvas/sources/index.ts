@@ -55,6 +55,7 @@ export * from './pictures/ScreenThumbnail';
 export * from './pictures/uDiskPlayerMerges';
 export * from './pictures/uDiskPlayerView';
 export * from './pictures/uDiskPlayInfo';
+export * from './remote/remoteInput';
 export * from './reports/cutAndMutexReports';
 export * from './reports/mediaServerReports';
 export * from './reports/mvrLayerReports';
