@@ -230,10 +230,19 @@ export async function handleGalleryExport(
   return { code: 100, message: '用户按下确认键', data: { filePath: outcome.filePath, exportData } };
 }
 
+/** The gallery's bridge handlers, by channel. */
+export function galleryFileServices(deps: GalleryFileDeps) {
+  return {
+    handleGalleryImport: (request: GalleryImportRequest) => handleGalleryImport(deps, request),
+    handleGalleryExport: (request: GalleryExportRequest) => handleGalleryExport(deps, request),
+    savePictureFile: (request: { exportPath?: unknown; exportData?: GalleryExportData }) =>
+      savePictureFile(deps, request),
+  };
+}
+
 export function registerGalleryChannels(registry: ChannelRegistry, deps: GalleryFileDeps): void {
-  registry.register('handleGalleryImport', (request: GalleryImportRequest) => handleGalleryImport(deps, request));
-  registry.register('handleGalleryExport', (request: GalleryExportRequest) => handleGalleryExport(deps, request));
-  registry.register('savePictureFile', (request: { exportPath?: unknown; exportData?: GalleryExportData }) =>
-    savePictureFile(deps, request),
-  );
+  const services = galleryFileServices(deps);
+  registry.register('handleGalleryImport', services.handleGalleryImport);
+  registry.register('handleGalleryExport', services.handleGalleryExport);
+  registry.register('savePictureFile', services.savePictureFile);
 }

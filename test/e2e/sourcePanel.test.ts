@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
+import { sourceBackupOf } from '../../sim/ostrel/state/sourceBackupState';
+import { sourceGroupsOf } from '../../sim/ostrel/state/sourceGroupState';
 import { dragOnto, drawnWindowPoint, windowPoint } from './canvasPoints';
 import { screenRouteSuite, tester } from './screenRoute';
 
@@ -125,6 +127,65 @@ describe('source panel on the editing page', () => {
     await expect
       .poll(() => input(1).reverseControl, { timeout: 15_000 })
       .toEqual({ enable: 1, ip: '192.168.1.20', port: 4000 });
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('groups two inputs, edits and ungroups the group, and switches the input backup from its menu', async () => {
+    const { page, errors } = await enterEditor({ skin: 'blackU' });
+    const sn = 'ZV2601FA0001';
+    const groups = () => sourceGroupsOf(suite.service().state.bySn(sn)!, 1);
+    await page.click(tester(`input-group-add-${sn}`));
+    await page.waitForSelector(tester('input-group-dialog'));
+    expect(await page.inputValue(`input${tester('input-group-name')}`)).toBe('Local Source Group 1');
+    await page.click(`${tester('input-group-inputs-1')} input`);
+    await page.click(`${tester('input-group-inputs-2')} input`);
+    await page.waitForSelector(tester('input-group-chosen-2'));
+    await suite.shot(page, 'group-dialog-blackU-us');
+    await page.click(tester('input-group-ok'));
+    await expect.poll(() => groups().map((g) => g.sourceList.length), { timeout: 15_000 }).toEqual([2]);
+    const groupId = groups()[0].groupGeneral.groupId;
+    // The create report brings the group's panel with its two inputs.
+    const panel = tester(`input-group-${sn}-${groupId}`);
+    await expect.poll(() => page.locator(`${panel} [data-tester-id^="signal-input-"]`).count()).toBe(2);
+    await suite.shot(page, 'group-panel-blackU-us');
+
+    await page.click(tester(`input-group-more-${sn}-${groupId}`));
+    await page.click('.ant-dropdown:not(.ant-dropdown-hidden) >> text=Edit Group');
+    await page.waitForSelector(tester('input-group-dialog'));
+    expect(await page.inputValue(`input${tester('input-group-name')}`)).toBe('Local Source Group 1');
+    await page.fill(`input${tester('input-group-name')}`, '');
+    expect(await page.isDisabled(tester('input-group-ok'))).toBe(true);
+    await page.fill(`input${tester('input-group-name')}`, 'Stage');
+    await page.click(`${tester('input-group-chosen-2')} input`);
+    await page.click(tester('input-group-ok'));
+    await expect
+      .poll(() => groups().map((g) => [g.groupGeneral.groupName, g.sourceList.length]), { timeout: 15_000 })
+      .toEqual([['Stage', 1]]);
+    await expect.poll(() => page.locator(`${panel} [data-tester-id^="signal-input-"]`).count()).toBe(1);
+    await page.waitForSelector(`${tester(`input-source-device-${sn}`)} >> text=Stage`);
+
+    await page.click(tester(`input-group-more-${sn}-${groupId}`));
+    await page.click('.ant-dropdown:not(.ant-dropdown-hidden) >> text=Ungroup');
+    await expect.poll(() => groups().length, { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => page.locator(panel).count()).toBe(0);
+
+    // Input 1 is backed up by input 2: manual switching, then the backup in effect.
+    const entry = () => sourceBackupOf(suite.service().state.bySn(sn)!).backup?.find((e) => e.id === 1);
+    const backupItem = async (label: string) => {
+      await page.click(tester(`signal-menu-input-${sn}-1`));
+      const menu = page.locator('.ant-dropdown:not(.ant-dropdown-hidden)').last();
+      await menu.getByRole('menuitem', { name: 'Backup', exact: false }).first().click();
+      // A closed submenu stays in the page hidden (or fading out), so only an open one is taken.
+      await page
+        .locator('.crops-dropdown-overlay:not([class*="-hidden"]):not([class*="-leave"])')
+        .getByRole('menuitem', { name: label, exact: false })
+        .last()
+        .click();
+    };
+    await backupItem('Manual Switch');
+    await expect.poll(() => entry()?.switchMode, { timeout: 15_000 }).toBe(1);
+    await backupItem('Use Backup Source');
+    await expect.poll(() => entry()?.usingSourceId, { timeout: 15_000 }).toBe(2);
     expect(errors).toEqual([]);
   }, 180_000);
 });

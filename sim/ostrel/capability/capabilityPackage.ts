@@ -32,12 +32,16 @@ const xml = (doc: Record<string, unknown>) => builder.build(doc) as string;
 const support = (on: boolean | undefined) => ({ Support: on ? 1 : 0 });
 const enumOf = (values: number[]) => ({ Support: values.length > 0 ? 1 : 0, Enum: values.join(',') });
 
+/** Input groups a device keeps. */
+export const INPUT_GROUP_MAX = 8;
+
 /** The source features the source panel reads: inputs, reverse control, backups and the gallery. */
 function sourceFeatures() {
   return {
     USB3Input: support(true),
     ReverseControl: support(true),
     SourceBackup: support(true),
+    InputGroup: { Support: 1, InputGroupMaxCount: { Value: INPUT_GROUP_MAX } },
     Pictures: {
       Picture: pictureLimits.map((l) => ({
         type: l.type,

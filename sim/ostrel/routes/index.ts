@@ -57,6 +57,7 @@ import { screenSelectRoutes } from './screenSelect';
 import { screenTestPatternRoutes } from './screenTestPattern';
 import { screenTimingRoutes } from './screenTimings';
 import { sourceCropRoutes } from './sourceCrops';
+import { sourceGroupRoutes } from './sourceGroups';
 import { sourceRoutes } from './sources';
 import { st2110Routes } from './st2110';
 import { systemRoutes } from './system';
@@ -120,6 +121,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...mergedSourceRoutes,
   ...mvrTemplateRoutes,
   ...sourceCropRoutes,
+  ...sourceGroupRoutes,
   ...correctionRoutes,
   ...cabinetMaintenanceRoutes,
   ...ledAdjustRoutes,

@@ -2,7 +2,7 @@ import { ok, type RouteContext, type RouteHandlerMap, refuse } from '../routeTyp
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
 import { checkSourceBackup, replaceSourceBackup, sourceBackupOf } from '../state/sourceBackupState';
-import { countGroups, sourceGroupsOf } from '../state/sourceGroupState';
+import { countGroups, groupsUnder, sourceGroupsOf } from '../state/sourceGroupState';
 
 type SourceRoutes = Pick<
   RouteHandlerMap,
@@ -97,7 +97,11 @@ export const sourceRoutes: SourceRoutes = {
     if (!('sn' in device)) return device;
     const type = Number(ctx.body?.groupType);
     if (type !== 1 && type !== 2) return refuse(400, 'groupType must be 1 (input) or 2 (network)');
-    const list = sourceGroupsOf(device, type);
+    // With a group id: the groups directly under it, as the network group tree loads them.
+    const parentId = Number(ctx.body?.groupId) || 0;
+    const list = parentId
+      ? groupsUnder(device, type, parentId).map((g) => ({ ...g, subGroup: [] }))
+      : sourceGroupsOf(device, type);
     return ok({ groupCount: countGroups(list), list: structuredClone(list) });
   },
 

@@ -22,3 +22,13 @@ export function sourceGroupsOf(device: SimDevice, groupType: number): SourceGrou
 export function countGroups(list: readonly SourceGroupRecord[]): number {
   return list.reduce((n, g) => n + 1 + countGroups(g.subGroup ?? []), 0);
 }
+
+const flat = (list: readonly SourceGroupRecord[]): SourceGroupRecord[] =>
+  list.flatMap((g) => [g, ...flat(g.subGroup ?? [])]);
+
+/** Groups under a parent (its `subGroup`), or the top level for none. */
+export function groupsUnder(device: SimDevice, type: number, parentId: number | undefined): SourceGroupRecord[] {
+  const list = sourceGroupsOf(device, type);
+  if (!parentId) return list;
+  return flat(list).find((g) => g.groupGeneral.groupId === parentId)?.subGroup ?? [];
+}

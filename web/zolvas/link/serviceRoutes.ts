@@ -721,7 +721,10 @@ export const serviceRoutes = {
   /** `pictureIds` joined by commas; the device reports the removal on TAG_PICTURE_DELETE. */
   deletePictures: route<{ pictureIds: string }, null>('DELETE', 'picture/pictures'),
   /** The source groups of one kind: input groups flat, network groups with their sub-groups. */
-  sourceGroupList: route<{ groupType: number }, SourceGroupListAnswer>('GET', 'interface/source-group-list'),
+  sourceGroupList: route<{ groupType: number; groupId?: number }, SourceGroupListAnswer>(
+    'GET',
+    'interface/source-group-list',
+  ),
   /** How far the device is with streaming its echo. */
   echoStatus: route<Record<string, never>, { status: string }>('GET', 'system/echo-status'),
   /** The media servers with their programs; the first entry is the server in use. */
@@ -1313,6 +1316,16 @@ export const serviceRoutes = {
   resetHdmiOutputDriver: route<{ interfaceId: number }, null>('PUT', 'interface/hdmi-output-driver-reset'),
   // The merged (mosaic) sources of a device, read at device open when its interfaces hold one.
   mosaicSourceList: route<NodeQuery, MosaicSourceListAnswer>('GET', 'interface/mosaic-source-list'),
+  // Source groups of a device (input groups flat, network groups nested; each change is reported
+  // on its TAG_SOURCE_GROUP_* tag) and the network sources the group tree loads lazily.
+  createSourceGroup: route<SourceGroupWriteBody, { groupId: number }>('POST', 'interface/source-group'),
+  editSourceGroup: route<SourceGroupWriteBody & { groupId: number }, null>('PUT', 'interface/source-group'),
+  /** `list`: the JSON text of [{groupId, groupType, groupLevel, parentId}] (a query carries no lists). */
+  deleteSourceGroups: route<{ list: string }, null>('DELETE', 'interface/source-group'),
+  fetchSourceList: route<
+    { limit: number; page: number; sourceName: string; sourceId: string },
+    { list: Array<Record<string, unknown>>; total?: number }
+  >('GET', 'interface/source-list'),
 } as const;
 
 /** One merged source: the inputs it joins, its layout, size, frame rate and capacity. */
@@ -1328,6 +1341,15 @@ export interface MergedSourceShape {
 }
 export interface MosaicSourceListAnswer {
   mergedSourceList: MergedSourceShape[];
+}
+
+/** A source group as the dialog writes it: `sourceList` names the member inputs by `interfaceId`. */
+export interface SourceGroupWriteBody {
+  groupName: string;
+  groupType: number;
+  groupLevel: number;
+  parentId: number;
+  sourceList: Array<{ interfaceId: number }>;
 }
 
 /** A library entry of the device's pack onto cabinets: `type` 1 a pack configuration, 2 a receiving-card file. */

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { DeviceManager, DeviceStoreKey, InterfaceCategory, type SourceRecord } from '../../devices';
 import { CropModalType, CropRenameModal, CropSourceModal } from '../../editor';
+import { SERVICE_OK } from '../../link';
 import {
   audioSourceIdOf,
   createCrop,
@@ -18,7 +19,21 @@ import {
 } from './cropOperations';
 import type { SignalMenuLabelItem } from './SignalSettingsMenu';
 import type { SignalRow } from './signalList';
-import { buildCropMenuItems, buildSourceMenuItems, SourceMenuItemType } from './sourceMenuItems';
+import { type BackupSourceRecord, switchEffectiveSource, switchSourceBackupMode } from './sourceBackup';
+import { BackupMenuKey, buildCropMenuItems, buildSourceMenuItems, SourceMenuItemType } from './sourceMenuItems';
+
+const isBackupKey = (key: string) => (Object.values(BackupMenuKey) as string[]).includes(key);
+
+/** The backup submenu's actions: the switching mode, or the source in effect. */
+export function runBackupAction(key: string, source: BackupSourceRecord) {
+  const data = source.backupData;
+  if (key === BackupMenuKey.automatic || key === BackupMenuKey.manual)
+    return switchSourceBackupMode(key === BackupMenuKey.automatic, source);
+  if (!data) return Promise.resolve({ code: -1, message: 'no backup of this source', data: null });
+  return key === BackupMenuKey.usePrimary
+    ? switchEffectiveSource(data.primarySourceId, data.primarySourceType, source)
+    : switchEffectiveSource(data.backupSourceId, data.backupSourceType, source);
+}
 
 /** The audio submenu's option keys: this prefix, then "follow", "audioIn" or "none". */
 const AUDIO_KEY = 'audio-setting-';
@@ -72,6 +87,12 @@ export function useInputSourceDialogs(notify: { warn(text: string): void; succes
     else if (key === SourceMenuItemType.DELETE) setDialog('DELETE');
     else if (key === SourceMenuItemType.REMOTE_CTL) setDialog('REMOTE_CTL');
     else if (key.startsWith(AUDIO_KEY)) void chooseAudio(key.slice(AUDIO_KEY.length), row);
+    else if (isBackupKey(key)) void runBackupAction(key, row as BackupSourceRecord).then(report);
+  };
+
+  // The device reports the backup record it took; only a refusal is said here.
+  const report = (answer: { code: number | string; message?: string }) => {
+    if (Number(answer.code) !== SERVICE_OK) notify.warn(answer.message || text('common-action-save-error'));
   };
 
   const chooseAudio = async (option: string, row: SignalRow) => {

@@ -1,7 +1,7 @@
 // The input-source tab of the source panel: per device of the active screen its source entries
 // and input groups, with search, filter and sort, and the presentation switch above them.
-import { Checkbox, Collapse, Divider, Input, Popover, Radio, Segmented } from 'antd';
-import { type ReactNode, useMemo, useState } from 'react';
+import { Checkbox, Collapse, Divider, Dropdown, Input, Popover, Radio, Segmented, Tooltip } from 'antd';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import {
@@ -15,9 +15,11 @@ import {
 } from '../../devices';
 import { LIVE_BKG_EDITOR_ATTR } from '../../editor';
 import { KitIcon } from '../../kit';
+import { SERVICE_OK, SourceGroupType } from '../../link';
 import { EditorModel } from '../../screens';
 import { EchoCanvasRegistry } from '../echo/EchoCanvasManager';
 import { InputGroupStore } from '../reports/sourceGroupReports';
+import { InputGroupDialog, type InputGroupDialogState } from './InputGroupDialog';
 import { useInputSourceDialogs, useSourceMenus } from './InputSourceDialogs';
 import {
   deviceSourceEntries,
@@ -34,6 +36,7 @@ import {
 import { SignalThumbnailList, type SignalThumbnailListProps } from './SignalThumbnailList';
 import { SourcePanelStore } from './SourcePanelStore';
 import type { InputEchoParams, SignalRow } from './signalList';
+import { attachSourceBackupData, type SourceBackupRecord } from './sourceBackup';
 import {
   dropInputRow,
   dropInputRowInLiveBkg,
@@ -42,6 +45,8 @@ import {
   moveInputRowInLiveBkg,
   newInputDragSession,
 } from './sourceDrag';
+import { SourceGroupMenuKey } from './sourceGroupNames';
+import { canAddInputGroup, inputGroupCapability, useSourceGroups } from './sourceGroups';
 import './inputSourceList.css';
 
 type DeviceInfo = { sn: string; modelId?: number; deviceName?: string; type?: number };
@@ -56,6 +61,11 @@ function deviceRows(device: DeviceInfo): SignalRow[] {
     rows = (storeOf<SignalRow[]>(device.sn, 'interfaceList') ?? []).filter(
       (i) => Number(i.auxiliaryInfo?.connectorInfo?.interfaceType) === InterfaceCategory.Input,
     );
+  // Rows carry their backup entry, which the backup submenu reads.
+  rows = attachSourceBackupData(
+    rows,
+    storeOf<{ sourceBackup?: SourceBackupRecord }>(device.sn, 'sourceBackup')?.sourceBackup,
+  ) as unknown as SignalRow[];
   return withLinkedSources(rows, device.sn, (mac) => {
     const sn = DeviceManager.getInstance()
       .getAllDevices()
@@ -92,6 +102,7 @@ export function InputSourceList(props: InputSourceListProps) {
   const [interfaces] = useDeviceStores(sns, 'interfaceList');
   const [cards] = useDeviceStores(sns, 'subcardList');
   const [bases] = useDeviceStores(sns, 'baseInfo');
+  const [backups] = useDeviceStores(sns, 'sourceBackup');
   const groups = useStore(InputGroupStore, (s) => s.list);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<SourceListFilter>(() => readSourceListFilter(devices[0]?.modelId, undefined));
@@ -103,13 +114,22 @@ export function InputSourceList(props: InputSourceListProps) {
   const liveBkgPanel = useStore(EditorModel, (s) => s.curEditorAttr) === LIVE_BKG_EDITOR_ATTR;
   // Panels start open, also those whose rows arrive later; the operator's closing is kept.
   const [closed, setClosed] = useState<ReadonlySet<string>>(new Set());
+  const sourceGroups = useSourceGroups();
+  const [groupDialog, setGroupDialog] = useState<InputGroupDialogState>();
+  const snKey = sns.join(',');
+  // The input groups of the screen's devices, read again when the devices change; reports keep them.
+  useEffect(() => {
+    if (snKey) void sourceGroups.getSourceGroupList({ groupType: SourceGroupType.INPUT }, snKey.split(','));
+  }, [snKey, sourceGroups.getSourceGroupList]);
 
   const perDevice = useMemo(() => {
     void interfaces;
     void cards;
+    void backups;
     return devices.map((device) => {
       const base = bases.find((b) => b.sn === device.sn)?.data as { senderCapacityInfo?: { capacity?: unknown } };
-      let rows = sortInterfacesBySignal(deviceRows(device), sortModeOf(filter));
+      const all = deviceRows(device);
+      let rows = sortInterfacesBySignal(all, sortModeOf(filter));
       if (search) rows = filterSourcesByName(rows, search);
       const entries = deviceSourceEntries(rows, {
         senderCapacityInfo: base?.senderCapacityInfo,
@@ -119,9 +139,9 @@ export function InputSourceList(props: InputSourceListProps) {
         const sn = (g as { sn?: string }).sn;
         return !sn || sn === device.sn;
       });
-      return { device, entries, groups: ownGroups, echo: [echoParamsOf(device.sn)] };
+      return { device, entries, rows: all, groups: ownGroups, echo: [echoParamsOf(device.sn)] };
     });
-  }, [devices, bases, interfaces, cards, groups, filter, search, editorMode]);
+  }, [devices, bases, interfaces, cards, backups, groups, filter, search, editorMode]);
 
   const setDragBoxStyle = SourcePanelStore.getState().setDragBoxStyle;
   const onSignalDrag: SignalThumbnailListProps['onSignalDrag'] = (point, row) => {
@@ -148,6 +168,42 @@ export function InputSourceList(props: InputSourceListProps) {
     const next = { modelId: devices[0]?.modelId, sortVal, isSignal: filter.isSignal };
     setFilter(next);
     storeSourceListFilter(next);
+  };
+
+  const openNewGroup = (sn: string) =>
+    setGroupDialog({
+      sn,
+      mode: 'add',
+      groupId: -1,
+      name: sourceGroups.getNewGroupName(SourceGroupType.INPUT, sn),
+      chosen: [],
+    });
+  type GroupGeneral = { groupId?: number; groupName?: string; groupLevel?: number; parentId?: number };
+  const onGroupMenu = async (
+    key: string,
+    sn: string,
+    group: { groupGeneral?: GroupGeneral; sourceList?: unknown[] },
+  ) => {
+    const general = group.groupGeneral ?? {};
+    if (key === SourceGroupMenuKey.EDIT) {
+      setGroupDialog({
+        sn,
+        mode: 'edit',
+        groupId: Number(general.groupId ?? 0),
+        name: String(general.groupName ?? ''),
+        chosen: (group.sourceList ?? []).map((r) => Number((r as { interfaceId?: unknown }).interfaceId)),
+      });
+    } else if (key === SourceGroupMenuKey.DELETE) {
+      const answer = await sourceGroups.deleteSourceGroup(
+        Number(general.groupId),
+        SourceGroupType.INPUT,
+        Number(general.groupLevel ?? 1),
+        Number(general.parentId ?? 0),
+        sn,
+      );
+      if (answer.code !== SERVICE_OK)
+        props.warn(answer.message || intl.formatMessage({ id: 'common-action-save-error' }));
+    }
   };
 
   const filterContent = (
@@ -216,10 +272,34 @@ export function InputSourceList(props: InputSourceListProps) {
         />
       </div>
       {dialogs.view}
+      {groupDialog ? (
+        <InputGroupDialog
+          key={`${groupDialog.sn}/${groupDialog.mode}/${groupDialog.groupId}`}
+          state={groupDialog}
+          inputs={perDevice.find((d) => d.device.sn === groupDialog.sn)?.rows ?? []}
+          onClose={() => setGroupDialog(undefined)}
+          warn={props.warn}
+        />
+      ) : null}
       <div className="input-source-body">
         {perDevice.map(({ device, entries, groups: deviceGroups, echo }) => (
           <section key={device.sn} className="input-source-device" data-tester-id={`input-source-device-${device.sn}`}>
             <div className="input-source-device-name">{device.deviceName ?? device.sn}</div>
+            {inputGroupCapability(device.sn).support ? (
+              <button
+                type="button"
+                className="input-group-add"
+                disabled={!canAddInputGroup(device.sn, deviceGroups)}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  openNewGroup(device.sn);
+                }}
+                data-tester-id={`input-group-add-${device.sn}`}
+              >
+                <KitIcon type="addLine" />
+                {intl.formatMessage({ id: 'source-group' })}
+              </button>
+            ) : null}
             <Collapse
               size="small"
               ghost
@@ -265,8 +345,32 @@ export function InputSourceList(props: InputSourceListProps) {
                   return {
                     key: `input-group-${general?.groupId}`,
                     label: (
-                      <span className="input-source-entry-title" title={general?.groupName}>
-                        {general?.groupName}
+                      <span className="input-source-group-title">
+                        <Tooltip title={general?.groupName}>
+                          <span className="input-source-entry-title">{general?.groupName}</span>
+                        </Tooltip>
+                        <Dropdown
+                          trigger={['click']}
+                          menu={{
+                            items: sourceGroups.groupItems.map((item) => ({
+                              key: item.key,
+                              label: intl.formatMessage({ id: item.label }),
+                            })),
+                            onClick: ({ key, domEvent }) => {
+                              domEvent.stopPropagation();
+                              void onGroupMenu(key, device.sn, group);
+                            },
+                          }}
+                        >
+                          <button
+                            type="button"
+                            className="input-group-more"
+                            onClick={(e) => e.stopPropagation()}
+                            data-tester-id={`input-group-more-${device.sn}-${general?.groupId}`}
+                          >
+                            ⋯
+                          </button>
+                        </Dropdown>
                       </span>
                     ),
                     children: listOf(rows, echo, false, `input-group-${device.sn}-${general?.groupId}`),

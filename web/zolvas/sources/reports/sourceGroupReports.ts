@@ -16,8 +16,10 @@ import {
 } from '../../link';
 
 export interface GroupStoreState {
-  list: SourceGroupRecord[];
+  list: Array<SourceGroupRecord & { sn?: string }>;
   count: number;
+  /** Keys of the expanded nodes of the network group tree. */
+  groupExpandedKeys?: string[];
 }
 
 export const InputGroupStore = createStore<GroupStoreState>()(() => ({ list: [], count: 0 }));
@@ -137,11 +139,16 @@ async function reloadIpcGroups(): Promise<void> {
 
 const isInput = (type: unknown) => Number(type) === SourceGroupType.INPUT;
 
-type Handler = (body: unknown) => Promise<void> | void;
+/** Input groups are a device's own: ids repeat across devices, so a group is matched by id and device. */
+export type DeviceSourceGroup = SourceGroupRecord & { sn?: string };
+const sameInputGroup = (g: DeviceSourceGroup, groupId: unknown, sn: string | undefined) =>
+  idOf(g) === Number(groupId) && (!sn || !g.sn || g.sn === sn);
+
+type Handler = (body: unknown, sn: string | undefined) => Promise<void> | void;
 const listOf = <T>(body: unknown): T[] => (Array.isArray(body) ? (body as T[]) : []);
 
 const handlers: Partial<Record<TagName, Handler>> = {
-  TAG_SOURCE_GROUP_CREATE: async (body) => {
+  TAG_SOURCE_GROUP_CREATE: async (body, sn) => {
     appLogger.info('源分组新建上报');
     console.log('源分组新建上报');
     const refreshes: Array<[number, number]> = [];
@@ -149,7 +156,7 @@ const handlers: Partial<Record<TagName, Handler>> = {
     for (const group of listOf<SourceGroupRecord>(body)) {
       const general = group.groupGeneral;
       if (isInput(general?.groupType)) {
-        inputs = { list: [...inputs.list, group], count: inputs.count + 1 };
+        inputs = { list: [...inputs.list, sn ? { ...group, sn } : group], count: inputs.count + 1 };
       } else {
         const ipc = IpcGroupStore.getState();
         IpcGroupStore.setState({ list: insertGroup(ipc.list, group, Number(general?.parentId)), count: ipc.count + 1 });
@@ -159,7 +166,7 @@ const handlers: Partial<Record<TagName, Handler>> = {
     InputGroupStore.setState(inputs);
     for (const [level, parentId] of refreshes) await refreshParents(level, parentId);
   },
-  TAG_SOURCE_GROUP_DELETE: async (body) => {
+  TAG_SOURCE_GROUP_DELETE: async (body, sn) => {
     appLogger.info('源分组删除上报');
     console.log('源分组删除上报');
     const refreshes: Array<[number, number]> = [];
@@ -167,7 +174,7 @@ const handlers: Partial<Record<TagName, Handler>> = {
     for (const entry of listOf<SourceGroupDeleteEntry>(body)) {
       if (isInput(entry.groupType)) {
         inputs = {
-          list: inputs.list.filter((g) => idOf(g) !== Number(entry.groupId)),
+          list: inputs.list.filter((g) => !sameInputGroup(g, entry.groupId, sn)),
           count: Math.max(0, inputs.count - 1),
         };
       } else {
@@ -182,7 +189,7 @@ const handlers: Partial<Record<TagName, Handler>> = {
     InputGroupStore.setState(inputs);
     for (const [level, parentId] of refreshes) await refreshParents(level, parentId);
   },
-  TAG_SOURCE_GROUP_EDIT: async (body) => {
+  TAG_SOURCE_GROUP_EDIT: async (body, sn) => {
     appLogger.info('源分组编辑上报');
     console.log('源分组编辑上报');
     let reload = false;
@@ -193,7 +200,7 @@ const handlers: Partial<Record<TagName, Handler>> = {
         continue;
       }
       list = list.map((g) =>
-        idOf(g) === idOf(group)
+        sameInputGroup(g, idOf(group), sn)
           ? { ...g, groupGeneral: group.groupGeneral, sourceList: group.sourceList, subGroup: group.subGroup }
           : g,
       );
@@ -218,7 +225,10 @@ let queue: Promise<void> = Promise.resolve();
 export function applySourceGroupReport(event: ReportEvent): Promise<void> {
   const handler = byTag.get(event.tag);
   if (!handler || event.protocolData === undefined) return queue;
-  queue = queue.then(() => handler(event.protocolData)).catch((error) => appLogger.error('源分组上报处理失败', error));
+  const sn = (event.protocolHeader as { sn?: string } | undefined)?.sn || undefined;
+  queue = queue
+    .then(() => handler(event.protocolData, sn))
+    .catch((error) => appLogger.error('源分组上报处理失败', error));
   return queue;
 }
 

@@ -1,0 +1,109 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { unzipSync } from 'fflate';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { galleryFileServices } from '../../core/files/galleryFiles';
+import { serviceDeviceUrls } from '../../core/files/interfaceFiles';
+import type { ShellLogger } from '../../core/logs/shellLogs';
+import { drawPicture } from '../../sim/ostrel/pictureDrawing';
+import { devicePictures } from '../../sim/ostrel/state/devicePictures';
+import { waitForView } from './harness';
+import { screenRouteSuite, tester } from './screenRoute';
+
+// The gallery with the shell's own picture handlers behind the bridge: the page calls the bridge,
+// the test runs the shell's handler in Node against the stand-in, and only the dialogs are answered
+// by the test.
+const folder = mkdtempSync(join(tmpdir(), 'zolvas-gallery-shell-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+const CHANNELS = ['handleGalleryImport', 'handleGalleryExport', 'savePictureFile'];
+const bridgeMembers = CHANNELS.map((c) => `${c}: (r) => window.__shellFiles('${c}', r),`).join('\n    ');
+
+function shellFiles(httpPort: number) {
+  const dialog = { save: undefined as string | undefined, open: [] as string[] };
+  const lines: string[] = [];
+  const record = (...parts: unknown[]) => lines.push(parts.join(' '));
+  const log = { info: record, warn: record, error: record, debug: () => {} } as unknown as ShellLogger;
+  const services = galleryFileServices({
+    context: {
+      host: { getAllWindows: () => [] } as never,
+      log,
+      platform: 'linux',
+      dialogs: {
+        kind: 'page',
+        showOpenDialog: async () => ({ canceled: dialog.open.length === 0, filePaths: dialog.open }),
+        showSaveDialog: async () => ({ canceled: !dialog.save, filePath: dialog.save }),
+      },
+    },
+    knownDeviceUrls: () => serviceDeviceUrls(httpPort),
+  });
+  const bind = (page: Page) =>
+    page.exposeFunction('__shellFiles', (channel: string, arg: unknown) =>
+      (services as unknown as Record<string, (a: unknown) => unknown>)[channel](arg),
+    );
+  return { dialog, lines, bind };
+}
+
+function pictureFile(name: string, width: number, height: number): string {
+  const path = join(folder, name);
+  writeFileSync(path, drawPicture(name.replace(/\..*$/, ''), width, height));
+  return path;
+}
+
+describe('gallery with the shell', () => {
+  const suite = screenRouteSuite('picture-import-shell', undefined, { deviceListeners: true });
+
+  it('imports through the shell dialog, refuses a renamed text file, and saves two pictures as image.zip of BMPs', async () => {
+    const shell = shellFiles(suite.service().httpPort);
+    const { page, errors } = await suite.open({ bridgeMembers });
+    await shell.bind(page);
+    await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+    await page.waitForSelector(tester('source-panel'), { timeout: 30_000 });
+    await page.click(tester('source-tab-Gallery'));
+    await page.waitForSelector('[data-tester-id^="gallery-section-"]', { timeout: 30_000 });
+    const id = await page.getAttribute('[data-tester-id^="gallery-section-"]', 'data-tester-id');
+    const sn = String(id).replace('gallery-section-', '');
+    const section = tester(`gallery-section-${sn}`);
+    const stored = () => devicePictures(suite.service().state, sn) ?? [];
+    const before = stored().length;
+
+    shell.dialog.open = [pictureFile('Porch.png', 640, 360), pictureFile('Arch.png', 320, 180)];
+    await page.click(`${section} ${tester('gallery-import')}`);
+    await expect
+      .poll(() => page.textContent(`${section} ${tester('percent-txt')}`), { timeout: 60_000 })
+      .toContain('Imported successfully');
+    expect(
+      stored()
+        .slice(-2)
+        .map((p) => p.name),
+    ).toEqual(['Porch', 'Arch']);
+    await waitForView(page, `${section} [aria-label="Arch"]`);
+    await page.click(`${section} ${tester('percent-close')}`);
+
+    const fake = join(folder, 'notes.png');
+    writeFileSync(fake, 'not a picture at all');
+    shell.dialog.open = [fake];
+    await page.click(`${section} ${tester('gallery-import')}`);
+    await expect.poll(() => page.textContent(`${section} ${tester('percent-txt')}`)).toContain('文件不合法!');
+    await suite.shot(page, 'shell-refused-gray-us');
+    expect(stored().length).toBe(before + 2);
+    await page.click(`${section} ${tester('percent-close')}`);
+
+    const [first, second] = stored();
+    const target = join(folder, 'image.zip');
+    shell.dialog.save = target;
+    await page.click(`${section} ${tester('gallery-edit')}`);
+    for (const p of [first, second]) await page.click(`${section} ${tester(`gallery-tile-${p.pictureId}`)} button`);
+    await page.click(`${section} ${tester('gallery-export')}`);
+    await expect
+      .poll(() => page.textContent(`${section} ${tester('percent-txt')}`), { timeout: 60_000 })
+      .toMatch(/Exported successfully|export/i);
+    await expect.poll(() => shell.lines.some((l) => l.includes('ZIP文件创建成功')), { timeout: 30_000 }).toBe(true);
+    const entries = unzipSync(new Uint8Array(readFileSync(target)));
+    expect(Object.keys(entries).sort()).toEqual([`${first.name}.bmp`, `${second.name}.bmp`].sort());
+    for (const bytes of Object.values(entries)) expect(String.fromCharCode(bytes[0], bytes[1])).toBe('BM');
+    expect(errors).toEqual([]);
+  }, 180_000);
+});
