@@ -69,7 +69,7 @@ export function resourceAssessModule(): { bytes: Buffer; md5: string } {
 export function subcardsOfModel(device: SimDevice): Array<Record<string, unknown>> {
   return interfaceSliceOf(device).subcards.map((card) => ({
     ...structuredClone(card),
-    online: cardOnlineOf(device, card.slotId),
+    online: cardOnlineOf(device, card.slotId, card),
     connectors: card.connectors.map((c) => liveInterface(device, c)),
   }));
 }
