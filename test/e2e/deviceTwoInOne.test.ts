@@ -111,11 +111,37 @@ describe('the two-in-one panel', () => {
     await testControl(service.httpPort, 'card-online', { sn: TWO_IN_ONE, slotId: 4, modelId: 31490, online: 1 });
     await testControl(service.httpPort, 'connector-link', { sn: TWO_IN_ONE, interfaceId: 2, state: 1 });
 
+    // The interface card of slot 4 lists its connectors as MVR source tiles; one switched off is sent.
     const dark = await enter('blackU');
-    await waitForView(dark.page, connector(0, 0));
+    await waitForView(dark.page, connector(4, 0));
+    await clickCorner(dark.page, tid('slot-wrapper-4'));
+    await expect.poll(() => tabOf(dark.page)).toBe('inputSubcardAttribute');
+    await waitForView(dark.page, `${tid('card-tile')}[data-interface-id="8"]`);
+    expect(await dark.page.locator(tid('card-tile')).count()).toBe(2);
+    await dark.page.click(`${tid('card-tile')}[data-interface-id="8"] ${tid('card-tile-mark')}`);
+    await dark.page.click(tid('subcard-apply'));
+    // The device's report reaches the page's record: the card opened again shows the connector unused.
+    await expect
+      .poll(
+        async () => {
+          await clickCorner(dark.page, tid('slot-wrapper-6'));
+          await clickCorner(dark.page, tid('slot-wrapper-4'));
+          return dark.page.getAttribute(`${tid('card-tile')}[data-interface-id="8"]`, 'data-checked');
+        },
+        { timeout: 20_000 },
+      )
+      .toBe('0');
+    await dark.page.screenshot({ path: '/tmp/s8panel-two-in-one-blackU-us.png' });
+    // The device kept it: after a reload the tile comes back unticked from its record.
+    await dark.page.reload();
+    await waitForView(dark.page, connector(4, 0));
+    await clickCorner(dark.page, tid('slot-wrapper-4'));
+    await dark.page.waitForSelector(`${tid('card-tile')}[data-interface-id="8"][data-checked="0"]`, {
+      timeout: 20_000,
+    });
+    expect(await dark.page.getAttribute(`${tid('card-tile')}[data-interface-id="7"]`, 'data-checked')).toBe('1');
     await clickCorner(dark.page, tid('slot-wrapper-6'));
     await expect.poll(() => tabOf(dark.page)).toBe('outputSubcardAttribute');
-    await dark.page.screenshot({ path: '/tmp/s8panel-two-in-one-blackU-us.png' });
     expect(dark.errors).toEqual([]);
   });
 });
