@@ -33,8 +33,8 @@ afterAll(async () => {
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 const connector = (slot: number, index: number) => `[data-slot-connector="${slot}-${index}"]`;
 
-function enter(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  return enterDevicePage(browser, { pages: pages.url, httpPort: service.httpPort }, TWO_IN_ONE, skin, language);
+function enter(skin: keyof typeof skinIds): Promise<{ page: Page; errors: string[] }> {
+  return enterDevicePage(browser, { pages: pages.url, httpPort: service.httpPort }, TWO_IN_ONE, skin, 'us');
 }
 
 /** Clicks an element near its lower left corner, beside the connectors that take their own clicks. */
