@@ -100,13 +100,17 @@ export function registerBackPanelTestControl(
 
   // A card's online state: 0 pulls it out, 1 puts it back, the others mark it faulty.
   app.post(`${prefix}card-online`, async (req) => {
-    const body = (req.body ?? {}) as Steering & { slotId?: unknown; online?: unknown };
+    const body = (req.body ?? {}) as Steering & { slotId?: unknown; online?: unknown; modelId?: unknown };
     const device = state.bySn(body.sn);
     if (!device) return refuse(404, `no device ${String(body.sn)}`);
-    const card = interfaceSliceOf(device).subcards.find((c) => c.slotId === body.slotId);
+    // A slot holding two cards (a resource card and its interface card) names the card by its model.
+    const card = interfaceSliceOf(device).subcards.find(
+      (c) => c.slotId === body.slotId && (body.modelId === undefined || c.modelId === body.modelId),
+    );
     if (!card) return refuse(404, `no card in slot ${String(body.slotId)}`);
     if (!validOnline.has(Number(body.online))) return refuse(400, 'online must be a card online state');
-    backPanelOf(device).cardOnline.set(card.slotId, Number(body.online));
+    if (body.modelId === undefined) backPanelOf(device).cardOnline.set(card.slotId, Number(body.online));
+    else card.ownOnline = Number(body.online);
     reports.emit(
       'TAG_SUBCARD_ONLINE_STATE',
       { slotId: card.slotId, modelId: card.modelId, online: Number(body.online) },

@@ -49,6 +49,8 @@ export interface ModelDescription {
   /** The cabinet tab of the maintenance page (receiving-card updates, restarts, format painter). */
   cabinetMaintenance?: boolean;
   audioMatrix?: boolean;
+  /** `Audio.AudioDante`: the device carries Dante ports on its main card. */
+  audioDante?: boolean;
   /** 'system' | 'systemAndScreen' | 'screen' */
   genlock?: string;
   timezones?: string[];

@@ -176,6 +176,7 @@ function deviceFeature(m: ModelDescription) {
         Support: m.audioMatrix ? 1 : 0,
         AudioMatrix: support(m.audioMatrix),
         AudioInputSourceEdit: audioSourceEditNode(),
+        ...(m.audioDante ? { AudioDante: support(true) } : {}),
       },
     },
   };

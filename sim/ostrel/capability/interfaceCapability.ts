@@ -122,6 +122,9 @@ export const cardDescriptions: Record<number, CardDescription> = {
   30984: { category: Category.input, connectorType: 51, connectors: 4, name: 'ST2110', st2110: true },
   30990: { category: 256, connectorType: 25, connectors: 2, name: 'Dante', dante: true },
   31042: { category: Category.output, connectorType: 33, connectors: 2, name: 'OPT OUT', optSendMode: true },
+  // Resource cards of the two-in-one models: the processing under an interface card, no connectors of their own.
+  30976: { category: Category.input, connectorType: 6, connectors: 0, name: 'IN RES' },
+  31040: { category: Category.output, connectorType: 6, connectors: 0, name: 'OUT RES' },
 };
 
 /** One standard resolution: size, scan and the frame rates in hundredths of a hertz. */

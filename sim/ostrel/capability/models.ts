@@ -1,6 +1,7 @@
 import { LayerType } from '../../../web/zolvas/devices/enums/layerTypeEnums';
 import { WorkMode } from './interfaceCapability';
 import type { ModelDescription } from './ModelDescription';
+import { twoInOneModels } from './twoInOneModels';
 
 /** `sort`: the screen order the device keeps: 1 by creation time, 2 by screen number. */
 const normalScreen = (sourceTypes: number[], sort: number) => ({
@@ -246,3 +247,5 @@ export const modelDescriptions: ModelDescription[] = [
 export function modelDescription(modelId: number): ModelDescription | undefined {
   return modelDescriptions.find((m) => m.modelId === modelId);
 }
+
+modelDescriptions.push(...twoInOneModels);

@@ -148,9 +148,9 @@ function parseChange(device: SimDevice, body: SubcardChangeBody | undefined): Pa
   const change = card?.connectors?.[0];
   if (!card || !change || !isNumber(card.slotId) || !isNumber(change.index) || !isNumber(change.capacityMode))
     return 'one subcard with slotId and one connector with index and capacityMode required';
-  const slot = interfaceSliceOf(device).subcards.find((s) => s.slotId === card.slotId) as
-    | ParsedChange['slot']
-    | undefined;
+  // A slot may hold a resource card under its interface card: the request names the card by its model.
+  const inSlot = interfaceSliceOf(device).subcards.filter((s) => s.slotId === card.slotId);
+  const slot = (inSlot.find((s) => s.modelId === card.modelId) ?? inSlot[0]) as ParsedChange['slot'] | undefined;
   if (!slot) return `no subcard in slot ${card.slotId}`;
   const connector = slot.connectors.find(
     (c) => (c.interfaceIdObj as { connectorId?: number })?.connectorId === change.index,
@@ -222,6 +222,17 @@ function setSubcard(ctx: RouteContext<'requestSetSubcard'>) {
   ctx.reports.emit(
     'TAG_SUBCARD_CONNECTOR_MODE',
     { subcards: [{ slotId: slot.slotId, connectors: reported }] },
+    { ...ctx.origin(device.sn), seq },
+  );
+  // The interfaces' own records follow: the device record takes a connector's work mode from them.
+  ctx.reports.emit(
+    'TAG_INTERFACE_INFO',
+    {
+      list: changes.map(({ connector }) => ({
+        interfaceId: connector.interfaceId,
+        auxiliaryInfo: { ...structuredClone(connector.auxiliaryInfo as Record_), online: device.online ? 1 : 0 },
+      })),
+    },
     { ...ctx.origin(device.sn), seq },
   );
   return ok(null);

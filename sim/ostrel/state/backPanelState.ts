@@ -147,12 +147,13 @@ export function backPanelOf(device: SimDevice): BackPanelSlice {
   return slice;
 }
 
-/** A card's reported state: the test control's word, else online with the device. */
-export function cardOnlineOf(device: SimDevice, slotId: number): number {
+/** A card's reported state: the test control's word, else the card's own state while its device is online. */
+export function cardOnlineOf(device: SimDevice, slotId: number, card?: { ownOnline?: number }): number {
   const set = backPanelOf(device).cardOnline.get(slotId);
   if (set !== undefined) return set;
   if (slotId === MAIN_SLOT) return CardOnline.online;
-  return device.online ? CardOnline.online : CardOnline.pullOut;
+  if (!device.online) return CardOnline.pullOut;
+  return card?.ownOnline ?? CardOnline.online;
 }
 
 export function hasLedScreen(device: SimDevice): boolean {

@@ -88,7 +88,7 @@ export function resourceAssessModule(device?: SimDevice): { bytes: Buffer; md5: 
 export function subcardsOfModel(device: SimDevice): Array<Record<string, unknown>> {
   return interfaceSliceOf(device).subcards.map((card) => ({
     ...structuredClone(card),
-    online: cardOnlineOf(device, card.slotId),
+    online: cardOnlineOf(device, card.slotId, card),
     connectors: card.connectors.map((c) => liveInterface(device, c)),
   }));
 }

@@ -19,6 +19,10 @@ export interface SimSubcard {
   enable: number;
   /** `CardOnline` state as the subcard list reports it. */
   online: number;
+  /** The card's own state while the device is online, when the scenario gives one. */
+  ownOnline?: number;
+  version?: string;
+  versionMismatch?: boolean;
   /** 1 when the card can rotate its outputs. */
   rotate: number;
   connectors: Array<Record<string, unknown>>;
@@ -173,20 +177,22 @@ function buildSlice(device: SimDevice): InterfaceSlice {
     const count = card.connectors ?? kind.connectors;
     const connectors: Array<Record<string, unknown>> = [];
     const counter = counterOf(kind.category);
-    for (let connectorId = 0; connectorId < count; connectorId++) {
+    const offset = card.connectorOffset ?? 0;
+    for (let position = 0; position < count; position++) {
+      const connectorId = offset + position;
       const interfaceId = next[counter]++;
-      const described = card.described?.[connectorId];
-      const type = described?.type ?? card.types?.[connectorId] ?? kind.connectorType;
+      const described = card.described?.[position];
+      const type = described?.type ?? card.types?.[position] ?? kind.connectorType;
       // An input works in main mode unless the scenario switches it off or copies it.
       const workMode =
         described?.workMode ??
-        card.workModes?.[connectorId] ??
+        card.workModes?.[position] ??
         (kind.category === Category.input ? WorkMode.main : WorkMode.none);
       // A listed physical group is the slot's own: its id carries the slot so that slots never share one.
       const group =
         described?.physicalGroup !== undefined
           ? card.slotId * 100 + described.physicalGroup
-          : (card.groups?.[connectorId] ?? '');
+          : (card.groups?.[position] ?? '');
       const timing = workMode === WorkMode.split ? timing2160() : timing1080();
       const isInput = kind.category === Category.input;
       const inputTiming = () => {
@@ -268,7 +274,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
       }
     }
     // Connectors a scenario gives the main slot (the MVR outputs) sit on the device's main card.
-    if (card.slotId === MAIN_SLOT) {
+    if (card.slotId === MAIN_SLOT && !card.ownCard) {
       subcards[0].connectors.push(...connectors);
       continue;
     }
@@ -278,7 +284,10 @@ function buildSlice(device: SimDevice): InterfaceSlice {
       ...(card.name ? { name: card.name } : {}),
       cardType: kind.category,
       enable: 1,
-      online: CardOnline.online,
+      online: card.online ?? CardOnline.online,
+      ...(card.online !== undefined ? { ownOnline: card.online } : {}),
+      ...(card.version !== undefined ? { version: card.version } : {}),
+      ...(card.versionMismatch !== undefined ? { versionMismatch: card.versionMismatch } : {}),
       rotate: kind.rotate ? 1 : 0,
       connectors,
     });

@@ -60,6 +60,15 @@ export interface ScenarioCard {
   workModes?: number[];
   /** Connector types where the card carries another type than its usual one (a 25G fibre input, 51). */
   types?: number[];
+  /** The card's own `CardOnline` state while its device is online (a faulty or unsupported card). */
+  online?: number;
+  /** Number of the card's first connector: cards that share the main slot keep their connectors apart. */
+  connectorOffset?: number;
+  /** Firmware version and the device's version mismatch flag, as the card list reports them. */
+  version?: string;
+  versionMismatch?: boolean;
+  /** A main-slot card listed as a card of its own (the MVR card of the two-in-one models), not as main-card connectors. */
+  ownCard?: boolean;
 }
 
 /** One output placed on a screen: the connector and its frame on the screen. */

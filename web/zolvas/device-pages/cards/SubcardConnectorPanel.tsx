@@ -3,7 +3,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger } from '../../base/index';
 import {
+  ConnectorTypeNames,
   callDeviceRoute,
+  type DeviceData,
   DeviceEntryRouting,
   DeviceManager,
   DevicePanelClickEvent,
@@ -16,6 +18,7 @@ import {
 } from '../../devices/index';
 import {
   buildSelectorItems,
+  getMvrSourceConnectors,
   hasLiveBackground,
   isInSourceBackup,
   type SourceBackupSettings,
@@ -36,8 +39,13 @@ import {
   DeepCompareCards,
   FixedCapacityModels,
   type GroupKind,
+  INTERLACE_LIMIT,
   isUseChanged,
+  joinLinkedNames,
   layerSyncConfirmation,
+  linkedInputLines,
+  linkedInputsSwitchedOff,
+  MVR_SELECT_LIMIT,
   MvrSelectModels,
   PairCopyModels,
   PhysicalGroupCards,
@@ -74,7 +82,38 @@ interface Loaded {
   showTiles: boolean;
 }
 
-export function loadClickedCard(card: SubcardInfo, modelId: number): Loaded | undefined {
+/** The MVR source tiles of a two-in-one card, with the selection and deinterlace limits of its connectors. */
+function mvrSourceTiles(card: SubcardInfo, device: Pick<DeviceData, 'sn' | 'subcards'>): SelectorItem[] {
+  const connectors = (card.connectors ?? []).map((c) => ({
+    index: Number(c.interfaceIdObj?.connectorId ?? c.index),
+    type: Number(c.auxiliaryInfo?.connectorInfo?.type ?? c.type),
+    slotId: card.slotId,
+    modelId: card.modelId,
+    interfaceId: Number(c.interfaceId),
+    state: Number(c.state),
+    workMode: Number(c.auxiliaryInfo?.connectorInfo?.workMode),
+    general: c.general as { name?: string } | undefined,
+    removeInterlace: c.removeInterlace as { enable?: number } | undefined,
+  }));
+  const checked = connectors.filter((c) => c.workMode === 1).length;
+  const interlaced = connectors.filter((c) => Number(c.removeInterlace?.enable) === 1).length;
+  return getMvrSourceConnectors({
+    actualConnectors: connectors,
+    lessThanSelectModeCount: checked < MVR_SELECT_LIMIT,
+    lessThenRemoveInterlaceCount: interlaced < INTERLACE_LIMIT,
+    inputSubcardInfo: { slotId: card.slotId, modelId: card.modelId, connectors },
+    consume: capabilityOf(device.sn) as never,
+    sn: device.sn,
+    interfaceList: device.subcards.flatMap((c) => c.connectors ?? []) as never,
+    typeName: (type) => ConnectorTypeNames[type as InterfaceType] ?? String(type),
+  });
+}
+
+export function loadClickedCard(
+  card: SubcardInfo,
+  modelId: number,
+  device?: Pick<DeviceData, 'sn' | 'subcards'>,
+): Loaded | undefined {
   if (!card.connectors?.length) return undefined;
   const type = Number(card.logicGroupType ?? card.cardType);
   const group: GroupKind = type === InterfaceCategory.Output || type === InterfaceCategory.AUX ? 'Output' : 'Input';
@@ -95,6 +134,10 @@ export function loadClickedCard(card: SubcardInfo, modelId: number): Loaded | un
     const tiles = buildSelectorItems(connectors).map((t) => ({ ...t, hideInterlace: true }));
     return { card, group, entries, tiles, capacity, title: 'device-input-subcard-prop', showTiles: true };
   }
+  if (device && isModelInGroup(MvrSelectModels, modelId)) {
+    const tiles = mvrSourceTiles(card, device);
+    return { card, group, entries, tiles, capacity, title: 'device-input-subcard-prop', showTiles: true };
+  }
   const tiles = buildSelectorItems(connectors).map((t) => ({ ...t, hideInterlace: !t.isChecked }));
   return { card, group, entries, tiles, capacity, title: 'device-input-subcard-prop', showTiles: true };
 }
@@ -112,11 +155,13 @@ export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSecti
   const modelId = Number(device.modelId ?? device.type);
   const card =
     clickedEntity?.type === DevicePanelClickEvent.clickSubcard ? (clickedEntity.payload as SubcardInfo) : undefined;
-  const loaded = useMemo(() => (card ? loadClickedCard(card, modelId) : undefined), [card, modelId]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the card's record comes again with every device report
+  const loaded = useMemo(() => (card ? loadClickedCard(card, modelId, device) : undefined), [card, modelId]);
   const [tiles, setTiles] = useState<SelectorItem[]>([]);
   const [capacity, setCapacity] = useState<CapacityName | undefined>();
   const [forbidden, setForbidden] = useState<string>();
   const [dialog, setDialog] = useState<Dialog>();
+  const [linked, setLinked] = useState<{ text: string; names: string[] }>();
   const [busy, setBusy] = useState(false);
   // The store keeps the record as its report brings it: {sourceBackup: record}.
   const backup = useDeviceStoreValue<{ sourceBackup?: SourceBackupSettings }, SourceBackupSettings | undefined>(
@@ -248,8 +293,17 @@ export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSecti
       return;
     }
     void confirmationText(fixed ? undefined : capacity).then((text) => {
-      if (text) setDialog({ text, onOk: () => void submit() });
-      else void submit();
+      if (!text) {
+        void submit();
+        return;
+      }
+      const off = twoInOne ? linkedInputsSwitchedOff(bodyFor(undefined), loaded.entries, allInterfaces()) : [];
+      if (off.length > 0) {
+        const typeChange = hasLiveBackground(sn)
+          ? 'interface-type-change-tips-with-live-bkg'
+          : 'device-type-change-confirm';
+        setLinked({ text: typeChange, names: off.map((input) => input.name) });
+      } else setDialog({ text, onOk: () => void submit() });
     });
   };
 
@@ -312,7 +366,10 @@ export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSecti
           supportInterlace={twoInOne}
           onSelect={(groups) => {
             const next = groups[0]?.selectorList ?? [];
-            const position = next.findIndex((t, i) => t !== tiles[i]);
+            // The selector hands every tile anew: the changed one is the one whose use or interlace differs.
+            const position = next.findIndex(
+              (t, i) => t.isChecked !== tiles[i]?.isChecked || t.isInterlace !== tiles[i]?.isInterlace,
+            );
             if (position < 0) return;
             const result = applyTileChange(tiles, next[position], position, {
               twoInOne,
@@ -363,6 +420,37 @@ export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSecti
         <div data-tester-id="subcard-forbidden-tip" data-tip={forbidden}>
           {forbidden ? intl.formatMessage({ id: forbidden }) : null}
         </div>
+      </Modal>
+      <Modal
+        open={!!linked}
+        centered
+        closable={false}
+        title={intl.formatMessage({ id: 'common-header-tips' })}
+        okText={intl.formatMessage({ id: 'common-action-confirm' })}
+        cancelText={intl.formatMessage({ id: 'common-action-cancel' })}
+        onOk={() => {
+          setLinked(undefined);
+          void submit();
+        }}
+        onCancel={() => {
+          setLinked(undefined);
+          restore();
+        }}
+      >
+        {linked ? (
+          <div data-tester-id="subcard-linked-inputs">
+            {linkedInputLines(
+              intl.locale,
+              intl.formatMessage({ id: linked.text }),
+              intl.formatMessage(
+                { id: 'link-disabled-inputs-tips' },
+                { interfaceNames: joinLinkedNames(intl.locale, linked.names) },
+              ),
+            ).map((line) => (
+              <div key={line}>{line}</div>
+            ))}
+          </div>
+        ) : null}
       </Modal>
       <Modal
         open={!!dialog}

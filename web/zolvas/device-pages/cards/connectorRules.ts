@@ -397,3 +397,36 @@ export function capacityChangeConfirmation(input: {
     ? 'device-capacity-change-confirm'
     : undefined;
 }
+
+/** A linked input that a connector change would switch off. */
+export interface LinkedInput {
+  name: string;
+  slotId: number;
+  index: number;
+}
+
+/**
+ * The linked inputs the set-connectors body switches off: connectors the body takes to `none`
+ * that were in use and whose device interface is shared with a linked device.
+ */
+export function linkedInputsSwitchedOff(
+  body: readonly ConnectorEntry[],
+  loaded: readonly ConnectorEntry[],
+  interfaces: readonly InterfaceInfo[],
+): LinkedInput[] {
+  try {
+    return body
+      .filter((e) => e.workMode === InterfaceWorkMode.none)
+      .filter((e) => loaded.find((l) => l.interfaceId === e.interfaceId)?.workMode !== InterfaceWorkMode.none)
+      .map((e) => interfaces.find((i) => Number(i.interfaceId) === e.interfaceId))
+      .filter((i): i is InterfaceInfo => !!(i?.linkInfo as { shared?: unknown } | undefined)?.shared)
+      .map((i) => ({
+        name: String(i.general?.name ?? i.interfaceId),
+        slotId: Number(i.interfaceIdObj?.slotId ?? i.slotId),
+        index: Number(i.interfaceIdObj?.connectorId ?? i.index),
+      }));
+  } catch (error) {
+    console.error('error', error);
+    return [];
+  }
+}

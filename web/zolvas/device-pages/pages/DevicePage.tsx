@@ -23,6 +23,7 @@ import {
   openDevice,
   projectDeviceListAtom,
   SlotTableModels,
+  TwoInOneModels,
 } from '../../devices/index';
 import { removeGlobalAlert, showGlobalAlert } from '../../interfaces/index';
 import { BackButton, DeviceListContainer, EditorModel } from '../../screens/index';
@@ -34,6 +35,7 @@ import { devicePanelConfigState, useDevicePanelConfig } from '../panel/devicePan
 import { usesPanelKit } from '../panel/panelConfig';
 import { panelBackupInputsOf } from '../panel/panelHost';
 import { SlotList, slotDataOfDevice } from '../slots/SlotViews';
+import { TwoInOneBackPanel } from '../slots/TwoInOnePanel';
 import { SplicerPageHost, servesSplicerPage } from '../splicer/SplicerPageHost';
 import {
   DeviceAttrTab,
@@ -304,6 +306,13 @@ export default function DevicePage() {
             >
               {!sn ? (
                 <div className="device-page-empty">{intl.formatMessage({ id: 'device-page-no-device' })}</div>
+              ) : data && isModelInGroup(TwoInOneModels, modelId) ? (
+                <TwoInOneBackPanel
+                  device={data}
+                  clickedEntity={(state.handedSection as ClickedEntity | undefined) ?? state.clickedEntity}
+                  onClick={onPanelClick}
+                  groups={groups}
+                />
               ) : data && isModelInGroup(SlotTableModels, modelId) ? (
                 <SlotList
                   {...(() => {
