@@ -36,7 +36,7 @@ describe('the draggable modal', () => {
     drag(50, 20);
     expect(frame().style.transform).toBe('translate(0px, 0px)');
 
-    fireEvent.mouseOver(title);
+    fireEvent.pointerEnter(title);
     // happy-dom lays nothing out: the box is a 400 × 200 modal centred in the window, moved by its offset.
     const { innerWidth: width, innerHeight: height } = window;
     vi.spyOn(frame(), 'getBoundingClientRect').mockImplementation(() => {

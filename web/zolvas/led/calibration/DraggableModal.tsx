@@ -75,8 +75,8 @@ export function DraggableModal({ children, modalProps, title, afterCloseHandel }
           className="draggable-modal-title"
           data-tester-id="draggable-modal-title"
           style={{ width: '100%', cursor: 'move' }}
-          onMouseOver={() => setEnabled(true)}
-          onMouseOut={() => setEnabled(false)}
+          onPointerEnter={() => setEnabled(true)}
+          onPointerLeave={() => setEnabled(false)}
           onPointerDown={start}
           onPointerMove={move}
           onPointerUp={end}
