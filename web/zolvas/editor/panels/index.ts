@@ -1,4 +1,5 @@
 export * from './LayerAttrActions';
+export * from './LayerKeyFramePanel';
 export * from './LayerPanels';
 export * from './panelModels';
 export * from './panelUtilities';
