@@ -173,9 +173,9 @@ describe('the key-frame block', () => {
     const layers = [layer(1, VPU, { window: { x: 0, y: 0, width: 960, height: 540 }, keyFrame: on }) as LayerRecord];
     relations(VPU, [{ slotId: 3, mode: VpuBorrowMode.borrowIn }]);
     render(base(layers, screenOn({ sn: VPU, interfaceId: 101 })), { wrapper: wrap });
-    expect(view.getByRole('switch', { name: 'Keyframe' })).toHaveProperty('disabled', true);
+    expect(view.getByRole('switch', { name: 'Enable' })).toHaveProperty('disabled', true);
     act(() => relations(VPU, []));
-    expect(view.getByRole('switch', { name: 'Keyframe' })).toHaveProperty('disabled', false);
+    expect(view.getByRole('switch', { name: 'Enable' })).toHaveProperty('disabled', false);
   });
 
   it('a splicer-mode FyrloAra has no block; an off-screen layer shows the tip and no preview', () => {
@@ -209,7 +209,7 @@ describe('the key-frame block', () => {
     const layers = k.store.getState().layerList as unknown as LayerRecord[];
     const { container } = render(base(layers, screenOn()), { wrapper: wrap });
     expect(container.querySelector('[data-tester-id="layer-keyframe-speed"] .mixed-select')).not.toBeNull();
-    fireEvent.click(view.getByRole('switch', { name: 'Keyframe' }));
+    fireEvent.click(view.getByRole('switch', { name: 'Enable' }));
     await vi.waitFor(() => expect(k.named('setLayersKeyFrame').length).toBe(1));
     const body = k.named('setLayersKeyFrame')[0].body as Array<{ layerId: number; keyFrame: Record<string, unknown> }>;
     expect(body.map((e) => [e.layerId, e.keyFrame.enable, e.keyFrame.speedType, e.keyFrame.animationTime])).toEqual([

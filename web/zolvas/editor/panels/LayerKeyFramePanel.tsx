@@ -102,7 +102,7 @@ export function LayerKeyFramePanel({
     onChange(changed, all);
   };
   const on = Number(form.enable) === OnOff.on;
-  const enableLabel = t('layer-attr-keyframe-enable');
+  const enableLabel = t('commom-action-enable');
   const speedLabel = t('speed');
   const options = KeyFrameSpeedCurveOptions.filter((o) => config.speedTypes.includes(o.id)).map((o) => ({
     value: o.id,
