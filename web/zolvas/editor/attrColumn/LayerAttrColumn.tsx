@@ -19,6 +19,7 @@ import { num, rectOf } from '../layers/layerScreens';
 import { layerXmlOf } from '../layers/layerXml';
 import { changeLayerWindow } from '../layerWindow/layerWindowChange';
 import { OsdKind } from '../osd/osdLimits';
+import { LayerPositionCollapse } from '../panels/dragWidgets';
 import { LayerAttrActions } from '../panels/LayerAttrActions';
 import { keyFrameConfigOf, keyFrameFormOf, LayerKeyFramePanel } from '../panels/LayerKeyFramePanel';
 import {
@@ -27,7 +28,6 @@ import {
   LayerBorderPanel,
   LayerEffectPanel,
   LayerMaskPanel,
-  LayerPositionPanel,
   LayerShadowPanel,
   type ShadowForm,
   type ShadowRanges,
@@ -355,18 +355,14 @@ function PositionBlock({ layers, disabled, screen }: BlockProps) {
   };
   const limits = positionLimitsOf(origin);
   return (
-    <KitCollapse bordered={false} defaultActiveKey={['position']} className="base-attribute-collapse">
-      <KitCollapse.Panel key="position" header={<PositionTitle />}>
-        <LayerPositionPanel
-          initialValues={{ x: w.x, y: w.y, width: w.width, height: w.height }}
-          limits={limits}
-          mixed={mixed}
-          disabled={disabled}
-          controller={a.positionController}
-          onChange={(changed) => moveLayers(layers, changed, origin)}
-        />
-      </KitCollapse.Panel>
-    </KitCollapse>
+    <LayerPositionCollapse
+      initialValues={{ x: w.x, y: w.y, width: w.width, height: w.height }}
+      limits={limits}
+      mixed={mixed}
+      disabled={disabled}
+      controller={a.positionController}
+      onChange={(changed) => moveLayers(layers, changed, origin)}
+    />
   );
 }
 
@@ -377,11 +373,6 @@ function layersOnScreen(layers: LayerRecord[], screen: Rec | undefined): LayerRe
     ...l,
     window: { ...rectOf(l.window), x: rectOf(l.window).x - origin.x, y: rectOf(l.window).y - origin.y },
   }));
-}
-
-function PositionTitle() {
-  const intl = useIntl();
-  return <span>{intl.formatMessage({ id: 'edit-layer-attr-layer-pos' })}</span>;
 }
 
 /** The base tab: what the layer is, position and size, 3D, border, mask, shadow, key frame. */

@@ -1,3 +1,4 @@
+export * from './dragWidgets';
 export * from './LayerAttrActions';
 export * from './LayerKeyFramePanel';
 export * from './LayerPanels';
