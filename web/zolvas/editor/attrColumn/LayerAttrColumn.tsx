@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { Layer3DPanel } from '../../attributes';
-import { DeviceManager, DeviceStoreKey, DeviceWorkMode } from '../../devices';
+import { DeviceManager, type DeviceModelId, DeviceStoreKey, DeviceWorkMode, deviceModelSeries } from '../../devices';
 import { KitCollapse, KitSwitch, PanelRadio } from '../../kit';
 import { EditorModel, type PhysicalSize } from '../../screens';
 import { LayerAdvancedTab } from '../advanced/LayerAdvancedTab';
@@ -674,7 +674,30 @@ const baseInfoOf = (sn: string | undefined) =>
       )
     : undefined;
 
-const FYRLO_AUX_MODELS = new Set<number>();
+/** A Fyrlo device's AUX layer follows its AUX output: it shows its name and where it sits, not the tabs. */
+export const isFyrloSeriesAux = (layer: LayerRecord | undefined, modelId: unknown) =>
+  !!layer && layerTypeOf(layer) === LayerType.aux && deviceModelSeries[Number(modelId) as DeviceModelId] === 'Fyrlo';
+
+/** The AUX-layer blocks: its name, then its position and size. */
+export function LayerAuxBlocks(props: BlockProps) {
+  const a = actions();
+  const first = props.layers[0];
+  return (
+    <div className="layer-attr-base attr-scroll-pc" data-tester-id="layer-attr-aux">
+      <LayerAttrSectionGate conditionKey="auxLayerName">
+        <LayerBaseAttr
+          key={first?.layerId}
+          layerType={first ? layerTypeOf(first) : undefined}
+          layerName={first?.general?.name}
+          setLayerName={props.support.isSupportName ? (name) => void a.layerModifyNameAction(name) : undefined}
+          isAllDisabled={props.disabled}
+          visibleConf={{ showFlip: false, showRatio: false }}
+        />
+      </LayerAttrSectionGate>
+      <PositionBlock {...props} />
+    </div>
+  );
+}
 
 /** The attribute column of the editing page: the tabs of the selected layers and their blocks. */
 export function LayerAttrColumn() {
@@ -697,9 +720,7 @@ export function LayerAttrColumn() {
     const s = LayerAttrPanelStore.getState();
     s.setTabArr(JSON.parse(tabKey));
     s.setIsPGM(isPGM);
-    s.setIsFyrloSeriesAuxLayer(
-      !!first && layerTypeOf(first) === LayerType.aux && FYRLO_AUX_MODELS.has(Number(info?.modelId)),
-    );
+    s.setIsFyrloSeriesAuxLayer(isFyrloSeriesAux(first, info?.modelId));
   }, [tabKey, isPGM, first, info?.modelId]);
   useEffect(() => {
     actions().__setProxy({ formatMessage: (id, values) => intl.formatMessage({ id }, values as never) });
@@ -741,7 +762,7 @@ export function LayerAttrColumn() {
           <LayerBaseTab {...props} workMode={workMode} isPGM={isPGM} threeDEnabled />
         </LayerAttrSectionGate>
         <LayerAttrSectionGate conditionKey="auxLayer">
-          <NotAvailable id="layer-attr-aux-unavailable" />
+          <LayerAuxBlocks {...props} />
         </LayerAttrSectionGate>
         <LayerAttrSectionGate conditionKey="layerEffect">
           <LayerEffectTab key={first.layerId} {...props} />

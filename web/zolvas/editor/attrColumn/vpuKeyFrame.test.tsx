@@ -18,10 +18,17 @@ import { AlertStore } from '../../interfaces';
 import { appEventBus } from '../../link';
 import { ASS_UPDATE_DATA, ResourceCacheType } from '../assessment/assessModuleData';
 import { actionKit, layer } from '../layerActions/layerActionsTestKit';
-import type { LayerRecord } from '../layers/layerRecord';
+import { type LayerRecord, LayerType } from '../layers/layerRecord';
 import { LayerAttrActions } from '../panels/LayerAttrActions';
 import { keyFrameConfigOf, LayerKeyFramePanel } from '../panels/LayerKeyFramePanel';
-import { isKeyFrameOnBorrowedSlot, isLayerOffScreen, LayerBaseTab } from './LayerAttrColumn';
+import {
+  isFyrloSeriesAux,
+  isKeyFrameOnBorrowedSlot,
+  isLayerOffScreen,
+  LayerAuxBlocks,
+  LayerBaseTab,
+} from './LayerAttrColumn';
+import { LayerAttrPanelStore, LayerAttrTab } from './LayerAttrPanelStore';
 import { osdPicturePreviewUrl } from './OsdPictureLayerSection';
 import {
   isScreenOnBorrowedInSlot,
@@ -244,5 +251,40 @@ describe('the picture OSD preview', () => {
     const host = { isVirtual: false, virtualIp: '127.0.0.1' };
     expect(osdPicturePreviewUrl(osdLayer, [], base, host)).toBe('');
     expect(osdPicturePreviewUrl(osdLayer, [{ ...pictures[0], type: 0 }] as never, base, host)).toBe('');
+  });
+});
+
+describe('the AUX layer of a Fyrlo device', () => {
+  const aux = (sn: string) =>
+    layer(4, sn, { layerIdObj: { type: LayerType.aux, sceneType: 4, screenGuid: 'S' }, general: { name: 'AUX 1' } });
+  it.each([
+    ['an AUX layer of a FyrloAra', aux('A'), 28942, true],
+    ['an AUX layer of a TorvelBel', aux('A'), 29963, false],
+    ['a normal layer of a FyrloAra', layer(1, 'A'), 28942, false],
+  ])('%s', (_n, l, modelId, expected) => {
+    expect(isFyrloSeriesAux(l as LayerRecord, modelId)).toBe(expected);
+  });
+  it('shows its name and its position, without flip or aspect ratio', () => {
+    LayerAttrPanelStore.getState().setIsFyrloSeriesAuxLayer(true);
+    LayerAttrPanelStore.getState().setCurrentAttrIndex(LayerAttrTab.base);
+    try {
+      const { container } = render(
+        <LayerAuxBlocks
+          layers={[aux('A') as LayerRecord]}
+          support={{ isSupportName: true } as never}
+          disabled={false}
+          physicalSize={undefined}
+          screen={screenOn()}
+        />,
+        { wrapper: wrap },
+      );
+      expect((container.querySelector('[data-tester-id="layer-name"]') as HTMLInputElement | null)?.value).toBe(
+        'AUX 1',
+      );
+      expect(container.querySelector('[data-tester-id="layer-position-panel"]')).not.toBeNull();
+      expect(container.querySelector('[data-tester-id="layer-flip-1"]')).toBeNull();
+    } finally {
+      LayerAttrPanelStore.getState().setIsFyrloSeriesAuxLayer(false);
+    }
   });
 });
