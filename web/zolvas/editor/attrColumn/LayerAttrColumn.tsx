@@ -35,7 +35,7 @@ import {
 import { borderPanelModel, maskPanelModel, minWindow } from '../panels/panelModels';
 import { UDiskPlaySettingPanel, uDiskInputOfLayer } from '../udisk/UDiskPlaySettingPanel';
 import { attrTabsFor, gateHolds, LayerAttrPanelStore } from './LayerAttrPanelStore';
-import { LayerBaseAttr } from './LayerBaseAttr';
+import { BkgLayerAttr, LayerBaseAttr } from './LayerBaseAttr';
 import { layerPhysicalSize, pickLayerCutoutColor } from './layerAttrOperations';
 import { OsdLayerAttr } from './OsdLayerAttr';
 import { OsdPictureLayerSection } from './OsdPictureLayerSection';
@@ -339,7 +339,39 @@ export function positionLimitsOf(origin: { width: number; height: number }) {
   };
 }
 
-function PositionBlock({ layers, disabled, screen }: BlockProps) {
+/**
+ * Keeps the position controller on the first layer's window, relative to its screen; the echo of
+ * this client's own move (remembered by the editor model) is not pushed back into the fields.
+ */
+export function usePositionFollow({
+  selectedLayersForShow,
+  selectedScreen,
+  physicalSize,
+  positionController,
+}: {
+  selectedLayersForShow: readonly LayerRecord[];
+  selectedScreen: Rec | undefined;
+  physicalSize: PhysicalSize | undefined;
+  positionController: { setPosition(window: Rec): unknown };
+}): void {
+  const first = selectedLayersForShow[0];
+  const origin = rectOf((selectedScreen?.mosaic as { window?: Rec } | undefined)?.window as never);
+  const own = rectOf(first?.window);
+  const relative = { x: own.x - origin.x, y: own.y - origin.y, width: own.width, height: own.height };
+  const key = JSON.stringify([first?.sn, first?.layerId, relative, physicalSize ?? null]);
+  const last = useRef(key);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the window and physical size by value
+  useEffect(() => {
+    if (last.current === key) return;
+    last.current = key;
+    if (!first?.sn || !first.window) return;
+    if (EditorModel.getState().hasInternalLayerUpdateKey('window', first.sn, first.layerId, relative)) return;
+    positionController.setPosition(relative);
+  }, [key, positionController]);
+}
+
+function PositionBlock(props: BlockProps) {
+  const { layers, disabled, screen } = props;
   const a = actions();
   const origin = rectOf((screen?.mosaic as { window?: Rec } | undefined)?.window as never);
   const shown = layers.map((l) => ({
@@ -354,6 +386,12 @@ function PositionBlock({ layers, disabled, screen }: BlockProps) {
     height: differs(shown, (l) => l.window?.height),
   };
   const limits = positionLimitsOf(origin);
+  usePositionFollow({
+    selectedLayersForShow: layers,
+    selectedScreen: screen,
+    physicalSize: props.physicalSize,
+    positionController: a.positionController,
+  });
   return (
     <LayerPositionCollapse
       initialValues={{ x: w.x, y: w.y, width: w.width, height: w.height }}
@@ -406,19 +444,31 @@ export function LayerBaseTab(props: BlockProps & { workMode?: number; isPGM: boo
   ]);
   return (
     <div className="layer-attr-base attr-scroll-pc" data-tester-id="layer-attr-base">
-      <LayerBaseAttr
-        key={first?.layerId}
-        layerType={type}
-        layerName={first?.general?.name}
-        setLayerName={support.isSupportName ? (name) => void a.layerModifyNameAction(name) : undefined}
-        layerFlipType={support.isSupportFlip ? (flip as LayerFlipType) : undefined}
-        onChangeLayerFlipType={(f) => void a.layerFlipTypeAction(f)}
-        aspectRatio={first?.aspectRatio?.aspectRatio}
-        isAspectRatioMixed={differs(layers, (l) => l.aspectRatio?.aspectRatio)}
-        setAspectRatio={(value, revert) => void a.layerAspectAction(value, revert)}
-        isAllDisabled={disabled}
-        visibleConf={{ showRatio: !!support.aspectRatioXml }}
-      />
+      {type === LayerType.bkg ? (
+        <BkgLayerAttr
+          key={first?.layerId}
+          // A BKG switched off has nothing to fit.
+          switchStatus={!isOnOff(first?.enable)}
+          initialValues={{ aspectRatio: first?.aspectRatio?.aspectRatio }}
+          hiddenConfig={{ position: !support.aspectRatioXml }}
+          disabled={disabled}
+          onChangeBkgAttr={({ aspectRatio }) => void a.layerAspectAction(aspectRatio)}
+        />
+      ) : (
+        <LayerBaseAttr
+          key={first?.layerId}
+          layerType={type}
+          layerName={first?.general?.name}
+          setLayerName={support.isSupportName ? (name) => void a.layerModifyNameAction(name) : undefined}
+          layerFlipType={support.isSupportFlip ? (flip as LayerFlipType) : undefined}
+          onChangeLayerFlipType={(f) => void a.layerFlipTypeAction(f)}
+          aspectRatio={first?.aspectRatio?.aspectRatio}
+          isAspectRatioMixed={differs(layers, (l) => l.aspectRatio?.aspectRatio)}
+          setAspectRatio={(value, revert) => void a.layerAspectAction(value, revert)}
+          isAllDisabled={disabled}
+          visibleConf={{ showRatio: !!support.aspectRatioXml }}
+        />
+      )}
       <PositionBlock {...props} />
       {workMode !== DeviceWorkMode.ByPass && support.isSupportThreeD ? (
         <>

@@ -16,6 +16,7 @@ import {
 } from '../../devices';
 import { AlertStore } from '../../interfaces';
 import { appEventBus } from '../../link';
+import { EditorModel } from '../../screens';
 import { ASS_UPDATE_DATA, ResourceCacheType } from '../assessment/assessModuleData';
 import { actionKit, layer } from '../layerActions/layerActionsTestKit';
 import { type LayerRecord, LayerType } from '../layers/layerRecord';
@@ -27,8 +28,10 @@ import {
   isLayerOffScreen,
   LayerAuxBlocks,
   LayerBaseTab,
+  usePositionFollow,
 } from './LayerAttrColumn';
 import { LayerAttrPanelStore, LayerAttrTab } from './LayerAttrPanelStore';
+import { BkgLayerAttr } from './LayerBaseAttr';
 import { osdPicturePreviewUrl } from './OsdPictureLayerSection';
 import {
   isScreenOnBorrowedInSlot,
@@ -286,5 +289,38 @@ describe('the AUX layer of a Fyrlo device', () => {
     } finally {
       LayerAttrPanelStore.getState().setIsFyrloSeriesAuxLayer(false);
     }
+  });
+});
+
+describe('the BKG block and the position follow', () => {
+  it('a BKG switched off keeps its aspect ratio select disabled although the block is not', () => {
+    const { container, rerender } = render(<BkgLayerAttr switchStatus initialValues={{}} />, { wrapper: wrap });
+    expect(container.querySelector('.base-layer-bkg-type-name')?.textContent).toBe('BKG Type');
+    expect(container.querySelector('.ant-select-disabled')).not.toBeNull();
+    rerender(<BkgLayerAttr switchStatus={false} initialValues={{}} />);
+    expect(container.querySelector('.ant-select-disabled')).toBeNull();
+    rerender(<BkgLayerAttr hiddenConfig={{ position: true }} />);
+    expect(container.querySelector('.ant-select')).toBeNull();
+  });
+
+  it('another move reaches the position fields relative to the screen; the echo of its own does not', () => {
+    const setPosition = vi.fn();
+    const screen = { mosaic: { window: { x: 100, y: 50, width: 1920, height: 1080 } } };
+    const at = (x: number) => [layer(1, 'A', { window: { x, y: 50, width: 960, height: 540 } }) as LayerRecord];
+    const { rerender } = renderHook(
+      ({ layers }) =>
+        usePositionFollow({
+          selectedLayersForShow: layers,
+          selectedScreen: screen,
+          physicalSize: undefined,
+          positionController: { setPosition },
+        }),
+      { initialProps: { layers: at(100) } },
+    );
+    EditorModel.getState().addInternalLayerUpdateKey('window', 'A', 1, { x: 200, y: 0, width: 960, height: 540 });
+    rerender({ layers: at(300) });
+    expect(setPosition).not.toHaveBeenCalled();
+    rerender({ layers: at(400) });
+    expect(setPosition).toHaveBeenCalledWith({ x: 300, y: 0, width: 960, height: 540 });
   });
 });
