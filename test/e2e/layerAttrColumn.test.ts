@@ -134,7 +134,15 @@ async function selectOsdLayer(page: Page) {
   await items.first().waitFor({ timeout: 30_000 });
   for (let i = 0, n = await items.count(); i < n; i++) {
     await items.nth(i).click();
-    if (await page.locator(tester('layer-attr-osd')).isVisible()) break;
+    // The panel follows the selection a moment later.
+    const shown = await page
+      .locator(tester('layer-attr-osd'))
+      .waitFor({ timeout: 5_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (shown) break;
     await selectAgain(page, 'hall-wall', 2);
   }
   await waitForView(page, tester('osd-tips-panel'));
@@ -306,7 +314,7 @@ describe('the attribute column of the layer editor', () => {
   }, 300_000);
 
   it('an OSD layer shows its panel: the guide, then a chosen component; an x move shifts it on the canvas', async () => {
-    const { page, errors } = await enterEditor();
+    const { page, errors } = await enterEditor({ skin: 'blackU' });
     const component = `${A.sn}&18&1`;
     const drawnX = async () => Number(at(await drawnLayer(page, 'hall-wall', 2, component), 'pos.x'));
     await expect.poll(() => drawnX().catch(() => Number.NaN), { timeout: 60_000 }).toBe(80);
@@ -319,7 +327,7 @@ describe('the attribute column of the layer editor', () => {
     await x.fill('40');
     await x.press('Enter');
     await expect.poll(drawnX, { timeout: 15_000 }).toBe(120);
-    await suite.shot(page, 'osd-gray-us');
+    await suite.shot(page, 'osd-blackU-us');
     expect(errors).toEqual([]);
   }, 240_000);
 
@@ -377,8 +385,6 @@ describe('the attribute column of the layer editor', () => {
         await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: 'DSK' }).click();
         await waitForView(page, tester('layer-keying-tab'));
         await suite.shot(page, 'keying-blackU-us');
-        await selectOsdLayer(page);
-        await suite.shot(page, 'osd-blackU-us');
       }
       expect(errors).toEqual([]);
     },
