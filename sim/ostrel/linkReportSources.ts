@@ -205,7 +205,7 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
     ],
   })),
   TAG_USER_MODE: plain(() => ({ mode: 0, accounts: [] })),
-  TAG_VPU: plain(() => ({ list: [] })),
+  TAG_VPU: plain(() => ({ relations: [] })),
   TAG_INTERFACE_STREAM_STATUS: {
     ...plain(() => interfaces(8)),
     emittedBy: ['test-control:report', 'test-control:burst', 'setVideoStreamSetting'],

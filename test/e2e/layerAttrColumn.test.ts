@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
+import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { testControl, waitForView } from './harness';
 import { selectLayerFromSerialList } from './layerSerial';
 import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
@@ -98,7 +99,15 @@ async function selectOsdLayer(page: Page) {
   await items.first().waitFor({ timeout: 30_000 });
   for (let i = 0, n = await items.count(); i < n; i++) {
     await items.nth(i).click();
-    if (await page.locator(tester('layer-attr-osd')).isVisible()) break;
+    // The panel follows the selection a moment later.
+    const shown = await page
+      .locator(tester('layer-attr-osd'))
+      .waitFor({ timeout: 5_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (shown) break;
     await selectAgain(page, 'hall-wall', 2);
   }
   await waitForView(page, tester('osd-tips-panel'));
@@ -172,6 +181,39 @@ describe('the attribute column of the layer editor', () => {
     // Many steps through the real page on a loaded machine.
   }, 400_000);
 
+  it('key frames reach the stand-in and the canvas; an invalid VPU relation alerts, a borrowed-in slot locks the form', async () => {
+    const { page, errors } = await enterEditor();
+    await selectBySerial(page, 'hall-wall', 4, 'Hall A input');
+    await waitForView(page, tester('layer-keyframe-panel'));
+    const keyFrameSwitch = `${tester('layer-keyframe-panel')} [role="switch"]`;
+    const before = Number(at(await standInLayer(A.ip, 11), 'keyFrame.enable') ?? 0);
+    await page.click(keyFrameSwitch);
+    await expect
+      .poll(async () => at(await standInLayer(A.ip, 11), 'keyFrame.enable'), { timeout: 15_000 })
+      .toBe(before ? 0 : 1);
+    await expect
+      .poll(async () => at(await drawnLayer(page, 'hall-wall', 4, `${A.sn}&11`), 'keyFrame.keyFrameEnable'))
+      .toBe(before ? 0 : 1);
+
+    // The hall wall's first output sits on a slot of Hall A; that slot goes offline while borrowing.
+    const hallA = suite.service().state.devices.get(A.sn);
+    const outputs = interfaceSliceOf(hallA as NonNullable<typeof hallA>).interfaces;
+    const slotId = (outputs.find((i) => i.interfaceId === 101) as Rec).slotId;
+    const vpu = (relations: Rec[]) =>
+      testControl(suite.service().httpPort, 'report', { tag: 'TAG_VPU', body: { relations }, header: { sn: A.sn } });
+    await vpu([{ slotId, valid: 0, mode: 1 }]);
+    const alert = page.locator(tester(`alert-vpuBorrowRelationInvalid-${A.sn}-${slotId}`));
+    await alert.waitFor({ timeout: 15_000 });
+    expect(await alert.textContent()).toContain('is offline and VPU borrowing relationship is abnormal');
+    await expect.poll(() => page.locator(keyFrameSwitch).isDisabled(), { timeout: 15_000 }).toBe(true);
+    await suite.shot(page, 'keyframe-borrowed-gray-us');
+    // Valid again and lending out: the alert goes and the form is free.
+    await vpu([{ slotId, valid: 1, mode: 0 }]);
+    await alert.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => page.locator(keyFrameSwitch).isDisabled(), { timeout: 15_000 }).toBe(false);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
   it('an over-budget shadow shows the banner and the value goes back at the drag end', async () => {
     const { page, errors } = await enterEditor();
     await selectBySerial(page, 'hall-wall', 4, 'Hall A input');
@@ -237,7 +279,7 @@ describe('the attribute column of the layer editor', () => {
   }, 300_000);
 
   it('an OSD layer shows its panel: the guide, then a chosen component; an x move shifts it on the canvas', async () => {
-    const { page, errors } = await enterEditor();
+    const { page, errors } = await enterEditor({ skin: 'blackU' });
     const component = `${A.sn}&18&1`;
     const drawnX = async () => Number(at(await drawnLayer(page, 'hall-wall', 2, component), 'pos.x'));
     await expect.poll(() => drawnX().catch(() => Number.NaN), { timeout: 60_000 }).toBe(80);
@@ -250,7 +292,7 @@ describe('the attribute column of the layer editor', () => {
     await x.fill('40');
     await x.press('Enter');
     await expect.poll(drawnX, { timeout: 15_000 }).toBe(120);
-    await suite.shot(page, 'osd-gray-us');
+    await suite.shot(page, 'osd-blackU-us');
     expect(errors).toEqual([]);
   }, 240_000);
 

@@ -46,6 +46,8 @@ export interface ModelDescription {
   presetSwitchEffect?: boolean;
   /** Reports dust buildup to clear, and fan and ambient-temperature diagnosis. */
   deviceHealth?: boolean;
+  /** Output slots may lend their processing to a neighbour (VPU borrowing). */
+  vpu?: boolean;
   /** The cabinet tab of the maintenance page (receiving-card updates, restarts, format painter). */
   cabinetMaintenance?: boolean;
   audioMatrix?: boolean;

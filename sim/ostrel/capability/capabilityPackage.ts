@@ -79,9 +79,10 @@ function audioSourceEditNode() {
 }
 
 /** The device information tab's features: fan, preferences, electrostatic protection, HDR and layer modes. */
-function deviceSettingFeatures() {
+function deviceSettingFeatures(m: ModelDescription) {
   return {
     Device: {
+      ...(m.vpu ? { VPU: support(true) } : {}),
       FanMode: { Support: 1, Value: 2 },
       Preferences: { Preference: { Support: 1, Value: 0 } },
       AntiStatic: { Support: 1, Enable: { Value: 0 }, Time: { Value: 500 } },
@@ -166,7 +167,7 @@ function deviceFeature(m: ModelDescription) {
         SuperScreen: { CombinationType: { Value: m.screenGroups ? 1 : 0 } },
         ...layerFeatureNodes(m.layerTypes, true),
         ...sourceFeatures(),
-        ...deviceSettingFeatures(),
+        ...deviceSettingFeatures(m),
       },
       ...deviceSettingRoots(),
       DynamicFrameRate: support(true),

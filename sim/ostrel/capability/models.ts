@@ -37,6 +37,7 @@ export const modelDescriptions: ModelDescription[] = [
     name: 'FyrloAra',
     screenSelectSpecified: 0,
     deviceHealth: true,
+    vpu: true,
     // Full-screen patterns too: the new test pattern panel.
     testPattern: { types: [...commonTestPatterns, 519, 520, 521], gridMax: 960, gridLineWidthMax: 64 },
     series: 'Fyrlo',

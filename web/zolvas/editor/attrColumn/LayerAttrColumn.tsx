@@ -1,9 +1,8 @@
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { Layer3DPanel } from '../../attributes';
-import { appLogger } from '../../base';
-import { DeviceManager, DeviceStoreKey, DeviceWorkMode } from '../../devices';
+import { DeviceManager, type DeviceModelId, DeviceStoreKey, DeviceWorkMode, deviceModelSeries } from '../../devices';
 import { KitCollapse, KitSwitch, PanelRadio } from '../../kit';
 import { EditorModel, type PhysicalSize } from '../../screens';
 import { LayerAdvancedTab } from '../advanced/LayerAdvancedTab';
@@ -20,14 +19,15 @@ import { num, rectOf } from '../layers/layerScreens';
 import { layerXmlOf } from '../layers/layerXml';
 import { changeLayerWindow } from '../layerWindow/layerWindowChange';
 import { OsdKind } from '../osd/osdLimits';
+import { LayerPositionCollapse } from '../panels/dragWidgets';
 import { LayerAttrActions } from '../panels/LayerAttrActions';
+import { keyFrameConfigOf, keyFrameFormOf, LayerKeyFramePanel } from '../panels/LayerKeyFramePanel';
 import {
   type EffectConfig,
   type EffectForm,
   LayerBorderPanel,
   LayerEffectPanel,
   LayerMaskPanel,
-  LayerPositionPanel,
   LayerShadowPanel,
   type ShadowForm,
   type ShadowRanges,
@@ -35,9 +35,11 @@ import {
 import { borderPanelModel, maskPanelModel, minWindow } from '../panels/panelModels';
 import { UDiskPlaySettingPanel, uDiskInputOfLayer } from '../udisk/UDiskPlaySettingPanel';
 import { attrTabsFor, gateHolds, LayerAttrPanelStore } from './LayerAttrPanelStore';
-import { LayerBaseAttr } from './LayerBaseAttr';
+import { BkgLayerAttr, LayerBaseAttr } from './LayerBaseAttr';
 import { layerPhysicalSize, pickLayerCutoutColor } from './layerAttrOperations';
 import { OsdLayerAttr } from './OsdLayerAttr';
+import { OsdPictureLayerSection } from './OsdPictureLayerSection';
+import { isScreenOnBorrowedInSlot, isVpuSupported, useVpuEditingPage } from './vpuBorrow';
 import './layerAttrColumn.css';
 
 type Rec = Record<string, unknown>;
@@ -299,7 +301,77 @@ function ShadowBlock({ layers, support, disabled }: BlockProps) {
   );
 }
 
-function PositionBlock({ layers, disabled, screen }: BlockProps) {
+/** A position entry, in the screen's coordinates, moves every selected layer by its own window. */
+export function moveLayers(
+  layers: readonly LayerRecord[],
+  changed: Partial<Record<'x' | 'y' | 'width' | 'height', number>>,
+  origin: { x: number; y: number },
+): void {
+  const state = EditorModel.getState();
+  const next = layers.map((l) => {
+    const own = rectOf(l.window);
+    const moved = {
+      ...own,
+      ...('x' in changed ? { x: num(changed.x) + origin.x } : {}),
+      ...('y' in changed ? { y: num(changed.y) + origin.y } : {}),
+      ...('width' in changed ? { width: num(changed.width) } : {}),
+      ...('height' in changed ? { height: num(changed.height) } : {}),
+    };
+    return { ...l, window: moved };
+  });
+  void changeLayerWindow({
+    reqParams: next.map((l) => ({ layerId: l.layerId, sn: l.sn ?? '', window: l.window })),
+    changeLayerModelParams: next as never,
+    selectLayersModel: layers as never,
+    screenRefState: state.screenRefState as never,
+    changeLayerModel: (list) => state.changeLayerModel(list as never),
+    layerListModel: state.layerList as never,
+  });
+}
+
+/** The position fields' bounds on a screen of the given mosaic window. */
+export function positionLimitsOf(origin: { width: number; height: number }) {
+  return {
+    x: [-origin.width, origin.width || 65535] as [number, number],
+    y: [-origin.height, origin.height || 65535] as [number, number],
+    width: [64, Math.max(origin.width, 64)] as [number, number],
+    height: [64, Math.max(origin.height, 64)] as [number, number],
+  };
+}
+
+/**
+ * Keeps the position controller on the first layer's window, relative to its screen; the echo of
+ * this client's own move (remembered by the editor model) is not pushed back into the fields.
+ */
+export function usePositionFollow({
+  selectedLayersForShow,
+  selectedScreen,
+  physicalSize,
+  positionController,
+}: {
+  selectedLayersForShow: readonly LayerRecord[];
+  selectedScreen: Rec | undefined;
+  physicalSize: PhysicalSize | undefined;
+  positionController: { setPosition(window: Rec): unknown };
+}): void {
+  const first = selectedLayersForShow[0];
+  const origin = rectOf((selectedScreen?.mosaic as { window?: Rec } | undefined)?.window as never);
+  const own = rectOf(first?.window);
+  const relative = { x: own.x - origin.x, y: own.y - origin.y, width: own.width, height: own.height };
+  const key = JSON.stringify([first?.sn, first?.layerId, relative, physicalSize ?? null]);
+  const last = useRef(key);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the window and physical size by value
+  useEffect(() => {
+    if (last.current === key) return;
+    last.current = key;
+    if (!first?.sn || !first.window) return;
+    if (EditorModel.getState().hasInternalLayerUpdateKey('window', first.sn, first.layerId, relative)) return;
+    positionController.setPosition(relative);
+  }, [key, positionController]);
+}
+
+function PositionBlock(props: BlockProps) {
+  const { layers, disabled, screen } = props;
   const a = actions();
   const origin = rectOf((screen?.mosaic as { window?: Rec } | undefined)?.window as never);
   const shown = layers.map((l) => ({
@@ -313,46 +385,22 @@ function PositionBlock({ layers, disabled, screen }: BlockProps) {
     width: differs(shown, (l) => l.window?.width),
     height: differs(shown, (l) => l.window?.height),
   };
-  const limits = {
-    x: [-origin.width, origin.width || 65535] as [number, number],
-    y: [-origin.height, origin.height || 65535] as [number, number],
-    width: [64, Math.max(origin.width, 64)] as [number, number],
-    height: [64, Math.max(origin.height, 64)] as [number, number],
-  };
+  const limits = positionLimitsOf(origin);
+  usePositionFollow({
+    selectedLayersForShow: layers,
+    selectedScreen: screen,
+    physicalSize: props.physicalSize,
+    positionController: a.positionController,
+  });
   return (
-    <KitCollapse bordered={false} defaultActiveKey={['position']} className="base-attribute-collapse">
-      <KitCollapse.Panel key="position" header={<PositionTitle />}>
-        <LayerPositionPanel
-          initialValues={{ x: w.x, y: w.y, width: w.width, height: w.height }}
-          limits={limits}
-          mixed={mixed}
-          disabled={disabled}
-          controller={a.positionController}
-          onChange={(changed) => {
-            const state = EditorModel.getState();
-            const next = layers.map((l) => {
-              const own = rectOf(l.window);
-              const moved = {
-                ...own,
-                ...('x' in changed ? { x: num(changed.x) + origin.x } : {}),
-                ...('y' in changed ? { y: num(changed.y) + origin.y } : {}),
-                ...('width' in changed ? { width: num(changed.width) } : {}),
-                ...('height' in changed ? { height: num(changed.height) } : {}),
-              };
-              return { ...l, window: moved };
-            });
-            void changeLayerWindow({
-              reqParams: next.map((l) => ({ layerId: l.layerId, sn: l.sn ?? '', window: l.window })),
-              changeLayerModelParams: next as never,
-              selectLayersModel: layers as never,
-              screenRefState: state.screenRefState as never,
-              changeLayerModel: (list) => state.changeLayerModel(list as never),
-              layerListModel: state.layerList as never,
-            });
-          }}
-        />
-      </KitCollapse.Panel>
-    </KitCollapse>
+    <LayerPositionCollapse
+      initialValues={{ x: w.x, y: w.y, width: w.width, height: w.height }}
+      limits={limits}
+      mixed={mixed}
+      disabled={disabled}
+      controller={a.positionController}
+      onChange={(changed) => moveLayers(layers, changed, origin)}
+    />
   );
 }
 
@@ -363,11 +411,6 @@ function layersOnScreen(layers: LayerRecord[], screen: Rec | undefined): LayerRe
     ...l,
     window: { ...rectOf(l.window), x: rectOf(l.window).x - origin.x, y: rectOf(l.window).y - origin.y },
   }));
-}
-
-function PositionTitle() {
-  const intl = useIntl();
-  return <span>{intl.formatMessage({ id: 'edit-layer-attr-layer-pos' })}</span>;
 }
 
 /** The base tab: what the layer is, position and size, 3D, border, mask, shadow, key frame. */
@@ -401,19 +444,31 @@ export function LayerBaseTab(props: BlockProps & { workMode?: number; isPGM: boo
   ]);
   return (
     <div className="layer-attr-base attr-scroll-pc" data-tester-id="layer-attr-base">
-      <LayerBaseAttr
-        key={first?.layerId}
-        layerType={type}
-        layerName={first?.general?.name}
-        setLayerName={support.isSupportName ? (name) => void a.layerModifyNameAction(name) : undefined}
-        layerFlipType={support.isSupportFlip ? (flip as LayerFlipType) : undefined}
-        onChangeLayerFlipType={(f) => void a.layerFlipTypeAction(f)}
-        aspectRatio={first?.aspectRatio?.aspectRatio}
-        isAspectRatioMixed={differs(layers, (l) => l.aspectRatio?.aspectRatio)}
-        setAspectRatio={(value, revert) => void a.layerAspectAction(value, revert)}
-        isAllDisabled={disabled}
-        visibleConf={{ showRatio: !!support.aspectRatioXml }}
-      />
+      {type === LayerType.bkg ? (
+        <BkgLayerAttr
+          key={first?.layerId}
+          // A BKG switched off has nothing to fit.
+          switchStatus={!isOnOff(first?.enable)}
+          initialValues={{ aspectRatio: first?.aspectRatio?.aspectRatio }}
+          hiddenConfig={{ position: !support.aspectRatioXml }}
+          disabled={disabled}
+          onChangeBkgAttr={({ aspectRatio }) => void a.layerAspectAction(aspectRatio)}
+        />
+      ) : (
+        <LayerBaseAttr
+          key={first?.layerId}
+          layerType={type}
+          layerName={first?.general?.name}
+          setLayerName={support.isSupportName ? (name) => void a.layerModifyNameAction(name) : undefined}
+          layerFlipType={support.isSupportFlip ? (flip as LayerFlipType) : undefined}
+          onChangeLayerFlipType={(f) => void a.layerFlipTypeAction(f)}
+          aspectRatio={first?.aspectRatio?.aspectRatio}
+          isAspectRatioMixed={differs(layers, (l) => l.aspectRatio?.aspectRatio)}
+          setAspectRatio={(value, revert) => void a.layerAspectAction(value, revert)}
+          isAllDisabled={disabled}
+          visibleConf={{ showRatio: !!support.aspectRatioXml }}
+        />
+      )}
       <PositionBlock {...props} />
       {workMode !== DeviceWorkMode.ByPass && support.isSupportThreeD ? (
         <>
@@ -430,26 +485,117 @@ export function LayerBaseTab(props: BlockProps & { workMode?: number; isPGM: boo
       {support.isSupportBorder && !isPGM ? <BorderBlock {...props} /> : null}
       {support.isSupportMask ? <MaskBlock {...props} /> : null}
       {support.isSupportShadow && !isPGM ? <ShadowBlock {...props} /> : null}
-      {support.isSupportKeyFrame && !support.isFyrloEsborDeviceWorkModeSplicer ? <KeyFrameHeader /> : null}
+      {support.isSupportKeyFrame && !support.isFyrloEsborDeviceWorkModeSplicer ? <KeyFrameBlock {...props} /> : null}
     </div>
   );
 }
 
-let keyFrameLogged = false;
-/** The key-frame block's header; its form comes with the key-frame panel. */
-function KeyFrameHeader() {
+/** Bumps when a store key of one of the devices changes, so a block recomputes from the stores. */
+function useDeviceStoreTick(keys: readonly DeviceStoreKey[], sns: readonly string[]): number {
+  const [tick, setTick] = useState(0);
+  const text = [...new Set(sns.filter(Boolean))].sort().join(',');
+  const keyText = keys.join(',');
+  useEffect(() => {
+    const list = text ? text.split(',') : [];
+    if (list.length === 0) return;
+    const bump = () => setTick((n) => n + 1);
+    const offs = (keyText.split(',') as DeviceStoreKey[]).map((key) =>
+      DeviceManager.getInstance().subscribeToDeviceStores(key, list, bump, Symbol('keyFrameBlock')),
+    );
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [text, keyText]);
+  return tick;
+}
+
+const KEY_FRAME_STORE_KEYS = [DeviceStoreKey.vpu, DeviceStoreKey.layerList] as const;
+
+/**
+ * Key frames are restricted on a screen whose output borrows processing from another slot: only
+ * devices with VPU support lend slots, so only their layers are checked.
+ */
+export function isKeyFrameOnBorrowedSlot(layers: readonly LayerRecord[], screen: unknown): boolean {
+  const first = layers[0];
+  if (!first?.sn || !isVpuSupported(first.sn)) return false;
+  return isScreenOnBorrowedInSlot(screen as never);
+}
+
+/** A layer wholly outside its screen's mosaic window takes no key frames. */
+export function isLayerOffScreen(layer: LayerRecord | undefined, screen: unknown): boolean {
+  const area = (screen as { mosaic?: { window?: Rec } } | undefined)?.mosaic?.window;
+  if (!layer?.window || !area) return false;
+  const l = rectOf(layer.window);
+  const s = rectOf(area as never);
+  if (s.width <= 0 || s.height <= 0) return false;
+  return l.x >= s.x + s.width || l.y >= s.y + s.height || l.x + l.width <= s.x || l.y + l.height <= s.y;
+}
+
+function KeyFrameHeader({ showTip }: { showTip: boolean }) {
   const intl = useIntl();
-  if (!keyFrameLogged) {
-    keyFrameLogged = true;
-    appLogger.info('[图层属性] 关键帧表单不可用：只显示标题');
-  }
+  const t = (id: string) => intl.formatMessage({ id });
+  const [open, setOpen] = useState(false);
+  // The instruction popover is the console's; until it is here its texts open in place.
+  return (
+    <div className="layer-keyframe-panel-header" data-tester-id="layer-keyframe-header">
+      <span>{t('layer-attr-keyframe')}</span>
+      <button
+        type="button"
+        id="layer-keyframe-instruction"
+        className="layer-keyframe-instruction"
+        aria-label={t('keyframe-instruction-tooltip-title')}
+        aria-expanded={open}
+        title={t('keyframe-instruction-tooltip-title')}
+        onClick={() => setOpen((o) => !o)}
+      >
+        ?
+      </button>
+      {showTip ? (
+        <span className="layer-keyframe-panel-header-tips-1">{t('layer-keyframe-off-screen-tip')}</span>
+      ) : null}
+      {open ? (
+        <div className="layer-keyframe-instruction-body" data-tester-id="layer-keyframe-instruction">
+          <strong>{t('keyframe-instruction-feature-title')}</strong>
+          <p>{t('keyframe-instruction-feature-content')}</p>
+          <strong>{t('keyframe-instruction-application-title')}</strong>
+          <p>{t('keyframe-instruction-application-content')}</p>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function KeyFrameBlock({ layers, support, disabled, screen }: BlockProps) {
+  const a = actions();
+  const sns = useMemo(() => [...new Set(layers.map((l) => l.sn ?? '').filter(Boolean))], [layers]);
+  const tick = useDeviceStoreTick(KEY_FRAME_STORE_KEYS, sns);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tick stands for the device stores read inside
+  const borrowed = useMemo(() => isKeyFrameOnBorrowedSlot(layers, screen), [layers, screen, tick]);
+  const first = layers[0];
+  const showTip = isLayerOffScreen(first, screen);
+  const config = useMemo(() => keyFrameConfigOf(support.layerKeyFrameXml), [support.layerKeyFrameXml]);
+  const initial = keyFrameFormOf(first?.keyFrame as Rec | undefined);
+  const mixed = {
+    enable: differs(layers, (l) => l.keyFrame?.enable),
+    speedType: differs(layers, (l) => l.keyFrame?.speedType),
+    animationTime: differs(layers, (l) => l.keyFrame?.animationTime),
+    startTime: differs(layers, (l) => l.keyFrame?.startTime),
+  };
   return (
     <>
       {divider}
-      <div className="layer-keyframe-panel-header" data-tester-id="layer-keyframe-header">
-        {intl.formatMessage({ id: 'layer-attr-keyframe' })}
-        <span className="layer-attr-unavailable">{intl.formatMessage({ id: 'editor-slot-unavailable' })}</span>
-      </div>
+      <LayerKeyFramePanel
+        key={first?.layerId}
+        header={<KeyFrameHeader showTip={showTip} />}
+        initialValues={initial}
+        config={config}
+        disabled={disabled || borrowed}
+        disabledPreview={showTip}
+        mixed={mixed}
+        controller={a.layerKeyFrameController}
+        onChange={(changed) => void a.layerKeyFrameAction(changed as never)}
+        onPreview={() => void a.layerKeyFramePreviewAction()}
+      />
     </>
   );
 }
@@ -578,11 +724,35 @@ const baseInfoOf = (sn: string | undefined) =>
       )
     : undefined;
 
-const FYRLO_AUX_MODELS = new Set<number>();
+/** A Fyrlo device's AUX layer follows its AUX output: it shows its name and where it sits, not the tabs. */
+export const isFyrloSeriesAux = (layer: LayerRecord | undefined, modelId: unknown) =>
+  !!layer && layerTypeOf(layer) === LayerType.aux && deviceModelSeries[Number(modelId) as DeviceModelId] === 'Fyrlo';
+
+/** The AUX-layer blocks: its name, then its position and size. */
+export function LayerAuxBlocks(props: BlockProps) {
+  const a = actions();
+  const first = props.layers[0];
+  return (
+    <div className="layer-attr-base attr-scroll-pc" data-tester-id="layer-attr-aux">
+      <LayerAttrSectionGate conditionKey="auxLayerName">
+        <LayerBaseAttr
+          key={first?.layerId}
+          layerType={first ? layerTypeOf(first) : undefined}
+          layerName={first?.general?.name}
+          setLayerName={props.support.isSupportName ? (name) => void a.layerModifyNameAction(name) : undefined}
+          isAllDisabled={props.disabled}
+          visibleConf={{ showFlip: false, showRatio: false }}
+        />
+      </LayerAttrSectionGate>
+      <PositionBlock {...props} />
+    </div>
+  );
+}
 
 /** The attribute column of the editing page: the tabs of the selected layers and their blocks. */
 export function LayerAttrColumn() {
   const intl = useIntl();
+  useVpuEditingPage();
   const layers = useSelectedLayers();
   const first = layers[0];
   const info = baseInfoOf(first?.sn);
@@ -600,9 +770,7 @@ export function LayerAttrColumn() {
     const s = LayerAttrPanelStore.getState();
     s.setTabArr(JSON.parse(tabKey));
     s.setIsPGM(isPGM);
-    s.setIsFyrloSeriesAuxLayer(
-      !!first && layerTypeOf(first) === LayerType.aux && FYRLO_AUX_MODELS.has(Number(info?.modelId)),
-    );
+    s.setIsFyrloSeriesAuxLayer(isFyrloSeriesAux(first, info?.modelId));
   }, [tabKey, isPGM, first, info?.modelId]);
   useEffect(() => {
     actions().__setProxy({ formatMessage: (id, values) => intl.formatMessage({ id }, values as never) });
@@ -623,7 +791,17 @@ export function LayerAttrColumn() {
         screenWindow={rectOf((screen?.mosaic as Rec | undefined)?.window as Rec | undefined)}
       />
     );
-  else if (osd) body = <NotAvailable id="layer-attr-osd-unavailable" />;
+  else if (osd)
+    body = (
+      <OsdPictureLayerSection
+        key={first.layerId}
+        selectedLayerData={layers}
+        isLayerOperatedDisabled={locked}
+        screen={screen}
+        supportsOpacity={support.isSupportOsdImgOpacity}
+        onMove={(changed, origin) => moveLayers(layers, changed, origin)}
+      />
+    );
   else
     body = (
       <>
@@ -634,7 +812,7 @@ export function LayerAttrColumn() {
           <LayerBaseTab {...props} workMode={workMode} isPGM={isPGM} threeDEnabled />
         </LayerAttrSectionGate>
         <LayerAttrSectionGate conditionKey="auxLayer">
-          <NotAvailable id="layer-attr-aux-unavailable" />
+          <LayerAuxBlocks {...props} />
         </LayerAttrSectionGate>
         <LayerAttrSectionGate conditionKey="layerEffect">
           <LayerEffectTab key={first.layerId} {...props} />

@@ -216,3 +216,44 @@ export function LayerBaseAttr(props: LayerBaseAttrProps) {
     </div>
   );
 }
+
+/** The shorter block of a BKG layer: what it is, and its aspect ratio unless hidden. */
+export function BkgLayerAttr({
+  switchStatus,
+  initialValues,
+  hiddenConfig = { position: false },
+  disabled,
+  aspectOptions,
+  onChangeBkgAttr,
+  ...rest
+}: {
+  switchStatus?: boolean;
+  initialValues?: { aspectRatio?: AspectRatioType };
+  hiddenConfig?: { position?: boolean };
+  disabled?: boolean;
+  aspectOptions?: ReadonlyArray<{ value: AspectRatioType; label: string }>;
+  onChangeBkgAttr?: (values: { aspectRatio: AspectRatioType }, key: 'aspectRatio') => void;
+  [field: string]: unknown;
+}) {
+  const intl = useIntl();
+  return (
+    <div className="base-bkg-layer-attr" data-tester-id="layer-bkg-attr" {...rest}>
+      <div className="base-layer-attr-type">
+        <span>{intl.formatMessage({ id: 'common-layer-type' })}</span>
+        <span className="base-layer-bkg-type-name">{intl.formatMessage({ id: 'layer-bkg-type-name' })}</span>
+      </div>
+      <div className="control-attr-info-divider" />
+      {hiddenConfig.position ? null : (
+        <div style={{ paddingLeft: 20 }}>
+          <AspectRatioSelect
+            aspectRatio={initialValues?.aspectRatio}
+            aspectOptions={aspectOptions}
+            isDisabled={disabled || switchStatus}
+            // A refused change is undone by the next initial values, not by the select.
+            setAspectRatio={(aspectRatio) => onChangeBkgAttr?.({ aspectRatio }, 'aspectRatio')}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

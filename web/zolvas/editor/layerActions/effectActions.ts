@@ -437,24 +437,25 @@ export async function changeLayerKeyFrame(
 ): Promise<void> {
   const seq = nextTagSeq('TAG_LAYER_KEYFRAME');
   const canvas = deps.canvas();
-  for (const l of selected) {
-    canvas?.handleSetLayerTags?.({
-      sn: l.sn,
-      layerId: l.layerId,
-      key: 'keyFrame',
-      value: {
-        keyFrameEnable: change.enable,
-        speed: change.speedType,
-        duration: change.animationTime,
-        delay: change.startTime,
-      },
-    });
-  }
   const items = selected.map((l) => ({
     layerId: l.layerId,
     sn: l.sn,
     keyFrame: { ...((l.keyFrame ?? {}) as LayerKeyFrameState), ...change },
   }));
+  // The canvas takes each layer's whole key frame: a change of one field must not blank the others.
+  for (const { layerId, sn, keyFrame } of items) {
+    canvas?.handleSetLayerTags?.({
+      sn,
+      layerId,
+      key: 'keyFrame',
+      value: {
+        keyFrameEnable: keyFrame.enable,
+        speed: keyFrame.speedType,
+        duration: keyFrame.animationTime,
+        delay: keyFrame.startTime,
+      },
+    });
+  }
   await sendPerDevice(deps, 'setLayersKeyFrame', items, seq);
 }
 

@@ -676,7 +676,7 @@ export interface OsdPositionProps {
   onChange(changed: PositionForm, all: PositionForm): void;
 }
 
-/** The attributes of a picture OSD layer: its picture, opacity and position. */
+/** The attributes of a picture OSD layer: its switch, picture, opacity and position. */
 export function OsdPictureAttrPanel({
   enable,
   pictureUrl,
@@ -684,7 +684,9 @@ export function OsdPictureAttrPanel({
   fadersKnobsConfig,
   positionProps,
   hideConfigList = [],
+  disabled,
   onOpacityChangeStop,
+  onEnableChange,
 }: {
   enable: number | boolean | undefined;
   pictureUrl?: string;
@@ -692,15 +694,31 @@ export function OsdPictureAttrPanel({
   fadersKnobsConfig?: Marks;
   positionProps: OsdPositionProps;
   hideConfigList?: readonly string[];
+  disabled?: boolean;
   onOpacityChangeStop?: (opacity: number) => void;
-  onEnableChange?: unknown;
+  onEnableChange?: (enable: boolean) => void;
 }) {
   const intl = useIntl();
   const on = !!enable;
   const v = positionProps.initialValues;
+  const switchLabel = intl.formatMessage({ id: 'layer-attr-osd' });
   return (
     <div className="osd-image-attr-wrapper" data-tester-id="osd-picture-attr">
-      {on && pictureUrl ? <img className="osd-image-preview" src={pictureUrl} alt="" /> : null}
+      {onEnableChange ? (
+        <DescItem label={switchLabel} className="layer-panel-switch-row osd-image-switch">
+          <KitSwitch
+            size="small"
+            checked={on}
+            disabled={disabled}
+            aria-label={switchLabel}
+            data-tester-id="osd-picture-switch"
+            onChange={(next) => onEnableChange(!!next)}
+          />
+        </DescItem>
+      ) : null}
+      {on && pictureUrl ? (
+        <img className="osd-image-preview" src={pictureUrl} alt="" data-tester-id="osd-picture-preview" />
+      ) : null}
       {on && !hideConfigList.includes('opacity') ? (
         <PanelSlider
           paramKey="osd-opacity"
@@ -708,6 +726,7 @@ export function OsdPictureAttrPanel({
           value={opacity?.value}
           min={opacity?.min ?? 0}
           max={opacity?.max ?? 0}
+          disabled={disabled}
           showReset
           defaultValue={opacity?.max ?? 0}
           bind={fadersKnobsConfig?.opacity}
@@ -723,7 +742,7 @@ export function OsdPictureAttrPanel({
         <KitCollapse.Panel key="base-osd-img-layer-attr" header={intl.formatMessage({ id: 'layer-attr-osd' })}>
           <div className="osd-position-title">{intl.formatMessage({ id: 'layer-attr-osd-position' })}</div>
           {on ? (
-            <LayerPositionPanel {...positionProps} />
+            <LayerPositionPanel {...positionProps} disabled={disabled} />
           ) : (
             <PositionInfoDetail position={{ x: v.x ?? 0, y: v.y ?? 0, width: v.width ?? 0, height: v.height ?? 0 }} />
           )}
