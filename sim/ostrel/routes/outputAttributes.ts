@@ -26,7 +26,11 @@ export const OUTPUT_REFUSED = {
   noInternalSource: 8291,
   noDpDriver: 8292,
   internalFormat: 8293,
+  cardEnable: 8294,
 } as const;
+
+/** Models whose cards are switched on and off one by one (the mixed-slot frame). */
+const CARD_ENABLE_MODELS = new Set([5141]);
 /** DisplayPort connector types: their outputs carry a drive (mode 0 automatic, 1 manual, level 1 to 16). */
 export const DP_TYPES = new Set([7, 8, 17, 36]);
 
@@ -181,6 +185,8 @@ export const outputAttributeRoutes = {
   setSubcardEnable: (ctx) => {
     const device = authorised(ctx);
     if (!('sn' in device)) return device;
+    if (!CARD_ENABLE_MODELS.has(device.modelId))
+      return refuse(OUTPUT_REFUSED.cardEnable, 'cards of this model are always on');
     const cards = ctx.body?.subcards;
     if (!Array.isArray(cards) || cards.length === 0) return refuse(400, 'subcards are required');
     const slice = interfaceSliceOf(device);
