@@ -243,7 +243,6 @@ export function OutputAttributeSection(props: DeviceAttrSectionProps) {
 const OUTPUT_SUB_TABS = [AttrPanelTab.base, AttrPanelTab.effect] as const;
 
 function OutputAttributeBody({ device, clickedInterface, eventInterfaceList }: DeviceAttrSectionProps) {
-  const intl = useIntl();
   const sn = device.sn;
   const [[entry]] = useDeviceStores([sn], DeviceStoreKey.interfaceList);
   const [[screenEntry]] = useDeviceStores([sn], DeviceStoreKey.screenList);
