@@ -91,6 +91,20 @@ describe('the Dante settings of the device page', () => {
     });
     await expect.poll(() => page.locator(tid('audio-channel-label-2')).inputValue()).toBe('Stage Right');
     await page.screenshot({ path: '/tmp/dante-rx-gray-us.png' });
+
+    // The card's line connectors open their audio attributes instead of the Dante panel.
+    for (const [connector, name, channels] of [
+      [16, 'Line In 1', 'Stereo'],
+      [19, 'Line Out 2', 'Mono'],
+    ] as const) {
+      await page.click(`[data-slot-connector="${SLOT}-${connector}"]`);
+      await waitForView(page, tid('audio-attribute-block'));
+      await expect.poll(() => page.textContent(tid('audio-attr-name'))).toContain(name);
+      expect(await page.textContent(tid('audio-attr-channel'))).toContain(channels);
+      expect(await page.textContent(tid('audio-attr-sampling'))).toContain('48K Hz');
+    }
+    expect(await page.locator(tid('dante-attribute-panel')).count()).toBe(0);
+    await page.screenshot({ path: '/tmp/audio-line-gray-us.png' });
     expect(errors).toEqual([]);
   });
 

@@ -253,25 +253,59 @@ describe('the input tab of the device page', () => {
     }
   });
 
-  it('shows the internal source of a device and sends a test pattern from a swatch', async () => {
+  it('reaches the internal source from its image card: swatch, parameters by capability, format by the estimate, a picture', async () => {
     const { page, errors } = await enter('gray');
-    await pickInput(page, '1-1', 2);
+    const settings = () => {
+      const device = service.state.devices.get(HALL);
+      return device ? internalSourceOf(device) : undefined;
+    };
+    // The connector cards below the back panel select as the panel does.
+    await waitForView(page, tid('interface-image-card-2'));
+    await page.click(tid('interface-image-card-2'));
+    await page.waitForSelector(`${tid('device-attr-area')}[data-tab="inputAttribute"]`);
+    await waitForView(page, `${tid('device-input-section')}[data-interface="2"]`);
+    await expect.poll(() => page.getAttribute(tid('interface-image-card-2'), 'class')).toContain('is-active');
     await waitForView(page, `${tid('device-internal-source')}[data-mode="1"]`);
+    await waitForView(page, tid('interface-name-type-rows'));
     // The device's own pattern comes first: pure blue.
     await expect.poll(() => page.textContent(tid('device-internal-colour'))).toBe('0, 0, 255');
     await page.click(tid('device-internal-swatch-red'));
-    await expect
-      .poll(() => {
-        const device = service.state.devices.get(HALL);
-        return device ? (internalSourceOf(device)?.testImgPara as Record<string, unknown>) : undefined;
-      })
-      .toMatchObject({ testMode: 1, r: 255, g: 0, b: 0 });
+    await expect.poll(() => settings()?.testImgPara).toMatchObject({ testMode: 1, r: 255, g: 0, b: 0 });
     expect(await page.textContent(tid('device-internal-colour'))).toBe('255, 0, 0');
-    await page.screenshot({ path: '/tmp/device-inputs-internal-gray-us.png' });
+    // The capability file: a pure colour takes a grey level but no gradient; black takes none.
+    const box = (id: string) => page.locator(`${tid(id)} input, input${tid(id)}`).first();
+    const disabled = (kind: string) => box(`device-internal-${kind}`).isDisabled();
+    await expect.poll(() => disabled('Grade')).toBe(false);
+    expect(await disabled('Gradient')).toBe(true);
+    await page.click(tid('device-internal-swatch-black'));
+    await expect.poll(() => disabled('Grade')).toBe(true);
+    await page.click(tid('device-internal-swatch-red'));
+    await expect.poll(() => settings()?.testImgPara).toMatchObject({ r: 255 });
+
+    // A larger size asks the device's estimate; the rate offered follows it and is applied with the size.
+    const estimates = () => service.state.requestLog.filter((e) => e.route === 'requestThumbTimingEstimate').length;
+    const before = estimates();
+    await box('device-internal-width').fill('3840');
+    await box('device-internal-height').fill('2160');
+    await box('device-internal-height').blur();
+    await expect.poll(estimates).toBeGreaterThan(before);
+    await page.click(tid('device-internal-apply-format'));
+    await expect.poll(() => settings()?.width).toBe(3840);
+    expect(settings()?.height).toBe(2160);
+    const rate = Number(settings()?.frameRate);
+    expect(await page.textContent(tid('device-internal-rate'))).toContain(`${rate} Hz`);
+    await page.screenshot({ path: '/tmp/device-inputs-internal-gray-us.png', fullPage: true });
+
+    // A picture of the device's own: the source shows it instead of the pattern.
+    await page.click(tid('device-internal-picture-1'));
+    await expect
+      .poll(() => [settings()?.mode, (settings()?.imgPara as Record<string, unknown>)?.selectedImg])
+      .toEqual([0, 1]);
     await page.reload();
     await waitForView(page, `[data-testid="slot-list"] [data-slot-connector="${HDMI_IN}"]`);
     await pickInput(page, '1-1', 2);
-    await expect.poll(() => page.textContent(tid('device-internal-colour'))).toBe('255, 0, 0');
+    await waitForView(page, `${tid('device-internal-picture-1')}[aria-pressed="true"]`);
+    await expect.poll(() => box('device-internal-width').inputValue()).toBe('3840');
     expect(errors).toEqual([]);
   });
 });

@@ -104,6 +104,35 @@ describe('the output tab of the device page', () => {
     await waitForView(page, '[data-testid="slot-list"] [data-slot-connector="5-0"]');
     await pickOutput(page, '5-0', 101);
     await page.waitForSelector(`${tid('device-output-hdcp-switch')}[aria-checked="true"]`);
+
+    // The name row heads the tab: a new name goes to the device and its report shows it.
+    const name = page.locator(tid('interface-name-field'));
+    await name.fill('Hall Out A');
+    await name.blur();
+    await expect.poll(() => (record(101)?.general as Rec | undefined)?.name).toBe('Hall Out A');
+    await expect.poll(() => name.inputValue()).toBe('Hall Out A');
+
+    // The effect sub-tab: a contrast typed into its box reaches the device; back on the base tab
+    // and again on the effect tab, the device's value shows.
+    const subTab = (index: number) => page.locator(`${tid('device-output-sub-tabs')} [role="radio"]`).nth(index);
+    await subTab(1).click();
+    await waitForView(page, tid('device-output-effect'));
+    expect(await page.locator(tid('device-output-effect-gamma')).count()).toBe(1);
+    const contrast = page
+      .locator(
+        `${tid('device-output-effect-contrast-input')} input, input${tid('device-output-effect-contrast-input')}`,
+      )
+      .first();
+    await contrast.fill('120');
+    await contrast.press('Enter');
+    await expect
+      .poll(() => ((record(101)?.imageQuality as Rec | undefined)?.contrast as Rec | undefined)?.coefficient)
+      .toBe(120);
+    await page.screenshot({ path: '/tmp/device-outputs-effect-gray-us.png' });
+    await subTab(0).click();
+    await waitForView(page, tid('device-output-hdcp-switch'));
+    await subTab(1).click();
+    await expect.poll(() => contrast.inputValue()).toBe('120');
     expect(errors).toEqual([]);
   });
 

@@ -11,6 +11,7 @@ import {
   screenDynamicRangeNode,
   subcardInterfaceNode,
 } from './interfaceCapability';
+import { internalSourceFile } from './internalSourceCapability';
 import { layerFeatureNodes, layerTypeNode } from './layerCapability';
 import { ledAdjustCapabilityNodes } from './ledAdjustCapability';
 import { ledCorrectionCapabilityNodes } from './ledCorrectionCapability';
@@ -368,7 +369,7 @@ export function buildCapabilityFiles(m: ModelDescription): Map<string, string> {
   for (const screen of m.screens) put(`device/screen_${screen.type}.xml`, screenFile(screen, m));
   put('device/slot.xml', slotFile(m));
   put('device/crosscard.xml', { Device: { CrossCard: support(false), ...crossCardNode() } });
-  put('device/internalsource.xml', { Connector: { Type: 34, Support: 1 } });
+  put('device/internalsource.xml', internalSourceFile());
   put('device/echovideo.xml', { Device: { EchoVideos: { EchoVideo: { Support: 1, Max: 4 } } } });
   put('device/silkscreen.xml', { Device: { Silkscreen: { Name: m.name }, Keys: { Key: silkscreenKeys(m) } } });
   put('connector/resolutionratio.xml', resolutionRatioNode());

@@ -243,6 +243,25 @@ export const modelDescriptions: ModelDescription[] = [
       },
     ],
   },
+  // A mixed-slot frame: any of its five slots takes an input or an output card, and its output cards
+  // are switched on and off one by one.
+  {
+    modelId: 5141,
+    name: 'TabrenAraMax',
+    series: 'Tabren',
+    connectors: [{ type: HDMI_2_0, modes: [1, 2, 3] }],
+    layerTypes: [{ type: LayerType.normal, max: 16 }],
+    screens: [normalScreen([1, 2], 2)],
+    slotGroups: [{ name: 'Mix', interfaceType: 0, slots: [0, 1, 2, 3, 4], subcards: [31488, 31553] }],
+    imageQuality: {
+      contrast: [0, 200],
+      brightness: [0, 200],
+      hue: [-180, 180],
+      saturation: [0, 200],
+      gamma: [0.2, 5],
+      hueValue: 0,
+    },
+  },
 ];
 
 export function modelDescription(modelId: number): ModelDescription | undefined {

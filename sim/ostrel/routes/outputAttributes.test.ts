@@ -121,4 +121,34 @@ describe('the stand-in’s output settings', () => {
       r: 255,
     });
   });
+
+  it('takes a format, a grey level within the bit depth and a picture it holds; refuses the rest whole', async () => {
+    const put = (body: Rec) => call('PUT', 'interface/internal-source', body);
+    const pattern = { testMode: 1, r: 10, g: 10, b: 10 };
+    expect((await put({ mode: 1, testImgPara: { ...pattern, gary: 256 } })).code).toBe(OUTPUT_REFUSED.internalFormat);
+    expect((await put({ mode: 1, testImgPara: pattern, width: 3840 })).code).toBe(OUTPUT_REFUSED.internalFormat);
+    expect((await put({ mode: 1, testImgPara: pattern, width: 3840, height: 2160, frameRate: 12 })).code).toBe(
+      OUTPUT_REFUSED.internalFormat,
+    );
+    expect(((await call('GET', 'interface/internal-source')).data as Rec).width).toBe(1920);
+    expect((await put({ mode: 0, selectedImg: 5 })).code).toBe(400);
+    expect((await put({ mode: 0, selectedImg: 1, width: 3840, height: 2160, frameRate: 30 })).code).toBe(0);
+    expect((await call('GET', 'interface/internal-source')).data).toMatchObject({
+      mode: 0,
+      width: 3840,
+      height: 2160,
+      frameRate: 30,
+      imgPara: { selectedImg: 1 },
+    });
+  });
+
+  it('reports outputs with an image quality and refuses a card switch on a model whose cards are always on', async () => {
+    expect(recordOf(101).imageQuality).toMatchObject({ contrast: { coefficient: 100 }, gamma: 220 });
+    expect(recordOf(1).imageQuality).toBeUndefined();
+    const refused = await call('PUT', 'subcard/enable', {
+      nodeId: 1,
+      subcards: [{ slotId: 5, modelId: 31553, enable: 0 }],
+    });
+    expect(refused.code).toBe(OUTPUT_REFUSED.cardEnable);
+  });
 });

@@ -1,5 +1,6 @@
 // HDCP and optical send mode of the simulated outputs. Every edit is judged against what the
 // connector takes, refused whole with the device's code, and reported to every client.
+import { INTERNAL_GREY_RANGES } from '../capability/internalSourceCapability';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
@@ -19,7 +20,17 @@ type Names =
 type Rec = Record<string, unknown>;
 
 /** Refusal codes of the device: an HDCP level the connector does not take, a send mode on a non-optical output. */
-export const OUTPUT_REFUSED = { hdcpLevel: 8289, sendMode: 8290, noInternalSource: 8291, noDpDriver: 8292 } as const;
+export const OUTPUT_REFUSED = {
+  hdcpLevel: 8289,
+  sendMode: 8290,
+  noInternalSource: 8291,
+  noDpDriver: 8292,
+  internalFormat: 8293,
+  cardEnable: 8294,
+} as const;
+
+/** Models whose cards are switched on and off one by one (the mixed-slot frame). */
+const CARD_ENABLE_MODELS = new Set([5141]);
 /** DisplayPort connector types: their outputs carry a drive (mode 0 automatic, 1 manual, level 1 to 16). */
 export const DP_TYPES = new Set([7, 8, 17, 36]);
 
@@ -61,6 +72,19 @@ const byte = (v: unknown) => v === undefined || (typeof v === 'number' && Number
 
 const internalSources = new WeakMap<SimDevice, Rec>();
 
+/** The output format a request sets: all three or none; the rates the source draws at its sizes. */
+function formatOf(body: Rec): Rec | string {
+  const { width, height, frameRate } = body;
+  if (width === undefined && height === undefined && frameRate === undefined) return {};
+  const whole = (v: unknown, max: number) => typeof v === 'number' && Number.isInteger(v) && v > 0 && v <= max;
+  if (!whole(width, 8192) || !whole(height, 8192)) return 'width and height must be whole numbers up to 8192';
+  if (typeof frameRate !== 'number' || !(frameRate >= 23.98 && frameRate <= 240)) return 'frame rate out of range';
+  return { width, height, frameRate };
+}
+
+const pictureAt = (settings: Rec, index: unknown) =>
+  Number.isInteger(index) && ((settings.imgPara as Rec | undefined)?.imgList as unknown[] | undefined)?.[Number(index)];
+
 /** The settings of a device's internal source; undefined when it has none. */
 export function internalSourceOf(device: SimDevice): Rec | undefined {
   if (!interfaceSliceOf(device).interfaces.some((r) => typeOf(r) === INTER_SOURCE)) return undefined;
@@ -68,7 +92,13 @@ export function internalSourceOf(device: SimDevice): Rec | undefined {
   if (!settings) {
     settings = {
       mode: 1,
-      imgPara: { imgList: [{ url: '/internal-source/pictures/1.png', name: 'Picture 1' }], selectedImg: 0 },
+      imgPara: {
+        imgList: [
+          { url: '/internal-source/pictures/1.png', name: 'Picture 1' },
+          { url: '/internal-source/pictures/2.png', name: 'Picture 2' },
+        ],
+        selectedImg: 0,
+      },
       testImgPara: { testMode: 1, gary: 128, gradientStretch: 1, speed: 1, gridWidth: 16, r: 0, g: 0, b: 255 },
       width: 1920,
       height: 1080,
@@ -97,6 +127,18 @@ export const outputAttributeRoutes = {
     const test = (body.testImgPara ?? {}) as Rec;
     if (body.mode === 1 && (!TEST_MODES.has(Number(test.testMode)) || ![test.r, test.g, test.b].every(byte)))
       return refuse(400, 'test mode or colour out of range');
+    const format = formatOf(body);
+    if (typeof format === 'string') return refuse(OUTPUT_REFUSED.internalFormat, format);
+    const grey = INTERNAL_GREY_RANGES[Number(settings.bitDepth)];
+    if (
+      body.mode === 1 &&
+      test.gary !== undefined &&
+      grey &&
+      !(Number(test.gary) >= grey.min && Number(test.gary) <= grey.max)
+    )
+      return refuse(OUTPUT_REFUSED.internalFormat, `grey level ${String(test.gary)} outside ${grey.min}-${grey.max}`);
+    if (body.mode === 0 && !pictureAt(settings, body.selectedImg)) return refuse(400, 'no such picture');
+    Object.assign(settings, format);
     settings.mode = body.mode;
     if (body.mode === 1) settings.testImgPara = { ...(settings.testImgPara as Rec), ...test };
     else (settings.imgPara as Rec).selectedImg = body.selectedImg;
@@ -143,6 +185,8 @@ export const outputAttributeRoutes = {
   setSubcardEnable: (ctx) => {
     const device = authorised(ctx);
     if (!('sn' in device)) return device;
+    if (!CARD_ENABLE_MODELS.has(device.modelId))
+      return refuse(OUTPUT_REFUSED.cardEnable, 'cards of this model are always on');
     const cards = ctx.body?.subcards;
     if (!Array.isArray(cards) || cards.length === 0) return refuse(400, 'subcards are required');
     const slice = interfaceSliceOf(device);

@@ -37,6 +37,17 @@ describe('ST 2110 cards in the stand-in', () => {
     expect((record.connectors as Rec[])[0].netInfo).toMatchObject({ ip: '192.168.12.20', gateway: '192.168.12.1' });
   });
 
+  it('gives the Dante card its two ports and four line connectors 16 to 19, numbered on from the ports', () => {
+    const dante = interfaceSliceOf(service.state.bySn(SN)!).subcards.find((c) => c.slotId === 3) as unknown as Rec;
+    const connectors = dante.connectors as Rec[];
+    const info = (c: Rec) => (c.auxiliaryInfo as Rec).connectorInfo as Rec;
+    expect(connectors.map((c) => (c.interfaceIdObj as Rec).connectorId)).toEqual([0, 1, 16, 17, 18, 19]);
+    expect(connectors.map((c) => info(c).type)).toEqual([25, 25, 52, 52, 53, 53]);
+    expect(connectors.map((c) => c.interfaceId)).toEqual([301, 302, 303, 304, 305, 306]);
+    expect(connectors.slice(2).every((c) => c.netInfo === undefined && c.danteInfo === undefined)).toBe(true);
+    expect(connectors.slice(2).every((c) => info(c).interfaceType === 256)).toBe(true);
+  });
+
   it('passes through setting, refuses a second change meanwhile, then reports the change and idle with its seq', async () => {
     await client.control('st2110-hold', { sn: SN, hold: true });
     const { answer, frames } = await client.reportsDuring(['TAG_ST2110_STATE'], () =>

@@ -157,6 +157,17 @@ const firstIdOf: Record<number, number> = {
 /** AUX connectors number on from the outputs: both are what a screen's outputs are made of. */
 const counterOf = (category: number) => (category === Category.aux ? Category.output : category);
 
+/** An output's image quality at power-on: unit gains, neutral hue and saturation, gamma 2.2 at 6500 K. */
+const outputImageQuality = () => ({
+  contrast: { coefficient: 100, R: 100, G: 100, B: 100 },
+  brightness: { coefficient: 100, R: 100, G: 100, B: 100 },
+  hue: 0,
+  saturation: 100,
+  gamma: 220,
+  gammaScale: 100,
+  colorTemperature: { quickAdjust: { value: 6500 } },
+});
+
 function buildSlice(device: SimDevice): InterfaceSlice {
   const next = { ...firstIdOf };
   const subcards: SimSubcard[] = [
@@ -234,6 +245,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
         ...(isInput ? { cutoutInfo: cutoutOf(device.seed.keyedInputs?.includes(interfaceId)) } : {}),
         ...(type === 51 ? { fileInfo: { fileName: '' } } : {}),
         ...(isInput ? {} : { hdcp: { enable: 0, preset: 1, actual: 0 } }),
+        ...(isInput ? {} : { imageQuality: outputImageQuality() }),
         ...(OPTICAL_OUTPUTS.has(type) ? { sendMode: 0 } : {}),
         ...(!isInput && DP_OUTPUTS.has(type) ? { dpOutputDriver: { mode: 0, preEmphasisLevel: 1 } } : {}),
         ...(!isInput && HDMI_OUTPUTS.has(type)
@@ -293,7 +305,7 @@ function buildSlice(device: SimDevice): InterfaceSlice {
     });
   }
   decorateSt2110Cards(subcards);
-  decorateDanteCards(subcards);
+  decorateDanteCards(subcards, interfaces);
   interfaces.push(...mergedSourceInterfaces(device));
   return { subcards, interfaces, groups: [...groups.values()] };
 }

@@ -118,9 +118,45 @@ const channelsOf = () => [
   })),
 ];
 
+/** The analogue line connectors of an audio card: ids 16 and 17 take sound in, 18 and 19 send it out. */
+const LINE_CONNECTORS = [
+  { connectorId: 16, type: 52, name: 'Line In 1', channels: 2 },
+  { connectorId: 17, type: 52, name: 'Line In 2', channels: 2 },
+  { connectorId: 18, type: 53, name: 'Line Out 1', channels: 2 },
+  { connectorId: 19, type: 53, name: 'Line Out 2', channels: 1 },
+] as const;
+
+/** Line connectors beside the Dante ports, numbered on from the card's last audio interface. */
+function addLineConnectors(
+  card: { slotId: number; connectors: Array<Record<string, unknown>> },
+  interfaces: Array<Record<string, unknown>>,
+): void {
+  const model = card.connectors[0];
+  if (!model) return;
+  let nextId = Math.max(...interfaces.map((i) => Number(i.interfaceId)).filter((id) => id > 300 && id < 400)) + 1;
+  for (const line of LINE_CONNECTORS) {
+    const record = structuredClone(model);
+    delete record.netInfo;
+    delete record.danteInfo;
+    const info = (record.auxiliaryInfo as Record<string, unknown>).connectorInfo as Record<string, unknown>;
+    Object.assign(info, { type: line.type, workMode: 1 });
+    Object.assign(record, {
+      interfaceId: nextId++,
+      interfaceIdObj: { slotId: card.slotId, connectorId: line.connectorId },
+      index: line.connectorId,
+      type: line.type,
+      general: { name: line.name },
+      audio: { enable: 1, sourceId: 0, actualChannelNum: line.channels, sampling: 48, channelInfo: [] },
+    });
+    card.connectors.push(record);
+    interfaces.push(record);
+  }
+}
+
 /** Main (connector 0) and backup (connector 1) Dante ports, each in a network of its own. */
 export function decorateDanteCards(
   subcards: Array<{ slotId: number; modelId: number; connectors: Array<Record<string, unknown>> }>,
+  interfaces?: Array<Record<string, unknown>>,
 ): void {
   for (const card of subcards) {
     if (!isDanteCard(card.modelId)) continue;
@@ -136,5 +172,6 @@ export function decorateDanteCards(
       connector.audio = { enable: 1, sourceId: 0, actualChannelNum: 2, sampling: 48, channelInfo: channelsOf() };
       connector.danteInfo = danteInfoOf();
     }
+    if (interfaces) addLineConnectors(card, interfaces);
   }
 }

@@ -888,10 +888,17 @@ export const serviceRoutes = {
   /** The internal source's settings: picture or test pattern, and its output format. */
   internalSourceSettings: route<Record<string, never>, Record<string, unknown>>('GET', 'interface/internal-source'),
   /** A test pattern or picture of the internal source. */
-  setInternalSource: route<{ mode: number; testImgPara?: Record<string, unknown>; selectedImg?: unknown }, null>(
-    'PUT',
-    'interface/internal-source',
-  ),
+  setInternalSource: route<
+    {
+      mode: number;
+      testImgPara?: Record<string, unknown>;
+      selectedImg?: unknown;
+      width?: number;
+      height?: number;
+      frameRate?: number;
+    },
+    null
+  >('PUT', 'interface/internal-source'),
   /** Releases a device's lock; sent to the device named by the routing headers. */
   deviceUnlock: route<{ operation: 'unlock' }, null>('PUT', 'system/device-operation'),
   // Screen-level timing: the assessment answers one verdict per device of the screen; the setters

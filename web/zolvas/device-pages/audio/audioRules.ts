@@ -1,4 +1,5 @@
 import type { CheckedRelation } from '../../interfaces/index';
+import { AttrPanelTab } from '../pages/deviceAttrTab';
 import type { AudioChannel } from '../widgets/AudioChannelList';
 
 /** Line connectors of an audio card: ids 16 and 17 are inputs 1 and 2, 18 and 19 outputs 1 and 2. */
@@ -28,7 +29,7 @@ export const DanteChannelType = { RX: 'RX', TX: 'TX' } as const;
 export type DanteChannelType = (typeof DanteChannelType)[keyof typeof DanteChannelType];
 
 /** The Dante panel's tabs; each value is its label's message id. */
-export const DanteTab = { base: 'attr-panel-base', RX: 'dante-tab-rx', TX: 'dante-tab-tx' } as const;
+export const DanteTab = { base: AttrPanelTab.base, RX: AttrPanelTab.RX, TX: AttrPanelTab.TX } as const;
 export const danteTabs = [DanteTab.base, DanteTab.RX, DanteTab.TX] as const;
 
 export interface DanteChannelRecord {

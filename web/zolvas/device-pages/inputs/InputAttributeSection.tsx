@@ -1,5 +1,5 @@
 import { useIntl } from 'react-intl';
-import { DeviceStoreKey, InterfaceType, useDeviceStores } from '../../devices/index';
+import { DeviceStoreKey, type InterfaceInfo, InterfaceType, useDeviceStores } from '../../devices/index';
 import {
   type CutoutInfo,
   carriesEdid,
@@ -9,6 +9,7 @@ import {
   type InputInterfaceInfo,
   InterfaceKeyingPanel,
 } from '../../interfaces/index';
+import { InterfaceNameTypeRows } from '../cards/InterfaceNameTypeRows';
 import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
 import { St2110SettingsView, type St2110StreamBodyProps } from '../st2110/St2110SettingsView';
 import { isSt2110Interface } from '../st2110/st2110Rules';
@@ -55,6 +56,11 @@ function InputAttributeBody({ device, clickedInterface }: Pick<DeviceAttrSection
   const internal = connectorType === InterfaceType.InterSource;
   return (
     <div className="device-input-section" data-tester-id="device-input-section" data-interface={iface.interfaceId}>
+      <InterfaceNameTypeRows
+        sn={sn}
+        clickedInterface={iface as unknown as InterfaceInfo}
+        interfaceStatus={(iface as { linkState?: unknown }).linkState}
+      />
       <InputAttributePanel clickedInterface={iface} deviceData={deviceData} />
       {fibre ? null : <InputInterfaceAttrPanel clickedInterface={iface} deviceData={deviceData} />}
       {carriesEdid(connectorType) ? (
@@ -67,7 +73,7 @@ function InputAttributeBody({ device, clickedInterface }: Pick<DeviceAttrSection
         />
       ) : null}
       {internal ? (
-        <InternalSourceSection sn={sn} connectUrl={String(device.connectUrl ?? '')} />
+        <InternalSourceSection sn={sn} connectUrl={String(device.connectUrl ?? '')} subcards={device.subcards} />
       ) : (
         <div className="device-input-keying" data-tester-id="device-input-keying">
           <div className="device-input-heading">{intl.formatMessage({ id: 'device-attribute-cutout' })}</div>

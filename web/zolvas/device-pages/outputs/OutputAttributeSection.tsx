@@ -10,16 +10,21 @@ import {
   DeviceManager,
   DeviceStoreKey,
   DeviceXmlConsume,
+  type InterfaceInfo,
   useDeviceStores,
 } from '../../devices/index';
 import { DescItem, KitSelect, KitSwitch, PanelRadio } from '../../kit/index';
 import { tagSeqKey, takeNextSeq } from '../../link/index';
 import { ScreenStore } from '../../screens/index';
-import { DisabledTip } from '../inputs/InputControls';
+import { InterfaceNameTypeRows } from '../cards/InterfaceNameTypeRows';
+import { DevicePanelRadio, DisabledTip } from '../inputs/InputControls';
 import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
+import { AttrPanelTab } from '../pages/deviceAttrTab';
 import { DpDriverHost } from './DpDriverSection';
 import { HdmiDriverSection } from './HdmiDriverSection';
-import { useOutputEffectBinding } from './outputEffectBinding';
+import { OutputEffectPanel } from './OutputEffectPanel';
+import { type OutputEffectPanelHandle, useOutputEffectBinding } from './outputEffectBinding';
+import { isOutputGammaSupported, type OutputEffectRecord } from './outputEffectRules';
 import {
   HDCP_OFF_VALUE,
   HdcpEnable,
@@ -235,8 +240,9 @@ export function OutputAttributeSection(props: DeviceAttrSectionProps) {
   return <OutputAttributeBody {...props} />;
 }
 
+const OUTPUT_SUB_TABS = [AttrPanelTab.base, AttrPanelTab.effect] as const;
+
 function OutputAttributeBody({ device, clickedInterface, eventInterfaceList }: DeviceAttrSectionProps) {
-  const intl = useIntl();
   const sn = device.sn;
   const [[entry]] = useDeviceStores([sn], DeviceStoreKey.interfaceList);
   const [[screenEntry]] = useDeviceStores([sn], DeviceStoreKey.screenList);
@@ -244,8 +250,11 @@ function OutputAttributeBody({ device, clickedInterface, eventInterfaceList }: D
   const id = clickedInterface?.interfaceId;
   const iface = list.find((i) => i.interfaceId === id) ?? (clickedInterface as OutputInterface | undefined);
   const screens = useStore(ScreenStore, (s) => s.allScreen) as never[];
-  // The tab has no effect sub-tab: the console is told there is nothing of the output to bind.
-  useOutputEffectBinding(undefined, iface, false);
+  const [subTab, setSubTab] = useState<(typeof OUTPUT_SUB_TABS)[number]>(AttrPanelTab.base);
+  // The effect panel's handle: the console's fader values go to it while it is mounted.
+  const [effectPanel, setEffectPanel] = useState<OutputEffectPanelHandle | null>(null);
+  const gammaSupported = isOutputGammaSupported(device.modelId ?? device.type);
+  useOutputEffectBinding(subTab, iface, gammaSupported, effectPanel ?? undefined);
   if (!iface) return null;
   const deviceScreens = Array.isArray(screenEntry?.data) ? (screenEntry.data as Record<string, unknown>[]) : [];
   const inUse = isOutputInUse(screens ?? [], sn, iface.interfaceId, deviceScreens);
@@ -254,7 +263,55 @@ function OutputAttributeBody({ device, clickedInterface, eventInterfaceList }: D
   );
   const pair = outputPairOf(list, iface, clickList);
   return (
-    <div className="device-output-section" data-tester-id="device-output-section" data-interface={iface.interfaceId}>
+    <div
+      className="device-output-section"
+      data-tester-id="device-output-section"
+      data-interface={iface.interfaceId}
+      data-sub-tab={subTab}
+    >
+      <InterfaceNameTypeRows
+        sn={sn}
+        clickedInterface={iface as unknown as InterfaceInfo}
+        interfaceStatus={(iface as { linkState?: unknown }).linkState}
+      />
+      <DevicePanelRadio
+        data-tester-id="device-output-sub-tabs"
+        tabArray={[...OUTPUT_SUB_TABS]}
+        clickedIndex={OUTPUT_SUB_TABS.indexOf(subTab)}
+        onClick={(index) => setSubTab(OUTPUT_SUB_TABS[index] ?? AttrPanelTab.base)}
+      />
+      {subTab === AttrPanelTab.effect ? (
+        <OutputEffectPanel
+          ref={setEffectPanel}
+          sn={sn}
+          interfaceId={iface.interfaceId}
+          imageQuality={iface.imageQuality as OutputEffectRecord | undefined}
+          gammaSupported={gammaSupported}
+          disabled={inUse || !!iface.disabledAttribute}
+        />
+      ) : (
+        <OutputBaseTab sn={sn} iface={iface} list={list} pair={pair} inUse={inUse} />
+      )}
+    </div>
+  );
+}
+
+function OutputBaseTab({
+  sn,
+  iface,
+  list,
+  pair,
+  inUse,
+}: {
+  sn: string;
+  iface: OutputInterface;
+  list: OutputInterface[];
+  pair: OutputInterface[] | undefined;
+  inUse: boolean;
+}) {
+  const intl = useIntl();
+  return (
+    <>
       <div className="device-output-format" data-tester-id="device-output-format">
         {outputFormatRows(iface).map((row) => (
           <DescItem
@@ -283,6 +340,6 @@ function OutputAttributeBody({ device, clickedInterface, eventInterfaceList }: D
         consume={consumeOf(sn) ?? undefined}
         cardModelId={iface.modelId}
       />
-    </div>
+    </>
   );
 }

@@ -163,14 +163,15 @@ export function OutputCardSection({ device, clickedEntity }: DeviceAttrSectionPr
       <DescItem
         label={intl.formatMessage({ id: 'ipc-capacity' })}
         value={
-          <KitSelect
-            style={{ width: 120 }}
-            allowClear
-            data-tester-id="device-output-card-capacity"
-            value={capacity}
-            options={CAPACITIES.map((c) => ({ value: c.value, label: c.label }))}
-            onChange={(value: unknown) => setCapacity(value === undefined ? undefined : String(value))}
-          />
+          <span data-tester-id="device-output-card-capacity">
+            <KitSelect
+              style={{ width: 120 }}
+              allowClear
+              value={capacity}
+              options={CAPACITIES.map((c) => ({ value: c.value, label: c.label }))}
+              onChange={(value: unknown) => setCapacity(value === undefined ? undefined : String(value))}
+            />
+          </span>
         }
       />
       <KitButton

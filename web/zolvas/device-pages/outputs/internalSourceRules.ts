@@ -178,9 +178,73 @@ export function isParamDisabled(
 
 export interface InterSourceConnector {
   interfaceId?: number;
+  sn?: string;
   colorDepth?: { preset?: number };
   colorSpace?: { preset?: number };
-  presetThumbTiming?: { frame?: number; width?: number; height?: number; standardType?: number; interlaced?: number };
+  presetThumbTiming?: {
+    frame?: number;
+    width?: number;
+    height?: number;
+    standardType?: number;
+    interlaced?: number;
+    hBlank?: number;
+  };
+}
+
+const INTER_SOURCE_TYPE = 34;
+
+/** The device's internal source connector: the last `InterSource` connector over all its cards. */
+export function internalSourceConnectorOf(
+  subcards: ReadonlyArray<{ connectors?: ReadonlyArray<unknown> }> | undefined,
+): InterSourceConnector | undefined {
+  let found: InterSourceConnector | undefined;
+  for (const card of subcards ?? [])
+    for (const connector of card.connectors ?? []) {
+      const c = connector as InterSourceConnector & {
+        type?: number;
+        auxiliaryInfo?: { connectorInfo?: { type?: number } };
+      };
+      if (Number(c.auxiliaryInfo?.connectorInfo?.type ?? c.type) === INTER_SOURCE_TYPE) found = c;
+    }
+  return found;
+}
+
+const listOf = (value: unknown): unknown[] =>
+  Array.isArray(value) ? value : value === undefined || value === null || value === '' ? [] : [value];
+const asRecord = (value: unknown): Record<string, unknown> =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+const modesFrom = (value: unknown): number[] =>
+  listOf(value)
+    .flatMap((v) => (typeof v === 'string' ? v.split(',') : [v]))
+    .map(Number)
+    .filter((n) => Number.isFinite(n));
+
+/**
+ * The test pattern capabilities of the device's internal source capability file: per parameter
+ * the test modes that take it (`TestPattern.<Param>.Param[].TestMode`), and the grey ranges by bit
+ * depth name (`GrayRanges.Range[]` with `BitDepth`, `Min`, `Max`). A missing node offers nothing.
+ */
+export function testPatternCapabilitiesOf(data: unknown): TestPatternCapabilities | undefined {
+  const root = asRecord(data);
+  if (Object.keys(root).length === 0) return undefined;
+  const pattern = asRecord(root.TestPattern);
+  const param = (name: string) =>
+    listOf(asRecord(pattern[name]).Param).map((entry) => ({ TestMode: modesFrom(asRecord(entry).TestMode) }));
+  const GrayRange: Record<string, { min: number; max: number }> = {};
+  for (const entry of listOf(asRecord(root.GrayRanges).Range)) {
+    const range = asRecord(entry);
+    const min = Number(range.Min);
+    const max = Number(range.Max);
+    if (typeof range.BitDepth === 'string' && Number.isFinite(min) && Number.isFinite(max) && min <= max)
+      GrayRange[range.BitDepth] = { min, max };
+  }
+  return {
+    Gray: param('Gray'),
+    GradientStretch: param('GradientStretch'),
+    Speed: param('Speed'),
+    GridWidth: param('GridWidth'),
+    GrayRange,
+  };
 }
 
 const AUTO = 255;
@@ -204,8 +268,10 @@ export function internalSourceEstimateItem(
       height: size.height,
       standardType: thumb.standardType,
       interlaced: thumb.interlaced,
+      hBlank: thumb.hBlank ?? 0,
     },
     interfaceId: connector?.interfaceId,
+    sn: connector?.sn,
   };
 }
 

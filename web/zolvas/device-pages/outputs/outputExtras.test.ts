@@ -9,10 +9,12 @@ import {
 import {
   frameRatesOf,
   initialInternalSourceState,
+  internalSourceConnectorOf,
   internalSourceEstimateItem,
   isParamDisabled,
   loadedState,
   pickedColour,
+  testPatternCapabilitiesOf,
 } from './internalSourceRules';
 import {
   filterResolutionsByCapacity,
@@ -284,6 +286,46 @@ describe('MVR settings', () => {
 });
 
 describe('internal source', () => {
+  it('reads the test pattern capabilities from the capability file, one entry or several', () => {
+    const caps = testPatternCapabilitiesOf({
+      Type: 34,
+      TestPattern: {
+        Gray: { Param: [{ TestMode: 1 }, { TestMode: 4 }] },
+        GradientStretch: { Param: { TestMode: '2,3' } },
+        Speed: { Param: { TestMode: 5 } },
+      },
+      GrayRanges: {
+        Range: [
+          { BitDepth: '8bit', Min: 0, Max: 255 },
+          { BitDepth: '10bit', Min: 9, Max: 1 },
+        ],
+      },
+    });
+    expect(caps?.Gray).toEqual([{ TestMode: [1] }, { TestMode: [4] }]);
+    expect(caps?.GradientStretch).toEqual([{ TestMode: [2, 3] }]);
+    expect(caps?.GridWidth).toEqual([]);
+    // A range whose bounds cross is no range.
+    expect(caps?.GrayRange).toEqual({ '8bit': { min: 0, max: 255 } });
+    const grid = { testMode: 4, colour: { r: 0, g: 0, b: 0 } };
+    expect(isParamDisabled(grid, 'Grade', caps)).toBe(false);
+    expect(isParamDisabled(grid, 'Space', caps)).toBe(true);
+    expect(testPatternCapabilitiesOf(null)).toBeUndefined();
+    const loaded = loadedState(initialInternalSourceState(), { mode: 1, bitDepth: 8 }, '', caps);
+    expect(loaded.greyRange).toEqual({ min: 0, max: 255 });
+  });
+  it('takes the last internal source connector of the device, by its connector type', () => {
+    const connector = (interfaceId: number, type: number) => ({
+      interfaceId,
+      auxiliaryInfo: { connectorInfo: { type } },
+    });
+    expect(
+      internalSourceConnectorOf([
+        { connectors: [connector(1, 6), connector(2, 34)] },
+        { connectors: [connector(9, 34)] },
+      ])?.interfaceId,
+    ).toBe(9);
+    expect(internalSourceConnectorOf([{ connectors: [connector(1, 6)] }])).toBeUndefined();
+  });
   it('narrows the rates to the estimate, 75 clamped to 60 and 24 to 59.94', () => {
     const frame = { value: [5994, 6000], scale: 100 };
     expect(frameRatesOf(frame, 75)).toEqual({ rates: [59.94, 60], frameRate: 60 });

@@ -8,6 +8,7 @@ import {
   type HdcpOption,
   interfaceHdcpChange,
 } from '../../interfaces/index';
+import { AttrPanelTab } from '../pages/deviceAttrTab';
 
 type Rec = Record<string, unknown>;
 
@@ -270,7 +271,7 @@ export function outputBindingAttrs(
 }
 
 /** The effect sub-tab's value (the message id of its label). */
-export const EFFECT_TAB = 'attr-panel-effect';
+export const EFFECT_TAB = AttrPanelTab.effect;
 
 /** The binding the console receives for the output effect: empty off the effect sub-tab. */
 export function outputBindingOf(subTab: string | undefined, iface: OutputInterface, gammaSupported: boolean) {

@@ -49,6 +49,7 @@ import { type HotBackupRecord, hotBackupAlertsOf, staleAlertIds } from './hotBac
 import { installDevicePages, setDevicePageLoadingEnd } from './installDevicePages';
 import { useOpenedDevice } from './useOpenedDevice';
 import './devicePage.css';
+import { DeviceInterfaceCards } from '../widgets/DeviceInterfaceCards';
 
 installDevicePages();
 
@@ -346,6 +347,9 @@ export default function DevicePage() {
                 </div>
               ) : null}
             </div>
+            {data && online ? (
+              <DeviceInterfaceCards device={data} clickedEntity={state.clickedEntity} onClick={onPanelClick} />
+            ) : null}
           </div>
           <DeviceAttrArea device={data} tab={tab} state={state} />
         </>

@@ -63,3 +63,12 @@ export function setHandedSectionView(type: number, section: ComponentType<Handed
 export function handedSectionView(type: number | undefined): ComponentType<HandedSectionProps> | undefined {
   return type === undefined ? undefined : handedSections.get(type);
 }
+
+/** The sub-tabs of an attribute panel; each value is the message id of its label. */
+export const AttrPanelTab = {
+  base: 'attr-panel-base',
+  effect: 'attr-panel-effect',
+  RX: 'dante-tab-rx',
+  TX: 'dante-tab-tx',
+} as const;
+export type AttrPanelTabValue = (typeof AttrPanelTab)[keyof typeof AttrPanelTab];

@@ -27,6 +27,7 @@ export const PanelKitModels: ReadonlySet<number> = new Set([
   DeviceModelId.TorvelBel,
   DeviceModelId.QuorinGat,
   DeviceModelId.AmbrelBel,
+  DeviceModelId.TabrenAraMax,
 ]);
 
 export function usesPanelKit(modelId: unknown): boolean {

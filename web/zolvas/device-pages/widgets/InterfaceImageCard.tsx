@@ -1,4 +1,4 @@
-import { type MouseEvent, useMemo } from 'react';
+import { type KeyboardEvent, type MouseEvent, useMemo } from 'react';
 import {
   type ClickedEntity,
   ConnectorTypeNames,
@@ -115,14 +115,28 @@ export function InterfaceImageCard({
   const className = ['interface-image-card', disabled ? 'is-disabled' : '', active ? 'is-active' : '']
     .filter(Boolean)
     .join(' ');
-  const handleClick = (event: MouseEvent) => {
+  const handleClick = (event: MouseEvent | KeyboardEvent) => {
     event.stopPropagation();
     if (disabled || !onClick) return;
     onClick({ type: DevicePanelClickEvent.clickInterface, payload: item.connector });
   };
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the back panel's keyboard path selects connectors
-    <div className={className} data-tester-id={`interface-image-card-${item.interfaceId}`} onClick={handleClick}>
+    // biome-ignore lint/a11y/useSemanticElements: the card holds block content and the echo canvas
+    <div
+      className={className}
+      data-tester-id={`interface-image-card-${item.interfaceId}`}
+      role="button"
+      tabIndex={disabled ? -1 : 0}
+      aria-disabled={disabled}
+      aria-pressed={active}
+      aria-label={title || undefined}
+      onClick={handleClick}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        handleClick(event);
+      }}
+    >
       <div className="image-card-box">
         {picture()}
         {item.capacity && item.capacity !== 'invalid' && item.url ? (

@@ -294,6 +294,8 @@ export const interfaceReportHandlers = {
   TAG_HDMI_OUTPUT_MODE: hdmiOutputMode,
   TAG_INTERFACE_INFO: mergeListReport,
   TAG_INTERFACE_HDR: mergeListReport,
+  // Image quality of inputs and outputs: the device's record, so the controls bound to it follow.
+  TAG_INTERFACE_IMAGE_QUALITY: merged(['imageQuality']),
 } satisfies Record<string, ReportHandler>;
 
 type NameItem = { interfaceId: number; general?: { name?: string } };
