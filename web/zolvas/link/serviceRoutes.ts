@@ -1311,7 +1311,24 @@ export const serviceRoutes = {
   >('PUT', 'interface/hdmi-output-driver'),
   setHdmiOutputMode: route<{ interfaceId: number; mode: number }, null>('PUT', 'interface/hdmi-output-mode'),
   resetHdmiOutputDriver: route<{ interfaceId: number }, null>('PUT', 'interface/hdmi-output-driver-reset'),
+  // Weather cities for a weather OSD component: the routed device asks its weather service, `lang`
+  // 0 Chinese or 1 English; at most `limit` (10 unless given) results, best first.
+  osdWeatherCitySearch: route<{ keyword: string; lang?: number; limit?: number }, { list: OsdWeatherCity[] }>(
+    'GET',
+    'osd/weather/city',
+    OSD_REQUEST_TIMEOUT_MS,
+  ),
 } as const;
+
+/** One weather city as the device's weather service names it. */
+export interface OsdWeatherCity {
+  id: string;
+  name: string;
+  adm2: string;
+  adm1: string;
+  lat: string;
+  lon: string;
+}
 
 /** A library entry of the device's pack onto cabinets: `type` 1 a pack configuration, 2 a receiving-card file. */
 export interface CabinetLibraryApplyBody {
