@@ -184,7 +184,7 @@ describe('OSD items', () => {
 
 describe('saving into a slot', () => {
   it("slot -1 sends nothing; a slot sends its id and name; a refusal shows the device's message", async () => {
-    const saveOSDTemplate = vi.fn(async () => ({ code: 0, message: '', data: null }));
+    const saveOSDTemplate = vi.fn(async (_body: unknown, _device: unknown) => ({ code: 0, message: '', data: null }));
     const notify = vi.fn();
     expect(await saveOsdIntoSlot(SN, { slotId: -1 }, { saveOSDTemplate }, notify)).toBeUndefined();
     expect(saveOSDTemplate).not.toHaveBeenCalled();
