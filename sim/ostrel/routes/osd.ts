@@ -442,12 +442,30 @@ export const osdRoutes = {
     const layer = osdLayerOf(device);
     const slots = slotList(body).map((entry) => osdSliceOf(device).templates[Number(entry.id)]);
     if (!layer || slots.some((s) => !s)) return refuse(OSD_NOT_FOUND, 'no such OSD slot or layer');
+    // Components sent with the save are the operator's edits: the slot keeps them and the layer
+    // shows them from then on; without any, the layer's own are saved.
+    let applied: Component[] | undefined;
     for (const [i, slot] of slots.entries()) {
       const entry = slotList(body)[i];
       if (typeof entry.name === 'string') slot.name = entry.name;
-      slot.preset = { osdInfo: { text: { components: structuredClone(componentsOf(layer)) } } };
+      const sent = (entry.preset as { osdInfo?: { text?: { components?: Component[] } } } | undefined)?.osdInfo?.text
+        ?.components;
+      if (Array.isArray(sent)) {
+        const problem = osdComponentListProblem(osdPart(layer).osdType, sent);
+        if (problem) return limitRefusal(problem);
+        applied = sent;
+      }
+      slot.preset = { osdInfo: { text: { components: structuredClone(sent ?? componentsOf(layer)) } } };
     }
     reports.emit('osdPresetSaveAsTag', { presets: structuredClone(slots) as never }, origin(device.sn));
+    if (applied) {
+      const osd = osdPart(layer);
+      osd.osdInfo = { ...osd.osdInfo, text: { components: structuredClone(applied) } };
+      osd.preset = { ...(osd.preset ?? {}), id: slots[slots.length - 1].id, isUsed: 1 };
+      for (const t of osdSliceOf(device).templates) t.isUsed = t === slots[slots.length - 1] ? 1 : 0;
+      // Not this request's echo: the page's list counter belongs to its component creations.
+      reports.emit('osdComponentListTag', layerReport(layer) as never, { sn: device.sn });
+    }
     return ok(null);
   },
   // Empties the named slots; reported on the save-as tag with the emptied slots.

@@ -2,9 +2,9 @@ import { message } from 'antd';
 import { useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger, formatMessage } from '../../base';
-import { DeviceEntryRouting, DeviceStoreKey, useDeviceStores } from '../../devices';
+import { DeviceEntryRouting, DeviceManager, DeviceStoreKey, useDeviceStores } from '../../devices';
 import { KitButton } from '../../kit';
-import type { OsdTemplate } from '../osd/osdRecords';
+import type { OsdComponent, OsdLayerInfo, OsdTemplate } from '../osd/osdRecords';
 import { OsdTemplateApi } from '../osd/osdTemplateApi';
 import { OsdItemList } from './OsdItemList';
 import { type OsdPendingSave, OsdPresetSaveController } from './OsdPresetSave';
@@ -17,14 +17,20 @@ import { confirmClearOsd, type OsdPanelLayer } from './osdLayerActions';
  */
 export async function saveOsdIntoSlot(
   sn: string,
-  options: { slotId?: unknown; slotName?: unknown },
+  options: { slotId?: unknown; slotName?: unknown; components?: readonly OsdComponent[] },
   api: Pick<typeof OsdTemplateApi, 'saveOSDTemplate'> = OsdTemplateApi,
   notify: (kind: 'success' | 'error', text: string) => void = (kind, text) => message[kind](text),
 ): Promise<number | undefined> {
   const slot = Number(options.slotId);
   if (!Number.isInteger(slot) || slot < 0) return undefined;
   const routing = DeviceEntryRouting(sn);
-  const answer = await api.saveOSDTemplate([{ id: slot, name: String(options.slotName ?? '') }], {
+  // The edits live in the page until they are saved: the slot takes the components as shown.
+  const entry = {
+    id: slot,
+    name: String(options.slotName ?? ''),
+    ...(options.components ? { preset: { osdInfo: { text: { components: options.components } } } } : {}),
+  };
+  const answer = await api.saveOSDTemplate([entry], {
     token: routing?.token,
     ip: routing?.ip,
     port: routing?.port,
@@ -37,6 +43,16 @@ export async function saveOsdIntoSlot(
     notify('error', answer?.message || (await formatMessage({ id: 'common-fail-info' })));
   }
   return code;
+}
+
+/** The components of a device's OSD layer as the page holds them now (with unsent edits). */
+function storedComponents(sn: string, layerId: number): OsdComponent[] {
+  const list = DeviceManager.getInstance().getDeviceStoreByKey<Array<{ layerId: number; osd?: OsdLayerInfo }>>(
+    sn,
+    DeviceStoreKey.layerList,
+  );
+  const layer = (Array.isArray(list) ? list : []).find((l) => l.layerId === layerId);
+  return structuredClone(layer?.osd?.osdInfo?.text?.components ?? []);
 }
 
 /**
@@ -82,7 +98,12 @@ export function OsdTextPanel({ layer, disabled }: { layer: OsdPanelLayer; disabl
         isOpenModal={saving}
         setIsOpenModal={setSaving}
         osdPresetRef={pending}
-        save={(_kind, _data, _sourceId, options) => void saveOsdIntoSlot(sn, options)}
+        save={(_kind, data, _sourceId, options) =>
+          void saveOsdIntoSlot(sn, {
+            ...options,
+            components: storedComponents(sn, (data as OsdPanelLayer | undefined)?.layerId ?? layer.layerId),
+          })
+        }
       />
     </div>
   );
