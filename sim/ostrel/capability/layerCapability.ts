@@ -139,7 +139,13 @@ export function layerTypeNode(t: LayerTypeDescription) {
     KeyFrame: { Support: isOsd ? 0 : 1, SpeedType: { Support: 1, Enum: '0,1,2' }, AnimationTime: limit(0, 10000, 500) },
     FlipType: { Support: isOsd ? 0 : 1, Enum: '0,1,2,3' },
     ThreeD: { Support: t.type === LayerType.normal ? 1 : 0 },
-    ...(isOsd ? { OSD: { Support: 1, Picture: { Support: 1, PictureComponent: { Support: 1, Opacity: on } } } } : {}),
+    ...(isOsd
+      ? {
+          OSD: { Support: 1, Picture: { Support: 1, PictureComponent: { Support: 1, Opacity: on } } },
+          // The device looks up weather cities itself.
+          WeatherCitySearch: on,
+        }
+      : {}),
     LayerPreset: { Support: t.type === LayerType.normal || t.type === LayerType.fill ? 1 : 0 },
   };
 }

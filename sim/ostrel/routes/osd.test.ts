@@ -24,7 +24,15 @@ async function call(name: keyof typeof serviceRoutes, body: unknown, device: { s
   const route = serviceRoutes[name];
   const login = service.state.bySn(device.sn)?.login('admin', '123456');
   const token = login && login.code === 0 ? login.token : '';
-  const res = await fetch(`${base}/zolva/v1/${route.path}`, {
+  const query =
+    route.method === 'GET' && body && typeof body === 'object'
+      ? `?${new URLSearchParams(
+          Object.entries(body)
+            .filter(([, v]) => v !== undefined)
+            .map(([k, v]) => [k, String(v)]),
+        )}`
+      : '';
+  const res = await fetch(`${base}/zolva/v1/${route.path}${query}`, {
     method: route.method,
     headers: {
       ...(route.method === 'GET' ? {} : { 'content-type': 'application/json' }),
@@ -130,6 +138,43 @@ describe('OSD template slots of the stand-in', () => {
     expect(played.frames[0].body).toMatchObject({
       layers: [{ layerId: 18, osdType: 1, preset: { id: 3, isUsed: 1 } }],
     });
+  });
+
+  it('a save that carries components keeps them in the slot and shows them on the layer (list tag)', async () => {
+    const edited = [textComponent(0, { componentId: 'e1', staticText: { word: 'Edited' } })];
+    const { answer, frames } = await reportsDuring(['osdComponentListTag'], () =>
+      call('saveOSDTemplate', [{ id: 5, name: 'Edits', preset: { osdInfo: { text: { components: edited } } } }], B),
+    );
+    expect(answer.code).toBe(0);
+    expect(componentsIn(frames[0])).toMatchObject([{ componentId: 'e1', staticText: { word: 'Edited' } }]);
+    const list = (await call('queryOSDTemplate', undefined, B)).data as {
+      list: Array<{ isUsed: number; preset: { osdInfo: { text: { components: unknown[] } } } }>;
+    };
+    expect(list.list[5].isUsed).toBe(1);
+    expect(list.list[5].preset.osdInfo.text.components).toHaveLength(1);
+    // A list the device cannot hold is refused as a whole.
+    const dynamic = [textComponent(1), textComponent(0, { position: { x: 200, y: 0, width: 100, height: 40 } })];
+    const refused = await call(
+      'saveOSDTemplate',
+      [{ id: 6, preset: { osdInfo: { text: { components: dynamic } } } }],
+      B,
+    );
+    expect(refused.code).toBe(OsdAnswerCode.componentLimit);
+  });
+
+  it('looks weather cities up in either language, at most the asked number', async () => {
+    const cities = async (keyword: string, lang: number, limit?: number) =>
+      (
+        (await call('osdWeatherCitySearch', { keyword, lang, limit }, A)).data as {
+          list: Array<Record<string, string>>;
+        }
+      ).list;
+    expect(await cities('hangz', 1)).toEqual([
+      { id: '101210101', name: 'Hangzhou', adm2: 'Hangzhou', adm1: 'Zhejiang', lat: '30.27', lon: '120.15' },
+    ]);
+    expect((await cities('杭', 0))[0]).toMatchObject({ name: '杭州', adm1: '浙江省' });
+    expect(await cities('an', 1, 2)).toHaveLength(2);
+    expect(await cities('', 1)).toEqual([]);
   });
 
   it('refuses a slot or layer that does not exist', async () => {

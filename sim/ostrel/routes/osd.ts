@@ -56,6 +56,26 @@ function allComponents(device: SimDevice) {
   return found;
 }
 
+/** What a device gives a component that arrives with its kind and box only. */
+function newComponentDefaults(type: unknown): Component {
+  const common = { fontSize: 48, fontId: '', language: 0, font: { color: { R: 214, G: 79, B: 79, Alpha: 0 } } };
+  switch (Number(type)) {
+    case 0:
+      return { ...common, staticText: { word: 'Text', direction: 0 } };
+    case 1:
+      return { ...common, dynamicText: { word: 'Text', speed: 1, direction: 0 } };
+    case 2:
+      return { ...common, date: { isDisplayDate: 1, isDisplayWeek: 1, isDisplayTime: 1, hourly: 1, timeZone: 12 } };
+    case 3:
+      return {
+        ...common,
+        weather: { temperatureUnit: 0, weather: { enable: 1, value: '' }, temp: { enable: 1, value: '' } },
+      };
+    default:
+      return common;
+  }
+}
+
 const limitRefusal = (problem: string) =>
   refuse(
     OsdAnswerCode.componentLimit,
@@ -87,7 +107,130 @@ const componentsOf = (layer: LayerListRecord) =>
 const slotList = (body: unknown): Array<Record<string, unknown>> =>
   (Array.isArray(body) ? body : [body]).filter((e): e is Record<string, unknown> => !!e && typeof e === 'object');
 
+/** The cities the stand-in's weather service knows, each with the names both languages search by. */
+export const SIM_WEATHER_CITIES = Object.freeze([
+  {
+    id: '101010100',
+    name: ['北京', 'Beijing'],
+    adm2: ['北京', 'Beijing'],
+    adm1: ['北京市', 'Beijing'],
+    lat: '39.90',
+    lon: '116.40',
+  },
+  {
+    id: '101020100',
+    name: ['上海', 'Shanghai'],
+    adm2: ['上海', 'Shanghai'],
+    adm1: ['上海市', 'Shanghai'],
+    lat: '31.23',
+    lon: '121.47',
+  },
+  {
+    id: '101210101',
+    name: ['杭州', 'Hangzhou'],
+    adm2: ['杭州', 'Hangzhou'],
+    adm1: ['浙江省', 'Zhejiang'],
+    lat: '30.27',
+    lon: '120.15',
+  },
+  {
+    id: '101280101',
+    name: ['广州', 'Guangzhou'],
+    adm2: ['广州', 'Guangzhou'],
+    adm1: ['广东省', 'Guangdong'],
+    lat: '23.13',
+    lon: '113.26',
+  },
+  {
+    id: '101280601',
+    name: ['深圳', 'Shenzhen'],
+    adm2: ['深圳', 'Shenzhen'],
+    adm1: ['广东省', 'Guangdong'],
+    lat: '22.54',
+    lon: '114.06',
+  },
+  {
+    id: '101190101',
+    name: ['南京', 'Nanjing'],
+    adm2: ['南京', 'Nanjing'],
+    adm1: ['江苏省', 'Jiangsu'],
+    lat: '32.06',
+    lon: '118.80',
+  },
+  {
+    id: '101270101',
+    name: ['成都', 'Chengdu'],
+    adm2: ['成都', 'Chengdu'],
+    adm1: ['四川省', 'Sichuan'],
+    lat: '30.57',
+    lon: '104.07',
+  },
+  {
+    id: '101200101',
+    name: ['武汉', 'Wuhan'],
+    adm2: ['武汉', 'Wuhan'],
+    adm1: ['湖北省', 'Hubei'],
+    lat: '30.59',
+    lon: '114.31',
+  },
+  {
+    id: '101110101',
+    name: ['西安', "Xi'an"],
+    adm2: ['西安', "Xi'an"],
+    adm1: ['陕西省', 'Shaanxi'],
+    lat: '34.34',
+    lon: '108.94',
+  },
+  {
+    id: '101030100',
+    name: ['天津', 'Tianjin'],
+    adm2: ['天津', 'Tianjin'],
+    adm1: ['天津市', 'Tianjin'],
+    lat: '39.13',
+    lon: '117.20',
+  },
+  {
+    id: '101230201',
+    name: ['厦门', 'Xiamen'],
+    adm2: ['厦门', 'Xiamen'],
+    adm1: ['福建省', 'Fujian'],
+    lat: '24.48',
+    lon: '118.09',
+  },
+  {
+    id: '101280800',
+    name: ['佛山', 'Foshan'],
+    adm2: ['佛山', 'Foshan'],
+    adm1: ['广东省', 'Guangdong'],
+    lat: '23.02',
+    lon: '113.12',
+  },
+]);
+
 export const osdRoutes = {
+  // Weather cities whose name in either language contains the keyword (case ignored); named in the
+  // asked language, at most `limit`.
+  osdWeatherCitySearch: ({ device, query }) => {
+    if (!device) return refuse(NO_DEVICE, 'no device addressed');
+    const keyword = String(query.keyword ?? '')
+      .trim()
+      .toLowerCase();
+    const lang = Number(query.lang) === 1 ? 1 : 0;
+    const limit = Math.max(1, Number(query.limit) || 10);
+    const list = keyword
+      ? SIM_WEATHER_CITIES.filter((c) => c.name.some((n) => n.toLowerCase().includes(keyword)))
+          .slice(0, limit)
+          .map((c) => ({
+            id: c.id,
+            name: c.name[lang],
+            adm2: c.adm2[lang],
+            adm1: c.adm1[lang],
+            lat: c.lat,
+            lon: c.lon,
+          }))
+      : [];
+    return ok({ list });
+  },
   // Adds components to one OSD layer. New ones take the first component's text colour and background;
   // the creation is reported on the create tag, the layer's whole list on the list tag.
   createOSDComponent: (ctx: OsdCtx) => {
@@ -101,6 +244,7 @@ export const osdRoutes = {
     const slice = osdSliceOf(device);
     const first = existing[0];
     const added = ((entry.components ?? []) as Component[]).map((c) => ({
+      ...newComponentDefaults(c.componentType),
       ...structuredClone(c),
       componentId:
         c.componentId !== undefined && c.componentId !== '' ? c.componentId : String(slice.nextComponentId++),
@@ -254,6 +398,11 @@ export const osdRoutes = {
   },
   queryOSDTemplate: ({ device }) => {
     if (!device) return refuse(NO_DEVICE, 'no device addressed');
+    // A scenario's OSD layer that plays a slot marks that slot in use.
+    const templates = osdSliceOf(device).templates;
+    const preset = (osdLayerOf(device)?.osd as { preset?: { id?: unknown; isUsed?: unknown } } | undefined)?.preset;
+    if (!templates.some((t) => t.isUsed === 1) && Number(preset?.isUsed) === 1 && templates[Number(preset?.id)])
+      templates[Number(preset?.id)].isUsed = 1;
     return ok({ list: structuredClone(osdSliceOf(device).templates) as unknown as Array<Record<string, unknown>> });
   },
   // Plays a slot on the OSD layer: the layer's components become the slot's; reported on the list tag.
@@ -293,12 +442,30 @@ export const osdRoutes = {
     const layer = osdLayerOf(device);
     const slots = slotList(body).map((entry) => osdSliceOf(device).templates[Number(entry.id)]);
     if (!layer || slots.some((s) => !s)) return refuse(OSD_NOT_FOUND, 'no such OSD slot or layer');
+    // Components sent with the save are the operator's edits: the slot keeps them and the layer
+    // shows them from then on; without any, the layer's own are saved.
+    let applied: Component[] | undefined;
     for (const [i, slot] of slots.entries()) {
       const entry = slotList(body)[i];
       if (typeof entry.name === 'string') slot.name = entry.name;
-      slot.preset = { osdInfo: { text: { components: structuredClone(componentsOf(layer)) } } };
+      const sent = (entry.preset as { osdInfo?: { text?: { components?: Component[] } } } | undefined)?.osdInfo?.text
+        ?.components;
+      if (Array.isArray(sent)) {
+        const problem = osdComponentListProblem(osdPart(layer).osdType, sent);
+        if (problem) return limitRefusal(problem);
+        applied = sent;
+      }
+      slot.preset = { osdInfo: { text: { components: structuredClone(sent ?? componentsOf(layer)) } } };
     }
     reports.emit('osdPresetSaveAsTag', { presets: structuredClone(slots) as never }, origin(device.sn));
+    if (applied) {
+      const osd = osdPart(layer);
+      osd.osdInfo = { ...osd.osdInfo, text: { components: structuredClone(applied) } };
+      osd.preset = { ...(osd.preset ?? {}), id: slots[slots.length - 1].id, isUsed: 1 };
+      for (const t of osdSliceOf(device).templates) t.isUsed = t === slots[slots.length - 1] ? 1 : 0;
+      // Not this request's echo: the page's list counter belongs to its component creations.
+      reports.emit('osdComponentListTag', layerReport(layer) as never, { sn: device.sn });
+    }
     return ok(null);
   },
   // Empties the named slots; reported on the save-as tag with the emptied slots.

@@ -1333,6 +1333,13 @@ export const serviceRoutes = {
     { limit: number; page: number; sourceName: string; sourceId: string },
     { list: Array<Record<string, unknown>>; total?: number }
   >('GET', 'interface/source-list'),
+  // Weather cities for a weather OSD component: the routed device asks its weather service, `lang`
+  // 0 Chinese or 1 English; at most `limit` (10 unless given) results, best first.
+  osdWeatherCitySearch: route<{ keyword: string; lang?: number; limit?: number }, { list: OsdWeatherCity[] }>(
+    'GET',
+    'osd/weather/city',
+    OSD_REQUEST_TIMEOUT_MS,
+  ),
 } as const;
 
 /** One merged source: the inputs it joins, its layout, size, frame rate and capacity. */
@@ -1357,6 +1364,16 @@ export interface SourceGroupWriteBody {
   groupLevel: number;
   parentId: number;
   sourceList: Array<{ interfaceId: number }>;
+}
+
+/** One weather city as the device's weather service names it. */
+export interface OsdWeatherCity {
+  id: string;
+  name: string;
+  adm2: string;
+  adm1: string;
+  lat: string;
+  lon: string;
 }
 
 /** A library entry of the device's pack onto cabinets: `type` 1 a pack configuration, 2 a receiving-card file. */

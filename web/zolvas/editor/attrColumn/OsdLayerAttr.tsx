@@ -13,7 +13,9 @@ import { createOsdFontService, pageOsdFontDeps } from '../osd/osdFonts';
 import type { OsdComponent, OsdFont, OsdLayerInfo, OsdRect } from '../osd/osdRecords';
 import { OsdStore } from '../osd/osdStore';
 import { dispatchOsdComponentAttrChanged, pageOsdTextChangeDeps } from '../osd/osdTextChanges';
+import { isWeatherCitySearchSupported, searchWeatherCities } from '../osd/osdWeatherCities';
 import { OsdComponentAttrContainer, type OsdPanelChange } from '../osdPanel/OsdComponentAttrContainer';
+import { OsdTextPanel } from '../osdPanel/OsdTextPanel';
 import { checkOsdComponentIntersect } from '../osdPanel/osdLayerActions';
 import {
   LayerAttrActions,
@@ -171,6 +173,9 @@ export function OsdLayerAttr({
         osdTimeZoneList={timeZones}
         isVirtualDevice={isVirtualDevice(sn)}
         handleValueChange={handleValueChange}
+        textPanel={<OsdTextPanel layer={layer} disabled={isOnOff(layer.isLock)} />}
+        isSupportQWeather={isWeatherCitySearchSupported(sn)}
+        onWeatherOsdCitySearch={(text, language) => searchWeatherCities(sn, text, language)}
         checkOsdLayerOuterRangeLimit={(dx, dy, device) =>
           osdMoveLeavesRange(components, { dx, dy }, limitsOf(device), screenSize, device)
         }

@@ -78,7 +78,13 @@ describe('drop creation of the layer manager', () => {
   function setup(layers: unknown[] = []) {
     const store = createEditorModel({ sendDataChange: () => {} });
     store.setState({ screenListModel: [screen()] as never, layerList: layers as never });
-    const deps = { store, xmlOf: xmlOf(true), formatMessage, notice: vi.fn() } as unknown as LayerManageDeps;
+    const deps = {
+      store,
+      xmlOf: xmlOf(true),
+      formatMessage,
+      notice: vi.fn(),
+      deviceStore: () => [],
+    } as unknown as LayerManageDeps;
     const created: LayerCreateParams[] = [];
     const deleted: unknown[] = [];
     const creating: LayerCreateDeps = {
@@ -125,12 +131,12 @@ describe('drop creation of the layer manager', () => {
     expect(t.created).toHaveLength(1);
   });
 
-  it('an OSD component drop says it is not available and creates nothing', async () => {
+  it("an OSD component drop goes to the device's OSD layer, never to a new layer", async () => {
     const t = setup();
+    // The device holds no text OSD layer: nothing to add the component to.
     expect(
       await t.drop.createFromSourceDrop(record({ signal: signal({ sourceType: SourceType.textOSD }) }) as never),
     ).toBe(false);
     expect(t.created).toEqual([]);
-    expect(t.deps.notice).toHaveBeenCalledWith('info', 'editor-slot-unavailable');
   });
 });

@@ -1,6 +1,8 @@
+import { message } from 'antd';
 import { appLogger } from '../../base';
-import { ScreenType, SourceType } from '../../devices';
+import { DeviceEntryRouting, ScreenType, SourceType } from '../../devices';
 import { windowFromPhysical } from '../../screens';
+import { osdWindowLimitsOf } from '../attrColumn/OsdLayerAttr';
 import {
   buildLcdNewLayerWindow,
   buildLedNewLayerWindow,
@@ -13,7 +15,10 @@ import {
 } from '../layerCreate/layerCreate';
 import { isOnOff, type LayerRecord, LayerType, layerTypeOf } from '../layers/layerRecord';
 import { canvasRect, type LayerScreenLike, unionRects } from '../layers/layerScreens';
-import { xmlOn } from '../layers/layerXml';
+import { layerXmlOf, xmlOn } from '../layers/layerXml';
+import { createOSDComponent } from '../osd/osdComponentApi';
+import { dropOsdComponent, type OsdDropDeps } from '../osd/osdComponentDrop';
+import { OsdTemplateApi } from '../osd/osdTemplateApi';
 import type { DropHandlers } from './LayerManageController';
 import type { LayerManageDeps } from './layerManageDeps';
 
@@ -92,12 +97,27 @@ export function buildLayerCreateParams(
   return { params, isSupportRoam };
 }
 
-const reported = new Set<string>();
+/** The page's side of an OSD drop: the device store, its routing and the OSD requests. */
+function osdDropDeps(deps: LayerManageDeps): OsdDropDeps {
+  return {
+    layers: (sn) => (deps.deviceStore(sn, 'layerList') ?? []) as never,
+    routing: (sn) => DeviceEntryRouting(sn),
+    limits: (sn) => osdWindowLimitsOf(layerXmlOf(sn)?.layer(LayerType.osd)?.getData('Window')),
+    createComponent: (body, routing) => createOSDComponent(body, routing),
+    loadTemplate: (body, routing) => OsdTemplateApi.loadOSDTemplate(body, routing ?? {}),
+    selectComponents: (ids) => deps.store.getState().setSelectedComponentIds?.(ids),
+    error: (id) => {
+      message.destroy();
+      deps.notice('error', id);
+    },
+    newId: () => crypto.randomUUID(),
+  };
+}
 
 /**
  * Layer creation of a drop on free space, for the layer manager: a Logo replaces the screen's
- * logo, every other source becomes a new layer after its assessment. OSD components go into the
- * device's OSD layer, which this page does not offer yet: such a drop says so and creates nothing.
+ * logo, OSD items and templates go into the device's OSD layer, every other source becomes a new
+ * layer after its assessment.
  */
 export function dropCreation(deps: LayerManageDeps, create: () => LayerCreateDeps = defaultCreateDeps(deps)) {
   return {
@@ -107,12 +127,7 @@ export function dropCreation(deps: LayerManageDeps, create: () => LayerCreateDep
         guid: String(state.screenRefState?.guid ?? drop.guid),
       };
       if (drop.signal.sourceType === SourceType.textOSD) {
-        if (!reported.has('osd')) {
-          reported.add('osd');
-          appLogger.warn('[LayerManage] OSD 组件拖放建层不可用');
-        }
-        deps.notice('info', 'editor-slot-unavailable');
-        return false;
+        return dropOsdComponent(drop as never, screen as LayerScreenLike, osdDropDeps(deps));
       }
       const signal = drop.signal as unknown as DragSignal;
       const { params, isSupportRoam } = buildLayerCreateParams(deps, {

@@ -4,6 +4,8 @@ import { DeviceManager, DeviceStoreKey } from '../../devices';
 import { onReportEvent, type ReportEvent, tagTable } from '../../link';
 import { layerCanvas } from '../layerReports/layerReportSeams';
 import type { LayerRecord } from '../layers/layerRecord';
+import { canvasParts } from '../screenData/canvasParts';
+import { buildOsdCanvasLayers, type OsdCanvasBase } from './osdCanvasText';
 import { OsdLayerListCache } from './osdLayerListCache';
 import type { OsdLayerInfo, OsdTemplate } from './osdRecords';
 import {
@@ -53,10 +55,31 @@ const log = (title: string, body: unknown) => {
   console.info(text);
 };
 
+/**
+ * A text OSD layer's components as the canvas draws them: the canvas drops a replaced OSD layer's
+ * components with it, so they go in again after their layer.
+ */
+export function osdCanvasChildren(layer: LayerRecord & { sn: string }): unknown[] {
+  const osd = (layer as { osd?: OsdLayerInfo }).osd;
+  if (!osd?.osdInfo?.text?.components?.length) return [];
+  try {
+    const base = canvasParts().toCanvasLayer(layer) as unknown as OsdCanvasBase;
+    const place = { guid: layer.layerIdObj?.screenGuid, screenScene: layer.layerIdObj?.sceneType };
+    return buildOsdCanvasLayers({ layerId: layer.layerId, osd }, base).map((c) => ({ ...c, ...place }));
+  } catch (error) {
+    appLogger.warn('OSD组件画布刷新失败', String(error));
+    return [];
+  }
+}
+
 function insertOnCanvas(targets: OsdReportTargets, sn: string, list: LayerRecord[], layerIds: readonly number[]): void {
   const layers = list.filter((l) => layerIds.includes(l.layerId) && (!l.sn || l.sn === sn)).map((l) => ({ ...l, sn }));
   if (layers.length === 0) return;
-  targets.defer(() => layerCanvas()?.handleInsertLayers?.(layers, false));
+  targets.defer(() => {
+    const canvas = layerCanvas();
+    if (!canvas) return;
+    canvas.handleInsertLayers?.(layers.flatMap((l) => [l, ...osdCanvasChildren(l)]) as never, false);
+  });
 }
 
 function firstLayerOf(body: unknown): OsdReportLayer | undefined {

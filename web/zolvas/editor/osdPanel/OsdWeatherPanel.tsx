@@ -1,5 +1,5 @@
 import { Form } from 'antd';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { KitCollapse, KitSelect, KitSwitch } from '../../kit';
 import { OsdFormNumber } from '../osd/forms/OsdFormNumber';
@@ -7,6 +7,27 @@ import { OsdTextAttrCollapse, type OsdTextAttrFormProps } from '../osd/forms/Osd
 import { OSD_FORM_BOUNDS } from '../osd/forms/osdFormOptions';
 import type { OsdLanguage, OsdWeatherSettings } from '../osd/osdRecords';
 import { OSD_TEMPERATURE_UNITS, OSD_WEATHER_ITEMS } from '../osd/osdTables';
+import {
+  type OsdLocation,
+  OsdWeatherCitySelector,
+  OsdWeatherCustomLabelModal,
+  OsdWeatherPositionField,
+} from './OsdWeatherLocation';
+
+/** The component's stored place as the location pieces show it. */
+export function weatherLocationOf(data: OsdWeatherSettings | undefined): OsdLocation {
+  const l = data?.location;
+  return {
+    lat: typeof l?.latitude === 'number' ? l.latitude : '',
+    lng: typeof l?.longitude === 'number' ? l.longitude : '',
+    addressName: l?.address ?? '',
+  };
+}
+
+/** A chosen place as the component stores it. */
+export const weatherLocationChange = (p: OsdLocation) => ({
+  weather: { location: { latitude: Number(p.lat), longitude: Number(p.lng), address: p.addressName } },
+});
 
 export interface OsdWeatherPanelProps extends Omit<OsdTextAttrFormProps, 'handleValueChange'> {
   isDisabled?: boolean;
@@ -19,8 +40,18 @@ export interface OsdWeatherPanelProps extends Omit<OsdTextAttrFormProps, 'handle
 }
 
 /** The weather settings: which items show, the unit, line mode and spacing, then the text attributes. */
-export function OsdWeatherPanel({ isDisabled, data, onChange, ...rest }: OsdWeatherPanelProps) {
+export function OsdWeatherPanel({
+  isDisabled,
+  data,
+  onChange,
+  isSupportQWeather,
+  onWeatherOsdCitySearch,
+  OsdWeatherRefreshTimeDefault: _refresh,
+  ...rest
+}: OsdWeatherPanelProps) {
   const intl = useIntl();
+  const [labelsOpen, setLabelsOpen] = useState(false);
+  const place = weatherLocationOf(data);
   const t = (id: string) => intl.formatMessage({ id });
   const [form] = Form.useForm();
   const values = {
@@ -35,6 +66,46 @@ export function OsdWeatherPanel({ isDisabled, data, onChange, ...rest }: OsdWeat
   return (
     <KitCollapse className="osd-weather-panel" defaultActiveKey={['weather-setting']} ghost expandIconPosition="end">
       <KitCollapse.Panel key="weather-setting" header={t('osd-layer-type-weather')} forceRender>
+        <div className="osd-form-row osd-weather-place">
+          <span className="osd-form-label">{t('osd-weather-location')}</span>
+          <OsdWeatherPositionField
+            disabled={isDisabled}
+            position={place}
+            onChange={(p) => onChange?.(weatherLocationChange(p))}
+          />
+        </div>
+        {isSupportQWeather ? (
+          <div className="osd-form-row osd-weather-place">
+            <span className="osd-form-label">{t('osd-weather-city')}</span>
+            <OsdWeatherCitySelector
+              disabled={isDisabled}
+              position={place}
+              language={rest.language}
+              onWeatherOsdCitySearch={onWeatherOsdCitySearch}
+              onChange={(p) => onChange?.(weatherLocationChange(p))}
+            />
+          </div>
+        ) : null}
+        <div className="osd-form-row">
+          <button
+            type="button"
+            className="osd-weather-custom-labels"
+            data-tester-id="osd-weather-custom-labels"
+            disabled={isDisabled}
+            onClick={() => setLabelsOpen(true)}
+          >
+            {t('custom-tags')}
+          </button>
+        </div>
+        <OsdWeatherCustomLabelModal
+          open={labelsOpen}
+          openChange={setLabelsOpen}
+          data={data}
+          onOk={(values) => {
+            onChange?.({ weather: values });
+            setLabelsOpen(false);
+          }}
+        />
         <Form
           form={form}
           colon={false}

@@ -1,0 +1,203 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
+import { testControl, waitForView } from './harness';
+import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
+
+// Hall A's OSD layer holds a static text, a time and a weather component; Hall B's a dynamic
+// text alone. Both play slot 0, so that their component kinds may be added.
+const A = { sn: 'ZV2601FA0006', ip: '127.0.6.1' };
+const B = { sn: 'ZV2601FA0007' };
+const OSD_LAYER = 18;
+const suite = screenRouteSuite('osd-editing', 'osdKinds');
+type Rec = Record<string, unknown>;
+
+let switchers = false;
+async function enterEditor(options: ScreenRouteOptions = {}) {
+  if (!switchers) {
+    for (const sn of [A.sn, B.sn]) await testControl(suite.service().httpPort, 'work-mode', { sn, workMode: 4 });
+    switchers = true;
+  }
+  const opened = await suite.open({ sn: A.sn, ...options });
+  await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
+  await waitForView(opened.page, tester('layer-attr-column'));
+  return opened;
+}
+
+/** The stand-in's components of Hall A's OSD layer. */
+async function standInComponents(): Promise<Rec[]> {
+  const answer = await routeTestClient(suite.service(), A.ip).call('screenLayerList', { attachScreenId: 2 });
+  const layer = (answer.data as { list: Rec[] }).list.find((l) => l.layerId === OSD_LAYER) as
+    | { osd?: { osdInfo?: { text?: { components?: Rec[] } } } }
+    | undefined;
+  return layer?.osd?.osdInfo?.text?.components ?? [];
+}
+
+/** The canvas's child layers of Hall A's OSD layer: component id → drawn x. */
+function drawnComponents(page: Page) {
+  return page.evaluate(
+    ([prefix]) => {
+      const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+      const root = app?.layerEditor as
+        | {
+            getChild(g: string):
+              | {
+                  getChild(
+                    s: number,
+                  ):
+                    | { viewWindowLayers?: { layers: Array<{ id: string; data: { pos?: { x?: number } } }> } }
+                    | undefined;
+                }
+              | undefined;
+          }
+        | undefined;
+      const layers = root?.getChild('hall-wall')?.getChild(2)?.viewWindowLayers?.layers ?? [];
+      return Object.fromEntries(
+        layers
+          .filter((l) => l.id.startsWith(prefix as string))
+          .map((l) => [l.id.slice((prefix as string).length), l.data.pos?.x]),
+      ) as Record<string, number | undefined>;
+    },
+    [`${A.sn}&${OSD_LAYER}&`] as const,
+  );
+}
+
+function pressCanvasItem(page: Page, id: string) {
+  return page.evaluate(
+    ([i]) => {
+      const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+      const root = app?.layerEditor as {
+        getChild(g: string): { getChild(s: number): { viewWindowLayers: { selectLayer(id: string): void } } };
+      };
+      root
+        .getChild('hall-wall')
+        .getChild(2)
+        .viewWindowLayers.selectLayer(i as string);
+    },
+    [id] as const,
+  );
+}
+
+/** The page position of a point of the screen's own coordinates in a view, once it is drawn. */
+async function screenPoint(page: Page, scene: number, x: number, y: number) {
+  let point: { x: number; y: number } | null = null;
+  await expect
+    .poll(
+      async () => {
+        point = await page.evaluate(
+          ([s, px, py]) => {
+            type Node = { toGlobal(p: { x: number; y: number }): { x: number; y: number } };
+            const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+            const root = app?.layerEditor as
+              | { getChild?(g: string): { getChild?(s: number): { layersContainerNode?(): Node } } | undefined }
+              | undefined;
+            const node = root
+              ?.getChild?.('hall-wall')
+              ?.getChild?.(s as number)
+              ?.layersContainerNode?.();
+            if (!node) return null;
+            const p = node.toGlobal({ x: px as number, y: py as number });
+            const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+            const rect = canvas?.getBoundingClientRect() ?? { left: 0, top: 0 };
+            return { x: rect.left + p.x, y: rect.top + p.y };
+          },
+          [scene, x, y] as const,
+        );
+        return !!point;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  return point as unknown as { x: number; y: number };
+}
+
+async function dragItemOnto(page: Page, kind: string, to: { x: number; y: number }) {
+  const box = await page.locator(tester(`osd-item-${kind}`)).boundingBox();
+  if (!box) throw new Error(`no ${kind} item`);
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 20, from.y + 10, { steps: 3 });
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.mouse.move(to.x + 2, to.y + 2, { steps: 2 });
+  await page.mouse.up();
+}
+
+const okButton = (page: Page) => page.locator('.ant-modal-confirm-btns .ant-btn-primary').last();
+
+describe('OSD editing on the editing page', () => {
+  // Runs first: the next case clears Hall A's components.
+  it('a weather component takes a city from the device and custom labels (blackU)', async () => {
+    const { page, errors } = await enterEditor({ skin: 'blackU' });
+    await expect.poll(() => drawnComponents(page).then((c) => c['weather-1']), { timeout: 60_000 }).toBe(80);
+    await pressCanvasItem(page, `${A.sn}&${OSD_LAYER}&weather-1`);
+    await waitForView(page, tester('osd-weather-city'));
+    // The stored place shows; no map provider is installed, so the field says maps are not available.
+    const position = page.locator(tester('osd-weather-position'));
+    await expect.poll(() => position.textContent()).toContain('Shanghai');
+    expect(await position.isDisabled()).toBe(true);
+    expect(await position.getAttribute('title')).toBe('Maps are not available.');
+    await page.locator(`${tester('osd-weather-city')} input`).fill('hang');
+    const option = page.locator('.ant-select-item-option', { hasText: 'Hangzhou,Hangzhou,Zhejiang' });
+    await option.waitFor({ timeout: 15_000 });
+    await option.click();
+    // The chosen city is the component's place from then on (the field shows it too).
+    await expect.poll(() => position.textContent(), { timeout: 15_000 }).toContain('Hangzhou,Hangzhou,Zhejiang');
+    await page.click(tester('osd-weather-custom-labels'));
+    await page.locator(tester('osd-custom-label-temp')).fill('Temp here');
+    await suite.shot(page, 'osd-weather-blackU-us');
+    await page.locator('.layer-weather-custom-modal .ant-btn-primary').click();
+    await expect.poll(() => page.locator('.layer-weather-custom-modal').isVisible()).toBe(false);
+    const requests = suite.service().state.requestLog.filter((r) => r.route === 'osdWeatherCitySearch');
+    expect(requests.length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it('drags a static text in, moves the layer by x, saves into a used slot after asking, then clears', async () => {
+    const { page, errors } = await enterEditor();
+    await expect.poll(() => drawnComponents(page).then((c) => c['static-1']), { timeout: 60_000 }).toBe(80);
+    await pressCanvasItem(page, `${A.sn}&${OSD_LAYER}&static-1`);
+    await waitForView(page, tester('osd-item-list'));
+    await expect.poll(() => page.locator(tester('osd-item-text')).isEnabled(), { timeout: 30_000 }).toBe(true);
+    // Hall B's dynamic text stands alone: on Hall A a dynamic text may not join the others.
+    expect(await page.locator(tester('osd-item-dynamicText')).isDisabled()).toBe(true);
+    await suite.shot(page, 'osd-panel-gray-us');
+
+    // A static text dropped on free space of the PGM joins the layer on the stand-in and the canvas.
+    const to = await screenPoint(page, 2, 2400, 200);
+    await dragItemOnto(page, 'text', to);
+    await expect.poll(() => standInComponents().then((c) => c.length), { timeout: 30_000 }).toBe(4);
+    await expect.poll(() => drawnComponents(page).then((c) => Object.keys(c).length), { timeout: 30_000 }).toBe(4);
+    await waitForView(page, tester('layer-attr-osd'));
+
+    // The layer's x moves every component by the full amount; the stand-in takes it with the save.
+    const x = page.locator(`${tester('osd-layer-x')} input, input${tester('osd-layer-x')}`).first();
+    await x.click();
+    await x.fill('100');
+    await x.press('Enter');
+    await x.fill('120');
+    await x.press('Enter');
+    await expect.poll(() => drawnComponents(page).then((c) => c['static-1']), { timeout: 15_000 }).toBe(120);
+    expect((await standInComponents()).find((c) => c.componentId === 'static-1')?.position).toMatchObject({ x: 80 });
+    await page.click(tester('osd-save-as'));
+    await page.locator('.osd-preset-list-item.not-emtpy').first().click();
+    await waitForView(page, '.osd-confirm-modal');
+    await okButton(page).click();
+    await expect
+      .poll(async () => (await standInComponents()).find((c) => c.componentId === 'static-1')?.position, {
+        timeout: 15_000,
+      })
+      .toMatchObject({ x: 120 });
+    await expect.poll(() => page.locator('.osd-preset-save-modal').count()).toBe(0);
+
+    // Clearing asks first; the components leave once the device reports them gone.
+    await page.click(tester('osd-clear-all'));
+    await waitForView(page, '.clear-osd-modal');
+    await suite.shot(page, 'osd-clear-gray-us');
+    await okButton(page).click();
+    await expect.poll(() => standInComponents().then((c) => c.length), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => drawnComponents(page).then((c) => Object.keys(c).length), { timeout: 15_000 }).toBe(0);
+    expect(errors).toEqual([]);
+  }, 300_000);
+});
