@@ -3,6 +3,7 @@
 // and a virtual device's picture draw from the hidden videos, below a scroller that can hide some.
 import '../../../web/zolvas/base/configScript';
 import { Provider } from 'jotai';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { buildPageConfig, configManage, initAppDatabaseSeam } from '../../../web/zolvas/base/index';
@@ -59,11 +60,57 @@ const manager = DeviceManager.getInstance();
 setKnownDeviceSource(() => manager.getDeviceSNList());
 
 const reconnects: string[] = [];
+const benchCells = Number(params.get('bench') ?? 0);
+let spreadRows: ((on: boolean) => void) | undefined;
+
+/**
+ * Milliseconds per drawing pass of every device's manager, over `passes` passes; with `newFrames`
+ * each pass meets a new frame of every stream, as the paced loop does, so the frames are copied anew.
+ */
+function timePasses(passes: number, newFrames = false): number {
+  const managers = EchoCanvasRegistry.getAllInstances();
+  const stages = managers.map((m) => (m as unknown as { stages: Map<unknown, { time: number }> }).stages);
+  const start = performance.now();
+  for (let i = 0; i < passes; i++) {
+    if (newFrames) for (const stage of stages) for (const entry of stage.values()) entry.time = -1;
+    for (const m of managers) m.renderCanvas();
+  }
+  return (performance.now() - start) / passes;
+}
+
+/** The same region copies as a pass (same canvases, same rectangles) from a still canvas, per pass. */
+function timeStill(passes: number): number {
+  const still = document.createElement('canvas');
+  still.width = 640;
+  still.height = 360;
+  const sctx = still.getContext('2d') as CanvasRenderingContext2D;
+  sctx.fillStyle = '#3070c0';
+  sctx.fillRect(0, 0, 640, 360);
+  const targets = EchoCanvasRegistry.getAllInstances().flatMap((m) =>
+    m.canvasList.flatMap((r) => {
+      const canvas = r.canvas;
+      const rect = r.cachedCropInfo;
+      if (!canvas || !rect) return [];
+      return [{ canvas, rect, ctx: canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D }];
+    }),
+  );
+  const start = performance.now();
+  for (let i = 0; i < passes; i++) {
+    for (const { canvas, rect, ctx } of targets)
+      ctx.drawImage(still, rect.x, rect.y, rect.width, rect.height, 0, 0, canvas.width, canvas.height);
+  }
+  return (performance.now() - start) / passes;
+}
+
 export interface EchoProbe {
   entered: boolean;
   reconnects: string[];
   setEchoSwitch(sn: string, on: boolean): void;
   echoData(sn: string): unknown;
+  spread(on: boolean): void;
+  timePasses(passes: number, newFrames?: boolean): number;
+  timeStill(passes: number): number;
+  hiddenCanvases(): number;
   players(): Array<{ sn: string; streams: number; registered: number; reconnectTimes: number[] }>;
 }
 const probe: EchoProbe = {
@@ -71,6 +118,14 @@ const probe: EchoProbe = {
   reconnects,
   setEchoSwitch: (sn, on) => manager.updateDeviceStoreByKey(sn, DeviceStoreKey.sourceEchoSwitch, on ? 'open' : 'close'),
   echoData: (sn) => JSON.parse(JSON.stringify(manager.getDeviceStoreByKey(sn, DeviceStoreKey.echoData) ?? null)),
+  spread: (on) => spreadRows?.(on),
+  timePasses,
+  timeStill,
+  hiddenCanvases: () =>
+    EchoCanvasRegistry.getAllInstances().reduce(
+      (n, m) => n + [...m.canvasVisibilityMap.values()].filter((v) => v === false).length,
+      0,
+    ),
   players: () =>
     EchoCanvasRegistry.getAllInstances().map((m) => ({
       sn: m.deviceSn,
@@ -147,12 +202,47 @@ function DeviceEchoes({ sn }: { sn: string }) {
   );
 }
 
+/** `benchCells` canvases over every stream's regions, 16 a row; spread, only the first row stays in view. */
+function BenchCells() {
+  const [layouts] = useDeviceStores<EchoLayoutEntry[]>(sns, DeviceStoreKey.echoData);
+  const [spread, setSpread] = useState(false);
+  spreadRows = setSpread;
+  const regions = layouts.flatMap(({ sn, data }) =>
+    (Array.isArray(data) ? data : []).flatMap((stream) =>
+      stream.echoLayout.map((item) => ({
+        sn,
+        match: findEchoLayoutEntry(item.source.sourceType, item.source.sourceId, data),
+      })),
+    ),
+  );
+  if (regions.length === 0) return null;
+  const rows = Array.from({ length: Math.ceil(benchCells / 16) }, (_, r) => r);
+  return (
+    <div>
+      {rows.map((r) => (
+        <div key={r} style={{ marginBottom: spread && r < rows.length - 1 ? 1200 : 0, whiteSpace: 'nowrap' }}>
+          {Array.from({ length: Math.min(16, benchCells - r * 16) }, (_, i) => {
+            const { sn, match } = regions[(r * 16 + i) % regions.length] as (typeof regions)[number];
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: fixed cells
+              <div key={i} style={{ ...cell, width: 80, height: 45 }} data-echo-cell="bench" data-sn={sn}>
+                <LayerEchoCanvas layerLayoutInfo={match} videoPlayerInstance={EchoCanvasRegistry.getInstance(sn)} />
+              </div>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 function LayerReportsMount() {
   useLayerReports();
   return null;
 }
 
 function EchoPage() {
+  if (benchCells > 0) return <BenchCells />;
   return (
     <div>
       {sns.map((sn) => (
