@@ -11,6 +11,7 @@ export * from './echo/EchoFlvPlayer';
 export * from './echo/echoLayout';
 export * from './echo/echoStyles';
 export * from './echo/echoWatchers';
+export * from './echo/NestedScreenEcho';
 export * from './echo/PlayerToolbar';
 export * from './echo/playerModes';
 export * from './echo/useControllableValue';

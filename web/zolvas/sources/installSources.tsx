@@ -21,6 +21,7 @@ import {
 import { EchoCanvasRegistry, setEchoPlayerFactory } from './echo/EchoCanvasManager';
 import { EchoFlvPlayer } from './echo/EchoFlvPlayer';
 import { findEchoSlot } from './echo/echoLayout';
+import { NestedScreenEchoView } from './echo/NestedScreenEcho';
 import { SourcePanel } from './panel/SourcePanel';
 import { galleryImportActions } from './pictures/import/galleryActions';
 import { setImportBusyAlert } from './pictures/import/pictureImport';
@@ -61,6 +62,7 @@ export function installSources(): void {
   fillLayerViewSlots({
     EchoView: SurfaceEchoView,
     EchoPlaceholder: VirtualLayerEcho,
+    NestedScreenEcho: NestedScreenEchoView,
     LayerBorderView,
     LayerShadowView,
   });
