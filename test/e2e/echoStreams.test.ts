@@ -95,22 +95,30 @@ function nearestPaletteIndex(colour: number[]): number {
   return best;
 }
 
-async function expectOwnColours(samples: CellSample[]): Promise<void> {
+/** The cells whose dominant colour is not their own source's, as "sn source colour". */
+async function wrongColours(samples: CellSample[]): Promise<string[]> {
   const layouts = new Map([
     [LEFT, await layoutOf(LEFT)],
     [RIGHT, await layoutOf(RIGHT)],
   ]);
-  for (const sample of samples) {
+  return samples.flatMap((sample) => {
     const region = layouts
       .get(sample.sn)
       ?.flatMap((s) => s.echoLayout)
       .find((r) => `${r.source.sourceType}:${r.source.sourceId}` === sample.source);
-    expect(region, sample.source).toBeDefined();
-    expect(sample.colour, `${sample.sn} ${sample.source}`).not.toBeNull();
-    expect(nearestPaletteIndex(sample.colour as number[]), `${sample.sn} ${sample.source} ${sample.colour}`).toBe(
-      (region?.colour ?? 0) % echoPalette.length,
-    );
-  }
+    const ok =
+      region !== undefined &&
+      sample.colour !== null &&
+      nearestPaletteIndex(sample.colour) === (region.colour ?? 0) % echoPalette.length;
+    return ok ? [] : [`${sample.sn} ${sample.source} ${sample.colour}`];
+  });
+}
+
+/** Every cell shows its own source's colour (a stream's first frames may still be settling). */
+async function expectOwnColours(sns: string[]): Promise<void> {
+  await expect
+    .poll(async () => wrongColours((await sampleCells(page)).filter((s) => sns.includes(s.sn))), { timeout: 30_000 })
+    .toEqual([]);
 }
 
 /** Waits until every cell of the devices shows a colour and then moves. */
@@ -180,7 +188,7 @@ describe('live echo from the stand-in streams', () => {
     }
     expect(samples.filter((s) => s.kind === 'layer')).toHaveLength(16);
     expect(samples.filter((s) => s.kind === 'interface')).toHaveLength(8);
-    await expectOwnColours(samples);
+    await expectOwnColours([LEFT, RIGHT]);
 
     // One hidden video per stream, each marked ready for the GPU canvas.
     const videos = await page.evaluate(() =>
@@ -221,7 +229,8 @@ describe('live echo from the stand-in streams', () => {
         return now.filter((s, i) => s.canvasId !== before[i]?.canvasId).map((s) => s.source);
       })
       .toEqual(moved.map((s) => s.source));
-    await expectOwnColours(await waitForMovingPictures([LEFT]));
+    await waitForMovingPictures([LEFT]);
+    await expectOwnColours([LEFT]);
 
     // Scrolled away, the first device's canvases stop drawing while the second's go on.
     await page.evaluate(() => {

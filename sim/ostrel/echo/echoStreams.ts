@@ -29,6 +29,7 @@ import { avcFrameTag, avcSequenceHeader, flvHeader } from './flvMux';
 import { PcmH264Encoder } from './h264Pcm';
 
 export const ECHO_FPS = 15;
+const KEY_FRAME_EVERY = 2 * ECHO_FPS;
 
 interface EchoSlice {
   layouts: EchoStreamLayout[] | undefined;
@@ -139,6 +140,8 @@ export function startEchoStream(
       stop();
       return;
     }
+    // A key frame every two seconds: a decoder that lost one shows the whole picture again soon.
+    if (count > 0 && count % KEY_FRAME_EVERY === 0) encoder.restart();
     const frame = encoder.newFrame();
     paintEchoFrame(new YuvPainter(frame, encoder.codedWidth, encoder.width, encoder.height), layout, count);
     const coded = encoder.encode(frame);

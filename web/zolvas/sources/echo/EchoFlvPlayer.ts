@@ -1,9 +1,13 @@
 // One live echo stream decoded into a hidden video, the single picture source that every canvas of
 // that stream copies from. Demultiplexing is the live FLV player's (mpegts.js).
 import EventEmitter from 'eventemitter3';
-import mpegts from 'mpegts.js';
 import { appLogger } from '../../base';
-import { type CiteLoaderConfig, CiteWebsocketLoader } from './CiteWebsocketLoader';
+import {
+  type CiteLoaderConfig,
+  type CiteWebsocketLoader,
+  citeWebsocketLoaderClass,
+  loadCiteWebsocketLoader,
+} from './CiteWebsocketLoader';
 import type { EchoPlayer } from './EchoCanvasManager';
 
 export const EchoPlayerState = { CLOSE: 0, PLAYING: 1 } as const;
@@ -53,16 +57,27 @@ export interface EchoPlatform {
   create(source: Record<string, unknown>, config: Record<string, unknown>): PlatformPlayer;
 }
 
-export const mpegtsPlatform: EchoPlatform = {
-  supported: () => {
-    try {
-      return mpegts.isSupported() && mpegts.getFeatureList().mseLivePlayback;
-    } catch {
-      return false;
-    }
-  },
-  create: (source, config) => mpegts.createPlayer(source as never, config as never) as unknown as PlatformPlayer,
-};
+// The live player's events, by the names it emits.
+const STATISTICS_INFO = 'statistics_info';
+const ERROR = 'error';
+const LOADING_COMPLETE = 'loading_complete';
+
+let platformLoad: Promise<EchoPlatform> | undefined;
+
+/** mpegts.js, loaded on first use: it reads browser globals as it loads. */
+export function loadMpegtsPlatform(): Promise<EchoPlatform> {
+  platformLoad ??= import('mpegts.js').then(({ default: mpegts }) => ({
+    supported: () => {
+      try {
+        return mpegts.isSupported() && mpegts.getFeatureList().mseLivePlayback;
+      } catch {
+        return false;
+      }
+    },
+    create: (source, config) => mpegts.createPlayer(source as never, config as never) as unknown as PlatformPlayer,
+  }));
+  return platformLoad;
+}
 
 /** Opens the stream's socket for a player that feeds its own bytes; `onclose` closes it. */
 export class EchoWebSocketLoader {
@@ -113,7 +128,7 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private failures = 0;
   private destroyed = false;
-  private readonly platform: EchoPlatform;
+  private readonly platform: EchoPlatform | undefined;
 
   constructor(args: {
     id: string | number;
@@ -127,7 +142,7 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
     this.url = args.url;
     this.sn = args.sn;
     this.selfWebsocket = args.selfWebsocket ?? false;
-    this.platform = args.platform ?? mpegtsPlatform;
+    this.platform = args.platform;
   }
 
   get videoId(): string {
@@ -135,7 +150,16 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
   }
 
   async init(): Promise<boolean> {
-    if (!this.platform.supported()) {
+    let platform: EchoPlatform;
+    let Cite: Awaited<ReturnType<typeof loadCiteWebsocketLoader>> | undefined;
+    try {
+      platform = this.platform ?? (await loadMpegtsPlatform());
+      if (this.selfWebsocket) Cite = await loadCiteWebsocketLoader();
+    } catch (error) {
+      appLogger.error(`video-echo:: flvplayer 初始化失败 ${JSON.stringify(String(error))}`);
+      return false;
+    }
+    if (!platform.supported()) {
       appLogger.error('video-echo:: 当前浏览器不支持 flv 直播播放');
       return false;
     }
@@ -143,8 +167,8 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
     if (this.player) this.destroyFlv();
     this.destroyed = false;
     try {
-      const citeLoader = this.selfWebsocket ? this.boundCiteLoader() : undefined;
-      const player = this.platform.create(
+      const citeLoader = Cite ? this.boundCiteLoader(Cite) : undefined;
+      const player = platform.create(
         { type: 'flv', isLive: true, cors: true, hasAudio: false, hasVideo: true, url: this.url },
         echoPlayerConfig(citeLoader),
       );
@@ -153,9 +177,9 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
       player.attachMediaElement(video);
       player.load();
       this.connectFlvCatch();
-      player.on(mpegts.Events?.STATISTICS_INFO ?? 'statistics_info', this.onStatistics);
-      player.on(mpegts.Events?.ERROR ?? 'error', this.onError);
-      player.on(mpegts.Events?.LOADING_COMPLETE ?? 'loading_complete', this.onEnded);
+      player.on(STATISTICS_INFO, this.onStatistics);
+      player.on(ERROR, this.onError);
+      player.on(LOADING_COMPLETE, this.onEnded);
       if (this.selfWebsocket) this.websocketLoader = new EchoWebSocketLoader(this.url, this);
       this.startMonitor();
       return true;
@@ -166,9 +190,9 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
   }
 
   /** The cite loader class the platform builds; the instance it makes is bound to this player. */
-  private boundCiteLoader() {
+  private boundCiteLoader(Cite: NonNullable<ReturnType<typeof citeWebsocketLoaderClass>>) {
     const owner = this;
-    return class BoundCiteLoader extends CiteWebsocketLoader {
+    return class BoundCiteLoader extends Cite {
       constructor() {
         super();
         owner.citeWebSocket = this;
@@ -177,8 +201,10 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
   }
 
   /** Keeps a cite loader for bytes this player is fed (the platform builds its own when it opens). */
-  checkCiteWebSocket(config: CiteLoaderConfig = {}): CiteWebsocketLoader {
-    const loader = new CiteWebsocketLoader();
+  checkCiteWebSocket(config: CiteLoaderConfig = {}): CiteWebsocketLoader | undefined {
+    const Cite = citeWebsocketLoaderClass();
+    if (!Cite) return undefined;
+    const loader = new Cite();
     loader.setConfig(config);
     this.citeWebSocket = loader;
     return loader;
@@ -246,9 +272,9 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
   destroyFlv(): void {
     const player = this.player;
     if (player) {
-      player.off(mpegts.Events?.STATISTICS_INFO ?? 'statistics_info', this.onStatistics);
-      player.off(mpegts.Events?.ERROR ?? 'error', this.onError);
-      player.off(mpegts.Events?.LOADING_COMPLETE ?? 'loading_complete', this.onEnded);
+      player.off(STATISTICS_INFO, this.onStatistics);
+      player.off(ERROR, this.onError);
+      player.off(LOADING_COMPLETE, this.onEnded);
       for (const step of ['pause', 'unload', 'detachMediaElement'] as const) {
         try {
           if (typeof player[step] === 'function') player[step]();

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CiteWebsocketLoader } from './CiteWebsocketLoader';
+import { loadCiteWebsocketLoader } from './CiteWebsocketLoader';
 import { ECHO_RETRY_MS, EchoFlvPlayer, type EchoPlatform, EchoPlayerState, echoPlayerConfig } from './EchoFlvPlayer';
+
+const CiteWebsocketLoader = await loadCiteWebsocketLoader();
 
 function fakePlatform(supported = true) {
   const made: Array<{ source: Record<string, unknown>; config: Record<string, unknown>; calls: string[] }> = [];
@@ -114,6 +116,7 @@ describe('EchoFlvPlayer', () => {
     const player = new EchoFlvPlayer({ id: 0, url: 'u', sn: 'S', platform });
     player.setCiteWebSocketOnmessage(new MessageEvent('message', { data: new ArrayBuffer(4) }));
     const cite = player.checkCiteWebSocket();
+    if (!cite) throw new Error('no cite loader');
     const arrived = vi.fn();
     cite.onDataArrival = arrived;
     player.setCiteWebSocketOnmessage(new MessageEvent('message', { data: new ArrayBuffer(4) }));
