@@ -18,11 +18,13 @@ import {
   SurfaceEchoView,
   VirtualEchoPicture,
 } from './echo/EchoCanvas';
-import { EchoCanvasRegistry } from './echo/EchoCanvasManager';
+import { EchoCanvasRegistry, setEchoPlayerFactory } from './echo/EchoCanvasManager';
+import { EchoFlvPlayer } from './echo/EchoFlvPlayer';
 import { findEchoSlot } from './echo/echoLayout';
 import { MergedSourceContent } from './mergedSource/MergedSourceContent';
 import { MergedSourceAttr } from './mergedSource/MergedSourceViews';
 import { installLiveBkgDrops } from './panel/liveBkgDropSeams';
+import { NestedScreenEchoView } from './echo/NestedScreenEcho';
 import { SourcePanel } from './panel/SourcePanel';
 import { galleryImportActions } from './pictures/import/galleryActions';
 import { setImportBusyAlert } from './pictures/import/pictureImport';
@@ -48,6 +50,7 @@ function VirtualLayerEcho() {
 /** Fills what the layers below ask of the sources; the frame calls it once with the page subsystems. */
 export function installSources(): void {
   addLayerRecordOps({ getEchoUrlByIp, findEchoSlot: findEchoSlot as never });
+  setEchoPlayerFactory((args) => new EchoFlvPlayer(args));
   setNeighbourSeam('echo', {
     registry: {
       get: (sn) => EchoCanvasRegistry.getInstance(sn),
@@ -55,12 +58,14 @@ export function installSources(): void {
       clear: () => EchoCanvasRegistry.destroyAll(),
     },
     supportsEcho,
-    projectEchoState: readProjectEchoSwitch,
+    // A project whose echo switch was never set shows its echo.
+    projectEchoState: async (identify) => (await readProjectEchoSwitch(identify)) ?? 'open',
     toStreams: (_sn, echoData) => echoStreamsOf(echoData),
   });
   fillLayerViewSlots({
     EchoView: SurfaceEchoView,
     EchoPlaceholder: VirtualLayerEcho,
+    NestedScreenEcho: NestedScreenEchoView,
     LayerBorderView,
     LayerShadowView,
   });
