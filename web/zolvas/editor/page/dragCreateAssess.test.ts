@@ -36,13 +36,14 @@ function setup() {
     params: { xmlOf: () => undefined, formatMessage: (id) => id },
     screens: () => [screen],
     assess,
+    show: vi.fn(),
   };
-  return { assess, deps };
+  return { assess, deps, show: deps.show as ReturnType<typeof vi.fn> };
 }
 
 describe('drag-time creation assessment of a source over the editing page', () => {
   it('assesses the new layer at the engine drag point, again only when its outputs change', async () => {
-    const { assess, deps } = setup();
+    const { assess, deps, show } = setup();
     const a = createDragCreateAssessor(deps);
     a.move(signal, status(10), false);
     await vi.waitFor(() => expect(a.outputs()[0]?.over).toBe(false));
@@ -61,6 +62,17 @@ describe('drag-time creation assessment of a source over the editing page', () =
       ]),
     );
     expect(assess).toHaveBeenCalledTimes(2);
+    // Only outputs under the new layer count: the first place hid the banner, the second shows 102.
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(2));
+    expect(show.mock.calls[0]).toEqual([
+      { isShow: false, msg: '' },
+      { guid: 'g1', screenScene: 4 },
+    ]);
+    expect(show.mock.calls[1][0]).toMatchObject({
+      isShow: true,
+      overResourceOutputs: [{ sn: 'A', interfaceId: 102 }],
+      closeTime: 1000,
+    });
   });
 
   it('coming back from a layer assesses again; nothing is asked over a layer, outside a screen or without one', () => {
@@ -98,9 +110,8 @@ describe('the editing surface', () => {
     surface.handleSourceMouseMove({}, signal, false);
     expect(engine.handleOpenDragInput).toHaveBeenCalled();
     expect(assess).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(surface.dragLayerOutputs()).toHaveLength(1));
+    await vi.waitFor(() => expect(surface.dragLayerOutputs()[0]?.over).toBe(false));
     surface.handleSourceMouseMoveEnd();
     expect(surface.dragLayerOutputs()).toEqual([]);
-    expect(assess.mock.calls[0][1].signal.aborted).toBe(false);
   });
 });

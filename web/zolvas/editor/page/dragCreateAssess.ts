@@ -1,6 +1,7 @@
 import { appLogger } from '../../base';
 import type { DragInputStatus } from '../../canvas';
 import { DeviceEntryRouting, SourceType } from '../../devices';
+import { getResourceStatusMessageId, type ResourceAssessResult, ResourceStatus } from '../assessment/resourceStatus';
 import { assessNewLayerDrag, type DragLayerOutput, type DragScreen } from '../layerCreate/dragAssess';
 import { assessLayerCreate, type DragSignal, type LayerCreateParams } from '../layerCreate/layerCreate';
 import { buildLayerCreateParams } from '../layerManage/dropCreation';
@@ -31,7 +32,16 @@ export function dragScreenOf(screen: LayerScreenLike): DragScreen {
 export interface DragCreateAssessDeps {
   params: Pick<LayerManageDeps, 'xmlOf' | 'formatMessage'>;
   screens(): readonly LayerScreenLike[];
-  assess?(params: LayerCreateParams, controller: AbortController): Promise<unknown>;
+  assess?(params: LayerCreateParams, controller: AbortController): Promise<ResourceAssessResult>;
+  /** Shows or hides the view's banner for the outputs the new layer would put over resource. */
+  show?(banner: DragBanner, target: { guid: string; screenScene: number }): void;
+}
+
+export interface DragBanner {
+  isShow: boolean;
+  msg: string;
+  overResourceOutputs?: Array<{ sn: string; interfaceId: number }>;
+  closeTime?: number;
 }
 
 /**
@@ -66,6 +76,8 @@ export function createDragCreateAssessor(deps: DragCreateAssessDeps) {
       }
       const isPrevSource = prevWasLayer;
       prevWasLayer = false;
+      let verdict: ResourceAssessResult | undefined;
+      const target = { guid: status.guid, screenScene: sceneType };
       void assessNewLayerDrag({
         params,
         screen: dragScreenOf(screen),
@@ -76,8 +88,28 @@ export function createDragCreateAssessor(deps: DragCreateAssessDeps) {
         },
         isPrevSource,
         isPgmSource: Number(signal.sourceType) === SourceType.PGM,
-        assess: assess as never,
-      }).catch((error) => appLogger.warn('拖拽建层评估失败', error));
+        assess: async (p, controller) => {
+          verdict = await assess(p, controller);
+          return verdict;
+        },
+      })
+        .then((ran) => {
+          // Marks are set only by the latest run; an older answer shows nothing.
+          if (!ran || !verdict || !deps.show || outputs.some((o) => o.over === undefined)) return;
+          const over = outputs.filter((o) => o.over);
+          if (verdict.resourceStatus !== ResourceStatus.notOver && over.length > 0)
+            deps.show(
+              {
+                isShow: true,
+                msg: getResourceStatusMessageId(verdict.resourceStatus),
+                overResourceOutputs: over.map((o) => ({ sn: signal.sn, interfaceId: o.interfaceId })),
+                closeTime: 1000,
+              },
+              target,
+            );
+          else deps.show({ isShow: false, msg: '' }, target);
+        })
+        .catch((error) => appLogger.warn('拖拽建层评估失败', error));
     },
     /** The outputs the last look found under the new layer, marked where it would be over resource. */
     outputs: () => outputs,

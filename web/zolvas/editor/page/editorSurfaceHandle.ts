@@ -49,6 +49,7 @@ export function createEditorSurfaceHandle(
   assessDeps: DragCreateAssessDeps = {
     params: pageLayerManageDeps(),
     screens: () => EditorModel.getState().screenListModel as unknown as LayerScreenLike[],
+    show: (banner, target) => WebGLCanvasManager.getInstance()?.setErrMsgVisible(banner, target),
   },
 ) {
   // The engine holds the dragged item until the drag ends (a drop ends it too).
