@@ -33,6 +33,7 @@ describe('dragging an input over a screen of the editing page', () => {
     const body = JSON.stringify(creationAssessments().at(-1)?.body);
     expect(body).toContain('hall-wall');
     expect(body).toContain('"window"');
+    await suite.shot(page, 'drag-assess-gray-us');
     // Still dragging: nothing has been created.
     expect(created()).toBe(createdBefore);
     await page.mouse.up();
