@@ -2,7 +2,12 @@ import { DragLayerType, EditorGlobalState, toCompositeLayerId, WebGLCanvasManage
 import { LayerSceneType } from '../../link';
 import { EditorModel, type EditorMoveAnswer, type LayerIdEntry } from '../../screens';
 import type { EditorViewHandle } from '../canvasAdapters/editorViewHandles';
+import type { DragSignal } from '../layerCreate/layerCreate';
+import { dragAssessRuns } from '../layerCreate/layerCreate';
+import { pageLayerManageDeps } from '../layerManage/layerManageDeps';
+import type { LayerScreenLike } from '../layers/layerScreens';
 import { layerEntryOf } from './canvasSelection';
+import { createDragCreateAssessor, type DragCreateAssessDeps } from './dragCreateAssess';
 
 /** A scene view handle as the surface hands it out (the page's PGM or PVW handle). */
 export type SurfaceViewHandle = Pick<EditorViewHandle, 'handleMouseUp'>;
@@ -39,10 +44,20 @@ export function moveAnswerOf(views: EditorSurfaceViews): EditorMoveAnswer {
  * The editing surface the page keeps in `editorController`: the source panel drags over it and
  * drops through the activated scene's handle; selections made elsewhere are shown on the canvas.
  */
-export function createEditorSurfaceHandle(views: EditorSurfaceViews) {
+export function createEditorSurfaceHandle(
+  views: EditorSurfaceViews,
+  assessDeps: DragCreateAssessDeps = {
+    params: pageLayerManageDeps(),
+    screens: () => EditorModel.getState().screenListModel as unknown as LayerScreenLike[],
+    show: (banner, target) => WebGLCanvasManager.getInstance()?.setErrMsgVisible(banner, target),
+  },
+) {
   // The engine holds the dragged item until the drag ends (a drop ends it too).
   const dragOpen = () => !!(EditorGlobalState.getInstance() as { dragInputItem?: unknown }).dragInputItem;
+  const dragAssess = createDragCreateAssessor(assessDeps);
   const endDrag = () => {
+    dragAssess.end();
+    dragAssessRuns.abortAll();
     if (dragOpen()) WebGLCanvasManager.getInstance()?.handleDragInputEnd();
   };
   return {
@@ -73,14 +88,21 @@ export function createEditorSurfaceHandle(views: EditorSurfaceViews) {
           sn: signal.sn,
         });
       }
+      if (signal && _preset !== true) {
+        const status = canvas.dragInputStatus ?? {};
+        dragAssess.move(signal as unknown as DragSignal, status, !!layerEntryOf(status.layerId));
+      }
       callback?.(moveAnswerOf(views));
     },
     handleSourceMouseMoveEnd: endDrag,
     // A release is followed by the drop on the activated scene, which ends the drag itself; a
     // release without a drop ends it on the next turn.
     handleSourceMouseUpEnd: () => {
+      dragAssess.end();
       setTimeout(endDrag, 0);
     },
+    /** The outputs under the layer a source drag would create, marked where over resource. */
+    dragLayerOutputs: () => dragAssess.outputs(),
     /** Shows the store's selection on the canvas unless the canvas already shows it. */
     setSelectedLayerData(ids: LayerIdEntry[]): void {
       const canvas = WebGLCanvasManager.getInstance();

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebGLCanvasManager } from '../../canvas';
+import { ResourceStatus } from '../assessment/resourceStatus';
+import type { LayerCreateParams } from '../layerCreate/layerCreate';
+import type { LayerScreenLike } from '../layers/layerScreens';
+import { createDragCreateAssessor, type DragCreateAssessDeps } from './dragCreateAssess';
+import { createEditorSurfaceHandle } from './editorSurfaceHandle';
+
+const screen: LayerScreenLike = {
+  guid: 'g1',
+  screenIdObj: { type: 0, screenId: 2 },
+  mosaic: {
+    window: { x: 100, y: 0, width: 3840, height: 1080 },
+    outputs: [
+      { interfaceId: 101, pos: { x: 100, y: 0, width: 1920, height: 1080 } as never },
+      { interfaceId: 102, pos: { x: 2020, y: 0, width: 1920, height: 1080 } as never },
+    ],
+  },
+  deviceList: [{ sn: 'A', screenInfo: { screenId: 2 } }],
+};
+const signal = { sn: 'A', sourceId: 1, sourceType: 2, width: 1920, height: 1080 };
+const status = (x: number, layerId = '') => ({
+  isInScreen: true,
+  guid: 'g1',
+  screenScene: 4,
+  point: { x, y: 10 },
+  layerId,
+});
+
+function setup() {
+  const assess = vi.fn(async (_p: LayerCreateParams, _c: AbortController) => ({
+    resourceStatus: ResourceStatus.isResourceOver,
+    output: [102],
+  }));
+  const deps: DragCreateAssessDeps = {
+    params: { xmlOf: () => undefined, formatMessage: (id) => id },
+    screens: () => [screen],
+    assess,
+    show: vi.fn(),
+  };
+  return { assess, deps, show: deps.show as ReturnType<typeof vi.fn> };
+}
+
+describe('drag-time creation assessment of a source over the editing page', () => {
+  it('assesses the new layer at the engine drag point, again only when its outputs change', async () => {
+    const { assess, deps, show } = setup();
+    const a = createDragCreateAssessor(deps);
+    a.move(signal, status(10), false);
+    await vi.waitFor(() => expect(a.outputs()[0]?.over).toBe(false));
+    const params = assess.mock.calls[0][0];
+    // The drag point is relative to the screen; the window is in the device's coordinates.
+    expect(params.window).toEqual({ x: 110, y: 10, width: 960, height: 540 });
+    expect(params.layerIdObj).toMatchObject({ sceneType: 4, attachScreenId: 2, screenGuid: 'g1' });
+    expect(params.sn).toBe('A');
+    a.move(signal, status(20), false);
+    expect(assess).toHaveBeenCalledTimes(1);
+    a.move(signal, status(1500), false);
+    await vi.waitFor(() =>
+      expect(a.outputs().map((o) => [o.interfaceId, o.over])).toEqual([
+        [101, false],
+        [102, true],
+      ]),
+    );
+    expect(assess).toHaveBeenCalledTimes(2);
+    // Only outputs under the new layer count: the first place hid the banner, the second shows 102.
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(2));
+    expect(show.mock.calls[0]).toEqual([
+      { isShow: false, msg: '' },
+      { guid: 'g1', screenScene: 4 },
+    ]);
+    expect(show.mock.calls[1][0]).toMatchObject({
+      isShow: true,
+      overResourceOutputs: [{ sn: 'A', interfaceId: 102 }],
+      closeTime: 1000,
+    });
+  });
+
+  it('coming back from a layer assesses again; nothing is asked over a layer, outside a screen or without one', () => {
+    const { assess, deps } = setup();
+    const a = createDragCreateAssessor(deps);
+    a.move(signal, status(10), false);
+    a.move(signal, status(10, 'A&5'), true);
+    a.move(signal, { ...status(10), isInScreen: false }, false);
+    a.move(signal, { ...status(10), guid: 'other' }, false);
+    a.move(undefined, status(10), false);
+    expect(assess).toHaveBeenCalledTimes(1);
+    a.move(signal, status(12), false);
+    expect(assess).toHaveBeenCalledTimes(2);
+    a.end();
+    expect(a.outputs()).toEqual([]);
+  });
+});
+
+describe('the editing surface', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("hands each source move's engine status to the assessment, not a layer preset's", async () => {
+    const { assess, deps } = setup();
+    const engine = {
+      dragInputStatus: status(10),
+      handleOpenDragInput: vi.fn(),
+      handleDragInputEnd: vi.fn(),
+      parseCanvasLayerId: () => undefined,
+    };
+    vi.spyOn(WebGLCanvasManager, 'getInstance').mockReturnValue(engine as never);
+    const view = { handleMouseUp: vi.fn() };
+    const surface = createEditorSurfaceHandle({ screenPGM: view, screenPVW: view }, deps);
+    surface.handleSourceMouseMove({}, undefined, true);
+    expect(assess).not.toHaveBeenCalled();
+    surface.handleSourceMouseMove({}, signal, false);
+    expect(engine.handleOpenDragInput).toHaveBeenCalled();
+    expect(assess).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(surface.dragLayerOutputs()[0]?.over).toBe(false));
+    surface.handleSourceMouseMoveEnd();
+    expect(surface.dragLayerOutputs()).toEqual([]);
+  });
+});
