@@ -47,10 +47,11 @@ describe('the IPC card section', () => {
     };
     await openSection();
     expect(await page.textContent(tid('ipc-card-panel'))).toContain('OPT');
-    expect(await page.isChecked(tid('ipc-mode-1'))).toBe(true);
+    await expect.poll(() => page.isChecked(tid('ipc-mode-1'))).toBe(true);
     await page.screenshot({ path: '/tmp/s8panel2-ipc-gray-us.png' });
 
-    await page.check(tid('ipc-mode-2'));
+    // The radio follows the device's answer, so it is clicked, not checked.
+    await page.click(tid('ipc-mode-2'));
     await expect
       .poll(() => service.state.requestLog.filter((entry) => entry.route === 'setFiberWorkMode').at(-1)?.body)
       .toEqual([
