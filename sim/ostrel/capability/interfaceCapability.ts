@@ -125,6 +125,8 @@ export const cardDescriptions: Record<number, CardDescription> = {
   // Resource cards of the two-in-one models: the processing under an interface card, no connectors of their own.
   30976: { category: Category.input, connectorType: 6, connectors: 0, name: 'IN RES' },
   31040: { category: Category.output, connectorType: 6, connectors: 0, name: 'OUT RES' },
+  // The IP output card: optical ports whose work mode (independent, copy, backup) the IPC section sets.
+  31562: { category: Category.output, connectorType: 33, connectors: 4, name: 'IPC OPT' },
 };
 
 /** One standard resolution: size, scan and the frame rates in hundredths of a hertz. */

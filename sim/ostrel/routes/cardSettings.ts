@@ -2,6 +2,7 @@
 import type { SerialCommandEntry, SerialPortSettings } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
+import { backPanelOf } from '../state/backPanelState';
 import { cardSettingsOf, sdiDisplayInfos } from '../state/cardSettingsState';
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
@@ -160,6 +161,11 @@ export const cardSettingRoutes = {
     if (list.length === 0) return refuse(400, 'list of fiberPortId and workMode required');
     if (list.some((e) => !FIBER_MODES.has(Number(e.workMode)))) return refuse(400, 'workMode 0 to 3');
     for (const e of list) cardSettingsOf(device).fiberModes.set(Number(e.fiberPortId), Number(e.workMode));
+    // The fibre list the device reads back carries the new modes.
+    for (const fiber of backPanelOf(device).fibers) {
+      const set = list.find((e) => Number(e.fiberPortId) === fiber.fiberPortId);
+      if (set) fiber.workMode = Number(set.workMode);
+    }
     return ok(null);
   },
   fetchDisplayOptions(ctx) {

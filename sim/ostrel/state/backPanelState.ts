@@ -112,8 +112,24 @@ export function refreshNetPortLoads(device: SimDevice): void {
 }
 
 /** Two fibre ports on the main card after its net ports: one in normal, one in copy work mode. */
+/** IP output cards: each connector of the card is a fibre port with a work mode. */
+const IPC_OUTPUT_CARDS: ReadonlySet<number> = new Set([31558, 31560, 31562]);
+
+function ipcCardFibers(device: SimDevice): SimFiber[] {
+  return (device.seed.cards ?? [])
+    .filter((card) => IPC_OUTPUT_CARDS.has(card.modelId))
+    .flatMap((card) =>
+      Array.from({ length: card.connectors ?? 4 }, (_, connectorId) => ({
+        fiberPortId: card.slotId * 100 + connectorId + 1,
+        fiberPortIdObj: { slotId: card.slotId, connectorId },
+        workMode: 1,
+        linkState: 1,
+      })),
+    );
+}
+
 function seedFibers(device: SimDevice): SimFiber[] {
-  if (!ledSenderModelIds.has(device.modelId)) return [];
+  if (!ledSenderModelIds.has(device.modelId)) return ipcCardFibers(device);
   return [
     { fiberPortId: 1, fiberPortIdObj: { slotId: MAIN_SLOT, connectorId: NET_PORTS }, workMode: 0, linkState: 1 },
     { fiberPortId: 2, fiberPortIdObj: { slotId: MAIN_SLOT, connectorId: NET_PORTS + 1 }, workMode: 1, linkState: 0 },

@@ -1,6 +1,13 @@
 import { message } from 'antd';
+import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { callDeviceRoute, type DeviceData, DeviceEntryRouting, type SubcardInfo } from '../../devices/index';
+import {
+  callDeviceRoute,
+  DeviceEntryRouting,
+  type FiberPortRecord,
+  nodeId,
+  type SubcardInfo,
+} from '../../devices/index';
 import type { HandedSectionProps } from '../pages/deviceAttrTab';
 import { CardBasePanel } from '../slots/CardBasePanel';
 import {
@@ -31,10 +38,13 @@ export function IpcCardAttributePanel({
   sn,
   fiberConfs,
   cardInfo,
+  onModeSet,
 }: {
   sn: string;
   fiberConfs: FiberConf[];
   cardInfo: IpcCardInfo;
+  /** The ports the device accepted a mode for. */
+  onModeSet?: (list: Array<{ fiberPortId: number; workMode: number }>) => void;
 }) {
   const intl = useIntl();
   const options = ipcModeOptions(cardInfo.modelId);
@@ -43,7 +53,11 @@ export function IpcCardAttributePanel({
     const list = ipcModeBody(cardInfo.modelId, fiberConfs, mode);
     if (list.length === 0) return;
     const answer = await callDeviceRoute('setFiberWorkMode', DeviceEntryRouting(sn), list).catch(() => undefined);
-    if (answer?.code !== 0) void message.error(intl.formatMessage({ id: 'common-action-save-error' }));
+    if (answer?.code !== 0) {
+      void message.error(intl.formatMessage({ id: 'common-action-save-error' }));
+      return;
+    }
+    onModeSet?.(list);
   };
   return (
     <div className="card-panel" data-tester-id="ipc-card-panel">
@@ -78,8 +92,8 @@ export function IpcCardAttributePanel({
 }
 
 /** The fibre ports of a card as the panel takes them: every reported port of the card's slot. */
-export function fiberConfsOf(device: DeviceData, slotId: number): FiberConf[] {
-  return (device.fibers ?? [])
+export function fiberConfsOf(fibers: readonly FiberPortRecord[], slotId: number): FiberConf[] {
+  return fibers
     .filter((f) => f.fiberPortIdObj?.slotId === slotId)
     .map((f) => ({
       fiberId: Number(f.fiberPortId),
@@ -89,15 +103,42 @@ export function fiberConfsOf(device: DeviceData, slotId: number): FiberConf[] {
     }));
 }
 
-/** The IPC section the back panel's IPC card click hands. */
+/**
+ * The IPC section the back panel's IPC card click hands. The device record carries fibre ports only
+ * for LED-driving models, so the section reads them itself; the device reports no mode change, so an
+ * accepted choice is kept here.
+ */
 export function IpcCardSection({ device, payload }: HandedSectionProps) {
   const card = payload as SubcardInfo | undefined;
+  const [fibers, setFibers] = useState<FiberPortRecord[]>(device.fibers ?? []);
+  const sn = device.sn;
+  useEffect(() => {
+    let stale = false;
+    void callDeviceRoute('fiberList', DeviceEntryRouting(sn), { nodeId })
+      .then((answer) => {
+        if (!stale && answer.code === 0 && Array.isArray(answer.data?.list))
+          setFibers(answer.data.list as FiberPortRecord[]);
+      })
+      .catch(() => undefined);
+    return () => {
+      stale = true;
+    };
+  }, [sn]);
   if (!card) return null;
   return (
     <IpcCardAttributePanel
-      sn={device.sn}
-      fiberConfs={fiberConfsOf(device, card.slotId)}
+      sn={sn}
+      fiberConfs={fiberConfsOf(fibers, card.slotId)}
       cardInfo={{ modelId: card.modelId, sn: card.sn as string | undefined, version: card.version }}
+      onModeSet={(list) => {
+        const modes = new Map(list.map((e) => [e.fiberPortId, e.workMode]));
+        setFibers((current) =>
+          current.map((f) => {
+            const mode = modes.get(Number(f.fiberPortId));
+            return mode === undefined ? f : { ...f, workMode: mode };
+          }),
+        );
+      }}
     />
   );
 }

@@ -321,7 +321,7 @@ export default function DevicePage() {
                     return { slotDataList: slots, isShowMvrSlot: mvr };
                   })()}
                   subcards={data.subcards}
-                  clickedEntity={state.clickedEntity}
+                  clickedEntity={(state.handedSection as ClickedEntity | undefined) ?? state.clickedEntity}
                   onClickFn={(type, payload) => onPanelClick(routeAudioClick({ type, payload }, data))}
                 />
               ) : data && !usesPanelKit(modelId) ? (

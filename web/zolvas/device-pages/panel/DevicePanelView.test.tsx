@@ -63,6 +63,31 @@ describe('DevicePanelView', () => {
     expect(view.container.querySelector('.device-panel-overlay--selected')).toBeNull();
   });
 
+  it('a connector picture that takes no selection hands its click to its group, which lies under it', () => {
+    const panel = config();
+    panel.elements?.push({
+      id: '3-30537-0:0-1',
+      type: PanelElementType.complexElement,
+      supportSelect: true,
+      size: { width: 100, height: 40 },
+      customElement: { elements: [connector('3-30537-0', false), connector('3-30537-1', false)] },
+    });
+    const { click, view } = mount(panel);
+    const picture = view.container.querySelector(
+      '.device-config-interface-item--wrap[data-uuid="3-30537-1"] [data-uuid]',
+    ) as Element;
+    fireEvent.click(picture);
+    expect(click).toHaveBeenLastCalledWith(
+      expect.objectContaining({ targetUuid: '3-30537-0:0-1', targetType: String(PanelElementType.complexElement) }),
+    );
+    expect(view.container.querySelector('.device-panel-overlay--selected')?.getAttribute('data-uuid')).toBe(
+      '3-30537-0:0-1',
+    );
+    // A selectable connector of a card keeps its own click.
+    fireEvent.click(view.container.querySelector('.device-panel-overlay[data-uuid="1-31488-1"]') as Element);
+    expect(click).toHaveBeenLastCalledWith(expect.objectContaining({ targetUuid: '1-31488-1' }));
+  });
+
   it('ignores clicks on a pulled-out card and on disabled elements', () => {
     const { controller, click, view } = mount(config(CardOnlineState.pullOut));
     act(() => controller.updatePanelState('100-25122-0', 'disabled'));

@@ -387,13 +387,24 @@ function findElement(elements: readonly PanelElement[] | undefined, uuid: string
   return undefined;
 }
 
+/**
+ * A part that takes no selection of its own (a connector picture without an overlay) inside a group
+ * whose overlay does: the group takes the click. Its overlay lies under the connectors, so without
+ * this an SDI group, whose connectors are not selectable one by one, could never be clicked.
+ */
+function groupHolderOf(holder: Element | null): Element | null {
+  if (!holder || holder.getAttribute('data-supportselect') === 'true') return holder;
+  const group = holder.closest('.device-panel-complex');
+  return group?.querySelector(':scope > [data-supportselect="true"]') ?? holder;
+}
+
 /** The one click handler of a panel: the clicked node's attributes decide. */
 export function handlePanelClick(
   event: Pick<MouseEvent, 'target' | 'stopPropagation'>,
   ctx: { store: StoreApi<DevicePanelState>; virtualMode: boolean; props: DevicePanelViewProps },
 ): void {
   const node = event.target as Element | null;
-  const holder = node?.closest('[data-uuid]') ?? null;
+  const holder = groupHolderOf(node?.closest('[data-uuid]') ?? null);
   const uuid = attrOf(holder, 'uuid') ?? '';
   const type = attrOf(holder, 'type') ?? '';
   if (ctx.virtualMode) {

@@ -59,6 +59,8 @@ describe('slot views', () => {
   it.each([
     ['an ordinary card: the connector', 31488, [[DevicePanelClickEvent.clickInterface, 100]]],
     ['an IPC card: its settings, never the connector', 15728928, [[DevicePanelClickEvent.clickIPCSetting, 1]]],
+    ['an IP output card: the IPC section, never the connector', 31562, [[DevicePanelClickEvent.clickIPCSetting, 1]]],
+    ['the RJ45 IP output card: the IPC section', 31560, [[DevicePanelClickEvent.clickIPCSetting, 1]]],
     ['a card without interaction: nothing', 31490, []],
   ])('a press on a connector of %s', (_name, modelId, expected) => {
     const { container, onClickFn } = slot(1, modelId, [item(1, 0)]);

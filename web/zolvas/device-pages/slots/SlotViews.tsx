@@ -32,8 +32,12 @@ export enum InteractionKind {
 export const NonInteractiveCards: ReadonlySet<number> = new Set([
   31561, 31495, 31489, 31492, 15728917, 15728918, 15728919, 15728909, 31490, 15728912,
 ]);
-/** Network-camera cards: a slot click opens their settings; their connectors are not selected one by one. */
-export const IpcCards: ReadonlySet<number> = new Set([15728928, 15728929]);
+/**
+ * Cards whose slot click opens the IPC card section instead of the card's connectors: the network-camera
+ * cards, and the IP output cards whose fibre work mode that section sets (without them it is unreachable).
+ * Their connectors are not selected one by one.
+ */
+export const IpcCards: ReadonlySet<number> = new Set([15728928, 15728929, 31558, 31560, 31562]);
 
 export type SlotClick = (type: DevicePanelClickEvent, payload: unknown) => void;
 
