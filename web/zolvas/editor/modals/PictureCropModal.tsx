@@ -47,8 +47,8 @@ function renderScale(item: CropModalItem): Promise<string> {
     base64: item.base64,
     srcWidth: item.width,
     srcHeight: item.height,
-    scaleWidth: item.scaleCrop.width,
-    scaleHeight: item.scaleCrop.height,
+    scaleWidth: (item.scaleTarget ?? item.scaleCrop).width,
+    scaleHeight: (item.scaleTarget ?? item.scaleCrop).height,
     type: item.file?.type || 'image/png',
   });
 }

@@ -341,6 +341,7 @@ export interface PictureCropItem {
   cropCrop: CropRect;
   scaleCrop: CropRect;
   aspect: number;
+  scaleTarget?: { width: number; height: number };
   pictureId?: number;
 }
 
@@ -368,6 +369,7 @@ export async function buildCropItems(
         height: ph,
         cropCrop,
         scaleCrop,
+        scaleTarget: { width: scaleCrop.width, height: scaleCrop.height },
         aspect,
         pictureId: pictureId ?? item.pictureId,
       };
