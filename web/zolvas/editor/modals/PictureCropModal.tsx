@@ -1,10 +1,11 @@
 // Pictures over the device's limits, one item each: cut a region out of it or let it be scaled
-// down whole, then confirm. The import flow uploads what this hands back.
+// down whole, then confirm. The import flow uploads what this hands back. Nothing is encoded
+// until OK: a full-size PNG per picture costs far more than the import's checks.
 import { Button, InputNumber, Modal, Radio } from 'antd';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { Rnd } from 'react-rnd';
-import { base64Crop } from '../../base';
+import { base64Crop, base64Scale } from '../../base';
 import { PictureType } from '../../devices';
 import { hostIsMacOS, MacCloseIcon } from '../../kit';
 import './modals.css';
@@ -33,10 +34,30 @@ export interface PictureCropModalProps {
   onOk: (items: CropModalItem[]) => void;
   onCancel: () => void;
   visible?: boolean;
+  /** Whether OK draws an item's picture; one uploaded as its own file needs none. All by default. */
+  needsPicture?: (item: CropModalItem) => boolean;
 }
 
 function renderCrop(item: CropModalItem, rect: CropRect): Promise<string> {
   return base64Crop(item.width, item.height, item.base64, rect, item.file?.type || 'image/png');
+}
+
+function renderScale(item: CropModalItem): Promise<string> {
+  return base64Scale({
+    base64: item.base64,
+    srcWidth: item.width,
+    srcHeight: item.height,
+    scaleWidth: (item.scaleTarget ?? item.scaleCrop).width,
+    scaleHeight: (item.scaleTarget ?? item.scaleCrop).height,
+    type: item.file?.type || 'image/png',
+  });
+}
+
+/** The item with the picture of its chosen operation drawn, unless one is already at hand. */
+export async function encodeCropItem(item: CropModalItem): Promise<CropModalItem> {
+  if (item.operateType === CropOperateType.crop)
+    return item.cropBase64 ? item : { ...item, cropBase64: await renderCrop(item, item.cropCrop) };
+  return item.scaleBase64 ? item : { ...item, scaleBase64: await renderScale(item) };
 }
 
 export function PictureCropModal(props: PictureCropModalProps) {
@@ -60,38 +81,32 @@ export function PictureCropModal(props: PictureCropModalProps) {
   const rawScale = current ? Math.min(PREVIEW.width / current.width, PREVIEW.height / current.height) : 1;
   const scale = rawScale > 0 && Number.isFinite(rawScale) ? rawScale : 1;
 
-  const setCrop = async (id: number, rect: CropRect, rerender: boolean) => {
-    const item = itemsRef.current.find((i) => i.id === id);
-    if (!item) return;
-    const cropBase64 = rerender ? await renderCrop(item, rect) : '';
-    setItems((list) => list.map((i) => (i.id === id ? { ...i, cropCrop: rect, cropBase64 } : i)));
+  // A changed cut or scale drops its stale picture; OK draws the one that stands.
+  const setCrop = (id: number, rect: CropRect) => {
+    setItems((list) => list.map((i) => (i.id === id ? { ...i, cropCrop: rect, cropBase64: '' } : i)));
   };
-  const changeField = (key: CropFieldKey, value: number | null, rerender = true) => {
+  const changeField = (key: CropFieldKey, value: number | null) => {
     if (!current || value === null || !Number.isFinite(value)) return;
     const { rect } = rectFromField(current.cropCrop, key, value, current, bounds.area);
-    void setCrop(current.id, rect, rerender);
+    setCrop(current.id, rect);
   };
   const fromCropper = (display: { x: number; y: number; width: number; height: number }) => {
     if (!current) return;
     const rect = rectFromCropper(display, scale, current.cropCrop, bounds);
-    if (rect) void setCrop(current.id, rect, false);
+    if (rect) setCrop(current.id, rect);
   };
   const switchType = (type: CropOperateType) => {
     if (!current) return;
     const next = switchOperateType(items, current.id, type, bounds);
-    if (next) setItems(next);
+    if (next) setItems(next.map((i) => (i.id === current.id ? { ...i, cropBase64: '', scaleBase64: '' } : i)));
   };
   const confirm = async () => {
     setConfirming(true);
     try {
-      // Cuts dragged without a preview are drawn now, so every item leaves with its picture.
-      const done = await Promise.all(
-        itemsRef.current.map(async (i) =>
-          i.operateType === CropOperateType.crop && !i.cropBase64
-            ? { ...i, cropBase64: await renderCrop(i, i.cropCrop) }
-            : i,
-        ),
-      );
+      // One at a time: twenty full-size canvases at once would hold gigabytes.
+      const done: CropModalItem[] = [];
+      for (const item of itemsRef.current)
+        done.push(props.needsPicture && !props.needsPicture(item) ? item : await encodeCropItem(item));
       props.onOk(done);
     } finally {
       setConfirming(false);
@@ -162,8 +177,6 @@ export function PictureCropModal(props: PictureCropModalProps) {
                     onResize={(_e, _dir, ref, _delta, position) =>
                       fromCropper({ x: position.x, y: position.y, width: ref.offsetWidth, height: ref.offsetHeight })
                     }
-                    onDragStop={() => void setCrop(current.id, current.cropCrop, true)}
-                    onResizeStop={() => void setCrop(current.id, current.cropCrop, true)}
                   />
                 )}
               </div>

@@ -30,6 +30,8 @@ export interface CropModalItem {
   cropBase64: string;
   scaleCrop: CropRect;
   scaleBase64: string;
+  /** The size OK draws the scaled picture at, as the import computed it; scaleCrop's when absent. */
+  scaleTarget?: { width: number; height: number };
   pictureId?: number;
 }
 

@@ -1,6 +1,6 @@
 // What a device accepts for a picture type, the checks a picture passes before it is uploaded, and
 // the crop candidates of a picture that is too large.
-import { base64Crop, base64Scale, getXmlInfoArray } from '../../base';
+import { getXmlInfoArray } from '../../base';
 import { isOn, PictureType } from '../../devices';
 
 type Rec = Record<string, unknown>;
@@ -341,18 +341,11 @@ export interface PictureCropItem {
   cropCrop: CropRect;
   scaleCrop: CropRect;
   aspect: number;
+  scaleTarget?: { width: number; height: number };
   pictureId?: number;
 }
 
-function dataUrlOf(file: File): Promise<string> {
-  return new Promise((resolve) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result ?? ''));
-    reader.onerror = () => resolve('');
-    reader.readAsDataURL(file);
-  });
-}
-
+/** The crop dialog's items; their cut and scaled pictures are drawn when the operator confirms. */
 export async function buildCropItems(
   items: readonly UploadItem[],
   maxWidth: number,
@@ -364,27 +357,19 @@ export async function buildCropItems(
     items.map(async (item, id) => {
       const { w: pw, h: ph } = item.size;
       const { cropCrop, scaleCrop, aspect } = cropGeometry(pw, ph, maxWidth, maxHeight, product);
-      const source = await dataUrlOf(item.file);
-      const type = item.file.type || 'image/png';
       return {
         operateType: 0 as const,
         id,
         checked: false,
-        cropBase64: await base64Crop(pw, ph, source, cropCrop, type),
-        scaleBase64: await base64Scale({
-          base64: source,
-          srcWidth: pw,
-          srcHeight: ph,
-          scaleWidth: scaleCrop.width,
-          scaleHeight: scaleCrop.height,
-          type,
-        }),
+        cropBase64: '',
+        scaleBase64: '',
         base64: URL.createObjectURL(item.file),
         file: item.file,
         width: pw,
         height: ph,
         cropCrop,
         scaleCrop,
+        scaleTarget: { width: scaleCrop.width, height: scaleCrop.height },
         aspect,
         pictureId: pictureId ?? item.pictureId,
       };

@@ -14,6 +14,7 @@ import {
   cancelPictureCrop,
   confirmCancelGalleryAction,
   confirmPictureCrop,
+  cropItemNeedsPicture,
   limitsOf,
   PictureActionState,
   uploadNextPicture,
@@ -129,6 +130,7 @@ export function GalleryCropDialog({ galleryType, warn }: { galleryType: number; 
       disableModalOkBtn={disabled || items.length === 0}
       imgFiles={items}
       limitSize={limitsOf(sn, type)}
+      needsPicture={(item) => cropItemNeedsPicture(sn, type, item)}
       onOk={(edited) =>
         void confirmPictureCrop(sn, edited as unknown as PictureCropItem[], type, {
           formatMessage: (d, v) => intl.formatMessage(d, v as never),

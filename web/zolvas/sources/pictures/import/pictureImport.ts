@@ -422,6 +422,15 @@ function dataUrlToFile(dataUrl: string, name: string, type: string): File {
   return new File([bytes], name, { type });
 }
 
+/** Whether a crop item uploads its cut or scaled picture rather than its own file. */
+export function cropItemNeedsPicture(
+  sn: string,
+  type: number,
+  c: Pick<PictureCropItem, 'width' | 'height' | 'pictureId'>,
+): boolean {
+  return breaksLimits(type, c.width, c.height, limitsOf(sn, type)) || c.pictureId !== undefined;
+}
+
 /** The crop dialog's OK: the cut or scaled picture where the uncut one breaks the limits, else the file. */
 export function confirmPictureCrop(
   sn: string,
@@ -433,11 +442,9 @@ export function confirmPictureCrop(
   const items: UploadItem[] = candidates.map((c) => {
     const rect = c.operateType === 0 ? c.cropCrop : c.scaleCrop;
     const mime = c.file.type || 'image/png';
-    const breaks = breaksLimits(type, c.width, c.height, limits);
-    const file =
-      breaks || c.pictureId !== undefined
-        ? dataUrlToFile(c.operateType === 0 ? c.cropBase64 : c.scaleBase64, c.file.name, mime)
-        : c.file;
+    const file = cropItemNeedsPicture(sn, type, c)
+      ? dataUrlToFile(c.operateType === 0 ? c.cropBase64 : c.scaleBase64, c.file.name, mime)
+      : c.file;
     return {
       file,
       type,
