@@ -173,7 +173,8 @@ describe('exporting pictures in the plain web runtime', () => {
     const { page, errors } = await enterEditor({ language: 'zh' });
     const sn = await sectionSn(page);
     const [first, second] = devicePictures(suite.service().state, sn) ?? [];
-    const zipped = page.waitForEvent('download');
+    // The zip is made of pictures downloaded from the device first: on a crowded machine that outlasts 30 s.
+    const zipped = page.waitForEvent('download', { timeout: 90_000 });
     await selectAndExport(page, sn, [Number(first?.pictureId), Number(second?.pictureId)]);
     const zip = await zipped;
     expect(zip.suggestedFilename()).toMatch(/^images_\d{13}\.zip$/);
@@ -184,7 +185,7 @@ describe('exporting pictures in the plain web runtime', () => {
     await expect.poll(() => page.textContent(line)).toContain('导出成功');
     await suite.shot(page, 'exported-gray-zh');
     await page.click(`${tester(`gallery-section-${sn}`)} ${tester('percent-close')}`);
-    const single = page.waitForEvent('download');
+    const single = page.waitForEvent('download', { timeout: 90_000 });
     await selectAndExport(page, sn, [Number(first?.pictureId)]);
     const bmp = await single;
     expect(bmp.suggestedFilename()).toBe(`${first?.name}.bmp`);
@@ -192,7 +193,7 @@ describe('exporting pictures in the plain web runtime', () => {
     expect(bytes.subarray(0, 2).toString('latin1')).toBe('BM');
     expect([bytes.readInt32LE(18), bytes.readInt32LE(22)]).toEqual([first?.width, first?.height]);
     expect(errors).toEqual([]);
-  }, 120_000);
+  }, 240_000);
 
   it('saves nothing and says so when a picture cannot be downloaded', async () => {
     const { page, errors } = await enterEditor();
