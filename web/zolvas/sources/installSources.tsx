@@ -21,10 +21,10 @@ import {
 import { EchoCanvasRegistry, setEchoPlayerFactory } from './echo/EchoCanvasManager';
 import { EchoFlvPlayer } from './echo/EchoFlvPlayer';
 import { findEchoSlot } from './echo/echoLayout';
+import { NestedScreenEchoView } from './echo/NestedScreenEcho';
 import { MergedSourceContent } from './mergedSource/MergedSourceContent';
 import { MergedSourceAttr } from './mergedSource/MergedSourceViews';
 import { installLiveBkgDrops } from './panel/liveBkgDropSeams';
-import { NestedScreenEchoView } from './echo/NestedScreenEcho';
 import { SourcePanel } from './panel/SourcePanel';
 import { galleryImportActions } from './pictures/import/galleryActions';
 import { setImportBusyAlert } from './pictures/import/pictureImport';
