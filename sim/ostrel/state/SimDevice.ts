@@ -53,11 +53,7 @@ export class SimDevice {
     if (this.capability === undefined) {
       const description = modelDescription(this.modelId);
       const cardTypes = this.seed.cardTypes ?? description?.cardTypes;
-      const eagleEye = this.seed.eagleEye ?? description?.eagleEye;
-      const layerAlphaFunction = this.seed.layerAlphaFunction ?? description?.layerAlphaFunction;
-      this.capability = description
-        ? buildCapabilityPackage({ ...description, cardTypes, eagleEye, layerAlphaFunction })
-        : null;
+      this.capability = description ? buildCapabilityPackage({ ...description, cardTypes }) : null;
     }
     return this.capability;
   }

@@ -18,8 +18,7 @@ import {
   SurfaceEchoView,
   VirtualEchoPicture,
 } from './echo/EchoCanvas';
-import { EchoCanvasRegistry, setEchoPlayerFactory } from './echo/EchoCanvasManager';
-import { EchoFlvPlayer } from './echo/EchoFlvPlayer';
+import { EchoCanvasRegistry } from './echo/EchoCanvasManager';
 import { findEchoSlot } from './echo/echoLayout';
 import { NestedScreenEchoView } from './echo/NestedScreenEcho';
 import { MergedSourceContent } from './mergedSource/MergedSourceContent';
@@ -50,7 +49,6 @@ function VirtualLayerEcho() {
 /** Fills what the layers below ask of the sources; the frame calls it once with the page subsystems. */
 export function installSources(): void {
   addLayerRecordOps({ getEchoUrlByIp, findEchoSlot: findEchoSlot as never });
-  setEchoPlayerFactory((args) => new EchoFlvPlayer(args));
   setNeighbourSeam('echo', {
     registry: {
       get: (sn) => EchoCanvasRegistry.getInstance(sn),
@@ -58,14 +56,12 @@ export function installSources(): void {
       clear: () => EchoCanvasRegistry.destroyAll(),
     },
     supportsEcho,
-    // A project whose echo switch was never set shows its echo.
-    projectEchoState: async (identify) => (await readProjectEchoSwitch(identify)) ?? 'open',
+    projectEchoState: readProjectEchoSwitch,
     toStreams: (_sn, echoData) => echoStreamsOf(echoData),
   });
   fillLayerViewSlots({
     EchoView: SurfaceEchoView,
     EchoPlaceholder: VirtualLayerEcho,
-    NestedScreenEcho: NestedScreenEchoView,
     LayerBorderView,
     LayerShadowView,
   });
