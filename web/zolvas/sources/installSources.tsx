@@ -20,7 +20,6 @@ import {
 } from './echo/EchoCanvas';
 import { EchoCanvasRegistry } from './echo/EchoCanvasManager';
 import { findEchoSlot } from './echo/echoLayout';
-import { NestedScreenEchoView } from './echo/NestedScreenEcho';
 import { MergedSourceContent } from './mergedSource/MergedSourceContent';
 import { MergedSourceAttr } from './mergedSource/MergedSourceViews';
 import { installLiveBkgDrops } from './panel/liveBkgDropSeams';
