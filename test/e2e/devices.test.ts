@@ -59,6 +59,8 @@ beforeAll(async () => {
   const [started, dir, launched] = await Promise.all([startStandIn(), buildDevicesProbe(), launchChromium()]);
   service = started;
   browser = launched;
+  // The main device names its assessment module, which the page loads when it enters the device.
+  await testControl(service.httpPort, 'assess-module', { sn: MAIN, named: true });
   pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
   page = await openProbe('lang=us&skin=gray');
 });
@@ -92,11 +94,8 @@ describe('entering the simulated devices', () => {
     expect(await page.evaluate((sn) => (window as unknown as ProbeWindow).devicesProbe.pluginEnabled(sn), MAIN)).toBe(
       false,
     );
-    const load = await page.evaluate(
-      (sn) => (window as unknown as ProbeWindow).devicesProbe.assess(sn, 1920, 1080, 2),
-      MAIN,
-    );
-    expect(load).toBe(1920 * 1080 * 2);
+    const answer = await page.evaluate((sn) => (window as unknown as ProbeWindow).devicesProbe.initAnswer(sn), MAIN);
+    expect(answer).toEqual({ code: 0, message: '' });
   });
 });
 

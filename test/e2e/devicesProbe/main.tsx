@@ -57,7 +57,8 @@ export interface DevicesProbe {
   pluginEnabled(sn: string): boolean;
   /** The device's module is loaded (it assesses only once it has taken the device's data). */
   pluginLoaded(sn: string): boolean;
-  assess(sn: string, w: number, h: number, n: number): number | undefined;
+  /** The loaded module's answer to an initialisation with one layer type. */
+  initAnswer(sn: string): unknown;
 }
 
 const probe: DevicesProbe = {
@@ -69,11 +70,15 @@ const probe: DevicesProbe = {
   sns: () => [...manager.getDeviceSNList()],
   pluginEnabled: (sn) => ResourceAssessPluginRegistry.getInstance().getDevice(sn)?.pluginEnable === true,
   pluginLoaded: (sn) => ResourceAssessPluginRegistry.getInstance().getDevice(sn)?.getWasmInstance() !== undefined,
-  assess: (sn, w, h, n) => {
-    const exports = ResourceAssessPluginRegistry.getInstance().getDevice(sn)?.exports as
-      | { assessLayerLoad?: (w: number, h: number, n: number) => number }
+  initAnswer: (sn) => {
+    const plugin = ResourceAssessPluginRegistry.getInstance().getDevice(sn) as
+      | { callText?: (name: string, text: string) => unknown }
       | undefined;
-    return exports?.assessLayerLoad?.(w, h, n);
+    const answer = plugin?.callText?.(
+      'initAssessParam',
+      JSON.stringify({ layers: [], screens: [], layerConfigs: [{ Type: 1, Max: 16 }] }),
+    );
+    return answer === undefined ? undefined : JSON.parse(String(answer));
   },
 };
 (window as unknown as { devicesProbe: DevicesProbe }).devicesProbe = probe;
