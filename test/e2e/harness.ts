@@ -196,27 +196,6 @@ export async function serveFixturePage(name: string, options: FixturePageOptions
   };
 }
 
-/** Writes the language and skin choices into the pages' own configuration store. */
-export function storeChoices(page: Page, choices: { language?: string; theme?: number }): Promise<void> {
-  return page.evaluate(
-    (rows) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zolva');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('config', 'readwrite');
-          for (const [key, value] of rows) tx.objectStore('config').put({ key, value });
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    Object.entries(choices).filter(([, value]) => value !== undefined),
-  );
-}
-
 /** Reads the stored configuration rows back. */
 function storedChoices(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { tester } from './screenRoute';
 
 /** Opens the serial list of one scene of a screen on the editing page's canvas (the fold button's own call). */
-function openSerialList(page: Page, guid: string, scene: number) {
+export function openSerialList(page: Page, guid: string, scene: number) {
   return page.evaluate(
     ([g, s]) => {
       const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
@@ -43,9 +43,6 @@ export async function selectLayerFromSerialList(
       await list.waitFor({ timeout: 5_000 }).catch(() => undefined);
       seen.push(`list opened ${opened}`);
     }
-    const labels = await page
-      .locator('.editor-layer-serial-item')
-      .evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.layerKey));
     if ((await label.count()) > 0) {
       // The list draws its labels again whenever layers are reported: the label's own click handler
       // runs, rather than waiting for one drawn label to hold still under the pointer.
@@ -55,6 +52,11 @@ export async function selectLayerFromSerialList(
         .catch((error: Error) => seen.push(`click: ${error.message.split('\n').slice(0, 3).join(' ')}`));
       if (await named(5_000)) return;
       seen.push(`clicked, name ${await nameField.inputValue({ timeout: 1_000 }).catch(() => '(none)')}`);
-    } else seen.push(`no label among ${labels.join(',')}`);
+    } else {
+      const labels = await page
+        .locator('.editor-layer-serial-item')
+        .evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.layerKey));
+      seen.push(`no label among ${labels.join(',')}`);
+    }
   }
 }

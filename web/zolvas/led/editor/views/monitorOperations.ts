@@ -40,6 +40,12 @@ function fitBorders(diagram: TopologyDiagram, subScreenIds: Iterable<{ id: unkno
 
 /** Adds cabinets into their chains; one already drawn, or on a screen not drawn, is skipped. */
 export function monitorBatchGenerateNodes(diagram: TopologyDiagram, cabinets: readonly MonitorCabinetEntry[]): void {
+  addMonitorCabinets(diagram, cabinets);
+  diagram.refreshAllBindings();
+}
+
+/** The batch without its refresh, for callers that change more before refreshing once. */
+function addMonitorCabinets(diagram: TopologyDiagram, cabinets: readonly MonitorCabinetEntry[]): void {
   diagram.transaction('monitorBatchGenerateNodes', () => {
     for (const cabinet of cabinets) {
       const screen = diagram.findNodeData(screenRecordKey(cabinet.deviceSn, cabinet.screenId));
@@ -73,7 +79,6 @@ export function monitorBatchGenerateNodes(diagram: TopologyDiagram, cabinets: re
       if (next) diagram.addLink(record.key, next, cabinet.portIndex);
     }
   });
-  diagram.refreshAllBindings();
 }
 
 export function monitorOperations(ctx: CanvasContext) {
@@ -157,7 +162,7 @@ export function monitorOperations(ctx: CanvasContext) {
           if (screen) diagram.setNodeData(screen.key, { cabinetNum: Math.max(0, Number(screen.cabinetNum ?? 0) - 1) });
         }
         moved.sort((a, b) => a.index - b.index);
-        monitorBatchGenerateNodes(diagram, moved);
+        addMonitorCabinets(diagram, moved);
         fitBorders(diagram, subScreens);
       });
       diagram.refreshAllBindings();
