@@ -122,7 +122,7 @@ describe('layer records of the default project against the stand-in', () => {
     expect((await editorLayer(B, 12))?.source?.general?.sourceName).toMatch(/\S/);
     expect((await editorLayer(A, 12))?.source?.general?.sourceType).toBe(8);
 
-    await control('layer-resource', { sn: A, layerId: 13, general: { resource: 1, capacity: 9, interfaces: [] } });
+    await control('layer-resource', { sn: A, layerId: 13, general: { resource: 0, capacity: 9, interfaces: [] } });
     await control('layer-resource', { sn: A, layerId: 11, general: { resource: 3, capacity: 9, interfaces: [] } });
     await expect.poll(async () => (await deviceLayer(A, 11))?.general?.resource).toBe(3);
     expect((await deviceLayer(A, 11))?.general?.capacity).toBe(9);

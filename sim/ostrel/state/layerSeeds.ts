@@ -28,7 +28,7 @@ function defaultAttributes(window: { width: number; height: number }): Rec {
       isFreeze: 0,
       isInverse: 0,
       isMonochrome: 0,
-      resource: 1,
+      resource: 0,
       capacity: 1,
       interfaces: [],
     },

@@ -120,6 +120,9 @@ function recordOf(state: SimState, seed: ScenarioScreen, index: number, device?:
     freeze: 0,
     ftb: { enable: 0 },
     interfaceLocation: 0,
+    // PGM editing on and no audio source chosen: what a new screen starts with.
+    pgmEdit: 1,
+    audio: { source: [] },
     preview: 0,
     kelvs: { status: 0 },
     thumbTiming: { width: window.width || 1920, height: window.height || 1080, refresh: 60 },

@@ -10,7 +10,10 @@ import {
   type SwitchEffect,
 } from '../../link';
 import { EditorModel, type EditorModelState, type EditorScreenRecord, ToolbarDisplayStore } from '../../screens';
+import { type BrightnessToolbarController, useController } from '../../surface';
+import { isSwitcherModel } from '../console/editorConsoleState';
 import { storeDataSources } from '../screenData/screenDataSources';
+import { SCREEN_LOCK_RECORD_KEY } from '../switching/editorSwitching';
 import { ftbFrzStatusOf } from '../switching/editorToolbarActions';
 import {
   type EditorBottomToolbarRules,
@@ -22,8 +25,8 @@ import {
 /** The take effect a project without a stored one starts with. */
 export const DEFAULT_TAKE_EFFECT: Readonly<SwitchEffect> = DEFAULT_SWITCH_EFFECT;
 
-/** Local storage key of the per-project screen lock. */
-export const SCREEN_LOCK_MAP_KEY = 'screenSenseLockMap';
+/** Local storage key of the per-project screen lock (written by the lock toggle). */
+export const SCREEN_LOCK_MAP_KEY = SCREEN_LOCK_RECORD_KEY;
 
 /** Facts of the toolbar other parts of the page read (the console's match key among them). */
 export const EditorToolbarState = createStore<{ matchPgmDisabled: boolean }>(() => ({ matchPgmDisabled: false }));
@@ -51,7 +54,12 @@ export function useBottomToolbarVisible(): boolean {
 /** The disabled items: the fixed busy list when every listed screen is busy, else the rules of the toolbar. */
 export function bottomToolbarDisabledList(
   state: EditorModelState,
-  rules: Pick<EditorBottomToolbarRules, 'disabledItems' | 'busyDisabledItems' | 'layerDisabledItems'> | undefined,
+  rules:
+    | Pick<
+        EditorBottomToolbarRules,
+        'disabledItems' | 'busyDisabledItems' | 'layerDisabledItems' | 'editorModeDisabledItems'
+      >
+    | undefined,
   extra: {
     tbarShow?: boolean;
     frzDisabledValue?: boolean;
@@ -68,13 +76,18 @@ export function bottomToolbarDisabledList(
   const switching = rules.disabledItems({
     isTBarStart: blocks.some((b) => b.loadingType === 'tbar') || state.isTBarStart,
     isBlocking: blocks.length > 0,
-    bottomToolbarDisabled: !!extra.bottomToolbarDisabled,
+    // Nothing to switch: the switching items wait for a screen.
+    bottomToolbarDisabled: !!extra.bottomToolbarDisabled || screens.length === 0,
     tbarShow: !!extra.tbarShow,
     frzDisabledValue: !!extra.frzDisabledValue,
     effectDisabled: !!extra.effectDisabled,
     selectScreenList: screens,
   });
-  return [...(rules.layerDisabledItems?.(state, screens) ?? []), ...switching];
+  return [
+    ...(rules.layerDisabledItems?.(state, screens) ?? []),
+    ...switching,
+    ...(rules.editorModeDisabledItems?.(state.editorMode) ?? []),
+  ];
 }
 
 export function useBottomToolbarDisabledList(rules: EditorBottomToolbarRules | undefined): string[] {
@@ -83,34 +96,117 @@ export function useBottomToolbarDisabledList(rules: EditorBottomToolbarRules | u
   return useMemo(() => JSON.parse(text) as string[], [text]);
 }
 
-export function useBottomToolbarValues(): Record<string, unknown> {
+/** The layout templates in use: the template ids above 0 of the editor's screens, each once. */
+export function usedTemplateIds(screens: readonly EditorScreenRecord[]): unknown[] {
+  const ids: unknown[] = [];
+  for (const screen of screens) {
+    const id = (screen.template as { id?: unknown } | undefined)?.id;
+    if (Number(id) > 0 && !ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+export function useBottomToolbarValues(rules?: Pick<EditorBottomToolbarRules, 'brightness'>): Record<string, unknown> {
   const effect = useStore(EditorModel, (s) => s.switchEffect);
   const swap = useStore(EditorModel, (s) => s.enableSwap);
   const tbar = useStore(EditorModel, (s) => s.tbarPercent);
   const audio = useStore(EditorModel, (s) => s.screenAudioSetting);
-  const mosaic = useStore(EditorModel, (s) => s.activatedScreenData?.mosaic?.window);
+  const activated = useStore(EditorModel, (s) => s.activatedScreenData);
+  const selectId = useStore(EditorModel, (s) => s.selectTemplate);
+  const selectType = useStore(EditorModel, (s) => s.selectTemplateType);
+  const normalData = useStore(EditorModel, (s) => s.normalLayout);
+  const customData = useStore(EditorModel, (s) => s.customLayout);
+  const used = useStore(EditorModel, (s) => JSON.stringify(usedTemplateIds(s.screenListModel)));
+  const preview = useStore(ToolbarDisplayStore, (s) => s.screenPreview);
+  const brightness = useMemo(() => rules?.brightness?.(activated), [rules, activated]);
+  const mosaic = activated?.mosaic?.window;
   return useMemo(
     () => ({
       effect: effect?.type ?? DEFAULT_TAKE_EFFECT.type,
       effectTime: effect?.time ?? DEFAULT_TAKE_EFFECT.time,
       swap,
       tbarProgress: tbar,
-      layoutData: { screenSize: { width: mosaic?.width, height: mosaic?.height } },
+      screenPreview: preview,
+      ...(brightness === undefined ? {} : { brightness }),
+      layoutData: {
+        selectId,
+        selectType,
+        normalData,
+        customData,
+        usedTemplate: JSON.parse(used) as unknown[],
+        screenSize: { width: mosaic?.width, height: mosaic?.height },
+      },
       screenAudioSetting: audio,
       mode: 1,
     }),
-    [effect, swap, tbar, audio, mosaic],
+    [effect, swap, tbar, preview, brightness, selectId, selectType, normalData, customData, used, mosaic, audio],
   );
+}
+
+/** Whether the activated screen's device switches as a video switcher (a switcher in switch or splicer-and-control mode). */
+export function isVideoSwitcherMode(screen: EditorScreenRecord | undefined): boolean {
+  const sn = screen?.snList?.[0] ?? screen?.sn;
+  const info = sn ? storeDataSources.baseInfo(sn) : undefined;
+  const mode = info?.mode?.workMode as number | undefined;
+  return (
+    !!info &&
+    isSwitcherModel((info as { modelId?: unknown }).modelId) &&
+    (mode === DeviceWorkMode.switch || mode === DeviceWorkMode.splicerAndCtrl)
+  );
+}
+
+/** Whether a running take or cut (by its block entry) holds one of the screens the toolbar acts on. */
+export function toolbarBlockedBy(state: EditorModelState, loadingType: 'take' | 'cut'): boolean {
+  const guids = new Set(listedToolbarScreens(state).map((s) => s.guid));
+  return state.screenBlockList.some((b) => b.loadingType === loadingType && guids.has(b.guid));
 }
 
 export function useBottomToolbarStatus(): Record<string, unknown> {
   const lock = useStore(EditorModel, (s) => s.screenSenseLock);
   const isTBarStart = useStore(EditorModel, (s) => s.isTBarStart);
-  const cut = useStore(EditorModel, (s) => s.isCutting);
+  const tbarshow = useStore(ToolbarDisplayStore, (s) => s.tbarShow);
+  const take = useStore(EditorModel, (s) => toolbarBlockedBy(s, 'take'));
+  const cut = useStore(EditorModel, (s) => s.isCutting || toolbarBlockedBy(s, 'cut'));
+  const switcher = useStore(EditorModel, (s) => isVideoSwitcherMode(s.activatedScreenData));
   const ftbFrz = useStore(EditorModel, (s) => JSON.stringify(ftbFrzStatusOf(s)));
   return useMemo(
-    () => ({ lock, tbar: { isTBarStart }, cut, ...(JSON.parse(ftbFrz) as ReturnType<typeof ftbFrzStatusOf>) }),
-    [lock, isTBarStart, cut, ftbFrz],
+    () => ({
+      lock,
+      tbar: { tbarshow, isTBarStart },
+      take,
+      cut,
+      isVideoSwitcherMode: switcher,
+      ...(JSON.parse(ftbFrz) as ReturnType<typeof ftbFrzStatusOf>),
+    }),
+    [lock, tbarshow, isTBarStart, take, cut, switcher, ftbFrz],
+  );
+}
+
+/**
+ * The toolbar item each value belongs to: a value is passed only while its item is shown;
+ * "all" values always are (the effect time field stays while the effect list is hidden).
+ */
+export const TOOLBAR_VALUE_ITEMS: Readonly<Record<string, string>> = Object.freeze({
+  effect: 'effect',
+  effectTime: 'all',
+  swap: 'all',
+  tbarProgress: 't-bar',
+  screenPreview: 'screenPreview',
+  brightness: 'brightness',
+  layoutData: 'layerLayout',
+  screenAudioSetting: 'screenAudioSetting',
+  mode: 'all',
+});
+
+export function shownToolbarValues(
+  values: Record<string, unknown>,
+  hidden: readonly string[],
+): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(values).filter(([key]) => {
+      const item = TOOLBAR_VALUE_ITEMS[key] ?? key;
+      return item === 'all' || !hidden.includes(item);
+    }),
   );
 }
 
@@ -120,6 +216,7 @@ interface HostChildProps {
   toolbarValue: Record<string, unknown>;
   toolbarStatus: Record<string, unknown>;
   rules: EditorBottomToolbarRules;
+  controller: BrightnessToolbarController;
 }
 
 /** Computes the toolbar's props from the stores and renders its child with them while it is shown. */
@@ -127,17 +224,21 @@ export function BottomToolbarHost({ children }: { children: (props: HostChildPro
   const rules = editorPageSlot('bottomToolbar');
   const visible = useBottomToolbarVisible();
   const disabled = useBottomToolbarDisabledList(rules);
-  const values = useBottomToolbarValues();
+  const values = useBottomToolbarValues(rules);
   const status = useBottomToolbarStatus();
+  const controller = useController();
   const activated = useStore(EditorModel, (s) => s.activatedScreenData);
   const hidden = useMemo(
     () => rules?.hiddenItems({ sn: activated?.snList?.[0], screen: activated as never }) ?? [],
     [rules, activated],
   );
-  const shownValues = useMemo(
-    () => Object.fromEntries(Object.entries(values).filter(([key]) => !hidden.includes(key))),
-    [values, hidden],
-  );
+  const shownValues = useMemo(() => shownToolbarValues(values, hidden), [values, hidden]);
+  // The brightness form keeps what the operator typed until the screen's value really changes.
+  const brightnessText = JSON.stringify(values.brightness ?? null);
+  useEffect(() => {
+    const brightness = JSON.parse(brightnessText) as unknown;
+    if (brightness !== null) controller.setBrightnessFormValues(brightness);
+  }, [brightnessText, controller]);
   if (!visible) return null;
   if (!rules) return <SlotUnavailable slot="bottomToolbar" />;
   return children({
@@ -146,6 +247,7 @@ export function BottomToolbarHost({ children }: { children: (props: HostChildPro
     toolbarValue: shownValues,
     toolbarStatus: status,
     rules,
+    controller,
   });
 }
 
@@ -180,7 +282,6 @@ const BIG_SCREEN_RUNTIMES = new Set(['loriatmax', 'maelismax']);
 
 export interface EditorBottomToolbarProps extends HostChildProps {
   showSingle?: boolean;
-  controller?: unknown;
   runtime?: string;
   onAction?: EditorBottomToolbarViewProps['onAction'];
 }

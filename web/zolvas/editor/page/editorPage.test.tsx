@@ -2,10 +2,19 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLogger, messageTableFor } from '../../base';
-import { ScreenType, SourceType } from '../../devices';
+import { DeviceManager, DeviceStore, DeviceStoreKey, DeviceWorkMode, ScreenType, SourceType } from '../../devices';
 import { SwitchEffectType } from '../../link';
-import { createEditorModel, EditorModel } from '../../screens';
-import { bottomToolbarDisabledList, DEFAULT_TAKE_EFFECT, restoreProjectToolbarSettings } from './BottomToolbarHost';
+import { createEditorModel, EditorModel, ToolbarDisplayStore } from '../../screens';
+import {
+  BottomToolbarHost,
+  bottomToolbarDisabledList,
+  DEFAULT_TAKE_EFFECT,
+  isVideoSwitcherMode,
+  restoreProjectToolbarSettings,
+  shownToolbarValues,
+  toolbarBlockedBy,
+  usedTemplateIds,
+} from './BottomToolbarHost';
 import { dropLayersOfScreen } from './EditorMiddleArea';
 import { defaultViewScreens } from './editorPageData';
 import { editorPageSlot, resetEditorPageSlots, setEditorPageSlots } from './editorPageSlots';
@@ -100,6 +109,115 @@ describe('bottom toolbar', () => {
     expect(layerDisabledItems.mock.calls[0][1]).toEqual([expect.objectContaining({ guid: 'g0' })]);
     editor.getState().setScreenListModel([{ guid: 'g0', screenIdObj: { type: 2 }, screenStatus: [{ t: 1 }] }] as never);
     expect(bottomToolbarDisabledList(editor.getState(), { ...rules, layerDisabledItems })).toEqual(['ftb', 'take']);
+  });
+
+  it('adds the editor-mode items after the switching items, and holds the switching items without a screen', () => {
+    const editor = createEditorModel({ sendDataChange: () => {} });
+    const disabledItems = vi.fn(() => ['cut']);
+    const editorModeDisabledItems = vi.fn((mode: string) => (mode === 'mergedSourceEdit' ? ['take'] : []));
+    const withMode = { ...rules, disabledItems, editorModeDisabledItems };
+    expect(bottomToolbarDisabledList(editor.getState(), withMode)).toEqual(['cut']);
+    expect(disabledItems.mock.calls[0]).toEqual([expect.objectContaining({ bottomToolbarDisabled: true })]);
+    editor.getState().setScreenListModel([{ guid: 'g0', screenIdObj: { type: 2 }, screenStatus: [] }] as never);
+    editor.getState().setViewScreenList(['g0']);
+    editor.getState().setEditorMode('mergedSourceEdit');
+    expect(bottomToolbarDisabledList(editor.getState(), withMode)).toEqual(['cut', 'take']);
+    expect(disabledItems.mock.calls[1]).toEqual([expect.objectContaining({ bottomToolbarDisabled: false })]);
+  });
+
+  it('reads take and cut blocks of the listed screens only, and the used templates once each', () => {
+    const editor = createEditorModel({ sendDataChange: () => {} });
+    editor.getState().setScreenListModel([
+      { guid: 'g0', screenIdObj: { type: 2 }, template: { id: 3 } },
+      { guid: 'g1', screenIdObj: { type: 2 }, template: { id: 3 } },
+      { guid: 'g2', screenIdObj: { type: 2 }, template: { id: 0 } },
+    ] as never);
+    editor.getState().setViewScreenList(['g0']);
+    editor.getState().setScreenBlockList([{ guid: 'g1', loadingType: 'take' }]);
+    expect(toolbarBlockedBy(editor.getState(), 'take')).toBe(false);
+    editor.getState().setScreenBlockList([{ guid: 'g0', loadingType: 'take' }]);
+    expect(toolbarBlockedBy(editor.getState(), 'take')).toBe(true);
+    expect(toolbarBlockedBy(editor.getState(), 'cut')).toBe(false);
+    expect(usedTemplateIds(editor.getState().screenListModel)).toEqual([3]);
+  });
+
+  it.each([
+    { title: 'a switcher in switch mode', modelId: 28942, workMode: DeviceWorkMode.switch, out: true },
+    {
+      title: 'a switcher in splicer-and-control mode',
+      modelId: 28942,
+      workMode: DeviceWorkMode.splicerAndCtrl,
+      out: true,
+    },
+    { title: 'a switcher in ByPass mode', modelId: 28942, workMode: DeviceWorkMode.ByPass, out: false },
+    { title: 'a sender in switch mode', modelId: 25122, workMode: DeviceWorkMode.switch, out: false },
+  ])('video switcher mode: $title', ({ modelId, workMode, out }) => {
+    const manager = DeviceManager.getInstance();
+    if (!manager.getStoreManager('TB-1')) manager.registerDevice('TB-1', new DeviceStore('TB-1'));
+    manager.updateDeviceStoreByKey('TB-1', DeviceStoreKey.baseInfo, { modelId, mode: { workMode } });
+    expect(isVideoSwitcherMode({ guid: 'g', snList: ['TB-1'] } as never)).toBe(out);
+  });
+
+  it('passes a value only while its item is shown, the "all" values always', () => {
+    const values = { effect: 1, effectTime: 500, swap: 0, tbarProgress: 3, brightness: {}, layoutData: {}, mode: 1 };
+    expect(Object.keys(shownToolbarValues(values, ['effect', 't-bar', 'layerLayout']))).toEqual([
+      'effectTime',
+      'swap',
+      'brightness',
+      'mode',
+    ]);
+  });
+
+  it('draws the slot toolbar with its props and puts a changed brightness into the form once', () => {
+    EditorModel.getState().setScreenListModel([{ guid: 'g0', screenIdObj: { type: 2 }, screenStatus: [] }] as never);
+    EditorModel.getState().setViewScreenList(['g0']);
+    ToolbarDisplayStore.getState().setScreenTBarShow(true);
+    let level = 40;
+    const seen: Array<Record<string, unknown>> = [];
+    setEditorPageSlots({
+      bottomToolbar: {
+        ...rules,
+        hiddenItems: () => ['effect'],
+        storedEffect: () => undefined,
+        brightness: () => ({ brightnessRatio: level }),
+        Toolbar: () => null,
+      },
+    });
+    const forms: unknown[] = [];
+    const draw = (
+      props: { toolbarValue: Record<string, unknown>; toolbarStatus: Record<string, unknown> } & {
+        controller: { setBrightnessFormValues(...args: unknown[]): unknown };
+      },
+    ) => {
+      props.controller.setBrightnessFormValues = (v: unknown) => forms.push(v);
+      seen.push({ ...props.toolbarValue, status: props.toolbarStatus });
+      return <span data-tester-id="drawn" />;
+    };
+    const view = render(<BottomToolbarHost>{draw as never}</BottomToolbarHost>);
+    expect(seen.at(-1)).not.toHaveProperty('effect');
+    expect(seen.at(-1)).toMatchObject({ effectTime: 500, brightness: { brightnessRatio: 40 } });
+    expect(seen.at(-1)?.status).toMatchObject({ tbar: { tbarshow: true }, take: false, cut: false });
+    act(() => EditorModel.setState({ activatedScreenData: { guid: 'g0', snList: [] } as never }));
+    act(() => EditorModel.setState({ activatedScreenData: { guid: 'g0', snList: [], x: 1 } as never }));
+    level = 55;
+    act(() => EditorModel.setState({ activatedScreenData: { guid: 'g0', snList: [] } as never }));
+    const ratios = forms.map((f) => (f as { brightnessRatio: number }).brightnessRatio);
+    expect(ratios).toEqual([40, 55]);
+    view.unmount();
+    ToolbarDisplayStore.getState().setScreenTBarShow(false);
+  });
+
+  it('says the toolbar is not available without its slot', () => {
+    const warn = vi.spyOn(appLogger, 'warn').mockImplementation(() => undefined);
+    EditorModel.getState().setScreenListModel([{ guid: 'g0', screenIdObj: { type: 2 } }] as never);
+    EditorModel.getState().setViewScreenList(['g0']);
+    render(
+      <IntlProvider locale="en" messages={messageTableFor('us') as Record<string, string>}>
+        <BottomToolbarHost>{() => <span />}</BottomToolbarHost>
+      </IntlProvider>,
+    );
+    expect(screen.getByText('Not available in this build')).toBeTruthy();
+    warn.mockRestore();
   });
 
   it('restores 500 ms FADE for a project without a stored effect', () => {

@@ -38,7 +38,11 @@ export interface EditorBottomToolbarRules {
   /** The layer items disabled for the page's selection; they come before the switching items. */
   layerDisabledItems?(state: EditorModelState, listedScreens: readonly EditorScreenRecord[]): string[];
   busyDisabledItems: readonly string[];
+  /** The switching items the page's editor mode takes away (merged-source editing hides the canvas). */
+  editorModeDisabledItems?(editorMode: string): string[];
   hiddenItems(args: { sn?: string; screen?: Record<string, unknown> }): string[];
+  /** The activated screen's brightness value, put into the toolbar's brightness form. */
+  brightness?(screen: EditorScreenRecord | undefined): unknown;
   /** The project's stored take effect, if any. */
   storedEffect(projectId: string): SwitchEffect | undefined;
   Toolbar: ComponentType<EditorBottomToolbarViewProps>;

@@ -1,12 +1,12 @@
 import { InputNumber, message, Slider, Switch, Tooltip } from 'antd';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base';
 import { DeviceManager, DeviceStoreKey, ScreenType } from '../../devices';
 import { type EditorBottomToolbarViewProps, getProjectIdentify } from '../../editor';
 import { SwitchEffectType, setProjectSwapEnable } from '../../link';
-import { EditorModel, ToolbarDisplayStore } from '../../screens';
+import { EditorModel, type EditorScreenRecord, ToolbarDisplayStore } from '../../screens';
 import {
   BaseToolbars,
   BrightnessToolbarController,
@@ -32,16 +32,16 @@ export const EFFECT_TIME_RANGE = { min: 0, max: 10_000, step: 100 } as const;
 const POINTER_SCALE = 36 / 100;
 const LEVER_HEIGHT = Math.round(2 * 293 * POINTER_SCALE);
 
-/** The cabinets of the activated screen when it is an LED screen. */
-function useActiveCabinets(): CabinetBrightnessRecord[] {
-  const screen = useStore(EditorModel, (s) => s.activatedScreenData);
+/** The activated screen's brightness: from its cabinets when it is an LED screen. */
+export function activeScreenBrightness(
+  screen: EditorScreenRecord | undefined,
+): ReturnType<typeof getToolbarBrightness> {
   const sn = screen?.snList?.[0] ?? screen?.sn;
   const isLed = screen?.screenIdObj?.type === ScreenType.LED;
-  return useMemo(() => {
-    if (!isLed || !sn) return [];
-    const list = DeviceManager.getInstance().getDeviceStoreByKey<unknown>(sn, DeviceStoreKey.cabinetList);
-    return Array.isArray(list) ? (list as CabinetBrightnessRecord[]) : [];
-  }, [isLed, sn]);
+  const list =
+    isLed && sn ? DeviceManager.getInstance().getDeviceStoreByKey<unknown>(sn, DeviceStoreKey.cabinetList) : undefined;
+  const cabinets = Array.isArray(list) ? (list as CabinetBrightnessRecord[]) : [];
+  return getToolbarBrightness(cabinets, screenLightInfoDisabled(screen), screen as never);
 }
 
 interface LeverProps {
@@ -265,13 +265,6 @@ export function SwitchingToolbar({
   onAction,
   testerId,
 }: EditorBottomToolbarViewProps) {
-  const cabinets = useActiveCabinets();
-  const screen = useStore(EditorModel, (s) => s.activatedScreenData);
-  const brightness = useMemo(
-    () => getToolbarBrightness(cabinets, screenLightInfoDisabled(screen), screen as never),
-    [cabinets, screen],
-  );
-  const toolbarValues = useMemo(() => ({ ...values, brightness }), [values, brightness]);
   return (
     <div className="switching-toolbar" data-tester-id={testerId}>
       <BaseToolbars
@@ -281,7 +274,7 @@ export function SwitchingToolbar({
         onToolbarsAction={onAction}
         toolbarDisabledList={disabled}
         hiddenBars={hidden}
-        toolbarValues={toolbarValues}
+        toolbarValues={values}
         toolbarStatus={status}
         isBigScreen={isBigScreen}
       />

@@ -7,11 +7,20 @@ import { startTBarReports } from '../tbar/tbarControl';
 import { BottomToolbarItem, getBottomToolbarDisabledItems, getFreezeDisabledValue } from './bottomToolbarRules';
 import { editorLayerDisabledItems } from './editorLayerItems';
 import { getHiddenToolbarItems } from './hiddenToolbarItems';
-import { SwitchingToolbar } from './SwitchingToolbar';
+import { MERGED_SOURCE_EDIT_MODE } from './layerToolbarRules';
+import { activeScreenBrightness, SwitchingToolbar } from './SwitchingToolbar';
 import { ToolbarBrightness } from './ToolbarBrightness';
 
 /** Every switching item: what the toolbar offers none of while all its screens are busy. */
 export const BUSY_DISABLED_ITEMS: readonly string[] = Object.freeze(Object.values(BottomToolbarItem));
+
+/**
+ * The switching items an editor mode takes away: while a merged source is edited the canvas is
+ * hidden, and a take, cut or freeze would change screens the operator cannot see.
+ */
+export function editorModeDisabledItems(editorMode: string): string[] {
+  return editorMode === MERGED_SOURCE_EDIT_MODE ? [...BUSY_DISABLED_ITEMS] : [];
+}
 
 const on = (value: unknown) => value === 1 || value === '1' || value === true;
 
@@ -28,6 +37,8 @@ export const switchingToolbarRules: EditorBottomToolbarRules = {
   },
   layerDisabledItems: (state, listedScreens) => editorLayerDisabledItems(state, listedScreens),
   busyDisabledItems: BUSY_DISABLED_ITEMS,
+  editorModeDisabledItems,
+  brightness: activeScreenBrightness,
   hiddenItems: ({ sn, screen }) => {
     const type = (screen as { screenIdObj?: { type?: number } } | undefined)?.screenIdObj?.type;
     const xml = layerXmlOf(sn);

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { BottomToolbarItem } from './bottomToolbarRules';
+import { editorModeDisabledItems, switchingToolbarRules } from './installSwitchingToolbar';
+
+describe('editor-mode items', () => {
+  it('takes every switching item away while a merged source is edited, none otherwise', () => {
+    expect(editorModeDisabledItems('normal')).toEqual([]);
+    expect(new Set(editorModeDisabledItems('mergedSourceEdit'))).toEqual(new Set(Object.values(BottomToolbarItem)));
+    expect(switchingToolbarRules.editorModeDisabledItems).toBe(editorModeDisabledItems);
+  });
+
+  it('gives a screen without cabinets a brightness value', () => {
+    expect(switchingToolbarRules.brightness?.(undefined)).toEqual(expect.any(Object));
+  });
+});
