@@ -39,7 +39,17 @@ function canvasState(page: Page) {
             viewWindows: Array<{
               screenScene: number;
               y: number;
-              viewWindowLayers: { layers: Array<{ id: string; data: { pos: { x: number; y: number } } }> };
+              viewWindowLayers: {
+                data: {
+                  resourceData?: {
+                    deviceRes?: Array<{
+                      deviceName?: string;
+                      subCardsData?: Array<{ usedCount?: number; totalCount?: number }>;
+                    }>;
+                  };
+                };
+                layers: Array<{ id: string; data: { pos: { x: number; y: number }; resource?: number | null } }>;
+              };
             }>;
           }>;
         }
@@ -51,7 +61,18 @@ function canvasState(page: Page) {
       windows: v.viewWindows.map((w) => ({
         scene: w.screenScene,
         y: w.y,
-        layers: w.viewWindowLayers.layers.map((l) => ({ id: l.id, x: l.data.pos.x, y: l.data.pos.y })),
+        layers: w.viewWindowLayers.layers.map((l) => ({
+          id: l.id,
+          x: l.data.pos.x,
+          y: l.data.pos.y,
+          resource: l.data.resource,
+        })),
+        // Each device's bar: used / total over its slots.
+        bars: (w.viewWindowLayers.data.resourceData?.deviceRes ?? []).map((d) => {
+          const cards = d.subCardsData ?? [];
+          const sum = (key: 'usedCount' | 'totalCount') => cards.reduce((n, c) => n + (c[key] ?? 0), 0);
+          return `${d.deviceName} ${sum('usedCount')}/${sum('totalCount')}`;
+        }),
       })),
     }));
   });
@@ -137,6 +158,19 @@ describe('layer editor page', () => {
     const drawn = hallWall(await canvasState(page));
     const placed = drawn?.windows[0].layers.find((l) => l.id === idOf('ZV2601FA0006', 0));
     expect(placed).toMatchObject({ x: 120, y: 80 });
+    expect(drawn?.name).toBe('Hall Wall');
+    // The stand-in's seeded layers (the other screens) and the new ones are within their
+    // devices' resources: none is drawn as refused.
+    const all = (await canvasState(page)).flatMap((v) => v.windows.flatMap((w) => w.layers));
+    expect(all.length).toBeGreaterThan(4);
+    expect(all.filter((l) => l.resource === 1 || l.resource === 2).map((l) => l.id)).toEqual([]);
+    // One layer of each device per scene, against two outputs' units on each.
+    await expect
+      .poll(async () => hallWall(await canvasState(page))?.windows.map((w) => w.bars), { timeout: 30_000 })
+      .toEqual([
+        ['Hall A 1/16', 'Hall B 1/16'],
+        ['Hall A 1/16', 'Hall B 1/16'],
+      ]);
     // The source panel shows the input list; the switching toolbar is there.
     await page.waitForSelector(tester('input-source-list'));
     await page.waitForSelector(tester('switching-controls'));
@@ -165,11 +199,15 @@ describe('layer editor page', () => {
   it('selects a layer from the serial list of a view', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
     await expect.poll(async () => hallWall(await canvasState(page))?.windows.length ?? 0, { timeout: 30_000 }).toBe(2);
+    // The toolbar's fit-to-selection waits for a selected layer.
+    const fitDisabled = () => page.isDisabled(tester('toolbar-onFitSelected'));
+    await expect.poll(fitDisabled).toBe(true);
     await openSerialList(page, 'hall-wall', 4);
     await page.waitForSelector(tester('editor-layer-serial-list'));
     await suite.shot(page, 'editor-serial-blackU-us');
     await page.click(tester('editor-layer-serial-L2'));
     await expect.poll(() => selectedLayer(page, 'hall-wall', 4)).toBe(idOf('ZV2601FA0006', 1));
+    await expect.poll(fitDisabled).toBe(false);
     expect(errors).toEqual([]);
   });
 

@@ -34,6 +34,11 @@ export function setUnitsPerOutput(device: SimDevice, units: number | undefined):
   else unitOverrides.set(device, units);
 }
 
+/** Units one output's card processes in one scene on this device. */
+export function unitsPerOutputOf(device: SimDevice): number {
+  return unitOverrides.get(device) ?? DEFAULT_UNITS_PER_OUTPUT;
+}
+
 export function budgetOf(device: SimDevice): DeviceBudget {
   const types = modelDescription(device.modelId)?.layerTypes ?? [];
   return {

@@ -3,21 +3,34 @@ import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
 import type { SimState } from '../state/SimState';
+import { unitsPerOutputOf } from './layerAssess';
 import { type SimScreen, screenSliceOf } from './layers';
 
 /**
  * What a screen's layers use of one device: one record per scene that holds layers, served by
- * the device's output subcards (every layer takes one unit of capacity).
+ * the device's output subcards (every layer takes one unit of capacity; each of the screen's
+ * outputs on the device brings the units of the assessment's budget).
  */
 export function resourcesOf(device: SimDevice, screen: SimScreen) {
   const outputs = interfaceSliceOf(device).subcards.filter((card) => card.online && card.cardType !== 0);
   const cards = outputs.length > 0 ? outputs : interfaceSliceOf(device).subcards;
   const scenes = [...new Set(screen.layers.map((layer) => layer.layerIdObj.sceneType))].sort();
-  return scenes.map((sceneType) => ({
-    sceneType,
-    layerCount: screen.layers.filter((layer) => layer.layerIdObj.sceneType === sceneType).length,
-    subcards: cards.slice(0, 1).map((card) => ({ slotId: card.slotId, capacityMode: 0, modelId: card.modelId })),
-  }));
+  const screenOutputs = (device.seed.screens ?? []).find((seed) => seed.guid === screen.guid)?.outputs?.length ?? 0;
+  const totalCount = unitsPerOutputOf(device) * Math.max(1, screenOutputs);
+  return scenes.map((sceneType) => {
+    const layerCount = screen.layers.filter((layer) => layer.layerIdObj.sceneType === sceneType).length;
+    return {
+      sceneType,
+      layerCount,
+      subcards: cards.slice(0, 1).map((card) => ({
+        slotId: card.slotId,
+        capacityMode: 0,
+        modelId: card.modelId,
+        usedCount: layerCount,
+        totalCount,
+      })),
+    };
+  });
 }
 
 /** The per-device answer records for the asked screens, online devices only. */

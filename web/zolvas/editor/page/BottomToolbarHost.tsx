@@ -76,8 +76,7 @@ export function bottomToolbarDisabledList(
   const switching = rules.disabledItems({
     isTBarStart: blocks.some((b) => b.loadingType === 'tbar') || state.isTBarStart,
     isBlocking: blocks.length > 0,
-    // Nothing to switch: the switching items wait for a screen.
-    bottomToolbarDisabled: !!extra.bottomToolbarDisabled || screens.length === 0,
+    bottomToolbarDisabled: !!extra.bottomToolbarDisabled,
     tbarShow: !!extra.tbarShow,
     frzDisabledValue: !!extra.frzDisabledValue,
     effectDisabled: !!extra.effectDisabled,

@@ -111,18 +111,16 @@ describe('bottom toolbar', () => {
     expect(bottomToolbarDisabledList(editor.getState(), { ...rules, layerDisabledItems })).toEqual(['ftb', 'take']);
   });
 
-  it('adds the editor-mode items after the switching items, and holds the switching items without a screen', () => {
+  it('adds the editor-mode items after the switching items', () => {
     const editor = createEditorModel({ sendDataChange: () => {} });
     const disabledItems = vi.fn(() => ['cut']);
     const editorModeDisabledItems = vi.fn((mode: string) => (mode === 'mergedSourceEdit' ? ['take'] : []));
     const withMode = { ...rules, disabledItems, editorModeDisabledItems };
     expect(bottomToolbarDisabledList(editor.getState(), withMode)).toEqual(['cut']);
-    expect(disabledItems.mock.calls[0]).toEqual([expect.objectContaining({ bottomToolbarDisabled: true })]);
     editor.getState().setScreenListModel([{ guid: 'g0', screenIdObj: { type: 2 }, screenStatus: [] }] as never);
     editor.getState().setViewScreenList(['g0']);
     editor.getState().setEditorMode('mergedSourceEdit');
     expect(bottomToolbarDisabledList(editor.getState(), withMode)).toEqual(['cut', 'take']);
-    expect(disabledItems.mock.calls[1]).toEqual([expect.objectContaining({ bottomToolbarDisabled: false })]);
   });
 
   it('reads take and cut blocks of the listed screens only, and the used templates once each', () => {
