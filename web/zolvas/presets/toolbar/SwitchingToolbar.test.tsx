@@ -1,6 +1,7 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SwitchEffectType } from '../../link';
 import { EditorModel, ToolbarDisplayStore } from '../../screens';
 import { SwitchingControls } from './SwitchingToolbar';
 
@@ -32,6 +33,17 @@ describe('SwitchingControls on mount', () => {
   it('sends nothing while the lever is put away', () => {
     const view = draw();
     expect(sent).toEqual([]);
+    view.unmount();
+  });
+});
+
+describe('effect time', () => {
+  it("keeps the editor's effect type when the effect value is not passed (its list hidden)", () => {
+    EditorModel.getState().setSwitchEffect({ type: SwitchEffectType.CUT, time: 500 });
+    const view = draw();
+    const input = view.container.querySelector('.switching-effect-time input') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '1200' } });
+    expect(EditorModel.getState().switchEffect).toEqual({ type: SwitchEffectType.CUT, time: 1200 });
     view.unmount();
   });
 });

@@ -169,7 +169,8 @@ export function SwitchingControls({
 
   const setTime = (time: number | null) => {
     if (time === null || !Number.isFinite(time)) return;
-    const effect = { type: Number(values.effect ?? SwitchEffectType.FADE), time };
+    // The type is the editor's own: the effect value is not passed while the effect list is hidden.
+    const effect = { type: Number(EditorModel.getState().switchEffect?.type ?? SwitchEffectType.FADE), time };
     EditorModel.getState().setSwitchEffect(effect);
     saveEffectData(project(), effect);
     onAction(ToolbarHandlerName.effectTime, time);
