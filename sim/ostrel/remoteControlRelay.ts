@@ -27,6 +27,8 @@ export function reverseControlTarget(state: SimState, ip: string): { ip: string;
 }
 
 const RELAY_LIMIT = 1024 * 1024;
+/** Messages the page may send before the agent's socket is open (an offer and its candidates). */
+const EARLY_LIMIT = 256;
 
 export function registerRemoteControlRelay(app: FastifyInstance, state: SimState, log: (line: string) => void): void {
   const knownTarget = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -59,7 +61,7 @@ export function registerRemoteControlRelay(app: FastifyInstance, state: SimState
       const text = String(data);
       if (text.length > RELAY_LIMIT) return;
       if (agent.readyState === WebSocket.OPEN) agent.send(text);
-      else if (agent.readyState === WebSocket.CONNECTING) early.push(text);
+      else if (agent.readyState === WebSocket.CONNECTING && early.length < EARLY_LIMIT) early.push(text);
     });
     page.on('close', () => {
       if (agent.readyState === WebSocket.OPEN || agent.readyState === WebSocket.CONNECTING) agent.terminate();

@@ -68,6 +68,23 @@ const videoFrame = (page: Page) =>
     return { width: video.videoWidth, height: video.videoHeight, sum, corner };
   });
 
+/** The colour the video shows at a fraction of its width and height. */
+const pixelAt = (page: Page, fx: number, fy: number) =>
+  page.evaluate(
+    ([x, y]) => {
+      const video = document.querySelector('[data-tester-id="remote-ctl-video"]') as HTMLVideoElement;
+      const canvas = document.createElement('canvas');
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+      g.drawImage(video, 0, 0);
+      return Array.from(
+        g.getImageData(Math.floor(x * canvas.width), Math.floor(y * canvas.height), 1, 1).data.slice(0, 3),
+      );
+    },
+    [fx, fy] as const,
+  );
+
 const playing = (page: Page) => expect.poll(async () => (await videoFrame(page)).width, { timeout: 30_000 }).toBe(256);
 
 const inputsOf = (event: string) => pc.inputs.filter((i) => i.event === event).map((i) => i.data);
@@ -97,6 +114,13 @@ describe('remote control of a source PC', () => {
     expect(down.screenId).toBe(1);
     expect(down.clientX / down.clientWidth).toBeCloseTo(0.25, 1);
     expect(down.clientY / down.clientHeight).toBeCloseTo(0.5, 1);
+    // The PC marks where the click landed in yellow: the round trip shows on the picture.
+    await expect
+      .poll(async () => {
+        const [r = 0, g = 0, b = 0] = await pixelAt(page, 0.25, 0.5);
+        return r > 200 && g > 200 && b < 100;
+      })
+      .toBe(true);
     await shot(page, 'remote-gray-us');
 
     await page.keyboard.down('a');
