@@ -143,6 +143,13 @@ describe('layer editor page', () => {
     expect(pgm.scene).toBe(2);
     expect(pvw.scene).toBe(4);
     expect(pgm.y).toBeLessThan(pvw.y);
+    // One layer of each device per scene, against two outputs' units on each.
+    await expect
+      .poll(async () => hallWall(await canvasState(page))?.windows.map((w) => w.bars), { timeout: 30_000 })
+      .toEqual([
+        ['Hall A 1/16', 'Hall B 1/16'],
+        ['Hall A 1/16', 'Hall B 1/16'],
+      ]);
     await suite.shot(page, 'editor-gray-us');
     await page.reload();
     await page.waitForSelector(tester('editor-page'));
@@ -164,13 +171,6 @@ describe('layer editor page', () => {
     const all = (await canvasState(page)).flatMap((v) => v.windows.flatMap((w) => w.layers));
     expect(all.length).toBeGreaterThan(4);
     expect(all.filter((l) => l.resource === 1 || l.resource === 2).map((l) => l.id)).toEqual([]);
-    // One layer of each device per scene, against two outputs' units on each.
-    await expect
-      .poll(async () => hallWall(await canvasState(page))?.windows.map((w) => w.bars), { timeout: 30_000 })
-      .toEqual([
-        ['Hall A 1/16', 'Hall B 1/16'],
-        ['Hall A 1/16', 'Hall B 1/16'],
-      ]);
     // The source panel shows the input list; the switching toolbar is there.
     await page.waitForSelector(tester('input-source-list'));
     await page.waitForSelector(tester('switching-controls'));
