@@ -21,9 +21,9 @@ describe('start-up part of a message table', () => {
       [`t('device-list-title')`, `t("login-tip-a")`],
       ['device-list-title', 'login-tip-a'],
     ],
-    ['the ids a template literal begins', ['t(`device-status-${code}`)'], ['device-status-1', 'device-status-2']],
+    ['the ids a template literal begins', ['t(`device-status-$' + '{code}`)'], ['device-status-1', 'device-status-2']],
     ['the ids a stem joined with a value begins', [`t('login-tip-' + which)`], ['login-tip-a', 'login-tip-b']],
-    ['no id for a stem shorter than three characters', ['t(`ab${x}`)', `'ab' + x`], []],
+    ['no id for a stem shorter than three characters', ['t(`ab$' + '{x}`)', `'ab' + x`], []],
     ['no id the sources do not name', [`const x = 'screen-only'; // screen-only-text is named in a comment`], []],
   ])('%s', (_name, sources, ids) => {
     expect(Object.keys(startupPart(table, namedStrings(sources)))).toEqual(ids);
