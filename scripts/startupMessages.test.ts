@@ -24,6 +24,11 @@ describe('start-up part of a message table', () => {
     ['the ids a template literal begins', ['t(`device-status-$' + '{code}`)'], ['device-status-1', 'device-status-2']],
     ['the ids a stem joined with a value begins', [`t('login-tip-' + which)`], ['login-tip-a', 'login-tip-b']],
     ['no id for a stem shorter than three characters', ['t(`ab$' + '{x}`)', `'ab' + x`], []],
+    [
+      'an id after an apostrophe in a comment or a text',
+      [`// the operator's list\nt('device-list-title'); <p>don't</p> t("login-tip-b")`],
+      ['device-list-title', 'login-tip-b'],
+    ],
     ['no id the sources do not name', [`const x = 'screen-only'; // screen-only-text is named in a comment`], []],
   ])('%s', (_name, sources, ids) => {
     expect(Object.keys(startupPart(table, namedStrings(sources)))).toEqual(ids);
@@ -46,7 +51,7 @@ describe('start-up part of a message table', () => {
         string,
         string
       >;
-      const code = load.call(context, `\0startup-messages:${language}`);
+      const code = load.call(context, join(webRoot, 'base', 'messages', `startupPart.${language}.ts`));
       const part = JSON.parse(
         JSON.parse(code.replace(/^export default JSON\.parse\(/, '').replace(/\);$/, '')),
       ) as Record<string, string>;

@@ -9,14 +9,14 @@ import type { Plugin } from 'vite';
  */
 export const STARTUP_MESSAGE_FOLDERS = ['base', 'link', 'tags', 'kit', 'devices', 'frame'] as const;
 
-const VIRTUAL_PREFIX = 'virtual:startup-messages/';
-const RESOLVED_PREFIX = '\0startup-messages:';
-const LANGUAGES = new Set(['us', 'zh', 'zhHant']);
+// The modules the pages import the part from; without this plugin they re-export the whole table.
+const PART_MODULE = /[\\/]base[\\/]messages[\\/]startupPart\.(us|zh|zhHant)\.ts$/;
 
 // The contract file lists every id for the catalogue check; it shows none of them.
 const NOT_SHOWN = /(\.test|\.bench)\.tsx?$|[\\/]requiredMessageIds\.ts$/;
-// Quoted strings and the heads of template literals (`name-${…}`), one per match.
-const STRING = /'([^'\\\n]*)'|"([^"\\\n]*)"|`([^`$\\]*)(\$\{)?/g;
+// A run of id characters between quotes, or between a quote and a template's `${`. The quotes are
+// looked at, not taken, so an apostrophe in a comment or a text cannot shift the pairs after it.
+const QUOTED = /(?<=['"`])([A-Za-z0-9_.-]+)(?=['"`]|(\$\{))/g;
 // A literal that ends like an id's stem ("device-status-" + code) names every id it begins.
 const STEM_END = /[-_.]$/;
 const MIN_STEM = 3;
@@ -37,12 +37,11 @@ export function namedStrings(sources: Iterable<string>): { exact: Set<string>; s
   const exact = new Set<string>();
   const stems = new Set<string>();
   for (const source of sources) {
-    for (const match of source.matchAll(STRING)) {
-      const text = match[1] ?? match[2] ?? match[3] ?? '';
-      if (match[4] !== undefined || STEM_END.test(text)) {
-        if (text.length >= MIN_STEM) stems.add(text);
-      }
-      if (match[4] === undefined) exact.add(text);
+    for (const match of source.matchAll(QUOTED)) {
+      const text = match[1];
+      const templateHead = match[2] !== undefined;
+      if ((templateHead || STEM_END.test(text)) && text.length >= MIN_STEM) stems.add(text);
+      if (!templateHead) exact.add(text);
     }
   }
   return { exact, stems };
@@ -62,22 +61,17 @@ export function startupPart(
 }
 
 /**
- * `virtual:startup-messages/<language>`: the start-up part of that language's table, computed when
- * the module is built from the table file and the start-up folders' sources, so that ids appended to
- * the tables or named by new code need no list kept by hand.
+ * Gives `base/messages/startupPart.<language>.ts` the start-up part of that language's table,
+ * computed when the module is built from the table file and the start-up folders' sources, so that
+ * ids appended to the tables or named by new code need no list kept by hand.
  */
 export function startupMessages(webRoot: string): Plugin {
   const messagesFolder = join(webRoot, 'base', 'messages');
   return {
     name: 'startup-messages',
-    resolveId(id) {
-      if (!id.startsWith(VIRTUAL_PREFIX)) return undefined;
-      const language = id.slice(VIRTUAL_PREFIX.length);
-      return LANGUAGES.has(language) ? RESOLVED_PREFIX + language : undefined;
-    },
     load(id) {
-      if (!id.startsWith(RESOLVED_PREFIX)) return undefined;
-      const language = id.slice(RESOLVED_PREFIX.length);
+      const language = PART_MODULE.exec(id.split('?')[0])?.[1];
+      if (!language) return undefined;
       const tableFile = join(messagesFolder, `${language}.json`);
       this.addWatchFile(tableFile);
       const files = STARTUP_MESSAGE_FOLDERS.flatMap((folder) => sourceFiles(join(webRoot, folder)));

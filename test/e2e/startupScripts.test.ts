@@ -69,7 +69,7 @@ describe('start-up scripts', () => {
     // The list paints with the start-up part of the message table, and every id it shows is in it:
     // the whole table comes after the paint and finds none of its ids asked for before.
     expect(scripts.beforePaint.filter((name) => /^(us|zh|zhHant)-/.test(name))).toEqual([]);
-    expect(scripts.beforePaint.some((name) => name.startsWith('_startup-messages_'))).toBe(true);
+    expect(scripts.beforePaint.some((name) => name.startsWith('startupPart.'))).toBe(true);
     await expect.poll(async () => (await scripts.fetched()).some((name) => /^(us|zh|zhHant)-/.test(name))).toBe(true);
     expect(scripts.warnings.filter((line) => line.startsWith('message ids shown before'))).toEqual([]);
   });

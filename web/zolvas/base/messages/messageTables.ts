@@ -1,4 +1,3 @@
-/// <reference path="./startupMessages.d.ts" />
 import { LanguageType } from '../runtimeTypes';
 import type { MessageTable } from './resolveMessage';
 
@@ -13,9 +12,9 @@ const tableLoaders: Readonly<Record<LanguageType, () => Promise<{ default: Messa
 // The ids that the frame and the device list name, computed by the build from the tables: the
 // window paints its first page with this part and loads the whole table after it.
 const startupLoaders: Readonly<Record<LanguageType, () => Promise<{ default: Record<string, string> }>>> = {
-  [LanguageType.zh]: () => import('virtual:startup-messages/zh'),
-  [LanguageType.us]: () => import('virtual:startup-messages/us'),
-  [LanguageType.zhHant]: () => import('virtual:startup-messages/zhHant'),
+  [LanguageType.zh]: () => import('./startupPart.zh'),
+  [LanguageType.us]: () => import('./startupPart.us'),
+  [LanguageType.zhHant]: () => import('./startupPart.zhHant'),
 };
 
 /**
