@@ -22,8 +22,14 @@ const LIST = '[data-tester-id="device-list-page"]';
  * Opens the device list and records, on the page's own clock, the scripts whose fetch started
  * before the frame after the list first stood in the document.
  */
-export async function scriptsUntilDeviceListPaint(browser: Browser, pagesUrl: string): Promise<FirstPaintScripts> {
-  const page = await newAppPage(browser);
+export async function scriptsUntilDeviceListPaint(
+  browser: Browser,
+  pagesUrl: string,
+  locale?: string,
+): Promise<FirstPaintScripts> {
+  const page = locale
+    ? await (await browser.newContext({ locale, viewport: { width: 1440, height: 900 } })).newPage()
+    : await newAppPage(browser);
   const warnings: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'warning') warnings.push(message.text());

@@ -73,4 +73,16 @@ describe('start-up scripts', () => {
     await expect.poll(async () => (await scripts.fetched()).some((name) => /^(us|zh|zhHant)-/.test(name))).toBe(true);
     expect(scripts.warnings.filter((line) => line.startsWith('message ids shown before'))).toEqual([]);
   });
+
+  it('paint the list in Chinese with the Chinese start-up part, missing none of its ids', async () => {
+    const scripts = await scriptsUntilDeviceListPaint(browser, pages.url, 'zh-CN');
+    expect(scripts.beforePaint.some((name) => name.startsWith('startupPart.zh-'))).toBe(true);
+    await expect.poll(async () => (await scripts.fetched()).some((name) => name.startsWith('zh-'))).toBe(true);
+    await expect
+      .poll(async () => (await scripts.fetched()).some((name) => name.startsWith('ScreenEditPage-')), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    expect(scripts.warnings.filter((line) => line.startsWith('message ids shown before'))).toEqual([]);
+  });
 });
