@@ -37,6 +37,7 @@ import { panelBackupInputsOf } from '../panel/panelHost';
 import { SlotList, slotDataOfDevice } from '../slots/SlotViews';
 import { TwoInOneBackPanel } from '../slots/TwoInOnePanel';
 import { SplicerPageHost, servesSplicerPage } from '../splicer/SplicerPageHost';
+import { loadVpuRelations } from '../vpu/vpuRelationsLoad';
 import {
   DeviceAttrTab,
   type DeviceAttrTabValue,
@@ -259,6 +260,12 @@ export default function DevicePage() {
   }, [data, frame, store, controller]);
 
   useHotBackupAlerts(sn);
+
+  // The lending marks start from the device's relations, not only from its next report.
+  const openedSn = data?.sn;
+  useEffect(() => {
+    if (openedSn) void loadVpuRelations(openedSn);
+  }, [openedSn]);
 
   const onPanelClick = useCallback(
     (entity: ClickedEntity) => {
