@@ -129,6 +129,10 @@ export const cardDescriptions: Record<number, CardDescription> = {
   31040: { category: Category.output, connectorType: 6, connectors: 0, name: 'OUT RES' },
   // The IP output card: optical ports whose work mode (independent, copy, backup) the IPC section sets.
   31562: { category: Category.output, connectorType: 33, connectors: 4, name: 'IPC OPT' },
+  // The FyrloBel's cards: DP/HDMI input pairs, eight HDMI outputs, 12G SDI inputs with optical ports.
+  15728896: { category: Category.input, connectorType: 8, connectors: 4, name: 'IN' },
+  15728897: { category: Category.output, connectorType: 6, connectors: 8, name: 'OUT' },
+  15728898: { category: Category.input, connectorType: 13, connectors: 16, name: 'SDI IN' },
 };
 
 /** One standard resolution: size, scan and the frame rates in hundredths of a hertz. */

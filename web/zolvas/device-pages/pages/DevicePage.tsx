@@ -34,6 +34,9 @@ import { DevicePanelController } from '../panel/DevicePanelStore';
 import { devicePanelConfigState, useDevicePanelConfig } from '../panel/devicePanelConfigLoader';
 import { usesPanelKit } from '../panel/panelConfig';
 import { panelBackupInputsOf } from '../panel/panelHost';
+import { FrontStatusButton } from '../slots/FrontStatusButton';
+import { FyrloGroupPanel } from '../slots/FyrloGroupPanel';
+import { FyrloGroupPanelModels } from '../slots/fyrloGroupRules';
 import { SlotList, slotDataOfDevice } from '../slots/SlotViews';
 import { TwoInOneBackPanel } from '../slots/TwoInOnePanel';
 import { SplicerPageHost, servesSplicerPage } from '../splicer/SplicerPageHost';
@@ -308,6 +311,7 @@ export default function DevicePage() {
                 ))}
               </div>
             ) : null}
+            {data ? <FrontStatusButton key={data.sn} modelId={modelId} sn={data.sn} /> : null}
             <div
               className={online ? 'device-panel-area' : 'device-panel-area device-panel-area--offline'}
               data-tester-id="device-panel-area"
@@ -319,6 +323,13 @@ export default function DevicePage() {
                   device={data}
                   clickedEntity={(state.handedSection as ClickedEntity | undefined) ?? state.clickedEntity}
                   onClick={onPanelClick}
+                  groups={groups}
+                />
+              ) : data && FyrloGroupPanelModels.has(modelId) ? (
+                <FyrloGroupPanel
+                  device={data}
+                  clickedEntity={(state.handedSection as ClickedEntity | undefined) ?? state.clickedEntity}
+                  onClick={(entity) => onPanelClick(routeAudioClick(entity, data))}
                   groups={groups}
                 />
               ) : data && isModelInGroup(SlotTableModels, modelId) ? (
