@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
+import us from '../../web/zolvas/base/messages/us.json';
 import { enterDevicePage } from './enterDevicePage';
 import { launchChromium, servicePages, type skinIds, startStandIn, testControl, waitForView } from './harness';
 
@@ -98,9 +99,33 @@ describe('the FyrloBel panel', () => {
     await dark.page.click(connector(2, 7));
     await expect.poll(() => tabOf(dark.page)).toBe('outputAttribute');
     await dark.page.waitForSelector(`${group(2, 3)}.fyrlo-group--interface-right`);
-    // The output card's second half: these models open the card's connectors on the input card tab.
-    await clickGroup(dark.page, group(2, 2));
+    // The output card's first half: these models open the card's connectors on the input card tab.
+    await clickGroup(dark.page, group(2, 0));
     await expect.poll(() => tabOf(dark.page)).toBe('inputSubcardAttribute');
+    // A screen places two of its outputs: a capacity change asks first, then is sent, and the
+    // device's report brings the new capacity back to the panel.
+    await waitForView(dark.page, tid('subcard-capacity'));
+    expect(await dark.page.inputValue(tid('subcard-capacity'))).toBe('_4k');
+    await dark.page.selectOption(tid('subcard-capacity'), 'SL');
+    const dialog = dark.page.getByRole('dialog').filter({ hasText: us['device-resize-size-confirm'] });
+    await dialog.waitFor({ timeout: 20_000 });
+    expect(service.state.requestLog.some((entry) => entry.route === 'requestSetSubcard')).toBe(false);
+    await dark.page.screenshot({ path: '/tmp/s9dev-fyrlo-bel-capacity-blackU-us.png' });
+    await dialog.getByRole('button', { name: us['common-action-ok'] }).click();
+    await expect
+      .poll(() => service.state.requestLog.filter((entry) => entry.route === 'requestSetSubcard').length)
+      .toBe(1);
+    // The card opened again reads its capacity from the record the device's report brought.
+    await expect
+      .poll(
+        async () => {
+          await clickGroup(dark.page, group(1, 0));
+          await clickGroup(dark.page, group(2, 0));
+          return dark.page.inputValue(tid('subcard-capacity'));
+        },
+        { timeout: 20_000 },
+      )
+      .toBe('SL');
     await dark.page.screenshot({ path: '/tmp/s9dev-fyrlo-bel-blackU-us.png' });
     expect(dark.errors).toEqual([]);
   });
