@@ -1,9 +1,10 @@
 // The back panel of the Fyrlo and Esbor series: one view per logical group of the slot table,
 // each connector drawn over the card connector of the same number.
-import { useMemo } from 'react';
+import { type MouseEvent, type TouchEvent, useMemo } from 'react';
 import {
   type ClickedEntity,
   type DeviceData,
+  DevicePanelClickEvent,
   getSlotName,
   type InterfaceInfo,
   MAIN_SLOT,
@@ -90,6 +91,95 @@ export function FyrloInterfaceGroup({
             />
           );
         })}
+      </div>
+    </div>
+  );
+}
+
+/** A physical connector of a slot table that names the logical connector it stands for. */
+export interface NamedConnector {
+  index: number;
+  type: number;
+  interfaceId?: string;
+}
+
+/**
+ * The audio slot of the EsborBelWen variant: the four audio connectors as "LINE IN" and
+ * "LINE OUT" pairs, and the Dante part, whose click hands the Dante settings with the backup port.
+ */
+export function AudioSlotView({
+  audio,
+  dante,
+  card,
+  clickedEntity,
+  emit,
+  host,
+}: {
+  audio: readonly NamedConnector[];
+  /** The card's Dante connectors as the slot table lists them: main first, then backup. */
+  dante: readonly NamedConnector[];
+  card: SubcardInfo | undefined;
+  clickedEntity: ClickedEntity | undefined;
+  emit: Emit;
+  host: DevicePanelHostModel;
+}) {
+  const of = (x: NamedConnector | undefined) =>
+    x ? (card?.connectors ?? []).find((c) => c.logicInterfaceId === x.interfaceId) : undefined;
+  const pairs: Array<[string, readonly NamedConnector[]]> = [
+    ['LINE IN', audio.slice(0, 2)],
+    ['LINE OUT', audio.slice(2, 4)],
+  ];
+  const openDante = (event: MouseEvent | TouchEvent, kind: 'click' | 'touch') => {
+    if (kind === 'click') event.stopPropagation();
+    else event.preventDefault();
+    const main = of(dante[0]);
+    if (!main) return;
+    emit({ type: DevicePanelClickEvent.clickDanteSetting, payload: { ...main, backDanteInfo: of(dante[1]) } });
+  };
+  return (
+    <div className="fyrlo-audio-slot" data-tester-id="audio-slot">
+      {pairs.map(([title, members]) => (
+        <div key={title} className="fyrlo-group">
+          <div className="fyrlo-group-name">{title}</div>
+          <div className="fyrlo-group-items">
+            {members.map((x, i) => {
+              const connector = of(x);
+              return connector ? (
+                <PanelInterfaceItem
+                  key={x.index}
+                  type={x.type}
+                  interfaceEntity={{ ...x, ...connector } as InterfaceInfo}
+                  clickedEntity={clickedEntity}
+                  label={String(i + 1)}
+                  onClick={(item) => host.handleInterfaceItemClick(undefined, 0, item)}
+                />
+              ) : (
+                <PanelInterfaceItem
+                  key={x.index}
+                  type={x.type}
+                  state={SignalState.disabled}
+                  noSelected
+                  label={String(i + 1)}
+                />
+              );
+            })}
+          </div>
+        </div>
+      ))}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the panel is a drawing; the attribute area offers the same choices */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+      <div
+        className={`fyrlo-group${clickedEntity?.type === DevicePanelClickEvent.clickDanteSetting ? ' is-selected' : ''}`}
+        data-tester-id="audio-slot-dante"
+        onClick={(e) => openDante(e, 'click')}
+        onTouchEnd={(e) => openDante(e, 'touch')}
+      >
+        <div className="fyrlo-group-name">Dante</div>
+        <div className="fyrlo-group-items">
+          {dante.map((x) => (
+            <PanelInterfaceItem key={x.index} type={x.type} state={of(x)?.state ?? SignalState.disabled} noSelected />
+          ))}
+        </div>
       </div>
     </div>
   );

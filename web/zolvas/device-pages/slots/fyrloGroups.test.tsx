@@ -16,7 +16,7 @@ import {
 import { DevicePanelController } from '../panel/DevicePanelStore';
 import { DevicePanelHostModel } from '../panel/panelHost';
 import { FrontStatusButton } from './FrontStatusButton';
-import { FyrloInterfaceGroup } from './FyrloGroupPanel';
+import { AudioSlotView, FyrloInterfaceGroup } from './FyrloGroupPanel';
 import {
   type FyrloLogicGroup,
   fyrloGroupClickEvents,
@@ -266,6 +266,48 @@ describe('Fyrlo and Esbor views', () => {
     expect(view()?.getAttribute('data-state')).toBe('1');
     fireEvent.click(container.querySelector('[data-tester-id="front-status-button"]') as HTMLElement);
     expect(view()).toBeNull();
+  });
+
+  it('the audio slot: LINE IN and LINE OUT pairs over the card’s connectors; the Dante part hands main and backup', () => {
+    const named = (index: number, type: number) => ({ index, type, interfaceId: `3-15728933-${index}` });
+    const own = (index: number, state = 1) => ({
+      ...connector(3, index, InterfaceCategory.Audio),
+      logicInterfaceId: `3-15728933-${index}`,
+      state,
+    });
+    const audioCard = {
+      slotId: 3,
+      modelId: 15728933,
+      connectors: [16, 17, 18, 20, 21].map((i) => own(i)),
+    } as unknown as SubcardInfo;
+    const emitted = vi.fn();
+    const host = new DevicePanelHostModel(new DevicePanelController(), emitted);
+    const { container } = inIntl(
+      <AudioSlotView
+        audio={[
+          named(16, InterfaceType.audio_in),
+          named(17, InterfaceType.audio_in),
+          named(18, InterfaceType.audio_out),
+          named(19, InterfaceType.audio_out),
+        ]}
+        dante={[named(20, InterfaceType.ETH), named(21, InterfaceType.ETH)]}
+        card={audioCard}
+        clickedEntity={undefined}
+        emit={emitted}
+        host={host}
+      />,
+    );
+    expect(container.textContent).toContain('LINE IN12LINE OUT12Dante');
+    // Connector 19 is not on the card: drawn disabled.
+    expect(container.querySelectorAll('.slot-interface-item[data-state="disabled"]')).toHaveLength(1);
+    fireEvent.click(container.querySelector('[data-tester-id="audio-slot-dante"]') as HTMLElement);
+    expect(emitted).toHaveBeenCalledWith({
+      type: DevicePanelClickEvent.clickDanteSetting,
+      payload: expect.objectContaining({
+        logicInterfaceId: '3-15728933-20',
+        backDanteInfo: expect.objectContaining({ logicInterfaceId: '3-15728933-21' }),
+      }),
+    });
   });
 
   it('the Esbor front opens at first with its link ports when asked to', () => {
