@@ -1,4 +1,5 @@
 import { LayerType } from '../../../web/zolvas/devices/enums/layerTypeEnums';
+import { fyrloBelModel } from './fyrloBelModel';
 import { WorkMode } from './interfaceCapability';
 import type { ModelDescription } from './ModelDescription';
 import { twoInOneModels } from './twoInOneModels';
@@ -269,3 +270,4 @@ export function modelDescription(modelId: number): ModelDescription | undefined 
 }
 
 modelDescriptions.push(...twoInOneModels);
+modelDescriptions.push(fyrloBelModel);

@@ -37,6 +37,8 @@ export interface ScenarioDevice {
   cards?: ScenarioCard[];
   /** `DeviceWorkMode` of the base information (`mode.workMode`): splicer 8 when absent; ByPass is 64. */
   workMode?: number;
+  /** VPU relations the device holds at start: a slot that borrows (`mode` 1) or lends (`mode` 0). */
+  vpuRelations?: Array<{ slotId: number; mode: number; valid?: number }>;
   /** The card kinds this device takes, in place of its model's (a sender-less build of the model). */
   cardTypes?: number[];
   /** Screens the device holds besides its first screen; a guid listed on two devices spans both. */
