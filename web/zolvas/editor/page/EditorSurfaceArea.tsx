@@ -22,7 +22,10 @@ import { onCanvasScreenViewActive } from './canvasSelection';
 export function gpuCanvasAvailable(doc: Document = document): boolean {
   try {
     const canvas = doc.createElement('canvas');
-    return !!(canvas.getContext('webgl2') ?? canvas.getContext('webgl'));
+    const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+    // The probe's context is given back at once: the engine needs the browser's context budget.
+    gl?.getExtension('WEBGL_lose_context')?.loseContext();
+    return !!gl;
   } catch {
     return false;
   }
