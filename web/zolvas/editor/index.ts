@@ -86,7 +86,6 @@ export * from './osd/forms/OsdTextScrollFields';
 export * from './osd/forms/OsdTimePanel';
 export * from './osd/forms/osdFormOptions';
 export * from './osd/installOsdViews';
-export * from './osd/mapProviderLoader';
 export * from './osd/osdCanvasText';
 export * from './osd/osdClock';
 export * from './osd/osdComponentApi';
