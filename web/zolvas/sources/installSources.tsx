@@ -20,6 +20,7 @@ import {
 } from './echo/EchoCanvas';
 import { EchoCanvasRegistry } from './echo/EchoCanvasManager';
 import { findEchoSlot } from './echo/echoLayout';
+import { NestedScreenEchoView } from './echo/NestedScreenEcho';
 import { MergedSourceContent } from './mergedSource/MergedSourceContent';
 import { MergedSourceAttr } from './mergedSource/MergedSourceViews';
 import { installLiveBkgDrops } from './panel/liveBkgDropSeams';
