@@ -87,6 +87,16 @@ describe('echo streams through the service relay', () => {
     expect(Math.max(...rest.map((t) => t.data.length))).toBeLessThan(key.data.length / 4);
   });
 
+  it('a device served on its own address answers its echo status "completed"', async () => {
+    const { ip, port, sn } = device();
+    const login = service.state.bySn(sn)?.login('admin', '123456');
+    const token = login && login.code === 0 ? login.token : '';
+    const answer = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/system/echo-status`, {
+      headers: { ip, port: String(port), authorization: token, seq: '1', source: 'tester' },
+    });
+    expect(((await answer.json()) as { data: unknown }).data).toEqual({ status: 'completed' });
+  });
+
   it('refuses an address no listed device has, and a stream the device does not have', async () => {
     expect((await fetch(`${base}?${query({ ip: '10.9.9.9' })}`)).status).toBe(404);
     expect((await fetch(`${base}?${query({ port: '1' })}`)).status).toBe(404);

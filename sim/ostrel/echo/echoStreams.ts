@@ -40,6 +40,13 @@ interface EchoSlice {
 }
 
 const slices = new WeakMap<SimDevice, EchoSlice>();
+/** Devices listening on their own address: only those have streams to play. */
+const served = new WeakSet<SimDevice>();
+
+/** Whether the device's echo streams can be played: a device not served on its address has none. */
+export function servesEcho(device: SimDevice): boolean {
+  return served.has(device);
+}
 
 function sliceOf(device: SimDevice): EchoSlice {
   let slice = slices.get(device);
@@ -175,6 +182,10 @@ function streamIndexOf(req: FastifyRequest): number {
 
 /** The device's own echo address, HTTP and WebSocket on the same path. */
 export async function registerDeviceEchoStreams(app: FastifyInstance, state: SimState, device: SimDevice) {
+  app.server.on('listening', () => served.add(device));
+  app.addHook('onClose', async () => {
+    served.delete(device);
+  });
   await app.register(websocket);
   app.route({
     method: 'GET',
