@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { type RunningOstrel, startOstrel } from '../server';
+import { runningEchoEncoders } from './echoStreams';
 import { PcmH264Encoder } from './h264Pcm';
 
 let service: RunningOstrel;
@@ -85,6 +86,20 @@ describe('echo streams through the service relay', () => {
     expect(rest.map((t) => t.timestamp)).toEqual(rest.map((_, i) => Math.round(((i + 1) * 1000) / 15)));
     // Only the moving bar and counters are sent again.
     expect(Math.max(...rest.map((t) => t.data.length))).toBeLessThan(key.data.length / 4);
+  });
+
+  it('encodes a stream once for all its clients; a client that joins late starts on a key frame at 0', async () => {
+    const sim = service.state.bySn(device().sn);
+    if (!sim) throw new Error('no device');
+    const first = fetch(`${base}?${query()}`);
+    const firstReader = ((await first).body as ReadableStream<Uint8Array>).getReader();
+    await firstReader.read();
+    const late = await readHttp(`${base}?${query()}`, 4);
+    expect(runningEchoEncoders(sim)).toBe(1);
+    const [, key, next] = late.tags as [FlvTag, FlvTag, FlvTag];
+    expect([key.data[0], key.timestamp, next.data[0], next.timestamp]).toEqual([0x17, 0, 0x27, 67]);
+    await firstReader.cancel();
+    await expect.poll(() => runningEchoEncoders(sim), { timeout: 10_000 }).toBe(0);
   });
 
   it('a device served on its own address answers its echo status "completed"', async () => {

@@ -37,6 +37,7 @@ interface EchoSlice {
   reversed: boolean;
   streamCount: number | undefined;
   live: Set<() => void>;
+  broadcasts: Map<number, EchoBroadcast>;
 }
 
 const slices = new WeakMap<SimDevice, EchoSlice>();
@@ -51,7 +52,7 @@ export function servesEcho(device: SimDevice): boolean {
 function sliceOf(device: SimDevice): EchoSlice {
   let slice = slices.get(device);
   if (!slice) {
-    slice = { layouts: undefined, reversed: false, streamCount: undefined, live: new Set() };
+    slice = { layouts: undefined, reversed: false, streamCount: undefined, live: new Set(), broadcasts: new Map() };
     slices.set(device, slice);
   }
   return slice;
@@ -114,6 +115,11 @@ export function changeEchoLayout(
   return echoLayoutsOf(state, device);
 }
 
+/** How many of the device's streams are being encoded now. */
+export function runningEchoEncoders(device: SimDevice): number {
+  return sliceOf(device).broadcasts.size;
+}
+
 /** Ends every stream the device is sending, as a network drop would; players must come back. */
 export function dropEchoStreams(device: SimDevice): number {
   const slice = sliceOf(device);
@@ -122,9 +128,81 @@ export function dropEchoStreams(device: SimDevice): number {
   return stops.length;
 }
 
+/** One client of a stream: it is sent frames from the first key frame after it joined. */
+interface EchoClient {
+  send: (chunk: Buffer) => void;
+  stop: () => void;
+  /** Frame number of the first frame it was sent; its timestamps count from there. */
+  firstFrame: number | undefined;
+}
+
 /**
- * One stream from its start: the FLV header, the sequence header and a key frame, then a frame each
- * 1/15 s with the changed macroblocks. `send` gets each chunk; answers the stop.
+ * One stream of a device, encoded once however many clients play it, and only while one does:
+ * encoding costs far more than sending, and the pages of several windows play the same streams.
+ */
+interface EchoBroadcast {
+  encoder: PcmH264Encoder;
+  clients: Set<EchoClient>;
+  count: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+function endBroadcast(slice: EchoSlice, index: number, broadcast: EchoBroadcast): void {
+  if (slice.broadcasts.get(index) === broadcast) slice.broadcasts.delete(index);
+  if (broadcast.timer) clearTimeout(broadcast.timer);
+  broadcast.timer = undefined;
+  for (const client of [...broadcast.clients]) client.stop();
+}
+
+function startBroadcast(state: SimState, device: SimDevice, index: number, first: EchoStreamLayout): EchoBroadcast {
+  const slice = sliceOf(device);
+  const broadcast: EchoBroadcast = {
+    encoder: new PcmH264Encoder(first.width, first.height),
+    clients: new Set(),
+    count: 0,
+    timer: undefined,
+  };
+  slice.broadcasts.set(index, broadcast);
+  const { encoder } = broadcast;
+  const started = Date.now();
+  const tick = () => {
+    const layout = echoLayoutsOf(state, device).find((s) => s.index === index);
+    if (!layout || layout.width !== encoder.width || layout.height !== encoder.height) {
+      endBroadcast(slice, index, broadcast);
+      return;
+    }
+    const count = broadcast.count;
+    // A key frame every two seconds: a decoder that lost one shows the whole picture again soon.
+    if (count > 0 && count % KEY_FRAME_EVERY === 0) encoder.restart();
+    const frame = encoder.newFrame();
+    paintEchoFrame(new YuvPainter(frame, encoder.codedWidth, encoder.width, encoder.height), layout, count);
+    const coded = encoder.encode(frame);
+    for (const client of broadcast.clients) {
+      if (client.firstFrame === undefined) {
+        if (!coded.key) continue;
+        client.firstFrame = count;
+      }
+      const timestamp = Math.round(((count - client.firstFrame) * 1000) / ECHO_FPS);
+      client.send(avcFrameTag([coded.nal], coded.key, timestamp));
+    }
+    broadcast.count += 1;
+  };
+  const loop = () => {
+    tick();
+    if (slice.broadcasts.get(index) !== broadcast) return;
+    // Paced against the start, so the stream keeps its rate however long a frame took.
+    const due = started + (broadcast.count * 1000) / ECHO_FPS;
+    broadcast.timer = setTimeout(loop, Math.max(0, due - Date.now()));
+    broadcast.timer.unref?.();
+  };
+  broadcast.timer = setTimeout(loop, 0);
+  broadcast.timer.unref?.();
+  return broadcast;
+}
+
+/**
+ * One client's stream from its start: the FLV header, the sequence header and a key frame, then a
+ * frame each 1/15 s with the changed macroblocks. `send` gets each chunk; answers the stop.
  */
 export function startEchoStream(
   state: SimState,
@@ -134,43 +212,30 @@ export function startEchoStream(
   onEnd: () => void,
 ): (() => void) | undefined {
   const slice = sliceOf(device);
-  const layoutNow = () => echoLayoutsOf(state, device).find((s) => s.index === index);
-  const first = layoutNow();
-  if (!first) return undefined;
-  const encoder = new PcmH264Encoder(first.width, first.height);
+  const layout = echoLayoutsOf(state, device).find((s) => s.index === index);
+  if (!layout) return undefined;
+  let broadcast = slice.broadcasts.get(index);
+  if (broadcast && (broadcast.encoder.width !== layout.width || broadcast.encoder.height !== layout.height)) {
+    endBroadcast(slice, index, broadcast);
+    broadcast = undefined;
+  }
+  const joining = broadcast !== undefined;
+  broadcast ??= startBroadcast(state, device, index, layout);
+  const { encoder } = broadcast;
   send(Buffer.concat([flvHeader(), avcSequenceHeader(encoder.sps(), encoder.pps())]));
-  let count = 0;
-  const started = Date.now();
-  const tick = () => {
-    const layout = layoutNow();
-    if (!layout || layout.width !== encoder.width || layout.height !== encoder.height) {
-      stop();
-      return;
-    }
-    // A key frame every two seconds: a decoder that lost one shows the whole picture again soon.
-    if (count > 0 && count % KEY_FRAME_EVERY === 0) encoder.restart();
-    const frame = encoder.newFrame();
-    paintEchoFrame(new YuvPainter(frame, encoder.codedWidth, encoder.width, encoder.height), layout, count);
-    const coded = encoder.encode(frame);
-    send(avcFrameTag([coded.nal], coded.key, Math.round((count * 1000) / ECHO_FPS)));
-    count += 1;
-  };
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const loop = () => {
-    tick();
-    if (!slice.live.has(stop)) return;
-    // Paced against the start, so the stream keeps its rate however long a frame took.
-    const due = started + (count * 1000) / ECHO_FPS;
-    timer = setTimeout(loop, Math.max(0, due - Date.now()));
-    timer.unref?.();
-  };
+  const shared = broadcast;
+  const client: EchoClient = { send, stop: () => undefined, firstFrame: undefined };
   const stop = () => {
     if (!slice.live.delete(stop)) return;
-    if (timer) clearTimeout(timer);
+    shared.clients.delete(client);
+    if (shared.clients.size === 0) endBroadcast(slice, index, shared);
     onEnd();
   };
+  client.stop = stop;
+  shared.clients.add(client);
   slice.live.add(stop);
-  loop();
+  // A client that joins a running stream starts on the next frame, which is a key frame.
+  if (joining) encoder.restart();
   return stop;
 }
 

@@ -4,15 +4,24 @@
 // is off, so the decoder's picture equals the one drawn, byte for byte.
 
 class BitWriter {
-  private readonly bytes: number[] = [];
+  private bytes = new Uint8Array(4096);
+  private length = 0;
   private current = 0;
   private filled = 0;
+
+  private room(count: number): void {
+    if (this.length + count <= this.bytes.length) return;
+    const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.length + count));
+    grown.set(this.bytes.subarray(0, this.length));
+    this.bytes = grown;
+  }
 
   bit(value: number): void {
     this.current = (this.current << 1) | (value & 1);
     this.filled += 1;
     if (this.filled === 8) {
-      this.bytes.push(this.current);
+      this.room(1);
+      this.bytes[this.length++] = this.current;
       this.current = 0;
       this.filled = 0;
     }
@@ -45,29 +54,45 @@ class BitWriter {
 
   /** Whole bytes, only when aligned. */
   raw(source: Uint8Array, from: number, length: number): void {
-    for (let i = 0; i < length; i++) this.bytes.push(source[from + i] as number);
+    this.room(length);
+    this.bytes.set(source.subarray(from, from + length), this.length);
+    this.length += length;
   }
 
   trailing(): Uint8Array {
     this.bit(1);
     this.alignZero();
-    return Uint8Array.from(this.bytes);
+    return this.bytes.slice(0, this.length);
   }
 }
 
 /** Inserts the emulation-prevention bytes a NAL unit's payload needs. */
 function escapeRbsp(rbsp: Uint8Array): Uint8Array {
-  const out: number[] = [];
+  // Counted first, so that the usual payload without any is copied in one go.
+  let needed = 0;
   let zeros = 0;
-  for (const b of rbsp) {
+  for (let i = 0; i < rbsp.length; i++) {
+    const b = rbsp[i] as number;
     if (zeros >= 2 && b <= 3) {
-      out.push(3);
+      needed += 1;
       zeros = 0;
     }
-    out.push(b);
     zeros = b === 0 ? zeros + 1 : 0;
   }
-  return Uint8Array.from(out);
+  if (needed === 0) return rbsp;
+  const out = new Uint8Array(rbsp.length + needed);
+  let at = 0;
+  zeros = 0;
+  for (let i = 0; i < rbsp.length; i++) {
+    const b = rbsp[i] as number;
+    if (zeros >= 2 && b <= 3) {
+      out[at++] = 3;
+      zeros = 0;
+    }
+    out[at++] = b;
+    zeros = b === 0 ? zeros + 1 : 0;
+  }
+  return out;
 }
 
 function nal(refIdc: number, type: number, rbsp: Uint8Array): Uint8Array {
@@ -76,6 +101,17 @@ function nal(refIdc: number, type: number, rbsp: Uint8Array): Uint8Array {
   out[0] = (refIdc << 5) | type;
   out.set(body, 1);
   return out;
+}
+
+const wordViews = new WeakMap<Uint8Array, Uint32Array>();
+
+function words(plane: Uint8Array): Uint32Array {
+  let view = wordViews.get(plane);
+  if (!view) {
+    view = new Uint32Array(plane.buffer, plane.byteOffset, plane.byteLength >>> 2);
+    wordViews.set(plane, view);
+  }
+  return view;
 }
 
 /** A picture in 4:2:0: luma `width` × `height` padded to whole macroblocks. */
@@ -235,17 +271,23 @@ export class PcmH264Encoder {
     const prev = this.previous as YuvFrame;
     const mx = mb % this.mbWidth;
     const my = Math.floor(mb / this.mbWidth);
-    const stride = this.codedWidth;
+    // Compared four bytes at a time: rows of a macroblock start on multiples of 8 bytes.
+    const y = words(frame.y);
+    const py = words(prev.y);
+    const stride = this.codedWidth / 4;
     for (let row = 0; row < 16; row++) {
-      const at = (my * 16 + row) * stride + mx * 16;
-      for (let i = 0; i < 16; i++) if (frame.y[at + i] !== prev.y[at + i]) return true;
+      const at = (my * 16 + row) * stride + mx * 4;
+      if (y[at] !== py[at] || y[at + 1] !== py[at + 1] || y[at + 2] !== py[at + 2] || y[at + 3] !== py[at + 3])
+        return true;
     }
-    const cStride = stride / 2;
+    const u = words(frame.u);
+    const pu = words(prev.u);
+    const v = words(frame.v);
+    const pv = words(prev.v);
+    const cStride = this.codedWidth / 8;
     for (let row = 0; row < 8; row++) {
-      const at = (my * 8 + row) * cStride + mx * 8;
-      for (let i = 0; i < 8; i++) {
-        if (frame.u[at + i] !== prev.u[at + i] || frame.v[at + i] !== prev.v[at + i]) return true;
-      }
+      const at = (my * 8 + row) * cStride + mx * 2;
+      if (u[at] !== pu[at] || u[at + 1] !== pu[at + 1] || v[at] !== pv[at] || v[at + 1] !== pv[at + 1]) return true;
     }
     return false;
   }

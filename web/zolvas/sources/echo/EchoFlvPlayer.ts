@@ -20,6 +20,11 @@ const log = (text: string) => {
 
 /** Stalled this long without a new frame, a playing stream is opened again. */
 export const ECHO_STALL_MS = 5000;
+/**
+ * A stream just opened has no frame yet until the media source opens and the first key frame is
+ * decoded, which on a busy machine takes seconds: reopening it sooner only starts that over.
+ */
+export const ECHO_FIRST_FRAME_MS = 15_000;
 const MONITOR_MS = 1000;
 /** Waits between attempts: 1 s, doubling up to 10 s; back to 1 s once frames flow again. */
 export const ECHO_RETRY_MS = [1000, 2000, 4000, 8000, 10_000] as const;
@@ -379,11 +384,13 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
     this.stopMonitor();
     let frames = this.shownFrames();
     let movedAt = Date.now();
+    let moved = false;
     this.monitor = setInterval(() => {
       const now = this.shownFrames();
       if (now !== frames) {
         frames = now;
         movedAt = Date.now();
+        moved = true;
         this.failures = 0;
         return;
       }
@@ -392,7 +399,7 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
         movedAt = Date.now();
         return;
       }
-      if (Date.now() - movedAt >= ECHO_STALL_MS) this.scheduleReconnect();
+      if (Date.now() - movedAt >= (moved ? ECHO_STALL_MS : ECHO_FIRST_FRAME_MS)) this.scheduleReconnect();
     }, MONITOR_MS);
   }
 

@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadCiteWebsocketLoader } from './CiteWebsocketLoader';
-import { ECHO_RETRY_MS, EchoFlvPlayer, type EchoPlatform, EchoPlayerState, echoPlayerConfig } from './EchoFlvPlayer';
+import {
+  ECHO_FIRST_FRAME_MS,
+  ECHO_RETRY_MS,
+  ECHO_STALL_MS,
+  EchoFlvPlayer,
+  type EchoPlatform,
+  EchoPlayerState,
+  echoPlayerConfig,
+} from './EchoFlvPlayer';
 
 const CiteWebsocketLoader = await loadCiteWebsocketLoader();
 
@@ -109,6 +117,26 @@ describe('EchoFlvPlayer', () => {
     player.destroy();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(made).toHaveLength(3);
+  });
+
+  it('gives a new stream time for its first frame; once frames flowed, a short stall reopens it', async () => {
+    vi.useFakeTimers();
+    const { platform, made } = fakePlatform();
+    const player = new EchoFlvPlayer({ id: 0, url: 'u', sn: 'S', platform });
+    await player.init();
+    const video = document.getElementById('S-0') as HTMLVideoElement;
+    let frames = 0;
+    video.getVideoPlaybackQuality = () => ({ totalVideoFrames: frames }) as VideoPlaybackQuality;
+    await vi.advanceTimersByTimeAsync(ECHO_STALL_MS + 2000);
+    expect(made).toHaveLength(1);
+    frames = 3;
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(ECHO_STALL_MS + ECHO_RETRY_MS[0] + 1000);
+    expect(made).toHaveLength(2);
+    // The reopened stream is new again: no frame yet is no stall until its own allowance is over.
+    await vi.advanceTimersByTimeAsync(ECHO_FIRST_FRAME_MS - 2000);
+    expect(made).toHaveLength(2);
+    player.destroy();
   });
 
   it('feeds its own socket through the cite loader; a message without a loader is dropped', async () => {
