@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
+import { echoPalette } from '../../sim/ostrel/echo/echoPictures';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { stripCard } from './editorRoute';
 import { enterDevicePage } from './enterDevicePage';
@@ -28,6 +29,45 @@ afterAll(async () => {
   await pages?.close();
   await service?.close();
 });
+
+/** The GPU canvas read back through its renderer: pixels near each echo source colour, and a digest. */
+const paletteCounts = (page: Page) =>
+  page.evaluate(
+    async (palette) => {
+      type Extract = { pixels(t: unknown): Promise<{ pixels: Uint8ClampedArray }> | { pixels: Uint8ClampedArray } };
+      const app = (
+        globalThis as {
+          webglInstance?: { rendererInstance?: { stage: unknown; renderer: { extract: Extract } } | null };
+        }
+      ).webglInstance?.rendererInstance;
+      if (!app) return null;
+      const { pixels } = await app.renderer.extract.pixels(app.stage);
+      const counts = palette.map(() => 0);
+      for (let i = 0; i < pixels.length; i += 4) {
+        const [r, g, b] = [pixels[i] as number, pixels[i + 1] as number, pixels[i + 2] as number];
+        palette.forEach(([pr, pg, pb], k) => {
+          if (Math.abs(r - pr) + Math.abs(g - pg) + Math.abs(b - pb) < 40) counts[k] = (counts[k] as number) + 1;
+        });
+      }
+      let sum = 0;
+      for (let i = 0; i < pixels.length; i += 97) sum = (sum + (pixels[i] as number) * (i % 251)) % 1_000_000_007;
+      return { counts, sum };
+    },
+    echoPalette.map((c) => [...c]),
+  );
+
+/**
+ * The layers of the wall draw their sources' echo: read back from the GPU canvas, the left device's
+ * layer shows input 1's colour and the right one's input 2's (both streams lay their inputs out in
+ * that order), and the picture moves.
+ */
+async function expectEchoOnCanvas(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await paletteCounts(page))?.counts.slice(0, 2).every((n) => n > 1000), { timeout: 30_000 })
+    .toBe(true);
+  const first = await paletteCounts(page);
+  await expect.poll(async () => (await paletteCounts(page))?.sum !== first?.sum, { timeout: 30_000 }).toBe(true);
+}
 
 /** Per hidden echo video: its id, whether it is marked ready, and the frames shown so far. */
 const echoVideos = (page: Page) =>
@@ -62,6 +102,8 @@ describe('live echo on the layer editor', () => {
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
       await page.waitForSelector(stripCard('echo-wall'), { timeout: 60_000 });
       await expectPlayingEcho(page);
+      await page.click(stripCard('echo-wall'));
+      await expectEchoOnCanvas(page);
       await page.screenshot({ path: `/tmp/echo-editor-${skin}.png` });
       if (skin === 'gray') {
         await page.reload();
