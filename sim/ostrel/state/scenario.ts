@@ -41,6 +41,9 @@ export interface ScenarioDevice {
   vpuRelations?: Array<{ slotId: number; mode: number; valid?: number }>;
   /** The card kinds this device takes, in place of its model's (a sender-less build of the model). */
   cardTypes?: number[];
+  /** Capability flags this device offers beyond its model's. */
+  eagleEye?: boolean;
+  layerAlphaFunction?: boolean;
   /** Screens the device holds besides its first screen; a guid listed on two devices spans both. */
   screens?: ScenarioScreen[];
   /** Link group the device starts in. */
