@@ -152,6 +152,8 @@ describe('the attribute column over two layers of two device models', () => {
     expect(await page.locator(tester('layer-border-switch')).getAttribute('class')).toContain('custom-switch-mixed');
     expect(await page.locator(tester('layer-border-switch')).getAttribute('aria-checked')).toBe('true');
     expect(await page.locator(field('border-vWidth')).inputValue()).toBe('Mixed');
+    // A mixed size stands at the field's minimum bound.
+    expect(await handle(page, 'border-hWidth').getAttribute('aria-valuenow')).toBe('1');
     // B's 100-pixel-high window bounds both: half of it for the border, less one for a mask side.
     expect(await handle(page, 'border-vWidth').getAttribute('aria-valuemax')).toBe('50');
     expect(await handle(page, 'mask-top').getAttribute('aria-valuemax')).toBe('99');

@@ -124,6 +124,37 @@ describe('border and mask panel models', () => {
     expect(shownBorderColor(BorderMode.SOFT, { R: 200, G: 0, B: 0 })).toEqual({ R: 50, G: 50, B: 50 });
     expect(shownBorderColor(BorderMode.HALO, { R: 200, G: 0, B: 0 })).toEqual({ R: 200, G: 0, B: 0 });
   });
+  it('on a physically shown screen the fields show converted maxima; the sent widths stay within the device ones', () => {
+    const physicalSize = { enable: 1, scale: { width: 2, height: 4 } } as never;
+    const actions = { layerBorderEnableAction: vi.fn(), layerBorderAction: vi.fn() };
+    const m = borderPanelModel({
+      selected: [
+        layer(1, 'A', { window: win(100, 40), border: { enable: 1, size: { hWidth: 8, vWidth: 8 } } }),
+      ] as LayerRecord[],
+      disabled: false,
+      borderXml,
+      physicalSize,
+      actions,
+    });
+    expect(m.maxima).toEqual({ hMax: 50, vMax: 20 });
+    expect([m.initialValues?.size.hWidth.max, m.initialValues?.size.vWidth.max]).toEqual([25, 5]);
+    expect([m.initialValues?.size.hWidth.value, m.initialValues?.size.vWidth.value]).toEqual([4, 2]);
+    // 25 shown is 50 device pixels; 9 shown would be 36, past the 20 the window allows.
+    m.onLayerBorderChange({ size: { hWidth: 25, vWidth: 9 } }, { size: { hWidth: 25, vWidth: 9 } });
+    expect(actions.layerBorderAction.mock.calls[0][0].borderData[0].border.size).toEqual({ hWidth: 50, vWidth: 20 });
+  });
+  it.each([
+    ['no mask capability', two, undefined],
+    ['no layer', [], { Top: { Max: 512 } }],
+  ])('%s: the mask panel is disabled with empty values, its reset still offered', (_n, selected, maskXml) => {
+    const actions = { layerMaskEnableAction: vi.fn(), layerMaskAction: vi.fn() };
+    const m = maskPanelModel({ selected: selected as LayerRecord[], disabled: false, maskXml, actions });
+    expect(m.isMaskDisabled).toBe(true);
+    expect(m.showReset).toBe(true);
+    expect(m.layerMaskData).toBeUndefined();
+    m.onLayerMaskChange({ top: 3 }, { top: 3 });
+    expect(actions.layerMaskAction).not.toHaveBeenCalled();
+  });
   it('a 1-high window leaves top and bottom a maximum of 0; each side is bounded by its own capability', () => {
     const maskXml = { Top: { Max: 512 }, Bottom: { Max: 512 }, Left: { Max: 30 }, Right: { Max: 512 } };
     const m = maskPanelModel({
