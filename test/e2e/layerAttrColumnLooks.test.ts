@@ -25,7 +25,8 @@ describe('the attribute column of the layer editor: OSD, keying and looks', () =
     await expect.poll(drawnX, { timeout: 15_000 }).toBe(120);
     await suite.shot(page, 'osd-blackU-us');
     expect(errors).toEqual([]);
-  }, 240_000);
+    // The OSD layer's label is tried in turn among the serial list's: long on a loaded machine.
+  }, 400_000);
 
   it('the keying tab: a luma threshold and a chroma pick reach the stand-in and the canvas', async () => {
     const { page, errors } = await enterEditor();
