@@ -8,6 +8,7 @@ import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import { ensureCertificate } from './certificate';
 import { startDeviceListeners } from './deviceListeners';
 import { ReportBroadcaster } from './ReportBroadcaster';
+import { registerRemoteControlRelay } from './remoteControlRelay';
 import { routeHandlers } from './routes/index';
 import { isRawAnswer, type RouteContext, type RouteHandler, type RouteResult } from './routeTypes';
 import { defaultOptions, type OstrelOptions } from './settings';
@@ -155,6 +156,7 @@ async function buildApp(
   }
 
   registerSocketRoute(app, reports, socketControl, log);
+  registerRemoteControlRelay(app, state, log);
   if (options.testControl) registerTestControl(app, state, reports, socketControl, stalls);
   return app;
 }

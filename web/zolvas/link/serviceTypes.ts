@@ -20,3 +20,8 @@ export const DEFAULT_SERVICE_TLS_PORT = 19998;
 export const SERVICE_READY_UDP_PORT = 5601;
 /** Port of a real device behind the service. */
 export const DEFAULT_DEVICE_PORT = 8088;
+/**
+ * The service's relay to the remote-control agent of a source PC: query `ip`, an address stored in
+ * an input's reverse-control settings; text frames pass through both ways.
+ */
+export const REMOTE_CONTROL_SOCKET_PATH = '/zolva/v1/ostrel/remote-control/ws';

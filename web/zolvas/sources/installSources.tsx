@@ -28,6 +28,7 @@ import { galleryImportActions } from './pictures/import/galleryActions';
 import { setImportBusyAlert } from './pictures/import/pictureImport';
 import { setGalleryActions } from './pictures/PictureGalleryList';
 import { uDiskPlayerServices } from './pictures/uDiskPlayerView';
+import { RemoteControlHost } from './remote/RemoteControlHost';
 
 /** A device streams echo when its capability data offers echo videos. */
 async function supportsEcho(sn: string): Promise<boolean> {
@@ -86,4 +87,5 @@ export function installSources(): void {
   setEditorPageSlots({ SourcePanel, MergedSourceContent, MergedSourceAttr });
   installLiveBkgDrops();
   setEditorPageSlots({ uDiskPlayer: uDiskPlayerServices });
+  setEditorPageSlots({ RemoteControlHost });
 }

@@ -3547,6 +3547,8 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'remote-ctl',
     'remote-ctl-disconnect',
     'remote-ctl-error',
+    'remote-ctl-exit',
+    'remote-ctl-screens',
     'remote-ctl-settings',
     'remote-ctl-unavailable',
   ],

@@ -63,9 +63,11 @@ export default function EditorPage() {
   const fetched = useStore(ScreenStore, (s) => s.fetchingScreenListCount === 0);
   const project = useAtomValue(currentProjectAtom, { store: deviceAtomStore });
   const SourcePanel = editorPageSlot('SourcePanel');
+  const RemoteControlHost = editorPageSlot('RemoteControlHost');
   return (
     <div className="editor-page" data-tester-id="editor-page">
       <ResourceAssessMounts />
+      {RemoteControlHost ? <RemoteControlHost /> : null}
       <aside className="editor-left" data-tester-id="editor-source-panel">
         {SourcePanel ? <SourcePanel /> : <SlotUnavailable slot="SourcePanel" />}
       </aside>

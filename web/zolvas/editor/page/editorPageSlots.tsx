@@ -72,6 +72,8 @@ export interface EditorPageSlots {
   }>;
   /** The sources' U-disk player pieces: toolbar, view data, playable files and the two requests. */
   uDiskPlayer?: UDiskPlayerServices;
+  /** Remote control of a source PC, shown while the editor model names a target. */
+  RemoteControlHost?: ComponentType;
 }
 
 /** The player toolbar the U-disk play list shows under its files. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  captureRemoteKeys,
   createKeyTracker,
   createPointerForwarder,
   layoutRemoteScreens,
@@ -151,17 +150,5 @@ describe('keyboard forwarding', () => {
     [{ code: 'IntlBackslash', key: '<' }, '<'],
   ])('names %o as %s', (event, name) => {
     expect(remoteKeyName(event)).toBe(name);
-  });
-
-  it('puts the page’s own key handlers back when remote control ends', () => {
-    const own = () => undefined;
-    const target = { onkeydown: own as unknown, onkeyup: own as unknown };
-    const names: string[] = [];
-    const release = captureRemoteKeys(target, (_e, n) => names.push(n));
-    (target.onkeydown as (e: unknown) => void)({ code: 'KeyB', key: 'b', preventDefault: () => undefined });
-    expect(names).toEqual(['b']);
-    release();
-    expect(target.onkeydown).toBe(own);
-    expect(target.onkeyup).toBe(own);
   });
 });

@@ -1,6 +1,6 @@
 // The operator's input on the remote-control view, turned into the messages the PC's agent takes,
-// and the layout of the PC's screens. The connection itself (the WebRTC view) is not built yet;
-// these parts hold no connection and are bound to one by the view.
+// and the layout of the PC's screens. These parts hold no connection: `remoteForwarding.ts` binds
+// them to the view element and the channels.
 
 /** One display of the PC, as the agent lists it. */
 export interface RemoteScreen {
@@ -209,22 +209,42 @@ export function createKeyTracker(variant: 'record' | 'list') {
   };
 }
 
+/** What `captureRemoteKeys` takes the keys from: the page's window. */
+export interface RemoteKeyTarget {
+  onkeydown: unknown;
+  onkeyup: unknown;
+  addEventListener(type: 'keydown' | 'keyup', listener: (event: KeyboardEvent) => void, capture: boolean): void;
+  removeEventListener(type: 'keydown' | 'keyup', listener: (event: KeyboardEvent) => void, capture: boolean): void;
+}
+
 /**
  * Takes the page's key events for remote control and gives back a function that puts the page's
- * own key handlers back: whatever ends remote control must call it.
+ * own key handling back: whatever ends remote control must call it. The page's shortcuts are
+ * listeners on the window and the document, so the keys are taken in the window's capture phase
+ * and go no further; the window's own `onkeydown`/`onkeyup` are set aside as well.
  */
 export function captureRemoteKeys(
-  target: { onkeydown: unknown; onkeyup: unknown },
+  target: RemoteKeyTarget,
   onKey: (eventName: 'keydown' | 'keyup', name: string) => void,
 ): () => void {
   const before = { down: target.onkeydown, up: target.onkeyup };
   const handler = (eventName: 'keydown' | 'keyup') => (event: KeyboardEvent) => {
     event.preventDefault();
+    event.stopImmediatePropagation();
     onKey(eventName, remoteKeyName(event));
   };
-  target.onkeydown = handler('keydown');
-  target.onkeyup = handler('keyup');
+  const down = handler('keydown');
+  const up = handler('keyup');
+  target.addEventListener('keydown', down, true);
+  target.addEventListener('keyup', up, true);
+  target.onkeydown = null;
+  target.onkeyup = null;
+  let released = false;
   return () => {
+    if (released) return;
+    released = true;
+    target.removeEventListener('keydown', down, true);
+    target.removeEventListener('keyup', up, true);
     target.onkeydown = before.down;
     target.onkeyup = before.up;
   };
