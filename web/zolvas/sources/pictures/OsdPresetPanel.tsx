@@ -79,6 +79,7 @@ export function OsdPresetItem({ item, deviceSn, disabled, tmpState, all, warn, o
     });
   };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the tile holds its own rename button and field; its presses only feed the drag
     <div
       className="osd-preset-item"
       data-tester-id={`osd-preset-${deviceSn}-${item.id}`}
