@@ -8,6 +8,7 @@ import { appLogger } from '../../base';
 import {
   DeviceManager,
   DeviceXmlManager,
+  deviceSortGroupOf,
   getScreenTypeFeature,
   isBlockingStatus,
   isOn,
@@ -84,11 +85,16 @@ export function sourceTabsOf(device: { sort?: unknown } | undefined, kinds: Read
 
 function deviceTabs(device: DeviceInfo | undefined): SourceTab[] {
   if (!device) return [SourceTab.InputSource];
-  const base = DeviceManager.getInstance().getDeviceStoreByKey<{ sort?: unknown }>(device.sn, 'baseInfo');
+  const base = DeviceManager.getInstance().getDeviceStoreByKey<{ sort?: unknown; modelId?: unknown }>(
+    device.sn,
+    'baseInfo',
+  );
+  // A device record without its group is placed by its model.
+  const sort = base?.sort ?? device.sort ?? deviceSortGroupOf(Number(base?.modelId ?? device.modelId));
   const pictures = DeviceXmlManager.getCurSync(device.sn)?.feature()?.getData('Features.Pictures') as
     | { Support?: unknown; Picture?: PictureNode[] }
     | undefined;
-  return sourceTabsOf({ sort: base?.sort ?? device.sort }, pictureKindsOf(pictures));
+  return sourceTabsOf({ sort }, pictureKindsOf(pictures));
 }
 
 /** What the activated screen's type offers under the BKG tab, from the device's screen capability. */
