@@ -101,6 +101,8 @@ export interface ScenarioScreen {
   layers?: Record<string, unknown>[];
   /** The layers are completed with every attribute record a device reports. */
   fullLayers?: boolean;
+  /** The screen's output timing as the device reports it; an MVR screen has its own without it. */
+  timing?: { refresh?: number; interlaced?: number; horizontal?: { addTime: number }; vertical?: { addTime: number } };
 }
 
 /** One canvas of an LED screen, at its place on the device's output plane. */
