@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { startupMessages } from './scripts/startupMessages';
 import { panelPictureFiles } from './web/zolvas/device-pages/panel/panelPictures';
 
 // Workers load before the page can use them: their size is printed even when the build is quiet.
@@ -97,8 +98,8 @@ export function shipPanelPictures(): Plugin {
 export default defineConfig({
   root: webRoot,
   base: './',
-  plugins: [react(), shipConfigFiles(), shipPanelPictures()],
-  worker: { format: 'es', plugins: () => [workerSizes()] },
+  plugins: [react(), startupMessages(webRoot), shipConfigFiles(), shipPanelPictures()],
+  worker: { format: 'es', plugins: () => [startupMessages(webRoot), workerSizes()] },
   build: {
     outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),
     emptyOutDir: true,

@@ -1,10 +1,12 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { startupMessages } from './scripts/startupMessages';
 
 // Three projects: fast unit tests in Node, view tests in happy-dom, and the
 // end-to-end suite that starts real processes and drives Chromium.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startupMessages(fileURLToPath(new URL('./web/zolvas', import.meta.url)))],
   // Its "main" is CommonJS inside an ES-module package: tests take the ES build, as the pages do.
   resolve: { alias: [{ find: /^@antv\/x6$/, replacement: '@antv/x6/es/index.js' }] },
   test: {

@@ -11,6 +11,8 @@ writeFileSync(join(root, 'index.html'), '<html>app</html>');
 mkdirSync(join(root, 'assets'));
 writeFileSync(join(root, 'assets', 'a.js'), 'export {}');
 writeFileSync(join(chooser, 'index.html'), '<html>chooser</html>');
+mkdirSync(join(root, 'map-frame'));
+writeFileSync(join(root, 'map-frame', 'index.html'), '<html>map</html>');
 writeFileSync(join(tmpdir(), 'outside-secret.txt'), 'secret');
 let server: RunningPageServer;
 
@@ -45,6 +47,24 @@ describe('page server', () => {
     expect((await get('/device/list')).body).toBe('<html>app</html>');
     expect((await get('/assets/a.js')).headers['content-type']).toMatch(/javascript/);
     expect((await get('/assets/missing.js')).status).toBe(404);
+  });
+
+  it.each([
+    ['http://127.0.0.1:4711', 'http://127.0.0.1:4711'],
+    ['https://maps.example', 'https://maps.example'],
+    ['http://127.0.0.1:4711/api', undefined],
+    ["http://a.example 'unsafe-inline'", undefined],
+    ['http://a.example;script-src *', undefined],
+    ['javascript:alert(1)', undefined],
+    ['*', undefined],
+  ])('serves the map frame under its own policy naming only a plain provider origin: %s', async (provider, allowed) => {
+    const res = await get(`/map-frame/index.html?provider=${encodeURIComponent(provider)}`);
+    expect(res.body).toBe('<html>map</html>');
+    const policy = String(res.headers['content-security-policy']);
+    const scripts = policy.split('; ').find((d) => d.startsWith('script-src'));
+    expect(scripts).toBe(allowed ? `script-src 'self' ${allowed}` : "script-src 'self'");
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).not.toContain('19999');
   });
 
   it('serves a mounted folder under its prefix', async () => {

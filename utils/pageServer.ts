@@ -63,6 +63,44 @@ export function contentSecurityPolicy(serviceOrigins: string[]): string {
   ].join('; ');
 }
 
+/** Where the map dialog's frame host lives; it is served under its own policy, not the pages'. */
+export const MAP_FRAME_PATH = '/map-frame/';
+
+/** An http(s) origin as a policy may name it, or undefined: no paths, wildcards or separators. */
+export function policyOrigin(text: string | null | undefined): string | undefined {
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  return url.origin === text ? url.origin : undefined;
+}
+
+/**
+ * The map frame's policy: its own script, and the map provider's origin (named by the frame's
+ * `provider` query) for the provider's scripts, styles, pictures and requests; nothing else. The
+ * frame is sandboxed without same-origin by the page that embeds it, so the provider never runs
+ * beside the pages' bridge.
+ */
+export function mapFrameSecurityPolicy(providerOrigin?: string): string {
+  const provider = providerOrigin ? ` ${providerOrigin}` : '';
+  return [
+    "default-src 'none'",
+    `script-src 'self'${provider}`,
+    `style-src 'self' 'unsafe-inline'${provider}`,
+    `img-src 'self' data: blob:${provider}`,
+    `font-src data:${provider}`,
+    `connect-src${provider || " 'none'"}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
 /** Service origins for the HTTP and TLS ports of the local service. */
 export function serviceOriginsFor(httpPort: number, tlsPort?: number | null): string[] {
   const origins = [`http://127.0.0.1:${httpPort}`, `ws://127.0.0.1:${httpPort}`];
@@ -114,7 +152,12 @@ export function servePages(options: PageServerOptions): Promise<RunningPageServe
       'x-content-type-options': 'nosniff',
       'cache-control': type.startsWith('text/html') ? 'no-cache' : 'max-age=3600',
     };
-    if (type.startsWith('text/html')) headers['content-security-policy'] = csp;
+    if (type.startsWith('text/html')) {
+      const mapFrame = !mount && url.startsWith(MAP_FRAME_PATH);
+      headers['content-security-policy'] = mapFrame
+        ? mapFrameSecurityPolicy(policyOrigin(new URL(url, 'http://pages').searchParams.get('provider')))
+        : csp;
+    }
     res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);

@@ -119,6 +119,26 @@ export function registerBackPanelTestControl(
     return ok(null);
   });
 
+  // The device's VPU relations: records of slots that borrow (mode 1) or lend (mode 0), reported as a whole.
+  app.post(`${prefix}vpu-relations`, async (req) => {
+    const body = (req.body ?? {}) as Steering & { relations?: unknown };
+    const device = state.bySn(body.sn);
+    if (!device) return refuse(404, `no device ${String(body.sn)}`);
+    const list = Array.isArray(body.relations) ? body.relations : undefined;
+    const wellFormed = (r: { slotId?: unknown; mode?: unknown; valid?: unknown }) =>
+      Number.isInteger(r?.slotId) &&
+      (r.mode === 0 || r.mode === 1) &&
+      (r.valid === undefined || r.valid === 0 || r.valid === 1);
+    if (!list?.every(wellFormed)) return refuse(400, 'relations: a list of slotId, mode 0 or 1, valid 0 or 1');
+    backPanelOf(device).vpuRelations = list.map((r) => ({ slotId: r.slotId, mode: r.mode, valid: r.valid ?? 1 }));
+    reports.emit(
+      'TAG_VPU',
+      { relations: backPanelOf(device).vpuRelations.map((r) => ({ ...r })) },
+      originOf(device, body),
+    );
+    return ok(null);
+  });
+
   // A connector's reported state (its link): 0 no signal, 1 signal, the others as the devices send them.
   app.post(`${prefix}connector-link`, async (req) => {
     const body = (req.body ?? {}) as Steering & { interfaceId?: unknown; state?: unknown };

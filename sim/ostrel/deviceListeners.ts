@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { IPC_FILE_FOLDER } from '../../web/zolvas/link/ipcShapes';
 import { type RouteName, SPLICER_PAGE_PATH, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
+import { registerDeviceEchoStreams } from './echo/echoStreams';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { mbcExportAnswer } from './routes/fix';
 import { handleFileDownload, handleFileUpload } from './routes/interfaceFiles';
@@ -100,6 +101,7 @@ async function deviceApp(device: SimDevice, state: SimState, reports: ReportBroa
     return Buffer.from(answer.raw);
   });
   registerSplicerPage(app, device, state);
+  await registerDeviceEchoStreams(app, state, device);
   return app;
 }
 

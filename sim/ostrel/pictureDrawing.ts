@@ -200,7 +200,7 @@ export function drawEchoPattern(sn: string, stream: number, inputs: number): Buf
 }
 
 // 5 x 7 dot font: one number per row, the high bit on the left.
-const FONT: Record<string, number[]> = {
+export const FONT: Record<string, number[]> = {
   '0': [14, 17, 19, 21, 25, 17, 14],
   '1': [4, 12, 4, 4, 4, 4, 14],
   '2': [14, 17, 1, 2, 4, 8, 31],

@@ -7,6 +7,7 @@ import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRout
 import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import { ensureCertificate } from './certificate';
 import { startDeviceListeners } from './deviceListeners';
+import { dropEchoStreams, registerEchoRelay } from './echo/echoStreams';
 import { ReportBroadcaster } from './ReportBroadcaster';
 import { registerRemoteControlRelay } from './remoteControlRelay';
 import { routeHandlers } from './routes/index';
@@ -157,6 +158,7 @@ async function buildApp(
 
   registerSocketRoute(app, reports, socketControl, log);
   registerRemoteControlRelay(app, state, log);
+  registerEchoRelay(app, state);
   if (options.testControl) registerTestControl(app, state, reports, socketControl, stalls);
   return app;
 }
@@ -207,6 +209,8 @@ export async function startOstrel(overrides: Partial<OstrelOptions> = {}): Promi
     reports,
     async close() {
       reports.dropAll(1001);
+      // Echo streams never end by themselves; the listeners close only once they have.
+      for (const device of state.devices.values()) dropEchoStreams(device);
       udp?.close();
       await Promise.all([httpApp.close(), tlsApp?.close(), ...deviceApps.map((app) => app.close())]);
     },

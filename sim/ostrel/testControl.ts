@@ -7,6 +7,7 @@ import { registerBackPanelTestControl } from './backPanelTestControl';
 import { registerCabinetTestControl } from './cabinetTestControl';
 import { registerConsoleTestControl } from './consoleTestControl';
 import { registerDeviceTestControl } from './deviceTestControl';
+import { registerEchoTestControl } from './echo/echoTestControl';
 import { registerIpcTestControl } from './ipcTestControl';
 import { registerLayerTestControl } from './layerTestControl';
 import { registerLedBackupTestControl } from './ledBackupTestControl';
@@ -221,6 +222,7 @@ export function registerTestControl(
   registerOperationsTestControl(app, p, state, reports);
   registerCabinetTestControl(app, p, state);
   registerLedBackupTestControl(app, p, state, reports);
+  registerEchoTestControl(app, p, state, reports);
   registerSt2110TestControl(app, p, state);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
   app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));

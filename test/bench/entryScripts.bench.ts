@@ -25,7 +25,7 @@ describe('page scripts', () => {
         // Which part holds the figure: the entry chunk, the language's message table, the workers, the rest.
         const parts: [string, RegExp][] = [
           ['entry chunk', /^index-/],
-          ['message table', /^(us|zh|zhHant)-/],
+          ['message table', /^(startupPart\.)?(us|zh|zhHant)-/],
           ['workers', /\.worker-/],
         ];
         const sizeOf = (name: string) => statSync(join(builtPages, 'assets', name)).size;

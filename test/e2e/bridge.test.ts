@@ -96,7 +96,8 @@ beforeAll(async () => {
   });
   shellSite = await serve({
     '/probe.html': PROBE,
-    '/framed.html': `<!doctype html><iframe id="foreign" src="${foreignSite.origin}/frame.html"></iframe>`,
+    '/framed.html': `<!doctype html><iframe id="foreign" src="${foreignSite.origin}/frame.html"></iframe><iframe id="sandboxed" sandbox="allow-scripts" src="sandboxed.html"></iframe>`,
+    '/sandboxed.html': "<!doctype html><p>sandboxed frame of the pages' own address</p>",
   });
   mkdirSync(join(root, 'dist', 'web'), { recursive: true });
   writeFileSync(join(root, 'dist', 'web', 'probe.html'), PROBE);
@@ -304,6 +305,21 @@ describe('the bridge in a page of the shell', () => {
     expect(lines.some((line) => line.includes('拒绝来自外部页面的调用') && line.includes(foreignSite.origin))).toBe(
       true,
     );
+    // A sandboxed frame at the shell's own address (as the map dialog's) has no origin of its own: no bridge.
+    await until(async () => !!mainPage.frames().find((f) => f.url().endsWith('/sandboxed.html')));
+    const sandboxed = mainPage.frames().find((f) => f.url().endsWith('/sandboxed.html'))!;
+    const inSandbox = await sandboxed.evaluate(async () => {
+      // biome-ignore lint/suspicious/noExplicitAny: probing what a sandboxed frame can reach
+      const w = window as any;
+      const bridgeThere = typeof w.DesktopBridge;
+      try {
+        await w.__zolvasBridgeCall('request', 'getBrowserWindow', [1]);
+        return { bridgeThere, refused: false };
+      } catch {
+        return { bridgeThere, refused: true };
+      }
+    });
+    expect(inSandbox).toEqual({ bridgeThere: 'undefined', refused: true });
     await main.loadURL(`${shellSite.origin}/probe.html`);
   });
 });

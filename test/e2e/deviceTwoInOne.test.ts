@@ -83,10 +83,12 @@ describe('the two-in-one panel', () => {
     await testControl(service.httpPort, 'card-online', { sn: TWO_IN_ONE, slotId: 4, modelId: 31490, online: 3 });
     await expect.poll(() => page.getAttribute(tid('slot-cell-4'), 'class')).toContain('slot-content-warning');
     // The device reports that output slot 6 borrows the resources of slot 7.
-    await testControl(service.httpPort, 'report', {
-      tag: 'TAG_VPU',
-      body: { relations: [{ borrowInSlotId: 6, borrowOutSlotId: 7 }] },
-      header: { sn: TWO_IN_ONE },
+    await testControl(service.httpPort, 'vpu-relations', {
+      sn: TWO_IN_ONE,
+      relations: [
+        { slotId: 6, mode: 1 },
+        { slotId: 7, mode: 0 },
+      ],
     });
     await waitForView(page, tid('slot-vpu-lent-7'));
     expect(await page.locator(tid('slot-vpu-lent-6')).count()).toBe(0);
@@ -106,6 +108,9 @@ describe('the two-in-one panel', () => {
     await page.reload();
     await waitForView(page, connector(0, 0));
     expect(await page.getAttribute(tid('slot-cell-4'), 'class')).toContain('slot-content-warning');
+    // The lending mark comes back from the relations the device holds, without a new report.
+    await waitForView(page, tid('slot-vpu-lent-7'));
+    expect(await page.locator(tid('slot-vpu-lent-6')).count()).toBe(0);
     expect(await tabOf(page)).toBe('deviceInfo');
     expect(errors).toEqual([]);
     await testControl(service.httpPort, 'card-online', { sn: TWO_IN_ONE, slotId: 4, modelId: 31490, online: 1 });

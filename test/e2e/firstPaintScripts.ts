@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { builtPages, newAppPage, waitForView } from './harness';
 
 export interface FirstPaintScripts {
@@ -9,6 +9,9 @@ export interface FirstPaintScripts {
   beforePaint: string[];
   bytes: number;
   gzipBytes: number;
+  page: Page;
+  /** The page's console warnings from its start on. */
+  warnings: string[];
   /** Every script fetched so far, to wait for later ones. */
   fetched(): Promise<string[]>;
 }
@@ -19,8 +22,18 @@ const LIST = '[data-tester-id="device-list-page"]';
  * Opens the device list and records, on the page's own clock, the scripts whose fetch started
  * before the frame after the list first stood in the document.
  */
-export async function scriptsUntilDeviceListPaint(browser: Browser, pagesUrl: string): Promise<FirstPaintScripts> {
-  const page = await newAppPage(browser);
+export async function scriptsUntilDeviceListPaint(
+  browser: Browser,
+  pagesUrl: string,
+  locale?: string,
+): Promise<FirstPaintScripts> {
+  const page = locale
+    ? await (await browser.newContext({ locale, viewport: { width: 1440, height: 900 } })).newPage()
+    : await newAppPage(browser);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
   await page.addInitScript(() => {
     const seen = new MutationObserver(() => {
       if (!document.querySelector('[data-tester-id="device-list-page"]')) return;
@@ -52,6 +65,8 @@ export async function scriptsUntilDeviceListPaint(browser: Browser, pagesUrl: st
   const beforePaint = state.scripts.filter((s) => s.at <= paintedAt).map((s) => s.name);
   const files = beforePaint.map((name) => join(builtPages, 'assets', name));
   return {
+    page,
+    warnings,
     beforePaint,
     bytes: files.reduce((sum, file) => sum + statSync(file).size, 0),
     gzipBytes: files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0),

@@ -293,6 +293,20 @@ describe('LiveBKG editing on the editing page', () => {
     await expect.poll(() => stored(), { timeout: 15_000 }).toBeUndefined();
     await expect.poll(() => page.locator(tester('livebkg-source-2')).count(), { timeout: 15_000 }).toBe(0);
 
+    // Out of edit mode, the progressive entry of slot 1 dropped on the screen becomes the source of its BKG layer.
+    await page.click(tester('livebkg-cancel'));
+    const sourceChanges = () => service.state.requestLog.filter((r) => r.route === 'setLayersSource');
+    const changesBefore = sourceChanges().length;
+    const first = await page.locator(tester('livebkg-source-1')).boundingBox();
+    if (!first) throw new Error('no slot 1 entry');
+    await dragOnto(page, { x: first.x + first.width / 2, y: first.y + 20 }, target);
+    await expect
+      .poll(() => page.getAttribute(tester('source-drag-box'), 'data-border'), { timeout: 15_000 })
+      .toBe('1px dashed #1FCC00');
+    await page.mouse.up();
+    await expect.poll(() => sourceChanges().length, { timeout: 20_000 }).toBeGreaterThan(changesBefore);
+    expect(JSON.stringify(sourceChanges().at(-1)?.body)).toMatch(/"layerId":31.*"sourceType":20/);
+
     // The solid-colour tab: a colour picked becomes the device's BKG layer source.
     await page.click(tester('source-subtab-SolidColorBkg'));
     const swatch = `${tester(`solid-colour-picker-${SN}`)} ${tester('solid-color-swatch-#FF0000')}`;

@@ -171,16 +171,4 @@ describe('OSD templates, components, fonts and reports against the stand-in', ()
     expect(temp(cached?.[0]?.osd?.osdInfo?.text?.components)?.value).toBe('-5~20');
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
-
-  it('the map loader loads the provider from loopback, times out on a script that never gets ready, needs a key', async () => {
-    const key = 'AbCdEfGh0123456789AbCdEfGh012345';
-    const loaded = await probe('loadMap', './mapStandIn.js', key, 60_000);
-    expect(loaded.ok).toBe(true);
-    expect(JSON.parse(loaded.text)).toEqual({ callback: 'initializeBaidu', v: '3.0', ak: key });
-    expect(await probe('loadMap', './neverReady.js', key, 1000)).toEqual({
-      ok: false,
-      text: 'map provider script was not ready after 1 s',
-    });
-    expect((await probe('loadMap', './mapStandIn.js', '', 60_000)).ok).toBe(false);
-  });
 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningMapProvider, startMapProvider } from '../../sim/mapProvider/server';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { testControl, waitForView } from './harness';
 import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
@@ -11,6 +12,11 @@ const B = { sn: 'ZV2601FA0007' };
 const OSD_LAYER = 18;
 const suite = screenRouteSuite('osd-editing', 'osdKinds');
 type Rec = Record<string, unknown>;
+let maps: RunningMapProvider;
+beforeAll(async () => {
+  maps = await startMapProvider();
+});
+afterAll(() => maps?.close());
 
 let switchers = false;
 async function enterEditor(options: ScreenRouteOptions = {}) {
@@ -128,16 +134,70 @@ const okButton = (page: Page) => page.locator('.ant-modal-confirm-btns .ant-btn-
 
 describe('OSD editing on the editing page', () => {
   // Runs first: the next case clears Hall A's components.
-  it('a weather component takes a city from the device and custom labels (blackU)', async () => {
-    const { page, errors } = await enterEditor({ skin: 'blackU' });
+  it('a weather component takes a place from the map dialog, a city from the device and custom labels (blackU)', async () => {
+    // The second map provider is the field's; its stand-in is configured, the key left empty.
+    const { page, errors } = await enterEditor({
+      skin: 'blackU',
+      configPatch: { bingMapScript: maps.secondScript, bingMapKey: '' },
+    });
     await expect.poll(() => drawnComponents(page).then((c) => c['weather-1']), { timeout: 60_000 }).toBe(80);
     await pressCanvasItem(page, `${A.sn}&${OSD_LAYER}&weather-1`);
     await waitForView(page, tester('osd-weather-city'));
-    // The stored place shows; no map provider is installed, so the field says maps are not available.
     const position = page.locator(tester('osd-weather-position'));
     await expect.poll(() => position.textContent()).toContain('Shanghai');
-    expect(await position.isDisabled()).toBe(true);
-    expect(await position.getAttribute('title')).toBe('Maps are not available.');
+    expect(await position.isDisabled()).toBe(false);
+
+    // The map runs in a sandboxed frame of the dialog; a place found by name gives coordinates.
+    await position.click();
+    await waitForView(page, tester('osd-map-modal'));
+    const frameElement = page.locator(tester('osd-map-frame'));
+    expect(await frameElement.getAttribute('sandbox')).toBe('allow-scripts');
+    const map = page.frameLocator(tester('osd-map-frame'));
+    await map.locator('[data-stand-in-map="BingMap"]').waitFor({ timeout: 30_000 });
+    const save = page.locator(tester('osd-map-save'));
+    const address = page.locator(`input${tester('osd-map-address')}, ${tester('osd-map-address')} input`).first();
+    await address.fill('Sy');
+    await expect.poll(() => save.isDisabled()).toBe(true);
+    const result = page.locator(`${tester('osd-map-results')} button`, { hasText: 'Sydney' });
+    await result.waitFor({ timeout: 15_000 });
+    await result.click();
+    await expect.poll(() => page.locator(tester('osd-map-lat')).textContent()).toContain('-33.8688');
+    await expect.poll(() => save.isDisabled()).toBe(false);
+    // Typing again drops the coordinates until a point is chosen; a point on the map gives them back.
+    await address.fill('Sydney harbour');
+    await expect.poll(() => save.isDisabled()).toBe(true);
+    await map.locator('[data-place="Seoul"]').click();
+    await expect.poll(() => address.inputValue(), { timeout: 15_000 }).toBe('Seoul');
+    await expect.poll(() => page.locator(tester('osd-map-lng')).textContent()).toContain('126.978');
+    await map.locator('[data-stand-in-marker]').waitFor();
+    await suite.shot(page, 'osd-map-blackU-us');
+    // The provider's frame reaches neither the page's bridge nor its storage: it has no origin of its
+    // own (the shell then gives it no bridge; the stubbed bridge here is in every frame).
+    const reach = await page
+      .frames()
+      .find((f) => f.url().includes('/map-frame/'))
+      ?.evaluate(() => {
+        let storage = 'open';
+        try {
+          void localStorage.length;
+        } catch {
+          storage = 'blocked';
+        }
+        let parent = 'open';
+        try {
+          void (window.parent as unknown as { DesktopBridge?: unknown }).DesktopBridge;
+        } catch {
+          parent = 'blocked';
+        }
+        return { storage, parent, origin: self.origin };
+      });
+    expect(reach).toEqual({ storage: 'blocked', parent: 'blocked', origin: 'null' });
+    await save.click();
+    await expect.poll(() => page.locator(tester('osd-map-modal')).count()).toBe(0);
+    // The field shows the component's stored place: the map's choice is the component's now.
+    await expect.poll(() => position.textContent(), { timeout: 15_000 }).toContain('Seoul');
+    expect(maps.requests.filter((r) => r.startsWith('/second/api')).every((r) => r.includes('lang=en'))).toBe(true);
+
     await page.locator(`${tester('osd-weather-city')} input`).fill('hang');
     const option = page.locator('.ant-select-item-option', { hasText: 'Hangzhou,Hangzhou,Zhejiang' });
     await option.waitFor({ timeout: 15_000 });

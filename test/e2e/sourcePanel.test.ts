@@ -4,6 +4,7 @@ import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { sourceBackupOf } from '../../sim/ostrel/state/sourceBackupState';
 import { sourceGroupsOf } from '../../sim/ostrel/state/sourceGroupState';
 import { dragOnto, drawnWindowPoint, windowPoint } from './canvasPoints';
+import { waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The source panel of the editing page against the stand-in, reached from the device list.
@@ -34,6 +35,23 @@ describe('source panel on the editing page', () => {
     await expect.poll(() => page.locator('[data-tester-id^="signal-crop-"]').count()).toBeGreaterThan(0);
     const crops = await page.locator('[data-tester-id^="signal-crop-"] .signal-item-text').allTextContents();
     expect(crops.every((t) => t.toLowerCase().includes('crop 1'))).toBe(true);
+
+    // The BKG tab's second level follows the activated screen's type: Hall Wall's normal screen
+    // keeps LiveBKGs and a solid colour, an MVR screen neither.
+    const strip = (guid: string) => `${tester('editor-screen-strip')} [data-screen-guid="${guid}"]`;
+    const subtabs = () =>
+      page.$$eval('[data-tester-id^="source-subtab-"]', (n) => n.map((x) => x.getAttribute('data-tester-id')));
+    await page.click(strip('hall-wall'));
+    await page.click(tester('source-tab-Bkg'));
+    await expect
+      .poll(subtabs, { timeout: 20_000 })
+      .toEqual(['source-subtab-Picture', 'source-subtab-LiveBKG', 'source-subtab-SolidColorBkg']);
+    await page.click(strip('ZV2601FA0006-mvr'));
+    await expect.poll(subtabs, { timeout: 20_000 }).toEqual([]);
+    await waitForView(page, tester('source-content-gallery-bkg'));
+    await suite.shot(page, 'bkg-mvr-gray-us');
+    await page.click(strip('hall-wall'));
+    await page.click(tester('source-tab-InputSource'));
     await page.reload();
     await page.waitForSelector(tester('input-source-list'), { timeout: 30_000 });
     await firstInput(page).waitFor();

@@ -35,13 +35,24 @@ describe('merged sources in the source panel', () => {
 
       await page.fill(tester('merged-source-name'), 'Wall mosaic');
       await page.locator(tester('merged-source-name')).blur();
+      const canvasShown = () =>
+        page
+          .locator(`${tester('editor-canvas-area')} canvas`)
+          .first()
+          .isVisible();
+      await expect.poll(canvasShown, { timeout: 20_000 }).toBe(true);
       await page.click(tester('merged-source-edit'));
       await waitForView(page, tester('merged-source-content'));
+      // The mode hides the canvas and the screen strip; Back brings both again.
+      await expect.poll(canvasShown).toBe(false);
+      expect(await page.locator(tester('editor-screen-strip')).count()).toBe(0);
       expect(await page.textContent('.merged-source-content-name')).toBe('Wall mosaic');
       expect(await page.$$(`${tester('merged-source-content')} [data-idx]`)).toHaveLength(2);
       await suite.shot(page, `merged-source-content-${skin}-${language}`);
       await page.click(tester('merged-source-exit'));
       await expect.poll(() => page.locator(tester('merged-source-content')).count()).toBe(0);
+      await expect.poll(canvasShown, { timeout: 20_000 }).toBe(true);
+      await waitForView(page, card('hall-wall'));
       expect(errors).toEqual([]);
     },
     180_000,

@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { osdSliceOf } from '../../sim/ostrel/state/osdState';
+import { dragOnto, drawnWindowPoint } from './canvasPoints';
 import { waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The OSD tab of the source panel on the editing page, against the stand-in: Hall Wall spans two
 // devices, each with an OSD layer.
-const suite = screenRouteSuite('source-panel-osd', 'hallLayers');
+const suite = screenRouteSuite('source-panel-osd', 'osdKinds');
 const A = 'ZV2601FA0006';
 const B = 'ZV2601FA0007';
 const card = (guid: string) => `${tester('editor-screen-strip')} [data-screen-guid="${guid}"]`;
@@ -70,6 +71,21 @@ describe('OSD tab of the source panel', () => {
     await expect
       .poll(() => page.textContent(`${presetList(page)} ${tester('osd-preset-name-1')}`), { timeout: 15_000 })
       .toContain('Intro');
+
+    // Dragged onto the screen, the preset plays on Hall A's OSD layer.
+    const target = await drawnWindowPoint(page, 'hall-wall', 2, 0.3, 0.5);
+    const tile = await page.locator(tester(`osd-preset-${A}-1`)).boundingBox();
+    if (!tile || !target) throw new Error('nothing to drag');
+    const plays = requests('loadOSDTemplate').length;
+    await dragOnto(page, { x: tile.x + 20, y: tile.y + tile.height / 2 }, target as { x: number; y: number });
+    await expect
+      .poll(() => page.getAttribute(tester('source-drag-box'), 'data-border'), { timeout: 15_000 })
+      .toBe('1px dashed #1FCC00');
+    await suite.shot(page, 'osd-preset-drag-gray-us');
+    await page.mouse.up();
+    await expect.poll(() => requests('loadOSDTemplate').length, { timeout: 15_000 }).toBe(plays + 1);
+    expect(requests('loadOSDTemplate').at(-1)?.body).toEqual({ id: 1, layerId: 18 });
+    expect(await page.locator(tester('source-drag-box')).count()).toBe(0);
     expect(errors).toEqual([]);
   }, 180_000);
 

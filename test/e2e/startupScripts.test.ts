@@ -66,5 +66,23 @@ describe('start-up scripts', () => {
         { timeout: 30_000 },
       )
       .toEqual([]);
+    // The list paints with the start-up part of the message table, and every id it shows is in it:
+    // the whole table comes after the paint and finds none of its ids asked for before.
+    expect(scripts.beforePaint.filter((name) => /^(us|zh|zhHant)-/.test(name))).toEqual([]);
+    expect(scripts.beforePaint.some((name) => name.startsWith('startupPart.'))).toBe(true);
+    await expect.poll(async () => (await scripts.fetched()).some((name) => /^(us|zh|zhHant)-/.test(name))).toBe(true);
+    expect(scripts.warnings.filter((line) => line.startsWith('message ids shown before'))).toEqual([]);
+  });
+
+  it('paint the list in Chinese with the Chinese start-up part, missing none of its ids', async () => {
+    const scripts = await scriptsUntilDeviceListPaint(browser, pages.url, 'zh-CN');
+    expect(scripts.beforePaint.some((name) => name.startsWith('startupPart.zh-'))).toBe(true);
+    await expect.poll(async () => (await scripts.fetched()).some((name) => name.startsWith('zh-'))).toBe(true);
+    await expect
+      .poll(async () => (await scripts.fetched()).some((name) => name.startsWith('ScreenEditPage-')), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    expect(scripts.warnings.filter((line) => line.startsWith('message ids shown before'))).toEqual([]);
   });
 });

@@ -68,6 +68,10 @@ export interface ModelDescription {
   testPattern?: TestPatternLimits;
   /** `Features.Subcard.CardType.Enum`: the card kinds the device takes (5 a sender card); absent: any. */
   cardTypes?: number[];
+  /** The screen overview map of the editing page ("Screen.EagleEye"). */
+  eagleEye?: boolean;
+  /** Layers with an alpha channel ("LayerAlphaFunction"). */
+  layerAlphaFunction?: boolean;
   /** `Features.Screen.Specified.Support`: 0 when the device takes the screen selection from its clients. */
   screenSelectSpecified?: number;
   /** The device's connector plug-in mode (1: its cards' connectors are plugged in one by one). */

@@ -157,10 +157,12 @@ function deviceFeature(m: ModelDescription) {
         ...interfaceFeatures(),
         ...(m.screenGroups ? { ScreenGroup: support(true) } : {}),
         ...(m.cardTypes ? { Subcard: { CardType: { Enum: m.cardTypes.join(',') } } } : {}),
+        ...(m.layerAlphaFunction ? { LayerAlphaFunction: support(true) } : {}),
         // The screen types a screen can be created with, and whether screens group across devices.
         Screen: {
           ScreenType: enumOf([...new Set(m.screens.map((screen) => screen.type))]),
           InterfaceLocation: support(true),
+          ...(m.eagleEye ? { EagleEye: support(true) } : {}),
           ...(m.screenSelectSpecified !== undefined ? { Specified: { Support: m.screenSelectSpecified } } : {}),
         },
         // Rotated outputs may not exceed this size on either side.

@@ -99,6 +99,8 @@ export interface CardDescription {
   optSendMode?: boolean;
   /** HDMI outputs whose output mode and drive a developer tunes. */
   hdmiOutputMode?: boolean;
+  /** Connector types of the card whose outputs choose what they show (the SDI matrix), beside its main type. */
+  displayTypes?: number[];
 }
 
 export const cardDescriptions: Record<number, CardDescription> = {
@@ -117,7 +119,7 @@ export const cardDescriptions: Record<number, CardDescription> = {
     hdmiOutputMode: true,
   },
   31045: { category: Category.output, connectorType: 13, connectors: 2, name: 'SDI OUT', fixedTimings: true },
-  30537: { category: Category.aux, connectorType: 6, connectors: 3, name: 'AUX', rotate: true },
+  30537: { category: Category.aux, connectorType: 6, connectors: 3, name: 'AUX', rotate: true, displayTypes: [13] },
   31559: { category: Category.mvr, connectorType: 6, connectors: 1, name: 'MVR' },
   30984: { category: Category.input, connectorType: 51, connectors: 4, name: 'ST2110', st2110: true },
   30990: { category: 256, connectorType: 25, connectors: 2, name: 'Dante', dante: true },
@@ -127,6 +129,10 @@ export const cardDescriptions: Record<number, CardDescription> = {
   31040: { category: Category.output, connectorType: 6, connectors: 0, name: 'OUT RES' },
   // The IP output card: optical ports whose work mode (independent, copy, backup) the IPC section sets.
   31562: { category: Category.output, connectorType: 33, connectors: 4, name: 'IPC OPT' },
+  // The FyrloBel's cards: DP/HDMI input pairs, eight HDMI outputs, 12G SDI inputs with optical ports.
+  15728896: { category: Category.input, connectorType: 8, connectors: 4, name: 'IN' },
+  15728897: { category: Category.output, connectorType: 6, connectors: 8, name: 'OUT' },
+  15728898: { category: Category.input, connectorType: 13, connectors: 16, name: 'SDI IN' },
 };
 
 /** One standard resolution: size, scan and the frame rates in hundredths of a hertz. */
@@ -332,12 +338,35 @@ export function connectorNode(type: number) {
   };
 }
 
+/** An SDI matrix output offers the display options of its own connector type. */
+const displayTypeEntries = (card: CardDescription) =>
+  (card.displayTypes ?? []).map((type) => ({
+    Type: type,
+    OutPutDisPlay: { Interface: { Type: type, OutPutDisPlay: { Support: 1 } } },
+  }));
+
 /** A card's own capability: limits per device work mode and capacity, disabled resolutions, groups. */
 export function subcardInterfaceNode(modelId: number) {
   const card = cardDescriptions[modelId];
   if (!card) return {};
   const limits = connectorLimits[card.connectorType];
   const isOutput = card.category === Category.output;
+  const mainType = {
+    Type: card.connectorType,
+    CloseAdvancedTiming: { Support: card.fixedTimings ? 1 : 0 },
+    ...(card.optSendMode ? { OptSendMode: { Support: 1 } } : {}),
+    // The node spells its flag in lower case.
+    ...(card.hdmiOutputMode ? { HDMIOutputMode: { support: 1 } } : {}),
+    // MVR cards take a preset timing for their screens and both output work modes.
+    ...(card.category === Category.mvr
+      ? {
+          PresetThumbTiming: {
+            Support: 1,
+            Interface: { Type: Category.mvr, WorkModes: { WorkMode: [{ Value: 0 }, { Value: 1 }] } },
+          },
+        }
+      : {}),
+  };
   return {
     InterfaceGroups: { Support: card.interfaceGroups ? 1 : 0 },
     Connectors: {
@@ -372,22 +401,7 @@ export function subcardInterfaceNode(modelId: number) {
         },
       },
       Types: {
-        Connector: {
-          Type: card.connectorType,
-          CloseAdvancedTiming: { Support: card.fixedTimings ? 1 : 0 },
-          ...(card.optSendMode ? { OptSendMode: { Support: 1 } } : {}),
-          // The node spells its flag in lower case.
-          ...(card.hdmiOutputMode ? { HDMIOutputMode: { support: 1 } } : {}),
-          // MVR cards take a preset timing for their screens and both output work modes.
-          ...(card.category === Category.mvr
-            ? {
-                PresetThumbTiming: {
-                  Support: 1,
-                  Interface: { Type: Category.mvr, WorkModes: { WorkMode: [{ Value: 0 }, { Value: 1 }] } },
-                },
-              }
-            : {}),
-        },
+        Connector: (card.displayTypes ?? []).length === 0 ? mainType : [mainType, ...displayTypeEntries(card)],
       },
     },
   };

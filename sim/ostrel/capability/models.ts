@@ -1,4 +1,5 @@
 import { LayerType } from '../../../web/zolvas/devices/enums/layerTypeEnums';
+import { fyrloBelModel } from './fyrloBelModel';
 import { WorkMode } from './interfaceCapability';
 import type { ModelDescription } from './ModelDescription';
 import { twoInOneModels } from './twoInOneModels';
@@ -57,8 +58,8 @@ export const modelDescriptions: ModelDescription[] = [
       { type: LayerType.osd, max: 1 },
     ],
     screens: [
-      // Normal screens of this model keep up to four LiveBKGs.
-      { ...normalScreen([1, 2, 4], 1), liveBkgMaxCount: 4 },
+      // Normal screens of this model keep up to four LiveBKGs, and their BKG layer takes a solid colour (22).
+      { ...normalScreen([1, 2, 4, 22], 1), liveBkgMaxCount: 4 },
       { type: 4, resourceDisplay: false, capture: false, deviceModes: [], deletable: true },
     ],
     slotGroups: [
@@ -269,3 +270,4 @@ export function modelDescription(modelId: number): ModelDescription | undefined 
 }
 
 modelDescriptions.push(...twoInOneModels);
+modelDescriptions.push(fyrloBelModel);

@@ -42,5 +42,6 @@ export const twoInOneModels: ModelDescription[] = [
     ],
     genlock: 'system',
     audioDante: true,
+    vpu: true,
   },
 ];

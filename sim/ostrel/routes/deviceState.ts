@@ -48,6 +48,12 @@ export const deviceStateRoutes = {
     return ok([{ nodeId: deviceNodeId, subcards: subcardsOfModel(device) }]);
   },
 
+  fetchVpuRelations: (ctx) => {
+    const device = atNode(ctx);
+    if (!('sn' in device)) return device;
+    return ok({ relations: backPanelOf(device).vpuRelations.map((r) => ({ ...r })) });
+  },
+
   interfaceList: (ctx) => {
     const device = authorised(ctx);
     if (!('sn' in device)) return device;

@@ -262,8 +262,8 @@ describe('picture deletion and storage of the stand-in', () => {
     );
   });
 
-  it('a simulated device streams its echo from the start', async () => {
-    expect((await call('GET', 'system/echo-status')).data).toEqual({ status: 'completed' });
+  it('a device not served on its own address has no echo to open', async () => {
+    expect((await call('GET', 'system/echo-status')).data).toEqual({ status: 'stopped' });
   });
 
   it('answers the storage of a type and refuses an unknown type', async () => {

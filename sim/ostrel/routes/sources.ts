@@ -1,3 +1,4 @@
+import { emitEchoLayout, servesEcho } from '../echo/echoStreams';
 import { ok, type RouteContext, type RouteHandlerMap, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
@@ -105,10 +106,14 @@ export const sourceRoutes: SourceRoutes = {
     return ok({ groupCount: countGroups(list), list: structuredClone(list) });
   },
 
-  // A simulated device streams its echo from the start.
+  // A device served on its own address streams its echo from the start; a client that asks learns
+  // its layout too, reported before the answer so that the layout is held when the status opens the
+  // echo. A device with no address of its own has no stream to play: its echo never opens.
   echoStatus: (ctx) => {
     const device = loggedIn(ctx);
     if (!('sn' in device)) return device;
+    if (!servesEcho(device)) return ok({ status: 'stopped' });
+    emitEchoLayout(ctx.reports, ctx.state, device);
     return ok({ status: 'completed' });
   },
 

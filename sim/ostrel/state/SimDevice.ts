@@ -53,7 +53,11 @@ export class SimDevice {
     if (this.capability === undefined) {
       const description = modelDescription(this.modelId);
       const cardTypes = this.seed.cardTypes ?? description?.cardTypes;
-      this.capability = description ? buildCapabilityPackage({ ...description, cardTypes }) : null;
+      const eagleEye = this.seed.eagleEye ?? description?.eagleEye;
+      const layerAlphaFunction = this.seed.layerAlphaFunction ?? description?.layerAlphaFunction;
+      this.capability = description
+        ? buildCapabilityPackage({ ...description, cardTypes, eagleEye, layerAlphaFunction })
+        : null;
     }
     return this.capability;
   }

@@ -67,6 +67,8 @@ export interface BackPanelSlice {
   genlockFrame: number;
   netPorts: SimNetPort[];
   fibers: SimFiber[];
+  /** VPU relation records as TAG_VPU carries them. */
+  vpuRelations: Array<{ slotId: number; mode: number; valid: number }>;
   /** Report sequence of the device's own changes. */
   seq: number;
 }
@@ -155,6 +157,7 @@ export function backPanelOf(device: SimDevice): BackPanelSlice {
       genlockFrame: 0,
       netPorts: seedNetPorts(device),
       fibers: seedFibers(device),
+      vpuRelations: (device.seed.vpuRelations ?? []).map((r) => ({ ...r, valid: r.valid ?? 1 })),
       seq: 0,
     };
     slices.set(device, slice);

@@ -37,8 +37,13 @@ export interface ScenarioDevice {
   cards?: ScenarioCard[];
   /** `DeviceWorkMode` of the base information (`mode.workMode`): splicer 8 when absent; ByPass is 64. */
   workMode?: number;
+  /** VPU relations the device holds at start: a slot that borrows (`mode` 1) or lends (`mode` 0). */
+  vpuRelations?: Array<{ slotId: number; mode: number; valid?: number }>;
   /** The card kinds this device takes, in place of its model's (a sender-less build of the model). */
   cardTypes?: number[];
+  /** Capability flags this device offers beyond its model's. */
+  eagleEye?: boolean;
+  layerAlphaFunction?: boolean;
   /** Screens the device holds besides its first screen; a guid listed on two devices spans both. */
   screens?: ScenarioScreen[];
   /** Link group the device starts in. */
@@ -96,6 +101,8 @@ export interface ScenarioScreen {
   layers?: Record<string, unknown>[];
   /** The layers are completed with every attribute record a device reports. */
   fullLayers?: boolean;
+  /** The screen's output timing as the device reports it; an MVR screen has its own without it. */
+  timing?: { refresh?: number; interlaced?: number; horizontal?: { addTime: number }; vertical?: { addTime: number } };
 }
 
 /** One canvas of an LED screen, at its place on the device's output plane. */

@@ -164,6 +164,7 @@ function recordOf(state: SimState, seed: ScenarioScreen, index: number, device?:
     ...(seed.type === LED_SCREEN_TYPE ? ledColourSeed() : {}),
     ...(seed.type === LED_SCREEN_TYPE ? ledAdjustSeed() : {}),
     ...(seed.type === SimScreenType.MVR ? { backgroundColor: seed.backgroundColor ?? { R: 0, G: 0, B: 0, a: 1 } } : {}),
+    ...(seed.timing ? { timing: seed.timing } : {}),
     // An MVR screen is one monitor output: full HD unless its outputs say otherwise.
     ...(seed.type === SimScreenType.MVR
       ? {

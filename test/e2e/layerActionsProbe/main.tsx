@@ -1,6 +1,8 @@
-// The layer attribute actions against the stand-in, with no attribute panel yet: devices entered as
-// the pages enter them, the editor model holding their layers, the page's own requests, notices and
-// assessments, the canvas recording what it gets, and the presets tab drawn as the page draws it.
+// The layer attribute actions against the stand-in: devices entered as the pages enter them, the
+// editor model holding their layers, the page's own requests, notices and assessments, the canvas
+// recording what it gets, and the presets tab drawn as the page draws it. With `view=column` the
+// editing page's attribute column is drawn instead, for selections the page offers no gesture for
+// (several layers of several devices at once).
 import '../../../web/zolvas/base/configScript';
 import '../../../web/zolvas/base/runtimeTypes';
 import { theme as antdTheme, ConfigProvider } from 'antd';
@@ -30,6 +32,7 @@ import {
   dispatchLayerBorderAction,
   dispatchLayerCutFillEnableAction,
   getDispatchContext,
+  LayerAttrColumn,
   LayerPresetStore,
   LayerPresetTab,
   loadLayerPresets,
@@ -46,6 +49,7 @@ await loadAllMessageTables();
 const params = new URLSearchParams(location.search);
 const language = params.get('lang') ?? 'us';
 const skin = params.get('skin') === 'blackU' ? 10 : 9;
+const column = params.get('view') === 'column';
 setFormatMessageLanguage(language);
 configManage
   .getInstance()
@@ -151,18 +155,28 @@ if (root)
         messages={messageTableFor(language) as Record<string, string>}
         onError={() => undefined}
       >
-        <div
-          data-tester-id="probe-presets"
-          style={{
-            width: 320,
-            height: 260,
-            padding: 8,
-            background: skin === 10 ? '#0d0d0f' : '#2a2d34',
-            color: '#ddd',
-          }}
-        >
-          <LayerPresetTab curStyle='{"height":"100%"}' currentDeviceInfoSn={params.get('sn') ?? ''} />
-        </div>
+        {column ? (
+          <div
+            className="editor-right"
+            data-tester-id="probe-column"
+            style={{ width: 300, height: 1400, overflow: 'auto', background: 'var(--bg02)', color: '#ddd' }}
+          >
+            <LayerAttrColumn />
+          </div>
+        ) : (
+          <div
+            data-tester-id="probe-presets"
+            style={{
+              width: 320,
+              height: 260,
+              padding: 8,
+              background: skin === 10 ? '#0d0d0f' : '#2a2d34',
+              color: '#ddd',
+            }}
+          >
+            <LayerPresetTab curStyle='{"height":"100%"}' currentDeviceInfoSn={params.get('sn') ?? ''} />
+          </div>
+        )}
       </IntlProvider>
     </ConfigProvider>,
   );

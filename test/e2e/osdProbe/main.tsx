@@ -22,7 +22,6 @@ import {
   createOsdFontService,
   disableStateOf,
   installOsdLayerCache,
-  loadFirstMapProvider,
   OsdLayerListCache,
   OsdStore,
   OsdTemplateApi,
@@ -105,8 +104,6 @@ export interface OsdProbe {
   importFont(sn: string, name: string, base64: string): Promise<void>;
   deleteFont(sn: string, id: number): Promise<void>;
   /** Loads the font and answers the width of a text drawn in it and in the page's fallback. */
-  /** The map loader's outcome: the query the script saw, or the rejection's text. */
-  loadMap(scriptUrl: string, key: string, timeoutMs: number): Promise<{ ok: boolean; text: string }>;
   drawIn(font: { name: string; url: string }, sn: string): Promise<{ family: string; width: number; fallback: number }>;
 }
 
@@ -144,11 +141,6 @@ const probe: OsdProbe = {
     await fonts.handleFontImport({ file: new File([bytes], name) }, sn);
   },
   deleteFont: (sn, id) => fonts.handleFontDelete([id], sn),
-  loadMap: (scriptUrl, key, timeoutMs) =>
-    loadFirstMapProvider({ scriptUrl, key, timeoutMs }).then(
-      () => ({ ok: true, text: JSON.stringify((window as unknown as { mapStandInQuery: unknown }).mapStandInQuery) }),
-      (error: Error) => ({ ok: false, text: error.message }),
-    ),
   drawIn: async (font, sn) => {
     fontDevice = sn;
     const family = await fonts.loadFontFile({ name: font.name, path: font.url });

@@ -77,6 +77,8 @@ export * from './overlays/index';
 export * from './overlays/overlayRouting';
 export * from './pages/DeviceSwitchList';
 export { enterDevice, loginWithDefaultAccount } from './pages/deviceListActions';
+// The list's dialogs loaded on first opening, for views beside the list (the bar's lock dialog).
+export { DialogSlot, PasswordModal as PasswordModalOnFirstOpen } from './pages/deviceListParts';
 export * from './pages/devicePageRoutes';
 export * from './projects/index';
 export * from './reports/connectorModeHandlers';

@@ -55,3 +55,11 @@ export interface EchoStreamEntry {
   height: number;
   url: string;
 }
+
+/** Where a device serves its echo streams: this path, then "<index>.flv". */
+export const ECHO_STREAM_PATH = '/echo/';
+/**
+ * The service's relay of a device's echo stream (under the service base path), with the device's
+ * `ip`, `port`, `protocol` and the stream's `index` as query: the pages reach only the service.
+ */
+export const ECHO_RELAY_PATH = 'ostrel/echo/stream';

@@ -1340,6 +1340,9 @@ export const serviceRoutes = {
     'osd/weather/city',
     OSD_REQUEST_TIMEOUT_MS,
   ),
+  // The VPU borrow relations the device holds now, as its TAG_VPU report carries them: what a
+  // page opened after the last report starts from.
+  fetchVpuRelations: route<NodeQuery, { relations: VpuRelationRecord[] }>('GET', 'device/vpu-relations'),
 } as const;
 
 /** One merged source: the inputs it joins, its layout, size, frame rate and capacity. */
@@ -1760,4 +1763,11 @@ export interface UDiskPlayerDataAnswer {
   list: Array<{ interfaceId: number; fileList?: Array<{ name?: string; type?: number }>; [field: string]: unknown }>;
   online?: boolean;
   filePathEditable?: unknown;
+}
+
+/** One VPU relation record of a device: a slot that borrows (`mode` 1) or lends (`mode` 0), `valid` 0 when broken. */
+export interface VpuRelationRecord {
+  slotId: number;
+  mode: number;
+  valid: number;
 }

@@ -18,8 +18,10 @@ import {
   SurfaceEchoView,
   VirtualEchoPicture,
 } from './echo/EchoCanvas';
-import { EchoCanvasRegistry } from './echo/EchoCanvasManager';
+import { EchoCanvasRegistry, setEchoPlayerFactory } from './echo/EchoCanvasManager';
+import { EchoFlvPlayer } from './echo/EchoFlvPlayer';
 import { findEchoSlot } from './echo/echoLayout';
+import { NestedScreenEchoView } from './echo/NestedScreenEcho';
 import { MergedSourceContent } from './mergedSource/MergedSourceContent';
 import { MergedSourceAttr } from './mergedSource/MergedSourceViews';
 import { installLiveBkgDrops } from './panel/liveBkgDropSeams';
@@ -49,6 +51,7 @@ function VirtualLayerEcho() {
 /** Fills what the layers below ask of the sources; the frame calls it once with the page subsystems. */
 export function installSources(): void {
   addLayerRecordOps({ getEchoUrlByIp, findEchoSlot: findEchoSlot as never });
+  setEchoPlayerFactory((args) => new EchoFlvPlayer(args));
   setNeighbourSeam('echo', {
     registry: {
       get: (sn) => EchoCanvasRegistry.getInstance(sn),
@@ -56,12 +59,14 @@ export function installSources(): void {
       clear: () => EchoCanvasRegistry.destroyAll(),
     },
     supportsEcho,
-    projectEchoState: readProjectEchoSwitch,
+    // A project whose echo switch was never set shows its echo.
+    projectEchoState: async (identify) => (await readProjectEchoSwitch(identify)) ?? 'open',
     toStreams: (_sn, echoData) => echoStreamsOf(echoData),
   });
   fillLayerViewSlots({
     EchoView: SurfaceEchoView,
     EchoPlaceholder: VirtualLayerEcho,
+    NestedScreenEcho: NestedScreenEchoView,
     LayerBorderView,
     LayerShadowView,
   });

@@ -1,6 +1,6 @@
 import { LanguageType } from '../runtimeTypes';
 import { setMessageTableSource } from '../views/rootBindings';
-import { loadMessageTable, messageTableFor } from './messageTables';
+import { isMessageTableLoaded, loadMessageTable, messageTableFor, noteMissingMessage } from './messageTables';
 import { type MessageDescriptor, type MessageValues, resolveMessage } from './resolveMessage';
 
 let languageInForce: string = LanguageType.zh;
@@ -17,7 +17,10 @@ export function getFormatMessageLanguage(): string {
 /** A synchronous formatter bound to one language. */
 export function createMessageFormatter(language: string) {
   const table = messageTableFor(language);
-  return (descriptor: MessageDescriptor, values?: MessageValues): string => resolveMessage(table, descriptor, values);
+  return (descriptor: MessageDescriptor, values?: MessageValues): string => {
+    if (!Object.hasOwn(table, descriptor.id)) noteMissingMessage(language, descriptor.id);
+    return resolveMessage(table, descriptor, values);
+  };
 }
 
 /**
@@ -26,6 +29,11 @@ export function createMessageFormatter(language: string) {
  */
 export function formatMessage(descriptor: MessageDescriptor, values?: MessageValues): Promise<string> {
   const language = languageInForce;
+  // The start-up part answers what it holds: the whole table is not fetched ahead of the first page for it.
+  const shown = messageTableFor(language);
+  if (Object.hasOwn(shown, descriptor.id) || isMessageTableLoaded(language)) {
+    return Promise.resolve(resolveMessage(shown, descriptor, values));
+  }
   return loadMessageTable(language).then(
     (table) => resolveMessage(table, descriptor, values),
     () => resolveMessage(messageTableFor(language), descriptor, values),

@@ -1,7 +1,7 @@
 import { configManage } from '../configManage';
 import { getDesktopBridge } from '../desktopBridge';
 import { appLogger } from '../logs/AppLogger';
-import { loadMessageTable } from '../messages/messageTables';
+import { loadStartMessageTable } from '../messages/messageTables';
 import { localCache, runtimeAppCacheKey } from '../sessionCaches';
 import { initAppDatabaseSeam, runProductionTestInit } from './bootSeams';
 import { initConfigManage } from './initConfigManage';
@@ -44,7 +44,7 @@ export async function runStartSequence(renderRoot: () => void | Promise<void>): 
   initConfigManage();
   await initLanguage();
   // The root view formats in this language from its first render.
-  await loadMessageTable(configManage.getInstance().getInitLang()).catch((error: unknown) => {
+  await loadStartMessageTable(configManage.getInstance().getInitLang()).catch((error: unknown) => {
     appLogger.error('message table failed to load', String(error));
   });
   await initSkin();

@@ -26,4 +26,28 @@ describe('echo textures', () => {
     }
     expect(failures).toEqual([]);
   });
+
+  it('destroying a texture leaves the player its video; a second destroy of the source is harmless', () => {
+    const video = document.createElement('video');
+    video.id = 'SN1-1';
+    video.dataset.ready = 'true';
+    video.src = 'http://127.0.0.1:1/echo.flv';
+    document.body.appendChild(video);
+    let emptied = 0;
+    video.load = () => {
+      emptied += 1;
+    };
+    const [frame] = makeEchoTextures(['SN1-1']);
+    const removed: string[] = [];
+    const remove = video.removeEventListener.bind(video);
+    video.removeEventListener = (type: string, ...rest: [EventListener, boolean?]) => {
+      removed.push(type);
+      remove(type, ...rest);
+    };
+    frame?.source.destroy();
+    expect(() => frame?.destroy(true)).not.toThrow();
+    expect(video.getAttribute('src')).toBe('http://127.0.0.1:1/echo.flv');
+    expect(emptied).toBe(0);
+    expect(removed).toEqual(expect.arrayContaining(['play', 'pause', 'seeked']));
+  });
 });

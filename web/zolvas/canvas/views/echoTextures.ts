@@ -7,6 +7,31 @@ export function findEchoTexture(textures: readonly Texture[], videoId: string | 
 }
 
 /**
+ * A source over an echo player's hidden video. The player owns the video: pixi's own teardown would
+ * pause it and empty its address, which ends the stream under every other texture and makes the
+ * player reconnect. Destroying one only takes pixi's listeners and updates off the video; doing it
+ * twice (a layer's frame and its root both letting go) is harmless.
+ */
+export class EchoVideoSource extends VideoSource {
+  override destroy(): void {
+    if (this.destroyed) return;
+    this.autoUpdate = false;
+    const video = this.resource as HTMLVideoElement | null;
+    const detached = {
+      paused: true,
+      ended: false,
+      src: '',
+      pause() {},
+      load() {},
+      removeEventListener: (type: string, listener: EventListener, options?: boolean) =>
+        video?.removeEventListener(type, listener, options),
+    };
+    this.resource = detached as unknown as HTMLVideoElement;
+    super.destroy();
+  }
+}
+
+/**
  * Textures over the hidden echo video elements whose stream has started (`data-ready` "true").
  * The sources never start or restart playback themselves: the device store drives the players.
  * Ids without a ready element are skipped.
@@ -16,7 +41,7 @@ export function makeEchoTextures(ids: readonly string[], doc: Document = documen
   for (const id of ids) {
     const element = doc.getElementById(id);
     if (!(element instanceof HTMLVideoElement) || element.dataset.ready !== 'true') continue;
-    const source = new VideoSource({
+    const source = new EchoVideoSource({
       resource: element,
       autoPlay: false,
       autoLoad: false,

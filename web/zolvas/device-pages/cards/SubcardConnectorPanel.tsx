@@ -14,6 +14,7 @@ import {
   InterfaceCategory,
   InterfaceType,
   isModelInGroup,
+  ResourceType,
   type SubcardInfo,
 } from '../../devices/index';
 import {
@@ -340,7 +341,7 @@ export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSecti
   };
 
   const chooseCapacity = async (next: CapacityName) => {
-    const ids = loaded.entries.map((e) => ({ resourceType: 'interface', resoureId: e.interfaceId }));
+    const ids = loaded.entries.map((e) => ({ resourceType: ResourceType.interface, resoureId: e.interfaceId }));
     let screens: string[] = [];
     try {
       const answer = await callDeviceRoute('requestResourceUseList', DeviceEntryRouting(sn), {

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { formatModelMessage } from '../../base/index';
-import { DeviceModelId } from '../../devices/index';
+import {
+  CardKindByModelId,
+  DeviceManager,
+  DeviceModelId,
+  DeviceStore,
+  DeviceStoreKey,
+  DeviceXmlConsume,
+  DeviceXmlReader,
+} from '../../devices/index';
 import type { SelectorItem } from '../../interfaces/index';
 import {
   buildSdiOptions,
@@ -26,9 +34,10 @@ import {
   layerSyncConfirmation,
   linkedInputLines,
   refusalTipOf,
+  resizedScreens,
 } from './connectorRules';
 import { renameDecision } from './InterfaceNameTypeRows';
-import { initialResourceCardInfo, resourceCardInfoOf } from './ResourceCardPanel';
+import { initialResourceCardInfo, isConnectorSelectSupported, resourceCardInfoOf } from './ResourceCardPanel';
 import { applySelectorChange, type SelectorGroup, toggledItem } from './selectorRules';
 
 const tile = (index: number, over: Partial<SelectorItem> = {}): SelectorItem => ({
@@ -426,5 +435,59 @@ describe('model messages', () => {
     expect(formatModelMessage(format, 'sdi-matrix-setting-AuxOutput', { auxName: 'ME' }, 28942)).toBe(
       'sdi-matrix-setting-AuxOutput:ME',
     );
+  });
+});
+
+describe('connector selection and resize check', () => {
+  const SN = 'ZV-SELECT-1';
+  const CARD = 31488;
+  const withCapability = (deviceEntry: Record<string, unknown> | undefined, cardSelect: number | undefined) => {
+    const manager = DeviceManager.getInstance();
+    manager.removeDevice(SN);
+    manager.registerDevice(SN, new DeviceStore(SN));
+    const files: Record<string, unknown> = {
+      'deviceconfig/device/feature.xml': {
+        Device: { Features: { Subcards: { Subcard: deviceEntry ? [{ ModelId: 1 }, deviceEntry] : [] } } },
+      },
+      [`deviceconfig/subcard/${CardKindByModelId.get(CARD)}/${CARD}.xml`]: {
+        Subcards: { Subcard: cardSelect === undefined ? {} : { ConnectorSelect: { Support: cardSelect } } },
+      },
+    };
+    manager.updateDeviceStoreByKey(
+      SN,
+      DeviceStoreKey.xml,
+      new DeviceXmlConsume(SN, new DeviceXmlReader(files as never)),
+    );
+  };
+  it.each([
+    ['the card offers it and the device says nothing', undefined, 1, true],
+    ['the device lists the card without connector selection', { ModelId: CARD, Support: 1 }, 1, false],
+    [
+      'the device lists the card with connector selection',
+      { ModelId: CARD, Support: 1, ConnectorSelect: { Support: 1 } },
+      1,
+      true,
+    ],
+    ['the device entry is off: the card decides', { ModelId: CARD, Support: 0 }, 1, true],
+    ['the card does not offer it', undefined, 0, false],
+    ['the card has no node', undefined, undefined, false],
+  ])('%s', (_, entry, card, expected) => {
+    withCapability(entry, card);
+    expect(isConnectorSelectSupported(SN, CARD)).toBe(expected);
+  });
+  it('a resize asks only for screens among several users of one connector', () => {
+    expect(
+      resizedScreens([
+        { useList: [{ type: 6, name: 'Hall' }] },
+        {
+          useList: [
+            { type: 6, name: 'Wall' },
+            { type: 2, name: 'Layer 1' },
+            { type: 6, name: 'Side' },
+          ],
+        },
+        {},
+      ]),
+    ).toEqual(['Wall', 'Side']);
   });
 });

@@ -34,9 +34,13 @@ import { DevicePanelController } from '../panel/DevicePanelStore';
 import { devicePanelConfigState, useDevicePanelConfig } from '../panel/devicePanelConfigLoader';
 import { usesPanelKit } from '../panel/panelConfig';
 import { panelBackupInputsOf } from '../panel/panelHost';
+import { FrontStatusButton } from '../slots/FrontStatusButton';
+import { FyrloGroupPanel } from '../slots/FyrloGroupPanel';
+import { FyrloGroupPanelModels } from '../slots/fyrloGroupRules';
 import { SlotList, slotDataOfDevice } from '../slots/SlotViews';
 import { TwoInOneBackPanel } from '../slots/TwoInOnePanel';
 import { SplicerPageHost, servesSplicerPage } from '../splicer/SplicerPageHost';
+import { loadVpuRelations } from '../vpu/vpuRelationsLoad';
 import {
   DeviceAttrTab,
   type DeviceAttrTabValue,
@@ -260,6 +264,12 @@ export default function DevicePage() {
 
   useHotBackupAlerts(sn);
 
+  // The lending marks start from the device's relations, not only from its next report.
+  const openedSn = data?.sn;
+  useEffect(() => {
+    if (openedSn) void loadVpuRelations(openedSn);
+  }, [openedSn]);
+
   const onPanelClick = useCallback(
     (entity: ClickedEntity) => {
       if (!online) return;
@@ -301,6 +311,7 @@ export default function DevicePage() {
                 ))}
               </div>
             ) : null}
+            {data ? <FrontStatusButton key={data.sn} modelId={modelId} sn={data.sn} /> : null}
             <div
               className={online ? 'device-panel-area' : 'device-panel-area device-panel-area--offline'}
               data-tester-id="device-panel-area"
@@ -312,6 +323,13 @@ export default function DevicePage() {
                   device={data}
                   clickedEntity={(state.handedSection as ClickedEntity | undefined) ?? state.clickedEntity}
                   onClick={onPanelClick}
+                  groups={groups}
+                />
+              ) : data && FyrloGroupPanelModels.has(modelId) ? (
+                <FyrloGroupPanel
+                  device={data}
+                  clickedEntity={(state.handedSection as ClickedEntity | undefined) ?? state.clickedEntity}
+                  onClick={(entity) => onPanelClick(routeAudioClick(entity, data))}
                   groups={groups}
                 />
               ) : data && isModelInGroup(SlotTableModels, modelId) ? (

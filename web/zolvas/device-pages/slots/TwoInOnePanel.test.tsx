@@ -114,7 +114,13 @@ describe('two-in-one panel rules', () => {
     expect(ethernetStates([{ linkState: 1 }, { linkState: 0 }])).toEqual([1, 0]);
     expect(genlockStates(60)).toEqual([1, 0]);
     expect(genlockStates(0)).toEqual([0, 0]);
-    expect([...vpuLendingSlots([{ borrowInSlotId: 6, borrowOutSlotId: 7 }, { borrowOutSlotId: 'x' }])]).toEqual([7]);
+    expect([
+      ...vpuLendingSlots([
+        { slotId: 6, mode: 1 },
+        { slotId: 7, mode: 0, valid: 0 },
+        { slotId: 'x', mode: 0 },
+      ]),
+    ]).toEqual([7]);
     expect(vpuLendingSlots(undefined).size).toBe(0);
     expect(linkPortTypeOf(64)).toBe(1);
     expect(linkPortTypeOf(-1)).toBe(-1);
@@ -193,7 +199,10 @@ describe('two-in-one panel views', () => {
   it('the back panel: a connector click goes through the host; slot cells warn; lending marks follow the VPU relations', () => {
     DeviceManager.getInstance().registerDevice(SN, new DeviceStore(SN));
     DeviceManager.getInstance().updateDeviceStoreByKey(SN, DeviceStoreKey.vpu, {
-      relations: [{ borrowInSlotId: 6, borrowOutSlotId: 7 }],
+      relations: [
+        { slotId: 6, mode: 1, valid: 1 },
+        { slotId: 7, mode: 0, valid: 1 },
+      ],
     });
     const onClick = vi.fn();
     const { container } = inIntl(

@@ -12,6 +12,7 @@ import {
   type SubcardInfo,
   SubcardType,
 } from '../../devices/index';
+import { vpuLendingSlotsOf } from '../vpu/vpuRules';
 import { CARD_LOADING } from './slotMismatchRules';
 
 /** Models whose slot wrapper takes no hover and no click (5144: the Vask variant of the TabrenAra). */
@@ -109,15 +110,8 @@ export function st2110Groups(interfaces: readonly PhysicalInterface[]): Physical
   return groups;
 }
 
-/** The slots whose output card lends its resources to a neighbour. */
-export function vpuLendingSlots(relations: unknown): Set<number> {
-  const list = Array.isArray(relations) ? relations : [];
-  return new Set(
-    list
-      .map((r) => Number((r as { borrowOutSlotId?: unknown })?.borrowOutSlotId))
-      .filter((slot) => Number.isInteger(slot)),
-  );
-}
+/** The slots whose output card lends its resources to a neighbour, from the device's relation records. */
+export const vpuLendingSlots = vpuLendingSlotsOf;
 
 const linked = (state: unknown) => (Number(state) === 1 ? SignalState.haveSignal : SignalState.noSignal);
 

@@ -4,7 +4,7 @@ import { IntlProvider } from 'react-intl';
 import { describe, expect, it, vi } from 'vitest';
 import { messageTableFor } from '../../base';
 import { VpuBorrowButton, VpuOutputCard } from './VpuViews';
-import { borrowButtonState, hasDifferentVersions, type VpuCard, vpuCapacityName } from './vpuRules';
+import { borrowButtonState, borrowRelationsOf, hasDifferentVersions, type VpuCard, vpuCapacityName } from './vpuRules';
 
 const us = messageTableFor('us') as Record<string, string>;
 const wrap = (node: ReactNode) =>
@@ -55,6 +55,31 @@ describe('who may borrow from whom', () => {
   it('versions compare as text; capacities by the VPU names', () => {
     expect(hasDifferentVersions(card({ version: '1.2' }), card({ version: '1.2.0' }))).toBe(true);
     expect([0, 1, 2, 3, 255, undefined].map(vpuCapacityName)).toEqual(['SL', 'DL', '4K', 'Invalid', 'Invalid', '--']);
+  });
+});
+
+describe('borrow pairs from the device’s relation records', () => {
+  const rec = (slotId: unknown, mode: unknown, valid = 1) => ({ slotId, mode, valid });
+  it.each([
+    ['a borrower with its right neighbour lending', [rec(1, 1), rec(2, 0)], [[1, 2]]],
+    ['a borrower with its left neighbour lending', [rec(3, 1), rec(2, 0)], [[3, 2]]],
+    ['the right neighbour first when both lend', [rec(2, 1), rec(1, 0), rec(3, 0)], [[2, 3]]],
+    ['a broken relation is still a pair', [rec(1, 1, 0), rec(2, 0)], [[1, 2]]],
+    ['one lender serves one borrower', [rec(1, 1), rec(2, 0), rec(3, 1)], [[1, 2]]],
+    ['a lender that is no neighbour pairs with nobody', [rec(1, 1), rec(4, 0)], []],
+    ['records of another shape are dropped', [{ borrowInSlotId: 1, borrowOutSlotId: 2 }, rec('1', 1), rec(2, 5)], []],
+  ] as const)('%s', (_name, records, pairs) => {
+    expect(borrowRelationsOf(records).map((p) => [p.borrowInSlotId, p.borrowOutSlotId])).toEqual(pairs);
+  });
+  it('the pairs feed the borrow buttons: slot 1 borrowing from 2 reads unbind between them', () => {
+    const relations = borrowRelationsOf([rec(1, 1), rec(2, 0)]);
+    expect(borrowButtonState({ left: card(), right: card(), leftSlotId: 1, rightSlotId: 2, relations }).active).toBe(
+      true,
+    );
+    expect(borrowButtonState({ left: card(), right: card(), leftSlotId: 2, rightSlotId: 3, relations }).disabled).toBe(
+      true,
+    );
+    expect(borrowRelationsOf(undefined)).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 // Lending the layer resources of one output card to its neighbour: who may borrow from whom, and
 // what each card then offers.
 import { CardOnlineState, type SubcardInfo } from '../../devices';
+import { VpuBorrowMode } from '../../editor/index';
 
 /** The card's `online`; the same values as a card's online state. */
 export const VpuCardState = CardOnlineState;
@@ -8,6 +9,55 @@ export const VpuCardState = CardOnlineState;
 export interface VpuBorrowRelation {
   borrowInSlotId: number;
   borrowOutSlotId: number;
+}
+
+/** A relation record as the device reports it (store key `vpu`): one per slot that borrows or lends. */
+export interface VpuRelationRecord {
+  slotId: number;
+  mode: number;
+  valid?: number;
+}
+
+/** The well-formed records of a reported `relations` list; anything else in it is dropped. */
+export function vpuRelationRecordsOf(relations: unknown): VpuRelationRecord[] {
+  if (!Array.isArray(relations)) return [];
+  return relations.filter(
+    (r): r is VpuRelationRecord =>
+      !!r &&
+      typeof r === 'object' &&
+      Number.isInteger((r as VpuRelationRecord).slotId) &&
+      ((r as VpuRelationRecord).mode === VpuBorrowMode.borrowIn ||
+        (r as VpuRelationRecord).mode === VpuBorrowMode.borrowOut),
+  );
+}
+
+/** The slots whose card lends its resources, whether or not the relation still holds. */
+export function vpuLendingSlotsOf(relations: unknown): Set<number> {
+  return new Set(
+    vpuRelationRecordsOf(relations)
+      .filter((r) => r.mode === VpuBorrowMode.borrowOut)
+      .map((r) => r.slotId),
+  );
+}
+
+/**
+ * Borrow pairs from the device's records: borrowing goes between neighbours, so each borrowing
+ * slot is paired with a lending slot beside it (the right one first, as the borrow button offers
+ * it), and a lender serves one borrower only.
+ */
+export function borrowRelationsOf(relations: unknown): VpuBorrowRelation[] {
+  const records = vpuRelationRecordsOf(relations);
+  const lenders = vpuLendingSlotsOf(records);
+  const taken = new Set<number>();
+  const pairs: VpuBorrowRelation[] = [];
+  for (const record of records) {
+    if (record.mode !== VpuBorrowMode.borrowIn) continue;
+    const lender = [record.slotId + 1, record.slotId - 1].find((slot) => lenders.has(slot) && !taken.has(slot));
+    if (lender === undefined) continue;
+    taken.add(lender);
+    pairs.push({ borrowInSlotId: record.slotId, borrowOutSlotId: lender });
+  }
+  return pairs;
 }
 
 export type VpuCard = Pick<SubcardInfo, 'online' | 'version' | 'versionMismatch'> & {

@@ -513,7 +513,8 @@ export const foundDeviceModels = {
   editable: [] as number[],
   defaultSignal: [] as number[],
   layout: [] as number[],
-  switcher: [] as number[],
+  // The two-in-one processors switch screens: their screens are sources of one another.
+  switcher: [29974, 29975] as number[],
   controlDevice: [] as number[],
   splicer: [] as number[],
 };

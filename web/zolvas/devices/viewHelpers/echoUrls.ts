@@ -1,6 +1,7 @@
 // Where a device's echo streams are played from. The device serves each stream as live FLV at its own
-// address: "/echo/<index>.flv" on the device's port, over HTTPS when the device is reached that way.
-import type { EchoLayoutEntry, EchoStreamEntry } from '../../link';
+// address ("/echo/<index>.flv"); the pages reach only the local service, which relays the stream of a
+// device it lists, named by the device's address, port and protocol.
+import { ECHO_RELAY_PATH, type EchoLayoutEntry, type EchoStreamEntry, serviceBaseUrl } from '../../link';
 
 export interface EchoUrlArgs {
   ip: string;
@@ -9,9 +10,14 @@ export interface EchoUrlArgs {
   port: unknown;
 }
 
-export function echoStreamUrl(ip: string, port: unknown, isHttps: boolean, index: number): string {
-  const shown = port === undefined || port === null || port === '' ? '' : `:${port}`;
-  return `${isHttps ? 'https' : 'http'}://${ip}${shown}/echo/${index}.flv`;
+export function echoStreamUrl(ip: string, port: unknown, isHttps: boolean, index: number, base = serviceBaseUrl()) {
+  const query = new URLSearchParams({
+    ip,
+    port: port === undefined || port === null || port === '' ? '' : String(port),
+    protocol: isHttps ? 'https' : 'http',
+    index: String(index),
+  });
+  return `${base}${ECHO_RELAY_PATH}?${query}`;
 }
 
 /**

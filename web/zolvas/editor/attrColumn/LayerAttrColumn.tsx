@@ -128,14 +128,18 @@ export interface OsdAttrPanelProps {
   physicalSize: PhysicalSize | undefined;
 }
 
-/** The canvas shows an attribute edit at once, before the device answers. */
+/**
+ * The canvas shows an attribute edit at once, before the device answers. The entries come one per
+ * layer in the selection's order: two devices may each have a layer of the same id, so the id alone
+ * does not say whose layer an entry is.
+ */
 export function changeLayersAttr(
   layers: readonly LayerRecord[],
   entries: ReadonlyArray<{ id: number; attrName: string; val: unknown }>,
 ): void {
   const canvas = layerCanvas();
-  for (const e of entries) {
-    const sn = layers.find((l) => l.layerId === e.id)?.sn;
+  for (const [i, e] of entries.entries()) {
+    const sn = (layers[i]?.layerId === e.id ? layers[i] : layers.find((l) => l.layerId === e.id))?.sn;
     if (!sn) continue;
     if (e.attrName === 'border') canvas?.handleUpdateLayerBorder?.({ sn, layerId: e.id, ...(e.val as Rec) });
     else if (e.attrName === 'mask') canvas?.handleSetLayerMask?.({ sn, layerId: e.id, mask: e.val });

@@ -1,17 +1,19 @@
-import { act, fireEvent, render, screen as view } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen as view } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messageTableFor } from '../../base/messages/messageTables';
-import { DeviceWorkMode } from '../../devices';
+import { DeviceWorkMode, XmlNode } from '../../devices';
 import { EditorModel } from '../../screens';
-import { actionKit, layer, settle } from '../layerActions/layerActionsTestKit';
-import type { LayerAttrSupport } from '../layers/layerAttrSupport';
-import { BorderMode, LayerFlipType, type LayerRecord, ScreenWorkMode } from '../layers/layerRecord';
+import { dispatchLayerBorderAction } from '../layerActions/dispatcherUtils';
+import { actionKit, layer, over, settle } from '../layerActions/layerActionsTestKit';
+import { setLayerReportSeam } from '../layerReports/layerReportSeams';
+import { type LayerAttrSources, type LayerAttrSupport, useLayerAttrSupport } from '../layers/layerAttrSupport';
+import { BorderMode, LayerFlipType, type LayerRecord, LayerType, ScreenWorkMode } from '../layers/layerRecord';
 import { LayerAttrActions, setOsdComponentAttrDispatcher } from '../panels/LayerAttrActions';
 import { AspectRatioSelect, defaultAspectOptions, OsdPictureAttrPanel, shownBorderColor } from '../panels/LayerPanels';
 import { borderPanelModel, maskPanelModel } from '../panels/panelModels';
-import { LayerAttrSectionGate, LayerBaseTab, LayerEffectTab } from './LayerAttrColumn';
+import { changeLayersAttr, LayerAttrSectionGate, LayerBaseTab, LayerEffectTab } from './LayerAttrColumn';
 import { attrTabsFor, gateHolds, LayerAttrPanelStore, LayerAttrTab } from './LayerAttrPanelStore';
 import { LayerBaseAttr, LayerFlipField } from './LayerBaseAttr';
 
@@ -122,6 +124,37 @@ describe('border and mask panel models', () => {
     expect(shownBorderColor(BorderMode.SOFT, { R: 200, G: 0, B: 0 })).toEqual({ R: 50, G: 50, B: 50 });
     expect(shownBorderColor(BorderMode.HALO, { R: 200, G: 0, B: 0 })).toEqual({ R: 200, G: 0, B: 0 });
   });
+  it('on a physically shown screen the fields show converted maxima; the sent widths stay within the device ones', () => {
+    const physicalSize = { enable: 1, scale: { width: 2, height: 4 } } as never;
+    const actions = { layerBorderEnableAction: vi.fn(), layerBorderAction: vi.fn() };
+    const m = borderPanelModel({
+      selected: [
+        layer(1, 'A', { window: win(100, 40), border: { enable: 1, size: { hWidth: 8, vWidth: 8 } } }),
+      ] as LayerRecord[],
+      disabled: false,
+      borderXml,
+      physicalSize,
+      actions,
+    });
+    expect(m.maxima).toEqual({ hMax: 50, vMax: 20 });
+    expect([m.initialValues?.size.hWidth.max, m.initialValues?.size.vWidth.max]).toEqual([25, 5]);
+    expect([m.initialValues?.size.hWidth.value, m.initialValues?.size.vWidth.value]).toEqual([4, 2]);
+    // 25 shown is 50 device pixels; 9 shown would be 36, past the 20 the window allows.
+    m.onLayerBorderChange({ size: { hWidth: 25, vWidth: 9 } }, { size: { hWidth: 25, vWidth: 9 } });
+    expect(actions.layerBorderAction.mock.calls[0][0].borderData[0].border.size).toEqual({ hWidth: 50, vWidth: 20 });
+  });
+  it.each([
+    ['no mask capability', two, undefined],
+    ['no layer', [], { Top: { Max: 512 } }],
+  ])('%s: the mask panel is disabled with empty values, its reset still offered', (_n, selected, maskXml) => {
+    const actions = { layerMaskEnableAction: vi.fn(), layerMaskAction: vi.fn() };
+    const m = maskPanelModel({ selected: selected as LayerRecord[], disabled: false, maskXml, actions });
+    expect(m.isMaskDisabled).toBe(true);
+    expect(m.showReset).toBe(true);
+    expect(m.layerMaskData).toBeUndefined();
+    m.onLayerMaskChange({ top: 3 }, { top: 3 });
+    expect(actions.layerMaskAction).not.toHaveBeenCalled();
+  });
   it('a 1-high window leaves top and bottom a maximum of 0; each side is bounded by its own capability', () => {
     const maskXml = { Top: { Max: 512 }, Bottom: { Max: 512 }, Left: { Max: 30 }, Right: { Max: 512 } };
     const m = maskPanelModel({
@@ -133,6 +166,110 @@ describe('border and mask panel models', () => {
       actions: { layerMaskEnableAction: vi.fn(), layerMaskAction: vi.fn() },
     });
     expect([m.layerMaskData?.top.max, m.layerMaskData?.buttom.max, m.layerMaskData?.left.max]).toEqual([0, 0, 30]);
+  });
+});
+
+describe('the support of a growing selection', () => {
+  const typeNode = (maskMax: number) => ({ Mask: { Support: 1, Top: { Max: maskMax } }, ThreeD: { Support: 1 } });
+  const sources: LayerAttrSources = {
+    xml: () => ({
+      feature: () => new XmlNode({ Features: { Layer: { LayerMultiSelect: { Support: 1, Mask: { Support: 1 } } } } }),
+      layer: (type) => new XmlNode(Number(type) === LayerType.bkg ? typeNode(128) : typeNode(512)),
+    }),
+    baseInfo: () => ({ modelId: 28942 }),
+  };
+  it('a layer added behind the same first one brings the multi-select limits and the merged ranges', () => {
+    const first = layer(1, 'A') as LayerRecord;
+    const bkg = layer(2, 'A', { layerIdObj: { ...first.layerIdObj, type: LayerType.bkg } }) as LayerRecord;
+    const hook = renderHook(({ selected }) => useLayerAttrSupport(selected, 0, sources), {
+      initialProps: { selected: [first] },
+    });
+    expect(hook.result.current.isSupportThreeD).toBe(true);
+    hook.rerender({ selected: [first, layer(3, 'A') as LayerRecord] });
+    expect(hook.result.current.isSupportThreeD).toBe(false);
+    expect(hook.result.current.layerMaskXml?.Top).toMatchObject({ Max: 512 });
+    hook.rerender({ selected: [first, bkg] });
+    expect(hook.result.current.layerMaskXml?.Top).toMatchObject({ Max: 128 });
+    const kept = hook.result.current;
+    hook.rerender({ selected: [first, { ...bkg }] });
+    expect(hook.result.current).toBe(kept);
+  });
+});
+
+describe('two devices with the same layer id', () => {
+  const bordered = (sn: string, hWidth: number) =>
+    layer(1, sn, { border: { enable: 1, size: { hWidth, vWidth: 2 } } }) as LayerRecord;
+  const both: Array<[string, number]> = [
+    ['A', 1],
+    ['B', 1],
+  ];
+  const edit = (hWidth: number) => ({
+    borderData: ['A', 'B'].map((sn) => ({ layerId: 1, sn, border: { size: { hWidth } } })),
+  });
+  const widths = (k: ReturnType<typeof actionKit>) =>
+    (k.store.getState().layerList as unknown as LayerRecord[]).map((l) => [l.sn, l.border?.size?.hWidth]);
+  const drawn = (k: ReturnType<typeof actionKit>) => {
+    const last = new Map<string, unknown>();
+    for (const [arg] of k.canvas.handleUpdateLayerBorder.calls as Array<[Rec]>)
+      last.set(String(arg.sn), (arg.size as Rec | undefined)?.hWidth);
+    return Object.fromEntries(last);
+  };
+
+  it('the canvas draws each entry on its own device, paired by the selection order', () => {
+    const calls: Rec[] = [];
+    setLayerReportSeam('canvas', () => ({ handleSetLayerShadow: (arg: Rec) => calls.push(arg) }) as never);
+    try {
+      changeLayersAttr(
+        [bordered('A', 1), bordered('B', 1)],
+        [
+          { id: 1, attrName: 'shadow', val: { window: { x: 3 } } },
+          { id: 1, attrName: 'shadow', val: { window: { x: 7 } } },
+        ],
+      );
+    } finally {
+      setLayerReportSeam('canvas', undefined as never);
+    }
+    expect(calls.map((c) => [c.sn, (c.shadow as { window: Rec }).window.x])).toEqual([
+      ['A', 3],
+      ['B', 7],
+    ]);
+  });
+
+  it('a typed width refused at its end puts both layers back to their borders before the edit', async () => {
+    const k = actionKit({ layers: [bordered('A', 6), bordered('B', 4)], selected: both });
+    k.verdicts.border = () => over();
+    await dispatchLayerBorderAction({ ...edit(10), isStop: false }, k.deps);
+    expect(widths(k)).toEqual([
+      ['A', 10],
+      ['B', 10],
+    ]);
+    await dispatchLayerBorderAction({ ...edit(10), isStop: true }, k.deps);
+    expect(widths(k)).toEqual([
+      ['A', 6],
+      ['B', 4],
+    ]);
+    expect(drawn(k)).toEqual({ A: 6, B: 4 });
+    expect(k.named('setLayersBorder')).toEqual([]);
+    // The next edit starts from the borders as they are now.
+    delete k.verdicts.border;
+    await dispatchLayerBorderAction({ ...edit(8), isStop: true }, k.deps);
+    expect(widths(k)).toEqual([
+      ['A', 8],
+      ['B', 8],
+    ]);
+  });
+
+  it('a drag refused at its end goes back to the last width its devices took', async () => {
+    const k = actionKit({ layers: [bordered('A', 6), bordered('B', 6)], selected: both });
+    await dispatchLayerBorderAction({ ...edit(7), isStop: false }, k.deps);
+    k.verdicts.border = () => over();
+    await dispatchLayerBorderAction({ ...edit(12), isStop: false }, k.deps);
+    await dispatchLayerBorderAction({ ...edit(12), isStop: true }, k.deps);
+    expect(widths(k)).toEqual([
+      ['A', 7],
+      ['B', 7],
+    ]);
+    expect(k.named('setLayersBorder').map((r) => r.sn)).toEqual(['A', 'B']);
   });
 });
 

@@ -170,6 +170,14 @@ const mergeBorder = (old: LayerBorder | undefined, change: Partial<LayerBorder>)
   ...(change.size ? { size: { ...(old?.size ?? {}), ...change.size } } : {}),
 });
 
+/**
+ * Each layer's border as its device last took it, kept from the first step of an edit (a drag, or
+ * a typed value with its final send) until the edit's end. The steps write the stores as they go,
+ * so at a refused end the layers' own records already hold the refused value.
+ */
+const bordersBeforeEdit = new Map<string, LayerBorder | undefined>();
+const borderEditKey = (sn: string | undefined, layerId: number) => `${sn ?? ''}&${layerId}`;
+
 /** A border edit of the panel: canvas and stores at once, then assessed and sent. */
 export async function dispatchLayerBorderAction(
   change: BorderChange,
@@ -182,6 +190,8 @@ export async function dispatchLayerBorderAction(
   const pairs = change.borderData.map((entry, i) => ({ entry, layer: pairedLayer(before, entry, i) }));
   for (const { entry, layer } of pairs) {
     if (!layer?.sn) continue;
+    const key = borderEditKey(layer.sn, layer.layerId);
+    if (ctx.screenRefState && !bordersBeforeEdit.has(key)) bordersBeforeEdit.set(key, structuredClone(layer.border));
     s.addInternalLayerUpdateKey('border', layer.sn, layer.layerId, mergeBorder(layer.border, entry.border));
     canvas?.handleUpdateLayerBorder?.({ sn: layer.sn, layerId: layer.layerId, ...entry.border });
   }
@@ -242,17 +252,31 @@ export async function changeLayerBorder(
   });
   if (change.isStop) for (const [sn, group] of groupBySn(items)) deps.writeLayerStore(sn, group, 'border');
   const verdict = await assessPerDevice(deps, 'border', items, allLayers);
+  const keys = items.map((i) => borderEditKey(i.sn, i.layerId));
   if (isOver(verdict)) {
     showRefusalBanner(refs, selected[0], verdict);
-    if (change.isStop) restoreAttr(deps, selected, 'border', changeLayerModel);
+    if (change.isStop) {
+      const taken = selected.map((l) => {
+        const key = borderEditKey(l.sn, l.layerId);
+        return bordersBeforeEdit.has(key) ? { ...l, border: bordersBeforeEdit.get(key) } : l;
+      });
+      for (const key of keys) bordersBeforeEdit.delete(key);
+      restoreAttr(deps, taken, 'border', changeLayerModel);
+    }
     return;
   }
-  await sendPerDevice(
+  const answers = await sendPerDevice(
     deps,
     'setLayersBorder',
     change.borderData.map((e) => ({ ...e, sn: e.sn ?? pairedLayer(selected, e, 0)?.sn })),
     seq,
   );
+  // Taken by its device: what a later refusal of the same edit goes back to.
+  const took = new Set(answers.filter((a) => a.code === 0).map((a) => a.sn));
+  for (const [i, key] of keys.entries())
+    if (change.isStop) bordersBeforeEdit.delete(key);
+    else if (bordersBeforeEdit.has(key) && took.has(items[i].sn ?? ''))
+      bordersBeforeEdit.set(key, structuredClone(items[i].border));
 }
 
 const isLocked = (l: Layer) => isOnOff(l.isLock);

@@ -260,7 +260,11 @@ export function getLayerAttrSupport(
 
 const NO_SN_WARNING = '选中图层数据没有sn,会导致属性区tab功能展示异常：';
 
-/** Recomputed only when the first layer's device or id, or the work mode, changes. */
+/**
+ * Recomputed when the first layer's device or id, or the work mode, changes, and when the selection
+ * turns from one layer into several or takes in another layer type: a layer added behind the same
+ * first one changes what the devices allow (the multi-select limits, the merged ranges).
+ */
 export function useLayerAttrSupport(
   selected: readonly LayerRecord[],
   workMode: number | undefined,
@@ -269,11 +273,13 @@ export function useLayerAttrSupport(
   const first = selected[0];
   const sn = first?.sn;
   const layerId = first?.layerId;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first layer's identity and the mode count
+  const several = selected.length > 1;
+  const types = [...new Set(selected.map((l) => layerTypeOf(l)))].sort().join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first layer's identity, the mode and the selection's shape count
   return useMemo(() => {
     if (first && !sn && layerTypeOf(first) !== LayerType.mvr) console.warn(NO_SN_WARNING, selected);
     return getLayerAttrSupport(selected, workMode, sources);
-  }, [sn, layerId, workMode]);
+  }, [sn, layerId, workMode, several, types]);
 }
 
 /** Whether every type of the selection lists the value under the key's `Enum`, with `Support`. */

@@ -1,6 +1,7 @@
 import { DeviceManager, DeviceStoreKey } from '../../devices';
 import { fillLayerViewSlots } from '../../surface';
 import type { LayerRecord } from '../layers/layerRecord';
+import { installOsdMapLoaders } from '../osdPanel/osdMapFrame';
 import { osdRealTimeTexts } from './osdCanvasText';
 import type { OsdComponent, OsdLayerInfo } from './osdRecords';
 import { OsdComponentView } from './views/OsdComponentView';
@@ -28,7 +29,12 @@ export function osdRealTimeOfCanvasLayer(
   return osdRealTimeTexts(ref, storedOsdComponent);
 }
 
-/** Lets the editing surface draw text OSD components; answers the undo. */
+/** Lets the editing surface draw text OSD components and the weather panel open maps; answers the undo. */
 export function installOsdViews(): () => void {
-  return fillLayerViewSlots({ OsdComponentView: OsdComponentView as never });
+  const slots = fillLayerViewSlots({ OsdComponentView: OsdComponentView as never });
+  const maps = installOsdMapLoaders();
+  return () => {
+    maps();
+    slots();
+  };
 }

@@ -57,7 +57,10 @@ export interface OsdMapClass {
  * The two providers' loaders belong to the layer attributes and the operations pages; until they
  * are installed the location field says maps are not available.
  */
-export type OsdMapLoader = (type: MapType) => Promise<OsdMapClass>;
+export type OsdMapLoader = ((type: MapType) => Promise<OsdMapClass>) & {
+  /** False when the provider is not configured: the field then says maps are not available. */
+  isAvailable?: (type: MapType) => boolean;
+};
 let mapLoader: OsdMapLoader | undefined;
 export function setOsdMapLoader(loader: OsdMapLoader | undefined): () => void {
   mapLoader = loader;
@@ -255,7 +258,7 @@ export function OsdWeatherPositionField({
 }) {
   const intl = useIntl();
   const [open, setOpen] = useState(false);
-  const unavailable = !loader;
+  const unavailable = !loader || loader.isAvailable?.(mapType) === false;
   const off = disabled || unavailable;
   return (
     <>

@@ -12,5 +12,6 @@ export * from './osdAttrFormValues';
 export * from './osdChangeDebounce';
 export * from './osdItemDrag';
 export * from './osdLayerActions';
+export * from './osdMapFrame';
 export * from './signalDragGesture';
 export * from './useTouchDoubleTap';

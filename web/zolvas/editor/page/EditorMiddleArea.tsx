@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { AlertMessageBox } from '../../interfaces';
 import { EditorModel } from '../../screens';
@@ -10,6 +10,7 @@ import { followCutReports } from '../switching/editorSwitching';
 import { handleEditorToolbarAction } from '../switching/editorToolbarActions';
 import { BottomToolbarHost, EditorBottomToolbar } from './BottomToolbarHost';
 import { EditorCanvasArea } from './EditorCanvasArea';
+import { EditorSurfaceArea, gpuCanvasAvailable } from './EditorSurfaceArea';
 import { MERGED_SOURCE_EDIT_MODE, MergedSourceEditOverlay } from './mergedSource';
 
 export const LIVE_BKG_ATTR = 'LiveBKGAttr';
@@ -48,6 +49,8 @@ export function EditorMiddleArea({ layerLoads }: { layerLoads: number }) {
   }, [activeGuid]);
 
   const merged = mode === MERGED_SOURCE_EDIT_MODE;
+  // The page runs the GPU canvas where it can, the layout surface elsewhere.
+  const [gpu] = useState(() => gpuCanvasAvailable());
   // Sources dragged over the column may be dropped on the canvas, except while it is hidden.
   const column = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -62,10 +65,14 @@ export function EditorMiddleArea({ layerLoads }: { layerLoads: number }) {
       {merged ? null : <EditorScreenStrip />}
       <LiveBkgTopBarSlot />
       <div className="layer-middle-canvas screen-edit-area-wrap pos-rel">
-        <EditorCanvasArea
-          className={merged ? 'editor-canvas-area hide' : 'editor-canvas-area'}
-          layerLoads={layerLoads}
-        />
+        {gpu ? (
+          <EditorCanvasArea
+            className={merged ? 'editor-canvas-area hide' : 'editor-canvas-area'}
+            layerLoads={layerLoads}
+          />
+        ) : (
+          <EditorSurfaceArea className={merged ? 'editor-canvas-area hide' : 'editor-canvas-area'} />
+        )}
         <MergedSourceEditOverlay />
       </div>
       {attr === LIVE_BKG_ATTR ? null : (

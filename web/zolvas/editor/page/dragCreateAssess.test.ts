@@ -83,6 +83,8 @@ describe('drag-time creation assessment of a source over the editing page', () =
     a.move(signal, { ...status(10), isInScreen: false }, false);
     a.move(signal, { ...status(10), guid: 'other' }, false);
     a.move(undefined, status(10), false);
+    // A text OSD item or preset goes into the OSD layer; assessing a new layer for it refused the drop.
+    a.move({ ...signal, sourceType: 15 }, status(900), false);
     expect(assess).toHaveBeenCalledTimes(1);
     a.move(signal, status(12), false);
     expect(assess).toHaveBeenCalledTimes(2);

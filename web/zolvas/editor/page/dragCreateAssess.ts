@@ -60,6 +60,8 @@ export function createDragCreateAssessor(deps: DragCreateAssessDeps) {
     /** One engine drag status of the source `signal`; `overLayer` when a layer is under the pointer. */
     move(signal: DragSignal | undefined, status: DragInputStatus, overLayer: boolean): void {
       if (!signal?.sn || !status.isInScreen || !status.guid || !status.point) return;
+      // Text OSD items and presets join the device's OSD layer: no new layer to assess.
+      if (Number(signal.sourceType) === SourceType.textOSD) return;
       if (overLayer) {
         prevWasLayer = true;
         return;

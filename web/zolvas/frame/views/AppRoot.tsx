@@ -6,6 +6,7 @@ import {
   getStartSkin,
   LanguageType,
   LoadingProvider,
+  noteMissingMessage,
   RuntimeType,
   ThemeContext,
   useLanguage,
@@ -27,8 +28,15 @@ export function controlSizeOf(runtime: string): string {
   return runtime === RuntimeType.pc || runtime === RuntimeType.web ? 'small' : 'middle';
 }
 
-function ignoreFormattingErrors(): void {
-  // A missing id shows as the id itself; nothing to report.
+/**
+ * A missing id shows as the id itself; nothing to report, unless the window painted with the
+ * start-up part of the table: then the id is noted, and shown again once the whole table is there.
+ */
+function missingMessageNoter(locale: string) {
+  return (error: { code?: string; descriptor?: { id?: unknown } }): void => {
+    const id = error.descriptor?.id;
+    if (error.code === 'MISSING_TRANSLATION' && typeof id === 'string') noteMissingMessage(locale, id);
+  };
 }
 
 export function AppRoot({ children }: { children?: ReactNode }) {
@@ -40,6 +48,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   const kit = getKitRootBindings();
   const themeValue = useMemo(() => ({ theme, setTheme }), [theme]);
   const messages = useMessageTable(locale);
+  const onMessageError = useMemo(() => missingMessageNoter(locale), [locale]);
 
   useEffect(() => {
     kit?.setGlobalTheme?.(theme);
@@ -48,7 +57,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   useEffect(loadingElementRemover, []);
 
   let tree: ReactNode = (
-    <IntlProvider locale={locale} messages={messages} defaultLocale={LanguageType.zh} onError={ignoreFormattingErrors}>
+    <IntlProvider locale={locale} messages={messages} defaultLocale={LanguageType.zh} onError={onMessageError}>
       <div id="zolvas-layer-root" data-tester-id="app-layer-root" />
       {getPageWideElements()}
       <div className="zolvas-page" data-tester-id="app-root" data-locale={locale} data-theme={theme}>

@@ -20,7 +20,7 @@ export function markFirstPageShown(): void {
  * Resolves once the first page has painted, or after `limitMs` whatever happened, so that a window
  * whose first page cannot load still gets the rest of its start.
  */
-export function whenFirstPageShown(limitMs = 3000): Promise<void> {
+export function whenFirstPageShown(limitMs = 10_000): Promise<void> {
   return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }
 

@@ -1,9 +1,15 @@
-import { runStartSequence } from '../../base';
+import { getFormatMessageLanguage, loadMessageTable, runStartSequence, startWithStartupMessages } from '../../base';
+import { whenFirstPageShown } from './firstPageShown';
 import { installPages } from './installPages';
 import { renderAppRoot } from './renderAppRoot';
 
 /** Pages, then database, configuration freeze, language, skin, PC identity, running application, root view. */
 export function startWebApp(): Promise<void> {
   installPages();
-  return runStartSequence(renderAppRoot);
+  // The first page paints with the start-up part of the message table; every page beyond the frame's
+  // and the device layer's waits for the whole table (pageSubsystems), which loads after that paint.
+  startWithStartupMessages(true);
+  return runStartSequence(renderAppRoot).then(() => {
+    void whenFirstPageShown().then(() => loadMessageTable(getFormatMessageLanguage()).catch(() => undefined));
+  });
 }

@@ -1,4 +1,4 @@
-import { type ReportMessage, type ReportMessageHeader, reportSn } from '../reportMessage';
+import { type ReportMessage, type ReportMessageHeader, reportBodyBytes, reportSn, sameBytes } from '../reportMessage';
 import { deepEqual } from './deepEqual';
 import { LatestPayloadThrottleStrategy } from './LatestPayloadThrottleStrategy';
 import { MergeThrottleStrategy } from './MergeThrottleStrategy';
@@ -28,6 +28,10 @@ const groupKinds: Record<
 const COMPARE_EXPIRY_MS = 300_000;
 const SWEEP_EXPIRY_MS = 60_000;
 
+function asItem(raw: unknown): Item {
+  return (raw !== null && typeof raw === 'object' ? raw : {}) as Item;
+}
+
 function hasKey(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
@@ -47,6 +51,8 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
   originalHeader: ReportMessageHeader = {};
   isFirstReport = true;
   private readonly groupedFields: ReadonlySet<string>;
+  /** The body of the last report, when it arrived as bytes and compared equal to the bases. */
+  private skippedBody: Uint8Array | undefined;
 
   constructor(reportFn: ReleaseFn, config?: StrategyConfig) {
     super(reportFn, config);
@@ -78,23 +84,31 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
     return basis;
   }
 
-  private split(items: unknown[]): SplitResult {
-    const { mergeKey, compareTags } = this.splitConfig;
+  /** Group `index`'s record of every item: its key (when present) and the group's fields it has. */
+  private groupRecords(index: number, items: readonly unknown[]): Item[] {
+    const { mergeKey } = this.splitConfig;
+    const { fields } = this.splitConfig.compareTags[index];
+    const records: Item[] = [];
+    for (const raw of items) {
+      const item = asItem(raw);
+      const keyValue = item[mergeKey];
+      const record: Item = {};
+      if (hasKey(keyValue)) record[mergeKey] = keyValue;
+      for (const field of fields) {
+        if (field in item) record[field] = item[field];
+      }
+      records.push(record);
+    }
+    return records;
+  }
+
+  /** Every item's copy without the grouped fields; the key stays. */
+  private remainingRecords(items: readonly unknown[]): Item[] {
+    const { mergeKey } = this.splitConfig;
     const grouped = this.groupedFields;
-    const groups: Item[][] = compareTags.map(() => []);
     const remaining: Item[] = [];
     for (const raw of items) {
-      const item = (raw !== null && typeof raw === 'object' ? raw : {}) as Item;
-      const keyValue = item[mergeKey];
-      const withKey = hasKey(keyValue);
-      for (let index = 0; index < compareTags.length; index++) {
-        const record: Item = {};
-        if (withKey) record[mergeKey] = keyValue;
-        for (const field of compareTags[index].fields) {
-          if (field in item) record[field] = item[field];
-        }
-        groups[index].push(record);
-      }
+      const item = asItem(raw);
       // Built by copying rather than deleting: deleted keys turn objects into slow dictionaries.
       const rest: Item = {};
       for (const field in item) {
@@ -102,30 +116,49 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
       }
       remaining.push(rest);
     }
-    return { groups, remaining };
+    return remaining;
   }
 
-  private groupEqual(index: number, list: Item[]): boolean {
-    if (list.length === 0) return true;
+  private split(items: readonly unknown[]): SplitResult {
+    return {
+      groups: this.splitConfig.compareTags.map((_, index) => this.groupRecords(index, items)),
+      remaining: this.remainingRecords(items),
+    };
+  }
+
+  /**
+   * Whether group `index` of every item equals its basis, read straight from the items: the same
+   * answer as for the group's records (an item without the key differs), without building them.
+   */
+  private groupEqual(index: number, items: readonly unknown[]): boolean {
+    if (items.length === 0) return true;
     const { mergeKey, compareTags } = this.splitConfig;
     const basis = this.basisOf(index);
     const { fields } = compareTags[index];
-    return list.every((record) => {
-      if (!hasKey(record[mergeKey])) return false;
-      const before = basis.get(String(record[mergeKey]));
-      return before !== undefined && fields.every((field) => deepEqual(record[field], before[field]));
-    });
+    for (const raw of items) {
+      const item = asItem(raw);
+      const keyValue = item[mergeKey];
+      if (!hasKey(keyValue)) return false;
+      const before = basis.get(String(keyValue));
+      if (before === undefined) return false;
+      for (const field of fields) {
+        if (!deepEqual(field in item ? item[field] : undefined, before[field])) return false;
+      }
+    }
+    return true;
   }
 
-  private remainingEqual(list: Item[], now: number): boolean {
+  /** Whether the fields outside every group equal their basis, read straight from the items (see `groupEqual`). */
+  private remainingEqual(items: readonly unknown[], now: number): boolean {
     const { mergeKey, remainingFieldsCacheExpiry } = this.splitConfig;
     const compareExpiry = remainingFieldsCacheExpiry ?? COMPARE_EXPIRY_MS;
     let equal: boolean;
-    if (list.length === 0) {
+    if (items.length === 0) {
       equal = this.lastRemainingData.size === 0;
     } else {
       equal = true;
-      for (const item of list) {
+      for (const raw of items) {
+        const item = asItem(raw);
         if (!hasKey(item[mergeKey])) {
           equal = false;
           break;
@@ -141,7 +174,7 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
           equal = false;
           break;
         }
-        if (!this.sameBesidesKey(item, entry.data)) {
+        if (!this.remainingSameAs(item, entry.data)) {
           equal = false;
           break;
         }
@@ -154,13 +187,15 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
     return equal;
   }
 
-  private sameBesidesKey(item: Item, basis: Item): boolean {
+  /** The item's fields outside every group, besides the key, against a remaining basis record. */
+  private remainingSameAs(item: Item, basis: Item): boolean {
     const { mergeKey } = this.splitConfig;
+    const grouped = this.groupedFields;
     // Counted in place: this runs for every item of every report of the tag.
     let count = 0;
-    for (const key of Object.keys(item)) {
-      if (key === mergeKey) continue;
-      if (!deepEqual(item[key], basis[key])) return false;
+    for (const field in item) {
+      if (field === mergeKey || grouped.has(field)) continue;
+      if (!deepEqual(item[field], basis[field])) return false;
       count += 1;
     }
     let basisCount = 0;
@@ -169,22 +204,30 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
   }
 
   /** Indexes of the groups whose change is released; empty when none changed. */
-  private changedGroups(groups: Item[][]): number[] {
+  private changedGroups(items: readonly unknown[]): number[] {
     const { compareStrategy, compareTags } = this.splitConfig;
     if (compareStrategy === 'sequence') {
       const order = compareTags.map((group, index) => ({ index, order: group.compareOrder }));
       order.sort((a, b) => a.order - b.order);
-      const first = order.find(({ index }) => !this.groupEqual(index, groups[index]));
+      const first = order.find(({ index }) => !this.groupEqual(index, items));
       return first ? [first.index] : [];
     }
     if (compareStrategy === 'any' || compareStrategy === 'all') {
       // "all" judges every group (no early stop) and releases each one that differs.
-      return groups.map((list, index) => (this.groupEqual(index, list) ? -1 : index)).filter((i) => i >= 0);
+      return compareTags.map((_, index) => (this.groupEqual(index, items) ? -1 : index)).filter((i) => i >= 0);
     }
     return [];
   }
 
   override report(report: ReportMessage): void {
+    const bytes = reportBodyBytes(report);
+    if (bytes && this.repeatsSkippedBody(bytes)) {
+      // Unparsed: the same body as the last one, which was compared and skipped, with no basis
+      // entry due to expire or be swept, compares and skips again.
+      this.log('所有数据都相同，跳过上报');
+      return;
+    }
+    this.skippedBody = undefined;
     this.originalHeader = report.header;
     this.sn = reportSn(report);
     const { data } = report;
@@ -200,11 +243,15 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
       return;
     }
     const now = Date.now();
-    const { groups, remaining } = this.split(data);
-    const changed = this.changedGroups(groups);
-    const remainingChanged = !this.remainingEqual(remaining, now);
+    // Compared on the items themselves; records are built only for what is released.
+    const changed = this.changedGroups(data);
+    const basisSize = this.lastRemainingData.size;
+    const remainingChanged = !this.remainingEqual(data, now);
     if (changed.length === 0 && !remainingChanged) {
       this.log('所有数据都相同，跳过上报');
+      // Only a body that compared equal, with no basis entry swept meanwhile, is kept: the next
+      // one of the same bytes then needs no parse.
+      if (bytes && this.lastRemainingData.size === basisSize) this.skippedBody = bytes.slice();
       return;
     }
     if (changed.length > 0 && remainingChanged) {
@@ -222,10 +269,11 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
     if (changed.length > 0) {
       for (const index of changed) {
         this.log(`子tag${index + 1}字段变化，上报单个子tag`);
-        this.reportGroup(index, groups[index]);
+        this.reportGroup(index, this.groupRecords(index, data));
       }
       return;
     }
+    const remaining = this.remainingRecords(data);
     if (remaining.length > 0) {
       this.send({ tag: this.mainTag, header: this.originalHeader, data: remaining });
       this.log('剩余字段变化，上报剩余字段', remaining);
@@ -267,7 +315,26 @@ export class SubTagSplitStrategy extends ThrottleReportStrategy {
     if (remaining.length > 0) this.setRemainingBasis(remaining, Date.now());
   }
 
+  /**
+   * Whether a body repeats the last skipped one byte for byte while nothing can have changed the
+   * outcome: the bases only change on a release, and the remaining basis ages (entries expire on
+   * comparison and are swept after it), so every entry must still be within both limits.
+   */
+  private repeatsSkippedBody(bytes: Uint8Array): boolean {
+    const last = this.skippedBody;
+    if (!last || this.isFirstReport || strategyDebugLinesOn() || !sameBytes(bytes, last)) return false;
+    const { remainingFieldsCacheExpiry } = this.splitConfig;
+    const limit = Math.min(
+      remainingFieldsCacheExpiry ?? COMPARE_EXPIRY_MS,
+      remainingFieldsCacheExpiry ?? SWEEP_EXPIRY_MS,
+    );
+    const now = Date.now();
+    for (const entry of this.lastRemainingData.values()) if (now - entry.timestamp > limit) return false;
+    return true;
+  }
+
   override clearPendingData(): void {
+    this.skippedBody = undefined;
     this.lastRemainingData.clear();
     this.isFirstReport = true;
     for (const strategy of this.subTagStrategies.values()) strategy.clearPendingData();

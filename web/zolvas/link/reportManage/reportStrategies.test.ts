@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildUniformFrame } from '../buildUniformFrame';
 import { setLinkLogger } from '../linkLogger';
 import type { ReportMessage } from '../reportMessage';
+import { decodeReportBytes } from '../socket/decodeReportFrame';
 import { LatestPayloadThrottleStrategy } from './LatestPayloadThrottleStrategy';
 import { MergeThrottleStrategy } from './MergeThrottleStrategy';
 import { ObjectKeyMergeThrottleStrategy } from './ObjectKeyMergeThrottleStrategy';
@@ -399,5 +401,92 @@ describe('strategy log lines', () => {
     expect(line.length).toBeLessThan(DEBUG_QUOTE_CHARS + 100);
     expect(line).toMatch(/…\(\d+\)$/);
     expect(line).toContain('"token":"***"');
+  });
+});
+
+describe('split kind on reports that arrive as frames', () => {
+  const config: StrategyConfig = {
+    mainTag: 500,
+    splitConfig: {
+      mergeKey: 'id',
+      compareStrategy: 'any',
+      compareTags: [
+        { fields: ['signal'], throttleStrategy: 'ReportStrategy', compareOrder: 1 },
+        {
+          fields: ['rate'],
+          throttleStrategy: 'MergeThrottleStrategy',
+          throttleConfig: { throttleInterval: 1000 },
+          compareOrder: 2,
+        },
+      ],
+    },
+  };
+  const body = (signal: number, rate = 60, name = 'in') => [
+    { id: 1, signal, rate, name },
+    { id: 2, signal: 1, rate, name },
+  ];
+  const framed = (data: unknown): ReportMessage => {
+    let report: ReportMessage | undefined;
+    decodeReportBytes(buildUniformFrame(data as Record<string, unknown>, 500, { sn: 'SN1', seq: 0 })!, (r) => {
+      report = r;
+    });
+    return report!;
+  };
+  const plain = (data: unknown): ReportMessage => rep(structuredClone(data), 'SN1', 500);
+
+  /** Releases and log lines of a schedule of bodies (ms from start), run through one split instance. */
+  function outcome(make: (data: unknown) => ReportMessage, schedule: [number, unknown][]) {
+    lines.length = 0;
+    vi.setSystemTime(T0);
+    const released = run(
+      (fn) => new SubTagSplitStrategy(fn, config),
+      schedule.map(([at, data]) => [at, make(data)]),
+    );
+    return { released, lines: [...lines] };
+  }
+
+  it.each([
+    ['one body over and over', [0, 10, 20, 30, 40].map((at) => [at, body(1)] as [number, unknown])],
+    [
+      'a change between repeats',
+      [
+        [0, body(1)],
+        [10, body(1)],
+        [20, body(0)],
+        [30, body(0)],
+        [40, body(0)],
+        [50, body(1)],
+      ],
+    ],
+    [
+      'repeats across the sweep of the remaining basis',
+      [0, 1000, 30_000, 59_000, 61_000, 61_500, 62_000, 130_000].map((at) => [at, body(1)] as [number, unknown]),
+    ],
+    [
+      'a remaining field changed, then repeats',
+      [
+        [0, body(1)],
+        [10, body(1, 60, 'renamed')],
+        [20, body(1, 60, 'renamed')],
+        [30, body(1, 60, 'renamed')],
+      ],
+    ],
+  ] as [string, [number, unknown][]][])('release and log as parsed reports do: %s', (_name, schedule) => {
+    expect(outcome(framed, schedule)).toEqual(outcome(plain, schedule));
+  });
+
+  it('drops a body equal to the last skipped one without parsing it', () => {
+    const s = new SubTagSplitStrategy(() => {}, config);
+    s.report(framed(body(1)));
+    s.report(framed(body(1)));
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      s.report(framed(body(1)));
+      expect(parse).not.toHaveBeenCalled();
+      s.report(framed(body(0)));
+      expect(parse).toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { ReportMessage, ReportMessageHeader, ReportTlv1Info } from '../reportMessage';
+import type { ReportMessage, ReportMessageHeader, ReportTlv1Info, ReportWithBodyBytes } from '../reportMessage';
 import type { FrameHead, RequestHead, UniformProtocolFrame } from '../UniformProtocolParser';
 
 // Reports cross from the socket worker to the page as the UTF-8 JSON bytes they arrived
@@ -43,7 +43,7 @@ function assembleHeader(
  * the worker. Strategies never change the reports they are given (they build
  * new ones), so the bytes stay true to `header` and `data` once read.
  */
-export class RawReport implements ReportMessage {
+export class RawReport implements ReportWithBodyBytes {
   readonly tag: number;
   readonly frame: UniformProtocolFrame;
   private parsedHeader: ReportMessageHeader | undefined;
@@ -73,6 +73,11 @@ export class RawReport implements ReportMessage {
       this.dataRead = true;
     }
     return this.parsedData;
+  }
+
+  /** The body as it arrived, for strategies that compare bodies before they parse them. */
+  get bodyBytes(): Uint8Array {
+    return this.frame.tlv2.data;
   }
 
   /** Log lines quote the report, not its bytes. */

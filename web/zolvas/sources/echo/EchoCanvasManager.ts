@@ -152,6 +152,10 @@ export class EchoCanvasManager {
   intersectionObserver: IntersectionObserver | undefined;
   canvasVisibilityMap = new Map<string, boolean>();
   private readonly listeners = new Set<Listener>();
+  private readonly stages = new Map<
+    string | number,
+    { video: HTMLVideoElement; canvas: HTMLCanvasElement; context: CanvasRenderingContext2D; time: number }
+  >();
   private readonly render = () => {
     if (this.isInit && this.echoUpdateStatus) this.renderCanvas();
   };
@@ -338,8 +342,39 @@ export class EchoCanvasManager {
     for (const record of this.splicingCanvasList) record.player?.upddateVideoConfig(config);
   }
 
+  /**
+   * The stream's current picture as a canvas: copying a region out of a video converts its whole
+   * frame, so each frame is converted once per stream and the regions are copied from that canvas.
+   * Without a 2D canvas (or before the video has a size) the video itself is the source.
+   */
+  private stagedFrame(stream: EchoStreamRecord, video: HTMLVideoElement): CanvasImageSource {
+    const width = video.videoWidth || stream.width;
+    const height = video.videoHeight || stream.height;
+    if (!width || !height || typeof document === 'undefined') return video;
+    let staged = this.stages.get(stream.id);
+    if (!staged || staged.video !== video) {
+      const canvas = document.createElement('canvas');
+      const context = canvas.getContext('2d', { alpha: false });
+      if (!context) return video;
+      staged = { video, canvas, context, time: -1 };
+      this.stages.set(stream.id, staged);
+    }
+    if (staged.canvas.width !== width || staged.canvas.height !== height) {
+      staged.canvas.width = width;
+      staged.canvas.height = height;
+      staged.time = -1;
+    }
+    // A frame already copied is not copied again.
+    if (staged.time !== video.currentTime) {
+      staged.context.drawImage(video, 0, 0, width, height);
+      staged.time = video.currentTime;
+    }
+    return staged.canvas;
+  }
+
   renderCanvas(): void {
     if (!this.echoUpdateStatus) return;
+    const sources = new Map<string | number, CanvasImageSource>();
     for (const registration of this.canvasList) {
       const visible = this.canvasVisibilityMap.get(registration.id);
       if (visible === false) continue;
@@ -360,7 +395,12 @@ export class EchoCanvasManager {
       const video = stream.player?.video;
       if (!context || !video || video.readyState < 2) continue;
       const r = registration.cachedCropInfo ?? cropRegion(registration);
-      context.drawImage(video, r.x, r.y, r.width, r.height, 0, 0, canvas.width, canvas.height);
+      let source = sources.get(stream.id);
+      if (!source) {
+        source = this.stagedFrame(stream, video);
+        sources.set(stream.id, source);
+      }
+      context.drawImage(source, r.x, r.y, r.width, r.height, 0, 0, canvas.width, canvas.height);
       if (!registration.ready) {
         registration.ready = true;
         registration.callback?.(true);
@@ -370,6 +410,7 @@ export class EchoCanvasManager {
 
   private stopPlayers(): void {
     for (const record of this.splicingCanvasList) record.player?.destroy();
+    this.stages.clear();
     this.splicingCanvasList = [];
     this.splicingCanvasMap = new Map();
   }

@@ -139,9 +139,12 @@ describe('stream addresses', () => {
       isHttps: false,
       echoData: [{ index: 2, width: 1, height: 1, echoLayout: [] }],
     });
-    expect(filled?.[0]?.url).toBe('http://10.0.0.5:8088/echo/2.flv');
-    expect(getEchoUrlByIp({ ip: '10.0.0.5', port: 443, isHttps: true, echoData: [{ index: 0 }] })?.[0]?.url).toBe(
-      'https://10.0.0.5:443/echo/0.flv',
+    // Through the service's relay, which is the only address the pages may reach.
+    expect(filled?.[0]?.url).toBe(
+      'http://127.0.0.1:19999/zolva/v1/ostrel/echo/stream?ip=10.0.0.5&port=8088&protocol=http&index=2',
+    );
+    expect(getEchoUrlByIp({ ip: '10.0.0.5', port: 443, isHttps: true, echoData: [{ index: 0 }] })?.[0]?.url).toMatch(
+      /stream\?ip=10\.0\.0\.5&port=443&protocol=https&index=0$/,
     );
     expect(getEchoUrlByIp({ ip: '10.0.0.5', port: 1, isHttps: false, echoData: {} })).toBeUndefined();
     expect(getEchoUrlByIp({ ip: '', port: 1, isHttps: false, echoData: [] })).toBeUndefined();

@@ -283,10 +283,23 @@ export interface InputDragContext {
 /** One pointer move of a row outside LiveBKG editing. */
 export function moveInputRow(row: SignalRow | undefined, point: SignalDragPoint, ctx: InputDragContext): void {
   if (!row || !deviceOf(row.sn)) return;
+  moveDraggedSignal(() => signalOfRow(row).signal, point, ctx);
+}
+
+/**
+ * One pointer move of any dragged source (a row, a screen, an OSD preset): the editing area
+ * follows it and the box turns green over a screen that takes it. `signalOf` is asked only when
+ * the pointer has moved.
+ */
+export function moveDraggedSignal(
+  signalOf: () => SignalInfo | undefined,
+  point: SignalDragPoint,
+  ctx: InputDragContext,
+): void {
   const last = ctx.session.lastPoint;
   if (last && last.x === point.clientX && last.y === point.clientY) return;
   ctx.session.lastPoint = { x: point.clientX, y: point.clientY };
-  const { signal } = signalOfRow(row);
+  const signal = signalOf();
   const surface = ctx.surface ?? dragSurface();
   if (!signal || !surface) return;
   const state = EditorModel.getState();
@@ -322,6 +335,18 @@ export function moveInputRow(row: SignalRow | undefined, point: SignalDragPoint,
 /** The end of a row's drag outside LiveBKG editing: the screen view under the pointer takes it. */
 export function dropInputRow(row: SignalRow | undefined, point: SignalDragPoint, ctx: InputDragContext): void {
   appLogger.info('tarnel-输入源拖拽结束-onSignalDragEnd');
+  dropDraggedSignal(deviceOf(row?.sn) ? () => signalOfRow(row).signal : undefined, point, ctx);
+}
+
+/**
+ * The end of any source's drag: the box goes and the screen view under the pointer takes the
+ * signal; without a signal (its device left the screen) the engine's drag just ends.
+ */
+export function dropDraggedSignal(
+  signalOf: (() => SignalInfo | undefined) | undefined,
+  point: SignalDragPoint,
+  ctx: InputDragContext,
+): void {
   ctx.session.lastPoint = undefined;
   ctx.session.layerOutputs = [];
   appLogger.info('tarnel-输入源拖拽结束-setDragBoxStyle');
@@ -330,12 +355,11 @@ export function dropInputRow(row: SignalRow | undefined, point: SignalDragPoint,
   if (!surface) return;
   surface.handleSourceMouseMoveEnd?.();
   const view = surface.getActivatedScreen?.()?.activeScreenRef;
-  const device = deviceOf(row?.sn);
-  if (!view || !device) {
+  if (!view || !signalOf) {
     canvas()?.handleDragInputEnd?.();
     return;
   }
-  const { signal } = signalOfRow(row);
+  const signal = signalOf();
   try {
     if (signal) view.handleMouseUp?.(point, signal);
   } catch (error) {

@@ -3,9 +3,10 @@
 import { Button, Collapse, Input, Modal } from 'antd';
 import { type DragEvent, type MouseEvent, memo, type ReactNode, type TouchEvent, useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { capacityLabel, connectorTypeLabel, InterfaceType, LINK_STATE_LINK } from '../../devices';
+import { capacityLabel, connectorTypeLabel, InterfaceType, LINK_STATE_LINK, SignalState } from '../../devices';
 import { hostIsMacOS, IconFont } from '../../kit';
 import { type SignalMenuLabelItem, SignalSettingsMenu } from '../inputs/SignalSettingsMenu';
+import { interfaceIconPath, interfaceIconUrl } from './interfaceIcons';
 import {
   type InterfaceSourceDragState,
   interfaceSourceDragStore,
@@ -111,6 +112,22 @@ export interface InterfaceSourceListItemProps {
   onTouchEnd?(event: TouchEvent): void;
 }
 
+/** The entry's connector icon: its type (invalid when unknown) in its signal state (a signal when unknown). */
+export function interfaceIconOf(source: { auxiliaryInfo?: { connectorInfo?: { type?: unknown } }; state?: unknown }) {
+  const type = Number(source.auxiliaryInfo?.connectorInfo?.type ?? InterfaceType.INVALID);
+  const state = Number(source.state ?? SignalState.haveSignal);
+  return interfaceIconPath(type, state);
+}
+
+function InterfaceIcon({ source }: { source: Parameters<typeof interfaceIconOf>[0] }) {
+  const path = interfaceIconOf(source);
+  const url = path ? interfaceIconUrl(path) : undefined;
+  if (!path || !url) return null;
+  return (
+    <img className="interface-source-list-item-icon" src={url} alt="" data-icon-path={path} width={24} height={16} />
+  );
+}
+
 export function InterfaceSourceListItem({
   source,
   currentName,
@@ -153,6 +170,7 @@ export function InterfaceSourceListItem({
         {...handlers}
       />
       <div className="interface-source-list-item-row">
+        <InterfaceIcon source={source} />
         <span className="interface-source-list-item-name">{name}</span>
         {mode === 'normal' ? (
           <SignalSettingsMenu

@@ -6,6 +6,7 @@ import us from '../../base/messages/us.json';
 import { DeviceManager, DeviceStore, DeviceStoreKey } from '../../devices';
 import { EditorModel } from '../../screens';
 import { clickMergedSource } from '../panel/MergedSourceGroup';
+import { interfaceIconUrl } from './interfaceIcons';
 import { type InterfaceSourceDragState, initialInterfaceSourceDragState } from './interfaceSourceDragStore';
 import { clampMergedSize, placeInCell } from './MergedSourceContent';
 import { MergedSourceController } from './MergedSourceController';
@@ -13,6 +14,7 @@ import {
   type InterfaceInfo,
   InterfaceSourceListItem,
   interfaceDetailTexts,
+  interfaceIconOf,
   interfaceItemClasses,
   MergedSourceAttr,
   toggleSourceSelection,
@@ -53,6 +55,30 @@ describe('interface entry', () => {
     ],
   ] as const)('%s', (_case, fields, mode, current, disabled, classes) => {
     expect(interfaceItemClasses({ ...hdmi, ...fields }, mode, current, disabled)).toBe(classes);
+  });
+
+  // Type and state default to invalid and a signal; an internal source, or a type or state the
+  // tables lack, has no icon.
+  it.each([
+    ['HDMI 2.0 with a signal', { type: 6 }, 1, 'assets/svg/interfaces/HDMI/HDMI_line_haveSignal.svg'],
+    ['SDI, no signal', { type: 13 }, 0, 'assets/svg/interfaces/SDI/SDI_line_noSignal.svg'],
+    ['a merged source', { type: 55 }, undefined, 'assets/svg/interfaces/Mosaic/Mosaic_line_haveSignal.svg'],
+    ['an internal source', { type: 34 }, 1, undefined],
+    ['no connector type', {}, 1, undefined],
+    ['a state the table lacks', { type: 6 }, 99, undefined],
+  ] as const)('icon: %s', (_case, connectorInfo, state, path) => {
+    expect(interfaceIconOf({ auxiliaryInfo: { connectorInfo }, state })).toBe(path);
+  });
+
+  it('draws each icon once as an SVG picture, and shows it on the entry', () => {
+    const path = 'assets/svg/interfaces/DVI/DVI_line_superLoad.svg';
+    const url = interfaceIconUrl(path);
+    expect(url?.startsWith('data:image/svg+xml,')).toBe(true);
+    expect(decodeURIComponent(url ?? '')).toContain('#ff5e5e');
+    expect(interfaceIconUrl(path)).toBe(url);
+    expect(interfaceIconUrl('assets/svg/interfaces/Nope/Nope_line_haveSignal.svg')).toBeUndefined();
+    const { container } = wrap(<InterfaceSourceListItem source={{ ...hdmi, state: 5 }} mode="edit" />);
+    expect(container.querySelector('img.interface-source-list-item-icon')?.getAttribute('data-icon-path')).toBe(path);
   });
 
   it('shows slot, connector and capacity, "--" for what is missing, nothing for a crop', () => {

@@ -5,7 +5,16 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base';
-import { DeviceManager, DeviceXmlManager, isBlockingStatus, isOn, PictureType, SourceType } from '../../devices';
+import {
+  DeviceManager,
+  DeviceXmlManager,
+  deviceSortGroupOf,
+  getScreenTypeFeature,
+  isBlockingStatus,
+  isOn,
+  PictureType,
+  SourceType,
+} from '../../devices';
 import { MERGED_SOURCE_ATTR } from '../../editor';
 import { EditorModel } from '../../screens';
 import { InputSourceList } from '../inputs/InputSourceList';
@@ -76,14 +85,51 @@ export function sourceTabsOf(device: { sort?: unknown } | undefined, kinds: Read
 
 function deviceTabs(device: DeviceInfo | undefined): SourceTab[] {
   if (!device) return [SourceTab.InputSource];
-  const base = DeviceManager.getInstance().getDeviceStoreByKey<{ sort?: unknown }>(device.sn, 'baseInfo');
+  const base = DeviceManager.getInstance().getDeviceStoreByKey<{ sort?: unknown; modelId?: unknown }>(
+    device.sn,
+    'baseInfo',
+  );
+  // A device record without its group is placed by its model.
+  const sort = base?.sort ?? device.sort ?? deviceSortGroupOf(Number(base?.modelId ?? device.modelId));
   const pictures = DeviceXmlManager.getCurSync(device.sn)?.feature()?.getData('Features.Pictures') as
     | { Support?: unknown; Picture?: PictureNode[] }
     | undefined;
-  return sourceTabsOf({ sort: base?.sort ?? device.sort }, pictureKindsOf(pictures));
+  return sourceTabsOf({ sort }, pictureKindsOf(pictures));
 }
 
-const bkgSecondTabs: readonly SourceTab[] = [SourceTab.Picture, SourceTab.LiveBKG, SourceTab.SolidColorBkg];
+/** What the activated screen's type offers under the BKG tab, from the device's screen capability. */
+export interface BkgOffer {
+  /** `Features.LiveBKG.Support` of the screen type. */
+  liveBkg: boolean;
+  /** The screen type's source list names the solid-colour BKG source. */
+  solidColour: boolean;
+}
+
+const enumNumbers = (value: unknown): number[] =>
+  (Array.isArray(value) ? value : String(value ?? '').split(','))
+    .map((v) => Number(String(v).trim()))
+    .filter((n) => Number.isFinite(n) && String(n) !== '');
+
+/** Reads the offer from a screen type's `Features` node. */
+export function bkgOfferOf(features: Record<string, unknown> | undefined): BkgOffer {
+  const live = features?.LiveBKG as { Support?: unknown } | undefined;
+  const list = features?.SourceList as { Support?: unknown; Enum?: unknown } | undefined;
+  const listed = list && (list.Support === undefined || isOn(list.Support)) ? enumNumbers(list.Enum) : [];
+  return { liveBkg: isOn(live?.Support), solidColour: listed.includes(SourceType.solidColorBKG) };
+}
+
+/** The second-level tabs of the BKG tab: the pictures always, LiveBKG and solid colour where offered. */
+export function bkgSecondTabsOf(offer: BkgOffer): SourceTab[] {
+  const tabs: SourceTab[] = [SourceTab.Picture];
+  if (offer.liveBkg) tabs.push(SourceTab.LiveBKG);
+  if (offer.solidColour) tabs.push(SourceTab.SolidColorBkg);
+  return tabs;
+}
+
+function deviceBkgOffer(device: DeviceInfo | undefined, screenType: unknown): BkgOffer {
+  if (!device || screenType === undefined || screenType === null) return { liveBkg: false, solidColour: false };
+  return bkgOfferOf(getScreenTypeFeature(device.sn, Number(screenType)));
+}
 const secondLabels: Record<string, string> = {
   Picture: 'layer-source-tab-picture',
   LiveBKG: 'layer-source-tab-live-bkg',
@@ -161,7 +207,9 @@ export function SourcePanel() {
   const intl = useIntl();
   const [toast, toastHolder] = message.useMessage();
   const holder = useRef<HTMLDivElement>(null);
-  const screen = useStore(EditorModel, (s) => s.activatedScreenData) as { isSuperScreen?: boolean } | undefined;
+  const screen = useStore(EditorModel, (s) => s.activatedScreenData) as
+    | { isSuperScreen?: boolean; screenIdObj?: { type?: unknown } }
+    | undefined;
   const devices = useStore(EditorModel, (s) => s.activeScreenDeviceInfo) as unknown as DeviceInfo[];
   const first = devices[0];
   const tabs = useMemo(() => deviceTabs(first), [first]);
@@ -169,7 +217,9 @@ export function SourcePanel() {
     () => (sessionStorage.getItem(TAB_STORAGE_KEY) as SourceTab | null) ?? SourceTab.InputSource,
   );
   const current = tabs.includes(tab) ? tab : SourceTab.InputSource;
-  const seconds = current === SourceTab.Bkg ? bkgSecondTabs : [];
+  const screenType = screen?.screenIdObj?.type;
+  const bkgTabs = useMemo(() => bkgSecondTabsOf(deviceBkgOffer(first, screenType)), [first, screenType]);
+  const seconds = current === SourceTab.Bkg ? bkgTabs : [];
   const [chosenSecond, setChosenSecond] = useState<SourceTab | undefined>(undefined);
   const second =
     chosenSecond && seconds.includes(chosenSecond) ? chosenSecond : secondTabOf(current, seconds, bkgState(devices));
@@ -215,7 +265,7 @@ export function SourcePanel() {
           label: <span data-tester-id={`source-tab-${t}`}>{intl.formatMessage({ id: tabLabels[t] })}</span>,
         }))}
       />
-      {seconds.length > 0 ? (
+      {seconds.length > 1 ? (
         <Segmented
           size="small"
           value={second}

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { pictureKindsOf, SourceTab, secondTabOf, sourceTabsOf, tabContentOf } from './SourcePanel';
+import {
+  bkgOfferOf,
+  bkgSecondTabsOf,
+  pictureKindsOf,
+  SourceTab,
+  secondTabOf,
+  sourceTabsOf,
+  tabContentOf,
+} from './SourcePanel';
 
 describe('source panel tabs', () => {
   it.each([
@@ -55,5 +63,23 @@ describe('source panel tabs', () => {
     [SourceTab.Screen, undefined, 'screens'],
   ])('%s / %s shows %s', (tab, second, content) => {
     expect(tabContentOf(tab, second)).toBe(content);
+  });
+
+  // The BKG tab's second level follows the activated screen type's capability.
+  it.each([
+    ['no capability', undefined, ['Picture']],
+    ['LiveBKG only', { LiveBKG: { Support: 1, MaxCount: 4 } }, ['Picture', 'LiveBKG']],
+    ['LiveBKG switched off', { LiveBKG: { Support: 0 }, SourceList: { Support: 1, Enum: '1,2' } }, ['Picture']],
+    [
+      'solid colour in the source list text',
+      { LiveBKG: { Support: 1 }, SourceList: { Support: 1, Enum: '1,2,4,22,2003' } },
+      ['Picture', 'LiveBKG', 'SolidColorBkg'],
+    ],
+    ['a source list switched off', { SourceList: { Support: 0, Enum: '22' } }, ['Picture']],
+    ['a source list as numbers', { SourceList: { Enum: [2, 22] } }, ['Picture', 'SolidColorBkg']],
+    // 2022 is a screen code (type 2, source 22), not the solid-colour source itself.
+    ['a screen code is no solid colour', { SourceList: { Support: 1, Enum: '2022' } }, ['Picture']],
+  ])('BKG second tabs: %s', (_name, features, tabs) => {
+    expect(bkgSecondTabsOf(bkgOfferOf(features as never))).toEqual(tabs);
   });
 });

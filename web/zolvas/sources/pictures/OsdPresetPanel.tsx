@@ -1,38 +1,18 @@
 // The OSD text presets of the source panel, per device of the activated screen: a drawing of each
 // preset's components, its number, name and size, renamed in place.
 import { Collapse, message } from 'antd';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { callDeviceRoute, DeviceManager, DeviceStoreKey, isBlockingStatus } from '../../devices';
-import type { OsdTemplate } from '../../editor';
+import { type OsdTemplate, SignalDragEventType, useSignalDragDispatcher } from '../../editor';
 import { sourceDeviceRouting } from '../inputs/sourceBackup';
+import { componentsOf, osdPresetBox, osdPresetDragHandlers } from './osdPresetDrag';
 import { ScreenThumbnail, type ThumbnailScreen } from './ScreenThumbnail';
 
-type Rect = { x: number; y: number; width: number; height: number };
+export { osdPresetBox };
+
 const PREVIEW = { width: 75, height: 39 };
 const num = (v: unknown) => Number(v) || 0;
-
-const componentsOf = (item: OsdTemplate) =>
-  (item.preset?.osdInfo?.text?.components ?? []) as Array<{ position?: Partial<Rect> }>;
-
-/** The bounding box of a preset's component positions; nothing without components. */
-export function osdPresetBox(item: OsdTemplate): Rect | undefined {
-  const rects = componentsOf(item).map((c) => ({
-    x: num(c.position?.x),
-    y: num(c.position?.y),
-    width: num(c.position?.width),
-    height: num(c.position?.height),
-  }));
-  if (rects.length === 0) return undefined;
-  const x = Math.min(...rects.map((r) => r.x));
-  const y = Math.min(...rects.map((r) => r.y));
-  return {
-    x,
-    y,
-    width: Math.max(...rects.map((r) => r.x + r.width)) - x,
-    height: Math.max(...rects.map((r) => r.y + r.height)) - y,
-  };
-}
 
 /** The shown name: its own, else the presets' word and its number. */
 export const osdPresetName = (item: OsdTemplate, presetsWord: string) =>
@@ -74,9 +54,11 @@ export interface OsdPresetItemProps {
   tmpState: boolean;
   all: readonly OsdTemplate[];
   warn(id: string): void;
+  /** The tile's presses and touches, for the list's drag; absent while the list is disabled. */
+  onPointer?(kind: SignalDragEventType, event: unknown): void;
 }
 
-export function OsdPresetItem({ item, deviceSn, disabled, tmpState, all, warn }: OsdPresetItemProps) {
+export function OsdPresetItem({ item, deviceSn, disabled, tmpState, all, warn, onPointer }: OsdPresetItemProps) {
   const intl = useIntl();
   const shown = osdPresetName(item, intl.formatMessage({ id: 'common-nav-presets' }));
   const [renaming, setRenaming] = useState(false);
@@ -97,7 +79,15 @@ export function OsdPresetItem({ item, deviceSn, disabled, tmpState, all, warn }:
     });
   };
   return (
-    <div className="osd-preset-item" data-tester-id={`osd-preset-${deviceSn}-${item.id}`}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the tile holds its own rename button and field; its presses only feed the drag
+    <div
+      className="osd-preset-item"
+      data-tester-id={`osd-preset-${deviceSn}-${item.id}`}
+      onMouseDown={onPointer ? (e) => onPointer(SignalDragEventType.MOUSE_DOWN, e) : undefined}
+      onTouchStart={onPointer ? (e) => onPointer(SignalDragEventType.TOUCH_START, e) : undefined}
+      onTouchMove={onPointer ? (e) => onPointer(SignalDragEventType.TOUCH_MOVE, e) : undefined}
+      onTouchEnd={onPointer ? (e) => onPointer(SignalDragEventType.TOUCH_END, e) : undefined}
+    >
       <div className="osd-preset-preview">
         <ScreenThumbnail screenList={osdPresetPreviewScreens(item)} width={PREVIEW.width} height={PREVIEW.height} />
         <span className="osd-preset-number">{num(item.id) + 1}</span>
@@ -112,6 +102,8 @@ export function OsdPresetItem({ item, deviceSn, disabled, tmpState, all, warn }:
             placeholder={intl.formatMessage({ id: 'common-input-hint' })}
             value={text}
             onChange={(e) => setText(e.target.value)}
+            onMouseDown={(e) => e.stopPropagation()}
+            onTouchStart={(e) => e.stopPropagation()}
             onBlur={commit}
             onKeyDown={(e) => {
               if (e.key === 'Enter') input.current?.blur();
@@ -129,6 +121,7 @@ export function OsdPresetItem({ item, deviceSn, disabled, tmpState, all, warn }:
             className="osd-preset-edit"
             data-tester-id={`osd-preset-edit-${item.id}`}
             aria-label={intl.formatMessage({ id: 'common-action-edit' })}
+            onMouseDown={(e) => e.stopPropagation()}
             onClick={(e) => {
               e.stopPropagation();
               setText(shown);
@@ -150,11 +143,30 @@ export interface OsdPresetListProps {
   isPresetOsdDisabled: boolean;
   templates: readonly OsdTemplate[];
   warn(id: string): void;
+  /** The element the touch drag measures against, shared by all lists of the panel. */
+  dragRef?: { current?: unknown };
 }
 
-export function OsdPresetList({ deviceSn, osdEnable, isPresetOsdDisabled, templates, warn }: OsdPresetListProps) {
+export function OsdPresetList({
+  deviceSn,
+  osdEnable,
+  isPresetOsdDisabled,
+  templates,
+  warn,
+  dragRef,
+}: OsdPresetListProps) {
   const status = DeviceManager.getInstance().getDeviceStoreByKey<{ status?: unknown }>(deviceSn, 'baseInfo')?.status;
   const disabled = !osdEnable || isBlockingStatus(status) || isPresetOsdDisabled;
+  const handlers = useMemo(() => osdPresetDragHandlers(), []);
+  const { eventDispatcher } = useSignalDragDispatcher(handlers);
+  // A press carries the preset; a touch the preset's own fields, as the touch drag reads them.
+  const pointer = (item: OsdTemplate) => (kind: SignalDragEventType, event: unknown) =>
+    eventDispatcher(
+      kind,
+      event,
+      kind === SignalDragEventType.MOUSE_DOWN ? { osdPreset: item, deviceSn } : { ...item, deviceSn },
+      dragRef,
+    );
   return (
     <div
       className={`osd-preset-list${disabled ? ' osd-preset-list-disabled' : ''}`}
@@ -170,6 +182,7 @@ export function OsdPresetList({ deviceSn, osdEnable, isPresetOsdDisabled, templa
           tmpState={osdEnable}
           all={templates}
           warn={warn}
+          onPointer={disabled ? undefined : pointer(item)}
         />
       ))}
     </div>
@@ -211,10 +224,11 @@ export function OsdPresetPanel({ snList, osdEnable, isPresetOsdDisabled }: OsdPr
   const intl = useIntl();
   const [toast, holder] = message.useMessage();
   const templates = useTemplates(snList);
+  const dragRef = useRef<HTMLDivElement>(null);
   const nameOf = (sn: string) =>
     String(DeviceManager.getInstance().getDeviceStoreByKey<{ deviceName?: string }>(sn, 'baseInfo')?.deviceName ?? sn);
   return (
-    <div className="osd-preset-panel" data-tester-id="osd-preset-panel">
+    <div className="osd-preset-panel" data-tester-id="osd-preset-panel" ref={dragRef}>
       {holder}
       <Collapse
         ghost
@@ -231,6 +245,7 @@ export function OsdPresetPanel({ snList, osdEnable, isPresetOsdDisabled }: OsdPr
                 osdEnable={osdEnable}
                 isPresetOsdDisabled={isPresetOsdDisabled}
                 templates={templates[sn] ?? []}
+                dragRef={dragRef}
                 warn={(id) => void toast.warning(intl.formatMessage({ id }))}
               />
             </>

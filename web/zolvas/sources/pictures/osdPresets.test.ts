@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { OsdTemplate } from '../../editor';
 import { osdLayersOf, osdSwitchEntries } from '../panel/OsdSourceTab';
+import { screenSourceDrawing, screenSourceSignal } from '../panel/ScreenSourceTab';
 import { osdPresetName, osdPresetPreviewScreens, osdPresetSizeText, osdRenameOutcome } from './OsdPresetPanel';
+import { osdPresetSignal, presetOfDragItem } from './osdPresetDrag';
 
 const preset = (id: number, name: string, positions: Array<[number, number, number, number]> = []): OsdTemplate => ({
   id,
@@ -57,5 +59,69 @@ describe('OSD presets of the source panel', () => {
       { enable: 1, layerId: 7, sn: 'A' },
       { enable: 1, layerId: 9, sn: 'B' },
     ]);
+  });
+
+  it('a dragged preset is a text OSD source naming the preset, sized by its components', () => {
+    const p = preset(3, 'Intro', [
+      [100, 50, 400, 100],
+      [100, 200, 800, 100],
+    ]);
+    // A press carries the preset, a touch its own fields; neither without a numeric id.
+    expect(presetOfDragItem({ osdPreset: p, deviceSn: 'A' })).toBe(p);
+    expect(presetOfDragItem({ ...p, deviceSn: 'A' })?.id).toBe(3);
+    expect(presetOfDragItem({ deviceSn: 'A' })).toBeUndefined();
+    expect(osdPresetSignal(p, 'A', 28942)).toMatchObject({
+      sn: 'A',
+      deviceId: 28942,
+      sourceType: 15,
+      sourceId: 3,
+      osdPreset: { id: 3 },
+      width: 800,
+      height: 250,
+    });
+    expect(osdPresetSignal(preset(0, ''), 'A')).toMatchObject({ width: 0, height: 0, osdPreset: { id: 0 } });
+  });
+
+  it('a dragged screen is the PGM of that screen at its active size; the drawing keeps enabled layers', () => {
+    const item = {
+      sn: 'W',
+      screenId: 3,
+      name: 'Side',
+      layerData: {
+        pgmDisabled: false,
+        pgmLayers: [
+          { layerId: 1, enable: 1, window: { x: 1920, y: 0, width: 960, height: 540 } },
+          { layerId: 2, enable: 0, window: { x: 0, y: 0, width: 10, height: 10 } },
+        ],
+        pvwDisabled: false,
+        pvwLayers: [],
+      },
+      layout: { x: 1920, y: 0, width: 1920, height: 1080 },
+      type: 2,
+      sourceType: 3,
+      outputs: [{ interfaceId: 103, pos: { x: 1920, y: 0, width: 1920, height: 1080 } }],
+      window: { x: 1920, y: 0, width: 1920, height: 1080 },
+      refresh: 50,
+      horizontal: { addTime: 1280 },
+      vertical: { addTime: 720 },
+      interlaced: 0,
+    };
+    expect(screenSourceSignal(item, 29974)).toMatchObject({
+      sn: 'W',
+      deviceId: 29974,
+      sourceType: 3,
+      sourceId: 3,
+      width: 1280,
+      height: 720,
+      refreshRate: 50,
+    });
+    // Without a timing the window's size stands in.
+    expect(screenSourceSignal({ ...item, horizontal: undefined, vertical: undefined })).toMatchObject({
+      width: 1920,
+      height: 1080,
+    });
+    const drawing = screenSourceDrawing(item);
+    expect(drawing.layers.map((l) => l.layerId)).toEqual([1]);
+    expect(drawing.outputs).toEqual([{ interfaceId: 103, pos: { x: 1920, y: 0, width: 1920, height: 1080 } }]);
   });
 });

@@ -60,6 +60,9 @@ function IconChoice({ value, onChange, options, disabled, testerId }: ChoiceProp
   );
 }
 
+// Narrow enough to sit beside the longest label ("Character Spacing") within the attribute column.
+const SPACING_FIELD_WIDTH = 140;
+
 const isText = (type: unknown) => type === OsdComponentType.text || type === OsdComponentType.dynamicText;
 
 /**
@@ -118,7 +121,7 @@ export function OsdTextAttrForm({
       <Form.Item name="wordSpace" label={t('osd-word-space')} className="osd-form-row">
         <OsdFormNumber
           {...OSD_FORM_BOUNDS.spacing}
-          width={180}
+          width={SPACING_FIELD_WIDTH}
           aria-label={t('osd-word-space')}
           data-tester-id="osd-word-space"
         />
@@ -126,7 +129,7 @@ export function OsdTextAttrForm({
       <Form.Item name="lineSpace" label={t('osd-line-space')} className="osd-form-row">
         <OsdFormNumber
           {...OSD_FORM_BOUNDS.spacing}
-          width={180}
+          width={SPACING_FIELD_WIDTH}
           aria-label={t('osd-line-space')}
           data-tester-id="osd-line-space"
         />

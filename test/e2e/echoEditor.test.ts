@@ -1,0 +1,117 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import { echoPalette } from '../../sim/ostrel/echo/echoPictures';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { stripCard } from './editorRoute';
+import { enterDevicePage } from './enterDevicePage';
+import { launchChromium, servicePages, startStandIn } from './harness';
+
+// The layer editor of the built application: the devices' live echo reaches the page's hidden videos,
+// which the GPU canvas takes its layer textures from.
+const LEFT = 'ZV2601FA0061';
+const RIGHT = 'ZV2601FA0062';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([
+    startStandIn({ scenario: 'echoPair', deviceListeners: true }),
+    launchChromium(['--enable-unsafe-swiftshader']),
+  ]);
+  pages = await servicePages(service.httpPort);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+/** The GPU canvas read back through its renderer: pixels near each echo source colour, and a digest. */
+const paletteCounts = (page: Page) =>
+  page.evaluate(
+    async (palette) => {
+      type Extract = { pixels(t: unknown): Promise<{ pixels: Uint8ClampedArray }> | { pixels: Uint8ClampedArray } };
+      const app = (
+        globalThis as {
+          webglInstance?: { rendererInstance?: { stage: unknown; renderer: { extract: Extract } } | null };
+        }
+      ).webglInstance?.rendererInstance;
+      if (!app) return null;
+      const { pixels } = await app.renderer.extract.pixels(app.stage);
+      const counts = palette.map(() => 0);
+      for (let i = 0; i < pixels.length; i += 4) {
+        const [r, g, b] = [pixels[i] as number, pixels[i + 1] as number, pixels[i + 2] as number];
+        palette.forEach(([pr, pg, pb], k) => {
+          if (Math.abs(r - pr) + Math.abs(g - pg) + Math.abs(b - pb) < 40) counts[k] = (counts[k] as number) + 1;
+        });
+      }
+      let sum = 0;
+      for (let i = 0; i < pixels.length; i += 97) sum = (sum + (pixels[i] as number) * (i % 251)) % 1_000_000_007;
+      return { counts, sum };
+    },
+    echoPalette.map((c) => [...c]),
+  );
+
+/**
+ * The layers of the wall draw their sources' echo: read back from the GPU canvas, the left device's
+ * layer shows input 1's colour and the right one's input 2's (both streams lay their inputs out in
+ * that order), and the picture moves.
+ */
+async function expectEchoOnCanvas(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await paletteCounts(page))?.counts.slice(0, 2).every((n) => n > 1000), { timeout: 30_000 })
+    .toBe(true);
+  const first = await paletteCounts(page);
+  await expect.poll(async () => (await paletteCounts(page))?.sum !== first?.sum, { timeout: 30_000 }).toBe(true);
+}
+
+/** Per hidden echo video: its id, whether it is marked ready, and the frames shown so far. */
+const echoVideos = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLVideoElement>('video.flv-video-hidden')]
+      .map((v) => ({ id: v.id, ready: v.dataset.ready, frames: v.getVideoPlaybackQuality().totalVideoFrames }))
+      .sort((a, b) => a.id.localeCompare(b.id)),
+  );
+
+async function expectPlayingEcho(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await echoVideos(page)).map((v) => `${v.id}:${v.ready}`), { timeout: 60_000 })
+    .toEqual([`${LEFT}-0:true`, `${RIGHT}-0:true`]);
+  const first = await echoVideos(page);
+  await expect
+    .poll(async () => (await echoVideos(page)).every((v, i) => v.frames > (first[i]?.frames ?? 0) + 5), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+}
+
+describe('live echo on the layer editor', () => {
+  it('plays one hidden video per device stream on /edit, reached from the device list, and again after a reload', async () => {
+    for (const skin of ['gray', 'blackU'] as const) {
+      const { page, errors } = await enterDevicePage(
+        browser,
+        { pages: pages.url, httpPort: service.httpPort },
+        LEFT,
+        skin,
+      );
+      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
+      await page.waitForSelector(stripCard('echo-wall'), { timeout: 60_000 });
+      await expectPlayingEcho(page);
+      await page.click(stripCard('echo-wall'));
+      await expectEchoOnCanvas(page);
+      await page.screenshot({ path: `/tmp/echo-editor-${skin}.png` });
+      if (skin === 'gray') {
+        await page.reload();
+        await page.waitForSelector(stripCard('echo-wall'), { timeout: 60_000 });
+        await expectPlayingEcho(page);
+      }
+      expect(errors).toEqual([]);
+      await page.context().close();
+    }
+  }, 300_000);
+});

@@ -1,1 +1,0 @@
-// A provider script that loads but never becomes ready.
