@@ -97,6 +97,19 @@ describe('the editing page without a GPU', () => {
     expect(errors).toEqual([]);
   }, 240_000);
 
+  it('selects a component pressed on the surface: its OSD layer opens in the attribute column', async () => {
+    const { page, errors } = await enterEditor();
+    const component = page.locator('[data-tester-id="osd-component-static-1"]');
+    await component.waitFor({ timeout: 60_000, state: 'attached' });
+    const box = await component.boundingBox();
+    if (!box) throw new Error('the static component has no box on the surface');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => component.getAttribute('class')).toContain('screen-osd-component-selected');
+    await waitForView(page, tester('layer-attr-osd'));
+    await page.screenshot({ path: join(shots, 'osd-surface-selected-gray-us.png') });
+    expect(errors).toEqual([]);
+  }, 240_000);
+
   it('shows the same components in Chinese in blackU, the weekday as the component asks', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU', language: 'zh' });
     await page.waitForSelector('#layer_osd_time-1', { timeout: 60_000, state: 'attached' });

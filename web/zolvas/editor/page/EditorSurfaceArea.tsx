@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
+import { toCompositeLayerId } from '../../canvas';
 import { EditorModel, ScreenStore } from '../../screens';
 import {
   ScreenEditSurface,
@@ -13,7 +14,7 @@ import { useOsdFonts } from '../osd/osdFonts';
 import { OsdStore } from '../osd/osdStore';
 import { EDITOR_LAYER_TYPES, mosaicWindowOf, showsPreview } from '../screenData/editorScreenData';
 import { storeDataSources } from '../screenData/screenDataSources';
-import { onCanvasScreenViewActive } from './canvasSelection';
+import { onCanvasLayerSelect, onCanvasScreenViewActive } from './canvasSelection';
 
 /**
  * Whether this machine can run the GPU canvas. Without WebGL the page shows the layout surface in
@@ -126,12 +127,17 @@ export function EditorSurfaceArea({ className }: { className?: string }) {
     });
   const zones = useStore(OsdStore, (s) => s.osdTimeZoneList);
   const fonts = useOsdFonts();
+  const selectedComponentIds = useStore(EditorModel, (s) => s.selectedComponentIds);
   const viewProps = useMemo(
     () => () => ({
       osdTimeZoneList: zones,
       onFontLoad: (font: { name: string; path: string }) => fonts.loadFontFile(font),
+      selectedComponentIds: (selectedComponentIds ?? []) as ReadonlyArray<number | string>,
+      // A press on a component selects it as a press on the canvas does: its OSD layer, then the component.
+      onComponentSelect: (layer: SurfaceLayerRecord, componentId: number | string) =>
+        onCanvasLayerSelect({ layerId: toCompositeLayerId({ sn: layer.sn, id: layer.layerId, cid: componentId }) }),
     }),
-    [zones, fonts],
+    [zones, fonts, selectedComponentIds],
   );
   return (
     <div className={className} data-tester-id="editor-surface-area">
