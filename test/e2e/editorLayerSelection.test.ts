@@ -64,7 +64,8 @@ function layerPoint(page: Page, layerId: number) {
     const at = layer.toGlobal({ x: layer.data.pos.width / 2, y: layer.data.pos.height / 2 });
     const rect = canvas.getBoundingClientRect();
     const scale = rect.width / (canvas.clientWidth || rect.width);
-    return { x: rect.left + at.x * scale, y: rect.top + at.y * scale };
+    const size = `${layer.data.pos.width}x${layer.data.pos.height}`;
+    return { x: rect.left + at.x * scale, y: rect.top + at.y * scale, size };
   }, layerId);
 }
 
@@ -146,7 +147,12 @@ describe('the canvas selection on the editing page', () => {
     await expect
       .poll(() => pvwLayers().find((l) => l.layerId === first.layerId)?.window, { timeout: 30_000 })
       .not.toEqual({ x: 300, y: 200, width: 1280, height: 720 });
-    // A second double click takes it back where it was.
+    // A second double click takes it back where it was, once the canvas draws the filled layer
+    // (the operator double clicks what they see; before the report lands the canvas still shows
+    // the old size).
+    await expect
+      .poll(async () => (await layerPoint(page, first.layerId))?.size, { timeout: 30_000 })
+      .not.toBe(point.size);
     const filled = await layerPoint(page, first.layerId);
     if (!filled) throw new Error('layer not drawn');
     await page.mouse.dblclick(filled.x, filled.y);
