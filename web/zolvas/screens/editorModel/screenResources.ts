@@ -163,3 +163,27 @@ export function resourceNameMap(
   for (const screen of screens) for (const device of screen.deviceList ?? []) names.set(device.sn, device.name);
   return names;
 }
+
+/**
+ * The slice with each device named as `names` has it. A device the map does not name keeps its
+ * name; without any change the same slice comes back.
+ */
+export function withDeviceNames(
+  model: ScreenResourceModel,
+  names: ReadonlyMap<string, string | undefined>,
+): ScreenResourceModel {
+  let changed = false;
+  const next = model.map((entry) => {
+    let renamed = false;
+    const deviceList = entry.deviceList.map((device) => {
+      const name = names.get(device.sn);
+      if (!name || name === device.deviceName) return device;
+      renamed = true;
+      return { ...device, deviceName: name };
+    });
+    if (!renamed) return entry;
+    changed = true;
+    return { ...entry, deviceList };
+  });
+  return changed ? next : model;
+}
