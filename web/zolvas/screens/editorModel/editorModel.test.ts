@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
+import { DeviceManager, DeviceStore, DeviceStoreKey } from '../../devices';
 import { createEditorModel, type EditorModelDeps, type ScreenResourceRequest } from './EditorModel';
 import type { EditorScreenRecord } from './EditorSubModel';
 import { resetEditorLayerSeams, setEditorLayerSeam } from './editorSeams';
@@ -354,6 +355,20 @@ describe('the screen-resource slice', () => {
     // A list that no longer names the device keeps the name it had.
     s().setScreenListModel([unnamed('g1')]);
     expect(s().screenResourceModel[0].deviceList[0].deviceName).toBe('dev-A');
+  });
+
+  it("a device the screen list does not name yet takes its own record's name", async () => {
+    const manager = DeviceManager.getInstance();
+    manager.registerDevice('A', new DeviceStore('A'));
+    manager.updateDeviceStoreByKey('A', DeviceStoreKey.baseInfo, { deviceName: 'Hall A' });
+    const { store } = model({
+      requestScreenResources: async () => answer('g1') as never,
+      resourceDisplayOf: () => true,
+    });
+    store.getState().setScreenListModel([unnamed('g1')]);
+    await flush();
+    expect(store.getState().screenResourceModel[0].deviceList[0].deviceName).toBe('Hall A');
+    manager.removeStore('A');
   });
 
   it('a removed screen trims the slice', async () => {

@@ -71,12 +71,14 @@ export function buildScreenResourceModel(
   const model: ScreenResourceModel = [];
   for (const device of list) {
     const subcards = deviceValue<SubcardEntry[]>(device.sn, DeviceStoreKey.subcardList);
-    const baseInfo = deviceValue<{ modelId?: unknown }>(device.sn, DeviceStoreKey.baseInfo);
+    const baseInfo = deviceValue<{ modelId?: unknown; deviceName?: unknown }>(device.sn, DeviceStoreKey.baseInfo);
+    // The screen list names a device only once its rows are rebuilt: the device's own record may know it sooner.
+    const name = names.get(device.sn) || (typeof baseInfo?.deviceName === 'string' ? baseInfo.deviceName : '');
     for (const item of device.resourceLayerInfo ?? []) {
       if (!item) continue;
       const record: ResourceDeviceEntry = {
         sn: device.sn,
-        deviceName: names.get(device.sn) || NO_NAME,
+        deviceName: name || NO_NAME,
         resourceList: [{ screenId: item.screenId, resources: withSlotNames(item.resources, subcards, baseInfo) }],
       };
       const entry = model.find((e) => e.guid === item.screenGuid);
