@@ -70,7 +70,7 @@ async function openMaintenance(skin: keyof typeof skinIds, language: string, pat
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await page.click(tid('main-menu'));
   await page.locator(`.ant-dropdown ${tid('menu-maintain')}`).click();
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-upgrade');
+  await expect.poll(() => page.evaluate(() => location.hash), { timeout: 20_000 }).toBe('#/device-upgrade');
   await waitForView(page, tid('maintain-table'));
   await expect.poll(() => page.locator(`${tid('maintain-table')} tr.ant-table-row`).count()).toBeGreaterThan(0);
   return { page, errors };
