@@ -51,17 +51,7 @@ export class RgbaImage {
 
   /** Text in the 5 x 7 font, `scale` pixels a dot; characters it lacks are left blank. */
   text(x: number, y: number, text: string, scale: number, colour: readonly number[]): void {
-    let cx = x;
-    for (const ch of text.toUpperCase()) {
-      const rows = FONT[ch];
-      if (rows) {
-        rows.forEach((row, ry) => {
-          for (let rx = 0; rx < 5; rx++)
-            if (row & (1 << (4 - rx))) this.fillRect(cx + rx * scale, y + ry * scale, scale, scale, colour);
-        });
-      }
-      cx += 6 * scale;
-    }
+    drawFontText(x, y, text, scale, (dx, dy) => this.fillRect(dx, dy, scale, scale, colour));
   }
 
   /** 24-bit BMP, rows bottom up and padded to four bytes, as devices hand their pictures out. */
@@ -199,8 +189,31 @@ export function drawEchoPattern(sn: string, stream: number, inputs: number): Buf
   return image.toPng();
 }
 
+/**
+ * Places the dots of `text` in the 5 x 7 font, each `scale` pixels square with its top left corner
+ * at the point given to `dot`; characters the font lacks are left blank.
+ */
+export function drawFontText(
+  x: number,
+  y: number,
+  text: string,
+  scale: number,
+  dot: (x: number, y: number) => void,
+): void {
+  let cx = x;
+  for (const ch of text.toUpperCase()) {
+    const rows = FONT[ch];
+    if (rows) {
+      rows.forEach((row, ry) => {
+        for (let rx = 0; rx < 5; rx++) if (row & (1 << (4 - rx))) dot(cx + rx * scale, y + ry * scale);
+      });
+    }
+    cx += 6 * scale;
+  }
+}
+
 // 5 x 7 dot font: one number per row, the high bit on the left.
-export const FONT: Record<string, number[]> = {
+const FONT: Record<string, number[]> = {
   '0': [14, 17, 19, 21, 25, 17, 14],
   '1': [4, 12, 4, 4, 4, 4, 14],
   '2': [14, 17, 1, 2, 4, 8, 31],

@@ -1,58 +1,27 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { abnormalSelfCheckParts } from '../../sim/ostrel/state/maintenanceState';
-import { enterDevicePage } from './enterDevicePage';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  testControl,
-  waitForView,
-} from './harness';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
 
 // The device alerts as the operator meets them on the device page: the power-on self-check notice
 // and its report, the fan and temperature alerts, the dust reminder, and another computer's lock.
 const PROCESSOR = 'ZV2601FA0001';
 const SPLICER = 'ZV2601TB0002';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
+const suite = devicePageSuite({ scenario: 'devicePage' });
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'devicePage' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
-const tid = (id: string) => `[data-tester-id="${id}"]`;
 const alert = (id: string) => tid(`alert-${id}`);
 
 function enter(sn: string, skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  return enterDevicePage(browser, { pages: pages.url, httpPort: service.httpPort }, sn, skin, language);
+  return suite.enter(sn, skin, language);
 }
 
 /** The device restarts and reports a failed power-on self check. */
 async function powerOnWithFaults(sn: string): Promise<void> {
-  await testControl(service.httpPort, 'device-online', { sn, online: false });
-  await testControl(service.httpPort, 'device-online', { sn, online: true });
-  await testControl(service.httpPort, 'report', {
+  await testControl(suite.service.httpPort, 'device-online', { sn, online: false });
+  await testControl(suite.service.httpPort, 'device-online', { sn, online: true });
+  await testControl(suite.service.httpPort, 'report', {
     tag: 'TAG_DEVICE_SELF_CHECK',
     header: { sn },
     body: { checkType: 'selfCheck', parts: abnormalSelfCheckParts() },
@@ -79,13 +48,13 @@ describe('device alerts on the device page', () => {
     // Closing the notice clears it for good; only a new power-on check brings it back.
     await page.click(`${alert('DevicePowerOnSelfCheckAlert')} .ant-alert-close-icon`);
     await page.waitForSelector(tid('self-check-notice'), { state: 'detached' });
-    await testControl(service.httpPort, 'report', {
+    await testControl(suite.service.httpPort, 'report', {
       tag: 'TAG_DEVICE_SELF_CHECK',
       header: { sn: PROCESSOR },
       body: { checkType: 'deviceCheck', parts: abnormalSelfCheckParts() },
     });
     // Reports arrive in order: once a later one shows, the device check has been handled.
-    await testControl(service.httpPort, 'report', {
+    await testControl(suite.service.httpPort, 'report', {
       tag: 'TAG_THERMAL_FAULT',
       header: { sn: PROCESSOR },
       body: { fanDiagAlarmList: [{ alarm: 1 }], dustEnvDiagAlarm: 0 },
@@ -110,10 +79,10 @@ describe('device alerts on the device page', () => {
   });
 
   it('a thermal report raises the fan and dust alerts; the dust reminder is confirmed; a reload asks the device again', async () => {
-    await testControl(service.httpPort, 'device-maintenance', { sn: PROCESSOR, needClearGray: true });
+    await testControl(suite.service.httpPort, 'device-maintenance', { sn: PROCESSOR, needClearGray: true });
     const { page, errors } = await enter(PROCESSOR, 'blackU');
     await waitForView(page, tid('dust-clear-alert'));
-    await testControl(service.httpPort, 'device-maintenance', {
+    await testControl(suite.service.httpPort, 'device-maintenance', {
       sn: PROCESSOR,
       fanAlarm: 1,
       dustAlarm: 1,
@@ -123,14 +92,14 @@ describe('device alerts on the device page', () => {
     await waitForView(page, alert(`${PROCESSOR}-dustEnvAlarmAlert`));
     await page.screenshot({ path: '/tmp/device-alerts-thermal-blackU-us.png' });
     // A report of another device raises nothing here.
-    await testControl(service.httpPort, 'report', {
+    await testControl(suite.service.httpPort, 'report', {
       tag: 'TAG_THERMAL_FAULT',
       header: { sn: SPLICER },
       body: { fanDiagAlarmList: [{ alarm: 1 }], dustEnvDiagAlarm: 1 },
     });
     await page.click(tid('dust-clear-confirm'));
     await page.waitForSelector(tid('dust-clear-alert'), { state: 'detached' });
-    const state = (await testControl(service.httpPort, 'device-maintenance', { sn: PROCESSOR })) as {
+    const state = (await testControl(suite.service.httpPort, 'device-maintenance', { sn: PROCESSOR })) as {
       data: { isNeedClearGray: boolean };
     };
     expect(state.data.isNeedClearGray).toBe(false);
@@ -140,21 +109,25 @@ describe('device alerts on the device page', () => {
     await waitForView(page, `${tid('device-page')}[data-sn="${PROCESSOR}"]`);
     await waitForView(page, alert(`${PROCESSOR}-fanAlarmAlert`));
     await page.screenshot({ path: '/tmp/device-alerts-thermal-reload-blackU-us.png' });
-    await testControl(service.httpPort, 'device-maintenance', { sn: PROCESSOR, fanAlarm: 0, dustAlarm: 0 });
+    await testControl(suite.service.httpPort, 'device-maintenance', { sn: PROCESSOR, fanAlarm: 0, dustAlarm: 0 });
     expect(errors).toEqual([]);
   });
 
   it('another computer taking a device shows the lock in the device list, and its release takes it away', async () => {
-    const page = await newAppPage(browser);
-    await page.addInitScript(stubBridgeScript(service.httpPort));
-    await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds.gray });
+    const page = await newAppPage(suite.browser);
+    await page.addInitScript(stubBridgeScript(suite.service.httpPort));
+    await openAppAt(page, suite.pages.url, '/device-list', { language: 'us', theme: skinIds.gray });
     await waitForView(page, tid(`device-card-${SPLICER}`));
     // The device list shows before the report listeners run: the device reports until the lock shows.
     const occupied = page.locator(tid(`device-card-${SPLICER}-occupied`));
     await expect
       .poll(
         async () => {
-          await testControl(service.httpPort, 'device-occupy', { sn: SPLICER, status: 1, remoteIP: '192.168.1.77' });
+          await testControl(suite.service.httpPort, 'device-occupy', {
+            sn: SPLICER,
+            status: 1,
+            remoteIP: '192.168.1.77',
+          });
           return occupied.count();
         },
         { timeout: 30_000, interval: 1000 },
@@ -162,7 +135,7 @@ describe('device alerts on the device page', () => {
       .toBe(1);
     expect(await page.textContent(tid(`device-card-${SPLICER}-occupied`))).toContain('192.168.1.77');
     await page.screenshot({ path: '/tmp/device-alerts-occupied-gray-us.png' });
-    await testControl(service.httpPort, 'device-occupy', { sn: SPLICER, status: 0 });
+    await testControl(suite.service.httpPort, 'device-occupy', { sn: SPLICER, status: 0 });
     await page.waitForSelector(tid(`device-card-${SPLICER}-occupied`), { state: 'detached' });
   });
 });

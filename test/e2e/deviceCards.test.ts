@@ -1,52 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { enterDevicePage } from './enterDevicePage';
-import { launchChromium, servicePages, type skinIds, startStandIn, waitForView } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { clickSlot, devicePageSuite, tid } from './devicePageSuite';
+import { type skinIds, waitForView } from './harness';
 
 // The card connector panel as the operator reaches it: the device page of the slot-table splicer,
 // a card clicked in its slot row, against the stand-in (whose inputs 1 and 2 form a backup pair).
 const SPLICER = 'ZV2601FA0001';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'devicePage' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
-const tid = (id: string) => `[data-tester-id="${id}"]`;
+const suite = devicePageSuite({ scenario: 'devicePage' });
 
 function enter(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  return enterDevicePage(browser, { pages: pages.url, httpPort: service.httpPort }, SPLICER, skin, language);
-}
-
-async function clickCard(page: Page, slot: number): Promise<void> {
-  await waitForView(page, `.slot-view[data-slot="${slot}"]`);
-  const box = await page.locator(`.slot-view[data-slot="${slot}"]`).boundingBox();
-  if (!box) throw new Error(`slot ${slot} is not drawn`);
-  await page.mouse.click(box.x + box.width - 4, box.y + box.height - 4);
-  await page.waitForSelector(`.slot-view.is-selected[data-slot="${slot}"]`);
+  return suite.enter(SPLICER, skin, language);
 }
 
 describe('the card connector panel', () => {
   it('shows the clicked card’s connectors; unticking a connector of a backup pair is refused', async () => {
     const { page, errors } = await enter('gray');
-    await clickCard(page, 1);
+    await clickSlot(page, 1);
     await waitForView(page, `${tid('subcard-connector-panel')} ${tid('card-tile')}[data-interface-id="1"]`);
     expect(await page.textContent(tid('subcard-connector-title'))).toBe('Input Card Properties');
     expect(await page.locator(tid('card-tile')).count()).toBe(2);
@@ -60,14 +30,14 @@ describe('the card connector panel', () => {
 
   it('a capacity change of an output group is sent, and the device keeps it after a reload', async () => {
     const { page, errors } = await enter('blackU');
-    await clickCard(page, 5);
+    await clickSlot(page, 5);
     await waitForView(page, tid('subcard-capacity'));
     expect(await page.textContent(tid('subcard-connector-title'))).toBe('Output Card Properties');
     await page.selectOption(tid('subcard-capacity'), 'DL');
     await page.waitForSelector('.ant-message-notice, .ant-message', { timeout: 20_000 }).catch(() => undefined);
     await page.screenshot({ path: '/tmp/device-cards-output-blackU-us.png' });
     await page.reload();
-    await clickCard(page, 5);
+    await clickSlot(page, 5);
     await waitForView(page, tid('subcard-capacity'));
     await page.waitForFunction(
       (sel) => (document.querySelector(sel) as HTMLSelectElement | null)?.value === 'DL',
@@ -79,7 +49,7 @@ describe('the card connector panel', () => {
 
   it('reads in Chinese', async () => {
     const { page, errors } = await enter('blackU', 'zh');
-    await clickCard(page, 1);
+    await clickSlot(page, 1);
     await waitForView(page, `${tid('subcard-connector-panel')} ${tid('card-tile')}`);
     await page.screenshot({ path: '/tmp/device-cards-input-blackU-zh.png' });
     expect(errors).toEqual([]);

@@ -1,11 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
-import { enterDevicePage } from './enterDevicePage';
-import { launchChromium, servicePages, startStandIn, waitForView } from './harness';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { waitForView } from './harness';
 
 // The Dante card of the device page as the operator reaches it (device list → "Enter" → a Dante
 // port): channels renamed here and by another client, and both ports' addresses applied through the
@@ -13,36 +11,18 @@ import { launchChromium, servicePages, startStandIn, waitForView } from './harne
 const SN = 'ZV2601FA0110';
 const SLOT = 3;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'st2110Cards' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const suite = devicePageSuite({ scenario: 'st2110Cards' });
 
 type Rec = Record<string, unknown>;
-const tid = (id: string) => `[data-tester-id="${id}"]`;
 const ports = () =>
-  (interfaceSliceOf(service.state.devices.get(SN)!).subcards.find((c) => c.slotId === SLOT)?.connectors ?? []) as Rec[];
+  (interfaceSliceOf(suite.service.state.devices.get(SN)!).subcards.find((c) => c.slotId === SLOT)?.connectors ??
+    []) as Rec[];
 const channels = (index: number) => ((ports()[index]?.audio as Rec | undefined)?.channelInfo ?? []) as Rec[];
 const requests = (route: string) =>
-  service.state.requestLog.filter((entry) => entry.route === route) as Array<{ body: Rec }>;
+  suite.service.state.requestLog.filter((entry) => entry.route === route) as Array<{ body: Rec }>;
 
 async function open(skin: 'gray' | 'blackU', language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const entered = await enterDevicePage(browser, { pages: pages.url, httpPort: service.httpPort }, SN, skin, language);
+  const entered = await suite.enter(SN, skin, language);
   await waitForView(entered.page, `[data-testid="slot-list"] [data-slot-connector="${SLOT}-0"]`);
   await entered.page.click(`[data-slot-connector="${SLOT}-0"]`);
   await waitForView(entered.page, tid('dante-attribute-panel'));
@@ -73,9 +53,9 @@ describe('the Dante settings of the device page', () => {
     expect(requests('setDanteChannelLabel').at(-1)?.body).toMatchObject({ seq: 1 });
 
     // Another computer renames the second channel: the report brings it into the list.
-    const token = await loginTestDevice(service.httpPort, '127.0.0.1');
+    const token = await loginTestDevice(suite.service.httpPort, '127.0.0.1');
     const interfaceId = Number(ports()[0].interfaceId);
-    await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/interface/dante-channel-label`, {
+    await fetch(`http://127.0.0.1:${suite.service.httpPort}/zolva/v1/interface/dante-channel-label`, {
       method: 'PUT',
       headers: {
         'content-type': 'application/json',

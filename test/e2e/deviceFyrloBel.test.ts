@@ -1,45 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import us from '../../web/zolvas/base/messages/us.json';
-import { enterDevicePage } from './enterDevicePage';
-import { launchChromium, servicePages, type skinIds, startStandIn, testControl, waitForView } from './harness';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { type skinIds, testControl, waitForView } from './harness';
 
 // The FyrloBel splicer's back panel: one view per interface group of its slot table, reached from
 // the device list; connector and group clicks select, a link change recolours, and the front
 // status opens from its button.
 const SPLICER = 'ZV2601FB0030';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
+const suite = devicePageSuite({ scenario: 'fyrloBel' });
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'fyrloBel' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
-const tid = (id: string) => `[data-tester-id="${id}"]`;
 const connector = (slot: number, index: number) => `[data-slot-connector="${slot}-${index}"]`;
 const group = (slot: number, index: number) => tid(`fyrlo-group-${slot}-${index}`);
 const tabOf = (page: Page) => page.getAttribute(tid('device-attr-area'), 'data-tab');
 
 /** The stand-in's interface id of a slot's connector. */
 function interfaceAt(slotId: number, connectorId: number): number {
-  const device = service.state.bySn(SPLICER);
+  const device = suite.service.state.bySn(SPLICER);
   if (!device) throw new Error('no FyrloBel in the scenario');
   const found = interfaceSliceOf(device).interfaces.find((i) => {
     const at = i.interfaceIdObj as { slotId: number; connectorId: number };
@@ -49,7 +28,7 @@ function interfaceAt(slotId: number, connectorId: number): number {
 }
 
 function enter(skin: keyof typeof skinIds): Promise<{ page: Page; errors: string[] }> {
-  return enterDevicePage(browser, { pages: pages.url, httpPort: service.httpPort }, SPLICER, skin, 'us');
+  return suite.enter(SPLICER, skin, 'us');
 }
 
 /** Clicks a group beside its connectors: on its name. */
@@ -71,7 +50,7 @@ describe('the FyrloBel panel', () => {
     await page.waitForSelector(`${connector(0, 1)}.is-selected`);
     // A link change recolours it.
     const interfaceId = interfaceAt(0, 1);
-    await testControl(service.httpPort, 'connector-link', { sn: SPLICER, interfaceId, state: 0 });
+    await testControl(suite.service.httpPort, 'connector-link', { sn: SPLICER, interfaceId, state: 0 });
     await page.waitForSelector(`${connector(0, 1)}[data-state="noSignal"]`, { timeout: 10_000 });
     // A group of an input card hands the card with the connectors of its half: both its groups show selected.
     await clickGroup(page, group(1, 0));
@@ -109,11 +88,11 @@ describe('the FyrloBel panel', () => {
     await dark.page.selectOption(tid('subcard-capacity'), 'SL');
     const dialog = dark.page.getByRole('dialog').filter({ hasText: us['device-resize-size-confirm'] });
     await dialog.waitFor({ timeout: 20_000 });
-    expect(service.state.requestLog.some((entry) => entry.route === 'requestSetSubcard')).toBe(false);
+    expect(suite.service.state.requestLog.some((entry) => entry.route === 'requestSetSubcard')).toBe(false);
     await dark.page.screenshot({ path: '/tmp/s9dev-fyrlo-bel-capacity-blackU-us.png' });
     await dialog.getByRole('button', { name: us['common-action-ok'] }).click();
     await expect
-      .poll(() => service.state.requestLog.filter((entry) => entry.route === 'requestSetSubcard').length)
+      .poll(() => suite.service.state.requestLog.filter((entry) => entry.route === 'requestSetSubcard').length)
       .toBe(1);
     // The card opened again reads its capacity from the record the device's report brought.
     await expect

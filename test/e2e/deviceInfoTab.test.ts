@@ -1,65 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { sourceBackupOf } from '../../sim/ostrel/state/sourceBackupState';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  pickFromPopup,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  testControl,
-  waitForView,
-} from './harness';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { pickFromPopup, type skinIds, testControl, waitForView } from './harness';
 
 // The device information tab as the operator reaches it: "Enter" on the device list, then the
 // tab's sections against the stand-in; a second page stands for a second client.
 const PROCESSOR = 'ZV2601FA0001';
 const SPLICER = 'ZV2601TB0002';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'devicePage' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
-const tid = (id: string) => `[data-tester-id="${id}"]`;
+const suite = devicePageSuite({ scenario: 'devicePage' });
 
 async function enter(
   sn: string,
   skin: keyof typeof skinIds,
   language = 'us',
 ): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
-  });
-  await page.addInitScript(stubBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
-  await page.click(tid(`device-card-${sn}-enter`));
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
-  await waitForView(page, `${tid('device-page')}[data-sn="${sn}"]`);
-  await waitForView(page, tid('device-info-tab'));
-  return { page, errors };
+  const entered = await suite.enter(sn, skin, language);
+  await waitForView(entered.page, tid('device-info-tab'));
+  return entered;
 }
 
 async function chooseOption(page: Page, select: string, label: string): Promise<void> {
@@ -194,7 +153,7 @@ describe('the device information tab', () => {
     const second = await enter(PROCESSOR, 'blackU');
     const { page } = first;
     const held = () => {
-      const device = service.state.devices.get(PROCESSOR);
+      const device = suite.service.state.devices.get(PROCESSOR);
       return device ? structuredClone(sourceBackupOf(device).backup) : [];
     };
     const cropRelations = () => held().filter((r) => Number(r.parentId) === 1);
@@ -251,10 +210,10 @@ describe('the device information tab', () => {
   it('a refusal puts the old value back and loses nothing else', async () => {
     const { page, errors } = await enter(SPLICER, 'gray');
     await expect.poll(() => page.isChecked(`${tid('device-fan-mode-2')} input`)).toBe(true);
-    await testControl(service.httpPort, 'refuse', { route: 'setFanMode', code: 8257 });
+    await testControl(suite.service.httpPort, 'refuse', { route: 'setFanMode', code: 8257 });
     await page.click(`${tid('device-fan-mode-1')} input`);
     await expect.poll(() => page.isChecked(`${tid('device-fan-mode-2')} input`), { timeout: 30_000 }).toBe(true);
-    await testControl(service.httpPort, 'refuse', { route: 'setScreenGenlock', code: 400 });
+    await testControl(suite.service.httpPort, 'refuse', { route: 'setScreenGenlock', code: 400 });
     await page.fill(`${tid('genlock-line-input')} input`, '20');
     await page.click(tid('genlock-apply'));
     await page.waitForSelector('.ant-message-notice', { timeout: 30_000 });
@@ -282,7 +241,7 @@ describe('the device information tab', () => {
       timeout: 20_000,
     });
     // A refused restart takes the overlay down at once.
-    await testControl(service.httpPort, 'refuse', { route: 'setDevicePowerOption', code: 8257 });
+    await testControl(suite.service.httpPort, 'refuse', { route: 'setDevicePowerOption', code: 8257 });
     await page.click(tid('device-reboot-button'));
     await confirmDialog(page);
     await page.waitForSelector(`${tid('device-reboot-overlay')} .layout-loading`, {
@@ -294,12 +253,12 @@ describe('the device information tab', () => {
 
   it('a device taken offline during an apply says so', async () => {
     const { page, errors } = await enter(SPLICER, 'gray');
-    await testControl(service.httpPort, 'stall', { route: 'setScreenGenlock', ms: 1500 });
+    await testControl(suite.service.httpPort, 'stall', { route: 'setScreenGenlock', ms: 1500 });
     await page.click(tid('genlock-apply'));
-    await testControl(service.httpPort, 'device-online', { sn: SPLICER, online: false });
+    await testControl(suite.service.httpPort, 'device-online', { sn: SPLICER, online: false });
     await page.waitForSelector('.ant-message-notice:has-text("The device is offline.")', { timeout: 30_000 });
-    await testControl(service.httpPort, 'stall', { route: 'setScreenGenlock', ms: 0 });
-    await testControl(service.httpPort, 'device-online', { sn: SPLICER, online: true });
+    await testControl(suite.service.httpPort, 'stall', { route: 'setScreenGenlock', ms: 0 });
+    await testControl(suite.service.httpPort, 'device-online', { sn: SPLICER, online: true });
     expect(errors).toEqual([]);
   });
 });

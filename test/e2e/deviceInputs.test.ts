@@ -1,31 +1,20 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { ChannelTable } from '../../core/bridge/channelTypes';
 import { handleEdidImport, registerInterfaceFileChannels, serviceDeviceUrls } from '../../core/files/interfaceFiles';
-import type { RunningPageServer } from '../../scripts/servePages';
 import { edidFiles, sdpFiles } from '../../sim/ostrel/routes/interfaceFiles';
 import { internalSourceOf } from '../../sim/ostrel/routes/outputAttributes';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  repoRoot,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  waitForView,
-} from './harness';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { newAppPage, openAppAt, repoRoot, skinIds, stubBridgeScript, waitForView } from './harness';
 import { freePort } from './shellProcess';
 
 // The input tab of the device page as the operator reaches it (device list → "Enter" → a
 // connector of the back panel): attributes and keying of an HDMI input, and the drawer of a 25G
-// fibre input with its video stream and SDP file, imported through the shell's file service.
+// fibre input with its video stream and SDP file, imported through the shell's file suite.service.
 const HALL = 'ZV2601FA0021';
 const HDMI_IN = '1-0';
 const FIBRE_IN = '2-0';
@@ -42,16 +31,13 @@ const VALID_EDID = (() => {
   return bytes;
 })();
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let root: string;
 /** The file the operator picks in the next open dialog. */
 let picked: string | undefined;
 /** Where the operator saves in the next save dialog. */
 let savedAs: string | undefined;
 
-beforeAll(async () => {
+const suite = devicePageSuite(async () => {
   root = mkdtempSync(join(tmpdir(), 'zolvas-device-inputs-'));
   // The device answers uploads at its own address: on a free port, so parallel runs do not meet.
   const scenario = JSON.parse(readFileSync(join(repoRoot, 'sim', 'scenarios', 'deviceAttributes.json'), 'utf8')) as {
@@ -61,23 +47,13 @@ beforeAll(async () => {
   const scenarioPath = join(root, 'scenario.json');
   writeFileSync(scenarioPath, JSON.stringify(scenario));
   mkdirSync(join(root, 'files'));
-  service = await startStandIn({ scenario: scenarioPath, deviceListeners: true });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+  return { scenario: scenarioPath, deviceListeners: true };
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+afterAll(() => {
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
-const tid = (id: string) => `[data-tester-id="${id}"]`;
 const silentLog = { trace() {}, debug() {}, info() {}, warn() {}, error() {}, fatal() {}, mark() {} };
 
 function fileOf(name: string, content: string | Buffer): string {
@@ -87,7 +63,7 @@ function fileOf(name: string, content: string | Buffer): string {
 }
 
 async function enter(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(suite.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
@@ -102,7 +78,7 @@ async function enter(skin: keyof typeof skinIds, language = 'us'): Promise<{ pag
       host: { getAllWindows: () => [] } as never,
       log: silentLog as never,
     },
-    knownDeviceUrls: () => serviceDeviceUrls(service.httpPort),
+    knownDeviceUrls: () => serviceDeviceUrls(suite.service.httpPort),
     uDiskRoots: () => null,
   };
   const channels = new ChannelTable();
@@ -111,11 +87,11 @@ async function enter(skin: keyof typeof skinIds, language = 'us'): Promise<{ pag
   await page.exposeFunction('__edidExport', (request: unknown) => channels.invoke('handleEdidExport', request));
   await page.addInitScript(
     stubBridgeScript(
-      service.httpPort,
+      suite.service.httpPort,
       'handleEdidImport: (r) => window.__sdpImport(r), handleEdidExport: (r) => window.__edidExport(r),',
     ),
   );
-  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+  await openAppAt(page, suite.pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click(tid(`device-card-${HALL}-enter`));
   await waitForView(page, `${tid('device-page')}[data-sn="${HALL}"]`);
   await waitForView(page, `[data-testid="slot-list"] [data-slot-connector="${HDMI_IN}"]`);
@@ -129,7 +105,7 @@ async function pickInput(page: Page, connector: string, interfaceId: number): Pr
 }
 
 const interfaceRecord = (id: number) => {
-  const device = service.state.devices.get(HALL);
+  const device = suite.service.state.devices.get(HALL);
   return device ? interfaceSliceOf(device).interfaces.find((entry) => entry.interfaceId === id) : undefined;
 };
 
@@ -256,7 +232,7 @@ describe('the input tab of the device page', () => {
   it('reaches the internal source from its image card: swatch, parameters by capability, format by the estimate, a picture', async () => {
     const { page, errors } = await enter('gray');
     const settings = () => {
-      const device = service.state.devices.get(HALL);
+      const device = suite.service.state.devices.get(HALL);
       return device ? internalSourceOf(device) : undefined;
     };
     // The connector cards below the back panel select as the panel does.
@@ -283,7 +259,8 @@ describe('the input tab of the device page', () => {
     await expect.poll(() => settings()?.testImgPara).toMatchObject({ r: 255 });
 
     // A larger size asks the device's estimate; the rate offered follows it and is applied with the size.
-    const estimates = () => service.state.requestLog.filter((e) => e.route === 'requestThumbTimingEstimate').length;
+    const estimates = () =>
+      suite.service.state.requestLog.filter((e) => e.route === 'requestThumbTimingEstimate').length;
     const before = estimates();
     await box('device-internal-width').fill('3840');
     await box('device-internal-height').fill('2160');

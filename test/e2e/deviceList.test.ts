@@ -1,48 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { splicerRegCodeFor } from '../../sim/ostrel/routes/accounts';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { linkSliceOf } from '../../sim/ostrel/state/linkGroupState';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  testControl,
-  waitForView,
-} from './harness';
+import { devicePageSuite } from './devicePageSuite';
+import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
+const suite = devicePageSuite({});
 
 // A finished test's pages would keep their sockets and timers running under the next one.
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
 
 async function openRoute(
   route: string,
   skin: keyof typeof skinIds,
   bridgeMembers = '',
 ): Promise<{ page: Page; errors: string[]; socketUp: Promise<void> }> {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(suite.browser);
   const errors: string[] = [];
   // Reports sent before the page's socket is up never reach it.
   const socketUp = new Promise<void>((resolve) => {
@@ -54,8 +26,8 @@ async function openRoute(
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(stubBridgeScript(service.httpPort, bridgeMembers));
-  await openAppAt(page, pages.url, route, { language: 'us', theme: skinIds[skin] });
+  await page.addInitScript(stubBridgeScript(suite.service.httpPort, bridgeMembers));
+  await openAppAt(page, suite.pages.url, route, { language: 'us', theme: skinIds[skin] });
   return { page, errors, socketUp };
 }
 
@@ -109,7 +81,7 @@ describe('device list page', () => {
     const input = page.locator(`[data-tester-id="device-card-${sn}-name-input"]`);
     await input.fill('Front of House');
     await input.press('Enter');
-    await expect.poll(() => service.state.bySn(sn)?.name).toBe('Front of House');
+    await expect.poll(() => suite.service.state.bySn(sn)?.name).toBe('Front of House');
     await expect
       .poll(() => page.locator(`[data-tester-id="device-card-${sn}-name"]`).innerText())
       .toBe('Front of House');
@@ -119,7 +91,7 @@ describe('device list page', () => {
     await input.fill('  Backup Splicer ');
     await input.press('Enter');
     await page.waitForSelector('[data-tester-id="same-device-name-dialog-content"]');
-    expect(service.state.bySn(sn)?.name).toBe('Front of House');
+    expect(suite.service.state.bySn(sn)?.name).toBe('Front of House');
     // The warning stays until the operator closes it; the Enter that opened it does not close it.
     await page.waitForTimeout(300);
     expect(await page.locator('[data-tester-id="same-device-name-dialog-content"]').isVisible()).toBe(true);
@@ -191,7 +163,7 @@ describe('device list page', () => {
   });
 
   it('brings the project membership up to date when a device of a project is entered', async () => {
-    await testControl(service.httpPort, 'device-project', {
+    await testControl(suite.service.httpPort, 'device-project', {
       sn: 'ZV2601FA0001',
       projectInfo: { identify: 'p-front', name: 'Front Show' },
     });
@@ -203,7 +175,7 @@ describe('device list page', () => {
     const { page } = await openRoute('/device-list', 'gray', keepLogs);
     await page.waitForSelector('[data-tester-id="device-card-ZV2601FA0001-enter"]');
     // Another client adds a device to the project after the list was read; no report tells this page.
-    service.state.bySn('ZV2601TB0002')!.projectInfo = { identify: 'p-front', name: 'Front Show' };
+    suite.service.state.bySn('ZV2601TB0002')!.projectInfo = { identify: 'p-front', name: 'Front Show' };
     await page.click('[data-tester-id="device-card-ZV2601FA0001-enter"]');
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
     const prepared = await page.evaluate(() =>
@@ -287,7 +259,7 @@ describe('virtual list of the device list', () => {
 describe('project rows of the device list', () => {
   it('lists a project with its model counts, renames it and deletes it after the confirmation', async () => {
     for (const sn of ['ZV2601FA0006', 'ZV2601FA0007']) {
-      await testControl(service.httpPort, 'device-project', {
+      await testControl(suite.service.httpPort, 'device-project', {
         sn,
         projectInfo: { identify: 'p-hall', name: 'Hall Show' },
       });
@@ -301,13 +273,13 @@ describe('project rows of the device list', () => {
     const name = page.locator('[data-tester-id="project-row-p-hall-name"]');
     await name.fill('Hall Show Late');
     await name.press('Enter');
-    await expect.poll(() => service.state.bySn('ZV2601FA0007')?.projectInfo?.name).toBe('Hall Show Late');
-    expect(service.state.bySn('ZV2601FA0006')?.projectInfo?.identify).toBe('p-hall');
+    await expect.poll(() => suite.service.state.bySn('ZV2601FA0007')?.projectInfo?.name).toBe('Hall Show Late');
+    expect(suite.service.state.bySn('ZV2601FA0006')?.projectInfo?.identify).toBe('p-hall');
 
     await page.click('[data-tester-id="project-row-p-hall-delete"]');
     await page.waitForSelector('[data-tester-id="project-delete-dialog-content"]');
     await page.click('[data-tester-id="project-delete-dialog"] #deleteModal-ok');
-    await expect.poll(() => service.state.bySn('ZV2601FA0006')?.projectInfo?.identify ?? '').not.toBe('p-hall');
+    await expect.poll(() => suite.service.state.bySn('ZV2601FA0006')?.projectInfo?.identify ?? '').not.toBe('p-hall');
     await page.context().close();
   });
 });
@@ -333,7 +305,7 @@ describe('link settings page', () => {
     await page.click('[data-tester-id="link-group-editor-ZV2601FA0005"]');
     await page.screenshot({ path: '/tmp/link-settings-editor-gray-us.png' });
     await page.click('[data-tester-id="link-group-editor-dialog"] #deleteModal-ok');
-    const linkIdOf = (sn: string) => linkSliceOf(service.state.bySn(sn)!).linkInfo.linkId;
+    const linkIdOf = (sn: string) => linkSliceOf(suite.service.state.bySn(sn)!).linkInfo.linkId;
     await expect.poll(() => linkIdOf('ZV2601FA0004')).toMatch(/^link-\d+$/);
     const linkId = linkIdOf('ZV2601FA0004');
     // Each member is changed by its own request: the second may land a moment later.
@@ -354,7 +326,7 @@ describe('link settings page', () => {
 
   it('offers an input as a global source and withdraws it after the warning', async () => {
     const { page } = await openRoute('/link-setting', 'gray');
-    const sharedOn = () => [...linkSliceOf(service.state.bySn('ZV2601FA0006')!).sharedInterfaceIds];
+    const sharedOn = () => [...linkSliceOf(suite.service.state.bySn('ZV2601FA0006')!).sharedInterfaceIds];
     await page.click('[data-tester-id="link-group-link-hall"]');
     await page.click('[data-tester-id="link-source-ZV2601FA0006-1-share"]');
     await expect.poll(sharedOn, { timeout: 8000 }).toEqual([1]);

@@ -1,10 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
-import { enterDevicePage } from './enterDevicePage';
-import { launchChromium, servicePages, startStandIn, testControl, waitForView } from './harness';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { testControl, waitForView } from './harness';
 
 // The optical send mode of an output of the fibre output card, as the operator reaches it (device
 // list → "Enter" → the card's first output): the device's report brings the mode, a refusal leaves
@@ -12,38 +9,14 @@ import { launchChromium, servicePages, startStandIn, testControl, waitForView } 
 const SN = 'ZV2601FA0110';
 const OUTPUT = 103;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
+const suite = devicePageSuite({ scenario: 'st2110Cards' });
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'st2110Cards' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
-const tid = (id: string) => `[data-tester-id="${id}"]`;
 const sendMode = () =>
-  interfaceSliceOf(service.state.devices.get(SN)!).interfaces.find((i) => i.interfaceId === OUTPUT)?.sendMode;
+  interfaceSliceOf(suite.service.state.devices.get(SN)!).interfaces.find((i) => i.interfaceId === OUTPUT)?.sendMode;
 
 describe('the HDMI drive of the device page', () => {
   it('shows to a developer after ctrl+alt+shift+D; a gear change keeps the other values; reset', async () => {
-    const { page, errors } = await enterDevicePage(
-      browser,
-      { pages: pages.url, httpPort: service.httpPort },
-      SN,
-      'blackU',
-    );
+    const { page, errors } = await suite.enter(SN, 'blackU');
     await waitForView(page, '[data-testid="slot-list"] [data-slot-connector="5-0"]');
     await page.click('[data-slot-connector="5-0"]');
     await waitForView(page, `${tid('device-output-section')}[data-interface="101"]`);
@@ -52,7 +25,7 @@ describe('the HDMI drive of the device page', () => {
     await page.keyboard.press('Control+Alt+Shift+D');
     await waitForView(page, tid('device-output-hdmi-driver'));
     const drive = () =>
-      interfaceSliceOf(service.state.devices.get(SN)!).interfaces.find((i) => i.interfaceId === 101)
+      interfaceSliceOf(suite.service.state.devices.get(SN)!).interfaces.find((i) => i.interfaceId === 101)
         ?.hdmiOutputDriver as Record<string, unknown>;
     await page.locator(tid('device-output-hdmi-terminalResistanceGear')).click();
     await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: /^5$/ }).click();
@@ -72,13 +45,7 @@ describe('the optical send mode of the device page', () => {
     ['blackU', 'us'],
   ] as const) {
     it(`changes the send mode, and a refused one keeps the device’s (${skin})`, async () => {
-      const { page, errors } = await enterDevicePage(
-        browser,
-        { pages: pages.url, httpPort: service.httpPort },
-        SN,
-        skin,
-        language,
-      );
+      const { page, errors } = await suite.enter(SN, skin, language);
       await waitForView(page, '[data-testid="slot-list"] [data-slot-connector="6-0"]');
       await page.click('[data-slot-connector="6-0"]');
       const tiles = page.locator(`${tid(`device-output-send-mode-${OUTPUT}`)} [role="radio"]`);
@@ -91,7 +58,7 @@ describe('the optical send mode of the device page', () => {
       await expect.poll(() => tiles.nth(next).getAttribute('aria-checked')).toBe('true');
       await page.screenshot({ path: `/tmp/opt-send-mode-${skin}-${language}.png` });
 
-      await testControl(service.httpPort, 'refuse', { route: 'setInterfaceSendMode', code: 8290, times: 1 });
+      await testControl(suite.service.httpPort, 'refuse', { route: 'setInterfaceSendMode', code: 8290, times: 1 });
       await tiles.nth(0).click();
       await waitForView(page, '.ant-message-error');
       expect(await page.textContent('.ant-message-error')).toContain('8290');

@@ -1,49 +1,28 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
-import { enterDevicePage } from './enterDevicePage';
-import { launchChromium, servicePages, type skinIds, startStandIn, waitForView } from './harness';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { type skinIds, waitForView } from './harness';
 
 // The output card tab as the operator reaches it: the device list → "Enter" on the mixed-slot frame →
 // an output card clicked on its back panel. The card's switch, its connector choice and capacity go
 // to the stand-in, which refuses nothing here but reports every change.
 const SN = 'ZV2601TA0051';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'outputCards' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const suite = devicePageSuite({ scenario: 'outputCards' });
 
 type Rec = Record<string, unknown>;
-const tid = (id: string) => `[data-tester-id="${id}"]`;
 const card = (slot: number) =>
-  interfaceSliceOf(service.state.devices.get(SN)!).subcards.find((c) => c.slotId === slot) as unknown as Rec;
+  interfaceSliceOf(suite.service.state.devices.get(SN)!).subcards.find((c) => c.slotId === slot) as unknown as Rec;
 const workModes = (slot: number) =>
   ((card(slot).connectors ?? []) as Rec[]).map(
     (c) => ((c.auxiliaryInfo as Rec | undefined)?.connectorInfo as Rec | undefined)?.workMode,
   );
 const requests = (route: string) =>
-  service.state.requestLog.filter((entry) => entry.route === route) as Array<{ body: Rec }>;
+  suite.service.state.requestLog.filter((entry) => entry.route === route) as Array<{ body: Rec }>;
 
 function enter(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  return enterDevicePage(browser, { pages: pages.url, httpPort: service.httpPort }, SN, skin, language);
+  return suite.enter(SN, skin, language);
 }
 
 async function clickCard(page: Page, slot: number): Promise<void> {

@@ -1,70 +1,32 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  pickFromPopup,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  waitForView,
-} from './harness';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { pickFromPopup, type skinIds, waitForView } from './harness';
 
 // The output tab of the device page as the operator reaches it (device list → "Enter" → an output
 // of the back panel): format rows, HDCP and the output mode of a pair against the stand-in, whose
 // reports bring every change and whose refusals leave the device's value in place.
 const HALL = 'ZV2601FA0021';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
+const suite = devicePageSuite({ scenario: 'deviceAttributes' });
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'deviceAttributes' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
-const tid = (id: string) => `[data-tester-id="${id}"]`;
 type Rec = Record<string, unknown>;
 
 const record = (id: number): Rec | undefined => {
-  const device = service.state.devices.get(HALL);
+  const device = suite.service.state.devices.get(HALL);
   return device ? interfaceSliceOf(device).interfaces.find((entry) => entry.interfaceId === id) : undefined;
 };
 const workMode = (id: number) =>
   ((record(id)?.auxiliaryInfo as Rec | undefined)?.connectorInfo as Rec | undefined)?.workMode;
 const requests = (route: string) =>
-  service.state.requestLog.filter((entry) => entry.route === route) as Array<{ body: Rec }>;
+  suite.service.state.requestLog.filter((entry) => entry.route === route) as Array<{ body: Rec }>;
 
 async function enter(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
-  });
-  await page.addInitScript(stubBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
-  await page.click(tid(`device-card-${HALL}-enter`));
-  await waitForView(page, `${tid('device-page')}[data-sn="${HALL}"]`);
-  await waitForView(page, '[data-testid="slot-list"] [data-slot-connector="5-0"]');
-  return { page, errors };
+  const entered = await suite.enter(HALL, skin, language);
+  await waitForView(entered.page, '[data-testid="slot-list"] [data-slot-connector="5-0"]');
+  return entered;
 }
 
 async function pickOutput(page: Page, connector: string, interfaceId: number): Promise<void> {
@@ -214,8 +176,9 @@ describe('the output tab of the device page', () => {
       await expect.poll(() => page.textContent(tid('device-mvr-refresh'))).toContain('60Hz');
       await page.click(tid('device-mvr-apply'));
       await waitForView(page, '.ant-message-success');
-      const device = service.state.devices.get(HALL);
-      const screen = () => (device ? screenRecordsOf(service.state, device) : []).find((r) => r.guid === 'attr-mvr');
+      const device = suite.service.state.devices.get(HALL);
+      const screen = () =>
+        (device ? screenRecordsOf(suite.service.state, device) : []).find((r) => r.guid === 'attr-mvr');
       await expect.poll(() => screen()?.thumbTiming).toMatchObject({ width: 2560, height: 1600, refresh: 60 });
       await page.screenshot({ path: '/tmp/device-mvr-applied-blackU-us.png' });
 

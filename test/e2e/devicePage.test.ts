@@ -1,9 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { enterDevicePage } from './enterDevicePage';
-import { launchChromium, servicePages, type skinIds, startStandIn, testControl, waitForView } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { clickCentre, clickSlot, devicePageSuite, tid } from './devicePageSuite';
+import { type skinIds, testControl, waitForView } from './harness';
 
 // The device page as the operator reaches it: "Enter" on the device list, then the tree, the back
 // panel and the attribute tab of the entered device, against the stand-in.
@@ -11,39 +9,15 @@ const ALL_IN_ONE = 'ZV2601TB0002';
 const SENDER = 'ZV2601QG0003';
 const SWITCHER = 'ZV2601AB0009';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
+const suite = devicePageSuite(
+  { scenario: 'devicePage' },
+  { prepare: (service) => testControl(service.httpPort, 'device-online', { sn: SENDER, online: true }) },
+);
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'devicePage' });
-  await testControl(service.httpPort, 'device-online', { sn: SENDER, online: true });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
-const tid = (id: string) => `[data-tester-id="${id}"]`;
 const wrap = (uuid: string) => `.device-config-interface-item--wrap[data-uuid="${uuid}"]`;
 
 function enter(sn: string, skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  return enterDevicePage(browser, { pages: pages.url, httpPort: service.httpPort }, sn, skin, language);
-}
-
-/** Clicks where the operator would: the middle of the element, whatever lies on top there. */
-async function clickCentre(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not drawn`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return suite.enter(sn, skin, language);
 }
 
 describe('the device page', () => {
@@ -63,10 +37,10 @@ describe('the device page', () => {
     await page.mouse.move(2, 400);
     await page.waitForSelector('.device-panel-overlay--selected[data-uuid="1-25122-1"]');
     // A link change reaches the drawing; the selection stays.
-    await testControl(service.httpPort, 'connector-link', { sn: ALL_IN_ONE, interfaceId: 2, state: 0 });
+    await testControl(suite.service.httpPort, 'connector-link', { sn: ALL_IN_ONE, interfaceId: 2, state: 0 });
     await page.waitForSelector(`${wrap('1-25122-1')}[data-state="noSignal"]`, { timeout: 10_000 });
     expect(await page.getAttribute(tid('device-attr-area'), 'data-tab')).toBe('inputAttribute');
-    await testControl(service.httpPort, 'connector-link', { sn: ALL_IN_ONE, interfaceId: 2, state: 1 });
+    await testControl(suite.service.httpPort, 'connector-link', { sn: ALL_IN_ONE, interfaceId: 2, state: 1 });
     await page.waitForSelector(`${wrap('1-25122-1')}[data-state="haveSignal"]`, { timeout: 10_000 });
     // The page rebuilds from its route after a reload, on the same device.
     await page.reload();
@@ -87,7 +61,7 @@ describe('the device page', () => {
     await page.waitForSelector(`${tid('device-attr-area')}[data-tab="deviceInfo"]`);
     expect(await page.locator('.device-panel-overlay--selected').count()).toBe(0);
     await page.screenshot({ path: '/tmp/device-page-sender-blackU-us.png' });
-    await testControl(service.httpPort, 'device-online', { sn: SENDER, online: false });
+    await testControl(suite.service.httpPort, 'device-online', { sn: SENDER, online: false });
     await page.waitForSelector(tid('device-offline-tip'), { timeout: 10_000 });
     // The last drawing stays; a click does not reach it.
     expect(await page.locator(wrap('100-25122-0')).count()).toBe(1);
@@ -99,7 +73,7 @@ describe('the device page', () => {
     );
     expect(await page.getAttribute(tid('device-attr-area'), 'data-tab')).toBe('deviceInfo');
     await page.screenshot({ path: '/tmp/device-page-offline-blackU-us.png' });
-    await testControl(service.httpPort, 'device-online', { sn: SENDER, online: true });
+    await testControl(suite.service.httpPort, 'device-online', { sn: SENDER, online: true });
     await page.waitForSelector(tid('device-offline-tip'), { state: 'detached', timeout: 10_000 });
     expect(errors).toEqual([]);
   });
@@ -115,10 +89,7 @@ describe('the device page', () => {
     expect(await page.textContent(tid('device-attr-title'))).toBe('输入属性');
     await page.waitForSelector('.slot-interface-item.is-selected[data-slot-connector="1-0"]');
     // The card itself: a click beside its connectors.
-    const slot = await page.locator('.slot-view[data-slot="5"]').boundingBox();
-    if (!slot) throw new Error('slot 5 is not drawn');
-    await page.mouse.click(slot.x + slot.width - 4, slot.y + slot.height - 4);
-    await page.waitForSelector('.slot-view.is-selected[data-slot="5"]');
+    await clickSlot(page, 5);
     expect(await page.locator('.slot-interface-item.is-selected').count()).toBe(0);
     await page.screenshot({ path: '/tmp/device-page-splicer-gray-zh.png' });
     expect(errors).toEqual([]);

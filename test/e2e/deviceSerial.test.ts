@@ -1,51 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
-import { enterDevicePage } from './enterDevicePage';
-import { launchChromium, servicePages, type skinIds, startStandIn, waitForView } from './harness';
+import { clickCentre, devicePageSuite, tid } from './devicePageSuite';
+import { type skinIds, waitForView } from './harness';
 
 // The serial commands of a device with an RS-232 port, reached by its COM connector on the back panel.
 const SPLICER = 'ZV2601TB0002';
 const SPLICER_IP = '127.0.0.2';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'devicePage' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
-const tid = (id: string) => `[data-tester-id="${id}"]`;
+const suite = devicePageSuite({ scenario: 'devicePage' });
 
 async function openCom(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const opened = await enterDevicePage(
-    browser,
-    { pages: pages.url, httpPort: service.httpPort },
-    SPLICER,
-    skin,
-    language,
-  );
+  const opened = await suite.enter(SPLICER, skin, language);
   const overlay = '.device-panel-overlay[data-uuid="2-1057"]';
   await waitForView(opened.page, overlay);
-  const box = await opened.page.locator(overlay).boundingBox();
-  if (!box) throw new Error('the COM connector is not drawn');
-  await opened.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await clickCentre(opened.page, overlay);
   await waitForView(opened.page, tid('serial-command-panel'));
   return opened;
 }
@@ -69,10 +39,10 @@ describe('serial commands on the device page', () => {
     await expect.poll(() => page.locator(tid('serial-form')).count()).toBe(0);
     await expect.poll(() => names(page)).toContain('Lamp relay');
     const stored = () =>
-      routeTestClient(service, SPLICER_IP, { Authorization: token })
+      routeTestClient(suite.service, SPLICER_IP, { Authorization: token })
         .call('fetchSerialCommands', {})
         .then((a) => (a.data as { commands: Array<{ name: string; cmd: string; id: string }> }).commands);
-    const token = await loginTestDevice(service.httpPort, SPLICER_IP);
+    const token = await loginTestDevice(suite.service.httpPort, SPLICER_IP);
     expect((await stored()).find((c) => c.name === 'Lamp relay')?.cmd).toBe('0A1BFF');
     // Edit the name.
     const row = page.locator(`${tid('serial-command')}:has-text("Lamp relay")`);
@@ -82,7 +52,7 @@ describe('serial commands on the device page', () => {
     await expect.poll(() => names(page)).toContain('Lamp relay 2');
     expect((await stored()).some((c) => c.name === 'Lamp relay 2')).toBe(true);
     // Another client adds one: its report reaches this page.
-    const other = routeTestClient(service, SPLICER_IP, { Authorization: token });
+    const other = routeTestClient(suite.service, SPLICER_IP, { Authorization: token });
     const added = await other.call('addSerialCommands', [
       {
         id: 'from-console',

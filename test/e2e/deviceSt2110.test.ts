@@ -1,10 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
-import { enterDevicePage } from './enterDevicePage';
-import { launchChromium, servicePages, startStandIn, testControl, waitForView } from './harness';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { testControl, waitForView } from './harness';
 
 // The ST 2110 card of the device page as the operator reaches it (device list → "Enter" → a fibre
 // port of the card): the card applies each setting for a moment, locked meanwhile, and the
@@ -12,43 +10,30 @@ import { launchChromium, servicePages, startStandIn, testControl, waitForView } 
 const SN = 'ZV2601FA0110';
 const SLOT = 2;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'st2110Cards' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  await testControl(service.httpPort, 'st2110-hold', { sn: SN, hold: false });
-  await testControl(service.httpPort, 'st2110-release', { sn: SN });
-  await testControl(service.httpPort, 'device-online', { sn: SN, online: true });
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const suite = devicePageSuite(
+  { scenario: 'st2110Cards' },
+  {
+    resetEach: async () => {
+      await testControl(suite.service.httpPort, 'st2110-hold', { sn: SN, hold: false });
+      await testControl(suite.service.httpPort, 'st2110-release', { sn: SN });
+      await testControl(suite.service.httpPort, 'device-online', { sn: SN, online: true });
+    },
+  },
+);
 
 type Rec = Record<string, unknown>;
-const tid = (id: string) => `[data-tester-id="${id}"]`;
 const card = (): Rec | undefined => {
-  const device = service.state.devices.get(SN);
+  const device = suite.service.state.devices.get(SN);
   return device ? (interfaceSliceOf(device).subcards.find((c) => c.slotId === SLOT) as unknown as Rec) : undefined;
 };
 const group = (id: number) => (card()?.ptpInfo as Rec[] | undefined)?.find((g) => g.groupId === id);
 const port = (index: number) =>
   (card()?.connectors as Rec[] | undefined)?.find((c) => c.index === index)?.netInfo as Rec | undefined;
 const requests = (route: string) =>
-  service.state.requestLog.filter((entry) => entry.route === route) as Array<{ body: Rec }>;
+  suite.service.state.requestLog.filter((entry) => entry.route === route) as Array<{ body: Rec }>;
 
 async function open(skin: 'gray' | 'blackU', language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const entered = await enterDevicePage(browser, { pages: pages.url, httpPort: service.httpPort }, SN, skin, language);
+  const entered = await suite.enter(SN, skin, language);
   await waitForView(entered.page, `[data-testid="slot-list"] [data-slot-connector="${SLOT}-0"]`);
   await entered.page.click(`[data-slot-connector="${SLOT}-0"]`);
   await waitForView(entered.page, `${tid('st2110-settings')} ${tid('st2110-card-panel')}`);
@@ -73,7 +58,7 @@ describe('the ST 2110 settings of the device page', () => {
     expect(await page.textContent(tid('st2110-ptp-2-state'))).toContain('Off');
     await page.screenshot({ path: '/tmp/st2110-panel-gray-us.png', fullPage: true });
 
-    await testControl(service.httpPort, 'st2110-hold', { sn: SN, hold: true });
+    await testControl(suite.service.httpPort, 'st2110-hold', { sn: SN, hold: true });
     const domain = page.locator(`${tid('st2110-ptp-2-region')} input`);
     await domain.fill('42');
     await page.click(tid('st2110-ptp-2-apply'));
@@ -86,11 +71,11 @@ describe('the ST 2110 settings of the device page', () => {
     expect(sent).not.toHaveProperty('masterClockId');
     expect(group(2)?.region).toBe(127);
 
-    await testControl(service.httpPort, 'st2110-release', { sn: SN });
+    await testControl(suite.service.httpPort, 'st2110-release', { sn: SN });
     await expect.poll(() => busy(page)).toBe('0');
     expect(group(2)?.region).toBe(42);
     await expect.poll(() => domain.inputValue()).toBe('42');
-    await testControl(service.httpPort, 'st2110-hold', { sn: SN, hold: false });
+    await testControl(suite.service.httpPort, 'st2110-hold', { sn: SN, hold: false });
 
     await page.click(tid('st2110-fec-switch'));
     await expect.poll(() => card()?.fecEnable).toBe(1);
@@ -129,10 +114,10 @@ describe('the ST 2110 settings of the device page', () => {
 
   it('frees the panel with the offline notice when the device goes away during a setting', async () => {
     const { page, errors } = await open('gray', 'zh');
-    await testControl(service.httpPort, 'st2110-hold', { sn: SN, hold: true });
+    await testControl(suite.service.httpPort, 'st2110-hold', { sn: SN, hold: true });
     await page.click(tid('st2110-fec-switch'));
     await expect.poll(() => busy(page)).toBe('1');
-    await testControl(service.httpPort, 'device-online', { sn: SN, online: false });
+    await testControl(suite.service.httpPort, 'device-online', { sn: SN, online: false });
     await expect.poll(() => busy(page)).toBe('0');
     await waitForView(page, '.ant-message-warning');
     await page.screenshot({ path: '/tmp/st2110-offline-gray-zh.png', fullPage: true });

@@ -1,40 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DevicePanelClickEvent } from '../../web/zolvas/devices/enums/deviceStateEnums';
-import { enterDevicePage } from './enterDevicePage';
-import { launchChromium, servicePages, type skinIds, startStandIn, testControl, waitForView } from './harness';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { type skinIds, testControl, waitForView } from './harness';
 
 // The two-in-one processor's panel: slot cells of resource and interface cards, the main slot's
 // groups and the front, reached from the device list against the stand-in.
 const TWO_IN_ONE = 'ZV2601WA0010';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
+const suite = devicePageSuite({ scenario: 'twoInOnePanel' });
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'twoInOnePanel' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
-const tid = (id: string) => `[data-tester-id="${id}"]`;
 const connector = (slot: number, index: number) => `[data-slot-connector="${slot}-${index}"]`;
 
 function enter(skin: keyof typeof skinIds): Promise<{ page: Page; errors: string[] }> {
-  return enterDevicePage(browser, { pages: pages.url, httpPort: service.httpPort }, TWO_IN_ONE, skin, 'us');
+  return suite.enter(TWO_IN_ONE, skin, 'us');
 }
 
 /** Clicks an element near its lower left corner, beside the connectors that take their own clicks. */
@@ -77,13 +56,13 @@ describe('the two-in-one panel', () => {
     await expect.poll(() => tabOf(page)).toBe('inputAttribute');
     await page.waitForSelector(`${connector(0, 1)}.is-selected`);
     // A link change recolours the connector.
-    await testControl(service.httpPort, 'connector-link', { sn: TWO_IN_ONE, interfaceId: 2, state: 0 });
+    await testControl(suite.service.httpPort, 'connector-link', { sn: TWO_IN_ONE, interfaceId: 2, state: 0 });
     await page.waitForSelector(`${connector(0, 1)}[data-state="noSignal"]`, { timeout: 10_000 });
     // The interface card of slot 4 stops being supported: its cell warns.
-    await testControl(service.httpPort, 'card-online', { sn: TWO_IN_ONE, slotId: 4, modelId: 31490, online: 3 });
+    await testControl(suite.service.httpPort, 'card-online', { sn: TWO_IN_ONE, slotId: 4, modelId: 31490, online: 3 });
     await expect.poll(() => page.getAttribute(tid('slot-cell-4'), 'class')).toContain('slot-content-warning');
     // The device reports that output slot 6 borrows the resources of slot 7.
-    await testControl(service.httpPort, 'vpu-relations', {
+    await testControl(suite.service.httpPort, 'vpu-relations', {
       sn: TWO_IN_ONE,
       relations: [
         { slotId: 6, mode: 1 },
@@ -113,8 +92,8 @@ describe('the two-in-one panel', () => {
     expect(await page.locator(tid('slot-vpu-lent-6')).count()).toBe(0);
     expect(await tabOf(page)).toBe('deviceInfo');
     expect(errors).toEqual([]);
-    await testControl(service.httpPort, 'card-online', { sn: TWO_IN_ONE, slotId: 4, modelId: 31490, online: 1 });
-    await testControl(service.httpPort, 'connector-link', { sn: TWO_IN_ONE, interfaceId: 2, state: 1 });
+    await testControl(suite.service.httpPort, 'card-online', { sn: TWO_IN_ONE, slotId: 4, modelId: 31490, online: 1 });
+    await testControl(suite.service.httpPort, 'connector-link', { sn: TWO_IN_ONE, interfaceId: 2, state: 1 });
 
     // The interface card of slot 4 lists its connectors as MVR source tiles; one switched off is sent.
     const dark = await enter('blackU');

@@ -2,53 +2,26 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { handleUpgrade } from '../../core/files/packageHandlers';
 import type { ShellLogger } from '../../core/logs/shellLogs';
-import type { RunningPageServer } from '../../scripts/servePages';
 import { projectVersionInfo } from '../../sim/ostrel/routes/projects';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildUpgradePackage } from '../../web/zolvas/device-pages/maintenance/upgradePackage';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  testControl,
-  waitForView,
-} from './harness';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
 
 // Device maintenance as the operator reaches it: a device's main menu, "Maintain", a package
 // chosen through the shell's upgrade dialog and check, the upgrade and its result.
 const PROCESSOR = 'ZV2601FA0001';
-const tid = (id: string) => `[data-tester-id="${id}"]`;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const root = mkdtempSync(join(tmpdir(), 'zolvas-upgrade-'));
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'device-upgrade');
 mkdirSync(shots, { recursive: true });
 const savePath = join(root, 'exported-logs.zip');
 const log = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} } as unknown as ShellLogger;
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'devicePage' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const suite = devicePageSuite({ scenario: 'devicePage' });
 
 function packageFor(modelId: number, name: string): string {
   const path = join(root, name);
@@ -79,25 +52,25 @@ async function bindUpgrade(page: Page, path: () => string) {
   }));
   await page.addInitScript(
     stubBridgeScript(
-      service.httpPort,
+      suite.service.httpPort,
       'upgrade: (options) => window.__upgrade(options), saveFile: (options) => window.__saveFile(options),',
     ),
   );
 }
 
 async function openMaintenance(skin: keyof typeof skinIds, language: string, path: () => string) {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(suite.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
   await bindUpgrade(page, path);
-  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+  await openAppAt(page, suite.pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click(tid(`device-card-${PROCESSOR}-enter`));
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await page.click(tid('main-menu'));
   await page.locator(`.ant-dropdown ${tid('menu-maintain')}`).click();
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-upgrade');
+  await expect.poll(() => page.evaluate(() => location.hash), { timeout: 20_000 }).toBe('#/device-upgrade');
   await waitForView(page, tid('maintain-table'));
   await expect.poll(() => page.locator(`${tid('maintain-table')} tr.ant-table-row`).count()).toBeGreaterThan(0);
   return { page, errors };
@@ -105,7 +78,7 @@ async function openMaintenance(skin: keyof typeof skinIds, language: string, pat
 
 describe('device maintenance page', () => {
   it('upgrades the devices of the package model and shows the totals; a reload rebuilds the page', async () => {
-    const device = service.state.bySn(PROCESSOR)!;
+    const device = suite.service.state.bySn(PROCESSOR)!;
     const path = packageFor(device.modelId, 'processor.img');
     const { page, errors } = await openMaintenance('gray', 'us', () => path);
     await page.screenshot({ path: join(shots, 'table-gray-us.png') });
@@ -124,7 +97,7 @@ describe('device maintenance page', () => {
     expect(summary).toContain('Failed: 0');
     await page.screenshot({ path: join(shots, 'result-gray-us.png') });
     await page.click(tid('operate-result-ok'));
-    expect(service.state.requestLog.some((r) => r.route === 'startUpgradeByPath')).toBe(true);
+    expect(suite.service.state.requestLog.some((r) => r.route === 'startUpgradeByPath')).toBe(true);
     await page.reload();
     await waitForView(page, tid('maintain-table'));
     await expect.poll(() => page.locator(`${tid('maintain-table')} tr.ant-table-row`).count()).toBeGreaterThan(0);
@@ -135,10 +108,10 @@ describe('device maintenance page', () => {
   const select = (page: Page, sn: string) => rowOf(page, sn).locator('.ant-checkbox-input').click();
 
   it('ends a failed card part and a device taken offline mid-upgrade in failure', async () => {
-    const device = service.state.bySn(PROCESSOR)!;
+    const device = suite.service.state.bySn(PROCESSOR)!;
     const path = packageFor(device.modelId, 'fail.img');
     const slot = projectVersionInfo(device).nodeVersion.parts[1].slotId;
-    await testControl(service.httpPort, 'upgrade-fault', { sn: PROCESSOR, failSlot: slot });
+    await testControl(suite.service.httpPort, 'upgrade-fault', { sn: PROCESSOR, failSlot: slot });
     const { page, errors } = await openMaintenance('gray', 'us', () => path);
     await page.click(tid('maintain-action-choose'));
     await expect.poll(() => page.locator(tid('maintain-footer')).count()).toBe(1);
@@ -151,21 +124,21 @@ describe('device maintenance page', () => {
     await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).waitFor();
     // Now one that stalls half way and drops off the network.
     await page.locator(tid('maintain-upgrade-badge-close')).first().click();
-    await testControl(service.httpPort, 'upgrade-fault', { sn: PROCESSOR, stallAt: 50 });
+    await testControl(suite.service.httpPort, 'upgrade-fault', { sn: PROCESSOR, stallAt: 50 });
     await page.click(tid('maintain-action-upgrade'));
     await page.locator(tid('maintain-upgrade-confirm')).waitFor();
     await page.locator('.ant-modal-footer .ant-btn-primary:visible').first().click();
     await expect
       .poll(() => rowOf(page, PROCESSOR).locator(tid('maintain-progress')).textContent(), { timeout: 30_000 })
       .toContain('50%');
-    await testControl(service.httpPort, 'device-online', { sn: PROCESSOR, online: false });
+    await testControl(suite.service.httpPort, 'device-online', { sn: PROCESSOR, online: false });
     await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).waitFor({ timeout: 30_000 });
     expect(await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).getAttribute('title')).toBe(
       'device-offline',
     );
     await page.screenshot({ path: join(shots, 'failed-gray-us.png') });
-    await testControl(service.httpPort, 'device-online', { sn: PROCESSOR, online: true });
-    await testControl(service.httpPort, 'upgrade-fault', { sn: PROCESSOR });
+    await testControl(suite.service.httpPort, 'device-online', { sn: PROCESSOR, online: true });
+    await testControl(suite.service.httpPort, 'upgrade-fault', { sn: PROCESSOR });
     expect(errors).toEqual([]);
   }, 180_000);
 
@@ -178,7 +151,7 @@ describe('device maintenance page', () => {
     await rowOf(page, SPLICER).locator(tid('maintain-progress')).waitFor({ timeout: 20_000 });
     await page.screenshot({ path: join(shots, 'restart-blackU-us.png') });
     await rowOf(page, SPLICER).locator(tid('maintain-result-success')).waitFor({ timeout: 60_000 });
-    await expect.poll(() => service.state.bySn(SPLICER)?.online).toBe(true);
+    await expect.poll(() => suite.service.state.bySn(SPLICER)?.online).toBe(true);
     await page.click(tid('maintain-action-export'));
     await expect.poll(() => existsSync(savePath), { timeout: 30_000 }).toBe(true);
     expect(Object.keys(unzipSync(readFileSync(savePath)))).toContain(`${SPLICER}/system.log`);

@@ -1,50 +1,26 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { handleUpgrade } from '../../core/files/packageHandlers';
 import type { ShellLogger } from '../../core/logs/shellLogs';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildUpgradePackage } from '../../web/zolvas/device-pages/maintenance/upgradePackage';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  testControl,
-  waitForView,
-} from './harness';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
 
 // The consoles' maintenance list as the operator reaches it: device list, a device's main menu,
 // "Maintain"; a factory reset that ends only when the device is back, and an upgrade that a
 // reload finds again.
 const PROCESSOR = 'ZV2601FA0001';
-const tid = (id: string) => `[data-tester-id="${id}"]`;
 const rowOf = (sn: string) => `${tid('upgrade-list-table')} tr[data-row-key="${sn}"]`;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const root = mkdtempSync(join(tmpdir(), 'zolvas-upgrade-list-'));
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'device-upgrade-list');
 mkdirSync(shots, { recursive: true });
 const log = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} } as unknown as ShellLogger;
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'devicePage' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const suite = devicePageSuite({ scenario: 'devicePage' });
 
 async function openList(page: Page, skin: keyof typeof skinIds, language: string, packagePath: string) {
   const errors: string[] = [];
@@ -66,9 +42,11 @@ async function openList(page: Page, skin: keyof typeof skinIds, language: string
     ),
   );
   await page.addInitScript(
-    stubBridgeScript(service.httpPort, 'upgrade: (options) => window.__upgrade(options),', { runtime: 'loriatmax' }),
+    stubBridgeScript(suite.service.httpPort, 'upgrade: (options) => window.__upgrade(options),', {
+      runtime: 'loriatmax',
+    }),
   );
-  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+  await openAppAt(page, suite.pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click(tid(`device-card-${PROCESSOR}-enter`));
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await page.click(tid('main-menu'));
@@ -80,13 +58,13 @@ async function openList(page: Page, skin: keyof typeof skinIds, language: string
 
 describe('console maintenance list', () => {
   it('resets a device until it is back, upgrades it and finds a running upgrade again after a reload', async () => {
-    const device = service.state.bySn(PROCESSOR)!;
+    const device = suite.service.state.bySn(PROCESSOR)!;
     const packagePath = join(root, 'Sulvar V2.0.0.img');
     writeFileSync(
       packagePath,
       buildUpgradePackage({ modelID: device.modelId, mainVersion: 'V2.0.0', dataVersion: '9.9' }),
     );
-    const page = await newAppPage(browser);
+    const page = await newAppPage(suite.browser);
     const errors = await openList(page, 'gray', 'us', packagePath);
     await expect.poll(() => page.locator(tid('upgrade-list-counts')).textContent()).toMatch(/ x \d/);
     await page.screenshot({ path: join(shots, 'list-gray-us.png') });
@@ -105,7 +83,7 @@ describe('console maintenance list', () => {
     await page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-success')}`).waitFor({ timeout: 30_000 });
 
     // The upgrade stalls half way: a reload asks the device and shows it running again.
-    await testControl(service.httpPort, 'upgrade-fault', { sn: PROCESSOR, stallAt: 50 });
+    await testControl(suite.service.httpPort, 'upgrade-fault', { sn: PROCESSOR, stallAt: 50 });
     await page.reload();
     await waitForView(page, rowOf(PROCESSOR));
     await page.click(`${rowOf(PROCESSOR)} ${tid('upgrade-list-upgrade')}`);
@@ -126,7 +104,7 @@ describe('console maintenance list', () => {
     ['blackU', 'us'],
     ['gray', 'zh'],
   ] as const)('draws the list in %s / %s', async (skin, language) => {
-    const page = await newAppPage(browser);
+    const page = await newAppPage(suite.browser);
     const errors = await openList(page, skin, language, join(root, 'none.img'));
     await page.screenshot({ path: join(shots, `list-${skin}-${language}.png`) });
     expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 // What a simulated device's echo streams show: a mosaic with one region per source (its inputs, their
 // crops, its screens' PGM), each in the source's own colour with its number, a bar that moves and the
 // frame count. Drawn straight into 4:2:0 planes for the stream encoder.
-import { FONT } from '../pictureDrawing';
+import { drawFontText } from '../pictureDrawing';
 import type { YuvFrame } from './h264Pcm';
 
 export const ECHO_SOURCE_INPUT = 2;
@@ -75,17 +75,7 @@ export class YuvPainter {
   }
 
   text(x: number, y: number, text: string, scale: number, rgb: readonly number[]): void {
-    let cx = x;
-    for (const ch of text.toUpperCase()) {
-      const rows = FONT[ch];
-      if (rows) {
-        rows.forEach((row, ry) => {
-          for (let rx = 0; rx < 5; rx++)
-            if (row & (1 << (4 - rx))) this.fill(cx + rx * scale, y + ry * scale, scale, scale, rgb);
-        });
-      }
-      cx += 6 * scale;
-    }
+    drawFontText(x, y, text, scale, (dx, dy) => this.fill(dx, dy, scale, scale, rgb));
   }
 }
 

@@ -62,6 +62,22 @@ function layersNamed(device: SimDevice, ids: readonly unknown[]): Found[] | Refu
   return found as Found[];
 }
 
+/** The device a layer write goes to, its entries and the layers they name; or why it is refused. */
+function namedLayers<E extends { layerId: unknown }>(
+  ctx: RouteContext<RouteName>,
+  route: RouteName,
+): { device: SimDevice; entries: E[]; found: Found[] } | Refusal {
+  const device = deviceFor(ctx, route);
+  if (!isDevice(device)) return device;
+  const entries = entriesOf<E>(ctx.body);
+  const found = layersNamed(
+    device,
+    entries.map((e) => e.layerId),
+  );
+  if (isRefusal(found)) return found;
+  return { device, entries, found };
+}
+
 /** The capability node of a layer's type on its device's model. */
 function typeNode(device: SimDevice, layer: LayerListRecord): Rec {
   const type = Number(layer.layerIdObj.type ?? LayerType.normal);
@@ -218,14 +234,9 @@ interface AttributeRoute {
 /** One attribute write: layers named, values in range, the budget kept, applied and reported to all. */
 function attributeWrite(rule: AttributeRoute) {
   return (ctx: RouteContext<RouteName>) => {
-    const device = deviceFor(ctx, rule.route);
-    if (!isDevice(device)) return device;
-    const entries = entriesOf<LayerAttrEntry>(ctx.body);
-    const found = layersNamed(
-      device,
-      entries.map((e) => e.layerId),
-    );
-    if (isRefusal(found)) return found;
+    const named = namedLayers<LayerAttrEntry>(ctx, rule.route);
+    if (isRefusal(named)) return named;
+    const { device, entries, found } = named;
     const check = checks[rule.field];
     for (const [i, f] of found.entries()) {
       const why = check?.(entries[i], typeNode(device, f.layer), f);
@@ -526,14 +537,9 @@ export const layerAttributeRoutes = {
     return ok(entries.map((e) => ({ layerId: Number(e.layerId), state: verdict.state, output: verdict.output })));
   },
   setCutFillEnable: (ctx: Ctx<'setCutFillEnable'>) => {
-    const device = deviceFor(ctx, 'setCutFillEnable');
-    if (!isDevice(device)) return device;
-    const entries = entriesOf<{ layerId: number; enable: number }>(ctx.body);
-    const found = layersNamed(
-      device,
-      entries.map((e) => e.layerId),
-    );
-    if (isRefusal(found)) return found;
+    const named = namedLayers<{ layerId: number; enable: number }>(ctx, 'setCutFillEnable');
+    if (isRefusal(named)) return named;
+    const { device, entries, found } = named;
     for (const [i, f] of found.entries()) {
       if (!supported(typeNode(device, f.layer), 'CutFill') || !cutOf(f))
         return refuse(LAYER_BAD_VALUE, `layer ${f.layer.layerId} has no Cut & Fill`);
@@ -551,14 +557,9 @@ export const layerAttributeRoutes = {
     return ok(null);
   },
   setCutFillRelative: (ctx: Ctx<'setCutFillRelative'>) => {
-    const device = deviceFor(ctx, 'setCutFillRelative');
-    if (!isDevice(device)) return device;
-    const entries = entriesOf<LayerAttrEntry>(ctx.body);
-    const found = layersNamed(
-      device,
-      entries.map((e) => e.layerId),
-    );
-    if (isRefusal(found)) return found;
+    const named = namedLayers<LayerAttrEntry>(ctx, 'setCutFillRelative');
+    if (isRefusal(named)) return named;
+    const { device, entries, found } = named;
     const reported: Rec[] = [];
     for (const [i, cut] of found.entries()) {
       const fill = fillOf(cut.screen, cut.layer);
@@ -581,14 +582,9 @@ export const layerAttributeRoutes = {
     return ok(null);
   },
   resetCutFill: (ctx: Ctx<'resetCutFill'>) => {
-    const device = deviceFor(ctx, 'resetCutFill');
-    if (!isDevice(device)) return device;
-    const entries = entriesOf<LayerAttrEntry>(ctx.body);
-    const found = layersNamed(
-      device,
-      entries.map((e) => e.layerId),
-    );
-    if (isRefusal(found)) return found;
+    const named = namedLayers<LayerAttrEntry>(ctx, 'resetCutFill');
+    if (isRefusal(named)) return named;
+    const { device, entries, found } = named;
     const reported: Rec[] = [];
     for (const [i, cut] of found.entries()) {
       const fill = fillOf(cut.screen, cut.layer);
@@ -607,14 +603,9 @@ export const layerAttributeRoutes = {
     return ok(null);
   },
   setCutFillSource: (ctx: Ctx<'setCutFillSource'>) => {
-    const device = deviceFor(ctx, 'setCutFillSource');
-    if (!isDevice(device)) return device;
-    const entries = entriesOf<LayerSourceEntry>(ctx.body);
-    const found = layersNamed(
-      device,
-      entries.map((e) => e.layerId),
-    );
-    if (isRefusal(found)) return found;
+    const named = namedLayers<LayerSourceEntry>(ctx, 'setCutFillSource');
+    if (isRefusal(named)) return named;
+    const { device, entries, found } = named;
     for (const [i, f] of found.entries()) {
       const general = entries[i].source?.general;
       if (!general) return refuse(400, 'source.general is required');

@@ -137,11 +137,20 @@ function cabinetTargets(
 }
 
 /** Applies one cabinet setting to every named cabinet and reports it per device. */
+type CabinetSettingTag =
+  | 'TAG_CABINET_DISPLAY_MODE'
+  | 'TAG_CABINET_INDICATOR_LIGHT'
+  | 'TAG_CABINET_BRIGHT_DECAY'
+  | 'TAG_CABINET_TEST_PATTERN'
+  | 'TAG_CABINET_CABLE_LOSS_PICTURE';
+
+/** A cabinet setting applied to every named cabinet, then reported once per device with `fields`. */
 function cabinetSetting<N extends RouteName>(
   ctx: RouteContext<N>,
   check: (body: Record<string, unknown>) => string | undefined,
   apply: (settings: SimCabinetSettings, body: Record<string, unknown>) => void,
-  report: (target: CabinetTarget, body: Record<string, unknown>) => void,
+  tag: CabinetSettingTag,
+  fields: (body: Record<string, unknown>) => Record<string, unknown>,
 ): ServiceResponse<null> {
   const body = ctx.body as unknown;
   if (!isRecord(body)) return refuse(400, 'a body is required');
@@ -154,9 +163,26 @@ function cabinetSetting<N extends RouteName>(
       const settings = target.slice.cabinets.get(id);
       if (settings) apply(settings, body);
     }
-    report(target, body);
+    ctx.reports.emit(tag, { cabinetIDs: target.cabinetIDs, ...fields(body) }, ctx.origin(target.device.sn));
   }
   return ok(null);
+}
+
+/** An on/off cabinet setting: `enable` 0 or 1. */
+function cabinetSwitch<N extends RouteName>(
+  ctx: RouteContext<N>,
+  key: 'indicatorLight' | 'brightDecay',
+  tag: CabinetSettingTag,
+): ServiceResponse<null> {
+  return cabinetSetting(
+    ctx,
+    (body) => (isSwitch(body.enable) ? undefined : 'enable must be 0 or 1'),
+    (settings, body) => {
+      settings[key] = Number(body.enable);
+    },
+    tag,
+    (body) => ({ enable: body.enable }),
+  );
 }
 
 function reportTopology(
@@ -398,43 +424,13 @@ export const ledRoutes = {
       (settings, body) => {
         settings.displayMode = Number(body.mode);
       },
-      (target, body) =>
-        ctx.reports.emit(
-          'TAG_CABINET_DISPLAY_MODE',
-          { cabinetIDs: target.cabinetIDs, mode: body.mode },
-          ctx.origin(target.device.sn),
-        ),
+      'TAG_CABINET_DISPLAY_MODE',
+      (body) => ({ mode: body.mode }),
     ),
 
-  setCabinetIndicatorLight: (ctx) =>
-    cabinetSetting(
-      ctx,
-      (body) => (isSwitch(body.enable) ? undefined : 'enable must be 0 or 1'),
-      (settings, body) => {
-        settings.indicatorLight = Number(body.enable);
-      },
-      (target, body) =>
-        ctx.reports.emit(
-          'TAG_CABINET_INDICATOR_LIGHT',
-          { cabinetIDs: target.cabinetIDs, enable: body.enable },
-          ctx.origin(target.device.sn),
-        ),
-    ),
+  setCabinetIndicatorLight: (ctx) => cabinetSwitch(ctx, 'indicatorLight', 'TAG_CABINET_INDICATOR_LIGHT'),
 
-  setCabinetBrightDecay: (ctx) =>
-    cabinetSetting(
-      ctx,
-      (body) => (isSwitch(body.enable) ? undefined : 'enable must be 0 or 1'),
-      (settings, body) => {
-        settings.brightDecay = Number(body.enable);
-      },
-      (target, body) =>
-        ctx.reports.emit(
-          'TAG_CABINET_BRIGHT_DECAY',
-          { cabinetIDs: target.cabinetIDs, enable: body.enable },
-          ctx.origin(target.device.sn),
-        ),
-    ),
+  setCabinetBrightDecay: (ctx) => cabinetSwitch(ctx, 'brightDecay', 'TAG_CABINET_BRIGHT_DECAY'),
 
   setCabinetTestPattern: (ctx) =>
     cabinetSetting(
@@ -446,12 +442,8 @@ export const ledRoutes = {
       (settings, body) => {
         settings.testPattern = structuredClone(body.testPattern as Record<string, unknown>);
       },
-      (target, body) =>
-        ctx.reports.emit(
-          'TAG_CABINET_TEST_PATTERN',
-          { cabinetIDs: target.cabinetIDs, testPattern: body.testPattern },
-          ctx.origin(target.device.sn),
-        ),
+      'TAG_CABINET_TEST_PATTERN',
+      (body) => ({ testPattern: body.testPattern }),
     ),
 
   setCabinetPrestoreImage: (ctx) =>
@@ -464,12 +456,8 @@ export const ledRoutes = {
       (settings, body) => {
         settings.prestoreImageType = Number(body.prestoreImageType);
       },
-      (target, body) =>
-        ctx.reports.emit(
-          'TAG_CABINET_CABLE_LOSS_PICTURE',
-          { cabinetIDs: target.cabinetIDs, abnormalMode: 1, prestoreImageType: body.prestoreImageType },
-          ctx.origin(target.device.sn),
-        ),
+      'TAG_CABINET_CABLE_LOSS_PICTURE',
+      (body) => ({ abnormalMode: 1, prestoreImageType: body.prestoreImageType }),
     ),
 
   setNetportMapping: (ctx) => {

@@ -7,23 +7,19 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider, useIntl } from 'react-intl';
 import { ScreenAttrRoot } from '../../../web/zolvas/attributes/index';
-import { buildPageConfig, configManage, initAppDatabaseSeam, messageTableFor } from '../../../web/zolvas/base/index';
+import { messageTableFor } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   currentProjectAtom,
   DeviceManager,
   DeviceReportListeners,
   deviceAtomStore,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
 import {
   appEventBus,
   CommandWorkerClient,
   ReportHub,
-  setKnownDeviceSource,
   startServiceSocket,
   tagAtomStore,
 } from '../../../web/zolvas/link/index';
@@ -36,6 +32,7 @@ import {
   ScreenStore,
 } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
 await loadAllMessageTables();
@@ -46,12 +43,7 @@ const ws = params.get('ws') ?? '';
 const project = params.get('project') ?? '';
 const skin = Number(params.get('skin') ?? 9);
 const language = params.get('lang') ?? 'us';
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installDeviceEntry();
-installScreens();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+installProbeDevices(http, ws, { installs: [installScreens] });
 
 // The command worker's end of the page channel: what it posts, the page receives as messages.
 const workerEvents = new EventTarget();
@@ -144,8 +136,7 @@ async function enterProject(identify: string): Promise<void> {
   await fetchAllScreenList(ScreenStore, identify);
 }
 
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
+void startProbeDevices()
   .then(() => enterProject(project))
   .then(() => {
     probe.entered = true;

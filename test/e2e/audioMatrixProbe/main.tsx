@@ -9,9 +9,6 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { HashRouter, Route, Routes } from 'react-router';
 import {
-  buildPageConfig,
-  configManage,
-  initAppDatabaseSeam,
   LanguageContext,
   messageTableFor,
   seqCache,
@@ -19,12 +16,6 @@ import {
   ThemeContext,
 } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import {
-  DeviceManager,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
-} from '../../../web/zolvas/devices/index';
 import {
   AlertStore,
   audioMatrixPageRoutes,
@@ -35,8 +26,9 @@ import {
   installAlertStore,
 } from '../../../web/zolvas/interfaces/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
-import { ReportHub, setKnownDeviceSource, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
+import { ReportHub, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
 await loadAllMessageTables();
@@ -47,12 +39,7 @@ const ws = params.get('ws') ?? '';
 const skin = Number(params.get('skin') ?? 9);
 const language = params.get('lang') ?? 'us';
 setFormatMessageLanguage(language);
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installDeviceEntry();
-installAlertStore();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+installProbeDevices(http, ws, { installs: [installAlertStore] });
 const owner = startServiceSocket(ws);
 
 export interface AudioMatrixProbe {
@@ -179,14 +166,12 @@ function App() {
 }
 
 const root = document.getElementById('root');
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(() => {
-    probe.entered = true;
-    if (root)
-      createRoot(root).render(
-        <StrictMode>
-          <App />
-        </StrictMode>,
-      );
-  });
+void startProbeDevices().then(() => {
+  probe.entered = true;
+  if (root)
+    createRoot(root).render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+});

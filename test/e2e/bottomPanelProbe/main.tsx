@@ -7,22 +7,16 @@ import { StrictMode, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { useStore } from 'zustand';
-import { buildPageConfig, configManage, initAppDatabaseSeam, messageTableFor } from '../../../web/zolvas/base/index';
+import { configManage, messageTableFor } from '../../../web/zolvas/base/index';
 import {
   callDeviceRoute,
-  currentProjectAtom,
   DeviceListStore,
-  DeviceManager,
   DeviceStoreKey,
-  deviceAtomStore,
   getDeviceModelName,
   getDeviceToken,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
-import { CommandWorkerClient, setKnownDeviceSource, tagAtomStore } from '../../../web/zolvas/link/index';
+import { CommandWorkerClient, tagAtomStore } from '../../../web/zolvas/link/index';
 import {
   BottomInterfacePanel,
   convertBottomInterfaces,
@@ -30,7 +24,6 @@ import {
   DRAG_BOX_ACCEPT,
   DRAG_BOX_REFUSE,
   type DragBox,
-  fetchAllScreenList,
   getDevicePanelData,
   type InterfaceCardRecord,
   installScreens,
@@ -40,6 +33,8 @@ import {
 } from '../../../web/zolvas/screens/index';
 import './probe.css';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { installProbeDevices } from '../probeDevices';
+import { enterProbeProject } from '../probeProject';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
 await loadAllMessageTables();
@@ -49,12 +44,7 @@ const http = params.get('http') ?? '';
 const project = params.get('project') ?? '';
 const skin = Number(params.get('skin') ?? 9);
 const language = params.get('lang') ?? 'us';
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: '' });
-installDeviceLayer();
-installDeviceEntry();
-installScreens();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(http, '', { installs: [installScreens] });
 const controller = MainController.getInstance();
 controller.__setProxy({ getModelState: () => ScreenStore.getState() });
 
@@ -192,10 +182,7 @@ function Page() {
 }
 
 async function enter(): Promise<void> {
-  await initAppDatabaseSeam();
-  await startDeviceEntry();
-  deviceAtomStore.set(currentProjectAtom, { identify: project });
-  await fetchAllScreenList(ScreenStore, project);
+  await enterProbeProject(project);
   await loadInterfaceGroups();
   controller.refreshScreenList();
   const state = ScreenStore.getState();

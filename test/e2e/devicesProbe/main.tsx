@@ -7,32 +7,21 @@ import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
-import {
-  buildPageConfig,
-  configManage,
-  getKitRootBindings,
-  initAppDatabaseSeam,
-  messageTableFor,
-  setFormatMessageLanguage,
-} from '../../../web/zolvas/base';
+import { messageTableFor, setFormatMessageLanguage } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   type DeviceBaseInfo,
   DeviceBusyStatus,
-  DeviceManager,
   DeviceReportListeners,
   DeviceStoreKey,
   GlobalBlockingMask,
-  installDeviceEntry,
-  installDeviceLayer,
   ResourceAssessPluginRegistry,
   StandbyModeOverlay,
-  startDeviceEntry,
   useDeviceStores,
 } from '../../../web/zolvas/devices/index';
-import { installKitRootBindings } from '../../../web/zolvas/kit/index';
-import { ReportHub, setKnownDeviceSource, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
+import { ReportHub, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
 await loadAllMessageTables();
@@ -42,13 +31,7 @@ const http = params.get('http') ?? '';
 const ws = params.get('ws') ?? '';
 const language = params.get('lang') ?? 'us';
 setFormatMessageLanguage(language);
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installKitRootBindings();
-getKitRootBindings()?.setGlobalTheme?.(params.get('skin') === 'blackU' ? 10 : 9);
-installDeviceEntry();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(http, ws, { kitTheme: params.get('skin') === 'blackU' ? 10 : 9 });
 
 export interface DevicesProbe {
   entered: boolean;
@@ -125,8 +108,6 @@ if (root) {
   );
 }
 // The database opens at start-up, before any device enters.
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(() => {
-    probe.entered = true;
-  });
+void startProbeDevices().then(() => {
+  probe.entered = true;
+});

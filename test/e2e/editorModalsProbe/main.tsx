@@ -6,26 +6,14 @@ import { theme as antdTheme, Button, ConfigProvider } from 'antd';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
-import {
-  buildPageConfig,
-  configManage,
-  initAppDatabaseSeam,
-  LanguageContext,
-  messageTableFor,
-  setFormatMessageLanguage,
-  ThemeContext,
-} from '../../../web/zolvas/base';
+import { LanguageContext, messageTableFor, setFormatMessageLanguage, ThemeContext } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
-  DeviceManager,
   DeviceStoreKey,
   DeviceXmlManager,
   getDeviceConnectInfo,
   getInterfaceSignalState,
-  installDeviceEntry,
-  installDeviceLayer,
   PictureType,
-  startDeviceEntry,
   useDeviceStores,
 } from '../../../web/zolvas/devices/index';
 import {
@@ -39,8 +27,8 @@ import {
   SolidColorBkgPicker,
 } from '../../../web/zolvas/editor/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
-import { setKnownDeviceSource } from '../../../web/zolvas/link/index';
 import { buildCropItems, getPictureLimits } from '../../../web/zolvas/sources/index';
+import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
 await loadAllMessageTables();
 
@@ -50,11 +38,7 @@ const sn = params.get('sn') ?? '';
 const skin = Number(params.get('skin') ?? 9);
 const language = params.get('lang') ?? 'us';
 setFormatMessageLanguage(language);
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: params.get('ws') ?? '' });
-installDeviceLayer();
-installDeviceEntry();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(http, params.get('ws') ?? '');
 
 export interface EditorModalsProbe {
   entered: boolean;
@@ -253,9 +237,7 @@ function App() {
 }
 
 const root = document.getElementById('root');
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(() => {
-    probe.entered = true;
-    if (root) createRoot(root).render(<App />);
-  });
+void startProbeDevices().then(() => {
+  probe.entered = true;
+  if (root) createRoot(root).render(<App />);
+});

@@ -3,19 +3,14 @@
 import '../../../web/zolvas/base/configScript';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
-import { buildPageConfig, configManage, initAppDatabaseSeam } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   currentProjectAtom,
   DeviceListStore,
-  DeviceManager,
   DeviceReportListeners,
   deviceAtomStore,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
-import { ReportHub, setKnownDeviceSource, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
+import { ReportHub, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import {
   createEditorModel,
   type EditorScreenRecord,
@@ -29,6 +24,7 @@ import {
   setEditorLayerSeam,
 } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
 await loadAllMessageTables();
@@ -37,12 +33,7 @@ const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';
 const ws = params.get('ws') ?? '';
 const project = params.get('project') ?? '';
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installDeviceEntry();
-installScreens();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+installProbeDevices(http, ws, { installs: [installScreens] });
 
 let requests = 0;
 const editor = createEditorModel({
@@ -121,8 +112,7 @@ async function enterProject(identify: string): Promise<void> {
   await fetchAllScreenList(ScreenStore, identify);
 }
 
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
+void startProbeDevices()
   .then(() => enterProject(project))
   .then(() => {
     probe.entered = true;

@@ -7,29 +7,14 @@ import { Provider } from 'jotai';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
-import {
-  buildPageConfig,
-  configManage,
-  initAppDatabaseSeam,
-  LanguageContext,
-  messageTableFor,
-  setFormatMessageLanguage,
-  ThemeContext,
-} from '../../../web/zolvas/base';
+import { LanguageContext, messageTableFor, setFormatMessageLanguage, ThemeContext } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import {
-  DeviceManager,
-  DeviceReportListeners,
-  DeviceStoreKey,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
-  useDeviceStores,
-} from '../../../web/zolvas/devices/index';
+import { DeviceReportListeners, DeviceStoreKey, useDeviceStores } from '../../../web/zolvas/devices/index';
 import { InputInterfaceAttrPanel, type InputInterfaceInfo } from '../../../web/zolvas/interfaces/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
-import { ReportHub, setKnownDeviceSource, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
+import { ReportHub, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
 await loadAllMessageTables();
@@ -42,11 +27,7 @@ const interfaceId = Number(params.get('interface') ?? 1);
 const skin = Number(params.get('skin') ?? 9);
 const language = params.get('lang') ?? 'us';
 setFormatMessageLanguage(language);
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installDeviceEntry();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(http, ws);
 const owner = startServiceSocket(ws);
 
 export interface InputAttrProbe {
@@ -119,14 +100,12 @@ function App() {
 }
 
 const root = document.getElementById('root');
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(() => {
-    probe.entered = true;
-    if (root)
-      createRoot(root).render(
-        <StrictMode>
-          <App />
-        </StrictMode>,
-      );
-  });
+void startProbeDevices().then(() => {
+  probe.entered = true;
+  if (root)
+    createRoot(root).render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+});

@@ -5,18 +5,14 @@ import '../../../web/zolvas/base/configScript';
 import '../../../web/zolvas/base/runtimeTypes';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildPageConfig, configManage, initAppDatabaseSeam, setFormatMessageLanguage } from '../../../web/zolvas/base';
+import { setFormatMessageLanguage } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   callDeviceRoute,
-  DeviceManager,
   DeviceStoreKey,
   DeviceXmlConsume,
   DeviceXmlManager,
   getDeviceConnectInfo,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
 import {
   buildThumbCheckLists,
@@ -39,7 +35,8 @@ import {
   supportsSplitWorkMode,
   UiFeatureXmlParser,
 } from '../../../web/zolvas/interfaces/index';
-import { setKnownDeviceSource, type ThumbTiming, ThumbTimingTag } from '../../../web/zolvas/link/index';
+import { type ThumbTiming, ThumbTimingTag } from '../../../web/zolvas/link/index';
+import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
 await loadAllMessageTables();
@@ -49,11 +46,7 @@ const http = params.get('http') ?? '';
 const ws = params.get('ws') ?? '';
 const shownSn = params.get('sn') ?? '';
 setFormatMessageLanguage('us');
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installDeviceEntry();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(http, ws);
 
 function consumeOf(sn: string): DeviceXmlConsume | undefined {
   const stored = manager.getDeviceStoreByKey<unknown>(sn, DeviceStoreKey.xml);
@@ -285,9 +278,7 @@ function InterfaceTable({ sn }: { sn: string }) {
 }
 
 const root = document.getElementById('root');
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(() => {
-    probe.entered = true;
-    if (root) createRoot(root).render(<InterfaceTable sn={shownSn} />);
-  });
+void startProbeDevices().then(() => {
+  probe.entered = true;
+  if (root) createRoot(root).render(<InterfaceTable sn={shownSn} />);
+});

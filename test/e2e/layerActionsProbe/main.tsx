@@ -8,25 +8,9 @@ import '../../../web/zolvas/base/runtimeTypes';
 import { theme as antdTheme, ConfigProvider } from 'antd';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
-import {
-  buildPageConfig,
-  configManage,
-  getKitRootBindings,
-  initAppDatabaseSeam,
-  messageTableFor,
-  setFormatMessageLanguage,
-} from '../../../web/zolvas/base/index';
+import { messageTableFor, setFormatMessageLanguage } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import {
-  callDeviceRoute,
-  currentProjectAtom,
-  DeviceManager,
-  DeviceStoreKey,
-  deviceAtomStore,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
-} from '../../../web/zolvas/devices/index';
+import { callDeviceRoute, DeviceStoreKey } from '../../../web/zolvas/devices/index';
 import {
   applyLayerPreset,
   dispatchLayerBorderAction,
@@ -40,9 +24,10 @@ import {
   setLayerReportSeam,
   setLayerThreeD,
 } from '../../../web/zolvas/editor/index';
-import { installKitRootBindings } from '../../../web/zolvas/kit/index';
-import { type LayerListDetailEntry, setKnownDeviceSource } from '../../../web/zolvas/link/index';
-import { EditorModel, fetchAllScreenList, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
+import type { LayerListDetailEntry } from '../../../web/zolvas/link/index';
+import { EditorModel, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
+import { installProbeDevices } from '../probeDevices';
+import { enterProbeProject } from '../probeProject';
 
 await loadAllMessageTables();
 
@@ -51,16 +36,10 @@ const language = params.get('lang') ?? 'us';
 const skin = params.get('skin') === 'blackU' ? 10 : 9;
 const column = params.get('view') === 'column';
 setFormatMessageLanguage(language);
-configManage
-  .getInstance()
-  .setConfig({ ...buildPageConfig(null), httpURL: params.get('http') ?? '', wsURL: params.get('ws') ?? '' });
-installDeviceLayer();
-installKitRootBindings();
-getKitRootBindings()?.setGlobalTheme?.(skin);
-installDeviceEntry();
-installScreens();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(params.get('http') ?? '', params.get('ws') ?? '', {
+  kitTheme: skin,
+  installs: [installScreens],
+});
 
 const calls: Array<{ name: string; args: unknown[] }> = [];
 setLayerReportSeam(
@@ -181,11 +160,7 @@ if (root)
     </ConfigProvider>,
   );
 
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(async () => {
-    deviceAtomStore.set(currentProjectAtom, { identify: params.get('project') ?? '' });
-    await fetchAllScreenList(ScreenStore, params.get('project') ?? '');
-    await loadLayers();
-    probe.entered = true;
-  });
+void enterProbeProject(params.get('project') ?? '').then(async () => {
+  await loadLayers();
+  probe.entered = true;
+});

@@ -7,25 +7,9 @@ import { theme as antdTheme, ConfigProvider } from 'antd';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
-import {
-  buildPageConfig,
-  configManage,
-  getKitRootBindings,
-  initAppDatabaseSeam,
-  messageTableFor,
-  setFormatMessageLanguage,
-} from '../../../web/zolvas/base/index';
+import { messageTableFor, setFormatMessageLanguage } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import {
-  callDeviceRoute,
-  currentProjectAtom,
-  DeviceManager,
-  DeviceStoreKey,
-  deviceAtomStore,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
-} from '../../../web/zolvas/devices/index';
+import { callDeviceRoute, DeviceStoreKey } from '../../../web/zolvas/devices/index';
 import {
   installEditorToolbars,
   installLayerManage,
@@ -33,10 +17,11 @@ import {
   type LayerManageAction,
   setLayerReportSeam,
 } from '../../../web/zolvas/editor/index';
-import { installKitRootBindings } from '../../../web/zolvas/kit/index';
-import { type LayerListDetailEntry, setKnownDeviceSource } from '../../../web/zolvas/link/index';
-import { EditorModel, fetchAllScreenList, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
+import type { LayerListDetailEntry } from '../../../web/zolvas/link/index';
+import { EditorModel, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
 import { BaseToolbars, FtbFrzState, ToolbarLayout } from '../../../web/zolvas/surface/index';
+import { installProbeDevices } from '../probeDevices';
+import { enterProbeProject } from '../probeProject';
 
 await loadAllMessageTables();
 
@@ -44,16 +29,10 @@ const params = new URLSearchParams(location.search);
 const language = params.get('lang') ?? 'us';
 const skin = params.get('skin') === 'blackU' ? 10 : 9;
 setFormatMessageLanguage(language);
-configManage
-  .getInstance()
-  .setConfig({ ...buildPageConfig(null), httpURL: params.get('http') ?? '', wsURL: params.get('ws') ?? '' });
-installDeviceLayer();
-installKitRootBindings();
-getKitRootBindings()?.setGlobalTheme?.(skin);
-installDeviceEntry();
-installScreens();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(params.get('http') ?? '', params.get('ws') ?? '', {
+  kitTheme: skin,
+  installs: [installScreens],
+});
 
 const calls: Array<{ name: string; args: unknown[] }> = [];
 setLayerReportSeam(
@@ -171,11 +150,7 @@ if (root)
     </ConfigProvider>,
   );
 
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(async () => {
-    deviceAtomStore.set(currentProjectAtom, { identify: params.get('project') ?? '' });
-    await fetchAllScreenList(ScreenStore, params.get('project') ?? '');
-    await loadLayers();
-    probe.entered = true;
-  });
+void enterProbeProject(params.get('project') ?? '').then(async () => {
+  await loadLayers();
+  probe.entered = true;
+});

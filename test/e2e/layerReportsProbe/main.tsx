@@ -3,32 +3,27 @@
 import '../../../web/zolvas/base/configScript';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
-import { buildPageConfig, configManage, initAppDatabaseSeam } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   callDeviceRoute,
   currentProjectAtom,
-  DeviceManager,
   DeviceReportListeners,
   DeviceStoreKey,
   deviceAtomStore,
   getDeviceToken,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
 import { refreshEditorLayers, setLayerReportSeam, startLayerReports } from '../../../web/zolvas/editor/index';
 import {
   type LayerListDetailEntry,
   ReportHub,
   sessionSourceId,
-  setKnownDeviceSource,
   startServiceSocket,
   tagAtomStore,
 } from '../../../web/zolvas/link/index';
 import { installPresets } from '../../../web/zolvas/presets/index';
 import { EditorModel, fetchAllScreenList, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
 await loadAllMessageTables();
@@ -37,13 +32,7 @@ const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';
 const ws = params.get('ws') ?? '';
 const project = params.get('project') ?? '';
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installDeviceEntry();
-installScreens();
-installPresets();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(http, ws, { installs: [installScreens, installPresets] });
 
 const calls: Array<{ name: string; args: unknown[] }> = [];
 const recorder = new Proxy({} as Record<string, unknown>, {
@@ -127,8 +116,7 @@ async function enterProject(identify: string): Promise<void> {
   await fetchAllScreenList(ScreenStore, identify);
 }
 
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
+void startProbeDevices()
   .then(() => enterProject(project))
   .then(async () => {
     // The layer editor reads the lists when it opens; the reports keep them from then on.

@@ -1,17 +1,12 @@
 // The layer window path of a window against the stand-in: devices entered as the pages enter them,
 // window changes queued as the canvas queues them, the views and the canvas recording what they get.
 import '../../../web/zolvas/base/configScript';
-import { buildPageConfig, configManage, initAppDatabaseSeam } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   callDeviceRoute,
   currentProjectAtom,
-  DeviceManager,
   DeviceStoreKey,
   deviceAtomStore,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
 import {
   createLayerFromDrop,
@@ -21,20 +16,14 @@ import {
   pageLayerCreateDeps,
   setLayerReportSeam,
 } from '../../../web/zolvas/editor/index';
-import { type LayerListDetailEntry, setKnownDeviceSource } from '../../../web/zolvas/link/index';
+import type { LayerListDetailEntry } from '../../../web/zolvas/link/index';
 import { fetchAllScreenList, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
+import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
 await loadAllMessageTables();
 
 const params = new URLSearchParams(location.search);
-configManage
-  .getInstance()
-  .setConfig({ ...buildPageConfig(null), httpURL: params.get('http') ?? '', wsURL: params.get('ws') ?? '' });
-installDeviceLayer();
-installDeviceEntry();
-installScreens();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(params.get('http') ?? '', params.get('ws') ?? '', { installs: [installScreens] });
 
 const calls: Array<{ name: string; args: unknown[] }> = [];
 setLayerReportSeam(
@@ -109,18 +98,16 @@ const probe: LayerWindowProbe = {
 };
 (window as unknown as { layerWindowProbe: LayerWindowProbe }).layerWindowProbe = probe;
 
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(async () => {
-    const project = params.get('project') ?? '';
-    deviceAtomStore.set(currentProjectAtom, { identify: project });
-    await fetchAllScreenList(ScreenStore, project);
-    const screenGuids = ScreenStore.getState()
-      .allScreen.map((s) => s.guid)
-      .join(',');
-    const answer = await callDeviceRoute('layerListDetail', undefined, { screenGuids });
-    for (const entry of (answer.data?.list ?? []) as LayerListDetailEntry[]) {
-      manager.updateDeviceStoreByKey(entry.sn, DeviceStoreKey.layerList, entry.data);
-    }
-    probe.entered = true;
-  });
+void startProbeDevices().then(async () => {
+  const project = params.get('project') ?? '';
+  deviceAtomStore.set(currentProjectAtom, { identify: project });
+  await fetchAllScreenList(ScreenStore, project);
+  const screenGuids = ScreenStore.getState()
+    .allScreen.map((s) => s.guid)
+    .join(',');
+  const answer = await callDeviceRoute('layerListDetail', undefined, { screenGuids });
+  for (const entry of (answer.data?.list ?? []) as LayerListDetailEntry[]) {
+    manager.updateDeviceStoreByKey(entry.sn, DeviceStoreKey.layerList, entry.data);
+  }
+  probe.entered = true;
+});

@@ -6,23 +6,14 @@ import type { Graph } from '@antv/x6';
 import { Provider } from 'jotai';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import {
-  buildPageConfig,
-  configManage,
-  initAppDatabaseSeam,
-  LanguageContext,
-  packageVersionTexts,
-} from '../../../web/zolvas/base/index';
+import { buildPageConfig, configManage, LanguageContext, packageVersionTexts } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
-  currentProjectAtom,
   DeviceManager,
   DeviceReportListeners,
-  deviceAtomStore,
   installDeviceEntry,
   installDeviceLayer,
   LedScreenStore,
-  startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
 import { applyThemeCssVariables, type KitThemeId } from '../../../web/zolvas/kit/index';
 import {
@@ -41,14 +32,9 @@ import {
   startServiceSocket,
   tagAtomStore,
 } from '../../../web/zolvas/link/index';
-import {
-  fetchAllScreenList,
-  installScreens,
-  mainController,
-  ScreenStore,
-  screenEditorRef,
-} from '../../../web/zolvas/screens/index';
+import { installScreens, mainController, ScreenStore, screenEditorRef } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { enterProbeProject } from '../probeProject';
 
 await loadAllMessageTables();
 
@@ -268,12 +254,8 @@ if (reactRoot) {
   );
 }
 
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(async () => {
-    deviceAtomStore.set(currentProjectAtom, { identify: project });
-    await fetchAllScreenList(ScreenStore, project);
-    probe.entered = true;
-  });
+void enterProbeProject(project).then(async () => {
+  probe.entered = true;
+});
 
 export const ledStore = LedScreenStore;

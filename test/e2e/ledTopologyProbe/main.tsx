@@ -4,20 +4,13 @@
 import '../../../web/zolvas/base/configScript';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
-import { buildPageConfig, configManage, initAppDatabaseSeam } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
-  currentProjectAtom,
-  DeviceManager,
   DeviceReportListeners,
   type DeviceStoreKey,
-  deviceAtomStore,
   getDeviceToken,
-  installDeviceEntry,
-  installDeviceLayer,
   LedScreenStore,
   reloadLedDeviceData,
-  startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
 import {
   createCabinetGroup,
@@ -33,18 +26,14 @@ import {
   ReportHub,
   requestEnvironment,
   sessionSourceId,
-  setKnownDeviceSource,
   setRequestEnvironment,
   startServiceSocket,
   tagAtomStore,
 } from '../../../web/zolvas/link/index';
-import {
-  fetchAllScreenList,
-  installScreens,
-  ScreenStore,
-  setScreenControllerSeam,
-} from '../../../web/zolvas/screens/index';
+import { installScreens, ScreenStore, setScreenControllerSeam } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { installProbeDevices } from '../probeDevices';
+import { enterProbeProject } from '../probeProject';
 
 await loadAllMessageTables();
 
@@ -52,13 +41,7 @@ const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';
 const ws = params.get('ws') ?? '';
 const project = params.get('project') ?? '';
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installDeviceEntry();
-installScreens();
-installLed();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(http, ws, { installs: [installScreens, installLed] });
 
 // The tips the request layer raises, as the operator would see them.
 const tips: string[] = [];
@@ -139,10 +122,6 @@ if (root) {
   );
 }
 
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(async () => {
-    deviceAtomStore.set(currentProjectAtom, { identify: project });
-    await fetchAllScreenList(ScreenStore, project);
-    probe.entered = true;
-  });
+void enterProbeProject(project).then(async () => {
+  probe.entered = true;
+});

@@ -3,25 +3,18 @@
 import '../../../web/zolvas/base/configScript';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
-import { buildPageConfig, configManage, initAppDatabaseSeam, seqCache } from '../../../web/zolvas/base/index';
+import { seqCache } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   callDeviceRoute,
-  currentProjectAtom,
-  DeviceManager,
   DeviceReportListeners,
   DeviceStoreKey,
-  deviceAtomStore,
-  installDeviceEntry,
-  installDeviceLayer,
   setNeighbourSeam,
-  startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
 import {
   type LayerListDetailEntry,
   ReportHub,
   sessionSourceId,
-  setKnownDeviceSource,
   startServiceSocket,
   type TagName,
   tagAtomStore,
@@ -34,9 +27,11 @@ import {
   OperationsReportListeners,
   PlanLogStore,
 } from '../../../web/zolvas/operations/index';
-import { fetchAllScreenList, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
+import { installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
 import { UDiskPlayerReportListener } from '../../../web/zolvas/sources/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { installProbeDevices } from '../probeDevices';
+import { enterProbeProject } from '../probeProject';
 
 await loadAllMessageTables();
 
@@ -44,12 +39,7 @@ const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';
 const ws = params.get('ws') ?? '';
 const project = params.get('project') ?? '';
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installDeviceEntry();
-installScreens();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(http, ws, { installs: [installScreens] });
 
 const calls: Array<{ layerId: unknown; playerData: Record<string, unknown> }> = [];
 setNeighbourSeam(
@@ -125,12 +115,8 @@ if (root) {
   );
 }
 
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(async () => {
-    deviceAtomStore.set(currentProjectAtom, { identify: project });
-    await fetchAllScreenList(ScreenStore, project);
-    for (const entry of await layerLists())
-      manager.updateDeviceStoreByKey(entry.sn, DeviceStoreKey.layerList, entry.data);
-    probe.entered = true;
-  });
+void enterProbeProject(project).then(async () => {
+  for (const entry of await layerLists())
+    manager.updateDeviceStoreByKey(entry.sn, DeviceStoreKey.layerList, entry.data);
+  probe.entered = true;
+});

@@ -3,19 +3,12 @@
 import '../../../web/zolvas/base/configScript';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
-import { buildPageConfig, configManage, initAppDatabaseSeam } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   callDeviceRoute,
-  currentProjectAtom,
   DeviceEntryRouting,
-  DeviceManager,
   DeviceReportListeners,
   DeviceStoreKey,
-  deviceAtomStore,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
 import {
   createOSDComponent,
@@ -31,15 +24,11 @@ import {
   setLayerReportSeam,
   startOsdReports,
 } from '../../../web/zolvas/editor/index';
-import {
-  type LayerListDetailEntry,
-  ReportHub,
-  setKnownDeviceSource,
-  startServiceSocket,
-  tagAtomStore,
-} from '../../../web/zolvas/link/index';
-import { fetchAllScreenList, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
+import { type LayerListDetailEntry, ReportHub, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
+import { installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { installProbeDevices } from '../probeDevices';
+import { enterProbeProject } from '../probeProject';
 
 await loadAllMessageTables();
 
@@ -47,13 +36,7 @@ const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';
 const ws = params.get('ws') ?? '';
 const project = params.get('project') ?? '';
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installDeviceEntry();
-installScreens();
-installOsdLayerCache();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(http, ws, { installs: [installScreens, installOsdLayerCache] });
 
 const calls: Array<{ name: string; args: unknown[] }> = [];
 const recorder = new Proxy({} as Record<string, unknown>, {
@@ -170,13 +153,9 @@ if (root) {
   );
 }
 
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(async () => {
-    deviceAtomStore.set(currentProjectAtom, { identify: project });
-    await fetchAllScreenList(ScreenStore, project);
-    for (const entry of await layerLists())
-      manager.updateDeviceStoreByKey(entry.sn, DeviceStoreKey.layerList, entry.data);
-    startOsdReports();
-    probe.entered = true;
-  });
+void enterProbeProject(project).then(async () => {
+  for (const entry of await layerLists())
+    manager.updateDeviceStoreByKey(entry.sn, DeviceStoreKey.layerList, entry.data);
+  startOsdReports();
+  probe.entered = true;
+});

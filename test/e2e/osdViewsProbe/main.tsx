@@ -8,9 +8,6 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import {
-  buildPageConfig,
-  configManage,
-  initAppDatabaseSeam,
   LanguageContext,
   messageTableFor,
   setFormatMessageLanguage,
@@ -19,15 +16,9 @@ import {
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   callDeviceRoute,
-  currentProjectAtom,
   DeviceEntryRouting,
-  DeviceManager,
   DeviceReportListeners,
   DeviceStoreKey,
-  deviceAtomStore,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
   useDeviceStores,
 } from '../../../web/zolvas/devices/index';
 import {
@@ -48,15 +39,11 @@ import {
   startOsdReports,
 } from '../../../web/zolvas/editor/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
-import {
-  type LayerListDetailEntry,
-  ReportHub,
-  setKnownDeviceSource,
-  startServiceSocket,
-  tagAtomStore,
-} from '../../../web/zolvas/link/index';
-import { fetchAllScreenList, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
+import { type LayerListDetailEntry, ReportHub, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
+import { installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { installProbeDevices } from '../probeDevices';
+import { enterProbeProject } from '../probeProject';
 
 await loadAllMessageTables();
 
@@ -71,13 +58,7 @@ const DEVICES = ['ZV2601FA0006', 'ZV2601FA0007'];
 setFormatMessageLanguage(language);
 // The pages' ground colour of each skin, which the probe has no frame to give it.
 document.body.style.background = skin === 10 ? '#0b0b0d' : '#2e3036';
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installDeviceEntry();
-installScreens();
-installOsdLayerCache();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(http, ws, { installs: [installScreens, installOsdLayerCache] });
 
 const fonts = createOsdFontService({ ...pageOsdFontDeps(() => DEVICES[0]), fontFileDevice: () => DEVICES[0] });
 const calls: Array<{ name: string; args: unknown }> = [];
@@ -286,21 +267,17 @@ function App() {
 
 const owner = startServiceSocket(ws);
 const root = document.getElementById('root');
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(async () => {
-    deviceAtomStore.set(currentProjectAtom, { identify: PROJECT });
-    await fetchAllScreenList(ScreenStore, PROJECT);
-    for (const entry of await layerLists())
-      manager.updateDeviceStoreByKey(entry.sn, DeviceStoreKey.layerList, entry.data);
-    startOsdReports();
-    probe.entered = true;
-    if (root)
-      createRoot(root).render(
-        <Provider store={tagAtomStore}>
-          <ReportHub source={owner} registry={TagRegistry} />
-          <DeviceReportListeners />
-          <App />
-        </Provider>,
-      );
-  });
+void enterProbeProject(PROJECT).then(async () => {
+  for (const entry of await layerLists())
+    manager.updateDeviceStoreByKey(entry.sn, DeviceStoreKey.layerList, entry.data);
+  startOsdReports();
+  probe.entered = true;
+  if (root)
+    createRoot(root).render(
+      <Provider store={tagAtomStore}>
+        <ReportHub source={owner} registry={TagRegistry} />
+        <DeviceReportListeners />
+        <App />
+      </Provider>,
+    );
+});

@@ -7,45 +7,28 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { useStore } from 'zustand';
-import {
-  buildPageConfig,
-  configManage,
-  getKitRootBindings,
-  initAppDatabaseSeam,
-  messageTableFor,
-  setFormatMessageLanguage,
-} from '../../../web/zolvas/base';
+import { messageTableFor, setFormatMessageLanguage } from '../../../web/zolvas/base';
 import { DevicePanelHost, panelBackupInputsOf, useDevicePanelConfig } from '../../../web/zolvas/device-pages/index';
 import {
   type ClickedEntity,
   type DeviceData,
   DeviceDataModelStore,
-  DeviceManager,
   DeviceReportListeners,
   DeviceStoreKey,
   GetDeviceInfoDataFN,
   getBackupRoles,
-  installDeviceEntry,
-  installDeviceLayer,
   netportBackupSettingsStore,
-  startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
-import { installKitRootBindings } from '../../../web/zolvas/kit/index';
-import { ReportHub, setKnownDeviceSource, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
+import { ReportHub, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';
 const ws = params.get('ws') ?? '';
 const language = params.get('lang') ?? 'us';
 setFormatMessageLanguage(language);
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installKitRootBindings();
-getKitRootBindings()?.setGlobalTheme?.(params.get('skin') === 'blackU' ? 10 : 9);
-installDeviceEntry();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(http, ws, { kitTheme: params.get('skin') === 'blackU' ? 10 : 9 });
 
 export interface PanelProbe {
   entered: boolean;
@@ -131,8 +114,6 @@ if (root) {
     </Provider>,
   );
 }
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(() => {
-    probe.entered = true;
-  });
+void startProbeDevices().then(() => {
+  probe.entered = true;
+});

@@ -8,38 +8,19 @@ import { StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { useStore } from 'zustand';
+import { createMessageFormatter, messageTableFor } from '../../../web/zolvas/base/index';
 import {
-  buildPageConfig,
-  configManage,
-  createMessageFormatter,
-  initAppDatabaseSeam,
-  messageTableFor,
-} from '../../../web/zolvas/base/index';
-import {
-  currentProjectAtom,
   DeviceListStore,
-  DeviceManager,
   DeviceReportListeners,
   DeviceStoreKey,
-  deviceAtomStore,
   getDeviceModelName,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
-import {
-  CommandWorkerClient,
-  ReportHub,
-  setKnownDeviceSource,
-  startServiceSocket,
-  tagAtomStore,
-} from '../../../web/zolvas/link/index';
+import { CommandWorkerClient, ReportHub, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import {
   BottomInterfacePanel,
   convertBottomInterfaces,
   type DeviceOption,
-  fetchAllScreenList,
   getDevicePanelData,
   type InterfaceCardRecord,
   installScreens,
@@ -56,6 +37,8 @@ import { SCREEN_EVENTS_CHANNEL, screenEventBus } from '../../../web/zolvas/surfa
 import { TagRegistry } from '../../../web/zolvas/tags/index';
 import './probe.css';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { installProbeDevices } from '../probeDevices';
+import { enterProbeProject } from '../probeProject';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
 await loadAllMessageTables();
@@ -66,12 +49,7 @@ const ws = params.get('ws') ?? '';
 const project = params.get('project') ?? '';
 const skin = Number(params.get('skin') ?? 9);
 const language = params.get('lang') ?? 'us';
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installDeviceEntry();
-installScreens();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+const manager = installProbeDevices(http, ws, { installs: [installScreens] });
 const controller = MainController.getInstance();
 const canvas = new OutputCanvasController();
 const format = createMessageFormatter(language);
@@ -242,10 +220,7 @@ function Page() {
 }
 
 async function enter(): Promise<void> {
-  await initAppDatabaseSeam();
-  await startDeviceEntry();
-  deviceAtomStore.set(currentProjectAtom, { identify: project });
-  await fetchAllScreenList(ScreenStore, project);
+  await enterProbeProject(project);
   controller.refreshScreenList();
   probe.entered = true;
 }

@@ -7,26 +7,11 @@ import { Provider } from 'jotai';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
-import { buildPageConfig, configManage, initAppDatabaseSeam, messageTableFor } from '../../../web/zolvas/base/index';
-import {
-  currentProjectAtom,
-  DeviceManager,
-  DeviceReportListeners,
-  deviceAtomStore,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
-} from '../../../web/zolvas/devices/index';
+import { messageTableFor } from '../../../web/zolvas/base/index';
+import { DeviceReportListeners } from '../../../web/zolvas/devices/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
+import { CommandWorkerClient, ReportHub, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import {
-  CommandWorkerClient,
-  ReportHub,
-  setKnownDeviceSource,
-  startServiceSocket,
-  tagAtomStore,
-} from '../../../web/zolvas/link/index';
-import {
-  fetchAllScreenList,
   installScreens,
   MainController,
   type OutputCanvasController,
@@ -40,6 +25,8 @@ import {
 import { TagRegistry } from '../../../web/zolvas/tags/index';
 import './probe.css';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { installProbeDevices } from '../probeDevices';
+import { enterProbeProject } from '../probeProject';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
 await loadAllMessageTables();
@@ -50,12 +37,7 @@ const ws = params.get('ws') ?? '';
 const project = params.get('project') ?? '';
 const skin = Number(params.get('skin') ?? 9);
 const language = params.get('lang') ?? 'us';
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installDeviceEntry();
-installScreens();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+installProbeDevices(http, ws, { installs: [installScreens] });
 const controller = MainController.getInstance();
 const toasts: Array<{ kind: string; text: string }> = [];
 const toast = (kind: string) => (text: string) => {
@@ -149,10 +131,7 @@ let entering = false;
 async function enter(): Promise<void> {
   if (entering) return;
   entering = true;
-  await initAppDatabaseSeam();
-  await startDeviceEntry();
-  deviceAtomStore.set(currentProjectAtom, { identify: project });
-  await fetchAllScreenList(ScreenStore, project);
+  await enterProbeProject(project);
   controller.refreshScreenList();
   probe.entered = true;
 }

@@ -3,22 +3,16 @@
 import '../../../web/zolvas/base/configScript';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
-import { buildPageConfig, configManage, initAppDatabaseSeam } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
   currentProjectAtom,
   DeviceListStore,
-  DeviceManager,
   DeviceReportListeners,
   deviceAtomStore,
-  installDeviceEntry,
-  installDeviceLayer,
-  startDeviceEntry,
 } from '../../../web/zolvas/devices/index';
 import {
   ReportHub,
   sessionSourceId,
-  setKnownDeviceSource,
   startServiceSocket,
   tagAtomStore,
   tagSeqKey,
@@ -31,6 +25,7 @@ import {
   ScreenStore,
 } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
 await loadAllMessageTables();
@@ -39,12 +34,7 @@ const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';
 const ws = params.get('ws') ?? '';
 const project = params.get('project') ?? '';
-configManage.getInstance().setConfig({ ...buildPageConfig(null), httpURL: http, wsURL: ws });
-installDeviceLayer();
-installDeviceEntry();
-installScreens();
-const manager = DeviceManager.getInstance();
-setKnownDeviceSource(() => manager.getDeviceSNList());
+installProbeDevices(http, ws, { installs: [installScreens] });
 
 export interface ScreensProbe {
   entered: boolean;
@@ -89,8 +79,7 @@ async function enterProject(identify: string): Promise<void> {
   await fetchAllScreenList(ScreenStore, identify);
 }
 
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
+void startProbeDevices()
   .then(() => enterProject(project))
   .then(() => {
     probe.entered = true;

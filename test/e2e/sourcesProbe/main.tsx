@@ -11,7 +11,6 @@ import {
   buildPageConfig,
   configManage,
   getKitRootBindings,
-  initAppDatabaseSeam,
   messageTableFor,
   setFormatMessageLanguage,
 } from '../../../web/zolvas/base';
@@ -25,7 +24,6 @@ import {
   installDeviceLayer,
   type SourceRecord,
   SourceType,
-  startDeviceEntry,
   useDeviceStores,
 } from '../../../web/zolvas/devices/index';
 import { installKitRootBindings, KitRootProvider } from '../../../web/zolvas/kit/index';
@@ -50,6 +48,7 @@ import {
   switchSourceBackupMode,
 } from '../../../web/zolvas/sources/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { startProbeDevices } from '../probeDevices';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
 await loadAllMessageTables();
@@ -269,8 +268,6 @@ if (root) {
     </Provider>,
   );
 }
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(() => {
-    probe.entered = true;
-  });
+void startProbeDevices().then(() => {
+  probe.entered = true;
+});

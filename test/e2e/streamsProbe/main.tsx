@@ -10,7 +10,6 @@ import { IntlProvider } from 'react-intl';
 import {
   buildPageConfig,
   configManage,
-  initAppDatabaseSeam,
   LanguageContext,
   messageTableFor,
   setFormatMessageLanguage,
@@ -23,7 +22,6 @@ import {
   DeviceStoreKey,
   installDeviceEntry,
   installDeviceLayer,
-  startDeviceEntry,
   useDeviceStores,
 } from '../../../web/zolvas/devices/index';
 import {
@@ -45,6 +43,7 @@ import {
 import { ReportHub, setKnownDeviceSource, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import { ScreenStore } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
+import { startProbeDevices } from '../probeDevices';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
 await loadAllMessageTables();
@@ -194,14 +193,12 @@ function App() {
 }
 
 const root = document.getElementById('root');
-void initAppDatabaseSeam()
-  .then(() => startDeviceEntry())
-  .then(() => {
-    probe.entered = true;
-    if (root)
-      createRoot(root).render(
-        <StrictMode>
-          <App />
-        </StrictMode>,
-      );
-  });
+void startProbeDevices().then(() => {
+  probe.entered = true;
+  if (root)
+    createRoot(root).render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+});

@@ -165,18 +165,22 @@ const auxSlot = (index: number) =>
     card(15728899, 'AUX卡', [{ ...AuxGroupRecord, logicGroupIndex: 0, connectors: [{ type: HDMI_2_0, index: 0 }] }]),
   );
 
+/** A splicer's main card: its first `inputs` DP/HDMI inputs and the MVR. */
+const mainWithMvr = (modelId: number, model: string, inputs: number) =>
+  slot(
+    '主控卡',
+    MAIN_SLOT,
+    card(modelId, `${model}主控卡: INPUT 1-${inputs}, MVR`, [
+      ...inputPairs(1, inputs, DP_1_2, HDMI_2_0),
+      MvrGroupRecord,
+    ]),
+  );
+
 /** Main card with four inputs and MVR; two input cards; two output cards and one AUX card. */
 export const FyrloAraSlotLayout: SlotLayout = Object.freeze({
   Slots: Object.freeze([
     PowerSlotRecord,
-    slot(
-      '主控卡',
-      MAIN_SLOT,
-      card(DeviceModelId.FyrloAra, 'FyrloAra主控卡: INPUT 1-4, MVR', [
-        ...inputPairs(1, 4, DP_1_2, HDMI_2_0),
-        MvrGroupRecord,
-      ]),
-    ),
+    mainWithMvr(DeviceModelId.FyrloAra, 'FyrloAra', 4),
     slot('输入卡', 1, inputCard(5)),
     slot('输入卡', 2, inputCard(7)),
     slot('输出卡', 5, outputCard(1)),
@@ -189,14 +193,7 @@ export const FyrloAraSlotLayout: SlotLayout = Object.freeze({
 export const EsborAraSlotLayout: SlotLayout = Object.freeze({
   Slots: Object.freeze([
     PowerSlotRecord,
-    slot(
-      '主控卡',
-      MAIN_SLOT,
-      card(DeviceModelId.EsborAra, 'EsborAra主控卡: INPUT 1-2, MVR', [
-        ...inputPairs(1, 2, DP_1_2, HDMI_2_0),
-        MvrGroupRecord,
-      ]),
-    ),
+    mainWithMvr(DeviceModelId.EsborAra, 'EsborAra', 2),
     slot('输入卡', 0, inputCard(3)),
     slot('输入卡', 1, inputCard(5)),
     slot('输出卡', 4, outputCard(1)),
@@ -209,14 +206,7 @@ export const EsborAraSlotLayout: SlotLayout = Object.freeze({
 export const EsborBelSlotLayout: SlotLayout = Object.freeze({
   Slots: Object.freeze([
     PowerSlotRecord,
-    slot(
-      '主控卡',
-      MAIN_SLOT,
-      card(DeviceModelId.EsborBel, 'EsborBel主控卡: INPUT 1-2, MVR', [
-        ...inputPairs(1, 2, DP_1_2, HDMI_2_0),
-        MvrGroupRecord,
-      ]),
-    ),
+    mainWithMvr(DeviceModelId.EsborBel, 'EsborBel', 2),
     slot('输入卡', 0, inputCard(3)),
     slot('输出卡', 2, outputCard(1)),
     auxSlot(3),

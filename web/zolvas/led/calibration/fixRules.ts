@@ -53,47 +53,38 @@ export interface ModuleAdjustItem {
 }
 
 const H = HandleColorType;
-export const ModuleAdjustItems: Record<
-  Exclude<DisplayColorId, 5>,
-  { title: string; id: number; list: ModuleAdjustItem[] }
-> = {
-  [DisplayColorId.white]: {
-    title: 'led-screen-edit-handle-color-white',
-    id: DisplayColorId.white,
-    list: [
-      { title: 'led-fix-attr-white-brightness', key: 1, type: H.White },
-      { title: 'led-fix-attr-red-brightness', key: 2, type: H.Red },
-      { title: 'led-fix-attr-green-brightness', key: 3, type: H.Green },
-      { title: 'led-fix-attr-blue-brightness', key: 4, type: H.Blue },
-    ],
-  },
-  [DisplayColorId.red]: {
-    title: 'led-screen-edit-handle-color-red',
-    id: DisplayColorId.red,
-    list: [
-      { title: 'led-fix-attr-red-brightness', key: 1, type: H.Red },
-      { title: 'led-fix-attr-cabinet-Rg', key: 2, type: H.R_G },
-      { title: 'led-fix-attr-cabinet-Rb', key: 3, type: H.R_B },
-    ],
-  },
-  [DisplayColorId.green]: {
-    title: 'led-screen-edit-handle-color-green',
-    id: DisplayColorId.green,
-    list: [
-      { title: 'led-fix-attr-cabinet-Gr', key: 1, type: H.G_R },
-      { title: 'led-fix-attr-green-brightness', key: 2, type: H.Green },
-      { title: 'led-fix-attr-cabinet-Gb', key: 3, type: H.G_B },
-    ],
-  },
-  [DisplayColorId.blue]: {
-    title: 'led-screen-edit-handle-color-blue',
-    id: DisplayColorId.blue,
-    list: [
-      { title: 'led-fix-attr-cabinet-Br', key: 1, type: H.B_R },
-      { title: 'led-fix-attr-cabinet-Bg', key: 2, type: H.B_G },
-      { title: 'led-fix-attr-blue-brightness', key: 3, type: H.Blue },
-    ],
-  },
+
+type ColourItems = { title: string; id: number; list: ModuleAdjustItem[] };
+
+/** A colour's items, keyed from 1 in the order shown. */
+const colourItems = (title: string, id: number, rows: ReadonlyArray<[string, number]>): ColourItems => ({
+  title,
+  id,
+  list: rows.map(([itemTitle, type], i) => ({ title: itemTitle, key: i + 1, type })),
+});
+
+export const ModuleAdjustItems: Record<Exclude<DisplayColorId, 5>, ColourItems> = {
+  [DisplayColorId.white]: colourItems('led-screen-edit-handle-color-white', DisplayColorId.white, [
+    ['led-fix-attr-white-brightness', H.White],
+    ['led-fix-attr-red-brightness', H.Red],
+    ['led-fix-attr-green-brightness', H.Green],
+    ['led-fix-attr-blue-brightness', H.Blue],
+  ]),
+  [DisplayColorId.red]: colourItems('led-screen-edit-handle-color-red', DisplayColorId.red, [
+    ['led-fix-attr-red-brightness', H.Red],
+    ['led-fix-attr-cabinet-Rg', H.R_G],
+    ['led-fix-attr-cabinet-Rb', H.R_B],
+  ]),
+  [DisplayColorId.green]: colourItems('led-screen-edit-handle-color-green', DisplayColorId.green, [
+    ['led-fix-attr-cabinet-Gr', H.G_R],
+    ['led-fix-attr-green-brightness', H.Green],
+    ['led-fix-attr-cabinet-Gb', H.G_B],
+  ]),
+  [DisplayColorId.blue]: colourItems('led-screen-edit-handle-color-blue', DisplayColorId.blue, [
+    ['led-fix-attr-cabinet-Br', H.B_R],
+    ['led-fix-attr-cabinet-Bg', H.B_G],
+    ['led-fix-attr-blue-brightness', H.Blue],
+  ]),
 };
 
 /** The colour whose items the modules tab shows: source keeps the colour shown before (white at first). */
