@@ -1,5 +1,5 @@
 import { appLogger } from '../../base';
-import { ScreenType } from '../../devices';
+import { DeviceManager, DeviceStoreKey, ScreenType } from '../../devices';
 import { getRequestWorkerClient, type LayerListDetailEntry } from '../../link';
 import { EditorModel, type EditorScreenRecord, mainController, ScreenStore } from '../../screens';
 import { SceneType } from '../../surface';
@@ -63,8 +63,36 @@ export async function loadLayerLists(guids: readonly string[]): Promise<boolean>
 export function followScreenRows(): () => void {
   const controller = mainController.getInstance();
   controller.refreshScreenList();
-  return ScreenStore.subscribe((state, previous) => {
+  // The rows name their devices from the devices' records, which after a reload often land after
+  // the screens: a name that arrives or changes rebuilds them.
+  const manager = DeviceManager.getInstance();
+  const token = Symbol('editorScreenRowNames');
+  const names = new Map<string, unknown>();
+  const onBase = (sn: string, base: unknown) => {
+    const name = (base as { deviceName?: unknown } | null | undefined)?.deviceName;
+    if (name === undefined || names.get(sn) === name) return;
+    names.set(sn, name);
+    controller.refreshScreenList();
+  };
+  const followDevices = (screens: ReadonlyArray<{ snList?: readonly string[] }>) => {
+    const fresh = [...new Set(screens.flatMap((s) => s.snList ?? []))].filter((sn) => !names.has(sn));
+    if (fresh.length === 0) return;
+    for (const sn of fresh) names.set(sn, baseInfoName(sn));
+    manager.subscribeToDeviceStores(DeviceStoreKey.baseInfo, fresh, onBase, token);
+  };
+  followDevices(ScreenStore.getState().allScreen);
+  const stop = ScreenStore.subscribe((state, previous) => {
+    if (state.allScreen !== previous.allScreen) followDevices(state.allScreen);
     if (state.allScreen !== previous.allScreen || state.superScreenList !== previous.superScreenList)
       controller.refreshScreenList();
   });
+  return () => {
+    stop();
+    manager.unsubscribeToDeviceStores(DeviceStoreKey.baseInfo, [...names.keys()], token);
+  };
+}
+
+function baseInfoName(sn: string): unknown {
+  return DeviceManager.getInstance().getDeviceStoreByKey<{ deviceName?: unknown }>(sn, DeviceStoreKey.baseInfo)
+    ?.deviceName;
 }

@@ -26,6 +26,7 @@ import {
   type ResourceRecord,
   resourceNameMap,
   type ScreenResourceModel,
+  withDeviceNames,
 } from './screenResources';
 
 export interface EditorLayerRecord {
@@ -369,6 +370,10 @@ export function createEditorModel(deps: EditorModelDeps = {}): StoreApi<EditorMo
       if (added || removed || screenResourceInputsChanged(state.screenListModel, list)) {
         state.getScreenResourceModel(false, list);
       }
+      // Device names often reach the screen list after the resources were asked for (a reload):
+      // they rename the bars in place, as nothing the device uses has changed.
+      const named = withDeviceNames(get().screenResourceModel, resourceNameMap(list));
+      if (named !== get().screenResourceModel) set({ screenResourceModel: named });
       set({ screenListModel: list });
       recomputeView(list);
       if (list.length === 0) {
@@ -410,7 +415,10 @@ export function createEditorModel(deps: EditorModelDeps = {}): StoreApi<EditorMo
       if (seq !== requestSeq) return;
       if (Number(answer?.code) === 0) {
         const list = answer.data?.list;
-        if (Array.isArray(list)) get().setScreenResourceModel(buildScreenResourceModel(list, names));
+        if (!Array.isArray(list)) return;
+        // Names that arrived while the request was out win over those it was sent with.
+        const built = buildScreenResourceModel(list, names);
+        get().setScreenResourceModel(withDeviceNames(built, resourceNameMap(get().screenListModel)));
         return;
       }
       get().setScreenResourceModel(stale ? trimmed(get().screenResourceModel, screens) : []);

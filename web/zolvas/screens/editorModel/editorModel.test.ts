@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
+import { DeviceManager, DeviceStore, DeviceStoreKey } from '../../devices';
 import { createEditorModel, type EditorModelDeps, type ScreenResourceRequest } from './EditorModel';
 import type { EditorScreenRecord } from './EditorSubModel';
 import { resetEditorLayerSeams, setEditorLayerSeam } from './editorSeams';
@@ -327,6 +328,47 @@ describe('the screen-resource slice', () => {
     expect(s().screenResourceModel).toBe(before);
     s().updateResourceDeviceName('A', 'Hall');
     expect(s().screenResourceModel[0].deviceList[0].deviceName).toBe('Hall');
+  });
+
+  // After a reload the screen list often names its devices only after the resources were asked for.
+  const unnamed = (guid: string): EditorScreenRecord => ({ ...screen(guid), deviceList: [{ sn: 'A', online: true }] });
+  it.each([
+    ['names arriving while the request is out', true],
+    ['names arriving after the answer', false],
+  ])('%s name the bars, with no second request', async (_name, beforeAnswer) => {
+    const pending: Array<(value: unknown) => void> = [];
+    const request = vi.fn<ScreenResourceRequest>(() => new Promise((resolve) => pending.push(resolve as never)));
+    const { store } = model({ requestScreenResources: request, resourceDisplayOf: () => true });
+    const s = () => store.getState();
+    s().setScreenListModel([unnamed('g1')]);
+    await flush();
+    if (beforeAnswer) s().setScreenListModel([screen('g1')]);
+    pending[0](answer('g1'));
+    await flush();
+    if (!beforeAnswer) {
+      expect(s().screenResourceModel[0].deviceList[0].deviceName).toBe('--');
+      s().setScreenListModel([screen('g1')]);
+    }
+    await flush();
+    expect(s().screenResourceModel[0].deviceList[0].deviceName).toBe('dev-A');
+    expect(request).toHaveBeenCalledTimes(1);
+    // A list that no longer names the device keeps the name it had.
+    s().setScreenListModel([unnamed('g1')]);
+    expect(s().screenResourceModel[0].deviceList[0].deviceName).toBe('dev-A');
+  });
+
+  it("a device the screen list does not name yet takes its own record's name", async () => {
+    const manager = DeviceManager.getInstance();
+    manager.registerDevice('A', new DeviceStore('A'));
+    manager.updateDeviceStoreByKey('A', DeviceStoreKey.baseInfo, { deviceName: 'Hall A' });
+    const { store } = model({
+      requestScreenResources: async () => answer('g1') as never,
+      resourceDisplayOf: () => true,
+    });
+    store.getState().setScreenListModel([unnamed('g1')]);
+    await flush();
+    expect(store.getState().screenResourceModel[0].deviceList[0].deviceName).toBe('Hall A');
+    manager.removeStore('A');
   });
 
   it('a removed screen trims the slice', async () => {

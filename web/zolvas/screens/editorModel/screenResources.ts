@@ -71,12 +71,14 @@ export function buildScreenResourceModel(
   const model: ScreenResourceModel = [];
   for (const device of list) {
     const subcards = deviceValue<SubcardEntry[]>(device.sn, DeviceStoreKey.subcardList);
-    const baseInfo = deviceValue<{ modelId?: unknown }>(device.sn, DeviceStoreKey.baseInfo);
+    const baseInfo = deviceValue<{ modelId?: unknown; deviceName?: unknown }>(device.sn, DeviceStoreKey.baseInfo);
+    // The screen list names a device only once its rows are rebuilt: the device's own record may know it sooner.
+    const name = names.get(device.sn) || (typeof baseInfo?.deviceName === 'string' ? baseInfo.deviceName : '');
     for (const item of device.resourceLayerInfo ?? []) {
       if (!item) continue;
       const record: ResourceDeviceEntry = {
         sn: device.sn,
-        deviceName: names.get(device.sn) || NO_NAME,
+        deviceName: name || NO_NAME,
         resourceList: [{ screenId: item.screenId, resources: withSlotNames(item.resources, subcards, baseInfo) }],
       };
       const entry = model.find((e) => e.guid === item.screenGuid);
@@ -162,4 +164,28 @@ export function resourceNameMap(
   const names = new Map<string, string | undefined>();
   for (const screen of screens) for (const device of screen.deviceList ?? []) names.set(device.sn, device.name);
   return names;
+}
+
+/**
+ * The slice with each device named as `names` has it. A device the map does not name keeps its
+ * name; without any change the same slice comes back.
+ */
+export function withDeviceNames(
+  model: ScreenResourceModel,
+  names: ReadonlyMap<string, string | undefined>,
+): ScreenResourceModel {
+  let changed = false;
+  const next = model.map((entry) => {
+    let renamed = false;
+    const deviceList = entry.deviceList.map((device) => {
+      const name = names.get(device.sn);
+      if (!name || name === device.deviceName) return device;
+      renamed = true;
+      return { ...device, deviceName: name };
+    });
+    if (!renamed) return entry;
+    changed = true;
+    return { ...entry, deviceList };
+  });
+  return changed ? next : model;
 }

@@ -16,12 +16,13 @@ import {
 import { configManage } from '../../base';
 import { KitIcon, KitRuntimeContext } from '../../kit';
 import { EchoCanvas } from '../echo/EchoCanvas';
-import type { EchoCanvasManager } from '../echo/EchoCanvasManager';
+import type { EchoCanvasManager, EchoCropperInfo } from '../echo/EchoCanvasManager';
 import { findEchoLayoutEntry } from '../echo/echoLayout';
 import { type SignalMenuLabelItem, SignalSettingsMenu } from './SignalSettingsMenu';
 import {
   carriesSignal,
   cropDragRecord,
+  cropEchoRect,
   cropSignalRecord,
   findSignalEchoParams,
   type InputEchoParams,
@@ -74,7 +75,8 @@ export interface SignalEchoThumbProps {
   canvasId: string;
   streamId: string | number | undefined;
   window: { x: number; y: number; width: number; height: number } | undefined;
-  rect?: { x: number; y: number; width: number; height: number };
+  /** The crop's part of the region, as the echo manager narrows it. */
+  rect?: EchoCropperInfo;
   state: unknown;
   type?: number;
   isVirtualDevice?: boolean;
@@ -94,7 +96,7 @@ export const SignalEchoThumb = memo(function SignalEchoThumb(props: SignalEchoTh
       streamId={props.streamId}
       videoPlayerInstance={props.videoInstance}
       rect={props.window}
-      cropperInfo={props.rect as never}
+      cropperInfo={props.rect}
       isHaveSignal={carriesSignal(props.state)}
       isOverLoad={Number(props.state) === 5}
       isFake={props.isVirtualDevice}
@@ -179,7 +181,7 @@ export const SignalItem = memo(function SignalItem(props: SignalItemProps) {
               canvasId={`signal_${signal.sn}_${testKey}`}
               streamId={layout.streamId}
               window={layout.window as never}
-              rect={signal.cropInfo?.crop as never}
+              rect={cropEchoRect(signal.cropInfo?.crop)}
               state={signal.state}
               type={sourceType}
               isVirtualDevice={echo.isVirtualDevice}

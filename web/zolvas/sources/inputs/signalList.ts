@@ -1,7 +1,8 @@
 // What the signal thumbnail list computes apart from drawing: columns, crop records, echo lookups
 // and the swipe decision of touch panels.
 import { RuntimeType } from '../../base';
-import { type CropRecord, SignalState, type SourceRecord } from '../../devices';
+import { type CropRatios, type CropRecord, SignalState, type SourceRecord } from '../../devices';
+import type { SourceRect } from '../../surface';
 
 /** Runtimes of the consoles' touch panels: the list shows two columns there. */
 export const touchRuntimeList: readonly string[] = Object.freeze([
@@ -77,6 +78,21 @@ export function cropSignalRecord(input: SignalRow, crop: CropRecord, listDisable
 /** The record a crop entry drags: the input's own fields (its own disable flag), with the crop. */
 export function cropDragRecord(input: SignalRow, crop: CropRecord): SignalRow {
   return { ...input, cropInfo: crop as SignalRow['cropInfo'], general: { ...input.general, name: crop.name ?? '' } };
+}
+
+/** A crop's ratios are in hundred-thousandths of its input. */
+const CROP_RATIO_WHOLE = 100000;
+
+/**
+ * The part of its input's echo a crop entry shows. The echo copies `x/sourceW` of its region, so
+ * the ratios stand as they are over a whole of 100000. Without usable ratios the whole input shows.
+ */
+export function cropEchoRect(crop: Partial<CropRatios> | undefined): SourceRect | undefined {
+  if (!crop) return undefined;
+  const values = [crop.xRatio, crop.yRatio, crop.widthRatio, crop.heightRatio].map(Number);
+  if (values.some((value) => !Number.isFinite(value)) || values[2] <= 0 || values[3] <= 0) return undefined;
+  const [x, y, width, height] = values;
+  return { x, y, width, height, sourceW: CROP_RATIO_WHOLE, sourceH: CROP_RATIO_WHOLE };
 }
 
 /** States whose echo shows a picture. */

@@ -78,8 +78,11 @@ export class ViewWindowLayers {
   readonly _getCutLayerNeedAssess = createAssessTracker();
   /** Layers still fading out of an earlier take: out of `layers`, still drawn. */
   readonly fadingLayers = new Set<LayerView>();
-  /** Clock of the double-click test; tests replace it. */
-  now: () => number = () => Date.now();
+  /**
+   * Clock of the double-click test; tests replace it. Sub-millisecond: taps queued behind a busy
+   * frame are handled back to back, and a millisecond clock would call them simultaneous.
+   */
+  now: () => number = () => performance.now();
 
   constructor(parent: ViewWindowHost) {
     this._parent = parent;

@@ -223,7 +223,7 @@ export class DoubleClickTracker {
   private lastTime = 0;
 
   /** Records the tap; true when it completes a double click (which then forgets the tap). */
-  tap(layerId: string, allowed: boolean, now = Date.now()): boolean {
+  tap(layerId: string, allowed: boolean, now = performance.now()): boolean {
     const elapsed = now - this.lastTime;
     const hit = allowed && this.lastId === layerId && elapsed > 0 && elapsed < DOUBLE_CLICK_MS;
     this.lastId = layerId;
