@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
@@ -8,9 +9,11 @@ import { enterDevicePage } from './enterDevicePage';
 import { launchChromium, servicePages, startStandIn } from './harness';
 
 // The layer editor of the built application: the devices' live echo reaches the page's hidden videos,
-// which the GPU canvas takes its layer textures from.
+// which the GPU canvas takes its layer textures from, as do the source panel's input thumbnails.
 const LEFT = 'ZV2601FA0061';
 const RIGHT = 'ZV2601FA0062';
+const SHOTS = 'test-results/echo-editor';
+mkdirSync(SHOTS, { recursive: true });
 
 let service: RunningOstrel;
 let pages: RunningPageServer;
@@ -89,6 +92,35 @@ async function expectPlayingEcho(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** What an input's thumbnail of the source panel shows now: a digest and how many pixels are lit. */
+const thumbnail = (page: Page, sn: string, interfaceId: number) =>
+  page.evaluate(
+    ([id]) => {
+      const canvas = document.querySelector(`[data-tester-id="signal-input-${id}"] canvas`) as HTMLCanvasElement | null;
+      const g = canvas?.getContext('2d');
+      if (!canvas || !g || canvas.width === 0 || canvas.height === 0) return null;
+      const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
+      let sum = 0;
+      let lit = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        sum = (sum * 31 + (data[i] as number) + (data[i + 1] as number)) >>> 0;
+        if ((data[i] as number) + (data[i + 1] as number) + (data[i + 2] as number) > 120) lit += 1;
+      }
+      return { sum, lit };
+    },
+    [`${sn}-${interfaceId}`] as const,
+  );
+
+/** The source panel lists the device's inputs, and their thumbnails play the live echo. */
+async function expectLiveThumbnails(page: Page, sn: string): Promise<void> {
+  await page.waitForSelector(`[data-tester-id="input-source-device-${sn}"]`, { timeout: 30_000 });
+  for (const input of [1, 2]) {
+    await expect.poll(async () => ((await thumbnail(page, sn, input))?.lit ?? 0) > 100, { timeout: 30_000 }).toBe(true);
+    const first = await thumbnail(page, sn, input);
+    await expect.poll(async () => (await thumbnail(page, sn, input))?.sum, { timeout: 30_000 }).not.toBe(first?.sum);
+  }
+}
+
 describe('live echo on the layer editor', () => {
   it('plays one hidden video per device stream on /edit, reached from the device list, and again after a reload', async () => {
     for (const skin of ['gray', 'blackU'] as const) {
@@ -104,8 +136,13 @@ describe('live echo on the layer editor', () => {
       await expectPlayingEcho(page);
       await page.click(stripCard('echo-wall'));
       await expectEchoOnCanvas(page);
-      await page.screenshot({ path: `/tmp/echo-editor-${skin}.png` });
+      await expectLiveThumbnails(page, LEFT);
+      await page.screenshot({ path: `${SHOTS}/inputs-live-${LEFT}-${skin}-us.png` });
       if (skin === 'gray') {
+        // The panel lists the devices of the activated screen: the right device's own screen lists its inputs.
+        await page.click(stripCard(`${RIGHT}-screen-1`));
+        await expectLiveThumbnails(page, RIGHT);
+        await page.screenshot({ path: `${SHOTS}/inputs-live-${RIGHT}-${skin}-us.png` });
         await page.reload();
         await page.waitForSelector(stripCard('echo-wall'), { timeout: 60_000 });
         await expectPlayingEcho(page);

@@ -148,6 +148,18 @@ const pieces = (page: Page) =>
       for (const p of v.data.viewerLayers) out[String(p.outputId)] = p.source?.sourceId;
     return out;
   });
+const INTERLACED_REFUSAL = 'Interlaced signals cannot be used as live BKGs. Please reconfigure.';
+/** The banner of the LiveBKG view of the wall: whether it shows, and its last message. */
+const refusal = (page: Page) =>
+  page.evaluate(() => {
+    type Box = { hasError: boolean; lastErrMsg: { msg?: string } | null };
+    const app = (globalThis as { webglInstance?: { liveBKGEditor?: unknown } }).webglInstance;
+    const editor = app?.liveBKGEditor as
+      | { getChild(guid: string): { viewScreenMessage: { errBox: Box | null } } | undefined }
+      | undefined;
+    const box = editor?.getChild('live-wall')?.viewScreenMessage.errBox;
+    return box ? { shown: box.hasError, text: box.lastErrMsg?.msg } : undefined;
+  });
 const layerEditorShown = (page: Page) =>
   page.evaluate(() => !!(globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance?.layerEditor);
 const slotState = (page: Page, serial: number) => page.textContent(tester(`live-bkg-slot-state-${serial}`));
@@ -204,6 +216,15 @@ describe('LiveBKG editing on the editing page', () => {
     await dropInput(page, 1, 102);
     await expect.poll(() => pieces(page)).toEqual({ [`${SN}&102`]: 1 });
     await shot(page, 'livebkg-editing-gray-us');
+
+    // The interlaced input 2 dropped onto the first output: the screen says why for 3 s, and nothing is added.
+    await dropInput(page, 2, 101);
+    const droppedAt = Date.now();
+    await expect.poll(() => refusal(page), { timeout: 15_000 }).toEqual({ shown: true, text: INTERLACED_REFUSAL });
+    await shot(page, 'livebkg-interlaced-refused-gray-us');
+    await expect.poll(async () => (await refusal(page))?.shown, { timeout: 20_000 }).toBe(false);
+    expect(Date.now() - droppedAt).toBeGreaterThanOrEqual(2000);
+    expect(await pieces(page)).toEqual({ [`${SN}&102`]: 1 });
 
     await page.click(tester('livebkg-save'));
     await expect

@@ -1,6 +1,6 @@
 // The remote-control host view as the editing page mounts it, with a button that sets the editor
-// model's target as the layer toolbar's remote-control action does (no page offers that button on
-// the GPU canvas yet). The page's own key handling is a window listener, as the editor's shortcuts are.
+// model's target to any address, also one that no input's reverse-control settings hold (which no
+// page can name). The page's own key handling is a window listener, as the editor's shortcuts are.
 import '../../../web/zolvas/base/configScript';
 import '../../../web/zolvas/base/runtimeTypes';
 import { theme as antdTheme, Button, ConfigProvider } from 'antd';

@@ -8,8 +8,9 @@ import {
   readProjectEchoSwitch,
   setNeighbourSeam,
 } from '../devices';
-import { addLayerRecordOps, setEditorPageSlots } from '../editor';
+import { addLayerRecordOps, setEditorPageSlots, setLayerManageSourcePanel } from '../editor';
 import { fillInterfaceEchoSlots, showGlobalAlert } from '../interfaces';
+import { EditorModel } from '../screens';
 import { fillLayerViewSlots } from '../surface';
 import {
   InterfaceEchoCanvas,
@@ -22,10 +23,12 @@ import { EchoCanvasRegistry, setEchoPlayerFactory } from './echo/EchoCanvasManag
 import { EchoFlvPlayer } from './echo/EchoFlvPlayer';
 import { findEchoSlot } from './echo/echoLayout';
 import { NestedScreenEchoView } from './echo/NestedScreenEcho';
+import { deviceRows } from './inputs/InputSourceList';
+import { SourcePanelStore } from './inputs/SourcePanelStore';
 import { MergedSourceContent } from './mergedSource/MergedSourceContent';
 import { MergedSourceAttr } from './mergedSource/MergedSourceViews';
 import { installLiveBkgDrops } from './panel/liveBkgDropSeams';
-import { SourcePanel } from './panel/SourcePanel';
+import { SourcePanel, SourceTab } from './panel/SourcePanel';
 import { galleryImportActions } from './pictures/import/galleryActions';
 import { setImportBusyAlert } from './pictures/import/pictureImport';
 import { setGalleryActions } from './pictures/PictureGalleryList';
@@ -46,6 +49,14 @@ async function supportsEcho(sn: string): Promise<boolean> {
 /** The echo of a layer on a virtual device, which streams nothing. */
 function VirtualLayerEcho() {
   return <VirtualEchoPicture />;
+}
+
+/** The inputs the source panel lists for the active screen's devices, each marked with its device. */
+function panelInputInterfaces(): Array<Record<string, unknown>> {
+  const devices = EditorModel.getState().activeScreenDeviceInfo as unknown as Array<{ sn: string }>;
+  return devices.flatMap((device) =>
+    deviceRows(device).map((row) => ({ ...(row as unknown as Record<string, unknown>), sn: row.sn ?? device.sn })),
+  );
 }
 
 /** Fills what the layers below ask of the sources; the frame calls it once with the page subsystems. */
@@ -93,4 +104,9 @@ export function installSources(): void {
   installLiveBkgDrops();
   setEditorPageSlots({ uDiskPlayer: uDiskPlayerServices });
   setEditorPageSlots({ RemoteControlHost });
+  setLayerManageSourcePanel({
+    inputInterfaces: panelInputInterfaces,
+    currentTab: () => SourcePanelStore.getState().currentTab,
+    bkgTab: SourceTab.Bkg,
+  });
 }

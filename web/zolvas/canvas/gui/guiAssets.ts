@@ -31,6 +31,7 @@ export const GuiIconName = {
   toolbarFullInterface: 'toolbar_fullInterface',
   toolbarDelete: 'toolbar_delete',
   toolbarOneToOne: 'toolbar_oneToOne',
+  toolbarRemoteCtl: 'toolbar_remoteCtl',
   loading: 'loading',
   arrowLeft: 'arrow_left',
   arrowRight: 'arrow_right',

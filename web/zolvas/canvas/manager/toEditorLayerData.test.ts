@@ -46,4 +46,17 @@ describe('layer records to canvas records', () => {
     expect(d).toMatchObject({ type: 'normal', echo: null, isSupportEcho: false, resource: null });
     expect(d.source?.interfaceState).toBe(SignalState.noSignal);
   });
+
+  it.each([
+    ['the input as it is now, over the record', SourceType.input, true, false, false],
+    ['the record while the input is unknown', SourceType.input, 1, undefined, true],
+    ['an internal source', SourceType.internal, false, true, true],
+    ['never a crop, whose id is no interface', SourceType.crop, true, true, false],
+  ])('remote control: %s', (_name, sourceType, recordFlag, inputFlag, expected) => {
+    const d = toEditorLayerData(
+      { ...record, source: { general: { sourceType, sourceId: 3, supportRemoteCtl: recordFlag } } } as never,
+      { inputRemoteCtl: (sn, id) => (sn === 'SN1' && id === 3 ? inputFlag : undefined) },
+    );
+    expect(d.source?.supportRemoteCtl).toBe(expected);
+  });
 });

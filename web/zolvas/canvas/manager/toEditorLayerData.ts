@@ -32,6 +32,8 @@ export interface LayerConversionContext {
   isSupportEcho?: (sn: string) => boolean;
   /** Signal state of an input of a device (`SignalState`); missing counts as no signal. */
   inputState?: (sn: string, sourceId: number | undefined) => number | undefined;
+  /** Whether a PC feeding an input may be remote controlled (its reverse control is on); undefined when unknown. */
+  inputRemoteCtl?: (sn: string, sourceId: number | undefined) => boolean | undefined;
   echoSlot?: EchoSlotLookup;
   /** Picture address of a picture source (BKG, Logo, picture OSD). */
   pictureUrl?: (sn: string, record: LayerListRecord) => string | undefined;
@@ -41,6 +43,7 @@ export interface LayerConversionContext {
 type AnyRecord = Record<string, unknown>;
 const rec = (v: unknown): AnyRecord | undefined => (v && typeof v === 'object' ? (v as AnyRecord) : undefined);
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const isTrue = (v: unknown): boolean => v === true || v === 1;
 
 /** The crop of a record (`crop` in 1/100000 of the source) as fractions of the echo region. */
 function cropRatios(crop: AnyRecord | undefined): LayerEchoData['crop'] | undefined {
@@ -68,6 +71,11 @@ export function toEditorLayerData(record: LayerListRecord, ctx: LayerConversionC
     sourceType === SourceType.input
       ? (ctx.inputState?.(sn, sourceId) ?? SignalState.noSignal)
       : num(sourceGeneral.interfaceState);
+  // Only an input or internal source is an interface whose PC the layer's toolbar can reach; the
+  // interface's present setting wins over the flag the record got when it was made.
+  const remoteSource = sourceType === SourceType.input || sourceType === SourceType.internal;
+  const supportRemoteCtl =
+    remoteSource && (ctx.inputRemoteCtl?.(sn, sourceId) ?? isTrue(sourceGeneral.supportRemoteCtl));
   const slot = ctx.echoSlot?.(sn, { sourceType, sourceId });
   const echo: LayerEchoData | null = slot ? { ...slot, sn, crop: cropRatios(rec(record.crop)) } : null;
   const imageQuality = rec(record.imageQuality) as LayerImageQuality | undefined;
@@ -96,6 +104,7 @@ export function toEditorLayerData(record: LayerListRecord, ctx: LayerConversionC
       ftb: !!sourceGeneral.ftb,
       freeze: !!sourceGeneral.freeze,
       color: sourceGeneral.color as string | undefined,
+      supportRemoteCtl,
     },
     echo,
     isSupportEcho: ctx.isSupportEcho?.(sn) ?? false,

@@ -433,7 +433,10 @@ export class LayerManageController {
     const layer = this.layers().find((l) => ids.some((e) => e.id === l.layerId && e.sn === l.sn));
     if (!layer) return;
     const sourceId = layer.source?.general?.sourceId;
-    const input = panel.inputInterfaces().find((i) => i.interfaceId === sourceId) as
+    // Interface ids repeat across devices: the layer's own device's input, not another's of that id.
+    const input = panel
+      .inputInterfaces()
+      .find((i) => i.interfaceId === sourceId && (i.sn === undefined || i.sn === layer.sn)) as
       | { reverseControl?: { enable?: unknown; ip?: string }; name?: string; general?: { name?: string } }
       | undefined;
     if (input && isOnOff(input.reverseControl?.enable))

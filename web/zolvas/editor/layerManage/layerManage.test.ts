@@ -590,6 +590,23 @@ describe('drops and replacement', () => {
     t.controller.sourceRemoteCtlAction([{ id: 1, sn: 'A' }]);
     expect(t.notices.map((n) => n[1])).toEqual(['remote-ctl-unavailable']);
   });
+
+  it("remote control opens the PC of the layer's own device's input, not another device's input of that id", () => {
+    const t = setup({ layers: [layer(1, 'B', {})] });
+    const input = (sn: string, enable: number, ip: string) => ({
+      sn,
+      interfaceId: 1,
+      name: `${sn} HDMI 1`,
+      reverseControl: { enable, ip },
+    });
+    t.deps.sourcePanel = () => ({
+      inputInterfaces: () => [input('A', 1, '10.0.0.1'), input('B', 1, '10.0.0.2')],
+      currentTab: () => 'InputSource',
+      bkgTab: 'Bkg',
+    });
+    t.controller.sourceRemoteCtlAction([{ id: 1, sn: 'B' }]);
+    expect(t.store.getState().remoteCtlInfo).toEqual({ ip: '10.0.0.2', sourceName: 'B HDMI 1' });
+  });
 });
 
 describe('toolbar presses', () => {

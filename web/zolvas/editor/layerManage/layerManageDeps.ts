@@ -26,7 +26,7 @@ import { type LayerRequests, pageLayerRequests } from './layerRequests';
 
 /** What the source panel tells the layer manager; the sources subsystem fills it. */
 export interface SourcePanelSeam {
-  /** Every input interface of every signal group of the panel's list. */
+  /** Every input interface of every signal group of the panel's list, each with its device's `sn`. */
   inputInterfaces(): Array<Record<string, unknown>>;
   /** The panel's current tab (`signalType`). */
   currentTab(): unknown;

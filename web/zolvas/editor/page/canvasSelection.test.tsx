@@ -100,6 +100,7 @@ describe('layer toolbar of the canvas', () => {
       },
     ],
     ['pointToPoint', undefined, { type: 'layerPoint', params: [{ id: 3, sn: SN }] }],
+    ['remoteCtl', undefined, { type: 'sourceRemoteCtl', params: [{ id: 3, sn: SN }] }],
     ['saveAs', undefined, undefined],
   ])('%s', (type, historyLayerPos, action) => {
     expect(layerActionOfCanvasToolbar({ type, layerId: `${SN}&3`, historyLayerPos })).toEqual(action);

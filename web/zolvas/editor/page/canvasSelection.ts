@@ -174,6 +174,8 @@ export function layerActionOfCanvasToolbar(value: {
       return { type: 'layerFollowCanvas', params: ids };
     case 'pointToPoint':
       return { type: 'layerPoint', params: ids };
+    case 'remoteCtl':
+      return { type: 'sourceRemoteCtl', params: ids };
     case 'reset':
     case 'windowReset':
       return { type: 'layerWindowReset' };

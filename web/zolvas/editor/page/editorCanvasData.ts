@@ -44,6 +44,13 @@ export function buildLayerConversionContext(): LayerConversionContext {
       const found = Array.isArray(list) ? list.find((i) => i.interfaceId === sourceId) : undefined;
       return typeof found?.state === 'number' ? found.state : undefined;
     },
+    inputRemoteCtl: (sn, sourceId) => {
+      const list = manager().getDeviceStoreByKey<Rec[]>(sn, DeviceStoreKey.interfaceList) ?? [];
+      const found = Array.isArray(list) ? list.find((i) => i.interfaceId === sourceId) : undefined;
+      if (!found) return undefined;
+      const enable = rec(found.reverseControl)?.enable;
+      return enable === 1 || enable === true;
+    },
     echoSlot: (sn, source) => {
       const echo = buildLayerEcho({
         sn,

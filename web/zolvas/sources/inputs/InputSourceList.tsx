@@ -53,7 +53,8 @@ type DeviceInfo = { sn: string; modelId?: number; deviceName?: string; type?: nu
 
 const storeOf = <T,>(sn: string, key: string) => DeviceManager.getInstance().getDeviceStoreByKey<T>(sn, key);
 
-function deviceRows(device: DeviceInfo): SignalRow[] {
+/** The panel's rows of one device: its groups' inputs, backups attached, linked inputs as copies. */
+export function deviceRows(device: DeviceInfo): SignalRow[] {
   const groups = buildLocalSourceGroups({ sn: device.sn, modelId: device.modelId, type: device.type });
   let rows = groups.flatMap((g) => g.list) as unknown as SignalRow[];
   // Without the card list (read by the device pages) the input records alone make the rows.

@@ -9,16 +9,21 @@ export interface SourcePanelState {
   dragBoxStyle: DragBoxStyle | undefined;
   /** The picture shown in the box while a gallery picture is dragged; empty otherwise. */
   dragImgUrl: string;
+  /** The first-level tab the panel shows; the layer manager reads it for BKG drops. */
+  currentTab: string | undefined;
   setDragBoxStyle(style: DragBoxStyle | undefined): void;
   setDragImgUrl(url: string): void;
+  setCurrentTab(tab: string | undefined): void;
 }
 
 export function createSourcePanelStore(): StoreApi<SourcePanelState> {
   return createStore<SourcePanelState>()((set) => ({
     dragBoxStyle: undefined,
     dragImgUrl: '',
+    currentTab: undefined,
     setDragBoxStyle: (dragBoxStyle) => set({ dragBoxStyle }),
     setDragImgUrl: (dragImgUrl) => set({ dragImgUrl }),
+    setCurrentTab: (currentTab) => set({ currentTab }),
   }));
 }
 

@@ -423,6 +423,8 @@ export function dropInputRowInLiveBkg(
     const id = rowIdentity(row);
     if (isInterlacedSource(row.sn ?? '', id.sourceType, id.sourceId)) {
       const screen = EditorModel.getState().activatedScreen as { guid?: string } | undefined;
+      // The canvas holds back banners while a source is still dragged in: end that first.
+      manager?.handleDragInputEnd?.();
       if (manager?.setErrMsgVisible && screen?.guid) {
         manager.setErrMsgVisible(
           { isShow: true, msg: ctx.text('livebkg-interlaced-not-supported'), closeTime: INTERLACED_NOTICE_MS },

@@ -232,10 +232,12 @@ export function SourcePanel() {
       state.setSignalInfo(undefined);
       if (state.curEditorAttr === MERGED_SOURCE_ATTR) state.setCurEditorAttr('layerAttr');
       SourcePanelStore.getState().setDragBoxStyle(undefined);
+      SourcePanelStore.getState().setCurrentTab(undefined);
       appLogger.info('SourcePanel卸载清空选中图层数据');
     },
     [],
   );
+  useEffect(() => SourcePanelStore.getState().setCurrentTab(current), [current]);
 
   if (screen?.isSuperScreen) {
     return (

@@ -171,6 +171,7 @@ export interface ToolbarFlags {
   oneOnone: boolean;
   delete: boolean;
   saveAs: boolean;
+  remoteCtl: boolean;
 }
 
 /** One layer on the canvas: its sprite with the filter stack, its shadow and its overlays. */
@@ -925,6 +926,8 @@ export class LayerView extends EditorContainer {
       oneOnone: this.isShowOneOne,
       delete: this.isShowDelete,
       saveAs: this.isShowOSDToolbar,
+      // Offered wherever the layer can be operated (it has an output and is not locked), frozen or not.
+      remoteCtl: this.haveScreenOutput && !this.isLock && notHidden && !!this.data.source?.supportRemoteCtl,
     };
   }
 
@@ -983,6 +986,7 @@ export class LayerView extends EditorContainer {
     if (flags.interFaceFull) add('fullInterface', () => onToolbarEvent?.('fullInterface'));
     if (flags.oneOnone) add('pointToPoint', () => onToolbarEvent?.('pointToPoint'));
     if (flags.saveAs) add('saveAs', () => onToolbarEvent?.('saveAs'));
+    if (flags.remoteCtl) add('remoteCtl', () => onToolbarEvent?.('remoteCtl'));
     if (flags.lock) add('lock', onLock);
     if (flags.delete) add('delete', onDelete);
     return items;

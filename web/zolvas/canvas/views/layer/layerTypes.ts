@@ -39,6 +39,8 @@ export interface LayerSourceData {
   freeze?: boolean;
   /** Colour of a solid-colour background. */
   color?: string;
+  /** The PC feeding this input can be remote controlled from the layer's toolbar. */
+  supportRemoteCtl?: boolean;
 }
 
 export interface LayerShadowData {

@@ -312,6 +312,20 @@ describe('LayerView', () => {
     expect(noOutputs.showToolbarItems).toMatchObject({ lock: false, full: false });
   });
 
+  it('offers remote control on an operable layer whose source allows it, frozen or not', () => {
+    const keys = (view: ReturnType<typeof mount>) => view.makeToolBarItems({}).map((i) => i.key);
+    const remote = { sourceType: SourceType.input, sourceId: 1, supportRemoteCtl: true };
+    const events: string[] = [];
+    const view = mount(layer({ source: remote, freeze: true }));
+    const items = view.makeToolBarItems({ onToolbarEvent: (key) => events.push(key) });
+    items.find((i) => i.key === 'remoteCtl')?.onClick();
+    expect(events).toEqual(['remoteCtl']);
+    expect(keys(mount(layer({ source: { ...remote, supportRemoteCtl: false } })))).not.toContain('remoteCtl');
+    expect(keys(mount(layer({ source: remote }), { getOutput: () => [] }))).not.toContain('remoteCtl');
+    view.isLock = true;
+    expect(keys(view)).not.toContain('remoteCtl');
+  });
+
   it('turns a press, a drag through the plug-in and a tap into selection and change events', () => {
     const view = mount(layer());
     const plugins = new PluginManager(view);

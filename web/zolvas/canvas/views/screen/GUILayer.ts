@@ -20,6 +20,7 @@ const TOOL_ICONS: Record<string, GuiIconName> = {
   saveAs: GuiIconName.toolbarSave,
   lock: GuiIconName.toolbarLock,
   delete: GuiIconName.toolbarDelete,
+  remoteCtl: GuiIconName.toolbarRemoteCtl,
 };
 
 /** The layer toolbar's items from a layer view's {key, onClick} list. */
