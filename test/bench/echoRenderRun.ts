@@ -8,23 +8,35 @@ import { median, ratioLine } from './figures';
 const LEFT = 'ZV2601FA0061';
 const RIGHT = 'ZV2601FA0062';
 const CANVASES = 64;
-const PASSES = 200;
+const STILL_PASSES = 200;
+/** Each waits for a new frame of every stream (15 a second). */
+const FRESH_PASSES = 30;
 type ProbeWindow = { echoProbe: EchoProbe };
 
-/** Median over alternating rounds of the ratio of the echo passes to the still copies. */
-async function passRatio(page: Page, newFrames: boolean, rounds = 9): Promise<{ ratio: number; pass: number }> {
+/**
+ * Median over alternating rounds of the ratio of the echo passes to the still copies. With
+ * `newFrames` each timed pass meets a new picture of every stream, so it draws every visible canvas.
+ */
+async function passRatio(
+  page: Page,
+  newFrames: boolean,
+  rounds = 7,
+  redraw = false,
+): Promise<{ ratio: number; pass: number; drawn: number }> {
   const ratios: number[] = [];
   const passes: number[] = [];
+  const drawn: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    const still = await page.evaluate((n) => (window as unknown as ProbeWindow).echoProbe.timeStill(n), PASSES);
+    const still = await page.evaluate((n) => (window as unknown as ProbeWindow).echoProbe.timeStill(n), STILL_PASSES);
     const pass = await page.evaluate(
-      ([n, fresh]) => (window as unknown as ProbeWindow).echoProbe.timePasses(n, fresh),
-      [PASSES, newFrames] as const,
+      ([n, fresh, again]) => (window as unknown as ProbeWindow).echoProbe.timePasses(n, fresh, again),
+      [newFrames ? FRESH_PASSES : STILL_PASSES, newFrames, redraw] as const,
     );
-    ratios.push(pass / still);
-    passes.push(pass);
+    ratios.push(pass.ms / still);
+    passes.push(pass.ms);
+    drawn.push(pass.drawn);
   }
-  return { ratio: median(ratios), pass: median(passes) };
+  return { ratio: median(ratios), pass: median(passes), drawn: median(drawn) };
 }
 
 /** Prints the echo render figures against their goals; it informs, never fails. */
@@ -53,25 +65,48 @@ export async function runEchoRenderBench(): Promise<void> {
     const players = await page.evaluate(() =>
       (window as unknown as ProbeWindow).echoProbe.players().map((m) => m.streams),
     );
-    const full = await passRatio(page, false);
     const fresh = await passRatio(page, true);
+    const redrawn = await passRatio(page, false, 7, true);
+    const idle = await passRatio(page, false, 3);
+    const stagedRatios: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      const still = await page.evaluate((n) => (window as unknown as ProbeWindow).echoProbe.timeStill(n), STILL_PASSES);
+      const pass = await page.evaluate(
+        (n) => (window as unknown as ProbeWindow).echoProbe.timeStagedPasses(n),
+        FRESH_PASSES,
+      );
+      stagedRatios.push(pass / still);
+    }
     await page.evaluate(() => (window as unknown as ProbeWindow).echoProbe.spread(true));
     await page.waitForFunction(() => (window as unknown as ProbeWindow).echoProbe.hiddenCanvases() === 48, undefined, {
       timeout: 30_000,
     });
-    const spread = await passRatio(page, false);
     const spreadFresh = await passRatio(page, true);
     const videos = await page.evaluate(() => document.querySelectorAll('video.flv-video-hidden').length);
+    const frames = await page.evaluate(() => (window as unknown as ProbeWindow).echoProbe.frameStats());
     console.log(
       `[bench] echo render: ${CANVASES} canvases, streams per device ${players.join(', ')}, hidden videos ${videos}`,
     );
     console.log(
-      `[bench]   pass ${full.pass.toFixed(3)} ms (${fresh.pass.toFixed(3)} ms with a new frame of each stream), with 48 off screen ${spread.pass.toFixed(3)} ms (${spreadFresh.pass.toFixed(3)} ms)`,
+      `[bench]   pass with a new picture of each stream ${fresh.pass.toFixed(3)} ms (${fresh.drawn} canvases drawn), with 48 off screen ${spreadFresh.pass.toFixed(3)} ms (${spreadFresh.drawn} drawn); drawing the same pictures again ${redrawn.pass.toFixed(3)} ms, a pass with no new picture ${idle.pass.toFixed(3)} ms (${idle.drawn} drawn)`,
     );
-    console.log(ratioLine('pass over 64 echo canvases / 64 copies of a still canvas', full.ratio, 1.5));
-    console.log(ratioLine('the same, each pass with a new frame of the 4 streams', fresh.ratio, 1.5));
-    console.log(ratioLine('pass with 48 of 64 off screen / full pass', spread.pass / full.pass, 0.4));
-    console.log(ratioLine('the same, with new frames', spreadFresh.pass / fresh.pass, 0.4));
+    console.log(
+      frames
+        ? `[bench]   frames converted off the page thread: ${frames.converted}, ${(frames.workerMs / Math.max(1, frames.converted)).toFixed(3)} ms each in the worker; handing a frame over ${(frames.sendMs / Math.max(1, frames.sent)).toFixed(3)} ms of the page thread (${frames.sent} frames); ${frames.failed} failed`
+        : '[bench]   frames converted on the page thread (no frame worker)',
+    );
+    console.log(
+      ratioLine(
+        'pass over 64 echo canvases, drawing their pictures again / 64 copies of a still canvas',
+        redrawn.ratio,
+        1.5,
+      ),
+    );
+    console.log(ratioLine('the same, each canvas with a new picture (live)', fresh.ratio, 1.5));
+    console.log(
+      ratioLine('the same, frames converted on the page thread (no frame worker)', median(stagedRatios), 1.5),
+    );
+    console.log(ratioLine('the same with 48 of 64 off screen / full pass', spreadFresh.pass / fresh.pass, 0.4));
     console.log(ratioLine('players per stream', videos / 4, 1));
   } finally {
     await browser.close();

@@ -36,11 +36,16 @@ import {
 import {
   EchoCanvas,
   EchoCanvasRegistry,
+  type EchoFrameSource,
+  EchoRenderManager,
+  echoFrameSource,
+  echoFrameStats,
   findEchoLayoutEntry,
   InterfaceEchoCanvas,
   installSources,
   LayerEchoCanvas,
   SourceReportsHost,
+  StagedFrames,
 } from '../../../web/zolvas/sources/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
 
@@ -63,19 +68,102 @@ const reconnects: string[] = [];
 const benchCells = Number(params.get('bench') ?? 0);
 let spreadRows: ((on: boolean) => void) | undefined;
 
+type StreamRef = { key: string; video: HTMLVideoElement; width: number; height: number };
+
+function benchStreams(): StreamRef[] {
+  return EchoCanvasRegistry.getAllInstances().flatMap((m) =>
+    m.splicingCanvasList.flatMap((s) => {
+      const video = s.player?.video;
+      return video ? [{ key: `${m.deviceSn}-${s.id}`, video, width: s.width, height: s.height }] : [];
+    }),
+  );
+}
+
+/** The picture serial of a stream, where the worker converts. */
+function serialOf(key: string): number | undefined {
+  const frames = echoFrameSource() as unknown as { streams?: Map<string, { serial: number }> };
+  return frames.streams?.get(key)?.serial;
+}
+
 /**
- * Milliseconds per drawing pass of every device's manager, over `passes` passes; with `newFrames`
- * each pass meets a new frame of every stream, as the paced loop does, so the frames are copied anew.
+ * Milliseconds per drawing pass of every device's manager, over `passes` passes, with the page's own
+ * loop held still. With `newFrames`, each timed pass starts once every stream has a picture its
+ * canvases do not show yet, so every visible canvas is drawn, as in a live show; without, the
+ * streams' pictures are the ones already shown. Answers the canvases drawn per pass too.
  */
-function timePasses(passes: number, newFrames = false): number {
+async function timePasses(passes: number, newFrames = false, redraw = false): Promise<{ ms: number; drawn: number }> {
   const managers = EchoCanvasRegistry.getAllInstances();
-  const stages = managers.map((m) => (m as unknown as { stages: Map<unknown, { time: number }> }).stages);
-  const start = performance.now();
-  for (let i = 0; i < passes; i++) {
-    if (newFrames) for (const stage of stages) for (const entry of stage.values()) entry.time = -1;
-    for (const m of managers) m.renderCanvas();
+  const streams = benchStreams();
+  const frames = echoFrameSource();
+  const shown = new Map(streams.map((s) => [s.key, serialOf(s.key) ?? -1]));
+  // The page's loop would draw the new pictures before a timed pass gets to them.
+  const renderer = EchoRenderManager.getInstance();
+  const loops = managers.map((m) => [m.deviceSn, (m as unknown as { render: () => void }).render] as const);
+  for (const [sn] of loops) renderer.removeRenderTarget(sn);
+  let total = 0;
+  let drawn = 0;
+  try {
+    for (let i = 0; i < passes; i++) {
+      if (newFrames) {
+        const until = performance.now() + 10_000;
+        while (streams.some((s) => (serialOf(s.key) ?? 0) <= (shown.get(s.key) ?? 0))) {
+          if (performance.now() > until) throw new Error('no new pictures of the streams');
+          // Asks for the streams' newest frames, as a pass does, without drawing.
+          for (const s of streams) frames.picture(s.key, s.video, s.width, s.height);
+          await new Promise((resolve) => setTimeout(resolve, 4));
+        }
+      }
+      // Redrawn, every canvas copies the picture it shows again, as from a still canvas.
+      if (redraw) for (const m of managers) for (const r of m.canvasList) r.drawnSerial = undefined;
+      const before = managers.flatMap((m) => m.canvasList.map((r) => r.drawnSerial));
+      const start = performance.now();
+      for (const m of managers) m.renderCanvas();
+      total += performance.now() - start;
+      const after = managers.flatMap((m) => m.canvasList.map((r) => r.drawnSerial));
+      drawn += after.filter((serial, at) => serial === undefined || serial !== before[at]).length;
+      for (const s of streams) shown.set(s.key, serialOf(s.key) ?? -1);
+    }
+  } finally {
+    for (const [sn, render] of loops) renderer.addRenderTarget(sn, render);
   }
-  return (performance.now() - start) / passes;
+  return { ms: total / passes, drawn: drawn / passes };
+}
+
+/**
+ * Milliseconds per pass with the frames converted on the page thread (where there is no frame
+ * worker), each pass after a new frame of every stream was presented.
+ */
+async function timeStagedPasses(passes: number): Promise<number> {
+  type Inside = { deviceSn: string; frames: EchoFrameSource; render: () => void; renderCanvas(): void };
+  const managers = EchoCanvasRegistry.getAllInstances() as unknown as Inside[];
+  const videos = benchStreams().map(
+    (s) => s.video as HTMLVideoElement & { requestVideoFrameCallback(f: () => void): number },
+  );
+  const renderer = EchoRenderManager.getInstance();
+  const kept = managers.map((m) => m.frames);
+  const staged = new StagedFrames();
+  for (const m of managers) {
+    renderer.removeRenderTarget(m.deviceSn);
+    m.frames = staged;
+  }
+  let total = 0;
+  try {
+    for (let i = 0; i < passes; i++) {
+      await Promise.all(
+        videos.map((v) => new Promise<void>((resolve) => v.requestVideoFrameCallback(() => resolve()))),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const start = performance.now();
+      for (const m of managers) m.renderCanvas();
+      total += performance.now() - start;
+    }
+  } finally {
+    managers.forEach((m, at) => {
+      m.frames = kept[at] as EchoFrameSource;
+      renderer.addRenderTarget(m.deviceSn, m.render);
+    });
+  }
+  return total / passes;
 }
 
 /** The same region copies as a pass (same canvases, same rectangles) from a still canvas, per pass. */
@@ -108,7 +196,9 @@ export interface EchoProbe {
   setEchoSwitch(sn: string, on: boolean): void;
   echoData(sn: string): unknown;
   spread(on: boolean): void;
-  timePasses(passes: number, newFrames?: boolean): number;
+  timePasses(passes: number, newFrames?: boolean, redraw?: boolean): Promise<{ ms: number; drawn: number }>;
+  timeStagedPasses(passes: number): Promise<number>;
+  frameStats(): ReturnType<typeof echoFrameStats>;
   timeStill(passes: number): number;
   hiddenCanvases(): number;
   players(): Array<{ sn: string; streams: number; registered: number; reconnectTimes: number[] }>;
@@ -120,7 +210,9 @@ const probe: EchoProbe = {
   echoData: (sn) => JSON.parse(JSON.stringify(manager.getDeviceStoreByKey(sn, DeviceStoreKey.echoData) ?? null)),
   spread: (on) => spreadRows?.(on),
   timePasses,
+  timeStagedPasses,
   timeStill,
+  frameStats: () => echoFrameStats(),
   hiddenCanvases: () =>
     EchoCanvasRegistry.getAllInstances().reduce(
       (n, m) => n + [...m.canvasVisibilityMap.values()].filter((v) => v === false).length,

@@ -8,6 +8,7 @@ export * from './echo/CiteWebsocketLoader';
 export * from './echo/EchoCanvas';
 export * from './echo/EchoCanvasManager';
 export * from './echo/EchoFlvPlayer';
+export * from './echo/echoFrames';
 export * from './echo/echoLayout';
 export * from './echo/echoStyles';
 export * from './echo/echoWatchers';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeEchoTextures } from './echoTextures';
+import { type EchoVideoSource, makeEchoTextures } from './echoTextures';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -49,5 +49,49 @@ describe('echo textures', () => {
     expect(video.getAttribute('src')).toBe('http://127.0.0.1:1/echo.flv');
     expect(emptied).toBe(0);
     expect(removed).toEqual(expect.arrayContaining(['play', 'pause', 'seeked']));
+  });
+
+  it('a video still without a size is never reloaded under its player; its texture loads once it has one', async () => {
+    const video = document.createElement('video');
+    video.id = 'SN1-2';
+    // Marked ready on the player's wait running out, before the stream's first frame.
+    video.dataset.ready = 'true';
+    document.body.appendChild(video);
+    let reloads = 0;
+    // A reload cuts the player's media source off while it still appends to it.
+    video.load = () => {
+      reloads += 1;
+    };
+    const [texture] = makeEchoTextures(['SN1-2']);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(reloads).toBe(0);
+    Object.defineProperty(video, 'videoWidth', { value: 640, configurable: true });
+    Object.defineProperty(video, 'videoHeight', { value: 360, configurable: true });
+    Object.defineProperty(video, 'readyState', { value: 4, configurable: true });
+    video.dispatchEvent(new Event('loadedmetadata'));
+    const source = texture?.source as EchoVideoSource;
+    await expect(source.load()).resolves.toBe(source);
+    expect(reloads).toBe(0);
+    texture?.destroy(true);
+  });
+
+  it('a texture destroyed while it waits for the size lets the video go and its load ends', async () => {
+    const video = document.createElement('video');
+    video.id = 'SN1-3';
+    video.dataset.ready = 'true';
+    document.body.appendChild(video);
+    let reloads = 0;
+    video.load = () => {
+      reloads += 1;
+    };
+    const [texture] = makeEchoTextures(['SN1-3']);
+    const loading = (texture?.source as EchoVideoSource | undefined)?.load();
+    texture?.destroy(true);
+    await expect(loading).resolves.toBeDefined();
+    Object.defineProperty(video, 'videoWidth', { value: 640, configurable: true });
+    Object.defineProperty(video, 'videoHeight', { value: 360, configurable: true });
+    video.dispatchEvent(new Event('loadedmetadata'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(reloads).toBe(0);
   });
 });

@@ -13,8 +13,36 @@ export function findEchoTexture(textures: readonly Texture[], videoId: string | 
  * twice (a layer's frame and its root both letting go) is harmless.
  */
 export class EchoVideoSource extends VideoSource {
+  private sized: Promise<this> | undefined;
+  private onSized: (() => void) | undefined;
+
+  /**
+   * pixi reloads a video that has no size yet (`video.load()`), which detaches the player's media
+   * source mid-stream: the player then appends to removed source buffers and its stream dies. A
+   * video is marked ready once its player started, which on a busy machine can be before the first
+   * frame, so the load waits for the size instead.
+   */
+  override load(): Promise<this> {
+    const video = this.resource as HTMLVideoElement;
+    if (this.destroyed || (video.videoWidth && video.videoHeight)) return super.load();
+    this.sized ??= new Promise<void>((resolve) => {
+      this.onSized = () => {
+        if (!this.destroyed && !(video.videoWidth && video.videoHeight)) return;
+        video.removeEventListener('loadedmetadata', this.onSized as () => void);
+        video.removeEventListener('resize', this.onSized as () => void);
+        this.onSized = undefined;
+        resolve();
+      };
+      video.addEventListener('loadedmetadata', this.onSized);
+      video.addEventListener('resize', this.onSized);
+    }).then(() => (this.destroyed ? this : super.load()));
+    return this.sized;
+  }
+
   override destroy(): void {
     if (this.destroyed) return;
+    // A load still waiting for the size ends here, without touching the video.
+    const waiting = this.onSized;
     this.autoUpdate = false;
     const video = this.resource as HTMLVideoElement | null;
     const detached = {
@@ -28,6 +56,7 @@ export class EchoVideoSource extends VideoSource {
     };
     this.resource = detached as unknown as HTMLVideoElement;
     super.destroy();
+    waiting?.();
   }
 }
 

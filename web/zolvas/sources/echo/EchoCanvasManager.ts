@@ -1,8 +1,10 @@
 // Live echo on many canvases: one player per stream of a device, one render loop for the page that
-// copies each registered canvas's region of its stream's hidden video, skipping canvases off screen.
+// copies each registered canvas's region of its stream's picture, skipping canvases off screen and
+// canvases that already show their stream's newest picture.
 import { appLogger } from '../../base';
 import type { EchoStreamEntry } from '../../link';
 import type { SourceRect } from '../../surface';
+import { type EchoFrameSource, type EchoPicture, echoFrameSource } from './echoFrames';
 
 const log = (text: string, ...rest: unknown[]) => {
   appLogger.info(text, ...rest);
@@ -60,6 +62,8 @@ export interface EchoCanvasRegistration {
   cachedCropInfo?: { x: number; y: number; width: number; height: number };
   cachedContext?: CanvasRenderingContext2D | null;
   pause?: boolean;
+  /** The picture serial last drawn; a canvas already showing it is not drawn again. */
+  drawnSerial?: number;
 }
 
 /** The rectangle of the stream a registration copies: its region, narrowed by its crop. */
@@ -152,16 +156,14 @@ export class EchoCanvasManager {
   intersectionObserver: IntersectionObserver | undefined;
   canvasVisibilityMap = new Map<string, boolean>();
   private readonly listeners = new Set<Listener>();
-  private readonly stages = new Map<
-    string | number,
-    { video: HTMLVideoElement; canvas: HTMLCanvasElement; context: CanvasRenderingContext2D; time: number }
-  >();
+  private readonly frames: EchoFrameSource;
   private readonly render = () => {
     if (this.isInit && this.echoUpdateStatus) this.renderCanvas();
   };
 
-  constructor(sn = '') {
+  constructor(sn = '', frames: EchoFrameSource = echoFrameSource()) {
     this.deviceSn = sn;
+    this.frames = frames;
     this.setupObserver();
   }
 
@@ -325,11 +327,15 @@ export class EchoCanvasManager {
     }
     Object.assign(registration, changes);
     if ('cropperInfo' in changes) registration.cachedCropInfo = cropRegion(registration);
+    registration.drawnSerial = undefined;
   }
 
   handleStreamReconnect(player: EchoPlayer): void {
     for (const registration of this.canvasList) {
-      if (this.splicingCanvasMap.get(registration.streamId)?.player === player) registration.cachedContext = undefined;
+      if (this.splicingCanvasMap.get(registration.streamId)?.player === player) {
+        registration.cachedContext = undefined;
+        registration.drawnSerial = undefined;
+      }
     }
     this.renderCanvas();
   }
@@ -342,39 +348,14 @@ export class EchoCanvasManager {
     for (const record of this.splicingCanvasList) record.player?.upddateVideoConfig(config);
   }
 
-  /**
-   * The stream's current picture as a canvas: copying a region out of a video converts its whole
-   * frame, so each frame is converted once per stream and the regions are copied from that canvas.
-   * Without a 2D canvas (or before the video has a size) the video itself is the source.
-   */
-  private stagedFrame(stream: EchoStreamRecord, video: HTMLVideoElement): CanvasImageSource {
-    const width = video.videoWidth || stream.width;
-    const height = video.videoHeight || stream.height;
-    if (!width || !height || typeof document === 'undefined') return video;
-    let staged = this.stages.get(stream.id);
-    if (!staged || staged.video !== video) {
-      const canvas = document.createElement('canvas');
-      const context = canvas.getContext('2d', { alpha: false });
-      if (!context) return video;
-      staged = { video, canvas, context, time: -1 };
-      this.stages.set(stream.id, staged);
-    }
-    if (staged.canvas.width !== width || staged.canvas.height !== height) {
-      staged.canvas.width = width;
-      staged.canvas.height = height;
-      staged.time = -1;
-    }
-    // A frame already copied is not copied again.
-    if (staged.time !== video.currentTime) {
-      staged.context.drawImage(video, 0, 0, width, height);
-      staged.time = video.currentTime;
-    }
-    return staged.canvas;
+  private frameKey(stream: EchoStreamRecord): string {
+    return `${this.deviceSn}-${stream.id}`;
   }
 
   renderCanvas(): void {
     if (!this.echoUpdateStatus) return;
-    const sources = new Map<string | number, CanvasImageSource>();
+    // Asked once per stream and pass, and only for streams a visible canvas shows.
+    const pictures = new Map<string | number, EchoPicture | undefined>();
     for (const registration of this.canvasList) {
       const visible = this.canvasVisibilityMap.get(registration.id);
       if (visible === false) continue;
@@ -394,13 +375,16 @@ export class EchoCanvasManager {
       const context = registration.cachedContext;
       const video = stream.player?.video;
       if (!context || !video || video.readyState < 2) continue;
-      const r = registration.cachedCropInfo ?? cropRegion(registration);
-      let source = sources.get(stream.id);
-      if (!source) {
-        source = this.stagedFrame(stream, video);
-        sources.set(stream.id, source);
+      let picture = pictures.get(stream.id);
+      if (!pictures.has(stream.id)) {
+        picture = this.frames.picture(this.frameKey(stream), video, stream.width, stream.height);
+        pictures.set(stream.id, picture);
       }
-      context.drawImage(source, r.x, r.y, r.width, r.height, 0, 0, canvas.width, canvas.height);
+      if (!picture) continue;
+      if (picture.serial !== undefined && registration.drawnSerial === picture.serial) continue;
+      const r = registration.cachedCropInfo ?? cropRegion(registration);
+      context.drawImage(picture.image, r.x, r.y, r.width, r.height, 0, 0, canvas.width, canvas.height);
+      registration.drawnSerial = picture.serial;
       if (!registration.ready) {
         registration.ready = true;
         registration.callback?.(true);
@@ -409,8 +393,10 @@ export class EchoCanvasManager {
   }
 
   private stopPlayers(): void {
-    for (const record of this.splicingCanvasList) record.player?.destroy();
-    this.stages.clear();
+    for (const record of this.splicingCanvasList) {
+      record.player?.destroy();
+      this.frames.drop(this.frameKey(record));
+    }
     this.splicingCanvasList = [];
     this.splicingCanvasMap = new Map();
   }
@@ -422,7 +408,10 @@ export class EchoCanvasManager {
   destroy(): void {
     this.renderManager.removeRenderTarget(this.deviceSn);
     this.stopPlayers();
-    for (const registration of this.canvasList) registration.cachedContext = undefined;
+    for (const registration of this.canvasList) {
+      registration.cachedContext = undefined;
+      registration.drawnSerial = undefined;
+    }
     this.isInit = false;
     this.echoUpdateStatus = false;
   }

@@ -133,6 +133,8 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private failures = 0;
   private destroyed = false;
+  /** The attach itself empties the new video once; only a reset after the stream began counts. */
+  private hadMetadata = false;
   private readonly platform: EchoPlatform | undefined;
 
   constructor(args: {
@@ -235,9 +237,11 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
     video.addEventListener('loadedmetadata', this.onMetadata);
     video.addEventListener('play', this.onPlay);
     video.addEventListener('canplay', this.onCanplay);
+    video.addEventListener('emptied', this.onEmptied);
     document.body.appendChild(video);
     document.addEventListener('visibilitychange', this.onVisibility);
     this.video = video;
+    this.hadMetadata = false;
     return video;
   }
 
@@ -299,6 +303,7 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
       video.removeEventListener('loadedmetadata', this.onMetadata);
       video.removeEventListener('play', this.onPlay);
       video.removeEventListener('canplay', this.onCanplay);
+      video.removeEventListener('emptied', this.onEmptied);
       video.removeEventListener('abort', this.onAbort);
       video.removeEventListener('timeupdate', this.onTimeUpdate);
       video.remove();
@@ -323,7 +328,10 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
     this.removeAllListeners();
   }
 
-  private readonly onMetadata = () => this.connectFlvCatch();
+  private readonly onMetadata = () => {
+    this.hadMetadata = true;
+    this.connectFlvCatch();
+  };
 
   private readonly onPlay = () => {
     this.playStatus = EchoPlayerState.PLAYING;
@@ -332,6 +340,18 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
   private readonly onCanplay = () => {
     this.firstFlash.push(Date.now());
     if (this.firstFlash.length === 1) this.emit('canplay', this.videoId);
+  };
+
+  /**
+   * Something else reset the hidden video (a reload or a new address): its media source is closed and
+   * its buffers are gone, and the platform player would go on appending to them. It stops now and
+   * the stream is opened again.
+   */
+  private readonly onEmptied = () => {
+    if (!this.player || this.destroyed || !this.hadMetadata) return;
+    appLogger.error(`video-echo:: flv-player视频被重置 id=${this.id}`);
+    this.destroyFlv();
+    this.scheduleReconnect();
   };
 
   private readonly onAbort = () => undefined;

@@ -224,4 +224,41 @@ describe('echo canvas manager', () => {
     expect(on.context.drawImage).toHaveBeenCalledTimes(1);
     expect(off.context.drawImage).not.toHaveBeenCalled();
   });
+
+  it('draws a canvas once per new picture of its stream, and again after its crop changes', async () => {
+    const pictures = new Map<string, { image: CanvasImageSource; serial: number }>();
+    const frames = { picture: vi.fn((key: string) => pictures.get(key)), drop: vi.fn() };
+    const manager = new EchoCanvasManager('SN', frames);
+    const ready = vi.fn();
+    const a = fakeCanvas();
+    const b = fakeCanvas();
+    manager.registerCanvas(registration('a', 0, a.canvas, { callback: ready }));
+    manager.registerCanvas(registration('b', 0, b.canvas));
+    await manager.init(streams);
+    (players[0]?.video as unknown as { readyState: number }).readyState = 2;
+    // No picture yet: nothing drawn, not ready.
+    manager.renderCanvas();
+    expect(a.context.drawImage).not.toHaveBeenCalled();
+    expect(ready).not.toHaveBeenCalled();
+    const first = { width: 3840 } as unknown as CanvasImageSource;
+    pictures.set('SN-0', { image: first, serial: 1 });
+    manager.renderCanvas();
+    manager.renderCanvas();
+    expect(a.context.drawImage).toHaveBeenCalledTimes(1);
+    expect(a.context.drawImage).toHaveBeenCalledWith(first, 0, 0, 960, 540, 0, 0, 160, 90);
+    expect(ready.mock.calls).toEqual([[true]]);
+    // Asked once per stream and pass, however many canvases show it.
+    expect(frames.picture).toHaveBeenCalledTimes(3);
+    manager.updatePlayerInfo('b', {
+      cropperInfo: { x: 0, y: 0, width: 480, height: 270, sourceW: 960, sourceH: 540 },
+    });
+    manager.renderCanvas();
+    expect(a.context.drawImage).toHaveBeenCalledTimes(1);
+    expect(b.context.drawImage).toHaveBeenLastCalledWith(first, 0, 0, 480, 270, 0, 0, 160, 90);
+    pictures.set('SN-0', { image: first, serial: 2 });
+    manager.renderCanvas();
+    expect([a.context.drawImage.mock.calls.length, b.context.drawImage.mock.calls.length]).toEqual([2, 3]);
+    manager.destroy();
+    expect(frames.drop.mock.calls.map(([key]) => key)).toEqual(['SN-0', 'SN-1']);
+  });
 });

@@ -119,6 +119,31 @@ describe('EchoFlvPlayer', () => {
     expect(made).toHaveLength(3);
   });
 
+  it('a hidden video reset under the player stops its appends at once and reopens the stream', async () => {
+    vi.useFakeTimers();
+    const { platform, made } = fakePlatform();
+    const player = new EchoFlvPlayer({ id: 0, url: 'u', sn: 'S', platform });
+    await player.init();
+    const video = player.video as HTMLVideoElement;
+    // The attach empties the new video once, before the stream began: not a reset.
+    video.dispatchEvent(new Event('emptied'));
+    expect(made[0]?.calls).toEqual(['attach', 'load']);
+    video.dispatchEvent(new Event('loadedmetadata'));
+    // What a reload of the element does: its media source closes and its buffers are removed.
+    video.dispatchEvent(new Event('emptied'));
+    expect(made[0]?.calls).toEqual(['attach', 'load', 'pause', 'unload', 'detach', 'destroy']);
+    expect(video.isConnected).toBe(false);
+    await vi.advanceTimersByTimeAsync(ECHO_RETRY_MS[0]);
+    expect(made).toHaveLength(2);
+    // Its own teardown resets the video too, which is not taken for a reset from outside.
+    const reopened = player.video as HTMLVideoElement;
+    reopened.dispatchEvent(new Event('loadedmetadata'));
+    player.destroy();
+    reopened.dispatchEvent(new Event('emptied'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(made).toHaveLength(2);
+  });
+
   it('gives a new stream time for its first frame; once frames flowed, a short stall reopens it', async () => {
     vi.useFakeTimers();
     const { platform, made } = fakePlatform();
