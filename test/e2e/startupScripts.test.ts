@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { scriptsUntilDeviceListPaint } from './firstPaintScripts';
-import { launchChromium, servicePages, startStandIn } from './harness';
+import { launchChromium, restingPopup, servicePages, startStandIn } from './harness';
 
 let service: RunningOstrel;
 let pages: RunningPageServer;
@@ -22,11 +22,12 @@ afterAll(async () => {
 });
 
 /**
- * Script of the window until the device list has painted: a guard against the page subsystems or
- * page-only controls coming back into the entry (about 1.7 MB now; the page subsystems add 1.4 MB,
- * the controls lazy pages reach through a folder index 0.7 MB). The goal, 1 MB, is the bench's.
+ * Script of the window until the device list has painted: a guard against the page subsystems,
+ * page-only controls, the table library or the XML reader coming back into the entry (about 1.35 MB
+ * now; the page subsystems add 1.4 MB, the table library and the XML reader 0.14 MB). The goal,
+ * 1 MB, is the bench's.
  */
-const firstPaintScriptGuard = 2.0 * 1024 * 1024;
+const firstPaintScriptGuard = 1.5 * 1024 * 1024;
 
 // Chunks named after a page subsystem's index or one of its pages (the build names a chunk after
 // its first module); the device list needs none of them.
@@ -35,7 +36,7 @@ const pageSubsystemChunk =
 
 // What the list shows only on a click (its tables, its dialogs) and the command worker's script.
 const afterListChunk =
-  /^(DeviceTable|ProjectTable|LoginModal|ForgetPasswordModal|VirtualDeviceDialog|commandWorker\.worker)-/;
+  /^(DeviceTable|ProjectTable|LoginModal|ForgetPasswordModal|VirtualDeviceDialog|NavigationProjectImportView|xmlParse|import-wrapper|commandWorker\.worker)-/;
 
 describe('start-up scripts', () => {
   it('paint the device list before any page subsystem is fetched, then fetch the screen page ahead', async () => {
@@ -72,6 +73,14 @@ describe('start-up scripts', () => {
     expect(scripts.beforePaint.some((name) => name.startsWith('startupPart.'))).toBe(true);
     await expect.poll(async () => (await scripts.fetched()).some((name) => /^(us|zh|zhHant)-/.test(name))).toBe(true);
     expect(scripts.warnings.filter((line) => line.startsWith('message ids shown before'))).toEqual([]);
+
+    // The bar's project import view is not part of the paint, yet the menu's entry opens its file
+    // chooser on the first click.
+    const page = scripts.page;
+    await page.click('[data-tester-id="main-menu"]');
+    const chooser = page.waitForEvent('filechooser', { timeout: 30_000 });
+    await restingPopup(page, '.ant-dropdown').locator('[data-tester-id="menu-import-project"]').click();
+    await chooser;
   });
 
   it('paint the list in Chinese with the Chinese start-up part, missing none of its ids', async () => {

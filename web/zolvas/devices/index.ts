@@ -120,6 +120,7 @@ export * from './utilities/deviceUtilities';
 export * from './utilities/interfaceOrder';
 export * from './utilities/outputConnectors';
 export * from './utilities/rotateInterface';
+export * from './utilities/toast';
 export * from './utilities/versionMatching';
 export * from './utilities/writeNormalScreenData';
 export * from './viewHelpers/deviceDataRefresh';

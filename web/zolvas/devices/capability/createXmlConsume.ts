@@ -3,7 +3,8 @@ import { DeviceXmlConsume } from './DeviceXmlConsume';
 import { DeviceXmlReader } from './DeviceXmlReader';
 import { fileMapOf } from './deviceXmlRecords';
 import { readDeviceXmlCache } from './deviceXmlRefresh';
-import { type CapabilityFileMap, parseXmlManifest } from './xmlParse';
+import type { CapabilityFileMap } from './xmlParse';
+import { loadXmlParse } from './xmlParseLoader';
 
 export interface CreateXmlConsumeOptions {
   readCache?: boolean;
@@ -24,7 +25,7 @@ export function loadHeldXmlConsume(sn: string): Promise<DeviceXmlConsume | undef
   const pending = pendingLoads.get(sn);
   if (pending) return pending;
   const load = (async () => {
-    const map = fileMapOf(await readDeviceXmlCache(sn));
+    const map = await fileMapOf(await readDeviceXmlCache(sn));
     if (!map) return undefined;
     // A save during the load has already put the newer package in place.
     const held = heldXmlConsumes.get(sn);
@@ -49,7 +50,7 @@ export async function createXmlConsume(
   const stream = options?.stream;
   const isJson = options?.isJsonString === true;
   if (options && !readCache && stream !== undefined && stream !== null) {
-    const map = parseXmlManifest(stream, isJson);
+    const map = (await loadXmlParse()).parseXmlManifest(stream, isJson);
     return map ? consumeOver(sn, map) : undefined;
   }
   if (readCache) {
@@ -57,13 +58,13 @@ export async function createXmlConsume(
     if (held) return held;
   }
   if (stream !== undefined && stream !== null) {
-    const map = parseXmlManifest(stream, isJson);
+    const map = (await loadXmlParse()).parseXmlManifest(stream, isJson);
     if (!map) return undefined;
     const consume = consumeOver(sn, map);
     heldXmlConsumes.set(sn, consume);
     return consume;
   }
   if (readCache) return loadHeldXmlConsume(sn);
-  const map = fileMapOf(await readDeviceXmlCache(sn));
+  const map = await fileMapOf(await readDeviceXmlCache(sn));
   return map ? consumeOver(sn, map) : undefined;
 }

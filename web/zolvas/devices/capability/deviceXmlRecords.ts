@@ -2,7 +2,8 @@ import { type AppDatabaseXmlRow, appDatabaseName, IndexedDbStore } from '../data
 import { heldXmlConsumes } from './consumeCache';
 import { DeviceXmlConsume } from './DeviceXmlConsume';
 import { DeviceXmlReader } from './DeviceXmlReader';
-import { type CapabilityFileMap, parseXmlManifest, parseXmlText } from './xmlParse';
+import type { CapabilityFileMap } from './xmlParse';
+import { loadXmlParse } from './xmlParseLoader';
 
 /** One cached capability package of a device (table `xml`, key `sn`). */
 export type DeviceXmlRecord = AppDatabaseXmlRow;
@@ -49,15 +50,15 @@ export async function updateXMLHash(sn: string, hash: string): Promise<void> {
 }
 
 /** The package text as the record keeps it: the manifest document, never the text itself. */
-function parsePackageText(text: unknown, isJson: boolean): unknown {
+async function parsePackageText(text: unknown, isJson: boolean): Promise<unknown> {
   if (typeof text !== 'string') return text && typeof text === 'object' ? text : null;
   if (text.trim() === '') return '';
-  return isJson ? JSON.parse(text) : parseXmlText(text);
+  return isJson ? JSON.parse(text) : (await loadXmlParse()).parseXmlText(text);
 }
 
 /** A map only when the document reads as a package; anything else builds no consume. */
-export function fileMapOf(data: unknown): CapabilityFileMap | null {
-  return parseXmlManifest(data);
+export async function fileMapOf(data: unknown): Promise<CapabilityFileMap | null> {
+  return (await loadXmlParse()).parseXmlManifest(data);
 }
 
 /**
@@ -66,14 +67,14 @@ export function fileMapOf(data: unknown): CapabilityFileMap | null {
  * A consume already held for the device is rebuilt over the new package.
  */
 export async function saveDeviceXml(sn: string, text: unknown, isJson = false, hash?: string): Promise<void> {
-  const data = parsePackageText(text, isJson);
+  const data = await parsePackageText(text, isJson);
   const table = await xmlTable();
   await table.db.transaction('rw', table, async () => {
     const record = await table.get(sn);
     await table.put({ sn, hash: hash ?? (typeof record?.hash === 'string' ? record.hash : ''), data });
   });
   if (heldXmlConsumes.has(sn)) {
-    const map = fileMapOf(data);
+    const map = await fileMapOf(data);
     if (map) heldXmlConsumes.set(sn, new DeviceXmlConsume(sn, new DeviceXmlReader(map)));
     else heldXmlConsumes.delete(sn);
   }

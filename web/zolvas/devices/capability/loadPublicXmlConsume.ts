@@ -4,7 +4,7 @@ import { PublicXmlConsume } from './DeviceXmlConsume';
 import { DeviceXmlReader } from './DeviceXmlReader';
 import { fileMapOf } from './deviceXmlRecords';
 import { downloadDeviceXml, readDeviceXmlCache } from './deviceXmlRefresh';
-import { parseXmlText } from './xmlParse';
+import { loadXmlParse } from './xmlParseLoader';
 
 export interface PublicXmlConnection {
   ip?: string;
@@ -26,7 +26,7 @@ export async function loadPublicXmlConsume(
 ): Promise<PublicXmlConsume | undefined> {
   try {
     if (sn && !connection) {
-      const map = fileMapOf(await readDeviceXmlCache(sn));
+      const map = await fileMapOf(await readDeviceXmlCache(sn));
       return map ? new PublicXmlConsume(new DeviceXmlReader(map)) : undefined;
     }
     const token = connection?.token ?? (sn ? getLocalTokenBySn(sn) : undefined);
@@ -41,7 +41,7 @@ export async function loadPublicXmlConsume(
       appLogger.error(`公共XML获取失败 (ip: ${info.ip}, status: ${answer.status ?? 'unknown'})`);
       return undefined;
     }
-    const map = fileMapOf(parseXmlText(answer.data));
+    const map = await fileMapOf((await loadXmlParse()).parseXmlText(answer.data));
     return map ? new PublicXmlConsume(new DeviceXmlReader(map)) : undefined;
   } catch (error) {
     appLogger.error(`公共XML获取失败: ${(error as Error)?.message ?? String(error)}`);

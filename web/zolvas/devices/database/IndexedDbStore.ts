@@ -1,33 +1,24 @@
-import Dexie, { type Table } from 'dexie';
+import type Dexie from 'dexie';
+import type { Table } from 'dexie';
 import { appLogger } from '../../base';
+import { closeAppDatabaseNative, inAppDatabase, openAppDatabaseNative } from './appDatabaseNative';
+import {
+  type AppDatabaseConfigRow,
+  type AppDatabaseLogRow,
+  type AppDatabaseXmlRow,
+  appDatabaseName,
+  appDatabaseTables,
+  appDatabaseVersion,
+} from './appDatabaseSchema';
 
-/** Named after the product, whatever the brand, so every brand finds its data. */
-export const appDatabaseName = 'zolva';
-export const appDatabaseVersion = 1;
-
-/** One cached capability package; empty texts mean unknown. */
-export interface AppDatabaseXmlRow {
-  sn: string;
-  hash: string;
-  data: unknown;
-}
-
-export interface AppDatabaseConfigRow {
-  key: string;
-  value: unknown;
-}
-
-export interface AppDatabaseLogRow {
-  time: number;
-  note: string;
-  version: number;
-}
-
-export const appDatabaseTables: Readonly<Record<string, string>> = Object.freeze({
-  xml: 'sn',
-  config: 'key',
-  _log: 'version',
-});
+export {
+  type AppDatabaseConfigRow,
+  type AppDatabaseLogRow,
+  type AppDatabaseXmlRow,
+  appDatabaseName,
+  appDatabaseTables,
+  appDatabaseVersion,
+} from './appDatabaseSchema';
 
 export interface AppDatabaseTables {
   xml: Table<AppDatabaseXmlRow, string>;
@@ -37,11 +28,21 @@ export interface AppDatabaseTables {
 
 export type AppDatabase = Dexie & AppDatabaseTables;
 
-/** The single access object of the application database. */
+interface Declared {
+  tables: Readonly<Record<string, string>>;
+  version: number;
+}
+
+/**
+ * The single access object of the application database. The settings go straight to the
+ * database; the table library, for every other table, loads with the first use of `open`.
+ */
 export class IndexedDbStore {
   private static instance: IndexedDbStore | undefined;
 
   readonly openedDB = new Map<string, Dexie>();
+  private readonly declared = new Map<string, Declared>();
+  private readonly opening = new Map<string, Promise<Dexie>>();
 
   static getInstance(): IndexedDbStore {
     if (!IndexedDbStore.instance) IndexedDbStore.instance = new IndexedDbStore();
@@ -51,49 +52,64 @@ export class IndexedDbStore {
   /** Only for tests: close every database and forget the singleton. */
   static resetForTests(): void {
     for (const db of IndexedDbStore.instance?.openedDB.values() ?? []) db.close();
+    closeAppDatabaseNative();
     IndexedDbStore.instance = undefined;
   }
 
-  /** Declares the tables at that version and opens the database; `open` can follow. */
+  /** Declares the tables at that version for the next `open`; the handle held so far is closed. */
   database(name: string, tables: Readonly<Record<string, string>>, version = appDatabaseVersion): this {
     this.openedDB.get(name)?.close();
-    const db = new Dexie(name);
-    db.version(version).stores({ ...tables });
-    // Opening is awaited by whoever uses the database next; a failure surfaces there.
-    db.open().catch(() => undefined);
-    this.openedDB.set(name, db);
+    this.openedDB.delete(name);
+    this.declared.set(name, { tables: { ...tables }, version });
     return this;
   }
 
-  /** The database kept under the name, else the database as it exists, which is then kept. */
+  /** The database kept under the name, else the database as declared (or as it exists), which is then kept. */
   async open(options: { name?: string } = {}): Promise<Dexie> {
     const name = options.name ?? appDatabaseName;
-    let db = this.openedDB.get(name);
-    if (!db) {
-      db = new Dexie(name);
-      this.openedDB.set(name, db);
+    const kept = this.openedDB.get(name);
+    if (kept) {
+      if (!kept.isOpen()) await kept.open();
+      return kept;
     }
+    let pending = this.opening.get(name);
+    if (!pending) {
+      pending = (async () => {
+        const { default: TableLibrary } = await import('dexie');
+        const db = new TableLibrary(name);
+        const declared =
+          this.declared.get(name) ??
+          (name === appDatabaseName ? { tables: appDatabaseTables, version: appDatabaseVersion } : undefined);
+        if (declared) db.version(declared.version).stores({ ...declared.tables });
+        this.openedDB.set(name, db);
+        return db;
+      })().finally(() => this.opening.delete(name));
+      this.opening.set(name, pending);
+    }
+    const db = await pending;
     if (!db.isOpen()) await db.open();
     return db;
   }
 
   async setItem(key: string, value: unknown): Promise<void> {
-    let db: Dexie;
     try {
-      db = await this.open();
+      await openAppDatabaseNative();
     } catch (error) {
       appLogger.error('setItem error', String(error));
       return;
     }
-    const config = db.table<AppDatabaseConfigRow, string>('config');
-    await db.transaction('rw', config, () => config.put({ key, value }));
+    const row: AppDatabaseConfigRow = { key, value };
+    await inAppDatabase(['config'], 'readwrite', ({ config }) => {
+      config.put(row);
+    });
   }
 
   async getItem<T = unknown>(key: string): Promise<T | undefined> {
     try {
-      const db = await this.open();
-      const row = await db.table<AppDatabaseConfigRow, string>('config').get(key);
-      return row?.value as T | undefined;
+      return await inAppDatabase<T | undefined>(['config'], 'readonly', ({ config }, done) => {
+        const read = config.get(key);
+        read.onsuccess = () => done((read.result as AppDatabaseConfigRow | undefined)?.value as T | undefined);
+      });
     } catch (error) {
       appLogger.error('getItem error', String(error));
       return undefined;
@@ -101,7 +117,8 @@ export class IndexedDbStore {
   }
 
   async removeItem(key: string): Promise<void> {
-    const db = await this.open();
-    await db.table<AppDatabaseConfigRow, string>('config').delete(key);
+    await inAppDatabase(['config'], 'readwrite', ({ config }) => {
+      config.delete(key);
+    });
   }
 }

@@ -138,3 +138,26 @@ describe('IndexedDbStore settings', () => {
     expect(await store.getItem('skin')).toBeUndefined();
   });
 });
+
+describe('the database of an earlier run', () => {
+  it('made by the table library is read and written by start-up unchanged, and both stay open together', async () => {
+    const earlier = new Dexie(appDatabaseName);
+    earlier.version(1).stores({ xml: 'sn', config: 'key', _log: 'version' });
+    await earlier.table('config').put({ key: 'lang', value: 'zh-Hant' });
+    await earlier.table('_log').put({ time: 1, note: createdNote, version: 1 });
+    earlier.close();
+
+    expect(await initAppDatabase()).toBe(true);
+    const store = IndexedDbStore.getInstance();
+    expect(await store.getItem('lang')).toBe('zh-Hant');
+    await store.setItem('skin', 10);
+
+    // The library's handle (capability packages) beside the start-up one.
+    const db = await store.open();
+    await db.table('xml').put({ sn: 'SN1', hash: 'h', data: '<a/>' });
+    expect(db.verno).toBe(1);
+    expect(await db.table('config').get('skin')).toEqual({ key: 'skin', value: 10 });
+    expect(await store.getItem('lang')).toBe('zh-Hant');
+    expect((await appTables()).log).toEqual([{ time: 1, note: createdNote, version: 1 }]);
+  });
+});

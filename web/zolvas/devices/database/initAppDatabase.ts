@@ -1,14 +1,12 @@
-import Dexie from 'dexie';
 import { appLogger, setAppDatabaseAccess } from '../../base';
+import { inAppDatabase } from './appDatabaseNative';
 import {
   type AppDatabaseConfigRow,
   type AppDatabaseLogRow,
   type AppDatabaseXmlRow,
-  appDatabaseName,
-  appDatabaseTables,
   appDatabaseVersion,
-  IndexedDbStore,
-} from './IndexedDbStore';
+} from './appDatabaseSchema';
+import { IndexedDbStore } from './IndexedDbStore';
 
 /** Key-value databases of earlier versions, each with one table of (key, value) rows. */
 export const oldSettingsDatabases = ['localforage', 'SYSTEM_LOCALE'] as const;
@@ -24,7 +22,7 @@ interface KeyValueRow {
 }
 
 function factory(): IDBFactory {
-  return (Dexie.dependencies.indexedDB as IDBFactory | undefined) ?? globalThis.indexedDB;
+  return globalThis.indexedDB;
 }
 
 /** Every (key, value) row of an old database; a database without the table has none. */
@@ -107,12 +105,32 @@ function mergeXmlRows(rows: AppDatabaseXmlRow[]): AppDatabaseXmlRow[] {
   return [...bySn.values()];
 }
 
-function openAppDatabase(store: IndexedDbStore): Promise<Dexie> {
-  return store.database(appDatabaseName, appDatabaseTables, appDatabaseVersion).open({ name: appDatabaseName });
+/**
+ * Writes the rows and this version's log row in one transaction, unless the log row is there
+ * already; `first` runs inside it, before any write, with whether it will write.
+ */
+function writeOnce(
+  rows: { config?: AppDatabaseConfigRow[]; xml?: AppDatabaseXmlRow[] },
+  note: string,
+  first: (writes: boolean) => void,
+): Promise<boolean> {
+  return inAppDatabase<boolean>(['config', '_log', 'xml'], 'readwrite', (stores, done) => {
+    done(false);
+    const seen = stores._log.get(appDatabaseVersion);
+    seen.onsuccess = () => {
+      const writes = !seen.result;
+      first(writes);
+      if (!writes) return;
+      for (const row of rows.xml ?? []) stores.xml.put(row);
+      for (const row of rows.config ?? []) stores.config.put(row);
+      const log: AppDatabaseLogRow = { time: Date.now(), note, version: appDatabaseVersion };
+      stores._log.put(log);
+      done(true);
+    };
+  });
 }
 
-async function migrateOldDatabases(store: IndexedDbStore, present: Set<string>): Promise<void> {
-  const db = await openAppDatabase(store);
+async function migrateOldDatabases(present: Set<string>): Promise<void> {
   // Only databases read in full may be deleted afterwards: an unreadable one keeps its data.
   const readInFull: string[] = [];
 
@@ -146,22 +164,13 @@ async function migrateOldDatabases(store: IndexedDbStore, present: Set<string>):
   }
   const mergedXmlRows = mergeXmlRows(xmlRows);
 
-  const config = db.table<AppDatabaseConfigRow, string>('config');
-  const log = db.table<AppDatabaseLogRow, number>('_log');
-  const xml = db.table<AppDatabaseXmlRow, string>('xml');
-  const copied = await db.transaction('rw', config, log, xml, async () => {
-    if (await log.get(appDatabaseVersion)) {
-      appLogger.info('Database already migrated, skipping migration');
-      return false;
-    }
-    appLogger.info(
-      '开始从 localforage 迁移数据库',
-      `设置 ${settingsRows.length} 条，能力数据 ${mergedXmlRows.length} 条`,
-    );
-    await xml.bulkPut(mergedXmlRows);
-    await config.bulkPut(settingsRows);
-    await log.put({ time: Date.now(), note: migratedNote, version: appDatabaseVersion });
-    return true;
+  const copied = await writeOnce({ config: settingsRows, xml: mergedXmlRows }, migratedNote, (writes) => {
+    if (!writes) appLogger.info('Database already migrated, skipping migration');
+    else
+      appLogger.info(
+        '开始从 localforage 迁移数据库',
+        `设置 ${settingsRows.length} 条，能力数据 ${mergedXmlRows.length} 条`,
+      );
   });
   if (!copied) return;
   appLogger.info('Database migration completed successfully');
@@ -169,23 +178,16 @@ async function migrateOldDatabases(store: IndexedDbStore, present: Set<string>):
   for (const name of readInFull) await deleteOldDatabase(name);
 }
 
-async function createNewDatabase(store: IndexedDbStore): Promise<void> {
+async function createNewDatabase(): Promise<void> {
   appLogger.info('未发现旧数据库，正在创建新数据库');
-  const db = await openAppDatabase(store);
-  const log = db.table<AppDatabaseLogRow, number>('_log');
-  await db.transaction('rw', log, async () => {
-    if (await log.get(appDatabaseVersion)) return;
-    await log.put({ time: Date.now(), note: createdNote, version: appDatabaseVersion });
-    appLogger.info('新数据库创建完成');
-  });
+  if (await writeOnce({}, createdNote, () => undefined)) appLogger.info('新数据库创建完成');
 }
 
 /** Creates the application database and moves the data of earlier versions into it, once. */
 export async function initAppDatabase(): Promise<boolean> {
-  const store = IndexedDbStore.getInstance();
   const present = await listDatabaseNames();
-  if (present.has('localforage')) await migrateOldDatabases(store, present);
-  else await createNewDatabase(store);
+  if (present.has('localforage')) await migrateOldDatabases(present);
+  else await createNewDatabase();
   return true;
 }
 

@@ -1,5 +1,7 @@
 import { appLogger, configTable, formatMessage } from '../../base';
 import { SERVICE_OK, setRequestEnvironment } from '../../link';
+import { loadXmlParse } from '../capability/xmlParseLoader';
+import { IndexedDbStore } from '../database/IndexedDbStore';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, virtualDeviceListAtom } from '../lists/deviceListAtoms';
@@ -73,6 +75,11 @@ export function windowDeviceSns(): string[] {
 /** Lists the service's devices and enters every online one: login, capability data, store. */
 export async function startDeviceEntry(formatter: unknown = formatMessage): Promise<DeviceListItem[]> {
   installDeviceEntry();
+  // The capability reader and the table library load while the list is fetched, not in each entry's path.
+  loadXmlParse().catch(() => undefined);
+  IndexedDbStore.getInstance()
+    .open()
+    .catch(() => undefined);
   const answer = await fetchDeviceList();
   const list = answer.code === SERVICE_OK && Array.isArray(answer.data?.list) ? answer.data.list : [];
   if (answer.code !== SERVICE_OK) appLogger.warn('设备列表获取失败，设备进入跳过', String(answer.code));

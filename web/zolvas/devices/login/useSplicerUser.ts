@@ -1,7 +1,7 @@
-import { message } from 'antd';
 import { useCallback, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { encrypt, getSessionData, setSessionData } from '../../base';
+import { toast } from '../utilities/toast';
 import { loginSplicerUser, resetSplicerPassword, verifySplicerRegCode } from './loginRequests';
 
 /** Session record of the last splicer login data, per device serial number. */
@@ -58,7 +58,7 @@ export function useSplicerUser() {
   const [forgetPwVisible, setForgetPwVisible] = useState(false);
   const [changePwVisible, setChangePwVisible] = useState(false);
   const [idCode, setIdCode] = useState('');
-  const toastError = useCallback((id: string) => message.error(intl.formatMessage({ id })), [intl]);
+  const toastError = useCallback((id: string) => toast('error', intl.formatMessage({ id })), [intl]);
 
   const onSubmitLogin = useCallback(
     async (values?: SplicerLoginValues): Promise<true | undefined> => {
@@ -113,7 +113,7 @@ export function useSplicerUser() {
         const answer = await resetSplicerPassword({ idCode, password: values.newPwd }, deviceIp, protocol);
         if (answer.status === 0) {
           setChangePwVisible(false);
-          message.success(intl.formatMessage({ id: 'reset-successfully' }));
+          toast('success', intl.formatMessage({ id: 'reset-successfully' }));
         }
       } catch (error) {
         console.error('splicer password reset failed', (error as Error).message);

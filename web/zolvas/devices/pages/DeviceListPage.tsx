@@ -1,5 +1,4 @@
 import { AppstoreOutlined, UnorderedListOutlined } from '@ant-design/icons';
-import { message } from 'antd';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
@@ -18,6 +17,7 @@ import {
 import { hasSplicerSession, useSplicerUser } from '../login/useSplicerUser';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { isVirtualDevice } from '../utilities/deviceEntries';
+import { toast } from '../utilities/toast';
 import { handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
 import { deleteVirtualDevices, getVirtualDevices, startVirtualDevice, toggleVirtualDevice } from '../virtual/index';
 import { renameVirtualDevice } from '../virtual/virtualDeviceDialogLogic';
@@ -185,11 +185,11 @@ export default function DeviceListPage() {
       if (answer.code !== SERVICE_OK) {
         console.error('Save failed:', answer);
         // The card keeps the name the device holds; the operator learns why.
-        void message.error(intl.formatMessage({ id: 'common-action-save-error' }));
+        toast('error', intl.formatMessage({ id: 'common-action-save-error' }));
       }
     } catch (error) {
       console.error('Save failed:', error);
-      void message.error(intl.formatMessage({ id: 'common-action-save-error' }));
+      toast('error', intl.formatMessage({ id: 'common-action-save-error' }));
     }
     return true;
   };
@@ -221,8 +221,8 @@ export default function DeviceListPage() {
 
   const showLoginOutcome = (outcome: LoginOutcome) => {
     const text = intl.formatMessage({ id: loginMessages[outcome] });
-    if (outcome === 'fail') void message.error(text, 1);
-    else void message.success(text, 1);
+    if (outcome === 'fail') toast('error', text, 1);
+    else toast('success', text, 1);
   };
 
   const submitLogin = async (username: string, password: string) => {

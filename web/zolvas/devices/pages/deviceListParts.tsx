@@ -1,4 +1,5 @@
 import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { loadNavigationProjectImport } from '../projects/NavigationProjectImport';
 
 // The list's tables and dialogs carry most of its controls (antd's table, forms, the QR code) but
 // none of them is on screen when the list first paints: they load apart, and ahead once it painted.
@@ -9,6 +10,7 @@ const loaders = {
   ForgetPasswordModal: () => import('../login/ForgetPasswordModal').then((m) => ({ default: m.ForgetPasswordModal })),
   PasswordModal: () => import('../login/PasswordModal').then((m) => ({ default: m.PasswordModal })),
   VirtualDeviceDialog: () => import('../virtual/VirtualDeviceDialog').then((m) => ({ default: m.VirtualDeviceDialog })),
+  NavigationProjectImport: loadNavigationProjectImport,
 };
 
 export const DeviceTable = lazy(loaders.DeviceTable);

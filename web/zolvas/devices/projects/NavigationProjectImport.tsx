@@ -1,12 +1,23 @@
-import { useAtomValue } from 'jotai';
-import { currentProjectAtom, deviceAtomStore } from '../lists/deviceListAtoms';
-import { ProjectImport } from './ProjectImport';
-import { DeviceKindTab } from './projectModel';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { isProjectImportRequestHeld, onHeldProjectImportRequest } from './projectImportRequests';
 
-/** The import view of the navigation bar: it imports onto the kind of devices the operator is working with. */
+/** The import view and its controls (select, check boxes, progress) load apart from the bar. */
+export const loadNavigationProjectImport = () =>
+  import('./NavigationProjectImportView').then((m) => ({ default: m.NavigationProjectImportView }));
+
+const NavigationProjectImportView = lazy(loadNavigationProjectImport);
+
+/** The import view of the navigation bar, mounted from the main menu's first import request on. */
 export function NavigationProjectImport() {
-  const project = useAtomValue(currentProjectAtom, { store: deviceAtomStore });
-  const kind = project?.type === DeviceKindTab.virtual ? DeviceKindTab.virtual : DeviceKindTab.online;
-  const identify = kind === DeviceKindTab.virtual ? project?.identify : undefined;
-  return <ProjectImport kind={kind} fromMenu project={identify ? { identify, name: project?.name } : undefined} />;
+  const [requested, setRequested] = useState(isProjectImportRequestHeld);
+  useEffect(() => {
+    if (requested) return;
+    if (isProjectImportRequestHeld()) setRequested(true);
+    return onHeldProjectImportRequest(() => setRequested(true));
+  }, [requested]);
+  return requested ? (
+    <Suspense fallback={null}>
+      <NavigationProjectImportView />
+    </Suspense>
+  ) : null;
 }

@@ -30,6 +30,7 @@ import {
   startImportedVirtualDevices,
   subcardQuestionValues,
 } from './projectImportLogic';
+import { listenForProjectImportRequests } from './projectImportRequests';
 import {
   createTarget,
   type ImportFlags,
@@ -84,13 +85,6 @@ function cardName(device: ImportTargetDevice, slotId: number): string {
   if (card?.name) return card.name;
   const part = device.versionInfo?.nodeVersion?.parts?.find((p) => p.slotId === slotId);
   return String(part?.modelId ?? card?.modelId ?? slotId);
-}
-
-const menuRequests = new Set<() => void>();
-
-/** The main menu's "import project" entry: the import view of the navigation bar takes it. */
-export function requestProjectImport(): void {
-  for (const listener of menuRequests) listener();
 }
 
 interface ParsedFile {
@@ -176,11 +170,7 @@ export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean; 
   chooseRef.current = choose;
   useEffect(() => {
     if (!props.fromMenu) return;
-    const listener = () => void chooseRef.current();
-    menuRequests.add(listener);
-    return () => {
-      menuRequests.delete(listener);
-    };
+    return listenForProjectImportRequests(() => void chooseRef.current());
   }, [props.fromMenu]);
 
   const onFile = async (file: File | undefined) => {

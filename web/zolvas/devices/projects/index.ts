@@ -10,6 +10,7 @@ export * from './ProjectFormLogic';
 export * from './ProjectImport';
 export * from './projectFileReader';
 export * from './projectImportLogic';
+export * from './projectImportRequests';
 export * from './projectModel';
 export * from './projectOperations';
 export * from './projectPageRoutes';

@@ -1,9 +1,10 @@
 import { LockOutlined } from '@ant-design/icons';
-import { Col, Modal, message, Row } from 'antd';
+import { Col, Modal, Row } from 'antd';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { getDesktopBridge } from '../../base';
+import { toast } from '../../devices';
 import { hostIsMacOS, KitButton, KitInput } from '../../kit';
 import {
   handleConsoleCommand,
@@ -54,7 +55,7 @@ export function LockPanel() {
     setChecking(true);
     try {
       if (await tryUnlock(typed)) setTyped('');
-      else message.error(intl.formatMessage({ id: 'lock-panel-validate-pwd-message' }));
+      else toast('error', intl.formatMessage({ id: 'lock-panel-validate-pwd-message' }));
     } finally {
       setChecking(false);
     }

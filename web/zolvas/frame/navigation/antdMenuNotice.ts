@@ -1,10 +1,11 @@
-import { Modal, message } from 'antd';
+import { Modal } from 'antd';
+import { toast } from '../../devices';
 import type { MenuNotice } from '../mainMenu/menuNotice';
 
 export const antdMenuNotice: MenuNotice = {
-  info: (text) => void message.info(text),
-  success: (text) => void message.success(text),
-  error: (text) => void message.error(text),
+  info: (text) => toast('info', text),
+  success: (text) => toast('success', text),
+  error: (text) => toast('error', text),
   confirm: (title, content) =>
     new Promise((resolve) => {
       Modal.confirm({

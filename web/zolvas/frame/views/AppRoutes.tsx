@@ -1,12 +1,13 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useEffect, useMemo } from 'react';
 import { HashRouter, Route, Routes } from 'react-router';
 import { handleOperation } from '../../base';
+import { loadNavigationBar } from './firstPagePrefetch';
 import { markFirstPageShown } from './firstPageShown';
 import { registeredPageRoutes } from './pageRoutes';
 
 const PageNotAvailable = lazy(() => import('./PageNotAvailable'));
 // Loaded apart: the bar's views use the kit, which itself builds on the frame.
-const NavigationBar = lazy(() => import('../navigation/NavigationBar'));
+const NavigationBar = lazy(loadNavigationBar);
 
 /** Beside each page, inside its suspense: committed only once the page itself has loaded. */
 function PageShownMark() {

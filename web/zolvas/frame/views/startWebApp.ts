@@ -1,4 +1,5 @@
 import { getFormatMessageLanguage, loadMessageTable, runStartSequence, startWithStartupMessages } from '../../base';
+import { prefetchFirstPage } from './firstPagePrefetch';
 import { whenFirstPageShown } from './firstPageShown';
 import { installPages } from './installPages';
 import { renderAppRoot } from './renderAppRoot';
@@ -6,6 +7,7 @@ import { renderAppRoot } from './renderAppRoot';
 /** Pages, then database, configuration freeze, language, skin, PC identity, running application, root view. */
 export function startWebApp(): Promise<void> {
   installPages();
+  prefetchFirstPage();
   // The first page paints with the start-up part of the message table; every page beyond the frame's
   // and the device layer's waits for the whole table (pageSubsystems), which loads after that paint.
   startWithStartupMessages(true);
