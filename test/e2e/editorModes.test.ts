@@ -4,9 +4,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { cardSettingsOf } from '../../sim/ostrel/state/cardSettingsState';
 import { stripCard } from './editorRoute';
 import { enterDevicePage } from './enterDevicePage';
 import { launchChromium, servicePages, startStandIn } from './harness';
+import { tester } from './screenRoute';
 
 // The operator's default scenario on /edit: Hall A works as a splicer with an AUX screen, Hall B in
 // ByPass, and both hold PGM and PVW layers on their shared "Hall Wall".
@@ -134,6 +136,15 @@ describe('layer editor on the default scenario', () => {
       showFullscreenButton: false,
     });
     await page.screenshot({ path: join(shots, 'default-gray-us.png') });
+    // The hall wall's switcher lists its serial port's stored commands; one click sends one.
+    await page.click(stripCard('hall-wall'));
+    await page.click(tester('control-command-button'), { timeout: 60_000 });
+    await page.waitForSelector(tester('control-command-cmd-power-off'));
+    await page.screenshot({ path: join(shots, 'default-commands-gray-us.png') });
+    await page.click(tester('control-command-cmd-power-off'));
+    await expect
+      .poll(() => cardSettingsOf(service.state.bySn(HALL_A)!).sent, { timeout: 30_000 })
+      .toEqual(['cmd-power-off']);
     await page.reload();
     await page.waitForSelector(stripCard('hall-aux'), { timeout: 60_000 });
     await expect
