@@ -6,7 +6,8 @@ import type { OstrelOptions } from './settings';
 
 /**
  * A stand-in for one test file: a free loopback HTTP port, TLS and discovery off, test controls on,
- * quiet, and a data folder of its own so that parallel files never share state.
+ * quiet, a data folder of its own so that parallel files never share state, and the default
+ * devices without the operator's show content unless a scenario is named.
  */
 export function startTestOstrel(name: string, overrides: Partial<OstrelOptions> = {}): Promise<RunningOstrel> {
   return startOstrel({
@@ -16,6 +17,7 @@ export function startTestOstrel(name: string, overrides: Partial<OstrelOptions> 
     testControl: true,
     log: false,
     dataDir: mkdtempSync(join(tmpdir(), `ostrel-${name}-`)),
+    scenario: 'baseline',
     ...overrides,
   });
 }

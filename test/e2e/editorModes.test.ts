@@ -1,13 +1,22 @@
-import type { Browser } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { cardSettingsOf } from '../../sim/ostrel/state/cardSettingsState';
 import { stripCard } from './editorRoute';
 import { enterDevicePage } from './enterDevicePage';
 import { launchChromium, servicePages, startStandIn } from './harness';
+import { tester } from './screenRoute';
 
-// A splicer with an AUX screen and the overview and alpha features, and a device in ByPass, on /edit.
-const SPLICER = 'ZV2601FA0071';
+// The operator's default scenario on /edit: Hall A works as a splicer with an AUX screen, Hall B in
+// ByPass, and both hold PGM and PVW layers on their shared "Hall Wall".
+const HALL_A = 'ZV2601FA0006';
+const HALL_B = 'ZV2601FA0007';
+
+const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'editor-modes');
+mkdirSync(shots, { recursive: true });
 
 let service: RunningOstrel;
 let pages: RunningPageServer;
@@ -15,7 +24,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   [service, browser] = await Promise.all([
-    startStandIn({ scenario: 'editorModes' }),
+    startStandIn({ scenario: 'default' }),
     launchChromium(['--enable-unsafe-swiftshader']),
   ]);
   pages = await servicePages(service.httpPort);
@@ -27,21 +36,136 @@ afterAll(async () => {
   await service?.close();
 });
 
-describe('layer editor of a splicer with an AUX screen beside a ByPass device', () => {
-  it('shows the normal and the AUX screen in the strip, and again after a reload', async () => {
+/** Each drawn screen column: its view windows top to bottom with their layers and view options. */
+function drawnScreens(page: Page) {
+  return page.evaluate(() => {
+    type Options = Record<string, boolean>;
+    const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+    const root = app?.layerEditor as
+      | {
+          validScreenLayerViews?: Array<{
+            _data: { guid: string; name?: string; type?: number };
+            viewWindows: Array<{
+              screenScene: number;
+              y: number;
+              viewWindowGUI: { viewOptions: Options };
+              viewWindowLayers: { layers: Array<{ id: string; data: { pos: { x: number; y: number } } }> };
+            }>;
+          }>;
+        }
+      | undefined;
+    return (root?.validScreenLayerViews ?? []).map((v) => ({
+      guid: v._data.guid,
+      name: v._data.name,
+      windows: v.viewWindows.map((w) => ({
+        scene: w.screenScene,
+        y: w.y,
+        options: w.viewWindowGUI.viewOptions,
+        layers: w.viewWindowLayers.layers.map((l) => ({ id: l.id, x: l.data.pos.x, y: l.data.pos.y })),
+      })),
+    }));
+  });
+}
+
+const PGM = 2;
+const PVW = 4;
+const byGuid = (screens: Awaited<ReturnType<typeof drawnScreens>>, guid: string) =>
+  screens.find((s) => s.guid === guid);
+const layersOf = (screens: Awaited<ReturnType<typeof drawnScreens>>, guid: string, scene: number) =>
+  Object.fromEntries(
+    (byGuid(screens, guid)?.windows.find((w) => w.scene === scene)?.layers ?? []).map((l) => [l.id, [l.x, l.y]]),
+  );
+
+describe('layer editor on the default scenario', () => {
+  it('shows the hall wall with both devices’ layers, the AUX screen and the work modes’ view options', async () => {
     const { page, errors } = await enterDevicePage(
       browser,
       { pages: pages.url, httpPort: service.httpPort },
-      SPLICER,
+      HALL_A,
       'gray',
     );
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
-    await page.waitForSelector(stripCard('mode-wall'), { timeout: 60_000 });
-    await page.waitForSelector(stripCard('mode-aux'), { timeout: 60_000 });
-    await page.screenshot({ path: '/tmp/editor-modes-gray.png' });
+    await page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
+    await page.waitForSelector(stripCard('hall-aux'), { timeout: 60_000 });
+    // The stand-in's layers of both devices, each at its place in its scene.
+    await expect
+      .poll(async () => layersOf(await drawnScreens(page), 'hall-wall', PVW), { timeout: 60_000 })
+      .toMatchObject({
+        [`${HALL_A}&11`]: [100, 100],
+        [`${HALL_A}&12`]: [1200, 100],
+        [`${HALL_B}&11`]: [3940, 100],
+        [`${HALL_B}&12`]: [5040, 100],
+      });
+    // Each device's work mode arrives with its base information; the views follow it.
+    await expect
+      .poll(async () => byGuid(await drawnScreens(page), `${HALL_B}-screen-1`)?.windows.length, { timeout: 60_000 })
+      .toBe(1);
+    const screens = await drawnScreens(page);
+    expect(layersOf(screens, 'hall-wall', PGM)).toMatchObject({
+      [`${HALL_A}&13`]: [2000, 600],
+      [`${HALL_A}&17`]: [3200, 40],
+      [`${HALL_B}&13`]: [5840, 600],
+      [`${HALL_B}&17`]: [7040, 40],
+    });
+    // Every view pair draws its programme above its preview; the switcher's screens have both,
+    // the splicer's and the ByPass device's only their programme.
+    for (const screen of screens.filter((s) => s.windows.length === 2)) {
+      expect(screen.windows.map((w) => w.scene)).toEqual([PGM, PVW]);
+      expect(screen.windows[0].y).toBeLessThan(screen.windows[1].y);
+    }
+    const scenes = (guid: string) => byGuid(screens, guid)?.windows.map((w) => w.scene);
+    expect(scenes('hall-wall')).toEqual([PGM, PVW]);
+    expect(scenes(`${HALL_A}-screen-1`)).toEqual([PGM, PVW]);
+    expect(scenes('ZV2601FA0001-screen-1')).toEqual([PGM]);
+    expect(scenes(`${HALL_B}-screen-1`)).toEqual([PGM]);
+    expect(byGuid(screens, 'hall-aux')?.name).toBe('Hall AUX');
+    const options = (guid: string) => byGuid(screens, guid)?.windows[0].options;
+    // A switcher tags its views; a splicer does not, and keeps its fullscreen button beside other
+    // screens; ByPass neither tags, drags, borders nor goes fullscreen.
+    expect(options('hall-wall')).toMatchObject({ showPGMPVMTag: true, dragLayerEnabled: true });
+    expect(options('ZV2601FA0001-screen-1')).toMatchObject({
+      showPGMPVMTag: false,
+      showFullscreenButton: true,
+      dragLayerEnabled: true,
+    });
+    expect(options(`${HALL_B}-screen-1`)).toMatchObject({
+      showPGMPVMTag: false,
+      dragLayerEnabled: false,
+      showActiveBorder: false,
+      showFullscreenButton: false,
+    });
+    await page.screenshot({ path: join(shots, 'default-gray-us.png') });
+    // The hall wall's switcher lists its serial port's stored commands; one click sends one.
+    await page.click(stripCard('hall-wall'));
+    await page.click(tester('control-command-button'), { timeout: 60_000 });
+    await page.waitForSelector(tester('control-command-cmd-power-off'));
+    await page.screenshot({ path: join(shots, 'default-commands-gray-us.png') });
+    await page.click(tester('control-command-cmd-power-off'));
+    await expect
+      .poll(() => cardSettingsOf(service.state.bySn(HALL_A)!).sent, { timeout: 30_000 })
+      .toEqual(['cmd-power-off']);
     await page.reload();
-    await page.waitForSelector(stripCard('mode-aux'), { timeout: 60_000 });
+    await page.waitForSelector(stripCard('hall-aux'), { timeout: 60_000 });
+    await expect
+      .poll(async () => layersOf(await drawnScreens(page), 'hall-wall', PGM), { timeout: 60_000 })
+      .toMatchObject({ [`${HALL_A}&13`]: [2000, 600], [`${HALL_B}&13`]: [5840, 600] });
+    expect(errors).toEqual([]);
+  }, 200_000);
+
+  it('draws the same screens with the blackU skin', async () => {
+    const { page, errors } = await enterDevicePage(
+      browser,
+      { pages: pages.url, httpPort: service.httpPort },
+      HALL_A,
+      'blackU',
+    );
+    await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+    await page.waitForSelector(stripCard('hall-aux'), { timeout: 60_000 });
+    await expect
+      .poll(async () => byGuid(await drawnScreens(page), 'hall-wall')?.windows.map((w) => w.scene), { timeout: 60_000 })
+      .toEqual([PGM, PVW]);
+    await page.screenshot({ path: join(shots, 'default-blackU-us.png') });
     expect(errors).toEqual([]);
   }, 200_000);
 });

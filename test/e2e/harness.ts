@@ -20,6 +20,9 @@ export const builtPages = join(repoRoot, 'dist', 'web');
 /** Where a view that never came leaves its screenshot. */
 const failureShotDir = join(repoRoot, '.data', 'failures');
 
+/** The devices of the default scenario without its show content: what the cases are written against. */
+export const TEST_SCENARIO = 'baseline';
+
 /** A stand-in in this process on free ports, with test control on. */
 export function startStandIn(options: Partial<OstrelOptions> = {}): Promise<RunningOstrel> {
   return startOstrel({
@@ -29,6 +32,7 @@ export function startStandIn(options: Partial<OstrelOptions> = {}): Promise<Runn
     testControl: true,
     log: false,
     dataDir: mkdtempSync(join(tmpdir(), 'ostrel-')),
+    scenario: TEST_SCENARIO,
     ...options,
   });
 }
@@ -46,9 +50,14 @@ export interface StandInProcess {
 
 /** A stand-in as a child process, for tests that kill and restart the service. */
 export function startStandInProcess(args: Record<string, string | number> = {}): Promise<StandInProcess> {
-  const argv = Object.entries({ httpPort: 0, tlsPort: -1, udpPort: -1, testControl: 1, ...args }).map(
-    ([k, v]) => `${k}=${v}`,
-  );
+  const argv = Object.entries({
+    httpPort: 0,
+    tlsPort: -1,
+    udpPort: -1,
+    testControl: 1,
+    scenario: TEST_SCENARIO,
+    ...args,
+  }).map(([k, v]) => `${k}=${v}`);
   const child = fork(join(repoRoot, 'sim', 'ostrel', 'main.ts'), argv, {
     execArgv: ['--import', 'tsx'],
     env: { ...process.env, OSTREL_TEST_CONTROL: '1' },

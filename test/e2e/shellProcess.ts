@@ -42,7 +42,7 @@ export function freePort(): Promise<number> {
  * files a device serves at its own address can be fetched and parallel runs do not meet.
  */
 export async function startStandInOnDeviceAddresses(folder: string): Promise<RunningOstrel> {
-  const scenario = JSON.parse(readFileSync(join(repoRoot, 'sim', 'scenarios', 'default.json'), 'utf8')) as {
+  const scenario = JSON.parse(readFileSync(join(repoRoot, 'sim', 'scenarios', 'baseline.json'), 'utf8')) as {
     devices: Array<{ ip?: string; port?: number }>;
   };
   for (const device of scenario.devices) if (device.ip?.startsWith('127.')) device.port = await freePort();

@@ -70,6 +70,8 @@ export interface ModelDescription {
   cardTypes?: number[];
   /** The screen overview map of the editing page ("Screen.EagleEye"). */
   eagleEye?: boolean;
+  /** The editing toolbar's list of the serial port's stored commands ("CommandList"). */
+  commandList?: boolean;
   /** Layers with an alpha channel ("LayerAlphaFunction"). */
   layerAlphaFunction?: boolean;
   /** `Features.Screen.Specified.Support`: 0 when the device takes the screen selection from its clients. */

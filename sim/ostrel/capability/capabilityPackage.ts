@@ -158,6 +158,7 @@ function deviceFeature(m: ModelDescription) {
         ...(m.screenGroups ? { ScreenGroup: support(true) } : {}),
         ...(m.cardTypes ? { Subcard: { CardType: { Enum: m.cardTypes.join(',') } } } : {}),
         ...(m.layerAlphaFunction ? { LayerAlphaFunction: support(true) } : {}),
+        ...(m.commandList ? { CommandList: support(true) } : {}),
         // The screen types a screen can be created with, and whether screens group across devices.
         Screen: {
           ScreenType: enumOf([...new Set(m.screens.map((screen) => screen.type))]),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../server';
+import { cardSettingsOf } from '../state/cardSettingsState';
 import { loginTestDevice, startTestOstrel } from '../testSupport';
 import { routeTestClient } from './routeTestClient';
 
@@ -52,6 +53,15 @@ describe('serial commands', () => {
     expect((await client.call('addSerialCommands', [entry])).code).toBe(400);
     const list = await client.call('fetchSerialCommands', {});
     expect((list.data as { commands: Array<{ id: string }> }).commands.some((c) => c.id === 'c-1')).toBe(false);
+  });
+
+  it('sends stored commands in the order asked, and none of a list naming an unknown one', async () => {
+    const sent = () => cardSettingsOf(service.state.bySn('ZV2601FA0001')!).sent;
+    expect((await client.call('runSerialCommands', { ids: ['cmd-power-off', 'cmd-power-on'] })).code).toBe(0);
+    expect(sent()).toEqual(['cmd-power-off', 'cmd-power-on']);
+    for (const ids of [['cmd-power-on', 'nope'], [], undefined])
+      expect((await client.call('runSerialCommands', { ids } as never)).code).toBe(400);
+    expect(sent()).toEqual(['cmd-power-off', 'cmd-power-on']);
   });
 });
 

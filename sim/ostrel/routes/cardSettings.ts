@@ -18,7 +18,8 @@ type Names =
   | 'addSerialCommands'
   | 'updateSerialCommands'
   | 'deleteSerialCommands'
-  | 'setSerialPortConfig';
+  | 'setSerialPortConfig'
+  | 'runSerialCommands';
 
 /** Longest command name and content the device stores. */
 export const SERIAL_NAME_MAX = 32;
@@ -122,6 +123,20 @@ function portConfig(ctx: RouteContext<'setSerialPortConfig'>) {
   return ok(null);
 }
 
+/** The device sends the commands out of their ports in the order given; it keeps what it sent. */
+function runCommands(ctx: RouteContext<'runSerialCommands'>) {
+  const device = authorised(ctx);
+  if (!('sn' in device)) return device;
+  const ids = ctx.body?.ids;
+  if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === 'string'))
+    return refuse(400, 'ids required');
+  const slice = cardSettingsOf(device);
+  const unknown = ids.find((id) => !slice.commands.some((c) => c.id === id));
+  if (unknown !== undefined) return refuse(400, `unknown command id ${unknown}`);
+  slice.sent.push(...ids);
+  return ok(null);
+}
+
 const outputInterfaces = (device: SimDevice) =>
   interfaceSliceOf(device).interfaces.filter(
     (i) => (i.auxiliaryInfo as { connectorInfo?: { interfaceType?: number } }).connectorInfo?.interfaceType !== 2,
@@ -197,4 +212,5 @@ export const cardSettingRoutes = {
   updateSerialCommands: updateCommands,
   deleteSerialCommands: deleteCommands,
   setSerialPortConfig: portConfig,
+  runSerialCommands: runCommands,
 } satisfies Pick<RouteHandlerMap, Names>;

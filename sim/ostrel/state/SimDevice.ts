@@ -55,8 +55,9 @@ export class SimDevice {
       const cardTypes = this.seed.cardTypes ?? description?.cardTypes;
       const eagleEye = this.seed.eagleEye ?? description?.eagleEye;
       const layerAlphaFunction = this.seed.layerAlphaFunction ?? description?.layerAlphaFunction;
+      const commandList = this.seed.commandList ?? description?.commandList;
       this.capability = description
-        ? buildCapabilityPackage({ ...description, cardTypes, eagleEye, layerAlphaFunction })
+        ? buildCapabilityPackage({ ...description, cardTypes, eagleEye, layerAlphaFunction, commandList })
         : null;
     }
     return this.capability;

@@ -10,6 +10,8 @@ import type { SimDevice } from './SimDevice';
 export interface CardSettingsSlice {
   ports: SerialPortSettings[];
   commands: SerialCommandEntry[];
+  /** Ids of the commands sent out of the serial port, oldest first. */
+  sent: string[];
   fiberModes: Map<number, number>;
   displays: Map<number, SdiDisplayChoice>;
   interlace: Map<number, 0 | 1>;
@@ -35,6 +37,7 @@ function seed(): CardSettingsSlice {
       { id: 'cmd-power-on', name: 'Projector on', type: 1, cmd: '0206', comOutInfo: port },
       { id: 'cmd-power-off', name: 'Projector off', type: 0, cmd: 'POWR 0', comOutInfo: port },
     ],
+    sent: [],
     fiberModes: new Map(),
     displays: new Map(),
     interlace: new Map(),

@@ -78,6 +78,7 @@ export * from './stores/DeviceMaintainStore';
 export * from './stores/maintenanceAtoms';
 export * from './stores/PluginUpgradeStore';
 export * from './stores/SerialCommandStore';
+export * from './stores/serialCommandSource';
 export * from './vpu/VpuViews';
 export * from './vpu/vpuRules';
 export * from './widgets/AudioChannelList';

@@ -1127,6 +1127,8 @@ export const serviceRoutes = {
   updateSerialCommands: route<SerialCommandEntry[], null>('PUT', 'serial/commands'),
   deleteSerialCommands: route<{ ids: string }, null>('DELETE', 'serial/commands'),
   setSerialPortConfig: route<{ port: number; config: SerialPortSettings }, null>('PUT', 'serial/port-config'),
+  // Sends stored commands, by id and in the given order, out of the serial port they were stored for.
+  runSerialCommands: route<{ ids: string[] }, null>('POST', 'serial/commands/run'),
   // The files on the U-disk of player interfaces of the routed device, one entry per interface.
   fetchUDiskPlayerFileList: route<
     { interfaceIds: number[] },

@@ -1,7 +1,9 @@
-import { type ReactElement, useEffect, useMemo, useRef } from 'react';
+import { message } from 'antd';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { LoadingStyleType, useLoading } from '../../base';
+import { appLogger, LoadingStyleType, useLoading } from '../../base';
 import { DeviceWorkMode, ScreenType } from '../../devices';
 import {
   DEFAULT_SWITCH_EFFECT,
@@ -18,6 +20,8 @@ import { ftbFrzStatusOf } from '../switching/editorToolbarActions';
 import {
   type EditorBottomToolbarRules,
   type EditorBottomToolbarViewProps,
+  type EditorCommand,
+  type EditorCommandSource,
   editorPageSlot,
   SlotUnavailable,
 } from './editorPageSlots';
@@ -279,6 +283,54 @@ export function restoreProjectToolbarSettings(
 
 const BIG_SCREEN_RUNTIMES = new Set(['loriatmax', 'maelismax']);
 
+const NO_COMMANDS: readonly EditorCommand[] = Object.freeze([]);
+
+/**
+ * The stored commands of a device while the toolbar shows its command list ("cmd" not hidden):
+ * followed from the device pages' source, and never those of the device shown before.
+ */
+export function useEditorCommands(sn: string | undefined, shown: boolean): readonly EditorCommand[] {
+  const source = shown && sn ? editorPageSlot('commandList') : undefined;
+  const [held, setHeld] = useState<{ sn?: string; list: readonly EditorCommand[] }>({ list: NO_COMMANDS });
+  useEffect(() => {
+    if (!source || !sn) return;
+    return source.watch(sn, (list) => setHeld({ sn, list }));
+  }, [source, sn]);
+  return source && held.sn === sn ? held.list : NO_COMMANDS;
+}
+
+/** Sends commands by id to the device and says whether they went; answers that too. */
+export async function runEditorCommands(
+  source: Pick<EditorCommandSource, 'run'> | undefined,
+  sn: string | undefined,
+  ids: ReadonlyArray<number | string>,
+  notify: (ok: boolean) => void,
+): Promise<boolean> {
+  if (!source || !sn || ids.length === 0) return false;
+  let sent = false;
+  try {
+    sent = (await source.run(sn, ids.map(String))).code === 0;
+  } catch (error) {
+    appLogger.error('[EditorPage] 中控命令发送失败', String(error));
+  }
+  notify(sent);
+  return sent;
+}
+
+function useCommandRunner(sn: string | undefined): (ids: Array<number | string>) => void {
+  const intl = useIntl();
+  return useCallback(
+    (ids) => {
+      void runEditorCommands(editorPageSlot('commandList'), sn, ids, (sent) =>
+        sent
+          ? void message.success(intl.formatMessage({ id: 'operate-success' }))
+          : void message.error(intl.formatMessage({ id: 'common-fail-info' })),
+      );
+    },
+    [intl, sn],
+  );
+}
+
 export interface EditorBottomToolbarProps extends HostChildProps {
   showSingle?: boolean;
   runtime?: string;
@@ -315,6 +367,9 @@ export function EditorBottomToolbar({
     setLoading(cutting);
     setStyleType(cutting ? LoadingStyleType.cutLoading : LoadingStyleType.default);
   }, [cutting, setLoading, setStyleType]);
+  const activeSn = useStore(EditorModel, (s) => s.activatedScreenData?.snList?.[0] ?? s.activatedScreenData?.sn);
+  const commandList = useEditorCommands(activeSn, !toolbarHidden.includes('cmd'));
+  const excuteCommand = useCommandRunner(activeSn);
   const Toolbar = rules.Toolbar;
   return (
     <Toolbar
@@ -327,6 +382,8 @@ export function EditorBottomToolbar({
       isBigScreen={BIG_SCREEN_RUNTIMES.has(runtime)}
       onAction={onAction ?? (() => undefined)}
       testerId="Tkyt8sF"
+      commandList={commandList}
+      excuteCommand={excuteCommand}
     />
   );
 }

@@ -27,6 +27,23 @@ export interface EditorBottomToolbarViewProps {
   isBigScreen: boolean;
   onAction: (action: string, value?: unknown) => void;
   testerId: string;
+  /** The stored commands of the activated screen's device, while the toolbar shows its command list. */
+  commandList: readonly EditorCommand[];
+  excuteCommand?: (ids: Array<number | string>) => void;
+}
+
+/** One stored command of a device's serial port, as the toolbar's command list shows it. */
+export interface EditorCommand {
+  id: string;
+  name: string;
+}
+
+/** The stored serial commands of a device: followed while the editor shows them, and sent by id. */
+export interface EditorCommandSource {
+  /** Calls `onChange` with the device's commands now and on every change; answers the stop. */
+  watch(sn: string, onChange: (commands: readonly EditorCommand[]) => void): () => void;
+  /** Sends the commands out of the device's serial port in the given order. */
+  run(sn: string, ids: readonly string[]): Promise<ServiceResponse<unknown>>;
 }
 
 /**
@@ -78,6 +95,8 @@ export interface EditorPageSlots {
   uDiskPlayer?: UDiskPlayerServices;
   /** Remote control of a source PC, shown while the editor model names a target. */
   RemoteControlHost?: ComponentType;
+  /** The device pages' serial commands, for the switching toolbar's command list. */
+  commandList?: EditorCommandSource;
 }
 
 /** The player toolbar the U-disk play list shows under its files. */

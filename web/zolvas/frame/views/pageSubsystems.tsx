@@ -77,6 +77,8 @@ function install([screens, attributes, interfaces, editor, presets, sources, led
   editor.setEffectSaver(presets.saveEffectData);
   presets.setSwitchingCommandsInstalled();
   sources.installSources();
+  // The switching toolbar's command list reads the serial commands the device pages keep.
+  editor.setEditorPageSlots({ commandList: devicePages.serialCommandSource() });
   led.installLed();
   // The fine adjustment tile shows on devices whose capability offers it; while the route is "/fix"
   // the correction entry asks the page to close first.

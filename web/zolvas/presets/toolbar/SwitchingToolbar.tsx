@@ -265,6 +265,8 @@ export function SwitchingToolbar({
   isBigScreen,
   onAction,
   testerId,
+  commandList,
+  excuteCommand,
 }: EditorBottomToolbarViewProps) {
   return (
     <div className="switching-toolbar" data-tester-id={testerId}>
@@ -278,6 +280,8 @@ export function SwitchingToolbar({
         toolbarValues={values}
         toolbarStatus={status}
         isBigScreen={isBigScreen}
+        commandList={commandList}
+        excuteCommand={excuteCommand}
       />
       <SwitchingControls disabled={disabled} hidden={hidden} values={values} onAction={onAction} />
     </div>
