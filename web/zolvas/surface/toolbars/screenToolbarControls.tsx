@@ -172,7 +172,7 @@ export interface ButtonRowProps {
   hiddenBars?: readonly string[];
 }
 
-interface RowButton {
+export interface RowButton {
   key: ToolbarKey;
   tooltip: ToolbarTooltipId;
   handler: ToolbarHandlerName;
@@ -201,13 +201,13 @@ const PAVING: readonly RowButton[] = [
 ];
 
 /** A row of icon buttons: hidden ones left out, disabled ones greyed. */
-function ButtonRow({
+export function ButtonRow({
   tester,
   buttons,
   onToolbarsAction,
   hiddenBars,
   disabledList,
-}: ButtonRowProps & { tester: string; buttons: readonly RowButton[]; disabledList?: readonly string[] }) {
+}: ButtonRowProps & { tester?: string; buttons: readonly RowButton[]; disabledList?: readonly string[] }) {
   return (
     <span className="screen-toolbar-row" data-tester-id={tester}>
       {buttons
@@ -300,7 +300,7 @@ export function CopyMirrorButtons({
   hiddenBars,
   copyDisabledList,
 }: ButtonRowProps & { copyDisabledList?: readonly string[] }) {
-  const buttons = [
+  const buttons: RowButton[] = [
     { key: ToolbarKey.copy, tooltip: ToolbarTooltipId.copy, handler: ToolbarHandlerName.copy, glyph: <CopyOutlined /> },
     {
       key: ToolbarKey.mirror,
@@ -308,21 +308,16 @@ export function CopyMirrorButtons({
       handler: ToolbarHandlerName.mirror,
       glyph: <SwapOutlined />,
     },
-  ].filter((b) => !isToolbarKeyHidden(b.key, hiddenBars));
-  if (buttons.length === 0) return null;
+  ];
+  if (buttons.every((b) => isToolbarKeyHidden(b.key, hiddenBars))) return null;
   return (
-    <span className="screen-toolbar-row" data-tester-id="copy-mirror-buttons">
-      {buttons.map((b) => (
-        <ToolbarButtonItem
-          key={b.key}
-          toolTip={b.tooltip}
-          iconSrc={b.glyph}
-          actionType={b.handler}
-          isDisable={isToolbarKeyDisabled(b.key, copyDisabledList)}
-          onToolbarsAction={onToolbarsAction}
-        />
-      ))}
-    </span>
+    <ButtonRow
+      tester="copy-mirror-buttons"
+      buttons={buttons}
+      hiddenBars={hiddenBars}
+      disabledList={copyDisabledList}
+      onToolbarsAction={onToolbarsAction}
+    />
   );
 }
 
