@@ -1,5 +1,5 @@
-import { LayerType } from '../../../web/zolvas/devices/enums/layerTypeEnums';
 import type { ModelDescription } from './ModelDescription';
+import { splicerLayersAndScreens } from './splicerBasics';
 
 const HDMI_2_0 = 6;
 const DP_1_2 = 8;
@@ -21,20 +21,7 @@ export const fyrloBelModel: ModelDescription = {
     { type: SDI_12G, modes: [1, 2, 3, 4] },
     { type: FIBER_40G, modes: [1] },
   ],
-  layerTypes: [
-    { type: LayerType.normal, max: 16 },
-    { type: LayerType.bkg, max: 1 },
-  ],
-  screens: [
-    {
-      type: 2,
-      resourceDisplay: true,
-      capture: true,
-      deviceModes: [{ value: 0, pgmEdit: true, layerTypes: [LayerType.normal, LayerType.bkg] }],
-      sourceTypes: [1, 2, 2003],
-      sort: 1,
-    },
-  ],
+  ...splicerLayersAndScreens(),
   slotGroups: [
     { name: 'Input', interfaceType: 2, slots: [0, 1, 3], subcards: [15728896, 15728898] },
     { name: 'Output', interfaceType: 4, slots: [2], subcards: [15728897] },

@@ -1,5 +1,5 @@
-import { LayerType } from '../../../web/zolvas/devices/enums/layerTypeEnums';
 import type { ModelDescription } from './ModelDescription';
+import { splicerLayersAndScreens } from './splicerBasics';
 
 const HDMI_2_0 = 6;
 const HDMI_1_3 = 4;
@@ -21,20 +21,7 @@ export const twoInOneModels: ModelDescription[] = [
       { type: HDMI_1_3, modes: [1] },
       { type: ETH, modes: [1] },
     ],
-    layerTypes: [
-      { type: LayerType.normal, max: 16 },
-      { type: LayerType.bkg, max: 1 },
-    ],
-    screens: [
-      {
-        type: 2,
-        resourceDisplay: true,
-        capture: true,
-        deviceModes: [{ value: 0, pgmEdit: true, layerTypes: [LayerType.normal, LayerType.bkg] }],
-        sourceTypes: [1, 2, 2003],
-        sort: 1,
-      },
-    ],
+    ...splicerLayersAndScreens(),
     slotGroups: [
       { name: 'Input', interfaceType: 2, slots: [0, 1, 2, 3, 4, 5], subcards: [30976, 31488, 31490] },
       { name: 'Output', interfaceType: 4, slots: [6, 7, 8, 9], subcards: [31040, 31553] },

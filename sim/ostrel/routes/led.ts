@@ -80,6 +80,14 @@ function parseJson(text: string | undefined): unknown {
   }
 }
 
+/** The addressed device and its LED slice; refused while its cabinets rotate. */
+function idleSlice(ctx: AnyCtx): { device: SimDevice; slice: SimLedSlice } | Refusal {
+  const device = addressed(ctx);
+  if (isRefusal(device)) return device;
+  const slice = ledSliceOf(device);
+  return notRotating(slice) ?? { device, slice };
+}
+
 function screenOf(slice: SimLedSlice, guid: unknown): SimLedScreen | undefined {
   return slice.screens.find((s) => s.guid === guid);
 }
@@ -384,11 +392,9 @@ export const ledRoutes = {
   },
 
   postCabinetTopology: (ctx) => {
-    const device = addressed(ctx);
-    if (isRefusal(device)) return device;
-    const slice = ledSliceOf(device);
-    const busy = notRotating(slice);
-    if (busy) return busy;
+    const idle = idleSlice(ctx);
+    if (isRefusal(idle)) return idle;
+    const { device, slice } = idle;
     const records = ctx.body as unknown;
     if (!Array.isArray(records) || records.length === 0) return refuse(400, 'a list of cabinet placements is required');
     const touched = new Map<SimLedScreen, Set<number>>();
@@ -655,11 +661,9 @@ export const ledRoutes = {
   },
 
   swapCabinetPositions: (ctx) => {
-    const device = addressed(ctx);
-    if (isRefusal(device)) return device;
-    const slice = ledSliceOf(device);
-    const busy = notRotating(slice);
-    if (busy) return busy;
+    const idle = idleSlice(ctx);
+    if (isRefusal(idle)) return idle;
+    const { device, slice } = idle;
     const body = ctx.body as unknown;
     if (!isRecord(body) || typeof body.srcCabinetID !== 'string' || typeof body.dstCabinetID !== 'string') {
       return refuse(400, 'srcCabinetID and dstCabinetID are required');
@@ -687,11 +691,9 @@ export const ledRoutes = {
   },
 
   createCabinetGroup: (ctx) => {
-    const device = addressed(ctx);
-    if (isRefusal(device)) return device;
-    const slice = ledSliceOf(device);
-    const busy = notRotating(slice);
-    if (busy) return busy;
+    const idle = idleSlice(ctx);
+    if (isRefusal(idle)) return idle;
+    const { device, slice } = idle;
     const body = ctx.body as unknown;
     if (!isRecord(body) || !textList(body.cabinetIds) || body.cabinetIds.length === 0) {
       return refuse(400, 'cabinetIds, guid and canvasID are required');
@@ -735,11 +737,9 @@ export const ledRoutes = {
   },
 
   deleteCabinetGroup: (ctx) => {
-    const device = addressed(ctx);
-    if (isRefusal(device)) return device;
-    const slice = ledSliceOf(device);
-    const busy = notRotating(slice);
-    if (busy) return busy;
+    const idle = idleSlice(ctx);
+    if (isRefusal(idle)) return idle;
+    const { device, slice } = idle;
     const list = parseJson(ctx.query.list);
     if (!Array.isArray(list) || list.length === 0) return refuse(400, 'list must be the JSON text of the groups');
     const found: Array<{ screen: SimLedScreen; group: CabinetGroupInfo }> = [];
@@ -763,11 +763,9 @@ export const ledRoutes = {
   },
 
   updateCabinetGroup: (ctx) => {
-    const device = addressed(ctx);
-    if (isRefusal(device)) return device;
-    const slice = ledSliceOf(device);
-    const busy = notRotating(slice);
-    if (busy) return busy;
+    const idle = idleSlice(ctx);
+    if (isRefusal(idle)) return idle;
+    const { device, slice } = idle;
     const records = ctx.body as unknown;
     if (!Array.isArray(records) || records.length === 0) return refuse(400, 'a list of groups is required');
     const found: Array<{ screen: SimLedScreen; group: CabinetGroupInfo; record: Record<string, unknown> }> = [];
@@ -811,11 +809,9 @@ export const ledRoutes = {
   },
 
   removeCabinetsFromGroup: (ctx) => {
-    const device = addressed(ctx);
-    if (isRefusal(device)) return device;
-    const slice = ledSliceOf(device);
-    const busy = notRotating(slice);
-    if (busy) return busy;
+    const idle = idleSlice(ctx);
+    if (isRefusal(idle)) return idle;
+    const { device, slice } = idle;
     const body = ctx.body as unknown;
     if (!isRecord(body) || !textList(body.cabinetIds) || body.cabinetIds.length === 0) {
       return refuse(400, 'cabinetIds, guid and canvasID are required');
@@ -1146,11 +1142,9 @@ export const ledRoutes = {
   },
 
   sendScreenTopology: (ctx) => {
-    const device = addressed(ctx);
-    if (isRefusal(device)) return device;
-    const slice = ledSliceOf(device);
-    const busy = notRotating(slice);
-    if (busy) return busy;
+    const idle = idleSlice(ctx);
+    if (isRefusal(idle)) return idle;
+    const { device, slice } = idle;
     const body = ctx.body as unknown;
     if (!isRecord(body) || !Array.isArray(body.canvasInfoList))
       return refuse(400, 'guid and canvasInfoList are required');

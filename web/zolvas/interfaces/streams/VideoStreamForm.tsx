@@ -108,6 +108,27 @@ export function StreamAddressFields({
     return v === undefined || v === '' ? '--' : String(v);
   };
   const tester = role === StreamRole.IP_Master ? 'main' : 'backup';
+  const ipRow = (label: string, field: 'destIp' | 'srcIp', id: 'dest' | 'src', wrong: boolean) => (
+    <>
+      <DescItem
+        label={format(label)}
+        value={
+          isEdit ? (
+            <Form.Item name={name(field)} noStyle>
+              <IpInput ipType={IpType.none} disabled={disabled} data-tester-id={`stream-${tester}-${id}`} />
+            </Form.Item>
+          ) : (
+            <span data-tester-id={`stream-${tester}-${id}-text`}>{value(field)}</span>
+          )
+        }
+      />
+      {wrong && (
+        <div className="stream-field-error" data-tester-id={`stream-${tester}-${id}-error`}>
+          {format('device-info-network-errorMsg4')}
+        </div>
+      )}
+    </>
+  );
   return (
     <div className="stream-address-fields" data-tester-id={`stream-${tester}`}>
       <div className="stream-title-row">
@@ -131,23 +152,7 @@ export function StreamAddressFields({
         )}
       </div>
       {/* Both addresses take any octets 0 to 255 as typed; the stream checks below judge them. */}
-      <DescItem
-        label={format('device-video-SFP-destinationIp')}
-        value={
-          isEdit ? (
-            <Form.Item name={name('destIp')} noStyle>
-              <IpInput ipType={IpType.none} disabled={disabled} data-tester-id={`stream-${tester}-dest`} />
-            </Form.Item>
-          ) : (
-            <span data-tester-id={`stream-${tester}-dest-text`}>{value('destIp')}</span>
-          )
-        }
-      />
-      {verifyResult.isDesIpError && (
-        <div className="stream-field-error" data-tester-id={`stream-${tester}-dest-error`}>
-          {format('device-info-network-errorMsg4')}
-        </div>
-      )}
+      {ipRow('device-video-SFP-destinationIp', 'destIp', 'dest', verifyResult.isDesIpError)}
       <DescItem
         label={format('device-video-SFP-port')}
         value={
@@ -167,23 +172,7 @@ export function StreamAddressFields({
           )
         }
       />
-      <DescItem
-        label={format('device-video-SFP-sourceIP')}
-        value={
-          isEdit ? (
-            <Form.Item name={name('srcIp')} noStyle>
-              <IpInput ipType={IpType.none} disabled={disabled} data-tester-id={`stream-${tester}-src`} />
-            </Form.Item>
-          ) : (
-            <span data-tester-id={`stream-${tester}-src-text`}>{value('srcIp')}</span>
-          )
-        }
-      />
-      {verifyResult.isSrcIpError && (
-        <div className="stream-field-error" data-tester-id={`stream-${tester}-src-error`}>
-          {format('device-info-network-errorMsg4')}
-        </div>
-      )}
+      {ipRow('device-video-SFP-sourceIP', 'srcIp', 'src', verifyResult.isSrcIpError)}
       {!isOutputSetting && <Divider className="stream-divider" />}
     </div>
   );

@@ -3,6 +3,7 @@
 // merge, and the .mbc export and import data.
 
 import type { MbcImportParams } from '../../link/index';
+import { HANDLE_COLOR_FIX_ATTRS } from '../../surface/index';
 import { AdjustmentMode, type LineAdjustLimits, stepEdgeLines } from './coefficientRules';
 import { type BorderSelection, buildCabinetAreas, buildEdgeLines, type CabinetEdgeLines } from './correctionGeometry';
 
@@ -52,40 +53,17 @@ export interface ModuleAdjustItem {
   type: number;
 }
 
-const H = HandleColorType;
-
-type ColourItems = { title: string; id: number; list: ModuleAdjustItem[] };
-
-/** A colour's items, keyed from 1 in the order shown. */
-const colourItems = (title: string, id: number, rows: ReadonlyArray<[string, number]>): ColourItems => ({
-  title,
-  id,
-  list: rows.map(([itemTitle, type], i) => ({ title: itemTitle, key: i + 1, type })),
-});
-
-export const ModuleAdjustItems: Record<Exclude<DisplayColorId, 5>, ColourItems> = {
-  [DisplayColorId.white]: colourItems('led-screen-edit-handle-color-white', DisplayColorId.white, [
-    ['led-fix-attr-white-brightness', H.White],
-    ['led-fix-attr-red-brightness', H.Red],
-    ['led-fix-attr-green-brightness', H.Green],
-    ['led-fix-attr-blue-brightness', H.Blue],
+/** The modules tab's items of each colour: the fine-adjust attributes, keyed from 1 in their order. */
+export const ModuleAdjustItems = Object.fromEntries(
+  HANDLE_COLOR_FIX_ATTRS.map((entry) => [
+    entry.id,
+    {
+      title: entry.title,
+      id: entry.id,
+      list: entry.attrs.map((a, i): ModuleAdjustItem => ({ title: a.title, key: i + 1, type: a.type })),
+    },
   ]),
-  [DisplayColorId.red]: colourItems('led-screen-edit-handle-color-red', DisplayColorId.red, [
-    ['led-fix-attr-red-brightness', H.Red],
-    ['led-fix-attr-cabinet-Rg', H.R_G],
-    ['led-fix-attr-cabinet-Rb', H.R_B],
-  ]),
-  [DisplayColorId.green]: colourItems('led-screen-edit-handle-color-green', DisplayColorId.green, [
-    ['led-fix-attr-cabinet-Gr', H.G_R],
-    ['led-fix-attr-green-brightness', H.Green],
-    ['led-fix-attr-cabinet-Gb', H.G_B],
-  ]),
-  [DisplayColorId.blue]: colourItems('led-screen-edit-handle-color-blue', DisplayColorId.blue, [
-    ['led-fix-attr-cabinet-Br', H.B_R],
-    ['led-fix-attr-cabinet-Bg', H.B_G],
-    ['led-fix-attr-blue-brightness', H.Blue],
-  ]),
-};
+) as Record<Exclude<DisplayColorId, 5>, { title: string; id: number; list: ModuleAdjustItem[] }>;
 
 /** The colour whose items the modules tab shows: source keeps the colour shown before (white at first). */
 export function moduleItemsColour(chosen: DisplayColorId, previous: Exclude<DisplayColorId, 5>) {

@@ -4,6 +4,7 @@ import { QuickActionDropdown } from '../../kit';
 import { AlignKind, ToolbarLayout } from './editingValueTables';
 import {
   BkgLayerButton,
+  ButtonRow,
   CopyMirrorButtons,
   LayerGroup,
   LayerZOrderMenu,
@@ -12,7 +13,7 @@ import {
   type ScreenPreviewValue,
 } from './screenToolbarControls';
 import { type BrightnessControlsHandle, type OnToolbarsAction, screenToolbarSlot } from './screenToolbarSlots';
-import { ToolbarButtonItem, ToolbarDivider } from './ToolbarButtonItem';
+import { ToolbarDivider } from './ToolbarButtonItem';
 import {
   isToolbarKeyDisabled,
   isToolbarKeyHidden,
@@ -235,18 +236,12 @@ export function LeftToolbars({
   if (isBigScreen) classes.push('screen-toolbars-big');
   return (
     <div className={classes.join(' ')} style={{ minWidth: LEFT_TOOLBARS_MIN_WIDTH }} data-tester-id="left-toolbars">
-      <span className="screen-toolbar-row">
-        {VIEW_CONTROLS.filter((c) => !isToolbarKeyHidden(c.key, hiddenBars)).map((c) => (
-          <ToolbarButtonItem
-            key={c.key}
-            toolTip={c.tooltip}
-            iconSrc={c.glyph}
-            actionType={c.handler}
-            isDisable={isToolbarKeyDisabled(c.key, leftToolbarsDisabledList)}
-            onToolbarsAction={onToolbarsAction}
-          />
-        ))}
-      </span>
+      <ButtonRow
+        buttons={VIEW_CONTROLS}
+        hiddenBars={hiddenBars}
+        disabledList={leftToolbarsDisabledList}
+        onToolbarsAction={onToolbarsAction}
+      />
       <ToolbarDivider />
       <LayerGroup
         onToolbarsAction={onToolbarsAction}

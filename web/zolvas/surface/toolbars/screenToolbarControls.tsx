@@ -172,12 +172,14 @@ export interface ButtonRowProps {
   hiddenBars?: readonly string[];
 }
 
-const PAVING: ReadonlyArray<{
+export interface RowButton {
   key: ToolbarKey;
   tooltip: ToolbarTooltipId;
   handler: ToolbarHandlerName;
   glyph: ReactNode;
-}> = [
+}
+
+const PAVING: readonly RowButton[] = [
   {
     key: ToolbarKey.horPaving,
     tooltip: ToolbarTooltipId.horPaving,
@@ -198,46 +200,44 @@ const PAVING: ReadonlyArray<{
   },
 ];
 
-export function PavingButtons({
+/** A row of icon buttons: hidden ones left out, disabled ones greyed. */
+export function ButtonRow({
+  tester,
+  buttons,
   onToolbarsAction,
   hiddenBars,
-  overspreadDisabledList,
-}: ButtonRowProps & { overspreadDisabledList?: readonly string[] }) {
+  disabledList,
+}: ButtonRowProps & { tester?: string; buttons: readonly RowButton[]; disabledList?: readonly string[] }) {
   return (
-    <span className="screen-toolbar-row" data-tester-id="paving-buttons">
-      {PAVING.filter((p) => !isToolbarKeyHidden(p.key, hiddenBars)).map((p) => (
-        <ToolbarButtonItem
-          key={p.key}
-          toolTip={p.tooltip}
-          iconSrc={p.glyph}
-          actionType={p.handler}
-          isDisable={isToolbarKeyDisabled(p.key, overspreadDisabledList)}
-          onToolbarsAction={onToolbarsAction}
-        />
-      ))}
+    <span className="screen-toolbar-row" data-tester-id={tester}>
+      {buttons
+        .filter((b) => !isToolbarKeyHidden(b.key, hiddenBars))
+        .map((b) => (
+          <ToolbarButtonItem
+            key={b.key}
+            toolTip={b.tooltip}
+            iconSrc={b.glyph}
+            actionType={b.handler}
+            isDisable={isToolbarKeyDisabled(b.key, disabledList)}
+            onToolbarsAction={onToolbarsAction}
+          />
+        ))}
     </span>
   );
 }
 
+export function PavingButtons({
+  overspreadDisabledList,
+  ...row
+}: ButtonRowProps & { overspreadDisabledList?: readonly string[] }) {
+  return <ButtonRow {...row} tester="paving-buttons" buttons={PAVING} disabledList={overspreadDisabledList} />;
+}
+
 export function ZOrderButtons({
-  onToolbarsAction,
-  hiddenBars,
   zOrderDisabledList,
+  ...row
 }: ButtonRowProps & { zOrderDisabledList?: readonly string[] }) {
-  return (
-    <span className="screen-toolbar-row" data-tester-id="zorder-buttons">
-      {Z_ORDER.filter((z) => !isToolbarKeyHidden(z.key, hiddenBars)).map((z) => (
-        <ToolbarButtonItem
-          key={z.key}
-          toolTip={z.tooltip}
-          iconSrc={z.glyph}
-          actionType={z.handler}
-          isDisable={isToolbarKeyDisabled(z.key, zOrderDisabledList)}
-          onToolbarsAction={onToolbarsAction}
-        />
-      ))}
-    </span>
-  );
+  return <ButtonRow {...row} tester="zorder-buttons" buttons={Z_ORDER} disabledList={zOrderDisabledList} />;
 }
 
 const PAVING_MENU: ReadonlyArray<{
@@ -300,7 +300,7 @@ export function CopyMirrorButtons({
   hiddenBars,
   copyDisabledList,
 }: ButtonRowProps & { copyDisabledList?: readonly string[] }) {
-  const buttons = [
+  const buttons: RowButton[] = [
     { key: ToolbarKey.copy, tooltip: ToolbarTooltipId.copy, handler: ToolbarHandlerName.copy, glyph: <CopyOutlined /> },
     {
       key: ToolbarKey.mirror,
@@ -308,21 +308,16 @@ export function CopyMirrorButtons({
       handler: ToolbarHandlerName.mirror,
       glyph: <SwapOutlined />,
     },
-  ].filter((b) => !isToolbarKeyHidden(b.key, hiddenBars));
-  if (buttons.length === 0) return null;
+  ];
+  if (buttons.every((b) => isToolbarKeyHidden(b.key, hiddenBars))) return null;
   return (
-    <span className="screen-toolbar-row" data-tester-id="copy-mirror-buttons">
-      {buttons.map((b) => (
-        <ToolbarButtonItem
-          key={b.key}
-          toolTip={b.tooltip}
-          iconSrc={b.glyph}
-          actionType={b.handler}
-          isDisable={isToolbarKeyDisabled(b.key, copyDisabledList)}
-          onToolbarsAction={onToolbarsAction}
-        />
-      ))}
-    </span>
+    <ButtonRow
+      tester="copy-mirror-buttons"
+      buttons={buttons}
+      hiddenBars={hiddenBars}
+      disabledList={copyDisabledList}
+      onToolbarsAction={onToolbarsAction}
+    />
   );
 }
 

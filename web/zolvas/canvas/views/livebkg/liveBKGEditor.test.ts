@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { setYoga, setYogaConfig } from '@pixi/layout';
 import { EventBoundary, Texture } from 'pixi.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadYoga } from 'yoga-layout/load';
+import { loadCanvasYoga, stubCanvasText } from '../../../../../test/setup/canvasStubs';
 import { SourceType } from '../../../devices';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
@@ -41,41 +40,7 @@ function screen(guid: string, sn: string, pictureUrl = 'blob:http://pages/one'):
   };
 }
 
-/** happy-dom has no canvas context: one that measures text at seven pixels a character. */
-function stubCanvasText(): void {
-  const context = new Proxy(
-    {
-      font: '',
-      measureText: (text: string) => ({
-        width: text.length * 7,
-        actualBoundingBoxAscent: 10,
-        actualBoundingBoxDescent: 3,
-        actualBoundingBoxLeft: 0,
-        actualBoundingBoxRight: text.length * 7,
-        fontBoundingBoxAscent: 10,
-        fontBoundingBoxDescent: 3,
-      }),
-      // Filters ask the shader precision once, whatever the context.
-      getShaderPrecisionFormat: () => ({ precision: 23 }),
-      getImageData: (_x: number, _y: number, w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) }),
-    } as Record<string | symbol, unknown>,
-    {
-      get: (target, key) => (key in target ? target[key] : () => undefined),
-      set: (target, key, value) => {
-        target[key] = value;
-        return true;
-      },
-    },
-  );
-  vi.stubGlobal('CanvasRenderingContext2D', class {});
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => context as never);
-}
-
-beforeAll(async () => {
-  const yoga = await loadYoga();
-  setYoga(yoga);
-  setYogaConfig(yoga.Config.create());
-});
+beforeAll(loadCanvasYoga);
 
 beforeEach(() => {
   stubCanvasText();

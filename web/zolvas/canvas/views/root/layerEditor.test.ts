@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { setYoga, setYogaConfig } from '@pixi/layout';
 import { type Container, EventBoundary, Graphics, type GraphicsContext } from 'pixi.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadYoga } from 'yoga-layout/load';
+import { loadCanvasYoga, stubCanvasText } from '../../../../../test/setup/canvasStubs';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { EditorSceneType, EditorScreenType, OnOffState } from '../../frame/editorEnums';
 import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
@@ -42,40 +41,9 @@ function screen(guid: string, over: Partial<EditorScreenData> = {}): EditorScree
 }
 const screens = (n: number, prefix = 'S') => Array.from({ length: n }, (_, i) => screen(`${prefix}${i}`));
 
-function stubCanvasText(): void {
-  const context = new Proxy(
-    {
-      measureText: (text: string) => ({
-        width: text.length * 7,
-        actualBoundingBoxAscent: 10,
-        actualBoundingBoxDescent: 3,
-        actualBoundingBoxLeft: 0,
-        actualBoundingBoxRight: text.length * 7,
-        fontBoundingBoxAscent: 10,
-        fontBoundingBoxDescent: 3,
-      }),
-      getShaderPrecisionFormat: () => ({ precision: 23 }),
-      getImageData: (_x: number, _y: number, w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) }),
-    } as Record<string | symbol, unknown>,
-    {
-      get: (target, key) => (key in target ? target[key] : () => undefined),
-      set: (target, key, value) => {
-        target[key] = value;
-        return true;
-      },
-    },
-  );
-  vi.stubGlobal('CanvasRenderingContext2D', class {});
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => context as never);
-}
-
 let calls: { name: string; value: unknown }[];
 
-beforeAll(async () => {
-  const yoga = await loadYoga();
-  setYoga(yoga);
-  setYogaConfig(yoga.Config.create());
-});
+beforeAll(loadCanvasYoga);
 
 beforeEach(() => {
   stubCanvasText();
