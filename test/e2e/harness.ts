@@ -106,6 +106,68 @@ export function chromiumPath(): string {
   throw new Error('Chromium is not on PATH (apt-get install chromium)');
 }
 
+/** Benchmarks time the canvas as operators get it: the test-only savings below stay out of them. */
+const benchmarking = () =>
+  (globalThis as { __vitest_worker__?: { config?: { mode?: string } } }).__vitest_worker__?.config?.mode ===
+  'benchmark';
+
+/**
+ * The canvas runs on software GL here: smoothing its edges (multisampling) costs a tenth of the
+ * suite's CPU, and no case looks at edges.
+ */
+const softwareCanvasArgs = ['--webgl-antialiasing-mode=none', '--webgl-msaa-sample-count=0'];
+
+/**
+ * Frames per second the editing canvas draws in the cases while nobody touches it. A software-GL
+ * frame of the editing page costs about a CPU second, and at its own cap the canvas draws as fast
+ * as the machine lets it, all the time: that was most of the suite's CPU. Its data follows the
+ * device within a quarter second without a frame.
+ */
+export const CASE_CANVAS_FPS = 1;
+
+/**
+ * Holds the editing canvas's ticker at `CASE_CANVAS_FPS` whenever the page (re)builds it. Input
+ * gets the canvas's own pace: before a pointer or wheel event the ticker runs a frame when none ran
+ * in the last 33 ms, so the canvas hit-tests what it shows, as at 30 fps.
+ */
+const canvasPaceScript = `(() => {
+  const fps = ${CASE_CANVAS_FPS};
+  const ticker = () => {
+    try {
+      return globalThis.webglInstance?.rendererInstance?.ticker;
+    } catch {
+      return undefined;
+    }
+  };
+  setInterval(() => {
+    const t = ticker();
+    if (t && t.maxFPS !== fps) t.maxFPS = fps;
+  }, 100);
+  let lastInputFrame = 0;
+  const frameBeforeInput = () => {
+    const t = ticker();
+    const now = performance.now();
+    if (!t?.started || now - lastInputFrame < 33) return;
+    lastInputFrame = now;
+    t.maxFPS = 0;
+    try {
+      t.update(now);
+    } finally {
+      t.maxFPS = fps;
+    }
+  };
+  for (const type of ['pointerdown', 'pointerup', 'pointermove', 'wheel'])
+    window.addEventListener(type, frameBeforeInput, { capture: true, passive: true });
+})();`;
+
+/** Paces the editing canvas of the pages this page loads from now on (not under a benchmark). */
+export async function paceCanvas(page: Page): Promise<void> {
+  if (benchmarking() || pacedPages.has(page)) return;
+  pacedPages.add(page);
+  await page.addInitScript(canvasPaceScript);
+}
+const pacedPages = new WeakSet<Page>();
+
 /** Headless Chromium the way the probe of this machine runs it: no background traffic. */
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const asRoot = process.getuid?.() === 0;
@@ -120,6 +182,7 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(benchmarking() ? [] : softwareCanvasArgs),
       ...extraArgs,
     ],
   });
@@ -236,6 +299,7 @@ export async function openAppAt(
   choices: { language: string; theme: number },
 ): Promise<void> {
   watchPage(page);
+  await paceCanvas(page);
   const seed = new URL('/__seed-choices', baseUrl).href;
   await page.route(seed, (request) =>
     request.fulfill({ contentType: 'text/html', body: '<!doctype html><title>choices</title>' }),
