@@ -4,6 +4,7 @@ import type {
   ThumbToTimingEntry,
   Timing,
 } from '../../../web/zolvas/link/interfaceTiming';
+import { RESOURCE_TYPE_INTERFACE, RESOURCE_USER_SCREEN } from '../../../web/zolvas/link/screenOperationShapes';
 import { connectorLimits, WorkMode } from '../capability/interfaceCapability';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
@@ -184,8 +185,8 @@ function thumbToTimingRoute(ctx: RouteContext<'requestThumbToTiming'>) {
 }
 
 /** Resource kinds of the use list: an interface, and a screen among its users. */
-const RESOURCE_INTERFACE = 1;
-const RESOURCE_SCREEN_USER = 6;
+const RESOURCE_INTERFACE = RESOURCE_TYPE_INTERFACE;
+const RESOURCE_SCREEN_USER = RESOURCE_USER_SCREEN;
 
 function resourceUse(ctx: RouteContext<'requestResourceUseList'>) {
   const device = authorised(ctx);

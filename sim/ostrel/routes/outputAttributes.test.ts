@@ -86,18 +86,21 @@ describe('the stand-in’s output settings', () => {
   });
 
   it('names the screens that place an interface in its use list', async () => {
+    // Kinds as the devices count them: interface 0, a screen user 6; kind 1 is a crop source.
     const list = JSON.stringify([
+      { resourceType: 0, resoureId: 103 },
+      { resourceType: 0, resoureId: 104 },
       { resourceType: 1, resoureId: 103 },
-      { resourceType: 1, resoureId: 104 },
     ]);
     const answer = await call('GET', `interface/resource-use-list?list=${encodeURIComponent(list)}`);
     expect(answer.data).toEqual([
       {
         useList: [
-          { id: 103, type: 1, name: 'OUT 3' },
+          { id: 103, type: 0, name: 'OUT 3' },
           { id: 2, type: 6, name: 'Attribute Wall' },
         ],
       },
+      { useList: [] },
       { useList: [] },
     ]);
   });

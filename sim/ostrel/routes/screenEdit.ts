@@ -4,7 +4,7 @@ import type {
   KeyBindingShape,
   ScreenMosaicItem,
 } from '../../../web/zolvas/link/screenOperationShapes';
-import { ScreenMemberOperation } from '../../../web/zolvas/link/screenOperationShapes';
+import { RESOURCE_USER_SCREEN, ScreenMemberOperation } from '../../../web/zolvas/link/screenOperationShapes';
 import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
@@ -657,7 +657,7 @@ export const screenEditRoutes = {
       if (!device) return refuse(404, `no device ${entry.sn}`);
       const users = screenRecordsOf(ctx.state, device)
         .filter((r) => r.mosaic.outputs.some((o) => String(o.interfaceId) === String(entry.resoureId)))
-        .map((r) => ({ type: 1, name: r.general.name }));
+        .map((r) => ({ type: RESOURCE_USER_SCREEN, name: r.general.name }));
       bySn.set(entry.sn, [...(bySn.get(entry.sn) ?? []), { useList: users }]);
     }
     return ok([...bySn].map(([sn, resource]) => ({ sn, resource })));

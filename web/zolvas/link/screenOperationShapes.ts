@@ -156,7 +156,9 @@ export enum ScreenMemberOperation {
 export const KEY_AREA_SCREEN = 1;
 /** `bindingWay` of a binding made by pressing a key. */
 export const KEY_BINDING_WAY_KEY = 1;
-/** `resourceType` of an interface in the resource query. */
-export const RESOURCE_TYPE_INTERFACE = 1;
-/** `type` of a screen among a resource's users. */
-export const RESOURCE_USER_SCREEN = 1;
+/**
+ * Resource kinds of the devices' resource-use queries: `resourceType` of an asked interface, and
+ * `type` of a screen among a resource's users (the devices' kind table: interface 0, screen 6).
+ */
+export const RESOURCE_TYPE_INTERFACE = 0;
+export const RESOURCE_USER_SCREEN = 6;

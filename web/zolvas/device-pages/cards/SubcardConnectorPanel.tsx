@@ -14,7 +14,6 @@ import {
   InterfaceCategory,
   InterfaceType,
   isModelInGroup,
-  ResourceType,
   type SubcardInfo,
 } from '../../devices/index';
 import {
@@ -24,6 +23,7 @@ import {
   isInSourceBackup,
   type SourceBackupSettings,
 } from '../../interfaces/index';
+import { RESOURCE_TYPE_INTERFACE } from '../../link/index';
 import { EditorModel } from '../../screens/index';
 import { useDeviceStoreValue } from '../deviceInfo/useDeviceStoreValue';
 import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
@@ -341,7 +341,7 @@ export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSecti
   };
 
   const chooseCapacity = async (next: CapacityName) => {
-    const ids = loaded.entries.map((e) => ({ resourceType: ResourceType.interface, resoureId: e.interfaceId }));
+    const ids = loaded.entries.map((e) => ({ resourceType: RESOURCE_TYPE_INTERFACE, resoureId: e.interfaceId }));
     let screens: string[] = [];
     try {
       const answer = await callDeviceRoute('requestResourceUseList', DeviceEntryRouting(sn), {

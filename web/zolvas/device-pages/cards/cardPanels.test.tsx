@@ -94,7 +94,7 @@ describe('the card connector panel', () => {
     await waitFor(() => expect(answers.calls.map((c) => c.route)).toContain('requestSetSubcard'));
     // The resize check asks about the card's interfaces by their resource kind.
     const asked = answers.calls.find((c) => c.route === 'requestResourceUseList')?.body as { list: string };
-    expect(JSON.parse(asked.list)[0]).toEqual({ resourceType: 1, resoureId: 101 });
+    expect(JSON.parse(asked.list)[0]).toEqual({ resourceType: 0, resoureId: 101 });
     await waitFor(() =>
       expect(document.querySelector(tid('subcard-forbidden-tip'))?.getAttribute('data-tip')).toBe(
         'forbidden-capacity-change-tips',

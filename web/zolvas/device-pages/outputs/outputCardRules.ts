@@ -1,3 +1,4 @@
+import { RESOURCE_TYPE_INTERFACE } from '../../link/index';
 import { InterfaceWorkMode, OUTPUT_CARD } from './outputRules';
 
 /** One entry of an interface group of an output card: a connector and whether it is the chosen one. */
@@ -102,8 +103,8 @@ export function cardApplyBody(nodeId: number, card: OutputCard, groups: Interfac
   };
 }
 
-/** The use list's resource kind of an interface (`ResourceType.interface` of the device layer). */
-export const RESOURCE_INTERFACE = 1;
+/** The use list's resource kind of an interface. */
+export const RESOURCE_INTERFACE = RESOURCE_TYPE_INTERFACE;
 const FIBRE_40G = 24;
 const FIBRE_10G = 33;
 

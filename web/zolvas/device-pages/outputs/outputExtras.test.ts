@@ -133,7 +133,7 @@ describe('output card settings', () => {
     expect(cardApplyBody(1, { ...card, connectors: undefined }, groups).subcards[0].connectors).toEqual([]);
   });
   it('asks about odd connectors other than 10G and 40G fibre before switching on, and names the users', () => {
-    expect(enableQueryItems(card)).toEqual([{ resourceType: 1, resoureId: 101 }]);
+    expect(enableQueryItems(card)).toEqual([{ resourceType: 0, resoureId: 101 }]);
     expect(
       usedInterfacesOf([{ useList: [{ name: 'OUT 4' }, { name: 'Wall' }] }, { useList: [{ name: 'OUT 2' }] }]),
     ).toEqual({ interfaceNames: 'OUT 4', screenNames: 'Wall' });

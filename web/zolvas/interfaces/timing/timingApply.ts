@@ -3,6 +3,8 @@
 import { getDeviceConnectInfo, routingHeaders, sendDeviceRequest } from '../../devices/index';
 import {
   type MacMosaicGroupBody,
+  RESOURCE_TYPE_INTERFACE,
+  RESOURCE_USER_SCREEN,
   type ResourceUseAnswer,
   type ResourceUseQueryEntry,
   ScanMode,
@@ -144,8 +146,8 @@ export async function applyInterfaceTiming(
 }
 
 /** Resource kinds of the use list: interfaces are asked about, screens are what uses them. */
-export const RESOURCE_KIND_INTERFACE = 0;
-export const RESOURCE_KIND_SCREEN = 6;
+export const RESOURCE_KIND_INTERFACE = RESOURCE_TYPE_INTERFACE;
+export const RESOURCE_KIND_SCREEN = RESOURCE_USER_SCREEN;
 
 /** Names of the screens on interfaces used by more than one user; nothing when the request fails. */
 export async function getScreensSharingInterfaces(sn: string, interfaceIds: number[]): Promise<string[] | undefined> {
