@@ -72,7 +72,10 @@ async function openCabinets(skin: keyof typeof skinIds, language: string) {
     .first()
     .click();
   await waitForView(page, tid('cabinet-table'));
-  await expect.poll(() => page.locator(`${tid('cabinet-table')} tr.ant-table-row`).count()).toBeGreaterThan(0);
+  // Each device's cabinets arrive with its own answer: the cases pick rows of both.
+  await expect
+    .poll(async () => [...new Set(await cells(page, 8))].sort(), { timeout: 30_000 })
+    .toEqual(['LED Left', 'LED Right']);
   return { page, errors };
 }
 

@@ -73,15 +73,18 @@ describe('LED fibre port mode', () => {
   it('sends 40G at once, asks before 20G and sends it only on OK', async () => {
     const { page, errors } = await openCabinetTab('gray');
     // A cabinet of the device picked on the canvas: the panel takes settings.
-    const card = await page.evaluate(() => {
-      type Node = { type: string; loc?: { x: number; y: number }; width?: number; height?: number };
-      const d = (globalThis as unknown as { diagram?: { allNodeData(): Iterable<Node> } }).diagram;
-      const first = [...(d?.allNodeData() ?? [])].find((n) => n.type === 'RecvCard');
-      return first
-        ? { x: (first.loc?.x ?? 0) + (first.width ?? 0) / 2, y: (first.loc?.y ?? 0) + (first.height ?? 0) / 2 }
-        : null;
-    });
-    expect(card).not.toBeNull();
+    // The diagram draws the cabinets once the topology has loaded: wait for the first card.
+    const cardCentre = () =>
+      page.evaluate(() => {
+        type Node = { type: string; loc?: { x: number; y: number }; width?: number; height?: number };
+        const d = (globalThis as unknown as { diagram?: { allNodeData(): Iterable<Node> } }).diagram;
+        const first = [...(d?.allNodeData() ?? [])].find((n) => n.type === 'RecvCard');
+        return first
+          ? { x: (first.loc?.x ?? 0) + (first.width ?? 0) / 2, y: (first.loc?.y ?? 0) + (first.height ?? 0) / 2 }
+          : null;
+      });
+    await expect.poll(cardCentre, { timeout: 30_000 }).not.toBeNull();
+    const card = await cardCentre();
     const at = await diagramClientPoint(page, card!.x, card!.y);
     await page.mouse.click(at.x, at.y);
     await expect.poll(() => page.locator(tester('fiber-setting-mode-1')).isEnabled()).toBe(true);
