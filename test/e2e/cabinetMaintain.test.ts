@@ -152,7 +152,11 @@ async function idsOf(page: Page, deviceName: string): Promise<string[]> {
 
 async function closeResult(page: Page, text: RegExp) {
   await expect.poll(() => page.locator(tid('cabinet-upgrade-result')).textContent(), { timeout: 30_000 }).toMatch(text);
-  await page.locator('.ant-modal-confirm .ant-btn-primary').click();
+  // The result's own dialog: the confirmation before it may still be fading out.
+  await page
+    .locator('.ant-modal-confirm', { has: page.locator(tid('cabinet-upgrade-result')) })
+    .locator('.ant-btn-primary')
+    .click();
   await expect.poll(() => page.locator(tid('cabinet-upgrade-result')).count()).toBe(0);
 }
 
