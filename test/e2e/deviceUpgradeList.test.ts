@@ -92,10 +92,20 @@ describe('console maintenance list', () => {
     await expect
       .poll(() => page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-running')}`).textContent(), { timeout: 20_000 })
       .toContain('50%');
+    // After a reload the question can beat the device's login: a refused first answer is asked again.
+    let refused = 0;
+    await page.route('**/node/upgrade-progress**', async (route) => {
+      const headers = await route.request().allHeaders();
+      const toProcessor = headers.ip === device.ip && headers.port === String(device.port);
+      if (refused > 0 || !toProcessor) return route.continue();
+      refused += 1;
+      await route.fulfill({ json: { code: 401, message: 'not logged in', data: null } });
+    });
     await page.reload();
     await expect
       .poll(() => page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-running')}`).textContent(), { timeout: 30_000 })
       .toContain('50%');
+    expect(refused).toBe(1);
     await page.screenshot({ path: join(shots, 'running-gray-us.png') });
     expect(errors).toEqual([]);
   });

@@ -67,6 +67,11 @@ export interface PackageCheckResult {
 
 /** An upgrade entry that hears nothing for this long has failed. */
 export const UPGRADE_SILENCE_MS = 90_000;
+/**
+ * A device that restarts after a finished upgrade drops off before its last progress report,
+ * held by the report throttle, reaches the page: it fails only if it is still running this long after.
+ */
+export const UPGRADE_OFFLINE_GRACE_MS = 2000;
 export const MAINTAIN_FILE_INPUT_ID = 'device-maintain-file-input';
 
 const maintain = () => DeviceMaintainStore.getState();
@@ -488,23 +493,50 @@ export function useMaintainWatch(deviceList?: readonly { sn: string; online?: bo
       if (!last || last.entry !== entry) heard.current.set(sn, { at: now, entry });
     }
   }, [progress]);
+  const latestOnline = useRef(new Map<string, boolean>());
+  const offlineTimers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = offlineTimers.current;
+    return () => {
+      for (const timer of timers.values()) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
   useEffect(() => {
     const online = new Map(devices.map((d) => [d.sn, !!d.online]));
+    latestOnline.current = online;
+    const timers = offlineTimers.current;
+    for (const [sn, timer] of timers) {
+      if (online.get(sn) === false) continue;
+      clearTimeout(timer);
+      timers.delete(sn);
+    }
+    // Reports gathered in this task first, so the changes below build on them.
+    flushUpgradeProgressReports();
     const current = maintain().upgradeProgress;
     const changes: Record<string, UpgradeProgressEntry> = {};
     for (const [sn, entry] of Object.entries(current)) {
       if (entry.result !== MaintainResult.UPGRADING || !online.has(sn)) continue;
       const isOnline = online.get(sn);
       if (entry.operateType === MaintainOperateType.UPGRADE && !isOnline) {
-        changes[sn] = { ...entry, result: MaintainResult.ERROR, message: 'device-offline' };
+        if (timers.has(sn)) continue;
+        timers.set(
+          sn,
+          setTimeout(() => {
+            timers.delete(sn);
+            const now = maintain().upgradeProgress[sn];
+            if (latestOnline.current.get(sn) !== false || now?.result !== MaintainResult.UPGRADING) return;
+            if (now.operateType !== MaintainOperateType.UPGRADE) return;
+            writeEntries([sn], (old) => old && { ...old, result: MaintainResult.ERROR, message: 'device-offline' });
+          }, UPGRADE_OFFLINE_GRACE_MS),
+        );
       } else if (entry.operateType === MaintainOperateType.RESET || entry.operateType === MaintainOperateType.RESTORE) {
         if (!isOnline && !entry.hasOffline) changes[sn] = { ...entry, hasOffline: true };
         if (isOnline && entry.hasOffline) changes[sn] = { ...entry, rate: 100, result: MaintainResult.SUCCESS };
       }
     }
     if (Object.keys(changes).length === 0) return;
-    flushUpgradeProgressReports();
-    maintain().setUpgradeProgress({ ...maintain().upgradeProgress, ...changes });
+    maintain().setUpgradeProgress({ ...current, ...changes });
   }, [devices]);
   useEffect(() => {
     const timer = setInterval(() => {

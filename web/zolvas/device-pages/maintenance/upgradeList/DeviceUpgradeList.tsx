@@ -67,6 +67,9 @@ import './upgradeList.css';
 const DEVICE_NODE_ID = 1;
 /** A finished upgrade restarts the device; its version is read after it had time to come back. */
 const VERSION_READ_DELAY_MS = 5000;
+/** A refused progress question is asked again after 1, 2, 4 and 8 s. */
+const PROGRESS_QUERY_RETRIES = 4;
+const PROGRESS_QUERY_RETRY_MS = 1000;
 
 const list = () => UpgradeListStore.getState();
 
@@ -176,28 +179,59 @@ function useListRows(devices: readonly DeviceListItem[]) {
 
 /**
  * Running upgrades are asked once per device when it shows up online in the list, so a reload
- * shows them again; the list arrives later than the page after a reload.
+ * shows them again; the list arrives later than the page after a reload, and the device's login
+ * may come later still, so a refused or failed question is asked again a few times.
  */
 function usePollUpgradeProgress(rows: readonly UpgradeListRow[]) {
   const asked = useRef(new Set<string>());
   const open = useRef(0);
+  const latest = useRef(rows);
+  latest.current = rows;
+  const retries = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
-    const fresh = rows.filter((row) => row.online && !row.isVirtual && !asked.current.has(row.sn));
-    for (const row of fresh) {
-      asked.current.add(row.sn);
+    const timers = retries.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+  useEffect(() => {
+    const ask = (row: UpgradeListRow, attempt: number) => {
       open.current += 1;
       void queryUpgradeProgress(routingOf(row), DEVICE_NODE_ID)
         .then((answer) => {
-          const first = answer.code === 0 ? answer.data?.list?.[0] : undefined;
+          if (answer.code !== 0) return false;
+          const first = answer.data?.list?.[0];
           // An idle device says result 0: only a running upgrade belongs on the row.
           if (first && Number(first.result) === ListResult.RUNNING)
             list().update((current) => applyUpgradeProgress(current, { sn: row.sn, ...first, progress: first.rate }));
+          return true;
         })
-        .catch((error) => appLogger.warn(`[upgrade list] progress of ${row.sn}: ${String(error)}`))
+        .catch((error) => {
+          appLogger.warn(`[upgrade list] progress of ${row.sn}: ${String(error)}`);
+          return false;
+        })
+        .then((answered) => {
+          if (answered || attempt >= PROGRESS_QUERY_RETRIES) return;
+          const timer = setTimeout(
+            () => {
+              retries.current.delete(timer);
+              const now = latest.current.find((r) => r.sn === row.sn);
+              if (now?.online && now.result === ListResult.IDLE) ask(now, attempt + 1);
+            },
+            PROGRESS_QUERY_RETRY_MS * 2 ** attempt,
+          );
+          retries.current.add(timer);
+        })
         .finally(() => {
           open.current -= 1;
           if (open.current === 0) list().set({ pollingDone: true });
         });
+    };
+    const fresh = rows.filter((row) => row.online && !row.isVirtual && !asked.current.has(row.sn));
+    for (const row of fresh) {
+      asked.current.add(row.sn);
+      ask(row, 0);
     }
   }, [rows]);
 }
