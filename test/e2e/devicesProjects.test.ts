@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
@@ -50,6 +50,10 @@ interface Opened {
   errors: string[];
   /** Device logins the page sent, by the device address they went to. */
   logins: string[];
+  /** Logins sent and not answered yet. */
+  loginsInFlight: () => number;
+  /** The page's console lines, in order. */
+  consoleLines: string[];
   socketUp: Promise<void>;
 }
 
@@ -60,12 +64,19 @@ async function openRoute(
   const page = await newAppPage(browser);
   const errors: string[] = [];
   const logins: string[] = [];
+  const pendingLogins = new Set<Request>();
+  const consoleLines: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
   page.on('request', (request) => {
-    if (request.url().endsWith('/system/auth/login')) logins.push(String(request.headers().ip));
+    if (!request.url().endsWith('/system/auth/login')) return;
+    logins.push(String(request.headers().ip));
+    pendingLogins.add(request);
   });
+  page.on('requestfinished', (request) => pendingLogins.delete(request));
+  page.on('requestfailed', (request) => pendingLogins.delete(request));
+  page.on('console', (m) => consoleLines.push(m.text()));
   const socketUp = new Promise<void>((resolve) => {
     page.on('console', (m) => {
       if (m.text().includes('[WS] 首次连接成功')) resolve();
@@ -76,7 +87,7 @@ async function openRoute(
     language: options.language ?? 'us',
     theme: skinIds[options.skin ?? 'gray'],
   });
-  return { page, errors, logins, socketUp };
+  return { page, errors, logins, loginsInFlight: () => pendingLogins.size, consoleLines, socketUp };
 }
 
 /** Dialogs zoom in and out; a screenshot mid-way shows neither state. */
@@ -103,30 +114,43 @@ async function openMenu(page: Page): Promise<void> {
 
 describe('default login of protected devices', () => {
   it('is tried once per load; the protected device waits for the operator, with its message on a refusal', async () => {
-    const { page, logins, socketUp } = await openRoute('/device-list');
-    await page.waitForSelector(tid('device-card-ZV2601TB0008-login'));
+    const { page, logins, loginsInFlight, consoleLines, socketUp } = await openRoute('/device-list');
+    const protectedSn = 'ZV2601TB0008';
+    // Entry passes over a device whose login gave no token with this line; it sends the logins of all
+    // online devices together, so once it has passed over the protected one, they have all gone out.
+    const entrySkips = () => consoleLines.filter((line) => line.includes(`跳过进入 ${protectedSn}`)).length;
+    // Nothing the page's last change started is still under way: its effects have run (two frames) and
+    // every login they sent has been answered.
+    const quiet = async () => {
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await expect.poll(loginsInFlight).toBe(0);
+    };
+    await page.waitForSelector(tid(`device-card-${protectedSn}-login`));
     await socketUp;
-    // Every online device has been entered by now: none is tried again.
+    await expect.poll(entrySkips, { timeout: 60_000 }).toBe(1);
     await page.waitForSelector(tid('device-card-ZV2601FA0007-enter'));
-    await page.waitForTimeout(1500);
+    await quiet();
     const protectedAddress = '127.0.0.8';
-    // The first open of the pages (before the route) and this load: at most once each; the first
-    // open may be left before its start-up reaches the device.
+    // The list's try and the entry's share one login, or the second finds the refusal of the first.
     const tried = logins.filter((ip) => ip === protectedAddress).length;
     expect(tried).toBeGreaterThanOrEqual(1);
     expect(tried).toBeLessThanOrEqual(2);
+    // Every online device has been entered by now: a tab switch tries none again.
     const before = logins.length;
     await page.click(tid('device-list-tab-projects'));
+    await page.waitForSelector(tid('project-table'));
     await page.click(tid('device-list-tab-online'));
-    await page.waitForTimeout(500);
+    await page.waitForSelector(tid('device-card-ZV2601FA0007-enter'));
+    await quiet();
     expect(logins.length).toBe(before);
 
     // Back from offline, the device may take the default account again: one more try, no more.
-    await testControl(service.httpPort, 'device-online', { sn: 'ZV2601TB0008', online: false });
-    await testControl(service.httpPort, 'device-online', { sn: 'ZV2601TB0008', online: true });
+    await testControl(service.httpPort, 'device-online', { sn: protectedSn, online: false });
+    await testControl(service.httpPort, 'device-online', { sn: protectedSn, online: true });
     await expect.poll(() => logins.filter((ip) => ip === protectedAddress).length).toBe(tried + 1);
-    await page.waitForSelector(tid('device-card-ZV2601TB0008-login'));
-    await page.waitForTimeout(800);
+    await page.waitForSelector(tid(`device-card-${protectedSn}-login`));
+    await expect.poll(entrySkips, { timeout: 30_000 }).toBe(2);
+    await quiet();
     expect(logins.filter((ip) => ip === protectedAddress).length).toBe(tried + 1);
 
     // The operator's own login is refused by the device once: the dialog stays and says why.

@@ -17,4 +17,5 @@ export * from './screenPageQueries';
 export * from './XmlNode';
 export * from './XmlSortTable';
 export * from './xmlFieldsConfig';
-export * from './xmlParse';
+export type { CapabilityFileMap, ManifestEntry, XmlDocument } from './xmlParse';
+export * from './xmlParseLoader';

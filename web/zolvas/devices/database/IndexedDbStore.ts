@@ -75,7 +75,7 @@ export class IndexedDbStore {
     let pending = this.opening.get(name);
     if (!pending) {
       pending = (async () => {
-        const { default: TableLibrary } = await import('dexie');
+        const { TableLibrary } = await import('./tableLibrary');
         const db = new TableLibrary(name);
         const declared =
           this.declared.get(name) ??

@@ -14,6 +14,7 @@ import {
   deviceTokensAtom,
   virtualDeviceListAtom,
 } from '../lists/deviceListAtoms';
+import { ForgetPasswordModal, LoginModal, PasswordModal } from '../login/loginDialogs';
 import { hasSplicerSession, useSplicerUser } from '../login/useSplicerUser';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { isVirtualDevice } from '../utilities/deviceEntries';
@@ -21,6 +22,7 @@ import { toast } from '../utilities/toast';
 import { handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
 import { deleteVirtualDevices, getVirtualDevices, startVirtualDevice, toggleVirtualDevice } from '../virtual/index';
 import { renameVirtualDevice } from '../virtual/virtualDeviceDialogLogic';
+import { VirtualDeviceDialog } from '../virtual/virtualDeviceDialogs';
 import type { VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
 import { DeviceSearchRow } from '../widgets/DeviceSearchRow';
 import { DeviceCard } from './DeviceCard';
@@ -38,17 +40,7 @@ import {
   maxVirtualDevices,
   renameDevice,
 } from './deviceListActions';
-import {
-  DeviceTable,
-  DialogSlot,
-  ForgetPasswordModal,
-  LoginModal,
-  PartSlot,
-  PasswordModal,
-  ProjectTable,
-  preloadDeviceListParts,
-  VirtualDeviceDialog,
-} from './deviceListParts';
+import { DeviceTable, PartSlot, ProjectTable, preloadDeviceListParts } from './deviceListParts';
 import { enteredDeviceRouteOf } from './deviceRoutePaths';
 import type { VirtualDeviceActions } from './VirtualDeviceActions';
 import './deviceList.css';
@@ -358,47 +350,37 @@ export default function DeviceListPage() {
           />
         </PartSlot>
       )}
-      <DialogSlot open={!!loginDevice}>
-        <LoginModal
-          visible={!!loginDevice}
-          isSplicer={isSplicerDevice(loginDevice)}
-          handleOk={(username, password) => void submitLogin(username, password)}
-          handleCancel={() => setLoginDevice(undefined)}
-          onForgetPassword={openPasswordReset}
-        />
-      </DialogSlot>
-      <DialogSlot open={splicer.forgetPwVisible}>
-        <ForgetPasswordModal
-          visible={splicer.forgetPwVisible}
-          deviceSn={resetDevice?.sn ?? ''}
-          handleCancel={() => splicer.setForgetPwVisible(false)}
-          handleRegCode={(code) =>
-            void splicer.onSubmitRegCode(code, String(resetDevice?.ip ?? ''), resetDevice?.protocol)
-          }
-        />
-      </DialogSlot>
-      <DialogSlot open={splicer.changePwVisible}>
-        <PasswordModal
-          visible={splicer.changePwVisible}
-          fromForgetPwd
-          handleCancel={() => splicer.setChangePwVisible(false)}
-          onFinishPassword={(values) =>
-            void splicer.onChangePassword(values, String(resetDevice?.ip ?? ''), resetDevice?.protocol)
-          }
-        />
-      </DialogSlot>
-      <DialogSlot open={addingVirtual}>
-        <VirtualDeviceDialog open={addingVirtual} variant="deviceList" onClose={() => setAddingVirtual(false)} />
-      </DialogSlot>
-      <DialogSlot open={!!editingVirtual}>
-        <VirtualDeviceDialog
-          open={!!editingVirtual}
-          mode="edit"
-          record={editingVirtual}
-          variant="deviceList"
-          onClose={() => setEditingVirtual(undefined)}
-        />
-      </DialogSlot>
+      <LoginModal
+        visible={!!loginDevice}
+        isSplicer={isSplicerDevice(loginDevice)}
+        handleOk={(username, password) => void submitLogin(username, password)}
+        handleCancel={() => setLoginDevice(undefined)}
+        onForgetPassword={openPasswordReset}
+      />
+      <ForgetPasswordModal
+        visible={splicer.forgetPwVisible}
+        deviceSn={resetDevice?.sn ?? ''}
+        handleCancel={() => splicer.setForgetPwVisible(false)}
+        handleRegCode={(code) =>
+          void splicer.onSubmitRegCode(code, String(resetDevice?.ip ?? ''), resetDevice?.protocol)
+        }
+      />
+      <PasswordModal
+        visible={splicer.changePwVisible}
+        fromForgetPwd
+        handleCancel={() => splicer.setChangePwVisible(false)}
+        onFinishPassword={(values) =>
+          void splicer.onChangePassword(values, String(resetDevice?.ip ?? ''), resetDevice?.protocol)
+        }
+      />
+      <VirtualDeviceDialog open={addingVirtual} variant="deviceList" onClose={() => setAddingVirtual(false)} />
+      <VirtualDeviceDialog
+        open={!!editingVirtual}
+        mode="edit"
+        record={editingVirtual}
+        variant="deviceList"
+        onClose={() => setEditingVirtual(undefined)}
+      />
       <KitModal
         data-tester-id="virtual-delete-dialog"
         isModalVisible={!!deletingVirtual}

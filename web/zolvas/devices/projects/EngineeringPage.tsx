@@ -15,9 +15,7 @@ import {
   deviceTokensAtom,
   virtualDeviceListAtom,
 } from '../lists/deviceListAtoms';
-import { ForgetPasswordModal } from '../login/ForgetPasswordModal';
-import { LoginModal } from '../login/LoginModal';
-import { PasswordModal } from '../login/PasswordModal';
+import { ForgetPasswordModal, LoginModal, PasswordModal } from '../login/loginDialogs';
 import { useSplicerUser } from '../login/useSplicerUser';
 import {
   enterDevice,
@@ -32,7 +30,6 @@ import { isVirtualDevice } from '../utilities/deviceEntries';
 import { getSeriesType } from '../utilities/deviceModelName';
 import { startedOnCardControl } from '../utilities/deviceUtilities';
 import { type BackupPair, handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
-import { VirtualDeviceDialog } from '../virtual/VirtualDeviceDialog';
 import {
   applyServiceDeviceList,
   closeProjectVirtualDevices,
@@ -44,6 +41,7 @@ import {
   toggleVirtualDevice,
 } from '../virtual/virtualDeviceActions';
 import { renameVirtualDevice } from '../virtual/virtualDeviceDialogLogic';
+import { VirtualDeviceDialog } from '../virtual/virtualDeviceDialogs';
 import { MAX_VIRTUAL_DEVICES, type VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
 import { type DeviceDragData, DeviceDragPreview, type PointerPoint, pointerOf } from './DeviceDragPreview';
 import { DeviceNameModal, renameCardDevice } from './DeviceNameModal';

@@ -1,5 +1,6 @@
-export * from './VirtualDeviceDialog';
+export type { VirtualDeviceDialogMode, VirtualDeviceDialogProps } from './VirtualDeviceDialog';
 export * from './virtualDeviceActions';
 export * from './virtualDeviceDialogLogic';
+export * from './virtualDeviceDialogs';
 export * from './virtualDeviceRecords';
 export * from './virtualSlots';

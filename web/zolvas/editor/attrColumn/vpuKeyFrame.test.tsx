@@ -12,8 +12,8 @@ import {
   DeviceStoreKey,
   DeviceXmlConsume,
   DeviceXmlReader,
-  parseXmlManifest,
 } from '../../devices';
+import { parseXmlManifest } from '../../devices/capability/xmlParse';
 import { AlertStore } from '../../interfaces';
 import { appEventBus } from '../../link';
 import { EditorModel } from '../../screens';

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPageConfig, configManage } from '../../base';
-import { DeviceXmlConsume, DeviceXmlReader, parseXmlManifest } from '../../devices';
+import { DeviceXmlConsume, DeviceXmlReader } from '../../devices';
+import { parseXmlManifest } from '../../devices/capability/xmlParse';
 import { deviceRegions, offeredInRegion, savedOverHeldBranding } from './brandingDevices';
 
 const withRegions = (enums: string) =>

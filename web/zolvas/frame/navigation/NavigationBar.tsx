@@ -4,13 +4,7 @@ import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { configManage, getDesktopBridge, RuntimeType, WindowOperation } from '../../base';
-import {
-  currentProjectAtom,
-  DeviceDataModelStore,
-  DialogSlot,
-  getProjectDisplayName,
-  PasswordModalOnFirstOpen,
-} from '../../devices';
+import { currentProjectAtom, DeviceDataModelStore, getProjectDisplayName, PasswordModal } from '../../devices';
 import {
   LayoutLoading,
   LogExportProgress,
@@ -279,19 +273,16 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
         <D.UDiskLogExport fileName={uDiskLogName} onClose={() => setUDiskLogName(undefined)} />
       ) : null}
       {slots.extras}
-      {/* Its form controls load with its first opening, not with the bar. */}
-      <DialogSlot open={dialogs.lockPanel}>
-        <PasswordModalOnFirstOpen
-          visible={dialogs.lockPanel}
-          fromForgetPwd
-          title={intl.formatMessage({ id: 'func-name-lock-panel' })}
-          handleCancel={() => setDialog('lockPanel', false)}
-          onFinishPassword={(values) => {
-            setDialog('lockPanel', false);
-            void setStoredLockPassword(values.newPwd).then(() => lockApplication());
-          }}
-        />
-      </DialogSlot>
+      <PasswordModal
+        visible={dialogs.lockPanel}
+        fromForgetPwd
+        title={intl.formatMessage({ id: 'func-name-lock-panel' })}
+        handleCancel={() => setDialog('lockPanel', false)}
+        onFinishPassword={(values) => {
+          setDialog('lockPanel', false);
+          void setStoredLockPassword(values.newPwd).then(() => lockApplication());
+        }}
+      />
       <LockPanel />
       <UserManualModal
         userManualModalVisible={dialogs.userManual}

@@ -11,8 +11,8 @@ import {
   DeviceXmlReader,
   InterfaceCategory,
   InterfaceType,
-  parseXmlManifest,
 } from '../../devices';
+import { parseXmlManifest } from '../../devices/capability/xmlParse';
 import {
   type BottomInterfaceRecord,
   combinedTiming,
