@@ -99,9 +99,30 @@ const listedDevices = (page: Page) =>
     nodes.map((n) => (n.getAttribute('data-tester-id') ?? '').replace('input-source-device-', '')),
   );
 
-/** Scrolls the list so the device's section starts at its top. */
-const showSection = (page: Page, sn: string) =>
-  page.locator(`[data-tester-id="input-source-device-${sn}"]`).evaluate((n) => n.scrollIntoView({ block: 'start' }));
+/**
+ * Scrolls the list so the device's section starts at its top, and waits until every thumbnail then
+ * in view is drawn (thumbnails draw only while visible).
+ */
+async function showSection(page: Page, sn: string): Promise<void> {
+  const section = page.locator(`[data-tester-id="input-source-device-${sn}"]`);
+  await section.evaluate((n) => n.scrollIntoView({ block: 'start' }));
+  const undrawn = () =>
+    section.evaluate(
+      (n) =>
+        [...n.querySelectorAll('canvas')].filter((canvas) => {
+          const box = canvas.getBoundingClientRect();
+          if (box.top < 0 || box.bottom > innerHeight || box.height === 0) return false;
+          const g = canvas.getContext('2d');
+          if (!g || canvas.width === 0) return true;
+          const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
+          let lit = 0;
+          for (let i = 0; i < data.length; i += 4)
+            if ((data[i] as number) + (data[i + 1] as number) + (data[i + 2] as number) > 120) lit += 1;
+          return lit < data.length / 4 / 3;
+        }).length,
+    );
+  await expect.poll(undrawn, { timeout: 30_000 }).toBe(0);
+}
 
 describe('input list of a screen on two devices', () => {
   it('lists both devices with live thumbnails of their own inputs, and again after a reload', async () => {
