@@ -3,7 +3,12 @@ import { type DeviceBaseInfo, DeviceManager, DeviceStoreKey, DeviceWorkMode } fr
 import { type ActivatedScreen, EditorModel, ScreenStore } from '../../screens';
 import { SceneType } from '../../surface';
 import { sendActiveScreenCommand } from '../console/editorConsoleState';
-import { buildScreenDeviceInfoList, firstDeviceSnOf, type SelectionScreen } from './screenDeviceInfo';
+import {
+  activeScreenDeviceSnsOf,
+  buildActiveScreenDeviceInfoList,
+  firstDeviceSnOf,
+  type SelectionScreen,
+} from './screenDeviceInfo';
 import { selectionDeps } from './selectionDeps';
 
 /** `curEditorAttr` while a LiveBKG is edited, and the one the layer attributes use. */
@@ -72,9 +77,37 @@ export function selectEditorLayers(layers: ReadonlyArray<{ id: unknown; sn: stri
   EditorModel.getState().setSelectedLayerIdData(layers.map((layer) => ({ id: layer.id, sn: layer.sn })));
 }
 
+let stopFollowingDevices: (() => void) | undefined;
+
+/**
+ * Sets the activated screen's device records and keeps them current: a device's base information
+ * may arrive after the activation (a page just loaded), and its status changes while it works.
+ */
+function showActiveScreenDevices(guid: string): void {
+  stopFollowingDevices?.();
+  stopFollowingDevices = undefined;
+  const screen = screenRecordOf(guid);
+  EditorModel.getState().setActiveScreenDeviceInfo((screen ? buildActiveScreenDeviceInfoList(screen) : []) as never);
+  if (!screen) return;
+  const refresh = () => {
+    const editor = EditorModel.getState();
+    const infos = buildActiveScreenDeviceInfoList(screenRecordOf(guid) ?? screen);
+    // Status reports come often: readers redraw only for a real change.
+    if (JSON.stringify(infos) !== JSON.stringify(editor.activeScreenDeviceInfo))
+      editor.setActiveScreenDeviceInfo(infos as never);
+  };
+  stopFollowingDevices = DeviceManager.getInstance().subscribeToDeviceStores(
+    DeviceStoreKey.baseInfo,
+    activeScreenDeviceSnsOf(screen),
+    refresh,
+    Symbol('activeScreenDevices'),
+  );
+}
+
 /**
  * What follows every change of the activation: a LiveBKG edit of the screen left ends, the device
- * infos and the canvas mark follow, and the command worker learns the screen and its sources.
+ * infos (one per device the screen spans) and the canvas mark follow, and the command worker learns
+ * the screen and its sources.
  */
 export async function applyActivatedScreenChange(
   next: ActivatedScreen | undefined,
@@ -85,8 +118,7 @@ export async function applyActivatedScreenChange(
   const editor = EditorModel.getState();
   const moved = next.guid !== previous?.guid;
   if (moved && editor.curEditorAttr === LIVE_BKG_EDITOR_ATTR) editor.setCurEditorAttr(LAYER_EDITOR_ATTR);
-  const screen = screenRecordOf(next.guid);
-  editor.setActiveScreenDeviceInfo(buildScreenDeviceInfoList(screen ? [screen] : []) as never);
+  showActiveScreenDevices(next.guid);
   if (!moved && next.sceneType === previous?.sceneType) return;
   selectionDeps().canvas()?.handleActiveScreen?.({
     guid: next.guid,

@@ -75,29 +75,53 @@ export function buildScreenDeviceInfoList(
   screens: readonly SelectionScreen[],
   baseInfo: (sn: string) => DeviceBaseInfo | undefined = baseInfoOf,
 ): ScreenDeviceInfo[] {
-  return screens.map((screen) => {
-    const info = baseInfo(representativeSnOf(screen)) as (DeviceBaseInfo & Record<string, unknown>) | undefined;
-    if (!info) return { guid: screen.guid };
-    return {
-      seriesType: info.seriesType,
-      deviceModel: modelNameOf(info.modelId),
-      modelId: info.modelId,
-      version: info.version,
-      mode: info.mode,
-      workMode: (info.mode as { workMode?: unknown } | undefined)?.workMode,
-      layerMode: info.layerMode,
-      status: info.status,
-      sn: info.sn,
-      ip: info.ip,
-      port: info.port,
-      type: info.type,
-      protocol: info.protocol,
-      deviceName: info.deviceName,
-      sort: info.sort,
-      subcards: info.subcards,
-      guid: screen.guid,
-    };
+  return screens.map((screen) => deviceInfoOf(screen.guid, baseInfo(representativeSnOf(screen))));
+}
+
+/** The devices of the activated screen, its representative first, each once. */
+export function activeScreenDeviceSnsOf(screen: SelectionScreen): string[] {
+  return [...new Set([representativeSnOf(screen), ...deviceSnsOf(screen), ...(screen.snList ?? [])])].filter(Boolean);
+}
+
+/**
+ * The device records of the activated screen, one per device it spans: the source panel lists the
+ * inputs of each, and drops, busy state and galleries are judged per device. The representative
+ * device leads, so readers of the first entry see what the selection rules see. Devices without base
+ * information are left out; with none at all the screen still has its one guid-only entry.
+ */
+export function buildActiveScreenDeviceInfoList(
+  screen: SelectionScreen,
+  baseInfo: (sn: string) => DeviceBaseInfo | undefined = baseInfoOf,
+): ScreenDeviceInfo[] {
+  const infos = activeScreenDeviceSnsOf(screen).flatMap((sn) => {
+    const info = baseInfo(sn);
+    return info ? [{ ...deviceInfoOf(screen.guid, info), sn: info.sn || sn }] : [];
   });
+  return infos.length > 0 ? infos : [{ guid: screen.guid }];
+}
+
+function deviceInfoOf(guid: string, base: DeviceBaseInfo | undefined): ScreenDeviceInfo {
+  const info = base as (DeviceBaseInfo & Record<string, unknown>) | undefined;
+  if (!info) return { guid };
+  return {
+    seriesType: info.seriesType,
+    deviceModel: modelNameOf(info.modelId),
+    modelId: info.modelId,
+    version: info.version,
+    mode: info.mode,
+    workMode: (info.mode as { workMode?: unknown } | undefined)?.workMode,
+    layerMode: info.layerMode,
+    status: info.status,
+    sn: info.sn,
+    ip: info.ip,
+    port: info.port,
+    type: info.type,
+    protocol: info.protocol,
+    deviceName: info.deviceName,
+    sort: info.sort,
+    subcards: info.subcards,
+    guid,
+  };
 }
 
 export type SeriesGroup = 'none' | 'A' | 'B' | 'C' | 'other';

@@ -272,3 +272,61 @@ describe('selections of other clients', () => {
     expect(state().activatedScreen?.guid).toBe('g2');
   });
 });
+
+describe('the devices of the activated screen', () => {
+  it('a screen spanning two devices gives both devices their own record, its first device leading', async () => {
+    setUp(
+      [
+        { sn: 'A', ...fyrlo },
+        { sn: 'B', ...fyrlo },
+      ],
+      ['g1', 'g2'],
+    );
+    const wall = {
+      ...screenOf('wall', 'B', 9),
+      snList: ['A', 'B'],
+      deviceList: [
+        { sn: 'B', screenInfo: { screenId: 9, enable: 1, screenIdObj: { type: 2 }, select: 'off' } },
+        { sn: 'A', screenInfo: { screenId: 9, enable: 1, screenIdObj: { type: 2 }, select: 'off' } },
+      ],
+    };
+    EditorModel.setState({ screenListModel: [...state().screenListModel, wall] as never });
+    await screenViewHandle(['g1', 'wall'], 'wall', false, 4);
+    expect(state().activatedScreen?.guid).toBe('wall');
+    expect(state().activeScreenDeviceInfo.map((d) => [d.sn, d.guid])).toEqual([
+      ['B', 'wall'],
+      ['A', 'wall'],
+    ]);
+    await screenViewHandle(['g1'], 'wall', false, 4);
+    expect(state().activeScreenDeviceInfo.map((d) => d.sn)).toEqual(['A']);
+  });
+
+  it('a device whose base information comes after the activation joins, and its status follows', async () => {
+    setUp([{ sn: 'A', ...fyrlo }], ['g1']);
+    const wall = { ...screenOf('wall', 'A', 9), snList: ['A', 'LATE'], deviceList: [{ sn: 'A' }, { sn: 'LATE' }] };
+    EditorModel.setState({ screenListModel: [...state().screenListModel, wall] as never });
+    await screenViewHandle(['wall'], 'wall', false, 4);
+    expect(state().activeScreenDeviceInfo.map((d) => d.sn)).toEqual(['A']);
+    DeviceManager.getInstance().registerDevice('LATE', new DeviceStore('LATE'));
+    DeviceManager.getInstance().updateDeviceStoreByKey('LATE', DeviceStoreKey.baseInfo, {
+      sn: 'LATE',
+      status: 0,
+    } as never);
+    expect(state().activeScreenDeviceInfo.map((d) => [d.sn, d.status])).toEqual([
+      ['A', undefined],
+      ['LATE', 0],
+    ]);
+    DeviceManager.getInstance().updateDeviceStoreByKey('LATE', DeviceStoreKey.baseInfo, {
+      sn: 'LATE',
+      status: 7,
+    } as never);
+    expect(state().activeScreenDeviceInfo[1]?.status).toBe(7);
+    // A screen no longer activated is not followed.
+    await screenViewHandle(['g1'], 'g1', false, 4);
+    DeviceManager.getInstance().updateDeviceStoreByKey('LATE', DeviceStoreKey.baseInfo, {
+      sn: 'LATE',
+      status: 1,
+    } as never);
+    expect(state().activeScreenDeviceInfo.map((d) => d.sn)).toEqual(['A']);
+  });
+});
