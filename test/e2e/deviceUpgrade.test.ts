@@ -88,7 +88,7 @@ describe('device maintenance page', () => {
     await expect.poll(() => page.locator(tid('maintain-footer')).count()).toBe(1);
     await page.click(tid('maintain-action-upgrade'));
     await page.locator(tid('maintain-upgrade-confirm')).waitFor();
-    await page.locator('.ant-modal-footer .ant-btn-primary:visible').first().click();
+    await page.click(tid('maintain-upgrade-confirm-ok'));
     await page.locator(tid('maintain-progress')).first().waitFor({ timeout: 20_000 });
     await page.screenshot({ path: join(shots, 'progress-gray-us.png') });
     await page.locator(tid('operate-result-summary')).waitFor({ timeout: 60_000 });
@@ -117,7 +117,7 @@ describe('device maintenance page', () => {
     await expect.poll(() => page.locator(tid('maintain-footer')).count()).toBe(1);
     await page.click(tid('maintain-action-upgrade'));
     await page.locator(tid('maintain-upgrade-confirm')).waitFor();
-    await page.locator('.ant-modal-footer .ant-btn-primary:visible').first().click();
+    await page.click(tid('maintain-upgrade-confirm-ok'));
     await page.locator(tid('operate-result-summary')).waitFor({ timeout: 60_000 });
     expect(await page.locator(tid('operate-result-summary')).textContent()).toContain('Failed: 1');
     await page.click(tid('operate-result-ok'));
@@ -127,7 +127,7 @@ describe('device maintenance page', () => {
     await testControl(suite.service.httpPort, 'upgrade-fault', { sn: PROCESSOR, stallAt: 50 });
     await page.click(tid('maintain-action-upgrade'));
     await page.locator(tid('maintain-upgrade-confirm')).waitFor();
-    await page.locator('.ant-modal-footer .ant-btn-primary:visible').first().click();
+    await page.click(tid('maintain-upgrade-confirm-ok'));
     await expect
       .poll(() => rowOf(page, PROCESSOR).locator(tid('maintain-progress')).textContent(), { timeout: 30_000 })
       .toContain('50%');
