@@ -120,8 +120,17 @@ export async function runEchoRenderBench(): Promise<void> {
       `[bench]   page thread, back to back: the same pictures drawn again ${ms(redrawn.pass)}, a pass with no new picture ${ms(idle.pass)} (${idle.drawn} drawn)`,
     );
     console.log(
-      `[bench]   first canvas draw after a rendered frame ${ms(firstDraw)}: paid once by any pass that draws, ${((100 * firstDraw) / spreadFresh.pass).toFixed(0)} % of the pass with 48 off screen, ${((100 * firstDraw) / fresh.pass).toFixed(0)} % of the full pass`,
+      `[bench]   first canvas draw after a rendered frame ${ms(firstDraw)} (the browser schedules its next frame): paid once by any pass that draws, inside the still copies too, ${((100 * firstDraw) / spreadFresh.pass).toFixed(0)} % of the pass with 48 off screen, ${((100 * firstDraw) / fresh.pass).toFixed(0)} % of the full pass`,
     );
+    const share = (part: number, whole: number) => `${ms(part)} (${((100 * part) / whole).toFixed(0)} %)`;
+    for (const [label, run] of [
+      ['full live pass', fresh],
+      ['live pass with 48 off screen', spreadFresh],
+    ] as const) {
+      console.log(
+        `[bench]   ${label} ${ms(run.pass)} = the same copies from a still canvas ${share(run.paced, run.pass)} + the streams' new pictures, on their first use ${share(run.pass - run.paced, run.pass)}`,
+      );
+    }
     console.log(
       frames
         ? `[bench]   frame worker (off the page thread): ${frames.converted} frames converted, ${(frames.workerMs / Math.max(1, frames.converted)).toFixed(3)} ms each there; handing a frame over ${(frames.sendMs / Math.max(1, frames.sent)).toFixed(3)} ms of the page thread (${frames.sent} frames, outside the passes); ${frames.failed} failed`
