@@ -13,30 +13,45 @@ const STILL_PASSES = 200;
 const FRESH_PASSES = 30;
 type ProbeWindow = { echoProbe: EchoProbe };
 
+interface Round {
+  /** Milliseconds per echo pass. */
+  pass: number;
+  drawn: number;
+  /** The same copies from a still canvas: each after a rendered frame, and back to back. */
+  paced: number;
+  backToBack: number;
+}
+
 /**
- * Median over alternating rounds of the ratio of the echo passes to the still copies. With
- * `newFrames` each timed pass meets a new picture of every stream, so it draws every visible canvas.
+ * Medians over alternating rounds of the echo passes and of the same copies from a still canvas.
+ * With `newFrames` each timed pass meets a new picture of every stream, so it draws every visible
+ * canvas; `redraw` draws the pictures shown again, back to back, as the still copies are.
  */
-async function passRatio(
-  page: Page,
-  newFrames: boolean,
-  rounds = 7,
-  redraw = false,
-): Promise<{ ratio: number; pass: number; drawn: number }> {
-  const ratios: number[] = [];
-  const passes: number[] = [];
-  const drawn: number[] = [];
+async function passRounds(page: Page, newFrames: boolean, rounds = 7, redraw = false) {
+  const all: Round[] = [];
   for (let round = 0; round < rounds; round++) {
-    const still = await page.evaluate((n) => (window as unknown as ProbeWindow).echoProbe.timeStill(n), STILL_PASSES);
+    const backToBack = await page.evaluate(
+      (n) => (window as unknown as ProbeWindow).echoProbe.timeStill(n),
+      STILL_PASSES,
+    );
+    const paced = newFrames
+      ? await page.evaluate((n) => (window as unknown as ProbeWindow).echoProbe.timeStill(n, true, true), FRESH_PASSES)
+      : Number.NaN;
     const pass = await page.evaluate(
       ([n, fresh, again]) => (window as unknown as ProbeWindow).echoProbe.timePasses(n, fresh, again),
       [newFrames ? FRESH_PASSES : STILL_PASSES, newFrames, redraw] as const,
     );
-    ratios.push(pass.ms / still);
-    passes.push(pass.ms);
-    drawn.push(pass.drawn);
+    all.push({ pass: pass.ms, drawn: pass.drawn, paced, backToBack });
   }
-  return { ratio: median(ratios), pass: median(passes), drawn: median(drawn) };
+  const of = (f: (r: Round) => number) => median(all.map(f));
+  return {
+    pass: of((r) => r.pass),
+    drawn: of((r) => r.drawn),
+    paced: of((r) => r.paced),
+    /** Against the copies timed as the pass is: after a rendered frame for live passes, back to back otherwise. */
+    ratio: of((r) => r.pass / (newFrames ? r.paced : r.backToBack)),
+    ratioBackToBack: of((r) => r.pass / r.backToBack),
+  };
 }
 
 /** Prints the echo render figures against their goals; it informs, never fails. */
@@ -65,12 +80,15 @@ export async function runEchoRenderBench(): Promise<void> {
     const players = await page.evaluate(() =>
       (window as unknown as ProbeWindow).echoProbe.players().map((m) => m.streams),
     );
-    const fresh = await passRatio(page, true);
-    const redrawn = await passRatio(page, false, 7, true);
-    const idle = await passRatio(page, false, 3);
+    const fresh = await passRounds(page, true);
+    const redrawn = await passRounds(page, false, 7, true);
+    const idle = await passRounds(page, false, 3);
     const stagedRatios: number[] = [];
     for (let round = 0; round < 5; round++) {
-      const still = await page.evaluate((n) => (window as unknown as ProbeWindow).echoProbe.timeStill(n), STILL_PASSES);
+      const still = await page.evaluate(
+        (n) => (window as unknown as ProbeWindow).echoProbe.timeStill(n, true, true),
+        FRESH_PASSES,
+      );
       const pass = await page.evaluate(
         (n) => (window as unknown as ProbeWindow).echoProbe.timeStagedPasses(n),
         FRESH_PASSES,
@@ -81,33 +99,68 @@ export async function runEchoRenderBench(): Promise<void> {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).echoProbe.hiddenCanvases() === 48, undefined, {
       timeout: 30_000,
     });
-    const spreadFresh = await passRatio(page, true);
+    const spreadFresh = await passRounds(page, true);
+    const firstDraws: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      firstDraws.push(
+        await page.evaluate((n) => (window as unknown as ProbeWindow).echoProbe.timeFirstDraw(n), FRESH_PASSES),
+      );
+    }
+    const firstDraw = median(firstDraws);
     const videos = await page.evaluate(() => document.querySelectorAll('video.flv-video-hidden').length);
     const frames = await page.evaluate(() => (window as unknown as ProbeWindow).echoProbe.frameStats());
+    const ms = (v: number) => `${v.toFixed(3)} ms`;
     console.log(
       `[bench] echo render: ${CANVASES} canvases, streams per device ${players.join(', ')}, hidden videos ${videos}`,
     );
     console.log(
-      `[bench]   pass with a new picture of each stream ${fresh.pass.toFixed(3)} ms (${fresh.drawn} canvases drawn), with 48 off screen ${spreadFresh.pass.toFixed(3)} ms (${spreadFresh.drawn} drawn); drawing the same pictures again ${redrawn.pass.toFixed(3)} ms, a pass with no new picture ${idle.pass.toFixed(3)} ms (${idle.drawn} drawn)`,
+      `[bench]   page thread, live pass (a new picture of each stream) ${ms(fresh.pass)} (${fresh.drawn} canvases drawn) against 64 still copies ${ms(fresh.paced)} each after a rendered frame as the pass is; with 48 off screen ${ms(spreadFresh.pass)} (${spreadFresh.drawn} drawn) against 16 still copies ${ms(spreadFresh.paced)}`,
     );
+    console.log(
+      `[bench]   page thread, back to back: the same pictures drawn again ${ms(redrawn.pass)}, a pass with no new picture ${ms(idle.pass)} (${idle.drawn} drawn)`,
+    );
+    console.log(
+      `[bench]   first canvas draw after a rendered frame ${ms(firstDraw)} (the browser schedules its next frame): paid once by any pass that draws, inside the still copies too, ${((100 * firstDraw) / spreadFresh.pass).toFixed(0)} % of the pass with 48 off screen, ${((100 * firstDraw) / fresh.pass).toFixed(0)} % of the full pass`,
+    );
+    const share = (part: number, whole: number) => `${ms(part)} (${((100 * part) / whole).toFixed(0)} %)`;
+    for (const [label, run] of [
+      ['full live pass', fresh],
+      ['live pass with 48 off screen', spreadFresh],
+    ] as const) {
+      console.log(
+        `[bench]   ${label} ${ms(run.pass)} = the same copies from a still canvas ${share(run.paced, run.pass)} + the streams' new pictures, on their first use ${share(run.pass - run.paced, run.pass)}`,
+      );
+    }
     console.log(
       frames
-        ? `[bench]   frames converted off the page thread: ${frames.converted}, ${(frames.workerMs / Math.max(1, frames.converted)).toFixed(3)} ms each in the worker; handing a frame over ${(frames.sendMs / Math.max(1, frames.sent)).toFixed(3)} ms of the page thread (${frames.sent} frames); ${frames.failed} failed`
+        ? `[bench]   frame worker (off the page thread): ${frames.converted} frames converted, ${(frames.workerMs / Math.max(1, frames.converted)).toFixed(3)} ms each there; handing a frame over ${(frames.sendMs / Math.max(1, frames.sent)).toFixed(3)} ms of the page thread (${frames.sent} frames, outside the passes); ${frames.failed} failed`
         : '[bench]   frames converted on the page thread (no frame worker)',
     );
+    console.log('[bench]   goals, judged on the page thread, where the passes run:');
+    console.log(ratioLine('live pass over 64 echo canvases / 64 copies of a still canvas', fresh.ratio, 1.5));
+    console.log(
+      ratioLine('drawing the same pictures again / 64 copies of a still canvas, back to back', redrawn.ratio, 1.5),
+    );
+    console.log(ratioLine('live pass with 48 of 64 off screen / full live pass', spreadFresh.pass / fresh.pass, 0.4));
+    console.log(ratioLine('players per stream', videos / 4, 1));
+    console.log('[bench]   for reference, not goals:');
     console.log(
       ratioLine(
-        'pass over 64 echo canvases, drawing their pictures again / 64 copies of a still canvas',
-        redrawn.ratio,
+        'live pass / 64 still copies back to back (still copies without a frame between them)',
+        fresh.ratioBackToBack,
         1.5,
       ),
     );
-    console.log(ratioLine('the same, each canvas with a new picture (live)', fresh.ratio, 1.5));
     console.log(
-      ratioLine('the same, frames converted on the page thread (no frame worker)', median(stagedRatios), 1.5),
+      ratioLine(
+        '64 still copies with 48 of them left out / all 64, each after a rendered frame',
+        spreadFresh.paced / fresh.paced,
+        0.4,
+      ),
     );
-    console.log(ratioLine('the same with 48 of 64 off screen / full pass', spreadFresh.pass / fresh.pass, 0.4));
-    console.log(ratioLine('players per stream', videos / 4, 1));
+    console.log(
+      ratioLine('live pass with the frames converted on the page thread (no frame worker)', median(stagedRatios), 1.5),
+    );
   } finally {
     await browser.close();
     await pages.close();

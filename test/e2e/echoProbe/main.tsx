@@ -166,28 +166,62 @@ async function timeStagedPasses(passes: number): Promise<number> {
   return total / passes;
 }
 
-/** The same region copies as a pass (same canvases, same rectangles) from a still canvas, per pass. */
-function timeStill(passes: number): number {
+/** Resolves once the page has rendered a frame (and so presented what was drawn before). */
+const presented = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+function stillCanvas(): HTMLCanvasElement {
   const still = document.createElement('canvas');
   still.width = 640;
   still.height = 360;
   const sctx = still.getContext('2d') as CanvasRenderingContext2D;
   sctx.fillStyle = '#3070c0';
   sctx.fillRect(0, 0, 640, 360);
+  return still;
+}
+
+/**
+ * The same region copies as a pass (same canvases, same rectangles) from a still canvas, per pass.
+ * Paced, each pass follows a rendered frame, as the live loop's passes do; otherwise they run back
+ * to back. `visibleOnly` leaves out the canvases a pass skips as off screen.
+ */
+async function timeStill(passes: number, paced = false, visibleOnly = false): Promise<number> {
+  const still = stillCanvas();
   const targets = EchoCanvasRegistry.getAllInstances().flatMap((m) =>
     m.canvasList.flatMap((r) => {
       const canvas = r.canvas;
       const rect = r.cachedCropInfo;
-      if (!canvas || !rect) return [];
+      if (!canvas || !rect || (visibleOnly && m.canvasVisibilityMap.get(r.id) === false)) return [];
       return [{ canvas, rect, ctx: canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D }];
     }),
   );
-  const start = performance.now();
+  let total = 0;
   for (let i = 0; i < passes; i++) {
+    if (paced) await presented();
+    const start = performance.now();
     for (const { canvas, rect, ctx } of targets)
       ctx.drawImage(still, rect.x, rect.y, rect.width, rect.height, 0, 0, canvas.width, canvas.height);
+    total += performance.now() - start;
   }
-  return (performance.now() - start) / passes;
+  return total / passes;
+}
+
+/**
+ * Milliseconds of the first draw on the page after a rendered frame: one pixel of a still canvas into
+ * one echo canvas. Every pass that draws at all pays it once, whatever it draws and how much.
+ */
+async function timeFirstDraw(passes: number): Promise<number> {
+  const still = stillCanvas();
+  const target = EchoCanvasRegistry.getAllInstances().flatMap((m) => m.canvasList)[0]?.canvas;
+  const ctx = target?.getContext('2d', { alpha: false });
+  if (!ctx) return Number.NaN;
+  let total = 0;
+  for (let i = 0; i < passes; i++) {
+    await presented();
+    const start = performance.now();
+    ctx.drawImage(still, 0, 0, 1, 1, 0, 0, 1, 1);
+    total += performance.now() - start;
+  }
+  return total / passes;
 }
 
 export interface EchoProbe {
@@ -199,7 +233,8 @@ export interface EchoProbe {
   timePasses(passes: number, newFrames?: boolean, redraw?: boolean): Promise<{ ms: number; drawn: number }>;
   timeStagedPasses(passes: number): Promise<number>;
   frameStats(): ReturnType<typeof echoFrameStats>;
-  timeStill(passes: number): number;
+  timeStill(passes: number, paced?: boolean, visibleOnly?: boolean): Promise<number>;
+  timeFirstDraw(passes: number): Promise<number>;
   hiddenCanvases(): number;
   players(): Array<{ sn: string; streams: number; registered: number; reconnectTimes: number[] }>;
 }
@@ -212,6 +247,7 @@ const probe: EchoProbe = {
   timePasses,
   timeStagedPasses,
   timeStill,
+  timeFirstDraw,
   frameStats: () => echoFrameStats(),
   hiddenCanvases: () =>
     EchoCanvasRegistry.getAllInstances().reduce(

@@ -144,6 +144,27 @@ export class EchoRenderManager {
 
 type Listener = (videoId: string) => void;
 
+/** Visibility by canvas id; any change tells the manager to rebuild the list a pass draws. */
+class VisibilityMap extends Map<string, boolean> {
+  onChange: (() => void) | undefined;
+
+  override set(id: string, visible: boolean): this {
+    if (super.get(id) !== visible) this.onChange?.();
+    return super.set(id, visible);
+  }
+
+  override delete(id: string): boolean {
+    const had = super.delete(id);
+    if (had) this.onChange?.();
+    return had;
+  }
+
+  override clear(): void {
+    super.clear();
+    this.onChange?.();
+  }
+}
+
 export class EchoCanvasManager {
   deviceSn: string;
   splicingCanvasList: EchoStreamRecord[] = [];
@@ -154,7 +175,12 @@ export class EchoCanvasManager {
   isInit = false;
   echoUpdateStatus = false;
   intersectionObserver: IntersectionObserver | undefined;
-  canvasVisibilityMap = new Map<string, boolean>();
+  canvasVisibilityMap: Map<string, boolean> = new VisibilityMap();
+  /**
+   * The registrations a pass looks at: those not off screen. Rebuilt only after a registration or a
+   * visibility changes, so that canvases scrolled away cost a pass nothing.
+   */
+  private drawList: EchoCanvasRegistration[] | undefined;
   private readonly listeners = new Set<Listener>();
   private readonly frames: EchoFrameSource;
   private readonly render = () => {
@@ -164,6 +190,9 @@ export class EchoCanvasManager {
   constructor(sn = '', frames: EchoFrameSource = echoFrameSource()) {
     this.deviceSn = sn;
     this.frames = frames;
+    (this.canvasVisibilityMap as VisibilityMap).onChange = () => {
+      this.drawList = undefined;
+    };
     this.setupObserver();
   }
 
@@ -289,6 +318,7 @@ export class EchoCanvasManager {
 
   private watch(canvas: HTMLCanvasElement, id: string): void {
     canvas.dataset.canvasId = id;
+    this.drawList = undefined;
     if (!this.intersectionObserver) return;
     this.intersectionObserver.observe(canvas);
     this.canvasVisibilityMap.set(id, true);
@@ -302,6 +332,7 @@ export class EchoCanvasManager {
     canvas.height = Math.round(canvas.clientHeight) || registration.height;
     const { pause: _pause, ...kept } = registration;
     this.canvasList.push({ ...kept, ready: registration.ready ?? false, cachedCropInfo: cropRegion(registration) });
+    this.drawList = undefined;
   }
 
   unRegisterCanvas(id: string): void {
@@ -315,6 +346,7 @@ export class EchoCanvasManager {
     registration.cachedContext = undefined;
     registration.canvas = undefined;
     this.canvasList.splice(at, 1);
+    this.drawList = undefined;
   }
 
   updatePlayerInfo(id: string, changes: Partial<EchoCanvasRegistration>): void {
@@ -326,6 +358,7 @@ export class EchoCanvasManager {
       registration.cachedContext = undefined;
     }
     Object.assign(registration, changes);
+    this.drawList = undefined;
     if ('cropperInfo' in changes) registration.cachedCropInfo = cropRegion(registration);
     registration.drawnSerial = undefined;
   }
@@ -352,10 +385,9 @@ export class EchoCanvasManager {
     return `${this.deviceSn}-${stream.id}`;
   }
 
-  renderCanvas(): void {
-    if (!this.echoUpdateStatus) return;
-    // Asked once per stream and pass, and only for streams a visible canvas shows.
-    const pictures = new Map<string | number, EchoPicture | undefined>();
+  /** The registrations not off screen; a canvas the observer does not know yet is watched now. */
+  private visibleRegistrations(): EchoCanvasRegistration[] {
+    const list: EchoCanvasRegistration[] = [];
     for (const registration of this.canvasList) {
       const visible = this.canvasVisibilityMap.get(registration.id);
       if (visible === false) continue;
@@ -363,6 +395,18 @@ export class EchoCanvasManager {
       if (visible === undefined && this.intersectionObserver && canvas && canvas.dataset.canvasId !== registration.id) {
         this.watch(canvas, registration.id);
       }
+      list.push(registration);
+    }
+    return list;
+  }
+
+  renderCanvas(): void {
+    if (!this.echoUpdateStatus) return;
+    this.drawList ??= this.visibleRegistrations();
+    // Asked once per stream and pass, and only for streams a visible canvas shows.
+    const pictures = new Map<string | number, EchoPicture | undefined>();
+    for (const registration of this.drawList) {
+      const { canvas } = registration;
       const stream = this.splicingCanvasMap.get(registration.streamId);
       if (!stream || !canvas) continue;
       if (registration.cachedContext === undefined) {
@@ -424,6 +468,7 @@ export class EchoCanvasManager {
     this.canvasVisibilityMap.clear();
     for (const registration of this.canvasList) registration.canvas = undefined;
     this.canvasList = [];
+    this.drawList = undefined;
     this.listeners.clear();
   }
 }

@@ -225,6 +225,30 @@ describe('echo canvas manager', () => {
     expect(off.context.drawImage).not.toHaveBeenCalled();
   });
 
+  it('follows visibility changes and new registrations between passes', async () => {
+    const manager = EchoCanvasRegistry.getInstance('SN');
+    const a = fakeCanvas();
+    const b = fakeCanvas();
+    const c = fakeCanvas();
+    manager.registerCanvas(registration('a', 0, a.canvas));
+    manager.registerCanvas(registration('b', 0, b.canvas));
+    await manager.init(streams);
+    (players[0]?.video as unknown as { readyState: number }).readyState = 2;
+    const calls = () => [a, b, c].map((x) => x.context.drawImage.mock.calls.length);
+    manager.renderCanvas();
+    expect(calls()).toEqual([1, 1, 0]);
+    manager.canvasVisibilityMap.set('a', false);
+    manager.renderCanvas();
+    expect(calls()).toEqual([1, 2, 0]);
+    manager.registerCanvas(registration('c', 0, c.canvas));
+    manager.canvasVisibilityMap.set('a', true);
+    manager.renderCanvas();
+    expect(calls()).toEqual([2, 3, 1]);
+    manager.unRegisterCanvas('b');
+    manager.renderCanvas();
+    expect(calls()).toEqual([3, 3, 2]);
+  });
+
   it('draws a canvas once per new picture of its stream, and again after its crop changes', async () => {
     const pictures = new Map<string, { image: CanvasImageSource; serial: number }>();
     const frames = { picture: vi.fn((key: string) => pictures.get(key)), drop: vi.fn() };
