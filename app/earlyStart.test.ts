@@ -28,7 +28,7 @@ describe("the shell's first act", () => {
     ['with remote debugging switched on', () => sandbox(testConfig, 9333)],
   ])('leaves the engine to the full shell %s', async (_case, make) => {
     const { env } = make();
-    await startEarlyEngine(env, ['node', 'main.mjs']);
+    await startEarlyEngine(env, ['node', 'main.cjs']);
     expect(takeEarlyEngine()).toBeUndefined();
   });
 
@@ -39,11 +39,11 @@ describe("the shell's first act", () => {
       asked.push(info.argv),
     );
     try {
-      await startEarlyEngine(env, ['node', 'main.mjs', 'second']);
+      await startEarlyEngine(env, ['node', 'main.cjs', 'second']);
       const early = takeEarlyEngine();
       expect(early?.engine).toBeNull();
       expect(early?.lock).toBeNull();
-      await expect.poll(() => asked).toEqual([['node', 'main.mjs', 'second']]);
+      await expect.poll(() => asked).toEqual([['node', 'main.cjs', 'second']]);
     } finally {
       await holder?.release();
     }
@@ -51,7 +51,7 @@ describe("the shell's first act", () => {
 
   it('starts the engine holding the lock, and times each step before the spawn', async () => {
     const { env, appData } = sandbox();
-    await startEarlyEngine(env, ['node', 'main.mjs']);
+    await startEarlyEngine(env, ['node', 'main.cjs']);
     const early = takeEarlyEngine();
     expect(early?.engine?.pid).toBeGreaterThan(0);
     expect(early?.lock).not.toBeNull();
@@ -86,11 +86,11 @@ describe("the shell's first act", () => {
     // Its lock file gone (removed by hand), the holder still listens.
     rmSync(join(userData, 'zolvas-instance.lock'));
     try {
-      await startEarlyEngine(env, ['node', 'main.mjs', 'late']);
+      await startEarlyEngine(env, ['node', 'main.cjs', 'late']);
       const early = takeEarlyEngine();
       expect(early?.engine).toBeNull();
       expect(early?.lock).toBeNull();
-      await expect.poll(() => asked).toEqual([['node', 'main.mjs', 'late']]);
+      await expect.poll(() => asked).toEqual([['node', 'main.cjs', 'late']]);
     } finally {
       await holder?.release();
     }
