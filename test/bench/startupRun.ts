@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
+import { fixedEngineSwitches } from '../../app/engineSwitches';
 import { type EarlyStep, parseEarlyStepsLine } from '../../core/host/earlyEngine';
+import { engineArgs, prepareProfile } from '../../core/host/engineLaunch';
+import { splashPage } from '../../core/windows/splashPage';
 import {
   FIRST_CONTENTFUL_PAINT_LINE,
   FIRST_PAINT_LINE,
@@ -13,6 +16,8 @@ import {
 import { chromiumPath, startStandIn } from '../e2e/harness';
 import { freePort, makeSandbox, readLog, startShell, testConfig, waitFor } from '../e2e/shellProcess';
 import { median, ratioLine } from './figures';
+
+const repoFolder = join(import.meta.dirname, '..', '..');
 
 /** The packaged start: PC runtime, beat gate on the service's readiness answer, the built pages. */
 const shellConfig = {
@@ -180,9 +185,8 @@ export async function bareStartupOnce(): Promise<number> {
   const page = join(folder, 'index.html');
   writeFileSync(page, '<!doctype html><html><body><h1>Ready</h1><p>static page</p></body></html>');
   const asRoot = process.getuid?.() === 0;
-  const startedAt = Date.now();
-  const child = spawn(
-    chromiumPath(),
+  return paintOfSpawned(
+    folder,
     [
       '--headless',
       '--disable-gpu',
@@ -195,8 +199,14 @@ export async function bareStartupOnce(): Promise<number> {
       '--remote-debugging-port=0',
       `--app=${pathToFileURL(page).href}`,
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    (url) => url.endsWith('/index.html'),
   );
+}
+
+/** Spawns Chromium with a DevTools port and answers its spawn to the first paint of the page `matches` picks; removes `folder` after. */
+async function paintOfSpawned(folder: string, args: string[], matches: (url: string) => boolean): Promise<number> {
+  const startedAt = Date.now();
+  const child = spawn(chromiumPath(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let browser: Browser | null = null;
   try {
@@ -214,7 +224,7 @@ export async function bareStartupOnce(): Promise<number> {
       child.once('exit', (code) => reject(new Error(`Chromium ended (${code})\n${text}`)));
     });
     browser = await chromium.connectOverCDP(endpoint);
-    const paintedAt = await firstPaintAt(browser, (url) => url.endsWith('/index.html'), 30_000);
+    const paintedAt = await firstPaintAt(browser, matches, 30_000);
     return paintedAt - startedAt;
   } finally {
     // Closed through the endpoint so that its helper processes end with it, then the profile can go.
@@ -231,6 +241,31 @@ export async function bareStartupOnce(): Promise<number> {
   }
 }
 
+/**
+ * The engine alone with the splash, as the first act starts it (its switches, its prepared
+ * profile, the splash page) but with no shell beside it: what the engine itself adds over the
+ * bare window after the spawn. A port in place of the pipe, so the paint can be read.
+ */
+export async function splashEngineAloneOnce(): Promise<number> {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-splash-'));
+  const userData = join(folder, 'profile');
+  const { url, width, height } = splashPage({
+    staticFolder: join(repoFolder, 'static'),
+    customResourcePath: join(folder, 'no-custom-assets'),
+    version: testConfig.app.version,
+    brand: testConfig.app.brand,
+  });
+  const args = engineArgs({
+    userData,
+    headless: true,
+    asRoot: process.getuid?.() === 0,
+    switches: fixedEngineSwitches.map(([name, value]) => `--${name}=${value}`),
+    appName: 'zolva',
+    first: { url, width, height },
+  }).map((arg) => (arg === '--remote-debugging-pipe' ? '--remote-debugging-port=0' : arg));
+  prepareProfile(userData);
+  return paintOfSpawned(folder, args, (page) => page.includes('splash.html'));
+}
 export interface StartupFigures {
   shellMs: number[];
   /** Median length of each step of the shell's start, then from the last step to the paint. */
@@ -267,7 +302,7 @@ export function nodeBootOnce(withoutEnv: readonly string[] = []): number {
   return Number(run.stdout) - startedAt;
 }
 
-type StartKind = 'bare' | 'shell' | 'shell without the CA setting';
+type StartKind = 'bare' | 'shell' | 'shell without the CA setting' | 'splash engine alone';
 
 /** Runs the starts in turn, in an order that rotates every run, so that the machine's load falls on all alike. */
 export async function runStartupBench(runs: number, print = console.log): Promise<StartupFigures> {
@@ -276,9 +311,9 @@ export async function runStartupBench(runs: number, print = console.log): Promis
   const bareMs: number[] = [];
   const failures: string[] = [];
   const machineSetting = process.env[MACHINE_CA_SETTING] ? [MACHINE_CA_SETTING] : [];
-  const kinds: StartKind[] = machineSetting.length
-    ? ['bare', 'shell', 'shell without the CA setting']
-    : ['bare', 'shell'];
+  const kinds: StartKind[] = ['bare', 'shell', 'splash engine alone'];
+  if (machineSetting.length) kinds.push('shell without the CA setting');
+  const engineAlone: number[] = [];
   const nodeBoot: number[] = [];
   const nodeBootClean: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -291,6 +326,7 @@ export async function runStartupBench(runs: number, print = console.log): Promis
       for (const kind of order) {
         if (kind === 'bare') bare = await bareStartupOnce();
         else if (kind === 'shell') shell = await shellStartupOnce();
+        else if (kind === 'splash engine alone') engineAlone.push(await splashEngineAloneOnce());
         else clean = await shellStartupOnce(machineSetting);
       }
       bareMs.push(bare);
@@ -346,7 +382,9 @@ export async function runStartupBench(runs: number, print = console.log): Promis
       print(`[bench]     ${label}: ${ms.toFixed(1)} ms (${((100 * ms) / splashMedian).toFixed(1)} %)`);
   }
   const ratios = (values: number[]) => values.map((r) => r.toFixed(2)).join(', ');
-  print(`[bench]   splash / bare of the same run: median ${pairedSplashRatio.toFixed(2)}x [${ratios(pairedSplash)}]`);
+  print(
+    `[bench]   splash / bare of the same run: median ${pairedSplashRatio.toFixed(2)}x, middle half ${quartiles(pairedSplash)} [${ratios(pairedSplash)}]`,
+  );
   // What follows the spawn: the engine with the shell's switches and the splash page, while the rest of the shell loads beside it.
   const afterSpawn = starts.flatMap((s) =>
     s.splashMs === null || s.spawnFromLaunchMs === null ? [] : [s.splashMs - s.spawnFromLaunchMs],
@@ -354,6 +392,10 @@ export async function runStartupBench(runs: number, print = console.log): Promis
   if (afterSpawn.length)
     print(
       `[bench]   engine spawn to splash first paint: median ${median(afterSpawn).toFixed(0)} ms (${((100 * median(afterSpawn)) / splashMedian).toFixed(1)} %; the bare window takes ${bareMedian.toFixed(0)} ms from its spawn)`,
+    );
+  if (engineAlone.length)
+    print(
+      `[bench]     of it, the engine alone with the first act's switches, profile and splash page: median ${median(engineAlone).toFixed(0)} ms [${list(engineAlone)}]; the rest is the shell loading beside it and its DevTools connection`,
     );
   print(`[bench]   Node alone, launch to its first statement: median ${median(nodeBoot).toFixed(0)} ms`);
   print(ratioLine('splash first paint ratio', splashRatio, 1.2));
@@ -389,6 +431,13 @@ export async function runStartupBench(runs: number, print = console.log): Promis
     contentfulRatio,
     firstAct,
   };
+}
+
+/** The first and third quartile of a few values, as "a–b". */
+function quartiles(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1) + 0.5))];
+  return sorted.length ? `${at(0.25).toFixed(2)}–${at(0.75).toFixed(2)}` : '–';
 }
 
 /**
