@@ -5,13 +5,19 @@ import type { SecondInstanceInfo } from '../core/host/DesktopHost';
 import {
   defaultAppData,
   type EarlyEngine,
+  type EarlyStep,
   handOverEarlyEngine,
   RELAUNCH_ENV,
   spawnEngine,
 } from '../core/host/earlyEngine';
 import { engineArgs, prepareProfile } from '../core/host/engineLaunch';
 import { findChromium } from '../core/host/findChromium';
-import { acquireInstanceLock } from '../core/host/singleInstanceLock';
+import {
+  acquireInstanceLock,
+  claimInstanceLockFile,
+  finishInstanceLock,
+  type InstanceLock,
+} from '../core/host/singleInstanceLock';
 import { splashPage } from '../core/windows/splashPage';
 import { applicationFolder, resourcesFolder } from '../utils/packedPath';
 import { readDebuggingConfig } from '../utils/remoteDebugging';
@@ -27,10 +33,26 @@ import { makerCertificatePath, readMakerCertificate } from './tlsPolicy';
 // debugging switched on, a relaunch) leaves the engine to the full shell, which then starts it as
 // before.
 
+/** Times the first act's steps, each from the one before; the first from the process's start (Node's own boot and this module's load). */
+function stepClock(entryMs: number) {
+  const taken: EarlyStep[] = [{ label: 'Node boot and entry load', ms: entryMs }];
+  let last = entryMs;
+  return {
+    taken,
+    mark(label: string) {
+      const now = performance.now();
+      taken.push({ label, ms: now - last });
+      last = now;
+    },
+  };
+}
+
 /** Starts the engine with the splash when this start allows it; hands it to the host either way it went. */
 export async function startEarlyEngine(env: NodeJS.ProcessEnv = process.env, argv = process.argv): Promise<void> {
   const startedAt = performance.now();
+  const steps = stepClock(startedAt);
   const executablePath = findChromium();
+  steps.mark('engine lookup');
   if (!executablePath) return;
   let config: { app?: Record<string, unknown> };
   try {
@@ -42,6 +64,7 @@ export async function startEarlyEngine(env: NodeJS.ProcessEnv = process.env, arg
   if (app?.runtime !== 'pc') return;
   const debugging = readDebuggingConfig(env.ZOLVAS_DESKTOP_FOLDER || undefined);
   if (debugging.success && debugging.config.turnOn === true) return;
+  steps.mark('configuration');
 
   const fromArgument = getValue(argv.slice(2)).APP;
   const runtimeAppName =
@@ -49,19 +72,25 @@ export async function startEarlyEngine(env: NodeJS.ProcessEnv = process.env, arg
   const userData = join(defaultAppData(env), runtimeAppName);
   const pending: SecondInstanceInfo[] = [];
   let deliver: ((info: SecondInstanceInfo) => void) | null = null;
-  const lock = await acquireInstanceLock(
-    userData,
-    { argv, cwd: process.cwd() },
-    (info) => (deliver ? deliver(info) : pending.push(info)),
-    Number(env[RELAUNCH_ENV]) || undefined,
-  );
+  const instance = { argv, cwd: process.cwd() };
+  const toHost = (info: SecondInstanceInfo) => (deliver ? deliver(info) : pending.push(info));
+  const replaces = Number(env[RELAUNCH_ENV]) || undefined;
+  // The lock file alone decides before the spawn, with no wait on the event loop; its socket opens
+  // while the engine starts. A relaunch, or a start that finds the file held, goes the whole way
+  // first: it may well be a second start, which shows no splash.
+  const claimed = !replaces && claimInstanceLockFile(userData);
+  let lock: InstanceLock | null = null;
+  if (!claimed) lock = await acquireInstanceLock(userData, instance, toHost, replaces);
+  steps.mark('single-instance lock');
   const onSecondInstance = (listener: (info: SecondInstanceInfo) => void) => {
     deliver = listener;
     for (const info of pending.splice(0)) listener(info);
   };
-  const base = { executablePath, userData, lock, onSecondInstance, startedAt };
-  if (!lock) {
-    handOverEarlyEngine({ ...base, engine: null, args: [], spawnAfterMs: 0, stderr: () => '' });
+  const base = { executablePath, userData, onSecondInstance, startedAt, steps: steps.taken };
+  const refused = () =>
+    handOverEarlyEngine({ ...base, lock: null, engine: null, args: [], spawnAfterMs: 0, stderr: () => '' });
+  if (!claimed && !lock) {
+    refused();
     return;
   }
 
@@ -85,9 +114,12 @@ export async function startEarlyEngine(env: NodeJS.ProcessEnv = process.env, arg
     appName: runtimeAppName,
     first: { url, width, height },
   });
+  steps.mark('splash page and switches');
   prepareProfile(userData);
+  steps.mark('profile');
   const engine = spawnEngine(executablePath, args);
   const spawnAfterMs = performance.now();
+  steps.mark('spawn');
   let stderr = '';
   const keep = (chunk: Buffer) => {
     stderr = (stderr + chunk.toString()).slice(-4000);
@@ -99,8 +131,17 @@ export async function startEarlyEngine(env: NodeJS.ProcessEnv = process.env, arg
   process.once('exit', () => {
     if (engine.exitCode === null && engine.signalCode === null) engine.kill('SIGKILL');
   });
+  if (claimed) lock = await finishInstanceLock(userData, instance, toHost);
+  if (!lock) {
+    // Another process still answers on the lock's socket: this start is the second after all.
+    engine.stderr?.off('data', keep);
+    engine.kill('SIGKILL');
+    refused();
+    return;
+  }
   const early: EarlyEngine = {
     ...base,
+    lock,
     engine,
     args,
     spawnAfterMs,

@@ -5,11 +5,14 @@ import { pathToFileURL } from 'node:url';
 import { shellBundleFolder } from '../utils/shellBundle';
 import { startEarlyEngine } from './earlyStart';
 
-try {
-  await startEarlyEngine();
-} catch {
-  // The full shell starts the engine itself and reports what went wrong.
-}
+// No await at the top: the entry is compiled to CommonJS, which Node starts sooner than an ES module.
+void startEarlyEngine()
+  .catch(() => {
+    // The full shell starts the engine itself and reports what went wrong.
+  })
+  .then(() => import(fullShellModule()));
+
 // Compiled, the full shell is a bundle of its own, so that this one stays small; from the sources, its module.
-const fullShell = shellBundleFolder ? pathToFileURL(join(shellBundleFolder, 'shellMain.mjs')).href : './shellMain.ts';
-await import(fullShell);
+function fullShellModule(): string {
+  return shellBundleFolder ? pathToFileURL(join(shellBundleFolder, 'shellMain.mjs')).href : './shellMain.ts';
+}

@@ -1,16 +1,22 @@
-// Compiles the shell ahead of time into one ES module per entry under dist/shell, so that a
+// Compiles the shell ahead of time into one module per entry under dist/shell, so that a
 // start loads plain JavaScript instead of transforming every TypeScript module on the way.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { isBuiltin } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build, type Plugin } from 'esbuild';
+import { type BuildOptions, build, type Plugin } from 'esbuild';
 import { cachedPackages } from '../utils/compileCache';
 
-/** The shell's entries: the main process and the worker it starts from a file. */
+/**
+ * The process's entry, compiled to CommonJS: Node starts a CommonJS main without its ES module
+ * loader, which costs tens of milliseconds on a busy machine before the engine can be spawned.
+ * The rest of the shell, which it imports once the engine is on its way, stays ES modules.
+ */
+export const shellEntryPoint = { main: 'app/main.ts' };
+
+/** The shell's other entries: the full shell and the worker it starts from a file. */
 export const shellEntries = {
-  main: 'app/main.ts',
   shellMain: 'app/shellMain.ts',
   'verification.worker': 'core/files/verification.worker.ts',
   compileCache: 'utils/compileCache.ts',
@@ -21,7 +27,7 @@ export function shellOutFolder(root: string): string {
 }
 
 export function shellBundlePath(root: string): string {
-  return join(shellOutFolder(root), 'main.mjs');
+  return join(shellOutFolder(root), 'main.cjs');
 }
 
 /** The sources the last build read, written beside the bundle for the staleness check. */
@@ -110,26 +116,47 @@ export interface ShellBuildResult {
  */
 export async function buildShell(root: string): Promise<ShellBuildResult> {
   const outFolder = shellOutFolder(root);
-  const result = await build({
+  const common = {
     absWorkingDir: root,
-    entryPoints: shellEntries,
     outdir: outFolder,
-    outExtension: { '.js': '.mjs' },
     bundle: true,
     platform: 'node',
-    format: 'esm',
     target: 'node20',
+    sourcemap: 'linked',
+    metafile: true as const,
+    write: false as const,
+    logLevel: 'warning',
+    plugins: [packageBoundaryPlugin(), sourceLocationPlugin(root, outFolder)],
+  } satisfies BuildOptions;
+  const modules = await build({
+    ...common,
+    entryPoints: shellEntries,
+    outExtension: { '.js': '.mjs' },
+    format: 'esm',
     define: { __SHELL_BUNDLE__: 'true' },
     // Bundled CommonJS packages require Node's own modules, which an ES module gets this way.
     banner: {
       js: "import { createRequire as __shellRequire } from 'node:module';\nconst require = __shellRequire(import.meta.url);",
     },
-    sourcemap: 'linked',
-    metafile: true,
-    write: false,
-    logLevel: 'warning',
-    plugins: [packageBoundaryPlugin(), sourceLocationPlugin(root, outFolder)],
   });
+  const entry = await build({
+    ...common,
+    entryPoints: shellEntryPoint,
+    outExtension: { '.js': '.cjs' },
+    format: 'cjs',
+    // What the sources ask of import.meta, from the CommonJS module's own names.
+    define: {
+      __SHELL_BUNDLE__: 'true',
+      'import.meta.url': '__shellEntryUrl',
+      'import.meta.dirname': '__dirname',
+      'import.meta.filename': '__filename',
+    },
+    banner: { js: "const __shellEntryUrl = require('node:url').pathToFileURL(__filename).href;" },
+  });
+  const result = {
+    metafile: { inputs: { ...modules.metafile.inputs, ...entry.metafile.inputs } },
+    outputFiles: [...modules.outputFiles, ...entry.outputFiles],
+  };
   mkdirSync(outFolder, { recursive: true });
   const inputs = [
     ...Object.keys(result.metafile.inputs)

@@ -23,7 +23,7 @@ import type {
   WindowBounds,
   WindowEvents,
 } from './DesktopHost';
-import { defaultAppData, type EarlyEngine, RELAUNCH_ENV, spawnEngine } from './earlyEngine';
+import { defaultAppData, type EarlyEngine, earlyStepsLine, RELAUNCH_ENV, spawnEngine } from './earlyEngine';
 import { engineArgs, prepareProfile } from './engineLaunch';
 import { exposePageBinding } from './pageBinding';
 import { PipeTransport } from './pipeTransport';
@@ -586,8 +586,9 @@ export class ChromiumHost implements DesktopHost {
     if (adopted) {
       this.options.log(
         'info',
-        `[host] Chromium ${this.options.executablePath}, user data ${userData}, started by the first act ${Math.round(adopted.spawnAfterMs)} ms after the process`,
+        `[host] Chromium ${this.options.executablePath}, user data ${userData}, started by the first act ${Math.round(adopted.spawnAfterMs)} ms after the process (at ${Math.round(performance.timeOrigin + adopted.spawnAfterMs)})`,
       );
+      this.options.log('info', earlyStepsLine(adopted.steps));
     } else {
       this.options.log('info', `[host] Chromium ${this.options.executablePath}, user data ${userData}`);
     }

@@ -24,6 +24,32 @@ export function spawnEngine(executablePath: string, args: string[]): ChildProces
   return spawn(executablePath, args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] });
 }
 
+/** One step of the first act and how long it took. */
+export interface EarlyStep {
+  label: string;
+  ms: number;
+}
+
+/** The log line that lists the first act's steps: "label 12.3 ms; label 4.0 ms; …". */
+export const EARLY_STEPS_LINE = '[host] first act steps:';
+
+export function earlyStepsLine(steps: readonly EarlyStep[]): string {
+  return `${EARLY_STEPS_LINE} ${steps.map((step) => `${step.label} ${step.ms.toFixed(1)} ms`).join('; ')}`;
+}
+
+/** The steps of a line `earlyStepsLine` wrote, or null when the line holds none. */
+export function parseEarlyStepsLine(line: string): EarlyStep[] | null {
+  const at = line.indexOf(EARLY_STEPS_LINE);
+  if (at < 0) return null;
+  const steps: EarlyStep[] = [];
+  for (const part of line.slice(at + EARLY_STEPS_LINE.length).split(';')) {
+    const found = /^\s*(.+?) (\d+(?:\.\d+)?) ms\s*$/.exec(part);
+    if (!found) return null;
+    steps.push({ label: found[1], ms: Number(found[2]) });
+  }
+  return steps.length ? steps : null;
+}
+
 export interface EarlyEngine {
   /** Null when the lock was refused: no engine was started. */
   engine: ChildProcess | null;
@@ -35,6 +61,8 @@ export interface EarlyEngine {
   /** Second starts that arrived before the host took the lock over go to the host when it does. */
   onSecondInstance(listener: (info: SecondInstanceInfo) => void): void;
   startedAt: number;
+  /** The first act's steps up to the spawn (or to the refused lock). */
+  steps: EarlyStep[];
   /** Milliseconds from the process start to the spawn, for the log once it exists. */
   spawnAfterMs: number;
   /** The engine's error output of its first moments, until the host reads it itself. */

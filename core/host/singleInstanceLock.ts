@@ -110,6 +110,58 @@ function takeLockFile(lockFile: string): boolean {
   }
 }
 
+/** With the lock file taken: opens the socket that second starts reach; null, the file given up, when it cannot. */
+async function holdLock(
+  path: string,
+  lockFile: string,
+  onSecondInstance: (info: SecondInstanceInfo) => void,
+): Promise<InstanceLock | null> {
+  if (process.platform !== 'win32') rmSync(path, { force: true });
+  const server = await listen(path, onSecondInstance);
+  if (!server) {
+    rmSync(lockFile, { force: true });
+    return null;
+  }
+  return {
+    release: () =>
+      new Promise((resolve) => {
+        server.close(() => {
+          rmSync(lockFile, { force: true });
+          resolve();
+        });
+      }),
+  };
+}
+
+/**
+ * The lock's first half, synchronous, for a start that cannot wait on the event loop: true when
+ * this process took the lock file. `finishInstanceLock` then opens the socket; until it does, a
+ * second start finds the holder alive but not listening, and waits for it.
+ */
+export function claimInstanceLockFile(userDataFolder: string): boolean {
+  mkdirSync(userDataFolder, { recursive: true });
+  return takeLockFile(join(userDataFolder, LOCK_FILE_NAME));
+}
+
+/**
+ * The second half after `claimInstanceLockFile` gave true. A process still answering on the
+ * socket (its lock file removed under it) keeps the lock: it is asked to activate, the file is
+ * given up and the answer is null, as it is when the socket cannot be opened.
+ */
+export async function finishInstanceLock(
+  userDataFolder: string,
+  info: SecondInstanceInfo,
+  onSecondInstance: (info: SecondInstanceInfo) => void,
+): Promise<InstanceLock | null> {
+  const path = lockSocketPath(userDataFolder);
+  const lockFile = join(userDataFolder, LOCK_FILE_NAME);
+  if (await reachHolder(path, info)) {
+    rmSync(lockFile, { force: true });
+    return null;
+  }
+  return holdLock(path, lockFile, onSecondInstance);
+}
+
 /**
  * Takes the lock, or reaches the holder and answers null. The lock file decides
  * between two starts at the same moment; the socket carries the second start's
@@ -131,23 +183,7 @@ export async function acquireInstanceLock(
   const until = Date.now() + 10_000;
   while (Date.now() < until) {
     if (await reachHolder(path, info)) return null;
-    if (takeLockFile(lockFile)) {
-      if (process.platform !== 'win32') rmSync(path, { force: true });
-      const server = await listen(path, onSecondInstance);
-      if (!server) {
-        rmSync(lockFile, { force: true });
-        return null;
-      }
-      return {
-        release: () =>
-          new Promise((resolve) => {
-            server.close(() => {
-              rmSync(lockFile, { force: true });
-              resolve();
-            });
-          }),
-      };
-    }
+    if (takeLockFile(lockFile)) return holdLock(path, lockFile, onSecondInstance);
     // The holder is alive but not listening yet: it is still starting.
     await delay(100);
   }

@@ -7,9 +7,9 @@ const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe('start-up', () => {
   bench(
-    'shell to first paint against a bare Chromium window, 5 runs each',
+    'shell to first paint against a bare Chromium window, 11 interleaved runs each',
     async () => {
-      await runStartupBench(5);
+      await runStartupBench(11);
     },
     once,
   );

@@ -20,6 +20,11 @@ describe('benchmark scripts', () => {
       'business page to first paint',
     ]);
     expect(Number.isFinite(figures.splashRatio)).toBe(true);
+    // The steps before the engine's spawn, each timed by the first act itself.
+    expect(figures.firstAct.map((row) => row.label)).toEqual(
+      expect.arrayContaining(['Node boot and entry load', 'configuration', 'single-instance lock', 'spawn']),
+    );
+    expect(figures.firstAct.every((row) => Number.isFinite(row.ms) && row.ms >= 0)).toBe(true);
     for (const ratio of ['splash first paint', 'business page first contentful paint', 'business page first paint']) {
       expect(lines.join('\n')).toMatch(new RegExp(`${ratio} ratio: \\d+\\.\\d\\dx`));
     }

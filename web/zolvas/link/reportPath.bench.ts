@@ -214,14 +214,25 @@ function decodeAndTransfer(): void {
   }
   transfer();
 }
-// Packed once: reading a batch leaves it as it was.
+// Packed once from what the strategies release at once, as the page receives it (a throttled
+// release that a timer makes later is left out: at most one per window and key). Reading a batch
+// leaves it as it was.
 const packed: ReportBatch[] = [];
+let released = 0;
 {
   const writer = new ReportBatchWriter();
+  const releasing = new ReportManage(reportStrategyMap(), (r) => {
+    writer.add(r);
+    released += 1;
+  });
   for (let i = 0; i < frames.length; i++) {
-    decodeReportBytes(frames[i], (r) => writer.add(r));
-    if (i % TICK === TICK - 1 || i === frames.length - 1) packed.push(writer.take()!);
+    decodeReportBytes(frames[i], (r) => releasing.report(r));
+    if (i % TICK === TICK - 1 || i === frames.length - 1) {
+      const batch = writer.take();
+      if (batch) packed.push(batch);
+    }
   }
+  for (const instance of releasing.instanceMap.values()) instance.clearPendingData();
 }
 function unpackOnPage(): void {
   for (const batch of packed) readReportBatch(batch, () => {});
@@ -261,7 +272,7 @@ describe(`report path (${frames.length} frames, 8 devices)`, () => {
   bench('stage: frame decode + structured clone (the post before)', decodeAndClone);
   bench('stage: frame decode + ReportManage', decodeAndManage);
   bench(`stage: frame decode + transfer (batches of ${TICK})`, decodeAndTransfer);
-  bench('stage: page unpack (one parse per report)', unpackOnPage);
+  bench('stage: page unpack of the releases (one parse per report)', unpackOnPage);
   bench('stage: hub → echo filter → atom → event', hubOnly);
 });
 
@@ -297,11 +308,15 @@ afterAll(() => {
   ];
   const wholeUs = 1e6 / path;
   const [largest] = [...steps].sort((a, b) => b[1] - a[1]);
+  // The steps run alone stay warm; together they share caches and the collector, and the socket client's queue runs too.
+  const rest = wholeUs - steps.reduce((sum, [, us]) => sum + us, 0);
   console.log(
     [
-      'report path per step (µs per report, share of the whole path):',
+      `report path per step (µs per frame, share of the whole path; ${released} of ${frames.length} frames reach the page at once):`,
       ...steps.map(([name, us]) => `  ${name}: ${us.toFixed(2)} µs, ${((us / wholeUs) * 100).toFixed(0)}%`),
+      `  not in any step alone (the steps together: garbage, caches, the socket client's queue): ${rest.toFixed(2)} µs, ${((rest / wholeUs) * 100).toFixed(0)}%`,
       `  largest: ${largest[0]}`,
+      `  goal >= 0.5 needs the whole path within ${(2e6 / bare).toFixed(2)} µs; the parses no step can drop (the bodies strategies read, the page's one parse) take ${(stageUs(`  of it`) + stageUs('page unpack')).toFixed(2)} µs`,
     ].join('\n'),
   );
   console.log(

@@ -20,6 +20,10 @@ export function redactForLog(value: unknown): string {
     }
   }
   try {
+    // Key names are written out unescaped, so a text in which no secret name occurs anywhere has
+    // no member to mask: most bodies are written once, without a call per member.
+    const plain = JSON.stringify(body);
+    if (plain === undefined || !secretKey.test(plain)) return plain ?? '{}';
     return (
       JSON.stringify(body, (key, inner) => (key && secretKey.test(key) && isSecretValue(inner) ? '***' : inner)) ?? '{}'
     );
