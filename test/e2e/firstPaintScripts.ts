@@ -19,13 +19,15 @@ export interface FirstPaintScripts {
 const LIST = '[data-tester-id="device-list-page"]';
 
 /**
- * Opens the device list and records, on the page's own clock, the scripts whose fetch started
+ * Opens the device list (at `route`; '' opens the window without one, on the home route, as the shell
+ * does) and records, on the page's own clock, the scripts whose fetch started
  * before the frame after the list first stood in the document.
  */
 export async function scriptsUntilDeviceListPaint(
   browser: Browser,
   pagesUrl: string,
   locale?: string,
+  route = '/device-list',
 ): Promise<FirstPaintScripts> {
   const page = locale
     ? await (await browser.newContext({ locale, viewport: { width: 1440, height: 900 } })).newPage()
@@ -44,7 +46,7 @@ export async function scriptsUntilDeviceListPaint(
     });
     seen.observe(document, { childList: true, subtree: true });
   });
-  await page.goto(`${pagesUrl}#/device-list`);
+  await page.goto(route ? `${pagesUrl}#${route}` : pagesUrl);
   await waitForView(page, LIST);
   const read = () =>
     page.evaluate(() => ({

@@ -83,6 +83,19 @@ describe('start-up scripts', () => {
     await chooser;
   });
 
+  it('paint the list opened on the home route, as the shell opens the window, before any page subsystem', async () => {
+    // The home route only redirects: the first page shown is the list, and what waits for it waits on.
+    const scripts = await scriptsUntilDeviceListPaint(browser, pages.url, undefined, '');
+    expect(await scripts.page.evaluate(() => location.hash)).toBe('#/device-list');
+    expect(scripts.beforePaint.filter((name) => pageSubsystemChunk.test(name))).toEqual([]);
+    expect(scripts.beforePaint.filter((name) => /^(us|zh|zhHant)-/.test(name))).toEqual([]);
+    await expect
+      .poll(async () => (await scripts.fetched()).some((name) => name.startsWith('ScreenEditPage-')), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+  });
+
   it('paint the list in Chinese with the Chinese start-up part, missing none of its ids', async () => {
     const scripts = await scriptsUntilDeviceListPaint(browser, pages.url, 'zh-CN');
     expect(scripts.beforePaint.some((name) => name.startsWith('startupPart.zh-'))).toBe(true);

@@ -2,6 +2,7 @@ import { answerShellMessages, appLogger } from '../base';
 import { DeviceManager } from '../devices';
 import { getBackupDeviceStoreRegistry } from './BackupDeviceStoreRegistry';
 import { logFirstPaint } from './startup/firstPaintLog';
+import { markStartupStep } from './startup/startupMarks';
 
 /** Build time of the bundle, when the build supplies one. */
 const buildTime: string = import.meta.env?.VITE_BUILD_TIME ?? 'unknown';
@@ -19,6 +20,7 @@ export let commandWorkerChannel: MessageChannel | undefined;
 
 /** The entry module's work at page load, in its fixed order. */
 export function runPageEntry(steps: PageEntrySteps): Promise<void> {
+  markStartupStep('entry');
   logFirstPaint(appLogger);
   // Caches: created when ./sessionCaches is first imported, before this runs.
   DeviceManager.getInstance();

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createContext, type ReactNode, useContext } from 'react';
+import { Navigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configManage } from '../../base/configManage';
 import { LanguageContext, LanguageProvider } from '../../base/contexts/LanguageContext';
@@ -8,7 +9,16 @@ import { ThemeContext } from '../../base/contexts/ThemeContext';
 import { buildPageConfig } from '../../base/pageConfig';
 import { setKitRootBindings, setMessageTableSource } from '../../base/views/rootBindings';
 import { AppRoot, controlSizeOf, kitLocaleOf } from './AppRoot';
+import { markFirstPageShown } from './firstPageShown';
 import { registerPageRoutes } from './pageRoutes';
+import { routePageOf } from './routePages';
+
+// Where the window was when the router called its first page shown.
+const shownAt: string[] = [];
+vi.mock('./firstPageShown', async (actual) => ({
+  ...(await actual<typeof import('./firstPageShown')>()),
+  markFirstPageShown: vi.fn(() => shownAt.push(window.location.hash)),
+}));
 
 function startWith(language: string, config: Record<string, unknown> = {}) {
   configManage.resetForTests();
@@ -169,6 +179,26 @@ describe('AppRoot', () => {
       </LanguageProvider>,
     );
     expect((await screen.findByText('此页面在当前版本中不可用')).textContent).toBeTruthy();
+  });
+
+  it('shows pages fetched ahead in the first commit, and counts the page a redirect leads to as shown', async () => {
+    startWith('zh');
+    const routes = [
+      { path: '/', load: async () => ({ default: () => <Navigate to="/engineering" replace /> }) },
+      { path: '/engineering', load: async () => ({ default: EngineeringPage }) },
+    ];
+    registerPageRoutes(routes);
+    window.location.hash = '';
+    await Promise.all(routes.map((route) => routePageOf(route).preload()));
+    vi.mocked(markFirstPageShown).mockClear();
+    shownAt.length = 0;
+    render(
+      <LanguageProvider>
+        <AppRoot />
+      </LanguageProvider>,
+    );
+    expect(screen.getByTestId('engineering')).toBeTruthy();
+    await vi.waitFor(() => expect(shownAt).toEqual(['#/engineering']));
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
   useLanguage,
   useMessageTable,
 } from '../../base';
+import { markStartupStep } from '../startup/startupMarks';
 import { AppRoutes } from './AppRoutes';
 import './appRoot.css';
 import { getKitRootBindings, getPageWideElements, loadingElementRemover } from '../../base';
@@ -54,7 +55,10 @@ export function AppRoot({ children }: { children?: ReactNode }) {
     kit?.setGlobalTheme?.(theme);
   }, [kit, theme]);
 
-  useEffect(loadingElementRemover, []);
+  useEffect(() => {
+    markStartupStep('root-commit');
+    loadingElementRemover();
+  }, []);
 
   let tree: ReactNode = (
     <IntlProvider locale={locale} messages={messages} defaultLocale={LanguageType.zh} onError={onMessageError}>

@@ -1,28 +1,36 @@
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useEffect, useMemo } from 'react';
-import { HashRouter, Route, Routes } from 'react-router';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { HashRouter, Route, Routes, useLocation } from 'react-router';
 import { handleOperation } from '../../base';
-import { loadNavigationBar } from './firstPagePrefetch';
+import { navigationBarView } from './firstPagePrefetch';
 import { markFirstPageShown } from './firstPageShown';
 import { registeredPageRoutes } from './pageRoutes';
+import { routePageOf } from './routePages';
 
 const PageNotAvailable = lazy(() => import('./PageNotAvailable'));
 // Loaded apart: the bar's views use the kit, which itself builds on the frame.
-const NavigationBar = lazy(loadNavigationBar);
+const NavigationBar = navigationBarView.View;
 
-/** Beside each page, inside its suspense: committed only once the page itself has loaded. */
+/** The router's path as the window holds it now: "#/device-list?tab=1" is "/device-list". */
+function windowPathname(): string {
+  return (globalThis.location?.hash ?? '').replace(/^#/, '').split('?')[0] || '/';
+}
+
+/**
+ * Beside each page, inside its suspense: committed only once the page itself has loaded. A page that
+ * only redirects (the home route) has moved the window on by then; the page it leads to marks instead.
+ */
 function PageShownMark() {
-  useEffect(markFirstPageShown, []);
+  const { pathname } = useLocation();
+  useEffect(() => {
+    if (windowPathname() === pathname) markFirstPageShown();
+  }, [pathname]);
   return null;
 }
 
 /** Pages are loaded by route, on first visit; the hash keeps the route across reloads of the window. */
 export function AppRoutes() {
   const pages = useMemo(
-    () =>
-      registeredPageRoutes().map((page) => ({
-        path: page.path,
-        Page: lazy(page.load) as LazyExoticComponent<ComponentType>,
-      })),
+    () => registeredPageRoutes().map((page) => ({ path: page.path, Page: routePageOf(page).View })),
     [],
   );
   return (

@@ -1,9 +1,11 @@
 import { matchPath } from 'react-router';
 import { deviceListRoute } from '../../devices';
 import { registeredPageRoutes } from './pageRoutes';
+import { preloadedLazy } from './preloadedLazy';
+import { routePageOf } from './routePages';
 
-/** The navigation bar's module: the root view loads it apart, and start-up fetches it ahead. */
-export const loadNavigationBar = () => import('../navigation/NavigationBar');
+/** The navigation bar: the root view loads it apart, and start-up fetches it ahead. */
+export const navigationBarView = preloadedLazy(() => import('../navigation/NavigationBar'));
 
 /**
  * Fetches the modules of the window's first page and of the bar while start-up still reads its
@@ -12,7 +14,7 @@ export const loadNavigationBar = () => import('../navigation/NavigationBar');
  */
 export function prefetchFirstPage(
   hash: string = globalThis.location?.hash ?? '',
-  loadBar: () => Promise<unknown> = loadNavigationBar,
+  loadBar: () => Promise<unknown> = navigationBarView.preload,
 ): void {
   const pathname = hash.replace(/^#/, '').split('?')[0] || '/';
   const wanted = pathname === '/' ? [pathname, deviceListRoute] : [pathname];
@@ -20,7 +22,10 @@ export function prefetchFirstPage(
   for (const path of wanted) {
     const route = routes.find((candidate) => matchPath(candidate.path, path) !== null);
     // A failed fetch here fails again, visibly, where the root view loads the page.
-    route?.load().catch(() => undefined);
+    if (route)
+      routePageOf(route)
+        .preload()
+        .catch(() => undefined);
   }
   loadBar().catch(() => undefined);
 }

@@ -1,3 +1,5 @@
+import { markStartupStep } from '../startup/startupMarks';
+
 // The moment the window's first page has been committed and painted: work that the first page does
 // not need (the page subsystems, the next page's chunks) starts after it, so it never delays it.
 
@@ -9,6 +11,7 @@ const shown = new Promise<void>((resolve) => {
 /** Called by the router once its first page is on screen. */
 export function markFirstPageShown(): void {
   if (!markShown) return;
+  markStartupStep('first-page-commit');
   const mark = markShown;
   markShown = undefined;
   // Two frames: the commit's effects run before the paint, the second frame starts after it.
