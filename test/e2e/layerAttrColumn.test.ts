@@ -30,9 +30,12 @@ describe('the attribute column of the layer editor', () => {
     let from = suite.service().state.requestCount;
     const box = page.locator(field('border-hWidth'));
     await box.click();
+    // The notice comes with the first letter and lasts 3 s: watch for it before typing, since the
+    // keys themselves can take that long on a busy machine.
+    const refused = notice(page, 'Enter a number.').waitFor({ timeout: 20_000 });
     await box.pressSequentially('abc');
     await box.press('Enter');
-    await notice(page, 'Enter a number.').waitFor({ timeout: 10_000 });
+    await refused;
     expect(requestsSince(from, 'setLayersBorder')).toEqual([]);
     await enter(page, 'border-hWidth', '999');
     await notice(page, 'The value was limited to 1–64.').waitFor({ timeout: 10_000 });
