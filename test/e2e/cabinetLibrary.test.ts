@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cabinetIdentity } from '../../sim/ostrel/state/cabinetIdentity';
 import { deviceCabinetLibraryOf, localCabinetLibraryOf } from '../../sim/ostrel/state/cabinetLibraryState';
-import { testControl, waitForView } from './harness';
+import { pickMainMenu, testControl, waitForView } from './harness';
 import { diagramClientPoint, screenRouteSuite, tester } from './screenRoute';
 
 // The cabinet library as the operator reaches it: the main menu's entry from the screen page, and
@@ -74,8 +74,7 @@ const row = (page: Page, table: string, name: string) =>
   page.locator(`${tester(table)} tr.ant-table-row`, { hasText: name });
 
 async function openLibrary(page: Page) {
-  await page.click(tester('main-menu'));
-  await page.locator(`.ant-dropdown ${tester('menu-led-cabinet-library')}`).click();
+  await pickMainMenu(page, 'led-cabinet-library');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/cabinet-library');
   await waitForView(page, tester('cabinet-library-view'), 60_000);
   await expect.poll(() => row(page, 'cabinet-pack-table-local', 'ZC-640 indoor').count()).toBe(1);

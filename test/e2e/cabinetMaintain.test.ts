@@ -9,6 +9,7 @@ import {
   launchChromium,
   newAppPage,
   openAppAt,
+  pickMainMenu,
   repoRoot,
   servicePages,
   skinIds,
@@ -63,8 +64,8 @@ async function openCabinets(skin: keyof typeof skinIds, language: string) {
   await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click(tid(`device-card-${LEFT}-enter`));
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
-  await page.click(tid('main-menu'));
-  await page.locator(`.ant-dropdown ${tid('menu-maintain')}`).click();
+  await waitForView(page, `[data-tester-id="device-page"][data-sn="${LEFT}"]`);
+  await pickMainMenu(page, 'maintain');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-upgrade');
   await waitForView(page, tid('maintenance-tabs'));
   await page

@@ -9,7 +9,7 @@ import type { ShellLogger } from '../../core/logs/shellLogs';
 import { projectVersionInfo } from '../../sim/ostrel/routes/projects';
 import { buildUpgradePackage } from '../../web/zolvas/device-pages/maintenance/upgradePackage';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
+import { newAppPage, openAppAt, pickMainMenu, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
 
 // Device maintenance as the operator reaches it: a device's main menu, "Maintain", a package
 // chosen through the shell's upgrade dialog and check, the upgrade and its result.
@@ -68,8 +68,8 @@ async function openMaintenance(skin: keyof typeof skinIds, language: string, pat
   await openAppAt(page, suite.pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click(tid(`device-card-${PROCESSOR}-enter`));
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
-  await page.click(tid('main-menu'));
-  await page.locator(`.ant-dropdown ${tid('menu-maintain')}`).click();
+  await waitForView(page, `[data-tester-id="device-page"][data-sn="${PROCESSOR}"]`);
+  await pickMainMenu(page, 'maintain');
   await expect.poll(() => page.evaluate(() => location.hash), { timeout: 20_000 }).toBe('#/device-upgrade');
   await waitForView(page, tid('maintain-table'));
   await expect.poll(() => page.locator(`${tid('maintain-table')} tr.ant-table-row`).count()).toBeGreaterThan(0);

@@ -7,7 +7,7 @@ import { handleUpgrade } from '../../core/files/packageHandlers';
 import type { ShellLogger } from '../../core/logs/shellLogs';
 import { buildUpgradePackage } from '../../web/zolvas/device-pages/maintenance/upgradePackage';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
+import { newAppPage, openAppAt, pickMainMenu, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
 
 // The consoles' maintenance list as the operator reaches it: device list, a device's main menu,
 // "Maintain"; a factory reset that ends only when the device is back, and an upgrade that a
@@ -49,8 +49,8 @@ async function openList(page: Page, skin: keyof typeof skinIds, language: string
   await openAppAt(page, suite.pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click(tid(`device-card-${PROCESSOR}-enter`));
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
-  await page.click(tid('main-menu'));
-  await page.locator(`.ant-dropdown ${tid('menu-maintain')}`).click();
+  await waitForView(page, `[data-tester-id="device-page"][data-sn="${PROCESSOR}"]`);
+  await pickMainMenu(page, 'maintain');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-upgrade');
   await waitForView(page, rowOf(PROCESSOR));
   return errors;

@@ -460,3 +460,17 @@ export async function pickFromPopup(
   await trigger.click();
   await item(restingPopup(page, popup)).click();
 }
+
+/**
+ * Picks an entry of the main menu from the menu at rest. Entries join the menu as the pages' parts
+ * install, so a case that has just entered a page waits for that page before it opens the menu:
+ * an entry that joins above the target while the click is under way moves another entry under it.
+ */
+export function pickMainMenu(page: Page, key: string): Promise<void> {
+  return pickFromPopup(
+    page,
+    page.locator('[data-tester-id="main-menu"]'),
+    (menu) => menu.locator(`[data-tester-id="menu-${key}"]`),
+    '.ant-dropdown',
+  );
+}

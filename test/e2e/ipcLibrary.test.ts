@@ -13,6 +13,7 @@ import {
   launchChromium,
   newAppPage,
   openAppAt,
+  pickMainMenu,
   servicePages,
   skinIds,
   stubBridgeScript,
@@ -96,8 +97,8 @@ async function openCameraPage(skin: keyof typeof skinIds = 'gray', language = 'u
   await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click(tid(`device-card-${WALL}-enter`));
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
-  await page.click(tid('main-menu'));
-  await page.locator(`.ant-dropdown ${tid('menu-ipc-library-manage')}`).click();
+  await waitForView(page, `[data-tester-id="device-page"][data-sn="${WALL}"]`);
+  await pickMainMenu(page, 'ipc-library-manage');
   await waitForView(page, tid('ipc-page'));
   await expect.poll(() => page.evaluate(() => location.hash)).toContain(`sn=${WALL}`);
   await expect.poll(() => rows(page)).toBeGreaterThan(0);

@@ -4,7 +4,7 @@ import { controlStateOf } from '../../sim/ostrel/state/deviceControlState';
 import { ledBackupOf } from '../../sim/ostrel/state/ledBackupState';
 import { outputSliceOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
-import { testControl, waitForView } from './harness';
+import { pickMainMenu, testControl, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The backup page from the main menu's device backup entry, the screen alerts over it, and the
@@ -19,8 +19,7 @@ const control = (path: string, body: unknown) => testControl(suite.service().htt
 
 async function openBackup(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
   const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
-  await page.click(tester('main-menu'));
-  await page.locator(`.ant-dropdown ${tester('menu-device-backup')}`).click();
+  await pickMainMenu(page, 'device-backup');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/backup');
   await waitForView(page, tester('backup-page'), 60_000);
   await page.click(tester('screen-tab-LED Pair'));

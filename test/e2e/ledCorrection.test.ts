@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { cabinetCorrectionOf, coefficientFileText, correctionSliceOf } from '../../sim/ostrel/state/correctionState';
 import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
 import { CorrectionSwitchMode } from '../../web/zolvas/link/calibrationShapes';
-import { waitForView } from './harness';
+import { pickMainMenu, waitForView } from './harness';
 import { diagramClientPoint, type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 // The correction page of the built application, reached from the device list and the main menu,
@@ -56,8 +56,7 @@ const cabinetsOn = async (page: Page) => (await correctionNodes(page)).filter((n
 
 async function openCorrection(options: ScreenRouteOptions = {}) {
   const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair', bridgeMembers, ...options });
-  await page.click(tester('main-menu'));
-  await page.locator(`.ant-dropdown ${tester('menu-led-correction')}`).click();
+  await pickMainMenu(page, 'led-correction');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/correction');
   await waitForView(page, tester('correction-page'), 60_000);
   await expect.poll(async () => (await cabinetsOn(page)).length, { timeout: 60_000 }).toBeGreaterThan(0);

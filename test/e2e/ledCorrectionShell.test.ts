@@ -10,7 +10,7 @@ import type { ShellLogger } from '../../core/logs/shellLogs';
 import { coefficientFileText } from '../../sim/ostrel/state/correctionState';
 import { fixSliceOf } from '../../sim/ostrel/state/fixState';
 import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
-import { repoRoot, testControl, waitForView } from './harness';
+import { pickMainMenu, repoRoot, testControl, waitForView } from './harness';
 import { diagramClientPoint, type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 // The correction and fine adjustment pages with the shell's own file handlers behind the bridge:
@@ -94,8 +94,7 @@ describe('correction page with the shell', () => {
     const shell = shellFiles(suite.service().httpPort);
     const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair', bridgeMembers, ...options });
     await shell.bind(page);
-    await page.click(tester('main-menu'));
-    await page.locator(`.ant-dropdown ${tester('menu-led-correction')}`).click();
+    await pickMainMenu(page, 'led-correction');
     await waitForView(page, tester('correction-page'), 60_000);
     const cabinets = async () =>
       (await diagramNodes(page)).filter(

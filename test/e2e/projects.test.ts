@@ -13,6 +13,7 @@ import {
   newAppPage,
   openAppAt,
   pickFromPopup,
+  pickMainMenu,
   repoRoot,
   servicePages,
   skinIds,
@@ -335,8 +336,7 @@ describe('project page', () => {
 
   it('the main menu starts the import from the navigation bar with the shell dialog', async () => {
     const { page, errors } = await openEngineering('gray');
-    await page.click(tid('main-menu'));
-    await page.click(tid('menu-import-project'));
+    await pickMainMenu(page, 'import-project');
     await page.waitForSelector(tid('project-import-rows'));
     expect(await page.locator(tid('project-import-rows')).innerText()).toContain('Main Processor (127.0.0.1)');
     expect(errors).toEqual([]);

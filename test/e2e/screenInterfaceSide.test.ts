@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { userModeOf } from '../../sim/ostrel/routes/accounts';
 import { interfacesOf } from '../../sim/ostrel/state/deviceControlState';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
-import { newAppPage, openAppAt, pickFromPopup, skinIds, stubBridgeScript, waitForView } from './harness';
+import { newAppPage, openAppAt, pickFromPopup, pickMainMenu, skinIds, stubBridgeScript, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The screen page's output fields as the operator reaches them from the device list, against the
@@ -154,8 +154,7 @@ describe('the screen page after the user-mode page', () => {
     await page.addInitScript(stubBridgeScript(suite.service().httpPort));
     try {
       await openAppAt(page, pagesUrl, '/device-list', { language: 'us', theme: skinIds.gray });
-      await page.click(tester('main-menu'));
-      await page.click(tester('menu-nav-setting-user-mode'));
+      await pickMainMenu(page, 'nav-setting-user-mode');
       await page.click(tester(`user-mode-${MAIN}-switch`));
       await page.locator('.login-modal-component').waitFor();
       await page.fill(tester('login-password'), '123456');

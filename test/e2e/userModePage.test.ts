@@ -7,6 +7,7 @@ import {
   launchChromium,
   newAppPage,
   openAppAt,
+  pickMainMenu,
   servicePages,
   skinIds,
   startStandIn,
@@ -44,8 +45,7 @@ async function openUserMode(skin: keyof typeof skinIds = 'gray'): Promise<{ page
   await page.addInitScript(stubBridgeScript(service.httpPort));
   await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
   await page.waitForSelector(tid(`device-card-${MAIN}-enter`));
-  await page.click(tid('main-menu'));
-  await page.click(tid('menu-nav-setting-user-mode'));
+  await pickMainMenu(page, 'nav-setting-user-mode');
   await page.waitForSelector(tid('user-mode-page'));
   return { page, errors };
 }
