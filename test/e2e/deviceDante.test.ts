@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { waitForView } from './harness';
+import { restingPopup, waitForView } from './harness';
 
 // The Dante card of the device page as the operator reaches it (device list → "Enter" → a Dante
 // port): channels renamed here and by another client, and both ports' addresses applied through the
@@ -114,7 +114,7 @@ describe('the Dante settings of the device page', () => {
 
     // The module's mode: chosen here, reported back into the select.
     await page.locator(tid('dante-mode')).click();
-    await page.locator('.ant-select-dropdown .ant-select-item-option', { hasText: 'Switched' }).click();
+    await restingPopup(page).locator('.ant-select-item-option', { hasText: 'Switched' }).click();
     await expect.poll(() => (ports()[0].danteInfo as Rec).danteMode).toBe(1);
     await expect.poll(() => page.textContent(tid('dante-mode'))).toContain('Switched');
     await page.reload();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { testControl, waitForView } from './harness';
+import { restingPopup, testControl, waitForView } from './harness';
 
 // The optical send mode of an output of the fibre output card, as the operator reaches it (device
 // list → "Enter" → the card's first output): the device's report brings the mode, a refusal leaves
@@ -28,7 +28,7 @@ describe('the HDMI drive of the device page', () => {
       interfaceSliceOf(suite.service.state.devices.get(SN)!).interfaces.find((i) => i.interfaceId === 101)
         ?.hdmiOutputDriver as Record<string, unknown>;
     await page.locator(tid('device-output-hdmi-terminalResistanceGear')).click();
-    await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: /^5$/ }).click();
+    await restingPopup(page).locator('.ant-select-item-option', { hasText: /^5$/ }).click();
     await expect.poll(() => drive()?.resistanceLevel).toBe(5);
     expect(drive()).toMatchObject({ mode: 0, deEmphasisLevel: 0, swingLevel: 0 });
     await expect.poll(() => page.textContent(tid('device-output-hdmi-terminalResistanceGear'))).toContain('5');

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { pickFromPopup, type skinIds, waitForView } from './harness';
+import { pickFromPopup, restingPopup, type skinIds, waitForView } from './harness';
 
 // The output tab of the device page as the operator reaches it (device list → "Enter" → an output
 // of the back panel): format rows, HDCP and the output mode of a pair against the stand-in, whose
@@ -172,7 +172,7 @@ describe('the output tab of the device page', () => {
       const offered = await page.locator('.ant-select-dropdown .ant-select-item-option').allTextContents();
       expect(offered).toContain('2560×1600');
       expect(offered).not.toContain('1920×1200');
-      await page.locator('.ant-select-dropdown .ant-select-item-option', { hasText: '2560×1600' }).click();
+      await restingPopup(page).locator('.ant-select-item-option', { hasText: '2560×1600' }).click();
       await expect.poll(() => page.textContent(tid('device-mvr-refresh'))).toContain('60Hz');
       await page.click(tid('device-mvr-apply'));
       await waitForView(page, '.ant-message-success');
