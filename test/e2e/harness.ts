@@ -462,9 +462,8 @@ export async function pickFromPopup(
 }
 
 /**
- * Picks an entry of the main menu from the menu at rest. Entries join the menu as the pages' parts
- * install, so a case that has just entered a page waits for that page before it opens the menu:
- * an entry that joins above the target while the click is under way moves another entry under it.
+ * Picks an entry of the main menu once the menu has come to rest: the menu scales in as it opens,
+ * and on a loaded machine a click aimed during that motion lands on the entry beside the target.
  */
 export function pickMainMenu(page: Page, key: string): Promise<void> {
   return pickFromPopup(
