@@ -157,8 +157,8 @@ describe('LED fine adjustment page', () => {
     await page.click(tester('fix-mbc-export'));
     await expect.poll(() => page.getAttribute(tester('fix-notice'), 'data-notice')).toBe('project-export-success');
     expect(readFileSync(MBC_PATH, 'utf8').startsWith('ZMBC 1')).toBe(true);
-    // The token went to the device's own address only.
-    expect(exports.at(-1)?.connectUrl).toBe('http://127.0.13.1:8088');
+    // The token went to the device's own address only (the stand-in moves a taken port).
+    expect(exports.at(-1)?.connectUrl).toBe(`http://127.0.13.1:${device().port}`);
     expect(device().isTokenValid(exports.at(-1)?.token)).toBe(true);
 
     // A .txt file is refused before anything is sent; an .mbc file reaches the cabinet.

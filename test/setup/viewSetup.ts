@@ -1,12 +1,26 @@
+import { createRequire } from 'node:module';
 import { configure } from '@testing-library/react';
 
 // A view waiting for a stand-in answer or an antd motion can take over the default second on a
 // machine running other suites at the same time.
 configure({ asyncUtilTimeout: 5_000 });
 
-// React's scheduler queues its work on Node's own immediates, which outlive the page globals: a
-// render queued by a view's last timer would run after the file's environment is gone and fail
-// on `window`. The queued work runs here, while the globals still exist.
+// The scheduler react-dom queues its work on.
+const scheduler = createRequire(import.meta.url)('scheduler') as {
+  unstable_IdlePriority: number;
+  unstable_scheduleCallback(priority: number, callback: () => void): unknown;
+};
+
+// React's scheduler runs its work on Node's own immediates, which outlive the page globals: a
+// commit's passive effects still queued when the file's environment goes would run on a missing
+// `window`. Views that raise an antd message render it in a root of its own, which no cleanup
+// unmounts, and its closing timer can fire after the file's last hook. So the page's timers and
+// requests are stopped first, then the scheduler is run dry: an idle task runs after every task
+// queued before it and every task those queue; a few rounds, as a flush can start work of its own.
 afterAll(async () => {
-  for (let turn = 0; turn < 10; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
+  await (window as unknown as { happyDOM?: { abort(): Promise<void> } }).happyDOM?.abort();
+  for (let round = 0; round < 3; round++) {
+    await new Promise<void>((resolve) => scheduler.unstable_scheduleCallback(scheduler.unstable_IdlePriority, resolve));
+    for (let turn = 0; turn < 3; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
+  }
 });
