@@ -11,6 +11,7 @@ import {
   openAppAt,
   pickMainMenu,
   repoRoot,
+  restingPopup,
   servicePages,
   skinIds,
   startStandIn,
@@ -107,8 +108,8 @@ describe('cabinet maintenance tab', () => {
       .locator(`${tid('cabinet-table')} .ant-table-filter-trigger`)
       .first()
       .click();
-    await page.locator(`.ant-dropdown:visible .ant-dropdown-menu-item:has-text("${one}")`).first().click();
-    await page.locator('.ant-dropdown:visible .ant-btn-primary').click();
+    await restingPopup(page, '.ant-dropdown').locator(`.ant-dropdown-menu-item:has-text("${one}")`).first().click();
+    await restingPopup(page, '.ant-dropdown').locator('.ant-btn-primary').click();
     await expect.poll(async () => new Set(await cells(page, 8)).size).toBe(1);
     expect((await cells(page, 8))[0]).toBe(one);
     await page.screenshot({ path: join(shots, 'filtered-gray-us.png') });

@@ -9,7 +9,16 @@ import type { ShellLogger } from '../../core/logs/shellLogs';
 import { projectVersionInfo } from '../../sim/ostrel/routes/projects';
 import { buildUpgradePackage } from '../../web/zolvas/device-pages/maintenance/upgradePackage';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { newAppPage, openAppAt, pickMainMenu, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
+import {
+  newAppPage,
+  openAppAt,
+  pickMainMenu,
+  restingPopup,
+  skinIds,
+  stubBridgeScript,
+  testControl,
+  waitForView,
+} from './harness';
 
 // Device maintenance as the operator reaches it: a device's main menu, "Maintain", a package
 // chosen through the shell's upgrade dialog and check, the upgrade and its result.
@@ -195,8 +204,8 @@ describe('device maintenance page', () => {
       .locator(`${tid('maintain-table')} .ant-table-filter-trigger`)
       .first()
       .click();
-    await page.locator(`.ant-dropdown:visible .ant-dropdown-menu-item:has-text("${model}")`).first().click();
-    await page.locator('.ant-dropdown:visible .ant-btn-primary').click();
+    await restingPopup(page, '.ant-dropdown').locator(`.ant-dropdown-menu-item:has-text("${model}")`).first().click();
+    await restingPopup(page, '.ant-dropdown').locator('.ant-btn-primary').click();
     await expect
       .poll(() => page.locator(`${tid('maintain-table')} tr.ant-table-row-level-0`).count())
       .toBeLessThanOrEqual(before);

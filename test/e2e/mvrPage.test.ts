@@ -7,7 +7,7 @@ import { screenSliceOf } from '../../sim/ostrel/routes/layers';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { mvrTemplateSliceOf } from '../../sim/ostrel/state/mvrTemplateState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
-import { launchChromium, servicePages, startStandIn, testControl, waitForView } from './harness';
+import { launchChromium, restingPopup, servicePages, startStandIn, testControl, waitForView } from './harness';
 import { enterScreenPage, type ScreenRouteOptions, shooter, tester } from './screenRoute';
 
 // The multiviewer page as the operator reaches it: device list, the device, the screen page, then
@@ -250,7 +250,7 @@ describe('the MVR page at /mvr', () => {
     const item = tester(`mvr-template-${stored.templateId}-2`);
     await waitForView(page, item);
     await page.click(`${item} ${tester('mvr-template-more')}`);
-    await page.click('.ant-dropdown-menu-item:has-text("Edit")');
+    await restingPopup(page, '.ant-dropdown').locator('.ant-dropdown-menu-item:has-text("Edit")').click();
     await waitForView(page, `${tester('layout-template-editor')} .layout-template-item.selected`);
     expect(
       await page.textContent(`${tester('layout-template-editor')} .layout-template-item.selected .layout-length`),

@@ -4,7 +4,7 @@ import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { sourceBackupOf } from '../../sim/ostrel/state/sourceBackupState';
 import { sourceGroupsOf } from '../../sim/ostrel/state/sourceGroupState';
 import { dragOnto, drawnWindowPoint, windowPoint } from './canvasPoints';
-import { waitForView } from './harness';
+import { restingPopup, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The source panel of the editing page against the stand-in, reached from the device list.
@@ -112,7 +112,7 @@ describe('source panel on the editing page', () => {
         reverseControl: unknown;
       };
     await page.click(tester('signal-menu-input-ZV2601FA0001-1'));
-    await page.click('.ant-dropdown:not(.ant-dropdown-hidden) >> text=Add Crop');
+    await restingPopup(page, '.ant-dropdown').locator('text=Add Crop').click();
     await page.waitForSelector(tester('crop-source-save'));
     const setField = async (key: string, value: number) => {
       await page.fill(`${tester(`crop-source-${key}`)} input, input${tester(`crop-source-${key}`)}`, String(value));
@@ -131,7 +131,7 @@ describe('source panel on the editing page', () => {
     await page.waitForSelector(`[data-tester-id^="signal-crop-ZV2601FA0001-"] >> text=Left half`);
 
     await page.click(tester('signal-menu-input-ZV2601FA0001-1'));
-    await page.click('.ant-dropdown:not(.ant-dropdown-hidden) >> text=Remote Control');
+    await restingPopup(page, '.ant-dropdown').locator('text=Remote Control').click();
     await page.waitForSelector(tester('remote-ctl-form'));
     const port = `${tester('remote-ctl-port')} input, input${tester('remote-ctl-port')}`;
     expect(await page.inputValue(port)).toBe('3002');
@@ -168,7 +168,7 @@ describe('source panel on the editing page', () => {
     await suite.shot(page, 'group-panel-blackU-us');
 
     await page.click(tester(`input-group-more-${sn}-${groupId}`));
-    await page.click('.ant-dropdown:not(.ant-dropdown-hidden) >> text=Edit Group');
+    await restingPopup(page, '.ant-dropdown').locator('text=Edit Group').click();
     await page.waitForSelector(tester('input-group-dialog'));
     expect(await page.inputValue(`input${tester('input-group-name')}`)).toBe('Local Source Group 1');
     await page.fill(`input${tester('input-group-name')}`, '');
@@ -183,7 +183,7 @@ describe('source panel on the editing page', () => {
     await page.waitForSelector(`${tester(`input-source-device-${sn}`)} >> text=Stage`);
 
     await page.click(tester(`input-group-more-${sn}-${groupId}`));
-    await page.click('.ant-dropdown:not(.ant-dropdown-hidden) >> text=Ungroup');
+    await restingPopup(page, '.ant-dropdown').locator('text=Ungroup').click();
     await expect.poll(() => groups().length, { timeout: 15_000 }).toBe(0);
     await expect.poll(() => page.locator(panel).count()).toBe(0);
 

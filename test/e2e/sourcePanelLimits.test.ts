@@ -3,6 +3,7 @@ import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { MAX_CROPS_PER_INPUT } from '../../sim/ostrel/routes/sourceCrops';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
+import { restingPopup } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The source panel's limits on the editing page, reached from the device list: the per-input crop
@@ -38,7 +39,7 @@ describe('source panel limits', () => {
       });
     const { page, errors } = await enterEditor();
     await page.click(tester(`signal-menu-input-${SN}-1`));
-    await page.click('.ant-dropdown:not(.ant-dropdown-hidden) >> text=Add Crop');
+    await restingPopup(page, '.ant-dropdown').locator('text=Add Crop').click();
     await page.waitForSelector(tester('crop-source-save'));
     await page.fill(field('width'), '960');
     await page.fill(field('height'), '1080');
