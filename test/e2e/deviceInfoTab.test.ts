@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sourceBackupOf } from '../../sim/ostrel/state/sourceBackupState';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { pickFromPopup, type skinIds, testControl, waitForView } from './harness';
+import { pickFromPopup, restingPopup, type skinIds, testControl, waitForView } from './harness';
 
 // The device information tab as the operator reaches it: "Enter" on the device list, then the
 // tab's sections against the stand-in; a second page stands for a second client.
@@ -29,7 +29,8 @@ async function chooseOption(page: Page, select: string, label: string): Promise<
 
 /** Confirms the open dialog with its primary button. */
 async function confirmDialog(page: Page): Promise<void> {
-  await page.locator('.ant-modal-wrap:visible .modal-footer .ant-btn-primary').click();
+  // Pressed once the dialog has come to rest: a press during its opening zoom can be lost.
+  await restingPopup(page, '.ant-modal-wrap:visible .ant-modal').locator('.modal-footer .ant-btn-primary').click();
   await page
     .locator('.ant-modal-wrap:visible')
     .waitFor({ state: 'detached' })

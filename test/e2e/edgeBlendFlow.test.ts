@@ -5,7 +5,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import us from '../../web/zolvas/base/messages/us.json';
 import zh from '../../web/zolvas/base/messages/zh.json';
-import { launchChromium, serveFixturePage, startStandIn } from './harness';
+import { launchChromium, restingPopup, serveFixturePage, startStandIn } from './harness';
 
 // Edge blending of the hall wall against the stand-in: the panel beside the output canvas,
 // the screens' edge-blending actions between them, the screen reports applied to the store.
@@ -280,7 +280,7 @@ describe('edge blending against the stand-in, in Chromium', () => {
     const { page, problems } = await open(10, 'zh');
     await switchOn(page);
     await page.locator(tester('edge-blend-mode')).locator('input[value="1"]').click();
-    await page.locator('.modal-overlap-tips .ant-btn-primary').click();
+    await restingPopup(page, '.modal-overlap-tips').locator('.ant-btn-primary').click();
     await page.locator('.base-edge-advanced').waitFor();
     await advancedSplicing(page);
     await page.evaluate(() => (window as unknown as Probe).blendTest.select(0));

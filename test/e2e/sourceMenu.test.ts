@@ -4,7 +4,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { devicePictures } from '../../sim/ostrel/state/devicePictures';
 import { sourceBackupOf } from '../../sim/ostrel/state/sourceBackupState';
-import { launchChromium, startStandIn } from './harness';
+import { launchChromium, restingPopup, startStandIn } from './harness';
 import { buildSourcesProbe } from './sourcesProbe/buildProbe';
 import type { SourcesProbe } from './sourcesProbe/main';
 
@@ -42,14 +42,20 @@ async function openProbe(query: string, touch = false): Promise<Page> {
 }
 
 const menu = () => page.locator('[data-tester-id="signal-settings-menu"]');
-const item = (text: string) => menu().getByRole('menuitem', { name: text, exact: false });
+/** An entry of the menu once it has come to rest: a click during its opening motion can be lost. */
+const item = (text: string) =>
+  restingPopup(page, '.crops-dropdown-overlay')
+    .locator('[data-tester-id="signal-settings-menu"]')
+    .getByRole('menuitem', { name: text, exact: false });
 /**
  * Submenus open in popups of their own, with the menu's overlay classes; a closed one stays in the
- * page hidden (or still fading out on a busy machine), so only an open one is taken.
+ * page hidden (or still fading out on a busy machine), so only an open one at rest is taken.
  */
 const subItem = (text: string) =>
   page
-    .locator('.crops-dropdown-overlay:not([class*="-hidden"]):not([class*="-leave"])')
+    .locator(
+      '.crops-dropdown-overlay:visible:not([class*="-hidden"]):not([class*="-leave"]):not([class*="-enter"]):not([class*="-appear"])',
+    )
     .getByRole('menuitem', { name: text, exact: false })
     .last();
 const using = () => sourceBackupOf(service.state.bySn(SN)!).backup.map((e) => e.usingSourceId);
@@ -80,7 +86,7 @@ describe('signal card settings menu in Chromium', () => {
     expect(await menu().isVisible()).toBe(true);
     await page.click('[data-tester-id="icon-Input B"]');
     await expect.poll(() => menu().count()).toBe(1);
-    expect(await item('Add Crop').count()).toBe(1);
+    await expect.poll(() => item('Add Crop').count()).toBe(1);
     expect(await item('Backup').count()).toBe(0);
     await item('Capture').click();
     await expect.poll(() => menu().count()).toBe(0);
