@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { splicerRegCodeFor } from '../../sim/ostrel/routes/accounts';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, startStandIn } from './harness';
+import { launchChromium, restingPopup, startStandIn } from './harness';
 import { buildLoginProbe } from './loginProbe/buildProbe';
 import type { LoginProbe } from './loginProbe/main';
 
@@ -157,7 +157,7 @@ describe('user mode', () => {
     const page = await openView('usermode', 'lang=us&skin=blackU');
     await page.locator(tester('user-mode-page')).waitFor();
     await page.click(tester(`user-mode-${MAIN}-switch`));
-    await page.locator('.login-modal-component').waitFor();
+    await restingPopup(page, '.login-modal-component .ant-modal').waitFor();
     await page.fill(tester('login-password'), '123456');
     await page.click(tester('login-submit'));
     await page.locator(tester(`user-mode-accounts-${MAIN}`)).waitFor();

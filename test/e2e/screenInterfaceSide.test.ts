@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { userModeOf } from '../../sim/ostrel/routes/accounts';
 import { interfacesOf } from '../../sim/ostrel/state/deviceControlState';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
-import { newAppPage, openAppAt, pickFromPopup, pickMainMenu, skinIds, stubBridgeScript, waitForView } from './harness';
+import {
+  newAppPage,
+  openAppAt,
+  pickFromPopup,
+  pickMainMenu,
+  restingPopup,
+  skinIds,
+  stubBridgeScript,
+  waitForView,
+} from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The screen page's output fields as the operator reaches them from the device list, against the
@@ -156,7 +165,7 @@ describe('the screen page after the user-mode page', () => {
       await openAppAt(page, pagesUrl, '/device-list', { language: 'us', theme: skinIds.gray });
       await pickMainMenu(page, 'nav-setting-user-mode');
       await page.click(tester(`user-mode-${MAIN}-switch`));
-      await page.locator('.login-modal-component').waitFor();
+      await restingPopup(page, '.login-modal-component .ant-modal').waitFor();
       await page.fill(tester('login-password'), '123456');
       await page.click(tester('login-submit'));
       await expect.poll(() => userModeOf(suite.service().state.bySn(MAIN)!).deviceUseMode).toBe(1);

@@ -8,6 +8,7 @@ import {
   newAppPage,
   openAppAt,
   pickMainMenu,
+  restingPopup,
   servicePages,
   skinIds,
   startStandIn,
@@ -73,7 +74,7 @@ describe('user-mode settings page', () => {
   it('keeps the switch the operator turned through the administrator login', async () => {
     const { page, errors } = await openUserMode('blackU');
     await page.click(tid(`user-mode-${MAIN}-switch`));
-    await page.locator('.login-modal-component').waitFor();
+    await restingPopup(page, '.login-modal-component .ant-modal').waitFor();
     await page.fill(tid('login-password'), '123456');
     await page.click(tid('login-submit'));
     await expect.poll(() => userModeOf(service.state.bySn(MAIN)!).deviceUseMode).toBe(1);
