@@ -52,12 +52,7 @@ const item = (text: string) =>
  * page hidden (or still fading out on a busy machine), so only an open one at rest is taken.
  */
 const subItem = (text: string) =>
-  page
-    .locator(
-      '.crops-dropdown-overlay:visible:not([class*="-hidden"]):not([class*="-leave"]):not([class*="-enter"]):not([class*="-appear"])',
-    )
-    .getByRole('menuitem', { name: text, exact: false })
-    .last();
+  restingPopup(page, '.crops-dropdown-overlay').getByRole('menuitem', { name: text, exact: false }).last();
 const using = () => sourceBackupOf(service.state.bySn(SN)!).backup.map((e) => e.usingSourceId);
 
 beforeAll(async () => {

@@ -14,8 +14,8 @@ const scheduler = createRequire(import.meta.url)('scheduler') as {
 // React's scheduler runs its work on Node's own immediates, which outlive the page globals: a
 // commit's passive effects still queued when the file's environment goes would run on a missing
 // `window`. Views that raise an antd message render it in a root of its own, which no cleanup
-// unmounts, and its closing timer can fire after the file's last hook. So the page's timers and
-// requests are stopped first, then the scheduler is run dry: an idle task runs after every task
+// unmounts, and it counts down its close in an animation-frame loop that renders every frame. So
+// the page's frames, timers and requests are stopped first, then the scheduler is run dry: an idle task runs after every task
 // queued before it and every task those queue; a few rounds, as a flush can start work of its own.
 afterAll(async () => {
   await (window as unknown as { happyDOM?: { abort(): Promise<void> } }).happyDOM?.abort();
