@@ -49,6 +49,7 @@ const checksDone = Promise.all([
   run('types (tests)', bin('tsc'), ['-p', 'tsconfig.test.json']),
   run('lint', bin('biome'), ['check', '.']),
   run('layers', process.execPath, [join(root, 'scripts', 'checkLayers.mjs')]),
+  run('docs', process.execPath, [join(root, 'scripts', 'checkDocs.mjs')]),
   run('build pages', bin('vite'), ['build', '--logLevel', 'warn']),
   run('build shell', bin('tsx'), [join(root, 'scripts', 'buildShell.ts')]),
 ]);

@@ -1,3 +1,9 @@
+// The screen page's attribute panels: the panel root and its handler table (root/), one folder
+// per panel (imageQuality/, led/, cabinets/, work/, base/, testPattern/, position/, knobs/,
+// thermal/, timing/, colour/, crop/, rotation/, location/, hdcp/, edgeBlending/), a picked
+// connector's own panels (interfaceSide/) and the layer panel tables (layerPanels/).
+// May import the folders below it in the layer order (config … interfaces), through their index.ts.
+
 export * from './base/LedScreenBasePanel';
 export * from './base/ScreenBaseInfoForm';
 export * from './base/screenName';

@@ -1,5 +1,9 @@
-// The ground of the pages: configuration, loggers, caches, messages, themes, contexts and small helpers.
-// Nothing here imports another folder of the pages.
+// The ground of the pages: configuration (`configScript` runs first, then `cfg` and
+// `configManage`), page loggers (logs/), session and local caches, the message catalogue in three
+// languages with its formatter (messages/), theme tokens (theme/), language, skin and loading
+// contexts (contexts/), the desktop-bridge client, the boot steps with the seams the layers above
+// fill (startup/), route records and root bindings (views/) and small shared helpers (utils/).
+// May import config/ only.
 
 export * from './appModelLists';
 export * from './aspectRatioLock';

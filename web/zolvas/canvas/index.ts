@@ -1,5 +1,9 @@
-// The GPU canvas engine: frame (vocabulary, state, dispatcher, logging), application and
-// views, GUI widgets. Pages mount `WebGLEditor` inside `WebGLEditorProvider`.
+// The GPU canvas engine on pixi.js: the editor frame (frame/: vocabulary, global state,
+// dispatcher, locale), application and host (app/), views (views/: layer, screen and view windows,
+// the editor root, PGM/PVW snapshots, MVR and LiveBKG editors), GUI widgets (gui/), filters
+// (filters/), input plug-ins (input/) and `WebGLCanvasManager` (manager/). Pages mount
+// `WebGLEditor` inside `WebGLEditorProvider`.
+// May import the folders below it in the layer order (config … surface), through their index.ts.
 
 export * from './app/disposeRenderer';
 export * from './app/editorEventBus';

@@ -1,2 +1,6 @@
-/** Data files fetched beside the pages live in this folder; nothing here is compiled in. */
+// Data shipped beside the pages as they are, fetched at run time and never compiled in: card
+// and device features (uiFeature/) and the back-panel description files (devices/: devices,
+// subcards/, complexElement/).
+// Imports no other folder of the pages.
+
 export {};

@@ -1,5 +1,9 @@
-// Device pages: the back-panel kit (description files, drawing, state sync and clicks), the device
-// service reports and their stores, and the device alerts.
+// The device pages: the back-panel kit (panel/), the device page "/device" (pages/, routes.ts)
+// with its tabs (deviceInfo/, inputs/, outputs/, cards/, slots/, vpu/, ptp/, st2110/, audio/),
+// device service stores, reports, alerts and requests (stores/, reports/, alerts/, requests/),
+// maintenance "/device-upgrade" (maintenance/, cabinets/), the splicer frame (splicer/) and
+// shared widgets (widgets/).
+// May import the folders below it in the layer order (config … sources), through their index.ts.
 
 export * from './alerts/DanteResetAlertWatcher';
 export * from './alerts/DevicePageAlerts';

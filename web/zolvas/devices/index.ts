@@ -1,3 +1,12 @@
+// Devices and projects: enums, `DeviceStore` and `DeviceManager` (store/), the application
+// database (database/), capability data (capability/), device entry and report handlers (init/,
+// reports/), login and accounts (login/), device records and back-panel data (deviceData/), the
+// source model (sourceModel/), lists, projects, virtual devices, link groups, the LED screen store
+// and requests (led/), the command worker's data mirror (bizData/), overlays and widgets, and the
+// pages "/device-list", "/engineering", "/link-setting" (pages/, projects/). The layers above hand
+// in what the device layer calls through neighbour seams (seams/).
+// May import the folders below it in the layer order (config … kit), through their index.ts.
+
 export * from './bizData/index';
 export * from './capability/index';
 export * from './components/addressUtilities';

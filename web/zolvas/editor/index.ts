@@ -1,3 +1,12 @@
+// The layer editor: the page "/edit" and its slots (page/, routes.ts), the MVR page "/mvr"
+// (mvr/), layer records and reports (layers/, layerReports/), resource assessment (assessment/),
+// window changes and creation from drops (layerWindow/, layerCreate/), the layer manager
+// (layerManage/), the attribute column and layer actions (attrColumn/, layerActions/, panels/,
+// advanced/, keying/, knobs/, udisk/), OSD (osd/, osdPanel/), LiveBKG (liveBkg/), switching and
+// console keys (switching/, console/), screen selection, canvas adapters, modals, templates and
+// curves.
+// May import the folders below it in the layer order (config … attributes), through their index.ts.
+
 export * from './assessment/assessLayers';
 export * from './assessment/assessModuleData';
 export * from './assessment/layerResourceQueue';

@@ -1,3 +1,9 @@
+// The top of the pages: the root view, routes and the loading of the page subsystems (views/:
+// `installPages`, `startWebApp`), the navigation bar and main menu (navigation/, mainMenu/), lock,
+// About, branding, user mode and start-up marks. It composes the pages by importing their index.ts
+// and routes.ts; nothing imports it.
+// May import the folders below it in the layer order (config … operations), through their index.ts.
+
 export * from './about/AboutModal';
 export * from './about/aboutText';
 export * from './about/ClockDisplay';

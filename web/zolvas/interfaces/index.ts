@@ -1,5 +1,8 @@
-// Interface attributes: timing records and their units, capability readers for resolutions,
-// ranges and audio, the bandwidth estimate checks and the interface groups.
+// Interface attributes: timing records, ranges and the apply path (timing/), bandwidth and
+// group checks (checks/), panels and their rules (panels/), colour and HDR (colour/),
+// image-quality knobs, keying and ST 2110 streams (streams/), the alert stack (alerts/) and the
+// audio matrix page "/audio-matrix" (audio-matrix/, routes.ts).
+// May import the folders below it in the layer order (config … screens), through their index.ts.
 
 export * from './alerts/AlertMessageBox';
 export * from './alerts/AlertStore';

@@ -1,3 +1,8 @@
+// The component kit over antd: providers and root bindings (providers/), controls and fields
+// (controls/), dialogs, status views, keypad, number and IP inputs, colour and HDR pickers, file
+// and list widgets (files/, lists/), drag and drop, icons, themes and styles, page services.
+// May import the folders below it in the layer order (config … tags), through their index.ts.
+
 export * from './color/ColorPickerHistory';
 export * from './color/ColorValueInput';
 export * from './color/colorText';

@@ -1,3 +1,9 @@
+// The LED pages: the topology editor (editor/) and page (topology/), LED reports (reports/), the
+// adjust page "/adjust" and the settings rules (settings/), gamut and colour (colour/), correction
+// "/correction" and fine adjustment "/fix" (calibration/), backup "/backup" (backup/) and the
+// cabinet library "/cabinet-library" (cabinet-library/). `installLed` wires it at start.
+// May import the folders below it in the layer order (config … device-pages), through their index.ts.
+
 // The LED subsystems' shared ground. The screen, interface and attribute pages below this
 // layer use the same store, requests and test pattern form, so they are defined in the
 // device layer and named here for the LED pages.

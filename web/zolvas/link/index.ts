@@ -1,3 +1,10 @@
+// The device link. The service contract shared with the stand-in and the shell
+// (`serviceRoutes`, `tagTable`, the *Shapes records) imports neither DOM nor Node. Beside it: the
+// frame codec, the socket worker (socket/), report strategies (reportManage/), the report hub with
+// its echo filter and tag atoms (hub/), the request layer and its worker (request/) and the command
+// worker (command/).
+// May import the folders below it in the layer order (config … base), through their index.ts.
+
 export * from './buildUniformFrame';
 export * from './cabinetLibraryShapes';
 export * from './calibrationShapes';

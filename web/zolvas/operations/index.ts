@@ -1,5 +1,8 @@
-// Operations: plans with light sensors and relays, and monitoring. The stores and report handlers
-// the plan and monitoring pages stand on.
+// Operations: plans with light sensors and relays (plans/) and monitoring (monitor/): the
+// stores (stores/) and report handlers the plan and monitoring pages stand on;
+// `OperationsReportListeners` is mounted by the frame.
+// May import the folders below it in the layer order (config … production), through their index.ts.
+
 export * from './monitor/alarmLog';
 export * from './monitor/monitorEvents';
 export * from './monitor/monitorReports';

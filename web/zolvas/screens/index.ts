@@ -1,3 +1,11 @@
+// Screens: the model and its report appliers (model/, reports/), output and edge-blending
+// geometry (geometry/, edgeBlending/), attribute events (attrEvents/), the main and page
+// controllers (controller/), the screen list (list/), the editor model (editorModel/), page hooks
+// (hooks/), the output-mapping canvas (outputCanvas/), screen operations (requests/), picture
+// imports (gallery/), the bottom interface panel (bottomPanel/) and the screen page "/screen"
+// (pages/, routes.ts). `installScreens` wires it at start.
+// May import the folders below it in the layer order (config … canvas), through their index.ts.
+
 export * from './attrEvents/attrEventEmit';
 export * from './attrEvents/DuplicateChecker';
 export * from './attrEvents/edgeBlendDefaults';

@@ -1,3 +1,9 @@
+// Sources: inputs and their menus (inputs/), pictures and the gallery (pictures/), live echo
+// streams and canvases (echo/), merged sources (mergedSource/), the source panel (panel/), source
+// reports (reports/), remote control of a source PC (remote/) and network cameras with the page
+// "/ipc-library" (cameras/, routes.ts). `installSources` fills the editor's and surface's slots.
+// May import the folders below it in the layer order (config … presets), through their index.ts.
+
 export * from './cameras/IpcStore';
 export * from './cameras/ipcBulk';
 export * from './cameras/ipcChannelRules';

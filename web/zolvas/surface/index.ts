@@ -1,5 +1,8 @@
-// The screen editing surface: its viewport, stores, layer geometry, snap guides, resize
-// handles and the toolbar and LED vocabularies other subsystems share.
+// The DOM editing surface: the viewport `Canvas` with its gestures (canvas/), layer records,
+// stores, views and labels (layers/), screen views, containers and source drops with
+// `ScreenEditSurface` (views/), the screen toolbar strip (toolbars/) and LED vocabulary (led/).
+// Screen records come in as plain data.
+// May import the folders below it in the layer order (config … devices), through their index.ts.
 
 export * from './canvas/Canvas';
 export * from './canvas/CanvasGridStore';

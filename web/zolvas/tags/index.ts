@@ -1,3 +1,8 @@
+// One module per report tag, an atom or an event-only tag, registered in `TagRegistry`; the
+// sub-folders are tag families (layer/, screen/, interface/, picture/, preset/, plan/, monitor/,
+// subcard/, custom/).
+// May import the folders below it in the layer order (config … link), through their index.ts.
+
 import { createTagRegistry, type TagModule } from '../link/index';
 import * as customCustomAddModule from './custom/custom-add';
 import * as customCustomConfigAttrModule from './custom/custom-config-attr';
