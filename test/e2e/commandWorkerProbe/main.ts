@@ -48,7 +48,7 @@ owner.onStatus((status) => {
 probe.ready = true;
 (window as unknown as { commandProbe: CommandProbe }).commandProbe = probe;
 
-const appWorker = new Worker(new URL('../../../web/zolvas/devices/bizData/commandWorker.worker.ts', import.meta.url), {
+const appWorker = new Worker(new URL('../../../web/zolvas/console/worker/commandWorker.worker.ts', import.meta.url), {
   type: 'module',
 });
 appWorker.addEventListener('message', (event) => probe.appWorker.push(event.data));

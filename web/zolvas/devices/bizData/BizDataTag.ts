@@ -41,10 +41,10 @@ export const bizDataSetters = {
   miniBindingConfigMapTag: 'setMiniBindingConfigMap',
 } as const satisfies Record<BizDataTag, string>;
 
-/** Runtimes on which console bindings are offered. */
-export const bindingRuntimes: readonly string[] = ['pc', 'loriat', 'loriatmax', 'maelismax'];
-/** Runtimes of the consoles themselves. */
-export const controlRuntimes: readonly string[] = ['loriat', 'loriatmax', 'maelis', 'maelismax'];
+/** Runtimes on which knob, fader and MIDI binding is offered ("maelis" has no binding). */
+export const SUPPORT_BIND_RUNTIMES: readonly string[] = ['pc', 'loriat', 'loriatmax', 'maelismax'];
+/** Runtimes that run on a console: its data is pushed without waiting for a virtual console. */
+export const CONTROL_RUNTIMES: readonly string[] = ['loriat', 'loriatmax', 'maelis', 'maelismax'];
 
 /** Source tab the consoles start on. */
 export const InputSourceTab = 'InputSource';

@@ -9,18 +9,14 @@ import { DeviceManager } from '../store/DeviceManager';
 import type { BizDataTag } from './BizDataTag';
 import { mirrorDevicesToWorker } from './mirrorDevicesToWorker';
 
-export function createCommandWorker(): Worker {
-  return new Worker(new URL('./commandWorker.worker.ts', import.meta.url), { type: 'module', name: 'command-worker' });
-}
-
 /**
- * Starts the window's command worker, hands it the console report channel, forwards the
+ * Starts the window's command worker (the console layer builds it), hands it the console report channel, forwards the
  * console reports of the window's socket into it and keeps its device mirror current.
  * Returns the stop of the forwarding and the mirroring.
  */
 export function startCommandWorker(
   reports: { onReport(listener: (report: ReportMessage) => void): () => unknown },
-  worker: CommandWorkerLike = createCommandWorker(),
+  worker: CommandWorkerLike,
 ): () => void {
   const client = CommandWorkerClient.getInstance();
   client.setCmdWorker(worker);
