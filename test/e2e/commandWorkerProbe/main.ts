@@ -53,3 +53,8 @@ const appWorker = new Worker(new URL('../../../web/zolvas/console/worker/command
 });
 appWorker.addEventListener('message', (event) => probe.appWorker.push(event.data));
 appWorker.addEventListener('error', (event) => probe.appWorker.push({ error: String(event.message) }));
+// The mirror logs each device status it takes: proof that the worker's hub and mirror run.
+appWorker.postMessage({
+  type: 'BIZ_DATA_MSG',
+  payload: { tag: 'deviceManager', data: { baseInfo: [{ sn: 'PROBE1', data: { status: 0 } }] } },
+});
