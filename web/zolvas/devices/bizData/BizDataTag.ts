@@ -17,6 +17,8 @@ export const BizDataTag = {
   workModeStatusTag: 'workModeStatusTag',
   loriatbudDeviceListTag: 'loriatbudDeviceListTag',
   miniBindingConfigMapTag: 'miniBindingConfigMapTag',
+  /** The opened device: where the console's requests go, with its token and busy state. */
+  currentDeviceTag: 'currentDeviceTag',
 } as const;
 export type BizDataTag = (typeof BizDataTag)[keyof typeof BizDataTag];
 
@@ -39,6 +41,7 @@ export const bizDataSetters = {
   workModeStatusTag: 'setWorkModeStatus',
   loriatbudDeviceListTag: 'setLoriatbudDeviceList',
   miniBindingConfigMapTag: 'setMiniBindingConfigMap',
+  currentDeviceTag: 'setDevice',
 } as const satisfies Record<BizDataTag, string>;
 
 /** Runtimes on which knob, fader and MIDI binding is offered ("maelis" has no binding). */

@@ -5,8 +5,11 @@ import {
   type ReportMessage,
 } from '../../link/index';
 import { DeviceListStore } from '../lists/DeviceListStore';
+import { deviceAtomStore, deviceTokensAtom } from '../lists/deviceListAtoms';
+import { getDeviceToken } from '../lists/deviceTokens';
 import { DeviceManager } from '../store/DeviceManager';
 import type { BizDataTag } from './BizDataTag';
+import { mirrorCurrentDeviceToWorker, pageCurrentDeviceSources } from './mirrorCurrentDeviceToWorker';
 import { mirrorDevicesToWorker } from './mirrorDevicesToWorker';
 
 /**
@@ -22,10 +25,16 @@ export function startCommandWorker(
   client.setCmdWorker(worker);
   client.initData();
   const stopReports = client.forwardReportsOf(reports);
-  const stopMirror = mirrorDevicesToWorker(DeviceManager.getInstance(), DeviceListStore, sendBizData);
+  const registry = DeviceManager.getInstance();
+  const stopMirror = mirrorDevicesToWorker(registry, DeviceListStore, sendBizData, undefined, {
+    of: getDeviceToken,
+    subscribe: (listener) => deviceAtomStore.sub(deviceTokensAtom, listener),
+  });
+  const stopCurrent = mirrorCurrentDeviceToWorker(sendBizData, pageCurrentDeviceSources(registry));
   return () => {
     stopReports();
     stopMirror();
+    stopCurrent();
   };
 }
 
