@@ -15,8 +15,8 @@ import { FeedbackAction, type WorkerFeedbackData } from './WorkerFeedback';
 import { workerLogLine } from './workerLogger';
 import { type ServiceAnswer, sendConsoleRequest } from './workerRequest';
 
-/** Fade time of a console FTB key, ms. */
-export const FTB_FADE_TIME = 500;
+/** Fade time of a console FTB key, ms: that of the editing toolbar's FTB button. */
+export const FTB_FADE_TIME = 700;
 /** The effect-time keys move the take time within the switching toolbar's range, one step a press. */
 export const EFFECT_TIME_MIN = 0;
 export const EFFECT_TIME_MAX = 10_000;

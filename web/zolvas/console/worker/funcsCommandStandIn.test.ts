@@ -68,7 +68,7 @@ describe('function keys against the stand-in', () => {
     await until(() => feedback().length > 0);
     expect([ftbOf(HALL_A.sn), ftbOf('ZV2601FA0007')]).toEqual([1, 1]);
     const sent = service.state.requestLog.filter((r) => r.route === 'screenFtb').at(-1);
-    expect(sent?.body).toEqual({ screenGuidList: ['hall-wall'], ftb: { enable: 1, time: 500 } });
+    expect(sent?.body).toEqual({ screenGuidList: ['hall-wall'], ftb: { enable: 1, time: 700 } });
   });
 
   it('without the token the device refuses and the page hears nothing; the log never shows the token', async () => {
