@@ -11,10 +11,20 @@ const suite = screenRouteSuite('console-function-keys', 'consoleDesk');
 const MAX = 'ZV2601LM0100';
 const HALL_A = 'ZV2601FA0006';
 
+// The page's log lines kept where the test reads them, and the take time the worker's editor mirror
+// was last sent: a key computes from the mirror, so the next key waits until the mirror has the change.
 const logBridge = `setLog: (category, message) => {
       (window.__pageLogs ||= []).push(String(message));
       return Promise.resolve(true);
-    },`;
+    },
+    __mirrorWatch: (() => {
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (message, ...rest) {
+        if (message?.payload?.tag === 'editorModel') window.__mirroredTime = message.payload.data?.switchEffect?.time;
+        return post.call(this, message, ...rest);
+      };
+      return true;
+    })(),`;
 
 const enterEditor = (skin: 'gray' | 'blackU' = 'gray') =>
   enterEditorPage(suite.open, {
@@ -33,6 +43,8 @@ const isPressed = (page: Page, id: string) =>
   page.$eval(tester(id), (node) => node.classList.contains('ant-btn-primary')).catch(() => undefined);
 const effectTime = (page: Page) => page.inputValue(`${tester('toolbar-effect-time')} input`);
 const requestsOf = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
+const mirroredTime = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __mirroredTime?: number }).__mirroredTime);
 const pageLogs = (page: Page) => page.evaluate(() => (window as unknown as { __pageLogs?: string[] }).__pageLogs ?? []);
 
 async function selectHallWall(page: Page) {
@@ -88,6 +100,7 @@ describe('console function keys on the editing page', () => {
     const start = Number(await effectTime(page));
     await press('layerEffectTimeAdd');
     await expect.poll(async () => Number(await effectTime(page)), { timeout: 30_000 }).toBe(start + 100);
+    await expect.poll(() => mirroredTime(page), { timeout: 30_000 }).toBe(start + 100);
     await press('layerEffectTimeMinus');
     await expect.poll(async () => Number(await effectTime(page)), { timeout: 30_000 }).toBe(start);
 
@@ -119,10 +132,9 @@ describe('console function keys on the editing page', () => {
   it('on the project page the function keys do nothing', async () => {
     const { page, errors } = await enterEditor();
     await selectHallWall(page);
-    await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="engineering"]').catch(async () => {
-      await page.evaluate(() => {
-        location.hash = '#/engineering';
-      });
+    // The project list, as the main menu's project entry opens it.
+    await page.evaluate(() => {
+      location.hash = '#/engineering';
     });
     await expect.poll(() => page.evaluate(() => location.hash), { timeout: 30_000 }).toBe('#/engineering');
     const before = requestsOf('screenFtb');

@@ -2,6 +2,7 @@ import {
   CommandWorkerClient,
   type CommandWorkerLike,
   CommandWorkerMessageType,
+  DataChangeCommand,
   type ReportMessage,
 } from '../../link/index';
 import { DeviceListStore } from '../lists/DeviceListStore';
@@ -31,7 +32,11 @@ export function startCommandWorker(
     subscribe: (listener) => deviceAtomStore.sub(deviceTokensAtom, listener),
   });
   const stopCurrent = mirrorCurrentDeviceToWorker(sendBizData, pageCurrentDeviceSources(registry));
+  // The worker holds console keys back on the configuration pages: it must hear of every route.
+  const onRoute = () => client.sendDataChangeCommand(DataChangeCommand.setIsClearConsoleData);
+  globalThis.addEventListener?.('hashchange', onRoute);
   return () => {
+    globalThis.removeEventListener?.('hashchange', onRoute);
     stopReports();
     stopMirror();
     stopCurrent();
