@@ -5,7 +5,7 @@ import { consoleControl } from './consoleControl';
 import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
-// The function keys of the LoriatMax the pages run on, pressed on the stand-in's console: the
+// The function keys of the stand-in's LoriatMax, pressed while the editing page of the PC is open: the
 // command worker sends them with the opened device's token and the editing page follows the reports.
 const suite = screenRouteSuite('console-function-keys', 'consoleDesk');
 const MAX = 'ZV2601LM0100';
@@ -20,7 +20,11 @@ const logBridge = `setLog: (category, message) => {
     __mirrorWatch: (() => {
       const post = Worker.prototype.postMessage;
       Worker.prototype.postMessage = function (message, ...rest) {
-        if (message?.payload?.tag === 'editorModel') window.__mirroredTime = message.payload.data?.switchEffect?.time;
+        if (message?.payload?.tag === 'editorModel') {
+          const data = message.payload.data;
+          const wall = (data?.screenListModel ?? []).find((screen) => screen?.guid === 'hall-wall');
+          window.__mirrored = { time: data?.switchEffect?.time, ftb: wall?.ftb?.enable, freeze: wall?.freeze };
+        }
         return post.call(this, message, ...rest);
       };
       return true;
@@ -32,7 +36,6 @@ const enterEditor = (skin: 'gray' | 'blackU' = 'gray') =>
     skin,
     language: 'us',
     bridgeMembers: logBridge,
-    configPatch: process.env.NO_RT ? {} : { runtime: 'loriatmax' },
   });
 
 const keys = () => consoleControl(suite.service().httpPort);
@@ -43,8 +46,13 @@ const isPressed = (page: Page, id: string) =>
   page.$eval(tester(id), (node) => node.classList.contains('ant-btn-primary')).catch(() => undefined);
 const effectTime = (page: Page) => page.inputValue(`${tester('toolbar-effect-time')} input`);
 const requestsOf = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
-const mirroredTime = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __mirroredTime?: number }).__mirroredTime);
+type Mirrored = { time?: number; ftb?: number; freeze?: number };
+const mirrored = (page: Page, field: keyof Mirrored) =>
+  page.evaluate((key) => (window as unknown as { __mirrored?: Mirrored }).__mirrored?.[key], field);
+const mirroredTime = (page: Page) => mirrored(page, 'time');
+/** A toggle key computes from the worker's mirror: the next press waits until the mirror has the change. */
+const untilMirrored = (page: Page, field: keyof Mirrored, value: number) =>
+  expect.poll(() => mirrored(page, field), { timeout: 30_000 }).toBe(value);
 const pageLogs = (page: Page) => page.evaluate(() => (window as unknown as { __pageLogs?: string[] }).__pageLogs ?? []);
 
 async function selectHallWall(page: Page) {
@@ -60,16 +68,20 @@ describe('console function keys on the editing page', () => {
     await press('screenFTB');
     await expect.poll(ftbOnStandIn, { timeout: 30_000 }).toBe(1);
     await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(true);
+    await untilMirrored(page, 'ftb', 1);
     await press('screenFTB');
     await expect.poll(ftbOnStandIn, { timeout: 30_000 }).toBe(0);
     await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(false);
+    await untilMirrored(page, 'ftb', 0);
 
     await press('screenFreeze');
     await expect.poll(freezeOnStandIn, { timeout: 30_000 }).toBe(1);
     await expect.poll(() => isPressed(page, 'toolbar-frz'), { timeout: 30_000 }).toBe(true);
+    await untilMirrored(page, 'freeze', 1);
     await press('screenFreeze');
     await expect.poll(freezeOnStandIn, { timeout: 30_000 }).toBe(0);
     await expect.poll(() => isPressed(page, 'toolbar-frz'), { timeout: 30_000 }).toBe(false);
+    await untilMirrored(page, 'freeze', 0);
 
     // A refused FTB leaves device and page as they were.
     await suite.refuseOnce('screenFtb');
@@ -109,6 +121,7 @@ describe('console function keys on the editing page', () => {
     await selectHallWall(page);
     await press('screenFTB');
     await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(true);
+    await untilMirrored(page, 'ftb', 1);
     await press('screenFTB');
     await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(false);
     expect(errors).toEqual([]);
