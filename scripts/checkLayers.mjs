@@ -82,9 +82,11 @@ for (const top of ['app', 'core', 'utils', 'web', 'sim', 'scripts']) {
           const entry = rel.slice(1).join('/');
           // The configuration script is the ground's second entry: the boot entry runs it before anything else.
           // A page subsystem's route records are its second entry, so that the frame can name its
-          // routes at start without loading the subsystem.
+          // routes at start without loading the subsystem; its worker entry, what a worker may load
+          // of it without the views, a third.
           const publicEntry =
-            /^(index|routes)(\.tsx?)?$/.test(entry) || (toFolder === 'base' && /^configScript(\.ts)?$/.test(entry));
+            /^(index|routes|worker)(\.tsx?)?$/.test(entry) ||
+            (toFolder === 'base' && /^configScript(\.ts)?$/.test(entry));
           if (!publicEntry && !isTest) {
             problems.push(`${from}: reaches into ${toFolder}/${entry}; import ${toFolder}/index instead`);
           }

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { ok, refuse } from './routeTypes';
+import type { SimConsole } from './state/consoleState';
+import type { SimState } from './state/SimState';
 
 /** The console input kinds a test can press, and the report each one sends. */
 const consoleInputTags: Record<string, TagName> = {
@@ -28,5 +30,109 @@ export function registerConsoleTestControl(app: FastifyInstance, prefix: string,
     if (name !== 'TAG_KNOB_FADER' && typeof body.command !== 'string') return refuse(400, 'a key needs its command');
     reports.emitRaw(tagTable[name].tag, body, { sn, seq: 0, source: '' });
     return ok({ tag: tagTable[name].tag });
+  });
+}
+
+type ConsolePress = {
+  console?: string;
+  command?: string;
+  index?: number;
+  payload?: Record<string, unknown>;
+  additionInfos?: unknown[];
+  kind?: string;
+};
+
+const keyKinds: Record<string, TagName> = {
+  key: 'TAG_CONSOLE_KEY',
+  keyB: 'TAG_CONSOLE_KEY_B',
+  customBind: 'TAG_CUSTOM_BIND_KEY',
+};
+
+/**
+ * `console/…`: the scenario's consoles act as their hardware would. Every report goes out under
+ * the console's serial number; a mini console's key names its switcher unless the test says otherwise.
+ */
+export function registerConsoleDeskControl(
+  app: FastifyInstance,
+  prefix: string,
+  state: SimState,
+  reports: ReportBroadcaster,
+): void {
+  const p = `${prefix}console/`;
+  const consoleOf = (sn: unknown): SimConsole | undefined =>
+    state.consoles.bySn(typeof sn === 'string' ? sn : undefined);
+  const emit = (name: TagName, body: unknown, sn: string) =>
+    reports.emitRaw(tagTable[name].tag, body, { sn, seq: 0, source: '' });
+  const pressOf = (target: SimConsole, press: ConsolePress) => ({
+    command: press.command,
+    index: Number.isInteger(press.index) ? press.index : 0,
+    payload: {
+      ...(target.isMini && target.switcherSn ? { deviceSN: target.switcherSn } : {}),
+      ...(press.payload ?? {}),
+    },
+    additionInfos: Array.isArray(press.additionInfos) ? press.additionInfos : [],
+  });
+
+  app.post(`${p}press`, async (req) => {
+    const press = (req.body ?? {}) as ConsolePress;
+    const target = consoleOf(press.console);
+    if (!target) return refuse(404, `no console ${String(press.console)}`);
+    const name = keyKinds[press.kind ?? 'key'];
+    if (!name) return refuse(400, `unknown key kind ${String(press.kind)}`);
+    if (typeof press.command !== 'string' || press.command === '') return refuse(400, 'a key needs its command');
+    emit(name, pressOf(target, press), target.sn);
+    return ok({ tag: tagTable[name].tag });
+  });
+
+  const control = (kind: 'turn' | 'move', type: number, field: 'delta' | 'value') =>
+    app.post(`${p}${kind}`, async (req) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const target = consoleOf(body.console);
+      if (!target) return refuse(404, `no console ${String(body.console)}`);
+      if (typeof body.unique !== 'string' || typeof body[field] !== 'number')
+        return refuse(400, `unique and a numeric ${field} are required`);
+      emit('TAG_KNOB_FADER', { unique: body.unique, type, value: body[field] }, target.sn);
+      return ok(null);
+    });
+  control('turn', 1, 'delta');
+  control('move', 2, 'value');
+
+  app.post(`${p}ready`, async (req) => {
+    const body = (req.body ?? {}) as { console?: string };
+    const target = consoleOf(body.console);
+    if (!target) return refuse(404, `no console ${String(body.console)}`);
+    emit('TAG_CONSOLE_KEY', pressOf(target, { command: 'miniConsoleReady' }), target.sn);
+    return ok(null);
+  });
+
+  app.post(`${p}bind-mini`, async (req) => {
+    const body = (req.body ?? {}) as { console?: string; switcherSn?: unknown; pcUuid?: unknown };
+    const target = consoleOf(body.console);
+    if (!target?.isMini) return refuse(404, `no mini console ${String(body.console)}`);
+    target.switcherSn = typeof body.switcherSn === 'string' && body.switcherSn ? body.switcherSn : undefined;
+    target.pcUuid = typeof body.pcUuid === 'string' && body.pcUuid ? body.pcUuid : undefined;
+    emit('TAG_MINI_SWITCHER_BINDING', { halbrekSn: target.sn, deviceSn: target.switcherSn ?? '' }, target.sn);
+    emit('TAG_PC_MINI_BINDING', { sn: target.sn, uuid: target.pcUuid ?? '' }, target.sn);
+    return ok(null);
+  });
+
+  app.get(`${p}pushes`, async (req) => {
+    const query = (req.query ?? {}) as { console?: string; since?: string };
+    const target = consoleOf(query.console);
+    if (!target) return refuse(404, `no console ${String(query.console)}`);
+    return ok({ list: state.consoles.pushes(target, Number(query.since) || 0) });
+  });
+
+  app.get(`${p}display`, async (req) => {
+    const query = (req.query ?? {}) as { console?: string };
+    const target = consoleOf(query.console);
+    if (!target) return refuse(404, `no console ${String(query.console)}`);
+    return ok({
+      display: target.display ?? null,
+      seq: target.displaySeq ?? null,
+      keyCommand: target.keyCommand ?? null,
+      takeSettings: target.takeSettings,
+      switcherSn: target.switcherSn ?? null,
+    });
   });
 }

@@ -62,7 +62,11 @@ export const reportSources: ReportSourceMap = {
   // Console configuration reports, as a console or another PC would cause them.
   TAG_CONFIG_FILE: byTestControl(() => ({ configID: 1 })),
   TAG_HABIT_ACTIVATE: byTestControl(() => ({ id: 1, configID: 1 })),
-  TAG_KEY_BINDING: byTestControl(() => ({ habitId: 1, key: 'K1' })),
+  TAG_KEY_BINDING: byTestControlAnd(['keyBatchBinding', 'keySingleBinding', 'clearLayerBinding'], () => ({
+    habitId: 1,
+    key: 'K1',
+  })),
+  TAG_SCREEN_PGM_EDIT: byTestControlAnd(['screenPgmEdit'], () => [{ screenGuid: 'screen-1', screenId: 1, pgmEdit: 1 }]),
   TAG_INTERFACE_PTP_SET: byTestControlAnd(['setSubcardPtp'], () => ({
     slotId: 1,
     groupId: 1,

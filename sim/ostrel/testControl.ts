@@ -5,7 +5,7 @@ import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
 import { registerAudioMatrixTestControl } from './audioMatrixTestControl';
 import { registerBackPanelTestControl } from './backPanelTestControl';
 import { registerCabinetTestControl } from './cabinetTestControl';
-import { registerConsoleTestControl } from './consoleTestControl';
+import { registerConsoleDeskControl, registerConsoleTestControl } from './consoleTestControl';
 import { registerDeviceTestControl } from './deviceTestControl';
 import { registerEchoTestControl } from './echo/echoTestControl';
 import { registerIpcTestControl } from './ipcTestControl';
@@ -214,6 +214,7 @@ export function registerTestControl(
   registerAudioMatrixTestControl(app, p, state, reports);
   registerLayerTestControl(app, p, state, reports);
   registerConsoleTestControl(app, p, reports);
+  registerConsoleDeskControl(app, p, state, reports);
   registerScreenMosaicTestControl(app, p, state, reports);
   registerOsdTestControl(app, p, state, reports);
   registerMvrTestControl(app, p, state, reports);

@@ -140,7 +140,7 @@ describe('console keys through the command worker', () => {
     expect((await workerLines('HttpLogger')).length).toBe(requestsBefore);
   });
 
-  it("the application's own worker loads in a worker thread and says that no console modules are installed", async () => {
+  it("the application's own worker loads in a worker thread with its console modules and takes business data", async () => {
     await page.waitForFunction(
       () => (window as unknown as { commandProbe: CommandProbe }).commandProbe.appWorker.length > 0,
       undefined,
@@ -149,12 +149,14 @@ describe('console keys through the command worker', () => {
     const posted = await page.evaluate(
       () => (window as unknown as { commandProbe: CommandProbe }).commandProbe.appWorker,
     );
-    expect(posted[0]).toEqual({
-      type: 'AppLogger',
-      payload: {
-        type: 'warn',
-        data: '[CommandWorkerHub]::console command modules are not installed: console keys are routed but not executed',
+    expect(posted).toEqual([
+      {
+        type: 'AppLogger',
+        payload: {
+          type: 'info',
+          data: '[CommandWorkerHub]::[BizDataModel][setBlockDevices] devices:[{"sn":"PROBE1","status":0}]',
+        },
       },
-    });
+    ]);
   });
 });

@@ -2,8 +2,8 @@
 import './base/configScript';
 import { Suspense } from 'react';
 import { setPageWideElements } from './base';
+import { createCommandWorker } from './console';
 import {
-  createCommandWorker,
   DeviceReportListeners,
   installDeviceEntry,
   installDeviceLayer,

@@ -5,6 +5,7 @@ import { cabinetLibraryRoutes } from './cabinetLibrary';
 import { cabinetMaintenanceRoutes } from './cabinetMaintenance';
 import { cabinetThermalRoutes } from './cabinetThermal';
 import { cardSettingRoutes } from './cardSettings';
+import { consoleRoutes } from './consoles';
 import { correctionRoutes } from './correction';
 import { danteRoutes } from './dante';
 import { deviceInfoRoutes } from './deviceInfo';
@@ -69,6 +70,7 @@ import { virtualRoutes } from './virtual';
 export const routeHandlers: RouteHandlerMap = {
   ...accountRoutes,
   ...ostrelRoutes,
+  ...consoleRoutes,
   ...systemRoutes,
   ...screenRoutes,
   ...screenListRoutes,

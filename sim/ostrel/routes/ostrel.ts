@@ -7,14 +7,18 @@ import { projectVersionInfo } from './projects';
 export const ostrelRoutes = {
   deviceList: ({ state }) =>
     ok({
-      list: [...state.devices.values()].map((d) => ({
-        ...d.listEntry(),
-        deviceBackup: structuredClone(controlStateOf(d).deviceBackup),
-        version: controlStateOf(d).version,
-        mode: { workMode: controlStateOf(d).workMode },
-        versionInfo: projectVersionInfo(d),
-        // A member of a link group carries the group's description, as its base information does.
-        ...(linkInfoOf(d).linkId ? { linkInfo: linkInfoOf(d) } : {}),
-      })) as never[],
+      // Mini consoles are devices of the list too; each program keeps the models it controls.
+      list: [
+        ...[...state.devices.values()].map((d) => ({
+          ...d.listEntry(),
+          deviceBackup: structuredClone(controlStateOf(d).deviceBackup),
+          version: controlStateOf(d).version,
+          mode: { workMode: controlStateOf(d).workMode },
+          versionInfo: projectVersionInfo(d),
+          // A member of a link group carries the group's description, as its base information does.
+          ...(linkInfoOf(d).linkId ? { linkInfo: linkInfoOf(d) } : {}),
+        })),
+        ...state.consoles.miniListEntries(),
+      ] as never[],
     }),
 } satisfies Partial<RouteHandlerMap>;

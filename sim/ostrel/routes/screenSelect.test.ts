@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-async function call(name: 'screenSelect' | 'clearLayerBinding', body: unknown, headers: Record<string, string> = {}) {
+async function call(name: 'screenSelect', body: unknown, headers: Record<string, string> = {}) {
   const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${serviceRoutes[name].path}`, {
     method: serviceRoutes[name].method,
     headers: { 'content-type': 'application/json', seq: '7', source: 'client-a', ...headers },
@@ -77,28 +77,5 @@ describe('screen/select', () => {
         })
       ).code,
     ).toBe(401);
-  });
-});
-
-describe('clear binding', () => {
-  const body = (fields: string[]) => ({
-    configId: 1,
-    habitId: 1,
-    areaType: 'layer',
-    projectId: 'proj-hall',
-    businessObjects: fields.map((expandField) => ({ expandField })),
-  });
-  it('removes the matching key positions of the project habit', async () => {
-    expect(
-      (await call('clearLayerBinding', body(['ZV2601FA0006_PVW_hall-wall', 'ZV2601FA0006_PGM_hall-wall']))).code,
-    ).toBe(0);
-    expect(service.state.habitConfigs[0].keyPositions.map((k) => k.origin)).toEqual(['ZV2601FA0007_PVW_hall-wall']);
-  });
-
-  it.each([
-    ['no business objects', { configId: 1, habitId: 1, projectId: 'proj-hall' }, 400],
-    ['another project', { ...body(['x']), projectId: 'other' }, 404],
-  ])('refuses %s', async (_title, request, code) => {
-    expect((await call('clearLayerBinding', request)).code).toBe(code);
   });
 });

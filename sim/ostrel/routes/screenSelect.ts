@@ -30,23 +30,4 @@ export const screenSelectRoutes = {
     ctx.reports.emit('TAG_SCREEN_SELECT', body as never, ctx.origin(device.sn));
     return ok(null);
   },
-  clearLayerBinding: (ctx) => {
-    const body = ctx.body as unknown;
-    const objects = isRecord(body) ? body.businessObjects : undefined;
-    if (
-      !isRecord(body) ||
-      typeof body.projectId !== 'string' ||
-      !Array.isArray(objects) ||
-      !objects.every((o) => isRecord(o) && typeof o.expandField === 'string')
-    ) {
-      return refuse(400, 'configId, habitId, projectId and businessObjects with expandField are required');
-    }
-    const config = ctx.state.habitConfigs.find(
-      (c) => c.projectId === body.projectId && c.id === Number(body.habitId) && c.configId === Number(body.configId),
-    );
-    if (!config) return refuse(404, 'no such habit configuration');
-    const fields = new Set((objects as Array<{ expandField: string }>).map((o) => o.expandField));
-    config.keyPositions = config.keyPositions.filter((position) => !fields.has(position.origin));
-    return ok(null);
-  },
 } satisfies Partial<RouteHandlerMap>;

@@ -76,12 +76,16 @@ function parseSnList(text: string | undefined): string[] | null {
 
 export const viewHelperRoutes = {
   miniSwitcherBindings: (ctx) => {
+    const mini = ctx.state.consoles.miniAt(ctx.headers.ip, ctx.headers.port);
+    if (mini) return ok({ list: mini.switcherSn ? [{ deviceSn: mini.switcherSn, halbrekSn: mini.sn }] : [] });
     const device = addressed(ctx, false);
     if (!('sn' in device)) return device;
     return ok({ list: viewHelperSliceOf(device).switcherBindings.map((entry) => ({ ...entry })) });
   },
 
   miniPcBindings: (ctx) => {
+    const mini = ctx.state.consoles.miniAt(ctx.headers.ip, ctx.headers.port);
+    if (mini) return ok({ list: mini.pcUuid ? [{ uuid: mini.pcUuid, sn: mini.sn }] : [] });
     const device = addressed(ctx, false);
     if (!('sn' in device)) return device;
     return ok({ list: viewHelperSliceOf(device).pcBindings.map((entry) => ({ ...entry })) });

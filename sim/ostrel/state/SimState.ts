@@ -1,5 +1,6 @@
+import { SimConsoles, type SimHabit } from './consoleState';
 import { SimDevice } from './SimDevice';
-import type { Scenario, ScenarioHabitConfig, ScenarioSuperScreen } from './scenario';
+import type { Scenario, ScenarioSuperScreen } from './scenario';
 
 /** Everything the stand-in holds: the devices of the loaded scenario. */
 const REQUEST_LOG_LIMIT = 500;
@@ -9,8 +10,8 @@ export class SimState {
   readonly devices = new Map<string, SimDevice>();
   /** Screen groups; a group belongs to the projects of its screens' devices. */
   readonly superScreens: ScenarioSuperScreen[];
-  /** Console habit configurations, per project. */
-  readonly habitConfigs: ScenarioHabitConfig[];
+  /** The consoles and the key positions of their habits. */
+  readonly consoles: SimConsoles;
 
   /**
    * The latest service requests in arrival order, for tests that check what a page sent; each
@@ -30,8 +31,15 @@ export class SimState {
   constructor(scenario: Scenario) {
     this.scenarioName = scenario.name;
     this.superScreens = structuredClone(scenario.superScreens ?? []);
-    this.habitConfigs = structuredClone(scenario.habitConfigs ?? []);
+    this.consoles = new SimConsoles(
+      structuredClone({ consoles: scenario.consoles, habitConfigs: scenario.habitConfigs }),
+    );
     for (const device of scenario.devices) this.devices.set(device.sn, new SimDevice(device, scenario.accounts));
+  }
+
+  /** Console habit configurations, per project: the consoles' key-position store. */
+  get habitConfigs(): SimHabit[] {
+    return this.consoles.habits;
   }
 
   bySn(sn: string | undefined): SimDevice | undefined {

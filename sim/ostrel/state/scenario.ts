@@ -127,12 +127,49 @@ export interface ScenarioSuperScreen {
   normalScreenList: string[];
 }
 
-/** A console habit configuration of a project: the key positions bound to business objects. */
+/**
+ * A console habit configuration of a project: the key positions bound to business objects, each
+ * either in the short form (one key, the object's origin) or as the service stores it.
+ */
 export interface ScenarioHabitConfig {
+  /** The mini console that holds this habit; the service's own consoles when absent. */
+  consoleSn?: string;
   projectId: string;
   id: number;
   configId: number;
-  keyPositions: Array<{ keyId: number; origin: string }>;
+  keyPositions: Array<{ keyId: number; origin: string } | ScenarioKeyPosition>;
+}
+
+/** One binding of a business object to key positions, as the service stores and answers it. */
+export interface ScenarioKeyPosition {
+  businessId: string;
+  businessType?: number | string;
+  businessDetailType?: number;
+  originId: string;
+  projectId?: string;
+  positions: Array<number | null>;
+  hide?: number;
+  habitId?: number;
+  areaId?: number;
+  id?: string;
+}
+
+export const consoleModels = ['Loriat', 'LoriatMax', 'Maelis', 'MaelisMax', 'LoriatBud'] as const;
+export type ConsoleModel = (typeof consoleModels)[number];
+
+/**
+ * A console of the scenario. A big console is the one this service runs on (on a PC: the virtual
+ * console window); a mini console (`LoriatBud`) is a device of its own at `ip`/`port`, bound to a
+ * switcher (`switcherSn`) and to one PC (`pcUuid`).
+ */
+export interface ScenarioConsole {
+  sn: string;
+  model: ConsoleModel;
+  name: string;
+  ip?: string;
+  port?: number;
+  switcherSn?: string;
+  pcUuid?: string;
 }
 
 export interface Scenario {
@@ -141,6 +178,7 @@ export interface Scenario {
   devices: ScenarioDevice[];
   superScreens?: ScenarioSuperScreen[];
   habitConfigs?: ScenarioHabitConfig[];
+  consoles?: ScenarioConsole[];
 }
 
 export const scenarioFolder = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'scenarios');
@@ -165,5 +203,14 @@ export function loadScenario(nameOrPath = 'default'): Scenario {
   }
   const superScreens = Array.isArray(raw.superScreens) ? raw.superScreens : [];
   const habitConfigs = Array.isArray(raw.habitConfigs) ? raw.habitConfigs : [];
-  return { name: raw.name ?? file, accounts, devices: raw.devices, superScreens, habitConfigs };
+  const consoles = Array.isArray(raw.consoles) ? raw.consoles : [];
+  for (const item of consoles) {
+    if (typeof item.sn !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(item.sn)) fail(file, 'bad console serial number');
+    if (seen.has(item.sn)) fail(file, `serial number ${item.sn} twice`);
+    seen.add(item.sn);
+    if (!consoleModels.includes(item.model)) fail(file, `${item.sn}: unknown console model ${String(item.model)}`);
+    if (item.model === 'LoriatBud' && typeof item.ip !== 'string')
+      fail(file, `${item.sn}: a mini console needs its ip`);
+  }
+  return { name: raw.name ?? file, accounts, devices: raw.devices, superScreens, habitConfigs, consoles };
 }

@@ -48,8 +48,13 @@ owner.onStatus((status) => {
 probe.ready = true;
 (window as unknown as { commandProbe: CommandProbe }).commandProbe = probe;
 
-const appWorker = new Worker(new URL('../../../web/zolvas/devices/bizData/commandWorker.worker.ts', import.meta.url), {
+const appWorker = new Worker(new URL('../../../web/zolvas/console/worker/commandWorker.worker.ts', import.meta.url), {
   type: 'module',
 });
 appWorker.addEventListener('message', (event) => probe.appWorker.push(event.data));
 appWorker.addEventListener('error', (event) => probe.appWorker.push({ error: String(event.message) }));
+// The mirror logs each device status it takes: proof that the worker's hub and mirror run.
+appWorker.postMessage({
+  type: 'BIZ_DATA_MSG',
+  payload: { tag: 'deviceManager', data: { baseInfo: [{ sn: 'PROBE1', data: { status: 0 } }] } },
+});

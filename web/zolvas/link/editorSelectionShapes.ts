@@ -10,7 +10,8 @@ export interface ClearLayerBindingBody {
   configId: unknown;
   habitId: unknown;
   areaType: string;
-  businessObjects: Array<{ expandField: string }>;
+  /** The page's layer form names the field only; the worker's form names `id` and `originId`. */
+  businessObjects: Array<{ expandField?: string; id?: string; originId?: string }>;
   projectId: string;
   /** Added by the command worker when it sends the same request. */
   unbindingWay?: string;

@@ -9,6 +9,7 @@ export * from './buildUniformFrame';
 export * from './cabinetLibraryShapes';
 export * from './calibrationShapes';
 export * from './command/index';
+export * from './consoleShapes';
 export * from './contractShapes';
 export * from './crc16';
 export * from './danteShapes';

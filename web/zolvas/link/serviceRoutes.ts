@@ -18,6 +18,13 @@ import type {
   ScreenCorrectionStateBody,
   SeamAdjustBody,
 } from './calibrationShapes';
+import type {
+  ConsoleDataChangeBody,
+  ConsoleKeyCommandBody,
+  KeyBatchBindingItem,
+  KeySingleBindingBody,
+  PgmEditItem,
+} from './consoleShapes';
 import type { ProjectInfoShape } from './contractShapes';
 import type { DanteNetworkPayload } from './danteShapes';
 import type {
@@ -522,6 +529,13 @@ export const serviceRoutes = {
   screenSelect: route<ScreenSelectItem[], null>('PUT', 'screen/select'),
   /** Removes console key bindings of screens' layer areas from a habit configuration. */
   clearLayerBinding: route<ClearLayerBindingBody, null>('POST', 'ostrel/halbrek/position/clearBinding'),
+  // Console requests: to the local consoles, or with `Proxy` 1 to the mini console at `ip`/`port`.
+  consoleDataChange: route<ConsoleDataChangeBody, null>('PUT', 'ostrel/halbrek/data-change'),
+  consoleKeyCommand: route<ConsoleKeyCommandBody, null>('POST', 'ostrel/halbrek/key/command'),
+  keyBatchBinding: route<KeyBatchBindingItem[], null>('POST', 'ostrel/halbrek/position/batchBinding', 80000),
+  keySingleBinding: route<KeySingleBindingBody, null>('POST', 'ostrel/halbrek/position/singleBinding'),
+  /** PGM editing of screens; the devices report the new state. */
+  screenPgmEdit: route<PgmEditItem[], null>('POST', 'ostrel/screen/pgm-edit'),
   tbarStatus: route<{ screenGuids?: string }, { list: TBarStatusEntry[] }>('GET', 'screen/tbar-status'),
   layerListDetail: route<{ screenGuids?: string }, ServiceList<LayerListDetailEntry>>(
     'GET',

@@ -292,6 +292,8 @@ export const tagTable = {
   TAG_SCREEN_COLOR_DEPTH: tag<ScreenItemReport[]>(B.screen + 0x0b),
   TAG_SCREEN_FREEZE: tag<ScreenItemReport[]>(B.screen + 0x0c),
   TAG_SCREEN_FTB: tag<ScreenItemReport[]>(B.screen + 0x0d),
+  /** PGM editing of screens: `screenGuid`, `screenId`, `pgmEdit`. */
+  TAG_SCREEN_PGM_EDIT: tag<ScreenItemReport[]>(B.screen + 0x1d),
   TAG_SCREEN_VIRTUAL_POINTS: tag<ScreenItemReport[]>(B.screen + 0x0e),
   TAG_SCREEN_HDCP: tag<ScreenItemReport[]>(B.screen + 0x0f),
   TAG_SCREEN_THUMB_TIMING: tag<ScreenItemReport[]>(B.screen + 0x10),

@@ -19,11 +19,11 @@ import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import { WorkerDeviceStoreRegistry } from '../store/WorkerDeviceStoreRegistry';
 import {
   type BizDataTag,
-  bindingRuntimes,
   bizDataSetters,
-  controlRuntimes,
+  CONTROL_RUNTIMES,
   EditorAttrMode,
   InputSourceTab,
+  SUPPORT_BIND_RUNTIMES,
 } from './BizDataTag';
 import type { DeviceStoreSnapshot } from './deviceStoreSnapshot';
 
@@ -340,8 +340,8 @@ export class BizDataModel implements CommandBizData {
 
   setRuntime(runtime: string | undefined): void {
     this.runtime = runtime;
-    this.isSupportBind = runtime !== undefined && bindingRuntimes.includes(runtime);
-    this.isControlRuntime = runtime !== undefined && controlRuntimes.includes(runtime);
+    this.isSupportBind = runtime !== undefined && SUPPORT_BIND_RUNTIMES.includes(runtime);
+    this.isControlRuntime = runtime !== undefined && CONTROL_RUNTIMES.includes(runtime);
   }
 
   setIsVirtualConsoleReady(flag: boolean): void {
@@ -352,7 +352,7 @@ export class BizDataModel implements CommandBizData {
 
   setConsoleType(type: string | undefined): void {
     if (this.runtime !== 'pc' || !type) return;
-    this.isSupportBind = bindingRuntimes.includes(type);
+    this.isSupportBind = SUPPORT_BIND_RUNTIMES.includes(type);
   }
 
   setActiveConfigMidiInfo(info: unknown): void {

@@ -17,6 +17,8 @@ export const BizDataTag = {
   workModeStatusTag: 'workModeStatusTag',
   loriatbudDeviceListTag: 'loriatbudDeviceListTag',
   miniBindingConfigMapTag: 'miniBindingConfigMapTag',
+  /** The opened device: where the console's requests go, with its token and busy state. */
+  currentDeviceTag: 'currentDeviceTag',
 } as const;
 export type BizDataTag = (typeof BizDataTag)[keyof typeof BizDataTag];
 
@@ -39,12 +41,13 @@ export const bizDataSetters = {
   workModeStatusTag: 'setWorkModeStatus',
   loriatbudDeviceListTag: 'setLoriatbudDeviceList',
   miniBindingConfigMapTag: 'setMiniBindingConfigMap',
+  currentDeviceTag: 'setDevice',
 } as const satisfies Record<BizDataTag, string>;
 
-/** Runtimes on which console bindings are offered. */
-export const bindingRuntimes: readonly string[] = ['pc', 'loriat', 'loriatmax', 'maelismax'];
-/** Runtimes of the consoles themselves. */
-export const controlRuntimes: readonly string[] = ['loriat', 'loriatmax', 'maelis', 'maelismax'];
+/** Runtimes on which knob, fader and MIDI binding is offered ("maelis" has no binding). */
+export const SUPPORT_BIND_RUNTIMES: readonly string[] = ['pc', 'loriat', 'loriatmax', 'maelismax'];
+/** Runtimes that run on a console: its data is pushed without waiting for a virtual console. */
+export const CONTROL_RUNTIMES: readonly string[] = ['loriat', 'loriatmax', 'maelis', 'maelismax'];
 
 /** Source tab the consoles start on. */
 export const InputSourceTab = 'InputSource';

@@ -274,15 +274,21 @@ describe('mini console keys', () => {
     if (line) expect(logs()).toContain(`[CommandWorkerHub]::${line}`);
   });
 
-  it('the console-ready key asks the page to sync, but not when a mini console sends it', () => {
+  it('the console-ready key asks the page to sync and the data-change manager to resend, from a mini console too', () => {
     const plain = hubWith();
     plain.hub.handlePanelCommand(key('miniConsoleReady', { sn: 'OTHER' }));
     expect(plain.posted.filter((m) => m.type === 'SyncAllDataToConsole')).toHaveLength(1);
-    expect(plain.calls.dispatched).toHaveLength(1);
+    expect(plain.calls.dataChange).toEqual([expect.objectContaining({ command: 'miniConsoleReady' })]);
 
     const mini = bound();
     mini.hub.handlePanelCommand(key('miniConsoleReady', { sn: MINI }, { deviceSN: SWITCHER }));
-    expect(mini.posted.filter((m) => m.type === 'SyncAllDataToConsole')).toHaveLength(0);
+    expect(mini.posted.filter((m) => m.type === 'SyncAllDataToConsole')).toHaveLength(1);
+    expect(mini.calls.dataChange).toEqual([expect.objectContaining({ command: 'miniConsoleReady' })]);
     expect(mini.calls.dispatched).toHaveLength(0);
+
+    // A mini console that fails the checks gets nothing.
+    const stranger = bound();
+    stranger.hub.handlePanelCommand(key('miniConsoleReady', { sn: MINI }, { deviceSN: 'ELSE' }));
+    expect(stranger.posted.filter((m) => m.type === 'SyncAllDataToConsole')).toHaveLength(0);
   });
 });

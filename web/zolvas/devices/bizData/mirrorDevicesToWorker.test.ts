@@ -53,4 +53,33 @@ describe('page devices mirrored to the command worker', () => {
     await settle();
     expect(sent).toEqual([]);
   });
+
+  it('gives each list entry its token and sends the list again when a token changes', () => {
+    const registry = new DeviceStoreRegistry();
+    const list = createStore<{ deviceList: DeviceListItem[] }>()(() => ({ deviceList: [{ sn: 'A' }, { sn: 'B' }] }));
+    const tokens: Record<string, string> = { A: 'tok-a' };
+    const listeners = new Set<() => void>();
+    const sent: unknown[] = [];
+    const stop = mirrorDevicesToWorker(registry, list, (tag, data) => tag === 'deviceTag' && sent.push(data), [], {
+      of: (sn) => tokens[sn],
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    tokens.B = 'tok-b';
+    for (const listener of listeners) listener();
+    expect(sent).toEqual([
+      [
+        { sn: 'A', authorization: 'tok-a' },
+        { sn: 'B', authorization: undefined },
+      ],
+      [
+        { sn: 'A', authorization: 'tok-a' },
+        { sn: 'B', authorization: 'tok-b' },
+      ],
+    ]);
+    stop();
+    expect(listeners.size).toBe(0);
+  });
 });

@@ -5,6 +5,12 @@ import { buildDeviceStoreSnapshot, commandWorkerStoreKeys } from './deviceStoreS
 
 type Send = (tag: BizDataTag, data: unknown) => void;
 
+/** The page's device tokens: each entry of the worker's list carries its own. */
+export interface DeviceTokenSource {
+  of(sn: string): string | undefined;
+  subscribe(listener: () => void): () => void;
+}
+
 interface DeviceListSource {
   getState(): { deviceList: DeviceListItem[] };
   subscribe(
@@ -22,6 +28,7 @@ export function mirrorDevicesToWorker(
   deviceList: DeviceListSource,
   send: Send,
   keys: readonly string[] = commandWorkerStoreKeys,
+  tokens?: DeviceTokenSource,
 ): () => void {
   const token = Symbol('command-worker-mirror');
   const dirtyKeys = new Set<string>();
@@ -49,10 +56,18 @@ export function mirrorDevicesToWorker(
     for (const key of keys) markDirty(key);
   };
 
-  send(BizDataTag.deviceTag, deviceList.getState().deviceList);
+  const sendList = (list: DeviceListItem[]) =>
+    send(
+      BizDataTag.deviceTag,
+      tokens
+        ? list.map((device) => ({ ...device, authorization: device?.sn ? tokens.of(device.sn) : undefined }))
+        : list,
+    );
+  sendList(deviceList.getState().deviceList);
   const stopList = deviceList.subscribe((state, previous) => {
-    if (state.deviceList !== previous.deviceList) send(BizDataTag.deviceTag, state.deviceList);
+    if (state.deviceList !== previous.deviceList) sendList(state.deviceList);
   });
+  const stopTokens = tokens?.subscribe(() => sendList(deviceList.getState().deviceList));
   const snListener = (sns: string[]) => watchDevices(sns);
   registry.addDeviceSnListener(snListener);
   watchDevices(registry.getDeviceSNList());
@@ -60,6 +75,7 @@ export function mirrorDevicesToWorker(
   return () => {
     stopped = true;
     stopList();
+    stopTokens?.();
     registry.removeDeviceSnListener(snListener);
     for (const stop of unsubscribeStores) stop();
     unsubscribeStores = [];

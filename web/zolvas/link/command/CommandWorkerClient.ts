@@ -74,9 +74,10 @@ export class CommandWorkerClient {
 
   initApiData(): void {
     if (!this.worker) return;
-    const cfg = configManage.getCfg();
+    // The workers start before the configuration is handed over: until then the page global holds it.
+    const cfg = configManage.getCfg() ?? globalThis.cfg;
     const payload = {
-      baseURL: serviceBaseUrl(),
+      baseURL: serviceBaseUrl(cfg?.httpURL),
       clientType: clientTypeHandle(cfg),
       runtime: typeof cfg?.runtime === 'string' ? cfg.runtime : undefined,
     };

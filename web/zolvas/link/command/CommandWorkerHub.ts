@@ -5,6 +5,7 @@ import {
   type CommandWorkerInitPayload,
   CommandWorkerMessageType,
   type CommandWorkerToPage,
+  DataChangeCommand,
   type DataChangeMessage,
 } from './commandMessages';
 import { blockedRoutes, loriatBudExcludedCommands, panelRouteOf, routeBlockedFunctionCommands } from './commandRouting';
@@ -76,6 +77,7 @@ export class CommandWorkerHub<Model extends CommandBizData = CommandBizData> ext
           bizDataModel: this.bizDataModel,
           webWorkerFetch: this.webWorkerFetch,
           editorFlagName: 'hasEditorModelData',
+          post: (message) => this.postToPage(message),
         })
       : {};
     this.screenCommand = modules.screenCommand;
@@ -185,7 +187,14 @@ export class CommandWorkerHub<Model extends CommandBizData = CommandBizData> ext
     const mini = this.getDeviceStatus(report.header, data);
     if (!mini) return;
     if (mini.isLoriatBud && loriatBudExcludedCommands.has(data.command)) return;
-    if (data.command === 'miniConsoleReady') this.postToPage({ type: CommandWorkerMessageType.SyncAllDataToConsole });
+    if (data.command === DataChangeCommand.miniConsoleReady) {
+      // A console that (re)started: the page syncs its take settings, the data-change manager resends its data.
+      this.postToPage({ type: CommandWorkerMessageType.SyncAllDataToConsole });
+      if (this.dataChangeMgt)
+        this.dataChangeMgt.commandDispatcher({ command: data.command, header: report.header, payload: data });
+      else this.appLogger('info', 'miniConsoleReady: no data-change manager');
+      return;
+    }
     this.dispatchCommand(data, mini);
   }
 

@@ -20,6 +20,8 @@ export const DataChangeCommand = {
   binding: 'binding',
   miniConsoleReady: 'miniConsoleReady',
   rePutDataChangeTag: 'rePutDataChangeTag',
+  /** Tells the route; on the configuration routes the consoles show nothing. */
+  setIsClearConsoleData: 'setIsClearConsoleData',
 } as const;
 export type DataChangeCommand = string;
 

@@ -27,8 +27,11 @@ export const routeBlockedFunctionCommands: ReadonlySet<string> = new Set([
   'swap',
 ]);
 
-/** Mini consoles handle these themselves; their key reports are only informative. */
-export const loriatBudExcludedCommands: ReadonlySet<string> = new Set(['miniConsoleReady']);
+/**
+ * Commands a mini console's report never carries out. None is named yet; the console-ready key
+ * is not one of them: a mini console that starts must get the take settings and its data.
+ */
+export const loriatBudExcludedCommands: ReadonlySet<string> = new Set<string>();
 
 const number = (name: TagName) => tagTable[name].tag;
 

@@ -1,4 +1,5 @@
 import type { ReportMessageHeader } from '../reportMessage';
+import type { CommandWorkerToPage } from './commandMessages';
 
 /** One console command as a key, knob or binding report carries it. */
 export interface ConsoleCommandData {
@@ -30,6 +31,8 @@ export interface DataChangeFilter {
 export interface DataChangeManagerModule {
   /** The current page route, as the last data-change command told it. */
   readonly pathName?: string;
+  /** 1 while load to PGM is on, as the consoles last showed it. */
+  readonly loadToPgm?: number;
   readonly dataChangefilter?: DataChangeFilter;
   commandDispatcher(message: { command: string | number; header?: ReportMessageHeader; payload?: unknown }): unknown;
   setIsClearConsoleData(message: { payload: string }): void;
@@ -82,6 +85,8 @@ export interface ConsoleCommandContext<Model, Fetch> {
   webWorkerFetch: Fetch;
   /** The flag name the layer commands watch for the editor mirror's arrival. */
   editorFlagName: 'hasEditorModelData';
+  /** Posts to the page: the modules' feedback and log lines. */
+  post(message: CommandWorkerToPage): void;
 }
 
 export type ConsoleCommandFactory = <Model, Fetch>(

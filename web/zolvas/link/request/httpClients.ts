@@ -10,8 +10,7 @@ import {
 } from './requestInterceptors';
 
 /** The configured service address, else the loopback default, followed by the base path. */
-export function serviceBaseUrl(): string {
-  const configured = configManage.getCfg()?.httpURL;
+export function serviceBaseUrl(configured: unknown = configManage.getCfg()?.httpURL): string {
   const origin =
     typeof configured === 'string' && configured !== '' ? configured : `http://127.0.0.1:${DEFAULT_SERVICE_HTTP_PORT}`;
   return `${origin.replace(/\/+$/, '')}${SERVICE_BASE_PATH}`;

@@ -1,0 +1,184 @@
+import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
+import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
+import type { RouteContext, RouteHandlerMap } from '../routeTypes';
+import { ok, refuse } from '../routeTypes';
+import type { SimConsole, SimHabit } from '../state/consoleState';
+import type { SimDevice } from '../state/SimDevice';
+import { screenRecordsOf } from '../state/screenRecords';
+import { findScreen } from './layers';
+
+type ConsoleRoute =
+  'consoleDataChange' | 'consoleKeyCommand' | 'keyBatchBinding' | 'keySingleBinding' | 'clearLayerBinding';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The consoles a request reaches: without `Proxy` the service's own, with `Proxy` 1 the mini
+ * console at `ip`/`port`, which answers only the computer it is bound to. Each reached console
+ * records the request.
+ */
+function consolesOf<N extends ConsoleRoute>(ctx: RouteContext<N>): SimConsole[] | ServiceResponse<null> {
+  const consoles = ctx.state.consoles;
+  let targets: SimConsole[];
+  if (String(ctx.headers.proxy ?? '') === '1') {
+    const mini = consoles.miniAt(ctx.headers.ip, ctx.headers.port);
+    if (!mini) return refuse(404, 'no device at that address');
+    if (!mini.pcUuid || ctx.headers.authorization !== mini.pcUuid) return refuse(401, 'invalid token');
+    targets = [mini];
+  } else targets = consoles.local();
+  for (const target of targets)
+    consoles.record(target, ctx.name, serviceRoutes[ctx.name].method, ctx.headers, ctx.body);
+  return targets;
+}
+
+function isRefusal(value: unknown): value is ServiceResponse<null> {
+  return isRecord(value) && 'code' in value;
+}
+
+/** The habit of the request's console, configuration and project. */
+function habitOf<N extends ConsoleRoute>(
+  ctx: RouteContext<N>,
+  targets: SimConsole[],
+  configId: unknown,
+  habitId: unknown,
+  projectId: unknown,
+): SimHabit | undefined {
+  const mini = targets.find((target) => target.isMini);
+  return ctx.state.consoles.habitOf(mini?.sn, projectId, habitId, configId);
+}
+
+/** A binding change, told to every client under the console that holds the habit. */
+function reportBinding<N extends ConsoleRoute>(ctx: RouteContext<N>, targets: SimConsole[], habit: SimHabit): void {
+  const sn = habit.consoleSn ?? targets[0]?.sn ?? '';
+  ctx.reports.emit('TAG_KEY_BINDING', { habitId: habit.id, configId: habit.configId }, ctx.origin(sn));
+}
+
+const isBindingObject = (o: unknown): o is { id?: string; originId?: string; expandField?: string } =>
+  isRecord(o) &&
+  (typeof o.expandField === 'string' ||
+    ((typeof o.id === 'string' || typeof o.id === 'number') && typeof o.originId === 'string'));
+
+export const consoleRoutes = {
+  consoleDataChange: (ctx) => {
+    const targets = consolesOf(ctx);
+    if (isRefusal(targets)) return targets;
+    for (const target of targets) {
+      const verdict = ctx.state.consoles.acceptDisplay(target, ctx.body);
+      if (!verdict.accepted) return refuse(400, verdict.reason);
+    }
+    return ok(null);
+  },
+
+  consoleKeyCommand: (ctx) => {
+    const body = ctx.body as unknown;
+    if (!isRecord(body) || typeof body.command !== 'string') return refuse(400, 'a key command needs its command');
+    const targets = consolesOf(ctx);
+    if (isRefusal(targets)) return targets;
+    for (const target of targets) target.keyCommand = structuredClone(body);
+    return ok(null);
+  },
+
+  keyBatchBinding: (ctx) => {
+    const items = ctx.body as unknown;
+    if (
+      !Array.isArray(items) ||
+      items.length === 0 ||
+      !items.every((i) => isRecord(i) && Number.isInteger(i.keyPosition) && isBindingObject(i.businessObject))
+    )
+      return refuse(400, 'a list of items with keyPosition and businessObject is required');
+    const targets = consolesOf(ctx);
+    if (isRefusal(targets)) return targets;
+    const touched = new Set<SimHabit>();
+    for (const item of items as Array<Record<string, unknown>>) {
+      const habit = habitOf(ctx, targets, item.configId, item.habitId, item.projectId);
+      if (!habit) return refuse(404, 'no such habit configuration');
+      const object = item.businessObject as { id?: string; originId?: string };
+      ctx.state.consoles.bind(habit, object, item.areaType, item.keyPosition as number);
+      touched.add(habit);
+    }
+    for (const habit of touched) reportBinding(ctx, targets, habit);
+    return ok(null);
+  },
+
+  keySingleBinding: (ctx) => {
+    const body = ctx.body as unknown;
+    const objects = isRecord(body) ? body.businessObjects : undefined;
+    if (!isRecord(body) || !Number.isInteger(body.keyPosition) || !Array.isArray(objects) || objects.length !== 1)
+      return refuse(400, 'keyPosition and one business object are required');
+    const object = objects[0] as unknown;
+    if (!isRecord(object) || typeof object.originId !== 'string') return refuse(400, 'the object needs its originId');
+    const targets = consolesOf(ctx);
+    if (isRefusal(targets)) return targets;
+    const habit = habitOf(ctx, targets, body.configId, body.habitId, body.projectId);
+    if (!habit) return refuse(404, 'no such habit configuration');
+    ctx.state.consoles.bind(
+      habit,
+      { id: String(object.id ?? ''), originId: object.originId },
+      body.areaType,
+      body.keyPosition as number,
+    );
+    reportBinding(ctx, targets, habit);
+    return ok(null);
+  },
+
+  // The page's layer form names each object by its field; the worker's names id and origin.
+  clearLayerBinding: (ctx) => {
+    const body = ctx.body as unknown;
+    const objects = isRecord(body) ? body.businessObjects : undefined;
+    if (
+      !isRecord(body) ||
+      typeof body.projectId !== 'string' ||
+      !Array.isArray(objects) ||
+      !objects.every(isBindingObject)
+    ) {
+      return refuse(
+        400,
+        'configId, habitId, projectId and businessObjects with expandField or id and originId are required',
+      );
+    }
+    const targets = consolesOf(ctx);
+    if (isRefusal(targets)) return targets;
+    const habit = habitOf(ctx, targets, body.configId, body.habitId, body.projectId);
+    if (!habit) return refuse(404, 'no such habit configuration');
+    ctx.state.consoles.clear(habit, objects);
+    reportBinding(ctx, targets, habit);
+    return ok(null);
+  },
+
+  // Every device holding a listed screen takes the new state and reports it.
+  screenPgmEdit: (ctx) => {
+    const items = ctx.body as unknown;
+    if (
+      !Array.isArray(items) ||
+      items.length === 0 ||
+      !items.every((i) => isRecord(i) && typeof i.screenGuid === 'string' && (i.pgmEdit === 0 || i.pgmEdit === 1))
+    )
+      return refuse(400, 'a list of screenGuid and pgmEdit 0 or 1 is required');
+    const changes: Array<{ device: SimDevice; record: Record<string, unknown>; on: number }> = [];
+    for (const item of items as Array<{ screenGuid: string; pgmEdit: number }>) {
+      const found = findScreen(ctx.state, item.screenGuid);
+      if (!found) return refuse(404, `no screen ${item.screenGuid}`);
+      if (!found.device.online) return refuse(503, 'device offline');
+      if (!found.device.isTokenValid(ctx.headers.authorization)) return refuse(401, 'invalid token');
+      for (const device of ctx.state.devices.values()) {
+        const record = screenRecordsOf(ctx.state, device).find((r) => r.guid === item.screenGuid);
+        if (record) changes.push({ device, record: record as unknown as Record<string, unknown>, on: item.pgmEdit });
+      }
+    }
+    const byDevice = new Map<SimDevice, Record<string, unknown>[]>();
+    for (const { device, record, on } of changes) {
+      record.pgmEdit = on;
+      const list = byDevice.get(device) ?? [];
+      list.push({
+        screenGuid: record.guid,
+        screenId: (record.screenIdObj as { id?: number } | undefined)?.id,
+        pgmEdit: on,
+      });
+      byDevice.set(device, list);
+    }
+    for (const [device, list] of byDevice)
+      ctx.reports.emit('TAG_SCREEN_PGM_EDIT', list as never, ctx.origin(device.sn));
+    return ok(null);
+  },
+} satisfies Partial<RouteHandlerMap>;

@@ -1,0 +1,161 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { findScreen } from '../../sim/ostrel/routes/layers';
+import { consoleControl } from './consoleControl';
+import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
+import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
+
+// The function keys of the stand-in's LoriatMax, pressed while the editing page of the PC is open: the
+// command worker sends them with the opened device's token and the editing page follows the reports.
+const suite = screenRouteSuite('console-function-keys', 'consoleDesk');
+const MAX = 'ZV2601LM0100';
+const HALL_A = 'ZV2601FA0006';
+
+// The page's log lines kept where the test reads them, and the take time the worker's editor mirror
+// was last sent: a key computes from the mirror, so the next key waits until the mirror has the change.
+const logBridge = `setLog: (category, message) => {
+      (window.__pageLogs ||= []).push(String(message));
+      return Promise.resolve(true);
+    },
+    __mirrorWatch: (() => {
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (message, ...rest) {
+        if (message?.payload?.tag === 'editorModel') {
+          const data = message.payload.data;
+          const wall = (data?.screenListModel ?? []).find((screen) => screen?.guid === 'hall-wall');
+          window.__mirrored = { time: data?.switchEffect?.time, ftb: wall?.ftb?.enable, freeze: wall?.freeze };
+        }
+        return post.call(this, message, ...rest);
+      };
+      return true;
+    })(),`;
+
+const enterEditor = (skin: 'gray' | 'blackU' = 'gray') =>
+  enterEditorPage(suite.open, {
+    sn: HALL_A,
+    skin,
+    language: 'us',
+    bridgeMembers: logBridge,
+  });
+
+const keys = () => consoleControl(suite.service().httpPort);
+const press = (command: string) => keys().press(MAX, { command, index: 1 });
+const ftbOnStandIn = () => (screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.ftb as { enable?: number })?.enable;
+const freezeOnStandIn = () => screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.freeze;
+const isPressed = (page: Page, id: string) =>
+  page.$eval(tester(id), (node) => node.classList.contains('ant-btn-primary')).catch(() => undefined);
+const effectTime = (page: Page) => page.inputValue(`${tester('toolbar-effect-time')} input`);
+const requestsOf = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
+type Mirrored = { time?: number; ftb?: number; freeze?: number };
+const mirrored = (page: Page, field: keyof Mirrored) =>
+  page.evaluate((key) => (window as unknown as { __mirrored?: Mirrored }).__mirrored?.[key], field);
+const mirroredTime = (page: Page) => mirrored(page, 'time');
+/** A toggle key computes from the worker's mirror: the next press waits until the mirror has the change. */
+const untilMirrored = (page: Page, field: keyof Mirrored, value: number) =>
+  expect.poll(() => mirrored(page, field), { timeout: 30_000 }).toBe(value);
+const pageLogs = (page: Page) => page.evaluate(() => (window as unknown as { __pageLogs?: string[] }).__pageLogs ?? []);
+
+async function selectHallWall(page: Page) {
+  await page.click(stripCard('hall-wall'));
+  await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake'), { timeout: 60_000 }).toBe(false);
+}
+
+describe('console function keys on the editing page', () => {
+  it('FTB and freeze keys toggle the selected screens on the device and the toolbar follows', async () => {
+    const { page, errors } = await enterEditor();
+    await selectHallWall(page);
+
+    await press('screenFTB');
+    await expect.poll(ftbOnStandIn, { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(true);
+    await untilMirrored(page, 'ftb', 1);
+    await press('screenFTB');
+    await expect.poll(ftbOnStandIn, { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(false);
+    await untilMirrored(page, 'ftb', 0);
+
+    await press('screenFreeze');
+    await expect.poll(freezeOnStandIn, { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => isPressed(page, 'toolbar-frz'), { timeout: 30_000 }).toBe(true);
+    await untilMirrored(page, 'freeze', 1);
+    await press('screenFreeze');
+    await expect.poll(freezeOnStandIn, { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => isPressed(page, 'toolbar-frz'), { timeout: 30_000 }).toBe(false);
+    await untilMirrored(page, 'freeze', 0);
+
+    // A refused FTB leaves device and page as they were.
+    await suite.refuseOnce('screenFtb');
+    const before = requestsOf('screenFtb');
+    await press('screenFTB');
+    await expect.poll(() => requestsOf('screenFtb'), { timeout: 30_000 }).toBe(before + 1);
+    expect(ftbOnStandIn()).toBe(0);
+    expect(await isPressed(page, 'toolbar-ftb')).toBe(false);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it('match PGM copies PGM into PVW on the device; effect-time keys step the toolbar time', async () => {
+    const { page, errors } = await enterEditor();
+    await selectHallWall(page);
+    const pgmWindows = () =>
+      (findScreen(suite.service().state, 'hall-wall')?.screen.layers ?? [])
+        .filter((l) => l.layerIdObj.sceneType === 2)
+        .map((l) => (l as { window?: unknown }).window);
+    const pvwWindows = () =>
+      (findScreen(suite.service().state, 'hall-wall')?.screen.layers ?? [])
+        .filter((l) => l.layerIdObj.sceneType === 4)
+        .map((l) => (l as { window?: unknown }).window);
+    const pgm = pgmWindows();
+    expect(pvwWindows()).not.toEqual(pgm);
+    await press('matchPGM');
+    await expect.poll(pvwWindows, { timeout: 30_000 }).toEqual(pgm);
+
+    const start = Number(await effectTime(page));
+    await press('layerEffectTimeAdd');
+    await expect.poll(async () => Number(await effectTime(page)), { timeout: 30_000 }).toBe(start + 100);
+    await expect.poll(() => mirroredTime(page), { timeout: 30_000 }).toBe(start + 100);
+    await press('layerEffectTimeMinus');
+    await expect.poll(async () => Number(await effectTime(page)), { timeout: 30_000 }).toBe(start);
+
+    await page.reload();
+    await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+    await selectHallWall(page);
+    await press('screenFTB');
+    await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(true);
+    await untilMirrored(page, 'ftb', 1);
+    await press('screenFTB');
+    await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(false);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it.each(['gray', 'blackU'] as const)(
+    'shows the toolbar after console keys, %s',
+    async (skin) => {
+      const { page, errors } = await enterEditor(skin);
+      await selectHallWall(page);
+      await press('screenFreeze');
+      await expect.poll(() => isPressed(page, 'toolbar-frz'), { timeout: 30_000 }).toBe(true);
+      await suite.shot(page, `console-keys-${skin}-us`);
+      await press('screenFreeze');
+      await expect.poll(() => isPressed(page, 'toolbar-frz'), { timeout: 30_000 }).toBe(false);
+      expect(errors).toEqual([]);
+    },
+    240_000,
+  );
+
+  it('on the project page the function keys do nothing', async () => {
+    const { page, errors } = await enterEditor();
+    await selectHallWall(page);
+    // The project list, as the main menu's project entry opens it.
+    await page.evaluate(() => {
+      location.hash = '#/engineering';
+    });
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 30_000 }).toBe('#/engineering');
+    const before = requestsOf('screenFtb');
+    await press('screenFTB');
+    await expect
+      .poll(async () => (await pageLogs(page)).some((line) => line.includes('[页面屏蔽]')), { timeout: 30_000 })
+      .toBe(true);
+    expect(requestsOf('screenFtb')).toBe(before);
+    expect(errors).toEqual([]);
+  }, 240_000);
+});

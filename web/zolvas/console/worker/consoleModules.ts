@@ -1,0 +1,17 @@
+import type { BizDataModel } from '../../devices/worker';
+import type { ConsoleCommandContext, ConsoleCommandModules, WebWorkerFetch } from '../../link';
+import { FuncsCommand } from './FuncsCommand';
+
+/**
+ * Builds the console modules the worker has, in the hub's order. Modules not built yet stay
+ * absent: the hub says so for each key that would need one.
+ */
+export function createConsoleModules<Model, Fetch>(
+  context: ConsoleCommandContext<Model, Fetch>,
+): ConsoleCommandModules {
+  const model = context.bizDataModel as unknown as BizDataModel;
+  const webFetch = context.webWorkerFetch as unknown as WebWorkerFetch;
+  const funcsCommand = new FuncsCommand(model, webFetch);
+  funcsCommand.post = context.post;
+  return { funcsCommand };
+}

@@ -1,0 +1,6 @@
+// What a worker may import of the device layer: the business-data mirror and plain enums, nothing
+// that reaches the document.
+export * from './bizData/BizDataModel';
+export * from './bizData/BizDataTag';
+export * from './bizData/commandWorkerBlockRules';
+export { DeviceWorkMode } from './enums/deviceStateEnums';
