@@ -6,6 +6,8 @@ import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, virtualDeviceListAtom } from '../lists/deviceListAtoms';
 import { getDeviceToken } from '../lists/deviceTokens';
+import { askDeviceLoginAt } from '../login/loginPromptState';
+import { renewTokenForAddress } from '../login/renewDeviceLogin';
 import { enterOnlineDevice } from '../reports/onlineSteps';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { DeviceManager, setDeviceInfoLoader } from '../store/DeviceManager';
@@ -13,6 +15,7 @@ import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import { getCurrentIp } from '../utilities/deviceEntries';
 import type { DeviceBaseInfo } from './deviceBaseInfo';
 import { loadDeviceInfo } from './deviceLoaders';
+import { installDeviceResync } from './deviceResync';
 
 function connectInfoOf(sn: string) {
   const base = DeviceManager.getInstance().getDeviceStoreByKey<DeviceBaseInfo>(sn, DeviceStoreKey.baseInfo);
@@ -55,7 +58,10 @@ export function installDeviceEntry(): void {
         .map((device) => device.ip)
         .filter((ip): ip is string => typeof ip === 'string'),
     connectInfoBySn: connectInfoOf,
+    renewDeviceToken: renewTokenForAddress,
+    askDeviceLogin: askDeviceLoginAt,
   });
+  installDeviceResync();
 }
 
 /**
