@@ -165,6 +165,11 @@ export function registerTestControl(
     }
     return ok({ silent });
   });
+  // Every token issued so far is refused from now on, while sockets and HTTP stay up.
+  app.post(`${p}forget-logins`, async () => {
+    for (const device of state.devices.values()) device.forgetLogins();
+    return ok(null);
+  });
   app.post(`${p}stall`, async (req) => {
     const { route, ms, times } = (req.body ?? {}) as { route?: string; ms?: number | null; times?: number };
     if (!route || !(route in serviceRoutes)) return refuse(400, `unknown route ${String(route)}`);
