@@ -165,9 +165,10 @@ export function registerTestControl(
     }
     return ok({ silent });
   });
-  // Every token issued so far is refused from now on, while sockets and HTTP stay up.
-  app.post(`${p}forget-logins`, async () => {
-    for (const device of state.devices.values()) device.forgetLogins();
+  // Every token issued so far (of one device, with `sn`) is refused from now on, while sockets and HTTP stay up.
+  app.post(`${p}forget-logins`, async (req) => {
+    const { sn } = (req.body ?? {}) as { sn?: string };
+    for (const device of state.devices.values()) if (!sn || device.sn === sn) device.forgetLogins();
     return ok(null);
   });
   app.post(`${p}stall`, async (req) => {

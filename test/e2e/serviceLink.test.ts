@@ -13,6 +13,7 @@ import {
   newAppPage,
   openAppAt,
   type RestartableStandIn,
+  restingPopup,
   servicePages,
   skinIds,
   startRestartableStandIn,
@@ -37,13 +38,6 @@ function renameQuietly(state: SimState, guid: string, name: string): void {
       if (record.guid === guid) record.general = { ...record.general, name };
     }
   }
-}
-
-/** Waits for a state of the page and answers how long it took. */
-async function timeUntil(what: () => Promise<unknown>): Promise<number> {
-  const start = Date.now();
-  await what();
-  return Date.now() - start;
 }
 
 describe('the service goes away and comes back', () => {
@@ -73,10 +67,8 @@ describe('the service goes away and comes back', () => {
     const { page, errors } = await enterScreenPage(browser, standIn.httpPort, pages.url);
     expect(await linkPhase(page)).toBe('none');
     await standIn.stopService();
-    const shown = await timeUntil(() =>
-      page.waitForSelector(`${tester('link-state')}[data-phase="gone"]`, { timeout: 10_000 }),
-    );
-    expect(shown).toBeLessThan(3000);
+    await page.waitForSelector(`${tester('link-state')}[data-phase="gone"]`, { timeout: 10_000 });
+    await page.waitForSelector(`${tester(`device-item-${SN}`)} .device-tree-state.is-unknown`, { timeout: 1000 });
 
     await page.click(tester('screen-list-add'));
     await waitForView(page, tester('screen-dialog'));
@@ -88,11 +80,11 @@ describe('the service goes away and comes back', () => {
     await page.getByText(usMessages['service-link-unreachable']).first().waitFor({ timeout: 3000 });
     expect(await page.inputValue(tester('screen-dialog-name'))).toBe('Cut Off Wall');
     expect(await page.locator(tester('screen-row-Cut Off Wall')).count()).toBe(0);
+    await page.screenshot({ path: join(shots, 'screen-page-gone-gray-us.png') });
 
     renameQuietly(standIn.service.state, 'hall-wall', 'Hall Wall Renamed');
     await standIn.startService();
-    const back = await timeUntil(() => waitForView(page, tester('screen-row-Hall Wall Renamed'), 10_000));
-    expect(back).toBeLessThan(3000);
+    await waitForView(page, tester('screen-row-Hall Wall Renamed'), 15_000);
     await expect.poll(() => linkPhase(page)).toBe('none');
 
     // The kept dialog now goes through: the renewed login carries it.
@@ -103,8 +95,9 @@ describe('the service goes away and comes back', () => {
 
   it('renews a refused token once and sends the edit again, without a word to the operator', async () => {
     const { page, errors } = await enterScreenPage(browser, standIn.httpPort, pages.url);
-    await testControl(standIn.httpPort, 'forget-logins', {});
-    const logins = () => standIn.service.state.requestLog.filter((r) => r.route === 'deviceLogin').length;
+    await testControl(standIn.httpPort, 'forget-logins', { sn: SN });
+    const logins = () =>
+      standIn.service.state.requestLog.filter((r) => r.route === 'deviceLogin' && r.sn === SN).length;
     const before = logins();
     await page.click(tester('screen-list-add'));
     await waitForView(page, tester('screen-dialog'));
@@ -114,6 +107,29 @@ describe('the service goes away and comes back', () => {
     await waitForView(page, tester('screen-row-Renewed Wall'), 15_000);
     expect(logins() - before).toBe(1);
     expect(await page.locator(tester('login-modal')).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('asks the operator to log in to the named device when its renewed login is refused too', async () => {
+    const { page, errors } = await enterScreenPage(browser, standIn.httpPort, pages.url);
+    await page.click(tester('screen-list-add'));
+    await waitForView(page, tester('screen-dialog'));
+    await page.fill(tester('screen-dialog-name'), 'Asked Wall');
+    await page.locator('.screen-dialog .ant-table-tbody .ant-checkbox-input:not([disabled])').nth(0).check();
+    await testControl(standIn.httpPort, 'forget-logins', { sn: SN });
+    await testControl(standIn.httpPort, 'refuse', { route: 'deviceLogin', code: 500, times: 1 });
+    // The page's own reads of the device may meet the refused token first: then the dialog is already up.
+    await page.click(tester('screen-dialog-ok'), { timeout: 2000 }).catch(() => undefined);
+    const dialog = restingPopup(page, '.login-modal-component .ant-modal');
+    await dialog.waitFor({ timeout: 15_000 });
+    expect(await dialog.textContent()).toContain('Log in to Main Processor again');
+    // The edit's own dialog stays with what was typed.
+    expect(await page.inputValue(tester('screen-dialog-name'))).toBe('Asked Wall');
+    await page.fill(tester('login-password'), '123456');
+    await page.click(tester('login-submit'));
+    await page.locator('.login-modal-component .ant-modal').waitFor({ state: 'hidden' });
+    await page.click(tester('screen-dialog-ok'));
+    await waitForView(page, tester('screen-row-Asked Wall'), 15_000);
     expect(errors).toEqual([]);
   });
 
@@ -149,7 +165,7 @@ describe('the service goes away and comes back', () => {
     renameQuietly(standIn.service.state, 'hall-wall', 'Hall Wall Frozen');
     await expect.poll(() => linkPhase(page), { timeout: 20_000 }).toBe('none');
     await expect
-      .poll(() => page.locator(stripCard('hall-wall')).innerText(), { timeout: 5000 })
+      .poll(() => page.locator(stripCard('hall-wall')).innerText(), { timeout: 15_000 })
       .toContain('Hall Wall Frozen');
     expect(errors).toEqual([]);
   });

@@ -89,6 +89,9 @@ export async function startDeviceEntry(formatter: unknown = formatMessage): Prom
   const answer = await fetchDeviceList();
   const list = answer.code === SERVICE_OK && Array.isArray(answer.data?.list) ? answer.data.list : [];
   if (answer.code !== SERVICE_OK) appLogger.warn('设备列表获取失败，设备进入跳过', String(answer.code));
+  // A failed read keeps the list the page already holds: the service away is not a service without
+  // devices (the resync fills the list when it is back).
+  if (answer.code !== SERVICE_OK) return deviceAtomStore.get(allDeviceListAtom);
   const items = list.map((entry) => ({ ...entry }) as DeviceListItem);
   deviceAtomStore.set(allDeviceListAtom, items);
   await Promise.all(

@@ -35,6 +35,9 @@ export async function resyncDevices(formatter: unknown = formatMessage): Promise
   const online = items.filter(isOnline);
   await Promise.all(online.map((device) => renewDeviceLogin(device.sn)));
   const manager = DeviceManager.getInstance();
+  // The screens first: they are what the open pages show; the devices' full records follow.
+  const identify = manager.getCurrentEngineDevices()[0]?.projectInfo?.identify;
+  const screens = identify ? fetchProjectScreens(identify, formatter) : Promise.resolve();
   await Promise.all(
     online.map(async (device) => {
       try {
@@ -45,8 +48,7 @@ export async function resyncDevices(formatter: unknown = formatMessage): Promise
       }
     }),
   );
-  const identify = manager.getCurrentEngineDevices()[0]?.projectInfo?.identify;
-  if (identify) await fetchProjectScreens(identify, formatter);
+  await screens;
 }
 
 let stopDeviceResync: (() => void) | undefined;

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useIntl } from 'react-intl';
 import { deviceAtomStore } from '../lists/deviceListAtoms';
-import { loginWithAccount } from '../pages/deviceListActions';
 import { toast } from '../utilities/toast';
 import { LoginModal } from './loginDialogs';
 import { closeDeviceLoginPrompt, deviceLoginPromptAtom } from './loginPromptState';
-import { findDeviceBySn } from './renewDeviceLogin';
+import { findDeviceBySn, keepDeviceAccount } from './renewDeviceLogin';
+import { fetchDeviceToken, TokenFetchResult } from './useDeviceToken';
 
 /** The login dialog for a device whose token was refused after its renewal; it names the device. */
 export function DeviceLoginPrompt() {
@@ -18,11 +18,25 @@ export function DeviceLoginPrompt() {
       closeDeviceLoginPrompt();
       return;
     }
-    const outcome = await loginWithAccount(device, { username, password });
-    if (outcome === 'fail') {
+    const account = { username, password };
+    const protocol = String(device.protocol ?? 'http');
+    const connectUrl =
+      typeof device.connectUrl === 'string' ? device.connectUrl : `${protocol}://${device.ip}:${device.port}`;
+    let outcome: string = TokenFetchResult.fail;
+    // Forced: the device still has a token here, the one it refused.
+    await fetchDeviceToken(
+      { ...device, protocol, connectUrl },
+      account,
+      (result) => {
+        outcome = result;
+      },
+      true,
+    ).catch(() => undefined);
+    if (outcome !== TokenFetchResult.success) {
       toast('error', intl.formatMessage({ id: 'device-engineering-login-fail-msg' }));
       return;
     }
+    keepDeviceAccount(device.sn, account);
     closeDeviceLoginPrompt();
     toast('success', intl.formatMessage({ id: 'device-engineering-login-success-msg' }));
   };

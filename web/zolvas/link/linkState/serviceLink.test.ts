@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ResyncStage, ServiceLink } from './serviceLink';
+import { PROBE_PERIOD_MS, ResyncStage, ServiceLink } from './serviceLink';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -78,7 +78,9 @@ describe('resync and the reports of its time', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(link.getState().phase).toBe('gone');
     expect(link.isGone()).toBe(true);
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(PROBE_PERIOD_MS);
+    expect(link.getState().phase).toBe('gone');
+    await vi.advanceTimersByTimeAsync(PROBE_PERIOD_MS);
     expect(link.getState().phase).toBe('reconnecting');
     expect(retried).toHaveLength(1);
     link.handle({ type: 'socketUp' });

@@ -7,7 +7,7 @@ export const SERVICE_UNREACHABLE = 'SERVICE_UNREACHABLE';
 export const serviceUnreachableText = 'the local service is not reachable';
 
 /** How often the HTTP side is asked while the link is not up, and how long one probe may take. */
-export const PROBE_PERIOD_MS = 1000;
+export const PROBE_PERIOD_MS = 500;
 export const PROBE_TIMEOUT_MS = 1500;
 
 /**

@@ -10,9 +10,12 @@ import {
   logServiceRequest,
 } from './requestInterceptors';
 
-/** The configured service address, else the loopback default, followed by the base path. */
+/**
+ * The configured service address, else the loopback default, followed by the base path. Before
+ * start-up has handed the configuration over, the page's own configuration holds the address.
+ */
 export function serviceBaseUrl(): string {
-  const configured = configManage.getCfg()?.httpURL;
+  const configured = configManage.getCfg()?.httpURL ?? (globalThis as { cfg?: { httpURL?: unknown } }).cfg?.httpURL;
   const origin =
     typeof configured === 'string' && configured !== '' ? configured : `http://127.0.0.1:${DEFAULT_SERVICE_HTTP_PORT}`;
   return `${origin.replace(/\/+$/, '')}${SERVICE_BASE_PATH}`;
