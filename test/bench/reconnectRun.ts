@@ -1,12 +1,32 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { SimState } from '../../sim/ostrel/state/SimState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
-import { launchChromium, servicePages, startRestartableStandIn, testControl } from '../e2e/harness';
-import { enterScreenPage } from '../e2e/screenRoute';
+import {
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  servicePages,
+  skinIds,
+  startRestartableStandIn,
+  stubBridgeScript,
+  testControl,
+} from '../e2e/harness';
 import { mb, median, ratioLine } from './figures';
 import { HeapReader, total } from './reportMemoryRun';
 
 const row = (name: string) => `[data-tester-id="screen-row-${name}"]`;
+
+/** The screen page as the operator reaches it: device list, the device's Enter, the screen tab. */
+async function openScreenPage(browser: Browser, httpPort: number, pagesUrl: string): Promise<Page> {
+  const page = await newAppPage(browser);
+  await page.addInitScript(stubBridgeScript(httpPort));
+  await openAppAt(page, pagesUrl, '/device-list', { language: 'us', theme: skinIds.gray });
+  await page.click('[data-tester-id="device-card-ZV2601FA0001-enter"]');
+  await page.waitForFunction(() => location.hash === '#/device');
+  await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
+  await page.waitForSelector(row('Hall Wall'), { timeout: 60_000 });
+  return page;
+}
 
 function renameQuietly(state: SimState, name: string): void {
   for (const device of state.devices.values())
@@ -38,7 +58,7 @@ export async function runReconnectBench(rounds = 3, print = console.log): Promis
   const pages = await servicePages(standIn.httpPort);
   const browser = await launchChromium();
   try {
-    const { page } = await enterScreenPage(browser, standIn.httpPort, pages.url);
+    const page = await openScreenPage(browser, standIn.httpPort, pages.url);
     const firsts: number[] = [];
     const backs: number[] = [];
     for (let round = 0; round < rounds; round++) {
