@@ -15,6 +15,10 @@ export class ReportBroadcaster {
   private readonly clients = new Set<WebSocket>();
   /** Frames sent since start, for tests and logs. */
   sentCount = 0;
+  /** A hung service sends nothing: reports made meanwhile are lost, as its clients would lose them. */
+  muted = false;
+  /** Reports lost while muted. */
+  lostCount = 0;
 
   add(socket: WebSocket): void {
     this.clients.add(socket);
@@ -38,6 +42,10 @@ export class ReportBroadcaster {
     };
     const frame = buildUniformFrame(body as Record<string, unknown>, tag, header);
     if (!frame) return false;
+    if (this.muted) {
+      this.lostCount += 1;
+      return true;
+    }
     for (const socket of this.clients) {
       if (socket.readyState === socket.OPEN) socket.send(frame);
     }

@@ -163,10 +163,18 @@ async function buildApp(
   return app;
 }
 
-/** Starts the stand-in service: HTTP, its TLS twin, the WebSocket and the readiness responder. */
-export async function startOstrel(overrides: Partial<OstrelOptions> = {}): Promise<RunningOstrel> {
+/**
+ * Starts the stand-in service: HTTP, its TLS twin, the WebSocket and the readiness responder.
+ * Given the state of a stopped run, it starts again as a restarted service does: the same devices
+ * and their state, but none of the logins of before.
+ */
+export async function startOstrel(
+  overrides: Partial<OstrelOptions> = {},
+  restart?: { state: SimState },
+): Promise<RunningOstrel> {
   const options = { ...defaultOptions(), ...overrides };
-  const state = new SimState(loadScenario(options.scenario));
+  const state = restart?.state ?? new SimState(loadScenario(options.scenario));
+  if (restart) for (const device of state.devices.values()) device.forgetLogins();
   const reports = new ReportBroadcaster();
   const socketControl: SocketControl = { refuseUntil: 0, received: [] };
   const stalls: RouteStalls = { delays: new Map() };

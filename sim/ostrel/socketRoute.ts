@@ -9,6 +9,8 @@ export interface SocketControl {
   refuseUntil: number;
   /** A hung service: sockets stay open but nothing is answered. */
   silent?: boolean;
+  /** Ends a silence given a duration. */
+  silentTimer?: ReturnType<typeof setTimeout>;
   /** Frames clients sent (console frames), newest last. */
   received: { tag: number; body: unknown; header: unknown }[];
 }

@@ -144,11 +144,32 @@ export function registerTestControl(
     reports.dropAll();
     return ok({ refuseUntil: socket.refuseUntil });
   });
-  // A hung service: sockets stay open but heartbeats go unanswered until `silent` is false again.
+  // A hung service: sockets stay open but nothing goes out on them (heartbeat answers, reports) until
+  // `silent` is false again, or for `ms` when given.
   app.post(`${p}silent`, async (req) => {
-    const { silent = true } = (req.body ?? {}) as { silent?: boolean };
+    const { silent = true, ms } = (req.body ?? {}) as { silent?: boolean; ms?: number };
+    if (socket.silentTimer) clearTimeout(socket.silentTimer);
+    socket.silentTimer = undefined;
     socket.silent = silent;
+    reports.muted = silent;
+    if (silent && typeof ms === 'number' && ms > 0) {
+      socket.silentTimer = setTimeout(
+        () => {
+          socket.silent = false;
+          reports.muted = false;
+          socket.silentTimer = undefined;
+        },
+        Math.min(ms, 120_000),
+      );
+      socket.silentTimer.unref();
+    }
     return ok({ silent });
+  });
+  // Every token issued so far (of one device, with `sn`) is refused from now on, while sockets and HTTP stay up.
+  app.post(`${p}forget-logins`, async (req) => {
+    const { sn } = (req.body ?? {}) as { sn?: string };
+    for (const device of state.devices.values()) if (!sn || device.sn === sn) device.forgetLogins();
+    return ok(null);
   });
   app.post(`${p}stall`, async (req) => {
     const { route, ms, times } = (req.body ?? {}) as { route?: string; ms?: number | null; times?: number };

@@ -37,16 +37,16 @@ const mix: [TagName, number, unknown][] = [
 ];
 
 /** Heap in use per realm: the page and each of its workers (the socket worker decodes the frames). */
-type HeapSample = Map<string, number>;
+export type HeapSample = Map<string, number>;
 
-const total = (sample: HeapSample) => [...sample.values()].reduce((a, b) => a + b, 0);
+export const total = (sample: HeapSample) => [...sample.values()].reduce((a, b) => a + b, 0);
 
 /**
  * Reads heap usage of the page and its workers over one DevTools session. Workers are
  * reached as attached targets with messages relayed through the page's session, since
  * the automation already holds the flat sessions of the page.
  */
-class HeapReader {
+export class HeapReader {
   private readonly workers = new Map<string, string>();
   private readonly waiting = new Map<string, (reply: { result?: unknown; error?: unknown }) => void>();
   private nextId = 1;

@@ -37,6 +37,54 @@ export function startStandIn(options: Partial<OstrelOptions> = {}): Promise<Runn
   });
 }
 
+/** A stand-in a case stops and starts again on the same port, with the same devices and their state. */
+export interface RestartableStandIn {
+  /** The running service; after `stopService` the last one (its state stays readable and writable). */
+  readonly service: RunningOstrel;
+  readonly httpPort: number;
+  /** The service goes away: listeners closed, sockets and HTTP refused. */
+  stopService(): Promise<void>;
+  /** The service is back on its port, as after a restart: same devices and state, no logins. */
+  startService(): Promise<void>;
+  /** The service stays up but answers nothing on its sockets (heartbeats, reports) for `ms`. */
+  freezeHeartbeats(ms: number): Promise<unknown>;
+}
+
+export async function startRestartableStandIn(options: Partial<OstrelOptions> = {}): Promise<RestartableStandIn> {
+  let current = await startStandIn(options);
+  const httpPort = current.httpPort;
+  let running = true;
+  return {
+    get service() {
+      return current;
+    },
+    httpPort,
+    async stopService() {
+      if (!running) return;
+      running = false;
+      await current.close();
+    },
+    async startService() {
+      if (running) return;
+      current = await startOstrel(
+        {
+          tlsPort: -1,
+          udpPort: -1,
+          testControl: true,
+          log: false,
+          dataDir: mkdtempSync(join(tmpdir(), 'ostrel-')),
+          scenario: TEST_SCENARIO,
+          ...options,
+          httpPort,
+        },
+        { state: current.state },
+      );
+      running = true;
+    },
+    freezeHeartbeats: (ms) => testControl(httpPort, 'silent', { silent: true, ms }),
+  };
+}
+
 export interface StandInProcess {
   httpPort: number;
   tlsPort: number | null;

@@ -4,6 +4,7 @@ import { Suspense } from 'react';
 import { setPageWideElements } from './base';
 import { createCommandWorker } from './console';
 import {
+  DeviceLoginPrompt,
   DeviceReportListeners,
   installDeviceEntry,
   installDeviceLayer,
@@ -13,7 +14,14 @@ import {
 } from './devices';
 import { PageSubsystemReports, runPageEntry, startWebApp, whenFirstPageShown, whenPageSubsystemsListen } from './frame';
 import { installKitRootBindings } from './kit';
-import { DeferredWorker, ReportHub, sessionSourceId, setKnownDeviceSource, startServiceSocket } from './link';
+import {
+  DeferredWorker,
+  ReportHub,
+  sessionSourceId,
+  setKnownDeviceSource,
+  startServiceLink,
+  startServiceSocket,
+} from './link';
 import { TagRegistry } from './tags';
 
 // The boot entry is where the layers meet: each fills the seams of the layers below before start-up reads them.
@@ -27,10 +35,12 @@ setKnownDeviceSource(windowDeviceSns);
 void runPageEntry({
   createWorkers: () => {
     const socket = startServiceSocket(String(globalThis.cfg.wsURL));
+    startServiceLink(socket);
     setPageWideElements(
       <>
         <ReportHub source={socket} registry={TagRegistry} />
         <DeviceReportListeners />
+        <DeviceLoginPrompt />
         <Suspense fallback={null}>
           <PageSubsystemReports />
         </Suspense>

@@ -63,6 +63,11 @@ export class SimDevice {
     return this.capability;
   }
 
+  /** A restarted service keeps its devices but no logins: every token issued before is refused. */
+  forgetLogins(): void {
+    this.tokens.clear();
+  }
+
   isTokenValid(token: string | undefined): boolean {
     return token !== undefined && this.tokens.has(token);
   }

@@ -1958,6 +1958,13 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'led-sync-internal-source',
     'led-sync-unlocked',
   ],
+  'service-link-': [
+    'service-link-device-status-unknown',
+    'service-link-gone',
+    'service-link-login-again-title',
+    'service-link-reconnecting',
+    'service-link-unreachable',
+  ],
   'link-': [
     'link-confirm-delete-source',
     'link-device-board-mismatch',
@@ -4434,6 +4441,9 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
 };
 
 export const messagePlaceholderContract: Readonly<Record<string, readonly string[]>> = {
+  'service-link-gone': ['time'],
+  'service-link-login-again-title': ['name'],
+  'service-link-reconnecting': ['time'],
   'alert-switch-device-offline': ['switcherInfo'],
   'audio-setting-option-follow': ['source'],
   'aux-layer-not-in-screen': ['auxName'],

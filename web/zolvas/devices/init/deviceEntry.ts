@@ -6,6 +6,8 @@ import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, virtualDeviceListAtom } from '../lists/deviceListAtoms';
 import { getDeviceToken } from '../lists/deviceTokens';
+import { askDeviceLoginAt } from '../login/loginPromptState';
+import { renewTokenForAddress } from '../login/renewDeviceLogin';
 import { enterOnlineDevice } from '../reports/onlineSteps';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { DeviceManager, setDeviceInfoLoader } from '../store/DeviceManager';
@@ -13,6 +15,7 @@ import { DeviceStoreKey } from '../store/DeviceStoreKey';
 import { getCurrentIp } from '../utilities/deviceEntries';
 import type { DeviceBaseInfo } from './deviceBaseInfo';
 import { loadDeviceInfo } from './deviceLoaders';
+import { installDeviceResync } from './deviceResync';
 
 function connectInfoOf(sn: string) {
   const base = DeviceManager.getInstance().getDeviceStoreByKey<DeviceBaseInfo>(sn, DeviceStoreKey.baseInfo);
@@ -55,7 +58,10 @@ export function installDeviceEntry(): void {
         .map((device) => device.ip)
         .filter((ip): ip is string => typeof ip === 'string'),
     connectInfoBySn: connectInfoOf,
+    renewDeviceToken: renewTokenForAddress,
+    askDeviceLogin: askDeviceLoginAt,
   });
+  installDeviceResync();
 }
 
 /**
@@ -83,6 +89,9 @@ export async function startDeviceEntry(formatter: unknown = formatMessage): Prom
   const answer = await fetchDeviceList();
   const list = answer.code === SERVICE_OK && Array.isArray(answer.data?.list) ? answer.data.list : [];
   if (answer.code !== SERVICE_OK) appLogger.warn('设备列表获取失败，设备进入跳过', String(answer.code));
+  // A failed read keeps the list the page already holds: the service away is not a service without
+  // devices (the resync fills the list when it is back).
+  if (answer.code !== SERVICE_OK) return deviceAtomStore.get(allDeviceListAtom);
   const items = list.map((entry) => ({ ...entry }) as DeviceListItem);
   deviceAtomStore.set(allDeviceListAtom, items);
   await Promise.all(

@@ -1,6 +1,7 @@
 import { LockOutlined } from '@ant-design/icons';
 import { Tag } from 'antd';
 import { useIntl } from 'react-intl';
+import { useServiceLinkUp } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { DeviceOccupyState } from '../lists/DeviceListStore';
 import { getProjectDisplayName, type ProjectNameFormatter } from '../lists/projectDisplayName';
@@ -54,7 +55,10 @@ export function DeviceCard({
 }: DeviceCardProps) {
   const intl = useIntl();
   const format = (id: string, values?: Record<string, string>) => intl.formatMessage({ id }, values);
+  // While the service is away nothing is known of the device: no stale green.
+  const linkUp = useServiceLinkUp();
   const online = isOnline(device);
+  const status = linkUp ? (online ? 'is-online' : 'is-offline') : 'is-unknown';
   const repeat = isRepeatIp(device);
   const occupy = device.deviceOccupyStatus as { status?: string | number; remoteIP?: string } | undefined;
   // The occupation report carries the state's number; older records carry its name.
@@ -63,8 +67,9 @@ export function DeviceCard({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: double click is a shortcut; the Enter button does the same
     <div
-      className={`device-card ${online ? 'is-online' : 'is-offline'} ${className ?? ''}`}
+      className={`device-card ${status} ${className ?? ''}`}
       data-tester-id={testerId}
+      data-status={status.slice(3)}
       onDoubleClick={(event) =>
         !startedOnCardControl(event) &&
         !repeat &&
@@ -78,7 +83,11 @@ export function DeviceCard({
         {isVirtualDevice(device.sn) ? (
           <span className={`device-virtual-mark ${online ? 'deviceList-virtual-online' : 'deviceList-virtual'}`} />
         ) : (
-          <span className="device-status-dot" />
+          <span
+            className="device-status-dot"
+            title={linkUp ? undefined : format('service-link-device-status-unknown')}
+            data-tester-id={`${testerId}-status`}
+          />
         )}
         <DeviceNameEditor
           name={device.deviceName}

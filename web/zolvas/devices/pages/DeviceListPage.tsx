@@ -5,7 +5,7 @@ import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { formatMessage } from '../../base';
 import { KitModal } from '../../kit';
-import { onReportEvent, SERVICE_OK, tagTable } from '../../link';
+import { onReportEvent, SERVICE_OK, tagTable, useServiceLinkUp } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import {
   allDeviceListAtom,
@@ -74,6 +74,7 @@ export default function DeviceListPage() {
   const virtualDevices = useAtomValue(virtualDeviceListAtom);
   const tokens = useAtomValue(deviceTokensAtom);
   const refusedLogins = useAtomValue(defaultLoginRefusedAtom);
+  const linkUp = useServiceLinkUp();
   const [kind, setKind] = useState<DeviceKindTab | 'projects'>('online');
   const [view, setView] = useState<'card' | 'table'>('card');
   const [search, setSearch] = useState('');
@@ -318,7 +319,7 @@ export default function DeviceListPage() {
             >
               {card(pair.master)}
               <span
-                className={`device-backup-link ${isOnline(pair.master) && isOnline(pair.slave) ? 'is-online' : 'is-offline'}`}
+                className={`device-backup-link ${linkUp && isOnline(pair.master) && isOnline(pair.slave) ? 'is-online' : 'is-offline'}`}
               />
               {card(pair.slave, 'backup-device-card')}
             </div>

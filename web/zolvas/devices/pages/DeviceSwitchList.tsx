@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useStore } from 'zustand';
+import { useServiceLinkUp } from '../../link';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, projectDeviceListAtom } from '../lists/deviceListAtoms';
@@ -43,6 +44,7 @@ export function DeviceSwitchList({ isShow, isFixed, onClose }: DeviceSwitchListP
   const project = useAtomValue(projectDeviceListAtom);
   const all = useAtomValue(allDeviceListAtom);
   const opened = useStore(DeviceDataModelStore, (state) => state.deviceDataModel?.sn);
+  const linkUp = useServiceLinkUp();
   if (!isShow) return null;
   const devices = switchableDevices(project, all);
   return (
@@ -69,7 +71,7 @@ export function DeviceSwitchList({ isShow, isFixed, onClose }: DeviceSwitchListP
             void switchToDevice(device, project);
           }}
         >
-          <span className={`device-switch-dot${isOnline(device) ? '' : ' offline'}`} />
+          <span className={`device-switch-dot${linkUp ? (isOnline(device) ? '' : ' offline') : ' unknown'}`} />
           <span className="device-switch-name">{String(device.deviceName ?? device.sn)}</span>
           <span className="device-switch-model">{getDeviceModelName(device as never)}</span>
           <span className="device-switch-ip">{String(device.ip ?? '')}</span>

@@ -1,6 +1,7 @@
 import { LoadingOutlined } from '@ant-design/icons';
 import { Table, Tag } from 'antd';
 import { useIntl } from 'react-intl';
+import { useServiceLinkUp } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { isVirtualDevice } from '../utilities/deviceEntries';
 import { getDeviceModelName } from '../utilities/deviceModelName';
@@ -44,6 +45,7 @@ function rowsOf(devices: readonly DeviceListItem[], grouping: BackupGrouping | u
 export function DeviceTable(props: DeviceTableProps) {
   const intl = useIntl();
   const format = (id: string, values?: Record<string, string>) => intl.formatMessage({ id }, values);
+  const linkUp = useServiceLinkUp();
   const nameCell = (device: DeviceListItem) => (
     <div className="device-table-name">
       {isVirtualDevice(device.sn) ? (
@@ -51,7 +53,10 @@ export function DeviceTable(props: DeviceTableProps) {
           className={`device-virtual-mark ${isOnline(device) ? 'deviceList-virtual-online' : 'deviceList-virtual'}`}
         />
       ) : (
-        <span className={`device-status-dot ${isOnline(device) ? 'is-online' : 'is-offline'}`} />
+        <span
+          className={`device-status-dot ${linkUp ? (isOnline(device) ? 'is-online' : 'is-offline') : 'is-unknown'}`}
+          title={linkUp ? undefined : format('service-link-device-status-unknown')}
+        />
       )}
       <DeviceNameEditor
         name={device.deviceName}

@@ -15,6 +15,7 @@ import {
 import { getDeviceConnectInfo, getProjectDeviceSns, setDeviceToken } from '../lists/deviceTokens';
 import { openDevice } from '../lists/openedDevice';
 import type { LoginAccount } from '../login/loginRequests';
+import { keepDeviceAccount } from '../login/renewDeviceLogin';
 import { fetchDeviceToken, TokenFetchResult } from '../login/useDeviceToken';
 import { hasSplicerSession } from '../login/useSplicerUser';
 import { callDeviceRoute } from '../requests/callRoute';
@@ -87,10 +88,11 @@ export async function loginWithAccount(device: DeviceListItem, account: LoginAcc
   const protocol = String(device.protocol ?? 'http');
   const connectUrl =
     typeof device.connectUrl === 'string' ? device.connectUrl : `${protocol}://${device.ip}:${device.port}`;
-  let outcome: LoginOutcome = TokenFetchResult.fail;
+  let outcome = TokenFetchResult.fail as LoginOutcome;
   await fetchDeviceToken({ ...device, protocol, connectUrl }, account, (result) => {
     outcome = result;
   });
+  if (outcome === TokenFetchResult.success) keepDeviceAccount(device.sn, account);
   return outcome;
 }
 

@@ -4,6 +4,7 @@ import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base';
 import { currentProjectAtom, deviceAtomStore, enterDevice } from '../../devices';
+import { onServiceResync } from '../../link';
 import { EditorModel, followRouteProject, ScreenStore } from '../../screens';
 import { ResourceAssessMounts } from '../assessment/ResourceAssessMount';
 import { LayerAttrColumn } from '../attrColumn/LayerAttrColumn';
@@ -51,6 +52,15 @@ function useEditorPageData(): number {
       live = false;
     };
   }, [guidsText]);
+  // After a gap the layers are read again: reports of the gap may be lost, or the service restarted.
+  useEffect(
+    () =>
+      onServiceResync(async () => {
+        const guids = screenGuidsText(ScreenStore.getState());
+        if (guids && (await loadLayerLists(guids.split('\n')))) setLayerLoads((n) => n + 1);
+      }),
+    [],
+  );
   return layerLoads;
 }
 

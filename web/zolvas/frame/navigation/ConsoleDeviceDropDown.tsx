@@ -10,6 +10,7 @@ import {
   type SubcardLike,
   virtualDeviceListAtom,
 } from '../../devices';
+import { useServiceLinkUp } from '../../link';
 import { navPictureUrl } from './navigationPictures';
 import { getNavigationSlots, subscribeNavigationSlots } from './navigationSeams';
 
@@ -32,6 +33,7 @@ export function dropDownIp(
 
 /** The opened device, with the console's device list under it. */
 export function ConsoleDeviceDropDown() {
+  const linkUp = useServiceLinkUp();
   const device = useStore(DeviceDataModelStore, (state) => state.deviceDataModel);
   const virtualDevices = useAtomValue(virtualDeviceListAtom);
   const slots = useSyncExternalStore(subscribeNavigationSlots, getNavigationSlots);
@@ -59,7 +61,11 @@ export function ConsoleDeviceDropDown() {
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
-        <span className={`nav-device-dot${device.online ? '' : ' offline'}`} data-tester-id="device-status-dot" />
+        <span
+          className={`nav-device-dot${linkUp ? (device.online ? '' : ' offline') : ' unknown'}`}
+          data-tester-id="device-status-dot"
+          data-status={linkUp ? (device.online ? 'online' : 'offline') : 'unknown'}
+        />
         <span className="nav-device-name">{String(device.deviceName ?? '')}</span>
         <span className="nav-device-model">{dropDownModelName(device.modelId ?? device.type, subcards)}</span>
         <span className="nav-device-ip" data-tester-id="device-dropdown-ip">

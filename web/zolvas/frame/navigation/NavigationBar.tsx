@@ -37,6 +37,7 @@ import {
 import { antdMenuNotice } from './antdMenuNotice';
 import { DeviceTabBar } from './DeviceTabBar';
 import { LanguageSwitcher } from './LanguageSwitcher';
+import { LinkStatusBanner } from './LinkStatusBanner';
 import { navigationPictures } from './navigationPictures';
 import {
   getNavigationSlots,
@@ -227,6 +228,7 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
           ) : null}
         </div>
       </header>
+      <LinkStatusBanner />
       {device ? <DeviceTabBar /> : null}
       <input
         ref={fileInput}

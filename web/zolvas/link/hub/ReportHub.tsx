@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
+import { serviceLink } from '../linkState/serviceLink';
 import type { ReportMessage } from '../reportMessage';
 import { createReportDispatchers, type ReportDispatchers } from './reportDispatchers';
 import type { TagRegistryShape } from './TagRegistry';
@@ -24,7 +25,11 @@ function useDispatcher(kind: DispatcherKind, { source, registry }: DispatcherPro
     entry.setAtom = (value: TagAtomValue) => store.set(entry.atom, value);
   }
   const dispatchers = useMemo(() => createReportDispatchers(registry), [registry]);
-  useEffect(() => source.onReport((report) => dispatchers[kind](report)), [source, dispatchers, kind]);
+  // During a resync reports wait in the link's gate and follow the re-read, in arrival order.
+  useEffect(
+    () => source.onReport((report) => serviceLink.reports.pass(report, dispatchers[kind])),
+    [source, dispatchers, kind],
+  );
 }
 
 /** The main window's report dispatcher; mount exactly one per window. */

@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { configManage } from '../../base';
 import { type RouteAnswer, type RouteBody, type RouteName, serviceRoutes } from '../serviceRoutes';
 import { DEFAULT_SERVICE_HTTP_PORT, SERVICE_BASE_PATH, type ServiceResponse } from '../serviceTypes';
+import { noteUnanswered, refuseWhileServiceGone, retryOnStaleToken } from './linkGuards';
 import {
   attachDeviceHeaders,
   handleRequestFailure,
@@ -9,8 +10,13 @@ import {
   logServiceRequest,
 } from './requestInterceptors';
 
-/** The configured service address, else the loopback default, followed by the base path. */
-export function serviceBaseUrl(configured: unknown = configManage.getCfg()?.httpURL): string {
+/**
+ * The configured service address, else the loopback default, followed by the base path. Before
+ * start-up has handed the configuration over, the page's own configuration holds the address.
+ */
+export function serviceBaseUrl(
+  configured: unknown = configManage.getCfg()?.httpURL ?? (globalThis as { cfg?: { httpURL?: unknown } }).cfg?.httpURL,
+): string {
   const origin =
     typeof configured === 'string' && configured !== '' ? configured : `http://127.0.0.1:${DEFAULT_SERVICE_HTTP_PORT}`;
   return `${origin.replace(/\/+$/, '')}${SERVICE_BASE_PATH}`;
@@ -30,7 +36,12 @@ deviceHttpClient.interceptors.request.use((config) => {
   config.baseURL ??= serviceBaseUrl();
   return attachDeviceHeaders(config, config.noConnectTimeout === true);
 });
-deviceHttpClient.interceptors.response.use(handleServiceResponse, handleRequestFailure);
+deviceHttpClient.interceptors.response.use(handleServiceResponse, (error) =>
+  handleRequestFailure(noteUnanswered(error) as never),
+);
+deviceHttpClient.interceptors.response.use(retryOnStaleToken(deviceHttpClient));
+// Registered last, so it runs first: a refused request never reaches the timers and the log.
+deviceHttpClient.interceptors.request.use(refuseWhileServiceGone);
 
 serviceHttpClient.interceptors.request.use((config) => {
   config.baseURL ??= serviceBaseUrl();
@@ -41,7 +52,10 @@ serviceHttpClient.interceptors.request.use((config) => {
     return config;
   }
 });
-serviceHttpClient.interceptors.response.use(handleServiceResponse, handleRequestFailure);
+serviceHttpClient.interceptors.response.use(handleServiceResponse, (error) =>
+  handleRequestFailure(noteUnanswered(error) as never),
+);
+serviceHttpClient.interceptors.request.use(refuseWhileServiceGone);
 
 export interface RouteRequestOptions<N extends RouteName> {
   body?: RouteBody<N>;

@@ -3,6 +3,7 @@ export * from './consoleKeySeq';
 export * from './consoleKeyState';
 export * from './deviceRequestHeaders';
 export * from './httpClients';
+export * from './linkGuards';
 export { pendingRequestTimes } from './pendingRequestTimes';
 export * from './projectSwitchSettings';
 export * from './RequestWorkerClient';

@@ -34,6 +34,13 @@ export interface RequestEnvironment {
   showErrorToast(messageId: string): void;
   markLoading(url: string, since: number): void;
   endLoading(url: string): void;
+  /**
+   * A new token for the device at this address, after its device refused `refused`: the current one
+   * when another request renewed it meanwhile, else from one new login; undefined when none is had.
+   */
+  renewDeviceToken(address: { ip: string; port: string }, refused: string): Promise<string | undefined>;
+  /** The device at this address refused its renewed token too: the operator logs in. */
+  askDeviceLogin(address: { ip: string; port: string }): void;
 }
 
 export const absentEnvironment: RequestEnvironment = {
@@ -49,6 +56,8 @@ export const absentEnvironment: RequestEnvironment = {
   showErrorToast: () => undefined,
   markLoading: () => undefined,
   endLoading: () => undefined,
+  renewDeviceToken: async () => undefined,
+  askDeviceLogin: () => undefined,
 };
 
 let environment: RequestEnvironment = absentEnvironment;

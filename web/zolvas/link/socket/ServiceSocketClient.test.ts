@@ -227,3 +227,55 @@ describe('decoding', () => {
     c.disconnect();
   });
 });
+
+describe('what the page link state learns from the socket', () => {
+  function linkClient() {
+    const link: string[] = [];
+    const c = new ServiceSocketClient({
+      createSocket: (url) => {
+        const s = new FakeSocket(url);
+        sockets.push(s);
+        return s;
+      },
+      postStatus: (m: SocketStatusMessage) => statuses.push(m.type),
+      postLinkStatus: (m) => link.push(m.type),
+      report: (r) => reports.push(r),
+    });
+    c.connect('ws://127.0.0.1:1/zolva/v1/ostrel/ws');
+    return { c, link };
+  }
+
+  it('tells an answer on each new socket once, and its loss by close or by missed heartbeats', () => {
+    const { link } = linkClient();
+    sockets[0].open();
+    // An open alone proves nothing: a hung service accepts sockets.
+    expect(link).toEqual([]);
+    sockets[0].receive(HEARTBEAT.message);
+    sockets[0].receive(HEARTBEAT.message);
+    expect(link).toEqual(['ANSWERED']);
+    sockets[0].onclose?.({});
+    expect(link).toEqual(['ANSWERED', 'LOST']);
+    // The closed socket is still the heartbeat's to replace; a lost one is not told twice.
+    vi.advanceTimersByTime(HEARTBEAT.periodMs * (HEARTBEAT.missLimit + 1));
+    expect(link).toEqual(['ANSWERED', 'LOST']);
+    sockets[1].open();
+    sockets[1].receive(HEARTBEAT.message);
+    vi.advanceTimersByTime(HEARTBEAT.periodMs * (HEARTBEAT.missLimit + 2));
+    expect(link).toEqual(['ANSWERED', 'LOST', 'ANSWERED', 'LOST']);
+  });
+
+  it('replaces a closed socket at once when asked, and leaves an open or opening one to the heartbeat', () => {
+    const { c } = linkClient();
+    c.retryNow();
+    expect(sockets).toHaveLength(1);
+    sockets[0].open();
+    c.retryNow();
+    expect(sockets).toHaveLength(1);
+    sockets[0].close();
+    c.retryNow();
+    expect(sockets).toHaveLength(2);
+    expect(statuses).toEqual([7]);
+    sockets[1].open();
+    expect(statuses).toEqual([7, 5]);
+  });
+});

@@ -1,7 +1,13 @@
 import { linkLog } from '../linkLogger';
 import type { ReportMessage } from '../reportMessage';
 import { decodeReportBytes, localTime } from './decodeReportFrame';
-import { type SocketConnectOptions, SocketStatus, type SocketStatusMessage } from './socketMessages';
+import {
+  type SocketConnectOptions,
+  SocketLinkStatus,
+  type SocketLinkStatusMessage,
+  SocketStatus,
+  type SocketStatusMessage,
+} from './socketMessages';
 
 /** The part of a browser WebSocket the client uses. */
 export interface SocketLike {
@@ -35,6 +41,8 @@ export interface ServiceSocketClientDeps {
   createSocket: (url: string) => SocketLike;
   /** Status messages to the page. */
   postStatus: (message: SocketStatusMessage) => void;
+  /** Whether the service answers on the socket, for the page's link state. */
+  postLinkStatus?: (message: SocketLinkStatusMessage) => void;
   /** Where decoded reports go: `ReportManage`. */
   report: (report: ReportMessage) => void;
   heartbeat?: HeartbeatSettings;
@@ -62,6 +70,8 @@ export class ServiceSocketClient {
   socket: SocketLike | null = null;
   heartMessage = { status: false, count: 0 };
   initialOpenNotified = false;
+  /** The service answered on the current socket. */
+  private answered = false;
   private heartbeatTimer: ReturnType<typeof setInterval> | null = null;
   private readonly queue: unknown[] = [];
   private queueHead = 0;
@@ -96,6 +106,7 @@ export class ServiceSocketClient {
     }
     socket.binaryType = 'arraybuffer';
     this.socket = socket;
+    this.answered = false;
     socket.onopen = () => {
       if (this.socket !== socket) return;
       linkLog().info(`[WS] 首次连接成功，时间: ${localTime()}`);
@@ -109,7 +120,17 @@ export class ServiceSocketClient {
     };
     socket.onmessage = (event) => {
       if (this.socket !== socket) return;
+      if (!this.answered) {
+        this.answered = true;
+        this.deps.postLinkStatus?.({ type: SocketLinkStatus.ANSWERED });
+      }
       this.enqueue(event.data);
+    };
+    // Only told to the page: replacing the socket stays the heartbeat's work.
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      if (this.answered) this.deps.postLinkStatus?.({ type: SocketLinkStatus.LOST });
+      this.answered = false;
     };
     socket.onerror = (event) => {
       if (this.socket !== socket) return;
@@ -135,9 +156,7 @@ export class ServiceSocketClient {
     if (!state.status && state.count >= this.heartbeat.missLimit) {
       linkLog().warn(`[WS] 心跳检测失败，触发重连: ${JSON.stringify(state)}`);
       this.heartMessage = { status: false, count: 0 };
-      if (socket) this.dropSocket(socket);
-      this.socket = null;
-      this.reconnect(true);
+      this.replaceSocket();
       return;
     }
     if (socket && socket.readyState === OPEN) {
@@ -154,6 +173,26 @@ export class ServiceSocketClient {
     linkLog().warn(
       `[WS] 心跳包未发送，WebSocket状态: ${socket ? socket.readyState : 'none'}，心跳信息: ${JSON.stringify(this.heartMessage)}}`,
     );
+  }
+
+  private replaceSocket(): void {
+    const socket = this.socket;
+    if (socket) this.dropSocket(socket);
+    this.socket = null;
+    if (this.answered) this.deps.postLinkStatus?.({ type: SocketLinkStatus.LOST });
+    this.answered = false;
+    this.reconnect(true);
+  }
+
+  /**
+   * A socket that closed or failed is replaced at once. One that is open or still opening is left to
+   * the heartbeat: its answer may be on the way.
+   */
+  retryNow(): void {
+    const state = this.socket?.readyState;
+    if (!this.url || state === OPEN || state === CONNECTING) return;
+    this.heartMessage = { status: false, count: 0 };
+    this.replaceSocket();
   }
 
   /**

@@ -5,6 +5,8 @@ import { readReportBatch } from './reportWire';
 import {
   type PageToSocketWorker,
   type SocketConnectOptions,
+  SocketLinkStatus,
+  type SocketLinkStatusType,
   type SocketLogLevel,
   type SocketStatusType,
   SocketWorkerMessageType,
@@ -21,11 +23,17 @@ export interface SocketWorkerLike {
 
 export type ReportListener = (report: ReportMessage) => void;
 export type SocketStatusListener = (status: SocketStatusType) => void;
+export type SocketLinkStatusListener = (status: SocketLinkStatusType) => void;
+
+function isLinkStatus(type: unknown): type is SocketLinkStatusType {
+  return type === SocketLinkStatus.ANSWERED || type === SocketLinkStatus.LOST;
+}
 
 /** Page side of the window's socket worker: starts it, receives its reports and status, sends console frames. */
 export class ServiceSocketOwner {
   private readonly reportListeners = new Set<ReportListener>();
   private readonly statusListeners = new Set<SocketStatusListener>();
+  private readonly linkStatusListeners = new Set<SocketLinkStatusListener>();
   private readonly worker: SocketWorkerLike;
   private readonly onMessage = (event: MessageEvent<SocketWorkerToPage>) => this.receive(event.data);
 
@@ -49,9 +57,20 @@ export class ServiceSocketOwner {
     return () => this.statusListeners.delete(listener);
   }
 
+  /** Whether the service answers on the socket: an answer on a new socket, or the socket lost. */
+  onLinkStatus(listener: SocketLinkStatusListener): () => void {
+    this.linkStatusListeners.add(listener);
+    return () => this.linkStatusListeners.delete(listener);
+  }
+
   /** The page's log level for the worker's lines; at debug the strategies add their raw-report lines. */
   setLogLevel(level: SocketLogLevel): void {
     this.worker.postMessage({ type: 'LOG_LEVEL', level });
+  }
+
+  /** The service answers again: the worker replaces a socket that is not up at once. */
+  retryNow(): void {
+    this.worker.postMessage({ type: 'RETRY_NOW' });
   }
 
   sendFrame(frame: Uint8Array): void {
@@ -64,6 +83,7 @@ export class ServiceSocketOwner {
     this.worker.terminate();
     this.reportListeners.clear();
     this.statusListeners.clear();
+    this.linkStatusListeners.clear();
   }
 
   private dispatch(report: ReportMessage): void {
@@ -84,6 +104,10 @@ export class ServiceSocketOwner {
     }
     if (message.type === 'LOG') {
       linkLog()[message.level](message.text);
+      return;
+    }
+    if (isLinkStatus(message.type)) {
+      for (const listener of this.linkStatusListeners) listener(message.type);
       return;
     }
     for (const listener of this.statusListeners) listener(message.type);

@@ -32,6 +32,10 @@ const client = new ServiceSocketClient({
     poster.flush();
     scope.postMessage(message);
   },
+  postLinkStatus: (message) => {
+    poster.flush();
+    scope.postMessage(message);
+  },
   report: (report) => reportManage.report(report),
 });
 
@@ -40,5 +44,6 @@ scope.onmessage = (event) => {
   if (message.type === 'CONNECT') client.connect(message.url, message.options);
   else if (message.type === SocketWorkerMessageType.MSG) client.send(message.payload);
   else if (message.type === 'DISCONNECT') client.disconnect();
+  else if (message.type === 'RETRY_NOW') client.retryNow();
   else if (message.type === 'LOG_LEVEL') setStrategyDebugLines(message.level === 'debug');
 };

@@ -15,6 +15,7 @@ import {
 import {
   CommandWorkerClient,
   consoleKeySeq,
+  isServiceUnreachable,
   KEY_AREA_SCREEN,
   KEY_BINDING_WAY_KEY,
   type KeyBindingShape,
@@ -413,7 +414,9 @@ function keyBindingOf(
 
 function refused(controller: ScreenOperationsHost, answer: ServiceResponse<unknown>): boolean {
   if (answer.code === 0) return false;
-  controller.proxy.messageApi?.error?.(textOf(controller, 'common-fail-info'));
+  // The reason, when it is known: the service away is not a refusal of the edit.
+  const reason = isServiceUnreachable(answer) ? 'service-link-unreachable' : 'common-fail-info';
+  controller.proxy.messageApi?.error?.(textOf(controller, reason));
   return true;
 }
 

@@ -11,6 +11,7 @@ import {
   neighbour,
 } from '../../../devices';
 import { IconFont, KitNamedPicture, registerKitPictures } from '../../../kit';
+import { useServiceLinkUp } from '../../../link';
 import { screenPageSeam } from '../screenConfig/screenPageSeams';
 import { useObserved } from './BackButton';
 import { clickedTreeDevice, deviceTreeKeys, searchTreeDevices, type TreeDevice } from './deviceTreeModel';
@@ -84,6 +85,8 @@ export interface DeviceListItemViewProps {
 export function DeviceListItemView({ deviceInfo, backupType, selectedDeviceKey }: DeviceListItemViewProps) {
   const intl = useIntl();
   const online = isOnline(deviceInfo);
+  // Unknown while the service is away: the list's last word may be stale.
+  const linkUp = useServiceLinkUp();
   const model = getDeviceModelName(deviceInfo as never);
   const selected = !!selectedDeviceKey && selectedDeviceKey === deviceInfo.sn;
   return (
@@ -91,7 +94,7 @@ export function DeviceListItemView({ deviceInfo, backupType, selectedDeviceKey }
       className={`device-tree-item${online ? '' : ' device-tree-item-offline'}${selected ? ' device-tree-item-selected' : ''}`}
       data-tester-id={`device-item-${deviceInfo.sn}`}
     >
-      <span className={`device-tree-state ${online ? 'is-online' : 'is-offline'}`} />
+      <span className={`device-tree-state ${linkUp ? (online ? 'is-online' : 'is-offline') : 'is-unknown'}`} />
       <span className="device-tree-text">
         <span className="device-tree-name" title={String(deviceInfo.deviceName ?? deviceInfo.sn)}>
           {String(deviceInfo.deviceName ?? deviceInfo.sn)}
