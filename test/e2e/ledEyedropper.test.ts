@@ -45,14 +45,21 @@ describe('replacement colour eyedropper', () => {
     );
     const cabinet = ledSliceOf(suite.service().state.bySn(LEFT)!).screens[0].canvasInfoList[0].topologyList[5];
     const size = cabinet.cabinetSize ?? { width: 480, height: 270 };
+    // The cabinet's own fill, as the canvas draws it.
+    const fill = await page.evaluate((key) => {
+      const graph = (globalThis as unknown as { diagram: { view: { findViewByCell(k: string): unknown } } }).diagram
+        .view;
+      const view = graph.findViewByCell(key) as { selectors: Record<string, Element> };
+      return getComputedStyle(view.selectors.body).fill;
+    }, cabinet.cabinetID);
+    const [R, G, B] = (fill.match(/\d+/g) ?? []).map(Number);
     const centre = await diagramClientPoint(
       page,
       cabinet.cabinetPosition.x + size.width / 3,
       cabinet.cabinetPosition.y + size.height / 3,
     );
-    // Samples come in after each move: move until the magnifier shows one.
+    // Samples come in after each move: move until the magnifier shows the cabinet's colour.
     const shown = () => page.$eval(`${MAGNIFIER} .text`, (t) => t.textContent ?? '');
-    const first = await shown();
     await expect
       .poll(
         async () => {
@@ -61,17 +68,16 @@ describe('replacement colour eyedropper', () => {
         },
         { timeout: 30_000 },
       )
-      .not.toBe(first);
+      .toBe(`R:${R} G:${G} B:${B}`);
     await suite.shot(page, 'led-eyedropper-magnifier-gray-us');
-    const [, r, g, b] = /R:(\d+) G:(\d+) B:(\d+)/.exec(await shown())!.map(Number);
     await page.mouse.click(centre.x, centre.y);
 
     await waitForView(page, tester('color-replace-form'), 60_000);
     await expect.poll(() => sent.length).toBe(1);
     await expect.poll(() => onStandIn('colorReplace.srcColor')).not.toEqual(before);
     const picked = onStandIn('colorReplace.srcColor') as { R: number; G: number; B: number };
-    // The colour of the last finished sample, which the magnifier showed.
-    expect(picked).toEqual({ R: r, G: g, B: b });
+    // The cabinet's colour, which the magnifier showed.
+    expect(picked).toEqual({ R, G, B });
     expect(Number(sent[0].seq)).toBeGreaterThan(0);
     // The other fields travel as the screen held them.
     expect(onStandIn('colorReplace.dstColor')).toEqual(
