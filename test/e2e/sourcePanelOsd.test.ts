@@ -7,7 +7,7 @@ import { screenRouteSuite, tester } from './screenRoute';
 
 // The OSD tab of the source panel on the editing page, against the stand-in: Hall Wall spans two
 // devices, each with an OSD layer.
-const suite = screenRouteSuite('source-panel-osd', 'osdKinds');
+const suite = screenRouteSuite('source-panel-osd', 'hallLayers');
 const A = 'ZV2601FA0006';
 const B = 'ZV2601FA0007';
 const card = (guid: string) => `${tester('editor-screen-strip')} [data-screen-guid="${guid}"]`;
