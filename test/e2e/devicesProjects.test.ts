@@ -254,16 +254,13 @@ describe('projects of the device list', () => {
     await page.reload();
     await expect.poll(() => cardProject.innerText()).toBe('Audit Proj D');
 
-    // Switching: the project becomes the current one. A project made with the form is current
-    // already, and stays so over the reload: switch away first.
+    // A project made with the form is current already, and stays so over the reload.
     await openProjects(page);
-    await page.click(tid('project-row-defaultProject-28942-enter'));
-    await page.waitForSelector(tid('project-row-defaultProject-28942-used'));
-    await page.click(tid(`project-row-${identify}-enter`));
     await page.waitForSelector(tid(`project-row-${identify}-used`));
     await expect.poll(() => page.locator(tid('nav-project-name')).innerText()).toBe('Audit Proj D');
 
-    // A rename moves the time of last change; a refused one says so and goes back to the held name.
+    // A rename, right after the reload, moves the time of last change; a refused one says so and
+    // goes back to the held name.
     const earlier = Number(service.state.bySn('ZV2601FA0001')?.projectInfo?.updateTime);
     const name = page.locator(tid(`project-row-${identify}-name`));
     await name.fill('Audit Proj E');
@@ -284,6 +281,13 @@ describe('projects of the device list', () => {
     await page.waitForTimeout(300);
     expect(sent()).toBe(before + 1);
     expect(service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Audit Proj E');
+
+    // Switching away and back: the project becomes the current one again.
+    await page.click(tid('project-row-defaultProject-28942-enter'));
+    await page.waitForSelector(tid('project-row-defaultProject-28942-used'));
+    await page.click(tid(`project-row-${identify}-enter`));
+    await page.waitForSelector(tid(`project-row-${identify}-used`));
+    await expect.poll(() => page.locator(tid('nav-project-name')).innerText()).toBe('Audit Proj E');
 
     // Deleting the current project hands the pages over to the project its devices fall back to.
     await page.click(tid(`project-row-${identify}-delete`));
