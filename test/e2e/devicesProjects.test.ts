@@ -127,7 +127,7 @@ describe('default login of protected devices', () => {
     };
     await page.waitForSelector(tid(`device-card-${protectedSn}-login`));
     await socketUp;
-    await expect.poll(entrySkips, { timeout: 60_000 }).toBe(1);
+    await expect.poll(entrySkips).toBe(1);
     await page.waitForSelector(tid('device-card-ZV2601FA0007-enter'));
     await quiet();
     const protectedAddress = '127.0.0.8';
@@ -149,7 +149,7 @@ describe('default login of protected devices', () => {
     await testControl(service.httpPort, 'device-online', { sn: protectedSn, online: true });
     await expect.poll(() => logins.filter((ip) => ip === protectedAddress).length).toBe(tried + 1);
     await page.waitForSelector(tid(`device-card-${protectedSn}-login`));
-    await expect.poll(entrySkips, { timeout: 30_000 }).toBe(2);
+    await expect.poll(entrySkips).toBe(2);
     await quiet();
     expect(logins.filter((ip) => ip === protectedAddress).length).toBe(tried + 1);
 
@@ -226,9 +226,7 @@ describe('projects of the device list', () => {
     expect(errors).toEqual([]);
   });
 
-  it('makes a project of devices, switches to it, renames it and deletes it, each through the service', {
-    timeout: 120_000,
-  }, async () => {
+  it('makes a project of devices, switches to it, renames it and deletes it, each through the service', async () => {
     const { page, socketUp } = await openRoute('/device-list');
     await socketUp;
     await openProjects(page);

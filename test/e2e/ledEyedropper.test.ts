@@ -31,9 +31,7 @@ describe('replacement colour eyedropper', () => {
     await page.click(tester('color-replace-srcColor-dropper'));
     // The canvas takes the chart's place and its magnifier follows the pointer.
     await waitForView(page, tester('led-topology-page'), 60_000);
-    await expect
-      .poll(() => page.$eval(MAGNIFIER, (m) => (m as HTMLElement).style.display), { timeout: 30_000 })
-      .toBe('block');
+    await expect.poll(() => page.$eval(MAGNIFIER, (m) => (m as HTMLElement).style.display)).toBe('block');
     // The canvas draws its cabinets again after the gamut view: the pick is taken off one of them.
     const cabinets = [LEFT, RIGHT]
       .flatMap((sn) => ledSliceOf(suite.service().state.bySn(sn)!).screens[0].canvasInfoList)
@@ -61,13 +59,10 @@ describe('replacement colour eyedropper', () => {
     // Samples come in after each move: move until the magnifier shows the cabinet's colour.
     const shown = () => page.$eval(`${MAGNIFIER} .text`, (t) => t.textContent ?? '');
     await expect
-      .poll(
-        async () => {
-          await page.mouse.move(centre.x + Math.random() * 4, centre.y + Math.random() * 4);
-          return shown();
-        },
-        { timeout: 30_000 },
-      )
+      .poll(async () => {
+        await page.mouse.move(centre.x + Math.random() * 4, centre.y + Math.random() * 4);
+        return shown();
+      })
       .toBe(`R:${R} G:${G} B:${B}`);
     await suite.shot(page, 'led-eyedropper-magnifier-gray-us');
     await page.mouse.click(centre.x, centre.y);
@@ -85,5 +80,5 @@ describe('replacement colour eyedropper', () => {
     );
     await suite.shot(page, 'led-eyedropper-done-gray-us');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });
