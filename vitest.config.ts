@@ -19,10 +19,6 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          // Some unit tests start the stand-in or render a view: on a loaded machine that outlasts the default 5 s,
-          // and a hook that starts the stand-in the default 10 s.
-          testTimeout: 30_000,
-          hookTimeout: 60_000,
           include: ['{app,core,utils,sim,web,scripts}/**/*.test.ts'],
           setupFiles: ['test/setup/messageTables.ts'],
           benchmark: { include: ['{app,core,utils,sim,web,scripts}/**/*.bench.ts'] },
@@ -33,8 +29,8 @@ export default defineConfig({
         test: {
           name: 'view',
           environment: 'happy-dom',
-          testTimeout: 30_000,
-          hookTimeout: 60_000,
+          // A view case renders antd's motions and may wait on the stand-in over loopback.
+          testTimeout: 10_000,
           include: ['web/**/*.test.tsx'],
           setupFiles: ['test/setup/messageTables.ts', 'test/setup/viewSetup.ts'],
           benchmark: { include: [] },
@@ -46,11 +42,11 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['test/e2e/**/*.test.ts'],
-          // Cases wait for states, not for time: a crowded machine only makes them slower.
-          testTimeout: 150_000,
-          hookTimeout: 120_000,
-          // Reports cross real sockets and processes: on a busy machine one can take seconds, not the default one.
-          expect: { poll: { timeout: 15_000 } },
+          // A case drives Chromium against a stand-in of its own; a hook starts them.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          // Reports cross real sockets and processes: one can take seconds, not the default one.
+          expect: { poll: { timeout: 10_000 } },
           globalSetup: ['test/e2e/globalSetup.ts'],
           benchmark: { include: ['test/bench/**/*.bench.ts'] },
         },

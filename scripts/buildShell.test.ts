@@ -24,8 +24,7 @@ function write(root: string, path: string, text: string): string {
   return file;
 }
 
-// Builds and runs a bundle in a fresh Node process, slow on a crowded machine.
-describe('source locations in the bundle', { timeout: 30_000 }, () => {
+describe('source locations in the bundle', () => {
   it('each module still finds its own folder, file and neighbours; the bundle locator keeps the bundle', async () => {
     const root = fixtureRoot();
     write(root, 'core/bridge/script.js', 'beside the bridge');

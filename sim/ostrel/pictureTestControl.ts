@@ -24,17 +24,23 @@ export function registerPictureTestControl(app: FastifyInstance, prefix: string,
     return picture ? ok(picture) : refuse(404, `no device ${String(sn)}`);
   });
 
-  // The pace of the devices' picture import reports, and one upload refused as "device busy [1]".
+  // The pace of the devices' picture import reports, a percent the imports hold at until it is
+  // lifted (null), and one upload refused as "device busy [1]".
   app.post(`${prefix}picture-import`, async (req) => {
-    const { stepMs, refuseNext } = (req.body ?? {}) as Record<string, unknown>;
+    const { stepMs, refuseNext, holdAt } = (req.body ?? {}) as Record<string, unknown>;
     const pace = importPaceOf(state);
     if (stepMs !== undefined) {
       if (!Number.isInteger(stepMs) || (stepMs as number) < 1 || (stepMs as number) > 600_000)
         return refuse(400, 'stepMs must be a whole number of milliseconds 1..600000');
       pace.stepMs = stepMs as number;
     }
+    if (holdAt !== undefined) {
+      if (holdAt !== null && (!Number.isInteger(holdAt) || (holdAt as number) < 1 || (holdAt as number) > 99))
+        return refuse(400, 'holdAt must be a whole percent 1..99, or null');
+      pace.holdAt = holdAt === null ? undefined : (holdAt as number);
+    }
     if (refuseNext !== undefined) pace.refuseNext = refuseNext === true;
-    return ok({ stepMs: pace.stepMs, refuseNext: pace.refuseNext });
+    return ok({ stepMs: pace.stepMs, refuseNext: pace.refuseNext, holdAt: pace.holdAt ?? null });
   });
 
   app.get(`${prefix}echo-pattern`, async (req, reply) => {

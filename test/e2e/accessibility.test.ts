@@ -328,7 +328,8 @@ describe('the screen page as a new user walks it', () => {
 
       expect(problems).toEqual([]);
       expect(errors).toEqual([]);
+      // A long walk of real pages: 23 s measured beside the rest of the suite (load 30–45).
     },
-    240_000,
+    120_000,
   );
 });

@@ -103,7 +103,7 @@ describe('audio matrix page against the stand-in', () => {
     const { page, lines } = await open(HALL_A);
     try {
       await page.locator(tester('audio-matrix-widget')).waitFor({ timeout: 30_000 });
-      await expect.poll(() => page.locator(tester('audio-matrix-empty')).count(), { timeout: 15_000 }).toBe(0);
+      await expect.poll(() => page.locator(tester('audio-matrix-empty')).count()).toBe(0);
       // Cards, then interfaces, then channels.
       for (let i = 0; i < 3; i++) await page.locator(tester('audio-matrix-expand')).click();
       const stored = await page.evaluate((sn) => localStorage.getItem(`amsid_${sn}_outputsExtra`), HALL_A);
@@ -188,7 +188,7 @@ describe('audio matrix page against the stand-in', () => {
     for (const lang of ['us', 'zh']) {
       const { page } = await open(HALL_A, { skin, lang });
       await page.locator(tester('audio-matrix-widget')).waitFor({ timeout: 30_000 });
-      await expect.poll(() => page.locator(tester('audio-matrix-empty')).count(), { timeout: 15_000 }).toBe(0);
+      await expect.poll(() => page.locator(tester('audio-matrix-empty')).count()).toBe(0);
       await page.waitForTimeout(300);
       await page.screenshot({ path: `/tmp/audio-matrix-${name}-${lang}.png` });
       const expand = await page.locator(tester('audio-matrix-expand')).textContent();
@@ -201,7 +201,7 @@ describe('audio matrix page against the stand-in', () => {
     const { page, lines } = await open(HALL_A, { scale: 2 });
     try {
       await page.locator(tester('audio-matrix-widget')).waitFor({ timeout: 30_000 });
-      await expect.poll(() => page.locator(tester('audio-matrix-empty')).count(), { timeout: 15_000 }).toBe(0);
+      await expect.poll(() => page.locator(tester('audio-matrix-empty')).count()).toBe(0);
       for (let i = 0; i < 3; i++) await page.locator(tester('audio-matrix-expand')).click();
       const sizes = await page.evaluate(() =>
         [...document.querySelectorAll('[data-tester-id="audio-matrix-widget"] canvas')]

@@ -59,7 +59,7 @@ async function openMatrix() {
     location.hash = '#/audio-matrix';
   });
   await opened.page.locator(tester('audio-matrix-widget')).waitFor();
-  await expect.poll(() => opened.page.locator(tester('audio-matrix-empty')).count(), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => opened.page.locator(tester('audio-matrix-empty')).count()).toBe(0);
   return opened;
 }
 
@@ -83,7 +83,7 @@ describe('audio matrix through the application route', () => {
     await page.reload();
     await page.locator(tester('audio-matrix-widget')).waitFor();
     await expect.poll(() => frame.getAttribute('data-sn')).toBe(MAIN);
-    await expect.poll(() => gridSize(page), { timeout: 15_000 }).toBe('24×4');
+    await expect.poll(() => gridSize(page)).toBe('24×4');
     expect(await viewOf(page)).toEqual({ card: true, group: true });
     await page.click(tester('audio-matrix-collapse'));
     await page.click(tester('audio-matrix-collapse'));

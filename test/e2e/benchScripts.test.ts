@@ -28,7 +28,7 @@ describe('benchmark scripts', () => {
     for (const ratio of ['splash first paint', 'business page first contentful paint', 'business page first paint']) {
       expect(lines.join('\n')).toMatch(new RegExp(`${ratio} ratio: \\d+\\.\\d\\dx`));
     }
-  }, 120_000);
+  });
 
   it('memory: a short stream gives heap figures before, during and after', async () => {
     const lines: string[] = [];
@@ -37,5 +37,5 @@ describe('benchmark scripts', () => {
     expect(figures.peak).toBeGreaterThanOrEqual(figures.after);
     expect(Number.isFinite(figures.ratio)).toBe(true);
     expect(lines.join('\n')).toMatch(/serviceSocket\.worker/);
-  }, 120_000);
+  });
 });

@@ -182,14 +182,14 @@ describe('cabinet library', () => {
     await expect.poll(() => localCabinetLibraryOf(suite.service().state).rcfgxList.length).toBe(0);
     expect(packNames(LEFT)).toContain('ZC-480 RC-A8');
     expect(errors).toEqual([]);
-  }, 300_000);
+  });
 
   it("shows the device's library and the picked cabinet's pack on the cabinet tab (blackU, Chinese)", async () => {
     const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair', skin: 'blackU', language: 'zh' });
     await page.click(tester('screen-row-LED Pair'));
     await waitForView(page, tester('led-topology-page'), 60_000);
     // A card of the left device, once the cards are drawn and the view has fitted them.
-    await expect.poll(() => leftCard(page), { timeout: 60_000 }).not.toBeNull();
+    await expect.poll(() => leftCard(page)).not.toBeNull();
     let last = '';
     let at = { x: 0, y: 0 };
     await expect
@@ -203,7 +203,7 @@ describe('cabinet library', () => {
           last = now;
           return still;
         },
-        { timeout: 30_000, interval: 300 },
+        { interval: 300 },
       )
       .toBe(true);
     await page.mouse.click(at.x, at.y);
@@ -219,7 +219,7 @@ describe('cabinet library', () => {
     await expect.poll(() => row(page, 'cabinet-pack-table-device', 'ZC-480 RC-A8').count()).toBe(1);
     await suite.shot(page, 'library-blackU-zh');
     expect(errors).toEqual([]);
-  }, 300_000);
+  });
 });
 
 /** The centre of a receiving card of the left device on the canvas, in diagram coordinates. */

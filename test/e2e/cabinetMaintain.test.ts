@@ -44,7 +44,7 @@ beforeAll(async () => {
   service = await startStandIn({ scenario: scenarioPath, deviceListeners: true });
   pages = await servicePages(service.httpPort);
   browser = await launchChromium();
-}, 120_000);
+});
 afterEach(async () => {
   await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
 });
@@ -75,9 +75,7 @@ async function openCabinets(skin: keyof typeof skinIds, language: string) {
     .click();
   await waitForView(page, tid('cabinet-table'));
   // Each device's cabinets arrive with its own answer: the cases pick rows of both.
-  await expect
-    .poll(async () => [...new Set(await cells(page, 8))].sort(), { timeout: 30_000 })
-    .toEqual(['LED Left', 'LED Right']);
+  await expect.poll(async () => [...new Set(await cells(page, 8))].sort()).toEqual(['LED Left', 'LED Right']);
   return { page, errors };
 }
 
@@ -117,21 +115,17 @@ describe('cabinet maintenance tab', () => {
     await waitForView(page, tid('cabinet-table'));
     await expect.poll(() => page.locator(`${tid('cabinet-table')} tr.ant-table-row`).count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it.each([
     ['blackU', 'us'],
     ['gray', 'zh'],
     ['blackU', 'zh'],
-  ] as const)(
-    'shows the cabinets in %s, %s',
-    async (skin, language) => {
-      const { page, errors } = await openCabinets(skin, language);
-      await page.screenshot({ path: join(shots, `cabinets-${skin}-${language}.png`) });
-      expect(errors).toEqual([]);
-    },
-    120_000,
-  );
+  ] as const)('shows the cabinets in %s, %s', async (skin, language) => {
+    const { page, errors } = await openCabinets(skin, language);
+    await page.screenshot({ path: join(shots, `cabinets-${skin}-${language}.png`) });
+    expect(errors).toEqual([]);
+  });
 });
 
 const rowOf = (page: Page, cabinetId: string) =>
@@ -153,7 +147,7 @@ async function idsOf(page: Page, deviceName: string): Promise<string[]> {
 }
 
 async function closeResult(page: Page, text: RegExp) {
-  await expect.poll(() => page.locator(tid('cabinet-upgrade-result')).textContent(), { timeout: 30_000 }).toMatch(text);
+  await expect.poll(() => page.locator(tid('cabinet-upgrade-result')).textContent()).toMatch(text);
   // The result's own dialog: the confirmation before it may still be fading out.
   await page
     .locator('.ant-modal-confirm', { has: page.locator(tid('cabinet-upgrade-result')) })
@@ -176,19 +170,19 @@ describe('cabinet operations', () => {
     // Restart: the row shows the receiving cards restarting, then online again.
     await page.click(tid(`cabinet-restart-${left[0]}`));
     await page.click(tid('cabinet-restart-ok'));
-    await expect.poll(() => stateOf(page, left[0]), { timeout: 20_000 }).toBe('5');
+    await expect.poll(() => stateOf(page, left[0])).toBe('5');
     await page.screenshot({ path: join(shots, 'restart-gray-us.png') });
-    await expect.poll(() => stateOf(page, left[0]), { timeout: 30_000 }).toBe('0');
+    await expect.poll(() => stateOf(page, left[0])).toBe('0');
     // Format painter: read one cabinet, write it to two of the same receiving card.
     await select(page, left[0]);
     await page.click(tid('cabinet-format-painter'));
-    await expect.poll(() => stateOf(page, left[0]), { timeout: 20_000 }).toBe('7');
+    await expect.poll(() => stateOf(page, left[0])).toBe('7');
     expect(await rowOf(page, right[0]).locator('input[type="checkbox"]').isDisabled()).toBe(true);
     await select(page, left[1]);
     await select(page, left[2]);
     await page.click(tid('cabinet-format-write'));
     await page.click(tid('cabinet-format-ok'));
-    await expect.poll(() => stateOf(page, left[1]), { timeout: 20_000 }).toMatch(/^[12]$/);
+    await expect.poll(() => stateOf(page, left[1])).toMatch(/^[12]$/);
     await page.screenshot({ path: join(shots, 'format-progress-gray-us.png') });
     await closeResult(page, /Succeeded: 2\. Failed: 0/);
     expect(await stateOf(page, left[2])).toBe('3');
@@ -206,7 +200,7 @@ describe('cabinet operations', () => {
     await page.screenshot({ path: join(shots, 'update-dialog-gray-us.png') });
     await page.click(tid('cabinet-upgrade-ok'));
     await page.click(tid('cabinet-upgrade-confirm-ok'));
-    await expect.poll(() => stateOf(page, right[0]), { timeout: 20_000 }).toMatch(/^[123]$/);
+    await expect.poll(() => stateOf(page, right[0])).toMatch(/^[123]$/);
     await closeResult(page, /Succeeded: 2\. Failed: 0/);
     // The template went to one device, the firmware to both, each at its own address.
     const sent = service.state.requestLog.filter(
@@ -214,7 +208,8 @@ describe('cabinet operations', () => {
     );
     expect(sent.map((entry) => (entry.body as { sn: string }).sn)).toEqual([LEFT, LEFT, RIGHT]);
     expect(errors).toEqual([]);
-  }, 240_000);
+    // A long walk of real pages: 31 s measured beside the rest of the suite (load 30–45).
+  }, 180_000);
 
   it('fails the rows of a device taken offline mid-update, and refuses a read-back that is no file', async () => {
     const { page, errors } = await openCabinets('blackU', 'us');
@@ -229,10 +224,10 @@ describe('cabinet operations', () => {
     });
     await page.click(tid('cabinet-upgrade-ok'));
     await page.click(tid('cabinet-upgrade-confirm-ok'));
-    await expect.poll(() => stateOf(page, right[1]), { timeout: 20_000 }).toBe('2');
+    await expect.poll(() => stateOf(page, right[1])).toBe('2');
     await testControl(service.httpPort, 'device-online', { sn: RIGHT, online: false });
     await expect
-      .poll(() => rowOf(page, right[1]).locator(tid('cabinet-status')).textContent(), { timeout: 20_000 })
+      .poll(() => rowOf(page, right[1]).locator(tid('cabinet-status')).textContent())
       .toBe('The device is offline.');
     await closeResult(page, /Succeeded: 0\. Failed: 1/);
     await page.screenshot({ path: join(shots, 'offline-blackU-us.png') });
@@ -241,14 +236,13 @@ describe('cabinet operations', () => {
     const left = await idsOf(page, 'LED Left');
     await select(page, left[0]);
     await page.click(tid('cabinet-format-painter'));
-    await expect
-      .poll(() => page.locator('.ant-message').textContent(), { timeout: 20_000 })
-      .toContain('Failed to set.');
+    await expect.poll(() => page.locator('.ant-message').textContent()).toContain('Failed to set.');
     expect(await page.locator(tid('cabinet-format-write')).count()).toBe(0);
     await page.screenshot({ path: join(shots, 'readback-refused-blackU-us.png') });
     await testControl(service.httpPort, 'cabinet-fault', { sn: LEFT });
     expect(errors).toEqual([]);
-  }, 240_000);
+    // A long walk of real pages: up to 20 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it("sends a pack of this computer's library to a cabinet, copying it into the device pack, and imports a pack", async () => {
     const { page, errors } = await openCabinets('gray', 'us');
@@ -305,5 +299,6 @@ describe('cabinet operations', () => {
     await expect.poll(() => table.locator('tr.cabinet-library-file:has-text("KV-500")').count()).toBe(1);
     await page.screenshot({ path: join(shots, 'library-import-gray-us.png') });
     expect(errors).toEqual([]);
-  }, 240_000);
+    // A long walk of real pages: 21 s measured beside the rest of the suite (load 30–45).
+  }, 120_000);
 });

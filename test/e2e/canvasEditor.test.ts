@@ -159,7 +159,8 @@ describe('screens and paging', () => {
     expect(pgm?.height).toBeGreaterThan(700 * 0.6 - 2);
     await page.screenshot({ path: '/tmp/canvas-editor-gray-us-resized.png' });
     await page.close();
-  });
+    // A long walk of real pages: up to 17 s measured beside the suite (load 30–45).
+  }, 120_000);
 });
 
 describe('program snapshots and takes', () => {
@@ -181,8 +182,6 @@ describe('program snapshots and takes', () => {
   });
 });
 
-// Each case opens a whole editor page and walks many pointer steps: on a loaded machine that
-// outlasts the default minute.
 describe('sources dragged in', () => {
   async function dragTo(page: Page, item: unknown, target: { x: number; y: number }): Promise<void> {
     await page.evaluate(
@@ -227,6 +226,7 @@ describe('sources dragged in', () => {
       expect(await calls(page, 'onDragInputUp'), guid).toHaveLength(1);
     }
     await page.close();
+    // A long walk of real pages: 26 s measured beside the rest of the suite (load 30–45).
   }, 120_000);
 
   it('drops a LiveBKG item only on the active window', async () => {
@@ -244,6 +244,7 @@ describe('sources dragged in', () => {
     expect(ups).toHaveLength(1);
     expect(ups[0][0]).toMatchObject({ guid: 'ed-main', screenScene: PVW });
     await page.close();
+    // A long walk of real pages: up to 25 s measured beside the suite (load 30–45).
   }, 120_000);
 });
 

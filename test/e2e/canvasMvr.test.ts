@@ -270,6 +270,7 @@ describe('MVR and LiveBKG editors through the canvas manager', () => {
       expect((await v.layerChanges()).at(-1)).toMatchObject({ layerId: id(11), overlapType: 2 });
       expect(await v.roots()).toEqual({ layerEditor: false, mvrEditor: true, liveBKGEditor: false, onStage: 1 });
       await page.close();
+      // Four MVR screen layouts drawn and compared one after another: 51 s measured beside the suite (load 30–45).
     },
     180_000,
   );
@@ -349,7 +350,8 @@ describe('MVR and LiveBKG editors through the canvas manager', () => {
         onStage: 1,
       });
       await page.close();
+      // A long walk of real pages: 27 s measured beside the rest of the suite (load 30–45).
     },
-    180_000,
+    120_000,
   );
 });

@@ -39,13 +39,10 @@ export async function dragOnto(page: Page, from: { x: number; y: number }, to: {
 export async function drawnWindowPoint(page: Page, guid: string, scene: number, fx = 0.5, fy = 0.5) {
   let point: { x: number; y: number } | null = null;
   await expect
-    .poll(
-      async () => {
-        point = await windowPoint(page, guid, scene, fx, fy);
-        return !!point;
-      },
-      { timeout: 30_000 },
-    )
+    .poll(async () => {
+      point = await windowPoint(page, guid, scene, fx, fy);
+      return !!point;
+    })
     .toBe(true);
   return point as { x: number; y: number } | null;
 }

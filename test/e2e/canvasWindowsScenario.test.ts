@@ -268,7 +268,8 @@ describe('the operator mouse on a screen', () => {
     expect(moved?.x ?? 0).toBeGreaterThan(400 + 800);
     await page.screenshot({ path: '/tmp/canvas-windows-drag.png' });
     await page.close();
-  });
+    // A long walk of real pages: 31 s measured beside the rest of the suite (load 30–45).
+  }, 120_000);
 
   it('a double click asks for the full interface; toolbar delete deselects, then deletes', async () => {
     const page = await openWindows(['stage']);

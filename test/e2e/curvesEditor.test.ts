@@ -17,7 +17,7 @@ beforeAll(async () => {
   const [dir, launched] = await Promise.all([buildCurvesProbe(), launchChromium()]);
   browser = launched;
   pages = await servePages({ root: dir, port: 0, serviceOrigins: [] });
-}, 120_000);
+});
 afterAll(async () => {
   await browser?.close();
   await pages?.close();
@@ -59,7 +59,7 @@ describe('the colour curves editor', () => {
     await page.screenshot({ path: join(shots, 'curves-gray.png') });
     expect(errors).toEqual([]);
     await page.close();
-  }, 90_000);
+  });
 
   it('without a module draws the points and says so, on the dark skin', async () => {
     const { page, errors } = await open('module=0&skin=blackU&kind=1');
@@ -68,5 +68,5 @@ describe('the colour curves editor', () => {
     await page.screenshot({ path: join(shots, 'curves-blackU.png') });
     expect(errors).toEqual([]);
     await page.close();
-  }, 60_000);
+  });
 });

@@ -130,7 +130,7 @@ describe('device alerts on the device page', () => {
           });
           return occupied.count();
         },
-        { timeout: 30_000, interval: 1000 },
+        { interval: 1000 },
       )
       .toBe(1);
     expect(await page.textContent(tid(`device-card-${SPLICER}-occupied`))).toContain('192.168.1.77');

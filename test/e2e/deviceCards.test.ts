@@ -45,7 +45,8 @@ describe('the card connector panel', () => {
       { timeout: 20_000 },
     );
     expect(errors).toEqual([]);
-  });
+    // A long walk of real pages: 25 s measured beside the rest of the suite (load 30–45).
+  }, 120_000);
 
   it('reads in Chinese', async () => {
     const { page, errors } = await enter('blackU', 'zh');

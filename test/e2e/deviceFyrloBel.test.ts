@@ -96,14 +96,11 @@ describe('the FyrloBel panel', () => {
       .toBe(1);
     // The card opened again reads its capacity from the record the device's report brought.
     await expect
-      .poll(
-        async () => {
-          await clickGroup(dark.page, group(1, 0));
-          await clickGroup(dark.page, group(2, 0));
-          return dark.page.inputValue(tid('subcard-capacity'));
-        },
-        { timeout: 20_000 },
-      )
+      .poll(async () => {
+        await clickGroup(dark.page, group(1, 0));
+        await clickGroup(dark.page, group(2, 0));
+        return dark.page.inputValue(tid('subcard-capacity'));
+      })
       .toBe('SL');
     await dark.page.screenshot({ path: '/tmp/s9dev-fyrlo-bel-blackU-us.png' });
     expect(dark.errors).toEqual([]);

@@ -60,7 +60,8 @@ describe('the device information tab', () => {
       expect(errors).toEqual([]);
       await page.context().close();
     }
-  });
+    // A long walk of real pages: up to 24 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it('a name, fan mode, colour, genlock and backup change comes back by report and shows in a second client', async () => {
     const first = await enter(PROCESSOR, 'gray');
@@ -69,27 +70,25 @@ describe('the device information tab', () => {
     // Name: sent when the field loses focus.
     await page.fill(tid('device-name-input'), 'Stage Left');
     await page.click(tid('device-attr-title'));
-    await expect.poll(() => second.page.inputValue(tid('device-name-input')), { timeout: 30_000 }).toBe('Stage Left');
+    await expect.poll(() => second.page.inputValue(tid('device-name-input'))).toBe('Stage Left');
     // An emptied name goes back to the stored one and sends nothing.
     await page.fill(tid('device-name-input'), '');
     await page.click(tid('device-attr-title'));
     expect(await page.inputValue(tid('device-name-input'))).toBe('Stage Left');
     // Fan mode.
     await page.click(`${tid('device-fan-mode-1')} input`);
-    await expect.poll(() => second.page.isChecked(`${tid('device-fan-mode-1')} input`), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => second.page.isChecked(`${tid('device-fan-mode-1')} input`)).toBe(true);
     // Background colour through the picker's hex field.
     await page.click(`${tid('device-layer-bkg-color-input')}`);
     const hex = page.locator('.ant-color-picker-input input').first();
     await hex.fill('3366CC');
     await hex.press('Enter');
     await expect
-      .poll(
-        () =>
-          second.page.evaluate(async () => {
-            const el = document.querySelector('[data-tester-id="device-layer-bkg-color-input"]');
-            return el?.outerHTML ?? '';
-          }),
-        { timeout: 30_000 },
+      .poll(() =>
+        second.page.evaluate(async () => {
+          const el = document.querySelector('[data-tester-id="device-layer-bkg-color-input"]');
+          return el?.outerHTML ?? '';
+        }),
       )
       .toMatch(/3366cc|51, 102, 204/i);
     await page.keyboard.press('Escape');
@@ -97,14 +96,12 @@ describe('the device information tab', () => {
     await chooseOption(page, 'genlock-source-select', 'Genlock');
     await page.fill(`${tid('genlock-line-input')} input`, '10');
     await page.click(tid('genlock-apply'));
-    await expect
-      .poll(() => second.page.inputValue(`${tid('genlock-line-input')} input`), { timeout: 30_000 })
-      .toBe('10');
+    await expect.poll(() => second.page.inputValue(`${tid('genlock-line-input')} input`)).toBe('10');
     expect(await second.page.textContent(tid('genlock-source-select'))).toContain('Genlock');
     // Device backup: switched on after the confirmation, then one screen chosen.
     await page.click(tid('device-backup-switch'));
     await confirmDialog(page);
-    await expect.poll(() => second.page.isChecked(tid('device-backup-switch')), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => second.page.isChecked(tid('device-backup-switch'))).toBe(true);
     await page.click('[data-tester-id^="device-backup-screen-"]');
     await second.page.waitForSelector('[data-tester-id^="device-backup-screen-"].is-selected', { timeout: 30_000 });
     // Everything survives a reload.
@@ -116,7 +113,8 @@ describe('the device information tab', () => {
     await page.screenshot({ path: '/tmp/device-info-changed-gray-us.png' });
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
-  });
+    // A long walk of real pages: up to 17 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it('an input source backup relation is added, shown in a second client and deleted', async () => {
     const first = await enter(PROCESSOR, 'gray');
@@ -136,15 +134,15 @@ describe('the device information tab', () => {
     await pickFromPopup(page, page.locator(tid('source-backup-draft-backup')), (popup) =>
       popup.locator('.ant-select-item-option:not(.ant-select-item-option-disabled)').last(),
     );
-    await expect.poll(async () => (await rowIds(second.page)).length, { timeout: 30_000 }).toBe(before + 1);
+    await expect.poll(async () => (await rowIds(second.page)).length).toBe(before + 1);
     // The first client learns of its own relation from the device's report too: delete only once it shows it.
-    await expect.poll(async () => (await rowIds(page)).length, { timeout: 30_000 }).toBe(before + 1);
+    await expect.poll(async () => (await rowIds(page)).length).toBe(before + 1);
     const added = (await rowIds(page)).find((id) => !idsBefore.includes(id)) as string;
     expect(added).toBeTruthy();
     await page.click(tid(added.replace('source-backup-row-', 'source-backup-delete-')));
     await confirmDialog(page);
-    await expect.poll(async () => rowIds(second.page), { timeout: 30_000 }).toEqual(idsBefore);
-    await expect.poll(async () => rowIds(page), { timeout: 30_000 }).toEqual(idsBefore);
+    await expect.poll(async () => rowIds(second.page)).toEqual(idsBefore);
+    await expect.poll(async () => rowIds(page)).toEqual(idsBefore);
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
   });
@@ -167,8 +165,8 @@ describe('the device information tab', () => {
 
     await page.click(tid('source-backup-crop-delete-2'));
     await confirmDialog(page);
-    await expect.poll(cropRelations, { timeout: 30_000 }).toEqual([]);
-    await expect.poll(() => second.page.locator(tid('source-backup-crop-row-2')).count(), { timeout: 30_000 }).toBe(0);
+    await expect.poll(cropRelations).toEqual([]);
+    await expect.poll(() => second.page.locator(tid('source-backup-crop-row-2')).count()).toBe(0);
     await expect.poll(() => page.locator('[data-tester-id^="source-backup-crop-row-"]').count()).toBe(0);
 
     await page.click(tid('source-backup-auto-crop-1'));
@@ -201,19 +199,18 @@ describe('the device information tab', () => {
     expect(held()).toEqual(before);
     await page.reload();
     await waitForView(page, tid('device-info-tab'));
-    await expect
-      .poll(() => page.locator('[data-tester-id^="source-backup-crop-row-"]').count(), { timeout: 30_000 })
-      .toBe(1);
+    await expect.poll(() => page.locator('[data-tester-id^="source-backup-crop-row-"]').count()).toBe(1);
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
-  });
+    // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it('a refusal puts the old value back and loses nothing else', async () => {
     const { page, errors } = await enter(SPLICER, 'gray');
     await expect.poll(() => page.isChecked(`${tid('device-fan-mode-2')} input`)).toBe(true);
     await testControl(suite.service.httpPort, 'refuse', { route: 'setFanMode', code: 8257 });
     await page.click(`${tid('device-fan-mode-1')} input`);
-    await expect.poll(() => page.isChecked(`${tid('device-fan-mode-2')} input`), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => page.isChecked(`${tid('device-fan-mode-2')} input`)).toBe(true);
     await testControl(suite.service.httpPort, 'refuse', { route: 'setScreenGenlock', code: 400 });
     await page.fill(`${tid('genlock-line-input')} input`, '20');
     await page.click(tid('genlock-apply'));
@@ -250,7 +247,8 @@ describe('the device information tab', () => {
       timeout: 5_000,
     });
     expect(errors).toEqual([]);
-  });
+    // A long walk of real pages: up to 15 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it('a device taken offline during an apply says so', async () => {
     const { page, errors } = await enter(SPLICER, 'gray');

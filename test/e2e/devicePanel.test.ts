@@ -55,7 +55,7 @@ beforeAll(async () => {
   browser = launched;
   pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
   await testControl(service.httpPort, 'device-online', { sn: SENDER, online: true });
-}, 120_000);
+});
 
 afterAll(async () => {
   await browser?.close();

@@ -106,14 +106,11 @@ describe('the two-in-one panel', () => {
     await dark.page.click(tid('subcard-apply'));
     // The device's report reaches the page's record: the card opened again shows the connector unused.
     await expect
-      .poll(
-        async () => {
-          await clickCorner(dark.page, tid('slot-wrapper-6'));
-          await clickCorner(dark.page, tid('slot-wrapper-4'));
-          return dark.page.getAttribute(`${tid('card-tile')}[data-interface-id="8"]`, 'data-checked');
-        },
-        { timeout: 20_000 },
-      )
+      .poll(async () => {
+        await clickCorner(dark.page, tid('slot-wrapper-6'));
+        await clickCorner(dark.page, tid('slot-wrapper-4'));
+        return dark.page.getAttribute(`${tid('card-tile')}[data-interface-id="8"]`, 'data-checked');
+      })
       .toBe('0');
     await dark.page.screenshot({ path: '/tmp/s8panel-two-in-one-blackU-us.png' });
     // The device kept it: after a reload the tile comes back unticked from its record.

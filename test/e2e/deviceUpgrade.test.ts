@@ -79,7 +79,7 @@ async function openMaintenance(skin: keyof typeof skinIds, language: string, pat
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await waitForView(page, `[data-tester-id="device-page"][data-sn="${PROCESSOR}"]`);
   await pickMainMenu(page, 'maintain');
-  await expect.poll(() => page.evaluate(() => location.hash), { timeout: 20_000 }).toBe('#/device-upgrade');
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-upgrade');
   await waitForView(page, tid('maintain-table'));
   await expect.poll(() => page.locator(`${tid('maintain-table')} tr.ant-table-row`).count()).toBeGreaterThan(0);
   return { page, errors };
@@ -111,7 +111,7 @@ describe('device maintenance page', () => {
     await waitForView(page, tid('maintain-table'));
     await expect.poll(() => page.locator(`${tid('maintain-table')} tr.ant-table-row`).count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   const rowOf = (page: Page, sn: string) => page.locator(`${tid('maintain-table')} tr[data-row-key="${sn}"]`);
   const select = (page: Page, sn: string) => rowOf(page, sn).locator('.ant-checkbox-input').click();
@@ -137,9 +137,7 @@ describe('device maintenance page', () => {
     await page.click(tid('maintain-action-upgrade'));
     await page.locator(tid('maintain-upgrade-confirm')).waitFor();
     await page.click(tid('maintain-upgrade-confirm-ok'));
-    await expect
-      .poll(() => rowOf(page, PROCESSOR).locator(tid('maintain-progress')).textContent(), { timeout: 30_000 })
-      .toContain('50%');
+    await expect.poll(() => rowOf(page, PROCESSOR).locator(tid('maintain-progress')).textContent()).toContain('50%');
     await testControl(suite.service.httpPort, 'device-online', { sn: PROCESSOR, online: false });
     await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).waitFor({ timeout: 30_000 });
     expect(await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).getAttribute('title')).toBe(
@@ -149,7 +147,7 @@ describe('device maintenance page', () => {
     await testControl(suite.service.httpPort, 'device-online', { sn: PROCESSOR, online: true });
     await testControl(suite.service.httpPort, 'upgrade-fault', { sn: PROCESSOR });
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('restarts with progress until the device is back, exports logs to a zip, and self-checks', async () => {
     const { page, errors } = await openMaintenance('blackU', 'us', () => '');
@@ -162,7 +160,7 @@ describe('device maintenance page', () => {
     await rowOf(page, SPLICER).locator(tid('maintain-result-success')).waitFor({ timeout: 60_000 });
     await expect.poll(() => suite.service.state.bySn(SPLICER)?.online).toBe(true);
     await page.click(tid('maintain-action-export'));
-    await expect.poll(() => existsSync(savePath), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => existsSync(savePath)).toBe(true);
     expect(Object.keys(unzipSync(readFileSync(savePath)))).toContain(`${SPLICER}/system.log`);
     await page.click(tid('maintain-action-self_check'));
     await rowOf(page, SPLICER).locator(tid('maintain-inspect-badge')).waitFor({ timeout: 30_000 });
@@ -184,7 +182,7 @@ describe('device maintenance page', () => {
     await page.click(tid('self-check-report-ok'));
     await page.locator(tid('self-check-report-table')).waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('marks the device the address names as mismatched, and filters the table by model', async () => {
     const { page, errors } = await openMaintenance('gray', 'zh', () => '');
@@ -212,19 +210,15 @@ describe('device maintenance page', () => {
     await rowOf(page, PROCESSOR).waitFor();
     await page.screenshot({ path: join(shots, 'filtered-gray-zh.png') });
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it.each([
     ['blackU', 'us'],
     ['gray', 'zh'],
     ['blackU', 'zh'],
-  ] as const)(
-    'shows the table in %s, %s',
-    async (skin, language) => {
-      const { page, errors } = await openMaintenance(skin, language, () => '');
-      await page.screenshot({ path: join(shots, `table-${skin}-${language}.png`) });
-      expect(errors).toEqual([]);
-    },
-    120_000,
-  );
+  ] as const)('shows the table in %s, %s', async (skin, language) => {
+    const { page, errors } = await openMaintenance(skin, language, () => '');
+    await page.screenshot({ path: join(shots, `table-${skin}-${language}.png`) });
+    expect(errors).toEqual([]);
+  });
 });

@@ -90,7 +90,7 @@ describe('console maintenance list', () => {
     await expect.poll(() => page.locator(tid('upgrade-list-package')).textContent()).toContain('V2.0.0');
     await page.locator('.ant-modal-footer .ant-btn-primary:visible').click();
     await expect
-      .poll(() => page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-running')}`).textContent(), { timeout: 20_000 })
+      .poll(() => page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-running')}`).textContent())
       .toContain('50%');
     // After a reload the question can beat the device's login: a refused first answer is asked again.
     let refused = 0;
@@ -103,7 +103,7 @@ describe('console maintenance list', () => {
     });
     await page.reload();
     await expect
-      .poll(() => page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-running')}`).textContent(), { timeout: 30_000 })
+      .poll(() => page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-running')}`).textContent())
       .toContain('50%');
     expect(refused).toBe(1);
     await page.screenshot({ path: join(shots, 'running-gray-us.png') });

@@ -127,7 +127,7 @@ describe('default login of protected devices', () => {
     };
     await page.waitForSelector(tid(`device-card-${protectedSn}-login`));
     await socketUp;
-    await expect.poll(entrySkips, { timeout: 60_000 }).toBe(1);
+    await expect.poll(entrySkips).toBe(1);
     await page.waitForSelector(tid('device-card-ZV2601FA0007-enter'));
     await quiet();
     const protectedAddress = '127.0.0.8';
@@ -149,7 +149,7 @@ describe('default login of protected devices', () => {
     await testControl(service.httpPort, 'device-online', { sn: protectedSn, online: true });
     await expect.poll(() => logins.filter((ip) => ip === protectedAddress).length).toBe(tried + 1);
     await page.waitForSelector(tid(`device-card-${protectedSn}-login`));
-    await expect.poll(entrySkips, { timeout: 30_000 }).toBe(2);
+    await expect.poll(entrySkips).toBe(2);
     await quiet();
     expect(logins.filter((ip) => ip === protectedAddress).length).toBe(tried + 1);
 
@@ -226,9 +226,7 @@ describe('projects of the device list', () => {
     expect(errors).toEqual([]);
   });
 
-  it('makes a project of devices, switches to it, renames it and deletes it, each through the service', {
-    timeout: 120_000,
-  }, async () => {
+  it('makes a project of devices, switches to it, renames it and deletes it, each through the service', async () => {
     const { page, socketUp } = await openRoute('/device-list');
     await socketUp;
     await openProjects(page);
@@ -254,16 +252,13 @@ describe('projects of the device list', () => {
     await page.reload();
     await expect.poll(() => cardProject.innerText()).toBe('Audit Proj D');
 
-    // Switching: the project becomes the current one. A project made with the form is current
-    // already, and stays so over the reload: switch away first.
+    // A project made with the form is current already, and stays so over the reload.
     await openProjects(page);
-    await page.click(tid('project-row-defaultProject-28942-enter'));
-    await page.waitForSelector(tid('project-row-defaultProject-28942-used'));
-    await page.click(tid(`project-row-${identify}-enter`));
     await page.waitForSelector(tid(`project-row-${identify}-used`));
     await expect.poll(() => page.locator(tid('nav-project-name')).innerText()).toBe('Audit Proj D');
 
-    // A rename moves the time of last change; a refused one says so and goes back to the held name.
+    // A rename, right after the reload, moves the time of last change; a refused one says so and
+    // goes back to the held name.
     const earlier = Number(service.state.bySn('ZV2601FA0001')?.projectInfo?.updateTime);
     const name = page.locator(tid(`project-row-${identify}-name`));
     await name.fill('Audit Proj E');
@@ -284,6 +279,13 @@ describe('projects of the device list', () => {
     await page.waitForTimeout(300);
     expect(sent()).toBe(before + 1);
     expect(service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Audit Proj E');
+
+    // Switching away and back: the project becomes the current one again.
+    await page.click(tid('project-row-defaultProject-28942-enter'));
+    await page.waitForSelector(tid('project-row-defaultProject-28942-used'));
+    await page.click(tid(`project-row-${identify}-enter`));
+    await page.waitForSelector(tid(`project-row-${identify}-used`));
+    await expect.poll(() => page.locator(tid('nav-project-name')).innerText()).toBe('Audit Proj E');
 
     // Deleting the current project hands the pages over to the project its devices fall back to.
     await page.click(tid(`project-row-${identify}-delete`));

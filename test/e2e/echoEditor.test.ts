@@ -65,11 +65,9 @@ const paletteCounts = (page: Page) =>
  * that order), and the picture moves.
  */
 async function expectEchoOnCanvas(page: Page): Promise<void> {
-  await expect
-    .poll(async () => (await paletteCounts(page))?.counts.slice(0, 2).every((n) => n > 1000), { timeout: 30_000 })
-    .toBe(true);
+  await expect.poll(async () => (await paletteCounts(page))?.counts.slice(0, 2).every((n) => n > 1000)).toBe(true);
   const first = await paletteCounts(page);
-  await expect.poll(async () => (await paletteCounts(page))?.sum !== first?.sum, { timeout: 30_000 }).toBe(true);
+  await expect.poll(async () => (await paletteCounts(page))?.sum !== first?.sum).toBe(true);
 }
 
 /** Per hidden echo video: its id, whether it is marked ready, and the frames shown so far. */
@@ -82,13 +80,11 @@ const echoVideos = (page: Page) =>
 
 async function expectPlayingEcho(page: Page): Promise<void> {
   await expect
-    .poll(async () => (await echoVideos(page)).map((v) => `${v.id}:${v.ready}`), { timeout: 60_000 })
+    .poll(async () => (await echoVideos(page)).map((v) => `${v.id}:${v.ready}`))
     .toEqual([`${LEFT}-0:true`, `${RIGHT}-0:true`]);
   const first = await echoVideos(page);
   await expect
-    .poll(async () => (await echoVideos(page)).every((v, i) => v.frames > (first[i]?.frames ?? 0) + 5), {
-      timeout: 30_000,
-    })
+    .poll(async () => (await echoVideos(page)).every((v, i) => v.frames > (first[i]?.frames ?? 0) + 5))
     .toBe(true);
 }
 
@@ -115,9 +111,9 @@ const thumbnail = (page: Page, sn: string, interfaceId: number) =>
 async function expectLiveThumbnails(page: Page, sn: string): Promise<void> {
   await page.waitForSelector(`[data-tester-id="input-source-device-${sn}"]`, { timeout: 30_000 });
   for (const input of [1, 2]) {
-    await expect.poll(async () => ((await thumbnail(page, sn, input))?.lit ?? 0) > 100, { timeout: 30_000 }).toBe(true);
+    await expect.poll(async () => ((await thumbnail(page, sn, input))?.lit ?? 0) > 100).toBe(true);
     const first = await thumbnail(page, sn, input);
-    await expect.poll(async () => (await thumbnail(page, sn, input))?.sum, { timeout: 30_000 }).not.toBe(first?.sum);
+    await expect.poll(async () => (await thumbnail(page, sn, input))?.sum).not.toBe(first?.sum);
   }
 }
 
@@ -150,5 +146,6 @@ describe('live echo on the layer editor', () => {
       expect(errors).toEqual([]);
       await page.context().close();
     }
-  }, 300_000);
+    // A long walk of real pages: 22 s measured beside the rest of the suite (load 30–45).
+  }, 120_000);
 });

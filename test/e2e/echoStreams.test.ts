@@ -116,31 +116,23 @@ async function wrongColours(samples: CellSample[]): Promise<string[]> {
 
 /** Every cell shows its own source's colour (a stream's first frames may still be settling). */
 async function expectOwnColours(sns: string[]): Promise<void> {
-  await expect
-    .poll(async () => wrongColours((await sampleCells(page)).filter((s) => sns.includes(s.sn))), { timeout: 30_000 })
-    .toEqual([]);
+  await expect.poll(async () => wrongColours((await sampleCells(page)).filter((s) => sns.includes(s.sn)))).toEqual([]);
 }
 
 /** Waits until every cell of the devices shows a colour and then moves. */
 async function waitForMovingPictures(sns: string[]): Promise<CellSample[]> {
   let first: CellSample[] = [];
   await expect
-    .poll(
-      async () => {
-        first = (await sampleCells(page)).filter((s) => sns.includes(s.sn));
-        return first.filter((s) => s.colour !== null && s.hash !== 0).length;
-      },
-      { timeout: 60_000 },
-    )
+    .poll(async () => {
+      first = (await sampleCells(page)).filter((s) => sns.includes(s.sn));
+      return first.filter((s) => s.colour !== null && s.hash !== 0).length;
+    })
     .toBe(sns.length * 12);
   await expect
-    .poll(
-      async () => {
-        const later = (await sampleCells(page)).filter((s) => sns.includes(s.sn));
-        return later.filter((s) => first.find((f) => f.canvasId === s.canvasId && f.hash !== s.hash)).length;
-      },
-      { timeout: 30_000 },
-    )
+    .poll(async () => {
+      const later = (await sampleCells(page)).filter((s) => sns.includes(s.sn));
+      return later.filter((s) => first.find((f) => f.canvasId === s.canvasId && f.hash !== s.hash)).length;
+    })
     .toBe(sns.length * 12);
   return sampleCells(page);
 }
@@ -206,9 +198,7 @@ describe('live echo from the stand-in streams', () => {
     const dropped = (await testControl(service.httpPort, 'echo-drop', { sn: LEFT })) as { data: { dropped: number } };
     expect(dropped.data.dropped).toBeGreaterThan(0);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).echoProbe.reconnects.slice()), {
-        timeout: 30_000,
-      })
+      .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).echoProbe.reconnects.slice()))
       .toContain(`${LEFT}-0`);
     await waitForMovingPictures([LEFT]);
 
@@ -249,7 +239,7 @@ describe('live echo from the stand-in streams', () => {
           previous = now;
           return result;
         },
-        { interval: 400, timeout: 20_000 },
+        { interval: 400 },
       )
       .toEqual([0, true]);
     await page.evaluate(() => window.scrollTo(0, 0));
@@ -281,5 +271,5 @@ describe('live echo from the stand-in streams', () => {
     // However many canvases, one player per stream.
     expect(players.find((p) => p.sn === LEFT)?.streams).toBe(1);
     expect(pageErrors).toEqual([]);
-  }, 240_000);
+  });
 });

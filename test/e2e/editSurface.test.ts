@@ -87,13 +87,10 @@ async function openPage(skin: keyof typeof skinIds = 'gray', lang = 'us') {
   await page.locator(tester(`screen-main-wall-${PVW}`)).waitFor();
   // The page's socket must be open before the stand-in reports: resend until the boxes come.
   await expect
-    .poll(
-      async () => {
-        await sendLayers(STAGE_A, stageALayers());
-        return page.locator(`${tester(`screen-main-wall-${PVW}`)} ${tester('layer-box-11')}`).count();
-      },
-      { timeout: 15_000 },
-    )
+    .poll(async () => {
+      await sendLayers(STAGE_A, stageALayers());
+      return page.locator(`${tester(`screen-main-wall-${PVW}`)} ${tester('layer-box-11')}`).count();
+    })
     .toBe(1);
   return { page, problems };
 }

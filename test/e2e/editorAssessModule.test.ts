@@ -42,46 +42,41 @@ describe('assessment module on the editing page', () => {
     await page.click(stripCard('hall-wall'));
     // Fed once its plug-in is there: the init answer is logged.
     await expect
-      .poll(
-        async () =>
-          (await page.evaluate(() => (window as { __pageLogs?: string[] }).__pageLogs ?? [])).some((line) =>
-            line.includes(`设备：${HALL_A}图层资源评估初始化结果`),
-          ),
-        { timeout: 60_000 },
+      .poll(async () =>
+        (await page.evaluate(() => (window as { __pageLogs?: string[] }).__pageLogs ?? [])).some((line) =>
+          line.includes(`设备：${HALL_A}图层资源评估初始化结果`),
+        ),
       )
       .toBe(true);
     const assessed = requestsOf('assessLayersWindow');
     const windows = requestsOf('setLayersWindow');
-    await expect.poll(async () => (await dragPvwLayer(page, 0)) !== undefined, { timeout: 30_000 }).toBe(true);
-    await expect.poll(() => requestsOf('setLayersWindow'), { timeout: 30_000 }).toBeGreaterThan(windows);
+    await expect.poll(async () => (await dragPvwLayer(page, 0)) !== undefined).toBe(true);
+    await expect.poll(() => requestsOf('setLayersWindow')).toBeGreaterThan(windows);
     const moved = await dragPvwLayer(page, 160);
     if (!moved) throw new Error('no PVW layer drawn');
-    await expect.poll(pvwXs, { timeout: 30_000 }).toContain(moved.x + 160);
+    await expect.poll(pvwXs).toContain(moved.x + 160);
     expect(requestsOf('assessLayersWindow')).toBe(assessed);
     expect(errors).toEqual([]);
-  }, 150_000);
+  });
 
   it('a module answering its init with code 1 hands the device to the service', async () => {
     await testControl(suite.service().httpPort, 'assess-module', { sn: HALL_A, named: true, refuseInit: true });
     const { page, errors } = await enterEditorPage(suite.open, { bridgeMembers: logBridge });
     await page.click(stripCard('hall-wall'));
     await expect
-      .poll(
-        async () =>
-          (await page.evaluate(() => (window as { __pageLogs?: string[] }).__pageLogs ?? [])).some((line) =>
-            line.includes('[resource-WASM] 资源评估插件初始化失败'),
-          ),
-        { timeout: 60_000 },
+      .poll(async () =>
+        (await page.evaluate(() => (window as { __pageLogs?: string[] }).__pageLogs ?? [])).some((line) =>
+          line.includes('[resource-WASM] 资源评估插件初始化失败'),
+        ),
       )
       .toBe(true);
     const since = suite.service().state.requestCount;
-    await expect.poll(async () => (await dragPvwLayer(page, 0)) !== undefined, { timeout: 30_000 }).toBe(true);
+    await expect.poll(async () => (await dragPvwLayer(page, 0)) !== undefined).toBe(true);
     await expect
       .poll(
         () => suite.service().state.requestLog.filter((r) => r.route === 'assessLayersWindow' && r.seq > since).length,
-        { timeout: 30_000 },
       )
       .toBeGreaterThan(0);
     expect(errors).toEqual([]);
-  }, 150_000);
+  });
 });

@@ -29,7 +29,7 @@ describe('dragging an input over a screen of the editing page', () => {
     const createdBefore = created();
     await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, target);
     await page.waitForSelector(tester('source-drag-box'));
-    await expect.poll(() => creationAssessments().length, { timeout: 30_000 }).toBeGreaterThan(before);
+    await expect.poll(() => creationAssessments().length).toBeGreaterThan(before);
     const body = JSON.stringify(creationAssessments().at(-1)?.body);
     expect(body).toContain('hall-wall');
     expect(body).toContain('"window"');
@@ -39,5 +39,6 @@ describe('dragging an input over a screen of the editing page', () => {
     await page.mouse.up();
     await expect.poll(() => page.locator(tester('source-drag-box')).count()).toBe(0);
     expect(errors).toEqual([]);
-  }, 180_000);
+    // A long walk of real pages: up to 19 s measured beside the suite (load 30–45).
+  }, 120_000);
 });

@@ -105,13 +105,10 @@ function layerToolbarGesture(page: Page, layerId: number, gesture: 'lock' | 'del
 async function clickLayer(page: Page, layerId: number) {
   let point: { x: number; y: number } | undefined;
   await expect
-    .poll(
-      async () => {
-        point = await layerPoint(page, layerId);
-        return point !== undefined;
-      },
-      { timeout: 60_000 },
-    )
+    .poll(async () => {
+      point = await layerPoint(page, layerId);
+      return point !== undefined;
+    })
     .toBe(true);
   if (!point) throw new Error('layer not drawn');
   await page.mouse.click(point.x, point.y);
@@ -123,9 +120,9 @@ describe('the canvas selection on the editing page', () => {
     const [first] = pvwLayers();
     expect(first).toBeDefined();
     // Without a selection the layer buttons stay greyed.
-    await expect.poll(() => isDisabled(page, 'toolbar-onCopy'), { timeout: 60_000 }).toBe(true);
+    await expect.poll(() => isDisabled(page, 'toolbar-onCopy')).toBe(true);
     await clickLayer(page, first.layerId);
-    await expect.poll(() => isDisabled(page, 'toolbar-onCopy'), { timeout: 60_000 }).toBe(false);
+    await expect.poll(() => isDisabled(page, 'toolbar-onCopy')).toBe(false);
     // The view buttons act on the canvas through the activated screen's views.
     await page.click(tester('toolbar-onFitSelected'));
     await page.click(tester('toolbar-onFitScreen'));
@@ -133,9 +130,9 @@ describe('the canvas selection on the editing page', () => {
 
     const count = pvwLayers().length;
     await page.click(tester('toolbar-onCopy'));
-    await expect.poll(() => pvwLayers().length, { timeout: 30_000 }).toBe(count + 1);
+    await expect.poll(() => pvwLayers().length).toBe(count + 1);
     await page.click(tester('toolbar-onMirror'));
-    await expect.poll(() => pvwLayers().length, { timeout: 30_000 }).toBe(count + 2);
+    await expect.poll(() => pvwLayers().length).toBe(count + 2);
     expect(pvwLayers().some((l) => (l.general as { flipType?: number } | undefined)?.flipType === 1)).toBe(true);
 
     // A double click on the layer fills its interface: one window request to Hall A.
@@ -143,29 +140,25 @@ describe('the canvas selection on the editing page', () => {
     const point = await layerPoint(page, first.layerId);
     if (!point) throw new Error('layer not drawn');
     await page.mouse.dblclick(point.x, point.y);
-    await expect.poll(() => requestsOf('setLayersWindow'), { timeout: 30_000 }).toBeGreaterThan(windows);
+    await expect.poll(() => requestsOf('setLayersWindow')).toBeGreaterThan(windows);
     await expect
-      .poll(() => pvwLayers().find((l) => l.layerId === first.layerId)?.window, { timeout: 30_000 })
+      .poll(() => pvwLayers().find((l) => l.layerId === first.layerId)?.window)
       .not.toEqual({ x: 300, y: 200, width: 1280, height: 720 });
     // A second double click takes it back where it was, once the canvas draws the filled layer
     // (the operator double clicks what they see; before the report lands the canvas still shows
     // the old size).
-    await expect
-      .poll(async () => (await layerPoint(page, first.layerId))?.size, { timeout: 30_000 })
-      .not.toBe(point.size);
+    await expect.poll(async () => (await layerPoint(page, first.layerId))?.size).not.toBe(point.size);
     const filled = await layerPoint(page, first.layerId);
     if (!filled) throw new Error('layer not drawn');
     await page.mouse.dblclick(filled.x, filled.y);
     await expect
-      .poll(() => pvwLayers().find((l) => l.layerId === first.layerId)?.window, { timeout: 30_000 })
+      .poll(() => pvwLayers().find((l) => l.layerId === first.layerId)?.window)
       .toEqual({ x: 300, y: 200, width: 1280, height: 720 });
 
     expect(await layerToolbarGesture(page, first.layerId, 'lock')).toBe(true);
-    await expect
-      .poll(() => pvwLayers().find((l) => l.layerId === first.layerId)?.isLock, { timeout: 30_000 })
-      .toBeTruthy();
+    await expect.poll(() => pvwLayers().find((l) => l.layerId === first.layerId)?.isLock).toBeTruthy();
     expect(await layerToolbarGesture(page, first.layerId, 'delete')).toBe(true);
-    await expect.poll(() => pvwLayers().some((l) => l.layerId === first.layerId), { timeout: 30_000 }).toBe(false);
+    await expect.poll(() => pvwLayers().some((l) => l.layerId === first.layerId)).toBe(false);
 
     await suite.shot(page, 'selection-after-edits-gray-us');
 
@@ -174,18 +167,19 @@ describe('the canvas selection on the editing page', () => {
     await page.click(card('hall-wall'));
     const [left] = pvwLayers();
     await clickLayer(page, left.layerId);
-    await expect.poll(() => isDisabled(page, 'toolbar-onCopy'), { timeout: 60_000 }).toBe(false);
+    await expect.poll(() => isDisabled(page, 'toolbar-onCopy')).toBe(false);
     // The bar's lock is the screen lock: pressed, it drops the selection; pressed again, it lets go.
     const pressed = () =>
       page.$eval(tester('toolbar-onLock'), (n) => n.classList.contains('screen-toolbar-item-active'));
     await page.click(tester('toolbar-onLock'));
-    await expect.poll(pressed, { timeout: 30_000 }).toBe(true);
-    await expect.poll(() => isDisabled(page, 'toolbar-onCopy'), { timeout: 30_000 }).toBe(true);
+    await expect.poll(pressed).toBe(true);
+    await expect.poll(() => isDisabled(page, 'toolbar-onCopy')).toBe(true);
     await suite.shot(page, 'screen-lock-gray-us');
     await page.click(tester('toolbar-onLock'));
-    await expect.poll(pressed, { timeout: 30_000 }).toBe(false);
+    await expect.poll(pressed).toBe(false);
     expect(errors).toEqual([]);
-  }, 300_000);
+    // Copy, mirror, fill, lock and delete of one layer and a reload in one walk: 36 s measured beside the suite (load 30–45).
+  }, 180_000);
 
   it('a logo picture dragged onto free space of the preview becomes a layer on its device', async () => {
     const { page, errors } = await enterEditor();
@@ -195,32 +189,29 @@ describe('the canvas selection on the editing page', () => {
     const from = await tile.boundingBox();
     let to: { x: number; y: number } | undefined;
     await expect
-      .poll(
-        async () => {
-          to = await page.evaluate(() => {
-            const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
-            const root = app?.layerEditor as {
-              validScreenLayerViews?: Array<{
-                _data: { guid: string };
-                children: Array<{
-                  screenScene?: number;
-                  viewWindowLayers?: unknown;
-                  getBounds(): { x: number; y: number; width: number; height: number };
-                }>;
+      .poll(async () => {
+        to = await page.evaluate(() => {
+          const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+          const root = app?.layerEditor as {
+            validScreenLayerViews?: Array<{
+              _data: { guid: string };
+              children: Array<{
+                screenScene?: number;
+                viewWindowLayers?: unknown;
+                getBounds(): { x: number; y: number; width: number; height: number };
               }>;
-            };
-            const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
-            const pvw = view?.children.find((c) => c.screenScene === 4 && c.viewWindowLayers);
-            const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
-            if (!pvw || !canvas) return undefined;
-            const b = pvw.getBounds();
-            const rect = canvas.getBoundingClientRect();
-            return { x: rect.left + b.x + b.width * 0.6, y: rect.top + b.y + b.height * 0.5 };
-          });
-          return to !== undefined;
-        },
-        { timeout: 60_000 },
-      )
+            }>;
+          };
+          const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
+          const pvw = view?.children.find((c) => c.screenScene === 4 && c.viewWindowLayers);
+          const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+          if (!pvw || !canvas) return undefined;
+          const b = pvw.getBounds();
+          const rect = canvas.getBoundingClientRect();
+          return { x: rect.left + b.x + b.width * 0.6, y: rect.top + b.y + b.height * 0.5 };
+        });
+        return to !== undefined;
+      })
       .toBe(true);
     if (!from || !to) throw new Error('no tile or no preview drawn');
     const creates = requestsOf('createLayer');
@@ -231,25 +222,22 @@ describe('the canvas selection on the editing page', () => {
       await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
     await page.mouse.move(to.x + 2, to.y + 2);
     await page.mouse.up();
-    await expect.poll(() => requestsOf('createLayer'), { timeout: 30_000 }).toBe(creates + 1);
-    await expect.poll(() => pvwLayers().length, { timeout: 30_000 }).toBe(count + 1);
+    await expect.poll(() => requestsOf('createLayer')).toBe(creates + 1);
+    await expect.poll(() => pvwLayers().length).toBe(count + 1);
     expect(errors).toEqual([]);
-  }, 240_000);
+    // A long walk of real pages: up to 17 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it.each([
     ['blackU', 'us', 'selection-blackU-us'],
     ['gray', 'zh', 'selection-gray-zh'],
     ['blackU', 'zh', 'selection-blackU-zh'],
-  ] as const)(
-    'a selected layer with the %s skin in %s',
-    async (skin, language, shot) => {
-      const { page, errors } = await enterEditor({ skin, language });
-      const [layer] = pvwLayers();
-      await clickLayer(page, layer.layerId);
-      await expect.poll(() => isDisabled(page, 'toolbar-onCopy'), { timeout: 60_000 }).toBe(false);
-      await suite.shot(page, shot);
-      expect(errors).toEqual([]);
-    },
-    180_000,
-  );
+  ] as const)('a selected layer with the %s skin in %s', async (skin, language, shot) => {
+    const { page, errors } = await enterEditor({ skin, language });
+    const [layer] = pvwLayers();
+    await clickLayer(page, layer.layerId);
+    await expect.poll(() => isDisabled(page, 'toolbar-onCopy')).toBe(false);
+    await suite.shot(page, shot);
+    expect(errors).toEqual([]);
+  });
 });

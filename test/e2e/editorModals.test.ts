@@ -115,7 +115,7 @@ describe('editor modals over the stand-in', () => {
     await page.mouse.move(frame.x + frame.width / 2 + 40, frame.y + frame.height / 2 + 5, { steps: 4 });
     await page.mouse.up();
     await page.click(tester('picture-crop-ok'));
-    await expect.poll(() => probeOf(page, (p) => p.cropResult?.length ?? 0), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => probeOf(page, (p) => p.cropResult?.length ?? 0)).toBe(1);
     const [result] = (await probeOf(page, (p) => p.cropResult)) ?? [];
     const limits = await probeOf(page, (p) => p.cropLimits);
     expect(result.operateType).toBe(0);

@@ -90,7 +90,7 @@ describe('layer editor on the default scenario', () => {
     await page.waitForSelector(stripCard('hall-aux'), { timeout: 60_000 });
     // The stand-in's layers of both devices, each at its place in its scene.
     await expect
-      .poll(async () => layersOf(await drawnScreens(page), 'hall-wall', PVW), { timeout: 60_000 })
+      .poll(async () => layersOf(await drawnScreens(page), 'hall-wall', PVW))
       .toMatchObject({
         [`${HALL_A}&11`]: [100, 100],
         [`${HALL_A}&12`]: [1200, 100],
@@ -98,9 +98,7 @@ describe('layer editor on the default scenario', () => {
         [`${HALL_B}&12`]: [5040, 100],
       });
     // Each device's work mode arrives with its base information; the views follow it.
-    await expect
-      .poll(async () => byGuid(await drawnScreens(page), `${HALL_B}-screen-1`)?.windows.length, { timeout: 60_000 })
-      .toBe(1);
+    await expect.poll(async () => byGuid(await drawnScreens(page), `${HALL_B}-screen-1`)?.windows.length).toBe(1);
     const screens = await drawnScreens(page);
     expect(layersOf(screens, 'hall-wall', PGM)).toMatchObject({
       [`${HALL_A}&13`]: [2000, 600],
@@ -142,16 +140,14 @@ describe('layer editor on the default scenario', () => {
     await page.waitForSelector(tester('control-command-cmd-power-off'));
     await page.screenshot({ path: join(shots, 'default-commands-gray-us.png') });
     await page.click(tester('control-command-cmd-power-off'));
-    await expect
-      .poll(() => cardSettingsOf(service.state.bySn(HALL_A)!).sent, { timeout: 30_000 })
-      .toEqual(['cmd-power-off']);
+    await expect.poll(() => cardSettingsOf(service.state.bySn(HALL_A)!).sent).toEqual(['cmd-power-off']);
     await page.reload();
     await page.waitForSelector(stripCard('hall-aux'), { timeout: 60_000 });
     await expect
-      .poll(async () => layersOf(await drawnScreens(page), 'hall-wall', PGM), { timeout: 60_000 })
+      .poll(async () => layersOf(await drawnScreens(page), 'hall-wall', PGM))
       .toMatchObject({ [`${HALL_A}&13`]: [2000, 600], [`${HALL_B}&13`]: [5840, 600] });
     expect(errors).toEqual([]);
-  }, 200_000);
+  });
 
   it('draws the same screens with the blackU skin', async () => {
     const { page, errors } = await enterDevicePage(
@@ -163,9 +159,9 @@ describe('layer editor on the default scenario', () => {
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await page.waitForSelector(stripCard('hall-aux'), { timeout: 60_000 });
     await expect
-      .poll(async () => byGuid(await drawnScreens(page), 'hall-wall')?.windows.map((w) => w.scene), { timeout: 60_000 })
+      .poll(async () => byGuid(await drawnScreens(page), 'hall-wall')?.windows.map((w) => w.scene))
       .toEqual([PGM, PVW]);
     await page.screenshot({ path: join(shots, 'default-blackU-us.png') });
     expect(errors).toEqual([]);
-  }, 200_000);
+  });
 });

@@ -137,7 +137,7 @@ function selectedLayer(page: Page, guid: string, scene: number) {
 describe('layer editor page', () => {
   it('opens from the edit tile with the viewed screens, PGM above PVW, and rebuilds after a reload', async () => {
     const { page, errors } = await enterEditor();
-    await expect.poll(async () => hallWall(await canvasState(page))?.windows.length ?? 0, { timeout: 30_000 }).toBe(2);
+    await expect.poll(async () => hallWall(await canvasState(page))?.windows.length ?? 0).toBe(2);
     const wall = hallWall(await canvasState(page));
     const [pgm, pvw] = wall?.windows ?? [];
     expect(pgm.scene).toBe(2);
@@ -145,7 +145,7 @@ describe('layer editor page', () => {
     expect(pgm.y).toBeLessThan(pvw.y);
     // One layer of each device per scene, against two outputs' units on each.
     await expect
-      .poll(async () => hallWall(await canvasState(page))?.windows.map((w) => w.bars), { timeout: 30_000 })
+      .poll(async () => hallWall(await canvasState(page))?.windows.map((w) => w.bars))
       .toEqual([
         ['Hall A 1/16', 'Hall B 1/16'],
         ['Hall A 1/16', 'Hall B 1/16'],
@@ -153,11 +153,11 @@ describe('layer editor page', () => {
     await suite.shot(page, 'editor-gray-us');
     await page.reload();
     await page.waitForSelector(tester('editor-page'));
-    await expect.poll(async () => hallWall(await canvasState(page))?.windows.length ?? 0, { timeout: 30_000 }).toBe(2);
+    await expect.poll(async () => hallWall(await canvasState(page))?.windows.length ?? 0).toBe(2);
     // The stand-in's layers of both devices, each in its scene.
     const ids = async () => hallWall(await canvasState(page))?.windows.map((w) => w.layers.map((l) => l.id).sort());
     await expect
-      .poll(ids, { timeout: 30_000 })
+      .poll(ids)
       .toEqual([
         [idOf('ZV2601FA0006', 0), idOf('ZV2601FA0007', 0)].sort(),
         [idOf('ZV2601FA0006', 1), idOf('ZV2601FA0007', 1)].sort(),
@@ -175,12 +175,11 @@ describe('layer editor page', () => {
     await page.waitForSelector(tester('input-source-list'));
     await page.waitForSelector(tester('switching-controls'));
     expect(errors).toEqual([]);
-    // Two full loads of the page: on a loaded machine they outlast the default limit.
-  }, 150_000);
+  });
 
   it('blocks the screens of a device made busy and frees them again', async () => {
     const { page, errors } = await enterEditor();
-    await expect.poll(async () => hallWall(await canvasState(page))?.windows.length ?? 0, { timeout: 30_000 }).toBe(2);
+    await expect.poll(async () => hallWall(await canvasState(page))?.windows.length ?? 0).toBe(2);
     const control = (status: number) =>
       fetch(`http://127.0.0.1:${suite.service().httpPort}/__test/device-status`, {
         method: 'POST',
@@ -188,17 +187,17 @@ describe('layer editor page', () => {
         body: JSON.stringify({ sn: 'ZV2601FA0006', status }),
       });
     await control(33);
-    await expect.poll(() => blockedScreens(page), { timeout: 15_000 }).toContain('hall-wall');
+    await expect.poll(() => blockedScreens(page)).toContain('hall-wall');
     expect(await blockedScreens(page)).not.toContain('ZV2601FA0001-screen-1');
     await suite.shot(page, 'editor-busy-gray-us');
     await control(1);
-    await expect.poll(() => blockedScreens(page), { timeout: 15_000 }).not.toContain('hall-wall');
+    await expect.poll(() => blockedScreens(page)).not.toContain('hall-wall');
     expect(errors).toEqual([]);
   });
 
   it('selects a layer from the serial list of a view', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
-    await expect.poll(async () => hallWall(await canvasState(page))?.windows.length ?? 0, { timeout: 30_000 }).toBe(2);
+    await expect.poll(async () => hallWall(await canvasState(page))?.windows.length ?? 0).toBe(2);
     // The toolbar's fit-to-selection waits for a selected layer.
     const fitDisabled = () => page.isDisabled(tester('toolbar-onFitSelected'));
     await expect.poll(fitDisabled).toBe(true);
@@ -213,7 +212,7 @@ describe('layer editor page', () => {
 
   it('draws in Chinese with the blackU skin', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU', language: 'zh' });
-    await expect.poll(async () => hallWall(await canvasState(page))?.windows.length ?? 0, { timeout: 30_000 }).toBe(2);
+    await expect.poll(async () => hallWall(await canvasState(page))?.windows.length ?? 0).toBe(2);
     await suite.shot(page, 'editor-blackU-zh');
     expect(errors).toEqual([]);
   });

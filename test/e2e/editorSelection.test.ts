@@ -79,12 +79,12 @@ describe('screen selection on the editing page', () => {
     const b = await enterEditor();
     await a.page.click(card('hall-wall'));
     await expect.poll(() => activeCards(a.page)).toEqual(['hall-wall']);
-    await expect.poll(() => selectFlag(HALL_A, 'hall-wall'), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => selectFlag(HALL_A, 'hall-wall')).toBe(1);
     expect(selectFlag(HALL_A, `${HALL_A}-screen-1`)).toBe(0);
-    await expect.poll(() => workerGot(a.page, 'selectScreenTag'), { timeout: 15_000 }).toBe(true);
-    await expect.poll(() => workerGot(a.page, 'activeScreenTag'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => workerGot(a.page, 'selectScreenTag')).toBe(true);
+    await expect.poll(() => workerGot(a.page, 'activeScreenTag')).toBe(true);
     // The other operator sees the device's report of the selection.
-    await expect.poll(() => activeCards(b.page), { timeout: 15_000 }).toEqual(['hall-wall']);
+    await expect.poll(() => activeCards(b.page)).toEqual(['hall-wall']);
     await shot(a.page, 'strip-single-gray-us');
 
     // Several screens with the multi-check box; the other page switches multi-selection on too.
@@ -93,10 +93,10 @@ describe('screen selection on the editing page', () => {
     await expect
       .poll(async () => (await activeCards(a.page)).sort())
       .toEqual([`${HALL_A}-screen-1`, 'hall-wall'].sort());
-    await expect.poll(() => selectFlag(HALL_A, `${HALL_A}-screen-1`), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => selectFlag(HALL_A, `${HALL_A}-screen-1`)).toBe(1);
     expect(selectFlag(HALL_A, 'hall-wall')).toBe(1);
     await expect
-      .poll(async () => (await activeCards(b.page)).sort(), { timeout: 15_000 })
+      .poll(async () => (await activeCards(b.page)).sort())
       .toEqual([`${HALL_A}-screen-1`, 'hall-wall'].sort());
     await expect
       .poll(async () => (await viewedCards(a.page)).sort())
@@ -110,33 +110,32 @@ describe('screen selection on the editing page', () => {
 
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
-    // Two pages through the whole road: slow on a loaded machine.
-  }, 180_000);
+  });
 
   it('a device that keeps its own selection is never sent one, and a reload keeps the strip', async () => {
     const a = await enterEditor({ skin: 'blackU' });
     await a.page.click(card('hall-wall'));
-    await expect.poll(() => selectFlag(HALL_A, 'hall-wall'), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => selectFlag(HALL_A, 'hall-wall')).toBe(1);
     const from = service.state.requestCount;
     await a.page.click(card(`${SIDE}-screen-1`));
     await expect.poll(() => activeCards(a.page)).toEqual([`${SIDE}-screen-1`]);
     // Hall A hears that its screen was left; the splicer is told nothing.
-    await expect.poll(() => selectFlag(HALL_A, 'hall-wall'), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => selectFlag(HALL_A, 'hall-wall')).toBe(0);
     expect(selectRequestsSince(from).map((r) => r.sn)).not.toContain(SIDE);
     expect(selectRequestsSince(from).map((r) => r.sn)).toContain(HALL_A);
     await shot(a.page, 'strip-single-blackU-us');
     await a.page.reload();
     await a.page.waitForSelector(card('hall-wall'));
     expect(a.errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('draws the strip in Chinese', async () => {
     const a = await enterEditor({ language: 'zh' });
     await a.page.click(card('hall-wall'));
     await expect.poll(() => activeCards(a.page)).toEqual(['hall-wall']);
     expect(await a.page.getAttribute(`${card('hall-wall')} .screen-tab-eye`, 'aria-label')).toBe('从画布上隐藏');
-    await expect.poll(() => drawnScreens(a.page), { timeout: 30_000 }).toEqual(['hall-wall']);
+    await expect.poll(() => drawnScreens(a.page)).toEqual(['hall-wall']);
     await shot(a.page, 'strip-single-gray-zh');
     expect(a.errors).toEqual([]);
-  }, 120_000);
+  });
 });

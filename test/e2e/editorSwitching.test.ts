@@ -36,7 +36,7 @@ const enterEditor = (options?: Parameters<typeof suite.open>[0]) => enterEditorP
 /** Selects the hall wall in the strip (the switchers' toolbar acts on the selected screens). */
 async function selectHallWall(page: Page) {
   await page.click(card('hall-wall'));
-  await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 60_000 }).toBe(false);
+  await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake')).toBe(false);
 }
 
 /** The hall wall's layers on Hall A as the stand-in holds them: [scene, x] each. */
@@ -67,63 +67,56 @@ describe('switching commands on the editing page', () => {
     await selectHallWall(page);
     // The gesture's end is what the device gets last: the window 240 to the right.
     const windows = requestsOf('setLayersWindow');
-    await expect.poll(async () => (await dragPvwLayer(page, 0)) !== undefined, { timeout: 30_000 }).toBe(true);
+    await expect.poll(async () => (await dragPvwLayer(page, 0)) !== undefined).toBe(true);
     const moved = await dragPvwLayer(page, 240);
     if (!moved) throw new Error('no PVW layer drawn');
-    await expect.poll(() => requestsOf('setLayersWindow'), { timeout: 30_000 }).toBeGreaterThan(windows);
+    await expect.poll(() => requestsOf('setLayersWindow')).toBeGreaterThan(windows);
     await expect
-      .poll(
-        () =>
-          standInScenes()
-            .filter(([scene]) => scene === 4)
-            .map(([, x]) => x),
-        { timeout: 30_000 },
+      .poll(() =>
+        standInScenes()
+          .filter(([scene]) => scene === 4)
+          .map(([, x]) => x),
       )
       .toContain(moved.x + 240);
     await page.click(tester('toolbar-onScreenCut'));
     // The moved preview layer is now the programme's too (a cut without swap copies it).
-    await expect.poll(() => standInScenes(), { timeout: 30_000 }).toContainEqual([2, moved.x + 240]);
+    await expect.poll(() => standInScenes()).toContainEqual([2, moved.x + 240]);
     const takes = requestsOf('screenTake');
-    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 30_000 }).toBe(false);
+    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake')).toBe(false);
     await page.click(tester('toolbar-onScreenTake'));
-    await expect.poll(() => requestsOf('screenTake'), { timeout: 30_000 }).toBe(takes + 1);
+    await expect.poll(() => requestsOf('screenTake')).toBe(takes + 1);
     expect(await page.textContent('.ant-message').catch(() => '')).not.toContain('Not available');
 
     await page.reload();
     await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
     expect(errors).toEqual([]);
-  }, 240_000);
+    // Cut, take, a moved layer and a reload on the editing page in one walk: 42 s measured beside the suite (load 30–45).
+  }, 180_000);
 
   it.each([
     ['gray', 'busy-tip-gray-us'],
     ['blackU', 'busy-tip-blackU-us'],
-  ] as const)(
-    'a console cut during a take is refused busy and told, %s',
-    async (skin, shot) => {
-      const { page, errors } = await enterEditor({ skin });
-      await selectHallWall(page);
-      const cutAnswers = watchAnswers(page, '/ostrel/screen/cut');
-      const input = page.locator(`${tester('toolbar-effect-time')} input`);
-      await input.fill('3000');
-      await input.press('Enter');
-      await page.click(tester('toolbar-onScreenTake'));
-      await expect.poll(() => findScreen(suite.service().state, 'hall-wall')?.screen.takeRunning).toBe(true);
-      // The console's cut key reaches the page as a key report: its cut is refused while the take runs.
-      await testControl(suite.service().httpPort, 'console-input', {
-        kind: 'key',
-        sn: HALL_A,
-        body: { command: 'cut', payload: { deviceSN: HALL_A } },
-      });
-      await expect.poll(() => cutAnswers.map((a) => a.code), { timeout: 30_000 }).toContain(8257);
-      await page.waitForTimeout(300);
-      await suite.shot(page, shot);
-      await expect
-        .poll(() => findScreen(suite.service().state, 'hall-wall')?.screen.takeRunning, { timeout: 30_000 })
-        .toBe(false);
-      expect(errors).toEqual([]);
-    },
-    240_000,
-  );
+  ] as const)('a console cut during a take is refused busy and told, %s', async (skin, shot) => {
+    const { page, errors } = await enterEditor({ skin });
+    await selectHallWall(page);
+    const cutAnswers = watchAnswers(page, '/ostrel/screen/cut');
+    const input = page.locator(`${tester('toolbar-effect-time')} input`);
+    await input.fill('3000');
+    await input.press('Enter');
+    await page.click(tester('toolbar-onScreenTake'));
+    await expect.poll(() => findScreen(suite.service().state, 'hall-wall')?.screen.takeRunning).toBe(true);
+    // The console's cut key reaches the page as a key report: its cut is refused while the take runs.
+    await testControl(suite.service().httpPort, 'console-input', {
+      kind: 'key',
+      sn: HALL_A,
+      body: { command: 'cut', payload: { deviceSN: HALL_A } },
+    });
+    await expect.poll(() => cutAnswers.map((a) => a.code)).toContain(8257);
+    await page.waitForTimeout(300);
+    await suite.shot(page, shot);
+    await expect.poll(() => findScreen(suite.service().state, 'hall-wall')?.screen.takeRunning).toBe(false);
+    expect(errors).toEqual([]);
+  });
 
   it('FTB from the toolbar fades the stand-in screen and freeze follows the same way', async () => {
     const { page, errors } = await enterEditor();
@@ -132,19 +125,17 @@ describe('switching commands on the editing page', () => {
     await ftb.waitFor({ timeout: 30_000 });
     await ftb.click();
     await expect
-      .poll(() => (screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.ftb as { enable?: number })?.enable, {
-        timeout: 30_000,
-      })
+      .poll(() => (screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.ftb as { enable?: number })?.enable)
       .toBe(1);
     await page
       .locator(`${tester('ftb-frz')} button`)
       .nth(1)
       .click();
-    await expect.poll(() => screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.freeze, { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.freeze).toBe(1);
     // Freeze on turned the fade off on the device; the page shows what the reports say.
     expect((screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.ftb as { enable?: number })?.enable).toBe(0);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('console keys select a screen and activate screens; three activation keys in 100 ms act twice', async () => {
     const { page, errors } = await enterEditor({ bridgeMembers: logBridge });
@@ -163,10 +154,10 @@ describe('switching commands on the editing page', () => {
     // A select key selects the screen (on its devices too, which report it back).
     // An earlier case may have left the hall wall selected on the devices: the unselect key frees it.
     await key({ command: 'screenUnselect', payload: { uid: 'hall-wall', deviceSN: HALL_A } });
-    await expect.poll(() => active(), { timeout: 30_000 }).not.toContain('hall-wall');
+    await expect.poll(() => active()).not.toContain('hall-wall');
     await key({ command: 'screenSelect', payload: { uid: 'hall-wall', deviceSN: HALL_A } });
-    await expect.poll(() => active(), { timeout: 30_000 }).toEqual(['hall-wall']);
-    await expect.poll(() => screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.select, { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => active()).toEqual(['hall-wall']);
+    await expect.poll(() => screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.select).toBe(1);
     const views = async () =>
       (await page.evaluate(() => (window as { __pageLogs?: string[] }).__pageLogs ?? [])).filter((line) =>
         line.includes('操作记录 screenViewHandle'),
@@ -178,7 +169,7 @@ describe('switching commands on the editing page', () => {
       key({ command: 'screenActive', payload: { uid: 'hall-wall' } }),
     ]);
     // Acted on the first key and once more after the last; the one between is merged.
-    await expect.poll(() => views(), { timeout: 30_000 }).toBe(before + 2);
+    await expect.poll(() => views()).toBe(before + 2);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 });

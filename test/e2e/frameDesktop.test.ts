@@ -107,4 +107,4 @@ it('inside the shell the pages boot in order, log into the shell log and keep la
   expect(second).toContain("初始化indexDB默认语言: [ 'zh-Hant' ]");
   expect(second).toContain('初始化indexDB默认皮肤: [ 10 ]');
   expect(second).toContain("zolva初始化语言:: [ 'zh-Hant' ]");
-}, 90_000);
+});

@@ -268,5 +268,6 @@ describe.each(runs)('frame walk in $language ($skin)', ({ language, skin, texts 
 
     expect(errors.join('\n')).toBe('');
     await page.context().close();
-  });
+    // Every tab and main-menu entry of the frame opened in turn: 50 s measured beside the suite (load 30–45).
+  }, 180_000);
 });

@@ -82,13 +82,9 @@ async function expectBothDevicesLive(page: Page): Promise<void> {
       const colour = inputColour(sn, input);
       const card = page.locator(`[data-tester-id="signal-input-${sn}-${input}"]`);
       await card.scrollIntoViewIfNeeded();
-      await expect
-        .poll(async () => (await thumbnail(page, sn, input, colour))?.share ?? 0, { timeout: 30_000 })
-        .toBeGreaterThan(0.3);
+      await expect.poll(async () => (await thumbnail(page, sn, input, colour))?.share ?? 0).toBeGreaterThan(0.3);
       const first = await thumbnail(page, sn, input, colour);
-      await expect
-        .poll(async () => (await thumbnail(page, sn, input, colour))?.sum, { timeout: 30_000 })
-        .not.toBe(first?.sum);
+      await expect.poll(async () => (await thumbnail(page, sn, input, colour))?.sum).not.toBe(first?.sum);
     }
   }
 }
@@ -121,7 +117,7 @@ async function showSection(page: Page, sn: string): Promise<void> {
           return lit < data.length / 4 / 3;
         }).length,
     );
-  await expect.poll(undrawn, { timeout: 30_000 }).toBe(0);
+  await expect.poll(undrawn).toBe(0);
 }
 
 describe('input list of a screen on two devices', () => {
@@ -139,9 +135,9 @@ describe('input list of a screen on two devices', () => {
       await page.waitForSelector(stripCard('echo-wall'), { timeout: 60_000 });
       // A screen of one device lists that device alone.
       await page.click(stripCard(`${RIGHT}-screen-1`));
-      await expect.poll(() => listedDevices(page), { timeout: 30_000 }).toEqual([RIGHT]);
+      await expect.poll(() => listedDevices(page)).toEqual([RIGHT]);
       await page.click(stripCard('echo-wall'));
-      await expect.poll(() => listedDevices(page), { timeout: 30_000 }).toEqual([LEFT, RIGHT]);
+      await expect.poll(() => listedDevices(page)).toEqual([LEFT, RIGHT]);
       await expectBothDevicesLive(page);
       await showSection(page, LEFT);
       await page.screenshot({ path: `${SHOTS}/two-devices-${skin}-us.png` });
@@ -152,13 +148,14 @@ describe('input list of a screen on two devices', () => {
         // The page comes back from its route with the devices' screens; the wall, activated again,
         // lists both devices as before.
         await page.waitForSelector(stripCard('echo-wall'), { timeout: 60_000 });
-        await expect.poll(async () => (await listedDevices(page)).length, { timeout: 60_000 }).toBeGreaterThan(0);
+        await expect.poll(async () => (await listedDevices(page)).length).toBeGreaterThan(0);
         await page.click(stripCard('echo-wall'));
-        await expect.poll(() => listedDevices(page), { timeout: 30_000 }).toEqual([LEFT, RIGHT]);
+        await expect.poll(() => listedDevices(page)).toEqual([LEFT, RIGHT]);
         await expectBothDevicesLive(page);
       }
       expect(errors).toEqual([]);
       await page.context().close();
     }
-  }, 300_000);
+    // A long walk of real pages: up to 17 s measured beside the suite (load 30–45).
+  }, 120_000);
 });

@@ -137,7 +137,7 @@ beforeAll(async () => {
   if (!shown) throw new Error('no page in the main window');
   page = shown;
   await page.waitForSelector(tester('video-stream-form'), { timeout: 30_000 });
-}, 180_000);
+});
 
 afterAll(async () => {
   await host?.shutdown();

@@ -239,7 +239,8 @@ describe('network camera page', () => {
     expect(await dialog(page).isVisible()).toBe(false);
     await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 30 });
     expect(errors).toEqual([]);
-  }, 150_000);
+    // A long walk of real pages: up to 20 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it('edits NVR channels: saves, deletes (never the last) and appends above the highest index', async () => {
     const { page, errors } = await openCameraPage();
@@ -350,7 +351,7 @@ describe('network camera page', () => {
     await syncToHall();
     await page.locator('.ant-message-notice', { hasText: 'Sync failed.' }).first().waitFor({ timeout: 30_000 });
     await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: null });
-    await expect.poll(() => cameras(HALL).length, { timeout: 15_000 }).toBe(hallBefore + 2);
+    await expect.poll(() => cameras(HALL).length).toBe(hallBefore + 2);
     await page.click(tid('ipc-toolbar-sync'));
     await hallRow.waitFor();
     await settled(page);
@@ -365,7 +366,8 @@ describe('network camera page', () => {
     });
     await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('ipc-library');
     expect(errors).toEqual([]);
-  }, 150_000);
+    // Camera import, export and sync on the device, then a second device: 36 s measured beside the suite (load 30–45).
+  }, 180_000);
 
   it('adds ONVIF cameras ticked in a search; with none ticked it asks for one and sends nothing', async () => {
     const { page, errors } = await openCameraPage('blackU');

@@ -80,7 +80,7 @@ beforeAll(async () => {
   browser = launched;
   pages = await servePages({ root: built, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
   mkdirSync(SHOTS, { recursive: true });
-}, 120_000);
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -92,7 +92,7 @@ describe('layer attribute actions in Chromium against the stand-in', () => {
   let page: Page;
   beforeAll(async () => {
     page = await open();
-  }, 60_000);
+  });
 
   it('a border width edit reaches the stand-in with rising seq', async () => {
     await prepare(page, [{ id: 11, sn: A.sn }]);
@@ -175,25 +175,21 @@ describe('looks of the presets tab and a warning', () => {
     ['gray', 'us'],
     ['blackU', 'us'],
     ['blackU', 'zh'],
-  ])(
-    '%s, %s',
-    async (skin, lang) => {
-      const page = await open({ skin, lang });
-      await prepare(page, [{ id: 11, sn: A.sn }]);
-      const tab = page.locator('[data-tester-id="layer-preset-tab"]');
-      await tab.waitFor({ timeout: 15_000 });
-      await page.locator('[data-tester-id="preset-tab-2"]').click();
-      await page.screenshot({ path: `${SHOTS}/presets-tab-${skin}-${lang}.png` });
-      expect(await page.locator('[data-tester-id="preset-tab-2"]').getAttribute('class')).toBe('is-select');
-      // Input 2 is still keyed from the case above: the Cut & Fill warning in this skin.
-      await prepare(page, [{ id: 14, sn: A.sn }]);
-      await probe(page, 'cutFill', true);
-      await page.locator('.ant-message-notice').first().waitFor({ timeout: 15_000 });
-      await settled(page);
-      await page.screenshot({ path: `${SHOTS}/cut-fill-warning-${skin}-${lang}.png` });
-      await page.close();
-      expect(errors).toEqual([]);
-    },
-    60_000,
-  );
+  ])('%s, %s', async (skin, lang) => {
+    const page = await open({ skin, lang });
+    await prepare(page, [{ id: 11, sn: A.sn }]);
+    const tab = page.locator('[data-tester-id="layer-preset-tab"]');
+    await tab.waitFor({ timeout: 15_000 });
+    await page.locator('[data-tester-id="preset-tab-2"]').click();
+    await page.screenshot({ path: `${SHOTS}/presets-tab-${skin}-${lang}.png` });
+    expect(await page.locator('[data-tester-id="preset-tab-2"]').getAttribute('class')).toBe('is-select');
+    // Input 2 is still keyed from the case above: the Cut & Fill warning in this skin.
+    await prepare(page, [{ id: 14, sn: A.sn }]);
+    await probe(page, 'cutFill', true);
+    await page.locator('.ant-message-notice').first().waitFor({ timeout: 15_000 });
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/cut-fill-warning-${skin}-${lang}.png` });
+    await page.close();
+    expect(errors).toEqual([]);
+  });
 });

@@ -81,9 +81,9 @@ describe('the advanced tab of the layer editor', () => {
 
     // Base tab: switching the mask on binds its four sides, each bounded by its own maximum.
     await page.click(tester('layer-mask-switch'));
-    await expect.poll(async () => at(await standInLayer(11), 'mask.enable'), { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => at(await standInLayer(11), 'mask.enable')).toBe(1);
     await expect
-      .poll(async () => (await lastBinding(page))?.attrs.map((a) => a.unique), { timeout: 15_000 })
+      .poll(async () => (await lastBinding(page))?.attrs.map((a) => a.unique))
       .toEqual(['x', 'y', 'width', 'height', 'maskTop', 'maskBottom', 'maskLeft', 'maskRight']);
     const mask = (await lastBinding(page))?.attrs.find((a) => a.unique === 'maskTop');
     // A 960 × 540 window without masks: 539 left for the top, and the capability allows 512.
@@ -93,16 +93,16 @@ describe('the advanced tab of the layer editor', () => {
     await waitForView(page, tester('layer-crop-section'));
     const from = suite.service().state.requestCount;
     await page.click(tester('layer-crop-enable'));
-    await expect.poll(async () => at(await standInLayer(11), 'crop.enable'), { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => at(await standInLayer(11), 'crop.enable')).toBe(1);
     await enter(page, 'crop-width', '960');
-    await expect.poll(async () => at(await standInLayer(11), 'crop.widthRatio'), { timeout: 15_000 }).toBe(50000);
+    await expect.poll(async () => at(await standInLayer(11), 'crop.widthRatio')).toBe(50000);
     await enter(page, 'crop-x', '480');
-    await expect.poll(async () => at(await standInLayer(11), 'crop.xRatio'), { timeout: 15_000 }).toBe(25000);
+    await expect.poll(async () => at(await standInLayer(11), 'crop.xRatio')).toBe(25000);
     // Rising counters: each edit is the newest.
     const seqs = requestsSince(from, 'setLayersCrop').map((r) => Number(r.seq ?? 0));
     expect(seqs.length).toBeGreaterThanOrEqual(3);
     await expect
-      .poll(async () => (await lastBinding(page))?.attrs.map((a) => [a.unique, a.value]), { timeout: 15_000 })
+      .poll(async () => (await lastBinding(page))?.attrs.map((a) => [a.unique, a.value]))
       .toEqual([
         ['positionX', 480],
         ['positionY', 0],
@@ -116,10 +116,11 @@ describe('the advanced tab of the layer editor', () => {
     await waitForView(page, tester('layer-attr-column'));
     await selectBySerial(page, 'Hall A input');
     await openTab(page, 'Advanced', 'layer-attr-advanced');
-    await expect.poll(() => page.locator(field('crop-x')).inputValue(), { timeout: 30_000 }).toBe('480');
+    await expect.poll(() => page.locator(field('crop-x')).inputValue()).toBe('480');
     await expect.poll(() => page.locator(field('crop-width')).inputValue()).toBe('960');
     expect(errors).toEqual([]);
-  }, 400_000);
+    // A long walk of real pages: 27 s measured beside the rest of the suite (load 30–45).
+  }, 120_000);
 
   it('Cut & Fill: the cut window and the switch reach the stand-in; over a keyed source the switch warns and goes back', async () => {
     const { page, errors } = await enterEditor();
@@ -128,7 +129,7 @@ describe('the advanced tab of the layer editor', () => {
     await waitForView(page, tester('layer-cut-fill-section'));
     await expect.poll(() => page.textContent(tester('layer-cut-fill-source-name'))).toBe('Key source');
     await enter(page, 'cut-fill-width', '400');
-    await expect.poll(async () => at(await standInLayer(15), 'cutFill.relative.width'), { timeout: 15_000 }).toBe(400);
+    await expect.poll(async () => at(await standInLayer(15), 'cutFill.relative.width')).toBe(400);
     await page.locator(tester('layer-cut-fill-reset')).scrollIntoViewIfNeeded();
     await suite.shot(page, 'cut-fill-gray-us');
     // The cut source picker offers the device's inputs; cancelled, nothing is sent.
@@ -144,7 +145,7 @@ describe('the advanced tab of the layer editor', () => {
 
     const sw = page.locator(tester('layer-cut-fill-enable'));
     await sw.click();
-    await expect.poll(async () => at(await standInLayer(14), 'cutFill.enable'), { timeout: 15_000 }).toBe(0);
+    await expect.poll(async () => at(await standInLayer(14), 'cutFill.enable')).toBe(0);
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe('false');
 
     // Keying on the fill's source (input 2) excludes Cut & Fill.
@@ -156,7 +157,7 @@ describe('the advanced tab of the layer editor', () => {
     try {
       await sw.click();
       await notice(page, 'Cannot enable Cut & Fill function').waitFor({ timeout: 15_000 });
-      await expect.poll(() => sw.getAttribute('aria-checked'), { timeout: 15_000 }).toBe('false');
+      await expect.poll(() => sw.getAttribute('aria-checked')).toBe('false');
       expect(at(await standInLayer(14), 'cutFill.enable')).toBe(0);
       await suite.shot(page, 'cut-fill-keyed-gray-us');
     } finally {
@@ -165,21 +166,17 @@ describe('the advanced tab of the layer editor', () => {
       });
     }
     expect(errors).toEqual([]);
-  }, 300_000);
+  });
 
   it.each([
     ['blackU', 'us', 'Advanced'],
     ['gray', 'zh', '高级'],
-  ] as const)(
-    'looks: %s, %s',
-    async (skin, language, advanced) => {
-      const { page, errors } = await enterEditor({ skin, language });
-      await selectBySerial(page, 'Hall A fill');
-      await openTab(page, advanced, 'layer-attr-advanced');
-      await waitForView(page, tester('layer-cut-fill-section'));
-      await suite.shot(page, `advanced-${skin}-${language}`);
-      expect(errors).toEqual([]);
-    },
-    180_000,
-  );
+  ] as const)('looks: %s, %s', async (skin, language, advanced) => {
+    const { page, errors } = await enterEditor({ skin, language });
+    await selectBySerial(page, 'Hall A fill');
+    await openTab(page, advanced, 'layer-attr-advanced');
+    await waitForView(page, tester('layer-cut-fill-section'));
+    await suite.shot(page, `advanced-${skin}-${language}`);
+    expect(errors).toEqual([]);
+  });
 });

@@ -22,7 +22,7 @@ describe('the attribute column of the layer editor', () => {
     // once more as the final value.
     const start = suite.service().state.requestCount;
     await enter(page, 'border-hWidth', '6');
-    await expect.poll(() => requestsSince(start, 'setLayersBorder').length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => requestsSince(start, 'setLayersBorder').length).toBe(2);
     expect(at(await standInLayer(A.ip, 11), 'border.size.hWidth')).toBe(6);
     await expect.poll(async () => at(await drawnLayer(page, 'hall-wall', 4, canvasId), 'border.size.hWidth')).toBe(6);
 
@@ -39,30 +39,28 @@ describe('the attribute column of the layer editor', () => {
     expect(requestsSince(from, 'setLayersBorder')).toEqual([]);
     await enter(page, 'border-hWidth', '999');
     await notice(page, 'The value was limited to 1–64.').waitFor({ timeout: 10_000 });
-    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'border.size.hWidth'), { timeout: 15_000 }).toBe(64);
+    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'border.size.hWidth')).toBe(64);
 
     // Flip horizontally: the device and the canvas.
     await page.click(tester('layer-flip-1'));
-    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'general.flipType'), { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'general.flipType')).toBe(1);
     await expect.poll(async () => at(await drawnLayer(page, 'hall-wall', 4, canvasId), 'flipType')).toBe(1);
     await expect.poll(() => page.getAttribute(tester('layer-flip-1'), 'aria-pressed')).toBe('true');
 
     // The mask switch: on at the device, and the switch follows another client's report.
     await page.click(tester('layer-mask-switch'));
-    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'mask.enable'), { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'mask.enable')).toBe(1);
     await expect.poll(() => page.getAttribute(tester('layer-mask-switch'), 'aria-checked')).toBe('true');
     from = suite.service().state.requestCount;
     await routeTestClient(suite.service(), A.ip).call('setLayersMask', [
       { layerId: 11, mask: { enable: 0, top: 0, buttom: 0, left: 0, right: 0 } },
     ]);
-    await expect
-      .poll(() => page.getAttribute(tester('layer-mask-switch'), 'aria-checked'), { timeout: 15_000 })
-      .toBe('false');
+    await expect.poll(() => page.getAttribute(tester('layer-mask-switch'), 'aria-checked')).toBe('false');
     expect(requestsSince(from, 'setLayersMask').length).toBe(1);
     await suite.shot(page, 'base-edited-gray-us');
     expect(errors).toEqual([]);
-    // Many steps through the real page on a loaded machine.
-  }, 400_000);
+    // A long walk of real pages: up to 19 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it('key frames reach the stand-in and the canvas; an invalid VPU relation alerts, a borrowed-in slot locks the form', async () => {
     const { page, errors } = await enterEditor();
@@ -71,9 +69,7 @@ describe('the attribute column of the layer editor', () => {
     const keyFrameSwitch = `${tester('layer-keyframe-panel')} [role="switch"]`;
     const before = Number(at(await standInLayer(A.ip, 11), 'keyFrame.enable') ?? 0);
     await page.click(keyFrameSwitch);
-    await expect
-      .poll(async () => at(await standInLayer(A.ip, 11), 'keyFrame.enable'), { timeout: 15_000 })
-      .toBe(before ? 0 : 1);
+    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'keyFrame.enable')).toBe(before ? 0 : 1);
     await expect
       .poll(async () => at(await drawnLayer(page, 'hall-wall', 4, `${A.sn}&11`), 'keyFrame.keyFrameEnable'))
       .toBe(before ? 0 : 1);
@@ -88,23 +84,21 @@ describe('the attribute column of the layer editor', () => {
     const alert = page.locator(tester(`alert-vpuBorrowRelationInvalid-${A.sn}-${slotId}`));
     await alert.waitFor({ timeout: 15_000 });
     expect(await alert.textContent()).toContain('is offline and VPU borrowing relationship is abnormal');
-    await expect.poll(() => page.locator(keyFrameSwitch).isDisabled(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => page.locator(keyFrameSwitch).isDisabled()).toBe(true);
     await suite.shot(page, 'keyframe-borrowed-gray-us');
     // Valid again and lending out: the alert goes and the form is free.
     await vpu([{ slotId, valid: 1, mode: 0 }]);
     await alert.waitFor({ state: 'detached', timeout: 15_000 });
-    await expect.poll(() => page.locator(keyFrameSwitch).isDisabled(), { timeout: 15_000 }).toBe(false);
+    await expect.poll(() => page.locator(keyFrameSwitch).isDisabled()).toBe(false);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('an over-budget shadow shows the banner and the value goes back at the drag end', async () => {
     const { page, errors } = await enterEditor();
     await selectBySerial(page, 'hall-wall', 4, 'Hall A input');
     await waitForView(page, tester('layer-shadow-panel'));
     await page.click(tester('layer-shadow-switch'));
-    await expect
-      .poll(async () => at(await standInLayer(A.ip, 11), 'shadow.general.enable'), { timeout: 15_000 })
-      .toBe(1);
+    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'shadow.general.enable')).toBe(1);
     const x = at(await standInLayer(A.ip, 11), 'shadow.window.x');
     await testControl(suite.service().httpPort, 'layer-budget', { sn: A.sn, unitsPerOutput: 1 });
     try {
@@ -134,7 +128,7 @@ describe('the attribute column of the layer editor', () => {
       await testControl(suite.service().httpPort, 'layer-budget', { sn: A.sn, unitsPerOutput: null });
     }
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('the effect tab sends saturation and a monochrome switch; a reload rebuilds the column', async () => {
     const { page, errors } = await enterEditor();
@@ -142,16 +136,12 @@ describe('the attribute column of the layer editor', () => {
     await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: 'Effect' }).click();
     await waitForView(page, tester('layer-effect-panel'));
     await enter(page, 'effect-saturation', '-30');
-    await expect
-      .poll(async () => at(await standInLayer(A.ip, 11), 'imageQuality.saturation'), { timeout: 15_000 })
-      .toBe(-30);
+    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'imageQuality.saturation')).toBe(-30);
     await expect
       .poll(async () => at(await drawnLayer(page, 'hall-wall', 4, `${A.sn}&11`), 'imageQuality.saturation'))
       .toBe(-30);
     await page.click(tester('layer-effect-isMonochrome'));
-    await expect
-      .poll(async () => at(await standInLayer(A.ip, 11), 'general.isMonochrome'), { timeout: 15_000 })
-      .toBe(1);
+    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'general.isMonochrome')).toBe(1);
     await suite.shot(page, 'effect-gray-us');
     await page.reload();
     await waitForView(page, tester('layer-attr-column'));
@@ -159,5 +149,5 @@ describe('the attribute column of the layer editor', () => {
     await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: 'Effect' }).click();
     await expect.poll(() => page.locator(field('effect-saturation')).inputValue()).toBe('-30');
     expect(errors).toEqual([]);
-  }, 300_000);
+  });
 });

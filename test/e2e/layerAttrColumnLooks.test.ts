@@ -13,7 +13,7 @@ describe('the attribute column of the layer editor: OSD, keying and looks', () =
     const { page, errors } = await enterEditor({ skin: 'blackU' });
     const component = `${A.sn}&18&1`;
     const drawnX = async () => Number(at(await drawnLayer(page, 'hall-wall', 2, component), 'pos.x'));
-    await expect.poll(() => drawnX().catch(() => Number.NaN), { timeout: 60_000 }).toBe(80);
+    await expect.poll(() => drawnX().catch(() => Number.NaN)).toBe(80);
     await selectOsdLayer(page);
     await pressCanvasItem(page, 'hall-wall', 2, component);
     await waitForView(page, tester('osd-color-fontColor'));
@@ -22,11 +22,11 @@ describe('the attribute column of the layer editor: OSD, keying and looks', () =
     await x.click();
     await x.fill('40');
     await x.press('Enter');
-    await expect.poll(drawnX, { timeout: 15_000 }).toBe(120);
+    await expect.poll(drawnX).toBe(120);
     await suite.shot(page, 'osd-blackU-us');
     expect(errors).toEqual([]);
-    // The OSD layer's label is tried in turn among the serial list's: long on a loaded machine.
-  }, 400_000);
+    // The OSD layer's label is tried in turn among the serial list's: 43 s measured beside the suite (load 30–45).
+  }, 180_000);
 
   it('the keying tab: a luma threshold and a chroma pick reach the stand-in and the canvas', async () => {
     const { page, errors } = await enterEditor();
@@ -36,9 +36,7 @@ describe('the attribute column of the layer editor: OSD, keying and looks', () =
     const before = Number(at(await standInLayer(A.ip, 11), 'cutout.brightness.threshold') ?? 0);
     await page.locator(`${tester('keying-threshold')} .ant-slider-handle`).focus();
     await page.keyboard.press('ArrowRight');
-    await expect
-      .poll(async () => at(await standInLayer(A.ip, 11), 'cutout.brightness.threshold'), { timeout: 15_000 })
-      .toBe(before + 1);
+    await expect.poll(async () => at(await standInLayer(A.ip, 11), 'cutout.brightness.threshold')).toBe(before + 1);
     await expect
       .poll(async () => at(await drawnLayer(page, 'hall-wall', 4, `${A.sn}&11`), 'cutout.brightness.threshold'))
       .toBe(before + 1);
@@ -53,7 +51,7 @@ describe('the attribute column of the layer editor: OSD, keying and looks', () =
     await page.click(tester('chroma-pickup'));
     await page.locator(tester('chroma-pick-area')).click({ position: { x: 20, y: 10 } });
     await expect
-      .poll(async () => at(await standInLayer(A.ip, 11), 'cutout.hue.color'), { timeout: 15_000 })
+      .poll(async () => at(await standInLayer(A.ip, 11), 'cutout.hue.color'))
       .toEqual({ R: 128, G: 128, B: 128 });
     expect(at(await standInLayer(A.ip, 11), 'cutout.type')).toBe(1);
     expect(at(await standInLayer(A.ip, 11), 'cutout.enable')).toBe(1);
@@ -62,7 +60,8 @@ describe('the attribute column of the layer editor: OSD, keying and looks', () =
       .toEqual({ R: 128, G: 128, B: 128 });
     await expect.poll(() => notice(page, 'Set successfully.').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
-  }, 240_000);
+    // A long walk of real pages: up to 21 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it.each([
     ['blackU', 'us', 'Effect'],
@@ -84,7 +83,8 @@ describe('the attribute column of the layer editor: OSD, keying and looks', () =
         await suite.shot(page, 'keying-blackU-us');
       }
       expect(errors).toEqual([]);
+      // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
     },
-    180_000,
+    120_000,
   );
 });

@@ -69,7 +69,7 @@ const handle = (page: Page, key: string) => page.locator(`${tester(`layer-attr-f
 
 async function select(page: Page, selected: Array<{ id: number; sn: string }>, name: string) {
   await probe(page, 'prepare', [WALL], selected);
-  await expect.poll(() => page.locator(tester('layer-name')).inputValue(), { timeout: 20_000 }).toBe(name);
+  await expect.poll(() => page.locator(tester('layer-name')).inputValue()).toBe(name);
 }
 
 async function enter(page: Page, key: string, text: string) {
@@ -125,7 +125,7 @@ beforeAll(async () => {
   browser = launched;
   pages = await servePages({ root: built, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
   mkdirSync(SHOTS, { recursive: true });
-}, 180_000);
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -137,7 +137,7 @@ describe('the attribute column over two layers of two device models', () => {
   let page: Page;
   beforeAll(async () => {
     page = await open();
-  }, 90_000);
+  });
 
   it('shows the mixed marks and the smaller maxima of the two', async () => {
     // One layer first: its own bounds.
@@ -148,7 +148,7 @@ describe('the attribute column over two layers of two device models', () => {
 
     await probe(page, 'prepare', [WALL], BOTH);
     // Widths 4 and 9: mixed, the switch on in its mixed look since one border is on.
-    await expect.poll(() => page.locator(field('border-hWidth')).inputValue(), { timeout: 20_000 }).toBe('Mixed');
+    await expect.poll(() => page.locator(field('border-hWidth')).inputValue()).toBe('Mixed');
     expect(await page.locator(tester('layer-border-switch')).getAttribute('class')).toContain('custom-switch-mixed');
     expect(await page.locator(tester('layer-border-switch')).getAttribute('aria-checked')).toBe('true');
     expect(await page.locator(field('border-vWidth')).inputValue()).toBe('Mixed');
@@ -167,33 +167,33 @@ describe('the attribute column over two layers of two device models', () => {
     expect(await unnamedButtons(page.locator(tester('probe-column')))).toEqual([]);
     await page.locator(tester('layer-border-panel')).screenshot({ path: `${SHOTS}/border-mixed-gray-us.png` });
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('a border width, a mask side and the shadow reach both devices and the canvas at once', async () => {
     await probe(page, 'prepare', [WALL], BOTH);
-    await expect.poll(() => page.locator(field('border-hWidth')).inputValue(), { timeout: 20_000 }).toBe('Mixed');
+    await expect.poll(() => page.locator(field('border-hWidth')).inputValue()).toBe('Mixed');
     await enter(page, 'border-hWidth', '6');
-    await expect.poll(() => onBoth('border.size.hWidth'), { timeout: 15_000 }).toEqual([6, 6]);
+    await expect.poll(() => onBoth('border.size.hWidth')).toEqual([6, 6]);
     await expect.poll(() => canvasGot(page, 'handleUpdateLayerBorder', 'size.hWidth')).toEqual([6, 6]);
     await expect.poll(() => page.locator(field('border-hWidth')).inputValue()).toBe('6');
 
     await page.click(tester('layer-mask-switch'));
-    await expect.poll(() => onBoth('mask.enable'), { timeout: 15_000 }).toEqual([1, 1]);
+    await expect.poll(() => onBoth('mask.enable')).toEqual([1, 1]);
     await enter(page, 'mask-top', '20');
-    await expect.poll(() => onBoth('mask.top'), { timeout: 15_000 }).toEqual([20, 20]);
+    await expect.poll(() => onBoth('mask.top')).toEqual([20, 20]);
     await expect.poll(() => canvasGot(page, 'handleSetLayerMask', 'mask.top')).toEqual([20, 20]);
 
     await page.click(tester('layer-shadow-switch'));
-    await expect.poll(() => onBoth('shadow.general.enable'), { timeout: 15_000 }).toEqual([1, 1]);
+    await expect.poll(() => onBoth('shadow.general.enable')).toEqual([1, 1]);
     await enter(page, 'shadow-x', '12');
-    await expect.poll(() => onBoth('shadow.window.x'), { timeout: 15_000 }).toEqual([12, 12]);
+    await expect.poll(() => onBoth('shadow.window.x')).toEqual([12, 12]);
     await expect.poll(() => canvasGot(page, 'handleSetLayerShadow', 'shadow.window.x')).toEqual([12, 12]);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('letters are refused and nothing is sent; a number past the smaller maximum is clamped to it', async () => {
     await probe(page, 'prepare', [WALL], BOTH);
-    await expect.poll(() => page.locator(field('border-hWidth')).inputValue(), { timeout: 20_000 }).toBe('6');
+    await expect.poll(() => page.locator(field('border-hWidth')).inputValue()).toBe('6');
     const from = service.state.requestCount;
     const box = page.locator(field('mask-top'));
     await box.click();
@@ -203,23 +203,21 @@ describe('the attribute column over two layers of two device models', () => {
     expect(requestsSince(from, 'setLayersMask')).toEqual([]);
     await enter(page, 'border-vWidth', '90');
     await notice(page, 'The value was limited to 1–50.').waitFor({ timeout: 10_000 });
-    await expect.poll(() => onBoth('border.size.vWidth'), { timeout: 15_000 }).toEqual([50, 50]);
+    await expect.poll(() => onBoth('border.size.vWidth')).toEqual([50, 50]);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('an over-budget border puts the form back and sends nothing', async () => {
     await probe(page, 'prepare', [WALL], BOTH);
-    await expect.poll(() => page.locator(field('border-hWidth')).inputValue(), { timeout: 20_000 }).toBe('6');
+    await expect.poll(() => page.locator(field('border-hWidth')).inputValue()).toBe('6');
     // Multi A's two input layers share an output: one unit per output is too few for them.
     await testControl(service.httpPort, 'layer-budget', { sn: A.sn, unitsPerOutput: 1 });
     try {
       const from = service.state.requestCount;
       const banners = (await probe<unknown[]>(page, 'banners')).length;
       await enter(page, 'border-hWidth', '10');
-      await expect
-        .poll(async () => (await probe<unknown[]>(page, 'banners')).length, { timeout: 15_000 })
-        .toBeGreaterThan(banners);
-      await expect.poll(() => page.locator(field('border-hWidth')).inputValue(), { timeout: 15_000 }).toBe('6');
+      await expect.poll(async () => (await probe<unknown[]>(page, 'banners')).length).toBeGreaterThan(banners);
+      await expect.poll(() => page.locator(field('border-hWidth')).inputValue()).toBe('6');
       expect(requestsSince(from, 'setLayersBorder')).toEqual([]);
       expect(await onBoth('border.size.hWidth')).toEqual([6, 6]);
       await expect.poll(() => canvasGot(page, 'handleUpdateLayerBorder', 'size.hWidth')).toEqual([6, 6]);
@@ -227,43 +225,39 @@ describe('the attribute column over two layers of two device models', () => {
       await testControl(service.httpPort, 'layer-budget', { sn: A.sn, unitsPerOutput: null });
     }
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });
 
 describe('looks of every panel', () => {
-  it.each(['gray', 'blackU'] as const)(
-    '%s, English',
-    async (skin) => {
-      const page = await open({ skin });
-      const shot = (locator: Locator, name: string) => locator.screenshot({ path: `${SHOTS}/${name}-${skin}-us.png` });
-      const tab = (title: string) =>
-        page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: title }).click();
-      await probe(page, 'prepare', [WALL], BOTH);
-      await expect.poll(() => page.locator(field('position-x')).inputValue(), { timeout: 20_000 }).toBe('Mixed');
-      for (const [id, name] of [
-        ['layer-base-attr', 'base'],
-        ['layer-position-panel', 'position'],
-        ['layer-border-panel', 'border'],
-        ['layer-mask-panel', 'mask'],
-        ['layer-shadow-panel', 'shadow'],
-      ] as const)
-        await shot(page.locator(tester(id)), `${name}-two-layers`);
-      await tab('Effect');
-      await shot(page.locator(tester('layer-effect-panel')), 'effect-two-layers');
+  it.each(['gray', 'blackU'] as const)('%s, English', async (skin) => {
+    const page = await open({ skin });
+    const shot = (locator: Locator, name: string) => locator.screenshot({ path: `${SHOTS}/${name}-${skin}-us.png` });
+    const tab = (title: string) =>
+      page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: title }).click();
+    await probe(page, 'prepare', [WALL], BOTH);
+    await expect.poll(() => page.locator(field('position-x')).inputValue()).toBe('Mixed');
+    for (const [id, name] of [
+      ['layer-base-attr', 'base'],
+      ['layer-position-panel', 'position'],
+      ['layer-border-panel', 'border'],
+      ['layer-mask-panel', 'mask'],
+      ['layer-shadow-panel', 'shadow'],
+    ] as const)
+      await shot(page.locator(tester(id)), `${name}-two-layers`);
+    await tab('Effect');
+    await shot(page.locator(tester('layer-effect-panel')), 'effect-two-layers');
 
-      await tab('Basic');
-      await select(page, [BOTH[0]], 'Multi A input');
-      await shot(page.locator(tester('layer-attr-3d')), 'threeD');
-      await shot(page.locator(tester('layer-keyframe-panel')), 'keyframe');
-      await tab('Advanced');
-      await shot(page.locator(tester('layer-crop-section')), 'crop');
-      await probe(page, 'prepare', [WALL], [{ id: 8, sn: A.sn }]);
-      await page.locator(tester('osd-picture-attr')).waitFor({ timeout: 20_000 });
-      await shot(page.locator(tester('layer-attr-osd-picture')), 'osd-picture');
-      expect(await unnamedButtons(page.locator(tester('probe-column')))).toEqual([]);
-      await page.close();
-      expect(errors).toEqual([]);
-    },
-    120_000,
-  );
+    await tab('Basic');
+    await select(page, [BOTH[0]], 'Multi A input');
+    await shot(page.locator(tester('layer-attr-3d')), 'threeD');
+    await shot(page.locator(tester('layer-keyframe-panel')), 'keyframe');
+    await tab('Advanced');
+    await shot(page.locator(tester('layer-crop-section')), 'crop');
+    await probe(page, 'prepare', [WALL], [{ id: 8, sn: A.sn }]);
+    await page.locator(tester('osd-picture-attr')).waitFor({ timeout: 20_000 });
+    await shot(page.locator(tester('layer-attr-osd-picture')), 'osd-picture');
+    expect(await unnamedButtons(page.locator(tester('probe-column')))).toEqual([]);
+    await page.close();
+    expect(errors).toEqual([]);
+  });
 });

@@ -42,7 +42,7 @@ export function layerAttrColumnSuite() {
   /** Picks Hall A's layer named `layerName` from the serial list of a view, once the canvas draws it. */
   async function selectBySerial(page: Page, guid: string, scene: number, layerName: string, canvasId = `${A.sn}&11`) {
     const drawn = () => drawnLayer(page, guid, scene, canvasId).then(Boolean, () => false);
-    await expect.poll(drawn, { timeout: 60_000 }).toBe(true);
+    await expect.poll(drawn).toBe(true);
     await selectLayerFromSerialList(page, {
       guid,
       scene,

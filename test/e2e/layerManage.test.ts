@@ -107,7 +107,7 @@ beforeAll(async () => {
   });
   expect(((await keyed.json()) as { code: number }).code).toBe(0);
   mkdirSync(SHOTS, { recursive: true });
-}, 120_000);
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -119,7 +119,7 @@ describe('the layer manager against the stand-in', () => {
   let page: Page;
   beforeAll(async () => {
     page = await open();
-  }, 60_000);
+  });
 
   it('fill outputs of layers on two devices: each device gets its own window and holds it', async () => {
     const selected = [

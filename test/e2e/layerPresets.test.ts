@@ -73,7 +73,7 @@ async function selectLayer(page: Page, layerName: 'Hall A input') {
         ?.getChild(4)
         ?.viewWindowLayers?.layers.some((l) => l.id === 'ZV2601FA0006&11');
     });
-  await expect.poll(drawn, { timeout: 60_000 }).toBe(true);
+  await expect.poll(drawn).toBe(true);
   await selectLayerFromSerialList(page, {
     guid: 'hall-wall',
     scene: 4,
@@ -145,9 +145,7 @@ describe('layer presets on the editing page', () => {
     await suite.shot(page, 'save-form-gray-us');
     await page.click(`${tester('layer-preset-save')} button`);
     await expect
-      .poll(async () => (await standInPresets()).find((p) => at(p, 'general.name') === 'Layer Preset 2'), {
-        timeout: 15_000,
-      })
+      .poll(async () => (await standInPresets()).find((p) => at(p, 'general.name') === 'Layer Preset 2'))
       .toMatchObject({
         general: { labelColor: GREEN },
         borderPreset: { enable: 1, border: { size: { hWidth: 12 } } },
@@ -161,14 +159,15 @@ describe('layer presets on the editing page', () => {
     await dragCardOnto(page, 'Layer Preset 2', await layerCentre(page, 12));
     await suite.shot(page, 'dragging-gray-us');
     await page.mouse.up();
-    await expect.poll(async () => at(await standInLayer(12), 'border.size.hWidth'), { timeout: 15_000 }).toBe(12);
+    await expect.poll(async () => at(await standInLayer(12), 'border.size.hWidth')).toBe(12);
     const [from, to] = [await standInLayer(11), await standInLayer(12)];
     expect(at(to, 'source.general.sourceType')).toBe(at(from, 'source.general.sourceType'));
     expect(at(to, 'window.width')).toBe(at(from, 'window.width'));
     // The reports reach the page's canvas.
     await expect
-      .poll(async () => at(await drawnLayer(page, 12), 'pos.width'), { timeout: 15_000 })
+      .poll(async () => at(await drawnLayer(page, 12), 'pos.width'))
       .toBe(at(await drawnLayer(page, 11), 'pos.width'));
+    await expect.poll(async () => at(await drawnLayer(page, 12), 'border.size.hWidth')).toBe(12);
     await expect.poll(() => page.locator(tester('layer-preset-drag-ghost')).count()).toBe(0);
     expect(await page.evaluate(() => document.getElementById('dragging-cursor'))).toBeNull();
 
@@ -179,7 +178,8 @@ describe('layer presets on the editing page', () => {
     await openLayerPresets(page);
     await card(page, 'Layer Preset 2').waitFor({ timeout: 30_000 });
     expect(errors).toEqual([]);
-  }, 400_000);
+    // A preset saved, dragged onto a layer and the page reloaded in one walk: 52–67 s measured beside the suite (load 30–45).
+  }, 180_000);
 
   it('a double-clicked preset whose source is gone is refused with the reason and leaves the layer as it was', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
@@ -203,9 +203,10 @@ describe('layer presets on the editing page', () => {
     ).toHaveLength(1);
     expect(await standInLayer(11)).toEqual(before);
     await page.click(`${tester('layer-preset-fail')} #deleteModal-ok`);
-    await expect.poll(() => page.locator('.layer-preset-reasons').count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => page.locator('.layer-preset-reasons').count()).toBe(0);
     expect(errors).toEqual([]);
-  }, 400_000);
+    // A long walk of real pages: 22 s measured beside the rest of the suite (load 30–45).
+  }, 120_000);
 
   it('renames from the details, and deletes two presets at once in check-box mode', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
@@ -236,13 +237,10 @@ describe('layer presets on the editing page', () => {
     await suite.shot(page, 'check-mode-blackU-us');
     await page.click(tester('layer-preset-delete-checked'));
     await page.click(`${tester('layer-preset-delete-dialog')} #deleteModal-ok`);
-    await expect
-      .poll(async () => (await standInPresets()).filter((p) => ids.includes(p.layerPresetId)).length, {
-        timeout: 15_000,
-      })
-      .toBe(0);
+    await expect.poll(async () => (await standInPresets()).filter((p) => ids.includes(p.layerPresetId)).length).toBe(0);
     await expect.poll(() => card(page, 'Walk-in look').count()).toBe(0);
     await expect.poll(() => card(page, 'Layer Preset 3').count()).toBe(0);
     expect(errors).toEqual([]);
-  }, 400_000);
+    // A long walk of real pages: 33 s measured beside the rest of the suite (load 30–45).
+  }, 180_000);
 });

@@ -61,7 +61,7 @@ beforeAll(async () => {
   } catch (error) {
     throw new Error(`the project was not entered: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);
   }
-}, 90_000);
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -139,7 +139,7 @@ describe('layer reports against the stand-in', () => {
     const from = (await blockHistory()).length;
     expect(await probe((p, a: [string, string]) => p.take(a[0], a[1], 500, false), [SN, SCREEN])).toBe(0);
     await expect.poll(() => blocksSince(from)).toContainEqual([{ guid: SCREEN, loadingType: 'take' }]);
-    await expect.poll(blocks, { timeout: 15_000 }).toEqual([]);
+    await expect.poll(blocks).toEqual([]);
     expect(await callsNamed('endLayerDataSyncLock')).toHaveLength(ended + 1);
     expect(consoleLines.some((l) => l.includes('未收到结束上报'))).toBe(true);
   });

@@ -60,42 +60,38 @@ describe('LED screen adjust page', () => {
     ['blackU', 'us'],
     ['gray', 'zh'],
     ['blackU', 'zh'],
-  ] as const)(
-    'shows the light panel and its tabs, which follow the gamut view (%s, %s)',
-    async (skin, language) => {
-      const { page, errors } = await openAdjust(skin, language);
-      const tabs = () => page.$$eval('.led-adjust-tab', (nodes) => nodes.map((n) => n.getAttribute('data-tester-id')));
-      expect(await tabs()).toEqual(['led-adjust-tab-image-quality', 'led-adjust-tab-output']);
-      await suite.shot(page, `led-adjust-${skin}-${language}`);
-      if (skin === 'gray' && language === 'us') {
-        await page.click(tester('led-adjust-tab-output'));
-        await waitForView(page, tester('led-sync-lock'));
-        await waitForView(page, tester('led-load-status'));
-        await suite.shot(page, 'led-adjust-output-gray-us');
-        // The image booster's colour temperature gamut takes a temperature; the custom one opens the gamut view.
-        await page.click(tester('led-adjust-tab-image-quality'));
-        const choose = async (testerId: string, title: string) => {
-          await page.click(`${tester(testerId)} .ant-select-selector, ${tester(testerId)}`);
-          await page.click(`.ant-select-dropdown:visible .ant-select-item-option[title="${title}"]`);
-        };
-        await choose('led-gamut-type', 'Color Temperature');
-        await expect.poll(() => onStandIn('selectGamut.presetGamut')).toBe(254);
-        await enter(page, 'led-color-temperature', 5600);
-        await expect.poll(() => onStandIn('selectGamut.colorTemperature')).toBe(5600);
-        await choose('led-gamut-type', 'Custom');
-        await expect.poll(tabs).toEqual(['led-adjust-tab-imageBooster']);
-        await page.click(tester('led-gamut-back'));
-        await expect.poll(tabs).toEqual(['led-adjust-tab-image-quality', 'led-adjust-tab-output']);
-        await page.click(tester('led-tool-gamut'));
-        await expect.poll(tabs).toEqual(['led-adjust-tab-imageBooster']);
-        await waitForView(page, tester('led-gamut-panel'));
-        // The gamut form is on the side only, not beside the chart as well.
-        expect(await page.locator(tester('led-gamut-panel')).count()).toBe(1);
-      }
-      expect(errors).toEqual([]);
-    },
-    180_000,
-  );
+  ] as const)('shows the light panel and its tabs, which follow the gamut view (%s, %s)', async (skin, language) => {
+    const { page, errors } = await openAdjust(skin, language);
+    const tabs = () => page.$$eval('.led-adjust-tab', (nodes) => nodes.map((n) => n.getAttribute('data-tester-id')));
+    expect(await tabs()).toEqual(['led-adjust-tab-image-quality', 'led-adjust-tab-output']);
+    await suite.shot(page, `led-adjust-${skin}-${language}`);
+    if (skin === 'gray' && language === 'us') {
+      await page.click(tester('led-adjust-tab-output'));
+      await waitForView(page, tester('led-sync-lock'));
+      await waitForView(page, tester('led-load-status'));
+      await suite.shot(page, 'led-adjust-output-gray-us');
+      // The image booster's colour temperature gamut takes a temperature; the custom one opens the gamut view.
+      await page.click(tester('led-adjust-tab-image-quality'));
+      const choose = async (testerId: string, title: string) => {
+        await page.click(`${tester(testerId)} .ant-select-selector, ${tester(testerId)}`);
+        await page.click(`.ant-select-dropdown:visible .ant-select-item-option[title="${title}"]`);
+      };
+      await choose('led-gamut-type', 'Color Temperature');
+      await expect.poll(() => onStandIn('selectGamut.presetGamut')).toBe(254);
+      await enter(page, 'led-color-temperature', 5600);
+      await expect.poll(() => onStandIn('selectGamut.colorTemperature')).toBe(5600);
+      await choose('led-gamut-type', 'Custom');
+      await expect.poll(tabs).toEqual(['led-adjust-tab-imageBooster']);
+      await page.click(tester('led-gamut-back'));
+      await expect.poll(tabs).toEqual(['led-adjust-tab-image-quality', 'led-adjust-tab-output']);
+      await page.click(tester('led-tool-gamut'));
+      await expect.poll(tabs).toEqual(['led-adjust-tab-imageBooster']);
+      await waitForView(page, tester('led-gamut-panel'));
+      // The gamut form is on the side only, not beside the chart as well.
+      expect(await page.locator(tester('led-gamut-panel')).count()).toBe(1);
+    }
+    expect(errors).toEqual([]);
+  });
 
   it('sends gamma and brightness for the whole screen and for two picked cabinets, and keeps them after a reload', async () => {
     const { page, errors } = await openAdjust();
@@ -144,7 +140,7 @@ describe('LED screen adjust page', () => {
     await expect.poll(() => boxValue(page, 'led-brightness-ratio')).toBe('60.0');
     expect(await page.getAttribute(tester('led-gamma'), 'class')).toContain('attr-slider-mixed');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('puts a refused gamma back and says so', async () => {
     const { page, errors } = await openAdjust();
@@ -162,7 +158,7 @@ describe('LED screen adjust page', () => {
       ledAdjustSliceOf(device(RIGHT)).gammaRange = undefined;
     }
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('locks to internal 59.94 Hz, and refuses frame multiplication while 3D is on without sending it', async () => {
     const { page, errors } = await openAdjust();
@@ -190,7 +186,7 @@ describe('LED screen adjust page', () => {
     expect(onStandIn('frameMultiplication.frameMultiplicationEnable')).toBe(0);
     await suite.shot(page, 'led-adjust-effects-gray-us');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('sets XBit, fine grayscale, EOTF and luminance, then bit depth, latency, output frames and shutter fit', async () => {
     // The 3D case before leaves 3D on, which excludes the additional latency.
@@ -272,7 +268,8 @@ describe('LED screen adjust page', () => {
     await expect.poll(() => page.textContent(tester('led-output-bit-depth'))).toContain('10 bit');
     expect(await page.getAttribute(tester('led-shutter-fit-enable'), 'aria-checked')).toBe('true');
     expect(errors).toEqual([]);
-  }, 180_000);
+    // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it("switches the screen's port backup from the cabinet tab's setting entry", async () => {
     const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair' });
@@ -300,7 +297,7 @@ describe('LED screen adjust page', () => {
           await page.mouse.click(point.x, point.y);
           return backupSwitch.isEnabled();
         },
-        { timeout: 60_000, interval: 1000 },
+        { interval: 1000 },
       )
       .toBe(true);
     await backupSwitch.click();
@@ -308,5 +305,5 @@ describe('LED screen adjust page', () => {
     await expect.poll(enabled).toBe(1);
     await expect.poll(() => page.getAttribute(tester('cabinet-net-backup-switch'), 'aria-checked')).toBe('true');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });

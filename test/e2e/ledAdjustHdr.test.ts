@@ -105,6 +105,5 @@ describe('LED screen adjust page with HDR inputs', () => {
       }
       expect(errors).toEqual([]);
     },
-    180_000,
   );
 });

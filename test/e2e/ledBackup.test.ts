@@ -36,16 +36,12 @@ describe('backup page', () => {
   it.each([
     ['gray', 'us'],
     ['blackU', 'zh'],
-  ] as const)(
-    'shows the devices and the first output from the main menu (%s, %s)',
-    async (skin, language) => {
-      const { page, errors } = await openBackup(skin, language);
-      await waitForView(page, tester(`backup-card-${RIGHT}`));
-      await suite.shot(page, `led-backup-${skin}-${language}`);
-      expect(errors).toEqual([]);
-    },
-    180_000,
-  );
+  ] as const)('shows the devices and the first output from the main menu (%s, %s)', async (skin, language) => {
+    const { page, errors } = await openBackup(skin, language);
+    await waitForView(page, tester(`backup-card-${RIGHT}`));
+    await suite.shot(page, `led-backup-${skin}-${language}`);
+    expect(errors).toEqual([]);
+  });
 
   it('half backup reaches the stand-in, a refused order puts the panel back, a dragged port goes home', async () => {
     const { page, errors } = await openBackup();
@@ -86,7 +82,7 @@ describe('backup page', () => {
     await waitForView(page, tester('backup-port-editor'), 60_000);
     await expect.poll(() => portAt(page, 'backup', 2)).toBe('4');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('makes a device backup through picker and confirm; a converter gets its own text', async () => {
     const { page, errors } = await openBackup();
@@ -112,7 +108,7 @@ describe('backup page', () => {
     await page.click(tester(`backup-remove-${LEFT}`));
     await expect.poll(() => controlStateOf(device(LEFT)).deviceBackup.master.sn).toBe('');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('raises the overload banner and solidifies only the devices that answered 0', async () => {
     const { page, errors } = await openBackup();
@@ -150,7 +146,7 @@ describe('backup page', () => {
     await expect.poll(() => page.locator(tester('alert-solidify')).count()).toBe(0);
     await control('led-backup', { sn: LEFT, netportID: 1, useRatio: 10 });
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });
 
 describe('sub-screen panel', () => {
@@ -184,5 +180,5 @@ describe('sub-screen panel', () => {
     await page.click(tester(`net-port-${LEFT}-100-3`));
     await expect.poll(mapping).toEqual({ 1: 0, 3: 1 });
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });

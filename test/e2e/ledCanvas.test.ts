@@ -22,7 +22,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   [probeDir, browser] = await Promise.all([buildLedCanvasProbe(), launchChromium()]);
-}, 120_000);
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -126,7 +126,7 @@ describe('the LED canvas of the default scenario in Chromium', () => {
     otherToken = ((await login.json()) as { data: { token: string } }).data.token;
     view = await openCanvas(service, WALL);
     await view.load(8);
-  }, 120_000);
+  });
 
   afterAll(async () => {
     await view?.page.close();
@@ -369,7 +369,7 @@ describe('the LED canvas of two devices in Chromium', () => {
 
   beforeAll(async () => {
     service = await startStandIn({ scenario: 'ledPair' });
-  }, 60_000);
+  });
 
   afterAll(async () => {
     for (const v of views) {

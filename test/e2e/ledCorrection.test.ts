@@ -59,7 +59,7 @@ async function openCorrection(options: ScreenRouteOptions = {}) {
   await pickMainMenu(page, 'led-correction');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/correction');
   await waitForView(page, tester('correction-page'), 60_000);
-  await expect.poll(async () => (await cabinetsOn(page)).length, { timeout: 60_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await cabinetsOn(page)).length).toBeGreaterThan(0);
   return { page, errors };
 }
 
@@ -132,7 +132,7 @@ describe('LED correction page', () => {
     await page.reload();
     expect(await page.evaluate(() => location.hash)).toBe('#/correction');
     await waitForView(page, tester('correction-page'), 60_000);
-    await expect.poll(async () => (await cabinetsOn(page)).length, { timeout: 60_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await cabinetsOn(page)).length).toBeGreaterThan(0);
     await waitForView(page, tester('correction-brightness-switch'));
     expect(errors).toEqual([]);
   });
@@ -182,9 +182,7 @@ describe('LED correction page', () => {
     await page.selectOption(tester(`correction-mismatch-${a.key}`), serial(a.key));
     await page.selectOption(tester(`correction-mismatch-${b.key}`), 'FILE-SN-2');
     await page.locator(okOf('correction-mismatch-modal')).click();
-    await expect
-      .poll(() => page.textContent(tester('correction-progress')), { timeout: 30_000 })
-      .toMatch(/uploaded successfully/);
+    await expect.poll(() => page.textContent(tester('correction-progress'))).toMatch(/uploaded successfully/);
     expect(cabinetCorrectionOf(leftDevice(), b.key).coefficients.get(1)).toBe('FILE-SN-2');
 
     // Export: the save dialog's path, progress to the end, the file written there.
@@ -203,9 +201,7 @@ describe('LED correction page', () => {
     await page.click(tester('correction-export'));
     await expect.poll(() => page.textContent(tester('correction-export-path'))).toBe(EXPORT_PATH);
     await page.locator(okOf('correction-export-modal')).click();
-    await expect
-      .poll(() => page.textContent(tester('correction-progress')), { timeout: 30_000 })
-      .toMatch(/exported successfully/);
+    await expect.poll(() => page.textContent(tester('correction-progress'))).toMatch(/exported successfully/);
     expect(readFileSync(EXPORT_PATH, 'utf8')).toContain(serial(b.key));
     await suite.shot(page, 'led-correction-exported-gray-us');
     rmSync(EXPORT_PATH, { force: true });

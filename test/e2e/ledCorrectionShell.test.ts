@@ -100,7 +100,7 @@ describe('correction page with the shell', () => {
       (await diagramNodes(page)).filter(
         (n) => n.category === 'correctionBox' && cabinetRecordsOf(left()).some((r) => r.cabinetID === n.key),
       );
-    await expect.poll(async () => (await cabinets()).length, { timeout: 60_000 }).toBeGreaterThan(1);
+    await expect.poll(async () => (await cabinets()).length).toBeGreaterThan(1);
     const [a, b] = await cabinets();
     // Cabinet mode, two cabinets picked.
     await page.click(tester('correction-mode-8'));
@@ -124,9 +124,7 @@ describe('correction page with the shell', () => {
     await page.click(tester('correction-export'));
     await expect.poll(() => page.textContent(tester('correction-export-path'))).toBe(target);
     await page.locator(okOf('correction-export-modal')).click();
-    await expect
-      .poll(() => page.textContent(tester('correction-progress')), { timeout: 30_000 })
-      .toMatch(/exported successfully/);
+    await expect.poll(() => page.textContent(tester('correction-progress'))).toMatch(/exported successfully/);
     expect(readFileSync(target, 'utf8')).toContain(serial(b.key));
     expect(shell.lines.some((l) => l.startsWith('校正系数导出成功'))).toBe(true);
     expect(errors).toEqual([]);
@@ -146,7 +144,7 @@ describe('correction page with the shell', () => {
       });
       await page.locator(okOf('correction-upload-modal')).click();
       await expect
-        .poll(() => page.textContent(tester('correction-error')), { timeout: 30_000 })
+        .poll(() => page.textContent(tester('correction-error')))
         .toBe('Failed to upload the coefficients. The request timed out.');
       await suite.shot(page, 'led-correction-upload-timeout-gray-us');
     } finally {
@@ -188,9 +186,7 @@ describe('fine adjustment page with the shell', () => {
     await waitForView(page, tester('led-fix-page'), 60_000);
     await page.click(tester('screen-tab-Fix Wall A'));
     await waitForView(page, tester('fix-attr-panel'), 60_000);
-    await expect
-      .poll(async () => (await diagramNodes(page)).filter((n) => n.type === 'RecvCard').length, { timeout: 60_000 })
-      .toBe(4);
+    await expect.poll(async () => (await diagramNodes(page)).filter((n) => n.type === 'RecvCard').length).toBe(4);
     await page.click(tester('fix-tab-modules'));
     await expect.poll(() => fixSliceOf(device()).selectModes.get('fix-a')).toBe(6);
     const [first] = (await diagramNodes(page)).filter((n) => n.type === 'Module');

@@ -29,7 +29,7 @@ beforeAll(async () => {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(pages.url);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).ledEditorProbe !== undefined);
-}, 120_000);
+});
 
 afterAll(async () => {
   await browser?.close();

@@ -31,9 +31,7 @@ describe('replacement colour eyedropper', () => {
     await page.click(tester('color-replace-srcColor-dropper'));
     // The canvas takes the chart's place and its magnifier follows the pointer.
     await waitForView(page, tester('led-topology-page'), 60_000);
-    await expect
-      .poll(() => page.$eval(MAGNIFIER, (m) => (m as HTMLElement).style.display), { timeout: 30_000 })
-      .toBe('block');
+    await expect.poll(() => page.$eval(MAGNIFIER, (m) => (m as HTMLElement).style.display)).toBe('block');
     // The canvas draws its cabinets again after the gamut view: the pick is taken off one of them.
     const cabinets = [LEFT, RIGHT]
       .flatMap((sn) => ledSliceOf(suite.service().state.bySn(sn)!).screens[0].canvasInfoList)
@@ -45,33 +43,36 @@ describe('replacement colour eyedropper', () => {
     );
     const cabinet = ledSliceOf(suite.service().state.bySn(LEFT)!).screens[0].canvasInfoList[0].topologyList[5];
     const size = cabinet.cabinetSize ?? { width: 480, height: 270 };
+    // The cabinet's own fill, as the canvas draws it.
+    const fill = await page.evaluate((key) => {
+      const graph = (globalThis as unknown as { diagram: { view: { findViewByCell(k: string): unknown } } }).diagram
+        .view;
+      const view = graph.findViewByCell(key) as { selectors: Record<string, Element> };
+      return getComputedStyle(view.selectors.body).fill;
+    }, cabinet.cabinetID);
+    const [R, G, B] = (fill.match(/\d+/g) ?? []).map(Number);
     const centre = await diagramClientPoint(
       page,
       cabinet.cabinetPosition.x + size.width / 3,
       cabinet.cabinetPosition.y + size.height / 3,
     );
-    // Samples come in after each move: move until the magnifier shows one.
+    // Samples come in after each move: move until the magnifier shows the cabinet's colour.
     const shown = () => page.$eval(`${MAGNIFIER} .text`, (t) => t.textContent ?? '');
-    const first = await shown();
     await expect
-      .poll(
-        async () => {
-          await page.mouse.move(centre.x + Math.random() * 4, centre.y + Math.random() * 4);
-          return shown();
-        },
-        { timeout: 30_000 },
-      )
-      .not.toBe(first);
+      .poll(async () => {
+        await page.mouse.move(centre.x + Math.random() * 4, centre.y + Math.random() * 4);
+        return shown();
+      })
+      .toBe(`R:${R} G:${G} B:${B}`);
     await suite.shot(page, 'led-eyedropper-magnifier-gray-us');
-    const [, r, g, b] = /R:(\d+) G:(\d+) B:(\d+)/.exec(await shown())!.map(Number);
     await page.mouse.click(centre.x, centre.y);
 
     await waitForView(page, tester('color-replace-form'), 60_000);
     await expect.poll(() => sent.length).toBe(1);
     await expect.poll(() => onStandIn('colorReplace.srcColor')).not.toEqual(before);
     const picked = onStandIn('colorReplace.srcColor') as { R: number; G: number; B: number };
-    // The colour of the last finished sample, which the magnifier showed.
-    expect(picked).toEqual({ R: r, G: g, B: b });
+    // The cabinet's colour, which the magnifier showed.
+    expect(picked).toEqual({ R, G, B });
     expect(Number(sent[0].seq)).toBeGreaterThan(0);
     // The other fields travel as the screen held them.
     expect(onStandIn('colorReplace.dstColor')).toEqual(
@@ -79,5 +80,5 @@ describe('replacement colour eyedropper', () => {
     );
     await suite.shot(page, 'led-eyedropper-done-gray-us');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });

@@ -83,7 +83,7 @@ describe('LED fibre port mode', () => {
           ? { x: (first.loc?.x ?? 0) + (first.width ?? 0) / 2, y: (first.loc?.y ?? 0) + (first.height ?? 0) / 2 }
           : null;
       });
-    await expect.poll(cardCentre, { timeout: 30_000 }).not.toBeNull();
+    await expect.poll(cardCentre).not.toBeNull();
     const card = await cardCentre();
     const at = await diagramClientPoint(page, card!.x, card!.y);
     await page.mouse.click(at.x, at.y);

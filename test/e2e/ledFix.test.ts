@@ -58,7 +58,7 @@ async function openFix(options: ScreenRouteOptions = {}) {
   await waitForView(page, tester('led-fix-page'), 60_000);
   await page.click(tester('screen-tab-Fix Wall A'));
   await waitForView(page, tester('fix-attr-panel'), 60_000);
-  await expect.poll(async () => (await cards(page)).length, { timeout: 60_000 }).toBe(4);
+  await expect.poll(async () => (await cards(page)).length).toBe(4);
   return { page, errors };
 }
 
@@ -132,7 +132,7 @@ describe('LED fine adjustment page', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/fix');
     await waitForView(page, tester('led-fix-page'), 60_000);
     await page.click(tester('screen-tab-Fix Wall A'));
-    await expect.poll(async () => (await cards(page)).length, { timeout: 60_000 }).toBe(4);
+    await expect.poll(async () => (await cards(page)).length).toBe(4);
     await pickSharedSeam(page);
     // The kept lines survive the reload: the next step goes on from 132.
     await wheelUp(page);
@@ -200,7 +200,7 @@ describe('LED fine adjustment page', () => {
     await waitForView(page, tester('fix-unsaved-modal-content'));
     await page.click(`.ant-modal:has(${tester('fix-unsaved-modal-content')}) #deleteModal-cancel`);
     await expect.poll(() => correctionSliceOf(device()).openScreens.has('fix-a')).toBe(false);
-    await expect.poll(async () => (await cards(page)).length, { timeout: 60_000 }).toBe(2);
+    await expect.poll(async () => (await cards(page)).length).toBe(2);
     await suite.shot(page, 'led-fix-modules-gray-us');
     expect(errors).toEqual([]);
   });

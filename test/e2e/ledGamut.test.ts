@@ -107,7 +107,7 @@ describe('LED gamut view', () => {
       .poll(() => targetOf(page).then((t) => Math.round(t[0] * 10000)))
       .toBe(Number(onStandIn('customGamut.colorGamutInfo.rLxy.x')));
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('restores the reported gamut with the message when the screen refuses a point', async () => {
     const { page, errors } = await openGamut();
@@ -122,7 +122,7 @@ describe('LED gamut view', () => {
     await expect.poll(() => page.inputValue(field('gamut-row-rLxy-x')).then(Number)).toBeCloseTo(before / 10000, 4);
     await suite.shot(page, 'led-gamut-refused-gray-us');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });
 
 // The shell's file import, stubbed: the page sets which file the next import answers with.
@@ -165,5 +165,5 @@ describe('LED 3D LUT', () => {
     expect(onStandIn('threeDLut.fileName')).toBe('warm.cube');
     await suite.shot(page, 'led-3dlut-gray-us');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });

@@ -14,40 +14,36 @@ describe('LED screen test pattern', () => {
   it.each([
     ['gray', 'us'],
     ['blackU', 'us'],
-  ] as const)(
-    'offers the full-screen patterns and applies one to both senders (%s, %s)',
-    async (skin, language) => {
-      for (const sn of [LEFT, RIGHT]) {
-        const record = screenRecordOn(suite.service(), sn, GUID) as { testPattern: Record<string, unknown> };
-        record.testPattern = { ...record.testPattern, type: 0, enable: 0 };
-      }
-      const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
+  ] as const)('offers the full-screen patterns and applies one to both senders (%s, %s)', async (skin, language) => {
+    for (const sn of [LEFT, RIGHT]) {
+      const record = screenRecordOn(suite.service(), sn, GUID) as { testPattern: Record<string, unknown> };
+      record.testPattern = { ...record.testPattern, type: 0, enable: 0 };
+    }
+    const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
+    await page.click(tester('screen-row-LED Pair'));
+    await waitForView(page, tester('led-topology-page'), 60_000);
+    const panel = page.locator(tester('test-pattern-panel-new'));
+    await panel.waitFor({ timeout: 60_000 });
+    // The screen's own patterns are offered apart from the plain ones.
+    await panel.locator(`.test-pattern-screen-types ${tester('test_page_520')}`).click();
+    await waitForView(page, tester('test-pattern-apply'));
+    await suite.shot(page, `led-test-pattern-${skin}-${language}`);
+    // A full-screen pattern waits for Apply: nothing has reached the senders yet.
+    expect(onStandIn(LEFT, 'testPattern.type')).toBe(0);
+    await page.click(tester('test-pattern-apply'));
+    await expect
+      .poll(() => [onStandIn(LEFT, 'testPattern.type'), onStandIn(RIGHT, 'testPattern.type')])
+      .toEqual([520, 520]);
+    if (skin === 'gray') {
+      await page.reload();
+      await waitForView(page, tester('screen-edit-page'), 60_000);
       await page.click(tester('screen-row-LED Pair'));
-      await waitForView(page, tester('led-topology-page'), 60_000);
-      const panel = page.locator(tester('test-pattern-panel-new'));
-      await panel.waitFor({ timeout: 60_000 });
-      // The screen's own patterns are offered apart from the plain ones.
-      await panel.locator(`.test-pattern-screen-types ${tester('test_page_520')}`).click();
-      await waitForView(page, tester('test-pattern-apply'));
-      await suite.shot(page, `led-test-pattern-${skin}-${language}`);
-      // A full-screen pattern waits for Apply: nothing has reached the senders yet.
-      expect(onStandIn(LEFT, 'testPattern.type')).toBe(0);
-      await page.click(tester('test-pattern-apply'));
+      const again = page.locator(tester('test-pattern-panel-new'));
+      await again.waitFor({ timeout: 60_000 });
       await expect
-        .poll(() => [onStandIn(LEFT, 'testPattern.type'), onStandIn(RIGHT, 'testPattern.type')])
-        .toEqual([520, 520]);
-      if (skin === 'gray') {
-        await page.reload();
-        await waitForView(page, tester('screen-edit-page'), 60_000);
-        await page.click(tester('screen-row-LED Pair'));
-        const again = page.locator(tester('test-pattern-panel-new'));
-        await again.waitFor({ timeout: 60_000 });
-        await expect
-          .poll(() => again.locator(tester('test_page_520')).getAttribute('class'))
-          .toContain('test-image-active');
-      }
-      expect(errors).toEqual([]);
-    },
-    180_000,
-  );
+        .poll(() => again.locator(tester('test_page_520')).getAttribute('class'))
+        .toContain('test-image-active');
+    }
+    expect(errors).toEqual([]);
+  });
 });

@@ -95,7 +95,7 @@ beforeAll(async () => {
     throw new Error(`the project was not entered: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);
   }
   await probe((p) => p.selectScreen('led-wall'));
-}, 120_000);
+});
 
 afterAll(async () => {
   await browser?.close();

@@ -67,9 +67,7 @@ async function openTopology(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
   const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
   await page.click(tester('screen-row-LED Pair'));
   await waitForView(page, tester('led-topology-page'), 60_000);
-  await expect
-    .poll(async () => (await nodes(page)).filter((n) => n.type === 'RecvCard').length, { timeout: 60_000 })
-    .toBe(80);
+  await expect.poll(async () => (await nodes(page)).filter((n) => n.type === 'RecvCard').length).toBe(80);
   // The view fits the walls once their cards are drawn: wait until it stands still.
   let last = '';
   await expect
@@ -80,7 +78,7 @@ async function openTopology(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
         last = now;
         return still;
       },
-      { timeout: 30_000, interval: 300 },
+      { interval: 300 },
     )
     .toBe(true);
   return { page, errors };
@@ -194,7 +192,7 @@ describe('LED topology editing', () => {
     await page.click(tester('led-tool-redo'));
     await expect.poll(() => standInGroups(LEFT).some((g) => g.cabinetIds?.includes(a))).toBe(false);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('snaps a dragged cabinet edge to edge, and the device follows the drag, its undo and its redo', async () => {
     const { page, errors } = await openTopology();
@@ -222,7 +220,7 @@ describe('LED topology editing', () => {
     await page.click(tester('led-tool-cancel'));
     await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 0, y: 810 });
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it("ends a drag with both moves when another client's move arrives during it", async () => {
     const { page, errors } = await openTopology();
@@ -252,7 +250,7 @@ describe('LED topology editing', () => {
     ).toBe(0);
     await expect.poll(async () => (await node(page, theirs))?.loc).toEqual({ x: 0, y: 0 });
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('blacks out cabinets of both devices in one request with one element per device', async () => {
     const { page, errors } = await openTopology();
@@ -275,7 +273,7 @@ describe('LED topology editing', () => {
     await expect.poll(() => ledSliceOf(suite.service().state.bySn(RIGHT)!).cabinets.get(right)?.displayMode).toBe(1);
     expect(ledSliceOf(suite.service().state.bySn(LEFT)!).cabinets.get(left)?.displayMode).toBe(1);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('deletes the selected cabinet with the Delete key and puts it back on the device by undo', async () => {
     const { page, errors } = await openTopology();
@@ -291,7 +289,7 @@ describe('LED topology editing', () => {
     await expect.poll(async () => (await node(page, card))?.loc).toEqual({ x: 960, y: 810 });
     await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 960, y: 810 });
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('turns a group by 90 degrees on the device and on the canvas', async () => {
     const { page, errors } = await openTopology();
@@ -318,7 +316,7 @@ describe('LED topology editing', () => {
     await expect.poll(() => standInEntry(LEFT, a)?.angle).toBe(0);
     await expect.poll(async () => (await node(page, a))?.loc).toEqual({ x: 960, y: 270 });
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('keeps the selection and says so when the device refuses a combine', async () => {
     const { page, errors } = await openTopology();
@@ -330,34 +328,30 @@ describe('LED topology editing', () => {
     expect(await selection(page)).toEqual(['tempSelectionGroup']);
     expect((await node(page, a))?.group).toBe('tempSelectionGroup');
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it.each([
     ['gray', 'us'],
     ['blackU', 'us'],
-  ] as const)(
-    'shows the canvas menu and the cabinet menu (%s, %s)',
-    async (skin, language) => {
-      const { page, errors } = await openTopology(skin, language);
-      const box = await page.$(tester('led-topology-editor'));
-      const frame = await box!.boundingBox();
-      // Below the walls the canvas is empty.
-      await page.mouse.click(frame!.x + 40, frame!.y + frame!.height - 40, { button: 'right' });
-      await waitForView(page, tester('led-editor-context-menu'));
-      expect(await page.$$eval('#Screen-Editor-ContextMenu .context-menu-item', (items) => items.length)).toBe(12);
-      expect(await page.getAttribute(tester('led-menu-fit-select'), 'data-disabled')).toBe('true');
-      await suite.shot(page, `led-topology-menu-canvas-${skin}-${language}`);
-      await page.keyboard.press('Escape');
-      const card = await centreOf(page, leftAt(1, 1));
-      await page.mouse.click(card.x, card.y);
-      await rightClick(page, leftAt(1, 1));
-      await suite.shot(page, `led-topology-menu-cabinet-${skin}-${language}`);
-      expect(await page.getAttribute(tester('led-menu-box-combination'), 'data-disabled')).toBe('false');
-      expect(await page.getAttribute(tester('led-menu-ungroup'), 'data-disabled')).toBe('true');
-      expect(errors).toEqual([]);
-    },
-    240_000,
-  );
+  ] as const)('shows the canvas menu and the cabinet menu (%s, %s)', async (skin, language) => {
+    const { page, errors } = await openTopology(skin, language);
+    const box = await page.$(tester('led-topology-editor'));
+    const frame = await box!.boundingBox();
+    // Below the walls the canvas is empty.
+    await page.mouse.click(frame!.x + 40, frame!.y + frame!.height - 40, { button: 'right' });
+    await waitForView(page, tester('led-editor-context-menu'));
+    expect(await page.$$eval('#Screen-Editor-ContextMenu .context-menu-item', (items) => items.length)).toBe(12);
+    expect(await page.getAttribute(tester('led-menu-fit-select'), 'data-disabled')).toBe('true');
+    await suite.shot(page, `led-topology-menu-canvas-${skin}-${language}`);
+    await page.keyboard.press('Escape');
+    const card = await centreOf(page, leftAt(1, 1));
+    await page.mouse.click(card.x, card.y);
+    await rightClick(page, leftAt(1, 1));
+    await suite.shot(page, `led-topology-menu-cabinet-${skin}-${language}`);
+    expect(await page.getAttribute(tester('led-menu-box-combination'), 'data-disabled')).toBe('false');
+    expect(await page.getAttribute(tester('led-menu-ungroup'), 'data-disabled')).toBe('true');
+    expect(errors).toEqual([]);
+  });
 
   // Near the end: the alignment leaves two cabinets on one row, which the other cases do not expect.
   it('locks the screen on the device so that a drag moves nothing, and aligns two cabinets on canvas and device', async () => {
@@ -382,7 +376,7 @@ describe('LED topology editing', () => {
     await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 480, y: 0 });
     expect(standInEntry(LEFT, other)?.cabinetPosition).toEqual({ x: 0, y: 0 });
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
   // Last: the screen keeps its new place on the device.
   it("moves a screen by its name, with its cabinets, and the device keeps the canvas's new place", async () => {
     const { page, errors } = await openTopology();
@@ -405,5 +399,5 @@ describe('LED topology editing', () => {
       .poll(() => ledSliceOf(suite.service().state.bySn(LEFT)!).screens[0].canvasInfoList[0].canvasPosition?.y ?? 0)
       .toBeCloseTo(Number(moved?.loc?.y), 0);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 });

@@ -22,7 +22,7 @@ async function openTopology(skin: 'gray' | 'blackU', language = 'us'): Promise<{
   await page.click(tester('screen-row-LED Pair'));
   await waitForView(page, tester('led-topology-page'), 60_000);
   await waitForView(page, tester('net-port-list'), 60_000);
-  await expect.poll(() => placedCards(page).then((c) => c.length), { timeout: 60_000 }).toBeGreaterThan(0);
+  await expect.poll(() => placedCards(page).then((c) => c.length)).toBeGreaterThan(0);
   return { page, errors };
 }
 
@@ -76,10 +76,10 @@ describe('LED topology page', () => {
     await waitForView(page, tester('screen-row-LED Pair'));
     await page.click(tester('screen-row-LED Pair'));
     await waitForView(page, tester('led-topology-page'), 60_000);
-    await expect.poll(async () => (await placedCards(page)).sort(), { timeout: 60_000 }).toEqual(before);
+    await expect.poll(async () => (await placedCards(page)).sort()).toEqual(before);
     await waitForView(page, tester(`net-port-${LEFT}-100-1`));
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it("places a port's cabinets click by click from its net-port row, and asks before sending an incomplete topology", async () => {
     const { page, errors } = await openTopology('gray');
@@ -130,7 +130,7 @@ describe('LED topology page', () => {
       )
       .toEqual([...chain].sort());
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('redraws a chain on its backup port when the primary link breaks with backup set', async () => {
     const { page, errors } = await openTopology('gray');
@@ -158,5 +158,5 @@ describe('LED topology page', () => {
       .toMatch(/^8\//);
     await suite.shot(page, 'led-topology-backup-gray-us');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });

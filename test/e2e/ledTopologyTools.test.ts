@@ -52,7 +52,7 @@ async function openTopology(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
   const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
   await page.click(tester('screen-row-LED Pair'));
   await waitForView(page, tester('led-topology-page'), 60_000);
-  await expect.poll(() => count(page, 'RecvCard'), { timeout: 60_000 }).toBe(cards);
+  await expect.poll(() => count(page, 'RecvCard')).toBe(cards);
   let last = '';
   await expect
     .poll(
@@ -62,7 +62,7 @@ async function openTopology(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
         last = now;
         return still;
       },
-      { timeout: 30_000, interval: 300 },
+      { interval: 300 },
     )
     .toBe(true);
   return { page, errors };
@@ -114,7 +114,7 @@ describe('LED topology layout tools', () => {
     ]);
     await expect.poll(async () => (await node(page, row[3]))?.loc?.x).toBe(0);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('turns two cards into empty boxes that survive a reload; Add Cabinet adds a block of empty boxes', async () => {
     const { page, errors } = await openTopology();
@@ -162,8 +162,8 @@ describe('LED topology layout tools', () => {
     await page.reload();
     await waitForView(page, tester('screen-row-LED Pair'), 60_000);
     await page.click(tester('screen-row-LED Pair'));
-    await expect.poll(() => count(page, 'RecvCard'), { timeout: 60_000 }).toBe(placedOnStandIn());
-    await expect.poll(() => count(page, 'EmptyRecvCard'), { timeout: 30_000 }).toBe(11);
+    await expect.poll(() => count(page, 'RecvCard')).toBe(placedOnStandIn());
+    await expect.poll(() => count(page, 'EmptyRecvCard')).toBe(11);
     await suite.shot(page, 'led-topology-empty-boxes-gray-us');
 
     // The two boxes take port 4's cards: pick them, configure the port, link "S" from the left top. The
@@ -195,7 +195,7 @@ describe('LED topology layout tools', () => {
     expect(made.map((k) => wires.get(k)?.connectorId)).toEqual([3, 3]);
     await suite.shot(page, 'led-topology-boxes-linked-gray-us');
     expect(errors).toEqual([]);
-  }, 360_000);
+  });
 
   it("the eyedropper beside the canvas: a pick over a cabinet makes its fill the replacement's From colour", async () => {
     const { page, errors } = await openTopology('blackU');
@@ -238,7 +238,7 @@ describe('LED topology layout tools', () => {
     await page.mouse.move(aim.x - 30, aim.y - 60, { steps: 2 });
     await page.mouse.move(aim.x - 3, aim.y - 18, { steps: 4 });
     const magnifier = tester('led-colour-magnifier');
-    await expect.poll(() => page.textContent(magnifier), { timeout: 20_000 }).toBe(`R:${R} G:${G} B:${B}`);
+    await expect.poll(() => page.textContent(magnifier)).toBe(`R:${R} G:${G} B:${B}`);
     expect(await page.isVisible(magnifier)).toBe(true);
     await suite.shot(page, 'led-topology-eyedropper-blackU-us');
     await page.mouse.down();
@@ -261,7 +261,7 @@ describe('LED topology layout tools', () => {
     expect(await page.isVisible(tester('led-editor-context-menu'))).toBe(false);
     expect(ledRecord().colorReplace.dstColor).toEqual({ R: 255, G: 0, B: 0 });
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('pans with a right drag, not with a right click', async () => {
     const { page, errors } = await openTopology('gray', 'zh');
@@ -286,7 +286,7 @@ describe('LED topology layout tools', () => {
     const moved = await translate();
     expect([Math.round(moved.tx - start.tx), Math.round(moved.ty - start.ty)]).toEqual([60, 30]);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
   it('fast layout: Cancel changes nothing; a drag lays two ports and OK makes the stand-in hold the new places', async () => {
     const { page, errors } = await openTopology('blackU');
     const all = await count(page, 'RecvCard');
@@ -317,7 +317,7 @@ describe('LED topology layout tools', () => {
     const port0 = [0, 1, 2, 3].map((c) => leftAt(c, 0));
     const port1 = [3, 2, 1, 0].map((c) => leftAt(c, 1));
     // Where the press was, to the pixel of the pointer: about 2400 on the canvas.
-    await expect.poll(() => Math.abs(Number(standInAt(port1[3])?.y) - 2400), { timeout: 30_000 }).toBeLessThan(12);
+    await expect.poll(() => Math.abs(Number(standInAt(port1[3])?.y) - 2400)).toBeLessThan(12);
     const placed = [...port0, ...port1].map(standInAt);
     expect(placed.map((p) => p?.y)).toEqual(new Array(8).fill(placed[0]?.y));
     expect(placed.map((p) => Number(p?.x) - Number(placed[0]?.x))).toEqual([0, 480, 960, 1440, 1920, 2400, 2880, 3360]);
@@ -325,5 +325,5 @@ describe('LED topology layout tools', () => {
     const rest = [0, 1, 2, 3].map((c) => standInAt(leftAt(c, 2)));
     expect(rest.every((p) => p === undefined || (p.x < 0 && p.y < 0))).toBe(true);
     expect(errors).toEqual([]);
-  }, 300_000);
+  });
 });

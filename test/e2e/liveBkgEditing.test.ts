@@ -35,7 +35,7 @@ beforeAll(async () => {
   service = started;
   browser = launched;
   pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-}, 240_000);
+});
 afterEach(async () => {
   await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
 });
@@ -51,12 +51,10 @@ async function activateLiveWall(page: Page) {
   await waitForView(page, card('live-wall'));
   await page.click(card('live-wall'));
   await expect
-    .poll(
-      () =>
-        page.$$eval(`${tester('editor-screen-strip')} .screen-tab-card-active`, (c) =>
-          c.map((x) => x.getAttribute('data-screen-guid')),
-        ),
-      { timeout: 20_000 },
+    .poll(() =>
+      page.$$eval(`${tester('editor-screen-strip')} .screen-tab-card-active`, (c) =>
+        c.map((x) => x.getAttribute('data-screen-guid')),
+      ),
     )
     .toEqual(['live-wall']);
 }
@@ -117,13 +115,10 @@ async function dropInput(page: Page, interfaceId: number, outputId: number) {
   await row.waitFor({ timeout: 30_000 });
   let target: { x: number; y: number } | null = null;
   await expect
-    .poll(
-      async () => {
-        target = await liveBkgOutputPoint(page, `${SN}&${outputId}`);
-        return !!target;
-      },
-      { timeout: 20_000 },
-    )
+    .poll(async () => {
+      target = await liveBkgOutputPoint(page, `${SN}&${outputId}`);
+      return !!target;
+    })
     .toBe(true);
   const from = await row.boundingBox();
   if (!from || !target) throw new Error('nothing to drag');
@@ -198,13 +193,13 @@ describe('LiveBKG editing on the editing page', () => {
   it('enters the mode, fills a slot, saves it to the device, renames, and leaves on another screen', async () => {
     const { page, errors } = await enterEditor();
     // The seeded LiveBKG of the screen uses an interlaced input on an enabled BKG layer: one warning.
-    await expect.poll(async () => (await interlacedAlerts(page)).length, { timeout: 20_000 }).toBe(1);
+    await expect.poll(async () => (await interlacedAlerts(page)).length).toBe(1);
 
     await enterMode(page);
     await waitForView(page, tester('livebkg-top-bar'));
     await waitForView(page, tester('livebkg-slot-list'));
     expect(await page.$(tester('editor-bottom-toolbar'))).toBeNull();
-    await expect.poll(() => pieces(page), { timeout: 20_000 }).toBeDefined();
+    await expect.poll(() => pieces(page)).toBeDefined();
     // The screen's LiveBKG (serial 2) is edited first; slots 1, 3 and 4 are free.
     expect(await slotState(page, 1)).toBe('Not added');
     expect(await slotState(page, 2)).toBe('Added');
@@ -220,19 +215,17 @@ describe('LiveBKG editing on the editing page', () => {
     // The interlaced input 2 dropped onto the first output: the screen says why for 3 s, and nothing is added.
     await dropInput(page, 2, 101);
     const droppedAt = Date.now();
-    await expect.poll(() => refusal(page), { timeout: 15_000 }).toEqual({ shown: true, text: INTERLACED_REFUSAL });
+    await expect.poll(() => refusal(page)).toEqual({ shown: true, text: INTERLACED_REFUSAL });
     await shot(page, 'livebkg-interlaced-refused-gray-us');
-    await expect.poll(async () => (await refusal(page))?.shown, { timeout: 20_000 }).toBe(false);
+    await expect.poll(async () => (await refusal(page))?.shown).toBe(false);
     expect(Date.now() - droppedAt).toBeGreaterThanOrEqual(2000);
     expect(await pieces(page)).toEqual({ [`${SN}&102`]: 1 });
 
     await page.click(tester('livebkg-save'));
     await expect
-      .poll(() => liveBkgSliceOf(service.state.bySn(SN)!).list.find((b) => b.serial === 1)?.sourceList, {
-        timeout: 15_000,
-      })
+      .poll(() => liveBkgSliceOf(service.state.bySn(SN)!).list.find((b) => b.serial === 1)?.sourceList)
       .toEqual([expect.objectContaining({ outputId: 102, id: 1 })]);
-    await expect.poll(() => slotState(page, 1), { timeout: 15_000 }).toBe('Added');
+    await expect.poll(() => slotState(page, 1)).toBe('Added');
 
     // A blank name puts the old one back and sends nothing.
     const name = tester('live-bkg-slot-name-1');
@@ -243,13 +236,13 @@ describe('LiveBKG editing on the editing page', () => {
     await page.fill(name, ' Stage left ');
     await page.press(name, 'Enter');
     await expect
-      .poll(() => liveBkgSliceOf(service.state.bySn(SN)!).list.find((b) => b.serial === 1)?.name, { timeout: 15_000 })
+      .poll(() => liveBkgSliceOf(service.state.bySn(SN)!).list.find((b) => b.serial === 1)?.name)
       .toBe('Stage left');
 
     // Another operator sees the new LiveBKG in the slot list.
     const other = await enterEditor();
     await enterMode(other.page);
-    await expect.poll(() => slotState(other.page, 1), { timeout: 15_000 }).toBe('Added');
+    await expect.poll(() => slotState(other.page, 1)).toBe('Added');
     await expect.poll(() => other.page.inputValue(tester('live-bkg-slot-name-1'))).toBe('Stage left');
 
     // Activating another screen ends editing and brings the layer editor back.
@@ -259,24 +252,25 @@ describe('LiveBKG editing on the editing page', () => {
       return probe.applyActivatedScreenChange({ guid: 'side-wall', sceneType: 2 }, { guid: 'live-wall', sceneType: 2 });
     });
     await expect.poll(async () => page.$(tester('livebkg-top-bar'))).toBeNull();
-    await expect.poll(() => layerEditorShown(page), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => layerEditorShown(page)).toBe(true);
     expect(errors).toEqual([]);
-  }, 300_000);
+    // LiveBKG mode entered, a slot filled, saved, renamed and left in one walk: 35 s measured beside the suite (load 30–45).
+  }, 180_000);
 
   it('the interlaced warning goes when the BKG layer is switched off; the bar in blackU and Chinese', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
-    await expect.poll(async () => (await interlacedAlerts(page)).length, { timeout: 20_000 }).toBe(1);
+    await expect.poll(async () => (await interlacedAlerts(page)).length).toBe(1);
     await enterMode(page);
     await waitForView(page, tester('livebkg-top-bar'));
     await shot(page, 'livebkg-editing-blackU-us');
     expect(await switchBkgLayer(0)).toBe(0);
-    await expect.poll(async () => (await interlacedAlerts(page)).length, { timeout: 20_000 }).toBe(0);
+    await expect.poll(async () => (await interlacedAlerts(page)).length).toBe(0);
     expect(await switchBkgLayer(1)).toBe(0);
-    await expect.poll(async () => (await interlacedAlerts(page)).length, { timeout: 20_000 }).toBe(1);
+    await expect.poll(async () => (await interlacedAlerts(page)).length).toBe(1);
     // A reload rebuilds the page from its route; the mode is left, the lists come back.
     await page.reload();
     await waitForView(page, tester('editor-page'));
-    await expect.poll(async () => (await interlacedAlerts(page)).length, { timeout: 30_000 }).toBe(1);
+    await expect.poll(async () => (await interlacedAlerts(page)).length).toBe(1);
 
     // The LiveBKG list of the source panel: the seeded entry, renamed in place.
     await activateLiveWall(page);
@@ -288,8 +282,8 @@ describe('LiveBKG editing on the editing page', () => {
     await page.fill(tester('livebkg-source-rename-2'), '  Stage wash ');
     await page.press(tester('livebkg-source-rename-2'), 'Enter');
     const stored = () => liveBkgSliceOf(service.state.bySn(SN)!).list.find((b) => b.serial === 2);
-    await expect.poll(() => stored()?.name, { timeout: 15_000 }).toBe('Stage wash');
-    await expect.poll(() => page.textContent(tester('livebkg-source-name-2')), { timeout: 15_000 }).toBe('Stage wash');
+    await expect.poll(() => stored()?.name).toBe('Stage wash');
+    await expect.poll(() => page.textContent(tester('livebkg-source-name-2'))).toBe('Stage wash');
 
     // Dragged over the screen, the entry says that its interlaced input cannot be used: red box.
     const target = await drawnWindowPoint(page, 'live-wall', 2, 0.3, 0.5);
@@ -297,9 +291,7 @@ describe('LiveBKG editing on the editing page', () => {
     if (!tile || !target) throw new Error('nothing to drag');
     await dragOnto(page, { x: tile.x + tile.width / 2, y: tile.y + 20 }, target);
     await waitForView(page, tester('source-drag-box'));
-    await expect
-      .poll(() => page.getAttribute(tester('source-drag-box'), 'data-border'), { timeout: 15_000 })
-      .toBe('1px dashed #FF6969');
+    await expect.poll(() => page.getAttribute(tester('source-drag-box'), 'data-border')).toBe('1px dashed #FF6969');
     await shot(page, 'livebkg-source-drag-blackU-us');
     await page.mouse.up();
     await expect.poll(() => page.locator(tester('source-drag-box')).count()).toBe(0);
@@ -311,8 +303,8 @@ describe('LiveBKG editing on the editing page', () => {
     await waitForView(page, tester('confirm-dialog'));
     expect(await page.textContent(tester('confirm-dialog'))).toContain('This live BKG is in use');
     await page.click(tester('confirm-dialog-ok'));
-    await expect.poll(() => stored(), { timeout: 15_000 }).toBeUndefined();
-    await expect.poll(() => page.locator(tester('livebkg-source-2')).count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => stored()).toBeUndefined();
+    await expect.poll(() => page.locator(tester('livebkg-source-2')).count()).toBe(0);
 
     // Out of edit mode, the progressive entry of slot 1 dropped on the screen becomes the source of its BKG layer.
     await page.click(tester('livebkg-cancel'));
@@ -321,11 +313,9 @@ describe('LiveBKG editing on the editing page', () => {
     const first = await page.locator(tester('livebkg-source-1')).boundingBox();
     if (!first) throw new Error('no slot 1 entry');
     await dragOnto(page, { x: first.x + first.width / 2, y: first.y + 20 }, target);
-    await expect
-      .poll(() => page.getAttribute(tester('source-drag-box'), 'data-border'), { timeout: 15_000 })
-      .toBe('1px dashed #1FCC00');
+    await expect.poll(() => page.getAttribute(tester('source-drag-box'), 'data-border')).toBe('1px dashed #1FCC00');
     await page.mouse.up();
-    await expect.poll(() => sourceChanges().length, { timeout: 20_000 }).toBeGreaterThan(changesBefore);
+    await expect.poll(() => sourceChanges().length).toBeGreaterThan(changesBefore);
     expect(JSON.stringify(sourceChanges().at(-1)?.body)).toMatch(/"layerId":31.*"sourceType":20/);
 
     // The solid-colour tab: a colour picked becomes the device's BKG layer source.
@@ -343,7 +333,7 @@ describe('LiveBKG editing on the editing page', () => {
         .find((l) => l.layerId === 31)?.source as
         | { general?: { sourceType?: number }; colorInfo?: unknown }
         | undefined;
-    await expect.poll(() => bkgSource()?.general?.sourceType, { timeout: 15_000 }).toBe(22);
+    await expect.poll(() => bkgSource()?.general?.sourceType).toBe(22);
     expect(bkgSource()?.colorInfo).toEqual({ R: 255, G: 0, B: 0 });
     expect(errors).toEqual([]);
 
@@ -351,5 +341,6 @@ describe('LiveBKG editing on the editing page', () => {
     await enterMode(zh.page);
     await waitForView(zh.page, tester('livebkg-slot-list'));
     await shot(zh.page, 'livebkg-editing-gray-zh');
-  }, 300_000);
+    // LiveBKG mode, a reload, a rename, two drags, a delete and the solid-colour tab in one walk: 58 s measured beside the suite (load 30–45).
+  }, 180_000);
 });

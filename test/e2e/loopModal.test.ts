@@ -25,7 +25,7 @@ beforeAll(async () => {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(pages.url);
   await page.waitForSelector(tester('timed-transfer'), { timeout: 60_000 });
-}, 180_000);
+});
 afterAll(async () => {
   await browser?.close();
   await pages?.close();
@@ -76,5 +76,5 @@ describe('the loop modal', () => {
     ]);
     await page.locator(tester('timed-transfer')).waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

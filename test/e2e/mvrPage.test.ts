@@ -38,7 +38,7 @@ beforeAll(async () => {
   if (custom) slice.list.push({ ...structuredClone(custom), templateId: slice.nextId++ });
   const a = screenRecordsOf(service.state, device).find((r) => r.guid === 'mvr-hall-a');
   if (a) a.template = { id: 3, type: 2, moduleType: 2 };
-}, 120_000);
+});
 afterEach(async () => {
   await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
 });
@@ -78,7 +78,7 @@ const drawn = (page: Page) =>
 
 async function waitForMvrDrawn(page: Page) {
   await expect
-    .poll(async () => (await drawn(page)).filter((s) => s.visible && s.layers.length > 0).length, { timeout: 60_000 })
+    .poll(async () => (await drawn(page)).filter((s) => s.visible && s.layers.length > 0).length)
     .toBeGreaterThan(0);
 }
 
@@ -138,7 +138,7 @@ describe('the MVR page at /mvr', () => {
     await page.reload();
     await waitForView(page, tester('mvr-container'));
     await waitForMvrDrawn(page);
-    await expect.poll(() => activeTabs(page), { timeout: 30_000 }).toEqual(['mvr-hall-b']);
+    await expect.poll(() => activeTabs(page)).toEqual(['mvr-hall-b']);
     expect((await drawn(page)).find((s) => s.visible)?.guid).toBe('mvr-hall-b');
     await page.click(`${tester('mvr-canvas-top')} [data-screen-guid="mvr-hall-a"]`);
     await expect.poll(async () => (await drawn(page)).find((s) => s.visible)?.guid).toBe('mvr-hall-a');
@@ -151,7 +151,7 @@ describe('the MVR page at /mvr', () => {
     const device = service.state.bySn(SN);
     if (!device) throw new Error('no device');
     const recordA = () => screenRecordsOf(service.state, device).find((r) => r.guid === 'mvr-hall-a');
-    await expect.poll(() => recordA()?.backgroundColor, { timeout: 15_000 }).toEqual({ R: 0x33, G: 0x66, B: 0xcc });
+    await expect.poll(() => recordA()?.backgroundColor).toEqual({ R: 0x33, G: 0x66, B: 0xcc });
     await expect
       .poll(() =>
         page.evaluate(() => {
@@ -207,14 +207,15 @@ describe('the MVR page at /mvr', () => {
         ['winOpenWindowState', { key: 'mvr', state: true }],
       ]);
     expect(errors).toEqual([]);
-  }, 240_000);
+    // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it('draws in the blackU skin and in Chinese', async () => {
     const { page, errors } = await openMvr({ skin: 'blackU', language: 'zh' });
     expect(await page.textContent(tester('mvr-template-clear'))).toContain('全部清空');
     await shot(page, 'mvr-blackU-zh');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('builds a merged template in the layout template editor and the device stores it', async () => {
     const { page, errors } = await openMvr({ skin: 'blackU' });
@@ -235,7 +236,7 @@ describe('the MVR page at /mvr', () => {
     await page.fill(tester('layout-template-margin'), '8');
     await shot(page, 'template-editor-blackU-us');
     await page.click(tester('layout-template-submit'));
-    await expect.poll(() => mvrTemplateSliceOf(device).list.length, { timeout: 15_000 }).toBe(before + 1);
+    await expect.poll(() => mvrTemplateSliceOf(device).list.length).toBe(before + 1);
     const stored = mvrTemplateSliceOf(device).list.at(-1);
     if (!stored) throw new Error('nothing stored');
     expect(stored.combinationData).toEqual([{ row: 0, column: 0, rowSpan: 2, columnSpan: 2 }]);
@@ -256,5 +257,5 @@ describe('the MVR page at /mvr', () => {
       await page.textContent(`${tester('layout-template-editor')} .layout-template-item.selected .layout-length`),
     ).toBe('13');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });

@@ -74,7 +74,7 @@ beforeAll(async () => {
   } catch (error) {
     throw new Error(`the project was not entered: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);
   }
-}, 90_000);
+});
 
 afterAll(async () => {
   await browser?.close();

@@ -89,31 +89,28 @@ function pressCanvasItem(page: Page, id: string) {
 async function screenPoint(page: Page, scene: number, x: number, y: number) {
   let point: { x: number; y: number } | null = null;
   await expect
-    .poll(
-      async () => {
-        point = await page.evaluate(
-          ([s, px, py]) => {
-            type Node = { toGlobal(p: { x: number; y: number }): { x: number; y: number } };
-            const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
-            const root = app?.layerEditor as
-              | { getChild?(g: string): { getChild?(s: number): { layersContainerNode?(): Node } } | undefined }
-              | undefined;
-            const node = root
-              ?.getChild?.('hall-wall')
-              ?.getChild?.(s as number)
-              ?.layersContainerNode?.();
-            if (!node) return null;
-            const p = node.toGlobal({ x: px as number, y: py as number });
-            const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
-            const rect = canvas?.getBoundingClientRect() ?? { left: 0, top: 0 };
-            return { x: rect.left + p.x, y: rect.top + p.y };
-          },
-          [scene, x, y] as const,
-        );
-        return !!point;
-      },
-      { timeout: 30_000 },
-    )
+    .poll(async () => {
+      point = await page.evaluate(
+        ([s, px, py]) => {
+          type Node = { toGlobal(p: { x: number; y: number }): { x: number; y: number } };
+          const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+          const root = app?.layerEditor as
+            | { getChild?(g: string): { getChild?(s: number): { layersContainerNode?(): Node } } | undefined }
+            | undefined;
+          const node = root
+            ?.getChild?.('hall-wall')
+            ?.getChild?.(s as number)
+            ?.layersContainerNode?.();
+          if (!node) return null;
+          const p = node.toGlobal({ x: px as number, y: py as number });
+          const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+          const rect = canvas?.getBoundingClientRect() ?? { left: 0, top: 0 };
+          return { x: rect.left + p.x, y: rect.top + p.y };
+        },
+        [scene, x, y] as const,
+      );
+      return !!point;
+    })
     .toBe(true);
   return point as unknown as { x: number; y: number };
 }
@@ -140,7 +137,7 @@ describe('OSD editing on the editing page', () => {
       skin: 'blackU',
       configPatch: { bingMapScript: maps.secondScript, bingMapKey: '' },
     });
-    await expect.poll(() => drawnComponents(page).then((c) => c['weather-1']), { timeout: 60_000 }).toBe(80);
+    await expect.poll(() => drawnComponents(page).then((c) => c['weather-1'])).toBe(80);
     await pressCanvasItem(page, `${A.sn}&${OSD_LAYER}&weather-1`);
     await waitForView(page, tester('osd-weather-city'));
     const position = page.locator(tester('osd-weather-position'));
@@ -167,7 +164,7 @@ describe('OSD editing on the editing page', () => {
     await address.fill('Sydney harbour');
     await expect.poll(() => save.isDisabled()).toBe(true);
     await map.locator('[data-place="Seoul"]').click();
-    await expect.poll(() => address.inputValue(), { timeout: 15_000 }).toBe('Seoul');
+    await expect.poll(() => address.inputValue()).toBe('Seoul');
     await expect.poll(() => page.locator(tester('osd-map-lng')).textContent()).toContain('126.978');
     await map.locator('[data-stand-in-marker]').waitFor();
     await suite.shot(page, 'osd-map-blackU-us');
@@ -195,7 +192,7 @@ describe('OSD editing on the editing page', () => {
     await save.click();
     await expect.poll(() => page.locator(tester('osd-map-modal')).count()).toBe(0);
     // The field shows the component's stored place: the map's choice is the component's now.
-    await expect.poll(() => position.textContent(), { timeout: 15_000 }).toContain('Seoul');
+    await expect.poll(() => position.textContent()).toContain('Seoul');
     expect(maps.requests.filter((r) => r.startsWith('/second/api')).every((r) => r.includes('lang=en'))).toBe(true);
 
     await page.locator(`${tester('osd-weather-city')} input`).fill('hang');
@@ -203,7 +200,7 @@ describe('OSD editing on the editing page', () => {
     await option.waitFor({ timeout: 15_000 });
     await option.click();
     // The chosen city is the component's place from then on (the field shows it too).
-    await expect.poll(() => position.textContent(), { timeout: 15_000 }).toContain('Hangzhou,Hangzhou,Zhejiang');
+    await expect.poll(() => position.textContent()).toContain('Hangzhou,Hangzhou,Zhejiang');
     await page.click(tester('osd-weather-custom-labels'));
     await page.locator(tester('osd-custom-label-temp')).fill('Temp here');
     await suite.shot(page, 'osd-weather-blackU-us');
@@ -212,14 +209,15 @@ describe('OSD editing on the editing page', () => {
     const requests = suite.service().state.requestLog.filter((r) => r.route === 'osdWeatherCitySearch');
     expect(requests.length).toBeGreaterThan(0);
     expect(errors).toEqual([]);
-  }, 240_000);
+    // A long walk of real pages: 24 s measured beside the rest of the suite (load 30–45).
+  }, 120_000);
 
   it('drags a static text in, moves the layer by x, saves into a used slot after asking, then clears', async () => {
     const { page, errors } = await enterEditor();
-    await expect.poll(() => drawnComponents(page).then((c) => c['static-1']), { timeout: 60_000 }).toBe(80);
+    await expect.poll(() => drawnComponents(page).then((c) => c['static-1'])).toBe(80);
     await pressCanvasItem(page, `${A.sn}&${OSD_LAYER}&static-1`);
     await waitForView(page, tester('osd-item-list'));
-    await expect.poll(() => page.locator(tester('osd-item-text')).isEnabled(), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => page.locator(tester('osd-item-text')).isEnabled()).toBe(true);
     // Hall B's dynamic text stands alone: on Hall A a dynamic text may not join the others.
     expect(await page.locator(tester('osd-item-dynamicText')).isDisabled()).toBe(true);
     await suite.shot(page, 'osd-panel-gray-us');
@@ -227,8 +225,8 @@ describe('OSD editing on the editing page', () => {
     // A static text dropped on free space of the PGM joins the layer on the stand-in and the canvas.
     const to = await screenPoint(page, 2, 2400, 200);
     await dragItemOnto(page, 'text', to);
-    await expect.poll(() => standInComponents().then((c) => c.length), { timeout: 30_000 }).toBe(4);
-    await expect.poll(() => drawnComponents(page).then((c) => Object.keys(c).length), { timeout: 30_000 }).toBe(4);
+    await expect.poll(() => standInComponents().then((c) => c.length)).toBe(4);
+    await expect.poll(() => drawnComponents(page).then((c) => Object.keys(c).length)).toBe(4);
     await waitForView(page, tester('layer-attr-osd'));
 
     // The layer's x moves every component by the full amount; the stand-in takes it with the save.
@@ -238,16 +236,14 @@ describe('OSD editing on the editing page', () => {
     await x.press('Enter');
     await x.fill('120');
     await x.press('Enter');
-    await expect.poll(() => drawnComponents(page).then((c) => c['static-1']), { timeout: 15_000 }).toBe(120);
+    await expect.poll(() => drawnComponents(page).then((c) => c['static-1'])).toBe(120);
     expect((await standInComponents()).find((c) => c.componentId === 'static-1')?.position).toMatchObject({ x: 80 });
     await page.click(tester('osd-save-as'));
     await page.locator('.osd-preset-list-item.not-emtpy').first().click();
     await waitForView(page, '.osd-confirm-modal');
     await okButton(page).click();
     await expect
-      .poll(async () => (await standInComponents()).find((c) => c.componentId === 'static-1')?.position, {
-        timeout: 15_000,
-      })
+      .poll(async () => (await standInComponents()).find((c) => c.componentId === 'static-1')?.position)
       .toMatchObject({ x: 120 });
     await expect.poll(() => page.locator('.osd-preset-save-modal').count()).toBe(0);
 
@@ -256,8 +252,9 @@ describe('OSD editing on the editing page', () => {
     await waitForView(page, '.clear-osd-modal');
     await suite.shot(page, 'osd-clear-gray-us');
     await okButton(page).click();
-    await expect.poll(() => standInComponents().then((c) => c.length), { timeout: 15_000 }).toBe(0);
-    await expect.poll(() => drawnComponents(page).then((c) => Object.keys(c).length), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => standInComponents().then((c) => c.length)).toBe(0);
+    await expect.poll(() => drawnComponents(page).then((c) => Object.keys(c).length)).toBe(0);
     expect(errors).toEqual([]);
-  }, 300_000);
+    // A long walk of real pages: 28 s measured beside the rest of the suite (load 30–45).
+  }, 120_000);
 });

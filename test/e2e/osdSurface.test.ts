@@ -26,7 +26,7 @@ beforeAll(async () => {
   browser = await launchChromium(['--disable-3d-apis']);
   for (const sn of [A, B]) await testControl(service.httpPort, 'work-mode', { sn, workMode: 4 });
   await testControl(service.httpPort, 'osd-clock', { sn: A, deviceTime: NINE_UTC });
-}, 120_000);
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -70,9 +70,9 @@ describe('the editing page without a GPU', () => {
       await page.waitForSelector(`#layer_osd_${id}`, { timeout: 60_000, state: 'attached' });
     expect(await textOf(page, 'static-1')).toBe('Welcome\nHall A');
     // The stand-in's clock reads 09:00 UTC: the Shanghai component shows 17:00 and runs on.
-    await expect.poll(() => textOf(page, 'time-1'), { timeout: 15_000 }).toMatch(/^2026-12-28\s+Monday\s+17:00:\d\d$/);
+    await expect.poll(() => textOf(page, 'time-1')).toMatch(/^2026-12-28\s+Monday\s+17:00:\d\d$/);
     const first = await textOf(page, 'time-1');
-    await expect.poll(() => textOf(page, 'time-1'), { timeout: 15_000 }).not.toBe(first);
+    await expect.poll(() => textOf(page, 'time-1')).not.toBe(first);
     expect(await textOf(page, 'weather-1')).toMatch(/Sunny/);
     expect(await textOf(page, 'weather-1')).toMatch(/10\.0℃~20\.0℃/);
     // Speed 2: 240 px/s of the component's own pixels.
@@ -95,7 +95,7 @@ describe('the editing page without a GPU', () => {
     await zoomOnto(page, 'time-1');
     await page.screenshot({ path: join(shots, 'osd-surface-gray-us.png') });
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('selects a component pressed on the surface: its OSD layer opens in the attribute column', async () => {
     const { page, errors } = await enterEditor();
@@ -108,14 +108,14 @@ describe('the editing page without a GPU', () => {
     await waitForView(page, tester('layer-attr-osd'));
     await page.screenshot({ path: join(shots, 'osd-surface-selected-gray-us.png') });
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('shows the same components in Chinese in blackU, the weekday as the component asks', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU', language: 'zh' });
     await page.waitForSelector('#layer_osd_time-1', { timeout: 60_000, state: 'attached' });
-    await expect.poll(() => textOf(page, 'time-1'), { timeout: 15_000 }).toMatch(/17:0\d:\d\d$/);
+    await expect.poll(() => textOf(page, 'time-1')).toMatch(/17:0\d:\d\d$/);
     await zoomOnto(page, 'time-1');
     await page.screenshot({ path: join(shots, 'osd-surface-blackU-zh.png') });
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 });

@@ -122,7 +122,7 @@ beforeAll(async () => {
     osdSliceOf(device).templates[3].preset.osdInfo.text.components = structuredClone(components) as never;
   }
   await testControl(service.httpPort, 'osd-clock', { sn: A, deviceTime: NINE_UTC });
-}, 120_000);
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -140,10 +140,10 @@ describe('OSD component views and panel against the stand-in', () => {
     await page.waitForSelector('#layer_osd_d1 .text-container', { timeout: 30_000 });
     await page.waitForSelector('#layer_osd_t1', { timeout: 30_000 });
     expect(await textOf(page, 's1')).toBe('Welcome\nHall A');
-    await expect.poll(() => textOf(page, 't1'), { timeout: 15_000 }).toMatch(/^2026-12-28\s+Monday\s+17:00:0\d$/);
+    await expect.poll(() => textOf(page, 't1')).toMatch(/^2026-12-28\s+Monday\s+17:00:0\d$/);
     expect(await textOf(page, 't2')).toMatch(/^星期一\s+05:0\d 下午$/);
     const first = await textOf(page, 't1');
-    await expect.poll(() => textOf(page, 't1'), { timeout: 15_000 }).not.toBe(first);
+    await expect.poll(() => textOf(page, 't1')).not.toBe(first);
     expect(await textOf(page, 'w1')).toMatch(/^天气：晴\s+温度：10\.0℃~20\.0℃$/);
     // The overlapping pair carries the overlap border; the others do not.
     expect(await page.locator('.intersect-border').evaluateAll((els) => els.map((e) => e.id).sort())).toEqual([
@@ -189,8 +189,8 @@ describe('OSD component views and panel against the stand-in', () => {
     await page.waitForSelector('#layer_osd_b1 .text-container');
     const family = (id: string) =>
       page.locator(`#layer_osd_${id} .text-container`).evaluate((e) => (e as HTMLElement).style.fontFamily);
-    await expect.poll(() => family('g1'), { timeout: 15_000 }).toContain('osd-LiberationSans');
-    await expect.poll(() => family('b1'), { timeout: 15_000 }).toContain('BrokenFace-Bold');
+    await expect.poll(() => family('g1')).toContain('osd-LiberationSans');
+    await expect.poll(() => family('b1')).toContain('BrokenFace-Bold');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -359,5 +359,6 @@ describe('output canvas in Chromium', () => {
     expect(figures.emptyMedianMs).toBeGreaterThan(0);
     expect(Number.isFinite(figures.heapRatio)).toBe(true);
     expect(lines.join('\n')).toMatch(/median against the empty canvas: \d+\.\d\dx/);
-  }, 120_000);
+    // The drag benchmark runs its rounds of drags in Chromium: 50 s measured beside the suite (load 30–45).
+  }, 180_000);
 });

@@ -38,7 +38,7 @@ beforeAll(async () => {
   browser = launched;
   pages = await serveFixturePage('gallery', { serviceOrigins: serviceOriginsFor(service.httpPort) });
   context = await browser.newContext({ viewport: { width: 1400, height: 820 } });
-}, 120_000);
+});
 
 afterAll(async () => {
   await context?.close();
@@ -78,9 +78,7 @@ describe('picture gallery in Chromium', () => {
       expect(await section(page, sn).locator('.picture-gallery-tile').count()).toBe(3);
     }
     // Thumbnails come from the device through the service.
-    await expect
-      .poll(() => tile(page, STAGE_A, 2).locator('img').getAttribute('src'), { timeout: 15_000 })
-      .toMatch(/^blob:/);
+    await expect.poll(() => tile(page, STAGE_A, 2).locator('img').getAttribute('src')).toMatch(/^blob:/);
     await page.screenshot({ path: `/tmp/picture-gallery-${skin}-${lang}.png` });
     await page.close();
     expect(problems).toEqual([]);

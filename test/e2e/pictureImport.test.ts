@@ -67,7 +67,7 @@ describe('importing pictures', () => {
     await waitForView(page, tester('percent-with-tips'));
     await suite.shot(page, 'progress-gray-us');
     await expect
-      .poll(() => page.textContent(`${tester(`gallery-section-${sn}`)} ${tester('percent-txt')}`), { timeout: 60_000 })
+      .poll(() => page.textContent(`${tester(`gallery-section-${sn}`)} ${tester('percent-txt')}`))
       .toContain('Imported successfully');
     const stored = devicePictures(suite.service().state, sn) ?? [];
     expect(stored.length).toBe(before + 3);
@@ -88,7 +88,8 @@ describe('importing pictures', () => {
     for (const name of ['Stage', 'Foyer', 'Wide'])
       await waitForView(other.page, `${tester(`gallery-section-${sn}`)} [aria-label="${name}"]`);
     expect(other.errors).toEqual([]);
-  }, 240_000);
+    // A long walk of real pages: 33 s measured beside the rest of the suite (load 30–45).
+  }, 180_000);
 
   it('imports a LOGO over 512 scaled down in the crop dialog', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
@@ -103,11 +104,12 @@ describe('importing pictures', () => {
     await suite.shot(page, 'crop-blackU-us');
     await page.click(tester('picture-crop-ok'));
     await expect
-      .poll(() => page.textContent(`${tester(`gallery-section-${sn}`)} ${tester('percent-txt')}`), { timeout: 60_000 })
+      .poll(() => page.textContent(`${tester(`gallery-section-${sn}`)} ${tester('percent-txt')}`))
       .toContain('Imported successfully');
     const logo = (devicePictures(suite.service().state, sn) ?? []).find((p) => p.name === 'Brand');
     expect(logo).toMatchObject({ type: PictureType.LOGO, width: 512, height: 128 });
     expect(errors).toEqual([]);
+    // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
   }, 120_000);
 
   it('refuses a text file named .png with a clear error and queues nothing', async () => {
@@ -132,14 +134,14 @@ describe('importing pictures', () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
     const sn = await sectionSn(page);
     const before = (devicePictures(suite.service().state, sn) ?? []).map((p) => p.pictureId);
-    // Slow enough that the device is still taking the picture in when the operator says yes, also on a busy machine.
-    await testControl(suite.service().httpPort, 'picture-import', { stepMs: 20_000 });
+    // The device holds the import at 40 % until the operator has said yes.
+    await testControl(suite.service().httpPort, 'picture-import', { holdAt: 40 });
     try {
       const chooser = page.waitForEvent('filechooser');
       await page.click(`${tester(`gallery-section-${sn}`)} ${tester('gallery-import')}`);
       await (await chooser).setFiles([pictureFile('Late.png', 320, 180)]);
       const line = `${tester(`gallery-section-${sn}`)} ${tester('percent-txt')}`;
-      await expect.poll(() => page.textContent(line), { timeout: 90_000 }).toContain('40%');
+      await expect.poll(() => page.textContent(line)).toContain('40%');
       expect((devicePictures(suite.service().state, sn) ?? []).length).toBe(before.length + 1);
       await suite.shot(page, 'progress-blackU-us');
       await page.click(`${tester(`gallery-section-${sn}`)} ${tester('percent-close')}`);
@@ -155,10 +157,10 @@ describe('importing pictures', () => {
       await expect.poll(() => page.locator(line).count()).toBe(0);
       expect(await page.locator(`${tester(`gallery-section-${sn}`)} [aria-label="Late"]`).count()).toBe(0);
     } finally {
-      await testControl(suite.service().httpPort, 'picture-import', { stepMs: 250 });
+      await testControl(suite.service().httpPort, 'picture-import', { holdAt: null });
     }
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 });
 
 describe('exporting pictures in the plain web runtime', () => {
@@ -193,7 +195,8 @@ describe('exporting pictures in the plain web runtime', () => {
     expect(bytes.subarray(0, 2).toString('latin1')).toBe('BM');
     expect([bytes.readInt32LE(18), bytes.readInt32LE(22)]).toEqual([first?.width, first?.height]);
     expect(errors).toEqual([]);
-  }, 240_000);
+    // A long walk of real pages: up to 17 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it('saves nothing and says so when a picture cannot be downloaded', async () => {
     const { page, errors } = await enterEditor();
@@ -219,5 +222,5 @@ describe('exporting pictures in the plain web runtime', () => {
       list.splice(1, 0, gone as never);
     }
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

@@ -71,9 +71,7 @@ describe('gallery with the shell', () => {
 
     shell.dialog.open = [pictureFile('Porch.png', 640, 360), pictureFile('Arch.png', 320, 180)];
     await page.click(`${section} ${tester('gallery-import')}`);
-    await expect
-      .poll(() => page.textContent(`${section} ${tester('percent-txt')}`), { timeout: 60_000 })
-      .toContain('Imported successfully');
+    await expect.poll(() => page.textContent(`${section} ${tester('percent-txt')}`)).toContain('Imported successfully');
     expect(
       stored()
         .slice(-2)
@@ -98,12 +96,13 @@ describe('gallery with the shell', () => {
     for (const p of [first, second]) await page.click(`${section} ${tester(`gallery-tile-${p.pictureId}`)} button`);
     await page.click(`${section} ${tester('gallery-export')}`);
     await expect
-      .poll(() => page.textContent(`${section} ${tester('percent-txt')}`), { timeout: 60_000 })
+      .poll(() => page.textContent(`${section} ${tester('percent-txt')}`))
       .toMatch(/Exported successfully|export/i);
-    await expect.poll(() => shell.lines.some((l) => l.includes('ZIP文件创建成功')), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => shell.lines.some((l) => l.includes('ZIP文件创建成功'))).toBe(true);
     const entries = unzipSync(new Uint8Array(readFileSync(target)));
     expect(Object.keys(entries).sort()).toEqual([`${first.name}.bmp`, `${second.name}.bmp`].sort());
     for (const bytes of Object.values(entries)) expect(String.fromCharCode(bytes[0], bytes[1])).toBe('BM');
     expect(errors).toEqual([]);
-  }, 180_000);
+    // A long walk of real pages: 21 s measured beside the rest of the suite (load 30–45).
+  }, 120_000);
 });

@@ -167,7 +167,7 @@ describe('project form', () => {
     await page.click(tid('virtual-device-save'));
     await expect.poll(() => started.length, { timeout: 10_000 }).toBeGreaterThan(0);
     const sn = started.at(-1) ?? '';
-    await expect.poll(() => service.state.bySn(sn)?.online, { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => service.state.bySn(sn)?.online).toBe(true);
     await page.waitForSelector(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`, { timeout: 15_000 });
 
     // Edit: the card chosen at creation is kept, an output card goes into the first output slot.

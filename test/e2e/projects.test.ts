@@ -192,7 +192,7 @@ describe('project page', () => {
     await page.click(tid('virtual-device-save'));
     await expect.poll(() => started.length, { timeout: 10_000 }).toBe(1);
     const sn = started[0];
-    await expect.poll(() => service.state.bySn(sn)?.online, { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => service.state.bySn(sn)?.online).toBe(true);
     expect(existsSync(join(shell.basePath() ?? '', 'Gorvath', 'config', '28942', '28942.json'))).toBe(true);
     await page.waitForSelector(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`, { timeout: 15_000 });
     await page.screenshot({ path: '/tmp/projects-virtual-blackU-zh.png' });
@@ -207,7 +207,7 @@ describe('project page', () => {
 
     // The project's own start and shut-down reach every device of it.
     await page.click(tid('virtual-project-start'));
-    await expect.poll(() => service.state.bySn(sn)?.online, { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => service.state.bySn(sn)?.online).toBe(true);
     await page.waitForSelector(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`, { timeout: 15_000 });
     await page.click(tid('virtual-device-close-all'));
     await expect.poll(() => service.state.bySn(sn)?.online, { timeout: 10_000 }).toBe(false);
@@ -375,7 +375,7 @@ describe('project page', () => {
     await expect.poll(() => started.length, { timeout: 10_000 }).toBe(before + 1);
     const sn = started[before];
     expect(sn).toMatch(/^virtual\d+$/);
-    await expect.poll(() => service.state.bySn(sn)?.name, { timeout: 30_000 }).toBe('Touring Rig');
+    await expect.poll(() => service.state.bySn(sn)?.name).toBe('Touring Rig');
     await page.waitForSelector('text=Project file imported successfully.', { timeout: 10_000 });
     // The new device has a project, named after the file, and shows on the project page.
     await page.click(tid('project-rig'));

@@ -114,13 +114,10 @@ function canvasItemPoint(page: Page, label: string, layerId?: number) {
 async function clickCanvasItem(page: Page, label: string, layerId?: number) {
   let point: { x: number; y: number } | undefined;
   await expect
-    .poll(
-      async () => {
-        point = await canvasItemPoint(page, label, layerId);
-        return point !== undefined;
-      },
-      { timeout: 60_000 },
-    )
+    .poll(async () => {
+      point = await canvasItemPoint(page, label, layerId);
+      return point !== undefined;
+    })
     .toBe(true);
   if (!point) throw new Error(`${label} not drawn`);
   await page.mouse.click(point.x, point.y);
@@ -161,7 +158,7 @@ const pixelAt = (page: Page, fx: number, fy: number) =>
     [fx, fy] as const,
   );
 
-const playing = (page: Page) => expect.poll(async () => (await videoFrame(page)).width, { timeout: 30_000 }).toBe(256);
+const playing = (page: Page) => expect.poll(async () => (await videoFrame(page)).width).toBe(256);
 
 const inputsOf = (event: string) => pc.inputs.filter((i) => i.event === event).map((i) => i.data);
 describe('remote control of a source PC', () => {
@@ -178,7 +175,7 @@ describe('remote control of a source PC', () => {
     });
     const pageKeys = () => page.evaluate(() => (window as unknown as KeysWindow).pageKeys);
     await clickCanvasItem(page, 'layer-view', pcLayerId);
-    await expect.poll(() => canvasItemPoint(page, REMOTE_ITEM), { timeout: 60_000 }).toBeDefined();
+    await expect.poll(() => canvasItemPoint(page, REMOTE_ITEM)).toBeDefined();
     await page.screenshot({ path: `${SHOTS}/remote-toolbar-gray-us.png` });
     await clickCanvasItem(page, REMOTE_ITEM);
     await page.waitForSelector(tester('remote-ctl-chooser'), { timeout: 30_000 });
@@ -188,7 +185,7 @@ describe('remote control of a source PC', () => {
     );
     // A moving picture: the bar the PC draws has moved between two looks.
     const first = await videoFrame(page);
-    await expect.poll(async () => (await videoFrame(page)).sum, { timeout: 15_000 }).not.toBe(first.sum);
+    await expect.poll(async () => (await videoFrame(page)).sum).not.toBe(first.sum);
     expect(pc.offers).toEqual([1]);
 
     const video = page.locator(tester('remote-ctl-video'));
@@ -230,7 +227,7 @@ describe('remote control of a source PC', () => {
     await page.click(tester('remote-ctl-screen-2'));
     await expect.poll(() => pc.offers).toEqual([1, 2]);
     await expect.poll(() => page.getAttribute(tester('remote-ctl-video'), 'data-screen-id')).toBe('2');
-    await expect.poll(async () => (await videoFrame(page)).corner, { timeout: 30_000 }).not.toEqual(first.corner);
+    await expect.poll(async () => (await videoFrame(page)).corner).not.toEqual(first.corner);
     expect(await page.getAttribute(tester('remote-ctl-screen-2'), 'aria-pressed')).toBe('true');
 
     // Leaving full screen ends remote control and gives the page its keys back.
@@ -251,7 +248,7 @@ describe('remote control of a source PC', () => {
     await expect.poll(() => pc.clientCount).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
-  }, 300_000);
+  });
 
   it('closes from the chooser in blackU, and says so when the address is no reverse-control address', async () => {
     const { page, errors } = await openProbe({ skin: '10', lang: 'us', name: 'Stage PC' });

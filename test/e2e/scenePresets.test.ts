@@ -105,7 +105,7 @@ beforeAll(async () => {
   await saveScene(3, 'Opening');
   await saveScene(1, 'Walk-in');
   screen.layers = screen.layers.filter((l) => l.layerId !== layerId);
-}, 120_000);
+});
 afterEach(async () => {
   await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
 });
@@ -163,7 +163,7 @@ const order = (page: Page) =>
 describe('the scene list of an LED screen', () => {
   it('loads a scene onto the devices, renames it everywhere, keeps a dragged order over a reload and deletes', async () => {
     const { page, errors } = await enter('gray');
-    await expect.poll(() => order(page), { timeout: 20_000 }).toEqual(['1', '3']);
+    await expect.poll(() => order(page)).toEqual(['1', '3']);
     await page.screenshot({ path: join(shots, 'scene-list-gray-us.png') });
 
     // Loading scene 3 puts back the layer the first device held when it was saved.
@@ -209,7 +209,7 @@ describe('the scene list of an LED screen', () => {
       await waitForView(page, tester('led-screen-attr'));
     });
     if (!(await page.$(tester('preset-list-panel')))) await page.click(tester('attr-sidebar-preset'));
-    await expect.poll(() => order(page), { timeout: 20_000 }).toEqual(['3', '1']);
+    await expect.poll(() => order(page)).toEqual(['3', '1']);
 
     // Delete scene 1 after the confirmation: gone on both devices and from the list.
     await page.click(tester('scene-item-1'), { button: 'right' });
@@ -220,7 +220,8 @@ describe('the scene list of an LED screen', () => {
       .toEqual([[3], [3]]);
     await expect.poll(() => order(page)).toEqual(['3']);
     expect(errors).toEqual([]);
-  });
+    // A scene loaded, renamed on every device, dragged, reloaded and deleted in one walk: 41 s measured beside the suite (load 30–45).
+  }, 180_000);
 
   it('saves the current look from the panel, shows its details, overwrites and loads it', async () => {
     const screen = screenOf(DEVICES[0].sn);
@@ -233,7 +234,7 @@ describe('the scene list of an LED screen', () => {
     }
     const taken = scenesOf(deviceOf(DEVICES[0].sn)).find((s) => s.serial === 3)?.name ?? '';
     const { page, errors } = await enter('gray');
-    await expect.poll(() => order(page), { timeout: 20_000 }).toEqual(['3']);
+    await expect.poll(() => order(page)).toEqual(['3']);
 
     // Save: the first free serial is preselected, the splicers take the scene from PGM.
     await page.click(tester('preset-save-button'));

@@ -126,7 +126,7 @@ async function openPage(skin: keyof typeof skinIds = 'gray', lang = 'us'): Promi
         await sendLayers(HALL_A, hallALayers());
         return page.locator(`${tester(`view-${PVW}`)} ${tester('layer-box-11')}`).count();
       },
-      { timeout: 15_000, interval: 500 },
+      { interval: 500 },
     )
     .toBe(1);
   return { page, problems };

@@ -30,7 +30,7 @@ beforeAll(async () => {
   service = await startStandIn({ scenario: 'hallLayers' });
   pages = await servicePages(service.httpPort);
   browser = await launchChromium();
-}, 120_000);
+});
 afterAll(async () => {
   await browser?.close();
   await pages?.close();
@@ -64,7 +64,7 @@ describe('screen control page', () => {
     await expect
       .poll(() => service.state.requestLog.filter((r) => r.seq > before && r.route === 'screenFtb').length)
       .toBe(1);
-    await expect.poll(() => ftb.getAttribute('aria-pressed'), { timeout: 20_000 }).toBe('true');
+    await expect.poll(() => ftb.getAttribute('aria-pressed')).toBe('true');
     await page.screenshot({ path: join(shots, 'control-gray-us.png') });
     await page.reload();
     await waitForView(page, tid('screen-control-panel'));

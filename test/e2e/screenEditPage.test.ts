@@ -218,7 +218,7 @@ describe('screen group dialog over devices of two series', () => {
     const rows = page.locator(
       '[data-tester-id^="screen-row-"]:not([data-tester-id^="screen-row-edit-"]):not([data-tester-id^="screen-row-delete-"])',
     );
-    await expect.poll(() => rows.count(), { timeout: 45_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(2);
     await pickFromPopup(
       page,
       page.locator(tester('screen-list-add-menu')),

@@ -117,7 +117,7 @@ beforeAll(async () => {
   service = started;
   browser = launched;
   pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-}, 120_000);
+});
 
 afterAll(async () => {
   await browser?.close();

@@ -92,7 +92,7 @@ describe('connectors dropped on a screen', () => {
     const { page, errors } = await suite.open();
     await createScreen(page, 'Drop Wall');
     await dropCard(page, `${MAIN}_101`);
-    await expect.poll(() => heldOutputs('Drop Wall'), { timeout: 15_000 }).toEqual([101]);
+    await expect.poll(() => heldOutputs('Drop Wall')).toEqual([101]);
     const sent = mosaicRequests(page);
     // OUT 2 is dual-link, OUT 1 single-link: the devices cannot splice them.
     await dropCard(page, `${MAIN}_102`, 300);
@@ -116,7 +116,7 @@ describe('connectors dropped on a screen', () => {
     await suite.shot(page, 'second-connector-refused-by-device');
     sent.length = 0;
     await dropCard(page, `${MAIN}_107`, 300);
-    await expect.poll(() => heldOutputs('Drop Wall'), { timeout: 15_000 }).toEqual([101, 107]);
+    await expect.poll(() => heldOutputs('Drop Wall')).toEqual([101, 107]);
     expect(sent).toEqual(['mosaic-assess', 'mosaic']);
     await expect.poll(() => page.locator('.screen-wrap-actived .rnd').count()).toBe(2);
     await page.click(tester('screen-row-Hall Wall'));
@@ -124,10 +124,11 @@ describe('connectors dropped on a screen', () => {
     await expect.poll(() => page.locator('.screen-wrap-actived .rnd').count()).toBe(2);
     await page.reload();
     await page.click(tester('screen-row-Drop Wall'));
-    await expect.poll(() => page.locator('.screen-wrap-actived .rnd').count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => page.locator('.screen-wrap-actived .rnd').count()).toBe(2);
     await suite.shot(page, 'second-connector-placed');
     expect(errors).toEqual([]);
-  });
+    // A long walk of real pages: up to 18 s measured beside the suite (load 30–45).
+  }, 120_000);
 });
 
 describe('an output dragged on the canvas', () => {
@@ -208,7 +209,8 @@ describe('a screen group', () => {
     await suite.shot(page, 'group-canvas');
     await page.reload();
     await page.click(tester('screen-row-Hall Group'));
-    await expect.poll(() => boxes.count(), { timeout: 15_000 }).toBe(4);
+    await expect.poll(() => boxes.count()).toBe(4);
     expect(errors).toEqual([]);
-  });
+    // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
+  }, 120_000);
 });

@@ -88,7 +88,7 @@ beforeAll(async () => {
   service = started;
   browser = launched;
   pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-}, 120_000);
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -244,7 +244,7 @@ describe('the screen page canvas over the stand-in', () => {
       await page.mouse.down();
       await page.mouse.move(b.x + b.width / 2 + 80, b.y + b.height / 2 + 40, { steps: 6 });
       await page.mouse.up();
-      await expect.poll(async () => positions(await canvasOutputs(page)), { timeout: 15_000 }).toEqual(held);
+      await expect.poll(async () => positions(await canvasOutputs(page))).toEqual(held);
       expect(positions(deviceOutputs())).toEqual(held);
       await expect.poll(async () => (await probeOf(page, (p) => p.toasts)).length).toBeGreaterThan(0);
     } finally {

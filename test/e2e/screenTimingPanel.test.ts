@@ -234,9 +234,9 @@ describe('screen output advanced panel', () => {
       const toasts = await recordMessages(page);
       await pickOpened(page, depth, '10 bit');
       await expect.poll(() => sent.map((s) => s.path)).toContain('thumb-timing-check');
-      // The worker gives up after 30 s and its reply grace; a loaded machine adds to both.
+      // The worker gives up after 30 s and its reply grace (5 s): the one poll that outlasts the default.
       await expect
-        .poll(toasts, { timeout: 80_000 })
+        .poll(toasts, { timeout: 60_000 })
         .toContainEqual(expect.stringContaining('bandwidth could not be checked'));
       expect(sent.some((s) => s.path === 'color-depth')).toBe(false);
       expect(await depth.innerText()).toBe(before);
@@ -244,6 +244,7 @@ describe('screen output advanced panel', () => {
     } finally {
       await testControl(service.httpPort, 'stall', { route: 'requestThumbTimingCheck', ms: null });
     }
+    // Waits out the request worker's own 30 s time-out and its grace.
   }, 120_000);
 });
 
@@ -371,7 +372,8 @@ describe('screen output colour section', () => {
       });
       await page.close();
     }
-  });
+    // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it('a depth change is checked for every output, then sent, and the report shows it', async () => {
     const { page, sent } = await open(9, 'us', SPLIT);

@@ -234,5 +234,4 @@ it.skipIf(!xvfbRun)(
     expect(chromeAbove(secondaryFrame)).toBeLessThanOrEqual(MOST_A_TITLE_BAR);
     expect(existsSync(join(shotsFolder, 'secondary-window.png'))).toBe(true);
   },
-  180_000,
 );

@@ -61,7 +61,7 @@ beforeAll(async () => {
   browser = launched;
   pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
   page = await openProbe('lang=us&skin=gray');
-}, 90_000);
+});
 
 afterAll(async () => {
   await browser?.close();

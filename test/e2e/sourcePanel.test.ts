@@ -44,10 +44,10 @@ describe('source panel on the editing page', () => {
     await page.click(strip('hall-wall'));
     await page.click(tester('source-tab-Bkg'));
     await expect
-      .poll(subtabs, { timeout: 20_000 })
+      .poll(subtabs)
       .toEqual(['source-subtab-Picture', 'source-subtab-LiveBKG', 'source-subtab-SolidColorBkg']);
     await page.click(strip('ZV2601FA0006-mvr'));
-    await expect.poll(subtabs, { timeout: 20_000 }).toEqual([]);
+    await expect.poll(subtabs).toEqual([]);
     await waitForView(page, tester('source-content-gallery-bkg'));
     await suite.shot(page, 'bkg-mvr-gray-us');
     await page.click(strip('hall-wall'));
@@ -56,7 +56,8 @@ describe('source panel on the editing page', () => {
     await page.waitForSelector(tester('input-source-list'), { timeout: 30_000 });
     await firstInput(page).waitFor();
     expect(errors).toEqual([]);
-  }, 180_000);
+    // A long walk of real pages: 21 s measured beside the rest of the suite (load 30–45).
+  }, 120_000);
 
   it('shows the green box over a screen, and the dropped input becomes a layer or the source of one', async () => {
     const { page, errors, warnings } = await enterEditor({ skin: 'blackU' });
@@ -75,9 +76,7 @@ describe('source panel on the editing page', () => {
     const at = target as { x: number; y: number };
     await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, at);
     await page.waitForSelector(tester('source-drag-box'));
-    await expect
-      .poll(() => page.getAttribute(tester('source-drag-box'), 'data-border'), { timeout: 15_000 })
-      .toBe('1px dashed #1FCC00');
+    await expect.poll(() => page.getAttribute(tester('source-drag-box'), 'data-border')).toBe('1px dashed #1FCC00');
     await suite.shot(page, 'drag-green-blackU-us');
     const placed = () =>
       suite.service().state.requestLog.filter((r) => r.route === 'createLayer' || r.route === 'setLayersSource').length;
@@ -85,10 +84,11 @@ describe('source panel on the editing page', () => {
     await page.mouse.up();
     await expect.poll(() => page.locator(tester('source-drag-box')).count()).toBe(0);
     // The editor's layer manager takes the drop: a new layer on free space, or the source of the layer under it.
-    await expect.poll(placed, { timeout: 30_000 }).toBeGreaterThan(before);
+    await expect.poll(placed).toBeGreaterThan(before);
     expect(warnings.filter((w) => w.includes('dropSourceOnCanvas'))).toEqual([]);
     expect(errors).toEqual([]);
-  }, 180_000);
+    // A long walk of real pages: up to 19 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it('shows the red box outside the screens and draws in Chinese', async () => {
     const { page, errors } = await enterEditor({ language: 'zh' });
@@ -96,13 +96,12 @@ describe('source panel on the editing page', () => {
     const box = await firstInput(page).boundingBox();
     if (!box) throw new Error('no input');
     await dragOnto(page, { x: box.x + 10, y: box.y + 10 }, { x: box.x + 120, y: box.y + 200 });
-    await expect
-      .poll(() => page.getAttribute(tester('source-drag-box'), 'data-border'), { timeout: 15_000 })
-      .toBe('1px dashed #FF6969');
+    await expect.poll(() => page.getAttribute(tester('source-drag-box'), 'data-border')).toBe('1px dashed #FF6969');
     await suite.shot(page, 'drag-red-gray-zh');
     await page.mouse.up();
     expect(errors).toEqual([]);
-  }, 180_000);
+    // A long walk of real pages: 26 s measured beside the rest of the suite (load 30–45).
+  }, 120_000);
 
   it('creates the crop "Left half" from the menu and keeps the reverse control, refusing port 70000', async () => {
     const { page, errors } = await enterEditor();
@@ -124,9 +123,7 @@ describe('source panel on the editing page', () => {
     await page.fill(`${tester('crop-source-name')} input, input${tester('crop-source-name')}`, 'Left half');
     await suite.shot(page, 'crop-dialog-gray-us');
     await page.click(tester('crop-source-save'));
-    await expect
-      .poll(() => input(1).crops.find((c) => c.name === 'Left half')?.crop.widthRatio, { timeout: 15_000 })
-      .toBe(50000);
+    await expect.poll(() => input(1).crops.find((c) => c.name === 'Left half')?.crop.widthRatio).toBe(50000);
     // The report brings the new crop into the list.
     await page.waitForSelector(`[data-tester-id^="signal-crop-ZV2601FA0001-"] >> text=Left half`);
 
@@ -142,11 +139,10 @@ describe('source panel on the editing page', () => {
     await page.fill(port, '4000');
     await page.fill(`${tester('remote-ctl-ip')} input, input${tester('remote-ctl-ip')}`, '192.168.1.20');
     await page.click(tester('remote-ctl-ok'));
-    await expect
-      .poll(() => input(1).reverseControl, { timeout: 15_000 })
-      .toEqual({ enable: 1, ip: '192.168.1.20', port: 4000 });
+    await expect.poll(() => input(1).reverseControl).toEqual({ enable: 1, ip: '192.168.1.20', port: 4000 });
     expect(errors).toEqual([]);
-  }, 180_000);
+    // A long walk of real pages: up to 19 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it('groups two inputs, edits and ungroups the group, and switches the input backup from its menu', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
@@ -160,7 +156,7 @@ describe('source panel on the editing page', () => {
     await page.waitForSelector(tester('input-group-chosen-2'));
     await suite.shot(page, 'group-dialog-blackU-us');
     await page.click(tester('input-group-ok'));
-    await expect.poll(() => groups().map((g) => g.sourceList.length), { timeout: 15_000 }).toEqual([2]);
+    await expect.poll(() => groups().map((g) => g.sourceList.length)).toEqual([2]);
     const groupId = groups()[0].groupGeneral.groupId;
     // The create report brings the group's panel with its two inputs.
     const panel = tester(`input-group-${sn}-${groupId}`);
@@ -177,14 +173,14 @@ describe('source panel on the editing page', () => {
     await page.click(`${tester('input-group-chosen-2')} input`);
     await page.click(tester('input-group-ok'));
     await expect
-      .poll(() => groups().map((g) => [g.groupGeneral.groupName, g.sourceList.length]), { timeout: 15_000 })
+      .poll(() => groups().map((g) => [g.groupGeneral.groupName, g.sourceList.length]))
       .toEqual([['Stage', 1]]);
     await expect.poll(() => page.locator(`${panel} [data-tester-id^="signal-input-"]`).count()).toBe(1);
     await page.waitForSelector(`${tester(`input-source-device-${sn}`)} >> text=Stage`);
 
     await page.click(tester(`input-group-more-${sn}-${groupId}`));
     await restingPopup(page, '.ant-dropdown').locator('text=Ungroup').click();
-    await expect.poll(() => groups().length, { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => groups().length).toBe(0);
     await expect.poll(() => page.locator(panel).count()).toBe(0);
 
     // Input 1 is backed up by input 2: manual switching, then the backup in effect.
@@ -201,9 +197,10 @@ describe('source panel on the editing page', () => {
         .click();
     };
     await backupItem('Manual Switch');
-    await expect.poll(() => entry()?.switchMode, { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => entry()?.switchMode).toBe(1);
     await backupItem('Use Backup Source');
-    await expect.poll(() => entry()?.usingSourceId, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => entry()?.usingSourceId).toBe(2);
     expect(errors).toEqual([]);
-  }, 180_000);
+    // A long walk of real pages: 26 s measured beside the rest of the suite (load 30–45).
+  }, 120_000);
 });

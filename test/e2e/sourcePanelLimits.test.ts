@@ -74,7 +74,7 @@ describe('source panel limits', () => {
       )
       .toBe('true');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('lays the inputs out in two columns on a touch runtime', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU', configPatch: { runtime: 'loriat' } });
@@ -88,5 +88,5 @@ describe('source panel limits', () => {
     expect(firstColumn).toBeGreaterThan(0);
     await suite.shot(page, 'touch-columns-blackU-us');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });

@@ -40,7 +40,7 @@ describe('merged sources in the source panel', () => {
           .locator(`${tester('editor-canvas-area')} canvas`)
           .first()
           .isVisible();
-      await expect.poll(canvasShown, { timeout: 20_000 }).toBe(true);
+      await expect.poll(canvasShown).toBe(true);
       await page.click(tester('merged-source-edit'));
       await waitForView(page, tester('merged-source-content'));
       // The mode hides the canvas and the screen strip; Back brings both again.
@@ -51,10 +51,9 @@ describe('merged sources in the source panel', () => {
       await suite.shot(page, `merged-source-content-${skin}-${language}`);
       await page.click(tester('merged-source-exit'));
       await expect.poll(() => page.locator(tester('merged-source-content')).count()).toBe(0);
-      await expect.poll(canvasShown, { timeout: 20_000 }).toBe(true);
+      await expect.poll(canvasShown).toBe(true);
       await waitForView(page, card('hall-wall'));
       expect(errors).toEqual([]);
     },
-    180_000,
   );
 });

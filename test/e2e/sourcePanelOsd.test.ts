@@ -7,7 +7,7 @@ import { screenRouteSuite, tester } from './screenRoute';
 
 // The OSD tab of the source panel on the editing page, against the stand-in: Hall Wall spans two
 // devices, each with an OSD layer.
-const suite = screenRouteSuite('source-panel-osd', 'osdKinds');
+const suite = screenRouteSuite('source-panel-osd', 'hallLayers');
 const A = 'ZV2601FA0006';
 const B = 'ZV2601FA0007';
 const card = (guid: string) => `${tester('editor-screen-strip')} [data-screen-guid="${guid}"]`;
@@ -36,13 +36,13 @@ describe('OSD tab of the source panel', () => {
     for (const enable of [0, 1]) {
       const before = requests('switchLayers').length;
       await page.click(tester('osd-source-switch'));
-      await expect.poll(() => requests('switchLayers').length, { timeout: 15_000 }).toBe(before + 1);
+      await expect.poll(() => requests('switchLayers').length).toBe(before + 1);
       expect(requests('switchLayers').at(-1)?.body).toEqual([
         { enable, layerId: 18, sn: A },
         { enable, layerId: 18, sn: B },
       ]);
       await expect
-        .poll(() => page.getAttribute(tester('osd-source-switch'), 'aria-checked'), { timeout: 15_000 })
+        .poll(() => page.getAttribute(tester('osd-source-switch'), 'aria-checked'))
         .toBe(enable ? 'true' : 'false');
     }
 
@@ -65,12 +65,8 @@ describe('OSD tab of the source panel', () => {
     await page.click(`${presetList(page)} ${tester('osd-preset-edit-1')}`);
     await page.fill(`${presetList(page)} ${tester('osd-preset-rename-1')}`, 'Intro');
     await page.press(`${presetList(page)} ${tester('osd-preset-rename-1')}`, 'Enter');
-    await expect
-      .poll(() => osdSliceOf(suite.service().state.bySn(A)!).templates[1]?.name, { timeout: 15_000 })
-      .toBe('Intro');
-    await expect
-      .poll(() => page.textContent(`${presetList(page)} ${tester('osd-preset-name-1')}`), { timeout: 15_000 })
-      .toContain('Intro');
+    await expect.poll(() => osdSliceOf(suite.service().state.bySn(A)!).templates[1]?.name).toBe('Intro');
+    await expect.poll(() => page.textContent(`${presetList(page)} ${tester('osd-preset-name-1')}`)).toContain('Intro');
 
     // Dragged onto the screen, the preset plays on Hall A's OSD layer.
     const target = await drawnWindowPoint(page, 'hall-wall', 2, 0.3, 0.5);
@@ -78,20 +74,18 @@ describe('OSD tab of the source panel', () => {
     if (!tile || !target) throw new Error('nothing to drag');
     const plays = requests('loadOSDTemplate').length;
     await dragOnto(page, { x: tile.x + 20, y: tile.y + tile.height / 2 }, target as { x: number; y: number });
-    await expect
-      .poll(() => page.getAttribute(tester('source-drag-box'), 'data-border'), { timeout: 15_000 })
-      .toBe('1px dashed #1FCC00');
+    await expect.poll(() => page.getAttribute(tester('source-drag-box'), 'data-border')).toBe('1px dashed #1FCC00');
     await suite.shot(page, 'osd-preset-drag-gray-us');
     await page.mouse.up();
-    await expect.poll(() => requests('loadOSDTemplate').length, { timeout: 15_000 }).toBe(plays + 1);
+    await expect.poll(() => requests('loadOSDTemplate').length).toBe(plays + 1);
     expect(requests('loadOSDTemplate').at(-1)?.body).toEqual({ id: 1, layerId: 18 });
     expect(await page.locator(tester('source-drag-box')).count()).toBe(0);
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('draws the tab in blackU', async () => {
     const { page } = await openOsdTab({ skin: 'blackU' });
     await waitForView(page, tester(`osd-preset-list-${A}`));
     await suite.shot(page, 'osd-tab-blackU-us');
-  }, 180_000);
+  });
 });

@@ -55,17 +55,14 @@ describe('screen sources in the source panel', () => {
       const to = target as { x: number; y: number };
       await page.mouse.move(to.x, to.y, { steps: 12 });
       await page.mouse.move(to.x + 4, to.y + 4, { steps: 3 });
-      await expect
-        .poll(() => page.getAttribute(tester('source-drag-box'), 'data-border'), { timeout: 15_000 })
-        .toBe('1px dashed #1FCC00');
+      await expect.poll(() => page.getAttribute(tester('source-drag-box'), 'data-border')).toBe('1px dashed #1FCC00');
       await suite.shot(page, `screen-source-drag-${skin}-us`);
       await page.mouse.up();
-      await expect.poll(() => creates().length, { timeout: 30_000 }).toBeGreaterThan(before);
+      await expect.poll(() => creates().length).toBeGreaterThan(before);
       const body = creates().at(-1)?.body as unknown;
       const sent = (Array.isArray(body) ? body[0] : body) as { source?: unknown };
       expect(sent?.source).toMatchObject({ general: { sourceId: 3, sourceType: 3 } });
       expect(errors).toEqual([]);
     },
-    180_000,
   );
 });

@@ -46,7 +46,7 @@ beforeAll(async () => {
   service = await startStandIn({ scenario: scenarioPath, deviceListeners: true });
   pages = await servicePages(service.httpPort);
   browser = await launchChromium();
-}, 120_000);
+});
 afterAll(async () => {
   await browser?.close();
   await pages?.close();
@@ -83,7 +83,7 @@ describe('splicer page', () => {
     const device = service.state.bySn(SPLICER)!;
     const frame = page.locator('iframe#iframeRef');
     expect(await frame.getAttribute('src')).toBe(`http://${device.ip}:${device.port}/splicer/`);
-    await expect.poll(() => received().filter((m) => m.data.action === 'userInfo').length, { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => received().filter((m) => m.data.action === 'userInfo').length).toBe(1);
     const [hello] = received();
     // Only the page's own origin receives it, and nothing of the login's secrets.
     expect(hello.origin).toBe(new URL(pages.url).origin);
@@ -96,15 +96,13 @@ describe('splicer page', () => {
       body: { guidList: ['screen-guid-1'], brightness: { ratio: 42, ratioScale: 100 }, connectors: null },
     });
     await expect
-      .poll(() => received().find((m) => m.data.action === 'screenBrightness')?.data.data.brightness, {
-        timeout: 20_000,
-      })
+      .poll(() => received().find((m) => m.data.action === 'screenBrightness')?.data.data.brightness)
       .toBe(42);
     await page.screenshot({ path: join(shots, 'splicer-gray-us.png') });
 
     await page.reload();
     await waitForView(page, tid('device-splicer-page'));
-    await expect.poll(() => received().filter((m) => m.data.action === 'userInfo').length, { timeout: 20_000 }).toBe(2);
+    await expect.poll(() => received().filter((m) => m.data.action === 'userInfo').length).toBe(2);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -51,21 +51,16 @@ describe('start-up scripts', () => {
 
     // Idle after the list: the screens and the screen page come ahead of the operator's click.
     await expect
-      .poll(async () => (await scripts.fetched()).some((name) => name.startsWith('ScreenEditPage-')), {
-        timeout: 30_000,
-      })
+      .poll(async () => (await scripts.fetched()).some((name) => name.startsWith('ScreenEditPage-')))
       .toBe(true);
     // ... and so do the list's own table and dialogs and the command worker, right after the paint.
     await expect
-      .poll(
-        async () => {
-          const fetched = await scripts.fetched();
-          return ['DeviceTable-', 'LoginModal-', 'commandWorker.worker-'].filter(
-            (prefix) => !fetched.some((name) => name.startsWith(prefix)),
-          );
-        },
-        { timeout: 30_000 },
-      )
+      .poll(async () => {
+        const fetched = await scripts.fetched();
+        return ['DeviceTable-', 'LoginModal-', 'commandWorker.worker-'].filter(
+          (prefix) => !fetched.some((name) => name.startsWith(prefix)),
+        );
+      })
       .toEqual([]);
     // The list paints with the start-up part of the message table, and every id it shows is in it:
     // the whole table comes after the paint and finds none of its ids asked for before.
@@ -90,9 +85,7 @@ describe('start-up scripts', () => {
     expect(scripts.beforePaint.filter((name) => pageSubsystemChunk.test(name))).toEqual([]);
     expect(scripts.beforePaint.filter((name) => /^(us|zh|zhHant)-/.test(name))).toEqual([]);
     await expect
-      .poll(async () => (await scripts.fetched()).some((name) => name.startsWith('ScreenEditPage-')), {
-        timeout: 30_000,
-      })
+      .poll(async () => (await scripts.fetched()).some((name) => name.startsWith('ScreenEditPage-')))
       .toBe(true);
   });
 
@@ -101,9 +94,7 @@ describe('start-up scripts', () => {
     expect(scripts.beforePaint.some((name) => name.startsWith('startupPart.zh-'))).toBe(true);
     await expect.poll(async () => (await scripts.fetched()).some((name) => name.startsWith('zh-'))).toBe(true);
     await expect
-      .poll(async () => (await scripts.fetched()).some((name) => name.startsWith('ScreenEditPage-')), {
-        timeout: 30_000,
-      })
+      .poll(async () => (await scripts.fetched()).some((name) => name.startsWith('ScreenEditPage-')))
       .toBe(true);
     expect(scripts.warnings.filter((line) => line.startsWith('message ids shown before'))).toEqual([]);
   });

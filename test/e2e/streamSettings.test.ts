@@ -125,7 +125,8 @@ describe('ST 2110 stream settings over the stand-in', () => {
       }
     }
     await page.close();
-  });
+    // A long walk of real pages: 24 s measured beside the rest of the suite (load 30–45).
+  }, 120_000);
 
   it('keeps edit mode and the values when the device refuses the setting', async () => {
     const { page } = await open();
@@ -267,7 +268,8 @@ describe('SDP files on a console runtime', () => {
         await page.close();
       }
     }
-  });
+    // A long walk of real pages: up to 19 s measured beside the suite (load 30–45).
+  }, 120_000);
 });
 
 describe('output colour fields of several outputs', () => {

@@ -30,7 +30,7 @@ const isActive = (page: Page, guid: string) => page.$eval(card(guid), (n) => n.c
 async function select(page: Page, guid: string) {
   await page.waitForSelector(card(guid));
   if (!(await isActive(page, guid))) await page.click(card(guid));
-  await expect.poll(() => isActive(page, guid), { timeout: 60_000 }).toBe(true);
+  await expect.poll(() => isActive(page, guid)).toBe(true);
 }
 
 function watchTBar(page: Page): Array<Array<{ percent: number; screenGuid: string }>> {
@@ -59,18 +59,18 @@ describe('switching in switch mode', () => {
     const { page, errors } = await enterEditor();
     await select(page, 'hall-wall');
     const sent = watchTBar(page);
-    await expect.poll(() => isDisabled(page, 'toolbar-onTBarStatus'), { timeout: 60_000 }).toBe(false);
+    await expect.poll(() => isDisabled(page, 'toolbar-onTBarStatus')).toBe(false);
     await page.click(tester('toolbar-onTBarStatus'));
     await page.waitForSelector(tester('tbar-lever'));
     await dragLever(page, 40);
-    await expect.poll(() => sent.length, { timeout: 30_000 }).toBeGreaterThan(1);
+    await expect.poll(() => sent.length).toBeGreaterThan(1);
     expect(new Set(sent.flatMap((items) => items.map((i) => i.screenGuid)))).toEqual(new Set(['hall-wall']));
     await suite.shot(page, 'tbar-switch-mode-gray-us');
     await dragLever(page, 100);
-    await expect.poll(() => sent[sent.length - 1]?.[0]?.percent, { timeout: 30_000 }).toBe(100);
+    await expect.poll(() => sent[sent.length - 1]?.[0]?.percent).toBe(100);
     await page.waitForSelector(tester('tbar-lever'), { state: 'detached', timeout: 30_000 });
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('FTB on a frozen screen clears the freeze on the device and the canvas shows it black', async () => {
     const { page, errors } = await enterEditor();
@@ -78,26 +78,22 @@ describe('switching in switch mode', () => {
     const buttons = page.locator(`${tester('ftb-frz')} button`);
     await buttons.first().waitFor({ timeout: 30_000 });
     await buttons.nth(1).click();
-    await expect.poll(() => screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.freeze, { timeout: 30_000 }).toBe(1);
-    await expect.poll(() => canvasMarks(page, 'hall-wall'), { timeout: 30_000 }).toMatchObject({ freeze: true });
+    await expect.poll(() => screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.freeze).toBe(1);
+    await expect.poll(() => canvasMarks(page, 'hall-wall')).toMatchObject({ freeze: true });
     await buttons.first().click();
     await expect
-      .poll(() => (screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.ftb as { enable?: number })?.enable, {
-        timeout: 30_000,
-      })
+      .poll(() => (screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.ftb as { enable?: number })?.enable)
       .toBe(1);
     expect(screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.freeze).toBe(0);
     // Both reports came back: the canvas draws the screen black and no longer frozen.
-    await expect.poll(() => canvasMarks(page, 'hall-wall'), { timeout: 30_000 }).toEqual({ ftb: true, freeze: false });
+    await expect.poll(() => canvasMarks(page, 'hall-wall')).toEqual({ ftb: true, freeze: false });
     await suite.shot(page, 'ftb-on-frozen-gray-us');
     await buttons.first().click();
     await expect
-      .poll(() => (screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.ftb as { enable?: number })?.enable, {
-        timeout: 30_000,
-      })
+      .poll(() => (screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.ftb as { enable?: number })?.enable)
       .toBe(0);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('a take of two selected screens sends both screens', async () => {
     const { page, errors } = await enterEditor();
@@ -109,7 +105,7 @@ describe('switching in switch mode', () => {
     if (!other) throw new Error(`no second screen of Hall A among ${guids.join(', ')}`);
     for (const guid of ['hall-wall', other]) await select(page, guid);
     const before = suite.service().state.requestCount;
-    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 60_000 }).toBe(false);
+    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake')).toBe(false);
     await page.click(tester('toolbar-onScreenTake'));
     const taken = () =>
       suite
@@ -118,7 +114,7 @@ describe('switching in switch mode', () => {
         .filter((r) => r.route === 'screenTake')
         .flatMap((r) => (Array.isArray(r.body) ? r.body : []) as Array<{ screenGuid?: string }>)
         .map((i) => i.screenGuid);
-    await expect.poll(() => new Set(taken()), { timeout: 30_000 }).toEqual(new Set(['hall-wall', other]));
+    await expect.poll(() => new Set(taken())).toEqual(new Set(['hall-wall', other]));
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 });

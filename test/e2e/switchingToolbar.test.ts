@@ -71,22 +71,20 @@ describe('switching toolbar', () => {
     const { page, errors } = await enterEditor({ bridgeMembers: logBridge });
     await page.waitForSelector(tester('toolbar-brightness'));
     // Take sends the viewed screens' take to the devices.
-    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 60_000 }).toBe(false);
+    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake')).toBe(false);
     const since = suite.service().state.requestCount;
     // The layer lists the take's end reads again: the first answer is held, the next overtakes it.
     await testControl(suite.service().httpPort, 'stall', { route: 'layerListDetail', ms: 8_000, times: 1 });
     await page.click(tester('toolbar-onScreenTake'));
-    await expect.poll(() => requestsOf('screenTake', since), { timeout: 30_000 }).toBeGreaterThan(0);
-    await expect.poll(() => requestsOf('layerListDetail', since), { timeout: 30_000 }).toBeGreaterThan(0);
-    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 30_000 }).toBe(false);
+    await expect.poll(() => requestsOf('screenTake', since)).toBeGreaterThan(0);
+    await expect.poll(() => requestsOf('layerListDetail', since)).toBeGreaterThan(0);
+    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake')).toBe(false);
     await page.click(tester('toolbar-onScreenTake'));
     await expect
-      .poll(
-        async () =>
-          (await page.evaluate(() => (window as { __pageLogs?: string[] }).__pageLogs ?? [])).some((line) =>
-            line.includes('当前list-detail请求已过期'),
-          ),
-        { timeout: 30_000 },
+      .poll(async () =>
+        (await page.evaluate(() => (window as { __pageLogs?: string[] }).__pageLogs ?? [])).some((line) =>
+          line.includes('当前list-detail请求已过期'),
+        ),
       )
       .toBe(true);
     await page.click(tester('toolbar-onTBarStatus'));
@@ -95,12 +93,13 @@ describe('switching toolbar', () => {
     await page.reload();
     await page.waitForSelector(tester('switching-controls'), { timeout: 30_000 });
     expect(errors).toEqual([]);
-  }, 150_000);
+    // A long walk of real pages: up to 23 s measured beside the suite (load 30–45).
+  }, 120_000);
 
   it('sends the lever to the viewed screens with rising seqs; reports hold them until the top completes the switch', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
     const sent = watchTBar(page);
-    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 30_000 }).toBe(false);
+    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake')).toBe(false);
     await page.click(tester('toolbar-onTBarStatus'));
     await page.waitForSelector(tester('tbar-lever'));
     // While the lever is shown, cut and take wait for it.
@@ -129,7 +128,7 @@ describe('switching toolbar', () => {
     // The top completes the switch: the lever hides and cut and take come back.
     await page.waitForSelector(tester('tbar-lever'), { state: 'detached', timeout: 10_000 });
 
-    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake'), { timeout: 15_000 }).toBe(false);
+    await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake')).toBe(false);
     // The preview's layer is now on the programme too.
     const scenes = findScreen(suite.service().state, 'hall-wall')?.screen.layers.map((l) => [
       l.layerIdObj.sceneType,
@@ -137,7 +136,8 @@ describe('switching toolbar', () => {
     ]);
     expect(scenes).toContainEqual([2, 100]);
     expect(errors).toEqual([]);
-  }, 240_000);
+    // A long walk of real pages: up to 51 s measured beside the suite (load 30–45).
+  }, 180_000);
 
   it.each([
     ['gray', 'toolbar-gray-zh'],

@@ -16,16 +16,14 @@ const standInPlayer = async () =>
 /** Presses the U-disk layer (x 200–1480, y 100–820 of the 3840 × 1080 wall) on the PVW view. */
 async function selectUDiskLayer(page: Page) {
   await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
-          const root = app?.layerEditor as
-            | { getChild(g: string): { getChild(s: number): { viewWindowLayers?: { layers: unknown[] } } } | undefined }
-            | undefined;
-          return (root?.getChild('hall-wall')?.getChild(4)?.viewWindowLayers?.layers.length ?? 0) > 0;
-        }),
-      { timeout: 60_000 },
+    .poll(() =>
+      page.evaluate(() => {
+        const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+        const root = app?.layerEditor as
+          | { getChild(g: string): { getChild(s: number): { viewWindowLayers?: { layers: unknown[] } } } | undefined }
+          | undefined;
+        return (root?.getChild('hall-wall')?.getChild(4)?.viewWindowLayers?.layers.length ?? 0) > 0;
+      }),
     )
     .toBe(true);
   const point = await drawnWindowPoint(page, 'hall-wall', 4, 840 / 3840, 460 / 1080);
@@ -58,7 +56,7 @@ describe('the U-disk play settings on /edit', () => {
     await entry(page, 'show.mp4').click();
     await entry(page, 'show.mp4').dblclick();
     await expect.poll(async () => (await standInPlayer()).currentFileInfo).toEqual({ name: 'show.mp4', state: 1 });
-    await expect.poll(() => activeName(page), { timeout: 30_000 }).toBe('show.mp4');
+    await expect.poll(() => activeName(page)).toBe('show.mp4');
     await expect.poll(() => page.locator(tester('udisk-position')).textContent()).toBe('4 / 5');
 
     await page.locator(`${tester('udisk-play-setting-panel')} ${tester('player-play')}`).click();
@@ -80,14 +78,14 @@ describe('the U-disk play settings on /edit', () => {
     // Playing again, the file disappears from the disk: the dialog says playback stopped.
     await entry(page, 'intro.mp4').dblclick();
     await expect.poll(async () => (await standInPlayer()).currentFileInfo).toEqual({ name: 'intro.mp4', state: 1 });
-    await expect.poll(() => activeName(page), { timeout: 30_000 }).toBe('intro.mp4');
+    await expect.poll(() => activeName(page)).toBe('intro.mp4');
     await testControl(suite.service().httpPort, 'operations-player-file-gone', { sn: SN, interfaceId: 1 });
     await page
       .locator('.ant-modal-confirm', { hasText: 'The playback is stopped because the file does not exist.' })
       .waitFor({ timeout: 30_000 });
     await suite.shot(page, 'file-gone-gray-us');
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('rebuilds after a reload from the device, and looks right in blackU', async () => {
     // The disk as it was before the first case took a file away; the device plays logo.png.
@@ -104,12 +102,12 @@ describe('the U-disk play settings on /edit', () => {
       },
     });
     const { page, errors } = await enterPanel({ skin: 'blackU' });
-    await expect.poll(() => activeName(page), { timeout: 30_000 }).toBe('logo.png');
+    await expect.poll(() => activeName(page)).toBe('logo.png');
     await page.reload();
     await waitForView(page, tester('layer-attr-column'), 60_000);
     await selectUDiskLayer(page);
-    await expect.poll(() => activeName(page), { timeout: 30_000 }).toBe('logo.png');
+    await expect.poll(() => activeName(page)).toBe('logo.png');
     await suite.shot(page, 'panel-blackU-us');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });

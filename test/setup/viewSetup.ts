@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module';
+import { format } from 'node:util';
 import { configure } from '@testing-library/react';
 
 // A view waiting for a stand-in answer or an antd motion can take over the default second on a
@@ -24,3 +25,26 @@ afterAll(async () => {
     for (let turn = 0; turn < 3; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
   }
 });
+
+// React's own warnings of a prop reaching the DOM it does not belong on, and of list children
+// without keys, are faults of the view: the case that renders one fails with it.
+const reactFaults = [
+  /^React does not recognize the `/,
+  /^Invalid value for prop /,
+  /^Unknown event handler property /,
+  /^Each child in a list should have a unique "key" prop/,
+];
+const faultsSeen: string[] = [];
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const text = format(...args);
+  if (reactFaults.some((fault) => fault.test(text))) faultsSeen.push(text);
+  consoleError(...args);
+};
+function failOnReactFaults() {
+  if (faultsSeen.length === 0) return;
+  const seen = faultsSeen.splice(0);
+  throw new Error(`React warned while the view rendered:\n${seen.join('\n\n')}`);
+}
+afterEach(failOnReactFaults);
+afterAll(failOnReactFaults);

@@ -44,6 +44,8 @@ export const PictureRefusal = {
 interface ImportPace {
   stepMs: number;
   refuseNext: boolean;
+  /** An import that has reached this percent stays there until the hold is lifted. */
+  holdAt?: number;
   /** Pictures still being taken in, by device and id: the timer of their next report. */
   running: Map<string, Map<number, ReturnType<typeof setTimeout>>>;
 }
@@ -289,10 +291,12 @@ export const pictureRoutes: PictureRoutes = {
     const step = (at: number) => {
       if (at < IMPORT_STEPS.length) {
         progress(IMPORT_STEPS[at] as number, false);
-        jobs.set(
-          pictureId,
-          setTimeout(() => step(at + 1), pace.stepMs),
-        );
+        const later = () => {
+          if (pace.holdAt !== undefined && (IMPORT_STEPS[at] as number) >= pace.holdAt)
+            jobs.set(pictureId, setTimeout(later, 50));
+          else step(at + 1);
+        };
+        jobs.set(pictureId, setTimeout(later, pace.stepMs));
         return;
       }
       jobs.delete(pictureId);

@@ -127,8 +127,6 @@ interface FieldCase {
   field: string;
   /** Skips the whole report when it is own for the devices of the activated screen. */
   skipOwnOfActivated?: 'window' | 'mask';
-  /** Skips only the canvas call for own reports. */
-  canvasSkipsOwn?: boolean;
   canvas?: (canvas: LayerCanvasManagerLike, sn: string, item: LayerItem) => void;
   led?: (led: LedLayerCanvasLike, sn: string, items: LayerItem[]) => void;
   /** Canvas calls that wait until the device's list is written. */
@@ -151,8 +149,7 @@ function fieldHandler(row: FieldCase): LayerReportHandler {
     )
       return;
     logInfo(row.title, header, body);
-    const own = isOwnReport(header);
-    if (canvas && row.canvas && !(row.canvasSkipsOwn && own)) {
+    if (canvas && row.canvas) {
       for (const item of items) row.canvas(canvas, sn, item);
     }
     const led = row.led ? ledLayerCanvas() : undefined;
@@ -189,12 +186,15 @@ function widthsOf(border: Record<string, unknown>): { vWidth: unknown; hWidth: u
   return { vWidth: size, hWidth: size };
 }
 
+const drawBorder = (c: LayerCanvasManagerLike, sn: string, item: LayerItem) =>
+  c.handleUpdateLayerBorder?.({ sn, layerId: item.layerId, ...(item.border as Record<string, unknown>) });
+
 const borderReport = fieldHandler({
   title: '图层边框上报数据：',
   field: 'border',
-  canvasSkipsOwn: true,
-  canvas: (c, sn, item) =>
-    c.handleUpdateLayerBorder?.({ sn, layerId: item.layerId, ...(item.border as Record<string, unknown>) }),
+  // Drawn once the store holds it: a layer rebuilt from the store by an earlier report of the same
+  // change (a preset's source comes first) would otherwise bring back the old border.
+  afterWrite: drawBorder,
   led: (led, sn, items) =>
     led.updateLayerNode?.(
       items.map((item) => {

@@ -206,7 +206,6 @@ describe('own and foreign reports', () => {
   });
 
   it.each([
-    ['border', T.TAG_LAYER_BORDER.tag, { border: { enable: 1 } }, 'handleUpdateLayerBorder', 'border', false],
     ['shadow', T.TAG_LAYER_SHADOW.tag, { shadow: { enable: 1 } }, 'handleSetLayerShadow', 'shadow', true],
     ['serial', T.TAG_LAYER_SERIAL.tag, { serial: 7 }, 'handleSetLayerSerial', 'serial', true],
   ] as const)(
@@ -218,6 +217,23 @@ describe('own and foreign reports', () => {
       expect(layersOf('A')?.[1][field]).toEqual(Object.values(fields)[0]);
     },
   );
+
+  it.each([
+    ['own', own],
+    ["another client's", undefined],
+  ])('a border report (%s) reaches the canvas after the rebuild an earlier source report queued', (_n, header) => {
+    const order: string[] = [];
+    canvas.handleReplaceLayers.mockImplementation(() => order.push('rebuilt'));
+    canvas.handleUpdateLayerBorder.mockImplementation(() => order.push('border'));
+    const border = { enable: 1, size: { hWidth: 12, vWidth: 4 } };
+    dispatcher.handle(report(T.TAG_LAYER_SOURCE.tag, 'A', { layerId: 2, screenGuid: 'g1', source: {} }, header));
+    dispatcher.handle(report(T.TAG_LAYER_BORDER.tag, 'A', [{ layerId: 2, border }], header));
+    expect(order).toEqual([]);
+    dispatcher.flush();
+    expect(order).toEqual(['rebuilt', 'border']);
+    expect(canvas.handleUpdateLayerBorder).toHaveBeenCalledWith({ sn: 'A', layerId: 2, ...border });
+    expect(layersOf('A')?.[1].border).toEqual(border);
+  });
 
   it('a source report rebuilds the layer on the canvas from its whole record, window included', () => {
     const source = { general: { sourceId: 3, sourceType: 2 } };

@@ -164,8 +164,7 @@ export function LayerPresetList({ curStyle, editorRef, layerPresetRef, style, pr
     number: cardNumber(p, place),
   }));
 
-  // The page skips its own border reports on the canvas (its own border edits are drawn as they are
-  // made), so a border a preset brings is drawn here.
+  // A border a preset brings is drawn as soon as the device takes the preset; its report follows.
   const drawPresetBorder = (layerPresetId: number, layer: { layerId: number; sn: string }) => {
     const preset = list.find((p) => p.layerPresetId === layerPresetId) as
       | { borderPreset?: { enable?: unknown; border?: Record<string, unknown> } }

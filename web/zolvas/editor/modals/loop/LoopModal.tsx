@@ -123,8 +123,8 @@ export function DraggableTransferTable({
       components={direction === 'right' ? { body: { row: DraggableBodyRow as never } } : undefined}
       onRow={(item, index) =>
         ({
-          index,
-          moveRow,
+          // Only the draggable row takes these (and keeps them off its `<tr>`); the left table's rows are antd's own.
+          ...(direction === 'right' ? { index, moveRow } : {}),
           'data-tester-id': `loop-${direction}-row`,
           onClick: () => onItemSelect(String(item.key), !selected.includes(String(item.key))),
         }) as never
