@@ -47,7 +47,7 @@ describe('a token the device no longer takes', () => {
     ['renewed and retried once', 'old', 401, [0], 'new', 0, ['new'], 0],
     ['refused again after the renewal: the login dialog', 'old', 401, [401], 'new', 401, ['new'], 1],
     ['no new token to be had: the login dialog, no retry', 'old', 401, [], undefined, 401, [], 1],
-    ['a request without a token is the caller\'s to judge', undefined, 401, [], 'new', 401, [], 0],
+    ["a request without a token is the caller's to judge", undefined, 401, [], 'new', 401, [], 0],
     ['any other refusal passes untouched', 'old', 8193, [], 'new', 8193, [], 0],
   ])('%s', async (_name, token, first, later, renewed, finalCode, retries, dialogs) => {
     const h = harness(later, renewed);
