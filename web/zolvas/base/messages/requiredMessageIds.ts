@@ -4434,6 +4434,13 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
 };
 
 export const messagePlaceholderContract: Readonly<Record<string, readonly string[]>> = {
+  'calendar-more-plan': ['count'],
+  'plan-delete-confirm': ['name'],
+  'plan-repeat-custom-daily': ['count'],
+  'plan-repeat-custom-monthly': ['days'],
+  'plan-repeat-custom-weekly': ['days'],
+  'plan-request-refused': ['message'],
+  'plan-strategy-relay': ['channelIndex'],
   'alert-switch-device-offline': ['switcherInfo'],
   'audio-setting-option-follow': ['source'],
   'aux-layer-not-in-screen': ['auxName'],
