@@ -1,7 +1,7 @@
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
-import { planGroupsOf, planStateOf, type SimPlan, type SimPlanState } from '../state/planState';
+import { addSimPlans, planGroupsOf, planStateOf, type SimPlan, type SimPlanState } from '../state/planState';
 import { authorised } from './deviceState';
 
 type Rec = Record<string, unknown>;
@@ -21,7 +21,6 @@ const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 const BRIGHTNESS = 0;
 const RELAY = 1;
 const TIME_MODE = 1;
-const NOT_EXECUTED = 1;
 
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -135,12 +134,7 @@ export const planRoutes = {
     const state = planStateOf(device);
     const refused = checkAll(state, ctx.body);
     if (refused) return refused;
-    const created = (ctx.body as unknown as SimPlan[]).map((plan) => {
-      const kept = { ...structuredClone(plan), id: state.nextPlanId, status: NOT_EXECUTED };
-      state.nextPlanId += 1;
-      return kept;
-    });
-    state.plans.push(...created);
+    const created = addSimPlans(state, ctx.body as unknown as SimPlan[]);
     ctx.reports.emit('TAG_PLAN_CREATE', structuredClone(created) as never, ctx.origin(device.sn));
     return ok({ list: structuredClone(created) as never });
   },

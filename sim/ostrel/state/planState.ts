@@ -207,3 +207,14 @@ export function planGroupsOf(device: SimDevice) {
     planList: structuredClone(state.plans.filter((p) => p.screenId === screenId)),
   }));
 }
+
+/** New plans kept with the ids and status the device gives them. */
+export function addSimPlans(state: SimPlanState, plans: SimPlan[]): SimPlan[] {
+  const created = plans.map((plan) => {
+    const kept = { ...structuredClone(plan), id: state.nextPlanId, status: 1 };
+    state.nextPlanId += 1;
+    return kept;
+  });
+  state.plans.push(...created);
+  return created;
+}
