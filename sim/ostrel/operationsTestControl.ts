@@ -3,6 +3,7 @@ import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { ok, refuse } from './routeTypes';
 import { OPERATIONS_TAGS, operationsReportBody, operationsSliceOf, operationsStateOf } from './state/operationsState';
+import { addSimPlans, planStateOf, type SimPlan } from './state/planState';
 import type { SimState } from './state/SimState';
 
 const known = new Set<string>(OPERATIONS_TAGS);
@@ -35,6 +36,16 @@ export function registerOperationsTestControl(
     const device = state.devices.get(sn);
     if (!device) return refuse(404, 'no such device');
     return ok(operationsStateOf(device));
+  });
+  // Another operator's page creates plans on the device: every client gets the created report.
+  app.post(`${p}plan-create-as`, async (req) => {
+    const { sn, plans } = (req.body ?? {}) as { sn: string; plans: SimPlan[] };
+    const device = state.devices.get(sn);
+    if (!device) return refuse(404, 'no such device');
+    if (!Array.isArray(plans) || plans.length === 0) return refuse(400, 'plans required');
+    const created = addSimPlans(planStateOf(device), plans);
+    reports.emit('TAG_PLAN_CREATE', structuredClone(created) as never, { sn, source: 'another-client' });
+    return ok(created);
   });
   // A player's state as a device changes it (a test then sends the report).
   app.post(`${p}operations-player`, async (req) => {

@@ -77,10 +77,13 @@ afterAll(async () => {
 
 describe('plan reports', () => {
   beforeAll(async () => {
-    // What the plan page would have loaded for the device.
-    const state = await stateOf(A);
-    await probe('seed', A, 'planList', [{ screenId: 1, planList: state.plans }]);
-    await probe('seed', A, 'commonPlanAttr', Object.fromEntries(state.screenAttrs.map((a) => [a.screenId, { ...a }])));
+    // What a plan page would have loaded for a screen of the device.
+    const planList = [
+      { id: 1, screenId: 1, enable: 1 },
+      { id: 2, screenId: 1, enable: 0 },
+    ];
+    await probe('seed', A, 'planList', [{ screenId: 1, planList }]);
+    await probe('seed', A, 'commonPlanAttr', { 1: { globalEnable: 1 } });
   });
   const enables = async () =>
     ((await probe('store', A, 'planList')) as Array<{ planList: Array<{ enable: number }> }>)[0].planList.map(
@@ -112,7 +115,7 @@ describe('plan reports', () => {
   });
 
   it('keeps the light sensors sorted by id', async () => {
-    await sendReport(A, 'TAG_LIGHT_SENSOR_LIST');
+    await sendReport(A, 'TAG_LIGHT_SENSOR_LIST', { body: [{ id: 2 }, { id: 1 }] });
     await expect
       .poll(async () =>
         ((await probe('store', A, 'lightSensorList')) as Array<{ id: number }> | null)?.map((s) => s.id),

@@ -43,6 +43,7 @@ import { osdRoutes } from './osd';
 import { ostrelRoutes } from './ostrel';
 import { outputAttributeRoutes } from './outputAttributes';
 import { pictureRoutes } from './pictures';
+import { planRoutes } from './plans';
 import { presetRoutes } from './presets';
 import { projectRoutes } from './projects';
 import { resourceRoutes } from './resources';
@@ -118,6 +119,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...layerAttributeRoutes,
   ...cardSettingRoutes,
   ...uDiskPlayerRoutes,
+  ...planRoutes,
   ...danteRoutes,
   ...liveBkgRoutes,
   ...mergedSourceRoutes,

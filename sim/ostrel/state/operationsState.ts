@@ -1,3 +1,4 @@
+import { planGroupsOf, planStateOf, type SimPlanState } from './planState';
 import type { SimDevice } from './SimDevice';
 
 /** The input the simulated devices play their U-disk on; the seeded layers show it. */
@@ -24,21 +25,10 @@ export interface SimPlayer {
 
 type Alarm = { timestamp: number; alarmStatus: string; errorCode: number };
 
-/** What a device plays, senses, plans and monitors, as the plan and monitoring reports tell it. */
+/** What a device plays and monitors, and its plan log; its plans are in the plan state. */
 export interface SimOperationsSlice {
   players: SimPlayer[];
   usbLinkState: number;
-  lightSensors: Array<{ id: number; name: string; lux: number }>;
-  screenAttrs: Array<{
-    screenId: number;
-    globalEnable: number;
-    mappingTable: number[];
-    adjustMode: number;
-    relayMode: number;
-    startDelayTime: number;
-  }>;
-  multiCards: Array<{ id: number; powerInfo: { channels: Array<{ index: number; enable: number }> } }>;
-  plans: Array<{ id: number; screenId: number; name: string; enable: number }>;
   planLogs: Array<{ id: number; executionTime: number; result: number }>;
   alarms: Record<string, Alarm[]>;
   monitorState: { runtime: number; totalRuntime: number; temperature: number; voltage: number };
@@ -79,28 +69,6 @@ export function operationsSliceOf(device: SimDevice): SimOperationsSlice {
         },
       ],
       usbLinkState: NORMAL_LINK,
-      lightSensors: [
-        { id: 2, name: 'East', lux: 410 },
-        { id: 1, name: 'West', lux: 380 },
-      ],
-      screenAttrs: [
-        { screenId: 1, globalEnable: 1, mappingTable: [10, 40, 80], adjustMode: 0, relayMode: 0, startDelayTime: 3 },
-      ],
-      multiCards: [
-        {
-          id: 1,
-          powerInfo: {
-            channels: [
-              { index: 0, enable: 1 },
-              { index: 1, enable: 0 },
-            ],
-          },
-        },
-      ],
-      plans: [
-        { id: 1, screenId: 1, name: 'Morning', enable: 1 },
-        { id: 2, screenId: 1, name: 'Night', enable: 0 },
-      ],
       planLogs: [
         { id: 1, executionTime: BASE_SECONDS, result: 0 },
         { id: 2, executionTime: BASE_SECONDS + 3600, result: 0 },
@@ -131,6 +99,9 @@ const count = (alarms: Record<string, Alarm[]>) => Object.values(alarms).reduce(
 /** The body a device sends on each plan, player and monitoring tag, from its state. */
 export function operationsReportBody(device: SimDevice, tag: string): unknown {
   const s = operationsSliceOf(device);
+  const plan = planStateOf(device);
+  const attrs = Object.entries(plan.commonPlanAttr).map(([id, a]) => [Number(id), a] as const);
+  const firstScreen = attrs[0]?.[0] ?? planGroupsOf(device)[0]?.screenId ?? 1;
   const bodies: Record<string, () => unknown> = {
     TAG_UDISK_PLAYER_EFFECT_TYPE: () => playerItems(s, (p) => ({ type: p.effectType })),
     TAG_UDISK_PLAYER_EFFECT_TIME: () => playerItems(s, (p) => ({ time: p.effectTime })),
@@ -146,25 +117,30 @@ export function operationsReportBody(device: SimDevice, tag: string): unknown {
     TAG_UDISK_PLAYER_PLAY_STATE: () => playerItems(s, (p) => ({ state: p.currentFileInfo.state })),
     TAG_UDISK_PLAYER_LIST_ORDER: () => playerItems(s, () => ({})),
     TAG_USB_LINK_STATE: () => [{ usbIdObj: { type: USB3 }, linkState: s.usbLinkState }],
-    TAG_LIGHT_SENSOR_LIST: () => structuredClone(s.lightSensors),
+    TAG_LIGHT_SENSOR_LIST: () => structuredClone(plan.lightSensors),
     TAG_LIGHT_SENSOR_BIND: () => ({
-      screenId: s.screenAttrs[0]?.screenId ?? 1,
-      bindInfo: s.lightSensors.map((l) => ({ lightSensorId: l.id, enable: 1 })),
+      screenId: firstScreen,
+      bindInfo: plan.lightSensors.map((l) => ({ lightSensorId: l.id, enable: 1 })),
     }),
     TAG_BRIGHTNESS_MAPPING_TABLE: () =>
-      s.screenAttrs.map((a) => ({ screenId: a.screenId, mappingTable: [...a.mappingTable] })),
-    TAG_BRIGHTNESS_ADJUST_MODE: () => s.screenAttrs.map((a) => ({ screenId: a.screenId, adjustMode: a.adjustMode })),
-    TAG_BRIGHTNESS_FAILURE_SETTING: () => s.screenAttrs.map((a) => ({ screenId: a.screenId, enable: 1, value: 50 })),
-    TAG_RELAY_MODE: () => s.screenAttrs.map((a) => ({ screenId: a.screenId, mode: a.relayMode })),
-    TAG_RELAY_START_DELAY: () => s.screenAttrs.map((a) => ({ screenId: a.screenId, startDelayTime: a.startDelayTime })),
-    TAG_MULTI_CARD_INFO: () => ({ list: structuredClone(s.multiCards) }),
+      attrs.map(([screenId, a]) => ({ screenId, mappingTable: structuredClone(a.brightness.mappingTable) })),
+    TAG_BRIGHTNESS_ADJUST_MODE: () =>
+      attrs.map(([screenId, a]) => ({ screenId, adjustMode: a.brightness.controlMode })),
+    TAG_BRIGHTNESS_FAILURE_SETTING: () =>
+      attrs.map(([screenId, a]) => ({ screenId, ...a.brightness.failedBrightnessInfo })),
+    TAG_RELAY_MODE: () => attrs.map(([screenId, a]) => ({ screenId, mode: a.relay.adjustMode })),
+    TAG_RELAY_START_DELAY: () => attrs.map(([screenId, a]) => ({ screenId, startDelayTime: a.relay.startDelay })),
+    TAG_MULTI_CARD_INFO: () => ({ list: structuredClone(plan.multiCards) }),
     TAG_MULTI_CARD_POWER: () =>
-      s.multiCards.map((c) => ({ id: c.id, channels: structuredClone(c.powerInfo.channels) })),
-    TAG_PLAN_CREATE: () => structuredClone(s.plans),
-    TAG_PLAN_UPDATE: () => structuredClone(s.plans),
-    TAG_PLAN_DELETE: () => s.plans.map((p) => ({ id: p.id })),
-    TAG_PLAN_ENABLE: () => s.plans.map((p) => ({ id: p.id, enable: p.enable })),
-    TAG_PLAN_GLOBAL_SWITCH: () => s.screenAttrs.map((a) => ({ screenId: a.screenId, enable: a.globalEnable })),
+      plan.multiCards.map((c) => ({
+        id: c.id,
+        channels: c.powerInfo.channels.map(({ index, enable }) => ({ index, enable })),
+      })),
+    TAG_PLAN_CREATE: () => structuredClone(plan.plans),
+    TAG_PLAN_UPDATE: () => structuredClone(plan.plans),
+    TAG_PLAN_DELETE: () => plan.plans.map((p) => ({ id: p.id })),
+    TAG_PLAN_ENABLE: () => plan.plans.map((p) => ({ id: p.id, enable: p.enable })),
+    TAG_PLAN_GLOBAL_SWITCH: () => attrs.map(([screenId, a]) => ({ screenId, enable: a.globalEnable })),
     TAG_PLAN_LOG: () => ({ list: structuredClone(s.planLogs) }),
     TAG_MONITOR_ALARM_RECORD: () => [
       { sn: device.sn, monitorAlarmInfo: { ...structuredClone(s.alarms), count: count(s.alarms) } },
@@ -220,8 +196,8 @@ export const OPERATIONS_TAGS = [
 ] as const;
 
 /** Plain state of a device for a test to compare with what the pages stored. */
-export function operationsStateOf(device: SimDevice): SimOperationsSlice {
-  return structuredClone(operationsSliceOf(device));
+export function operationsStateOf(device: SimDevice): SimOperationsSlice & { planState: SimPlanState } {
+  return { ...structuredClone(operationsSliceOf(device)), planState: structuredClone(planStateOf(device)) };
 }
 
 /** A device's players as a page reads them on first showing one. */

@@ -25,7 +25,7 @@ import {
   type MonitorAlarmEntry,
   MonitorLogStore,
   OperationsReportListeners,
-  PlanLogStore,
+  PlanStore,
 } from '../../../web/zolvas/operations/index';
 import { installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
 import { UDiskPlayerReportListener } from '../../../web/zolvas/sources/index';
@@ -74,14 +74,14 @@ const probe: OperationsProbe = {
   store: (sn, key) => copy(manager.getDeviceStoreByKey(sn, key)),
   seed: (sn, key, value) => manager.updateDeviceStoreByKey(sn, key, value),
   setSeq: (tag, seq) => seqCache.setItem(String(tagTable[tag].tag), String(seq)),
-  planLogs: () => copy(PlanLogStore.getState().planLogs),
+  planLogs: () => copy(PlanStore.getState().planLogs),
   openPlanLog: ({ startTime, endTime, sns, screenId }) => {
-    PlanLogStore.getState().setLogQuery({
+    PlanStore.getState().setLogQuery({
       logDateRange: { startTime, endTime },
       logSnList: sns,
       logScreenId: screenId,
     });
-    PlanLogStore.getState().setPlanLogs([]);
+    PlanStore.getState().setPlanLogs([]);
   },
   openMonitorLog: (list, range, screenSns) => {
     MonitorLogStore.setState({ monitorAlarmList: list, rangeTime: range, currentCount: 0 });

@@ -93,3 +93,6 @@ export {
   startTopologyReports,
   useTopologyReports,
 } from './reports/useTopologyReports';
+// The inputs a screen shows, with their signals' dynamic range (the plan page's HDR tip reads them).
+export { type CurrentInterface, screenInputInterfaces } from './settings/currentInterfaces';
+export { useCurrentInterface, useProjectLayerLists } from './settings/useCurrentInterface';

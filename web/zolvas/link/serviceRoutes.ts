@@ -1312,6 +1312,33 @@ export const serviceRoutes = {
   /** 404 for an interface without a player or a file not on its disk; 400 for a folder. */
   setUDiskPlay: route<UDiskPlayItem[], null>('PUT', 'ostrel/udisk-player/play'),
   setUDiskLoopType: route<UDiskLoopTypeItem[], null>('PUT', 'ostrel/udisk-player/loop-type'),
+  // Plans of the routed device's LED screens: each read once when the plan page shows a screen, then
+  // the plan reports keep the stores. Changes answer nothing the page reads: the device reports them
+  // (created, updated, deleted, master switch) with the request's `seq` and `source` to every client.
+  fetchPlanList: route<Record<string, never>, { list: PlanGroupBody[] }>('GET', 'screen/plan-list'),
+  /** Plan settings by screen id. */
+  fetchCommonPlanAttr: route<Record<string, never>, Record<string, Record<string, unknown>>>(
+    'GET',
+    'screen/common-plan-attr',
+  ),
+  fetchMultiCardList: route<Record<string, never>, { list: Array<Record<string, unknown>> }>(
+    'GET',
+    'screen/multi-card-list',
+  ),
+  fetchLightSensorList: route<Record<string, never>, { list: Array<Record<string, unknown>> }>(
+    'GET',
+    'screen/light-sensor-list',
+  ),
+  /** New plans, `id` 0; the device gives each its id. 400 for a malformed plan, 404 for an unknown screen or card. */
+  createPlans: route<PlanBody[], { list: PlanBody[] }>('POST', 'screen/plans'),
+  /** 404 for an id the device does not hold; nothing changes then. */
+  editPlans: route<PlanBody[], null>('PUT', 'screen/plans'),
+  /** `list`: the JSON text of [{id}]. */
+  deletePlans: route<{ list: string }, null>('DELETE', 'screen/plans'),
+  /** The master switch of one screen's plans; every plan of the screen follows it. */
+  setPlanTotalSwitch: route<{ screenId: number; enable: number }, null>('PUT', 'screen/plan-total-switch'),
+  /** HDR of inputs, sent to the device owning them; the inputs' dynamic range follows. */
+  setInterfaceHdrList: route<{ list: InterfaceHdrListEntry[] }, null>('PUT', 'interface/hdr-list'),
   // Cabinet maintenance's library kind: a pack configuration or a receiving-card file of the device's
   // own pack written to the named cabinets, with the cabinet progress reports of a file update.
   applyCabinetLibraryFile: route<CabinetLibraryApplyBody, null>('PUT', 'cabinet/library/apply', 60000),
@@ -1786,4 +1813,23 @@ export interface VpuRelationRecord {
   slotId: number;
   mode: number;
   valid: number;
+}
+
+/** A plan as the requests carry it; the device checks every field. */
+export interface PlanBody {
+  id: number;
+  screenId: number;
+}
+
+export interface PlanGroupBody {
+  screenId: number;
+  planList: PlanBody[];
+}
+
+export interface InterfaceHdrListEntry {
+  interfaceId: number;
+  dynamicRange: number;
+  pqMode: number;
+  maxCllOverWrite: number;
+  maxCll: number;
 }

@@ -99,6 +99,8 @@ export function navItems(): readonly NavItem[] {
     // The LED screen adjust page (light, output, sync, frame multiplication, 3D): only the series
     // that drive LED screens offer it.
     { key: 'adjust', localeKey: 'screen-adjust', icon: 'nav-adjust', serieal: ledSeries, runtime: pcLike },
+    // The brightness and relay plans of an LED screen, beside its adjustment.
+    { key: 'plan', localeKey: 'common-nav-plan', icon: 'nav-plan', serieal: ledSeries, runtime: pcLike },
   ];
 }
 

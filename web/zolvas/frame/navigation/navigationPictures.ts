@@ -10,6 +10,7 @@ import navEdit from './images/nav-edit.svg';
 import navFix from './images/nav-fix.svg';
 import navMaintain from './images/nav-maintain.svg';
 import navPanel from './images/nav-panel.svg';
+import navPlan from './images/nav-plan.svg';
 import navPresets from './images/nav-presets.svg';
 import navScreen from './images/nav-screen.svg';
 import noDevice from './images/no-device.svg';
@@ -29,6 +30,7 @@ export const navigationPictures: Readonly<Record<string, string>> = {
   'loriatmax-nav-little-right': navRight,
   'nav-menu': menuIcon,
   'nav-adjust': navAdjust,
+  'nav-plan': navPlan,
   'nav-device': navDevice,
   'nav-edit': navEdit,
   'nav-fix': navFix,

@@ -17,6 +17,7 @@ import {
   ledBackupPageRoutes,
   ledBackupRoute,
 } from '../../led/routes';
+import { operationsPageRoutes } from '../../operations/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
@@ -57,6 +58,7 @@ export function installPages(): void {
       ...ledAdjustPageRoutes,
       ...ledBackupPageRoutes,
       ...cabinetLibraryPageRoutes,
+      ...operationsPageRoutes,
     ].map(afterPageSubsystems),
   ]);
   // These install themselves when their module loads too, but the built pages keep only what is

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceManager, DeviceStore, DeviceStoreKey } from '../../devices/index';
 import type { ReportEvent, TagName } from '../../link/index';
 import { ScreenStore } from '../../screens/index';
-import { PlanLogStore } from '../stores/operationsStores';
+import { PlanStore } from './PlanStore';
 import { planReportHandlers } from './planReports';
 
 const SN = 'PLAN1';
@@ -130,12 +130,12 @@ describe('the plan log', () => {
   const start = Date.parse('2026-12-01T10:00:00Z');
   const end = Date.parse('2026-12-01T11:00:00Z');
   beforeEach(() => {
-    PlanLogStore.getState().setLogQuery({
+    PlanStore.getState().setLogQuery({
       logDateRange: { startTime: start, endTime: end },
       logSnList: [SN],
       logScreenId: 1,
     });
-    PlanLogStore.getState().setPlanLogs([{ id: 'old' }]);
+    PlanStore.getState().setPlanLogs([{ id: 'old' }]);
   });
 
   it('keeps entries at exactly the range ends, new ones first', () => {
@@ -146,13 +146,13 @@ describe('the plan log', () => {
         { id: 'c', executionTime: end / 1000 + 1 },
       ],
     });
-    expect(PlanLogStore.getState().planLogs.map((l) => l.id)).toEqual(['a', 'b', 'old']);
+    expect(PlanStore.getState().planLogs.map((l) => l.id)).toEqual(['a', 'b', 'old']);
   });
 
   it('drops a report of a device outside the open query, and stores nothing without a query', () => {
     send('TAG_PLAN_LOG', { list: [{ id: 'x', executionTime: start / 1000 }] }, 'OTHER');
-    PlanLogStore.getState().setLogQuery({ logSnList: [SN], logDateRange: undefined, logScreenId: undefined });
+    PlanStore.getState().setLogQuery({ logSnList: [SN], logDateRange: undefined, logScreenId: undefined });
     send('TAG_PLAN_LOG', { list: [{ id: 'y', executionTime: start / 1000 }] });
-    expect(PlanLogStore.getState().planLogs.map((l) => l.id)).toEqual(['old']);
+    expect(PlanStore.getState().planLogs.map((l) => l.id)).toEqual(['old']);
   });
 });

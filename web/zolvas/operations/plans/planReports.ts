@@ -6,13 +6,16 @@ import { DeviceManager, DeviceStoreKey, type ReportHandler } from '../../devices
 import type { ReportEvent, TagName } from '../../link/index';
 import { ScreenStore } from '../../screens/index';
 import { asArray, reportSnOf } from '../reportParts';
-import {
-  type CommonPlanAttr,
-  type PlanGroup,
-  type PlanLogEntry,
-  PlanLogStore,
-  type PlanStrategy,
-} from '../stores/operationsStores';
+import { type PlanLogEntry, PlanStore } from './PlanStore';
+import type {
+  CommonPlanAttr,
+  LightProbeMappingPoint,
+  OnOff,
+  PlanGroup,
+  PlanStrategy,
+  ProbeCurveType,
+  RelayMode,
+} from './planRecords';
 
 const manager = () => DeviceManager.getInstance();
 
@@ -29,7 +32,16 @@ function logged(title: string | undefined, handler: ReportHandler): ReportHandle
   };
 }
 
-type ScreenItem = { screenId: number; [field: string]: unknown };
+// As the device reports them; a field a report leaves out is written as missing.
+type ScreenItem = {
+  screenId: number;
+  mappingTable?: LightProbeMappingPoint[];
+  adjustMode?: ProbeCurveType;
+  enable?: OnOff;
+  value?: number;
+  mode?: RelayMode;
+  startDelayTime?: number;
+};
 
 /** Applies each listed screen's item to that screen's plan settings; screens without settings are skipped. */
 function perScreenAttr(apply: (attr: CommonPlanAttr, item: ScreenItem) => void): ReportHandler {
@@ -96,7 +108,7 @@ function planDelete(event: ReportEvent): void {
 
 function planEnable(event: ReportEvent): void {
   const sn = reportSnOf(event);
-  const items = asArray<{ id: number; enable?: unknown }>(event.protocolData);
+  const items = asArray<{ id: number; enable: OnOff }>(event.protocolData);
   if (!sn || !items) return;
   const groups = plans(sn);
   for (const item of items)
@@ -106,7 +118,7 @@ function planEnable(event: ReportEvent): void {
 
 function planGlobalSwitch(event: ReportEvent): void {
   const sn = reportSnOf(event);
-  const items = asArray<{ screenId: number; enable?: unknown }>(event.protocolData);
+  const items = asArray<{ screenId: number; enable: OnOff }>(event.protocolData);
   if (!sn || !items) return;
   const attrs = read<Record<string, CommonPlanAttr>>(sn, DeviceStoreKey.commonPlanAttr, {});
   for (const item of items) {
@@ -188,7 +200,7 @@ function planLog(event: ReportEvent): void {
   appLogger.info('计划日志上报---updatePlanLogReport', JSON.stringify(sn), JSON.stringify(body));
   const list = asArray<PlanLogEntry>(body?.list);
   if (!list || !sn) return;
-  const { logDateRange, logScreenId, logSnList, planLogs, setPlanLogs } = PlanLogStore.getState();
+  const { logDateRange, logScreenId, logSnList, planLogs, setPlanLogs } = PlanStore.getState();
   if (!logDateRange || logScreenId === undefined) return;
   if (!logSnList.includes(sn)) {
     console.info('上报的 sn 不在当前 snList 中，跳过');

@@ -1,58 +1,6 @@
-// Stores the plan and monitoring pages read; only the plan and monitoring reports write them after
-// a page has loaded them.
+// Stores the monitoring page reads; only the monitoring reports write them after the page has
+// loaded them.
 import { createStore } from 'zustand/vanilla';
-
-/** Brightness and relay settings of one screen's plans. */
-export interface CommonPlanAttr {
-  globalEnable?: unknown;
-  brightness?: {
-    mappingTable?: unknown;
-    controlMode?: unknown;
-    failedBrightnessInfo?: { enable?: unknown; value?: unknown };
-  };
-  relay?: { adjustMode?: unknown; startDelay?: unknown };
-  [field: string]: unknown;
-}
-
-/** One plan (strategy) of a screen. */
-export interface PlanStrategy {
-  id: number;
-  screenId: number;
-  enable?: unknown;
-  [field: string]: unknown;
-}
-
-/** The plans of one screen, as the device store keeps them. */
-export interface PlanGroup {
-  screenId: number;
-  planList: PlanStrategy[];
-}
-
-export interface PlanLogEntry {
-  executionTime?: number;
-  [field: string]: unknown;
-}
-
-export interface PlanLogState {
-  /** The open log query; without it, log reports are not stored. */
-  logDateRange?: { startTime: number; endTime: number };
-  logSnList: string[];
-  logScreenId?: number;
-  planLogs: PlanLogEntry[];
-  setPlanLogs(logs: PlanLogEntry[]): void;
-  setLogQuery(query: {
-    logDateRange?: { startTime: number; endTime: number };
-    logSnList: string[];
-    logScreenId?: number;
-  }): void;
-}
-
-export const PlanLogStore = createStore<PlanLogState>()((set) => ({
-  logSnList: [],
-  planLogs: [],
-  setPlanLogs: (planLogs) => set({ planLogs }),
-  setLogQuery: (query) => set({ ...query }),
-}));
 
 export const ALARM_LIST_KEYS = [
   'netPortAlarmInfos',

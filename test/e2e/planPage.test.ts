@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
+import { planStateOf } from '../../sim/ostrel/state/planState';
+import { testControl, waitForView } from './harness';
+import { screenRouteSuite, tester } from './screenRoute';
+
+// The plan page as the operator reaches it: the LED device's Plans tile, the LED pair's seeded
+// plans in the week and month views, and the changes the stand-in takes and reports back.
+const suite = screenRouteSuite('plan-page', 'ledHdr');
+const LEFT = 'ZV2601QG0201';
+const SCREEN = 2;
+const device = () => suite.service().state.bySn(LEFT)!;
+const plansOnStandIn = () => planStateOf(device()).plans;
+const eventTitles = (page: Page) =>
+  page.$$eval('[data-tester-id="plan-calendar"] [data-tester-id="plan-event"]', (els) =>
+    [...new Set(els.map((e) => e.getAttribute('title')))].sort(),
+  );
+
+async function openPlans(skin: 'gray' | 'blackU', language: string) {
+  const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="plan"]');
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/plan');
+  await reachCalendar(page);
+  return { page, errors };
+}
+
+async function reachCalendar(page: Page) {
+  await waitForView(page, tester('plan-page'), 60_000);
+  await page.click('.plan-page >> text=LED Pair');
+  await waitForView(page, tester('plan-calendar-toolbar'), 60_000);
+  await page.waitForSelector(tester('plan-event'), { timeout: 60_000 });
+}
+
+describe('the plan page', () => {
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'us'],
+    ['gray', 'zh'],
+  ] as const)(
+    'shows the seeded plans in the week and month views (%s, %s)',
+    async (skin, language) => {
+      const { page, errors } = await openPlans(skin, language);
+      const weekly = language === 'us' ? ['Cabinet cooling', 'Launch night', 'Night dimming', 'Signage power'] : [];
+      if (language === 'us') expect(await eventTitles(page)).toEqual(expect.arrayContaining(weekly));
+      // The time relay's two entries are two events of one day, with ids of their own.
+      const signage = await page.$$eval('[data-tester-id="plan-event"][title="Signage power"]', (els) =>
+        els.map((e) => e.getAttribute('data-event-id')),
+      );
+      if (language === 'us') expect(new Set(signage).size).toBe(signage.length);
+      await suite.shot(page, `plan-week-${skin}-${language}`);
+      await page.click(`${tester('plan-calendar-views')} >> text=${language === 'us' ? 'Month' : '月'}`);
+      await page.waitForSelector('[data-tester-id="plan-calendar"][data-view="month"]');
+      expect(await page.$$eval('.rbc-month-row', (rows) => rows.length)).toBe(6);
+      await suite.shot(page, `plan-month-${skin}-${language}`);
+      await page.click(`${tester('plan-calendar-views')} >> text=${language === 'us' ? 'Week' : '周'}`);
+      await page.waitForSelector('[data-tester-id="plan-calendar"][data-view="week"]');
+      expect(errors).toEqual([]);
+    },
+    180_000,
+  );
+
+  it('keeps the plans over a reload, deletes a one-off plan, shows another client’s plan and a refusal', async () => {
+    const { page, errors } = await openPlans('gray', 'us');
+    await page.reload();
+    await reachCalendar(page);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/plan');
+    expect(await eventTitles(page)).toContain('Launch night');
+
+    // A refused delete: the device's message, the plan stays.
+    await suite.refuseOnce('deletePlans', 8257);
+    await page.click('[data-tester-id="plan-event"][title="Launch night"]');
+    await waitForView(page, tester('plan-event-panel'));
+    await page.click(tester('plan-event-delete'));
+    await page.click(tester('plan-delete-ok'));
+    await waitForView(page, tester('plan-refused'));
+    expect(plansOnStandIn().some((p) => p.name === 'Launch night')).toBe(true);
+    expect(await eventTitles(page)).toContain('Launch night');
+    await suite.shot(page, 'plan-refused-gray-us');
+
+    // Deleted from its panel: gone on the stand-in, then from the calendar.
+    await page.click('[data-tester-id="plan-event"][title="Launch night"]');
+    await waitForView(page, tester('plan-event-panel'));
+    await page.click(tester('plan-event-delete'));
+    await page.click(tester('plan-delete-ok'));
+    await expect.poll(() => plansOnStandIn().some((p) => p.name === 'Launch night')).toBe(false);
+    await expect.poll(() => eventTitles(page)).not.toContain('Launch night');
+
+    // Another client creates a plan: the report brings it.
+    const weekly = structuredClone(plansOnStandIn().find((p) => p.name === 'Night dimming')!);
+    await testControl(suite.service().httpPort, 'plan-create-as', {
+      sn: LEFT,
+      plans: [{ ...weekly, id: 0, name: 'Visitor plan' }],
+    });
+    await expect.poll(() => eventTitles(page)).toContain('Visitor plan');
+
+    // The total switch asks, reaches the stand-in and turns every plan off.
+    await page.click(tester('plan-total-switch'));
+    await page.click(tester('plan-total-switch-ok'));
+    await expect.poll(() => planStateOf(device()).commonPlanAttr[String(SCREEN)].globalEnable).toBe(0);
+    expect(plansOnStandIn().every((p) => p.enable === 0)).toBe(true);
+    await expect.poll(() => page.getAttribute(tester('plan-total-switch'), 'aria-checked')).toBe('false');
+    await page.click('[data-tester-id="plan-event"][title="Signage power"]');
+    await waitForView(page, tester('plan-event-panel'));
+    expect(await page.textContent(tester('plan-event-panel'))).toContain('EnabledOff');
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('closes HDR on the device owning the input', async () => {
+    const record = interfaceSliceOf(device()).interfaces.find((i) => i.interfaceId === 1) as {
+      colorDynamicRange: { preset: number; actual: number };
+    };
+    record.colorDynamicRange = { ...record.colorDynamicRange, actual: 1 };
+    const { page, errors } = await openPlans('gray', 'us');
+    await testControl(suite.service().httpPort, 'report', {
+      tag: 'TAG_INTERFACE_INFO',
+      body: { list: [{ interfaceId: 1, colorDynamicRange: record.colorDynamicRange }] },
+      header: { sn: LEFT },
+    });
+    await waitForView(page, tester('plan-hdr-tip'), 60_000);
+    await suite.shot(page, 'plan-hdr-gray-us');
+    await page.click(tester('plan-close-hdr'));
+    await expect.poll(() => record.colorDynamicRange.actual).toBe(0);
+    await page.waitForSelector(tester('plan-hdr-tip'), { state: 'detached' });
+    expect(errors).toEqual([]);
+  }, 180_000);
+});
