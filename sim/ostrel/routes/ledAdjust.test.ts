@@ -7,16 +7,18 @@ import type { RunningOstrel } from '../server';
 import { ledAdjustSliceOf } from '../state/ledAdjustState';
 import { cabinetRecordsOf } from '../state/ledOutputState';
 import { screenRecordsOf } from '../state/screenRecords';
-import { loginTestDevice, startTestOstrel } from '../testSupport';
+import { loggedInHeaders, loginTestDevice, startTestOstrel } from '../testSupport';
 
 const LEFT = 'ZV2601QG0201';
 const RIGHT = 'ZV2601QG0202';
 let service: RunningOstrel;
 let base: string;
+let caller: Record<string, string>;
 
 beforeAll(async () => {
   service = await startTestOstrel('adjust', { tlsPort: 0, udpPort: 0, scenario: 'ledPair' });
   base = `http://127.0.0.1:${service.httpPort}`;
+  caller = await loggedInHeaders(service.httpPort, '127.0.2.1', 8088, 'unit');
 });
 afterAll(() => service.close());
 
@@ -29,7 +31,7 @@ const record = (sn = LEFT) =>
 async function put(path: string, body: unknown, seq = 0) {
   const res = await fetch(`${base}/zolva/v1/${path}`, {
     method: 'PUT',
-    headers: { 'content-type': 'application/json', guid: 'led-pair', seq: String(seq), source: 'unit' },
+    headers: { 'content-type': 'application/json', guid: 'led-pair', seq: String(seq), ...caller },
     body: JSON.stringify(body),
   });
   return (await res.json()) as { code: number; message: string };

@@ -4,15 +4,17 @@ import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
 import { screenRecordsOf } from '../state/screenRecords';
-import { startTestOstrel } from '../testSupport';
+import { loggedInHeaders, startTestOstrel } from '../testSupport';
 
 const LEFT = 'ZV2601QG0201';
 let service: RunningOstrel;
 let base: string;
+let caller: Record<string, string>;
 
 beforeAll(async () => {
   service = await startTestOstrel('colour', { tlsPort: 0, udpPort: 0, scenario: 'ledPair' });
   base = `http://127.0.0.1:${service.httpPort}`;
+  caller = await loggedInHeaders(service.httpPort, '127.0.2.1', 8088, 'unit');
 });
 afterAll(() => service.close());
 
@@ -26,7 +28,7 @@ async function put(path: string, body: unknown, seq = 0) {
       ...(path.endsWith('three-d-lut') ? {} : { 'content-type': 'application/json' }),
       guid: 'led-pair',
       seq: String(seq),
-      source: 'unit',
+      ...caller,
     },
     body: path.endsWith('three-d-lut') ? undefined : JSON.stringify(body),
   });

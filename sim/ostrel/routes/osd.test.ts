@@ -88,9 +88,10 @@ const textComponent = (type = 0, extra: Record<string, unknown> = {}) => ({
 async function uploadFont(device: typeof A, name: string, bytes = new Uint8Array([0, 1, 0, 0, 7])) {
   const form = new FormData();
   form.append('file', new Blob([bytes]), name);
+  const login = service.state.bySn(device.sn)?.login('admin', '123456');
   const res = await fetch(`${base}/zolva/v1/${serviceRoutes.osdFontUpload.path}`, {
     method: 'POST',
-    headers: { ip: device.ip, port: '8088' },
+    headers: { ip: device.ip, port: '8088', Authorization: login?.code === 0 ? login.token : '' },
     body: form,
   });
   return (await res.json()) as { code: number; data: { id: number; fontId: string; name: string; url: string } };

@@ -1,5 +1,5 @@
 import type { RouteHandlerMap } from '../routeTypes';
-import { ok } from '../routeTypes';
+import { ok, refuse } from '../routeTypes';
 import { controlStateOf } from '../state/deviceControlState';
 import { linkInfoOf } from '../state/linkGroupState';
 import { projectVersionInfo } from './projects';
@@ -17,4 +17,9 @@ export const ostrelRoutes = {
         ...(linkInfoOf(d).linkId ? { linkInfo: linkInfoOf(d) } : {}),
       })) as never[],
     }),
+
+  openClientSession: (ctx) => {
+    const session = ctx.sessions?.open(ctx.headers.source);
+    return session ? ok({ session }) : refuse(400, 'a Source header is required');
+  },
 } satisfies Partial<RouteHandlerMap>;

@@ -6,12 +6,15 @@ import { WebSocket } from 'ws';
 import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import { type RunningOstrel, startOstrel } from '../server';
+import { deviceTokens } from '../testSupport';
 
 const A = 'ZV2601FA0101';
 const B = 'ZV2601TB0102';
 const C = 'ZV2601AB0103';
 let service: RunningOstrel;
 let base: string;
+
+let tokens: ReturnType<typeof deviceTokens>;
 
 beforeAll(async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-iq-'));
@@ -25,13 +28,20 @@ beforeAll(async () => {
     scenario: 'colourWall',
   });
   base = `http://127.0.0.1:${service.httpPort}`;
+  tokens = deviceTokens(service.httpPort);
 });
 afterAll(() => service.close());
 
 async function call(method: string, path: string, body: unknown, headers: Record<string, string> = {}) {
   const res = await fetch(`${base}${path}`, {
     method,
-    headers: { 'content-type': 'application/json', ip: '127.0.1.1', port: '8088', ...headers },
+    headers: {
+      'content-type': 'application/json',
+      ip: '127.0.1.1',
+      port: '8088',
+      authorization: await tokens(headers.ip ?? '127.0.1.1'),
+      ...headers,
+    },
     body: JSON.stringify(body),
   });
   return (await res.json()) as {

@@ -21,7 +21,7 @@ afterAll(() => service.close());
 async function call(name: 'screenSelect' | 'clearLayerBinding', body: unknown, headers: Record<string, string> = {}) {
   const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${serviceRoutes[name].path}`, {
     method: serviceRoutes[name].method,
-    headers: { 'content-type': 'application/json', seq: '7', source: 'client-a', ...headers },
+    headers: { 'content-type': 'application/json', seq: '7', source: 'client-a', ...atHallA(), ...headers },
     body: JSON.stringify(body),
   });
   return (await res.json()) as { code: number };

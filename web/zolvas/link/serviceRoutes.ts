@@ -613,6 +613,8 @@ export const serviceRoutes = {
   screenTopologyImport: route<unknown, ScreenTopologyImportAnswer>('PUT', 'screen/topology/import', 300000),
   screenTopologyImportConfirm: route<ScreenTopologyConfirmBody, null>('PUT', 'screen/topology/import-confirm'),
   clientLogsExport: route<ClientLogsExportBody, null>('POST', 'ostrel/client-logs/export', 300000),
+  /** The local client's session for its `Source` header; refused to a page of a foreign origin. */
+  openClientSession: route<Record<string, never>, { session: string }>('POST', 'ostrel/client-session'),
   factoryResetStatus: route<Record<string, never>, FactoryResetStatusAnswer>('GET', 'system/factory-reset/status'),
   // Projects: every change sends the whole membership.
   updateProject: route<ProjectRecord, null>('PUT', 'ostrel/project'),
