@@ -9,6 +9,7 @@ import { ensureCertificate } from './certificate';
 import { ClientSessions } from './clientSession';
 import { startDeviceListeners } from './deviceListeners';
 import { dropEchoStreams, registerEchoRelay } from './echo/echoStreams';
+import { setExportFolders } from './exportPath';
 import { pageOriginCheck } from './pageOrigins';
 import { ReportBroadcaster } from './ReportBroadcaster';
 import { registerRemoteControlRelay } from './remoteControlRelay';
@@ -180,6 +181,7 @@ async function buildApp(
 export async function startOstrel(overrides: Partial<OstrelOptions> = {}): Promise<RunningOstrel> {
   const options = { ...defaultOptions(), ...overrides };
   const state = new SimState(loadScenario(options.scenario));
+  setExportFolders(state, options.exportFolders);
   const reports = new ReportBroadcaster();
   const socketControl: SocketControl = { refuseUntil: 0, received: [] };
   const stalls: RouteStalls = { delays: new Map() };

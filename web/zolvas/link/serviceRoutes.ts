@@ -1038,7 +1038,11 @@ export const serviceRoutes = {
   /** Multipart: `file` (the package) and `deviceConfigList` (the JSON text of the order list). */
   uploadUpgradePackage: route<FormData, null>('POST', 'ostrel/upgrade/upload', 600000),
   startDeviceSelfCheck: route<{ enable: number }, null>('PUT', 'node/self-check'),
-  exportDeviceLogsToPath: route<{ exportPath: string; snList: string[] }, null>('POST', 'ostrel/log-export/to-path'),
+  /** Refused with 8267 when the file exists and `overwrite` is not set: the page asks first. */
+  exportDeviceLogsToPath: route<{ exportPath: string; snList: string[]; overwrite?: boolean }, null>(
+    'POST',
+    'ostrel/log-export/to-path',
+  ),
   /** Answers the zip itself. */
   downloadDeviceLogs: route<{ fileName: string; snList: string }, Blob>('GET', 'ostrel/log-export/download', 120000),
   // Dante channels: relabels carry the Dante channel tag's `seq`; the device reports them on TAG_DANTE_CHANNEL_LABEL.
