@@ -1754,6 +1754,8 @@ export interface DanteChannelLabelEntry {
 
 /** Where a splicer serves its own page, at the device's address; the device page frames it. */
 export const SPLICER_PAGE_PATH = '/splicer/';
+/** The work mode of a device that is splicer and controller in one: it serves that page. */
+export const SPLICER_PAGE_WORK_MODE = 6;
 /** One player's play command: `playType` is the requested play state. */
 export interface UDiskPlayItem {
   interfaceId: number;
