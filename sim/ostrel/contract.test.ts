@@ -101,11 +101,12 @@ describe('service contract', () => {
       return ((await res.json()) as { code: number }).code;
     };
 
-    it('leaves open only reads, the logins, the virtual-device servers and the session itself', () => {
+    it('leaves open only reads, the logins, the virtual-device servers, the shell export and the session', () => {
       const openChanges = routeNames.filter((n) => serviceRoutes[n].method !== 'GET' && routeAccess(n) === 'open');
       expect(openChanges.sort()).toEqual(
         [
           'deviceLogin',
+          'exportCabinetCoefficients',
           'openClientSession',
           'splicerPasswordReset',
           'splicerRegCodeVerify',

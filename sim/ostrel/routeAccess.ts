@@ -17,7 +17,8 @@ export const NOT_LOGGED_IN = 401;
 /**
  * Changes that need no login: the logins themselves, a splicer account's recovery by its
  * registration code, the virtual-device servers registering with the service, the subcards of a
- * virtual device (sent without a token) and the client's session itself.
+ * virtual device (sent without a token), the client's session itself, and the cabinet coefficient
+ * export the shell sends itself (with only its content headers) to the path its dialog gave.
  */
 const OPEN_CHANGES: ReadonlySet<RouteName> = new Set<RouteName>([
   'deviceLogin',
@@ -28,6 +29,7 @@ const OPEN_CHANGES: ReadonlySet<RouteName> = new Set<RouteName>([
   'virtualDeviceRegister',
   'virtualDeviceUnregister',
   'openClientSession',
+  'exportCabinetCoefficients',
 ]);
 
 /** Changes the service makes itself, for the local client: projects, its cabinet library, files it writes. */

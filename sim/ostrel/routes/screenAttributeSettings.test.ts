@@ -5,7 +5,7 @@ import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
 import { ledSliceOf } from '../state/ledScreenState';
 import { screenRecordsOf } from '../state/screenRecords';
-import { deviceTokens, loginTestDevice, startTestOstrel } from '../testSupport';
+import { deviceTokens, loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 
 const LEFT = 'ZV2601QG0201';
 const RIGHT = 'ZV2601QG0202';
@@ -40,7 +40,7 @@ const login = (ip: string) => loginTestDevice(service.httpPort, ip);
 
 /** The reports sent while `work` runs, collected until `expected` arrived. */
 async function reportsDuring(work: () => Promise<unknown>, tag: string, expected: number) {
-  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   await new Promise((resolve) => ws.once('open', resolve));
   while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
   const frames: Frame[] = [];

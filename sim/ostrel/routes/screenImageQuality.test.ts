@@ -6,7 +6,7 @@ import { WebSocket } from 'ws';
 import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import { type RunningOstrel, startOstrel } from '../server';
-import { deviceTokens } from '../testSupport';
+import { deviceTokens, TEST_PAGE_ORIGIN } from '../testSupport';
 
 const A = 'ZV2601FA0101';
 const B = 'ZV2601TB0102';
@@ -52,7 +52,7 @@ async function call(method: string, path: string, body: unknown, headers: Record
 }
 
 async function reportsDuring(work: () => Promise<unknown>, expected: number) {
-  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   await new Promise((resolve) => ws.once('open', resolve));
   while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
   const frames: Array<{ header: { sn: string; seq: number }; body: Array<{ imageQuality: Record<string, unknown> }> }> =

@@ -3,7 +3,7 @@ import { WebSocket } from 'ws';
 import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
-import { deviceTokens, startTestOstrel } from '../testSupport';
+import { deviceTokens, startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 
 // A: a model with full-screen patterns; C: a model whose patterns stop at 513.
 const A = { sn: 'ZV2601FA0101', ip: '127.0.1.1' };
@@ -47,7 +47,7 @@ async function put(device: { ip: string }, type: number, seq: number) {
 }
 
 async function reportsDuring(work: () => Promise<unknown>) {
-  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   await new Promise((resolve) => ws.once('open', resolve));
   while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
   const frames: Array<{ header: { sn: string; seq: number }; body: Array<{ testPattern: Record<string, unknown> }> }> =

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { RunningOstrel } from '../../../../sim/ostrel/server';
-import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
+import { loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage, httpLogger } from '../../base';
 import { sessionSourceId } from '../sessionSource';
 import { tagTable } from '../tagTable';
@@ -272,7 +272,7 @@ describe('sequence numbers end to end', () => {
   it('an edit sends the next counter value and the report it causes carries it and this session back', async () => {
     const token = await loginTestDevice(service.httpPort, '127.0.0.1');
     environment({ getCurrentDevice: () => ({ ip: '127.0.0.1', port: 8088 }), getCurrentToken: () => token });
-    const socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+    const socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
     const headers: Record<string, unknown>[] = [];
     socket.on('message', (data: Buffer) => {
       const frame = quickParse(new Uint8Array(data));
