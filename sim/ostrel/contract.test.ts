@@ -6,9 +6,10 @@ import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
 import { quickParse } from '../../web/zolvas/link/UniformProtocolParser';
 import { reportSources } from './reportSources';
-import { NOT_LOGGED_IN, routeAccess } from './routeAccess';
+import { NOT_LOGGED_IN, namesDevicesInBody, routeAccess } from './routeAccess';
 import { routeHandlers } from './routes/index';
 import { type RunningOstrel, startOstrel } from './server';
+import { screenRecordsOf } from './state/screenRecords';
 import { loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN, testClientHeaders } from './testSupport';
 
 describe('service contract', () => {
@@ -131,9 +132,17 @@ describe('service contract', () => {
               ]
             : [
                 ['no token', { ...deviceA }],
-                ['a token of another device', { ...deviceA, authorization: foreignToken }],
                 ['a made-up token', { ...deviceA, authorization: 'forged' }],
                 ['no token, no device named', {}],
+                // Routes that name their devices in the body judge the token per device (below).
+                ...(namesDevicesInBody(name)
+                  ? []
+                  : [
+                      ['a token of another device', { ...deviceA, authorization: foreignToken }] as [
+                        string,
+                        Record<string, string>,
+                      ],
+                    ]),
               ];
         for (const [what, headers] of cases) {
           const code = await send(name, headers);
@@ -141,6 +150,21 @@ describe('service contract', () => {
         }
       }
       expect(wrong).toEqual([]);
+    });
+
+    it('refuses a change of a screen to a token of another device', async () => {
+      const screen = service.state.bySn('ZV2601FA0001');
+      const guid = screen && screenRecordsOf(service.state, screen)[0]?.guid;
+      expect(guid).toBeTruthy();
+      const res = await fetch(
+        `http://127.0.0.1:${service.httpPort}${SERVICE_BASE_PATH}${serviceRoutes.screenFtb.path}`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...deviceA, authorization: foreignToken },
+          body: JSON.stringify({ screenGuidList: [guid], ftb: { enable: 1 } }),
+        },
+      );
+      expect(((await res.json()) as { code: number }).code).toBe(NOT_LOGGED_IN);
     });
 
     it('passes the same routes on to their handlers for a legitimate caller', async () => {

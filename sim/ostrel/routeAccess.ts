@@ -65,10 +65,13 @@ interface AccessRequest {
   state: SimState;
 }
 
+/** A route the service answers for the devices its body names (screens, cabinets), not forwarded by the routing headers. */
+export const namesDevicesInBody = (name: RouteName) => serviceRoutes[name].path.startsWith('ostrel/');
+
 /**
  * The one check of who may call a route, before its handler. A device route needs a token of the
- * device the routing headers name; a route that names its devices in the body (screens, cabinets)
- * needs a token of one of them here and is checked per device by its handler.
+ * device the routing headers name; a route that names its devices in the body needs a token the
+ * service issued here, and its handler checks it against each device it touches.
  */
 export function refuseCaller(name: RouteName, req: AccessRequest, sessions: ClientSessions) {
   const access = routeAccess(name);
@@ -78,7 +81,8 @@ export function refuseCaller(name: RouteName, req: AccessRequest, sessions: Clie
     return sessions.isValid(req.headers.source, session) ? undefined : refuse(NOT_LOGGED_IN, 'no client session');
   }
   const token = req.headers.authorization;
-  if (req.device) return req.device.isTokenValid(token) ? undefined : refuse(NOT_LOGGED_IN, 'not logged in');
+  if (req.device && !namesDevicesInBody(name))
+    return req.device.isTokenValid(token) ? undefined : refuse(NOT_LOGGED_IN, 'not logged in');
   for (const device of req.state.devices.values()) if (device.isTokenValid(token)) return undefined;
   return refuse(NOT_LOGGED_IN, 'not logged in');
 }
