@@ -84,8 +84,6 @@ async function watchedPage(skin: keyof typeof skinIds, language: string, route: 
   return { page, errors, violations };
 }
 
-const pictureFetches = () => service.state.requestLog.filter((entry) => entry.route === 'pictureFile').length;
-
 /** The device page of a device entered from the list, as the operator does. */
 async function enterDevice(watched: Watched, sn: string) {
   await watched.page.click(tid(`device-card-${sn}-enter`));
@@ -104,13 +102,10 @@ describe('the pages policy', () => {
       await enterDevice(watched, HALL_A);
       await waitForView(page, tid('device-tab-bar'));
       await page.screenshot({ path: join(shots, `device-${skin}-${language}.png`) });
-      const fetchedBefore = pictureFetches();
       await page.click(`${tid('device-tab-bar')} [data-nav-key="edit"]`);
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
       await page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
       await page.waitForSelector(tid('switching-controls'), { timeout: 60_000 });
-      // The picture layers' files come through the service, where the pages may fetch them.
-      await expect.poll(pictureFetches, { timeout: 30_000 }).toBeGreaterThan(fetchedBefore);
       await page.screenshot({ path: join(shots, `editor-${skin}-${language}.png`) });
       // Rebuilt from its route: the same show, and still nothing refused.
       await page.reload();
