@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages } from './pageServer';
+import { deviceFrameOrigins, type RunningPageServer, servePages } from './pageServer';
 
 const root = mkdtempSync(join(tmpdir(), 'pages-'));
 const chooser = mkdtempSync(join(tmpdir(), 'chooser-'));
@@ -20,7 +20,8 @@ beforeAll(async () => {
   server = await servePages({
     root,
     port: 0,
-    serviceOrigins: ['http://127.0.0.1:19999'],
+    // Nothing answers on port 1: the policy then frames nothing of the devices.
+    serviceOrigins: ['http://127.0.0.1:1'],
     mounts: { '/chooser/': chooser },
   });
 });
@@ -43,7 +44,7 @@ describe('page server', () => {
   it('serves the pages with their content policy and falls back to the entry for routes', async () => {
     const entry = await get('/');
     expect(entry.body).toBe('<html>app</html>');
-    expect(String(entry.headers['content-security-policy'])).toContain("connect-src 'self' http://127.0.0.1:19999");
+    expect(String(entry.headers['content-security-policy'])).toContain("connect-src 'self' http://127.0.0.1:1");
     expect((await get('/device/list')).body).toBe('<html>app</html>');
     expect((await get('/assets/a.js')).headers['content-type']).toMatch(/javascript/);
     expect((await get('/assets/missing.js')).status).toBe(404);
@@ -64,7 +65,7 @@ describe('page server', () => {
     const scripts = policy.split('; ').find((d) => d.startsWith('script-src'));
     expect(scripts).toBe(allowed ? `script-src 'self' ${allowed}` : "script-src 'self'");
     expect(policy).toContain("default-src 'none'");
-    expect(policy).not.toContain('19999');
+    expect(policy).not.toContain('127.0.0.1:1');
   });
 
   it('serves a mounted folder under its prefix', async () => {
@@ -78,4 +79,43 @@ describe('page server', () => {
       expect(res.body).not.toContain('secret');
     },
   );
+});
+
+describe('frames of the devices own pages', () => {
+  // A service whose list holds two splicer-and-controller devices, one with an address that is no plain host.
+  const list = [
+    { sn: 'A', ip: '127.0.0.9', port: 8088, protocol: 'http', mode: { workMode: 6 } },
+    { sn: 'B', ip: '10.0.0.7', port: 443, protocol: 'https', mode: { workMode: 6 } },
+    { sn: 'C', ip: '127.0.0.8 *', port: 8088, mode: { workMode: 6 } },
+    { sn: 'D', ip: '127.0.0.7', port: 8088, mode: { workMode: 1 } },
+  ];
+  const service = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 0, data: { list } }));
+  });
+  let origin: string;
+  let pages: RunningPageServer;
+  beforeAll(async () => {
+    await new Promise<void>((done) => service.listen(0, '127.0.0.1', done));
+    origin = `http://127.0.0.1:${(service.address() as { port: number }).port}`;
+    pages = await servePages({ root, port: 0, serviceOrigins: [origin] });
+  });
+  afterAll(async () => {
+    await pages.close();
+    await new Promise((done) => service.close(done));
+  });
+
+  it('frames only the origins of the devices that serve their own page', async () => {
+    expect(await deviceFrameOrigins(origin)).toEqual(['http://127.0.0.9:8088', 'https://10.0.0.7']);
+    const res = await fetch(pages.url);
+    const frames = String(res.headers.get('content-security-policy'))
+      .split('; ')
+      .find((d) => d.startsWith('frame-src'));
+    expect(frames).toBe("frame-src 'self' http://127.0.0.9:8088 https://10.0.0.7");
+  });
+
+  it('frames nothing of the devices while the service does not answer', async () => {
+    expect(await deviceFrameOrigins('http://127.0.0.1:1')).toEqual([]);
+    const entry = await get('/');
+    expect(String(entry.headers['content-security-policy'])).toContain("frame-src 'self';");
+  });
 });

@@ -2,6 +2,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { SPLICER_PAGE_WORK_MODE, serviceRoutes } from '../web/zolvas/link/serviceRoutes';
+import { SERVICE_BASE_PATH } from '../web/zolvas/link/serviceTypes';
 
 export interface PageServerOptions {
   /** Folder of the built pages. */
@@ -13,6 +15,11 @@ export interface PageServerOptions {
   serviceOrigins: string[];
   /** Further folders under a path prefix ("/chooser/" → the shell's chooser page). */
   mounts?: Record<string, string>;
+  /**
+   * Origins of the devices whose own page the pages show in a frame, asked at every page load;
+   * by default the devices of the service's list that serve one.
+   */
+  frameOrigins?: () => Promise<string[]>;
 }
 
 export interface RunningPageServer {
@@ -41,8 +48,8 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The pages' policy: own scripts only, network only to the local service. */
-export function contentSecurityPolicy(serviceOrigins: string[]): string {
+/** The pages' policy: own scripts only, network only to the local service, frames only of the devices' own pages. */
+export function contentSecurityPolicy(serviceOrigins: string[], frameOrigins: readonly string[] = []): string {
   const connect = ["'self'", ...serviceOrigins].join(' ');
   return [
     "default-src 'self'",
@@ -56,7 +63,7 @@ export function contentSecurityPolicy(serviceOrigins: string[]): string {
     "media-src 'self' blob:",
     "worker-src 'self' blob:",
     // A splicer's own web page is shown in a frame; it lives at the device's address.
-    "frame-src 'self' http: https:",
+    ["frame-src 'self'", ...frameOrigins].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'self'",
@@ -108,6 +115,38 @@ export function serviceOriginsFor(httpPort: number, tlsPort?: number | null): st
   return origins;
 }
 
+const FRAME_ORIGINS_TIMEOUT_MS = 1500;
+
+/**
+ * The origins of the service's devices that serve their own page (a splicer and controller in
+ * one), as the device page frames them: plain host addresses only. None when the service does not
+ * answer: the pages then frame nothing of the devices.
+ */
+export async function deviceFrameOrigins(serviceOrigin: string): Promise<string[]> {
+  try {
+    const res = await fetch(`${serviceOrigin}${SERVICE_BASE_PATH}${serviceRoutes.deviceList.path}`, {
+      signal: AbortSignal.timeout(FRAME_ORIGINS_TIMEOUT_MS),
+    });
+    const answer = (await res.json()) as { data?: { list?: unknown } };
+    const list = Array.isArray(answer.data?.list) ? (answer.data.list as Array<Record<string, unknown>>) : [];
+    const origins = new Set<string>();
+    for (const entry of list) {
+      if (Number((entry.mode as { workMode?: unknown } | undefined)?.workMode) !== SPLICER_PAGE_WORK_MODE) continue;
+      const ip = String(entry.ip ?? '');
+      const port = Number(entry.port);
+      if (!/^[0-9A-Za-z.-]+$/.test(ip)) continue;
+      const scheme = entry.protocol === 'https' ? 'https' : 'http';
+      const origin = policyOrigin(
+        new URL(`${scheme}://${ip}${Number.isInteger(port) && port > 0 && port < 65536 ? `:${port}` : ''}`).origin,
+      );
+      if (origin) origins.add(origin);
+    }
+    return [...origins];
+  } catch {
+    return [];
+  }
+}
+
 function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -124,9 +163,11 @@ export function servePages(options: PageServerOptions): Promise<RunningPageServe
   if (!existsSync(join(root, 'index.html'))) {
     return Promise.reject(new Error(`no built pages in ${root}: run npm run build`));
   }
-  const csp = contentSecurityPolicy(options.serviceOrigins);
+  const serviceOrigin = options.serviceOrigins.find((origin) => origin.startsWith('http:'));
+  const frameOrigins =
+    options.frameOrigins ?? (() => (serviceOrigin ? deviceFrameOrigins(serviceOrigin) : Promise.resolve([])));
   const host = options.host ?? '127.0.0.1';
-  const server: Server = createServer((req, res) => {
+  const server: Server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;
@@ -156,7 +197,7 @@ export function servePages(options: PageServerOptions): Promise<RunningPageServe
       const mapFrame = !mount && url.startsWith(MAP_FRAME_PATH);
       headers['content-security-policy'] = mapFrame
         ? mapFrameSecurityPolicy(policyOrigin(new URL(url, 'http://pages').searchParams.get('provider')))
-        : csp;
+        : contentSecurityPolicy(options.serviceOrigins, await frameOrigins());
     }
     res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();

@@ -1,12 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { buildUniformFrame } from '../../web/zolvas/link/buildUniformFrame';
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
 import { quickParse } from '../../web/zolvas/link/UniformProtocolParser';
 import { reportSources } from './reportSources';
+import { NOT_LOGGED_IN, namesDevicesInBody, routeAccess } from './routeAccess';
 import { routeHandlers } from './routes/index';
 import { type RunningOstrel, startOstrel } from './server';
+import { screenRecordsOf } from './state/screenRecords';
+import { loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN, testClientHeaders } from './testSupport';
 
 describe('service contract', () => {
   const routeNames = Object.keys(serviceRoutes) as RouteName[];
@@ -67,6 +71,146 @@ describe('service contract', () => {
         expect(frame, name).not.toBeNull();
         expect(quickParse(frame!).tlv2.commandCode).toBe(tagTable[name].tag);
       }
+    });
+  });
+
+  describe('who may call the stand-in', () => {
+    let service: RunningOstrel;
+    let ownToken: string;
+    let foreignToken: string;
+    let session: Record<string, string>;
+    const [deviceA, deviceB] = [
+      { ip: '127.0.0.1', port: '8088' },
+      { ip: '127.0.0.2', port: '8088' },
+    ];
+    beforeAll(async () => {
+      service = await startTestOstrel('contract-access');
+      ownToken = await loginTestDevice(service.httpPort, deviceA.ip);
+      foreignToken = await loginTestDevice(service.httpPort, deviceB.ip);
+      session = await testClientHeaders(service.httpPort, 'page-a');
+    });
+    afterAll(() => service.close());
+
+    const changing = routeNames.filter((name) => routeAccess(name) !== 'open');
+    const send = async (name: RouteName, headers: Record<string, string>) => {
+      const route = serviceRoutes[name];
+      const res = await fetch(`http://127.0.0.1:${service.httpPort}${SERVICE_BASE_PATH}${route.path}`, {
+        method: route.method,
+        headers: route.method === 'DELETE' ? headers : { 'content-type': 'application/json', ...headers },
+        body: route.method === 'DELETE' ? undefined : '{}',
+      });
+      return ((await res.json()) as { code: number }).code;
+    };
+
+    it('leaves open only reads, the logins, the virtual-device servers, the shell export and the session', () => {
+      const openChanges = routeNames.filter((n) => serviceRoutes[n].method !== 'GET' && routeAccess(n) === 'open');
+      expect(openChanges.sort()).toEqual(
+        [
+          'deviceLogin',
+          'exportCabinetCoefficients',
+          'openClientSession',
+          'splicerPasswordReset',
+          'splicerRegCodeVerify',
+          'splicerUserLogin',
+          'virtualDeviceRegister',
+          'virtualDeviceUnregister',
+          'virtualSubcards',
+        ].sort(),
+      );
+      expect(routeNames.filter((n) => serviceRoutes[n].method === 'GET' && routeAccess(n) !== 'open')).toEqual([]);
+    });
+
+    it('refuses every state-changing route a missing or foreign login with the service code', async () => {
+      const wrong: string[] = [];
+      for (const name of changing) {
+        const cases: Array<[string, Record<string, string>]> =
+          routeAccess(name) === 'client'
+            ? [
+                ['no session', { source: 'page-a' }],
+                ['another client session', { ...session, source: 'page-b' }],
+                ['a device token', { source: 'page-a', authorization: ownToken }],
+              ]
+            : [
+                ['no token', { ...deviceA }],
+                ['a made-up token', { ...deviceA, authorization: 'forged' }],
+                ['no token, no device named', {}],
+                // Routes that name their devices in the body judge the token per device (below).
+                ...(namesDevicesInBody(name)
+                  ? []
+                  : [
+                      ['a token of another device', { ...deviceA, authorization: foreignToken }] as [
+                        string,
+                        Record<string, string>,
+                      ],
+                    ]),
+              ];
+        for (const [what, headers] of cases) {
+          const code = await send(name, headers);
+          if (code !== NOT_LOGGED_IN) wrong.push(`${name} with ${what}: ${code}`);
+        }
+      }
+      expect(wrong).toEqual([]);
+    });
+
+    it('refuses a change of a screen to a token of another device', async () => {
+      const screen = service.state.bySn('ZV2601FA0001');
+      const guid = screen && screenRecordsOf(service.state, screen)[0]?.guid;
+      expect(guid).toBeTruthy();
+      const res = await fetch(
+        `http://127.0.0.1:${service.httpPort}${SERVICE_BASE_PATH}${serviceRoutes.screenFtb.path}`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...deviceA, authorization: foreignToken },
+          body: JSON.stringify({ screenGuidList: [guid], ftb: { enable: 1 } }),
+        },
+      );
+      expect(((await res.json()) as { code: number }).code).toBe(NOT_LOGGED_IN);
+    });
+
+    it('passes the same routes on to their handlers for a legitimate caller', async () => {
+      const refused: string[] = [];
+      for (const name of changing) {
+        const headers =
+          routeAccess(name) === 'client' ? session : { ...deviceA, authorization: ownToken, source: 'page-a' };
+        if ((await send(name, headers)) === NOT_LOGGED_IN) refused.push(name);
+      }
+      // Handlers that address other devices in the body check those themselves; none of them is named by `{}`.
+      expect(refused).toEqual([]);
+    });
+
+    it('refuses a page of a foreign origin, on a request that needs no preflight too', async () => {
+      const res = await fetch(`http://127.0.0.1:${service.httpPort}${SERVICE_BASE_PATH}ostrel/client-session`, {
+        method: 'POST',
+        headers: { origin: 'http://evil.example', source: 'page-a', 'content-type': 'text/plain' },
+        body: '{}',
+      });
+      expect(res.status).toBe(403);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      const own = await fetch(`http://127.0.0.1:${service.httpPort}${SERVICE_BASE_PATH}ostrel/client-session`, {
+        method: 'POST',
+        headers: { origin: TEST_PAGE_ORIGIN, source: 'page-a', 'content-type': 'application/json' },
+        body: '{}',
+      });
+      expect(((await own.json()) as { data: Record<string, string> }).data.session).toBe(session.clientSession);
+    });
+
+    it.each([
+      ['a foreign origin', 'http://evil.example', false],
+      ['a look-alike of the loopback origin', 'http://127.0.0.1.evil.example', false],
+      ['the page server origin', TEST_PAGE_ORIGIN, true],
+      ['no origin (a local program)', undefined, true],
+    ])('the report socket from %s (%s) opens: %s', async (_what, origin, opens) => {
+      const ws = new WebSocket(
+        `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`,
+        origin ? { origin } : undefined,
+      );
+      const outcome = await new Promise<string>((resolve) => {
+        ws.once('open', () => resolve('open'));
+        ws.once('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`));
+        ws.once('error', (error) => resolve(`error ${error.message}`));
+      });
+      ws.terminate();
+      expect(outcome).toBe(opens ? 'open' : 'refused 403');
     });
   });
 });

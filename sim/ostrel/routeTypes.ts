@@ -1,5 +1,6 @@
 import type { RouteAnswer, RouteBody, RouteName } from '../../web/zolvas/link/serviceRoutes';
 import type { ServiceResponse } from '../../web/zolvas/link/serviceTypes';
+import type { ClientSessions } from './clientSession';
 import type { ReportBroadcaster, ReportOrigin } from './ReportBroadcaster';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
@@ -15,6 +16,8 @@ export interface RouteContext<N extends RouteName> {
   device: SimDevice | undefined;
   state: SimState;
   reports: ReportBroadcaster;
+  /** The local clients' sessions (absent on a device's own address). */
+  sessions?: ClientSessions;
   /** `seq` and `source` of the request, to stamp the reports it causes. */
   origin(sn?: string): ReportOrigin;
 }

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { quickParse } from '../../web/zolvas/link/UniformProtocolParser';
 import { type RunningOstrel, startOstrel } from './server';
+import { TEST_PAGE_ORIGIN } from './testSupport';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-test-'));
 let service: RunningOstrel;
@@ -106,7 +107,7 @@ it('answers the readiness probe "ping" with "pong" to the sender', async () => {
 });
 
 it('sends reports as frames carrying the sequence number and source of the request', async () => {
-  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   await new Promise((resolve) => ws.once('open', resolve));
   while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
   const received = new Promise<Buffer>((resolve) => ws.once('message', (data) => resolve(data as Buffer)));

@@ -6,10 +6,14 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import { ensureCertificate } from './certificate';
+import { ClientSessions } from './clientSession';
 import { startDeviceListeners } from './deviceListeners';
 import { dropEchoStreams, registerEchoRelay } from './echo/echoStreams';
+import { setExportFolders } from './exportPath';
+import { pageOriginCheck } from './pageOrigins';
 import { ReportBroadcaster } from './ReportBroadcaster';
 import { registerRemoteControlRelay } from './remoteControlRelay';
+import { refuseCaller } from './routeAccess';
 import { routeHandlers } from './routes/index';
 import { isRawAnswer, type RouteContext, type RouteHandler, type RouteResult } from './routeTypes';
 import { defaultOptions, type OstrelOptions } from './settings';
@@ -29,8 +33,6 @@ export interface RunningOstrel {
   reports: ReportBroadcaster;
   close(): Promise<void>;
 }
-
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 function headerRecord(req: FastifyRequest): Record<string, string | undefined> {
   const out: Record<string, string | undefined> = {};
@@ -64,6 +66,7 @@ async function buildApp(
   reports: ReportBroadcaster,
   socketControl: SocketControl,
   stalls: RouteStalls,
+  sessions: ClientSessions,
   https?: { key: string; cert: string },
 ): Promise<FastifyInstance> {
   // One route set for both listeners; the TLS instance differs only in its server.
@@ -73,9 +76,9 @@ async function buildApp(
   const log = (line: string) => {
     if (options.log) console.log(`[ostrel] ${line}`);
   };
-  const allowed = new Set(options.allowedOrigins);
+  const isPageOrigin = pageOriginCheck(options.allowedOrigins);
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin) || allowed.has(origin)),
+    origin: (origin, cb) => cb(null, isPageOrigin(origin)),
     credentials: false,
     // The cors plugin allows only GET, HEAD and POST unless told: the contract has PUT and DELETE routes.
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
@@ -90,6 +93,13 @@ async function buildApp(
   app.setErrorHandler((error: Error & { statusCode?: number }, _req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     reply.status(status).send({ code: status, message: error.message || 'request failed', data: null });
+  });
+  // A page of another site may still send a request that needs no preflight: refused before any route runs.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (isPageOrigin(origin)) return;
+    log(`refused ${req.method} ${req.url.split('?')[0]} from origin ${origin}`);
+    return reply.code(403).send({ code: 403, message: `origin not allowed: ${origin}`, data: null });
   });
   app.setNotFoundHandler((req, reply) => {
     reply.status(404).send({ code: 404, message: `no such route: ${req.method} ${req.url}`, data: null });
@@ -123,15 +133,19 @@ async function buildApp(
           if (refusal.times <= 0) stalls.refusals?.delete(name);
           return { code: refusal.code, message: 'refused by test control', data: null };
         }
+        const device = state.byAddress(headers.ip, headers.port);
+        const refused = refuseCaller(name, { headers, device, state }, sessions);
+        if (refused) return refused;
         const ctx: RouteContext<RouteName> = {
           name,
           body,
           query,
           queryAll: queryLists(req),
           headers,
-          device: state.byAddress(headers.ip, headers.port),
+          device,
           state,
           reports,
+          sessions,
           origin: (sn) => ({
             sn,
             seq: Number(headers.seq) || 0,
@@ -156,7 +170,7 @@ async function buildApp(
     });
   }
 
-  registerSocketRoute(app, reports, socketControl, log);
+  registerSocketRoute(app, reports, socketControl, log, isPageOrigin);
   registerRemoteControlRelay(app, state, log);
   registerEchoRelay(app, state);
   if (options.testControl) registerTestControl(app, state, reports, socketControl, stalls);
@@ -175,11 +189,13 @@ export async function startOstrel(
   const options = { ...defaultOptions(), ...overrides };
   const state = restart?.state ?? new SimState(loadScenario(options.scenario));
   if (restart) for (const device of state.devices.values()) device.forgetLogins();
+  setExportFolders(state, options.exportFolders);
   const reports = new ReportBroadcaster();
   const socketControl: SocketControl = { refuseUntil: 0, received: [] };
   const stalls: RouteStalls = { delays: new Map() };
+  const sessions = new ClientSessions(options.dataDir);
 
-  const httpApp = await buildApp(options, state, reports, socketControl, stalls);
+  const httpApp = await buildApp(options, state, reports, socketControl, stalls, sessions);
   await httpApp.listen({ host: options.host, port: options.httpPort });
   const httpPort = (httpApp.server.address() as { port: number }).port;
 
@@ -189,7 +205,7 @@ export async function startOstrel(
   if (options.tlsPort >= 0) {
     const certificate = await ensureCertificate(options.dataDir);
     spkiHash = certificate.spkiHash;
-    tlsApp = await buildApp(options, state, reports, socketControl, stalls, certificate);
+    tlsApp = await buildApp(options, state, reports, socketControl, stalls, sessions, certificate);
     await tlsApp.listen({ host: options.host, port: options.tlsPort });
     tlsPort = (tlsApp.server.address() as { port: number }).port;
   }

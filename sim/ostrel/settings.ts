@@ -1,4 +1,5 @@
-import { join } from 'node:path';
+import { homedir } from 'node:os';
+import { delimiter, join } from 'node:path';
 import {
   DEFAULT_SERVICE_HTTP_PORT,
   DEFAULT_SERVICE_TLS_PORT,
@@ -22,6 +23,8 @@ export interface OstrelOptions {
   log: boolean;
   /** Serves the interface file paths on each simulated device's own loopback address and port. */
   deviceListeners: boolean;
+  /** Folders the shell offers for files the service writes (log exports), besides the U-disks' roots. */
+  exportFolders: string[];
 }
 
 const repoRoot = join(import.meta.dirname ?? '.', '..', '..');
@@ -38,6 +41,7 @@ export function defaultOptions(): OstrelOptions {
     testControl: false,
     log: true,
     deviceListeners: false,
+    exportFolders: [join(homedir(), 'Documents'), join(homedir(), 'Desktop')],
   };
 }
 
@@ -67,6 +71,8 @@ export function optionsFromEnvironment(argv: string[], env: NodeJS.ProcessEnv): 
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean);
+  const exportFolders = pick('exportFolders', 'OSTREL_EXPORT_FOLDERS');
+  if (exportFolders) options.exportFolders = exportFolders.split(delimiter).filter(Boolean);
   options.testControl = (pick('testControl', 'OSTREL_TEST_CONTROL') ?? '') === '1';
   // A started stand-in answers the shell's file requests at the device addresses unless told not to.
   options.deviceListeners = (pick('deviceListeners', 'OSTREL_DEVICE_LISTENERS') ?? '1') === '1';

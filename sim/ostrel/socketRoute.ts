@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { SERVICE_SOCKET_PATH } from '../../web/zolvas/link/serviceTypes';
 import { parseUniformProtocol } from '../../web/zolvas/link/UniformProtocolParser';
+import type { OriginCheck } from './pageOrigins';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 
 export interface SocketControl {
@@ -20,13 +21,20 @@ export function registerSocketRoute(
   reports: ReportBroadcaster,
   control: SocketControl,
   log: (line: string) => void,
+  isPageOrigin: OriginCheck,
 ): void {
   // While "down" the upgrade itself is refused, as a stopped service refuses it: the client sees no open.
-  const refuseWhileDown = async (_req: FastifyRequest, reply: FastifyReply) => {
+  // A page of another site never gets the report stream: its socket is refused at the upgrade.
+  const refuseAtUpgrade = async (req: FastifyRequest, reply: FastifyReply) => {
+    const origin = req.headers.origin;
+    if (!isPageOrigin(origin)) {
+      log(`[ws] refused a socket from origin ${origin}`);
+      return reply.code(403).send({ code: 403, message: `origin not allowed: ${origin}`, data: null });
+    }
     if (Date.now() < control.refuseUntil)
       return reply.code(503).send({ code: 503, message: 'service restarting', data: null });
   };
-  app.get(SERVICE_SOCKET_PATH, { websocket: true, preValidation: refuseWhileDown }, (socket: WebSocket) => {
+  app.get(SERVICE_SOCKET_PATH, { websocket: true, preValidation: refuseAtUpgrade }, (socket: WebSocket) => {
     if (Date.now() < control.refuseUntil) {
       socket.close(1013, 'service restarting');
       return;

@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CLIENT_SESSION_HEADER } from '../../web/zolvas/link/serviceTypes';
 import { type RunningOstrel, startOstrel } from './server';
 import type { OstrelOptions } from './settings';
 
@@ -30,4 +31,43 @@ export async function loginTestDevice(httpPort: number, ip: string, port: number
     body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
   });
   return ((await res.json()) as { data: { token: string } }).data.token;
+}
+
+/** The pages' origin as a test's raw socket or request sends it: the shell's default page server. */
+export const TEST_PAGE_ORIGIN = 'http://127.0.0.1:18080';
+
+/** The headers of a local client with its session, as the pages send them on every request. */
+export async function testClientHeaders(httpPort: number, source = 'tester'): Promise<Record<string, string>> {
+  const res = await fetch(`http://127.0.0.1:${httpPort}/zolva/v1/ostrel/client-session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', source },
+    body: '{}',
+  });
+  const session = ((await res.json()) as { data: { session: string } }).data.session;
+  return { source, [CLIENT_SESSION_HEADER]: session };
+}
+
+/** What the pages send on every request once logged in to the device at `ip`: its token and the client's session. */
+export async function loggedInHeaders(
+  httpPort: number,
+  ip: string,
+  port: number | string = 8088,
+  source = 'tester',
+): Promise<Record<string, string>> {
+  const [token, client] = await Promise.all([loginTestDevice(httpPort, ip, port), testClientHeaders(httpPort, source)]);
+  return { authorization: token, ...client };
+}
+
+/** Device tokens of one stand-in, each device logged in once: what a page keeps per device. */
+export function deviceTokens(httpPort: number): (ip: string, port?: number | string) => Promise<string> {
+  const tokens = new Map<string, Promise<string>>();
+  return (ip, port = 8088) => {
+    const key = `${ip}:${port}`;
+    let token = tokens.get(key);
+    if (!token) {
+      token = loginTestDevice(httpPort, ip, port);
+      tokens.set(key, token);
+    }
+    return token;
+  };
 }

@@ -30,7 +30,8 @@ mkdirSync(shots, { recursive: true });
 const savePath = join(root, 'exported-logs.zip');
 const log = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} } as unknown as ShellLogger;
 
-const suite = devicePageSuite({ scenario: 'devicePage' });
+// The shell offers its export folder: the test's own folder stands for it.
+const suite = devicePageSuite({ scenario: 'devicePage', exportFolders: [root] });
 
 function packageFor(modelId: number, name: string): string {
   const path = join(root, name);

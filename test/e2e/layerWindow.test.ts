@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { TEST_PAGE_ORIGIN } from '../../sim/ostrel/testSupport';
 import { tagTable } from '../../web/zolvas/link/tagTable';
 import { quickParse } from '../../web/zolvas/link/UniformProtocolParser';
 import { launchChromium, startStandIn, testControl } from './harness';
@@ -31,7 +32,7 @@ beforeAll(async () => {
   service = started;
   browser = launched;
   pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   socket.on('message', (data: Buffer) => {
     const frame = quickParse(new Uint8Array(data));
     if (frame.tlv2.commandCode === tagTable.TAG_LAYER_WINDOW.tag)

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
+import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { launchChromium, startStandIn, testControl } from './harness';
 import { buildLedCanvasProbe } from './ledCanvasProbe/buildProbe';
 import type { CanvasNode, LedCanvasProbe } from './ledCanvasProbe/main';
@@ -98,13 +99,14 @@ async function openCanvas(
 describe('the LED canvas of the default scenario in Chromium', () => {
   let service: RunningOstrel;
   let view: Awaited<ReturnType<typeof openCanvas>>;
-  let otherToken = '';
   const slice = () => ledSliceOf(service.state.bySn(SN)!);
   const waitUntilFree = () => expect.poll(() => slice().blockState, { timeout: 10_000 }).toBe('free');
 
   async function asOtherClient(method: string, path: string, body: unknown, routed = false) {
     const headers: { [h: string]: string } = { 'content-type': 'application/json', Source: OTHER, seq: '7' };
-    if (routed) Object.assign(headers, { ip: IP, port: '8088', protocol: 'http', Authorization: otherToken });
+    // The other client sends its own login to the device; `routed` also names the device in the headers.
+    headers.Authorization = await loginTestDevice(service.httpPort, IP);
+    if (routed) Object.assign(headers, { ip: IP, port: '8088', protocol: 'http' });
     const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${path}`, {
       method,
       headers,
@@ -118,12 +120,6 @@ describe('the LED canvas of the default scenario in Chromium', () => {
   beforeAll(async () => {
     service = await startStandIn();
     await testControl(service.httpPort, 'device-online', { sn: SN, online: true });
-    const login = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/system/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ip: IP, port: '8088' },
-      body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
-    });
-    otherToken = ((await login.json()) as { data: { token: string } }).data.token;
     view = await openCanvas(service, WALL);
     await view.load(8);
   });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cabinetCorrectionOf, coefficientFileText, correctionSliceOf } from '../../sim/ostrel/state/correctionState';
 import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
+import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { CorrectionSwitchMode } from '../../web/zolvas/link/calibrationShapes';
 import { pickMainMenu, waitForView } from './harness';
 import { diagramClientPoint, type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
@@ -118,7 +119,12 @@ describe('LED correction page', () => {
     // Another client turns brightness and chroma on for the same two: its report shows here.
     const res = await fetch(`http://127.0.0.1:${suite.service().httpPort}/zolva/v1/ostrel/correction/switch`, {
       method: 'PUT',
-      headers: { 'content-type': 'application/json', Source: 'another-client', seq: '9' },
+      headers: {
+        'content-type': 'application/json',
+        Source: 'another-client',
+        seq: '9',
+        Authorization: await loginTestDevice(suite.service().httpPort, leftDevice().ip),
+      },
       body: JSON.stringify({
         enable: 1,
         switchMode: CorrectionSwitchMode.LightAndColor,

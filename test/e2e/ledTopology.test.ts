@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
+import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { launchChromium, startStandIn, testControl } from './harness';
 import { buildLedTopologyProbe } from './ledTopologyProbe/buildProbe';
 import type { LedTopologyProbe } from './ledTopologyProbe/main';
@@ -22,7 +23,6 @@ let service: RunningOstrel;
 let pages: RunningPageServer;
 let browser: Browser;
 let page: Page;
-let otherToken = '';
 const consoleLines: string[] = [];
 
 const probe = <T>(fn: (p: LedTopologyProbe, arg: never) => T, arg?: unknown) =>
@@ -52,7 +52,9 @@ const standInEntry = (id: string) =>
 /** A request of another client straight to the service, as a second operator's window would send it. */
 async function asOtherClient(method: string, path: string, body: unknown, routed = false): Promise<{ code: number }> {
   const headers: { [h: string]: string } = { 'content-type': 'application/json', Source: OTHER, seq: '7' };
-  if (routed) Object.assign(headers, { ip: IP, port: '8088', protocol: 'http', Authorization: otherToken });
+  // The other client sends its own login to the device; `routed` also names the device in the headers.
+  headers.Authorization = await loginTestDevice(service.httpPort, IP);
+  if (routed) Object.assign(headers, { ip: IP, port: '8088', protocol: 'http' });
   const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${path}`, {
     method,
     headers,
@@ -69,12 +71,6 @@ beforeAll(async () => {
   browser = launched;
   // The sender starts offline in the default set of devices.
   await testControl(service.httpPort, 'device-online', { sn: SN, online: true });
-  const login = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/system/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ip: IP, port: '8088' },
-    body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
-  });
-  otherToken = ((await login.json()) as { data: { token: string } }).data.token;
   pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
   page = await browser.newPage({ viewport: { width: 600, height: 400 } });
   page.on('console', (m) => consoleLines.push(m.text()));

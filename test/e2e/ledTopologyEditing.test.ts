@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
+import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { waitForView } from './harness';
 import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
@@ -110,7 +111,12 @@ async function moveAsOtherClient(moves: Array<[string, { x: number; y: number }]
   const route = serviceRoutes.updateScreenTopology;
   const res = await fetch(`http://127.0.0.1:${suite.service().httpPort}/zolva/v1/${route.path}`, {
     method: route.method,
-    headers: { 'content-type': 'application/json', Source: 'another-client', seq: '7' },
+    headers: {
+      'content-type': 'application/json',
+      Source: 'another-client',
+      seq: '7',
+      Authorization: await loginTestDevice(suite.service().httpPort, suite.service().state.bySn(LEFT)!.ip),
+    },
     body: JSON.stringify({
       guid: 'led-pair',
       list: [

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { outputSliceOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
+import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { testControl, waitForView } from './harness';
 import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
@@ -41,7 +42,12 @@ const placedOnStandIn = () =>
 async function asOtherClient(path: string, body: unknown): Promise<number> {
   const res = await fetch(`http://127.0.0.1:${suite.service().httpPort}/zolva/v1/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', Source: 'another-client', seq: '7' },
+    headers: {
+      'content-type': 'application/json',
+      Source: 'another-client',
+      seq: '7',
+      Authorization: await loginTestDevice(suite.service().httpPort, suite.service().state.bySn(LEFT)!.ip),
+    },
     body: JSON.stringify(body),
   });
   return ((await res.json()) as { code: number }).code;

@@ -8,6 +8,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import { screenTopologyOf } from '../../sim/ostrel/routes/frameMenu';
 import { findScreen } from '../../sim/ostrel/routes/layers';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { launchChromium, pickFromPopup, repoRoot, startStandIn } from './harness';
 
 let service: RunningOstrel;
@@ -33,12 +34,14 @@ async function buildScreenFileProbe(): Promise<string> {
   const root = mkdtempSync(join(tmpdir(), 'navigation-probe-'));
   const frame = join(repoRoot, 'web', 'zolvas', 'frame', 'index.ts');
   const base = join(repoRoot, 'web', 'zolvas', 'base', 'index.ts');
+  const link = join(repoRoot, 'web', 'zolvas', 'link', 'index.ts');
   writeFileSync(
     join(root, 'probe.ts'),
     [
       `import { buildPageConfig, configManage } from ${JSON.stringify(base)};`,
       `import { exportScreenFile, importScreenFile, setMainMenuServices } from ${JSON.stringify(frame)};`,
-      'Object.assign(window, { probe: { buildPageConfig, configManage, exportScreenFile, importScreenFile, setMainMenuServices } });',
+      `import { setRequestEnvironment } from ${JSON.stringify(link)};`,
+      'Object.assign(window, { probe: { buildPageConfig, configManage, exportScreenFile, importScreenFile, setMainMenuServices, setRequestEnvironment } });',
       'document.body.dataset.ready = "1";',
     ].join('\n'),
   );
@@ -220,21 +223,25 @@ describe('screen files in Chromium against the stand-in', () => {
     const page = await context.newPage();
     await page.goto(probe.url);
     await page.waitForSelector('body[data-ready="1"]');
+    // Logged in to the device that holds the screen, as the pages are once it is entered.
+    const token = await loginTestDevice(service.httpPort, findScreen(service.state, screenGuid)!.device.ip);
     await page.evaluate(
-      ({ port, guid }) => {
+      ({ port, guid, token }) => {
         const { probe: p } = window as unknown as {
           probe: {
             buildPageConfig(overlay: Record<string, unknown>): unknown;
             configManage: { getInstance(): { setConfig(config: unknown): void } };
             setMainMenuServices(services: Record<string, unknown>): void;
+            setRequestEnvironment(environment: Record<string, unknown>): void;
           };
         };
+        p.setRequestEnvironment({ getCurrentToken: () => token });
         p.configManage
           .getInstance()
           .setConfig(p.buildPageConfig({ httpURL: `http://127.0.0.1:${port}`, runtime: 'web' }));
         p.setMainMenuServices({ getCurrentScreen: () => ({ guid, screenId: 1, name: 'Main Wall' }) });
       },
-      { port: service.httpPort, guid: screenGuid },
+      { port: service.httpPort, guid: screenGuid, token },
     );
     const download = page.waitForEvent('download');
     await page.evaluate(() =>

@@ -2,6 +2,7 @@ import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { buildAttributesProbe } from './attributesProbe/buildProbe';
 import type { AttributesProbe } from './attributesProbe/main';
 import { launchChromium, pickFromPopup, startStandIn, testControl } from './harness';
@@ -271,7 +272,14 @@ const widthShown = (page: Page) =>
 async function setTestPattern(enable: 0 | 1) {
   const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/screen/test-pattern`, {
     method: 'PUT',
-    headers: { 'content-type': 'application/json', ip: SPLIT.ip, port: '8088', guid: SPLIT.guid, seq: '1' },
+    headers: {
+      'content-type': 'application/json',
+      ip: SPLIT.ip,
+      port: '8088',
+      guid: SPLIT.guid,
+      seq: '1',
+      Authorization: await loginTestDevice(service.httpPort, SPLIT.ip),
+    },
     body: JSON.stringify([
       {
         screenId: 2,

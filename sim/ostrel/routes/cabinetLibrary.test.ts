@@ -1,7 +1,7 @@
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../server';
-import { loginTestDevice, startTestOstrel } from '../testSupport';
+import { loginTestDevice, startTestOstrel, testClientHeaders } from '../testSupport';
 import { CabinetLibraryCodes } from './cabinetLibrary';
 import { type Answer, routeTestClient } from './routeTestClient';
 
@@ -10,10 +10,13 @@ const IP = '127.0.2.1';
 let service: RunningOstrel;
 let client: ReturnType<typeof routeTestClient>;
 let token: string;
+/** The local client, for the service's own library (no device headers). */
+let localClient: Record<string, string>;
 
 beforeAll(async () => {
   service = await startTestOstrel('cabinet-library', { scenario: 'ledPair' });
   token = await loginTestDevice(service.httpPort, IP);
+  localClient = await testClientHeaders(service.httpPort);
   client = routeTestClient(service, IP, { Authorization: token });
 });
 afterAll(() => service.close());
@@ -26,7 +29,7 @@ async function upload(path: string, files: Array<[string, Uint8Array]>, device =
   for (const [name, bytes] of files) form.append('file', new Blob([bytes as BlobPart]), name);
   const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${path}`, {
     method: 'POST',
-    headers: device ? { ip: IP, port: '8088', Authorization: token, seq: '7', source: 'tester' } : {},
+    headers: device ? { ip: IP, port: '8088', Authorization: token, seq: '7', source: 'tester' } : localClient,
     body: form,
   });
   return (await res.json()) as Answer;
@@ -35,7 +38,10 @@ async function upload(path: string, files: Array<[string, Uint8Array]>, device =
 async function exportBytes(path: string, body: unknown, device = true) {
   const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(device ? { ip: IP, port: '8088', Authorization: token } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(device ? { ip: IP, port: '8088', Authorization: token } : localClient),
+    },
     body: JSON.stringify(body),
   });
   return new Uint8Array(await res.arrayBuffer());

@@ -1,15 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../server';
-import { startTestOstrel } from '../testSupport';
+import { loggedInHeaders, startTestOstrel } from '../testSupport';
 import { setFactoryResetStatus } from './frameMenu';
 
 let service: RunningOstrel;
 let base: string;
+let caller: Record<string, string>;
 const guid = 'ZV2601FA0001-screen-1';
 
 beforeAll(async () => {
   service = await startTestOstrel('frame-menu');
   base = `http://127.0.0.1:${service.httpPort}/zolva/v1/`;
+  caller = await loggedInHeaders(service.httpPort, '127.0.0.1');
 });
 
 afterAll(() => service?.close());
@@ -17,7 +19,7 @@ afterAll(() => service?.close());
 async function call(method: string, path: string, body?: unknown): Promise<{ code: number; data: unknown }> {
   const response = await fetch(base + path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: body === undefined ? caller : { 'content-type': 'application/json', ...caller },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return response.json();
@@ -48,13 +50,21 @@ describe('menu routes of the stand-in', () => {
     const form = new FormData();
     form.append('screenId', '1');
     form.append('type', 'zscr');
-    const noFile = await fetch(`${base}screen/topology/import`, { method: 'PUT', headers: { guid }, body: form });
+    const noFile = await fetch(`${base}screen/topology/import`, {
+      method: 'PUT',
+      headers: { guid, ...caller },
+      body: form,
+    });
     expect((await noFile.json()).code).toBe(400);
     const wrong = new FormData();
     wrong.append('file', new Blob(['{}']), 'a.zscr');
     wrong.append('screenId', '7');
     wrong.append('type', 'zscr');
-    const other = await fetch(`${base}screen/topology/import`, { method: 'PUT', headers: { guid }, body: wrong });
+    const other = await fetch(`${base}screen/topology/import`, {
+      method: 'PUT',
+      headers: { guid, ...caller },
+      body: wrong,
+    });
     expect((await other.json()).code).toBe(400);
   });
 });

@@ -5,7 +5,7 @@ import { type TagName, tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
 import { screenRecordsOf } from '../state/screenRecords';
-import { startTestOstrel } from '../testSupport';
+import { startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 
 const A = { sn: 'ZV2601FA0001', ip: '127.0.0.1' };
 const GUID = 'ZV2601FA0001-screen-1';
@@ -22,7 +22,7 @@ beforeAll(async () => {
   service = await startTestOstrel('ftb-freeze');
   const login = service.state.bySn(A.sn)?.login('admin', '123456');
   token = login && login.code === 0 ? login.token : '';
-  ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   await new Promise((resolve) => ws.once('open', resolve));
   while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
   ws.on('message', (data: Buffer) => {

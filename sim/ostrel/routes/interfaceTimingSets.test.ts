@@ -4,7 +4,7 @@ import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
 import { interfacesOf } from '../state/deviceControlState';
-import { loginTestDevice, startTestOstrel } from '../testSupport';
+import { loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 import { TIMING_OUT_OF_RANGE, TIMING_OVER_BANDWIDTH } from './interfaceTimingSets';
 
 const HALL_A = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
@@ -67,7 +67,7 @@ async function nextReport(ws: WebSocket, tag: number) {
 describe('interface timing sets', () => {
   it('applies a thumb timing, changes the slice and reports it with seq and source', async () => {
     const target = outputs()[0];
-    const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+    const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
     await new Promise((resolve) => ws.once('open', resolve));
     while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
     const report = nextReport(ws, tagTable.TAG_INTERFACE_INFO.tag);

@@ -7,16 +7,18 @@ import type { RunningOstrel } from '../server';
 import { ledAdjustSliceOf } from '../state/ledAdjustState';
 import { cabinetRecordsOf } from '../state/ledOutputState';
 import { screenRecordsOf } from '../state/screenRecords';
-import { loginTestDevice, startTestOstrel } from '../testSupport';
+import { loggedInHeaders, loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 
 const LEFT = 'ZV2601QG0201';
 const RIGHT = 'ZV2601QG0202';
 let service: RunningOstrel;
 let base: string;
+let caller: Record<string, string>;
 
 beforeAll(async () => {
   service = await startTestOstrel('adjust', { tlsPort: 0, udpPort: 0, scenario: 'ledPair' });
   base = `http://127.0.0.1:${service.httpPort}`;
+  caller = await loggedInHeaders(service.httpPort, '127.0.2.1', 8088, 'unit');
 });
 afterAll(() => service.close());
 
@@ -29,7 +31,7 @@ const record = (sn = LEFT) =>
 async function put(path: string, body: unknown, seq = 0) {
   const res = await fetch(`${base}/zolva/v1/${path}`, {
     method: 'PUT',
-    headers: { 'content-type': 'application/json', guid: 'led-pair', seq: String(seq), source: 'unit' },
+    headers: { 'content-type': 'application/json', guid: 'led-pair', seq: String(seq), ...caller },
     body: JSON.stringify(body),
   });
   return (await res.json()) as { code: number; message: string };
@@ -37,7 +39,7 @@ async function put(path: string, body: unknown, seq = 0) {
 
 /** The frames of one tag that the work causes, waited for until `count` have come. */
 async function framesOf(tag: number, count: number, work: () => Promise<unknown>) {
-  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   await new Promise((resolve) => ws.once('open', resolve));
   while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
   const frames: Array<{ header: { sn: string; seq: number; source: string }; body: Record<string, unknown> }> = [];

@@ -4,15 +4,17 @@ import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
 import { screenRecordsOf } from '../state/screenRecords';
-import { startTestOstrel } from '../testSupport';
+import { loggedInHeaders, startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 
 const LEFT = 'ZV2601QG0201';
 let service: RunningOstrel;
 let base: string;
+let caller: Record<string, string>;
 
 beforeAll(async () => {
   service = await startTestOstrel('colour', { tlsPort: 0, udpPort: 0, scenario: 'ledPair' });
   base = `http://127.0.0.1:${service.httpPort}`;
+  caller = await loggedInHeaders(service.httpPort, '127.0.2.1', 8088, 'unit');
 });
 afterAll(() => service.close());
 
@@ -26,7 +28,7 @@ async function put(path: string, body: unknown, seq = 0) {
       ...(path.endsWith('three-d-lut') ? {} : { 'content-type': 'application/json' }),
       guid: 'led-pair',
       seq: String(seq),
-      source: 'unit',
+      ...caller,
     },
     body: path.endsWith('three-d-lut') ? undefined : JSON.stringify(body),
   });
@@ -35,7 +37,7 @@ async function put(path: string, body: unknown, seq = 0) {
 
 /** The frames of one tag that the work causes, waited for until `count` have come. */
 async function framesOf(tag: number, count: number, work: () => Promise<unknown>) {
-  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   await new Promise((resolve) => ws.once('open', resolve));
   while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
   const frames: Array<{ header: { sn: string; seq: number; source: string }; body: unknown }> = [];

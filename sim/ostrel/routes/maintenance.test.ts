@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
@@ -17,9 +17,12 @@ const SN = 'ZV2601FA0001';
 let service: RunningOstrel;
 let client: ReturnType<typeof routeTestClient>;
 const root = mkdtempSync(join(tmpdir(), 'sim-maintenance-'));
+/** The export folder the shell offers; `root` itself lies outside it. */
+const exportFolder = join(root, 'exports');
+mkdirSync(exportFolder);
 
 beforeAll(async () => {
-  service = await startTestOstrel('maintenance', { scenario: 'devicePage' });
+  service = await startTestOstrel('maintenance', { scenario: 'devicePage', exportFolders: [exportFolder] });
   const token = await loginTestDevice(service.httpPort, '127.0.0.1');
   client = routeTestClient(service, '127.0.0.1', { Authorization: token });
   upgradeTiming.tickMs = 20;
@@ -101,13 +104,8 @@ describe('upgrades of the stand-in', () => {
 });
 
 describe('log export and self check of the stand-in', () => {
-  it('writes a zip of the devices logs that unzips, and refuses unsafe paths', async () => {
-    const target = join(root, 'logs.zip');
-    for (const bad of ['logs.zip', `${root}/../x.zip`, join(root, 'logs.txt')]) {
-      expect((await client.call('exportDeviceLogsToPath', { exportPath: bad, snList: [SN] })).code).toBe(
-        MaintenanceCodes.badPath,
-      );
-    }
+  it('writes a zip of the devices logs that unzips into the export folder', async () => {
+    const target = join(exportFolder, 'logs.zip');
     const { answer } = await client.reportsDuring(
       ['TAG_DEVICE_LOG_EXPORT_PROGRESS'],
       () => client.call('exportDeviceLogsToPath', { exportPath: target, snList: [SN] }),
@@ -117,6 +115,49 @@ describe('log export and self check of the stand-in', () => {
     while (!readFileSafe(target)) await new Promise((r) => setTimeout(r, 20));
     const files = unzipSync(readFileSync(target));
     expect(Object.keys(files)).toContain(`${SN}/system.log`);
+  });
+
+  describe('refuses a path the shell does not offer, and writes nothing', () => {
+    const outside = mkdtempSync(join(tmpdir(), 'sim-outside-'));
+    symlinkSync(outside, join(exportFolder, 'linked-out'));
+    symlinkSync(join(outside, 'planted.zip'), join(exportFolder, 'planted.zip'));
+    it.each([
+      ['a relative path', 'logs.zip', 'absolute'],
+      ['an absolute path outside the folders', join(root, 'logs.zip'), 'outside the export folders'],
+      ['a step up with ..', `${exportFolder}/../logs.zip`, '".."'],
+      ['a folder linked out of the export folder', join(exportFolder, 'linked-out', 'logs.zip'), 'through a link'],
+      ['a file that is a link', join(exportFolder, 'planted.zip'), 'is a link'],
+      ['a name that is no zip', join(exportFolder, 'logs.txt'), 'name is not allowed'],
+      ['a hidden name', join(exportFolder, '.logs.zip'), 'name is not allowed'],
+      ['a folder that does not exist', join(exportFolder, 'none', 'logs.zip'), 'does not exist'],
+    ])('%s', async (_what, exportPath, message) => {
+      const before = readdirSync(outside).length + readdirSync(exportFolder).length;
+      const answer = (await client.call('exportDeviceLogsToPath', { exportPath, snList: [SN] })) as {
+        code: number;
+        message?: string;
+      };
+      expect(answer.code).toBe(MaintenanceCodes.badPath);
+      expect(answer.message).toContain(message);
+      // A refusal answers before any write is scheduled.
+      expect(readdirSync(outside).length + readdirSync(exportFolder).length).toBe(before);
+      expect(existsSync(join(outside, 'planted.zip'))).toBe(false);
+    });
+  });
+
+  it('keeps an existing file until the page confirms replacing it', async () => {
+    const target = join(exportFolder, 'kept.zip');
+    writeFileSync(target, 'earlier export');
+    const refused = await client.call('exportDeviceLogsToPath', { exportPath: target, snList: [SN] });
+    expect(refused.code).toBe(MaintenanceCodes.exists);
+    expect(readFileSync(target, 'utf8')).toBe('earlier export');
+    const confirmed = await client.call('exportDeviceLogsToPath', {
+      exportPath: target,
+      snList: [SN],
+      overwrite: true,
+    });
+    expect(confirmed.code).toBe(0);
+    while (readFileSync(target, 'utf8') === 'earlier export') await new Promise((r) => setTimeout(r, 20));
+    expect(Object.keys(unzipSync(readFileSync(target)))).toContain(`${SN}/system.log`);
   });
 
   it('reports the self-check states and the result', async () => {

@@ -1,11 +1,12 @@
 import { open, rename, writeFile } from 'node:fs/promises';
-import { isAbsolute } from 'node:path';
+import { basename, dirname, isAbsolute, join } from 'node:path';
 import { LOG_EXPORT_COMPRESS_FAIL, SelfCheckType } from '../../../web/zolvas/device-pages/alerts/deviceAlertValues';
 import { InspectStateCode } from '../../../web/zolvas/device-pages/maintenance/maintainCodes';
 import {
   parseUpgradePackageHead,
   UPGRADE_DESCRIPTION_LIMIT,
 } from '../../../web/zolvas/device-pages/maintenance/upgradePackage';
+import { checkExportPath, exportFoldersOf } from '../exportPath';
 import type { ReportBroadcaster } from '../ReportBroadcaster';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
@@ -16,7 +17,7 @@ import type { SimState } from '../state/SimState';
 import { checkUpgradeOrder, runUpgrade, zipDeviceLogs } from '../state/upgradeJobs';
 
 /** Codes of the maintenance requests. */
-export const MaintenanceCodes = { badPackage: 8260, badOrder: 8261, badPath: 8262, busy: 8257 } as const;
+export const MaintenanceCodes = { badPackage: 8260, badOrder: 8261, badPath: 8262, exists: 8267, busy: 8257 } as const;
 
 /** Log export statuses: running and finished (result codes), and the failed compression. */
 const LogExport = { running: 1, finished: 2, compressFail: LOG_EXPORT_COMPRESS_FAIL } as const;
@@ -52,12 +53,6 @@ function startOrder(ctx: RouteContext<Name>, head: ReturnType<typeof parseUpgrad
     if (device) runUpgrade(ctx.state, ctx.reports, device, config, head.data);
   }
   return ok(null);
-}
-
-/** Only an absolute path of a zip file, without parent steps. */
-export function isSafeZipPath(path: unknown): path is string {
-  if (typeof path !== 'string' || !isAbsolute(path) || !path.toLowerCase().endsWith('.zip')) return false;
-  return !path.split(/[\\/]/).includes('..');
 }
 
 function onlineDevices(state: SimState, snList: unknown): SimDevice[] {
@@ -130,17 +125,19 @@ export const maintenanceRoutes = {
   },
 
   exportDeviceLogsToPath: async (ctx) => {
-    const body = (ctx.body ?? {}) as { exportPath?: unknown; snList?: unknown };
-    if (!isSafeZipPath(body.exportPath))
-      return refuse(MaintenanceCodes.badPath, 'exportPath must be an absolute .zip path');
+    const body = (ctx.body ?? {}) as { exportPath?: unknown; snList?: unknown; overwrite?: unknown };
     const devices = onlineDevices(ctx.state, body.snList);
     if (devices.length === 0) return refuse(MaintenanceCodes.badOrder, 'no online device');
-    const target = body.exportPath;
+    const checked = await checkExportPath(body.exportPath, exportFoldersOf(ctx.state), body.overwrite === true);
+    if (!checked.ok)
+      return refuse(checked.exists ? MaintenanceCodes.exists : MaintenanceCodes.badPath, checked.message);
+    const { target } = checked;
     reportLogProgress(ctx.reports, devices, 10, LogExport.running);
     setTimeout(async () => {
-      const temporary = `${target}.${process.pid}.part`;
+      // Written beside the target under a new name, never through a link, then moved over it.
+      const temporary = join(dirname(target), `.${basename(target)}.${process.pid}.${Date.now()}.part`);
       try {
-        await writeFile(temporary, zipDeviceLogs(devices));
+        await writeFile(temporary, zipDeviceLogs(devices), { flag: 'wx' });
         await rename(temporary, target);
         reportLogProgress(ctx.reports, devices, 100, LogExport.finished);
       } catch {

@@ -4,7 +4,7 @@ import { OsdAnswerCode, serviceRoutes } from '../../../web/zolvas/link/serviceRo
 import { type TagName, tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
-import { startTestOstrel } from '../testSupport';
+import { startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 
 // Hall A and Hall B both hold their PGM text OSD layer as layer 18.
 const A = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
@@ -48,7 +48,7 @@ async function call(name: keyof typeof serviceRoutes, body: unknown, device: { s
 }
 
 async function reportsDuring(tags: TagName[], work: () => Promise<Answer>) {
-  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   await new Promise((resolve) => ws.once('open', resolve));
   while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
   const wanted = new Map(tags.map((t) => [tagTable[t].tag, t]));
@@ -88,9 +88,10 @@ const textComponent = (type = 0, extra: Record<string, unknown> = {}) => ({
 async function uploadFont(device: typeof A, name: string, bytes = new Uint8Array([0, 1, 0, 0, 7])) {
   const form = new FormData();
   form.append('file', new Blob([bytes]), name);
+  const login = service.state.bySn(device.sn)?.login('admin', '123456');
   const res = await fetch(`${base}/zolva/v1/${serviceRoutes.osdFontUpload.path}`, {
     method: 'POST',
-    headers: { ip: device.ip, port: '8088' },
+    headers: { ip: device.ip, port: '8088', Authorization: login?.code === 0 ? login.token : '' },
     body: form,
   });
   return (await res.json()) as { code: number; data: { id: number; fontId: string; name: string; url: string } };

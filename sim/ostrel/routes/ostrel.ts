@@ -1,5 +1,5 @@
 import type { RouteHandlerMap } from '../routeTypes';
-import { ok } from '../routeTypes';
+import { ok, refuse } from '../routeTypes';
 import { controlStateOf } from '../state/deviceControlState';
 import { linkInfoOf } from '../state/linkGroupState';
 import { projectVersionInfo } from './projects';
@@ -21,4 +21,9 @@ export const ostrelRoutes = {
         ...state.consoles.miniListEntries(),
       ] as never[],
     }),
+
+  openClientSession: (ctx) => {
+    const session = ctx.sessions?.open(ctx.headers.source);
+    return session ? ok({ session }) : refuse(400, 'a Source header is required');
+  },
 } satisfies Partial<RouteHandlerMap>;

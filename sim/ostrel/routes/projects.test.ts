@@ -1,13 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningOstrel } from '../server';
-import { startTestOstrel } from '../testSupport';
+import { startTestOstrel, testClientHeaders } from '../testSupport';
 
 let service: RunningOstrel;
 let base: string;
+/** The pages' session with the service: project changes are the service's own. */
+let client: Record<string, string>;
 
 beforeAll(async () => {
   service = await startTestOstrel('projects');
   base = `http://127.0.0.1:${service.httpPort}/zolva/v1`;
+  client = await testClientHeaders(service.httpPort);
 });
 
 afterAll(() => service?.close());
@@ -16,7 +19,7 @@ afterEach(() => vi.restoreAllMocks());
 async function call(method: string, path: string, body?: unknown) {
   const res = await fetch(`${base}/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: body === undefined ? client : { 'content-type': 'application/json', ...client },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.headers.get('content-type')?.includes('json') ? res.json() : new Uint8Array(await res.arrayBuffer());

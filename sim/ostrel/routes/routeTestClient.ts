@@ -3,13 +3,29 @@ import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
 import { type TagName, tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
+import { loginTestDevice, TEST_PAGE_ORIGIN, testClientHeaders } from '../testSupport';
+
+const lowerKeys = (headers: Record<string, string>) =>
+  Object.fromEntries(Object.entries(headers).map(([key, value]) => [key.toLowerCase(), value]));
 
 export type Answer = { code: number; data: unknown };
 export type ReportFrame = { tag: TagName; header: { sn: string; seq: number; source: string }; body: unknown };
 
-/** Requests to one running stand-in as the device at `ip`, its test control, and its reports. */
+/**
+ * Requests to one running stand-in as the device at `ip`, its test control, and its reports. It calls
+ * as the pages do: logged in to that device, with the client's session, its socket from a page origin.
+ */
 export function routeTestClient(service: RunningOstrel, ip: string, extraHeaders: Record<string, string> = {}) {
   const base = `http://127.0.0.1:${service.httpPort}`;
+  let identity: Promise<Record<string, string>> | undefined;
+  const given = lowerKeys(extraHeaders);
+  const loggedIn = () => {
+    identity ??= Promise.all([
+      given.authorization ?? loginTestDevice(service.httpPort, ip, given.port),
+      testClientHeaders(service.httpPort),
+    ]).then(([token, client]) => ({ authorization: token, ...client }));
+    return identity;
+  };
 
   async function call(name: keyof typeof serviceRoutes, body: unknown, seq = 0, headers: Record<string, string> = {}) {
     const route = serviceRoutes[name];
@@ -22,9 +38,9 @@ export function routeTestClient(service: RunningOstrel, ip: string, extraHeaders
         ip,
         port: '8088',
         seq: String(seq),
-        source: 'tester',
-        ...extraHeaders,
-        ...headers,
+        ...(await loggedIn()),
+        ...given,
+        ...lowerKeys(headers),
       },
       body: query ? undefined : JSON.stringify(body),
     });
@@ -42,7 +58,7 @@ export function routeTestClient(service: RunningOstrel, ip: string, extraHeaders
 
   /** The reports of these tags while `work` runs: up to `count`, waited for only after a success. */
   async function reportsDuring(tags: TagName[], work: () => Promise<Answer>, count = 1) {
-    const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+    const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
     await new Promise((resolve) => ws.once('open', resolve));
     while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
     const wanted = new Map(tags.map((t) => [tagTable[t].tag, t]));

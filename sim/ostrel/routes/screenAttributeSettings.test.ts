@@ -5,7 +5,7 @@ import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
 import { ledSliceOf } from '../state/ledScreenState';
 import { screenRecordsOf } from '../state/screenRecords';
-import { loginTestDevice, startTestOstrel } from '../testSupport';
+import { deviceTokens, loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 
 const LEFT = 'ZV2601QG0201';
 const RIGHT = 'ZV2601QG0202';
@@ -18,16 +18,19 @@ interface Frame {
   body: unknown;
 }
 
+let tokens: ReturnType<typeof deviceTokens>;
+
 beforeAll(async () => {
   service = await startTestOstrel('led-pair', { tlsPort: 0, udpPort: 0, scenario: 'ledPair' });
   base = `http://127.0.0.1:${service.httpPort}`;
+  tokens = deviceTokens(service.httpPort);
 });
 afterAll(() => service.close());
 
 async function call(method: string, path: string, body: unknown, headers: Record<string, string> = {}) {
   const res = await fetch(`${base}/zolva/v1/${path}`, {
     method,
-    headers: { 'content-type': 'application/json', ...headers },
+    headers: { 'content-type': 'application/json', authorization: await tokens('127.0.2.1'), ...headers },
     body: JSON.stringify(body),
   });
   return (await res.json()) as { code: number; message: string; data: { refused?: Array<{ reason: string }> } };
@@ -37,7 +40,7 @@ const login = (ip: string) => loginTestDevice(service.httpPort, ip);
 
 /** The reports sent while `work` runs, collected until `expected` arrived. */
 async function reportsDuring(work: () => Promise<unknown>, tag: string, expected: number) {
-  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   await new Promise((resolve) => ws.once('open', resolve));
   while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
   const frames: Frame[] = [];

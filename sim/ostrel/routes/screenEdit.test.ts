@@ -6,7 +6,7 @@ import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
 import { controlStateOf, outputInterfacesOf } from '../state/deviceControlState';
 import { screenRecordsOf } from '../state/screenRecords';
-import { startTestOstrel } from '../testSupport';
+import { startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 import { mergedMosaic } from './screenEdit';
 
 const A = { sn: 'ZV2601FA0001', ip: '127.0.0.1' };
@@ -59,7 +59,7 @@ async function control(path: string, body: unknown) {
 
 /** The reports of the given tags that arrive while `work` runs (and a short while after). */
 async function reportsDuring(tags: TagName[], work: () => Promise<Answer>) {
-  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   await new Promise((resolve) => ws.once('open', resolve));
   while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
   const wanted = new Map(tags.map((t) => [tagTable[t].tag, t]));

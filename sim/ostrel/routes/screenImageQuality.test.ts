@@ -6,12 +6,15 @@ import { WebSocket } from 'ws';
 import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import { type RunningOstrel, startOstrel } from '../server';
+import { deviceTokens, TEST_PAGE_ORIGIN } from '../testSupport';
 
 const A = 'ZV2601FA0101';
 const B = 'ZV2601TB0102';
 const C = 'ZV2601AB0103';
 let service: RunningOstrel;
 let base: string;
+
+let tokens: ReturnType<typeof deviceTokens>;
 
 beforeAll(async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-iq-'));
@@ -25,13 +28,20 @@ beforeAll(async () => {
     scenario: 'colourWall',
   });
   base = `http://127.0.0.1:${service.httpPort}`;
+  tokens = deviceTokens(service.httpPort);
 });
 afterAll(() => service.close());
 
 async function call(method: string, path: string, body: unknown, headers: Record<string, string> = {}) {
   const res = await fetch(`${base}${path}`, {
     method,
-    headers: { 'content-type': 'application/json', ip: '127.0.1.1', port: '8088', ...headers },
+    headers: {
+      'content-type': 'application/json',
+      ip: '127.0.1.1',
+      port: '8088',
+      authorization: await tokens(headers.ip ?? '127.0.1.1'),
+      ...headers,
+    },
     body: JSON.stringify(body),
   });
   return (await res.json()) as {
@@ -42,7 +52,7 @@ async function call(method: string, path: string, body: unknown, headers: Record
 }
 
 async function reportsDuring(work: () => Promise<unknown>, expected: number) {
-  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   await new Promise((resolve) => ws.once('open', resolve));
   while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
   const frames: Array<{ header: { sn: string; seq: number }; body: Array<{ imageQuality: Record<string, unknown> }> }> =

@@ -3,7 +3,7 @@ import { buildCapabilityFiles } from '../capability/capabilityPackage';
 import { modelDescription } from '../capability/models';
 import type { RunningOstrel } from '../server';
 import { screenRecordsOf } from '../state/screenRecords';
-import { startTestOstrel } from '../testSupport';
+import { deviceTokens, startTestOstrel } from '../testSupport';
 import { HDCP_PRESET_REFUSED, OUTPUT_LIST_REFUSED } from './screenOutputs';
 
 // One device: HDMI outputs 101-103 on a rotating card, SDI outputs 104-105 on a card without rotation.
@@ -11,16 +11,25 @@ const SN = 'ZV2601FA0301';
 let service: RunningOstrel;
 let base: string;
 
+let tokens: ReturnType<typeof deviceTokens>;
+
 beforeAll(async () => {
   service = await startTestOstrel('outputs', { tlsPort: 0, udpPort: 0, scenario: 'outputGeometry' });
   base = `http://127.0.0.1:${service.httpPort}`;
+  tokens = deviceTokens(service.httpPort);
 });
 afterAll(() => service.close());
 
 async function put(path: string, body: unknown, headers: Record<string, string> = {}) {
   const res = await fetch(`${base}/zolva/v1/${path}`, {
     method: 'PUT',
-    headers: { 'content-type': 'application/json', ip: '127.0.3.1', port: '8088', ...headers },
+    headers: {
+      'content-type': 'application/json',
+      ip: '127.0.3.1',
+      port: '8088',
+      authorization: await tokens('127.0.3.1'),
+      ...headers,
+    },
     body: JSON.stringify(body),
   });
   return ((await res.json()) as { code: number }).code;

@@ -5,7 +5,7 @@ import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
 import { screenRecordsOf } from '../state/screenRecords';
-import { startTestOstrel } from '../testSupport';
+import { startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 
 const HALL_A = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
 let service: RunningOstrel;
@@ -21,7 +21,7 @@ afterAll(() => service.close());
 async function call(name: 'screenSelect', body: unknown, headers: Record<string, string> = {}) {
   const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${serviceRoutes[name].path}`, {
     method: serviceRoutes[name].method,
-    headers: { 'content-type': 'application/json', seq: '7', source: 'client-a', ...headers },
+    headers: { 'content-type': 'application/json', seq: '7', source: 'client-a', ...atHallA(), ...headers },
     body: JSON.stringify(body),
   });
   return (await res.json()) as { code: number };
@@ -32,7 +32,7 @@ const flags = () => screenRecordsOf(service.state, service.state.bySn(HALL_A.sn)
 
 describe('screen/select', () => {
   it('sets the flags and reports all of the device screens to every client with seq and source', async () => {
-    const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+    const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
     await new Promise((resolve) => ws.once('open', resolve));
     while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
     const frames: Array<{ header: Record<string, unknown>; body: unknown }> = [];

@@ -3,7 +3,7 @@ import { WebSocket } from 'ws';
 import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
-import { startTestOstrel } from '../testSupport';
+import { deviceTokens, startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 
 // A: a model with full-screen patterns; C: a model whose patterns stop at 513.
 const A = { sn: 'ZV2601FA0101', ip: '127.0.1.1' };
@@ -11,9 +11,12 @@ const C = { sn: 'ZV2601AB0103', ip: '127.0.1.3' };
 let service: RunningOstrel;
 let base: string;
 
+let tokens: ReturnType<typeof deviceTokens>;
+
 beforeAll(async () => {
   service = await startTestOstrel('tp', { tlsPort: 0, udpPort: 0, scenario: 'colourWall' });
   base = `http://127.0.0.1:${service.httpPort}`;
+  tokens = deviceTokens(service.httpPort);
 });
 afterAll(() => service.close());
 
@@ -30,14 +33,21 @@ const pattern = (type: number) => ({
 async function put(device: { ip: string }, type: number, seq: number) {
   const res = await fetch(`${base}/zolva/v1/screen/test-pattern`, {
     method: 'PUT',
-    headers: { 'content-type': 'application/json', ip: device.ip, port: '8088', guid: 'colour-wall', seq: String(seq) },
+    headers: {
+      'content-type': 'application/json',
+      ip: device.ip,
+      port: '8088',
+      guid: 'colour-wall',
+      seq: String(seq),
+      authorization: await tokens(device.ip),
+    },
     body: JSON.stringify([{ screenId: 2, testPattern: pattern(type) }]),
   });
   return (await res.json()) as { code: number; data: { refused?: Array<{ reason: string }> } | null };
 }
 
 async function reportsDuring(work: () => Promise<unknown>) {
-  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   await new Promise((resolve) => ws.once('open', resolve));
   while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
   const frames: Array<{ header: { sn: string; seq: number }; body: Array<{ testPattern: Record<string, unknown> }> }> =

@@ -2,12 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../server';
 import { interfaceSliceOf } from '../state/interfaceState';
 import { screenRecordsOf } from '../state/screenRecords';
-import { startTestOstrel } from '../testSupport';
+import { loginTestDevice, startTestOstrel } from '../testSupport';
 
 let service: RunningOstrel;
 let base: string;
 let guid: string;
 let sn: string;
+let token: string;
 
 beforeAll(async () => {
   service = await startTestOstrel('screen-timing', { tlsPort: 0, udpPort: 0 });
@@ -22,13 +23,14 @@ beforeAll(async () => {
       break;
     }
   }
+  token = await loginTestDevice(service.httpPort, service.state.bySn(sn)!.ip);
 });
 afterAll(() => service.close());
 
 async function call(method: string, path: string, body: unknown) {
   const res = await fetch(`${base}/zolva/v1/${path}`, {
     method,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', authorization: token },
     body: JSON.stringify(body),
   });
   return (await res.json()) as { code: number; data: unknown };
@@ -125,7 +127,10 @@ describe('outputs in no physical group', () => {
   it('a screen timing leaves the device’s other ungrouped interfaces alone', async () => {
     const res = await fetch(`http://127.0.0.1:${split.httpPort}/zolva/v1/screen/thumb-timing`, {
       method: 'PUT',
-      headers: { 'content-type': 'application/json' },
+      headers: {
+        'content-type': 'application/json',
+        authorization: await loginTestDevice(split.httpPort, '127.0.2.5'),
+      },
       body: JSON.stringify({ guid: 'split-wall', list: [{ screenId: 2, thumbTiming: thumb(2560, 720, 50) }] }),
     });
     expect(((await res.json()) as { code: number }).code).toBe(0);

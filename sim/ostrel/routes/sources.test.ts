@@ -7,7 +7,7 @@ import type { RunningOstrel } from '../server';
 import { controlStateOf, SimBusyStatus } from '../state/deviceControlState';
 import { devicePictures, readPictureHeader } from '../state/devicePictures';
 import { sourceBackupOf } from '../state/sourceBackupState';
-import { startTestOstrel } from '../testSupport';
+import { startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 import { screenSliceOf } from './layers';
 import { importPaceOf } from './pictures';
 
@@ -45,7 +45,7 @@ async function call(method: string, path: string, body?: unknown, extra: Record<
 
 /** The frames of the given tags that arrive while `work` runs, once `count` of them are in. */
 async function reportsDuring<T>(tags: TagName[], count: number, work: () => Promise<T>) {
-  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  const ws = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   await new Promise((resolve) => ws.once('open', resolve));
   while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 10));
   const wanted = new Map(tags.map((t) => [tagTable[t].tag, t]));

@@ -11,6 +11,7 @@ import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageT
 import {
   DeviceManager,
   DeviceReportListeners,
+  getDeviceToken,
   installDeviceEntry,
   installDeviceLayer,
   LedScreenStore,
@@ -27,8 +28,10 @@ import {
 } from '../../../web/zolvas/led/index';
 import {
   ReportHub,
+  requestEnvironment,
   sessionSourceId,
   setKnownDeviceSource,
+  setRequestEnvironment,
   startServiceSocket,
   tagAtomStore,
 } from '../../../web/zolvas/link/index';
@@ -53,6 +56,15 @@ installScreens();
 installLed();
 const manager = DeviceManager.getInstance();
 setKnownDeviceSource(() => manager.getDeviceSNList());
+// The entered device's login goes with requests that name their devices in the body, as on the pages.
+setRequestEnvironment({
+  ...requestEnvironment(),
+  getCurrentToken: () =>
+    manager
+      .getDeviceSNList()
+      .map((sn) => getDeviceToken(sn))
+      .find(Boolean),
+});
 
 const controller = createLedCanvasController();
 const transactions: string[] = [];

@@ -45,7 +45,16 @@ const manager = installProbeDevices(http, ws, { installs: [installScreens, insta
 
 // The tips the request layer raises, as the operator would see them.
 const tips: string[] = [];
-setRequestEnvironment({ ...requestEnvironment(), showInfoTip: (id) => tips.push(id) });
+// The entered device's login goes with requests that name their devices in the body, as on the pages.
+setRequestEnvironment({
+  ...requestEnvironment(),
+  showInfoTip: (id) => tips.push(id),
+  getCurrentToken: () =>
+    manager
+      .getCurrentEngineDevices()
+      .map((d) => getDeviceToken(d.sn))
+      .find(Boolean),
+});
 
 const calls: Array<{ name: string; args: unknown[] }> = [];
 const recorder = new Proxy({} as Record<string, unknown>, {

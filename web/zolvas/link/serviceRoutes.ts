@@ -627,6 +627,8 @@ export const serviceRoutes = {
   screenTopologyImport: route<unknown, ScreenTopologyImportAnswer>('PUT', 'screen/topology/import', 300000),
   screenTopologyImportConfirm: route<ScreenTopologyConfirmBody, null>('PUT', 'screen/topology/import-confirm'),
   clientLogsExport: route<ClientLogsExportBody, null>('POST', 'ostrel/client-logs/export', 300000),
+  /** The local client's session for its `Source` header; refused to a page of a foreign origin. */
+  openClientSession: route<Record<string, never>, { session: string }>('POST', 'ostrel/client-session'),
   factoryResetStatus: route<Record<string, never>, FactoryResetStatusAnswer>('GET', 'system/factory-reset/status'),
   // Projects: every change sends the whole membership.
   updateProject: route<ProjectRecord, null>('PUT', 'ostrel/project'),
@@ -1050,7 +1052,11 @@ export const serviceRoutes = {
   /** Multipart: `file` (the package) and `deviceConfigList` (the JSON text of the order list). */
   uploadUpgradePackage: route<FormData, null>('POST', 'ostrel/upgrade/upload', 600000),
   startDeviceSelfCheck: route<{ enable: number }, null>('PUT', 'node/self-check'),
-  exportDeviceLogsToPath: route<{ exportPath: string; snList: string[] }, null>('POST', 'ostrel/log-export/to-path'),
+  /** Refused with 8267 when the file exists and `overwrite` is not set: the page asks first. */
+  exportDeviceLogsToPath: route<{ exportPath: string; snList: string[]; overwrite?: boolean }, null>(
+    'POST',
+    'ostrel/log-export/to-path',
+  ),
   /** Answers the zip itself. */
   downloadDeviceLogs: route<{ fileName: string; snList: string }, Blob>('GET', 'ostrel/log-export/download', 120000),
   // Dante channels: relabels carry the Dante channel tag's `seq`; the device reports them on TAG_DANTE_CHANNEL_LABEL.
@@ -1789,6 +1795,8 @@ export interface DanteChannelLabelEntry {
 
 /** Where a splicer serves its own page, at the device's address; the device page frames it. */
 export const SPLICER_PAGE_PATH = '/splicer/';
+/** The work mode of a device that is splicer and controller in one: it serves that page. */
+export const SPLICER_PAGE_WORK_MODE = 6;
 /** One player's play command: `playType` is the requested play state. */
 export interface UDiskPlayItem {
   interfaceId: number;

@@ -25,3 +25,9 @@ export const DEFAULT_DEVICE_PORT = 8088;
  * an input's reverse-control settings; text frames pass through both ways.
  */
 export const REMOTE_CONTROL_SOCKET_PATH = '/zolva/v1/ostrel/remote-control/ws';
+/**
+ * Header of the local client's session: what the service hands a page for its `Source` id and
+ * requires on the requests it answers itself that change something (projects, cabinet library,
+ * log export).
+ */
+export const CLIENT_SESSION_HEADER = 'clientSession';

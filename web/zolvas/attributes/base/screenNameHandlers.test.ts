@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import WebSocket from 'ws';
 import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { screenRecordsOf } from '../../../../sim/ostrel/state/screenRecords';
-import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
+import { loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
 import {
   allDeviceListAtom,
@@ -48,7 +48,7 @@ beforeAll(async () => {
     }
     return config;
   });
-  socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   socket.on('message', (data: Buffer) => {
     const frame = quickParse(new Uint8Array(data));
     const header = frame.tlv1.jsonData as { sn: string };

@@ -4,7 +4,7 @@ import { deviceRouteModes } from '../../../../sim/ostrel/routes/screenAttributeS
 import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { ledSliceOf } from '../../../../sim/ostrel/state/ledScreenState';
 import { screenRecordsOf } from '../../../../sim/ostrel/state/screenRecords';
-import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
+import { loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
 import {
   allDeviceListAtom,
@@ -17,7 +17,7 @@ import {
   LedScreenStore,
   setDeviceToken,
 } from '../../devices';
-import { quickParse, tagByNumber } from '../../link';
+import { quickParse, setRequestEnvironment, tagByNumber } from '../../link';
 import type { ScreenPageController } from '../../screens';
 import {
   type CabinetListEntry,
@@ -62,8 +62,11 @@ const login = (ip: string) => loginTestDevice(service.httpPort, ip);
 beforeAll(async () => {
   service = await startTestOstrel('led-handlers', { scenario: 'ledPair' });
   configManage.getInstance().setConfig(buildPageConfig({ httpURL: `http://127.0.0.1:${service.httpPort}` }));
+  const leftToken = await login(LEFT.ip);
+  // The entered device's token goes with the cabinet commands, which name their devices in the body.
+  setRequestEnvironment({ getCurrentToken: () => leftToken });
   for (const device of [LEFT, RIGHT]) {
-    setDeviceToken(device.sn, await login(device.ip));
+    setDeviceToken(device.sn, device === LEFT ? leftToken : await login(device.ip));
     const manager = DeviceManager.getInstance();
     if (!manager.getStoreManager(device.sn)) manager.registerDevice(device.sn, new DeviceStore(device.sn));
     manager.updateDeviceStoreByKey(device.sn, DeviceStoreKey.baseInfo, {
@@ -77,7 +80,7 @@ beforeAll(async () => {
     allDeviceListAtom,
     [LEFT, RIGHT].map((d) => ({ sn: d.sn, ip: d.ip, port: 8088, protocol: 'http' }) as never),
   );
-  socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   socket.on('message', (data: Buffer) => {
     const frame = quickParse(new Uint8Array(data));
     const header = frame.tlv1.jsonData as { sn: string; seq: number };
@@ -92,6 +95,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   deviceAtomStore.set(allDeviceListAtom, []);
+  setRequestEnvironment(undefined);
   socket?.close();
   await service?.close();
 });

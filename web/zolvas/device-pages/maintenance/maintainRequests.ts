@@ -34,8 +34,23 @@ export function setDeviceBeacon(routing: DeviceRouting, enable: 0 | 1): Promise<
   return callDeviceRoute('setDeviceBeacon', routing, { enable });
 }
 
-export function exportDeviceLogsToPath(exportPath: string, snList: string[]): Promise<ServiceResponse<null>> {
-  return callDeviceRoute('exportDeviceLogsToPath', local(), { exportPath, snList });
+/** The service's answer for a file that exists: it writes over it only once the operator agreed. */
+export const LOG_EXPORT_FILE_EXISTS = 8267;
+
+/**
+ * Has the service write the logs into the chosen file. An existing file is replaced only when
+ * `confirmReplace` (asked with the file's name) agrees; otherwise the refusal comes back.
+ */
+export async function exportDeviceLogsToPath(
+  exportPath: string,
+  snList: string[],
+  confirmReplace: (fileName: string) => boolean | Promise<boolean>,
+): Promise<ServiceResponse<null>> {
+  const first = await callDeviceRoute('exportDeviceLogsToPath', local(), { exportPath, snList });
+  if (first.code !== LOG_EXPORT_FILE_EXISTS) return first;
+  const fileName = exportPath.split(/[\\/]/).pop() ?? exportPath;
+  if (!(await confirmReplace(fileName))) return first;
+  return callDeviceRoute('exportDeviceLogsToPath', local(), { exportPath, snList, overwrite: true });
 }
 
 /** The browser receives the zip as a download. */

@@ -412,9 +412,11 @@ export function useDeviceMaintainActions() {
       }
       const chosen = await bridge.saveFile({ defaultPath: fileName, filters: [{ name: '', extensions: ['zip'] }] });
       if (chosen?.code !== 0 || !chosen.data?.filePath) return;
-      await exportDeviceLogsToPath(chosen.data.filePath, snList);
+      await exportDeviceLogsToPath(chosen.data.filePath, snList, (name) =>
+        window.confirm(intl.formatMessage({ id: 'preset-save-cover' }, { name })),
+      );
     },
-    [resolveOperableDevices],
+    [resolveOperableDevices, intl],
   );
 
   const runDeviceSelfCheck = useCallback(

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { RunningOstrel } from '../../../../sim/ostrel/server';
-import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
+import { loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
 import { quickParse, type ReportEvent, tagByNumber } from '../../link';
 import { CardOnlineState, PanelLinkState } from '../components/componentEnums';
@@ -56,7 +56,7 @@ beforeAll(async () => {
     setDeviceToken(entry.sn, await loginTestDevice(service.httpPort, String(entry.ip)));
     manager.registerDevice(entry.sn, new DeviceStore(entry.sn));
   }
-  socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   socket.on('message', (data: Buffer) => {
     const frame = quickParse(new Uint8Array(data));
     const tag = tagByNumber.get(frame.tlv2.commandCode);

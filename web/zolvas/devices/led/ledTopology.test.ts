@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import WebSocket from 'ws';
 import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { ledSliceOf } from '../../../../sim/ostrel/state/ledScreenState';
-import { startTestOstrel } from '../../../../sim/ostrel/testSupport';
+import { startTestOstrel, TEST_PAGE_ORIGIN } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
 import {
   type CabinetTargetList,
@@ -59,7 +59,7 @@ beforeAll(async () => {
   pointAt(service.httpPort);
   service.state.bySn(SENDER)!.online = true;
   routing = { ip: '127.0.0.3', port: 8088, protocol: 'http', token: await login(service.httpPort, '127.0.0.3') };
-  socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   socket.on('message', (data: Buffer) => {
     const frame = quickParse(new Uint8Array(data));
     reports.push({
@@ -79,7 +79,11 @@ afterAll(async () => {
 beforeEach(() => {
   reports = [];
   tips.length = 0;
-  setRequestEnvironment({ showInfoTip: (id) => tips.push(id) } satisfies Partial<RequestEnvironment>);
+  // The entered device's token goes with the cabinet commands, which name their devices in the body.
+  setRequestEnvironment({
+    showInfoTip: (id) => tips.push(id),
+    getCurrentToken: () => routing.token,
+  } satisfies Partial<RequestEnvironment>);
   LedScreenStore.setState(initialLedScreenFields());
 });
 

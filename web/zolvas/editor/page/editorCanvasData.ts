@@ -17,8 +17,8 @@ import { buildLiveBKGInitData, buildLiveBKGLayerPieces } from '../liveBkg/liveBk
 import {
   buildCutFillInfo,
   buildLayerUmdInfo,
-  deviceConnectAddress,
   getLayerCutout,
+  servicePictureAddress,
 } from '../screenData/canvasLayerRecords';
 import { setEditorCanvasParts } from '../screenData/canvasParts';
 import { buildEditorSourceOptionsMap, buildEditorViewOptionsMap } from '../screenData/editorOptions';
@@ -64,10 +64,8 @@ export function buildLayerConversionContext(): LayerConversionContext {
       const general = rec(rec(record.source)?.general);
       const pictures = manager().getDeviceStoreByKey<Rec[]>(sn, DeviceStoreKey.pictureList) ?? [];
       const picture = Array.isArray(pictures) ? pictures.find((p) => p.pictureId === general?.sourceId) : undefined;
-      const path = Array.isArray(picture?.path) ? (picture.path as Rec[]) : [];
-      const url = path[1]?.url ?? path[0]?.url;
-      if (typeof url !== 'string') return undefined;
-      return `${deviceConnectAddress(sn)}${url}`;
+      if (!picture || (picture.pictureId !== 0 && !picture.pictureId)) return undefined;
+      return servicePictureAddress(sn, picture.pictureId as number);
     },
   };
 }

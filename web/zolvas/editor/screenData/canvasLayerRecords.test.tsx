@@ -18,7 +18,7 @@ function sources(over: Partial<CanvasRecordSources> & { stored?: CanvasRecordLay
   return {
     layers: () => over.stored ?? [],
     pictures: () => [],
-    connectAddress: () => 'http://10.0.0.1',
+    pictureAddress: (sn, id) => `http://service/picture/file?sn=${sn}&pictureId=${id}`,
     cutoutGeneral: () => true,
     physicalScale: () => undefined,
     interfaces: () => [],
@@ -117,7 +117,7 @@ describe('buildCutFillInfo', () => {
     const withPicture = sources({ pictures: () => [{ pictureId: 3, path: [{ url: '/a' }, { url: '/pic/3.png' }] }] });
     expect(buildCutFillInfo(fill, [fill, cut], withPicture)).toMatchObject({
       sourceType: 'img',
-      cutImgUrl: 'http://10.0.0.1/pic/3.png',
+      cutImgUrl: 'http://service/picture/file?sn=A&pictureId=3',
     });
     expect(buildCutFillInfo(fill, [fill, cut], sources())).toBeUndefined();
   });

@@ -1,5 +1,6 @@
 import type { EditorLayerData, LayerConversionContext, LayerCutFill, LayerUmdData } from '../../canvas';
 import { DeviceManager, DeviceStoreKey, SourceType } from '../../devices';
+import { serviceBaseUrl, serviceRoutes } from '../../link';
 import { buildLayerEcho, type EchoLayer, getLayerEchoSourceInfo } from '../echo/layerEcho';
 import { getSourceCutout } from '../layers/layerLookups';
 import { ASPECT_RATIO_VALUES, type AspectRatioType, LayerType } from '../layers/layerRecord';
@@ -27,7 +28,8 @@ export interface CanvasRecordLayer extends EditorLayerLike, EchoLayer {
 export interface CanvasRecordSources {
   layers(sn: string): CanvasRecordLayer[];
   pictures(sn: string): Array<{ pictureId?: number; sn?: string; path?: Array<{ url?: string }> }>;
-  connectAddress(sn: string): string;
+  /** Where the pages fetch a gallery picture's bytes. */
+  pictureAddress(sn: string, pictureId: number | string): string;
   /** `CutoutGeneral` support of a layer type on a device. */
   cutoutGeneral(sn: string, layerType: number): boolean;
   physicalScale(screenGuid: string | undefined): { width: number; height: number } | undefined;
@@ -36,18 +38,20 @@ export interface CanvasRecordSources {
 
 const manager = () => DeviceManager.getInstance();
 
-/** Where the device serves its files: protocol, address and port of its base information. */
-export function deviceConnectAddress(sn: string): string {
-  const info = rec(manager().getDeviceStoreByKey(sn, DeviceStoreKey.baseInfo));
-  if (!info?.ip) return '';
-  return `${String(info.protocol ?? 'http')}://${String(info.ip)}${info.port ? `:${String(info.port)}` : ''}`;
+/**
+ * A gallery picture through the service, which the pages may reach: the device's own address is
+ * another origin, outside what the pages' policy lets them fetch or show.
+ */
+export function servicePictureAddress(sn: string, pictureId: number | string): string {
+  const query = new URLSearchParams({ sn, pictureId: String(pictureId) });
+  return `${serviceBaseUrl()}${serviceRoutes.pictureFile.path}?${query}`;
 }
 
 export const storeRecordSources: CanvasRecordSources = {
   layers: (sn) =>
     list<CanvasRecordLayer>(manager().getDeviceStoreByKey(sn, DeviceStoreKey.layerList)).map((l) => ({ ...l, sn })),
   pictures: (sn) => list(manager().getDeviceStoreByKey(sn, DeviceStoreKey.pictureList)),
-  connectAddress: (sn) => deviceConnectAddress(sn),
+  pictureAddress: servicePictureAddress,
   cutoutGeneral: (sn, type) => {
     const node = layerXmlOf(sn)?.layer(type)?.getData('CutoutGeneral.Support');
     return node === 1 || node === '1' || node === true;
@@ -194,7 +198,7 @@ export function buildCutFillInfo(
     return {
       ...base,
       sourceType: 'img',
-      cutImgUrl: `${sources.connectAddress(sn)}${picture.path?.[1]?.url ?? ''}`,
+      cutImgUrl: sources.pictureAddress(sn, picture.pictureId ?? keyId ?? 0),
     };
   }
   if (keyType === SourceType.input || keyType === SourceType.crop)

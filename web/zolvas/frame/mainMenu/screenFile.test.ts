@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningOstrel } from '../../../../sim/ostrel/server';
-import { startTestOstrel } from '../../../../sim/ostrel/testSupport';
+import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { configManage } from '../../base/configManage';
 import { formatMessage, setFormatMessageLanguage } from '../../base/messages/formatMessage';
 import { buildPageConfig } from '../../base/pageConfig';
+import { setRequestEnvironment } from '../../link';
 import { resetMainMenuServices, setMainMenuServices } from './mainMenuSeams';
 import { menuNotice, setMenuNotice } from './menuNotice';
 import { exportScreenFile, importScreenFile, screenFileNameOf, screenFileTypeOf, screenImportStep } from './screenFile';
@@ -15,10 +16,14 @@ const screen = { guid: 'ZV2601FA0001-screen-1', screenId: 1, name: 'Screen 1' };
 beforeAll(async () => {
   service = await startTestOstrel('menu');
   configManage.getInstance().setConfig(buildPageConfig({ httpURL: `http://127.0.0.1:${service.httpPort}` }));
+  // Logged in to the device that holds the screen, as the pages are once a device is entered.
+  const token = await loginTestDevice(service.httpPort, '127.0.0.1');
+  setRequestEnvironment({ getCurrentToken: () => token });
 });
 
 afterAll(async () => {
   resetMainMenuServices();
+  setRequestEnvironment(undefined);
   configManage.resetForTests();
   await service?.close();
 });

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { RunningOstrel } from '../../../../sim/ostrel/server';
-import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
+import { loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage, httpLogger } from '../../base';
 import { sessionSourceId } from '../sessionSource';
 import { tagTable } from '../tagTable';
@@ -139,6 +139,19 @@ describe('device client headers, as the service receives them', () => {
     for (const name of ['seq', 'ip', 'port', 'clienttype', 'authorization'])
       expect(received[name], name).toBeUndefined();
   });
+
+  it("the service's own changes go out with the client's session, which the service accepts", async () => {
+    environment();
+    const project = { identify: '', name: 'Session check', snList: [], updateTime: 1 };
+    const made = await requestRoute(serviceHttpClient, 'createProject', { body: project });
+    expect(made.data.code).toBe(0);
+    const forged = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/project`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', source: sessionSourceId, clientSession: 'forged' },
+      body: JSON.stringify(project),
+    });
+    expect(((await forged.json()) as { code: number }).code).toBe(401);
+  });
 });
 
 describe('log lines', () => {
@@ -165,7 +178,8 @@ describe('log lines', () => {
   });
 
   it('a refusal is logged as an error line and reaches the caller unchanged', async () => {
-    environment({ getCurrentDevice: () => ({ ip: '127.0.0.1', port: 8088 }) });
+    const token = await loginTestDevice(service.httpPort, '127.0.0.1');
+    environment({ getCurrentDevice: () => ({ ip: '127.0.0.1', port: 8088 }), getCurrentToken: () => token });
     const res = await requestRoute(deviceHttpClient, 'screenTake', { body: [] });
     expect(res.data.code).toBe(400);
     expect(
@@ -258,7 +272,7 @@ describe('sequence numbers end to end', () => {
   it('an edit sends the next counter value and the report it causes carries it and this session back', async () => {
     const token = await loginTestDevice(service.httpPort, '127.0.0.1');
     environment({ getCurrentDevice: () => ({ ip: '127.0.0.1', port: 8088 }), getCurrentToken: () => token });
-    const socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+    const socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
     const headers: Record<string, unknown>[] = [];
     socket.on('message', (data: Buffer) => {
       const frame = quickParse(new Uint8Array(data));

@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { configManage } from '../../base';
 import { type RouteAnswer, type RouteBody, type RouteName, serviceRoutes } from '../serviceRoutes';
 import { DEFAULT_SERVICE_HTTP_PORT, SERVICE_BASE_PATH, type ServiceResponse } from '../serviceTypes';
+import { attachClientSession } from './clientSession';
 import { noteUnanswered, refuseWhileServiceGone, retryOnStaleToken } from './linkGuards';
 import {
   attachDeviceHeaders,
@@ -32,9 +33,9 @@ export const deviceHttpClient: AxiosInstance = createClient();
 /** Requests the service answers itself, without device routing. */
 export const serviceHttpClient: AxiosInstance = createClient();
 
-deviceHttpClient.interceptors.request.use((config) => {
+deviceHttpClient.interceptors.request.use(async (config) => {
   config.baseURL ??= serviceBaseUrl();
-  return attachDeviceHeaders(config, config.noConnectTimeout === true);
+  return attachClientSession(await attachDeviceHeaders(config, config.noConnectTimeout === true));
 });
 deviceHttpClient.interceptors.response.use(handleServiceResponse, (error) =>
   handleRequestFailure(noteUnanswered(error) as never),
@@ -46,7 +47,7 @@ deviceHttpClient.interceptors.request.use(refuseWhileServiceGone);
 serviceHttpClient.interceptors.request.use((config) => {
   config.baseURL ??= serviceBaseUrl();
   try {
-    return logServiceRequest(config);
+    return attachClientSession(logServiceRequest(config));
   } catch (failure) {
     console.error(failure);
     return config;

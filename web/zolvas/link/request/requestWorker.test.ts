@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { RunningOstrel } from '../../../../sim/ostrel/server';
-import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
+import { loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN } from '../../../../sim/ostrel/testSupport';
 import { tagTable } from '../tagTable';
 import { quickParse } from '../UniformProtocolParser';
 import { RequestWorkerClient, type RequestWorkerPort } from './RequestWorkerClient';
@@ -88,7 +88,7 @@ function reportsOn(): {
   close(): void;
   ready: Promise<void>;
 } {
-  const socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`);
+  const socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   const frames: { tag: number; header: Record<string, unknown>; body: unknown }[] = [];
   socket.on('message', (data: Buffer) => {
     const frame = quickParse(new Uint8Array(data));

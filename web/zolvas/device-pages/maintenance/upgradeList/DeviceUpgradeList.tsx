@@ -530,7 +530,9 @@ export function DeviceUpgradeList() {
         }
         const chosen = await bridge.saveFile({ defaultPath: fileName, filters: [{ name: '', extensions: ['zip'] }] });
         if (chosen?.code !== 0 || !chosen.data?.filePath) return;
-        const answer = await exportDeviceLogsToPath(chosen.data.filePath, plan.snList);
+        const answer = await exportDeviceLogsToPath(chosen.data.filePath, plan.snList, (name) =>
+          window.confirm(t('preset-save-cover', { name })),
+        );
         void (answer.code === 0 ? message.success(t('common-success-info')) : message.error(t('common-fail-info')));
       } finally {
         list().set({ exportBlocked: false });
