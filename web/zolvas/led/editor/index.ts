@@ -1,4 +1,13 @@
 // The LED topology editor package; the rest of the LED pages reach it only through here.
+//
+// Drawing: every cabinet stays an x6 node, drawn only while in view (virtual rendering); the
+// templates, pointer hits, menus and tests work on those nodes. What cost at wall scale was x6's
+// per-node work, so the view follows in bulk instead: a drag carries the selection's drawings in
+// one SVG group moved by one transform per step and writes the records once at the drop; snapping
+// asks the diagram's spatial index for the neighbours of the selection's bounds; z-order changes
+// sort once per transaction; x6's z-index pivots are found by binary search; the selection group
+// is no x6 parent. A single canvas layer for a canvas's cabinets was not taken: it would replace
+// the node templates, their hit areas and bindings at once, with no figure yet showing it needed.
 export * from './bus/index';
 export * from './chains/index';
 export * from './controller/index';
