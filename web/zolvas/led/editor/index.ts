@@ -6,8 +6,9 @@
 // one SVG group moved by one transform per step and writes the records once at the drop; snapping
 // asks the diagram's spatial index for the neighbours of the selection's bounds; z-order changes
 // sort once per transaction; x6's z-index pivots are found by binary search; the selection group
-// is no x6 parent. A single canvas layer for a canvas's cabinets was not taken: it would replace
-// the node templates, their hit areas and bindings at once, with no figure yet showing it needed.
+// is no x6 parent. A single canvas layer for a canvas's cabinets is not built yet: it replaces the
+// node templates, their hit areas and bindings at once. It is the next step: x6 draws each
+// cabinet's view in frame-sized slices, and load, select-all and undo of a wall wait on that.
 export * from './bus/index';
 export * from './chains/index';
 export * from './controller/index';
