@@ -4,11 +4,13 @@
 // templates, pointer hits, menus and tests work on those nodes. What cost at wall scale was x6's
 // per-node work, so the view follows in bulk instead: a drag carries the selection's drawings in
 // one SVG group moved by one transform per step and writes the records once at the drop; snapping
-// asks the diagram's spatial index for the neighbours of the selection's bounds; z-order changes
-// sort once per transaction; x6's z-index pivots are found by binary search; the selection group
-// is no x6 parent. A single canvas layer for a canvas's cabinets is not built yet: it replaces the
-// node templates, their hit areas and bindings at once. It is the next step: x6 draws each
-// cabinet's view in frame-sized slices, and load, select-all and undo of a wall wait on that.
+// asks the diagram's spatial index for the neighbours of the selection's bounds; the selection
+// outlines are one path over the cells (templates/selectionOverlay); z-order changes sort once per
+// transaction and x6's z-index pivots are found by binary search; a link whose two ends move is
+// drawn once, at the transaction's end; box selection, the drop and undo or redo of moves draw
+// their queued views in one task instead of frame by frame. A single canvas layer for a canvas's
+// cabinets is not built yet: it replaces the node templates, their hit areas and bindings at
+// once. It is the next step: loading a wall still waits on x6 drawing each cabinet's view.
 export * from './bus/index';
 export * from './chains/index';
 export * from './controller/index';

@@ -259,6 +259,8 @@ export class TopologyDiagram {
   /** x6 sorts its cells by z-index on every add; a batch sorts once at its end instead. */
   private unsorted = false;
   private quadtree: { index: Flatbush; keys: string[] } | undefined;
+  /** The selection outlines drawn over the cells, when a view draws them. */
+  selectionOverlay: { shift(offset: { x: number; y: number } | undefined): void; draw(): void } | undefined;
   /** How often the whole-diagram index was built: a batch costs at most one rebuild. */
   quadtreeBuilds = 0;
 
@@ -268,7 +270,10 @@ export class TopologyDiagram {
     private readonly graph?: Graph,
   ) {
     this.model = model;
-    if (graph) sortedZPivots(graph);
+    if (graph) {
+      sortedZPivots(graph);
+      this.queueLinkUpdates(graph);
+    }
     // x6 sorts the whole collection on every z-index change; within a batch the batch's end sorts once.
     const holder = model as unknown as { sortOnChangeZ: () => void };
     const sortNow = holder.sortOnChangeZ.bind(model);
@@ -285,6 +290,43 @@ export class TopologyDiagram {
       if (this.links.has(id)) this.applyLinkBinding(this.links.get(id) as ChainLinkData, true);
       else this.refreshBindings(id);
     });
+  }
+
+  /** Link redraws queued in the running transaction, drawn once at its end. */
+  private queuedLinks = 0;
+
+  /**
+   * x6 redraws a link at once each time one of its ends moves, so moving both ends of every link
+   * of a wall draws each link twice. Within a transaction a link's redraw waits in x6's queue,
+   * where a second request joins the first, and the transaction's end draws them.
+   */
+  private queueLinkUpdates(graph: Graph): void {
+    const scheduler = (
+      graph as unknown as {
+        renderer?: {
+          schedule?: {
+            requestViewUpdate: (
+              view: { cell: Cell },
+              flag: number,
+              options?: unknown,
+              priority?: number,
+              flush?: boolean,
+            ) => void;
+          };
+        };
+      }
+    ).renderer?.schedule;
+    if (!scheduler || typeof scheduler.requestViewUpdate !== 'function') return;
+    const request = scheduler.requestViewUpdate.bind(scheduler);
+    // x6's job priorities: a prior job runs at once, an edge job waits in the queue.
+    const PRIOR = 1 << 20;
+    const RENDER_EDGE = 1 << 2;
+    scheduler.requestViewUpdate = (view, flag, options, priority, flush) => {
+      if (this.depth > 0 && priority === PRIOR && view.cell.isEdge()) {
+        this.queuedLinks += 1;
+        request(view, flag, options, RENDER_EDGE, false);
+      } else request(view, flag, options, priority, flush);
+    };
   }
 
   get view(): Graph | undefined {
@@ -377,6 +419,16 @@ export class TopologyDiagram {
     if (changes) cell.setAttrs(changes as never);
   }
 
+  /**
+   * Draws in this task every view x6 has queued: x6 draws in slices of a frame, so a bulk change
+   * would otherwise paint part by part over many frames.
+   */
+  flushView(): void {
+    const queue = (this.graph as unknown as { renderer?: { schedule?: { queue?: { flushJobsSync?: () => void } } } })
+      ?.renderer?.schedule?.queue;
+    queue?.flushJobsSync?.();
+  }
+
   /** An index over every node's bounds, built again on the first ask after a batch changed them. */
   wholeQuadtree(): { index: Flatbush; keys: string[] } | undefined {
     if (!this.quadtree && this.nodes.size > 0) {
@@ -465,6 +517,10 @@ export class TopologyDiagram {
         this.model.collection.sort({ silent: true });
       }
       this.model.stopBatch(name as never);
+      if (this.depth === 0 && this.queuedLinks > 0) {
+        this.queuedLinks = 0;
+        this.flushView();
+      }
       if (this.depth === 0) for (const listener of this.listeners) listener(name);
     }
   }

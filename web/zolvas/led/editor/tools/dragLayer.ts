@@ -23,7 +23,10 @@ export class DragLayer {
   private lifted: Array<{ element: Element; next: Node | null }> = [];
   private hidden: Array<{ element: HTMLElement | SVGElement; display: string }> = [];
 
-  constructor(private readonly graph: Graph) {}
+  constructor(
+    private readonly graph: Graph,
+    private readonly diagram?: TopologyDiagram,
+  ) {}
 
   /** Takes the mounted drawings of `keys` and of the links between them into the layer; links that leave the set hide. */
   lift(diagram: TopologyDiagram, keys: ReadonlySet<string>): void {
@@ -55,6 +58,7 @@ export class DragLayer {
   /** One transform for the whole layer. */
   shift(offset: EditorPoint): void {
     this.group?.setAttribute('transform', `translate(${offset.x},${offset.y})`);
+    this.diagram?.selectionOverlay?.shift(offset);
   }
 
   /** Puts every drawing back where it lay and shows the hidden links. */
@@ -71,6 +75,7 @@ export class DragLayer {
       group.remove();
     }
     for (const { element, display } of this.hidden) element.style.display = display;
+    this.diagram?.selectionOverlay?.shift(undefined);
     this.group = undefined;
     this.lifted = [];
     this.hidden = [];
@@ -110,7 +115,7 @@ export function startPartDrag(
     offset: { x: 0, y: 0 },
   };
   if (!diagram.extra.swiftLayout) {
-    drag.layer = new DragLayer(graph);
+    drag.layer = new DragLayer(graph, diagram);
     drag.layer.lift(diagram, new Set(starts.keys()));
     mover.moving = { offset: drag.offset, keys: starts };
   }
@@ -147,7 +152,9 @@ export function endPartDrag(diagram: TopologyDiagram, mover: NodeMoveHandler, dr
     drag.layer.drop();
     mover.moving = undefined;
     placeCarried(diagram, drag.starts, drag.offset);
+    diagram.selectionOverlay?.draw();
   }
   for (const key of drag.starts.keys()) diagram.setNodeData(key, { isDragging: false });
   mover.doNodeEnd(diagram.findNodeData(drag.part.key) ?? drag.part);
+  diagram.flushView();
 }

@@ -231,7 +231,7 @@ describe('the moving handler', () => {
     mover.moving = undefined;
     diagram.setNodeData('c', { loc: { x: 130, y: 7 } });
     mover.doNodeEnd(part);
-    expect(undo.undoStack[0]?.value).toMatchObject({
+    expect((undo.undoStack[0] as { value?: unknown }).value).toMatchObject({
       recvCard: { c: { oldPointValue: { x: 110, y: 0 }, lastMovePostion: { x: 130, y: 7 } } },
       diffPos: { x: 20, y: 7 },
     });

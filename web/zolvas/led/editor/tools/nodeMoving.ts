@@ -419,6 +419,8 @@ export function moveNodesTo(diagram: TopologyDiagram, positions: ReadonlyArray<{
     for (const key of groups)
       if (diagram.findNodeData(key)?.type === NodeType.RecvCardGroup) fitGroupBounds(diagram, key);
   });
+  // An undo, a redo or a report moves the cards in one picture.
+  diagram.flushView();
 }
 
 /** The cards' places relative to their screens, per card. */
