@@ -260,7 +260,7 @@ export class TopologyDiagram {
   private unsorted = false;
   private quadtree: { index: Flatbush; keys: string[] } | undefined;
   /** The selection outlines drawn over the cells, when a view draws them. */
-  selectionOverlay: { shift(offset: { x: number; y: number } | undefined): void; draw(): void } | undefined;
+  selectionOverlay: { readonly element: SVGElement; draw(): void } | undefined;
   /** How often the whole-diagram index was built: a batch costs at most one rebuild. */
   quadtreeBuilds = 0;
 

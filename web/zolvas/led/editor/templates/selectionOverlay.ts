@@ -34,6 +34,10 @@ export function selectionPath(parts: Iterable<NodeDataBase>): string {
 /** One path above the cells, drawn again at most once a frame when the selected cards or their places change. */
 export class SelectionOverlay {
   private readonly path: SVGPathElement;
+  /** The path, for a drag's layer to carry. */
+  get element(): SVGPathElement {
+    return this.path;
+  }
   private readonly selected = new Set<string>();
   private frame = 0;
   private readonly stops: Array<() => void> = [];
@@ -63,12 +67,6 @@ export class SelectionOverlay {
         if (keys.includes('screenType')) this.schedule();
       }),
     );
-  }
-
-  /** Moves the outlines with a drag's layer until the records take the offset. */
-  shift(offset: EditorPoint | undefined): void {
-    if (offset) this.path.setAttribute('transform', `translate(${offset.x},${offset.y})`);
-    else this.path.removeAttribute('transform');
   }
 
   private schedule(): void {

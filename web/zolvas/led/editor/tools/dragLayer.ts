@@ -19,18 +19,20 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /** The lifted drawings of a drag, with where each lay in x6's stage. */
 export class DragLayer {
-  private group: SVGGElement | undefined;
-  private lifted: Array<{ element: Element; next: Node | null }> = [];
+  /** An SVG of its own over the graph: the compositor moves it without painting its content again. */
+  private surface: SVGSVGElement | undefined;
+  private lifted: Array<{ element: Element; parent: Node; next: Node | null }> = [];
   private hidden: Array<{ element: HTMLElement | SVGElement; display: string }> = [];
+  private scale = 1;
 
   constructor(
     private readonly graph: Graph,
     private readonly diagram?: TopologyDiagram,
   ) {}
 
-  /** Takes the mounted drawings of `keys` and of the links between them into the layer; links that leave the set hide. */
+  /** Takes the mounted drawings of `keys`, of the links between them and the selection outlines into the layer; links that leave the set hide. */
   lift(diagram: TopologyDiagram, keys: ReadonlySet<string>): void {
-    const stage = this.graph.view.stage;
+    const { stage, viewport, svg } = this.graph.view;
     const { inside, crossing } = diagram.linksOfSet(keys);
     const wanted = new Set<Element>();
     for (const key of [...keys, ...inside.map((l) => l.key)]) {
@@ -44,39 +46,49 @@ export class DragLayer {
       this.hidden.push({ element, display: element.style.display });
       element.style.display = 'none';
     }
-    if (wanted.size === 0) return;
     const ordered = Array.from(stage.children).filter((child) => wanted.has(child));
-    this.lifted = ordered.map((element) => ({ element, next: element.nextSibling }));
+    const outline = this.diagram?.selectionOverlay?.element;
+    if (outline?.parentNode) ordered.push(outline);
+    if (ordered.length === 0 || !svg.parentNode) return;
+    this.lifted = ordered.map((element) => ({
+      element,
+      parent: element.parentNode as Node,
+      next: element.nextSibling,
+    }));
+    const surface = document.createElementNS(SVG_NS, 'svg');
+    surface.setAttribute('class', 'led-topology-drag-layer');
+    surface.style.cssText =
+      'position:absolute;inset:0;width:100%;height:100%;pointer-events:none;will-change:transform;overflow:visible';
     const group = document.createElementNS(SVG_NS, 'g');
-    group.setAttribute('class', 'led-topology-drag-layer');
-    // Where the topmost lifted drawing lay: parts drawn above all of them stay above.
-    stage.insertBefore(group, ordered[ordered.length - 1].nextSibling);
+    const matrix = viewport.getAttribute('transform');
+    if (matrix) group.setAttribute('transform', matrix);
+    surface.appendChild(group);
     for (const element of ordered) group.appendChild(element);
-    this.group = group;
+    svg.parentNode.insertBefore(surface, svg.nextSibling);
+    this.surface = surface;
+    this.scale = this.graph.zoom() || 1;
   }
 
-  /** One transform for the whole layer. */
+  /** One transform for the whole layer, in screen pixels. */
   shift(offset: EditorPoint): void {
-    this.group?.setAttribute('transform', `translate(${offset.x},${offset.y})`);
-    this.diagram?.selectionOverlay?.shift(offset);
+    if (this.surface) this.surface.style.transform = `translate(${offset.x * this.scale}px,${offset.y * this.scale}px)`;
   }
 
   /** Puts every drawing back where it lay and shows the hidden links. */
   drop(): void {
-    const group = this.group;
-    const stage = this.graph.view.stage;
-    if (group) {
+    const surface = this.surface;
+    if (surface) {
+      const group = surface.firstChild;
       for (let i = this.lifted.length - 1; i >= 0; i -= 1) {
-        const { element, next } = this.lifted[i];
+        const { element, parent, next } = this.lifted[i];
         // x6 may have unmounted a view meanwhile: it mounts it again itself.
         if (element.parentNode !== group) continue;
-        stage.insertBefore(element, next && next.parentNode === stage ? next : group);
+        parent.insertBefore(element, next && next.parentNode === parent ? next : null);
       }
-      group.remove();
+      surface.remove();
     }
     for (const { element, display } of this.hidden) element.style.display = display;
-    this.diagram?.selectionOverlay?.shift(undefined);
-    this.group = undefined;
+    this.surface = undefined;
     this.lifted = [];
     this.hidden = [];
   }
