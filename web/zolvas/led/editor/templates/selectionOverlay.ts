@@ -4,7 +4,7 @@ import type { Graph } from '@antv/x6';
 import { drawnBounds, type TopologyDiagram } from '../diagram/TopologyDiagram';
 import { inModeGroup, NodeCategory } from '../model/topologyEnums';
 import type { TopologyModelData } from '../model/topologyModelData';
-import type { EditorPoint, NodeDataBase } from '../model/topologyRecords';
+import type { NodeDataBase } from '../model/topologyRecords';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
