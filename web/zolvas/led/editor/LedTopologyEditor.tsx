@@ -17,6 +17,7 @@ import { EditorMode, NodeType } from './model/topologyEnums';
 import type { TopologyDisplayOptions } from './model/topologyModelData';
 import { deleteScreens } from './screens/screenGroups';
 import { screenNameLook } from './templates/screenLooks';
+import { SelectionOverlay } from './templates/selectionOverlay';
 import { installTemplateBindings } from './templates/templateBindings';
 import { CHAIN_LINK_SHAPE, registerTopologyShapes, topologyShapeOf } from './templates/topologyShapes';
 import { ColorMagnifierView } from './tools/ColorMagnifierView';
@@ -106,6 +107,8 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
     made.linkShape = CHAIN_LINK_SHAPE;
     made.setModelData({ screenType, scale: graph.zoom() });
     installTemplateBindings(made, screenType);
+    const overlay = new SelectionOverlay(made, graph);
+    made.selectionOverlay = overlay;
     editorGlobals.diagram = made;
     editorGlobals.wholeModel = made.model;
     editorGlobals.wholeQuadtree = () => made.wholeQuadtree();
@@ -115,6 +118,8 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
       made.extra.isOnlineTimer = [];
       cancelAnimationFrame(made.extra.refresScreenTimer);
       destroyDiagram(made);
+      overlay.dispose();
+      made.selectionOverlay = undefined;
       graph.dispose();
       setDiagram(undefined);
     };

@@ -1,4 +1,16 @@
 // The LED topology editor package; the rest of the LED pages reach it only through here.
+//
+// Drawing: every cabinet stays an x6 node, drawn only while in view (virtual rendering); the
+// templates, pointer hits, menus and tests work on those nodes. What cost at wall scale was x6's
+// per-node work, so the view follows in bulk instead: a drag carries the selection's drawings in
+// one SVG group moved by one transform per step and writes the records once at the drop; snapping
+// asks the diagram's spatial index for the neighbours of the selection's bounds; the selection
+// outlines are one path over the cells (templates/selectionOverlay); z-order changes sort once per
+// transaction and x6's z-index pivots are found by binary search; a link whose two ends move is
+// drawn once, at the transaction's end; box selection, the drop and undo or redo of moves draw
+// their queued views in one task instead of frame by frame. A single canvas layer for a canvas's
+// cabinets is not built yet: it replaces the node templates, their hit areas and bindings at
+// once. It is the next step: loading a wall still waits on x6 drawing each cabinet's view.
 export * from './bus/index';
 export * from './chains/index';
 export * from './controller/index';

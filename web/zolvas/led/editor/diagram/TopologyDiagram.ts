@@ -1,7 +1,7 @@
 import { type Cell, type Graph, Model } from '@antv/x6';
 import Flatbush from 'flatbush';
 import { NodeType } from '../model/topologyEnums';
-import { chainLinkKey } from '../model/topologyKeys';
+import { chainLinkKey, TEMP_SELECTION_GROUP_KEY } from '../model/topologyKeys';
 import {
   type ExtraModelData,
   newExtraModelData,
@@ -166,6 +166,52 @@ function attrChanges(
   return any ? out : undefined;
 }
 
+type PivotScheduler = {
+  zPivots?: Record<number, Comment>;
+  addZPivot: (zIndex?: number) => Comment;
+  container: Element;
+};
+
+/**
+ * x6 keeps one comment per z-index in its stage and finds a new one's place by walking all of them:
+ * a lift gives thousands of cabinets a z-order each, so the walk is quadratic. The same places are
+ * found here by a binary search over the sorted z-indexes.
+ */
+export function sortedZPivots(graph: Graph): void {
+  const scheduler = (graph as unknown as { renderer?: { schedule?: PivotScheduler } }).renderer?.schedule;
+  if (!scheduler || typeof scheduler.addZPivot !== 'function') return;
+  let owner: Record<number, Comment> | undefined;
+  let sorted: number[] = [];
+  scheduler.addZPivot = function addZPivot(this: PivotScheduler, zIndex = 0): Comment {
+    if (this.zPivots == null) this.zPivots = {};
+    const pivots = this.zPivots;
+    // x6 replaces the table when it drops every pivot.
+    if (owner !== pivots) {
+      owner = pivots;
+      sorted = Object.keys(pivots)
+        .map(Number)
+        .sort((a, b) => a - b);
+    }
+    const found = pivots[zIndex];
+    if (found) return found;
+    const pivot = document.createComment(`z-index:${zIndex + 1}`);
+    pivots[zIndex] = pivot;
+    let lo = 0;
+    let hi = sorted.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (sorted[mid] < zIndex) lo = mid + 1;
+      else hi = mid;
+    }
+    const below = lo > 0 ? pivots[sorted[lo - 1]] : undefined;
+    sorted.splice(lo, 0, zIndex);
+    const layer = this.container;
+    if (below) layer.insertBefore(pivot, below.nextSibling);
+    else layer.insertBefore(pivot, layer.firstChild);
+    return pivot;
+  };
+}
+
 /** Position of the first entry whose index is at least `index`. */
 function lowerBound(list: readonly ChainEntry[], index: number): number {
   let lo = 0;
@@ -213,6 +259,8 @@ export class TopologyDiagram {
   /** x6 sorts its cells by z-index on every add; a batch sorts once at its end instead. */
   private unsorted = false;
   private quadtree: { index: Flatbush; keys: string[] } | undefined;
+  /** The selection outlines drawn over the cells, when a view draws them. */
+  selectionOverlay: { readonly element: SVGElement; draw(): void } | undefined;
   /** How often the whole-diagram index was built: a batch costs at most one rebuild. */
   quadtreeBuilds = 0;
 
@@ -222,6 +270,17 @@ export class TopologyDiagram {
     private readonly graph?: Graph,
   ) {
     this.model = model;
+    if (graph) {
+      sortedZPivots(graph);
+      this.queueLinkUpdates(graph);
+    }
+    // x6 sorts the whole collection on every z-index change; within a batch the batch's end sorts once.
+    const holder = model as unknown as { sortOnChangeZ: () => void };
+    const sortNow = holder.sortOnChangeZ.bind(model);
+    holder.sortOnChangeZ = () => {
+      if (this.depth > 0) this.unsorted = true;
+      else sortNow();
+    };
     // Labels and strokes keep their size on screen: the bindings read the scale from the model data.
     graph?.on('scale', ({ sx }: { sx: number }) =>
       this.transaction('changeViewportBoundsChanged', () => this.setModelData({ scale: sx })),
@@ -231,6 +290,43 @@ export class TopologyDiagram {
       if (this.links.has(id)) this.applyLinkBinding(this.links.get(id) as ChainLinkData, true);
       else this.refreshBindings(id);
     });
+  }
+
+  /** Link redraws queued in the running transaction, drawn once at its end. */
+  private queuedLinks = 0;
+
+  /**
+   * x6 redraws a link at once each time one of its ends moves, so moving both ends of every link
+   * of a wall draws each link twice. Within a transaction a link's redraw waits in x6's queue,
+   * where a second request joins the first, and the transaction's end draws them.
+   */
+  private queueLinkUpdates(graph: Graph): void {
+    const scheduler = (
+      graph as unknown as {
+        renderer?: {
+          schedule?: {
+            requestViewUpdate: (
+              view: { cell: Cell },
+              flag: number,
+              options?: unknown,
+              priority?: number,
+              flush?: boolean,
+            ) => void;
+          };
+        };
+      }
+    ).renderer?.schedule;
+    if (!scheduler || typeof scheduler.requestViewUpdate !== 'function') return;
+    const request = scheduler.requestViewUpdate.bind(scheduler);
+    // x6's job priorities: a prior job runs at once, an edge job waits in the queue.
+    const PRIOR = 1 << 20;
+    const RENDER_EDGE = 1 << 2;
+    scheduler.requestViewUpdate = (view, flag, options, priority, flush) => {
+      if (this.depth > 0 && priority === PRIOR && view.cell.isEdge()) {
+        this.queuedLinks += 1;
+        request(view, flag, options, RENDER_EDGE, false);
+      } else request(view, flag, options, priority, flush);
+    };
   }
 
   get view(): Graph | undefined {
@@ -323,6 +419,16 @@ export class TopologyDiagram {
     if (changes) cell.setAttrs(changes as never);
   }
 
+  /**
+   * Draws in this task every view x6 has queued: x6 draws in slices of a frame, so a bulk change
+   * would otherwise paint part by part over many frames.
+   */
+  flushView(): void {
+    const queue = (this.graph as unknown as { renderer?: { schedule?: { queue?: { flushJobsSync?: () => void } } } })
+      ?.renderer?.schedule?.queue;
+    queue?.flushJobsSync?.();
+  }
+
   /** An index over every node's bounds, built again on the first ask after a batch changed them. */
   wholeQuadtree(): { index: Flatbush; keys: string[] } | undefined {
     if (!this.quadtree && this.nodes.size > 0) {
@@ -378,9 +484,12 @@ export class TopologyDiagram {
   private embed(data: NodeDataBase, cell: Cell): void {
     const current = cell.getParent();
     const target = data.group ? this.nodes.get(data.group) : undefined;
-    // A screen holds thousands of cards and x6 copies a parent's child list on every embed: the
-    // screen stays a plain container, found through the records; groups become x6 parents.
-    const parent = target && target.type !== NodeType.Screen ? this.model.getCell(target.key) : undefined;
+    // A screen or a selection holds thousands of cards and x6 copies a parent's child list on every
+    // embed: those stay plain containers, found through the records; cabinet groups become x6 parents.
+    const parent =
+      target && target.type !== NodeType.Screen && target.key !== TEMP_SELECTION_GROUP_KEY
+        ? this.model.getCell(target.key)
+        : undefined;
     // `removeChild` would delete the cell: a member only leaves its parent.
     if (current && current !== parent) current.unembed(cell);
     if (parent && parent !== current) parent.embed(cell);
@@ -408,6 +517,10 @@ export class TopologyDiagram {
         this.model.collection.sort({ silent: true });
       }
       this.model.stopBatch(name as never);
+      if (this.depth === 0 && this.queuedLinks > 0) {
+        this.queuedLinks = 0;
+        this.flushView();
+      }
       if (this.depth === 0) for (const listener of this.listeners) listener(name);
     }
   }
@@ -600,6 +713,21 @@ export class TopologyDiagram {
   private linksOf(key: string): ChainLinkData[] {
     const at = this.linksAt.get(key);
     return at ? [...at].map((k) => this.links.get(k)).filter((l): l is ChainLinkData => l !== undefined) : [];
+  }
+
+  /** The links with an end in `keys`, split by whether both ends are in it. */
+  linksOfSet(keys: ReadonlySet<string>): { inside: ChainLinkData[]; crossing: ChainLinkData[] } {
+    const seen = new Set<string>();
+    const inside: ChainLinkData[] = [];
+    const crossing: ChainLinkData[] = [];
+    for (const key of keys)
+      for (const linkKey of this.linksAt.get(key) ?? []) {
+        const link = this.links.get(linkKey);
+        if (!link || seen.has(linkKey)) continue;
+        seen.add(linkKey);
+        (keys.has(link.from) && keys.has(link.to) ? inside : crossing).push(link);
+      }
+    return { inside, crossing };
   }
 
   findLink(from: string, to: string): ChainLinkData | undefined {

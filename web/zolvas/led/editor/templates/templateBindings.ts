@@ -113,7 +113,7 @@ export function cabinetAttrs(data: NodeDataBase, model: TopologyModelData): Reco
       visibility: show(!empty && model.backgroundContextMenu['display-state'] && (!viewMode || monitor)),
     },
     selection: { strokeWidth: 2 / s, visibility: show(selected && viewMode) },
-    adornment: { strokeWidth: 0.5 / s, visibility: show(adorned) },
+    // The selection outline of edit modes is one path over all cards (selectionOverlay).
     // A hidden tag keeps its text: a drag would otherwise redraw every card it moves on each step.
     tagText: {
       ...(adorned && fine ? { text: tagText } : {}),

@@ -8,24 +8,14 @@ import { liftSelectedCabinetZOrder } from '../layers/cabinetZOrder';
 import { NodeType } from '../model/topologyEnums';
 import { TEMP_SELECTION_GROUP_KEY } from '../model/topologyKeys';
 import type { EditorPoint, NodeDataBase } from '../model/topologyRecords';
-import {
-  addPresetCategory,
-  carriedNodes,
-  NodeMoveHandler,
-  onNodeCanStart,
-  placeCarried,
-  type Rect,
-  showMatches,
-  snapBoundsOf,
-  snapToGrid,
-} from './nodeMoving';
+import { endPartDrag, type PartDrag, partDragTo, startPartDrag } from './dragLayer';
+import { carriedNodes, NodeMoveHandler, onNodeCanStart, placeCarried, type Rect } from './nodeMoving';
 import {
   clearEditorSelection,
   deleteSelection,
   emitSelectionChanged,
   isTempGroup,
   nudgeStep,
-  screenNodeOf,
   selectablePartOf,
   selectNodes,
 } from './selection';
@@ -59,7 +49,7 @@ interface Press {
   local: EditorPoint;
   part?: NodeDataBase;
   box?: SlidingSelection;
-  drag?: { starts: Map<string, EditorPoint>; bounds: Rect; always: NodeDataBase[] };
+  drag?: PartDrag;
 }
 
 export function installEditTools(ctx: EditToolContext): () => void {
@@ -144,32 +134,13 @@ export function installEditTools(ctx: EditToolContext): () => void {
     const part = current.part;
     if (!part || !onNodeCanStart(diagram, bus, { ctrl: e.ctrlKey, shift: e.shiftKey, meta: e.metaKey })) return false;
     if (part.type === NodeType.ScreenName && part.movable === false) return false;
-    mover.doNodeStart(part);
-    const starts = new Map<string, EditorPoint>();
-    for (const node of carriedNodes(diagram, diagram.findNodeData(part.key) ?? part))
-      starts.set(node.key, { x: Number(node.loc?.x ?? node.x ?? 0), y: Number(node.loc?.y ?? node.y ?? 0) });
-    const primary = diagram.findNodeData(part.key) ?? part;
-    const bounds = snapBoundsOf(diagram, primary);
-    for (const key of starts.keys()) diagram.setNodeData(key, { isDragging: true });
-    current.drag = { starts, bounds, always: addPresetCategory(diagram, primary) };
+    current.drag = startPartDrag(diagram, graph, mover, part);
     return true;
   };
 
   const dragTo = (current: Press, local: EditorPoint) => {
-    const drag = current.drag;
-    const part = current.part;
-    if (!drag || !part) return;
-    const raw = { x: local.x - current.local.x, y: local.y - current.local.y };
-    const at = { ...drag.bounds, x: drag.bounds.x + raw.x, y: drag.bounds.y + raw.y };
-    const snapMode = (diagram.extra as { snapMode?: number }).snapMode ?? 0;
-    let target: EditorPoint;
-    if (snapMode === 2) {
-      const screen = screenNodeOf(diagram, part);
-      const size = graph.getGridSize() || 100;
-      target = snapToGrid(at, screen?.loc ?? { x: 0, y: 0 }, { width: size, height: size });
-    } else target = showMatches(diagram, part, at, drag.always, graph.zoom());
-    placeCarried(diagram, drag.starts, { x: target.x - drag.bounds.x, y: target.y - drag.bounds.y });
-    mover.doNodeMove(diagram.findNodeData(part.key) ?? part);
+    if (!current.drag) return;
+    partDragTo(diagram, graph, mover, current.drag, { x: local.x - current.local.x, y: local.y - current.local.y });
   };
 
   const onMove = (e: MouseEvent) => {
@@ -207,8 +178,7 @@ export function installEditTools(ctx: EditToolContext): () => void {
     }
     if (!current.drag || !current.part) return;
     dragTo(current, toLocal(e));
-    for (const key of current.drag.starts.keys()) diagram.setNodeData(key, { isDragging: false });
-    mover.doNodeEnd(diagram.findNodeData(current.part.key) ?? current.part);
+    endPartDrag(diagram, mover, current.drag);
   };
 
   graph.on('node:mousedown', onNodeDown);

@@ -204,6 +204,38 @@ describe('the moving handler', () => {
     ]);
     expect(diagram.movedKeys).toEqual(['c']);
   });
+
+  it('reports start plus offset while a layer carries the cards, and their records keep the start until the drop', () => {
+    const { diagram, bus, undo, mover } = handlerFixture();
+    const moving: unknown[] = [];
+    bus.on('onSelectNodesMoving', (at) => moving.push(at));
+    diagram.transaction('add', () => {
+      diagram.addNode({ key: 'screen', type: NodeType.Screen, loc: { x: 100, y: 0 }, width: 500, height: 500 });
+      diagram.addNode({
+        key: 'c',
+        type: NodeType.RecvCard,
+        loc: { x: 110, y: 0 },
+        width: 10,
+        height: 10,
+        belongScreen: { key: 'screen' },
+      });
+    });
+    diagram.select(['c'], false);
+    const part = diagram.findNodeData('c')!;
+    mover.doNodeStart(part);
+    const starts = new Map([['c', { x: 110, y: 0 }]]);
+    mover.moving = { offset: { x: 20, y: 7 }, keys: starts };
+    mover.cabinetMoving(part);
+    expect(part.loc).toEqual({ x: 110, y: 0 });
+    expect(moving.at(-1)).toEqual({ x: 30, y: 7, width: 10, height: 10 });
+    mover.moving = undefined;
+    diagram.setNodeData('c', { loc: { x: 130, y: 7 } });
+    mover.doNodeEnd(part);
+    expect((undo.undoStack[0] as { value?: unknown }).value).toMatchObject({
+      recvCard: { c: { oldPointValue: { x: 110, y: 0 }, lastMovePostion: { x: 130, y: 7 } } },
+      diffPos: { x: 20, y: 7 },
+    });
+  });
 });
 
 describe('the menus', () => {

@@ -240,6 +240,8 @@ export class NodeMoveHandler {
   private start: EditorPoint = { x: 0, y: 0 };
   readonly throttleCabinetMoving = throttle((part: NodeDataBase) => this.cabinetMoving(part), 100);
   readonly throttleCanvasMoving = throttle(() => this.canvasMoving(), 100);
+  /** While a drag's layer carries the parts, their records still hold the start: places are start + offset. */
+  moving: { offset: EditorPoint; keys: ReadonlyMap<string, EditorPoint> } | undefined;
 
   constructor(
     private readonly diagram: TopologyDiagram,
@@ -273,21 +275,30 @@ export class NodeMoveHandler {
     else this.throttleCabinetMoving(part);
   }
 
+  /** Where a node is drawn now: its record's place, or its start plus the offset while a layer carries it. */
+  private placeOf(node: NodeDataBase | undefined): EditorPoint | undefined {
+    const start = node && this.moving?.keys.get(node.key);
+    if (start && this.moving) return { x: start.x + this.moving.offset.x, y: start.y + this.moving.offset.y };
+    return node?.loc ? { x: Number(node.loc.x), y: Number(node.loc.y) } : undefined;
+  }
+
   /** Keeps the drag's offset and each node's latest place, and tells the page where the part is. */
   cabinetMoving(part: NodeDataBase): void {
     const { diagram } = this;
     const now = diagram.findNodeData(part.key) ?? part;
-    this.diffPos = { x: Number(now.loc?.x ?? 0) - this.start.x, y: Number(now.loc?.y ?? 0) - this.start.y };
+    const at = this.placeOf(now) ?? { x: 0, y: 0 };
+    this.diffPos = { x: at.x - this.start.x, y: at.y - this.start.y };
     for (const map of [this.recvCardMap, this.emptyRecvCardMap])
       for (const [key, record] of map) {
-        const node = diagram.findNodeData(key);
-        if (node?.loc) record.lastMovePostion = { x: node.loc.x, y: node.loc.y };
+        const place = this.placeOf(diagram.findNodeData(key));
+        if (place) record.lastMovePostion = place;
       }
     const screen = screenNodeOf(diagram, now);
-    const b = drawnBounds(now);
+    const screenAt = this.placeOf(screen) ?? { x: 0, y: 0 };
+    const b = { ...drawnBounds(now), x: at.x, y: at.y };
     this.bus.emit('onSelectNodesMoving', {
-      x: Math.trunc(b.x - Number(screen?.loc?.x ?? 0)),
-      y: Math.trunc(b.y - Number(screen?.loc?.y ?? 0)),
+      x: Math.trunc(b.x - screenAt.x),
+      y: Math.trunc(b.y - screenAt.y),
       width: b.width,
       height: b.height,
     });
@@ -302,7 +313,7 @@ export class NodeMoveHandler {
     this.bus.emit(
       'onCanvasMoving',
       screens.map((s) => ({
-        canvasPosition: { x: Number(s.loc?.x ?? s.x ?? 0), y: Number(s.loc?.y ?? s.y ?? 0) },
+        canvasPosition: this.placeOf(s) ?? { x: Number(s.x ?? 0), y: Number(s.y ?? 0) },
         canvasSize: { width: Number(s.width ?? 0), height: Number(s.height ?? 0) },
         canvasId: Number(s.canvasId),
         sn: String(s.deviceSn ?? ''),
@@ -408,6 +419,8 @@ export function moveNodesTo(diagram: TopologyDiagram, positions: ReadonlyArray<{
     for (const key of groups)
       if (diagram.findNodeData(key)?.type === NodeType.RecvCardGroup) fitGroupBounds(diagram, key);
   });
+  // An undo, a redo or a report moves the cards in one picture.
+  diagram.flushView();
 }
 
 /** The cards' places relative to their screens, per card. */

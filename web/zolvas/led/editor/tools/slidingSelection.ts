@@ -285,5 +285,6 @@ export class SlidingSelection {
     this.picked.clear();
     this.screenKeys.clear();
     this.sns.clear();
+    diagram.flushView();
   }
 }
