@@ -14,6 +14,7 @@ import {
   deviceAtomStore,
   deviceListRoute,
   deviceTokensAtom,
+  enterDevice,
   fetchNodeVersion,
   getBackupRoles,
   type InterfaceInfo,
@@ -26,7 +27,7 @@ import {
   TwoInOneModels,
 } from '../../devices/index';
 import { removeGlobalAlert, showGlobalAlert } from '../../interfaces/index';
-import { BackButton, DeviceListContainer, EditorModel } from '../../screens/index';
+import { BackButton, DeviceListContainer, EditorModel, followRouteProject } from '../../screens/index';
 import { DevicePageAlerts } from '../alerts/DevicePageAlerts';
 import { routeAudioClick } from '../audio/audioClick';
 import { DevicePanelHost } from '../panel/DevicePanelHost';
@@ -263,6 +264,9 @@ export default function DevicePage() {
   }, [data, frame, store, controller]);
 
   useHotBackupAlerts(sn);
+  // A fresh session or a reload reaches this route with no project entered: the page enters the
+  // project of the device it shows, so that the tree and the bar are filled as after "Enter".
+  useEffect(() => followRouteProject((device, kind) => enterDevice(device, kind, true), 'opened'), []);
 
   // The lending marks start from the device's relations, not only from its next report.
   const openedSn = data?.sn;
