@@ -1363,6 +1363,12 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'input-mode-switch-tips',
     'input-no-source-tip',
     'input-number-mix-text',
+    'input-limit-bytes',
+    'input-limit-length',
+    'input-limit-range',
+    'input-name-bidi',
+    'input-name-duplicate',
+    'input-name-empty',
     'input-param-adjustment',
     'input-peak-brightness-adjustment',
   ],
@@ -4434,6 +4440,9 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
 };
 
 export const messagePlaceholderContract: Readonly<Record<string, readonly string[]>> = {
+  'input-limit-bytes': ['max'],
+  'input-limit-length': ['max'],
+  'input-limit-range': ['min', 'max', 'value'],
   'alert-switch-device-offline': ['switcherInfo'],
   'audio-setting-option-follow': ['source'],
   'aux-layer-not-in-screen': ['auxName'],

@@ -10,6 +10,7 @@ import {
   type SubcardLike,
   virtualDeviceListAtom,
 } from '../../devices';
+import { visibleBidiControls } from '../../kit';
 import { navPictureUrl } from './navigationPictures';
 import { getNavigationSlots, subscribeNavigationSlots } from './navigationSeams';
 
@@ -60,7 +61,7 @@ export function ConsoleDeviceDropDown() {
         onClick={() => setOpen(!open)}
       >
         <span className={`nav-device-dot${device.online ? '' : ' offline'}`} data-tester-id="device-status-dot" />
-        <span className="nav-device-name">{String(device.deviceName ?? '')}</span>
+        <span className="nav-device-name">{visibleBidiControls(String(device.deviceName ?? ''))}</span>
         <span className="nav-device-model">{dropDownModelName(device.modelId ?? device.type, subcards)}</span>
         <span className="nav-device-ip" data-tester-id="device-dropdown-ip">
           {dropDownIp(device, virtualDevices)}
