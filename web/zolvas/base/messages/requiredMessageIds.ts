@@ -717,6 +717,8 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'device-list-group-empty-msg',
     'device-list-offline',
     'device-list-search-placeholder',
+    'device-list-view-card',
+    'device-list-view-table',
   ],
   'device-subcard-': [
     'device-subcard-PTP-area-set',
