@@ -27,6 +27,7 @@ import {
   TwoInOneModels,
 } from '../../devices/index';
 import { removeGlobalAlert, showGlobalAlert } from '../../interfaces/index';
+import { useRowLabels } from '../../kit/index';
 import { BackButton, DeviceListContainer, EditorModel, followRouteProject } from '../../screens/index';
 import { DevicePageAlerts } from '../alerts/DevicePageAlerts';
 import { routeAudioClick } from '../audio/audioClick';
@@ -284,8 +285,11 @@ export default function DevicePage() {
 
   const modelId = Number(data?.modelId ?? data?.type);
   const panelReady = !!data && configSn === data.sn;
+  // The page's rows draw their labels beside the controls: each control is named by its row.
+  const rowRoot = useRef<HTMLDivElement>(null);
+  useRowLabels(rowRoot);
   return (
-    <div className="device-page" data-tester-id="device-page" data-sn={sn ?? ''}>
+    <div ref={rowRoot} className="device-page" data-tester-id="device-page" data-sn={sn ?? ''}>
       <DevicePageAlerts />
       <div className="device-page-left">
         <DeviceListContainer
