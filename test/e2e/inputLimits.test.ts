@@ -132,4 +132,26 @@ describe('the limits of the number fields', () => {
     },
     90_000,
   );
+
+  it.each([
+    ['brightness', 'toolbar-brightness-input', '999999', '100.00', /Allowed from 0 to 100: set to 100\./],
+    ['transition time', 'toolbar-effect-time-input', '999999', '10000', /Allowed from 0 to 10000: set to 10000\./],
+  ])(
+    'the edit page %s: 999999 clamps to the maximum and says so',
+    async (_, field, typed, kept, said) => {
+      const { page, errors } = await open('/device-list', tid('device-card-ZV2601FA0006-enter'));
+      await page.click(tid('device-card-ZV2601FA0006-enter'));
+      await waitForView(page, tid('device-page'));
+      await page.click(`${tid('device-tab-bar')} [data-nav-key="edit"]`);
+      await waitForView(page, tid(field));
+      await expect.poll(() => page.locator(tid(field)).isDisabled(), { timeout: 30_000 }).toBe(false);
+      await paste(page, tid(field), typed);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.inputValue(tid(field))).toBe(kept);
+      await expect.poll(() => notice(page, field).textContent()).toMatch(said);
+      await page.screenshot({ path: `/tmp/limits-${field}.png` });
+      expect(errors).toEqual([]);
+    },
+    90_000,
+  );
 });
