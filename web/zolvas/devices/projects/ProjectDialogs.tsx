@@ -55,7 +55,10 @@ export function CreateProjectModal(props: {
         autoFocus
         value={name}
         limit={PROJECT_NAME_LIMIT}
-        refusal={error}
+        // The reason stands in the line below the field, read out as it appears.
+        status={error ? 'error' : undefined}
+        aria-invalid={!!error}
+        aria-describedby={error ? 'create-project-error' : undefined}
         onFocus={(e) => e.target.select()}
         onChange={(e) => {
           setName(e.target.value);
@@ -64,7 +67,12 @@ export function CreateProjectModal(props: {
         onPressEnter={submit}
       />
       {error ? (
-        <div className="engineering-field-error" data-tester-id="create-project-error">
+        <div
+          className="engineering-field-error"
+          id="create-project-error"
+          role="alert"
+          data-tester-id="create-project-error"
+        >
           {intl.formatMessage({ id: error.id }, error.values)}
         </div>
       ) : null}

@@ -203,14 +203,21 @@ export function ProjectForm(props: ProjectFormProps) {
               aria-label={t('engineering-page-name')}
               value={name}
               limit={PROJECT_NAME_LIMIT}
-              refusal={nameError}
+              status={nameError ? 'error' : undefined}
+              aria-invalid={!!nameError}
+              aria-describedby={nameError ? 'project-form-name-error' : undefined}
               onChange={(e) => {
                 setName(e.target.value);
                 setNameError(undefined);
               }}
             />
             {nameError ? (
-              <div className="project-form-error" data-tester-id="project-form-name-error">
+              <div
+                className="project-form-error"
+                id="project-form-name-error"
+                role="alert"
+                data-tester-id="project-form-name-error"
+              >
                 {intl.formatMessage({ id: nameError.id }, nameError.values)}
               </div>
             ) : null}
