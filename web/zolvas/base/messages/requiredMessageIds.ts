@@ -1895,6 +1895,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'led-screen-mode-list-change-tip',
     'led-screen-no-cabinet-tips',
     'led-screen-no-screen-tips',
+    'led-screen-none-for-correction',
     'led-screen-online-cabinet',
     'led-screen-open-screen-config',
     'led-screen-open-screen-config-tip',
