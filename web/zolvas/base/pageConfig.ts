@@ -1,4 +1,3 @@
-import { version as packageVersion } from '../../../package.json';
 import { type BridgeConfig, getDesktopBridge } from './desktopBridge';
 
 /** The page configuration; the application sections may add keys beyond these. */
@@ -38,9 +37,8 @@ export const defaultCfg: Readonly<PageConfig> = Object.freeze({
   wsURL: 'ws://127.0.0.1:19999/zolva/v1/ostrel/ws',
   wsPTZURL: 'wss://127.0.0.1:19998/zolva/v1/ostrel/ptz/video',
   softwareName: 'Brevix',
-  // One version everywhere (splash, About, logs): the application package's own.
-  version: packageVersion,
-  buildVersion: packageVersion,
+  version: 'V2.2.B1',
+  buildVersion: 'V2.2.B1.T1',
   trenmoorVersion: '',
   supportLang: Object.freeze(['us', 'zh', 'zh-Hant']) as unknown as string[],
   app: '',

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { version as packageVersion } from '../../../../package.json';
 import { configManage } from '../../base/configManage';
 import { buildPageConfig } from '../../base/pageConfig';
 import { AboutModal } from './AboutModal';
@@ -29,11 +28,6 @@ function show(onCustomToolChange = vi.fn(), onChange = vi.fn()) {
 }
 
 describe('About dialog', () => {
-  it("shows the application package's version unless the shell gives its own", () => {
-    expect(buildPageConfig(null).version).toBe(packageVersion);
-    expect(buildPageConfig({ version: '9.9.9' } as never).version).toBe('9.9.9');
-  });
-
   it('reveals the build version on the fifth quick click only, without a TV line when there is none', () => {
     show();
     const version = screen.getByText(/V9\.1$/);
