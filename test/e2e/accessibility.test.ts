@@ -77,7 +77,16 @@ afterAll(async () => {
  * script comes from the page server's test mount rather than inline.
  */
 async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  await page.addScriptTag({ url: `${pages.url}__test/axe/axe.min.js` });
+  // A WebAssembly module the page fetches from a data address, refused by the pages' policy, can
+  // land in the tag's load and fail it: the tag is added again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.addScriptTag({ url: `${pages.url}__test/axe/axe.min.js` });
+      break;
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('data:application/octet-stream')) throw error;
+    }
+  }
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }).axe;
     const result = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: AxeFinding[] };
@@ -331,5 +340,60 @@ describe('the screen page as a new user walks it', () => {
       // A long walk of real pages: 23 s measured beside the rest of the suite (load 30–45).
     },
     120_000,
+  );
+});
+
+// Every page the build registers, as a new operator reaches it from the device list with the main
+// processor entered, and again after a reload of its route.
+const everyRoute: ReadonlyArray<readonly [string, string]> = [
+  ['/device', 'device-page'],
+  ['/screen', 'screen-edit-page'],
+  ['/edit', 'editor-page'],
+  ['/mvr', 'mvr-container'],
+  ['/audio-matrix', 'audio-matrix-device-frame'],
+  ['/device-upgrade', 'device-upgrade-page'],
+  ['/backup', 'backup-page'],
+  ['/correction', 'correction-page'],
+  ['/fix', 'led-fix-page'],
+  ['/adjust', 'led-adjust-page'],
+  ['/cabinet-library', 'cabinet-library-page'],
+  ['/ipc-library', 'ipc-page'],
+  ['/neutral-config', 'neutral-config-page'],
+  ['/screen-control', 'screen-control-page'],
+  ['/engineering', 'engineering-page-create'],
+  ['/link-setting', 'link-empty'],
+  ['/user-mode', 'user-mode-page'],
+];
+
+describe('every route as a new user reaches it', () => {
+  it.each(['gray', 'blackU'] as const)(
+    '%s: each page fills, keeps its content over a reload and has no critical or serious finding of its own',
+    async (skin) => {
+      const page = await openPage('/device-list', tid('device-card-ZV2601FA0001-enter'), skin);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.click(tid('device-card-ZV2601FA0001-enter'));
+      await waitForView(page, tid('device-page'));
+      const problems: string[] = [];
+      for (const [route, ready] of everyRoute) {
+        for (const pass of ['entered', 'reloaded']) {
+          if (pass === 'entered') await page.goto(`${pages.url}#${route}`);
+          else await page.reload();
+          await waitForView(page, tid(ready));
+          // A page with a device tree lists the project's devices, never "No devices found." beside them.
+          if ((await page.locator(tid('device-list-container')).count()) > 0) {
+            await expect
+              .poll(() => page.locator(`${tid('device-list-container')} [data-tester-id^="device-item-"]`).count())
+              .toBeGreaterThan(0);
+          }
+          expect(await page.locator(tid('device-tree-empty')).count()).toBe(0);
+          problems.push(...(await ownFindings(page, `${route} ${pass}`)));
+        }
+        await page.screenshot({ path: `/tmp/every-route-${route.slice(1)}-${skin}-us.png` });
+      }
+      expect(problems).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+    280_000,
   );
 });

@@ -2,7 +2,7 @@ import { isEqual } from 'es-toolkit';
 import { type ReactNode, type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { KitInput, RoundButton } from '../../kit';
+import { type FieldNoticeMessage, inputLimitMessageIds, KitInput, RoundButton } from '../../kit';
 import {
   emitAttrEvent,
   getOutputsWindow,
@@ -11,6 +11,7 @@ import {
   type ScreenSettingFormController,
   ScreenStore,
 } from '../../screens';
+import { SCREEN_NAME_MAX_BYTES } from '../work/screenWorkSettings';
 import { blurName, type NameEditState, typeName } from './screenName';
 import './screenBaseInfo.css';
 
@@ -54,6 +55,7 @@ export function ScreenBaseInfoForm(props: ScreenBaseInfoFormProps) {
   const { disabled, formData, fieldsConfig = defaultScreenBaseFields() } = props;
   const intl = useIntl();
   const t = (id: string) => intl.formatMessage({ id });
+  const [emptyName, setEmptyName] = useState<FieldNoticeMessage>();
   const row = (key: keyof ScreenBaseFieldsConfig, labelId: string, value: ReactNode) =>
     fieldsConfig[key].isSupport ? (
       <div className="screen-attr-base-row" data-tester-id={`screen-base-${key}`}>
@@ -70,11 +72,22 @@ export function ScreenBaseInfoForm(props: ScreenBaseInfoFormProps) {
         <div ref={props.screenNameRef}>
           <KitInput
             data-tester-id="screen-base-name-input"
+            aria-label={t('screen-attribute-screen-name')}
             value={formData.screenName}
+            limit={SCREEN_NAME_MAX_BYTES}
+            limitUnit="bytes"
+            refusal={emptyName}
             disabled={disabled}
             onFocus={(event) => event.target.select()}
-            onChange={(event) => props.onScreenNameChange(event.target.value)}
-            onBlur={(event) => props.onScreenNameBlur(event.target.value)}
+            onChange={(event) => {
+              setEmptyName(undefined);
+              props.onScreenNameChange(event.target.value);
+            }}
+            onBlur={(event) => {
+              // An empty name puts the screen's name back: the field says why.
+              if (event.target.value.trim() === '') setEmptyName({ id: inputLimitMessageIds.empty });
+              props.onScreenNameBlur(event.target.value);
+            }}
             onPressEnter={(event) => (event.target as HTMLInputElement).blur()}
           />
         </div>,

@@ -149,6 +149,7 @@ export function PhysicalSizePanel({ disabled = false }: { disabled?: boolean }) 
             <span className="screen-attr-base-label">{key === 'realWidth' ? 'W' : 'H'}</span>
             <KitInputNumber
               data-tester-id={`screen-physical-${key}`}
+              aria-label={t(key === 'realWidth' ? 'device-attribute-width' : 'device-attribute-height')}
               value={values[key]}
               min={limit.min}
               max={limit.max}

@@ -98,6 +98,7 @@ export function DeviceBackupSection({ sn, disableSetting }: { sn: string; disabl
         </Popover>
         <KitSwitch
           data-tester-id="device-backup-switch"
+          aria-label={t('device-info-backup-title')}
           checked={backupEnable === 1}
           disabled={disableSetting}
           onClick={(checked) => {

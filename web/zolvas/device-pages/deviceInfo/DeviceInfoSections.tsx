@@ -19,7 +19,17 @@ import {
   useDeviceTime,
   useTickingClock,
 } from '../../devices/index';
-import { KitButton, KitInput, KitModal, KitSelect, KitSwitch, LayoutLoading } from '../../kit/index';
+import {
+  type FieldNoticeMessage,
+  KitButton,
+  KitInput,
+  KitModal,
+  KitSelect,
+  KitSwitch,
+  LayoutLoading,
+  nameRefusal,
+  visibleBidiControls,
+} from '../../kit/index';
 import { SERVICE_OK } from '../../link/index';
 import { fetchAllScreenList, ScreenStore } from '../../screens/index';
 import { deviceNodeId, sendDeviceInfoRequest } from './deviceInfoRequests';
@@ -79,25 +89,39 @@ export function DeviceBaseInfoSection({
 }) {
   const intl = useIntl();
   const stored = useBaseInfoField<string>(device.sn, 'deviceName');
-  const shownName = stored || t(intl, 'device-default-name-system');
+  // A name from the device is shown with its direction controls visible, never applied.
+  const shownName = visibleBidiControls(stored || t(intl, 'device-default-name-system'));
   const [text, setText] = useState(shownName);
+  const [refusal, setRefusal] = useState<FieldNoticeMessage>();
   useEffect(() => setText(shownName), [shownName]);
   return (
     <div className="device-info-section" data-tester-id="device-base-info">
       <Row label={t(intl, 'device-info-base-name')}>
         <KitInput
           data-tester-id="device-name-input"
+          aria-label={t(intl, 'device-info-base-name')}
           value={text}
-          maxLength={64}
+          limit={64}
+          refusal={refusal}
           placeholder="system1"
           disabled={disableSetting}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => {
+            setText(event.target.value);
+            setRefusal(undefined);
+          }}
           onBlur={() => {
-            if (text === '') {
+            if (text === shownName) return;
+            // An empty or direction-spoofing name is refused with its reason; the device keeps its name.
+            const refused = nameRefusal(text, { maxLength: 64 });
+            setRefusal(refused);
+            if (refused) {
               setText(shownName);
               return;
             }
-            void sendDeviceInfoRequest('setNodeGeneral', device.sn, { nodeId: device.nodeId, general: { name: text } });
+            void sendDeviceInfoRequest('setNodeGeneral', device.sn, {
+              nodeId: device.nodeId,
+              general: { name: text.trim() },
+            });
           }}
         />
       </Row>

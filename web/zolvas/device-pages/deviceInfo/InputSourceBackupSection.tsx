@@ -307,6 +307,7 @@ export function InputSourceBackupSection({
           <div className="source-backup-actions">
             <KitSelect
               data-tester-id={`source-backup-change-main-${row.id}`}
+              aria-label={t('main-source')}
               value={pickerValue(row.primarySourceId, row.primarySourceType)}
               disabled={!on}
               className="source-backup-picker"
@@ -317,6 +318,7 @@ export function InputSourceBackupSection({
             />
             <KitSelect
               data-tester-id={`source-backup-change-${row.id}`}
+              aria-label={t('backup-source')}
               value={pickerValue(row.backupSourceId, row.backupSourceType)}
               disabled={!on}
               className="source-backup-picker"
@@ -328,6 +330,7 @@ export function InputSourceBackupSection({
             <span title={t('auto-backup-mode')}>
               <KitSwitch
                 data-tester-id={`source-backup-auto-${row.id}`}
+                aria-label={t('auto-backup-mode')}
                 checked={Number(row.switchMode) === 1}
                 disabled={!on}
                 onClick={(checked) =>
@@ -349,6 +352,7 @@ export function InputSourceBackupSection({
             {row.primarySourceType === SourceType.input && row.backupSourceType === SourceType.input ? (
               <KitButton
                 data-tester-id={`source-backup-auto-crop-${row.id}`}
+                aria-label={t('auto-backup-mode')}
                 disabled={!on}
                 onClick={() => autoBackup(row)}
               >

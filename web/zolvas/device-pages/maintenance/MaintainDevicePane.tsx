@@ -65,6 +65,7 @@ export function MaintainDevicePane({
   moreBtnKeys?: MaintainRowOperationKey[];
   classname?: string;
 }) {
+  const intl = useIntl();
   const loading = useContext(LoadingContext);
   const actions = useDeviceMaintainActions();
   useMaintainRows(devices);
@@ -90,6 +91,7 @@ export function MaintainDevicePane({
         id={MAINTAIN_FILE_INPUT_ID}
         data-tester-id={MAINTAIN_FILE_INPUT_ID}
         className="maintain-file-input"
+        aria-label={intl.formatMessage({ id: 'led-coefficient-upload-select' })}
         type="file"
         accept=".img"
         onChange={(event) => void actions.handleChangeUpgradeFile(event)}

@@ -14,6 +14,7 @@ import {
   deviceAtomStore,
   deviceListRoute,
   deviceTokensAtom,
+  enterDevice,
   fetchNodeVersion,
   getBackupRoles,
   type InterfaceInfo,
@@ -26,7 +27,8 @@ import {
   TwoInOneModels,
 } from '../../devices/index';
 import { removeGlobalAlert, showGlobalAlert } from '../../interfaces/index';
-import { BackButton, DeviceListContainer, EditorModel } from '../../screens/index';
+import { useRowLabels } from '../../kit/index';
+import { BackButton, DeviceListContainer, EditorModel, followRouteProject } from '../../screens/index';
 import { DevicePageAlerts } from '../alerts/DevicePageAlerts';
 import { routeAudioClick } from '../audio/audioClick';
 import { DevicePanelHost } from '../panel/DevicePanelHost';
@@ -263,6 +265,9 @@ export default function DevicePage() {
   }, [data, frame, store, controller]);
 
   useHotBackupAlerts(sn);
+  // A fresh session or a reload reaches this route with no project entered: the page enters the
+  // project of the device it shows, so that the tree and the bar are filled as after "Enter".
+  useEffect(() => followRouteProject((device, kind) => enterDevice(device, kind, true), 'opened'), []);
 
   // The lending marks start from the device's relations, not only from its next report.
   const openedSn = data?.sn;
@@ -280,8 +285,11 @@ export default function DevicePage() {
 
   const modelId = Number(data?.modelId ?? data?.type);
   const panelReady = !!data && configSn === data.sn;
+  // The page's rows draw their labels beside the controls: each control is named by its row.
+  const rowRoot = useRef<HTMLDivElement>(null);
+  useRowLabels(rowRoot);
   return (
-    <div className="device-page" data-tester-id="device-page" data-sn={sn ?? ''}>
+    <div ref={rowRoot} className="device-page" data-tester-id="device-page" data-sn={sn ?? ''}>
       <DevicePageAlerts />
       <div className="device-page-left">
         <DeviceListContainer

@@ -129,7 +129,8 @@ export function InterfaceImageCard({
       tabIndex={disabled ? -1 : 0}
       aria-disabled={disabled}
       aria-pressed={active}
-      aria-label={title || undefined}
+      // Named by its own texts (name, format, slot): a label apart from them would hide what it shows.
+      title={title || undefined}
       onClick={handleClick}
       onKeyDown={(event) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;

@@ -45,17 +45,23 @@ export function PasswordModal({
       isHideFooter
       width={420}
       className="password-modal-component"
+      closeOnEsc
+      dimmed
       handleCancel={handleCancel}
       data-tester-id="password-modal"
       content={
         <Form form={form} layout="vertical" onFinish={onFinishPassword} autoComplete="off" requiredMark={false}>
           {!fromForgetPwd && (
             <Form.Item name="oldPwd" rules={[{ required: true, message: text('password-empty') }, lengthRule]}>
-              <KitInput.Password placeholder={text('old-password')} data-tester-id="password-old" />
+              <KitInput.Password autoFocus placeholder={text('old-password')} data-tester-id="password-old" />
             </Form.Item>
           )}
           <Form.Item name="newPwd" rules={[{ required: true, message: text('password-empty') }, lengthRule]}>
-            <KitInput.Password placeholder={text('new-password')} data-tester-id="password-new" />
+            <KitInput.Password
+              autoFocus={fromForgetPwd}
+              placeholder={text('new-password')}
+              data-tester-id="password-new"
+            />
           </Form.Item>
           <Form.Item
             name="newPwdAgain"

@@ -282,18 +282,24 @@ export default function DeviceListPage() {
           <button
             type="button"
             data-tester-id="device-list-view-card"
+            aria-label={intl.formatMessage({ id: 'device-list-view-card' })}
+            title={intl.formatMessage({ id: 'device-list-view-card' })}
+            aria-pressed={view === 'card'}
             className={view === 'card' ? 'is-active' : ''}
             onClick={() => setView('card')}
           >
-            <AppstoreOutlined />
+            <AppstoreOutlined aria-hidden />
           </button>
           <button
             type="button"
             data-tester-id="device-list-view-table"
+            aria-label={intl.formatMessage({ id: 'device-list-view-table' })}
+            title={intl.formatMessage({ id: 'device-list-view-table' })}
+            aria-pressed={view === 'table'}
             className={view === 'table' ? 'is-active' : ''}
             onClick={() => setView('table')}
           >
-            <UnorderedListOutlined />
+            <UnorderedListOutlined aria-hidden />
           </button>
         </div>
       </div>

@@ -1,10 +1,10 @@
 import { DeleteOutlined } from '@ant-design/icons';
-import { Button, Input, message, Table, Tag, Tooltip } from 'antd';
+import { Button, message, Table, Tag, Tooltip } from 'antd';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { hostIsMacOS, KitModal } from '../../kit';
+import { type FieldNoticeMessage, hostIsMacOS, KitInput, KitModal } from '../../kit';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { currentProjectAtom } from '../lists/deviceListAtoms';
 import { addLocalProject, restoreLocalProjects } from '../projects/localProjects';
@@ -17,6 +17,7 @@ import {
   EngineeringStore,
   ProjectKind,
   type ProjectListEntry,
+  projectNameRefusal,
   projectTimeNow,
   VIRTUAL_PROJECT_PREFIX,
 } from '../projects/projectModel';
@@ -71,6 +72,7 @@ export function ProjectTable({ devices, hasToken, removeVirtualProject }: Projec
         )
       : entry.name;
 
+  const [refusals, setRefusals] = useState<Record<string, FieldNoticeMessage | undefined>>({});
   // A refused or failed rename goes back to the name the service holds: the next blur sends nothing.
   const dropTyped = (identify: string) =>
     setNames((prev) => {
@@ -80,11 +82,18 @@ export function ProjectTable({ devices, hasToken, removeVirtualProject }: Projec
 
   const rename = async (entry: ProjectListEntry) => {
     const typed = names[entry.identify];
-    const name = (typed ?? '').trim() || entry.name;
-    if (name === entry.name) {
+    if (typed === undefined || typed.trim() === entry.name) {
       dropTyped(entry.identify);
       return;
     }
+    // An empty, taken or direction-spoofing name is refused with its reason; the stored name stays.
+    const refusal = projectNameRefusal(typed, rows, entry.identify);
+    if (refusal) {
+      setRefusals((prev) => ({ ...prev, [entry.identify]: refusal }));
+      dropTyped(entry.identify);
+      return;
+    }
+    const name = typed.trim();
     if (entry.engineType === ProjectKind.local) {
       const store = EngineeringStore.getState();
       store.setLocalEngineList(
@@ -179,13 +188,18 @@ export function ProjectTable({ devices, hasToken, removeVirtualProject }: Projec
               entry.engineType === ProjectKind.default ? (
                 <span data-tester-id={`project-row-${entry.identify}-name`}>{shownName(entry)}</span>
               ) : (
-                <Input
+                <KitInput
                   size="small"
-                  autoComplete="off"
-                  maxLength={maxNameLength}
+                  limit={maxNameLength}
+                  refusal={refusals[entry.identify]}
+                  aria-label={intl.formatMessage({ id: 'engineering-page-name' })}
                   data-tester-id={`project-row-${entry.identify}-name`}
                   value={names[entry.identify] ?? entry.name}
-                  onChange={(event) => setNames((prev) => ({ ...prev, [entry.identify]: event.target.value }))}
+                  onChange={(event) => {
+                    const text = event.target.value;
+                    setNames((prev) => ({ ...prev, [entry.identify]: text }));
+                    setRefusals((prev) => ({ ...prev, [entry.identify]: undefined }));
+                  }}
                   onPressEnter={() => void rename(entry)}
                   onBlur={() => void rename(entry)}
                 />

@@ -573,7 +573,8 @@ export default function EngineeringPage() {
               )}
               {project.engineType !== ProjectKind.default ? (
                 <ProjectNameEditor
-                  defaultVals={{ name: project.name }}
+                  defaultVals={{ name: project.name, identify: project.identify }}
+                  projects={projects}
                   onOk={(name) => void renameProject(deps, project, name).then(afterChange)}
                 >
                   <Button size="small" data-tester-id="project-rename">

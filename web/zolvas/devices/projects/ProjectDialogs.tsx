@@ -1,8 +1,15 @@
-import { Button, Input, Modal, message, Popover } from 'antd';
+import { Button, Input, Modal, Popover } from 'antd';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
+import { type FieldNoticeMessage, KitInput } from '../../kit';
 import type { DeviceListItem } from '../lists/DeviceListItem';
-import { defaultProjectName, PROJECT_NAME_LIMIT, ProjectKind, type ProjectListEntry } from './projectModel';
+import {
+  defaultProjectName,
+  PROJECT_NAME_LIMIT,
+  ProjectKind,
+  type ProjectListEntry,
+  projectNameRefusal,
+} from './projectModel';
 
 export function CreateProjectModal(props: {
   showEngineList: readonly ProjectListEntry[];
@@ -12,7 +19,7 @@ export function CreateProjectModal(props: {
 }) {
   const intl = useIntl();
   const [name, setName] = useState('');
-  const [error, setError] = useState('');
+  const [error, setError] = useState<FieldNoticeMessage>();
   // The default name is set when the dialog opens, not whenever the page hands in a fresh project
   // list (every device report does): that would overwrite what the operator is typing.
   const listNow = useRef(props.showEngineList);
@@ -25,20 +32,13 @@ export function CreateProjectModal(props: {
           intl.formatMessage({ id: 'common-menu-engineering-new' }),
         ),
       );
-      setError('');
+      setError(undefined);
     }
   }, [props.open, intl]);
   const submit = () => {
-    const text = name.trim();
-    if (!text) {
-      setError(intl.formatMessage({ id: 'engineering-page-pleaseEnter' }));
-      return;
-    }
-    if (props.showEngineList.some((p) => p.name === text)) {
-      void message.warning(intl.formatMessage({ id: 'engineering-name-exists' }));
-      return;
-    }
-    props.onOk(text);
+    const refusal = projectNameRefusal(name, props.showEngineList);
+    setError(refusal);
+    if (!refusal) props.onOk(name.trim());
   };
   return (
     <Modal
@@ -49,51 +49,75 @@ export function CreateProjectModal(props: {
       okButtonProps={{ 'data-tester-id': 'create-project-ok' } as never}
       destroyOnHidden
     >
-      <Input
+      <KitInput
         data-tester-id="create-project-name"
+        aria-label={intl.formatMessage({ id: 'engineering-page-name' })}
+        autoFocus
         value={name}
-        maxLength={PROJECT_NAME_LIMIT}
-        autoComplete="off"
-        onFocus={(e) => e.target.select()}
-        onChange={(e) => setName(e.target.value)}
+        limit={PROJECT_NAME_LIMIT}
+        // The reason stands in the line below the field, read out as it appears.
         status={error ? 'error' : undefined}
+        aria-invalid={!!error}
+        aria-describedby={error ? 'create-project-error' : undefined}
+        onFocus={(e) => e.target.select()}
+        onChange={(e) => {
+          setName(e.target.value);
+          setError(undefined);
+        }}
+        onPressEnter={submit}
       />
-      {error ? <div className="engineering-field-error">{error}</div> : null}
+      {error ? (
+        <div
+          className="engineering-field-error"
+          id="create-project-error"
+          role="alert"
+          data-tester-id="create-project-error"
+        >
+          {intl.formatMessage({ id: error.id }, error.values)}
+        </div>
+      ) : null}
     </Modal>
   );
 }
 
 export function ProjectNameEditor(props: {
-  defaultVals: { name: string };
+  defaultVals: { name: string; identify?: string };
+  /** The projects whose names this one may not take. */
+  projects?: readonly ProjectListEntry[];
   onOk(name: string): void;
   children: ReactNode;
 }) {
   const intl = useIntl();
   const [open, setOpen] = useState(false);
   const [name, setName] = useState(props.defaultVals.name);
+  const [refusal, setRefusal] = useState<FieldNoticeMessage>();
+  const confirm = () => {
+    const refused = projectNameRefusal(name, props.projects ?? [], props.defaultVals.identify);
+    setRefusal(refused);
+    if (refused) return;
+    setOpen(false);
+    props.onOk(name.trim());
+  };
   const content = (
     // biome-ignore lint/a11y/noStaticElementInteractions: only keeps clicks from reaching the card below
     <div onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
-      <Input
+      <KitInput
         value={name}
-        maxLength={PROJECT_NAME_LIMIT}
-        onChange={(e) => setName(e.target.value)}
+        limit={PROJECT_NAME_LIMIT}
+        refusal={refusal}
+        aria-label={intl.formatMessage({ id: 'engineering-page-name' })}
+        onChange={(e) => {
+          setName(e.target.value);
+          setRefusal(undefined);
+        }}
+        onPressEnter={confirm}
         data-tester-id="project-rename-input"
       />
       <div className="engineering-popover-actions">
         <Button size="small" onClick={() => setOpen(false)}>
           {intl.formatMessage({ id: 'common-action-cancel' })}
         </Button>
-        <Button
-          size="small"
-          type="primary"
-          disabled={!name.trim()}
-          data-tester-id="project-rename-ok"
-          onClick={() => {
-            setOpen(false);
-            props.onOk(name.trim());
-          }}
-        >
+        <Button size="small" type="primary" data-tester-id="project-rename-ok" onClick={confirm}>
           {intl.formatMessage({ id: 'common-action-confirm' })}
         </Button>
       </div>
@@ -104,7 +128,10 @@ export function ProjectNameEditor(props: {
       trigger="click"
       open={open}
       onOpenChange={(next) => {
-        if (next) setName(props.defaultVals.name);
+        if (next) {
+          setName(props.defaultVals.name);
+          setRefusal(undefined);
+        }
         setOpen(next);
       }}
       title={intl.formatMessage({ id: 'common-action-edit' })}

@@ -1,8 +1,9 @@
-import { Button, Input, Modal, message, Radio, Select, Tag, Tooltip, Transfer } from 'antd';
+import { Button, Modal, message, Radio, Select, Tag, Tooltip, Transfer } from 'antd';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useLocation, useNavigate } from 'react-router';
+import { type FieldNoticeMessage, KitInput } from '../../kit';
 import {
   allDeviceListAtom,
   currentProjectAtom,
@@ -29,7 +30,7 @@ import {
   transferTitles,
   transferView,
 } from './ProjectFormLogic';
-import { DeviceKindTab, PROJECT_NAME_LIMIT, type ProjectListEntry } from './projectModel';
+import { DeviceKindTab, PROJECT_NAME_LIMIT, type ProjectListEntry, projectNameRefusal } from './projectModel';
 import { createProject, updateProject } from './projectRequests';
 import './ProjectForm.css';
 
@@ -72,7 +73,7 @@ export function ProjectForm(props: ProjectFormProps) {
   const editing = !isNewProject(props.values?.identify);
   const [kind, setKind] = useState<DeviceKindTab>(props.values?.engineType ?? props.kind ?? DeviceKindTab.online);
   const [name, setName] = useState('');
-  const [nameError, setNameError] = useState(false);
+  const [nameError, setNameError] = useState<FieldNoticeMessage>();
   const [series, setSeries] = useState<string>();
   const [target, setTarget] = useState<string[]>([]);
   const [initialTarget, setInitialTarget] = useState<string[]>([]);
@@ -93,7 +94,7 @@ export function ProjectForm(props: ProjectFormProps) {
       : [];
     setKind(startKind);
     setName(props.values?.name ?? '');
-    setNameError(false);
+    setNameError(undefined);
     setTarget(members.map((d) => d.sn));
     setInitialTarget(members.map((d) => d.sn));
     setSeries(members.length > 0 ? singleSeries(members) : undefined);
@@ -131,8 +132,10 @@ export function ProjectForm(props: ProjectFormProps) {
   };
 
   const submit = async () => {
-    if (!name.trim()) {
-      setNameError(true);
+    const projectsOfKind = kind === DeviceKindTab.virtual ? props.projects.virtual : props.projects.online;
+    const refusal = projectNameRefusal(name, projectsOfKind, props.values?.identify);
+    if (refusal) {
+      setNameError(refusal);
       return;
     }
     if (saving) return;
@@ -195,18 +198,29 @@ export function ProjectForm(props: ProjectFormProps) {
         <div className="project-form-field">
           <span>{t('engineering-page-name')}</span>
           <div className="project-form-input">
-            <Input
+            <KitInput
               data-tester-id="project-form-name"
+              aria-label={t('engineering-page-name')}
               value={name}
-              maxLength={PROJECT_NAME_LIMIT}
-              autoComplete="off"
+              limit={PROJECT_NAME_LIMIT}
               status={nameError ? 'error' : undefined}
+              aria-invalid={!!nameError}
+              aria-describedby={nameError ? 'project-form-name-error' : undefined}
               onChange={(e) => {
                 setName(e.target.value);
-                setNameError(false);
+                setNameError(undefined);
               }}
             />
-            {nameError ? <div className="project-form-error">{t('engineering-page-pleaseEnter')}</div> : null}
+            {nameError ? (
+              <div
+                className="project-form-error"
+                id="project-form-name-error"
+                role="alert"
+                data-tester-id="project-form-name-error"
+              >
+                {intl.formatMessage({ id: nameError.id }, nameError.values)}
+              </div>
+            ) : null}
           </div>
         </div>
         <div className="project-form-field">

@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import { nameRefusal } from '../../kit';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { getSeriesType } from '../utilities/deviceModelName';
 
@@ -116,4 +117,20 @@ export function buildProjectLists(
     defaultEngineList: all.filter((e) => e.engineType === ProjectKind.default),
     normalEngineList: all.filter((e) => e.engineType === ProjectKind.normal),
   };
+}
+
+/**
+ * Why a project name is refused: empty, too long, direction controls, or the name of another
+ * project of the list (the project's own name, by `identify`, is no clash).
+ */
+export function projectNameRefusal(
+  name: string,
+  projects: readonly { name: string; identify?: string }[],
+  identify?: string,
+): { id: string; values?: Record<string, string | number> } | undefined {
+  return nameRefusal(name, {
+    maxLength: PROJECT_NAME_LIMIT,
+    taken: projects.filter((p) => identify === undefined || p.identify !== identify).map((p) => p.name),
+    duplicateId: 'engineering-name-exists',
+  });
 }

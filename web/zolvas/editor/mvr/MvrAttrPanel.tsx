@@ -50,7 +50,6 @@ export function MvrBackgroundColor({ screen }: { screen: MvrScreen | undefined }
         value={shown}
         disabledAlpha
         disabled={!screen}
-        aria-label={intl.formatMessage({ id: 'background-color' })}
         data-tester-id="mvr-background-picker"
         onChange={(c) => setShown(c.toHexString())}
         onChangeComplete={(c) => apply(c.toHexString().slice(0, 7))}
@@ -117,7 +116,6 @@ export function MvrUmdPanel({ clickedLayers, layers, disable }: MvrUmdPanelProps
           value={rgbToHex(color)}
           disabledAlpha
           disabled={off || !enable}
-          aria-label={intl.formatMessage({ id: 'device-attribute-color-select' })}
           data-tester-id="mvr-umd-picker"
           onChangeComplete={(c) => {
             const { r, g, b } = c.toRgb();

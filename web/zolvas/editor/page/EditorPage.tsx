@@ -4,6 +4,7 @@ import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base';
 import { currentProjectAtom, deviceAtomStore, enterDevice } from '../../devices';
+import { useRowLabels } from '../../kit';
 import { onServiceResync } from '../../link';
 import { EditorModel, followRouteProject, ScreenStore } from '../../screens';
 import { ResourceAssessMounts } from '../assessment/ResourceAssessMount';
@@ -74,8 +75,11 @@ export default function EditorPage() {
   const project = useAtomValue(currentProjectAtom, { store: deviceAtomStore });
   const SourcePanel = editorPageSlot('SourcePanel');
   const RemoteControlHost = editorPageSlot('RemoteControlHost');
+  // The page's rows draw their labels beside the controls: each control is named by its row.
+  const rowRoot = useRef<HTMLDivElement>(null);
+  useRowLabels(rowRoot);
   return (
-    <div className="editor-page" data-tester-id="editor-page">
+    <div ref={rowRoot} className="editor-page" data-tester-id="editor-page">
       <ResourceAssessMounts />
       {RemoteControlHost ? <RemoteControlHost /> : null}
       <aside className="editor-left" data-tester-id="editor-source-panel">

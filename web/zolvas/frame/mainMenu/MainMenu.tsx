@@ -1,5 +1,6 @@
 import { CheckOutlined } from '@ant-design/icons';
 import { Dropdown, type MenuProps } from 'antd';
+import { useState } from 'react';
 import { useIntl } from 'react-intl';
 import { navPictureUrl } from '../navigation/navigationPictures';
 import { getCompanionMenuItems } from './companionMenu';
@@ -15,6 +16,7 @@ export function MainMenu({ entries, onClick }: MainMenuProps) {
   const intl = useIntl();
   const text = (id: string) => intl.formatMessage({ id });
   const companion = getCompanionMenuItems();
+  const [open, setOpen] = useState(false);
   const items: MenuProps['items'] = [
     ...entries.map((entry) => ({
       key: entry.key,
@@ -47,12 +49,34 @@ export function MainMenu({ entries, onClick }: MainMenuProps) {
     },
   ];
   return (
-    <Dropdown menu={{ items, onClick: ({ key }) => onClick({ key }) }} trigger={['click']} placement="bottomLeft">
+    <Dropdown
+      menu={{
+        items,
+        onClick: ({ key }) => {
+          setOpen(false);
+          onClick({ key });
+        },
+      }}
+      trigger={['click']}
+      placement="bottomLeft"
+      open={open}
+      onOpenChange={setOpen}
+      // Opened from the keyboard, the menu takes the focus so that the arrows walk its entries.
+      autoFocus
+    >
       <button
         type="button"
         className="nav-menu-button"
         aria-label={text('common-menu-main')}
+        aria-haspopup="menu"
+        aria-expanded={open}
         data-tester-id="main-menu"
+        onKeyDown={(event) => {
+          if (event.key === 'ArrowDown' && !open) {
+            event.preventDefault();
+            setOpen(true);
+          }
+        }}
       >
         <img src={navPictureUrl('nav-menu')} alt="" />
       </button>

@@ -7,7 +7,14 @@ import { buildPageConfig } from '../../base/pageConfig';
 import { setRequestEnvironment } from '../../link';
 import { resetMainMenuServices, setMainMenuServices } from './mainMenuSeams';
 import { menuNotice, setMenuNotice } from './menuNotice';
-import { exportScreenFile, importScreenFile, screenFileNameOf, screenFileTypeOf, screenImportStep } from './screenFile';
+import {
+  chooseScreenFileFor,
+  exportScreenFile,
+  importScreenFile,
+  screenFileNameOf,
+  screenFileTypeOf,
+  screenImportStep,
+} from './screenFile';
 import { exportScreenConfigFile } from './screenFileRequests';
 
 let service: RunningOstrel;
@@ -115,16 +122,21 @@ describe('screen file decisions', () => {
       error: (text) => said.push(`error ${text}`),
       confirm: async () => false,
     });
+    const chooser = vi.fn();
     try {
       await exportScreenFile();
       await importScreenFile(screenFile({}));
+      // The file chooser of import does not open before a screen is chosen.
+      chooseScreenFileFor(chooser);
+      await vi.waitFor(() => expect(said).toHaveLength(3));
     } finally {
       setMenuNotice(undefined);
     }
-    expect(said).toEqual([
-      await formatMessage({ id: 'editor-please-select-the-screen-first' }),
-      await formatMessage({ id: 'editor-please-select-the-screen-first' }),
-    ]);
+    expect(chooser).not.toHaveBeenCalled();
+    expect(new Set(said)).toEqual(new Set([await formatMessage({ id: 'editor-please-select-the-screen-first' })]));
+    setMainMenuServices({ getCurrentScreen: () => screen });
+    chooseScreenFileFor(chooser);
+    expect(chooser).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -36,6 +36,15 @@ async function currentScreenOrSay() {
   return screen;
 }
 
+/**
+ * Import asks for a screen before it asks for a file: the file chooser opens only once a screen
+ * is chosen, so that the operator never picks a file for nothing.
+ */
+export function chooseScreenFileFor(openChooser: () => void): void {
+  if (getMainMenuServices().getCurrentScreen?.()) openChooser();
+  else void currentScreenOrSay();
+}
+
 // Shown in the page's language: "导出成功" and "导出失败" in Chinese.
 const exportDoneId = 'senderCardTest.export.success';
 const exportFailedId = 'senderCardTest.export.failed';

@@ -10,6 +10,7 @@ import {
   type SubcardLike,
   virtualDeviceListAtom,
 } from '../../devices';
+import { visibleBidiControls } from '../../kit';
 import { useServiceLinkUp } from '../../link';
 import { navPictureUrl } from './navigationPictures';
 import { getNavigationSlots, subscribeNavigationSlots } from './navigationSeams';
@@ -66,7 +67,7 @@ export function ConsoleDeviceDropDown() {
           data-tester-id="device-status-dot"
           data-status={linkUp ? (device.online ? 'online' : 'offline') : 'unknown'}
         />
-        <span className="nav-device-name">{String(device.deviceName ?? '')}</span>
+        <span className="nav-device-name">{visibleBidiControls(String(device.deviceName ?? ''))}</span>
         <span className="nav-device-model">{dropDownModelName(device.modelId ?? device.type, subcards)}</span>
         <span className="nav-device-ip" data-tester-id="device-dropdown-ip">
           {dropDownIp(device, virtualDevices)}

@@ -24,7 +24,7 @@ import { entryContext, visibleMenuEntries } from '../mainMenu/mainMenuEntries';
 import { getMainMenuServices, setMainMenuServices, subscribeMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { setMenuNotice } from '../mainMenu/menuNotice';
 import { exportDeviceType, projectNameToShow } from '../mainMenu/projectTransfer';
-import { importScreenFile } from '../mainMenu/screenFile';
+import { chooseScreenFileFor, importScreenFile } from '../mainMenu/screenFile';
 import { exportSoftwareLogs } from '../mainMenu/softwareLogExport';
 import {
   readViewToggles,
@@ -147,7 +147,7 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
       navigate: (path, state) => navigate(path, state === undefined ? undefined : { state }),
       openDialog: (name) => setDialog(name, true),
       exportSoftwareLogs: () => void exportSoftwareLogs({ openUDiskChoice: setUDiskLogName, showNoUsbTips: setNoUsb }),
-      chooseScreenFile: () => fileInput.current?.click(),
+      chooseScreenFile: () => chooseScreenFileFor(() => fileInput.current?.click()),
       toggleScreenResource: () =>
         void toggleScreenResource(togglesRef.current.screenResource).then((next) =>
           setToggles((t) => ({ ...t, screenResource: next })),

@@ -42,6 +42,8 @@ export function UserManualModal({
       width={379}
       isHideFooter
       isMaskClosable={false}
+      closeOnEsc
+      dimmed
       handleCancel={() => setUserManualModalVisible(false)}
       data-tester-id="user-manual-modal"
       content={

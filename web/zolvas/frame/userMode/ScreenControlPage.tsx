@@ -1,8 +1,9 @@
 import { Select } from 'antd';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { currentProjectAtom, deviceAtomStore, enterDevice } from '../../devices';
+import { useRowLabels } from '../../kit';
 import { ScreenControlPanel, UserModePageStore } from '../../presets';
 import { fetchAllScreenList, followRouteProject, ScreenStore } from '../../screens';
 
@@ -61,6 +62,7 @@ export default function ScreenControlPage() {
     <span data-tester-id="screen-control-picker">
       <Select
         className="screen-control-picker"
+        aria-label={intl.formatMessage({ id: 'screen-name' })}
         value={current?.guid}
         options={options}
         placeholder={intl.formatMessage({ id: 'screen-name' })}
@@ -78,8 +80,11 @@ export default function ScreenControlPage() {
       />
     </span>
   );
+  // The page's rows draw their labels beside the controls: each control is named by its row.
+  const rowRoot = useRef<HTMLDivElement>(null);
+  useRowLabels(rowRoot);
   return (
-    <div className="screen-control-page" data-tester-id="screen-control-page">
+    <div ref={rowRoot} className="screen-control-page" data-tester-id="screen-control-page">
       <ScreenControlPanel firstControl={picker} />
     </div>
   );

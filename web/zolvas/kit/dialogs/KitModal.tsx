@@ -42,6 +42,10 @@ export interface KitModalProps {
   destroyOnClose?: boolean;
   className?: string;
   'data-tester-id'?: string;
+  /** Esc closes the dialog as its close control does; off by default, as the kit's dialogs are. */
+  closeOnEsc?: boolean;
+  /** Dims the page behind, as the library's own dialogs do; off by default. */
+  dimmed?: boolean;
 }
 
 /** Whether the shell runs on macOS; in the plain web runtime there is no bridge and the answer is no. */
@@ -84,6 +88,8 @@ export function KitModal({
   destroyOnClose = false,
   className = 'modal-component',
   'data-tester-id': testerId,
+  closeOnEsc = false,
+  dimmed = false,
 }: KitModalProps) {
   const format = useKitMessage();
   const size = useControlSize();
@@ -100,10 +106,12 @@ export function KitModal({
       title={hasTitle ? title : undefined}
       width={width}
       centered
-      keyboard={false}
+      keyboard={closeOnEsc}
       footer={null}
       mask={{ closable: isMaskClosable }}
-      styles={{ mask: { width: 0 } }}
+      styles={dimmed ? undefined : { mask: { width: 0 } }}
+      // Tab stays inside the dialog even when the page behind is not dimmed.
+      focusable={{ trap: true }}
       destroyOnHidden={destroyOnClose}
       closable={showClose}
       closeIcon={showClose ? mac ? <MacCloseIcon /> : undefined : null}

@@ -91,6 +91,24 @@ const controlRows: [string, string, string, string][] = [
   ['SingleFileUpload.select', 'Select File', '选择文件', '選擇文件'],
   ['SingleFileUpload.format', 'File format', '格式要求', '格式要求'],
   ['input-number-mix-text', 'Mixed', 'Mixed', 'Mixed'],
+  [
+    'input-limit-length',
+    'At most {max} characters: the rest was cut.',
+    '最多 {max} 个字符，超出部分已截去。',
+    '最多 {max} 個字元，超出部分已截去。',
+  ],
+  [
+    'input-limit-bytes',
+    'At most {max} bytes (a Chinese character takes 3): the rest was cut.',
+    '最多 {max} 字节（一个汉字占 3 字节），超出部分已截去。',
+    '最多 {max} 位元組（一個漢字佔 3 位元組），超出部分已截去。',
+  ],
+  [
+    'input-limit-range',
+    'Allowed from {min} to {max}: set to {value}.',
+    '允许范围 {min} 至 {max}，已设为 {value}。',
+    '允許範圍 {min} 至 {max}，已設為 {value}。',
+  ],
 ];
 
 // Drawing toolbar captions: [id, Simplified, Traditional]. The English table keeps them in Chinese.

@@ -6,7 +6,11 @@ import { KitRuntimeContext } from '../providers/kitContexts';
 import { KitInputNumber } from './KitInputNumber';
 import { NumberPanel } from './NumberPanel';
 
-const messages = { 'input-number-mix-text': 'Mixed', 'common-input-hint': 'Please enter' };
+const messages = {
+  'input-number-mix-text': 'Mixed',
+  'common-input-hint': 'Please enter',
+  'input-limit-range': 'Allowed from {min} to {max}: set to {value}.',
+};
 
 function wrap(children: ReactNode, runtime = 'pc') {
   return (
@@ -231,5 +235,29 @@ describe('NumberPanel defaults', () => {
     expect(root.className).toContain('input-num-panel');
     expect(container.querySelector('.kit-input-number-side')).not.toBeNull();
     expect(root.style.height).toBe('30px');
+  });
+});
+
+describe('KitInputNumber says when it clamps', () => {
+  const liveText = (container: HTMLElement) => container.querySelector('[role="status"]')?.textContent ?? '';
+
+  it.each([
+    ['blur', '999999', 100, 'Allowed from 0 to 100: set to 100.'],
+    ['Enter', '999999', 100, 'Allowed from 0 to 100: set to 100.'],
+    ['blur', '-5', 0, 'Allowed from 0 to 100: set to 0.'],
+    ['blur', '40', 40, ''],
+  ])('a commit by %s of %s keeps %s and says why', (how, typed, kept, said) => {
+    const complete = vi.fn();
+    const { container } = render(
+      wrap(<KitInputNumber value={10} min={0} max={100} precision={0} onComplete={(v) => complete(v)} />),
+    );
+    const input = field(container);
+    act(() => input.focus());
+    typeInto(input, typed);
+    if (how === 'Enter') fireEvent.keyUp(input, { key: 'Enter' });
+    else act(() => input.blur());
+    expect(complete).toHaveBeenLastCalledWith(kept);
+    expect(input.value).toBe(String(kept));
+    expect(liveText(container)).toBe(said);
   });
 });

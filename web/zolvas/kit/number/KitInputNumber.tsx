@@ -10,6 +10,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { clampMessage } from '../controls/inputLimits';
+import { KitFieldNotice, useFieldNotice } from '../controls/KitFieldNotice';
 import { KitIcon } from '../icons/KitIcon';
 import { classNames } from '../shared/classNames';
 import { type KitControlSize, useControlSize } from '../shared/kitSize';
@@ -17,6 +19,7 @@ import { useKitMessage } from '../shared/useKitMessage';
 import {
   commitOnBlur,
   commitOnKey,
+  enteredNumber,
   expressionValue,
   formatFixed,
   initialEntryState,
@@ -206,11 +209,23 @@ export function KitInputNumber(props: KitInputNumberProps) {
     emit(result.events);
   };
 
+  const { notice, say } = useFieldNotice();
+  // A committed number moved into the field's range is said, never changed silently.
+  const tellClamp = (entered: number, value: number | undefined) => {
+    const o = optionsRef.current;
+    const message = value === undefined ? undefined : clampMessage(entered, value, o.min, o.max);
+    // The blur that follows Enter commits the limited text again: it must not clear the notice.
+    if (message) say(message);
+  };
+
   const handleBlur = () => {
     focusedRef.current = false;
     dispatchInputFocus(false);
+    const entered = enteredNumber(stateRef.current, optionsRef.current);
     const result = commitOnBlur(stateRef.current, optionsRef.current);
     setEntry(result.state);
+    const complete = result.events.find((event) => event.type === 'complete');
+    if (complete?.type === 'complete') tellClamp(entered, complete.value);
     emit(result.events);
   };
 
@@ -245,9 +260,11 @@ export function KitInputNumber(props: KitInputNumberProps) {
     const key = event.key;
     if (key === 'Enter' || key === '=') {
       if (composingRef.current) return;
+      const entered = enteredNumber(stateRef.current, optionsRef.current);
       const result = commitOnKey(stateRef.current, optionsRef.current);
       setEntry(result.state);
       if (result.value === undefined) return;
+      tellClamp(entered, result.value);
       emit([{ type: 'change', value: result.value, withSetText: false }]);
       if (key === 'Enter') {
         inputRef.current?.blur();
@@ -371,64 +388,67 @@ export function KitInputNumber(props: KitInputNumberProps) {
     ) : null;
 
   return (
-    <Input
-      ref={inputRef}
-      className={classNames(
-        'kit-input-number',
-        `kit-input-number-${size}`,
-        side && 'kit-input-number-side',
-        mixed && 'kit-input-number-mixed',
-        !fixedSuffix && 'kit-input-number-follow',
-        className,
-      )}
-      style={style}
-      size={size === 'middle' ? 'middle' : size}
-      variant={showInputBorder ? 'outlined' : 'borderless'}
-      value={shownText}
-      placeholder={placeholder}
-      disabled={disabled}
-      readOnly={readOnly}
-      maxLength={maxLength}
-      autoComplete="off"
-      aria-label={props['aria-label']}
-      data-tester-id={props['data-tester-id']}
-      styles={textBoxWidth === undefined ? undefined : { input: { width: textBoxWidth, flex: 'none' } }}
-      prefix={
-        showControls && side ? (
-          <span ref={wrapRef} className="kit-input-number-prefix-wrap">
-            {control(false, 'subtractLine', true)}
-            {prefix}
-          </span>
-        ) : (
-          <span ref={wrapRef} className="kit-input-number-prefix-wrap">
-            {prefix}
-          </span>
-        )
-      }
-      suffix={
-        <>
-          {suffixNode}
-          {showControls && !side && (
-            <span className="kit-input-number-handlers">
-              {control(true, 'arrowUpSLine', false)}
-              {control(false, 'arrowDownSLine', false)}
+    <KitFieldNotice notice={notice} data-tester-id={props['data-tester-id']}>
+      <Input
+        ref={inputRef}
+        className={classNames(
+          'kit-input-number',
+          `kit-input-number-${size}`,
+          side && 'kit-input-number-side',
+          mixed && 'kit-input-number-mixed',
+          !fixedSuffix && 'kit-input-number-follow',
+          className,
+        )}
+        style={style}
+        size={size === 'middle' ? 'middle' : size}
+        variant={showInputBorder ? 'outlined' : 'borderless'}
+        value={shownText}
+        placeholder={placeholder}
+        disabled={disabled}
+        readOnly={readOnly}
+        maxLength={maxLength}
+        autoComplete="off"
+        aria-label={props['aria-label']}
+        data-tester-id={props['data-tester-id']}
+        styles={textBoxWidth === undefined ? undefined : { input: { width: textBoxWidth, flex: 'none' } }}
+        prefix={
+          showControls && side ? (
+            <span ref={wrapRef} className="kit-input-number-prefix-wrap">
+              {control(false, 'subtractLine', true)}
+              {prefix}
             </span>
-          )}
-          {showControls && side && control(true, 'addLine', true)}
-        </>
-      }
-      onChange={(e) => handleText(e.target.value)}
-      onCompositionStart={() => {
-        composingRef.current = true;
-      }}
-      onCompositionEnd={(e) => {
-        composingRef.current = false;
-        handleText((e.target as HTMLInputElement).value);
-      }}
-      onFocus={handleFocus}
-      onBlur={handleBlur}
-      onKeyDown={handleKeyDown}
-      onKeyUp={handleKeyUp}
-    />
+          ) : (
+            <span ref={wrapRef} className="kit-input-number-prefix-wrap">
+              {prefix}
+            </span>
+          )
+        }
+        suffix={
+          <>
+            {suffixNode}
+            {showControls && !side && (
+              <span className="kit-input-number-handlers">
+                {control(true, 'arrowUpSLine', false)}
+                {control(false, 'arrowDownSLine', false)}
+              </span>
+            )}
+            {showControls && side && control(true, 'addLine', true)}
+          </>
+        }
+        onChange={(e) => handleText(e.target.value)}
+        onCompositionStart={() => {
+          composingRef.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composingRef.current = false;
+          handleText((e.target as HTMLInputElement).value);
+        }}
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+        onKeyDown={handleKeyDown}
+        onKeyUp={handleKeyUp}
+        status={notice ? 'warning' : undefined}
+      />
+    </KitFieldNotice>
   );
 }

@@ -173,6 +173,12 @@ function committedNumber(entry: string, o: NumberEntryOptions): number {
   return clampValue(value, o.min, o.max);
 }
 
+/** The number the operator's entry stands for before snapping and limits: what a clamp is told against. */
+export function enteredNumber(state: NumberEntryState, o: NumberEntryOptions): number {
+  if (isUntouchedMixed(state, o)) return Number.NaN;
+  return o.isExpression ? numberOfText(calcExpression(state, o).text) : numberOfText(state.text);
+}
+
 /** The commit when the field loses the focus. */
 export function commitOnBlur(state: NumberEntryState, o: NumberEntryOptions): EntryStep {
   if (isUntouchedMixed(state, o)) return { state, events: [] };

@@ -79,6 +79,7 @@ export function QuickActionDropdown<A = unknown, P = unknown>({
                 role="button"
                 tabIndex={-1}
                 className="quick-action-dropdown-icon"
+                aria-label={format(item.tooltip)}
                 data-tester-id={testerId ? `${testerId}-quick-${index}` : undefined}
                 onClick={(e) => {
                   e.stopPropagation();

@@ -1,3 +1,5 @@
+import { type RefObject, useEffect } from 'react';
+
 /** Form controls that take their name from a label, as assistive technology reads them. */
 const labelable = 'input:not([type="hidden"]), button[role="switch"], [role="slider"], [role="combobox"], textarea';
 
@@ -59,4 +61,24 @@ export function watchRowLabels(root: Element, kinds: readonly LabelledRowKind[])
     observer.disconnect();
     if (frame) cancelAnimationFrame(frame);
   };
+}
+
+/**
+ * The rows the pages draw with a text label beside their controls: the attribute rows of the
+ * kit and the rows of the device, LED and backup pages, whose label is their first text.
+ */
+export const pageRowKinds: readonly LabelledRowKind[] = [
+  { row: '.base-desc-item', label: '.base-desc-item-label-wrap' },
+  { row: '.attr-slider', label: '.attr-slider-title-text' },
+  { row: '.ant-form-item', label: '.ant-form-item-label label' },
+  { row: '.device-info-row', label: '.device-info-label' },
+  {
+    row: '.led-adjust-row, .backup-setting-row, .ctl-fix-adjustment-cursor, .ctl-fix-calibration-row',
+    label: ':scope > span:first-child',
+  },
+];
+
+/** Names the unnamed controls of a page's rows while the page is shown. */
+export function useRowLabels(root: RefObject<Element | null>, kinds: readonly LabelledRowKind[] = pageRowKinds): void {
+  useEffect(() => (root.current ? watchRowLabels(root.current, kinds) : undefined), [root, kinds]);
 }

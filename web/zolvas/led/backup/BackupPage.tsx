@@ -13,7 +13,7 @@ import {
   useDeviceStores,
 } from '../../devices';
 import { resolveBackupDeviceSns } from '../../editor';
-import { KitSelect } from '../../kit';
+import { KitSelect, useRowLabels } from '../../kit';
 import {
   DeviceListContainer,
   type NetPortRecord,
@@ -368,8 +368,11 @@ export default function BackupPage() {
       if (state.screenList !== previous.screenList) panel.setValue('data', state.screenList);
     });
   }, [mainController]);
+  // The page's rows draw their labels beside the controls: each control is named by its row.
+  const rowRoot = useRef<HTMLDivElement>(null);
+  useRowLabels(rowRoot);
   return (
-    <div className="screen-edit-page backup-page" data-tester-id="backup-page">
+    <div ref={rowRoot} className="screen-edit-page backup-page" data-tester-id="backup-page">
       <LeftColumn />
       <div className="backup-wrapper">
         <div className="backup-mian-wrapper">

@@ -819,7 +819,7 @@ export default function CorrectionPage() {
     return (
       <div className="ctl-correction-warp" data-tester-id="correction-page">
         <div className="ctl-correction-empty" data-tester-id="correction-empty">
-          {intl.formatMessage({ id: 'monitor-screen-empty' })}
+          {intl.formatMessage({ id: 'led-screen-none-for-correction' })}
         </div>
       </div>
     );

@@ -12,7 +12,7 @@ import {
   projectDeviceListAtom,
   useDeviceStores,
 } from '../../devices';
-import { hostIsMacOS, KitModal, LayoutLoading } from '../../kit';
+import { hostIsMacOS, KitModal, LayoutLoading, useRowLabels } from '../../kit';
 import {
   CoefficientFlashArea,
   CoefficientKind,
@@ -700,8 +700,11 @@ export default function SeamFixPage() {
         CabinetFixStore.getState().setSelectCabinetBorderData([]);
     });
   }, [mainController]);
+  // The page's rows draw their labels beside the controls: each control is named by its row.
+  const rowRoot = useRef<HTMLDivElement>(null);
+  useRowLabels(rowRoot);
   return (
-    <div className="screen-edit-page led-fix-page" data-tester-id="led-fix-page">
+    <div ref={rowRoot} className="screen-edit-page led-fix-page" data-tester-id="led-fix-page">
       <LeftColumn />
       <div className="LCD-screen">
         {fixLoading ? <LayoutLoading /> : null}

@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
 import { useLoading } from '../../base';
 import { projectDeviceListAtom } from '../../devices';
-import { LayoutLoading } from '../../kit';
+import { LayoutLoading, useRowLabels } from '../../kit';
 import {
   DeviceListContainer,
   readonlyScreenListConfig,
@@ -57,8 +57,11 @@ export default function LedScreenAdjustPage() {
     });
   }, [mainController]);
   const SuperPanel = screenPageSeam('superScreenAttrPanel');
+  // The page's rows draw their labels beside the controls: each control is named by its row.
+  const rowRoot = useRef<HTMLDivElement>(null);
+  useRowLabels(rowRoot);
   return (
-    <div className="screen-edit-page led-adjust-page" data-tester-id="led-adjust-page">
+    <div ref={rowRoot} className="screen-edit-page led-adjust-page" data-tester-id="led-adjust-page">
       <LeftColumn />
       <div className="LCD-screen">
         {fixLoading ? <LayoutLoading /> : null}

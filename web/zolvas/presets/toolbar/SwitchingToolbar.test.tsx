@@ -42,8 +42,23 @@ describe('effect time', () => {
     EditorModel.getState().setSwitchEffect({ type: SwitchEffectType.CUT, time: 500 });
     const view = draw();
     const input = view.container.querySelector('.switching-effect-time input') as HTMLInputElement;
+    fireEvent.focus(input);
     fireEvent.change(input, { target: { value: '1200' } });
+    fireEvent.blur(input);
     expect(EditorModel.getState().switchEffect).toEqual({ type: SwitchEffectType.CUT, time: 1200 });
+    view.unmount();
+  });
+
+  it('clamps an entry beyond the range to its maximum and says so', () => {
+    EditorModel.getState().setSwitchEffect({ type: SwitchEffectType.CUT, time: 500 });
+    const view = draw();
+    const input = view.container.querySelector('.switching-effect-time input') as HTMLInputElement;
+    fireEvent.focus(input);
+    fireEvent.change(input, { target: { value: '999999' } });
+    fireEvent.blur(input);
+    expect(EditorModel.getState().switchEffect?.time).toBe(10000);
+    expect(input.value).toBe('10000');
+    expect(view.container.querySelector('[role="status"]')?.textContent).toBe('input-limit-range');
     view.unmount();
   });
 });

@@ -1,10 +1,11 @@
-import { InputNumber, message, Slider, Switch, Tooltip } from 'antd';
+import { message, Slider, Switch, Tooltip } from 'antd';
 import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base';
 import { DeviceManager, DeviceStoreKey, ScreenType } from '../../devices';
 import { type EditorBottomToolbarViewProps, getProjectIdentify } from '../../editor';
+import { KitInputNumber } from '../../kit';
 import { SwitchEffectType, setProjectSwapEnable } from '../../link';
 import { EditorModel, type EditorScreenRecord, ToolbarDisplayStore } from '../../screens';
 import {
@@ -215,21 +216,31 @@ export function SwitchingControls({
       <Tooltip title={intl.formatMessage({ id: ToolbarTooltipId.swap })}>
         <span className="switching-field" data-tester-id="toolbar-swap">
           <span className="switching-field-label">{intl.formatMessage({ id: ToolbarTooltipId.swap })}</span>
-          <Switch size="small" checked={swap} disabled={isDisabled(ToolbarKey.swap)} onChange={setSwap} />
+          <Switch
+            size="small"
+            checked={swap}
+            disabled={isDisabled(ToolbarKey.swap)}
+            onChange={setSwap}
+            aria-label={intl.formatMessage({ id: ToolbarTooltipId.swap })}
+          />
         </span>
       </Tooltip>
       <span className="switching-field" data-tester-id="toolbar-effect-time">
         <span className="switching-field-label">{intl.formatMessage({ id: ToolbarTooltipId.effectTime })}</span>
-        <InputNumber
+        {/* The kit's field: an entry beyond the range is clamped to its bound and said. */}
+        <KitInputNumber
           size="small"
           className="switching-effect-time"
+          aria-label={intl.formatMessage({ id: ToolbarTooltipId.effectTime })}
+          data-tester-id="toolbar-effect-time-input"
           min={EFFECT_TIME_RANGE.min}
           max={EFFECT_TIME_RANGE.max}
           step={EFFECT_TIME_RANGE.step}
+          precision={0}
           value={effectTime}
           suffix="ms"
           disabled={isDisabled(ToolbarKey.effectTime)}
-          onChange={(time) => setTime(time === null ? null : Number(time))}
+          onComplete={(time) => setTime(time)}
         />
       </span>
       {isHidden('t-bar') ? null : (

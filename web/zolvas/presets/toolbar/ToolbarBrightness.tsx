@@ -1,6 +1,6 @@
-import { InputNumber } from 'antd';
 import { useImperativeHandle, useState } from 'react';
 import { useIntl } from 'react-intl';
+import { KitInputNumber } from '../../kit';
 import { type BrightnessControlsProps, ToolbarHandlerName } from '../../surface';
 import type { getToolbarBrightness } from './brightnessValues';
 
@@ -29,19 +29,21 @@ export function ToolbarBrightness({
   return (
     <span className="switching-brightness" data-tester-id="toolbar-brightness">
       <span className="switching-field-label">{intl.formatMessage({ id: 'effect-adjust-brightness' })}</span>
-      <InputNumber
+      {/* The kit's field: 999999 commits the maximum and says so, never another value. */}
+      <KitInputNumber
         size="small"
+        className="switching-brightness-input"
+        aria-label={intl.formatMessage({ id: 'effect-adjust-brightness' })}
+        data-tester-id="toolbar-brightness-input"
         min={config?.min ?? 0}
         max={config?.max ?? 100}
         step={1}
         precision={2}
         suffix="%"
-        value={shown.isMix ? null : (shown.brightnessRatio ?? 0)}
-        placeholder={shown.isMix ? intl.formatMessage({ id: 'input-number-mix-text' }) : undefined}
+        value={shown.brightnessRatio ?? 0}
+        mixed={!!shown.isMix}
         disabled={disabled}
-        onChange={(ratio) => {
-          if (ratio !== null) onToolbarsAction(ToolbarHandlerName.brightness, Number(ratio));
-        }}
+        onComplete={(ratio) => onToolbarsAction(ToolbarHandlerName.brightness, ratio)}
       />
       {showNits ? (
         <span data-tester-id="toolbar-brightness-nits">{shown.isMix ? '--' : `${shown.brightnessNit ?? 0} nit`}</span>

@@ -188,7 +188,7 @@ export function IpcSourceDialog(props: IpcSourceDialogProps) {
         <Input.Password
           maxLength={IPC_TEXT_MAX}
           autoComplete="new-password"
-          placeholder={t('ptz-signal-name-placeholder')}
+          placeholder={placeholder(t('ipc-password'))}
           data-tester-id="ipc-field-password"
         />
       </Form.Item>
@@ -445,7 +445,7 @@ export function IpcSourceDialog(props: IpcSourceDialogProps) {
           <Input.Password
             maxLength={IPC_TEXT_MAX}
             autoComplete="new-password"
-            placeholder={t('ptz-signal-name-placeholder')}
+            placeholder={placeholder(t('ipc-password'))}
           />
         </Form.Item>
       </div>
@@ -508,6 +508,8 @@ export function IpcSourceDialog(props: IpcSourceDialogProps) {
       handleOk={() => void submitIpcSource()}
       loading={busy}
       destroyOnClose
+      closeOnEsc
+      dimmed
       className="ipc-source-dialog"
       data-tester-id="ipc-source-dialog"
       content={

@@ -1,6 +1,7 @@
 // The input rows of one device (or one source group) in the source panel: live thumbnail, name,
 // "more" menu and the crops under each input. Rows are dragged out onto the screens by mouse, or
 // by a horizontal finger gesture on the consoles' touch panels.
+
 import {
   memo,
   type MouseEvent as ReactMouseEvent,
@@ -13,6 +14,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useIntl } from 'react-intl';
 import { configManage } from '../../base';
 import { KitIcon, KitRuntimeContext } from '../../kit';
 import { EchoCanvas } from '../echo/EchoCanvas';
@@ -138,6 +140,7 @@ export interface SignalItemProps {
 
 export const SignalItem = memo(function SignalItem(props: SignalItemProps) {
   const { signal } = props;
+  const intl = useIntl();
   const [menuOpen, setMenuOpen] = useState(false);
   const name = signal.general?.name ?? '';
   const echo = props.inputEchoParams;
@@ -197,6 +200,7 @@ export const SignalItem = memo(function SignalItem(props: SignalItemProps) {
               type="button"
               className={`signal-item-arrow${props.expanded ? ' is-open' : ''}`}
               aria-expanded={props.expanded}
+              aria-label={`${intl.formatMessage({ id: 'button.collapse' })}: ${name}`}
               onPointerDown={(event) => event.stopPropagation()}
               onClick={(event) => {
                 event.stopPropagation();

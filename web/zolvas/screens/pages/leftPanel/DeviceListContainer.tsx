@@ -10,7 +10,7 @@ import {
   isNeutralDeviceVisible,
   neighbour,
 } from '../../../devices';
-import { IconFont, KitNamedPicture, registerKitPictures } from '../../../kit';
+import { IconFont, KitNamedPicture, registerKitPictures, visibleBidiControls } from '../../../kit';
 import { useServiceLinkUp } from '../../../link';
 import { screenPageSeam } from '../screenConfig/screenPageSeams';
 import { useObserved } from './BackButton';
@@ -89,6 +89,8 @@ export function DeviceListItemView({ deviceInfo, backupType, selectedDeviceKey }
   const linkUp = useServiceLinkUp();
   const model = getDeviceModelName(deviceInfo as never);
   const selected = !!selectedDeviceKey && selectedDeviceKey === deviceInfo.sn;
+  // A name from the device is shown with its direction controls visible, never applied.
+  const shownName = visibleBidiControls(String(deviceInfo.deviceName ?? deviceInfo.sn));
   return (
     <div
       className={`device-tree-item${online ? '' : ' device-tree-item-offline'}${selected ? ' device-tree-item-selected' : ''}`}
@@ -96,8 +98,8 @@ export function DeviceListItemView({ deviceInfo, backupType, selectedDeviceKey }
     >
       <span className={`device-tree-state ${linkUp ? (online ? 'is-online' : 'is-offline') : 'is-unknown'}`} />
       <span className="device-tree-text">
-        <span className="device-tree-name" title={String(deviceInfo.deviceName ?? deviceInfo.sn)}>
-          {String(deviceInfo.deviceName ?? deviceInfo.sn)}
+        <span className="device-tree-name" title={shownName}>
+          {shownName}
           {backupType ? (
             <span className={`device-tree-backup device-tree-backup-${backupType}`}>
               {intl.formatMessage({ id: backupType === 'master' ? 'backup-primary-device' : 'backup-slave-device' })}

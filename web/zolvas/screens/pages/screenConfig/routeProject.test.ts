@@ -42,6 +42,20 @@ describe('the screen pages after a reload', () => {
     stop();
   });
 
+  it.each([
+    ['the opened device', 'A', 'A'],
+    ['the device kept over a reload, before the store is filled', undefined, 'C'],
+  ])("on the device page enter %s before the screen pages' last one", (_, opened, expected) => {
+    sessionStorage.setItem(screenPageDeviceKey, 'B');
+    sessionStorage.setItem('opened-device', 'C');
+    const enter = vi.fn(() => Promise.resolve());
+    if (opened) DeviceDataModelStore.getState().setDeviceDataModel(device(opened));
+    deviceAtomStore.set(allDeviceListAtom, [device('A'), device('B'), device('C')]);
+    const stop = followRouteProject(enter, 'opened');
+    expect(enter).toHaveBeenCalledWith(expect.objectContaining({ sn: expected }), 'online');
+    stop();
+  });
+
   it('leave a project that is already set as it is, and remember its device', () => {
     const enter = vi.fn(() => Promise.resolve());
     deviceAtomStore.set(allDeviceListAtom, [device('A'), device('B')]);

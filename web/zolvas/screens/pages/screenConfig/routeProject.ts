@@ -5,6 +5,7 @@ import {
   type DeviceListItem,
   deviceAtomStore,
   isVirtualDevice,
+  storedOpenedDeviceSn,
   virtualDeviceListAtom,
 } from '../../../devices';
 
@@ -12,6 +13,9 @@ import {
 export const screenPageDeviceKey = 'ScreenPageDevice';
 
 export type EnterProjectOf = (device: DeviceListItem, kind: 'online' | 'virtual') => Promise<void>;
+
+/** Which device a page without a project enters: the screen pages' last one, or the opened device first. */
+export type RouteProjectPreference = 'lastShown' | 'opened';
 
 function rememberedSn(): string | undefined {
   try {
@@ -42,9 +46,14 @@ function listedDevice(sn: string | undefined): DeviceListItem | undefined {
  * The screen pages show the current project's devices and screens. Entering from the device list
  * sets that project; a reload or a route opened directly starts with none, so the page enters it
  * again itself: the device it last showed in this window, else the opened device of the bar, once
- * the service's list names it. Returns the release of its subscriptions.
+ * the service's list names it. A page that shows one device (the device page) prefers the opened
+ * device, so that its tree and the bar follow the device it shows. Returns the release of its
+ * subscriptions.
  */
-export function followRouteProject(enterProjectOf: EnterProjectOf): () => void {
+export function followRouteProject(
+  enterProjectOf: EnterProjectOf,
+  preference: RouteProjectPreference = 'lastShown',
+): () => void {
   let entering = false;
   const stops: Array<() => void> = [];
   const stop = () => {
@@ -58,7 +67,10 @@ export function followRouteProject(enterProjectOf: EnterProjectOf): () => void {
     }
     if (entering) return;
     const opened = DeviceDataModelStore.getState().deviceDataModel;
-    const device = listedDevice(rememberedSn()) ?? listedDevice(opened?.sn);
+    const device =
+      preference === 'opened'
+        ? (listedDevice(opened?.sn ?? storedOpenedDeviceSn()) ?? listedDevice(rememberedSn()))
+        : (listedDevice(rememberedSn()) ?? listedDevice(opened?.sn));
     if (!device) return;
     entering = true;
     if (opened?.sn !== device.sn)

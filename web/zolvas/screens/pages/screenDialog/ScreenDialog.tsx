@@ -1,8 +1,8 @@
-import { Form, Input, Radio, Table, Tooltip } from 'antd';
+import { Form, Radio, Table, Tooltip } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { ScreenType } from '../../../devices';
-import { GuardedModal } from '../../../kit';
+import { GuardedModal, KitInput } from '../../../kit';
 import type { PickScreenItem } from './pickConditions';
 import { ScreenPickList } from './ScreenPickList';
 import './screenDialog.css';
@@ -216,7 +216,7 @@ export function ScreenDialog({
           label={intl.formatMessage({ id: 'screen-attribute-screen-name' })}
           rules={[{ required: true, whitespace: true, max: NAME_MAX }]}
         >
-          <Input maxLength={NAME_MAX} data-tester-id="screen-dialog-name" />
+          <KitInput limit={NAME_MAX} limitUnit="bytes" data-tester-id="screen-dialog-name" />
         </Form.Item>
         {type === 'screen' ? (
           <Form.Item name="screenType" label={intl.formatMessage({ id: 'screen-dialog-type' })}>
