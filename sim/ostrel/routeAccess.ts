@@ -80,6 +80,10 @@ export function refuseCaller(name: RouteName, req: AccessRequest, sessions: Clie
     const session = req.headers[CLIENT_SESSION_HEADER.toLowerCase()];
     return sessions.isValid(req.headers.source, session) ? undefined : refuse(NOT_LOGGED_IN, 'no client session');
   }
+  // A console request the service forwards (`Proxy` 1) is judged where it goes: an unknown address
+  // is refused as for devices, and a mini console answers only the computer it is bound to, whose id
+  // comes as the authorization.
+  if (req.headers.proxy === '1' && serviceRoutes[name].path.startsWith('ostrel/halbrek/')) return undefined;
   const token = req.headers.authorization;
   if (req.device && !namesDevicesInBody(name))
     return req.device.isTokenValid(token) ? undefined : refuse(NOT_LOGGED_IN, 'not logged in');

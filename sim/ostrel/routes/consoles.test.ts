@@ -14,8 +14,9 @@ let token: string;
 
 beforeAll(async () => {
   service = await startTestOstrel('consoles', { scenario: 'consoleDesk' });
-  client = routeTestClient(service, '127.0.0.1');
   token = await loginTestDevice(service.httpPort, HALL_A.ip);
+  // The local console has no login of its own: its requests carry the opened device's token.
+  client = routeTestClient(service, '127.0.0.1', { authorization: token });
 });
 afterAll(() => service.close());
 
