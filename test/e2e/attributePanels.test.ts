@@ -40,7 +40,7 @@ interface Opened {
   sent: Array<{ path: string; headers: Record<string, string>; body: unknown }>;
 }
 
-async function open(target: { project: string; guid: string }, skin = 9, lang = 'us'): Promise<Opened> {
+async function open(target: { sn: string; project: string; guid: string }, skin = 9, lang = 'us'): Promise<Opened> {
   const page = await browser.newPage({ viewport: { width: 400, height: 1000 } });
   const lines: string[] = [];
   const sent: Opened['sent'] = [];
@@ -54,7 +54,7 @@ async function open(target: { project: string; guid: string }, skin = 9, lang = 
   const http = `http://127.0.0.1:${service.httpPort}`;
   const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${target.project}&skin=${skin}&lang=${lang}`,
+    `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${target.project}&sn=${target.sn}&skin=${skin}&lang=${lang}`,
   );
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).attributesProbe?.entered === true, undefined, {
@@ -247,6 +247,8 @@ describe('thermal compensation panel', () => {
         expect(body.list[0].cabinetIDs).toHaveLength(8);
         expect(body.switchValue).toBe(1);
         expect(Number(sent[0].headers.seq)).toBeGreaterThan(0);
+        // The service takes a body-addressed change only with a login it issued: the opened device's.
+        expect(sent[0].headers.authorization).toBeTruthy();
         await expect.poll(() => page.locator(tester('thermal-switch')).getAttribute('aria-checked')).toBe('true');
       }
       await page.close();

@@ -10,10 +10,12 @@ import { ScreenAttrRoot } from '../../../web/zolvas/attributes/index';
 import { messageTableFor } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
 import {
+  allDeviceListAtom,
   currentProjectAtom,
   DeviceManager,
   DeviceReportListeners,
   deviceAtomStore,
+  openDevice,
 } from '../../../web/zolvas/devices/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
 import {
@@ -41,6 +43,7 @@ const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';
 const ws = params.get('ws') ?? '';
 const project = params.get('project') ?? '';
+const sn = params.get('sn') ?? '';
 const skin = Number(params.get('skin') ?? 9);
 const language = params.get('lang') ?? 'us';
 installProbeDevices(http, ws, { installs: [installScreens] });
@@ -132,6 +135,10 @@ if (root) {
 }
 
 async function enterProject(identify: string): Promise<void> {
+  // The pages enter a project through its opened device, whose login goes with the requests that
+  // name their devices in the body.
+  const device = deviceAtomStore.get(allDeviceListAtom).find((entry) => entry.sn === sn);
+  if (device) openDevice(device);
   deviceAtomStore.set(currentProjectAtom, { identify });
   await fetchAllScreenList(ScreenStore, identify);
 }
