@@ -31,6 +31,9 @@ function send<T>(
     url: routeEntry.path,
     ...(asQuery ? { params: payload } : { data: payload }),
     headers: { ...routingHeadersOf(device) },
+    // A device the page holds no token for is asked without one: the served device's token would be
+    // refused there and taken for a stale login of that device.
+    ownTokenOnly: true,
   });
 }
 

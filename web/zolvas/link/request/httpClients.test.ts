@@ -21,7 +21,12 @@ type Echo = { data: { headers: Record<string, string>; body: unknown } };
 
 async function echoed(
   client = deviceHttpClient,
-  options: { headers?: Record<string, string | number>; timeout?: number; data?: unknown } = {},
+  options: {
+    headers?: Record<string, string | number>;
+    timeout?: number;
+    data?: unknown;
+    ownTokenOnly?: boolean;
+  } = {},
 ): Promise<Record<string, string>> {
   const res = await client.request<Echo>({ method: 'POST', url: echoUrl, data: options.data ?? { a: 1 }, ...options });
   return res.data.data.headers;
@@ -99,6 +104,14 @@ describe('device client headers, as the service receives them', () => {
     const received = await echoed(deviceHttpClient, { headers });
     for (const [name, value] of Object.entries(expected)) expect(received[name], name).toBe(value);
     expect(received.requestid).toMatch(uuid);
+  });
+
+  it("a request for a device of the caller's own choosing never borrows the current device's token", async () => {
+    environment();
+    const headers = { ip: '10.3.3.3', port: 8088 };
+    expect((await echoed(deviceHttpClient, { headers, ownTokenOnly: true })).authorization).toBeUndefined();
+    const own = { ...headers, Authorization: 'its-own-token' };
+    expect((await echoed(deviceHttpClient, { headers: own, ownTokenOnly: true })).authorization).toBe('its-own-token');
   });
 
   it('without a current device or client type the routing stays empty and ClientType is 0', async () => {

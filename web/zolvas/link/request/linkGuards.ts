@@ -6,6 +6,11 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on the one retry of a request its device answered 401: a second 401 asks the operator. */
     tokenRetried?: boolean;
+    /**
+     * The request goes to the device its routing headers name, with that device's token or none:
+     * never with the token of the device being served, which another device refuses.
+     */
+    ownTokenOnly?: boolean;
   }
 }
 

@@ -70,7 +70,7 @@ export async function attachDeviceHeaders(
   if (headers.get('isLoading')) env.markLoading(fullUrl(config), requestTime);
   headers.delete('isLoading');
 
-  if (!hasHeader(config, 'Authorization')) {
+  if (!hasHeader(config, 'Authorization') && !config.ownTokenOnly) {
     const token = env.getCurrentToken();
     if (token) headers.set('Authorization', token);
   }
