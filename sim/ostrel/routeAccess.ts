@@ -1,3 +1,4 @@
+import { CLIENT_CHANGE_ROUTES } from '../../web/zolvas/link/clientChangeRoutes';
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { CLIENT_SESSION_HEADER } from '../../web/zolvas/link/serviceTypes';
 import type { ClientSessions } from './clientSession';
@@ -32,29 +33,8 @@ const OPEN_CHANGES: ReadonlySet<RouteName> = new Set<RouteName>([
   'exportCabinetCoefficients',
 ]);
 
-/** Changes the service makes itself, for the local client: projects, its cabinet library, files it writes. */
-const CLIENT_CHANGES: ReadonlySet<RouteName> = new Set<RouteName>([
-  'clientLogsExport',
-  'createProject',
-  'updateProject',
-  'deleteProjects',
-  'projectImport',
-  'projectTransferCancel',
-  'exportDeviceLogsToPath',
-  'startUpgradeByPath',
-  'uploadUpgradePackage',
-  'uploadLocalCabinetFiles',
-  'exportLocalCabinetFiles',
-  'addLocalVirtualCabinet',
-  'updateLocalVirtualCabinet',
-  'updateLocalRcfgxFile',
-  'deleteLocalQVBPacks',
-  'deleteLocalRcfgxFiles',
-  'deleteLocalVirtualCabinets',
-]);
-
 export function routeAccess(name: RouteName): RouteAccess {
-  if (CLIENT_CHANGES.has(name)) return 'client';
+  if (CLIENT_CHANGE_ROUTES.has(name)) return 'client';
   if (serviceRoutes[name].method === 'GET' || OPEN_CHANGES.has(name)) return 'open';
   return 'device';
 }

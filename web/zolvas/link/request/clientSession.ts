@@ -1,4 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
+import { isClientChange } from '../clientChangeRoutes';
 import { serviceRoutes } from '../serviceRoutes';
 import { CLIENT_SESSION_HEADER } from '../serviceTypes';
 import { sessionSourceId } from '../sessionSource';
@@ -31,11 +32,13 @@ export function clientSession(baseURL: string): Promise<string | undefined> {
   return pending;
 }
 
-/** Only the service's own changes need it: the reads and the device requests go without asking. */
+/**
+ * Only the service's own changes need it: the reads and the device requests (those naming their
+ * devices in the body too) go without asking, so none waits behind the first session request and
+ * lands after a change sent later.
+ */
 function needsSession(config: InternalAxiosRequestConfig): boolean {
-  const method = (config.method ?? 'get').toUpperCase();
-  const path = config.url ?? '';
-  return method !== 'GET' && path.startsWith('ostrel/') && path !== serviceRoutes.openClientSession.path;
+  return isClientChange(config.method ?? 'get', config.url ?? '');
 }
 
 /** Request interceptor of both page clients. */

@@ -165,6 +165,25 @@ describe('device client headers, as the service receives them', () => {
     });
     expect(((await forged.json()) as { code: number }).code).toBe(401);
   });
+
+  it.each([
+    ['a project change', 'POST', 'ostrel/project', true],
+    ['a cabinet library removal', 'DELETE', 'ostrel/cabinet/library/virtual', true],
+    ['a device change naming its devices in the body', 'POST', 'ostrel/screen/delete-topology', false],
+    ['a read', 'GET', 'ostrel/project', false],
+  ])('%s asks for the session: %s', async (_case, method, url, asks) => {
+    environment();
+    let sent: Record<string, unknown> = {};
+    await deviceHttpClient.request({
+      method,
+      url,
+      adapter: async (config) => {
+        sent = { ...config.headers.toJSON() };
+        return { data: { code: 0, data: null }, status: 200, statusText: 'OK', headers: {}, config };
+      },
+    });
+    expect(typeof sent.clientSession === 'string').toBe(asks);
+  });
 });
 
 describe('log lines', () => {
