@@ -121,7 +121,8 @@ describe('service contract', () => {
     });
 
     it('refuses every state-changing route a missing or foreign login with the service code', async () => {
-      const wrong: string[] = [];
+      // Every one of these is refused before its handler, so they can all go at once.
+      const sends: Promise<string | undefined>[] = [];
       for (const name of changing) {
         const cases: Array<[string, Record<string, string>]> =
           routeAccess(name) === 'client'
@@ -144,11 +145,12 @@ describe('service contract', () => {
                       ],
                     ]),
               ];
-        for (const [what, headers] of cases) {
-          const code = await send(name, headers);
-          if (code !== NOT_LOGGED_IN) wrong.push(`${name} with ${what}: ${code}`);
-        }
+        for (const [what, headers] of cases)
+          sends.push(
+            send(name, headers).then((code) => (code === NOT_LOGGED_IN ? undefined : `${name} with ${what}: ${code}`)),
+          );
       }
+      const wrong = (await Promise.all(sends)).filter((line) => line !== undefined);
       expect(wrong).toEqual([]);
     });
 
