@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cabinetIdentity } from '../../sim/ostrel/state/cabinetIdentity';
 import { deviceCabinetLibraryOf, localCabinetLibraryOf } from '../../sim/ostrel/state/cabinetLibraryState';
-import { pickMainMenu, testControl, waitForView } from './harness';
+import { pickMainMenu, testControl, toasts, waitForView, watchToasts } from './harness';
 import { diagramClientPoint, screenRouteSuite, tester } from './screenRoute';
 
 // The cabinet library as the operator reaches it: the main menu's entry from the screen page, and
@@ -46,29 +46,6 @@ const uploads = () =>
     .service()
     .state.requestLog.filter((r) => r.route === 'uploadLocalCabinetFiles' || r.route === 'uploadDeviceCabinetFiles')
     .length;
-
-/** Every toast the page shows from now on, also those the next one closes. */
-const watchToasts = (page: Page) =>
-  page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    // A toast closed by the next one may leave the page before the observer runs: read what was added.
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const added of record.addedNodes) {
-          if (!(added instanceof Element)) continue;
-          const notices = added.matches('.ant-message-notice')
-            ? [added]
-            : [...added.querySelectorAll('.ant-message-notice')];
-          for (const node of notices) {
-            const text = node.textContent ?? '';
-            if (text && !seen.includes(text)) seen.push(text);
-          }
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 const row = (page: Page, table: string, name: string) =>
   page.locator(`${tester(table)} tr.ant-table-row`, { hasText: name });

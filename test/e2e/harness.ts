@@ -521,3 +521,32 @@ export function pickMainMenu(page: Page, key: string): Promise<void> {
     '.ant-dropdown',
   );
 }
+
+/** Every toast the page shows from now on, also those the next one closes. */
+export const watchToasts = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    // A toast closed by the next one may leave the page before the observer runs: read what was added.
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const added of record.addedNodes) {
+          if (!(added instanceof Element)) continue;
+          const notices = added.matches('.ant-message-notice')
+            ? [added]
+            : [...added.querySelectorAll('.ant-message-notice')];
+          for (const node of notices) {
+            const text = node.textContent ?? '';
+            if (text && !seen.includes(text)) seen.push(text);
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+/** The toasts seen since `watchToasts`. */
+export const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** Waits until the page has shown a toast with this text since `watchToasts`, even one closed since. */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t), text);
+}

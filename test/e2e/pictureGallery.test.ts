@@ -6,7 +6,7 @@ import { screenSliceOf } from '../../sim/ostrel/routes/layers';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { devicePictures } from '../../sim/ostrel/state/devicePictures';
 import type { GalleryProbe } from './fixtures/gallery/main';
-import { launchChromium, serveFixturePage, startStandIn } from './harness';
+import { launchChromium, serveFixturePage, startStandIn, waitForToast, watchToasts } from './harness';
 
 // The source panel's BKG gallery of two devices against the stand-in's edit-surface scenario, on a
 // test page beside the editing surface (the layer editor page that will host both is not built yet).
@@ -141,8 +141,10 @@ describe('picture gallery in Chromium', () => {
       await section(page, sn).locator(tester('gallery-delete')).click();
       const dialog = page.locator('.delete-picture-confirm-madal');
       await expect.poll(() => dialog.locator('.modal-content-desc').textContent()).toMatch(question);
+      // The word is a toast that closes after 3 s, sooner than a busy machine may let the test look.
+      await watchToasts(page);
       await dialog.locator(tester('confirm-dialog-ok')).click();
-      await page.getByText('The picture is still used by a layer and was kept.').waitFor();
+      await waitForToast(page, 'The picture is still used by a layer and was kept.');
       expect(standInIds(sn)).toEqual(before);
       expect(
         await section(page, sn)
