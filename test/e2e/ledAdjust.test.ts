@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ledAdjustSliceOf } from '../../sim/ostrel/state/ledAdjustState';
 import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
-import { waitForView } from './harness';
+import { restingPopup, waitForView } from './harness';
 import { diagramClientPoint, screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 
 // The LED screen adjust page, reached from the device list and the navigation bar's Screen
@@ -74,7 +74,7 @@ describe('LED screen adjust page', () => {
       await page.click(tester('led-adjust-tab-image-quality'));
       const choose = async (testerId: string, title: string) => {
         await page.click(`${tester(testerId)} .ant-select-selector, ${tester(testerId)}`);
-        await page.click(`.ant-select-dropdown:visible .ant-select-item-option[title="${title}"]`);
+        await restingPopup(page).locator(`.ant-select-item-option[title="${title}"]`).click();
       };
       await choose('led-gamut-type', 'Color Temperature');
       await expect.poll(() => onStandIn('selectGamut.presetGamut')).toBe(254);
@@ -217,7 +217,7 @@ describe('LED screen adjust page', () => {
     await waitForView(page, tester('led-output-mode'));
     const choose = async (testerId: string, title: string) => {
       await page.click(`${tester(testerId)} .ant-select-selector, ${tester(testerId)}`);
-      await page.click(`.ant-select-dropdown:visible .ant-select-item-option[title="${title}"]`);
+      await restingPopup(page).locator(`.ant-select-item-option[title="${title}"]`).click();
     };
     await choose('led-output-bit-depth', '10 bit');
     await expect.poll(() => onStandIn('bitDepth')).toBe(10);
