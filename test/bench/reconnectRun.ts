@@ -24,7 +24,7 @@ async function openScreenPage(browser: Browser, httpPort: number, pagesUrl: stri
   await page.click('[data-tester-id="device-card-ZV2601FA0001-enter"]');
   await page.waitForFunction(() => location.hash === '#/device');
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
-  await page.waitForSelector(row('Hall Wall'), { timeout: 60_000 });
+  await page.waitForSelector(row('Hall Wall'));
   return page;
 }
 
@@ -65,14 +65,14 @@ export async function runReconnectBench(rounds = 3, print = console.log): Promis
       firsts.push(
         await timed(async () => {
           await page.reload();
-          await page.waitForSelector(row(round === 0 ? 'Hall Wall' : `Hall Wall ${round - 1}`), { timeout: 60_000 });
+          await page.waitForSelector(row(round === 0 ? 'Hall Wall' : `Hall Wall ${round - 1}`));
         }),
       );
       await standIn.stopService();
-      await page.waitForSelector('[data-tester-id="link-state"][data-phase="gone"]', { timeout: 30_000 });
+      await page.waitForSelector('[data-tester-id="link-state"][data-phase="gone"]');
       renameQuietly(standIn.service.state, `Hall Wall ${round}`);
       await standIn.startService();
-      backs.push(await timed(() => page.waitForSelector(row(`Hall Wall ${round}`), { timeout: 60_000 })));
+      backs.push(await timed(() => page.waitForSelector(row(`Hall Wall ${round}`))));
     }
     const firstLoadMs = median(firsts);
     const reconnectMs = median(backs);
@@ -94,10 +94,10 @@ async function gapWithReports(page: Page, httpPort: number, print: typeof consol
   await page.waitForTimeout(1500);
   const before = await heap.sample(true);
   await testControl(httpPort, 'silent', { silent: true, ms: 10_000 });
-  await page.waitForSelector('[data-tester-id="link-state"][data-phase="reconnecting"]', { timeout: 30_000 });
+  await page.waitForSelector('[data-tester-id="link-state"][data-phase="reconnecting"]');
   // The resync's device list is held up, so that the reports of the stream arrive while it runs.
   await testControl(httpPort, 'stall', { route: 'deviceList', ms: 3000, times: 1 });
-  await page.waitForSelector('[data-tester-id="link-state"]', { state: 'detached', timeout: 60_000 });
+  await page.waitForSelector('[data-tester-id="link-state"]', { state: 'detached' });
   await testControl(httpPort, 'numbered-stream', {
     tags: ['TAG_DEVICE_NAME'],
     sns: ['ZV2601FA0001'],
