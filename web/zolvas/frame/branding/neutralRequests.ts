@@ -13,6 +13,10 @@ export function resolveDeviceToken(device: NeutralTarget): string {
   return deviceAtomStore.get(deviceTokenMapAtom)[device.sn] ?? '';
 }
 
+/**
+ * The routing headers and this device's own token. Its requests go with `ownTokenOnly`: the served
+ * device's token would be refused there and taken for a stale login of this one.
+ */
 function headersOf(device: NeutralTarget): Record<string, string | number> {
   const headers: Record<string, string | number> = { ip: device.ip ?? '', port: device.port ?? '' };
   if (device.protocol) headers.protocol = device.protocol;
@@ -27,6 +31,7 @@ export function fetchNeutralConfig(device: NeutralTarget): Promise<ServiceRespon
     method: routeEntry.method,
     url: routeEntry.path,
     headers: headersOf(device),
+    ownTokenOnly: true,
   });
 }
 
@@ -38,6 +43,7 @@ export function saveNeutralConfig(device: NeutralTarget, body: NeutralConfigShap
     data: body,
     timeout: routeEntry.timeoutMs,
     headers: headersOf(device),
+    ownTokenOnly: true,
   });
 }
 
@@ -62,6 +68,7 @@ export async function fetchNeutralPicture(device: NeutralTarget, staticUrl: stri
       responseType: 'blob',
       timeout: routeEntry.timeoutMs,
       headers: headersOf(device),
+      ownTokenOnly: true,
     });
     const blob = response.data;
     if (!(blob instanceof Blob) || !blob.type.startsWith('image/')) return '';
@@ -90,6 +97,7 @@ export async function uploadUserGuide(
     timeout: routeEntry.timeoutMs,
     signal,
     headers: headersOf(device),
+    ownTokenOnly: true,
     onUploadProgress: (event) => {
       const total = event.total || file.size || 1;
       onProgress(Math.min(99, Math.floor((event.loaded / total) * 100)));

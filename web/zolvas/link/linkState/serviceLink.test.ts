@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PROBE_PERIOD_MS, ResyncStage, ServiceLink } from './serviceLink';
+import { PROBE_PERIOD_MS, PROBE_TIMEOUT_MS, ResyncStage, ServiceLink } from './serviceLink';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -85,6 +85,25 @@ describe('resync and the reports of its time', () => {
     expect(retried).toHaveLength(1);
     link.handle({ type: 'socketUp' });
     expect(link.getState().phase).toBe('connected');
+    link.stop();
+  });
+
+  it.each([
+    ['a second slow failure confirms it', [false, false], 'gone'],
+    ['an answer after it clears it', [false, true], 'connecting'],
+  ])('takes a probe that only ran out of time as doubt, not as gone: %s', async (_name, answers, phase) => {
+    vi.useFakeTimers();
+    const link = new ServiceLink();
+    const phases: string[] = [];
+    link.subscribe((state) => phases.push(state.phase));
+    const slowProbe = () =>
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(answers.shift() ?? true), PROBE_TIMEOUT_MS));
+    link.start({ probe: slowProbe });
+    await vi.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS + 1);
+    expect(link.getState().phase).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS + 1);
+    expect(link.getState().phase).toBe(phase);
+    if (phase !== 'gone') expect(phases).not.toContain('gone');
     link.stop();
   });
 });

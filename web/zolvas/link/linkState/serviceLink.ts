@@ -39,6 +39,8 @@ export class ServiceLink {
   private readonly resyncListeners = new Map<ResyncListener, ResyncStage>();
   private probeTimer: ReturnType<typeof setTimeout> | null = null;
   private probing = false;
+  /** A probe that failed only by running out of time, not yet confirmed by the next one. */
+  private slowProbeUnconfirmed = false;
   private resyncRun: Promise<void> | null = null;
   private resyncAgain = false;
   private deps: ServiceLinkDeps | null = null;
@@ -147,6 +149,8 @@ export class ServiceLink {
     if (!deps || this.probing || this.state.phase === 'connected') return;
     this.probing = true;
     let answered = false;
+    const now = deps.now ?? Date.now;
+    const startedAt = now();
     try {
       answered = await deps.probe();
     } catch {
@@ -155,6 +159,14 @@ export class ServiceLink {
       this.probing = false;
     }
     if (this.deps !== deps) return;
+    // A page starved of its main thread can see its own probe run out of time while the service
+    // answers: such a failure counts only when the next probe fails too. A refusal counts at once.
+    if (!answered && now() - startedAt >= PROBE_TIMEOUT_MS && !this.slowProbeUnconfirmed) {
+      this.slowProbeUnconfirmed = true;
+      this.scheduleProbe(0);
+      return;
+    }
+    this.slowProbeUnconfirmed = false;
     if (answered && !this.state.socketUp) deps.onServiceAnswers?.();
     this.handle({ type: answered ? 'probeOk' : 'probeFail' });
   }
