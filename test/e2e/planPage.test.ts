@@ -42,8 +42,19 @@ describe('the plan page', () => {
     'shows the seeded plans in the week and month views (%s, %s)',
     async (skin, language) => {
       const { page, errors } = await openPlans(skin, language);
-      const weekly = language === 'us' ? ['Cabinet cooling', 'Launch night', 'Night dimming', 'Signage power'] : [];
+      const weekly =
+        language === 'us' ? ['Cabinet cooling', 'Launch night', 'Lobby evening', 'Night dimming', 'Signage power'] : [];
       if (language === 'us') expect(await eventTitles(page)).toEqual(expect.arrayContaining(weekly));
+      // The small calendar's month in the interface language.
+      const month = await page.textContent(`${tester('plan-left-calendar')} .ant-picker-calendar-month-select`);
+      expect(month?.trim()).toMatch(language === 'us' ? /^[A-Z][a-z]{2}$/ : /^\d{1,2}月$/);
+      if (language === 'us') {
+        // A plan aimed at a sub-screen names it by the device's name for it.
+        await page.click('[data-tester-id="plan-event"][title="Lobby evening"] >> nth=0');
+        await waitForView(page, tester('plan-event-panel'));
+        expect(await page.textContent(tester('plan-event-panel'))).toContain('Lobby Strip');
+        await page.keyboard.press('Escape');
+      }
       // The time relay's two entries are two events of one day, with ids of their own.
       const signage = await page.$$eval('[data-tester-id="plan-event"][title="Signage power"]', (els) =>
         els.map((e) => e.getAttribute('data-event-id')),

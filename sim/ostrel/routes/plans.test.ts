@@ -40,8 +40,13 @@ describe('the plan reads', () => {
       [1, 0],
       [1, 1],
       [0, 1],
+      [0, 1],
     ]);
     expect(seeded[3].relayStrategy.timeConfigs).toHaveLength(2);
+    // The seeded sub-screen has a plan of its own, aimed at it by id, under an id no other plan holds.
+    const subs = (await client.call('subScreenList', { nodeId: 0 })).data as { list: Array<{ id: number }> };
+    expect(seeded[5]).toMatchObject({ screenType: 1, viewId: subs.list.map((s) => s.id) });
+    expect(new Set(seeded.map((p) => p.id)).size).toBe(seeded.length);
     const attr = (await client.call('fetchCommonPlanAttr', {})).data as Record<string, { globalEnable: number }>;
     expect(attr['2'].globalEnable).toBe(1);
     const cards = (await client.call('fetchMultiCardList', {})).data as {

@@ -16,7 +16,9 @@ const slices = new WeakMap<SimDevice, LedBackupSlice>();
 export function ledBackupOf(device: SimDevice): LedBackupSlice {
   let slice = slices.get(device);
   if (!slice) {
-    slice = { converterMode: false, changedScreenIds: new Set(), nextSubScreenId: 1 };
+    // Ids go on after the sub-screens the device was seeded with.
+    const seeded = (device.seed.screens ?? []).flatMap((s) => s.led?.subScreens ?? []).map((sub) => sub.id);
+    slice = { converterMode: false, changedScreenIds: new Set(), nextSubScreenId: Math.max(0, ...seeded) + 1 };
     slices.set(device, slice);
   }
   return slice;

@@ -104,7 +104,15 @@ export function outputSliceOf(device: SimDevice): SimOutputSlice {
       for (const entry of canvas.topologyList)
         cabinetSizes.set(entry.cabinetID, entry.cabinetSize ?? { width: 64, height: 64 });
     }
-    slice = { outputs, wires, cabinetSizes, subScreens: [], fortyPortMode: 0 };
+    const subScreens: SimSubScreen[] = (device.seed.screens ?? []).flatMap((screen) =>
+      (screen.led?.subScreens ?? []).map((sub) => ({
+        id: sub.id,
+        screenGuid: screen.guid,
+        general: { name: sub.name },
+        cabinetInfo: sub.cabinetIDs.map((cabinetID) => ({ cabinetID })),
+      })),
+    );
+    slice = { outputs, wires, cabinetSizes, subScreens, fortyPortMode: 0 };
     slices.set(device, slice);
   }
   return slice;

@@ -71,6 +71,7 @@ const states = new WeakMap<SimDevice, SimPlanState>();
 const BRIGHTNESS = 0;
 const RELAY = 1;
 const NOT_EXECUTED = 1;
+const SUB_SCREEN = 1;
 const EXECUTED = 0;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -141,6 +142,18 @@ function seedPlans(screenId: number, firstId: number, today: string): SimPlan[] 
   return [weekdays, night, cooling, signage, launch];
 }
 
+/** A screen seeded with sub-screens gets one plan aimed at them rather than the whole screen. */
+function subScreenPlans(device: SimDevice, firstId: number): SimPlan[] {
+  const screens = (device.seed.screens ?? []).filter((s) => (s.led?.subScreens ?? []).length > 0);
+  return screens.map((screen, i) => {
+    const plan = basePlan(screen.screenId, firstId + i, 'Lobby evening', BRIGHTNESS);
+    plan.screenType = SUB_SCREEN;
+    plan.viewId = (screen.led?.subScreens ?? []).map((sub) => sub.id);
+    plan.brightnessStrategy = { adjustMode: 1, startTime: '17:00:00', endTime: '20:00:00', fixedBrightness: 7000 };
+    return plan;
+  });
+}
+
 const defaultAttr = (): SimCommonPlanAttr => ({
   globalEnable: 1,
   brightness: {
@@ -165,6 +178,7 @@ export function planStateOf(device: SimDevice): SimPlanState {
     const screenIds = ledScreenIdsOf(device);
     const today = localDay(new Date());
     const plans = screenIds.flatMap((screenId, i) => seedPlans(screenId, 1 + i * 5, today));
+    plans.push(...subScreenPlans(device, plans.length + 1));
     const hasLed = screenIds.length > 0;
     state = {
       plans,

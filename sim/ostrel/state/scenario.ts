@@ -96,7 +96,7 @@ export interface ScenarioScreen {
   outputs?: ScenarioOutput[];
   backgroundColor?: { R: number; G: number; B: number; a: number };
   /** For an LED screen (type 32): its canvases, each filled with a grid of cabinets. */
-  led?: { canvases: ScenarioLedCanvas[] };
+  led?: { canvases: ScenarioLedCanvas[]; subScreens?: ScenarioSubScreen[] };
   /** Members over the model's default image quality, to start devices of one screen apart. */
   imageQuality?: Record<string, unknown>;
   /** Layer records the device holds on this screen (its part of the layer list). */
@@ -118,6 +118,13 @@ export interface ScenarioLedCanvas {
   cabinetHeight: number;
   /** Start of the canvas's cabinet ids ("C" + canvas id when absent); the devices of one screen keep them apart. */
   cabinetIdPrefix?: string;
+}
+
+/** A sub-screen the device holds on an LED screen: a named part of its cabinets. */
+export interface ScenarioSubScreen {
+  id: number;
+  name: string;
+  cabinetIDs: string[];
 }
 
 /** A named group of normal screens. */

@@ -74,6 +74,7 @@ export * from './panel/PanelRadio';
 export * from './panel/QuickActionDropdown';
 export * from './pictures/KitNamedPicture';
 export * from './pictures/kitPictureUrls';
+export * from './providers/datePickerLang';
 export * from './providers/installKitRootBindings';
 export * from './providers/KitProviders';
 export * from './providers/kitContexts';

@@ -1,6 +1,7 @@
 import { Calendar, Checkbox, Tree } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useIntl } from 'react-intl';
+import { useDatePickerLang } from '../../../kit';
 import { RELAY_CHANNEL_MESSAGES, type RelayChannelRow, relayChannelKey } from '../planRecords';
 import type { PlanFilter } from './planFilter';
 
@@ -15,6 +16,7 @@ export interface LeftCalendarProps {
 /** The small month to jump to a day, and which plans the big calendar shows. */
 export function LeftCalendar({ date, onSelectDate, filter, onFilter, relayChannels }: LeftCalendarProps) {
   const intl = useIntl();
+  const datePickerLang = useDatePickerLang();
   const keys = relayChannels.map(relayChannelKey);
   const checkedKeys = filter.relay.indeterminate ? filter.relay.channelKeys : filter.relay.checked ? keys : [];
   const setChannels = (chosen: string[]) => {
@@ -33,6 +35,7 @@ export function LeftCalendar({ date, onSelectDate, filter, onFilter, relayChanne
     <div className="plan-left-calendar" data-tester-id="plan-left-calendar">
       <Calendar
         fullscreen={false}
+        locale={datePickerLang}
         value={dayjs(date)}
         onSelect={(day: Dayjs) => onSelectDate(day.startOf('day').toDate())}
       />

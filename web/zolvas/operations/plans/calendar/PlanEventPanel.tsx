@@ -40,9 +40,14 @@ function repeatText(plan: PlanStrategy, format: Format): string {
   }
 }
 
+/** The device's sub-screen record names it under `general`; a bare id when the device has no such sub-screen. */
+function subScreenName(sub: PlanEventPanelProps['subScreens'][number] | undefined, id: number): string {
+  return String(sub?.general?.name ?? sub?.name ?? id);
+}
+
 export interface PlanEventPanelProps {
   event: PlanCalendarEvent;
-  subScreens: Array<{ id?: unknown; name?: unknown; [field: string]: unknown }>;
+  subScreens: Array<{ id?: unknown; name?: unknown; general?: { name?: unknown }; [field: string]: unknown }>;
   onEdit(plan: PlanStrategy): void;
   onDelete(plan: PlanStrategy): void;
 }
@@ -54,7 +59,14 @@ export function PlanEventPanel({ event, subScreens, onEdit, onDelete }: PlanEven
   const plan = event.planStrategy;
   const screens =
     plan.screenType === PlanTargetType.SUB_SCREEN && plan.viewId.length > 0
-      ? plan.viewId.map((id) => String(subScreens.find((s) => Number(s.id) === id)?.name ?? id)).join(', ')
+      ? plan.viewId
+          .map((id) =>
+            subScreenName(
+              subScreens.find((s) => Number(s.id) === id),
+              id,
+            ),
+          )
+          .join(', ')
       : format('plan-event-whole-screen');
   const rows: Array<[string, string]> = [
     ['plan-event-kind', planKindText(plan, format)],

@@ -1,6 +1,6 @@
 // The plan page's requests. Each goes to the screen's effective device (of a backup pair the
 // online one), its routing looked up when the action runs; HDR goes to the device owning the input.
-import { callDeviceRoute, type DeviceRouting, getDeviceConnectInfo } from '../../../devices/index';
+import { callDeviceRoute, type DeviceRouting, getDeviceConnectInfo, nodeId } from '../../../devices/index';
 import { resolveBackupDeviceSns } from '../../../editor/index';
 import type { ServiceResponse } from '../../../link/index';
 import type { PlanStrategy } from '../planRecords';
@@ -58,5 +58,6 @@ export async function readPlanState(sn: string) {
     callDeviceRoute('fetchCommonPlanAttr', routing, {}),
     callDeviceRoute('fetchMultiCardList', routing, {}),
     callDeviceRoute('fetchLightSensorList', routing, {}),
+    callDeviceRoute('subScreenList', routing, { nodeId }),
   ]);
 }

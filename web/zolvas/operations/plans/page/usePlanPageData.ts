@@ -25,7 +25,7 @@ const snListNow = () => ScreenStore.getState().currentScreen?.snList ?? [];
 export type PlanRefusal = { message: string } | undefined;
 
 async function loadPlanStores(sn: string): Promise<void> {
-  const [plans, attrs, cards, sensors] = await readPlanState(sn);
+  const [plans, attrs, cards, sensors, subScreens] = await readPlanState(sn);
   const manager = DeviceManager.getInstance();
   if (plans.code === 0 && plans.data)
     manager.updateDeviceStoreByKey(sn, DeviceStoreKey.planList, plans.data.list ?? []);
@@ -38,7 +38,9 @@ async function loadPlanStores(sn: string): Promise<void> {
       DeviceStoreKey.lightSensorList,
       [...(sensors.data.list ?? [])].sort((a, b) => Number(a.id) - Number(b.id)),
     );
-  const failed = [plans, attrs, cards, sensors].find((a) => a.code !== 0);
+  if (subScreens.code === 0 && subScreens.data)
+    manager.updateDeviceStoreByKey(sn, DeviceStoreKey.subScreenList, subScreens.data.list ?? []);
+  const failed = [plans, attrs, cards, sensors, subScreens].find((a) => a.code !== 0);
   if (failed) appLogger.warn('计划数据读取失败', sn, JSON.stringify({ code: failed.code, message: failed.message }));
 }
 
