@@ -1,14 +1,13 @@
 // Plans as calendar events: one event per day a plan runs and per time window of that plan, for the
 // visible range only. Days are local days; a record's "YYYY-MM-DD" is never read as UTC.
 import dayjs, { type Dayjs } from 'dayjs';
+import { dayNumberOfDate, runsOnDay } from '../conflicts/planDays';
 import type { CalendarView } from '../PlanStore';
 import {
   BrightnessAdjustMode,
   type PlanStrategy,
   PlanType,
   RelayControlMode,
-  RepeatCustomType,
-  RepeatType,
   type SkipDateConfig,
   type TaskDate,
 } from '../planRecords';
@@ -61,38 +60,9 @@ export function isCalendarDaySkipped(day: string, skip: SkipDateConfig | undefin
 }
 
 export function calendarRunsOnDay(day: Dayjs, taskDate: TaskDate, startDay: Dayjs): boolean {
-  const repeat = taskDate.repeatInfo;
-  switch (repeat?.repeatType) {
-    case RepeatType.NO_REPEAT:
-      return day.isSame(startDay, 'day');
-    case RepeatType.DAILY:
-      return true;
-    case RepeatType.WEEKLY:
-      return day.day() === startDay.day();
-    case RepeatType.CUSTOM: {
-      const values = repeat.customValue ?? [];
-      switch (repeat.customType) {
-        case RepeatCustomType.WEEKLY:
-          return values.includes(day.day());
-        case RepeatCustomType.DAILY: {
-          const interval = values[0] || 1;
-          // Calendar days, not 24-hour spans: a change of summer time moves neither day.
-          const distance = Math.round(
-            (Date.UTC(day.year(), day.month(), day.date()) -
-              Date.UTC(startDay.year(), startDay.month(), startDay.date())) /
-              86_400_000,
-          );
-          return distance >= 0 && distance % interval === 0;
-        }
-        case RepeatCustomType.MONTHLY:
-          return values.includes(day.date());
-        default:
-          return false;
-      }
-    }
-    default:
-      return false;
-  }
+  // Calendar days, not 24-hour spans: a change of summer time moves no day.
+  const number = (d: Dayjs) => dayNumberOfDate(d.year(), d.month(), d.date());
+  return runsOnDay(number(day), taskDate.repeatInfo, number(startDay));
 }
 
 /** The daily windows of a plan as "HH:mm:ss" pairs, in list order. */
