@@ -67,6 +67,12 @@ describe('the plan page', () => {
       await suite.shot(page, `plan-month-${skin}-${language}`);
       await page.click(`${tester('plan-calendar-views')} >> text=${language === 'us' ? 'Week' : '周'}`);
       await page.waitForSelector('[data-tester-id="plan-calendar"][data-view="week"]');
+      await page.click(tester('plan-create'));
+      await waitForView(page, tester('plan-dialog'));
+      await page.click(tester('plan-form-repeat'));
+      await page.click(tester('plan-form-repeat-day-1'));
+      await suite.shot(page, `plan-dialog-${skin}-${language}`);
+      await page.click(tester('plan-dialog-cancel'));
       expect(errors).toEqual([]);
     },
     180_000,
@@ -117,6 +123,103 @@ describe('the plan page', () => {
     expect(await page.textContent(tester('plan-event-panel'))).toContain('EnabledOff');
     expect(errors).toEqual([]);
   }, 180_000);
+
+  it('creates, checks, splits and refuses plans through the plan dialog', async () => {
+    const { page, errors } = await openPlans('gray', 'us');
+    const dialog = tester('plan-dialog');
+    const times = (from: string, to: string) => async () => {
+      const inputs = page.locator('.plan-form-time input');
+      await inputs.nth(0).click();
+      await inputs.nth(0).fill(from);
+      await inputs.nth(0).press('Enter');
+      await inputs.nth(1).fill(to);
+      await inputs.nth(1).press('Enter');
+    };
+    const newBrightness = async (from: string, to: string, days: number[]) => {
+      await page.click(tester('plan-create'));
+      await waitForView(page, dialog);
+      await times(from, to)();
+      await page.click(tester('plan-form-repeat'));
+      for (const day of days) await page.click(tester(`plan-form-repeat-day-${day}`));
+      await page.click(tester('plan-dialog-save'));
+    };
+    const earlyPlans = () => plansOnStandIn().filter((p) => p.brightnessStrategy.startTime.startsWith('06:'));
+
+    // Monday and Wednesday 06:00-07:00: kept with the device's id, drawn on those days.
+    await newBrightness('06:00', '07:00', [1, 3]);
+    await expect.poll(() => earlyPlans().length).toBe(1);
+    const [created] = earlyPlans();
+    expect(created.id).toBeGreaterThan(0);
+    expect(created.taskDate.repeatInfo.customValue).toEqual([1, 3]);
+    await page.waitForSelector(tester('plan-dialog'), { state: 'hidden' });
+    await page.click(tester('plan-calendar-next'));
+    await page.waitForSelector(`[data-event-id^="2-0-${created.id}-"]`);
+    const weekdays = await page.$$eval(`[data-event-id^="2-0-${created.id}-"]`, (els) =>
+      els.map((e) => new Date(`${e.getAttribute('data-event-id')?.slice(-10)}T12:00:00`).getDay()),
+    );
+    expect([...new Set(weekdays)].sort()).toEqual([1, 3]);
+
+    // A Wednesday 06:30-07:30 plan clashes: named in the dialog, nothing sent.
+    await newBrightness('06:30', '07:30', [3]);
+    await waitForView(page, tester('plan-dialog-conflict'));
+    expect(await page.textContent(tester('plan-dialog-conflict'))).toContain('A brightness strategy already exists');
+    expect(earlyPlans()).toHaveLength(1);
+    await suite.shot(page, 'plan-dialog-conflict-gray-us');
+
+    // The same dialog, refused by the device: the message, the values kept, nothing drawn.
+    await page.locator(`${tester('plan-form-repeat-day-3')}`).click();
+    await page.click(tester('plan-form-repeat-day-2'));
+    await suite.refuseOnce('createPlans', 8257);
+    await page.click(tester('plan-dialog-save'));
+    await waitForView(page, tester('plan-dialog-refused'));
+    expect(await page.getAttribute(tester('plan-form-repeat-day-2'), 'class')).toContain('selected');
+    expect(earlyPlans()).toHaveLength(1);
+    await page.click(tester('plan-dialog-cancel'));
+
+    // A relay plan on two free channels makes two records.
+    const relays = () => plansOnStandIn().filter((p) => p.type === 1 && [2, 3].includes(p.relayStrategy.channelIndex));
+    await page.click(tester('plan-create'));
+    await waitForView(page, dialog);
+    await page.click(tester('plan-dialog-tab-relay'));
+    await page.click('.plan-relay-channels');
+    for (const channel of ['Channel 3', 'Channel 4']) await page.click(`.ant-select-item-option >> text=${channel}`);
+    await page.keyboard.press('Escape');
+    await page.click(tester('plan-dialog-save'));
+    await expect
+      .poll(() =>
+        relays()
+          .map((p) => p.relayStrategy.channelIndex)
+          .sort(),
+      )
+      .toEqual([2, 3]);
+
+    // "This plan" on one occurrence: the original skips that day, a one-day plan takes it.
+    const occurrence = await page.getAttribute(`[data-event-id^="2-0-${created.id}-"] >> nth=0`, 'data-event-id');
+    const day = occurrence?.slice(-10) ?? '';
+    await page.click(`[data-event-id="${occurrence}"]`);
+    await waitForView(page, tester('plan-event-panel'));
+    await page.click(tester('plan-event-edit'));
+    await page.click(tester('plan-scope-this_plan'));
+    await page.click(tester('plan-scope-ok'));
+    await waitForView(page, dialog);
+    await times('06:15', '06:45')();
+    await page.click(tester('plan-dialog-save'));
+    await expect.poll(() => earlyPlans().length).toBe(2);
+    const original = plansOnStandIn().find((p) => p.id === created.id);
+    expect(original?.taskDate.skipDateConfig.skipDate).toContain(day);
+    const single = earlyPlans().find((p) => p.id !== created.id);
+    expect([single?.taskDate.startDate, single?.taskDate.endDate, single?.brightnessStrategy.startTime]).toEqual([
+      day,
+      day,
+      '06:15:00',
+    ]);
+    await page.reload();
+    await reachCalendar(page);
+    await page.click(tester('plan-calendar-next'));
+    await page.waitForSelector(`[data-event-id="2-0-${single?.id}-${day}"]`);
+    expect(await page.$(`[data-event-id="2-0-${created.id}-${day}"]`)).toBeNull();
+    expect(errors).toEqual([]);
+  });
 
   it('closes HDR on the device owning the input', async () => {
     const record = interfaceSliceOf(device()).interfaces.find((i) => i.interfaceId === 1) as {

@@ -1,4 +1,4 @@
-import { Alert, Button, Modal, Switch } from 'antd';
+import { Alert, Button, Modal, Radio, Switch } from 'antd';
 import { useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import type { PlanCalendarEvent } from '../calendar/calendarEvents';
@@ -6,42 +6,65 @@ import { LeftCalendar } from '../calendar/LeftCalendar';
 import { PlanCalendarView, usePlanCalendarDate } from '../calendar/PlanCalendar';
 import { PlanEventPanel } from '../calendar/PlanEventPanel';
 import { DEFAULT_PLAN_FILTER, filterPlans, type PlanFilter } from '../calendar/planFilter';
-import { type PlanStrategy, RepeatType } from '../planRecords';
-import { planEditDialog } from './planDialogSeam';
+import { PlanEditDialog } from '../dialog/PlanEditDialog';
+import { skipOccurrence } from '../forms/planForms';
+import { PlanEditScope, type PlanStrategy, RepeatType } from '../planRecords';
 import { ResizableSplit } from './ResizableSplit';
 import type { PlanPageData } from './usePlanPageData';
 
 // The bar sits on the log panel's top edge: thin enough to leave the panel its rows.
 const RESIZE_BAR_HEIGHT = 6;
 
-type DialogState = { open: boolean; plan?: PlanStrategy; day?: Date };
+type DialogState = {
+  open: boolean;
+  plan?: PlanStrategy;
+  day?: Date;
+  occurrence?: PlanCalendarEvent;
+  scope?: PlanEditScope;
+};
+type ScopeQuestion = { action: 'edit' | 'delete'; event: PlanCalendarEvent };
+
+const isRepeating = (plan: PlanStrategy) => plan.taskDate.repeatInfo?.repeatType !== RepeatType.NO_REPEAT;
+const SCOPES = [PlanEditScope.THIS_PLAN, PlanEditScope.THIS_AND_FUTURE_PLAN, PlanEditScope.ALL_PLAN];
 
 function PlanCalendarArea({ data }: { data: PlanPageData }) {
   const intl = useIntl();
   const [modal, modalHost] = Modal.useModal();
   const [date, setDate] = usePlanCalendarDate();
   const [filter, setFilter] = useState<PlanFilter>(DEFAULT_PLAN_FILTER);
-  const [notice, setNotice] = useState<string>();
   const [dialog, setDialog] = useState<DialogState>({ open: false });
+  const [question, setQuestion] = useState<ScopeQuestion>();
+  const [scope, setScope] = useState(PlanEditScope.THIS_PLAN);
   const shown = useMemo(() => filterPlans(data.currentPlanList, filter), [data.currentPlanList, filter]);
-  const Dialog = planEditDialog();
 
-  const openDialog = (next: DialogState) => {
-    if (!Dialog) {
-      setNotice(intl.formatMessage({ id: 'plan-dialog-not-available' }));
-      return;
-    }
-    setDialog(next);
-  };
-
-  const askDelete = (plan: PlanStrategy) => {
-    const repeating = plan.taskDate.repeatInfo?.repeatType !== RepeatType.NO_REPEAT;
+  const askDelete = (plan: PlanStrategy, event?: PlanCalendarEvent, chosen?: PlanEditScope) => {
     modal.confirm({
       title: intl.formatMessage({ id: 'plan-delete-confirm' }, { name: plan.name || String(plan.id) }),
-      content: repeating ? intl.formatMessage({ id: 'plan-delete-repeat-note' }) : undefined,
       okButtonProps: { danger: true, 'data-tester-id': 'plan-delete-ok' } as never,
-      onOk: () => void data.onDeletePlan([plan.id]),
+      onOk: () => {
+        // One day or the days from it on are skipped; the plan goes only as a whole.
+        if (event && chosen && chosen !== PlanEditScope.ALL_PLAN)
+          void data.onCreateEditPlan('edit', [skipOccurrence(event, chosen)]);
+        else void data.onDeletePlan([plan.id]);
+      },
     });
+  };
+
+  const start = (action: ScopeQuestion['action'], event: PlanCalendarEvent) => {
+    const plan = event.planStrategy;
+    if (isRepeating(plan)) {
+      setScope(PlanEditScope.THIS_PLAN);
+      setQuestion({ action, event });
+    } else if (action === 'edit') setDialog({ open: true, plan });
+    else askDelete(plan);
+  };
+
+  const answerScope = () => {
+    if (!question) return;
+    const { action, event } = question;
+    setQuestion(undefined);
+    if (action === 'edit') setDialog({ open: true, plan: event.planStrategy, occurrence: event, scope });
+    else askDelete(event.planStrategy, event, scope);
   };
 
   const onTotalSwitch = (on: boolean) => {
@@ -60,8 +83,8 @@ function PlanCalendarArea({ data }: { data: PlanPageData }) {
     <PlanEventPanel
       event={event}
       subScreens={data.subScreenList}
-      onEdit={(plan) => openDialog({ open: true, plan })}
-      onDelete={askDelete}
+      onEdit={() => start('edit', event)}
+      onDelete={() => start('delete', event)}
     />
   );
 
@@ -80,7 +103,7 @@ function PlanCalendarArea({ data }: { data: PlanPageData }) {
         size="small"
         type="primary"
         data-tester-id="plan-create"
-        onClick={() => openDialog({ open: true, day: date })}
+        onClick={() => setDialog({ open: true, day: date })}
       >
         {intl.formatMessage({ id: 'plan-create' })}
       </Button>
@@ -122,16 +145,6 @@ function PlanCalendarArea({ data }: { data: PlanPageData }) {
             onClose={data.clearRefusal}
           />
         )}
-        {notice && (
-          <Alert
-            type="info"
-            showIcon
-            closable
-            data-tester-id="plan-notice"
-            message={notice}
-            onClose={() => setNotice(undefined)}
-          />
-        )}
         <PlanCalendarView
           strategies={shown}
           view={data.calendarView}
@@ -142,7 +155,32 @@ function PlanCalendarArea({ data }: { data: PlanPageData }) {
           toolbarRight={right}
         />
       </div>
-      {Dialog && <Dialog {...dialog} onClose={() => setDialog({ open: false })} />}
+      <PlanEditDialog
+        {...dialog}
+        screenId={data.screenId}
+        subScreenData={data.subScreenList}
+        relayChannels={data.currentRelayChannels}
+        storedPlans={data.currentPlanList}
+        send={data.sendPlans}
+        onClose={() => setDialog({ open: false })}
+      />
+      <Modal
+        open={question !== undefined}
+        title={intl.formatMessage({
+          id: question?.action === 'delete' ? 'plan-scope-delete-title' : 'plan-scope-edit-title',
+        })}
+        onCancel={() => setQuestion(undefined)}
+        onOk={answerScope}
+        okButtonProps={{ 'data-tester-id': 'plan-scope-ok' } as never}
+      >
+        <Radio.Group value={scope} onChange={(e) => setScope(e.target.value)} data-tester-id="plan-scope">
+          {SCOPES.map((s) => (
+            <Radio key={s} value={s} data-tester-id={`plan-scope-${s}`}>
+              {intl.formatMessage({ id: s })}
+            </Radio>
+          ))}
+        </Radio.Group>
+      </Modal>
     </div>
   );
 }

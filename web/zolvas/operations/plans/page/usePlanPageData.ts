@@ -93,6 +93,11 @@ export function usePlanPageData() {
     (kind: string, plans: PlanStrategy[]) => settle(sendCreateEditPlans(kind, snListNow(), plans)),
     [settle],
   );
+  // The dialog's own sends: it shows the answer itself and stays open on a refusal.
+  const sendPlans = useCallback(
+    (kind: 'create' | 'edit', plans: PlanStrategy[]) => sendCreateEditPlans(kind, snListNow(), plans),
+    [],
+  );
   const onDeletePlan = useCallback((ids: number[]) => settle(sendDeletePlans(snListNow(), ids)), [settle]);
   const onTotalPlanEnabledChange = useCallback(
     (enable: boolean) => settle(sendPlanTotalSwitch(snListNow(), screenId, enable)),
@@ -113,6 +118,7 @@ export function usePlanPageData() {
     calendarView,
     setCalendarView: (view: CalendarView) => PlanStore.getState().setCalendarView(view),
     onCreateEditPlan,
+    sendPlans,
     onDeletePlan,
     onTotalPlanEnabledChange,
     onCloseHDR,
