@@ -1,9 +1,9 @@
 import { afterAll, bench, describe } from 'vitest';
 import { checkPlanConflicts } from '../../web/zolvas/operations/plans/conflicts/planConflicts';
 import {
+  newPlanStrategy,
   type PlanStrategy,
   PlanType,
-  RelayControlMode,
   RepeatCustomType,
   type RepeatInfo,
   RepeatType,
@@ -30,10 +30,9 @@ function plan(
   skip?: [string, string],
 ): PlanStrategy {
   return {
+    ...newPlanStrategy(),
     id,
     screenId: 2,
-    viewId: [],
-    screenType: 0,
     name: `plan ${id}`,
     taskDate: {
       startDate,
@@ -42,16 +41,7 @@ function plan(
       skipDateConfig: { skipDate: [], skipScope: { startDate: skip?.[0] ?? '', endDate: skip?.[1] ?? '' } },
     },
     type: PlanType.BRIGHTNESS,
-    status: 0,
-    enable: 1,
     brightnessStrategy: { adjustMode: 1, startTime: '08:00:00', endTime: '12:00:00', fixedBrightness: 5000 },
-    relayStrategy: {
-      multiCardId: '0',
-      channelIndex: 0,
-      controlMode: RelayControlMode.TIME,
-      temperatureConfigs: [],
-      timeConfigs: [],
-    },
   };
 }
 
