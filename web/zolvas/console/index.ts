@@ -3,6 +3,7 @@ export * from './model/consoleFunctionKey';
 export * from './model/controlModel';
 export * from './model/faderPosition';
 export * from './model/infoSign';
+export * from './sync/miniTakeSettings';
 export * from './worker/CommandModule';
 export * from './worker/commandIds';
 export * from './worker/consoleModules';
