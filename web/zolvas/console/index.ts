@@ -10,6 +10,7 @@ export * from './worker/commandIds';
 export * from './worker/consoleModules';
 export * from './worker/createCommandWorker';
 export * from './worker/data/dataChangePush';
+export * from './worker/data/funcStates';
 export * from './worker/data/trailingThrottle';
 export * from './worker/FuncsCommand';
 export * from './worker/panelCommand';
