@@ -70,6 +70,18 @@ describe('console requests', () => {
   });
 });
 
+describe('take settings', () => {
+  const body = { deviceSn: HALL_A.sn, settings: [{ key: 'takeTime', value: '700' }] };
+  it.each([
+    ['the local console (no Proxy)', body, {}, 400],
+    ['a value that is not text', { deviceSn: HALL_A.sn, settings: [{ key: 'takeTime', value: 700 }] }, atMini(), 400],
+    ['an empty list', { deviceSn: HALL_A.sn, settings: [] }, atMini(), 400],
+  ])('are refused for %s', async (_title, given, headers, code) => {
+    expect((await client.call('miniTakeSetting', given as never, 0, headers)).code).toBe(code);
+    expect(consoleOf(MINI.sn).takeSettings.takeTime).toBeUndefined();
+  });
+});
+
 describe('key bindings', () => {
   const habit = () => service.state.consoles.habitOf(undefined, 'proj-hall', 1, 1)!;
   const base = { configId: 1, habitId: 1, areaType: 'layer', projectId: 'proj-hall' };

@@ -8,7 +8,12 @@ import { screenRecordsOf } from '../state/screenRecords';
 import { findScreen } from './layers';
 
 type ConsoleRoute =
-  'consoleDataChange' | 'consoleKeyCommand' | 'keyBatchBinding' | 'keySingleBinding' | 'clearLayerBinding';
+  | 'consoleDataChange'
+  | 'consoleKeyCommand'
+  | 'keyBatchBinding'
+  | 'keySingleBinding'
+  | 'clearLayerBinding'
+  | 'miniTakeSetting';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -143,6 +148,29 @@ export const consoleRoutes = {
     if (!habit) return refuse(404, 'no such habit configuration');
     ctx.state.consoles.clear(habit, objects);
     reportBinding(ctx, targets, habit);
+    return ok(null);
+  },
+
+  // A mini console takes on its own switcher; the settings of another switcher are not its own.
+  miniTakeSetting: (ctx) => {
+    const body = ctx.body as unknown;
+    const settings = isRecord(body) ? body.settings : undefined;
+    if (
+      !isRecord(body) ||
+      typeof body.deviceSn !== 'string' ||
+      body.deviceSn === '' ||
+      !Array.isArray(settings) ||
+      settings.length === 0 ||
+      !settings.every((p) => isRecord(p) && typeof p.key === 'string' && p.key !== '' && typeof p.value === 'string')
+    )
+      return refuse(400, 'deviceSn and a list of key and text value are required');
+    if (String(ctx.headers.proxy ?? '') !== '1') return refuse(400, 'take settings go to a mini console');
+    const targets = consolesOf(ctx);
+    if (isRefusal(targets)) return targets;
+    for (const target of targets) {
+      if (target.switcherSn !== body.deviceSn) return refuse(409, `not bound to ${body.deviceSn}`);
+      for (const pair of settings as Array<{ key: string; value: string }>) target.takeSettings[pair.key] = pair.value;
+    }
     return ok(null);
   },
 

@@ -46,3 +46,15 @@ export interface PgmEditItem {
   /** 1 on, 0 off. */
   pgmEdit: number;
 }
+
+/** One take setting a mini console runs its own take with; the value always as text. */
+export interface MiniTakeSettingPair {
+  key: string;
+  value: string;
+}
+
+/** The take settings of one switcher, for a mini console bound to it, in the order they apply. */
+export interface MiniTakeSettingBody {
+  deviceSn: string;
+  settings: MiniTakeSettingPair[];
+}

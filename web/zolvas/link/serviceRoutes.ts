@@ -23,6 +23,7 @@ import type {
   ConsoleKeyCommandBody,
   KeyBatchBindingItem,
   KeySingleBindingBody,
+  MiniTakeSettingBody,
   PgmEditItem,
 } from './consoleShapes';
 import type { ProjectInfoShape } from './contractShapes';
@@ -534,6 +535,8 @@ export const serviceRoutes = {
   consoleKeyCommand: route<ConsoleKeyCommandBody, null>('POST', 'ostrel/halbrek/key/command'),
   keyBatchBinding: route<KeyBatchBindingItem[], null>('POST', 'ostrel/halbrek/position/batchBinding', 80000),
   keySingleBinding: route<KeySingleBindingBody, null>('POST', 'ostrel/halbrek/position/singleBinding'),
+  /** A mini console's take settings for its switcher; only with `Proxy` 1. */
+  miniTakeSetting: route<MiniTakeSettingBody, null>('PUT', 'ostrel/halbrek/take-setting'),
   /** PGM editing of screens; the devices report the new state. */
   screenPgmEdit: route<PgmEditItem[], null>('POST', 'ostrel/screen/pgm-edit'),
   tbarStatus: route<{ screenGuids?: string }, { list: TBarStatusEntry[] }>('GET', 'screen/tbar-status'),

@@ -374,8 +374,9 @@ export class BizDataModel implements CommandBizData {
     }
   }
 
+  // A message overwrites only the fields it carries: the rest keep what earlier messages set.
   setEditorModel(state: Partial<EditorMirrorState> | undefined): void {
-    this.editorModel.setState({ ...editorMirrorDefaults(), ...(isRecord(state) ? state : {}) }, true);
+    this.editorModel.setState(isRecord(state) ? state : {});
     this.hasEditorModelData = true;
     if (this.dataChangeMgt) {
       this.dataChangeMgt.handleScreenChange();
@@ -385,11 +386,11 @@ export class BizDataModel implements CommandBizData {
 
   setScreenModel(state: Partial<ScreenMirrorState> | undefined): void {
     this.dataChangeMgt?.dataChangefilter?.updataKeyListItem();
-    this.screenModel.setState({ ...screenMirrorDefaults(), ...(isRecord(state) ? state : {}) }, true);
+    this.screenModel.setState(isRecord(state) ? state : {});
   }
 
   setSourcesModel(state: Partial<SourcesMirrorState> | undefined): void {
-    this.sourcesModel.setState({ inputInterfaceList: [], ...(isRecord(state) ? state : {}) }, true);
+    this.sourcesModel.setState(isRecord(state) ? state : {});
   }
 
   setDeviceManager(snapshot: DeviceStoreSnapshot | undefined): void {

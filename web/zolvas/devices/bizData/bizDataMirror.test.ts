@@ -329,6 +329,24 @@ describe('business-data setters', () => {
     expect([model.getPreIsVirtualConsoleReady(), model.getIsVirtualConsoleReady()]).toEqual([true, false]);
   });
 
+  it('a model message overwrites only the fields it carries', () => {
+    const { model, send } = startWorker();
+    send(biz(BizDataTag.editorModel, { multiCheck: true, loadToState: 2 }));
+    send(biz(BizDataTag.editorModel, { layerList: [{ id: 1 }] }));
+    expect(model.editorModel.getState()).toMatchObject({
+      multiCheck: true,
+      loadToState: 2,
+      layerList: [{ id: 1 }],
+      switchEffect: { time: 500, type: 1 },
+    });
+    send(biz(BizDataTag.screenModel, { screenList: [{ guid: 'g1' }] }));
+    send(biz(BizDataTag.screenModel, { allScreen: [{ guid: 'g1' }] }));
+    expect(model.screenModel.getState()).toMatchObject({ screenList: [{ guid: 'g1' }], allScreen: [{ guid: 'g1' }] });
+    send(biz(BizDataTag.sourcesModel, { inputInterfaceList: [{ id: 4 }] }));
+    send(biz(BizDataTag.sourcesModel, {}));
+    expect(model.sourcesModel.getState().inputInterfaceList).toEqual([{ id: 4 }]);
+  });
+
   it('an unknown tag changes nothing', () => {
     const { model } = startWorker();
     expect(model.commandDispatcher({ tag: 'noSuchTag', data: [1] })).toBe(true);

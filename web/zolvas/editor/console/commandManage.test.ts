@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeviceWorkMode } from '../../devices';
 import { tagTable } from '../../link';
 import { createEditorModel } from '../../screens';
 import {
@@ -59,7 +60,8 @@ describe('console key commands of the editing page', () => {
     for (const [model, runs] of [
       [{}, true],
       [{ operateDisabled: true }, false],
-      [{ currentDeviceInfo: { mode: { workMode: 2 } } }, false],
+      [{ currentDeviceInfo: { mode: { workMode: DeviceWorkMode.splicer } } }, false],
+      [{ currentDeviceInfo: { mode: { workMode: DeviceWorkMode.controller } } }, true],
     ] as const) {
       const { manager, calls } = setup(model);
       expect(manager.commandDispatcher({ command: 'take' }, mini)).toBe(true);

@@ -1,5 +1,6 @@
 import { debounce } from 'es-toolkit';
 import { appLogger } from '../../base';
+import { DeviceWorkMode } from '../../devices';
 import {
   appEventBus,
   type CommandWorkerClient,
@@ -83,7 +84,6 @@ export const SCREEN_OPERATION_HANDLERS: ReadonlySet<string> = new Set(['cut', 't
 /** Commands of the layer command set: on a PGM layer they need the screen's PGM edit. */
 export const LAYER_COMMANDS: ReadonlySet<string> = new Set(['layerSelect', 'layerDelete', 'layerEnable', 'layerCopy']);
 
-const SPLICER_WORK_MODE = 2;
 const PVW_SCENE = 4;
 
 interface SelectedLayer {
@@ -206,7 +206,7 @@ export class CommandManage {
       return true;
     }
     if (SCREEN_OPERATION_HANDLERS.has(name)) {
-      if (!operateDisabled && currentDeviceInfo?.mode?.workMode !== SPLICER_WORK_MODE)
+      if (!operateDisabled && currentDeviceInfo?.mode?.workMode !== DeviceWorkMode.splicer)
         handler.call(this, command, mini);
       return true;
     }

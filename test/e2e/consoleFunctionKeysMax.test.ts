@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { consoleControl } from './consoleControl';
+import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
+import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
+
+// A stand-in of its own: the screens a PC page selected stay selected on the devices.
+const suite = screenRouteSuite('console-function-keys-max', 'consoleDesk');
+const MAX = 'ZV2601LM0100';
+const HALL_A = 'ZV2601FA0006';
+
+// Page log lines, and the FTB/freeze state and take time the worker's editor mirror was last sent:
+// a toggle key computes from the mirror, so the next press waits until the mirror has the change.
+const logBridge = `setLog: (category, message) => {
+      (window.__pageLogs ||= []).push(String(message));
+      return Promise.resolve(true);
+    },
+    __mirrorWatch: (() => {
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (message, ...rest) {
+        if (message?.payload?.tag === 'editorModel') {
+          const data = message.payload.data;
+          const wall = (data?.screenListModel ?? []).find((screen) => screen?.guid === 'hall-wall');
+          window.__mirrored = { time: data?.switchEffect?.time, ftb: wall?.ftb?.enable, freeze: wall?.freeze };
+        }
+        return post.call(this, message, ...rest);
+      };
+      return true;
+    })(),`;
+type Mirrored = { time?: number; ftb?: number; freeze?: number };
+const mirrored = (page: Page, field: keyof Mirrored) =>
+  page.evaluate((key) => (window as unknown as { __mirrored?: Mirrored }).__mirrored?.[key], field);
+const untilMirrored = (page: Page, field: keyof Mirrored, value: number) =>
+  expect.poll(() => mirrored(page, field), { timeout: 30_000 }).toBe(value);
+const press = (command: string) => consoleControl(suite.service().httpPort).press(MAX, { command, index: 1 });
+const isPressed = (page: Page, id: string) =>
+  page.$eval(tester(id), (node) => node.classList.contains('ant-btn-primary')).catch(() => undefined);
+const effectTime = (page: Page) => page.inputValue(`${tester('toolbar-effect-time')} input`);
+const requestsOf = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
+const pageLogs = (page: Page) => page.evaluate(() => (window as unknown as { __pageLogs?: string[] }).__pageLogs ?? []);
+
+// The same keys with the pages running as the LoriatMax itself. Its editing page shows no screen
+// strip and offers no other way to select a screen: the keys act on what the devices hold selected.
+describe('console function keys on the LoriatMax editing page', () => {
+  async function enterAsMax(skin: 'gray' | 'blackU') {
+    const opened = await suite.open({
+      sn: HALL_A,
+      skin,
+      language: 'us',
+      bridgeMembers: logBridge,
+      configPatch: { runtime: 'loriatmax' },
+    });
+    await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+    await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
+    await opened.page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+    return opened;
+  }
+  const keyLines = async (page: Page, command: string) =>
+    (await pageLogs(page)).filter((l) => l.includes('按键上报') && l.includes(`"command":"${command}"`)).length;
+
+  it.each(['gray', 'blackU'] as const)(
+    'without a selected screen the keys send nothing and change nothing, %s',
+    async (skin) => {
+      const { page, errors } = await enterAsMax(skin);
+      const time = await effectTime(page);
+      const before = [requestsOf('screenFtb'), requestsOf('screenFreeze')];
+      for (const command of ['screenFTB', 'screenFreeze', 'layerEffectTimeAdd']) await press(command);
+      await expect
+        .poll(async () => (await pageLogs(page)).some((l) => l.includes('ftb按键没有可操作的屏幕')), {
+          timeout: 30_000,
+        })
+        .toBe(true);
+      await expect.poll(() => keyLines(page, 'layerEffectTimeAdd'), { timeout: 30_000 }).toBe(1);
+      expect([requestsOf('screenFtb'), requestsOf('screenFreeze')]).toEqual(before);
+      expect([await isPressed(page, 'toolbar-ftb'), await isPressed(page, 'toolbar-frz')]).toEqual([false, false]);
+      expect(await effectTime(page)).toBe(time);
+      await suite.shot(page, `console-keys-loriatmax-${skin}-us`);
+
+      await page.reload();
+      await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+      await press('screenFTB');
+      await expect.poll(() => keyLines(page, 'screenFTB'), { timeout: 30_000 }).toBe(1);
+      expect(requestsOf('screenFtb')).toBe(before[0]);
+      expect(errors).toEqual([]);
+    },
+    240_000,
+  );
+
+  // The screens an operator selected at the PC stay selected on the devices; the LoriatMax acts on them.
+  it('function keys act on the screens selected at the PC, and the toolbar follows', async () => {
+    const pc = await enterEditorPage(suite.open, { sn: HALL_A, language: 'us' });
+    await pc.page.click(stripCard('hall-wall'));
+    await expect.poll(() => isButtonDisabled(pc.page, 'toolbar-onScreenTake'), { timeout: 60_000 }).toBe(false);
+    await pc.page.close();
+
+    const { page, errors } = await enterAsMax('gray');
+    const record = () => screenRecordOn(suite.service(), HALL_A, 'hall-wall');
+    const ftb = () => (record()?.ftb as { enable?: number })?.enable;
+    for (const [command, button, onDevice, field] of [
+      ['screenFTB', 'toolbar-ftb', ftb, 'ftb'],
+      ['screenFreeze', 'toolbar-frz', () => record()?.freeze, 'freeze'],
+    ] as const) {
+      await press(command);
+      await expect.poll(onDevice, { timeout: 30_000 }).toBe(1);
+      await expect.poll(() => isPressed(page, button), { timeout: 30_000 }).toBe(true);
+      await untilMirrored(page, field, 1);
+      if (command === 'screenFTB') await suite.shot(page, 'console-keys-loriatmax-ftb-gray-us');
+      await press(command);
+      await expect.poll(onDevice, { timeout: 30_000 }).toBe(0);
+      await expect.poll(() => isPressed(page, button), { timeout: 30_000 }).toBe(false);
+      await untilMirrored(page, field, 0);
+    }
+
+    const start = Number(await effectTime(page));
+    await press('layerEffectTimeAdd');
+    await expect.poll(async () => Number(await effectTime(page)), { timeout: 30_000 }).toBe(start + 100);
+
+    // A refused FTB leaves device and page off.
+    await suite.refuseOnce('screenFtb');
+    const before = requestsOf('screenFtb');
+    await press('screenFTB');
+    await expect.poll(() => requestsOf('screenFtb'), { timeout: 30_000 }).toBe(before + 1);
+    expect([ftb(), await isPressed(page, 'toolbar-ftb')]).toEqual([0, false]);
+
+    // On the project page, also after a reload, the keys do nothing.
+    await page.reload();
+    await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+    await page.evaluate(() => {
+      location.hash = '#/engineering';
+    });
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 30_000 }).toBe('#/engineering');
+    const atProjects = requestsOf('screenFtb');
+    await press('screenFTB');
+    await expect
+      .poll(async () => (await pageLogs(page)).some((line) => line.includes('[页面屏蔽]')), { timeout: 30_000 })
+      .toBe(true);
+    expect(requestsOf('screenFtb')).toBe(atProjects);
+    expect(errors).toEqual([]);
+  }, 240_000);
+});

@@ -1,0 +1,178 @@
+import { isEqual } from 'es-toolkit';
+import {
+  ActiveRegion,
+  BKG_LAYER_TYPE,
+  type ConsoleBusinessData,
+  DataChangeBlockedRoutes,
+  emptyConsoleBusinessData,
+  type PanelLayerData,
+  PanelSourceKind,
+} from '../../model/panelData';
+import { trailingThrottle } from './trailingThrottle';
+
+/** Trailing window of the console and mini-console sends. */
+export const DATA_CHANGE_THROTTLE_MS = 50;
+/** Time-out the data-change request announces. */
+export const DATA_CHANGE_TIMEOUT = 80_000;
+
+export interface DataChangeOptions {
+  /** Push even when nothing changed since the last accepted push. */
+  isReload?: boolean;
+  /** Hand the data to the mini console handler too. */
+  isMiniHandle?: boolean;
+}
+
+export interface DataChangePushDeps {
+  /** The current record, as the next push takes it. */
+  current(): ConsoleBusinessData;
+  /** A console runtime, or a ready virtual console on a PC: only then do bodies go to the consoles. */
+  reachesConsoles(): boolean;
+  /** PUT of one body to the consoles; answers the service's answer, or rejects. */
+  send(body: ConsoleBusinessData): Promise<{ code?: unknown } | undefined>;
+  log(text: string): void;
+  /** The mini consoles' hand-off, once their handler exists. */
+  dispatchMini?(data: ConsoleBusinessData): void;
+}
+
+type Pending = { data: ConsoleBusinessData; blocked: boolean };
+
+const isBlocked = (route: string) => DataChangeBlockedRoutes.includes(route);
+
+const serialOf = (layer: PanelLayerData) => {
+  const value = typeof layer.serial === 'number' ? layer.serial : Number(layer.serial);
+  return layer.serial === null || layer.serial === '' || !Number.isFinite(value) ? Number.POSITIVE_INFINITY : value;
+};
+
+/** BKG layers first, then by serial; a serial that is not a number sorts last. */
+function sortLayers(layers: PanelLayerData[]): PanelLayerData[] {
+  const rank = (layer: PanelLayerData) => (layer.type === BKG_LAYER_TYPE ? 0 : 1);
+  return layers
+    .map((layer) =>
+      layer.type === BKG_LAYER_TYPE && layer.sourceType === PanelSourceKind.BKG
+        ? { ...layer, sourceType: PanelSourceKind.bkgPicture }
+        : layer,
+    )
+    .sort((a, b) => rank(a) - rank(b) || serialOf(a) - serialOf(b));
+}
+
+const withoutDeviceSn = <T extends Record<string, unknown>>(entry: T): T => {
+  const { deviceSn: _dropped, ...rest } = entry;
+  return rest as T;
+};
+
+/**
+ * The push of the console data: at most one body per window carrying the last state, nothing
+ * when the body equals the last one sent, the empty record (with the function keys) while the page
+ * shows a route the consoles must not act on.
+ */
+export class DataChangePush {
+  /** The route that decides blocking; also what the console key blocking reads. */
+  pathName = '';
+  /** The last body handed to the service; undefined once forgotten. */
+  dataChangeBodyData: ConsoleBusinessData | undefined;
+  private readonly said = new Set<string>();
+  readonly sendRequestFn = trailingThrottle((pending: Pending) => this.sendRequest(pending), DATA_CHANGE_THROTTLE_MS);
+  readonly dispatchLoriatBudDataChangeFn = trailingThrottle(
+    (data: ConsoleBusinessData) => this.handToMinis(data),
+    DATA_CHANGE_THROTTLE_MS,
+  );
+
+  constructor(private readonly deps: DataChangePushDeps) {}
+
+  // The record is read at the window's edge, not copied per change: a burst of reports costs one
+  // copy and one comparison per window, whatever came before.
+  putDataChange(data: ConsoleBusinessData, options: DataChangeOptions = {}): void {
+    if (this.deps.reachesConsoles() || options.isMiniHandle || options.isReload)
+      this.putDataChangeRequest(data, options);
+  }
+
+  putDataChangeRequest(data: ConsoleBusinessData, options: DataChangeOptions = {}): void {
+    const blocked = isBlocked(this.pathName);
+    if (blocked) this.clearDataChangeBodyData();
+    else if (options.isMiniHandle) this.dispatchLoriatBudDataChangeFn(data);
+    if (this.deps.reachesConsoles()) this.sendRequestFn({ data, blocked });
+  }
+
+  clearDataChangeBodyData(): void {
+    this.dataChangeBodyData = undefined;
+  }
+
+  /** The page's route: entering a blocked one empties the consoles at once, leaving refills them at once. */
+  setIsClearConsoleData(route: string): void {
+    const reaches = this.deps.reachesConsoles();
+    if (reaches) this.deps.log(`路由切换dataChange下发，当前路由：${JSON.stringify(route)}`);
+    if (!route || route === this.pathName) return;
+    if (isBlocked(route)) {
+      this.pathName = route;
+      this.clearDataChangeBodyData();
+      // A send computed before the route changed would otherwise follow the empty record.
+      this.sendRequestFn.cancel();
+      this.dispatchLoriatBudDataChangeFn.cancel();
+      if (!reaches) return;
+      this.post(emptyConsoleBusinessData());
+      this.deps.log(`dataChange下发被阻止，当前路由：${JSON.stringify(route)}`);
+      return;
+    }
+    if (!isBlocked(this.pathName)) return;
+    this.pathName = route;
+    if (!reaches) return;
+    this.deps.log(`dataChange下发回归正常，当前路由：${JSON.stringify(route)}`);
+    this.sendRequestFn.cancel();
+    this.dispatchLoriatBudDataChangeFn.cancel();
+    const data = this.deps.current();
+    this.handToMinis(data);
+    this.sendRequest({ data, blocked: false });
+  }
+
+  /** The body the consoles get for a record: copied, so later changes do not reach a body already sent. */
+  bodyOf(data: ConsoleBusinessData): ConsoleBusinessData {
+    const copy = structuredClone(data);
+    const screens = copy.screens ?? [];
+    const active = screens.find((s) => s.activeRegion === ActiveRegion.PVW || s.activeRegion === ActiveRegion.PGM);
+    const seen = new Set<string>();
+    const body: ConsoleBusinessData = {
+      ...copy,
+      screens: screens.filter((s) => !seen.has(s.uid) && seen.add(s.uid)).map(withoutDeviceSn),
+      layers: !active || active.isSuperScreen ? [] : (copy.layers ?? []),
+      inputs: !active || active.isSuperScreen ? [] : (copy.inputs ?? []),
+      presets: (copy.presets ?? []).map(withoutDeviceSn),
+    };
+    return body;
+  }
+
+  private sendRequest({ data, blocked }: Pending): void {
+    const body = blocked
+      ? { ...emptyConsoleBusinessData(), funcs: structuredClone(data.funcs ?? []) }
+      : this.bodyOf(data);
+    this.once('binding', '按键位置绑定不可用 (not available)');
+    if (isEqual(body, this.dataChangeBodyData)) return;
+    body.screens ??= [];
+    body.layers = sortLayers(body.layers ?? []);
+    body.inputs ??= [];
+    body.presets ??= [];
+    this.post(body);
+  }
+
+  private post(body: ConsoleBusinessData): void {
+    this.deps.log(`dataChange下发数据：${JSON.stringify(body)}`);
+    this.dataChangeBodyData = body;
+    // A refused or failed body is forgotten, so that the next push sends the state again.
+    const forget = () => {
+      if (this.dataChangeBodyData === body) this.dataChangeBodyData = undefined;
+    };
+    this.deps.send(body).then((answer) => {
+      if (answer?.code !== 0) forget();
+    }, forget);
+  }
+
+  private handToMinis(data: ConsoleBusinessData): void {
+    if (this.deps.dispatchMini) this.deps.dispatchMini(structuredClone(data));
+    else this.once('mini', 'mini控台下发不可用 (not available)');
+  }
+
+  private once(key: string, text: string): void {
+    if (this.said.has(key)) return;
+    this.said.add(key);
+    this.deps.log(text);
+  }
+}
