@@ -28,7 +28,8 @@ export function callHelperRoute<N extends RouteName>(
     ...(extra.headers as Record<string, string> | undefined),
   };
   if (connection.protocol) headers.protocol = connection.protocol;
-  if (connection.proxy) headers.Proxy = 'true';
+  // The service forwards a request to the console at ip/port only when `Proxy` is 1.
+  if (connection.proxy) headers.Proxy = '1';
   return sendDeviceRequest<RouteAnswer<N>>('deviceHttpClient', {
     ...(routeEntry.timeoutMs !== undefined ? { timeout: routeEntry.timeoutMs } : {}),
     ...extra,
