@@ -206,6 +206,39 @@ describe('virtual list of the device list', () => {
     protocol: 'http',
   };
 
+  it('keeps its sub-tab over a reload and says how to add a virtual device while there is none', async () => {
+    const models = 'readConfigJson: () => Promise.resolve({ code: 0, data: { devices: [] } }),';
+    const { page, errors } = await openRoute('/device-list', 'blackU', models);
+    const activeTab = () => page.locator('.device-list-tabs .is-active').getAttribute('data-tester-id');
+    await page.click('[data-tester-id="device-list-tab-virtual"]');
+    const hint = page.locator('[data-tester-id="device-list-virtual-hint"]');
+    await expect.poll(() => hint.innerText()).toBe('No virtual devices yet. Choose + to add one.');
+    await page.waitForSelector('[data-tester-id="deviceList-add"]');
+    await page.screenshot({ path: '/tmp/device-list-virtual-empty-blackU-us.png' });
+    await page.reload();
+    await page.waitForSelector('[data-tester-id="device-list-virtual-hint"]');
+    expect(await activeTab()).toBe('device-list-tab-virtual');
+
+    await page.click('[data-tester-id="device-list-tab-projects"]');
+    await page.reload();
+    await waitForView(page, '[data-tester-id="device-list-page"]');
+    expect(await activeTab()).toBe('device-list-tab-projects');
+    expect(await hint.count()).toBe(0);
+    await page.click('[data-tester-id="device-list-tab-online"]');
+    await page.waitForSelector(card('ZV2601FA0001'));
+    expect(page.url()).not.toContain('tab=');
+    expect(errors).toEqual([]);
+    await page.context().close();
+
+    // Without the shell's model table no virtual device can be made here.
+    const bare = await openRoute('/device-list?tab=virtual', 'gray');
+    await expect
+      .poll(() => bare.page.locator('[data-tester-id="device-list-virtual-hint"]').innerText())
+      .toBe('Virtual devices are added and started in the desktop application; this page cannot add them.');
+    await bare.page.screenshot({ path: '/tmp/device-list-virtual-noshell-gray-us.png' });
+    await bare.page.context().close();
+  });
+
   it('deletes an offline virtual device after its confirmation, folders and stored record included', async () => {
     const keepFolders = `deleteFolderRecursive: (path) => {
       (window.deletedFolders ??= []).push(path);

@@ -1,3 +1,4 @@
+import { version as packageVersion } from '../../../package.json';
 import { type BridgeConfig, getDesktopBridge } from './desktopBridge';
 
 /** The page configuration; the application sections may add keys beyond these. */
@@ -15,6 +16,8 @@ export interface PageConfig {
   softwareName: string;
   version: string;
   buildVersion: string;
+  /** The application's own version, as the splash and the package give it; `version` also takes part in device compatibility. */
+  appVersion: string;
   trenmoorVersion: string;
   supportLang: string[];
   app: string;
@@ -39,6 +42,7 @@ export const defaultCfg: Readonly<PageConfig> = Object.freeze({
   softwareName: 'Brevix',
   version: 'V2.2.B1',
   buildVersion: 'V2.2.B1.T1',
+  appVersion: packageVersion,
   trenmoorVersion: '',
   supportLang: Object.freeze(['us', 'zh', 'zh-Hant']) as unknown as string[],
   app: '',

@@ -2,7 +2,7 @@ import { AppstoreOutlined, UnorderedListOutlined } from '@ant-design/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { useNavigate } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
 import { formatMessage } from '../../base';
 import { KitModal } from '../../kit';
 import { onReportEvent, SERVICE_OK, tagTable, useServiceLinkUp } from '../../link';
@@ -21,7 +21,7 @@ import { isVirtualDevice } from '../utilities/deviceEntries';
 import { toast } from '../utilities/toast';
 import { handleDeviceForBackup } from '../viewHelpers/handleDeviceForBackup';
 import { deleteVirtualDevices, getVirtualDevices, startVirtualDevice, toggleVirtualDevice } from '../virtual/index';
-import { renameVirtualDevice } from '../virtual/virtualDeviceDialogLogic';
+import { renameVirtualDevice, virtualModelsNeedShell } from '../virtual/virtualDeviceDialogLogic';
 import { VirtualDeviceDialog } from '../virtual/virtualDeviceDialogs';
 import type { VirtualDeviceRecord } from '../virtual/virtualDeviceRecords';
 import { DeviceSearchRow } from '../widgets/DeviceSearchRow';
@@ -51,6 +51,11 @@ const tabMessageIds = {
   projects: 'engineering-page-list',
 } as const;
 
+const listTabs = ['online', 'virtual', 'projects'] as const;
+type ListTab = (typeof listTabs)[number];
+/** The sub-tab lives in the route, so a reload or a way back shows the same list. */
+const tabOfRoute = (value: string | null): ListTab => listTabs.find((tab) => tab === value) ?? 'online';
+
 const loginMessages: Record<LoginOutcome, string> = {
   success: 'device-engineering-login-success-msg',
   signed: 'device-engineering-login-signed-msg',
@@ -75,7 +80,18 @@ export default function DeviceListPage() {
   const tokens = useAtomValue(deviceTokensAtom);
   const refusedLogins = useAtomValue(defaultLoginRefusedAtom);
   const linkUp = useServiceLinkUp();
-  const [kind, setKind] = useState<DeviceKindTab | 'projects'>('online');
+  const [searchParams, setSearchParams] = useSearchParams();
+  const kind: DeviceKindTab | 'projects' = tabOfRoute(searchParams.get('tab'));
+  const setKind = (tab: ListTab) =>
+    setSearchParams(
+      (prev) => {
+        const next = new URLSearchParams(prev);
+        if (tab === 'online') next.delete('tab');
+        else next.set('tab', tab);
+        return next;
+      },
+      { replace: true },
+    );
   const [view, setView] = useState<'card' | 'table'>('card');
   const [search, setSearch] = useState('');
   const [loginDevice, setLoginDevice] = useState<DeviceListItem>();
@@ -265,7 +281,7 @@ export default function DeviceListPage() {
     <div className="zolvas-page device-list-page" data-tester-id="device-list-page">
       <div className="device-list-header">
         <div className="device-list-tabs">
-          {(['online', 'virtual', 'projects'] as const).map((tab) => (
+          {listTabs.map((tab) => (
             <button
               type="button"
               key={tab}
@@ -303,6 +319,13 @@ export default function DeviceListPage() {
           </button>
         </div>
       </div>
+      {kind === 'virtual' && virtualDevices.length === 0 && (
+        <p className="device-list-hint" data-tester-id="device-list-virtual-hint">
+          {intl.formatMessage({
+            id: virtualModelsNeedShell() ? 'device-list-virtual-needs-shell' : 'device-list-virtual-empty',
+          })}
+        </p>
+      )}
       {kind === 'projects' ? (
         <PartSlot>
           <ProjectTable

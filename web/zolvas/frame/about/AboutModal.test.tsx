@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { version as packageVersion } from '../../../../package.json';
 import { configManage } from '../../base/configManage';
 import { buildPageConfig } from '../../base/pageConfig';
 import { AboutModal } from './AboutModal';
@@ -27,10 +28,18 @@ function show(onCustomToolChange = vi.fn(), onChange = vi.fn()) {
   return { onCustomToolChange, onChange };
 }
 
+const aboutVersion = () => document.querySelector('[data-tester-id="about-version"]') as HTMLElement;
+
 describe('About dialog', () => {
+  it("shows the package's version, not the one compared with the devices' minimum client version", () => {
+    show();
+    expect(aboutVersion().textContent).toBe(`help-about-version ${packageVersion}`);
+    expect(configManage.getCfg()?.version).toBe('V9.1');
+  });
+
   it('reveals the build version on the fifth quick click only, without a TV line when there is none', () => {
     show();
-    const version = screen.getByText(/V9\.1$/);
+    const version = aboutVersion();
     for (let i = 0; i < 4; i += 1) fireEvent.click(version);
     expect(screen.queryByText('ZV:V9.1.B7')).toBeNull();
     fireEvent.click(version);

@@ -75,7 +75,7 @@ export function AboutModal({
           style={{ background: 'none', border: 0, padding: 0, color: 'inherit', cursor: 'default' }}
           data-tester-id="about-version"
         >
-          {intl.formatMessage({ id: 'help-about-version' })} {cfg?.version ?? ''}
+          {intl.formatMessage({ id: 'help-about-version' })} {cfg?.appVersion ?? ''}
         </button>
         {revealed && (
           <>

@@ -37,4 +37,19 @@ describe('rows that draw their label beside their controls', () => {
     expect(document.getElementById('g')?.getAttribute('aria-labelledby')).toBeTruthy();
     stop();
   });
+
+  it('name the controls of a row whose empty label is filled in place', async () => {
+    document.body.innerHTML =
+      '<div class="root"><div class="row"><span class="row-label"></span><input id="m"></div></div>';
+    const root = document.querySelector('.root') as HTMLElement;
+    const label = root.querySelector('.row-label') as HTMLElement;
+    label.appendChild(document.createTextNode(''));
+    const stop = watchRowLabels(root, kinds);
+    expect(document.getElementById('m')?.getAttribute('aria-labelledby')).toBeNull();
+    (label.firstChild as Text).nodeValue = 'Mode';
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    expect(document.getElementById('m')?.getAttribute('aria-labelledby')).toBe(label.id);
+    stop();
+  });
 });

@@ -56,7 +56,9 @@ export function watchRowLabels(root: Element, kinds: readonly LabelledRowKind[])
   const observer = new MutationObserver(() => {
     if (!frame) frame = requestAnimationFrame(run);
   });
-  observer.observe(root, { childList: true, subtree: true });
+  // Text too: a label drawn empty until the message table has loaded is filled in place, and the
+  // controls of its row were left unnamed.
+  observer.observe(root, { childList: true, subtree: true, characterData: true });
   return () => {
     observer.disconnect();
     if (frame) cancelAnimationFrame(frame);

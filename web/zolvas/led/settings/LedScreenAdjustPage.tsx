@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { useLoading } from '../../base';
 import { projectDeviceListAtom } from '../../devices';
@@ -8,11 +9,13 @@ import {
   DeviceListContainer,
   readonlyScreenListConfig,
   ScreenCanvasSwitch,
+  type ScreenListItem,
   ScreenListPanel,
   ScreenListPanelStore,
   ScreenStore,
   ScreenTabs,
   screenPageSeam,
+  selectScreenFromTab,
   useScreenConfigPage,
 } from '../../screens';
 import { ledScreenDataFilter } from '../topology/ledSelectionSeams';
@@ -26,7 +29,7 @@ const adjustScreenFilter = (rows: unknown[]) =>
     (rows as Array<{ type?: number; screenIdObj?: { type?: number } }>).map((row) =>
       row.screenIdObj ? row : { ...row, screenIdObj: { type: row.type } },
     ),
-  );
+  ) as ScreenListItem[];
 
 function LeftColumn() {
   const devices = useAtomValue(projectDeviceListAtom);
@@ -36,8 +39,18 @@ function LeftColumn() {
 /** The LED screen adjust page: a read-only screen list, the screen canvas in adjust mode, the LED attribute side. */
 export default function LedScreenAdjustPage() {
   const { mainController } = useScreenConfigPage();
+  const intl = useIntl();
   const { fixLoading } = useLoading();
   const isSuper = useStore(ScreenStore, (s) => !!s.currentScreen?.isSuperScreen);
+  const screenList = useStore(ScreenStore, (s) => s.screenList);
+  const selectedId = useStore(ScreenStore, (s) => s.selectedId);
+  const ledScreens = useMemo(() => adjustScreenFilter(screenList), [screenList]);
+  const noLedScreen = ledScreens.length === 0;
+  // The page adjusts LED screens only: a screen picked on another page that is not one gives way.
+  useEffect(() => {
+    if (ledScreens.length > 0 && !ledScreens.some((row) => row.id === selectedId))
+      selectScreenFromTab(ledScreens[0].id);
+  }, [ledScreens, selectedId]);
   // The panels' HDR rules read the inputs the screen's layers show.
   useProjectLayerLists();
   useEffect(() => {
@@ -66,10 +79,22 @@ export default function LedScreenAdjustPage() {
       <div className="LCD-screen">
         {fixLoading ? <LayoutLoading /> : null}
         <div className="screen-main">
-          <ScreenTabs mainController={mainController} showCreate={false} showClear={false} showClose={false} />
-          <ScreenCanvasSwitch mainController={mainController} renderType="adjust" />
+          <ScreenTabs
+            mainController={mainController}
+            showCreate={false}
+            showClear={false}
+            showClose={false}
+            filter={adjustScreenFilter}
+          />
+          {noLedScreen ? (
+            <div className="led-adjust-empty" data-tester-id="led-adjust-no-led-screen">
+              {intl.formatMessage({ id: 'led-screen-none-for-correction' })}
+            </div>
+          ) : (
+            <ScreenCanvasSwitch mainController={mainController} renderType="adjust" />
+          )}
         </div>
-        {isSuper ? (
+        {noLedScreen ? null : isSuper ? (
           SuperPanel ? (
             <SuperPanel controller={mainController.attrController} />
           ) : null

@@ -12,6 +12,16 @@ describe('LED selection seams', () => {
     expect(ledScreenDataFilter(screens).map((s) => (s as { guid: string }).guid)).toEqual(['led', 'sup1']);
   });
 
+  it('keeps only the LED rows of the screen list, whose rows carry an id and no guid', () => {
+    const rows = [
+      { id: 'main', screenIdObj: { type: 2 } },
+      { id: 'stage', screenIdObj: { type: 32 } },
+      { id: 'group', isSuperScreen: true, normalScreenList: [{ guid: 'main' }] },
+      { id: 'led-group', isSuperScreen: true, normalScreenList: [{ guid: 'stage' }, { guid: 'main' }] },
+    ];
+    expect(ledScreenDataFilter(rows).map((s) => (s as { id: string }).id)).toEqual(['stage', 'led-group']);
+  });
+
   it('picks the selected cabinets of each device', () => {
     const devices = [
       { sn: 'A', data: [{ cabinetID: 'a1' }, { cabinetID: 'a2' }] },

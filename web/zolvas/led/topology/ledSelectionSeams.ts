@@ -2,6 +2,8 @@ import { ScreenType } from '../../devices';
 
 type ScreenEntry = {
   guid?: string;
+  /** The screen list's rows name the screen by `id`. */
+  id?: string;
   isSuperScreen?: boolean;
   screenIdObj?: { type?: number };
   normalScreenList?: Array<{ guid?: string }>;
@@ -10,11 +12,13 @@ type ScreenEntry = {
 /** The LED pages list LED screens, and super screens over at least one of them. */
 export function ledScreenDataFilter(screens: unknown[]): unknown[] {
   const list = screens as ScreenEntry[];
+  // Keyed by guid alone, every list row (which has none) matched once one LED screen was listed.
+  const keyOf = (s: ScreenEntry) => s.guid ?? s.id;
   const led = new Set(
-    list.filter((s) => !s.isSuperScreen && Number(s.screenIdObj?.type) === ScreenType.LED).map((s) => s.guid),
+    list.filter((s) => !s.isSuperScreen && Number(s.screenIdObj?.type) === ScreenType.LED).map(keyOf),
   );
   return list.filter((s) =>
-    s.isSuperScreen ? (s.normalScreenList ?? []).some((m) => led.has(m.guid)) : led.has(s.guid),
+    s.isSuperScreen ? (s.normalScreenList ?? []).some((m) => led.has(keyOf(m))) : led.has(keyOf(s)),
   );
 }
 

@@ -174,6 +174,9 @@ export function readonlyScreenListConfig(
 ): Partial<ScreenListPanelFields> {
   return {
     ...commonConfig(screens, operations),
+    // Nothing is made here: the group heading shows when the list holds groups. Left over from
+    // the page opened before, it came and went with the way the operator arrived.
+    supportScreenGroup: false,
     showAllClear: false,
     showCreate: false,
     screenReadonly: true,

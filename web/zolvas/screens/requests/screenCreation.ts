@@ -275,9 +275,16 @@ export async function onHandleCreateScreenBeforeOpen(
   const deviceDataSource = await Promise.all(
     online.map(async (device) => {
       const base = baseOf(device.sn);
-      const consume = await DeviceXmlManager.getCur(device.sn);
-      const types = enumValues(consume?.feature()?.getData('Features.Screen.ScreenType.Enum'));
-      const combination = Number(consume?.feature()?.getData('Features.SuperScreen.CombinationType.Value') ?? 0);
+      // One device whose capabilities cannot be read must not empty the whole list: it stays,
+      // offering no screen type and saying why.
+      const consume = await DeviceXmlManager.getCur(device.sn).then(
+        (value) => ({ value }),
+        () => null,
+      );
+      const feature = consume?.value?.feature();
+      const types = enumValues(feature?.getData('Features.Screen.ScreenType.Enum'));
+      const combination = Number(feature?.getData('Features.SuperScreen.CombinationType.Value') ?? 0);
+      const unread = consume === null ? 'screen-dialog-capability-unread' : undefined;
       const backup = (base as { deviceBackup?: { master?: string } } | undefined)?.deviceBackup;
       return {
         deviceName: device.deviceName ?? base?.deviceName,
@@ -293,10 +300,10 @@ export async function onHandleCreateScreenBeforeOpen(
           [ScreenType.normal]: types.includes(ScreenType.normal),
         },
         screenTypeTips: {
-          [ScreenType.LED]: types.includes(ScreenType.LED)
-            ? 'screen-dialog-led-canvas-used'
-            : 'screen-dialog-led-unsupported',
-          [ScreenType.normal]: 'screen-dialog-type-unsupported',
+          [ScreenType.LED]:
+            unread ??
+            (types.includes(ScreenType.LED) ? 'screen-dialog-led-canvas-used' : 'screen-dialog-led-unsupported'),
+          [ScreenType.normal]: unread ?? 'screen-dialog-type-unsupported',
         },
         workingMode: base?.mode?.workMode,
         layerMode: base?.layerMode,

@@ -13,6 +13,10 @@ import { ScreenIcons } from './ScreenIcons';
 import { layerSerialsData, nameMarkWidth } from './viewWindowRules';
 import type { ViewWindowGUIPort, ViewWindowHost } from './viewWindowTypes';
 
+/** Space between the unfinished-mosaic text and the view's edge or its layer serial column. */
+const UNFINISHED_GAP = 10;
+const UNFINISHED_MIN_WIDTH = 40;
+
 const MARK_HEIGHT = 20;
 
 /** The overlay of a view window: border, name mark, marker, serial buttons, icons, unfinished text. */
@@ -176,10 +180,12 @@ export class ViewWindowGUI implements ViewWindowGUIPort {
   private initLayerSerial(): void {
     this._layerSerial = new LayerSerialButtons(this.getLayerSerialsData(this._parent.options.layers));
     this._viewWindowGUIContainer.addChild(this._layerSerial);
+    this.drawUnfinishedText();
   }
 
   setLayerSerials(layers: readonly EditorLayerData[]): void {
     this._layerSerial?.setLayerSerials(this.getLayerSerialsData(layers));
+    this.drawUnfinishedText();
   }
 
   isSerialFoldWithout(layers: readonly EditorLayerData[]): boolean {
@@ -276,8 +282,12 @@ export class ViewWindowGUI implements ViewWindowGUIPort {
     const text = this._unfinishedText;
     if (!text) return;
     const width = this._parent.viewSize.width;
-    text.style.wordWrapWidth = Math.max(width - 20, 1);
-    text.x = Math.max((width - text.width) / 2, 0);
+    // The layer serial column sits at the left edge: the text keeps clear of it on both sides so
+    // that it stays centred and never covers a layer's badge.
+    const serial = this._layerSerial;
+    const side = serial && serial.width > 0 ? serial.x + serial.width + UNFINISHED_GAP : UNFINISHED_GAP;
+    text.style.wordWrapWidth = Math.max(width - 2 * side, UNFINISHED_MIN_WIDTH);
+    text.x = Math.max((width - text.width) / 2, side);
   }
 
   removeScreenUnfinishedMark(): void {

@@ -15,7 +15,7 @@ import type { MainController } from '../../controller/mainController';
 import type { OrderEntry } from '../../controller/screenSelection';
 import { ScreenListPanelStore } from '../../list/ScreenListPanelStore';
 import { ScreenStore } from '../../model/screenStoreInstance';
-import { ScreenSelectSource } from '../../model/screenTypes';
+import { type ScreenListItem, ScreenSelectSource } from '../../model/screenTypes';
 import { screenPageSeam } from '../screenConfig/screenPageSeams';
 import { ScreenTabStrip, type StripItem } from './ScreenTabStrip';
 import { SCREEN_CARD_DRAG_TYPE, ScreenTabTheme } from './screenTabModel';
@@ -25,6 +25,8 @@ export interface ScreenTabsProps {
   showCreate?: boolean;
   showClear?: boolean;
   showClose?: boolean;
+  /** The screens the page's own list offers; the strip shows the same ones. */
+  filter?: (rows: ScreenListItem[]) => ScreenListItem[];
 }
 
 function firstDevice() {
@@ -74,8 +76,15 @@ function useAuxIcon(): string {
 }
 
 /** The screen card strip of the screen configuration and LED pages. */
-export function ScreenTabs({ mainController, showCreate = true, showClear = true, showClose = true }: ScreenTabsProps) {
-  const screenList = useStore(ScreenStore, (s) => s.screenList);
+export function ScreenTabs({
+  mainController,
+  showCreate = true,
+  showClear = true,
+  showClose = true,
+  filter,
+}: ScreenTabsProps) {
+  const allScreens = useStore(ScreenStore, (s) => s.screenList);
+  const screenList = useMemo(() => (filter ? filter(allScreens) : allScreens), [filter, allScreens]);
   const selectedId = useStore(ScreenStore, (s) => s.selectedId);
   const showMultiDeviceScreen = useStore(ScreenListPanelStore, (s) => s.showMultiDeviceScreen);
   const isTabrenDevice = useStore(ScreenListPanelStore, (s) => s.isTabrenDevice);
