@@ -9,6 +9,7 @@ import { consoleRoutes } from './consoles';
 import { correctionRoutes } from './correction';
 import { danteRoutes } from './dante';
 import { deviceInfoRoutes } from './deviceInfo';
+import { deviceSenderSettingRoutes } from './deviceSenderSettings';
 import { deviceServiceRoutes } from './deviceServices';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
@@ -112,6 +113,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenOutputRoutes,
   ...interfaceFileRoutes,
   ...deviceInfoRoutes,
+  ...deviceSenderSettingRoutes,
   ...ipcRoutes,
   ...outputAttributeRoutes,
   ...presetRoutes,

@@ -28,6 +28,7 @@ import type {
 import type { ProjectInfoShape } from './contractShapes';
 import type { DanteNetworkPayload } from './danteShapes';
 import type {
+  AntiStaticRecord,
   BackupScreenRecord,
   DeviceModeRecord,
   DeviceTimeRecord,
@@ -36,6 +37,7 @@ import type {
   RestoreKeepItemEntry,
   RgbRecord,
   ScreenGenlockEntry,
+  SenderCapacityRecord,
 } from './deviceInfoShapes';
 import type { ClearLayerBindingBody, ScreenSelectItem } from './editorSelectionShapes';
 import type {
@@ -600,6 +602,11 @@ export const serviceRoutes = {
   ),
   fetchNodePreference: route<NodeRef, { preferences: PreferenceEntry[] }>('GET', 'node/preference'),
   setNodePreference: route<{ preferences: PreferenceEntry[] }, null>('PUT', 'node/preference'),
+  fetchSenderCapacity: route<NodeRef, SenderCapacityRecord>('GET', 'node/sender-capacity'),
+  /** Only the fields the operator changed; the device keeps the others. */
+  setSenderCapacity: route<NodeRef & Partial<SenderCapacityRecord>, null>('PUT', 'node/sender-capacity'),
+  fetchAntiStatic: route<NodeRef, AntiStaticRecord>('GET', 'node/anti-static'),
+  setAntiStatic: route<NodeRef & AntiStaticRecord, null>('PUT', 'node/anti-static'),
   upgradeState: route<NodeQuery & { sn?: string }, ServiceList<{ result?: string }>>('GET', 'node/upgrade-state'),
   normalScreenList: route<Record<string, unknown>, ServiceList<Record<string, unknown>>>(
     'GET',

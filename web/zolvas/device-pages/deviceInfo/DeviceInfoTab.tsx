@@ -32,7 +32,13 @@ import {
   HdrConversionSwitch,
   LayerBackgroundColorSection,
 } from './PreferenceSections';
-import { type RgbColour, readFanModeCapability, readPreferenceCapability } from './preferenceRules';
+import {
+  type RgbColour,
+  readAntiStaticCapability,
+  readFanModeCapability,
+  readPreferenceCapability,
+} from './preferenceRules';
+import { AntiStaticSection, DeviceCapacitySelect } from './SenderSettingSections';
 import { useDeviceStoreValue } from './useDeviceStoreValue';
 import './deviceInfoTab.css';
 
@@ -109,6 +115,14 @@ export function DeviceInfoTab({ device }: DeviceAttrSectionProps) {
             {caps.supportDeviceMode && !internalSync ? (
               <WorkModeSelect device={opened} supportModeList={caps.supportModeList} disableSetting={disableSetting} />
             ) : null}
+            {internalSync ? null : (
+              <DeviceCapacitySelect
+                sn={sn}
+                nodeId={opened.nodeId}
+                settings={caps.senderCapacity}
+                disableSetting={disableSetting}
+              />
+            )}
           </DeviceBaseInfoSection>
           <DeviceLocateSection
             sn={sn}
@@ -191,6 +205,9 @@ export function DeviceInfoTab({ device }: DeviceAttrSectionProps) {
           ) : null}
           {readPreferenceCapability('Support', sn) ? (
             <EffectSyncSwitch sn={sn} nodeId={opened.nodeId} disableSetting={disableSetting} />
+          ) : null}
+          {readAntiStaticCapability('Support', sn) ? (
+            <AntiStaticSection sn={sn} nodeId={opened.nodeId} disableSetting={disableSetting} />
           ) : null}
         </>
       ),
