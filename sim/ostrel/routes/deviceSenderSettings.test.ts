@@ -35,6 +35,8 @@ describe('sender capacity and electrostatic protection of the stand-in', () => {
     });
     expect((await send('PUT', 'node/anti-static', { nodeId: 1, enable: 1, time: 1500 })).code).toBe(0);
     expect((await send('GET', 'node/anti-static?nodeId=1')).data).toEqual({ enable: 1, time: 1500 });
+    expect((await send('PUT', 'node/monitor-display-mode', { nodeId: 1, displayMode: 1 })).code).toBe(0);
+    expect((await send('GET', 'node/monitor-display-mode?nodeId=1')).data).toEqual({ displayMode: 1 });
   });
 
   it.each([
@@ -44,12 +46,14 @@ describe('sender capacity and electrostatic protection of the stand-in', () => {
     ['an unknown node', 'node/sender-capacity', { nodeId: 2, yuvCompatibility: 1 }],
     ['a discharge time below 0.1 s', 'node/anti-static', { nodeId: 1, enable: 1, time: 50 }],
     ['an enable that is not 0 or 1', 'node/anti-static', { nodeId: 1, enable: true, time: 500 }],
+    ['a monitor fill the device lacks', 'node/monitor-display-mode', { nodeId: 1, displayMode: 2 }],
   ])('refuses %s and keeps its state', async (_name, path, body) => {
     const before = structuredClone(deviceInfoOf(device()));
     const answer = await send('PUT', path, body);
     expect(answer.code).toBe(400);
     expect(deviceInfoOf(device()).senderCapacity).toEqual(before.senderCapacity);
     expect(deviceInfoOf(device()).antiStatic).toEqual(before.antiStatic);
+    expect(deviceInfoOf(device()).monitorDisplayMode).toBe(before.monitorDisplayMode);
   });
 
   it('refuses an edit without a valid token', async () => {

@@ -1,3 +1,4 @@
+import { MonitorDisplayModeWire } from '../../../web/zolvas/link/deviceInfoShapes';
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { deviceInfoOf } from '../state/deviceInfoState';
@@ -13,7 +14,7 @@ const antiStaticMaxMs = 60_000;
 const body = (ctx: { body?: unknown }) => (ctx.body ?? {}) as Record<string, unknown>;
 const onOff = (value: unknown) => value === 0 || value === 1;
 
-/** The sender's load mode and the electrostatic protection: kept per device, read back on opening. */
+/** Device-wide settings kept per device and read back on opening: sender load, electrostatic protection, monitor fill. */
 export const deviceSenderSettingRoutes = {
   fetchSenderCapacity: (ctx) => {
     const device = editable(ctx, true);
@@ -63,6 +64,24 @@ export const deviceSenderSettingRoutes = {
       return refuse(INVALID, `time must be a whole number of ms from 100 to ${antiStaticMaxMs}`);
     }
     deviceInfoOf(device).antiStatic = { enable: b.enable as number, time: time as number };
+    return ok(null);
+  },
+
+  fetchMonitorDisplayMode: (ctx) => {
+    const device = editable(ctx, true);
+    if (!('sn' in device)) return device;
+    return ok({ displayMode: deviceInfoOf(device).monitorDisplayMode });
+  },
+
+  setMonitorDisplayMode: (ctx) => {
+    const device = editable(ctx);
+    if (!('sn' in device)) return device;
+    const b = body(ctx);
+    if (Number(b.nodeId) !== deviceNodeId) return refuse(INVALID, 'unknown node');
+    if (!(Object.values(MonitorDisplayModeWire) as unknown[]).includes(b.displayMode)) {
+      return refuse(INVALID, 'displayMode must be 0 (full screen) or 1 (keep proportion)');
+    }
+    deviceInfoOf(device).monitorDisplayMode = b.displayMode as number;
     return ok(null);
   },
 } satisfies Partial<RouteHandlerMap>;

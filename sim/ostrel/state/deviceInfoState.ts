@@ -16,6 +16,7 @@ export interface DeviceInfoSlice {
   restarts: ReturnType<typeof setTimeout>[];
   senderCapacity: { capacityMode: number; codeRate: number; yuvCompatibility: number };
   antiStatic: { enable: number; time: number };
+  monitorDisplayMode: number;
 }
 
 const slices = new WeakMap<SimDevice, DeviceInfoSlice>();
@@ -38,6 +39,7 @@ export function deviceInfoOf(device: SimDevice): DeviceInfoSlice {
       // The same defaults as the capability data the device describes itself with.
       senderCapacity: { capacityMode: 0, codeRate: 100, yuvCompatibility: 0 },
       antiStatic: { enable: 0, time: 500 },
+      monitorDisplayMode: 0,
     };
     slices.set(device, slice);
   }

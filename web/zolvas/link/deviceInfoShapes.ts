@@ -57,3 +57,10 @@ export interface AntiStaticRecord {
   enable: number;
   time: number;
 }
+
+/** How the multiviewer picture fills the monitor, as the device takes it. */
+export const MonitorDisplayModeWire = Object.freeze({ fullScreen: 0, proportion: 1 });
+
+export interface MonitorDisplayRecord {
+  displayMode: number;
+}

@@ -32,6 +32,7 @@ import type {
   BackupScreenRecord,
   DeviceModeRecord,
   DeviceTimeRecord,
+  MonitorDisplayRecord,
   NodeRef,
   PreferenceEntry,
   RestoreKeepItemEntry,
@@ -607,6 +608,8 @@ export const serviceRoutes = {
   setSenderCapacity: route<NodeRef & Partial<SenderCapacityRecord>, null>('PUT', 'node/sender-capacity'),
   fetchAntiStatic: route<NodeRef, AntiStaticRecord>('GET', 'node/anti-static'),
   setAntiStatic: route<NodeRef & AntiStaticRecord, null>('PUT', 'node/anti-static'),
+  fetchMonitorDisplayMode: route<NodeRef, MonitorDisplayRecord>('GET', 'node/monitor-display-mode'),
+  setMonitorDisplayMode: route<NodeRef & MonitorDisplayRecord, null>('PUT', 'node/monitor-display-mode'),
   upgradeState: route<NodeQuery & { sn?: string }, ServiceList<{ result?: string }>>('GET', 'node/upgrade-state'),
   normalScreenList: route<Record<string, unknown>, ServiceList<Record<string, unknown>>>(
     'GET',
