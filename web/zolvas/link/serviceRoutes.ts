@@ -1152,6 +1152,8 @@ export const serviceRoutes = {
     'interface/sdi-display-options',
   ),
   setDisplays: route<SdiDisplayChoice[], null>('PUT', 'interface/sdi-displays'),
+  /** What each SDI output shows now, as the device keeps it. */
+  fetchDisplays: route<Record<string, never>, { displays: SdiDisplayChoice[] }>('GET', 'interface/sdi-displays'),
   fetchSerialCommands: route<Record<string, never>, SerialCommandsAnswer>('GET', 'serial/commands'),
   addSerialCommands: route<SerialCommandEntry[], null>('POST', 'serial/commands'),
   updateSerialCommands: route<SerialCommandEntry[], null>('PUT', 'serial/commands'),
