@@ -69,9 +69,7 @@ export function summarizeBandwidthOver(isEsborBelWen: boolean, items: BandwidthC
     return over ? { isOver: true, str: messageOf(over.overBandWidthStatus) } : NOT_OVER;
   }
   const count = countOverBandwidthGroups(items);
-  return count.groupAllOverBandWithNumber > 0
-    ? { isOver: true, str: messageOf(count.overBandWidthStatus) }
-    : NOT_OVER;
+  return count.groupAllOverBandWithNumber > 0 ? { isOver: true, str: messageOf(count.overBandWidthStatus) } : NOT_OVER;
 }
 
 /** Judges the answers of one single-interface estimate; a later estimate's message wins. */
