@@ -913,6 +913,14 @@ export const serviceRoutes = {
   >('PUT', 'subcard/enable'),
   /** The internal source's settings: picture or test pattern, and its output format. */
   internalSourceSettings: route<Record<string, never>, Record<string, unknown>>('GET', 'interface/internal-source'),
+  /**
+   * One of the internal source's pictures, relayed by the service: the page policy admits no
+   * image from a device's own address.
+   */
+  internalSourcePicture: route<{ index: number }, { mime: string; base64: string }>(
+    'GET',
+    'interface/internal-source-picture',
+  ),
   /** A test pattern or picture of the internal source. */
   setInternalSource: route<
     {
