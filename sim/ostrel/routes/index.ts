@@ -67,6 +67,7 @@ import { systemRoutes } from './system';
 import { uDiskPlayerRoutes } from './uDiskPlayer';
 import { viewHelperRoutes } from './viewHelpers';
 import { virtualRoutes } from './virtual';
+import { vpuBorrowRoutes } from './vpuBorrow';
 
 // The type requires a handler for every route of the contract table.
 export const routeHandlers: RouteHandlerMap = {
@@ -114,6 +115,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...interfaceFileRoutes,
   ...deviceInfoRoutes,
   ...deviceSenderSettingRoutes,
+  ...vpuBorrowRoutes,
   ...ipcRoutes,
   ...outputAttributeRoutes,
   ...presetRoutes,

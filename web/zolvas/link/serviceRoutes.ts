@@ -1412,6 +1412,8 @@ export const serviceRoutes = {
   // The VPU borrow relations the device holds now, as its TAG_VPU report carries them: what a
   // page opened after the last report starts from.
   fetchVpuRelations: route<NodeQuery, { relations: VpuRelationRecord[] }>('GET', 'device/vpu-relations'),
+  /** Every borrow pair the device is to hold (the ones not listed end); its TAG_VPU report follows. */
+  setVpuRelations: route<{ nodeId: number; borrowRelations: VpuBorrowPair[] }, null>('PUT', 'device/vpu-relations'),
 } as const;
 
 /** One merged source: the inputs it joins, its layout, size, frame rate and capacity. */
@@ -1834,6 +1836,12 @@ export interface UDiskPlayerDataAnswer {
   list: Array<{ interfaceId: number; fileList?: Array<{ name?: string; type?: number }>; [field: string]: unknown }>;
   online?: boolean;
   filePathEditable?: unknown;
+}
+
+/** One card borrowing the layer resources of its neighbour. */
+export interface VpuBorrowPair {
+  borrowInSlotId: number;
+  borrowOutSlotId: number;
 }
 
 /** One VPU relation record of a device: a slot that borrows (`mode` 1) or lends (`mode` 0), `valid` 0 when broken. */

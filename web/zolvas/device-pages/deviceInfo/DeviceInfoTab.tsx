@@ -10,8 +10,10 @@ import {
   isModelInGroup,
   occupiedDevices,
 } from '../../devices/index';
+import { isVpuSupported } from '../../editor/index';
 import { KitCollapse } from '../../kit/index';
 import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
+import { VpuBorrowEntry } from '../vpu/VpuBorrowDialog';
 import { DeviceBackupSection } from './DeviceBackupSection';
 import {
   DeviceBaseInfoSection,
@@ -124,6 +126,7 @@ export function DeviceInfoTab({ device }: DeviceAttrSectionProps) {
               />
             )}
           </DeviceBaseInfoSection>
+          {isVpuSupported(sn) ? <VpuBorrowEntry device={device} disableSetting={disableSetting} /> : null}
           <DeviceLocateSection
             sn={sn}
             outputLocation={base.outputLocation}
