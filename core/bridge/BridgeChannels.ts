@@ -25,7 +25,6 @@ export const PENDING_SERVICE_CHANNELS: Readonly<Record<string, number | null>> =
   deleteFolderRecursive: null,
   handleExportDeviceQVBFile: BridgeResultCode.saveCancelled,
   uploadCorrectionCoefficient: BridgeResultCode.cancelled,
-  executeTessikLiteProgram: BridgeResultCode.programNotStarted,
   excuteTessikTestToolProgram: null,
   getUDiskPathName: BridgeResultCode.unreadable,
   handleHalbrekRestart: null,

@@ -5,6 +5,7 @@ import { openDialog, saveDialog } from './dialogs/fileDialogs';
 import { createNativeDialogProvider, findNativeDialogTool } from './dialogs/nativeDialogs';
 import { createPageDialogProvider, registerChooserChannels } from './dialogs/pageDialogs';
 import type { FileServiceContext } from './fileServiceContext';
+import { registerLedToolChannels } from './ledToolProgram';
 import { handlePlugInUpgrade, handleUpdate, handleUpgrade } from './packageHandlers';
 import { writeLog } from './pageLogs';
 import { verifyPlugInUpgradeFile } from './pluginPackage';
@@ -41,6 +42,10 @@ export function registerFileChannels(registry: ChannelRegistry, context: FileSer
     writeLog(logInfo, msg, optionalParams),
   );
   registerChooserChannels(registry);
+  registerLedToolChannels(registry, {
+    programPath: () => textSetting(context.settings.get('ledToolPath')),
+    log: context.log,
+  });
   registerVirtualDeviceChannels(registry, {
     basePath: () => textSetting(context.settings.get('basePath')),
     dataPath: () => textSetting(context.settings.get('dataPath')),

@@ -207,7 +207,7 @@ export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   TAG_USER_MODE: plain(() => ({ mode: 0, accounts: [] })),
   TAG_VPU: {
     ...plain(() => ({ relations: [] })),
-    emittedBy: ['test-control:report', 'test-control:burst', 'test-control:vpu-relations'],
+    emittedBy: ['test-control:report', 'test-control:burst', 'test-control:vpu-relations', 'setVpuRelations'],
   },
   TAG_INTERFACE_STREAM_STATUS: {
     ...plain(() => interfaces(8)),

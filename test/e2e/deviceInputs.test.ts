@@ -283,6 +283,13 @@ describe('the input tab of the device page', () => {
     await pickInput(page, '1-1', 2);
     await waitForView(page, `${tid('device-internal-picture-1')}[aria-pressed="true"]`);
     await expect.poll(() => box('device-internal-width').inputValue()).toBe('3840');
+    // The device's pictures are drawn, relayed by the service under the pages' own policy.
+    for (const index of [0, 1]) {
+      const image = page.locator(`${tid(`device-internal-picture-${index}`)} img`);
+      await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(160);
+    }
+    await page.locator(tid('device-internal-pictures')).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/device-internal-pictures-gray-us.png' });
     expect(errors).toEqual([]);
   });
 });

@@ -89,6 +89,9 @@ function deviceSettingFeatures(m: ModelDescription) {
       AntiStatic: { Support: 1, Enable: { Value: 0 }, Time: { Value: 500 } },
     },
     DynamicRangConversion: support(true),
+    SenderCapacityMode: { Support: 1, Enum: [{ Value: 0 }, { Value: 1 }] },
+    BitRate: { Support: 1, Rate: { Min: 10, Max: 100, Step: 1, Value: 100 } },
+    Yuv: support(true),
     LayerModes: {
       LayerMode: [
         { Value: 1, Name: 'layer-mode-option-1' },

@@ -14,6 +14,7 @@ type Names =
   | 'setFiberWorkMode'
   | 'fetchDisplayOptions'
   | 'setDisplays'
+  | 'fetchDisplays'
   | 'fetchSerialCommands'
   | 'addSerialCommands'
   | 'updateSerialCommands'
@@ -201,6 +202,11 @@ export const cardSettingRoutes = {
         return refuse(400, `unknown output ${String(e.interfaceId)}`);
     for (const e of list) cardSettingsOf(device).displays.set(e.interfaceId, { ...e });
     return ok(null);
+  },
+  fetchDisplays(ctx) {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    return ok({ displays: [...cardSettingsOf(device).displays.values()].map((e) => ({ ...e })) });
   },
   fetchSerialCommands(ctx) {
     const device = authorised(ctx);

@@ -24,7 +24,7 @@ export const PowerOption = { restart: 0, shutdown: 1 } as const;
 type Refusal = ReturnType<typeof refuse>;
 
 /** An edit reaches an online, free device with a valid token; the refusal otherwise. */
-function editable<N extends keyof RouteHandlerMap>(ctx: RouteContext<N>, read = false): SimDevice | Refusal {
+export function editable<N extends keyof RouteHandlerMap>(ctx: RouteContext<N>, read = false): SimDevice | Refusal {
   const device = ctx.device;
   if (!device) return refuse(404, 'device not found');
   if (!device.online) return refuse(503, 'device offline');

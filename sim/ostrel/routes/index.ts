@@ -9,6 +9,7 @@ import { consoleRoutes } from './consoles';
 import { correctionRoutes } from './correction';
 import { danteRoutes } from './dante';
 import { deviceInfoRoutes } from './deviceInfo';
+import { deviceSenderSettingRoutes } from './deviceSenderSettings';
 import { deviceServiceRoutes } from './deviceServices';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
@@ -66,6 +67,7 @@ import { systemRoutes } from './system';
 import { uDiskPlayerRoutes } from './uDiskPlayer';
 import { viewHelperRoutes } from './viewHelpers';
 import { virtualRoutes } from './virtual';
+import { vpuBorrowRoutes } from './vpuBorrow';
 
 // The type requires a handler for every route of the contract table.
 export const routeHandlers: RouteHandlerMap = {
@@ -112,6 +114,8 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenOutputRoutes,
   ...interfaceFileRoutes,
   ...deviceInfoRoutes,
+  ...deviceSenderSettingRoutes,
+  ...vpuBorrowRoutes,
   ...ipcRoutes,
   ...outputAttributeRoutes,
   ...presetRoutes,

@@ -1,6 +1,8 @@
 // HDCP and optical send mode of the simulated outputs. Every edit is judged against what the
 // connector takes, refused whole with the device's code, and reported to every client.
+
 import { INTERNAL_GREY_RANGES } from '../capability/internalSourceCapability';
+import { drawPicture } from '../pictureDrawing';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
@@ -12,6 +14,7 @@ type Names =
   | 'setSubcardEnable'
   | 'internalSourceSettings'
   | 'setInternalSource'
+  | 'internalSourcePicture'
   | 'setDpOutputDriver'
   | 'resetDpOutputDriver'
   | 'setHdmiOutputDriver'
@@ -116,6 +119,17 @@ export const outputAttributeRoutes = {
     if (!('sn' in device)) return device;
     const settings = internalSourceOf(device);
     return settings ? ok(structuredClone(settings)) : refuse(OUTPUT_REFUSED.noInternalSource, 'no internal source');
+  },
+  internalSourcePicture: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    const settings = internalSourceOf(device);
+    if (!settings) return refuse(OUTPUT_REFUSED.noInternalSource, 'no internal source');
+    const index = Number(ctx.query.index);
+    const picture = pictureAt(settings, index) as Rec | undefined;
+    if (!picture) return refuse(400, 'no picture at that index');
+    const png = drawPicture(String(picture.name ?? index + 1), 160, 90);
+    return ok({ mime: 'image/png', base64: png.toString('base64') });
   },
   setInternalSource: (ctx) => {
     const device = authorised(ctx);

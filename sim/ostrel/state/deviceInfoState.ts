@@ -14,6 +14,9 @@ export interface DeviceInfoSlice {
   clockOffsetMs: number;
   timezone: number;
   restarts: ReturnType<typeof setTimeout>[];
+  senderCapacity: { capacityMode: number; codeRate: number; yuvCompatibility: number };
+  antiStatic: { enable: number; time: number };
+  monitorDisplayMode: number;
 }
 
 const slices = new WeakMap<SimDevice, DeviceInfoSlice>();
@@ -33,6 +36,10 @@ export function deviceInfoOf(device: SimDevice): DeviceInfoSlice {
       clockOffsetMs: 0,
       timezone: 0,
       restarts: [],
+      // The same defaults as the capability data the device describes itself with.
+      senderCapacity: { capacityMode: 0, codeRate: 100, yuvCompatibility: 0 },
+      antiStatic: { enable: 0, time: 500 },
+      monitorDisplayMode: 0,
     };
     slices.set(device, slice);
   }

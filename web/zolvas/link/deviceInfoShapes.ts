@@ -44,3 +44,23 @@ export interface RgbRecord {
   g: number;
   b: number;
 }
+
+/** Load mode of an LED sender, with its bit rate and YUV compatibility where the device offers them. */
+export interface SenderCapacityRecord {
+  capacityMode: number;
+  codeRate?: number;
+  yuvCompatibility?: number;
+}
+
+/** Electrostatic protection: on/off and its discharge time in milliseconds. */
+export interface AntiStaticRecord {
+  enable: number;
+  time: number;
+}
+
+/** How the multiviewer picture fills the monitor, as the device takes it. */
+export const MonitorDisplayModeWire = Object.freeze({ fullScreen: 0, proportion: 1 });
+
+export interface MonitorDisplayRecord {
+  displayMode: number;
+}

@@ -29,14 +29,17 @@ import type {
 import type { ProjectInfoShape } from './contractShapes';
 import type { DanteNetworkPayload } from './danteShapes';
 import type {
+  AntiStaticRecord,
   BackupScreenRecord,
   DeviceModeRecord,
   DeviceTimeRecord,
+  MonitorDisplayRecord,
   NodeRef,
   PreferenceEntry,
   RestoreKeepItemEntry,
   RgbRecord,
   ScreenGenlockEntry,
+  SenderCapacityRecord,
 } from './deviceInfoShapes';
 import type { ClearLayerBindingBody, ScreenSelectItem } from './editorSelectionShapes';
 import type {
@@ -603,6 +606,13 @@ export const serviceRoutes = {
   ),
   fetchNodePreference: route<NodeRef, { preferences: PreferenceEntry[] }>('GET', 'node/preference'),
   setNodePreference: route<{ preferences: PreferenceEntry[] }, null>('PUT', 'node/preference'),
+  fetchSenderCapacity: route<NodeRef, SenderCapacityRecord>('GET', 'node/sender-capacity'),
+  /** Only the fields the operator changed; the device keeps the others. */
+  setSenderCapacity: route<NodeRef & Partial<SenderCapacityRecord>, null>('PUT', 'node/sender-capacity'),
+  fetchAntiStatic: route<NodeRef, AntiStaticRecord>('GET', 'node/anti-static'),
+  setAntiStatic: route<NodeRef & AntiStaticRecord, null>('PUT', 'node/anti-static'),
+  fetchMonitorDisplayMode: route<NodeRef, MonitorDisplayRecord>('GET', 'node/monitor-display-mode'),
+  setMonitorDisplayMode: route<NodeRef & MonitorDisplayRecord, null>('PUT', 'node/monitor-display-mode'),
   upgradeState: route<NodeQuery & { sn?: string }, ServiceList<{ result?: string }>>('GET', 'node/upgrade-state'),
   normalScreenList: route<Record<string, unknown>, ServiceList<Record<string, unknown>>>(
     'GET',
@@ -906,6 +916,14 @@ export const serviceRoutes = {
   >('PUT', 'subcard/enable'),
   /** The internal source's settings: picture or test pattern, and its output format. */
   internalSourceSettings: route<Record<string, never>, Record<string, unknown>>('GET', 'interface/internal-source'),
+  /**
+   * One of the internal source's pictures, relayed by the service: the page policy admits no
+   * image from a device's own address.
+   */
+  internalSourcePicture: route<{ index: number }, { mime: string; base64: string }>(
+    'GET',
+    'interface/internal-source-picture',
+  ),
   /** A test pattern or picture of the internal source. */
   setInternalSource: route<
     {
@@ -1145,6 +1163,8 @@ export const serviceRoutes = {
     'interface/sdi-display-options',
   ),
   setDisplays: route<SdiDisplayChoice[], null>('PUT', 'interface/sdi-displays'),
+  /** What each SDI output shows now, as the device keeps it. */
+  fetchDisplays: route<Record<string, never>, { displays: SdiDisplayChoice[] }>('GET', 'interface/sdi-displays'),
   fetchSerialCommands: route<Record<string, never>, SerialCommandsAnswer>('GET', 'serial/commands'),
   addSerialCommands: route<SerialCommandEntry[], null>('POST', 'serial/commands'),
   updateSerialCommands: route<SerialCommandEntry[], null>('PUT', 'serial/commands'),
@@ -1395,6 +1415,8 @@ export const serviceRoutes = {
   // The VPU borrow relations the device holds now, as its TAG_VPU report carries them: what a
   // page opened after the last report starts from.
   fetchVpuRelations: route<NodeQuery, { relations: VpuRelationRecord[] }>('GET', 'device/vpu-relations'),
+  /** Every borrow pair the device is to hold (the ones not listed end); its TAG_VPU report follows. */
+  setVpuRelations: route<{ nodeId: number; borrowRelations: VpuBorrowPair[] }, null>('PUT', 'device/vpu-relations'),
 } as const;
 
 /** One merged source: the inputs it joins, its layout, size, frame rate and capacity. */
@@ -1817,6 +1839,12 @@ export interface UDiskPlayerDataAnswer {
   list: Array<{ interfaceId: number; fileList?: Array<{ name?: string; type?: number }>; [field: string]: unknown }>;
   online?: boolean;
   filePathEditable?: unknown;
+}
+
+/** One card borrowing the layer resources of its neighbour. */
+export interface VpuBorrowPair {
+  borrowInSlotId: number;
+  borrowOutSlotId: number;
 }
 
 /** One VPU relation record of a device: a slot that borrows (`mode` 1) or lends (`mode` 0), `valid` 0 when broken. */

@@ -11,7 +11,7 @@ import {
   InterfaceCategory,
   type InterfaceInfo,
 } from '../../devices/index';
-import type { SdiDisplayChoice } from '../../link/index';
+import { onServiceResync, type SdiDisplayChoice } from '../../link/index';
 import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
 import {
   buildSdiOptions,
@@ -23,6 +23,7 @@ import {
   sdiMatrixDefaults,
   sdiSourceTypeNames,
 } from './cardSettingRules';
+import { sdiPathOf } from './sdiDisplayReadBack';
 import './cards.css';
 
 const asList = (v: unknown): Array<Record<string, unknown>> =>
@@ -46,6 +47,8 @@ export function SdiMatrixSetting({ device, eventInterfaceList }: DeviceAttrSecti
   const outputs = eventInterfaceList ?? [];
   const [options, setOptions] = useState<Record<number, SdiOption[]>>({});
   const [choices, setChoices] = useState<Record<number, string>>({});
+  /** What the device says each output shows; rows without a pending choice show it. */
+  const [held, setHeld] = useState<Record<number, SdiDisplayChoice>>({});
   const typeKey = outputs.map((o) => displayTypeOf(sn, o)).join(',');
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked again when the outputs' types change
@@ -81,6 +84,23 @@ export function SdiMatrixSetting({ device, eventInterfaceList }: DeviceAttrSecti
     };
   }, [sn, typeKey, intl]);
 
+  useEffect(() => {
+    let live = true;
+    const load = () =>
+      callDeviceRoute('fetchDisplays', DeviceEntryRouting(sn), {})
+        .then((answer) => {
+          if (!live || answer.code !== 0) return;
+          setHeld(Object.fromEntries((answer.data?.displays ?? []).map((d) => [Number(d.interfaceId), d])));
+        })
+        .catch(() => undefined);
+    void load();
+    const stop = onServiceResync(load);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [sn]);
+
   const optionsOf = (output: InterfaceInfo) => options[displayTypeOf(sn, output)] ?? [];
   /** Shows the choices at once, then sends them together. */
   const apply = async (picked: ReadonlyArray<{ output: InterfaceInfo; path: number[] }>) => {
@@ -92,10 +112,20 @@ export function SdiMatrixSetting({ device, eventInterfaceList }: DeviceAttrSecti
       ...c,
       ...Object.fromEntries(picked.map(({ output, path }) => [Number(output.interfaceId), path.join(':')])),
     }));
+    const ids = list.map((d) => d.interfaceId);
+    const settle = (taken: boolean) => {
+      if (taken) setHeld((h) => ({ ...h, ...Object.fromEntries(list.map((d) => [d.interfaceId, d])) }));
+      // The rows show the device's value again: the new one, or the one it kept.
+      setChoices((c) => Object.fromEntries(Object.entries(c).filter(([id]) => !ids.includes(Number(id)))));
+    };
     try {
       const answer = await callDeviceRoute('setDisplays', DeviceEntryRouting(sn), list);
-      if (answer.code !== 0) void message.error(intl.formatMessage({ id: 'common-action-save-error' }));
+      settle(answer.code === 0);
+      if (answer.code !== 0) {
+        void message.error(`${device.deviceName || sn}: ${intl.formatMessage({ id: 'common-action-save-error' })}`);
+      }
     } catch (error) {
+      settle(false);
       appLogger.error('设置SDI输出显示失败', String(error));
     }
   };
@@ -131,7 +161,10 @@ export function SdiMatrixSetting({ device, eventInterfaceList }: DeviceAttrSecti
             <span className="card-row-label">{output.general?.name ?? output.interfaceId}</span>
             <select
               data-tester-id="sdi-matrix-choice"
-              value={choices[Number(output.interfaceId)] ?? ''}
+              value={
+                choices[Number(output.interfaceId)] ??
+                (held[Number(output.interfaceId)] ? sdiPathOf(list, held[Number(output.interfaceId)]) : '')
+              }
               onChange={(e) => void choose(output, e.target.value.split(':').map(Number))}
             >
               <option value="">{intl.formatMessage({ id: 'sdi-matrix-setting-nothing' })}</option>

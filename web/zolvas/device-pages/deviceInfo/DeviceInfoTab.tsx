@@ -10,8 +10,10 @@ import {
   isModelInGroup,
   occupiedDevices,
 } from '../../devices/index';
+import { isVpuSupported } from '../../editor/index';
 import { KitCollapse } from '../../kit/index';
 import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
+import { VpuBorrowEntry } from '../vpu/VpuBorrowDialog';
 import { DeviceBackupSection } from './DeviceBackupSection';
 import {
   DeviceBaseInfoSection,
@@ -32,7 +34,13 @@ import {
   HdrConversionSwitch,
   LayerBackgroundColorSection,
 } from './PreferenceSections';
-import { type RgbColour, readFanModeCapability, readPreferenceCapability } from './preferenceRules';
+import {
+  type RgbColour,
+  readAntiStaticCapability,
+  readFanModeCapability,
+  readPreferenceCapability,
+} from './preferenceRules';
+import { AntiStaticSection, DeviceCapacitySelect } from './SenderSettingSections';
 import { useDeviceStoreValue } from './useDeviceStoreValue';
 import './deviceInfoTab.css';
 
@@ -109,7 +117,16 @@ export function DeviceInfoTab({ device }: DeviceAttrSectionProps) {
             {caps.supportDeviceMode && !internalSync ? (
               <WorkModeSelect device={opened} supportModeList={caps.supportModeList} disableSetting={disableSetting} />
             ) : null}
+            {internalSync ? null : (
+              <DeviceCapacitySelect
+                sn={sn}
+                nodeId={opened.nodeId}
+                settings={caps.senderCapacity}
+                disableSetting={disableSetting}
+              />
+            )}
           </DeviceBaseInfoSection>
+          {isVpuSupported(sn) ? <VpuBorrowEntry device={device} disableSetting={disableSetting} /> : null}
           <DeviceLocateSection
             sn={sn}
             outputLocation={base.outputLocation}
@@ -191,6 +208,9 @@ export function DeviceInfoTab({ device }: DeviceAttrSectionProps) {
           ) : null}
           {readPreferenceCapability('Support', sn) ? (
             <EffectSyncSwitch sn={sn} nodeId={opened.nodeId} disableSetting={disableSetting} />
+          ) : null}
+          {readAntiStaticCapability('Support', sn) ? (
+            <AntiStaticSection sn={sn} nodeId={opened.nodeId} disableSetting={disableSetting} />
           ) : null}
         </>
       ),

@@ -176,8 +176,8 @@ export interface CapacityOption {
 
 /** Load modes of LED senders and their labels. */
 export const CapacityOptionTable: readonly CapacityOption[] = Object.freeze([
-  { name: 'device-capacity-mode-standard', val: 0 },
-  { name: 'device-capacity-mode-expand', val: 1 },
+  { name: 'device-load-capacity-off', val: 0 },
+  { name: 'device-load-capacity-expand', val: 1 },
 ]);
 
 export const defaultCodeRateConfig = Object.freeze({ min: 0, max: 100, step: 1, value: 100 });

@@ -28,6 +28,7 @@ import {
   TestPatternParamKind,
   testPatternCapabilitiesOf,
 } from '../outputs/internalSourceRules';
+import { InternalPictureThumb } from './InternalPictureThumb';
 
 /** The swatches offered: black, white, the primaries, and the black-and-white alternating picture. */
 export const INTERNAL_SWATCHES: ReadonlyArray<Swatch & { id: string }> = [
@@ -153,7 +154,7 @@ export function InternalSourceSection({
               aria-pressed={state.mode === 0 && state.selectedPicture === index}
               onClick={() => choosePicture(index)}
             >
-              {String(picture.name ?? index + 1)}
+              <InternalPictureThumb sn={sn} index={index} name={String(picture.name ?? index + 1)} />
             </button>
           ))}
         </div>

@@ -254,7 +254,7 @@ export interface MvrDefinitionConfig {
 
 export interface MonitorSettingsProps {
   mode: MonitorDisplayModeValue | undefined;
-  /** Absent while no device request carries the mode: the choices are then shown disabled. */
+  /** Absent when nobody can send the mode: the choices are then shown disabled. */
   onModeChange?: (mode: MonitorDisplayModeValue) => void;
   sn: string;
   definition: MvrDefinitionConfig;
@@ -335,12 +335,4 @@ export function MonitorSettingsSection({ mode, onModeChange, sn, definition }: M
       </div>
     </div>
   );
-}
-
-/**
- * The host of the monitor click: no device request carries the monitor mode or lists the
- * definitions yet, so the mode is shown without a choice and the definition row stays away.
- */
-export function MonitorSettingsHost({ device }: HandedSectionProps) {
-  return <MonitorSettingsSection mode={undefined} sn={device.sn} definition={{ isSupport: false, options: [] }} />;
 }

@@ -1,6 +1,7 @@
+import { message } from 'antd';
 import { useAtomValue } from 'jotai';
 import { useCallback, useMemo } from 'react';
-import { appLogger, bridgeMember, configManage } from '../../base';
+import { appLogger, bridgeMember, configManage, formatMessage } from '../../base';
 import { deviceAtomStore, projectDeviceListAtom } from '../lists/deviceListAtoms';
 import { isVirtualDevice } from '../utilities/deviceEntries';
 import { supportsLedTool } from './helperCapabilities';
@@ -44,16 +45,22 @@ export function useLedToolLauncher(snList: readonly string[]): [boolean, (langua
     [count, firstSn],
   );
   const launch = useCallback(async (language: string) => {
+    // The button never stays silent: a tool that cannot start says so.
+    const notAvailable = () =>
+      void formatMessage({ id: 'led-tool-not-available' }).then((text) => void message.warning(text));
     const execute = bridgeMember('executeTessikLiteProgram');
     if (!execute) {
       console.warn('LED 工具不可用: 桌面桥接缺失');
+      notAvailable();
       return;
     }
     try {
       const result = await execute(ledToolLanguage(language));
       appLogger.info('启动 LED 工具', result);
+      if (result && result.code !== 0) notAvailable();
     } catch (error) {
       console.error('启动 LED 工具失败', error);
+      notAvailable();
     }
   }, []);
   return [visible, launch];

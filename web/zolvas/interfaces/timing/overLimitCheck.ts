@@ -38,7 +38,8 @@ export const ESTIMATE_FAILED_MESSAGE = 'interface-timing-estimate-failed';
 
 export interface OverLimitResult {
   isOver: boolean;
-  message?: string;
+  /** The warning's message id; the empty text when not over. */
+  str: string;
   /** The estimate failed; `isOver` is set so that the apply stops. */
   unknown?: boolean;
 }
@@ -52,8 +53,8 @@ export interface OverLimitSettings {
   isEsborBelWen?: boolean;
 }
 
-const NOT_OVER: OverLimitResult = { isOver: false };
-const FAILED: OverLimitResult = { isOver: true, unknown: true, message: ESTIMATE_FAILED_MESSAGE };
+const NOT_OVER: OverLimitResult = { isOver: false, str: '' };
+const FAILED: OverLimitResult = { isOver: true, unknown: true, str: ESTIMATE_FAILED_MESSAGE };
 const messageOf = (status: OverBandwidthStatus) =>
   status === OverBandwidthStatus.isOverMin ? OVER_MIN_MESSAGE : OVER_MAX_MESSAGE;
 
@@ -65,12 +66,10 @@ export function summarizeBandwidthOver(isEsborBelWen: boolean, items: BandwidthC
         Number(item.auxiliaryInfo?.connectorInfo?.type) === InterfaceType.HDMI_2_0 &&
         item.overBandWidthStatus !== OverBandwidthStatus.notOver,
     );
-    return over ? { isOver: true, message: messageOf(over.overBandWidthStatus) } : NOT_OVER;
+    return over ? { isOver: true, str: messageOf(over.overBandWidthStatus) } : NOT_OVER;
   }
   const count = countOverBandwidthGroups(items);
-  return count.groupAllOverBandWithNumber > 0
-    ? { isOver: true, message: messageOf(count.overBandWidthStatus) }
-    : NOT_OVER;
+  return count.groupAllOverBandWithNumber > 0 ? { isOver: true, str: messageOf(count.overBandWidthStatus) } : NOT_OVER;
 }
 
 /** Judges the answers of one single-interface estimate; a later estimate's message wins. */
@@ -81,8 +80,8 @@ function judgeSingle(
   if (code !== SERVICE_OK || estimates.length === 0) return FAILED;
   let result = NOT_OVER;
   for (const e of estimates) {
-    if (e.currentBandwidth > e.maxBandwidth) result = { isOver: true, message: OVER_MAX_MESSAGE };
-    if (e.currentBandwidth < MIN_BANDWIDTH) result = { isOver: true, message: OVER_MIN_MESSAGE };
+    if (e.currentBandwidth > e.maxBandwidth) result = { isOver: true, str: OVER_MAX_MESSAGE };
+    if (e.currentBandwidth < MIN_BANDWIDTH) result = { isOver: true, str: OVER_MIN_MESSAGE };
   }
   return result;
 }

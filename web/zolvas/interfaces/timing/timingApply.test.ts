@@ -125,12 +125,13 @@ describe('the over-limit check before apply', () => {
       await checkTimingBandwidth(thumbForm(TimingSelectMode.custom, 1920, 1080, 60), { current: settings() }, false),
     ).toEqual({
       isOver: false,
+      str: '',
     });
     const wide = { ...thumbForm(TimingSelectMode.custom, 4096, 2160, 60) };
     wide.resolution.value = { ...wide.resolution.value!, hBlank: 3000 };
     expect(await checkTimingBandwidth(wide, { current: settings() }, false)).toEqual({
       isOver: true,
-      message: OVER_MAX_MESSAGE,
+      str: OVER_MAX_MESSAGE,
     });
   });
 
@@ -142,7 +143,7 @@ describe('the over-limit check before apply', () => {
     ).toEqual({
       isOver: true,
       unknown: true,
-      message: ESTIMATE_FAILED_MESSAGE,
+      str: ESTIMATE_FAILED_MESSAGE,
     });
   });
 });
@@ -258,7 +259,7 @@ describe('the group decision', () => {
 
   it('takes the model flag first and the items second', () => {
     // The one model judges a group by its HDMI 2.0 members: one over is enough.
-    expect(summarizeBandwidthOver(true, [hdmi20Over])).toEqual({ isOver: true, message: OVER_MAX_MESSAGE });
-    expect(summarizeBandwidthOver(false, [])).toEqual({ isOver: false });
+    expect(summarizeBandwidthOver(true, [hdmi20Over])).toEqual({ isOver: true, str: OVER_MAX_MESSAGE });
+    expect(summarizeBandwidthOver(false, [])).toEqual({ isOver: false, str: '' });
   });
 });

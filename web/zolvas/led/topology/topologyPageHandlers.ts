@@ -50,6 +50,15 @@ const baseInfoOf = (sn: string) =>
 const firstMacOf = (sn: string) => String(baseInfoOf(sn)?.ethernet?.ethernet?.infos?.[0]?.mac ?? '').toUpperCase();
 
 /** Tells the operator that a device refused; the message bar of the screen page shows it. */
+/** An edit the editor refused while the device rotates cabinets: the operator is told to wait. */
+export function showRotationBlocking(): void {
+  void formatMessage({ id: 'led-screen-tip-exclusion-cabinet-rotate' }).then((text) => {
+    const api = mainController.getInstance().proxy.messageApi as { warning?: (text: string) => void } | undefined;
+    if (api?.warning) api.warning(text);
+    else appLogger.warn('[LED拓扑] 提示无法显示', text);
+  });
+}
+
 function showFailure(): void {
   void formatMessage({ id: 'common-fail-info' }).then((text) => {
     const api = mainController.getInstance().proxy.messageApi as { error?: (text: string) => void } | undefined;
@@ -362,6 +371,9 @@ export function createTopologyPageHandlers(
     },
     onCloseSwiftLayout() {
       LedScreenStore.getState().setIsSwiftLayout(false);
+    },
+    onBlockingStatusChange() {
+      showRotationBlocking();
     },
     onColorPickConfirm(colour) {
       void onColorPickConfirm((colour ?? undefined) as Parameters<typeof onColorPickConfirm>[0]);

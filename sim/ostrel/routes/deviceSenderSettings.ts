@@ -1,0 +1,87 @@
+import { MonitorDisplayModeWire } from '../../../web/zolvas/link/deviceInfoShapes';
+import type { RouteHandlerMap } from '../routeTypes';
+import { ok, refuse } from '../routeTypes';
+import { deviceInfoOf } from '../state/deviceInfoState';
+import { editable } from './deviceInfo';
+
+const INVALID = 400;
+const deviceNodeId = 1;
+/** The bit-rate range the capability data offers. */
+const codeRateRange = { min: 10, max: 100 };
+/** Longest discharge time the device takes, ms. */
+const antiStaticMaxMs = 60_000;
+
+const body = (ctx: { body?: unknown }) => (ctx.body ?? {}) as Record<string, unknown>;
+const onOff = (value: unknown) => value === 0 || value === 1;
+
+/** Device-wide settings kept per device and read back on opening: sender load, electrostatic protection, monitor fill. */
+export const deviceSenderSettingRoutes = {
+  fetchSenderCapacity: (ctx) => {
+    const device = editable(ctx, true);
+    if (!('sn' in device)) return device;
+    return ok({ ...deviceInfoOf(device).senderCapacity });
+  },
+
+  setSenderCapacity: (ctx) => {
+    const device = editable(ctx);
+    if (!('sn' in device)) return device;
+    const b = body(ctx);
+    if (Number(b.nodeId) !== deviceNodeId) return refuse(INVALID, 'unknown node');
+    const next = { ...deviceInfoOf(device).senderCapacity };
+    if (b.capacityMode !== undefined) {
+      if (!onOff(b.capacityMode)) return refuse(INVALID, 'capacityMode must be 0 or 1');
+      next.capacityMode = b.capacityMode as number;
+    }
+    if (b.codeRate !== undefined) {
+      const rate = b.codeRate;
+      if (!Number.isInteger(rate) || (rate as number) < codeRateRange.min || (rate as number) > codeRateRange.max) {
+        return refuse(INVALID, `codeRate must be a whole number from ${codeRateRange.min} to ${codeRateRange.max}`);
+      }
+      next.codeRate = rate as number;
+    }
+    if (b.yuvCompatibility !== undefined) {
+      if (!onOff(b.yuvCompatibility)) return refuse(INVALID, 'yuvCompatibility must be 0 or 1');
+      next.yuvCompatibility = b.yuvCompatibility as number;
+    }
+    deviceInfoOf(device).senderCapacity = next;
+    return ok(null);
+  },
+
+  fetchAntiStatic: (ctx) => {
+    const device = editable(ctx, true);
+    if (!('sn' in device)) return device;
+    return ok({ ...deviceInfoOf(device).antiStatic });
+  },
+
+  setAntiStatic: (ctx) => {
+    const device = editable(ctx);
+    if (!('sn' in device)) return device;
+    const b = body(ctx);
+    if (Number(b.nodeId) !== deviceNodeId) return refuse(INVALID, 'unknown node');
+    if (!onOff(b.enable)) return refuse(INVALID, 'enable must be 0 or 1');
+    const time = b.time;
+    if (!Number.isInteger(time) || (time as number) < 100 || (time as number) > antiStaticMaxMs) {
+      return refuse(INVALID, `time must be a whole number of ms from 100 to ${antiStaticMaxMs}`);
+    }
+    deviceInfoOf(device).antiStatic = { enable: b.enable as number, time: time as number };
+    return ok(null);
+  },
+
+  fetchMonitorDisplayMode: (ctx) => {
+    const device = editable(ctx, true);
+    if (!('sn' in device)) return device;
+    return ok({ displayMode: deviceInfoOf(device).monitorDisplayMode });
+  },
+
+  setMonitorDisplayMode: (ctx) => {
+    const device = editable(ctx);
+    if (!('sn' in device)) return device;
+    const b = body(ctx);
+    if (Number(b.nodeId) !== deviceNodeId) return refuse(INVALID, 'unknown node');
+    if (!(Object.values(MonitorDisplayModeWire) as unknown[]).includes(b.displayMode)) {
+      return refuse(INVALID, 'displayMode must be 0 (full screen) or 1 (keep proportion)');
+    }
+    deviceInfoOf(device).monitorDisplayMode = b.displayMode as number;
+    return ok(null);
+  },
+} satisfies Partial<RouteHandlerMap>;

@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { backPanelOf } from '../../sim/ostrel/state/backPanelState';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { restingPopup, testControl, waitForView } from './harness';
+
+// Borrowing between the output cards of a processor, from the device information tab: slots 5 and 6
+// run one firmware, slot 7 another.
+const PROCESSOR = 'ZV2601FA0051';
+const suite = devicePageSuite({ scenario: 'vpuBorrow' });
+
+const held = () => {
+  const device = suite.service.state.devices.get(PROCESSOR);
+  if (!device) throw new Error('no processor in the scenario');
+  return backPanelOf(device).vpuRelations.map((r) => [r.slotId, r.mode]);
+};
+
+async function openDialog(page: Page): Promise<void> {
+  await waitForView(page, tid('vpu-open'));
+  await page.click(tid('vpu-open'));
+  await restingPopup(page, '.ant-modal-wrap:visible .ant-modal').waitFor();
+  await waitForView(page, tid('vpu-dialog'));
+}
+
+const confirm = (page: Page) => page.click(`.ant-modal-wrap:visible ${tid('vpu-confirm')}`);
+const count = (page: Page, card: number) => page.textContent(`${tid(`vpu-card-${card}`)} ${tid('vpu-card-count')}`);
+
+describe('VPU borrowing', () => {
+  it('a borrow is sent on confirm, held by the device, read back after a reload; a refused release keeps it', async () => {
+    const { page, errors } = await suite.enter(PROCESSOR, 'gray');
+    await openDialog(page);
+    expect(await page.isDisabled(tid('vpu-borrow-0'))).toBe(false);
+    // Different firmware on slot 7: no borrowing there.
+    expect(await page.isDisabled(tid('vpu-borrow-1'))).toBe(true);
+    await page.click(tid('vpu-borrow-0'));
+    await expect.poll(() => count(page, 0)).toBe('7');
+    expect(await count(page, 1)).toBe('0');
+    expect(held()).toEqual([]);
+    await page.screenshot({ path: '/tmp/vpu-dialog-gray-us.png' });
+    await confirm(page);
+    await expect.poll(held).toEqual([
+      [5, 1],
+      [6, 0],
+    ]);
+    await page.locator('.ant-modal-wrap:visible').waitFor({ state: 'detached' });
+
+    await page.reload();
+    await openDialog(page);
+    await expect.poll(() => page.textContent(tid('vpu-borrow-0'))).toBe('Return Resources');
+    expect(await count(page, 0)).toBe('7');
+
+    await testControl(suite.service.httpPort, 'refuse', { route: 'setVpuRelations', code: 8257 });
+    await page.click(tid('vpu-borrow-0'));
+    await expect.poll(() => count(page, 0)).toBe('4');
+    await confirm(page);
+    await page.locator('.ant-message-notice', { hasText: 'VPU Processor' }).waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.textContent(tid('vpu-borrow-0'))).toBe('Return Resources');
+    expect(await count(page, 0)).toBe('7');
+    expect(held()).toEqual([
+      [5, 1],
+      [6, 0],
+    ]);
+    await page.screenshot({ path: '/tmp/vpu-dialog-refused-gray-us.png' });
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('reads in every skin and language', async () => {
+    for (const [skin, language] of [
+      ['blackU', 'us'],
+      ['gray', 'zh'],
+      ['blackU', 'zh'],
+    ] as const) {
+      const { page, errors } = await suite.enter(PROCESSOR, skin, language);
+      await openDialog(page);
+      await page.screenshot({ path: `/tmp/vpu-dialog-${skin}-${language}.png` });
+      expect(errors).toEqual([]);
+      await page.context().close();
+    }
+  }, 120_000);
+});
