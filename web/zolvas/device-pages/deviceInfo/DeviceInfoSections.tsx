@@ -43,6 +43,7 @@ import {
   workModeChangeTip,
   workModeOptions,
 } from './deviceInfoRules';
+import { sayDeviceRefused } from './deviceRefusal';
 import { PowerOption, recordReboot } from './rebootRecords';
 import { useDeviceStoreValue } from './useDeviceStoreValue';
 
@@ -109,6 +110,9 @@ export function DeviceBaseInfoSection({
             setText(event.target.value);
             setRefusal(undefined);
           }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') (event.target as HTMLInputElement).blur();
+          }}
           onBlur={() => {
             if (text === shownName) return;
             // An empty or direction-spoofing name is refused with its reason; the device keeps its name.
@@ -121,6 +125,9 @@ export function DeviceBaseInfoSection({
             void sendDeviceInfoRequest('setNodeGeneral', device.sn, {
               nodeId: device.nodeId,
               general: { name: text.trim() },
+            }).then((answer) => {
+              // Refused: the field shows the device's name again, as the tree does.
+              if (sayDeviceRefused(intl, device.sn, answer.code)) setText(shownName);
             });
           }}
         />
