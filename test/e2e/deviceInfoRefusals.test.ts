@@ -16,7 +16,7 @@ async function watchToasts(page: Page): Promise<void> {
     (window as unknown as { seenToasts: string[] }).seenToasts = seen;
     new MutationObserver(() => {
       for (const el of document.querySelectorAll('.ant-message-error')) {
-        const text = (el as HTMLElement).innerText;
+        const text = el.textContent ?? '';
         if (!(el as HTMLElement).dataset.seen) {
           (el as HTMLElement).dataset.seen = '1';
           seen.push(text);
