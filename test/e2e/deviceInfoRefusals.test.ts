@@ -158,3 +158,31 @@ describe('refusals on the device information tab', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('values checked before they are sent', () => {
+  it('an impossible date, a date before 1970 and a name of spaces are refused with a word, and nothing reaches the device', async () => {
+    const { page, errors } = await suite.enter(PROCESSOR, 'blackU');
+    await waitForView(page, tid('device-info-tab'));
+    await expect.poll(() => page.inputValue(tid('device-name-input'))).toBe(NAME);
+    await watchToasts(page);
+    const heldName = () => suite.service.state.devices.get(PROCESSOR)?.name;
+    for (const [at, [date, time]] of [
+      ['2026-13-45', '25:99:00'],
+      ['1900-01-01', '00:00:00'],
+    ].entries()) {
+      await page.click(tid('device-time-edit'));
+      await page.fill(tid('device-time-date-input'), date as string);
+      await page.fill(tid('device-time-time-input'), time as string);
+      await page.click(tid('device-time-apply'));
+      await expect.poll(() => toasts(page)).toHaveLength(at + 1);
+      expect((await toasts(page))[at]).toContain(`${NAME}: The date and time ${date} ${time} do not exist`);
+      await page.click(tid('device-time-cancel'));
+    }
+    await page.screenshot({ path: '/tmp/device-info-time-refused-blackU-us.png' });
+    await page.fill(tid('device-name-input'), '    ');
+    await page.press(tid('device-name-input'), 'Enter');
+    await expect.poll(() => page.inputValue(tid('device-name-input'))).toBe(NAME);
+    expect(heldName()).toBe(NAME);
+    expect(errors).toEqual([]);
+  });
+});
