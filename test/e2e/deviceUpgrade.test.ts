@@ -155,7 +155,14 @@ describe('device maintenance page', () => {
     const SPLICER = 'ZV2601TB0002';
     await rowOf(page, SPLICER).waitFor();
     await select(page, SPLICER);
+    // Asked first: cancelled, nothing restarts.
     await page.click(tid('maintain-action-restart'));
+    await page.locator(tid('maintain-restart-confirm')).waitFor();
+    await page.locator('.ant-modal-wrap:visible .ant-modal-footer .ant-btn:not(.ant-btn-primary)').click();
+    await page.locator(tid('maintain-restart-confirm')).waitFor({ state: 'hidden' });
+    expect(await rowOf(page, SPLICER).locator(tid('maintain-progress')).count()).toBe(0);
+    await page.click(tid('maintain-action-restart'));
+    await page.click(tid('maintain-restart-confirm-ok'));
     await rowOf(page, SPLICER).locator(tid('maintain-progress')).waitFor({ timeout: 20_000 });
     await page.screenshot({ path: join(shots, 'restart-blackU-us.png') });
     await rowOf(page, SPLICER).locator(tid('maintain-result-success')).waitFor({ timeout: 60_000 });

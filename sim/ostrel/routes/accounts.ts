@@ -206,7 +206,8 @@ export const accountRoutes = {
     const probe = device.login(username, '\u0000');
     if (probe.code === 101) return splicerStatus(101, undefined, 'account does not exist');
     if (password !== slice.resetPassword) return splicerStatus(102, undefined, 'wrong password');
-    return splicerStatus(0, { username, token: randomUUID().replaceAll('-', '') });
+    // A token the device's routes take, as after any login.
+    return splicerStatus(0, { username, token: device.issueToken() });
   },
 
   splicerRegCodeVerify: ({ body, device: target }) => {

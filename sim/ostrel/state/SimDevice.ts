@@ -36,6 +36,13 @@ export class SimDevice {
     this.accounts = source.accounts ?? defaultAccounts;
   }
 
+  /** A fresh token for a login the caller checked itself (a splicer account after its password reset). */
+  issueToken(): string {
+    const token = randomUUID().replaceAll('-', '');
+    this.tokens.add(token);
+    return token;
+  }
+
   /** 0 on success with a fresh token; 101 unknown account; 102 wrong password. */
   login(username: string, password: string): { code: 0; token: string } | { code: 101 | 102 } {
     const account = this.accounts.find((a) => a.username === username);

@@ -16,6 +16,7 @@ export * from './echo/EchoCanvasManager';
 export * from './echo/EchoFlvPlayer';
 export * from './echo/echoFrames';
 export * from './echo/echoLayout';
+export * from './echo/echoStreamSlots';
 export * from './echo/echoStyles';
 export * from './echo/echoWatchers';
 export * from './echo/NestedScreenEcho';

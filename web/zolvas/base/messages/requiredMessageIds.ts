@@ -4451,6 +4451,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
 
 export const messagePlaceholderContract: Readonly<Record<string, readonly string[]>> = {
   'service-link-gone': ['time'],
+  'device-time-invalid': ['value'],
   'service-link-login-again-title': ['name'],
   'service-link-reconnecting': ['time'],
   'calendar-more-plan': ['count'],

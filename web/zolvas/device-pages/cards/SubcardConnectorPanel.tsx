@@ -25,6 +25,7 @@ import {
 } from '../../interfaces/index';
 import { RESOURCE_TYPE_INTERFACE } from '../../link/index';
 import { EditorModel } from '../../screens/index';
+import { sayDeviceRefused } from '../deviceInfo/deviceRefusal';
 import { useDeviceStoreValue } from '../deviceInfo/useDeviceStoreValue';
 import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
 import {
@@ -216,13 +217,17 @@ export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSecti
       const answer = await callDeviceRoute('requestSetSubcard', DeviceEntryRouting(sn), request(connectors));
       const code = Number(answer.code);
       const tip = refusalTipOf(code);
-      if (tip) {
-        setForbidden(tip);
-        setCapacity(loaded.capacity);
+      if (tip) setForbidden(tip);
+      // Any refusal puts the card's own capacity and tiles back: the page must show what the device holds.
+      if (code !== 0) {
+        restore();
+        if (!tip) sayDeviceRefused(intl, sn, answer.code);
       }
       return code;
     } catch (error) {
       appLogger.error('设置子卡接口失败', String(error));
+      restore();
+      sayDeviceRefused(intl, sn, 'ERR_REQUEST');
       return undefined;
     } finally {
       // Cleared whenever the answer has come, accepted or refused.
@@ -238,6 +243,7 @@ export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSecti
       const list = tiles.map((t) => ({ interfaceId: t.interfaceId, enable: (t.isInterlace ? 1 : 0) as 0 | 1 }));
       const answer = await callDeviceRoute('setInterlaceSettings', DeviceEntryRouting(sn), { nodeId: NODE_ID, list });
       if (answer.code === 0) void message.success(intl.formatMessage({ id: 'success-msg1' }));
+      else if (sayDeviceRefused(intl, sn, answer.code)) setTiles(loaded.tiles);
     } else void message.success(intl.formatMessage({ id: 'success-msg1' }));
     const source = capabilityOf(sn)?.feature()?.getData('Features.MVRSource') as { Connector?: unknown } | undefined;
     const inUse = source ? tiles.some((t) => t.index === Number(source.Connector) && t.isChecked) : false;
@@ -318,7 +324,11 @@ export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSecti
         capacity: CapacityWire[next],
       }).catch(() => undefined);
       setBusy(false);
-      if (check?.code !== 0) return;
+      if (check?.code !== 0) {
+        sayDeviceRefused(intl, sn, check?.code ?? 'ERR_REQUEST');
+        restore();
+        return;
+      }
       if (!check.data?.allowed) {
         void message.error(intl.formatMessage({ id: check.data?.reason ?? 'device-output-capacity-not-allowed' }));
         return;

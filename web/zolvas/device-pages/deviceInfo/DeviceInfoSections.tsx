@@ -43,6 +43,7 @@ import {
   workModeChangeTip,
   workModeOptions,
 } from './deviceInfoRules';
+import { deviceDisplayName, sayDeviceRefused } from './deviceRefusal';
 import { PowerOption, recordReboot } from './rebootRecords';
 import { useDeviceStoreValue } from './useDeviceStoreValue';
 
@@ -109,6 +110,9 @@ export function DeviceBaseInfoSection({
             setText(event.target.value);
             setRefusal(undefined);
           }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') (event.target as HTMLInputElement).blur();
+          }}
           onBlur={() => {
             if (text === shownName) return;
             // An empty or direction-spoofing name is refused with its reason; the device keeps its name.
@@ -121,6 +125,9 @@ export function DeviceBaseInfoSection({
             void sendDeviceInfoRequest('setNodeGeneral', device.sn, {
               nodeId: device.nodeId,
               general: { name: text.trim() },
+            }).then((answer) => {
+              // Refused: the field shows the device's name again, as the tree does.
+              if (sayDeviceRefused(intl, device.sn, answer.code)) setText(shownName);
             });
           }}
         />
@@ -169,7 +176,10 @@ export function WorkModeSelect({
       nodeId: device.nodeId,
       mode: { ...(device.mode ?? {}), workMode: chosen },
     });
-    if (answer.code !== SERVICE_OK) return;
+    if (sayDeviceRefused(intl, device.sn, answer.code)) {
+      setShown(device.mode?.workMode);
+      return;
+    }
     setShown(chosen);
     void message.success(t(intl, 'device-work-mode-switch-success'));
     const identify = device.projectInfo?.identify;
@@ -231,7 +241,11 @@ export function DeviceLocateSection(props: {
             data-tester-id="device-beacon-switch"
             checked={beaconOn}
             disabled={props.disableSetting}
-            onClick={(checked) => void sendDeviceInfoRequest('setDeviceBeacon', props.sn, { enable: checked ? 1 : 0 })}
+            onClick={(checked) =>
+              void sendDeviceInfoRequest('setDeviceBeacon', props.sn, { enable: checked ? 1 : 0 }).then((answer) =>
+                sayDeviceRefused(intl, props.sn, answer.code),
+              )
+            }
           />
         </Row>
       ) : null}
@@ -246,7 +260,7 @@ export function DeviceLocateSection(props: {
               void sendDeviceInfoRequest('setOutputLocation', props.sn, {
                 nodeId: deviceNodeId,
                 enable: locate.nextEnable,
-              })
+              }).then((answer) => sayDeviceRefused(intl, props.sn, answer.code))
             }
           />
         </Row>
@@ -290,6 +304,12 @@ export function DeviceTimeSection(props: {
     baseInfo,
     onGetDeviceTimeSuccess: (record) => store(record as ClockRecord),
     onSetDeviceTimeSuccess: (record) => store(record as ClockRecord),
+    onSetDeviceTimeRefused: (code) => {
+      if (code === 'invalid') {
+        const value = `${time.curTime.date} ${time.curTime.time}`;
+        void message.error(`${deviceDisplayName(props.sn)}: ${t(intl, 'device-time-invalid', { value })}`);
+      } else sayDeviceRefused(intl, props.sn, code);
+    },
   });
   const zoneLabel = useCallback((index: number) => props.timezoneOption[index]?.label ?? '--', [props.timezoneOption]);
   const show = useCallback((shown: ShownTime) => time.setDisplayTimeInfo(shown), [time.setDisplayTimeInfo]);
@@ -345,7 +365,9 @@ export function LayerModeSelect(props: {
           const chosen = pending;
           setPending(undefined);
           if (chosen !== undefined) {
-            void sendDeviceInfoRequest('setLayerMode', props.sn, { nodeId: deviceNodeId, layerMode: chosen });
+            void sendDeviceInfoRequest('setLayerMode', props.sn, { nodeId: deviceNodeId, layerMode: chosen }).then(
+              (answer) => sayDeviceRefused(intl, props.sn, answer.code),
+            );
           }
         }}
         handleCancel={() => setPending(undefined)}
@@ -409,9 +431,11 @@ export function RebootShutdownSection({
     };
     recordReboot({ key: device.sn, time: Date.now(), option });
     const answer = await sendDeviceInfoRequest('setDevicePowerOption', device.sn, { option, nodeId: device.nodeId });
-    // A refused restart never goes away: the overlay must not stay up waiting for it.
-    if (answer.code !== SERVICE_OK) endWait();
-    else if (option === PowerOption.shutdown) {
+    // A refused restart never goes away: the overlay must not stay up waiting for it, and the operator must know it did not run.
+    if (answer.code !== SERVICE_OK) {
+      endWait();
+      sayDeviceRefused(intl, device.sn, answer.code);
+    } else if (option === PowerOption.shutdown) {
       const wait = waiting.current;
       if (wait) {
         clearTimeout(wait.timer);
@@ -497,7 +521,14 @@ export function FactoryResetSection({
       restoreWatchStore.getState().setRestoreStatus({ sn: deviceSn, status: 'success', operateFrom: 'device' });
     }
   }, [online, deviceSn]);
-  const restore = useDeviceRestore({ deviceSn, workMode }, { success: message.success, error: message.error });
+  const restore = useDeviceRestore(
+    { deviceSn, workMode },
+    {
+      success: message.success,
+      error: message.error,
+      refused: (code) => sayDeviceRefused(intl, deviceSn, code),
+    },
+  );
   const { setBtnLoading } = restore;
   useEffect(() => {
     if (deviceSn) setBtnLoading(false);

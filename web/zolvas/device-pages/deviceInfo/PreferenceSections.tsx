@@ -17,6 +17,7 @@ import { ColorValueInput, KitSwitch } from '../../kit/index';
 import { SERVICE_OK, tagAtomStore, tagSeqKey } from '../../link/index';
 import { fanModeTag, preferenceTag } from '../../tags/index';
 import { sendDeviceInfoRequest } from './deviceInfoRequests';
+import { sayDeviceRefused } from './deviceRefusal';
 import {
   capabilityBackgroundColour,
   colourToHex,
@@ -82,8 +83,8 @@ export function FanModeSection({
     const seq = readAndRaiseSeq('TAG_FAN_MODE');
     setMode(next);
     const answer = await sendDeviceInfoRequest('setFanMode', sn, { nodeId, mode: next }, seq);
-    // The device kept its mode: show it again rather than the refused choice.
-    if (answer.code !== SERVICE_OK) setMode((shown) => (shown === next ? previous : shown));
+    // The device kept its mode: show it again rather than the refused choice, and say why.
+    if (sayDeviceRefused(intl, sn, answer.code)) setMode((shown) => (shown === next ? previous : shown));
   };
 
   const option = (value: number, label: string, desc: string) => (
@@ -138,7 +139,9 @@ export function HdrConversionSwitch({
             setBusy(true);
             void sendDeviceInfoRequest('setDynamicRangeConversion', sn, {
               dynamicRangConversion: { enable: checked ? 1 : 0 },
-            }).finally(() => setBusy(false));
+            })
+              .then((answer) => sayDeviceRefused(intl, sn, answer.code))
+              .finally(() => setBusy(false));
           }}
         />
       </div>
@@ -179,14 +182,18 @@ export function LayerBackgroundColorSection({
   const [shown, setShown] = useState<RgbColour>({ r: 0, g: 0, b: 0 });
   const shownRef = useRef(shown);
   shownRef.current = shown;
+  /** The colour the device holds: shown again when it refuses a new one. */
+  const held = useRef(shown);
 
   useEffect(() => {
     const fallback = () => {
       const colour = capabilityBackgroundColour(DeviceXmlManager.getCurSync(sn));
+      held.current = colour;
       if (!sameColour(colour, shownRef.current)) setShown(colour);
       writeBackColour(sn, colour);
     };
     if (noSignalBkgColor && typeof noSignalBkgColor === 'object') {
+      held.current = { ...noSignalBkgColor };
       if (!sameColour(noSignalBkgColor, shownRef.current)) setShown({ ...noSignalBkgColor });
       return;
     }
@@ -196,6 +203,7 @@ export function LayerBackgroundColorSection({
       .then((answer) => {
         const colour = answer.data?.noSignalBackgroundColor;
         if (answer.code === SERVICE_OK && colour && DeviceDataModelStore.getState().deviceDataModel) {
+          held.current = { ...colour };
           setShown({ ...colour });
           writeBackColour(sn, colour);
         } else fallback();
@@ -209,9 +217,14 @@ export function LayerBackgroundColorSection({
   const send = useMemo(
     () =>
       debounce((colour: RgbColour) => {
-        void sendDeviceInfoRequest('setNoSignalBackgroundColor', sn, { nodeId, noSignalBackgroundColor: colour });
+        void sendDeviceInfoRequest('setNoSignalBackgroundColor', sn, { nodeId, noSignalBackgroundColor: colour }).then(
+          (answer) => {
+            if (sayDeviceRefused(intl, sn, answer.code)) setShown(held.current);
+            else held.current = colour;
+          },
+        );
       }, sharedDebounceWait),
-    [sn, nodeId],
+    [sn, nodeId, intl],
   );
   useEffect(() => () => send.flush(), [send]);
 
@@ -327,7 +340,7 @@ export function EffectSyncSwitch({
           void sendDeviceInfoRequest('setNodePreference', sn, {
             preferences: [{ type: PreferenceType.effects, enable: next }],
           }).then((answer) => {
-            if (answer.code !== SERVICE_OK) storeEffects(previous);
+            if (sayDeviceRefused(intl, sn, answer.code)) storeEffects(previous);
           });
         }}
       />

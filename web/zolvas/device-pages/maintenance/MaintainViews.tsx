@@ -505,6 +505,8 @@ export function MaintainActionBar({
   const handled = useStore(DeviceMaintainStore, (s) => s.isHandleUpgrade);
   const summary = useMemo(() => upgradeResultSummary(progress, rows, handled), [progress, rows, handled]);
   const [resultOpen, setResultOpen] = useState(false);
+  // A restart takes the devices off the show for a while: asked first, as the device page does.
+  const [restartOpen, setRestartOpen] = useState(false);
   useInspectResults();
   useEffect(() => {
     if (summary.showUpgradeResult) setResultOpen(true);
@@ -532,7 +534,7 @@ export function MaintainActionBar({
         none || !actions.packageInfo,
       )}
       {button(MaintainActionKey.LOCATE, 'device-upgrade-map-locate', () => void actions.handleDeviceLocation())}
-      {button(MaintainActionKey.RESTART, 'common-action-reboot', () => void actions.restartDevices())}
+      {button(MaintainActionKey.RESTART, 'common-action-reboot', () => setRestartOpen(true))}
       {button(MaintainActionKey.RESTORE, 'device-info-reset-title', () => actions.setRestoreOpen(true))}
       {button(MaintainActionKey.EXPORT, 'device-log-export-title', () => void actions.exportDeviceLogs())}
       {button(
@@ -540,6 +542,22 @@ export function MaintainActionBar({
         'device-inspection',
         () => void actions.runDeviceSelfCheck(actions.resolveOperableDevices()),
       )}
+      <Modal
+        open={restartOpen}
+        centered
+        width={480}
+        title={t('common-action-reboot')}
+        onCancel={() => setRestartOpen(false)}
+        onOk={() => {
+          setRestartOpen(false);
+          void actions.restartDevices();
+        }}
+        okText={t('common-action-confirm')}
+        cancelText={t('common-action-cancel')}
+        okButtonProps={{ ...tid('maintain-restart-confirm-ok') } as never}
+      >
+        <div {...tid('maintain-restart-confirm')}>{t('device-info-restart-alert')}</div>
+      </Modal>
       <Modal
         open={actions.confirmOpen}
         centered

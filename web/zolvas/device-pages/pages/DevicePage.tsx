@@ -5,12 +5,14 @@ import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { useLoading } from '../../base/index';
 import {
+  askDeviceLoginFor,
   type ClickedEntity,
   type DeviceData,
   DeviceManager,
   DevicePanelClickEvent,
   DeviceStoreKey,
   DeviceXmlConsume,
+  defaultLoginRefusedAtom,
   deviceAtomStore,
   deviceListRoute,
   deviceTokensAtom,
@@ -19,6 +21,7 @@ import {
   getBackupRoles,
   type InterfaceInfo,
   isModelInGroup,
+  isVirtualDevice,
   loginWithDefaultAccount,
   netportBackupSettingsStore,
   openDevice,
@@ -206,6 +209,12 @@ export default function DevicePage() {
   const devices = useAtomValue(projectDeviceListAtom, { store: deviceAtomStore });
   const tab = useAtomValue(deviceAttrTabAtom, { store: deviceAtomStore });
   const { sn, data, online } = useOpenedDevice();
+  const hasToken = useAtomValue(deviceTokensAtom, { store: deviceAtomStore })[sn ?? ''] !== undefined;
+  // Only once the default account was refused: before that the entry's own login is still on its way.
+  const refused = useAtomValue(defaultLoginRefusedAtom, { store: deviceAtomStore })[sn ?? ''] === true;
+  useEffect(() => {
+    if (sn && refused && !hasToken && !isVirtualDevice(sn)) askDeviceLoginFor(sn);
+  }, [sn, refused, hasToken]);
   const store = useMemo(() => createDevicePageStore(), []);
   const state = useStore(store);
   const dataRef = useRef<DeviceData | undefined>(undefined);
@@ -301,7 +310,12 @@ export default function DevicePage() {
             if (!isOnline || device.sn === sn) return;
             const open = () => openDevice(device);
             if (deviceAtomStore.get(deviceTokensAtom)[device.sn]) open();
-            else void loginWithDefaultAccount(device).finally(open);
+            else
+              void loginWithDefaultAccount(device).then((loggedIn) => {
+                open();
+                // A device that refuses the default account asks for its own: its page has nothing to show without it.
+                if (!loggedIn && !isVirtualDevice(device.sn)) askDeviceLoginFor(device.sn);
+              });
           }}
         />
       </div>

@@ -73,6 +73,9 @@ describe('package parsing', () => {
     expect(parseXmlManifest('<Files></Files>')).toBeNull();
     expect(error).toHaveBeenCalledWith(expect.stringMatching(/^解析数据xml>>> /));
     expect(parseXmlManifest('')).toBeNull();
+    error.mockClear();
+    expect(parseXmlManifest({})).toBeNull();
+    expect(error).not.toHaveBeenCalled();
   });
 });
 

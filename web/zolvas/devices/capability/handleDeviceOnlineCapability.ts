@@ -72,8 +72,13 @@ async function readVirtualPackage(sn: string, modelId: number | undefined, hash:
  * The capability part of a device coming online: log in with the default
  * account, keep the token, and fetch the package when its hash changed.
  * Answers the device summary, or nothing when the login gave no token.
+ * With `loggedIn` (the token of the operator's own login, already kept) the
+ * default login is skipped: a protected device refuses the default account.
  */
-export async function handleDeviceOnlineCapability(device: OnlineDevice): Promise<NodeSummaryAnswer | undefined> {
+export async function handleDeviceOnlineCapability(
+  device: OnlineDevice,
+  loggedIn?: string,
+): Promise<NodeSummaryAnswer | undefined> {
   const sn = device?.SN;
   if (typeof sn !== 'string' || sn === '') return undefined;
   const isVirtual = isVirtualDevice(sn);
@@ -81,12 +86,16 @@ export async function handleDeviceOnlineCapability(device: OnlineDevice): Promis
   const [protocol, port] = getProtocol(device.protocols);
   const address = isVirtual ? requestEnvironment().virtualReqIp() : ip;
 
-  const account = getDefaultDeviceAccount();
-  const login = await loginDefaultAccountOnce(sn, address, port, protocol);
-  const token = login?.data?.data?.token;
-  if (typeof token !== 'string' || token === '') return undefined;
-  setDeviceToken(sn, token);
-  recordLoginUserName(sn, account.username);
+  let token = loggedIn;
+  if (!token) {
+    const account = getDefaultDeviceAccount();
+    const login = await loginDefaultAccountOnce(sn, address, port, protocol);
+    const given = login?.data?.data?.token;
+    if (typeof given !== 'string' || given === '') return undefined;
+    token = given;
+    setDeviceToken(sn, token);
+    recordLoginUserName(sn, account.username);
+  }
 
   try {
     const comparison = await compareXmlHash(address, port, protocol, token, sn);

@@ -68,6 +68,8 @@ export function parseXmlManifest(pkg: unknown, isJson = false): CapabilityFileMa
   if (typeof pkg === 'string') {
     root = (isJson ? JSON.parse(pkg) : parseXmlText(pkg)) as Record<string, unknown>;
   } else if (typeof pkg === 'object') {
+    // An empty record is no package yet (a device not logged in to): nothing to report, every read would log it.
+    if (Object.keys(pkg).length === 0) return null;
     root = { ...(pkg as Record<string, unknown>) };
   } else {
     return null;

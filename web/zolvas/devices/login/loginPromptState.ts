@@ -15,3 +15,9 @@ export function askDeviceLoginAt(address: { ip: string; port: string }): void {
 export function closeDeviceLoginPrompt(): void {
   deviceAtomStore.set(deviceLoginPromptAtom, undefined);
 }
+
+/** A device picked without a login (a protected device the default account cannot open): its login is asked for. */
+export function askDeviceLoginFor(sn: string): void {
+  if (!sn || deviceAtomStore.get(deviceLoginPromptAtom)) return;
+  deviceAtomStore.set(deviceLoginPromptAtom, sn);
+}

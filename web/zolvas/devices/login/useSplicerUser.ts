@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { encrypt, getSessionData, setSessionData } from '../../base';
+import { setDeviceToken } from '../lists/deviceTokens';
 import { toast } from '../utilities/toast';
 import { loginSplicerUser, resetSplicerPassword, verifySplicerRegCode } from './loginRequests';
 
@@ -70,6 +71,9 @@ export function useSplicerUser() {
           values.deviceProtocol,
         );
         if (answer.status === 0) {
+          // The device's requests carry this login's token: kept like any device token, never in the session record.
+          const token = answer.data?.token;
+          if (typeof token === 'string' && token !== '') setDeviceToken(values.deviceSn, token);
           const sessions = readSplicerSessions();
           sessions[values.deviceSn] = { ...sessions[values.deviceSn], ...withoutSecrets(answer.data) };
           setSessionData(splicerUserSessionKey, JSON.stringify(sessions));

@@ -14,8 +14,10 @@ import {
   deviceTokensAtom,
   virtualDeviceListAtom,
 } from '../lists/deviceListAtoms';
+import { getLocalTokenBySn } from '../lists/deviceTokens';
 import { ForgetPasswordModal, LoginModal, PasswordModal } from '../login/loginDialogs';
 import { hasSplicerSession, useSplicerUser } from '../login/useSplicerUser';
+import { enterLoggedInDevice } from '../reports/onlineSteps';
 import { fetchDeviceList } from '../requests/deviceRequests';
 import { isVirtualDevice } from '../utilities/deviceEntries';
 import { toast } from '../utilities/toast';
@@ -249,6 +251,9 @@ export default function DeviceListPage() {
       setLoginDevice(undefined);
       setTriedLogins((prev) => ({ ...prev, [device.sn]: true }));
       setSplicerLogins((prev) => ({ ...prev, [device.sn]: true }));
+      // Its online entry was skipped for want of a token: made now, or its page has no capability data.
+      const token = getLocalTokenBySn(device.sn);
+      if (token) await enterLoggedInDevice(device, token, formatMessage);
       await enter(device, true);
       return;
     }

@@ -5,7 +5,7 @@ import { handleDeviceOnlineCapability, type OnlineDevice } from '../capability/h
 import { isOn } from '../capability/XmlNode';
 import { initDevice } from '../init/initDevice';
 import type { DeviceListItem } from '../lists/DeviceListItem';
-import { getLocalTokenBySn } from '../lists/deviceTokens';
+import { getLocalTokenBySn, setDeviceToken } from '../lists/deviceTokens';
 import { neighbour } from '../seams/neighbourSeams';
 import { getProtocol } from '../utilities/deviceEntries';
 import { DeviceStateView } from './deviceStateView';
@@ -83,9 +83,10 @@ export async function enterOnlineDevice(
   entry: OnlineDevice,
   listed: DeviceListItem,
   formatter?: unknown,
+  loggedIn?: string,
 ): Promise<boolean> {
   try {
-    const summary = await handleDeviceOnlineCapability(entry);
+    const summary = await handleDeviceOnlineCapability(entry, loggedIn);
     // The step answers nothing both for a refused login and for a failed package fetch (which it logs).
     if (!summary && !getLocalTokenBySn(entry.SN)) {
       appLogger.warn(`设备登录未获得token，跳过进入 ${entry.SN}`);
@@ -100,4 +101,24 @@ export async function enterOnlineDevice(
     logOnlineStepFailure(entry.SN, error);
     return false;
   }
+}
+
+/**
+ * A device the operator logged in to with an account of its own (a protected splicer): the online
+ * entry it could not make with the default account runs now with that login's token, so that its
+ * capability data and store are there before its page opens.
+ */
+export async function enterLoggedInDevice(
+  listed: DeviceListItem,
+  token: string,
+  formatter?: unknown,
+): Promise<boolean> {
+  setDeviceToken(listed.sn, token);
+  const entry: OnlineDevice = {
+    SN: listed.sn,
+    ip: listed.ip,
+    modelId: listed.modelId as number | undefined,
+    protocols: [{ protocol: listed.protocol, port: listed.port } as never],
+  };
+  return enterOnlineDevice(entry, listed, formatter, token);
 }

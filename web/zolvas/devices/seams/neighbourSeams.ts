@@ -98,6 +98,8 @@ export interface EchoCanvasManagerLike {
   updateVideoStatus(on: unknown): void;
   updateSplicingCanvasList(type: 'LAYOUT_LIST', streams: EchoStreamEntry[]): void;
   destroy(): void;
+  /** Keeps all the device's streams open until the answer is called. */
+  hold?(owner: string): () => void;
 }
 
 export interface EchoSeam {

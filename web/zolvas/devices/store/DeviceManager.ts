@@ -278,6 +278,19 @@ export class DeviceManager extends DeviceStoreRegistry {
     }
   }
 
+  /**
+   * Keeps the echo streams of these devices open for a view that draws their hidden videos itself
+   * (the editor's textures); the answer lets them go.
+   */
+  holdEcho(sns: readonly string[], owner: string): () => void {
+    const echo = neighbour('echo');
+    if (!echo) return () => undefined;
+    const releases = sns.map((sn) => echo.registry.get(sn).hold?.(owner));
+    return () => {
+      for (const release of releases) release?.();
+    };
+  }
+
   closeAllConnect(): void {
     const echo = neighbour('echo');
     if (!echo) return;

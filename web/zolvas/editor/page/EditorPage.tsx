@@ -9,6 +9,7 @@ import { onServiceResync } from '../../link';
 import { EditorModel, followRouteProject, ScreenStore } from '../../screens';
 import { ResourceAssessMounts } from '../assessment/ResourceAssessMount';
 import { LayerAttrColumn } from '../attrColumn/LayerAttrColumn';
+import { useEditorEchoHold } from '../echo/useEditorEchoHold';
 import { LiveBkgAttrColumn } from '../liveBkg/LiveBkgEditing';
 import { useScreenListModelSync } from '../screenData/screenListSync';
 import { EditorMiddleArea } from './EditorMiddleArea';
@@ -69,6 +70,7 @@ function useEditorPageData(): number {
 export default function EditorPage() {
   const intl = useIntl();
   const layerLoads = useEditorPageData();
+  useEditorEchoHold();
   const hasScreens = useStore(EditorModel, (s) => s.screenListModel.length > 0);
   // Said only once the project's screens were fetched: not while a reload is still entering it.
   const fetched = useStore(ScreenStore, (s) => s.fetchingScreenListCount === 0);

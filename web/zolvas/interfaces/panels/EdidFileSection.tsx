@@ -1,6 +1,7 @@
 // The EDID file of one input: the operator loads one from the computer into the connector, or
 // saves the one it holds. The shell picks the file, refuses one over 1 MB and speaks to the device;
 // the device refuses a file that is not an EDID and keeps the one it had.
+import { message } from 'antd';
 import { useState } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger, bridgeMember } from '../../base/index';
@@ -55,25 +56,28 @@ export function EdidFileSection({ sn, connectUrl, interfaceId, name, disabled }:
   const run = async (kind: 'import' | 'export') => {
     const member = kind === 'import' ? 'handleEdidImport' : 'handleEdidExport';
     const call = bridgeMember(member);
+    // The plain web runtime has no file access of its own: it says so rather than reporting a failure.
+    if (!call) {
+      void message.warning(intl.formatMessage({ id: 'device-edid-needs-desktop' }));
+      return;
+    }
     setBusy(kind);
     try {
-      const result = call
-        ? ((await call(
-            kind === 'import'
-              ? {
-                  sdpImport: false,
-                  buttonLabel: intl.formatMessage({ id: 'common-action-confirm' }),
-                  filters: EDID_FILTERS,
-                  importData: { ...importData(), interfaceIds: [{ interfaceId }] },
-                }
-              : {
-                  buttonLabel: intl.formatMessage({ id: 'common-action-confirm' }),
-                  filters: EDID_FILTERS,
-                  importData: { ...importData(), interfaceId },
-                  fileName: `${name || `EDID-${interfaceId}`}.bin`,
-                },
-          )) as { code?: unknown; fileName?: string; message?: string })
-        : { code: 103 };
+      const result = (await call(
+        kind === 'import'
+          ? {
+              sdpImport: false,
+              buttonLabel: intl.formatMessage({ id: 'common-action-confirm' }),
+              filters: EDID_FILTERS,
+              importData: { ...importData(), interfaceIds: [{ interfaceId }] },
+            }
+          : {
+              buttonLabel: intl.formatMessage({ id: 'common-action-confirm' }),
+              filters: EDID_FILTERS,
+              importData: { ...importData(), interfaceId },
+              fileName: `${name || `EDID-${interfaceId}`}.bin`,
+            },
+      )) as { code?: unknown; fileName?: string; message?: string };
       const code = Number(result?.code);
       if (code !== 0 && code !== FILE_RESULT_CANCELLED) appLogger.warn(`EDID ${kind}:`, code, result?.message ?? '');
       await FileResultTips.show(code, kind, result?.fileName);

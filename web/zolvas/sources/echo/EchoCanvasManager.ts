@@ -1,10 +1,12 @@
 // Live echo on many canvases: one player per stream of a device, one render loop for the page that
 // copies each registered canvas's region of its stream's picture, skipping canvases off screen and
-// canvases that already show their stream's newest picture.
+// canvases that already show their stream's newest picture. A stream is open only while a canvas
+// on screen (or a holder such as the editor's textures) shows it.
 import { appLogger } from '../../base';
 import type { EchoStreamEntry } from '../../link';
 import type { SourceRect } from '../../surface';
 import { type EchoFrameSource, type EchoPicture, echoFrameSource } from './echoFrames';
+import { claimEchoStreamSlot } from './echoStreamSlots';
 
 const log = (text: string, ...rest: unknown[]) => {
   appLogger.info(text, ...rest);
@@ -42,6 +44,7 @@ export interface EchoStreamRecord {
   width: number;
   height: number;
   player: EchoPlayer | undefined;
+  url?: string;
 }
 
 /** A crop inside a region, in pixels of the source it was taken from (`sourceW` × `sourceH`). */
@@ -182,6 +185,11 @@ export class EchoCanvasManager {
    */
   private drawList: EchoCanvasRegistration[] | undefined;
   private readonly listeners = new Set<Listener>();
+  private readonly holders = new Set<string>();
+  /** The slot of each stream open or waiting to open, by stream id. */
+  private readonly slotReleases = new Map<string | number, () => void>();
+  private readonly failedStreams = new Set<string | number>();
+  private streamsScheduled = false;
   private readonly frames: EchoFrameSource;
   private readonly render = () => {
     if (this.isInit && this.echoUpdateStatus) this.renderCanvas();
@@ -192,6 +200,7 @@ export class EchoCanvasManager {
     this.frames = frames;
     (this.canvasVisibilityMap as VisibilityMap).onChange = () => {
       this.drawList = undefined;
+      this.scheduleStreams();
     };
     this.setupObserver();
   }
@@ -228,6 +237,10 @@ export class EchoCanvasManager {
     return this.echoUpdateStatus;
   }
 
+  /**
+   * Takes the device's streams; none opens here. Each opens once something shows it (a canvas on
+   * screen or a holder) and closes when nothing does. Resolves once the streams shown now started.
+   */
   async init(streams: EchoStreamEntry[] = []): Promise<void> {
     if (!Array.isArray(streams) || streams.length === 0) {
       console.error('video-echo:: 回显初始化失败，回显布局信息为空', streams);
@@ -238,67 +251,151 @@ export class EchoCanvasManager {
       console.warn('video-echo:: 检测到重复初始化，先清理旧实例');
       this.stopPlayers();
     }
-    const total = streams.length;
-    log(`video-echo:: 开始初始化 ${total} 个播放器`);
+    log(`video-echo:: 登记 ${streams.length} 路回显流，显示时才打开`);
     this.isInit = true;
     this.echoUpdateStatus = true;
-    let started = 0;
-    await Promise.all(
-      streams.map(async (stream, i) => {
-        const at = `[${i + 1}/${total}]`;
-        try {
-          log(`video-echo:: ${at} 初始化播放器 id=${stream.id}, url=${stream.url}`);
-          const player = playerFactory?.({ id: stream.id, url: stream.url, sn: this.deviceSn });
-          const record: EchoStreamRecord = { id: stream.id, width: stream.width, height: stream.height, player };
-          this.splicingCanvasList.push(record);
-          this.splicingCanvasMap.set(stream.id, record);
-          if (!player) {
-            console.error(`video-echo:: ${at} 播放器初始化失败 id=${stream.id}, url=${stream.url}`);
-            return;
-          }
-          // Listened for before the start: a player may report "canplay" while its start settles.
-          let timer: ReturnType<typeof setTimeout> | undefined;
-          let onCanplay: () => void = () => undefined;
-          const playable = new Promise<void>((resolve) => {
-            onCanplay = () => {
-              log(`video-echo:: ${at} 播放器 canplay 事件触发 id=${stream.id}`);
-              resolve();
-            };
-            player.on('canplay', onCanplay);
-            timer = setTimeout(() => {
-              console.warn(`video-echo:: ${at} 播放器 canplay 事件超时 id=${stream.id}`);
-              resolve();
-            }, CANPLAY_WAIT_MS);
-          });
-          const stop = () => {
-            clearTimeout(timer);
-            player.off('canplay', onCanplay);
-          };
-          if (!(await player.init())) {
-            stop();
-            console.error(`video-echo:: ${at} 播放器初始化失败 id=${stream.id}, url=${stream.url}`);
-            return;
-          }
-          started += 1;
-          log(`video-echo:: ${at} 播放器初始化成功 id=${stream.id}`);
-          player.on('reconnect', (videoId) => {
-            log(`video-echo:: 播放器重连 videoId=${videoId}`);
-            this.handleStreamReconnect(player);
-            for (const listener of [...this.listeners]) listener(videoId);
-          });
-          await playable;
-          stop();
-        } catch (error) {
-          console.error(`video-echo:: ${at} 播放器创建异常 id=${stream.id}, error: ${JSON.stringify(String(error))}`);
-        }
-      }),
-    );
-    log(`video-echo:: 所有播放器已就绪，成功: ${started}/${total}，注册 RenderManager`);
+    this.failedStreams.clear();
+    this.splicingCanvasList = streams.map((s) => ({
+      id: s.id,
+      width: s.width,
+      height: s.height,
+      url: s.url,
+      player: undefined,
+    }));
+    this.splicingCanvasMap = new Map(this.splicingCanvasList.map((r) => [r.id, r]));
     if (this.renderManager.hasRenderTarget(this.deviceSn, this.render)) {
       log('video-echo:: 当前实例已注册 RenderManager，跳过重复注册');
     } else {
       this.renderManager.addRenderTarget(this.deviceSn, this.render);
       log('video-echo:: RenderManager 注册完成，渲染循环已启动');
+    }
+    await this.syncStreams();
+  }
+
+  /** Keeps every stream of the device open until the answer is called (views that draw without canvases). */
+  hold(owner: string): () => void {
+    this.holders.add(owner);
+    this.scheduleStreams();
+    return () => {
+      if (this.holders.delete(owner)) this.scheduleStreams();
+    };
+  }
+
+  /** The streams open now, by id. */
+  openStreamIds(): Array<string | number> {
+    return this.splicingCanvasList.filter((r) => this.slotReleases.has(r.id)).map((r) => r.id);
+  }
+
+  private wantedStreams(): Set<string | number> | 'all' {
+    if (this.holders.size > 0) return 'all';
+    const wanted = new Set<string | number>();
+    for (const r of this.canvasList) {
+      if (r.canvas && this.canvasVisibilityMap.get(r.id) !== false) wanted.add(r.streamId);
+    }
+    return wanted;
+  }
+
+  /** Registrations come and go in bursts (a page's cards, a re-render): the streams follow once after. */
+  private scheduleStreams(): void {
+    if (this.streamsScheduled) return;
+    this.streamsScheduled = true;
+    queueMicrotask(() => {
+      this.streamsScheduled = false;
+      void this.syncStreams();
+    });
+  }
+
+  /** Opens the streams shown and closes the others; resolves once those opened now started. */
+  syncStreams(): Promise<void> {
+    if (!this.isInit) return Promise.resolve();
+    const wanted = this.wantedStreams();
+    const starts: Promise<void>[] = [];
+    for (const record of this.splicingCanvasList) {
+      const want = (wanted === 'all' || wanted.has(record.id)) && !this.failedStreams.has(record.id);
+      if (want && !this.slotReleases.has(record.id)) {
+        const release = claimEchoStreamSlot(record.url ?? '', this.frameKey(record), () => {
+          starts.push(this.openStream(record));
+        });
+        this.slotReleases.set(record.id, release);
+      } else if (!want && this.slotReleases.has(record.id)) {
+        this.closeStream(record);
+      }
+    }
+    return Promise.all(starts).then(() => undefined);
+  }
+
+  private async openStream(record: EchoStreamRecord): Promise<void> {
+    const at = `[${this.deviceSn} ${record.id}]`;
+    const failed = () => {
+      console.error(`video-echo:: ${at} 播放器初始化失败 id=${record.id}, url=${record.url}`);
+      // Not tried again until the next layout: a stream that cannot open would take its slot over and over.
+      this.failedStreams.add(record.id);
+      this.closeStream(record);
+    };
+    try {
+      log(`video-echo:: ${at} 初始化播放器 id=${record.id}, url=${record.url}`);
+      const player = playerFactory?.({ id: record.id, url: record.url ?? '', sn: this.deviceSn });
+      if (!player) {
+        failed();
+        return;
+      }
+      record.player = player;
+      // Listened for before the start: a player may report "canplay" while its start settles.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let onCanplay: () => void = () => undefined;
+      const playable = new Promise<void>((resolve) => {
+        onCanplay = () => {
+          log(`video-echo:: ${at} 播放器 canplay 事件触发 id=${record.id}`);
+          resolve();
+        };
+        player.on('canplay', onCanplay);
+        timer = setTimeout(() => {
+          console.warn(`video-echo:: ${at} 播放器 canplay 事件超时 id=${record.id}`);
+          resolve();
+        }, CANPLAY_WAIT_MS);
+      });
+      const stop = () => {
+        clearTimeout(timer);
+        player.off('canplay', onCanplay);
+      };
+      const started = await player.init();
+      // Closed while it started: nothing shows it any more.
+      if (record.player !== player) {
+        stop();
+        return;
+      }
+      if (!started) {
+        stop();
+        failed();
+        return;
+      }
+      log(`video-echo:: ${at} 播放器初始化成功 id=${record.id}`);
+      player.on('reconnect', (videoId) => {
+        log(`video-echo:: 播放器重连 videoId=${videoId}`);
+        this.handleStreamReconnect(player);
+        for (const listener of [...this.listeners]) listener(videoId);
+      });
+      await playable;
+      stop();
+      if (record.player !== player) return;
+      // A stream opened on demand is new to whoever draws its hidden video.
+      for (const listener of [...this.listeners]) listener(this.frameKey(record));
+    } catch (error) {
+      console.error(`video-echo:: ${at} 播放器创建异常 id=${record.id}, error: ${JSON.stringify(String(error))}`);
+      failed();
+    }
+  }
+
+  private closeStream(record: EchoStreamRecord): void {
+    const player = record.player;
+    record.player = undefined;
+    player?.destroy();
+    this.frames.drop(this.frameKey(record));
+    const release = this.slotReleases.get(record.id);
+    this.slotReleases.delete(record.id);
+    release?.();
+    for (const registration of this.canvasList) {
+      if (registration.streamId === record.id) registration.drawnSerial = undefined;
     }
   }
 
@@ -308,10 +405,11 @@ export class EchoCanvasManager {
       this.splicingCanvasList = [...(payload as EchoStreamRecord[])];
     } else if (mode === EchoCanvasMode.LAYOUT_LIST && Array.isArray(payload)) {
       const byId = new Map((payload as EchoStreamEntry[]).map((s) => [s.id, s]));
-      this.splicingCanvasList = this.splicingCanvasList.map((record) => {
+      // Changed in place: a stream starting holds its record and checks it is still the one open.
+      for (const record of this.splicingCanvasList) {
         const given = byId.get(record.id);
-        return given ? { ...record, width: given.width, height: given.height } : record;
-      });
+        if (given) Object.assign(record, { width: given.width, height: given.height });
+      }
     }
     this.splicingCanvasMap = new Map(this.splicingCanvasList.map((r) => [r.id, r]));
   }
@@ -333,6 +431,7 @@ export class EchoCanvasManager {
     const { pause: _pause, ...kept } = registration;
     this.canvasList.push({ ...kept, ready: registration.ready ?? false, cachedCropInfo: cropRegion(registration) });
     this.drawList = undefined;
+    this.scheduleStreams();
   }
 
   unRegisterCanvas(id: string): void {
@@ -347,6 +446,7 @@ export class EchoCanvasManager {
     registration.canvas = undefined;
     this.canvasList.splice(at, 1);
     this.drawList = undefined;
+    this.scheduleStreams();
   }
 
   updatePlayerInfo(id: string, changes: Partial<EchoCanvasRegistration>): void {
@@ -437,10 +537,7 @@ export class EchoCanvasManager {
   }
 
   private stopPlayers(): void {
-    for (const record of this.splicingCanvasList) {
-      record.player?.destroy();
-      this.frames.drop(this.frameKey(record));
-    }
+    for (const record of this.splicingCanvasList) this.closeStream(record);
     this.splicingCanvasList = [];
     this.splicingCanvasMap = new Map();
   }
@@ -470,6 +567,7 @@ export class EchoCanvasManager {
     this.canvasList = [];
     this.drawList = undefined;
     this.listeners.clear();
+    this.holders.clear();
   }
 }
 

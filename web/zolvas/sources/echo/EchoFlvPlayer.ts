@@ -171,8 +171,9 @@ export class EchoFlvPlayer extends EventEmitter implements EchoPlayer {
       return false;
     }
     if (!this.url) return false;
+    // Closed while the platform loaded: opening now would leave a stream playing that nobody owns.
+    if (this.destroyed) return false;
     if (this.player) this.destroyFlv();
-    this.destroyed = false;
     try {
       const citeLoader = Cite ? this.boundCiteLoader(Cite) : undefined;
       const player = platform.create(

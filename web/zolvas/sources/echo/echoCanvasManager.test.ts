@@ -8,6 +8,7 @@ import {
   EchoRenderManager,
   setEchoPlayerFactory,
 } from './EchoCanvasManager';
+import { ECHO_STREAMS_PER_ORIGIN, echoStreamSlotState } from './echoStreamSlots';
 
 class FakePlayer implements EchoPlayer {
   video = { readyState: 0 } as unknown as HTMLVideoElement;
@@ -111,7 +112,7 @@ describe('echo canvas manager', () => {
     expect([a.canvas.width, a.canvas.height, a.canvas.dataset.canvasId]).toEqual([200, 100, 'c']);
   });
 
-  it('one player per stream; the ready callback comes once, with the first drawn frame', async () => {
+  it('one player per stream shown, none for a stream no canvas shows; the ready callback comes once, with the first drawn frame', async () => {
     const manager = EchoCanvasRegistry.getInstance('SN');
     const first = fakeCanvas();
     const second = fakeCanvas();
@@ -119,7 +120,7 @@ describe('echo canvas manager', () => {
     manager.registerCanvas(registration('a', 0, first.canvas, { callback: ready, x: 960, y: 540 }));
     manager.registerCanvas(registration('b', 0, second.canvas));
     await manager.init(streams);
-    expect(players.map((p) => p.id)).toEqual([0, 1]);
+    expect(players.map((p) => p.id)).toEqual([0]);
     manager.renderCanvas();
     expect(ready).not.toHaveBeenCalled();
     (players[0]?.video as unknown as { readyState: number }).readyState = 2;
@@ -150,6 +151,7 @@ describe('echo canvas manager', () => {
 
   it('a layout update changes sizes only, never adds or removes streams', async () => {
     const manager = EchoCanvasRegistry.getInstance('SN');
+    manager.hold('editor');
     await manager.init(streams);
     manager.updateSplicingCanvasList('LAYOUT_LIST', [
       { id: 1, url: 'u1', width: 1280, height: 720 },
@@ -169,8 +171,15 @@ describe('echo canvas manager', () => {
     manager.onReconnect(told);
     const canvas = fakeCanvas();
     manager.registerCanvas(registration('a', 0, canvas.canvas));
+    const release = manager.hold('editor');
     await manager.init([{ id: 'broken', url: 'x', width: 1, height: 1 }, ...streams]);
     expect(players.map((p) => p.id)).toEqual(['broken', 0, 1]);
+    expect(manager.openStreamIds()).toEqual([0, 1]);
+    // Not opened again and again while it is still wanted.
+    release();
+    manager.hold('editor');
+    await manager.syncStreams();
+    expect(players).toHaveLength(3);
     (players[1]?.video as unknown as { readyState: number }).readyState = 2;
     manager.renderCanvas();
     players[1]?.emit('reconnect');
@@ -188,9 +197,9 @@ describe('echo canvas manager', () => {
     expect(players.every((p) => p.destroyed)).toBe(true);
     expect(manager.isInit).toBe(false);
     await manager.init(streams);
-    (players[2]?.video as unknown as { readyState: number }).readyState = 2;
+    (players[1]?.video as unknown as { readyState: number }).readyState = 2;
     EchoRenderManager.getInstance().tick();
-    expect(canvas.context.drawImage).toHaveBeenCalledWith(players[2]?.video, 0, 0, 960, 540, 0, 0, 160, 90);
+    expect(canvas.context.drawImage).toHaveBeenCalledWith(players[1]?.video, 0, 0, 960, 540, 0, 0, 160, 90);
   });
 
   it('the registry unregisters a canvas from every device and forgets a destroyed device', () => {
@@ -284,5 +293,52 @@ describe('echo canvas manager', () => {
     expect([a.context.drawImage.mock.calls.length, b.context.drawImage.mock.calls.length]).toEqual([2, 3]);
     manager.destroy();
     expect(frames.drop.mock.calls.map(([key]) => key)).toEqual(['SN-0', 'SN-1']);
+  });
+
+  it('a stream closes once no canvas on screen shows it, and opens again when one does', async () => {
+    const manager = EchoCanvasRegistry.getInstance('SN');
+    manager.registerCanvas(registration('a', 0, fakeCanvas().canvas));
+    manager.registerCanvas(registration('b', 1, fakeCanvas().canvas));
+    await manager.init(streams);
+    expect(manager.openStreamIds()).toEqual([0, 1]);
+    manager.canvasVisibilityMap.set('b', false);
+    await manager.syncStreams();
+    expect(manager.openStreamIds()).toEqual([0]);
+    expect(players[1]?.destroyed).toBe(true);
+    manager.unRegisterCanvas('a');
+    await manager.syncStreams();
+    expect(manager.openStreamIds()).toEqual([]);
+    expect(echoStreamSlotState().open).toEqual([]);
+    manager.canvasVisibilityMap.set('b', true);
+    await manager.syncStreams();
+    expect(manager.openStreamIds()).toEqual([1]);
+    expect(players.map((p) => [p.id, p.destroyed])).toEqual([
+      [0, true],
+      [1, true],
+      [1, false],
+    ]);
+  });
+
+  it('holds no more streams per origin than its slots; a closed one lets the next waiting one open', async () => {
+    const four = [0, 1, 2, 3].map((id) => ({ id, url: `http://10.0.0.1:80/s${id}`, width: 1, height: 1 }));
+    const manager = EchoCanvasRegistry.getInstance('SN');
+    const other = EchoCanvasRegistry.getInstance('OTHER');
+    const release = manager.hold('editor');
+    other.hold('editor');
+    await manager.init(four);
+    await other.init([{ id: 0, url: 'http://10.0.0.2:80/s0', width: 1, height: 1 }]);
+    expect(manager.openStreamIds()).toHaveLength(4);
+    expect(echoStreamSlotState('http://10.0.0.1').open).toHaveLength(ECHO_STREAMS_PER_ORIGIN);
+    expect(echoStreamSlotState('http://10.0.0.1').waiting).toEqual(['SN-3']);
+    // Another origin has slots of its own.
+    expect(echoStreamSlotState('http://10.0.0.2').open).toEqual(['OTHER-0']);
+    expect(players.map((p) => p.id)).toEqual([0, 1, 2, 0]);
+    manager.registerCanvas(registration('a', 3, fakeCanvas().canvas));
+    manager.registerCanvas(registration('b', 1, fakeCanvas().canvas));
+    release();
+    await manager.syncStreams();
+    await Promise.resolve();
+    expect(manager.openStreamIds()).toEqual([1, 3]);
+    expect(echoStreamSlotState('http://10.0.0.1')).toEqual({ open: ['SN-1', 'SN-3'], waiting: [] });
   });
 });

@@ -37,6 +37,8 @@ export interface UseDeviceTimeArgs {
   baseInfo: unknown;
   onGetDeviceTimeSuccess?: (record: DeviceTimeAnswerRecord) => void;
   onSetDeviceTimeSuccess?: (record: DeviceTimeAnswerRecord) => void;
+  /** The device refused the new time (its code), or the entry is no real date and time ('invalid'): nothing changed. */
+  onSetDeviceTimeRefused?: (code: unknown) => void;
 }
 
 /**
@@ -95,7 +97,10 @@ export function useDeviceTime(args: UseDeviceTimeArgs) {
 
   const applyCurDeviceTime = useCallback(async () => {
     const timestamp = timestampOfEdit(curTime, timezoneData);
-    if (timestamp === undefined) return;
+    if (timestamp === undefined) {
+      callbacks.current.onSetDeviceTimeRefused?.('invalid');
+      return;
+    }
     setLoading(true);
     const record = { nodeId, time: { timestamp, timezone: curTime.timezone } };
     try {
@@ -103,7 +108,7 @@ export function useDeviceTime(args: UseDeviceTimeArgs) {
       if (answer.code === SERVICE_OK) {
         setEditStatus(false);
         callbacks.current.onSetDeviceTimeSuccess?.(record);
-      }
+      } else callbacks.current.onSetDeviceTimeRefused?.(answer.code);
     } finally {
       setLoading(false);
     }
@@ -260,7 +265,7 @@ const tipsOf: Record<RestoreType, string> = {
 /** The factory reset of one device: choice, confirmation, request and the watch of its outcome. */
 export function useDeviceRestore(
   args: UseDeviceRestoreArgs,
-  notify?: { success(text: string): void; error(text: string): void },
+  notify?: { success(text: string): void; error(text: string): void; refused?(code: unknown): void },
 ) {
   const intl = useIntl();
   const [restoreFactory, changeRestoreFactory] = useState(args.initialRestoreType ?? RestoreType.SAVE_DATA);
@@ -289,7 +294,11 @@ export function useDeviceRestore(
       items: restoreItemsFor(restoreFactory, args.workMode),
     });
     if (answer.code === SERVICE_OK) setRestoreStatus({ sn: args.deviceSn, status: 'wait', operateFrom: 'device' });
-    else setBtnLoading(false);
+    else {
+      setBtnLoading(false);
+      // Refused: the reset did not run, and the operator must not think it did.
+      notifyRef.current?.refused?.(answer.code);
+    }
   };
 
   const notifyRef = useRef(notify);

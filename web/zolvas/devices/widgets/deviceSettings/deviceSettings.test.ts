@@ -23,6 +23,23 @@ describe('device clock', () => {
     expect(getTimeInfo({ timestamp: 5 }, [])).toBeUndefined();
     expect(timestampOfEdit({ date: '28/12/2026', time: '12:00:00', timezone: 0 }, zones)).toBeUndefined();
   });
+
+  it.each([
+    ['2026-13-45', '25:99:00', 'month 13, day 45, hour 25: never rolled over into a later date'],
+    ['2026-02-30', '12:00:00', 'a day the month does not have'],
+    ['2026-12-28', '23:60:00', 'minute 60'],
+    ['1900-01-01', '00:00:00', 'before 1970: a negative timestamp'],
+    ['1970-01-01', '02:00:00', 'before 1970 once the +480 zone is taken off'],
+    ['2100-01-01', '00:00:00', 'past 2099'],
+  ])('%s %s is refused (%s)', (date, time) => {
+    expect(timestampOfEdit({ date, time, timezone: 1 }, zones)).toBeUndefined();
+  });
+
+  it('the last second of a leap day is a real time', () => {
+    expect(timestampOfEdit({ date: '2028-02-29', time: '23:59:59', timezone: 0 }, zones)).toBe(
+      Date.UTC(2028, 1, 29, 23, 59, 59) / 1000,
+    );
+  });
 });
 
 describe('factory reset items', () => {

@@ -45,7 +45,15 @@ export function timestampOfEdit(
   const date = /^(\d{4})-(\d{2})-(\d{2})$/.exec(edit.date);
   const time = /^(\d{2}):(\d{2}):(\d{2})$/.exec(edit.time);
   if (!date || !time) return undefined;
-  const wall = Date.UTC(+date[1], +date[2] - 1, +date[3], +time[1], +time[2], +time[3]) / 1000;
+  const [year, month, day, hour, minute, second] = [date[1], date[2], date[3], time[1], time[2], time[3]].map(
+    Number,
+  ) as [number, number, number, number, number, number];
+  // Date.UTC rolls an impossible date over (month 13 into the next year): such an entry is refused, never sent.
+  if (year < 1970 || year > 2099 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const wall = Date.UTC(year, month - 1, day, hour, minute, second);
+  const back = new Date(wall);
+  if (back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day) return undefined;
   const offset = Number(zones[edit.timezone]?.Offset) || 0;
-  return wall - offset * 60;
+  const timestamp = wall / 1000 - offset * 60;
+  return timestamp >= 0 ? timestamp : undefined;
 }

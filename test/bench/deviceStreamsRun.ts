@@ -1,0 +1,154 @@
+import type { Page } from 'playwright-core';
+import { ECHO_STREAMS_PER_ORIGIN } from '../../web/zolvas/sources/echo/echoStreamSlots';
+import {
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+  waitForView,
+} from '../e2e/harness';
+import { median, ratioLine } from './figures';
+
+/** The devices the default account opens, in the order the walk enters them (ten visits). */
+const WALK = [
+  'ZV2601FA0001',
+  'ZV2601TB0002',
+  'ZV2601FA0004',
+  'ZV2601FA0005',
+  'ZV2601FA0006',
+  'ZV2601FA0007',
+  'ZV2601ZT0009',
+  'ZV2601ZT0010',
+  'ZV2601FA0001',
+  'ZV2601TB0002',
+];
+const EDITOR_DEVICE = 'ZV2601FA0006';
+const REQUESTS = 15;
+const tid = (id: string) => `[data-tester-id="${id}"]`;
+
+const openStreams = (page: Page) => page.locator('video.flv-video-hidden').count();
+
+/** Median milliseconds of one service request made by the page, over its own connections. */
+function requestTime(page: Page, url: string): Promise<number> {
+  return page.evaluate(
+    async ([target, n]) => {
+      const times: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const start = performance.now();
+        // A stream holding the connections shows here as a wait, not as a failure.
+        await fetch(target, { cache: 'no-store' }).then((r) => r.arrayBuffer());
+        times.push(performance.now() - start);
+      }
+      times.sort((a, b) => a - b);
+      return times[Math.floor(times.length / 2)] as number;
+    },
+    [url, REQUESTS] as const,
+  );
+}
+
+/** Waits until the streams stop changing: the page has opened what it shows. */
+async function settledStreams(page: Page): Promise<number> {
+  let last = -1;
+  let same = 0;
+  for (let i = 0; i < 40 && same < 4; i++) {
+    const now = await openStreams(page);
+    same = now === last ? same + 1 : 0;
+    last = now;
+    await page.waitForTimeout(250);
+  }
+  return last;
+}
+
+/** Prints the figures against their goals; it informs, never fails. */
+export async function runDeviceStreamsBench(): Promise<void> {
+  const service = await startStandIn({ deviceListeners: true });
+  const [pages, browser] = await Promise.all([servicePages(service.httpPort), launchChromium()]);
+  const url = `http://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/device-list`;
+  const open = async () => {
+    const page = await newAppPage(browser);
+    await page.addInitScript(stubBridgeScript(service.httpPort));
+    await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds.gray });
+    await waitForView(page, tid(`device-card-${WALK[0]}-enter`));
+    return page;
+  };
+  try {
+    const fresh = await open();
+    const freshTime = await requestTime(fresh, url);
+    await fresh.context().close();
+
+    const page = await open();
+    const rows: Array<{ where: string; shown: number; left: number; ms: number }> = [];
+    for (const sn of WALK) {
+      await page.click(tid(`device-card-${sn}-enter`));
+      await waitForView(page, `${tid('device-page')}[data-sn="${sn}"]`);
+      const shown = await settledStreams(page);
+      const ms = await requestTime(page, url);
+      await page.click(`${tid('back-button')} [role="button"]`);
+      await waitForView(page, tid(`device-card-${WALK[0]}-enter`));
+      rows.push({ where: sn, shown, left: await settledStreams(page), ms });
+    }
+    await page.click(tid(`device-card-${EDITOR_DEVICE}-enter`));
+    await waitForView(page, `${tid('device-page')}[data-sn="${EDITOR_DEVICE}"]`);
+    await page.click(`${tid('device-tab-bar')} [data-nav-key="edit"]`);
+    await waitForView(page, tid('editor-screen-strip'));
+    const editorShown = await settledStreams(page);
+    const editorMs = await requestTime(page, url);
+    // The same request from a second page of the same browser, which shares its connections: it
+    // tells a connection held by the editor's streams from the editor's own thread being busy.
+    const other = await page.context().newPage();
+    await other.goto(pages.url);
+    const besideEditorMs = await requestTime(other, url);
+    await other.close();
+    await page.evaluate(() => {
+      location.hash = '#/device-list';
+    });
+    await waitForView(page, tid(`device-card-${WALK[0]}-enter`));
+    rows.push({ where: 'editor', shown: editorShown, left: await settledStreams(page), ms: editorMs });
+    const afterTime = await requestTime(page, url);
+
+    console.log(`[bench] device pages and the editor: stream cap ${ECHO_STREAMS_PER_ORIGIN} per service origin`);
+    for (const row of rows) {
+      console.log(
+        `[bench]   ${row.where}: ${row.shown} streams open while shown, ${row.left} after leaving; a request ${row.ms.toFixed(2)} ms`,
+      );
+    }
+    console.log(
+      `[bench]   a request: fresh page ${freshTime.toFixed(2)} ms, after the walk ${afterTime.toFixed(2)} ms, on the pages (median) ${median(rows.map((r) => r.ms)).toFixed(2)} ms`,
+    );
+    console.log(
+      `[bench]   beside the editor (a second page over the same connections) ${besideEditorMs.toFixed(2)} ms; on the editor's own thread ${editorMs.toFixed(2)} ms`,
+    );
+    console.log('[bench]   goals:');
+    console.log(
+      ratioLine('streams left open after leaving a page (goal none)', Math.max(...rows.map((r) => r.left)), 0),
+    );
+    console.log(
+      ratioLine(
+        'most streams open on one page / cap per origin',
+        Math.max(...rows.map((r) => r.shown)) / ECHO_STREAMS_PER_ORIGIN,
+        1,
+      ),
+    );
+    console.log(ratioLine('request after the walk / on a fresh page', afterTime / freshTime, 1.5));
+    const devicePages = rows.filter((r) => r.where !== 'editor');
+    console.log(
+      ratioLine(
+        'slowest request on a device page with its streams / on a fresh page',
+        Math.max(...devicePages.map((r) => r.ms)) / freshTime,
+        1.5,
+      ),
+    );
+    console.log(
+      ratioLine('request beside the editor with its streams / on a fresh page', besideEditorMs / freshTime, 1.5),
+    );
+    console.log('[bench]   for reference, not a goal of the streams:');
+    console.log(ratioLine("request on the editor's own busy thread / on a fresh page", editorMs / freshTime, 1.5));
+  } finally {
+    await browser.close();
+    await pages.close();
+    await service.close();
+  }
+}
