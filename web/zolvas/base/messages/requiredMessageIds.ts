@@ -4733,6 +4733,7 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'device-ip-segment': ['n'],
   'device-output-change-refused': ['code'],
   'led-screen-gamut-refused': ['reason'],
+  'led-gamut-outside-locus': ['reason'],
   'led-3dlut-failed': ['reason'],
   'led-color-edit-failed': ['reason'],
   'layer-attr-value-clamped': ['min', 'max'],
