@@ -1,0 +1,63 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { centreOf, dragBetween, LEFT, ledWall, node, nodes, selection } from './ledWall';
+import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
+
+// The operator's gestures on the LED pair's topology page: box selection from empty canvas,
+// the history's keys, and the selection beside the net-port list.
+const suite = screenRouteSuite('led-topology-operator', 'ledPair');
+const { leftAt, openTopology, standInEntry } = ledWall(suite);
+
+/** The editor's frame in client coordinates. */
+const frameOf = async (page: Page) => (await (await page.$(tester('led-topology-editor')))!.boundingBox())!;
+
+/** The cabinets the selection holds, a temporary group counted by its members. */
+const selectedCabinets = async (page: Page) => {
+  const picked = await selection(page);
+  const all = await nodes(page);
+  return all.filter((n) => n.type === 'RecvCard' && (picked.includes(n.key) || (n.group && picked.includes(n.group))))
+    .length;
+};
+
+describe('LED topology operator gestures', () => {
+  it('a box drawn from empty canvas around the whole wall selects its 80 cabinets', async () => {
+    const { page, errors } = await openTopology();
+    const frame = await frameOf(page);
+    await dragBetween(
+      page,
+      { x: frame.x + 4, y: frame.y + 4 },
+      { x: frame.x + frame.width - 4, y: frame.y + frame.height - 4 },
+    );
+    await expect.poll(() => selectedCabinets(page)).toBe(80);
+    await suite.shot(page, 'led-box-whole-wall-gray-us');
+    expect(errors).toEqual([]);
+  });
+
+  it('Shift and a drag over cabinets box-selects them without selecting the page text', async () => {
+    const { page, errors } = await openTopology('blackU');
+    const [from, to] = [await centreOf(page, leftAt(0, 0)), await centreOf(page, leftAt(1, 1))];
+    await page.keyboard.down('Shift');
+    await dragBetween(page, from, to);
+    await page.keyboard.up('Shift');
+    await expect.poll(() => selectedCabinets(page)).toBe(4);
+    expect(await page.evaluate(() => String(getSelection()))).toBe('');
+    expect(errors).toEqual([]);
+  });
+
+  it('Ctrl+Z undoes a drag on the device and Ctrl+Y repeats it', async () => {
+    const { page, errors } = await openTopology();
+    const card = leftAt(2, 3);
+    const before = await node(page, card);
+    const to = await clientPoint(page, Number(before?.loc?.x) + 240 + 6, Number(before?.loc?.y) + 135 + 274);
+    await dragBetween(page, await centreOf(page, card), to);
+    await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 960, y: 1080 });
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 960, y: 810 });
+    expect((await node(page, card))?.loc).toEqual(before?.loc);
+    await page.keyboard.press('Control+y');
+    await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 960, y: 1080 });
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 960, y: 810 });
+    expect(errors).toEqual([]);
+  });
+});
