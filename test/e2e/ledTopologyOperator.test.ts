@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { waitForView } from './harness';
 import { centreOf, dragBetween, LEFT, ledWall, node, nodes, selection } from './ledWall';
 import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
@@ -60,4 +61,27 @@ describe('LED topology operator gestures', () => {
     await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 960, y: 810 });
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'us'],
+  ] as const)(
+    'a net-port row says it configures the port, and leaving it gives selection back (%s, %s)',
+    async (skin, language) => {
+      const { page, errors } = await openTopology(skin, language);
+      const card = leftAt(1, 2);
+      await page.click(tester(`net-port-${LEFT}-100-1`));
+      await waitForView(page, tester('net-port-manual-config'));
+      expect(await page.textContent(tester('net-port-manual-config'))).toContain(
+        'Port 1 of LED Left is being configured',
+      );
+      await suite.shot(page, `led-netport-config-${skin}-${language}`);
+      await page.click(tester('net-port-manual-config-leave'));
+      await expect.poll(() => page.isVisible(tester('net-port-manual-config'))).toBe(false);
+      const at = await centreOf(page, card);
+      await page.mouse.click(at.x, at.y);
+      await expect.poll(() => selection(page)).toEqual([card]);
+      expect(errors).toEqual([]);
+    },
+  );
 });
