@@ -4723,6 +4723,8 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'screen-test-pattern-refused': ['code'],
   'interface-timing-step-error': ['step'],
   'led-topology-route-mode-n': ['n'],
+  'led-adjust-target-cabinets': ['n'],
+  'led-adjust-target-screen': ['name'],
   'led-netport-manual-config': ['port', 'device'],
   'led-topology-move-refused': ['devices', 'code'],
   'led-topology-rotate-refused': ['devices', 'code'],

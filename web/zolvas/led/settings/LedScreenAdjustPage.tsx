@@ -16,8 +16,11 @@ import {
   useScreenConfigPage,
 } from '../../screens';
 import { ledScreenDataFilter } from '../topology/ledSelectionSeams';
+import { clearCabinetSelection } from './AdjustTargetBar';
 import { LedAdjustAttrPanel } from './LedAdjustAttrPanel';
+import { NoLedScreen } from './NoLedScreen';
 import { useProjectLayerLists } from './useCurrentInterface';
+import { useLedScreenFocus } from './useLedScreenFocus';
 import './ledAdjust.css';
 
 /** The list rows name their type as `type`; the LED filter reads the screen record's `screenIdObj`. */
@@ -38,8 +41,11 @@ export default function LedScreenAdjustPage() {
   const { mainController } = useScreenConfigPage();
   const { fixLoading } = useLoading();
   const isSuper = useStore(ScreenStore, (s) => !!s.currentScreen?.isSuperScreen);
+  const hasLed = useLedScreenFocus(mainController as never);
   // The panels' HDR rules read the inputs the screen's layers show.
   useProjectLayerLists();
+  // A selection left on the topology page is not marked on this canvas: it is not carried over.
+  useEffect(() => clearCabinetSelection(), []);
   useEffect(() => {
     // Picked, not edited, here: the shared page hook set the editing list first.
     ScreenListPanelStore.getState().setConfig({
@@ -67,6 +73,7 @@ export default function LedScreenAdjustPage() {
         {fixLoading ? <LayoutLoading /> : null}
         <div className="screen-main">
           <ScreenTabs mainController={mainController} showCreate={false} showClear={false} showClose={false} />
+          {!hasLed && <NoLedScreen />}
           <ScreenCanvasSwitch mainController={mainController} renderType="adjust" />
         </div>
         {isSuper ? (

@@ -323,6 +323,12 @@ export function createTopologyPageHandlers(
         selectDevices(sns.filter((sn) => macs.has(firstMacOf(sn))));
       }
     },
+    // A click on empty canvas clears the selection the cabinet settings and the adjust page address.
+    onClearSelection() {
+      const store = CabinetModelStore.getState();
+      store.setCurrentCabinetIdsMap({});
+      store.setCurrentEmptyCabinetIds([]);
+    },
     onSelectNodesMoving(rect) {
       const attr = mainController.getInstance().attrController;
       attr.setCabnetPos({ cabinetX: rect.x, cabinetY: rect.y });
