@@ -84,4 +84,18 @@ describe('LED topology operator gestures', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it('the cabinet tab shows Mixed for the position of two cabinets in different places', async () => {
+    const { page, errors } = await openTopology();
+    const [a, b] = [leftAt(0, 0), leftAt(1, 1)];
+    await page.mouse.click((await centreOf(page, a)).x, (await centreOf(page, a)).y);
+    await page.keyboard.down('Control');
+    await page.mouse.click((await centreOf(page, b)).x, (await centreOf(page, b)).y);
+    await page.keyboard.up('Control');
+    await page.click(tester('attr-sidebar-cabinet'));
+    await waitForView(page, tester('cabinet-position-panel'));
+    const x = page.locator(`${tester('cabinet-position-panel')} input`).first();
+    await expect.poll(() => x.inputValue()).toBe('Mixed');
+    expect(errors).toEqual([]);
+  });
 });
