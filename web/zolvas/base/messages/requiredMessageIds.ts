@@ -4723,6 +4723,7 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'screen-test-pattern-refused': ['code'],
   'interface-timing-step-error': ['step'],
   'led-topology-route-mode-n': ['n'],
+  'cabinet-restart-refused': ['device', 'code'],
   'led-correction-switch-refused': ['devices', 'code'],
   'led-adjust-target-cabinets': ['n'],
   'led-adjust-target-screen': ['name'],
