@@ -211,6 +211,18 @@ describe('cabinet operations', () => {
     // A long walk of real pages: 31 s measured beside the rest of the suite (load 30–45).
   }, 180_000);
 
+  it('says which device refused a cabinet restart, and the row stays as it was', async () => {
+    const { page, errors } = await openCabinets('blackU', 'us');
+    const left = await idsOf(page, 'LED Left');
+    await testControl(service.httpPort, 'refuse', { route: 'cabinetRestart', code: 8193, times: 1 });
+    await page.click(tid(`cabinet-restart-${left[1]}`));
+    await page.click(tid('cabinet-restart-ok'));
+    await expect.poll(() => page.textContent('body')).toContain('LED Left refused to restart the cabinet (code 8193).');
+    expect(await stateOf(page, left[1])).toBe('0');
+    await page.screenshot({ path: join(shots, 'restart-refused-blackU-us.png') });
+    expect(errors).toEqual([]);
+  });
+
   it('fails the rows of a device taken offline mid-update, and refuses a read-back that is no file', async () => {
     const { page, errors } = await openCabinets('blackU', 'us');
     const right = await idsOf(page, 'LED Right');

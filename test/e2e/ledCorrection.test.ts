@@ -143,6 +143,31 @@ describe('LED correction page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('puts a refused brightness switch back and says so; a junk coefficient file keeps the dialog open with its reason', async () => {
+    const { page, errors } = await openCorrection({ skin: 'blackU' });
+    await waitForView(page, tester('correction-brightness-switch'));
+    const before = await switchOn(page, 'correction-brightness-switch');
+    await suite.refuseOnce('setCorrectionSwitch');
+    await page.click(tester('correction-brightness-switch'));
+    await waitForView(page, tester('correction-switch-refused'));
+    expect(await page.textContent(tester('correction-switch-refused'))).toContain('LED Left');
+    await expect.poll(() => switchOn(page, 'correction-brightness-switch')).toBe(before);
+
+    await page.click(tester('correction-upload-area'));
+    await waitForView(page, tester('correction-upload-file'));
+    await page.setInputFiles(tester('correction-upload-file'), {
+      name: 'junk.db',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from('this is no coefficient file'),
+    });
+    await page.locator(okOf('correction-upload-modal')).click();
+    await waitForView(page, tester('correction-upload-error'));
+    expect(await page.textContent(tester('correction-upload-error'))).toContain('not a coefficient file');
+    expect(await page.isVisible(tester('correction-upload-file'))).toBe(true);
+    await suite.shot(page, 'led-correction-refusals-blackU-us');
+    expect(errors).toEqual([]);
+  });
+
   it('follows the pointer with the cursor, uploads with mismatch matching and exports with progress', async () => {
     const { page, errors } = await openCorrection();
     const slice = correctionSliceOf(leftDevice());

@@ -123,6 +123,30 @@ describe('LED gamut view', () => {
     await suite.shot(page, 'led-gamut-refused-gray-us');
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ['gray', '1.5'],
+    ['blackU', '-1'],
+  ] as const)('holds back a primary outside the locus and says so (%s, red x %s)', async (skin, typed) => {
+    const { page, errors } = await openGamut(skin);
+    await pickGamutType(page, 'Custom');
+    await expect.poll(() => onStandIn('selectGamut.presetGamut')).toBe(12);
+    const before = Number(onStandIn('customGamut.colorGamutInfo.rLxy.x'));
+    const sent: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('gamut') && request.method() !== 'GET') sent.push(request.postDataJSON());
+    });
+    await page.fill(field('gamut-row-rLxy-x'), typed);
+    await page.press(field('gamut-row-rLxy-x'), 'Enter');
+    await waitForView(page, tester('led-gamut-refusal'));
+    expect(await page.textContent(tester('led-gamut-refusal'))).toContain('Point R lies outside');
+    expect(sent).toEqual([]);
+    expect(Number(onStandIn('customGamut.colorGamutInfo.rLxy.x'))).toBe(before);
+    await expect.poll(() => page.inputValue(field('gamut-row-rLxy-x')).then(Number)).toBeCloseTo(before / 10000, 4);
+    await expect.poll(() => targetOf(page).then((t) => Math.round(t[0] * 10000))).toBe(before);
+    await suite.shot(page, `led-gamut-outside-locus-${skin}-us`);
+    expect(errors).toEqual([]);
+  });
 });
 
 // The shell's file import, stubbed: the page sets which file the next import answers with.

@@ -4,86 +4,14 @@ import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { waitForView } from './harness';
+import { centreOf, LEFT, ledWall, menu, node, nodes, RIGHT, rightClick, selection } from './ledWall';
 import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
 // Editing the LED topology as the operator does it on the topology page of the built application:
 // box and click selection, groups, dragging with snapping, black screen, deletion, undo and redo,
 // against the stand-in's LED pair scenario.
 const suite = screenRouteSuite('led-topology-editing', 'ledPair');
-const LEFT = 'ZV2601QG0201';
-const RIGHT = 'ZV2601QG0202';
-
-type Node = {
-  key: string;
-  type: string;
-  group?: string;
-  loc?: { x: number; y: number };
-  width?: number;
-  height?: number;
-  angle?: number;
-  deviceSn?: string;
-  isSelected?: boolean;
-};
-
-const nodes = (page: Page) =>
-  page.evaluate(() => {
-    const d = (globalThis as unknown as { diagram?: { allNodeData(): Iterable<Node> } }).diagram;
-    return d
-      ? [...d.allNodeData()].map((n) => ({
-          key: n.key,
-          type: n.type,
-          group: n.group,
-          loc: n.loc,
-          width: n.width,
-          height: n.height,
-          angle: n.angle,
-          deviceSn: n.deviceSn,
-        }))
-      : [];
-  });
-const node = async (page: Page, key: string) => (await nodes(page)).find((n) => n.key === key);
-const selection = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as { diagram?: { selection: string[] } }).diagram?.selection ?? []);
-
-async function centreOf(page: Page, key: string) {
-  const n = await node(page, key);
-  if (!n?.loc) throw new Error(`no node ${key}`);
-  return clientPoint(page, n.loc.x + Number(n.width) / 2, n.loc.y + Number(n.height) / 2);
-}
-
-/** The left device's cabinet at a column and row of its 4 × 4 wall of 480 × 270. */
-const leftAt = (column: number, row: number) =>
-  ledSliceOf(suite.service().state.bySn(LEFT)!)
-    .screens[0].canvasInfoList.flatMap((c) => c.topologyList)
-    .find((e) => e.cabinetPosition.x === column * 480 && e.cabinetPosition.y === row * 270)!.cabinetID;
-
-/** The stand-in's topology entry of a cabinet. */
-const standInEntry = (sn: string, id: string) =>
-  ledSliceOf(suite.service().state.bySn(sn)!)
-    .screens[0].canvasInfoList.flatMap((c) => c.topologyList)
-    .find((e) => e.cabinetID === id);
-const standInGroups = (sn: string) => ledSliceOf(suite.service().state.bySn(sn)!).screens[0].groups;
-
-async function openTopology(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
-  const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
-  await page.click(tester('screen-row-LED Pair'));
-  await waitForView(page, tester('led-topology-page'), 60_000);
-  await expect.poll(async () => (await nodes(page)).filter((n) => n.type === 'RecvCard').length).toBe(80);
-  // The view fits the walls once their cards are drawn: wait until it stands still.
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await centreOf(page, leftAt(0, 0)));
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { interval: 300 },
-    )
-    .toBe(true);
-  return { page, errors };
-}
+const { leftAt, standInEntry, standInGroups, openTopology } = ledWall(suite);
 
 /** Shift and a drag from one card's centre to another's: a box over the cards between. */
 async function boxSelect(page: Page, fromKey: string, toKey: string) {
@@ -142,17 +70,6 @@ async function pickTwo(page: Page, first: string, second: string) {
   await page.mouse.click(b.x, b.y);
   await page.keyboard.up('Control');
   await expect.poll(() => selection(page)).toEqual(['tempSelectionGroup']);
-}
-
-async function rightClick(page: Page, key: string) {
-  const at = await centreOf(page, key);
-  await page.mouse.click(at.x, at.y, { button: 'right' });
-  await waitForView(page, tester('led-editor-context-menu'));
-}
-
-async function menu(page: Page, entry: string) {
-  await page.click(tester(`led-menu-${entry}`));
-  await expect.poll(() => page.isVisible(tester('led-editor-context-menu'))).toBe(false);
 }
 
 describe('LED topology editing', () => {

@@ -171,7 +171,13 @@ export function useCabinetActions(setOperationType: SetOperation) {
       };
       if (answer?.code !== 0) {
         if (answer?.code === 'busy') void message.warning(t('device-is-busy'));
-        else appLogger.error('箱体重启失败', ip, String(answer?.code), String(answer?.message));
+        else {
+          appLogger.error('箱体重启失败', ip, String(answer?.code), String(answer?.message));
+          const name = String(row.belongEquipment || row.deviceName || ip);
+          void message.error(
+            intl.formatMessage({ id: 'cabinet-restart-refused' }, { device: name, code: String(answer?.code ?? '') }),
+          );
+        }
         end();
         return;
       }
@@ -183,7 +189,7 @@ export function useCabinetActions(setOperationType: SetOperation) {
       }
       if (alive.current) end();
     },
-    [setOperationType, t],
+    [setOperationType, t, intl],
   );
 
   return { readTemplate, closeFormatter, writeTemplate, restartRow };

@@ -26,6 +26,9 @@ import {
   useScreenConfigPage,
 } from '../../screens';
 import { CabinetNetBackupMode } from '../settings/cabinetForms';
+import { NoLedScreen } from '../settings/NoLedScreen';
+import { useLedScreenFocus } from '../settings/useLedScreenFocus';
+import { ledScreenDataFilter } from '../topology/ledSelectionSeams';
 import { BackupCanvas } from './BackupCanvas';
 import {
   type BackupCanvasChoice,
@@ -353,9 +356,10 @@ function LeftColumn() {
 /** The backup page: the screen's device cards over the net-port backup of one output, the settings beside. */
 export default function BackupPage() {
   const { mainController } = useScreenConfigPage();
+  const hasLed = useLedScreenFocus(mainController as never);
   useEffect(() => {
     ScreenListPanelStore.getState().setConfig({
-      ...readonlyScreenListConfig(ScreenStore.getState(), mainController as never, undefined),
+      ...readonlyScreenListConfig(ScreenStore.getState(), mainController as never, ledScreenDataFilter as never),
       deviceListData: [],
       selectedDeviceList: [],
       showDeviceList: false,
@@ -377,6 +381,7 @@ export default function BackupPage() {
       <div className="backup-wrapper">
         <div className="backup-mian-wrapper">
           <ScreenTabs mainController={mainController} showCreate={false} showClear={false} showClose={false} />
+          {!hasLed && <NoLedScreen />}
           <div className="backup-mian">
             <ResizableSplitView
               defaultBottomHeight={240}

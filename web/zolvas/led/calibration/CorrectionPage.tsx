@@ -2,7 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { getDesktopBridge, useLoading } from '../../base';
-import { DeviceListStore, DeviceStoreKey, LedScreenStore, ScreenType, useDeviceStores } from '../../devices';
+import {
+  DeviceListStore,
+  DeviceManager,
+  DeviceStoreKey,
+  LedScreenStore,
+  ScreenType,
+  useDeviceStores,
+} from '../../devices';
 import { KitModal, KitSwitch } from '../../kit';
 import {
   CLIENT_TIMEOUT,
@@ -333,14 +340,26 @@ function switchCabinetIds(selection: ReadonlyArray<Record<string, unknown>>): st
   return [...new Set(ids.filter(Boolean))];
 }
 
+const correctionDeviceName = (sn: string) =>
+  DeviceManager.getInstance().getDeviceStoreByKey<{ deviceName?: string }>(sn, DeviceStoreKey.baseInfo)?.deviceName ||
+  sn;
+
+/**
+ * Shows the switch at once on the cabinet records; a refusal puts the devices' records back and
+ * answers the refusal, for the panel to say.
+ */
 async function onCorrectionSwitchChange(
   screen: Screen,
   enable: boolean,
   switchMode: CorrectionSwitchMode,
-): Promise<void> {
+): Promise<{ code: number | string; message?: string } | undefined> {
   const { correctionSelectMode, currentSelectionData } = CorrectionPageStore.getState();
   const cabinetIds = switchCabinetIds(currentSelectionData);
   const payload = correctionSwitchPayload(enable, switchMode, screen.guid, correctionSelectMode, cabinetIds);
+  const manager = DeviceManager.getInstance();
+  const before = (screen.snList ?? []).map(
+    (sn) => [sn, manager.getDeviceStoreByKey<CalibrationCabinet[]>(sn, DeviceStoreKey.cabinetList)] as const,
+  );
   try {
     for (const sn of screen.snList ?? []) {
       applyCabinetCorrectionFields(sn, { ...payload, screenGuid: payload.screenId }, correctionSwitchFields(payload));
@@ -348,7 +367,14 @@ async function onCorrectionSwitchChange(
   } catch (error) {
     console.error('更新本地箱体校正开关状态失败：', error);
   }
-  await setCorrectionSwitch(payload);
+  const answer = await setCorrectionSwitch(payload).catch((error: unknown) => ({
+    code: 'ERR_NETWORK',
+    message: String(error),
+  }));
+  if (answer.code === 0) return undefined;
+  for (const [sn, list] of before)
+    if (Array.isArray(list)) manager.updateDeviceStoreByKey(sn, DeviceStoreKey.cabinetList, list);
+  return answer;
 }
 
 const modes = [
@@ -480,7 +506,11 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
       setUploadOpen(false);
       return;
     }
-    if (answer.code !== 0) uploadFailed(answer);
+    // A refused file keeps the dialog open with the device's reason: the operator picks another.
+    if (answer.code !== 0) {
+      uploadFailed(answer);
+      return;
+    }
     setUploadOpen(false);
   };
 
@@ -630,6 +660,11 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
             <KindChoice chosen={uploadKinds} onChange={setUploadKinds} />
             <input type="file" data-tester-id="correction-upload-file" onChange={(e) => setFile(e.target.files?.[0])} />
             <div className="correction-tip">{intl.formatMessage({ id: 'led-coefficient-upload-tips' })}</div>
+            {error && (
+              <div className="correction-error" role="alert" data-tester-id="correction-upload-error">
+                {error}
+              </div>
+            )}
           </div>
         }
       />
@@ -755,6 +790,18 @@ function CorrectionAttrPanel({ screen, disabled }: { screen: Screen; disabled: b
   const concerned =
     mode === SeamSelectMode.Full || !chosen.length ? all : all.filter((c) => chosen.includes(String(c.cabinetID)));
   const status = getCorrectionSwitchStatus(concerned);
+  const [refused, setRefused] = useState('');
+  const switchTo = async (on: boolean, switchMode: CorrectionSwitchMode) => {
+    setRefused('');
+    const answer = await onCorrectionSwitchChange(screen, on, switchMode);
+    if (answer)
+      setRefused(
+        intl.formatMessage(
+          { id: 'led-correction-switch-refused' },
+          { devices: (screen.snList ?? []).map(correctionDeviceName).join(', '), code: String(answer.code) },
+        ),
+      );
+  };
   return (
     <div className="ctl-correction-attr" data-tester-id="correction-attr-panel">
       <div className="correction-modes" role="radiogroup">
@@ -786,7 +833,7 @@ function CorrectionAttrPanel({ screen, disabled }: { screen: Screen; disabled: b
           mixed={status.brightnessIsMixed}
           disabled={disabled}
           data-tester-id="correction-brightness-switch"
-          onChange={(on) => void onCorrectionSwitchChange(screen, !!on, CorrectionSwitchMode.Light)}
+          onChange={(on) => void switchTo(!!on, CorrectionSwitchMode.Light)}
         />
       </div>
       <div className="correction-row">
@@ -796,9 +843,14 @@ function CorrectionAttrPanel({ screen, disabled }: { screen: Screen; disabled: b
           mixed={status.chromaIsMixed}
           disabled={disabled}
           data-tester-id="correction-chroma-switch"
-          onChange={(on) => void onCorrectionSwitchChange(screen, !!on, CorrectionSwitchMode.LightAndColor)}
+          onChange={(on) => void switchTo(!!on, CorrectionSwitchMode.LightAndColor)}
         />
       </div>
+      {refused && (
+        <div className="correction-error" role="alert" data-tester-id="correction-switch-refused">
+          {refused}
+        </div>
+      )}
       <CoefficientPanel screen={screen} disabled={disabled} />
     </div>
   );

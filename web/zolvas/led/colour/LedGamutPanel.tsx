@@ -12,6 +12,7 @@ export function LedGamutPanel({ disabled }: { disabled?: boolean }) {
   const controller = MainController.getInstance().ledGamutAttrController;
   const gamut = useLedGamut();
   const refusal = useStore(GamutStatusStore, (s) => s.refusal);
+  const refusalId = useStore(GamutStatusStore, (s) => s.refusalId);
   const { initialValues } = gamut;
   useEffect(() => {
     if (initialValues) controller.call('setGamutForm', initialValues);
@@ -36,7 +37,7 @@ export function LedGamutPanel({ disabled }: { disabled?: boolean }) {
       />
       {refusal && (
         <div className="led-gamut-refusal" role="alert" data-tester-id="led-gamut-refusal">
-          {intl.formatMessage({ id: 'led-screen-gamut-refused' }, { reason: refusal })}
+          {intl.formatMessage({ id: refusalId }, { reason: refusal })}
         </div>
       )}
     </div>

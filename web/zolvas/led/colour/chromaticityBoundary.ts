@@ -130,3 +130,30 @@ function markOf(index: number): WavelengthMark {
 export const wavelengthMarks: readonly WavelengthMark[] = Object.freeze(
   markedWavelengths.map((nm) => markOf(locusByWavelength.findIndex(([w]) => w === nm))),
 );
+
+/** Distance from a point to the segment a–b. */
+function segmentDistance(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const length = dx * dx + dy * dy;
+  const t = length === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / length));
+  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
+}
+
+/**
+ * Whether a chromaticity lies on or inside the locus the chart draws (closed by the line of
+ * purples); a point within `tolerance` of the outline counts as on it, as the device's rounding
+ * to four places may put a spectral primary just outside.
+ */
+export function insideLocus(x: number, y: number, tolerance = 0.0001): boolean {
+  if (!Number.isFinite(x) || !Number.isFinite(y)) return false;
+  const list = chromaticityBoundaryList;
+  const n = list.length / 2;
+  let inside = false;
+  for (let i = 0, j = n - 1; i < n; j = i++) {
+    const [xi, yi, xj, yj] = [list[2 * i], list[2 * i + 1], list[2 * j], list[2 * j + 1]];
+    if (segmentDistance(x, y, xi, yi, xj, yj) <= tolerance) return true;
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}

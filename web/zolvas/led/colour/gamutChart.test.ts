@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chromaticityBoundaryList, wavelengthMarks } from './chromaticityBoundary';
+import { chromaticityBoundaryList, insideLocus, wavelengthMarks } from './chromaticityBoundary';
 import {
   actualGamutRegion,
   chartToEditList,
@@ -85,5 +85,21 @@ describe('gamut chart geometry', () => {
         Math.hypot(start.x - white.x, start.y - white.y),
       );
     }
+  });
+});
+
+describe('the locus as a boundary', () => {
+  it.each([
+    ['the D65 white', 0.3127, 0.329, true],
+    ['the Rec. 2020 red, on the spectrum', 0.708, 0.292, true],
+    ['the 520 nm point itself', 0.0743, 0.8338, true],
+    ['below the line of purples', 0.45, 0.1, false],
+    ['just inside the line of purples', 0.45, 0.2, true],
+    ['beyond the red end', 0.8, 0.3, false],
+    ['left of the green bend', 0.0001, 0.6, false],
+    ['above the chart', 0.3, 0.9, false],
+    ['not a number', Number.NaN, 0.3, false],
+  ])('%s (%f, %f) inside: %s', (_name, x, y, inside) => {
+    expect(insideLocus(x, y)).toBe(inside);
   });
 });

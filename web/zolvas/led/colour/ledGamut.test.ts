@@ -6,6 +6,7 @@ import { GamutType } from './colourVocabulary';
 import {
   buildCustomGamutInfo,
   colorTemperatureToXy,
+  GAMUT_OUTSIDE_LOCUS,
   type GamutFormValues,
   gamutInitialValues,
   gamutToRealColorSpace,
@@ -144,6 +145,19 @@ describe('gamut edits', () => {
     expect(info.rLxy).toMatchObject({ x: 1700, y: 3300, gamutType: GamutType.custom, lum: 100 });
     expect(info.wLxy).toMatchObject({ x: 3127, y: 3290, colorTemperature: 6506 });
     expect(d.deps.setRealColorSpace.mock.calls[0][0].redPoint).toEqual({ cx: 0.17, cy: 0.33 });
+  });
+
+  it.each([
+    ['red at x 0.8 (the form clamps 1.5 there)', { rLxy: pt(0.8, 0.3) }, 'R'],
+    ['green at x 0.0001', { gLxy: pt(0.0001, 0.6) }, 'G'],
+    ['blue below the line of purples', { bLxy: pt(0.3, 0.05) }, 'B'],
+    ['red and white outside', { rLxy: pt(0.75, 0.3), wLxy: pt(0.9, 0.9) }, 'R, W'],
+  ])('holds back a custom gamut with %s and names the points', async (_name, over, named) => {
+    const d = deps(GamutType.custom);
+    const answer = await handleGamutChange({ ...values(GamutType.custom), ...over }, d.deps);
+    expect(answer).toEqual({ code: GAMUT_OUTSIDE_LOCUS, message: named });
+    expect(d.sent).toEqual([]);
+    expect(d.deps.setRealColorSpace).not.toHaveBeenCalled();
   });
 
   it('takes a white point given only as a temperature from the module', () => {

@@ -1,5 +1,6 @@
 import type { GamutInfo, GamutPointRecord } from '../../link';
 import { type GamutOption, GamutType } from '../../screens';
+import { insideLocus } from './chromaticityBoundary';
 import type { ColorSpacePoints } from './gamutChartGeometry';
 
 /** One point of the gamut form, in chromaticity units. */
@@ -174,7 +175,26 @@ export interface GamutChangeDeps {
   sendCustom(guid: string, info: GamutInfo): Promise<{ code: number | string; message?: string }>;
 }
 
-/** What an edit of the gamut form sends; nothing when the same standard type is chosen again. */
+/** Code of a custom gamut held back because a point of it lies outside the chart's locus. */
+export const GAMUT_OUTSIDE_LOCUS = 'ERR_GAMUT_OUTSIDE_LOCUS';
+
+const pointLetters: Readonly<Record<GamutPointKey, string>> = { rLxy: 'R', gLxy: 'G', bLxy: 'B', wLxy: 'W' };
+
+/** The points of a custom gamut no colour can have; an unset white (0, 0) is taken from its temperature. */
+export function pointsOutsideLocus(record: GamutFormValues): string[] {
+  return gamutPointKeys
+    .filter((key) => {
+      const p = record[key];
+      if (key === 'wLxy' && !Number(p?.x) && !Number(p?.y)) return false;
+      return !insideLocus(Number(p?.x), Number(p?.y));
+    })
+    .map((key) => pointLetters[key]);
+}
+
+/**
+ * What an edit of the gamut form sends; nothing when the same standard type is chosen again. A
+ * custom gamut with a point outside the locus is not sent: the answer names the points.
+ */
 export async function handleGamutChange(
   record: GamutFormValues,
   deps: GamutChangeDeps,
@@ -190,6 +210,8 @@ export async function handleGamutChange(
     return sent;
   }
   if (record.gamutType !== GamutType.custom) return undefined;
+  const outside = pointsOutsideLocus(record);
+  if (outside.length > 0) return { code: GAMUT_OUTSIDE_LOCUS, message: outside.join(', ') };
   const info = buildCustomGamutInfo(screen.customGamut?.colorGamutInfo, record, deps.module);
   deps.setRealColorSpace(gamutToRealColorSpace(info, 1));
   return deps.sendCustom(screen.guid, info);

@@ -11,6 +11,7 @@ import { GamutStatusStore } from './gamutStatus';
 import { setScreenCustomGamut, setScreenCustomGamutName, setScreenPresetGamut } from './ledColourRequests';
 import {
   type ColorTempModule,
+  GAMUT_OUTSIDE_LOCUS,
   type GamutFormValues,
   type GamutScreen,
   gamutInitialValues,
@@ -44,7 +45,10 @@ export function useLedGamut() {
         return;
       }
       appLogger.info('色域设置被拒绝', `${answer.code} ${answer.message ?? ''}`);
-      GamutStatusStore.getState().setRefusal(answer.message || String(answer.code));
+      GamutStatusStore.getState().setRefusal(
+        answer.message || String(answer.code),
+        answer.code === GAMUT_OUTSIDE_LOCUS ? 'led-gamut-outside-locus' : undefined,
+      );
       if (initialValues && 'gamutType' in initialValues) {
         main.ledGamutAttrController.call('setGamutForm', initialValues);
         setRealColorSpace(main.ledGamutController, gamutToRealColorSpace(initialValues));

@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import { useIntl } from 'react-intl';
+import { AdjustTargetBar } from './AdjustTargetBar';
 import {
   ledAttrTabs,
   shownLedAttrTabs,
@@ -35,6 +36,7 @@ export function LedAdjustAttrPanel() {
             </button>
           ))}
       </div>
+      <AdjustTargetBar />
       <div className="led-adjust-panels">
         {panels
           .filter((p) => p.show)

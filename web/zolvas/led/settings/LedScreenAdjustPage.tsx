@@ -19,6 +19,7 @@ import {
   useScreenConfigPage,
 } from '../../screens';
 import { ledScreenDataFilter } from '../topology/ledSelectionSeams';
+import { clearCabinetSelection } from './AdjustTargetBar';
 import { LedAdjustAttrPanel } from './LedAdjustAttrPanel';
 import { useProjectLayerLists } from './useCurrentInterface';
 import './ledAdjust.css';
@@ -53,6 +54,8 @@ export default function LedScreenAdjustPage() {
   }, [ledScreens, selectedId]);
   // The panels' HDR rules read the inputs the screen's layers show.
   useProjectLayerLists();
+  // A selection left on the topology page is not marked on this canvas: it is not carried over.
+  useEffect(() => clearCabinetSelection(), []);
   useEffect(() => {
     // Picked, not edited, here: the shared page hook set the editing list first.
     ScreenListPanelStore.getState().setConfig({

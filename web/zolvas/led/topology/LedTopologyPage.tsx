@@ -34,6 +34,7 @@ import { AlertTips } from '../backup/AlertTips';
 import { SubScreenPanel } from '../backup/SubScreenPanel';
 import { createTopologyPageHandlers, rotateOnDevices, type TopologyPageHandlerState } from './topologyPageHandlers';
 import { alignTypeOf, applyGridChange, type GridSettings, sendNeedsConfirm } from './topologyPageRequests';
+import { ledDeviceNames, sayOnPage, sayRefused } from './topologyRefusals';
 
 const EDITOR_STYLE = { flex: 1, minHeight: 0, backgroundColor: '#1D2228' } as const;
 
@@ -256,19 +257,41 @@ function SendTopologyButton() {
   const intl = useIntl();
   const [asking, setAsking] = useState(false);
   const [sending, setSending] = useState(false);
+  // Every device of the screen gets its own canvases; the operator hears which took them.
   const send = () => {
     const screen = ScreenStore.getState().currentScreen;
     if (!screen) return;
-    const { record } = sendCounts(screen.guid, screen.sn);
-    if (!record) return;
+    const records = LedScreenStore.getState().ledScreenList.filter(
+      (r) => r.guid === screen.guid && (screen.snList ?? [screen.sn]).includes(r.sn),
+    );
+    if (records.length === 0) return;
     setSending(true);
-    void sendScreenTopology(
-      {
-        guid: screen.guid,
-        canvasInfoList: record.canvasInfoList.map((c) => ({ canvasID: c.canvasID, topologyList: c.topologyList })),
-      },
-      DeviceEntryRouting(screen.sn),
-    ).finally(() => setSending(false));
+    void Promise.all(
+      records.map((record) =>
+        sendScreenTopology(
+          {
+            guid: screen.guid,
+            canvasInfoList: record.canvasInfoList.map((c) => ({ canvasID: c.canvasID, topologyList: c.topologyList })),
+          },
+          DeviceEntryRouting(record.sn),
+        )
+          .catch((error: unknown) => ({ code: 'ERR_NETWORK', message: String(error) }))
+          .then((answer) => ({ sn: record.sn, answer })),
+      ),
+    )
+      .then((answers) => {
+        const refused = answers.filter((a) => a.answer.code !== 0);
+        if (refused.length === 0)
+          sayOnPage('info', 'led-topology-sent', { devices: ledDeviceNames(answers.map((a) => a.sn)) });
+        else
+          sayRefused(
+            'sendScreenTopology',
+            'led-topology-send-refused',
+            refused.map((a) => a.sn),
+            refused[0].answer,
+          );
+      })
+      .finally(() => setSending(false));
   };
   const click = () => {
     const screen = ScreenStore.getState().currentScreen;

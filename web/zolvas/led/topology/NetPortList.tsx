@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { DeviceStoreKey, LedScreenStore, useDeviceStores } from '../../devices';
+import { KitButton } from '../../kit';
 import { mainController, ScreenStore } from '../../screens';
 import {
   buildNetPortCards,
@@ -185,6 +186,28 @@ export function BackupDeviceSelect({ options, selected, onChange, disabled }: Ba
 
 const list = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
+/**
+ * While a port is configured by hand the canvas's clicks chain cabinets onto it instead of
+ * selecting them: the operator is told so and can leave the mode.
+ */
+function ManualConfigNotice({ row, deviceName }: { row: NetPortRow; deviceName: string }) {
+  const intl = useIntl();
+  return (
+    <div className="net-port-manual-config" role="status" data-tester-id="net-port-manual-config">
+      <span>
+        {intl.formatMessage({ id: 'led-netport-manual-config' }, { port: String(row.portIndex), device: deviceName })}
+      </span>
+      <KitButton
+        size="small"
+        data-tester-id="net-port-manual-config-leave"
+        onClick={() => mainController.getInstance().onSelectNetworkRow(undefined)}
+      >
+        {intl.formatMessage({ id: 'led-netport-manual-config-leave' })}
+      </KitButton>
+    </div>
+  );
+}
+
 /** The net ports of the current screen's devices, card by card, below the topology canvas. */
 export function NetPortList() {
   const screen = useStore(ScreenStore, (s) => s.currentScreen);
@@ -228,6 +251,12 @@ export function NetPortList() {
   if (!screen) return null;
   return (
     <div className="net-port-list" data-tester-id="net-port-list">
+      {selectedRow && (
+        <ManualConfigNotice
+          row={selectedRow}
+          deviceName={devices.find((d) => d.deviceSn === selectedRow.deviceSn)?.deviceName ?? selectedRow.deviceSn}
+        />
+      )}
       {devices.length > 1 && (
         <CanvasTabBar
           tabs={devices.map((d, i) => ({ value: d.deviceSn, label: d.deviceName, canvasTotalIndex: i }))}

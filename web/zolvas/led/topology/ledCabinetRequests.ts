@@ -12,6 +12,7 @@ import {
   libraryRouting,
   uploadDeviceCabinetFiles,
 } from '../cabinet-library/index';
+import { rotatePlacedCabinets } from './topologyPageHandlers';
 
 type LedCabinetRequests = NonNullable<ScreenPageSeams['ledCabinetRequests']>;
 
@@ -31,6 +32,7 @@ function screenDeviceRouting() {
 
 export const ledCabinetRequests: LedCabinetRequests = {
   setEmptyCabinetSize: (body) => setEmptyCabinetSize(body),
+  rotateCabinets: (guid, angle, cabinets) => rotatePlacedCabinets(guid, angle, cabinets),
   setFiberPortMode: (body, device) => setFiberPortMode(body, device),
   changeCabinetFile: async (body) => {
     const routing = screenDeviceRouting();

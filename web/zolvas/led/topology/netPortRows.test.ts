@@ -93,6 +93,8 @@ describe('cell texts', () => {
     expect(isOverloaded({ useRatio: 120 })).toBe(true);
     expect(isOverloaded({ useRatio: 100 })).toBe(false);
     expect(loadText({ useRatio: 0, cabinetNum: 0 })).toBe('--');
+    // A port with no cabinets shows no load, whatever ratio the device still reports for it.
+    expect(loadText({ useRatio: 79, cabinetNum: 0, useCabinet: 0 })).toBe('--');
   });
 });
 

@@ -272,9 +272,12 @@ export function cabinetUseText(
   return `${row.useCabinet || 0}/${wired}`;
 }
 
-/** The load text: up to two decimals and "%", or "--" for an unused port. */
-export function loadText(row: Pick<NetPortRow, 'useRatio' | 'cabinetNum'>): string {
-  if (!row.cabinetNum && !(row.useRatio > 0)) return '--';
+/**
+ * The load text: up to two decimals and "%", or "--" for a port without cabinets (a load the
+ * device still reports for it is stale: no chain on the port carries it).
+ */
+export function loadText(row: Pick<NetPortRow, 'useRatio' | 'cabinetNum'> & { useCabinet?: number }): string {
+  if (!row.cabinetNum && !row.useCabinet) return '--';
   return `${Number(row.useRatio.toFixed(2))}%`;
 }
 

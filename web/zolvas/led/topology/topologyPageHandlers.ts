@@ -20,7 +20,7 @@ import {
   updateScreenTopology,
 } from '../../devices';
 import { appEventBus, type LedScreenRecord, tagSeqKey, takeNextSeq } from '../../link';
-import { mainController, ScreenStore } from '../../screens';
+import { controllerSeam, mainController, ScreenStore } from '../../screens';
 import { onColorPickConfirm } from '../colour/colourPick';
 import type { CombinedGroup, LedCanvasController, RecvCardInfo, TopologyEditorHandlers } from '../editor/index';
 import { cabinetGroupColorText } from '../reports/topologyReportHandlers';
@@ -38,6 +38,7 @@ import {
   rotationTargets,
   storedGroupsOf,
 } from './topologyPageRequests';
+import { type Answer, sayRefused, takeBackRefused } from './topologyRefusals';
 
 type Rec = Record<string, unknown>;
 
@@ -117,23 +118,57 @@ function selectDevices(sns: string[]): void {
   else ScreenStore.setState({ selectedDevice: sns });
 }
 
+const mountedEditor = () => controllerSeam('ledCanvas') as LedCanvasController | undefined;
+
+const failedAnswer = (error: unknown): Answer => ({ code: 'ERR_NETWORK', message: String(error) });
+
 /**
  * Turns cards and groups on their devices; the devices' rotation reports turn the nodes. Lent to
- * the editor for its menu and for replaying a turn from the history.
+ * the editor for its menu and for replaying a turn from the history; a refused turn leaves the
+ * history as it was before it. Answers whether every device turned them.
  */
-export function rotateOnDevices(angle: number, cardKeys: string[], groupKeys: string[]): void {
+export async function rotateOnDevices(angle: number, cardKeys: string[], groupKeys: string[]): Promise<boolean> {
   const guid = currentScreen()?.guid;
-  if (!guid || ![0, 90, 180, 270].includes(angle)) return;
+  if (!guid || ![0, 90, 180, 270].includes(angle)) return false;
   const list = rotationTargets(screenRecords(guid), cardKeys, groupKeys);
-  if (list.length === 0) return;
-  void rotateCabinets({ guid, angle: angle as 0 | 90 | 180 | 270, guidList: [], list }).then(
-    (answer) => {
-      if (answer.code === 0) return;
-      appLogger.warn('[LED拓扑] rotateCabinets 未成功', `${answer.code} ${answer.message ?? ''}`);
-      showFailure();
-    },
-    (error) => appLogger.warn('[LED拓扑] rotateCabinets 失败', String(error)),
+  if (list.length === 0) return false;
+  const answer = await rotateCabinets({ guid, angle: angle as 0 | 90 | 180 | 270, guidList: [], list }).catch(
+    failedAnswer,
   );
+  if (answer.code === 0) return true;
+  const editor = mountedEditor();
+  if (editor) takeBackRefused(editor, [...cardKeys, ...groupKeys]);
+  sayRefused(
+    'rotateCabinets',
+    'led-topology-rotate-refused',
+    list.map((l) => l.sn),
+    answer,
+  );
+  return false;
+}
+
+/** The cabinet tab's turn of placed cabinets: sent, and kept in the editor's history once done. */
+export async function rotatePlacedCabinets(
+  guid: string,
+  angle: 0 | 90 | 180 | 270,
+  cabinets: ReadonlyArray<{ sn: string; cabinetID: string; angle: number }>,
+): Promise<boolean> {
+  const bySn = new Map<string, string[]>();
+  for (const c of cabinets) bySn.set(c.sn, [...(bySn.get(c.sn) ?? []), c.cabinetID]);
+  const list = [...bySn].map(([sn, cabinetIDs]) => ({ sn, cabinetIDs, netportIDs: [], canvasIDs: [] }));
+  if (list.length === 0) return false;
+  const answer = await rotateCabinets({ guid, angle, guidList: [], list }).catch(failedAnswer);
+  if (answer.code !== 0) {
+    sayRefused('rotateCabinets', 'led-topology-rotate-refused', [...bySn.keys()], answer);
+    return false;
+  }
+  const turned = cabinets.filter((c) => c.angle !== angle);
+  if (turned.length > 0)
+    mountedEditor()?.setUndoRedoStask?.({
+      name: 'Rotate',
+      value: turned.map((c) => ({ nodeKey: c.cabinetID, oldValue: c.angle, newValue: angle, deviceSn: c.sn })),
+    });
+  return true;
 }
 
 export interface TopologyPageHandlerState {
@@ -297,6 +332,12 @@ export function createTopologyPageHandlers(
         selectDevices(sns.filter((sn) => macs.has(firstMacOf(sn))));
       }
     },
+    // A click on empty canvas clears the selection the cabinet settings and the adjust page address.
+    onClearSelection() {
+      const store = CabinetModelStore.getState();
+      store.setCurrentCabinetIdsMap({});
+      store.setCurrentEmptyCabinetIds([]);
+    },
     onSelectNodesMoving(rect) {
       const attr = mainController.getInstance().attrController;
       attr.setCabnetPos({ cabinetX: rect.x, cabinetY: rect.y });
@@ -317,7 +358,23 @@ export function createTopologyPageHandlers(
       // The cards the drag (or a replayed move) placed go to their devices in one request.
       const screenGuid = currentScreen()?.guid;
       const body = screenGuid ? movedTopologyBody(screenGuid, controller.movedCabinets?.() ?? []) : undefined;
-      if (body) logged('updateScreenTopology', updateScreenTopology(body, takeNextSeq(tagSeqKey('TAG_TOPOLOGY_MOVE'))));
+      if (body)
+        void updateScreenTopology(body, takeNextSeq(tagSeqKey('TAG_TOPOLOGY_MOVE')))
+          .catch(failedAnswer)
+          .then((answer) => {
+            if (answer.code === 0) return;
+            // The device keeps the old places: the cards go back and the move leaves the history.
+            takeBackRefused(
+              controller,
+              body.list.flatMap((e) => e.topologyList.map((t) => t.cabinetID)),
+            );
+            sayRefused(
+              'updateScreenTopology',
+              'led-topology-move-refused',
+              body.list.map((e) => e.sn),
+              answer,
+            );
+          });
       const drag = state.drag;
       const guid = currentScreen()?.guid;
       if (!drag || !guid) return;

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import type { LedCanvasControllerLike } from '../../../screens';
 import type { CardPlacement } from '../chains/cardChains';
+import type { HistoryChange } from '../history/UndoRedoEventTool';
 import type { NodeDataBase, TopologyScreenInfo } from '../model/topologyRecords';
 import type { CorrectionInputScreen, MonitorInputScreen } from '../views/correctionRecords';
 import type { FixRecvModuleList, GroupRecord, NodeState } from './canvasOperations';
@@ -39,6 +40,9 @@ export interface LedCanvasOperations extends LedCanvasControllerLike {
   drawRectangle(action: string, rect?: { x: number; y: number; width: number; height: number }): void;
   undo(): void;
   redo(): void;
+  /** The history's last commit, undo or redo; a device's refusal of it is taken back by `rollBackHistory`. */
+  lastHistoryChange(): HistoryChange | undefined;
+  rollBackHistory(change: HistoryChange): boolean;
   updateSubScreenVisible(key: string): void;
   /** The cards the last drag, nudge or replayed move placed, relative to their screens. */
   movedCabinets(): Array<{ key: string; deviceSn: string; canvasId: number; pos: { x: number; y: number } }>;

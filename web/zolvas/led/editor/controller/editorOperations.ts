@@ -170,6 +170,8 @@ function canvasOperations(ctx: CanvasContext): Partial<LedCanvasOperations> {
     drawRectangle: (action, rect) => drawTempRectangle(diagram, action, rect),
     undo: () => ctx.undo.undo(),
     redo: () => ctx.undo.redo(),
+    lastHistoryChange: () => ctx.undo.lastChange(),
+    rollBackHistory: (change) => ctx.undo.rollBack(change),
     // View commands.
     setDiagramScale: () => {
       const screen = [...diagram.allNodeData()].find((n) => n.type === NodeType.Screen);

@@ -137,3 +137,58 @@ describe('undo and redo', () => {
     ]);
   });
 });
+
+describe('taking back a refused change', () => {
+  const drag: UndoEntry = {
+    name: 'DragMove',
+    value: {
+      recvCard: { C1: { oldPointValue: { x: 0, y: 0 }, lastMovePostion: { x: 40, y: 0 } } },
+      emptyRecvCard: {},
+      diffPos: { x: 40, y: 0 },
+    },
+  };
+  const turn: UndoEntry = { name: 'Rotate', value: [{ nodeKey: 'C1', oldValue: 0, newValue: 90, deviceSn: 'SN' }] };
+
+  it.each([
+    ['a new move', 'do', { undo: 1, redo: 0 }, 'moveNodes [[{"key":"C1","pos":{"x":0,"y":0}}]]'],
+    ['an undone move', 'undo', { undo: 2, redo: 0 }, 'moveNodes [[{"key":"C1","pos":{"x":40,"y":0}}]]'],
+    ['a redone move', 'redo', { undo: 1, redo: 1 }, 'moveNodes [[{"key":"C1","pos":{"x":0,"y":0}}]]'],
+  ] as const)('%s goes back without a request and leaves the history as before it', (_name, way, stacks, op) => {
+    const { tool, events, ops, statuses } = setUp();
+    tool.setCommit(step(1));
+    tool.setCommit(drag);
+    if (way !== 'do') tool.undo();
+    if (way === 'redo') tool.redo();
+    const change = tool.lastChange();
+    expect(change?.way).toBe(way);
+    events.length = 0;
+    ops.length = 0;
+    expect(tool.rollBack(change!)).toBe(true);
+    expect(ops).toEqual([op]);
+    expect(events).toEqual([]);
+    expect({ undo: tool.undoStack.length, redo: tool.redoStack.length }).toEqual(stacks);
+    expect(statuses.at(-1)).toEqual({ canUndo: stacks.undo > 0, canRedo: stacks.redo > 0 });
+    expect(tool.rollBack(change!)).toBe(false);
+  });
+
+  it('a refused rotation turns the node back and asks no device again', () => {
+    const { tool, ops, rotations } = setUp();
+    tool.setCommit(turn);
+    tool.undo();
+    rotations.length = 0;
+    ops.length = 0;
+    tool.rollBack(tool.lastChange()!);
+    expect(ops).toEqual(['rotate [90,["C1"]]']);
+    expect(rotations).toEqual([]);
+    expect(tool.undoStack).toEqual([turn]);
+  });
+
+  it('a change made since is not taken back', () => {
+    const { tool } = setUp();
+    tool.setCommit(drag);
+    const refused = tool.lastChange()!;
+    tool.setCommit(step(2));
+    expect(tool.rollBack(refused)).toBe(false);
+    expect(tool.undoStack).toHaveLength(2);
+  });
+});

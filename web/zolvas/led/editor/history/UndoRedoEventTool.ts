@@ -1,7 +1,7 @@
 import { appLogger } from '../../../base';
 import type { EmptyBoxRecord } from '../bus/emptyBoxStore';
 import type { TopologyEditorBus } from '../bus/topologyEditorBus';
-import type { CombinedGroup } from '../bus/topologyEditorEvents';
+import type { CombinedGroup, TopologyEditorEvent, TopologyEditorEventMap } from '../bus/topologyEditorEvents';
 import type { RecvCardInfo } from '../model/topologyRecords';
 
 /** Steps kept; older ones can no longer be undone. */
@@ -30,6 +30,24 @@ export interface UndoEntry {
 
 /** One step: an entry, or entries recorded together and undone as one. */
 export type UndoStep = UndoEntry | UndoEntry[];
+
+/** The step the last commit, undo or redo touched, and which of them it was. */
+export interface HistoryChange {
+  step: UndoStep;
+  way: 'do' | 'undo' | 'redo';
+}
+
+/** The cabinets and groups an entry's replay places or turns (moves and rotations). */
+export function entryTargets(entry: UndoEntry): string[] {
+  if (entry.name === 'DragMove') {
+    const { recvCard = {}, emptyRecvCard = {} } = entry.value as { recvCard?: object; emptyRecvCard?: object };
+    return [...Object.keys(recvCard), ...Object.keys(emptyRecvCard)];
+  }
+  if (entry.name === 'Position') return (entry.value as Array<{ key: string }>).map((m) => m.key);
+  if (entry.name === 'Rotate')
+    return (entry.value as RotationRecord[]).flatMap((r) => [r.nodeKey, r.groupKey].filter((k) => k !== undefined));
+  return [];
+}
 
 type CardNode = { key: string; recvCardInfo?: RecvCardInfo; [field: string]: unknown };
 type GroupNode = {
@@ -106,6 +124,9 @@ export class UndoRedoEventTool {
   readonly redoStack: UndoStep[] = [];
   currentStack: UndoStep | null = null;
   private readonly missing = new Set<string>();
+  private last: HistoryChange | undefined;
+  /** Set while a refused change is taken back: the diagram moves, nothing is sent again. */
+  private quiet = false;
 
   constructor(
     private readonly bus: TopologyEditorBus,
@@ -117,6 +138,7 @@ export class UndoRedoEventTool {
     this.undoStack.push(step);
     this.redoStack.length = 0;
     if (this.undoStack.length > UNDO_LIMIT) this.undoStack.splice(0, this.undoStack.length - UNDO_LIMIT);
+    this.last = { step, way: 'do' };
     this.handleDispatchEvent();
   }
 
@@ -125,6 +147,7 @@ export class UndoRedoEventTool {
     if (!step) return;
     this.redoStack.push(step);
     this.currentStack = step;
+    this.last = { step, way: 'undo' };
     this.handleUndo();
   }
 
@@ -133,7 +156,44 @@ export class UndoRedoEventTool {
     if (!step) return;
     this.undoStack.push(step);
     this.currentStack = step;
+    this.last = { step, way: 'redo' };
     this.handleRedo();
+  }
+
+  lastChange(): HistoryChange | undefined {
+    return this.last;
+  }
+
+  /**
+   * Takes back a change its device refused, when it is still the last one: the diagram returns to
+   * before it without sending anything, a refused edit leaves no entry and a refused undo or redo
+   * leaves the history as it was before it. Answers whether it was taken back.
+   */
+  rollBack(change: HistoryChange): boolean {
+    if (this.last !== change) return false;
+    const from = change.way === 'undo' ? this.redoStack : this.undoStack;
+    if (from.at(-1) !== change.step) return false;
+    from.pop();
+    if (change.way === 'undo') this.undoStack.push(change.step);
+    else if (change.way === 'redo') this.redoStack.push(change.step);
+    this.last = undefined;
+    this.currentStack = change.step;
+    this.quiet = true;
+    try {
+      if (change.way === 'undo') this.handleRedo();
+      else this.handleUndo();
+    } finally {
+      this.quiet = false;
+    }
+    return true;
+  }
+
+  /** Bus events of a replay; none while a refused change is taken back. */
+  private emit<K extends TopologyEditorEvent>(
+    name: K,
+    ...payload: TopologyEditorEventMap[K] extends undefined ? [] : [TopologyEditorEventMap[K]]
+  ): void {
+    if (!this.quiet) this.bus.emit(name, ...payload);
   }
 
   /**
@@ -176,12 +236,12 @@ export class UndoRedoEventTool {
 
   private addCards(nodes: CardNode[]): void {
     this.op('restoreCards')?.(nodes);
-    if (nodes.length > 0) this.bus.emit('onRecvCardAdded', infosOf(nodes));
+    if (nodes.length > 0) this.emit('onRecvCardAdded', infosOf(nodes));
   }
 
   private dropCards(nodes: CardNode[]): void {
     this.op('removeCards')?.(nodes.map((n) => n.key));
-    if (nodes.length > 0) this.bus.emit('onRecvCardDelete', infosOf(nodes, -1));
+    if (nodes.length > 0) this.emit('onRecvCardDelete', infosOf(nodes, -1));
   }
 
   private addEmptyBoxes(nodes: Array<Record<string, unknown>>): void {
@@ -190,12 +250,12 @@ export class UndoRedoEventTool {
 
   private dropEmptyBoxes(keys: string[]): void {
     this.op('removeEmptyBoxes')?.(keys);
-    if (keys.length > 0) this.bus.emit('onEmptyRecvCardDelete', keys);
+    if (keys.length > 0) this.emit('onEmptyRecvCardDelete', keys);
   }
 
   private combine(group: GroupNode): void {
     const memberKeys = group.memberKeys ?? group.cabinetIds ?? [];
-    this.bus.emit('onRecvCardCombine', {
+    this.emit('onRecvCardCombine', {
       value: {
         cabinetIds: memberKeys,
         prefixName: group.name ?? '',
@@ -214,7 +274,7 @@ export class UndoRedoEventTool {
 
   private ungroup(groups: GroupNode[]): void {
     this.op('dissolveGroups')?.(groups.map((g) => g.key));
-    this.bus.emit(
+    this.emit(
       'onRecvCardUnCombine',
       groups.map((g) => ({ groupId: g.groupId, deviceSn: g.deviceSn, canvasId: g.canvasId })),
     );
@@ -223,9 +283,9 @@ export class UndoRedoEventTool {
   /** A replayed move is bracketed like a drag, so the page sends the positions as it does after one. */
   private move(positions: Array<{ key: string; pos: Point }>): void {
     if (positions.length === 0) return;
-    this.bus.emit('onSelectNodeMoveStart', true);
+    this.emit('onSelectNodeMoveStart', true);
     this.op('moveNodes')?.(positions);
-    this.bus.emit('onSelectNodeMoveEnd', true);
+    this.emit('onSelectNodeMoveEnd', true);
   }
 
   private replay(entry: UndoEntry, way: 'undo' | 'redo'): void {
@@ -271,10 +331,10 @@ export class UndoRedoEventTool {
         const group = entry.value as GroupNode & { cabinetIds: string[] };
         if (forward) {
           this.op('addToGroup')?.(group.key, group.cabinetIds);
-          this.bus.emit('onRecvCardAddCombine', group);
+          this.emit('onRecvCardAddCombine', group);
         } else {
           this.op('removeFromGroup')?.(group.cabinetIds);
-          this.bus.emit('onRecvCardUnAddCombine', {
+          this.emit('onRecvCardUnAddCombine', {
             cabinetIds: group.cabinetIds,
             deviceSn: group.deviceSn,
             canvasId: group.canvasId,
@@ -330,14 +390,14 @@ export class UndoRedoEventTool {
       case 'DeleteSubScreen': {
         const value = entry.value as { subScreenId: number; name: string; cabinetIds: string[] };
         const adds = (entry.name === 'AddSubScreen') === forward;
-        this.host.subScreen?.(adds ? 'add' : 'delete', value);
+        if (!this.quiet) this.host.subScreen?.(adds ? 'add' : 'delete', value);
         return;
       }
       case 'Rotate': {
         const byAngle = handleRotate(entry.value as RotationRecord[], forward ? 'newValue' : 'oldValue');
         for (const [angle, { nodeKey, groupKey }] of Object.entries(byAngle)) {
           this.op('rotate')?.(Number(angle), [...nodeKey, ...groupKey]);
-          this.host.rotate?.(Number(angle), nodeKey, groupKey);
+          if (!this.quiet) this.host.rotate?.(Number(angle), nodeKey, groupKey);
         }
         return;
       }

@@ -93,6 +93,8 @@ export function installEditTools(ctx: EditToolContext): () => void {
   };
 
   const startBox = (e: MouseEvent, local: EditorPoint) => {
+    // Shift and a drag would otherwise select the page's text under the box as well.
+    e.preventDefault?.();
     const box = new SlidingSelection(diagram);
     box.activate();
     press = { client: { x: e.clientX, y: e.clientY }, local, box };
@@ -231,9 +233,19 @@ export function installEditTools(ctx: EditToolContext): () => void {
     e.preventDefault();
     ctx.commands.oneToOne?.();
   });
+  // The toolbar's Undo and Redo name these keys.
+  keys.bindKey(['ctrl+z', 'meta+z'], (e) => {
+    e.preventDefault();
+    undo.undo();
+  });
+  keys.bindKey(['ctrl+y', 'meta+y', 'ctrl+shift+z', 'meta+shift+z'], (e) => {
+    e.preventDefault();
+    undo.redo();
+  });
   stops.push(() => {
     keys.unbindKey(['up', 'down', 'left', 'right', 'delete', 'backspace']);
     keys.unbindKey(['ctrl+d', 'meta+d', 'ctrl+f', 'meta+f', 'ctrl+0', 'meta+0']);
+    keys.unbindKey(['ctrl+z', 'meta+z', 'ctrl+y', 'meta+y', 'ctrl+shift+z', 'meta+shift+z']);
   });
   return () => {
     for (const stop of stops) stop();

@@ -41,7 +41,7 @@ export interface CabinetPositionPanelProps {
   onFormValuesChange?: (changed: CabinetPositionValues, all: CabinetPositionValues) => void;
   rotateValue?: number;
   disabledRotate?: boolean;
-  onRotateChange: (angle: CabinetAngle) => void;
+  onRotateChange: (angle: CabinetAngle) => void | Promise<boolean>;
   showQuickLine?: boolean;
   quickLineDisabled?: boolean;
   swiftLayoutQuickValue?: string;

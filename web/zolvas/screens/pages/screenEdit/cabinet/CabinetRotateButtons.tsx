@@ -6,7 +6,8 @@ export type CabinetAngle = (typeof CABINET_ANGLES)[number];
 
 export interface CabinetRotateButtonsProps {
   rotateValue: number | undefined;
-  onRotateChange: (angle: CabinetAngle) => void;
+  /** A refusal (false) puts the pressed button back to the device's angle. */
+  onRotateChange: (angle: CabinetAngle) => void | Promise<boolean>;
   disabledRotate: boolean;
 }
 
@@ -53,7 +54,9 @@ export function CabinetRotateButtons({ rotateValue, onRotateChange, disabledRota
               if (disabledRotate || angle === shown) return;
               setHover(undefined);
               setShown(angle);
-              onRotateChange(angle);
+              void Promise.resolve(onRotateChange(angle)).then((done) => {
+                if (done === false) setShown(rotateValue);
+              });
             }}
           >
             <RotatePicture angle={angle} />

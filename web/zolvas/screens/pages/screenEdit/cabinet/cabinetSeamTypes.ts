@@ -110,4 +110,13 @@ export interface LedCabinetRequests {
     list: Array<{ sn: string; cabinetIDs: string[] }>;
     size: { width: number; height: number };
   }): Promise<ServiceResponse<unknown>>;
+  /**
+   * Turns placed cabinets on their devices and keeps the turn in the editor's history; a refusal
+   * is said on the page. Answers whether every device turned them.
+   */
+  rotateCabinets?(
+    guid: string,
+    angle: 0 | 90 | 180 | 270,
+    cabinets: ReadonlyArray<{ sn: string; cabinetID: string; angle: number }>,
+  ): Promise<boolean>;
 }

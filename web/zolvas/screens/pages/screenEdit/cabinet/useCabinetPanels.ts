@@ -152,8 +152,11 @@ export function useCabinetPosition(state: LedCabinetState) {
       cabinetID: single.cabinetID,
     });
   };
-  const onRotateChange = async (next: CabinetAngle) => {
-    if (!guid || placed.length === 0) return;
+  /** Answers whether the devices turned the cabinets: the buttons go back to their angle if not. */
+  const onRotateChange = async (next: CabinetAngle): Promise<boolean> => {
+    if (!guid || placed.length === 0) return false;
+    const requests = screenPageSeam('ledCabinetRequests');
+    if (requests?.rotateCabinets) return requests.rotateCabinets(guid, next, placed);
     const bySn = new Map<string, string[]>();
     for (const cabinet of placed) bySn.set(cabinet.sn, [...(bySn.get(cabinet.sn) ?? []), cabinet.cabinetID]);
     const answer = await rotateCabinets({
@@ -163,6 +166,7 @@ export function useCabinetPosition(state: LedCabinetState) {
       list: [...bySn].map(([sn, cabinetIDs]) => ({ sn, cabinetIDs, netportIDs: [], canvasIDs: [] })),
     });
     if (answer.code !== 0) appLogger.error('[箱体属性] 旋转箱体失败', String(answer.code));
+    return answer.code === 0;
   };
   return {
     initialValues,
