@@ -73,11 +73,10 @@ async function openManager(skin: number = skinIds.gray, lang = 'us'): Promise<Pa
     });
   const failed = await page.evaluate(() => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerError);
   if (failed) throw new Error(`${failed}\n${lines.join('\n')}`);
-  // The socket is up before the test makes reports.
-  await page.waitForFunction(
-    () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.socketStatuses.length > 0,
+  // The socket is up (7 = connected, not just a first status) before the test makes reports.
+  await page.waitForFunction(() =>
+    (window as unknown as { canvasTest: CanvasTest }).canvasTest.socketStatuses.includes(7),
   );
-  await page.waitForTimeout(300);
   return page;
 }
 
