@@ -8,6 +8,7 @@ import { installGorvath } from '../../sim/gorvath/install';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../utils/pageServer';
 import {
+  atRest,
   bindVirtualShell,
   builtPages,
   launchChromium,
@@ -316,7 +317,7 @@ describe('the screen page as a new user walks it', () => {
       for (let i = 0; i < count; i++) {
         await tabs.nth(i).click();
         await expect.poll(() => tabs.nth(i).getAttribute('aria-checked')).toBe('true');
-        await page.waitForTimeout(300);
+        await atRest(page);
         await shot(`tab-${i}`);
         problems.push(...(await ownFindings(page, `attribute tab ${i}`)));
       }

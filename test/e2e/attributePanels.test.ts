@@ -4,7 +4,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildAttributesProbe } from './attributesProbe/buildProbe';
 import type { AttributesProbe } from './attributesProbe/main';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { atRest, launchChromium, startStandIn, testControl } from './harness';
 
 type ProbeWindow = { attributesProbe: AttributesProbe };
 const PATTERN = { sn: 'ZV2601FA0201', project: 'defaultProject-28942', guid: 'pattern-wall' };
@@ -81,7 +81,7 @@ describe('new test pattern panel of a listed model with full-screen types', () =
       });
     await page.locator(tester('test_page_519')).click();
     await page.locator(tester('test-pattern-apply')).waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(sent).toEqual([]);
     await page.screenshot({ path: '/tmp/attr-test-pattern-fullscreen-gray-us.png', fullPage: true });
     await page.locator(tester('test-pattern-apply')).click();
@@ -94,7 +94,7 @@ describe('new test pattern panel of a listed model with full-screen types', () =
       grid: 64,
       verticalGrid: 64,
     });
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(sent).toHaveLength(1);
     await page.close();
   });

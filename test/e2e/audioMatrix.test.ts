@@ -5,7 +5,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { tagTable } from '../../web/zolvas/link/tagTable';
 import { buildAudioMatrixProbe } from './audioMatrixProbe/buildProbe';
 import type { AudioMatrixProbe } from './audioMatrixProbe/main';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { atRest, launchChromium, startStandIn, testControl } from './harness';
 
 type ProbeWindow = { audioMatrixProbe: AudioMatrixProbe };
 
@@ -132,7 +132,7 @@ describe('audio matrix page against the stand-in', () => {
         list: [{ input: { interfaceId: 2, channelId: 1 }, output: { interfaceId: 103, channelId: 1 }, enable: 1 }],
       });
       await expect.poll(async () => routed(await slice())).toContain('2_0>103_0');
-      await page.waitForTimeout(500);
+      await atRest(page);
       await page.screenshot({ path: '/tmp/audio-matrix-routed.png' });
       await expect.poll(() => cellMarked(page, 4, 2), { timeout: 10_000 }).toBe(true);
       expect(await cellMarked(page, 4, 3)).toBe(false);
@@ -189,7 +189,7 @@ describe('audio matrix page against the stand-in', () => {
       const { page } = await open(HALL_A, { skin, lang });
       await page.locator(tester('audio-matrix-widget')).waitFor({ timeout: 30_000 });
       await expect.poll(() => page.locator(tester('audio-matrix-empty')).count()).toBe(0);
-      await page.waitForTimeout(300);
+      await atRest(page);
       await page.screenshot({ path: `/tmp/audio-matrix-${name}-${lang}.png` });
       const expand = await page.locator(tester('audio-matrix-expand')).textContent();
       expect(expand).toBe(lang === 'zh' ? '全部展开' : 'Expand');

@@ -5,7 +5,7 @@ import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePa
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { EditorView } from './fixtures/canvas/editorView';
 import type { CanvasTest } from './fixtures/canvas/main';
-import { launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
+import { atRest, launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
 
 // The layer editor root in real Chromium against the stand-in's five editor screens: paging,
 // the width and split handles, a layer showing another screen's program, takes, sources
@@ -64,7 +64,7 @@ async function openEditor(skin: number = skinIds.gray, lang = 'us'): Promise<Pag
   const failed = await page.evaluate(() => (window as unknown as { canvasTest: CanvasTest }).canvasTest.editorError);
   if (failed) throw new Error(`${failed}\n${lines.join('\n')}`);
   // Let the renderer draw a few frames (snapshots included).
-  await page.waitForTimeout(400);
+  await atRest(page);
   return page;
 }
 
@@ -174,7 +174,7 @@ describe('program snapshots and takes', () => {
     );
     expect((await state(page)).snapshotLayers['ed-main']).toEqual([{ id: '3', x: 600, y: 300 }]);
     await page.evaluate(() => (window as unknown as { canvasTest: CanvasTest }).canvasTest.editor?.take('ed-main'));
-    await page.waitForTimeout(200);
+    await atRest(page);
     await page.screenshot({ path: '/tmp/canvas-editor-gray-us-take.png' });
     const after = await state(page);
     expect(after.snapshotLayers['ed-main'].map((l) => l.id)).toEqual(['4']);

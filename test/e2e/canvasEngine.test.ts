@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
-import { launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn, testControl } from './harness';
+import { atRest, launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn, testControl } from './harness';
 
 // The canvas engine in real Chromium (WebGL on SwiftShader) against the stand-in: the empty
 // canvas in both skins, the shared widgets, recovery from a lost GPU context, and the
@@ -122,14 +122,13 @@ describe('the canvas engine in Chromium', () => {
     expect(placed?.treeSize.height).toBe(90);
 
     // The loading icon turns on the shared ticker.
-    const turned = await page.evaluate(async () => {
-      const w = (window as unknown as { canvasTest: CanvasTest }).canvasTest.widgets;
-      const icon = w?.loading.children.find((c) => c.label === 'screen-loading-content')?.children[0];
-      const before = icon?.rotation ?? 0;
-      await new Promise((r) => setTimeout(r, 300));
-      return (icon?.rotation ?? 0) - before;
-    });
-    expect(turned).toBeGreaterThan(0);
+    const rotation = () =>
+      page.evaluate(() => {
+        const w = (window as unknown as { canvasTest: CanvasTest }).canvasTest.widgets;
+        return w?.loading.children.find((c) => c.label === 'screen-loading-content')?.children[0]?.rotation ?? 0;
+      });
+    const before = await rotation();
+    await expect.poll(async () => (await rotation()) - before).toBeGreaterThan(0);
     await page.screenshot({ path: `/tmp/canvas-widgets-${name}-${lang}.png` });
 
     await page.evaluate(() => (window as unknown as { canvasTest: CanvasTest }).canvasTest.foldFirstTreeRow());
@@ -176,7 +175,7 @@ describe('a lost GPU context', () => {
       (window as unknown as { canvasTest: CanvasTest }).canvasTest.loseContext({ quietly: true }),
     );
     // Nothing hears the loss until the page comes back.
-    await page.waitForTimeout(200);
+    await atRest(page);
     expect((await hooks(page)).recoveries).toBe(0);
     await page.evaluate(() => (window as unknown as { canvasTest: CanvasTest }).canvasTest.showPage());
     await page.waitForFunction(() => (window as unknown as { canvasTest: CanvasTest }).canvasTest.inits === 2);
@@ -194,7 +193,7 @@ describe('a lost GPU context', () => {
       (window as unknown as { canvasTest: CanvasTest }).canvasTest.mountProbeAndUnmountDuringSetup(),
     );
     await expect.poll(() => lines.slice(before).filter((l) => l.includes('webgl实例销毁')).length).toBe(1);
-    await page.waitForTimeout(500);
+    await atRest(page);
     const probe = (await hooks(page)).probe;
     expect(probe.inits).toBe(0);
     expect(lines.slice(before).filter((l) => l.includes('webgl实例销毁'))).toHaveLength(1);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
-import { launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn, testControl } from './harness';
+import { atRest, launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn, testControl } from './harness';
 
 // Layer views over the stand-in's layer records (the canvas scenario) in Chromium: echo tiles,
 // pictures, placeholders, overlays.
@@ -102,7 +102,7 @@ describe('layer views in Chromium', () => {
     ['gray', skinIds.gray, 'zh'],
   ])('draw every kind of layer (%s skin, %s)', async (name, skin, lang) => {
     const page = await openLayers(skin, lang);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `/tmp/canvas-layers-${name}-${lang}.png` });
     const kinds = await page.evaluate(() => {
       const v = (window as unknown as W).canvasTest.layers?.views ?? {};
@@ -153,11 +153,13 @@ describe('layer views in Chromium', () => {
         },
       )
       .not.toEqual(first);
-    const offset = await page.evaluate(async () => {
-      await new Promise((r) => setTimeout(r, 400));
-      return (window as unknown as W).canvasTest.layers?.views['osd-scroll']?._textBox?.options.offsetX ?? 0;
-    });
-    expect(offset).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as W).canvasTest.layers?.views['osd-scroll']?._textBox?.options.offsetX ?? 0,
+        ),
+      )
+      .toBeGreaterThan(0);
     // with playable files the bar's buttons work: a tap on "next" reaches the application
     const bar = await page.evaluate(() => {
       const t = (window as unknown as W).canvasTest;

@@ -5,7 +5,7 @@ import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePa
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
 import type { ManagerView } from './fixtures/canvas/managerView';
-import { launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
+import { atRest, launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
 
 // The layer editor driven only through the canvas manager, in real Chromium against the
 // stand-in: zoom and fit, the page's cut and its report, a cut refused during a take, the take's
@@ -73,11 +73,10 @@ async function openManager(skin: number = skinIds.gray, lang = 'us'): Promise<Pa
     });
   const failed = await page.evaluate(() => (window as unknown as { canvasTest: CanvasTest }).canvasTest.managerError);
   if (failed) throw new Error(`${failed}\n${lines.join('\n')}`);
-  // The socket is up before the test makes reports.
-  await page.waitForFunction(
-    () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.socketStatuses.length > 0,
+  // The socket is up (7 = connected, not just a first status) before the test makes reports.
+  await page.waitForFunction(() =>
+    (window as unknown as { canvasTest: CanvasTest }).canvasTest.socketStatuses.includes(7),
   );
-  await page.waitForTimeout(300);
   return page;
 }
 
@@ -394,7 +393,7 @@ describe('switching editors', () => {
     expect(await roots()).toEqual({ layerEditor: true, mvrEditor: false, liveBKGEditor: false, onStage: 1 });
     await callManager(page, 'handleMVRViewScreen', SNS[0]);
     expect(await roots()).toEqual({ layerEditor: false, mvrEditor: true, liveBKGEditor: false, onStage: 1 });
-    await page.waitForTimeout(200);
+    await atRest(page);
     await page.screenshot({ path: `/tmp/canvas-manager-${name}-us-mvr.png` });
     await callManager(page, 'handleActiveScreen', { guid: MAIN, screenScene: PGM });
     await callManager(page, 'handleLiveBKGCanvasInited');
@@ -412,7 +411,7 @@ describe('switching editors', () => {
       ),
     ).toEqual({ [`${SNS[0]}&102`]: 2 });
     expect((await roots())?.onStage).toBe(1);
-    await page.waitForTimeout(200);
+    await atRest(page);
     await page.screenshot({ path: `/tmp/canvas-manager-${name}-us-livebkg.png` });
     await callManager(page, 'handleEditCanvasInited');
     expect(await roots()).toEqual({ layerEditor: true, mvrEditor: false, liveBKGEditor: false, onStage: 1 });

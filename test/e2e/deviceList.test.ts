@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { splicerRegCodeFor } from '../../sim/ostrel/routes/accounts';
 import { linkSliceOf } from '../../sim/ostrel/state/linkGroupState';
 import { devicePageSuite } from './devicePageSuite';
-import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
+import { atRest, newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
 
 const suite = devicePageSuite({});
 
@@ -93,7 +93,7 @@ describe('device list page', () => {
     await page.waitForSelector('[data-tester-id="same-device-name-dialog-content"]');
     expect(suite.service.state.bySn(sn)?.name).toBe('Front of House');
     // The warning stays until the operator closes it; the Enter that opened it does not close it.
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(await page.locator('[data-tester-id="same-device-name-dialog-content"]').isVisible()).toBe(true);
     await page.screenshot({ path: '/tmp/device-list-name-taken-blackU-us.png' });
     await page.context().close();

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import {
+  atRest,
   launchChromium,
   newAppPage,
   openAppAt,
@@ -276,7 +277,7 @@ describe('projects of the device list', () => {
     await expect.poll(() => name.inputValue()).toBe('Audit Proj E');
     await name.focus();
     await page.locator(tid('project-table-create')).focus();
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(sent()).toBe(before + 1);
     expect(service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Audit Proj E');
 

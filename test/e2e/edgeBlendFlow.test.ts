@@ -5,7 +5,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import us from '../../web/zolvas/base/messages/us.json';
 import zh from '../../web/zolvas/base/messages/zh.json';
-import { launchChromium, restingPopup, serveFixturePage, startStandIn } from './harness';
+import { atRest, launchChromium, restingPopup, serveFixturePage, startStandIn } from './harness';
 
 // Edge blending of the hall wall against the stand-in: the panel beside the output canvas,
 // the screens' edge-blending actions between them, the screen reports applied to the store.
@@ -153,7 +153,7 @@ describe('edge blending against the stand-in, in Chromium', () => {
     await expect.poll(() => probe(page, (p) => p.messages)).toContain(`${kind} ${text}`);
     await page.locator('.ant-message-notice', { hasText: text }).waitFor();
     // The notice fades in; the picture is taken once it is readable.
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: `/tmp/edge-blend-flow-refused-${id}-gray-us.png` });
     expect(sent('edgeFusionSwitch', from)).toHaveLength(0);
     expect(record(HALL_A)?.edgeFusion?.enable).toBe(0);

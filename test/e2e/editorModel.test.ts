@@ -4,7 +4,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildEditorProbe } from './editorProbe/buildProbe';
 import type { EditorProbe } from './editorProbe/main';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { atRest, launchChromium, startStandIn, testControl } from './harness';
 
 const HALL_A = 'ZV2601FA0006';
 const PROJECT = 'defaultProject-28942';
@@ -73,7 +73,7 @@ describe('the editor model against the stand-in', () => {
     await expect.poll(async () => (await editor()).screenResourceModel.length).toBeGreaterThan(0);
     expect(await requests()).toBe(1);
     await page.evaluate(() => (window as unknown as ProbeWindow).editorProbe.feed());
-    await page.waitForTimeout(200);
+    await atRest(page);
     expect(await requests()).toBe(1);
     const slice = (await editor()).screenResourceModel;
     const wall = slice.find((entry) => entry.guid === WALL);

@@ -2,7 +2,7 @@ import type { Page, Response } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
 import { dragPvwLayer, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
-import { testControl } from './harness';
+import { atRest, testControl } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // The editing page's switching commands, canvas window edits and console keys against the stand-in,
@@ -112,7 +112,7 @@ describe('switching commands on the editing page', () => {
       body: { command: 'cut', payload: { deviceSN: HALL_A } },
     });
     await expect.poll(() => cutAnswers.map((a) => a.code)).toContain(8257);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await suite.shot(page, shot);
     await expect.poll(() => findScreen(suite.service().state, 'hall-wall')?.screen.takeRunning).toBe(false);
     expect(errors).toEqual([]);

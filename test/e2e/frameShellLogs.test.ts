@@ -51,12 +51,18 @@ it('page log lines land in the shell default log, by category and level', async 
   await page.addInitScript(bridgeScript);
   await page.goto(pages.url);
   await page.waitForSelector('[data-tester-id="app-root"]');
-  await page.waitForTimeout(300);
+  // The lines come from start-up's own steps, after the root shows.
+  const defaultLog = async () => {
+    await flushLogs();
+    try {
+      return readFileSync(join(logFolder, 'DefaultLog.log'), 'utf8');
+    } catch {
+      return '';
+    }
+  };
+  await expect.poll(defaultLog).toMatch(/\[INFO\] default - configManage::\{/);
+  await expect.poll(defaultLog).toContain('PC唯一标识已存储:');
+  await expect.poll(defaultLog).toMatch(/zolva初始化语言:: \[ 'us' \]/);
   await context.close();
-  await flushLogs();
-  const defaultLog = readFileSync(join(logFolder, 'DefaultLog.log'), 'utf8');
-  expect(defaultLog).toMatch(/\[INFO\] default - configManage::\{/);
-  expect(defaultLog).toContain('PC唯一标识已存储:');
-  expect(defaultLog).toMatch(/zolva初始化语言:: \[ 'us' \]/);
   expect(readFileSync(join(logFolder, 'HttpLog.log'), 'utf8')).not.toContain('configManage::');
 });

@@ -217,9 +217,9 @@ export async function paceCanvas(page: Page): Promise<void> {
 const pacedPages = new WeakSet<Page>();
 
 /** Headless Chromium the way the probe of this machine runs it: no background traffic. */
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const asRoot = process.getuid?.() === 0;
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     chromiumSandbox: !asRoot,
@@ -234,6 +234,20 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
       ...extraArgs,
     ],
   });
+  // Every page counts its requests from its first one on, for `atRest`.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    context.on('page', trackRequests);
+    return context;
+  };
+  const newPage = browser.newPage.bind(browser);
+  browser.newPage = async (options) => {
+    const page = await newPage(options);
+    trackRequests(page);
+    return page;
+  };
+  return browser;
 }
 
 /** Calls a test-control route of a stand-in. */
@@ -414,6 +428,23 @@ export function watchPage(page: Page): void {
   page.on('console', (m: ConsoleMessage) => keep(`[${m.type()}] ${m.text()}`));
   page.on('pageerror', (e: Error) => keep(`[pageerror] ${e.message}`));
   page.on('requestfailed', (r: Request) => keep(`[requestfailed] ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  trackRequests(page);
+}
+
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+/** Counts the page's requests still under way, so that `atRest` can wait for those it sent. */
+export function trackRequests(page: Page): void {
+  if (inFlight.has(page)) return;
+  const open = new Set<Request>();
+  inFlight.set(page, open);
+  page.on('request', (r: Request) => open.add(r));
+  page.on('requestfinished', (r: Request) => open.delete(r));
+  page.on('requestfailed', (r: Request) => open.delete(r));
+  page.on('response', (res) => {
+    // An event stream answers at once and never finishes.
+    if ((res.headers()['content-type'] ?? '').startsWith('text/event-stream')) open.delete(res.request());
+  });
 }
 
 /**
@@ -549,4 +580,58 @@ export const toasts = (page: Page) => page.evaluate(() => (window as unknown as 
 /** Waits until the page has shown a toast with this text since `watchToasts`, even one closed since. */
 export async function waitForToast(page: Page, text: string): Promise<void> {
   await page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t), text);
+}
+
+/**
+ * Waits until the page shows what it holds: no finite motion (antd's openings, fades) still runs,
+ * the editing canvas has drawn its current data, two more frames have passed and every request the
+ * page sent since it was watched has been answered. Screenshots, and checks that nothing more was
+ * sent, take it in place of a fixed sleep, which on a loaded machine can end before the work does.
+ */
+export async function atRest(page: Page, timeout = 10_000): Promise<void> {
+  trackRequests(page);
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+        ),
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // The paced canvas draws a frame of its current data now rather than at its next tick.
+        try {
+          const ticker = (
+            globalThis as {
+              webglInstance?: {
+                rendererInstance?: { ticker?: { started?: boolean; maxFPS: number; update(t: number): void } };
+              };
+            }
+          ).webglInstance?.rendererInstance?.ticker;
+          if (ticker?.started) {
+            const cap = ticker.maxFPS;
+            ticker.maxFPS = 0;
+            try {
+              ticker.update(performance.now());
+            } finally {
+              ticker.maxFPS = cap;
+            }
+          }
+        } catch {
+          // no canvas on this page
+        }
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
+  // What the page sent up to now has reached its service and come back.
+  const open = inFlight.get(page);
+  const until = Date.now() + timeout;
+  while (open && open.size > 0) {
+    if (Date.now() > until) throw new Error(`requests still under way: ${[...open].map((r) => r.url()).join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, pickFromPopup, startStandIn, testControl } from './harness';
+import { atRest, launchChromium, pickFromPopup, startStandIn, testControl } from './harness';
 import { buildInputAttrProbe } from './inputAttrProbe/buildProbe';
 import type { InputAttrProbe } from './inputAttrProbe/main';
 
@@ -97,7 +97,7 @@ describe('input attribute panel over the stand-in', () => {
       [10, 'zh', 'blackU-zh'],
     ] as const) {
       const { page } = await open({ skin, lang });
-      await page.waitForTimeout(500);
+      await atRest(page);
       await page.screenshot({ path: `/tmp/input-attr-${name}.png`, fullPage: true });
       await page.close();
     }

@@ -122,7 +122,7 @@ describe('the advanced tab of the layer editor', () => {
     // A long walk of real pages: 27 s measured beside the rest of the suite (load 30–45).
   }, 120_000);
 
-  it('Cut & Fill: the cut window and the switch reach the stand-in; over a keyed source the switch warns and goes back', async () => {
+  it('Cut & Fill: the cut window, its source picker and the switch reach the stand-in', async () => {
     const { page, errors } = await enterEditor();
     await selectBySerial(page, 'Hall A fill');
     await openTab(page, 'Advanced', 'layer-attr-advanced');
@@ -146,6 +146,22 @@ describe('the advanced tab of the layer editor', () => {
     const sw = page.locator(tester('layer-cut-fill-enable'));
     await sw.click();
     await expect.poll(async () => at(await standInLayer(14), 'cutFill.enable')).toBe(0);
+    await expect.poll(() => sw.getAttribute('aria-checked')).toBe('false');
+    expect(errors).toEqual([]);
+  });
+
+  // Its own case: with the walk above in one it outran the case limit on a loaded machine.
+  it('Cut & Fill: over a keyed source the switch warns and goes back', async () => {
+    const { page, errors } = await enterEditor();
+    await selectBySerial(page, 'Hall A fill');
+    await openTab(page, 'Advanced', 'layer-attr-advanced');
+    await waitForView(page, tester('layer-cut-fill-section'));
+    const sw = page.locator(tester('layer-cut-fill-enable'));
+    // Off to begin with, whether or not the case above ran.
+    if (at(await standInLayer(14), 'cutFill.enable') !== 0) {
+      await sw.click();
+      await expect.poll(async () => at(await standInLayer(14), 'cutFill.enable')).toBe(0);
+    }
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe('false');
 
     // Keying on the fill's source (input 2) excludes Cut & Fill.

@@ -4,7 +4,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { atRest, launchChromium, startStandIn, testControl } from './harness';
 import { buildLedCanvasProbe } from './ledCanvasProbe/buildProbe';
 import type { CanvasNode, LedCanvasProbe } from './ledCanvasProbe/main';
 
@@ -338,7 +338,7 @@ describe('the LED canvas of the default scenario in Chromium', () => {
       await correction.page.mouse.click(screen.x, screen.y);
       await expect.poll(() => correction.probe((p) => p.viewReports().reports)).toEqual([['C1-1', 'C1-2', 'C1-3'], []]);
       await correction.page.mouse.click(screen.x, screen.y);
-      await correction.page.waitForTimeout(300);
+      await atRest(correction.page);
       expect((await correction.probe((p) => p.viewReports().reports)).length).toBe(2);
       expect(correction.lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     } finally {

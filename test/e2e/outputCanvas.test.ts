@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import { runOutputDragBench } from '../bench/outputCanvasDragRun';
-import { launchChromium, serveFixturePage } from './harness';
+import { atRest, launchChromium, serveFixturePage } from './harness';
 
 // One output-mapping canvas on a test-only page, driven as the operator drives it: zoom, fit,
 // pan, the band, group drags with snapping, delete, templates, align, arrange, the overlap
@@ -236,7 +236,7 @@ describe('output canvas in Chromium', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as Probe).outputTest.gateCalls.length)).toBe(1);
     await page.locator(tester('template-2x2')).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as Probe).outputTest.gateCalls.length)).toBe(2);
-    await new Promise((r) => setTimeout(r, 300));
+    await atRest(page);
     expect(await page.locator('.rnd').count()).toBe(4);
     expect(await eventsOf(page)).toEqual([]);
 

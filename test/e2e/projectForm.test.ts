@@ -9,6 +9,7 @@ import { installGorvath } from '../../sim/gorvath/install';
 import { subcardsOf } from '../../sim/ostrel/routes/devices';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import {
+  atRest,
   bindVirtualShell,
   launchChromium,
   newAppPage,
@@ -68,7 +69,7 @@ const tid = (id: string) => `[data-tester-id="${id}"]`;
 
 /** Screenshots once the dialogs' opening animations have ended. */
 async function shoot(page: Page, path: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path });
 }
 

@@ -8,6 +8,7 @@ import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildProjectFileBytes, readProjectFileBytes } from '../../web/zolvas/devices/projects/projectFileReader';
 import {
+  atRest,
   bindVirtualShell,
   launchChromium,
   newAppPage,
@@ -288,7 +289,7 @@ describe('project page', () => {
     const question = await page.locator(tid('project-subcard-questions')).innerText();
     expect(question).toContain('The 31488 card of the Stage Left device');
     // Lets the dialog finish opening before the picture.
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: '/tmp/projects-import-cards-gray-us.png' });
 
     // No: nothing is sent and the import dialog stays.

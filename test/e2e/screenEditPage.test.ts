@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import {
+  atRest,
   launchChromium,
   newAppPage,
   openAppAt,
@@ -133,7 +134,7 @@ describe('screen edit page', () => {
       await expect
         .poll(() => page.$(tester('screen-row-Hall Wall')).then((row) => !!row), { timeout: 10_000 })
         .toBe(true);
-      await page.waitForTimeout(1500);
+      await atRest(page);
       expect(await page.$(tester('screen-row-Hall Wall'))).not.toBeNull();
     } finally {
       await testControl(service.httpPort, 'screen-edit-refuse', { sn: 'ZV2601FA0006', edit: 'delete', refuse: false });

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import {
+  atRest,
   launchChromium,
   newAppPage,
   openAppAt,
@@ -124,7 +125,7 @@ describe('left column of the screen edit page', () => {
       await page.click(tester('device-item-ZV2601FA0006'));
       await expect.poll(() => node('ZV2601FA0006').getAttribute('class')).toContain('ant-tree-treenode-selected');
       await page.click(tester('device-item-ZV2601FA0007'));
-      await page.waitForTimeout(300);
+      await atRest(page);
       expect(await node('ZV2601FA0007').getAttribute('class')).not.toContain('ant-tree-treenode-selected');
       expect(await node('ZV2601FA0006').getAttribute('class')).toContain('ant-tree-treenode-selected');
       await page.screenshot({ path: join(shots, 'left-column-offline-gray-us.png') });

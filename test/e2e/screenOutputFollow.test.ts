@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import { atRest } from './harness';
 import { screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 
 // Output placement and moves on the screen page, as the operator does them, against the stand-in.
@@ -182,7 +183,7 @@ describe('an output drag with a refused live step', () => {
     await expect.poll(() => sent.at(-1)).toBe('mosaic');
     expect(sent.filter((p) => p === 'mosaic').length).toBeGreaterThanOrEqual(2);
     await expect.poll(positions).not.toBe(before);
-    await page.waitForTimeout(800);
+    await atRest(page);
     await suite.shot(page, 'drag-live-refused');
     expect(await page.locator('.ant-message-error').count()).toBe(0);
     expect(errors).toEqual([]);
@@ -204,7 +205,7 @@ describe('a screen group', () => {
     await page.mouse.down();
     await page.mouse.move(first.x + first.width / 2 + 40, first.y + first.height / 2 + 40, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(800);
+    await atRest(page);
     expect(sent).toEqual([]);
     await suite.shot(page, 'group-canvas');
     await page.reload();

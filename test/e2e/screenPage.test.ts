@@ -6,7 +6,7 @@ import { screenEditControlOf } from '../../sim/ostrel/routes/screenEdit';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { LIVE_MOSAIC_INTERVAL_MS } from '../../web/zolvas/screens/pages/screenEdit/liveMosaicSender';
-import { launchChromium, startStandIn } from './harness';
+import { atRest, launchChromium, startStandIn } from './harness';
 import { buildScreenPageProbe } from './screenPageProbe/buildProbe';
 import type { ScreenPageProbe } from './screenPageProbe/main';
 
@@ -282,7 +282,7 @@ describe('the screen page in the other skin and language', () => {
     const page = await open(skin as number, lang as string);
     await page.locator(tid('screen-toolbar')).waitFor();
     await page.locator(tid('enlarge')).hover();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: `/tmp/screen-page-${name}-${lang}.png` });
     await page.close();
   });

@@ -45,7 +45,7 @@ it('a crashed main page makes the shell run its quit work and restart itself', a
     const session = await page!.context().newCDPSession(page!);
     // The crash never answers.
     void session.send('Page.crash').catch(() => {});
-    await new Promise((r) => setTimeout(r, 500));
+    await waitFor(() => readLog(sandbox).includes('[crash] restart 1 of 3'), 'the shell to see the crash');
     await browser.close().catch(() => {});
 
     expect(await first.exited).toBe(0);

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, pickFromPopup, skinIds, startStandIn, testControl } from './harness';
+import { atRest, launchChromium, pickFromPopup, skinIds, startStandIn, testControl } from './harness';
 import { buildStreamsProbe } from './streamsProbe/buildProbe';
 import type { StreamsProbe } from './streamsProbe/main';
 
@@ -76,7 +76,7 @@ describe('ST 2110 stream settings over the stand-in', () => {
     expect(await page.locator(tester('stream-main-dest-error')).textContent()).toBe(
       'The IP address and the gateway are not on the same network segment.',
     );
-    await new Promise((r) => setTimeout(r, 500));
+    await atRest(page);
     expect((await requestsOf('setVideoStreamSetting')).length).toBe(before);
     await page.screenshot({ path: `${shots}/stream-settings-address-error-gray-us.png` });
     await page.close();
@@ -218,7 +218,7 @@ describe('timing estimates of the 100G ST 2110 input', () => {
       colorDepth: 16,
       thumbTiming: { width: 7680, height: 4320, frame: 60 },
     });
-    await new Promise((r) => setTimeout(r, 500));
+    await atRest(page);
     expect(service.state.requestLog.filter((e) => e.seq > before && e.route === 'setVideoStreamSetting')).toEqual([]);
     expect(await page.locator(tester('stream-ok')).count()).toBe(1);
     await page.screenshot({ path: `${shots}/stream-settings-bandwidth-warning-gray-us.png` });
@@ -310,7 +310,7 @@ describe('output colour fields of several outputs', () => {
     expect(settled).toBe(atMount + 1);
     // Once they agreed the hook stopped: a later difference is not reported.
     await page.evaluate(() => (window as unknown as ProbeWindow).streamsProbe.setColourSpace(103, 1));
-    await new Promise((r) => setTimeout(r, 300));
+    await atRest(page);
     expect(await count()).toBe(settled);
     expect(await field.getAttribute('data-mixed')).toBe('false');
     await page.close();

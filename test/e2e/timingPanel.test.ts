@@ -11,7 +11,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { interfacesOf } from '../../sim/ostrel/state/deviceControlState';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { shipConfigFiles } from '../../vite.config';
-import { launchChromium, pickFromPopup, startStandIn } from './harness';
+import { atRest, launchChromium, pickFromPopup, startStandIn } from './harness';
 
 // The timing panel of a simulated device's first output, against the stand-in, in both skins.
 const HALL = 'ZV2601FA0006';
@@ -265,7 +265,7 @@ describe('timing panel in Chromium against the stand-in', () => {
       await expect.poll(async () => Number(await width.inputValue()), { timeout: 10_000 }).toBeLessThan(9000);
       const clamped = await width.inputValue();
       await width.blur();
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await atRest(page);
       expect(await width.inputValue()).toBe(clamped);
       expect(sent('requestThumbTimingEstimate', next).length).toBe(1);
       await page.close();
