@@ -272,7 +272,6 @@ export function handleScreenTake(effect: SwitchEffect | undefined, deps: Switchi
   const state = deps.editor();
   const targets = switchTargets(state);
   if (!effect || targets.length === 0) return;
-  state.setSelectedLayerIdData([]);
   const swap = deps.swapSetting(deps.projectOf(state.screenListModel));
   const common = {
     direction: SwitchDirection.PVW2PGM,
@@ -289,6 +288,7 @@ export function handleScreenTake(effect: SwitchEffect | undefined, deps: Switchi
   const client = deps.client();
   if (!client) {
     appLogger.warn('[EditorSwitching] no request worker: take not sent');
+    state.setSelectedLayerIdData([]);
     return;
   }
   takeListenerRegistered = true;
@@ -301,6 +301,8 @@ export function handleScreenTake(effect: SwitchEffect | undefined, deps: Switchi
       ),
     );
   }
+  // After the requests are out: clearing the selection redraws the canvas's handles.
+  state.setSelectedLayerIdData([]);
   if (deps.isConsoleRuntime()) deps.playTakeFeedback?.();
 }
 
