@@ -83,8 +83,8 @@ export interface SwitchingDeps {
   sendFreeze(body: { freeze: number; screenGuidList: string[] }, sn: string): Promise<ServiceResponse>;
   /** Stores the project's take effect; the presets' store, through the editor page's slot. */
   saveEffect(project: string | undefined, effect: SwitchEffect): void;
-  /** Tells the operator a device refused a take; the busy tip for a take under way. */
-  showRefusal(code: number, message: string | undefined, guids: string[]): void;
+  /** Tells the operator a device (`sn`, by its name) refused a command; the busy tip for a take under way. */
+  showRefusal(code: number, message: string | undefined, guids: string[], sn?: string): void;
   isConsoleRuntime(): boolean;
   playTakeFeedback?(): void;
   sendSelectLayerTag(): void;
@@ -223,6 +223,13 @@ function sendCut(
         .canvas()
         ?.endLayerDataSyncLockForCutMatch({ code: Number(outcome.code), message: outcome.message }, guids);
       if (isCut) deps.editor().setIsCutting(false);
+      if (Number(outcome.code) !== 0)
+        deps.showRefusal(
+          Number(outcome.code),
+          outcome.message,
+          own.map((i) => i.screenGuid),
+          sn,
+        );
     });
   }
 }
@@ -261,10 +268,10 @@ export function takeAnswerListenerCount(): number {
   return takeListenerRegistered ? 1 : 0;
 }
 
-function onTakeAnswer(deps: SwitchingDeps, result: TakeResult, guids: string[]): void {
+function onTakeAnswer(deps: SwitchingDeps, result: TakeResult, guids: string[], sn: string): void {
   appLogger.info('收到work中的take的响应数据', JSON.stringify(result));
   const code = Number(result.code);
-  if (code !== 0) deps.showRefusal(code, result.message, guids);
+  if (code !== 0) deps.showRefusal(code, result.message, guids, sn);
 }
 
 /** Take of the selected screens with the given effect; the devices' reports end it. */
@@ -298,6 +305,7 @@ export function handleScreenTake(effect: SwitchEffect | undefined, deps: Switchi
         deps,
         result,
         own.map((i) => i.screenGuid),
+        sn,
       ),
     );
   }
@@ -319,12 +327,14 @@ export async function handleScreenFtb(args: FtbArgs, deps: SwitchingDeps = pageS
   if (targets.length === 0) return;
   const answers = await Promise.all(
     [...byDevice(targets, targets)].map(async ([sn, own]) => ({
+      sn,
       own,
       answer: await deps
         .sendFtb({ ftb: { enable: args.val.enable, time: args.val.time }, screenGuidList: own.map((s) => s.guid) }, sn)
         .catch((error: unknown) => ({ code: -1, message: String(error), data: null }) as ServiceResponse),
     })),
   );
+  for (const { sn, own, answer } of answers) tellRefusal(deps, answer, own, sn);
   const done = answers.filter((a) => Number(a.answer.code) === 0).flatMap((a) => a.own);
   if (done.length === 0) return;
   deps.canvas()?.handleFtbScreen(done.map((s) => ({ guid: s.guid, ftb: { enable: args.val.enable } })));
@@ -339,11 +349,32 @@ export async function handleScreenFreeze(
   const targets = ftbTargets(deps.editor());
   if (targets.length === 0) return;
   await Promise.all(
-    [...byDevice(targets, targets)].map(([sn, own]) =>
-      deps
+    [...byDevice(targets, targets)].map(async ([sn, own]) => {
+      const answer = await deps
         .sendFreeze({ freeze: args.val.freeze, screenGuidList: own.map((s) => s.guid) }, sn)
-        .catch((error: unknown) => appLogger.error('[EditorSwitching] freeze failed', String(error))),
-    ),
+        .catch((error: unknown) => {
+          appLogger.error('[EditorSwitching] freeze failed', String(error));
+          return { code: -1, message: String(error), data: null } as ServiceResponse;
+        });
+      tellRefusal(deps, answer, own, sn);
+    }),
+  );
+}
+
+/** A device's no to a screen command, told with its screens and the device. */
+function tellRefusal(
+  deps: SwitchingDeps,
+  answer: ServiceResponse,
+  own: readonly EditorScreenRecord[],
+  sn: string,
+): void {
+  const code = Number(answer.code);
+  if (code === 0) return;
+  deps.showRefusal(
+    code,
+    answer.message,
+    own.map((s) => s.guid),
+    sn,
   );
 }
 
@@ -471,6 +502,14 @@ function projectIdentifyOf(screens: readonly EditorScreenRecord[]): string | und
   return (base?.projectInfo as { identify?: string } | undefined)?.identify;
 }
 
+/** The device's name before the service's words, so the operator knows which device said no. */
+function refusalLine(text: string, sn: string | undefined): string {
+  if (!sn) return text;
+  const base = storeDataSources.baseInfo(sn) as { deviceName?: string; name?: string } | undefined;
+  const name = base?.deviceName || base?.name;
+  return name ? `${name}: ${text}` : text;
+}
+
 export const pageSwitchingDeps: SwitchingDeps = {
   editor: () => EditorModel.getState(),
   canvas: () => layerCanvas() as unknown as SwitchingCanvas | undefined,
@@ -489,7 +528,7 @@ export const pageSwitchingDeps: SwitchingDeps = {
       appLogger.warn('[EditorSwitching] the take effect store is not available: the time is not kept');
     }
   },
-  showRefusal: (code, text0, guids) => {
+  showRefusal: (code, text0, guids, sn) => {
     if (code === SWITCH_BUSY_CODE) {
       const canvas = layerCanvas() as unknown as SwitchingCanvas | undefined;
       for (const guid of guids)
@@ -500,7 +539,7 @@ export const pageSwitchingDeps: SwitchingDeps = {
     }
     const text =
       code === SWITCH_BUSY_CODE ? createMessageFormatter(getFormatMessageLanguage())({ id: 'device-is-busy' }) : text0;
-    (refusalNotices.show ?? ((t: string) => void message.error(t)))(String(text || code));
+    (refusalNotices.show ?? ((t: string) => void message.error(t)))(refusalLine(text || String(code), sn));
   },
   isConsoleRuntime: () => !configManage.getExpandCfg()?.IsNormalScreen,
   playTakeFeedback: () => playConsoleKeyFeedback(ConsoleFeedbackKey.TAKE),
