@@ -29,6 +29,7 @@ import {
 } from '../../link';
 import { EditorModel, type EditorModelState, type EditorScreenRecord } from '../../screens';
 import { ConsoleFeedbackKey, playConsoleKeyFeedback } from '../console/consoleKeyFeedback';
+import { refusalLine } from '../edits/editRefusal';
 import { layerCanvas } from '../layerReports/layerReportSeams';
 import { showsScreenName } from '../screenData/editorOptions';
 import { storeDataSources } from '../screenData/screenDataSources';
@@ -502,14 +503,6 @@ function projectIdentifyOf(screens: readonly EditorScreenRecord[]): string | und
   return (base?.projectInfo as { identify?: string } | undefined)?.identify;
 }
 
-/** The device's name before the service's words, so the operator knows which device said no. */
-function refusalLine(text: string, sn: string | undefined): string {
-  if (!sn) return text;
-  const base = storeDataSources.baseInfo(sn) as { deviceName?: string; name?: string } | undefined;
-  const name = base?.deviceName || base?.name;
-  return name ? `${name}: ${text}` : text;
-}
-
 export const pageSwitchingDeps: SwitchingDeps = {
   editor: () => EditorModel.getState(),
   canvas: () => layerCanvas() as unknown as SwitchingCanvas | undefined,
@@ -539,7 +532,7 @@ export const pageSwitchingDeps: SwitchingDeps = {
     }
     const text =
       code === SWITCH_BUSY_CODE ? createMessageFormatter(getFormatMessageLanguage())({ id: 'device-is-busy' }) : text0;
-    (refusalNotices.show ?? ((t: string) => void message.error(t)))(refusalLine(text || String(code), sn));
+    (refusalNotices.show ?? ((t: string) => void message.error(t)))(refusalLine(text, code, sn));
   },
   isConsoleRuntime: () => !configManage.getExpandCfg()?.IsNormalScreen,
   playTakeFeedback: () => playConsoleKeyFeedback(ConsoleFeedbackKey.TAKE),
