@@ -62,10 +62,8 @@ export async function settleEdit(
   const answer = await sent.catch((error: unknown) => ({ code: -1, message: String(error) }) as EditAnswer);
   const code = refusalCode(answer);
   if (code === 0) return false;
-  try {
-    await restore();
-  } finally {
-    tell(code, answer?.message, sn);
-  }
+  // Told first: putting back may have to read the device again, which can take its time.
+  tell(code, answer?.message, sn);
+  await restore();
   return true;
 }

@@ -136,7 +136,8 @@ export function pageLayerActionDeps(): LayerActionDeps {
     },
     routingOf: DeviceEntryRouting,
     refused: (sn, code, text, layerIds) => {
-      void restoreLayersFromDevice(sn, layerIds).finally(() => tellRefusal(code, text, sn));
+      tellRefusal(code, text, sn);
+      void restoreLayersFromDevice(sn, layerIds);
     },
     xmlOf: layerXmlOf,
     deviceStore: (sn, key) =>
