@@ -102,6 +102,7 @@ describe('refusals on the editing page', () => {
       await suite.refuseOnce(route);
       await act(page);
       await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(TOLD);
+      if (route === 'setLayersWindow') await suite.shot(page, 'refused-move-gray-us');
       expect(sorted(standInLayers())).toEqual(before);
       await expect.poll(async () => sorted(await canvasLayers(page))).toEqual(before);
       const record = screenRecordOn(suite.service(), HALL_A, 'hall-wall') as {

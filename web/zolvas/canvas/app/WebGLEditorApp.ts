@@ -143,7 +143,10 @@ export class WebGLEditorApp {
     );
     this.addGuideline();
     this.pacing?.stop();
-    this.pacing = paceTicker(app.ticker, app.renderer, tweensRunning);
+    this.pacing = paceTicker(app.ticker, app.renderer, tweensRunning, {
+      canvas: app.canvas,
+      drawNow: () => app.render(),
+    });
     driveTweensWith(app.ticker, this.pacing.wake);
     Ticker.shared.maxFPS = MAX_FPS;
     app.ticker.maxFPS = MAX_FPS;

@@ -99,4 +99,23 @@ describe('canvas drawn on change only', () => {
     expect(takeCanvasChange(stage)).toBe(true);
     expect(takeCanvasChange(stage)).toBe(false);
   });
+
+  it('a press on the canvas draws a change not drawn yet first, and only then', () => {
+    const canvas = document.createElement('canvas');
+    document.body.append(canvas);
+    const drawNow = vi.fn(() => renderer.render());
+    ticker.start();
+    pacing = paceTicker(ticker, renderer, undefined, { canvas, drawNow });
+    frames(10);
+    const press = (target: EventTarget) => target.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    press(canvas);
+    expect(drawNow).not.toHaveBeenCalled();
+    markCanvasChanged();
+    press(document.body);
+    expect(drawNow).not.toHaveBeenCalled();
+    press(canvas);
+    press(canvas);
+    expect(drawNow).toHaveBeenCalledTimes(1);
+    canvas.remove();
+  });
 });

@@ -82,21 +82,26 @@ export function paceTicker(
   ticker: Ticker,
   renderer: { render: (...args: never[]) => unknown },
   busy: () => boolean = () => false,
+  input?: { canvas: EventTarget; drawNow(): void },
 ): PacedTicker {
   installChangeHooks();
   let idle = 0;
   let frames = 0;
   let dirty = true;
   let active = true;
+  // Changed since the last render: pointers hit-test transforms a render brings up to date.
+  let undrawn = true;
   // The renderer, not the application: the ticker holds the application's render function itself,
   // and off-screen snapshots draw through the renderer too.
   const originalRender = renderer.render;
   renderer.render = function (this: unknown, ...args: never[]) {
     frames++;
+    undrawn = false;
     return asRender(() => originalRender.apply(this, args));
   } as typeof renderer.render;
   const wake = () => {
     dirty = true;
+    undrawn = true;
     idle = 0;
     if (active && !ticker.started) ticker.start();
   };
@@ -109,6 +114,12 @@ export function paceTicker(
     if (++idle >= IDLE_FRAMES) ticker.stop();
   };
   wakers.add(wake);
+  // A press on a canvas whose last change is not drawn yet draws it first, so the press lands on
+  // what was just placed, as it would at a steady frame rate.
+  const beforePress = (event: Event) => {
+    if (undrawn && event.target === input?.canvas) input.drawNow();
+  };
+  if (input) globalThis.addEventListener?.('pointerdown', beforePress, { capture: true });
   // After the render: what the frame drew is no longer pending.
   ticker.add(check, undefined, UPDATE_PRIORITY.UTILITY);
   return {
@@ -119,6 +130,7 @@ export function paceTicker(
     stop() {
       active = false;
       wakers.delete(wake);
+      if (input) globalThis.removeEventListener?.('pointerdown', beforePress, { capture: true });
       ticker.remove(check);
       renderer.render = originalRender;
     },
