@@ -20,7 +20,8 @@ import { editorAssetBundle, editorAssetsBasePath } from '../gui/guiAssets';
 import { disposeRenderer } from './disposeRenderer';
 import { EditorBusEvent, editorEventBus } from './editorEventBus';
 import { type EditorRoot, type EditorRootKind, editorRootFactory, type PgmViewerLike } from './editorRoots';
-import { driveTweensWith } from './editorTweens';
+import { driveTweensWith, tweensRunning } from './editorTweens';
+import { type PacedTicker, paceTicker } from './renderPacing';
 
 /** What the host sets the renderer up with; everything but the element goes to the renderer. */
 export interface EditorHostConfig extends Partial<ApplicationOptions> {
@@ -73,6 +74,7 @@ export class WebGLEditorApp {
   private destroyed = false;
   private contextAbort: AbortController | null = null;
   private config: EditorHostConfig | Record<string, never> | null = null;
+  private pacing: PacedTicker | undefined;
   readonly guideLineContainer = new Container({ label: 'guideLine', zIndex: 9999, eventMode: 'none' });
   pgmViewer: PgmViewerLike | undefined;
   layerEditor: EditorRoot | undefined;
@@ -90,6 +92,11 @@ export class WebGLEditorApp {
 
   get rendererInstance(): Application | null {
     return this.app;
+  }
+
+  /** Frames the renderer drew since set-up (the canvas draws on change only). */
+  get framesDrawn(): number {
+    return this.pacing?.frames ?? 0;
   }
 
   get isDestroyed(): boolean {
@@ -135,7 +142,12 @@ export class WebGLEditorApp {
       { passive: false },
     );
     this.addGuideline();
-    driveTweensWith(app.ticker);
+    this.pacing?.stop();
+    this.pacing = paceTicker(app.ticker, app.renderer, tweensRunning, {
+      canvas: app.canvas,
+      drawNow: () => app.render(),
+    });
+    driveTweensWith(app.ticker, this.pacing.wake);
     Ticker.shared.maxFPS = MAX_FPS;
     app.ticker.maxFPS = MAX_FPS;
     EditorGlobalState.getInstance().federatedEvent = app.renderer.events.rootBoundary;
@@ -374,6 +386,8 @@ export class WebGLEditorApp {
     const renderer = app.renderer;
     const isCurrent = current === this || current === undefined;
     this.unbindContextLossRecovery();
+    this.pacing?.stop();
+    this.pacing = undefined;
     try {
       app.destroy(
         { removeView: true },

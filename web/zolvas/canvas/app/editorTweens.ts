@@ -3,13 +3,26 @@ import type { Ticker } from 'pixi.js';
 import { KeyFrameEase } from '../frame/editorEnums';
 
 let drivenBy: Ticker | undefined;
+let onTweenStart: (() => void) | undefined;
 const step = () => engine.update();
+const engineWake = engine.wake.bind(engine);
+// A tween starting on a sleeping canvas must start its frames.
+engine.wake = () => {
+  onTweenStart?.();
+  return engineWake();
+};
+
+/** True while any tween runs (it needs frames). */
+export function tweensRunning(): boolean {
+  return Boolean((engine as unknown as { _head?: unknown })._head);
+}
 
 /**
  * Tweens advance with the renderer's frames instead of their own animation loop, so they
  * stop with the canvas and never draw between two renders.
  */
-export function driveTweensWith(ticker: Ticker): void {
+export function driveTweensWith(ticker: Ticker, wake?: () => void): void {
+  onTweenStart = wake;
   if (drivenBy === ticker) return;
   drivenBy?.remove(step);
   engine.useDefaultMainLoop = false;

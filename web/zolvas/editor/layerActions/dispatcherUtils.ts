@@ -139,7 +139,15 @@ export async function sendPerDevice(
   for (const [sn, group] of groupBySn(items)) {
     const body = group.map(({ sn: own, ...rest }) => (withSn ? { ...rest, sn: own } : rest));
     const answer = await deps.send(route, deps.routingOf(sn), body, seq);
-    out.push({ sn, code: Number(answer.code) });
+    const code = Number(answer.code);
+    out.push({ sn, code });
+    if (code !== 0)
+      deps.refused?.(
+        sn,
+        code,
+        answer.message,
+        group.map((i) => i.layerId),
+      );
   }
   return out;
 }

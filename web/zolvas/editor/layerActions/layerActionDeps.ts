@@ -61,7 +61,12 @@ export interface LayerActionDeps {
   /** Aborts the creation assessments still running for a drag. */
   abortDragAssessments(): void;
   formatMessage(id: string, values?: Record<string, unknown>): Promise<string>;
+  /** A device said no to an edit of its layers: put back what it holds and say why. */
+  refused?(sn: string, code: number, message: string | undefined, layerIds: readonly number[]): void;
 }
+
+import { tellRefusal } from '../edits/editRefusal';
+import { restoreLayersFromDevice } from '../edits/restoreLayers';
 
 const answerOf = (error: unknown): ServiceResponse<unknown> => ({ code: -1, message: String(error), data: null });
 
@@ -130,6 +135,10 @@ export function pageLayerActionDeps(): LayerActionDeps {
       message[kind](text);
     },
     routingOf: DeviceEntryRouting,
+    refused: (sn, code, text, layerIds) => {
+      tellRefusal(code, text, sn);
+      void restoreLayersFromDevice(sn, layerIds);
+    },
     xmlOf: layerXmlOf,
     deviceStore: (sn, key) =>
       DeviceManager.getInstance().getDeviceStoreByKey(sn, key as (typeof DeviceStoreKey)[keyof typeof DeviceStoreKey]),

@@ -4,6 +4,7 @@ import { SourceType } from '../../devices';
 import { createEditorModel } from '../../screens';
 import { AlignKind, PavingKind } from '../../surface';
 import { ResourceStatus } from '../assessment/resourceStatus';
+import { setRefusalNotice } from '../edits/editRefusal';
 import { LayerFlipType, LayerType } from '../layers/layerRecord';
 import type { LayerXmlSource } from '../layers/layerXml';
 import type { ChangeLayerWindowParams } from '../layerWindow/layerWindowChange';
@@ -368,6 +369,30 @@ describe('delete, lock, clear', () => {
       ['lock', 'ip-B', [{ layerId: 2, isLock: 0, sn: 'B' }]],
     ]);
     expect(t.store.getState().layerList.map((l) => l.isLock)).toEqual([0, 0]);
+  });
+
+  it('lock shows at once; a refusing device gets its own value back and the reason is told', async () => {
+    const told: string[] = [];
+    setRefusalNotice((text) => told.push(text));
+    const t = setup({ layers: [layer(1, 'A', {}, { isLock: 0 }), layer(2, 'B', {}, { isLock: 0 })] });
+    const pending: Record<string, (v: unknown) => void> = {};
+    t.answers.lock = (_b: unknown, r: { ip: string }) =>
+      new Promise((resolve) => {
+        pending[r.ip] = resolve;
+      });
+    const { toggleLayersLock } = await import('./layerOperations');
+    const done = toggleLayersLock(t.deps, [
+      { id: 1, sn: 'A' },
+      { id: 2, sn: 'B' },
+    ]);
+    expect(t.store.getState().layerList.map((l) => l.isLock)).toEqual([1, 1]);
+    await vi.waitFor(() => expect(Object.keys(pending)).toHaveLength(2));
+    pending['ip-A']({ code: 0, message: '' });
+    pending['ip-B']({ code: 8193, message: 'layer busy' });
+    await done;
+    expect(t.store.getState().layerList.map((l) => l.isLock)).toEqual([1, 0]);
+    expect(told).toEqual(['B: layer busy']);
+    setRefusalNotice(undefined);
   });
 
   it.each([

@@ -24,6 +24,9 @@ export const SOURCE_KEYED_CUT_FILL_CODE = 8310;
 const layersOf = (deps: LayerManageDeps) => deps.store.getState().layerList as unknown as Layer[];
 const sameLayer = (a: { layerId?: unknown; sn?: unknown }, b: { layerId?: unknown; sn?: unknown }) =>
   a.layerId === b.layerId && a.sn === b.sn;
+
+import { tellRefusal } from '../edits/editRefusal';
+
 const codeOf = (answer: { code?: unknown } | undefined) => Number(answer?.code ?? -1);
 const bySn = <T extends { sn: string }>(items: readonly T[]) => {
   const groups = new Map<string, T[]>();
@@ -172,11 +175,18 @@ export async function toggleLayersLock(deps: LayerManageDeps, layerIds: readonly
   if (listed.length === 0) return;
   const isLock = listed.some((l) => isOnOff(l.isLock)) ? 0 : 1;
   const entries = listed.map((l) => ({ layerId: l.layerId, isLock, sn: l.sn }));
+  // Shown at once; a device that says no gets its layers' own lock back, and the operator the reason.
+  deps.store.getState().changeLayerModel(entries.map((e) => ({ layerId: e.layerId, sn: e.sn, isLock })));
   await Promise.all(
     [...bySn(entries)].map(async ([sn, group]) => {
-      const answer = await deps.requests.lock(group, deps.routingOf(sn));
-      if (codeOf(answer) !== 0) return;
-      deps.store.getState().changeLayerModel(group.map((e) => ({ layerId: e.layerId, sn, isLock })));
+      const answer = await deps.requests
+        .lock(group, deps.routingOf(sn))
+        .catch((error: unknown) => ({ code: -1, message: String(error) }));
+      const code = codeOf(answer);
+      if (code === 0) return;
+      const before = listed.filter((l) => l.sn === sn).map((l) => ({ layerId: l.layerId, sn, isLock: l.isLock }));
+      deps.store.getState().changeLayerModel(before);
+      tellRefusal(code, (answer as { message?: string } | undefined)?.message, sn);
     }),
   );
 }

@@ -4,6 +4,7 @@ import { SourceType } from '../../devices';
 import { tagSeqKey } from '../../link';
 import { LayerResourceQueue } from '../assessment/layerResourceQueue';
 import { ResourceStatus } from '../assessment/resourceStatus';
+import { setRefusalNotice } from '../edits/editRefusal';
 import { setLayerReportSeam } from '../layerReports/layerReportSeams';
 import { LayerType } from '../layers/layerRecord';
 import {
@@ -27,7 +28,7 @@ const layer = (layerId: number, sn: string, sceneType = 4, extra: Record<string,
 function deps(status: ResourceStatus = ResourceStatus.notOver, fetched: unknown[] = []) {
   const d = {
     assess: vi.fn(async () => ({ resourceStatus: status, output: status ? [101] : [] })),
-    sendWindows: vi.fn(async () => null),
+    sendWindows: vi.fn(async (): Promise<unknown> => ({ code: 0, message: '' })),
     markInternal: vi.fn(),
     fetchScreenLayers: vi.fn(async () => fetched as never),
     updateOsd: vi.fn(async () => null),
@@ -37,7 +38,10 @@ function deps(status: ResourceStatus = ResourceStatus.notOver, fetched: unknown[
 }
 
 const canvas = { handleSetLayerPosition: vi.fn(), handleSetCutLayerPosition: vi.fn() };
+const told: string[] = [];
 beforeEach(() => {
+  told.length = 0;
+  setRefusalNotice((text) => told.push(text));
   canvas.handleSetLayerPosition.mockClear();
   setLayerReportSeam('canvas', () => canvas as never);
   seqCache.setItem(tagSeqKey('TAG_LAYER_WINDOW'), 40);
@@ -153,6 +157,44 @@ describe('the window queue worker', () => {
       expect.objectContaining({ layerId: 1, sn: 'A', window: win(100) }),
     ]);
     expect(canvas.handleSetLayerPosition).toHaveBeenCalledWith(expect.objectContaining({ id: 1, window: win(100) }));
+  });
+
+  it.each([
+    ['refused', { code: 8193, message: 'window out of range' }, 'A: window out of range'],
+    ['refused without words', { code: 500, message: '' }, 'A: 500'],
+    ['lost', new Error('socket closed'), 'A: Error: socket closed'],
+  ])('a %s gesture end puts back what the device holds and says why', async (_n, answer, line) => {
+    const d = deps(ResourceStatus.notOver, [
+      { layerId: 1, window: win(100), layerIdObj: { screenGuid: 'g', sceneType: 4, type: 0 } },
+    ]);
+    d.sendWindows.mockImplementation(async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    const item = queueItem({ isStop: true });
+    await processLayerWindowItem(item, false, d);
+    expect(item.changeLayerModel).toHaveBeenCalledWith([expect.objectContaining({ layerId: 1, window: win(100) })]);
+    expect(canvas.handleSetLayerPosition).toHaveBeenCalledWith(expect.objectContaining({ id: 1, window: win(100) }));
+    expect(told).toEqual([line]);
+  });
+
+  it('a typed window the device refuses goes back to the records from before when the device cannot be read', async () => {
+    const d = deps();
+    d.sendWindows.mockResolvedValue({ code: 8193, message: 'no' });
+    d.fetchScreenLayers.mockRejectedValue(new Error('offline'));
+    const writes: unknown[] = [];
+    await changeLayerWindow(
+      {
+        reqParams: [{ layerId: 1, sn: 'A', window: win(9) }],
+        changeLayerModelParams: [layer(1, 'A', 4, { window: win(9) })],
+        selectLayersModel: [layer(1, 'A', 4)],
+        changeLayerModel: (l) => writes.push(l),
+        layerListModel: [],
+      },
+      d,
+    );
+    await vi.waitFor(() => expect(told).toEqual(['A: no']));
+    expect(writes.at(-1)).toEqual([expect.objectContaining({ layerId: 1, window: win(0) })]);
   });
 
   it('a picture OSD gesture sends one component update at its end, never a window request', async () => {

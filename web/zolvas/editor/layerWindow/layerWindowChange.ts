@@ -2,7 +2,9 @@ import { appLogger, seqCache } from '../../base';
 import {
   callDeviceRoute,
   DeviceEntryRouting,
+  DeviceManager,
   type DeviceRouting,
+  DeviceStoreKey,
   routingHeaders,
   SourceType,
   sendDeviceRequest,
@@ -11,8 +13,10 @@ import { type AssessWindowEntry, type ServiceResponse, serviceRoutes, tagSeqKey,
 import { assessLayersWindow } from '../assessment/assessLayers';
 import { LayerResourceQueue, type LayerResourceQueueItem } from '../assessment/layerResourceQueue';
 import { getResourceStatusMessageId, type ResourceAssessResult, ResourceStatus } from '../assessment/resourceStatus';
+import { type EditAnswer, settleEdit } from '../edits/editRefusal';
 import { layerCanvas } from '../layerReports/layerReportSeams';
 import { type LayerRecord, LayerType } from '../layers/layerRecord';
+import { writeDeviceLayerList } from '../layers/layerStoreWrites';
 import { nextOsdUpdateSeq, updateOSDComponent } from '../osd/osdComponentApi';
 import { OsdKind } from '../osd/osdLimits';
 
@@ -85,6 +89,16 @@ export const pageLayerWindowDeps: LayerWindowDeps = {
   },
   updateOsd: (body, seq, routing) => updateOSDComponent(body, routing, seq),
   routingOf: DeviceEntryRouting,
+  applyWindowsToStore: (sn, layers) => {
+    const stored = DeviceManager.getInstance().getDeviceStoreByKey<Layer[]>(sn, DeviceStoreKey.layerList);
+    if (!stored) return;
+    const byId = new Map(layers.map((l) => [l.layerId, l]));
+    const next = stored.map((l) => {
+      const back = byId.get(l.layerId);
+      return back?.window ? { ...l, window: { ...back.window } } : l;
+    });
+    writeDeviceLayerList(next as never, sn);
+  },
 };
 
 let storeWriteMissingLogged = false;
@@ -152,7 +166,17 @@ export async function changeLayerWindow(
         fromToolBarButton: p.fromToolBarButton,
       } as never);
     }
-    void deps.sendWindows(p.reqParams, seq, p.extraReqParams);
+    const sn = p.selectLayersModel[0]?.sn;
+    void settleEdit(deps.sendWindows(p.reqParams, seq, p.extraReqParams) as Promise<EditAnswer>, sn, () =>
+      snapBackToDevice(
+        p.reqParams,
+        p.selectLayersModel,
+        p.changeLayerModel,
+        p.extraReqParams,
+        deps,
+        p.selectLayersModel,
+      ),
+    );
   }
   p.uniqueCallback?.();
 }
@@ -245,10 +269,27 @@ export async function assessWindowStop(
   const verdict = await deps.assess(entries, deviceLayers, routing);
   appLogger.info('资源评估 移动图层结果', String(verdict.resourceStatus));
   if (verdict.resourceStatus === ResourceStatus.notOver) return false;
+  await snapBackToDevice(entries, selected, changeLayerModel, routing, deps);
+  return true;
+}
+
+/**
+ * Puts the layers of `entries` back where their device holds them (editor store, device stores,
+ * canvas): read again from the device, else the records from before the edit (`fallback`).
+ */
+export async function snapBackToDevice(
+  entries: readonly WindowEntry[],
+  selected: readonly Layer[],
+  changeLayerModel: (layers: Layer[]) => void,
+  routing: DeviceRouting | undefined,
+  deps: LayerWindowDeps = pageLayerWindowDeps,
+  fallback: readonly Layer[] = [],
+): Promise<void> {
   const first = selected[0];
-  const fetched = await deps.fetchScreenLayers(first?.layerIdObj?.attachScreenId, routing);
+  const fetched = await deps.fetchScreenLayers(first?.layerIdObj?.attachScreenId, routing).catch(() => undefined);
   const ids = new Set(entries.map((e) => e.layerId));
-  const kept = (fetched ?? []).filter((l) => ids.has(l.layerId)).map((l) => ({ ...l, sn: first?.sn }));
+  const read = (fetched ?? []).filter((l) => ids.has(l.layerId)).map((l) => ({ ...l, sn: first?.sn }));
+  const kept = read.length ? read : fallback.filter((l) => ids.has(l.layerId)).map((l) => ({ ...l }));
   if (first && kept[0]?.window) {
     changeLayerModel(kept);
     const sn = first.sn ?? '';
@@ -270,7 +311,6 @@ export async function assessWindowStop(
       } else canvas?.handleSetLayerPosition?.({ ...common, window: layer.window } as never);
     }
   }
-  return true;
 }
 
 /** A move during a gesture: over resource shows the banner, a pass hides it again. */
@@ -365,8 +405,22 @@ export async function processLayerWindowItem(
       deps,
     );
   }
-  if (params.isStop !== false && !over && item.seq !== 0)
-    await deps.sendWindows(entries, item.seq, item.extraReqParams);
+  if (params.isStop !== false && !over && item.seq !== 0) {
+    const sent = deps.sendWindows(entries, item.seq, item.extraReqParams) as Promise<EditAnswer>;
+    // Only a gesture's end puts back: a refused step during it is followed by the next.
+    if (params.isStop === undefined) await sent;
+    else
+      await settleEdit(sent, item.sn, () =>
+        snapBackToDevice(
+          entries,
+          item.selectLayersModel,
+          changeLayerModel,
+          item.extraReqParams,
+          deps,
+          item.layerListModel,
+        ),
+      );
+  }
   return over;
 }
 

@@ -6,6 +6,7 @@ import {
   fitAllContents,
   ftbTargets,
   handleScreenCut,
+  handleScreenFreeze,
   handleScreenFtb,
   handleScreenMatch,
   handleScreenTake,
@@ -72,10 +73,11 @@ function setup(options: { screens?: Fields[]; selected?: string[]; viewed?: stri
     },
     sendFreeze: async (body, sn) => {
       posts.push({ kind: 'freeze', body, sn });
-      return { code: 0, message: '', data: null };
+      if (sn === 'B') throw new Error('socket closed');
+      return { code: sn === 'A' && body.freeze === 1 ? 8193 : 0, message: 'frozen already', data: null };
     },
     saveEffect: (project, effect) => saved.push([project, effect]),
-    showRefusal: (code, message, guids) => refusals.push({ code, message, guids }),
+    showRefusal: (code, message, guids, sn) => refusals.push({ code, message, guids, sn }),
     isConsoleRuntime: () => false,
     sendSelectLayerTag: () => canvasCalls.push('selectLayerTag'),
     storage: () => ({ getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => storage.set(k, v) }),
@@ -117,6 +119,7 @@ describe('switching commands of the editing page', () => {
     t.cuts[0].refuse?.({ code: 8257, message: 'take-busy' });
     expect(t.outcomes).toEqual([{ code: 8257, message: 'take-busy' }]);
     expect(t.editor.getState().isCutting).toBe(false);
+    expect(t.refusals).toEqual([{ code: 8257, message: 'take-busy', guids: ['g1'], sn: 'A' }]);
   });
 
   it.each([
@@ -174,7 +177,7 @@ describe('switching commands of the editing page', () => {
     const t = setup({ selected: ['g1'] });
     t.setTakeAnswer({ code: 8257, message: 'take-busy', data: null, reqHeaders: {} });
     handleScreenTake({ type: 1, time: 500 }, t.deps);
-    await vi.waitFor(() => expect(t.refusals).toEqual([{ code: 8257, message: 'take-busy', guids: ['g1'] }]));
+    await vi.waitFor(() => expect(t.refusals).toEqual([{ code: 8257, message: 'take-busy', guids: ['g1'], sn: 'A' }]));
   });
 
   it('FTB targets: selected real screens with super screens; else viewed ones only when the first hides its name', () => {
@@ -205,6 +208,17 @@ describe('switching commands of the editing page', () => {
     ]);
     expect(t.canvasCalls).toEqual(['ftb:[{"guid":"g1","ftb":{"enable":1}}]']);
     expect(panel).toEqual([{ type: 'FTB', val: 1 }]);
+    // Device B said no: told with its screen and the device.
+    expect(t.refusals).toEqual([{ code: 5, message: '', guids: ['g2'], sn: 'B' }]);
+  });
+
+  it('a refused or failed freeze is told per device; a yes tells nothing', async () => {
+    const t = setup({ selected: ['g1', 'g2'] });
+    await handleScreenFreeze({ val: { freeze: 1 } }, t.deps);
+    expect(t.refusals).toEqual([
+      { code: 8193, message: 'frozen already', guids: ['g1'], sn: 'A' },
+      { code: -1, message: 'Error: socket closed', guids: ['g2'], sn: 'B' },
+    ]);
   });
 
   it('effect time: stored as FADE, milliseconds from seconds only when asked, told to the canvas', () => {

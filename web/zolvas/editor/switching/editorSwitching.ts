@@ -29,6 +29,7 @@ import {
 } from '../../link';
 import { EditorModel, type EditorModelState, type EditorScreenRecord } from '../../screens';
 import { ConsoleFeedbackKey, playConsoleKeyFeedback } from '../console/consoleKeyFeedback';
+import { refusalLine } from '../edits/editRefusal';
 import { layerCanvas } from '../layerReports/layerReportSeams';
 import { showsScreenName } from '../screenData/editorOptions';
 import { storeDataSources } from '../screenData/screenDataSources';
@@ -83,8 +84,8 @@ export interface SwitchingDeps {
   sendFreeze(body: { freeze: number; screenGuidList: string[] }, sn: string): Promise<ServiceResponse>;
   /** Stores the project's take effect; the presets' store, through the editor page's slot. */
   saveEffect(project: string | undefined, effect: SwitchEffect): void;
-  /** Tells the operator a device refused a take; the busy tip for a take under way. */
-  showRefusal(code: number, message: string | undefined, guids: string[]): void;
+  /** Tells the operator a device (`sn`, by its name) refused a command; the busy tip for a take under way. */
+  showRefusal(code: number, message: string | undefined, guids: string[], sn?: string): void;
   isConsoleRuntime(): boolean;
   playTakeFeedback?(): void;
   sendSelectLayerTag(): void;
@@ -223,6 +224,13 @@ function sendCut(
         .canvas()
         ?.endLayerDataSyncLockForCutMatch({ code: Number(outcome.code), message: outcome.message }, guids);
       if (isCut) deps.editor().setIsCutting(false);
+      if (Number(outcome.code) !== 0)
+        deps.showRefusal(
+          Number(outcome.code),
+          outcome.message,
+          own.map((i) => i.screenGuid),
+          sn,
+        );
     });
   }
 }
@@ -261,10 +269,10 @@ export function takeAnswerListenerCount(): number {
   return takeListenerRegistered ? 1 : 0;
 }
 
-function onTakeAnswer(deps: SwitchingDeps, result: TakeResult, guids: string[]): void {
+function onTakeAnswer(deps: SwitchingDeps, result: TakeResult, guids: string[], sn: string): void {
   appLogger.info('收到work中的take的响应数据', JSON.stringify(result));
   const code = Number(result.code);
-  if (code !== 0) deps.showRefusal(code, result.message, guids);
+  if (code !== 0) deps.showRefusal(code, result.message, guids, sn);
 }
 
 /** Take of the selected screens with the given effect; the devices' reports end it. */
@@ -272,7 +280,6 @@ export function handleScreenTake(effect: SwitchEffect | undefined, deps: Switchi
   const state = deps.editor();
   const targets = switchTargets(state);
   if (!effect || targets.length === 0) return;
-  state.setSelectedLayerIdData([]);
   const swap = deps.swapSetting(deps.projectOf(state.screenListModel));
   const common = {
     direction: SwitchDirection.PVW2PGM,
@@ -289,6 +296,7 @@ export function handleScreenTake(effect: SwitchEffect | undefined, deps: Switchi
   const client = deps.client();
   if (!client) {
     appLogger.warn('[EditorSwitching] no request worker: take not sent');
+    state.setSelectedLayerIdData([]);
     return;
   }
   takeListenerRegistered = true;
@@ -298,9 +306,12 @@ export function handleScreenTake(effect: SwitchEffect | undefined, deps: Switchi
         deps,
         result,
         own.map((i) => i.screenGuid),
+        sn,
       ),
     );
   }
+  // After the requests are out: clearing the selection redraws the canvas's handles.
+  state.setSelectedLayerIdData([]);
   if (deps.isConsoleRuntime()) deps.playTakeFeedback?.();
 }
 
@@ -317,12 +328,14 @@ export async function handleScreenFtb(args: FtbArgs, deps: SwitchingDeps = pageS
   if (targets.length === 0) return;
   const answers = await Promise.all(
     [...byDevice(targets, targets)].map(async ([sn, own]) => ({
+      sn,
       own,
       answer: await deps
         .sendFtb({ ftb: { enable: args.val.enable, time: args.val.time }, screenGuidList: own.map((s) => s.guid) }, sn)
         .catch((error: unknown) => ({ code: -1, message: String(error), data: null }) as ServiceResponse),
     })),
   );
+  for (const { sn, own, answer } of answers) tellRefusal(deps, answer, own, sn);
   const done = answers.filter((a) => Number(a.answer.code) === 0).flatMap((a) => a.own);
   if (done.length === 0) return;
   deps.canvas()?.handleFtbScreen(done.map((s) => ({ guid: s.guid, ftb: { enable: args.val.enable } })));
@@ -337,11 +350,32 @@ export async function handleScreenFreeze(
   const targets = ftbTargets(deps.editor());
   if (targets.length === 0) return;
   await Promise.all(
-    [...byDevice(targets, targets)].map(([sn, own]) =>
-      deps
+    [...byDevice(targets, targets)].map(async ([sn, own]) => {
+      const answer = await deps
         .sendFreeze({ freeze: args.val.freeze, screenGuidList: own.map((s) => s.guid) }, sn)
-        .catch((error: unknown) => appLogger.error('[EditorSwitching] freeze failed', String(error))),
-    ),
+        .catch((error: unknown) => {
+          appLogger.error('[EditorSwitching] freeze failed', String(error));
+          return { code: -1, message: String(error), data: null } as ServiceResponse;
+        });
+      tellRefusal(deps, answer, own, sn);
+    }),
+  );
+}
+
+/** A device's no to a screen command, told with its screens and the device. */
+function tellRefusal(
+  deps: SwitchingDeps,
+  answer: ServiceResponse,
+  own: readonly EditorScreenRecord[],
+  sn: string,
+): void {
+  const code = Number(answer.code);
+  if (code === 0) return;
+  deps.showRefusal(
+    code,
+    answer.message,
+    own.map((s) => s.guid),
+    sn,
   );
 }
 
@@ -487,7 +521,7 @@ export const pageSwitchingDeps: SwitchingDeps = {
       appLogger.warn('[EditorSwitching] the take effect store is not available: the time is not kept');
     }
   },
-  showRefusal: (code, text0, guids) => {
+  showRefusal: (code, text0, guids, sn) => {
     if (code === SWITCH_BUSY_CODE) {
       const canvas = layerCanvas() as unknown as SwitchingCanvas | undefined;
       for (const guid of guids)
@@ -498,7 +532,7 @@ export const pageSwitchingDeps: SwitchingDeps = {
     }
     const text =
       code === SWITCH_BUSY_CODE ? createMessageFormatter(getFormatMessageLanguage())({ id: 'device-is-busy' }) : text0;
-    (refusalNotices.show ?? ((t: string) => void message.error(t)))(String(text || code));
+    (refusalNotices.show ?? ((t: string) => void message.error(t)))(refusalLine(text, code, sn));
   },
   isConsoleRuntime: () => !configManage.getExpandCfg()?.IsNormalScreen,
   playTakeFeedback: () => playConsoleKeyFeedback(ConsoleFeedbackKey.TAKE),

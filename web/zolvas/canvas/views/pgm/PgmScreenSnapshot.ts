@@ -1,5 +1,6 @@
 import { createTimeline, type Timeline } from 'animejs';
 import { Container, type DestroyOptions, Graphics, Matrix, RenderTexture, Ticker } from 'pixi.js';
+import { markCanvasChanged, takeCanvasChange } from '../../app/renderPacing';
 import { DESTROY_TREE } from '../../filters/destroyOptions';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { EditorSceneType, SourceType } from '../../frame/editorEnums';
@@ -47,12 +48,24 @@ export class PgmScreenSnapshot extends Container {
   takeTimeline: Timeline | undefined;
   _texture: RenderTexture;
   private sinceRedraw = Number.POSITIVE_INFINITY;
+  private dirty = true;
+  // Drawn again only after a change: an unchanged snapshot costs a render pass on software GL.
   readonly onTick = (ticker: Ticker): void => {
     this.sinceRedraw += ticker.deltaMS;
-    if (this.sinceRedraw < SNAPSHOT_REDRAW_MS) return;
+    if (takeCanvasChange(this)) this.dirty = true;
+    if (!this.dirty || this.sinceRedraw < SNAPSHOT_REDRAW_MS) return;
+    this.dirty = false;
     this.sinceRedraw = 0;
     this.redraw();
+    // The canvas shows the new texture in its next frame.
+    markCanvasChanged();
   };
+
+  /** Redraws in the next frame, whatever the time since the last. */
+  private invalidate(): void {
+    this.dirty = true;
+    this.sinceRedraw = Number.POSITIVE_INFINITY;
+  }
 
   constructor({ guid, scene = EditorSceneType.PGM }: { guid: string; scene?: number }) {
     super({ label: `pgm-snapshot-${guid}-${scene}` });
@@ -109,7 +122,7 @@ export class PgmScreenSnapshot extends Container {
     this.addChild(this._bg, this._layersContainer);
     for (const record of this._viewData?.layers ?? []) this.layers.push(this.createLayer(copy(record)));
     this.resizeTexture();
-    this.sinceRedraw = Number.POSITIVE_INFINITY;
+    this.invalidate();
     return true;
   }
 
@@ -175,7 +188,7 @@ export class PgmScreenSnapshot extends Container {
       this.layers.push(this.createLayer(r, take));
       this._viewData?.layers.push(r);
     }
-    this.sinceRedraw = Number.POSITIVE_INFINITY;
+    this.invalidate();
   }
 
   deleteLayers(ids: readonly string[], _take?: TakeOptions): void {
@@ -188,7 +201,7 @@ export class PgmScreenSnapshot extends Container {
       l.destroy(DESTROY_TREE);
     }
     if (this._viewData) this._viewData.layers = this._viewData.layers.filter((r) => !gone.has(r.layerId));
-    this.sinceRedraw = Number.POSITIVE_INFINITY;
+    this.invalidate();
   }
 
   setLayerPosition(layerId: string, rect: Partial<Rect>): void {
@@ -198,7 +211,7 @@ export class PgmScreenSnapshot extends Container {
     layer.setLayerPosition(pos);
     const record = this._viewData?.layers.find((r) => r.layerId === layerId);
     if (record) record.pos = { ...pos };
-    this.sinceRedraw = Number.POSITIVE_INFINITY;
+    this.invalidate();
   }
 
   layerData(): EditorLayerData[] {
@@ -213,7 +226,7 @@ export class PgmScreenSnapshot extends Container {
     this.takeTimeline = createTimeline({
       autoplay: false,
       onUpdate: () => {
-        this.sinceRedraw = Number.POSITIVE_INFINITY;
+        this.invalidate();
       },
       onComplete: (done) => {
         done.cancel();

@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { findScreen } from '../../sim/ostrel/routes/layers';
+import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
+import { testControl, toasts, watchToasts } from './harness';
+import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
+
+// Edits and switching commands of the editing page that the device refuses: each is told with the
+// device's name and the service's words, and the page is left as the stand-in holds it.
+const suite = screenRouteSuite('editor-refusals');
+const HALL_A = 'ZV2601FA0006';
+const HALL_B = 'ZV2601FA0007';
+const TOLD = 'Hall A: refused by test control';
+
+beforeAll(async () => {
+  const port = suite.service().httpPort;
+  for (const sn of [HALL_A, HALL_B]) await testControl(port, 'work-mode', { sn, workMode: 4 });
+  await testControl(port, 'layer-create', {
+    sn: HALL_A,
+    screenGuid: 'hall-wall',
+    sceneType: 2,
+    layer: { serial: 1, window: { x: 120, y: 80, width: 1600, height: 900 } },
+  });
+  await testControl(port, 'layer-create', {
+    sn: HALL_A,
+    screenGuid: 'hall-wall',
+    sceneType: 4,
+    layer: { serial: 2, window: { x: 300, y: 200, width: 1280, height: 720 } },
+  });
+});
+
+const standInLayers = () =>
+  (findScreen(suite.service().state, 'hall-wall')?.screen.layers ?? []).map((l) => ({
+    scene: l.layerIdObj.sceneType,
+    x: (l as { window?: { x?: number } }).window?.x,
+  }));
+
+/** The canvas's layers of the hall wall: scene and X, as drawn. */
+const canvasLayers = (page: Page) =>
+  page.evaluate(() => {
+    type View = {
+      _data: { guid: string };
+      children: Array<{ screenScene?: number; viewWindowLayers?: { layers: Array<{ data: { pos: { x: number } } }> } }>;
+    };
+    const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } }).webglInstance
+      ?.layerEditor;
+    const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
+    return (view?.children ?? []).flatMap((c) =>
+      (c.viewWindowLayers?.layers ?? []).map((l) => ({ scene: c.screenScene, x: Math.round(l.data.pos.x) })),
+    );
+  });
+
+const sorted = <T extends { scene?: number; x?: number }>(list: T[]) =>
+  [...list].sort((a, b) => Number(a.scene) - Number(b.scene) || Number(a.x) - Number(b.x));
+
+async function openWall() {
+  const opened = await enterEditorPage(suite.open);
+  await opened.page.click(stripCard('hall-wall'));
+  await expect.poll(() => isButtonDisabled(opened.page, 'toolbar-onScreenTake')).toBe(false);
+  await expect.poll(async () => (await canvasLayers(opened.page)).length).toBe(2);
+  await watchToasts(opened.page);
+  return opened;
+}
+
+/** The PVW layer moved by `dx` in one step that ends its gesture, as a drop of the layer does. */
+async function movePvwLayerOnce(page: Page, dx: number) {
+  const moved = await page.evaluate((step) => {
+    type Layers = {
+      layers: Array<{ id: string; data: { pos: { x: number; y: number; width: number; height: number } } }>;
+      setLayerPosition(a: unknown, how: unknown): void;
+    };
+    type View = { _data: { guid: string }; children: Array<{ screenScene?: number; viewWindowLayers?: Layers }> };
+    const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } }).webglInstance
+      ?.layerEditor;
+    const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
+    const layers = view?.children.find((c) => c.screenScene === 4 && c.viewWindowLayers)?.viewWindowLayers;
+    const layer = layers?.layers[0];
+    if (!layers || !layer) return false;
+    const pos = layer.data.pos;
+    layers.setLayerPosition(
+      { layerId: layer.id, value: { ...pos, x: pos.x + step }, isEnd: true },
+      { isFromGUI: true },
+    );
+    return true;
+  }, dx);
+  if (!moved) throw new Error('no PVW layer drawn');
+}
+
+const ftbButton = (page: Page, nth: number) => page.locator(`${tester('ftb-frz')} button`).nth(nth);
+
+describe('refusals on the editing page', () => {
+  it.each([
+    ['a layer move', 'setLayersWindow', (page: Page) => movePvwLayerOnce(page, 240)],
+    ['a cut', 'screenCut', (page: Page) => page.click(tester('toolbar-onScreenCut'))],
+    ['an FTB', 'screenFtb', (page: Page) => ftbButton(page, 0).click()],
+    ['a freeze', 'screenFreeze', (page: Page) => ftbButton(page, 1).click()],
+  ] as const)(
+    '%s refused is told and the page equals the stand-in',
+    async (_name, route, act) => {
+      const { page, errors } = await openWall();
+      const before = sorted(standInLayers());
+      await suite.refuseOnce(route);
+      await act(page);
+      await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(TOLD);
+      if (route === 'setLayersWindow') await suite.shot(page, 'refused-move-gray-us');
+      expect(sorted(standInLayers())).toEqual(before);
+      await expect.poll(async () => sorted(await canvasLayers(page))).toEqual(before);
+      const record = screenRecordOn(suite.service(), HALL_A, 'hall-wall') as {
+        ftb?: { enable?: number };
+        freeze?: number;
+      };
+      expect([record?.ftb?.enable ?? 0, record?.freeze ?? 0]).toEqual([0, 0]);
+      expect(errors).toEqual([]);
+    },
+    120_000,
+  );
+});

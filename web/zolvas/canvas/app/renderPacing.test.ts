@@ -1,0 +1,121 @@
+// @vitest-environment happy-dom
+import { Container, Ticker, UPDATE_PRIORITY } from 'pixi.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDLE_FRAMES, markCanvasChanged, type PacedTicker, paceTicker, takeCanvasChange } from './renderPacing';
+
+let now = 0;
+let ticker: Ticker;
+let pacing: PacedTicker | undefined;
+const renderer = { render: vi.fn() };
+let drawn: Container[] = [];
+// As a render does, the drawn containers report their next change again.
+const draw = () => {
+  for (const c of drawn) c.didChange = false;
+};
+
+// Frames come only from the test: each call is one frame of the running ticker.
+function frames(count: number): void {
+  for (let i = 0; i < count && ticker.started; i++) {
+    now += 40;
+    ticker.update(now);
+  }
+}
+
+beforeEach(() => {
+  vi.stubGlobal('requestAnimationFrame', () => 1);
+  vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  now = performance.now();
+  ticker = new Ticker();
+  ticker.autoStart = false;
+  ticker.add(() => renderer.render(), undefined, UPDATE_PRIORITY.LOW);
+  renderer.render.mockReset();
+  renderer.render.mockImplementation(draw);
+});
+
+afterEach(() => {
+  pacing?.stop();
+  pacing = undefined;
+  ticker.destroy();
+  vi.unstubAllGlobals();
+});
+
+describe('canvas drawn on change only', () => {
+  it('stops after the idle frames and draws nothing more while nothing changes', () => {
+    ticker.start();
+    pacing = paceTicker(ticker, renderer);
+    frames(10);
+    expect(ticker.started).toBe(false);
+    expect(pacing.frames).toBe(1 + IDLE_FRAMES);
+  });
+
+  it.each([
+    ['a move', (c: Container) => c.position.set(5, 0)],
+    ['a hidden child', (c: Container) => (c.visible = false)],
+    ['a new child', (c: Container) => c.addChild(new Container())],
+    ['an outside change', () => markCanvasChanged()],
+  ])('wakes on %s and sleeps again', (_name, change) => {
+    const stage = new Container({ isRenderGroup: true });
+    const child = new Container();
+    stage.addChild(child);
+    drawn = [child];
+    ticker.start();
+    pacing = paceTicker(ticker, renderer);
+    frames(10);
+    const before = pacing.frames;
+    change(child);
+    expect(ticker.started).toBe(true);
+    frames(10);
+    expect(ticker.started).toBe(false);
+    expect(pacing.frames - before).toBe(1 + IDLE_FRAMES);
+  });
+
+  it('keeps drawing while busy', () => {
+    let busy = true;
+    ticker.start();
+    pacing = paceTicker(ticker, renderer, () => busy);
+    frames(20);
+    expect(pacing.frames).toBe(20);
+    busy = false;
+    frames(10);
+    expect(ticker.started).toBe(false);
+  });
+
+  it('does not wake on what a render itself updates', () => {
+    const stage = new Container({ isRenderGroup: true });
+    const child = new Container();
+    stage.addChild(child);
+    drawn = [child];
+    renderer.render.mockImplementation(() => {
+      child.position.set(Math.random(), 0);
+      draw();
+    });
+    takeCanvasChange(stage);
+    ticker.start();
+    pacing = paceTicker(ticker, renderer);
+    frames(10);
+    expect(ticker.started).toBe(false);
+    expect(takeCanvasChange(stage)).toBe(false);
+    child.position.set(1, 1);
+    expect(takeCanvasChange(stage)).toBe(true);
+    expect(takeCanvasChange(stage)).toBe(false);
+  });
+
+  it('a press on the canvas draws a change not drawn yet first, and only then', () => {
+    const canvas = document.createElement('canvas');
+    document.body.append(canvas);
+    const drawNow = vi.fn(() => renderer.render());
+    ticker.start();
+    pacing = paceTicker(ticker, renderer, undefined, { canvas, drawNow });
+    frames(10);
+    const press = (target: EventTarget) => target.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    press(canvas);
+    expect(drawNow).not.toHaveBeenCalled();
+    markCanvasChanged();
+    press(document.body);
+    expect(drawNow).not.toHaveBeenCalled();
+    press(canvas);
+    press(canvas);
+    expect(drawNow).toHaveBeenCalledTimes(1);
+    canvas.remove();
+  });
+});

@@ -1,0 +1,138 @@
+import { RenderGroup, TextureSource, type Ticker, UPDATE_PRIORITY } from 'pixi.js';
+
+/**
+ * The canvas draws only when its scene changed. Software GL (no GPU) takes most of a frame to
+ * draw the editor: drawing while nothing moves leaves no time for input and requests.
+ *
+ * A change is whatever pixi itself tracks for the next render: a transform, alpha or visibility
+ * (`onChildUpdate`), a view's content (`onChildViewUpdate`), a child added or removed, a texture
+ * source's new pixels. Changes made while a render runs are the render's own and do not count.
+ */
+
+const CHANGED = Symbol('canvasChanged');
+type Flagged = { [CHANGED]?: boolean };
+
+let installed = false;
+let rendering = 0;
+const wakers = new Set<() => void>();
+
+function changed(root: unknown): void {
+  if (rendering) return;
+  if (root) (root as Flagged)[CHANGED] = true;
+  for (const wake of wakers) wake();
+}
+
+/** True (once) when something under `root`'s render group changed since the last ask. */
+export function takeCanvasChange(root: object): boolean {
+  const flagged = root as Flagged;
+  const was = Boolean(flagged[CHANGED]);
+  flagged[CHANGED] = false;
+  return was;
+}
+
+/** Marks a change pixi cannot see (a filter's uniforms, an outside texture); wakes the canvas. */
+export function markCanvasChanged(root?: object): void {
+  changed(root);
+}
+
+/** Runs `draw` as a render: whatever it updates in the scene is not a new change. */
+export function asRender<T>(draw: () => T): T {
+  rendering++;
+  try {
+    return draw();
+  } finally {
+    rendering--;
+  }
+}
+
+function wrap<K extends string>(proto: Record<K, unknown>, name: K, before: (self: unknown) => void): void {
+  const original = proto[name] as (...args: unknown[]) => unknown;
+  proto[name] = function (this: unknown, ...args: unknown[]) {
+    before(this);
+    return original.apply(this, args);
+  };
+}
+
+function installChangeHooks(): void {
+  if (installed) return;
+  installed = true;
+  const group = RenderGroup.prototype as unknown as Record<string, unknown>;
+  for (const name of ['onChildUpdate', 'onChildViewUpdate', 'addChild', 'removeChild']) {
+    wrap(group, name, (self) => changed((self as RenderGroup).root));
+  }
+  wrap(TextureSource.prototype as unknown as Record<string, unknown>, 'update', () => changed(undefined));
+}
+
+/** Frames drawn with nothing changed before the ticker stops (tweens may end between them). */
+export const IDLE_FRAMES = 2;
+
+export interface PacedTicker {
+  /** Starts the ticker when it sleeps, for work that must run in a frame. */
+  wake(): void;
+  /** Frames rendered since pacing began. */
+  readonly frames: number;
+  stop(): void;
+}
+
+/**
+ * Stops `ticker` after `IDLE_FRAMES` frames without a change and starts it again on the next
+ * change; `busy` keeps it going (running tweens, work queued for the next frame).
+ */
+export function paceTicker(
+  ticker: Ticker,
+  renderer: { render: (...args: never[]) => unknown },
+  busy: () => boolean = () => false,
+  input?: { canvas: EventTarget; drawNow(): void },
+): PacedTicker {
+  installChangeHooks();
+  let idle = 0;
+  let frames = 0;
+  let dirty = true;
+  let active = true;
+  // Changed since the last render: pointers hit-test transforms a render brings up to date.
+  let undrawn = true;
+  // The renderer, not the application: the ticker holds the application's render function itself,
+  // and off-screen snapshots draw through the renderer too.
+  const originalRender = renderer.render;
+  renderer.render = function (this: unknown, ...args: never[]) {
+    frames++;
+    undrawn = false;
+    return asRender(() => originalRender.apply(this, args));
+  } as typeof renderer.render;
+  const wake = () => {
+    dirty = true;
+    undrawn = true;
+    idle = 0;
+    if (active && !ticker.started) ticker.start();
+  };
+  const check = () => {
+    if (dirty || busy()) {
+      dirty = false;
+      idle = 0;
+      return;
+    }
+    if (++idle >= IDLE_FRAMES) ticker.stop();
+  };
+  wakers.add(wake);
+  // A press on a canvas whose last change is not drawn yet draws it first, so the press lands on
+  // what was just placed, as it would at a steady frame rate.
+  const beforePress = (event: Event) => {
+    if (undrawn && event.target === input?.canvas) input.drawNow();
+  };
+  if (input) globalThis.addEventListener?.('pointerdown', beforePress, { capture: true });
+  // After the render: what the frame drew is no longer pending.
+  ticker.add(check, undefined, UPDATE_PRIORITY.UTILITY);
+  return {
+    wake,
+    get frames() {
+      return frames;
+    },
+    stop() {
+      active = false;
+      wakers.delete(wake);
+      if (input) globalThis.removeEventListener?.('pointerdown', beforePress, { capture: true });
+      ticker.remove(check);
+      renderer.render = originalRender;
+    },
+  };
+}

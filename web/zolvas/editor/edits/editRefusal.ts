@@ -1,0 +1,69 @@
+import { message } from 'antd';
+import { appLogger } from '../../base';
+import { DeviceManager, DeviceStoreKey } from '../../devices';
+
+/** A device's answer to an edit, as the service gives it. */
+export interface EditAnswer {
+  code?: number | string;
+  message?: string;
+}
+
+/** The device's name as the operator knows it; its serial number only when it has none. */
+export function deviceDisplayName(sn: string): string {
+  const base = DeviceManager.getInstance().getDeviceStoreByKey<{ deviceName?: string; name?: string }>(
+    sn,
+    DeviceStoreKey.baseInfo,
+  );
+  return base?.deviceName || base?.name || sn;
+}
+
+/** "Device: the service's words" (its code when it gave none). */
+export function refusalLine(
+  text: string | undefined,
+  code: number,
+  sn: string | undefined,
+  nameOf = deviceDisplayName,
+): string {
+  const words = text?.trim() || String(code);
+  return sn ? `${nameOf(sn)}: ${words}` : words;
+}
+
+const notices: { show?: (text: string) => void } = {};
+
+/** Where refusals are told; the page's message toasts unless a test or console sets another. */
+export function setRefusalNotice(show: ((text: string) => void) | undefined): void {
+  notices.show = show;
+}
+
+/** Tells the operator a device refused an edit. */
+export function tellRefusal(code: number, text: string | undefined, sn: string | undefined): void {
+  const line = refusalLine(text, code, sn);
+  appLogger.warn(`[编辑] 设备拒绝 ${code} ${line}`);
+  (notices.show ?? ((t: string) => void message.error(t)))(line);
+}
+
+/** The refusal code of an answer; 0 for a yes. A failed request (no answer) counts as -1. */
+export function refusalCode(answer: EditAnswer | null | undefined): number {
+  if (!answer) return -1;
+  const code = Number(answer.code);
+  return Number.isFinite(code) ? code : -1;
+}
+
+/**
+ * The one rule of an edit: the page already shows the change; on a refusal the device's value is
+ * put back (`restore`) and the operator is told why, naming the device. Answers true when refused.
+ */
+export async function settleEdit(
+  sent: Promise<EditAnswer | null | undefined>,
+  sn: string | undefined,
+  restore: () => void | Promise<void>,
+  tell: typeof tellRefusal = tellRefusal,
+): Promise<boolean> {
+  const answer = await sent.catch((error: unknown) => ({ code: -1, message: String(error) }) as EditAnswer);
+  const code = refusalCode(answer);
+  if (code === 0) return false;
+  // Told first: putting back may have to read the device again, which can take its time.
+  tell(code, answer?.message, sn);
+  await restore();
+  return true;
+}
