@@ -28,6 +28,8 @@ const baseInfoOf = (sn: string | undefined) =>
     ? DeviceManager.getInstance().getDeviceStoreByKey<Record<string, unknown>>(sn, DeviceStoreKey.baseInfo)
     : undefined;
 
+const isOn = (value: unknown) => value === 1 || value === '1' || value === 'on' || value === true;
+
 /**
  * With nothing selected when the page opens, the screens the devices hold selected become the
  * selection (only devices that do not send their selection themselves).
@@ -38,12 +40,14 @@ export function seedScreenSelection(): void {
     const selection = editor.screenEditSelectEdit;
     if (selection.selectScreenslist.length > 0) return;
     const guids = ScreenStore.getState()
-      .normalScreenList.filter((screen) => {
-        const first = screen.deviceList[0];
-        const info = first?.screenInfo as { select?: unknown; screenIdObj?: { type?: unknown } } | undefined;
-        if (!first || !info || Number(info.screenIdObj?.type) === ScreenType.MVR) return false;
-        return Number(info.select) === 1 && Number(selectionDeps().specifiedSupport(first.sn)) === 0;
-      })
+      // A wall is selected when any of its devices holds its part selected.
+      .normalScreenList.filter((screen) =>
+        screen.deviceList.some((entry) => {
+          const info = entry?.screenInfo as { select?: unknown; screenIdObj?: { type?: unknown } } | undefined;
+          if (!info || Number(info.screenIdObj?.type) === ScreenType.MVR) return false;
+          return isOn(info.select) && Number(selectionDeps().specifiedSupport(entry.sn)) === 0;
+        }),
+      )
       .map((s) => s.guid);
     if (guids.length === 0) return;
     enableMultiCheckForScreens(guids);
