@@ -34,11 +34,11 @@ const isOn = (value: unknown) => value === 1 || value === '1' || value === 'on' 
  * With nothing selected when the page opens, the screens the devices hold selected become the
  * selection (only devices that do not send their selection themselves).
  */
-export function seedScreenSelection(): void {
+export function seedScreenSelection(): boolean {
   try {
     const editor = EditorModel.getState();
     const selection = editor.screenEditSelectEdit;
-    if (selection.selectScreenslist.length > 0) return;
+    if (selection.selectScreenslist.length > 0) return true;
     const guids = ScreenStore.getState()
       // A wall is selected when any of its devices holds its part selected.
       .normalScreenList.filter((screen) =>
@@ -49,15 +49,26 @@ export function seedScreenSelection(): void {
         }),
       )
       .map((s) => s.guid);
-    if (guids.length === 0) return;
+    if (guids.length === 0) return false;
     enableMultiCheckForScreens(guids);
     selection.selectScreenslist = [...guids];
     selection._storeRefresh();
     if (isEditorPageActive()) editor.setViewScreenList([...guids]);
     selectionDeps().sendDataChange(EditorDataChange.selectScreenTag, { guidList: guids });
+    return true;
   } catch (error) {
     appLogger.error(`[屏幕选中链路] CommandHolder 引导选中集失败 ${JSON.stringify(String(error))}`);
+    return true;
   }
+}
+
+/** Seeds the selection now, or once the devices' screens have come when they are not there yet. */
+function seedWhenScreensCome(): () => void {
+  if (seedScreenSelection()) return () => undefined;
+  const stop = ScreenStore.subscribe((state, previous) => {
+    if (state.normalScreenList !== previous.normalScreenList && seedScreenSelection()) stop();
+  });
+  return stop;
 }
 
 function commandWorker(): CommandWorkerClient | undefined {
@@ -153,7 +164,7 @@ export function CommandHolder({
 }: {
   pending?: { data?: KeyCommandEvent['data']; isMiniAndInProject?: boolean };
 }) {
-  useEffect(() => seedScreenSelection(), []);
+  useEffect(() => seedWhenScreensCome(), []);
   useCommandManage(pending);
   useFuncCommandManage();
   return null;
