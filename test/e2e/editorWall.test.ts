@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
+import { dragOnto, drawnWindowPoint } from './canvasPoints';
 import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { testControl } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
@@ -115,8 +116,44 @@ describe('the editing page on a wall of two devices', () => {
     await page.waitForSelector(tester('tbar-lever'));
     await dragLever(page, 100);
     await expect.poll(() => [pgm()[HALL_A] !== before[HALL_A], pgm()[HALL_B] !== before[HALL_B]]).toEqual([true, true]);
-    await settled();
     await suite.shot(page, 'wall-switched-gray-us');
     expect(errors).toEqual([]);
   }, 180_000);
+
+  it('an input of each device dropped on its own half becomes a layer on that device', async () => {
+    const { page, errors } = await enterEditor();
+    await selectHallWall(page);
+    await page.waitForSelector(tester('input-source-list'), { timeout: 30_000 });
+    const created = () => suite.service().state.requestLog.filter((r) => r.route === 'createLayer');
+    for (const [sn, fx] of [
+      [HALL_B, 0.85],
+      [HALL_A, 0.3],
+    ] as const) {
+      // Beside the seeded layers: free space of the half.
+      const target = await drawnWindowPoint(page, 'hall-wall', 4, fx, 0.4);
+      const input = page.locator(`[data-tester-id^="signal-input-${sn}-"]`).first();
+      await input.scrollIntoViewIfNeeded();
+      const box = await input.boundingBox();
+      if (!box || !target) throw new Error('nothing to drag');
+      const before = created().length;
+      await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, target);
+      await page.mouse.up();
+      await expect.poll(() => created().length).toBe(before + 1);
+      const body = created().at(-1)?.body as { sn?: string; window?: { x: number } };
+      expect([created().at(-1)?.sn, body.sn]).toEqual([sn, sn]);
+    }
+    // Hall A's input on Hall B's half: Hall B does not receive it, and the operator is told why.
+    const target = await drawnWindowPoint(page, 'hall-wall', 4, 0.76, 0.4);
+    const input = page.locator(`[data-tester-id^="signal-input-${HALL_A}-"]`).first();
+    const box = await input.boundingBox();
+    if (!box || !target) throw new Error('nothing to drag');
+    const before = created().length;
+    await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, target);
+    await page.mouse.up();
+    await expect.poll(() => page.textContent('.ant-message').catch(() => '')).toContain('belongs to Hall A');
+    expect(await page.textContent('.ant-message')).toContain("Hall B's outputs");
+    await suite.shot(page, 'wall-drop-refused-gray-us');
+    expect(created().length).toBe(before);
+    expect(errors).toEqual([]);
+  }, 120_000);
 });
