@@ -17,7 +17,7 @@ import { placeOnWall, type WallPlacementLookups } from '../layerCreate/wallPlace
 import { isOnOff, type LayerRecord, LayerType, layerTypeOf } from '../layers/layerRecord';
 import { canvasRect, type LayerScreenLike, unionRects } from '../layers/layerScreens';
 import { layerXmlOf, xmlOn } from '../layers/layerXml';
-import { deviceNameOf, linkedInterfaceOf, partWindowOf, screenIdOnDevice, screenPartsOf } from '../layers/screenParts';
+import { deviceNameOf, linkedInterfaceOf, ownPartWindowOf, screenIdOnDevice } from '../layers/screenParts';
 import { createOSDComponent } from '../osd/osdComponentApi';
 import { dropOsdComponent, type OsdDropDeps } from '../osd/osdComponentDrop';
 import { OsdTemplateApi } from '../osd/osdTemplateApi';
@@ -165,11 +165,10 @@ export function dropCreation(deps: LayerManageDeps, create: () => LayerCreateDep
       params.layerIdObj.attachScreenId = screenIdOnDevice(screen.guid, placed.sn) ?? params.layerIdObj.attachScreenId;
       const w = screen.mosaic?.window;
       // A layer that may not roam stays within its own device's outputs of a wall.
-      const parts = screenPartsOf(screen as never);
       const place = {
         isSupportRoam,
         screenRect:
-          (parts.length > 1 ? partWindowOf(parts, placed.sn) : undefined) ??
+          ownPartWindowOf(screen as never, placed.sn) ??
           (w
             ? { x: Number(w.x ?? 0), y: Number(w.y ?? 0), width: Number(w.width ?? 0), height: Number(w.height ?? 0) }
             : undefined),

@@ -85,3 +85,9 @@ export function linkedInterfaceOf(sn: string, origin: string, sourceId: number):
       Number(entry.linkInfo.sourceInfo?.sourceId) === sourceId,
   );
 }
+
+/** The part of a wall a device's layers live on; nothing on a screen of one device. */
+export function ownPartWindowOf(screen: PartedScreen, sn: string): Rect | undefined {
+  const parts = screenPartsOf(screen);
+  return parts.length > 1 ? partWindowOf(parts, sn) : undefined;
+}
