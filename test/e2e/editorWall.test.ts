@@ -89,6 +89,8 @@ describe('the editing page on a wall of two devices', () => {
     await page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
     await expect.poll(() => stripSelected(page)).toBe(true);
     await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
+    // The other cases start from a wall the devices hold unselected.
+    for (const sn of [HALL_A, HALL_B]) screenRecordOn(suite.service(), sn, 'hall-wall').select = 0;
     expect(errors).toEqual([]);
   });
 

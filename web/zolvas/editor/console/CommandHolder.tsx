@@ -6,7 +6,7 @@ import { DeviceManager, DeviceStoreKey, DeviceWorkMode, ScreenType } from '../..
 import { appEventBus, CommandWorkerClient, EditorDataChange, onReportEvent, WorkerFeedbackType } from '../../link';
 import { EditorModel, ScreenStore } from '../../screens';
 import { isEditorPageActive } from '../selection/editorActivation';
-import { enableMultiCheckForScreens } from '../selection/screenSelection';
+import { activateScreenFromGuids, enableMultiCheckForScreens } from '../selection/screenSelection';
 import { selectionDeps } from '../selection/selectionDeps';
 import { pageSwitchingDeps, setTakeEffectTime } from '../switching/editorSwitching';
 import {
@@ -54,6 +54,8 @@ export function seedScreenSelection(): boolean {
     selection.selectScreenslist = [...guids];
     selection._storeRefresh();
     if (isEditorPageActive()) editor.setViewScreenList([...guids]);
+    // The activation follows as for any selection that came from the devices.
+    activateScreenFromGuids(guids);
     selectionDeps().sendDataChange(EditorDataChange.selectScreenTag, { guidList: guids });
     return true;
   } catch (error) {
