@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
 import { dragOnto, drawnWindowPoint } from './canvasPoints';
 import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
@@ -75,12 +75,19 @@ const selectedOn = (sn: string) => screenRecordOn(suite.service(), sn, 'hall-wal
 const stripSelected = (page: Page) =>
   page.$eval(stripCard('hall-wall'), (card) => card.classList.contains('screen-tab-card-active'));
 
+/** Each case starts from a wall its devices hold unselected, then selects (and activates) it. */
+function unselectOnDevices() {
+  for (const sn of [HALL_A, HALL_B]) screenRecordOn(suite.service(), sn, 'hall-wall').select = 0;
+}
+
 async function selectHallWall(page: Page) {
   if (!(await stripSelected(page))) await page.click(stripCard('hall-wall'));
   await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
 }
 
 describe('the editing page on a wall of two devices', () => {
+  beforeEach(unselectOnDevices);
+
   it('selection is set on both devices and comes back after a reload', async () => {
     const { page, errors } = await enterEditor();
     await selectHallWall(page);
@@ -89,8 +96,6 @@ describe('the editing page on a wall of two devices', () => {
     await page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
     await expect.poll(() => stripSelected(page)).toBe(true);
     await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
-    // The other cases start from a wall the devices hold unselected.
-    for (const sn of [HALL_A, HALL_B]) screenRecordOn(suite.service(), sn, 'hall-wall').select = 0;
     expect(errors).toEqual([]);
   });
 
