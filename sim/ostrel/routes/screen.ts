@@ -8,7 +8,8 @@ import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import type { SimDevice } from '../state/SimDevice';
 import { screenRecordsOf } from '../state/screenRecords';
-import { findScreen, type SimScreen, switchScene } from './layers';
+import { type SimScreen, switchScene } from './layers';
+import { screenPartsOf, switchablePartsOf } from './screenHolders';
 import { resourcesOf } from './screenResources';
 
 /** Longest take the stand-in lets run before it reports the end. */
@@ -21,26 +22,30 @@ interface Target {
 
 type SwitchRoute = 'screenTake' | 'screenCut' | 'screenTbar';
 
-/** Checks body shape, screens, device state and token; the targets in body order, or the refusal. */
+/**
+ * Checks body shape, screens, device state and token. A screen held by several devices is
+ * switched on each of them: the targets are every part of every named screen, in body order,
+ * each with the item that named it; or the refusal, before anything changed.
+ */
 function resolveTargets<N extends SwitchRoute>(
   ctx: RouteContext<N>,
 ): { targets: Target[]; items: Record<string, unknown>[] } | ServiceResponse<null> {
-  const items = ctx.body as unknown;
-  if (!Array.isArray(items) || items.length === 0) return refuse(400, 'a list of screen items is required');
+  const body = ctx.body as unknown;
+  if (!Array.isArray(body) || body.length === 0) return refuse(400, 'a list of screen items is required');
   const targets: Target[] = [];
-  for (const item of items) {
+  const items: Record<string, unknown>[] = [];
+  for (const item of body) {
     if (!item || typeof item !== 'object' || typeof (item as { screenGuid?: unknown }).screenGuid !== 'string') {
       return refuse(400, 'every item needs a screenGuid');
     }
-    const found = findScreen(ctx.state, (item as { screenGuid: string }).screenGuid);
-    if (!found) return refuse(404, `no screen ${(item as { screenGuid: string }).screenGuid}`);
-    if (!found.device.online) return refuse(503, 'device offline');
-    if (!found.device.isTokenValid(ctx.headers.authorization)) return refuse(401, 'invalid token');
-    // The second part of a busy message is the reason the pages compare.
-    if (found.screen.takeRunning) return refuse(8257, 'take-busy');
-    targets.push(found);
+    const parts = switchablePartsOf(ctx.state, (item as { screenGuid: string }).screenGuid, ctx.headers.authorization);
+    if (isRefusal(parts)) return parts;
+    for (const part of parts) {
+      targets.push(part);
+      items.push(item as Record<string, unknown>);
+    }
   }
-  return { targets, items: items as Record<string, unknown>[] };
+  return { targets, items };
 }
 
 function isRefusal(value: unknown): value is ServiceResponse<null> {
@@ -74,12 +79,9 @@ function fadeOrFreeze(
   }
   const touched: Array<{ device: SimDevice; record: Record<string, unknown> }> = [];
   for (const guid of guids as string[]) {
-    const found = findScreen(ctx.state, guid);
-    if (!found) return refuse(404, `no screen ${guid}`);
-    if (!found.device.online) return refuse(503, 'device offline');
-    if (!found.device.isTokenValid(ctx.headers.authorization)) return refuse(401, 'invalid token');
-    if (found.screen.takeRunning) return refuse(8257, 'take-busy');
-    for (const device of ctx.state.devices.values()) {
+    const parts = switchablePartsOf(ctx.state, guid, ctx.headers.authorization);
+    if (isRefusal(parts)) return parts;
+    for (const { device } of parts) {
       const record = screenRecordsOf(ctx.state, device).find((r) => r.guid === guid);
       if (record) touched.push({ device, record: record as unknown as Record<string, unknown> });
     }
@@ -239,8 +241,8 @@ export const screenRoutes = {
     const guids = (ctx.queryAll?.screenGuids ?? (ctx.query.screenGuids ?? '').split(',')).filter(Boolean);
     if (guids.length === 0) return refuse(400, 'screenGuids is required');
     const list = guids.map((guid) => {
-      const found = findScreen(ctx.state, guid);
-      const percent = found?.device === device ? found.screen.tbarPercent : 0;
+      const part = screenPartsOf(ctx.state, guid).find((p) => p.device === device);
+      const percent = part ? part.screen.tbarPercent : 0;
       return { screenGuid: guid, percent: percent > 0 ? percent : -1 };
     });
     return ok({ list });

@@ -6,7 +6,7 @@ import { DeviceManager, DeviceStoreKey, DeviceWorkMode, ScreenType } from '../..
 import { appEventBus, CommandWorkerClient, EditorDataChange, onReportEvent, WorkerFeedbackType } from '../../link';
 import { EditorModel, ScreenStore } from '../../screens';
 import { isEditorPageActive } from '../selection/editorActivation';
-import { enableMultiCheckForScreens } from '../selection/screenSelection';
+import { activateScreenFromGuids, enableMultiCheckForScreens } from '../selection/screenSelection';
 import { selectionDeps } from '../selection/selectionDeps';
 import { pageSwitchingDeps, setTakeEffectTime } from '../switching/editorSwitching';
 import {
@@ -28,32 +28,49 @@ const baseInfoOf = (sn: string | undefined) =>
     ? DeviceManager.getInstance().getDeviceStoreByKey<Record<string, unknown>>(sn, DeviceStoreKey.baseInfo)
     : undefined;
 
+const isOn = (value: unknown) => value === 1 || value === '1' || value === 'on' || value === true;
+
 /**
  * With nothing selected when the page opens, the screens the devices hold selected become the
  * selection (only devices that do not send their selection themselves).
  */
-export function seedScreenSelection(): void {
+export function seedScreenSelection(): boolean {
   try {
     const editor = EditorModel.getState();
     const selection = editor.screenEditSelectEdit;
-    if (selection.selectScreenslist.length > 0) return;
+    if (selection.selectScreenslist.length > 0) return true;
     const guids = ScreenStore.getState()
-      .normalScreenList.filter((screen) => {
-        const first = screen.deviceList[0];
-        const info = first?.screenInfo as { select?: unknown; screenIdObj?: { type?: unknown } } | undefined;
-        if (!first || !info || Number(info.screenIdObj?.type) === ScreenType.MVR) return false;
-        return Number(info.select) === 1 && Number(selectionDeps().specifiedSupport(first.sn)) === 0;
-      })
+      // A wall is selected when any of its devices holds its part selected.
+      .normalScreenList.filter((screen) =>
+        screen.deviceList.some((entry) => {
+          const info = entry?.screenInfo as { select?: unknown; screenIdObj?: { type?: unknown } } | undefined;
+          if (!info || Number(info.screenIdObj?.type) === ScreenType.MVR) return false;
+          return isOn(info.select) && Number(selectionDeps().specifiedSupport(entry.sn)) === 0;
+        }),
+      )
       .map((s) => s.guid);
-    if (guids.length === 0) return;
+    if (guids.length === 0) return false;
     enableMultiCheckForScreens(guids);
     selection.selectScreenslist = [...guids];
     selection._storeRefresh();
     if (isEditorPageActive()) editor.setViewScreenList([...guids]);
+    // The activation follows as for any selection that came from the devices.
+    activateScreenFromGuids(guids);
     selectionDeps().sendDataChange(EditorDataChange.selectScreenTag, { guidList: guids });
+    return true;
   } catch (error) {
     appLogger.error(`[屏幕选中链路] CommandHolder 引导选中集失败 ${JSON.stringify(String(error))}`);
+    return true;
   }
+}
+
+/** Seeds the selection now, or once the devices' screens have come when they are not there yet. */
+function seedWhenScreensCome(): () => void {
+  if (seedScreenSelection()) return () => undefined;
+  const stop = ScreenStore.subscribe((state, previous) => {
+    if (state.normalScreenList !== previous.normalScreenList && seedScreenSelection()) stop();
+  });
+  return stop;
 }
 
 function commandWorker(): CommandWorkerClient | undefined {
@@ -149,7 +166,7 @@ export function CommandHolder({
 }: {
   pending?: { data?: KeyCommandEvent['data']; isMiniAndInProject?: boolean };
 }) {
-  useEffect(() => seedScreenSelection(), []);
+  useEffect(() => seedWhenScreensCome(), []);
   useCommandManage(pending);
   useFuncCommandManage();
   return null;

@@ -13,9 +13,11 @@ import {
   pageLayerCreateDeps,
   replaceLogoLayer,
 } from '../layerCreate/layerCreate';
+import { placeOnWall, type WallPlacementLookups } from '../layerCreate/wallPlacement';
 import { isOnOff, type LayerRecord, LayerType, layerTypeOf } from '../layers/layerRecord';
 import { canvasRect, type LayerScreenLike, unionRects } from '../layers/layerScreens';
 import { layerXmlOf, xmlOn } from '../layers/layerXml';
+import { deviceNameOf, linkedInterfaceOf, ownPartWindowOf, screenIdOnDevice } from '../layers/screenParts';
 import { createOSDComponent } from '../osd/osdComponentApi';
 import { dropOsdComponent, type OsdDropDeps } from '../osd/osdComponentDrop';
 import { OsdTemplateApi } from '../osd/osdTemplateApi';
@@ -97,6 +99,11 @@ export function buildLayerCreateParams(
   return { params, isSupportRoam };
 }
 
+const wallLookups: WallPlacementLookups = {
+  linkedSourceId: (sn, origin, sourceId) => linkedInterfaceOf(sn, origin, sourceId)?.interfaceId,
+  nameOf: deviceNameOf,
+};
+
 /** The page's side of an OSD drop: the device store, its routing and the OSD requests. */
 function osdDropDeps(deps: LayerManageDeps): OsdDropDeps {
   return {
@@ -146,12 +153,25 @@ export function dropCreation(deps: LayerManageDeps, create: () => LayerCreateDep
           height: Math.floor(rect.height),
         };
       }
+      // On a wall the layer goes to the device whose outputs show the drop point.
+      const placed = placeOnWall(screen as never, params.window, signal, wallLookups);
+      if (placed.kind === 'refuse') {
+        deps.notice('error', placed.messageId, placed.values);
+        return false;
+      }
+      params.sn = placed.sn;
+      params.source.general.sourceId = placed.sourceId;
+      params.source.primary.sourceId = placed.sourceId;
+      params.layerIdObj.attachScreenId = screenIdOnDevice(screen.guid, placed.sn) ?? params.layerIdObj.attachScreenId;
       const w = screen.mosaic?.window;
+      // A layer that may not roam stays within its own device's outputs of a wall.
       const place = {
         isSupportRoam,
-        screenRect: w
-          ? { x: Number(w.x ?? 0), y: Number(w.y ?? 0), width: Number(w.width ?? 0), height: Number(w.height ?? 0) }
-          : undefined,
+        screenRect:
+          ownPartWindowOf(screen as never, placed.sn) ??
+          (w
+            ? { x: Number(w.x ?? 0), y: Number(w.y ?? 0), width: Number(w.width ?? 0), height: Number(w.height ?? 0) }
+            : undefined),
       };
       const creating = create();
       const assessed: LayerCreateDeps = {

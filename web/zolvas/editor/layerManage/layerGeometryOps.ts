@@ -11,6 +11,7 @@ import { AspectRatioType, LayerFlipType, type LayerRecord, type LayerWindowRect 
 import { canvasRect, type LayerScreenLike, rectOf } from '../layers/layerScreens';
 import { isLayerOperationLocked } from '../layers/layerSelection';
 import { xmlOn } from '../layers/layerXml';
+import { ownPartWindowOf } from '../layers/screenParts';
 import type { WindowEntry } from '../layerWindow/layerWindowChange';
 import { OsdKind } from '../osd/osdLimits';
 import { isPgmPictureOsdLayer } from '../osd/osdRecords';
@@ -249,7 +250,8 @@ export async function alignLayers(deps: LayerManageDeps, g: DeviceGroup, kind: s
 /** Copy (flip `flipNormal`) or mirror (`flipHor`) of every selected layer, mirrored about the screen's centre line. */
 export async function requestLayerCopy(deps: LayerManageDeps, g: DeviceGroup, setFlipType: number): Promise<void> {
   if (!g.screen.mosaic) return;
-  const s = screenWindowOf(g.screen);
+  // On a wall the copy is mirrored within its own device's outputs, where it can show.
+  const s = ownPartWindowOf(g.screen as never, g.sn) ?? screenWindowOf(g.screen);
   const layerPrefix = deps.formatMessage('create-layer-name-prefix');
   const picturePrefix = deps.formatMessage('picture-prefix');
   const own = g.layers.map((l) => ({

@@ -309,6 +309,27 @@ describe('geometry per device', () => {
     expect(t.canvas.handleInsertLayers).toHaveBeenCalledWith([{ layerId: 9, window: {}, sn: 'A' }], false);
   });
 
+  it("a copy on a wall of two devices is mirrored within its own device's outputs", async () => {
+    const out = (sn: string, x: number) => ({ sn, interfaceId: x, pos: { x, y: 0, width: 1920, height: 1080 } });
+    const wall = screen('g1', {
+      mosaic: {
+        window: { x: 0, y: 0, width: 7680, height: 1080 },
+        outputs: [out('A', 0), out('A', 1920), out('B', 3840), out('B', 5760)],
+      },
+    });
+    const t = setup({ layers: [layer(1, 'A', { x: 100, y: 40, width: 500, height: 300 })], screens: [wall] });
+    t.store.setState({ selectedLayerData: t.store.getState().layerList });
+    t.answers.copy = { code: 0, data: [] };
+    await t.controller.copyLayersAction(LayerFlipType.flipNormal);
+    const copy = t.calls.find((c) => c.name === 'copy');
+    expect((copy?.body as Array<{ window: unknown }> | undefined)?.[0]?.window).toEqual({
+      x: 3240,
+      y: 40,
+      width: 500,
+      height: 300,
+    });
+  });
+
   it('a refused copy assessment shows the banner and sends no copy', async () => {
     const t = setup({ layers: [layer(1, 'A', { x: 0, y: 0, width: 10, height: 10 })] });
     t.store.setState({ selectedLayerData: t.store.getState().layerList });

@@ -2,12 +2,13 @@ import { message } from 'antd';
 import { useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger, formatMessage } from '../../base';
-import { DeviceEntryRouting, DeviceManager, DeviceStoreKey, useDeviceStores } from '../../devices';
+import { DeviceEntryRouting, DeviceStoreKey, useDeviceStores } from '../../devices';
 import { KitButton } from '../../kit';
-import type { OsdComponent, OsdLayerInfo, OsdTemplate } from '../osd/osdRecords';
+import type { OsdComponent, OsdTemplate } from '../osd/osdRecords';
 import { OsdTemplateApi } from '../osd/osdTemplateApi';
 import { OsdItemList } from './OsdItemList';
 import { type OsdPendingSave, OsdPresetSaveController } from './OsdPresetSave';
+import { applyOsdEdits, storedOsdComponents } from './osdApply';
 import { useOsdItemDrag } from './osdItemDrag';
 import { confirmClearOsd, type OsdPanelLayer } from './osdLayerActions';
 
@@ -46,15 +47,6 @@ export async function saveOsdIntoSlot(
 }
 
 /** The components of a device's OSD layer as the page holds them now (with unsent edits). */
-function storedComponents(sn: string, layerId: number): OsdComponent[] {
-  const list = DeviceManager.getInstance().getDeviceStoreByKey<Array<{ layerId: number; osd?: OsdLayerInfo }>>(
-    sn,
-    DeviceStoreKey.layerList,
-  );
-  const layer = (Array.isArray(list) ? list : []).find((l) => l.layerId === layerId);
-  return structuredClone(layer?.osd?.osdInfo?.text?.components ?? []);
-}
-
 /**
  * What the OSD panel shows first: the component kinds to drag onto a screen, clearing the layer
  * and saving it into a template slot, with the edit tip banner.
@@ -82,6 +74,15 @@ export function OsdTextPanel({ layer, disabled }: { layer: OsdPanelLayer; disabl
         </KitButton>
         <KitButton
           size="small"
+          type="primary"
+          disabled={disabled}
+          data-tester-id="osd-apply"
+          onClick={() => void applyOsdEdits(sn, layer.layerId, (kind, text) => message[kind](text))}
+        >
+          {intl.formatMessage({ id: 'common-action-apply' })}
+        </KitButton>
+        <KitButton
+          size="small"
           disabled={disabled}
           data-tester-id="osd-save-as"
           onClick={() => {
@@ -101,7 +102,7 @@ export function OsdTextPanel({ layer, disabled }: { layer: OsdPanelLayer; disabl
         save={(_kind, data, _sourceId, options) =>
           void saveOsdIntoSlot(sn, {
             ...options,
-            components: storedComponents(sn, (data as OsdPanelLayer | undefined)?.layerId ?? layer.layerId),
+            components: storedOsdComponents(sn, (data as OsdPanelLayer | undefined)?.layerId ?? layer.layerId),
           })
         }
       />

@@ -68,13 +68,14 @@ describe('template slots and previews', () => {
     { id: 1, name: 'Lobby', isUsed: 1, preset: { osdInfo: { text: { components: [comp('a', 0, 0) as never] } } } },
     { id: 2, name: '', isUsed: 0 },
   ];
-  it('slots: empty only with an empty list; names: own or "OSD Preset" and the number from 0', () => {
+  it('slots: empty only with an empty list; names: own or "OSD Preset" and the number from 1', () => {
     expect(osdPresetSlots(templates)).toEqual([
       { id: 0, isEmpty: true },
       { id: 1, isEmpty: false },
       { id: 2, isEmpty: false },
     ]);
-    expect(osdSlotName(templates, 0, 'OSD Preset')).toBe('OSD Preset 0');
+    // Named as the dialog shows the slot, counted from 1: slot 0 is "OSD Preset 1".
+    expect(osdSlotName(templates, 0, 'OSD Preset')).toBe('OSD Preset 1');
     expect(osdSlotName(templates, 1, 'OSD Preset')).toBe('Lobby');
   });
   it('a template with two components far apart previews as one screen spanning both', () => {

@@ -131,9 +131,9 @@ export function osdPresetSlots(templates: readonly OsdTemplate[]): Array<{ id: n
   });
 }
 
-/** The name a saved slot takes: its own, or "OSD Preset" and the slot number counted from 0. */
+/** The name a saved slot takes: its own, or "OSD Preset" and the slot's number as the save dialog shows it. */
 export const osdSlotName = (templates: readonly OsdTemplate[], slot: number, presetText: string): string =>
-  templates[slot]?.name || `${presetText} ${slot}`;
+  templates[slot]?.name || `${presetText} ${slot + 1}`;
 
 /** The mosaic kind of a plain rectangular screen. */
 const REGULAR_MOSAIC = 0;

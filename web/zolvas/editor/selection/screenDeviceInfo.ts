@@ -56,6 +56,16 @@ export function firstDeviceSnOf(screen: SelectionScreen): string {
   return screen.deviceList?.[0]?.sn ?? screen.snList?.[0] ?? screen.sn ?? '';
 }
 
+/** The id a device knows its part of the screen by; nothing when the device holds no part of it. */
+export function screenIdOnDevice(screen: SelectionScreen, sn: string): number | undefined {
+  const entry = screen.deviceList?.find((device) => device.sn === sn);
+  const first = firstDeviceSnOf(screen) === sn;
+  let id: unknown;
+  if (entry) id = (entry.screenInfo as { screenId?: unknown } | undefined)?.screenId ?? entry.screenId;
+  if ((id === undefined && first && entry) || (!screen.deviceList?.length && first)) id = screen.screenId;
+  return id === undefined || id === null || id === '' ? undefined : Number(id);
+}
+
 /** Every device of a screen. */
 export function deviceSnsOf(screen: SelectionScreen): string[] {
   if (screen.deviceList && screen.deviceList.length > 0) return screen.deviceList.map((device) => device.sn);

@@ -2,7 +2,7 @@ import { appLogger } from '../../base';
 import type { ScreenSelectItem } from '../../link';
 import { EditorModel, ScreenStore } from '../../screens';
 import { getDeviceScreenListModel } from './editorActivation';
-import { deviceSnsOf, firstDeviceSnOf, type SelectionScreen } from './screenDeviceInfo';
+import { deviceSnsOf, type SelectionScreen, screenIdOnDevice } from './screenDeviceInfo';
 import { selectionDeps } from './selectionDeps';
 
 const log = (step: string, data: unknown) => appLogger.info(`[屏幕选中链路] ${step} ${JSON.stringify(data)}`);
@@ -60,12 +60,19 @@ export function syncScreenSelectByGuidList(
   const sns = new Set<string>();
   for (const screen of screensToUpdate) for (const sn of screen ? deviceSnsOf(screen) : []) sns.add(sn);
   const listed = new Set(guids);
+  // A wall has a part on each of its devices, each under that device's own screen id; the
+  // editor's records name only the first, the devices' records carry every part.
+  const devices = new Map(
+    (ScreenStore.getState().normalScreenList as unknown as SelectionScreen[]).map((screen) => [screen.guid, screen]),
+  );
+  const idOn = (screen: SelectionScreen, sn: string) =>
+    screenIdOnDevice(screen.deviceList?.length ? screen : (devices.get(screen.guid) ?? screen), sn);
   for (const sn of sns) {
-    const onDevice = source.filter((screen) => firstDeviceSnOf(screen) === sn);
+    const onDevice = source.filter((screen) => idOn(screen, sn) !== undefined);
     const requestData: ScreenSelectItem[] = onDevice
-      .filter((screen) => screen.screenId !== undefined && isSelectable(screen.screenIdObj?.type))
+      .filter((screen) => isSelectable(screen.screenIdObj?.type))
       .map((screen) => ({
-        screenId: Number(screen.screenId),
+        screenId: Number(idOn(screen, sn)),
         select: listed.has(screen.guid) ? 'on' : 'off',
         // The store's records carry the name at the top; the devices' own ones under `general`.
         screenName: screen.general?.name ?? screen.name ?? '',

@@ -15,6 +15,7 @@ import {
   EditorDataChange,
   EffectSelect,
   getDeviceRequestHeaders,
+  getProjectIdentify,
   getProjectSwapEnable,
   getRequestWorkerClient,
   onReportEvent,
@@ -496,11 +497,9 @@ export function setSwitchingNotice(show: ((text: string) => void) | undefined): 
   refusalNotices.show = show;
 }
 
+// One reading of the project for the toolbar that stores the swap and the switches that send it.
 function projectIdentifyOf(screens: readonly EditorScreenRecord[]): string | undefined {
-  const first = screens.find((s) => s.guid && (s.deviceList?.length ?? 0) > 0);
-  const sn = first?.deviceList?.[0]?.sn;
-  const base = sn ? storeDataSources.baseInfo(sn) : undefined;
-  return (base?.projectInfo as { identify?: string } | undefined)?.identify;
+  return getProjectIdentify(screens as never, (sn) => storeDataSources.baseInfo(sn) as never);
 }
 
 export const pageSwitchingDeps: SwitchingDeps = {

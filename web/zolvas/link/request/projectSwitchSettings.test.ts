@@ -30,6 +30,8 @@ describe('getProjectIdentify', () => {
   const baseInfoOf = (sn: string) => infos[sn];
   it.each([
     ['first screen with guid and device', [{ guid: 's1', deviceList: [{ sn: 'A' }] }], 'P-A'],
+    // The editor's own records carry their first device as `sn` and no device list.
+    ['an editor record naming its device by sn', [{ guid: 's1', sn: 'B' }], 'P-B'],
     ['skips a screen without guid', [{ deviceList: [{ sn: 'A' }] }, { guid: 's2', deviceList: [{ sn: 'B' }] }], 'P-B'],
     [
       'skips a screen without devices',

@@ -8,6 +8,8 @@ import type { SwitchEffect } from './switchingShapes';
 export interface ProjectScreenRef {
   guid?: string;
   deviceList?: ReadonlyArray<{ sn?: string }>;
+  /** The editor's records name their first device here and carry no device list. */
+  sn?: string;
 }
 
 /** What `getProjectIdentify` reads of a device's base information. */
@@ -21,8 +23,9 @@ export function getProjectIdentify(
   screens: ReadonlyArray<ProjectScreenRef> | undefined,
   baseInfoOf: ProjectBaseInfoOf,
 ): string | undefined {
-  const screen = screens?.find((entry) => entry.guid && (entry.deviceList?.length ?? 0) > 0);
-  const sn = screen?.deviceList?.[0]?.sn;
+  const firstSn = (entry: ProjectScreenRef) => entry.deviceList?.[0]?.sn ?? entry.sn;
+  const screen = screens?.find((entry) => entry.guid && firstSn(entry));
+  const sn = screen ? firstSn(screen) : undefined;
   if (!sn) return undefined;
   return baseInfoOf(sn)?.projectInfo?.identify || undefined;
 }

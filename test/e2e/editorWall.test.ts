@@ -1,0 +1,166 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
+import { dragOnto, drawnWindowPoint } from './canvasPoints';
+import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
+import { testControl } from './harness';
+import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
+
+// The editing page on a wall of two devices: Hall Wall has two outputs on Hall A (x 0 to 3840)
+// and two on Hall B (x 3840 to 7680).
+const suite = screenRouteSuite('editor-wall');
+const HALL_A = 'ZV2601FA0006';
+const HALL_B = 'ZV2601FA0007';
+
+const enterEditor = (options?: Parameters<typeof suite.open>[0]) => enterEditorPage(suite.open, options);
+
+beforeAll(async () => {
+  const port = suite.service().httpPort;
+  for (const sn of [HALL_A, HALL_B]) await testControl(port, 'work-mode', { sn, workMode: 4 });
+  const halves = [
+    [HALL_A, 200],
+    [HALL_B, 4200],
+  ] as const;
+  for (const [sn, x] of halves)
+    for (const [sceneType, serial] of [
+      [2, 1],
+      [4, 2],
+    ])
+      await testControl(port, 'layer-create', {
+        sn,
+        screenGuid: 'hall-wall',
+        sceneType,
+        layer: { serial, window: { x: x + serial * 100, y: 100, width: 1280, height: 720 } },
+      });
+});
+
+/** The layer ids of each half in one scene, as the stand-in holds them. */
+const standInIds = (sceneType: number) =>
+  Object.fromEntries(
+    screenPartsOf(suite.service().state, 'hall-wall').map(({ device, screen }) => [
+      device.sn,
+      screen.layers
+        .filter((l) => l.layerIdObj.sceneType === sceneType)
+        .map((l) => l.layerId)
+        .sort(),
+    ]),
+  );
+
+/** The layer ids the canvas draws in one scene of the wall, by device. */
+function canvasIds(page: Page, sceneType: number) {
+  return page.evaluate((scene) => {
+    type Layer = { id: string; data: { sn?: string; layerId?: string } };
+    const root = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance?.layerEditor as
+      | {
+          validScreenLayerViews?: Array<{
+            _data: { guid: string };
+            children: Array<{ screenScene?: number; viewWindowLayers?: { layers: Layer[] } }>;
+          }>;
+        }
+      | undefined;
+    const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
+    const layers = view?.children.find((c) => c.screenScene === scene && c.viewWindowLayers)?.viewWindowLayers?.layers;
+    const out: Record<string, number[]> = {};
+    for (const l of layers ?? []) {
+      const sn = String(l.data.sn ?? '');
+      // The canvas names a layer by its device and id.
+      out[sn] = [...(out[sn] ?? []), Number(String(l.data.layerId).split('&').at(-1))];
+    }
+    for (const sn of Object.keys(out)) out[sn].sort();
+    return out;
+  }, sceneType);
+}
+
+const selectedOn = (sn: string) => screenRecordOn(suite.service(), sn, 'hall-wall')?.select;
+const stripSelected = (page: Page) =>
+  page.$eval(stripCard('hall-wall'), (card) => card.classList.contains('screen-tab-card-active'));
+
+/** Each case starts from a wall its devices hold unselected, then selects (and activates) it. */
+function unselectOnDevices() {
+  for (const sn of [HALL_A, HALL_B]) screenRecordOn(suite.service(), sn, 'hall-wall').select = 0;
+}
+
+async function selectHallWall(page: Page) {
+  if (!(await stripSelected(page))) await page.click(stripCard('hall-wall'));
+  await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
+}
+
+describe('the editing page on a wall of two devices', () => {
+  beforeEach(unselectOnDevices);
+
+  it('selection is set on both devices and comes back after a reload', async () => {
+    const { page, errors } = await enterEditor();
+    await selectHallWall(page);
+    await expect.poll(() => [selectedOn(HALL_A), selectedOn(HALL_B)]).toEqual([1, 1]);
+    await page.reload();
+    await page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
+    await expect.poll(() => stripSelected(page)).toBe(true);
+    await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('take, cut, match PGM and the T-Bar switch both halves, and the canvas shows what the devices hold', async () => {
+    const { page, errors } = await enterEditor();
+    await selectHallWall(page);
+    const pgm = () => standInIds(2);
+    const settled = async () => {
+      await expect
+        .poll(() => screenPartsOf(suite.service().state, 'hall-wall').some((p) => p.screen.takeRunning))
+        .toBe(false);
+      await expect.poll(() => canvasIds(page, 2)).toEqual(pgm());
+    };
+    for (const action of ['toolbar-onScreenTake', 'toolbar-onScreenCut', 'toolbar-onScreenMatch']) {
+      const before = pgm();
+      await page.click(tester(action));
+      if (action !== 'toolbar-onScreenMatch')
+        await expect
+          .poll(() => [pgm()[HALL_A] !== before[HALL_A], pgm()[HALL_B] !== before[HALL_B]])
+          .toEqual([true, true]);
+      await settled();
+    }
+    const before = pgm();
+    await page.click(tester('toolbar-onTBarStatus'));
+    await page.waitForSelector(tester('tbar-lever'));
+    await dragLever(page, 100);
+    await expect.poll(() => [pgm()[HALL_A] !== before[HALL_A], pgm()[HALL_B] !== before[HALL_B]]).toEqual([true, true]);
+    await suite.shot(page, 'wall-switched-gray-us');
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('an input of each device dropped on its own half becomes a layer on that device', async () => {
+    const { page, errors } = await enterEditor();
+    await selectHallWall(page);
+    await page.waitForSelector(tester('input-source-list'), { timeout: 30_000 });
+    const created = () => suite.service().state.requestLog.filter((r) => r.route === 'createLayer');
+    for (const [sn, fx] of [
+      [HALL_B, 0.85],
+      [HALL_A, 0.3],
+    ] as const) {
+      // Beside the seeded layers: free space of the half.
+      const target = await drawnWindowPoint(page, 'hall-wall', 4, fx, 0.4);
+      const input = page.locator(`[data-tester-id^="signal-input-${sn}-"]`).first();
+      await input.scrollIntoViewIfNeeded();
+      const box = await input.boundingBox();
+      if (!box || !target) throw new Error('nothing to drag');
+      const before = created().length;
+      await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, target);
+      await page.mouse.up();
+      await expect.poll(() => created().length).toBe(before + 1);
+      const body = created().at(-1)?.body as { sn?: string; window?: { x: number } };
+      expect([created().at(-1)?.sn, body.sn]).toEqual([sn, sn]);
+    }
+    // Hall A's input on Hall B's half: Hall B does not receive it, and the operator is told why.
+    const target = await drawnWindowPoint(page, 'hall-wall', 4, 0.76, 0.4);
+    const input = page.locator(`[data-tester-id^="signal-input-${HALL_A}-"]`).first();
+    const box = await input.boundingBox();
+    if (!box || !target) throw new Error('nothing to drag');
+    const before = created().length;
+    await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, target);
+    await page.mouse.up();
+    await expect.poll(() => page.textContent('.ant-message').catch(() => '')).toContain('belongs to Hall A');
+    expect(await page.textContent('.ant-message')).toContain("Hall B's outputs");
+    await suite.shot(page, 'wall-drop-refused-gray-us');
+    expect(created().length).toBe(before);
+    expect(errors).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,93 @@
+import {
+  type DeviceBaseInfo,
+  DeviceManager,
+  DeviceStoreKey,
+  LINK_IS_LINKED,
+  type LinkedInterface,
+} from '../../devices';
+import { ScreenStore } from '../../screens';
+
+type Rect = { x: number; y: number; width: number; height: number };
+type Point = { x: number; y: number };
+
+/** One device's part of a screen: where its outputs sit in the screen's coordinates. */
+export interface ScreenPart {
+  sn: string;
+  rects: Rect[];
+}
+
+/** The screen fields read here: the merged outputs, each carrying its device. */
+export interface PartedScreen {
+  guid: string;
+  mosaic?: { outputs?: Array<{ sn?: string; pos?: Partial<Rect> }> };
+}
+
+const rectOf = (pos: Partial<Rect> | undefined): Rect => ({
+  x: Number(pos?.x ?? 0),
+  y: Number(pos?.y ?? 0),
+  width: Number(pos?.width ?? 0),
+  height: Number(pos?.height ?? 0),
+});
+
+/** The devices of a screen with their outputs, in the order the outputs list them. */
+export function screenPartsOf(screen: PartedScreen): ScreenPart[] {
+  const parts = new Map<string, ScreenPart>();
+  for (const output of screen.mosaic?.outputs ?? []) {
+    if (!output.sn) continue;
+    const part = parts.get(output.sn) ?? { sn: output.sn, rects: [] };
+    part.rects.push(rectOf(output.pos));
+    parts.set(output.sn, part);
+  }
+  return [...parts.values()];
+}
+
+const covers = (r: Rect, p: Point) => p.x >= r.x && p.x < r.x + r.width && p.y >= r.y && p.y < r.y + r.height;
+
+/** The device whose outputs show this point of the screen; nothing over a gap or outside. */
+export function deviceAtPoint(parts: readonly ScreenPart[], point: Point): string | undefined {
+  return parts.find((part) => part.rects.some((r) => covers(r, point)))?.sn;
+}
+
+/** The rectangle around a device's outputs of the screen. */
+export function partWindowOf(parts: readonly ScreenPart[], sn: string): Rect | undefined {
+  const rects = parts.find((part) => part.sn === sn)?.rects ?? [];
+  if (rects.length === 0) return undefined;
+  const x = Math.min(...rects.map((r) => r.x));
+  const y = Math.min(...rects.map((r) => r.y));
+  return {
+    x,
+    y,
+    width: Math.max(...rects.map((r) => r.x + r.width)) - x,
+    height: Math.max(...rects.map((r) => r.y + r.height)) - y,
+  };
+}
+
+/** The id a device knows its part of the screen by, from the devices' own screen records. */
+export function screenIdOnDevice(guid: string, sn: string): number | undefined {
+  const screen = ScreenStore.getState().normalScreenList.find((s) => s.guid === guid);
+  const id = screen?.deviceList.find((entry) => entry.sn === sn)?.screenInfo?.screenId;
+  return id === undefined || id === null ? undefined : Number(id);
+}
+
+/** A device's name as the operator knows it, else its serial number. */
+export function deviceNameOf(sn: string): string {
+  const base = DeviceManager.getInstance().getDeviceStoreByKey<DeviceBaseInfo>(sn, DeviceStoreKey.baseInfo);
+  return base?.deviceName || sn;
+}
+
+/** The interface of `sn` that shows, over the device link, source `sourceId` of device `origin`. */
+export function linkedInterfaceOf(sn: string, origin: string, sourceId: number): LinkedInterface | undefined {
+  const list = DeviceManager.getInstance().getDeviceStoreByKey<LinkedInterface[]>(sn, DeviceStoreKey.interfaceList);
+  return (Array.isArray(list) ? list : []).find(
+    (entry) =>
+      entry.linkInfo?.isLink === LINK_IS_LINKED &&
+      entry.linkInfo.sourceInfo?.sn === origin &&
+      Number(entry.linkInfo.sourceInfo?.sourceId) === sourceId,
+  );
+}
+
+/** The part of a wall a device's layers live on; nothing on a screen of one device. */
+export function ownPartWindowOf(screen: PartedScreen, sn: string): Rect | undefined {
+  const parts = screenPartsOf(screen);
+  return parts.length > 1 ? partWindowOf(parts, sn) : undefined;
+}
