@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { DeviceManager, type DeviceStoreKey } from '../../devices/index';
 
 /** One store entry of a device, read at once and again on every change; `select` narrows it. */
@@ -7,6 +7,8 @@ export function useDeviceStoreValue<T, R = T>(
   key: DeviceStoreKey,
   select: (value: T | undefined) => R = (value) => value as unknown as R,
 ): R {
+  // Each reader's own token: leaving one reader unsubscribes every reader that shares its token.
+  const token = `device-info-${key}-${useId()}`;
   const selectRef = useRef(select);
   selectRef.current = select;
   const read = () => selectRef.current(DeviceManager.getInstance().getDeviceStoreByKey<T>(sn, key));
@@ -14,12 +16,7 @@ export function useDeviceStoreValue<T, R = T>(
   // biome-ignore lint/correctness/useExhaustiveDependencies: `read` follows the device and the key
   useEffect(() => {
     setValue(read());
-    const stop = DeviceManager.getInstance().subscribeToDeviceStores(
-      key,
-      [sn],
-      () => setValue(read()),
-      `device-info-${key}`,
-    );
+    const stop = DeviceManager.getInstance().subscribeToDeviceStores(key, [sn], () => setValue(read()), token);
     return () => stop?.();
   }, [sn, key]);
   return value;
