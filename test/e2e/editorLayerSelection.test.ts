@@ -208,7 +208,8 @@ describe('the canvas selection on the editing page', () => {
           if (!pvw || !canvas) return undefined;
           const b = pvw.getBounds();
           const rect = canvas.getBoundingClientRect();
-          return { x: rect.left + b.x + b.width * 0.6, y: rect.top + b.y + b.height * 0.5 };
+          // On Hall A's half, the picture's own device: Hall B's half has no output of Hall A.
+          return { x: rect.left + b.x + b.width * 0.3, y: rect.top + b.y + b.height * 0.5 };
         });
         return to !== undefined;
       })
