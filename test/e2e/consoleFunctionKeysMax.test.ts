@@ -132,6 +132,13 @@ describe('console function keys on the LoriatMax editing page', () => {
     await expect.poll(ftb, { timeout: 30_000 }).toBe(0);
     await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(false);
 
+    // Collapsed, the list gives way to the strip; opened again, the strip goes.
+    await page.click('[data-testid="collapse-left-panel"]');
+    await page.waitForSelector(stripCard('hall-wall'), { timeout: 30_000 });
+    await page.click('[data-testid="expand-left-panel"] button');
+    await page.waitForSelector(tester('screen-row-Hall Wall'), { timeout: 30_000 });
+    expect(await page.$(stripCard('hall-wall'))).toBeNull();
+
     // On the project page the keys do nothing.
     await page.evaluate(() => {
       location.hash = '#/engineering';
