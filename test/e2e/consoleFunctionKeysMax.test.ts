@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consoleControl } from './consoleControl';
-import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
+import { stripCard } from './editorRoute';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // A stand-in of its own: the screens a PC page selected stay selected on the devices.
@@ -39,8 +39,8 @@ const effectTime = (page: Page) => page.inputValue(`${tester('toolbar-effect-tim
 const requestsOf = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
 const pageLogs = (page: Page) => page.evaluate(() => (window as unknown as { __pageLogs?: string[] }).__pageLogs ?? []);
 
-// The same keys with the pages running as the LoriatMax itself. Its editing page shows no screen
-// strip and offers no other way to select a screen: the keys act on what the devices hold selected.
+// The same keys with the pages running as the LoriatMax itself. Its editing page lists the screens
+// in a left column (the strip gives way to it while open): the operator selects there.
 describe('console function keys on the LoriatMax editing page', () => {
   async function enterAsMax(skin: 'gray' | 'blackU') {
     const opened = await suite.open({
@@ -65,11 +65,9 @@ describe('console function keys on the LoriatMax editing page', () => {
       const time = await effectTime(page);
       const before = [requestsOf('screenFtb'), requestsOf('screenFreeze')];
       for (const command of ['screenFTB', 'screenFreeze', 'layerEffectTimeAdd']) await press(command);
-      await expect
-        .poll(async () => (await pageLogs(page)).some((l) => l.includes('ftb按键没有可操作的屏幕')), {
-          timeout: 30_000,
-        })
-        .toBe(true);
+      // Each key reached the worker, which had nothing to act on.
+      for (const command of ['screenFTB', 'screenFreeze'])
+        await expect.poll(() => keyLines(page, command), { timeout: 30_000 }).toBe(1);
       await expect.poll(() => keyLines(page, 'layerEffectTimeAdd'), { timeout: 30_000 }).toBe(1);
       expect([requestsOf('screenFtb'), requestsOf('screenFreeze')]).toEqual(before);
       expect([await isPressed(page, 'toolbar-ftb'), await isPressed(page, 'toolbar-frz')]).toEqual([false, false]);
@@ -86,16 +84,15 @@ describe('console function keys on the LoriatMax editing page', () => {
     240_000,
   );
 
-  // The screens an operator selected at the PC stay selected on the devices; the LoriatMax acts on them.
-  it('function keys act on the screens selected at the PC, and the toolbar follows', async () => {
-    const pc = await enterEditorPage(suite.open, { sn: HALL_A, language: 'us' });
-    await pc.page.click(stripCard('hall-wall'));
-    await expect.poll(() => isButtonDisabled(pc.page, 'toolbar-onScreenTake'), { timeout: 60_000 }).toBe(false);
-    await pc.page.close();
-
+  it('function keys act on the screen selected on the page, also after a reload, and the toolbar follows', async () => {
     const { page, errors } = await enterAsMax('gray');
+    expect(await page.$(stripCard('hall-wall'))).toBeNull();
+    await page.click(tester('screen-row-Hall Wall'));
+    await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`, { timeout: 30_000 });
     const record = () => screenRecordOn(suite.service(), HALL_A, 'hall-wall');
     const ftb = () => (record()?.ftb as { enable?: number })?.enable;
+    await expect.poll(() => record()?.select, { timeout: 30_000 }).toBe(1);
+    await suite.shot(page, 'console-keys-loriatmax-selected-gray-us');
     for (const [command, button, onDevice, field] of [
       ['screenFTB', 'toolbar-ftb', ftb, 'ftb'],
       ['screenFreeze', 'toolbar-frz', () => record()?.freeze, 'freeze'],
@@ -122,9 +119,27 @@ describe('console function keys on the LoriatMax editing page', () => {
     await expect.poll(() => requestsOf('screenFtb'), { timeout: 30_000 }).toBe(before + 1);
     expect([ftb(), await isPressed(page, 'toolbar-ftb')]).toEqual([0, false]);
 
-    // On the project page, also after a reload, the keys do nothing.
+    // After a reload the selection the devices hold is the page's again: the keys act on it.
     await page.reload();
     await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+    await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`, { timeout: 30_000 });
+    await untilMirrored(page, 'ftb', 0);
+    await press('screenFTB');
+    await expect.poll(ftb, { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(true);
+    await untilMirrored(page, 'ftb', 1);
+    await press('screenFTB');
+    await expect.poll(ftb, { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(false);
+
+    // Collapsed, the list gives way to the strip; opened again, the strip goes.
+    await page.click('[data-testid="collapse-left-panel"]');
+    await page.waitForSelector(stripCard('hall-wall'), { timeout: 30_000 });
+    await page.click('[data-testid="expand-left-panel"] button');
+    await page.waitForSelector(tester('screen-row-Hall Wall'), { timeout: 30_000 });
+    expect(await page.$(stripCard('hall-wall'))).toBeNull();
+
+    // On the project page the keys do nothing.
     await page.evaluate(() => {
       location.hash = '#/engineering';
     });

@@ -16,7 +16,7 @@ import { LIVE_BKG_EDITOR_ATTR } from '../selection/editorActivation';
 import { screenSelectedHandle, screenViewHandle } from '../selection/screenSelection';
 
 /** Runtimes whose layout keeps the strip beside an expanded screen list. */
-const STRIP_ALWAYS_RUNTIMES: ReadonlySet<string> = new Set(['pc', 'web']);
+export const STRIP_ALWAYS_RUNTIMES: ReadonlySet<string> = new Set(['pc', 'web']);
 
 /** The strip's cards: every screen of the editor, the viewed ones with the eye open. */
 export function buildStripItems(

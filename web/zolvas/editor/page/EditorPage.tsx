@@ -13,6 +13,7 @@ import { useEditorEchoHold } from '../echo/useEditorEchoHold';
 import { LiveBkgAttrColumn } from '../liveBkg/LiveBkgEditing';
 import { useScreenListModelSync } from '../screenData/screenListSync';
 import { EditorMiddleArea } from './EditorMiddleArea';
+import { EditorScreenColumn } from './EditorScreenColumn';
 import { ensureViewedScreens, followScreenRows, loadLayerLists } from './editorPageData';
 import { editorPageSlot, SlotUnavailable } from './editorPageSlots';
 import './editorPage.css';
@@ -84,6 +85,7 @@ export default function EditorPage() {
     <div ref={rowRoot} className="editor-page" data-tester-id="editor-page">
       <ResourceAssessMounts />
       {RemoteControlHost ? <RemoteControlHost /> : null}
+      <EditorScreenColumn />
       <aside className="editor-left" data-tester-id="editor-source-panel">
         {SourcePanel ? <SourcePanel /> : <SlotUnavailable slot="SourcePanel" />}
       </aside>

@@ -68,6 +68,8 @@ function ScreenRow({ row, selected, sortable }: { row: ListRow; selected: boolea
         // The row holds its own buttons: it is a focusable group, not a button around buttons.
         role="group"
         aria-roledescription={undefined}
+        // Not sortable still leaves the row selectable: it is not disabled.
+        aria-disabled={undefined}
         aria-label={row.name}
       >
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the expand mark */}
