@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
+import { LedScreenStore } from '../../devices';
 import { FormController, KitInput, RoundButton, useFormController } from '../../kit';
 import {
   emitAttrEvent,
@@ -10,6 +11,7 @@ import {
   ScreenStore,
 } from '../../screens';
 import { applyScreenBaseGeneral } from '../work/screenWorkSettings';
+import { ledScreenSize } from './ledScreenSize';
 import { fitsNameLimit } from './screenName';
 
 export interface LedScreenBaseValues {
@@ -130,6 +132,10 @@ export function LedScreenBasePanel({
     });
   }, [controller]);
   const window = screen?.mosaic?.window as { width: number; height: number } | undefined;
+  // The screen's mosaic window is empty for LED screens: their size is where their cabinets stand.
+  const ledRecords = useStore(LedScreenStore, (s) => s.ledScreenList);
+  const cabinetsSize = useMemo(() => ledScreenSize(ledRecords, screen?.guid), [ledRecords, screen?.guid]);
+  const windowSize = window && window.width > 0 && window.height > 0 ? window : undefined;
   const storedName = screen?.general?.name ?? screen?.name ?? '';
   useEffect(() => {
     controller.__setProxy({ resetScreenName: () => form.setFormData({ screenName: storedName }) });
@@ -137,10 +143,11 @@ export function LedScreenBasePanel({
   const initialValues = useMemo<LedScreenBaseValues>(
     () => ({
       screenName: screen?.general?.name ?? screen?.name ?? '',
-      screenResolution: resolution ?? (window ? { width: window.width, height: window.height } : undefined),
+      screenResolution:
+        resolution ?? cabinetsSize ?? (windowSize ? { width: windowSize.width, height: windowSize.height } : undefined),
       screenTypeName: intl.formatMessage({ id: 'screen-attr-screen-type-32' }),
     }),
-    [screen?.general?.name, screen?.name, resolution, window, intl],
+    [screen?.general?.name, screen?.name, resolution, cabinetsSize, windowSize, intl],
   );
   return (
     <LedScreenBaseForm
