@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
+import { clickLayer, layerPoint } from './editorLayers';
 import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { testControl } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
@@ -38,37 +39,6 @@ async function enterEditor(options?: Parameters<typeof suite.open>[0]) {
   return opened;
 }
 
-/** Where a drawn PVW layer of the hall wall sits on the page, by its device layer id. */
-function layerPoint(page: Page, layerId: number) {
-  return page.evaluate((id) => {
-    type LayerNode = {
-      id: string;
-      data: { pos: { width: number; height: number } };
-      toGlobal(p: { x: number; y: number }): { x: number; y: number };
-      visible: boolean;
-    };
-    const app = (globalThis as { webglInstance?: { layerEditor?: unknown; canvas?: HTMLCanvasElement } }).webglInstance;
-    const root = app?.layerEditor as
-      | {
-          validScreenLayerViews?: Array<{
-            _data: { guid: string };
-            children: Array<{ screenScene?: number; viewWindowLayers?: { layers: LayerNode[] } }>;
-          }>;
-        }
-      | undefined;
-    const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
-    const pvw = view?.children.find((c) => c.screenScene === 4 && c.viewWindowLayers);
-    const layer = pvw?.viewWindowLayers?.layers.find((l) => l.id.endsWith(`&${id}`) && l.visible);
-    const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas') as HTMLCanvasElement | null;
-    if (!layer || !canvas) return undefined;
-    const at = layer.toGlobal({ x: layer.data.pos.width / 2, y: layer.data.pos.height / 2 });
-    const rect = canvas.getBoundingClientRect();
-    const scale = rect.width / (canvas.clientWidth || rect.width);
-    const size = `${layer.data.pos.width}x${layer.data.pos.height}`;
-    return { x: rect.left + at.x * scale, y: rect.top + at.y * scale, size };
-  }, layerId);
-}
-
 /** The engine's own gestures of a selected layer's toolbar (lock, delete), as its buttons run them. */
 function layerToolbarGesture(page: Page, layerId: number, gesture: 'lock' | 'delete') {
   return page.evaluate(
@@ -100,18 +70,6 @@ function layerToolbarGesture(page: Page, layerId: number, gesture: 'lock' | 'del
     },
     { id: layerId, kind: gesture },
   );
-}
-
-async function clickLayer(page: Page, layerId: number) {
-  let point: { x: number; y: number } | undefined;
-  await expect
-    .poll(async () => {
-      point = await layerPoint(page, layerId);
-      return point !== undefined;
-    })
-    .toBe(true);
-  if (!point) throw new Error('layer not drawn');
-  await page.mouse.click(point.x, point.y);
 }
 
 describe('the canvas selection on the editing page', () => {

@@ -134,7 +134,6 @@ describe('the limits of the number fields', () => {
   );
 
   it.each([
-    ['brightness', 'toolbar-brightness-input', '999999', '100.00', /Allowed from 0 to 100: set to 100\./],
     ['transition time', 'toolbar-effect-time-input', '999999', '10000', /Allowed from 0 to 10000: set to 10000\./],
   ])(
     'the edit page %s: 999999 clamps to the maximum and says so',

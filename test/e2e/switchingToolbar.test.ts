@@ -69,7 +69,7 @@ function watchTBar(page: Page): SentTBar[] {
 describe('switching toolbar', () => {
   it('shows the switching controls on the edit page and keeps them after a reload; an overtaken list answer is dropped', async () => {
     const { page, errors } = await enterEditor({ bridgeMembers: logBridge });
-    await page.waitForSelector(tester('toolbar-brightness'));
+    await page.waitForSelector(tester('toolbar-onScreenTake'));
     // Take sends the viewed screens' take to the devices.
     await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake')).toBe(false);
     const since = suite.service().state.requestCount;
@@ -144,7 +144,7 @@ describe('switching toolbar', () => {
     ['blackU', 'toolbar-blackU-zh'],
   ] as const)('draws in Chinese with the %s skin', async (skin, shot) => {
     const { page, errors } = await enterEditor({ skin, language: 'zh' });
-    await page.waitForSelector(tester('toolbar-brightness'));
+    await page.waitForSelector(tester('toolbar-onScreenTake'));
     await page.click(tester('toolbar-onTBarStatus'));
     await page.waitForSelector(tester('tbar-lever'));
     expect(await page.textContent(tester('switching-controls'))).toContain('特效切换');

@@ -137,6 +137,7 @@ function deps(status = ResourceStatus.notOver, createCode = 0) {
     notify: vi.fn(),
     select: vi.fn(),
     readLock: async () => 'lock' as const,
+    tell: vi.fn(),
   } satisfies LayerCreateDeps;
   return { d, order };
 }
@@ -164,6 +165,8 @@ describe('creation from a drop', () => {
     const failed = deps(ResourceStatus.notOver, 8460);
     expect(await createLayerFromDrop(params(), { isSupportRoam: true }, failed.d)).toBe(false);
     expect(canvas.handleDeleteTempLayers).toHaveBeenCalledWith({ guid: 'g', screenScene: 4 });
+    expect(failed.d.tell).toHaveBeenCalledWith(8460, '', 'A');
+    expect(refused.d.tell).not.toHaveBeenCalled();
   });
 
   it('a layer that may not roam is refused outside the screen', async () => {

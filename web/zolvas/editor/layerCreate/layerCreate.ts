@@ -4,6 +4,7 @@ import { callDeviceRoute, DeviceEntryRouting, type DeviceRouting, SourceType } f
 import type { ServiceResponse } from '../../link';
 import { assessOnDevice, checkLedLayerCreateLimit, type LedCreateContext } from '../assessment/assessLayers';
 import { type ResourceAssessResult, ResourceStatus } from '../assessment/resourceStatus';
+import { refusalCode, tellRefusal } from '../edits/editRefusal';
 import { layerCanvas } from '../layerReports/layerReportSeams';
 import { LAYER_DEFAULT_H, LAYER_DEFAULT_W, LAYER_MIN_H, LAYER_MIN_W } from '../layers/layerConstants';
 import { AttachScreenType, LayerType, ScreenWorkMode } from '../layers/layerRecord';
@@ -167,6 +168,8 @@ export interface LayerCreateDeps {
   notify(kind: 'error' | 'info', messageId: string, values?: Record<string, unknown>): void;
   select?(created: Record<string, unknown>, sn: string): void;
   readLock?(): Promise<AspectRatioState>;
+  /** Where a refused creation is told (the page's refusal notice unless given). */
+  tell?: typeof tellRefusal;
 }
 
 /** The page's creation steps: the device's routes, antd notices, selection left to the caller. */
@@ -218,6 +221,8 @@ export async function createLayerWithAspectLock(params: LayerCreateParams, deps:
     guid: params.layerIdObj.screenGuid,
     screenScene: params.layerIdObj.sceneType,
   });
+  // A yes without the new layer is no layer either: told as a failure, not as success.
+  (deps.tell ?? tellRefusal)(refusalCode(answer) || -1, answer?.message, params.sn);
   return false;
 }
 

@@ -368,6 +368,8 @@ describe('delete, lock, clear', () => {
     const t = setup({ layers: [layer(1, 'A', { x: 1 }), layer(2, 'B', { x: 2 })] });
     t.answers.remove = (_b: unknown, r: { ip: string }) => (r.ip === 'ip-B' ? { code: 8257, data: null } : ok);
     t.answers.screenLayers = { code: 0, data: { list: [{ layerId: 2, window: { x: 22 } }] } };
+    // The device record carries its name as `deviceName`.
+    t.deps.deviceStore = (sn, key) => (key === 'baseInfo' && sn === 'B' ? { deviceName: 'Hall B' } : undefined);
     await t.controller.layerDeleteAction({
       layerIds: [
         { id: 1, sn: 'A' },
@@ -375,7 +377,7 @@ describe('delete, lock, clear', () => {
       ],
     });
     expect(t.store.getState().layerList.map((l) => [l.layerId, l.sn, l.window])).toEqual([[2, 'B', { x: 22 }]]);
-    expect(t.notices).toEqual([['error', 'layer-delete-refused', { deviceName: 'B', code: 8257 }]]);
+    expect(t.notices).toEqual([['error', 'layer-delete-refused', { deviceName: 'Hall B', code: 8257 }]]);
   });
 
   it('lock: one locked of two unlocks both, per device', async () => {

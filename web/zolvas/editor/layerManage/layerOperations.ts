@@ -71,7 +71,9 @@ async function restoreRefused(deps: LayerManageDeps, sn: string, removed: readon
   const kept = state.layerList.filter((l) => !back.some((b) => sameLayer(b, l)));
   state.setLayerList([...kept, ...back] as never);
   deps.canvas()?.handleInsertLayers?.(back as never, false);
-  const name = (deps.deviceStore(sn, 'baseInfo') as { name?: string } | undefined)?.name ?? sn;
+  // The device record names the device `deviceName`; `name` and the serial are fallbacks.
+  const base = deps.deviceStore(sn, 'baseInfo') as { deviceName?: string; name?: string } | undefined;
+  const name = base?.deviceName || base?.name || sn;
   deps.notice('error', 'layer-delete-refused', { deviceName: name, code });
 }
 

@@ -39,6 +39,7 @@ import {
 import { decorateLayerItem, editorCanvasSources } from './editorCanvasData';
 import { createEditorSurfaceHandle } from './editorSurfaceHandle';
 import { ScreenLayerSerialList, type SerialListRequest } from './ScreenLayerSerialList';
+import { useDeleteKey } from './useDeleteKey';
 
 const localeOf: Record<string, LocaleId> = { us: LocaleId.enUS, zh: LocaleId.zhCN, 'zh-Hant': LocaleId.zhTW };
 
@@ -106,6 +107,7 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
   const key = useStore(EditorModel, (s) => canvasInitKey(s, layerLoads));
   const lastKey = useRef<string | undefined>(undefined);
   const { screenPGMRef, screenPVWRef } = useEditorCanvasRefs();
+  useDeleteKey();
 
   // The layer operations reach the activated scene through these handles, the source panel
   // through the surface, and a drop on the canvas goes to the layer manager.

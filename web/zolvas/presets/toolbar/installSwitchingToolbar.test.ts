@@ -13,3 +13,15 @@ describe('editor-mode items', () => {
     expect(switchingToolbarRules.brightness?.(undefined)).toEqual(expect.any(Object));
   });
 });
+
+describe('brightness in the switching toolbar', () => {
+  it.each([
+    ['an LED screen', { screenIdObj: { type: 32 } }, false],
+    ['a normal screen', { screenIdObj: { type: 2 } }, true],
+    ['an AUX screen', { screenIdObj: { type: 4 } }, true],
+    ['no active screen', undefined, true],
+  ] as const)('on %s hidden: %s', (_name, screen, hidden) => {
+    const items = switchingToolbarRules.hiddenItems({ screen: screen as never });
+    expect(items.includes('brightness')).toBe(hidden);
+  });
+});

@@ -1,4 +1,4 @@
-import { DeviceManager, DeviceStoreKey, getScreenTypeFeature } from '../../devices';
+import { DeviceManager, DeviceStoreKey, getScreenTypeFeature, ScreenType } from '../../devices';
 import { type EditorBottomToolbarRules, layerXmlOf, setEditorPageSlots, storeDataSources } from '../../editor';
 import { getProjectEffect } from '../../link';
 import { EditorModel } from '../../screens';
@@ -42,7 +42,7 @@ export const switchingToolbarRules: EditorBottomToolbarRules = {
   hiddenItems: ({ sn, screen }) => {
     const type = (screen as { screenIdObj?: { type?: number } } | undefined)?.screenIdObj?.type;
     const xml = layerXmlOf(sn);
-    return getHiddenToolbarItems(
+    const hidden = getHiddenToolbarItems(
       sn ? DeviceManager.getInstance().getDeviceStoreByKey(sn, DeviceStoreKey.baseInfo) : undefined,
       xml,
       screen,
@@ -52,6 +52,9 @@ export const switchingToolbarRules: EditorBottomToolbarRules = {
         screenFeatures: sn && type !== undefined ? getScreenTypeFeature(sn, type) : undefined,
       },
     );
+    // Only an LED screen has a brightness: elsewhere the field would show and send a made-up 0.
+    if (type !== ScreenType.LED) hidden.push('brightness');
+    return hidden;
   },
   storedEffect: (projectId) => getProjectEffect(projectId),
   Toolbar: SwitchingToolbar,

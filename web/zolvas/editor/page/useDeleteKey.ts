@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { WebGLCanvasManager } from '../../canvas';
+import { EditorModel, type EditorModelState, type LayerIdEntry } from '../../screens';
+import { isTypingTarget } from '../canvasAdapters/useArrowKeyNudge';
+import { bottomToolbarDisabledList } from './BottomToolbarHost';
+import { dispatchLayerAction, onCanvasLayerSelect } from './canvasSelection';
+import { editorPageSlot } from './editorPageSlots';
+
+type KeyFacts = Pick<KeyboardEvent, 'key' | 'target' | 'repeat' | 'ctrlKey' | 'metaKey' | 'altKey'>;
+
+/**
+ * The layers the Delete key removes: the selected ones, unless the key belongs to a field, is a
+ * held repeat or a chord, or the toolbar's delete is disabled for this selection (locked layer,
+ * busy screen, a device without multi-delete).
+ */
+export function deleteKeyLayers(
+  event: KeyFacts,
+  selected: readonly LayerIdEntry[],
+  disabledItems: readonly string[],
+): LayerIdEntry[] | undefined {
+  if (event.key !== 'Delete' || event.repeat || event.ctrlKey || event.metaKey || event.altKey) return undefined;
+  if (isTypingTarget(event.target) || selected.length === 0) return undefined;
+  if (disabledItems.includes('delete')) return undefined;
+  return selected.map((e) => ({ id: e.id, sn: e.sn }) as LayerIdEntry);
+}
+
+/**
+ * The key deletes as the layer toolbar's delete does: the selection is let go first, the layers
+ * leave the canvas at once and the layer manager sends the request (a refusal puts them back).
+ */
+export function deleteSelectedByKey(event: KeyFacts, state: EditorModelState = EditorModel.getState()): boolean {
+  const disabled = bottomToolbarDisabledList(state, editorPageSlot('bottomToolbar'));
+  const layerIds = deleteKeyLayers(event, state.selectedLayerIdData, disabled);
+  if (!layerIds) return false;
+  onCanvasLayerSelect(null);
+  const manager = WebGLCanvasManager.getInstance();
+  if (manager) manager.handleDeleteLayers(layerIds.map((e) => manager.toCanvasLayerId({ sn: e.sn, id: e.id })));
+  return dispatchLayerAction({ type: 'delete', params: { layerIds } });
+}
+
+/** Delete on the editing page, while no field has the key. */
+export function useDeleteKey(): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (deleteSelectedByKey(event)) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+}
