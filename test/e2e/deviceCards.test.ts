@@ -44,6 +44,19 @@ describe('the card connector panel', () => {
       tid('subcard-capacity'),
       { timeout: 20_000 },
     );
+    // Back to SL: the change itself reaches the device, not only its capacity check.
+    const sets = () => suite.service.state.requestLog.filter((entry) => entry.route === 'requestSetSubcard').length;
+    const setsBefore = sets();
+    await page.selectOption(tid('subcard-capacity'), 'SL');
+    await expect.poll(sets, { timeout: 20_000 }).toBe(setsBefore + 1);
+    await page.reload();
+    await clickSlot(page, 5);
+    await waitForView(page, tid('subcard-capacity'));
+    await page.waitForFunction(
+      (sel) => (document.querySelector(sel) as HTMLSelectElement | null)?.value === 'SL',
+      tid('subcard-capacity'),
+      { timeout: 20_000 },
+    );
     expect(errors).toEqual([]);
     // A long walk of real pages: 25 s measured beside the rest of the suite (load 30–45).
   }, 120_000);

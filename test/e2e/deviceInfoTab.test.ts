@@ -125,6 +125,13 @@ describe('the device information tab', () => {
       target
         .locator('[data-tester-id^="source-backup-row-"]')
         .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-tester-id') ?? ''));
+    // Every source of this device is paired (its crops under row 1): the crop relation goes first,
+    // so that its crops are free for a relation of their own, and comes back by auto backup after.
+    await waitForView(page, tid('source-backup-crop-row-2'));
+    await page.click(tid('source-backup-crop-delete-2'));
+    await confirmDialog(page);
+    await expect.poll(() => page.locator(tid('source-backup-crop-row-2')).count()).toBe(0);
+    await expect.poll(() => second.page.locator(tid('source-backup-crop-row-2')).count()).toBe(0);
     const idsBefore = await rowIds(second.page);
     const before = idsBefore.length;
     await page.click(tid('source-backup-add'));
@@ -143,6 +150,8 @@ describe('the device information tab', () => {
     await confirmDialog(page);
     await expect.poll(async () => rowIds(second.page)).toEqual(idsBefore);
     await expect.poll(async () => rowIds(page)).toEqual(idsBefore);
+    await page.click(tid('source-backup-auto-crop-1'));
+    await expect.poll(() => second.page.locator('[data-tester-id^="source-backup-crop-row-"]').count()).toBe(1);
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
   });
@@ -181,6 +190,19 @@ describe('the device information tab', () => {
       .toEqual([[1, 8, 2, 8]]);
     await expect.poll(() => second.page.locator('[data-tester-id^="source-backup-crop-row-"]').count()).toBe(1);
     await expect.poll(() => page.locator('[data-tester-id^="source-backup-crop-row-"]').count()).toBe(1);
+
+    // The crops of that crop relation are taken: a new relation cannot pair them again.
+    await page.click(tid('source-backup-add'));
+    await page.locator(tid('source-backup-draft-main')).click();
+    const draftOptions = restingPopup(page).locator('.ant-select-item-option');
+    await draftOptions.first().waitFor();
+    for (const name of ['Crop 1', 'Crop 2'])
+      await expect
+        .poll(() => draftOptions.filter({ hasText: name }).first().getAttribute('class'), { message: name })
+        .toContain('ant-select-item-option-disabled');
+    await page.keyboard.press('Escape');
+    await page.click(tid('source-backup-draft-delete'));
+    await expect.poll(() => page.locator(tid('source-backup-draft')).count()).toBe(0);
 
     // Another backup for the row would drop its crop relation: the operator is asked; cancel keeps all.
     const before = held();

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { OUTPUT_REFUSED } from '../../sim/ostrel/routes/outputAttributes';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { pickFromPopup, restingPopup, type skinIds, waitForView } from './harness';
+import { pickFromPopup, restingPopup, type skinIds, testControl, waitForView } from './harness';
 
 // The output tab of the device page as the operator reaches it (device list → "Enter" → an output
 // of the back panel): format rows, HDCP and the output mode of a pair against the stand-in, whose
@@ -52,12 +53,22 @@ describe('the output tab of the device page', () => {
     await expect.poll(() => page.textContent(tid('device-output-hdcp-level'))).toContain('HDCP 1.4');
     await page.screenshot({ path: '/tmp/device-outputs-hdcp-gray-us.png' });
 
-    // HDCP 2.2 is not taken by this card's HDMI 2.0 outputs: refused, and the level stays at 1.4.
+    // The levels offered are the ones the device's capability gives this HDMI 2.0 connector.
+    await page.click(tid('device-output-hdcp-level'));
+    const offered = restingPopup(page).locator('.ant-select-item-option');
+    await offered.first().waitFor();
+    expect(await offered.allTextContents()).toEqual(['HDCP 1.4', 'HDCP 2.2', 'HDCP 2.3']);
+    await page.keyboard.press('Escape');
+
+    // A level the device refuses: said, and the level stays at 1.4.
+    await testControl(suite.service.httpPort, 'refuse', { route: 'setInterfaceHdcp', code: OUTPUT_REFUSED.hdcpLevel });
     await pickFromPopup(page, page.locator(tid('device-output-hdcp-level')), (popup) =>
       popup.locator('.ant-select-item-option', { hasText: 'HDCP 2.2' }),
     );
     await waitForView(page, '.ant-message-error');
     expect(await page.textContent('.ant-message-error')).toContain('8289');
+    expect(await page.textContent('.ant-message-error')).toContain('Attribute Hall:');
+    await testControl(suite.service.httpPort, 'refuse', { route: 'setInterfaceHdcp', times: 0 });
     expect((record(101)?.hdcp as Rec | undefined)?.preset).toBe(1);
     expect(await page.textContent(tid('device-output-hdcp-level'))).toContain('HDCP 1.4');
     await page.screenshot({ path: '/tmp/device-outputs-hdcp-refused-gray-us.png' });

@@ -38,11 +38,16 @@ describe('the stand-in’s output settings', () => {
     const refused = await call('PUT', 'interface/hdcp', {
       list: [
         { interfaceId: 102, hdcp: { enable: 1, preset: 1 } },
-        { interfaceId: 101, hdcp: { enable: 1, preset: 2 } },
+        { interfaceId: 101, hdcp: { enable: 1, preset: 4 } },
       ],
     });
     expect(refused.code).toBe(OUTPUT_REFUSED.hdcpLevel);
     expect((recordOf(102).hdcp as Rec).enable).toBe(0);
+    // The levels taken are the ones the connector capability advertises: 2.3 on HDMI 2.0, not on DP.
+    const one = async (interfaceId: number, preset: number) =>
+      (await call('PUT', 'interface/hdcp', { list: [{ interfaceId, hdcp: { enable: 1, preset } }] })).code;
+    expect(await one(101, 3)).toBe(0);
+    expect(await one(104, 3)).toBe(OUTPUT_REFUSED.hdcpLevel);
   });
 
   it('keeps the DisplayPort drive of a DP output, refuses it elsewhere or out of range, and resets it', async () => {

@@ -1,6 +1,7 @@
 // HDCP and optical send mode of the simulated outputs. Every edit is judged against what the
 // connector takes, refused whole with the device's code, and reported to every client.
 
+import { connectorHdcpPresets } from '../capability/interfaceCapability';
 import { INTERNAL_GREY_RANGES } from '../capability/internalSourceCapability';
 import { drawPicture } from '../pictureDrawing';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
@@ -37,8 +38,6 @@ const CARD_ENABLE_MODELS = new Set([5141]);
 /** DisplayPort connector types: their outputs carry a drive (mode 0 automatic, 1 manual, level 1 to 16). */
 export const DP_TYPES = new Set([7, 8, 17, 36]);
 
-/** HDCP levels per connector type: the HDMI 2.0 outputs of the simulated cards stop at HDCP 1.4. */
-export const HDCP_LEVELS: Record<number, number[]> = { 6: [1], 8: [1, 2] };
 /** Optical output connector types (10G and 40G fibre) and the send modes they take. */
 export const OPTICAL_TYPES = new Set([33, 24]);
 const SEND_MODES = new Set([0, 1, 2]);
@@ -166,7 +165,8 @@ export const outputAttributeRoutes = {
     for (const { record, item } of found) {
       const hdcp = item.hdcp as Rec | undefined;
       if (!hdcp || !ENABLE.has(Number(hdcp.enable))) return refuse(400, 'hdcp.enable must be 0 or 1');
-      const levels = HDCP_LEVELS[typeOf(record)] ?? [];
+      // The levels the connector's capability advertises: the page offers no other.
+      const levels = connectorHdcpPresets[typeOf(record)] ?? [];
       if (Number(hdcp.enable) === 1 && !levels.includes(Number(hdcp.preset)))
         return refuse(OUTPUT_REFUSED.hdcpLevel, `HDCP level ${String(hdcp.preset)} not offered`);
     }

@@ -101,6 +101,10 @@ describe('input source backup of the stand-in', () => {
       (r: ReturnType<typeof record>) => Object.assign(r.backup[1], { backupSourceType: 2, backupSourceId: 9 }),
     ],
     ['a repeated id', (r: ReturnType<typeof record>) => Object.assign(r.backup[1], { id: 1 })],
+    [
+      'the crop pair of a crop relation again as a row of its own',
+      (r: ReturnType<typeof record>) => r.backup.push({ ...structuredClone(r.backup[1]), id: 9, parentId: 0 }),
+    ],
   ])('refuses %s and keeps the stored record', async (_case, spoil) => {
     const before = record();
     const bad = record();

@@ -90,6 +90,13 @@ export function checkSourceBackup(device: SimDevice, record: unknown): string | 
     if (e.switchMode !== 0 && e.switchMode !== 1) return `entry ${e.id}: switchMode must be 0 or 1`;
     if (e.parentId && !ids.has(e.parentId)) return `entry ${e.id}: no entry ${e.parentId} to follow`;
   }
+  // One pair of sources backs up once, whether as a row of its own or under another row.
+  const pairs = new Set<string>();
+  for (const e of r.backup) {
+    const pair = `${e.primarySourceType}:${e.primarySourceId}>${e.backupSourceType}:${e.backupSourceId}`;
+    if (pairs.has(pair)) return `entry ${e.id}: the same primary and backup are already paired`;
+    pairs.add(pair);
+  }
   return undefined;
 }
 

@@ -150,20 +150,15 @@ describe('set-connectors bodies', () => {
       expected,
     );
   });
-  it('pair-copy DL copies the even neighbour; other capacities give no connectors', () => {
-    const body = buildConnectorBody(entries(4), 'DL', [], {
-      modelId: DeviceModelId.FyrloAra,
-      group: 'Output',
-      splicerMode: false,
-    });
+  it('pair-copy DL copies the even neighbour; back to SL each output is its own at SL; invalid gives none', () => {
+    const ctx = { modelId: DeviceModelId.FyrloAra, group: 'Output' as const, splicerMode: false };
+    const body = buildConnectorBody(entries(4), 'DL', [], ctx);
     expect(body.map((e) => e.copyInfo.id)).toEqual([101, 101, 103, 103]);
-    expect(
-      buildConnectorBody(entries(4), 'SL', [], {
-        modelId: DeviceModelId.FyrloAra,
-        group: 'Output',
-        splicerMode: false,
-      }),
-    ).toEqual([]);
+    const single = buildConnectorBody(entries(4), 'SL', [], ctx);
+    expect(single.map((e) => [e.workMode, e.copyInfo.id, e.capacityMode])).toEqual(
+      [101, 102, 103, 104].map((id) => [1, id, 0]),
+    );
+    expect(buildConnectorBody(entries(4), 'invalid', [], ctx)).toEqual([]);
   });
   it('input groups take their tiles; fixed-capacity models keep capacities', () => {
     const tiles = [tile(0, { isChecked: false }), tile(1, { isChecked: true })];

@@ -162,6 +162,15 @@ export function buildConnectorBody(
         capacityMode: CapacityWire.DL,
       }));
     }
+    // Back to SL every output works on its own again; without this branch nothing was sent.
+    if (capacity === 'SL') {
+      return entries.map((e) => ({
+        ...e,
+        workMode: InterfaceWorkMode.main,
+        copyInfo: own(e),
+        capacityMode: CapacityWire.SL,
+      }));
+    }
     return [];
   }
   // Input groups and the fixed-capacity models: each connector takes its tile's use.

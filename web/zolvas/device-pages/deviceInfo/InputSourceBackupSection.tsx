@@ -1,4 +1,4 @@
-import { message, Radio } from 'antd';
+import { Radio } from 'antd';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import {
@@ -21,7 +21,8 @@ import {
 } from '../../interfaces/index';
 import { KitButton, KitModal, KitSelect, KitSwitch } from '../../kit/index';
 import { SERVICE_OK } from '../../link/index';
-import { failureNoticeId, sendDeviceInfoRequest } from './deviceInfoRequests';
+import { sendDeviceInfoRequest } from './deviceInfoRequests';
+import { sayDeviceRefused } from './deviceRefusal';
 import {
   autoBackupRelations,
   type BackupRow,
@@ -121,8 +122,7 @@ export function InputSourceBackupSection({
     });
     if (answer.code !== SERVICE_OK) {
       console.error('Failed to set source backup:', answer);
-      const id = failureNoticeId(answer.code);
-      if (id) void message.error(t(id));
+      sayDeviceRefused(intl, device.sn, answer.code);
     }
   };
   const nextId = () => Math.max(0, ...relations.map((relation) => Number(relation.id) || 0)) + 1;

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SourceType } from '../../devices/index';
-import { normalizeBackupList, type SourceBackupPair } from '../../interfaces/index';
-import { autoBackupRelations, type CroppedInterface, orderBackupRows, withPendingRelations } from './sourceBackupRules';
+import { type BackupInterface, BackupSide, normalizeBackupList, type SourceBackupPair } from '../../interfaces/index';
+import {
+  autoBackupRelations,
+  type CroppedInterface,
+  orderBackupRows,
+  pickerCropState,
+  withPendingRelations,
+} from './sourceBackupRules';
 
 const crop = (cropId: number, sourceId: number) => ({ cropId, name: `Crop ${cropId}`, cropIdObj: { sourceId } });
 // Inputs in connector order: 3 crops on input 1, 2 on input 2, none on 3.
@@ -80,5 +86,32 @@ describe('the source backup rows', () => {
       [12, 22],
       [3, 2],
     ]);
+  });
+});
+
+describe('the source picker', () => {
+  const rules = { capacityRule: false, sharedBackup: false };
+  // Input 1 backed by input 2, crop 11 by crop 21 under it.
+  const rows = orderBackupRows([rel(1, [1, I], [2, I]), rel(2, [11, C], [21, C], 1)], inputs);
+  const pool = inputs as unknown as BackupInterface[];
+  const input = (id: number) => pool.find((item) => item.interfaceId === id) as BackupInterface;
+
+  it.each([
+    ['a crop already the primary of a crop relation', 11, 1, BackupSide.main, true],
+    ['a crop already the backup of a crop relation', 21, 2, BackupSide.main, true],
+    ['a crop not paired yet', 12, 1, BackupSide.main, false],
+  ])('marks %s as used for a new relation', (_name, cropId, sourceId, side, used) => {
+    const state = pickerCropState(cropId, input(sourceId), rows, pool, { id: 99, type: side }, rules);
+    expect(state.used).toBe(used);
+    expect(state.disabled).toBe(used);
+  });
+
+  it('frees the crops of a row’s crop relations for that row’s own cells, whose change drops them', () => {
+    expect(pickerCropState(21, input(2), rows, pool, { id: 1, type: BackupSide.backup }, rules).used).toBe(false);
+  });
+
+  it('lets a crop relation keep its own backup crop when its cell is edited', () => {
+    const state = pickerCropState(21, input(2), rows, pool, { id: 2, type: BackupSide.backup }, rules);
+    expect(state.used).toBe(false);
   });
 });

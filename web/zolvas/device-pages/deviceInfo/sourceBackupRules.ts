@@ -61,7 +61,12 @@ function usesSource(
   type: SourceType,
   sharedBackup: boolean,
 ): boolean {
-  return rows.some((row) => {
+  // Crop relations sit under their rows: their sources are taken as much as a row's own, except
+  // under the row being edited, whose crop relations go when its source changes.
+  const editing = (row: SourceBackupPair) =>
+    selection.id !== undefined && selection.id !== null && row.id === selection.id;
+  const all = rows.flatMap((row) => [row, ...(editing(row) ? [] : ((row as Partial<BackupRow>).children ?? []))]);
+  return all.some((row) => {
     const edited = selection.id !== undefined && selection.id !== null && row.id === selection.id;
     const primary =
       row.primarySourceId === id && row.primarySourceType === type && !(edited && selection.type === BackupSide.main);

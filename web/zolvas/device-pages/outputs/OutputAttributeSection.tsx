@@ -10,6 +10,7 @@ import {
   DeviceManager,
   DeviceStoreKey,
   DeviceXmlConsume,
+  DeviceXmlManager,
   type InterfaceInfo,
   useDeviceStores,
 } from '../../devices/index';
@@ -17,6 +18,7 @@ import { DescItem, KitSelect, KitSwitch, PanelRadio } from '../../kit/index';
 import { tagSeqKey, takeNextSeq } from '../../link/index';
 import { ScreenStore } from '../../screens/index';
 import { InterfaceNameTypeRows } from '../cards/InterfaceNameTypeRows';
+import { deviceDisplayName } from '../deviceInfo/deviceRefusal';
 import { DevicePanelRadio, DisabledTip } from '../inputs/InputControls';
 import type { DeviceAttrSectionProps } from '../pages/deviceAttrTab';
 import { AttrPanelTab } from '../pages/deviceAttrTab';
@@ -29,7 +31,6 @@ import {
   HDCP_OFF_VALUE,
   HdcpEnable,
   hdcpChangeOf,
-  hdcpLevelOptions,
   hdcpShownLevel,
   isOptSendModeSupported,
   isOutputInUse,
@@ -42,6 +43,7 @@ import {
   outputModeBody,
   outputPairOf,
   shownOutputMode,
+  supportedHdcpLevels,
 } from './outputRules';
 import './outputs.css';
 import { St2110SettingsView, type St2110StreamBodyProps } from '../st2110/St2110SettingsView';
@@ -55,11 +57,13 @@ function consumeOf(sn: string): DeviceXmlConsume | undefined {
   return stored instanceof DeviceXmlConsume ? stored : undefined;
 }
 
-/** The operator is told of a refusal; the controls already show what the device holds. */
-function useRefusalNotice() {
+/** The operator is told of a refusal, led by the device's name; the controls already show what it holds. */
+function useRefusalNotice(sn: string) {
   const intl = useIntl();
   return (code: unknown) =>
-    void message.error(intl.formatMessage({ id: 'device-output-change-refused' }, { code: String(code ?? '') }));
+    void message.error(
+      `${deviceDisplayName(sn)}: ${intl.formatMessage({ id: 'device-output-change-refused' }, { code: String(code ?? '') })}`,
+    );
 }
 
 function Section({ title, extra, children }: { title: string; extra?: ReactNode; children: ReactNode }) {
@@ -79,9 +83,20 @@ function Section({ title, extra, children }: { title: string; extra?: ReactNode;
 
 function HdcpSection({ sn, iface, inUse }: { sn: string; iface: OutputInterface; inUse: boolean }) {
   const intl = useIntl();
-  const refused = useRefusalNotice();
+  const refused = useRefusalNotice(sn);
   const type = Number(iface.auxiliaryInfo?.connectorInfo?.type ?? iface.type);
-  const options = hdcpLevelOptions(type);
+  // Only the versions the device says this connector takes; its capability may still be loading.
+  const [capability, setCapability] = useState<unknown>(undefined);
+  useEffect(() => {
+    let live = true;
+    void DeviceXmlManager.getCur(sn).then((consume) => {
+      if (live) setCapability(consume?.connector(String(type))?.getData() ?? null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [sn, type]);
+  const options = capability === undefined ? [] : supportedHdcpLevels(type, capability);
   const supported = options.length > 0;
   const enabled = Number(iface.hdcp?.enable) === HdcpEnable.ON;
   // A refused level: the select is drawn again from the device's record.
@@ -140,7 +155,7 @@ function OutputModeRow({
   pair: OutputInterface[] | undefined;
 }) {
   const intl = useIntl();
-  const refused = useRefusalNotice();
+  const refused = useRefusalNotice(sn);
   const held = shownOutputMode(iface.auxiliaryInfo?.connectorInfo?.workMode);
   const [shown, setShown] = useState(held);
   const name = iface.general?.name;
@@ -186,7 +201,7 @@ function OutputModeRow({
 }
 
 function OptSection({ sn, outputs }: { sn: string; outputs: OutputInterface[] }) {
-  const refused = useRefusalNotice();
+  const refused = useRefusalNotice(sn);
   const consume = consumeOf(sn);
   const rows = outputs.filter(
     (o) =>

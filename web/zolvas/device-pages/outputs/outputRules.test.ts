@@ -12,6 +12,7 @@ import {
   outputModeBody,
   outputPairOf,
   shownOutputMode,
+  supportedHdcpLevels,
 } from './outputRules';
 
 const output = (over: Partial<OutputInterface> = {}): OutputInterface => ({
@@ -61,6 +62,17 @@ describe('HDCP', () => {
       { value: '3', label: 'HDCP 2.3' },
     ]);
     expect(hdcpLevelOptions(13, [{ key: '1', value: 'HDCP 1.4' }])).toEqual([{ value: '1', label: 'HDCP 1.4' }]);
+  });
+  it.each([
+    ['the capability’s versions only', 6, { HDCP: { Support: 1, Enum: '1' } }, ['1']],
+    ['a version the table lacks, by its state label', 8, { HDCP: { Support: 1, Enum: '1,2,3' } }, ['1', '2', '3']],
+    ['none where the capability says unsupported', 4, { HDCP: { Support: 0, Enum: '' } }, []],
+    ['the table when the capability has no HDCP entry', 6, { Type: 6 }, ['1', '2']],
+  ])('offers %s', (_name, type, capability, keys) => {
+    expect(supportedHdcpLevels(type, capability).map((option) => option.value)).toEqual(keys);
+  });
+  it('labels a capability-only version by its state text', () => {
+    expect(supportedHdcpLevels(8, { HDCP: { Support: 1, Enum: '3' } })).toEqual([{ value: '3', label: 'HDCP 2.3' }]);
   });
   it('leaves the select empty for a preset of 0', () => {
     expect(hdcpShownLevel({ enable: 1, preset: 0 })).toBeUndefined();

@@ -1,3 +1,4 @@
+import { hdcpOptionsOf } from '../../attributes/index';
 import {
   COLOR_DEPTH_OPTIONS,
   COLOR_GAMUT_OPTIONS,
@@ -90,6 +91,22 @@ export function hdcpLevelOptions(
     options.push({ value: String(option.key), label: option.value });
   }
   return options;
+}
+
+/**
+ * The levels this output really takes: where the device's capability of the connector type lists
+ * HDCP versions, only those (a version the type's table lacks is named by its state label);
+ * without an HDCP entry in the capability the type's table stands.
+ */
+export function supportedHdcpLevels(
+  connectorType: number | undefined,
+  connectorCapability: unknown,
+): Array<{ value: string; label: string }> {
+  const node = (connectorCapability as Rec | null | undefined)?.HDCP as Rec | undefined;
+  if (!node || typeof node !== 'object') return hdcpLevelOptions(connectorType);
+  const offered = hdcpOptionsOf(connectorCapability);
+  const keys = new Set(offered.map((option) => option.key));
+  return hdcpLevelOptions(connectorType, offered).filter((option) => keys.has(option.value));
 }
 
 /** The level shown: the set one, nothing for a preset of 0. */
