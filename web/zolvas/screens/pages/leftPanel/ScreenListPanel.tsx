@@ -69,7 +69,7 @@ function ScreenRow({ row, selected, sortable }: { row: ListRow; selected: boolea
         role="group"
         aria-roledescription={undefined}
         // Not sortable still leaves the row selectable: it is not disabled.
-        aria-disabled={undefined}
+        aria-disabled={false}
         aria-label={row.name}
       >
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the expand mark */}
