@@ -21,10 +21,7 @@ export function useLedScreenFocus(controller: {
   const onLed = led.some((s) => s.guid === current);
   const first = led[0];
   useEffect(() => {
-    // Read now, not from the render: a child (the tab strip's route) may have just picked an LED screen.
-    const now = ScreenStore.getState().currentScreen?.guid;
-    if (!onLed && first && !ledScreensOf(ScreenStore.getState().allScreen).some((s) => s.guid === now))
-      controller.onLeftScreenSelect([{ id: first.guid, snList: first.snList }]);
+    if (!onLed && first) controller.onLeftScreenSelect([{ id: first.guid, snList: first.snList }]);
   }, [onLed, first, controller]);
   return led.length > 0;
 }

@@ -19,7 +19,6 @@ import { type ScreenListItem, ScreenSelectSource } from '../../model/screenTypes
 import { screenPageSeam } from '../screenConfig/screenPageSeams';
 import { ScreenTabStrip, type StripItem } from './ScreenTabStrip';
 import { SCREEN_CARD_DRAG_TYPE, ScreenTabTheme } from './screenTabModel';
-import { useScreenInRoute } from './useScreenInRoute';
 
 export interface ScreenTabsProps {
   mainController: MainController;
@@ -87,7 +86,6 @@ export function ScreenTabs({
   const allScreens = useStore(ScreenStore, (s) => s.screenList);
   const screenList = useMemo(() => (filter ? filter(allScreens) : allScreens), [filter, allScreens]);
   const selectedId = useStore(ScreenStore, (s) => s.selectedId);
-  useScreenInRoute(screenList, selectedId, selectScreenFromTab);
   const showMultiDeviceScreen = useStore(ScreenListPanelStore, (s) => s.showMultiDeviceScreen);
   const isTabrenDevice = useStore(ScreenListPanelStore, (s) => s.isTabrenDevice);
   const [supportScreenGroup, setSupportScreenGroup] = useState(true);
