@@ -362,11 +362,13 @@ describe('canvas viewport in Chromium', () => {
     expect(shown.highlighted).toEqual([output]);
     await page.mouse.move(1000 - 100, 300);
     await page.mouse.up();
-    await expect.poll(async () => (await state(page)).banner.visible).toBe(false);
+    // The log notes the banner on a 10 ms watch, so wait for its line rather than the banner itself.
+    await expect.poll(async () => (await events(page)).some((e) => e.name === 'error-hidden')).toBe(true);
     const log = await events(page);
     const end = log.filter((e) => e.name === 'drag-end').at(-1);
     const hidden = log.filter((e) => e.name === 'error-hidden').at(-1);
     expect(end && hidden && hidden.at - end.at).toBeGreaterThanOrEqual(990);
+    expect((await state(page)).banner.visible).toBe(false);
     expect((await state(page)).highlighted).toEqual([]);
     await page.close();
   });
