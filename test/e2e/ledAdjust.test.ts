@@ -4,11 +4,13 @@ import { ledAdjustSliceOf } from '../../sim/ostrel/state/ledAdjustState';
 import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { restingPopup, waitForView } from './harness';
-import { diagramClientPoint, screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
+import { centreOf, ledWall, selection, wallAtRest } from './ledWall';
+import { screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 
 // The LED screen adjust page, reached from the device list and the navigation bar's Screen
 // Adjustment tile, against the stand-in's LED pair scenario (one LED screen over two devices).
 const suite = screenRouteSuite('led-adjust', 'ledPair');
+const { corner, leftAt, openTopology } = ledWall(suite);
 const LEFT = 'ZV2601QG0201';
 const RIGHT = 'ZV2601QG0202';
 const GUID = 'led-pair';
@@ -110,10 +112,9 @@ describe('LED screen adjust page', () => {
 
     // Two cabinets picked on the canvas: only they change.
     const cabinets = ledSliceOf(device(LEFT)).screens[0].canvasInfoList[0].topologyList.slice(0, 2);
+    await wallAtRest(page, corner());
     for (const [i, cabinet] of cabinets.entries()) {
-      const { x, y } = cabinet.cabinetPosition;
-      const size = cabinet.cabinetSize ?? { width: 480, height: 270 };
-      const point = await diagramClientPoint(page, x + size.width / 2, y + size.height / 2);
+      const point = await centreOf(page, cabinet.cabinetID);
       if (i > 0) await page.keyboard.down('Control');
       await page.mouse.click(point.x, point.y);
       if (i > 0) await page.keyboard.up('Control');
@@ -272,34 +273,19 @@ describe('LED screen adjust page', () => {
   }, 120_000);
 
   it("switches the screen's port backup from the cabinet tab's setting entry", async () => {
-    const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair' });
-    await page.click(tester('screen-row-LED Pair'));
+    // The view fits the wall once its cards are drawn: a point taken before then lands beside the
+    // cabinet and clears the selection, so pick it only once the wall stands still.
+    const { page, errors } = await openTopology();
     await waitForView(page, tester('led-screen-attr'), 60_000);
     await page.click(tester('attr-sidebar-cabinet'));
     await waitForView(page, tester('cabinet-net-backup'));
-    // The cabinet entries take settings once a cabinet is picked on the canvas.
-    await waitForView(page, tester('led-topology-page'), 60_000);
-    await page.waitForFunction(() => !!(globalThis as { diagram?: unknown }).diagram);
-    const [first] = ledSliceOf(device(LEFT)).screens[0].canvasInfoList[0].topologyList;
-    const size = first.cabinetSize ?? { width: 480, height: 270 };
-    // A click before the canvas has settled (it fits itself as the page lays out) picks nothing:
-    // click the cabinet where it is drawn now, until the entry takes settings.
     const backupSwitch = page.locator(tester('cabinet-net-backup-switch'));
-    await expect
-      .poll(
-        async () => {
-          if (await backupSwitch.isEnabled()) return true;
-          const point = await diagramClientPoint(
-            page,
-            first.cabinetPosition.x + size.width / 2,
-            first.cabinetPosition.y + size.height / 2,
-          );
-          await page.mouse.click(point.x, point.y);
-          return backupSwitch.isEnabled();
-        },
-        { interval: 1000 },
-      )
-      .toBe(true);
+    // The cabinet entries take settings once a cabinet is picked on the canvas.
+    expect(await backupSwitch.isDisabled()).toBe(true);
+    const at = await centreOf(page, leftAt(0, 0));
+    await page.mouse.click(at.x, at.y);
+    await expect.poll(() => selection(page)).toEqual([leftAt(0, 0)]);
+    await expect.poll(() => backupSwitch.isEnabled()).toBe(true);
     await backupSwitch.click();
     const enabled = () => ledSliceOf(device(LEFT)).screens[0].netportBackupEnable;
     await expect.poll(enabled).toBe(1);

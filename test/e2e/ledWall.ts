@@ -49,6 +49,22 @@ export async function centreOf(page: Page, key: string) {
   return clientPoint(page, n.loc.x + Number(n.width) / 2, n.loc.y + Number(n.height) / 2);
 }
 
+/** The view fits the walls once their cards are drawn: wait until a card's place stands still. */
+export async function wallAtRest(page: Page, key: string) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await centreOf(page, key));
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { interval: 300 },
+    )
+    .toBe(true);
+}
+
 /** The wall helpers over one suite's stand-in. */
 export function ledWall(suite: Suite) {
   /** The stand-in's topology entry of a cabinet. */
@@ -56,6 +72,10 @@ export function ledWall(suite: Suite) {
     ledSliceOf(suite.service().state.bySn(sn)!)
       .screens[0].canvasInfoList.flatMap((c) => c.topologyList)
       .find((e) => e.cabinetID === id);
+  const corner = () =>
+    ledSliceOf(suite.service().state.bySn(LEFT)!)
+      .screens[0].canvasInfoList.flatMap((c) => c.topologyList)
+      .find((e) => e.cabinetPosition.x === 0 && e.cabinetPosition.y === 0)!.cabinetID;
   return {
     standInEntry,
     standInGroups: (sn: string) => ledSliceOf(suite.service().state.bySn(sn)!).screens[0].groups,
@@ -64,27 +84,14 @@ export function ledWall(suite: Suite) {
       ledSliceOf(suite.service().state.bySn(LEFT)!)
         .screens[0].canvasInfoList.flatMap((c) => c.topologyList)
         .find((e) => e.cabinetPosition.x === column * 480 && e.cabinetPosition.y === row * 270)!.cabinetID,
+    /** The left device's top-left cabinet. */
+    corner,
     async openTopology(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
       const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
       await page.click(tester('screen-row-LED Pair'));
       await waitForView(page, tester('led-topology-page'), 60_000);
       await expect.poll(async () => (await nodes(page)).filter((n) => n.type === 'RecvCard').length).toBe(80);
-      // The view fits the walls once their cards are drawn: wait until it stands still.
-      const corner = ledSliceOf(suite.service().state.bySn(LEFT)!)
-        .screens[0].canvasInfoList.flatMap((c) => c.topologyList)
-        .find((e) => e.cabinetPosition.x === 0 && e.cabinetPosition.y === 0)!.cabinetID;
-      let last = '';
-      await expect
-        .poll(
-          async () => {
-            const now = JSON.stringify(await centreOf(page, corner));
-            const still = now === last;
-            last = now;
-            return still;
-          },
-          { interval: 300 },
-        )
-        .toBe(true);
+      await wallAtRest(page, corner());
       return { page, errors };
     },
   };
