@@ -9,7 +9,7 @@ import { snapFrameRate } from '../timing/frameRate';
 import type { ResolutionOption } from '../timing/resolutionTypes';
 import type { TimingFormValues } from '../timing/timingApply';
 import type { TimingSettingsRef } from '../timing/timingEdits';
-import { CUSTOM_TIMING_FIELD_LABELS, customTimingLimits, fitToLimit } from '../timing/timingValueChecks';
+import { CUSTOM_TIMING_FIELD_LABELS } from '../timing/timingValueChecks';
 import type { InterfaceTimingPanelModel } from './InterfaceTimingPanelModel';
 import { type TimingClampNotice, useOutputTimingForm } from './outputTimingFormActions';
 import {
@@ -219,23 +219,13 @@ export function OutputTimingForm({
   // Number entries are taken when the operator leaves the field or presses Enter, not per input
   // event: an estimate's clamp written back while the field is still being typed in would race the
   // typing (every partial entry estimated and clamped, and the shown text left apart from the held value).
-  /** The typed custom value inside the limits the device gives, said when it had to move. */
-  const withinLimits = (field: 'width' | 'height' | 'hBlank', formName: string, raw: number) => {
-    const limit = customTimingLimits(controller.get('resolution'), settingsRef?.current.presetRangeRef)[field];
-    const fitted = fitToLimit(raw, limit);
-    if (fitted.clamped) {
-      sayClamped({ field, value: raw, min: limit?.min ?? 0, max: limit?.max ?? fitted.value, clamped: fitted.value });
-      form.setFieldValue(formName, fitted.value);
-    }
-    return fitted.value;
-  };
   const commitCustom = (key: 'width' | 'height') => {
     const name = key === 'width' ? 'customResolutionWidth' : 'customResolutionHeight';
     typing.current.delete(name);
     const raw = form.getFieldValue(name);
     const old = controller.get('resolution');
     if (!old.value || raw === null || raw === undefined || raw === '') return;
-    const value = withinLimits(key, name, Number(raw));
+    const value = Number(raw);
     if (value === Number(old.value[key]) && old.isCustom) return;
     controller.set('resolution', {
       ...old,
@@ -251,7 +241,7 @@ export function OutputTimingForm({
     const raw = form.getFieldValue('hBlank');
     const old = controller.get('resolution');
     if (!old.value || raw === null || raw === undefined || raw === '') return;
-    const value = withinLimits('hBlank', 'hBlank', Number(raw));
+    const value = Number(raw);
     if (value === Number(old.value.hBlank)) return;
     controller.set('resolution', {
       ...old,

@@ -80,21 +80,4 @@ describe('typed custom values against answers landing meanwhile', () => {
     });
     expect(controller.get('resolution').value).toMatchObject({ width: 1800, height: 1000, hBlank: 160 });
   });
-
-  it.each([
-    ['above the estimate limit', { maxWidth: 3840 }, '99999', 3840],
-    ['below the estimate limit', { minWidth: 64, maxWidth: 3840 }, '8', 64],
-    ['a fraction', { maxWidth: 3840 }, '1800.6', 1801],
-  ])('a width %s is brought inside and shown so', (_what, limits, typed, taken) => {
-    const controller = customController(TimingStandardType.NoStandard, []);
-    const r = controller.get('resolution');
-    controller.set('resolution', { ...r, ...limits });
-    const { container } = mount(controller);
-    type(field(container, 'timing-width'), typed);
-    act(() => {
-      fireEvent.blur(field(container, 'timing-width'));
-    });
-    expect(controller.get('resolution').value?.width).toBe(taken);
-    expect(field(container, 'timing-width').value).toBe(String(taken));
-  });
 });

@@ -49,15 +49,6 @@ export function customTimingLimits(
   return limits;
 }
 
-/** The value brought inside its limit; `clamped` tells whether it had to move. */
-export function fitToLimit(value: number, limit: ValueRange | undefined): { value: number; clamped: boolean } {
-  let next = Math.round(value);
-  if (limit?.max !== undefined && next > limit.max) next = limit.max;
-  if (limit?.min !== undefined && next < limit.min) next = limit.min;
-  if (next < 0) next = 0;
-  return { value: next, clamped: next !== value };
-}
-
 const outside = (value: number, limit: ValueRange | undefined) =>
   (limit?.min !== undefined && value < limit.min) || (limit?.max !== undefined && value > limit.max);
 
