@@ -37,6 +37,15 @@ describe('an estimate written back into the form', () => {
     expect(controller.get('resolution', true).value?.width).toBe(expected);
   });
 
+  it('a rate lost to "NA" comes back once the answer lists rates again', () => {
+    const controller = controllerWith(true, 1800);
+    const actions = createOutputTimingFormActions(controller, settings(true));
+    actions.applyEstimateResult(widthRange, [], 0, 280);
+    expect(controller.get('frameRate').value).toBe(-1);
+    actions.applyEstimateResult(widthRange, [30, 50, 60], 60, 280);
+    expect(controller.get('frameRate').value).toBe(60);
+  });
+
   it('says when the answered range moved a typed custom value, and only then', () => {
     const said = vi.fn();
     const controller = controllerWith(true, 99999);

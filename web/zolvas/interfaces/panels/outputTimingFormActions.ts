@@ -109,7 +109,9 @@ export function createOutputTimingFormActions(
     }
     const frameRate = controller.get('frameRate');
     if (settingsRef.current.supportDynamicFrameRate) {
-      const value = frameValues.length ? snapFrameRate(Number(frameRate.value), frameValues, frameValueMax, true) : -1;
+      // A rate lost to an earlier estimate ("NA", -1) starts again from the usual one once rates fit.
+      const current = Number(frameRate.value) > 0 ? Number(frameRate.value) : DEFAULT_FRAME_RATE;
+      const value = frameValues.length ? snapFrameRate(current, frameValues, frameValueMax, true) : -1;
       frameState = {
         options: toFrameRateOptions(frameValues),
         isNotAdaptive: FrameListAdaptivity.adaptive,
