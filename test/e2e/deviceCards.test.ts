@@ -28,6 +28,40 @@ describe('the card connector panel', () => {
     expect(errors).toEqual([]);
   });
 
+  it('interlacing one input leaves the other in use; the deinterlace reaches the device and holds over a reload', async () => {
+    const { page, errors } = await enter('gray');
+    const tile = (id: number) => `${tid('subcard-connector-panel')} ${tid('card-tile')}[data-interface-id="${id}"]`;
+    await clickSlot(page, 1);
+    await waitForView(page, `${tile(2)} ${tid('card-tile-interlace')}`);
+    await page.click(`${tile(2)} ${tid('card-tile-interlace')}`);
+    expect(await page.getAttribute(tile(2), 'data-interlace')).toBe('1');
+    expect(await page.getAttribute(tile(1), 'data-checked')).toBe('1');
+    expect(await page.getAttribute(tile(2), 'data-checked')).toBe('1');
+    const sent = () =>
+      suite.service.state.requestLog.filter((entry) => entry.route === 'setInterlaceSettings') as Array<{
+        body: { list: Array<{ interfaceId: number; enable: number }> };
+      }>;
+    const before = sent().length;
+    await page.click(tid('subcard-apply'));
+    await expect.poll(() => sent().length, { timeout: 20_000 }).toBe(before + 1);
+    expect(sent().at(-1)?.body.list).toEqual(
+      expect.arrayContaining([
+        { interfaceId: 1, enable: 0 },
+        { interfaceId: 2, enable: 1 },
+      ]),
+    );
+    await page.reload();
+    await clickSlot(page, 1);
+    await waitForView(page, `${tile(2)}[data-interlace="1"]`);
+    expect(await page.getAttribute(tile(1), 'data-checked')).toBe('1');
+    await page.screenshot({ path: '/tmp/device-cards-interlace-gray-us.png' });
+    // Back off, for the cases after this one.
+    await page.click(`${tile(2)} ${tid('card-tile-interlace')}`);
+    await page.click(tid('subcard-apply'));
+    await expect.poll(() => sent().length, { timeout: 20_000 }).toBe(before + 2);
+    expect(errors).toEqual([]);
+  });
+
   it('a capacity change of an output group is sent, and the device keeps it after a reload', async () => {
     const { page, errors } = await enter('blackU');
     await clickSlot(page, 5);

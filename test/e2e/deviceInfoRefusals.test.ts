@@ -183,6 +183,16 @@ describe('values checked before they are sent', () => {
     await page.press(tid('device-name-input'), 'Enter');
     await expect.poll(() => page.inputValue(tid('device-name-input'))).toBe(NAME);
     expect(heldName()).toBe(NAME);
+    // A phase offset of 12.7 lines is a whole line count: 13 is shown, sent and held, never 0.
+    const line = `${tid('genlock-line-input')} input`;
+    await page.fill(line, '12.7');
+    await expect.poll(() => page.inputValue(line)).toBe('13');
+    await page.click(tid('genlock-apply'));
+    await page.reload();
+    await waitForView(page, tid('device-info-tab'));
+    await expect.poll(() => page.inputValue(line)).toBe('13');
+    await page.fill(line, '0');
+    await page.click(tid('genlock-apply'));
     expect(errors).toEqual([]);
   });
 });

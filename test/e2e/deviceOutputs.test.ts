@@ -84,6 +84,17 @@ describe('the output tab of the device page', () => {
     await name.blur();
     await expect.poll(() => (record(101)?.general as Rec | undefined)?.name).toBe('Hall Out A');
     await expect.poll(() => name.inputValue()).toBe('Hall Out A');
+    // Enter takes a name as leaving the field does; a refused one is said and the device's name comes back.
+    await name.fill('Hall Out B');
+    await name.press('Enter');
+    await expect.poll(() => (record(101)?.general as Rec | undefined)?.name).toBe('Hall Out B');
+    await testControl(suite.service.httpPort, 'refuse', { route: 'renameInterface', code: 8289 });
+    await name.fill('Hall Out C');
+    await name.press('Enter');
+    await page.locator('.ant-message-error', { hasText: 'Attribute Hall:' }).waitFor();
+    await testControl(suite.service.httpPort, 'refuse', { route: 'renameInterface', times: 0 });
+    await expect.poll(() => name.inputValue()).toBe('Hall Out B');
+    expect((record(101)?.general as Rec | undefined)?.name).toBe('Hall Out B');
 
     // The effect sub-tab: a contrast typed into its box reaches the device; back on the base tab
     // and again on the effect tab, the device's value shows.

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../server';
 import { cardSettingsOf } from '../state/cardSettingsState';
+import { interfaceSliceOf } from '../state/interfaceState';
 import { loginTestDevice, startTestOstrel } from '../testSupport';
 import { routeTestClient } from './routeTestClient';
 
@@ -79,5 +80,22 @@ describe('connector changes of a backup pair', () => {
     // One of the two is a change of the connector's capacity.
     expect(codes).toContain(8289);
     expect(codes.every((c) => c === 0 || c === 8289)).toBe(true);
+  });
+});
+
+describe('deinterlace', () => {
+  it('holds the setting on the connector records and reports it; a malformed list changes nothing', async () => {
+    const device = service.state.bySn('ZV2601FA0001')!;
+    const input = interfaceSliceOf(device).interfaces.find((i) => i.removeInterlace === undefined)!;
+    const id = Number(input.interfaceId);
+    const sent = await client.reportsDuring(['TAG_INTERFACE_REMOVE_INTERLACE'], () =>
+      client.call('setInterlaceSettings', { nodeId: 0, list: [{ interfaceId: id, enable: 1 }] }),
+    );
+    expect(sent.answer.code).toBe(0);
+    expect(sent.frames[0].body).toEqual([{ interfaceId: id, removeInterlace: { enable: 1 } }]);
+    expect(input.removeInterlace).toEqual({ enable: 1 });
+    const bad = await client.call('setInterlaceSettings', { nodeId: 0, list: [{ interfaceId: id, enable: 7 }] });
+    expect(bad.code).toBe(400);
+    expect(input.removeInterlace).toEqual({ enable: 1 });
   });
 });

@@ -161,7 +161,21 @@ export const cardSettingRoutes = {
     if (!('sn' in device)) return device;
     const list = ctx.body?.list;
     if (!Array.isArray(list)) return refuse(400, 'list required');
-    for (const e of list) cardSettingsOf(device).interlace.set(Number(e.interfaceId), e.enable ? 1 : 0);
+    if (list.some((e) => !Number.isInteger(Number(e?.interfaceId)) || ![0, 1].includes(Number(e?.enable))))
+      return refuse(400, 'list of interfaceId and enable 0 or 1 required');
+    const slice = interfaceSliceOf(device);
+    const records = [...slice.interfaces, ...slice.subcards.flatMap((c) => c.connectors)];
+    const changed: Array<{ interfaceId: number; removeInterlace: { enable: number } }> = [];
+    for (const e of list) {
+      const interfaceId = Number(e.interfaceId);
+      const enable = Number(e.enable) as 0 | 1;
+      cardSettingsOf(device).interlace.set(interfaceId, enable);
+      // The connector records carry the setting, as the device reads them back.
+      const held = records.filter((r) => Number(r.interfaceId) === interfaceId);
+      for (const r of held) r.removeInterlace = { ...((r.removeInterlace as object) ?? {}), enable };
+      if (held.length) changed.push({ interfaceId, removeInterlace: { enable } });
+    }
+    if (changed.length) ctx.reports.emit('TAG_INTERFACE_REMOVE_INTERLACE', changed as never, ctx.origin(device.sn));
     return ok(null);
   },
   setMvrSourceInUse(ctx) {

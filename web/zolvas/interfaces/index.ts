@@ -96,5 +96,6 @@ export * from './timing/superScreenFrameLists';
 export * from './timing/timingApply';
 export * from './timing/timingEdits';
 export * from './timing/timingRanges';
+export * from './timing/timingValueChecks';
 export * from './timing/UiFeatureXmlParser';
 export * from './uiFeatureSeams';

@@ -17,7 +17,10 @@ import {
 import {
   AttributeTargetKind,
   type ColourInterface,
+  CUSTOM_TIMING_FIELD_LABELS,
+  type CustomTimingField,
   connectorTypeName,
+  customTimingLimits,
   EditGeneration,
   formatResolutionLabel,
   getConnectorCapacityEntry,
@@ -136,6 +139,19 @@ const colourNotice = {
   error: (text: string) => void message.error(text),
 };
 
+function deviceNameOf(sn: string): string {
+  const base = DeviceManager.getInstance().getDeviceStoreByKey<{ deviceName?: string }>(sn, DeviceStoreKey.baseInfo);
+  return base?.deviceName?.trim() || sn;
+}
+
+function heldInterface(sn: string, interfaceId: number): OutputInterfaceRecord | undefined {
+  const list = DeviceManager.getInstance().getDeviceStoreByKey<OutputInterfaceRecord[]>(
+    sn,
+    DeviceStoreKey.interfaceList,
+  );
+  return Array.isArray(list) ? list.find((i) => i.interfaceId === interfaceId) : undefined;
+}
+
 function useOutputTiming(
   sn: string,
   iface: OutputInterfaceRecord | undefined,
@@ -150,6 +166,7 @@ function useOutputTiming(
     const split = supportsSplitWorkMode(consume as never);
     // The form shows the split halves as the operator sees them.
     const controller = new ResolutionFieldController(timingFormStateOf(iface as unknown as TimingInterface));
+    const ranges = getInterfaceTimingRanges(undefined, iface as never, consume as never);
     const model = new InterfaceTimingPanelModel({
       sn,
       interface: { ...iface, sn } as never,
@@ -158,11 +175,24 @@ function useOutputTiming(
       splitSupported: split,
       notice: {
         success: (id) => void message.success(notice(id)),
-        error: (id, values) => void message.error(notice(id, values)),
+        error: (id, values) => {
+          const field = values?.field as CustomTimingField | undefined;
+          const named = field
+            ? { ...values, field: notice(CUSTOM_TIMING_FIELD_LABELS[field] ?? String(field)) }
+            : values;
+          void message.error(`${deviceNameOf(sn)}: ${notice(id, named)}`);
+        },
+      },
+      limits: () => customTimingLimits(controller.get('resolution'), ranges.presetRanges),
+      // A refused timing shows what the output holds now, not the edit the estimates kept.
+      resetForm: () => {
+        const held = heldInterface(sn, iface.interfaceId) ?? iface;
+        const state = timingFormStateOf(held as unknown as TimingInterface);
+        for (const key of Object.keys(state) as Array<keyof typeof state>)
+          controller.set(key, state[key] as never, true);
       },
     });
     const options = (getResolutionList(consume as never, iface as never).resolutionList ?? []) as ResolutionOption[];
-    const ranges = getInterfaceTimingRanges(undefined, iface as never, consume as never);
     const settingsRef: TimingSettingsRef = {
       current: {
         interfaces: [{ ...iface, sn } as never],

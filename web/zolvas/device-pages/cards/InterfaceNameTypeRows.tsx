@@ -1,3 +1,4 @@
+import { Input, type InputRef } from 'antd';
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger } from '../../base/index';
@@ -9,6 +10,7 @@ import {
   isResourceNameRepeated,
   ResourceType,
 } from '../../devices/index';
+import { sayDeviceRefused } from '../deviceInfo/deviceRefusal';
 import { type EdidTiming, edidTimingOf } from './cardSettingRules';
 import './cards.css';
 
@@ -42,7 +44,7 @@ export function InterfaceNameTypeRows({
   const intl = useIntl();
   const current = clickedInterface.general?.name;
   const [name, setName] = useState(current ?? '');
-  const field = useRef<HTMLInputElement>(null);
+  const field = useRef<InputRef>(null);
   useEffect(() => setName(current ?? ''), [current]);
   const timing = useMemo(
     () => edidTimingOf(clickedInterface.actualTiming as Parameters<typeof edidTimingOf>[0]),
@@ -72,8 +74,11 @@ export function InterfaceNameTypeRows({
       appLogger.error('接口重命名失败', String(error));
       return undefined;
     });
-    // The device's report brings the new name; a refusal keeps the old one.
-    if (answer?.code !== 0) setName(current ?? '');
+    // The device's report brings the new name; a refusal keeps the old one and says why.
+    if (answer?.code !== 0) {
+      setName(current ?? '');
+      sayDeviceRefused(intl, sn, answer?.code ?? 'ERR_REQUEST');
+    }
   };
   const type = clickedInterface.auxiliaryInfo?.connectorInfo?.type;
   return (
@@ -83,14 +88,18 @@ export function InterfaceNameTypeRows({
         {current === undefined || current === '' ? (
           <span>--</span>
         ) : (
-          <input
+          // The skin's own field (a bare input stayed white in the dark skins); Enter takes the name as leaving does.
+          <Input
             ref={field}
+            size="small"
             data-tester-id="interface-name-field"
+            aria-label={intl.formatMessage({ id: 'device-attribute-interfaceName' })}
             maxLength={INTERFACE_NAME_MAX}
             value={name}
             disabled={!!clickedInterface.disabledAttribute}
             onFocus={(e) => e.target.select()}
             onChange={(e) => setName(e.target.value)}
+            onPressEnter={() => field.current?.blur()}
             onBlur={() => void leave()}
           />
         )}

@@ -118,6 +118,14 @@ describe('tile change rules', () => {
     const result = applyTileChange(tiles, { ...tiles[1], isChecked: true }, 1, ctx);
     expect(result.tiles.map((t) => t.isChecked)).toEqual([false, true]);
   });
+  it('an interlace change of one checked input leaves the other inputs checked', () => {
+    const tiles = [tile(0, { isChecked: true }), tile(1, { isChecked: true })];
+    const result = applyTileChange(tiles, { ...tiles[0], isInterlace: true }, 0, ctx);
+    expect(result.tiles.map((t) => [t.isChecked, t.isInterlace])).toEqual([
+      [true, true],
+      [true, false],
+    ]);
+  });
   it('a fifth interlaced tile on a two-in-one card is switched off', () => {
     const tiles = [0, 1, 2, 3, 4].map((i) => tile(i, { isChecked: true, isInterlace: i < 4 }));
     const result = applyTileChange(tiles, { ...tiles[4], isInterlace: true }, 4, {

@@ -222,8 +222,10 @@ export function applyTileChange(
       return { tiles: next, forbidden: 'forbidden-interface-type-change-tips' };
     }
   }
+  // One connector per logic group: choosing a tile unchecks the others, an interlace change leaves them.
+  const chosen = !!changed.isChecked && !current?.isChecked;
   let next = tiles.map((tile, i) =>
-    i === position ? { ...changed } : ctx.twoInOne || !changed.isChecked ? { ...tile } : { ...tile, isChecked: false },
+    i === position ? { ...changed } : ctx.twoInOne || !chosen ? { ...tile } : { ...tile, isChecked: false },
   );
   if (ctx.twoInOne) {
     const checked = next.filter((t) => t.isChecked).length;

@@ -179,6 +179,15 @@ describe('internal frame rates and the applied record', () => {
     expect(record.phase).toMatchObject({ angle: 1234, percentage: 1234, enable: 1, angleScale: 100 });
   });
 
+  it.each([
+    [1.13, 113],
+    [0.7, 70],
+    [12.7, 1270],
+    [341.99, 34199],
+  ])('angle %d goes out as %i, not one hundredth less', (angle, sent) => {
+    expect(buildGenlockRecord({ values: { angle }, current, workMode: 8 }).phase?.angle).toBe(sent);
+  });
+
   it("a pass-through device following its input: the first enabled layer's source, else the choice itself", () => {
     const values = { syncLockType: followInputSource };
     expect(

@@ -244,6 +244,12 @@ export function readFormNumber(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/**
+ * A value in device units, its fraction cut off: 1.13 × 100 is 112.99999999999999 in floating
+ * point, which a bare truncation sent as 112.
+ */
+const scaledDown = (value: number, scale: number) => Math.trunc(Number((value * scale).toFixed(6)));
+
 /** The record an apply sends, from the form and the current genlock of the device's first screen. */
 export function buildGenlockRecord(args: {
   values: SyncFormValues;
@@ -282,9 +288,9 @@ export function buildGenlockRecord(args: {
       lineCount: readFormNumber(values.lineCount),
       enable: phase.enable ?? 0,
       offset: phase.offset,
-      angle: Math.trunc((readFormNumber(values.angle) ?? 0) * angleScale),
+      angle: scaledDown(readFormNumber(values.angle) ?? 0, angleScale),
       angleScale: phase.angleScale,
-      percentage: Math.trunc((readFormNumber(values.percentage) ?? 0) * percentageScale),
+      percentage: scaledDown(readFormNumber(values.percentage) ?? 0, percentageScale),
       percentageScale: phase.percentageScale,
     },
   };

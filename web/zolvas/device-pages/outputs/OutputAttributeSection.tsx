@@ -187,7 +187,8 @@ function OutputModeRow({
   const choices: OutputModeChoice[] = ['copy', 'split'];
   return (
     <DescItem
-      label={intl.formatMessage({ id: 'attr-color-mode' })}
+      // The row chooses how the pair outputs, not a colour: "Output Mode", never "Color Mode".
+      label={intl.formatMessage({ id: 'mvr-output-mode' })}
       value={
         <PanelRadio
           data-tester-id="device-output-mode"

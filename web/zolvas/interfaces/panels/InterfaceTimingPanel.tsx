@@ -1,6 +1,6 @@
 // The timing panel of an output (or input): the timing form, apply, and the two confirm dialogs.
-import { Button, Form, Input, InputNumber, Select, Switch } from 'antd';
-import { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
+import { Button, Form, Input, InputNumber, message, Select, Switch } from 'antd';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { useIntl } from 'react-intl';
 import { TimingFormTag } from '../../base/index';
 import { KitModal } from '../../kit/index';
@@ -9,8 +9,9 @@ import { snapFrameRate } from '../timing/frameRate';
 import type { ResolutionOption } from '../timing/resolutionTypes';
 import type { TimingFormValues } from '../timing/timingApply';
 import type { TimingSettingsRef } from '../timing/timingEdits';
+import { CUSTOM_TIMING_FIELD_LABELS } from '../timing/timingValueChecks';
 import type { InterfaceTimingPanelModel } from './InterfaceTimingPanelModel';
-import { useOutputTimingForm } from './outputTimingFormActions';
+import { type TimingClampNotice, useOutputTimingForm } from './outputTimingFormActions';
 import {
   type AxisFields,
   type ResolutionFieldController,
@@ -25,6 +26,15 @@ export const ILLEGAL_RESOLUTION_PLACEHOLDER = '--';
 
 const axisFieldName = (axis: 'horizontal' | 'vertical', field: string) =>
   `${axis === 'horizontal' ? 'H' : 'V'}${field}`;
+
+/** Fields taken on Enter or leaving them: what is typed there is the operator's until then. */
+const TYPED_FIELDS = new Set([
+  'customResolutionWidth',
+  'customResolutionHeight',
+  'hBlank',
+  'frameRate',
+  ...(['horizontal', 'vertical'] as const).flatMap((axis) => AXIS_FIELDS.map((f) => axisFieldName(axis, f))),
+]);
 
 export interface OutputTimingFormProps {
   controller: ResolutionFieldController;
@@ -60,7 +70,19 @@ export function OutputTimingForm({
 }: OutputTimingFormProps) {
   const intl = useIntl();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const actions = useOutputTimingForm(controller, settingsRef ?? NO_SETTINGS, redraw);
+  const sayClamped = useCallback<TimingClampNotice>(
+    ({ field, value, min, max, clamped }) =>
+      void message.warning(
+        intl.formatMessage(
+          { id: 'interface-timing-value-clamped' },
+          { field: intl.formatMessage({ id: CUSTOM_TIMING_FIELD_LABELS[field] }), value, min, max, clamped },
+        ),
+      ),
+    [intl],
+  );
+  const actions = useOutputTimingForm(controller, settingsRef ?? NO_SETTINGS, redraw, sayClamped);
+  // Typed and not yet taken: a report or an estimate landing meanwhile must not write over it.
+  const typing = useRef(new Set<string>());
   const check = (change: { key: string; value?: unknown }) => {
     if (settingsRef) void actions.checkTiming(change, guid);
   };
@@ -107,6 +129,7 @@ export function OutputTimingForm({
         const section = controller.get(axis);
         for (const f of AXIS_FIELDS) fields[axisFieldName(axis, f)] = section?.[f]?.value;
       }
+      for (const name of typing.current) delete fields[name];
       form.setFieldsValue(fields);
       redraw();
     };
@@ -147,6 +170,7 @@ export function OutputTimingForm({
     : [];
 
   const onValuesChange = (changed: Record<string, unknown>) => {
+    for (const name of Object.keys(changed)) if (TYPED_FIELDS.has(name)) typing.current.add(name);
     if ('displayName' in changed)
       controller.set('displayName', { value: String(changed.displayName ?? '') }, false, false);
     if ('audioEnable' in changed)
@@ -196,34 +220,40 @@ export function OutputTimingForm({
   // event: an estimate's clamp written back while the field is still being typed in would race the
   // typing (every partial entry estimated and clamped, and the shown text left apart from the held value).
   const commitCustom = (key: 'width' | 'height') => {
-    const raw = form.getFieldValue(key === 'width' ? 'customResolutionWidth' : 'customResolutionHeight');
+    const name = key === 'width' ? 'customResolutionWidth' : 'customResolutionHeight';
+    typing.current.delete(name);
+    const raw = form.getFieldValue(name);
     const old = controller.get('resolution');
     if (!old.value || raw === null || raw === undefined || raw === '') return;
-    if (Number(raw) === Number(old.value[key]) && old.isCustom) return;
+    const value = Number(raw);
+    if (value === Number(old.value[key]) && old.isCustom) return;
     controller.set('resolution', {
       ...old,
       isCustom: true,
       mixed: false,
       tag: key === 'width' ? ThumbTimingTag.width : ThumbTimingTag.height,
-      value: { ...old.value, [key]: Number(raw) },
+      value: { ...old.value, [key]: value },
     });
     check({ key: 'resolution' });
   };
   const commitHBlank = () => {
+    typing.current.delete('hBlank');
     const raw = form.getFieldValue('hBlank');
     const old = controller.get('resolution');
     if (!old.value || raw === null || raw === undefined || raw === '') return;
-    if (Number(raw) === Number(old.value.hBlank)) return;
+    const value = Number(raw);
+    if (value === Number(old.value.hBlank)) return;
     controller.set('resolution', {
       ...old,
       isCustom: true,
       mixed: false,
       tag: ThumbTimingTag.hBlank,
-      value: { ...old.value, hBlank: Number(raw) },
+      value: { ...old.value, hBlank: value },
     });
     check({ key: 'resolution' });
   };
   const commitFrameRate = () => {
+    typing.current.delete('frameRate');
     const raw = form.getFieldValue('frameRate');
     const old = controller.get('frameRate');
     if (raw === null || raw === undefined || raw === '' || Number.isNaN(Number(raw))) return;
@@ -231,6 +261,7 @@ export function OutputTimingForm({
     commitFrameValue(Number(raw));
   };
   const commitFrameValue = (value: number) => {
+    typing.current.delete('frameRate');
     const frameRate = { ...controller.get('frameRate'), value };
     controller.set('frameRate', frameRate);
     check({
@@ -239,6 +270,7 @@ export function OutputTimingForm({
     });
   };
   const commitAxis = (axis: 'horizontal' | 'vertical', f: (typeof AXIS_FIELDS)[number]) => {
+    typing.current.delete(axisFieldName(axis, f));
     const raw = form.getFieldValue(axisFieldName(axis, f));
     const section = controller.get(axis) as AxisFields | undefined;
     if (!section || raw === null || raw === undefined || raw === '') return;

@@ -81,9 +81,29 @@ describe('timing panel apply flow', () => {
     const { m, notice, resetForm } = model(4102);
     const answer = await m.requestApply(values(1920, 1080));
     expect(answer?.code).toBe(4102);
-    expect(notice.error).toHaveBeenCalledWith('interface-timing-apply-failed');
+    expect(notice.error).toHaveBeenCalledWith('interface-timing-apply-failed', { code: '4102' });
     expect(notice.success).not.toHaveBeenCalled();
     expect(resetForm).toHaveBeenCalledTimes(1);
+    expect(m.getState().loading).toBe(false);
+  });
+
+  it('sends nothing for a timing without a frame rate or outside the limits, and says which', async () => {
+    const { m, notice, apply } = model(0);
+    await m.requestApply({ ...values(1920, 1080), frameRate: { value: -1 } });
+    expect(notice.error).toHaveBeenLastCalledWith('interface-timing-frame-missing', undefined);
+    const custom = { ...values(99999, 1080), mode: { value: TimingFormMode.custom as number } };
+    const limited = new InterfaceTimingPanelModel({
+      ...(m as unknown as { deps: ConstructorParameters<typeof InterfaceTimingPanelModel>[0] }).deps,
+      limits: () => ({ width: { min: 64, max: 4096 } }),
+    });
+    await limited.requestApply(custom);
+    expect(notice.error).toHaveBeenLastCalledWith('interface-timing-value-range', {
+      field: 'width',
+      value: 99999,
+      min: 64,
+      max: 4096,
+    });
+    expect(apply).not.toHaveBeenCalled();
     expect(m.getState().loading).toBe(false);
   });
 });

@@ -3,6 +3,7 @@
 import { DeviceManager, DeviceStoreKey, mergeInterfaceReport } from '../../devices/index';
 import { SERVICE_OK, type ServiceResponse } from '../../link/index';
 import { applyInterfaceTiming, type TimingFormValues } from '../timing/timingApply';
+import { type CustomTimingLimits, timingValueProblem } from '../timing/timingValueChecks';
 import { type ResolutionFieldController, TimingFormMode } from './ResolutionFieldController';
 
 /** Genlock type of a device that follows an outside reference; its timings are confirmed first. */
@@ -52,6 +53,8 @@ export interface InterfaceTimingPanelDeps {
   screens?: () => PanelScreen[];
   /** Puts the interface's current timing back into the form; by default the last saved one. */
   resetForm?: () => void;
+  /** The limits of the custom fields, checked before anything is sent. */
+  limits?: () => CustomTimingLimits;
   /** The apply itself, replaceable for tests of the confirmations. */
   apply?: typeof applyInterfaceTiming;
 }
@@ -166,6 +169,11 @@ export class InterfaceTimingPanelModel {
 
   /** The operator pressed apply: confirmations first, where they are due. */
   async requestApply(values: TimingFormValues): Promise<ServiceResponse<null> | undefined> {
+    const problem = timingValueProblem(values, this.deps.limits?.() ?? {});
+    if (problem) {
+      this.deps.notice.error(problem.id, problem.values);
+      return undefined;
+    }
     this.update({ loading: true });
     if (this.deps.type === 'output' && this.state.preApply) {
       if (isDeviceInGenlock(this.deps.sn)) {
@@ -231,7 +239,7 @@ export class InterfaceTimingPanelModel {
       }
     } else {
       // A refused timing leaves the device as it was: show that, not the refused values.
-      this.deps.notice.error('interface-timing-apply-failed');
+      this.deps.notice.error('interface-timing-apply-failed', { code: String(answer.code) });
       (this.deps.resetForm ?? (() => restoreSavedTiming(this.deps.controller)))();
     }
     this.update({ loading: false, preApply: true, refreshCount: this.state.refreshCount + 1 });

@@ -51,3 +51,33 @@ describe('the custom resolution fields of the timing form', () => {
     expect(controller.get('resolution')).toMatchObject({ tag: ThumbTimingTag.hBlank, value: { hBlank: 300 } });
   });
 });
+
+describe('typed custom values against answers landing meanwhile', () => {
+  const field = (container: HTMLElement, id: string) =>
+    container.querySelector(`[data-tester-id="${id}"]`) as HTMLInputElement;
+  const type = (input: HTMLInputElement, value: string) =>
+    act(() => {
+      fireEvent.focus(input);
+      fireEvent.change(input, { target: { value } });
+    });
+
+  it('a width estimate landing while the height is typed leaves the typed height, which Enter takes', () => {
+    const controller = customController(TimingStandardType.NoStandard, []);
+    const { container } = mount(controller);
+    type(field(container, 'timing-width'), '1800');
+    act(() => {
+      fireEvent.blur(field(container, 'timing-width'));
+    });
+    type(field(container, 'timing-height'), '1000');
+    // The width's estimate answers now, writing the whole resolution record back.
+    act(() => {
+      const r = controller.get('resolution');
+      controller.set('resolution', { ...r, maxWidth: 3840, value: { ...r.value!, hBlank: 160 } }, true);
+    });
+    expect(field(container, 'timing-height').value).toBe('1000');
+    act(() => {
+      fireEvent.keyDown(field(container, 'timing-height'), { key: 'Enter', code: 'Enter', keyCode: 13 });
+    });
+    expect(controller.get('resolution').value).toMatchObject({ width: 1800, height: 1000, hBlank: 160 });
+  });
+});

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ThumbTimingTag, TimingSelectMode } from '../../link';
 import { createOutputTimingFormActions } from './outputTimingFormActions';
 import { FrameListAdaptivity, ResolutionFieldController, TimingFormMode } from './ResolutionFieldController';
@@ -35,6 +35,25 @@ describe('an estimate written back into the form', () => {
     expect(resolution.maxWidth).toBe(maxWidth);
     // The clamped value is also the one a refused apply goes back to.
     expect(controller.get('resolution', true).value?.width).toBe(expected);
+  });
+
+  it('a rate lost to "NA" comes back once the answer lists rates again', () => {
+    const controller = controllerWith(true, 1800);
+    const actions = createOutputTimingFormActions(controller, settings(true));
+    actions.applyEstimateResult(widthRange, [], 0, 280);
+    expect(controller.get('frameRate').value).toBe(-1);
+    actions.applyEstimateResult(widthRange, [30, 50, 60], 60, 280);
+    expect(controller.get('frameRate').value).toBe(60);
+  });
+
+  it('says when the answered range moved a typed custom value, and only then', () => {
+    const said = vi.fn();
+    const controller = controllerWith(true, 99999);
+    const actions = createOutputTimingFormActions(controller, settings(true), undefined, said);
+    actions.applyEstimateResult(widthRange, [50, 60], 60, 300);
+    expect(said).toHaveBeenCalledWith({ field: 'width', value: 99999, min: 64, max: 4096, clamped: 4096 });
+    actions.applyEstimateResult(widthRange, [50, 60], 60, 300);
+    expect(said).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -69,10 +69,20 @@ export interface OutputTimingFormActions {
   tips: () => BandwidthTip[];
 }
 
+/** A custom value the device's limits moved: the field, what was entered, the limits, what it became. */
+export type TimingClampNotice = (clamp: {
+  field: 'width' | 'height' | 'hBlank';
+  value: number;
+  min: number;
+  max: number;
+  clamped: number;
+}) => void;
+
 export function createOutputTimingFormActions(
   controller: ResolutionFieldController,
   settingsRef: TimingSettingsRef,
   onChange?: () => void,
+  onClamped?: TimingClampNotice,
 ): OutputTimingFormActions {
   let frameState = { options: [] as FrameRateOption[], isNotAdaptive: FrameListAdaptivity.real, max: 0 };
   let tips: BandwidthTip[] = [];
@@ -99,7 +109,9 @@ export function createOutputTimingFormActions(
     }
     const frameRate = controller.get('frameRate');
     if (settingsRef.current.supportDynamicFrameRate) {
-      const value = frameValues.length ? snapFrameRate(Number(frameRate.value), frameValues, frameValueMax, true) : -1;
+      // A rate lost to an earlier estimate ("NA", -1) starts again from the usual one once rates fit.
+      const current = Number(frameRate.value) > 0 ? Number(frameRate.value) : DEFAULT_FRAME_RATE;
+      const value = frameValues.length ? snapFrameRate(current, frameValues, frameValueMax, true) : -1;
       frameState = {
         options: toFrameRateOptions(frameValues),
         isNotAdaptive: FrameListAdaptivity.adaptive,
@@ -126,6 +138,15 @@ export function createOutputTimingFormActions(
     const clamped = resolution.isCustom
       ? Math.max(tagInfo.tagValueMin, Math.min(tagInfo.tagValueMax, current))
       : current;
+    // The operator is told when the device's limits moved what was typed.
+    if (clamped !== current && Number.isFinite(current))
+      onClamped?.({
+        field: keys.value,
+        value: current,
+        min: tagInfo.tagValueMin,
+        max: tagInfo.tagValueMax,
+        clamped,
+      });
     const next = {
       ...resolution,
       resolutionIllegal: false,
@@ -349,9 +370,10 @@ export function useOutputTimingForm(
   controller: ResolutionFieldController,
   settingsRef: TimingSettingsRef,
   onChange?: () => void,
+  onClamped?: TimingClampNotice,
 ): OutputTimingFormActions {
   return useMemo(
-    () => createOutputTimingFormActions(controller, settingsRef, onChange),
-    [controller, settingsRef, onChange],
+    () => createOutputTimingFormActions(controller, settingsRef, onChange, onClamped),
+    [controller, settingsRef, onChange, onClamped],
   );
 }

@@ -104,6 +104,10 @@ describe('typing', () => {
     [['150'], {}, '150', []],
     [['150'], { extremumCheck: false }, '150', [150]],
     [['9', '99999999999999999999'], {}, '9', [9]],
+    // A whole entry finer than the field is rounded to it, not dropped for the old value.
+    [['12.7'], { precisionType: RoundingType.round }, '13', [13]],
+    [['12.74'], { precision: 1, precisionType: RoundingType.round }, '12.7', [12.7]],
+    [['2', '2.', '2.5', '2.57'], { precision: 1, precisionType: RoundingType.round }, '2.5', [2, 2.5]],
   ] as const)('%j with %j shows %s and reports %j', (texts, o, shown, reported) => {
     const { state, changes } = typeAll([...texts], opts(o));
     expect(state.text).toBe(shown);

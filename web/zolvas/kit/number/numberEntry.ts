@@ -148,8 +148,16 @@ export function typeText(state: NumberEntryState, raw: string, o: NumberEntryOpt
   if (isPartialNumber(text)) {
     if (o.precision > 0 || !text.includes('.')) return { state: { ...next, text }, events: [] };
   }
-  const dot = text.indexOf('.');
-  if (dot >= 0 && text.length - dot - 1 > o.precision) return { state, events: [] };
+  let dot = text.indexOf('.');
+  if (dot >= 0 && text.length - dot - 1 > o.precision) {
+    // A keystroke past the field's precision is held back; a whole entry (pasted, filled) is
+    // rounded to it, never dropped for the old value.
+    const keystroke = text.startsWith(state.text) && text.length - state.text.length <= 2;
+    const whole = numberOfText(text);
+    if (keystroke || !isShowable(whole)) return { state, events: [] };
+    text = formatFixed(roundTo(whole, o.precision, o.precisionType), o.precision);
+    dot = text.indexOf('.');
+  }
   const value = numberOfText(text);
   if (!isShowable(value)) return { state, events: [] };
   const zeroFraction = dot >= 0 && /^0+$/.test(text.slice(dot + 1));
