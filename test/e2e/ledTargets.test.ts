@@ -65,4 +65,14 @@ describe('LED page targets', () => {
     await suite.shot(page, 'led-backup-opens-on-led-gray-us');
     expect(errors).toEqual([]);
   });
+
+  it('the sender output on the main slot is number 1 on the port list and the backup page alike', async () => {
+    const { page, errors } = await openTopology();
+    expect(outputSliceOf(device(LEFT)).outputs[0].slotID).toBe(100);
+    await expect.poll(() => page.locator('.net-port-card-name').allTextContents()).toEqual(['output-1']);
+    await pickMainMenu(page, 'device-backup');
+    await waitForView(page, tester('netport-backup-panel'), 60_000);
+    await expect.poll(() => page.inputValue('#cascaser-select')).toBe('LED Left / OUT 1');
+    expect(errors).toEqual([]);
+  });
 });
