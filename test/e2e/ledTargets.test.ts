@@ -44,6 +44,10 @@ describe('LED page targets', () => {
       const here = await centreOf(page, card);
       await page.mouse.click(here.x, here.y);
       await expect.poll(() => targetText(page)).toBe('Changes go to the selected cabinets: 1.');
+      // The picked cabinet is outlined on the adjust canvas, boldly enough to be seen at its scale.
+      const outline = page.locator('[data-tester-id="led-adjust-page"] path.led-topology-selection');
+      await expect.poll(() => outline.getAttribute('d')).toMatch(/^M[\d.-]+ [\d.-]+h[\d.]+v[\d.]+h-[\d.]+z$/);
+      expect(await outline.getAttribute('stroke-width')).toBe('2');
       await suite.shot(page, `led-adjust-target-${skin}-${language}`);
       await page.click(tester('led-adjust-target-whole'));
       await expect.poll(() => targetText(page)).toBe('Changes go to the whole screen LED Pair.');
