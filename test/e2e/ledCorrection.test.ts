@@ -10,6 +10,15 @@ import { CorrectionSwitchMode } from '../../web/zolvas/link/calibrationShapes';
 import { pickMainMenu, waitForView } from './harness';
 import { diagramClientPoint, type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
+/** Picks an option of a kit select by its text. */
+async function pickOption(page: import('playwright-core').Page, id: string, text: string) {
+  await page.click(tester(id));
+  await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: text }).first().click();
+  await expect.poll(() => page.textContent(tester(id))).toContain(text);
+  // The closing list still holds the same options: the next pick waits until it has gone.
+  await expect.poll(() => page.locator('.ant-select-dropdown:visible').count()).toBe(0);
+}
+
 // The correction page of the built application, reached from the device list and the main menu,
 // against the stand-in's LED pair scenario.
 const suite = screenRouteSuite('led-correction', 'ledPair');
@@ -154,7 +163,7 @@ describe('LED correction page', () => {
     await expect.poll(() => switchOn(page, 'correction-brightness-switch')).toBe(before);
 
     await page.click(tester('correction-upload-area'));
-    await waitForView(page, tester('correction-upload-file'));
+    await waitForView(page, tester('correction-upload-choose'));
     await page.setInputFiles(tester('correction-upload-file'), {
       name: 'junk.db',
       mimeType: 'application/octet-stream',
@@ -163,7 +172,7 @@ describe('LED correction page', () => {
     await page.locator(okOf('correction-upload-modal')).click();
     await waitForView(page, tester('correction-upload-error'));
     expect(await page.textContent(tester('correction-upload-error'))).toContain('not a coefficient file');
-    expect(await page.isVisible(tester('correction-upload-file'))).toBe(true);
+    expect(await page.isVisible(tester('correction-upload-choose'))).toBe(true);
     await suite.shot(page, 'led-correction-refusals-blackU-us');
     expect(errors).toEqual([]);
   });
@@ -202,7 +211,7 @@ describe('LED correction page', () => {
       );
     const fileText = coefficientFileText([1], [serial(a.key), 'FILE-SN-2']);
     await page.click(tester('correction-upload-area'));
-    await waitForView(page, tester('correction-upload-file'));
+    await waitForView(page, tester('correction-upload-choose'));
     await page.setInputFiles(tester('correction-upload-file'), {
       name: 'wall.coef',
       mimeType: 'application/octet-stream',
@@ -210,8 +219,8 @@ describe('LED correction page', () => {
     });
     await page.locator(okOf('correction-upload-modal')).click();
     await waitForView(page, tester(`correction-mismatch-${a.key}`));
-    await page.selectOption(tester(`correction-mismatch-${a.key}`), serial(a.key));
-    await page.selectOption(tester(`correction-mismatch-${b.key}`), 'FILE-SN-2');
+    await pickOption(page, `correction-mismatch-${a.key}`, serial(a.key));
+    await pickOption(page, `correction-mismatch-${b.key}`, 'FILE-SN-2');
     await page.locator(okOf('correction-mismatch-modal')).click();
     await expect.poll(() => page.textContent(tester('correction-progress'))).toMatch(/uploaded successfully/);
     expect(cabinetCorrectionOf(leftDevice(), b.key).coefficients.get(1)).toBe('FILE-SN-2');

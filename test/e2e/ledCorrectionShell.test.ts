@@ -136,7 +136,7 @@ describe('correction page with the shell', () => {
     await testControl(httpPort, 'stall', { route: 'uploadScreenCoefficients', ms: 60_000 });
     try {
       await page.click(tester('correction-upload-area'));
-      await waitForView(page, tester('correction-upload-file'));
+      await waitForView(page, tester('correction-upload-choose'));
       await page.setInputFiles(tester('correction-upload-file'), {
         name: 'wall.coef',
         mimeType: 'application/octet-stream',

@@ -65,6 +65,17 @@ describe('LED gamut view', () => {
     await page.click(tester('led-gamut-toggle-standard'));
     // The stand-in's screen starts on Rec.709.
     await expect.poll(() => targetOf(page).then((t) => t.slice(0, 2))).toEqual([0.64, 0.33]);
+    // The view ends inside its canvas area and the page itself does not scroll to bare what lies under it.
+    const fit = await page.evaluate(() => {
+      const view = document.querySelector('[data-tester-id="led-gamut-view"]')!;
+      const area = view.parentElement!.getBoundingClientRect();
+      return {
+        view: view.getBoundingClientRect().bottom <= area.bottom + 0.5,
+        page: document.scrollingElement!.scrollHeight - innerHeight,
+      };
+    });
+    expect(fit.view).toBe(true);
+    expect(fit.page).toBeLessThan(8);
     await suite.shot(page, `led-gamut-${skin}-${language}`);
     expect(errors).toEqual([]);
   });

@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
-import { waitForView } from './harness';
+import { pickMainMenu, waitForView } from './harness';
 import { LEFT, RIGHT } from './ledWall';
-import { screenRouteSuite, tester } from './screenRoute';
+import { activeTabName, screenRouteSuite, tester } from './screenRoute';
 
-// The LED pair with a second LED screen on the left device: each screen shows its own cabinets' bounds.
+// The LED pair with a second LED screen on the left device: each screen shows its own cabinets'
+// bounds, and a tab other than the first can be picked and kept over a reload.
 function ledPairWithSide(): string {
   const scenario = JSON.parse(readFileSync(join(process.cwd(), 'sim/scenarios/ledPair.json'), 'utf8'));
   const left = scenario.devices.find((d: { sn: string }) => d.sn === LEFT);
@@ -44,6 +45,39 @@ const pickTab = (page: Page, name: string) =>
     .locator(`${tester('screen-tabs')} .screen-tab-name`, { hasText: name })
     .first()
     .click();
+
+const pages: Array<[string, (page: Page) => Promise<void>, string]> = [
+  ['screen', async () => {}, 'led-topology-page'],
+  ['adjust', (page) => page.click('[data-tester-id="device-tab-bar"] [data-nav-key="adjust"]'), 'led-adjust-page'],
+  ['backup', (page) => pickMainMenu(page, 'device-backup'), 'backup-page'],
+];
+
+describe('the LED pages keep their screen tab over a reload', () => {
+  it.each(pages)('the %s page', async (name, reach, view) => {
+    const { page, errors } = await suite.open({ skin: 'gray', language: 'us', sn: LEFT, firstRow: 'LED Pair' });
+    if (name === 'screen') await page.click(tester('screen-row-LED Pair'));
+    await reach(page);
+    await waitForView(page, tester(view), 60_000);
+    await expect.poll(() => activeTabName(page)).toBe('LED Pair');
+    const route = await page.evaluate(() => location.hash);
+    await pickTab(page, 'LED Side');
+    await expect.poll(() => activeTabName(page)).toBe('LED Side');
+    // The route is left as it was: pages compare it as a path.
+    expect(await page.evaluate(() => location.hash)).toBe(route);
+    for (const pass of [1, 2]) {
+      await page.reload();
+      await waitForView(page, tester(view), 60_000);
+      await expect.poll(() => activeTabName(page), { message: `reload ${pass}` }).toBe('LED Side');
+    }
+    await pickTab(page, 'LED Pair');
+    await expect.poll(() => activeTabName(page)).toBe('LED Pair');
+    await page.reload();
+    await waitForView(page, tester(view), 60_000);
+    await expect.poll(() => activeTabName(page)).toBe('LED Pair');
+    await suite.shot(page, `led-tab-${name}-gray-us`);
+    expect(errors).toEqual([]);
+  });
+});
 
 // The bounds of a screen's placed cabinets on both devices, as the stand-in holds them.
 function standInSize(guid: string) {

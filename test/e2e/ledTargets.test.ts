@@ -44,6 +44,10 @@ describe('LED page targets', () => {
       const here = await centreOf(page, card);
       await page.mouse.click(here.x, here.y);
       await expect.poll(() => targetText(page)).toBe('Changes go to the selected cabinets: 1.');
+      // The picked cabinet is outlined on the adjust canvas, boldly enough to be seen at its scale.
+      const outline = page.locator('[data-tester-id="led-adjust-page"] path.led-topology-selection');
+      await expect.poll(() => outline.getAttribute('d')).toMatch(/^M[\d.-]+ [\d.-]+h[\d.]+v[\d.]+h-[\d.]+z$/);
+      expect(await outline.getAttribute('stroke-width')).toBe('2');
       await suite.shot(page, `led-adjust-target-${skin}-${language}`);
       await page.click(tester('led-adjust-target-whole'));
       await expect.poll(() => targetText(page)).toBe('Changes go to the whole screen LED Pair.');
@@ -63,6 +67,16 @@ describe('LED page targets', () => {
     await expect.poll(() => outputSliceOf(device(LEFT)).outputs[0].netportBackup.backupType).toBe(1);
     expect(await page.isVisible(tester('backup-netport-refused'))).toBe(false);
     await suite.shot(page, 'led-backup-opens-on-led-gray-us');
+    expect(errors).toEqual([]);
+  });
+
+  it('the sender output on the main slot is number 1 on the port list and the backup page alike', async () => {
+    const { page, errors } = await openTopology();
+    expect(outputSliceOf(device(LEFT)).outputs[0].slotID).toBe(100);
+    await expect.poll(() => page.locator('.net-port-card-name').allTextContents()).toEqual(['output-1']);
+    await pickMainMenu(page, 'device-backup');
+    await waitForView(page, tester('netport-backup-panel'), 60_000);
+    await expect.poll(() => page.inputValue('#cascaser-select')).toBe('LED Left / OUT 1');
     expect(errors).toEqual([]);
   });
 });

@@ -294,7 +294,11 @@ describe('LED topology editing', () => {
 
     const other = leftAt(0, 0);
     await pickTwo(page, other, card);
-    await page.selectOption(tester('led-tool-align'), 'screen-align-top');
+    await page.click(tester('led-tool-align'));
+    await page
+      .locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: 'Align Screens Top' })
+      .first()
+      .click();
     await expect.poll(async () => (await node(page, card))?.loc).toEqual({ x: 480, y: 0 });
     await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 480, y: 0 });
     expect(standInEntry(LEFT, other)?.cabinetPosition).toEqual({ x: 0, y: 0 });

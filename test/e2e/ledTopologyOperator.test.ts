@@ -85,6 +85,35 @@ describe('LED topology operator gestures', () => {
     },
   );
 
+  it('six empty cabinets made one by one beside a sub-screen land in view and are kept over a reload', async () => {
+    const { page, errors } = await openTopology();
+    const empties = async () => (await nodes(page)).filter((n) => n.type === 'EmptyRecvCard');
+    await page.click(tester('sub-screen-add'));
+    await expect.poll(() => page.locator('[data-tester-id^="sub-screen-row-"]').count()).toBe(1);
+    for (let made = 1; made <= 6; made++) {
+      await page.click(tester('led-add-cabinet'));
+      await waitForView(page, tester('led-add-cabinet-row'));
+      await page.fill(tester('led-add-cabinet-row'), '1');
+      await page.fill(tester('led-add-cabinet-column'), '1');
+      await page.locator('#deleteModal-ok:visible').click();
+      await expect.poll(async () => (await empties()).length).toBe(made);
+    }
+    const frame = await frameOf(page);
+    for (const box of await empties()) {
+      const at = await centreOf(page, box.key);
+      expect(at.x > frame.x && at.x < frame.x + frame.width && at.y > frame.y && at.y < frame.y + frame.height).toBe(
+        true,
+      );
+    }
+    const keys = (await empties()).map((n) => n.key).sort();
+    await page.reload();
+    await waitForView(page, tester('screen-row-LED Pair'), 60_000);
+    await page.click(tester('screen-row-LED Pair'));
+    await expect.poll(async () => (await nodes(page)).filter((n) => n.type === 'RecvCard').length).toBe(80);
+    await expect.poll(async () => (await empties()).map((n) => n.key).sort()).toEqual(keys);
+    expect(errors).toEqual([]);
+  });
+
   it('the cabinet tab shows Mixed for the position of two cabinets in different places', async () => {
     const { page, errors } = await openTopology();
     const [a, b] = [leftAt(0, 0), leftAt(1, 1)];

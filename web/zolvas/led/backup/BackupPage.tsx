@@ -25,6 +25,7 @@ import {
   ScreenTabs,
   useScreenConfigPage,
 } from '../../screens';
+import { outputNumber } from '../outputs/outputNumber';
 import { CabinetNetBackupMode } from '../settings/cabinetForms';
 import { NoLedScreen } from '../settings/NoLedScreen';
 import { useLedScreenFocus } from '../settings/useLedScreenFocus';
@@ -175,14 +176,22 @@ function choiceOf(key: string): BackupCanvasChoice | undefined {
 /** The outputs of the screen's devices that carry its canvases. */
 function useScreenOutputs(sns: readonly string[]) {
   const [outputs] = useDeviceStores<Rec[]>(sns, DeviceStoreKey.canvasList);
-  const [bases] = useDeviceStores<{ deviceName?: string }>(sns, DeviceStoreKey.baseInfo);
+  const [bases] = useDeviceStores<{ deviceName?: string; modelId?: unknown }>(sns, DeviceStoreKey.baseInfo);
   return useMemo(() => {
     return sns.map((sn) => {
       const list = (outputs.find((o) => o.sn === sn)?.data ?? []) as Rec[];
+      const base = bases.find((b) => b.sn === sn)?.data;
+      const slots = list.map((o) => Number(o.slotID));
       return {
         sn,
-        name: bases.find((b) => b.sn === sn)?.data?.deviceName ?? sn,
-        outputs: list.map((o) => ({ sn, slotID: Number(o.slotID), canvasID: Number(o.canvasID), record: o })),
+        name: base?.deviceName ?? sn,
+        outputs: list.map((o) => ({
+          sn,
+          slotID: Number(o.slotID),
+          canvasID: Number(o.canvasID),
+          number: outputNumber(base?.modelId, Number(o.slotID), slots),
+          record: o,
+        })),
       };
     });
   }, [sns, outputs, bases]);
@@ -229,7 +238,7 @@ export function BackupSetting() {
   const options: CascaderOption[] = devices.map((d) => ({
     key: d.sn,
     label: d.name,
-    children: d.outputs.map((o) => ({ key: choiceKey(o), label: `${d.name} / OUT ${o.slotID}` })),
+    children: d.outputs.map((o) => ({ key: choiceKey(o), label: `${d.name} / OUT ${o.number}` })),
   }));
   return (
     <div className="backup-setting" data-tester-id="backup-setting">

@@ -1,7 +1,7 @@
 import { Collapse } from 'antd';
 import { useEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
-import { NumberPanel } from '../../kit';
+import { KitButton, NumberPanel } from '../../kit';
 import {
   applyChromaEdit,
   type ChromaCoefficient,
@@ -101,21 +101,21 @@ export function ChromaCoefficientPanel({
         </div>
       ))}
       <div className="correction-actions">
-        <button type="button" disabled={disabled} data-tester-id="chroma-export" onClick={onCoefficientExport}>
+        <KitButton size="small" disabled={disabled} data-tester-id="chroma-export" onClick={onCoefficientExport}>
           {t('export-txt')}
-        </button>
-        <button type="button" disabled={disabled} data-tester-id="chroma-read" onClick={onCoefficientRead}>
+        </KitButton>
+        <KitButton size="small" disabled={disabled} data-tester-id="chroma-read" onClick={onCoefficientRead}>
           {t('led-coefficient-read')}
-        </button>
-        <button
-          type="button"
-          className="primary"
+        </KitButton>
+        <KitButton
+          size="small"
+          type="primary"
           disabled={disabled}
           data-tester-id="chroma-save"
           onClick={onSaveCoefficientData}
         >
           {t('common-action-save')}
-        </button>
+        </KitButton>
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { Checkbox, Radio } from 'antd';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
@@ -10,7 +11,7 @@ import {
   ScreenType,
   useDeviceStores,
 } from '../../devices';
-import { KitModal, KitSwitch } from '../../kit';
+import { KitButton, KitModal, KitSelect, KitSwitch } from '../../kit';
 import {
   CLIENT_TIMEOUT,
   COEFFICIENT_MISMATCH_CODE,
@@ -124,8 +125,8 @@ export function ToolbarIconButton({
     }, LONG_PRESS_DELAY_MS);
   };
   return (
-    <button
-      type="button"
+    <KitButton
+      size="small"
       className={`tool-icon${isDisable ? ' icon-disable' : ''}`}
       title={label}
       disabled={isDisable}
@@ -134,7 +135,7 @@ export function ToolbarIconButton({
       onClick={() => !isDisable && onClickFn()}
     >
       {label}
-    </button>
+    </KitButton>
   );
 }
 
@@ -394,20 +395,42 @@ const kinds = [
   [CoefficientKind.LowGrayCoefficient, 'led-coefficient-upload-coefficient-type3'],
 ] as const;
 
+/** The coefficient file: the kit's button opens the browser's file chooser, the picked name beside it. */
+function CoefficientFileField({ file, onFile }: { file?: File; onFile: (file?: File) => void }) {
+  const intl = useIntl();
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <div className="correction-upload-file">
+      <input
+        ref={input}
+        type="file"
+        hidden
+        data-tester-id="correction-upload-file"
+        onChange={(e) => onFile(e.target.files?.[0])}
+      />
+      <KitButton size="small" data-tester-id="correction-upload-choose" onClick={() => input.current?.click()}>
+        {intl.formatMessage({ id: 'led-coefficient-upload-select' })}
+      </KitButton>
+      <span className="correction-upload-file-name" data-tester-id="correction-upload-file-name">
+        {file?.name ?? ''}
+      </span>
+    </div>
+  );
+}
+
 function KindChoice({ chosen, onChange }: { chosen: number[]; onChange: (kinds: number[]) => void }) {
   const intl = useIntl();
   return (
     <div className="correction-kinds">
       {kinds.map(([kind, id]) => (
-        <label key={kind}>
-          <input
-            type="checkbox"
-            data-tester-id={`correction-kind-${kind}`}
-            checked={chosen.includes(kind)}
-            onChange={(e) => onChange(e.target.checked ? [...chosen, kind] : chosen.filter((k) => k !== kind))}
-          />
+        <Checkbox
+          key={kind}
+          data-tester-id={`correction-kind-${kind}`}
+          checked={chosen.includes(kind)}
+          onChange={(e) => onChange(e.target.checked ? [...chosen, kind] : chosen.filter((k) => k !== kind))}
+        >
           {intl.formatMessage({ id })}
-        </label>
+        </Checkbox>
       ))}
     </div>
   );
@@ -606,40 +629,39 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
   return (
     <div className={`led-correction-correction${disabled ? ' disabled' : ''}`} data-tester-id="correction-coefficients">
       <div className="correction-panel-title">{intl.formatMessage({ id: 'led-correction-attr-coefficient' })}</div>
-      <button
-        type="button"
+      <KitButton
         className="correction-upload-area"
         data-tester-id="correction-upload-area"
         disabled={disabled}
         onClick={() => !disabled && setUploadOpen(true)}
       >
         {intl.formatMessage({ id: 'led-coefficient-upload-text' })}
-      </button>
+      </KitButton>
       <div className="correction-panel-footer">
-        <button
-          type="button"
+        <KitButton
+          size="small"
           disabled={disabled}
           data-tester-id="correction-export"
           onClick={() => void onCoefficientExportClick()}
         >
           {intl.formatMessage({ id: 'export-txt' })}
-        </button>
-        <button
-          type="button"
+        </KitButton>
+        <KitButton
+          size="small"
           disabled={disabled}
           data-tester-id="correction-read"
           onClick={() => setCommandModal(CoefficientCommand.reset)}
         >
           {intl.formatMessage({ id: 'led-coefficient-read' })}
-        </button>
-        <button
-          type="button"
+        </KitButton>
+        <KitButton
+          size="small"
           disabled={disabled}
           data-tester-id="correction-save"
           onClick={() => setCommandModal(CoefficientCommand.save)}
         >
           {intl.formatMessage({ id: 'common-action-save' })}
-        </button>
+        </KitButton>
       </div>
       <ProgressView />
       {error && (
@@ -658,7 +680,7 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
           <div className="correction-upload-form">
             <div>{intl.formatMessage({ id: 'led-coefficient-upload-type' })}</div>
             <KindChoice chosen={uploadKinds} onChange={setUploadKinds} />
-            <input type="file" data-tester-id="correction-upload-file" onChange={(e) => setFile(e.target.files?.[0])} />
+            <CoefficientFileField file={file} onFile={setFile} />
             <div className="correction-tip">{intl.formatMessage({ id: 'led-coefficient-upload-tips' })}</div>
             {error && (
               <div className="correction-error" role="alert" data-tester-id="correction-upload-error">
@@ -697,18 +719,16 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
                     <td>{row.index}</td>
                     <td>{row.sn || String(row.id)}</td>
                     <td>
-                      <select
+                      <KitSelect
+                        size="small"
+                        style={{ width: 160 }}
                         data-tester-id={`correction-mismatch-${row.id}`}
-                        value={matched[String(row.id)] ?? ''}
-                        onChange={(e) => setMatched({ ...matched, [String(row.id)]: e.target.value })}
-                      >
-                        <option value="">{intl.formatMessage({ id: 'device-backup-select' })}</option>
-                        {mismatch.fileSns.map((sn) => (
-                          <option key={sn} value={sn}>
-                            {sn}
-                          </option>
-                        ))}
-                      </select>
+                        aria-label={row.sn || String(row.id)}
+                        placeholder={intl.formatMessage({ id: 'device-backup-select' })}
+                        value={matched[String(row.id)] || undefined}
+                        options={mismatch.fileSns.map((sn) => ({ value: sn, label: sn }))}
+                        onChange={(value: string) => setMatched({ ...matched, [String(row.id)]: value })}
+                      />
                     </td>
                   </tr>
                 ))}
@@ -740,19 +760,16 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
             </div>
             <div className="correction-kinds">
               {offeredAreas.map((area) => (
-                <label key={area}>
-                  <input
-                    type="checkbox"
-                    data-tester-id={`correction-area-${area}`}
-                    checked={commandAreas.includes(area)}
-                    onChange={(e) =>
-                      setCommandAreas(
-                        e.target.checked ? [...commandAreas, area] : commandAreas.filter((a) => a !== area),
-                      )
-                    }
-                  />
+                <Checkbox
+                  key={area}
+                  data-tester-id={`correction-area-${area}`}
+                  checked={commandAreas.includes(area)}
+                  onChange={(e) =>
+                    setCommandAreas(e.target.checked ? [...commandAreas, area] : commandAreas.filter((a) => a !== area))
+                  }
+                >
                   {intl.formatMessage({ id: flashAreaLabels[area] })}
-                </label>
+                </Checkbox>
               ))}
             </div>
           </div>
@@ -804,20 +821,17 @@ function CorrectionAttrPanel({ screen, disabled }: { screen: Screen; disabled: b
   };
   return (
     <div className="ctl-correction-attr" data-tester-id="correction-attr-panel">
-      <div className="correction-modes" role="radiogroup">
+      <Radio.Group
+        className="correction-modes"
+        value={mode}
+        onChange={(e) => CorrectionPageStore.getState().setCorrectionSelectMode(e.target.value)}
+      >
         {modes.map(([value, id]) => (
-          <label key={value}>
-            <input
-              type="radio"
-              name="correction-mode"
-              data-tester-id={`correction-mode-${value}`}
-              checked={mode === value}
-              onChange={() => CorrectionPageStore.getState().setCorrectionSelectMode(value)}
-            />
+          <Radio key={value} value={value} data-tester-id={`correction-mode-${value}`}>
             {intl.formatMessage({ id })}
-          </label>
+          </Radio>
         ))}
-      </div>
+      </Radio.Group>
       <div className="correction-row">
         <span>{intl.formatMessage({ id: 'led-calibration-location-switch' })}</span>
         <KitSwitch
@@ -880,15 +894,17 @@ export default function CorrectionPage() {
     <div className="ctl-correction-warp" data-tester-id="correction-page">
       <div className="screen-tabs" data-tester-id="correction-screen-tabs">
         {screens.map((s) => (
-          <button
-            type="button"
+          <KitButton
             key={s.guid}
+            size="small"
+            type={s.guid === screen?.guid ? 'primary' : 'default'}
             className={`screen-tab${s.guid === screen?.guid ? ' active' : ''}`}
+            aria-pressed={s.guid === screen?.guid}
             data-tester-id={`correction-tab-${s.name}`}
             onClick={() => void chooseScreen(s, screen)}
           >
             {s.name}
-          </button>
+          </KitButton>
         ))}
       </div>
       {screen && (

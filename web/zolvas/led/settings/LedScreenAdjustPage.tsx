@@ -48,9 +48,11 @@ export default function LedScreenAdjustPage() {
   const ledScreens = useMemo(() => adjustScreenFilter(screenList), [screenList]);
   const noLedScreen = ledScreens.length === 0;
   // The page adjusts LED screens only: a screen picked on another page that is not one gives way.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: checked again on every new pick
   useEffect(() => {
-    if (ledScreens.length > 0 && !ledScreens.some((row) => row.id === selectedId))
-      selectScreenFromTab(ledScreens[0].id);
+    // Read now, not from the render: the tab strip's kept tab may have just picked one of them.
+    const now = ScreenStore.getState().selectedId;
+    if (ledScreens.length > 0 && !ledScreens.some((row) => row.id === now)) selectScreenFromTab(ledScreens[0].id);
   }, [ledScreens, selectedId]);
   // The panels' HDR rules read the inputs the screen's layers show.
   useProjectLayerLists();

@@ -21,7 +21,10 @@ export function useLedScreenFocus(controller: {
   const onLed = led.some((s) => s.guid === current);
   const first = led[0];
   useEffect(() => {
-    if (!onLed && first) controller.onLeftScreenSelect([{ id: first.guid, snList: first.snList }]);
+    // Read now, not from the render: a child (the tab strip's kept tab) may have just picked an LED screen.
+    const now = ScreenStore.getState().currentScreen?.guid;
+    if (!onLed && first && !ledScreensOf(ScreenStore.getState().allScreen).some((s) => s.guid === now))
+      controller.onLeftScreenSelect([{ id: first.guid, snList: first.snList }]);
   }, [onLed, first, controller]);
   return led.length > 0;
 }

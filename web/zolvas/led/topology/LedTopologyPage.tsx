@@ -13,7 +13,7 @@ import {
   useDeviceStores,
   useLedToolLauncher,
 } from '../../devices';
-import { KitButton, KitModal } from '../../kit';
+import { KitButton, KitModal, KitSelect } from '../../kit';
 import type { LedTopologyCanvasProps } from '../../screens';
 import { ScreenStore } from '../../screens';
 import { LedGamutView } from '../colour/LedGamutView';
@@ -161,9 +161,9 @@ function ToolbarButton({ id, onClick, tester }: { id: string; onClick: () => voi
   const intl = useIntl();
   const text = intl.formatMessage({ id });
   return (
-    <button type="button" className="led-topology-tool" title={text} data-tester-id={tester} onClick={onClick}>
+    <KitButton size="small" className="led-topology-tool" title={text} data-tester-id={tester} onClick={onClick}>
       {text.replace(/\(.*\)$/, '')}
-    </button>
+    </KitButton>
   );
 }
 
@@ -173,62 +173,66 @@ function TopologyToolbar({ controller }: { controller: LedCanvasController }) {
   const grid = useStore(LedScreenStore, (s) => s.screenTopBarGridInfo);
   const [locked, setLocked] = useState(false);
   const run = (command: string, payload = {}) => handleTopologyToolbar(command, payload, controller);
+  const toggleClass = (on: boolean) => (on ? 'led-topology-tool led-topology-tool-on' : 'led-topology-tool');
   return (
     <div className="led-topology-toolbar" data-tester-id="led-topology-toolbar">
-      <button
-        type="button"
+      <KitButton
+        size="small"
         className="led-topology-tool"
         disabled={!undo.canUndo}
         data-tester-id="led-tool-cancel"
         onClick={() => run('cancel')}
       >
         {intl.formatMessage({ id: 'top-toolbar-cancel' }).replace(/\(.*\)$/, '')}
-      </button>
-      <button
-        type="button"
+      </KitButton>
+      <KitButton
+        size="small"
         className="led-topology-tool"
         disabled={!undo.canRedo}
         data-tester-id="led-tool-redo"
         onClick={() => run('redo')}
       >
         {intl.formatMessage({ id: 'top-toolbar-redo' }).replace(/\(.*\)$/, '')}
-      </button>
+      </KitButton>
       <ToolbarButton id="top-toolbar-enlarge" tester="led-tool-enlarge" onClick={() => run('enlarge')} />
       <ToolbarButton id="top-toolbar-shrink" tester="led-tool-shrink" onClick={() => run('shrink')} />
       <ToolbarButton id="top-toolbar-fit-select" tester="led-tool-fit-select" onClick={() => run('fit-select')} />
       <ToolbarButton id="top-toolbar-fit-screen" tester="led-tool-fit-screen" onClick={() => run('fit-screen')} />
-      <select
-        className="led-topology-tool"
+      <KitSelect
+        size="small"
+        className="led-topology-tool led-topology-align"
         data-tester-id="led-tool-align"
-        value=""
-        onChange={(e) => run('screenAlign', { value: e.target.value })}
-      >
-        <option value="" disabled>
-          {intl.formatMessage({ id: 'top-toolbar-align-left' })}…
-        </option>
-        {Object.keys(alignTypeOf).map((key) => (
-          <option key={key} value={key}>
-            {intl.formatMessage({ id: `top-toolbar-${key}` })}
-          </option>
-        ))}
-      </select>
-      <button
-        type="button"
-        className={grid.enable ? 'led-topology-tool led-topology-tool-on' : 'led-topology-tool'}
+        aria-label={intl.formatMessage({ id: 'top-toolbar-align-left' })}
+        placeholder={intl.formatMessage({ id: 'top-toolbar-align-left' })}
+        value={null}
+        popupMatchSelectWidth={false}
+        options={Object.keys(alignTypeOf).map((key) => ({
+          value: key,
+          label: intl.formatMessage({ id: `top-toolbar-${key}` }),
+        }))}
+        onChange={(value: string) => run('screenAlign', { value })}
+      />
+      <KitButton
+        size="small"
+        type={grid.enable ? 'primary' : 'default'}
+        className={toggleClass(grid.enable)}
+        aria-pressed={grid.enable}
         data-tester-id="led-tool-grid"
         onClick={() => run('grid', { allValues: { enable: !grid.enable }, changedValue: { enable: !grid.enable } })}
       >
         {intl.formatMessage({ id: 'top-toolbar-grid' })}
-      </button>
+      </KitButton>
       <ToolbarButton id="top-toolbar-disconnectLink" tester="led-tool-clear-line" onClick={() => run('clearLine')} />
       <ToolbarButton
         id="led-screen-color-gamut"
         tester="led-tool-gamut"
         onClick={() => LedScreenStore.getState().setIsGamut(true)}
       />
-      <button
-        type="button"
-        className={locked ? 'led-topology-tool led-topology-tool-on' : 'led-topology-tool'}
+      <KitButton
+        size="small"
+        type={locked ? 'primary' : 'default'}
+        className={toggleClass(locked)}
+        aria-pressed={locked}
         data-tester-id="led-tool-lock"
         onClick={() => {
           setLocked(!locked);
@@ -236,7 +240,7 @@ function TopologyToolbar({ controller }: { controller: LedCanvasController }) {
         }}
       >
         {intl.formatMessage({ id: 'top-toolbar-lock' })}
-      </button>
+      </KitButton>
     </div>
   );
 }

@@ -152,9 +152,10 @@ describe('buildNetPortCards', () => {
       screenCanvases: [{ sn: 'A', canvasIds: [1, 2, 3] }],
       colorIndex: { A: 2 },
     });
+    // A sender outside the slot-addressed models names its outputs by their place, not by the main slot.
     expect(devices[0].cardData.map((c) => [c.slotId, c.name, c.list.map((r) => r.portIndex)])).toEqual([
-      [100, 'output-101', [2]],
-      [101, 'output-102', [1]],
+      [100, 'output-1', [2]],
+      [101, 'output-2', [1]],
     ]);
     // A cabinet listed twice counts once.
     expect(devices[0].cardData[0].list[0]).toMatchObject({ cabinetNum: 1, canvasID: 1, deviceSn: 'A' });

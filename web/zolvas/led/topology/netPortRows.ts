@@ -1,5 +1,6 @@
 // The net-port list's data: the ports of the current screen's devices, output card by output card,
 // with backup ports folded into their masters' rows.
+import { outputNumber } from '../outputs/outputNumber';
 
 /** A port's `netPortMode` for a physical port of the card. */
 export const NET_PORT_PHYSICAL = 0;
@@ -189,6 +190,7 @@ export function buildNetPortCards(sources: NetPortSources): NetPortDevice[] {
     cabinets = uniqueCabinets(cabinets);
     const wanted = new Set(sources.screenCanvases.find((e) => e.sn === sn)?.canvasIds ?? []);
     const cards: NetPortCard[] = [];
+    const slots = dataOf(sources.canvases, sn).map((c) => c.slotID);
     for (const canvas of dataOf(sources.canvases, sn)) {
       if (!wanted.has(canvas.canvasID) || !canvas.isOnline) continue;
       const slotPorts = ports.filter(
@@ -199,7 +201,7 @@ export function buildNetPortCards(sources: NetPortSources): NetPortDevice[] {
         slotId: canvas.slotID,
         canvasId: canvas.canvasID,
         canvasTotalIndex: sources.colorIndex[sn] ?? 0,
-        name: `output-${canvas.slotID + 1}`,
+        name: `output-${outputNumber(device.deviceType, canvas.slotID, slots)}`,
         list: slotPorts.map((p) =>
           buildNetPortRow(
             { ...p, canvasID: p.canvasID ?? canvas.canvasID },

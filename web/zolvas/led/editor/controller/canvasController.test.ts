@@ -131,7 +131,7 @@ describe('loading a screen and initialising the canvas', () => {
     expect([...ctx.diagram.allNodeData()].some((n) => n.type === NodeType.LayerNode)).toBe(false);
   });
 
-  it('gives an unplaced canvas no screen node and loads no boxes for it; drops stale boxes of other sub-screens', async () => {
+  it('gives an unplaced canvas no screen node and loads no boxes for it; drops only boxes of sub-screens gone', async () => {
     await saveEmptyBoxNodes([
       { key: 'E1', mac: MAC, location: { x: 0, y: 0 }, size: { width: 64, height: 64 }, subScreenId: 1 },
       { key: 'E3', mac: MAC, location: { x: 0, y: 0 }, size: { width: 64, height: 64 }, subScreenId: 3 },
@@ -149,9 +149,19 @@ describe('loading a screen and initialising the canvas', () => {
     record?.subScreenMap.set(1, { subScreenId: 1, name: 'A' });
     record?.subScreenMap.set(2, { subScreenId: 2, name: 'B' });
     initialize(ctx, screenMap);
-    await expect.poll(async () => (await getEmptyBoxNodesByMac(MAC))?.map((r) => r.key)).toEqual(['E1']);
+    await expect.poll(async () => (await getEmptyBoxNodesByMac(MAC))?.map((r) => r.key).sort()).toEqual(['E0', 'E1']);
     expect(ctx.diagram.findNodeData('E1')?.type).toBe(NodeType.EmptyRecvCard);
+    expect(ctx.diagram.findNodeData('E0')?.type).toBe(NodeType.EmptyRecvCard);
     expect(ctx.diagram.findNodeData('E3')).toBeUndefined();
+  });
+
+  it('reads the boxes stored without a MAC for a screen whose MAC is unknown', async () => {
+    await saveEmptyBoxNodes([{ key: 'N0', mac: '', location: { x: 0, y: 0 }, size: { width: 64, height: 64 } }]);
+    const ctx = context();
+    const { screenMap } = buildScreenTopology('wall', sources());
+    (screenMap.get(screenRecordKey(SN, 1)) as { mac: string }).mac = '';
+    initialize(ctx, screenMap);
+    await expect.poll(() => ctx.diagram.findNodeData('N0')?.type).toBe(NodeType.EmptyRecvCard);
   });
 });
 

@@ -103,7 +103,8 @@ export function initialize(
     extra.screenMap.set(key, info);
     if (info.zOrder === -1) continue;
     addScreenNode(diagram, info.canvasId, info.deviceSn);
-    if (info.mac) macs.add(info.mac);
+    // A screen without a known MAC still reads the boxes stored under "".
+    macs.add(info.mac ?? '');
     for (const sub of info.subScreenMap?.values() ?? []) subScreenIds.add(Number(sub.subScreenId));
   }
   for (const mac of macs) void loadEmptyBoxes(diagram, mac, subScreenIds);
@@ -128,8 +129,10 @@ async function loadEmptyBoxes(diagram: TopologyDiagram, mac: string, subScreenId
   const stale: string[] = [];
   const fresh: NodeDataBase[] = [];
   for (const record of records) {
+    // Only a box of a sub-screen the shown screens no longer have is stale: a box on no sub-screen
+    // stays, also beside sub-screens (boxes added after a sub-screen was made belong to none).
     const named = record.subScreenId !== undefined && record.subScreenId !== null;
-    const isStale = subScreenIds.size === 0 ? named : !named || !subScreenIds.has(Number(record.subScreenId));
+    const isStale = named && !subScreenIds.has(Number(record.subScreenId));
     if (isStale) stale.push(record.key);
     else fresh.push(emptyBoxNodeOf(record));
   }

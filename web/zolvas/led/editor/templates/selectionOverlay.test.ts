@@ -14,6 +14,8 @@ describe('the selection outline path', () => {
 
   it.each([
     ['normal', true],
+    ['adjust', true],
+    ['handle', false],
     ['fix', false],
     ['correction', false],
     ['monitor', false],

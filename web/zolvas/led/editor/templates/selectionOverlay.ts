@@ -2,7 +2,7 @@
 // changes one attribute, where a style change per cabinet made x6 redraw each of them.
 import type { Graph } from '@antv/x6';
 import { drawnBounds, type TopologyDiagram } from '../diagram/TopologyDiagram';
-import { inModeGroup, NodeCategory } from '../model/topologyEnums';
+import { EditorMode, inModeGroup, NodeCategory } from '../model/topologyEnums';
 import type { TopologyModelData } from '../model/topologyModelData';
 import type { NodeDataBase } from '../model/topologyRecords';
 
@@ -16,11 +16,20 @@ export const OUTLINED: ReadonlySet<string> = new Set([
   NodeCategory.emptyBoxInGroup,
 ]);
 
-/** Whether a selected card shows its outline in this mode: not in the fix, view or sub-screen focus modes. */
+/**
+ * Whether a selected card shows its outline in this mode: not in the fix, view or sub-screen focus
+ * modes, except the adjust page's: the cabinets picked there are where its brightness and gamma go,
+ * so they must be seen.
+ */
 export function outlinedIn(model: TopologyModelData): boolean {
+  if (model.screenType === EditorMode.adjust) return true;
   const viewMode = model.screenType === 'monitor' || model.screenType === 'correction';
   return !viewMode && !inModeGroup(model.screenType, 'fix') && !inModeGroup(model.screenType, 'subScreenFocus');
 }
+
+/** The outline's width in screen pixels: thin while laying out, bold where it names an adjustment's target. */
+export const outlineWidthIn = (model: TopologyModelData): string =>
+  model.screenType === EditorMode.adjust ? '2' : '0.5';
 
 export function selectionPath(parts: Iterable<NodeDataBase>): string {
   let d = '';
@@ -81,6 +90,7 @@ export class SelectionOverlay {
     const parts = outlinedIn(diagram.modelData)
       ? [...this.selected].map((key) => diagram.findNodeData(key)).filter((n): n is NodeDataBase => n !== undefined)
       : [];
+    this.path.setAttribute('stroke-width', outlineWidthIn(diagram.modelData));
     this.path.setAttribute('d', selectionPath(parts));
   }
 

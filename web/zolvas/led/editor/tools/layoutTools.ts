@@ -60,7 +60,12 @@ export function layoutToolOperations(ctx: CanvasContext): Partial<LedCanvasOpera
     },
     okSwiftLayout: () => tools.fastConfigScreenEventTools.okSwiftLayout(),
     closeSwiftLayout: () => tools.fastConfigScreenEventTools.closeSwiftLayout(),
-    createEmptyBoxes: (block) => createEmptyBoxBlock(diagram, block, Date.now, undo).length,
+    createEmptyBoxes: (block) => {
+      const made = createEmptyBoxBlock(diagram, block, Date.now, undo).length;
+      // The block goes right of everything drawn: fit the view so the operator sees where it landed.
+      if (made > 0) (ctx.graph as Graph | undefined)?.zoomToFit({ padding: 20 });
+      return made;
+    },
     startColorPicker: () => {
       const graph = ctx.graph as Graph | undefined;
       const host = ctx.element();

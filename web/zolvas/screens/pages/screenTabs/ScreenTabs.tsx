@@ -19,6 +19,7 @@ import { type ScreenListItem, ScreenSelectSource } from '../../model/screenTypes
 import { screenPageSeam } from '../screenConfig/screenPageSeams';
 import { ScreenTabStrip, type StripItem } from './ScreenTabStrip';
 import { SCREEN_CARD_DRAG_TYPE, ScreenTabTheme } from './screenTabModel';
+import { useScreenTabKept } from './useScreenTabKept';
 
 export interface ScreenTabsProps {
   mainController: MainController;
@@ -86,6 +87,7 @@ export function ScreenTabs({
   const allScreens = useStore(ScreenStore, (s) => s.screenList);
   const screenList = useMemo(() => (filter ? filter(allScreens) : allScreens), [filter, allScreens]);
   const selectedId = useStore(ScreenStore, (s) => s.selectedId);
+  useScreenTabKept(screenList, selectedId, selectScreenFromTab);
   const showMultiDeviceScreen = useStore(ScreenListPanelStore, (s) => s.showMultiDeviceScreen);
   const isTabrenDevice = useStore(ScreenListPanelStore, (s) => s.isTabrenDevice);
   const [supportScreenGroup, setSupportScreenGroup] = useState(true);
