@@ -1,0 +1,17 @@
+// The production pages' route records alone: the frame registers them at start without loading the pages.
+import { type PageRoute, setProductionTestInit } from '../base/index';
+import { ProductionRoute, productionLoginRoute, productionRoutePath } from './shell/productionRouteNames';
+
+export * from './shell/productionRouteNames';
+
+const loadTestPage = () => import('./shell/ProductionTestPage');
+
+export const productionPageRoutes: readonly PageRoute[] = [
+  { path: productionLoginRoute, load: () => import('./shell/ProductionLoginPage') },
+  ...Object.values(ProductionRoute).map((key) => ({ path: productionRoutePath(key), load: loadTestPage })),
+];
+
+/** The production initialisation that start-up awaits; its code loads only in the production applications. */
+export function installProductionStart(): void {
+  setProductionTestInit(() => import('./settings/productionInit').then((init) => init.initProductionTest()));
+}
