@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { useIntl } from 'react-intl';
 import { useLocation, useNavigate } from 'react-router';
 import { useStore } from 'zustand';
@@ -53,13 +53,6 @@ export function ProductionShell({ children }: { children?: ReactNode }) {
   const sn = useCurrentDeviceSn();
   const locked = useStore(ProductionUiStore, (s) => isMenuLocked(sn, s));
   const operator = getOperatorId();
-
-  // After a reload or the login the route names the page: it is the selected key until the rule
-  // says otherwise. Before any effect, so that nothing navigates away from it first.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the route of the first display only
-  useLayoutEffect(() => {
-    if (productionMenuState.getState().pc === '') productionMenuState.getState().setPc(keyOfPath(pathname));
-  }, []);
 
   useEffect(() => {
     if (!isResolved) return;

@@ -13,9 +13,25 @@ export interface ProductionMenuState {
   setPc(key: string): void;
 }
 
+// Kept for this window: a reload shows the same page, a new start begins at the login.
+const menuKeySessionKey = 'zolvas.productionMenuKey';
+
+function heldMenuKey(): string {
+  try {
+    return globalThis.sessionStorage?.getItem(menuKeySessionKey) ?? '';
+  } catch {
+    return '';
+  }
+}
+
 export const productionMenuState = createStore<ProductionMenuState>()((set) => ({
-  pc: '',
-  setPc: (pc) => set({ pc }),
+  pc: heldMenuKey(),
+  setPc: (pc) => {
+    try {
+      globalThis.sessionStorage?.setItem(menuKeySessionKey, pc);
+    } catch {}
+    set({ pc });
+  },
 }));
 
 /** Per-device loading and menu locks of the production pages, and the device list's warnings. */
