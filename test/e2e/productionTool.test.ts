@@ -101,6 +101,7 @@ describe('production tool', () => {
         t.startsWith('Line A SulvarAra: Failed to save. ('),
       ),
     );
+    await page.waitForSelector('.ant-modal-confirm', { state: 'hidden' });
     await page.screenshot({ path: `${shots}/save-refused-blackU-us.png` });
     expect(errors).toEqual([]);
   });
