@@ -37,6 +37,17 @@ async function login(page: Page, id: string): Promise<void> {
   await page.press(tid('production-login-input'), 'Enter');
 }
 
+const openMenu = '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item';
+
+/** Right-clicks the device and picks Save once its menu has finished opening. */
+async function pickSave(page: Page, sn: string): Promise<void> {
+  await page.click(tid(`device-item-${sn}`), { button: 'right' });
+  await page.waitForSelector(`${openMenu} >> text=Save`);
+  // The menu slides in; a click during the motion lands on the row under it.
+  await page.waitForFunction(() => document.querySelectorAll('.ant-slide-up-appear, .ant-slide-up-enter').length === 0);
+  await page.click(`${openMenu} >> text=Save`);
+}
+
 describe('production tool', () => {
   it('logs the operator in, lists only the production models, selects the first device and keeps all over a reload', async () => {
     const { page, errors } = await openTool('production', 'gray');
@@ -77,8 +88,7 @@ describe('production tool', () => {
     const sn = 'ZV2601SA0102';
     await page.waitForSelector(tid(`device-item-${sn}`));
     await page.click(tid(`device-item-${sn}`));
-    await page.click(tid(`device-item-${sn}`), { button: 'right' });
-    await page.click('.ant-dropdown-menu-item >> text=Save >> visible=true');
+    await pickSave(page, sn);
     await page.click('.ant-modal-confirm-btns .ant-btn-primary >> visible=true');
     await waitForToast(page, 'Line A SulvarAra: Saved successfully.');
     const saved = (await testControl(suite.service.httpPort, 'production')) as {
@@ -92,8 +102,7 @@ describe('production tool', () => {
       () => document.querySelectorAll('.ant-modal-root .ant-modal-wrap:not([style*="display: none"])').length === 0,
     );
     await page.waitForSelector('.ant-dropdown-menu-item >> text=Save', { state: 'hidden' });
-    await page.click(tid(`device-item-${sn}`), { button: 'right' });
-    await page.click('.ant-dropdown-menu-item >> text=Save >> visible=true');
+    await pickSave(page, sn);
     await page.click('.ant-modal-confirm-btns .ant-btn-primary >> visible=true');
     // The device's refusal is named with the device and its reason.
     await page.waitForFunction(() =>
