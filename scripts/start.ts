@@ -9,16 +9,20 @@ import { shellBundlePath } from './buildShell';
 import { ensurePagesBuilt } from './ensurePages';
 import { ensureShellBuilt } from './ensureShell';
 import { probeService } from './probeService';
+import { runtimeAppOf, standInArgsFor } from './runtimeApp';
 import { servePages, serviceOriginsFor } from './servePages';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pagePort = Number(process.env.ZOLVAS_PAGE_PORT ?? 18080);
 const passThrough = process.argv.slice(2);
+// APP=production and APP=production-board reach the shell as they are; the stand-in then holds
+// the production devices.
+const standInArgs = standInArgsFor(runtimeAppOf(passThrough));
 
 let standIn: ChildProcess | null = null;
 
 function startStandIn(): Promise<ChildProcess> {
-  const child = fork(join(root, 'sim', 'ostrel', 'main.ts'), [], {
+  const child = fork(join(root, 'sim', 'ostrel', 'main.ts'), standInArgs, {
     cwd: root,
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],

@@ -28,7 +28,9 @@ let server: Promise<RunningPageServer | null> | null = null;
 function pageServer(context: MainWindowContext): Promise<RunningPageServer | null> {
   if (server) return server;
   const port = Number(context.settings.get('pagePort') ?? process.env.ZOLVAS_PAGE_PORT ?? DEFAULT_PAGE_PORT);
-  const serviceOrigins = serviceOriginsFor(DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT);
+  // The same service port the shell's own file requests use (a test's stand-in on a port of its own).
+  const httpPort = Number(process.env.ZOLVAS_SERVICE_HTTP_PORT) || DEFAULT_SERVICE_HTTP_PORT;
+  const serviceOrigins = serviceOriginsFor(httpPort, DEFAULT_SERVICE_TLS_PORT);
   const mounts = { '/chooser/': join(applicationFolder, 'static', 'chooser') };
   server = servePages({ root: pagesRoot, port, serviceOrigins, mounts }).then(
     (running) => {

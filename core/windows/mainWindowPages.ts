@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { UdpForOstrelService } from '../../utils/ostrelProbe';
 import { pageOfWindow } from '../bridge/windowControl';
 import { CONSOLE_MAIN_APP, SOFTWARE_PLENKOT, SOFTWARE_QUINDLE } from '../config/constants';
+import { setRuntimeArgv } from '../config/runtimeApp';
 import type { SettingsStore } from '../config/settingsStore';
 import type { CreateWindowOptions, DesktopHost, DesktopWindow, FirstWindow, HostDisplay } from '../host/DesktopHost';
 import { loadWebUrl } from './loadWebUrl';
@@ -113,6 +114,9 @@ export class MainWindowPages {
   }
 
   async initWindowOptions(context: PagesContext, section: WindowSection = context.ops) {
+    // What the bridge's getRuntimeApp answers: without it the pages never learn they run a
+    // production application and open the operator's device list.
+    setRuntimeArgv(context.runtimeAppName);
     await this.getDisplays(context);
     const placed = this.placement(context, section);
     const options: CreateWindowOptions & { boundsStep: number } = {

@@ -31,4 +31,23 @@ export const twoInOneModels: ModelDescription[] = [
     audioDante: true,
     vpu: true,
   },
+  {
+    // The compact sibling: the same cards in fewer slots.
+    modelId: 29975,
+    name: 'SulvarAra',
+    series: 'Wyndal',
+    connectors: [
+      { type: HDMI_2_0, modes: [1, 2, 3] },
+      { type: DP_1_2, modes: [1, 2] },
+      { type: ETH, modes: [1] },
+    ],
+    ...splicerLayersAndScreens(),
+    slotGroups: [
+      { name: 'Input', interfaceType: 2, slots: [0, 1, 2], subcards: [30976, 31488, 31490] },
+      { name: 'Output', interfaceType: 4, slots: [6, 7], subcards: [31040, 31553] },
+      { name: 'MVR', interfaceType: 16, slots: [100], subcards: [31559] },
+    ],
+    genlock: 'system',
+    audioDante: true,
+  },
 ];

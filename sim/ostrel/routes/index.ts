@@ -46,6 +46,7 @@ import { outputAttributeRoutes } from './outputAttributes';
 import { pictureRoutes } from './pictures';
 import { planRoutes } from './plans';
 import { presetRoutes } from './presets';
+import { productionRoutes } from './production';
 import { projectRoutes } from './projects';
 import { resourceRoutes } from './resources';
 import { screenRoutes } from './screen';
@@ -71,6 +72,7 @@ import { vpuBorrowRoutes } from './vpuBorrow';
 
 // The type requires a handler for every route of the contract table.
 export const routeHandlers: RouteHandlerMap = {
+  ...productionRoutes,
   ...accountRoutes,
   ...ostrelRoutes,
   ...consoleRoutes,

@@ -91,6 +91,7 @@ export * from './overlays/overlayRouting';
 export * from './pages/DeviceSwitchList';
 export { enterDevice, loginWithDefaultAccount } from './pages/deviceListActions';
 export * from './pages/devicePageRoutes';
+export * from './pages/homeRoute';
 export * from './projects/index';
 export * from './reports/connectorModeHandlers';
 export * from './reports/controlStateHandlers';

@@ -23,6 +23,7 @@ export const CLIENT_CHANGE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'deleteLocalQVBPacks',
   'deleteLocalRcfgxFiles',
   'deleteLocalVirtualCabinets',
+  'consoleOperationNotice',
 ]);
 
 const clientChangeKeys = new Set(

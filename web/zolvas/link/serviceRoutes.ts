@@ -1417,7 +1417,18 @@ export const serviceRoutes = {
   fetchVpuRelations: route<NodeQuery, { relations: VpuRelationRecord[] }>('GET', 'device/vpu-relations'),
   /** Every borrow pair the device is to hold (the ones not listed end); its TAG_VPU report follows. */
   setVpuRelations: route<{ nodeId: number; borrowRelations: VpuBorrowPair[] }, null>('PUT', 'device/vpu-relations'),
+  // Writes the listed screens' parameters of the routed device to its storage (`type` 1: screens).
+  saveDeviceParams: route<{ type: number; screenIds: number[] }, null>('PUT', 'screen/device-params'),
+  // A notice of the production tool to the console it runs on (entering and leaving a test tool).
+  consoleOperationNotice: route<ConsoleOperationNoticeBody, null>('POST', 'system/console-operation-notice'),
 } as const;
+
+/** One console operation notice: what the tool does, its start or end, and a text parameter. */
+export interface ConsoleOperationNoticeBody {
+  operationType: string;
+  action: 'start' | 'end';
+  param: string;
+}
 
 /** One merged source: the inputs it joins, its layout, size, frame rate and capacity. */
 export interface MergedSourceShape {

@@ -97,6 +97,8 @@ export * from './outputCanvas/outputLayoutOps';
 export * from './outputCanvas/outputPlacement';
 export * from './outputCanvas/ScreenContainer';
 export * from './pages/leftPanel/BackButton';
+export * from './pages/leftPanel/confirmSaveDeviceParams';
+export * from './pages/leftPanel/DeviceItemStateIcons';
 export * from './pages/leftPanel/DeviceListContainer';
 export * from './pages/leftPanel/deviceTreeModel';
 export * from './pages/leftPanel/LeftPanelToggle';

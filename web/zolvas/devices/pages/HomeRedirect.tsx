@@ -1,7 +1,7 @@
 import { Navigate } from 'react-router';
-import { deviceListRoute } from './deviceRoutePaths';
+import { homeRoute } from './homeRoute';
 
-/** The pages open on the device list: it is where an operator starts a show. */
+/** The pages open on the device list (where an operator starts a show), unless the frame says otherwise. */
 export default function HomeRedirect() {
-  return <Navigate to={deviceListRoute} replace />;
+  return <Navigate to={homeRoute()} replace />;
 }

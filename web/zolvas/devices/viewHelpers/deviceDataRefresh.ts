@@ -26,8 +26,8 @@ export const settledDeviceStatuses: ReadonlySet<number> = new Set([
   DeviceBusyStatus.invalidState,
 ]);
 
-/** The programs whose device page shows the opened device's record. */
-export const deviceModelApps: ReadonlySet<string> = new Set(['zolva', 'zolva-ec']);
+/** The programs whose device page shows the opened device's record; the production tools test it. */
+export const deviceModelApps: ReadonlySet<string> = new Set(['zolva', 'zolva-ec', 'production', 'production-board']);
 
 export interface DeviceRefreshSeams {
   /** The LED cabinet options of the LED settings pages. */

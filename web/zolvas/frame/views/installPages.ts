@@ -6,6 +6,7 @@ import {
   projectPageRoutes,
   requestProjectImport,
   setEnteredDeviceRoute,
+  setHomeRoute,
 } from '../../devices';
 import { editorPageRoutes } from '../../editor/routes';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
@@ -18,6 +19,7 @@ import {
   ledBackupRoute,
 } from '../../led/routes';
 import { operationsPageRoutes } from '../../operations/routes';
+import { installProductionStart, productionHomeRoute, productionPageRoutes } from '../../production/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
@@ -60,7 +62,11 @@ export function installPages(): void {
       ...cabinetLibraryPageRoutes,
       ...operationsPageRoutes,
     ].map(afterPageSubsystems),
+    ...productionPageRoutes,
   ]);
+  // The production applications open on their operator login.
+  setHomeRoute(productionHomeRoute);
+  installProductionStart();
   // These install themselves when their module loads too, but the built pages keep only what is
   // imported by name (folder index files count as free of side effects): called here, they stay.
   installNeutralConfigPage();

@@ -1,4 +1,4 @@
-import { Input, Tree } from 'antd';
+import { Dropdown, Input, Modal, Tree } from 'antd';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useLoading } from '../../../base';
@@ -14,6 +14,8 @@ import { IconFont, KitNamedPicture, registerKitPictures, visibleBidiControls } f
 import { useServiceLinkUp } from '../../../link';
 import { screenPageSeam } from '../screenConfig/screenPageSeams';
 import { useObserved } from './BackButton';
+import { confirmSaveDeviceParams } from './confirmSaveDeviceParams';
+import { DeviceItemStateIcons } from './DeviceItemStateIcons';
 import { clickedTreeDevice, deviceTreeKeys, searchTreeDevices, type TreeDevice } from './deviceTreeModel';
 import emptyDevicePicture from './images/common-emptyDeviceData.svg';
 import { LeftPanelToggle } from './LeftPanelToggle';
@@ -79,11 +81,19 @@ export interface DeviceListItemViewProps {
   backupType?: 'master' | 'slave';
   selectedDeviceKey?: string;
   deviceList?: readonly DeviceListItem[];
+  /** The triangle warning of the device (the production tool marks devices with it). */
+  isShowWarningIcon?: boolean;
 }
 
-/** One device of the tree: state, name, and IP with the shown model name. */
-export function DeviceListItemView({ deviceInfo, backupType, selectedDeviceKey }: DeviceListItemViewProps) {
+/** One device of the tree: state, name, IP with the shown model name, state pictures; right-click saves. */
+export function DeviceListItemView({
+  deviceInfo,
+  backupType,
+  selectedDeviceKey,
+  isShowWarningIcon = false,
+}: DeviceListItemViewProps) {
   const intl = useIntl();
+  const [modal, modalHolder] = Modal.useModal();
   const online = isOnline(deviceInfo);
   // Unknown while the service is away: the list's last word may be stale.
   const linkUp = useServiceLinkUp();
@@ -91,24 +101,32 @@ export function DeviceListItemView({ deviceInfo, backupType, selectedDeviceKey }
   const selected = !!selectedDeviceKey && selectedDeviceKey === deviceInfo.sn;
   // A name from the device is shown with its direction controls visible, never applied.
   const shownName = visibleBidiControls(String(deviceInfo.deviceName ?? deviceInfo.sn));
+  const saveMenu = {
+    items: [{ key: 'save', label: intl.formatMessage({ id: 'common-action-save' }) }],
+    onClick: () => confirmSaveDeviceParams(modal.confirm, deviceInfo, (id) => intl.formatMessage({ id })),
+  };
   return (
-    <div
-      className={`device-tree-item${online ? '' : ' device-tree-item-offline'}${selected ? ' device-tree-item-selected' : ''}`}
-      data-tester-id={`device-item-${deviceInfo.sn}`}
-    >
-      <span className={`device-tree-state ${linkUp ? (online ? 'is-online' : 'is-offline') : 'is-unknown'}`} />
-      <span className="device-tree-text">
-        <span className="device-tree-name" title={shownName}>
-          {shownName}
-          {backupType ? (
-            <span className={`device-tree-backup device-tree-backup-${backupType}`}>
-              {intl.formatMessage({ id: backupType === 'master' ? 'backup-primary-device' : 'backup-slave-device' })}
-            </span>
-          ) : null}
+    <Dropdown menu={saveMenu} trigger={['contextMenu']}>
+      <div
+        className={`device-tree-item${online ? '' : ' device-tree-item-offline'}${selected ? ' device-tree-item-selected' : ''}`}
+        data-tester-id={`device-item-${deviceInfo.sn}`}
+      >
+        {modalHolder}
+        <span className={`device-tree-state ${linkUp ? (online ? 'is-online' : 'is-offline') : 'is-unknown'}`} />
+        <span className="device-tree-text">
+          <span className="device-tree-name" title={shownName}>
+            {shownName}
+            {backupType ? (
+              <span className={`device-tree-backup device-tree-backup-${backupType}`}>
+                {intl.formatMessage({ id: backupType === 'master' ? 'backup-primary-device' : 'backup-slave-device' })}
+              </span>
+            ) : null}
+          </span>
+          <span className="device-tree-detail">{[deviceInfo.ip, model].filter(Boolean).join(' | ')}</span>
         </span>
-        <span className="device-tree-detail">{[deviceInfo.ip, model].filter(Boolean).join(' | ')}</span>
-      </span>
-    </div>
+        <DeviceItemStateIcons device={deviceInfo} warning={isShowWarningIcon} />
+      </div>
+    </Dropdown>
   );
 }
 

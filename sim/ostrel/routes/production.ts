@@ -1,0 +1,50 @@
+import type { ConsoleOperationNoticeBody } from '../../../web/zolvas/link/serviceRoutes';
+import type { RouteHandlerMap } from '../routeTypes';
+import { ok, refuse } from '../routeTypes';
+import type { SimState } from '../state/SimState';
+import { screenRecordsOf } from '../state/screenRecords';
+
+export interface ParamSave {
+  sn: string;
+  type: number;
+  screenIds: number[];
+}
+
+interface ProductionRecords {
+  saves: ParamSave[];
+  /** Every console operation notice, in the order received. */
+  notices: ConsoleOperationNoticeBody[];
+}
+
+const records = new WeakMap<SimState, ProductionRecords>();
+
+export function productionRecordsOf(state: SimState): ProductionRecords {
+  let held = records.get(state);
+  if (!held) {
+    held = { saves: [], notices: [] };
+    records.set(state, held);
+  }
+  return held;
+}
+
+const isIdList = (value: unknown): value is number[] =>
+  Array.isArray(value) && value.every((id) => Number.isInteger(id) && id >= 0);
+
+export const productionRoutes: Pick<RouteHandlerMap, 'saveDeviceParams' | 'consoleOperationNotice'> = {
+  saveDeviceParams: ({ body, device, state }) => {
+    if (!device) return refuse(404, 'no device at this address');
+    if (body?.type !== 1 || !isIdList(body.screenIds)) return refuse(400, 'type 1 and a list of screen ids expected');
+    const known = new Set(screenRecordsOf(state, device).map((screen) => screen.screenId));
+    const unknown = body.screenIds.filter((id) => !known.has(id));
+    if (unknown.length > 0) return refuse(400, `no screens ${unknown.join(', ')}`);
+    productionRecordsOf(state).saves.push({ sn: device.sn, type: body.type, screenIds: [...body.screenIds] });
+    return ok(null);
+  },
+  consoleOperationNotice: ({ body, state }) => {
+    const { operationType, action, param } = (body ?? {}) as Partial<ConsoleOperationNoticeBody>;
+    if (typeof operationType !== 'string' || (action !== 'start' && action !== 'end') || typeof param !== 'string')
+      return refuse(400, 'operationType, action start or end, and param expected');
+    productionRecordsOf(state).notices.push({ operationType, action, param });
+    return ok(null);
+  },
+};

@@ -1,0 +1,28 @@
+// Production test tool: what the two production applications show. The frame (shell/: login,
+// menu, overlays, shared widgets, stores), its device column (deviceList/), the per-device
+// production log (log/) and the station's settings and start (settings/). Route records in
+// routes.ts; the test pages fill `setProductionPage` as they are built.
+// May import the folders below it in the layer order (config … console), through their index.ts.
+
+export * from './deviceList/ProductionDeviceList';
+export * from './deviceList/productionDeviceState';
+export * from './deviceList/productionDevices';
+export * from './deviceList/selectProductionDevice';
+export * from './log/ProductionLogRecord';
+export * from './log/ProductionLogView';
+export * from './log/productionLogFile';
+export * from './log/productionLogStore';
+export * from './settings/productionInit';
+export * from './settings/productionSettings';
+export * from './shell/consoleOperationNotice';
+export * from './shell/NotAvailableContent';
+export * from './shell/operatorIdentity';
+export * from './shell/ProductionShell';
+export * from './shell/ProductionWidgets';
+export * from './shell/productionMenu';
+export * from './shell/productionPageSlots';
+export * from './shell/productionRouteNames';
+export * from './shell/productionStores';
+export * from './shell/useCurrentDeviceSn';
+export * from './shell/useProductionMenuOptions';
+export * from './shell/useScannerInput';

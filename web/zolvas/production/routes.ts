@@ -1,0 +1,25 @@
+// The production pages' route records alone: the frame registers them at start without loading the pages.
+import { getFormatMessageLanguage, loadMessageTable, type PageRoute, setProductionTestInit } from '../base/index';
+import { ProductionRoute, productionLoginRoute, productionRoutePath } from './shell/productionRouteNames';
+
+export * from './shell/productionRouteNames';
+
+// The first paint has only the start-up part of the messages; the tool's texts come with the whole table.
+const withMessages =
+  <T>(load: () => Promise<T>) =>
+  () =>
+    loadMessageTable(getFormatMessageLanguage())
+      .catch(() => undefined)
+      .then(load);
+
+const loadTestPage = withMessages(() => import('./shell/ProductionTestPage'));
+
+export const productionPageRoutes: readonly PageRoute[] = [
+  { path: productionLoginRoute, load: withMessages(() => import('./shell/ProductionLoginPage')) },
+  ...Object.values(ProductionRoute).map((key) => ({ path: productionRoutePath(key), load: loadTestPage })),
+];
+
+/** The production initialisation that start-up awaits; its code loads only in the production applications. */
+export function installProductionStart(): void {
+  setProductionTestInit(() => import('./settings/productionInit').then((init) => init.initProductionTest()));
+}

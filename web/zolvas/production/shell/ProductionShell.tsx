@@ -1,0 +1,123 @@
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { useIntl } from 'react-intl';
+import { useLocation, useNavigate } from 'react-router';
+import { useStore } from 'zustand';
+import { allDeviceListAtom, deviceAtomStore } from '../../devices';
+import { KitNamedPicture, NavIconTile } from '../../kit';
+import { ProductionDeviceList } from '../deviceList/ProductionDeviceList';
+import { productionDevicesOf } from '../deviceList/productionDevices';
+import { NotAvailableContent } from './NotAvailableContent';
+import { getOperatorId } from './operatorIdentity';
+import { ProductionLoadingView, TestModeSwitchTip } from './ProductionWidgets';
+import { settleMenuKey } from './productionMenu';
+import { productionSlots } from './productionPageSlots';
+import { ProductionRoute, productionLoginRoute, productionRoutePath } from './productionRouteNames';
+import { isMenuLocked, ProductionUiStore, productionMenuState } from './productionStores';
+import { useCurrentDeviceSn } from './useCurrentDeviceSn';
+import { useProductionMenuOptions } from './useProductionMenuOptions';
+import './productionShell.css';
+
+function SelectedKindOverlays({ menuKey }: { menuKey: string }) {
+  switch (menuKey) {
+    case ProductionRoute.autoTest:
+      return (
+        <>
+          <TestModeSwitchTip />
+          <ProductionLoadingView />
+        </>
+      );
+    case ProductionRoute.powerTest:
+      return <ProductionLoadingView isDependDeviceSN={false} />;
+    case ProductionRoute.agingAutoTest:
+    case ProductionRoute.boardTest:
+      return <ProductionLoadingView />;
+    default:
+      return null;
+  }
+}
+
+/** The route's key: "/autoTest" is "autoTest". */
+const keyOfPath = (pathname: string) => pathname.replace(/^\//, '');
+
+/** The frame around every production test page: device column, menu, overlays, main content. */
+export function ProductionShell({ children }: { children?: ReactNode }) {
+  const intl = useIntl();
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const { pcMenuOptions, isResolved } = useProductionMenuOptions();
+  const allDevices = useAtomValue(allDeviceListAtom, { store: deviceAtomStore });
+  const devices = useMemo(() => productionDevicesOf(allDevices), [allDevices]);
+  const hasDevices = devices.length > 0;
+  const pc = useStore(productionMenuState, (s) => s.pc);
+  const sn = useCurrentDeviceSn();
+  const locked = useStore(ProductionUiStore, (s) => isMenuLocked(sn, s));
+  const operator = getOperatorId();
+
+  useEffect(() => {
+    if (!isResolved) return;
+    const settled = settleMenuKey(productionMenuState.getState().pc, pcMenuOptions, hasDevices);
+    if (settled !== productionMenuState.getState().pc) productionMenuState.getState().setPc(settled);
+  }, [pcMenuOptions, isResolved, hasDevices]);
+
+  useEffect(() => {
+    if (!operator) navigate(productionLoginRoute, { replace: true });
+  }, [operator, navigate]);
+
+  useEffect(() => {
+    if (pc && operator && keyOfPath(pathname) !== pc) navigate(productionRoutePath(pc));
+  }, [pc, operator, pathname, navigate]);
+
+  const selected = pcMenuOptions.find((option) => option.key === pc);
+  const DeviceCheckPanel = productionSlots().DeviceCheckPanel;
+
+  return (
+    <div className="production-shell" data-tester-id="production-shell">
+      <aside className="production-shell-left">
+        <ProductionDeviceList curDeviceList={devices} />
+      </aside>
+      <section className="production-shell-right">
+        <header className="production-menu" role="tablist" aria-label="production-menu">
+          {pcMenuOptions.map((option) => {
+            const active = option.key === pc;
+            return (
+              <button
+                key={option.key}
+                type="button"
+                role="tab"
+                aria-selected={active}
+                disabled={locked && !active}
+                aria-disabled={locked}
+                className={`production-menu-item${active ? ' is-active' : ''}${locked ? ' is-locked' : ''}`}
+                data-tester-id={`production-menu-${option.key}`}
+                onClick={() => {
+                  if (isMenuLocked(sn)) return;
+                  productionMenuState.getState().setPc(option.key);
+                }}
+              >
+                <NavIconTile localeKey={option.localeKey} imgSrc={option.icon} displayType={1} />
+              </button>
+            );
+          })}
+        </header>
+        <SelectedKindOverlays menuKey={pc} />
+        <main className="production-main" data-tester-id="production-main">
+          {hasDevices ? null : (
+            <div className="production-no-device" data-tester-id="production-no-device">
+              <KitNamedPicture name="no-devices" alt="" />
+              <p>{intl.formatMessage({ id: 'no-devices' })}</p>
+            </div>
+          )}
+          <div className="production-page">{children}</div>
+          {selected?.isShowDeviceCheck ? (
+            DeviceCheckPanel ? (
+              <DeviceCheckPanel menuKey={pc} />
+            ) : (
+              <NotAvailableContent what="device-check" />
+            )
+          ) : null}
+        </main>
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+import { useLocation } from 'react-router';
+import { NotAvailableContent } from './NotAvailableContent';
+import { ProductionShell } from './ProductionShell';
+import { productionSlots } from './productionPageSlots';
+
+/** A production route: its test page inside the shell, or "not available" until it is built. */
+export default function ProductionTestPage() {
+  const key = useLocation().pathname.replace(/^\//, '');
+  const Page = productionSlots().pages[key];
+  return <ProductionShell>{Page ? <Page /> : <NotAvailableContent what={key} />}</ProductionShell>;
+}
