@@ -256,7 +256,11 @@ export class DataChangeManager extends CommandModule {
     return { viewScreenList, workMode };
   }
 
-  /** Rebuilds the pushed screen list; true when the consoles' screen keys changed. */
+  /**
+   * Rebuilds the pushed screen list; true when the consoles' screen keys changed (uid, key
+   * positions, selection, active region). The list is stored either way: a name, freeze or FTB
+   * change must reach the consoles too, it only does not count as a change of the keys.
+   */
   handleScreenChange(): boolean {
     const { viewScreenList, workMode } = this.viewState();
     const next = pushedScreensOf({
@@ -265,9 +269,9 @@ export class DataChangeManager extends CommandModule {
       workMode,
       projectId: this.currentProjectId(),
     });
-    if (!screenKeysChanged(this.allBusinessData.screens, next)) return false;
+    const changed = screenKeysChanged(this.allBusinessData.screens, next);
     this.allBusinessData.screens = next;
-    return true;
+    return changed;
   }
 
   handleFuncChange(): void {
