@@ -1,5 +1,6 @@
 import { appLogger } from '../../base';
 import {
+  BizDataTag,
   callDeviceRoute,
   type DeviceBaseInfo,
   DeviceListStore,
@@ -8,6 +9,7 @@ import {
   DeviceXmlManager,
   isAllInOneModel,
   ProductSeries,
+  sendBizData,
   seriesGroupOne,
   seriesGroupTwo,
   seriesOfModel,
@@ -34,6 +36,7 @@ import {
   ScreenStore,
   type SuperScreen,
 } from '../../screens';
+import { consoleInputSourcesOf } from './consoleInputSources';
 import { type ConsolePanelStoreLike, consolePanelStore, consoleSourceFetcher, SourceTab } from './editorConsoleSeams';
 
 /** Pushes to the command worker; tests hand in their own. */
@@ -99,7 +102,8 @@ const SOURCE_TABS_WITH_LISTS = new Set(['InputSource', 'Gallery', 'Bkg', 'LogoPi
 async function sourceListOf(sn: string | undefined, tab: string): Promise<unknown[]> {
   if (!sn || !SOURCE_TABS_WITH_LISTS.has(tab)) return [];
   const fetch = consoleSourceFetcher(tab as 'InputSource');
-  return fetch ? await fetch(sn) : [];
+  if (fetch) return await fetch(sn);
+  return tab === SourceTab.InputSource ? consoleInputSourcesOf(sn) : [];
 }
 
 interface PanelChoice {
@@ -248,6 +252,19 @@ export function buildPanelLayerList(
   return layers.sort((a, b) => Number(a.serial ?? 0) - Number(b.serial ?? 0));
 }
 
+/** The project's layers again, after the device stores changed them. */
+export function sendRefreshLayerList(): void {
+  const devices = DeviceListStore.getState().deviceList;
+  if (!isSwitcherModel(devices[0]?.modelId)) return;
+  const stores = DeviceManager.getInstance().getDeviceListStoreByKey(
+    devices.map((device) => device.sn),
+    DeviceStoreKey.layerList,
+  );
+  send('refreshLayerListTag', {
+    panelAllLayers: buildPanelLayerList(stores, EditorModel.getState().selectedLayerIdData),
+  });
+}
+
 /** The full push of the editor's data, for projects led by a switcher. */
 export function sendInitDataChange(): void {
   const devices = DeviceListStore.getState().deviceList;
@@ -258,6 +275,8 @@ export function sendInitDataChange(): void {
   const projectSnList = devices.map((device) => device.sn);
   const project = getProjectIdentify(state.screenListModel, (sn) => baseInfoOf(sn)) ?? '';
   const manager = DeviceManager.getInstance();
+  // The worker's console data is the open project's: it needs the project to name its keys.
+  if (project) sendBizData(BizDataTag.engineData, { identify: project });
   const payload = {
     allScreenList: [
       ...buildPanelScreenList(screens.normalScreenList, selected),
@@ -274,6 +293,7 @@ export function sendInitDataChange(): void {
     ),
     allPresetSceneData: manager.getDeviceListStoreByKey(projectSnList, DeviceStoreKey.presetList),
     projectSnList,
+    sourceTabList: getSourceTabList(devices[0]),
   };
   send(EditorDataChange.initDataChangeTag, payload);
   const activated = state.activatedScreen;

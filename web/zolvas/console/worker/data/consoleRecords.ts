@@ -112,7 +112,8 @@ export function panelLayerOf(
     deviceSn: sn,
     originId: sn,
     serial: record.serial,
-    enable: record.enable,
+    // The devices leave the field out on a layer that shows.
+    enable: record.enable ?? 1,
   };
 }
 
@@ -126,7 +127,8 @@ export function getSceneList(
 ): Array<Record<string, unknown>> {
   const bySerial = new Map<number, Record<string, unknown> & { sceneInfoList: Node[]; deviceSn: string[] }>();
   for (const device of sceneData) {
-    for (const scene of listOf(device.data)) {
+    const scenes = Array.isArray(device.data) ? device.data : (device.data as { list?: unknown } | undefined)?.list;
+    for (const scene of listOf(scenes)) {
       const serial = Number(scene.serial);
       if (!Number.isFinite(serial)) continue;
       let entry = bySerial.get(serial);
