@@ -114,6 +114,7 @@ export class DataChangeManager extends CommandModule {
   readonly push: DataChangePush;
   /** Layer entries by identity, so that a report costs the same however many came before. */
   private readonly layerAt = new Map<string, number>();
+  private readonly layersById = new Map<string, PanelLayerData[]>();
   private readonly reportHandlers: ReadonlyMap<number, ReportHandler>;
 
   constructor(model: BizDataModel, webFetch: WebWorkerFetch, reports: ReadonlyMap<number, ReportHandler> = new Map()) {
@@ -324,9 +325,23 @@ export class DataChangeManager extends CommandModule {
 
   private rebuildLayerIndex(): void {
     this.layerAt.clear();
+    this.layersById.clear();
     this.allBusinessData.layers.forEach((layer, i) => {
       this.layerAt.set(layerKeyOf(layer), i);
+      this.indexById(layer);
     });
+  }
+
+  private indexById(layer: PanelLayerData): void {
+    const key = `${String(layer.deviceSn)}|${Number(layer.id)}`;
+    const list = this.layersById.get(key);
+    if (list) list.push(layer);
+    else this.layersById.set(key, [layer]);
+  }
+
+  /** The stored layers of a device with a layer id (one per screen it is attached to). */
+  layersWithId(sn: string, id: unknown): PanelLayerData[] {
+    return this.layersById.get(`${sn}|${Number(id)}`) ?? [];
   }
 
   setLayers(layers: PanelLayerData[]): void {
@@ -343,8 +358,14 @@ export class DataChangeManager extends CommandModule {
       if (at === undefined) {
         this.layerAt.set(key, this.allBusinessData.layers.length);
         this.allBusinessData.layers.push(entry);
+        this.indexById(entry);
         added = true;
-      } else this.allBusinessData.layers[at] = entry;
+      } else {
+        const before = this.allBusinessData.layers[at];
+        const same = this.layersWithId(String(before.deviceSn), before.id);
+        same.splice(same.indexOf(before), 1, entry);
+        this.allBusinessData.layers[at] = entry;
+      }
     }
     return added;
   }

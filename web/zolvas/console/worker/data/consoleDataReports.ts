@@ -70,7 +70,7 @@ function matchScreens(
 }
 
 function layersOf(m: DataChangeManager, sn: string, ids: ReadonlySet<number>): PanelLayerData[] {
-  return m.allBusinessData.layers.filter((l) => l.deviceSn === sn && ids.has(Number(l.id)));
+  return [...ids].flatMap((id) => m.layersWithId(sn, id));
 }
 
 function inputsOfDevice(m: DataChangeManager, sn: string) {
@@ -198,8 +198,8 @@ export const consoleReportHandlers: Record<string, ReportHandler> = {
     const sn = snOf(message);
     const layers = m.buildLayers(itemsOf(message), sn);
     const before = m.allBusinessData.layers.length;
+    // The entries are built with the current layer selection: the stored ones keep theirs.
     const added = m.updateLayerBusiness(layers);
-    m.selectLayerTagFN();
     if (!added) return;
     const first = m.allBusinessData.layers[before];
     if (isConsoleMadeEcho(m, message) && !isBound(m, String(first.id), m.layerOriginIdOf(first))) return;
