@@ -15,6 +15,7 @@ import {
   seriesOfModel,
 } from '../../devices';
 import {
+  buildLayerOriginId,
   type ClearLayerBindingBody,
   CommandWorkerClient,
   DEFAULT_SWITCH_EFFECT,
@@ -23,6 +24,7 @@ import {
   getProjectIdentify,
   getProjectSwapEnable,
   LayerSceneType,
+  storedLayerOriginId,
 } from '../../link';
 import {
   type ActivatedScreen,
@@ -309,7 +311,7 @@ export type BindingRegion = 'PGM' | 'PVW';
 
 /** The console key of one screen's layer area on a device. */
 export function layerAreaBindingKey(sn: string, region: BindingRegion, guid: string): string {
-  return `${sn}_${region}_${guid}`;
+  return buildLayerOriginId(sn, region, guid);
 }
 
 /** Sends the clear-binding request; resolves when the service accepted it. */
@@ -327,10 +329,12 @@ export async function clearScreenLayerBindings(
 ): Promise<void> {
   const habit = consolePanelStore()?.activeHabitConfig;
   if (!habit) return;
+  // Bindings stored under the earlier form of the key go too.
   const businessObjects = guidList.flatMap((guid) =>
-    (region === 'PVW' ? (['PVW'] as const) : (['PVW', 'PGM'] as const)).map((area) => ({
-      expandField: layerAreaBindingKey(sn, area, guid),
-    })),
+    (region === 'PVW' ? (['PVW'] as const) : (['PVW', 'PGM'] as const)).flatMap((area) => [
+      { expandField: layerAreaBindingKey(sn, area, guid) },
+      { expandField: storedLayerOriginId(sn, area, guid) },
+    ]),
   );
   if (businessObjects.length === 0) return;
   const body: ClearLayerBindingBody = {
