@@ -62,6 +62,31 @@ describe('console function keys on the LoriatMax editing page', () => {
     240_000,
   );
 
+  it('the switching toolbar keeps FTB and freeze inside the canvas area from 1280 to 1920 px', async () => {
+    const { page, errors } = await enterAsMax('gray');
+    for (const width of [1280, 1440, 1600, 1920]) {
+      await page.setViewportSize({ width, height: 900 });
+      const boxes = await Promise.all(
+        ['toolbar-ftb', 'toolbar-frz', 'switching-controls'].map(async (id) =>
+          (await page.$(tester(id)))?.boundingBox(),
+        ),
+      );
+      const area = await (await page.$(tester('switching-controls')))?.evaluate((node) => {
+        const bar = node.closest('.switching-toolbar')?.getBoundingClientRect();
+        return bar ? { left: bar.left, right: bar.right } : undefined;
+      });
+      boxes.forEach((box, i) => {
+        const what = `${['FTB', 'freeze', 'switching controls'][i]} at ${width} px`;
+        expect(box, what).toBeTruthy();
+        expect(box!.x + box!.width, what).toBeLessThanOrEqual((area?.right ?? width) + 0.5);
+        expect(box!.x, what).toBeGreaterThanOrEqual((area?.left ?? 0) - 0.5);
+      });
+    }
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await suite.shot(page, 'console-keys-loriatmax-toolbar-1440-gray-us');
+    expect(errors).toEqual([]);
+  }, 240_000);
+
   it('function keys act on the screen selected on the page, also after a reload, and the toolbar follows', async () => {
     const { page, errors } = await enterAsMax('gray');
     expect(await page.$(stripCard('hall-wall'))).toBeNull();
