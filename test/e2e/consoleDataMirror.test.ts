@@ -15,10 +15,10 @@ const wall = async () => (await display()).screens?.find((s) => s.uid === 'hall-
 const press = (command: string) => pressOn(suite.service().httpPort, command);
 const ftbOnDevice = () => (screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.ftb as { enable?: number })?.enable;
 
-async function enterAsMax() {
+async function enterAsMax(skin: 'gray' | 'blackU' = 'gray') {
   const opened = await suite.open({
     sn: HALL_A,
-    skin: 'gray',
+    skin,
     language: 'us',
     bridgeMembers: consoleLogBridge,
     configPatch: { runtime: 'loriatmax' },
@@ -105,6 +105,15 @@ describe('the console data on the LoriatMax', () => {
     await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
     await expect.poll(async () => (await wall())?.selected, { timeout: 30_000 }).toBe(1);
     await expect.poll(filled, { timeout: 30_000 }).toEqual([true, true, true]);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it('fills the console in the blackU skin as well', async () => {
+    const { page, errors } = await enterAsMax('blackU');
+    await page.click(tester('screen-row-Hall Wall'));
+    await expect.poll(async () => (await wall())?.selected, { timeout: 30_000 }).toBe(1);
+    await expect.poll(filled, { timeout: 30_000 }).toEqual([true, true, true]);
+    await suite.shot(page, 'console-data-loriatmax-blackU-us');
     expect(errors).toEqual([]);
   }, 240_000);
 });
