@@ -276,6 +276,21 @@ export const reportSources: ReportSourceMap = {
     emittedBy: ['test-control:report', 'test-control:console-input'],
     sample: (state) => ({ sn: firstDevice(state).sn, body: { type: 'fader', index: 0, value: 0 } }),
   },
+  // One scene at a time for the consoles' preset keys, beside the whole list above.
+  TAG_SCENE_CREATE: {
+    emittedBy: ['presetSave'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: { serial: 1, name: 'Scene 1', guid: 'scene-1' } }),
+  },
+  TAG_SCENE_RENAME: {
+    emittedBy: ['presetRename'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: [{ guid: 'scene-1', name: 'Opening' }] }),
+  },
+  TAG_SCENE_DELETE: {
+    emittedBy: ['presetDelete'],
+    sample: (state) => ({ sn: firstDevice(state).sn, body: ['scene-1'] }),
+  },
+  TAG_SCENE_ON_SCREEN: byTestControl(() => ({ list: [{ serial: 1, currentRegion: 2 }] })),
+  TAG_PICTURE_RENAME: byTestControl(() => ({ pictureId: 4, name: 'Logo' })),
   TAG_PRESET_LIST_CHANGED: {
     emittedBy: ['presetSave', 'presetDelete', 'presetRename'],
     sample: (state) => ({ sn: firstDevice(state).sn, body: { list: [] } }),

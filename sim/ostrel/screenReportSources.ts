@@ -56,6 +56,8 @@ export type ScreenReportTag =
   | 'TAG_SCREEN_EDGE_FUSION_FLAG'
   | 'TAG_SUPER_SCREEN_CREATE'
   | 'TAG_SUPER_SCREEN_ADD_SCREENS'
+  | 'TAG_SUPER_SCREEN_RENAME'
+  | 'TAG_SUPER_SCREEN_DELETE'
   | 'TAG_MVR_BACKGROUND_COLOR'
   | 'TAG_SCREEN_IMAGE_QUALITY'
   | 'TAG_SCREEN_EDGE'
@@ -125,6 +127,14 @@ export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = 
       normalScreenList: [{ guid: r.guid }],
     }),
     ['editSuperScreen'],
+  ),
+  TAG_SUPER_SCREEN_RENAME: from(
+    (_d, state) => ({ guid: state.superScreens[0]?.guid ?? 'super-1', name: state.superScreens[0]?.name ?? 'Group 1' }),
+    ['renameSuperScreen'],
+  ),
+  TAG_SUPER_SCREEN_DELETE: from(
+    (_d, state) => [{ guid: state.superScreens[0]?.guid ?? 'super-1' }],
+    ['deleteSuperScreens'],
   ),
   TAG_MVR_BACKGROUND_COLOR: from(
     (d, state) => {

@@ -2,34 +2,22 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
 import { consoleControl } from './consoleControl';
+import {
+  effectTime,
+  HALL_A,
+  isPressed,
+  consoleLogBridge as logBridge,
+  MAX,
+  mirrored,
+  pageLogs,
+  untilMirrored,
+} from './consoleKeysHarness';
 import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // The function keys of the stand-in's LoriatMax, pressed while the editing page of the PC is open: the
 // command worker sends them with the opened device's token and the editing page follows the reports.
 const suite = screenRouteSuite('console-function-keys', 'consoleDesk');
-const MAX = 'ZV2601LM0100';
-const HALL_A = 'ZV2601FA0006';
-
-// The page's log lines kept where the test reads them, and the take time the worker's editor mirror
-// was last sent: a key computes from the mirror, so the next key waits until the mirror has the change.
-const logBridge = `setLog: (category, message) => {
-      (window.__pageLogs ||= []).push(String(message));
-      return Promise.resolve(true);
-    },
-    __mirrorWatch: (() => {
-      const post = Worker.prototype.postMessage;
-      Worker.prototype.postMessage = function (message, ...rest) {
-        if (message?.payload?.tag === 'editorModel') {
-          const data = message.payload.data;
-          const wall = (data?.screenListModel ?? []).find((screen) => screen?.guid === 'hall-wall');
-          window.__mirrored = { time: data?.switchEffect?.time, ftb: wall?.ftb?.enable, freeze: wall?.freeze };
-        }
-        return post.call(this, message, ...rest);
-      };
-      return true;
-    })(),`;
-
 const enterEditor = (skin: 'gray' | 'blackU' = 'gray') =>
   enterEditorPage(suite.open, {
     sn: HALL_A,
@@ -42,18 +30,8 @@ const keys = () => consoleControl(suite.service().httpPort);
 const press = (command: string) => keys().press(MAX, { command, index: 1 });
 const ftbOnStandIn = () => (screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.ftb as { enable?: number })?.enable;
 const freezeOnStandIn = () => screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.freeze;
-const isPressed = (page: Page, id: string) =>
-  page.$eval(tester(id), (node) => node.classList.contains('ant-btn-primary')).catch(() => undefined);
-const effectTime = (page: Page) => page.inputValue(`${tester('toolbar-effect-time')} input`);
 const requestsOf = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
-type Mirrored = { time?: number; ftb?: number; freeze?: number };
-const mirrored = (page: Page, field: keyof Mirrored) =>
-  page.evaluate((key) => (window as unknown as { __mirrored?: Mirrored }).__mirrored?.[key], field);
 const mirroredTime = (page: Page) => mirrored(page, 'time');
-/** A toggle key computes from the worker's mirror: the next press waits until the mirror has the change. */
-const untilMirrored = (page: Page, field: keyof Mirrored, value: number) =>
-  expect.poll(() => mirrored(page, field), { timeout: 30_000 }).toBe(value);
-const pageLogs = (page: Page) => page.evaluate(() => (window as unknown as { __pageLogs?: string[] }).__pageLogs ?? []);
 
 async function selectHallWall(page: Page) {
   await page.click(stripCard('hall-wall'));

@@ -1,43 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { consoleControl } from './consoleControl';
+import {
+  effectTime,
+  HALL_A,
+  isPressed,
+  consoleLogBridge as logBridge,
+  pageLogs,
+  pressOn,
+  untilMirrored,
+} from './consoleKeysHarness';
 import { stripCard } from './editorRoute';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // A stand-in of its own: the screens a PC page selected stay selected on the devices.
 const suite = screenRouteSuite('console-function-keys-max', 'consoleDesk');
-const MAX = 'ZV2601LM0100';
-const HALL_A = 'ZV2601FA0006';
-
-// Page log lines, and the FTB/freeze state and take time the worker's editor mirror was last sent:
-// a toggle key computes from the mirror, so the next press waits until the mirror has the change.
-const logBridge = `setLog: (category, message) => {
-      (window.__pageLogs ||= []).push(String(message));
-      return Promise.resolve(true);
-    },
-    __mirrorWatch: (() => {
-      const post = Worker.prototype.postMessage;
-      Worker.prototype.postMessage = function (message, ...rest) {
-        if (message?.payload?.tag === 'editorModel') {
-          const data = message.payload.data;
-          const wall = (data?.screenListModel ?? []).find((screen) => screen?.guid === 'hall-wall');
-          window.__mirrored = { time: data?.switchEffect?.time, ftb: wall?.ftb?.enable, freeze: wall?.freeze };
-        }
-        return post.call(this, message, ...rest);
-      };
-      return true;
-    })(),`;
-type Mirrored = { time?: number; ftb?: number; freeze?: number };
-const mirrored = (page: Page, field: keyof Mirrored) =>
-  page.evaluate((key) => (window as unknown as { __mirrored?: Mirrored }).__mirrored?.[key], field);
-const untilMirrored = (page: Page, field: keyof Mirrored, value: number) =>
-  expect.poll(() => mirrored(page, field), { timeout: 30_000 }).toBe(value);
-const press = (command: string) => consoleControl(suite.service().httpPort).press(MAX, { command, index: 1 });
-const isPressed = (page: Page, id: string) =>
-  page.$eval(tester(id), (node) => node.classList.contains('ant-btn-primary')).catch(() => undefined);
-const effectTime = (page: Page) => page.inputValue(`${tester('toolbar-effect-time')} input`);
+const press = (command: string) => pressOn(suite.service().httpPort, command);
 const requestsOf = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
-const pageLogs = (page: Page) => page.evaluate(() => (window as unknown as { __pageLogs?: string[] }).__pageLogs ?? []);
 
 // The same keys with the pages running as the LoriatMax itself. Its editing page lists the screens
 // in a left column (the strip gives way to it while open): the operator selects there.
@@ -83,6 +61,31 @@ describe('console function keys on the LoriatMax editing page', () => {
     },
     240_000,
   );
+
+  it('the switching toolbar keeps FTB and freeze inside the canvas area from 1280 to 1920 px', async () => {
+    const { page, errors } = await enterAsMax('gray');
+    for (const width of [1280, 1440, 1600, 1920]) {
+      await page.setViewportSize({ width, height: 900 });
+      const boxes = await Promise.all(
+        ['toolbar-ftb', 'toolbar-frz', 'switching-controls'].map(async (id) =>
+          (await page.$(tester(id)))?.boundingBox(),
+        ),
+      );
+      const area = await (await page.$(tester('switching-controls')))?.evaluate((node) => {
+        const bar = node.closest('.switching-toolbar')?.getBoundingClientRect();
+        return bar ? { left: bar.left, right: bar.right } : undefined;
+      });
+      boxes.forEach((box, i) => {
+        const what = `${['FTB', 'freeze', 'switching controls'][i]} at ${width} px`;
+        expect(box, what).toBeTruthy();
+        expect(box!.x + box!.width, what).toBeLessThanOrEqual((area?.right ?? width) + 0.5);
+        expect(box!.x, what).toBeGreaterThanOrEqual((area?.left ?? 0) - 0.5);
+      });
+    }
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await suite.shot(page, 'console-keys-loriatmax-toolbar-1440-gray-us');
+    expect(errors).toEqual([]);
+  }, 240_000);
 
   it('function keys act on the screen selected on the page, also after a reload, and the toolbar follows', async () => {
     const { page, errors } = await enterAsMax('gray');

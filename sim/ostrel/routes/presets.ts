@@ -91,6 +91,11 @@ function itemsFor(ctx: RouteContext<PresetRoute>): { device: SimDevice; items: R
   return { device, items: body };
 }
 
+/** One scene as the consoles' preset keys follow it: the stored record with its guid. */
+function sceneReport(scene: StoredScenePreset): Record<string, unknown> {
+  return { ...structuredClone(scene), guid: scene.presetId };
+}
+
 function reportList(ctx: RouteContext<PresetRoute>, device: SimDevice): void {
   ctx.reports.emit('TAG_PRESET_LIST_CHANGED', { list: structuredClone(scenesOf(device)) }, ctx.origin(device.sn));
 }
@@ -122,6 +127,10 @@ export const presetRoutes = {
     }
     list.sort((a, b) => a.serial - b.serial);
     reportList(ctx, found.device);
+    for (const item of found.items) {
+      const scene = list.find((entry) => entry.serial === (item.data as StoredScenePreset).serial);
+      if (scene) ctx.reports.emit('TAG_SCENE_CREATE', sceneReport(scene), ctx.origin(found.device.sn));
+    }
     return ok(null);
   },
 
@@ -132,11 +141,13 @@ export const presetRoutes = {
     if (found.items.some((item) => !list.some((scene) => scene.serial === item.serial)))
       return refuse(404, 'no such scene');
     const gone = new Set(found.items.map((item) => item.serial));
+    const guids = list.filter((scene) => gone.has(scene.serial)).map((scene) => scene.presetId);
     scenes.set(
       found.device,
       list.filter((scene) => !gone.has(scene.serial)),
     );
     reportList(ctx, found.device);
+    ctx.reports.emit('TAG_SCENE_DELETE', guids, ctx.origin(found.device.sn));
     return ok(null);
   },
 
@@ -153,6 +164,12 @@ export const presetRoutes = {
       if (scene) scene.name = String(item.name).trim();
     }
     reportList(ctx, found.device);
+    const renamed = found.items.map((item) => list.find((entry) => entry.serial === item.serial));
+    ctx.reports.emit(
+      'TAG_SCENE_RENAME',
+      renamed.flatMap((scene) => (scene ? [{ guid: scene.presetId, name: scene.name }] : [])),
+      ctx.origin(found.device.sn),
+    );
     return ok(null);
   },
 

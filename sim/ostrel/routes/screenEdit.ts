@@ -559,6 +559,7 @@ export const screenEditRoutes = {
     group.name = name;
     // The group's whole record carries the new name; the member report has no name field.
     ctx.reports.emit('TAG_SUPER_SCREEN_CREATE', groupReport(group) as never, ctx.origin(ctx.device?.sn));
+    ctx.reports.emit('TAG_SUPER_SCREEN_RENAME', { guid: group.guid, name }, ctx.origin(ctx.device?.sn));
     return ok(null);
   },
 
@@ -630,6 +631,11 @@ export const screenEditRoutes = {
     ctx.reports.emit(
       'TAG_SCREEN_DELETE',
       groups.map((g) => ({ guid: g.guid, screenId: 0, operationType: 2, snList: [], isSuperScreen: true })) as never,
+      ctx.origin(ctx.device?.sn),
+    );
+    ctx.reports.emit(
+      'TAG_SUPER_SCREEN_DELETE',
+      groups.map((g) => ({ guid: g.guid })),
       ctx.origin(ctx.device?.sn),
     );
     return ok(null);

@@ -28,6 +28,7 @@ export * from './hub/tagAtoms';
 export * from './interfaceColour';
 export * from './interfaceTiming';
 export * from './ipcShapes';
+export * from './layerOriginId';
 export * from './ledAdjustShapes';
 export * from './ledBackupShapes';
 export * from './ledColourShapes';

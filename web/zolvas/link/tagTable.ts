@@ -305,8 +305,17 @@ export const tagTable = {
   TAG_SCREEN_EDGE_FUSION_FLAG: tag<ScreenItemReport[]>(B.screen + 0x14),
   TAG_SUPER_SCREEN_CREATE: tag<SuperScreenReport>(B.screen + 0x15),
   TAG_SUPER_SCREEN_ADD_SCREENS: tag<SuperScreenReport>(B.screen + 0x16),
+  /** A super screen renamed: {guid, name}. */
+  TAG_SUPER_SCREEN_RENAME: tag<{ guid: string; name: string }>(B.screen + 0x1e),
+  /** Super screens deleted: [{guid}]. */
+  TAG_SUPER_SCREEN_DELETE: tag<Array<{ guid: string }>>(B.screen + 0x1f),
   TAG_MVR_BACKGROUND_COLOR: tag<Array<{ screenId: number; backgroundColor: Record<string, number> }>>(B.screen + 0x17),
   TAG_SCENE_EFFECT: tag(B.preset + 0x01),
+  // One scene at a time, as the consoles' preset keys follow them.
+  TAG_SCENE_CREATE: tag<Record<string, unknown>>(B.preset + 0x03),
+  TAG_SCENE_RENAME: tag<Array<{ guid: string; name: string }>>(B.preset + 0x04),
+  TAG_SCENE_DELETE: tag<string[]>(B.preset + 0x05),
+  TAG_SCENE_ON_SCREEN: tag<{ list: Array<{ serial: number; currentRegion: unknown }> }>(B.preset + 0x06),
   TAG_PICTURE_INFO: tag(B.picture + 0x01),
   TAG_CAPTURE_PROGRESS: tag<{ guid: string; progress: number; [field: string]: unknown }>(B.picture + 0x02, {
     strategy: 'ObjectKeyMergeThrottleStrategy',
@@ -315,6 +324,7 @@ export const tagTable = {
   TAG_PICTURE_ADD: tag<PictureRecordShape>(B.picture + 0x03),
   TAG_PICTURE_IMPORT_STATUS: tag<PictureImportReport>(B.picture + 0x04),
   TAG_PICTURE_DELETE: tag<Array<{ pictureId: number }>>(B.picture + 0x05),
+  TAG_PICTURE_RENAME: tag<{ pictureId: number; name: string }>(B.picture + 0x07),
   TAG_PICTURE_LOAD_STATE: tag<PictureLoadStateReport>(B.picture + 0x06),
   /** A smart screen's static picture display: {startId, pollingSetting, pictureList}. */
   TAG_SMART_SCREEN_PICTURE_DISPLAY: tag<Record<string, unknown>>(B.picture + 0x10),

@@ -1,5 +1,7 @@
 import type { BizDataModel } from '../../devices/worker';
 import type { ConsoleCommandContext, ConsoleCommandModules, WebWorkerFetch } from '../../link';
+import { consoleReportTable } from './data/consoleDataReports';
+import { DataChangeManager } from './data/DataChangeManager';
 import { FuncsCommand } from './FuncsCommand';
 
 /**
@@ -13,5 +15,7 @@ export function createConsoleModules<Model, Fetch>(
   const webFetch = context.webWorkerFetch as unknown as WebWorkerFetch;
   const funcsCommand = new FuncsCommand(model, webFetch);
   funcsCommand.post = context.post;
-  return { funcsCommand };
+  const dataChangeMgt = new DataChangeManager(model, webFetch, consoleReportTable());
+  dataChangeMgt.post = context.post;
+  return { funcsCommand, dataChangeMgt };
 }

@@ -99,8 +99,10 @@ describe('report routing of the hub', () => {
     ['TAG_CONSOLE_KEY_B', { command: 'presetLoad' }, 'preset'],
     ['TAG_CUSTOM_BIND_KEY', { command: 'layerAdd' }, 'layer'],
     ['TAG_KNOB_FADER', { type: 'fader', value: 12 }, 'midi'],
-    ['TAG_MINI_SWITCHER_BINDING', { deviceSn: SWITCHER }, 'dataChange'],
+    // The mini binding reports feed the page's mini store, not the console data.
+    ['TAG_MINI_SWITCHER_BINDING', { deviceSn: SWITCHER }, 'ignored'],
     ['TAG_INPUT_SOURCE_BACKUP', { enable: 1 }, 'dataChange'],
+    ['TAG_SCREEN_FTB', [{ screenGuid: 'g', ftb: { enable: 1 } }], 'dataChange'],
     ['TAG_DEVICE_STATUS', { sn: SWITCHER, status: 2 }, 'block'],
     ['TAG_LAYER_WINDOW', { layerId: 1 }, 'ignored'],
   ] as const)('%s goes to %s', (tagName, data, route) => {

@@ -114,8 +114,8 @@ describe('the full push', () => {
 describe('clearing the console bindings of screens', () => {
   // [region, keys per screen]
   const cases: Array<['PGM' | 'PVW', string[]]> = [
-    ['PGM', ['SW1_PVW_g1', 'SW1_PGM_g1']],
-    ['PVW', ['SW1_PVW_g1']],
+    ['PGM', ['g1_SW1_PVW', 'SW1_PVW_g1', 'g1_SW1_PGM', 'SW1_PGM_g1']],
+    ['PVW', ['g1_SW1_PVW', 'SW1_PVW_g1']],
   ];
   it.each(cases)('region %s', async (region, keys) => {
     const requests: unknown[] = [];

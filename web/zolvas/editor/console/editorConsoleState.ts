@@ -1,5 +1,6 @@
 import { appLogger } from '../../base';
 import {
+  BizDataTag,
   callDeviceRoute,
   type DeviceBaseInfo,
   DeviceListStore,
@@ -8,11 +9,13 @@ import {
   DeviceXmlManager,
   isAllInOneModel,
   ProductSeries,
+  sendBizData,
   seriesGroupOne,
   seriesGroupTwo,
   seriesOfModel,
 } from '../../devices';
 import {
+  buildLayerOriginId,
   type ClearLayerBindingBody,
   CommandWorkerClient,
   DEFAULT_SWITCH_EFFECT,
@@ -21,6 +24,7 @@ import {
   getProjectIdentify,
   getProjectSwapEnable,
   LayerSceneType,
+  storedLayerOriginId,
 } from '../../link';
 import {
   type ActivatedScreen,
@@ -34,6 +38,7 @@ import {
   ScreenStore,
   type SuperScreen,
 } from '../../screens';
+import { consoleInputSourcesOf } from './consoleInputSources';
 import { type ConsolePanelStoreLike, consolePanelStore, consoleSourceFetcher, SourceTab } from './editorConsoleSeams';
 
 /** Pushes to the command worker; tests hand in their own. */
@@ -99,7 +104,8 @@ const SOURCE_TABS_WITH_LISTS = new Set(['InputSource', 'Gallery', 'Bkg', 'LogoPi
 async function sourceListOf(sn: string | undefined, tab: string): Promise<unknown[]> {
   if (!sn || !SOURCE_TABS_WITH_LISTS.has(tab)) return [];
   const fetch = consoleSourceFetcher(tab as 'InputSource');
-  return fetch ? await fetch(sn) : [];
+  if (fetch) return await fetch(sn);
+  return tab === SourceTab.InputSource ? consoleInputSourcesOf(sn) : [];
 }
 
 interface PanelChoice {
@@ -248,6 +254,19 @@ export function buildPanelLayerList(
   return layers.sort((a, b) => Number(a.serial ?? 0) - Number(b.serial ?? 0));
 }
 
+/** The project's layers again, after the device stores changed them. */
+export function sendRefreshLayerList(): void {
+  const devices = DeviceListStore.getState().deviceList;
+  if (!isSwitcherModel(devices[0]?.modelId)) return;
+  const stores = DeviceManager.getInstance().getDeviceListStoreByKey(
+    devices.map((device) => device.sn),
+    DeviceStoreKey.layerList,
+  );
+  send('refreshLayerListTag', {
+    panelAllLayers: buildPanelLayerList(stores, EditorModel.getState().selectedLayerIdData),
+  });
+}
+
 /** The full push of the editor's data, for projects led by a switcher. */
 export function sendInitDataChange(): void {
   const devices = DeviceListStore.getState().deviceList;
@@ -258,6 +277,8 @@ export function sendInitDataChange(): void {
   const projectSnList = devices.map((device) => device.sn);
   const project = getProjectIdentify(state.screenListModel, (sn) => baseInfoOf(sn)) ?? '';
   const manager = DeviceManager.getInstance();
+  // The worker's console data is the open project's: it needs the project to name its keys.
+  if (project) sendBizData(BizDataTag.engineData, { identify: project });
   const payload = {
     allScreenList: [
       ...buildPanelScreenList(screens.normalScreenList, selected),
@@ -274,6 +295,7 @@ export function sendInitDataChange(): void {
     ),
     allPresetSceneData: manager.getDeviceListStoreByKey(projectSnList, DeviceStoreKey.presetList),
     projectSnList,
+    sourceTabList: getSourceTabList(devices[0]),
   };
   send(EditorDataChange.initDataChangeTag, payload);
   const activated = state.activatedScreen;
@@ -289,7 +311,7 @@ export type BindingRegion = 'PGM' | 'PVW';
 
 /** The console key of one screen's layer area on a device. */
 export function layerAreaBindingKey(sn: string, region: BindingRegion, guid: string): string {
-  return `${sn}_${region}_${guid}`;
+  return buildLayerOriginId(sn, region, guid);
 }
 
 /** Sends the clear-binding request; resolves when the service accepted it. */
@@ -307,10 +329,12 @@ export async function clearScreenLayerBindings(
 ): Promise<void> {
   const habit = consolePanelStore()?.activeHabitConfig;
   if (!habit) return;
+  // Bindings stored under the earlier form of the key go too.
   const businessObjects = guidList.flatMap((guid) =>
-    (region === 'PVW' ? (['PVW'] as const) : (['PVW', 'PGM'] as const)).map((area) => ({
-      expandField: layerAreaBindingKey(sn, area, guid),
-    })),
+    (region === 'PVW' ? (['PVW'] as const) : (['PVW', 'PGM'] as const)).flatMap((area) => [
+      { expandField: layerAreaBindingKey(sn, area, guid) },
+      { expandField: storedLayerOriginId(sn, area, guid) },
+    ]),
   );
   if (businessObjects.length === 0) return;
   const body: ClearLayerBindingBody = {

@@ -2,8 +2,11 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { DeviceListStore } from '../../devices';
 import { EditorModel } from '../../screens';
-import { isSwitcherModel, sendInitDataChange } from '../console/editorConsoleState';
+import { isSwitcherModel, sendInitDataChange, sendRefreshLayerList } from '../console/editorConsoleState';
 import { setEditorPageActive } from './editorActivation';
+
+/** A burst of layer changes goes to the consoles as one list. */
+const LAYER_REFRESH_DELAY_MS = 100;
 
 const screenGuidsText = (s: ReturnType<typeof EditorModel.getState>) => s.screenListModel.map((x) => x.guid).join('\n');
 
@@ -27,4 +30,11 @@ export function useEditorSelection(): void {
   useEffect(() => {
     if (guids) sendInitDataChange();
   }, [guids]);
+  // Layers made, removed or loaded after the first push reach the consoles as a whole new list.
+  const layers = useStore(EditorModel, (s) => s.layerList);
+  useEffect(() => {
+    if (!guids || !layers) return;
+    const timer = setTimeout(sendRefreshLayerList, LAYER_REFRESH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [guids, layers]);
 }

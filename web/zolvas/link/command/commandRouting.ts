@@ -40,14 +40,46 @@ export const TAG_CONSOLE_KEY_B = number('TAG_CONSOLE_KEY_B');
 export const TAG_CUSTOM_BIND_KEY = number('TAG_CUSTOM_BIND_KEY');
 export const TAG_KNOB_FADER = number('TAG_KNOB_FADER');
 
-/** Reports that change what the consoles show: handed to the data-change manager. */
-export const consoleDataReportTagNames: readonly TagName[] = [
-  'TAG_MINI_SWITCHER_BINDING',
-  'TAG_PC_MINI_BINDING',
-  'TAG_MINI_TBAR_TOLERANCE',
-  'TAG_MINI_DEVICE_STATUS',
-  'TAG_INPUT_SOURCE_BACKUP',
+/**
+ * Reports that change what the consoles show, each with the data-change manager's handler for it:
+ * the hub hands exactly these to the manager, and the page forwards them into the worker's channel.
+ */
+export const consoleDataReports: ReadonlyArray<readonly [TagName, string]> = [
+  ['TAG_SCREEN_CREATE', 'createNormalScreenTag'],
+  ['TAG_SCREEN_MOSAIC', 'screenMosaicTag'],
+  ['TAG_SUPER_SCREEN_CREATE', 'createSuperScreenTag'],
+  ['TAG_SCREEN_GENERAL', 'updateNormalScreenNameDataTag'],
+  ['TAG_SUPER_SCREEN_RENAME', 'updateSuperScreenNameTag'],
+  ['TAG_SUPER_SCREEN_DELETE', 'deleteSuperScreenTag'],
+  ['TAG_SCREEN_DELETE', 'deleteNormalScreenTag'],
+  ['TAG_SCREEN_FREEZE', 'screenFreezeTag'],
+  ['TAG_SCREEN_FTB', 'screenFtbTag'],
+  ['TAG_SCREEN_PGM_EDIT', 'screenPgmEditTag'],
+  ['TAG_SCREEN_SELECT', 'selectScreen'],
+  ['TAG_LAYER_CREATE', 'createLayerTag'],
+  ['TAG_LAYER_COPY', 'createLayerTag'],
+  ['TAG_LAYER_GENERAL', 'renameLayerTag'],
+  ['TAG_LAYER_DELETE', 'deleteLayerTag'],
+  ['TAG_LAYER_ENABLE', 'selectBkgLayerTag'],
+  ['TAG_LAYER_SOURCE', 'layerSourceTag'],
+  ['TAG_DEVICE_NAME', 'renameDevcieTag'],
+  ['TAG_INTERFACE_NAME', 'renameInputSourceTag'],
+  ['TAG_INTERFACE_INFO', 'interfaceTag'],
+  ['TAG_LINK_SOURCE_DELETE', 'deleteLinkSourceTag'],
+  ['TAG_INPUT_SOURCE_BACKUP', 'sourceBackupTag'],
+  ['TAG_CROP_SOURCE_ADD', 'interfaceCropTag'],
+  ['TAG_CROP_SOURCE_DELETE', 'interfaceCropDeleteTag'],
+  ['TAG_SCENE_CREATE', 'sceneCreateTag'],
+  ['TAG_SCENE_RENAME', 'sceneRenameTag'],
+  ['TAG_SCENE_DELETE', 'sceneDeleteTag'],
+  ['TAG_SCENE_ON_SCREEN', 'sceneOnScreenDisplayTag'],
+  ['TAG_SCENE_LAYER_APPLIED', 'ScenePlayTag'],
+  ['TAG_PICTURE_RENAME', 'pictureChangeNameTag'],
+  ['TAG_PICTURE_DELETE', 'pictureDeleteTag'],
+  ['TAG_PICTURE_ADD', 'pictureImportTag'],
+  ['TAG_SCREEN_CUT', 'ostrelLayerCutTag'],
 ];
+export const consoleDataReportTagNames: readonly TagName[] = consoleDataReports.map(([name]) => name);
 export const consoleDataReportTags: ReadonlySet<number> = new Set(consoleDataReportTagNames.map(number));
 
 /** Reports of a device's business status: they decide whether its keys are blocked. */

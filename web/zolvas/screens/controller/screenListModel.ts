@@ -10,14 +10,20 @@ import {
   isSenderCardSupported,
   ScreenType,
 } from '../../devices';
-import { compareAddress } from '../model/screenRecords';
+import {
+  NORMAL_GROUP,
+  orderScreenRecords,
+  type ScreenOrderRecord,
+  ScreenSortWay,
+  SUPER_GROUP,
+} from '../model/screenOrder';
 import { ScreenCombinationType, ScreenGroupKey, type ScreenListItem, type ScreenRecord } from '../model/screenTypes';
 
 /** An output pulled out of its device. */
 const PULL_OUT = 0;
 
 /** `getScreenSortValue` of a device whose screens stand in the order they were made. */
-export const CREATE_TIME_SORT = 1;
+export const CREATE_TIME_SORT = ScreenSortWay.createTime;
 
 export interface ScreenBackupInfo {
   backupSn?: string;
@@ -349,31 +355,14 @@ export function buildScreenList(input: ScreenListInput): ScreenListResult {
   return { screenList, selectedScreenId, selectedDevice: devices };
 }
 
-type Comparator<T> = (a: T, b: T, sn?: string) => number;
-
-/** The default order: by the device's screen number, then by name, then by guid. */
-export const defaultScreenCompare: Comparator<Partial<ScreenRecord>> = (a, b) =>
-  Number(a.screenId ?? 0) - Number(b.screenId ?? 0) ||
-  String(a.name ?? '').localeCompare(String(b.name ?? '')) ||
-  compareAddress(a.guid, b.guid);
-
-/** Creation order; a screen without a time counts as the newest. */
-export const createTimeScreenCompare: Comparator<Partial<ScreenRecord>> = (a, b) =>
-  (a.createTime ?? Number.MAX_SAFE_INTEGER) - (b.createTime ?? Number.MAX_SAFE_INTEGER) || defaultScreenCompare(a, b);
-
-/** The operator's order of the list. */
-export interface ScreenOrderRecord {
-  groupOrder: string[];
-  normalOrder: string[];
-  superOrder: string[];
-}
-
-export const NORMAL_GROUP = 'normal_screen';
-export const SUPER_GROUP = 'super_screen';
-
-export function defaultScreenOrder(): ScreenOrderRecord {
-  return { groupOrder: [NORMAL_GROUP, SUPER_GROUP], normalOrder: [], superOrder: [] };
-}
+export {
+  createTimeScreenCompare,
+  defaultScreenCompare,
+  defaultScreenOrder,
+  NORMAL_GROUP,
+  type ScreenOrderRecord,
+  SUPER_GROUP,
+} from '../model/screenOrder';
 
 /** Normal screens, then groups; each sorted by the device's sort mode; an order record wins over both. */
 export function sortScreenRecords<T extends object>(
@@ -382,26 +371,9 @@ export function sortScreenRecords<T extends object>(
   idOf: (record: T) => string,
   sn?: string,
 ): T[] {
-  const compare: Comparator<Partial<ScreenRecord>> =
-    sn !== undefined && getScreenSortValue(sn) === CREATE_TIME_SORT ? createTimeScreenCompare : defaultScreenCompare;
-  const by = (a: T, b: T) => compare(a as Partial<ScreenRecord>, b as Partial<ScreenRecord>, sn);
-  const isSuper = (r: T) => !!(r as { isSuperScreen?: unknown }).isSuperScreen;
-  const sorted = [...records.filter((r) => !isSuper(r)).sort(by), ...records.filter(isSuper).sort(by)];
-  if (!order) return sorted;
-  const sequence: string[] = [];
-  for (const group of order.groupOrder ?? []) {
-    if (group === NORMAL_GROUP) sequence.push(...(order.normalOrder ?? []));
-    if (group === SUPER_GROUP) sequence.push(...(order.superOrder ?? []));
-  }
-  const position = new Map<string, number>();
-  sequence.forEach((id, index) => {
-    if (!position.has(id)) position.set(id, index);
-  });
-  // Array sort is stable: ids outside the record keep their relative order behind the others.
-  return sorted
-    .map((record, index) => ({ record, index, at: position.get(idOf(record)) ?? Number.POSITIVE_INFINITY }))
-    .sort((a, b) => (a.at === b.at ? a.index - b.index : a.at - b.at))
-    .map((entry) => entry.record);
+  const way =
+    sn !== undefined && getScreenSortValue(sn) === CREATE_TIME_SORT ? ScreenSortWay.createTime : ScreenSortWay.default;
+  return orderScreenRecords(records, order, idOf, way);
 }
 
 /** The order record of the list's groups as they stand. */

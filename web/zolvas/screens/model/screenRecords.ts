@@ -9,6 +9,7 @@ import {
 } from '../../devices';
 import { getOutputsWindow } from '../geometry/outputGeometry';
 import type { MosaicOutput } from '../geometry/outputTypes';
+import { compareAddress } from './screenOrder';
 import {
   type ProjectScreen,
   ScreenCombinationType,
@@ -18,23 +19,7 @@ import {
   type SuperScreen,
 } from './screenTypes';
 
-const ipv4 = /^\d{1,3}(\.\d{1,3}){3}$/;
-
-/**
- * Ascending order of addresses and serial numbers, the same on every client: dotted IPv4
- * addresses by their numbers, anything else by its characters, never by the locale.
- */
-export function compareAddress(a: string | undefined, b: string | undefined): number {
-  const x = a ?? '';
-  const y = b ?? '';
-  if (ipv4.test(x) && ipv4.test(y)) {
-    const px = x.split('.').map(Number);
-    const py = y.split('.').map(Number);
-    for (let i = 0; i < 4; i++) if (px[i] !== py[i]) return px[i] - py[i];
-    return 0;
-  }
-  return x < y ? -1 : x > y ? 1 : 0;
-}
+export { compareAddress };
 
 function baseOf(sn: string, bases: readonly ScreenDeviceBase[] | undefined): ScreenDeviceBase['data'] {
   const given = bases?.find((entry) => entry.sn === sn)?.data;

@@ -95,7 +95,10 @@ describe('the console push', () => {
       { id: 1, type: 0, serial: 'x' },
       { id: 2, type: 0, serial: 2 },
       { id: 3, type: 5, serial: 9, sourceType: PanelSourceKind.BKG },
-    ];
+      // Another screen's layer, and one of the activated screen's other region.
+      { id: 5, type: 0, serial: 1, attachScreenUid: 'b' },
+      { id: 6, type: 0, serial: 1, region: ActiveRegion.PVW },
+    ].map((layer) => ({ attachScreenUid: 'a', region: ActiveRegion.PGM, ...layer }));
     const body = push.bodyOf(data);
     expect(body.screens.map((s) => s.uid)).toEqual([...new Set(screens.map((s) => s.uid))]);
     expect(body.layers).toHaveLength(layerCount);
@@ -110,7 +113,7 @@ describe('the console push', () => {
       { id: 2, type: 0, serial: 2 },
       { id: 4, type: 0, serial: 1 },
       { id: 3, type: 5, serial: 9, sourceType: PanelSourceKind.BKG },
-    ];
+    ].map((layer) => ({ ...layer, attachScreenUid: 'a', region: ActiveRegion.PGM }));
     push.putDataChange(data);
     await vi.advanceTimersByTimeAsync(50);
     expect(sent[0].body.layers.map((l) => l.id)).toEqual([3, 4, 2, 1]);

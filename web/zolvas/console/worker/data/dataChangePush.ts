@@ -32,6 +32,8 @@ export interface DataChangePushDeps {
   log(text: string): void;
   /** The mini consoles' hand-off, once their handler exists. */
   dispatchMini?(data: ConsoleBusinessData): void;
+  /** The layers the consoles switch; the others never go out. */
+  layerFilter?(layer: PanelLayerData): boolean;
 }
 
 type Pending = { data: ConsoleBusinessData; blocked: boolean };
@@ -130,10 +132,15 @@ export class DataChangePush {
     const screens = copy.screens ?? [];
     const active = screens.find((s) => s.activeRegion === ActiveRegion.PVW || s.activeRegion === ActiveRegion.PGM);
     const seen = new Set<string>();
+    const filter = this.deps.layerFilter ?? (() => true);
+    // Without a custom habit's bindings the consoles switch the activated screen's layers of its active region.
+    const layers = (copy.layers ?? []).filter(
+      (layer) => filter(layer) && layer.attachScreenUid === active?.uid && layer.region === active?.activeRegion,
+    );
     const body: ConsoleBusinessData = {
       ...copy,
       screens: screens.filter((s) => !seen.has(s.uid) && seen.add(s.uid)).map(withoutDeviceSn),
-      layers: !active || active.isSuperScreen ? [] : (copy.layers ?? []),
+      layers: !active || active.isSuperScreen ? [] : layers,
       inputs: !active || active.isSuperScreen ? [] : (copy.inputs ?? []),
       presets: (copy.presets ?? []).map(withoutDeviceSn),
     };

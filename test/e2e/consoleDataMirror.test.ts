@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { consoleControl } from './consoleControl';
+import { consoleLogBridge, HALL_A, isPressed, MAX, pressOn, untilMirrored } from './consoleKeysHarness';
+import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
+
+// What the LoriatMax shows of the open project: the command worker's console data, pushed to the
+// stand-in's console as the pages run as the LoriatMax itself.
+const suite = screenRouteSuite('console-data-mirror', 'consoleDesk');
+
+type Entry = Record<string, unknown>;
+type Display = { screens?: Entry[]; layers?: Entry[]; inputs?: Entry[]; presets?: Entry[]; funcs?: Entry[] };
+const display = async () =>
+  ((await consoleControl(suite.service().httpPort).display(MAX)) as { display?: Display }).display ?? {};
+const wall = async () => (await display()).screens?.find((s) => s.uid === 'hall-wall');
+const press = (command: string) => pressOn(suite.service().httpPort, command);
+const ftbOnDevice = () => (screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.ftb as { enable?: number })?.enable;
+
+async function enterAsMax(skin: 'gray' | 'blackU' = 'gray') {
+  const opened = await suite.open({
+    sn: HALL_A,
+    skin,
+    language: 'us',
+    bridgeMembers: consoleLogBridge,
+    configPatch: { runtime: 'loriatmax' },
+  });
+  await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
+  await opened.page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+  return opened;
+}
+
+const requestsOf = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
+const renameLayer = (name: string) =>
+  fetch(`http://127.0.0.1:${suite.service().httpPort}/__test/report`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      tag: 'TAG_LAYER_GENERAL',
+      header: { sn: HALL_A, seq: 7, source: 'another-client' },
+      body: [{ layerId: 11, general: { name } }],
+    }),
+  });
+const layerName = async () => (await display()).layers?.find((l) => l.id === 11)?.name;
+const filled = async () => {
+  const shown = await display();
+  return [shown.screens?.length, shown.layers?.length, shown.inputs?.length].map((n) => (n ?? 0) > 0);
+};
+
+describe('the console data on the LoriatMax', () => {
+  it('holds the project as the page shows it and follows keys, reports and routes', async () => {
+    const { page, errors } = await enterAsMax();
+    await page.click(tester('screen-row-Hall Wall'));
+    await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`, { timeout: 30_000 });
+    // The screens with the page's selection and the activated screen, its layers, the inputs.
+    await expect.poll(async () => (await wall())?.selected, { timeout: 30_000 }).toBe(1);
+    await expect.poll(async () => (await wall())?.activeRegion, { timeout: 30_000 }).toBe(4);
+    await expect.poll(filled, { timeout: 30_000 }).toEqual([true, true, true]);
+    const shown = await display();
+    expect(shown.layers?.every((l) => l.attachScreenUid === 'hall-wall' && l.region === 4)).toBe(true);
+    expect(shown.inputs?.map((i) => i.name)).toContain('HDMI 1');
+    expect(shown.screens?.some((s) => 'deviceSn' in s)).toBe(false);
+
+    // An FTB key: on at the stand-in, on the toolbar and on the console's screen entry.
+    await press('screenFTB');
+    await expect.poll(ftbOnDevice, { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(true);
+    await expect.poll(async () => (await wall())?.ftb, { timeout: 30_000 }).toBe(1);
+    await untilMirrored(page, 'ftb', 1);
+    await press('screenFTB');
+    await expect.poll(async () => (await wall())?.ftb, { timeout: 30_000 }).toBe(0);
+    await untilMirrored(page, 'ftb', 0);
+
+    // A refused FTB leaves page, device and console off.
+    await suite.refuseOnce('screenFtb');
+    const ftbRequests = requestsOf('screenFtb');
+    await press('screenFTB');
+    await expect.poll(() => requestsOf('screenFtb'), { timeout: 30_000 }).toBe(ftbRequests + 1);
+    expect([ftbOnDevice(), await isPressed(page, 'toolbar-ftb'), (await wall())?.ftb]).toEqual([0, false, 0]);
+
+    // Another client's layer rename reaches the console.
+    await renameLayer('Renamed elsewhere');
+    await expect.poll(layerName, { timeout: 30_000 }).toBe('Renamed elsewhere');
+
+    // A refused data-change request: the same state goes out again at the next push.
+    await suite.refuseOnce('consoleDataChange');
+    const pushes = requestsOf('consoleDataChange');
+    await renameLayer('Refused once');
+    await expect.poll(() => requestsOf('consoleDataChange'), { timeout: 30_000 }).toBe(pushes + 1);
+    expect(await layerName()).toBe('Renamed elsewhere');
+    await renameLayer('Refused once');
+    await expect.poll(layerName, { timeout: 30_000 }).toBe('Refused once');
+    await suite.shot(page, 'console-data-loriatmax-gray-us');
+
+    // The project page empties the console's lists; back on the editing page they are full at once.
+    await page.evaluate(() => {
+      location.hash = '#/engineering';
+    });
+    await expect.poll(filled, { timeout: 30_000 }).toEqual([false, false, false]);
+    await page.evaluate(() => {
+      location.hash = '#/edit';
+    });
+    await expect.poll(filled, { timeout: 30_000 }).toEqual([true, true, true]);
+
+    await page.reload();
+    await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+    await expect.poll(async () => (await wall())?.selected, { timeout: 30_000 }).toBe(1);
+    await expect.poll(filled, { timeout: 30_000 }).toEqual([true, true, true]);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it('fills the console in the blackU skin as well', async () => {
+    const { page, errors } = await enterAsMax('blackU');
+    await page.click(tester('screen-row-Hall Wall'));
+    await expect.poll(async () => (await wall())?.selected, { timeout: 30_000 }).toBe(1);
+    await expect.poll(filled, { timeout: 30_000 }).toEqual([true, true, true]);
+    await suite.shot(page, 'console-data-loriatmax-blackU-us');
+    expect(errors).toEqual([]);
+  }, 240_000);
+});

@@ -1,0 +1,42 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { consoleControl } from './consoleControl';
+import { tester } from './screenRoute';
+
+// What the console cases share: the consoleDesk devices, the page's log lines kept where a case
+// reads them, and the FTB/freeze state and take time the worker's editor mirror was last sent (a
+// toggle key computes from the mirror, so the next press waits until the mirror has the change).
+
+export const MAX = 'ZV2601LM0100';
+export const HALL_A = 'ZV2601FA0006';
+
+export const consoleLogBridge = `setLog: (category, message) => {
+      (window.__pageLogs ||= []).push(String(message));
+      return Promise.resolve(true);
+    },
+    __mirrorWatch: (() => {
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (message, ...rest) {
+        if (message?.payload?.tag === 'editorModel') {
+          const data = message.payload.data;
+          const wall = (data?.screenListModel ?? []).find((screen) => screen?.guid === 'hall-wall');
+          window.__mirrored = { time: data?.switchEffect?.time, ftb: wall?.ftb?.enable, freeze: wall?.freeze };
+        }
+        return post.call(this, message, ...rest);
+      };
+      return true;
+    })(),`;
+
+export type Mirrored = { time?: number; ftb?: number; freeze?: number };
+export const mirrored = (page: Page, field: keyof Mirrored) =>
+  page.evaluate((key) => (window as unknown as { __mirrored?: Mirrored }).__mirrored?.[key], field);
+export const untilMirrored = (page: Page, field: keyof Mirrored, value: number) =>
+  expect.poll(() => mirrored(page, field), { timeout: 30_000 }).toBe(value);
+export const pageLogs = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pageLogs?: string[] }).__pageLogs ?? []);
+export const isPressed = (page: Page, id: string) =>
+  page.$eval(tester(id), (node) => node.classList.contains('ant-btn-primary')).catch(() => undefined);
+export const effectTime = (page: Page) => page.inputValue(`${tester('toolbar-effect-time')} input`);
+/** A key of the stand-in's LoriatMax. */
+export const pressOn = (httpPort: number, command: string) =>
+  consoleControl(httpPort).press(MAX, { command, index: 1 });
