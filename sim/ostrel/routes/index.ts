@@ -27,6 +27,7 @@ import { layerAssessRoutes } from './layerAssess';
 import { layerAttributeRoutes } from './layerAttributes';
 import { layerOperationRoutes } from './layerOperations';
 import { layersRoutes } from './layers';
+import { layerZOrderRoutes } from './layerZOrder';
 import { ledRoutes } from './led';
 import { ledAdjustRoutes } from './ledAdjust';
 import { ledBackupRoutes } from './ledBackup';
@@ -78,6 +79,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...screenRoutes,
   ...screenListRoutes,
   ...layersRoutes,
+  ...layerZOrderRoutes,
   ...osdRoutes,
   ...layerAssessRoutes,
   ...layerOperationRoutes,

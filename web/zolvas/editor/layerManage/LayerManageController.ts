@@ -43,6 +43,7 @@ import {
   sendLayerSelection,
   toggleLayersLock,
 } from './layerOperations';
+import { moveLayerZOrder } from './layerZOrder';
 
 type Layer = LayerRecord & { sn: string };
 type Rect = { x: number; y: number; width: number; height: number };
@@ -80,6 +81,7 @@ export const LAYER_ACTION_TABLE = Object.freeze({
   layerReplaceSource: 'layerReplaceSourceAction',
   layerClear: 'layerClearAction',
   layerLock: 'layerLockAction',
+  layerZOrder: 'layerZOrderAction',
   screenAudio: 'screenAudioAction',
 } as const);
 
@@ -452,6 +454,11 @@ export class LayerManageController {
   layerLockAction(ids?: LayerIdEntry[]) {
     const list = ids && ids.length > 0 ? ids : this.state.selectedLayerIdData;
     return toggleLayersLock(this.deps, list);
+  }
+
+  /** The toolbar's z-order step of the one selected layer. */
+  layerZOrderAction(move: unknown) {
+    return moveLayerZOrder(this.deps, move);
   }
 
   screenAudioAction(setting: Record<string, unknown>) {
