@@ -16,6 +16,7 @@ import {
   handleScreenTake,
   setTakeEffectTime,
   toggleScreenSenseLock,
+  toggleTakeEffectType,
 } from './editorSwitching';
 
 /** The toolbar's cut sends the preview to the programme. */
@@ -63,6 +64,9 @@ export function handleEditorToolbarAction(action: string, value?: unknown): bool
       return true;
     case ToolbarHandlerName.take:
       handleScreenTake(state.switchEffect);
+      return true;
+    case ToolbarHandlerName.effect:
+      toggleTakeEffectType();
       return true;
     case ToolbarHandlerName.effectTime:
       // The toolbar gives milliseconds.
