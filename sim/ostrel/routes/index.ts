@@ -56,6 +56,7 @@ import { screenEditRoutes } from './screenEdit';
 import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
 import { screenOutputRoutes } from './screenOutputs';
+import { screenPreviewRoutes } from './screenPreview';
 import { screenResourceRoutes } from './screenResources';
 import { screenSelectRoutes } from './screenSelect';
 import { screenTestPatternRoutes } from './screenTestPattern';
@@ -78,6 +79,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...systemRoutes,
   ...screenRoutes,
   ...screenListRoutes,
+  ...screenPreviewRoutes,
   ...layersRoutes,
   ...layerZOrderRoutes,
   ...osdRoutes,

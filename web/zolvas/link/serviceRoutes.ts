@@ -534,6 +534,8 @@ export const serviceRoutes = {
   /** FTB on clears freeze and the reverse; both come back as screen reports. */
   screenFtb: route<FtbRequest, null>('POST', 'ostrel/screen/ftb'),
   screenFreeze: route<FreezeRequest, null>('POST', 'ostrel/screen/freeze'),
+  /** The live preview of screens (`enable` 1 on): kept per screen on each device that holds it. */
+  screenPreview: route<{ screenGuidList: string[]; enable: number }, null>('PUT', 'ostrel/screen/preview'),
   /** Device request; the query names each screen as "screenGuids=a&screenGuids=b"; -1 is idle. */
   /** Device request: the select flags of the device's screens; the device reports them to every client. */
   screenSelect: route<ScreenSelectItem[], null>('PUT', 'screen/select'),
