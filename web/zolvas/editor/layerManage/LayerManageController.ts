@@ -31,6 +31,7 @@ import {
 } from './layerGeometryOps';
 import { isLayerCopyDisabled } from './layerGeometryRules';
 import type { LayerManageDeps } from './layerManageDeps';
+import { nudgeLayers } from './layerNudge';
 import {
   applyScreenAudioSetting,
   clearScreenLayers,
@@ -82,6 +83,7 @@ export const LAYER_ACTION_TABLE = Object.freeze({
   layerClear: 'layerClearAction',
   layerLock: 'layerLockAction',
   layerZOrder: 'layerZOrderAction',
+  layerNudge: 'layerNudgeAction',
   screenAudio: 'screenAudioAction',
 } as const);
 
@@ -347,6 +349,16 @@ export class LayerManageController {
     const selected = this.state.selectedLayerData as unknown as Layer[];
     if (!this.state.screenRefState) return;
     return this.eachGroup(this.groups(selected), (g) => alignLayers(this.deps, g, kind));
+  }
+
+  /** The arrow keys' step of the selected layers. */
+  layerNudgeAction(delta: { x: number; y: number }) {
+    // From the layer list: the selection's records are a snapshot, and a second step taken from
+    // them would send the first step's window back.
+    const ids = this.state.selectedLayerIdData;
+    const selected = this.layers().filter((l) => ids.some((e) => Number(e.id) === l.layerId && e.sn === l.sn));
+    if (!this.state.screenRefState || selected.length === 0) return;
+    return this.eachGroup(this.groups(selected), (g) => nudgeLayers(this.deps, g, delta));
   }
 
   layerWindowResetAction() {
