@@ -27,6 +27,7 @@ import { layerAssessRoutes } from './layerAssess';
 import { layerAttributeRoutes } from './layerAttributes';
 import { layerOperationRoutes } from './layerOperations';
 import { layersRoutes } from './layers';
+import { layerZOrderRoutes } from './layerZOrder';
 import { ledRoutes } from './led';
 import { ledAdjustRoutes } from './ledAdjust';
 import { ledBackupRoutes } from './ledBackup';
@@ -56,6 +57,7 @@ import { screenEditRoutes } from './screenEdit';
 import { screenImageQualityRoutes } from './screenImageQuality';
 import { screenListRoutes } from './screenLists';
 import { screenOutputRoutes } from './screenOutputs';
+import { screenPreviewRoutes } from './screenPreview';
 import { screenResourceRoutes } from './screenResources';
 import { screenSelectRoutes } from './screenSelect';
 import { screenTestPatternRoutes } from './screenTestPattern';
@@ -79,7 +81,9 @@ export const routeHandlers: RouteHandlerMap = {
   ...systemRoutes,
   ...screenRoutes,
   ...screenListRoutes,
+  ...screenPreviewRoutes,
   ...layersRoutes,
+  ...layerZOrderRoutes,
   ...osdRoutes,
   ...layerAssessRoutes,
   ...layerOperationRoutes,

@@ -227,6 +227,12 @@ export interface RouteSpec<Body = unknown, Answer = unknown> {
 /** The time-out of the service's resource assessments: a drag waits on them. */
 export const ASSESS_REQUEST_TIMEOUT_MS = 5_000;
 
+/** A relative stacking move of one layer: `type` 1, the move kind in `para`. */
+export interface LayerZOrderEntry {
+  layerId: number;
+  zorder: { type: 1; para: 'forward' | 'backward' | 'top' | 'bottom' };
+}
+
 /** Copies and source changes wait for the device to build the new layers. */
 export const LAYER_COPY_TIMEOUT_MS = 9_000;
 export const LAYER_SOURCE_TIMEOUT_MS = 14_000;
@@ -528,6 +534,8 @@ export const serviceRoutes = {
   /** FTB on clears freeze and the reverse; both come back as screen reports. */
   screenFtb: route<FtbRequest, null>('POST', 'ostrel/screen/ftb'),
   screenFreeze: route<FreezeRequest, null>('POST', 'ostrel/screen/freeze'),
+  /** The live preview of screens (`enable` 1 on): kept per screen on each device that holds it. */
+  screenPreview: route<{ screenGuidList: string[]; enable: number }, null>('PUT', 'ostrel/screen/preview'),
   /** Device request; the query names each screen as "screenGuids=a&screenGuids=b"; -1 is idle. */
   /** Device request: the select flags of the device's screens; the device reports them to every client. */
   screenSelect: route<ScreenSelectItem[], null>('PUT', 'screen/select'),
@@ -1044,6 +1052,8 @@ export const serviceRoutes = {
   /** Switches BKG layers on or off. */
   switchLayers: route<Array<{ layerId: number; sn?: string; enable: number }>, null>('PUT', 'ostrel/layers/switch'),
   lockLayers: route<Array<{ layerId: number; isLock: number; sn?: string }>, null>('PUT', 'layers/lock'),
+  /** One step of a layer's stacking among its peers (`para` forward, backward, top or bottom); reported on the z-order tag. */
+  setLayersZOrder: route<LayerZOrderEntry[], null>('PUT', 'layers/zorder'),
   /** Deletes the layers of one screen's scene at once. */
   clearScreenLayers: route<{ sceneType: number; screenGuid: string }, null>('PUT', 'layers/clear-screen'),
   setLayersScaleMode: route<Array<{ layerId: number; mode: number }>, null>('PUT', 'layers/scale-mode'),

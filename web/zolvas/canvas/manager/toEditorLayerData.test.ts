@@ -37,6 +37,15 @@ describe('layer records to canvas records', () => {
     expect(d.imageQuality?.isInverseMode).toBe(1);
   });
 
+  it.each([
+    ['the device record', { type: 0, para: 6 }, 6],
+    ['a level alone', 3, 3],
+    ['none', undefined, undefined],
+  ])('stacks by the z-order of %s', (_name, zorder, level) => {
+    const none = { isSupportEcho: () => false, inputState: () => undefined, echoSlot: () => undefined };
+    expect(toEditorLayerData({ ...record, zorder } as never, none).zorder).toBe(level);
+  });
+
   it('gives no echo without a slot, no signal for an unknown input, and an ordinary layer by default', () => {
     const d = toEditorLayerData({
       ...record,

@@ -88,7 +88,8 @@ export function toEditorLayerData(record: LayerListRecord, ctx: LayerConversionC
     enable: num(record.enable) ?? 1,
     type,
     pos: { x: window.x, y: window.y, width: window.width, height: window.height },
-    zorder: num(record.zorder),
+    // Device records carry {type, para}; reading the record as a number stacked every layer at 0.
+    zorder: num(rec(record.zorder)?.para) ?? num(record.zorder),
     source: {
       sourceId: sourceId ?? (sourceGeneral.sourceId as string | undefined),
       sourceType,

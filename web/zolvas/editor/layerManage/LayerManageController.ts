@@ -31,6 +31,7 @@ import {
 } from './layerGeometryOps';
 import { isLayerCopyDisabled } from './layerGeometryRules';
 import type { LayerManageDeps } from './layerManageDeps';
+import { nudgeLayers } from './layerNudge';
 import {
   applyScreenAudioSetting,
   clearScreenLayers,
@@ -43,6 +44,7 @@ import {
   sendLayerSelection,
   toggleLayersLock,
 } from './layerOperations';
+import { moveLayerZOrder } from './layerZOrder';
 
 type Layer = LayerRecord & { sn: string };
 type Rect = { x: number; y: number; width: number; height: number };
@@ -80,6 +82,8 @@ export const LAYER_ACTION_TABLE = Object.freeze({
   layerReplaceSource: 'layerReplaceSourceAction',
   layerClear: 'layerClearAction',
   layerLock: 'layerLockAction',
+  layerZOrder: 'layerZOrderAction',
+  layerNudge: 'layerNudgeAction',
   screenAudio: 'screenAudioAction',
 } as const);
 
@@ -347,6 +351,16 @@ export class LayerManageController {
     return this.eachGroup(this.groups(selected), (g) => alignLayers(this.deps, g, kind));
   }
 
+  /** The arrow keys' step of the selected layers. */
+  layerNudgeAction(delta: { x: number; y: number }) {
+    // From the layer list: the selection's records are a snapshot, and a second step taken from
+    // them would send the first step's window back.
+    const ids = this.state.selectedLayerIdData;
+    const selected = this.layers().filter((l) => ids.some((e) => Number(e.id) === l.layerId && e.sn === l.sn));
+    if (!this.state.screenRefState || selected.length === 0) return;
+    return this.eachGroup(this.groups(selected), (g) => nudgeLayers(this.deps, g, delta));
+  }
+
   layerWindowResetAction() {
     const selected = this.state.selectedLayerData as unknown as Layer[];
     if (!this.state.screenRefState) return;
@@ -452,6 +466,11 @@ export class LayerManageController {
   layerLockAction(ids?: LayerIdEntry[]) {
     const list = ids && ids.length > 0 ? ids : this.state.selectedLayerIdData;
     return toggleLayersLock(this.deps, list);
+  }
+
+  /** The toolbar's z-order step of the one selected layer. */
+  layerZOrderAction(move: unknown) {
+    return moveLayerZOrder(this.deps, move);
   }
 
   screenAudioAction(setting: Record<string, unknown>) {

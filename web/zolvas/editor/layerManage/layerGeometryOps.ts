@@ -75,7 +75,7 @@ export function appendCutLayers(entries: readonly WindowEntry[], cutLayers: read
 
 const layerListOf = (deps: LayerManageDeps) => deps.store.getState().layerList as unknown as Layer[];
 
-async function sendWindows(
+export async function sendWindows(
   deps: LayerManageDeps,
   g: DeviceGroup,
   changed: Layer[],

@@ -663,9 +663,11 @@ describe('toolbar presses', () => {
     ['onVerticalPaving', undefined, { type: 'layerPaving', params: PavingKind.verticalPaving }],
     ['onMirror', undefined, { type: 'layerCopy', params: LayerFlipType.flipHor }],
     ['onLock', undefined, { type: 'layerLock' }],
+    ['onTop', 'top', { type: 'layerZOrder', params: 'top' }],
+    ['onBackward (a plain button)', undefined, { type: 'layerZOrder', params: 'backward' }],
     ['onFitScreen', undefined, undefined],
   ])('%s → %j', (name, value, action) => {
-    expect(layerActionOfToolbar(name, value)).toEqual(action);
+    expect(layerActionOfToolbar(name.split(' ')[0], value)).toEqual(action);
   });
 
   it('Lock from the toolbar toggles the selection on its devices', async () => {
@@ -681,5 +683,48 @@ describe('toolbar presses', () => {
       ['lock', 'ip-A'],
       ['lock', 'ip-B'],
     ]);
+  });
+});
+
+describe('z-order', () => {
+  const selectOne = (t: ReturnType<typeof setup>) => t.store.setState({ selectedLayerIdData: [{ id: 2, sn: 'B' }] });
+
+  it('sends one step of the selected layer to its device and changes nothing before the report', async () => {
+    const t = setup({ layers: [layer(1, 'A', {}), layer(2, 'B', {}, { zorder: { type: 0, para: 3 } })] });
+    selectOne(t);
+    await t.controller.layerZOrderAction('forward');
+    expect(t.calls).toEqual([
+      { name: 'zorder', body: [{ layerId: 2, zorder: { type: 1, para: 'forward' } }], ip: 'ip-B' },
+    ]);
+    expect(t.store.getState().layerList[1].zorder).toEqual({ type: 0, para: 3 });
+  });
+
+  it.each([
+    [
+      'two selected',
+      [
+        { id: 1, sn: 'A' },
+        { id: 2, sn: 'B' },
+      ],
+      'top',
+    ],
+    ['none selected', [], 'top'],
+    ['an unknown step', [{ id: 2, sn: 'B' }], 'sideways'],
+  ])('sends nothing with %s', async (_name, ids, move) => {
+    const t = setup({ layers: [layer(1, 'A', {}), layer(2, 'B', {})] });
+    t.store.setState({ selectedLayerIdData: ids });
+    await t.controller.layerZOrderAction(move);
+    expect(t.calls).toEqual([]);
+  });
+
+  it('a refusal is told with the device and the service words', async () => {
+    const told: string[] = [];
+    setRefusalNotice((text) => told.push(text));
+    const t = setup({ layers: [layer(2, 'B', {})] });
+    selectOne(t);
+    t.answers.zorder = { code: 8449, message: 'no such layer' };
+    await t.controller.layerZOrderAction('bottom');
+    expect(told).toEqual(['B: no such layer']);
+    setRefusalNotice(undefined);
   });
 });

@@ -2,6 +2,7 @@ import { callDeviceRoute, type DeviceRouting, routingHeaders, sendDeviceRequest 
 import {
   type LayerCopyEntry,
   type LayerSourceEntry,
+  type LayerZOrderEntry,
   type OsdComponentsBody,
   type ScreenAudioBody,
   type ServiceResponse,
@@ -28,6 +29,7 @@ export interface LayerRequests {
     entries: Array<{ layerId: number; isLock: number; sn: string }>,
     routing: DeviceRouting | undefined,
   ): Promise<ServiceResponse<unknown>>;
+  zorder(entries: LayerZOrderEntry[], routing: DeviceRouting | undefined): Promise<ServiceResponse<unknown>>;
   clearScreen(
     body: { sceneType: number; screenGuid: string },
     routing: DeviceRouting | undefined,
@@ -69,6 +71,7 @@ export const pageLayerRequests: LayerRequests = {
   select: (entries, routing) => safely(() => callDeviceRoute('selectLayers', routing, entries)),
   switchBkg: (entries, routing) => safely(() => callDeviceRoute('switchLayers', routing, entries)),
   lock: (entries, routing) => safely(() => callDeviceRoute('lockLayers', routing, entries)),
+  zorder: (entries, routing) => safely(() => callDeviceRoute('setLayersZOrder', routing, entries)),
   clearScreen: (body, routing) => safely(() => callDeviceRoute('clearScreenLayers', routing, body)),
   remove: (layerIds, routing) =>
     safely(() => callDeviceRoute('deleteLayers', routing, { layerIds: layerIds.join(',') })),

@@ -1,4 +1,4 @@
-import { PavingKind, ToolbarHandlerName } from '../../surface';
+import { PavingKind, ToolbarHandlerName, ZOrderKind } from '../../surface';
 import { LayerFlipType } from '../layers/layerRecord';
 import type { LayerManageAction } from './LayerManageController';
 
@@ -21,6 +21,15 @@ export function layerActionOfToolbar(handlerName: string, value?: unknown): Laye
       return { type: 'layerCopy', params: LayerFlipType.flipNormal };
     case ToolbarHandlerName.mirror:
       return { type: 'layerCopy', params: LayerFlipType.flipHor };
+    // The menu passes its step, the plain buttons none: the handler name says which.
+    case ToolbarHandlerName.forward:
+      return { type: 'layerZOrder', params: value ?? ZOrderKind.forward };
+    case ToolbarHandlerName.backward:
+      return { type: 'layerZOrder', params: value ?? ZOrderKind.backward };
+    case ToolbarHandlerName.top:
+      return { type: 'layerZOrder', params: value ?? ZOrderKind.top };
+    case ToolbarHandlerName.bottom:
+      return { type: 'layerZOrder', params: value ?? ZOrderKind.bottom };
     case ToolbarHandlerName.clear:
       return { type: 'layerClear' };
     case ToolbarHandlerName.locked:

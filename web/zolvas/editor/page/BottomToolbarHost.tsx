@@ -17,6 +17,7 @@ import { isSwitcherModel } from '../console/editorConsoleState';
 import { storeDataSources } from '../screenData/screenDataSources';
 import { SCREEN_LOCK_RECORD_KEY } from '../switching/editorSwitching';
 import { ftbFrzStatusOf } from '../switching/editorToolbarActions';
+import { useScreenPreview } from '../switching/screenPreview';
 import {
   type EditorBottomToolbarRules,
   type EditorBottomToolbarViewProps,
@@ -120,7 +121,7 @@ export function useBottomToolbarValues(rules?: Pick<EditorBottomToolbarRules, 'b
   const normalData = useStore(EditorModel, (s) => s.normalLayout);
   const customData = useStore(EditorModel, (s) => s.customLayout);
   const used = useStore(EditorModel, (s) => JSON.stringify(usedTemplateIds(s.screenListModel)));
-  const preview = useStore(ToolbarDisplayStore, (s) => s.screenPreview);
+  const preview = useScreenPreview();
   const brightness = useMemo(() => rules?.brightness?.(activated), [rules, activated]);
   const mosaic = activated?.mosaic?.window;
   return useMemo(

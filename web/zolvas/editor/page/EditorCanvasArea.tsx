@@ -18,6 +18,7 @@ import {
 } from '../../canvas';
 import { EditorModel } from '../../screens';
 import { setDropSourceOnCanvas } from '../canvasAdapters/editorViewHandles';
+import { useArrowKeyNudge } from '../canvasAdapters/useArrowKeyNudge';
 import { useEditorCanvasRefs } from '../canvasAdapters/useEditorCanvasRefs';
 import { handleLayerWindowChange, windowChangeRecordOf } from '../canvasEdits/layerWindowEdits';
 import { liveBkgCanvasCallbacks } from '../liveBkg/LiveBkgEditing';
@@ -39,7 +40,7 @@ import {
 import { decorateLayerItem, editorCanvasSources } from './editorCanvasData';
 import { createEditorSurfaceHandle } from './editorSurfaceHandle';
 import { ScreenLayerSerialList, type SerialListRequest } from './ScreenLayerSerialList';
-import { useDeleteKey } from './useDeleteKey';
+import { nudgeSelectedLayers, useDeleteKey } from './useDeleteKey';
 
 const localeOf: Record<string, LocaleId> = { us: LocaleId.enUS, zh: LocaleId.zhCN, 'zh-Hant': LocaleId.zhTW };
 
@@ -108,6 +109,7 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
   const lastKey = useRef<string | undefined>(undefined);
   const { screenPGMRef, screenPVWRef } = useEditorCanvasRefs();
   useDeleteKey();
+  useArrowKeyNudge(nudgeSelectedLayers);
 
   // The layer operations reach the activated scene through these handles, the source panel
   // through the surface, and a drop on the canvas goes to the layer manager.

@@ -48,3 +48,11 @@ export function useDeleteKey(): void {
     return () => window.removeEventListener('keydown', onKey);
   }, []);
 }
+
+/** An arrow key's step of the selection, while the toolbar lets the selection move (align not disabled). */
+export function nudgeSelectedLayers(delta: { x: number; y: number }, state: EditorModelState = EditorModel.getState()) {
+  if (state.selectedLayerIdData.length === 0) return false;
+  const disabled = bottomToolbarDisabledList(state, editorPageSlot('bottomToolbar'));
+  if (disabled.includes('align')) return false;
+  return dispatchLayerAction({ type: 'layerNudge', params: delta });
+}

@@ -12,6 +12,7 @@ import {
 import {
   CommandWorkerClient,
   type CutRequestItem,
+  DEFAULT_SWITCH_EFFECT,
   EditorDataChange,
   EffectSelect,
   getDeviceRequestHeaders,
@@ -395,6 +396,23 @@ export function setTakeEffectTime(
   deps.saveEffect(deps.projectOf(state.screenListModel), effect);
   state.setSwitchEffect(effect);
   deps.canvas()?.handleSetLayerTakeAnimationTime(effect.time);
+  return effect;
+}
+
+/**
+ * The toolbar's Transition Effect: Take fades over the transition time, or cuts when it is off.
+ * Kept per project as the time is, so the take and the consoles use the same choice.
+ */
+export function toggleTakeEffectType(deps: SwitchingDeps = pageSwitchingDeps): SwitchEffect {
+  const state = deps.editor();
+  const current = state.switchEffect;
+  const fading = Number(current?.type ?? SwitchEffectType.FADE) === SwitchEffectType.FADE;
+  const effect: SwitchEffect = {
+    time: Number(current?.time ?? DEFAULT_SWITCH_EFFECT.time),
+    type: fading ? SwitchEffectType.CUT : SwitchEffectType.FADE,
+  };
+  deps.saveEffect(deps.projectOf(state.screenListModel), effect);
+  state.setSwitchEffect(effect);
   return effect;
 }
 

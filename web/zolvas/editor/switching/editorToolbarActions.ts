@@ -16,7 +16,9 @@ import {
   handleScreenTake,
   setTakeEffectTime,
   toggleScreenSenseLock,
+  toggleTakeEffectType,
 } from './editorSwitching';
+import { setScreenPreview } from './screenPreview';
 
 /** The toolbar's cut sends the preview to the programme. */
 export const TOOLBAR_CUT_DIRECTION: SwitchDirection = Direction.PVW2PGM;
@@ -63,6 +65,16 @@ export function handleEditorToolbarAction(action: string, value?: unknown): bool
       return true;
     case ToolbarHandlerName.take:
       handleScreenTake(state.switchEffect);
+      return true;
+    // The live-preview pair: Live switches the screens' preview, its Take takes them as Take does.
+    case ToolbarHandlerName.screenPreview:
+      void setScreenPreview(Number((value as { enable?: unknown } | undefined)?.enable) === 1 ? 1 : 0);
+      return true;
+    case ToolbarHandlerName.takeScreen:
+      handleScreenTake(state.switchEffect);
+      return true;
+    case ToolbarHandlerName.effect:
+      toggleTakeEffectType();
       return true;
     case ToolbarHandlerName.effectTime:
       // The toolbar gives milliseconds.

@@ -25,6 +25,8 @@ export interface EffectButtonProps {
   isShowProgress?: boolean;
   onClick?: () => void;
   defineClassName?: string;
+  /** A switch's state, told to assistive technology; absent for a plain button. */
+  pressed?: boolean;
   children?: ReactNode;
   /** The caller's handle: `setProgress` is reached only through it. */
   refInstance?: Ref<EffectButtonHandle>;
@@ -38,6 +40,7 @@ function EffectButtonInner({
   isShowProgress = true,
   onClick,
   defineClassName,
+  pressed,
   children,
   refInstance,
   'data-tester-id': testerId,
@@ -53,6 +56,7 @@ function EffectButtonInner({
       type="button"
       className={classes.join(' ')}
       disabled={isDisabled}
+      aria-pressed={pressed}
       data-tester-id={testerId ?? 'effect-btn'}
       onClick={() => {
         if (!isDisabled) onClick?.();

@@ -41,6 +41,12 @@ describe('getZOrderDisabledItems', () => {
     ['the highest', [l3], [l3, l1, l2, ...others], ['forward', 'top']],
     ['in between', [l2], [l3, l1, l2, ...others], []],
     ['two selected', [l1, l2], [l1, l2, l3], []],
+    [
+      'levels as the devices store them',
+      [{ ...l1, zorder: { type: 0, para: 7 } }],
+      [l3, { ...l1, zorder: { type: 0, para: 7 } }, l2],
+      ['forward', 'top'],
+    ],
     ['none selected', [], [l1, l2], []],
   ])('%s', (_name, selected, list, expected) => {
     expect(getZOrderDisabledItems(selected, list)).toEqual(expected);

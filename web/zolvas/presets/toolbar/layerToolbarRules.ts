@@ -53,7 +53,8 @@ const Z_ORDER_EXCLUDED: readonly number[] = [
 export interface ToolbarLayer {
   layerId: number;
   sn?: string;
-  zorder?: number;
+  /** The stored record's {type, para}, or the level alone. */
+  zorder?: number | { para?: unknown };
   enable?: number | boolean;
   isLock?: number | boolean;
   screenMode?: unknown;
@@ -128,6 +129,10 @@ export function getLayerItemDisabledList(state: LayerItemRuleState, layerMultiFe
   return keys;
 }
 
+// Stored layers carry {type, para}: comparing the records themselves gave NaN and kept list order.
+const levelOf = (layer: ToolbarLayer) =>
+  Number((typeof layer.zorder === 'object' ? layer.zorder?.para : layer.zorder) ?? 0) || 0;
+
 /** The z-order items the one selected layer cannot use among its peers. */
 export function getZOrderDisabledItems(
   selectedLayers: ReadonlyArray<ToolbarLayer>,
@@ -146,7 +151,7 @@ export function getZOrderDisabledItems(
         peer.screenMode === layer.screenMode &&
         !Z_ORDER_EXCLUDED.includes(typeOf(peer) ?? -1),
     )
-    .sort((a, b) => (a.zorder ?? 0) - (b.zorder ?? 0));
+    .sort((a, b) => levelOf(a) - levelOf(b));
   if (peers.length <= 1) return [K.backward, K.bottom, K.forward, K.top];
   const index = peers.findIndex((peer) => peer.layerId === layer.layerId && peer.sn === layer.sn);
   if (index < 0) return [];
