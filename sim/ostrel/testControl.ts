@@ -14,6 +14,7 @@ import { registerLedBackupTestControl } from './ledBackupTestControl';
 import { registerMaintenanceTestControl, registerUpgradeTestControl } from './maintenanceTestControl';
 import { registerMvrTestControl } from './mvrTestControl';
 import { registerOperationsTestControl } from './operationsTestControl';
+import { registerPlanTestControl } from './planTestControl';
 import { registerOsdTestControl } from './osdTestControl';
 import { registerPictureTestControl } from './pictureTestControl';
 import type { ReportBroadcaster } from './ReportBroadcaster';
@@ -242,6 +243,7 @@ export function registerTestControl(
   registerMaintenanceTestControl(app, p, state, reports);
   registerUpgradeTestControl(app, p, state);
   registerOperationsTestControl(app, p, state, reports);
+  registerPlanTestControl(app, p, state, reports);
   registerCabinetTestControl(app, p, state);
   registerLedBackupTestControl(app, p, state, reports);
   registerEchoTestControl(app, p, state, reports);
