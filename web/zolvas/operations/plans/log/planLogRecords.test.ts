@@ -3,6 +3,7 @@ import { createMessageFormatter, loadAllMessageTables } from '../../../base/inde
 import {
   ChannelEnableState,
   groupBrightnessPoints,
+  PlanLogErrorCode,
   type PlanLogRecord,
   PlanLogType,
   planLogDescription,
@@ -61,8 +62,8 @@ describe('failure reason and status', () => {
     [0, 'success', '-'],
     [9, 'failed', '-'],
   ] as const)('code %s is %s with reason %s', (code, status, reason) => {
-    expect(planLogStatus(rec({ errorCode: code }))).toBe(status);
-    expect(planLogFailureReason(rec({ errorCode: code }), texts, format)).toBe(reason);
+    expect(planLogStatus(rec({ errorCode: code as PlanLogErrorCode }))).toBe(status);
+    expect(planLogFailureReason(rec({ errorCode: code as PlanLogErrorCode }), texts, format)).toBe(reason);
   });
 });
 
