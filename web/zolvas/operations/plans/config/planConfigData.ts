@@ -10,6 +10,8 @@ import {
   ProbeCurveType,
   type RelayChannelRow,
   RelayMode,
+  screenBrightnessFromStored,
+  screenBrightnessToStored,
 } from '../planRecords';
 
 export const LightProbeLimits = {
@@ -60,17 +62,8 @@ export function bindInfoOf(rows: readonly LightProbeRow[], chosen: readonly (num
   return rows.map((row) => ({ lightSensorId: row.id, enable: on.has(Number(row.id)) ? 1 : 0 }));
 }
 
-/** The screen's brightness unit; 1 when the screen gives none. */
-export function ratioScaleOf(screen: unknown): number {
-  const scale = Number(
-    (screen as { adjustment?: { brightness?: { ratioScale?: unknown } } } | undefined)?.adjustment?.brightness
-      ?.ratioScale,
-  );
-  return Number.isFinite(scale) && scale > 0 ? scale : 1;
-}
-
-export const toPercent = (stored: number, ratioScale: number) => (stored * 100) / ratioScale;
-export const toStored = (percent: number, ratioScale: number) => (percent * ratioScale) / 100;
+const toPercent = screenBrightnessFromStored;
+export const toStored = screenBrightnessToStored;
 
 export interface MappingPoint {
   id: number;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { ScreenStore } from '../../../screens/index';
-import { ratioScaleOf } from './planConfigData';
+import { ratioScaleOf } from '../planRecords';
 
 const NO_SNS: readonly string[] = [];
 const NO_IDS: readonly number[] = [];
@@ -10,7 +10,7 @@ const NO_IDS: readonly number[] = [];
 export function useScreenPlanContext() {
   const screenId = useStore(ScreenStore, (s) => Number(s.currentScreen?.screenId ?? 0)) || 0;
   const snList = useStore(ScreenStore, (s) => s.currentScreen?.snList) ?? NO_SNS;
-  const ratioScale = useStore(ScreenStore, (s) => ratioScaleOf(s.currentScreen));
+  const ratioScale = useStore(ScreenStore, (s) => ratioScaleOf(s.currentScreen as never));
   const boundRaw = useStore(
     ScreenStore,
     (s) => (s.currentScreen as { lightSensorId?: unknown } | undefined)?.lightSensorId,
@@ -26,6 +26,6 @@ export function screenNow() {
   return {
     screenId: Number(screen?.screenId ?? 0) || 0,
     snList: screen?.snList ?? [],
-    ratioScale: ratioScaleOf(screen),
+    ratioScale: ratioScaleOf(screen as never),
   };
 }
