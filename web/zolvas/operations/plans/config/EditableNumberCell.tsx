@@ -25,7 +25,7 @@ export function EditableNumberCell({
   onBlur,
   ...rest
 }: EditableNumberCellProps) {
-  const box = useRef<HTMLSpanElement>(null);
+  const box = useRef<HTMLFieldSetElement>(null);
   const remembered = useRef(value);
   useEffect(() => {
     remembered.current = value;
@@ -45,8 +45,9 @@ export function EditableNumberCell({
     onChange(n);
   };
   return (
-    <span
+    <fieldset
       ref={box}
+      className="plan-probe-edit"
       data-tester-id={rest['data-tester-id']}
       onBlur={() => onBlur(remembered.current)}
       onKeyDown={(e) => {
@@ -65,6 +66,6 @@ export function EditableNumberCell({
         size="small"
         onComplete={take}
       />
-    </span>
+    </fieldset>
   );
 }

@@ -28,7 +28,7 @@ function BatchAdd({ points, onAdd }: { points: MappingPoint[]; onAdd(points: Map
   const room = limits.max - points.length;
   const content = (
     <div className="plan-probe-batch" data-tester-id="plan-probe-batch">
-      <label>
+      <div className="plan-probe-batch-field">
         {t('plan-probe-batch-count')}
         <InputNumber
           size="small"
@@ -37,8 +37,8 @@ function BatchAdd({ points, onAdd }: { points: MappingPoint[]; onAdd(points: Map
           value={count}
           onChange={(v) => setCount(Number(v) || 1)}
         />
-      </label>
-      <label>
+      </div>
+      <div className="plan-probe-batch-field">
         {`${t('plan-probe-lux')} (Lux)`}
         <InputNumber
           size="small"
@@ -56,8 +56,8 @@ function BatchAdd({ points, onAdd }: { points: MappingPoint[]; onAdd(points: Map
           aria-label={t('plan-probe-batch-upper')}
           onChange={(v) => setLux((r) => ({ ...r, upper: Number(v) || 0 }))}
         />
-      </label>
-      <label>
+      </div>
+      <div className="plan-probe-batch-field">
         {`${t('plan-probe-screen-brightness')} (%)`}
         <InputNumber
           size="small"
@@ -77,7 +77,7 @@ function BatchAdd({ points, onAdd }: { points: MappingPoint[]; onAdd(points: Map
           aria-label={t('plan-probe-batch-upper')}
           onChange={(v) => setB((r) => ({ ...r, upper: Number(v) || 0 }))}
         />
-      </label>
+      </div>
       <Button
         size="small"
         type="primary"
