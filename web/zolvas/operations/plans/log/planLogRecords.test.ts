@@ -3,7 +3,7 @@ import { createMessageFormatter, loadAllMessageTables } from '../../../base/inde
 import {
   ChannelEnableState,
   groupBrightnessPoints,
-  PlanLogErrorCode,
+  type PlanLogErrorCode,
   type PlanLogRecord,
   PlanLogType,
   planLogDescription,
