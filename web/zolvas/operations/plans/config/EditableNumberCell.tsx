@@ -27,6 +27,7 @@ export function EditableNumberCell({
 }: EditableNumberCellProps) {
   const box = useRef<HTMLFieldSetElement>(null);
   const remembered = useRef(value);
+  const closed = useRef(false);
   useEffect(() => {
     remembered.current = value;
   }, [value]);
@@ -49,9 +50,12 @@ export function EditableNumberCell({
       ref={box}
       className="plan-probe-edit"
       data-tester-id={rest['data-tester-id']}
-      onBlur={() => onBlur(remembered.current)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onBlur(remembered.current);
+      // The number field completes its entry as it loses focus (Enter blurs it too): the cell
+      // closes after that, once, with the value then remembered.
+      onBlur={() => {
+        if (closed.current) return;
+        closed.current = true;
+        setTimeout(() => onBlur(remembered.current));
       }}
     >
       <NumberPanel
