@@ -19,7 +19,7 @@ export const LOG_OVERSCAN = 10;
 export const LOAD_MORE_BEFORE_END = 5;
 
 // Fixed widths of the first five columns; the failure reason takes the rest, never under its minimum.
-const FIXED_WIDTHS = [160, 110, 140, 170, 260];
+const FIXED_WIDTHS = [170, 130, 140, 190, 300];
 const REASON_MIN = 220;
 const RESERVE = 16;
 
