@@ -245,6 +245,35 @@ export function planLogTimeText(executionTime: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+// The searchable text of a record, made once per record and language: the search runs again on
+// every keystroke over a list that only grows.
+// Kept on the record under a symbol (not copied, not sent, not enumerated): a look-up per record
+// per keystroke is the search's whole cost.
+const SEARCH_TEXT = Symbol('planLogSearchText');
+type WithSearchText = PlanLogRecord & { [SEARCH_TEXT]?: { texts: PlanLogTexts; text: string } };
+// Fields are joined by a character no one types, so a search never spans two fields.
+const FIELD_BREAK = '\u0000';
+
+function searchTextOf(record: PlanLogRecord, texts: PlanLogTexts, format: MessageFormatter): string {
+  const kept = (record as WithSearchText)[SEARCH_TEXT];
+  if (kept !== undefined && kept.texts === texts) return kept.text;
+  const text = [
+    planLogScreenName(record, texts),
+    record.deviceName ?? '',
+    record.deviceIp ?? '',
+    planLogTimeText(record.executionTime),
+    planLogStatusText(record, texts),
+    planLogStrategyName(record, texts),
+    planLogDescription(record, texts, format),
+    planLogFailureReason(record, texts, format, false),
+  ]
+    .join(FIELD_BREAK)
+    .toLowerCase();
+  if (Object.isExtensible(record))
+    Object.defineProperty(record, SEARCH_TEXT, { value: { texts, text }, writable: true, enumerable: false });
+  return text;
+}
+
 /**
  * Whether the search text occurs in any shown field. Taken literally (no pattern), and without
  * regard to case: operators type device names and IPs as they remember them.
@@ -257,17 +286,19 @@ export function planLogMatchesSearch(
 ): boolean {
   const needle = search.toLowerCase();
   if (!needle) return true;
-  const fields = [
-    planLogScreenName(record, texts),
-    record.deviceName ?? '',
-    record.deviceIp ?? '',
-    planLogTimeText(record.executionTime),
-    planLogStatusText(record, texts),
-    planLogStrategyName(record, texts),
-    planLogDescription(record, texts, format),
-    planLogFailureReason(record, texts, format, false),
-  ];
-  return fields.some((field) => field.toLowerCase().includes(needle));
+  return searchTextOf(record, texts, format).includes(needle);
+}
+
+/** The records that match, the search text lowered once. */
+export function filterPlanLogs<T extends PlanLogRecord>(
+  records: readonly T[],
+  search: string,
+  texts: PlanLogTexts,
+  format: MessageFormatter,
+): T[] {
+  const needle = search.toLowerCase();
+  if (!needle) return [...records];
+  return records.filter((r) => searchTextOf(r, texts, format).includes(needle));
 }
 
 export interface BrightnessPoint {

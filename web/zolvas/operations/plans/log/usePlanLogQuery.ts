@@ -6,7 +6,7 @@ import { resolveBackupDeviceSns } from '../../../editor/index';
 import { sendPlanSetting } from '../config/planConfigRequests';
 import { screenNow, useScreenPlanContext } from '../config/useScreenPlanContext';
 import { PlanStore } from '../PlanStore';
-import { type PlanLogRecord, planLogMatchesSearch, planLogTexts } from './planLogRecords';
+import { filterPlanLogs, type PlanLogRecord, planLogTexts } from './planLogRecords';
 
 /** Rows per log page: a few screens of 36 px rows. */
 export const PLAN_LOG_PAGE_SIZE = 50;
@@ -113,7 +113,7 @@ export function usePlanLogQuery() {
 
   const texts = useMemo(() => planLogTexts(intl.formatMessage as never), [intl]);
   const shown = useMemo(
-    () => (search ? logs.filter((l) => planLogMatchesSearch(l, search, texts, intl.formatMessage as never)) : logs),
+    () => (search ? filterPlanLogs(logs, search, texts, intl.formatMessage as never) : logs),
     [logs, search, texts, intl],
   );
   // Reported logs come on top of the listed ones; the device's total counts the listed.
