@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { planStateOf, type SimPlan } from '../../sim/ostrel/state/planState';
-import { testControl, waitForView } from './harness';
+import { atRest, testControl, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The plan page's right panel and its log as the operator meets them on the LED pair: probes,
@@ -48,6 +48,13 @@ function plan(over: (p: SimPlan) => void): SimPlan {
   over(p);
   return p;
 }
+
+// The dialog's opening motion has ended: its box is opaque and carries no motion class.
+const dialogOpen = (page: Page) =>
+  page.waitForFunction(() => {
+    const box = document.querySelector('.ant-modal');
+    return !!box && !/ant-zoom/.test(box.className) && getComputedStyle(box).opacity === '1';
+  });
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const clock = (ms: number) => {
@@ -178,6 +185,8 @@ describe('the plan configuration panel and log', () => {
     expect(Number(await page.getAttribute(tester('plan-brightness-chart'), 'data-series'))).toBeGreaterThanOrEqual(2);
     expect(await page.getAttribute(tester('plan-relay-chart'), 'data-spans')).toContain('2');
     await page.waitForSelector(`${tester('plan-brightness-chart')} canvas`);
+    await dialogOpen(page);
+    await atRest(page);
     await suite.shot(page, 'plan-history-gray-us');
     await page.keyboard.press('Escape');
 
