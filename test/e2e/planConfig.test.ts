@@ -53,7 +53,11 @@ function plan(over: (p: SimPlan) => void): SimPlan {
 const dialogOpen = (page: Page) =>
   page.waitForFunction(() => {
     const box = document.querySelector('.ant-modal');
-    return !!box && !/ant-zoom/.test(box.className) && getComputedStyle(box).opacity === '1';
+    if (!box || /ant-zoom/.test(box.className)) return false;
+    // Every box up to the page at full opacity, and no animation of the page still running.
+    for (let el: Element | null = box; el; el = el.parentElement)
+      if (getComputedStyle(el).opacity !== '1') return false;
+    return document.getAnimations().every((a) => a.playState !== 'running');
   });
 
 const pad = (n: number) => String(n).padStart(2, '0');
