@@ -16,6 +16,7 @@ import { registerMvrTestControl } from './mvrTestControl';
 import { registerOperationsTestControl } from './operationsTestControl';
 import { registerOsdTestControl } from './osdTestControl';
 import { registerPictureTestControl } from './pictureTestControl';
+import { registerPlanTestControl } from './planTestControl';
 import { registerProductionTestControl } from './productionTestControl';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { reportSources } from './reportSources';
@@ -243,6 +244,7 @@ export function registerTestControl(
   registerMaintenanceTestControl(app, p, state, reports);
   registerUpgradeTestControl(app, p, state);
   registerOperationsTestControl(app, p, state, reports);
+  registerPlanTestControl(app, p, state, reports);
   registerCabinetTestControl(app, p, state);
   registerLedBackupTestControl(app, p, state, reports);
   registerEchoTestControl(app, p, state, reports);

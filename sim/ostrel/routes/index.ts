@@ -45,6 +45,7 @@ import { osdRoutes } from './osd';
 import { ostrelRoutes } from './ostrel';
 import { outputAttributeRoutes } from './outputAttributes';
 import { pictureRoutes } from './pictures';
+import { planSettingRoutes } from './planSettings';
 import { planRoutes } from './plans';
 import { presetRoutes } from './presets';
 import { productionRoutes } from './production';
@@ -130,6 +131,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...cardSettingRoutes,
   ...uDiskPlayerRoutes,
   ...planRoutes,
+  ...planSettingRoutes,
   ...danteRoutes,
   ...liveBkgRoutes,
   ...mergedSourceRoutes,

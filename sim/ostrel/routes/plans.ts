@@ -1,6 +1,7 @@
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
+import { logOperatorChange } from '../state/planLogs';
 import { addSimPlans, planGroupsOf, planStateOf, type SimPlan, type SimPlanState } from '../state/planState';
 import { authorised } from './deviceState';
 
@@ -136,6 +137,7 @@ export const planRoutes = {
     if (refused) return refused;
     const created = addSimPlans(state, ctx.body as unknown as SimPlan[]);
     ctx.reports.emit('TAG_PLAN_CREATE', structuredClone(created) as never, ctx.origin(device.sn));
+    logOperatorChange(ctx.state, device, ctx.reports, created, 0);
     return ok({ list: structuredClone(created) as never });
   },
 
@@ -158,6 +160,7 @@ export const planRoutes = {
       return state.plans[at];
     });
     ctx.reports.emit('TAG_PLAN_UPDATE', structuredClone(updated) as never, ctx.origin(device.sn));
+    logOperatorChange(ctx.state, device, ctx.reports, updated, 2);
     return ok(null);
   },
 
@@ -169,8 +172,10 @@ export const planRoutes = {
     const state = planStateOf(device);
     const unknown = ids.find((id) => !state.plans.some((p) => p.id === id));
     if (unknown !== undefined) return refuse(404, `no plan ${unknown}`);
+    const removed = state.plans.filter((p) => ids.includes(p.id));
     state.plans = state.plans.filter((p) => !ids.includes(p.id));
     ctx.reports.emit('TAG_PLAN_DELETE', ids.map((id) => ({ id })) as never, ctx.origin(device.sn));
+    logOperatorChange(ctx.state, device, ctx.reports, removed, 1);
     return ok(null);
   },
 

@@ -1,5 +1,6 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok } from '../routeTypes';
+import { planScreenFields } from '../state/planState';
 import type { SimState } from '../state/SimState';
 import { projectOf, screenRecordsOf } from '../state/screenRecords';
 
@@ -23,7 +24,8 @@ export function projectScreens(state: SimState, identify: string | undefined): P
         superScreenGuid: group?.guid ?? '',
         deviceList: [],
       };
-      screen.deviceList.push({ sn: device.sn, screenInfo: structuredClone(record) });
+      const planFields = planScreenFields(device, record.screenId);
+      screen.deviceList.push({ sn: device.sn, screenInfo: { ...structuredClone(record), ...planFields } });
       byGuid.set(record.guid, screen);
     }
   }

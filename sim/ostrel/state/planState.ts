@@ -64,6 +64,49 @@ export interface SimPlanState {
   multiCards: SimMultiCard[];
   lightSensors: SimLightSensor[];
   nextPlanId: number;
+  /** Bound light sensor ids by screen id. */
+  bound: Record<string, number[]>;
+  /** Channels ("card:index") whose measured power stays off whatever they are told. */
+  faultyChannels: Set<string>;
+  /** Per screen id: an offset of the actual brightness from the target, a failure of the next runs. */
+  runFaults: Record<string, SimRunFault>;
+  logs: SimPlanLog[];
+  nextLogId: number;
+  /** Emergency stop per screen id. */
+  emergencyStops: Record<string, number>;
+  /** Counters a test reads: light sensor refreshes and start delay requests taken. */
+  refreshes: number;
+  startDelayRequests: number;
+}
+
+export interface SimRunFault {
+  /** Percent × 100 added to the target. */
+  offset?: number;
+  errorCode?: number;
+  cabinetOfflineInfo?: Array<{ netPortIndex: number; cabinetIndex: number[] }>;
+}
+
+/** A plan log record as the device keeps it. */
+export interface SimPlanLog {
+  id: number;
+  logType: number;
+  operateType?: number;
+  type: number;
+  controlMode: number;
+  channelIndex: number;
+  channelEnable: number;
+  isDisplayBrightness: number;
+  targetBrightness: number;
+  actualBrightness: number;
+  errorCode: number;
+  cabinetOfflineInfo: Array<{ netPortIndex: number; cabinetIndex: number[] }>;
+  screenName: string;
+  deviceName: string;
+  deviceIp: string;
+  executionTime: number;
+  screenType: number;
+  screenId: number;
+  ViewId: number;
 }
 
 const states = new WeakMap<SimDevice, SimPlanState>();
@@ -206,6 +249,14 @@ export function planStateOf(device: SimDevice): SimPlanState {
           ]
         : [],
       nextPlanId: plans.length + 1,
+      bound: Object.fromEntries(screenIds.map((id) => [String(id), [1]])),
+      faultyChannels: new Set(),
+      runFaults: {},
+      logs: [],
+      nextLogId: 1,
+      emergencyStops: {},
+      refreshes: 0,
+      startDelayRequests: 0,
     };
     states.set(device, state);
   }
@@ -231,4 +282,17 @@ export function addSimPlans(state: SimPlanState, plans: SimPlan[]): SimPlan[] {
   });
   state.plans.push(...created);
   return created;
+}
+
+/** The screen's brightness unit for the plan settings: the seeded curves are in ten-thousandths. */
+export const PLAN_RATIO_SCALE = 10000;
+
+/** What an LED screen's record says of its plans: the bound sensors and the brightness unit. */
+export function planScreenFields(device: SimDevice, screenId: number): Record<string, unknown> {
+  const state = planStateOf(device);
+  if (!state.commonPlanAttr[String(screenId)]) return {};
+  return {
+    lightSensorId: [...(state.bound[String(screenId)] ?? [])],
+    adjustment: { brightness: { ratioScale: PLAN_RATIO_SCALE } },
+  };
 }

@@ -3,6 +3,7 @@
 // and list widgets (files/, lists/), drag and drop, icons, themes and styles, page services.
 // May import the folders below it in the layer order (config … tags), through their index.ts.
 
+export * from './charts';
 export * from './color/ColorPickerHistory';
 export * from './color/ColorValueInput';
 export * from './color/colorText';

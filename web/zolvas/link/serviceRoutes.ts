@@ -1376,6 +1376,44 @@ export const serviceRoutes = {
   deletePlans: route<{ list: string }, null>('DELETE', 'screen/plans'),
   /** The master switch of one screen's plans; every plan of the screen follows it. */
   setPlanTotalSwitch: route<{ screenId: number; enable: number }, null>('PUT', 'screen/plan-total-switch'),
+  // Light probes and relays of one screen's effective device; each comes back as its report.
+  /** Every sensor of the device, `enable` 1 when bound; the binding report lists them. */
+  setLightSensorBinding: route<{ screenId: number; bindInfo: Array<{ lightSensorId: number; enable: number }> }, null>(
+    'PUT',
+    'screen/light-sensor-binding',
+  ),
+  setProbeCurveMode: route<Array<{ adjustMode: number; screenId: number }>, null>('PUT', 'screen/probe-curve-mode'),
+  /** The whole table each time, brightness in the screen's unit. */
+  setProbeMappingTable: route<
+    Array<{ screenId: number; mappingTable: Array<{ envBrightness: number; screenBrightness: number }> }>,
+    null
+  >('PUT', 'screen/probe-mapping-table'),
+  setProbeFailedBrightness: route<Array<{ screenId: number; enable: number; value: number }>, null>(
+    'PUT',
+    'screen/probe-failed-brightness',
+  ),
+  /** The device reads its sensors again and reports the list. */
+  refreshLightSensors: route<Array<{ screenId: number; enable: number }>, null>('PUT', 'screen/light-sensor-refresh'),
+  setRelayMode: route<Array<{ screenId: number; mode: number }>, null>('PUT', 'screen/relay-mode'),
+  /** Header `seq`: the relay start delay report's counter. */
+  setRelayStartDelay: route<Array<{ screenId: number; startDelayTime: number }>, null>(
+    'PUT',
+    'screen/relay-start-delay',
+  ),
+  setMultiCardChannelPower: route<
+    Array<{ id: number | string; channels: Array<{ index: number; enable: number }> }>,
+    null
+  >('PUT', 'screen/multi-card-channel-power'),
+  /** On: every channel of the screen's cards off at once. */
+  setRelayEmergencyStop: route<Array<{ screenId: number; enable: number }>, null>('PUT', 'screen/relay-emergency-stop'),
+  // The plan log of one screen: a page of a time range (newest first, `total` of the whole range),
+  // every record of one range (the history chart's day), and clearing.
+  fetchPlanLogs: route<PlanLogQueryBody & { page: number; pageSize: number }, { total: number; list: PlanLogBody[] }>(
+    'GET',
+    'screen/plan-logs',
+  ),
+  fetchPlanLogRange: route<PlanLogQueryBody, { list: PlanLogBody[] }>('GET', 'screen/plan-logs/range'),
+  clearPlanLogs: route<{ screenId: number }, null>('DELETE', 'screen/plan-logs'),
   /** HDR of inputs, sent to the device owning them; the inputs' dynamic range follows. */
   setInterfaceHdrList: route<{ list: InterfaceHdrListEntry[] }, null>('PUT', 'interface/hdr-list'),
   // Cabinet maintenance's library kind: a pack configuration or a receiving-card file of the device's
@@ -1874,6 +1912,16 @@ export interface VpuRelationRecord {
   mode: number;
   valid: number;
 }
+
+/** A plan log query: one screen, from and to in UTC seconds, both included. */
+export interface PlanLogQueryBody {
+  screenId: number;
+  startTime: number;
+  endTime: number;
+}
+
+/** A plan log record as the device keeps it. */
+export type PlanLogBody = { id: number; executionTime: number; [field: string]: unknown };
 
 /** A plan as the requests carry it; the device checks every field. */
 export interface PlanBody {

@@ -4461,6 +4461,8 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'plan-repeat-custom-monthly': ['days'],
   'plan-repeat-custom-weekly': ['days'],
   'plan-request-refused': ['message'],
+  'relay-config-plan-delete-confirm': ['name'],
+  'plan-log-query-failed': ['message'],
   'plan-strategy-relay': ['channelIndex'],
   'input-limit-bytes': ['max'],
   'input-limit-length': ['max'],

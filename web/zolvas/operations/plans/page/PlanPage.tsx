@@ -4,6 +4,8 @@ import { useIntl } from 'react-intl';
 import { projectDeviceListAtom } from '../../../devices/index';
 import { useProjectLayerLists } from '../../../led/index';
 import { DeviceListContainer, ScreenListPanel, useScreenConfigPage } from '../../../screens/index';
+import { PlanConfigTabs } from '../config/PlanConfigTabs';
+import '../config/planConfig.css';
 import { configurePlanScreenList } from './configurePlanScreenList';
 import { PlanPageCentre } from './PlanPageCentre';
 import { usePlanPageData } from './usePlanPageData';
@@ -30,6 +32,7 @@ export default function PlanPage() {
           </div>
         )}
       </div>
+      {data.screenId ? <PlanConfigTabs /> : null}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { PlanEventPanel } from '../calendar/PlanEventPanel';
 import { DEFAULT_PLAN_FILTER, filterPlans, type PlanFilter } from '../calendar/planFilter';
 import { PlanEditDialog } from '../dialog/PlanEditDialog';
 import { skipOccurrence } from '../forms/planForms';
+import { PlanLogPanel } from '../log/PlanLogPanel';
 import { PlanEditScope, type PlanStrategy, RepeatType } from '../planRecords';
 import { ResizableSplit } from './ResizableSplit';
 import type { PlanPageData } from './usePlanPageData';
@@ -187,7 +188,6 @@ function PlanCalendarArea({ data }: { data: PlanPageData }) {
 
 /** The calendar over the plan log, split by a bar the operator drags. */
 export function PlanPageCentre({ data }: { data: PlanPageData }) {
-  const intl = useIntl();
   // Taken once per drawing: the calendar keeps at least 300 px.
   const maxBottomHeight = window.innerHeight - 300;
   return (
@@ -200,9 +200,7 @@ export function PlanPageCentre({ data }: { data: PlanPageData }) {
       className="plan-page-centre"
     >
       <PlanCalendarArea data={data} />
-      <div className="plan-log-slot" data-tester-id="plan-log-slot">
-        {intl.formatMessage({ id: 'plan-log-not-available' })}
-      </div>
+      <PlanLogPanel />
     </ResizableSplit>
   );
 }
