@@ -37,6 +37,7 @@ import { linkGroupRoutes } from './linkGroups';
 import { liveBkgRoutes } from './liveBkg';
 import { maintenanceRoutes } from './maintenance';
 import { mergedSourceRoutes } from './mergedSources';
+import { monitorRoutes } from './monitor';
 import { mvrLayerRoutes } from './mvrLayers';
 import { mvrTemplateRoutes } from './mvrTemplates';
 import { nodeRoutes } from './node';
@@ -124,6 +125,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...cardSettingRoutes,
   ...uDiskPlayerRoutes,
   ...planRoutes,
+  ...monitorRoutes,
   ...danteRoutes,
   ...liveBkgRoutes,
   ...mergedSourceRoutes,
