@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import {
   DeviceStoreKey,
   getBackupRoles,
+  getDeviceModelName,
   LedScreenStore,
   temperatureColor,
   useDeviceStores,
@@ -16,6 +17,8 @@ import { cabinetCounts, type MonitorCabinetRecordFull, placedScreens } from './m
 
 export interface DeviceBase {
   name?: string;
+  deviceName?: string;
+  modelName?: string;
   ip?: string;
   port?: number;
   modelId?: number;
@@ -51,7 +54,23 @@ export function useMonitorPageData() {
     void readDropSources(snText.split(','));
   }, [guid, snText]);
 
-  const baseOf = useMemo(() => new Map(bases.map((b) => [b.sn, b.data])), [bases]);
+  // The log, titles and addresses name a device by its own name and model.
+  const baseOf = useMemo(
+    () =>
+      new Map(
+        bases.map((b) => [
+          b.sn,
+          b.data
+            ? {
+                ...b.data,
+                name: String(b.data.deviceName ?? b.data.name ?? ''),
+                modelName: getDeviceModelName({ ...b.data, sn: b.sn } as never),
+              }
+            : undefined,
+        ]),
+      ),
+    [bases],
+  );
   const shown = useMemo(() => {
     // A slave whose master is missing is shown as the pair's master.
     const roles = new Map(sns.map((sn) => [sn, getBackupRoles(sn, baseOf.get(sn) as never)]));

@@ -94,14 +94,16 @@ export function MonitorCabinetCanvas({
   useEffect(() => {
     if (!laidOut || !locate) return;
     MonitorStore.getState().setLogPositionCabinetId(undefined);
-    locateLogCabinet(controller, locate, () =>
+    const found = locateLogCabinet(controller, locate, () =>
       Modal.warning({
         title: intl.formatMessage({ id: 'monitor-log-device-topology-exists' }),
         okText: intl.formatMessage({ id: 'common-action-ok' }),
         className: 'monitor-log-position-device-topology-tip',
       }),
     );
-  }, [laidOut, locate, controller, intl]);
+    // The canvas reports only the operator's own picks: the located card is the selection now.
+    if (found) onSelect([locate]);
+  }, [laidOut, locate, controller, intl, onSelect]);
   const handlers = useMemo(
     () => ({
       onMonitorSelectionChanged: (list: Array<Record<string, unknown>>) =>
