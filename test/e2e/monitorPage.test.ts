@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
+import { monitorSliceOf } from '../../sim/ostrel/state/monitorState';
 import { parseCsv } from '../../web/zolvas/operations/monitor/log/monitorLogCsv';
 import { testControl, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
@@ -151,6 +152,9 @@ describe('the monitoring page', () => {
     expect(titles.map((t) => t.replace(/127\.\S+/, '').trim())).toEqual(['Primary Device', 'Backup Device']);
     await page.locator(tester('monitor-panel-title-entry')).nth(1).click();
     await expect.poll(() => page.getAttribute(tester('monitor-device-panel'), 'data-sn')).toBe('ZV2601QG0503');
+    // The controller's finder reaches the pair's primary device.
+    await page.click(tester('monitor-controller-finder'));
+    await expect.poll(() => monitorSliceOf(suite.service().state.bySn('ZV2601QG0502')!).finder).toBe(1);
     await suite.shot(page, 'monitor-pair-gray-us');
     expect(errors).toEqual([]);
   }, 180_000);

@@ -11,6 +11,7 @@ import { MonitorStore, MonitorViewType } from '../../stores/operationsStores';
 import { BitErrorChartModal, type BitErrorChartParams } from '../views/BitErrorChartModal';
 import { MonitorAttributePanel } from '../views/MonitorAttributePanel';
 import { MonitorCabinetCanvas } from '../views/MonitorCabinetCanvas';
+import { MonitorControllerPanel } from '../views/MonitorControllerPanel';
 import { MonitorDeviceList } from '../views/MonitorDeviceList';
 import { MonitorLogPanel } from '../views/MonitorLogPanel';
 import { MonitorStatistics } from '../views/MonitorStatistics';
@@ -88,7 +89,8 @@ export default function MonitorPage() {
           </>
         )}
       </div>
-      {data.screen && !superScreen && view !== MonitorViewType.statistics && (
+      {data.screen && !superScreen && view === MonitorViewType.control && <MonitorControllerPanel data={data} />}
+      {data.screen && !superScreen && cabinetView && (
         <MonitorAttributePanel
           data={data}
           selectIds={cabinetView ? selectIds : []}

@@ -172,9 +172,11 @@ export function monitorTopology(
   }));
 }
 
-/** Every monitoring info of the screen's devices, flattened (the benchmark's reference work). */
-export const flattenMonitorInfos = (monitor: readonly ScreenCabinetMonitor[]): CabinetMonitorInfo[] =>
-  monitor.flatMap((m) => m.monitorInfos);
+/** Every monitoring info of the screen's devices as one list, each with its device. */
+export const flattenMonitorInfos = (
+  monitor: readonly ScreenCabinetMonitor[],
+): Array<CabinetMonitorInfo & { sn: string }> =>
+  monitor.flatMap((m) => m.monitorInfos.map((i) => ({ ...i, sn: m.sn })));
 
 export interface CabinetCounts {
   configured: number;
