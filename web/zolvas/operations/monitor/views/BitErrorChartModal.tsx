@@ -25,6 +25,30 @@ export interface BitErrorChartParams {
 
 type Samples = Array<[number, number]>;
 
+/** The plotted samples of one loop: [time in ms, errors]. */
+export function errorBitSamples(
+  records: ReadonlyArray<{
+    masterLoopErrorBit?: ReadonlyArray<{ timestamp: number; errorBit: number }>;
+    backupLoopErrorBit?: ReadonlyArray<{ timestamp: number; errorBit: number }>;
+  }>,
+  backupLoop: boolean,
+): Samples {
+  return records.flatMap((record) =>
+    ((backupLoop ? record.backupLoopErrorBit : record.masterLoopErrorBit) ?? []).map(
+      (s) => [s.timestamp * 1000, s.errorBit] as [number, number],
+    ),
+  );
+}
+
+/** Numbers requests; an answer counts only while its request is the newest. */
+export function latestRequestGuard() {
+  let latest = 0;
+  return {
+    next: () => ++latest,
+    isLatest: (ask: number) => ask === latest,
+  };
+}
+
 /**
  * The samples of one request; only the newest request's answer is kept (an older one arriving
  * late would show the wrong range).
@@ -36,10 +60,10 @@ export function useBitErrorHistory(params: BitErrorChartParams | undefined, rang
     start: 0,
     end: 0,
   });
-  const latest = useRef(0);
+  const guard = useRef(latestRequestGuard());
   useEffect(() => {
     if (!params) return;
-    const ask = ++latest.current;
+    const ask = guard.current.next();
     const end = params.time;
     const start = end - BitErrorTimeRange[range] * 1000;
     void callDeviceRoute('fetchCabinetErrorBitHistory', params.routing, {
@@ -47,16 +71,12 @@ export function useBitErrorHistory(params: BitErrorChartParams | undefined, rang
       end: Math.floor(end / 1000),
       cabinetId: params.cabinetId,
     }).then((answer) => {
-      if (ask !== latest.current) return;
+      if (!guard.current.isLatest(ask)) return;
       if (answer.code !== 0 || !Array.isArray(answer.data)) {
         setState({ samples: [], failed: true, start, end });
         return;
       }
-      const samples = answer.data.flatMap((record) =>
-        (params.backupLoop ? record.backupLoopErrorBit : record.masterLoopErrorBit).map(
-          (s) => [s.timestamp * 1000, s.errorBit] as [number, number],
-        ),
-      );
+      const samples = errorBitSamples(answer.data, params.backupLoop);
       setState({ samples, failed: false, start, end });
     });
   }, [params, range]);
