@@ -12,6 +12,7 @@ import { registerIpcTestControl } from './ipcTestControl';
 import { registerLayerTestControl } from './layerTestControl';
 import { registerLedBackupTestControl } from './ledBackupTestControl';
 import { registerMaintenanceTestControl, registerUpgradeTestControl } from './maintenanceTestControl';
+import { registerMonitorTestControl } from './monitorTestControl';
 import { registerMvrTestControl } from './mvrTestControl';
 import { registerOperationsTestControl } from './operationsTestControl';
 import { registerOsdTestControl } from './osdTestControl';
@@ -245,6 +246,7 @@ export function registerTestControl(
   registerUpgradeTestControl(app, p, state);
   registerOperationsTestControl(app, p, state, reports);
   registerPlanTestControl(app, p, state, reports);
+  registerMonitorTestControl(app, p, state, reports);
   registerCabinetTestControl(app, p, state);
   registerLedBackupTestControl(app, p, state, reports);
   registerEchoTestControl(app, p, state, reports);

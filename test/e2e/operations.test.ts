@@ -144,7 +144,10 @@ describe('monitoring reports', () => {
     await page.evaluate(() => {
       location.hash = '#/monitor';
     });
-    await sendReport(A, 'TAG_RECEIVING_CARD_MONITOR_STATE');
+    // This device drives no LED cabinets of its own: the report carries two for the case.
+    await sendReport(A, 'TAG_RECEIVING_CARD_MONITOR_STATE', {
+      body: [{ sn: A, monitorInfos: [{ cabinetId: 'c1' }, { cabinetId: 'c2' }] }],
+    });
     await expect
       .poll(async () => ((await probe('cabinets')) as Array<{ monitorInfos: unknown[] }>)[0]?.monitorInfos.length)
       .toBe(2);

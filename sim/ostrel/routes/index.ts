@@ -38,6 +38,7 @@ import { linkGroupRoutes } from './linkGroups';
 import { liveBkgRoutes } from './liveBkg';
 import { maintenanceRoutes } from './maintenance';
 import { mergedSourceRoutes } from './mergedSources';
+import { monitorRoutes } from './monitor';
 import { mvrLayerRoutes } from './mvrLayers';
 import { mvrTemplateRoutes } from './mvrTemplates';
 import { nodeRoutes } from './node';
@@ -132,6 +133,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...uDiskPlayerRoutes,
   ...planRoutes,
   ...planSettingRoutes,
+  ...monitorRoutes,
   ...danteRoutes,
   ...liveBkgRoutes,
   ...mergedSourceRoutes,

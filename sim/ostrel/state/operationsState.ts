@@ -1,3 +1,4 @@
+import { deviceMonitorInfoOf, monitorInfosOf, monitorSliceOf } from './monitorState';
 import { planGroupsOf, planStateOf, type SimPlanState } from './planState';
 import type { SimDevice } from './SimDevice';
 
@@ -23,7 +24,8 @@ export interface SimPlayer {
   disk: { totalSize: number; freeSize: number };
 }
 
-type Alarm = { timestamp: number; alarmStatus: string; errorCode: number };
+export type SimAlarm = { timestamp: number; alarmStatus: string; errorCode: number; idObj?: Record<string, unknown> };
+type Alarm = SimAlarm;
 
 /** What a device plays and monitors, and its plan log; its plans are in the plan state. */
 export interface SimOperationsSlice {
@@ -31,9 +33,6 @@ export interface SimOperationsSlice {
   usbLinkState: number;
   planLogs: Array<{ id: number; executionTime: number; result: number }>;
   alarms: Record<string, Alarm[]>;
-  monitorState: { runtime: number; totalRuntime: number; temperature: number; voltage: number };
-  cabinetMonitor: Array<{ cabinetId: string; temperature: number; voltage: number }>;
-  alarmCount: { deviceAbnormalCount: { errorCount: number; warnCount: number } };
   dropSources: Array<{ slotId: number; connectorId: number; count: number }>;
 }
 
@@ -78,12 +77,6 @@ export function operationsSliceOf(device: SimDevice): SimOperationsSlice {
         deviceAlarmInfos: [{ timestamp: BASE_SECONDS + 120, alarmStatus: 'warning', errorCode: 0 }],
         sourceAlarmInfos: [{ timestamp: BASE_SECONDS + 180, alarmStatus: 'normal', errorCode: 19 }],
       },
-      monitorState: { runtime: 3600, totalRuntime: 86_400, temperature: 41.5, voltage: 4.98 },
-      cabinetMonitor: [
-        { cabinetId: '1', temperature: 38.2, voltage: 4.95 },
-        { cabinetId: '2', temperature: 39.1, voltage: 4.97 },
-      ],
-      alarmCount: { deviceAbnormalCount: { errorCount: 1, warnCount: 1 } },
       dropSources: [{ slotId: 1, connectorId: 1, count: 2 }],
     };
     slices.set(device, slice);
@@ -146,11 +139,11 @@ export function operationsReportBody(device: SimDevice, tag: string): unknown {
       { sn: device.sn, monitorAlarmInfo: { ...structuredClone(s.alarms), count: count(s.alarms) } },
     ],
     TAG_MONITOR_ALARM_DELETE: () => ({ startTime: BASE_SECONDS, endTime: BASE_SECONDS + 90 }),
-    TAG_DEVICE_MONITOR_STATE: () => [{ ...s.monitorState }],
-    TAG_MONITOR_SWITCH_A: () => ({ enable: 1 }),
+    TAG_DEVICE_MONITOR_STATE: () => [deviceMonitorInfoOf(device)],
+    TAG_MONITOR_SWITCH_A: () => ({ enable: monitorSliceOf(device).errorBitEnable }),
     TAG_MONITOR_SWITCH_B: () => ({ enable: 1 }),
-    TAG_RECEIVING_CARD_MONITOR_STATE: () => [{ sn: device.sn, monitorInfos: structuredClone(s.cabinetMonitor) }],
-    TAG_MONITOR_ALARM_COUNT: () => [structuredClone(s.alarmCount)],
+    TAG_RECEIVING_CARD_MONITOR_STATE: () => [{ sn: device.sn, monitorInfos: monitorInfosOf(device) }],
+    TAG_MONITOR_ALARM_COUNT: () => [abnormalCountOf(device)],
     TAG_DROP_SOURCE_TOTAL: () => structuredClone(s.dropSources),
   };
   return bodies[tag]?.();
@@ -194,6 +187,17 @@ export const OPERATIONS_TAGS = [
   'TAG_MONITOR_ALARM_COUNT',
   'TAG_DROP_SOURCE_TOTAL',
 ] as const;
+
+/** Error and warning counts over the device's alarms: its abnormal counts. */
+export function abnormalCountOf(device: SimDevice) {
+  const alarms = Object.values(operationsSliceOf(device).alarms).flat();
+  return {
+    deviceAbnormalCount: {
+      errorCount: alarms.filter((a) => a.alarmStatus === 'fault').length,
+      warnCount: alarms.filter((a) => a.alarmStatus === 'warning').length,
+    },
+  };
+}
 
 /** Plain state of a device for a test to compare with what the pages stored. */
 export function operationsStateOf(device: SimDevice): SimOperationsSlice & { planState: SimPlanState } {

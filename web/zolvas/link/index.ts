@@ -39,6 +39,7 @@ export * from './linkState/ReportGate';
 export * from './linkState/serviceLink';
 export * from './linkState/startServiceLink';
 export * from './liveBkgShapes';
+export * from './monitorShapes';
 export * from './mvrTemplateShapes';
 export * from './ParseError';
 export * from './reportManage/deepEqual';

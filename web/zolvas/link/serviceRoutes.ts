@@ -123,6 +123,13 @@ import type {
 } from './ledShapes';
 import type { LiveBKGCreateBody, LiveBKGListAnswer, LiveBKGRenameEntry, LiveBKGShape } from './liveBkgShapes';
 import type {
+  DropSourceRecord,
+  ErrorBitHistoryRecord,
+  MonitorAlarmDeleteQuery,
+  MonitorAlarmQuery,
+  ScreenCabinetMonitorRecord,
+} from './monitorShapes';
+import type {
   MvrBackgroundEntry,
   MvrLayerCreateBody,
   MvrSourceChangeBody,
@@ -686,6 +693,35 @@ export const serviceRoutes = {
     'ostrel/cabinet/bright-decay-enable',
   ),
   setCabinetTestPattern: route<CabinetTestPatternBody, null>('POST', 'ostrel/cabinet/test-pattern'),
+  // Monitoring. Reads once per screen or device change; every change after that comes as a report.
+  /** `screenGuids`: the JSON text of the guids; one entry per device holding the screens. */
+  fetchCabinetMonitorInfo: route<{ screenGuids: string }, ScreenCabinetMonitorRecord[]>(
+    'GET',
+    'ostrel/cabinet/monitor-info',
+  ),
+  /** The routed device's alarms of the range, `pageSize` per device. */
+  fetchMonitorAlarmList: route<
+    MonitorAlarmQuery,
+    { list: Array<{ sn: string; monitorAlarmInfo: Record<string, unknown> }> }
+  >('GET', 'ostrel/monitor/alarm-list'),
+  /** Removes the listed devices' alarms of the range; each device reports the deletion. */
+  deleteMonitorAlarmList: route<MonitorAlarmDeleteQuery, null>('DELETE', 'ostrel/monitor/alarm-list'),
+  /** Error-bit samples of one receiving card of the routed device, `start` to `end` in seconds. */
+  fetchCabinetErrorBitHistory: route<{ start: number; end: number; cabinetId: string }, ErrorBitHistoryRecord[]>(
+    'GET',
+    'cabinet/error-bit-history',
+  ),
+  /** Zeroes the error counters of the named receiving cards; their monitoring is reported. */
+  clearCabinetErrorBit: route<{ cabinetIds: string[] }, null>('PUT', 'cabinet/error-bit-clear'),
+  fetchDropSourceResult: route<Record<string, never>, DropSourceRecord[]>('GET', 'node/drop-source-result'),
+  /** Zeroes the routed device's drop-source counters; reported on the drop-source tag. */
+  clearDropSourceResult: route<Record<string, never>, null>('PUT', 'node/drop-source-clear'),
+  /** The controller's finder light, `enable` 0 or 1. */
+  setControllerFinder: route<{ enable: number }, null>('PUT', 'node/finder'),
+  /** The controller's error-bit monitoring, `enable` 0 or 1; reported on switch A. */
+  setErrorBitMonitor: route<{ enable: number }, null>('PUT', 'node/error-bit-monitor'),
+  /** A fan's speed in percent, by label and index; its reading is reported with the device state. */
+  setMonitorFanSpeed: route<{ label: string; index: number; speed: number }, null>('PUT', 'node/monitor-fan'),
   setCabinetPrestoreImage: route<CabinetTargetList & { abnormalMode: 1; prestoreImageType: number }, null>(
     'POST',
     'ostrel/cabinet/prestoreimage',

@@ -1,9 +1,11 @@
-// The plan page's route record alone: the frame registers it at start without loading the page.
+// The operations pages' route records alone: the frame registers it at start without loading the page.
 import type { PageRoute } from '../base/index';
 
 export const planRoute = '/plan';
+export const monitorRoute = '/monitor';
 
-/** The plan page, reached from the device tab bar's plan tile. */
+/** The plan and monitoring pages, reached from the device tab bar's tiles. */
 export const operationsPageRoutes: readonly PageRoute[] = [
   { path: planRoute, load: () => import('./plans/page/PlanPage') },
+  { path: monitorRoute, load: () => import('./monitor/page/MonitorPage') },
 ];

@@ -101,6 +101,8 @@ export function navItems(): readonly NavItem[] {
     { key: 'adjust', localeKey: 'screen-adjust', icon: 'nav-adjust', serieal: ledSeries, runtime: pcLike },
     // The brightness and relay plans of an LED screen, beside its adjustment.
     { key: 'plan', localeKey: 'common-nav-plan', icon: 'nav-plan', serieal: ledSeries, runtime: pcLike },
+    // The health of a screen's devices and cabinets, with their abnormal log.
+    { key: 'monitor', localeKey: 'monitor', icon: 'nav-monitor', serieal: series, runtime: pcLike },
   ];
 }
 

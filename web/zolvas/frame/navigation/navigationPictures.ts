@@ -9,6 +9,7 @@ import navDevice from './images/nav-device.svg';
 import navEdit from './images/nav-edit.svg';
 import navFix from './images/nav-fix.svg';
 import navMaintain from './images/nav-maintain.svg';
+import navMonitor from './images/nav-monitor.svg';
 import navPanel from './images/nav-panel.svg';
 import navPlan from './images/nav-plan.svg';
 import navPresets from './images/nav-presets.svg';
@@ -35,6 +36,7 @@ export const navigationPictures: Readonly<Record<string, string>> = {
   'nav-edit': navEdit,
   'nav-fix': navFix,
   'nav-maintain': navMaintain,
+  'nav-monitor': navMonitor,
   'nav-panel': navPanel,
   'nav-presets': navPresets,
   'nav-screen': navScreen,

@@ -10,8 +10,37 @@ export enum MonitorEventType {
   boardTemperatureHigh = 6,
   boardTemperatureNormal = 7,
   boardTemperatureLow = 8,
+  mainWorkStandby = 9,
+  mainWorkBackupWork = 10,
+  mainWorkBackupFail = 11,
+  mainFailBackupWork = 12,
+  mainFailBackupFail = 13,
+  contrlPortDisconnected = 14,
+  controlPortConnection = 15,
+  powerNotConnected = 16,
+  powerConnected = 17,
   sourceDisconnected = 18,
   sourceRecovery = 19,
+  networkPortDisconnected = 20,
+  networkPortConnection = 21,
+  opticalPortDisconnected = 22,
+  opticalPortConnection = 23,
+  genLockDisconnected = 24,
+  genLockPortConnection = 25,
+  sourceBackupMainActiveBackupStandby = 26,
+  sourceBackupMainActiveBackupFail = 27,
+  sourceBackupMainFailBackupActive = 28,
+  sourceBackupMainFailBackupFail = 29,
+  networkPortBackupActive = 30,
+  deviceWorkStatusNormal = 31,
+  deviceWorkStatusInvalid = 32,
+  deviceBackupActive = 33,
+  subCardVoltageHigh = 40,
+  subCardVoltageNormal = 41,
+  subCardVoltageLow = 42,
+  subCardTemperatureHigh = 43,
+  subCardTemperatureNormal = 44,
+  subCardTemperatureLow = 45,
   netWorkLineDisconnected = 101,
   netWorkLineConnection = 102,
   receiveCardVoltageHigh = 103,
@@ -20,7 +49,18 @@ export enum MonitorEventType {
   receiveCardTemperatureHigh = 106,
   receiveCardTemperatureNormal = 107,
   receiveCardTemperatureLow = 108,
+  receiveCardBitError = 109,
+  receiveCardBitNormal = 110,
+  receiveMainCardBitError = 111,
+  receiveMainCardBitNormal = 112,
+  receiveBackupCardBitError = 113,
+  receiveBackupCardBitNormal = 114,
+  receiveCardMainWork = 115,
+  receiveBackupWork = 116,
 }
+
+/** Events up to this code concern the controller, above it a receiving card. */
+export const CONTROLLER_EVENT_MAX = 100;
 
 export const AlarmStatus = { normal: 'normal', warning: 'warning', fault: 'fault' } as const;
 export type AlarmStatus = (typeof AlarmStatus)[keyof typeof AlarmStatus];
@@ -59,11 +99,21 @@ export function isInputSourceMonitorEvent(type: unknown): boolean {
   return n === E.sourceDisconnected || n === E.sourceRecovery;
 }
 
-// No event type the devices report today is an error-bit, output-source or backup event; these
-// groups stay empty until such types are added to the table above.
-const ERROR_BIT_EVENTS: ReadonlySet<number> = new Set();
-const OUTPUT_SOURCE_EVENTS: ReadonlySet<number> = new Set();
-const BACKUP_EVENTS: ReadonlySet<number> = new Set();
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+// The receiving cards' bit errors; the controller's ports and links it drives; the primary and
+// backup work states of devices, sources, ports and receiving cards.
+const ERROR_BIT_EVENTS: ReadonlySet<number> = new Set(range(E.receiveCardBitError, E.receiveBackupCardBitNormal));
+const OUTPUT_SOURCE_EVENTS: ReadonlySet<number> = new Set([
+  ...range(E.contrlPortDisconnected, E.powerConnected),
+  ...range(E.networkPortDisconnected, E.genLockPortConnection),
+]);
+const BACKUP_EVENTS: ReadonlySet<number> = new Set([
+  ...range(E.mainWorkStandby, E.mainFailBackupFail),
+  ...range(E.sourceBackupMainActiveBackupStandby, E.deviceBackupActive),
+  E.receiveCardMainWork,
+  E.receiveBackupWork,
+]);
 
 export const isErrorBitMonitorEvent = (type: unknown): boolean => ERROR_BIT_EVENTS.has(Number(type));
 export const isOutputSourceMonitorEvent = (type: unknown): boolean => OUTPUT_SOURCE_EVENTS.has(Number(type));
@@ -80,6 +130,35 @@ const EVENT_TEXT: Readonly<Record<number, readonly string[]>> = {
   [E.boardTemperatureHigh]: ['monitor-log-board-temperature', 'monitor-log-error-desc-high'],
   [E.boardTemperatureNormal]: ['monitor-log-board-temperature', 'monitor-log-device-work-status-normal'],
   [E.boardTemperatureLow]: ['monitor-log-board-temperature', 'monitor-log-error-desc-low'],
+  [E.mainWorkStandby]: ['monitor-log-backup', 'monitor-log-backup-main-work-standby'],
+  [E.mainWorkBackupWork]: ['monitor-log-backup', 'monitor-log-backup-main-work-backup-work'],
+  [E.mainWorkBackupFail]: ['monitor-log-backup', 'monitor-log-backup-main-work-backup-fail'],
+  [E.mainFailBackupWork]: ['monitor-log-backup', 'monitor-log-backup-main-fail-backup-work'],
+  [E.mainFailBackupFail]: ['monitor-log-backup', 'monitor-log-backup-main-fail-backup-fail'],
+  [E.contrlPortDisconnected]: ['monitor-log-control-port', 'monitor-log-network-line-disconnected'],
+  [E.controlPortConnection]: ['monitor-log-control-port', 'monitor-log-network-line-connected'],
+  [E.powerNotConnected]: ['monitor-log-power-disconnected'],
+  [E.powerConnected]: ['monitor-log-power-connected'],
+  [E.networkPortDisconnected]: ['monitor-log-network-port', 'monitor-log-network-line-disconnected'],
+  [E.networkPortConnection]: ['monitor-log-network-port', 'monitor-log-network-line-connected'],
+  [E.opticalPortDisconnected]: ['monitor-log-fiber-port', 'monitor-log-optical-port-disconnected'],
+  [E.opticalPortConnection]: ['monitor-log-fiber-port', 'monitor-log-optical-port-recovery'],
+  [E.genLockDisconnected]: ['monitor-log-gen-lock-disconnected'],
+  [E.genLockPortConnection]: ['monitor-log-gen-lock-connected'],
+  [E.sourceBackupMainActiveBackupStandby]: ['monitor-log-source-backup-main-active-backup-standby'],
+  [E.sourceBackupMainActiveBackupFail]: ['monitor-log-source-backup-main-active-backup-fail'],
+  [E.sourceBackupMainFailBackupActive]: ['monitor-log-source-backup-main-fail-backup-active'],
+  [E.sourceBackupMainFailBackupFail]: ['monitor-log-source-backup-main-fail-backup-fail'],
+  [E.networkPortBackupActive]: ['monitor-log-network-port-backup-active'],
+  [E.deviceWorkStatusNormal]: ['monitor-log-device-work-status-normal'],
+  [E.deviceWorkStatusInvalid]: ['monitor-log-device-work-status-invalid'],
+  [E.deviceBackupActive]: ['monitor-log-device-backup-active'],
+  [E.subCardVoltageHigh]: ['monitor-log-board-voltage', 'monitor-log-error-desc-high'],
+  [E.subCardVoltageNormal]: ['monitor-log-board-voltage', 'monitor-log-device-work-status-normal'],
+  [E.subCardVoltageLow]: ['monitor-log-board-voltage', 'monitor-log-error-desc-low'],
+  [E.subCardTemperatureHigh]: ['monitor-log-board-temperature', 'monitor-log-error-desc-high'],
+  [E.subCardTemperatureNormal]: ['monitor-log-board-temperature', 'monitor-log-device-work-status-normal'],
+  [E.subCardTemperatureLow]: ['monitor-log-board-temperature', 'monitor-log-error-desc-low'],
   [E.sourceDisconnected]: ['monitor-log-source-disconnected'],
   [E.sourceRecovery]: ['monitor-log-source-recovery'],
   [E.netWorkLineDisconnected]: ['monitor-log-network-line-disconnected'],
@@ -90,6 +169,14 @@ const EVENT_TEXT: Readonly<Record<number, readonly string[]>> = {
   [E.receiveCardTemperatureHigh]: ['monitor-log-receive-card-temperature', 'monitor-log-error-desc-high'],
   [E.receiveCardTemperatureNormal]: ['monitor-log-receive-card-temperature', 'monitor-log-device-work-status-normal'],
   [E.receiveCardTemperatureLow]: ['monitor-log-receive-card-temperature', 'monitor-log-error-desc-low'],
+  [E.receiveCardBitError]: ['monitor-log-receive-card-bit-error'],
+  [E.receiveCardBitNormal]: ['monitor-log-receive-bit-normal'],
+  [E.receiveMainCardBitError]: ['monitor-log-receive-main-card-bit-error'],
+  [E.receiveMainCardBitNormal]: ['monitor-log-receive-bit-normal'],
+  [E.receiveBackupCardBitError]: ['monitor-log-receive-backup-card-bit-error'],
+  [E.receiveBackupCardBitNormal]: ['monitor-log-receive-bit-normal'],
+  [E.receiveCardMainWork]: ['monitor-log-receive-receive-card-main-work'],
+  [E.receiveBackupWork]: ['monitor-log-receive-receive-card-backup-work'],
 };
 
 export function eventTextIds(type: unknown): readonly string[] {

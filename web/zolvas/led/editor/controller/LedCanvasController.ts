@@ -54,6 +54,8 @@ export interface LedCanvasOperations extends LedCanvasControllerLike {
   /** The monitor view: loads its screens with their chains and sub-screens. */
   monitorInitialize(screens: MonitorInputScreen[]): void;
   monitorSelectSubScreen(ids: number[]): void;
+  /** The monitor view: new drawn fields (colour, values, tooltips) of cards already on it. */
+  monitorUpdateCabinets(list: ReadonlyArray<{ key: string } & Record<string, unknown>>): void;
   /** Brings cabinets into view; answers the ones found. */
   zoomTodNodes(keys: string[]): NodeDataBase[];
   /** Fix view: the module layouts of the cabinets, drawn again. */

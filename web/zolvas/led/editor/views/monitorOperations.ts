@@ -96,6 +96,12 @@ export function monitorOperations(ctx: CanvasContext) {
       });
       if (selectedSubScreenIds.length > 0) diagram.setModelData({ currentSubScreenIDs: selectedSubScreenIds });
     },
+    // Monitoring values change one card at a time: only the drawn fields of those cards are set.
+    monitorUpdateCabinets: (list: ReadonlyArray<{ key: string } & Record<string, unknown>>) => {
+      diagram.transaction('monitorUpdateCabinets', () => {
+        for (const { key, ...fields } of list) if (diagram.findNodeData(key)) diagram.setNodeData(key, fields);
+      });
+    },
     monitorDeleteRecvCars: (cards: Array<Pick<RecvCardInfo, 'key'>>) => {
       if (diagram.extra.swiftLayout) return;
       diagram.transaction('monitorDeleteRecvCars', () => {

@@ -1,0 +1,161 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
+import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
+import { monitorSliceOf } from '../../sim/ostrel/state/monitorState';
+import { parseCsv } from '../../web/zolvas/operations/monitor/log/monitorLogCsv';
+import { testControl, waitForView } from './harness';
+import { screenRouteSuite, tester } from './screenRoute';
+
+// The monitoring page as the operator reaches it: the LED device's Monitoring tile, the wall's
+// statistics and cabinet views against the stand-in's monitoring, the log, the chart, the export.
+const suite = screenRouteSuite('monitor-page', 'monitorWall');
+const LED = 'ZV2601QG0501';
+const device = () => suite.service().state.bySn(LED)!;
+const cabinetIds = () => cabinetRecordsOf(device()).map((c) => String(c.cabinetID));
+const text = (page: Page, id: string) => page.textContent(tester(id)).then((t) => t?.trim());
+
+async function openMonitor(skin: 'gray' | 'blackU', language: string) {
+  const { page, errors } = await suite.open({ skin, language, sn: LED, firstRow: 'Monitor Wall' });
+  await page.setViewportSize({ width: 1600, height: 960 });
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="monitor"]');
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/monitor');
+  await reachWall(page);
+  return { page, errors, requests };
+}
+
+async function reachWall(page: Page, row = 'Monitor Wall') {
+  await waitForView(page, tester('monitor-page'), 60_000);
+  await page.click(`.monitor-page >> text=${row}`);
+  await waitForView(page, tester('monitor-view-area'), 60_000);
+}
+
+const nodeColour = (page: Page, key: string) =>
+  page.evaluate(
+    (k) =>
+      (
+        globalThis as unknown as { diagram?: { findNodeData(k: string): { bgColor?: string } | undefined } }
+      ).diagram?.findNodeData(k)?.bgColor,
+    key,
+  );
+
+describe('the monitoring page', () => {
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'us'],
+    ['gray', 'zh'],
+  ] as const)(
+    'shows the statistics and the cabinet views (%s, %s)',
+    async (skin, language) => {
+      const { page, errors } = await openMonitor(skin, language);
+      await page.click(tester('monitor-view-statistics'));
+      await waitForView(page, tester('monitor-statistics'));
+      await expect.poll(() => text(page, 'monitor-cabinets-configured-value')).toBe('6');
+      expect(await text(page, 'monitor-devices-total-value')).toBe('1');
+      await suite.shot(page, `monitor-statistics-${skin}-${language}`);
+      await page.click(tester('monitor-view-temperature'));
+      await page.waitForSelector('[data-tester-id="monitor-canvas"][data-laid-out="1"]', { timeout: 60_000 });
+      await expect.poll(() => nodeColour(page, cabinetIds()[0])).toBeTruthy();
+      await suite.shot(page, `monitor-temperature-${skin}-${language}`);
+      await page.click(tester('monitor-view-control'));
+      await waitForView(page, tester('monitor-device-panel'));
+      await suite.shot(page, `monitor-control-${skin}-${language}`);
+      expect(errors).toEqual([]);
+    },
+    180_000,
+  );
+
+  it('follows a heated cabinet without a new read, locates it, controls it and charts it; exports; reloads', async () => {
+    const { page, errors, requests } = await openMonitor('gray', 'us');
+    await page.click(tester('monitor-view-statistics'));
+    await expect.poll(() => text(page, 'monitor-cabinets-configured-value')).toBe('6');
+    const reads = () => requests.filter((u) => u.includes('/monitor-info')).length;
+    const before = reads();
+    const hot = cabinetIds()[1];
+    await testControl(suite.service().httpPort, 'monitor/cabinet', { sn: LED, cabinetID: hot, temperature: 90 });
+    await expect.poll(() => text(page, 'monitor-cabinets-error-value')).toBe('1');
+    expect(reads()).toBe(before);
+
+    // The error count opens the temperature view, where the hot card is drawn hot.
+    await page.click(tester('monitor-cabinets-error'));
+    await page.waitForSelector('[data-tester-id="monitor-view-area"][data-view="temperature"]');
+    await page.waitForSelector('[data-tester-id="monitor-canvas"][data-laid-out="1"]', { timeout: 60_000 });
+    await expect.poll(() => nodeColour(page, hot)).toBe('#EE3131');
+
+    // Its log entry locates it: the attribute panel shows that one card.
+    const entry = page.locator('[data-tester-id="monitor-log-entry"][data-code="106"]').first();
+    await entry.waitFor();
+    await entry.locator(tester('monitor-log-locate')).click();
+    await expect.poll(() => text(page, 'monitor-attr-position')).toBe('LED Sender(127.0.5.1)_P1_2');
+    await expect.poll(() => text(page, 'monitor-attr-temperature')).toBe('90.0 ℃');
+
+    // Blackout reaches the stand-in.
+    await page.click(tester('monitor-blackout'));
+    await expect.poll(() => ledSliceOf(device()).cabinets.get(hot)?.displayMode).toBe(1);
+
+    // A refused Freeze: the form goes back and says why.
+    await suite.refuseOnce('setCabinetDisplayMode', 8257);
+    await page.click(tester('monitor-freeze'));
+    await waitForView(page, tester('monitor-control-refused'));
+    await expect.poll(() => page.getAttribute(tester('monitor-freeze'), 'aria-checked')).toBe('false');
+    expect(ledSliceOf(device()).cabinets.get(hot)?.displayMode).toBe(1);
+    await suite.shot(page, 'monitor-refused-gray-us');
+
+    // The card's error chart: the stand-in's samples per range.
+    await page.click(tester('monitor-error-chart'));
+    await waitForView(page, tester('monitor-bit-chart'));
+    const samples = () => page.getAttribute(tester('monitor-bit-chart'), 'data-samples').then(Number);
+    await expect.poll(samples).toBeGreaterThanOrEqual(4);
+    expect(await samples()).toBeLessThanOrEqual(5);
+    await page.click(tester('monitor-bit-chart-range'));
+    await page.click('.ant-select-item-option >> text=Last day');
+    await expect.poll(samples).toBeGreaterThanOrEqual(96);
+    await suite.shot(page, 'monitor-chart-gray-us');
+    await page.click('.monitor-bit-chart-modal .ant-modal-close');
+    await page.waitForSelector(tester('monitor-bit-chart'), { state: 'hidden' });
+
+    // The export's rows are the log's entries.
+    const shownRows = await page.locator(tester('monitor-log-entry')).count();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click(tester('monitor-log-export'))]);
+    const rows = parseCsv(readFileSync((await download.path()) as string, 'utf8'));
+    expect(rows[0]).toEqual([
+      'Time',
+      'Level',
+      'Device Type',
+      'Device Name',
+      'Device Model',
+      'Device IP',
+      'Cabinet Address',
+      'Error/Warning Description',
+    ]);
+    expect(rows.length - 1).toBe(shownRows);
+    expect(rows.some((r) => r[6] === 'LED Sender(127.0.5.1)_P1_2')).toBe(true);
+
+    await page.reload();
+    await reachWall(page);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/monitor');
+    // It opens on the statistics again, read afresh: the hot card is still counted.
+    await expect.poll(() => text(page, 'monitor-cabinets-error-value')).toBe('1');
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it('draws one panel with two titles for the Stage Left pair', async () => {
+    const { page, errors } = await openMonitor('gray', 'us');
+    await page.click('.monitor-page >> text=Stage Wall');
+    await page.click(tester('monitor-view-control'));
+    await waitForView(page, tester('monitor-device-panel'));
+    await expect.poll(() => page.locator(tester('monitor-device-panel')).count()).toBe(1);
+    const titles = await page.locator(tester('monitor-panel-title-entry')).allTextContents();
+    expect(titles.map((t) => t.replace(/127\.\S+/, '').trim())).toEqual(['Primary Device', 'Backup Device']);
+    await page.locator(tester('monitor-panel-title-entry')).nth(1).click();
+    await expect.poll(() => page.getAttribute(tester('monitor-device-panel'), 'data-sn')).toBe('ZV2601QG0503');
+    // The controller's finder reaches the pair's primary device.
+    await page.click(tester('monitor-controller-finder'));
+    await expect.poll(() => monitorSliceOf(suite.service().state.bySn('ZV2601QG0502')!).finder).toBe(1);
+    await suite.shot(page, 'monitor-pair-gray-us');
+    expect(errors).toEqual([]);
+  }, 180_000);
+});

@@ -1,0 +1,355 @@
+import {
+  AimOutlined,
+  DeleteOutlined,
+  DownOutlined,
+  ExportOutlined,
+  LineChartOutlined,
+  UpOutlined,
+} from '@ant-design/icons';
+import { Button, Input, Modal, Select, Tooltip } from 'antd';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
+import { MonitorLogStore, MonitorStore } from '../../stores/operationsStores';
+import { filterAlarmTree } from '../alarmLog';
+import { monitorLogCsv, monitorLogFileName } from '../log/monitorLogCsv';
+import {
+  buildDeviceLogEntries,
+  eventTypeToViewType,
+  isCabinetEvent,
+  type LogDevice,
+  type LogTreeNode,
+  logTreeByDevice,
+  logTreeByLevel,
+  logTreeByType,
+  type MonitorLogEntry,
+  sortLogEntries,
+} from '../log/monitorLogEntries';
+import { MonitorEventType as E } from '../monitorEvents';
+import {
+  deleteAlarms,
+  fetchAlarmList,
+  MONITOR_LOG_CAPACITY,
+  queryAlarmRange,
+  routingOf,
+  sumCounts,
+} from '../page/monitorRequests';
+import type { MonitorPageData } from '../page/useMonitorPageData';
+import type { BitErrorChartParams } from './BitErrorChartModal';
+
+export const MonitorLogSort = { time: '1', device: '2', type: '3', level: '4' } as const;
+const SORT_TEXT: Record<string, string> = {
+  '1': 'monitor-log-sort-time',
+  '2': 'monitor-log-sort-device',
+  '3': 'monitor-log-sort-type',
+  '4': 'monitor-log-sort-level',
+};
+/** Ranges ending now, in hours; 0 is the whole log. */
+const RANGES = [1, 24, 72, 168, 0] as const;
+const TOP_HEIGHT = 192;
+
+export interface MonitorLogOptions {
+  sortValue: string;
+  searchValue: string;
+  rangeHours: number;
+}
+
+export function saveTextAsDownload(text: string, name: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+const isBitErrorEntry = (code: number) => code >= E.receiveCardBitError && code <= E.receiveBackupCardBitNormal;
+
+function EntryRow({
+  entry,
+  onLocate,
+  onChart,
+}: {
+  entry: MonitorLogEntry;
+  onLocate?: (e: MonitorLogEntry) => void;
+  onChart?: (e: MonitorLogEntry) => void;
+}) {
+  const intl = useIntl();
+  return (
+    <div
+      className={`monitor-log-entry level-${entry.alarmStatus}`}
+      data-tester-id="monitor-log-entry"
+      data-code={entry.errorCode}
+    >
+      <span className="monitor-log-time">{entry.formatTime}</span>
+      <span className="monitor-log-level">{entry.alarmStatusText}</span>
+      <span className="monitor-log-device">{entry.deviceNameIpText}</span>
+      <span className="monitor-log-desc">{entry.errorInfoText}</span>
+      <span className="monitor-log-actions">
+        {onLocate && isCabinetEvent(entry.errorCode) && (
+          <Tooltip title={intl.formatMessage({ id: 'monitor-log-locate' })}>
+            <Button
+              type="text"
+              size="small"
+              icon={<AimOutlined />}
+              aria-label={intl.formatMessage({ id: 'monitor-log-locate' })}
+              onClick={() => onLocate(entry)}
+              data-tester-id="monitor-log-locate"
+            />
+          </Tooltip>
+        )}
+        {onChart && isBitErrorEntry(entry.errorCode) && (
+          <Tooltip title={intl.formatMessage({ id: 'monitor-log-view-error-bit-curve' })}>
+            <Button
+              type="text"
+              size="small"
+              icon={<LineChartOutlined />}
+              aria-label={intl.formatMessage({ id: 'monitor-log-view-error-bit-curve' })}
+              onClick={() => onChart(entry)}
+              data-tester-id="monitor-log-chart"
+            />
+          </Tooltip>
+        )}
+      </span>
+    </div>
+  );
+}
+
+function TreeNodeView({ node, render }: { node: LogTreeNode; render: (e: MonitorLogEntry) => React.ReactNode }) {
+  return (
+    <div className={`monitor-log-group level-${node.level}`} data-tester-id={`monitor-log-group-${node.key}`}>
+      <div className="monitor-log-group-title">
+        {node.typeName} <span className="monitor-log-count">({node.count})</span>
+      </div>
+      {node.children.map((child) =>
+        'children' in child ? <TreeNodeView key={child.key} node={child} render={render} /> : render(child),
+      )}
+    </div>
+  );
+}
+
+/** The abnormal log of the screen's devices, sorted, searched, ranged, exported and followed to cabinets. */
+export function MonitorLogPanel({
+  data,
+  onOpenChart,
+}: {
+  data: MonitorPageData;
+  onOpenChart: (p: BitErrorChartParams) => void;
+}) {
+  const intl = useIntl();
+  const t = useCallback(
+    (id: string, values?: Record<string, string | number>) => intl.formatMessage({ id }, values),
+    [intl],
+  );
+  const list = useStore(MonitorLogStore, (s) => s.monitorAlarmList);
+  const currentCount = useStore(MonitorLogStore, (s) => s.currentCount);
+  const [options, setOptions] = useState<MonitorLogOptions>({
+    sortValue: MonitorLogSort.time,
+    searchValue: '',
+    rangeHours: 0,
+  });
+  const [allCount, setAllCount] = useState(0);
+  const [folded, setFolded] = useState(false);
+  const [note, setNote] = useState('');
+  const exporting = useRef(false);
+  const snText = data.sns.join(',');
+
+  const rangeNow = useCallback((hours: number): [number, number] => {
+    const end = Date.now();
+    return [hours === 0 ? 0 : end - hours * 3600_000, end];
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the devices are compared by their text
+  useEffect(() => {
+    if (!snText) return;
+    const sns = snText.split(',');
+    const range = rangeNow(options.rangeHours);
+    const store = MonitorLogStore.getState();
+    store.setRangeTime(range);
+    store.setIsNowTime(true);
+    void fetchAlarmList(sns).then((all) => {
+      if (all) setAllCount(sumCounts(all, sns));
+    });
+    void queryAlarmRange(sns, range);
+  }, [snText, options.rangeHours, rangeNow]);
+
+  const devices = useMemo(
+    () =>
+      data.sns.map((sn) => {
+        const base = data.baseOf.get(sn);
+        const device: LogDevice | undefined = base
+          ? { name: base.name, ip: base.ip, model: String(base.modelName ?? base.modelId ?? '') }
+          : undefined;
+        return { sn, device };
+      }),
+    [data.sns, data.baseOf],
+  );
+  const entriesOf = useCallback(
+    (source: typeof list) => {
+      const bySn = new Map<string, MonitorLogEntry[]>();
+      for (const entry of source) {
+        if (!data.sns.includes(entry.sn)) continue;
+        const device = devices.find((d) => d.sn === entry.sn)?.device;
+        bySn.set(entry.sn, buildDeviceLogEntries(entry, device, {}, t));
+      }
+      return bySn;
+    },
+    [data.sns, devices, t],
+  );
+  const bySn = useMemo(() => entriesOf(list), [entriesOf, list]);
+  const entries = useMemo(() => [...bySn.values()].flat(), [bySn]);
+  const tree = useMemo((): Array<LogTreeNode | MonitorLogEntry> => {
+    if (options.sortValue === MonitorLogSort.device) return logTreeByDevice(bySn, devices, t);
+    if (options.sortValue === MonitorLogSort.type) return logTreeByType(entries, t);
+    if (options.sortValue === MonitorLogSort.level) return logTreeByLevel(entries, t);
+    return sortLogEntries(entries);
+  }, [options.sortValue, bySn, devices, entries, t]);
+  const shown = useMemo(
+    () => filterAlarmTree(tree as never[], options.searchValue) as typeof tree,
+    [tree, options.searchValue],
+  );
+
+  const locate = (entry: MonitorLogEntry) => {
+    const id = entry.idObj.cabinetId;
+    if (id === undefined) return;
+    const store = MonitorStore.getState();
+    store.setCurrentType(eventTypeToViewType(entry.errorCode));
+    store.setLogPositionCabinetId(String(id));
+  };
+  const chart = (entry: MonitorLogEntry) => {
+    if (!data.baseOf.get(entry.sn)) return;
+    onOpenChart({
+      cabinetId: String(entry.idObj.cabinetId ?? ''),
+      title: entry.boxPositionText,
+      time: entry.timestamp * 1000,
+      backupLoop: entry.errorCode === E.receiveBackupCardBitError,
+      routing: routingOf(entry.sn),
+    });
+  };
+  const render = (e: MonitorLogEntry) => <EntryRow key={e.key} entry={e} onLocate={locate} onChart={chart} />;
+
+  const busy = (data.screen?.screenStatus?.length ?? 0) > 0;
+  const exportCsv = async () => {
+    if (!data.screen || busy || exporting.current) return;
+    exporting.current = true;
+    try {
+      const all = await fetchAlarmList(data.sns);
+      if (!all) {
+        setNote(t('monitor-log-export-failed'));
+        return;
+      }
+      const rows = sortLogEntries([...entriesOf(all).values()].flat());
+      const name = monitorLogFileName(t('monitor-log-warning-info'), data.screen.name ?? '', new Date());
+      saveTextAsDownload(monitorLogCsv(rows, t), name, 'text/csv;charset=utf-8;');
+      setNote('');
+    } finally {
+      exporting.current = false;
+    }
+  };
+  const deleteAll = () =>
+    Modal.confirm({
+      title: t('monitor-log-delete-all-tip'),
+      okText: t('common-action-ok'),
+      cancelText: t('common-action-cancel'),
+      onOk: async () => {
+        const answer = await deleteAlarms(data.sns, [0, Date.now() + 10_000]);
+        if (answer.code !== 0)
+          setNote(t('monitor-log-delete-failed', { reason: answer.message || String(answer.code) }));
+        else setAllCount(0);
+      },
+    });
+
+  return (
+    <section
+      className={`monitor-log-panel${folded ? ' folded' : ''}`}
+      style={{ height: folded ? 40 : TOP_HEIGHT * 1.5 }}
+      data-tester-id="monitor-log-panel"
+    >
+      <div className="monitor-log-bar">
+        <strong>{t('monitor-log-top-title')}</strong>
+        <span className="monitor-log-count" data-tester-id="monitor-log-count">
+          {currentCount} / {allCount}
+        </span>
+        <Select
+          size="small"
+          value={options.sortValue}
+          onChange={(sortValue: string) => setOptions((o) => ({ ...o, sortValue }))}
+          options={Object.entries(SORT_TEXT).map(([value, id]) => ({ value, label: t(id) }))}
+          style={{ width: 140 }}
+          data-tester-id="monitor-log-sort"
+        />
+        <Select
+          size="small"
+          value={options.rangeHours}
+          onChange={(rangeHours: number) => setOptions((o) => ({ ...o, rangeHours }))}
+          options={RANGES.map((h) => ({
+            value: h,
+            label: h === 0 ? t('monitor-log-range-all') : t('monitor-log-range-hours', { hours: h }),
+          }))}
+          style={{ width: 150 }}
+          data-tester-id="monitor-log-range"
+        />
+        <span className="monitor-log-now">{t('monitor-log-data-picker-range-now')}</span>
+        <Input
+          size="small"
+          allowClear
+          placeholder={t('monitor-log-top-search-placeholder')}
+          value={options.searchValue}
+          onChange={(e) => setOptions((o) => ({ ...o, searchValue: e.target.value }))}
+          style={{ width: 180 }}
+          data-tester-id="monitor-log-search"
+        />
+        <Tooltip title={t('monitor-log-export')}>
+          <Button
+            size="small"
+            icon={<ExportOutlined />}
+            aria-label={t('monitor-log-export')}
+            disabled={busy}
+            onClick={() => void exportCsv()}
+            data-tester-id="monitor-log-export"
+          />
+        </Tooltip>
+        <Tooltip title={t('monitor-log-delete-all')}>
+          <Button
+            size="small"
+            icon={<DeleteOutlined />}
+            aria-label={t('monitor-log-delete-all')}
+            disabled={busy || entries.length === 0}
+            onClick={deleteAll}
+            data-tester-id="monitor-log-delete"
+          />
+        </Tooltip>
+        <Tooltip title={t(folded ? 'monitor-log-expand' : 'monitor-log-collapse')}>
+          <Button
+            size="small"
+            type="text"
+            icon={folded ? <UpOutlined /> : <DownOutlined />}
+            aria-label={t(folded ? 'monitor-log-expand' : 'monitor-log-collapse')}
+            onClick={() => setFolded((f) => !f)}
+            data-tester-id="monitor-log-fold"
+          />
+        </Tooltip>
+      </div>
+      {note && (
+        <div role="alert" className="monitor-error-note" data-tester-id="monitor-log-note">
+          {note}
+        </div>
+      )}
+      {!folded && (
+        <div className="monitor-log-list" data-tester-id="monitor-log-list">
+          {entries.length === 0 ? (
+            <div className="monitor-log-empty">{t('monitor-log-no-abnormal-records-tip')}</div>
+          ) : (
+            <>
+              {shown.map((item) =>
+                'children' in item ? <TreeNodeView key={item.key} node={item} render={render} /> : render(item),
+              )}
+              {currentCount >= MONITOR_LOG_CAPACITY && (
+                <div className="monitor-log-end">{t('monitor-log-no-more')}</div>
+              )}
+            </>
+          )}
+        </div>
+      )}
+    </section>
+  );
+}
