@@ -4,6 +4,7 @@ import { ledAdjustSliceOf } from '../../sim/ostrel/state/ledAdjustState';
 import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { restingPopup, waitForView } from './harness';
+import { centreOf, ledWall, selection } from './ledWall';
 import { diagramClientPoint, screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 
 // The LED screen adjust page, reached from the device list and the navigation bar's Screen
@@ -12,6 +13,7 @@ const suite = screenRouteSuite('led-adjust', 'ledPair');
 const LEFT = 'ZV2601QG0201';
 const RIGHT = 'ZV2601QG0202';
 const GUID = 'led-pair';
+const wall = ledWall(suite);
 
 const device = (sn: string) => suite.service().state.bySn(sn)!;
 const lightsOn = (sn: string) =>
@@ -272,34 +274,19 @@ describe('LED screen adjust page', () => {
   }, 120_000);
 
   it("switches the screen's port backup from the cabinet tab's setting entry", async () => {
-    const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair' });
-    await page.click(tester('screen-row-LED Pair'));
-    await waitForView(page, tester('led-screen-attr'), 60_000);
+    // The cabinet is clicked once the wall's cards are drawn and the view stands fitted to them:
+    // read earlier, its place is the unfitted one and the click lands on empty canvas.
+    const { page, errors } = await wall.openTopology();
     await page.click(tester('attr-sidebar-cabinet'));
     await waitForView(page, tester('cabinet-net-backup'));
     // The cabinet entries take settings once a cabinet is picked on the canvas.
-    await waitForView(page, tester('led-topology-page'), 60_000);
-    await page.waitForFunction(() => !!(globalThis as { diagram?: unknown }).diagram);
-    const [first] = ledSliceOf(device(LEFT)).screens[0].canvasInfoList[0].topologyList;
-    const size = first.cabinetSize ?? { width: 480, height: 270 };
-    // A click before the canvas has settled (it fits itself as the page lays out) picks nothing:
-    // click the cabinet where it is drawn now, until the entry takes settings.
     const backupSwitch = page.locator(tester('cabinet-net-backup-switch'));
-    await expect
-      .poll(
-        async () => {
-          if (await backupSwitch.isEnabled()) return true;
-          const point = await diagramClientPoint(
-            page,
-            first.cabinetPosition.x + size.width / 2,
-            first.cabinetPosition.y + size.height / 2,
-          );
-          await page.mouse.click(point.x, point.y);
-          return backupSwitch.isEnabled();
-        },
-        { interval: 1000 },
-      )
-      .toBe(true);
+    expect(await backupSwitch.isDisabled()).toBe(true);
+    const corner = wall.leftAt(0, 0);
+    const at = await centreOf(page, corner);
+    await page.mouse.click(at.x, at.y);
+    await expect.poll(() => selection(page)).toEqual([corner]);
+    await expect.poll(() => backupSwitch.isEnabled()).toBe(true);
     await backupSwitch.click();
     const enabled = () => ledSliceOf(device(LEFT)).screens[0].netportBackupEnable;
     await expect.poll(enabled).toBe(1);
