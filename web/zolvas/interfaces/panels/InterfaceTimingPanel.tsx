@@ -1,6 +1,6 @@
 // The timing panel of an output (or input): the timing form, apply, and the two confirm dialogs.
 import { Button, Form, Input, InputNumber, Select, Switch } from 'antd';
-import { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { useIntl } from 'react-intl';
 import { TimingFormTag } from '../../base/index';
 import { KitModal } from '../../kit/index';
@@ -25,6 +25,13 @@ export const ILLEGAL_RESOLUTION_PLACEHOLDER = '--';
 
 const axisFieldName = (axis: 'horizontal' | 'vertical', field: string) =>
   `${axis === 'horizontal' ? 'H' : 'V'}${field}`;
+/** The number entries taken on Enter or on leaving the field (the frame rate too, when it is typed). */
+const typedEntries = new Set([
+  'customResolutionWidth',
+  'customResolutionHeight',
+  'hBlank',
+  ...(['horizontal', 'vertical'] as const).flatMap((axis) => AXIS_FIELDS.map((f) => axisFieldName(axis, f))),
+]);
 
 export interface OutputTimingFormProps {
   controller: ResolutionFieldController;
@@ -66,6 +73,9 @@ export function OutputTimingForm({
   };
   const [form] = Form.useForm();
   const mode = Form.useWatch('mode', form) ?? controller.get('mode').value;
+  // Number entries typed and not yet taken: a late estimate or report redraws the form, and must
+  // not put the held value back over what the operator is typing (Enter would then take the old one).
+  const typed = useRef(new Set<string>());
 
   useEffect(() => {
     const show = () => {
@@ -107,6 +117,7 @@ export function OutputTimingForm({
         const section = controller.get(axis);
         for (const f of AXIS_FIELDS) fields[axisFieldName(axis, f)] = section?.[f]?.value;
       }
+      for (const name of typed.current) delete fields[name];
       form.setFieldsValue(fields);
       redraw();
     };
@@ -147,6 +158,9 @@ export function OutputTimingForm({
     : [];
 
   const onValuesChange = (changed: Record<string, unknown>) => {
+    for (const name of Object.keys(changed)) if (typedEntries.has(name)) typed.current.add(name);
+    if ('frameRate' in changed && !frameOptions.length) typed.current.add('frameRate');
+    if ('mode' in changed) typed.current.clear();
     if ('displayName' in changed)
       controller.set('displayName', { value: String(changed.displayName ?? '') }, false, false);
     if ('audioEnable' in changed)
@@ -250,7 +264,13 @@ export function OutputTimingForm({
       value: { type: axis, value: Number(raw), tag: field.tag, min: field.min, max: field.max },
     });
   };
-  const committedOn = (commit: () => void) => ({ onBlur: commit, onPressEnter: commit });
+  const committedOn = (name: string, commit: () => void) => {
+    const take = () => {
+      typed.current.delete(name);
+      commit();
+    };
+    return { onBlur: take, onPressEnter: take };
+  };
 
   const text = (id: string, v?: Record<string, string>) => intl.formatMessage({ id }, v);
   // In advanced mode the active lengths are the width and height.
@@ -289,7 +309,11 @@ export function OutputTimingForm({
             validateStatus={sizeErrors?.width ? 'error' : undefined}
             help={sizeErrors?.width}
           >
-            <InputNumber data-tester-id="timing-width" min={0} {...committedOn(() => commitCustom('width'))} />
+            <InputNumber
+              data-tester-id="timing-width"
+              min={0}
+              {...committedOn('customResolutionWidth', () => commitCustom('width'))}
+            />
           </Form.Item>
           <Form.Item
             name="customResolutionHeight"
@@ -297,7 +321,11 @@ export function OutputTimingForm({
             validateStatus={sizeErrors?.height ? 'error' : undefined}
             help={sizeErrors?.height}
           >
-            <InputNumber data-tester-id="timing-height" min={0} {...committedOn(() => commitCustom('height'))} />
+            <InputNumber
+              data-tester-id="timing-height"
+              min={0}
+              {...committedOn('customResolutionHeight', () => commitCustom('height'))}
+            />
           </Form.Item>
           {standardTypes.length > 0 && (
             <Form.Item name="standardType" label={text('interface-timing-standard-type')}>
@@ -305,7 +333,7 @@ export function OutputTimingForm({
             </Form.Item>
           )}
           <Form.Item name="hBlank" label={text('interface-timing-hblank')}>
-            <InputNumber data-tester-id="timing-hblank" min={0} {...committedOn(commitHBlank)} />
+            <InputNumber data-tester-id="timing-hblank" min={0} {...committedOn('hBlank', commitHBlank)} />
           </Form.Item>
         </>
       )}
@@ -325,7 +353,7 @@ export function OutputTimingForm({
             >
               <InputNumber
                 data-tester-id={`timing-${axisFieldName(axis, f)}`}
-                {...committedOn(() => commitAxis(axis, f))}
+                {...committedOn(axisFieldName(axis, f), () => commitAxis(axis, f))}
               />
             </Form.Item>
           )),
@@ -334,7 +362,7 @@ export function OutputTimingForm({
         {frameOptions.length ? (
           <Select data-tester-id="timing-frame" options={frameOptions} />
         ) : (
-          <InputNumber data-tester-id="timing-frame" step={0.01} {...committedOn(commitFrameRate)} />
+          <InputNumber data-tester-id="timing-frame" step={0.01} {...committedOn('frameRate', commitFrameRate)} />
         )}
       </Form.Item>
       {controller.get('audio')?.isSupport ? (
