@@ -121,8 +121,9 @@ describe('service contract', () => {
     });
 
     it('refuses every state-changing route a missing or foreign login with the service code', async () => {
-      // Every one of these is refused before its handler, so they can all go at once.
-      const sends: Promise<string | undefined>[] = [];
+      // Every one of these is refused before its handler, so their order does not matter: a few
+      // at a time over kept connections (two thousand at once each opened a socket of its own).
+      const sends: Array<() => Promise<string | undefined>> = [];
       for (const name of changing) {
         const cases: Array<[string, Record<string, string>]> =
           routeAccess(name) === 'client'
@@ -146,11 +147,18 @@ describe('service contract', () => {
                     ]),
               ];
         for (const [what, headers] of cases)
-          sends.push(
+          sends.push(() =>
             send(name, headers).then((code) => (code === NOT_LOGGED_IN ? undefined : `${name} with ${what}: ${code}`)),
           );
       }
-      const wrong = (await Promise.all(sends)).filter((line) => line !== undefined);
+      const wrong: string[] = [];
+      const lane = async () => {
+        for (let next = sends.shift(); next; next = sends.shift()) {
+          const line = await next();
+          if (line !== undefined) wrong.push(line);
+        }
+      };
+      await Promise.all(Array.from({ length: 8 }, lane));
       expect(wrong).toEqual([]);
     });
 

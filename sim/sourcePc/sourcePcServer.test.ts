@@ -9,7 +9,7 @@ import { type RunningOstrel, startOstrel } from '../ostrel/server';
 import { interfaceSliceOf } from '../ostrel/state/interfaceState';
 import { encodeIntraFrame, packetizeH264 } from './h264Intra';
 import { drawScreenFrame } from './sourcePcPicture';
-import { type RunningSourcePc, startSourcePc } from './sourcePcServer';
+import { isMdnsCandidate, type RunningSourcePc, startSourcePc } from './sourcePcServer';
 
 let service: RunningOstrel;
 let pc: RunningSourcePc;
@@ -92,6 +92,21 @@ describe('frames', () => {
     expect(() =>
       encodeIntraFrame({ width: 100, height: 64, y: new Uint8Array(), u: new Uint8Array(), v: new Uint8Array() }, 0),
     ).toThrow();
+  });
+});
+
+describe('candidates the agent leaves out', () => {
+  it.each([
+    [
+      'candidate:3577730451 1 udp 2113937151 387cd0e9-9139-4a82-8228-636d9c9c515f.local 47835 typ host generation 0',
+      true,
+    ],
+    ['candidate:1 1 udp 2113937151 HOST-A.LOCAL 47835 typ host', true],
+    ['candidate:32b1715d 1 udp 2116026367 192.0.2.2 48150 typ host generation 0', false],
+    ['candidate:9c29a2bc 1 udp 2116026367 fd00::2 44354 typ host generation 0', false],
+    ['candidate:842163049 1 udp 1677729535 198.51.100.7 51234 typ srflx raddr local.example 0', false],
+  ])('%s → %s', (line, left) => {
+    expect(isMdnsCandidate(line)).toBe(left);
   });
 });
 

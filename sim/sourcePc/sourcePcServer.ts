@@ -64,6 +64,9 @@ export interface RunningSourcePc {
 
 const MAX_INPUTS = 2000;
 
+/** An ICE candidate line whose address is an mDNS name (its fifth field, e.g. "….local"). */
+export const isMdnsCandidate = (line: string) => /\.local$/i.test(line.split(' ')[4] ?? '');
+
 interface Viewer {
   socket: WebSocket;
   peers: Map<number, { pc: RTCPeerConnection; timer?: ReturnType<typeof setInterval> }>;
@@ -183,6 +186,10 @@ export async function startSourcePc(options: SourcePcOptions = {}): Promise<Runn
         case 'icecandidate': {
           const peer = viewer.peers.get(Number(data.screenId));
           const candidate = data.candidate as { candidate?: string; sdpMid?: string; sdpMLineIndex?: number } | null;
+          // A browser names its host addresses by mDNS (".local"), which nothing answers here: the
+          // peer waits 10 s per name, inside the answer when the candidate came before the offer was
+          // applied. The pair forms from the browser's own checks (peer-reflexive) without them.
+          if (candidate?.candidate && isMdnsCandidate(candidate.candidate)) break;
           if (peer && candidate?.candidate) void peer.pc.addIceCandidate(candidate as never).catch(() => undefined);
           break;
         }

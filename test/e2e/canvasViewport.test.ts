@@ -306,7 +306,8 @@ describe('canvas viewport in Chromium', () => {
       v.setZoom(0.25, 50, 50);
       v.select(0);
     });
-    await nextFrame(page);
+    // The toolbar lays itself out on a canvas frame of its own, which one page frame may not hold.
+    await expect.poll(async () => (await state(page)).toolbar.laidOutWidth).toBe(128);
     const large = await state(page);
     const corner = await screenPoint(page, 1920, 0);
     const canvasBox = await page.evaluate(() =>

@@ -101,7 +101,13 @@ describe('screen columns', () => {
       guid,
     );
     expect(ok).toBe(true);
-    await page.waitForTimeout(300);
+    // The second take comes while the first one's motion runs.
+    await page.waitForFunction(
+      (g) =>
+        !!(window as unknown as { canvasTest: CanvasTest }).canvasTest.windows?.screens.find((x) => x._data.guid === g)
+          ?.isAnimating,
+      guid,
+    );
     const again = await page.evaluate(
       (g) => (window as unknown as { canvasTest: CanvasTest }).canvasTest.windows?.take(g, 'swap', true, 4),
       guid,

@@ -216,6 +216,14 @@ export async function paceCanvas(page: Page): Promise<void> {
 }
 const pacedPages = new WeakSet<Page>();
 
+/**
+ * How long an action or wait without a time of its own waits for its element or state. Below
+ * Playwright's 30 s: an action inside `expect.poll` runs once more after the poll's time, and two
+ * 30 s waits there ran out the case's time with no word of what was awaited; at 15 s the action
+ * fails at its own step, naming the locator it waited for.
+ */
+export const ACTION_TIMEOUT = 15_000;
+
 /** Headless Chromium the way the probe of this machine runs it: no background traffic. */
 export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const asRoot = process.getuid?.() === 0;
@@ -238,6 +246,8 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => {
     const context = await newContext(options);
+    context.setDefaultTimeout(ACTION_TIMEOUT);
+    context.setDefaultNavigationTimeout(30_000);
     context.on('page', trackRequests);
     return context;
   };

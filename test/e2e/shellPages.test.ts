@@ -1,3 +1,4 @@
+import { createSocket } from 'node:dgram';
 import { rmSync } from 'node:fs';
 import { afterAll, expect, it } from 'vitest';
 import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
@@ -38,8 +39,15 @@ it('shows the splash, waits for the service, then loads the business page and di
     expect(before).toMatch(/started by the first act \d+ ms after the process/);
     expect(before).toContain('是否为中性环境: 0, ');
     expect(before).toContain('[loadWindowURL] PC beat 跳过预加载，等 UDP 就绪后 loadWebUrl: zolva');
-    // Without the service the business page waits.
-    await new Promise((r) => setTimeout(r, 1500));
+    // Without the service the business page waits: the shell asks twice and hears nothing.
+    const silent = createSocket('udp4');
+    let pings = 0;
+    silent.on('message', (message) => {
+      if (message.toString('utf8').trim() === 'ping') pings += 1;
+    });
+    await new Promise<void>((resolve) => silent.bind(udpPort, '127.0.0.1', () => resolve()));
+    await waitFor(() => pings >= 2, 'two readiness probes unanswered');
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
     expect(readLog(sandbox)).not.toContain('加载页面-地址');
 
     responder = await startReadinessResponder(udpPort);

@@ -61,9 +61,10 @@ describe('window resets', () => {
     expect(resetTargetOf({ layerId: 1 } as never, screen, [], [])).toBeUndefined();
     const deps = {
       assess: vi.fn(async () => ({ resourceStatus: ResourceStatus.notOver, output: [] })),
-      sendWindows: vi.fn(async () => null),
+      // The device takes the resets: no answer at all would be a refusal, told in a toast.
+      sendWindows: vi.fn(async () => ({ code: 0 })),
       fetchScreenLayers: vi.fn(async () => []),
-      updateOsd: vi.fn(async () => null),
+      updateOsd: vi.fn(async () => ({ code: 0 })),
       routingOf: () => ({}),
     };
     const osd = layer({

@@ -50,6 +50,32 @@ describe('the custom resolution fields of the timing form', () => {
     });
     expect(controller.get('resolution')).toMatchObject({ tag: ThumbTimingTag.hBlank, value: { hBlank: 300 } });
   });
+
+  it('keeps a typed height over a late answer to the width edit, then takes it on Enter', () => {
+    const controller = customController(TimingStandardType.CEA, [2]);
+    const { container } = mount(controller);
+    const field = (id: string) => container.querySelector(`[data-tester-id="${id}"]`) as HTMLInputElement;
+    act(() => {
+      fireEvent.focus(field('timing-width'));
+      fireEvent.change(field('timing-width'), { target: { value: '1800' } });
+      fireEvent.keyDown(field('timing-width'), { key: 'Enter', keyCode: 13 });
+      fireEvent.focus(field('timing-height'));
+      fireEvent.change(field('timing-height'), { target: { value: '1000' } });
+    });
+    // The width's estimate comes back while the height is still being typed.
+    const late = controller.get('resolution');
+    act(() => controller.set('resolution', { ...late, value: { ...late.value!, hBlank: 160 } }, true));
+    expect(field('timing-height').value).toBe('1000');
+    expect(field('timing-hblank').value).toBe('160');
+    act(() => {
+      fireEvent.keyDown(field('timing-height'), { key: 'Enter', keyCode: 13 });
+    });
+    expect(controller.get('resolution').value).toMatchObject({ width: 1800, height: 1000 });
+    // Once taken, the field follows the held value again (an estimate's clamp is shown).
+    const taken = controller.get('resolution');
+    act(() => controller.set('resolution', { ...taken, value: { ...taken.value!, height: 960 } }, true));
+    expect(field('timing-height').value).toBe('960');
+  });
 });
 
 describe('typed custom values against answers landing meanwhile', () => {
