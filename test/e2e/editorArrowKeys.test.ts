@@ -1,28 +1,16 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
-import { clickLayer } from './editorLayers';
+import { clickLayer, PVW, seedHallPvwLayers } from './editorLayers';
 import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
-import { testControl, toasts, watchToasts } from './harness';
+import { toasts, watchToasts } from './harness';
 import { screenRouteSuite } from './screenRoute';
 
 // The arrow keys move the layer chosen on the canvas: one pixel, ten with Shift, on the device and
 // the canvas; a refusal is told and the layer goes back; a field keeps its own arrows.
 const suite = screenRouteSuite('editor-arrow-keys');
-const HALL_A = 'ZV2601FA0006';
-const HALL_B = 'ZV2601FA0007';
-const PVW = 4;
 
-beforeAll(async () => {
-  const port = suite.service().httpPort;
-  for (const sn of [HALL_A, HALL_B]) await testControl(port, 'work-mode', { sn, workMode: 4 });
-  await testControl(port, 'layer-create', {
-    sn: HALL_A,
-    screenGuid: 'hall-wall',
-    sceneType: PVW,
-    layer: { serial: 1, window: { x: 400, y: 200, width: 1280, height: 720 } },
-  });
-});
+beforeAll(() => seedHallPvwLayers(suite.service().httpPort, [{ serial: 1, x: 400 }]));
 
 type Win = { x: number; y: number };
 const deviceLayer = () =>

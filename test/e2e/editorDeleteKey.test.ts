@@ -1,31 +1,20 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
-import { clickLayer, layerPoint } from './editorLayers';
+import { clickLayer, layerPoint, PVW, seedHallPvwLayers } from './editorLayers';
 import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
-import { testControl, toasts, watchToasts } from './harness';
+import { toasts, watchToasts } from './harness';
 import { screenRouteSuite } from './screenRoute';
 
 // The Delete key on the editing page removes the layer chosen on the canvas, as the layer
 // toolbar's delete does: on the device, and back with the device's words when it refuses.
 const suite = screenRouteSuite('editor-delete-key');
-const HALL_A = 'ZV2601FA0006';
-const HALL_B = 'ZV2601FA0007';
-const PVW = 4;
 
-beforeAll(async () => {
-  const port = suite.service().httpPort;
-  for (const sn of [HALL_A, HALL_B]) await testControl(port, 'work-mode', { sn, workMode: 4 });
-  for (const [serial, x] of [
-    [1, 100],
-    [2, 1800],
-  ] as const)
-    await testControl(port, 'layer-create', {
-      sn: HALL_A,
-      screenGuid: 'hall-wall',
-      sceneType: PVW,
-      layer: { serial, window: { x, y: 200, width: 1280, height: 720 } },
-    });
-});
+beforeAll(() =>
+  seedHallPvwLayers(suite.service().httpPort, [
+    { serial: 1, x: 100 },
+    { serial: 2, x: 1800 },
+  ]),
+);
 
 const pvwIds = () =>
   (findScreen(suite.service().state, 'hall-wall')?.screen.layers ?? [])

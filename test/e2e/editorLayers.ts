@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { testControl } from './harness';
 
 /** Where a drawn PVW layer of the hall wall sits on the page, by its device layer id. */
 export function layerPoint(page: Page, layerId: number) {
@@ -43,4 +44,26 @@ export async function clickLayer(page: Page, layerId: number) {
     .toBe(true);
   if (!point) throw new Error('layer not drawn');
   await page.mouse.click(point.x, point.y);
+}
+
+export const HALL_A = 'ZV2601FA0006';
+export const HALL_B = 'ZV2601FA0007';
+export const PVW = 4;
+
+/**
+ * Hall A and B switched to work mode 4 and the given 1280 × 720 layers placed in Hall A's PVW of
+ * "Hall Wall" at y 200: the editing cases' common start.
+ */
+export async function seedHallPvwLayers(
+  port: number,
+  layers: ReadonlyArray<{ serial: number; x: number; zorder?: { type: number; para: number } }>,
+) {
+  for (const sn of [HALL_A, HALL_B]) await testControl(port, 'work-mode', { sn, workMode: 4 });
+  for (const { serial, x, zorder } of layers)
+    await testControl(port, 'layer-create', {
+      sn: HALL_A,
+      screenGuid: 'hall-wall',
+      sceneType: PVW,
+      layer: { serial, ...(zorder ? { zorder } : {}), window: { x, y: 200, width: 1280, height: 720 } },
+    });
 }

@@ -1,32 +1,21 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
-import { clickLayer } from './editorLayers';
+import { clickLayer, PVW, seedHallPvwLayers } from './editorLayers';
 import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
-import { testControl, toasts, watchToasts } from './harness';
+import { toasts, watchToasts } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The layer toolbar's z-order menu restacks the chosen layer on its device; the canvas follows
 // the device's report, and a refusal is told with the device's name.
 const suite = screenRouteSuite('editor-zorder');
-const HALL_A = 'ZV2601FA0006';
-const HALL_B = 'ZV2601FA0007';
-const PVW = 4;
 
-beforeAll(async () => {
-  const port = suite.service().httpPort;
-  for (const sn of [HALL_A, HALL_B]) await testControl(port, 'work-mode', { sn, workMode: 4 });
-  for (const [serial, x] of [
-    [1, 100],
-    [2, 900],
-  ] as const)
-    await testControl(port, 'layer-create', {
-      sn: HALL_A,
-      screenGuid: 'hall-wall',
-      sceneType: PVW,
-      layer: { serial, zorder: { type: 0, para: serial }, window: { x, y: 200, width: 1280, height: 720 } },
-    });
-});
+beforeAll(() =>
+  seedHallPvwLayers(suite.service().httpPort, [
+    { serial: 1, x: 100, zorder: { type: 0, para: 1 } },
+    { serial: 2, x: 900, zorder: { type: 0, para: 2 } },
+  ]),
+);
 
 type Layer = { layerId: number; layerIdObj: { sceneType: number; type: number }; zorder?: { para?: number } };
 /** The stand-in's ordinary PVW layers of the hall wall, lowest first. */
