@@ -1,128 +1,9 @@
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { stopServerPrograms, type VirtualDeviceContext } from '../../core/files/virtualDevices';
-import { installGorvath } from '../../sim/gorvath/install';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../utils/pageServer';
-import {
-  atRest,
-  bindVirtualShell,
-  builtPages,
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  repoRoot,
-  skinIds,
-  startStandIn,
-  virtualShellBridgeScript,
-  waitForView,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { accessibilitySuite, tid } from './accessibilityHarness';
+import { atRest, waitForView } from './harness';
 
-interface AxeNode {
-  target: string[];
-  html: string;
-  data?: string;
-}
-interface AxeFinding {
-  id: string;
-  impact: string | null;
-  nodes: AxeNode[];
-}
-
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-let shell: VirtualDeviceContext;
-const started: string[] = [];
-const silent = { info() {}, warn() {}, error() {}, debug() {} } as unknown as VirtualDeviceContext['log'];
-
-beforeAll(async () => {
-  service = await startStandIn();
-  // The pages as the shell serves them, with axe's own folder mounted beside them.
-  pages = await servePages({
-    root: builtPages,
-    port: 0,
-    serviceOrigins: serviceOriginsFor(service.httpPort),
-    mounts: { '/__test/axe/': join(repoRoot, 'node_modules', 'axe-core') },
-  });
-  browser = await launchChromium();
-  const root = mkdtempSync(join(tmpdir(), 'accessibility-e2e-'));
-  mkdirSync(join(root, 'data'), { recursive: true });
-  installGorvath(join(root, 'install'));
-  const serviceUrl = `http://127.0.0.1:${service.httpPort}`;
-  shell = {
-    basePath: () => join(root, 'install'),
-    dataPath: () => join(root, 'data'),
-    serviceUrl: () => serviceUrl,
-    log: silent,
-    platform: 'linux',
-  };
-});
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  stopServerPrograms();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
-/**
- * Runs axe in the page. The pages allow only their own origin's scripts, so the
- * script comes from the page server's test mount rather than inline.
- */
-async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  // A WebAssembly module the page fetches from a data address, refused by the pages' policy, can
-  // land in the tag's load and fail it: the tag is added again.
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.addScriptTag({ url: `${pages.url}__test/axe/axe.min.js` });
-      break;
-    } catch (error) {
-      if (attempt >= 3 || !String(error).includes('data:application/octet-stream')) throw error;
-    }
-  }
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }).axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: AxeFinding[] };
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      nodes: v.nodes.map((n) => ({
-        target: n.target,
-        html: n.html.slice(0, 200),
-        data: JSON.stringify((n as unknown as { any: Array<{ data: unknown }> }).any?.[0]?.data ?? null),
-      })),
-    }));
-  });
-}
-
-async function openPage(
-  route: string,
-  ready: string,
-  skin: keyof typeof skinIds = 'gray',
-  language = 'us',
-): Promise<Page> {
-  const page = await newAppPage(browser);
-  await bindVirtualShell(page, shell, started);
-  await page.addInitScript(virtualShellBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, route, { language, theme: skinIds[skin] });
-  await waitForView(page, ready);
-  return page;
-}
-
-const summary = (findings: AxeFinding[]) =>
-  findings.map((f) => `${f.impact} ${f.id} ×${f.nodes.length}: ${f.nodes.map((n) => n.html).join(' | ')}`);
-
-// The grey text of the theme tokens (text03) on the skins' card and panel backgrounds is under
-// 4.5:1; those colours are the palette's, so contrast is the one serious finding let stand.
-const tokenColourRules = new Set(['color-contrast']);
+const { openPage, axeFindings, ownFindings, summary, tokenColourRules, pagesUrl } = accessibilitySuite();
 
 describe('accessibility of the landed pages, as a new user sees them', () => {
   it.each([
@@ -210,16 +91,6 @@ describe('accessibility of the landed pages, as a new user sees them', () => {
     },
   );
 });
-
-const tid = (id: string) => `[data-tester-id="${id}"]`;
-
-/** Critical findings, and serious ones other than the palette's own contrast, with where they are. */
-async function ownFindings(page: Page, state: string): Promise<string[]> {
-  const findings = await axeFindings(page);
-  return summary(
-    findings.filter((f) => f.impact === 'critical' || (f.impact === 'serious' && !tokenColourRules.has(f.id))),
-  ).map((line) => `${state}: ${line}`);
-}
 
 /** Drags a connector card of the bottom panel onto the middle of the chosen screen's canvas. */
 async function dragCardOntoCanvas(page: Page, cardKey: string): Promise<void> {
@@ -328,7 +199,7 @@ describe('the screen page as a new user walks it', () => {
       await shot('advanced-splicing');
       problems.push(...(await ownFindings(page, 'advanced splicing')));
 
-      await page.goto(`${pages.url}#/audio-matrix?sn=ZV2601FA0001`);
+      await page.goto(`${pagesUrl()}#/audio-matrix?sn=ZV2601FA0001`);
       await waitForView(page, tid('audio-matrix-device-frame'));
       const bar = await page.locator(tid('device-tab-bar')).boundingBox();
       const title = await page.locator('.audio-matrix-page-device').boundingBox();
@@ -341,60 +212,5 @@ describe('the screen page as a new user walks it', () => {
       // A long walk of real pages: 23 s measured beside the rest of the suite (load 30–45).
     },
     120_000,
-  );
-});
-
-// Every page the build registers, as a new operator reaches it from the device list with the main
-// processor entered, and again after a reload of its route.
-const everyRoute: ReadonlyArray<readonly [string, string]> = [
-  ['/device', 'device-page'],
-  ['/screen', 'screen-edit-page'],
-  ['/edit', 'editor-page'],
-  ['/mvr', 'mvr-container'],
-  ['/audio-matrix', 'audio-matrix-device-frame'],
-  ['/device-upgrade', 'device-upgrade-page'],
-  ['/backup', 'backup-page'],
-  ['/correction', 'correction-page'],
-  ['/fix', 'led-fix-page'],
-  ['/adjust', 'led-adjust-page'],
-  ['/cabinet-library', 'cabinet-library-page'],
-  ['/ipc-library', 'ipc-page'],
-  ['/neutral-config', 'neutral-config-page'],
-  ['/screen-control', 'screen-control-page'],
-  ['/engineering', 'engineering-page-create'],
-  ['/link-setting', 'link-empty'],
-  ['/user-mode', 'user-mode-page'],
-];
-
-describe('every route as a new user reaches it', () => {
-  it.each(['gray', 'blackU'] as const)(
-    '%s: each page fills, keeps its content over a reload and has no critical or serious finding of its own',
-    async (skin) => {
-      const page = await openPage('/device-list', tid('device-card-ZV2601FA0001-enter'), skin);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await page.click(tid('device-card-ZV2601FA0001-enter'));
-      await waitForView(page, tid('device-page'));
-      const problems: string[] = [];
-      for (const [route, ready] of everyRoute) {
-        for (const pass of ['entered', 'reloaded']) {
-          if (pass === 'entered') await page.goto(`${pages.url}#${route}`);
-          else await page.reload();
-          await waitForView(page, tid(ready));
-          // A page with a device tree lists the project's devices, never "No devices found." beside them.
-          if ((await page.locator(tid('device-list-container')).count()) > 0) {
-            await expect
-              .poll(() => page.locator(`${tid('device-list-container')} [data-tester-id^="device-item-"]`).count())
-              .toBeGreaterThan(0);
-          }
-          expect(await page.locator(tid('device-tree-empty')).count()).toBe(0);
-          problems.push(...(await ownFindings(page, `${route} ${pass}`)));
-        }
-        await page.screenshot({ path: `/tmp/every-route-${route.slice(1)}-${skin}-us.png` });
-      }
-      expect(problems).toEqual([]);
-      expect(errors).toEqual([]);
-    },
-    280_000,
   );
 });
