@@ -67,8 +67,9 @@ const drawnScreens = (page: Page) =>
     return (views ?? []).map((v) => v._data.guid);
   });
 const logs = (page: Page) => page.evaluate(() => (window as { __pageLogs?: string[] }).__pageLogs ?? []);
-const workerGot = async (page: Page, tag: string) =>
-  (await logs(page)).some((line) => line.includes(`data-change command ${tag}`));
+/** The worker's data-change manager logs each command by the handler it ran, with the command's body. */
+const workerRan = async (page: Page, handler: string, body: string) =>
+  (await logs(page)).some((line) => line.includes(`::${handler}：`) && line.includes(body));
 const selectFlag = (sn: string, guid: string) => screenRecordOn(service, sn, guid)?.select;
 const selectRequestsSince = (seq: number) =>
   service.state.requestLog.filter((r) => r.seq > seq && r.route === 'screenSelect');
@@ -81,8 +82,8 @@ describe('screen selection on the editing page', () => {
     await expect.poll(() => activeCards(a.page)).toEqual(['hall-wall']);
     await expect.poll(() => selectFlag(HALL_A, 'hall-wall')).toBe(1);
     expect(selectFlag(HALL_A, `${HALL_A}-screen-1`)).toBe(0);
-    await expect.poll(() => workerGot(a.page, 'selectScreenTag')).toBe(true);
-    await expect.poll(() => workerGot(a.page, 'activeScreenTag')).toBe(true);
+    await expect.poll(() => workerRan(a.page, 'selectScreen', '"hall-wall"')).toBe(true);
+    await expect.poll(() => workerRan(a.page, 'updateActivedScreen', '"guid":"hall-wall"')).toBe(true);
     // The other operator sees the device's report of the selection.
     await expect.poll(() => activeCards(b.page)).toEqual(['hall-wall']);
     await shot(a.page, 'strip-single-gray-us');

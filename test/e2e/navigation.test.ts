@@ -147,7 +147,7 @@ describe('navigation bar in Chromium', () => {
     const keys = await page.$$eval('[data-tester-id="device-tab-bar"] [data-nav-key]', (tiles) =>
       tiles.map((tile) => tile.getAttribute('data-nav-key')),
     );
-    expect(keys).toEqual(['device', 'screen', 'edit']);
+    expect(keys).toEqual(['device', 'screen', 'edit', 'monitor']);
     expect(await page.$('[data-tester-id="skin-picker"]')).not.toBeNull();
 
     await page.click('[data-tester-id="window-max"]');

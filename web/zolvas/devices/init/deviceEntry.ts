@@ -4,7 +4,12 @@ import { loadXmlParse } from '../capability/xmlParseLoader';
 import { IndexedDbStore } from '../database/IndexedDbStore';
 import { DeviceDataModelStore } from '../lists/DeviceDataModelStore';
 import type { DeviceListItem } from '../lists/DeviceListItem';
-import { allDeviceListAtom, deviceAtomStore, virtualDeviceListAtom } from '../lists/deviceListAtoms';
+import {
+  allDeviceListAtom,
+  deviceAtomStore,
+  deviceListReadAtom,
+  virtualDeviceListAtom,
+} from '../lists/deviceListAtoms';
 import { getDeviceToken } from '../lists/deviceTokens';
 import { askDeviceLoginAt } from '../login/loginPromptState';
 import { renewTokenForAddress } from '../login/renewDeviceLogin';
@@ -94,6 +99,7 @@ export async function startDeviceEntry(formatter: unknown = formatMessage): Prom
   if (answer.code !== SERVICE_OK) return deviceAtomStore.get(allDeviceListAtom);
   const items = list.map((entry) => ({ ...entry }) as DeviceListItem);
   deviceAtomStore.set(allDeviceListAtom, items);
+  deviceAtomStore.set(deviceListReadAtom, true);
   await Promise.all(
     items
       .filter((device) => device.online)

@@ -1,7 +1,7 @@
 import { appLogger, formatMessage } from '../../base';
 import { onServiceResync, ResyncStage, SERVICE_OK } from '../../link';
 import type { DeviceListItem } from '../lists/DeviceListItem';
-import { allDeviceListAtom, deviceAtomStore } from '../lists/deviceListAtoms';
+import { allDeviceListAtom, deviceAtomStore, deviceListReadAtom } from '../lists/deviceListAtoms';
 import { renewDeviceLogin } from '../login/renewDeviceLogin';
 import { enterOnlineDevice } from '../reports/onlineSteps';
 import { fetchDeviceList } from '../requests/deviceRequests';
@@ -32,6 +32,7 @@ export async function resyncDevices(formatter: unknown = formatMessage): Promise
   }
   const items = answer.data.list.map((entry) => ({ ...entry }) as DeviceListItem);
   deviceAtomStore.set(allDeviceListAtom, items);
+  deviceAtomStore.set(deviceListReadAtom, true);
   const online = items.filter(isOnline);
   await Promise.all(online.map((device) => renewDeviceLogin(device.sn)));
   const manager = DeviceManager.getInstance();

@@ -12,6 +12,8 @@ export const deviceAtomStore = getDefaultStore();
 
 /** Every device of the service's device list, kept current by the list fetch and the presence reports. */
 export const allDeviceListAtom = atom<DeviceListItem[]>([]);
+/** The service's device list has been read at least once: before then an empty list means nothing. */
+export const deviceListReadAtom = atom(false);
 /** The virtual devices of this computer. */
 export const virtualDeviceListAtom = atom<DeviceListItem[]>([]);
 

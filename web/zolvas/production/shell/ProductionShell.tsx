@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { useIntl } from 'react-intl';
 import { useLocation, useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import { allDeviceListAtom, deviceAtomStore } from '../../devices';
+import { allDeviceListAtom, deviceAtomStore, deviceListReadAtom } from '../../devices';
 import { KitNamedPicture, NavIconTile } from '../../kit';
 import { ProductionDeviceList } from '../deviceList/ProductionDeviceList';
 import { productionDevicesOf } from '../deviceList/productionDevices';
@@ -49,16 +49,19 @@ export function ProductionShell({ children }: { children?: ReactNode }) {
   const allDevices = useAtomValue(allDeviceListAtom, { store: deviceAtomStore });
   const devices = useMemo(() => productionDevicesOf(allDevices), [allDevices]);
   const hasDevices = devices.length > 0;
+  const listRead = useAtomValue(deviceListReadAtom, { store: deviceAtomStore });
   const pc = useStore(productionMenuState, (s) => s.pc);
   const sn = useCurrentDeviceSn();
   const locked = useStore(ProductionUiStore, (s) => isMenuLocked(sn, s));
   const operator = getOperatorId();
 
+  // The power cycle rule reads "no devices": not before the service's list has been read once,
+  // else a login on a loaded machine settles on it while the list is still on its way.
   useEffect(() => {
-    if (!isResolved) return;
+    if (!isResolved || (!hasDevices && !listRead)) return;
     const settled = settleMenuKey(productionMenuState.getState().pc, pcMenuOptions, hasDevices);
     if (settled !== productionMenuState.getState().pc) productionMenuState.getState().setPc(settled);
-  }, [pcMenuOptions, isResolved, hasDevices]);
+  }, [pcMenuOptions, isResolved, hasDevices, listRead]);
 
   useEffect(() => {
     if (!operator) navigate(productionLoginRoute, { replace: true });
