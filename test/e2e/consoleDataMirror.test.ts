@@ -25,7 +25,7 @@ async function enterAsMax(skin: 'gray' | 'blackU' = 'gray') {
   });
   await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
-  await opened.page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+  await opened.page.waitForSelector(tester('switching-controls'));
   return opened;
 }
 
@@ -50,11 +50,11 @@ describe('the console data on the LoriatMax', () => {
   it('holds the project as the page shows it and follows keys, reports and routes', async () => {
     const { page, errors } = await enterAsMax();
     await page.click(tester('screen-row-Hall Wall'));
-    await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`, { timeout: 30_000 });
+    await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`);
     // The screens with the page's selection and the activated screen, its layers, the inputs.
-    await expect.poll(async () => (await wall())?.selected, { timeout: 30_000 }).toBe(1);
-    await expect.poll(async () => (await wall())?.activeRegion, { timeout: 30_000 }).toBe(4);
-    await expect.poll(filled, { timeout: 30_000 }).toEqual([true, true, true]);
+    await expect.poll(async () => (await wall())?.selected).toBe(1);
+    await expect.poll(async () => (await wall())?.activeRegion).toBe(4);
+    await expect.poll(filled).toEqual([true, true, true]);
     const shown = await display();
     expect(shown.layers?.every((l) => l.attachScreenUid === 'hall-wall' && l.region === 4)).toBe(true);
     expect(shown.inputs?.map((i) => i.name)).toContain('HDMI 1');
@@ -62,58 +62,60 @@ describe('the console data on the LoriatMax', () => {
 
     // An FTB key: on at the stand-in, on the toolbar and on the console's screen entry.
     await press('screenFTB');
-    await expect.poll(ftbOnDevice, { timeout: 30_000 }).toBe(1);
-    await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(true);
-    await expect.poll(async () => (await wall())?.ftb, { timeout: 30_000 }).toBe(1);
+    await expect.poll(ftbOnDevice).toBe(1);
+    await expect.poll(() => isPressed(page, 'toolbar-ftb')).toBe(true);
+    await expect.poll(async () => (await wall())?.ftb).toBe(1);
     await untilMirrored(page, 'ftb', 1);
     await press('screenFTB');
-    await expect.poll(async () => (await wall())?.ftb, { timeout: 30_000 }).toBe(0);
+    await expect.poll(async () => (await wall())?.ftb).toBe(0);
     await untilMirrored(page, 'ftb', 0);
 
     // A refused FTB leaves page, device and console off.
     await suite.refuseOnce('screenFtb');
     const ftbRequests = requestsOf('screenFtb');
     await press('screenFTB');
-    await expect.poll(() => requestsOf('screenFtb'), { timeout: 30_000 }).toBe(ftbRequests + 1);
+    await expect.poll(() => requestsOf('screenFtb')).toBe(ftbRequests + 1);
     expect([ftbOnDevice(), await isPressed(page, 'toolbar-ftb'), (await wall())?.ftb]).toEqual([0, false, 0]);
 
     // Another client's layer rename reaches the console.
     await renameLayer('Renamed elsewhere');
-    await expect.poll(layerName, { timeout: 30_000 }).toBe('Renamed elsewhere');
+    await expect.poll(layerName).toBe('Renamed elsewhere');
 
     // A refused data-change request: the same state goes out again at the next push.
     await suite.refuseOnce('consoleDataChange');
     const pushes = requestsOf('consoleDataChange');
     await renameLayer('Refused once');
-    await expect.poll(() => requestsOf('consoleDataChange'), { timeout: 30_000 }).toBe(pushes + 1);
+    await expect.poll(() => requestsOf('consoleDataChange')).toBe(pushes + 1);
     expect(await layerName()).toBe('Renamed elsewhere');
     await renameLayer('Refused once');
-    await expect.poll(layerName, { timeout: 30_000 }).toBe('Refused once');
+    await expect.poll(layerName).toBe('Refused once');
     await suite.shot(page, 'console-data-loriatmax-gray-us');
 
     // The project page empties the console's lists; back on the editing page they are full at once.
     await page.evaluate(() => {
       location.hash = '#/engineering';
     });
-    await expect.poll(filled, { timeout: 30_000 }).toEqual([false, false, false]);
+    await expect.poll(filled).toEqual([false, false, false]);
     await page.evaluate(() => {
       location.hash = '#/edit';
     });
-    await expect.poll(filled, { timeout: 30_000 }).toEqual([true, true, true]);
+    await expect.poll(filled).toEqual([true, true, true]);
 
     await page.reload();
-    await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
-    await expect.poll(async () => (await wall())?.selected, { timeout: 30_000 }).toBe(1);
-    await expect.poll(filled, { timeout: 30_000 }).toEqual([true, true, true]);
+    await page.waitForSelector(tester('switching-controls'));
+    await expect.poll(async () => (await wall())?.selected).toBe(1);
+    await expect.poll(filled).toEqual([true, true, true]);
     expect(errors).toEqual([]);
-  }, 240_000);
+    // A long walk of real pages: keys, reports, a refusal, two routes and a reload.
+  }, 120_000);
 
   it('fills the console in the blackU skin as well', async () => {
     const { page, errors } = await enterAsMax('blackU');
     await page.click(tester('screen-row-Hall Wall'));
-    await expect.poll(async () => (await wall())?.selected, { timeout: 30_000 }).toBe(1);
-    await expect.poll(filled, { timeout: 30_000 }).toEqual([true, true, true]);
+    await expect.poll(async () => (await wall())?.selected).toBe(1);
+    await expect.poll(filled).toEqual([true, true, true]);
     await suite.shot(page, 'console-data-loriatmax-blackU-us');
     expect(errors).toEqual([]);
-  }, 240_000);
+    // A long walk of real pages: keys, reports, a refusal, two routes and a reload.
+  }, 120_000);
 });
