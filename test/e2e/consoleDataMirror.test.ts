@@ -106,8 +106,7 @@ describe('the console data on the LoriatMax', () => {
     await expect.poll(async () => (await wall())?.selected).toBe(1);
     await expect.poll(filled).toEqual([true, true, true]);
     expect(errors).toEqual([]);
-    // A long walk of real pages: keys, reports, a refusal, two routes and a reload.
-  }, 120_000);
+  });
 
   it('fills the console in the blackU skin as well', async () => {
     const { page, errors } = await enterAsMax('blackU');
@@ -116,6 +115,5 @@ describe('the console data on the LoriatMax', () => {
     await expect.poll(filled).toEqual([true, true, true]);
     await suite.shot(page, 'console-data-loriatmax-blackU-us');
     expect(errors).toEqual([]);
-    // A long walk of real pages: keys, reports, a refusal, two routes and a reload.
-  }, 120_000);
+  });
 });
