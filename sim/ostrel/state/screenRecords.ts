@@ -38,6 +38,20 @@ export function windowOf(outputs: readonly ScenarioOutput[]) {
   };
 }
 
+/** The window a screen's placed outputs cover. */
+export function outputBounds(outputs: Array<Record<string, unknown>>) {
+  const rects = outputs.map((o) => o.pos as { x: number; y: number; width: number; height: number });
+  if (rects.length === 0) return { x: 0, y: 0, width: 0, height: 0 };
+  const x = Math.min(...rects.map((r) => r.x));
+  const y = Math.min(...rects.map((r) => r.y));
+  return {
+    x,
+    y,
+    width: Math.max(...rects.map((r) => r.x + r.width)) - x,
+    height: Math.max(...rects.map((r) => r.y + r.height)) - y,
+  };
+}
+
 /** One output connector placed on a screen, with its four unblended edges. */
 export function mosaicOutputOf(output: ScenarioOutput): Record<string, unknown> {
   return {
