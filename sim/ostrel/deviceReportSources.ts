@@ -69,7 +69,7 @@ export const deviceReportSources: { [N in DeviceReportTag]: ReportSource<N> } = 
   TAG_SUBCARD_ONLINE_STATE: from([REPORT], (d) => ({ slotId: 1, modelId: 4097, online: d.online })),
   TAG_DEVICE_NETWORK: from([REPORT], (d) => ({ ethernet: { infos: [{ index: 0, ip: d.ip }] } })),
   TAG_DEVICE_WORK_MODE: from(['reqSetWorkMode', REPORT], (d) => ({ mode: { workMode: controlStateOf(d).workMode } })),
-  TAG_DEVICE_LOAD_MODE: from([REPORT], (d) => ({ capacity: controlStateOf(d).capacity })),
+  TAG_DEVICE_LOAD_MODE: from(['setSenderCapacity', REPORT], (d) => ({ capacity: controlStateOf(d).capacity })),
   TAG_BACKPLANE_GENLOCK: from([REPORT], () => [{ extGenlock: { frame: 25 }, source: 1 }]),
   TAG_GENLOCK_STATUS: from([REPORT], () => ({ locked: 1, frameRate: 50 })),
   TAG_DEVICE_PROJECT_STATE: from(['test-control:device-project'], (d) => ({
@@ -90,7 +90,9 @@ export const deviceReportSources: { [N in DeviceReportTag]: ReportSource<N> } = 
     const other = [...state.devices.values()].find((device) => device !== d);
     return [{ masterSN: d.sn, slaveSN: other ? [other.sn] : [] }];
   }),
-  TAG_YUV_COMPATIBILITY: from([REPORT], (d) => ({ enable: controlStateOf(d).yuvCompatibilityEnable })),
+  TAG_YUV_COMPATIBILITY: from(['setSenderCapacity', REPORT], (d) => ({
+    enable: controlStateOf(d).yuvCompatibilityEnable,
+  })),
   TAG_UNIFORM_CONTROL: from(['setUniformControl'], (d) => ({
     nodeId: 1,
     ...structuredClone(controlStateOf(d).uniform),

@@ -114,6 +114,33 @@ describe('the sender capacity and electrostatic protection sections', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it("follows the device's load-mode and YUV reports of a change made elsewhere", async () => {
+    const { page, errors } = await enter(PROCESSOR, 'gray');
+    await waitForView(page, tid('device-capacity-select'));
+    const mode = held().senderCapacity.capacityMode;
+    const yuv = held().senderCapacity.yuvCompatibility;
+    // This window's own YUV change first: its own report is not taken, the accepted answer is.
+    await page.click(tid('device-yuv-switch'));
+    await expect.poll(() => held().senderCapacity.yuvCompatibility).toBe(1 - yuv);
+    await testControl(suite.service.httpPort, 'report', {
+      tag: 'TAG_DEVICE_LOAD_MODE',
+      body: { capacity: 1 - mode },
+      header: { sn: PROCESSOR },
+    });
+    await expect
+      .poll(() => page.textContent(tid('device-capacity-select')))
+      .toContain(mode === 1 ? 'Expansion Off' : 'Expanded Load');
+    // The load-mode report leaves the switch as this window set it.
+    expect(await page.isChecked(tid('device-yuv-switch'))).toBe(yuv === 0);
+    await testControl(suite.service.httpPort, 'report', {
+      tag: 'TAG_YUV_COMPATIBILITY',
+      body: { enable: yuv },
+      header: { sn: PROCESSOR },
+    });
+    await expect.poll(() => page.isChecked(tid('device-yuv-switch'))).toBe(yuv === 1);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('reads in every skin and language', async () => {
     for (const [skin, language] of [
       ['blackU', 'us'],

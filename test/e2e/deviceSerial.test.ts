@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { clickCentre, devicePageSuite, tid } from './devicePageSuite';
-import { type skinIds, waitForView } from './harness';
+import { pickFromPopup, type skinIds, waitForView } from './harness';
 
 // The serial commands of a device with an RS-232 port, reached by its COM connector on the back panel.
 const SPLICER = 'ZV2601TB0002';
@@ -29,7 +29,9 @@ describe('serial commands on the device page', () => {
     const before = await page.locator(tid('serial-command')).count();
     // Add: hexadecimal, spaced and in mixed case; sent as digit pairs with the shown port's settings.
     await page.click(tid('serial-add'));
-    await page.selectOption(tid('serial-form-type'), '1');
+    await pickFromPopup(page, page.locator(tid('serial-form-type')), (popup) =>
+      popup.locator('.ant-select-item-option', { hasText: 'Hex' }),
+    );
     await page.fill(tid('serial-form-name'), '  Lamp relay ');
     await page.fill(tid('serial-form-content'), 'x0');
     await page.click(tid('serial-form-save'));

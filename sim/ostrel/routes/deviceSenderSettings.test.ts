@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../server';
+import { controlStateOf } from '../state/deviceControlState';
 import { deviceInfoOf } from '../state/deviceInfoState';
 import { loginTestDevice, startTestOstrel } from '../testSupport';
 
@@ -33,6 +34,8 @@ describe('sender capacity and electrostatic protection of the stand-in', () => {
       codeRate: 60,
       yuvCompatibility: 0,
     });
+    // One load mode: the one the device record and its load-mode reports carry.
+    expect(controlStateOf(device()).capacity).toBe(1);
     expect((await send('PUT', 'node/anti-static', { nodeId: 1, enable: 1, time: 1500 })).code).toBe(0);
     expect((await send('GET', 'node/anti-static?nodeId=1')).data).toEqual({ enable: 1, time: 1500 });
     expect((await send('PUT', 'node/monitor-display-mode', { nodeId: 1, displayMode: 1 })).code).toBe(0);

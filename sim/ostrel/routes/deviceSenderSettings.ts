@@ -1,7 +1,9 @@
 import { MonitorDisplayModeWire } from '../../../web/zolvas/link/deviceInfoShapes';
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
+import { controlStateOf } from '../state/deviceControlState';
 import { deviceInfoOf } from '../state/deviceInfoState';
+import type { SimDevice } from '../state/SimDevice';
 import { editable } from './deviceInfo';
 
 const INVALID = 400;
@@ -14,12 +16,22 @@ const antiStaticMaxMs = 60_000;
 const body = (ctx: { body?: unknown }) => (ctx.body ?? {}) as Record<string, unknown>;
 const onOff = (value: unknown) => value === 0 || value === 1;
 
+/** The load mode and YUV switch are the ones the device record and its reports carry. */
+function senderCapacityOf(device: SimDevice) {
+  const control = controlStateOf(device);
+  return {
+    ...deviceInfoOf(device).senderCapacity,
+    capacityMode: control.capacity,
+    yuvCompatibility: control.yuvCompatibilityEnable,
+  };
+}
+
 /** Device-wide settings kept per device and read back on opening: sender load, electrostatic protection, monitor fill. */
 export const deviceSenderSettingRoutes = {
   fetchSenderCapacity: (ctx) => {
     const device = editable(ctx, true);
     if (!('sn' in device)) return device;
-    return ok({ ...deviceInfoOf(device).senderCapacity });
+    return ok(senderCapacityOf(device));
   },
 
   setSenderCapacity: (ctx) => {
@@ -27,7 +39,7 @@ export const deviceSenderSettingRoutes = {
     if (!('sn' in device)) return device;
     const b = body(ctx);
     if (Number(b.nodeId) !== deviceNodeId) return refuse(INVALID, 'unknown node');
-    const next = { ...deviceInfoOf(device).senderCapacity };
+    const next = senderCapacityOf(device);
     if (b.capacityMode !== undefined) {
       if (!onOff(b.capacityMode)) return refuse(INVALID, 'capacityMode must be 0 or 1');
       next.capacityMode = b.capacityMode as number;
@@ -44,6 +56,13 @@ export const deviceSenderSettingRoutes = {
       next.yuvCompatibility = b.yuvCompatibility as number;
     }
     deviceInfoOf(device).senderCapacity = next;
+    const control = controlStateOf(device);
+    control.capacity = next.capacityMode;
+    control.yuvCompatibilityEnable = next.yuvCompatibility;
+    if (b.capacityMode !== undefined)
+      ctx.reports.emit('TAG_DEVICE_LOAD_MODE', { capacity: next.capacityMode }, ctx.origin(device.sn));
+    if (b.yuvCompatibility !== undefined)
+      ctx.reports.emit('TAG_YUV_COMPATIBILITY', { enable: next.yuvCompatibility }, ctx.origin(device.sn));
     return ok(null);
   },
 

@@ -4,7 +4,7 @@ import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
 import type { SimState } from '../state/SimState';
-import { type SimScreenRecord, screenRecordsOf } from '../state/screenRecords';
+import { outputBounds as boundsOf, type SimScreenRecord, screenRecordsOf } from '../state/screenRecords';
 
 /** The largest canvas a screen may span, the same on every model. */
 export const SIM_CANVAS_LIMIT = { width: 16384, height: 16384 };
@@ -37,19 +37,6 @@ const seqOf = (ctx: RouteContext<never>, sn: string, seq: unknown) => {
   const origin = ctx.origin(sn);
   return isInt(seq) ? { ...origin, seq } : origin;
 };
-
-function boundsOf(outputs: Array<Record<string, unknown>>) {
-  const rects = outputs.map((o) => o.pos as { x: number; y: number; width: number; height: number });
-  if (rects.length === 0) return { x: 0, y: 0, width: 0, height: 0 };
-  const x = Math.min(...rects.map((r) => r.x));
-  const y = Math.min(...rects.map((r) => r.y));
-  return {
-    x,
-    y,
-    width: Math.max(...rects.map((r) => r.x + r.width)) - x,
-    height: Math.max(...rects.map((r) => r.y + r.height)) - y,
-  };
-}
 
 /** HDCP, output positions and the output location display of a screen. */
 export const screenOutputRoutes = {

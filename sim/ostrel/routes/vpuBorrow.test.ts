@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../server';
 import { backPanelOf } from '../state/backPanelState';
+import { screenRecordsOf } from '../state/screenRecords';
 import { loginTestDevice, startTestOstrel } from '../testSupport';
 
 const SN = 'ZV2601FA0051';
@@ -40,6 +41,19 @@ describe('VPU borrowing of the stand-in', () => {
     const before = held();
     expect(await put(pairs)).toBe(400);
     expect(held()).toEqual(before);
+  });
+
+  it("takes the lender's connectors off the screens that placed them, and only on a new lending", async () => {
+    const outputs = () =>
+      screenRecordsOf(service.state, service.state.bySn(SN)!)
+        .find((r) => r.guid === 'vpu-side-wall')
+        ?.mosaic.outputs.map((o) => o.interfaceId);
+    expect(outputs()).toEqual([101, 105]);
+    // Slot 5 lends: its output 101 goes, slot 6's stays.
+    expect(await put([{ borrowInSlotId: 6, borrowOutSlotId: 5 }])).toBe(0);
+    expect(outputs()).toEqual([105]);
+    expect(await put([])).toBe(0);
+    expect(outputs()).toEqual([105]);
   });
 
   it('holds a pair as a borrowing and a lending record, and ends it when left out', async () => {

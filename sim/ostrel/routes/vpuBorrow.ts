@@ -1,8 +1,10 @@
 import { Category } from '../capability/interfaceCapability';
-import type { RouteHandlerMap } from '../routeTypes';
+import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { backPanelOf, CardOnline, cardOnlineOf } from '../state/backPanelState';
 import { interfaceSliceOf } from '../state/interfaceState';
+import type { SimDevice } from '../state/SimDevice';
+import { outputBounds, screenRecordsOf } from '../state/screenRecords';
 import { editable } from './deviceInfo';
 
 const INVALID = 400;
@@ -43,8 +45,36 @@ export const vpuBorrowRoutes = {
       used.add(from);
       records.push({ slotId: into, mode: BORROW_IN, valid: 1 }, { slotId: from, mode: BORROW_OUT, valid: 1 });
     }
+    const lentBefore = new Set(
+      backPanelOf(device)
+        .vpuRelations.filter((r) => r.mode === BORROW_OUT)
+        .map((r) => r.slotId),
+    );
     backPanelOf(device).vpuRelations = records;
     ctx.reports.emit('TAG_VPU', { relations: records.map((r) => ({ ...r })) }, ctx.origin(device.sn));
+    const lentNow = records.filter((r) => r.mode === BORROW_OUT && !lentBefore.has(r.slotId)).map((r) => r.slotId);
+    releaseLentOutputs(ctx, device as SimDevice, lentNow);
     return ok(null);
   },
 } satisfies Partial<RouteHandlerMap>;
+
+/** A card that lends its processing drives no output: screens lose the connectors they placed on it. */
+function releaseLentOutputs(ctx: RouteContext<'setVpuRelations'>, device: SimDevice, slots: readonly number[]): void {
+  if (slots.length === 0) return;
+  const lent = new Set(
+    interfaceSliceOf(device)
+      .interfaces.filter((i) => slots.includes(Number((i.interfaceIdObj as { slotId?: unknown })?.slotId)))
+      .map((i) => Number(i.interfaceId)),
+  );
+  for (const record of screenRecordsOf(ctx.state, device)) {
+    const kept = record.mosaic.outputs.filter((o) => !lent.has(Number(o.interfaceId)));
+    if (kept.length === record.mosaic.outputs.length) continue;
+    record.mosaic.outputs = kept;
+    record.mosaic.window = outputBounds(kept);
+    ctx.reports.emit(
+      'TAG_SCREEN_MOSAIC',
+      [{ guid: record.guid, screenId: record.screenId, mosaic: structuredClone(record.mosaic) }] as never,
+      ctx.origin(device.sn),
+    );
+  }
+}

@@ -27,14 +27,20 @@ export type SimScreenRecord = Record<string, unknown> & {
 const records = new WeakMap<SimDevice, SimScreenRecord[]>();
 
 export function windowOf(outputs: readonly ScenarioOutput[]) {
-  if (outputs.length === 0) return { x: 0, y: 0, width: 0, height: 0 };
-  const x = Math.min(...outputs.map((o) => o.x));
-  const y = Math.min(...outputs.map((o) => o.y));
+  return outputBounds(outputs.map((o) => ({ pos: o })));
+}
+
+/** The window a screen's placed outputs cover. */
+export function outputBounds(outputs: Array<Record<string, unknown>>) {
+  const rects = outputs.map((o) => o.pos as { x: number; y: number; width: number; height: number });
+  if (rects.length === 0) return { x: 0, y: 0, width: 0, height: 0 };
+  const x = Math.min(...rects.map((r) => r.x));
+  const y = Math.min(...rects.map((r) => r.y));
   return {
     x,
     y,
-    width: Math.max(...outputs.map((o) => o.x + o.width)) - x,
-    height: Math.max(...outputs.map((o) => o.y + o.height)) - y,
+    width: Math.max(...rects.map((r) => r.x + r.width)) - x,
+    height: Math.max(...rects.map((r) => r.y + r.height)) - y,
   };
 }
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { kitSelectText, pickKitOption } from '../../../../test/setup/kitSelect';
 import us from '../../base/messages/us.json';
 import type { SerialCommandEntry } from '../../link/index';
 import { SerialCommandStore } from '../stores/SerialCommandStore';
@@ -25,7 +26,7 @@ function requests(commands: SerialCommandEntry[], answers: { add?: number; updat
 
 function show(r: SerialRequests) {
   return render(
-    <IntlProvider locale="us" messages={us}>
+    <IntlProvider locale="en" messages={us}>
       <SerialCommandPanel sn={SN} requests={r} />
     </IntlProvider>,
   );
@@ -37,20 +38,34 @@ describe('the serial command panel', () => {
   it('a fresh port shows 9600, 8, None, 1 and 200 ms; no commands disables select-all and shows the empty line', async () => {
     const view = show(requests([]));
     await waitFor(() => expect(view.container.querySelector(tid('serial-empty'))).not.toBeNull());
-    const values = [...view.container.querySelectorAll('select, input[type="number"]')].map(
-      (n) => (n as HTMLInputElement).value,
-    );
-    expect(values).toEqual(['0', '9600', '8', '0', '1', '200']);
-    expect((view.container.querySelector(tid('serial-select-all')) as HTMLInputElement).disabled).toBe(true);
+    const shown = [
+      'serial-port-select',
+      ...['baudRate', 'dataBits', 'parity', 'stopBits'].map((f) => `serial-${f}-select`),
+    ];
+    expect(shown.map((id) => kitSelectText(view.container, id))).toEqual(['COM 1', '9600', '8', 'None', '1']);
+    expect(
+      (
+        view.container.querySelector(
+          `input${tid('serial-wait-time')}, ${tid('serial-wait-time')} input`,
+        ) as HTMLInputElement
+      ).value,
+    ).toBe('200');
+    expect(
+      (
+        view.container.querySelector(
+          `${tid('serial-select-all')} input, input${tid('serial-select-all')}`,
+        ) as HTMLInputElement
+      ).disabled,
+    ).toBe(true);
   });
 
   it('adds a command trimmed, in hexadecimal digit pairs, with the shown port', async () => {
     const r = requests([]);
     const view = show(r);
     await waitFor(() => expect(r.fetch).toHaveBeenCalled());
-    fireEvent.change(view.container.querySelector(tid('serial-port-select')) as Element, { target: { value: '1' } });
+    await pickKitOption(view.container, 'serial-port-select', 'COM 2');
     fireEvent.click(view.container.querySelector(tid('serial-add')) as Element);
-    fireEvent.change(view.container.querySelector(tid('serial-form-type')) as Element, { target: { value: '1' } });
+    await pickKitOption(view.container, 'serial-form-type', us['cmd-form-cmd-mode-hex']);
     fireEvent.change(view.container.querySelector(tid('serial-form-name')) as Element, { target: { value: ' Lamp ' } });
     fireEvent.change(view.container.querySelector(tid('serial-form-content')) as Element, { target: { value: 'x1' } });
     await act(async () => fireEvent.click(view.container.querySelector(tid('serial-form-save')) as Element));

@@ -1,9 +1,10 @@
-import { message } from 'antd';
+import { Checkbox, message } from 'antd';
 import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base/index';
 import { callDeviceRoute, DeviceEntryRouting } from '../../devices/index';
+import { KitButton, KitInput, KitInputNumber, KitSelect } from '../../kit/index';
 import type { SerialCommandEntry, SerialPortSettings, ServiceResponse } from '../../link/index';
 import { type SerialCommand, SerialCommandStore } from '../stores/SerialCommandStore';
 import {
@@ -110,52 +111,55 @@ export function SerialCommandPanel({ sn, requests = deviceSerialRequests }: { sn
       <div className="card-panel-title">{text('com-attribute')}</div>
       <div className="card-row">
         <span className="card-row-label">{text('serial-port')}</span>
-        <select data-tester-id="serial-port-select" value={port} onChange={(e) => setPortIndex(Number(e.target.value))}>
-          <option value={0}>COM 1</option>
-          <option value={1}>COM 2</option>
-        </select>
+        <KitSelect
+          data-tester-id="serial-port-select"
+          aria-label={text('serial-port')}
+          className="serial-field"
+          value={port}
+          options={[
+            { value: 0, label: 'COM 1' },
+            { value: 1, label: 'COM 2' },
+          ]}
+          onChange={(value) => setPortIndex(Number(value))}
+        />
       </div>
       {serialRowDefinitions.map((row) => (
         <div className="card-row" key={row.key} data-tester-id={`serial-row-${row.field}`}>
           <span className="card-row-label">{text(row.label)}</span>
           {row.key === 4 ? (
-            <span>
-              <input
-                type="number"
-                key={`${port}-${portValues.waitTime}`}
-                min={row.min}
-                max={row.max}
-                defaultValue={portValues.waitTime}
-                style={{ width: 122 }}
-                onBlur={(e) => {
-                  const value = Math.min(row.max ?? 0, Math.max(row.min ?? 0, Math.round(Number(e.target.value))));
-                  if (Number.isFinite(value) && value !== portValues.waitTime) changePort('waitTime', value);
-                }}
-              />{' '}
-              ms
-            </span>
+            <KitInputNumber
+              data-tester-id="serial-wait-time"
+              aria-label={text(row.label)}
+              className="serial-field"
+              value={portValues.waitTime}
+              min={row.min}
+              max={row.max}
+              precision={0}
+              suffix="ms"
+              onComplete={(value) => {
+                if (value !== portValues.waitTime) changePort('waitTime', value);
+              }}
+            />
           ) : (
-            <select value={portValues[row.field]} onChange={(e) => changePort(row.field, Number(e.target.value))}>
-              {(row.values ?? []).map((v) => (
-                <option key={v} value={v}>
-                  {row.key === 2 ? PARITY[v] : v}
-                </option>
-              ))}
-            </select>
+            <KitSelect
+              data-tester-id={`serial-${row.field}-select`}
+              aria-label={text(row.label)}
+              className="serial-field"
+              value={portValues[row.field]}
+              options={(row.values ?? []).map((v) => ({ value: v, label: row.key === 2 ? PARITY[v] : String(v) }))}
+              onChange={(value) => changePort(row.field, Number(value))}
+            />
           )}
         </div>
       ))}
       <div className="card-panel-title">{text('command-settings')}</div>
       <div className="serial-list" data-tester-id="serial-command-list">
         <div className="serial-list-row">
-          <input
-            type="checkbox"
+          <Checkbox
             data-tester-id="serial-select-all"
-            aria-label="all"
+            aria-label={text('command-name')}
             checked={allChecked}
-            ref={(node) => {
-              if (node) node.indeterminate = someChecked && !allChecked;
-            }}
+            indeterminate={someChecked && !allChecked}
             disabled={commands.length === 0}
             onChange={() => setList(commands.map((c) => ({ ...c, checked: !allChecked })))}
           />
@@ -169,15 +173,14 @@ export function SerialCommandPanel({ sn, requests = deviceSerialRequests }: { sn
         ) : (
           commands.map((c) => (
             <div className="serial-list-row" key={c.id} data-tester-id="serial-command" data-command-id={c.id}>
-              <input
-                type="checkbox"
+              <Checkbox
                 aria-label={c.name}
                 checked={!!c.checked}
                 onChange={() => setList(commands.map((o) => (o.id === c.id ? { ...o, checked: !o.checked } : o)))}
               />
               <span className="serial-list-name">{c.name}</span>
-              <button
-                type="button"
+              <KitButton
+                size="small"
                 data-tester-id="serial-edit"
                 onClick={() =>
                   setForm({
@@ -192,28 +195,29 @@ export function SerialCommandPanel({ sn, requests = deviceSerialRequests }: { sn
                 }
               >
                 {text('common-action-edit')}
-              </button>
+              </KitButton>
               <span style={{ position: 'relative' }}>
-                <button
-                  type="button"
+                <KitButton
+                  size="small"
                   data-tester-id="serial-delete"
                   onClick={() => setList(commands.map((o) => ({ ...o, showPopOverCard: o.id === c.id })))}
                 >
                   {text('common-action-delete')}
-                </button>
+                </KitButton>
                 {c.showPopOverCard ? (
                   <div className="serial-delete-bubble" data-tester-id="serial-delete-bubble">
                     <div>{text('cmd-delete-popover-tips')}</div>
-                    <button
-                      type="button"
+                    <KitButton
+                      size="small"
                       onClick={() =>
                         setList(commands.map((o) => (o.id === c.id ? { ...o, showPopOverCard: false } : o)))
                       }
                     >
                       {text('common-action-cancel')}
-                    </button>
-                    <button
-                      type="button"
+                    </KitButton>
+                    <KitButton
+                      size="small"
+                      type="primary"
                       data-tester-id="serial-delete-confirm"
                       onClick={() => {
                         setList(commands.map((o) => (o.id === c.id ? { ...o, showPopOverCard: false } : o)));
@@ -221,7 +225,7 @@ export function SerialCommandPanel({ sn, requests = deviceSerialRequests }: { sn
                       }}
                     >
                       {text('common-action-confirm')}
-                    </button>
+                    </KitButton>
                   </div>
                 ) : null}
               </span>
@@ -230,44 +234,50 @@ export function SerialCommandPanel({ sn, requests = deviceSerialRequests }: { sn
         )}
       </div>
       <div className="card-actions">
-        <button
-          type="button"
+        <KitButton
           data-tester-id="serial-add"
           onClick={() => setForm({ mode: 'add', command: { id: newId(), name: '', type: 0, content: '' } })}
         >
           {text('command-add')}
-        </button>
+        </KitButton>
       </div>
       {form ? (
         <div className="serial-form" data-tester-id="serial-form" data-mode={form.mode}>
           <div className="card-panel-title">{text(form.mode === 'edit' ? 'command-edit' : 'cmd-drawer-title')}</div>
           <div className="card-row">
             <span className="card-row-label">{text('command-name')}</span>
-            <input
+            <KitInput
               data-tester-id="serial-form-name"
-              maxLength={SERIAL_NAME_MAX}
+              aria-label={text('command-name')}
+              className="serial-field"
+              limit={SERIAL_NAME_MAX}
               value={form.command.name}
               onChange={(e) => setForm({ ...form, command: { ...form.command, name: e.target.value } })}
             />
           </div>
           <div className="card-row">
             <span className="card-row-label">{text('cmd-form-cmd-mode')}</span>
-            <select
+            <KitSelect
               data-tester-id="serial-form-type"
+              aria-label={text('cmd-form-cmd-mode')}
+              className="serial-field"
               value={form.command.type}
-              onChange={(e) =>
-                setForm({ ...form, error: undefined, command: { ...form.command, type: Number(e.target.value) } })
+              options={[
+                { value: 1, label: text('cmd-form-cmd-mode-hex') },
+                { value: 0, label: text('cmd-form-cmd-mode-text') },
+              ]}
+              onChange={(value) =>
+                setForm({ ...form, error: undefined, command: { ...form.command, type: Number(value) } })
               }
-            >
-              <option value={1}>{text('cmd-form-cmd-mode-hex')}</option>
-              <option value={0}>{text('cmd-form-cmd-mode-text')}</option>
-            </select>
+            />
           </div>
           <div className="card-row">
             <span className="card-row-label">{text('command-content')}</span>
-            <input
+            <KitInput
               data-tester-id="serial-form-content"
-              maxLength={SERIAL_CONTENT_MAX}
+              aria-label={text('command-content')}
+              className="serial-field"
+              limit={SERIAL_CONTENT_MAX}
               value={form.command.content}
               onChange={(e) =>
                 setForm({ ...form, error: undefined, command: { ...form.command, content: e.target.value } })
@@ -280,12 +290,10 @@ export function SerialCommandPanel({ sn, requests = deviceSerialRequests }: { sn
             </div>
           ) : null}
           <div className="card-actions">
-            <button type="button" onClick={() => setForm(undefined)}>
-              {text('common-action-cancel')}
-            </button>
-            <button type="button" data-tester-id="serial-form-save" disabled={!ready} onClick={() => void save()}>
+            <KitButton onClick={() => setForm(undefined)}>{text('common-action-cancel')}</KitButton>
+            <KitButton type="primary" data-tester-id="serial-form-save" disabled={!ready} onClick={() => void save()}>
               {text('common-action-save')}
-            </button>
+            </KitButton>
           </div>
         </div>
       ) : null}

@@ -380,6 +380,7 @@ export function InputSourceBackupSection({
               <div className="source-backup-actions">
                 <KitSelect
                   data-tester-id={`source-backup-crop-change-${child.id}`}
+                  aria-label={t('backup-source')}
                   value={child.backupSourceId}
                   disabled={!on}
                   className="source-backup-picker"

@@ -1,7 +1,7 @@
 import { message, Tooltip } from 'antd';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type IntlShape, useIntl } from 'react-intl';
-import { DeviceStoreKey } from '../../devices/index';
+import { DeviceManager, DeviceStoreKey, updateDeviceBaseInfoField } from '../../devices/index';
 import { KitInputNumber, KitModal, KitSelect, KitSwitch } from '../../kit/index';
 import { type AntiStaticRecord, onServiceResync, SERVICE_OK, type SenderCapacityRecord } from '../../link/index';
 import { failureNoticeId, sendDeviceInfoRequest } from './deviceInfoRequests';
@@ -54,6 +54,44 @@ function useDeviceRecord<R>(
   }, [key]);
 }
 
+type SenderCapacityInfo = { capacity?: unknown; yuvCompatibilityEnable?: unknown };
+
+/** Calls `apply` when a field of the device record's sender capacity changes to a number. */
+function useReportedField(sn: string, field: keyof SenderCapacityInfo, apply: (value: number) => void) {
+  const value = useDeviceStoreValue<{ senderCapacityInfo?: SenderCapacityInfo }, unknown>(
+    sn,
+    DeviceStoreKey.baseInfo,
+    (base) => base?.senderCapacityInfo?.[field],
+  );
+  const first = useRef(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the stored value only
+  useEffect(() => {
+    // The record read with the device list may be older than the section's own read.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (typeof value === 'number') apply(value);
+  }, [value]);
+}
+
+/**
+ * The device record follows an accepted change: this window's own YUV report is not stored, and a
+ * later report of the old value would otherwise change nothing there.
+ */
+function keepInDeviceRecord(sn: string, patch: Partial<SenderCapacityRecord>): void {
+  const stored = DeviceManager.getInstance().getDeviceStoreByKey<{ senderCapacityInfo?: SenderCapacityInfo }>(
+    sn,
+    DeviceStoreKey.baseInfo,
+  )?.senderCapacityInfo;
+  if (!stored) return;
+  updateDeviceBaseInfoField(sn, 'senderCapacityInfo', {
+    ...stored,
+    ...(patch.capacityMode !== undefined ? { capacity: patch.capacityMode } : {}),
+    ...(patch.yuvCompatibility !== undefined ? { yuvCompatibilityEnable: patch.yuvCompatibility } : {}),
+  });
+}
+
 function Row({ label, children, testerId }: { label: string; children: React.ReactNode; testerId?: string }) {
   return (
     <div className="device-info-row" data-tester-id={testerId}>
@@ -85,6 +123,12 @@ export function DeviceCapacitySelect({
     (record) => setShown((old) => ({ ...old, ...record })),
     `${sn}-${nodeId}`,
   );
+  // The device's load-mode and YUV reports are the last word, also for a change made elsewhere;
+  // each field follows its own report.
+  useReportedField(sn, 'capacity', (capacityMode) => setShown((old) => ({ ...old, capacityMode })));
+  useReportedField(sn, 'yuvCompatibilityEnable', (yuvCompatibility) =>
+    setShown((old) => ({ ...old, yuvCompatibility })),
+  );
 
   const send = async (patch: Partial<SenderCapacityRecord>): Promise<boolean> => {
     const before = shown;
@@ -92,7 +136,10 @@ export function DeviceCapacitySelect({
     setBusy(true);
     try {
       const answer = await sendDeviceInfoRequest('setSenderCapacity', sn, { nodeId, ...patch });
-      if (answer.code === SERVICE_OK) return true;
+      if (answer.code === SERVICE_OK) {
+        keepInDeviceRecord(sn, patch);
+        return true;
+      }
       setShown(before);
       showRefusal(intl, deviceName, answer.code);
       return false;

@@ -1,6 +1,7 @@
 import { Modal, message } from 'antd';
-import { Fragment, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
 import {
   callDeviceRoute,
   type DeviceData,
@@ -8,13 +9,15 @@ import {
   DeviceStoreKey,
   InterfaceCategory,
 } from '../../devices/index';
-import { KitButton } from '../../kit/index';
+import { type ConfirmDialogController, ConfirmDialogHost, KitButton } from '../../kit/index';
+import { ScreenStore } from '../../screens/index';
 import { failureNoticeId } from '../deviceInfo/deviceInfoRequests';
 import { useDeviceStoreValue } from '../deviceInfo/useDeviceStoreValue';
+import { isOutputInUse } from '../outputs/outputRules';
 import { VpuBorrowButton, VpuDialogButtons, VpuOutputCard } from './VpuViews';
-import { borrowRelationsOf, type VpuBorrowRelation, type VpuCard } from './vpuRules';
+import { borrowRelationsOf, type VpuBorrowRelation, type VpuCard, vpuChangeQuestions } from './vpuRules';
 
-type OutputCard = VpuCard & { slotId: number };
+type OutputCard = VpuCard & { slotId: number; interfaceIds: number[] };
 
 /** The device's output cards in slot order, their connectors by capacity as the VPU views read them. */
 function outputCardsOf(device: DeviceData): OutputCard[] {
@@ -26,6 +29,7 @@ function outputCardsOf(device: DeviceData): OutputCard[] {
       online: card.online,
       version: card.version,
       versionMismatch: card.versionMismatch,
+      interfaceIds: (card.connectors ?? []).map((c) => Number(c.interfaceId)).filter(Number.isFinite),
       connectors: (card.connectors ?? []).map((c) => ({
         capacityMode: Number(c.auxiliaryInfo?.connectorInfo?.capacity),
       })),
@@ -58,11 +62,39 @@ export function VpuBorrowEntry({ device, disableSetting }: { device: DeviceData;
   );
   const [draft, setDraft] = useState<VpuBorrowRelation[]>();
   const [busy, setBusy] = useState(false);
+  const asker = useRef<ConfirmDialogController>({}).current;
+  const screens = useStore(ScreenStore, (s) => s.allScreen) as never[];
+  const deviceScreens = useDeviceStoreValue<unknown, Record<string, unknown>[]>(sn, DeviceStoreKey.screenList, (v) =>
+    Array.isArray(v) ? (v as Record<string, unknown>[]) : [],
+  );
   const cards = outputCardsOf(device);
   const shown = draft ?? held;
+  const slotInUse = (slotId: number) =>
+    (cards.find((c) => c.slotId === slotId)?.interfaceIds ?? []).some((id) =>
+      isOutputInUse(screens, sn, id, deviceScreens),
+    );
+  const cardNames = (slots: readonly number[]) =>
+    cards
+      .map((card, index) => (slots.includes(card.slotId) ? `OUT ${index + 1}` : ''))
+      .filter(Boolean)
+      .join(', ');
+  const ask = (text: string) =>
+    new Promise<boolean>((resolve) => {
+      if (!asker.open) return resolve(false);
+      // Over the borrow dialog, which stays open behind it.
+      asker.open(
+        { tips: text, handleOk: () => resolve(true), handleCancel: () => resolve(false) },
+        { zIndex: 1100, mask: true },
+      );
+    });
   const confirm = async () => {
     setBusy(true);
     try {
+      // Each consequence is asked in turn; a no keeps the dialog and its choices as they are.
+      for (const question of vpuChangeQuestions(held, shown, slotInUse)) {
+        const text = intl.formatMessage({ id: question.id }, { cardNames: cardNames(question.slots) });
+        if (!(await ask(text))) return;
+      }
       const answer = await callDeviceRoute('setVpuRelations', DeviceEntryRouting(sn), {
         nodeId: 1,
         borrowRelations: shown,
@@ -126,6 +158,7 @@ export function VpuBorrowEntry({ device, disableSetting }: { device: DeviceData;
           })}
         </div>
         <VpuDialogButtons disabled={busy} onCancel={() => setDraft(undefined)} onConfirm={() => void confirm()} />
+        <ConfirmDialogHost controller={asker} />
       </Modal>
     </div>
   );

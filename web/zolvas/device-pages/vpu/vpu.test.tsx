@@ -4,7 +4,14 @@ import { IntlProvider } from 'react-intl';
 import { describe, expect, it, vi } from 'vitest';
 import { messageTableFor } from '../../base';
 import { VpuBorrowButton, VpuOutputCard } from './VpuViews';
-import { borrowButtonState, borrowRelationsOf, hasDifferentVersions, type VpuCard, vpuCapacityName } from './vpuRules';
+import {
+  borrowButtonState,
+  borrowRelationsOf,
+  hasDifferentVersions,
+  type VpuCard,
+  vpuCapacityName,
+  vpuChangeQuestions,
+} from './vpuRules';
 
 const us = messageTableFor('us') as Record<string, string>;
 const wrap = (node: ReactNode) =>
@@ -124,5 +131,29 @@ describe('the VPU views', () => {
     expect(button.textContent).toBe(`← ${us['vpu-borrow']}`);
     fireEvent.click(button);
     expect(onBorrow).toHaveBeenCalledWith(4, 5);
+  });
+});
+
+describe('what a confirmed change asks first', () => {
+  const pair = (into: number, from: number) => ({ borrowInSlotId: into, borrowOutSlotId: from });
+  it.each([
+    ['a new lender that screens use', [], [pair(1, 2)], [2], [['vpu-borrow-in-screen-exists-confirm', [2]]]],
+    ['a new lender that no screen uses', [], [pair(1, 2)], [1], []],
+    ['an ended pair whose borrower screens use', [pair(1, 2)], [], [1], [['vpu-unborrow-resource-used-confirm', [1]]]],
+    ['an ended pair whose lender alone screens use', [pair(1, 2)], [], [2], []],
+    ['a pair kept as it was', [pair(1, 2)], [pair(1, 2)], [1, 2], []],
+    [
+      'one pair ended and the other way round begun',
+      [pair(1, 2)],
+      [pair(2, 1)],
+      [1, 2],
+      [
+        ['vpu-borrow-in-screen-exists-confirm', [1]],
+        ['vpu-unborrow-resource-used-confirm', [1]],
+      ],
+    ],
+  ] as const)('%s', (_name, held, next, used, asked) => {
+    const questions = vpuChangeQuestions(held, next, (slot) => (used as readonly number[]).includes(slot));
+    expect(questions.map((q) => [q.id, q.slots])).toEqual(asked);
   });
 });

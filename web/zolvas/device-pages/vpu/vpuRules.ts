@@ -135,3 +135,36 @@ export function vpuResourceCount(query: {
   if (query.hasBorrowed) return String(own + (query.borrowedConnectors?.length ?? 8) - 1);
   return String(own);
 }
+
+/** What a confirmed change asks the operator first, and the cards (by slot) it names. */
+export interface VpuChangeQuestion {
+  id: 'vpu-borrow-in-screen-exists-confirm' | 'vpu-unborrow-resource-used-confirm';
+  slots: number[];
+}
+
+const samePair = (a: VpuBorrowRelation, b: VpuBorrowRelation) =>
+  a.borrowInSlotId === b.borrowInSlotId && a.borrowOutSlotId === b.borrowOutSlotId;
+
+/**
+ * The questions before a change reaches the device: a card about to lend whose connectors screens
+ * use (the device removes them from those screens), and a borrowing card about to give back
+ * resources that screens on it draw with.
+ */
+export function vpuChangeQuestions(
+  held: readonly VpuBorrowRelation[],
+  next: readonly VpuBorrowRelation[],
+  slotInUse: (slotId: number) => boolean,
+): VpuChangeQuestion[] {
+  const lending = next
+    .filter((r) => !held.some((h) => samePair(h, r)))
+    .map((r) => r.borrowOutSlotId)
+    .filter(slotInUse);
+  const returning = held
+    .filter((h) => !next.some((r) => samePair(h, r)))
+    .map((h) => h.borrowInSlotId)
+    .filter(slotInUse);
+  const questions: VpuChangeQuestion[] = [];
+  if (lending.length > 0) questions.push({ id: 'vpu-borrow-in-screen-exists-confirm', slots: lending });
+  if (returning.length > 0) questions.push({ id: 'vpu-unborrow-resource-used-confirm', slots: returning });
+  return questions;
+}

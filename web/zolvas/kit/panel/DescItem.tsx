@@ -1,4 +1,4 @@
-import { type CSSProperties, type HTMLAttributes, memo, type ReactNode, useEffect, useId, useRef } from 'react';
+import { type CSSProperties, type HTMLAttributes, memo, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { classNames } from '../shared/classNames';
 import { nameUnlabelledControls } from '../shared/nameUnlabelledControls';
 
@@ -31,8 +31,8 @@ export const DescItem = memo(function DescItem({
 }: DescItemProps) {
   const labelId = useId();
   const rowRef = useRef<HTMLDivElement>(null);
-  // After every draw: the controls inside may have been replaced.
-  useEffect(() => nameUnlabelledControls(rowRef.current, labelId));
+  // After every draw, before the browser moves on: the controls inside may have been replaced.
+  useLayoutEffect(() => nameUnlabelledControls(rowRef.current, labelId));
   return (
     <div {...rest} ref={rowRef} className={classNames('base-desc-item', className)} style={style}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the row is a pointer target; its controls take the keyboard */}

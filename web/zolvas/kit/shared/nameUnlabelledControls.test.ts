@@ -32,8 +32,7 @@ describe('rows that draw their label beside their controls', () => {
     const root = document.querySelector('.root') as HTMLElement;
     const stop = watchRowLabels(root, kinds);
     root.innerHTML = '<div class="row"><span class="row-label">Gamma</span><input id="g"></div>';
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    await Promise.resolve();
     expect(document.getElementById('g')?.getAttribute('aria-labelledby')).toBeTruthy();
     stop();
   });
@@ -47,8 +46,7 @@ describe('rows that draw their label beside their controls', () => {
     const stop = watchRowLabels(root, kinds);
     expect(document.getElementById('m')?.getAttribute('aria-labelledby')).toBeNull();
     (label.firstChild as Text).nodeValue = 'Mode';
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    await Promise.resolve();
     expect(document.getElementById('m')?.getAttribute('aria-labelledby')).toBe(label.id);
     stop();
   });

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect } from 'react';
+import { type RefObject, useLayoutEffect } from 'react';
 
 /** Form controls that take their name from a label, as assistive technology reads them. */
 const labelable = 'input:not([type="hidden"]), button[role="switch"], [role="slider"], [role="combobox"], textarea';
@@ -47,22 +47,14 @@ export function nameRowControls(root: Element | null, kinds: readonly LabelledRo
  * are drawn by many modules, each with its own row markup.
  */
 export function watchRowLabels(root: Element, kinds: readonly LabelledRowKind[]): () => void {
-  let frame = 0;
-  const run = () => {
-    frame = 0;
-    nameRowControls(root, kinds);
-  };
-  run();
-  const observer = new MutationObserver(() => {
-    if (!frame) frame = requestAnimationFrame(run);
-  });
+  nameRowControls(root, kinds);
+  // Named in the observer's own callback, before the browser runs any other task: a control drawn
+  // by a late read is never seen unnamed, as it was when the naming waited for the next frame.
   // Text too: a label drawn empty until the message table has loaded is filled in place, and the
   // controls of its row were left unnamed.
+  const observer = new MutationObserver(() => nameRowControls(root, kinds));
   observer.observe(root, { childList: true, subtree: true, characterData: true });
-  return () => {
-    observer.disconnect();
-    if (frame) cancelAnimationFrame(frame);
-  };
+  return () => observer.disconnect();
 }
 
 /**
@@ -82,5 +74,5 @@ export const pageRowKinds: readonly LabelledRowKind[] = [
 
 /** Names the unnamed controls of a page's rows while the page is shown. */
 export function useRowLabels(root: RefObject<Element | null>, kinds: readonly LabelledRowKind[] = pageRowKinds): void {
-  useEffect(() => (root.current ? watchRowLabels(root.current, kinds) : undefined), [root, kinds]);
+  useLayoutEffect(() => (root.current ? watchRowLabels(root.current, kinds) : undefined), [root, kinds]);
 }

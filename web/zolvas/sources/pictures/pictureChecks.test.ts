@@ -85,6 +85,30 @@ describe('checkPictureFile', () => {
   });
 });
 
+describe('the file-size check', () => {
+  // 1.5 MB of file against the free space of the picture type the device reports.
+  const big = () => ({
+    ...item('ok.png'),
+    file: new File([new Uint8Array(1.5 * 1024 * 1024)], 'ok.png', { type: 'image/png' }),
+  });
+  it.each([
+    ['more than the free space', ['filesize'], { freeCapacity: 1 }, 'capacityNotEnough'],
+    ['exactly the free space', ['filesize'], { freeCapacity: 1.5 }, undefined],
+    ['free space not read', ['filesize'], undefined, undefined],
+    ['not asked for', ['pictureSize'], { freeCapacity: 1 }, undefined],
+  ] as const)('a 1.5 MB file, %s', async (_case, kinds, capacity, key) => {
+    const result = await checkPictureFile(big(), PICTURE_MIME_TYPES, false, kinds, limits(), reader, capacity);
+    expect(result?.errorKey).toBe(key);
+  });
+
+  it('keeps its key singular among several files and reports the first file that fails', async () => {
+    const items = [item('ok.png'), big()];
+    expect(
+      await checkPictureFiles(items, PICTURE_MIME_TYPES, ['filesize'], limits(), reader, { freeCapacity: 1 }),
+    ).toEqual({ errorKey: 'capacityNotEnough' });
+  });
+});
+
 describe('formatPictureCheckMessage', () => {
   const format = (d: { id: string }, v?: Record<string, unknown>) => `${d.id}${v ? ` ${JSON.stringify(v)}` : ''}`;
   const product = limits({ productLimit: { productValue: 1, productWidth: 3840, productHeight: 1080 } });

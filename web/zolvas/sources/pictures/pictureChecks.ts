@@ -118,6 +118,8 @@ export interface UploadItem {
 /** Width and height of a picture file as an image decodes it; 0 × 0 when it cannot be decoded. */
 export type PictureSizeReader = (file: File) => Promise<{ width: number; height: number }>;
 
+const BYTES_PER_MB = 1024 * 1024;
+
 export const readPictureSize: PictureSizeReader = async (file) => {
   try {
     const bitmap = await createImageBitmap(file);
@@ -141,6 +143,7 @@ export async function checkPictureFile(
   kinds: readonly PictureCheckKind[],
   limits: PictureLimits | undefined,
   readSize: PictureSizeReader = readPictureSize,
+  capacity?: { freeCapacity?: number },
 ): Promise<PictureCheckResult | undefined> {
   let result: PictureCheckKey | undefined;
   if (!mimeTypes.includes(item.file.type)) result = 'typeError';
@@ -164,6 +167,14 @@ export async function checkPictureFile(
     else if (limits.productLimit && width * height > limits.productLimit.productValue) sized = 'overProductSize';
     if (sized) result = sized;
   }
+  // The device's own bound on a file: a file larger than the free space of its picture type can
+  // never be stored there, so it is refused before its upload starts.
+  if (
+    kinds.includes('filesize') &&
+    typeof capacity?.freeCapacity === 'number' &&
+    item.file.size > capacity.freeCapacity * BYTES_PER_MB
+  )
+    result = 'capacityNotEnough';
   return result ? { errorKey: plural(result, several) } : undefined;
 }
 
@@ -173,10 +184,11 @@ export async function checkPictureFiles(
   kinds: readonly PictureCheckKind[],
   limits: PictureLimits | undefined,
   readSize: PictureSizeReader = readPictureSize,
+  capacity?: { freeCapacity?: number },
 ): Promise<PictureCheckResult | undefined> {
   let first: PictureCheckResult | undefined;
   for (const item of items) {
-    const result = await checkPictureFile(item, mimeTypes, items.length > 1, kinds, limits, readSize);
+    const result = await checkPictureFile(item, mimeTypes, items.length > 1, kinds, limits, readSize, capacity);
     first ??= result;
   }
   return first;

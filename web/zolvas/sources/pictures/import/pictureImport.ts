@@ -301,7 +301,14 @@ async function checkAndQueue(
   env: ImportEnv,
 ): Promise<void> {
   const limits = limitsOf(sn, type);
-  const failed = await checkPictureFiles(items, PICTURE_MIME_TYPES, kinds, limits, env.readSize ?? readPictureSize);
+  const failed = await checkPictureFiles(
+    items,
+    PICTURE_MIME_TYPES,
+    kinds,
+    limits,
+    env.readSize ?? readPictureSize,
+    capacityOf(sn, type),
+  );
   if (failed) {
     appLogger.info('基本校验失败，异常错误处理');
     showCheckError(sn, type, failed.errorKey, env);
