@@ -6,7 +6,6 @@ import { appLogger, type BridgeResult, configManage, getDesktopBridge, LoadingCo
 import {
   callDeviceRoute,
   DeviceBusyStatus,
-  DeviceListStore,
   DeviceManager,
   DeviceStoreKey,
   deviceAtomStore,
@@ -30,6 +29,7 @@ import {
 } from '../stores/DeviceMaintainStore';
 import { localLogExportSnList } from '../stores/maintenanceAtoms';
 import { removeDeviceInspection } from './inspectResult';
+import { currentMaintainDevices, useMaintainDevices } from './maintainDevices';
 import {
   downloadDeviceLogs,
   exportDeviceLogsToPath,
@@ -156,7 +156,7 @@ export function useDeviceMaintainActions() {
 
   const chooseUpgradeFile = useCallback(
     async (row?: Row) => {
-      const entry = row ? DeviceListStore.getState().deviceList.find((d) => d.sn === row.sn) : undefined;
+      const entry = row ? currentMaintainDevices().find((d) => d.sn === row.sn) : undefined;
       const target = entry ? { sn: entry.sn, modelId: Number(entry.modelId) } : undefined;
       const bridge = getDesktopBridge();
       if (bridge?.upgrade) {
@@ -394,8 +394,8 @@ export function useDeviceMaintainActions() {
       const plan = logExportPlan(targets, logTimeStamp());
       // Offline devices go before the export list is written: they would never report and never leave it.
       const online = new Set(
-        DeviceListStore.getState()
-          .deviceList.filter((d) => d.online)
+        currentMaintainDevices()
+          .filter((d) => d.online)
           .map((d) => d.sn),
       );
       const snList = plan.snList.filter((sn) => online.has(sn));
@@ -484,8 +484,8 @@ export function useUpgradeResultSummary() {
  * restarted device that is back. Follows the device list and the progress map.
  */
 export function useMaintainWatch(deviceList?: readonly { sn: string; online?: boolean }[]): void {
-  const projectDevices = useStore(DeviceListStore, (s) => s.deviceList);
-  const devices = deviceList ?? projectDevices;
+  const served = useMaintainDevices();
+  const devices = deviceList ?? served;
   const progress = useStore(DeviceMaintainStore, (s) => s.upgradeProgress);
   const heard = useRef(new Map<string, { at: number; entry: UpgradeProgressEntry }>());
   useEffect(() => {
