@@ -75,7 +75,16 @@ describe('maintenance from the device list', () => {
   it('lists every device of the list before any is entered, also after a reload', async () => {
     const { page, errors } = await openFromList('gray', 'us', () => '');
     await rowOf(page, 'ZV2601FA0001').waitFor();
+    await rowOf(page, 'ZV2601FA0001').locator('.ant-table-row-expand-icon').click();
+    await expect
+      .poll(() => page.locator(`${tid('maintain-table')} tr.ant-table-row-level-1`).count())
+      .toBeGreaterThan(0);
     await page.screenshot({ path: join(shots, 'list-gray-us.png') });
+    // Card rows carry names the operator reads, never the raw model and slot ids.
+    const cardNames = await page
+      .locator(`${tid('maintain-table')} tr.ant-table-row-level-1 td:nth-child(2)`)
+      .allTextContents();
+    expect(cardNames.filter((name) => /subcard-\d/.test(name))).toEqual([]);
     await page.reload();
     await waitForView(page, tid('maintain-table'));
     await rowOf(page, 'ZV2601TB0002').waitFor();
