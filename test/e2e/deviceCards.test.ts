@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pickCapacity } from './cardCapacity';
 import { clickSlot, devicePageSuite, tid } from './devicePageSuite';
 import { type skinIds, waitForView } from './harness';
 
@@ -67,27 +68,27 @@ describe('the card connector panel', () => {
     await clickSlot(page, 5);
     await waitForView(page, tid('subcard-capacity'));
     expect(await page.textContent(tid('subcard-connector-title'))).toBe('Output Card Properties');
-    await page.selectOption(tid('subcard-capacity'), 'DL');
+    await pickCapacity(page, 'DL');
     await page.waitForSelector('.ant-message-notice, .ant-message', { timeout: 20_000 }).catch(() => undefined);
     await page.screenshot({ path: '/tmp/device-cards-output-blackU-us.png' });
     await page.reload();
     await clickSlot(page, 5);
     await waitForView(page, tid('subcard-capacity'));
     await page.waitForFunction(
-      (sel) => (document.querySelector(sel) as HTMLSelectElement | null)?.value === 'DL',
+      (sel) => (document.querySelector(sel) as HTMLElement | null)?.dataset.value === 'DL',
       tid('subcard-capacity'),
       { timeout: 20_000 },
     );
     // Back to SL: the change itself reaches the device, not only its capacity check.
     const sets = () => suite.service.state.requestLog.filter((entry) => entry.route === 'requestSetSubcard').length;
     const setsBefore = sets();
-    await page.selectOption(tid('subcard-capacity'), 'SL');
+    await pickCapacity(page, 'SL');
     await expect.poll(sets, { timeout: 20_000 }).toBe(setsBefore + 1);
     await page.reload();
     await clickSlot(page, 5);
     await waitForView(page, tid('subcard-capacity'));
     await page.waitForFunction(
-      (sel) => (document.querySelector(sel) as HTMLSelectElement | null)?.value === 'SL',
+      (sel) => (document.querySelector(sel) as HTMLElement | null)?.dataset.value === 'SL',
       tid('subcard-capacity'),
       { timeout: 20_000 },
     );
