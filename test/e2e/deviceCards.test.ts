@@ -68,6 +68,8 @@ describe('the card connector panel', () => {
     await clickSlot(page, 5);
     await waitForView(page, tid('subcard-capacity'));
     expect(await page.textContent(tid('subcard-connector-title'))).toBe('Output Card Properties');
+    // The area names the card kind clicked, though the model shows output cards on its input card tab.
+    expect(await page.textContent(tid('device-attr-title'))).toBe('Output Card');
     await pickCapacity(page, 'DL');
     await page.waitForSelector('.ant-message-notice, .ant-message', { timeout: 20_000 }).catch(() => undefined);
     await page.screenshot({ path: '/tmp/device-cards-output-blackU-us.png' });

@@ -19,6 +19,7 @@ import {
   enterDevice,
   fetchNodeVersion,
   getBackupRoles,
+  InterfaceCategory,
   type InterfaceInfo,
   isModelInGroup,
   isVirtualDevice,
@@ -162,10 +163,19 @@ function DeviceAttrArea({
   if (!tab || !device) return <div className="device-attr-area" data-tester-id="device-attr-area" />;
   const Section = deviceAttrTabSection(tab);
   const clicked = state.clickedEntity;
+  // The input card tab also serves output cards on some models: its title follows the card clicked.
+  const clickedCard =
+    clicked?.type === DevicePanelClickEvent.clickSubcard
+      ? (clicked.payload as { logicGroupType?: unknown; cardType?: unknown } | undefined)
+      : undefined;
+  const cardCategory = Number(clickedCard?.logicGroupType ?? clickedCard?.cardType);
+  const outputCard = cardCategory === InterfaceCategory.Output || cardCategory === InterfaceCategory.AUX;
   const title =
     tab === DeviceAttrTab.resourceAttribute && state.resourceCardTitle
       ? state.resourceCardTitle
-      : `device-attr-tab-${tab}`;
+      : tab === DeviceAttrTab.inputSubcardAttribute && outputCard
+        ? `device-attr-tab-${DeviceAttrTab.outputSubcardAttribute}`
+        : `device-attr-tab-${tab}`;
   const selectedName =
     clicked?.type === DevicePanelClickEvent.clickInterface
       ? String(
