@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pickCapacity } from './cardCapacity';
 import { clickSlot, devicePageSuite, tid } from './devicePageSuite';
-import { type skinIds, waitForView } from './harness';
+import { type skinIds, testControl, waitForView } from './harness';
 
 // The card connector panel as the operator reaches it: the device page of the slot-table splicer,
 // a card clicked in its slot row, against the stand-in (whose inputs 1 and 2 form a backup pair).
@@ -104,5 +104,23 @@ describe('the card connector panel', () => {
     await waitForView(page, `${tid('subcard-connector-panel')} ${tid('card-tile')}`);
     await page.screenshot({ path: '/tmp/device-cards-input-blackU-zh.png' });
     expect(errors).toEqual([]);
+  });
+
+  it('an offline card says it has no settings instead of leaving the area blank', async () => {
+    await testControl(suite.service.httpPort, 'card-online', { sn: SPLICER, slotId: 5, online: 0 });
+    try {
+      const { page, errors } = await enter('gray');
+      await clickSlot(page, 5);
+      await expect
+        .poll(() => page.getAttribute(tid('device-attr-empty'), 'data-reason'))
+        .toBe('device-attr-card-offline');
+      expect(await page.textContent(tid('device-attr-empty'))).toBe(
+        'This card is offline: it has no settings to show.',
+      );
+      await page.screenshot({ path: '/tmp/device-cards-offline-gray-us.png' });
+      expect(errors).toEqual([]);
+    } finally {
+      await testControl(suite.service.httpPort, 'card-online', { sn: SPLICER, slotId: 5, online: 1 });
+    }
   });
 });

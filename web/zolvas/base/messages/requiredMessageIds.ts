@@ -4386,6 +4386,8 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
   ],
   // Ids that pages outside the frame name.
   pages: [
+    'device-attr-card-offline',
+    'device-attr-empty',
     'common-delete',
     'common-group',
     'common-language-chinese',

@@ -21,6 +21,7 @@ import {
   getBackupRoles,
   InterfaceCategory,
   type InterfaceInfo,
+  isCardPresent,
   isModelInGroup,
   isVirtualDevice,
   loginWithDefaultAccount,
@@ -160,7 +161,23 @@ function DeviceAttrArea({
       </div>
     );
   }
-  if (!tab || !device) return <div className="device-attr-area" data-tester-id="device-attr-area" />;
+  if (!tab || !device) {
+    // Nothing to show still says why: an offline card has no settings, else nothing is picked yet.
+    const card =
+      state.clickedEntity?.type === DevicePanelClickEvent.clickSubcard
+        ? (state.clickedEntity.payload as { online?: unknown } | undefined)
+        : undefined;
+    const reason = card && !isCardPresent(card.online) ? 'device-attr-card-offline' : 'device-attr-empty';
+    return (
+      <div className="device-attr-area" data-tester-id="device-attr-area">
+        {device ? (
+          <div className="device-attr-not-available" data-tester-id="device-attr-empty" data-reason={reason}>
+            {intl.formatMessage({ id: reason })}
+          </div>
+        ) : null}
+      </div>
+    );
+  }
   const Section = deviceAttrTabSection(tab);
   const clicked = state.clickedEntity;
   // The input card tab also serves output cards on some models: its title follows the card clicked.
