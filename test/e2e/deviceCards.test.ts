@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pickCapacity } from './cardCapacity';
 import { clickSlot, devicePageSuite, tid } from './devicePageSuite';
-import { type skinIds, testControl, waitForView } from './harness';
+import { type skinIds, testControl, toasts, waitForView, watchToasts } from './harness';
 
 // The card connector panel as the operator reaches it: the device page of the slot-table splicer,
 // a card clicked in its slot row, against the stand-in (whose inputs 1 and 2 form a backup pair).
@@ -121,6 +121,25 @@ describe('the card connector panel', () => {
       expect(errors).toEqual([]);
     } finally {
       await testControl(suite.service.httpPort, 'card-online', { sn: SPLICER, slotId: 5, online: 1 });
+    }
+  });
+
+  it('a refused capacity is said with the device name and the select shows the capacity the card holds', async () => {
+    const { page, errors } = await enter('gray');
+    await clickSlot(page, 5);
+    await waitForView(page, tid('subcard-capacity'));
+    const held = await page.getAttribute(tid('subcard-capacity'), 'data-value');
+    await watchToasts(page);
+    await testControl(suite.service.httpPort, 'refuse', { route: 'requestSetSubcard', code: 500 });
+    try {
+      await pickCapacity(page, held === 'DL' ? 'SL' : 'DL');
+      await expect.poll(async () => (await toasts(page)).join('\n')).toContain('Main Processor:');
+      await expect.poll(() => page.getAttribute(tid('subcard-capacity'), 'data-value')).toBe(held);
+      const label = held === '_4k' ? '4K' : held;
+      expect(await page.locator(`${tid('subcard-capacity')} .ant-select`).textContent()).toContain(label);
+      expect(errors).toEqual([]);
+    } finally {
+      await testControl(suite.service.httpPort, 'refuse', { route: 'requestSetSubcard', times: 0 });
     }
   });
 });
