@@ -17,13 +17,17 @@ function partsOf(device: UpgradeDevice): MaintainPart[] {
   return Array.isArray(parts) ? (parts as MaintainPart[]) : [];
 }
 
+const askedCapability = new Set<string>();
+
 /**
  * The capability that names the cards. A device not entered yet has none cached: it is read from
  * the device once (the list has logged in to it), or the card rows could only show raw ids.
  */
 async function capabilityOf(sn: string, online: boolean) {
   const cached = await DeviceXmlManager.getCur(sn).catch(() => undefined);
-  if (cached || !online) return cached;
+  if (cached || !online || askedCapability.has(sn)) return cached;
+  // Asked once per device while the pages run: a device that cannot answer is not asked on every rebuild.
+  askedCapability.add(sn);
   const fetched = await singleFlightDownload(sn, () => refreshDeviceXml(sn)).catch(() => null);
   return fetched ? DeviceXmlManager.getCur(sn).catch(() => undefined) : undefined;
 }
