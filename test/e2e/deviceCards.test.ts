@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pickCapacity } from './cardCapacity';
 import { clickSlot, devicePageSuite, tid } from './devicePageSuite';
-import { type skinIds, waitForView } from './harness';
+import { type skinIds, testControl, toasts, waitForView, watchToasts } from './harness';
 
 // The card connector panel as the operator reaches it: the device page of the slot-table splicer,
 // a card clicked in its slot row, against the stand-in (whose inputs 1 and 2 form a backup pair).
@@ -67,27 +68,29 @@ describe('the card connector panel', () => {
     await clickSlot(page, 5);
     await waitForView(page, tid('subcard-capacity'));
     expect(await page.textContent(tid('subcard-connector-title'))).toBe('Output Card Properties');
-    await page.selectOption(tid('subcard-capacity'), 'DL');
+    // The area names the card kind clicked, though the model shows output cards on its input card tab.
+    expect(await page.textContent(tid('device-attr-title'))).toBe('Output Card');
+    await pickCapacity(page, 'DL');
     await page.waitForSelector('.ant-message-notice, .ant-message', { timeout: 20_000 }).catch(() => undefined);
     await page.screenshot({ path: '/tmp/device-cards-output-blackU-us.png' });
     await page.reload();
     await clickSlot(page, 5);
     await waitForView(page, tid('subcard-capacity'));
     await page.waitForFunction(
-      (sel) => (document.querySelector(sel) as HTMLSelectElement | null)?.value === 'DL',
+      (sel) => (document.querySelector(sel) as HTMLElement | null)?.dataset.value === 'DL',
       tid('subcard-capacity'),
       { timeout: 20_000 },
     );
     // Back to SL: the change itself reaches the device, not only its capacity check.
     const sets = () => suite.service.state.requestLog.filter((entry) => entry.route === 'requestSetSubcard').length;
     const setsBefore = sets();
-    await page.selectOption(tid('subcard-capacity'), 'SL');
+    await pickCapacity(page, 'SL');
     await expect.poll(sets, { timeout: 20_000 }).toBe(setsBefore + 1);
     await page.reload();
     await clickSlot(page, 5);
     await waitForView(page, tid('subcard-capacity'));
     await page.waitForFunction(
-      (sel) => (document.querySelector(sel) as HTMLSelectElement | null)?.value === 'SL',
+      (sel) => (document.querySelector(sel) as HTMLElement | null)?.dataset.value === 'SL',
       tid('subcard-capacity'),
       { timeout: 20_000 },
     );
@@ -101,5 +104,42 @@ describe('the card connector panel', () => {
     await waitForView(page, `${tid('subcard-connector-panel')} ${tid('card-tile')}`);
     await page.screenshot({ path: '/tmp/device-cards-input-blackU-zh.png' });
     expect(errors).toEqual([]);
+  });
+
+  it('an offline card says it has no settings instead of leaving the area blank', async () => {
+    await testControl(suite.service.httpPort, 'card-online', { sn: SPLICER, slotId: 5, online: 0 });
+    try {
+      const { page, errors } = await enter('gray');
+      await clickSlot(page, 5);
+      await expect
+        .poll(() => page.getAttribute(tid('device-attr-empty'), 'data-reason'))
+        .toBe('device-attr-card-offline');
+      expect(await page.textContent(tid('device-attr-empty'))).toBe(
+        'This card is offline: it has no settings to show.',
+      );
+      await page.screenshot({ path: '/tmp/device-cards-offline-gray-us.png' });
+      expect(errors).toEqual([]);
+    } finally {
+      await testControl(suite.service.httpPort, 'card-online', { sn: SPLICER, slotId: 5, online: 1 });
+    }
+  });
+
+  it('a refused capacity is said with the device name and the select shows the capacity the card holds', async () => {
+    const { page, errors } = await enter('gray');
+    await clickSlot(page, 5);
+    await waitForView(page, tid('subcard-capacity'));
+    const held = await page.getAttribute(tid('subcard-capacity'), 'data-value');
+    await watchToasts(page);
+    await testControl(suite.service.httpPort, 'refuse', { route: 'requestSetSubcard', code: 500 });
+    try {
+      await pickCapacity(page, held === 'DL' ? 'SL' : 'DL');
+      await expect.poll(async () => (await toasts(page)).join('\n')).toContain('Main Processor:');
+      await expect.poll(() => page.getAttribute(tid('subcard-capacity'), 'data-value')).toBe(held);
+      const label = held === '_4k' ? '4K' : held;
+      expect(await page.locator(`${tid('subcard-capacity')} .ant-select`).textContent()).toContain(label);
+      expect(errors).toEqual([]);
+    } finally {
+      await testControl(suite.service.httpPort, 'refuse', { route: 'requestSetSubcard', times: 0 });
+    }
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import us from '../../web/zolvas/base/messages/us.json';
+import { pickCapacity } from './cardCapacity';
 import { devicePageSuite, tid } from './devicePageSuite';
 import { type skinIds, testControl, waitForView } from './harness';
 
@@ -84,8 +85,8 @@ describe('the FyrloBel panel', () => {
     // A screen places two of its outputs: a capacity change asks first, then is sent, and the
     // device's report brings the new capacity back to the panel.
     await waitForView(dark.page, tid('subcard-capacity'));
-    expect(await dark.page.inputValue(tid('subcard-capacity'))).toBe('_4k');
-    await dark.page.selectOption(tid('subcard-capacity'), 'SL');
+    expect(await dark.page.getAttribute(tid('subcard-capacity'), 'data-value')).toBe('_4k');
+    await pickCapacity(dark.page, 'SL');
     const dialog = dark.page.getByRole('dialog').filter({ hasText: us['device-resize-size-confirm'] });
     await dialog.waitFor({ timeout: 20_000 });
     expect(suite.service.state.requestLog.some((entry) => entry.route === 'requestSetSubcard')).toBe(false);
@@ -99,7 +100,7 @@ describe('the FyrloBel panel', () => {
       .poll(async () => {
         await clickGroup(dark.page, group(1, 0));
         await clickGroup(dark.page, group(2, 0));
-        return dark.page.inputValue(tid('subcard-capacity'));
+        return dark.page.getAttribute(tid('subcard-capacity'), 'data-value');
       })
       .toBe('SL');
     await dark.page.screenshot({ path: '/tmp/s9dev-fyrlo-bel-blackU-us.png' });

@@ -127,6 +127,20 @@ const cases: RefusalCase[] = [
     act: (page) => page.click(tid('device-hdr-switch')),
   },
   {
+    control: 'background colour',
+    route: 'setNoSignalBackgroundColor',
+    act: async (page) => {
+      await page.click(tid('device-layer-bkg-color-input'));
+      const hex = restingPopup(page, '.ant-color-picker').locator('.ant-color-picker-input input').first();
+      const other = (await hex.inputValue()).toUpperCase() === '3366CC' ? 'CC6633' : '3366CC';
+      await hex.fill(other);
+      await hex.press('Enter');
+      await page.keyboard.press('Escape');
+    },
+    shown: (page) =>
+      page.locator(tid('device-layer-bkg-color-input')).evaluate((el) => el.textContent?.toLowerCase() ?? ''),
+  },
+  {
     control: 'effect sync',
     route: 'setNodePreference',
     act: (page) => page.click(tid('device-effect-sync-switch')),

@@ -7,7 +7,17 @@ import { handleUpgrade } from '../../core/files/packageHandlers';
 import type { ShellLogger } from '../../core/logs/shellLogs';
 import { buildUpgradePackage } from '../../web/zolvas/device-pages/maintenance/upgradePackage';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { newAppPage, openAppAt, pickMainMenu, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
+import {
+  newAppPage,
+  openAppAt,
+  pickMainMenu,
+  skinIds,
+  stubBridgeScript,
+  testControl,
+  toasts,
+  waitForView,
+  watchToasts,
+} from './harness';
 
 // The consoles' maintenance list as the operator reaches it: device list, a device's main menu,
 // "Maintain"; a factory reset that ends only when the device is back, and an upgrade that a
@@ -108,6 +118,26 @@ describe('console maintenance list', () => {
     expect(refused).toBe(1);
     await page.screenshot({ path: join(shots, 'running-gray-us.png') });
     expect(errors).toEqual([]);
+  });
+
+  it('refuses a package for another model before anything is uploaded, naming the device', async () => {
+    const packagePath = join(root, 'Sulvar V3.0.0.img');
+    writeFileSync(packagePath, buildUpgradePackage({ modelID: 29963, mainVersion: 'V3.0.0', dataVersion: '9.9' }));
+    const page = await newAppPage(suite.browser);
+    const errors = await openList(page, 'blackU', 'us', packagePath);
+    await watchToasts(page);
+    const orders = () => suite.service.state.requestLog.filter((r) => r.route === 'startUpgradeByPath').length;
+    const before = orders();
+    await page.click(`${rowOf(PROCESSOR)} ${tid('upgrade-list-upgrade')}`);
+    await expect.poll(() => page.locator(tid('upgrade-list-package')).textContent()).toContain('V3.0.0');
+    await page.locator('.ant-modal-footer .ant-btn-primary:visible').click();
+    await expect
+      .poll(async () => (await toasts(page)).join('\n'))
+      .toContain(`not for Main Processor (${PROCESSOR}). Nothing was updated.`);
+    expect(orders()).toBe(before);
+    expect(await page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-running')}`).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 
   it.each([

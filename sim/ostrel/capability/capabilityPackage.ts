@@ -4,6 +4,7 @@ import { CardKindByModelId } from '../../../web/zolvas/devices/capability/CardKi
 import { LED_SCREEN_TYPE, ledColorGamutNode } from '../state/ledColourState';
 import { pictureLimits } from '../state/pictureLimits';
 import {
+  cardNameNode,
   connectorNode,
   crossCardNode,
   interfaceFeatures,
@@ -390,6 +391,7 @@ export function buildCapabilityFiles(m: ModelDescription): Map<string, string> {
     const subcard = {
       ModelId: id,
       Kind: kind,
+      ...cardNameNode(id),
       ...subcardInterfaceNode(id),
       ...(filter ? { MosaicConnectorFilter: enumOf(filter) } : {}),
     };
@@ -401,6 +403,7 @@ export function buildCapabilityFiles(m: ModelDescription): Map<string, string> {
     const subcard = {
       ModelId: id,
       Kind: kind,
+      ...cardNameNode(id),
       ...subcardInterfaceNode(id),
       CanvasFeature: canvasFeatureNode(m.ledCanvas),
     };

@@ -423,6 +423,22 @@ export function interfaceFeatures() {
   };
 }
 
+/** The card's name in the package's languages, as a real card's capability carries it. */
+export function cardNameNode(modelId: number): { Name?: { zh_CN: string; en: string } } {
+  const card = cardDescriptions[modelId];
+  if (!card) return {};
+  // A name that already says the direction ("OUT", "IN RES") spells it out instead of repeating it.
+  const en = card.name.replace(/\bOUT\b/, 'Output').replace(/\bIN\b/, 'Input');
+  const zh = card.name.replace(/\bOUT\b/, '输出').replace(/\bIN\b/, '输入');
+  const said = en !== card.name;
+  const words: Record<number, [string, string]> = {
+    [Category.input]: [' Input Card', '输入卡'],
+    [Category.output]: [' Output Card', '输出卡'],
+  };
+  const [enWord, zhWord] = said ? [' Card', '卡'] : (words[card.category] ?? [' Card', '卡']);
+  return { Name: { zh_CN: `${zh}${zhWord}`, en: `${en}${enWord}` } };
+}
+
 /** The cross-card table: which cards group their connectors in the device work mode. */
 export function crossCardNode() {
   return {

@@ -23,6 +23,7 @@ import {
   isInSourceBackup,
   type SourceBackupSettings,
 } from '../../interfaces/index';
+import { KitButton, KitSelect } from '../../kit/index';
 import { RESOURCE_TYPE_INTERFACE } from '../../link/index';
 import { EditorModel } from '../../screens/index';
 import { sayDeviceRefused } from '../deviceInfo/deviceRefusal';
@@ -397,26 +398,25 @@ export function SubcardConnectorPanel({ device, clickedEntity }: DeviceAttrSecti
       {quad || pair ? (
         <div className="card-row">
           <span className="card-row-label">{intl.formatMessage({ id: 'device-attribute-connect-capacity' })}</span>
-          <select
-            data-tester-id="subcard-capacity"
-            value={capacity ?? ''}
-            disabled={busy}
-            onChange={(event) => void chooseCapacity(event.target.value as CapacityName)}
-          >
-            {capacity === undefined ? <option value="">--</option> : null}
-            {CAPACITY_CHOICES.map((c) => (
-              <option key={c} value={c}>
-                {CAPACITY_LABEL[c]}
-              </option>
-            ))}
-          </select>
+          <span data-tester-id="subcard-capacity" data-value={capacity ?? ''} aria-disabled={busy}>
+            <KitSelect
+              style={{ width: 140 }}
+              value={capacity ?? '--'}
+              disabled={busy}
+              aria-label={intl.formatMessage({ id: 'device-attribute-connect-capacity' })}
+              options={CAPACITY_CHOICES.map((c) => ({ value: c, label: CAPACITY_LABEL[c], title: CAPACITY_LABEL[c] }))}
+              onChange={(value: unknown) => {
+                if (value !== capacity) void chooseCapacity(value as CapacityName);
+              }}
+            />
+          </span>
         </div>
       ) : null}
       {loaded.showTiles ? (
         <div className="card-actions">
-          <button type="button" data-tester-id="subcard-apply" disabled={busy} onClick={apply}>
+          <KitButton type="primary" data-tester-id="subcard-apply" disabled={busy} onClick={apply}>
             {intl.formatMessage({ id: 'common-action-apply' })}
-          </button>
+          </KitButton>
         </div>
       ) : null}
       <Modal

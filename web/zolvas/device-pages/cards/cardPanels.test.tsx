@@ -86,10 +86,18 @@ describe('the card connector panel', () => {
         eventInterfaceList={undefined}
       />,
     );
-    const select = container.querySelector(tid('subcard-capacity')) as HTMLSelectElement;
-    expect(select.value).toBe('SL');
+    const select = container.querySelector(tid('subcard-capacity')) as HTMLElement;
+    expect(select.dataset.value).toBe('SL');
+    fireEvent.mouseDown(
+      select.querySelector('.ant-select-selector') ?? (select.querySelector('.ant-select') as HTMLElement),
+    );
+    const option = await waitFor(() => {
+      const found = [...document.querySelectorAll('.ant-select-item-option')].find((o) => o.textContent === '4K');
+      if (!found) throw new Error('no option 4K');
+      return found;
+    });
     await act(async () => {
-      fireEvent.change(select, { target: { value: '_4k' } });
+      fireEvent.click(option);
     });
     await waitFor(() => expect(answers.calls.map((c) => c.route)).toContain('requestSetSubcard'));
     // The resize check asks about the card's interfaces by their resource kind.
@@ -100,9 +108,10 @@ describe('the card connector panel', () => {
         'forbidden-capacity-change-tips',
       ),
     );
-    expect(select.value).toBe('SL');
+    expect(select.dataset.value).toBe('SL');
+    expect(select.querySelector('.ant-select')?.textContent).toContain('SL');
     // The loading mark is gone once the answer has come.
-    expect(select.disabled).toBe(false);
+    expect(select.getAttribute('aria-disabled')).toBe('false');
   });
 });
 

@@ -1,3 +1,4 @@
+import { InfoCircleOutlined } from '@ant-design/icons';
 import { Radio } from 'antd';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
@@ -234,7 +235,7 @@ export function InputSourceBackupSection({
     rules.capacityRule ? (
       <>
         <div className="source-backup-capacity-tip" data-tester-id="source-backup-capacity-tip">
-          ⓘ {t('input-backup-capacity-tips')}
+          <InfoCircleOutlined /> {t('input-backup-capacity-tips')}
         </div>
         {menu}
       </>

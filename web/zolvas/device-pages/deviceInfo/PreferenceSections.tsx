@@ -1,3 +1,4 @@
+import { InfoCircleOutlined } from '@ant-design/icons';
 import { Radio, Tooltip } from 'antd';
 import { debounce } from 'es-toolkit';
 import { useAtomValue } from 'jotai';
@@ -93,7 +94,7 @@ export function FanModeSection({
         {t(label)}{' '}
         <Tooltip title={t(desc)}>
           <span className="device-info-mark" role="img" aria-label={t(desc)}>
-            ⓘ
+            <InfoCircleOutlined />
           </span>
         </Tooltip>
       </Radio>
@@ -234,7 +235,7 @@ export function LayerBackgroundColorSection({
         {t('device-layer-bkg-color')}{' '}
         <Tooltip title={t('device-layer-bkg-color-tips')}>
           <span className="device-info-mark" role="img" aria-label={t('device-layer-bkg-color-tips')}>
-            ⓘ
+            <InfoCircleOutlined />
           </span>
         </Tooltip>
       </div>
@@ -324,7 +325,7 @@ export function EffectSyncSwitch({
           mouseLeaveDelay={0}
         >
           <span className="device-info-mark" role="img" aria-label={t('device-effect-sync-title-tips')}>
-            ⓘ
+            <InfoCircleOutlined />
           </span>
         </Tooltip>
       </span>

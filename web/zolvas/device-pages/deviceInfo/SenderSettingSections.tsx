@@ -1,3 +1,4 @@
+import { InfoCircleOutlined } from '@ant-design/icons';
 import { message, Tooltip } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { type IntlShape, useIntl } from 'react-intl';
@@ -254,7 +255,7 @@ export function AntiStaticSection({
           {t(intl, 'device-antistatic-title')}{' '}
           <Tooltip title={tip}>
             <span className="device-info-mark" role="img" aria-label={tip}>
-              ⓘ
+              <InfoCircleOutlined />
             </span>
           </Tooltip>
         </span>

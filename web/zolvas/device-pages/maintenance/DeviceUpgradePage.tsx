@@ -8,6 +8,7 @@ import { CabinetMaintainTab } from '../cabinets/CabinetMaintainTab';
 import { DeviceMaintainStore } from '../stores/DeviceMaintainStore';
 import { MaintainDevicePane } from './MaintainDevicePane';
 import { cabinetMaintainTab, deviceMaintainTab, installMaintenanceTabs, MaintainTabStore } from './MaintainTabStore';
+import { useMaintainDevices } from './maintainDevices';
 import { DeviceUpgradeList } from './upgradeList/DeviceUpgradeList';
 import { countsLine } from './upgradeList/upgradeListRules';
 import { UpgradeListStore } from './upgradeList/upgradeListStore';
@@ -35,7 +36,7 @@ export function DeviceCountsHeader() {
 }
 
 function DeviceMaintainTab() {
-  const devices = useStore(DeviceListStore, (s) => s.deviceList);
+  const devices = useMaintainDevices();
   return <MaintainDevicePane devices={devices} header={<DeviceCountsHeader />} />;
 }
 
@@ -68,7 +69,7 @@ function ListHeader() {
 /** "/device-upgrade": the maintenance of the project's devices. */
 export default function DeviceUpgradePage() {
   const activeTab = useStore(MaintainTabStore, (s) => s.activeTab);
-  const first = useStore(DeviceListStore, (s) => s.deviceList[0]);
+  const first = useMaintainDevices()[0];
   const listForm = usesUpgradeList();
   useEffect(() => {
     DeviceListStore.getState().setSelectedDeviceSN([]);

@@ -8,6 +8,7 @@ import { DeviceMaintainStore } from '../stores/DeviceMaintainStore';
 import type { MaintainRowOperationKey } from './MaintainRowOperations';
 import { MaintainActionBar, MaintainDeviceTable } from './MaintainViews';
 import { buildMaintainRows } from './maintainRows';
+import { useVersionsAfterUpgrade } from './upgradeVersionRefresh';
 import { MAINTAIN_FILE_INPUT_ID, useDeviceMaintainActions, useMaintainWatch } from './useDeviceMaintainActions';
 
 /** The rows follow the given devices, and a refresh request. */
@@ -70,6 +71,7 @@ export function MaintainDevicePane({
   const actions = useDeviceMaintainActions();
   useMaintainRows(devices);
   useMaintainWatch(devices);
+  useVersionsAfterUpgrade(devices);
   useUpgradeFileLoading();
   return (
     <>

@@ -40,15 +40,37 @@ export function MaintainTableFooter({ allNum, selectedNum }: { allNum: number; s
   );
 }
 
+/** Reasons the page writes itself, as the operator reads them; a device's own text stays as it came. */
+const reasonIds: Readonly<Record<string, string>> = {
+  'device-offline': 'device-offline-tip',
+  timeout: 'http-code-data-timeout-error',
+};
+
+function FailureReason({ reason, rowKey }: { reason: string; rowKey?: string }) {
+  const intl = useIntl();
+  const name = useStore(DeviceMaintainStore, (s) =>
+    rowKey ? (s.dataSource.find((row) => row.key === rowKey)?.deviceName ?? rowKey) : '',
+  );
+  const id = reasonIds[reason] ?? reason;
+  const text = Object.hasOwn(intl.messages, id) ? intl.formatMessage({ id }, { devices: name }) : reason;
+  return (
+    <span className="maintain-result-reason" {...tid('maintain-result-reason')}>
+      {text}
+    </span>
+  );
+}
+
 // One element for every running cell: a progress report then redraws the text, not the spinner.
 const runningSpinner = <Spin size="small" />;
 
 export function OperateProgressCell({
   upgradeInfo,
   resultDescription,
+  rowKey,
 }: {
   upgradeInfo?: UpgradeProgressEntry;
   resultDescription: string;
+  rowKey?: string;
 }) {
   if (!upgradeInfo) return null;
   if (upgradeInfo.result === MaintainResult.UPGRADING) {
@@ -69,6 +91,7 @@ export function OperateProgressCell({
     return (
       <span className="maintain-result-error" {...tid('maintain-result-error')} title={upgradeInfo.message}>
         {resultDescription}
+        {upgradeInfo.message ? <FailureReason reason={upgradeInfo.message} rowKey={rowKey} /> : null}
       </span>
     );
   }
@@ -80,7 +103,9 @@ function RowProgressCell({ rowKey }: { rowKey: string }) {
   const intl = useIntl();
   const entry = useStore(DeviceMaintainStore, (s) => s.upgradeProgress[rowKey]);
   const id = entry ? (operateLabelIds[entry.operateType]?.[entry.result] ?? 'common-fail-info') : undefined;
-  return <OperateProgressCell upgradeInfo={entry} resultDescription={id ? intl.formatMessage({ id }) : ''} />;
+  return (
+    <OperateProgressCell upgradeInfo={entry} resultDescription={id ? intl.formatMessage({ id }) : ''} rowKey={rowKey} />
+  );
 }
 
 export function UpgradeResultBadge({ upgradeInfo, onClose }: { upgradeInfo: UpgradeProgressEntry; onClose(): void }) {

@@ -6,7 +6,6 @@ import { appLogger, type BridgeResult, configManage, getDesktopBridge, LoadingCo
 import {
   callDeviceRoute,
   DeviceBusyStatus,
-  DeviceListStore,
   DeviceManager,
   DeviceStoreKey,
   deviceAtomStore,
@@ -30,6 +29,7 @@ import {
 } from '../stores/DeviceMaintainStore';
 import { localLogExportSnList } from '../stores/maintenanceAtoms';
 import { removeDeviceInspection } from './inspectResult';
+import { currentMaintainDevices, useMaintainDevices } from './maintainDevices';
 import {
   downloadDeviceLogs,
   exportDeviceLogsToPath,
@@ -56,6 +56,7 @@ import {
   withEntries,
 } from './maintainRules';
 import { packageModelId, readUpgradePackage, type UpgradePackInfo } from './upgradePackage';
+import { namedDevices, packageModelMismatches, withBackupPartners } from './upgradeTargets';
 
 type Row = MaintainTableRow;
 
@@ -156,7 +157,7 @@ export function useDeviceMaintainActions() {
 
   const chooseUpgradeFile = useCallback(
     async (row?: Row) => {
-      const entry = row ? DeviceListStore.getState().deviceList.find((d) => d.sn === row.sn) : undefined;
+      const entry = row ? currentMaintainDevices().find((d) => d.sn === row.sn) : undefined;
       const target = entry ? { sn: entry.sn, modelId: Number(entry.modelId) } : undefined;
       const bridge = getDesktopBridge();
       if (bridge?.upgrade) {
@@ -204,15 +205,36 @@ export function useDeviceMaintainActions() {
     [deviceUpgradeResult, loading],
   );
 
+  /** Says which targets the package is not for; true when there are any (nothing is sent then). */
+  const refuseOtherModels = useCallback(
+    (targets: readonly Row[]) => {
+      const info = packageResult?.data?.packInfo;
+      const mismatched = packageModelMismatches(targets, maintain().dataSource, info);
+      if (mismatched.length === 0) return false;
+      const model = packageModelId(info);
+      const named = maintain().dataSource.find((row) => !row.isSubCard && Number(row.modelId) === model);
+      void message.error(
+        intl.formatMessage(
+          { id: 'device-upgrade-model-mismatch' },
+          { model: named?.deviceTypeName || String(model ?? '--'), devices: namedDevices(mismatched) },
+        ),
+      );
+      return true;
+    },
+    [intl, packageResult],
+  );
+
   const startDeviceUpgrade = useCallback(async () => {
-    const targets = resolveOperableDevices();
+    const resolved = resolveOperableDevices();
     setConfirmOpen(false);
-    if (!packageFile || targets.length === 0) return;
+    if (!packageFile || resolved.length === 0) return;
     const store = maintain();
+    const { targets, selected, leftOut } = withBackupPartners(resolved, store.selectedList, store.dataSource);
+    if (refuseOtherModels(targets)) return;
     const path = typeof packageFile === 'string' ? packageFile : '';
     const { devices, deviceConfigList } = buildUpgradeOrders(
       targets,
-      store.selectedList,
+      selected,
       store.dataSource,
       path,
       isVirtualDevice,
@@ -237,13 +259,34 @@ export function useDeviceMaintainActions() {
       operateType: MaintainOperateType.UPGRADE,
       ...(refused ? { message: String(answer.message ?? answer.code) } : {}),
     }));
+    // A pair member that could not go along fails in the result, and the page says why.
+    for (const reason of ['offline', 'cards'] as const) {
+      const rows = leftOut.filter((left) => left.reason === reason).map((left) => left.row);
+      if (rows.length === 0) continue;
+      const id = reason === 'offline' ? 'device-upgrade-pair-offline' : 'device-upgrade-pair-no-cards';
+      // The row says it in its own words: "device-offline" reads as the offline tip.
+      const reasonOfRow = reason === 'offline' ? 'device-offline' : id;
+      writeEntries(
+        rows.map((row) => row.sn),
+        () => ({
+          rate: 1,
+          result: MaintainResult.ERROR,
+          operateType: MaintainOperateType.UPGRADE,
+          message: reasonOfRow,
+        }),
+      );
+      void message.warning(intl.formatMessage({ id }, { devices: namedDevices(rows) }));
+    }
     store.setIsHandleUpgrade(true);
-  }, [loading, packageFile, resolveOperableDevices]);
+  }, [intl, loading, packageFile, refuseOtherModels, resolveOperableDevices]);
 
   const checkUpgradeVersions = useCallback(() => {
     const info = packageResult?.data?.packInfo;
     if (!info) return;
-    const verdict = checkVersions(resolveOperableDevices(), maintain().dataSource, info, {
+    const store = maintain();
+    const { targets } = withBackupPartners(resolveOperableDevices(), store.selectedList, store.dataSource);
+    if (refuseOtherModels(targets)) return;
+    const verdict = checkVersions(targets, store.dataSource, info, {
       isVirtual: isVirtualDevice,
       isLedDriving: (row) => isLedDrivingModel(row),
     });
@@ -259,7 +302,7 @@ export function useDeviceMaintainActions() {
       return;
     }
     setConfirmOpen(true);
-  }, [packageResult, resolveOperableDevices, startDeviceUpgrade, t]);
+  }, [packageResult, refuseOtherModels, resolveOperableDevices, startDeviceUpgrade, t]);
 
   const handleDeviceLocation = useCallback(
     async (row?: Row) => {
@@ -394,8 +437,8 @@ export function useDeviceMaintainActions() {
       const plan = logExportPlan(targets, logTimeStamp());
       // Offline devices go before the export list is written: they would never report and never leave it.
       const online = new Set(
-        DeviceListStore.getState()
-          .deviceList.filter((d) => d.online)
+        currentMaintainDevices()
+          .filter((d) => d.online)
           .map((d) => d.sn),
       );
       const snList = plan.snList.filter((sn) => online.has(sn));
@@ -484,8 +527,8 @@ export function useUpgradeResultSummary() {
  * restarted device that is back. Follows the device list and the progress map.
  */
 export function useMaintainWatch(deviceList?: readonly { sn: string; online?: boolean }[]): void {
-  const projectDevices = useStore(DeviceListStore, (s) => s.deviceList);
-  const devices = deviceList ?? projectDevices;
+  const served = useMaintainDevices();
+  const devices = deviceList ?? served;
   const progress = useStore(DeviceMaintainStore, (s) => s.upgradeProgress);
   const heard = useRef(new Map<string, { at: number; entry: UpgradeProgressEntry }>());
   useEffect(() => {

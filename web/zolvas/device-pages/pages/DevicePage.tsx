@@ -19,7 +19,9 @@ import {
   enterDevice,
   fetchNodeVersion,
   getBackupRoles,
+  InterfaceCategory,
   type InterfaceInfo,
+  isCardPresent,
   isModelInGroup,
   isVirtualDevice,
   loginWithDefaultAccount,
@@ -159,13 +161,38 @@ function DeviceAttrArea({
       </div>
     );
   }
-  if (!tab || !device) return <div className="device-attr-area" data-tester-id="device-attr-area" />;
+  if (!tab || !device) {
+    // Nothing to show still says why: an offline card has no settings, else nothing is picked yet.
+    const card =
+      state.clickedEntity?.type === DevicePanelClickEvent.clickSubcard
+        ? (state.clickedEntity.payload as { online?: unknown } | undefined)
+        : undefined;
+    const reason = card && !isCardPresent(card.online) ? 'device-attr-card-offline' : 'device-attr-empty';
+    return (
+      <div className="device-attr-area" data-tester-id="device-attr-area">
+        {device ? (
+          <div className="device-attr-not-available" data-tester-id="device-attr-empty" data-reason={reason}>
+            {intl.formatMessage({ id: reason })}
+          </div>
+        ) : null}
+      </div>
+    );
+  }
   const Section = deviceAttrTabSection(tab);
   const clicked = state.clickedEntity;
+  // The input card tab also serves output cards on some models: its title follows the card clicked.
+  const clickedCard =
+    clicked?.type === DevicePanelClickEvent.clickSubcard
+      ? (clicked.payload as { logicGroupType?: unknown; cardType?: unknown } | undefined)
+      : undefined;
+  const cardCategory = Number(clickedCard?.logicGroupType ?? clickedCard?.cardType);
+  const outputCard = cardCategory === InterfaceCategory.Output || cardCategory === InterfaceCategory.AUX;
   const title =
     tab === DeviceAttrTab.resourceAttribute && state.resourceCardTitle
       ? state.resourceCardTitle
-      : `device-attr-tab-${tab}`;
+      : tab === DeviceAttrTab.inputSubcardAttribute && outputCard
+        ? `device-attr-tab-${DeviceAttrTab.outputSubcardAttribute}`
+        : `device-attr-tab-${tab}`;
   const selectedName =
     clicked?.type === DevicePanelClickEvent.clickInterface
       ? String(

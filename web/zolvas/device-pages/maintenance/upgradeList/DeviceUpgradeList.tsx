@@ -39,7 +39,8 @@ import {
   startUpgradeByPath,
 } from '../maintainRequests';
 import { beaconValue, buildUpgradeOrders, logTimeStamp } from '../maintainRules';
-import type { UpgradePackInfo } from '../upgradePackage';
+import { packageModelId, type UpgradePackInfo } from '../upgradePackage';
+import { namedDevices, packageModelMismatches } from '../upgradeTargets';
 import { RestoreProgressRunner } from './restoreProgress';
 import {
   applyNodeVersion,
@@ -100,6 +101,7 @@ const asTableRow = (row: UpgradeListRow): MaintainTableRow => ({
   key: row.key,
   sn: row.sn,
   deviceSn: row.deviceSn,
+  deviceName: row.deviceName,
   isSubCard: !!row.subCard,
   nodeId: row.nodeId,
   ip: row.ip,
@@ -458,9 +460,22 @@ export function DeviceUpgradeList() {
   const startUpgrade = useCallback(async () => {
     if (!pack) return;
     const targets = selectedDevices(list().selectedKeys, list().rows);
+    const table = list().rows.map(asTableRow);
+    // A package for another model never leaves the computer: the device would only refuse it.
+    const mismatched = packageModelMismatches(targets.map(asTableRow), table, pack.info);
+    if (mismatched.length > 0) {
+      const model = packageModelId(pack.info);
+      const named = table.find((row) => !row.isSubCard && Number(row.modelId) === model);
+      void message.error(
+        t('device-upgrade-model-mismatch', {
+          model: named?.deviceTypeName || String(model ?? '--'),
+          devices: namedDevices(mismatched),
+        }),
+      );
+      return;
+    }
     setPack(undefined);
     if (targets.length === 0) return;
-    const table = list().rows.map(asTableRow);
     const { deviceConfigList } = buildUpgradeOrders(targets.map(asTableRow), [], table, pack.path, isVirtualDevice);
     const answer = await startUpgradeByPath({ file: pack.path, deviceConfigList }, targets[0]?.protocol);
     const refused = answer.code !== 0;
@@ -477,7 +492,7 @@ export function DeviceUpgradeList() {
     );
     if (refused) void message.error(String(answer.message ?? answer.code));
     else list().set({ upgrading: true });
-  }, [pack]);
+  }, [pack, t]);
 
   const restart = useCallback(
     async (row: UpgradeListRow) => {

@@ -1,3 +1,4 @@
+import { InfoCircleOutlined } from '@ant-design/icons';
 import { Radio, Tooltip } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
@@ -357,7 +358,7 @@ export function DeviceRestoreOptions({ showSaveData = true, ...props }: DeviceRe
             {t('device-info-reset-saveUserData')}{' '}
             <Tooltip title={t(props.restoreDeviceRetainTips)}>
               <span className="device-info-mark" role="img" aria-label={t(props.restoreDeviceRetainTips)}>
-                ⓘ
+                <InfoCircleOutlined />
               </span>
             </Tooltip>
           </Radio>
