@@ -29,7 +29,7 @@ describe('the shown controller', () => {
   });
 
   it('sends each setting to its device and reports the refusal', async () => {
-    const call = vi.fn(async (name: string) =>
+    const call = vi.fn(async (name: string, _routing?: unknown, _body?: unknown) =>
       name === 'setMonitorFanSpeed' ? { code: 400, message: 'speed must be 0 to 100' } : { code: 0 },
     );
     const model = new DeviceMonitorModel(
