@@ -172,6 +172,9 @@ describe('the monitoring page', () => {
     await waitForView(page, tester('monitor-device-panel'));
     const stateOf = (uuid: string) =>
       page.getAttribute(`${tester('monitor-device-panel')} [data-uuid="${uuid}"][data-state]`, 'data-state');
+    // The controller's own values are read with the screen, before any report.
+    await expect.poll(() => text(page, 'monitor-controller-temperature')).toMatch(/℃$/);
+    await expect.poll(() => text(page, 'monitor-controller-runtime')).not.toBe('0mins');
     // Net port 1 carries the wall's cabinets; a lost link shows without a new read.
     await expect.poll(() => stateOf('100-25122-0')).toBe('haveSignal');
     await testControl(suite.service().httpPort, 'net-port', { sn: LED, netportID: 1, linkState: 0 });
