@@ -313,6 +313,7 @@ export function MonitorLogPanel({
           )}
           placeholder={[t('monitor-log-range-all'), t('monitor-log-data-picker-range-now')]}
           allowEmpty={[true, true]}
+          style={{ width: 330 }}
           data-tester-id="monitor-log-range"
         />
         <Input
