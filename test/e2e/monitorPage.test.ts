@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { monitorSliceOf } from '../../sim/ostrel/state/monitorState';
@@ -156,6 +157,35 @@ describe('the monitoring page', () => {
     await page.click(tester('monitor-controller-finder'));
     await expect.poll(() => monitorSliceOf(suite.service().state.bySn('ZV2601QG0502')!).finder).toBe(1);
     await suite.shot(page, 'monitor-pair-gray-us');
+    expect(errors).toEqual([]);
+  }, 180_000);
+  it("draws the controllers' connector states live, counts the inputs, backup ports on the spare", async () => {
+    const { page, errors } = await openMonitor('gray', 'us');
+    await page.click(tester('monitor-view-statistics'));
+    // The HDMI card's two inputs, both linked while the device is online.
+    const inputs = interfaceSliceOf(device()).interfaces.filter((i) => Number(i.slotId) === 2);
+    expect(inputs).toHaveLength(2);
+    await expect.poll(() => text(page, 'monitor-inputs-total-value')).toBe('2');
+    expect(await text(page, 'monitor-inputs-linked-value')).toBe('2');
+    expect(await text(page, 'monitor-inputs-no-link-value')).toBe('0');
+    await page.click(tester('monitor-view-control'));
+    await waitForView(page, tester('monitor-device-panel'));
+    const stateOf = (uuid: string) =>
+      page.getAttribute(`${tester('monitor-device-panel')} [data-uuid="${uuid}"][data-state]`, 'data-state');
+    // The controller's own values are read with the screen, before any report.
+    await expect.poll(() => text(page, 'monitor-controller-temperature')).toMatch(/℃$/);
+    await expect.poll(() => text(page, 'monitor-controller-runtime')).not.toBe('0mins');
+    // Net port 1 carries the wall's cabinets; a lost link shows without a new read.
+    await expect.poll(() => stateOf('100-25122-0')).toBe('haveSignal');
+    await testControl(suite.service().httpPort, 'net-port', { sn: LED, netportID: 1, linkState: 0 });
+    await expect.poll(() => stateOf('100-25122-0')).toBe('noSignal');
+    await suite.shot(page, 'monitor-control-states-gray-us');
+    // The pair's spare draws its ports as backup ports.
+    await page.click('.monitor-page >> text=Stage Wall');
+    await page.click(tester('monitor-view-control'));
+    await waitForView(page, tester('monitor-device-panel'));
+    await page.locator(tester('monitor-panel-title-entry')).nth(1).click();
+    await expect.poll(() => stateOf('100-25122-0')).toBe('noSignalBackup');
     expect(errors).toEqual([]);
   }, 180_000);
 });

@@ -137,6 +137,21 @@ describe('controller settings', () => {
     expect(frames[0].header.seq).toBe(7);
   });
 
+  it('answers the controller state the reports carry', async () => {
+    const { answer, frames } = await client.reportsDuring(['TAG_DEVICE_MONITOR_STATE'], () =>
+      client.call('setControllerFinder', { enable: 1 }),
+    );
+    expect(answer.code).toBe(0);
+    const state = await client.call('fetchDeviceMonitorState', {});
+    expect(state.code).toBe(0);
+    const data = state.data as { monitorInfo?: unknown; deviceAbnormalCount?: unknown };
+    expect(data.monitorInfo).toEqual((frames[0].body as unknown[])[0]);
+    expect(data.monitorInfo).toMatchObject({ finder: 1 });
+    expect(data.deviceAbnormalCount).toEqual({ errorCount: expect.any(Number), warnCount: expect.any(Number) });
+    const stranger = routeTestClient(service, '127.0.5.1', { authorization: 'bad' });
+    expect((await stranger.call('fetchDeviceMonitorState', {})).code).toBe(401);
+  });
+
   it('refuses bad values and a missing login', async () => {
     expect((await client.call('setControllerFinder', { enable: 2 })).code).toBe(400);
     expect((await client.call('setMonitorFanSpeed', { label: 'chassis_fan', index: 9, speed: 10 })).code).toBe(404);

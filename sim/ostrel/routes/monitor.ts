@@ -19,6 +19,7 @@ type Names =
   | 'fetchCabinetErrorBitHistory'
   | 'clearCabinetErrorBit'
   | 'fetchDropSourceResult'
+  | 'fetchDeviceMonitorState'
   | 'clearDropSourceResult'
   | 'setControllerFinder'
   | 'setErrorBitMonitor'
@@ -164,6 +165,12 @@ export const monitorRoutes = {
     const device = authorised(ctx);
     if (!('sn' in device)) return device;
     return ok(structuredClone(operationsSliceOf(device).dropSources));
+  },
+
+  fetchDeviceMonitorState: (ctx) => {
+    const device = authorised(ctx);
+    if (!('sn' in device)) return device;
+    return ok({ monitorInfo: deviceMonitorInfoOf(device), ...abnormalCountOf(device) });
   },
 
   clearDropSourceResult: (ctx) => {

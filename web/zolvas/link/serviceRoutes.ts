@@ -714,6 +714,11 @@ export const serviceRoutes = {
   /** Zeroes the error counters of the named receiving cards; their monitoring is reported. */
   clearCabinetErrorBit: route<{ cabinetIds: string[] }, null>('PUT', 'cabinet/error-bit-clear'),
   fetchDropSourceResult: route<Record<string, never>, DropSourceRecord[]>('GET', 'node/drop-source-result'),
+  /** The controller's own monitoring values and its abnormal counts, read when the page opens a screen. */
+  fetchDeviceMonitorState: route<
+    Record<string, never>,
+    { monitorInfo: Record<string, unknown>; deviceAbnormalCount: { errorCount?: number; warnCount?: number } }
+  >('GET', 'node/monitor-state'),
   /** Zeroes the routed device's drop-source counters; reported on the drop-source tag. */
   clearDropSourceResult: route<Record<string, never>, null>('PUT', 'node/drop-source-clear'),
   /** The controller's finder light, `enable` 0 or 1. */

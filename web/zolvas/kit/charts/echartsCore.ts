@@ -1,5 +1,5 @@
 // Only the echarts parts the kit's charts draw with, so the bundle carries no other chart kinds.
-import { CustomChart, LineChart } from 'echarts/charts';
+import { CustomChart, LineChart, PieChart } from 'echarts/charts';
 import { DataZoomInsideComponent, GridComponent, LegendScrollComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
@@ -7,6 +7,7 @@ import { CanvasRenderer } from 'echarts/renderers';
 echarts.use([
   LineChart,
   CustomChart,
+  PieChart,
   GridComponent,
   TooltipComponent,
   LegendScrollComponent,

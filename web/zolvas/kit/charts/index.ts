@@ -1,4 +1,4 @@
-// The kit's charts: one echarts wrapper over `echarts/core` with only line, custom, grid, tooltip,
+// The kit's charts: one echarts wrapper over `echarts/core` with only line, custom, pie, grid, tooltip,
 // scrolling legend, inside zoom and the canvas renderer registered.
 //
 // - `KitChart`: `option(colors)` builds the echarts option from the skin's `ChartColors`; each new

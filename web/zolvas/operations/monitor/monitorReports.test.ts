@@ -44,6 +44,26 @@ describe('alarm records and deletions', () => {
   });
 });
 
+describe('alarm records of a range', () => {
+  it.each([
+    ['ends "Now": a later alarm is kept', true, 1],
+    ['ends at a chosen time: a later alarm is dropped', false, 0],
+  ])('a range that %s', (_, isNowTime, count) => {
+    const end = Date.now() - 60_000;
+    MonitorLogStore.setState({
+      monitorAlarmList: [{ sn: 'M1', monitorAlarmInfo: { fanAlarmInfos: [] } }],
+      rangeTime: [end - 3_600_000, end],
+      isNowTime,
+    });
+    onScreen(['M1']);
+    const now = Math.floor(Date.now() / 1000);
+    send('TAG_MONITOR_ALARM_RECORD', [
+      { sn: 'M1', monitorAlarmInfo: { fanAlarmInfos: [{ timestamp: now, alarmStatus: 'fault' }] } },
+    ]);
+    expect(MonitorLogStore.getState().currentCount).toBe(count);
+  });
+});
+
 describe('monitor states', () => {
   it('keeps the first entry of state and count reports, and the switches side by side', () => {
     send('TAG_DEVICE_MONITOR_STATE', [{ temperature: 40 }, { temperature: 1 }]);

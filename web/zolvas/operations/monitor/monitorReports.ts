@@ -29,7 +29,9 @@ function alarmRecord(event: ReportEvent): void {
   appLogger.info(reportLogLine('监控异常记录上报：', event));
   console.info('监控异常记录上报：----------->', body);
   const store = MonitorLogStore.getState();
-  const list = mergeAlarmReport(body, store);
+  // A range ending "Now" takes what happens after it was chosen.
+  const rangeTime = store.isNowTime ? ([store.rangeTime?.[0] ?? 0, Date.now()] as const) : store.rangeTime;
+  const list = mergeAlarmReport(body, { monitorAlarmList: store.monitorAlarmList, rangeTime });
   store.setMonitorAlarmList(list);
   store.setCurrentCount(currentCountOf(list));
 }

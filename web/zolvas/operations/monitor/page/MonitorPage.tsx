@@ -15,6 +15,7 @@ import { MonitorControllerPanel } from '../views/MonitorControllerPanel';
 import { MonitorDeviceList } from '../views/MonitorDeviceList';
 import { MonitorLogPanel } from '../views/MonitorLogPanel';
 import { MonitorStatistics } from '../views/MonitorStatistics';
+import { useClockZones } from './monitorClockZones';
 import { useMonitorPageData } from './useMonitorPageData';
 import './monitorPage.css';
 
@@ -46,7 +47,7 @@ export default function MonitorPage() {
   const onSelect = useCallback((ids: string[]) => setSelectIds(ids), []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new screen starts without a selection
   useEffect(() => setSelectIds([]), [data.guid]);
-  const zones = useMemo(() => [{ Offset: -new Date().getTimezoneOffset() }], []);
+  const zones = useClockZones(data.sns[0]);
   const superScreen = !!(data.screen as { isSuperScreen?: boolean } | undefined)?.isSuperScreen;
   const cabinetView = CABINET_VIEWS.includes(view);
   return (

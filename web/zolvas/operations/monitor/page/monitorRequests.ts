@@ -27,6 +27,23 @@ export async function readCabinetMonitorInfo(guid: string): Promise<void> {
     MonitorStore.getState().setCurrentCabinetMonitorInfo(answer.data as never);
 }
 
+/** Every device's own monitoring values and abnormal counts, in parallel; a failed one changes nothing. */
+export async function readDeviceMonitorStates(sns: readonly string[]): Promise<void> {
+  await Promise.allSettled(
+    sns.map(async (sn) => {
+      const routing = routingOf(sn);
+      if (!routing) return;
+      const answer = await callDeviceRoute('fetchDeviceMonitorState', routing, {});
+      if (answer.code !== 0 || !answer.data) return;
+      const manager = DeviceManager.getInstance();
+      manager.updateDeviceStoreByKey(sn, DeviceStoreKey.deviceMonitorInfo, answer.data.monitorInfo);
+      manager.updateDeviceStoreByKey(sn, DeviceStoreKey.deviceMonitorSum, {
+        deviceAbnormalCount: answer.data.deviceAbnormalCount,
+      });
+    }),
+  );
+}
+
 /** Every device's drop-source counters, in parallel; a failed one changes nothing. */
 export async function readDropSources(sns: readonly string[]): Promise<void> {
   await Promise.allSettled(

@@ -12,7 +12,7 @@ import {
 } from '../../../devices/index';
 import { ScreenStore } from '../../../screens/index';
 import { MonitorStore } from '../../stores/operationsStores';
-import { readCabinetMonitorInfo, readDropSources } from './monitorRequests';
+import { readCabinetMonitorInfo, readDeviceMonitorStates, readDropSources } from './monitorRequests';
 import { cabinetCounts, type MonitorCabinetRecordFull, placedScreens } from './monitorTopology';
 
 export interface DeviceBase {
@@ -52,6 +52,7 @@ export function useMonitorPageData() {
   useEffect(() => {
     if (!guid || !snText) return;
     void readDropSources(snText.split(','));
+    void readDeviceMonitorStates(snText.split(','));
   }, [guid, snText]);
 
   // The log, titles and addresses name a device by its own name and model.

@@ -1,9 +1,8 @@
 import { Select } from 'antd';
-import * as echarts from 'echarts';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { callDeviceRoute, type DeviceRouting } from '../../../devices/index';
-import { KitModal } from '../../../kit/index';
+import { type ChartColors, type ChartOption, KitChart, KitModal } from '../../../kit/index';
 
 export const BitErrorTimeRange = { oneHour: 3600, threeHour: 3 * 3600, oneDay: 86_400, threeDay: 3 * 86_400 } as const;
 type RangeKey = keyof typeof BitErrorTimeRange;
@@ -91,14 +90,12 @@ const stamp = (ms: number) => {
 
 export function BitErrorChart({ samples, start, end }: { samples: Samples; start: number; end: number }) {
   const intl = useIntl();
-  const host = useRef<HTMLDivElement>(null);
   const name = intl.formatMessage({ id: 'monitor-cabinet-error-bit' });
   const tip = intl.formatMessage({ id: 'monitor-control-error-bit' });
-  useEffect(() => {
-    if (!host.current) return;
-    const chart = echarts.init(host.current, undefined, { renderer: 'svg' });
-    chart.setOption({
+  const option = useCallback(
+    (colors: ChartColors): ChartOption => ({
       animation: false,
+      color: colors.series,
       grid: { left: 48, right: 16, top: 24, bottom: 48 },
       tooltip: {
         trigger: 'item',
@@ -115,17 +112,18 @@ export function BitErrorChart({ samples, start, end }: { samples: Samples; start
       yAxis: { type: 'value', minInterval: 1 },
       dataZoom: [{ type: 'inside', filterMode: 'filter', start: 0, end: 100 }],
       series: [{ name, type: 'line', smooth: true, symbol: 'circle', symbolSize: 10, data: samples }],
-    });
-    return () => chart.dispose();
-  }, [samples, start, end, name, tip]);
+    }),
+    [samples, start, end, name, tip],
+  );
   return (
     <div
-      ref={host}
       className="monitor-bit-chart"
       data-tester-id="monitor-bit-chart"
       data-samples={samples.length}
       data-points={JSON.stringify(samples.slice(0, 3))}
-    />
+    >
+      <KitChart option={option} />
+    </div>
   );
 }
 

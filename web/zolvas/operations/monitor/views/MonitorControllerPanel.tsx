@@ -1,24 +1,15 @@
-import { Button, Switch } from 'antd';
-import { useState } from 'react';
+import { Button, InputNumber, Switch } from 'antd';
+import { useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { callDeviceRoute, DeviceStoreKey, useDeviceStores } from '../../../devices/index';
+import { DeviceStoreKey, useDeviceStores } from '../../../devices/index';
 import { runtimeText, statusColor, temperatureText, voltageText } from '../cabinets/cabinetMonitorValues';
-import { routingOf } from '../page/monitorRequests';
 import type { MonitorPageData } from '../page/useMonitorPageData';
-
-interface ControllerMonitorInfo {
-  runtime?: number;
-  totalRuntime?: number;
-  temperature?: number | string;
-  temperatureStatus?: number;
-  voltage?: number | string;
-  voltageStatus?: number;
-  outputWorkStatus?: number;
-  totalBitError?: number;
-  errorCabinetCount?: number;
-  finder?: number;
-  fans?: Array<{ label?: string; index?: number; value?: number; status?: number }>;
-}
+import {
+  controllerMonitorValues,
+  DeviceMonitorModel,
+  type FanReading,
+  type SettingOutcome,
+} from './DeviceMonitorModel';
 
 const FAN_TEXT: Record<string, string> = {
   chassis_fan: 'chassis_fan',
@@ -27,7 +18,7 @@ const FAN_TEXT: Record<string, string> = {
 };
 
 /** Readings of one fan over several devices: minimum-maximum r/m with the worst status. */
-export function mergeFanReadings(lists: ReadonlyArray<ControllerMonitorInfo['fans']>) {
+export function mergeFanReadings(lists: ReadonlyArray<readonly FanReading[] | undefined>) {
   const merged = new Map<string, { label: string; index: number; values: number[]; status: number }>();
   for (const list of lists)
     for (const fan of list ?? []) {
@@ -52,22 +43,19 @@ export function MonitorControllerPanel({ data }: { data: MonitorPageData }) {
   const intl = useIntl();
   const t = (id: string, values?: Record<string, string | number>) => intl.formatMessage({ id }, values);
   const sn = data.sns.find((s) => data.shown(s)) ?? data.sns[0] ?? '';
-  const [infos] = useDeviceStores<ControllerMonitorInfo>(sn ? [sn] : [], DeviceStoreKey.deviceMonitorInfo);
+  const [infos] = useDeviceStores<unknown>(sn ? [sn] : [], DeviceStoreKey.deviceMonitorInfo);
   const [drops] = useDeviceStores<Array<{ count?: number }>>(sn ? [sn] : [], DeviceStoreKey.dropSourceResult);
-  const info = infos[0]?.data ?? {};
+  const info = useMemo(() => controllerMonitorValues(infos[0]?.data), [infos]);
   const dropTotal = (Array.isArray(drops[0]?.data) ? drops[0].data : []).reduce((n, d) => n + Number(d.count ?? 0), 0);
   const [note, setNote] = useState('');
   const base = data.baseOf.get(sn);
-  const send = async (answer: Promise<{ code: number | string; message?: string }>) => {
+  const model = useMemo(
+    () => new DeviceMonitorModel({ allData: { sn, name: base?.name }, primaryData: info }),
+    [sn, base?.name, info],
+  );
+  const send = async (answer: Promise<SettingOutcome>) => {
     const result = await answer;
-    setNote(
-      result.code === 0
-        ? ''
-        : t('monitor-display-mode-refused', {
-            device: base?.name ?? sn,
-            reason: result.message || String(result.code),
-          }),
-    );
+    setNote(result.ok ? '' : t('monitor-display-mode-refused', { device: base?.name ?? sn, reason: result.reason }));
   };
   const row = (label: string, value: React.ReactNode, testerId: string, status?: number) => (
     <div className="monitor-attr-row" key={testerId}>
@@ -86,7 +74,7 @@ export function MonitorControllerPanel({ data }: { data: MonitorPageData }) {
         <Switch
           size="small"
           checked={info.finder === 1}
-          onChange={(on) => void send(callDeviceRoute('setControllerFinder', routingOf(sn), { enable: on ? 1 : 0 }))}
+          onChange={(on) => void send(model.onDeviceLocationChange(on))}
           data-tester-id="monitor-controller-finder"
         />,
         'monitor-controller-finder-row',
@@ -117,7 +105,21 @@ export function MonitorControllerPanel({ data }: { data: MonitorPageData }) {
       {mergeFanReadings([info.fans]).map((fan) =>
         row(
           `${t('monitor-control-fan')} ${t(FAN_TEXT[fan.label] ?? fan.label)} ${fan.index + 1}`,
-          fan.value,
+          <span className="monitor-fan-value">
+            {fan.value}{' '}
+            <InputNumber
+              size="small"
+              min={0}
+              max={100}
+              addonAfter="%"
+              style={{ width: 96 }}
+              aria-label={`${t(FAN_TEXT[fan.label] ?? fan.label)} ${fan.index + 1} %`}
+              onPressEnter={(e) =>
+                void send(model.onDeviceFansChange(fan.label, fan.index, Number((e.target as HTMLInputElement).value)))
+              }
+              data-tester-id={`monitor-fan-speed-${fan.label}-${fan.index}`}
+            />
+          </span>,
           `monitor-fan-${fan.label}-${fan.index}`,
           fan.status === 0 ? 3 : 2,
         ),
@@ -127,7 +129,7 @@ export function MonitorControllerPanel({ data }: { data: MonitorPageData }) {
         <Switch
           size="small"
           checked={data.errorBitsShown}
-          onChange={(on) => void send(callDeviceRoute('setErrorBitMonitor', routingOf(sn), { enable: on ? 1 : 0 }))}
+          onChange={(on) => void send(model.onDeviceBitErrorChange(on))}
           data-tester-id="monitor-controller-error-bit"
         />,
         'monitor-controller-error-bit-row',
@@ -143,7 +145,7 @@ export function MonitorControllerPanel({ data }: { data: MonitorPageData }) {
           {dropTotal}{' '}
           <Button
             size="small"
-            onClick={() => void send(callDeviceRoute('clearDropSourceResult', routingOf(sn), {}))}
+            onClick={() => void send(model.onClearDropSourceCount())}
             data-tester-id="monitor-drop-clear"
           >
             {t('monitor-drop-source-clear')}

@@ -2,14 +2,14 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import {
   type DevicePanelConfig,
-  DevicePanelHost,
   fetchPanelConfigJson,
   PanelElementType,
   panelDataBase,
 } from '../../../device-pages/index';
-import { buildDeviceData, DeviceStoreKey, getBackupRoles, useDeviceStores } from '../../../devices/index';
+import { DeviceStoreKey, getBackupRoles, useDeviceStores } from '../../../devices/index';
 import type { MonitorPageData } from '../page/useMonitorPageData';
 import { MonitorCanvasToolbar } from './MonitorCanvasToolbar';
+import { MonitorDevicePanelBody } from './MonitorDevicePanelBody';
 
 /** Width a back panel takes in the row. */
 export const PANEL_WIDTH = 928;
@@ -104,14 +104,11 @@ function MonitorDevicePanel({
   panelConfig?: DevicePanelConfig;
 }) {
   const [activeSn, setActiveSn] = useState(group.sn);
-  const device = useMemo(() => buildDeviceData(activeSn) ?? undefined, [activeSn]);
   return (
     <div className="monitor-device-panel" data-tester-id="monitor-device-panel" data-sn={activeSn}>
       <MonitorDevicePanelTitle group={group} data={data} activeSn={activeSn} setActiveSn={setActiveSn} />
       <div className="monitor-device-panel-body" data-tester-id="monitor-device-panel-body">
-        {panelConfig && device ? (
-          <DevicePanelHost deviceData={device} panelConfig={panelConfig} onClick={() => undefined} />
-        ) : null}
+        <MonitorDevicePanelBody key={activeSn} sn={activeSn} panelConfig={panelConfig} />
       </div>
     </div>
   );

@@ -7,9 +7,11 @@ import {
   UpOutlined,
 } from '@ant-design/icons';
 import { Button, Input, Modal, Select, Tooltip } from 'antd';
+import dayjs, { type Dayjs } from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
+import { KitRangePicker } from '../../../kit/index';
 import { MonitorLogStore, MonitorStore } from '../../stores/operationsStores';
 import { filterAlarmTree } from '../alarmLog';
 import { monitorLogCsv, monitorLogFileName } from '../log/monitorLogCsv';
@@ -45,13 +47,13 @@ const SORT_TEXT: Record<string, string> = {
   '4': 'monitor-log-sort-level',
 };
 /** Ranges ending now, in hours; 0 is the whole log. */
-const RANGES = [1, 24, 72, 168, 0] as const;
 const TOP_HEIGHT = 192;
 
 export interface MonitorLogOptions {
   sortValue: string;
   searchValue: string;
-  rangeHours: number;
+  /** The chosen range in ms; without one the whole log up to now. */
+  range?: readonly [number, number];
 }
 
 export function saveTextAsDownload(text: string, name: string, type: string): void {
@@ -146,31 +148,46 @@ export function MonitorLogPanel({
   const [options, setOptions] = useState<MonitorLogOptions>({
     sortValue: MonitorLogSort.time,
     searchValue: '',
-    rangeHours: 0,
   });
   const [allCount, setAllCount] = useState(0);
   const [folded, setFolded] = useState(false);
   const [note, setNote] = useState('');
   const exporting = useRef(false);
+  const nowEnded = useRef(true);
   const snText = data.sns.join(',');
+  const rangeOpen = useStore(MonitorLogStore, (s) => s.rangeOpen);
+  const pickerValue = useMemo(
+    (): [Dayjs | null, Dayjs | null] | null =>
+      options.range
+        ? [options.range[0] > 0 ? dayjs(options.range[0]) : null, nowEnded.current ? null : dayjs(options.range[1])]
+        : null,
+    [options.range],
+  );
+  const pickRange = (values: readonly [Dayjs | null, Dayjs | null] | null, ended: 'now' | 'picked') => {
+    const start = values?.[0]?.valueOf();
+    const end = ended === 'now' ? undefined : values?.[1]?.valueOf();
+    // An end left empty, or "Now", follows the clock.
+    nowEnded.current = end === undefined;
+    const none = start === undefined && end === undefined && ended !== 'now';
+    setOptions((o) => ({ ...o, range: none ? undefined : [start ?? 0, end ?? Date.now()] }));
+    if (ended === 'now') MonitorLogStore.getState().setRangeOpen(false);
+  };
 
-  const rangeNow = useCallback((hours: number): [number, number] => {
-    const end = Date.now();
-    return [hours === 0 ? 0 : end - hours * 3600_000, end];
-  }, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the devices are compared by their text
   useEffect(() => {
     if (!snText) return;
     const sns = snText.split(',');
-    const range = rangeNow(options.rangeHours);
+    const chosen = options.range;
+    const range: [number, number] = chosen ? [chosen[0], chosen[1]] : [0, Date.now()];
     const store = MonitorLogStore.getState();
     store.setRangeTime(range);
-    store.setIsNowTime(true);
+    // A range left open ends "Now": reports that come later stay in it.
+    store.setIsNowTime(!chosen || nowEnded.current);
     void fetchAlarmList(sns).then((all) => {
       if (all) setAllCount(sumCounts(all, sns));
     });
     void queryAlarmRange(sns, range);
-  }, [snText, options.rangeHours, rangeNow]);
+  }, [snText, options.range]);
 
   const devices = useMemo(
     () =>
@@ -277,18 +294,28 @@ export function MonitorLogPanel({
           style={{ width: 140 }}
           data-tester-id="monitor-log-sort"
         />
-        <Select
+        <KitRangePicker
           size="small"
-          value={options.rangeHours}
-          onChange={(rangeHours: number) => setOptions((o) => ({ ...o, rangeHours }))}
-          options={RANGES.map((h) => ({
-            value: h,
-            label: h === 0 ? t('monitor-log-range-all') : t('monitor-log-range-hours', { hours: h }),
-          }))}
-          style={{ width: 150 }}
+          showTime
+          open={rangeOpen}
+          onOpenChange={(open) => MonitorLogStore.getState().setRangeOpen(open)}
+          value={pickerValue}
+          onChange={(values) => pickRange(values, 'picked')}
+          renderExtraFooter={() => (
+            <Button
+              size="small"
+              type="link"
+              onClick={() => pickRange([pickerValue?.[0] ?? null, null], 'now')}
+              data-tester-id="monitor-log-range-now"
+            >
+              {t('monitor-log-data-picker-range-now')}
+            </Button>
+          )}
+          placeholder={[t('monitor-log-range-all'), t('monitor-log-data-picker-range-now')]}
+          allowEmpty={[true, true]}
+          style={{ width: 330 }}
           data-tester-id="monitor-log-range"
         />
-        <span className="monitor-log-now">{t('monitor-log-data-picker-range-now')}</span>
         <Input
           size="small"
           allowClear

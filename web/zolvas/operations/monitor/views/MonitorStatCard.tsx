@@ -10,6 +10,9 @@ const LABELS = {
   configured: 'monitor-cabinet-configured',
   unconfigured: 'monitor-cabinet-unconfigured',
   offline: 'monitor-cabinet-offline',
+  linked: 'monitor-linked',
+  noLink: 'monitor-no-link',
+  notLocked: 'monitor-not-locked',
 } as const;
 
 export type MonitorStatType = keyof typeof LABELS;

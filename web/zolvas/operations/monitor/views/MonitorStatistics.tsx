@@ -1,7 +1,9 @@
 import { useIntl } from 'react-intl';
 import { MonitorStore, type MonitorViewType } from '../../stores/operationsStores';
 import { MonitorStatus, monitorStatusColor, pickViewTypeByCounts } from '../cabinets/cabinetMonitorValues';
+import { useInputStatus } from '../page/useInputStatus';
 import type { MonitorPageData } from '../page/useMonitorPageData';
+import { inputCounts } from './deviceInputStatus';
 import { MonitorStatCard } from './MonitorStatCard';
 import { RingChart } from './RingChart';
 
@@ -17,6 +19,8 @@ export function MonitorStatistics({ data }: { data: MonitorPageData }) {
     MonitorStore.getState().setCurrentType(view);
   };
   const totalCabinets = counts.configured + counts.unconfigured + counts.offline;
+  const screenWorkMode = (data.screen as { screenWorkMode?: number } | undefined)?.screenWorkMode;
+  const inputs = inputCounts(useInputStatus(data.guid, data.sns, screenWorkMode));
   return (
     <div className="monitor-statistics" data-tester-id="monitor-statistics">
       <section className="monitor-block">
@@ -35,6 +39,23 @@ export function MonitorStatistics({ data }: { data: MonitorPageData }) {
           <MonitorStatCard type="normal" value={deviceHealth.normal} testerId="monitor-devices-normal" />
           <MonitorStatCard type="warning" value={deviceHealth.warning} testerId="monitor-devices-warning" />
           <MonitorStatCard type="error" value={deviceHealth.error} testerId="monitor-devices-error" />
+        </div>
+      </section>
+      <section className="monitor-block">
+        <h3>{t('monitor-input-source-status')}</h3>
+        <div className="monitor-block-row">
+          <RingChart
+            label={t('monitor-input-source-percentage')}
+            testerId="monitor-ring-inputs"
+            parts={[
+              { key: 'linked', value: inputs.linked, color: C[MonitorStatus.normal] },
+              { key: 'noLink', value: inputs.noLink, color: C[MonitorStatus.unknown] },
+            ]}
+          />
+          <MonitorStatCard type="total" value={inputs.total} testerId="monitor-inputs-total" />
+          <MonitorStatCard type="linked" value={inputs.linked} testerId="monitor-inputs-linked" />
+          <MonitorStatCard type="noLink" value={inputs.noLink} testerId="monitor-inputs-no-link" />
+          {inputs.notLocked && <MonitorStatCard type="notLocked" value={1} testerId="monitor-genlock-not-locked" />}
         </div>
       </section>
       <section className="monitor-block">

@@ -1,4 +1,6 @@
 // A small ring of parts beside a count: where a picture reads faster than numbers.
+import { useCallback } from 'react';
+import { type ChartColors, type ChartOption, KitChart } from '../../../kit/index';
 
 export interface RingPart {
   key: string;
@@ -6,7 +8,29 @@ export interface RingPart {
   color: string;
 }
 
-const RADIUS = 15.9155; // circumference 100
+/** The pie option of a ring: its parts in their own colours, the empty ring in the axis colour. */
+export function ringOption(parts: readonly RingPart[], label: string, colors: ChartColors): ChartOption {
+  const total = parts.reduce((sum, p) => sum + Math.max(0, p.value), 0);
+  const data =
+    total > 0
+      ? parts.map((p) => ({ name: p.key, value: Math.max(0, p.value), itemStyle: { color: p.color } }))
+      : [{ name: 'none', value: 1, itemStyle: { color: colors.axisLine } }];
+  return {
+    animation: false,
+    tooltip: total > 0 ? { trigger: 'item', formatter: '{c} ({d}%)' } : undefined,
+    series: [
+      {
+        type: 'pie',
+        name: label,
+        radius: ['62%', '92%'],
+        silent: total === 0,
+        label: { show: false },
+        labelLine: { show: false },
+        data,
+      },
+    ],
+  };
+}
 
 export function RingChart({
   parts,
@@ -18,34 +42,19 @@ export function RingChart({
   testerId?: string;
 }) {
   const total = parts.reduce((sum, p) => sum + Math.max(0, p.value), 0);
-  let offset = 25;
+  const key = JSON.stringify(parts);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the parts are compared by their text
+  const option = useCallback((colors: ChartColors) => ringOption(parts, label, colors), [key, label]);
   return (
-    <svg viewBox="0 0 42 42" className="monitor-ring" role="img" aria-label={label} data-tester-id={testerId}>
-      <circle cx="21" cy="21" r={RADIUS} fill="none" stroke="var(--monitor-ring-track, #3a3f47)" strokeWidth="6" />
-      {total > 0 &&
-        parts.map((p) => {
-          const share = (Math.max(0, p.value) / total) * 100;
-          const arc = (
-            <circle
-              key={p.key}
-              cx="21"
-              cy="21"
-              r={RADIUS}
-              fill="none"
-              stroke={p.color}
-              strokeWidth="6"
-              strokeDasharray={`${share} ${100 - share}`}
-              strokeDashoffset={offset}
-              data-part={p.key}
-              data-value={p.value}
-            />
-          );
-          offset -= share;
-          return arc;
-        })}
-      <text x="21" y="23.5" textAnchor="middle" className="monitor-ring-total">
-        {total}
-      </text>
-    </svg>
+    <div
+      className="monitor-ring"
+      role="img"
+      aria-label={`${label}: ${parts.map((p) => `${p.key} ${p.value}`).join(', ')}`}
+      data-tester-id={testerId}
+      data-parts={parts.map((p) => `${p.key}:${p.value}`).join(',')}
+    >
+      <KitChart option={option} />
+      <span className="monitor-ring-total">{total}</span>
+    </div>
   );
 }
