@@ -123,6 +123,7 @@ describe('the editing page on a wall of two devices', () => {
     await page.waitForSelector(tester('tbar-lever'));
     await dragLever(page, 100);
     await expect.poll(() => [pgm()[HALL_A] !== before[HALL_A], pgm()[HALL_B] !== before[HALL_B]]).toEqual([true, true]);
+    await settled();
     await suite.shot(page, 'wall-switched-gray-us');
     expect(errors).toEqual([]);
   }, 180_000);
