@@ -172,6 +172,27 @@ describe('the editing page on a wall of two devices', () => {
     expect(errors).toEqual([]);
   }, 180_000);
 
+  it('with Swap on a take exchanges PGM and PVW on both devices and the canvas follows', async () => {
+    const { page, errors } = await enterEditor();
+    await selectHallWall(page);
+    const swap = page.locator(`${tester('toolbar-swap')} button[role="switch"]`);
+    if ((await swap.getAttribute('aria-checked')) !== 'true') await swap.click();
+    const before = { pgm: standInIds(2), pvw: standInIds(4) };
+    const takes = () => suite.service().state.requestLog.filter((r) => r.route === 'screenTake');
+    const sent = takes().length;
+    await page.click(tester('toolbar-onScreenTake'));
+    await expect.poll(() => takes().length).toBeGreaterThan(sent);
+    expect((takes().at(-1)?.body as Array<{ swapEnable?: number }> | undefined)?.[0]?.swapEnable).toBe(1);
+    await expect.poll(() => ({ pgm: standInIds(2), pvw: standInIds(4) })).toEqual({ pgm: before.pvw, pvw: before.pgm });
+    await expect
+      .poll(() => screenPartsOf(suite.service().state, 'hall-wall').some((p) => p.screen.takeRunning))
+      .toBe(false);
+    for (const scene of [2, 4]) await expect.poll(() => canvasIds(page, scene)).toEqual(standInIds(scene));
+    await swap.click();
+    await expect.poll(() => swap.getAttribute('aria-checked')).toBe('false');
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('an input of each device dropped on its own half becomes a layer on that device', async () => {
     const { page, errors } = await enterEditor();
     await selectHallWall(page);

@@ -1,7 +1,9 @@
 import { setSystemLanguageStore } from '../base';
+import { setEnteredProjectIdentify } from '../link';
 import { connectAppDatabaseToFrame } from './database/initAppDatabase';
 import { LedScreenStore } from './led/LedScreenStore';
 import { DeviceDataModelStore } from './lists/DeviceDataModelStore';
+import { currentProjectAtom, deviceAtomStore } from './lists/deviceListAtoms';
 import { followDeviceListAtoms } from './lists/DeviceListStore';
 import { installDevicePages } from './pages/devicePageRoutes';
 import { installProjectPages } from './projects/projectPageRoutes';
@@ -15,6 +17,7 @@ export function installDeviceLayer(): void {
     getSystemLanguage: () => DeviceDataModelStore.getState().systemLanguage,
   });
   followDeviceListAtoms();
+  setEnteredProjectIdentify(() => deviceAtomStore.get(currentProjectAtom)?.identify || undefined);
   installDevicePages();
   installProjectPages();
   // Device entry and presence refill the LED screens; a failed refill is logged, never raised into them.
