@@ -128,7 +128,7 @@ async function buildApp(
           await sleep(Number.isFinite(delay) ? delay : 2 ** 31 - 1);
         }
         const refusal = stalls.refusals?.get(name);
-        if (refusal) {
+        if (refusal && (!refusal.sn || refusal.sn === state.byAddress(headers.ip, headers.port)?.sn)) {
           refusal.times -= 1;
           if (refusal.times <= 0) stalls.refusals?.delete(name);
           return { code: refusal.code, message: 'refused by test control', data: null };

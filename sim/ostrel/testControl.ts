@@ -36,7 +36,7 @@ export interface RouteStalls {
   /** Route name → how many more requests the delay holds; without an entry it holds every one. */
   delayTimes?: Map<RouteName, number>;
   /** Route name → the refusal its next requests get, and how many of them. */
-  refusals?: Map<RouteName, { code: number; times: number }>;
+  refusals?: Map<RouteName, { code: number; times: number; sn?: string }>;
 }
 
 interface ReportRequest {
@@ -187,13 +187,19 @@ export function registerTestControl(
     }
     return ok(null);
   });
-  // The next `times` requests of a route are refused with `code`, before their handler runs.
+  // The next `times` requests of a route (to the device `sn` when given) are refused with `code`,
+  // before their handler runs.
   app.post(`${p}refuse`, async (req) => {
-    const { route, code = 500, times = 1 } = (req.body ?? {}) as { route?: string; code?: number; times?: number };
+    const {
+      route,
+      code = 500,
+      times = 1,
+      sn,
+    } = (req.body ?? {}) as { route?: string; code?: number; times?: number; sn?: string };
     if (!route || !(route in serviceRoutes)) return refuse(400, `unknown route ${String(route)}`);
     stalls.refusals ??= new Map();
     if (times <= 0) stalls.refusals.delete(route as RouteName);
-    else stalls.refusals.set(route as RouteName, { code, times: Math.floor(times) });
+    else stalls.refusals.set(route as RouteName, { code, times: Math.floor(times), ...(sn ? { sn } : {}) });
     return ok(null);
   });
   app.post(`${p}device-online`, async (req) => {

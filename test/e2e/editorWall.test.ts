@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
+import { loginTestDevice } from '../../sim/ostrel/testSupport';
+import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { dragOnto, drawnWindowPoint } from './canvasPoints';
 import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { testControl } from './harness';
@@ -11,6 +13,7 @@ import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 const suite = screenRouteSuite('editor-wall');
 const HALL_A = 'ZV2601FA0006';
 const HALL_B = 'ZV2601FA0007';
+const HALL_IPS: Record<string, string> = { [HALL_A]: '127.0.0.6', [HALL_B]: '127.0.0.7' };
 
 const enterEditor = (options?: Parameters<typeof suite.open>[0]) => enterEditorPage(suite.open, options);
 
@@ -48,28 +51,67 @@ const standInIds = (sceneType: number) =>
 
 /** The layer ids the canvas draws in one scene of the wall, by device. */
 function canvasIds(page: Page, sceneType: number) {
-  return page.evaluate((scene) => {
-    type Layer = { id: string; data: { sn?: string; layerId?: string } };
-    const root = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance?.layerEditor as
-      | {
-          validScreenLayerViews?: Array<{
-            _data: { guid: string };
-            children: Array<{ screenScene?: number; viewWindowLayers?: { layers: Layer[] } }>;
-          }>;
-        }
-      | undefined;
-    const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
-    const layers = view?.children.find((c) => c.screenScene === scene && c.viewWindowLayers)?.viewWindowLayers?.layers;
-    const out: Record<string, number[]> = {};
-    for (const l of layers ?? []) {
-      const sn = String(l.data.sn ?? '');
-      // The canvas names a layer by its device and id.
-      out[sn] = [...(out[sn] ?? []), Number(String(l.data.layerId).split('&').at(-1))];
-    }
-    for (const sn of Object.keys(out)) out[sn].sort();
-    return out;
-  }, sceneType);
+  return page.evaluate(
+    ([scene, halves]) => {
+      type Layer = { id: string; data: { sn?: string; layerId?: string } };
+      const root = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance?.layerEditor as
+        | {
+            validScreenLayerViews?: Array<{
+              _data: { guid: string };
+              children: Array<{ screenScene?: number; viewWindowLayers?: { layers: Layer[] } }>;
+            }>;
+          }
+        | undefined;
+      const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
+      const layers = view?.children.find((c) => c.screenScene === scene && c.viewWindowLayers)?.viewWindowLayers
+        ?.layers;
+      const out: Record<string, number[]> = Object.fromEntries(halves.map((sn) => [sn, []]));
+      for (const l of layers ?? []) {
+        const sn = String(l.data.sn ?? '');
+        // The canvas names a layer by its device and id.
+        out[sn] = [...(out[sn] ?? []), Number(String(l.data.layerId).split('&').at(-1))];
+      }
+      for (const sn of Object.keys(out)) out[sn].sort();
+      return out;
+    },
+    [sceneType, [HALL_A, HALL_B]] as const,
+  );
 }
+
+/** Another client calls a scene route on both devices, one item each. */
+async function onBothDevices(name: 'presetSave' | 'presetApply', data: Record<string, unknown>) {
+  const route = serviceRoutes[name];
+  for (const sn of [HALL_A, HALL_B]) {
+    const ip = HALL_IPS[sn];
+    const res = await fetch(`http://127.0.0.1:${suite.service().httpPort}/zolva/v1/${route.path}`, {
+      method: route.method,
+      headers: {
+        'content-type': 'application/json',
+        Authorization: await loginTestDevice(suite.service().httpPort, ip),
+        ip,
+        port: '8088',
+        seq: '0',
+        source: 'other',
+      },
+      body: JSON.stringify([{ sn, data }]),
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(0);
+  }
+}
+
+/** The wall's PVW saved as scene `serial` on both devices. */
+const saveWallScene = (serial: number, name: string) =>
+  onBothDevices('presetSave', {
+    serial,
+    name,
+    loadType: 1,
+    type: 'global',
+    sourceRegion: 4,
+    switchEffect: { type: 0, time: 0 },
+    params: [],
+    screens: [{ guid: 'hall-wall', layers: [] }],
+    interfaces: [],
+  });
 
 const selectedOn = (sn: string) => screenRecordOn(suite.service(), sn, 'hall-wall')?.select;
 const stripSelected = (page: Page) =>
@@ -114,7 +156,7 @@ describe('the editing page on a wall of two devices', () => {
       await page.click(tester(action));
       if (action !== 'toolbar-onScreenMatch')
         await expect
-          .poll(() => [pgm()[HALL_A] !== before[HALL_A], pgm()[HALL_B] !== before[HALL_B]])
+          .poll(() => [`${pgm()[HALL_A]}` !== `${before[HALL_A]}`, `${pgm()[HALL_B]}` !== `${before[HALL_B]}`])
           .toEqual([true, true]);
       await settled();
     }
@@ -122,10 +164,34 @@ describe('the editing page on a wall of two devices', () => {
     await page.click(tester('toolbar-onTBarStatus'));
     await page.waitForSelector(tester('tbar-lever'));
     await dragLever(page, 100);
-    await expect.poll(() => [pgm()[HALL_A] !== before[HALL_A], pgm()[HALL_B] !== before[HALL_B]]).toEqual([true, true]);
+    await expect
+      .poll(() => [`${pgm()[HALL_A]}` !== `${before[HALL_A]}`, `${pgm()[HALL_B]}` !== `${before[HALL_B]}`])
+      .toEqual([true, true]);
+    await settled();
     await suite.shot(page, 'wall-switched-gray-us');
     expect(errors).toEqual([]);
   }, 180_000);
+
+  it('with Swap on a take exchanges PGM and PVW on both devices and the canvas follows', async () => {
+    const { page, errors } = await enterEditor();
+    await selectHallWall(page);
+    const swap = page.locator(`${tester('toolbar-swap')} button[role="switch"]`);
+    if ((await swap.getAttribute('aria-checked')) !== 'true') await swap.click();
+    const before = { pgm: standInIds(2), pvw: standInIds(4) };
+    const takes = () => suite.service().state.requestLog.filter((r) => r.route === 'screenTake');
+    const sent = takes().length;
+    await page.click(tester('toolbar-onScreenTake'));
+    await expect.poll(() => takes().length).toBeGreaterThan(sent);
+    expect((takes().at(-1)?.body as Array<{ swapEnable?: number }> | undefined)?.[0]?.swapEnable).toBe(1);
+    await expect.poll(() => ({ pgm: standInIds(2), pvw: standInIds(4) })).toEqual({ pgm: before.pvw, pvw: before.pgm });
+    await expect
+      .poll(() => screenPartsOf(suite.service().state, 'hall-wall').some((p) => p.screen.takeRunning))
+      .toBe(false);
+    for (const scene of [2, 4]) await expect.poll(() => canvasIds(page, scene)).toEqual(standInIds(scene));
+    await swap.click();
+    await expect.poll(() => swap.getAttribute('aria-checked')).toBe('false');
+    expect(errors).toEqual([]);
+  }, 120_000);
 
   it('an input of each device dropped on its own half becomes a layer on that device', async () => {
     const { page, errors } = await enterEditor();
@@ -163,4 +229,43 @@ describe('the editing page on a wall of two devices', () => {
     expect(created().length).toBe(before);
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it('after FTB and after a scene load the canvas equals what both devices hold', async () => {
+    await saveWallScene(5, 'Wall walk-in');
+    const { page, errors } = await enterEditor();
+    await selectHallWall(page);
+    const equalToDevices = async () => {
+      for (const scene of [2, 4]) await expect.poll(() => canvasIds(page, scene)).toEqual(standInIds(scene));
+    };
+    await equalToDevices();
+    const ftbOn = () =>
+      [HALL_A, HALL_B].map((sn) =>
+        Number((screenRecordOn(suite.service(), sn, 'hall-wall')?.ftb as { enable?: number })?.enable),
+      );
+    const ftb = page.locator(`${tester('ftb-frz')} button`).first();
+    await ftb.click();
+    await expect.poll(ftbOn).toEqual([1, 1]);
+    await equalToDevices();
+    await ftb.click();
+    await expect.poll(ftbOn).toEqual([0, 0]);
+    await equalToDevices();
+
+    // The PVW empties on both halves (the page sees it after a reload), then the scene puts back
+    // what they held when it was saved.
+    const saved = standInIds(4);
+    for (const { screen } of screenPartsOf(suite.service().state, 'hall-wall'))
+      screen.layers = screen.layers.filter((l) => l.layerIdObj.sceneType !== 4);
+    await page.reload();
+    await page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
+    await selectHallWall(page);
+    await equalToDevices();
+    // Loaded on both devices by another client: the page follows their scene reports.
+    await onBothDevices('presetApply', { serial: 5, targetRegion: 4 });
+    await expect
+      .poll(() => Object.values(standInIds(4)).map((ids) => ids.length))
+      .toEqual(Object.values(saved).map((ids) => ids.length));
+    await equalToDevices();
+    await suite.shot(page, 'wall-scene-loaded-gray-us');
+    expect(errors).toEqual([]);
+  }, 180_000);
 });

@@ -17,6 +17,7 @@ import {
   skinIds,
   startStandIn,
   stubBridgeScript,
+  testControl,
   waitForView,
 } from './harness';
 
@@ -304,6 +305,30 @@ describe('the scene list of an LED screen', () => {
     await waitForView(page, tester('scene-detail-panel'));
     await dialogsStill(page);
     await page.screenshot({ path: join(shots, `scene-detail-${skin}-${language}.png`) });
+    expect(errors).toEqual([]);
+  });
+
+  it('a rename one device refuses is named, and the devices keep one name', async () => {
+    await saveScene(7, 'Interval');
+    const { page, errors } = await enter('gray');
+    const names = () => DEVICES.map(({ sn }) => scenesOf(deviceOf(sn)).find((s) => s.serial === 7)?.name);
+    const rename = async (name: string) => {
+      await dialogsGone(page);
+      await page.click(tester('scene-item-7'), { button: 'right' });
+      await page.click(tester('scene-menu-reName'));
+      await page.fill(tester('scene-rename-input'), name);
+      await page.keyboard.press('Enter');
+    };
+    await waitForView(page, tester('scene-item-7'));
+    await testControl(service.httpPort, 'refuse', { route: 'presetRename', code: 8193, sn: DEVICES[1].sn });
+    await rename('Second half');
+    await page.waitForSelector('.ant-message-notice:has-text("LED Right refused the new name")', { timeout: 15_000 });
+    await expect.poll(names).toEqual(['Interval', 'Interval']);
+    await page.screenshot({ path: join(shots, 'scene-rename-refused-gray-us.png') });
+    // The same name again reaches both devices now.
+    await rename('Second half');
+    await expect.poll(names, { timeout: 10_000 }).toEqual(['Second half', 'Second half']);
+    await expect.poll(() => page.textContent(tester('scene-item-7'))).toContain('Second half');
     expect(errors).toEqual([]);
   });
 });

@@ -4,6 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { loginTestDevice } from '../../sim/ostrel/testSupport';
+import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import {
   launchChromium,
   newAppPage,
@@ -37,14 +39,14 @@ afterAll(async () => {
   await service?.close();
 });
 
-async function openControl(page: Page, skin: keyof typeof skinIds, language: string) {
+async function openControl(page: Page, skin: keyof typeof skinIds, language: string, entered = DEVICE) {
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
   await page.addInitScript(stubBridgeScript(service.httpPort));
   await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
-  await page.click(tid(`device-card-${DEVICE}-enter`));
+  await page.click(tid(`device-card-${entered}-enter`));
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await page.evaluate(() => {
     location.hash = '#/screen-control';
@@ -77,6 +79,56 @@ describe('screen control page', () => {
     const page = await newAppPage(browser);
     const errors = await openControl(page, 'blackU', 'zh');
     await page.screenshot({ path: join(shots, 'control-blackU-zh.png') });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('lists the scenes both devices of the wall hold for it', async () => {
+    const route = serviceRoutes.presetSave;
+    for (const [sn, ip] of [
+      [DEVICE, '127.0.0.6'],
+      ['ZV2601FA0007', '127.0.0.7'],
+    ]) {
+      const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${route.path}`, {
+        method: route.method,
+        headers: {
+          'content-type': 'application/json',
+          Authorization: await loginTestDevice(service.httpPort, ip),
+          ip,
+          port: '8088',
+          seq: '0',
+          source: 'other',
+        },
+        body: JSON.stringify([
+          {
+            sn,
+            data: {
+              serial: 4,
+              name: 'Wall opener',
+              loadType: 1,
+              type: 'singleScreen',
+              sourceRegion: 4,
+              switchEffect: { type: 0, time: 0 },
+              params: [],
+              screens: [{ guid: 'hall-wall', layers: [] }],
+              interfaces: [],
+            },
+          },
+        ]),
+      });
+      expect(((await res.json()) as { code: number }).code).toBe(0);
+    }
+    const page = await newAppPage(browser);
+    // Entered through another device of the project: the wall's devices' lists are read for it.
+    const errors = await openControl(page, 'gray', 'us', 'ZV2601FA0001');
+    await page.locator(`${tid('screen-control-picker')} .ant-select`).click();
+    await page.click('.ant-select-item-option[title="Hall Wall"], .ant-select-item-option:has-text("Hall Wall")');
+    await expect.poll(() => page.locator(tid('screen-control-picker')).textContent()).toContain('Hall Wall');
+    await waitForView(page, tid('scene-item-4'));
+    expect(await page.textContent(tid('scene-item-4'))).toContain('Wall opener');
+    await page.reload();
+    await waitForView(page, tid('scene-item-4'));
+    await page.screenshot({ path: join(shots, 'control-wall-scenes-gray-us.png') });
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -83,6 +83,26 @@ describe('OSD tab of the source panel', () => {
     expect(errors).toEqual([]);
   });
 
+  it("a preset of Hall B dragged onto Hall B's half plays on Hall B's OSD layer", async () => {
+    const { page, errors } = await openOsdTab();
+    await waitForView(page, `${tester(`osd-preset-list-${B}`)}[data-disabled="false"]`);
+    await page.locator(tester(`osd-preset-${B}-1`)).scrollIntoViewIfNeeded();
+    const target = await drawnWindowPoint(page, 'hall-wall', 2, 0.8, 0.5);
+    const tile = await page.locator(tester(`osd-preset-${B}-1`)).boundingBox();
+    if (!tile || !target) throw new Error('nothing to drag');
+    const plays = requests('loadOSDTemplate').length;
+    await dragOnto(page, { x: tile.x + 20, y: tile.y + tile.height / 2 }, target as { x: number; y: number });
+    await expect.poll(() => page.getAttribute(tester('source-drag-box'), 'data-border')).toBe('1px dashed #1FCC00');
+    await suite.shot(page, 'osd-preset-drag-hall-b-gray-us');
+    await page.mouse.up();
+    await expect.poll(() => requests('loadOSDTemplate').length).toBe(plays + 1);
+    expect([requests('loadOSDTemplate').at(-1)?.sn, requests('loadOSDTemplate').at(-1)?.body]).toEqual([
+      B,
+      { id: 1, layerId: 18 },
+    ]);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('draws the tab in blackU', async () => {
     const { page } = await openOsdTab({ skin: 'blackU' });
     await waitForView(page, tester(`osd-preset-list-${A}`));

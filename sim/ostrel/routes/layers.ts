@@ -95,15 +95,22 @@ export function findScreen(state: SimState, guid: string): { device: SimDevice; 
 /**
  * Replaces the layers of the target scene by copies of the source scene's
  * layers (new ids, as a device allocates them), or exchanges the scenes.
+ * Gives the layers it deleted, which the device reports as deleted.
  */
-export function switchScene(device: SimDevice, screen: SimScreen, from: number, to: number, swap: boolean): void {
+export function switchScene(
+  device: SimDevice,
+  screen: SimScreen,
+  from: number,
+  to: number,
+  swap: boolean,
+): SimScreen['layers'] {
   if (swap) {
     for (const layer of screen.layers) {
       const scene = layer.layerIdObj.sceneType;
       if (scene === from || scene === to)
         layer.layerIdObj = { ...layer.layerIdObj, sceneType: scene === from ? to : from };
     }
-    return;
+    return [];
   }
   const slice = screenSliceOf(device);
   const copies = screen.layers
@@ -112,7 +119,9 @@ export function switchScene(device: SimDevice, screen: SimScreen, from: number, 
       const layerId = slice.nextLayerId++;
       return { ...structuredClone(l), layerId, layerIdObj: { ...l.layerIdObj, sceneType: to, id: layerId } };
     });
+  const replaced = screen.layers.filter((l) => l.layerIdObj.sceneType === to);
   screen.layers = [...screen.layers.filter((l) => l.layerIdObj.sceneType !== to), ...copies];
+  return replaced;
 }
 
 const LAYER_MODULE = 1;

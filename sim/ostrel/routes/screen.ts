@@ -20,6 +20,11 @@ interface Target {
   screen: SimScreen;
 }
 
+/** A switched part and the layers the switch deleted from it. */
+interface Switched extends Target {
+  deleted: SimScreen['layers'];
+}
+
 type SwitchRoute = 'screenTake' | 'screenCut' | 'screenTbar';
 
 /**
@@ -52,10 +57,13 @@ function isRefusal(value: unknown): value is ServiceResponse<null> {
   return typeof value === 'object' && value !== null && 'code' in value;
 }
 
-function reportLayers<N extends SwitchRoute>(ctx: RouteContext<N>, touched: Target[]): void {
-  const bySn = new Map<string, Target[]>();
+function reportLayers<N extends SwitchRoute>(ctx: RouteContext<N>, touched: Switched[]): void {
+  const bySn = new Map<string, Switched[]>();
   for (const target of touched) bySn.set(target.device.sn, [...(bySn.get(target.device.sn) ?? []), target]);
   for (const [sn, list] of bySn) {
+    // The full data names only the layers that stay: the replaced ones are reported gone first.
+    const deleted = list.flatMap((t) => t.deleted.map((l) => ({ layerId: l.layerId, screenGuid: t.screen.guid })));
+    if (deleted.length > 0) ctx.reports.emit('TAG_LAYER_DELETE', deleted as never, ctx.origin(sn));
     const layers = list.flatMap((t) => structuredClone(t.screen.layers));
     ctx.reports.emit('TAG_LAYER_FULL_DATA', layers, ctx.origin(sn));
     // The layers moved: what the screens use of the device changed with them.
@@ -179,13 +187,14 @@ export const screenRoutes = {
   screenCut: (ctx) => {
     const resolved = resolveTargets(ctx);
     if (isRefusal(resolved)) return resolved;
-    resolved.targets.forEach((target, index) => {
+    const switched = resolved.targets.map((target, index): Switched => {
       const item = resolved.items[index] as { direction?: unknown; swapEnable?: unknown };
       const toPvw = Number(item.direction) === SwitchDirection.PGM2PVW;
       const [from, to] = toPvw ? [LayerSceneType.PGM, LayerSceneType.PVW] : [LayerSceneType.PVW, LayerSceneType.PGM];
-      switchScene(target.device, target.screen, from, to, Boolean(Number(item.swapEnable)));
+      const deleted = switchScene(target.device, target.screen, from, to, Boolean(Number(item.swapEnable)));
+      return { ...target, deleted };
     });
-    reportLayers(ctx, resolved.targets);
+    reportLayers(ctx, switched);
     return ok(null);
   },
 
@@ -196,21 +205,21 @@ export const screenRoutes = {
     if (items.some((i) => typeof i.percent !== 'number' || i.percent < 0 || i.percent > 100)) {
       return refuse(400, 'percent must be a number from 0 to 100');
     }
-    const completed: Target[] = [];
+    const completed: Switched[] = [];
     const status = new Map<string, { screenGuid: string; percent: number }[]>();
     resolved.targets.forEach((target, index) => {
       const item = items[index];
       let percent = item.percent as number;
       if (percent >= 100) {
         // The end of the travel completes the switch, as a take would.
-        switchScene(
+        const deleted = switchScene(
           target.device,
           target.screen,
           LayerSceneType.PVW,
           LayerSceneType.PGM,
           Boolean(Number(item.swapEnable)),
         );
-        completed.push(target);
+        completed.push({ ...target, deleted });
         percent = 0;
       }
       target.screen.tbarPercent = percent;

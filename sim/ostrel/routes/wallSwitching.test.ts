@@ -4,6 +4,7 @@ import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
 import type { RunningOstrel } from '../server';
 import { startTestOstrel } from '../testSupport';
 import { screenSliceOf } from './layers';
+import { routeTestClient } from './routeTestClient';
 import { screenPartsOf } from './screenHolders';
 
 const HALL_A = 'ZV2601FA0006';
@@ -43,6 +44,15 @@ function stagePvw(guid: string, round: string): void {
     } as LayerListRecord);
   }
 }
+
+/** The PGM layer ids of each part, by device serial. */
+const pgmIdsOf = (guid: string) =>
+  Object.fromEntries(
+    screenPartsOf(service.state, guid).map(({ device, screen }) => [
+      device.sn,
+      screen.layers.filter((l) => l.layerIdObj.sceneType === LayerSceneType.PGM).map((l) => l.layerId),
+    ]),
+  );
 
 /** The PGM layer names of each part, by device. */
 const pgmOf = (guid: string) =>
@@ -120,5 +130,24 @@ describe('a switch addressed to a screen reaches every device holding it', () =>
       hallB.online = true;
     }
     expect(pgmOf('hall-wall')).toEqual(before);
+  });
+});
+
+describe('a cut or T-Bar end reports the PGM layers it replaced as deleted, per device', () => {
+  it.each([
+    ['cut', 'screenCut', { screenGuid: 'hall-wall', direction: 0, swapEnable: 0 }],
+    ['T-Bar to the end', 'screenTbar', { screenGuid: 'hall-wall', screenId: 2, percent: 100, swapEnable: 0 }],
+  ] as const)('%s', async (round, route, item) => {
+    stagePvw('hall-wall', round);
+    const before = pgmIdsOf('hall-wall');
+    const client = routeTestClient(service, '127.0.0.6', { authorization: token });
+    const { answer, frames } = await client.reportsDuring(['TAG_LAYER_DELETE'], () => client.call(route, [item]), 2);
+    expect(answer.code).toBe(0);
+    const deleted = Object.fromEntries(
+      frames.map((f) => [f.header.sn, (f.body as Array<{ layerId: number }>).map((l) => l.layerId)]),
+    );
+    expect(deleted).toEqual(before);
+    // The full data that follows names only the layers the device still holds.
+    for (const sn of [HALL_A, HALL_B]) expect(pgmIdsOf('hall-wall')[sn]).not.toContain(before[sn][0]);
   });
 });

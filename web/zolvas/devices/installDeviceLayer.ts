@@ -1,8 +1,10 @@
 import { setSystemLanguageStore } from '../base';
+import { setEnteredProjectIdentify } from '../link';
 import { connectAppDatabaseToFrame } from './database/initAppDatabase';
 import { LedScreenStore } from './led/LedScreenStore';
 import { DeviceDataModelStore } from './lists/DeviceDataModelStore';
 import { followDeviceListAtoms } from './lists/DeviceListStore';
+import { currentProjectAtom, deviceAtomStore } from './lists/deviceListAtoms';
 import { installDevicePages } from './pages/devicePageRoutes';
 import { installProjectPages } from './projects/projectPageRoutes';
 import { setNeighbourSeam } from './seams/neighbourSeams';
@@ -15,6 +17,7 @@ export function installDeviceLayer(): void {
     getSystemLanguage: () => DeviceDataModelStore.getState().systemLanguage,
   });
   followDeviceListAtoms();
+  setEnteredProjectIdentify(() => deviceAtomStore.get(currentProjectAtom)?.identify || undefined);
   installDevicePages();
   installProjectPages();
   // Device entry and presence refill the LED screens; a failed refill is logged, never raised into them.

@@ -29,6 +29,39 @@ export interface SceneDeps {
   editor: () => EditorModelState;
   isEffective?: (sn: string) => boolean;
   sendDataChange?: (command: string, payload: unknown) => void;
+  /** The devices holding a part of the screen; default: the screen store's device list. */
+  holdersOf?: (guid: string) => string[];
+  /** A device's stored layers; default: its device store. */
+  layersOf?: (sn: string) => LayerItem[] | undefined;
+}
+
+function storeHoldersOf(guid: string): string[] {
+  const screen = ScreenStore.getState().normalScreenList.find((s) => s.guid === guid) as
+    | { deviceList?: Array<{ sn?: string }> }
+    | undefined;
+  return (screen?.deviceList ?? []).flatMap((d) => (d.sn ? [d.sn] : []));
+}
+
+/**
+ * What the canvas redraws of the touched screens after one device's scene report: that device's
+ * new layers and, on a screen several devices hold, the other devices' stored layers, since the
+ * redraw replaces the whole screen and would otherwise empty the other devices' parts.
+ */
+export function sceneRedrawLayers(
+  sn: string,
+  next: readonly LayerItem[],
+  touched: ReadonlySet<string>,
+  holdersOf: (guid: string) => string[],
+  layersOf: (sn: string) => LayerItem[] | undefined,
+): LayerItem[] {
+  const onTouched = (l: LayerItem) => touched.has(screenGuidOf(l) ?? '');
+  const others = new Set([...touched].flatMap(holdersOf).filter((other) => other !== sn));
+  return [
+    ...next.filter(onTouched).map((l) => ({ ...l, sn })),
+    ...[...others].flatMap((other) =>
+      (layersOf(other) ?? []).filter(onTouched).map((l) => ({ ...l, sn: other }) as LayerItem),
+    ),
+  ];
 }
 
 let sceneDeps: SceneDeps | undefined;
@@ -117,7 +150,7 @@ export function applySceneLayerReport(args: SceneApplyArgs): void {
     return;
   }
   layerCanvas()?.handleSetLayerMatchPGM?.(
-    next.filter((l) => touched.has(screenGuidOf(l) ?? '')).map((l) => ({ ...l, sn })),
+    sceneRedrawLayers(sn, next, touched, deps?.holdersOf ?? storeHoldersOf, deps?.layersOf ?? storedLayers),
   );
 }
 

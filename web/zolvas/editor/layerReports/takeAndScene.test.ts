@@ -3,7 +3,7 @@ import type { RequestWorkerClient } from '../../link';
 import { createEditorModel } from '../../screens';
 import { allLayerLists } from './layerReportDispatcher';
 import { resetLayerReportSeams, setLayerReportSeam } from './layerReportSeams';
-import { setSceneDeps, subtractRect } from './sceneReport';
+import { sceneRedrawLayers, setSceneDeps, subtractRect } from './sceneReport';
 import { TAKE_END_MARGIN_MS, TakeTracker } from './takeReport';
 
 let canvas: Record<string, ReturnType<typeof vi.fn>>;
@@ -140,5 +140,30 @@ describe('layer lists after a take', () => {
     const screens = { getState: () => ({ allScreen: [{ guid: 'g1' }, { guid: 'g2' }, {}] }) as never };
     expect(await allLayerLists(screens, { requestLayerListDetail })).toEqual([{ sn: 'A', data: [] }]);
     expect(requestLayerListDetail.mock.calls[0][0]).toEqual(['g1', 'g2', '']);
+  });
+});
+
+describe('the canvas redraw after one device reports a scene', () => {
+  const layer = (layerId: number, screenGuid: string) => ({ layerId, layerIdObj: { screenGuid, sceneType: 4 } });
+  const stored: Record<string, ReturnType<typeof layer>[]> = {
+    A: [layer(1, 'wall'), layer(2, 'alone')],
+    B: [layer(7, 'wall'), layer(8, 'b-only')],
+  };
+  const holders: Record<string, string[]> = { wall: ['A', 'B'], alone: ['A'], 'b-only': ['B'] };
+  it.each([
+    ['a screen of one device: only its new layers', ['alone'], ['A:5']],
+    ['a wall: the reporting device new, the other device as it holds it', ['wall'], ['A:5', 'B:7']],
+    ['a wall whose other device holds no list yet: the reporting device alone', ['wall'], ['A:5'], {}],
+  ] as const)('%s', (_case, touched, expected, others: Record<string, ReturnType<typeof layer>[]> = stored) => {
+    // The reporting device's new list also holds a layer of a screen the scene left alone.
+    const next = [layer(5, touched[0]), layer(9, 'elsewhere')];
+    const out = sceneRedrawLayers(
+      'A',
+      next,
+      new Set(touched),
+      (guid) => holders[guid] ?? [],
+      (sn) => (sn === 'A' ? stored.A : others[sn]),
+    );
+    expect(out.map((l) => `${l.sn}:${l.layerId}`)).toEqual(expected);
   });
 });

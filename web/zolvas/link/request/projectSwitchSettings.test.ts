@@ -5,6 +5,7 @@ import {
   getProjectIdentify,
   getProjectSwapEnable,
   SWAP_DATA_KEY,
+  setEnteredProjectIdentify,
   setProjectSwapEnable,
   toOnOff,
   writeProjectEntry,
@@ -46,6 +47,17 @@ describe('getProjectIdentify', () => {
     ['no screens', [], undefined],
   ])('%s', (_name, screens, expected) => {
     expect(getProjectIdentify(screens, baseInfoOf)).toBe(expected);
+  });
+
+  it('a device naming no project gives the entered one, so its swap setting is kept and sent', () => {
+    setEnteredProjectIdentify(() => 'entered');
+    try {
+      expect(getProjectIdentify([{ guid: 's1', deviceList: [{ sn: 'C' }] }], baseInfoOf)).toBe('entered');
+      expect(getProjectIdentify([{ guid: 's1', deviceList: [{ sn: 'A' }] }], baseInfoOf)).toBe('P-A');
+      expect(getProjectIdentify([], baseInfoOf)).toBeUndefined();
+    } finally {
+      setEnteredProjectIdentify(undefined);
+    }
   });
 });
 

@@ -15,9 +15,20 @@ export interface ProjectScreenRef {
 /** What `getProjectIdentify` reads of a device's base information. */
 export type ProjectBaseInfoOf = (sn: string) => { projectInfo?: { identify?: string } | null } | undefined | null;
 
+let enteredProject: (() => string | undefined) | undefined;
+
+/**
+ * The project the operator entered, for devices whose base information names none (devices
+ * outside any saved project): without it their switch settings could be neither kept nor sent.
+ */
+export function setEnteredProjectIdentify(read: (() => string | undefined) | undefined): void {
+  enteredProject = read;
+}
+
 /**
  * The project of the editor: that of the first device of the first screen that has a guid and a
- * device. The base information comes through `baseInfoOf`, the device store's reader.
+ * device, else the entered project. The base information comes through `baseInfoOf`, the device
+ * store's reader.
  */
 export function getProjectIdentify(
   screens: ReadonlyArray<ProjectScreenRef> | undefined,
@@ -27,7 +38,7 @@ export function getProjectIdentify(
   const screen = screens?.find((entry) => entry.guid && firstSn(entry));
   const sn = screen ? firstSn(screen) : undefined;
   if (!sn) return undefined;
-  return baseInfoOf(sn)?.projectInfo?.identify || undefined;
+  return baseInfoOf(sn)?.projectInfo?.identify || enteredProject?.() || undefined;
 }
 
 /** Session storage entry of the take effect chosen per project. */

@@ -19,7 +19,7 @@ import { PresetCard, SceneMenuAction, SceneViewType } from '../cards/PresetCards
 import { type SceneInfo, type SceneItemOption, useSceneItemActions } from '../cards/SceneItemActions';
 import { handleLoadScene } from '../scenes/sceneLoad';
 import type { PresetListDeviceInfo, SceneListType } from './presetListRules';
-import { deleteScene, renameScene, sceneNameFault } from './sceneActions';
+import { deleteScene, renameScene, sceneChangeMessage, sceneNameFault } from './sceneActions';
 import {
   type DevicePresetList,
   loadSortedSceneList,
@@ -294,10 +294,12 @@ export function SceneListView(props: SceneListViewProps) {
       void message.error(t(fault));
       return;
     }
-    if (!(await renameScene(entry, name))) void message.error(t('preset-rename-fail'));
+    const refusal = sceneChangeMessage('rename', await renameScene(entry, name));
+    if (refusal) void message.error(intl.formatMessage({ id: refusal.id }, refusal.values));
   };
   const remove = async (entry: SceneEntry) => {
-    if (!(await deleteScene(entry))) void message.error(t('preset-delete-fail'));
+    const refusal = sceneChangeMessage('delete', await deleteScene(entry));
+    if (refusal) void message.error(intl.formatMessage({ id: refusal.id }, refusal.values));
   };
   const cover = async (entry: SceneEntry) => {
     if (!props.handleCoverScene) return;

@@ -10,7 +10,7 @@ import {
   sceneScopeOf,
   takingPartSns,
 } from './presetListRules';
-import { deleteScene, renameScene, sceneNameFault } from './sceneActions';
+import { deleteScene, renameScene, sceneChangeMessage, sceneNameFault } from './sceneActions';
 import {
   mergeSceneEntries,
   movedOrder,
@@ -271,18 +271,63 @@ describe('renaming and deleting a scene', () => {
     expect(sceneNameFault(name, 3, [entry(1), entry(3)])).toBe(fault);
   });
 
-  it('sends one request per device with its own item, and says when a device refused', async () => {
-    const send = vi.fn(async (_route: string, sn: string) => ({ code: sn === 'B' ? 404 : 0 }) as never);
-    expect(await renameScene(scene, ' Finale ', send)).toBe(false);
+  it('sends one request per device with its own item; a refusal puts the others back to the old name', async () => {
+    const send = vi.fn(async (_route: string, sn: string, items: unknown[]) => {
+      const name = (items[0] as { name?: string }).name;
+      return { code: sn === 'B' && name === 'Finale' ? 404 : 0 } as never;
+    });
+    const outcome = await renameScene({ ...scene, name: 'S3' }, ' Finale ', send);
+    expect(outcome).toEqual({ done: false, refused: ['B'], apart: [] });
     expect(send.mock.calls).toEqual([
       ['presetRename', 'A', [{ sn: 'A', serial: 3, name: 'Finale' }]],
       ['presetRename', 'B', [{ sn: 'B', serial: 3, name: 'Finale' }]],
+      ['presetRename', 'A', [{ sn: 'A', serial: 3, name: 'S3' }]],
     ]);
-    const ok = vi.fn(async () => ({ code: 0 }) as never);
-    expect(await deleteScene(scene, ok)).toBe(true);
-    expect(ok.mock.calls.map((c) => c.slice(0, 2))).toEqual([
-      ['presetDelete', 'A'],
-      ['presetDelete', 'B'],
-    ]);
+    expect(sceneChangeMessage('rename', outcome)).toEqual({ id: 'scene-rename-refused-by', values: { refused: 'B' } });
+  });
+
+  it.each([
+    ['every device takes it', () => 0, 'rename', { done: true, refused: [], apart: [] }, undefined],
+    [
+      'one device refuses, the other goes back',
+      (sn: string) => (sn === 'B' ? 404 : 0),
+      'rename',
+      { done: false, refused: ['B'], apart: [] },
+      'scene-rename-refused-by',
+    ],
+    [
+      'every device refuses: nothing to put back',
+      () => 5,
+      'rename',
+      { done: false, refused: ['A', 'B'], apart: [] },
+      'scene-rename-refused-by',
+    ],
+    [
+      'a delete refused by one: the other has deleted it',
+      (sn: string) => (sn === 'A' ? 5 : 0),
+      'delete',
+      { done: false, refused: ['A'], apart: ['B'] },
+      'scene-delete-left-apart',
+    ],
+  ] as const)('%s', async (_case, code, kind, expected, messageId) => {
+    const send = vi.fn(async (_route: string, sn: string) => ({ code: code(sn) }) as never);
+    const outcome = kind === 'rename' ? await renameScene(scene, 'Finale', send) : await deleteScene(scene, send);
+    expect(outcome).toEqual(expected);
+    expect(sceneChangeMessage(kind, outcome)?.id).toBe(messageId);
+  });
+
+  it('a rename whose put-back is refused names the device left with the new name', async () => {
+    let calls = 0;
+    const send = vi.fn(async (_route: string, sn: string) => {
+      calls += 1;
+      // B refuses the rename, then A refuses going back.
+      return { code: (sn === 'B' && calls <= 2) || (sn === 'A' && calls > 2) ? 5 : 0 } as never;
+    });
+    const outcome = await renameScene(scene, 'Finale', send);
+    expect(outcome).toEqual({ done: false, refused: ['B'], apart: ['A'] });
+    expect(sceneChangeMessage('rename', outcome)).toEqual({
+      id: 'scene-rename-left-apart',
+      values: { refused: 'B', apart: 'A' },
+    });
   });
 });

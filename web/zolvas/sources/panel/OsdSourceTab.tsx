@@ -53,6 +53,13 @@ export function osdSelectionAfter(
   return [{ id: lead.layer.layerId ?? lead.layer.layerIdObj?.id, sn: lead.sn }];
 }
 
+/**
+ * What the switch shows for the devices' OSD layers: on while any of them shows, since the switch
+ * acts on all of them (a wall's second device may be the one whose OSD is on); nothing without one.
+ */
+export const osdSwitchShown = (found: ReturnType<typeof osdLayersOf>): boolean | undefined =>
+  found.length === 0 ? undefined : found.some(({ layer }) => isOn(layer.enable));
+
 /** One request that turns the OSD layers of all the devices on or off. */
 export const osdSwitchEntries = (found: ReturnType<typeof osdLayersOf>, enable: boolean) =>
   found.map(({ sn, layer }) => ({
@@ -75,7 +82,7 @@ export function OsdSourceTab({ holderRef }: { holderRef: React.RefObject<HTMLDiv
   // biome-ignore lint/correctness/useExhaustiveDependencies: the layer list is read again when the editor's copy changes
   const found = useMemo(() => osdLayersOf(snList, deviceLayers), [snList, layerList]);
   const lead = found.find((f) => f.sn === first)?.layer;
-  const [enabled, setEnabled] = useState(() => !!(first && panelInfo?.[first]?.osdEnable));
+  const [enabled, setEnabled] = useState(() => osdSwitchShown(found) ?? !!(first && panelInfo?.[first]?.osdEnable));
   const [kind, setKind] = useState<'text' | 'picture'>(() =>
     first && panelInfo?.[first]?.osdType !== undefined && Number(panelInfo[first].osdType) !== OSD_TEXT_KIND
       ? 'picture'
@@ -88,16 +95,17 @@ export function OsdSourceTab({ holderRef }: { holderRef: React.RefObject<HTMLDiv
       : undefined,
   );
 
-  // The switch follows the layer, except while the operator's own change has not come back yet.
+  // The switch follows the layers, except while the operator's own change has not come back yet.
+  const shown = osdSwitchShown(found);
   useEffect(() => {
-    if (!lead) return;
-    const on = isOn(lead.enable);
+    if (shown === undefined) return;
+    const on = shown;
     if (pending.current !== undefined) {
       if (pending.current !== on) return;
       pending.current = undefined;
     }
     setEnabled(on);
-  }, [lead]);
+  }, [shown]);
 
   // On opening, the first device's OSD layer is selected unless one of theirs already is.
   const opened = useRef(false);

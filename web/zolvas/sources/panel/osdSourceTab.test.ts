@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { osdLayersOf, osdSelectionAfter, osdSwitchEntries } from './OsdSourceTab';
+import { osdLayersOf, osdSelectionAfter, osdSwitchEntries, osdSwitchShown } from './OsdSourceTab';
 
 const layers: Record<string, Array<{ layerId: number; layerIdObj: { type: number } }>> = {
   A: [
@@ -39,5 +39,18 @@ describe('OSD switch of the source panel', () => {
 
   it('a first device without an OSD layer selects nothing', () => {
     expect(osdSelectionAfter([], found, 'C', true)).toBeUndefined();
+  });
+});
+
+describe('what the OSD switch shows for the devices of a screen', () => {
+  const osd = (sn: string, enable: number) => ({ sn, layer: { layerId: 1, enable, layerIdObj: { type: 6 } } });
+  it.each([
+    ['one device, on', [osd('A', 1)], true],
+    ['one device, off', [osd('A', 0)], false],
+    ['a wall whose second device alone shows its OSD', [osd('A', 0), osd('B', 1)], true],
+    ['a wall with both off', [osd('A', 0), osd('B', 0)], false],
+    ['no device with an OSD layer', [], undefined],
+  ])('%s', (_case, list, expected) => {
+    expect(osdSwitchShown(list)).toBe(expected);
   });
 });
