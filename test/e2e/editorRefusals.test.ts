@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
-import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
+import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { testControl, toasts, watchToasts } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
@@ -114,4 +114,31 @@ describe('refusals on the editing page', () => {
     },
     120_000,
   );
+
+  it('a T-Bar refused is told once and the lever goes back to where the device is', async () => {
+    const { page, errors } = await openWall();
+    const port = suite.service().httpPort;
+    const before = sorted(standInLayers());
+    await page.click(tester('toolbar-onTBarStatus'));
+    await page.waitForSelector(tester('tbar-lever'));
+    // Every position of the gesture is refused, as a device that will not take a T-Bar does.
+    await testControl(port, 'refuse', { route: 'screenTbar', code: 8193, times: 1_000 });
+    try {
+      await dragLever(page, 60);
+      await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(TOLD);
+      await expect.poll(() => page.textContent(tester('tbar-value'))).toBe('0%');
+      expect((await toasts(page)).filter((t) => t === TOLD)).toHaveLength(1);
+      await suite.shot(page, 'refused-tbar-gray-us');
+    } finally {
+      await testControl(port, 'refuse', { route: 'screenTbar', code: 8193, times: 0 });
+    }
+    expect(findScreen(suite.service().state, 'hall-wall')?.screen.tbarPercent).toBe(0);
+    expect(sorted(standInLayers())).toEqual(before);
+    await expect.poll(async () => sorted(await canvasLayers(page))).toEqual(before);
+    // The next gesture reaches the device again.
+    await dragLever(page, 40);
+    await expect.poll(() => findScreen(suite.service().state, 'hall-wall')?.screen.tbarPercent).toBeGreaterThan(0);
+    await dragLever(page, 0);
+    expect(errors).toEqual([]);
+  }, 120_000);
 });
