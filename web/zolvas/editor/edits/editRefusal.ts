@@ -1,6 +1,7 @@
 import { message } from 'antd';
-import { appLogger } from '../../base';
+import { appLogger, createMessageFormatter, getFormatMessageLanguage } from '../../base';
 import { DeviceManager, DeviceStoreKey } from '../../devices';
+import { getResourceStatusMessageId } from '../assessment/resourceStatus';
 
 /** A device's answer to an edit, as the service gives it. */
 export interface EditAnswer {
@@ -66,4 +67,17 @@ export async function settleEdit(
   tell(code, answer?.message, sn);
   await restore();
   return true;
+}
+
+/**
+ * A change the device's budget refuses ("Hall A: Maximum layer limit reached…"): which budget by
+ * the assessment's words, which device by its name. The scene's banner marks the outputs.
+ */
+export function tellBudgetRefusal(
+  status: number,
+  sn: string | undefined,
+  tell: typeof tellRefusal = tellRefusal,
+): void {
+  const text = createMessageFormatter(getFormatMessageLanguage())({ id: getResourceStatusMessageId(status) });
+  tell(status, text, sn);
 }
