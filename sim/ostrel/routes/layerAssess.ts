@@ -13,6 +13,7 @@ import {
 import { refusedByTest } from '../state/routeRefusals';
 import type { SimDevice } from '../state/SimDevice';
 import { screenSliceOf } from './layers';
+import { reportScreenResources } from './screenResources';
 import { isDevice, writableDevice } from './writableDevice';
 
 const NO_DEVICE = 8193;
@@ -201,6 +202,11 @@ export const layerAssessRoutes = {
     const origin = ctx.origin(device.sn);
     ctx.reports.emit('TAG_LAYER_WINDOW', windows as never, origin);
     if (masks.length > 0) ctx.reports.emit('TAG_LAYER_MASK', masks as never, origin);
+    reportScreenResources(
+      ctx,
+      device,
+      found.flatMap((f) => (f.at ? [f.at.screen] : [])),
+    );
     return ok(null);
   },
   // Allocates id, serial and name for a layer the budget can carry; reported on the create tag.
@@ -234,6 +240,7 @@ export const layerAssessRoutes = {
     };
     screen.layers.push(record);
     ctx.reports.emit('TAG_LAYER_CREATE', [structuredClone(record)], ctx.origin(device.sn));
+    reportScreenResources(ctx, device, [screen]);
     return ok(structuredClone(record) as unknown as Record<string, unknown>);
   },
   deleteLayers: (ctx: Ctx<'deleteLayers'>) => {
@@ -252,6 +259,11 @@ export const layerAssessRoutes = {
       'TAG_LAYER_DELETE',
       found.map((f) => ({ layerId: f?.layer.layerId, screenGuid: f?.screen.guid })) as never,
       ctx.origin(device.sn),
+    );
+    reportScreenResources(
+      ctx,
+      device,
+      found.flatMap((f) => (f ? [f.screen] : [])),
     );
     return ok(null);
   },
