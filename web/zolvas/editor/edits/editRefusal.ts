@@ -1,6 +1,6 @@
 import { message } from 'antd';
 import { appLogger, createMessageFormatter, getFormatMessageLanguage } from '../../base';
-import { DeviceManager, DeviceStoreKey } from '../../devices';
+import { allDeviceListAtom, DeviceManager, DeviceStoreKey, deviceAtomStore } from '../../devices';
 import { getResourceStatusMessageId } from '../assessment/resourceStatus';
 
 /** A device's answer to an edit, as the service gives it. */
@@ -9,13 +9,17 @@ export interface EditAnswer {
   message?: string;
 }
 
-/** The device's name as the operator knows it; its serial number only when it has none. */
+/**
+ * The device's name as the operator knows it: its own record, else the device list (a device the
+ * page never entered has no record yet); its serial number only when neither names it.
+ */
 export function deviceDisplayName(sn: string): string {
   const base = DeviceManager.getInstance().getDeviceStoreByKey<{ deviceName?: string; name?: string }>(
     sn,
     DeviceStoreKey.baseInfo,
   );
-  return base?.deviceName || base?.name || sn;
+  const listed = deviceAtomStore.get(allDeviceListAtom).find((d) => d.sn === sn)?.deviceName;
+  return base?.deviceName || base?.name || listed || sn;
 }
 
 /** "Device: the service's words" (its code when it gave none). */
