@@ -1,20 +1,16 @@
 import type { LayerListRecord } from '../../../web/zolvas/link/request/switchingShapes';
 import type { AssessAnswerItem, AssessWindowEntry } from '../../../web/zolvas/link/serviceRoutes';
-import { modelDescription } from '../capability/models';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
-import {
-  type BudgetLayer,
-  BudgetState,
-  DEFAULT_UNITS_PER_OUTPUT,
-  type DeviceBudget,
-  judgeLayout,
-} from '../state/layerBudget';
+import { type BudgetLayer, BudgetState, judgeLayout } from '../state/layerBudget';
 import { refusedByTest } from '../state/routeRefusals';
 import type { SimDevice } from '../state/SimDevice';
+import { budgetOf } from './deviceBudget';
 import { screenSliceOf } from './layers';
 import { reportScreenResources } from './screenResources';
 import { isDevice, writableDevice } from './writableDevice';
+
+export { budgetOf, setUnitsPerOutput, unitsPerOutputOf } from './deviceBudget';
 
 const NO_DEVICE = 8193;
 /** A layer the request names does not exist on the device. */
@@ -27,33 +23,6 @@ export const LAYER_BAD_WINDOW = 8461;
 export const LAYER_WINDOW_EXTENT = 32_768;
 
 type Rect = { x: number; y: number; width: number; height: number };
-
-/** Units per output a test may lower, to bring the budget within reach of a drag. */
-const unitOverrides = new WeakMap<SimDevice, number>();
-export function setUnitsPerOutput(device: SimDevice, units: number | undefined): void {
-  if (units === undefined) unitOverrides.delete(device);
-  else unitOverrides.set(device, units);
-}
-
-/** Units one output's card processes in one scene on this device. */
-export function unitsPerOutputOf(device: SimDevice): number {
-  return unitOverrides.get(device) ?? DEFAULT_UNITS_PER_OUTPUT;
-}
-
-export function budgetOf(device: SimDevice): DeviceBudget {
-  const types = modelDescription(device.modelId)?.layerTypes ?? [];
-  return {
-    maxPerType: Object.fromEntries(types.map((t) => [t.type, t.max])),
-    unitsPerOutput: unitOverrides.get(device) ?? DEFAULT_UNITS_PER_OUTPUT,
-    outputs: (device.seed.screens ?? []).flatMap((screen) =>
-      (screen.outputs ?? []).map((o) => ({
-        interfaceId: o.interfaceId,
-        screenGuid: screen.guid,
-        rect: { x: o.x, y: o.y, width: o.width, height: o.height },
-      })),
-    ),
-  };
-}
 
 const asBudgetLayer = (layer: LayerListRecord, screenGuid: string): BudgetLayer => ({
   layerId: layer.layerId,

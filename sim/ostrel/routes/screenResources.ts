@@ -5,7 +5,7 @@ import { interfaceSliceOf } from '../state/interfaceState';
 import { type BudgetRect, overlapsRect } from '../state/layerBudget';
 import type { SimDevice } from '../state/SimDevice';
 import type { SimState } from '../state/SimState';
-import { budgetOf, unitsPerOutputOf } from './layerAssess';
+import { budgetOf, unitsPerOutputOf } from './deviceBudget';
 import { type SimScreen, screenSliceOf } from './layers';
 
 /**
