@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
-import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
-import { testControl, toasts, watchToasts } from './harness';
+import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
+import { atRest, testControl, toasts, watchToasts } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // Edits and switching commands of the editing page that the device refuses: each is told with the
@@ -114,4 +114,80 @@ describe('refusals on the editing page', () => {
     },
     120_000,
   );
+
+  it('a T-Bar refused is told once and the lever goes back to where the device is', async () => {
+    const { page, errors } = await openWall();
+    const port = suite.service().httpPort;
+    const before = sorted(standInLayers());
+    await page.click(tester('toolbar-onTBarStatus'));
+    await page.waitForSelector(tester('tbar-lever'));
+    // Every position of the gesture is refused, as a device that will not take a T-Bar does.
+    await testControl(port, 'refuse', { route: 'screenTbar', code: 8193, times: 1_000 });
+    try {
+      await dragLever(page, 60);
+      await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(TOLD);
+      await expect.poll(() => page.textContent(tester('tbar-value'))).toBe('0%');
+      expect((await toasts(page)).filter((t) => t === TOLD)).toHaveLength(1);
+      await suite.shot(page, 'refused-tbar-gray-us');
+    } finally {
+      await testControl(port, 'refuse', { route: 'screenTbar', code: 8193, times: 0 });
+    }
+    expect(findScreen(suite.service().state, 'hall-wall')?.screen.tbarPercent).toBe(0);
+    expect(sorted(standInLayers())).toEqual(before);
+    await expect.poll(async () => sorted(await canvasLayers(page))).toEqual(before);
+    // The next gesture reaches the device again.
+    await dragLever(page, 40);
+    await expect.poll(() => findScreen(suite.service().state, 'hall-wall')?.screen.tbarPercent).toBeGreaterThan(0);
+    await dragLever(page, 0);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('a move over the budget says which budget and which device; the resource bar counts a move at once', async () => {
+    const { page, errors } = await openWall();
+    const port = suite.service().httpPort;
+    const before = sorted(standInLayers());
+    /** What the PVW scene's resource bar draws for Hall A: used and total units. */
+    const pvwBar = () =>
+      page.evaluate(() => {
+        type View = {
+          _data: { guid: string };
+          children: Array<{
+            screenScene?: number;
+            viewWindowGUI?: {
+              resourceDisplay?: {
+                data?: { deviceRes?: Array<{ deviceName?: string; subCardsData: Array<{ usedCount?: number }> }> };
+              };
+            };
+          }>;
+        };
+        const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } })
+          .webglInstance?.layerEditor;
+        const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
+        const gui = view?.children.find((c) => c.screenScene === 4 && c.viewWindowGUI)?.viewWindowGUI;
+        const hall = gui?.resourceDisplay?.data?.deviceRes?.find((d) => d.deviceName === 'Hall A');
+        return hall?.subCardsData[0]?.usedCount;
+      });
+    await expect.poll(pvwBar).toBe(1);
+    await testControl(port, 'layer-budget', { sn: HALL_A, unitsPerOutput: 0 });
+    try {
+      await movePvwLayerOnce(page, 240);
+      await expect
+        .poll(() => toasts(page), { timeout: 15_000 })
+        .toContain('Hall A: Not enough resources to complete this action.');
+      await atRest(page);
+      await suite.shot(page, 'refused-budget-gray-us');
+    } finally {
+      await testControl(port, 'layer-budget', { sn: HALL_A, unitsPerOutput: null });
+    }
+    expect(sorted(standInLayers())).toEqual(before);
+    await expect.poll(async () => sorted(await canvasLayers(page))).toEqual(before);
+    // Across both outputs, the layer takes a unit on each: the bar says so without a reload.
+    await movePvwLayerOnce(page, 1_000);
+    await expect.poll(() => standInLayers().find((l) => l.scene === 4)?.x).toBe(1_300);
+    await expect.poll(pvwBar).toBe(2);
+    await movePvwLayerOnce(page, -1_000);
+    await expect.poll(pvwBar).toBe(1);
+
+    expect(errors).toEqual([]);
+  }, 120_000);
 });

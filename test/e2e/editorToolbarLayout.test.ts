@@ -7,7 +7,7 @@ import { testControl } from './harness';
 import { screenRouteSuite } from './screenRoute';
 
 // The editing page's toolbars under the canvas, with a layer chosen (every control shown), lay
-// out from 1600×900 to 3840×2160 with no control over another and none cut off.
+// out from 1280×720 to 3840×2160 with no control over another and none cut off.
 const suite = screenRouteSuite('editor-toolbar-layout');
 const HALLS = ['ZV2601FA0006', 'ZV2601FA0007'];
 
@@ -58,8 +58,8 @@ const overlap = (a: Box, b: Box) =>
   Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 1 && Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 1;
 
 describe('the editing toolbars by size', () => {
-  // 1280×720 is left out: with a layer chosen its right bar still runs past the canvas column.
   it.each([
+    [1280, 720],
     [1600, 900],
     [1920, 1080],
     [3840, 2160],

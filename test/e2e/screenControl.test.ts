@@ -14,7 +14,10 @@ import {
   skinIds,
   startStandIn,
   stubBridgeScript,
+  testControl,
+  toasts,
   waitForView,
+  watchToasts,
 } from './harness';
 
 // User mode's control page, where the user-mode navigation leads: a screen picked, faded to
@@ -71,6 +74,22 @@ describe('screen control page', () => {
     await page.reload();
     await waitForView(page, tid('screen-control-panel'));
     await expect.poll(() => page.locator(tid('screen-control-picker')).textContent()).toContain('Screen');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a refused FTB is told naming the device, and the button stays as the device holds it', async () => {
+    const page = await newAppPage(browser);
+    const errors = await openControl(page, 'gray', 'us');
+    const ftb = page.locator(tid('screen-control-ftb'));
+    await expect.poll(() => page.locator(tid('screen-control-picker')).textContent()).toContain('Screen');
+    await watchToasts(page);
+    const pressed = await ftb.getAttribute('aria-pressed');
+    await testControl(service.httpPort, 'refuse', { route: 'screenFtb', code: 8193, times: 1 });
+    await ftb.click();
+    // The screen is Main Processor's, a device the page never entered: named from the device list.
+    await expect.poll(() => toasts(page)).toContain('Main Processor: refused by test control');
+    expect(await ftb.getAttribute('aria-pressed')).toBe(pressed);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -97,7 +97,7 @@ describe('switching in switch mode', () => {
 
   it('a take of two selected screens sends both screens', async () => {
     const { page, errors } = await enterEditor();
-    await page.getByText('Checkbox', { exact: true }).click();
+    await page.getByText('Multi-select', { exact: true }).click();
     const guids = await page.$$eval(`${tester('editor-screen-strip')} [data-screen-guid]`, (cards) =>
       cards.map((c) => c.getAttribute('data-screen-guid') ?? ''),
     );

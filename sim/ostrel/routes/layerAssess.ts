@@ -1,19 +1,16 @@
 import type { LayerListRecord } from '../../../web/zolvas/link/request/switchingShapes';
 import type { AssessAnswerItem, AssessWindowEntry } from '../../../web/zolvas/link/serviceRoutes';
-import { modelDescription } from '../capability/models';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
-import {
-  type BudgetLayer,
-  BudgetState,
-  DEFAULT_UNITS_PER_OUTPUT,
-  type DeviceBudget,
-  judgeLayout,
-} from '../state/layerBudget';
+import { type BudgetLayer, BudgetState, judgeLayout } from '../state/layerBudget';
 import { refusedByTest } from '../state/routeRefusals';
 import type { SimDevice } from '../state/SimDevice';
+import { budgetOf } from './deviceBudget';
 import { screenSliceOf } from './layers';
+import { reportScreenResources } from './screenResources';
 import { isDevice, writableDevice } from './writableDevice';
+
+export { budgetOf, setUnitsPerOutput, unitsPerOutputOf } from './deviceBudget';
 
 const NO_DEVICE = 8193;
 /** A layer the request names does not exist on the device. */
@@ -26,33 +23,6 @@ export const LAYER_BAD_WINDOW = 8461;
 export const LAYER_WINDOW_EXTENT = 32_768;
 
 type Rect = { x: number; y: number; width: number; height: number };
-
-/** Units per output a test may lower, to bring the budget within reach of a drag. */
-const unitOverrides = new WeakMap<SimDevice, number>();
-export function setUnitsPerOutput(device: SimDevice, units: number | undefined): void {
-  if (units === undefined) unitOverrides.delete(device);
-  else unitOverrides.set(device, units);
-}
-
-/** Units one output's card processes in one scene on this device. */
-export function unitsPerOutputOf(device: SimDevice): number {
-  return unitOverrides.get(device) ?? DEFAULT_UNITS_PER_OUTPUT;
-}
-
-export function budgetOf(device: SimDevice): DeviceBudget {
-  const types = modelDescription(device.modelId)?.layerTypes ?? [];
-  return {
-    maxPerType: Object.fromEntries(types.map((t) => [t.type, t.max])),
-    unitsPerOutput: unitOverrides.get(device) ?? DEFAULT_UNITS_PER_OUTPUT,
-    outputs: (device.seed.screens ?? []).flatMap((screen) =>
-      (screen.outputs ?? []).map((o) => ({
-        interfaceId: o.interfaceId,
-        screenGuid: screen.guid,
-        rect: { x: o.x, y: o.y, width: o.width, height: o.height },
-      })),
-    ),
-  };
-}
 
 const asBudgetLayer = (layer: LayerListRecord, screenGuid: string): BudgetLayer => ({
   layerId: layer.layerId,
@@ -201,6 +171,11 @@ export const layerAssessRoutes = {
     const origin = ctx.origin(device.sn);
     ctx.reports.emit('TAG_LAYER_WINDOW', windows as never, origin);
     if (masks.length > 0) ctx.reports.emit('TAG_LAYER_MASK', masks as never, origin);
+    reportScreenResources(
+      ctx,
+      device,
+      found.flatMap((f) => (f.at ? [f.at.screen] : [])),
+    );
     return ok(null);
   },
   // Allocates id, serial and name for a layer the budget can carry; reported on the create tag.
@@ -234,6 +209,7 @@ export const layerAssessRoutes = {
     };
     screen.layers.push(record);
     ctx.reports.emit('TAG_LAYER_CREATE', [structuredClone(record)], ctx.origin(device.sn));
+    reportScreenResources(ctx, device, [screen]);
     return ok(structuredClone(record) as unknown as Record<string, unknown>);
   },
   deleteLayers: (ctx: Ctx<'deleteLayers'>) => {
@@ -252,6 +228,11 @@ export const layerAssessRoutes = {
       'TAG_LAYER_DELETE',
       found.map((f) => ({ layerId: f?.layer.layerId, screenGuid: f?.screen.guid })) as never,
       ctx.origin(device.sn),
+    );
+    reportScreenResources(
+      ctx,
+      device,
+      found.flatMap((f) => (f ? [f.screen] : [])),
     );
     return ok(null);
   },

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../server';
 import { startTestOstrel } from '../testSupport';
 import { screenSliceOf } from './layers';
+import { routeTestClient } from './routeTestClient';
 import { resourcesOf } from './screenResources';
 
 let service: RunningOstrel;
@@ -37,5 +38,53 @@ describe('screen resources of the stand-in', () => {
 
   it.each(['not json', '[{"guid":"x"}]'])('refuses the query %s', async (screens) => {
     expect((await ask(screens)).code).toBe(400);
+  });
+});
+
+describe('screen resources reported as layers change', () => {
+  // Hall A holds "hall-wall" over outputs 101 (x 0–1919) and 102 (x 1920–3839), 8 units each.
+  const A = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
+  let hall: RunningOstrel;
+  let client: ReturnType<typeof routeTestClient>;
+  beforeAll(async () => {
+    hall = await startTestOstrel('resources-reported', { scenario: 'hallLayers', testControl: true });
+    client = routeTestClient(hall, A.ip);
+  });
+  afterAll(() => hall.close());
+
+  type Report = { sn: string; list: Array<{ guid: string; resources: Array<{ sceneType: number; subcards: Rec[] }> }> };
+  type Rec = { usedCount?: number; totalCount?: number };
+  const pvwUse = (frames: Array<{ body: unknown }>) => {
+    const report = frames.at(-1)?.body as Report | undefined;
+    const wall = report?.list.find((e) => e.guid === 'hall-wall');
+    const sub = wall?.resources.find((r) => r.sceneType === 4)?.subcards[0];
+    return [report?.sn, sub?.usedCount, sub?.totalCount];
+  };
+  const used = () => {
+    const device = hall.state.devices.get(A.sn);
+    const screen = device && screenSliceOf(device).screens.find((s) => s.guid === 'hall-wall');
+    return device && screen ? resourcesOf(device, screen).find((r) => r.sceneType === 4)?.subcards[0].usedCount : -1;
+  };
+
+  it('a layer across both outputs counts on each; creation, move and deletion report the new use at once', async () => {
+    const before = Number(used());
+    const created = await client.reportsDuring(['TAG_SCREEN_RESOURCES'], () =>
+      client.call('createLayer', {
+        layerIdObj: { type: 0, sceneType: 4, screenGuid: 'hall-wall', attachScreenId: 2 },
+        window: { x: 1800, y: 100, width: 400, height: 300 },
+        source: {},
+      } as never),
+    );
+    expect(created.answer.code).toBe(0);
+    expect(pvwUse(created.frames)).toEqual([A.sn, before + 2, 16]);
+    const layerId = Number((created.answer.data as { layerId: number }).layerId);
+    const moved = await client.reportsDuring(['TAG_SCREEN_RESOURCES'], () =>
+      client.call('setLayersWindow', [{ layerId, window: { x: 2000, y: 100, width: 400, height: 300 } }] as never),
+    );
+    expect(pvwUse(moved.frames)).toEqual([A.sn, before + 1, 16]);
+    const deleted = await client.reportsDuring(['TAG_SCREEN_RESOURCES'], () =>
+      client.call('deleteLayers', { layerIds: String(layerId) } as never),
+    );
+    expect(pvwUse(deleted.frames)).toEqual([A.sn, before, 16]);
   });
 });

@@ -1,36 +1,57 @@
-import type { RouteHandlerMap } from '../routeTypes';
+import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
+import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
+import { type BudgetRect, overlapsRect } from '../state/layerBudget';
 import type { SimDevice } from '../state/SimDevice';
 import type { SimState } from '../state/SimState';
-import { unitsPerOutputOf } from './layerAssess';
+import { budgetOf, unitsPerOutputOf } from './deviceBudget';
 import { type SimScreen, screenSliceOf } from './layers';
 
 /**
  * What a screen's layers use of one device: one record per scene that holds layers, served by
- * the device's output subcards (every layer takes one unit of capacity; each of the screen's
- * outputs on the device brings the units of the assessment's budget).
+ * the device's output subcards. Counted as the budget counts: a layer takes one unit on each of
+ * the screen's outputs it covers, each output brings the units of the assessment's budget.
  */
 export function resourcesOf(device: SimDevice, screen: SimScreen) {
   const outputs = interfaceSliceOf(device).subcards.filter((card) => card.online && card.cardType !== 0);
   const cards = outputs.length > 0 ? outputs : interfaceSliceOf(device).subcards;
   const scenes = [...new Set(screen.layers.map((layer) => layer.layerIdObj.sceneType))].sort();
-  const screenOutputs = (device.seed.screens ?? []).find((seed) => seed.guid === screen.guid)?.outputs?.length ?? 0;
-  const totalCount = unitsPerOutputOf(device) * Math.max(1, screenOutputs);
+  const screenOutputs = budgetOf(device).outputs.filter((o) => o.screenGuid === screen.guid);
+  const totalCount = unitsPerOutputOf(device) * Math.max(1, screenOutputs.length);
   return scenes.map((sceneType) => {
-    const layerCount = screen.layers.filter((layer) => layer.layerIdObj.sceneType === sceneType).length;
+    const layers = screen.layers.filter((layer) => layer.layerIdObj.sceneType === sceneType);
+    const window = (layer: (typeof layers)[number]) =>
+      (layer.window ?? { x: 0, y: 0, width: 0, height: 0 }) as BudgetRect;
+    // A screen without outputs on the device counts each layer once.
+    const usedCount =
+      screenOutputs.length === 0
+        ? layers.length
+        : layers.reduce((sum, l) => sum + screenOutputs.filter((o) => overlapsRect(window(l), o.rect)).length, 0);
     return {
       sceneType,
-      layerCount,
+      layerCount: layers.length,
       subcards: cards.slice(0, 1).map((card) => ({
         slotId: card.slotId,
         capacityMode: 0,
         modelId: card.modelId,
-        usedCount: layerCount,
+        usedCount,
         totalCount,
       })),
     };
   });
+}
+
+/** What the screens use of the device now, on the screen resource tag, after their layers changed. */
+export function reportScreenResources<N extends RouteName>(
+  ctx: RouteContext<N>,
+  device: SimDevice,
+  screens: readonly SimScreen[],
+): void {
+  const unique = [...new Set(screens)];
+  if (unique.length === 0) return;
+  const list = unique.map((screen) => ({ guid: screen.guid, resources: resourcesOf(device, screen) }));
+  ctx.reports.emit('TAG_SCREEN_RESOURCES', { sn: device.sn, list }, ctx.origin(device.sn));
 }
 
 /** The per-device answer records for the asked screens, online devices only. */

@@ -46,7 +46,8 @@ export const BudgetState = Object.freeze({
 export const CUT_LAYER_TYPE = 7;
 export const DEFAULT_UNITS_PER_OUTPUT = 8;
 
-const overlaps = (a: BudgetRect, b: BudgetRect) =>
+/** Whether a layer's window covers part of an output (an empty window covers none). */
+export const overlapsRect = (a: BudgetRect, b: BudgetRect) =>
   a.width > 0 &&
   a.height > 0 &&
   a.x < b.x + b.width &&
@@ -76,7 +77,7 @@ export function judgeLayout(layers: readonly BudgetLayer[], budget: DeviceBudget
     const used = new Map<number, number>();
     for (const layer of layers) {
       if (layer.screenGuid !== undefined && layer.screenGuid !== output.screenGuid) continue;
-      if (!overlaps(layer.window, output.rect)) continue;
+      if (!overlapsRect(layer.window, output.rect)) continue;
       const scene = layer.sceneType ?? 0;
       used.set(scene, (used.get(scene) ?? 0) + 1);
     }

@@ -29,6 +29,7 @@ export * from './curves/curveFunctions';
 export * from './curves/curvesEditorModel';
 export * from './curves/curvesModule';
 export * from './echo/layerEcho';
+export { deviceDisplayName, refusalLine, tellRefusal } from './edits/editRefusal';
 // Layer attribute actions, Cut & Fill and layer presets.
 export * from './layerActions';
 export * from './layerCreate/dragAssess';

@@ -363,6 +363,11 @@ export class WebGLCanvasManager {
     for (const w of this.windows()) w.viewWindowGUI.toggleResourceInfo(show);
   }
 
+  /** New resource use of one scene of a screen, drawn in its bar without rebuilding the view. */
+  handleSetResourceInfo(guid: string, screenScene: number, data: unknown): void {
+    for (const w of this.windows(guid, screenScene)) w.viewWindowGUI.updateResourceInfo(data);
+  }
+
   /** The choice last given to `handleToggleResourceInfo`, if any. */
   get resourceInfoShown(): boolean | undefined {
     return this.showResource;

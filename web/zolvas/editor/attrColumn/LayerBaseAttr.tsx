@@ -238,10 +238,10 @@ export function BkgLayerAttr({
   const intl = useIntl();
   return (
     <div className="base-bkg-layer-attr" data-tester-id="layer-bkg-attr" {...rest}>
-      <div className="base-layer-attr-type">
-        <span>{intl.formatMessage({ id: 'common-layer-type' })}</span>
+      {/* Label over value, as every layer's type is shown: side by side they ran together. */}
+      <DescItem className="field-wrap base-layer-attr-type" label={intl.formatMessage({ id: 'common-layer-type' })}>
         <span className="base-layer-bkg-type-name">{intl.formatMessage({ id: 'layer-bkg-type-name' })}</span>
-      </div>
+      </DescItem>
       <div className="control-attr-info-divider" />
       {hiddenConfig.position ? null : (
         <div style={{ paddingLeft: 20 }}>

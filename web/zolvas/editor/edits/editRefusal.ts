@@ -1,6 +1,7 @@
 import { message } from 'antd';
-import { appLogger } from '../../base';
-import { DeviceManager, DeviceStoreKey } from '../../devices';
+import { appLogger, createMessageFormatter, getFormatMessageLanguage } from '../../base';
+import { allDeviceListAtom, DeviceManager, DeviceStoreKey, deviceAtomStore } from '../../devices';
+import { getResourceStatusMessageId } from '../assessment/resourceStatus';
 
 /** A device's answer to an edit, as the service gives it. */
 export interface EditAnswer {
@@ -8,13 +9,17 @@ export interface EditAnswer {
   message?: string;
 }
 
-/** The device's name as the operator knows it; its serial number only when it has none. */
+/**
+ * The device's name as the operator knows it: its own record, else the device list (a device the
+ * page never entered has no record yet); its serial number only when neither names it.
+ */
 export function deviceDisplayName(sn: string): string {
   const base = DeviceManager.getInstance().getDeviceStoreByKey<{ deviceName?: string; name?: string }>(
     sn,
     DeviceStoreKey.baseInfo,
   );
-  return base?.deviceName || base?.name || sn;
+  const listed = deviceAtomStore.get(allDeviceListAtom).find((d) => d.sn === sn)?.deviceName;
+  return base?.deviceName || base?.name || listed || sn;
 }
 
 /** "Device: the service's words" (its code when it gave none). */
@@ -66,4 +71,17 @@ export async function settleEdit(
   tell(code, answer?.message, sn);
   await restore();
   return true;
+}
+
+/**
+ * A change the device's budget refuses ("Hall A: Maximum layer limit reached…"): which budget by
+ * the assessment's words, which device by its name. The scene's banner marks the outputs.
+ */
+export function tellBudgetRefusal(
+  status: number,
+  sn: string | undefined,
+  tell: typeof tellRefusal = tellRefusal,
+): void {
+  const text = createMessageFormatter(getFormatMessageLanguage())({ id: getResourceStatusMessageId(status) });
+  tell(status, text, sn);
 }

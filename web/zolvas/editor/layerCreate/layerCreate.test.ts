@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMessageFormatter, getFormatMessageLanguage } from '../../base';
 import { SourceType } from '../../devices';
 import { ResourceStatus } from '../assessment/resourceStatus';
 import { setLayerReportSeam } from '../layerReports/layerReportSeams';
@@ -15,6 +16,9 @@ import {
   osdComponentDropProblem,
   replaceLogoLayer,
 } from './layerCreate';
+
+/** The page's own words for a message id, in the language the page runs in. */
+const words = (id: string) => createMessageFormatter(getFormatMessageLanguage())({ id });
 
 const signal = (extra: Partial<DragSignal> = {}): DragSignal => ({
   sn: 'A',
@@ -158,7 +162,7 @@ describe('creation from a drop', () => {
     expect(d.select).toHaveBeenCalledWith({ layerId: 30 }, 'A');
   });
 
-  it('a refused drop leaves nothing; a refused creation takes the temporary layer off', async () => {
+  it('a drop over budget creates nothing and says which budget of which device; a refused creation takes the temporary layer off', async () => {
     const refused = deps(ResourceStatus.isResourceOver);
     expect(await createLayerFromDrop(params(), { isSupportRoam: true }, refused.d)).toBe(false);
     expect([canvas.handleInsertTempLayer.mock.calls.length, refused.d.create.mock.calls.length]).toEqual([0, 0]);
@@ -166,7 +170,7 @@ describe('creation from a drop', () => {
     expect(await createLayerFromDrop(params(), { isSupportRoam: true }, failed.d)).toBe(false);
     expect(canvas.handleDeleteTempLayers).toHaveBeenCalledWith({ guid: 'g', screenScene: 4 });
     expect(failed.d.tell).toHaveBeenCalledWith(8460, '', 'A');
-    expect(refused.d.tell).not.toHaveBeenCalled();
+    expect(refused.d.tell).toHaveBeenCalledWith(ResourceStatus.isResourceOver, words('layer-resource-over-msg'), 'A');
   });
 
   it('a layer that may not roam is refused outside the screen', async () => {
@@ -190,6 +194,7 @@ describe('creation from a drop', () => {
     const refused = deps(ResourceStatus.isNumberOver);
     expect(await replaceLogoLayer(params(LayerType.logo), old, { isSupportRoam: true }, refused.d)).toBe(false);
     expect(refused.order).toEqual(['assess']);
+    expect(refused.d.tell).toHaveBeenCalledWith(ResourceStatus.isNumberOver, words('layer-resouce-number-msg'), 'A');
     const late = deps(ResourceStatus.notOver, 500);
     expect(await replaceLogoLayer(params(LayerType.logo), old, { isSupportRoam: true }, late.d)).toBe(false);
     expect(late.d.notify).toHaveBeenCalledWith('error', 'layer-logo-replace-failed');

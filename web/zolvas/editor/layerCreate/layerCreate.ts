@@ -4,7 +4,7 @@ import { callDeviceRoute, DeviceEntryRouting, type DeviceRouting, SourceType } f
 import type { ServiceResponse } from '../../link';
 import { assessOnDevice, checkLedLayerCreateLimit, type LedCreateContext } from '../assessment/assessLayers';
 import { type ResourceAssessResult, ResourceStatus } from '../assessment/resourceStatus';
-import { refusalCode, tellRefusal } from '../edits/editRefusal';
+import { refusalCode, tellBudgetRefusal, tellRefusal } from '../edits/editRefusal';
 import { layerCanvas } from '../layerReports/layerReportSeams';
 import { LAYER_DEFAULT_H, LAYER_DEFAULT_W, LAYER_MIN_H, LAYER_MIN_W } from '../layers/layerConstants';
 import { AttachScreenType, LayerType, ScreenWorkMode } from '../layers/layerRecord';
@@ -247,7 +247,10 @@ export async function createLayerFromDrop(
   deps: LayerCreateDeps,
 ): Promise<boolean> {
   const verdict = await deps.assess(params);
-  if (verdict.resourceStatus !== ResourceStatus.notOver) return false;
+  if (verdict.resourceStatus !== ResourceStatus.notOver) {
+    tellBudgetRefusal(verdict.resourceStatus, params.sn, deps.tell);
+    return false;
+  }
   const s = place.screenRect;
   if (
     !place.isSupportRoam &&
@@ -290,7 +293,10 @@ export async function replaceLogoLayer(
   if (!oldLogo) return createLayerFromDrop(params, place, deps);
   // Judged as if the old logo were gone: it is replaced, not added to.
   const verdict = await deps.assess(params);
-  if (verdict.resourceStatus !== ResourceStatus.notOver) return false;
+  if (verdict.resourceStatus !== ResourceStatus.notOver) {
+    tellBudgetRefusal(verdict.resourceStatus, params.sn, deps.tell);
+    return false;
+  }
   const removed = await deps.deleteLayers([oldLogo.layerId], oldLogo.sn);
   if (Number(removed.code) !== 0) return false;
   const created = await createLayerFromDrop(params, place, { ...deps, assess: async () => verdict });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { seqCache } from '../../base';
+import { createMessageFormatter, getFormatMessageLanguage, seqCache } from '../../base';
 import { SourceType } from '../../devices';
 import { tagSeqKey } from '../../link';
 import { LayerResourceQueue } from '../assessment/layerResourceQueue';
@@ -14,6 +14,9 @@ import {
   type LayerWindowQueueItem,
   processLayerWindowItem,
 } from './layerWindowChange';
+
+/** The page's own words for a message id, in the language the page runs in. */
+const words = (id: string) => createMessageFormatter(getFormatMessageLanguage())({ id });
 
 const win = (x: number) => ({ x, y: 0, width: 100, height: 50 });
 const layer = (layerId: number, sn: string, sceneType = 4, extra: Record<string, unknown> = {}) =>
@@ -75,6 +78,7 @@ describe('changeLayerWindow', () => {
     });
     expect(writes).toEqual([['moved'], [layer(1, 'A', 4)]]);
     expect(d.sendWindows).not.toHaveBeenCalled();
+    expect(told).toEqual([`A: ${words('layer-resource-over-msg')}`]);
   });
 
   it('an accepted move takes one window seq per call, stores it for the mask tag, tells the canvas and sends', async () => {
@@ -157,6 +161,8 @@ describe('the window queue worker', () => {
       expect.objectContaining({ layerId: 1, sn: 'A', window: win(100) }),
     ]);
     expect(canvas.handleSetLayerPosition).toHaveBeenCalledWith(expect.objectContaining({ id: 1, window: win(100) }));
+    // Which budget and which device: the snap-back alone would say nothing.
+    expect(told).toEqual([`A: ${words('layer-resource-over-msg')}`]);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { type AssessWindowEntry, type ServiceResponse, serviceRoutes, tagSeqKey,
 import { assessLayersWindow } from '../assessment/assessLayers';
 import { LayerResourceQueue, type LayerResourceQueueItem } from '../assessment/layerResourceQueue';
 import { getResourceStatusMessageId, type ResourceAssessResult, ResourceStatus } from '../assessment/resourceStatus';
-import { type EditAnswer, settleEdit } from '../edits/editRefusal';
+import { type EditAnswer, settleEdit, tellBudgetRefusal } from '../edits/editRefusal';
 import { layerCanvas } from '../layerReports/layerReportSeams';
 import { type LayerRecord, LayerType } from '../layers/layerRecord';
 import { writeDeviceLayerList } from '../layers/layerStoreWrites';
@@ -148,6 +148,7 @@ export async function changeLayerWindow(
       closeTime: LAYER_BANNER_CLOSE_MS,
     });
     p.changeLayerModel(p.selectLayersModel);
+    tellBudgetRefusal(verdict.resourceStatus, p.reqParams[0]?.sn ?? p.selectLayersModel[0]?.sn);
     return;
   }
   if (!p.isAspectRatioChange) {
@@ -269,6 +270,8 @@ export async function assessWindowStop(
   const verdict = await deps.assess(entries, deviceLayers, routing);
   appLogger.info('资源评估 移动图层结果', String(verdict.resourceStatus));
   if (verdict.resourceStatus === ResourceStatus.notOver) return false;
+  // Told first: the snap-back reads the device again, which can take its time.
+  tellBudgetRefusal(verdict.resourceStatus, entries[0]?.sn ?? selected[0]?.sn);
   await snapBackToDevice(entries, selected, changeLayerModel, routing, deps);
   return true;
 }

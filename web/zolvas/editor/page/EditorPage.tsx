@@ -9,6 +9,7 @@ import { onServiceResync } from '../../link';
 import { EditorModel, followRouteProject, ScreenStore } from '../../screens';
 import { ResourceAssessMounts } from '../assessment/ResourceAssessMount';
 import { LayerAttrColumn } from '../attrColumn/LayerAttrColumn';
+import { followResourceBars } from '../canvasAdapters/followResourceBars';
 import { useEditorEchoHold } from '../echo/useEditorEchoHold';
 import { LiveBkgAttrColumn } from '../liveBkg/LiveBkgEditing';
 import { useScreenListModelSync } from '../screenData/screenListSync';
@@ -33,6 +34,7 @@ function useEditorPageData(): number {
   const [layerLoads, setLayerLoads] = useState(0);
   useEffect(() => followRouteProject((device, kind) => enterDevice(device, kind, true)), []);
   useEffect(() => followScreenRows(), []);
+  useEffect(() => followResourceBars(), []);
   useScreenListModelSync();
   const screenListModel = useStore(EditorModel, (s) => s.screenListModel);
   const viewSet = useRef(false);

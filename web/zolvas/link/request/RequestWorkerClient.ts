@@ -66,7 +66,7 @@ function newRequestId(): string {
  */
 export class RequestWorkerClient {
   private readonly pending = new Map<string, PendingRequest>();
-  private readonly cutListeners = new Map<
+  private readonly refusalListeners = new Map<
     string,
     { timer: ReturnType<typeof setTimeout>; hear(reply: RequestWorkerReply): void }
   >();
@@ -107,9 +107,25 @@ export class RequestWorkerClient {
    */
   cut(items: CutRequestItem[], routing: RequestRouting = {}, onRefused?: (outcome: CutReply) => void): void {
     const id = this.post(RequestWorkerKind.cut, items, routing, { time: cutServiceTime });
-    if (!onRefused) return;
-    const timer = setTimeout(() => this.cutListeners.delete(id), this.replyTimeoutMs(RequestWorkerKind.cut));
-    this.cutListeners.set(id, {
+    if (onRefused) this.hearRefusal(id, RequestWorkerKind.cut, onRefused);
+  }
+
+  /** One lever position; like a cut, only a refusal or a failure answers (handed to `onRefused`). */
+  tbar(
+    items: TBarRequestItem[],
+    routing: RequestRouting & { seq: number; performanceTime: number },
+    onRefused?: (outcome: CutReply) => void,
+  ): void {
+    const id = this.post(RequestWorkerKind.tbar, items, routing, {
+      seq: routing.seq,
+      performanceTime: routing.performanceTime,
+    });
+    if (onRefused) this.hearRefusal(id, RequestWorkerKind.tbar, onRefused);
+  }
+
+  private hearRefusal(id: string, type: RequestWorkerKind, onRefused: (outcome: CutReply) => void): void {
+    const timer = setTimeout(() => this.refusalListeners.delete(id), this.replyTimeoutMs(type));
+    this.refusalListeners.set(id, {
       timer,
       hear: (reply) => {
         clearTimeout(timer);
@@ -120,10 +136,6 @@ export class RequestWorkerClient {
         );
       },
     });
-  }
-
-  tbar(items: TBarRequestItem[], routing: RequestRouting & { seq: number; performanceTime: number }): void {
-    this.post(RequestWorkerKind.tbar, items, routing, { seq: routing.seq, performanceTime: routing.performanceTime });
   }
 
   /** The layer-list kind's current sequence number. */
@@ -170,8 +182,8 @@ export class RequestWorkerClient {
   /** Settles everything still pending and detaches from the worker. */
   dispose(): void {
     this.port.removeEventListener('message', this.onMessage);
-    for (const { timer } of this.cutListeners.values()) clearTimeout(timer);
-    this.cutListeners.clear();
+    for (const { timer } of this.refusalListeners.values()) clearTimeout(timer);
+    this.refusalListeners.clear();
     for (const [id, entry] of this.pending) {
       clearTimeout(entry.timer);
       entry.settle({
@@ -227,10 +239,10 @@ export class RequestWorkerClient {
     const reply = raw as RequestWorkerReply | undefined;
     if (!reply || typeof reply !== 'object' || !reply.reqHeaders) return;
     const id = String(reply.reqHeaders[requestIdHeader] ?? '');
-    const cutListener = this.cutListeners.get(id);
-    if (cutListener) {
-      this.cutListeners.delete(id);
-      cutListener.hear(reply);
+    const refusalListener = this.refusalListeners.get(id);
+    if (refusalListener) {
+      this.refusalListeners.delete(id);
+      refusalListener.hear(reply);
     }
     const entry = this.pending.get(id);
     if (!entry) {

@@ -267,6 +267,12 @@ describe('worker requests against the stand-in', () => {
     }
   });
 
+  it('a T-Bar position the device refuses is posted back with its answer', async () => {
+    const item = { effectSelect: 1, switchEffect: { type: 1, time: 500 }, screenGuid, screenId: 1, percent: 150 };
+    const [reply] = await run({ type: 'ostrel/screen/tbar', auth: token, headers: { seq: 2 }, data: [item] });
+    expect(reply.data).toMatchObject({ code: 400, message: 'percent must be a number from 0 to 100' });
+  });
+
   it.each([
     ['take', take()],
     ['cut', { type: 'ostrel/screen/cut', data: [] }],
@@ -376,15 +382,20 @@ describe('page side of the request worker', () => {
     client.dispose();
   });
 
-  it('hands a refused cut to its listener once; a cut without a reply calls nothing', () => {
+  it('hands a refused cut or T-Bar position to its listener once; one without a reply calls nothing', () => {
     const port = new ManualPort();
     const client = new RequestWorkerClient(port);
     const outcomes: unknown[] = [];
     client.cut([{ direction: 0, screenGuid: 'g', swapEnable: 0 }], {}, (o) => outcomes.push(o));
     client.cut([{ direction: 0, screenGuid: 'h', swapEnable: 0 }], {}, (o) => outcomes.push(o));
+    client.tbar([], { seq: 1, performanceTime: 0 }, (o) => outcomes.push(o));
     port.answer(0, { code: 8257, message: 'take-busy', data: null });
     port.answer(0, { code: 8257, message: 'again', data: null });
-    expect(outcomes).toEqual([{ code: 8257, message: 'take-busy' }]);
+    port.answer(2, { code: 8193, message: 'tbar refused', data: null });
+    expect(outcomes).toEqual([
+      { code: 8257, message: 'take-busy' },
+      { code: 8193, message: 'tbar refused' },
+    ]);
     client.dispose();
   });
 

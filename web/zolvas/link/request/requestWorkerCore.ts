@@ -105,7 +105,7 @@ function failureOf(error: unknown, timeoutMs: number): RequestWorkerFailure {
 /**
  * Sends one request. Take and the layer list always get a reply, an error
  * reply when no answer could be read, so that nothing on the page waits for
- * ever; a cut replies with such an error or its refusal, a T-Bar only with an error.
+ * ever; a cut or a T-Bar position replies with such an error or its refusal.
  */
 export async function handleRequestWorkerMessage(raw: unknown, deps: RequestWorkerDeps): Promise<void> {
   if (!isRequestWorkerMessage(raw)) return;
@@ -153,6 +153,7 @@ export async function handleRequestWorkerMessage(raw: unknown, deps: RequestWork
     reply({ error: failure });
     return;
   }
-  // A cut answers only when refused: its success shows in the devices' reports.
-  if (replyAlways || (message.type === RequestWorkerKind.cut && Number(body?.code) !== 0)) reply({ data: body });
+  // A cut or a T-Bar position answers only when refused: its success shows in the devices' reports.
+  const answersRefusal = message.type === RequestWorkerKind.cut || message.type === RequestWorkerKind.tbar;
+  if (replyAlways || (answersRefusal && Number(body?.code) !== 0)) reply({ data: body });
 }

@@ -3,6 +3,7 @@ import { seqCache } from '../../base';
 import { SIDE_REPORT, tagSeqKey, tbarReportEmitter } from '../../link';
 import {
   applyTBarStatus,
+  beginTBarGesture,
   buildPanelSelectionFromView,
   refreshTBarStatus,
   sendTBarPosition,
@@ -54,6 +55,37 @@ function fixture() {
   };
   return { editor, posts, hide, ctx };
 }
+
+describe('a refused T-Bar position', () => {
+  it('is told once a gesture per device and answer, and the lever is put back where the devices are', async () => {
+    const { ctx } = fixture();
+    const refusals: Array<(o: { code: number | string; message: string }) => void> = [];
+    const told: unknown[] = [];
+    const putBack: number[] = [];
+    const refusing: TBarContext = {
+      ...ctx,
+      client: () => ({ tbar: (_items, _routing, onRefused) => void (onRefused && refusals.push(onRefused)) }),
+      tellRefusal: (code, text, guids, sn) => told.push([code, text, guids, sn]),
+      putBack: (percent) => putBack.push(percent),
+    };
+    beginTBarGesture();
+    sendTBarPosition(20, refusing);
+    sendTBarPosition(21, refusing);
+    for (const refuse of refusals) refuse({ code: 8193, message: 'refused by test control' });
+    await vi.waitFor(() => expect(putBack).toHaveLength(4));
+    expect(told).toEqual([
+      [8193, 'refused by test control', ['g1', 'g3'], 'A'],
+      [8193, 'refused by test control', ['g2'], 'B'],
+    ]);
+    // No status can be read here: the lever goes back to rest.
+    expect(putBack).toEqual([0, 0, 0, 0]);
+    beginTBarGesture();
+    sendTBarPosition(5, refusing);
+    refusals[4]({ code: 'ERR_NETWORK', message: 'offline' });
+    await vi.waitFor(() => expect(told).toHaveLength(3));
+    expect(told[2]).toEqual([-1, 'offline', ['g1', 'g3'], 'A']);
+  });
+});
 
 describe('sendTBarPosition', () => {
   beforeEach(() => seqCache.setItem(tagSeqKey('TAG_TBAR'), 0));

@@ -3,7 +3,13 @@
 
 import { appLogger, configManage } from '../../base';
 import { ScreenType } from '../../devices';
-import { ConsoleFeedbackKey, listedToolbarScreens, playConsoleKeyFeedback, storeDataSources } from '../../editor';
+import {
+  ConsoleFeedbackKey,
+  listedToolbarScreens,
+  pageSwitchingDeps,
+  playConsoleKeyFeedback,
+  storeDataSources,
+} from '../../editor';
 import {
   deviceHttpClient,
   getDeviceRequestHeaders,
@@ -46,6 +52,10 @@ export interface TBarContext {
   /** The console runtimes answer a sent position with the TBAR key's feedback. */
   isConsoleRuntime?(): boolean;
   playFeedback?(): void;
+  /** Tells the operator a device refused a position ("device: the service's words"). */
+  tellRefusal?(code: number, text: string | undefined, guids: string[], sn: string): void;
+  /** Where the refused lever is put back to (the devices' position, in percent). */
+  putBack?(percent: number): void;
 }
 
 export const pageTBarContext: TBarContext = {
@@ -57,7 +67,54 @@ export const pageTBarContext: TBarContext = {
   now: () => Date.now(),
   isConsoleRuntime: () => configManage.getExpandCfg()?.IsNormalScreen === false,
   playFeedback: () => void playConsoleKeyFeedback(ConsoleFeedbackKey.TBAR),
+  tellRefusal: (code, text, guids, sn) => pageSwitchingDeps.showRefusal(code, text, guids, sn),
+  putBack: (percent) => {
+    EditorModel.getState().setScreenTBarPercent(percent);
+    for (const listener of putBackListeners) listener(percent);
+  },
 };
+
+const putBackListeners = new Set<(percent: number) => void>();
+
+/** The lever follows a put-back: after a refusal it shows the devices' position again. */
+export function onTBarPutBack(listener: (percent: number) => void): () => void {
+  putBackListeners.add(listener);
+  return () => {
+    putBackListeners.delete(listener);
+  };
+}
+
+// One notice per refusal text and lever gesture: a drag sends many positions, each refused alike.
+const toldThisGesture = new Set<string>();
+
+/** A new lever gesture: its refusals are told again. */
+export function beginTBarGesture(): void {
+  toldThisGesture.clear();
+}
+
+/**
+ * A refused position: said once a gesture, and the lever and blocks put back to what the devices
+ * hold (their status read again; a device that cannot be read counts as the lever at rest).
+ */
+export async function settleRefusedTBar(
+  code: number,
+  text: string | undefined,
+  guids: string[],
+  sn: string,
+  ctx: TBarContext = pageTBarContext,
+): Promise<void> {
+  const told = `${sn}\u0000${code}\u0000${text ?? ''}`;
+  if (!toldThisGesture.has(told)) {
+    toldThisGesture.add(told);
+    appLogger.warn(`[TBar] 设备拒绝 ${sn} ${code} ${text ?? ''}`);
+    ctx.tellRefusal?.(code, text, guids, sn);
+  }
+  const reply = await fetchTBarStatus(guids, ctx);
+  const list = reply?.code === 0 ? tbarStatusListOf(reply.data) : undefined;
+  if (list) applyTBarStatus(list, { syncCanvas: true }, ctx);
+  const running = list?.find((entry) => isTBarRunning(entry.percent));
+  ctx.putBack?.(running ? running.percent : 0);
+}
 
 const firstSnOf = (screen: TBarTargetScreen) =>
   screen.deviceList?.find((d) => d.sn)?.sn ?? (typeof screen.sn === 'string' ? screen.sn : undefined);
@@ -83,7 +140,11 @@ export function sendTBarPosition(percent: number, ctx: TBarContext = pageTBarCon
   });
   for (const [sn, items] of bySn) {
     const auth = sn ? ctx.tokenOf(sn) : undefined;
-    client.tbar(items, { ...(auth ? { auth } : {}), ...move.headers });
+    const guids = items.map((item) => item.screenGuid);
+    client.tbar(items, { ...(auth ? { auth } : {}), ...move.headers }, (outcome) => {
+      const code = Number(outcome.code);
+      void settleRefusedTBar(Number.isFinite(code) ? code : -1, outcome.message, guids, sn, ctx);
+    });
   }
   if (ctx.isConsoleRuntime?.()) ctx.playFeedback?.();
 }

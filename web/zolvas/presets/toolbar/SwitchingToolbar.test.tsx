@@ -6,7 +6,11 @@ import { EditorModel, ToolbarDisplayStore } from '../../screens';
 import { SwitchingControls } from './SwitchingToolbar';
 
 const sent = vi.hoisted(() => [] as number[]);
-vi.mock('../tbar/tbarControl', () => ({ sendTBarPosition: (percent: number) => sent.push(percent) }));
+vi.mock('../tbar/tbarControl', () => ({
+  sendTBarPosition: (percent: number) => sent.push(percent),
+  beginTBarGesture: () => undefined,
+  onTBarPutBack: () => () => undefined,
+}));
 
 const draw = () =>
   render(

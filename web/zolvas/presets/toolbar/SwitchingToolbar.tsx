@@ -19,7 +19,7 @@ import {
   ToolbarTooltipId,
 } from '../../surface';
 import { TBarLevelPointer } from '../tbar/TBarLevelPointer';
-import { sendTBarPosition } from '../tbar/tbarControl';
+import { beginTBarGesture, onTBarPutBack, sendTBarPosition } from '../tbar/tbarControl';
 import { TBAR_END_VALUE } from '../tbar/tbarRules';
 import { saveEffectData } from './bottomToolbarRules';
 import { type CabinetBrightnessRecord, getToolbarBrightness } from './brightnessValues';
@@ -59,12 +59,15 @@ export function TBarLever({ disabled }: LeverProps) {
   // Made once: they keep their state in refs, so the window listener is always the one added.
   const [lever] = useState(() => {
     let dragging = false;
+    // A refused gesture holds the lever where the devices are until it is let go.
+    let refused = false;
     let latest = 0;
     let lastSent: number | undefined;
     // The lever is let go wherever the pointer is released, inside the track or not.
     const release = () => {
       if (!dragging) return;
       dragging = false;
+      refused = false;
       window.removeEventListener('pointerup', release);
       window.removeEventListener('touchend', release);
       EditorModel.getState().setIsTBarStart(false);
@@ -76,10 +79,12 @@ export function TBarLever({ disabled }: LeverProps) {
       }
     };
     const move = (next: number) => {
+      if (refused) return;
       setValue(next);
       latest = next;
       if (!dragging) {
         dragging = true;
+        beginTBarGesture();
         window.addEventListener('pointerup', release);
         window.addEventListener('touchend', release);
         EditorModel.getState().setIsTBarStart(true);
@@ -89,8 +94,15 @@ export function TBarLever({ disabled }: LeverProps) {
       EditorModel.getState().setScreenTBarPercent(next);
       sendTBarPosition(next);
     };
-    return { move, release };
+    const putBack = (percent: number) => {
+      if (dragging) refused = true;
+      lastSent = undefined;
+      latest = percent;
+      setValue(percent);
+    };
+    return { move, release, putBack };
   });
+  useEffect(() => onTBarPutBack(lever.putBack), [lever]);
   useEffect(() => lever.release, [lever]);
   return (
     <div className="switching-tbar-lever" data-tester-id="tbar-lever" style={{ height: LEVER_HEIGHT }}>

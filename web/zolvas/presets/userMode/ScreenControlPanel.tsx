@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import { appLogger, useKeySequence } from '../../base/index';
+import { useKeySequence } from '../../base/index';
 import {
   callDeviceRoute,
   DeviceBusyStatus,
@@ -12,6 +12,7 @@ import {
   useDeviceStores,
   usePersistentState,
 } from '../../devices/index';
+import { tellRefusal } from '../../editor/index';
 import { KitButton } from '../../kit/index';
 import { DeviceFamilyType, ScenePresetScope } from '../../link/index';
 import { getPresetDeviceInfo, SceneListType } from '../sceneList/presetListRules';
@@ -66,7 +67,8 @@ export function DisplayControlSection({ className }: { className?: string }) {
   const send = (route: 'screenFtb' | 'screenFreeze', body: unknown) => {
     if (!screen?.guid) return;
     void callDeviceRoute(route, DeviceEntryRouting(screen.sn), body as never).then((answer) => {
-      if (answer.code !== 0) appLogger.warn(`[screen control] ${route} refused: ${answer.code}`);
+      // The buttons follow the devices' reports, so a refusal leaves them as the device holds them.
+      if (answer.code !== 0) tellRefusal(Number(answer.code), answer.message, screen.sn);
     });
   };
   return (
@@ -108,7 +110,7 @@ export function DisplayControlSection({ className }: { className?: string }) {
                   nodeId: 1,
                   enable: states.standbyOn ? 0 : 1,
                 }).then((answer) => {
-                  if (answer.code !== 0) appLogger.warn(`[screen control] standby refused: ${answer.code}`);
+                  if (answer.code !== 0) tellRefusal(Number(answer.code), answer.message, deviceSn);
                 });
               }}
               data-tester-id="screen-control-standby"

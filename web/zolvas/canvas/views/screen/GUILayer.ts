@@ -1,5 +1,6 @@
 import { DESTROY_TREE } from '../../filters/destroyOptions';
 import { EditorContainer } from '../../frame/EditorContainer';
+import { EditorLocale } from '../../frame/EditorLocale';
 import type { Rect } from '../../frame/editorHelpers';
 import { GuiIconName } from '../../gui/guiAssets';
 import { LayerToolbar, type ToolBarItem } from '../../gui/LayerToolbar';
@@ -23,11 +24,22 @@ const TOOL_ICONS: Record<string, GuiIconName> = {
   remoteCtl: GuiIconName.toolbarRemoteCtl,
 };
 
+// What each button says on hover, in the page's words (the keys are the code's own).
+const TOOL_TIPS: Record<string, string> = {
+  fullScreen: 'top-toolbar-full-screen',
+  fullInterface: 'top-toolbar-full-canvas',
+  pointToPoint: 'top-toolbar-point-to-point',
+  saveAs: 'osd-save-as',
+  lock: 'top-toolbar-lock',
+  delete: 'top-toolbar-delete',
+  remoteCtl: 'top-toolbar-remote-control',
+};
+
 /** The layer toolbar's items from a layer view's {key, onClick} list. */
 export function toolbarItemsOf(items: readonly { key: string; onClick: () => void }[]): ToolBarItem[] {
   return items.map((i) => ({
     iconName: TOOL_ICONS[i.key] ?? GuiIconName.toolbarFollow,
-    toolTip: i.key,
+    toolTip: EditorLocale.formatMessage({ id: TOOL_TIPS[i.key] ?? i.key, defaultMessage: i.key }) ?? i.key,
     callback: i.onClick,
   }));
 }
