@@ -1,12 +1,18 @@
 // Production test tool: what the two production applications show. The frame (shell/: login,
 // menu, overlays, shared widgets, stores), its device column (deviceList/), the per-device
-// production log (log/) and the station's settings and start (settings/). Route records in
+// production log (log/) and the station's settings and start (settings/); the device test agent's
+// client and the production timings (agent/). Route records in
 // routes.ts; the test pages fill `setProductionPage` as they are built.
 // May import the folders below it in the layer order (config … console), through their index.ts.
 
+export * from './agent/agentContract';
+export * from './agent/deviceTime';
+export * from './agent/productionTimings';
+export * from './agent/requestAutoTest';
 export * from './deviceList/ProductionDeviceList';
 export * from './deviceList/productionDeviceState';
 export * from './deviceList/productionDevices';
+export * from './deviceList/productionModels';
 export * from './deviceList/selectProductionDevice';
 export * from './log/ProductionLogRecord';
 export * from './log/ProductionLogView';
