@@ -4,7 +4,7 @@ import { StepRunner } from './StepRunner';
 
 /** A promise the test settles by hand, to hold a step in progress. */
 function gate() {
-  let open = () => undefined as void;
+  let open: () => void = () => undefined;
   const promise = new Promise<void>((resolve) => {
     open = resolve;
   });
@@ -21,7 +21,12 @@ describe('StepRunner', () => {
   ])('%s', async (_name, answers, cleanup, ran, stepsLeft, running) => {
     const runner = new StepRunner();
     const seen: number[] = [];
-    answers.forEach((answer, i) => runner.addStep(() => (seen.push(i + 1), answer)));
+    for (const [i, answer] of answers.entries()) {
+      runner.addStep(() => {
+        seen.push(i + 1);
+        return answer;
+      });
+    }
     await runner.run(cleanup);
     expect(seen).toEqual(ran);
     expect(runner.steps).toHaveLength(stepsLeft);
