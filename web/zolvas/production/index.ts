@@ -1,7 +1,8 @@
 // Production test tool: what the two production applications show. The frame (shell/: login,
 // menu, overlays, shared widgets, stores), its device column (deviceList/), the per-device
 // production log (log/) and the station's settings and start (settings/); the device test agent's
-// client and the production timings (agent/); the step runners of the test sequences (runners/). Route records in
+// client and the production timings (agent/); the step runners of the test sequences (runners/);
+// the test results in the production database (results/). Route records in
 // routes.ts; the test pages fill `setProductionPage` as they are built.
 // May import the folders below it in the layer order (config … console), through their index.ts.
 
@@ -18,6 +19,10 @@ export * from './log/ProductionLogRecord';
 export * from './log/ProductionLogView';
 export * from './log/productionLogFile';
 export * from './log/productionLogStore';
+export * from './results/productionDatabase';
+export * from './results/productionTestResults';
+export * from './results/testResultDefaults';
+export * from './results/testResultTypes';
 export * from './runners/SnStepRunner';
 export * from './runners/StepRunner';
 export * from './settings/productionInit';
