@@ -2,7 +2,7 @@
 // menu, overlays, shared widgets, stores), its device column (deviceList/), the per-device
 // production log (log/) and the station's settings and start (settings/); the device test agent's
 // client and the production timings (agent/); the step runners of the test sequences (runners/);
-// the test results in the production database (results/). Route records in
+// the test results in the production database (results/); the manufacturing records (mom/). Route records in
 // routes.ts; the test pages fill `setProductionPage` as they are built.
 // May import the folders below it in the layer order (config … console), through their index.ts.
 
@@ -19,6 +19,9 @@ export * from './log/ProductionLogRecord';
 export * from './log/ProductionLogView';
 export * from './log/productionLogFile';
 export * from './log/productionLogStore';
+export * from './mom/MomRecord';
+export * from './mom/momUpload';
+export * from './mom/uploadMomRecords';
 export * from './results/productionDatabase';
 export * from './results/productionTestResults';
 export * from './results/testResultDefaults';
