@@ -2,7 +2,8 @@
 // menu, overlays, shared widgets, stores), its device column (deviceList/), the per-device
 // production log (log/) and the station's settings and start (settings/); the device test agent's
 // client and the production timings (agent/); the step runners of the test sequences (runners/);
-// the test results in the production database (results/); the manufacturing records (mom/). Route records in
+// the test results in the production database (results/); the manufacturing records (mom/);
+// the device check before a test (deviceCheck/). Route records in
 // routes.ts; the test pages fill `setProductionPage` as they are built.
 // May import the folders below it in the layer order (config … console), through their index.ts.
 
@@ -10,6 +11,7 @@ export * from './agent/agentContract';
 export * from './agent/deviceTime';
 export * from './agent/productionTimings';
 export * from './agent/requestAutoTest';
+export * from './deviceCheck/subcardChecks';
 export * from './deviceList/ProductionDeviceList';
 export * from './deviceList/productionDeviceState';
 export * from './deviceList/productionDevices';

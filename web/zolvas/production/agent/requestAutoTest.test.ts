@@ -79,7 +79,7 @@ describe('test agent client against the stand-in agent', () => {
     ],
     ['silence', { silent: true }, 150, { code: 500, message: 'timeout', data: null }],
     ['a head without a body', { headOnly: true }, 150, { code: 500, message: 'timeout', data: null }],
-    ['a body that is not JSON', { notJson: true }, 1000, { code: 500, message: 'error', data: null }],
+    ['a body that is not JSON', { notJson: true }, undefined, { code: 500, message: 'error', data: null }],
   ])('%s', async (_name, fault, timeout, expected) => {
     await control({ testType: AgentTestType.testTessik, fault });
     try {
@@ -102,7 +102,7 @@ describe('test agent client against the stand-in agent', () => {
   it('a device whose agent does not listen: "error"', async () => {
     await control({ listening: false });
     try {
-      expect(await requestAutoTest({ ip, port, testType: AgentTestType.checkMode, timeout: 1000 })).toMatchObject({
+      expect(await requestAutoTest({ ip, port, testType: AgentTestType.checkMode })).toMatchObject({
         code: 500,
         message: 'error',
       });

@@ -9,6 +9,7 @@ import { operatorIdCacheKey } from '../shell/operatorIdentity';
 import { baseMomRecord } from './MomRecord';
 import {
   getUploadInfo,
+  isMomLocked,
   refreshMomRecords,
   resetMomForTests,
   setUploadInfo,
@@ -29,14 +30,28 @@ async function setFault(fault: MomFault | null): Promise<void> {
   });
 }
 
+/**
+ * Cases of the time limit take the shipped waits; the others a twentieth of the pace, so that an
+ * exchange on a loaded machine is not cut off by a limit they do not test.
+ */
+async function pace(timeScale: number): Promise<void> {
+  // saveProductionSettings writes the row too; only the in-memory settings matter here.
+  await saveProductionSettings({ ...builtInProductionSettings, momServiceUrl: url, timeScale }).catch(() => undefined);
+}
+
+/** Waits for the state meant, turn by turn of the event loop (not a clock a case may fake). */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
+}
+const lastPostedSn = () => (mom.posted.at(-1)?.[0] as { Sn?: string } | undefined)?.Sn;
+
 beforeAll(async () => {
   mom = await startMomService({ testControl: true });
   url = `http://127.0.0.1:${mom.port}${momRecordsPath}`;
-  // saveProductionSettings writes the row too; only the in-memory settings matter here.
-  await saveProductionSettings({ ...builtInProductionSettings, momServiceUrl: url }).catch(() => undefined);
 });
 afterAll(() => mom.close());
-beforeEach(() => {
+beforeEach(async () => {
+  await pace(0.05);
   resetMomForTests();
   localCache.setItem(stationConfigCacheKey, station);
   localCache.setItem(operatorIdCacheKey, 'EMP-1');
@@ -74,6 +89,7 @@ describe('manufacturing records', () => {
     ['dropped', { kind: 'dropped' } as MomFault, { code: 500, message: 'timeout' }],
     ['accepted', null, { code: 200, message: 'success' }],
   ])('upload: %s', async (_name, fault, expected) => {
+    if (fault?.kind === 'slow') await pace(1);
     await setFault(fault);
     const before = mom.posted.length;
     expect(await uploadMomRecords([{ Sn: 'X' }], url)).toMatchObject(expected);
@@ -87,26 +103,30 @@ describe('manufacturing records', () => {
     expect(await uploadInfoForMom('autoTest', 'SN2', (id) => shown.push(id))).toBe(false);
     await setFault(null);
     const again = uploadInfoForMom('autoTest', 'SN2', (id) => shown.push(id));
-    await vi.waitFor(() => expect(mom.posted.at(-1)).toEqual([expect.objectContaining({ Sn: 'SN2' })]));
+    await until(() => isMomLocked('autoTest'));
+    expect(lastPostedSn()).toBe('SN2');
     expect(shown).toEqual(['production-mom-upload-failed']);
     resetMomForTests();
     expect(await again).toBe(true);
   });
 
   it('the 60 s lock of a process: another upload 10 s later refused; the end-of-test upload of a second device goes when it ends', async () => {
+    // The shipped 60 s on a fake clock; the exchange's own timer never fires on it.
+    await pace(1);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await setUploadInfo('agingAutoTest', 'A', { Sn: 'A' });
     await setUploadInfo('agingAutoTest', 'B', { Sn: 'B' });
     const shown: string[] = [];
     const first = uploadInfoForMom('agingAutoTest', 'A', (id) => shown.push(id));
-    await vi.waitFor(() => expect(mom.posted.at(-1)?.[0]).toMatchObject({ Sn: 'A' }));
+    await until(() => isMomLocked('agingAutoTest'));
+    expect(lastPostedSn()).toBe('A');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await uploadInfoForMom('agingAutoTest', 'B', (id) => shown.push(id))).toBe(false);
     expect(shown).toEqual(['production-mom-uploading']);
     const atEnd = uploadAtTestEnd('agingAutoTest', 'B', (id) => shown.push(id));
     await vi.advanceTimersByTimeAsync(50_000);
     expect(await first).toBe(true);
-    await vi.waitFor(() => expect(mom.posted.at(-1)?.[0]).toMatchObject({ Sn: 'B' }));
+    await until(() => lastPostedSn() === 'B' && isMomLocked('agingAutoTest'));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(await atEnd).toBe(true);
     expect(shown).toEqual(['production-mom-uploading']);

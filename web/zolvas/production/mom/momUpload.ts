@@ -130,6 +130,11 @@ export async function uploadAtTestEnd(
   return true;
 }
 
+/** True while the process's 60 s refusal runs. */
+export function isMomLocked(processKey: string): boolean {
+  return locks.has(processKey);
+}
+
 /** Ends every lock: the view holding the uploads is gone; waiting uploads answer at once. */
 export function cancelMomLocks(): void {
   for (const lock of [...locks.values()]) lock.release();
