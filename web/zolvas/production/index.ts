@@ -11,6 +11,8 @@ export * from './agent/agentContract';
 export * from './agent/deviceTime';
 export * from './agent/productionTimings';
 export * from './agent/requestAutoTest';
+export * from './deviceCheck/DeviceCheckPanel';
+export * from './deviceCheck/deviceCheckFlow';
 export * from './deviceCheck/subcardChecks';
 export * from './deviceList/ProductionDeviceList';
 export * from './deviceList/productionDeviceState';
