@@ -2,7 +2,14 @@ import { Button, Modal } from 'antd';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { callDeviceRoute, DeviceDataModelStore, getDeviceToken, toast } from '../../devices/index';
+import {
+  callDeviceRoute,
+  DeviceDataModelStore,
+  DeviceManager,
+  DeviceStoreKey,
+  getDeviceToken,
+  toast,
+} from '../../devices/index';
 import { onReportEvent, tagTable } from '../../link/index';
 import { setDeviceTimeStep } from '../agent/deviceTime';
 import { ProductionDeviceStore } from '../deviceList/productionDeviceState';
@@ -29,8 +36,13 @@ function routingOf(device: CheckTarget & { protocol?: string }) {
 function checkTargetOf(record: unknown): CheckTarget | undefined {
   if (!record || typeof record !== 'object') return undefined;
   const r = record as Record<string, unknown>;
-  const subcards = Array.isArray(r.subcards)
-    ? (r.subcards as Array<Record<string, unknown>>).map(
+  // A device opened from the list carries no cards: the device's store holds them.
+  const cards =
+    Array.isArray(r.subcards) || typeof r.sn !== 'string'
+      ? r.subcards
+      : DeviceManager.getInstance().getDeviceStoreByKey(r.sn, DeviceStoreKey.subcardList);
+  const subcards = Array.isArray(cards)
+    ? (cards as Array<Record<string, unknown>>).map(
         (card): CheckedSubcard => ({
           slotId: Number(card.slotId),
           modelId: Number(card.modelId),
@@ -68,7 +80,8 @@ export function DeviceCheckPanel({ menuKey }: { menuKey: string }) {
   const status = useStore(ProductionDeviceStore, (s) => s.deviceSelfCheckStatus);
   const records = useStore(ProductionDeviceStore, (s) => s.deviceSelfCheckRecords);
   const opened = useStore(DeviceDataModelStore, (s) => s.deviceDataModel);
-  const device = useMemo(() => checkTargetOf(opened), [opened]);
+  // Read afresh when used: the device's cards reach its store after the device is opened.
+  const device = checkTargetOf(opened);
   const [loading, setLoading] = useState(status === 'checking');
   const { setLogToStore } = useProductionLog();
   const mom = useMomUpload();
@@ -101,14 +114,14 @@ export function DeviceCheckPanel({ menuKey }: { menuKey: string }) {
     }),
     [text, setLogToStore, mom],
   );
-  const deviceRef = useRef(device);
-  deviceRef.current = device;
+  const deviceRef = useRef(opened);
+  deviceRef.current = opened;
 
   // Completion comes with the device's self-check report; a card change while checking asks for a new start.
   useEffect(
     () =>
       onReportEvent((event) => {
-        const current = deviceRef.current;
+        const current = checkTargetOf(deviceRef.current);
         const sn = String(event.protocolHeader?.sn ?? '');
         if (!current?.sn || sn !== current.sn) return;
         const tag = Number(event.tag);
@@ -141,7 +154,7 @@ export function DeviceCheckPanel({ menuKey }: { menuKey: string }) {
           msg: 'production-device-check-click-self-check-enter-test',
           btnText: 'production-device-check-start-self-check',
         }}
-        onBtnClick={() => void startDeviceCheck(device, menuKey, deps)}
+        onBtnClick={() => void startDeviceCheck(checkTargetOf(opened), menuKey, deps)}
       />
       <Modal
         open={status === 'failed'}
@@ -149,7 +162,7 @@ export function DeviceCheckPanel({ menuKey }: { menuKey: string }) {
         closable={false}
         maskClosable={false}
         footer={[
-          <Button key="again" onClick={() => void startDeviceCheck(device, menuKey, deps)}>
+          <Button key="again" onClick={() => void startDeviceCheck(checkTargetOf(opened), menuKey, deps)}>
             {text('production-modal-cancel-recheck')}
           </Button>,
           <Button key="continue" type="primary" onClick={() => continueAfterAbnormal(device, setLoading)}>
