@@ -10,7 +10,23 @@ export function runtimeAppOf(args: readonly string[]): string | undefined {
   return app || undefined;
 }
 
+/** Ports of the production stand-ins, as the production settings name them. */
+export interface ProductionStandInPorts {
+  agentPort: number;
+}
+
+/** The shipped production settings' ports (the agent's default 8080). */
+export function productionPortsOf(config: unknown): ProductionStandInPorts {
+  const settings = (config as { app?: { productionSettings?: { agentPort?: unknown } } } | undefined)?.app
+    ?.productionSettings;
+  const agentPort = Number(settings?.agentPort);
+  return { agentPort: Number.isInteger(agentPort) && agentPort > 0 && agentPort < 65536 ? agentPort : 8080 };
+}
+
 /** Arguments of the stand-in service for a start of this application. */
-export function standInArgsFor(app: string | undefined): string[] {
-  return app && productionRuntimeApps.includes(app) ? ['scenario=production'] : [];
+export function standInArgsFor(
+  app: string | undefined,
+  ports: ProductionStandInPorts = productionPortsOf({}),
+): string[] {
+  return app && productionRuntimeApps.includes(app) ? ['scenario=production', `agentPort=${ports.agentPort}`] : [];
 }

@@ -1,6 +1,7 @@
 // The main job: the local service (the stand-in when nothing answers the
 // readiness probe), then the shell; without a Chromium, the plain web runtime.
 import { type ChildProcess, fork } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../core/host/findChromium';
@@ -9,7 +10,7 @@ import { shellBundlePath } from './buildShell';
 import { ensurePagesBuilt } from './ensurePages';
 import { ensureShellBuilt } from './ensureShell';
 import { probeService } from './probeService';
-import { runtimeAppOf, standInArgsFor } from './runtimeApp';
+import { productionPortsOf, runtimeAppOf, standInArgsFor } from './runtimeApp';
 import { servePages, serviceOriginsFor } from './servePages';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,7 +18,14 @@ const pagePort = Number(process.env.ZOLVAS_PAGE_PORT ?? 18080);
 const passThrough = process.argv.slice(2);
 // APP=production and APP=production-board reach the shell as they are; the stand-in then holds
 // the production devices.
-const standInArgs = standInArgsFor(runtimeAppOf(passThrough));
+const shippedConfig = (() => {
+  try {
+    return JSON.parse(readFileSync(join(root, 'app', 'config.json'), 'utf8')) as unknown;
+  } catch {
+    return {};
+  }
+})();
+const standInArgs = standInArgsFor(runtimeAppOf(passThrough), productionPortsOf(shippedConfig));
 
 let standIn: ChildProcess | null = null;
 

@@ -4,7 +4,7 @@ import { optionsFromEnvironment } from './settings';
 const options = optionsFromEnvironment(process.argv.slice(2), process.env);
 const running = await startOstrel(options);
 console.log(
-  `[ostrel] stand-in up: http 127.0.0.1:${running.httpPort}, tls ${running.tlsPort ?? 'off'}, udp ${running.udpPort ?? 'off'}, scenario ${running.state.scenarioName}, ${running.state.devices.size} devices`,
+  `[ostrel] stand-in up: http 127.0.0.1:${running.httpPort}, tls ${running.tlsPort ?? 'off'}, udp ${running.udpPort ?? 'off'}, scenario ${running.state.scenarioName}, ${running.state.devices.size} devices${running.agentPort === null ? '' : `, test agents on port ${running.agentPort}`}`,
 );
 // Tells a parent process (launcher, test harness) the ports actually taken.
 if (process.send)
@@ -13,6 +13,7 @@ if (process.send)
     httpPort: running.httpPort,
     tlsPort: running.tlsPort,
     udpPort: running.udpPort,
+    agentPort: running.agentPort,
     spkiHash: running.spkiHash,
   });
 

@@ -1,8 +1,29 @@
 import type { FastifyInstance } from 'fastify';
+import { runningAgentsOf } from './productionAgent';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { productionRecordsOf } from './routes/production';
 import { ok, refuse } from './routeTypes';
+import { type AgentFault, agentSliceOf } from './state/agentState';
+import { interfaceSliceOf } from './state/interfaceState';
+import { maintenanceStateOf } from './state/maintenanceState';
 import type { SimState } from './state/SimState';
+
+interface AgentControl {
+  sn?: unknown;
+  /** With `fault`: how this test type answers from now on; `fault: null` puts it back. */
+  testType?: string;
+  fault?: AgentFault | null;
+  listening?: boolean;
+  mode?: number;
+  stage?: string;
+  /** The device switches mode for this long, then is in test mode. */
+  switchMs?: number;
+  card?: { slotId: number; versionMismatch: boolean };
+  link?: { slotId: number; interfaceId: number; linkStatus: boolean };
+  interfaceResult?: { slotId: number; interfaceId: number; testStatus: number };
+  bus?: { slotId: number; status: number };
+  selfCheck?: { slotId: number; index: number; state: number };
+}
 
 /** What the production tool sent, and the removal of devices from the service's list. */
 export function registerProductionTestControl(
@@ -14,6 +35,54 @@ export function registerProductionTestControl(
   app.get(`${p}production`, async () => {
     const { saves, notices } = productionRecordsOf(state);
     return ok({ saves, notices });
+  });
+  // A device's test agent: its answers, its state, whether it listens; GET reads what it was asked.
+  app.get(`${p}agent`, async (req) => {
+    const sn = String((req.query as { sn?: unknown }).sn ?? '');
+    const device = state.devices.get(sn);
+    if (!device) return refuse(404, `no device ${sn}`);
+    const slice = agentSliceOf(device);
+    return ok({ asked: slice.asked, mode: slice.mode, stage: slice.stage, listening: slice.listening });
+  });
+  app.post(`${p}agent`, async (req) => {
+    const body = (req.body ?? {}) as AgentControl;
+    const device = typeof body.sn === 'string' ? state.devices.get(body.sn) : undefined;
+    if (!device) return refuse(404, `no device ${String(body.sn)}`);
+    const slice = agentSliceOf(device);
+    if (body.testType !== undefined) {
+      if (body.fault) slice.faults.set(body.testType, body.fault);
+      else slice.faults.delete(body.testType);
+    }
+    if (body.mode !== undefined) slice.mode = body.mode;
+    if (body.stage !== undefined) slice.stage = body.stage as typeof slice.stage;
+    if (body.switchMs !== undefined) {
+      slice.stage = 'mode_switching';
+      slice.switchingUntil = Date.now() + body.switchMs;
+    }
+    if (body.card) {
+      const { slotId, versionMismatch } = body.card;
+      const cards = interfaceSliceOf(device).subcards.filter((card) => card.slotId === slotId);
+      if (cards.length === 0) return refuse(404, `no card in slot ${slotId}`);
+      for (const card of cards) card.versionMismatch = versionMismatch;
+    }
+    if (body.link) slice.links.set(`${body.link.slotId}-${body.link.interfaceId}`, body.link.linkStatus);
+    if (body.interfaceResult) {
+      const r = body.interfaceResult;
+      slice.interfaceResults.set(`${r.slotId}-${r.interfaceId}`, r.testStatus);
+    }
+    if (body.bus) slice.busResults.set(body.bus.slotId, body.bus.status);
+    if (body.selfCheck) {
+      const { slotId, index, state: itemState } = body.selfCheck;
+      const item = maintenanceStateOf(device).selfCheckParts.find((part) => part.slotId === slotId)?.section[index];
+      if (!item) return refuse(404, `no self-check item ${slotId}-${index}`);
+      item.state = itemState;
+    }
+    if (body.listening !== undefined) {
+      const agents = runningAgentsOf(state);
+      if (!agents) return refuse(409, 'no test agents run');
+      await agents.setListening(device.sn, body.listening);
+    }
+    return ok(null);
   });
   // The devices leave the list as they would when unplugged for good; the clients read the list
   // again after the socket gap that follows.

@@ -11,6 +11,7 @@ import { startDeviceListeners } from './deviceListeners';
 import { dropEchoStreams, registerEchoRelay } from './echo/echoStreams';
 import { setExportFolders } from './exportPath';
 import { pageOriginCheck } from './pageOrigins';
+import { startProductionAgents } from './productionAgent';
 import { ReportBroadcaster } from './ReportBroadcaster';
 import { registerRemoteControlRelay } from './remoteControlRelay';
 import { refuseCaller } from './routeAccess';
@@ -27,6 +28,8 @@ export interface RunningOstrel {
   httpPort: number;
   tlsPort: number | null;
   udpPort: number | null;
+  /** Port of the production devices' test agents; null when none run. */
+  agentPort: number | null;
   /** SPKI hash of the TLS certificate, for the shell's certificate pin. */
   spkiHash: string | null;
   state: SimState;
@@ -223,9 +226,14 @@ export async function startOstrel(
         if (options.log) console.log(`[ostrel] ${line}`);
       })
     : [];
+  const agents =
+    options.agentPort >= 0
+      ? await startProductionAgents(state, options.agentPort, pageOriginCheck(options.allowedOrigins))
+      : null;
 
   return {
     httpPort,
+    agentPort: agents?.port ?? null,
     tlsPort,
     udpPort,
     spkiHash,
@@ -236,7 +244,7 @@ export async function startOstrel(
       // Echo streams never end by themselves; the listeners close only once they have.
       for (const device of state.devices.values()) dropEchoStreams(device);
       udp?.close();
-      await Promise.all([httpApp.close(), tlsApp?.close(), ...deviceApps.map((app) => app.close())]);
+      await Promise.all([httpApp.close(), tlsApp?.close(), agents?.close(), ...deviceApps.map((app) => app.close())]);
     },
   };
 }

@@ -23,6 +23,8 @@ export interface OstrelOptions {
   log: boolean;
   /** Serves the interface file paths on each simulated device's own loopback address and port. */
   deviceListeners: boolean;
+  /** The production devices' test agents on their own addresses: 0 picks a port, -1 runs none. */
+  agentPort: number;
   /** Folders the shell offers for files the service writes (log exports), besides the U-disks' roots. */
   exportFolders: string[];
 }
@@ -41,6 +43,7 @@ export function defaultOptions(): OstrelOptions {
     testControl: false,
     log: true,
     deviceListeners: false,
+    agentPort: -1,
     exportFolders: [join(homedir(), 'Documents'), join(homedir(), 'Desktop')],
   };
 }
@@ -63,6 +66,7 @@ export function optionsFromEnvironment(argv: string[], env: NodeJS.ProcessEnv): 
   options.httpPort = port(pick('httpPort', 'OSTREL_HTTP_PORT'), options.httpPort);
   options.tlsPort = port(pick('tlsPort', 'OSTREL_TLS_PORT'), options.tlsPort);
   options.udpPort = port(pick('udpPort', 'OSTREL_UDP_PORT'), options.udpPort);
+  options.agentPort = port(pick('agentPort', 'OSTREL_AGENT_PORT'), options.agentPort);
   options.dataDir = pick('dataDir', 'OSTREL_DATA_DIR') ?? options.dataDir;
   options.scenario = pick('scenario', 'OSTREL_SCENARIO') ?? options.scenario;
   const origins = pick('allowedOrigins', 'OSTREL_ALLOWED_ORIGINS');

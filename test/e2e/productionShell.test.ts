@@ -4,7 +4,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
-import { startStandIn } from './harness';
+import { startStandIn, testControl, watchToasts } from './harness';
 import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
 
 const sandboxes: ShellSandbox[] = [];
@@ -95,7 +95,32 @@ async function runApp(app: string, check: (page: Page) => Promise<void>): Promis
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
-it('APP=production opens on the login; an Employee ID and Enter lead to the device test with the first device selected', async () => {
+const openMenu = '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item';
+const selected = (page: Page, sn: string) => page.locator(`.ant-tree-treenode-selected ${tid(`device-item-${sn}`)}`);
+const seenToast = (page: Page, start: string) =>
+  page.waitForFunction(
+    (t) => (window as unknown as { __toasts: string[] }).__toasts.some((toast) => toast.startsWith(t)),
+    start,
+  );
+
+/** Right-clicks the device, picks Save once its menu has finished opening, and confirms. */
+async function confirmSave(page: Page, sn: string): Promise<void> {
+  // No earlier confirmation or its mask may still be there.
+  await page.waitForFunction(
+    () => document.querySelectorAll('.ant-modal-root .ant-modal-wrap:not([style*="display: none"])').length === 0,
+  );
+  await page.waitForSelector(`${openMenu} >> text=Save`, { state: 'hidden' });
+  await page.click(tid(`device-item-${sn}`), { button: 'right' });
+  await page.waitForSelector(`${openMenu} >> text=Save`);
+  // The menu slides in; a click during the motion lands on the row under it.
+  await page.waitForFunction(() => document.querySelectorAll('.ant-slide-up-appear, .ant-slide-up-enter').length === 0);
+  await page.click(`${openMenu} >> text=Save`);
+  await page.click('.ant-modal-confirm-btns .ant-btn-primary >> visible=true');
+}
+
+type ProductionControl = { data: { saves: Array<{ sn: string; type: number }> } };
+
+it('APP=production opens on the login; an Employee ID and Enter lead to the device test with the first device selected; another device, the save and its refusal, a reload', async () => {
   await runApp('production', async (page) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -107,9 +132,32 @@ it('APP=production opens on the login; an Employee ID and Enter lead to the devi
     await page.waitForSelector(`.ant-tree-treenode-selected ${tid('device-item-virtual1')}`, { timeout: 30_000 });
     expect(await page.locator(tid('device-item-ZV2601FA0105')).count()).toBe(0);
     await page.screenshot({ path: 'test-results/production/shell-doctor.png' });
+
+    // A click makes another device current.
+    const sn = 'ZV2601SA0102';
+    await page.click(tid(`device-item-${sn}`));
+    await expect.poll(() => selected(page, sn).count()).toBe(1);
+    expect(await selected(page, 'virtual1').count()).toBe(0);
+
+    // The save confirmation reaches the service, and the device's refusal is shown with its name.
+    await watchToasts(page);
+    await confirmSave(page, sn);
+    await seenToast(page, 'Line A SulvarAra: Saved successfully.');
+    const saved = (await testControl(service?.httpPort ?? 0, 'production')) as ProductionControl;
+    expect(saved.data.saves.at(-1)).toMatchObject({ sn, type: 1 });
+    await testControl(service?.httpPort ?? 0, 'refuse', { route: 'saveDeviceParams', code: 8257, times: 1 });
+    await confirmSave(page, sn);
+    await seenToast(page, 'Line A SulvarAra: Failed to save. (');
+    const after = (await testControl(service?.httpPort ?? 0, 'production')) as ProductionControl;
+    expect(after.data.saves).toHaveLength(saved.data.saves.length);
+
+    // The window keeps the operator and the page over a reload.
+    await page.click(tid('production-menu-autoTest'));
+    await expect.poll(() => hash(page)).toBe('#/autoTest');
     await page.reload();
     await page.waitForSelector(tid('production-shell'), { timeout: 30_000 });
-    expect(await hash(page)).toBe('#/doctor');
+    expect(await hash(page)).toBe('#/autoTest');
+    expect(await page.locator(tid('production-login')).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 }, 180_000);
@@ -122,5 +170,40 @@ it('APP=production-board: the board list, and the login goes on to the board tes
     await expect.poll(() => hash(page)).toBe('#/boardTest');
     await page.waitForSelector(tid('production-menu-boardTest'));
     expect(await page.locator('[data-tester-id^="production-menu-"]').count()).toBe(1);
+  });
+}, 180_000);
+
+// Last: the devices leave the shared stand-in for good.
+it('APP=production without production devices (offline ones still count): the no-device view, and a new login opens the power cycle test', async () => {
+  await runApp('production', async (page) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.waitForSelector(tid('production-login-input'), { timeout: 60_000 });
+    await page.fill(tid('production-login-input'), 'EMP-9');
+    await page.press(tid('production-login-input'), 'Enter');
+    await page.waitForSelector(tid('device-item-ZV2601WA0101'), { timeout: 30_000 });
+    await testControl(service?.httpPort ?? 0, 'device-remove', {
+      sns: ['ZV2601WA0101', 'ZV2601SA0102', 'ZV2601ZT0103', 'virtual1'],
+    });
+    await expect.poll(() => page.locator(tid('device-item-ZV2601WA0101')).count(), { timeout: 30_000 }).toBe(0);
+    // The offline device still counts as a production device.
+    await page.waitForSelector(tid('device-item-ZV2601WA0104'));
+    expect(await page.locator(tid('production-no-device')).count()).toBe(0);
+    await testControl(service?.httpPort ?? 0, 'device-remove', { sns: ['ZV2601WA0104'] });
+    await page.waitForSelector(tid('production-no-device'), { timeout: 30_000 });
+    // The offered key stays; a new login without devices settles on the power cycle test.
+    expect(await hash(page)).toBe('#/doctor');
+    await page.evaluate(() => {
+      location.hash = '#/production-login';
+    });
+    await page.fill(tid('production-login-input'), 'EMP-9');
+    await page.press(tid('production-login-input'), 'Enter');
+    await expect.poll(() => hash(page)).toBe('#/powerTest');
+    await page.waitForSelector(tid('production-no-device'));
+    await page.reload();
+    await page.waitForSelector(tid('production-no-device'), { timeout: 30_000 });
+    expect(await hash(page)).toBe('#/powerTest');
+    await page.screenshot({ path: 'test-results/production/shell-no-device.png' });
+    expect(errors).toEqual([]);
   });
 }, 180_000);

@@ -1,6 +1,8 @@
 import type { ConsoleOperationNoticeBody } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
+import { interfaceSliceOf } from '../state/interfaceState';
+import { maintenanceStateOf } from '../state/maintenanceState';
 import type { SimState } from '../state/SimState';
 import { screenRecordsOf } from '../state/screenRecords';
 
@@ -30,7 +32,35 @@ export function productionRecordsOf(state: SimState): ProductionRecords {
 const isIdList = (value: unknown): value is number[] =>
   Array.isArray(value) && value.every((id) => Number.isInteger(id) && id >= 0);
 
-export const productionRoutes: Pick<RouteHandlerMap, 'saveDeviceParams' | 'consoleOperationNotice'> = {
+export const productionRoutes: Pick<
+  RouteHandlerMap,
+  'saveDeviceParams' | 'consoleOperationNotice' | 'fetchDeviceSelfCheckResult' | 'fetchSlotVersionMatch'
+> = {
+  fetchDeviceSelfCheckResult: ({ device, headers }) => {
+    if (!device) return refuse(404, 'no device at this address');
+    if (!device.online) return refuse(503, 'device offline');
+    if (!device.isTokenValid(headers.authorization)) return refuse(401, 'not logged in');
+    return ok({ parts: structuredClone(maintenanceStateOf(device).selfCheckParts) });
+  },
+  fetchSlotVersionMatch: ({ device, headers, query }) => {
+    if (!device) return refuse(404, 'no device at this address');
+    if (!device.online) return refuse(503, 'device offline');
+    if (!device.isTokenValid(headers.authorization)) return refuse(401, 'not logged in');
+    const ids = String(query.slotIds ?? '')
+      .split(',')
+      .filter((part) => part !== '')
+      .map(Number);
+    if (ids.length === 0 || ids.some((id) => !Number.isInteger(id) || id < 0)) return refuse(400, 'slotIds: "0,2,6"');
+    const cards = interfaceSliceOf(device).subcards.filter((card) => ids.includes(card.slotId));
+    return ok({
+      slots: cards.map((card) => ({
+        slotId: card.slotId,
+        hardware: { modelId: card.modelId },
+        match: !card.versionMismatch,
+        online: card.online,
+      })),
+    });
+  },
   saveDeviceParams: ({ body, device, state }) => {
     if (!device) return refuse(404, 'no device at this address');
     if (body?.type !== 1 || !isIdList(body.screenIds)) return refuse(400, 'type 1 and a list of screen ids expected');

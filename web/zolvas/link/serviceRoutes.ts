@@ -1510,7 +1510,25 @@ export const serviceRoutes = {
   saveDeviceParams: route<{ type: number; screenIds: number[] }, null>('PUT', 'screen/device-params'),
   // A notice of the production tool to the console it runs on (entering and leaving a test tool).
   consoleOperationNotice: route<ConsoleOperationNoticeBody, null>('POST', 'system/console-operation-notice'),
+  // The parts of the device's last self-check (`type` 1: the full check, `detail` 1: with items).
+  fetchDeviceSelfCheckResult: route<
+    { nodeId?: number; type: number; detail: number },
+    { parts: Array<{ slotId: number; modelId?: number; section?: Array<{ name: string; state: number }> }> }
+  >('GET', 'node/self-check-result'),
+  // Whether each listed slot's card carries the version the device expects (`slotIds` "0,2,6").
+  fetchSlotVersionMatch: route<{ nodeId?: number; slotIds: string }, { slots: SlotVersionMatch[] }>(
+    'GET',
+    'node/slot-version-match',
+  ),
 } as const;
+
+/** One slot's card: its model, whether its version matches, whether it is online (1). */
+export interface SlotVersionMatch {
+  slotId: number;
+  hardware: { modelId: number };
+  match: boolean;
+  online: number;
+}
 
 /** One console operation notice: what the tool does, its start or end, and a text parameter. */
 export interface ConsoleOperationNoticeBody {

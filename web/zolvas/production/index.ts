@@ -1,17 +1,37 @@
 // Production test tool: what the two production applications show. The frame (shell/: login,
 // menu, overlays, shared widgets, stores), its device column (deviceList/), the per-device
-// production log (log/) and the station's settings and start (settings/). Route records in
+// production log (log/) and the station's settings and start (settings/); the device test agent's
+// client and the production timings (agent/); the step runners of the test sequences (runners/);
+// the test results in the production database (results/); the manufacturing records (mom/);
+// the device check before a test (deviceCheck/). Route records in
 // routes.ts; the test pages fill `setProductionPage` as they are built.
 // May import the folders below it in the layer order (config … console), through their index.ts.
 
+export * from './agent/agentContract';
+export * from './agent/deviceTime';
+export * from './agent/productionTimings';
+export * from './agent/requestAutoTest';
+export * from './deviceCheck/DeviceCheckPanel';
+export * from './deviceCheck/deviceCheckFlow';
+export * from './deviceCheck/subcardChecks';
 export * from './deviceList/ProductionDeviceList';
 export * from './deviceList/productionDeviceState';
 export * from './deviceList/productionDevices';
+export * from './deviceList/productionModels';
 export * from './deviceList/selectProductionDevice';
 export * from './log/ProductionLogRecord';
 export * from './log/ProductionLogView';
 export * from './log/productionLogFile';
 export * from './log/productionLogStore';
+export * from './mom/MomRecord';
+export * from './mom/momUpload';
+export * from './mom/uploadMomRecords';
+export * from './results/productionDatabase';
+export * from './results/productionTestResults';
+export * from './results/testResultDefaults';
+export * from './results/testResultTypes';
+export * from './runners/SnStepRunner';
+export * from './runners/StepRunner';
 export * from './settings/productionInit';
 export * from './settings/productionSettings';
 export * from './shell/consoleOperationNotice';

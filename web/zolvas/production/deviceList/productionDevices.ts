@@ -1,7 +1,8 @@
 import type { DeviceListItem } from '../../devices';
 
-/** WyndalAra, SulvarAra and Zetrow: the only models the production tool tests. */
-export const productionModelIds: ReadonlySet<number> = new Set([29974, 29975, 30006]);
+import { productionModelIds } from './productionModels';
+
+export { productionModelIds } from './productionModels';
 
 /** The devices of the production models, in list order; offline ones count too. */
 export function productionDevicesOf(list: readonly DeviceListItem[] | undefined): DeviceListItem[] {

@@ -1,14 +1,15 @@
 import { appLogger, localCache } from '../../base';
+import { openProductionDatabase } from '../results/productionDatabase';
 import { restoreOperatorId } from '../shell/operatorIdentity';
 import { loadProductionSettings } from './productionSettings';
 
 /** `localCache` entry of the station configuration record. */
 export const stationConfigCacheKey = 'stationConfig';
 
-/** What opens the production tables of the application database; filled with those tables. */
+/** What opens the production database; a test puts another in. */
 export type ProductionDatabaseOpener = () => Promise<unknown>;
 
-let databaseOpener: ProductionDatabaseOpener | undefined;
+let databaseOpener: ProductionDatabaseOpener | undefined = openProductionDatabase;
 
 export function setProductionDatabaseOpener(opener: ProductionDatabaseOpener | undefined): void {
   databaseOpener = opener;

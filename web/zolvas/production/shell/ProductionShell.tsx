@@ -5,6 +5,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { allDeviceListAtom, deviceAtomStore, deviceListReadAtom } from '../../devices';
 import { KitNamedPicture, NavIconTile } from '../../kit';
+import { DeviceCheckPanel as BuiltDeviceCheckPanel } from '../deviceCheck/DeviceCheckPanel';
 import { ProductionDeviceList } from '../deviceList/ProductionDeviceList';
 import { productionDevicesOf } from '../deviceList/productionDevices';
 import { NotAvailableContent } from './NotAvailableContent';
@@ -72,7 +73,7 @@ export function ProductionShell({ children }: { children?: ReactNode }) {
   }, [pc, operator, pathname, navigate]);
 
   const selected = pcMenuOptions.find((option) => option.key === pc);
-  const DeviceCheckPanel = productionSlots().DeviceCheckPanel;
+  const DeviceCheckPanel = productionSlots().DeviceCheckPanel ?? BuiltDeviceCheckPanel;
 
   return (
     <div className="production-shell" data-tester-id="production-shell">

@@ -1,0 +1,57 @@
+import { AgentStage, type AgentTestType, DeviceTestMode } from '../../../web/zolvas/production/agent/agentContract';
+import type { SimDevice } from './SimDevice';
+
+/** A test's answer as test control bends it: another code or data, late, silent, a head without body. */
+export interface AgentFault {
+  code?: number;
+  message?: string;
+  data?: unknown;
+  delayMs?: number;
+  silent?: boolean;
+  headOnly?: boolean;
+  notJson?: boolean;
+}
+
+/** What the device's test agent knows besides the service's own state of the device. */
+export interface AgentSlice {
+  mode: number;
+  stage: AgentStage;
+  /** While switching: when the switch ends (the device is then in test mode, idle). */
+  switchingUntil: number;
+  /** `${slotId}-${interfaceId}` → link state; connectors not listed have a link. */
+  links: Map<string, boolean>;
+  /** `${slotId}-${interfaceId}` → aging or CXP result; connectors not listed pass. */
+  interfaceResults: Map<string, number>;
+  /** slotId → bus test status (0 fails). */
+  busResults: Map<number, number>;
+  faults: Map<AgentTestType | string, AgentFault>;
+  listening: boolean;
+  /** Every test type asked, in order. */
+  asked: string[];
+}
+
+const slices = new WeakMap<SimDevice, AgentSlice>();
+
+export function agentSliceOf(device: SimDevice): AgentSlice {
+  let slice = slices.get(device);
+  if (!slice) {
+    slice = {
+      mode: DeviceTestMode.test_mode,
+      stage: AgentStage.idle,
+      switchingUntil: 0,
+      links: new Map(),
+      interfaceResults: new Map(),
+      busResults: new Map(),
+      faults: new Map(),
+      listening: device.online,
+      asked: [],
+    };
+    slices.set(device, slice);
+  }
+  // A timed mode switch ends by itself.
+  if (slice.stage === AgentStage.mode_switching && Date.now() >= slice.switchingUntil) {
+    slice.stage = AgentStage.idle;
+    slice.mode = DeviceTestMode.test_mode;
+  }
+  return slice;
+}

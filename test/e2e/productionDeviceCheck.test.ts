@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl } from './harness';
+
+const suite = devicePageSuite({ scenario: 'production' });
+const shots = '/work/wt-prod/test-results/production';
+const sn = 'ZV2601SA0102';
+
+async function openDoctor(skin: keyof typeof skinIds): Promise<{ page: Page; errors: string[] }> {
+  const page = await newAppPage(suite.browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => {
+    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+  });
+  await page.addInitScript(
+    stubBridgeScript(
+      suite.service.httpPort,
+      `getRuntimeApp: () => Promise.resolve("production"),\n    winClose: () => Promise.resolve(undefined),`,
+    ),
+  );
+  await openAppAt(page, suite.pages.url, '/production-login', { language: 'us', theme: skinIds[skin] });
+  await page.fill(tid('production-login-input'), 'EMP-5');
+  await page.press(tid('production-login-input'), 'Enter');
+  await page.waitForSelector(tid(`device-item-${sn}`));
+  await page.click(tid(`device-item-${sn}`));
+  await page.waitForSelector(`.ant-tree-treenode-selected ${tid(`device-item-${sn}`)}`);
+  return { page, errors };
+}
+
+/** The page's own manufacturing record of this menu key and device, read from its IndexedDB. */
+const momRow = (page: Page, key: string) =>
+  page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('zolvasProduction');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('momInfo').objectStore('momInfo').get(k);
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+
+describe('device check panel', () => {
+  it('Start Diagnostics sets the clock and runs the self-check; an abnormal item gives the dialog; Continue Test closes the panel; the record survives a reload', async () => {
+    const { page, errors } = await openDoctor('gray');
+    await page.waitForSelector(tid('production-device-check'));
+    await page.screenshot({ path: `${shots}/device-check-gray-us.png` });
+    await testControl(suite.service.httpPort, 'agent', { sn, selfCheck: { slotId: 0, index: 0, state: 1 } });
+    await page.click(`${tid('production-device-check')} button >> text=Start Diagnostics`);
+    await page.waitForSelector(`${tid('production-device-check-abnormal')} >> text=12V`);
+    await page.screenshot({ path: `${shots}/device-check-abnormal-gray-us.png` });
+    await page.click('.ant-modal button >> text=Confirm and Continue');
+    await page.waitForSelector(tid('production-device-check'), { state: 'detached' });
+    await page.reload();
+    await page.waitForSelector(tid('production-shell'));
+    expect(await momRow(page, `doctor|${sn}`)).toMatchObject({ value: { Sn: sn, IsOK: 'OK', UserAccount: 'EMP-5' } });
+    expect(errors).toEqual([]);
+  });
+
+  it('blackU: the panel', async () => {
+    const { page, errors } = await openDoctor('blackU');
+    await page.waitForSelector(tid('production-device-check'));
+    await page.screenshot({ path: `${shots}/device-check-blackU-us.png` });
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,22 @@
+import { productionSettings } from '../settings/productionSettings';
+
+/** Every long wait of the production tool, in milliseconds as shipped. */
+export const productionTimings = {
+  /** An agent request whose caller names no time-out of its own. */
+  agentRequest: 10_000,
+  /** The agent's self-check of the power cycle test. */
+  agentSelfCheck: 600_000,
+  /** One whole exchange with the manufacturing service. */
+  momUpload: 500,
+  /** How long a process refuses further uploads after one. */
+  momLock: 60_000,
+  /** The device's own self-check started from the device check panel. */
+  deviceSelfCheck: 600_000,
+} as const;
+export type ProductionTiming = keyof typeof productionTimings;
+
+/** A wait as this run takes it: test runs shorten every wait by the settings' time scale. */
+export function productionWait(name: ProductionTiming): number {
+  const scale = productionSettings().timeScale;
+  return Math.max(1, Math.round(productionTimings[name] / (scale > 0 ? scale : 1)));
+}
