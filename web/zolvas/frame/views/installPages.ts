@@ -18,12 +18,14 @@ import {
   ledBackupPageRoutes,
   ledBackupRoute,
 } from '../../led/routes';
+import { CommandWorkerClient } from '../../link';
 import { operationsPageRoutes } from '../../operations/routes';
 import { installProductionStart, productionHomeRoute, productionPageRoutes } from '../../production/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
 import { installFrameDialogSlots } from '../branding/FrameDialogSlots';
+import { setLockPanelSeams } from '../lock/lockPanelState';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { enteredDeviceRoute } from '../navigation/navItems';
 import { setNavigationSlots } from '../navigation/navigationSeams';
@@ -72,6 +74,10 @@ export function installPages(): void {
   installNeutralConfigPage();
   installUserModePage();
   installFrameDialogSlots();
+  // The console's lock-panel key shows whether the application is locked.
+  setLockPanelSeams({
+    sendLockPanelTag: (enable) => CommandWorkerClient.getInstance().sendDataChangeCommand('lockPanelTag', { enable }),
+  });
   setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
   setEnteredDeviceRoute(() => enteredDeviceRoute());
   // Until the screens have loaded there is no current screen.
