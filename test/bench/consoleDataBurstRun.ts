@@ -36,6 +36,7 @@ export async function runConsoleDataBurst(): Promise<{
   requests: number;
   burstMs: number;
   pageErrors: string[];
+  settledMs: number;
 }> {
   const service = await startStandIn({ scenario: 'consoleDesk' });
   const pages = await servicePages(service.httpPort);

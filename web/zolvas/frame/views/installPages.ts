@@ -1,3 +1,4 @@
+import { createElement, lazy, Suspense } from 'react';
 import { loadAllMessageTables, type PageRoute } from '../../base';
 import { deviceDetailPageRoutes, deviceUpgradePageRoutes } from '../../device-pages/routes';
 import {
@@ -39,6 +40,19 @@ function afterPageSubsystems(route: PageRoute): PageRoute {
   return { path: route.path, load: () => loadPageSubsystems().then(() => route.load()) };
 }
 
+// The console bridge loads with the console subsystem, after the first page as the page subsystems do.
+const ConsoleWorkerBridgeLazy = lazy(() =>
+  new Promise<void>((resolve) => whenIdleAfterFirstPage(resolve))
+    .then(() => import('../../console'))
+    .then((consoleModule) => {
+      consoleModule.installConsole();
+      return { default: consoleModule.ConsoleWorkerBridge };
+    }),
+);
+function ConsoleWorkerBridgeHost() {
+  return createElement(Suspense, { fallback: null }, createElement(ConsoleWorkerBridgeLazy));
+}
+
 /** The screen page is the operator's usual next step from the device list. */
 const likelyNextPage = screenEditPageRoutes[0];
 
@@ -78,7 +92,10 @@ export function installPages(): void {
   setLockPanelSeams({
     sendLockPanelTag: (enable) => CommandWorkerClient.getInstance().sendDataChangeCommand('lockPanelTag', { enable }),
   });
-  setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
+  setNavigationSlots({
+    dialogs: { ProjectImportDialog: NavigationProjectImport },
+    ConsoleWorkerBridge: ConsoleWorkerBridgeHost,
+  });
   setEnteredDeviceRoute(() => enteredDeviceRoute());
   // Until the screens have loaded there is no current screen.
   setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen: () => undefined });
