@@ -101,6 +101,13 @@ describe('the console data on the LoriatMax', () => {
     await expect.poll(async () => (await takeCutEffect()).swapEnable).toBe(1);
     await page.click(`${tester('toolbar-swap')} button`);
     await expect.poll(async () => (await takeCutEffect()).swapEnable).toBe(0);
+    // The console's swap key: the page's toolbar follows, and the console's take information.
+    const swapOn = () => page.$eval(`${tester('toolbar-swap')} button`, (node) => node.getAttribute('aria-checked'));
+    await press('swap');
+    await expect.poll(swapOn).toBe('true');
+    await expect.poll(async () => (await takeCutEffect()).swapEnable).toBe(1);
+    await press('swap');
+    await expect.poll(swapOn).toBe('false');
 
     // An FTB key: on at the stand-in, on the toolbar and on the console's screen entry.
     await press('screenFTB');
