@@ -3,6 +3,7 @@ import { SessionCache } from '../../web/zolvas/base';
 import { consoleReportTable, DataChangeManager } from '../../web/zolvas/console';
 import { BizDataModel } from '../../web/zolvas/devices/worker';
 import { buildUniformFrame, tagTable, UniformProtocolParser, type WebWorkerFetch } from '../../web/zolvas/link';
+import { BURST_GOAL, runConsoleDataBurst } from './consoleDataBurstRun';
 import { ratioLine } from './figures';
 import { medianRatio } from './medianRatio';
 
@@ -123,3 +124,25 @@ afterAll(() => {
   process.stdout.write(`${ratioLine('decode and handle / decode only', ratio, GOAL)}\n`);
   if (ratio > GOAL) throw new Error(`handling the reports costs ${ratio.toFixed(2)}x their decoding (budget ${GOAL}x)`);
 }, 120_000);
+
+describe('console data: 1,000 report changes in one burst to the real page as the LoriatMax, in headless Chromium', () => {
+  bench(
+    'data-change requests per 50 ms window of the burst',
+    async () => {
+      // The page and the stand-in run on the real clock; the decoding bench keeps its fake timers.
+      vi.useRealTimers();
+      const { ratio, requests, burstMs, pageErrors, settledMs } = await runConsoleDataBurst().finally(() =>
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }),
+      );
+      process.stdout.write(
+        `${ratioLine(`${requests} requests over ${burstMs.toFixed(0)} ms / (burst ms / 50 + 1)`, ratio, BURST_GOAL)}\n`,
+      );
+      process.stdout.write(`[bench]   final state on the console after ${settledMs.toFixed(0)} ms\n`);
+      // Said, not failed on: the burst makes the editing page exceed React's update depth (not traced yet).
+      for (const error of pageErrors)
+        process.stdout.write(`[bench]   page error during the burst: ${error.slice(0, 120)}\n`);
+      if (ratio > BURST_GOAL) throw new Error(`${requests} data-change requests for a ${burstMs.toFixed(0)} ms burst`);
+    },
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+  );
+});

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { scenesOf } from '../../sim/ostrel/routes/presets';
+import { PresetLoadType, ScenePresetScope } from '../../web/zolvas/link';
 import { consoleControl } from './consoleControl';
 import { consoleLogBridge, HALL_A, isPressed, MAX, pressOn, untilMirrored } from './consoleKeysHarness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
@@ -8,14 +10,45 @@ import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 const suite = screenRouteSuite('console-data-mirror', 'consoleDesk');
 
 type Entry = Record<string, unknown>;
-type Display = { screens?: Entry[]; layers?: Entry[]; inputs?: Entry[]; presets?: Entry[]; funcs?: Entry[] };
+type Display = {
+  screens?: Entry[];
+  layers?: Entry[];
+  inputs?: Entry[];
+  presets?: Entry[];
+  funcs?: Entry[];
+  additionInfos?: Entry[];
+};
 const display = async () =>
   ((await consoleControl(suite.service().httpPort).display(MAX)) as { display?: Display }).display ?? {};
 const wall = async () => (await display()).screens?.find((s) => s.uid === 'hall-wall');
 const press = (command: string) => pressOn(suite.service().httpPort, command);
 const ftbOnDevice = () => (screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.ftb as { enable?: number })?.enable;
 
+/** A preset the device holds before the page enters: its list loads after the first push. */
+function seedPreset(serial: number, name: string) {
+  const device = suite.service().state.bySn(HALL_A);
+  if (!device) throw new Error('Hall A is not in the scenario');
+  const list = scenesOf(device);
+  if (list.some((scene) => scene.serial === serial)) return;
+  list.push({
+    serial,
+    name,
+    presetId: `${HALL_A}-preset-seed-${serial}`,
+    loadType: PresetLoadType.absolute,
+    type: ScenePresetScope.global,
+    sourceRegion: 4,
+    params: [],
+    interfaces: [],
+    screens: [],
+  } as never);
+}
+const takeCutEffect = async () => {
+  const info = (await display()).additionInfos?.find((i) => i.infoSign === 'takeCutEffect');
+  return info ? (JSON.parse(String(info.content)) as { swapEnable?: number; switchEffect?: { time?: number } }) : {};
+};
+
 async function enterAsMax(skin: 'gray' | 'blackU' = 'gray') {
+  seedPreset(1, 'Opening');
   const opened = await suite.open({
     sn: HALL_A,
     skin,
@@ -59,6 +92,22 @@ describe('the console data on the LoriatMax', () => {
     expect(shown.layers?.every((l) => l.attachScreenUid === 'hall-wall' && l.region === 4)).toBe(true);
     expect(shown.inputs?.map((i) => i.name)).toContain('HDMI 1');
     expect(shown.screens?.some((s) => 'deviceSn' in s)).toBe(false);
+    // The crops follow their inputs; the presets loaded after the first push are there too.
+    expect(shown.inputs?.some((i) => i.type === 2 && typeof i.parentId === 'number')).toBe(true);
+    await expect.poll(async () => (await display()).presets?.map((p) => p.name)).toEqual(['Opening']);
+
+    // The toolbar's swap reaches the console's take information, and back off.
+    await page.click(`${tester('toolbar-swap')} button`);
+    await expect.poll(async () => (await takeCutEffect()).swapEnable).toBe(1);
+    await page.click(`${tester('toolbar-swap')} button`);
+    await expect.poll(async () => (await takeCutEffect()).swapEnable).toBe(0);
+    // The console's swap key: the page's toolbar follows, and the console's take information.
+    const swapOn = () => page.$eval(`${tester('toolbar-swap')} button`, (node) => node.getAttribute('aria-checked'));
+    await press('swap');
+    await expect.poll(swapOn).toBe('true');
+    await expect.poll(async () => (await takeCutEffect()).swapEnable).toBe(1);
+    await press('swap');
+    await expect.poll(swapOn).toBe('false');
 
     // An FTB key: on at the stand-in, on the toolbar and on the console's screen entry.
     await press('screenFTB');

@@ -1,10 +1,15 @@
 // The console control surfaces: the function-key vocabulary and the command worker's console modules.
+
+export * from './bridge/ConsoleWorkerBridge';
+export * from './bridge/consoleBridge';
+export * from './bridge/installConsole';
 export * from './model/consoleFunctionKey';
 export * from './model/controlModel';
 export * from './model/faderPosition';
 export * from './model/infoSign';
 export * from './model/layerOriginId';
 export * from './model/panelData';
+export * from './stores/consoleStores';
 export * from './sync/miniTakeSettings';
 export * from './worker/CommandModule';
 export * from './worker/commandIds';

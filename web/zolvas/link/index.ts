@@ -10,6 +10,7 @@ export * from './cabinetLibraryShapes';
 export * from './calibrationShapes';
 export * from './command/index';
 export * from './consoleShapes';
+export * from './consoleSourceEntries';
 export * from './contractShapes';
 export * from './crc16';
 export * from './danteShapes';

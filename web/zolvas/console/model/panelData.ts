@@ -3,8 +3,7 @@ export const ActiveRegion = { INACTIVATED: 0, PGM: 2, PVW: 4 } as const;
 export type ActiveRegion = (typeof ActiveRegion)[keyof typeof ActiveRegion];
 
 /** Source kinds as the consoles show them. */
-export const PanelSourceKind = { input: 1, crop: 2, PGM: 3, BKG: 4, bkgPicture: 5, link: 6 } as const;
-export type PanelSourceKind = (typeof PanelSourceKind)[keyof typeof PanelSourceKind];
+export { PanelSourceKind } from '../../link';
 
 /** The layer type of a background layer: such layers lead the consoles' layer list. */
 export const BKG_LAYER_TYPE = 5;

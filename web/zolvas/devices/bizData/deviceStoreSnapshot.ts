@@ -9,6 +9,8 @@ export const commandWorkerStoreKeys: readonly string[] = [
   DeviceStoreKey.baseInfo,
   DeviceStoreKey.xml,
   DeviceStoreKey.sourceBackup,
+  // Layer source kinds and link-source names read the devices' interfaces.
+  DeviceStoreKey.interfaceList,
 ];
 
 function isRecord(value: unknown): value is Record<string, unknown> {

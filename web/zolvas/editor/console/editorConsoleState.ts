@@ -192,6 +192,12 @@ export async function sendChangeDeviceCommand(sn: string, signalType: string): P
   });
 }
 
+/** The panel device's sources of a new source tab, for the worker's source keys. */
+export async function sendSourceTabCommand(sn: string, signalType: string): Promise<void> {
+  const sourceList = await sourceListOf(sn, signalType);
+  send('changeSignalTypeTag', { sourceList, signalType });
+}
+
 /** The console's screen items of the normal screens, with the current selection marked. */
 export function buildPanelScreenList(
   screens: readonly ProjectScreen[],

@@ -18,6 +18,9 @@ import { type LayerItem, presetCombineQueue } from './layerReportSeams';
 import { applySceneLayerReport, queuePresetCombineReport, setSceneDeps } from './sceneReport';
 import { defaultTakeDeps, type TakeDeps, TakeTracker } from './takeReport';
 
+/** Reports arriving within this time are written to the editor together. */
+const REPORT_FLUSH_MS = 16;
+
 export interface LayerDispatcherDeps {
   editor: Pick<StoreApi<EditorModelState>, 'getState'>;
   screens: Pick<StoreApi<ScreenStoreState>, 'getState'>;
@@ -26,7 +29,7 @@ export interface LayerDispatcherDeps {
   take?: Partial<TakeDeps>;
   setFreezeNotices?: (list: FreezeNotice[]) => void;
   movedFromToolbar?: (sn: string, layerId: unknown) => boolean;
-  /** How a batch of reports is followed by its flush; a microtask unless a test steps it. */
+  /** How a batch of reports is followed by its flush; a 16 ms timer unless a test steps it. */
   scheduleFlush?: (flush: () => void) => void;
 }
 
@@ -88,7 +91,10 @@ export function createLayerReportDispatcher(deps: LayerDispatcherDeps): LayerRep
   const takeTag = tagTable.TAG_SUPER_SCREEN_TAKE.tag;
   const sceneTag = tagTable.TAG_SCENE_LAYER_APPLIED.tag;
   let flushPending = false;
-  const schedule = deps.scheduleFlush ?? ((fn: () => void) => queueMicrotask(fn));
+  // Each report arrives as its own task: a microtask flush wrote and drew the editor once per report,
+  // so a burst of a thousand kept the page seconds behind and past React's update depth. The
+  // reports of one frame land as one write.
+  const schedule = deps.scheduleFlush ?? ((fn: () => void) => setTimeout(fn, REPORT_FLUSH_MS));
   const flush = () => {
     flushPending = false;
     queues.flush();

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { DeviceListStore } from '../../devices';
 import { EditorModel } from '../../screens';
+import { watchConsoleEditorState } from '../console/consoleStateSenders';
 import { isSwitcherModel, sendInitDataChange, sendRefreshLayerList } from '../console/editorConsoleState';
 import { setEditorPageActive } from './editorActivation';
 
@@ -26,6 +27,8 @@ export function useEditorSelection(): void {
     if (editor.isShowMultiCheckBox !== on) editor.setIsShowMultiCheckBox(on);
     if (editor.supMultiScreen !== on) editor.setSupMultiScreen(on);
   }, [firstModel]);
+  // Swap, load to PGM, the take effect and late preset lists reach the consoles as they change.
+  useEffect(() => watchConsoleEditorState(), []);
   const guids = useStore(EditorModel, screenGuidsText);
   useEffect(() => {
     if (guids) sendInitDataChange();

@@ -197,7 +197,8 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
   return (
     <div className="nav-bar-wrap" data-tester-id="navigation-bar">
       <header className="nav-bar">
-        {slots.ConsoleWorkerBridge && onConsole ? <slots.ConsoleWorkerBridge /> : null}
+        {/* On every runtime: a PC's virtual console and mini consoles need it too. */}
+        {slots.ConsoleWorkerBridge ? <slots.ConsoleWorkerBridge /> : null}
         <div className="nav-menu-area">
           {slots.MacWindowButtons && getDesktopBridge()?.isMacOS?.() ? (
             <slots.MacWindowButtons

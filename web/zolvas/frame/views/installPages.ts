@@ -1,3 +1,4 @@
+import { createElement, lazy, Suspense } from 'react';
 import { loadAllMessageTables, type PageRoute } from '../../base';
 import { deviceDetailPageRoutes, deviceUpgradePageRoutes } from '../../device-pages/routes';
 import {
@@ -18,12 +19,14 @@ import {
   ledBackupPageRoutes,
   ledBackupRoute,
 } from '../../led/routes';
+import { CommandWorkerClient } from '../../link';
 import { operationsPageRoutes } from '../../operations/routes';
 import { installProductionStart, productionHomeRoute, productionPageRoutes } from '../../production/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
 import { installFrameDialogSlots } from '../branding/FrameDialogSlots';
+import { setLockPanelSeams } from '../lock/lockPanelState';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { enteredDeviceRoute } from '../navigation/navItems';
 import { setNavigationSlots } from '../navigation/navigationSeams';
@@ -35,6 +38,19 @@ import { loadPageSubsystems } from './pageSubsystems';
 /** A page of a subsystem loaded apart: the subsystem is installed before its page loads. */
 function afterPageSubsystems(route: PageRoute): PageRoute {
   return { path: route.path, load: () => loadPageSubsystems().then(() => route.load()) };
+}
+
+// The console bridge loads with the console subsystem, after the first page as the page subsystems do.
+const ConsoleWorkerBridgeLazy = lazy(() =>
+  new Promise<void>((resolve) => whenIdleAfterFirstPage(resolve))
+    .then(() => import('../../console'))
+    .then((consoleModule) => {
+      consoleModule.installConsole();
+      return { default: consoleModule.ConsoleWorkerBridge };
+    }),
+);
+function ConsoleWorkerBridgeHost() {
+  return createElement(Suspense, { fallback: null }, createElement(ConsoleWorkerBridgeLazy));
 }
 
 /** The screen page is the operator's usual next step from the device list. */
@@ -72,7 +88,14 @@ export function installPages(): void {
   installNeutralConfigPage();
   installUserModePage();
   installFrameDialogSlots();
-  setNavigationSlots({ dialogs: { ProjectImportDialog: NavigationProjectImport } });
+  // The console's lock-panel key shows whether the application is locked.
+  setLockPanelSeams({
+    sendLockPanelTag: (enable) => CommandWorkerClient.getInstance().sendDataChangeCommand('lockPanelTag', { enable }),
+  });
+  setNavigationSlots({
+    dialogs: { ProjectImportDialog: NavigationProjectImport },
+    ConsoleWorkerBridge: ConsoleWorkerBridgeHost,
+  });
   setEnteredDeviceRoute(() => enteredDeviceRoute());
   // Until the screens have loaded there is no current screen.
   setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen: () => undefined });

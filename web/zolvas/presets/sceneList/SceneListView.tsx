@@ -13,7 +13,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { KitButton } from '../../kit';
-import { type DeviceFamilyType, SCENE_NAME_MAX_LENGTH, type ScenePresetScope } from '../../link';
+import { CommandWorkerClient, type DeviceFamilyType, SCENE_NAME_MAX_LENGTH, type ScenePresetScope } from '../../link';
 import { EditorModel, ScreenStore } from '../../screens';
 import { PresetCard, SceneMenuAction, SceneViewType } from '../cards/PresetCards';
 import { type SceneInfo, type SceneItemOption, useSceneItemActions } from '../cards/SceneItemActions';
@@ -283,6 +283,7 @@ export function SceneListView(props: SceneListViewProps) {
     const to = entries.findIndex((e) => e.serial === over.id);
     const order = movedOrder(entries, from, to);
     props.setSceneListSort(order);
+    CommandWorkerClient.getInstance().sendDataChangeCommand('sceneSortTag', { storList: order });
     if (props.projectInfoIdRef)
       props.setLeftScreenSceneSorting({ ...props.leftScreenSceneSorting, [props.projectInfoIdRef]: order });
   };

@@ -308,6 +308,32 @@ describe('device reports', () => {
     expect(bodies.at(-1)?.inputs).toMatchObject([{ id: 1, signal: 0 }]);
   });
 
+  it('an input that starts giving a source joins the keys; a source backup report marks its primary', async () => {
+    const { report, settle, bodies } = opened();
+    report('TAG_INTERFACE_INFO', [
+      {
+        interfaceId: 2,
+        state: 1,
+        general: { name: 'SDI 2' },
+        auxiliaryInfo: { connectorInfo: { interfaceType: 2, workMode: 1 } },
+      },
+    ]);
+    await settle();
+    expect(bodies.at(-1)?.inputs.map((i) => [i.id, i.name])).toEqual([
+      [1, 'HDMI 1'],
+      [2, 'SDI 2'],
+    ]);
+    report('TAG_INPUT_SOURCE_BACKUP', {
+      enable: 1,
+      backup: [{ primarySourceId: 1, primarySourceType: 2, backupSourceId: 2, backupSourceType: 2 }],
+    });
+    await settle();
+    expect(bodies.at(-1)?.inputs.map((i) => [i.id, i.hasBackup, i.isBackup])).toEqual([
+      [1, 1, 0],
+      [2, 0, 0],
+    ]);
+  });
+
   it('an FTB report turns the key on and marks the screen in the pushed list', async () => {
     const { report, settle, bodies, command } = opened();
     command('funcListTag', [{ funcId: 21, funcName: 'ftb', state: 0 }]);

@@ -1,5 +1,5 @@
 import type { BizDataModel } from '../../../devices/worker';
-import { type ReportMessageHeader, serviceRoutes, type WebWorkerFetch } from '../../../link';
+import { markInputBackupFlags, type ReportMessageHeader, serviceRoutes, type WebWorkerFetch } from '../../../link';
 import type { ScreenOrderRecord } from '../../../screens/worker';
 import { buildLayerOriginId } from '../../model/layerOriginId';
 import {
@@ -398,13 +398,18 @@ export class DataChangeManager extends CommandModule {
     return getSceneList(this.allPresetSceneData);
   }
 
-  /** A device's source backup settings: stored, and the inputs' backup flags follow once the source-list rules exist. */
+  sourceBackupOf(sn: string): unknown {
+    return this.model.deviceManager.getDeviceStoreByKey<unknown>(sn, 'sourceBackup');
+  }
+
+  /** A device's source backup settings: stored, and the shown inputs' backup flags follow. */
   sourceBackupTag({ payload, header }: { payload: unknown; header: { sn: string } }): void {
     if (!header.sn) return;
     this.model.deviceManager.updateDeviceStoreByKeys('sourceBackup', [{ sn: header.sn, data: payload }]);
     if (!this.dataUpdatePrecheck({ command: 0, header }, 'InputSource') || this.allBusinessData.inputs.length === 0)
       return;
-    this.notAvailable('backupFlags', 'input backup flags are not recomputed: the source-list rules are not available');
+    this.allBusinessData.inputs = markInputBackupFlags(this.allBusinessData.inputs, payload, header.sn);
+    this.startDataChange();
   }
 
   /** Layer entries from layer records of one device; only those the consoles switch. */

@@ -1,4 +1,11 @@
-import { consoleDataReports, tagTable } from '../../../link';
+import {
+  consoleDataReports,
+  cropEntryOf,
+  isInputInterface,
+  markInputBackupFlags,
+  tagTable,
+  updateInterfaceSignal,
+} from '../../../link';
 import { CONSOLE_ORIGIN_SEQ } from '../../model/layerOriginId';
 import { BKG_LAYER_TYPE, type PanelLayerData, type PanelScreenData, PanelSourceKind } from '../../model/panelData';
 import { linkedSourceType, listOf, MVR_SCREEN_TYPE, onOff, panelScreenOf } from './consoleRecords';
@@ -16,10 +23,13 @@ const INPUT_TAB = 'InputSource';
 const PICTURE_TABS = ['Gallery', 'Bkg', 'LogoPicture'] as const;
 /** The `operationType` a device reports with a normal screen's deletion. */
 export const NORMAL_SCREEN_DELETION = 2;
-/** The interface type of input interfaces. */
-const INPUT_INTERFACE_TYPE = 2;
-/** The interface work mode "none": the interface gives no source. */
-const WORK_MODE_NONE = 0;
+
+/** Entry lists equal field by field: what the consoles would show is unchanged. */
+function sameEntries(a: readonly Node[], b: readonly Node[]): boolean {
+  return (
+    a.length === b.length && a.every((entry, i) => entry === b[i] || JSON.stringify(entry) === JSON.stringify(b[i]))
+  );
+}
 
 /** A creation made from a console key: the device's own token as source and the console's sequence number. */
 export function isConsoleMadeEcho(m: DataChangeManager, message: DataChangeMessage): boolean {
@@ -281,47 +291,23 @@ export const consoleReportHandlers: Record<string, ReportHandler> = {
       m.appLogger('info', '[interfaceTag] 当前非输入源页签，跳过 inputs 更新');
       return;
     }
-    const reported = itemsOf(message).filter(
-      (item) => Number(asNode(asNode(item.auxiliaryInfo).connectorInfo).interfaceType) === INPUT_INTERFACE_TYPE,
-    );
+    const reported = itemsOf(message).filter(isInputInterface);
     if (reported.length === 0) return;
-    const current = m.allBusinessData.inputs;
-    if (current.some((i) => i.type === PanelSourceKind.BKG || i.type === PanelSourceKind.PGM)) return;
-    const byId = new Map(reported.map((item) => [Number(item.interfaceId), item]));
-    let changed = false;
-    const next: Array<Record<string, unknown>> = [];
-    for (const input of current) {
-      const item =
-        input.deviceSn === sn && input.type !== PanelSourceKind.crop ? byId.get(Number(input.id)) : undefined;
-      if (!item) {
-        next.push(input);
-        continue;
-      }
-      const workMode = asNode(asNode(item.auxiliaryInfo).connectorInfo).workMode;
-      if (workMode !== undefined && Number(workMode) === WORK_MODE_NONE) {
-        m.appLogger(
-          'info',
-          `[updateInterfaceSignal] 源${String(input.name)}(id=${String(input.id)}) workMode=none，将被移除`,
-        );
-        changed = true;
-        continue;
-      }
-      const signal = item.state === undefined ? input.signal : Number(item.state) === 0 ? 0 : 1;
-      if (signal !== input.signal) changed = true;
-      next.push(signal === input.signal ? input : { ...input, signal });
-    }
-    // A crop shows its parent input's signal.
-    const signalOf = new Map(
-      next.filter((i) => i.type !== PanelSourceKind.crop).map((i) => [`${i.deviceSn}|${i.id}`, i.signal]),
-    );
-    const withCrops = next.map((input) => {
-      if (input.type !== PanelSourceKind.crop || input.deviceSn !== sn) return input;
-      const signal = signalOf.get(`${input.deviceSn}|${input.parentId}`) ?? 0;
-      if (signal !== input.signal) changed = true;
-      return signal === input.signal ? input : { ...input, signal };
+    // A link source shows the name and settings of the source interface on the device it links to.
+    const linked = reported.map((item) => {
+      const source = asNode(asNode(item.linkInfo).sourceInfo);
+      if (!onOff(asNode(item.linkInfo).isLink) || source.identify === undefined) return item;
+      const device = m.model.getDeviceInfoByMac(String(source.identify));
+      const origin = device?.sn
+        ? m.interfacesOf(device.sn).find((i) => Number(i.interfaceId) === Number(source.sourceId))
+        : undefined;
+      return origin?.general ? { ...item, general: origin.general } : item;
     });
-    if (!changed) return;
-    m.allBusinessData.inputs = withCrops;
+    const current = m.allBusinessData.inputs;
+    const updated = updateInterfaceSignal(sn, current, linked, (text) => m.appLogger('info', text));
+    const next = markInputBackupFlags(updated, m.sourceBackupOf(sn), sn);
+    if (sameEntries(current, next)) return;
+    m.allBusinessData.inputs = next;
     m.startDataChange();
   },
 
@@ -346,20 +332,7 @@ export const consoleReportHandlers: Record<string, ReportHandler> = {
     if (!item) return;
     const parentId = Number(asNode(item.cropIdObj).sourceId ?? item.interfaceId);
     const parent = m.sourceInterfacesOf(sn).find((i) => Number(i.interfaceId) === parentId);
-    const isLink = onOff(asNode(parent?.linkInfo).isLink) === 1;
-    const entry: Record<string, unknown> = {
-      id: item.cropId,
-      type: isLink ? PanelSourceKind.link : PanelSourceKind.crop,
-      signal: parent?.state === undefined ? 1 : Number(parent.state) === 0 ? 0 : 1,
-      overload: parent?.state === 'superLoad' ? 1 : 0,
-      name: String(item.name ?? ''),
-      index: [],
-      deviceSn: sn,
-      originId: sn,
-      parentId,
-      hasBackup: 0,
-      isBackup: 0,
-    };
+    const entry = cropEntryOf(item, parent ?? { interfaceId: parentId }, sn);
     const inputs = [...m.allBusinessData.inputs];
     const at = inputs.findIndex(
       (i) => i.deviceSn === sn && Number(i.id) === parentId && i.type !== PanelSourceKind.crop,
@@ -370,7 +343,7 @@ export const consoleReportHandlers: Record<string, ReportHandler> = {
       for (let i = at + 1; i < inputs.length; i++) if (Number(inputs[i].parentId) === parentId) last = i;
       inputs.splice(last + 1, 0, entry);
     }
-    m.allBusinessData.inputs = inputs;
+    m.allBusinessData.inputs = markInputBackupFlags(inputs, m.sourceBackupOf(sn), sn);
     m.startDataChange();
   },
 

@@ -1,0 +1,20 @@
+import { setEditorConsoleSeam } from '../../editor';
+import { ConsoleStore } from '../stores/consoleStores';
+
+let installed = false;
+
+/** The console's part of the page subsystems: the editor reads and writes the panel through `ConsoleStore`. */
+export function installConsole(): void {
+  if (installed) return;
+  installed = true;
+  setEditorConsoleSeam('consolePanelStore', () => {
+    const state = ConsoleStore.getState();
+    return {
+      signalType: state.signalType,
+      setSignalType: state.setSignalType,
+      selectPanelDeviceSn: state.selectDeviceSn,
+      setSelectPanelDeviceSn: state.setSelectPanelDeviceSn,
+      activeHabitConfig: state.activeHabitConfig,
+    };
+  });
+}
