@@ -156,12 +156,14 @@ async function hideCanvas(page: Page): Promise<void> {
 
 /** Per take: press → request at the stand-in, and the stand-in's answer → PGM changed and drawn. */
 async function takeRounds(page: Page, service: RunningOstrel, hidden: boolean) {
-  const log = service.state.requestLog;
   const arrivals = new Map<number, number>();
+  let takeArrived: (() => void) | undefined;
   const record = service.state.recordRequest.bind(service.state);
   service.state.recordRequest = (route, body, sn) => {
     record(route, body, sn);
-    if (route === 'screenTake') arrivals.set(service.state.requestCount, Date.now());
+    if (route !== 'screenTake') return;
+    arrivals.set(service.state.requestCount, Date.now());
+    takeArrived?.();
   };
   const press: number[] = [];
   const report: number[] = [];
@@ -169,14 +171,18 @@ async function takeRounds(page: Page, service: RunningOstrel, hidden: boolean) {
   const longest: number[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      const before = log.filter((r) => r.route === 'screenTake').length;
       await page.evaluate(() => (window as unknown as { __inputProbe: { arm(): void } }).__inputProbe.arm());
+      // The stand-in tells of the request as it records it: no polling beside the measured page.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const arrived = new Promise<void>((resolve, reject) => {
+        takeArrived = resolve;
+        timer = setTimeout(() => reject(new Error('no take request')), 30_000);
+      });
       await page.click(tester('toolbar-onScreenTake'));
-      const started = Date.now();
-      while (log.filter((r) => r.route === 'screenTake').length === before) {
-        if (Date.now() - started > 30_000) throw new Error('no take request');
-        await new Promise((r) => setTimeout(r, 2));
-      }
+      await arrived.finally(() => {
+        clearTimeout(timer);
+        takeArrived = undefined;
+      });
       const arrivedAt = [...arrivals.values()].at(-1) as number;
       await page.waitForFunction(
         (isHidden) => {

@@ -589,7 +589,13 @@ export const toasts = (page: Page) => page.evaluate(() => (window as unknown as 
 
 /** Waits until the page has shown a toast with this text since `watchToasts`, even one closed since. */
 export async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t), text);
+  try {
+    await page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t), text);
+  } catch (error) {
+    // What was shown instead (a message id, another text) says more than the time-out.
+    const seen = await toasts(page).catch(() => undefined);
+    throw new Error(`no toast "${text}"; seen: ${JSON.stringify(seen)}`, { cause: error });
+  }
 }
 
 /**

@@ -205,8 +205,10 @@ describe('the plan page', () => {
     await times('06:15', '06:45')();
     await page.click(tester('plan-dialog-save'));
     await expect.poll(() => earlyPlans().length).toBe(2);
-    const original = plansOnStandIn().find((p) => p.id === created.id);
-    expect(original?.taskDate.skipDateConfig.skipDate).toContain(day);
+    // The one-day plan is created first, the original's skipped day is sent after it.
+    await expect
+      .poll(() => plansOnStandIn().find((p) => p.id === created.id)?.taskDate.skipDateConfig.skipDate)
+      .toContain(day);
     const single = earlyPlans().find((p) => p.id !== created.id);
     expect([single?.taskDate.startDate, single?.taskDate.endDate, single?.brightnessStrategy.startTime]).toEqual([
       day,

@@ -1,5 +1,5 @@
 // The production pages' route records alone: the frame registers them at start without loading the pages.
-import { getFormatMessageLanguage, loadMessageTable, type PageRoute, setProductionTestInit } from '../base/index';
+import { loadMessageTableInForce, type PageRoute, setProductionTestInit } from '../base/index';
 import { ProductionRoute, productionLoginRoute, productionRoutePath } from './shell/productionRouteNames';
 
 export * from './shell/productionRouteNames';
@@ -8,9 +8,7 @@ export * from './shell/productionRouteNames';
 const withMessages =
   <T>(load: () => Promise<T>) =>
   () =>
-    loadMessageTable(getFormatMessageLanguage())
-      .catch(() => undefined)
-      .then(load);
+    Promise.all([loadMessageTableInForce().catch(() => undefined), load()]).then(([, page]) => page);
 
 const loadTestPage = withMessages(() => import('./shell/ProductionTestPage'));
 

@@ -1,13 +1,36 @@
 import { LanguageType } from '../runtimeTypes';
 import { setMessageTableSource } from '../views/rootBindings';
-import { isMessageTableLoaded, loadMessageTable, messageTableFor, noteMissingMessage } from './messageTables';
-import { type MessageDescriptor, type MessageValues, resolveMessage } from './resolveMessage';
+import {
+  isMessageTableLoaded,
+  loadMessageTable,
+  messageTableFor,
+  noteMissingMessage,
+  startsWithStartupMessages,
+} from './messageTables';
+import { type MessageDescriptor, type MessageTable, type MessageValues, resolveMessage } from './resolveMessage';
 
 let languageInForce: string = LanguageType.zh;
+let languageSet = false;
+let markLanguageSet: () => void = () => {};
+const languageSetOnce = new Promise<void>((resolve) => {
+  markLanguageSet = resolve;
+});
 
 /** The language whose table the root message provider holds; page code formats in it. */
 export function setFormatMessageLanguage(language: string): void {
   languageInForce = language;
+  languageSet = true;
+  markLanguageSet();
+}
+
+/**
+ * The whole table of the language in force. A page fetched ahead while start-up still reads the
+ * window's language waits for that language: the default's table would leave the page's own texts
+ * as bare ids until the right one happened to load.
+ */
+export function loadMessageTableInForce(): Promise<MessageTable> {
+  const known = languageSet || !startsWithStartupMessages() ? Promise.resolve() : languageSetOnce;
+  return known.then(() => loadMessageTable(languageInForce));
 }
 
 export function getFormatMessageLanguage(): string {

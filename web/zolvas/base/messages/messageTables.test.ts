@@ -63,4 +63,22 @@ describe('message tables that start with their start-up part', () => {
     await tables.loadStartMessageTable('us');
     expect(tables.isMessageTablePartial('us')).toBe(true);
   });
+
+  it('give a page fetched ahead of start-up the table of the language start-up then reads', async () => {
+    tables.startWithStartupMessages(true);
+    let loaded: Record<string, string> | undefined;
+    const fetchedAhead = formatting.loadMessageTableInForce().then((table) => {
+      loaded = table;
+    });
+    await tables.loadStartupMessageTable('us');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Not the default language's table: the window's language is not known yet.
+    expect(loaded).toBeUndefined();
+    expect(tables.isMessageTableLoaded('zh')).toBe(false);
+    formatting.setFormatMessageLanguage('us');
+    await fetchedAhead;
+    expect(loaded).toBe(tables.messageTableFor('us'));
+    expect(loaded?.[pageId]).toBeTruthy();
+    expect(tables.isMessageTableLoaded('zh')).toBe(false);
+  });
 });

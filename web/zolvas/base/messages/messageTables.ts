@@ -160,6 +160,11 @@ export function startWithStartupMessages(on: boolean): void {
   startWithPart = on;
 }
 
+/** Whether the window paints its first page with the start-up part (set before start-up runs). */
+export function startsWithStartupMessages(): boolean {
+  return startWithPart;
+}
+
 /** The table the start sequence loads before the root view: the start-up part where the window asked for it. */
 export function loadStartMessageTable(language: string | undefined): Promise<MessageTable> {
   return startWithPart ? loadStartupMessageTable(language) : loadMessageTable(language);

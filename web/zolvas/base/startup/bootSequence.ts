@@ -1,6 +1,7 @@
 import { configManage } from '../configManage';
 import { getDesktopBridge } from '../desktopBridge';
 import { appLogger } from '../logs/AppLogger';
+import { setFormatMessageLanguage } from '../messages/formatMessage';
 import { loadStartMessageTable } from '../messages/messageTables';
 import { localCache, runtimeAppCacheKey } from '../sessionCaches';
 import { initAppDatabaseSeam, runProductionTestInit } from './bootSeams';
@@ -43,6 +44,8 @@ export async function runStartSequence(renderRoot: () => void | Promise<void>): 
   }
   initConfigManage();
   await initLanguage();
+  // Pages fetched ahead wait for this to load their whole table in the window's language.
+  setFormatMessageLanguage(configManage.getInstance().getInitLang());
   // The root view formats in this language from its first render.
   await loadStartMessageTable(configManage.getInstance().getInitLang()).catch((error: unknown) => {
     appLogger.error('message table failed to load', String(error));

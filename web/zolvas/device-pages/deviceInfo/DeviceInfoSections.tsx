@@ -193,6 +193,7 @@ export function WorkModeSelect({
       <Row label={t(intl, 'device-work-mode')} testerId="device-work-mode-row">
         <KitSelect
           data-tester-id="device-work-mode-select"
+          aria-label={t(intl, 'device-work-mode')}
           value={shown}
           disabled={disableSetting}
           options={options.map((option) => ({ value: option.val, label: t(intl, option.name) }))}
@@ -351,6 +352,7 @@ export function LayerModeSelect(props: {
       <Row label={t(intl, 'layer-mode')}>
         <KitSelect
           data-tester-id="device-layer-mode-select"
+          aria-label={t(intl, 'layer-mode')}
           value={props.layerMode === undefined ? undefined : Number(props.layerMode)}
           disabled={props.disableSetting}
           options={props.layerModeOptionList.map((option) => ({ value: option.val, label: t(intl, option.name) }))}

@@ -286,6 +286,7 @@ export function GenlockSection(props: {
         <span className="device-info-label">{t('device-info-genlock-label_source')}</span>
         <KitSelect
           data-tester-id="genlock-source-select"
+          aria-label={t('device-info-genlock-label_source')}
           value={form.syncLockType}
           disabled={props.disableSetting}
           options={options.map((option) => ({ value: option.value, label: option.label }))}
@@ -297,6 +298,7 @@ export function GenlockSection(props: {
           <span className="device-info-label">{t('device-info-genlock-label_frameRate')}</span>
           <KitSelect
             data-tester-id="genlock-frame-rate-select"
+            aria-label={t('device-info-genlock-label_frameRate')}
             value={String(form.frameRate)}
             disabled={props.disableSetting}
             options={props.internalFrameRateOptions.map((option) => ({ value: option.value, label: option.label }))}
@@ -308,6 +310,7 @@ export function GenlockSection(props: {
         <span className="device-info-label">{t('device-info-genlock-label_phase')}</span>
         <KitSelect
           data-tester-id="genlock-phase-type-select"
+          aria-label={t('device-info-genlock-label_phase')}
           value={form.phaseOffsetType}
           disabled={props.disableSetting}
           options={[

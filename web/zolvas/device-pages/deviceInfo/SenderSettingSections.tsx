@@ -161,6 +161,7 @@ export function DeviceCapacitySelect({
         <Row label={t(intl, 'device-load-capacity-expansion')} testerId="device-capacity-row">
           <KitSelect
             data-tester-id="device-capacity-select"
+            aria-label={t(intl, 'device-load-capacity-expansion')}
             value={shown.capacityMode}
             loading={busy}
             disabled={disableSetting || busy}

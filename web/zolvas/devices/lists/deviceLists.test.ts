@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localCache } from '../../base';
+import { forgetDeletedProject } from '../pages/deviceListActions';
 import { DeviceManager } from '../store/DeviceManager';
 import { DeviceStore } from '../store/DeviceStore';
 import { DeviceStoreKey } from '../store/DeviceStoreKey';
@@ -152,7 +153,6 @@ describe('DeviceListStore', () => {
 
 describe('a deleted current project', () => {
   it('hands the pages over to the default project of its first former member', async () => {
-    const { forgetDeletedProject } = await import('../pages/deviceListActions');
     const fallen = { identify: 'defaultProject-28942', name: 'defaultProject-28942', type: 'default' };
     deviceAtomStore.set(allDeviceListAtom, [
       device('R1', undefined, true, { modelId: 28942, projectInfo: fallen }),

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, useEffect } from 'react';
-import { appLogger, getFormatMessageLanguage, loadMessageTable } from '../../base';
+import { appLogger, loadMessageTableInForce } from '../../base';
 import { neighbour, onHeldXmlConsumeChange } from '../../devices';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { refreshNavItemSupport, setNavItemSupportCheck } from '../navigation/navItems';
@@ -128,7 +128,7 @@ let loaded: PageSubsystems | undefined;
 /** Loads and installs the page subsystems once; a page of theirs awaits this before it loads. */
 export function loadPageSubsystems(): Promise<PageSubsystems> {
   // Their views name ids beyond the start-up part of the message table: the whole table comes first.
-  const wholeMessages = loadMessageTable(getFormatMessageLanguage()).catch(() => undefined);
+  const wholeMessages = loadMessageTableInForce().catch(() => undefined);
   loading ??= Promise.all([importPageSubsystems(), wholeMessages]).then(([modules]) => {
     loaded = install(modules);
     return loaded;

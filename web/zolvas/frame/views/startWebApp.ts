@@ -6,11 +6,12 @@ import { renderAppRoot } from './renderAppRoot';
 
 /** Pages, then database, configuration freeze, language, skin, PC identity, running application, root view. */
 export function startWebApp(): Promise<void> {
-  installPages();
-  prefetchFirstPage();
   // The first page paints with the start-up part of the message table; every page beyond the frame's
   // and the device layer's waits for the whole table (pageSubsystems), which loads after that paint.
+  // Said before the first page is fetched ahead: its whole table then waits for the window's language.
   startWithStartupMessages(true);
+  installPages();
+  prefetchFirstPage();
   return runStartSequence(renderAppRoot).then(() => {
     void whenFirstPageShown().then(() => loadMessageTable(getFormatMessageLanguage()).catch(() => undefined));
   });
