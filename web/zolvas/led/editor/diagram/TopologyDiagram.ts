@@ -312,6 +312,8 @@ export class TopologyDiagram {
               priority?: number,
               flush?: boolean,
             ) => void;
+            getEffectedEdges?: (view: unknown) => unknown[];
+            isViewMounted?: (view: unknown) => boolean;
           };
         };
       }
@@ -321,10 +323,25 @@ export class TopologyDiagram {
     // x6's job priorities: a prior job runs at once, an edge job waits in the queue.
     const PRIOR = 1 << 20;
     const RENDER_EDGE = 1 << 2;
+    // x6's flag of a view put back into the layer; alone, with a flush, it is a z-index change.
+    const FLAG_INSERT = 1 << 30;
+    // A z-index change only re-inserts the node's element, yet x6 also redraws every link at that
+    // node in full (markers included): lifting a selected wall redrew each link twice. A link's
+    // shape depends on its ends' geometry, never on their stacking, so a restack leaves links be.
+    const effected = scheduler.getEffectedEdges?.bind(scheduler);
+    let restacking = false;
+    if (effected) scheduler.getEffectedEdges = (view) => (restacking ? [] : effected(view));
     scheduler.requestViewUpdate = (view, flag, options, priority, flush) => {
       if (this.depth > 0 && priority === PRIOR && view.cell.isEdge()) {
         this.queuedLinks += 1;
         request(view, flag, options, RENDER_EDGE, false);
+      } else if (flag === FLAG_INSERT && flush === true && view.cell.isNode() && scheduler.isViewMounted?.(view)) {
+        restacking = true;
+        try {
+          request(view, flag, options, priority, flush);
+        } finally {
+          restacking = false;
+        }
       } else request(view, flag, options, priority, flush);
     };
   }
