@@ -425,13 +425,18 @@ export class TopologyDiagram {
     if (data) this.applyBindings(data, true);
   }
 
+  private bindingAttrs(data: NodeDataBase): Record<string, unknown> | undefined {
+    const entries = data.category ? this.bindings.get(data.category) : undefined;
+    return entries ? Object.assign({}, ...entries.map((e) => e.binding(data, this.modelData))) : undefined;
+  }
+
   private applyBindings(data: NodeDataBase, force = false): void {
     const entries = data.category ? this.bindings.get(data.category) : undefined;
     if (!entries) return;
     const cell = this.model.getCell(data.key);
     if (!cell) return;
     if (this.graph && !force && !this.graph.findViewByCell(cell)) return;
-    const attrs = Object.assign({}, ...entries.map((e) => e.binding(data, this.modelData)));
+    const attrs = this.bindingAttrs(data) as Record<string, unknown>;
     const changes = attrChanges(cell.getAttrs() as Record<string, unknown>, attrs);
     if (changes) cell.setAttrs(changes as never);
   }
@@ -587,9 +592,13 @@ export class TopologyDiagram {
     if (isCard(data)) this.indexCard(data);
     const shape = this.shapeOf(data);
     const at = cellPosition(data);
+    // The bindings' attributes go in with the cell: set after it, x6 merges them into the cell's
+    // store and draws the view a second time.
+    const attrs = this.bindingAttrs(data);
     const cell = this.model.addNode(
       {
         ...(shape ? { shape } : {}),
+        ...(attrs ? { attrs: attrs as never } : {}),
         id: data.key,
         x: at.x,
         y: at.y,
