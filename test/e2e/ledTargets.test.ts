@@ -63,6 +63,14 @@ describe('LED page targets', () => {
     await waitForView(page, tester('backup-page'), 60_000);
     await waitForView(page, tester(`backup-card-${LEFT}`), 60_000);
     await waitForView(page, tester('netport-backup-panel'), 60_000);
+    // The read-only list names the LED screen the page works on, and no other.
+    await expect
+      .poll(() =>
+        page.$$eval(`${tester('screen-list-panel')} [data-tester-id^="screen-row-"]`, (rows) =>
+          rows.map((r) => r.getAttribute('data-tester-id')),
+        ),
+      )
+      .toEqual(['screen-row-LED Pair']);
     // The screen's notices (the overload warning at least) stack above the device cards, never over them.
     await expect.poll(() => page.locator('.backup-canvas .screen-alert-line').count()).toBeGreaterThan(0);
     const overlap = await page.evaluate(() => {
