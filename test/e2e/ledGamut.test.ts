@@ -75,7 +75,7 @@ describe('LED gamut view', () => {
       };
     });
     expect(fit.view).toBe(true);
-    expect(fit.page).toBeLessThan(8);
+    expect(fit.page).toBe(0);
     await suite.shot(page, `led-gamut-${skin}-${language}`);
     expect(errors).toEqual([]);
   });

@@ -63,6 +63,28 @@ describe('LED page targets', () => {
     await waitForView(page, tester('backup-page'), 60_000);
     await waitForView(page, tester(`backup-card-${LEFT}`), 60_000);
     await waitForView(page, tester('netport-backup-panel'), 60_000);
+    // The read-only list names the LED screen the page works on, and no other.
+    await expect
+      .poll(() =>
+        page.$$eval(`${tester('screen-list-panel')} [data-tester-id^="screen-row-"]`, (rows) =>
+          rows.map((r) => r.getAttribute('data-tester-id')),
+        ),
+      )
+      .toEqual(['screen-row-LED Pair']);
+    // The screen's notices (the overload warning at least) stack above the device cards, never over them.
+    await expect.poll(() => page.locator('.backup-canvas .screen-alert-line').count()).toBeGreaterThan(0);
+    const overlap = await page.evaluate(() => {
+      const bottom = Math.max(
+        ...[...document.querySelectorAll('.backup-canvas .screen-alert-line')].map(
+          (e) => e.getBoundingClientRect().bottom,
+        ),
+      );
+      const top = Math.min(
+        ...[...document.querySelectorAll('.backup-device-card')].map((e) => e.getBoundingClientRect().top),
+      );
+      return bottom - top;
+    });
+    expect(overlap).toBeLessThanOrEqual(0);
     await page.click(tester('backup-half'));
     await expect.poll(() => outputSliceOf(device(LEFT)).outputs[0].netportBackup.backupType).toBe(1);
     expect(await page.isVisible(tester('backup-netport-refused'))).toBe(false);

@@ -29,7 +29,7 @@ import { outputNumber } from '../outputs/outputNumber';
 import { CabinetNetBackupMode } from '../settings/cabinetForms';
 import { NoLedScreen } from '../settings/NoLedScreen';
 import { useLedScreenFocus } from '../settings/useLedScreenFocus';
-import { ledScreenDataFilter } from '../topology/ledSelectionSeams';
+import { ledScreenRowFilter } from '../topology/ledSelectionSeams';
 import { BackupCanvas } from './BackupCanvas';
 import {
   type BackupCanvasChoice,
@@ -368,7 +368,7 @@ export default function BackupPage() {
   const hasLed = useLedScreenFocus(mainController as never);
   useEffect(() => {
     ScreenListPanelStore.getState().setConfig({
-      ...readonlyScreenListConfig(ScreenStore.getState(), mainController as never, ledScreenDataFilter as never),
+      ...readonlyScreenListConfig(ScreenStore.getState(), mainController as never, ledScreenRowFilter as never),
       deviceListData: [],
       selectedDeviceList: [],
       showDeviceList: false,

@@ -34,7 +34,7 @@ import {
   useScreenConfigPage,
 } from '../../screens';
 import { type LedCanvasController, SeamSelectMode, topologyEditorBus } from '../editor/index';
-import { ledScreenDataFilter } from '../topology/ledSelectionSeams';
+import { ledScreenRowFilter } from '../topology/ledSelectionSeams';
 import { CabinetFixStore } from './CabinetFixStore';
 import { correctionRoute } from './calibrationPaths';
 import {
@@ -90,12 +90,7 @@ import {
 } from './fixRules';
 import './seamFix.css';
 
-const fixScreenFilter = (rows: unknown[]) =>
-  ledScreenDataFilter(
-    (rows as Array<{ type?: number; screenIdObj?: { type?: number } }>).map((row) =>
-      row.screenIdObj ? row : { ...row, screenIdObj: { type: row.type } },
-    ),
-  );
+const fixScreenFilter = ledScreenRowFilter;
 
 const LED_SCREEN_TYPE = 32;
 const CLOSE_AFTER_DISCARD_MS = 1000;

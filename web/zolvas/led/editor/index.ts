@@ -6,9 +6,10 @@
 // one SVG group moved by one transform per step and writes the records once at the drop; snapping
 // asks the diagram's spatial index for the neighbours of the selection's bounds; the selection
 // outlines are one path over the cells (templates/selectionOverlay); z-order changes sort once per
-// transaction and x6's z-index pivots are found by binary search; a link whose two ends move is
-// drawn once, at the transaction's end; box selection, the drop and undo or redo of moves draw
-// their queued views in one task instead of frame by frame. A single canvas layer for a canvas's
+// transaction and x6's z-index pivots are found by binary search; a restack leaves the links at
+// a card as drawn, and a link whose two ends move is drawn once, at the transaction's end; a
+// card's cell is created with its bindings' attributes, so it is drawn once; box selection, the
+// drop and undo or redo of moves draw their queued views in one task instead of frame by frame. A single canvas layer for a canvas's
 // cabinets is not built yet: it replaces the node templates, their hit areas and bindings at
 // once. It is the next step: loading a wall still waits on x6 drawing each cabinet's view.
 export * from './bus/index';

@@ -18,19 +18,13 @@ import {
   selectScreenFromTab,
   useScreenConfigPage,
 } from '../../screens';
-import { ledScreenDataFilter } from '../topology/ledSelectionSeams';
+import { ledScreenRowFilter } from '../topology/ledSelectionSeams';
 import { clearCabinetSelection } from './AdjustTargetBar';
 import { LedAdjustAttrPanel } from './LedAdjustAttrPanel';
 import { useProjectLayerLists } from './useCurrentInterface';
 import './ledAdjust.css';
 
-/** The list rows name their type as `type`; the LED filter reads the screen record's `screenIdObj`. */
-const adjustScreenFilter = (rows: unknown[]) =>
-  ledScreenDataFilter(
-    (rows as Array<{ type?: number; screenIdObj?: { type?: number } }>).map((row) =>
-      row.screenIdObj ? row : { ...row, screenIdObj: { type: row.type } },
-    ),
-  ) as ScreenListItem[];
+const adjustScreenFilter = (rows: unknown[]) => ledScreenRowFilter(rows) as ScreenListItem[];
 
 function LeftColumn() {
   const devices = useAtomValue(projectDeviceListAtom);

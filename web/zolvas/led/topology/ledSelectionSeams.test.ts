@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ledScreenDataFilter, pickSelectedCabinets } from './ledSelectionSeams';
+import { ledScreenDataFilter, ledScreenRowFilter, pickSelectedCabinets } from './ledSelectionSeams';
 
 describe('LED selection seams', () => {
   it('keeps LED screens and the super screens over them', () => {
@@ -20,6 +20,15 @@ describe('LED selection seams', () => {
       { id: 'led-group', isSuperScreen: true, normalScreenList: [{ guid: 'stage' }, { guid: 'main' }] },
     ];
     expect(ledScreenDataFilter(rows).map((s) => (s as { id: string }).id)).toEqual(['stage', 'led-group']);
+  });
+
+  it('reads the type a list row names as `type` when the row has no screen record id', () => {
+    const rows = [
+      { id: 'main', type: 2 },
+      { id: 'stage', type: 32 },
+      { id: 'kept', screenIdObj: { type: 32 }, type: 2 },
+    ];
+    expect(ledScreenRowFilter(rows).map((s) => (s as { id: string }).id)).toEqual(['stage', 'kept']);
   });
 
   it('picks the selected cabinets of each device', () => {

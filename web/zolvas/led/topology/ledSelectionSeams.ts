@@ -22,6 +22,14 @@ export function ledScreenDataFilter(screens: unknown[]): unknown[] {
   );
 }
 
+/** The screen list's rows name their type as `type`; the LED filter reads a record's `screenIdObj`. */
+export const ledScreenRowFilter = (rows: unknown[]): unknown[] =>
+  ledScreenDataFilter(
+    (rows as Array<{ type?: number; screenIdObj?: { type?: number } }>).map((row) =>
+      row.screenIdObj ? row : { ...row, screenIdObj: { type: row.type } },
+    ),
+  );
+
 /** Each device's cabinet records that the canvas selection names, in the device's order. */
 export function pickSelectedCabinets(
   selection: Record<string, unknown>,

@@ -85,6 +85,16 @@ describe('the topology diagram over a view-less model', () => {
     expect(cell?.getAttrs().marker).toEqual({ shape: { name: 'block', width: 6 } });
   });
 
+  it("creates a card's cell with its bindings' attributes instead of setting them after it", () => {
+    const diagram = new TopologyDiagram();
+    diagram.addBinding(NodeCategory.box, (data) => ({ body: { fill: data.isBlank ? '#000' : '#fff' } }));
+    const changes: string[] = [];
+    diagram.model.on('cell:change:attrs', ({ cell }: { cell: { id: string } }) => changes.push(cell.id));
+    diagram.transaction('load', () => diagram.addNode(card('A', { isBlank: true })));
+    expect(diagram.model.getCell('A')?.getAttrs().body).toMatchObject({ fill: '#000' });
+    expect(changes).toEqual([]);
+  });
+
   it('builds the whole-diagram index once after a batch, when next asked', () => {
     const diagram = new TopologyDiagram();
     diagram.transaction('many', () => {

@@ -312,6 +312,8 @@ export class TopologyDiagram {
               priority?: number,
               flush?: boolean,
             ) => void;
+            getEffectedEdges?: (view: unknown) => unknown[];
+            isViewMounted?: (view: unknown) => boolean;
           };
         };
       }
@@ -321,10 +323,25 @@ export class TopologyDiagram {
     // x6's job priorities: a prior job runs at once, an edge job waits in the queue.
     const PRIOR = 1 << 20;
     const RENDER_EDGE = 1 << 2;
+    // x6's flag of a view put back into the layer; alone, with a flush, it is a z-index change.
+    const FLAG_INSERT = 1 << 30;
+    // A z-index change only re-inserts the node's element, yet x6 also redraws every link at that
+    // node in full (markers included): lifting a selected wall redrew each link twice. A link's
+    // shape depends on its ends' geometry, never on their stacking, so a restack leaves links be.
+    const effected = scheduler.getEffectedEdges?.bind(scheduler);
+    let restacking = false;
+    if (effected) scheduler.getEffectedEdges = (view) => (restacking ? [] : effected(view));
     scheduler.requestViewUpdate = (view, flag, options, priority, flush) => {
       if (this.depth > 0 && priority === PRIOR && view.cell.isEdge()) {
         this.queuedLinks += 1;
         request(view, flag, options, RENDER_EDGE, false);
+      } else if (flag === FLAG_INSERT && flush === true && view.cell.isNode() && scheduler.isViewMounted?.(view)) {
+        restacking = true;
+        try {
+          request(view, flag, options, priority, flush);
+        } finally {
+          restacking = false;
+        }
       } else request(view, flag, options, priority, flush);
     };
   }
@@ -408,13 +425,18 @@ export class TopologyDiagram {
     if (data) this.applyBindings(data, true);
   }
 
+  private bindingAttrs(data: NodeDataBase): Record<string, unknown> | undefined {
+    const entries = data.category ? this.bindings.get(data.category) : undefined;
+    return entries ? Object.assign({}, ...entries.map((e) => e.binding(data, this.modelData))) : undefined;
+  }
+
   private applyBindings(data: NodeDataBase, force = false): void {
     const entries = data.category ? this.bindings.get(data.category) : undefined;
     if (!entries) return;
     const cell = this.model.getCell(data.key);
     if (!cell) return;
     if (this.graph && !force && !this.graph.findViewByCell(cell)) return;
-    const attrs = Object.assign({}, ...entries.map((e) => e.binding(data, this.modelData)));
+    const attrs = this.bindingAttrs(data) as Record<string, unknown>;
     const changes = attrChanges(cell.getAttrs() as Record<string, unknown>, attrs);
     if (changes) cell.setAttrs(changes as never);
   }
@@ -570,9 +592,13 @@ export class TopologyDiagram {
     if (isCard(data)) this.indexCard(data);
     const shape = this.shapeOf(data);
     const at = cellPosition(data);
+    // The bindings' attributes go in with the cell: set after it, x6 merges them into the cell's
+    // store and draws the view a second time.
+    const attrs = this.bindingAttrs(data);
     const cell = this.model.addNode(
       {
         ...(shape ? { shape } : {}),
+        ...(attrs ? { attrs: attrs as never } : {}),
         id: data.key,
         x: at.x,
         y: at.y,
