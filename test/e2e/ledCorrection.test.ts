@@ -7,13 +7,15 @@ import { cabinetCorrectionOf, coefficientFileText, correctionSliceOf } from '../
 import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { CorrectionSwitchMode } from '../../web/zolvas/link/calibrationShapes';
-import { pickMainMenu, waitForView } from './harness';
+import { pickFromPopup, pickMainMenu, restingPopup, waitForView } from './harness';
 import { diagramClientPoint, type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 /** Picks an option of a kit select by its text. */
 async function pickOption(page: import('playwright-core').Page, id: string, text: string) {
-  await page.click(tester(id));
-  await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: text }).first().click();
+  // A list opened while its dialog still zooms in moves with it: the option is taken once the list rests.
+  await pickFromPopup(page, page.locator(tester(id)), (list) =>
+    list.locator('.ant-select-item-option', { hasText: text }).first(),
+  );
   await expect.poll(() => page.textContent(tester(id))).toContain(text);
   // The closing list still holds the same options: the next pick waits until it has gone.
   await expect.poll(() => page.locator('.ant-select-dropdown:visible').count()).toBe(0);
@@ -219,6 +221,8 @@ describe('LED correction page', () => {
     });
     await page.locator(okOf('correction-upload-modal')).click();
     await waitForView(page, tester(`correction-mismatch-${a.key}`));
+    // The matching dialog zooms in over the upload dialog: its selects are used once it stands still.
+    await restingPopup(page, `.ant-modal:has(${tester('correction-mismatch-modal-content')})`).waitFor();
     await pickOption(page, `correction-mismatch-${a.key}`, serial(a.key));
     await pickOption(page, `correction-mismatch-${b.key}`, 'FILE-SN-2');
     await page.locator(okOf('correction-mismatch-modal')).click();
