@@ -177,6 +177,13 @@ describe('the monitoring page', () => {
     ]);
     await expect.poll(() => restingPopup(page).count()).toBe(0);
     await suite.shot(page, 'monitor-sub-screens-blackU-us');
+    // The seeded cable alarm names its cabinet. Its event opens the controller view; the card stays
+    // to be located, and the next cabinet view selects that one card.
+    const seeded = page.locator('[data-tester-id="monitor-log-entry"][data-code="101"]').first();
+    await seeded.locator(tester('monitor-log-locate')).click();
+    await page.waitForSelector('[data-tester-id="monitor-view-area"][data-view="control"]');
+    await openTemperature();
+    await expect.poll(() => text(page, 'monitor-attr-position')).toBe('LED Sender(127.0.5.1)_P1_1');
     await page.click(tester('monitor-view-control'));
     await waitForView(page, tester('monitor-device-panel'));
     expect(await selector.count()).toBe(0);
