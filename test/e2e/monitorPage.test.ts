@@ -196,7 +196,7 @@ describe('the monitoring page', () => {
       [1, true],
       [2, false],
     ]);
-    await suite.shot(page, 'monitor-sub-screens-reloaded-gray-us');
+    await suite.shot(page, 'monitor-sub-screens-reloaded-blackU-us');
     expect(errors).toEqual([]);
   }, 240_000);
 
