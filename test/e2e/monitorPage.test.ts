@@ -6,7 +6,7 @@ import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { monitorSliceOf } from '../../sim/ostrel/state/monitorState';
 import { parseCsv } from '../../web/zolvas/operations/monitor/log/monitorLogCsv';
-import { testControl, waitForView } from './harness';
+import { pickFromPopup, restingPopup, testControl, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The monitoring page as the operator reaches it: the LED device's Monitoring tile, the wall's
@@ -140,6 +140,63 @@ describe('the monitoring page', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/monitor');
     // It opens on the statistics again, read afresh: the hot card is still counted.
     await expect.poll(() => text(page, 'monitor-cabinets-error-value')).toBe('1');
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it("picks the wall's sub-screens in the canvas toolbar; the controller view has no selector; reloads", async () => {
+    const { page, errors } = await openMonitor('blackU', 'us');
+    const selector = page.locator(tester('monitor-sub-screen-select'));
+    const selectedSubScreens = () =>
+      page.evaluate(() => {
+        const d = (globalThis as unknown as { diagram?: { allNodeData(): Iterable<Record<string, unknown>> } }).diagram;
+        return [...(d?.allNodeData() ?? [])]
+          .filter((n) => n.type === 'SubScreenNode')
+          .map((n) => [n.subScreenId, !!n.isSelected])
+          .sort();
+      });
+    const openTemperature = async () => {
+      await page.click(tester('monitor-view-temperature'));
+      await page.waitForSelector('[data-tester-id="monitor-canvas"][data-laid-out="1"]', { timeout: 60_000 });
+    };
+    await openTemperature();
+    // The first sub-screen is picked when the page opens.
+    await expect.poll(selectedSubScreens).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+    expect((await selector.textContent())?.trim()).toBe('Left Wing');
+    await pickFromPopup(page, selector, (popup) => popup.locator('.ant-select-item-option', { hasText: 'Right Wing' }));
+    await expect.poll(selectedSubScreens).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+    await pickFromPopup(page, selector, (popup) => popup.locator('.ant-select-item-option', { hasText: 'All' }));
+    await expect.poll(selectedSubScreens).toEqual([
+      [1, true],
+      [2, true],
+    ]);
+    await expect.poll(() => restingPopup(page).count()).toBe(0);
+    await suite.shot(page, 'monitor-sub-screens-blackU-us');
+    // The seeded cable alarm names its cabinet. Its event opens the controller view; the card stays
+    // to be located, and the next cabinet view selects that one card.
+    const seeded = page.locator('[data-tester-id="monitor-log-entry"][data-code="101"]').first();
+    await seeded.locator(tester('monitor-log-locate')).click();
+    await page.waitForSelector('[data-tester-id="monitor-view-area"][data-view="control"]');
+    await openTemperature();
+    await expect.poll(() => text(page, 'monitor-attr-position')).toBe('LED Sender(127.0.5.1)_P1_1');
+    await page.click(tester('monitor-view-control'));
+    await waitForView(page, tester('monitor-device-panel'));
+    expect(await selector.count()).toBe(0);
+
+    await page.reload();
+    await reachWall(page);
+    await openTemperature();
+    await expect.poll(() => selector.count()).toBe(1);
+    await expect.poll(selectedSubScreens).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+    await suite.shot(page, 'monitor-sub-screens-reloaded-blackU-us');
     expect(errors).toEqual([]);
   }, 240_000);
 

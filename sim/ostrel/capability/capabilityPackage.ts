@@ -308,6 +308,8 @@ function screenFile(screen: ModelDescription['screens'][number], m?: ModelDescri
             ...((screen.type === 2 || screen.type === LED_SCREEN_TYPE) && m?.testPattern
               ? { TestPattern: testPatternNode(m.testPattern) }
               : {}),
+            // LED screens are split into sub-screens (screen views) the LED pages pick from.
+            ...(screen.type === LED_SCREEN_TYPE ? { ScreenView: { Support: 1 } } : {}),
             ...(screen.type === LED_SCREEN_TYPE ? ledColorGamutNode() : {}),
             ...(screen.type === LED_SCREEN_TYPE ? ledAdjustCapabilityNodes() : {}),
             ...(screen.type === LED_SCREEN_TYPE ? ledCorrectionCapabilityNodes() : {}),

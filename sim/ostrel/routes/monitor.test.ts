@@ -64,6 +64,21 @@ describe('cabinet monitoring', () => {
 });
 
 describe('the alarm log', () => {
+  it('names the first cabinet on the seeded cabinet alarm, so the log can locate it', async () => {
+    const answer = await client.call('fetchMonitorAlarmList', {
+      pageNum: 0,
+      pageSize: 100,
+      snList: JSON.stringify([LED]),
+    });
+    type Alarm = { errorCode: number; timestamp: number; idObj?: Record<string, unknown> };
+    const info = (answer.data as { list: Array<{ monitorAlarmInfo: Record<string, Alarm[]> }> }).list[0]
+      .monitorAlarmInfo;
+    const seeded = info.netPortAlarmInfos.find((a) => a.errorCode === 101 && a.timestamp === 1_796_119_260);
+    expect(seeded?.idObj).toEqual({ cabinetId: cabinetIds()[0], netPortIndex: 0, cabinetIndex: 0 });
+    // The device's own alarms name no cabinet.
+    expect(info.deviceAlarmInfos.every((a) => a.idObj?.cabinetId === undefined)).toBe(true);
+  });
+
   it('pages per device, narrows to the range and deletes it with a report', async () => {
     const all = await client.call('fetchMonitorAlarmList', {
       pageNum: 0,

@@ -1,3 +1,4 @@
+import { cabinetRecordsOf } from './ledOutputState';
 import { deviceMonitorInfoOf, monitorInfosOf, monitorSliceOf } from './monitorState';
 import { planGroupsOf, planStateOf, type SimPlanState } from './planState';
 import type { SimDevice } from './SimDevice';
@@ -38,6 +39,19 @@ export interface SimOperationsSlice {
 
 const slices = new WeakMap<SimDevice, SimOperationsSlice>();
 
+/** A seeded cabinet alarm names the device's first cabinet, as the device's own alarms do, so the log can locate it. */
+function firstCabinetOf(device: SimDevice): { idObj?: Record<string, unknown> } {
+  const first = cabinetRecordsOf(device)[0];
+  if (!first) return {};
+  return {
+    idObj: {
+      cabinetId: String(first.cabinetID),
+      netPortIndex: Number(first.netPortID ?? 1) - 1,
+      cabinetIndex: Number(first.cabinetIndex ?? 0),
+    },
+  };
+}
+
 // Fixed times keep the bodies the same from run to run: 2026-12-01 10:00:00 UTC and on.
 const BASE_SECONDS = 1_796_119_200;
 
@@ -73,7 +87,9 @@ export function operationsSliceOf(device: SimDevice): SimOperationsSlice {
         { id: 2, executionTime: BASE_SECONDS + 3600, result: 0 },
       ],
       alarms: {
-        netPortAlarmInfos: [{ timestamp: BASE_SECONDS + 60, alarmStatus: 'fault', errorCode: 101 }],
+        netPortAlarmInfos: [
+          { timestamp: BASE_SECONDS + 60, alarmStatus: 'fault', errorCode: 101, ...firstCabinetOf(device) },
+        ],
         deviceAlarmInfos: [{ timestamp: BASE_SECONDS + 120, alarmStatus: 'warning', errorCode: 0 }],
         sourceAlarmInfos: [{ timestamp: BASE_SECONDS + 180, alarmStatus: 'normal', errorCode: 19 }],
       },

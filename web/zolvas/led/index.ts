@@ -79,6 +79,8 @@ export {
 } from '../devices/index';
 export type { CabinetTargetList } from '../link/index';
 export { AlertTips, type AlertTipsProps } from './backup/AlertTips';
+export { useSubScreenPanel } from './backup/SubScreenPanel';
+export { ALL_SUB_SCREENS } from './backup/subScreenRules';
 export { emitFixLeaveRequest } from './calibration/fixLeave';
 export { isFixPageSupported, loadFixPageSupport } from './calibration/fixSupport';
 export { ledScreenAttrItems } from './colour/ledAttrItems';

@@ -1,6 +1,6 @@
 // The screen's cabinets as the monitoring views see them: placed on the LED topology or not,
 // online or not, with their monitoring, and the counts the statistics show.
-import type { LedScreenRecord } from '../../../link/index';
+import type { LedScreenRecord, SubScreenRecord } from '../../../link/index';
 import type { CabinetMonitorInfo, ScreenCabinetMonitor } from '../../stores/operationsStores';
 import { MonitorViewType } from '../../stores/operationsStores';
 import {
@@ -12,6 +12,7 @@ import {
   type TemperatureScale,
   toMonitorStatus,
 } from '../cabinets/cabinetMonitorValues';
+import { subScreenOfCabinets } from '../views/subScreenSelector';
 
 export interface MonitorCabinetRecordFull extends MonitorCabinetRecord {
   cabinetIndex?: number;
@@ -131,8 +132,17 @@ export type MonitorCanvasCabinet = {
   isOnline: boolean;
   angle: number;
   screenId: number;
+  subScreenId?: number;
   monitorMode?: string;
 } & CabinetDisplayFields;
+
+/** The screen's sub-screens for the canvas: their cabinets and which are selected. */
+export interface MonitorSubScreens {
+  list: readonly SubScreenRecord[];
+  selected: readonly number[];
+}
+
+const NO_SUB_SCREENS: MonitorSubScreens = { list: [], selected: [] };
 
 /** The editor's monitor input: the placed screens with each cabinet's display fields for the view. */
 export function monitorTopology(
@@ -141,35 +151,48 @@ export function monitorTopology(
   errorBitsShown: boolean,
   scale: TemperatureScale,
   nameOf: (cabinet: PlacedCabinet) => string,
+  subScreens: MonitorSubScreens = NO_SUB_SCREENS,
 ) {
-  return screens.map((screen) => ({
-    deviceSn: screen.deviceSn,
-    screenId: screen.screenId,
-    screenName: screen.screenName,
-    x: screen.x,
-    y: screen.y,
-    width: screen.width,
-    height: screen.height,
-    subScreenMap: [],
-    cabinets: screen.cabinets.map(
-      (c): MonitorCanvasCabinet => ({
-        cabinetId: c.cabinetId,
-        cabinetName: nameOf(c),
-        name: nameOf(c),
-        x: c.x,
-        y: c.y,
-        width: c.width,
-        height: c.height,
-        index: c.index,
-        portIndex: c.portIndex,
-        isOnline: c.online,
-        angle: c.angle,
-        screenId: c.screenId,
-        monitorMode: MONITOR_MODE[view],
-        ...cabinetDisplayFields(view, c.online, c.info, errorBitsShown, scale),
-      }),
-    ),
-  }));
+  const belongs = subScreenOfCabinets(subScreens.list);
+  return screens.map((screen) => {
+    // A sub-screen is drawn on the canvases that hold one of its cabinets.
+    const here = new Set(screen.cabinets.map((c) => belongs.get(c.cabinetId)).filter((id) => id !== undefined));
+    return {
+      deviceSn: screen.deviceSn,
+      screenId: screen.screenId,
+      screenName: screen.screenName,
+      x: screen.x,
+      y: screen.y,
+      width: screen.width,
+      height: screen.height,
+      subScreenMap: subScreens.list
+        .filter((sub) => here.has(sub.id))
+        .map((sub) => ({
+          subScreenId: sub.id,
+          name: sub.general?.name ?? '',
+          isSelected: subScreens.selected.includes(sub.id),
+        })),
+      cabinets: screen.cabinets.map(
+        (c): MonitorCanvasCabinet => ({
+          cabinetId: c.cabinetId,
+          cabinetName: nameOf(c),
+          name: nameOf(c),
+          x: c.x,
+          y: c.y,
+          width: c.width,
+          height: c.height,
+          index: c.index,
+          portIndex: c.portIndex,
+          isOnline: c.online,
+          angle: c.angle,
+          screenId: c.screenId,
+          subScreenId: belongs.get(c.cabinetId),
+          monitorMode: MONITOR_MODE[view],
+          ...cabinetDisplayFields(view, c.online, c.info, errorBitsShown, scale),
+        }),
+      ),
+    };
+  });
 }
 
 /** Every monitoring info of the screen's devices as one list, each with its device. */

@@ -4,11 +4,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger } from '../../../base/index';
-import { type LedCanvasController, LedTopologyEditor } from '../../../led/index';
+import { getScreenTypeFeature, ScreenType } from '../../../devices/index';
+import { ALL_SUB_SCREENS, type LedCanvasController, LedTopologyEditor, useSubScreenPanel } from '../../../led/index';
 import { MonitorStore, type MonitorViewType } from '../../stores/operationsStores';
 import { monitorTopology } from '../page/monitorTopology';
 import type { MonitorPageData } from '../page/useMonitorPageData';
 import { MonitorCanvasToolbar, type ToolbarKind } from './MonitorCanvasToolbar';
+import { MonitorSubScreenSelect } from './MonitorSubScreenSelect';
+import { showSubScreenSelector } from './subScreenSelector';
 
 const EDITOR_STYLE = { height: '100%' };
 const REBUILD_DEBOUNCE_MS = 250;
@@ -33,14 +36,29 @@ export function MonitorCabinetCanvas({
   controller,
   selectIds,
   onSelect,
+  subScreenSelector,
 }: {
   data: MonitorPageData;
   view: MonitorViewType;
   controller: LedCanvasController;
   selectIds: readonly string[];
   onSelect: (ids: string[]) => void;
+  /** Forces the sub-screen selector on or off; by default the screen's devices decide. */
+  subScreenSelector?: boolean;
 }) {
   const intl = useIntl();
+  const subScreens = useSubScreenPanel(true, controller);
+  const selectedSubScreens = useMemo(() => {
+    const id = subScreens.selectSubScreenId as number | typeof ALL_SUB_SCREENS | undefined;
+    if (id === ALL_SUB_SCREENS) return subScreens.subScreenList.map((s) => s.id);
+    return id === undefined ? [] : [id];
+  }, [subScreens.selectSubScreenId, subScreens.subScreenList]);
+  const withSelector = showSubScreenSelector(
+    data.sns,
+    (sn) => data.baseOf.get(sn),
+    (sn) => getScreenTypeFeature(sn, ScreenType.LED),
+    subScreenSelector,
+  );
   const [installed, setInstalled] = useState(controller.installed);
   const [laidOut, setLaidOut] = useState(false);
   const locate = useStore(MonitorStore, (s) => s.logPositionCabinetId);
@@ -52,10 +70,23 @@ export function MonitorCabinetCanvas({
   const unknown = intl.formatMessage({ id: 'monitor-control-unknown' });
   const topology = useMemo(
     () =>
-      monitorTopology(data.screens, view, data.errorBitsShown, data.temperatureScale, (c) =>
-        c.record ? `P${c.portIndex + 1}-${c.index + 1}` : unknown,
+      monitorTopology(
+        data.screens,
+        view,
+        data.errorBitsShown,
+        data.temperatureScale,
+        (c) => (c.record ? `P${c.portIndex + 1}-${c.index + 1}` : unknown),
+        { list: subScreens.subScreenList, selected: selectedSubScreens },
       ),
-    [data.screens, view, data.errorBitsShown, data.temperatureScale, unknown],
+    [
+      data.screens,
+      view,
+      data.errorBitsShown,
+      data.temperatureScale,
+      unknown,
+      subScreens.subScreenList,
+      selectedSubScreens,
+    ],
   );
   const latest = useRef(topology);
   latest.current = topology;
@@ -64,7 +95,12 @@ export function MonitorCabinetCanvas({
     data.guid,
     data.sns,
     view,
-    topology.map((s) => [s.deviceSn, s.screenId, s.cabinets.map((c) => [c.cabinetId, c.x, c.y])]),
+    topology.map((s) => [
+      s.deviceSn,
+      s.screenId,
+      s.subScreenMap.map((sub) => [sub.subScreenId, sub.name]),
+      s.cabinets.map((c) => [c.cabinetId, c.x, c.y, c.subScreenId]),
+    ]),
   ]);
   const rebuild = useMemo(
     () =>
@@ -119,7 +155,19 @@ export function MonitorCabinetCanvas({
   };
   return (
     <div className="monitor-canvas" data-tester-id="monitor-canvas" data-laid-out={laidOut ? '1' : '0'}>
-      <MonitorCanvasToolbar onClick={click} hasSelection={selectIds.length > 0} />
+      <MonitorCanvasToolbar
+        onClick={click}
+        hasSelection={selectIds.length > 0}
+        subScreenSelector={
+          withSelector && (
+            <MonitorSubScreenSelect
+              list={subScreens.subScreenList}
+              value={subScreens.selectSubScreenId as number | typeof ALL_SUB_SCREENS | undefined}
+              onChange={(id) => subScreens.handleSelectedSubScreen(subScreens.currentScreenGuid, id)}
+            />
+          )
+        }
+      />
       <div className="monitor-canvas-editor">
         <LedTopologyEditor
           controller={controller}

@@ -9,10 +9,13 @@ export function MonitorCanvasToolbar({
   onClick,
   disabled = false,
   hasSelection = false,
+  subScreenSelector,
 }: {
   onClick?: (kind: ToolbarKind) => void;
   disabled?: boolean;
   hasSelection?: boolean;
+  /** The sub-screen selector after the buttons; the controller view's copy has none. */
+  subScreenSelector?: React.ReactNode;
 }) {
   const intl = useIntl();
   const button = (kind: ToolbarKind, id: string, icon: React.ReactNode, off = false) => {
@@ -36,6 +39,7 @@ export function MonitorCanvasToolbar({
       {button('shrink', 'monitor-zoom-out', <ZoomOutOutlined />)}
       {button('fitSelection', 'monitor-fit-selection', <AimOutlined />, !hasSelection)}
       {button('fitScreen', 'monitor-fit-screen', <ExpandOutlined />)}
+      {subScreenSelector}
     </div>
   );
 }
