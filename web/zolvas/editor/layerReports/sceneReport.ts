@@ -116,9 +116,21 @@ export function applySceneLayerReport(args: SceneApplyArgs): void {
     console.info(`场景应用图层上报：${sn} 非备份生效设备，跳过画布更新`);
     return;
   }
-  layerCanvas()?.handleSetLayerMatchPGM?.(
-    next.filter((l) => touched.has(screenGuidOf(l) ?? '')).map((l) => ({ ...l, sn })),
-  );
+  // The canvas redraws each touched screen whole: a screen spanning several devices gets every
+  // device's layers, or one device's report would wipe the layers the others had just applied.
+  const sns = new Set([sn]);
+  for (const screen of deps?.editor().screenListModel ?? []) {
+    const record = screen as { guid?: string; snList?: string[] };
+    if (record.guid && touched.has(record.guid)) for (const other of record.snList ?? []) sns.add(other);
+  }
+  const drawn = [...sns]
+    .filter((s) => s === sn || effective(s))
+    .flatMap((s) =>
+      (s === sn ? next : (storedLayers(s) ?? []))
+        .filter((l) => touched.has(screenGuidOf(l) ?? ''))
+        .map((l) => ({ ...l, sn: s })),
+    );
+  layerCanvas()?.handleSetLayerMatchPGM?.(drawn);
 }
 
 /** The screens a scene selected, for other clients' scene applications. */
