@@ -763,6 +763,10 @@ export function LayerAttrColumn() {
   const workMode = info?.mode?.workMode;
   const support = useLayerAttrSupport(layers, workMode);
   const screens = useStore(EditorModel, (s) => s.screenListModel);
+  // With no layer selected the presets tab follows the activated screen's device: the scene list
+  // must be reachable on a screen that holds no layer yet.
+  const activatedSn = useStore(EditorModel, (s) => s.activatedScreenData?.snList?.[0]);
+  const tabsSn = first?.sn ?? activatedSn;
   const screen = screens.find((s) => s.guid === first?.layerIdObj?.screenGuid) as Rec | undefined;
   const physicalSize = useMemo(
     () => layerPhysicalSize(first, screens as never) ?? (screen?.physicalSize as PhysicalSize | undefined),
@@ -860,7 +864,7 @@ export function LayerAttrColumn() {
     );
   return (
     <div className="layer-attr-column" data-tester-id="layer-attr-column">
-      <RightPanelTabs attr={body} sn={first?.sn} workMode={workMode} />
+      <RightPanelTabs attr={body} sn={tabsSn} workMode={first ? workMode : baseInfoOf(tabsSn)?.mode?.workMode} />
     </div>
   );
 }

@@ -149,8 +149,10 @@ export function applySceneLayerReport(args: SceneApplyArgs): void {
     console.info(`场景应用图层上报：${sn} 非备份生效设备，跳过画布更新`);
     return;
   }
+  // Only the effective device of a backup pair is drawn, as for the reporting device itself.
+  const holders = (guid: string) => (deps?.holdersOf ?? storeHoldersOf)(guid).filter(effective);
   layerCanvas()?.handleSetLayerMatchPGM?.(
-    sceneRedrawLayers(sn, next, touched, deps?.holdersOf ?? storeHoldersOf, deps?.layersOf ?? storedLayers),
+    sceneRedrawLayers(sn, next, touched, holders, deps?.layersOf ?? storedLayers),
   );
 }
 

@@ -241,7 +241,9 @@ export function BottomInterfacePanel(props: BottomInterfacePanelProps) {
         .join(' ')}
       data-tester-id="bottom-interface-panel"
     >
-      {subcards.length > 0 && (
+      {/* A device without slot tabs still needs the selector: a screen of several devices takes the
+          connectors of each, and the selector is the only way to reach another device's. */}
+      {(subcards.length > 0 || (showDeviceSelector && devices.length > 1)) && (
         <SlotsSelector
           showIcon={state.showIcon}
           direction={state.direction}
@@ -263,7 +265,7 @@ export function BottomInterfacePanel(props: BottomInterfacePanelProps) {
             ) : undefined
           }
           tabs={
-            selected ? (
+            selected && subcards.length > 0 ? (
               <SlotTabs
                 subcards={subcards}
                 selectedIndex={state.clickedTabIndex}

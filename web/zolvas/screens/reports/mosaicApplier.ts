@@ -25,6 +25,15 @@ function outputsOf(item: ScreenReportItem, sn: string): MosaicOutput[] {
   return outputs.map((output) => ({ ...output, sn }));
 }
 
+/** Every device's outputs of a screen, each marked with its device. */
+export function screenOutputsOf(screen: {
+  deviceList: ReadonlyArray<{ sn: string; screenInfo?: { mosaic?: { outputs?: readonly MosaicOutput[] } } }>;
+}): MosaicOutput[] {
+  return screen.deviceList.flatMap((entry) =>
+    (entry.screenInfo?.mosaic?.outputs ?? []).map((output) => ({ ...output, sn: entry.sn })),
+  );
+}
+
 /** A device's mosaic report: the store, the device's screen list, the canvas, then the screen pages. */
 export function applyScreenMosaicReport(store: ScreenStoreApi, event: ReportEvent): void {
   const state = store.getState();
@@ -62,7 +71,14 @@ export function applyScreenMosaicReport(store: ScreenStoreApi, event: ReportEven
   // After this report and before the next one: the pages read the stored lists by then.
   queueMicrotask(() => {
     const setOutputs = editorStep('onSettingScreenCanvasOutputs');
-    for (const item of items) setOutputs?.(String(item.guid ?? ''), outputsOf(item, sn));
+    // A screen spanning several devices keeps every device's outputs on its canvas: one device's
+    // report drawing its part alone lost the others', and the next drop sent them as removed.
+    const held = store.getState().normalScreenList;
+    for (const item of items) {
+      const guid = String(item.guid ?? '');
+      const screen = held.find((s) => s.guid === guid);
+      setOutputs?.(guid, screen ? screenOutputsOf(screen) : outputsOf(item, sn));
+    }
     editorStep('onHandleResetBottomInterfaceStatus')?.(sn);
   });
 }

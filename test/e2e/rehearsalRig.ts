@@ -1,0 +1,225 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
+import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { testControl } from './harness';
+import { tester } from './screenRoute';
+
+// The rehearsal rig: Hall A and Hall B switch "hall-wall" together (Hall A x 0 to 3840, Hall B
+// 3840 to 7680); the scenes and layer presets the show starts with; what the pages and the
+// stand-in each hold of a screen, to be compared after every act.
+export const HALL_A = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
+export const HALL_B = { sn: 'ZV2601FA0007', ip: '127.0.0.7' };
+export const WALL = 'hall-wall';
+export const PGM = 2;
+export const PVW = 4;
+export const SCENES = 20;
+
+/**
+ * Stores the show's scenes on both halls as another client would: scene n holds one to three PVW
+ * layers on each half, at places of its own, so that a take that leaves one half or one layer
+ * behind shows.
+ */
+export async function storeShowScenes(service: RunningOstrel): Promise<void> {
+  const port = service.httpPort;
+  for (let n = 1; n <= SCENES; n += 1) {
+    const made: Array<{ sn: string; layerId: number }> = [];
+    for (const [hall, origin] of [
+      [HALL_A, 0],
+      [HALL_B, 3840],
+    ] as const)
+      for (let k = 0; k < 1 + (n % 3); k += 1) {
+        const answer = (await testControl(port, 'layer-create', {
+          sn: hall.sn,
+          screenGuid: WALL,
+          sceneType: PVW,
+          layer: {
+            serial: k + 1,
+            general: { name: `Scene ${n} ${k + 1}` },
+            window: { x: origin + 100 + k * 1000 + n * 20, y: 100 + n * 10, width: 960, height: 540 },
+          },
+        })) as { data: { layerId: number } };
+        made.push({ sn: hall.sn, layerId: answer.data.layerId });
+      }
+    for (const hall of [HALL_A, HALL_B]) {
+      const answer = await routeTestClient(service, hall.ip).call('presetSave', [
+        {
+          sn: hall.sn,
+          data: {
+            serial: n,
+            name: `Look ${n}`,
+            loadType: 1,
+            type: 'global',
+            sourceRegion: PVW,
+            switchEffect: { type: 0, time: 0 },
+            params: [],
+            screens: [{ guid: WALL, layers: [] }],
+            interfaces: [],
+          },
+        },
+      ]);
+      if (answer.code !== 0) throw new Error(`scene ${n} not stored on ${hall.sn}: ${answer.code}`);
+    }
+    for (const hall of [HALL_A, HALL_B])
+      await testControl(port, 'layer-delete', {
+        sn: hall.sn,
+        layerIds: made.filter((m) => m.sn === hall.sn).map((m) => m.layerId),
+      });
+  }
+}
+
+/** The two layer presets of the show, on both halls. */
+export async function storeLayerPresets(service: RunningOstrel): Promise<void> {
+  for (const hall of [HALL_A, HALL_B])
+    for (const [name, colour] of [
+      ['Keyed Title', { R: 229, G: 72, B: 77 }],
+      ['Side Box', { R: 0, G: 145, B: 255 }],
+    ] as const)
+      await routeTestClient(service, hall.ip).call('saveLayerPreset', [{ general: { name, labelColor: colour } }]);
+}
+
+type Held = Record<string, Record<number, number[]>>;
+
+/** Layer ids per device and scene of a screen, as the stand-in holds them. */
+export function standInLayers(service: RunningOstrel, guid: string): Held {
+  const out: Held = {};
+  for (const { device, screen } of screenPartsOf(service.state, guid)) {
+    const scenes: Record<number, number[]> = { [PGM]: [], [PVW]: [] };
+    for (const l of screen.layers) scenes[l.layerIdObj.sceneType]?.push(l.layerId);
+    for (const ids of Object.values(scenes)) ids.sort((x, y) => x - y);
+    out[device.sn] = scenes;
+  }
+  return out;
+}
+
+/** Layer ids per device and scene of a screen, as the editing canvas draws them. */
+export function canvasLayers(page: Page, guid: string, devices: string[]): Promise<Held> {
+  return page.evaluate(
+    ([g, sns, scenes]) => {
+      type Layer = { data: { sn?: string; layerId?: string } };
+      type View = {
+        _data: { guid: string };
+        children: Array<{ screenScene?: number; viewWindowLayers?: { layers: Layer[] } }>;
+      };
+      const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } })
+        .webglInstance?.layerEditor;
+      const view = root?.validScreenLayerViews?.find((v) => v._data.guid === g);
+      const out: Record<string, Record<number, number[]>> = {};
+      for (const sn of sns) out[sn] = Object.fromEntries(scenes.map((s) => [s, []]));
+      for (const scene of scenes) {
+        const layers = view?.children.find((c) => c.screenScene === scene && c.viewWindowLayers)?.viewWindowLayers
+          ?.layers;
+        for (const l of layers ?? []) {
+          const id = Number(String(l.data.layerId).split('&').at(-1));
+          out[String(l.data.sn)]?.[scene]?.push(id);
+        }
+      }
+      for (const scenesOf of Object.values(out)) for (const ids of Object.values(scenesOf)) ids.sort((x, y) => x - y);
+      return out;
+    },
+    [guid, devices, [PGM, PVW]] as [string, string[], number[]],
+  );
+}
+
+/** The canvas shows what the stand-in holds of the screen, both scenes of every device. */
+export async function expectCanvasMatches(page: Page, service: RunningOstrel, guid: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const held = standInLayers(service, guid);
+      return JSON.stringify(await canvasLayers(page, guid, Object.keys(held))) === JSON.stringify(held);
+    })
+    .toBe(true);
+}
+
+/** The screens of the editing page's strip by name, and the names the stand-in's devices hold. */
+export const stripNames = (page: Page) =>
+  page.$$eval(`${tester('editor-screen-strip')} [data-screen-guid]`, (cards) =>
+    cards.map((c) => c.getAttribute('data-screen-guid') ?? ''),
+  );
+
+/** Routes whose requests change a device: the log shows each edit of an act once. */
+const EDIT_ROUTE = /create|set|save|take|cut|apply|mosaic|delete|ftb|move|update|rename|send/i;
+
+/** Edits the stand-in logged after `fromSeq` that reached it twice with the same body. */
+export function editsSentTwice(service: RunningOstrel, fromSeq: number): string[] {
+  const seen = new Set<string>();
+  const twice: string[] = [];
+  for (const entry of service.state.requestLog) {
+    if (entry.seq <= fromSeq || !EDIT_ROUTE.test(entry.route) || /assess|list|get/i.test(entry.route)) continue;
+    const key = `${entry.route} ${entry.sn ?? ''} ${JSON.stringify(entry.body)}`;
+    if (seen.has(key)) twice.push(key.slice(0, 200));
+    seen.add(key);
+  }
+  return twice;
+}
+
+export const lastSeq = (service: RunningOstrel) => service.state.requestLog.at(-1)?.seq ?? 0;
+
+/** The page point at the middle of a drawn layer of a screen's scene, by device and layer id. */
+export async function layerCentre(page: Page, guid: string, scene: number, sn: string, layerId: number) {
+  let point: { x: number; y: number } | null = null;
+  await expect
+    .poll(async () => {
+      point = await page.evaluate(
+        ([g, s, key]) => {
+          type Layer = {
+            id: string;
+            visible: boolean;
+            getBounds(): { x: number; y: number; width: number; height: number };
+          };
+          type View = {
+            _data: { guid: string };
+            children: Array<{ screenScene?: number; viewWindowLayers?: { layers: Layer[] } }>;
+          };
+          const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } })
+            .webglInstance?.layerEditor;
+          const view = root?.validScreenLayerViews?.find((v) => v._data.guid === g);
+          const layers = view?.children.find((c) => c.screenScene === s && c.viewWindowLayers)?.viewWindowLayers
+            ?.layers;
+          const layer = layers?.find((l) => l.id === key && l.visible);
+          const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+          if (!layer || !canvas) return null;
+          const b = layer.getBounds();
+          const rect = canvas.getBoundingClientRect();
+          return { x: rect.left + b.x + b.width / 2, y: rect.top + b.y + b.height / 2 };
+        },
+        [guid, scene, `${sn}&${layerId}`] as [string, number, string],
+      );
+      return point !== null;
+    })
+    .toBe(true);
+  return point as unknown as { x: number; y: number };
+}
+
+/** Resizes a drawn layer as the canvas's corner handle does: two steps of the gesture, then its end. */
+export function resizeLayer(page: Page, guid: string, scene: number, key: string, grow: number) {
+  return page.evaluate(
+    ([g, s, k, d]) => {
+      type Pos = { x: number; y: number; width: number; height: number };
+      type Layers = {
+        layers: Array<{ id: string; data: { pos: Pos } }>;
+        setLayerPosition(a: unknown, how: unknown): void;
+      };
+      type View = { _data: { guid: string }; children: Array<{ screenScene?: number; viewWindowLayers?: Layers }> };
+      const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } })
+        .webglInstance?.layerEditor;
+      const view = root?.validScreenLayerViews?.find((v) => v._data.guid === g);
+      const layers = view?.children.find((c) => c.screenScene === s && c.viewWindowLayers)?.viewWindowLayers;
+      const layer = layers?.layers.find((l) => l.id === k);
+      if (!layers || !layer) return undefined;
+      const start = { ...layer.data.pos };
+      for (const i of [1, 2, 3])
+        layers.setLayerPosition(
+          {
+            layerId: layer.id,
+            value: { ...start, width: start.width + (d * i) / 3, height: start.height + (d * i * 9) / 48 },
+            isEnd: i === 3,
+          },
+          { isFromGUI: true },
+        );
+      return { width: start.width + d, height: start.height + (d * 9) / 16 };
+    },
+    [guid, scene, key, grow] as [string, number, string, number],
+  );
+}
