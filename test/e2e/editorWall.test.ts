@@ -182,7 +182,7 @@ describe('the editing page on a wall of two devices', () => {
     await page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
     await expect.poll(() => stripSelected(page)).toBe(true);
     await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
-    await expect.poll(async () => (await drawnView(page)).guids).toEqual(before.guids);
+    await expect.poll(() => drawnView(page)).toEqual(before);
     expect(errors).toEqual([]);
   });
 
