@@ -117,6 +117,42 @@ const selectedOn = (sn: string) => screenRecordOn(suite.service(), sn, 'hall-wal
 const stripSelected = (page: Page) =>
   page.$eval(stripCard('hall-wall'), (card) => card.classList.contains('screen-tab-card-active'));
 
+/** The screens the canvas draws and, per screen, the scenes it shows as activated. */
+function drawnView(page: Page) {
+  return page.evaluate(() => {
+    const root = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance?.layerEditor as
+      | {
+          validScreenLayerViews?: Array<{
+            _data: { guid: string };
+            viewWindows: Array<{ screenScene?: number; viewWindowGUI: { screenActive: boolean } }>;
+          }>;
+        }
+      | undefined;
+    const views = root?.validScreenLayerViews ?? [];
+    return {
+      guids: views.map((v) => v._data.guid),
+      active: views.flatMap((v) =>
+        v.viewWindows.filter((w) => w.viewWindowGUI.screenActive).map((w) => `${v._data.guid}:${w.screenScene}`),
+      ),
+    };
+  });
+}
+
+/** The page position of the middle of the first layer the canvas draws in one scene of the wall. */
+function layerMiddle(page: Page, sceneType: number) {
+  return page.evaluate((scene) => {
+    type Layer = { getBounds(): { x: number; y: number; width: number; height: number } };
+    const root = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance?.layerEditor as
+      | { getChild?(g: string): { getChild?(s: number): { viewWindowLayers?: { layers: Layer[] } } } | undefined }
+      | undefined;
+    const layer = root?.getChild?.('hall-wall')?.getChild?.(scene)?.viewWindowLayers?.layers[0];
+    if (!layer) return null;
+    const b = layer.getBounds();
+    const rect = document.querySelector('[data-tester-id="editor-canvas-area"] canvas')?.getBoundingClientRect();
+    return { x: (rect?.left ?? 0) + b.x + b.width / 2, y: (rect?.top ?? 0) + b.y + b.height / 2 };
+  }, sceneType);
+}
+
 /** Each case starts from a wall its devices hold unselected, then selects (and activates) it. */
 function unselectOnDevices() {
   for (const sn of [HALL_A, HALL_B]) screenRecordOn(suite.service(), sn, 'hall-wall').select = 0;
@@ -134,10 +170,19 @@ describe('the editing page on a wall of two devices', () => {
     const { page, errors } = await enterEditor();
     await selectHallWall(page);
     await expect.poll(() => [selectedOn(HALL_A), selectedOn(HALL_B)]).toEqual([1, 1]);
+    // The wall alone, its PGM activated (a layer of it chosen): the reload must bring back this view.
+    await expect.poll(() => layerMiddle(page, 2)).not.toBeNull();
+    const pgmPoint = await layerMiddle(page, 2);
+    if (!pgmPoint) throw new Error('no PGM layer drawn');
+    await page.mouse.click(pgmPoint.x, pgmPoint.y);
+    await expect.poll(async () => (await drawnView(page)).active).toEqual(['hall-wall:2']);
+    const before = await drawnView(page);
+    expect(before.guids).toEqual(['hall-wall']);
     await page.reload();
     await page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
     await expect.poll(() => stripSelected(page)).toBe(true);
     await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
+    await expect.poll(() => drawnView(page)).toEqual(before);
     expect(errors).toEqual([]);
   });
 

@@ -139,6 +139,9 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
       return;
     }
     manager?.handleEditCanvasInited();
+    // A rebuilt canvas marks the screen and scene the page holds activated (a reload restores it).
+    const active = EditorModel.getState().activatedScreen;
+    if (active) manager?.handleActiveScreen({ guid: active.guid, screenScene: active.sceneType });
     // Screens of busy devices are drawn blocked from the start, not only from the next report.
     const blocked = (EditorGlobalState.getInstance().pgmScreenList as EditorScreenData[]).map((d) => ({
       guid: d.guid,

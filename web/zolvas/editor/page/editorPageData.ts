@@ -1,3 +1,4 @@
+import { isEqual } from 'es-toolkit';
 import { appLogger } from '../../base';
 import { DeviceManager, DeviceStoreKey, ScreenType } from '../../devices';
 import { getRequestWorkerClient, type LayerListDetailEntry } from '../../link';
@@ -6,6 +7,7 @@ import { SceneType } from '../../surface';
 import { writeDeviceLayerList } from '../layers/layerStoreWrites';
 import { showsPreview } from '../screenData/editorScreenData';
 import { storeDataSources } from '../screenData/screenDataSources';
+import { pendingRememberedView, restorableView } from './editorViewMemory';
 
 /** Screens the editor views when nothing chose a view yet: every screen that carries layers. */
 export function defaultViewScreens(list: readonly EditorScreenRecord[]): string[] {
@@ -25,10 +27,14 @@ export function defaultViewScreens(list: readonly EditorScreenRecord[]): string[
 export function ensureViewedScreens(fresh = false): void {
   const editor = EditorModel.getState();
   const known = new Set(editor.screenListModel.map((s) => s.guid));
-  const kept = fresh ? [] : editor.viewScreenList.filter((g) => known.has(g));
+  // A reload comes back to the view and activation the page held.
+  const restored = restorableView(pendingRememberedView(), known);
+  const kept = restored?.view ?? (fresh ? [] : editor.viewScreenList.filter((g) => known.has(g)));
   const next = kept.length > 0 ? kept : defaultViewScreens(editor.screenListModel);
   if (next.join('\n') !== editor.viewScreenList.join('\n')) editor.setViewScreenList(next);
-  const active = editor.activatedScreen;
+  if (restored?.activated && !isEqual(restored.activated, editor.activatedScreen))
+    editor.setActivatedScreen(restored.activated);
+  const active = EditorModel.getState().activatedScreen;
   if (next.length > 0 && (!active || !next.includes(active.guid))) {
     const screen = editor.screenListModel.find((s) => s.guid === next[0]);
     const sn = screen?.snList?.[0] ?? screen?.sn ?? '';

@@ -252,8 +252,8 @@ export function activateScreenFromGuids(guids: readonly string[]): void {
   if (isLiveBKGEditing() || !isEditorPageActive() || guids.length === 0) return;
   const state = editor();
   const current = state.activatedScreen;
-  const guid = current && guids.includes(current.guid) ? current.guid : guids[0];
-  const next = activationOf(guid);
+  // Kept means kept with its scene: the operator's PGM stays activated.
+  const next = current && guids.includes(current.guid) ? current : activationOf(guids[0]);
   if (!isEqual(next, current)) {
     state.setActivatedScreen(next);
     void applyActivatedScreenChange(next, current, true);

@@ -1,0 +1,67 @@
+import { type ActivatedScreen, EditorModel } from '../../screens';
+import { SceneType } from '../../surface';
+
+/** What the canvas showed and which screen was activated, kept over a reload of the page. */
+export interface RememberedView {
+  view: string[];
+  activated?: ActivatedScreen;
+}
+
+// Per window: a reload keeps the operator's view, another window starts from its own.
+const VIEW_KEY = 'editorPageView';
+
+export function parseRememberedView(text: string | null | undefined): RememberedView | undefined {
+  try {
+    const raw = JSON.parse(text ?? 'null') as Partial<RememberedView> | null;
+    const view = Array.isArray(raw?.view) ? raw.view.filter((g): g is string => typeof g === 'string') : [];
+    if (view.length === 0) return undefined;
+    const a = raw?.activated;
+    const activated =
+      a && typeof a.guid === 'string' && (a.sceneType === SceneType.PGM || a.sceneType === SceneType.PVW)
+        ? { guid: a.guid, sceneType: a.sceneType }
+        : undefined;
+    return { view, activated };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The view the page held before this load, until the operator acts on the page. */
+let atLoad: RememberedView | undefined = parseRememberedView(globalThis.sessionStorage?.getItem(VIEW_KEY));
+
+// The screen list comes in device by device after a reload, and a partial list (or one whose
+// devices are not online yet) moves the view to its first screen: the remembered view is put
+// back after each of them, until the operator's own press or key chooses from then on.
+const drop = () => {
+  atLoad = undefined;
+};
+for (const kind of ['pointerdown', 'keydown']) globalThis.addEventListener?.(kind, drop, { once: true, capture: true });
+
+export function pendingRememberedView(): RememberedView | undefined {
+  return atLoad;
+}
+
+/**
+ * The remembered view restricted to the project's screens: undefined when none of them is left.
+ * The activation is kept only when its screen is still viewed.
+ */
+export function restorableView(memory: RememberedView | undefined, known: ReadonlySet<string>) {
+  const view = memory?.view.filter((g) => known.has(g)) ?? [];
+  if (view.length === 0) return undefined;
+  const activated = memory?.activated && view.includes(memory.activated.guid) ? memory.activated : undefined;
+  return { view, activated };
+}
+
+EditorModel.subscribe((s, prev) => {
+  if (s.viewScreenList === prev.viewScreenList && s.activatedScreen === prev.activatedScreen) return;
+  // An emptied view (the page left, or the project has no screens) is nothing to come back to.
+  if (s.viewScreenList.length === 0) return;
+  try {
+    globalThis.sessionStorage?.setItem(
+      VIEW_KEY,
+      JSON.stringify({ view: s.viewScreenList, activated: s.activatedScreen } satisfies RememberedView),
+    );
+  } catch {
+    // A full or blocked storage only loses the view over a reload.
+  }
+});
