@@ -2,7 +2,7 @@
 import './base/configScript';
 import { Suspense } from 'react';
 import { setPageWideElements } from './base';
-import { createCommandWorker } from './console';
+import { createCommandWorker } from './console/worker';
 import {
   DeviceLoginPrompt,
   DeviceReportListeners,
