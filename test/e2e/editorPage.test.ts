@@ -6,12 +6,13 @@ import { screenRouteSuite, tester } from './screenRoute';
 // The layer editor of the built application against the stand-in, reached as the operator does.
 const suite = screenRouteSuite('editor-page');
 
-// Hall A and Hall B work as switchers, with a PGM and a PVW layer each on their shared "Hall Wall".
+// Hall A and Hall B work as switchers, with a PGM and a PVW layer each on their shared "Hall Wall",
+// each layer on one of its own device's outputs (Hall A's span 0-3840, Hall B's 3840-7680).
 const hallLayers = [
   { sn: 'ZV2601FA0006', sceneType: 2, layer: { serial: 1, window: { x: 120, y: 80, width: 1600, height: 900 } } },
   { sn: 'ZV2601FA0006', sceneType: 4, layer: { serial: 2, window: { x: 300, y: 200, width: 1280, height: 720 } } },
-  { sn: 'ZV2601FA0007', sceneType: 2, layer: { serial: 3, window: { x: 2100, y: 120, width: 1500, height: 840 } } },
-  { sn: 'ZV2601FA0007', sceneType: 4, layer: { serial: 4, window: { x: 2300, y: 260, width: 1200, height: 675 } } },
+  { sn: 'ZV2601FA0007', sceneType: 2, layer: { serial: 3, window: { x: 4000, y: 120, width: 1500, height: 840 } } },
+  { sn: 'ZV2601FA0007', sceneType: 4, layer: { serial: 4, window: { x: 4200, y: 260, width: 1200, height: 675 } } },
 ];
 const created: Record<string, number[]> = {};
 

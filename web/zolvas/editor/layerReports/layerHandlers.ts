@@ -347,20 +347,18 @@ function sourceReport({ header, body, screens, queues }: LayerReportContext): vo
     };
     const own = isOwnReport(header);
     // The canvas rebuilds a replaced layer from what it is given: the whole written record, since a
-    // report item carries only the source (a layer built from it had no window to stand at).
-    let written: LayerItem[] = [];
+    // report item carries only the source (a layer built from it had no window to stand at). The
+    // record is read once the flush is written: a later report of the same flush (a preset's window
+    // after its source) is already drawn and must not be undone by this report's older copy.
+    const ids = new Set(layers.map((l) => l.layerId));
+    const recordsOf = (list: readonly LayerItem[]) =>
+      list.filter((l) => ids.has(l.layerId) && (l.sn === undefined || l.sn === sn)).map((l) => ({ ...l, sn }));
     queues.queueLayerListUpdate(
-      (list) => {
-        const next = applyLayerSourceChanges(list, layers, context, sn);
-        const ids = new Set(layers.map((l) => l.layerId));
-        written = (next as unknown as LayerItem[])
-          .filter((l) => ids.has(l.layerId) && (l.sn === undefined || l.sn === sn))
-          .map((l) => ({ ...l, sn }));
-        return next;
-      },
+      (list) => applyLayerSourceChanges(list, layers, context, sn) as unknown as LayerItem[],
       header,
       undefined,
       () => {
+        const written = recordsOf(storedLayers(sn) ?? []);
         const found = new Set(written.map((l) => l.layerId));
         layerCanvas()?.handleReplaceLayers?.([...written, ...layers.filter((l) => !found.has(l.layerId))], own);
       },
