@@ -67,6 +67,28 @@ async function openList(page: Page, skin: keyof typeof skinIds, language: string
 }
 
 describe('console maintenance list', () => {
+  // Before the upgrade case: that one leaves the processor's upgrade stalled half way on purpose,
+  // and a list opened afterwards rightly shows the row running, with no upgrade button.
+  it('refuses a package for another model before anything is uploaded, naming the device', async () => {
+    const packagePath = join(root, 'Sulvar V3.0.0.img');
+    writeFileSync(packagePath, buildUpgradePackage({ modelID: 29963, mainVersion: 'V3.0.0', dataVersion: '9.9' }));
+    const page = await newAppPage(suite.browser);
+    const errors = await openList(page, 'blackU', 'us', packagePath);
+    await watchToasts(page);
+    const orders = () => suite.service.state.requestLog.filter((r) => r.route === 'startUpgradeByPath').length;
+    const before = orders();
+    await page.click(`${rowOf(PROCESSOR)} ${tid('upgrade-list-upgrade')}`);
+    await expect.poll(() => page.locator(tid('upgrade-list-package')).textContent()).toContain('V3.0.0');
+    await page.locator('.ant-modal-footer .ant-btn-primary:visible').click();
+    await expect
+      .poll(async () => (await toasts(page)).join('\n'))
+      .toContain(`not for Main Processor (${PROCESSOR}). Nothing was updated.`);
+    expect(orders()).toBe(before);
+    expect(await page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-running')}`).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('resets a device until it is back, upgrades it and finds a running upgrade again after a reload', async () => {
     const device = suite.service.state.bySn(PROCESSOR)!;
     const packagePath = join(root, 'Sulvar V2.0.0.img');
@@ -118,26 +140,6 @@ describe('console maintenance list', () => {
     expect(refused).toBe(1);
     await page.screenshot({ path: join(shots, 'running-gray-us.png') });
     expect(errors).toEqual([]);
-  });
-
-  it('refuses a package for another model before anything is uploaded, naming the device', async () => {
-    const packagePath = join(root, 'Sulvar V3.0.0.img');
-    writeFileSync(packagePath, buildUpgradePackage({ modelID: 29963, mainVersion: 'V3.0.0', dataVersion: '9.9' }));
-    const page = await newAppPage(suite.browser);
-    const errors = await openList(page, 'blackU', 'us', packagePath);
-    await watchToasts(page);
-    const orders = () => suite.service.state.requestLog.filter((r) => r.route === 'startUpgradeByPath').length;
-    const before = orders();
-    await page.click(`${rowOf(PROCESSOR)} ${tid('upgrade-list-upgrade')}`);
-    await expect.poll(() => page.locator(tid('upgrade-list-package')).textContent()).toContain('V3.0.0');
-    await page.locator('.ant-modal-footer .ant-btn-primary:visible').click();
-    await expect
-      .poll(async () => (await toasts(page)).join('\n'))
-      .toContain(`not for Main Processor (${PROCESSOR}). Nothing was updated.`);
-    expect(orders()).toBe(before);
-    expect(await page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-running')}`).count()).toBe(0);
-    expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   DeviceStoreKey,
   getDeviceToken,
   toast,
+  useDeviceStores,
 } from '../../devices/index';
 import { onReportEvent, tagTable } from '../../link/index';
 import { setDeviceTimeStep } from '../agent/deviceTime';
@@ -36,11 +37,13 @@ function routingOf(device: CheckTarget & { protocol?: string }) {
 function checkTargetOf(record: unknown): CheckTarget | undefined {
   if (!record || typeof record !== 'object') return undefined;
   const r = record as Record<string, unknown>;
-  // A device opened from the list carries no cards: the device's store holds them.
+  // A device opened from the list carries no cards, or an empty list of them: the device's store holds them.
+  const own = Array.isArray(r.subcards) && r.subcards.length > 0 ? r.subcards : undefined;
   const cards =
-    Array.isArray(r.subcards) || typeof r.sn !== 'string'
-      ? r.subcards
-      : DeviceManager.getInstance().getDeviceStoreByKey(r.sn, DeviceStoreKey.subcardList);
+    own ??
+    (typeof r.sn === 'string'
+      ? DeviceManager.getInstance().getDeviceStoreByKey(r.sn, DeviceStoreKey.subcardList)
+      : r.subcards);
   const subcards = Array.isArray(cards)
     ? (cards as Array<Record<string, unknown>>).map(
         (card): CheckedSubcard => ({
@@ -83,6 +86,9 @@ export function DeviceCheckPanel({ menuKey }: { menuKey: string }) {
   // Read afresh when used: the device's cards reach its store after the device is opened.
   const device = checkTargetOf(opened);
   const [loading, setLoading] = useState(status === 'checking');
+  // The device's cards arrive after it is opened: a check started before would find none.
+  const [cardEntries] = useDeviceStores(device?.sn ? [device.sn] : [], DeviceStoreKey.subcardList);
+  const cardsRead = (device?.subcards?.length ?? 0) > 0 || Array.isArray(cardEntries[0]?.data);
   const { setLogToStore } = useProductionLog();
   const mom = useMomUpload();
   const text = useMemo(
@@ -149,6 +155,7 @@ export function DeviceCheckPanel({ menuKey }: { menuKey: string }) {
     <div className="production-device-check" data-tester-id="production-device-check">
       <DeviceSelfCheckModal
         isLoading={loading}
+        btnDisabled={!cardsRead}
         modalTextConfig={{
           loadingText: 'production-device-check-self-checking-wait',
           msg: 'production-device-check-click-self-check-enter-test',
