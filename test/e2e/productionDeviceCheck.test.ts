@@ -4,7 +4,8 @@ import { devicePageSuite, tid } from './devicePageSuite';
 import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl } from './harness';
 
 const suite = devicePageSuite({ scenario: 'production' });
-const shots = '/work/wt-prod/test-results/production';
+// Screenshots to look at beside the other cases' ones; nothing reads them back.
+const shots = '/tmp/production';
 const sn = 'ZV2601SA0102';
 
 async function openDoctor(skin: keyof typeof skinIds): Promise<{ page: Page; errors: string[] }> {

@@ -4,7 +4,8 @@ import { devicePageSuite, tid } from './devicePageSuite';
 import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForToast, watchToasts } from './harness';
 
 const suite = devicePageSuite({ scenario: 'production' });
-const shots = '/work/wt-prod/test-results/production';
+// Screenshots to look at beside the other cases' ones; nothing reads them back.
+const shots = '/tmp/production';
 
 const productionSns = ['ZV2601WA0101', 'ZV2601SA0102', 'ZV2601ZT0103', 'ZV2601WA0104', 'virtual1'];
 
