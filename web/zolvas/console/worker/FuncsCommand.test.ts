@@ -265,6 +265,14 @@ describe('swap and load to PGM', () => {
     expect(splicer.feedback()).toEqual([]);
   });
 
+  it('swap toggles from the state the consoles show, not from the throttled editor mirror', () => {
+    // The toolbar switched swap off a moment ago: the consoles were told, the mirror still says on.
+    const page = funcsWith([{ guid: 'a' }], { enableSwap: 1 });
+    page.model.setDataChangeMgt({ swapEnable: 0 } as never);
+    page.funcs.commandDispatcher(key('swap'));
+    expect(page.feedback()).toEqual([{ tag: 'swap', data: { extra: { ...key('swap'), options: { enable: 1 } } } }]);
+  });
+
   it('load to PGM can only be switched on in the splicer mode', () => {
     const splicer = funcsWith([{ guid: 'a', workMode: SPLICER }]);
     splicer.funcs.commandDispatcher(key('loadToPgm'));

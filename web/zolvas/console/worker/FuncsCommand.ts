@@ -274,7 +274,9 @@ export class FuncsCommand {
 
   swap(command: PanelCommand, status?: MiniConsoleStatus): void {
     const { enableSwap, viewed, selected } = this.editor();
-    let enable = !isOn(enableSwap) ? 1 : 0;
+    // The state the consoles show is told at once; the editor's mirror follows it throttled, so a
+    // key pressed just after a toolbar change would toggle from a stale state.
+    let enable = isOn(this.model.getDataChangeMgt()?.swapEnable ?? enableSwap) ? 0 : 1;
     if (status?.isLoriatBud && status.miniStatus && command.payload?.deviceSN) {
       const effect = this.additionInfo(command, InfoSign.takeCutEffect, '解析特效信息失败') as { swapEnable?: unknown };
       if (effect && effect.swapEnable !== undefined) enable = Number(effect.swapEnable) ? 1 : 0;

@@ -33,6 +33,8 @@ export interface DataChangeManagerModule {
   readonly pathName?: string;
   /** 1 while load to PGM is on, as the consoles last showed it. */
   readonly loadToPgm?: number;
+  /** 1 while swap is on, as the consoles last showed it. */
+  readonly swapEnable?: number;
   readonly dataChangefilter?: DataChangeFilter;
   commandDispatcher(message: { command: string | number; header?: ReportMessageHeader; payload?: unknown }): unknown;
   setIsClearConsoleData(message: { payload: string }): void;
