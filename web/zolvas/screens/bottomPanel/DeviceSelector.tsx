@@ -46,6 +46,7 @@ export function DeviceSelector({ options, hasSlotTabs, showIcon, isNormal, type,
     <div className={className} data-tester-id="bottom-device-selector">
       <KitSelect
         mode="tags"
+        aria-label={intl.formatMessage({ id: 'common-nav-device' })}
         open={open}
         onOpenChange={setOpen}
         showSearch={false}
