@@ -322,7 +322,7 @@ describe('the scene list of an LED screen', () => {
     await waitForView(page, tester('scene-item-7'));
     await testControl(service.httpPort, 'refuse', { route: 'presetRename', code: 8193, sn: DEVICES[1].sn });
     await rename('Second half');
-    await page.waitForSelector('.ant-message-notice:has-text("LED Right refused the new name")', { timeout: 15_000 });
+    await page.waitForSelector('.ant-message-notice:has-text("LED Right refused the new name")');
     await expect.poll(names).toEqual(['Interval', 'Interval']);
     await page.screenshot({ path: join(shots, 'scene-rename-refused-gray-us.png') });
     // The same name again reaches both devices now.
