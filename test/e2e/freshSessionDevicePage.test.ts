@@ -45,7 +45,8 @@ async function freshSession(route: string, ready: string, language = 'us'): Prom
 
 /** The device page with its tree and the bar's project, after entering and after a reload. */
 async function expectFilledDevicePage(page: Page): Promise<void> {
-  await waitForView(page, tid('device-page'));
+  // The page is drawn before it has chosen its device (the device list may still be on its way).
+  await waitForView(page, `${tid('device-page')}:not([data-sn=""])`);
   const sn = await page.getAttribute(tid('device-page'), 'data-sn');
   expect(sn).toBeTruthy();
   const tree = page.locator(`${tid('device-list-container')} [data-tester-id^="device-item-"]`);
