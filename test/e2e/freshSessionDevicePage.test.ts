@@ -68,29 +68,25 @@ describe('the device page from a fresh session', () => {
   it.each([
     ['us', 'gray'],
     ['zh', 'blackU'],
-  ] as const)(
-    'the device tab fills the tree and the bar, also after a reload (%s, %s)',
-    async (language, skin) => {
-      const page = await newAppPage(browser);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await page.addInitScript(stubBridgeScript(service.httpPort));
-      await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
-      await waitForView(page, tid('device-card-grid'));
-      await page.click(`${tid('device-tab-bar')} [data-nav-key="device"]`);
-      await expectFilledDevicePage(page);
-      await page.screenshot({ path: `/tmp/fresh-device-page-${skin}-${language}.png` });
-      await page.reload();
-      await expectFilledDevicePage(page);
-      expect(errors).toEqual([]);
-    },
-    120_000,
-  );
+  ] as const)('the device tab fills the tree and the bar, also after a reload (%s, %s)', async (language, skin) => {
+    const page = await newAppPage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(stubBridgeScript(service.httpPort));
+    await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+    await waitForView(page, tid('device-card-grid'));
+    await page.click(`${tid('device-tab-bar')} [data-nav-key="device"]`);
+    await expectFilledDevicePage(page);
+    await page.screenshot({ path: `/tmp/fresh-device-page-${skin}-${language}.png` });
+    await page.reload();
+    await expectFilledDevicePage(page);
+    expect(errors).toEqual([]);
+  });
 
   it("user mode's Back leads to a filled device page", async () => {
     const { page, errors } = await freshSession('/user-mode', tid('user-mode-page'));
     await page.click(tid('user-mode-back'));
     await expectFilledDevicePage(page);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });
