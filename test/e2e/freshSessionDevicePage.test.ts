@@ -45,7 +45,8 @@ async function freshSession(route: string, ready: string, language = 'us'): Prom
 
 /** The device page with its tree and the bar's project, after entering and after a reload. */
 async function expectFilledDevicePage(page: Page): Promise<void> {
-  await waitForView(page, tid('device-page'));
+  // The page is drawn before it has chosen its device (the device list may still be on its way).
+  await waitForView(page, `${tid('device-page')}:not([data-sn=""])`);
   const sn = await page.getAttribute(tid('device-page'), 'data-sn');
   expect(sn).toBeTruthy();
   const tree = page.locator(`${tid('device-list-container')} [data-tester-id^="device-item-"]`);
@@ -67,29 +68,25 @@ describe('the device page from a fresh session', () => {
   it.each([
     ['us', 'gray'],
     ['zh', 'blackU'],
-  ] as const)(
-    'the device tab fills the tree and the bar, also after a reload (%s, %s)',
-    async (language, skin) => {
-      const page = await newAppPage(browser);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await page.addInitScript(stubBridgeScript(service.httpPort));
-      await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
-      await waitForView(page, tid('device-card-grid'));
-      await page.click(`${tid('device-tab-bar')} [data-nav-key="device"]`);
-      await expectFilledDevicePage(page);
-      await page.screenshot({ path: `/tmp/fresh-device-page-${skin}-${language}.png` });
-      await page.reload();
-      await expectFilledDevicePage(page);
-      expect(errors).toEqual([]);
-    },
-    120_000,
-  );
+  ] as const)('the device tab fills the tree and the bar, also after a reload (%s, %s)', async (language, skin) => {
+    const page = await newAppPage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(stubBridgeScript(service.httpPort));
+    await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+    await waitForView(page, tid('device-card-grid'));
+    await page.click(`${tid('device-tab-bar')} [data-nav-key="device"]`);
+    await expectFilledDevicePage(page);
+    await page.screenshot({ path: `/tmp/fresh-device-page-${skin}-${language}.png` });
+    await page.reload();
+    await expectFilledDevicePage(page);
+    expect(errors).toEqual([]);
+  });
 
   it("user mode's Back leads to a filled device page", async () => {
     const { page, errors } = await freshSession('/user-mode', tid('user-mode-page'));
     await page.click(tid('user-mode-back'));
     await expectFilledDevicePage(page);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

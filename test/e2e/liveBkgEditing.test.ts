@@ -144,17 +144,36 @@ const pieces = (page: Page) =>
     return out;
   });
 const INTERLACED_REFUSAL = 'Interlaced signals cannot be used as live BKGs. Please reconfigure.';
-/** The banner of the LiveBKG view of the wall: whether it shows, and its last message. */
-const refusal = (page: Page) =>
+/** One showing of the wall's banner, timed on the page's own clock, with the text it drew. */
+type BannerPeriod = { shownAt: number; text?: string; hiddenAt?: number };
+/**
+ * Records every showing of the wall's banner on the page. Polled from here, a banner of a few
+ * seconds can come and go between two reads on a busy machine, and the test's clock adds every
+ * round trip to what it measures. The drawn text is read, not the box's last message: the drag
+ * over the view (on a busy page) and the drop each show the refusal, the first from its message id.
+ */
+const watchBanner = (page: Page) =>
   page.evaluate(() => {
-    type Box = { hasError: boolean; lastErrMsg: { msg?: string } | null };
-    const app = (globalThis as { webglInstance?: { liveBKGEditor?: unknown } }).webglInstance;
-    const editor = app?.liveBKGEditor as
-      | { getChild(guid: string): { viewScreenMessage: { errBox: Box | null } } | undefined }
-      | undefined;
-    const box = editor?.getChild('live-wall')?.viewScreenMessage.errBox;
-    return box ? { shown: box.hasError, text: box.lastErrMsg?.msg } : undefined;
+    type Box = { hasError: boolean; banner: { text?: { text?: string } | null } };
+    const scope = globalThis as { webglInstance?: { liveBKGEditor?: unknown }; bannerPeriods?: BannerPeriod[] };
+    const periods: BannerPeriod[] = [];
+    scope.bannerPeriods = periods;
+    setInterval(() => {
+      const editor = scope.webglInstance?.liveBKGEditor as
+        | { getChild(guid: string): { viewScreenMessage: { errBox: Box | null } } | undefined }
+        | undefined;
+      const box = editor?.getChild('live-wall')?.viewScreenMessage.errBox;
+      if (!box) return;
+      const open = periods.at(-1)?.hiddenAt === undefined ? periods.at(-1) : undefined;
+      const text = box.banner.text?.text;
+      if (box.hasError && open?.text !== text) {
+        if (open) open.hiddenAt = performance.now();
+        periods.push({ shownAt: performance.now(), text });
+      } else if (!box.hasError && open) open.hiddenAt = performance.now();
+    }, 10);
   });
+const bannerPeriods = (page: Page) =>
+  page.evaluate(() => (globalThis as { bannerPeriods?: BannerPeriod[] }).bannerPeriods ?? []);
 const layerEditorShown = (page: Page) =>
   page.evaluate(() => !!(globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance?.layerEditor);
 const slotState = (page: Page, serial: number) => page.textContent(tester(`live-bkg-slot-state-${serial}`));
@@ -171,9 +190,10 @@ const disabledCards = (page: Page) =>
   );
 const interlacedAlerts = (page: Page) => page.$$(tester('alert-liveBKGInterlacedSourceAlert_live-wall'));
 
-async function switchBkgLayer(enable: number) {
+/** A request to the device through the service, as another client sends it; answers its code. */
+async function callAsOtherClient(name: 'switchLayers' | 'createLiveBKG', body: unknown) {
   const token = await loginTestDevice(service.httpPort, IP);
-  const route = serviceRoutes.switchLayers;
+  const route = serviceRoutes[name];
   const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${route.path}`, {
     method: route.method,
     headers: {
@@ -184,10 +204,12 @@ async function switchBkgLayer(enable: number) {
       seq: '0',
       source: 'other',
     },
-    body: JSON.stringify([{ layerId: 31, sn: SN, enable }]),
+    body: JSON.stringify(body),
   });
   return ((await res.json()) as { code: number }).code;
 }
+
+const switchBkgLayer = (enable: number) => callAsOtherClient('switchLayers', [{ layerId: 31, sn: SN, enable }]);
 
 describe('LiveBKG editing on the editing page', () => {
   it('enters the mode, fills a slot, saves it to the device, renames, and leaves on another screen', async () => {
@@ -213,12 +235,17 @@ describe('LiveBKG editing on the editing page', () => {
     await shot(page, 'livebkg-editing-gray-us');
 
     // The interlaced input 2 dropped onto the first output: the screen says why for 3 s, and nothing is added.
+    await watchBanner(page);
     await dropInput(page, 2, 101);
-    const droppedAt = Date.now();
-    await expect.poll(() => refusal(page)).toEqual({ shown: true, text: INTERLACED_REFUSAL });
+    await expect
+      .poll(async () => (await bannerPeriods(page)).map((period) => period.text))
+      .toContain(INTERLACED_REFUSAL);
     await shot(page, 'livebkg-interlaced-refused-gray-us');
-    await expect.poll(async () => (await refusal(page))?.shown).toBe(false);
-    expect(Date.now() - droppedAt).toBeGreaterThanOrEqual(2000);
+    // The drop's showing, the last, lasts its 3 s and goes by itself.
+    await expect.poll(async () => (await bannerPeriods(page)).at(-1)?.hiddenAt).toBeDefined();
+    const last = (await bannerPeriods(page)).at(-1);
+    expect(last?.text).toBe(INTERLACED_REFUSAL);
+    expect((last?.hiddenAt ?? 0) - (last?.shownAt ?? 0)).toBeGreaterThanOrEqual(2000);
     expect(await pieces(page)).toEqual({ [`${SN}&102`]: 1 });
 
     await page.click(tester('livebkg-save'));
@@ -258,6 +285,12 @@ describe('LiveBKG editing on the editing page', () => {
   }, 180_000);
 
   it('the interlaced warning goes when the BKG layer is switched off; the bar in blackU and Chinese', async () => {
+    // The progressive LiveBKG of slot 1 dragged below: the case before saves it, this one does not rely on that.
+    if (!liveBkgSliceOf(service.state.bySn(SN)!).list.some((b) => b.serial === 1)) {
+      const slot1 = { serial: 1, screenGuid: 'live-wall', type: 0, name: 'Live BKG-01', isUsed: 0 };
+      const sourceList = [{ id: 1, type: 2, outputId: 102, primary: { sourceType: 2, sourceId: 1 } }];
+      expect(await callAsOtherClient('createLiveBKG', { ...slot1, sourceList })).toBe(0);
+    }
     const { page, errors } = await enterEditor({ skin: 'blackU' });
     await expect.poll(async () => (await interlacedAlerts(page)).length).toBe(1);
     await enterMode(page);

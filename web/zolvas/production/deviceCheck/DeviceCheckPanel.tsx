@@ -86,9 +86,12 @@ export function DeviceCheckPanel({ menuKey }: { menuKey: string }) {
   // Read afresh when used: the device's cards reach its store after the device is opened.
   const device = checkTargetOf(opened);
   const [loading, setLoading] = useState(status === 'checking');
-  // The device's cards arrive after it is opened: a check started before would find none.
+  // The device's cards arrive after it is opened: a check started before would find none. The
+  // store starts with an empty list, so only a list with cards in it says they were read; a
+  // production device always lists its main control card.
   const [cardEntries] = useDeviceStores(device?.sn ? [device.sn] : [], DeviceStoreKey.subcardList);
-  const cardsRead = (device?.subcards?.length ?? 0) > 0 || Array.isArray(cardEntries[0]?.data);
+  const storedCards = cardEntries[0]?.data;
+  const cardsRead = (device?.subcards?.length ?? 0) > 0 || (Array.isArray(storedCards) && storedCards.length > 0);
   const { setLogToStore } = useProductionLog();
   const mom = useMomUpload();
   const text = useMemo(

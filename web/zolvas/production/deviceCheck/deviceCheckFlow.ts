@@ -119,6 +119,13 @@ export async function startDeviceCheck(
     return;
   }
   deps.setLoading(true);
+  // Checking before the start is sent: the device's finished report can come before its answer.
+  upsertRecord(device, (entry) =>
+    entry
+      ? { ...entry, info: text('production-device-check-start') }
+      : { ip: device.ip, sn, status: 'checking', info: text('production-device-check-start') },
+  );
+  setStatus('checking');
   const answer = await deps.startSelfCheck(device).catch(() => ({ code: -1 }));
   if (answer.code !== 0) {
     // A refused start would leave the loading view on for good.
@@ -128,12 +135,6 @@ export async function startDeviceCheck(
     return;
   }
   log(info(text('production-device-check-in-progress')), sn);
-  upsertRecord(device, (entry) =>
-    entry
-      ? { ...entry, info: text('production-device-check-start') }
-      : { ip: device.ip, sn, status: 'checking', info: text('production-device-check-start') },
-  );
-  setStatus('checking');
   deps.later(100, () =>
     log(
       info(
