@@ -121,6 +121,7 @@ import type {
   ScreenTopologyUpdateBody,
   SubScreenRecord,
 } from './ledShapes';
+import type { LightPointGridAnswer, LightPointModuleQuery, LightPointWriteBody } from './lightPointShapes';
 import type { LiveBKGCreateBody, LiveBKGListAnswer, LiveBKGRenameEntry, LiveBKGShape } from './liveBkgShapes';
 import type {
   DropSourceRecord,
@@ -1296,6 +1297,12 @@ export const serviceRoutes = {
     'ostrel/correction/screen/coefficient/check',
   ),
   sendCoefficientCommand: route<CoefficientCommandBody, null>('PUT', 'ostrel/correction/coefficient/command'),
+  // The chroma coefficients of one module's light points: read as a grid, changed points written.
+  readLightPointCoefficients: route<LightPointModuleQuery, LightPointGridAnswer>(
+    'GET',
+    'ostrel/correction/light-point/coefficient',
+  ),
+  setLightPointCoefficients: route<LightPointWriteBody, null>('PUT', 'ostrel/correction/light-point/coefficient'),
   // Cabinet maintenance of an LED-driving device: state per cabinet, read-back of one cabinet's
   // configuration (the bytes, not JSON), restart of cabinets and the output slots the next write concerns.
   cabinetStatusList: route<NodeQuery, Array<{ id: string; status: number }>>('GET', 'cabinet/status-list'),
