@@ -24,12 +24,16 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
+import type { LightPointGridAnswer } from '../../../web/zolvas/link/lightPointShapes';
+
+const read = async (query: Record<string, unknown>) =>
+  (await client.call('readLightPointCoefficients', query)) as { code: number; data: LightPointGridAnswer | null };
 const module = () => ({ screenId: 'led-pair', sn: LEFT, cabinetId, moduleId: '2' });
 const point = (rr: number) => ({ r: { r: rr, g: 1, b: -2 }, g: { r: 0, g: 512, b: 0 }, b: { r: 0, g: 0, b: 512 } });
 
 describe('light-point chroma coefficients', () => {
   it('reads a module as its pixel grid at the factory values', async () => {
-    const answer = await client.call('readLightPointCoefficients', module());
+    const answer = await read(module());
     const rect = (
       cabinetRecordsOf(service.state.bySn(LEFT)!).find((c) => c.cabinetID === cabinetId)!.cabinetModules as Array<{
         moduleId: number;
@@ -62,14 +66,14 @@ describe('light-point chroma coefficients', () => {
       });
       expect(refused.code).toBe(400);
     }
-    const list = (await client.call('readLightPointCoefficients', module())).data!.list;
+    const list = (await read(module())).data!.list;
     expect(list[3]).toEqual(point(600));
     expect(list[5].r.r).toBe(512);
   });
 
   it('refuses a module the screen does not place', async () => {
     for (const other of [{ cabinetId: 'no-such-cabinet' }, { moduleId: '9' }, { screenId: 'elsewhere' }]) {
-      expect((await client.call('readLightPointCoefficients', { ...module(), ...other })).code).toBe(404);
+      expect((await read({ ...module(), ...other })).code).toBe(404);
     }
   });
 
@@ -86,8 +90,8 @@ describe('light-point chroma coefficients', () => {
     await client.call('setLightPointCoefficients', { ...module(), points: [{ index: 0, coefficient: point(300) }] });
     expect((await command('save')).code).toBe(0);
     await client.call('setLightPointCoefficients', { ...module(), points: [{ index: 0, coefficient: point(900) }] });
-    expect((await client.call('readLightPointCoefficients', module())).data!.list[0].r.r).toBe(900);
+    expect((await read(module())).data!.list[0].r.r).toBe(900);
     expect((await command('reset')).code).toBe(0);
-    expect((await client.call('readLightPointCoefficients', module())).data!.list[0].r.r).toBe(300);
+    expect((await read(module())).data!.list[0].r.r).toBe(300);
   });
 });
