@@ -277,7 +277,7 @@ function CorrectionCanvas({ controller, screen }: { controller: LedCanvasControl
           sn: String(record.deviceSn ?? ''),
           cabinetId: cabinet.cabinetId,
           moduleId: String(record.moduleId),
-          name: [cabinet.cabinetName, record.name].filter(Boolean).join(' ') || String(record.key),
+          name: String(record.name || record.key),
         });
       },
       onCorrectMouseMoveChanged: (event: {

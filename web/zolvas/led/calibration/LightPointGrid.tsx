@@ -184,7 +184,7 @@ export function LightPointGrid({ state, list, disabled = false, onStep }: LightP
         <KitButton
           size="small"
           disabled={disabled || nothing}
-          data-tester-id="light-point-step-down"
+          data-tester-id="light-point-subtract"
           onClick={() => onStep(-stepVal)}
         >
           −
@@ -192,7 +192,7 @@ export function LightPointGrid({ state, list, disabled = false, onStep }: LightP
         <KitButton
           size="small"
           disabled={disabled || nothing}
-          data-tester-id="light-point-step-up"
+          data-tester-id="light-point-add"
           onClick={() => onStep(stepVal)}
         >
           +
