@@ -34,6 +34,7 @@ import type {
   DeviceModeRecord,
   DeviceTimeRecord,
   MonitorDisplayRecord,
+  MvrDefinitionConfig,
   NodeRef,
   PreferenceEntry,
   RestoreKeepItemEntry,
@@ -629,6 +630,8 @@ export const serviceRoutes = {
   setAntiStatic: route<NodeRef & AntiStaticRecord, null>('PUT', 'node/anti-static'),
   fetchMonitorDisplayMode: route<NodeRef, MonitorDisplayRecord>('GET', 'node/monitor-display-mode'),
   setMonitorDisplayMode: route<NodeRef & MonitorDisplayRecord, null>('PUT', 'node/monitor-display-mode'),
+  /** The definitions the device's MVR screen can take (the monitor settings' definition row). */
+  fetchMvrDefinitions: route<NodeRef, MvrDefinitionConfig>('GET', 'node/mvr-definitions'),
   upgradeState: route<NodeQuery & { sn?: string }, ServiceList<{ result?: string }>>('GET', 'node/upgrade-state'),
   normalScreenList: route<Record<string, unknown>, ServiceList<Record<string, unknown>>>(
     'GET',
