@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { deviceInfoOf } from '../../sim/ostrel/state/deviceInfoState';
+import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { devicePageSuite, tid } from './devicePageSuite';
 import { testControl, waitForView } from './harness';
 
@@ -62,6 +63,46 @@ describe('the monitor settings', () => {
     await page.screenshot({ path: '/tmp/device-monitor-refused-gray-us.png' });
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it('set the MVR screen definition the device offers, read it back after a reload, and say a refusal', async () => {
+    const { page, errors } = await openMonitor('blackU', 'zh');
+    const mvrTiming = () =>
+      screenRecordsOf(suite.service.state, suite.service.state.devices.get(SPLICER)!).find(
+        (s) => s.guid === 'monitor-mvr',
+      )?.thumbTiming as { width?: number; height?: number } | undefined;
+    const definitions = () =>
+      page
+        .locator(`${tid('device-monitor-definition')} [role="radio"]`)
+        .evaluateAll((radios) => radios.map((radio) => [radio.textContent, radio.getAttribute('aria-checked')]));
+    // The screen stands at 1920×1080: its definition is marked.
+    await expect.poll(definitions).toEqual([
+      ['720P', 'false'],
+      ['1080P', 'true'],
+      ['4K', 'false'],
+    ]);
+    await page
+      .locator(`${tid('device-monitor-definition')} [role="radio"]`)
+      .nth(2)
+      .click();
+    await expect.poll(() => mvrTiming()?.width).toBe(3840);
+    await expect.poll(async () => (await definitions()).map(([, on]) => on)).toEqual(['false', 'false', 'true']);
+    await page.reload();
+    await waitForView(page, mvrConnector);
+    await clickCentre(page, mvrConnector);
+    await waitForView(page, tid('device-monitor-settings'));
+    await expect.poll(async () => (await definitions()).map(([, on]) => on)).toEqual(['false', 'false', 'true']);
+
+    await testControl(suite.service.httpPort, 'refuse', { route: 'setScreenThumbTiming', code: 8257 });
+    await page
+      .locator(`${tid('device-monitor-definition')} [role="radio"]`)
+      .nth(0)
+      .click();
+    await page.locator('.ant-message-notice', { hasText: 'Monitor Splicer' }).waitFor({ timeout: 30_000 });
+    expect(mvrTiming()?.width).toBe(3840);
+    expect((await definitions()).map(([, on]) => on)).toEqual(['false', 'false', 'true']);
+    await page.screenshot({ path: '/tmp/device-monitor-definition-blackU-zh.png' });
+    expect(errors).toEqual([]);
+  });
 
   it('read in every skin and language', async () => {
     for (const [skin, language] of [

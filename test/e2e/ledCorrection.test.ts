@@ -179,6 +179,20 @@ describe('LED correction page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('checks a whole-screen export first: a refused check says why and opens no save dialog', async () => {
+    const { page, errors } = await openCorrection();
+    await suite.refuseOnce('checkScreenCoefficientExport');
+    await page.click(tester('correction-export'));
+    await waitForView(page, tester('correction-error'));
+    expect(await page.textContent(tester('correction-error'))).toContain('refused by test control');
+    expect(await page.evaluate(() => (window as unknown as { __saveCalls?: number }).__saveCalls ?? 0)).toBe(0);
+    // Checked and passed, the save dialog opens.
+    await page.click(tester('correction-export'));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __saveCalls?: number }).__saveCalls)).toBe(1);
+    await expect.poll(() => page.textContent(tester('correction-export-path'))).toBe(EXPORT_PATH);
+    expect(errors).toEqual([]);
+  });
+
   it('follows the pointer with the cursor, uploads with mismatch matching and exports with progress', async () => {
     const { page, errors } = await openCorrection();
     const slice = correctionSliceOf(leftDevice());

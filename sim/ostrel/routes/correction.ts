@@ -2,6 +2,8 @@ import { writeFile } from 'node:fs/promises';
 import { isAbsolute } from 'node:path';
 import {
   COEFFICIENT_MISMATCH_CODE,
+  CoefficientFlashArea,
+  CoefficientKind,
   CoefficientObjectType,
   CorrectionOpType,
   CorrectionStateMode,
@@ -20,6 +22,7 @@ import {
 } from '../state/correctionState';
 import { cabinetRecordsOf } from '../state/ledOutputState';
 import { ledSliceOf } from '../state/ledScreenState';
+import { applyLightPointCommand, lightPointGridOf } from '../state/lightPointState';
 import type { SimDevice } from '../state/SimDevice';
 
 type Name =
@@ -332,7 +335,23 @@ export const correctionRoutes = {
     if (!Array.isArray(body.flashArea) || !body.flashArea.length) return refuse(400, 'flashArea required');
     if (!Array.isArray(body.coefficientType) || !body.coefficientType.length)
       return refuse(400, 'coefficientType required');
-    if (!holdersOf(ctx, body.screenId).length) return refuse(404, 'no LED screen');
+    const holders = holdersOf(ctx, body.screenId);
+    if (!holders.length) return refuse(404, 'no LED screen');
+    // Light points are addressed as modules "<cabinet>&<module>"; their chroma is part of the
+    // brightness-and-chroma coefficients in the user area.
+    if (
+      body.coefficientType.includes(CoefficientKind.LightCoefficient) &&
+      body.flashArea.includes(CoefficientFlashArea.FlashUserArea) &&
+      Array.isArray(body.idList)
+    ) {
+      for (const id of body.idList) {
+        const [cabinetId, moduleId] = String(id).split('&');
+        if (moduleId === undefined) continue;
+        const holder = holders.find((h) => h.cabinetIds.includes(cabinetId));
+        const grid = holder && lightPointGridOf(holder.device, cabinetId, moduleId);
+        if (grid) applyLightPointCommand(grid, body.command);
+      }
+    }
     return ok(null);
   },
 } satisfies Pick<RouteHandlerMap, Name>;

@@ -1,9 +1,11 @@
-import { MonitorDisplayModeWire } from '../../../web/zolvas/link/deviceInfoShapes';
+import { MonitorDisplayModeWire, type MvrDefinitionOption } from '../../../web/zolvas/link/deviceInfoShapes';
+import { TimingStandardType } from '../../../web/zolvas/link/interfaceTiming';
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { controlStateOf } from '../state/deviceControlState';
 import { deviceInfoOf } from '../state/deviceInfoState';
 import type { SimDevice } from '../state/SimDevice';
+import { screenRecordsOf } from '../state/screenRecords';
 import { editable } from './deviceInfo';
 
 const INVALID = 400;
@@ -12,6 +14,23 @@ const deviceNodeId = 1;
 const codeRateRange = { min: 10, max: 100 };
 /** Longest discharge time the device takes, ms. */
 const antiStaticMaxMs = 60_000;
+
+/** Screen type of a multiviewer screen. */
+const MVR_SCREEN = 8;
+/** The definitions a multiviewer screen takes, progressive, without a timing standard. */
+const mvrDefinitions: readonly MvrDefinitionOption[] = [
+  [1280, 720, 'mvr-definition-720p'],
+  [1920, 1080, 'mvr-definition-1080p'],
+  [3840, 2160, 'mvr-definition-2160p'],
+].map(([width, height, name], value) => ({
+  value,
+  name: String(name),
+  width: Number(width),
+  height: Number(height),
+  refreshRate: 60,
+  interlaced: 0,
+  standardType: TimingStandardType.NoStandard,
+}));
 
 const body = (ctx: { body?: unknown }) => (ctx.body ?? {}) as Record<string, unknown>;
 const onOff = (value: unknown) => value === 0 || value === 1;
@@ -90,6 +109,16 @@ export const deviceSenderSettingRoutes = {
     const device = editable(ctx, true);
     if (!('sn' in device)) return device;
     return ok({ displayMode: deviceInfoOf(device).monitorDisplayMode });
+  },
+
+  // Only a device driving a multiviewer screen offers definitions.
+  fetchMvrDefinitions: (ctx) => {
+    const device = editable(ctx, true);
+    if (!('sn' in device)) return device;
+    const hasMvr = screenRecordsOf(ctx.state, device).some((s) => s.screenIdObj.type === MVR_SCREEN);
+    return ok(
+      hasMvr ? { isSupport: true, options: mvrDefinitions.map((o) => ({ ...o })) } : { isSupport: false, options: [] },
+    );
   },
 
   setMonitorDisplayMode: (ctx) => {

@@ -34,6 +34,7 @@ import { ledBackupRoutes } from './ledBackup';
 import { ledCabinetSizeRoutes } from './ledCabinetSize';
 import { ledColourRoutes } from './ledColour';
 import { ledOutputRoutes } from './ledOutput';
+import { lightPointRoutes } from './lightPoints';
 import { linkGroupRoutes } from './linkGroups';
 import { liveBkgRoutes } from './liveBkg';
 import { maintenanceRoutes } from './maintenance';
@@ -141,6 +142,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...sourceCropRoutes,
   ...sourceGroupRoutes,
   ...correctionRoutes,
+  ...lightPointRoutes,
   ...cabinetMaintenanceRoutes,
   ...ledAdjustRoutes,
   ...ledCabinetSizeRoutes,

@@ -61,6 +61,23 @@ export interface AntiStaticRecord {
 /** How the multiviewer picture fills the monitor, as the device takes it. */
 export const MonitorDisplayModeWire = Object.freeze({ fullScreen: 0, proportion: 1 });
 
+/** One definition the MVR screen can take; `name` is the message id of its label. */
+export interface MvrDefinitionOption {
+  value: string | number;
+  name: string;
+  width: number;
+  height: number;
+  refreshRate: number;
+  interlaced: number;
+  standardType: number;
+}
+
+/** The MVR screen definitions a device offers; without support the row is not shown. */
+export interface MvrDefinitionConfig {
+  isSupport: boolean;
+  options: MvrDefinitionOption[];
+}
+
 export interface MonitorDisplayRecord {
   displayMode: number;
 }

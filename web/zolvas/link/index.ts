@@ -34,6 +34,7 @@ export * from './ledAdjustShapes';
 export * from './ledBackupShapes';
 export * from './ledColourShapes';
 export * from './ledShapes';
+export * from './lightPointShapes';
 export * from './linkLogger';
 export * from './linkState/linkStateMachine';
 export * from './linkState/ReportGate';

@@ -34,6 +34,7 @@ import type {
   DeviceModeRecord,
   DeviceTimeRecord,
   MonitorDisplayRecord,
+  MvrDefinitionConfig,
   NodeRef,
   PreferenceEntry,
   RestoreKeepItemEntry,
@@ -121,6 +122,7 @@ import type {
   ScreenTopologyUpdateBody,
   SubScreenRecord,
 } from './ledShapes';
+import type { LightPointGridAnswer, LightPointModuleQuery, LightPointWriteBody } from './lightPointShapes';
 import type { LiveBKGCreateBody, LiveBKGListAnswer, LiveBKGRenameEntry, LiveBKGShape } from './liveBkgShapes';
 import type {
   DropSourceRecord,
@@ -628,6 +630,8 @@ export const serviceRoutes = {
   setAntiStatic: route<NodeRef & AntiStaticRecord, null>('PUT', 'node/anti-static'),
   fetchMonitorDisplayMode: route<NodeRef, MonitorDisplayRecord>('GET', 'node/monitor-display-mode'),
   setMonitorDisplayMode: route<NodeRef & MonitorDisplayRecord, null>('PUT', 'node/monitor-display-mode'),
+  /** The definitions the device's MVR screen can take (the monitor settings' definition row). */
+  fetchMvrDefinitions: route<NodeRef, MvrDefinitionConfig>('GET', 'node/mvr-definitions'),
   upgradeState: route<NodeQuery & { sn?: string }, ServiceList<{ result?: string }>>('GET', 'node/upgrade-state'),
   normalScreenList: route<Record<string, unknown>, ServiceList<Record<string, unknown>>>(
     'GET',
@@ -1296,6 +1300,12 @@ export const serviceRoutes = {
     'ostrel/correction/screen/coefficient/check',
   ),
   sendCoefficientCommand: route<CoefficientCommandBody, null>('PUT', 'ostrel/correction/coefficient/command'),
+  // The chroma coefficients of one module's light points: read as a grid, changed points written.
+  readLightPointCoefficients: route<LightPointModuleQuery, LightPointGridAnswer>(
+    'GET',
+    'ostrel/correction/light-point/coefficient',
+  ),
+  setLightPointCoefficients: route<LightPointWriteBody, null>('PUT', 'ostrel/correction/light-point/coefficient'),
   // Cabinet maintenance of an LED-driving device: state per cabinet, read-back of one cabinet's
   // configuration (the bytes, not JSON), restart of cabinets and the output slots the next write concerns.
   cabinetStatusList: route<NodeQuery, Array<{ id: string; status: number }>>('GET', 'cabinet/status-list'),

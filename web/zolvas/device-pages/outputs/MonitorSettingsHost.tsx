@@ -1,7 +1,7 @@
 import { message } from 'antd';
 import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { MonitorDisplayModeWire, onServiceResync, SERVICE_OK } from '../../link/index';
+import { MonitorDisplayModeWire, type MvrDefinitionConfig, onServiceResync, SERVICE_OK } from '../../link/index';
 import { deviceNodeId, failureNoticeId, sendDeviceInfoRequest } from '../deviceInfo/deviceInfoRequests';
 import type { HandedSectionProps } from '../pages/deviceAttrTab';
 import { MonitorDisplayMode, type MonitorDisplayModeValue, MonitorSettingsSection } from './MvrSettingsSection';
@@ -14,21 +14,29 @@ const modeOf = (wire: unknown): MonitorDisplayModeValue | undefined =>
       ? MonitorDisplayMode.proportion
       : undefined;
 
+const NO_DEFINITIONS: MvrDefinitionConfig = { isSupport: false, options: [] };
+
 /**
- * The host of the monitor click: the fill mode is read from the device when it opens and after a
- * gap in the link, shown at once when chosen, and put back with the device's reason on a refusal.
- * No request lists the MVR definitions, so that row stays away.
+ * The host of the monitor click: the fill mode and the MVR definitions the device offers are read
+ * when it opens and after a gap in the link; a mode is shown at once when chosen and put back with
+ * the device's reason on a refusal; a refused definition is said (its mark follows the screen).
  */
 export function MonitorSettingsHost({ device }: HandedSectionProps) {
   const intl = useIntl();
   const sn = device.sn;
   const [mode, setMode] = useState<MonitorDisplayModeValue>();
+  const [definition, setDefinition] = useState<MvrDefinitionConfig>(NO_DEFINITIONS);
   useEffect(() => {
     let live = true;
     const load = () =>
-      sendDeviceInfoRequest('fetchMonitorDisplayMode', sn, { nodeId: deviceNodeId }).then((answer) => {
-        if (live && answer.code === SERVICE_OK) setMode(modeOf(answer.data?.displayMode));
-      });
+      Promise.all([
+        sendDeviceInfoRequest('fetchMonitorDisplayMode', sn, { nodeId: deviceNodeId }).then((answer) => {
+          if (live && answer.code === SERVICE_OK) setMode(modeOf(answer.data?.displayMode));
+        }),
+        sendDeviceInfoRequest('fetchMvrDefinitions', sn, { nodeId: deviceNodeId }).then((answer) => {
+          if (live && answer.code === SERVICE_OK && answer.data) setDefinition(answer.data);
+        }),
+      ]);
     void load();
     const stop = onServiceResync(load);
     return () => {
@@ -36,6 +44,10 @@ export function MonitorSettingsHost({ device }: HandedSectionProps) {
       stop();
     };
   }, [sn]);
+  const tellRefusal = (code: unknown) => {
+    const id = failureNoticeId(code);
+    if (id) void message.error(`${device.deviceName || sn}: ${intl.formatMessage({ id })}`);
+  };
   const change = async (next: MonitorDisplayModeValue) => {
     if (next === mode) return;
     const before = mode;
@@ -46,15 +58,15 @@ export function MonitorSettingsHost({ device }: HandedSectionProps) {
     });
     if (answer.code === SERVICE_OK) return;
     setMode(before);
-    const id = failureNoticeId(answer.code);
-    if (id) void message.error(`${device.deviceName || sn}: ${intl.formatMessage({ id })}`);
+    tellRefusal(answer.code);
   };
   return (
     <MonitorSettingsSection
       mode={mode}
       onModeChange={(next) => void change(next)}
       sn={sn}
-      definition={{ isSupport: false, options: [] }}
+      definition={definition}
+      onDefinitionRefused={(answer) => tellRefusal(answer.code)}
     />
   );
 }

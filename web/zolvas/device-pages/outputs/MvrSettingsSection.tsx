@@ -12,7 +12,7 @@ import {
   useDeviceStores,
 } from '../../devices/index';
 import { DescItem, KitButton, KitSelect, PanelRadio } from '../../kit/index';
-import type { ServiceResponse } from '../../link/index';
+import type { MvrDefinitionConfig, MvrDefinitionOption, ServiceResponse } from '../../link/index';
 import { ScreenStore } from '../../screens/index';
 import type { HandedSectionProps } from '../pages/deviceAttrTab';
 import {
@@ -237,20 +237,7 @@ export type MonitorDisplayModeValue = (typeof MonitorDisplayMode)[keyof typeof M
 const MONITOR_MODES: MonitorDisplayModeValue[] = [MonitorDisplayMode.fullScreen, MonitorDisplayMode.proportion];
 const MONITOR_MODE_TEXT = { fullScreen: 'monitor-full-screen', proportion: 'monitor-keep-proportion' } as const;
 
-export interface MvrDefinitionOption {
-  value: string | number;
-  name: string;
-  width: number;
-  height: number;
-  refreshRate: number;
-  interlaced: number;
-  standardType: number;
-}
-
-export interface MvrDefinitionConfig {
-  isSupport: boolean;
-  options: MvrDefinitionOption[];
-}
+export type { MvrDefinitionConfig, MvrDefinitionOption };
 
 export interface MonitorSettingsProps {
   mode: MonitorDisplayModeValue | undefined;
@@ -258,6 +245,8 @@ export interface MonitorSettingsProps {
   onModeChange?: (mode: MonitorDisplayModeValue) => void;
   sn: string;
   definition: MvrDefinitionConfig;
+  /** Told of a refused definition; the mark stays on what the screen reports. */
+  onDefinitionRefused?: (answer: { code: unknown; message?: unknown }) => void;
 }
 
 /** The definition option the MVR screen's timing stands for, if any. */
@@ -269,7 +258,13 @@ export function markedDefinition(
 }
 
 /** The monitor settings: how the picture fills the monitor and, where offered, the MVR screen's definition. */
-export function MonitorSettingsSection({ mode, onModeChange, sn, definition }: MonitorSettingsProps) {
+export function MonitorSettingsSection({
+  mode,
+  onModeChange,
+  sn,
+  definition,
+  onDefinitionRefused,
+}: MonitorSettingsProps) {
   const intl = useIntl();
   const [open, setOpen] = useState(true);
   const screens = useStore(ScreenStore, (s) => s.allScreen) as unknown as MvrScreen[];
@@ -292,7 +287,9 @@ export function MonitorSettingsSection({ mode, onModeChange, sn, definition }: M
           },
         },
       ],
-    } as never);
+    } as never).then((answer) => {
+      if (answer.code !== 0) onDefinitionRefused?.(answer);
+    });
   };
   return (
     <div className="device-monitor-settings" data-tester-id="device-monitor-settings">

@@ -11,6 +11,7 @@ import {
   isVirtualDevice,
   mergeInterfaceReport,
   type ReportHandler,
+  recordUpgradeProgress,
 } from '../../devices/index';
 import {
   type CabinetUpgradeProgressItem,
@@ -161,6 +162,7 @@ export function applyDeviceUpgradeProgressReport(event: ReportEvent): void {
   }
   const pending = pendingUpgradeReports;
   for (const item of list) {
+    recordUpgradeProgress(sn, item.rate, item.result);
     pending.set(sn, { rate: Number(item.rate) || 1, result: Number(item.result), operateType });
     for (const part of item.parts ?? []) {
       const key = buildPartKey(sn, part.slot, part.modelId);

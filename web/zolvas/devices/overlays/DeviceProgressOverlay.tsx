@@ -47,10 +47,12 @@ export interface DeviceProgressOverlayProps {
   sn: string;
   curDeviceStatus?: number;
   onClickDetail?: () => void;
+  /** Names the device above its progress where a pane covers several. */
+  deviceName?: string;
 }
 
 /** Progress of an upgrade or a layer-mode switch over the device's pages. */
-export function DeviceProgressOverlay({ sn, curDeviceStatus, onClickDetail }: DeviceProgressOverlayProps) {
+export function DeviceProgressOverlay({ sn, curDeviceStatus, onClickDetail, deviceName }: DeviceProgressOverlayProps) {
   const options = { store: deviceAtomStore };
   const [percent, setPercent] = useState(0);
   const [message, setMessage] = useState<string>();
@@ -110,7 +112,8 @@ export function DeviceProgressOverlay({ sn, curDeviceStatus, onClickDetail }: De
       </div>
     ) : null;
   return (
-    <div className="zolvas-progress-overlay" data-tester-id="device-progress-overlay">
+    <div className="zolvas-progress-overlay" data-tester-id="device-progress-overlay" data-sn={sn}>
+      {deviceName && <div className="zolvas-overlay-device">{deviceName}</div>}
       <div className={`zolvas-overlay-picture zolvas-overlay-picture-${row.picture}`} aria-hidden="true" />
       {row.bar && (
         <div className="zolvas-progress-bar">

@@ -7,6 +7,7 @@ import {
   type DeviceBaseInfo,
   DeviceBusyStatus,
   DeviceStoreKey,
+  DevicesProgressOverlay,
   getDeviceModelName,
   getDevicePicture,
   useDeviceStores,
@@ -293,64 +294,66 @@ export function BackupCanvas() {
     store.setCurrentBackSn(undefined);
   };
   return (
-    <div className="backup-canvas" data-tester-id="backup-canvas">
-      {screen && <AlertTips snList={screen.snList ?? []} guid={screen.guid} />}
-      <div className="backup-canvas-card-list">
-        {sns.map((sn) => {
-          const base = bases.get(sn);
-          if (!base) return null;
-          return (
-            <BackupDeviceCard
-              key={sn}
-              deviceInfo={{
-                ...base,
-                deviceBackup:
-                  (listed.find((d) => d.sn === sn)?.deviceBackup as DeviceBaseInfo['deviceBackup']) ??
-                  base.deviceBackup,
-                online: true,
-              }}
-              handleAddBackupClick={setPickerFor}
-              handleDeleteFail={report}
-            />
-          );
-        })}
-      </div>
-      {pickerFor && (
-        <BackupDevicePicker
-          primarySn={pickerFor}
-          onCancel={() => setPickerFor(undefined)}
-          onOk={(primary, chosen) => {
-            setPickerFor(undefined);
-            store.setCanSwitch(true);
-            store.setCurrentMasterSn(primary);
-            store.setCurrentBackSn(chosen);
+    <DevicesProgressOverlay snList={sns} className="backup-canvas-host">
+      <div className="backup-canvas" data-tester-id="backup-canvas">
+        {screen && <AlertTips snList={screen.snList ?? []} guid={screen.guid} />}
+        <div className="backup-canvas-card-list">
+          {sns.map((sn) => {
+            const base = bases.get(sn);
+            if (!base) return null;
+            return (
+              <BackupDeviceCard
+                key={sn}
+                deviceInfo={{
+                  ...base,
+                  deviceBackup:
+                    (listed.find((d) => d.sn === sn)?.deviceBackup as DeviceBaseInfo['deviceBackup']) ??
+                    base.deviceBackup,
+                  online: true,
+                }}
+                handleAddBackupClick={setPickerFor}
+                handleDeleteFail={report}
+              />
+            );
+          })}
+        </div>
+        {pickerFor && (
+          <BackupDevicePicker
+            primarySn={pickerFor}
+            onCancel={() => setPickerFor(undefined)}
+            onOk={(primary, chosen) => {
+              setPickerFor(undefined);
+              store.setCanSwitch(true);
+              store.setCurrentMasterSn(primary);
+              store.setCurrentBackSn(chosen);
+            }}
+          />
+        )}
+        <BackupConfirmDialog
+          open={!!currentMasterSn && !!currentBackSn}
+          masterSn={currentMasterSn}
+          slaveSn={currentBackSn}
+          onCancel={clearProposal}
+          onSwitch={
+            canSwith
+              ? () => {
+                  const { currentMasterSn: m, currentBackSn: b } = BackupPageStore.getState();
+                  store.setCurrentMasterSn(b);
+                  store.setCurrentBackSn(m);
+                }
+              : undefined
+          }
+          onOk={() => {
+            const { currentMasterSn: master, currentBackSn: backup } = BackupPageStore.getState();
+            if (!master || !backup) return;
+            clearProposal();
+            void createDeviceBackup(master, [backup]).then((answer) =>
+              report(answer as Answer, 'create', master, backup),
+            );
           }}
         />
-      )}
-      <BackupConfirmDialog
-        open={!!currentMasterSn && !!currentBackSn}
-        masterSn={currentMasterSn}
-        slaveSn={currentBackSn}
-        onCancel={clearProposal}
-        onSwitch={
-          canSwith
-            ? () => {
-                const { currentMasterSn: m, currentBackSn: b } = BackupPageStore.getState();
-                store.setCurrentMasterSn(b);
-                store.setCurrentBackSn(m);
-              }
-            : undefined
-        }
-        onOk={() => {
-          const { currentMasterSn: master, currentBackSn: backup } = BackupPageStore.getState();
-          if (!master || !backup) return;
-          clearProposal();
-          void createDeviceBackup(master, [backup]).then((answer) =>
-            report(answer as Answer, 'create', master, backup),
-          );
-        }}
-      />
-      <BackupFailDialog failure={failure} onClose={() => setFailure(undefined)} />
-    </div>
+        <BackupFailDialog failure={failure} onClose={() => setFailure(undefined)} />
+      </div>
+    </DevicesProgressOverlay>
   );
 }

@@ -43,6 +43,7 @@ import {
 } from './correctionGeometry';
 import { applyCabinetCorrectionFields, useCorrectionReports } from './correctionReports';
 import {
+  checkScreenCoefficientExport,
   exportCoefficients,
   sendCoefficientCommand,
   setCorrectionCursor,
@@ -52,6 +53,7 @@ import {
   uploadCabinetCoefficients,
   uploadScreenCoefficients,
 } from './correctionRequests';
+import { LightPointPanel } from './LightPointPanel';
 import './correctionPage.css';
 import { useCorrectionScreenInit } from './useCorrectionScreenInit';
 
@@ -263,6 +265,21 @@ function CorrectionCanvas({ controller, screen }: { controller: LedCanvasControl
         store.setCurrentSelectionData(picked);
         store.setCurrentSelectionIds(picked.map((n) => String(n.key)));
       },
+      // Light-point mode picks one module by a click: its grid opens.
+      onSingleClicked: (record: Record<string, unknown>) => {
+        const store = CorrectionPageStore.getState();
+        if (store.correctionSelectMode !== SeamSelectMode.lightPoint || record.type !== 'Module') return;
+        const cabinet = record.belongCabinet as { cabinetId?: string; cabinetName?: string } | undefined;
+        const guid = store.currentScreen?.guid;
+        if (!guid || !cabinet?.cabinetId) return;
+        store.setLightPointModule({
+          screenId: guid,
+          sn: String(record.deviceSn ?? ''),
+          cabinetId: cabinet.cabinetId,
+          moduleId: String(record.moduleId),
+          name: String(record.name || record.key),
+        });
+      },
       onCorrectMouseMoveChanged: (event: {
         x: number;
         y: number;
@@ -382,6 +399,7 @@ const modes = [
   [SeamSelectMode.Full, 'led-coefficient-upload-correction-obj1'],
   [SeamSelectMode.CoefficientCabinet, 'led-coefficient-upload-correction-obj2'],
   [SeamSelectMode.CoefficientModules, 'led-coefficient-upload-correction-obj3'],
+  [SeamSelectMode.lightPoint, 'led-coefficient-upload-correction-obj4'],
 ] as const;
 
 const flashAreaLabels: Record<number, string> = {
@@ -483,7 +501,20 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
   const cabinets = useStore(CorrectionPageStore, (s) => s.correctionCabinetList);
   const screenRect = useStore(CorrectionPageStore, (s) => s.screenRect);
   const records = useStore(LedScreenStore, (s) => s.ledScreenList);
-  const selectedCabinets = switchCabinetIds(selection);
+  const lightPointModule = useStore(CorrectionPageStore, (s) => s.lightPointModule);
+  const [gridReload, setGridReload] = useState(0);
+  const lightPoint = mode === SeamSelectMode.lightPoint;
+  // Light-point mode addresses the module whose grid is open (a click there selects nothing).
+  const objectIds = lightPoint
+    ? lightPointModule
+      ? [`${lightPointModule.cabinetId}&${lightPointModule.moduleId}`]
+      : []
+    : ids;
+  const selectedCabinets = lightPoint
+    ? lightPointModule
+      ? [lightPointModule.cabinetId]
+      : []
+    : switchCabinetIds(selection);
   const objType =
     mode === SeamSelectMode.Full
       ? CoefficientObjectType.Screen
@@ -553,6 +584,19 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
   };
 
   const onCoefficientExportClick = async () => {
+    setError('');
+    // The whole screen is checked first: the service says why it cannot export.
+    if (mode === SeamSelectMode.Full) {
+      const check = await checkScreenCoefficientExport(screen.guid, CoefficientObjectType.Screen).catch(
+        (error: unknown) => ({ code: 'ERR_NETWORK', message: String(error), data: null }),
+      );
+      if (Number(check.code) !== 0 || check.data?.result !== 0) {
+        setError(
+          `${intl.formatMessage({ id: 'led-coefficient-export-err-msg' })} ${String(check.data?.message ?? check.message ?? '')}`,
+        );
+        return;
+      }
+    }
     const bridge = getDesktopBridge();
     const fileName = `${intl.formatMessage({ id: exportFileNameId(mode) })}_${exportTimeStamp(new Date())}`;
     if (!bridge?.exportCorrectionSelectFile) {
@@ -569,7 +613,7 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
 
   const confirmExport = async () => {
     if (!exportPath) return;
-    const target = coefficientExportTarget(mode, screen.guid, screenRect, ids);
+    const target = coefficientExportTarget(mode, screen.guid, screenRect, objectIds);
     const params = { ...target.params, coefficientType: exportKinds, screenId: screen.guid, path: exportPath };
     console.log('导出系数参数：', target.exportUrl, params);
     setExportPath(undefined);
@@ -588,7 +632,11 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
   const offeredAreas = getCoefficientFlashAreas(
     commandCabinets,
     commandKinds,
-    mode === SeamSelectMode.CoefficientModules ? selection.map((n) => String(n.moduleId ?? n.key)) : undefined,
+    mode === SeamSelectMode.CoefficientModules
+      ? selection.map((n) => String(n.moduleId ?? n.key))
+      : lightPoint && lightPointModule
+        ? [lightPointModule.moduleId]
+        : undefined,
   );
   // Read puts the cards' stored coefficients back into the display; save stores the current ones.
   const confirmCommand = async () => {
@@ -610,10 +658,11 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
             ? [screen.guid]
             : mode === SeamSelectMode.CoefficientCabinet
               ? selectedCabinets
-              : ids,
+              : objectIds,
       });
       if (Number(answer.code) !== 0)
         setError(`${intl.formatMessage({ id: 'led-coefficient-upload-err-tips' })} ${answer.message ?? ''}`);
+      else if (command === CoefficientCommand.reset && lightPoint) setGridReload((n) => n + 1);
     } finally {
       setLoading(false);
       setLabel('');
@@ -628,41 +677,53 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
   );
   return (
     <div className={`led-correction-correction${disabled ? ' disabled' : ''}`} data-tester-id="correction-coefficients">
-      <div className="correction-panel-title">{intl.formatMessage({ id: 'led-correction-attr-coefficient' })}</div>
-      <KitButton
-        className="correction-upload-area"
-        data-tester-id="correction-upload-area"
-        disabled={disabled}
-        onClick={() => !disabled && setUploadOpen(true)}
-      >
-        {intl.formatMessage({ id: 'led-coefficient-upload-text' })}
-      </KitButton>
-      <div className="correction-panel-footer">
-        <KitButton
-          size="small"
+      {lightPoint ? (
+        <LightPointPanel
           disabled={disabled}
-          data-tester-id="correction-export"
-          onClick={() => void onCoefficientExportClick()}
-        >
-          {intl.formatMessage({ id: 'export-txt' })}
-        </KitButton>
-        <KitButton
-          size="small"
-          disabled={disabled}
-          data-tester-id="correction-read"
-          onClick={() => setCommandModal(CoefficientCommand.reset)}
-        >
-          {intl.formatMessage({ id: 'led-coefficient-read' })}
-        </KitButton>
-        <KitButton
-          size="small"
-          disabled={disabled}
-          data-tester-id="correction-save"
-          onClick={() => setCommandModal(CoefficientCommand.save)}
-        >
-          {intl.formatMessage({ id: 'common-action-save' })}
-        </KitButton>
-      </div>
+          reloadKey={gridReload}
+          onCoefficientRead={() => setCommandModal(CoefficientCommand.reset)}
+          onSaveCoefficientData={() => setCommandModal(CoefficientCommand.save)}
+          onCoefficientExport={() => void onCoefficientExportClick()}
+        />
+      ) : (
+        <>
+          <div className="correction-panel-title">{intl.formatMessage({ id: 'led-correction-attr-coefficient' })}</div>
+          <KitButton
+            className="correction-upload-area"
+            data-tester-id="correction-upload-area"
+            disabled={disabled}
+            onClick={() => !disabled && setUploadOpen(true)}
+          >
+            {intl.formatMessage({ id: 'led-coefficient-upload-text' })}
+          </KitButton>
+          <div className="correction-panel-footer">
+            <KitButton
+              size="small"
+              disabled={disabled}
+              data-tester-id="correction-export"
+              onClick={() => void onCoefficientExportClick()}
+            >
+              {intl.formatMessage({ id: 'export-txt' })}
+            </KitButton>
+            <KitButton
+              size="small"
+              disabled={disabled}
+              data-tester-id="correction-read"
+              onClick={() => setCommandModal(CoefficientCommand.reset)}
+            >
+              {intl.formatMessage({ id: 'led-coefficient-read' })}
+            </KitButton>
+            <KitButton
+              size="small"
+              disabled={disabled}
+              data-tester-id="correction-save"
+              onClick={() => setCommandModal(CoefficientCommand.save)}
+            >
+              {intl.formatMessage({ id: 'common-action-save' })}
+            </KitButton>
+          </div>
+        </>
+      )}
       <ProgressView />
       {error && (
         <div className="correction-error" data-tester-id="correction-error">

@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import type { CoefficientProgressReport } from '../../link';
+import type { CoefficientProgressReport, LightPointModuleQuery } from '../../link';
 import { SeamSelectMode } from '../editor/index';
 import type { CalibrationCabinet } from './correctionGeometry';
 
@@ -16,6 +16,8 @@ export interface CorrectionPageState {
   isShowFlash: boolean;
   lightPointVisible: boolean;
   updateProgress: CoefficientProgressReport | undefined;
+  /** The module whose light points are being edited (light-point mode), with its shown name. */
+  lightPointModule: (LightPointModuleQuery & { name: string }) | undefined;
   setCurrentScreen(screen: CorrectionPageState['currentScreen']): void;
   setCorrectionSelectMode(mode: number): void;
   setCurrentSelectionIds(ids: string[]): void;
@@ -26,6 +28,7 @@ export interface CorrectionPageState {
   setIsShowFlash(on: boolean): void;
   setLightPointVisible(on: boolean): void;
   setUpdateProgress(progress: CoefficientProgressReport | undefined): void;
+  setLightPointModule(module: CorrectionPageState['lightPointModule']): void;
 }
 
 export const CorrectionPageStore = createStore<CorrectionPageState>((set) => ({
@@ -39,8 +42,15 @@ export const CorrectionPageStore = createStore<CorrectionPageState>((set) => ({
   isShowFlash: false,
   lightPointVisible: true,
   updateProgress: undefined,
-  setCurrentScreen: (currentScreen) => set({ currentScreen }),
-  setCorrectionSelectMode: (correctionSelectMode) => set({ correctionSelectMode }),
+  lightPointModule: undefined,
+  // Another screen has other modules: the one being edited is let go.
+  setCurrentScreen: (currentScreen) => set({ currentScreen, lightPointModule: undefined }),
+  // Light points are edited only in their own mode.
+  setCorrectionSelectMode: (correctionSelectMode) =>
+    set((s) => ({
+      correctionSelectMode,
+      lightPointModule: correctionSelectMode === SeamSelectMode.lightPoint ? s.lightPointModule : undefined,
+    })),
   setCurrentSelectionIds: (currentSelectionIds) => set({ currentSelectionIds }),
   setCurrentSelectionData: (currentSelectionData) => set({ currentSelectionData }),
   setScreenRect: (screenRect) => set({ screenRect }),
@@ -49,4 +59,5 @@ export const CorrectionPageStore = createStore<CorrectionPageState>((set) => ({
   setIsShowFlash: (isShowFlash) => set({ isShowFlash }),
   setLightPointVisible: (lightPointVisible) => set({ lightPointVisible }),
   setUpdateProgress: (updateProgress) => set({ updateProgress }),
+  setLightPointModule: (lightPointModule) => set({ lightPointModule }),
 }));

@@ -3,10 +3,13 @@
 
 import {
   type CabinetTopologyEntry,
+  type ChromaCoefficient,
+  type ChromaItem,
   CoefficientKind,
   CoefficientObjectType,
   type CorrectionSwitchBody,
   CorrectionSwitchMode,
+  chromaItemRange,
   correctionSwitchField,
   type LedScreenRecord,
 } from '../../link/index';
@@ -159,26 +162,8 @@ export function estimateCoefficientSize(
   );
 }
 
-/** The chroma coefficients of one light point: rows r, g, b of columns r, g, b. */
-export type ChromaRow = { r: number; g: number; b: number };
-export interface ChromaCoefficient {
-  r: ChromaRow;
-  g: ChromaRow;
-  b: ChromaRow;
-}
-
-export const chromaItems = ['rr', 'rg', 'rb', 'gr', 'gg', 'gb', 'br', 'bg', 'bb'] as const;
-export type ChromaItem = (typeof chromaItems)[number];
-
-/** The diagonal is the channel's own gain (0..1023, 512 = 1.0); the cross terms mix −512..511. */
-export const chromaItemRange = (item: ChromaItem) =>
-  item[0] === item[1] ? { min: 0, max: 1023 } : { min: -512, max: 511 };
-
-export const defaultChromaCoefficient = (): ChromaCoefficient => ({
-  r: { r: 512, g: 0, b: 0 },
-  g: { r: 0, g: 512, b: 0 },
-  b: { r: 0, g: 0, b: 512 },
-});
+export type { ChromaCoefficient, ChromaItem, ChromaRow } from '../../link/index';
+export { chromaItemRange, chromaItems, defaultChromaCoefficient } from '../../link/index';
 
 const itemOf = (record: ChromaCoefficient, item: ChromaItem) =>
   record[item[0] as 'r' | 'g' | 'b'][item[1] as 'r' | 'g' | 'b'];
@@ -188,15 +173,19 @@ export function applyChromaEdit(
   list: readonly ChromaCoefficient[],
   chosen: readonly number[],
   item: ChromaItem,
-  value: number,
+  value: number | ((old: number) => number),
 ): ChromaCoefficient[] {
   const { min, max } = chromaItemRange(item);
-  const v = Math.min(max, Math.max(min, Math.round(value)));
   const row = item[0] as 'r' | 'g' | 'b';
   const column = item[1] as 'r' | 'g' | 'b';
-  return list.map((record, index) =>
-    chosen.includes(index) ? { ...record, [row]: { ...record[row], [column]: v } } : record,
-  );
+  // A light-point grid holds thousands of records: membership by set, not by list.
+  const picked = new Set(chosen);
+  return list.map((record, index) => {
+    if (!picked.has(index)) return record;
+    const wanted = typeof value === 'function' ? value(record[row][column]) : value;
+    const v = Math.min(max, Math.max(min, Math.round(wanted)));
+    return { ...record, [row]: { ...record[row], [column]: v } };
+  });
 }
 
 /** Whether an item differs among the chosen records. */

@@ -6,7 +6,15 @@ import { KitInputNumber, KitSelect } from '../../kit';
 import { ScreenStore } from '../../screens';
 import { sendScreenGenlock } from './ledAdjustRequests';
 import { screenFeatures } from './outputEffects';
-import { buildGenlockRecord, buildSyncRanges, frameRateList, type GenlockRecord, GenlockType } from './syncLockRules';
+import {
+  adjustPhasePosition,
+  buildGenlockRecord,
+  buildSyncRanges,
+  frameRateList,
+  type GenlockRecord,
+  GenlockType,
+  SyncLockTypeKey,
+} from './syncLockRules';
 import { useInputSignalGroups, useSourceSize } from './useInputSignalGroups';
 
 /** Phase offset kinds of the sync form. */
@@ -31,10 +39,10 @@ export function syncLockInitialValues(genlock: Genlock | undefined) {
   return {
     syncLockType:
       genlock?.type === GenlockType.genlock
-        ? 'genlock'
+        ? SyncLockTypeKey.genLock
         : genlock?.type === GenlockType.interface
           ? String(genlock.sourceId ?? '')
-          : 'internalFrame',
+          : SyncLockTypeKey.internalSource,
     frameRate: genlock?.frameRate ? (Number(genlock.frameRate) / scale).toFixed(2) : undefined,
     phaseOffsetType: Number(phase.phaseOffsetType ?? 0),
     angle: (Number(phase.angle) || 0) / (Number(phase.angleScale) || 100),
@@ -85,6 +93,8 @@ export function LedSyncLockPanel({ disabled = false }: { disabled?: boolean }) {
   // An interface source gives its own timing; internal frame rate and genlock keep the screen's.
   const size = source ? sourceSize : { width: Number(timing?.width) || 0, height: Number(timing?.height) || 0 };
   const ranges = buildSyncRanges(size.width, size.height, values.lineCount);
+  // The last line's limit belongs to that line: a move there is checked against its own ranges.
+  const rangesAt = (lineCount: number) => buildSyncRanges(size.width, size.height, lineCount);
   if (!screen) return null;
 
   const send = async (next: SyncValues) => {
@@ -127,8 +137,8 @@ export function LedSyncLockPanel({ disabled = false }: { disabled?: boolean }) {
           value={values.syncLockType}
           disabled={disabled}
           options={[
-            { value: 'internalFrame', label: intl.formatMessage({ id: 'led-sync-internal-frame' }) },
-            { value: 'genlock', label: intl.formatMessage({ id: 'led-sync-genlock' }) },
+            { value: SyncLockTypeKey.internalSource, label: intl.formatMessage({ id: 'led-sync-internal-frame' }) },
+            { value: SyncLockTypeKey.genLock, label: intl.formatMessage({ id: 'led-sync-genlock' }) },
             ...inputInterfaceList.map((i) => ({
               value: String(i.interfaceId),
               label: i.general?.name || slotNameOf(i),
@@ -137,7 +147,7 @@ export function LedSyncLockPanel({ disabled = false }: { disabled?: boolean }) {
           onChange={(syncLockType: string) => change({ syncLockType })}
         />
       </div>
-      {values.syncLockType === 'internalFrame' && (
+      {values.syncLockType === SyncLockTypeKey.internalSource && (
         <div className="led-adjust-row">
           <span>{intl.formatMessage({ id: 'led-screen-attr-output-frame' })}</span>
           <KitSelect
@@ -206,26 +216,14 @@ export function LedSyncLockPanel({ disabled = false }: { disabled?: boolean }) {
             min={0}
             max={ranges.lineCountConfig.max}
             disabled={disabled}
-            onComplete={(lineCount) => {
-              const limit = ranges.pixelConfig.limit;
-              const last = lineCount === ranges.lineCountConfig.max;
-              const pixel = last ? (limit ? Math.min(values.pixel, limit) : ranges.pixelConfig.min) : values.pixel;
-              change({ lineCount, pixel });
-            }}
+            onComplete={(lineCount) => change(adjustPhasePosition({ lineCount }, values, rangesAt))}
           />
           <KitInputNumber
             data-tester-id="led-sync-pixel"
             value={values.pixel}
             extremumCheck={false}
             disabled={disabled}
-            onComplete={(pixel) => {
-              const { min, max } = ranges.pixelConfig;
-              // Past the line's end the phase wraps onto the next or previous line.
-              if (pixel > max && values.lineCount < ranges.lineCountConfig.max)
-                change({ lineCount: values.lineCount + 1, pixel: min });
-              else if (pixel < min && values.lineCount > 0) change({ lineCount: values.lineCount - 1, pixel: max });
-              else change({ pixel: Math.min(Math.max(pixel, min), max) });
-            }}
+            onComplete={(pixel) => change(adjustPhasePosition({ pixel }, values, rangesAt))}
           />
         </div>
       )}

@@ -81,7 +81,11 @@ export function buildGenlockRecord(
   current: ScreenGenlock | undefined,
 ): GenlockRecord {
   const typeOf = (v: string | number) =>
-    v === 'genlock' ? GenlockType.genlock : v === 'internalFrame' ? GenlockType.internalFrame : GenlockType.interface;
+    v === SyncLockTypeKey.genLock
+      ? GenlockType.genlock
+      : v === SyncLockTypeKey.internalSource
+        ? GenlockType.internalFrame
+        : GenlockType.interface;
   const type = typeOf(form.syncLockType);
   const sourceId = type === GenlockType.interface ? Number(form.syncLockType) : Number(current?.sourceId ?? 0);
   const frameRateScale = current?.frameRateScale || 100;
@@ -105,4 +109,54 @@ export function buildGenlockRecord(
       percentageScale,
     },
   };
+}
+
+/** How far a sync lock has got, as the devices report it. */
+export const SyncLockStatus = { Syncing: 1, success: 2, error: 3 } as const;
+export type SyncLockStatus = (typeof SyncLockStatus)[keyof typeof SyncLockStatus];
+
+/** The sync sources that are not an interface, as the form holds them. */
+export const SyncLockTypeKey = { genLock: 'genlock', internalSource: 'internalFrame' } as const;
+export type SyncLockTypeKey = (typeof SyncLockTypeKey)[keyof typeof SyncLockTypeKey];
+
+export interface PhasePosition {
+  lineCount: number;
+  pixel: number;
+}
+
+/**
+ * The absolute phase after a pixel or line-count entry. A pixel past the line's end goes on to the
+ * next line's first pixel, one before its start back to the previous line's last (the first and
+ * last lines have no line beyond: there the pixel stops at the line's end, on the last line at its
+ * limit). Moving to the last line lowers the pixel to that line's limit, or to the first pixel
+ * when the line has none. `rangesAt` gives the ranges of a line (the last line's limit differs).
+ */
+export function adjustPhasePosition(
+  change: { pixel?: number; lineCount?: number },
+  current: PhasePosition,
+  rangesAt: (lineCount: number) => SyncLockInputConfig,
+): PhasePosition {
+  const here = rangesAt(current.lineCount);
+  const { min, max } = here.pixelConfig;
+  const lastLine = here.lineCountConfig.max;
+  if (change.pixel !== undefined) {
+    const pixel = change.pixel;
+    if (pixel > max) {
+      if (current.lineCount < lastLine) return { lineCount: current.lineCount + 1, pixel: min };
+      return { lineCount: current.lineCount, pixel: here.pixelConfig.limit || max };
+    }
+    if (pixel < min) {
+      if (current.lineCount > here.lineCountConfig.min) return { lineCount: current.lineCount - 1, pixel: max };
+      return { lineCount: current.lineCount, pixel: min };
+    }
+    const limit = current.lineCount === lastLine ? here.pixelConfig.limit : 0;
+    return { lineCount: current.lineCount, pixel: limit ? Math.min(pixel, limit) : pixel };
+  }
+  if (change.lineCount !== undefined) {
+    const lineCount = change.lineCount;
+    if (lineCount !== lastLine) return { lineCount, pixel: current.pixel };
+    const { limit, min: first } = rangesAt(lineCount).pixelConfig;
+    return { lineCount, pixel: limit ? Math.min(current.pixel, limit) : first };
+  }
+  return current;
 }
