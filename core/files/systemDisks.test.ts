@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   createDiskSource,
+  executePS,
   PS_QUERIES,
   systemDiskLetters,
   UDiskService,
@@ -168,5 +169,35 @@ describe('the U-disk service', () => {
     expect(await service.getUDiskPathName()).toEqual({ code: 0, data: [] });
     expect(log.error).toHaveBeenCalledWith('获取U盘列表失败:', expect.any(Error));
     expect(service.lastRoots()).toEqual([]);
+  });
+});
+
+describe('PowerShell queries', () => {
+  const runWith = (error: Error | null, stdout: string) =>
+    vi.fn((_file: string, _args: string[], _options: unknown, done: (e: Error | null, out: string) => void) =>
+      done(error, stdout),
+    ) as never;
+
+  it('runs with a UTF-8 console, JSON of depth 3 and a 1 MiB output limit', async () => {
+    const run = runWith(null, '{"DeviceID":"E:"}');
+    expect(await executePS(PS_QUERIES.uDisks, log, run)).toEqual({ DeviceID: 'E:' });
+    const [file, args, options] = (run as unknown as { mock: { calls: unknown[][] } }).mock.calls[0] as [
+      string,
+      string[],
+      { maxBuffer: number },
+    ];
+    expect(file).toBe('powershell.exe');
+    expect(args.at(-1)).toMatch(/^chcp 65001 > \$null; .*\| ConvertTo-Json -Depth 3$/);
+    expect(options.maxBuffer).toBe(1_048_576);
+  });
+
+  it.each([
+    ['no output', null, '  ', undefined],
+    ['output that is no JSON', null, 'Get-PhysicalDisk : Access denied', /^JSON解析失败: /],
+    ['a failed run', new Error('not found'), '', /not found/],
+  ] as const)('%s', async (_name, error, stdout, expected) => {
+    const answer = executePS(PS_QUERIES.partitions, log, runWith(error, stdout));
+    if (expected === undefined) expect(await answer).toBeUndefined();
+    else await expect(answer).rejects.toThrow(expected);
   });
 });
