@@ -6,6 +6,7 @@
 export * from './companion/companionWindows';
 export * from './companion/installCompanion';
 export * from './companion/onScreenKeyboard';
+export * from './companion/useCompanionSwitch';
 export * from './companion/useIdleTimeout';
 export * from './monitor/alarmLog';
 export * from './monitor/monitorEvents';

@@ -40,7 +40,6 @@ export function watchIdle(
 export function useIdleTimeout(options: IdleTimeoutOptions): void {
   const { timeoutMs, onTimeout, events, autoStart } = options;
   const eventsKey = (events ?? DEFAULT_EVENTS).join(',');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the events are compared by their text
   useEffect(
     () =>
       watchIdle(window, {
