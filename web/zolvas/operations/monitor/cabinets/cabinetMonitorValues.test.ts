@@ -96,7 +96,12 @@ describe('cabinet display fields', () => {
       'bit error online takes the first entry and its colour',
       V.bitError,
       true,
-      info({ errorBit: [{ value: 9, status: S.error }, { value: 1, status: S.normal }] }),
+      info({
+        errorBit: [
+          { value: 9, status: S.error },
+          { value: 1, status: S.normal },
+        ],
+      }),
       { errorCode: 9, bgColor: C[S.error], hoverErrorCodeColor: C[S.error], extraTooltips: [] },
     ],
   ] as const)('%s', (_name, view, online, given, expected) => {
