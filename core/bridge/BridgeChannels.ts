@@ -13,8 +13,6 @@ import type {
  * A registered handler always wins over this table.
  */
 export const PENDING_SERVICE_CHANNELS: Readonly<Record<string, number | null>> = {
-  getNetworkInfo: BridgeResultCode.unreadable,
-  _getSystemMemoryInfo: null,
   handleCustomKeyImport: BridgeResultCode.unreadable,
   handleCustomKeyExport: BridgeResultCode.invalidContent,
   handlePdfFileValidate: BridgeResultCode.invalidContent,
@@ -22,11 +20,9 @@ export const PENDING_SERVICE_CHANNELS: Readonly<Record<string, number | null>> =
   getSmartScreenStaticPictureStorageUsage: BridgeResultCode.unreadable,
   executeServerProgram: BridgeResultCode.programNotStarted,
   readConfigJson: BridgeResultCode.unreadable,
-  deleteFolderRecursive: null,
   handleExportDeviceQVBFile: BridgeResultCode.saveCancelled,
   uploadCorrectionCoefficient: BridgeResultCode.cancelled,
   excuteTessikTestToolProgram: null,
-  getUDiskPathName: BridgeResultCode.unreadable,
   handleHalbrekRestart: null,
   handleSerialPowerControl: null,
   handleGetComList: null,

@@ -22,6 +22,7 @@ import { registerGalleryChannels } from '../files/galleryFiles';
 import { registerInterfaceFileChannels, serviceDeviceUrls } from '../files/interfaceFiles';
 import { registerIpcFileChannels } from '../files/ipcFiles';
 import { registerQvbExportChannel } from '../files/qvbExport';
+import { registerSystemChannels } from '../files/systemChannels';
 import type { VerificationWorkerClient } from '../files/verificationWorker';
 import type { DesktopHost, DesktopWindow } from '../host/DesktopHost';
 import type { ShellLogger } from '../logs/shellLogs';
@@ -237,11 +238,16 @@ export class DesktopBridgeShell {
       admittedPrograms: [],
     });
     registerFileChannels(channels, fileContext);
+    const disks = registerSystemChannels(channels, {
+      platform,
+      log,
+      testUDiskFolders: () => settings.get('uDiskFolders'),
+    });
     const deviceFileDeps = {
       context: fileContext,
       knownDeviceUrls: () => serviceDeviceUrls(servicePort),
-      // No U-disk list in this shell yet: the by-path channels refuse every path.
-      uDiskRoots: () => null,
+      // The by-path channels accept paths on the U-disks the pages were last shown.
+      uDiskRoots: () => disks.lastRoots(),
     };
     registerInterfaceFileChannels(channels, deviceFileDeps);
     registerIpcFileChannels(channels, deviceFileDeps);

@@ -1,6 +1,4 @@
 import { spawn } from 'node:child_process';
-import { copyFile, readdir, rm } from 'node:fs/promises';
-import { extname, join } from 'node:path';
 import type { SettingsStore } from '../config/settingsStore';
 import type { DesktopHost, DesktopWindow } from '../host/DesktopHost';
 import type { ShellLogger } from '../logs/shellLogs';
@@ -178,19 +176,6 @@ export function registerShellHandlers(channels: BridgeChannels, context: ShellHa
   channels.register('sendVirtualDevices', (devices: unknown) => {
     log.info(`当前在线虚拟设备列表：：：${JSON.stringify(devices)}`);
     settings.set('devices', Array.isArray(devices) ? devices : []);
-  });
-
-  channels.register('copyFileToUDisk', async (request: Record<string, unknown> | undefined) => {
-    const srcPath = request?.srcPath;
-    const destPath = request?.destPath;
-    log.info(`文件复制 ${String(srcPath)} ${String(destPath)} ${String(request?.plugInExportFileName)}`);
-    if (typeof srcPath !== 'string' || typeof destPath !== 'string' || !srcPath || !destPath) return;
-    for (const entry of await readdir(srcPath, { withFileTypes: true })) {
-      if (entry.isFile() && extname(entry.name) === '.companionconfig') {
-        await copyFile(join(srcPath, entry.name), join(destPath, entry.name));
-      }
-    }
-    await rm(srcPath, { recursive: true, force: true }).catch((error) => console.error(error));
   });
 
   channels.register('handleGalleryExportCancel', () => cancelGalleryExport());

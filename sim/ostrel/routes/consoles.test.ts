@@ -63,6 +63,13 @@ describe('console requests', () => {
     expect(consoleOf(MINI.sn).displaySeq).toBe(0);
   });
 
+  it('takes a power request of the local console and refuses an unknown option', async () => {
+    expect((await client.call('setPanelPower', { option: 'restart' })).code).toBe(0);
+    expect(consoleOf(MAX).panelPower).toBe('restart');
+    expect((await client.call('setPanelPower', { option: 'reboot' } as never)).code).toBe(400);
+    expect(consoleOf(MAX).panelPower).toBe('restart');
+  });
+
   it('keeps the last key command of the mini console', async () => {
     const body = { command: 'screenSelectActive', index: 0, payload: { uid: 'hall-wall' }, additionInfos: [] };
     expect((await client.call('consoleKeyCommand', body, 0, atMini())).code).toBe(0);

@@ -10,6 +10,7 @@ import { findScreen } from './layers';
 type ConsoleRoute =
   | 'consoleDataChange'
   | 'consoleKeyCommand'
+  | 'setPanelPower'
   | 'keyBatchBinding'
   | 'keySingleBinding'
   | 'clearLayerBinding'
@@ -81,6 +82,15 @@ export const consoleRoutes = {
     const targets = consolesOf(ctx);
     if (isRefusal(targets)) return targets;
     for (const target of targets) target.keyCommand = structuredClone(body);
+    return ok(null);
+  },
+
+  setPanelPower: (ctx) => {
+    const option = (ctx.body as { option?: unknown } | undefined)?.option;
+    if (option !== 'softShowdown' && option !== 'restart') return refuse(400, 'option is softShowdown or restart');
+    const targets = consolesOf(ctx);
+    if (isRefusal(targets)) return targets;
+    for (const target of targets) target.panelPower = option;
     return ok(null);
   },
 

@@ -33,6 +33,8 @@ export interface SimConsole {
   displaySeq?: number;
   /** The last key command sent to the console (a mini's screen selection). */
   keyCommand: unknown;
+  /** The last power request: `softShowdown` or `restart`. */
+  panelPower?: string;
   /** The take settings a mini console runs its own take with, by key. */
   takeSettings: Record<string, string>;
   readonly requests: SimConsoleRequest[];

@@ -553,6 +553,8 @@ export const serviceRoutes = {
   // Console requests: to the local consoles, or with `Proxy` 1 to the mini console at `ip`/`port`.
   consoleDataChange: route<ConsoleDataChangeBody, null>('PUT', 'ostrel/halbrek/data-change'),
   consoleKeyCommand: route<ConsoleKeyCommandBody, null>('POST', 'ostrel/halbrek/key/command'),
+  /** Shuts the local console down (`softShowdown`) or restarts it (`restart`); answered before it goes down. */
+  setPanelPower: route<{ option: 'softShowdown' | 'restart' }, null>('PUT', 'ostrel/halbrek/panel-power', 10000),
   keyBatchBinding: route<KeyBatchBindingItem[], null>('POST', 'ostrel/halbrek/position/batchBinding', 80000),
   keySingleBinding: route<KeySingleBindingBody, null>('POST', 'ostrel/halbrek/position/singleBinding'),
   /** A mini console's take settings for its switcher; only with `Proxy` 1. */

@@ -3,6 +3,11 @@
 // `OperationsReportListeners` is mounted by the frame.
 // May import the folders below it in the layer order (config … production), through their index.ts.
 
+export * from './companion/companionWindows';
+export * from './companion/installCompanion';
+export * from './companion/onScreenKeyboard';
+export * from './companion/useCompanionSwitch';
+export * from './companion/useIdleTimeout';
 export * from './monitor/alarmLog';
 export * from './monitor/monitorEvents';
 export * from './monitor/monitorReports';

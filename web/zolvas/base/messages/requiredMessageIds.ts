@@ -4598,6 +4598,8 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'monitor-clear-errors-failed': ['device', 'reason'],
   'monitor-display-mode-refused': ['device', 'reason'],
   'monitor-log-delete-failed': ['reason'],
+  'panel-restart-failed': ['reason'],
+  'panel-turnoff-failed': ['reason'],
   'monitor-log-range-hours': ['hours'],
   'mvr-input-max-tips': ['max'],
   'netport-backup-verify-1': ['deviceName'],

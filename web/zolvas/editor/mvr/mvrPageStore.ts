@@ -13,6 +13,8 @@ export interface MvrPageState {
   selectedLayerId: number;
   setSourceDisabled: boolean;
   consoleMvrState: MvrModeState;
+  /** The console's own layout as its last MVR-mode report gave it, whatever holds the window. */
+  consoleMvrReported: MvrModeState;
   /** Set while the companion console window holds the multiviewer open. */
   companionMvrHold: MvrModeState;
   pendingWindows: { screenId: number; data: Rect[] };
@@ -43,6 +45,7 @@ export const MvrPageStore = createStore<MvrPageState>()((set) => ({
   selectedLayerId: 0,
   setSourceDisabled: false,
   consoleMvrState: 'mvrClose',
+  consoleMvrReported: 'mvrClose',
   companionMvrHold: 'mvrClose',
   pendingWindows: { screenId: 0, data: [] },
   setViewed: (sn, guids) =>

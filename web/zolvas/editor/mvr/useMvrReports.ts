@@ -54,6 +54,7 @@ export async function applyConsoleMvrState(body: unknown, deps: ConsoleMvrDeps =
   if (reported !== 'mvrOpen' && reported !== 'mvrClose') return;
   const page = MvrPageStore.getState();
   const held = page.companionMvrHold === 'mvrOpen';
+  MvrPageStore.setState({ consoleMvrReported: reported });
   page.setConsoleMvrState(held ? 'mvrOpen' : (reported as MvrModeState));
   const bridge = deps.bridge();
   if (!bridge) return;

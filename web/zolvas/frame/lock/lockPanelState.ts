@@ -6,6 +6,7 @@ import {
   readStoredLockPassword,
   writePersistedLockState,
 } from './lockPassword';
+import { showPanelPower } from './panelPowerState';
 
 export interface LockPanelState {
   pwd: string;
@@ -21,6 +22,7 @@ export const ConsoleCommand = {
   lockPanel: 'lockPanel',
   companionSwitchOn: 'companionSwitchOn',
   companionSwitchOff: 'companionSwitchOff',
+  closeDevice: 'closeDevice',
 } as const;
 
 export interface ConsoleCommandRecord {
@@ -114,6 +116,9 @@ export function handleConsoleCommand(record: ConsoleCommandRecord | undefined): 
     case ConsoleCommand.companionSwitchOn:
       if (seams.openCompanionWindow) seams.openCompanionWindow({ isCompanionTag: COMPANION_SETTING });
       else seamMissing('openCompanionWindow');
+      return;
+    case ConsoleCommand.closeDevice:
+      showPanelPower('softShowdown');
       return;
     case ConsoleCommand.companionSwitchOff:
       if (seams.closeCompanionWindow) seams.closeCompanionWindow({ isCompanionTag: COMPANION_SETTING });

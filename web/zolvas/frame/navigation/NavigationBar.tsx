@@ -16,6 +16,7 @@ import {
 import { LockPanel } from '../lock/LockPanel';
 import { lockApplication } from '../lock/lockPanelState';
 import { setStoredLockPassword } from '../lock/lockPassword';
+import { PanelPowerConfirm } from '../lock/PanelPowerConfirm';
 import { type FactoryResetOverlay, FactoryResetPoll, hiddenOverlay } from '../mainMenu/factoryReset';
 import { type DialogName, handleMainMenuClick, type MainMenuBar } from '../mainMenu/handleMainMenuClick';
 import { initNavigationBar } from '../mainMenu/initNavigationBar';
@@ -287,6 +288,7 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
         }}
       />
       <LockPanel />
+      <PanelPowerConfirm />
       <UserManualModal
         userManualModalVisible={dialogs.userManual}
         setUserManualModalVisible={(open) => setDialog('userManual', open)}

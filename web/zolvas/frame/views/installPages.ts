@@ -1,5 +1,5 @@
 import { createElement, lazy, Suspense } from 'react';
-import { loadAllMessageTables, type PageRoute } from '../../base';
+import { getDesktopBridge, loadAllMessageTables, type PageRoute } from '../../base';
 import { deviceDetailPageRoutes, deviceUpgradePageRoutes } from '../../device-pages/routes';
 import {
   devicePageRoutes,
@@ -11,6 +11,7 @@ import {
 } from '../../devices';
 import { editorPageRoutes } from '../../editor/routes';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
+import { setUDiskQuery, type UDiskEntry } from '../../kit';
 import {
   cabinetLibraryPageRoutes,
   cabinetLibraryRoute,
@@ -97,6 +98,13 @@ export function installPages(): void {
     ConsoleWorkerBridge: ConsoleWorkerBridgeHost,
   });
   setEnteredDeviceRoute(() => enteredDeviceRoute());
+  // The desktop shell lists the host's U-disks; the plain web runtime has none.
+  setUDiskQuery(async () => {
+    const list = getDesktopBridge()?.getUDiskPathName;
+    if (!list) return { code: 0, data: [] };
+    const answer = await list();
+    return { code: Number(answer?.code ?? -1), data: (answer?.data ?? []) as unknown as UDiskEntry[] };
+  });
   // Until the screens have loaded there is no current screen.
   setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen: () => undefined });
   // The canvas engine loads with the editing pages; the switch waits for it rather than pulling it in.

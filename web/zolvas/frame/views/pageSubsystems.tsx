@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, useEffect } from 'react';
 import { appLogger, loadMessageTableInForce } from '../../base';
 import { neighbour, onHeldXmlConsumeChange } from '../../devices';
+import { setLockPanelSeams } from '../lock/lockPanelState';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { refreshNavItemSupport, setNavItemSupportCheck } from '../navigation/navItems';
 import { lastNavRouteAtom, navigationAtomStore, scenePanelOpenAtom } from '../navigation/navigationSeams';
@@ -108,6 +109,17 @@ function install([screens, attributes, interfaces, editor, presets, sources, led
     });
   });
   setMainMenuServices({ emitFixPageClose: led.emitFixLeaveRequest });
+  // The console's companion key and the main menu open the shell's companion windows.
+  const companion = operations.installCompanion();
+  setLockPanelSeams({
+    openCompanionWindow: (options) => companion.openCompanionWindow(options),
+    closeCompanionWindow: (options) => companion.closeCompanionWindow(options),
+    resetZolvaWindowInfo: () => companion.resetZolvaWindowInfo(),
+  });
+  setMainMenuServices({
+    openCompanionWindow: () =>
+      companion.openCompanionWindow({ isCompanionTag: operations.CompanionWindowType.COMPANION_MANAGER }),
+  });
   screens.setScreenPageSeam('screenAttrItems', () => [...attributes.buildAttrItems(), ...led.ledScreenAttrItems()]);
   screens.setScreenPageSeam('attachAttrHandlers', (controller) =>
     attributes.registerScreenAttrHandlers(controller as never),

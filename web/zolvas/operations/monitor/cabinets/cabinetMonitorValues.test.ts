@@ -61,6 +61,49 @@ describe('cabinet display fields', () => {
       info({ voltage: { value: 4.1, status: S.error }, temperature: { value: 80, status: S.warning } }),
       { extraTooltips: ['voltage', 'heat'], heat: '80.0 ℃' },
     ],
+    [
+      'voltage view adds error bits then heat, coloured by the voltage status',
+      V.voltage,
+      true,
+      info({
+        errorBit: [{ value: 9, status: S.error }],
+        voltage: { value: 4.1, status: S.error },
+        temperature: { value: 80, status: S.warning },
+      }),
+      {
+        extraTooltips: ['errorCode', 'heat'],
+        voltage: '4.10 V',
+        bgColor: C[S.error],
+        hoverVoltageColor: C[S.error],
+        hoverHeatColor: C[S.warning],
+      },
+    ],
+    [
+      'temperature hover colour is the status online, unknown offline',
+      V.temperature,
+      false,
+      info({ temperature: { value: 80, status: S.warning } }),
+      { heat: '80.0 ℃', hoverHeatColor: C[S.unknown] },
+    ],
+    [
+      'bit error offline hides the value and greys the card',
+      V.bitError,
+      false,
+      info({ errorBit: [{ value: 9, status: S.error }] }),
+      { errorCode: '--', bgColor: C[S.unknown], hoverErrorCodeColor: C[S.unknown] },
+    ],
+    [
+      'bit error online takes the first entry and its colour',
+      V.bitError,
+      true,
+      info({
+        errorBit: [
+          { value: 9, status: S.error },
+          { value: 1, status: S.normal },
+        ],
+      }),
+      { errorCode: 9, bgColor: C[S.error], hoverErrorCodeColor: C[S.error], extraTooltips: [] },
+    ],
   ] as const)('%s', (_name, view, online, given, expected) => {
     expect(cabinetDisplayFields(view, online, given, true, scale)).toMatchObject(expected);
   });

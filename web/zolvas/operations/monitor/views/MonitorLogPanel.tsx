@@ -14,7 +14,6 @@ import { useStore } from 'zustand';
 import { KitRangePicker } from '../../../kit/index';
 import { MonitorLogStore, MonitorStore } from '../../stores/operationsStores';
 import { filterAlarmTree } from '../alarmLog';
-import { monitorLogCsv, monitorLogFileName } from '../log/monitorLogCsv';
 import {
   buildDeviceLogEntries,
   eventTypeToViewType,
@@ -27,6 +26,7 @@ import {
   type MonitorLogEntry,
   sortLogEntries,
 } from '../log/monitorLogEntries';
+import { exportMonitorLogCsv } from '../log/monitorLogExport';
 import { MonitorEventType as E } from '../monitorEvents';
 import {
   deleteAlarms,
@@ -152,7 +152,6 @@ export function MonitorLogPanel({
   const [allCount, setAllCount] = useState(0);
   const [folded, setFolded] = useState(false);
   const [note, setNote] = useState('');
-  const exporting = useRef(false);
   const nowEnded = useRef(true);
   const snText = data.sns.join(',');
   const rangeOpen = useStore(MonitorLogStore, (s) => s.rangeOpen);
@@ -246,21 +245,16 @@ export function MonitorLogPanel({
 
   const busy = (data.screen?.screenStatus?.length ?? 0) > 0;
   const exportCsv = async () => {
-    if (!data.screen || busy || exporting.current) return;
-    exporting.current = true;
-    try {
-      const all = await fetchAlarmList(data.sns);
-      if (!all) {
-        setNote(t('monitor-log-export-failed'));
-        return;
-      }
-      const rows = sortLogEntries([...entriesOf(all).values()].flat());
-      const name = monitorLogFileName(t('monitor-log-warning-info'), data.screen.name ?? '', new Date());
-      saveTextAsDownload(monitorLogCsv(rows, t), name, 'text/csv;charset=utf-8;');
-      setNote('');
-    } finally {
-      exporting.current = false;
-    }
+    const outcome = await exportMonitorLogCsv({
+      screen: data.screen,
+      sns: data.sns,
+      fetchAll: fetchAlarmList,
+      entriesOf: (all) => [...entriesOf(all).values()].flat(),
+      format: t,
+      save: (text, name) => saveTextAsDownload(text, name, 'text/csv;charset=utf-8;'),
+    });
+    if (outcome === 'failed') setNote(t('monitor-log-export-failed'));
+    else if (outcome === 'saved') setNote('');
   };
   const deleteAll = () =>
     Modal.confirm({
