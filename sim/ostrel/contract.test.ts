@@ -40,24 +40,22 @@ describe('service contract', () => {
     });
     afterAll(() => service.close());
 
-    it('serves every route of the table (an answer with a code, never a missing route)', async () => {
-      for (const name of routeNames) {
-        const routeEntry = serviceRoutes[name];
-        const res = await fetch(`http://127.0.0.1:${service.httpPort}${SERVICE_BASE_PATH}${routeEntry.path}`, {
-          method: routeEntry.method,
-          headers: routeEntry.method === 'GET' ? {} : { 'content-type': 'application/json' },
-          body: routeEntry.method === 'GET' ? undefined : '{}',
-        });
-        expect(res.status, name).not.toBe(404);
-        // Routes that answer with bytes (modules, files) carry no service record.
-        if (!String(res.headers.get('content-type')).includes('json')) {
-          expect(res.status, name).toBe(200);
-          continue;
-        }
-        const answer = (await res.json()) as { code: unknown; message: unknown };
-        expect(typeof answer.code === 'number' || typeof answer.code === 'string', name).toBe(true);
-        expect(typeof answer.message, name).toBe('string');
+    it.each(routeNames)('serves %s (an answer with a code, never a missing route)', async (name) => {
+      const routeEntry = serviceRoutes[name];
+      const res = await fetch(`http://127.0.0.1:${service.httpPort}${SERVICE_BASE_PATH}${routeEntry.path}`, {
+        method: routeEntry.method,
+        headers: routeEntry.method === 'GET' ? {} : { 'content-type': 'application/json' },
+        body: routeEntry.method === 'GET' ? undefined : '{}',
+      });
+      expect(res.status).not.toBe(404);
+      // Routes that answer with bytes (modules, files) carry no service record.
+      if (!String(res.headers.get('content-type')).includes('json')) {
+        expect(res.status).toBe(200);
+        return;
       }
+      const answer = (await res.json()) as { code: unknown; message: unknown };
+      expect(typeof answer.code === 'number' || typeof answer.code === 'string').toBe(true);
+      expect(typeof answer.message).toBe('string');
     });
 
     it('can build every tag it may send into a frame that parses back', () => {
@@ -120,46 +118,34 @@ describe('service contract', () => {
       expect(routeNames.filter((n) => serviceRoutes[n].method === 'GET' && routeAccess(n) !== 'open')).toEqual([]);
     });
 
-    it('refuses every state-changing route a missing or foreign login with the service code', async () => {
-      // Every one of these is refused before its handler, so their order does not matter: a few
-      // at a time over kept connections (two thousand at once each opened a socket of its own).
-      const sends: Array<() => Promise<string | undefined>> = [];
-      for (const name of changing) {
-        const cases: Array<[string, Record<string, string>]> =
-          routeAccess(name) === 'client'
-            ? [
-                ['no session', { source: 'page-a' }],
-                ['another client session', { ...session, source: 'page-b' }],
-                ['a device token', { source: 'page-a', authorization: ownToken }],
-              ]
-            : [
-                ['no token', { ...deviceA }],
-                ['a made-up token', { ...deviceA, authorization: 'forged' }],
-                ['no token, no device named', {}],
-                // Routes that name their devices in the body judge the token per device (below).
-                ...(namesDevicesInBody(name)
-                  ? []
-                  : [
-                      ['a token of another device', { ...deviceA, authorization: foreignToken }] as [
-                        string,
-                        Record<string, string>,
-                      ],
-                    ]),
-              ];
-        for (const [what, headers] of cases)
-          sends.push(() =>
-            send(name, headers).then((code) => (code === NOT_LOGGED_IN ? undefined : `${name} with ${what}: ${code}`)),
-          );
-      }
-      const wrong: string[] = [];
-      const lane = async () => {
-        for (let next = sends.shift(); next; next = sends.shift()) {
-          const line = await next();
-          if (line !== undefined) wrong.push(line);
-        }
-      };
-      await Promise.all(Array.from({ length: 8 }, lane));
-      expect(wrong).toEqual([]);
+    // One case per route: a few requests each, so the refusals of several hundred routes never
+    // add up against one case's time on a busy machine, and a failure names its route.
+    it.each(changing)('refuses %s to a missing or foreign login with the service code', async (name) => {
+      const cases: Array<[string, Record<string, string>]> =
+        routeAccess(name) === 'client'
+          ? [
+              ['no session', { source: 'page-a' }],
+              ['another client session', { ...session, source: 'page-b' }],
+              ['a device token', { source: 'page-a', authorization: ownToken }],
+            ]
+          : [
+              ['no token', { ...deviceA }],
+              ['a made-up token', { ...deviceA, authorization: 'forged' }],
+              ['no token, no device named', {}],
+              // Routes that name their devices in the body judge the token per device (below).
+              ...(namesDevicesInBody(name)
+                ? []
+                : [
+                    ['a token of another device', { ...deviceA, authorization: foreignToken }] as [
+                      string,
+                      Record<string, string>,
+                    ],
+                  ]),
+            ];
+      const codes = await Promise.all(cases.map(([, headers]) => send(name, headers)));
+      expect(cases.map(([what], i) => `${what}: ${codes[i]}`)).toEqual(
+        cases.map(([what]) => `${what}: ${NOT_LOGGED_IN}`),
+      );
     });
 
     it('refuses a change of a screen to a token of another device', async () => {
@@ -177,15 +163,11 @@ describe('service contract', () => {
       expect(((await res.json()) as { code: number }).code).toBe(NOT_LOGGED_IN);
     });
 
-    it('passes the same routes on to their handlers for a legitimate caller', async () => {
-      const refused: string[] = [];
-      for (const name of changing) {
-        const headers =
-          routeAccess(name) === 'client' ? session : { ...deviceA, authorization: ownToken, source: 'page-a' };
-        if ((await send(name, headers)) === NOT_LOGGED_IN) refused.push(name);
-      }
-      // Handlers that address other devices in the body check those themselves; none of them is named by `{}`.
-      expect(refused).toEqual([]);
+    // Handlers that address other devices in the body check those themselves; none of them is named by `{}`.
+    it.each(changing)('passes %s on to its handler for a legitimate caller', async (name) => {
+      const headers =
+        routeAccess(name) === 'client' ? session : { ...deviceA, authorization: ownToken, source: 'page-a' };
+      expect(await send(name, headers)).not.toBe(NOT_LOGGED_IN);
     });
 
     it('refuses a page of a foreign origin, on a request that needs no preflight too', async () => {
