@@ -3,6 +3,7 @@
 
 import { type DeviceRouting, SourceType } from '../../devices';
 import { ResourceStatus } from '../assessment/resourceStatus';
+import { takeLayerHistoryWindow } from '../canvasEdits/layerWindowEdits';
 import { tellRefusal } from '../edits/editRefusal';
 import { fitLayerToCanvases } from '../layers/canvasFill';
 import { fitLayerWindowToTemplate } from '../layers/layerCanvasList';
@@ -115,12 +116,16 @@ export async function fillLayersToOutputs(
       const remembered = state.historyLayers.find((h) => h.layerId === layer.layerId && h.sn === layer.sn) as
         | { window?: Rect }
         | undefined;
+      // A remembered window is relative to the screen and is used once.
+      const taken = remembered?.window
+        ? takeLayerHistoryWindow(rectOf(remembered.window), layer, deps.store).window
+        : undefined;
       window = fitLayerWindowToTemplate({
         layer,
         screen: g.screen,
         defaultTemplates: state.normalLayout as never,
         customTemplates: state.customLayout as never,
-        rememberedWindow: historyLayerPos ?? remembered?.window,
+        rememberedWindow: historyLayerPos ?? taken,
       }).window;
     } else window = unionWindowOverOutputs(layer, g.screen.mosaic?.outputs, historyLayerPos)?.window;
     if (!window) continue;
