@@ -128,3 +128,38 @@ describe('refused edits of a selected layer', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 });
+
+describe('the cut and fill key of a fill layer', () => {
+  it('a typed curve reaches the cut layer; a refused inversion is told and the switch goes back', async () => {
+    const { page, errors } = await enterEditor();
+    await selectBySerial(page, 'hall-wall', 4, 'Hall A fill', `${A.sn}&14`);
+    await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: 'Advanced' }).click();
+    await waitForView(page, tester('layer-cut-fill-section'));
+    await watchToasts(page);
+    await enter(page, 'cut-fill-curve-start-x', '24');
+    await expect.poll(async () => at(await standInLayer(A.ip, 15), 'cutFill.curve.start.x')).toBe(24);
+    await expect.poll(async () => at(await standInLayer(A.ip, 14), 'cutFill.curve.start.x')).toBe(24);
+    const inverse = page.locator(tester('layer-cut-fill-inverse'));
+    const before = await inverse.getAttribute('aria-checked');
+    await suite.refuseOnce('setCutFillInverse');
+    await inverse.click();
+    await waitForToast(page, TOLD);
+    await expect.poll(() => inverse.getAttribute('aria-checked')).toBe(before);
+    expect(at(await standInLayer(A.ip, 15), 'cutFill.isInverse') ?? 0).toBe(before === 'true' ? 1 : 0);
+    await suite.shot(page, 'cut-fill-key-gray-us');
+    // Taken the next time, and still shown after a reload.
+    await inverse.click();
+    await expect
+      .poll(async () => at(await standInLayer(A.ip, 15), 'cutFill.isInverse'))
+      .toBe(before === 'true' ? 0 : 1);
+    await page.reload();
+    await waitForView(page, tester('layer-attr-column'));
+    await selectBySerial(page, 'hall-wall', 4, 'Hall A fill', `${A.sn}&14`);
+    await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: 'Advanced' }).click();
+    await expect.poll(() => page.locator(field('cut-fill-curve-start-x')).inputValue()).toBe('24');
+    await expect
+      .poll(() => page.locator(tester('layer-cut-fill-inverse')).getAttribute('aria-checked'))
+      .not.toBe(before);
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
